@@ -1,0 +1,2 @@
+// Runs before the client bundle: replaced by the real boot script.
+export {};

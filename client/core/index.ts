@@ -1,0 +1,2 @@
+// The core's public face: other subsystems import `client/core` only.
+export {};

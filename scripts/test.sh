@@ -1,0 +1,8 @@
+#!/usr/bin/env bash
+# Every test of the project, from a fresh clone: installs what is missing, then runs them all.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-chromium.sh
+export ELECTRON_SKIP_BINARY_DOWNLOAD=1
+if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then npm ci; fi
+npm test

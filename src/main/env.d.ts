@@ -1,0 +1,2 @@
+// Ambient declarations of this environment.
+export {};

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+// Browser flows: the built client in Chromium against the local fake server.
+export default defineConfig({
+  test: {
+    name: 'e2e',
+    globals: true,
+    environment: 'node',
+    include: ['e2e/**/*.test.ts'],
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
+    fileParallelism: false,
+  },
+});
