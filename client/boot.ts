@@ -1,2 +1,104 @@
-// Runs before the client bundle: replaced by the real boot script.
-export {};
+// The page's boot script: the first module of the page, run before the client bundle. It reads the
+// embedded page configuration and applies what must be in place before the first paint.
+// It imports only the tiny page-global module, so the rest of the client does not load with it.
+import { isConfigRecord, PAGE_CONFIG_ELEMENT_CLASS, PAGE_CONFIG_GLOBAL, type PageConfigRecord } from './core/config/pageGlobal';
+
+export const DARK_THEME_COLOR = '#121212';
+const DEFAULT_THEME_SCHEME = 'default';
+const KEY_CODE_C = 67;
+const KEY_CODE_X = 88;
+
+export interface BootEnvironment {
+  document: Document;
+  /** The page's local storage; null where the browser refuses it. */
+  storage: Storage | null;
+  /** Where the page configuration is published. */
+  target: { [PAGE_CONFIG_GLOBAL]?: PageConfigRecord };
+}
+
+function pageLocalStorage(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+function readStorage(storage: Storage | null, key: string): string | null {
+  try {
+    return storage?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The embedded configuration: null when the element's text is not a JSON record. */
+function readEmbeddedConfig(doc: Document): PageConfigRecord | null {
+  const element = doc.querySelector(`.${PAGE_CONFIG_ELEMENT_CLASS}`);
+  if (!element) return {};
+  // Read once, then gone: nothing else on the page gets to see or change it.
+  element.remove();
+  try {
+    const parsed: unknown = JSON.parse(element.textContent ?? '');
+    if (isConfigRecord(parsed)) return parsed;
+    console.error('boot: the page configuration is not a JSON object');
+  } catch (error) {
+    console.error('boot: the page configuration is not valid JSON', error);
+  }
+  return null;
+}
+
+function storedTheme(storage: Storage | null): unknown {
+  const text = readStorage(storage, 'theme');
+  if (text === null) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+function applyTheme(doc: Document, config: PageConfigRecord, storage: Storage | null): void {
+  const scheme = typeof config.themeScheme === 'string' ? config.themeScheme : DEFAULT_THEME_SCHEME;
+  if (scheme !== DEFAULT_THEME_SCHEME) doc.documentElement.setAttribute('theme', scheme);
+  const theme = storedTheme(storage);
+  if (typeof theme === 'string' && theme.includes('dark')) {
+    doc.documentElement.setAttribute('theme', theme);
+    doc.querySelector('meta[name="theme-color"]')?.setAttribute('content', DARK_THEME_COLOR);
+  }
+}
+
+function protectFromCopying(doc: Document): void {
+  const style = doc.createElement('style');
+  style.textContent = 'body { -webkit-user-select: none; user-select: none; }';
+  doc.head.appendChild(style);
+  const cancel = (event: Event) => event.preventDefault();
+  doc.addEventListener('copy', cancel, true);
+  doc.addEventListener('cut', cancel, true);
+  doc.addEventListener(
+    'keydown',
+    (event) => {
+      if ((event.ctrlKey || event.metaKey) && (event.keyCode === KEY_CODE_C || event.keyCode === KEY_CODE_X)) event.preventDefault();
+    },
+    true,
+  );
+}
+
+/** Runs the boot steps and gives the page configuration it published. */
+export function bootPage(
+  env: BootEnvironment = { document, storage: pageLocalStorage(), target: window },
+): PageConfigRecord {
+  const { document: doc, storage, target } = env;
+  const embedded = readEmbeddedConfig(doc);
+  const config = embedded ?? {};
+  target[PAGE_CONFIG_GLOBAL] = config;
+  // A configuration that cannot be read applies nothing: the page still starts, with defaults.
+  if (embedded === null) return config;
+
+  applyTheme(doc, config, storage);
+  if (readStorage(storage, 'reduced_animations') === 'true') doc.body?.setAttribute('reduced_animations', 'true');
+  if (config.isCopyContentDisabled === true) protectFromCopying(doc);
+  return config;
+}
+
+bootPage();

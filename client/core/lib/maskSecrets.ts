@@ -1,0 +1,85 @@
+// One place that decides what a secret looks like, so a record can be logged or stored in
+// diagnostics without its tokens, passwords or private key material.
+import { splitKeyWords } from './keyWords';
+
+export const REDACTED = '[redacted]';
+
+const SECRET_WORDS = new Set([
+  'token',
+  'tokens',
+  'password',
+  'passwords',
+  'passwd',
+  'passphrase',
+  'secret',
+  'secrets',
+  'pincode',
+  'otp',
+  'cookie',
+  'cookies',
+  'authorization',
+  'credentials',
+]);
+
+// A bare "code" is a sign-in code; "country_code" or "error_code" are not secrets.
+const SECRET_CODE_PREFIXES = new Set(['sms', 'confirmation', 'confirm', 'auth', 'otp', 'pin', 'verification', 'activation', 'access', 'login']);
+const SECRET_KEY_PREFIXES = new Set(['private', 'secret', 'auth', 'encryption', 'sign', 'signing', 'session', 'api', 'access', 'symmetric']);
+// A key record's `body` is secret under these parents (`private: {id, body}`); public key bodies are not.
+const SECRET_BODY_PARENTS = new Set(['private', 'secret']);
+
+/** Whether the value under `key` (inside a record held under `parentKey`) is to be hidden. */
+export function isSecretKey(key: string, parentKey?: string): boolean {
+  const words = splitKeyWords(key).map((word) => word.toLowerCase());
+  if (words.length === 0) return false;
+  if (words.some((word) => SECRET_WORDS.has(word))) return true;
+  const last = words[words.length - 1];
+  const before = words.length > 1 ? words[words.length - 2] : undefined;
+  if (last === 'code') return before === undefined || SECRET_CODE_PREFIXES.has(before);
+  if (last === 'pin') return true;
+  if (last === 'key' || last === 'keys') return before !== undefined && SECRET_KEY_PREFIXES.has(before);
+  if (last === 'body' && words.length === 1 && parentKey !== undefined) {
+    return splitKeyWords(parentKey).some((word) => SECRET_BODY_PARENTS.has(word.toLowerCase()));
+  }
+  return false;
+}
+
+function isPlainRecord(value: object): boolean {
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function maskValue(value: unknown): unknown {
+  // Flags and empty values tell what happened without giving anything away.
+  if (value === null || value === undefined || typeof value === 'boolean') return value;
+  return REDACTED;
+}
+
+/**
+ * A copy of `value` in which every secret-looking entry is "[redacted]". Records and lists are
+ * copied; dates, byte arrays and other class instances are kept as they are. Repeated
+ * references become "[circular]" so that a log line can always be built.
+ */
+export function maskSecrets<T>(value: T): T {
+  const seen = new WeakSet<object>();
+  const walk = (current: unknown, parentKey: string | undefined): unknown => {
+    if (current === null || typeof current !== 'object') return current;
+    if (seen.has(current)) return '[circular]';
+    if (Array.isArray(current)) {
+      seen.add(current);
+      const copy = current.map((item) => walk(item, parentKey));
+      seen.delete(current);
+      return copy;
+    }
+    if (!isPlainRecord(current)) return current;
+    seen.add(current);
+    const copy: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(current)) {
+      const masked = isSecretKey(key, parentKey) ? maskValue(item) : walk(item, key);
+      // defineProperty keeps a wire key "__proto__" an ordinary entry of the copy.
+      Object.defineProperty(copy, key, { value: masked, enumerable: true, writable: true, configurable: true });
+    }
+    seen.delete(current);
+    return copy;
+  };
+  return walk(value, undefined) as T;
+}

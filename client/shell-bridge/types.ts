@@ -1,0 +1,68 @@
+// The operation groups the desktop shell's bridge publishes on the page's global object.
+// Types only: the bridge script implements them, the page calls them through `getBridgeGroup`.
+
+/** Unsubscribes an event callback handed to the bridge. */
+export type BridgeUnsubscribe = () => void;
+
+/** What the shell reads of a configuration record it is sent. */
+export interface BridgeConfigRecord {
+  environment?: string;
+  platformPackageId?: string;
+  [key: string]: unknown;
+}
+
+export interface DockBridge {
+  /** An empty text clears the badge. */
+  setBadge(text: string, config: BridgeConfigRecord): void;
+  showWindow(): void;
+  hideWindow(): void;
+  /** Shows the tray icon of the configuration's `platformPackageId`. */
+  initTrayIcon(config: BridgeConfigRecord): void;
+  requestHideWindow(callback: () => void): BridgeUnsubscribe | void;
+  onAppQuitRequest(callback: () => void): BridgeUnsubscribe | void;
+  reloadApp(callback: () => void): BridgeUnsubscribe | void;
+  onInstallAppUpdateRequest(callback: () => void): BridgeUnsubscribe | void;
+  quitApp(): void;
+  installAppUpdate(): void;
+  setWindowSizeById(windowId: string | number, width: number, height: number): void;
+  closeWindowById(windowId: string | number): void;
+  setPowerScreenLock(isActive: boolean): void;
+  flashDockStart(): void;
+  flashDockStop(): void;
+  setScreenCaptureDisabled(isDisabled: boolean): void;
+  setCopyContentDisabled(): void;
+  setCopyContentEnabled(): void;
+}
+
+export interface AppConfigBridge {
+  /** The shell keeps the last configuration it was sent for its own use. */
+  send(configuration: BridgeConfigRecord): void;
+}
+
+/** The platform files as the shell read them. */
+export interface FullPlatformConfig {
+  /** The operating system's name, "win32" on Windows. */
+  platform: string;
+  /** Section [AppConfig] of "AppConfig.ini" (Windows only). */
+  iniConfig: Record<string, unknown>;
+  /** "AppConfig.json" of the user data folder (other systems). */
+  jsonConfig: Record<string, unknown>;
+}
+
+export interface EditableVelmoraConfigBridge {
+  /** Synchronous: "velmora-config.json" of the user data folder, or an empty record. */
+  loadSync(options: { defaultConfig: BridgeConfigRecord }): Record<string, unknown>;
+  /** Synchronous: writes the editable configuration; true when written. */
+  saveSync(options: { configuration: Record<string, unknown> }): boolean;
+  /** Synchronous. */
+  loadFullConfigSync(): FullPlatformConfig;
+}
+
+/** Every bridge group the page knows, by the name it is published under. */
+export interface BridgeGroups {
+  dock: DockBridge;
+  appConfig: AppConfigBridge;
+  editableVelmoraConfig: EditableVelmoraConfigBridge;
+}
+
+export type BridgeGroupName = keyof BridgeGroups;
