@@ -7,7 +7,9 @@ const root = import.meta.dirname;
 // One build for the page, its workers (bundled through `new Worker(new URL(...))`) and the viewer page.
 export default defineConfig({
   root,
-  base: './',
+  // Absolute asset paths so deep routes ("/chats/…") load in a browser; a packaged shell build that loads
+  // the page from files sets CLIENT_BASE=./ instead.
+  base: process.env.CLIENT_BASE ?? '/',
   plugins: [react()],
   worker: { format: 'es' },
   build: {

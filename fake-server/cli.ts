@@ -1,0 +1,56 @@
+// `npm run fake-server [-- --port N] [--serve-client DIR]`: the fake RTS/CTS server for a person's local run.
+import { readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { loadOrMakeLocalCertificate } from './cert';
+import { localPageConfig, readPageConfig } from './client-files';
+import { startFakeServer } from './server';
+
+const DEFAULT_PORT = 8443;
+// Ignored by git; holds the local certificate between runs.
+const STATE_DIR = resolve(import.meta.dirname, '..', '.fake-server');
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string', default: String(DEFAULT_PORT) },
+      'serve-client': { type: 'string' },
+      help: { type: 'boolean', short: 'h', default: false },
+    },
+  });
+  if (values.help) {
+    console.log('usage: tsx fake-server/cli.ts [--port N] [--serve-client DIR]');
+    return;
+  }
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port: not a port number: ${values.port}`);
+
+  const clientDir = values['serve-client'] ? resolve(values['serve-client']) : undefined;
+  let builtConfig: Record<string, unknown> | null = null;
+  if (clientDir) {
+    const html = await readFile(join(clientDir, 'index.html'), 'utf8').catch(() => {
+      throw new Error(`--serve-client: no index.html in ${clientDir} (build the client first: npm run build)`);
+    });
+    builtConfig = readPageConfig(html);
+  }
+
+  const certificate = await loadOrMakeLocalCertificate(STATE_DIR);
+  const server = await startFakeServer({ port, clientDir, certificate });
+  if (clientDir) server.setPageConfig(localPageConfig(builtConfig, server.host));
+
+  console.log(`Fake RTS/CTS server: REST ${server.url}/api/v1..v4, socket ${server.socketUrl}`);
+  if (clientDir) console.log(`Web client: open ${server.url}/`);
+  console.log(`The certificate is self-signed and made on this machine (SHA-256 ${server.certFingerprint}):`);
+  console.log('accept it once in the browser when it warns. Ctrl+C stops the server.');
+
+  const stop = (): void => {
+    server.stop().then(() => process.exit(0), () => process.exit(1));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
