@@ -1,0 +1,3 @@
+export const IFRAME_COMMANDS_EVENTS = {
+  RUN_COMMAND: 'run-command',
+} as const;

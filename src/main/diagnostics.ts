@@ -1,0 +1,2 @@
+// Process metrics and heap tracking for the page; still to come.
+export function registerIpc(): void {}

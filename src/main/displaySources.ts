@@ -1,0 +1,2 @@
+// Screen-capture sources for the page; still to come.
+export function handleGetSources(): void {}
