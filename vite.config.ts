@@ -21,6 +21,7 @@ export default defineConfig({
       input: {
         main: resolve(root, 'index.html'),
         viewer: resolve(root, 'viewer/index.html'),
+        unsupported: resolve(root, 'unsupported.html'),
       },
     },
   },

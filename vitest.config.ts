@@ -5,6 +5,8 @@ export default defineConfig({
   plugins: [react()],
   test: {
     globals: true,
+    // Logs of passing tests are noise in CI; a failing test still shows its own.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { startApp } from './core';
 
-const element = document.getElementById('app');
-if (element) createRoot(element).render(<div className="app" />);
+// The start routine: stored state loaded and migrated, the store created, the root rendered into "#app".
+void startApp().catch((error: unknown) => console.error('startApp error:', error));

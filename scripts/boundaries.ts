@@ -21,7 +21,7 @@ export function environmentOf(path: string): Environment {
 export function isPure(path: string): boolean {
   const p = path.split(sep).join('/');
   return (
-    /(^|\/)(lib|constants)\//.test(p) ||
+    /(^|\/)(lib|constants)(\/|$)/.test(p) ||
     /(^|\/)types(\.d)?\.ts$/.test(p) ||
     p.endsWith('.d.ts') ||
     p.startsWith('src/constants/')

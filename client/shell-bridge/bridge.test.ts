@@ -9,7 +9,7 @@ afterEach(() => {
 
 describe('shell bridge access', () => {
   it('knows the groups it is built for', () => {
-    expect(bridgeGroupNames).toEqual(['dock', 'appConfig', 'editableVelmoraConfig']);
+    expect(bridgeGroupNames).toEqual(['dock', 'appConfig', 'editableVelmoraConfig', 'keychainDB', 'basicAuthDB']);
   });
 
   it('skips every call in a browser, where no group is published', () => {

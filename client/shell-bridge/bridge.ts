@@ -7,6 +7,8 @@ const KNOWN_GROUPS: { readonly [K in BridgeGroupName]: true } = {
   dock: true,
   appConfig: true,
   editableVelmoraConfig: true,
+  keychainDB: true,
+  basicAuthDB: true,
 };
 
 export const bridgeGroupNames = Object.keys(KNOWN_GROUPS) as BridgeGroupName[];

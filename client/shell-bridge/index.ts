@@ -9,4 +9,6 @@ export type {
   DockBridge,
   EditableVelmoraConfigBridge,
   FullPlatformConfig,
+  LoginDataStoreBridge,
 } from './types';
+export * from './state/lifecycle';

@@ -58,11 +58,24 @@ export interface EditableVelmoraConfigBridge {
   loadFullConfigSync(): FullPlatformConfig;
 }
 
+/** A storage driver of the shell's login-data store: the record is merged into what is stored. */
+export interface LoginDataStoreBridge {
+  /** The key is not sent; resolves once the shell has stored the value. */
+  save(key: string, value: Record<string, unknown>): Promise<void>;
+  /** The whole stored record; an empty record when nothing is stored. */
+  load(): Promise<Record<string, unknown>>;
+  drop(): void;
+  open(): void;
+  close(): void;
+}
+
 /** Every bridge group the page knows, by the name it is published under. */
 export interface BridgeGroups {
   dock: DockBridge;
   appConfig: AppConfigBridge;
   editableVelmoraConfig: EditableVelmoraConfigBridge;
+  keychainDB: LoginDataStoreBridge;
+  basicAuthDB: LoginDataStoreBridge;
 }
 
 export type BridgeGroupName = keyof BridgeGroups;

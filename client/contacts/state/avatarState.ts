@@ -1,0 +1,136 @@
+// The avatar cache: one entry per avatar URL, holding the downloaded picture's object URL.
+// Not persisted: object URLs live only as long as the page. The fetch, retry and trim tasks act on these cases.
+
+export interface AvatarCacheEntry {
+  isLoading: boolean;
+  error: true | null;
+  /** The failure is final (the server answered 404). */
+  permanent: boolean;
+  blobUrl?: string;
+  lastFetched: number | null;
+  lastAttemptAt: number | null;
+  attempts: number;
+  refCount: number;
+}
+
+export type AvatarState = Record<string, AvatarCacheEntry>;
+
+export const initialAvatarState: AvatarState = {};
+
+export const emptyAvatarEntry: Readonly<AvatarCacheEntry> = Object.freeze({
+  isLoading: false,
+  error: null,
+  permanent: false,
+  lastFetched: null,
+  lastAttemptAt: null,
+  attempts: 0,
+  refCount: 0,
+});
+
+export const ADD_AVATAR_REF = 'ADD_AVATAR_REF';
+export const REMOVE_AVATAR_REF = 'REMOVE_AVATAR_REF';
+export const START_AVATAR_FETCH = 'START_AVATAR_FETCH';
+export const AVATAR_FETCHED = 'AVATAR_FETCHED';
+export const AVATAR_FETCH_FAILED = 'AVATAR_FETCH_FAILED';
+export const RESET_PERMANENT_AVATAR_FAILURES = 'RESET_PERMANENT_AVATAR_FAILURES';
+export const RESET_AVATAR_ATTEMPTS = 'RESET_AVATAR_ATTEMPTS';
+
+export const addAvatarRef = (avatarUrl: string) => ({ type: ADD_AVATAR_REF, payload: avatarUrl }) as const;
+export const removeAvatarRef = (avatarUrl: string) => ({ type: REMOVE_AVATAR_REF, payload: avatarUrl }) as const;
+export const startAvatarFetch = (avatarUrl: string) => ({ type: START_AVATAR_FETCH, payload: avatarUrl }) as const;
+export const avatarFetched = (payload: { avatarUrl: string; blobUrl: string }) =>
+  ({ type: AVATAR_FETCHED, payload }) as const;
+export const avatarFetchFailed = (payload: { avatarUrl: string; permanent?: boolean }) =>
+  ({ type: AVATAR_FETCH_FAILED, payload }) as const;
+export const resetPermanentAvatarFailures = () => ({ type: RESET_PERMANENT_AVATAR_FAILURES }) as const;
+export const resetAvatarAttempts = (avatarUrl: string) => ({ type: RESET_AVATAR_ATTEMPTS, payload: avatarUrl }) as const;
+
+type AvatarAction =
+  | ReturnType<typeof addAvatarRef>
+  | ReturnType<typeof removeAvatarRef>
+  | ReturnType<typeof startAvatarFetch>
+  | ReturnType<typeof avatarFetched>
+  | ReturnType<typeof avatarFetchFailed>
+  | ReturnType<typeof resetPermanentAvatarFailures>
+  | ReturnType<typeof resetAvatarAttempts>;
+
+function revoke(blobUrl: string | undefined) {
+  if (blobUrl && typeof URL !== 'undefined' && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(blobUrl);
+}
+
+const withEntry = (state: AvatarState, url: string, entry: AvatarCacheEntry): AvatarState => ({ ...state, [url]: entry });
+
+export function avatarStateReducer(
+  state: AvatarState = initialAvatarState,
+  action: AvatarAction | { type: string; payload?: unknown },
+  now: () => number = Date.now,
+): AvatarState {
+  const typed = action as AvatarAction;
+  switch (typed.type) {
+    case ADD_AVATAR_REF: {
+      const entry = state[typed.payload] ?? emptyAvatarEntry;
+      return withEntry(state, typed.payload, { ...entry, refCount: entry.refCount + 1 });
+    }
+    case REMOVE_AVATAR_REF: {
+      const entry = state[typed.payload];
+      if (!entry) return state;
+      return withEntry(state, typed.payload, { ...entry, refCount: Math.max(0, entry.refCount - 1) });
+    }
+    case START_AVATAR_FETCH: {
+      const entry = state[typed.payload] ?? emptyAvatarEntry;
+      return withEntry(state, typed.payload, {
+        ...entry,
+        isLoading: true,
+        error: null,
+        attempts: entry.attempts + 1,
+        lastAttemptAt: now(),
+      });
+    }
+    case AVATAR_FETCHED: {
+      const { avatarUrl, blobUrl } = typed.payload;
+      const entry = state[avatarUrl] ?? emptyAvatarEntry;
+      if (entry.blobUrl && entry.blobUrl !== blobUrl) revoke(entry.blobUrl);
+      return withEntry(state, avatarUrl, { ...entry, blobUrl, isLoading: false, lastFetched: now(), error: null });
+    }
+    case AVATAR_FETCH_FAILED: {
+      const { avatarUrl, permanent = false } = typed.payload ?? {};
+      if (!avatarUrl) return state;
+      const entry = state[avatarUrl];
+      if (!entry) {
+        return withEntry(state, avatarUrl, { ...emptyAvatarEntry, error: true, permanent, lastAttemptAt: now(), attempts: 1 });
+      }
+      revoke(entry.blobUrl);
+      const { blobUrl: _dropped, ...rest } = entry;
+      return withEntry(state, avatarUrl, {
+        ...rest,
+        isLoading: false,
+        error: true,
+        permanent: entry.permanent || permanent,
+        lastAttemptAt: now(),
+      });
+    }
+    case RESET_PERMANENT_AVATAR_FAILURES: {
+      let next: AvatarState | null = null;
+      for (const [url, entry] of Object.entries(state)) {
+        if (!entry.permanent) continue;
+        next ??= { ...state };
+        next[url] = { ...entry, permanent: false, attempts: 0 };
+      }
+      return next ?? state;
+    }
+    case RESET_AVATAR_ATTEMPTS: {
+      const entry = state[typed.payload];
+      if (!entry) return state;
+      return withEntry(state, typed.payload, { ...entry, attempts: 0, lastAttemptAt: null });
+    }
+    default:
+      return state;
+  }
+}
+
+export const selectAvatarState = (state: { avatarState?: AvatarState }): AvatarState =>
+  state.avatarState ?? initialAvatarState;
+
+/** The entry of one URL; a URL without an entry reads as the empty entry. */
+export const selectAvatarEntry = (state: { avatarState?: AvatarState }, avatarUrl: string | null | undefined) =>
+  (avatarUrl ? selectAvatarState(state)[avatarUrl] : undefined) ?? emptyAvatarEntry;

@@ -1,0 +1,137 @@
+// What the application root, the notifier stack and the alert page read of other subsystems'
+// slices, and the actions of theirs they dispatch. Each entry keeps the name its owner will export;
+// a flag reads false (and a record empty) until the owner's slice exists. When an owner lands, its
+// entry here becomes a re-export from its face.
+import { createAction } from '../lib/actionCreator';
+
+type State = Record<string, any>;
+const record = (value: unknown): Record<string, any> => (typeof value === 'object' && value !== null ? (value as Record<string, any>) : {});
+
+// Authentication and server accounts (the user slice).
+export interface UserView {
+  authStatus?: string;
+  isGuest?: boolean;
+  isGuestCallHangupTriggered?: boolean;
+  connType?: string;
+}
+export const selectUserView = (state: State): UserView => record(state.user);
+
+// Chats: group chats, a guest's chat, the join-by-link dialog.
+export const selectIsAnyGroupChatExist = (state: State): boolean => {
+  const list = record(state.chats).chatList ?? record(state.chats).list;
+  return Array.isArray(list) && list.some((chat) => record(chat).groupChatType === 'group_chat' || record(chat).chatType === 'group_chat');
+};
+export const selectIsGuestChatListEmpty = (state: State): boolean => {
+  const list = record(state.chats).chatList ?? record(state.chats).list;
+  return !Array.isArray(list) || list.length === 0;
+};
+export const selectGuestChat = (state: State): { groupChatId?: string; active?: boolean } | null => {
+  const chat = record(state.chats).guestChat;
+  return chat ? record(chat) : null;
+};
+export const CLOSE_JOIN_CHAT_MODAL = 'CLOSE_JOIN_CHAT_MODAL';
+export const CLEAR_DECODED_JOIN_LINK_DATA = 'CLEAR_DECODED_JOIN_LINK_DATA';
+export const closeJoinChatModal = createAction(CLOSE_JOIN_CHAT_MODAL);
+export const clearDecodedJoinLinkData = createAction(CLEAR_DECODED_JOIN_LINK_DATA);
+
+// Calls and media.
+export const SET_SHOW_JOIN_LEFT_NOTIFICATIONS = 'SET_SHOW_JOIN_LEFT_NOTIFICATIONS';
+export const setShowJoinLeftNotifications = createAction(
+  SET_SHOW_JOIN_LEFT_NOTIFICATIONS,
+  (payload: { showJoinLeftNotifications: boolean; callId: string }) => payload,
+);
+export const selectSip = (state: State): { status?: string } => record(state.sip);
+export const selectIsCallMinimized = (state: State): boolean => record(state.groupCall).minimized === true;
+export const selectIsCallInSeparateWindow = (state: State): boolean => record(state.groupCall).isCallInSeparateWindow === true;
+export const selectRemoteDesktop = (state: State) => record(state.remoteDesktop);
+
+// Desktop shell: the update slice and its actions.
+export const CHECK_DESKTOP_UPDATE = 'CHECK_DESKTOP_UPDATE';
+export const OPEN_DESKTOP_UPDATE_MODAL = 'OPEN_DESKTOP_UPDATE_MODAL';
+export const checkDesktopUpdate = createAction(CHECK_DESKTOP_UPDATE);
+export const openDesktopUpdateModal = createAction(OPEN_DESKTOP_UPDATE_MODAL, (payload: { force: boolean }) => payload);
+export const selectUpdate = (state: State) => record(state.update);
+
+type LinkOpener = (url: string) => void;
+type DataClearer = () => void | Promise<void>;
+
+// The desktop shell installs its own forms of these two; a browser opens a new tab and has no
+// desktop data to clear.
+let openExternalLink: LinkOpener = (url) => {
+  window.open(url, '_blank', 'noopener,noreferrer');
+};
+let clearDesktopData: DataClearer = () => {
+  console.warn('clearDesktopAppData: no desktop data store here');
+};
+
+export function setExternalLinkOpener(opener: LinkOpener | null, clearer?: DataClearer | null): void {
+  if (opener) openExternalLink = opener;
+  if (clearer) clearDesktopData = clearer;
+}
+
+/** Opens an address outside the client. */
+export function handleOpenExternalLink(url: string): void {
+  try {
+    openExternalLink(url);
+  } catch (error) {
+    console.error('handleOpenExternalLink error:', error);
+  }
+}
+
+/** Asks the shell to clear the desktop client's stored data. */
+export async function clearDesktopAppData(): Promise<void> {
+  try {
+    await clearDesktopData();
+  } catch (error) {
+    console.error('clearDesktopAppData error:', error);
+  }
+}
+
+/** Clears the web client's caches and reloads the page. */
+export async function clearCacheAndReload(): Promise<void> {
+  try {
+    if (typeof caches !== 'undefined') {
+      const keys = await caches.keys();
+      await Promise.all(keys.map((key) => caches.delete(key)));
+    }
+  } catch (error) {
+    console.warn('clearCacheAndReload error:', error);
+  }
+  window.location.reload();
+}
+
+// Settings: support, PIN, client settings, public-edition notices.
+export const OPEN_FAQ_MODAL = 'OPEN_FAQ_MODAL';
+export const openFaqModal = createAction(OPEN_FAQ_MODAL);
+export interface AdminInfo {
+  fullName?: string | null;
+  emails?: (string | null)[] | null;
+  phone?: string | null;
+  address?: string | null;
+}
+export const selectAdminInfo = (state: State): AdminInfo | null => {
+  const info = record(state.support).adminInfo;
+  return info ? record(info) : null;
+};
+export const selectShowDevSettingsInModal = (state: State): boolean => record(record(state.settings).client).showDevSettingsInModal === true;
+export const selectIsLockScreenVisible = (state: State): boolean => record(state.pinCode).isLockScreenVisible === true;
+export const selectIsPublicAppVersionInfoModalVisible = (state: State): boolean =>
+  record(state.auth).isPublicAppVersionInfoModalVisible === true;
+export const selectIsPublicAppVersionNoticeModalVisible = (state: State): boolean =>
+  record(state.auth).isPublicAppVersionNoticeModalVisible === true;
+/** Corporate features are hidden in the public server edition. */
+export const selectHidesCorporateFeatures = (state: State): boolean => record(state.auth).hidesCorporateFeatures === true;
+export const selectServerVersion = (state: State): string | null => {
+  const connType = record(state.user).connType === 'cts' ? 'cts' : 'rts';
+  const version = record(record(record(state.settings).server)[connType]).serverVersion;
+  return typeof version === 'string' || typeof version === 'number' ? String(version) : null;
+};
+
+// SmartApps.
+export const SmartAppLayoutType = { FULL: 'full', HALF: 'half' } as const;
+export const selectIsSmartAppsColumnShowed = (state: State): boolean => record(state.smartApps).isSmartAppsColumnShowed === true;
+export const selectSmartAppLayoutType = (state: State): string | null => record(state.smartApps).smartAppLayoutType ?? null;
+export const selectDisableSmartApps = (state: State): boolean => record(state.smartApps).disableSmartApps === true;
+
+// The core's sleep-mode watch.
+export const selectSleepModeOff = (state: State): boolean => record(state.ui).sleepModeOff === true;

@@ -1,0 +1,177 @@
+// Constants of the call machinery shared with the rest of the client: call states, video
+// resolutions and quality levels, simulcast bitrates, and the group-call and room socket names.
+import { enumValues } from '../lib/enumeration';
+
+/** The resolution of outgoing video; it picks the row of the bitrate tables. */
+export const VideoResolution = {
+  HD: 'HD',
+  FULL_HD: 'FULL_HD',
+} as const;
+export type VideoResolution = (typeof VideoResolution)[keyof typeof VideoResolution];
+
+export const CallStatus = {
+  IDLE: 'idle',
+  SELECT_MEDIA_FOR_OFFER: 'media_offer',
+  SELECT_MEDIA_FOR_JOIN: 'media_join',
+  OFFER_SENDING: 'offer_sending',
+  OFFER: 'offer',
+  ANSWER: 'answer',
+  HANGUP: 'hangup',
+} as const;
+export type CallStatus = (typeof CallStatus)[keyof typeof CallStatus];
+
+export const OutgoingVideoQuality = {
+  LOW: 8,
+  MEDIUM: 16,
+  HIGH: 32,
+} as const;
+export type OutgoingVideoQuality = (typeof OutgoingVideoQuality)[keyof typeof OutgoingVideoQuality];
+export const defaultOutgoingVideoQuality: OutgoingVideoQuality = OutgoingVideoQuality.HIGH;
+
+/** Simulcast layers of the outgoing camera video, scaled down by 4, 2 and 1. */
+export const SimulcastLayer = {
+  LOW: 'l',
+  MEDIUM: 'm',
+  HIGH: 'h',
+} as const;
+export type SimulcastLayer = (typeof SimulcastLayer)[keyof typeof SimulcastLayer];
+
+/** "l" is always sent, "m" from `MEDIUM` up, "h" only at `HIGH`. */
+export function isSimulcastLayerActive(layer: SimulcastLayer, quality: OutgoingVideoQuality): boolean {
+  switch (layer) {
+    case SimulcastLayer.LOW:
+      return true;
+    case SimulcastLayer.MEDIUM:
+      return quality >= OutgoingVideoQuality.MEDIUM;
+    case SimulcastLayer.HIGH:
+      return quality >= OutgoingVideoQuality.HIGH;
+    default:
+      return false;
+  }
+}
+
+export const IncomingVideoQuality = {
+  OFF_EXCEPT_SHARING: -2,
+  OFF: -1,
+  LOW: 0,
+  MEDIUM: 1,
+  HIGH: 2,
+} as const;
+export type IncomingVideoQuality = (typeof IncomingVideoQuality)[keyof typeof IncomingVideoQuality];
+
+export const ConnectionQuality = {
+  HIGH: 'high',
+  MEDIUM: 'medium',
+  LOW: 'low',
+  VERY_LOW: 'very-low',
+} as const;
+export type ConnectionQuality = (typeof ConnectionQuality)[keyof typeof ConnectionQuality];
+
+export interface LayerBitrates {
+  readonly LOW: number;
+  readonly MID: number;
+  readonly HIGH: number;
+}
+export type SimulcastBitrateTable = Readonly<Record<VideoResolution, LayerBitrates>>;
+
+/**
+ * Maximum bitrates (bit/s) of the three layers by resolution. `VP8` and `VP9` are read by those
+ * encodings of the camera video; `THIRD` is kept as given, no sender path is tied to it yet.
+ */
+export const simulcastBitrates = {
+  VP8: {
+    HD: { LOW: 160_000, MID: 400_000, HIGH: 1_000_000 },
+    FULL_HD: { LOW: 180_000, MID: 600_000, HIGH: 2_000_000 },
+  },
+  VP9: {
+    HD: { LOW: 90_000, MID: 270_000, HIGH: 700_000 },
+    FULL_HD: { LOW: 120_000, MID: 450_000, HIGH: 1_200_000 },
+  },
+  THIRD: {
+    HD: { LOW: 140_000, MID: 400_000, HIGH: 1_250_000 },
+    FULL_HD: { LOW: 170_000, MID: 700_000, HIGH: 2_700_000 },
+  },
+} as const satisfies Readonly<Record<string, SimulcastBitrateTable>>;
+export type SimulcastBitrateTableName = keyof typeof simulcastBitrates;
+
+/** Group-call commands and events on the realtime socket. */
+export const GroupCallSocketEvent = {
+  CALL_OFFER: 'call_offer',
+  CALL_ANSWER: 'call_answer',
+  CALL_HANGUP: 'call_hangup',
+  CALL_INVITE: 'call_invite',
+  VR_UNPUBLISHED: 'vr_unpublished',
+  PUBLISHERS_LIST: 'publishers_list',
+  VR_JOINED: 'vr_joined',
+  VR_REJOINED: 'vr_rejoined',
+  VR_PUBLISH: 'vr_publish',
+  VR_JOIN: 'vr_join',
+  VR_PUBLISH_AUDIO: 'vr_publish_audio',
+  VR_PUBLISHED: 'vr_published',
+  VR_UNPUBLISH: 'vr_unpublish',
+  VR_PUBLISH_SCREEN: 'vr_publish_screen',
+  VR_PUBLISHED_SCREEN: 'vr_published_screen',
+  VR_UNPUBLISH_SCREEN: 'vr_unpublish_screen',
+  VR_SUBSCRIBE_SDP_OFFER: 'vr_subscribe_sdp_offer',
+  VR_SUBSCRIBE_SDP_OFFER_AUDIO: 'vr_subscribe_sdp_offer_audio',
+  VR_SUBSCRIBE: 'vr_subscribe',
+  VR_UNSUBSCRIBE: 'vr_unsubscribe',
+  VR_SUBSCRIBE_SDP_ANSWER: 'vr_subscribe_sdp_answer',
+  VR_SUBSCRIBE_SDP_ANSWER_AUDIO: 'vr_subscribe_sdp_answer_audio',
+  CALL_TERMINATED: 'call_terminated',
+  CALL_MUTE: 'call_mute',
+  CALL_UNMUTE: 'call_unmute',
+  CALL_TERMINATE: 'call_terminate',
+  VR_MEDIA: 'vr_media',
+  ROOM_LEAVE: 'room_leave',
+  CALL_NEW: 'call_new',
+  VR_CONFIGURE_PUBLISHER: 'vr_configure_publisher',
+  VR_CONFIGURE_PUBLISHER_AUDIO: 'vr_configure_publisher_audio',
+  VR_CONFIGURE_SUBSCRIBER: 'vr_configure_subscriber',
+  VR_SWITCH: 'vr_switch',
+  VR_TALKING: 'vr_talking',
+  VR_STOPPED_TALKING: 'vr_stopped_talking',
+  VR_ICE_RESTART: 'vr_ice_restart',
+  AB_MIXER_ICE_RESTART: 'ab_mixer_ice_restart',
+  ASK_FOR_ULKA_CALL_LOGS: 'ask_for_ulka_call_logs',
+  AB_MIXER_SUBSCRIBE: 'ab_mixer_subscribe',
+  AB_MIXER_OFFER_SDP: 'ab_mixer_offer_sdp',
+  AB_MIXER_ANSWER_SDP: 'ab_mixer_answer_sdp',
+  CALL_CREATED: 'call_created',
+  VR_PUBLISHED_SCREEN_RESTRICTED: 'vr_published_screen_restricted',
+  VR_REQUEST_KEYFRAME: 'vr_request_keyframe',
+} as const;
+export type GroupCallSocketEvent = (typeof GroupCallSocketEvent)[keyof typeof GroupCallSocketEvent];
+export const groupCallSocketEvents: readonly GroupCallSocketEvent[] = enumValues(GroupCallSocketEvent);
+
+/** Conference-room commands and events. */
+export const RoomSocketEvent = {
+  ROOM_PARTICIPANT_STATUS: 'room_participant_status',
+  CONFERENCE_ACTIVATED: 'conference_activated',
+  CONFERENCE_DEACTIVATED: 'conference_deactivated',
+  CONFERENCE_DELETED: 'conference_deleted',
+  ROOM_JOIN: 'room_join',
+  SUBSCRIBE_ROOM_PARTICIPANTS: 'subscribe_room_participants',
+  UNSUBSCRIBE_ROOM_PARTICIPANTS: 'unsubscribe_room_participants',
+} as const;
+export type RoomSocketEvent = (typeof RoomSocketEvent)[keyof typeof RoomSocketEvent];
+export const roomSocketEvents: readonly RoomSocketEvent[] = enumValues(RoomSocketEvent);
+
+/** Capture devices whose state the `mediaDevicesStatus` slice keeps. */
+export const MediaDeviceKind = {
+  CAMERA: 'camera',
+  MICROPHONE: 'microphone',
+} as const;
+export type MediaDeviceKind = (typeof MediaDeviceKind)[keyof typeof MediaDeviceKind];
+
+/** States of a browser media permission. */
+export const MediaPermissionState = {
+  PROMPT: 'prompt',
+  GRANTED: 'granted',
+  DENIED: 'denied',
+  DEFAULT: 'default',
+} as const;
+export type MediaPermissionState = (typeof MediaPermissionState)[keyof typeof MediaPermissionState];
+
+/** The status text of a capture device that works. */
+export const MEDIA_DEVICE_AVAILABLE = 'available';

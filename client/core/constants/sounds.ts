@@ -1,0 +1,32 @@
+// The sounds that the client plays; the player and its files belong to the calls subsystem.
+
+export const SoundId = {
+  CALL: 'call',
+  DELIVERED: 'delivered',
+  CONNECTING: 'connecting',
+  BUSY: 'busy',
+  PARTICIPANT: 'participant',
+  CONFERENCE_ACTIVATED: 'conference_activated',
+  MESSAGE: 'message',
+  RECORDING_STARTED_RU: 'recording_started_ru',
+  RECORDING_STARTED_EN: 'recording_started_en',
+  RECORDING_STOPPED_RU: 'recording_stopped_ru',
+  RECORDING_STOPPED_EN: 'recording_stopped_en',
+  CONFERENCE_ENDS_SOON: 'conference_ends_soon',
+  CONFERENCE_ENDED: 'conference_ended',
+  REMINDER: 'reminder',
+  DTMF_0: 'dtmf_0',
+  DTMF_1: 'dtmf_1',
+  DTMF_2: 'dtmf_2',
+  DTMF_3: 'dtmf_3',
+  DTMF_4: 'dtmf_4',
+  DTMF_5: 'dtmf_5',
+  DTMF_6: 'dtmf_6',
+  DTMF_7: 'dtmf_7',
+  DTMF_8: 'dtmf_8',
+  DTMF_9: 'dtmf_9',
+  DTMF_STAR: 'dtmf_*',
+  DTMF_HASH: 'dtmf_#',
+  BAD_SIGNAL: 'bad_signal',
+} as const;
+export type SoundId = (typeof SoundId)[keyof typeof SoundId];

@@ -1,0 +1,140 @@
+// The device and system description the client sends when it registers a device and puts into
+// its diagnostics file.
+import Bowser from 'bowser';
+import { CLIENT_VERSION } from '../../transport';
+import { isDesktopApp } from '../../shell-bridge';
+import { callShellGroup } from './shellGroups';
+
+/** The build's display name, the one messages show as {appName}. */
+export const APP_DISPLAY_NAME = 'Velmora';
+export const getAppName = (): string => APP_DISPLAY_NAME;
+
+/** The `platform` this client names itself with. */
+export const ClientPlatformName = { WEB: 'web', DESKTOP: 'desktop' } as const;
+export type ClientPlatformName = (typeof ClientPlatformName)[keyof typeof ClientPlatformName];
+
+export const getPlatform = (): ClientPlatformName => (isDesktopApp() ? ClientPlatformName.DESKTOP : ClientPlatformName.WEB);
+
+/** Browser-detection names → the maker shown as `manufacturer` in a browser. */
+export const MANUFACTURERS: Readonly<Record<string, string>> = {
+  Apple: 'Apple',
+  Google: 'Google',
+  Chrome: 'Google',
+  Chromium: 'Google',
+  Firefox: 'Mozilla',
+  Safari: 'Apple',
+  'Microsoft Edge': 'Microsoft',
+  'Internet Explorer': 'Microsoft',
+  Opera: 'Opera',
+  'Yandex Browser': 'Yandex',
+  'Samsung Internet for Android': 'Samsung',
+};
+
+/** The marker of a figure the browser does not give. */
+export const UNKNOWN_FIGURE = 'unknown';
+
+export interface DeviceDescription {
+  manufacturer: string;
+  device: string;
+  deviceSoftware: string;
+  deviceHostname: string | null;
+  platform: ClientPlatformName;
+}
+
+type HighEntropy = { getHighEntropyValues?: (hints: string[]) => Promise<{ platformVersion?: string }> };
+
+const userAgentText = (): string => (typeof navigator === 'undefined' ? '' : (navigator.userAgent ?? ''));
+
+function detect(userAgent = userAgentText()) {
+  return Bowser.getParser(userAgent || ' ').getResult();
+}
+
+/** "10" or "11" on Windows from the high-entropy platform version; the detected version when that fails. */
+export async function getWindowsVersion(userAgent = userAgentText()): Promise<string> {
+  const detected = detect(userAgent).os.versionName ?? '';
+  try {
+    const data = (navigator as unknown as { userAgentData?: HighEntropy }).userAgentData;
+    if (!data?.getHighEntropyValues) throw new Error('no high-entropy user-agent data');
+    const { platformVersion } = await data.getHighEntropyValues(['platformVersion']);
+    const major = Number.parseInt(String(platformVersion ?? '').split('.')[0], 10);
+    return (Number.isFinite(major) ? major : 0) > 10 ? '11' : '10';
+  } catch (error) {
+    console.warn('getWindowsVersion error:', error);
+    return detected;
+  }
+}
+
+const CHROMIUM_FAMILY = new Set(['Chrome', 'Opera', 'Microsoft Edge']);
+
+export async function getOsDescription(userAgent = userAgentText()): Promise<string> {
+  const result = detect(userAgent);
+  const name = result.os.name ?? '';
+  const version = result.os.name === 'Windows' ? (result.os.versionName ?? '') : (result.os.version ?? result.os.versionName ?? '');
+  if (name === 'Windows' && version === '10') {
+    return CHROMIUM_FAMILY.has(result.browser.name ?? '') ? `Windows ${await getWindowsVersion(userAgent)}` : 'Windows 10/11';
+  }
+  return version ? `${name} ${version}` : name;
+}
+
+/** The computer's host name from the shell; null in a browser or when the shell does not say. */
+export async function getDeviceHostname(): Promise<string | null> {
+  try {
+    const hostname = await callShellGroup('deviceMeta', 'getHostname');
+    return typeof hostname === 'string' && hostname !== '' ? hostname : null;
+  } catch (error) {
+    console.warn('getDeviceHostname error:', error);
+    return null;
+  }
+}
+
+export async function getDeviceInfo(userAgent = userAgentText()): Promise<DeviceDescription> {
+  const result = detect(userAgent);
+  const deviceSoftware = await getOsDescription(userAgent);
+  if (isDesktopApp()) {
+    return {
+      manufacturer: getAppName(),
+      device: `Desktop ${CLIENT_VERSION}`,
+      deviceSoftware,
+      deviceHostname: await getDeviceHostname(),
+      platform: getPlatform(),
+    };
+  }
+  const candidates = [result.platform.vendor, result.browser.name, result.os.name];
+  const maker = candidates.find((name) => name !== undefined && Object.prototype.hasOwnProperty.call(MANUFACTURERS, name));
+  return {
+    manufacturer: maker ? MANUFACTURERS[maker] : '',
+    device: [result.browser.name, result.browser.version].filter(Boolean).join(' '),
+    deviceSoftware,
+    deviceHostname: null,
+    platform: getPlatform(),
+  };
+}
+
+const figure = (value: unknown): number | string => (typeof value === 'number' && Number.isFinite(value) ? value : UNKNOWN_FIGURE);
+
+export function getWebSystemInfo() {
+  const screenInfo = typeof screen === 'undefined' ? undefined : screen;
+  const memory = (typeof performance === 'undefined' ? undefined : (performance as { memory?: Record<string, unknown> }).memory) ?? {};
+  const deviceMemory = typeof navigator === 'undefined' ? undefined : (navigator as { deviceMemory?: number }).deviceMemory;
+  return {
+    screenInfo: { width: figure(screenInfo?.width), height: figure(screenInfo?.height) },
+    memoryInfo: { totalMemory: figure(deviceMemory) },
+    performanceInfo: {
+      jsHeapSizeLimit: figure(memory.jsHeapSizeLimit),
+      totalJSHeapSize: figure(memory.totalJSHeapSize),
+      usedJSHeapSize: figure(memory.usedJSHeapSize),
+    },
+  };
+}
+
+export async function getDesktopAndWebSystemInfo(): Promise<Record<string, unknown>> {
+  try {
+    const webInfo = getWebSystemInfo();
+    if (!isDesktopApp()) return webInfo;
+    const desktopInfo = await callShellGroup('deviceMeta', 'getSystemInfo');
+    return { desktopInfo: desktopInfo ?? {}, webInfo };
+  } catch (error) {
+    console.error('getDesktopAndWebSystemInfo error', error);
+    return {};
+  }
+}

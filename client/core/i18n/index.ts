@@ -1,0 +1,4 @@
+export { DEFAULT_LOCALE, getCatalogLocale, getIntl, registerCatalog, subscribeCatalogLocale, switchCatalogLocale } from './locale';
+export { IntlRoot } from './IntlRoot';
+export { dayjs } from './dates';
+export { dateFormatSwapPlugin, getDateFormatSetting, rewriteDateFormat, setDateFormatSetting } from './dateFormatSwapPlugin';

@@ -1,0 +1,57 @@
+import { createIntl, createIntlCache, type IntlShape } from 'react-intl';
+
+// The current language of the message catalog. Kept outside the store so that the store's locale
+// hook can switch it before reducers and tasks compute texts for the same action.
+
+export const DEFAULT_LOCALE = 'en';
+
+type Catalog = Record<string, string>;
+type Listener = (locale: string) => void;
+
+// Translations per language; a language without a catalog shows the English defaults.
+const catalogs: Record<string, Catalog> = {};
+const listeners = new Set<Listener>();
+const cache = createIntlCache();
+
+let currentLocale = DEFAULT_LOCALE;
+let currentIntl: IntlShape = makeIntl(currentLocale);
+
+function makeIntl(locale: string): IntlShape {
+  return createIntl({ locale, defaultLocale: DEFAULT_LOCALE, messages: catalogs[locale] ?? {}, onError }, cache);
+}
+
+// A missing translation falls back to the English default: not worth a log line per text.
+function onError(error: { code?: string }): void {
+  if (error.code === 'MISSING_TRANSLATION') return;
+  console.warn('intl error:', error);
+}
+
+export function getCatalogLocale(): string {
+  return currentLocale;
+}
+
+/** The formatter of the current language, for texts computed outside components. */
+export function getIntl(): IntlShape {
+  return currentIntl;
+}
+
+/** Adds or replaces the translations of one language. */
+export function registerCatalog(locale: string, messages: Catalog): void {
+  catalogs[locale] = { ...catalogs[locale], ...messages };
+  if (locale === currentLocale) switchCatalogLocale(locale, true);
+}
+
+/** Switches the message catalog to a language; an empty locale changes nothing. */
+export function switchCatalogLocale(locale: string | null | undefined, force = false): void {
+  if (!locale || (locale === currentLocale && !force)) return;
+  currentLocale = locale;
+  currentIntl = makeIntl(locale);
+  for (const listener of listeners) listener(locale);
+}
+
+export function subscribeCatalogLocale(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}

@@ -1,0 +1,28 @@
+import { IndexedDbStore } from './indexedDbStore';
+
+// The page's databases, opened on first use.
+export const STATE_DB_NAME = 'velmora-state';
+export const STATISTICS_DB_NAME = 'velmora-statistics';
+
+let stateDb: IndexedDbStore | null = null;
+let statisticsDb: IndexedDbStore | null = null;
+
+export function getStateDatabase(): IndexedDbStore {
+  stateDb ??= new IndexedDbStore({ name: STATE_DB_NAME, canDrop: true });
+  return stateDb;
+}
+
+/** The diagnostics store is saved whole each time: nothing stale to drop. */
+export function getStatisticsDatabase(): IndexedDbStore {
+  statisticsDb ??= new IndexedDbStore({ name: STATISTICS_DB_NAME, canDrop: false });
+  return statisticsDb;
+}
+
+export const openedDatabases = (): IndexedDbStore[] => [stateDb, statisticsDb].filter((db): db is IndexedDbStore => db !== null);
+
+/** Closes and forgets the databases (tests, and the data clear before a restart). */
+export function closeDatabases(): void {
+  for (const db of openedDatabases()) db.close();
+  stateDb = null;
+  statisticsDb = null;
+}

@@ -1,0 +1,146 @@
+/**
+ * @vitest-environment jsdom
+ * @vitest-environment-options {"url": "https://localhost/"}
+ */
+import { openDB } from 'idb';
+import { legacy_createStore as createStore, type UnknownAction } from 'redux';
+import Cookies from 'js-cookie';
+import type { AppStore } from '../store';
+import { closeDatabases, getStateDatabase, STATE_DB_NAME } from './databases';
+import { ITEMS_STORE } from './indexedDbStore';
+import { mergeTokenCookies, removeTokenCookies } from './tokenCookies';
+import { PARTIAL_SAVE_DELAY_MS, persistStateOnChange, saveStateToIndexedDb, whenSavesSettled } from './saveState';
+
+const embedded = vi.hoisted(() => ({ on: false }));
+vi.mock('./buildMode', async (original) => {
+  const actual = await original<typeof import('./buildMode')>();
+  return {
+    ...actual,
+    isEmbeddedMode: () => embedded.on,
+    isBrowserBuildOutsideEmbedding: () => actual.isBrowserBuildOutsideEmbedding() && !embedded.on,
+  };
+});
+
+async function stored(): Promise<Record<string, any>> {
+  await whenSavesSettled();
+  const db = await openDB(STATE_DB_NAME, 1, { upgrade: (d) => void d.createObjectStore(ITEMS_STORE) });
+  const keys = await db.getAllKeys(ITEMS_STORE);
+  const values = await db.getAll(ITEMS_STORE);
+  db.close();
+  return Object.fromEntries(keys.map((key, i) => [String(key), values[i]]));
+}
+
+const user = {
+  authStatus: 'registered',
+  huid: 'u1',
+  authToken: 'secret-auth',
+  refreshToken: 'secret-refresh',
+  keysDecryptAttempts: 3,
+  activations: [{ id: 1 }],
+};
+const keys = { user: { privateKeys: { rts: { body: 'PRIVATE' } } }, server: { s: 1 }, publicKeys: { p: 1 } };
+
+function stateStore(initial: Record<string, unknown>) {
+  return createStore((state: Record<string, any> = initial, action: UnknownAction) => {
+    switch (action.type) {
+      case 'ATTEMPT':
+        return { ...state, user: { ...state.user, keysDecryptAttempts: state.user.keysDecryptAttempts - 1 } };
+      case 'CHATS':
+        return { ...state, chats: [...state.chats, action.payload] };
+      default:
+        return state;
+    }
+  }) as unknown as AppStore;
+}
+
+beforeEach(async () => {
+  closeDatabases();
+  await new Promise<void>((resolve) => {
+    const request = indexedDB.deleteDatabase(STATE_DB_NAME);
+    request.onsuccess = request.onerror = () => resolve();
+  });
+  for (const name of Object.keys(Cookies.get())) Cookies.remove(name, { path: '/' });
+  embedded.on = false;
+});
+
+afterEach(() => {
+  delete (window as { basicAuthDB?: unknown }).basicAuthDB;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('saving the state in a browser', () => {
+  it('keeps the tokens in secure cookies, not in the stored user, and loading puts them back', async () => {
+    const set = vi.spyOn(Cookies, 'set');
+    await saveStateToIndexedDb({ user, encryptionKeys: keys, messages: ['not saved'] });
+    const items = await stored();
+    expect(items.user).toEqual({ authStatus: 'registered', huid: 'u1', keysDecryptAttempts: 3, activations: [] });
+    expect(items.encryptionKeys).toEqual(keys);
+    expect(items.messages).toBeUndefined();
+    expect(Cookies.get('authToken')).toBe('secret-auth');
+    expect(set).toHaveBeenCalledWith('authToken', 'secret-auth', { secure: true, expires: 365, sameSite: 'strict', path: '/' });
+    expect(mergeTokenCookies(items.user)).toMatchObject({ authToken: 'secret-auth', refreshToken: 'secret-refresh' });
+    removeTokenCookies();
+    expect(Cookies.get('authToken')).toBeUndefined();
+  });
+
+  it('in embedded mode keeps the tokens in the stored user and writes no cookie', async () => {
+    embedded.on = true;
+    await saveStateToIndexedDb({ user });
+    expect((await stored()).user).toMatchObject({ authToken: 'secret-auth', activations: [] });
+    expect(Cookies.get('authToken')).toBeUndefined();
+  });
+
+  it('stores a guest as signed out', async () => {
+    await saveStateToIndexedDb({ user: { ...user, authStatus: 'guestJoin' } });
+    expect((await stored()).user.authStatus).toBe('chooseAuthType');
+  });
+
+  it('a change of keysDecryptAttempts alone saves in full at once', async () => {
+    const store = stateStore({ user, encryptionKeys: keys, chats: [] });
+    store.subscribe(persistStateOnChange(store));
+    store.dispatch({ type: 'ATTEMPT' });
+    const items = await stored();
+    expect(items.user.keysDecryptAttempts).toBe(2);
+    expect(items.chats).toEqual([]);
+  });
+
+  it('another change is saved after a pause, writing only the changed slices', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const store = stateStore({ user, encryptionKeys: keys, chats: [], settings: { a: 1 } });
+    store.subscribe(persistStateOnChange(store));
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    store.dispatch({ type: 'CHATS', payload: { id: 1 } });
+    store.dispatch({ type: 'CHATS', payload: { id: 2 } });
+    expect(put).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(PARTIAL_SAVE_DELAY_MS);
+    vi.useRealTimers();
+    const items = await stored();
+    expect(items).toEqual({ chats: [{ id: 1 }, { id: 2 }] });
+    expect(put).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('saving the state in the desktop build', () => {
+  it('hands the tokens and the user keys to the login-data store, never to the database', async () => {
+    const saved: Record<string, unknown>[] = [];
+    (window as { basicAuthDB?: unknown }).basicAuthDB = {
+      save: async (_key: string, value: Record<string, unknown>) => void saved.push(value),
+      load: async () => ({}),
+      drop: () => undefined,
+    };
+    const store = stateStore({ user, encryptionKeys: keys, chats: [] });
+    store.subscribe(persistStateOnChange(store));
+    store.dispatch({ type: 'CHATS', payload: { id: 1 } });
+    expect(await stored()).toEqual({});
+    store.dispatch({ type: 'ATTEMPT' });
+    const items = await stored();
+    expect(items.user).toEqual({ authStatus: 'registered', huid: 'u1', keysDecryptAttempts: 2, activations: [] });
+    expect(items.encryptionKeys).toEqual({ server: { s: 1 }, publicKeys: { p: 1 } });
+    expect(saved).toEqual([
+      { user: { authToken: 'secret-auth', refreshToken: 'secret-refresh' }, encryptionKeys: { user: keys.user } },
+    ]);
+    expect(Cookies.get('authToken')).toBeUndefined();
+    expect(getStateDatabase().writesBlocked).toBe(false);
+  });
+});

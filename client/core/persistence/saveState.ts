@@ -1,0 +1,183 @@
+import { isDesktopApp } from '../../shell-bridge';
+import { setDateFormatSetting } from '../i18n/dateFormatSwapPlugin';
+import type { AppStore } from '../store';
+import { getStateDatabase, getStatisticsDatabase, openedDatabases } from './databases';
+import { dropLoginData, keepsSecretsInShell, pickLoginData, saveLoginData } from './loginDataStore';
+import { PERSISTED_STORE_KEYS, sanitizeUserForSave, type PersistedStoreKey, type UserRecord } from './persistedSlices';
+import { removeTokenCookies, writeTokenCookies } from './tokenCookies';
+import { isBrowserBuildOutsideEmbedding } from './buildMode';
+
+type AnyState = Record<string, unknown>;
+type KeysSlice = { user?: { privateKeys?: { rts?: { body?: string }; cts?: { body?: string } } } } & AnyState;
+
+/** How long the browser build gathers store changes before a partial save. */
+export const PARTIAL_SAVE_DELAY_MS = 1000;
+
+let statisticsSource: (() => unknown) | null = null;
+
+/** The diagnostics store saved while the client setting `saveStatistics` is on. */
+export function setStatisticsSource(source: (() => unknown) | null): void {
+  statisticsSource = source;
+}
+
+// The slice values last handed to the state database: a partial save writes only what changed since.
+let lastSaved = new Map<string, unknown>();
+
+/** The stored form of one slice: the user sanitised; in the desktop build no secrets at all. */
+function storedSlice(key: PersistedStoreKey, value: unknown): unknown {
+  const secretsInShell = keepsSecretsInShell();
+  if (key === 'user' && value && typeof value === 'object') {
+    return sanitizeUserForSave(value as UserRecord, { withoutTokens: secretsInShell || isBrowserBuildOutsideEmbedding() });
+  }
+  if (key === 'encryptionKeys' && secretsInShell && value && typeof value === 'object') {
+    const { user: _secret, ...rest } = value as AnyState;
+    return rest;
+  }
+  return value;
+}
+
+function fullPayload(state: AnyState): Record<string, unknown> {
+  const payload: Record<string, unknown> = {};
+  for (const key of PERSISTED_STORE_KEYS) {
+    if (state[key] !== undefined && state[key] !== null) payload[key] = storedSlice(key, state[key]);
+  }
+  return payload;
+}
+
+function rememberSaved(state: AnyState): void {
+  lastSaved = new Map(PERSISTED_STORE_KEYS.map((key) => [key, state[key]]));
+}
+
+/** The slices changed since the last save, each in its stored form. */
+function partialPayload(state: AnyState): Record<string, unknown> {
+  const payload: Record<string, unknown> = {};
+  for (const key of PERSISTED_STORE_KEYS) {
+    if (state[key] !== lastSaved.get(key) && state[key] !== undefined) payload[key] = storedSlice(key, state[key]);
+  }
+  return payload;
+}
+
+const saveStatisticsOn = (state: AnyState) =>
+  Boolean((state.settings as { client?: { saveStatistics?: boolean } } | undefined)?.client?.saveStatistics);
+
+/** The full save: statistics when asked for, the tokens, then the 45 slices. */
+export async function saveStateToIndexedDb(state: AnyState): Promise<void> {
+  const saves: Promise<void>[] = [];
+  if (saveStatisticsOn(state) && statisticsSource) {
+    const stats = { diagnosticStats: statisticsSource() };
+    saves.push(getStatisticsDatabase().save(stats, stats));
+  }
+  writeTokenCookies(state.user as UserRecord | undefined);
+  if (keepsSecretsInShell()) {
+    saves.push(saveLoginData(pickLoginData(state)).catch((error: unknown) => console.warn('saveLoginData error:', error)));
+  }
+  const full = fullPayload(state);
+  rememberSaved(state);
+  saves.push(getStateDatabase().save(full, full));
+  await Promise.all(saves);
+}
+
+function partialSave(state: AnyState): Promise<void> {
+  const partial = partialPayload(state);
+  for (const key of Object.keys(partial)) lastSaved.set(key, state[key]);
+  if (Object.keys(partial).length === 0) return Promise.resolve();
+  if ('user' in partial) writeTokenCookies(state.user as UserRecord | undefined);
+  // The daily rewrite, when due, needs everything, the sanitised user included.
+  return getStateDatabase().save(partial, () => {
+    rememberSaved(state);
+    return fullPayload(state);
+  });
+}
+
+interface Snapshot {
+  authStatus: unknown;
+  refreshToken: unknown;
+  keysDecryptAttempts: unknown;
+  rtsPrivateKey: unknown;
+  ctsPrivateKey: unknown;
+  timeFormat: unknown;
+}
+
+function snapshotOf(state: AnyState): Snapshot {
+  const user = (state.user ?? {}) as UserRecord;
+  const keys = (state.encryptionKeys ?? {}) as KeysSlice;
+  return {
+    authStatus: user.authStatus,
+    refreshToken: user.refreshToken,
+    keysDecryptAttempts: user.keysDecryptAttempts,
+    rtsPrivateKey: keys.user?.privateKeys?.rts?.body,
+    ctsPrivateKey: keys.user?.privateKeys?.cts?.body,
+    timeFormat: (state.ui as { timeFormat?: unknown } | undefined)?.timeFormat,
+  };
+}
+
+const needsFullSave = (a: Snapshot, b: Snapshot) =>
+  a.authStatus !== b.authStatus ||
+  a.keysDecryptAttempts !== b.keysDecryptAttempts ||
+  a.rtsPrivateKey !== b.rtsPrivateKey ||
+  a.ctsPrivateKey !== b.ctsPrivateKey ||
+  a.refreshToken !== b.refreshToken;
+
+/**
+ * The persistence writer, subscribed to the store: a change of the sign-in state or the private keys
+ * saves in full at once; other changes are gathered into partial saves (browser build only: the
+ * desktop build saves at its lifecycle points).
+ */
+export function persistStateOnChange(store: AppStore): () => void {
+  let snapshot = snapshotOf(store.getState() as AnyState);
+  setDateFormatSetting(snapshot.timeFormat);
+  rememberSaved(store.getState() as AnyState);
+  let timer: ReturnType<typeof setTimeout> | null = null;
+
+  return () => {
+    const state = store.getState() as AnyState;
+    const next = snapshotOf(state);
+    if (needsFullSave(snapshot, next)) {
+      if (timer) clearTimeout(timer);
+      timer = null;
+      void saveStateToIndexedDb(state);
+    } else if (!isDesktopApp() && !timer) {
+      timer = setTimeout(() => {
+        timer = null;
+        void partialSave(store.getState() as AnyState);
+      }, PARTIAL_SAVE_DELAY_MS);
+    }
+    if (next.timeFormat !== snapshot.timeFormat) setDateFormatSetting(next.timeFormat);
+    snapshot = next;
+  };
+}
+
+/** Settles once every save asked for so far has settled. */
+export async function whenSavesSettled(): Promise<void> {
+  await Promise.all(openedDatabases().map((db) => db.whenIdle()));
+}
+
+/** Reloads the page once pending saves have settled. */
+export async function reloadApp(reload: () => void = () => window.location.reload()): Promise<void> {
+  try {
+    await whenSavesSettled();
+  } catch (error) {
+    console.error('reloadApp error: ', error);
+  }
+  reload();
+}
+
+/**
+ * Clears what the page keeps of a session: the state database's items, the token cookies and the
+ * shell's login data. Awaited by the logout and by the saving of the editable configuration.
+ */
+export async function clearPersistedState(): Promise<void> {
+  removeTokenCookies();
+  dropLoginData();
+  lastSaved = new Map();
+  const db = getStateDatabase();
+  await db.whenIdle();
+  await db.drop({});
+}
+
+/** Clears the diagnostics kept in the statistics database (the saving of the editable configuration). */
+export async function clearPersistedStatistics(): Promise<void> {
+  const db = getStatisticsDatabase();
+  await db.whenIdle();
+  await db.drop({});
+}

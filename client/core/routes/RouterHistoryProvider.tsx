@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { useSelector } from 'react-redux';
+import { Router, type Navigator } from 'react-router';
+import { Action } from 'history';
+import type { RouterState } from '../state/router';
+import { appHistory } from './history';
+
+interface RouterHistoryProviderProps {
+  children?: ReactNode;
+  basename?: string;
+}
+
+/**
+ * The router over the one history object. It renders the location the store holds, so that the
+ * routes and the screens that read the `router` slice always see the same place.
+ */
+export function RouterHistoryProvider({ children, basename }: RouterHistoryProviderProps) {
+  const router = useSelector((state: { router?: RouterState }) => state.router);
+  const location = router?.location ?? appHistory.location;
+  return (
+    <Router
+      basename={basename}
+      location={location}
+      navigationType={router?.action ?? Action.Pop}
+      navigator={appHistory as unknown as Navigator}
+    >
+      {children}
+    </Router>
+  );
+}

@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { applyInitialLocation } from './applyInitialLocation';
+
+const ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
+const stored = { ui: { redirectUrl: '/chats/stored', theme: 'dark' }, navigation: { currentLocation: 'old', previousLocation: '' }, other: 1 };
+
+function startAt(hash: string) {
+  window.history.replaceState(null, '', `/${hash}`);
+}
+
+describe('applyInitialLocation', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    startAt('');
+  });
+
+  it('leaves the state and the hash alone on "/"', () => {
+    startAt('#/');
+    expect(applyInitialLocation(stored)).toBe(stored);
+    expect(window.location.hash).toBe('#/');
+  });
+
+  it.each([
+    ['a chat route', `#/chats/${ID}`, { redirectUrl: `/chats/${ID}`, rpcOrigin: null }, `/chats/${ID}`, '#/'],
+    ['an embedding route', '#/rpc?origin=https%3A%2F%2Fhost', { redirectUrl: '/chats/stored', rpcOrigin: 'https://host' }, '/rpc?origin=https%3A%2F%2Fhost', '#/rpc?origin=https%3A%2F%2Fhost'],
+    ['an embedding route without origin', '#/rpc?x=1', { redirectUrl: '/chats/stored', rpcOrigin: null }, '/rpc?x=1', '#/rpc?x=1'],
+    ['no hash', '', { redirectUrl: '/chats/stored', rpcOrigin: null }, '', '#/'],
+    ['another page', '#/calls', { redirectUrl: '/chats/stored', rpcOrigin: null }, '/calls', '#/'],
+  ])('%s', (_name, hash, ui, currentLocation, hashAfter) => {
+    startAt(hash);
+    const result = applyInitialLocation(stored);
+    expect(result.ui).toEqual({ ...stored.ui, ...ui });
+    expect(result.navigation).toEqual({ ...stored.navigation, currentLocation });
+    expect(result.other).toBe(1);
+    expect(window.location.hash === '' ? '' : window.location.hash).toBe(hashAfter);
+  });
+
+  it('starts on with no origin and a warning when the embedding address cannot be decoded', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    startAt('#/rpc?origin=%E0%A4%A');
+    const result = applyInitialLocation({} as { ui?: unknown });
+    expect(result.ui).toEqual({ redirectUrl: null, rpcOrigin: null });
+    expect(warn).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,69 @@
+import { takeEvery, put } from 'redux-saga/effects';
+import { configureStore } from '../configureStore';
+import { rootTaskTable } from '../rootTasks';
+import { runRootTasks } from './rootSaga';
+
+describe('root task list', () => {
+  it('holds 122 distinct entries with appInitRootSaga at 41', () => {
+    const table = rootTaskTable();
+    expect(table).toHaveLength(122);
+    expect(new Set(table.map((entry) => entry.name)).size).toBe(122);
+    expect(table[40].name).toBe('appInitRootSaga');
+    expect(table[40].task).toBeDefined();
+  });
+
+  it('logs a failing root task under its name and keeps the others running', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const cause = new Error('broken at start');
+    const seen: string[] = [];
+    function* brokenRootSaga(): Generator {
+      throw cause;
+    }
+    function* laterBrokenRootSaga() {
+      yield takeEvery('BREAK', () => {
+        throw new Error('broken later');
+      });
+    }
+    function* pingRootSaga() {
+      yield takeEvery('PING', function* () {
+        seen.push('ping');
+        yield put({ type: 'PONG' });
+      });
+    }
+    const store = configureStore(undefined, {
+      root: () =>
+        runRootTasks([
+          { name: 'brokenRootSaga', owner: 1, task: brokenRootSaga },
+          { name: 'absentRootSaga', owner: 2 },
+          { name: 'laterBrokenRootSaga', owner: 3, task: laterBrokenRootSaga },
+          { name: 'pingRootSaga', owner: 4, task: pingRootSaga },
+        ]),
+    });
+
+    store.dispatch({ type: 'PING' });
+    store.dispatch({ type: 'BREAK' });
+    store.dispatch({ type: 'PING' });
+
+    expect(seen).toEqual(['ping', 'ping']);
+    const logged = errors.mock.calls.filter(([text]) => typeof text === 'string' && text.endsWith(' error:'));
+    expect(logged).toEqual([
+      ['brokenRootSaga error:', cause],
+      ['laterBrokenRootSaga error:', expect.objectContaining({ message: 'broken later' })],
+    ]);
+    expect(errors.mock.calls.some(([text]) => text === 'Saga error')).toBe(false);
+    errors.mockRestore();
+  });
+
+  it('logs "Saga error" when the root task itself fails, and the store stays usable', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const cause = new Error('root broken');
+    const store = configureStore(undefined, {
+      root: function* () {
+        throw cause;
+      },
+    });
+    expect(errors).toHaveBeenCalledWith('Saga error', cause);
+    expect(() => store.dispatch({ type: 'ANYTHING' })).not.toThrow();
+    errors.mockRestore();
+  });
+});

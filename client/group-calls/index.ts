@@ -1,0 +1,2 @@
+// The group calls subsystem's public face.
+export * from './state/groupCallSelectors';

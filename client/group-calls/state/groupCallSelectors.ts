@@ -1,0 +1,37 @@
+// What other subsystems read of the current group call and its off-screen speakers.
+import { CallStatus } from '../../core';
+
+export interface GroupCallView {
+  status: string;
+  callId?: string | null;
+  chatId?: string | null;
+  minimized?: boolean;
+  isRoom?: boolean;
+  isOpenJoinDialog?: boolean;
+  isAnswered?: boolean;
+  isLobby?: boolean;
+  videoLayout?: { isFullscreen?: boolean };
+}
+
+export interface OffScreenSpeakerView {
+  publisherId: string;
+  name: string;
+}
+
+const IDLE_CALL: GroupCallView = { status: CallStatus.IDLE, callId: null, minimized: false };
+const NO_SPEAKERS: OffScreenSpeakerView[] = [];
+
+type WithGroupCall = { groupCall?: Partial<GroupCallView> | null; offScreenSpeaker?: { speakers?: OffScreenSpeakerView[] } | null };
+
+export const selectGroupCall = (state: WithGroupCall): GroupCallView =>
+  (state.groupCall?.status ? state.groupCall : IDLE_CALL) as GroupCallView;
+
+export const selectCurrentCallId = (state: WithGroupCall): string | undefined => state.groupCall?.callId ?? undefined;
+
+/** Speakers not visible on screen, newest first, at most two. */
+export const selectOffScreenSpeakers = (state: WithGroupCall): OffScreenSpeakerView[] => {
+  const speakers = state.offScreenSpeaker?.speakers;
+  return Array.isArray(speakers) ? speakers.slice(0, 2) : NO_SPEAKERS;
+};
+
+export const selectIsCallFullscreen = (state: WithGroupCall): boolean => state.groupCall?.videoLayout?.isFullscreen === true;

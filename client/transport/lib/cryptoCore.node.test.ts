@@ -1,0 +1,4 @@
+// @vitest-environment node
+import { describeCryptoVector } from './cryptoCore.testCases';
+
+describeCryptoVector('node');

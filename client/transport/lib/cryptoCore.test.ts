@@ -1,0 +1,3 @@
+import { describeCryptoVector } from './cryptoCore.testCases';
+
+describeCryptoVector('page');

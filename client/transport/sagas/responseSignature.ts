@@ -1,0 +1,96 @@
+// The check of a signed gateway answer. Only the session server's own sign key is trusted, a body
+// must be covered by the signed digest, and the signature must be fresh.
+import { call, select } from 'redux-saga/effects';
+import { encodeBytes, sha256 } from '../lib/cryptoCore';
+import { buildSignatureString, parseSignatureHeader, verifySignature } from '../lib/requestSigning';
+import { getKeysSeam, getSessionServerId, selectUser } from '../seams';
+
+/** Where the request configuration keeps the answer's text as received. */
+export const RAW_BODY = Symbol('rawBody');
+
+/** How far the answer's `created` may be from the clock, in seconds. */
+export const MAX_SIGNATURE_SKEW_SECONDS = 300;
+
+const isRecord = (value: unknown): value is Record<PropertyKey, any> => typeof value === 'object' && value !== null;
+
+function headerRecord(headers: unknown): Record<string, unknown> {
+  if (!isRecord(headers)) return {};
+  const toJSON = (headers as { toJSON?: () => Record<string, unknown> }).toJSON;
+  const plain: Record<string, unknown> = typeof toJSON === 'function' ? toJSON.call(headers) : { ...headers };
+  const lower: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(plain)) lower[name.toLowerCase()] = value;
+  return lower;
+}
+
+function* rawBodyBytes(response: Record<PropertyKey, any>): Generator<unknown, Uint8Array | null, any> {
+  const raw = response.config?.[RAW_BODY];
+  if (typeof raw === 'string') return new TextEncoder().encode(raw);
+  if (raw instanceof ArrayBuffer) return new Uint8Array(raw);
+  const data = response.data;
+  if (data === undefined || data === null || data === '') return new Uint8Array(0);
+  if (typeof data === 'string') return new TextEncoder().encode(data);
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (typeof Blob !== 'undefined' && data instanceof Blob) {
+    const buffer: ArrayBuffer = yield call([data, data.arrayBuffer]);
+    return new Uint8Array(buffer);
+  }
+  // A parsed body whose text was not kept cannot be checked against a digest.
+  return null;
+}
+
+export function* verifyResponseSignature(response: unknown, requestParams: { method?: string; target?: string }): Generator<unknown, boolean, any> {
+  try {
+    if (!isRecord(response)) return false;
+    const headers = headerRecord(response.headers);
+    const parsed = parseSignatureHeader({ signatureHeader: headers.signature });
+    if (!parsed.signature || !parsed.keyId || !parsed.headers) {
+      console.warn('verifyResponseSignature: the answer has no readable signature');
+      return false;
+    }
+
+    const user = yield select(selectUser);
+    const serverId = getSessionServerId(user);
+    if (!serverId) {
+      console.warn('verifyResponseSignature: the session server id is unknown');
+      return false;
+    }
+    const keySlice = yield call(getKeysSeam().updatePublicKeys, { signKeyIds: [parsed.keyId] });
+    const key = keySlice?.publicKeys?.[parsed.keyId];
+    if (!key?.body) {
+      console.warn('verifyResponseSignature: no public key for', parsed.keyId);
+      return false;
+    }
+    if (key.userHuid !== serverId) {
+      console.warn('verifyResponseSignature: the answer is signed with a key of another owner', parsed.keyId);
+      return false;
+    }
+
+    if (parsed.created === null || Math.abs(Date.now() / 1000 - parsed.created) > MAX_SIGNATURE_SKEW_SECONDS) {
+      console.warn('verifyResponseSignature: the signature time is missing or too far from now');
+      return false;
+    }
+
+    const signedNames = parsed.headers.split(' ');
+    const body = yield* rawBodyBytes(response);
+    if (body === null) return false;
+    const digestSigned = signedNames.includes('digest');
+    if ((body.length > 0 && !digestSigned) || (digestSigned && headers.digest !== `SHA-256=${encodeBytes(sha256(body))}`)) {
+      console.warn('verifyResponseSignature: the body is not covered by the signed digest');
+      return false;
+    }
+
+    const text = buildSignatureString({
+      pattern: parsed.headers,
+      headers,
+      rtsAccessToken: user.authToken ?? null,
+      method: requestParams.method,
+      target: requestParams.target ?? '',
+      created: parsed.created,
+    });
+    if (text === null) return false;
+    return verifySignature({ signature: parsed.signature, message: text, publicKey: key.body });
+  } catch (error) {
+    console.error('verifyResponseSignature error:', error);
+    return false;
+  }
+}

@@ -1,0 +1,8 @@
+// The transport's root task for server-demanded alerts.
+import { all, takeEvery } from 'redux-saga/effects';
+import { UI_ALERT_RECEIVED } from '../state/uiAlerts';
+import { uiAlertSaga } from './uiAlertSaga';
+
+export function* uiAlertsRootSaga(): Generator<unknown, void, any> {
+  yield all([takeEvery(UI_ALERT_RECEIVED, uiAlertSaga)]);
+}

@@ -1,0 +1,144 @@
+// Where the request pipeline meets work of other modules that lands later: the user's keys, the
+// session read from the user slice, and the stale-request notices. Each has a least default that
+// never waits; the owning module installs its own with the setter.
+import { select } from 'redux-saga/effects';
+import { decodeBytes } from './lib/cryptoCore';
+import type { GatewayUserKeys } from './lib/requestSigning';
+
+export interface PublicKeyRecord {
+  userHuid: string | null;
+  kind: string | null;
+  id: string;
+  body: string;
+  algo: string | null;
+}
+
+/** The part of the key slice the pipeline reads. */
+export interface KeySliceView {
+  publicKeys: Record<string, PublicKeyRecord>;
+}
+
+export interface UpdatePublicKeysArgs {
+  senderKeyIds?: string[];
+  signKeyIds?: string[];
+  sharedKeyIds?: string[];
+  retryCount?: number;
+}
+
+type Task<R> = (...args: any[]) => Generator<unknown, R, any>;
+
+export interface KeysSeam {
+  /** The user's keys for gateway signing, or null; must end in bounded time. */
+  updateUserEncryptionKeys: Task<GatewayUserKeys | null>;
+  /** The key slice after fetching the named keys that are missing, or null. */
+  updatePublicKeys: (args: UpdatePublicKeysArgs) => Generator<unknown, KeySliceView | null, any>;
+  /** The RTS server's public key bytes. */
+  selectServerRtsPublicKey: (state: any) => Uint8Array | null;
+}
+
+function* userKeysFromSlice(): Generator<unknown, GatewayUserKeys | null, any> {
+  const user = (yield select((state: any) => state?.encryptionKeys?.user)) as Partial<GatewayUserKeys> | undefined;
+  if (!user?.signKeys?.private?.body || !user.privateKeys?.rts?.body || !user.publicKeys?.rts?.id) return null;
+  return user as GatewayUserKeys;
+}
+
+function* publicKeysFromSlice(): Generator<unknown, KeySliceView | null, any> {
+  const slice = (yield select((state: any) => state?.encryptionKeys)) as KeySliceView | undefined;
+  return slice?.publicKeys ? slice : null;
+}
+
+function serverRtsKeyFromSlice(state: any): Uint8Array | null {
+  const key: unknown = state?.encryptionKeys?.server?.rts;
+  if (typeof key === 'string' && key !== '') {
+    try {
+      return decodeBytes(key);
+    } catch {
+      return null;
+    }
+  }
+  return ArrayBuffer.isView(key) && key.byteLength > 0 ? new Uint8Array(key.buffer, key.byteOffset, key.byteLength) : null;
+}
+
+const defaultKeysSeam: KeysSeam = {
+  updateUserEncryptionKeys: userKeysFromSlice,
+  updatePublicKeys: publicKeysFromSlice,
+  selectServerRtsPublicKey: serverRtsKeyFromSlice,
+};
+
+let keysSeam: KeysSeam = defaultKeysSeam;
+
+export function setKeysSeam(next: Partial<KeysSeam> | null): void {
+  keysSeam = next ? { ...defaultKeysSeam, ...next } : defaultKeysSeam;
+}
+
+export function getKeysSeam(): KeysSeam {
+  return keysSeam;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The session, as the user slice shows it.
+
+export interface UserSessionView {
+  authStatus?: string | null;
+  connType?: string | null;
+  authToken?: string | null;
+  ctsAuthToken?: string | null;
+  ctsServer?: string | null;
+  rtsHost?: string | null;
+  rtsServerId?: string | null;
+  ctsServerId?: string | null;
+}
+
+export interface SessionServer {
+  connType: string;
+  host: string | null;
+  token: string | null;
+  rtsAuthToken: string | null;
+  ctsAuthToken: string | null;
+}
+
+export const RTS = 'rts';
+export const CTS = 'cts';
+
+/** A corporate-server session: the session's kind is CTS and a corporate server is known. */
+export function isCtsSession(user: UserSessionView | null | undefined): boolean {
+  return user?.connType === CTS && Boolean(user.ctsServer);
+}
+
+export function getSessionServer(user: UserSessionView | null | undefined): SessionServer {
+  const cts = isCtsSession(user);
+  return {
+    connType: cts ? CTS : RTS,
+    host: (cts ? user?.ctsServer : user?.rtsHost) ?? null,
+    token: (cts ? user?.ctsAuthToken : user?.authToken) ?? null,
+    rtsAuthToken: user?.authToken ?? null,
+    ctsAuthToken: user?.ctsAuthToken ?? null,
+  };
+}
+
+/** The id the session server's own sign key is published under. */
+export function getSessionServerId(user: UserSessionView | null | undefined): string | null {
+  return (isCtsSession(user) ? user?.ctsServerId : user?.rtsServerId) ?? null;
+}
+
+export const selectUser = (state: any): UserSessionView => (state?.user ?? {}) as UserSessionView;
+
+// ---------------------------------------------------------------------------------------------
+// The notices for requests the server found too old. Started detached; the auth errors module
+// installs the real task.
+
+export type StaleRequestErrorsTask = (args: { errors: unknown[]; quiet: boolean }) => Generator<unknown, unknown, any>;
+
+function* noStaleRequestNotices(): Generator<unknown, void, any> {
+  // No notices until the auth errors module is in place.
+}
+
+let staleRequestErrors: StaleRequestErrorsTask = noStaleRequestNotices;
+
+export function setShowStaleRequestErrors(task: StaleRequestErrorsTask | null): void {
+  staleRequestErrors = task ?? noStaleRequestNotices;
+}
+
+export function getShowStaleRequestErrors(): StaleRequestErrorsTask {
+  return staleRequestErrors;
+}

@@ -1,0 +1,48 @@
+// The page's small workers: the timers worker, started once and kept for the page's life, and
+// conference countdowns, one worker per countdown screen.
+import { WorkerName } from '../../../workers/protocol/constants/workerMessageType';
+
+export type PageWorkerFactory = () => Worker;
+
+function startTimersWorkerScript(): Worker {
+  return new Worker(new URL('../../../workers/timers/timers.worker.ts', import.meta.url), { type: 'module', name: WorkerName.TIMERS });
+}
+
+function startConferenceCountdownWorkerScript(): Worker {
+  return new Worker(new URL('../../../workers/conferenceCountdown/conferenceCountdownTimer.worker.ts', import.meta.url), {
+    type: 'module',
+    name: WorkerName.CONFERENCE_COUNTDOWN,
+  });
+}
+
+let timersFactory: PageWorkerFactory = startTimersWorkerScript;
+let countdownFactory: PageWorkerFactory = startConferenceCountdownWorkerScript;
+
+/** Replaces how the small workers are started (null: their built scripts). */
+export function setPageWorkerFactories(next: { timers?: PageWorkerFactory; conferenceCountdown?: PageWorkerFactory } | null): void {
+  timersFactory = next?.timers ?? startTimersWorkerScript;
+  countdownFactory = next?.conferenceCountdown ?? startConferenceCountdownWorkerScript;
+}
+
+let timersWorker: Worker | null = null;
+
+/** The timers worker; its tick loop runs from the moment it loads. */
+export function getTimersWorker(): Worker {
+  timersWorker ??= timersFactory();
+  return timersWorker;
+}
+
+/** Stops the timers worker; the next `getTimersWorker` starts a fresh one. */
+export function stopTimersWorker(): void {
+  timersWorker?.terminate();
+  timersWorker = null;
+}
+
+export function postToTimersWorker(type: string, payload?: unknown): void {
+  getTimersWorker().postMessage(payload === undefined ? { type } : { type, payload });
+}
+
+/** A fresh countdown worker; the screen that starts it terminates it. */
+export function createConferenceCountdownTimerWorker(): Worker {
+  return countdownFactory();
+}

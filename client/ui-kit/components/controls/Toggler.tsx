@@ -1,0 +1,79 @@
+import clsx from 'clsx';
+import type { ChangeEvent, MouseEvent, ReactNode } from 'react';
+import { FlexAlign, FlexJustify } from '../../../calls';
+import { TogglerColor } from '../../constants/controls';
+
+export interface TogglerProps {
+  id?: string;
+  checked?: boolean;
+  onChange?: (event: ChangeEvent<HTMLInputElement>, id: string | undefined) => void;
+  disabled?: boolean;
+  /** Looks disabled when `disabled` is not given at all. */
+  shaded?: boolean;
+  color?: TogglerColor;
+}
+
+/** A switch. */
+export function Toggler({ id, checked = false, onChange, disabled, shaded = false, color = TogglerColor.Secondary }: TogglerProps) {
+  const looksDisabled = disabled ?? shaded;
+  return (
+    <label className={clsx('toggler', `toggler--${color}`, looksDisabled && 'toggler--disabled')}>
+      <input
+        // A new input for each state, so its transition starts from the right side.
+        key={`${id}-${checked}`}
+        type="checkbox"
+        role="switch"
+        className="toggler__input"
+        id={id}
+        checked={checked}
+        disabled={disabled}
+        onChange={(event) => onChange?.(event, id)}
+      />
+      <span className="toggler__checker" />
+    </label>
+  );
+}
+
+export interface TogglerRowProps {
+  id?: string;
+  children?: ReactNode;
+  alignItems?: FlexAlign;
+  justifyContent?: FlexJustify;
+  splitLastChild?: boolean;
+  disabled?: boolean;
+  fakeDisabled?: boolean;
+  extraClassName?: string;
+}
+
+/** The row that carries a toggler: a click anywhere on it toggles the toggler with that id. */
+export function TogglerRow({
+  id,
+  children,
+  alignItems = FlexAlign.Center,
+  justifyContent = FlexJustify.SpaceBetween,
+  splitLastChild = false,
+  disabled = false,
+  fakeDisabled = false,
+  extraClassName = '',
+}: TogglerRowProps) {
+  const onClick = (event: MouseEvent<HTMLLabelElement>) => {
+    // A disabled row toggles nothing; a fake-disabled one still does.
+    if (disabled) event.preventDefault();
+  };
+  return (
+    <label
+      htmlFor={id}
+      className={clsx(
+        'toggler-row',
+        disabled && 'toggler-row--disabled',
+        fakeDisabled && 'toggler-row--fake-disabled',
+        splitLastChild && 'toggler-row--split-last',
+        extraClassName,
+      )}
+      style={{ alignItems, justifyContent }}
+      onClick={onClick}
+    >
+      {children}
+    </label>
+  );
+}

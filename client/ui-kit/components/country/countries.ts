@@ -1,0 +1,55 @@
+// The client's country list: codes and dialling prefixes from the country data set, flags from the flag set,
+// names as catalogue messages with English defaults.
+import { countries as countryData } from 'countries-list';
+import isoCountries from 'i18n-iso-countries';
+import englishNames from 'i18n-iso-countries/langs/en.json';
+import type { MessageDescriptor } from 'react-intl';
+import { CONFIG } from '../../../core';
+
+isoCountries.registerLocale(englishNames);
+
+const flagUrls = import.meta.glob('../../../../node_modules/flag-icons/flags/4x3/*.svg', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+}) as Record<string, string>;
+
+export interface CountryRecord {
+  /** Lower case, as the configuration's `regions` keys it. */
+  code: string;
+  flag: string;
+  /** Dialling prefix, digits only. */
+  prefix: string;
+  name: MessageDescriptor;
+}
+
+function flagOf(code: string): string {
+  const suffix = `/flags/4x3/${code}.svg`;
+  const key = Object.keys(flagUrls).find((path) => path.endsWith(suffix));
+  return key ? flagUrls[key] : '';
+}
+
+export function countryNameMessage(code: string): MessageDescriptor {
+  return { id: `[country] ${code}`, defaultMessage: isoCountries.getName(code.toUpperCase(), 'en', { select: 'alias' }) ?? code.toUpperCase() };
+}
+
+/** The countries of the data set whose code is configured; a configured code without data is skipped with a warning. */
+export function buildCountryList(regions: Record<string, unknown> | undefined | null): CountryRecord[] {
+  const list: CountryRecord[] = [];
+  for (const rawCode of Object.keys(regions ?? {})) {
+    const code = rawCode.toLowerCase();
+    const data = (countryData as Record<string, { phone?: number[] } | undefined>)[code.toUpperCase()];
+    const prefix = data?.phone?.[0];
+    if (prefix === undefined) {
+      console.warn('Country list has no entry for the configured region', rawCode);
+      continue;
+    }
+    list.push({ code, flag: flagOf(code), prefix: String(prefix), name: countryNameMessage(code) });
+  }
+  return list;
+}
+
+/** The countries the deployment serves, computed once when the client starts. */
+export const countryOptions: readonly CountryRecord[] = buildCountryList(CONFIG.regions);
+
+export const countryScrollPointId = (point: number) => `country-scroll-point-${point}`;

@@ -1,0 +1,106 @@
+import clsx from 'clsx';
+import type { ComponentType, MouseEventHandler, ReactNode, Ref } from 'react';
+import { CallHistoryEntryType, CallParticipantStatus, Spacing } from '../../../calls';
+import { CallEntryColor } from '../../constants/controls';
+import { Skeleton } from '../controls/Skeleton';
+import type { IconProps } from '../icons/icons';
+import {
+  IncomingCallIcon,
+  IncomingDeclinedCallIcon,
+  OutgoingCallIcon,
+  OutgoingDeclinedCallIcon,
+} from '../icons/markIcons';
+import { FlexColumn } from '../layout/FlexBox';
+import './entry.css';
+
+/** The entry type of a group call from the user's status, whether it goes on and its direction. */
+export function getGroupCallEntryType(
+  participantStatus: string | null | undefined,
+  isOngoingCall: boolean,
+  isIncomingCall: boolean,
+): CallHistoryEntryType {
+  if (isOngoingCall) return CallHistoryEntryType.GROUP_CALL;
+  if (participantStatus === CallParticipantStatus.DECLINED) return CallHistoryEntryType.GROUP_CALL_DECLINED;
+  if (participantStatus === CallParticipantStatus.MISSED) return CallHistoryEntryType.GROUP_CALL_MISSED;
+  return isIncomingCall ? CallHistoryEntryType.INCOMING_GROUP_CALL : CallHistoryEntryType.OUTGOING_GROUP_CALL;
+}
+
+/** The mark drawn for each kind of call entry. */
+export function callEntryTypeIcon(entryType: CallHistoryEntryType): ComponentType<IconProps> {
+  switch (entryType) {
+    case CallHistoryEntryType.INCOMING_DECLINED:
+    case CallHistoryEntryType.GROUP_CALL_DECLINED:
+      return IncomingDeclinedCallIcon;
+    case CallHistoryEntryType.OUTGOING:
+    case CallHistoryEntryType.OUTGOING_GROUP_CALL:
+      return OutgoingCallIcon;
+    case CallHistoryEntryType.OUTGOING_DECLINED:
+    case CallHistoryEntryType.OUTGOING_CANCELED:
+      return OutgoingDeclinedCallIcon;
+    default:
+      return IncomingCallIcon;
+  }
+}
+
+/** The colour of each kind of call entry. */
+export function callEntryTypeColor(entryType: CallHistoryEntryType): CallEntryColor {
+  switch (entryType) {
+    case CallHistoryEntryType.INCOMING_DECLINED:
+    case CallHistoryEntryType.OUTGOING_DECLINED:
+    case CallHistoryEntryType.OUTGOING_CANCELED:
+    case CallHistoryEntryType.MISSED:
+    case CallHistoryEntryType.GROUP_CALL_DECLINED:
+    case CallHistoryEntryType.GROUP_CALL_MISSED:
+      return CallEntryColor.NEGATIVE;
+    default:
+      return CallEntryColor.DEFAULT;
+  }
+}
+
+export interface EntryCellProps {
+  isSelected?: boolean;
+  onClick?: MouseEventHandler<HTMLDivElement>;
+  entryRef?: Ref<HTMLDivElement>;
+  id?: string;
+  chatType?: string;
+  blockType?: string;
+  extraClassName?: string;
+  children?: ReactNode;
+}
+
+/** A row of the call and conference lists. */
+export function EntryCell({ isSelected = false, onClick, entryRef, id, chatType, blockType, extraClassName = '', children }: EntryCellProps) {
+  return (
+    <div
+      ref={entryRef}
+      id={id}
+      className={clsx('entry-cell press-box', isSelected && 'press-box--selected', extraClassName)}
+      data-block-type={blockType}
+      data-chat-type={chatType}
+      onClick={onClick}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function EntryCellSkeleton() {
+  return (
+    <div className="entry-cell press-box press-box--disabled">
+      <Skeleton width={48} height={48} />
+      <FlexColumn gap={Spacing.XXS}>
+        <Skeleton width={200} height={18} />
+        <Skeleton width={260} height={18} />
+      </FlexColumn>
+    </div>
+  );
+}
+
+export const EntryCellAvatar = ({ children }: { children?: ReactNode }) => <div className="entry-cell-avatar">{children}</div>;
+export const EntryCellIcon = ({ children, extraClassName = '' }: { children?: ReactNode; extraClassName?: string }) => (
+  <div className={clsx('entry-cell-icon', extraClassName)}>{children}</div>
+);
+export const EntryCellTitle = ({ children }: { children?: ReactNode }) => (
+  <div className="entry-cell-title text--m-medium">{children}</div>
+);
+export const EntryCellButton = ({ children }: { children?: ReactNode }) => <div className="entry-cell-button">{children}</div>;

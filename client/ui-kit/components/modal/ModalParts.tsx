@@ -1,0 +1,125 @@
+import clsx from 'clsx';
+import type { ReactNode } from 'react';
+import { FlexAlign, FlexJustify, Spacing } from '../../../calls';
+import { ModalHeaderButtonType } from '../../constants/modal';
+import { StickyBorderPosition } from '../../constants/scroll';
+import { UiColor } from '../../constants/uiColor';
+import { IconButton } from '../buttons/IconButton';
+import { CloseIcon } from '../icons/icons';
+import { FlexBox, FlexColumn } from '../layout/FlexBox';
+import { Scroll } from '../scroll/Scroll';
+import { StickyBorder } from '../scroll/StickyBorder';
+
+export interface ModalHeaderProps {
+  children?: ReactNode;
+  onClose?: () => void;
+  buttonType?: ModalHeaderButtonType;
+  buttonColor?: UiColor;
+  closeDisabled?: boolean;
+  alignItems?: FlexAlign;
+  gap?: number;
+  withDefaultPadding?: boolean;
+  testId?: string;
+  extraClassName?: string;
+}
+
+export function ModalHeader({
+  children,
+  onClose,
+  buttonType = ModalHeaderButtonType.Cancel,
+  buttonColor = UiColor.Primary,
+  closeDisabled = false,
+  alignItems = FlexAlign.FlexStart,
+  gap = Spacing.S,
+  withDefaultPadding = false,
+  testId = 'modal-close-button',
+  extraClassName = '',
+}: ModalHeaderProps) {
+  return (
+    <FlexBox
+      alignItems={alignItems}
+      gap={gap}
+      splitFirst
+      extraClassName={clsx(
+        'modal-header',
+        'text--xl-semibold',
+        withDefaultPadding && 'modal-header--default-padding',
+        extraClassName,
+      )}
+    >
+      {children}
+      {buttonType === ModalHeaderButtonType.Cancel && (
+        <IconButton
+          withBg
+          width={24}
+          height={24}
+          color={buttonColor}
+          disabled={closeDisabled}
+          testId={testId}
+          onClick={() => onClose?.()}
+        >
+          <CloseIcon />
+        </IconButton>
+      )}
+    </FlexBox>
+  );
+}
+
+export interface ModalFooterProps {
+  children?: ReactNode;
+  justifyContent?: FlexJustify;
+  extraClassName?: string;
+}
+
+export function ModalFooter({ children, justifyContent = FlexJustify.FlexEnd, extraClassName = '' }: ModalFooterProps) {
+  return (
+    <FlexBox
+      spreadSelf
+      gap={Spacing.XS}
+      justifyContent={justifyContent}
+      extraClassName={clsx('modal-footer', extraClassName)}
+    >
+      {children}
+    </FlexBox>
+  );
+}
+
+export interface ModalContentStubProps {
+  children?: ReactNode;
+  extraClassName?: string;
+}
+
+export function ModalContentStub({ children, extraClassName = '' }: ModalContentStubProps) {
+  return (
+    <FlexColumn
+      alignItems={FlexAlign.Center}
+      gap={Spacing.S}
+      spreadSelf
+      extraClassName={clsx('modal-content-stub', extraClassName)}
+    >
+      {children}
+    </FlexColumn>
+  );
+}
+
+export interface ModalScrollProps {
+  children?: ReactNode;
+  withBorderTop?: boolean;
+  withBorderBottom?: boolean;
+  extraClassName?: string;
+}
+
+export function ModalScroll({
+  children,
+  withBorderTop = true,
+  withBorderBottom = true,
+  extraClassName = '',
+}: ModalScrollProps) {
+  return (
+    <Scroll className={clsx('modal-scroll', extraClassName)}>
+      {withBorderTop && <StickyBorder position={StickyBorderPosition.TOP} />}
+      <div className="modal-scroll__content">{children}</div>
+      {withBorderBottom && <StickyBorder position={StickyBorderPosition.BOTTOM} />}
+    </Scroll>
+  );
+}

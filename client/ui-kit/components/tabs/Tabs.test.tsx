@@ -1,0 +1,104 @@
+import { fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderWithKit } from '../../test/renderWithKit';
+import { TabCounter, Tabs, type TabRecord } from './Tabs';
+
+const scrollIntoView = vi.fn();
+const layout = { scrollWidth: 600, clientWidth: 300 };
+
+beforeEach(() => {
+  scrollIntoView.mockClear();
+  Element.prototype.scrollIntoView = scrollIntoView;
+  vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(() => layout.scrollWidth);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => layout.clientWidth);
+});
+afterEach(() => vi.restoreAllMocks());
+
+const makeTabs = (count: number): TabRecord[] =>
+  Array.from({ length: count }, (_, i) => ({ id: `t${i}`, text: `Tab ${i}` }));
+
+describe('TabCounter', () => {
+  it.each([
+    [0, false, 'tab-counter--hidden', '0'],
+    [12, false, 'tab-counter--limited', '9'],
+    [5, false, 'tab-counter--visible', '5'],
+    [12, true, 'tab-counter--dotted', '• 12'],
+  ])('counter %s dotted %s has %s and shows "%s"', (counter, dotted, cls, text) => {
+    const { container } = renderWithKit(<TabCounter counter={counter} dotted={dotted} />);
+    expect(container.firstElementChild).toHaveClass(cls);
+    expect(container.querySelector('.tab-counter__value')).toHaveTextContent(text);
+  });
+
+  it('a dotted counter is not limited and its bullet is secondary', () => {
+    const { container } = renderWithKit(<TabCounter counter={12} dotted counterMute />);
+    expect(container.firstElementChild).not.toHaveClass('tab-counter--limited');
+    expect(container.firstElementChild).toHaveClass('tab-counter--muted');
+    expect(screen.getByText('•')).toHaveClass('icon--secondary');
+  });
+});
+
+describe('Tabs', () => {
+  it('draws no strip for one tab unless showSingleTab', () => {
+    const { container } = renderWithKit(<Tabs tabs={makeTabs(1)} selectedTabId="t0" />);
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it('calls onTabClick with the whole record and marks the selected tab', async () => {
+    const onTabClick = vi.fn();
+    const tabs: TabRecord[] = [
+      { id: 'a', text: { id: '[tabs] all', defaultMessage: 'All' }, counter: 3 },
+      { id: 'b', text: 'Unread' },
+      { id: 'c' },
+    ];
+    renderWithKit(<Tabs tabs={tabs} selectedTabId="a" onTabClick={onTabClick} />);
+    expect(screen.getByRole('tab', { name: /All/ })).toHaveClass('tab', 'tab--selected');
+    expect(screen.getByRole('tab', { name: /All/ }).querySelector('.tab-counter')).toHaveTextContent('3');
+    await userEvent.click(screen.getByRole('tab', { name: 'Unread' }));
+    expect(onTabClick).toHaveBeenCalledWith(tabs[1]);
+    // A record without text shows an empty label.
+    expect(screen.getAllByRole('tab')[2]).toHaveTextContent('');
+    expect(screen.getByRole('tablist')).toHaveClass('tabs--spread-children');
+  });
+
+  it('never scrolls a strip of two to the selected tab', () => {
+    const { rerender } = renderWithKit(<Tabs tabs={makeTabs(2)} selectedTabId="t0" />);
+    rerender(<Tabs tabs={makeTabs(2)} selectedTabId="t1" />);
+    expect(scrollIntoView).not.toHaveBeenCalled();
+  });
+
+  it('scrolls the selected tab of five into the middle on each change', () => {
+    const { rerender } = renderWithKit(<Tabs tabs={makeTabs(5)} selectedTabId="t0" />);
+    rerender(<Tabs tabs={makeTabs(5)} selectedTabId="t3" />);
+    expect(scrollIntoView).toHaveBeenCalledTimes(2);
+    expect(scrollIntoView).toHaveBeenLastCalledWith({ behavior: 'smooth', inline: 'center', block: 'nearest' });
+    expect(scrollIntoView.mock.contexts.at(-1)).toHaveTextContent('Tab 3');
+    expect(screen.getByRole('tablist')).not.toHaveClass('tabs--spread-children');
+  });
+
+  it.each([
+    [0, false, true],
+    [150, true, true],
+    [298, true, true],
+    [299, true, false],
+    [300, true, false],
+  ])('at scroll position %s: left mark %s, right mark %s', (scrollLeft, left, right) => {
+    renderWithKit(<Tabs tabs={makeTabs(5)} selectedTabId="t0" />);
+    const list = screen.getByRole('tablist');
+    list.scrollLeft = scrollLeft;
+    fireEvent.scroll(list);
+    expect(list.classList.contains('tabs--gradient-left')).toBe(left);
+    expect(list.classList.contains('tabs--gradient-right')).toBe(right);
+  });
+
+  it('sets no marks when the list does not overflow, and scrolls sideways by the wheel', () => {
+    layout.scrollWidth = 300;
+    renderWithKit(<Tabs tabs={makeTabs(5)} selectedTabId="t0" expandOnSide={16} />);
+    const list = screen.getByRole('tablist');
+    expect(list).not.toHaveClass('tabs--gradient-right');
+    fireEvent.wheel(list, { deltaY: 40 });
+    expect(list.scrollLeft).toBe(40);
+    expect(document.querySelector('.tabs__border')).toHaveStyle({ transform: 'translateX(-16px)' });
+    layout.scrollWidth = 600;
+  });
+});

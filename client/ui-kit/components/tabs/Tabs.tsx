@@ -1,0 +1,211 @@
+import clsx from 'clsx';
+import { type ReactNode, useCallback, useEffect, useRef, useState, type WheelEvent } from 'react';
+import { FormattedMessage, type MessageDescriptor } from 'react-intl';
+import { fadeMarks, tabCounterView, tabsCount } from '../../lib/tabs';
+import './tabs.css';
+
+export type TabMessage = MessageDescriptor & { values?: Record<string, ReactNode> };
+
+export interface TabRecord {
+  id: string | number;
+  /** A catalogue message, shown localised, or plain text. */
+  text?: TabMessage | string;
+  isEmojiName?: boolean;
+  counter?: number | string;
+  counterMute?: boolean;
+}
+
+export interface TabCounterProps {
+  counter?: number | string;
+  counterMute?: boolean;
+  dotted?: boolean;
+}
+
+export function TabCounter({ counter, counterMute = false, dotted = false }: TabCounterProps) {
+  const { isVisible, isLimited, shown } = tabCounterView(counter, dotted);
+  return (
+    <span
+      className={clsx(
+        'tab-counter',
+        isLimited && 'tab-counter--limited',
+        isVisible ? 'tab-counter--visible' : 'tab-counter--hidden',
+        isVisible && counterMute && 'tab-counter--muted',
+        isVisible && dotted && 'tab-counter--dotted',
+      )}
+    >
+      <span className="tab-counter__value">
+        {dotted ? (
+          <>
+            <span className="icon--secondary">•</span> {shown}
+          </>
+        ) : (
+          shown
+        )}
+      </span>
+    </span>
+  );
+}
+
+function TabLabel({ text }: { text?: TabMessage | string }) {
+  if (text === undefined || text === null) return <span />;
+  if (typeof text === 'string') return <span>{text}</span>;
+  return <FormattedMessage {...text} values={text.values} />;
+}
+
+export interface TabProps {
+  tab: TabRecord;
+  selectedTabId?: string | number;
+  disabled?: boolean;
+  dottedCounter?: boolean;
+  extraClassName?: string;
+  onClick?: (tab: TabRecord) => void;
+}
+
+export function Tab({ tab, selectedTabId, disabled = false, dottedCounter = false, extraClassName = '', onClick }: TabProps) {
+  const isSelected = tab.id === selectedTabId;
+  const hasCounter = tab.counter !== undefined && tab.counter !== null && tab.counter !== 0 && tab.counter !== '';
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={isSelected}
+      className={clsx(
+        extraClassName,
+        'tab',
+        isSelected && 'tab--selected',
+        tab.isEmojiName && 'tab--emoji',
+        disabled && 'tab--disabled',
+        dottedCounter && 'tab--dotted',
+      )}
+      onClick={() => onClick?.(tab)}
+    >
+      <TabLabel text={tab.text} />
+      {hasCounter && <TabCounter counter={tab.counter} counterMute={tab.counterMute} dotted={dottedCounter} />}
+    </button>
+  );
+}
+
+export interface TabsContainerProps {
+  tabs?: TabRecord[];
+  customTabsCount?: number;
+  selectedTabId?: string | number;
+  showSingleTab?: boolean;
+  /** Pixels by which the bottom line runs under the side margins. */
+  expandOnSide?: number;
+  noSidePadding?: boolean;
+  noVerticalMargin?: boolean;
+  tabsListClassName?: string;
+  extraClassName?: string;
+  children?: ReactNode;
+}
+
+export function TabsContainer({
+  tabs,
+  customTabsCount,
+  selectedTabId,
+  showSingleTab = false,
+  expandOnSide,
+  noSidePadding = false,
+  noVerticalMargin = false,
+  tabsListClassName = '',
+  extraClassName = '',
+  children,
+}: TabsContainerProps) {
+  const count = tabsCount(tabs?.length, customTabsCount);
+  const listRef = useRef<HTMLDivElement>(null);
+  const [marks, setMarks] = useState({ left: false, right: false });
+
+  const updateMarks = useCallback(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const next = fadeMarks(list.scrollWidth, list.clientWidth, list.scrollLeft);
+    setMarks((current) => (current.left === next.left && current.right === next.right ? current : next));
+  }, []);
+
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    if (count > 3) {
+      list.querySelector('.tab--selected')?.scrollIntoView({ behavior: 'smooth', inline: 'center', block: 'nearest' });
+    }
+    updateMarks();
+  }, [selectedTabId, count, updateMarks]);
+
+  const onWheel = (event: WheelEvent<HTMLDivElement>) => {
+    if (event.deltaY !== 0 && listRef.current) listRef.current.scrollLeft += event.deltaY;
+  };
+
+  if (count <= 1 && !showSingleTab) return null;
+  return (
+    <div className={clsx('tabs', extraClassName)}>
+      <div
+        ref={listRef}
+        role="tablist"
+        className={clsx(
+          'tabs__list',
+          noSidePadding && 'tabs__list--no-hp',
+          noVerticalMargin && 'tabs__list--no-vm',
+          marks.left && 'tabs--gradient-left',
+          marks.right && 'tabs--gradient-right',
+          count <= 3 && 'tabs--spread-children',
+          tabsListClassName,
+        )}
+        onScroll={updateMarks}
+        onWheel={onWheel}
+      >
+        {children}
+      </div>
+      <i
+        className="tabs__border"
+        style={
+          expandOnSide
+            ? { width: `calc(100% + ${2 * expandOnSide}px)`, transform: `translateX(-${expandOnSide}px)` }
+            : undefined
+        }
+      />
+    </div>
+  );
+}
+
+export interface TabsProps extends Omit<TabsContainerProps, 'children' | 'customTabsCount' | 'showSingleTab'> {
+  tabs: TabRecord[];
+  onTabClick?: (tab: TabRecord) => void;
+  dottedCounters?: boolean;
+}
+
+export function Tabs({ tabs, selectedTabId, onTabClick, dottedCounters = false, ...containerProps }: TabsProps) {
+  return (
+    <TabsContainer {...containerProps} tabs={tabs} selectedTabId={selectedTabId}>
+      {tabs.map((tab) => (
+        <Tab key={tab.id} tab={tab} selectedTabId={selectedTabId} dottedCounter={dottedCounters} onClick={onTabClick} />
+      ))}
+    </TabsContainer>
+  );
+}
+
+export type CustomTabsProps = Omit<TabsContainerProps, 'noSidePadding'>;
+
+export function CustomTabs(props: CustomTabsProps) {
+  return <TabsContainer {...props} />;
+}
+
+export interface CustomTabProps {
+  isSelected?: boolean;
+  onClick?: () => void;
+  extraClassName?: string;
+  children?: ReactNode;
+}
+
+export function CustomTab({ isSelected = false, onClick, extraClassName = '', children }: CustomTabProps) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={isSelected}
+      className={clsx('tab', isSelected && 'tab--selected', extraClassName)}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}

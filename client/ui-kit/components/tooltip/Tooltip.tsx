@@ -1,0 +1,142 @@
+import clsx from 'clsx';
+import { cloneElement, isValidElement, type ReactElement, type ReactNode, useId } from 'react';
+import { Tooltip as PlatformTooltip } from 'react-tooltip';
+import {
+  TOOLTIP_DEFAULT_OFFSET,
+  TOOLTIP_DEFAULT_SHOW_DELAY,
+  TooltipPlace,
+  TooltipPositionStrategy,
+} from '../../constants/tooltip';
+import { modifier } from '../../lib/classNames';
+import './tooltip.css';
+
+interface TipProps {
+  tip?: ReactNode;
+  place?: TooltipPlace;
+  position?: { x: number; y: number };
+  positionStrategy?: TooltipPositionStrategy;
+  offset?: number;
+  delayShowTooltip?: number;
+  delayHideTooltip?: number;
+  clickable?: boolean;
+  isOpen?: boolean;
+  defaultIsOpen?: boolean;
+  afterShow?: () => void;
+  afterHide?: () => void;
+  textToLeft?: boolean;
+  disabled?: boolean;
+}
+
+export interface PureTooltipProps extends TipProps {
+  /** The tip's id, which anchors carry in "data-tooltip-id". */
+  dataFor: string;
+  extraClassName?: string;
+}
+
+/** The tip itself, drawn by the tooltip package. */
+export function PureTooltip({
+  dataFor,
+  tip = '',
+  place = TooltipPlace.BOTTOM,
+  position,
+  positionStrategy = TooltipPositionStrategy.ABSOLUTE,
+  offset = TOOLTIP_DEFAULT_OFFSET,
+  delayShowTooltip = TOOLTIP_DEFAULT_SHOW_DELAY,
+  delayHideTooltip,
+  clickable,
+  isOpen,
+  defaultIsOpen,
+  afterShow,
+  afterHide,
+  textToLeft = false,
+  disabled = false,
+  extraClassName = '',
+}: PureTooltipProps) {
+  if (disabled) return null;
+  return (
+    <PlatformTooltip
+      id={dataFor}
+      className={clsx('pure-tooltip', textToLeft && 'pure-tooltip--text-left', extraClassName)}
+      noArrow
+      opacity={1}
+      place={place}
+      position={position}
+      positionStrategy={positionStrategy}
+      offset={offset}
+      delayShow={delayShowTooltip}
+      delayHide={delayHideTooltip}
+      clickable={clickable}
+      isOpen={isOpen}
+      defaultIsOpen={defaultIsOpen}
+      afterShow={afterShow}
+      afterHide={afterHide}
+    >
+      {tip}
+    </PlatformTooltip>
+  );
+}
+
+export interface TooltipProps extends TipProps {
+  children?: ReactNode;
+  dataFor?: string;
+  withContainer?: boolean;
+  extraTipClassName?: string;
+  extraContainerClassName?: string;
+}
+
+/** The hint screens use: anchors the tip on its one child element, or on a container with `withContainer`. */
+export function Tooltip({
+  children,
+  dataFor,
+  withContainer = false,
+  extraTipClassName = '',
+  extraContainerClassName = '',
+  disabled = false,
+  ...tipProps
+}: TooltipProps) {
+  // React's ids are stable for the component's lifetime; their punctuation is dropped for attribute selectors.
+  const generatedId = `tooltip-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const id = dataFor ?? generatedId;
+  if (children === undefined || children === null || children === false) return null;
+  if (disabled) return <>{children}</>;
+  const tip = <PureTooltip {...tipProps} dataFor={id} extraClassName={extraTipClassName} />;
+  if (withContainer) {
+    return (
+      <div className={extraContainerClassName} data-tooltip-id={id}>
+        {children}
+        {tip}
+      </div>
+    );
+  }
+  if (!isValidElement(children)) return <>{children}</>;
+  return (
+    <>
+      {cloneElement(children as ReactElement<{ 'data-tooltip-id'?: string }>, { 'data-tooltip-id': id })}
+      {tip}
+    </>
+  );
+}
+
+export interface CustomTooltipProps {
+  tip?: ReactNode;
+  children?: ReactNode;
+  disabled?: boolean;
+  place?: TooltipPlace;
+  extraContainerClassName?: string;
+}
+
+/** A tip drawn inside the wrapped element with the kit's own markup; the style sheet shows it on hover. */
+export function CustomTooltip({ tip, children, disabled = false, place, extraContainerClassName = '' }: CustomTooltipProps) {
+  return (
+    <div className={clsx('custom-tooltip', extraContainerClassName)}>
+      {children}
+      {!disabled && <div className={clsx('custom-tooltip__tip', modifier('custom-tooltip__tip', place))}>{tip}</div>}
+    </div>
+  );
+}
+
+export type TooltipSwitchProps = { isCustomTooltip?: boolean } & TooltipProps & CustomTooltipProps;
+
+export function TooltipSwitch({ isCustomTooltip = false, ...props }: TooltipSwitchProps) {
+  return isCustomTooltip ? <CustomTooltip {...props} /> : <Tooltip {...props} />;
+}

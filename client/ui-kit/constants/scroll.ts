@@ -1,0 +1,2 @@
+export const StickyBorderPosition = { TOP: 'top', BOTTOM: 'bottom' } as const;
+export type StickyBorderPosition = (typeof StickyBorderPosition)[keyof typeof StickyBorderPosition];

@@ -1,0 +1,94 @@
+// A page of kit components for the browser tests: real layout, real scrolling, real observers.
+// The transport goes first: the core's index settles its import cycle only in that order.
+import '../../transport';
+import { useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IntlProvider } from 'react-intl';
+import { Provider } from 'react-redux';
+import { createStore, type Action } from 'redux';
+import { avatarFetched, avatarStateReducer, START_AVATAR_FETCH, type AvatarState } from '../../contacts';
+import { ChatAvatar } from '../components/avatar/ChatAvatar';
+import { buildCountryList } from '../components/country/countries';
+import { CountryCodeSelect } from '../components/country/CountryCodeSelect';
+import { CustomScrollY } from '../components/display/CustomScrollY';
+import { Scroll } from '../components/scroll/Scroll';
+import { Tabs, type TabRecord } from '../components/tabs/Tabs';
+import { useResizeObserver } from '../hooks/useResizeObserver';
+import '../components/base.css';
+
+const store = createStore((state: { avatarState: AvatarState } | undefined, action: Action) => ({
+  avatarState: avatarStateReducer(state?.avatarState, action),
+}));
+// Stands in for the cache's fetch task: every picture "downloads" as bytes no image decoder accepts.
+store.subscribe(() => undefined);
+const originalDispatch = store.dispatch;
+store.dispatch = ((action: Action & { payload?: unknown }) => {
+  const result = originalDispatch(action);
+  if (action.type === START_AVATAR_FETCH) {
+    const blobUrl = URL.createObjectURL(new Blob([new Uint8Array([1, 2, 3, 4, 5])], { type: 'image/png' }));
+    setTimeout(() => originalDispatch(avatarFetched({ avatarUrl: action.payload as string, blobUrl })), 0);
+  }
+  return result;
+}) as typeof store.dispatch;
+
+const lines = (count: number) => Array.from({ length: count }, (_, i) => <p key={i} style={{ margin: 0, height: 20 }}>Line {i}</p>);
+const tabs: TabRecord[] = Array.from({ length: 5 }, (_, i) => ({ id: `t${i}`, text: `Tab number ${i}` }));
+const countries = buildCountryList({ ru: {}, by: {}, bd: {}, hu: {}, eg: {}, in: {}, ir: {}, tr: {} });
+
+function SizeProbe() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState('');
+  useResizeObserver(ref, ({ width, height }) => setSize(`${width}x${height}`));
+  const [wide, setWide] = useState(false);
+  return (
+    <div>
+      <div id="size-probe" ref={ref} data-size={size} style={{ width: wide ? 200.4 : 100.6, height: 30.2, background: '#eee' }} />
+      <button id="size-grow" type="button" onClick={() => setWide(true)}>
+        grow
+      </button>
+    </div>
+  );
+}
+
+function TabsProbe() {
+  const [selected, setSelected] = useState('t0');
+  return (
+    <div id="tabs-probe" style={{ width: 240 }}>
+      <Tabs tabs={tabs} selectedTabId={selected} onTabClick={(tab) => setSelected(String(tab.id))} />
+      <button id="select-t4" type="button" onClick={() => setSelected('t4')}>
+        last
+      </button>
+      <button id="select-t0" type="button" onClick={() => setSelected('t0')}>
+        first
+      </button>
+    </div>
+  );
+}
+
+function KitPage() {
+  return (
+    <Provider store={store}>
+      <IntlProvider locale="en" defaultLocale="en">
+        <div id="scroll-short">
+          <Scroll style={{ maxHeight: 300 }}>{lines(3)}</Scroll>
+        </div>
+        <div id="scroll-long">
+          <Scroll style={{ maxHeight: 300 }}>{lines(100)}</Scroll>
+        </div>
+        <TabsProbe />
+        <SizeProbe />
+        <div id="avatar-probe">
+          <ChatAvatar url="https://rts.example/avatar/broken.png" isVisible name="Ann Lee" />
+        </div>
+        <div id="custom-scroll">
+          <CustomScrollY maxHeight={200}>{lines(200)}</CustomScrollY>
+        </div>
+        <div id="country-probe" style={{ width: 320 }}>
+          <CountryCodeSelect countries={countries} />
+        </div>
+      </IntlProvider>
+    </Provider>
+  );
+}
+
+createRoot(document.getElementById('app')!).render(<KitPage />);

@@ -1,0 +1,152 @@
+// The UI kit's public face: other subsystems import `client/ui-kit` only.
+import './components/base.css';
+
+export { FlexAlign, FlexJustify, Spacing } from '../calls';
+export { UiColor } from './constants/uiColor';
+export {
+  BadgeColor,
+  BadgePosition,
+  ButtonColor,
+  ButtonTextType,
+  ButtonType,
+  ButtonVariant,
+  CircleButtonColor,
+  CircleButtonSize,
+  CounterBadgeBorderColor,
+  CounterBadgeColor,
+  CounterBadgeSize,
+  IconPosition,
+  WordGender,
+} from './constants/buttons';
+export { InputCaretColor } from './constants/inputs';
+export { ModalHeaderButtonType, ModalHeightSize, ModalWidthSize } from './constants/modal';
+export { StickyBorderPosition } from './constants/scroll';
+export { TooltipPlace, TooltipPositionStrategy } from './constants/tooltip';
+export { kitMessages } from './messages';
+
+export { FlexBox, FlexColumn, type FlexBoxProps, type FlexColumnProps } from './components/layout/FlexBox';
+export { LayoutColumn, LayoutContainer, LayoutHeader } from './components/layout/Layout';
+export { Badge, BadgeStandalone, CounterBadge } from './components/badges/Badges';
+export { Button, type ButtonProps } from './components/buttons/Button';
+export { CircleButton } from './components/buttons/CircleButton';
+export { IconButton, type IconButtonProps } from './components/buttons/IconButton';
+export { LoaderIcon } from './components/buttons/LoaderIcon';
+export { CopyTextButton } from './components/buttons/CopyTextButton';
+export * from './components/icons/icons';
+
+export {
+  Input,
+  InputDescription,
+  InputErrorText,
+  InputFrame,
+  NumberInput,
+  RangeInput,
+  TextInput,
+  type InputProps,
+} from './components/inputs/Input';
+export { FormBoundInput, PasswordInput, type FormBoundInputProps } from './components/inputs/FormBoundInput';
+export { CopyInput } from './components/inputs/CopyInput';
+export { FormInput } from './components/inputs/FormInput';
+export { CustomTab, CustomTabs, Tab, TabCounter, Tabs, TabsContainer, type TabRecord } from './components/tabs/Tabs';
+
+export { ConfirmModal, type ConfirmModalProps } from './components/modal/ConfirmModal';
+export { Modal, RawModal, type ModalProps } from './components/modal/Modal';
+export { ModalContentStub, ModalFooter, ModalHeader, ModalScroll } from './components/modal/ModalParts';
+export { Scroll, type ScrollInstance, type ScrollProps, type ScrollState } from './components/scroll/Scroll';
+export { StickyBorder } from './components/scroll/StickyBorder';
+export { CustomTooltip, PureTooltip, Tooltip, TooltipSwitch, type TooltipProps } from './components/tooltip/Tooltip';
+export { ErrorBoundary, type ErrorFallbackProps } from './components/misc/ErrorBoundary';
+export { OutsideClickWrapper } from './components/misc/OutsideClickWrapper';
+
+export { useCopyToClipboard } from './hooks/useCopyToClipboard';
+export { useResizeObserver } from './hooks/useResizeObserver';
+export { useHover } from './hooks/useHover';
+export { useLongPress } from './hooks/useLongPress';
+export { matchesHotkey, useHotkey, type HotkeyDescription } from './hooks/useHotkey';
+export { useIsMounted, useMessageMenuState, usePrevious, useStopContextMenuPropagation } from './hooks/smallHooks';
+
+export { AvatarKind, ConnTypeBadge } from './constants/connType';
+export { CallEntryColor, CheckboxFillType, CheckboxShape, DelimiterColor, TogglerColor } from './constants/controls';
+export * from './components/icons/markIcons';
+export {
+  ConnTypeIcon,
+  ConnTypeIconSwitch,
+  IconWithOrWithoutTooltip,
+  type ConnTypeIconProps,
+} from './components/connType/ConnTypeIcon';
+export { decideConnTypeBadge, type ConnTypeFacts } from './components/connType/decideConnTypeBadge';
+export { Checkbox, CheckboxIcon, type CheckboxProps } from './components/controls/Checkbox';
+export { Toggler, TogglerRow } from './components/controls/Toggler';
+export {
+  HorizontalDelimiter,
+  Skeleton,
+  SkeletonAnimatedWrapper,
+  VerticalDelimiter,
+} from './components/controls/Skeleton';
+export {
+  callEntryTypeColor,
+  callEntryTypeIcon,
+  EntryCell,
+  EntryCellAvatar,
+  EntryCellButton,
+  EntryCellIcon,
+  EntryCellSkeleton,
+  EntryCellTitle,
+  getGroupCallEntryType,
+} from './components/entry/EntryCell';
+export { EntryCellInfo } from '../calls';
+export { AnimatedCounter, CounterWithPercentOfTotal, FractionCounter } from './components/display/Counters';
+export { CustomScrollY } from './components/display/CustomScrollY';
+export {
+  Alert,
+  Anchor,
+  AnchorColor,
+  AvatarLightbox,
+  Chip,
+  ChipRow,
+  ChipVariant,
+  ContentPlaceholder,
+  RowWithInfo,
+  TextArea,
+} from './components/display/Misc';
+export { getPercentOfTotal } from './lib/counters';
+export {
+  SELECT_CLASS,
+  SelectDropdownIndicator,
+  SelectImpl,
+  SelectOption,
+  SelectVariant,
+  type SelectImplProps,
+  type SelectOptionRecord,
+} from './components/select/SelectImpl';
+export {
+  BgLoader,
+  CountdownTimer,
+  ListTitle,
+  ProgressBar,
+  RadioButton,
+  RadioButtonRow,
+  RadioButtonVariant,
+  SectionDropdownTitle,
+  SectionTitle,
+  SectionTitleVariant,
+  SmallChatListItem,
+  SmallChatListItemSkeleton,
+  StarRating,
+  StartRadioButton,
+  TextButton,
+  TextButtonColor,
+} from './components/select/Controls2';
+export {
+  CountryCodeSelect,
+  CountryOption,
+  CountrySingleValue,
+  type CountryCodeSelectProps,
+} from './components/country/CountryCodeSelect';
+export { countryOptions, countryScrollPointId, type CountryRecord } from './components/country/countries';
+export { AvatarCoverIcon, AvatarFrame, ChatAvatar, ChatAvatarText, type ChatAvatarProps } from './components/avatar/ChatAvatar';
+export { InputWithAddons, SmallChatListItemInfo, TextAreaWithAddons } from './components/avatar/AvatarParts';
+export { AVATAR_SIZES, DEFAULT_AVATAR_SIZE } from './lib/avatar';
+export { fillRoundedRect, type RoundedRectContext } from './lib/canvas';
+export { createAnimationTicker, type AnimationTicker } from './animation/animationTicker';
+export { selectAvatarThreeLettersEnabled } from './state/selectors';

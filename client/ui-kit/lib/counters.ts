@@ -1,0 +1,68 @@
+// Pure rules of the kit's counters.
+
+/** Share of a total in percent: whole numbers as such, others to one decimal; none for a zero count or total. */
+export function getPercentOfTotal(count: number, total: number): number | null {
+  if (!count || !total) return null;
+  const share = (count / total) * 100;
+  if (!Number.isFinite(share)) return null;
+  return Number.isInteger(share) ? share : Math.round(share * 10) / 10;
+}
+
+export type CounterCharKind = 'word' | 'new' | 'changed' | 'unchanged';
+
+export interface CounterChar {
+  kind: CounterCharKind;
+  next: string;
+  prev?: string;
+}
+
+/** Classifies each character of a counter against the previous value; 0 or none before means no animation. */
+export function classifyCounterChars(value: string | number, previous: string | number | null | undefined): CounterChar[] {
+  const next = Array.from(String(value));
+  const prev = previous === undefined || previous === null || previous === 0 ? [] : Array.from(String(previous));
+  return next.map((char, i) => {
+    if (!/^\d$/.test(char)) return { kind: 'word', next: char };
+    if (prev.length > 0 && prev[i] === undefined) return { kind: 'new', next: char };
+    if (prev.length > 0 && prev[i] !== char) return { kind: 'changed', next: char, prev: prev[i] };
+    return { kind: 'unchanged', next: char };
+  });
+}
+
+/** Minutes and seconds, each padded to two digits. */
+export function formatCountdown(secondsLeft: number): string {
+  const safe = Math.max(0, Math.floor(secondsLeft));
+  return `${String(Math.floor(safe / 60)).padStart(2, '0')}:${String(safe % 60).padStart(2, '0')}`;
+}
+
+/** Countdown input: missing, negative or non-numeric seconds count as 0. */
+export function toCountdownSeconds(seconds: unknown): number {
+  const value = typeof seconds === 'string' && seconds.trim() !== '' ? Number(seconds) : seconds;
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
+}
+
+export interface ScrollThumb {
+  scrollable: boolean;
+  thumbHeight: number;
+  thumbOffset: number;
+  atEdge: boolean;
+}
+
+/** Thumb of a thin vertical track: at least 20 px, travelling the box minus 8 px of padding. */
+export function measureScrollThumb(scrollHeight: number, clientHeight: number, scrollTop: number): ScrollThumb {
+  const scrollable = scrollHeight > clientHeight;
+  if (!scrollable) return { scrollable, thumbHeight: 0, thumbOffset: 0, atEdge: true };
+  const maxScroll = scrollHeight - clientHeight;
+  const thumbHeight = Math.max(scrollHeight > 0 ? (clientHeight * clientHeight) / scrollHeight : 0, 20);
+  // A box with no height leaves no travel: the thumb stays at the top.
+  const travel = Math.max(0, clientHeight - thumbHeight - 8);
+  const thumbOffset = maxScroll > 0 ? Math.min((scrollTop / maxScroll) * travel, travel) : 0;
+  return { scrollable, thumbHeight, thumbOffset: Math.max(0, thumbOffset), atEdge: scrollTop <= 0 || scrollTop >= maxScroll };
+}
+
+/** Addresses a link may carry: web, mail, phone and relative ones. */
+export function isSafeHref(href: string): boolean {
+  const trimmed = href.trim();
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(trimmed);
+  if (!scheme) return true;
+  return ['http', 'https', 'mailto', 'tel'].includes(scheme[1].toLowerCase());
+}

@@ -1,0 +1,33 @@
+// Pure rules of the tab strip and its counters.
+
+export interface TabCounterView {
+  isVisible: boolean;
+  isLimited: boolean;
+  /** What the counter shows: the count capped at 9, or unchanged when dotted. */
+  shown: string;
+}
+
+export function tabCounterView(counter: unknown, dotted = false): TabCounterView {
+  const isVisible = typeof counter === 'number' && counter > 0;
+  const isLimited = typeof counter === 'number' && counter > 9 && !dotted;
+  const raw = counter === undefined || counter === null ? '' : String(counter);
+  return { isVisible, isLimited, shown: dotted ? raw : isLimited ? '9' : raw };
+}
+
+export interface FadeMarks {
+  left: boolean;
+  right: boolean;
+}
+
+/** Fade marks at the clipped edges of a sideways-scrolling list, with one pixel of tolerance on the right. */
+export function fadeMarks(scrollWidth: number, clientWidth: number, scrollLeft: number): FadeMarks {
+  const overflows = scrollWidth > clientWidth;
+  return {
+    left: overflows && scrollLeft > 0,
+    right: overflows && scrollLeft < scrollWidth - clientWidth - 1,
+  };
+}
+
+export function tabsCount(tabsLength: number | undefined, customTabsCount: number | undefined): number {
+  return tabsLength ?? customTabsCount ?? 0;
+}

@@ -1,0 +1,83 @@
+import { startE2eSession, type E2eSession, type OpenedClient } from './harness';
+
+// The root screen in chromium: the notifier stack keeps itself on screen, and a chat address that
+// a signed-out user opened survives the sign-in.
+type StoreWindow = Window & { _store: { dispatch(action: unknown): void; getState(): Record<string, any> } };
+
+const CHAT_ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
+
+async function waitForStore(client: OpenedClient) {
+  await client.page.waitForFunction(() => Boolean((window as Partial<StoreWindow>)._store));
+}
+
+describe('application root in chromium', () => {
+  let session: E2eSession;
+  beforeAll(async () => {
+    session = await startE2eSession({ environment: 'dev' });
+  });
+  afterAll(() => session?.stop());
+
+  it('shrinking the window removes cards oldest first until the stack fits', async () => {
+    const client = await session.open();
+    try {
+      const { page } = client;
+      await page.setViewportSize({ width: 1200, height: 1000 });
+      await waitForStore(client);
+      await page.evaluate(() => {
+        const store = (window as unknown as StoreWindow)._store;
+        for (let i = 0; i < 8; i += 1) store.dispatch({ type: 'SHOW_NOTIFIER', payload: { text: `card ${i}`, permanent: true } });
+      });
+      await page.waitForFunction(() => document.querySelectorAll('.notifier').length === 8);
+      await page.setViewportSize({ width: 1200, height: 420 });
+      await page.waitForFunction(
+        () => {
+          const container = document.querySelector('.notifiers-container');
+          return Boolean(container) && container!.getBoundingClientRect().bottom <= window.innerHeight;
+        },
+        undefined,
+        { timeout: 15_000 },
+      );
+      // Let the last exit animation and measurement settle.
+      await page.waitForTimeout(1000);
+      const texts = await page.evaluate(() =>
+        ((window as unknown as StoreWindow)._store.getState().notifiers as { text: string }[]).map((entry) => entry.text),
+      );
+      expect(texts.length).toBeGreaterThan(0);
+      expect(texts.length).toBeLessThan(8);
+      expect(texts).toEqual(Array.from({ length: 8 }, (_, i) => `card ${i}`).slice(8 - texts.length));
+      expect(client.pageErrors).toEqual([]);
+    } finally {
+      await client.close();
+    }
+  });
+
+  it('a signed-out start at a chat address ends on "/auth" and lands on that chat once registered', async (context) => {
+    const client = await session.open({ path: `/#/chats/${CHAT_ID}` });
+    try {
+      const { page } = client;
+      await waitForStore(client);
+      await page.waitForFunction(() => (window as unknown as StoreWindow)._store.getState().router?.location?.pathname === '/auth');
+      const state = await page.evaluate(() => {
+        const s = (window as unknown as StoreWindow)._store.getState();
+        return { redirectUrl: s.ui?.redirectUrl, hash: window.location.hash, hasUser: Boolean(s.user) };
+      });
+      expect(state.redirectUrl).toBe(`/chats/${CHAT_ID}`);
+      expect(state.hash).toBe('#/');
+      // Signing in needs the user slice of the authentication module.
+      if (!state.hasUser) {
+        context.skip();
+        return;
+      }
+      await page.evaluate(() => {
+        (window as unknown as StoreWindow)._store.dispatch({ type: 'AUTH_STATUS_CHANGED', payload: { status: 'registered' } });
+      });
+      await page.waitForFunction(
+        (id) => (window as unknown as StoreWindow)._store.getState().router?.location?.pathname === `/chats/${id}`,
+        CHAT_ID,
+      );
+      expect(await page.evaluate(() => (window as unknown as StoreWindow)._store.getState().ui?.redirectUrl)).toBeNull();
+    } finally {
+      await client.close();
+    }
+  });
+});

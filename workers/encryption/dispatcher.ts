@@ -1,0 +1,86 @@
+// The encryption worker's message dispatcher: waits for libsodium before the first handler,
+// answers each request {type, responseType, payload} through `postWorkerReply`, and gives
+// handlers that report progress a way to post notices under their request's responseType.
+import { cryptoReady } from '../../client/transport/lib/cryptoCore';
+import type { WorkerNoticePayload } from '../protocol/constants/workerMessageType';
+import type { WorkerScope } from '../protocol/types';
+import { errorText } from './lib/keySlice';
+
+export interface HandlerContext {
+  /** The request's reply type; notices travel under it too. */
+  responseType: string;
+  /** Posts {type: responseType, payload: {fetchEvent, data}} while the request runs. */
+  postNotice(fetchEvent: string, data: unknown): void;
+}
+
+export type EncryptionHandler = (payload: any, context: HandlerContext) => unknown;
+
+const handlers = new Map<string, EncryptionHandler>();
+
+/** Adds handlers by request name; file and upload handlers register themselves the same way. */
+export function registerEncryptionHandlers(table: Record<string, EncryptionHandler>): void {
+  for (const [type, handler] of Object.entries(table)) handlers.set(type, handler);
+}
+
+/** Posts {type: responseType, payload}; a payload that cannot be copied goes out as null. */
+export function postWorkerReply(scope: WorkerScope, responseType: string, payload: unknown): void {
+  try {
+    scope.postMessage({ type: responseType, payload });
+  } catch (error) {
+    console.error('postWorkerReply error: ', errorText(error));
+    scope.postMessage({ type: responseType, payload: null });
+  }
+}
+
+interface Request {
+  type: string;
+  responseType?: string;
+  payload?: unknown;
+}
+
+function isRequest(value: unknown): value is Request {
+  if (typeof value !== 'object' || value === null) return false;
+  const { type, responseType } = value as Partial<Request>;
+  return typeof type === 'string' && (responseType === undefined || typeof responseType === 'string');
+}
+
+export interface EncryptionWorkerOptions {
+  /** Resolves when the crypto library may be used. */
+  ready?: () => Promise<unknown>;
+}
+
+export function startEncryptionWorker(scope: WorkerScope, { ready = cryptoReady }: EncryptionWorkerOptions = {}): void {
+  const libraryReady = ready();
+
+  const dispatch = async (request: Request) => {
+    const { type, responseType, payload } = request;
+    const context: HandlerContext = {
+      responseType: responseType ?? '',
+      postNotice: (fetchEvent, data) => {
+        if (!responseType) return;
+        const notice: WorkerNoticePayload = { fetchEvent, data };
+        postWorkerReply(scope, responseType, notice);
+      },
+    };
+    let result: unknown = null;
+    try {
+      await libraryReady;
+      const handler = handlers.get(type);
+      if (handler) result = await handler(payload, context);
+      else console.error(`encryptionWorker error: unknown request type ${type}`);
+    } catch (error) {
+      // Handlers catch their own failures; this is the net for one that did not.
+      console.error(`${handlers.get(type)?.name || type} error: `, errorText(error));
+      result = null;
+    }
+    if (responseType) postWorkerReply(scope, responseType, result === undefined ? null : result);
+  };
+
+  scope.addEventListener('message', (event) => {
+    if (!isRequest(event.data)) {
+      console.error('encryptionWorker error: not a request', event.data);
+      return;
+    }
+    void dispatch(event.data);
+  });
+}

@@ -1,0 +1,251 @@
+// The encryption worker's file cryptography: the file hash, whole-file encryption in the stream
+// layout, decryption of stream and older secret-box files, and reading files in slices. Pure.
+import sodium from 'libsodium-wrappers-sumo';
+import { asBytes, decodeBytes, encodeBytes } from '../../../../client/transport/lib/cryptoCore';
+import {
+  ENCRYPTED_CHUNK_SIZE,
+  PLAIN_CHUNK_SIZE,
+  SECRETBOX_MAC_SIZE,
+  SECRETBOX_NONCE_SIZE,
+  STREAM_CHUNK_OVERHEAD,
+  STREAM_HEADER_SIZE,
+  encryptedLength,
+  plainLength,
+  splitEncryptedChunks,
+} from '../../../../client/files/lib/streamLayout';
+
+export const FILE_HASH_BYTES = 32;
+
+/** A file key as bytes: bytes as they are, a text through `decodeBytes`; raises on anything else. */
+export function toKeyBytes(key: unknown): Uint8Array {
+  let bytes: Uint8Array | null = null;
+  if (key instanceof Uint8Array) bytes = asBytes(key);
+  else if (key instanceof ArrayBuffer) bytes = new Uint8Array(key);
+  else if (ArrayBuffer.isView(key)) bytes = new Uint8Array(key.buffer, key.byteOffset, key.byteLength).slice();
+  else if (typeof key === 'string') bytes = decodeBytes(key);
+  if (!bytes || bytes.length !== sodium.crypto_secretstream_xchacha20poly1305_KEYBYTES) {
+    throw new Error(`symmetric key must be ${sodium.crypto_secretstream_xchacha20poly1305_KEYBYTES} bytes`);
+  }
+  return bytes;
+}
+
+/** Bytes of a Uint8Array, ArrayBuffer or other view; null for anything else. */
+export function toBytes(value: unknown): Uint8Array | null {
+  if (value instanceof Uint8Array) return asBytes(value);
+  if (value instanceof ArrayBuffer) return new Uint8Array(value);
+  if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+  return null;
+}
+
+export function isBlob(value: unknown): value is Blob {
+  return typeof Blob !== 'undefined' && value instanceof Blob;
+}
+
+/** A running BLAKE2b of output `length` (32 for file hashes). */
+export class GenericHashState {
+  private state: sodium.StateAddress | null;
+  constructor(length = FILE_HASH_BYTES, key: Uint8Array | null = null) {
+    this.state = sodium.crypto_generichash_init(key, length);
+    this.length = length;
+  }
+  readonly length: number;
+  update(bytes: Uint8Array): void {
+    if (this.state === null) throw new Error('hash state already finalised');
+    if (bytes.length > 0) sodium.crypto_generichash_update(this.state, asBytes(bytes));
+  }
+  /** The encoded digest; the state cannot be used afterwards. */
+  final(): string {
+    if (this.state === null) throw new Error('hash state already finalised');
+    const digest = sodium.crypto_generichash_final(this.state, this.length);
+    this.state = null;
+    return encodeBytes(digest);
+  }
+}
+
+/**
+ * BLAKE2b over the bytes fed in slices of 2097152 (the same value as one pass), encoded. Refuses
+ * a non-numeric output length and a key or output length outside the generic hash's bounds.
+ */
+export function genericHashChunked(bytes: Uint8Array, key: Uint8Array | null = null, length = FILE_HASH_BYTES): string {
+  if (typeof length !== 'number' || !Number.isInteger(length)) throw new TypeError('genericHashChunked: output length must be a whole number');
+  if (length < sodium.crypto_generichash_BYTES_MIN || length > sodium.crypto_generichash_BYTES_MAX) {
+    throw new RangeError(`genericHashChunked: output length must be from ${sodium.crypto_generichash_BYTES_MIN} to ${sodium.crypto_generichash_BYTES_MAX}`);
+  }
+  if (key && (key.length < sodium.crypto_generichash_KEYBYTES_MIN || key.length > sodium.crypto_generichash_KEYBYTES_MAX)) {
+    throw new RangeError(`genericHashChunked: key must be from ${sodium.crypto_generichash_KEYBYTES_MIN} to ${sodium.crypto_generichash_KEYBYTES_MAX} bytes`);
+  }
+  const state = new GenericHashState(length, key);
+  for (let offset = 0; offset < bytes.length; offset += PLAIN_CHUNK_SIZE) state.update(bytes.subarray(offset, offset + PLAIN_CHUNK_SIZE));
+  return state.final();
+}
+
+export interface FileChunk {
+  data: Uint8Array;
+  /** True for the slice that reaches the end of the file. */
+  done: boolean;
+  /** Bytes in this slice. */
+  length: number;
+}
+
+/** Reads a File, Blob or byte array in slices of `chunkSize`. */
+export class FileChunkReader {
+  private offset = 0;
+  private readonly file: Blob | Uint8Array;
+  private readonly chunkSize: number;
+  readonly size: number;
+
+  constructor({ file, chunkSize = PLAIN_CHUNK_SIZE }: { file: Blob | Uint8Array; chunkSize?: number }) {
+    if (!Number.isSafeInteger(chunkSize) || chunkSize <= 0) throw new RangeError('FileChunkReader: chunk size must be a positive whole number');
+    this.file = file;
+    this.chunkSize = chunkSize;
+    this.size = isBlob(file) ? file.size : file.length;
+  }
+
+  get position(): number {
+    return this.offset;
+  }
+
+  async read(): Promise<FileChunk> {
+    const start = this.offset;
+    const end = Math.min(start + this.chunkSize, this.size);
+    const data = isBlob(this.file) ? new Uint8Array(await this.file.slice(start, end).arrayBuffer()) : this.file.subarray(start, end);
+    if (data.length !== end - start) throw new Error(`FileChunkReader: read ${data.length} bytes at ${start}, expected ${end - start}`);
+    this.offset = end;
+    return { data, done: end >= this.size, length: data.length };
+  }
+}
+
+/** The file hash of a File, Blob or bytes, read once in 2 MiB slices. */
+export async function hashFileSource(file: Blob | Uint8Array): Promise<string> {
+  if (!isBlob(file)) return genericHashChunked(file);
+  const reader = new FileChunkReader({ file, chunkSize: PLAIN_CHUNK_SIZE });
+  const state = new GenericHashState();
+  for (;;) {
+    const { data, done } = await reader.read();
+    state.update(data);
+    if (done) return state.final();
+  }
+}
+
+const TAG = () => ({
+  MESSAGE: sodium.crypto_secretstream_xchacha20poly1305_TAG_MESSAGE,
+  FINAL: sodium.crypto_secretstream_xchacha20poly1305_TAG_FINAL,
+});
+
+/** One secret stream being written: the header first, then chunks; the last one carries the final tag. */
+export class StreamPusher {
+  private readonly state: sodium.StateAddress;
+  readonly header: Uint8Array;
+  private ended = false;
+
+  constructor(key: Uint8Array) {
+    const { state, header } = sodium.crypto_secretstream_xchacha20poly1305_init_push(key);
+    this.state = state;
+    this.header = header;
+  }
+
+  push(plain: Uint8Array, last: boolean): Uint8Array {
+    if (this.ended) throw new Error('stream already ended');
+    const tag = last ? TAG().FINAL : TAG().MESSAGE;
+    this.ended = last;
+    return sodium.crypto_secretstream_xchacha20poly1305_push(this.state, asBytes(plain), null, tag);
+  }
+}
+
+/** The stream layout of the whole bytes: header, then each 2 MiB slice pushed, the last with the final tag. */
+export function encryptStreamBytes(plain: Uint8Array, key: Uint8Array): Uint8Array {
+  const pusher = new StreamPusher(key);
+  const out = new Uint8Array(encryptedLength(plain.length));
+  out.set(pusher.header, 0);
+  let at = STREAM_HEADER_SIZE;
+  for (let offset = 0; offset < plain.length; offset += PLAIN_CHUNK_SIZE) {
+    const end = Math.min(offset + PLAIN_CHUNK_SIZE, plain.length);
+    const cipher = pusher.push(plain.subarray(offset, end), end === plain.length);
+    out.set(cipher, at);
+    at += cipher.length;
+  }
+  return out;
+}
+
+export type StreamEnd = 'final' | 'unmarked';
+
+export interface PulledPiece {
+  message: Uint8Array;
+  tag: number;
+}
+
+/** Pulls one encrypted piece; raises when it does not authenticate (the state is left as it was). */
+export function pullPiece(state: sodium.StateAddress, piece: Uint8Array): PulledPiece {
+  if (piece.length < STREAM_CHUNK_OVERHEAD) throw new Error(`chunk of ${piece.length} bytes is shorter than its tag`);
+  const result = sodium.crypto_secretstream_xchacha20poly1305_pull(state, asBytes(piece));
+  if (!result) throw new Error('chunk does not authenticate');
+  return { message: result.message, tag: result.tag };
+}
+
+export function isFinalTag(tag: number): boolean {
+  return tag === TAG().FINAL;
+}
+
+export function initPull(header: Uint8Array, key: Uint8Array): sodium.StateAddress {
+  if (!header || header.length !== STREAM_HEADER_SIZE) throw new Error(`stream header must be ${STREAM_HEADER_SIZE} bytes, got ${header?.length ?? 0}`);
+  return sodium.crypto_secretstream_xchacha20poly1305_init_pull(asBytes(header), key);
+}
+
+export interface StreamDecryption {
+  plain: Uint8Array;
+  /** "final": the data ended with a final-tagged (or empty end-marker) chunk; "unmarked": it just ran out. */
+  end: StreamEnd;
+}
+
+/**
+ * Decrypts a whole stream-layout file. Raises on a header under 24 bytes, a chunk that does not
+ * authenticate and on data after the final chunk; a stream that merely runs out is reported as
+ * "unmarked", which the caller accepts only against a known file hash.
+ */
+export function decryptStreamBytes(data: Uint8Array, key: Uint8Array): StreamDecryption {
+  if (data.length < STREAM_HEADER_SIZE) throw new Error(`encrypted file of ${data.length} bytes has no stream header`);
+  const state = initPull(data.subarray(0, STREAM_HEADER_SIZE), key);
+  const pieces = splitEncryptedChunks(data.subarray(STREAM_HEADER_SIZE), ENCRYPTED_CHUNK_SIZE);
+  const plain = new Uint8Array(plainLength(data.length));
+  let at = 0;
+  let end: StreamEnd = 'unmarked';
+  for (let i = 0; i < pieces.length; i += 1) {
+    const { message, tag } = pullPiece(state, pieces[i]);
+    plain.set(message, at);
+    at += message.length;
+    // An empty message-tagged chunk is the end marker some writers use instead of the final tag.
+    if (isFinalTag(tag) || message.length === 0) {
+      if (i !== pieces.length - 1) throw new Error('data after the end of the stream');
+      end = 'final';
+    }
+  }
+  return { plain: at === plain.length ? plain : plain.subarray(0, at), end };
+}
+
+/**
+ * Decrypts an older secret-box file: the 24-byte nonce, then one box of the whole text, or boxes
+ * of `chunkSize` plain bytes under the same nonce. Raises when any box fails to open.
+ */
+export function decryptOlderBytes(data: Uint8Array, key: Uint8Array, chunkSize?: number | null): Uint8Array {
+  if (data.length < SECRETBOX_NONCE_SIZE + SECRETBOX_MAC_SIZE) throw new Error(`older file of ${data.length} bytes is too short`);
+  const nonce = data.subarray(0, SECRETBOX_NONCE_SIZE);
+  const rest = data.subarray(SECRETBOX_NONCE_SIZE);
+  const open = (box: Uint8Array, index: number) => {
+    try {
+      return sodium.crypto_secretbox_open_easy(asBytes(box), asBytes(nonce), key);
+    } catch {
+      throw new Error(`secret box ${index} does not open`);
+    }
+  };
+  if (!chunkSize) return open(rest, 0);
+  if (!Number.isSafeInteger(chunkSize) || chunkSize <= 0) throw new Error(`invalid chunk size ${chunkSize}`);
+  const boxSize = chunkSize + SECRETBOX_MAC_SIZE;
+  const boxes = Math.ceil(rest.length / boxSize);
+  const plain = new Uint8Array(rest.length - SECRETBOX_MAC_SIZE * boxes);
+  for (let i = 0, at = 0; i < boxes; i += 1) {
+    const message = open(rest.subarray(i * boxSize, Math.min((i + 1) * boxSize, rest.length)), i);
+    plain.set(message, at);
+    at += message.length;
+  }
+  return plain;
+}

@@ -1,0 +1,4 @@
+export * from './workerMessageType';
+export * from './decryptionStatus';
+export * from './conferenceCountdown';
+export * from './timers';
