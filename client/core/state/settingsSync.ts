@@ -1,0 +1,187 @@
+// The cases of the `settings` slice that the server meta, the app-settings sync and the diagnostics
+// mode own, laid over the slice's own reducer, with their actions and selectors.
+import { DiagnosticsMode, serverFeatureMinApiVersion, type ServerFeature } from '../constants/app';
+import { featureSupportMap } from '../lib/featureSupportMap';
+import { createAction } from '../lib/actionCreator';
+import { getInitialSettingsState, settingsReducer, type ServerFeaturesRecord, type SettingsState } from './settings';
+
+export type ServerKind = 'rts' | 'cts';
+
+export interface ServerVersionRecord {
+  maxFileSize: number;
+  apiVersion?: number | null;
+  kestoVersion?: number | null;
+  serverVersion?: string | null;
+  roleModelVersion?: number | null;
+}
+
+/** What `SET_SERVER_FEATURES` carries: one server kind's answer to the meta request. */
+export interface ServerFeaturesPayload {
+  connType: ServerKind;
+  features: Record<string, unknown> & { trustIds?: string[] | null };
+  version: ServerVersionRecord;
+  appMenu?: unknown;
+  underMaintenance?: boolean | null;
+  updateAlert?: boolean | null;
+  updateAlertBlocked?: boolean | null;
+  maintenanceAlertText?: unknown;
+  linksDialogWindowShow?: string | null;
+  disk?: { host?: string } | null;
+  smartAppExternalProxy?: { host?: string } | null;
+}
+
+/** The stored record of one server kind: the payload without its kind, plus the derived feature flags. */
+export interface ServerRecord extends Omit<ServerFeaturesPayload, 'connType'> {
+  supported: Record<ServerFeature, boolean>;
+}
+
+/** One synced setting as kept locally: the value with camelCase keys and whether the server has it. */
+export interface AppSettingEntry {
+  value: unknown;
+  isSynced: boolean;
+}
+
+export interface AppSettingsRecord {
+  settings: Record<string, AppSettingEntry>;
+  generatedAt: string | number | null;
+  version: number;
+}
+
+export interface SettingsSyncState extends Omit<SettingsState, 'appSettings'> {
+  appSettings: AppSettingsRecord;
+  /** Kept with the persisted slice, so a collection cut short by a reload can be stopped. */
+  diagnosticsMode?: DiagnosticsMode;
+  /** The host that grants the corporate role by client certificate; read by the certificate check. */
+  upgradeCorporateRoleHost?: string | null;
+}
+
+export const SET_SERVER_FEATURES = 'SET_SERVER_FEATURES';
+export const SET_MIGRATION_FLAG = 'SET_MIGRATION_FLAG';
+export const SET_TRUSTED_SERVERS = 'SET_TRUSTED_SERVERS';
+export const SET_UPGRADE_CORPORATE_ROLE_HOST = 'SET_UPGRADE_CORPORATE_ROLE_HOST';
+export const SET_APP_SETTINGS = 'SET_APP_SETTINGS';
+export const SET_APP_SETTING = 'SET_APP_SETTING';
+export const SAVE_CONFIGURATION = 'SAVE_CONFIGURATION';
+export const OPEN_SETTINGS_LINK = 'OPEN_SETTINGS_LINK';
+export const CONFIRM_SETTINGS_LINK = 'CONFIRM_SETTINGS_LINK';
+export const SET_DIAGNOSTICS_MODE = 'SET_DIAGNOSTICS_MODE';
+export const START_DIAGNOSTICS = 'START_DIAGNOSTICS';
+export const STOP_DIAGNOSTICS = 'STOP_DIAGNOSTICS';
+export const DOWNLOAD_DIAGNOSTICS = 'DOWNLOAD_DIAGNOSTICS';
+
+export const setServerFeatures = createAction(SET_SERVER_FEATURES, (payload: ServerFeaturesPayload) => payload);
+export const setMigrationFlag = createAction(SET_MIGRATION_FLAG, (payload: { key: string; value: unknown }) => payload);
+export const setTrustedServers = createAction(
+  SET_TRUSTED_SERVERS,
+  (payload: { trustIds: string[]; profiles: unknown }) => payload,
+);
+export const setUpgradeCorporateRoleHost = createAction(SET_UPGRADE_CORPORATE_ROLE_HOST, (host?: string | null) => host ?? null);
+
+export interface AppSettingsUpdate {
+  /** Entries {key, value} (values with camelCase keys), stored with the given synced mark. */
+  settings?: { key: string; value: unknown }[];
+  isSynced?: boolean;
+  generatedAt?: string | number | null;
+}
+export const setAppSettings = createAction(SET_APP_SETTINGS, (payload: AppSettingsUpdate) => payload);
+
+export interface SetAppSettingArgs {
+  scope: string;
+  key: string;
+  value: unknown;
+  sync?: boolean;
+  forceSameValueSync?: boolean;
+}
+export const setAppSettingAction = createAction(SET_APP_SETTING, (payload: SetAppSettingArgs) => payload);
+export const saveConfiguration = createAction(SAVE_CONFIGURATION, (payload: { configuration: unknown }) => payload);
+export const openSettingsLink = createAction(OPEN_SETTINGS_LINK, (payload: { url: string }) => payload);
+export const confirmSettingsLink = createAction(CONFIRM_SETTINGS_LINK, (payload: { url: string }) => payload);
+export const setDiagnosticsMode = createAction(SET_DIAGNOSTICS_MODE, (mode: DiagnosticsMode) => ({ mode }));
+export const startDiagnostics = createAction(START_DIAGNOSTICS);
+export const stopDiagnostics = createAction(STOP_DIAGNOSTICS);
+export const downloadDiagnostics = createAction(DOWNLOAD_DIAGNOSTICS);
+
+const isRecord = (value: unknown): value is Record<string, any> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A timestamp text or number as milliseconds; NaN when unreadable. */
+export function markTime(mark: unknown): number {
+  if (typeof mark === 'number') return mark;
+  if (typeof mark === 'string' && mark.trim() !== '') {
+    const parsed = Date.parse(mark);
+    return Number.isNaN(parsed) && /^\d+(\.\d+)?$/.test(mark) ? Number(mark) : parsed;
+  }
+  return Number.NaN;
+}
+
+function storeServerFeatures(state: SettingsSyncState, payload: ServerFeaturesPayload): SettingsSyncState {
+  const { connType, ...rest } = payload;
+  if (connType !== 'rts' && connType !== 'cts') return state;
+  const record: ServerRecord = { ...rest, supported: featureSupportMap(rest.version?.apiVersion, serverFeatureMinApiVersion) };
+  return { ...state, server: { ...state.server, [connType]: record as unknown as ServerFeaturesRecord } };
+}
+
+function storeAppSettings(state: SettingsSyncState, payload: AppSettingsUpdate): SettingsSyncState {
+  const current = state.appSettings ?? { settings: {}, generatedAt: null, version: 2 };
+  const entries = Array.isArray(payload.settings) ? payload.settings : [];
+  const hasMark = payload.generatedAt !== undefined && payload.generatedAt !== null;
+  // Answers of parallel posts may arrive out of order: an older one changes nothing.
+  if (hasMark && current.generatedAt !== null && markTime(payload.generatedAt) < markTime(current.generatedAt)) return state;
+  if (entries.length === 0 && !hasMark) return state;
+  const settings = { ...current.settings };
+  for (const entry of entries) {
+    if (!isRecord(entry) || typeof entry.key !== 'string') continue;
+    settings[entry.key] = { value: entry.value, isSynced: payload.isSynced !== false };
+  }
+  return { ...state, appSettings: { ...current, settings, generatedAt: hasMark ? payload.generatedAt! : current.generatedAt } };
+}
+
+/** The `settings` slice: its own cases, then those of the meta, the settings sync and the diagnostics mode. */
+export function settingsSyncReducer(
+  state: SettingsSyncState = getInitialSettingsState() as SettingsSyncState,
+  action: { type: string; payload?: any },
+): SettingsSyncState {
+  const base = settingsReducer(state as SettingsState, action) as SettingsSyncState;
+  switch (action.type) {
+    case SET_SERVER_FEATURES:
+      return isRecord(action.payload) ? storeServerFeatures(base, action.payload as ServerFeaturesPayload) : base;
+    case SET_MIGRATION_FLAG: {
+      const key = action.payload?.key;
+      if (typeof key !== 'string') return base;
+      return { ...base, migrations: { ...base.migrations, [key]: action.payload.value } };
+    }
+    case SET_APP_SETTINGS:
+      return isRecord(action.payload) ? storeAppSettings(base, action.payload) : base;
+    case SET_UPGRADE_CORPORATE_ROLE_HOST:
+      return { ...base, upgradeCorporateRoleHost: typeof action.payload === 'string' ? action.payload : null };
+    case SET_DIAGNOSTICS_MODE:
+      return base.diagnosticsMode === action.payload?.mode ? base : { ...base, diagnosticsMode: action.payload?.mode };
+    default:
+      return base;
+  }
+}
+
+type WithSettings = { settings?: Partial<SettingsSyncState> | null };
+
+const EMPTY: Record<string, never> = {};
+const settingsOf = (state: WithSettings): Partial<SettingsSyncState> => state?.settings ?? EMPTY;
+
+export const selectServerRecord = (state: WithSettings, connType: ServerKind): Partial<ServerRecord> =>
+  (settingsOf(state).server?.[connType] as Partial<ServerRecord> | undefined) ?? EMPTY;
+export const selectServerFeatures = (state: WithSettings, connType: ServerKind): ServerFeaturesPayload['features'] =>
+  selectServerRecord(state, connType).features ?? EMPTY;
+export const selectServerVersionRecord = (state: WithSettings, connType: ServerKind): Partial<ServerVersionRecord> =>
+  selectServerRecord(state, connType).version ?? EMPTY;
+export const selectApiVersion = (state: WithSettings, connType: ServerKind): number | null => {
+  const version = selectServerVersionRecord(state, connType).apiVersion;
+  return typeof version === 'number' ? version : null;
+};
+/** Whether a server kind's API version reaches the feature's minimum. */
+export const isServerFeatureSupported = (state: WithSettings, connType: ServerKind, feature: ServerFeature): boolean =>
+  (selectApiVersion(state, connType) ?? Number.NEGATIVE_INFINITY) >= serverFeatureMinApiVersion[feature];
+export const selectMigrations = (state: WithSettings): Record<string, unknown> => settingsOf(state).migrations ?? EMPTY;
+export const selectAppSettings = (state: WithSettings): AppSettingsRecord =>
+  settingsOf(state).appSettings ?? { settings: {}, generatedAt: null, version: 2 };
+export const selectAppSettingValue = (state: WithSettings, key: string): unknown => selectAppSettings(state).settings[key]?.value;
+export const selectDiagnosticsMode = (state: WithSettings): DiagnosticsMode => settingsOf(state).diagnosticsMode ?? DiagnosticsMode.OFF;
+export const selectUpgradeCorporateRoleHost = (state: WithSettings): string | null => settingsOf(state).upgradeCorporateRoleHost ?? null;
