@@ -63,6 +63,7 @@ describe('application root in chromium', () => {
       });
       expect(state.redirectUrl).toBe(`/chats/${CHAT_ID}`);
       expect(state.hash).toBe('#/');
+      expect(client.pageErrors).toEqual([]);
       // Signing in needs the user slice of the authentication module.
       if (!state.hasUser) {
         context.skip();

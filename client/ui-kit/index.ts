@@ -84,8 +84,8 @@ export {
   VerticalDelimiter,
 } from './components/controls/Skeleton';
 export {
-  callEntryTypeColor,
-  callEntryTypeIcon,
+  callEntryTypeColors,
+  callEntryTypeIcons,
   EntryCell,
   EntryCellAvatar,
   EntryCellButton,
@@ -143,7 +143,7 @@ export {
   CountrySingleValue,
   type CountryCodeSelectProps,
 } from './components/country/CountryCodeSelect';
-export { countryOptions, countryScrollPointId, type CountryRecord } from './components/country/countries';
+export { buildCountryList, countryScrollPointId, getCountryOptions, type CountryRecord } from './components/country/countries';
 export { AvatarCoverIcon, AvatarFrame, ChatAvatar, ChatAvatarText, type ChatAvatarProps } from './components/avatar/ChatAvatar';
 export { InputWithAddons, SmallChatListItemInfo, TextAreaWithAddons } from './components/avatar/AvatarParts';
 export { AVATAR_SIZES, DEFAULT_AVATAR_SIZE } from './lib/avatar';

@@ -2,8 +2,9 @@
 import type { WorkerScope } from '../protocol/types';
 import { registerEncryptionHandlers, startEncryptionWorker } from './dispatcher';
 import { payloadHandlers } from './handlers';
+import { fileHandlers } from './files';
 
 registerEncryptionHandlers(payloadHandlers);
-// File, download and upload handlers register here as well: registerEncryptionHandlers(fileHandlers).
+registerEncryptionHandlers(fileHandlers);
 
 startEncryptionWorker(self as unknown as WorkerScope);

@@ -84,8 +84,17 @@ export function readLogSocketStats(): boolean | null {
   }
 }
 
+function configuredAllowDebugInfo(): unknown {
+  try {
+    return CONFIG.allowDebugInfo;
+  } catch {
+    // Read during a module cycle before the configuration exists: nothing configured yet.
+    return undefined;
+  }
+}
+
 /** At load: without a readable stored flag, `allowDebugInfo` of the configuration is stored first. */
-export function initialLogSocketStats(allowDebugInfo: unknown = CONFIG.allowDebugInfo): boolean {
+export function initialLogSocketStats(allowDebugInfo: unknown = configuredAllowDebugInfo()): boolean {
   const stored = readLogSocketStats();
   if (stored !== null) return stored;
   if (allowDebugInfo !== undefined && allowDebugInfo !== null) {
@@ -337,5 +346,15 @@ export class DiagnosticStats implements DiagnosticStatsStore {
 /** The one diagnostics record of the page. */
 export const diagnosticStats = new DiagnosticStats();
 
-setDiagnosticStatsStore(diagnosticStats);
-setStatisticsSource(() => diagnosticStats.getAll());
+let installed = false;
+
+/**
+ * Puts this record in place of the transport's least one and gives it to the persistence writer.
+ * Called once the store runs, not at module load: the transport's face may still be loading then.
+ */
+export function installDiagnosticStats(): void {
+  if (installed) return;
+  installed = true;
+  setDiagnosticStatsStore(diagnosticStats);
+  setStatisticsSource(() => diagnosticStats.getAll());
+}

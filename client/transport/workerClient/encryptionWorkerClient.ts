@@ -7,9 +7,9 @@ import {
   isWorkerErrorReply,
   isWorkerNoticePayload,
   RESPONSE_TYPE_SEPARATOR,
-  WorkerName,
   type EncryptionWorkerRequest,
 } from '../../../workers/protocol/constants/workerMessageType';
+import { startEncryptionWorkerScript } from './workerScripts';
 
 interface PendingEntry {
   /** The request's responseType. */
@@ -32,13 +32,6 @@ export class EncryptionWorkerError extends Error {
 }
 
 export type EncryptionWorkerFactory = () => Worker;
-
-function startEncryptionWorkerScript(): Worker {
-  return new Worker(new URL('../../../workers/encryption/encryption.worker.ts', import.meta.url), {
-    type: 'module',
-    name: WorkerName.ENCRYPTION,
-  });
-}
 
 let factory: EncryptionWorkerFactory = startEncryptionWorkerScript;
 let worker: Worker | null = null;

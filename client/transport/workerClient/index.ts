@@ -1,22 +1,6 @@
-// The page's side of the workers.
+// The page's side of the workers. Star exports, so the build always takes in every worker script.
 export * from '../../../workers/protocol/constants';
-export {
-  callEncryptionWorker,
-  EncryptionWorkerError,
-  getEncryptionWorker,
-  handleEncryptionWorkerMessage,
-  pendingEncryptionWorkerCalls,
-  setEncryptionWorkerFactory,
-  workerFetchEvents,
-  type EncryptionWorkerFactory,
-} from './encryptionWorkerClient';
-export { getLink, PARSE_LINK_SUCCESS } from './getLink';
-export { unwrapSymmetricKey, type UnwrapKeySlice, type WrappedMessageKey } from './unwrapSymmetricKey';
-export {
-  createConferenceCountdownTimerWorker,
-  getTimersWorker,
-  setPageWorkerFactories,
-  postToTimersWorker,
-  stopTimersWorker,
-  type PageWorkerFactory,
-} from './pageWorkers';
+export * from './encryptionWorkerClient';
+export * from './getLink';
+export * from './unwrapSymmetricKey';
+export * from './pageWorkers';

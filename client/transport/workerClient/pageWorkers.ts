@@ -1,19 +1,8 @@
 // The page's small workers: the timers worker, started once and kept for the page's life, and
 // conference countdowns, one worker per countdown screen.
-import { WorkerName } from '../../../workers/protocol/constants/workerMessageType';
+import { startConferenceCountdownWorkerScript, startTimersWorkerScript } from './workerScripts';
 
 export type PageWorkerFactory = () => Worker;
-
-function startTimersWorkerScript(): Worker {
-  return new Worker(new URL('../../../workers/timers/timers.worker.ts', import.meta.url), { type: 'module', name: WorkerName.TIMERS });
-}
-
-function startConferenceCountdownWorkerScript(): Worker {
-  return new Worker(new URL('../../../workers/conferenceCountdown/conferenceCountdownTimer.worker.ts', import.meta.url), {
-    type: 'module',
-    name: WorkerName.CONFERENCE_COUNTDOWN,
-  });
-}
 
 let timersFactory: PageWorkerFactory = startTimersWorkerScript;
 let countdownFactory: PageWorkerFactory = startConferenceCountdownWorkerScript;

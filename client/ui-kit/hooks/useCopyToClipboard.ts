@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch } from 'react-redux';
 import { copyToClipboard } from '../../message-display';
-import { showCopyNotifier } from '../actions';
+import { showNotifier } from '../../core';
 import { WordGender } from '../constants/buttons';
 import { kitMessages } from '../messages';
 
@@ -27,7 +27,7 @@ export function useCopyToClipboard(
         ? intl.formatMessage(kitMessages.attrCopiedToClipboard, { attr: copyValueName, wordGender })
         : intl.formatMessage(kitMessages.copiedToClipboard);
       void copyToClipboard(copyValue).then((copied) => {
-        if (copied) dispatch(showCopyNotifier(text));
+        if (copied) dispatch(showNotifier({ text }));
       });
     },
     [copyValue, copyValueName, wordGender, dispatch, intl],

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Action } from 'redux';
 import { avatarFetched, avatarStateReducer, type AvatarState } from '../../../contacts';
 import { makeStore, renderWithKit } from '../../test/renderWithKit';
-import { ChatAvatar, ChatAvatarText } from './ChatAvatar';
+import { AvatarFrame, ChatAvatar, ChatAvatarText } from './ChatAvatar';
 import { TextAreaWithAddons } from './AvatarParts';
 
 const URL_A = 'https://rts.example/avatar/a.png';
@@ -84,6 +84,33 @@ describe('ChatAvatar and the avatar cache', () => {
     });
     expect(dispatched.at(-1)).toEqual({ type: 'AVATAR_FETCH_FAILED', payload: { avatarUrl: URL_A } });
     expect(screen.queryByRole('img')).toBeNull();
+  });
+});
+
+describe('AvatarFrame', () => {
+  it('asks for the preview picture only once the frame is on screen', () => {
+    let report: (visible: boolean) => void = () => {};
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          report = (visible) => callback([{ isIntersecting: visible }]);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const { store, dispatched } = avatarStore();
+    renderWithKit(<AvatarFrame avatar="https://x/full.png" avatarPreview="https://x/preview.png" name="Ann" />, { store });
+    expect(dispatched).toEqual([]);
+    act(() => report(true));
+    expect(dispatched).toEqual([
+      { type: 'ADD_AVATAR_REF', payload: 'https://x/preview.png' },
+      { type: 'START_AVATAR_FETCH', payload: 'https://x/preview.png' },
+    ]);
+    act(() => report(false));
+    expect(dispatched.at(-1)).toEqual({ type: 'REMOVE_AVATAR_REF', payload: 'https://x/preview.png' });
+    vi.unstubAllGlobals();
   });
 });
 

@@ -1,5 +1,5 @@
 import clsx from 'clsx';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { getChatShortName } from '../../../chats';
 import {
@@ -183,12 +183,30 @@ export interface AvatarFrameProps extends Omit<ChatAvatarProps, 'url'> {
   innerClassName?: string;
 }
 
-/** The frame screens put around an avatar: the preview picture when there is one, else the full one. */
-export function AvatarFrame({ avatar, avatarPreview, className = '', innerClassName = '', isVisible = true, size = DEFAULT_AVATAR_SIZE, ...props }: AvatarFrameProps) {
+/** Whether an element is on screen; without an intersection observer it counts as visible. */
+function useOnScreen(ref: RefObject<HTMLElement | null>, enabled: boolean) {
+  const [onScreen, setOnScreen] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const element = ref.current;
+    if (!enabled || !element || typeof IntersectionObserver === 'undefined') return undefined;
+    const observer = new IntersectionObserver((entries) => setOnScreen(entries.some((entry) => entry.isIntersecting)));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref, enabled]);
+  return onScreen;
+}
+
+/**
+ * The frame screens put around an avatar: the preview picture when there is one, else the full one. It asks for
+ * the picture only while on screen, unless the caller says whether it is visible.
+ */
+export function AvatarFrame({ avatar, avatarPreview, className = '', innerClassName = '', isVisible, size = DEFAULT_AVATAR_SIZE, ...props }: AvatarFrameProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const onScreen = useOnScreen(ref, isVisible === undefined);
   return (
-    <div className={clsx('chat-avatar', className)} style={{ width: `${size}px`, height: `${size}px` }}>
+    <div ref={ref} className={clsx('chat-avatar', className)} style={{ width: `${size}px`, height: `${size}px` }}>
       <div className={clsx('chat-avatar__inner', innerClassName)}>
-        <ChatAvatar url={avatarPreview || avatar} isVisible={isVisible} size={size} {...props} />
+        <ChatAvatar url={avatarPreview || avatar} isVisible={isVisible ?? onScreen} size={size} {...props} />
       </div>
     </div>
   );

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { CallHistoryEntryType } from '../../../calls';
 import { CheckboxFillType, CheckboxShape } from '../../constants/controls';
-import { callEntryTypeColor, callEntryTypeIcon, getGroupCallEntryType } from '../entry/EntryCell';
+import { callEntryTypeColors, callEntryTypeIcons, getGroupCallEntryType } from '../entry/EntryCell';
 import { IncomingCallIcon } from '../icons/markIcons';
 import { Checkbox } from './Checkbox';
 import { Skeleton, SkeletonAnimatedWrapper, VerticalDelimiter } from './Skeleton';
@@ -159,9 +159,10 @@ describe('call entries', () => {
   });
 
   it('draws a missed group call with the incoming mark in the negative colour', () => {
-    expect(callEntryTypeIcon(CallHistoryEntryType.GROUP_CALL_MISSED)).toBe(IncomingCallIcon);
-    expect(callEntryTypeColor(CallHistoryEntryType.GROUP_CALL_MISSED)).toBe('negative');
-    expect(callEntryTypeColor(CallHistoryEntryType.OUTGOING_GROUP_CALL)).toBe('default');
+    expect(callEntryTypeIcons[CallHistoryEntryType.GROUP_CALL_MISSED]).toBe(IncomingCallIcon);
+    expect(callEntryTypeColors[CallHistoryEntryType.GROUP_CALL_MISSED]).toBe('negative');
+    expect(callEntryTypeColors[CallHistoryEntryType.OUTGOING_GROUP_CALL]).toBe('default');
+    expect(Object.keys(callEntryTypeIcons).sort()).toEqual(Object.values(CallHistoryEntryType).sort());
   });
 
   it('EntryCellInfo carries the entry type of a group call', async () => {

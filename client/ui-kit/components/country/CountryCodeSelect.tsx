@@ -14,7 +14,7 @@ import { IconButton } from '../buttons/IconButton';
 import { CloseIcon } from '../icons/icons';
 import { FlexBox } from '../layout/FlexBox';
 import { SelectImpl, type SelectOptionRecord } from '../select/SelectImpl';
-import { type CountryRecord, countryOptions, countryScrollPointId } from './countries';
+import { type CountryRecord, countryScrollPointId, getCountryOptions } from './countries';
 import './country.css';
 
 export interface CountryOption extends SelectOptionRecord {
@@ -107,7 +107,7 @@ export function CountryCodeSelect({
   disabled = false,
   tabIndex,
   spreadSelf = false,
-  countries = countryOptions,
+  countries = getCountryOptions(),
 }: CountryCodeSelectProps): ReactNode {
   const intl = useIntl();
   const [search, setSearch] = useState('');

@@ -49,7 +49,12 @@ export function buildCountryList(regions: Record<string, unknown> | undefined | 
   return list;
 }
 
-/** The countries the deployment serves, computed once when the client starts. */
-export const countryOptions: readonly CountryRecord[] = buildCountryList(CONFIG.regions);
+let configured: readonly CountryRecord[] | null = null;
+
+/** The countries the deployment serves, computed once, on first use (the configuration is complete by then). */
+export function getCountryOptions(): readonly CountryRecord[] {
+  configured ??= buildCountryList(CONFIG.regions);
+  return configured;
+}
 
 export const countryScrollPointId = (point: number) => `country-scroll-point-${point}`;

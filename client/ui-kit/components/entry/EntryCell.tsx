@@ -1,7 +1,7 @@
 import clsx from 'clsx';
 import type { ComponentType, MouseEventHandler, ReactNode, Ref } from 'react';
 import { CallHistoryEntryType, CallParticipantStatus, Spacing } from '../../../calls';
-import { CallEntryColor } from '../../constants/controls';
+import type { CallEntryColor } from '../../constants/controls';
 import { Skeleton } from '../controls/Skeleton';
 import type { IconProps } from '../icons/icons';
 import {
@@ -25,37 +25,36 @@ export function getGroupCallEntryType(
   return isIncomingCall ? CallHistoryEntryType.INCOMING_GROUP_CALL : CallHistoryEntryType.OUTGOING_GROUP_CALL;
 }
 
+// Keyed by the values themselves, so the tables need nothing of the calls subsystem while modules load.
 /** The mark drawn for each kind of call entry. */
-export function callEntryTypeIcon(entryType: CallHistoryEntryType): ComponentType<IconProps> {
-  switch (entryType) {
-    case CallHistoryEntryType.INCOMING_DECLINED:
-    case CallHistoryEntryType.GROUP_CALL_DECLINED:
-      return IncomingDeclinedCallIcon;
-    case CallHistoryEntryType.OUTGOING:
-    case CallHistoryEntryType.OUTGOING_GROUP_CALL:
-      return OutgoingCallIcon;
-    case CallHistoryEntryType.OUTGOING_DECLINED:
-    case CallHistoryEntryType.OUTGOING_CANCELED:
-      return OutgoingDeclinedCallIcon;
-    default:
-      return IncomingCallIcon;
-  }
-}
+export const callEntryTypeIcons: Readonly<Record<CallHistoryEntryType, ComponentType<IconProps>>> = {
+  incoming: IncomingCallIcon,
+  incoming_declined: IncomingDeclinedCallIcon,
+  outgoing: OutgoingCallIcon,
+  outgoing_declined: OutgoingDeclinedCallIcon,
+  outgoing_canceled: OutgoingDeclinedCallIcon,
+  missed: IncomingCallIcon,
+  group_call: IncomingCallIcon,
+  incoming_group_call: IncomingCallIcon,
+  outgoing_group_call: OutgoingCallIcon,
+  group_call_declined: IncomingDeclinedCallIcon,
+  group_call_missed: IncomingCallIcon,
+};
 
 /** The colour of each kind of call entry. */
-export function callEntryTypeColor(entryType: CallHistoryEntryType): CallEntryColor {
-  switch (entryType) {
-    case CallHistoryEntryType.INCOMING_DECLINED:
-    case CallHistoryEntryType.OUTGOING_DECLINED:
-    case CallHistoryEntryType.OUTGOING_CANCELED:
-    case CallHistoryEntryType.MISSED:
-    case CallHistoryEntryType.GROUP_CALL_DECLINED:
-    case CallHistoryEntryType.GROUP_CALL_MISSED:
-      return CallEntryColor.NEGATIVE;
-    default:
-      return CallEntryColor.DEFAULT;
-  }
-}
+export const callEntryTypeColors: Readonly<Record<CallHistoryEntryType, CallEntryColor>> = {
+  incoming: 'default',
+  incoming_declined: 'negative',
+  outgoing: 'default',
+  outgoing_declined: 'negative',
+  outgoing_canceled: 'negative',
+  missed: 'negative',
+  group_call: 'default',
+  incoming_group_call: 'default',
+  outgoing_group_call: 'default',
+  group_call_declined: 'negative',
+  group_call_missed: 'negative',
+};
 
 export interface EntryCellProps {
   isSelected?: boolean;

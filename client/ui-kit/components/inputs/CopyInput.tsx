@@ -2,7 +2,7 @@ import clsx from 'clsx';
 import { useDispatch } from 'react-redux';
 import { Spacing } from '../../../calls';
 import { copyToClipboard } from '../../../message-display';
-import { showCopyNotifier } from '../../actions';
+import { showNotifier } from '../../../core';
 import { IconButton } from '../buttons/IconButton';
 import { LoaderIcon } from '../buttons/LoaderIcon';
 import { CopyIcon } from '../icons/icons';
@@ -22,7 +22,7 @@ export function CopyInput({ value = '', successNotifierText, editable = false, l
   const isEditable = editable && !loading;
   const copy = async () => {
     const copied = await copyToClipboard(value);
-    if (copied && successNotifierText) dispatch(showCopyNotifier(successNotifierText));
+    if (copied && successNotifierText) dispatch(showNotifier({ text: successNotifierText }));
     onCopy?.(value);
   };
   return (

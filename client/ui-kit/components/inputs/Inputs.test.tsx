@@ -1,3 +1,4 @@
+import '../../test/loadCore';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Formsy from 'formsy-react';

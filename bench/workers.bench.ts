@@ -1,0 +1,170 @@
+// Message payload encryption through the encryption worker on a real thread (its script bundled
+// and run over Node's worker_threads, spoken to with the worker protocol) beside raw libsodium
+// AEAD calls on the same data in the same run. Prints both rates and their ratio.
+import { build } from 'esbuild';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import sodium from 'libsodium-wrappers-sumo';
+import WebWorker from 'web-worker';
+import { KeyAlgo } from '../client/transport/constants/crypto';
+import { cryptoReady, encodeBytes, decodeBytes, generateBoxKeyPair, randomBytes, utf8Bytes, utf8Text } from '../client/transport/lib/cryptoCore';
+import { WorkerMessageType as T, WorkerName } from '../workers/protocol/constants/workerMessageType';
+
+const COUNT = 100;
+const SIZES = [1024, 64 * 1024];
+const ROUNDS = 5;
+const CHAT = 'bench-chat';
+
+async function bundleWorker(): Promise<{ url: URL; dispose: () => void }> {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  const outfile = join(dir, 'encryption.worker.mjs');
+  await build({
+    entryPoints: [resolve(import.meta.dirname, '../workers/encryption/encryption.worker.ts')],
+    bundle: true,
+    format: 'esm',
+    platform: 'neutral',
+    mainFields: ['module', 'main'],
+    outfile,
+    logLevel: 'error',
+    // libsodium's loader names Node modules it never reaches in a worker with WebAssembly.
+    external: ['path', 'fs', 'crypto'],
+  });
+  return { url: pathToFileURL(outfile), dispose: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** A text of `size` letters that differs per index, so the parser's cache never answers. */
+function bodyOf(size: number, index: number): string {
+  const letters = 'abcdefghij klmnopqrstuvwxyz';
+  let text = `${index} `;
+  let seed = index * 7919 + size;
+  while (text.length < size) {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    text += letters[seed % letters.length];
+  }
+  return text;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/**
+ * The request and reply records of the page's client ({type, responseType, payload}, replies
+ * matched by responseType); the page client itself needs the store's modules, which Node cannot load.
+ */
+function protocolClient(thread: Worker) {
+  const pending = new Map<string, (payload: unknown) => void>();
+  thread.addEventListener('message', (event: MessageEvent) => {
+    const resolve = pending.get(event.data?.type);
+    if (resolve) {
+      pending.delete(event.data.type);
+      resolve(event.data.payload);
+    }
+  });
+  return function callEncryptionWorker<R>(type: string, replyName: string, payload: unknown, _model?: null, _raw?: boolean): Promise<R> {
+    const responseType = `${replyName}:${crypto.randomUUID()}`;
+    return new Promise<R>((resolve) => {
+      pending.set(responseType, resolve as (payload: unknown) => void);
+      thread.postMessage({ type, responseType, payload });
+    });
+  };
+}
+
+async function main() {
+  await cryptoReady();
+  const worker = await bundleWorker();
+  const thread = new WebWorker(worker.url, { type: 'module', name: WorkerName.ENCRYPTION }) as unknown as Worker;
+  const callEncryptionWorker = protocolClient(thread);
+  try {
+    const sender = generateBoxKeyPair();
+    const recipient = generateBoxKeyPair();
+    const keys = {
+      publicKeys: { sender: { id: 'sender', userHuid: 'alice', kind: 'rts', body: encodeBytes(sender.publicKey) } },
+      user: { privateKeys: { rts: { body: encodeBytes(recipient.privateKey), publicKeyId: 'recipient' } } },
+    };
+    const symmetricKey = randomBytes(32);
+    const wrapped = await callEncryptionWorker<string>(T.ENCRYPT_SYMMETRIC_KEY, 'ENCRYPT_SYMMETRIC_KEY_SUCCESS', {
+      symmetricKey,
+      publicKey: recipient.publicKey,
+      privateKey: sender.privateKey,
+    });
+
+    const rows: Record<string, string>[] = [];
+    for (const size of SIZES) {
+      const payloads = Array.from({ length: COUNT }, (_, i) => ({ type: 'text', body: bodyOf(size, i), group_chat_id: CHAT }));
+      const workerTimes: number[] = [];
+      const rawTimes: number[] = [];
+      for (let round = 0; round < ROUNDS; round += 1) {
+        let started = performance.now();
+        const ciphers = await Promise.all(
+          payloads.map((messagePayload, i) =>
+            callEncryptionWorker<string>(T.ENCRYPT_MESSAGE_PAYLOAD, 'ENCRYPT_MESSAGE_PAYLOAD_SUCCESS', {
+              messagePayload,
+              symmetricKey,
+              syncId: `s${i}`,
+              groupChatId: CHAT,
+            }, null, true),
+          ),
+        );
+        const messages = ciphers.map((payload, i) => ({
+          syncId: `s${i}`,
+          eventType: 'message_new',
+          sender: 'alice',
+          senderKeyId: 'sender',
+          groupChatId: CHAT,
+          key: { keyId: 'recipient', key: wrapped, algo: KeyAlgo.AEAD },
+          payload,
+        }));
+        const decrypted = await callEncryptionWorker<any[]>(T.DECRYPT_MESSAGE_PAYLOADS, 'DECRYPT_MESSAGE_PAYLOADS_SUCCESS', { messages, encryptionKeys: keys }, null, true);
+        workerTimes.push(performance.now() - started);
+        if (decrypted?.length !== COUNT || decrypted[COUNT - 1].payload.body !== payloads[COUNT - 1].body) throw new Error('worker round trip lost data');
+
+        started = performance.now();
+        const raw = payloads.map((payload, i) => {
+          const nonce = randomBytes(24);
+          const cipher = sodium.crypto_aead_xchacha20poly1305_ietf_encrypt(utf8Bytes(JSON.stringify(payload)), utf8Bytes(`${CHAT}:s${i}`), null, nonce, symmetricKey);
+          const joined = new Uint8Array(nonce.length + cipher.length);
+          joined.set(nonce);
+          joined.set(cipher, nonce.length);
+          return encodeBytes(joined);
+        });
+        const plain = raw.map((text, i) => {
+          const bytes = decodeBytes(text);
+          const opened = sodium.crypto_aead_xchacha20poly1305_ietf_decrypt(null, bytes.subarray(24), utf8Bytes(`${CHAT}:s${i}`), bytes.subarray(0, 24), symmetricKey);
+          return JSON.parse(utf8Text(opened));
+        });
+        rawTimes.push(performance.now() - started);
+        if (plain[COUNT - 1].body !== payloads[COUNT - 1].body) throw new Error('raw round trip lost data');
+      }
+      const workerMs = median(workerTimes);
+      const rawMs = median(rawTimes);
+      const mib = (COUNT * size) / (1024 * 1024);
+      rows.push({
+        payload: `${size / 1024} KiB`,
+        'worker ms / 100': workerMs.toFixed(1),
+        'worker payloads/s': ((COUNT / workerMs) * 1000).toFixed(0),
+        'worker MiB/s': ((mib / workerMs) * 1000).toFixed(1),
+        'raw ms / 100': rawMs.toFixed(1),
+        'raw payloads/s': ((COUNT / rawMs) * 1000).toFixed(0),
+        'raw MiB/s': ((mib / rawMs) * 1000).toFixed(1),
+        'worker / raw time': (workerMs / rawMs).toFixed(2),
+      });
+    }
+    console.log(`encrypt then decrypt ${COUNT} payloads, median of ${ROUNDS} rounds (the worker also parses each body and unwraps each key)`);
+    console.table(rows);
+  } finally {
+    thread.terminate();
+    worker.dispose();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
