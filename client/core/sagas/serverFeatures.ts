@@ -175,7 +175,7 @@ export function* handleServerFeatures({ connType }: { connType: ServerKind }): G
   }
 }
 
-export function* checkServerVersion({ payload }: { payload?: { connType?: string; version?: { serverVersion?: unknown } } }): Generator<unknown, void, any> {
+export function* checkServerVersion({ payload }: { type?: string; payload?: { connType?: string; version?: { serverVersion?: unknown } } }): Generator<unknown, void, any> {
   try {
     const serverVersion = payload?.version?.serverVersion;
     if (typeof serverVersion !== 'string' || !isVersionLower(serverVersion, MIN_SERVER_VERSION)) return;

@@ -1,6 +1,6 @@
 // The encryption worker's file cryptography: the file hash, whole-file encryption in the stream
 // layout, decryption of stream and older secret-box files, and reading files in slices. Pure.
-import sodium from 'libsodium-wrappers-sumo';
+import sodium, { type StateAddress } from 'libsodium-wrappers-sumo';
 import { asBytes, decodeBytes, encodeBytes } from '../../../../client/transport/lib/cryptoCore';
 import {
   ENCRYPTED_CHUNK_SIZE,
@@ -43,7 +43,7 @@ export function isBlob(value: unknown): value is Blob {
 
 /** A running BLAKE2b of output `length` (32 for file hashes). */
 export class GenericHashState {
-  private state: sodium.StateAddress | null;
+  private state: StateAddress | null;
   constructor(length = FILE_HASH_BYTES, key: Uint8Array | null = null) {
     this.state = sodium.crypto_generichash_init(key, length);
     this.length = length;
@@ -134,7 +134,7 @@ const TAG = () => ({
 
 /** One secret stream being written: the header first, then chunks; the last one carries the final tag. */
 export class StreamPusher {
-  private readonly state: sodium.StateAddress;
+  private readonly state: StateAddress;
   readonly header: Uint8Array;
   private ended = false;
 
@@ -175,9 +175,9 @@ export interface PulledPiece {
 }
 
 /** Pulls one encrypted piece; raises when it does not authenticate (the state is left as it was). */
-export function pullPiece(state: sodium.StateAddress, piece: Uint8Array): PulledPiece {
+export function pullPiece(state: StateAddress, piece: Uint8Array): PulledPiece {
   if (piece.length < STREAM_CHUNK_OVERHEAD) throw new Error(`chunk of ${piece.length} bytes is shorter than its tag`);
-  const result = sodium.crypto_secretstream_xchacha20poly1305_pull(state, asBytes(piece));
+  const result = sodium.crypto_secretstream_xchacha20poly1305_pull(state, asBytes(piece), null);
   if (!result) throw new Error('chunk does not authenticate');
   return { message: result.message, tag: result.tag };
 }
@@ -186,7 +186,7 @@ export function isFinalTag(tag: number): boolean {
   return tag === TAG().FINAL;
 }
 
-export function initPull(header: Uint8Array, key: Uint8Array): sodium.StateAddress {
+export function initPull(header: Uint8Array, key: Uint8Array): StateAddress {
   if (!header || header.length !== STREAM_HEADER_SIZE) throw new Error(`stream header must be ${STREAM_HEADER_SIZE} bytes, got ${header?.length ?? 0}`);
   return sodium.crypto_secretstream_xchacha20poly1305_init_pull(asBytes(header), key);
 }
