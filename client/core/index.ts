@@ -80,5 +80,21 @@ export { CenterPageContext, type CenterPage, type CenterPageContextValue } from 
 export { ErrorFallback } from './components/app/ErrorFallback';
 export { Fireworks, Snow } from './components/app/Decorations';
 export { withRouter, type WithRouterProps } from './components/app/withRouter';
+export * from './state/settingsSync';
+export * from './api/serverMeta';
+export * from './api/appSettings';
+export * from './sagas/serverFeatures';
+export * from './sagas/appSettings';
+export * from './sagas/diagnostics';
+export * from './sagas/serverNeighbours';
+export * from './diagnostics/diagnosticStats';
+export * from './diagnostics/deviceInfo';
+export * from './diagnostics/errorReporting';
+export * from './lib/errorReport';
+export * from './lib/diagnosticsText';
+export * from './lib/diagnosticsFile';
+export { DiagnosticToolbar, DiagnosticToolbarLoader } from './components/diagnostics/DiagnosticToolbar';
+export { SettingsLinkConfirm } from './components/diagnostics/SettingsLinkConfirm';
+export { ConfigurationEditor, type ConfigurationEditorProps } from './components/configEditor/ConfigurationEditor';
 // Keep the store last: it imports other subsystems' faces, which import this one back.
 export * from './store';

@@ -29,3 +29,4 @@ export {
   type UserKeys,
 } from './state/encryptionKeys';
 export * from './workerClient';
+export * from './envelope';

@@ -8,7 +8,7 @@ import { openBotsReducer, openChatsReducer } from '../state/openChats';
 import { pinnedMessagesReducer } from '../state/pinnedMessages';
 import { profileUserStatusTtlReducer } from '../state/profileUserStatusTtl';
 import { reactionsReducer } from '../state/reactions';
-import { settingsReducer } from '../state/settings';
+import { settingsSyncReducer } from '../state/settingsSync';
 import { threadCountersReducer } from '../state/threadCounters';
 import { threadsReducer } from '../state/threads';
 import { ulkaCallsReducer } from '../state/ulkaCalls';
@@ -29,7 +29,7 @@ function sliceReducerTable() {
   return {
     // Slices kept by the core.
     mediaDevicesStatus: mediaDevicesStatusReducer,
-    settings: settingsReducer,
+    settings: settingsSyncReducer,
     ulkaCalls: ulkaCallsReducer,
     openChats: openChatsReducer,
     openBots: openBotsReducer,

@@ -3,6 +3,7 @@ import { appReloadRootSaga, persistenceLifecycleRootSaga } from '../persistence/
 import { appInitRootSaga } from './sagas/appInit';
 import { notifierRootSaga } from '../sagas/notifiers';
 import { toastsRootSaga } from '../sagas/toasts';
+import { settingsRootSaga } from '../sagas/appSettings';
 import { uiAlertsRootSaga } from '../../transport';
 
 export interface RootTaskEntry {
@@ -50,7 +51,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'forwardRootSaga', owner: 8 },
     { name: 'remindersRootSaga', owner: 7 },
     { name: 'stickersRootSaga', owner: 10 },
-    { name: 'settingsRootSaga', owner: 1 },
+    { name: 'settingsRootSaga', owner: 1, task: settingsRootSaga },
     { name: 'smartAppEventsRootSaga', owner: 15 },
     { name: 'callIssueReportVdiRootSaga', owner: 12 },
     { name: 'sipRootSaga', owner: 12 },

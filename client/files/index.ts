@@ -1,0 +1,3 @@
+// The files subsystem's public face.
+export * from './lib/streamLayout';
+export { fetchEncryptedFileHeader, type EncryptedFileHeader } from './api/fetchEncryptedFileHeader';

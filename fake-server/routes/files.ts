@@ -1,0 +1,257 @@
+// The fake file service of one fake server: stored encrypted files read by byte range (held or
+// dropped on command), the resumable upload (creation, parts, resume point), and a path that
+// answers in the encrypted REST envelope.
+import { randomUUID } from 'node:crypto';
+import type { FakeServer } from '../server';
+import { fail, ok, type RestReply, type RestRequest } from '../rest';
+import { boxOpen, boxSeal, cryptoReady, decodeBytes, generateBoxKeyPair, utf8Bytes, utf8Text } from '../../client/transport/lib/cryptoCore';
+import {
+  UploadHeader,
+  UploadShape,
+  parseShapeLengths,
+  parseUploadRange,
+} from '../../client/files/lib/streamLayout';
+import { ENVELOPE_CONTENT_TYPE } from '../../client/transport/envelope/lib/encryptedRequest';
+
+export const RESUMABLE_PATH = '/api/v2/file_service/resumable';
+export const STORED_FILES_PATH = '/api/v2/file_service/files';
+export const ENVELOPE_PATH = '/api/v1/test/envelope';
+
+const EXPOSED = { 'access-control-expose-headers': 'location, upload-offset, content-range, content-length, content-type' };
+
+export interface FakeUpload {
+  id: string;
+  location: string;
+  token: string;
+  headers: RestRequest['headers'];
+  /** The JSON body of the creation request. */
+  body: Record<string, any>;
+  /** Announced lengths by shape ("upload-shapes"). */
+  shapes: Partial<Record<UploadShape, number>>;
+  /** The preview's format label. */
+  previewLabel: string | null;
+  /** Bytes held per shape, contiguous from 0. */
+  stored: Record<UploadShape, Buffer>;
+  /** Every part request, in order. */
+  parts: { shape: string; range: string; bytes: number; authorization: string }[];
+  complete: boolean;
+}
+
+export interface FakeFilesOptions {
+  /** Answers the creation request instead of the default (e.g. {status "error", reason "token_expired"}). */
+  creationReply?: (req: RestRequest) => RestReply | undefined;
+  /** The "location" the creation answer gives; the upload's own path by default. */
+  locationFor?: (id: string) => string | null;
+}
+
+export interface FakeFiles {
+  /** Stores an encrypted file that GET serves under that path. */
+  storeFile(path: string, bytes: Uint8Array): void;
+  /** Marks a stored file deleted: GET then answers 204. */
+  deleteFile(path: string): void;
+  /** Range requests wait until the returned release is called (or `dropHeld`). */
+  holdRanges(): () => void;
+  /** The next `count` range requests are dropped without an answer. */
+  dropRanges(count: number): void;
+  /** Upload parts wait until released; resolves `arrived` when the first one is held. */
+  holdParts(): { arrived: Promise<RestRequest>; release: () => void };
+  /** Parts and status requests with this bearer answer 401 "token_expired". */
+  expireToken(token: string): void;
+  /** HEAD answers leave out the resume point. */
+  omitResumePoint(omit: boolean): void;
+  uploads: FakeUpload[];
+  /** The envelope path's key pair; its public key is what the client boxes request bodies for. */
+  envelopeKeys: { publicKey: Uint8Array; privateKey: Uint8Array };
+  /** Boxes envelope answers for this key instead of the request's "encryption" key. */
+  envelopeAnswerKey: Uint8Array | null;
+  /** Opened request bodies of the envelope path, with their headers. */
+  envelopeRequests: { method: string; headers: RestRequest['headers']; body: unknown }[];
+  /** What the envelope path answers (inside the box): {status, body}. */
+  envelopeAnswer: (req: RestRequest, opened: unknown) => { status: number; body: unknown };
+  remove(): void;
+}
+
+function header(req: RestRequest, name: string): string {
+  const value = req.headers[name.toLowerCase()];
+  return Array.isArray(value) ? value.join(', ') : (value ?? '');
+}
+
+function bearerOf(req: RestRequest): string {
+  const match = /^Bearer (.+)$/.exec(header(req, 'authorization'));
+  return match ? match[1] : '';
+}
+
+function offsetsOf(upload: FakeUpload): string {
+  const shapes = (Object.keys(upload.shapes) as UploadShape[]).map((shape) => `${shape}=${upload.stored[shape].length}`);
+  return shapes.join(';');
+}
+
+export async function installFakeFiles(server: FakeServer, options: FakeFilesOptions = {}): Promise<FakeFiles> {
+  await cryptoReady();
+  const files = new Map<string, Buffer | null>();
+  const heldRanges: (() => void)[] = [];
+  let holding = false;
+  let dropCount = 0;
+  let partGate: { promise: Promise<void>; arrived: (req: RestRequest) => void } | null = null;
+  const expired = new Set<string>();
+  let omitResume = false;
+  const removers: (() => void)[] = [];
+
+  const api: FakeFiles = {
+    storeFile: (path, bytes) => void files.set(path, Buffer.from(bytes)),
+    deleteFile: (path) => void files.set(path, null),
+    holdRanges() {
+      holding = true;
+      return () => {
+        holding = false;
+        for (const release of heldRanges.splice(0)) release();
+      };
+    },
+    dropRanges(count) {
+      dropCount = count;
+    },
+    holdParts() {
+      let release!: () => void;
+      let arrived!: (req: RestRequest) => void;
+      const arrival = new Promise<RestRequest>((resolve) => (arrived = resolve));
+      const promise = new Promise<void>((resolve) => (release = resolve));
+      partGate = { promise, arrived };
+      return {
+        arrived: arrival,
+        release: () => {
+          partGate = null;
+          release();
+        },
+      };
+    },
+    expireToken: (token) => void expired.add(token),
+    omitResumePoint(omit) {
+      omitResume = omit;
+    },
+    uploads: [],
+    envelopeKeys: generateBoxKeyPair(),
+    envelopeAnswerKey: null,
+    envelopeRequests: [],
+    envelopeAnswer: (req, opened) => ({ status: 200, body: { status: 'ok', result: { method: req.method, echo: opened ?? null } } }),
+    remove() {
+      for (const remove of removers.splice(0)) remove();
+    },
+  };
+
+  // Stored files: a whole GET, or one inclusive range "bytes=a-b" (clamped to the end, as servers do).
+  removers.push(
+    server.on('GET', /^\/api\//, async (req) => {
+      if (!files.has(req.path)) return undefined;
+      const bytes = files.get(req.path);
+      if (!bytes) return { status: 204, headers: EXPOSED };
+      const range = /^bytes=(\d+)-(\d*)$/.exec(header(req, 'range'));
+      if (!range) return { status: 200, body: bytes, headers: { ...EXPOSED, 'content-type': 'application/octet-stream' } };
+      if (dropCount > 0) {
+        dropCount -= 1;
+        return { destroy: true };
+      }
+      if (holding) await new Promise<void>((resolve) => heldRanges.push(resolve));
+      const start = Number(range[1]);
+      const end = Math.min(range[2] === '' ? bytes.length - 1 : Number(range[2]), bytes.length - 1);
+      if (start > end) return { status: 416, body: { status: 'error', reason: 'range_not_satisfiable' }, headers: EXPOSED };
+      return {
+        status: 206,
+        body: bytes.subarray(start, end + 1),
+        headers: { ...EXPOSED, 'content-type': 'application/octet-stream', 'content-range': `bytes ${start}-${end}/${bytes.length}` },
+      };
+    }),
+  );
+
+  const uploadOf = (req: RestRequest) => api.uploads.find((upload) => upload.id === req.params.id);
+
+  removers.push(
+    server.on('POST', RESUMABLE_PATH, (req) => {
+      const scripted = options.creationReply?.(req);
+      if (scripted) return scripted;
+      if (!bearerOf(req)) return fail(401, 'unauthorized');
+      if (expired.has(bearerOf(req))) return fail(401, 'token_expired');
+      const shapesHeader = header(req, UploadHeader.SHAPES);
+      const shapes = parseShapeLengths(shapesHeader);
+      if (!shapes || shapes.content === undefined) return fail(400, 'invalid_upload_shapes');
+      const body = req.body;
+      if (typeof body !== 'object' || body === null) return fail(400, 'invalid_body');
+      const id = randomUUID();
+      const location = options.locationFor?.(id) ?? `${RESUMABLE_PATH}/${id}`;
+      api.uploads.push({
+        id,
+        location,
+        token: bearerOf(req),
+        headers: req.headers,
+        body: body as Record<string, any>,
+        shapes,
+        previewLabel: /;preview=\d+,(.+)$/.exec(shapesHeader)?.[1] ?? null,
+        stored: { content: Buffer.alloc(0), preview: Buffer.alloc(0) },
+        parts: [],
+        complete: false,
+      });
+      return { status: 201, body: { status: 'ok', result: { id } }, headers: { ...EXPOSED, location } };
+    }),
+  );
+
+  removers.push(
+    server.on('POST', `${RESUMABLE_PATH}/:id`, async (req) => {
+      const upload = uploadOf(req);
+      if (!upload) return fail(404, 'upload_not_found');
+      const shape = header(req, UploadHeader.SHAPE) as UploadShape;
+      const rangeText = header(req, UploadHeader.RANGE);
+      upload.parts.push({ shape, range: rangeText, bytes: req.rawBody.length, authorization: header(req, 'authorization') });
+      if (partGate) {
+        const gate = partGate;
+        gate.arrived(req);
+        await gate.promise;
+      }
+      if (!bearerOf(req)) return fail(401, 'unauthorized');
+      if (expired.has(bearerOf(req))) return fail(401, 'token_expired');
+      const announced = upload.shapes[shape];
+      if (announced === undefined) return fail(400, 'unknown_upload_shape');
+      const range = parseUploadRange(rangeText);
+      if (!range || range.total !== announced || range.end - range.start + 1 !== req.rawBody.length) return fail(400, 'invalid_upload_range');
+      const held = upload.stored[shape];
+      if (range.start > held.length) return fail(409, 'upload_range_gap');
+      if (range.start < held.length && !held.subarray(range.start, range.end + 1).equals(req.rawBody)) return fail(409, 'upload_range_conflict');
+      if (range.end + 1 > held.length) upload.stored[shape] = Buffer.concat([held.subarray(0, range.start), req.rawBody]);
+      const done = (Object.keys(upload.shapes) as UploadShape[]).every((s) => upload.stored[s].length === upload.shapes[s]);
+      if (!done) return ok({ id: upload.id, received: offsetsOf(upload) });
+      upload.complete = true;
+      const path = `${STORED_FILES_PATH}/${upload.id}`;
+      files.set(path, upload.stored.content);
+      if (upload.stored.preview.length) files.set(`${path}/preview`, upload.stored.preview);
+      return { status: 201, body: { status: 'ok', result: { id: upload.id, file_url: path, file_hash: upload.body.meta?.file_hash ?? null } } };
+    }),
+  );
+
+  removers.push(
+    server.on('HEAD', `${RESUMABLE_PATH}/:id`, (req) => {
+      const upload = uploadOf(req);
+      if (!upload) return { status: 404 };
+      if (expired.has(bearerOf(req))) return { status: 401 };
+      return { status: 200, headers: omitResume ? EXPOSED : { ...EXPOSED, [UploadHeader.OFFSET]: offsetsOf(upload) } };
+    }),
+  );
+
+  // The envelope path: opens a boxed body with the client's "encryption" key, answers boxed for it.
+  removers.push(
+    server.on('*', ENVELOPE_PATH, (req) => {
+      const clientKeyText = header(req, 'encryption');
+      let opened: unknown;
+      if (clientKeyText && req.rawBody.length > 0) {
+        const plain = boxOpen(new Uint8Array(req.rawBody), decodeBytes(clientKeyText), api.envelopeKeys.privateKey);
+        if (!plain) return fail(400, 'envelope_not_opened');
+        opened = JSON.parse(utf8Text(plain));
+      } else if (req.rawBody.length > 0) opened = req.body;
+      api.envelopeRequests.push({ method: req.method, headers: req.headers, body: opened });
+      const answer = api.envelopeAnswer(req, opened);
+      const boxFor = api.envelopeAnswerKey ?? (clientKeyText ? decodeBytes(clientKeyText) : null);
+      if (!boxFor) return { status: answer.status, body: answer.body as RestReply['body'] };
+      const boxed = boxSeal(utf8Bytes(JSON.stringify(answer.body)), boxFor, api.envelopeKeys.privateKey);
+      return { status: answer.status, body: Buffer.from(boxed), headers: { 'content-type': ENVELOPE_CONTENT_TYPE } };
+    }),
+  );
+
+  return api;
+}
