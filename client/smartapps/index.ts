@@ -5,3 +5,9 @@ export {
   setSmartAppBundleDownloadStatus,
   setSmartAppFileTransferStatus,
 } from './state/smartAppTransfers';
+export { FormRule, isCorrectSuggestServerNtlm, isDomainName, isEmail, isName } from './lib/formRules';
+export { registerFormRules } from './formRules';
+
+// The shared form rules are there for every form of the client once this face is loaded.
+import { registerFormRules as registerFormRulesOnLoad } from './formRules';
+registerFormRulesOnLoad();

@@ -19,14 +19,7 @@ export { uiAlertSaga } from './sagas/uiAlertSaga';
 export { uiAlertsRootSaga } from './sagas/root';
 export * from './state/uiAlerts';
 export { swapMonthDayFormat } from './lib/swapMonthDayFormat';
-export {
-  encryptionKeysReducer,
-  initialEncryptionKeysState,
-  initialEncryptionKeysUserState,
-  selectEncryptionKeys,
-  type EncryptionKeysState,
-  type KeyBody,
-  type UserKeys,
-} from './state/encryptionKeys';
+// The key slice and the user's key tasks.
+export * from './keys';
 export * from './workerClient';
 export * from './envelope';

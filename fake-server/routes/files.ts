@@ -49,9 +49,9 @@ export interface FakeFiles {
   storeFile(path: string, bytes: Uint8Array): void;
   /** Marks a stored file deleted: GET then answers 204. */
   deleteFile(path: string): void;
-  /** Range requests wait until the returned release is called (or `dropHeld`). */
+  /** Chunk range requests (not the header's) wait until the returned release is called. */
   holdRanges(): () => void;
-  /** The next `count` range requests are dropped without an answer. */
+  /** The next `count` chunk range requests are dropped without an answer. */
   dropRanges(count: number): void;
   /** Upload parts wait until released; resolves `arrived` when the first one is held. */
   holdParts(): { arrived: Promise<RestRequest>; release: () => void };
@@ -146,11 +146,13 @@ export async function installFakeFiles(server: FakeServer, options: FakeFilesOpt
       if (!bytes) return { status: 204, headers: EXPOSED };
       const range = /^bytes=(\d+)-(\d*)$/.exec(header(req, 'range'));
       if (!range) return { status: 200, body: bytes, headers: { ...EXPOSED, 'content-type': 'application/octet-stream' } };
-      if (dropCount > 0) {
+      // Holding and dropping act on the chunk ranges; the header fetch always passes.
+      const isHeader = range[1] === '0';
+      if (dropCount > 0 && !isHeader) {
         dropCount -= 1;
         return { destroy: true };
       }
-      if (holding) await new Promise<void>((resolve) => heldRanges.push(resolve));
+      if (holding && !isHeader) await new Promise<void>((resolve) => heldRanges.push(resolve));
       const start = Number(range[1]);
       const end = Math.min(range[2] === '' ? bytes.length - 1 : Number(range[2]), bytes.length - 1);
       if (start > end) return { status: 416, body: { status: 'error', reason: 'range_not_satisfiable' }, headers: EXPOSED };

@@ -27,7 +27,7 @@ export function postWorkerReply(scope: WorkerScope, responseType: string, payloa
   try {
     scope.postMessage({ type: responseType, payload });
   } catch (error) {
-    console.error('postWorkerReply error: ', errorText(error));
+    console.error(`postWorkerReply error: ${errorText(error)}`);
     scope.postMessage({ type: responseType, payload: null });
   }
 }
@@ -70,7 +70,7 @@ export function startEncryptionWorker(scope: WorkerScope, { ready = cryptoReady 
       else console.error(`encryptionWorker error: unknown request type ${type}`);
     } catch (error) {
       // Handlers catch their own failures; this is the net for one that did not.
-      console.error(`${handlers.get(type)?.name || type} error: `, errorText(error));
+      console.error(`${handlers.get(type)?.name || type} error: ${errorText(error)}`);
       result = null;
     }
     if (responseType) postWorkerReply(scope, responseType, result === undefined ? null : result);

@@ -33,6 +33,7 @@ import { applyInitialLocation } from '../routes/applyInitialLocation';
 import { routerMiddleware } from '../routes/history';
 import { initErrorReporting } from './startSteps';
 import { renderApp } from './renderApp';
+import { startPageWorkers } from '../../transport';
 
 type AnyState = Record<string, any>;
 
@@ -112,6 +113,8 @@ export async function startApp(): Promise<AppStore> {
   const located = applyInitialLocation(merged) as Partial<RootState>;
   const store = configureStore(located, { subscribers: [persistStateOnChange], routerMiddleware });
   initErrorReporting(store);
+  // The timers worker's tick loop must run from the start (sleep detection, stealth timers, token expiry).
+  if (typeof Worker !== 'undefined') startPageWorkers();
   renderApp(store);
   return store;
 }

@@ -1,6 +1,6 @@
 import './testing/workerHarness';
 import { runSaga } from 'redux-saga';
-import { KeyAlgo } from '../constants/crypto';
+import { KeyAlgo, MAX_ENCRYPTED_PAYLOAD_SIZE } from '../constants/crypto';
 import { cryptoReady, decodeBytes, encodeBytes, generateBoxKeyPair, generateSignKeyPair, randomBytes } from '../lib/cryptoCore';
 import { signMessagePayload } from '../lib/requestSigning';
 import { DecryptionStatus } from '../../../workers/protocol/constants/decryptionStatus';
@@ -147,6 +147,15 @@ describe('message payloads through the worker', () => {
     errors.mockRestore();
   });
 
+  it('leaves out a payload above the size limit without decrypting it', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const oversize = { ...(await sendMessage({ syncId: 'big-one' })), payload: 'A'.repeat(MAX_ENCRYPTED_PAYLOAD_SIZE + 4) };
+    const fine = await sendMessage();
+    expect((await decrypt([oversize, fine]))!.map((message) => message.syncId)).toEqual([fine.syncId]);
+    expect(errors).toHaveBeenCalledWith(`Encrypted payload too large or error, message sync_id: big-one, size: ${MAX_ENCRYPTED_PAYLOAD_SIZE + 4}`);
+    errors.mockRestore();
+  });
+
   it('decrypts an app event in payload.event and gives its files the message key', async () => {
     const symmetricKey = randomBytes(32);
     const wrapped = await ask<string>(T.ENCRYPT_SYMMETRIC_KEY, { symmetricKey, publicKey: pairs.bob.publicKey, privateKey: pairs.alice.privateKey });
@@ -249,7 +258,7 @@ describe('links and parsing', () => {
     await expect(runGetLink('a mailto:bob@example.com then https://x.example.com')).resolves.toBe('mailto:bob@example.com');
     await expect(runGetLink('no link here')).resolves.toBe(false);
     await expect(runGetLink(42)).resolves.toBeNull();
-    expect(String(errors.mock.calls[0][0])).toBe('parseUrl error: ');
+    expect(String(errors.mock.calls[0][0])).toMatch(/^parseUrl error: parseMarkdown: expected a text/);
     errors.mockRestore();
   });
 
@@ -275,7 +284,7 @@ describe('bad input', () => {
   ])('%s: logs the handler name, replies null and the worker stays up', async (_name, type, payload, expected, logged) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(ask(type, payload, true)).resolves.toBe(expected);
-    expect(errors.mock.calls.map((call) => String(call[0]))).toContain(logged);
+    expect(errors.mock.calls.some((call) => String(call[0]).startsWith(logged))).toBe(true);
     await expect(ask(T.SETUP_PARSER, undefined, true)).resolves.toBe(true);
     errors.mockRestore();
   });

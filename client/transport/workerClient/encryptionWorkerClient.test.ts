@@ -153,3 +153,19 @@ describe('getLink', () => {
     errors.mockRestore();
   });
 });
+
+describe('startPageWorkers', () => {
+  it('starts the encryption worker with its parser set up, and the timers worker', async () => {
+    const { setPageWorkerFactories, stopTimersWorker } = await import('./pageWorkers');
+    const { startPageWorkers } = await import('./startPageWorkers');
+    const timers = new ScriptedWorker();
+    setPageWorkerFactories({ timers: () => timers as unknown as Worker });
+    startPageWorkers();
+    expect(scripted[0].posted[0]).toMatchObject({ type: WorkerMessageType.SETUP_PARSER, payload: null });
+    scripted[0].answer(scripted[0].posted[0].responseType, true);
+    expect(pendingEncryptionWorkerCalls()).toBe(0);
+    stopTimersWorker();
+    expect(timers.terminated).toBe(true);
+    setPageWorkerFactories(null);
+  });
+});

@@ -4,3 +4,4 @@ export * from './encryptionWorkerClient';
 export * from './getLink';
 export * from './unwrapSymmetricKey';
 export * from './pageWorkers';
+export * from './startPageWorkers';

@@ -10,6 +10,7 @@ import {
   parseRangeHeader,
   splitEncryptedChunks,
 } from '../../../client/files/lib/streamLayout';
+import { readBlobBytes } from '../../../client/transport/envelope/lib/readBlobBytes';
 import { WorkerFetchEvent } from '../../protocol/constants/workerMessageType';
 import type { HandlerContext } from '../dispatcher';
 import { errorText } from '../lib/keySlice';
@@ -44,7 +45,7 @@ export const CHUNK_RETRY_LIMIT = 5;
 export const CHUNK_RETRY_DELAY_MS = 5000;
 
 async function plainBytesOf(file: unknown): Promise<Uint8Array> {
-  if (isBlob(file)) return new Uint8Array(await file.arrayBuffer());
+  if (isBlob(file)) return readBlobBytes(file);
   const bytes = toBytes(file);
   if (!bytes) throw new Error('file must be bytes or a Blob');
   return bytes;

@@ -57,7 +57,7 @@ export function encryptMessagePayload(request: unknown): string | null {
     const additionalData = `${chatId}:${requireText(syncId, 'syncId')}`;
     return encodeBytes(encryptJson(messagePayload, toKeyBytes(symmetricKey), additionalData, algo ?? KeyAlgo.AEAD));
   } catch (error) {
-    console.error('encryptMessagePayload error: ', errorText(error));
+    console.error(`encryptMessagePayload error: ${errorText(error)}`);
     return null;
   }
 }
@@ -132,7 +132,7 @@ export function decryptMessagePayloads(request: unknown): AnyRecord[] | null {
     }
     return result;
   } catch (error) {
-    console.error('decryptMessagePayloads error: ', errorText(error));
+    console.error(`decryptMessagePayloads error: ${errorText(error)}`);
     return null;
   }
 }
@@ -143,7 +143,7 @@ export function encryptUserPayload(request: unknown): Uint8Array | null {
     const algo = isRecord(key) && key.algo ? key.algo : KeyAlgo.AEAD;
     return encryptJson(data, toKeyBytes(symmetricKey), statusAdditionalData(userHuid), algo);
   } catch (error) {
-    console.error('encryptUserPayload error: ', errorText(error));
+    console.error(`encryptUserPayload error: ${errorText(error)}`);
     return null;
   }
 }
@@ -155,7 +155,7 @@ export function decryptUserPayload(request: unknown): unknown {
     const plain = decryptJson(decodeBytes(requireText(data, 'data')), toKeyBytes(symmetricKey), statusAdditionalData(userHuid), aead);
     return plain === undefined ? false : plain;
   } catch (error) {
-    console.error('decryptUserPayload error: ', errorText(error));
+    console.error(`decryptUserPayload error: ${errorText(error)}`);
     return null;
   }
 }
@@ -167,7 +167,7 @@ export function encryptSymmetricKey(request: unknown): string | null {
       boxSeal(requireBytes(symmetricKey, 'symmetricKey'), requireBytes(publicKey, 'publicKey'), requireBytes(privateKey, 'privateKey')),
     );
   } catch (error) {
-    console.error('encryptSymmetricKey error: ', errorText(error));
+    console.error(`encryptSymmetricKey error: ${errorText(error)}`);
     return null;
   }
 }
@@ -177,7 +177,7 @@ export function decryptSymmetricKey(request: unknown): Uint8Array | false | null
     const { message, encryptionKeys } = requireRecord(request, 'request');
     return decryptMessageSymmetricKey(requireRecord(message, 'message'), encryptionKeys as WorkerKeySlice);
   } catch (error) {
-    console.error('decryptSymmetricKey error: ', errorText(error));
+    console.error(`decryptSymmetricKey error: ${errorText(error)}`);
     return null;
   }
 }
@@ -207,7 +207,7 @@ export function decryptSmartAppSyncRequestEvent(request: unknown): unknown {
     if (plain === undefined) throw new Error('the event payload does not decrypt');
     return { ...source, payload: plain };
   } catch (error) {
-    console.error('decryptSmartAppSyncRequestEvent error: ', errorText(error));
+    console.error(`decryptSmartAppSyncRequestEvent error: ${errorText(error)}`);
     return event;
   }
 }
@@ -227,7 +227,7 @@ export function decryptProxiedSiteCredentials(request: unknown): AnyRecord[] | n
       try {
         key = openMetaKey(encryptionMeta, keys);
       } catch (error) {
-        console.error('decryptProxiedSiteCredentials error: ', errorText(error));
+        console.error(`decryptProxiedSiteCredentials error: ${errorText(error)}`);
       }
       if (!key) {
         console.warn(`decryptProxiedSiteCredentials: credential ${credentialId} skipped, no key to decrypt it`);
@@ -243,7 +243,7 @@ export function decryptProxiedSiteCredentials(request: unknown): AnyRecord[] | n
     }
     return result;
   } catch (error) {
-    console.error('decryptProxiedSiteCredentials error: ', errorText(error));
+    console.error(`decryptProxiedSiteCredentials error: ${errorText(error)}`);
     return null;
   }
 }
@@ -254,7 +254,7 @@ export function encryptText(request: unknown): string | null {
     if (typeof text !== 'string') throw new TypeError('text: expected a text');
     return encodeBytes(boxSeal(utf8Bytes(text), keyBody(publicKey, 'public key'), keyBody(privateKey, 'private key')));
   } catch (error) {
-    console.error('encryptText error:', errorText(error));
+    console.error(`encryptText error: ${errorText(error)}`);
     return null;
   }
 }
@@ -266,7 +266,7 @@ export function decryptText(request: unknown): string | null {
     if (!plain) throw new Error('the text does not open with these keys');
     return utf8Text(plain);
   } catch (error) {
-    console.error('decryptText error:', errorText(error));
+    console.error(`decryptText error: ${errorText(error)}`);
     return null;
   }
 }
@@ -275,7 +275,7 @@ export function parseMessagePayload(payload: unknown): AnyRecord | null {
   try {
     return attachBodyAstTree(requireRecord(payload, 'payload'));
   } catch (error) {
-    console.error('parseMessagePayload error: ', errorText(error));
+    console.error(`parseMessagePayload error: ${errorText(error)}`);
     return null;
   }
 }

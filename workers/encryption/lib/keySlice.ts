@@ -76,7 +76,7 @@ export function decryptMessageSymmetricKey(
     if (!ownKey) return false;
     return openKeyBox(wrapped.key, senderKey, ownKey) ?? false;
   } catch (error) {
-    console.error('decryptMessageSymmetricKey error:', errorText(error));
+    console.error(`decryptMessageSymmetricKey error: ${errorText(error)}`);
     return false;
   }
 }

@@ -11,7 +11,7 @@ export function parseUrl(text: unknown): string | false | null {
   try {
     return findFirstLinkUrl(parseMarkdown(text as string)) ?? false;
   } catch (error) {
-    console.error('parseUrl error: ', error instanceof Error ? error.message : String(error));
+    console.error(`parseUrl error: ${error instanceof Error ? error.message : String(error)}`);
     return null;
   }
 }

@@ -1,5 +1,4 @@
-import JSONEditor from 'jsoneditor';
-import 'jsoneditor/dist/jsoneditor.css';
+import type JSONEditor from 'jsoneditor';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { Button, ButtonColor, Modal, ModalFooter, ModalHeader } from '../../../ui-kit';
@@ -21,17 +20,22 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 export function ConfigurationEditor({ locale, onClose, onSave, configuration = CONFIG }: ConfigurationEditorProps) {
   const intl = useIntl();
   const editorRef = useRef<JSONEditor | null>(null);
+  const mounted = useRef(true);
   const [error, setError] = useState<string | null>(null);
+  const [ready, setReady] = useState(false);
   const initial = useRef(configuration);
 
   const attach = useCallback(
-    (element: HTMLDivElement | null) => {
+    async (element: HTMLDivElement | null) => {
       if (!element || editorRef.current) return;
+      // Loaded on demand: the editor is big and needs a page (it is never part of a worker or a test in Node).
+      const [{ default: Editor }] = await Promise.all([import('jsoneditor'), import('jsoneditor/dist/jsoneditor.css')]);
+      if (!mounted.current || editorRef.current) return;
       const texts: Record<string, string> = {};
       for (const [key, message] of Object.entries(configEditorLanguageMessages)) texts[key] = intl.formatMessage(message);
       // A copy: the running configuration is frozen, and the editor must not touch it.
       const json = JSON.parse(JSON.stringify(initial.current ?? {}));
-      editorRef.current = new JSONEditor(
+      editorRef.current = new Editor(
         element,
         {
           mode: 'tree',
@@ -47,17 +51,19 @@ export function ConfigurationEditor({ locale, onClose, onSave, configuration = C
         },
         json,
       );
+      setReady(true);
     },
     [intl, locale],
   );
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       editorRef.current?.destroy();
       editorRef.current = null;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const save = () => {
     const editor = editorRef.current;
@@ -82,7 +88,14 @@ export function ConfigurationEditor({ locale, onClose, onSave, configuration = C
       <ModalHeader onClose={onClose}>
         <FormattedMessage {...featureMessages.configTitle} />
       </ModalHeader>
-      <div className="configuration-editor__body" ref={attach} data-testid="configuration-editor-body" />
+      <div
+        className="configuration-editor__body"
+        ref={(element) => {
+          void attach(element);
+        }}
+        data-testid="configuration-editor-body"
+        data-ready={ready || undefined}
+      />
       {error && (
         <div className="configuration-editor__error text--negative" role="alert">
           {error}

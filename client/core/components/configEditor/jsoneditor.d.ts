@@ -26,3 +26,5 @@ declare module 'jsoneditor' {
     destroy(): void;
   }
 }
+
+declare module 'jsoneditor/dist/jsoneditor.css';

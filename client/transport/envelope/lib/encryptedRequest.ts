@@ -7,6 +7,7 @@ import type { AxiosInstance } from 'axios';
 import { boxOpen, boxSeal, encodeBytes, utf8Bytes, utf8Text } from '../../lib/cryptoCore';
 import { addAuthHeaders, checkResponseStatus, httpClient, sendHttpRequest, type HttpRequestConfig, type HttpResponse } from '../../lib/http';
 import { errorResponseModel } from '../../lib/restErrors';
+import { readBlobBytes } from './readBlobBytes';
 
 export const ENVELOPE_CONTENT_TYPE = 'application/vnd+velmora.encr+encr';
 /** The shared JSON type: a JSON answer of the binary path arrives as a Blob of this type. */
@@ -114,7 +115,7 @@ function exactBuffer(bytes: Uint8Array): ArrayBuffer {
 }
 
 async function blobBytes(body: unknown): Promise<Uint8Array> {
-  if (isBlob(body)) return new Uint8Array(await body.arrayBuffer());
+  if (isBlob(body)) return readBlobBytes(body);
   if (body instanceof Uint8Array) return body;
   if (body instanceof ArrayBuffer) return new Uint8Array(body);
   if (ArrayBuffer.isView(body)) return new Uint8Array(body.buffer, body.byteOffset, body.byteLength);
@@ -182,7 +183,7 @@ const isSuccess = (status: unknown) => typeof status === 'number' && status >= 2
 /** Makes the binary and encrypted request path of one realm (the page, or the worker). */
 export function createEncryptedRequestClient(deps: EncryptedRequestDeps) {
   const mapModel = deps.mapModel;
-  const readText = deps.readBlobAsText ?? ((blob: Blob) => blob.text());
+  const readText = deps.readBlobAsText ?? ((blob: Blob) => readBlobBytes(blob).then(utf8Text));
   const isSafari = deps.isSafari ?? defaultIsSafari;
 
   function buildEncryptedRequestConfig({
@@ -330,7 +331,7 @@ export function createEncryptedRequestClient(deps: EncryptedRequestDeps) {
     else if (isRecord(answer) && typeof answer.status === 'number' && !isSuccess(answer.status)) throw answer;
     else blob = isRecord(answer) ? answer.data : undefined;
     if (!isBlob(blob)) throw new Error('fetchBinaryData error: the answer has no body');
-    return { data: new Uint8Array(await blob.arrayBuffer()), originUrl, statusCode: 200 };
+    return { data: await readBlobBytes(blob), originUrl, statusCode: 200 };
   }
 
   return { buildEncryptedRequestConfig, sendEncryptedRequest, fetchBinaryData, encryptRequestEnvelope, decryptResponseEnvelope };

@@ -82,7 +82,6 @@ export const SET_PUBLIC_SIGN_KEY_UPLOADED = 'SET_PUBLIC_SIGN_KEY_UPLOADED';
 export const CLEAR_PRIVATE_KEY = 'CLEAR_PRIVATE_KEY';
 export const SET_MOBILE_QR_REQUEST_KEY = 'SET_MOBILE_QR_REQUEST_KEY';
 export const FAST_LOGIN_ENCRYPTION_KEYS = 'FAST_LOGIN_ENCRYPTION_KEYS';
-export { SET_PUBLIC_SIGN_KEY_UNUPLOADED };
 
 /** A key whose body may still be bytes (made here) or already text (fetched). */
 export interface KeyPayload {

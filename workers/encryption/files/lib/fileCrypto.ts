@@ -13,6 +13,7 @@ import {
   plainLength,
   splitEncryptedChunks,
 } from '../../../../client/files/lib/streamLayout';
+import { readBlobBytes } from '../../../../client/transport/envelope/lib/readBlobBytes';
 
 export const FILE_HASH_BYTES = 32;
 
@@ -108,7 +109,7 @@ export class FileChunkReader {
   async read(): Promise<FileChunk> {
     const start = this.offset;
     const end = Math.min(start + this.chunkSize, this.size);
-    const data = isBlob(this.file) ? new Uint8Array(await this.file.slice(start, end).arrayBuffer()) : this.file.subarray(start, end);
+    const data = isBlob(this.file) ? await readBlobBytes(this.file.slice(start, end)) : this.file.subarray(start, end);
     if (data.length !== end - start) throw new Error(`FileChunkReader: read ${data.length} bytes at ${start}, expected ${end - start}`);
     this.offset = end;
     return { data, done: end >= this.size, length: data.length };

@@ -1,0 +1,34 @@
+// Sign-in steps of later modules that the status machine runs, and the settings-side status
+// action. Each has a least default; its owner installs the real one with the setter.
+import { createAction, type AuthStatus } from '../core';
+
+type Task = (...args: any[]) => Generator<unknown, unknown, any>;
+
+export interface AuthFlowTasks {
+  /** The browser check of the web build (the phone-registration module installs it). */
+  checkBrowser: Task;
+  /** Device settings, phonebook sync, the socket and the application load (the session-start module). */
+  establishAuth: Task;
+  /** The start check of the web build, run before `checkBrowser` on REGISTERED. */
+  webStartCheck: Task;
+}
+
+// eslint-disable-next-line require-yield
+function* nothingYet(): Generator<unknown, void, any> {
+  // Not built yet.
+}
+
+const defaults: AuthFlowTasks = { checkBrowser: nothingYet, establishAuth: nothingYet, webStartCheck: nothingYet };
+let tasks: AuthFlowTasks = defaults;
+
+export function setAuthFlowTasks(next: Partial<AuthFlowTasks> | null): void {
+  tasks = next ? { ...tasks, ...next } : defaults;
+}
+
+export function getAuthFlowTasks(): AuthFlowTasks {
+  return tasks;
+}
+
+/** Sets `ctsAuthStatus` of the settings slice; the settings reducer answers this type. */
+export const SET_CTS_AUTH_STATUS = 'SET_CTS_AUTH_STATUS';
+export const setCtsAuthStatus = createAction(SET_CTS_AUTH_STATUS, (status: AuthStatus) => status);

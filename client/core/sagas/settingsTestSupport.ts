@@ -1,0 +1,90 @@
+// Test support for the meta, settings-sync and diagnostics tasks: a small real store (user,
+// settings, modal router, notifiers) with the saga middleware and a log of every action, and the
+// page's HTTP client trusting the fake server.
+import { applyMiddleware, combineReducers, createStore, type Middleware, type UnknownAction } from 'redux';
+import createSagaMiddleware, { type Saga } from 'redux-saga';
+import { httpClient } from '../../transport';
+import { AuthStatus, SET_USER_DATA } from '../constants/auth';
+import { modalRouterReducer } from '../state/modalRouter';
+import { notifiersReducer } from '../state/notifiers';
+import { settingsSyncReducer, type SettingsSyncState } from '../state/settingsSync';
+import { getInitialSettingsState } from '../state/settings';
+
+export type TestUser = Record<string, unknown>;
+
+export function ctsUser(rtsHost: string, ctsHost: string, extra: TestUser = {}): TestUser {
+  return {
+    authStatus: AuthStatus.REGISTERED,
+    connType: 'cts',
+    authToken: 'rts-token',
+    ctsAuthToken: 'cts-token',
+    ctsServer: ctsHost,
+    rtsHost,
+    ctsServerId: 'own-cts-id',
+    huid: 'user-huid',
+    udid: 'device-udid',
+    ...extra,
+  };
+}
+
+export function rtsUser(rtsHost: string, extra: TestUser = {}): TestUser {
+  return ctsUser(rtsHost, '', { connType: 'rts', ctsServer: null, ctsAuthToken: null, ...extra });
+}
+
+export function makeSettingsStore(user: TestUser | null, settings: Partial<SettingsSyncState> = {}, extra: Record<string, unknown> = {}) {
+  const actions: UnknownAction[] = [];
+  const log: Middleware = () => (next) => (action) => {
+    actions.push(action as UnknownAction);
+    return next(action);
+  };
+  const userReducer = (state: TestUser | null = user, action: UnknownAction): TestUser | null =>
+    action.type === SET_USER_DATA ? { ...(state ?? {}), ...(action.payload as object) } : state;
+  const initialSettings = { ...(getInitialSettingsState() as SettingsSyncState), ...settings };
+  const fixed = Object.fromEntries(Object.entries(extra).map(([key, value]) => [key, (state: unknown = value) => state]));
+  const sagaMiddleware = createSagaMiddleware();
+  const store = createStore(
+    combineReducers({
+      user: userReducer,
+      settings: (state: SettingsSyncState | undefined, action: UnknownAction) => settingsSyncReducer(state ?? initialSettings, action),
+      modalRouter: modalRouterReducer,
+      notifiers: notifiersReducer,
+      ...fixed,
+    }),
+    applyMiddleware(log, sagaMiddleware),
+  );
+  return {
+    store,
+    actions,
+    run<A extends unknown[]>(saga: Saga<A>, ...args: A): Promise<any> {
+      return sagaMiddleware.run(saga, ...args).toPromise();
+    },
+    ofType(type: string) {
+      return actions.filter((action) => action.type === type);
+    },
+    settings: () => store.getState().settings as SettingsSyncState,
+  };
+}
+
+const NODE_HTTPS: string = 'node:https';
+
+/** Node tests reach the fake server through the node adapter, trusting its certificate. */
+export async function trustFakeServer(certPem: string | string[]): Promise<() => void> {
+  const nodeHttps = NODE_HTTPS;
+  const { Agent } = (await import(/* @vite-ignore */ nodeHttps)) as { Agent: new (options: object) => unknown };
+  const previous = { adapter: httpClient.defaults.adapter, httpsAgent: httpClient.defaults.httpsAgent };
+  httpClient.defaults.adapter = 'http';
+  httpClient.defaults.httpsAgent = new Agent({ ca: certPem, keepAlive: false });
+  return () => {
+    httpClient.defaults.adapter = previous.adapter;
+    httpClient.defaults.httpsAgent = previous.httpsAgent;
+  };
+}
+
+/** Waits until the condition holds (tasks started in the background finish on their own time). */
+export async function waitFor(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

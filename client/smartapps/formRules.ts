@@ -1,0 +1,16 @@
+// Registers the shared form rules with the form library, once, for every form of the client.
+import { addValidationRule } from 'formsy-react';
+import { FormRule, isCorrectSuggestServerNtlm, isDomainName, isEmail, isName } from './lib/formRules';
+
+let registered = false;
+
+export function registerFormRules(): void {
+  if (registered) return;
+  registered = true;
+  addValidationRule(FormRule.IS_EMAIL, (_values, value) => isEmail(value));
+  addValidationRule(FormRule.IS_DOMAIN_NAME, (_values, value) => isDomainName(value));
+  addValidationRule(FormRule.IS_CORRECT_SUGGEST_SERVER_NTLM, (_values, value, suggestedHost) =>
+    isCorrectSuggestServerNtlm(value, suggestedHost),
+  );
+  addValidationRule(FormRule.IS_NAME, (_values, value) => isName(value));
+}

@@ -1,0 +1,41 @@
+// The form rules every form of the client may name: pure tests on a field's text.
+
+const EMAIL = /^[\w+\-.]+@[\w\-.]+\.[A-Za-z0-9]+$/;
+// Up to three leading labels, then a label and a top-level part of letters: no scheme, port or path.
+const DOMAIN_NAME = /^(?:[A-Za-z0-9-]+\.){0,3}[A-Za-z0-9][A-Za-z0-9-]*\.[A-Za-z]{2,}$/;
+// Control characters and invisible blanks that must not count as a name.
+// eslint-disable-next-line no-control-regex
+const NAME_IGNORED = /[\u0000-\u0009\u00A0\u1680\u180E\u2000-\u200B\u202F\u205F\u3000]/g;
+
+const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+export function isEmail(value: unknown): boolean {
+  const trimmed = text(value)?.trim();
+  return trimmed !== undefined && EMAIL.test(trimmed);
+}
+
+export function isDomainName(value: unknown): boolean {
+  const trimmed = text(value)?.trim();
+  return trimmed !== undefined && DOMAIN_NAME.test(trimmed);
+}
+
+export function isCorrectSuggestServerNtlm(value: unknown, suggestedHost: unknown): boolean {
+  const trimmed = text(value)?.trim();
+  return trimmed !== undefined && trimmed === suggestedHost && isDomainName(trimmed);
+}
+
+export function isName(value: unknown): boolean {
+  const raw = text(value);
+  if (raw === null) return false;
+  const kept = raw.replace(NAME_IGNORED, '');
+  return kept.length > 0 && !/[\r\n]/.test(kept) && kept.trim() !== '';
+}
+
+/** The rule names as forms give them in `validations`. */
+export const FormRule = {
+  IS_EMAIL: 'isEmail',
+  IS_DOMAIN_NAME: 'isDomainName',
+  IS_CORRECT_SUGGEST_SERVER_NTLM: 'isCorrectSuggestServerNtlm',
+  IS_NAME: 'isName',
+} as const;
+export type FormRule = (typeof FormRule)[keyof typeof FormRule];
