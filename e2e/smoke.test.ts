@@ -1,5 +1,12 @@
 import { startE2eSession, type E2eSession } from './harness';
 
+interface BootView {
+  configElements: number;
+  config: unknown;
+  hasStore: boolean;
+  rendered: boolean;
+}
+
 describe('the built client in chromium', () => {
   let session: E2eSession;
   beforeAll(async () => {
@@ -8,16 +15,43 @@ describe('the built client in chromium', () => {
   afterAll(() => session?.stop());
   afterEach(() => session.server.reset());
 
-  it.each([
-    ['a JSON page configuration', { environment: 'dev', maxMessageLength: 10 }],
-    ['a page configuration that is not JSON', '{not json'],
-  ])('loads over HTTPS with %s and has #app', async (_name, pageConfig) => {
+  async function bootView(pageConfig: object | string): Promise<BootView> {
     const client = await session.open({ pageConfig });
     try {
-      await client.page.waitForSelector('#app', { state: 'attached' });
-      expect(await client.page.locator('#app').count()).toBe(1);
+      await client.page.waitForFunction(() => (document.getElementById('app')?.childElementCount ?? 0) > 0);
+      expect(client.pageErrors).toEqual([]);
+      return await client.page.evaluate(() => {
+        const w = window as unknown as { VELMORA_CONFIG?: unknown; _store?: { getState?: unknown } };
+        return {
+          configElements: document.querySelectorAll('.velmora-config').length,
+          config: JSON.parse(JSON.stringify(w.VELMORA_CONFIG ?? null)),
+          hasStore: typeof w._store?.getState === 'function',
+          rendered: (document.getElementById('app')?.childElementCount ?? 0) > 0,
+        };
+      });
     } finally {
       await client.close();
     }
+  }
+
+  it('reads and removes the page configuration, adds the default locales and exposes the store outside production', async () => {
+    expect(await bootView({ environment: 'dev', maxMessageLength: 10 })).toEqual({
+      configElements: 0,
+      config: { environment: 'dev', maxMessageLength: 10, locales: ['en', 'ru'] },
+      hasStore: true,
+      rendered: true,
+    });
+  });
+
+  it('keeps the store handle out of a production page', async () => {
+    const view = await bootView({ environment: 'production' });
+    expect(view.hasStore).toBe(false);
+    expect(view.rendered).toBe(true);
+  });
+
+  it('renders with an empty configuration when the embedded one is not JSON', async () => {
+    const view = await bootView('{not json');
+    expect(view.config).toEqual({ locales: ['en', 'ru'] });
+    expect(view.rendered).toBe(true);
   });
 });
