@@ -102,6 +102,8 @@ export const authErrorMessages: Readonly<Record<string, MessageDescriptor>> = {
 /** The text of an error code; a code without a text of its own gets the general error text. */
 export function errorCodeToText(code: unknown, intl: IntlShape = getIntl()): string {
   const key = typeof code === 'string' ? code : '';
-  const descriptor = Object.prototype.hasOwnProperty.call(authErrorMessages, key) ? authErrorMessages[key] : registrationMessages.unexpectedError;
+  const descriptor: MessageDescriptor = Object.prototype.hasOwnProperty.call(authErrorMessages, key)
+    ? authErrorMessages[key]
+    : registrationMessages.unexpectedError;
   return intl.formatMessage(descriptor);
 }

@@ -1,6 +1,5 @@
 // The public face of authentication and server accounts: other subsystems import `client/auth` only.
-import { setShowStaleRequestErrors } from '../transport';
-import { showStaleRequestErrors } from './sagas/helpers';
+import { installAuthSeams } from './installSeams';
 
 export * from './lib/errorCodes';
 export { md5Raw, hmacMd5 } from './lib/md5';
@@ -43,6 +42,25 @@ export * from './api/registration';
 export * from './api/qr';
 export * from './api/corporateLogin';
 export * from './api/adIntegration';
+export * from './state/user';
+export * from './state/auth';
+export * from './state/userConsent';
+export { authMessages, registrationMessages, authErrorMessages, errorCodeToText } from './authErrorMessages';
+export { defaultRegionOf, initialRtsHost, FALLBACK_REGION } from './lib/rtsHost';
+export * from './statusRules';
+export { authFlags } from './authFlags';
+export { getAuthFlowTasks, setAuthFlowTasks, setCtsAuthStatus, SET_CTS_AUTH_STATUS, type AuthFlowTasks } from './flowSeams';
+export { changeAuthStatus, handleAuthStatusUserChangedSaga } from './sagas/authStatus';
+export { handleNewUser, handleUserPrivateKeyDecrypted, keysDecryptAttemptUsedSaga, userPublicKeyUploadedSaga } from './sagas/keyChecks';
+export { authRootSaga, authRootTable, authRootDirectTasks, SOCKET_AUTH_FAILED, type AuthRootRow, type WatchMode } from './sagas/root';
+export { selectIsLogoutRunning } from './keysSeam';
+export { installAuthSeams } from './installSeams';
 
-// The request pipeline shows the stale-request notices through this module's task.
-setShowStaleRequestErrors(({ errors, quiet }) => showStaleRequestErrors(errors, quiet));
+// The request pipeline shows the stale-request notices through this module's task, and the key
+// tasks raise this module's flags. When this face loads inside an import cycle before the transport
+// module has finished loading, the auth root task installs them when it starts.
+try {
+  installAuthSeams();
+} catch {
+  // installed by authRootSaga
+}

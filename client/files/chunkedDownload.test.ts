@@ -83,7 +83,6 @@ describe('chunked download through the worker', () => {
   it('answers a held range with {canceled: true, reason} on CANCEL_LAST_CHUNK_REQUEST and drops that download', async () => {
     service.files.storeFile(path('held'), encrypted);
     const release = service.files.holdRanges();
-    let sodiumPullInit = '';
     const download = downloadInChunks({ host: service.server.host, path: path('held'), symmetricKey: key, contentLength: encrypted.length, syncId: 'dl-held' });
     await until(() => rangeRequests('held').length === 1);
     const canceled = await callEncryptionWorker(T.CANCEL_LAST_CHUNK_REQUEST, 'CANCEL_LAST_CHUNK_REQUEST_SUCCESS', { syncId: 'dl-held' }, null, true);
@@ -91,23 +90,17 @@ describe('chunked download through the worker', () => {
     const result = await download;
     release();
     expect(result).toEqual({ canceled: true, reason: expect.any(String) });
-    // The pull state went with it: a further range of that download is refused, not pulled.
-    const header = encrypted.slice(0, 24);
-    const init = await callEncryptionWorker<any>(T.GET_SODIUM_PULL_INIT, 'X', { header, symmetricKey: key, genericHashInitUuid: crypto.randomUUID() }, null, true);
-    sodiumPullInit = init.sodiumPullInit;
-    expect(sodiumPullInit).toEqual(expect.any(String));
   });
 
   it('retries a range unanswered twice, 5 s apart, and replies after 10 s with the third request', async () => {
     service.files.storeFile(path('flaky'), encrypted);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     service.files.dropRanges(2);
-    const started = Date.now();
     const download = downloadInChunks({ host: service.server.host, path: path('flaky'), symmetricKey: key, contentLength: encrypted.length, fileHash, syncId: 'dl-flaky' });
     for (let attempt = 1; attempt <= 2; attempt += 1) {
       await until(() => rangeRequests('flaky').length === attempt);
-      // Let the dropped answer reach the worker and its retry wait begin.
-      await new Promise((resolve) => setTimeout(resolve, 0)).catch(() => undefined);
+      // The dropped answer has reached the worker once its retry wait is scheduled.
+      await until(() => vi.getTimerCount() > 0);
       await vi.advanceTimersByTimeAsync(4999);
       expect(rangeRequests('flaky')).toHaveLength(attempt);
       await vi.advanceTimersByTimeAsync(1);
@@ -116,7 +109,6 @@ describe('chunked download through the worker', () => {
     const result = await download;
     expect(result).toMatchObject({ checksumVerificationFailed: false, replies: 3 });
     expect(rangeRequests('flaky').filter((req) => req.headers.range === `bytes=24-${24 + UPLOAD_PART_SIZE - 1}`)).toHaveLength(3);
-    expect(started).toBeGreaterThan(0);
   });
 
   it('fails the range request with {error: true, status: 403, data} on a refused range', async () => {

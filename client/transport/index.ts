@@ -1,4 +1,7 @@
 // The transport's public face: other subsystems import `client/transport` only.
+// The seams come first: modules loaded inside an import cycle through the core install into them.
+export * from './seams';
+export { getKeysAuthSeam, setKeysAuthSeam, type KeysAuthSeam } from './keys/authSeam';
 export * from './lib/cryptoCore';
 export * from './lib/requestSigning';
 export * from './lib/restErrors';
@@ -12,7 +15,6 @@ export * from './diagnostics/diagnosticStats';
 export * from './api/httpDiagnostics';
 export { errorReportModel } from './api/errorReport';
 export * from './api/kdc';
-export * from './seams';
 export * from './sagas/apiRequestSaga';
 export { verifyResponseSignature, MAX_SIGNATURE_SKEW_SECONDS } from './sagas/responseSignature';
 export { uiAlertSaga } from './sagas/uiAlertSaga';

@@ -2,9 +2,9 @@ import { cryptoReady, installFakeAuthServer, makeRegistrationKeys, okReply, runT
 import { confirmEmailRegistration, finishRedirectLogin, registerRequestByEmail, registerRequestOpenId } from './corporateLogin';
 
 // A build whose configuration names the server edition.
-vi.mock('../../core', async (importOriginal) => {
-  const core = await importOriginal<typeof import('../../core')>();
-  return { ...core, CONFIG: { ...core.CONFIG, ukv: 'edition' } };
+// Set before the configuration module builds `CONFIG` from the page's global.
+vi.hoisted(() => {
+  (window as unknown as Record<string, unknown>).VELMORA_CONFIG = { ukv: 'edition' };
 });
 
 it('sends ukv as configured in register requests and as a boolean in confirmations', async () => {

@@ -1,32 +1,32 @@
 // @vitest-environment node
-import { ok, fail, startFakeServer, type FakeServer, type RestRequest } from '../../../fake-server';
+// Loads the subsystems' faces in an order whose import cycles settle before any test module runs.
+import '../../auth';
+import { ok, fail, startFakeServer, type FakeServer, type RestHandler, type RestRequest } from '../../../fake-server';
 import { MigrationFlag, SettingScope } from '../constants';
-import { ADD_NOTIFIER } from '../state/notifiers';
+import { SHOW_NOTIFIER } from '../state/notifiers';
 import { OPEN_SUB_MODAL } from '../state/modalRouter';
 import { SET_APP_SETTINGS, type SettingsSyncState } from '../state/settingsSync';
 import { confirmLinkSettings, handleLinkSettings, setAppSetting, settingsUpdated, syncAppSettings } from './appSettings';
 import { installServerNeighbours, SET_SMART_APPS_ENABLED } from './serverNeighbours';
 import { ctsUser, makeSettingsStore, trustFakeServer, waitFor } from './settingsTestSupport';
 
-let rts: FakeServer;
-let cts: FakeServer;
+// One fake server stands for both kinds; a request's token tells which server it was meant for.
+let server: FakeServer;
 let untrust: () => void;
 let mark: number;
 
 beforeAll(async () => {
-  rts = await startFakeServer();
-  cts = await startFakeServer();
-  untrust = await trustFakeServer([rts.certPem, cts.certPem]);
+  server = await startFakeServer();
+  untrust = await trustFakeServer(server.certPem);
 });
 
 afterAll(async () => {
   untrust();
-  await Promise.all([rts.stop(), cts.stop()]);
+  await server.stop();
 });
 
 beforeEach(() => {
-  rts.reset();
-  cts.reset();
+  server.reset();
   mark = 1000;
 });
 
@@ -35,24 +35,43 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const tokenOf = (req: RestRequest) => String(req.headers.authorization ?? '');
+/** The requests and scripted answers of one server kind. */
+const kind = (token: string) => ({
+  requests: () => server.received.requests.filter((req) => tokenOf(req).includes(token)),
+  on: (method: string, path: RegExp, handler: RestHandler) =>
+    server.on(method, path, (req, world) => (tokenOf(req).includes(token) ? handler(req, world) : undefined)),
+  once: (method: string, path: RegExp, handler: RestHandler) => {
+    let used = false;
+    return server.on(method, path, (req, world) => {
+      if (used || !tokenOf(req).includes(token)) return undefined;
+      used = true;
+      return handler(req, world);
+    });
+  },
+});
+const rts = kind('rts-token');
+const cts = kind('cts-token');
+type Kind = typeof rts;
+
 const SETTINGS_PATH = /^\/api\/v2\/settings\/$/;
 const POST_PATH = /^\/api\/v2\/settings\/(user|platform)\/$/;
 
 /** The server echoes a posted setting back with a newer mark. */
-function acceptPosts(server: FakeServer) {
-  server.on('POST', POST_PATH, (req) => {
+function acceptPosts(target: Kind) {
+  target.on('POST', POST_PATH, (req) => {
     mark += 1;
     const body = req.body as { settings: { key: string; value: unknown }[] };
     return ok({ settings: body.settings.map((s) => ({ ...s, scope: req.path.split('/')[4] })), generated_at: String(mark) });
   });
 }
 
-const posts = (server: FakeServer): RestRequest[] => server.received.requests.filter((r) => r.method === 'POST');
-const fetches = (server: FakeServer): RestRequest[] => server.received.requests.filter((r) => r.method === 'GET' && SETTINGS_PATH.test(r.path));
-const postedKeys = (server: FakeServer) => posts(server).map((r) => (r.body as { settings: { key: string }[] }).settings[0].key);
+const posts = (target: Kind): RestRequest[] => target.requests().filter((r) => r.method === 'POST');
+const fetches = (target: Kind): RestRequest[] => target.requests().filter((r) => r.method === 'GET' && SETTINGS_PATH.test(r.path));
+const postedKeys = (target: Kind) => posts(target).map((r) => (r.body as { settings: { key: string }[] }).settings[0].key);
 
 // A session without the "registered" mark goes straight to each server (no API gateway in these tests).
-const user = (extra: Record<string, unknown> = {}) => ctsUser(rts.host, cts.host, { authStatus: undefined, ...extra });
+const user = (extra: Record<string, unknown> = {}) => ctsUser(server.host, server.host, { authStatus: undefined, ...extra });
 
 function synced(entries: Record<string, unknown>, generatedAt: string | null = '500', extra: Partial<SettingsSyncState> = {}) {
   const settings = Object.fromEntries(Object.entries(entries).map(([key, value]) => [key, { value, isSynced: true }]));
@@ -82,7 +101,7 @@ describe('setAppSetting', () => {
     cts.on('GET', SETTINGS_PATH, () => ok({ settings: [], generated_at: '2000' }));
     await t.run(syncAppSettings);
     await waitFor(() => t.settings().appSettings.settings.font?.isSynced === true);
-    const order = cts.received.requests.map((r) => r.method);
+    const order = cts.requests().map((r) => r.method);
     expect(order).toEqual(['POST', 'POST', 'GET']);
   });
 
@@ -152,8 +171,7 @@ describe('syncAppSettings', () => {
     const t = makeSettingsStore(user(), { migrations: {} });
     await t.run(syncAppSettings);
     expect(fetches(rts)).toHaveLength(1);
-    expect(rts.received.requests[0].headers.authorization).toContain('rts-token');
-    await waitFor(() => posts(cts).length === 3);
+        await waitFor(() => posts(cts).length === 3);
     expect(postedKeys(cts).sort()).toEqual(['call_settings_h264_screen_codec', 'reminder_settings', 'settings_version']);
     const reminder = posts(cts).find((r) => (r.body as any).settings[0].key === 'reminder_settings')!;
     expect(reminder.path).toBe('/api/v2/settings/user/');
@@ -162,9 +180,8 @@ describe('syncAppSettings', () => {
     expect((version.body as any).settings[0].value).toBe(1);
     expect(version.path).toBe('/api/v2/settings/platform/');
 
-    rts.reset();
     await t.run(syncAppSettings);
-    expect(fetches(rts)).toHaveLength(0);
+    expect(fetches(rts)).toHaveLength(1);
     expect(fetches(cts)).toHaveLength(2);
   });
 
@@ -185,7 +202,7 @@ describe('settingsUpdated', () => {
     ['an older mark', '2026-01-01T00:00:00Z', '2025-01-01T00:00:00Z', 0],
     ['a newer mark', '2026-01-01T00:00:00Z', '2026-02-01T00:00:00Z', 1],
     ['no stored mark', null, '2026-01-01T00:00:00Z', 1],
-  ])('with %s starts %i syncs', async (_name, stored, given, syncs) => {
+  ])('with %s starts %s syncs', async (_name, stored, given, syncs) => {
     cts.on('GET', SETTINGS_PATH, () => ok({ settings: [], generated_at: given }));
     const t = makeSettingsStore(user(), synced({}, stored));
     await t.run(settingsUpdated, given);
@@ -205,7 +222,7 @@ describe('settings links', () => {
     expect(t.ofType(SET_SMART_APPS_ENABLED)).toHaveLength(0);
     await t.run(confirmLinkSettings, { url: 'vlmr://x/vlmr-settings/smart_apps' });
     expect(t.ofType(SET_SMART_APPS_ENABLED)[0].payload).toBe(true);
-    expect((t.ofType(ADD_NOTIFIER)[0].payload as { text: string }).text).toBe('Smart Apps feature is enabled');
+    expect((t.ofType(SHOW_NOTIFIER)[0].payload as { text: string }).text).toBe('Smart Apps feature is enabled');
   });
 
   it.each([
@@ -218,7 +235,7 @@ describe('settings links', () => {
     await t.run(confirmLinkSettings, { url });
     expect(t.ofType(OPEN_SUB_MODAL)).toHaveLength(0);
     expect(t.ofType(SET_SMART_APPS_ENABLED)).toHaveLength(0);
-    expect(t.ofType(ADD_NOTIFIER)).toHaveLength(0);
+    expect(t.ofType(SHOW_NOTIFIER)).toHaveLength(0);
   });
 });
 

@@ -86,7 +86,7 @@ export function* downloadCollectingData(): Generator<unknown, void, any> {
       version: CLIENT_VERSION,
       logs: diagnosticStats.getAll(),
       state: sanitizeStateForLogs(state),
-      platformPackageId: CONFIG.platformPackageId,
+      platformPackageId: CONFIG.platformPackageId ?? null,
       systemInfo,
     });
     yield call(saveTextFile, text, diagnosticsFileName(), DIAGNOSTICS_FILE_TYPE);

@@ -3,6 +3,7 @@ import { LOGOUT_RTS_SUCCESS } from '../constants/auth';
 import { mediaDevicesStatusReducer } from '../state/mediaDevicesStatus';
 import { avatarStateReducer, requestsLoadingStateReducer } from '../../contacts';
 import { encryptionKeysReducer, uiAlertsReducer } from '../../transport';
+import { authReducer, userConsentReducer, userReducer } from '../../auth';
 import { formStateReducer } from '../state/formState';
 import { openBotsReducer, openChatsReducer } from '../state/openChats';
 import { pinnedMessagesReducer } from '../state/pinnedMessages';
@@ -57,6 +58,10 @@ function sliceReducerTable() {
     // Server transport.
     uiAlerts: uiAlertsReducer,
     encryptionKeys: encryptionKeysReducer,
+    // Authentication and server accounts.
+    user: userReducer,
+    auth: authReducer,
+    userConsent: userConsentReducer,
   } satisfies Partial<Record<StoreKey, Reducer<any, any>>>;
 }
 

@@ -4,7 +4,8 @@ import { appInitRootSaga } from './sagas/appInit';
 import { notifierRootSaga } from '../sagas/notifiers';
 import { toastsRootSaga } from '../sagas/toasts';
 import { settingsRootSaga } from '../sagas/appSettings';
-import { uiAlertsRootSaga } from '../../transport';
+import { uiAlertsRootSaga, userKeysRootSaga } from '../../transport';
+import { authRootSaga } from '../../auth';
 
 export interface RootTaskEntry {
   /** The name its failure is logged under. */
@@ -20,11 +21,11 @@ export interface RootTaskEntry {
 export function rootTaskTable(): RootTaskEntry[] {
   return [
     { name: 'sharedMediaRootSaga', owner: 11 },
-    { name: 'userKeysRootSaga', owner: 3 },
+    { name: 'userKeysRootSaga', owner: 3, task: userKeysRootSaga },
     { name: 'socketConnectionRootSaga', owner: 3 },
     { name: 'eventDispatcherRootSaga', owner: 8 },
     { name: 'messagesRootSaga', owner: 8 },
-    { name: 'authRootSaga', owner: 5 },
+    { name: 'authRootSaga', owner: 5, task: authRootSaga },
     { name: 'chatsRootSaga', owner: 8 },
     { name: 'smartAppSocketEventsRootSaga', owner: 15 },
     { name: 'notifierRootSaga', owner: 1, task: notifierRootSaga },

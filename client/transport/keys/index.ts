@@ -6,7 +6,6 @@ export * from './state/encryptionKeys';
 export * from './sagas/userKeys';
 export { userKeysRootSaga } from './sagas/root';
 export { boxKey, isPlainPrivateKey, keysPasswordCipher, openBoxedKey, PLAIN_PRIVATE_KEY_BYTES } from './lib/keysPasswordCipher';
-export { getKeysAuthSeam, setKeysAuthSeam, type KeysAuthSeam } from './authSeam';
 export { keysConfig } from './config';
 export { userKeysMessages } from './messages';
 export { REQUEST_OWN_PROFILE, requestOwnProfile } from './neighbourActions';

@@ -123,3 +123,14 @@ export const chatListEventTypes: ReadonlySet<string> = new Set<string>([
   EventType.GET_CHAT_LIST_FREQUENT_CHANGES,
   EventType.GET_UNREAD_COUNTERS,
 ]);
+
+/** The connection status the chat-list header shows. */
+export const ChatListStatus = {
+  CONNECTING: 'CONNECTING',
+  LOADING: 'LOADING',
+  UPDATING: 'UPDATING',
+} as const;
+export type ChatListStatus = (typeof ChatListStatus)[keyof typeof ChatListStatus];
+
+/** How often the desktop build compares its network interfaces while a session runs. */
+export const NETWORK_INTERFACES_CHECK_INTERVAL = 15_000;

@@ -262,6 +262,8 @@ export function createEncryptedRequestClient(deps: EncryptedRequestDeps) {
     const pair = sodium.crypto_kx_keypair();
     const serverPublicKey = additionalParams.serverPublicKey ?? null;
     const enveloped = encryptRequestEnvelope(withAuth, pair.privateKey, pair.publicKey, serverPublicKey, url);
+    // The error body as judged before mapping: what a failure carries when its Blob is not JSON.
+    let judged: unknown;
     try {
       const sent = await sendHttpRequest(
         buildEncryptedRequestConfig({ url, params: enveloped, responseType: params.responseType, additionalParams }),
@@ -274,7 +276,11 @@ export function createEncryptedRequestClient(deps: EncryptedRequestDeps) {
         // An enveloped request takes its answer only enveloped: a plain one could come from anybody on the way.
         throw new Error(`Fetch ${url} error: the answer is not enveloped`);
       }
-      if (!ok) body = await errorRecordOf(body, fallbackReason);
+      if (!ok) {
+        // A non-JSON error answer comes back as the whole response: its body is what gets judged.
+        if (body === response) body = response.data;
+        judged = body = await errorRecordOf(body, fallbackReason);
+      }
       const mapped = ok ? mapModel(body, params.model ?? null) : mapModel(body, errorResponseModel);
       return await checkResponseStatus(response as HttpResponse, mapped, deps.countRestCall);
     } catch (failure: unknown) {
@@ -285,7 +291,8 @@ export function createEncryptedRequestClient(deps: EncryptedRequestDeps) {
         try {
           record = JSON.parse(await readText(failed.data));
         } catch {
-          throw failure;
+          if (judged === undefined) throw failure;
+          record = judged;
         }
         throw { ...failure, response: { ...failed, data: mapModel(record, errorResponseModel) } };
       }

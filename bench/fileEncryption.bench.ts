@@ -1,0 +1,87 @@
+// File encryption and hashing through the encryption worker on a real thread (ENCRYPT_FILE), and
+// the upload producer (hash pass, then header and chunk parts) without network, beside raw
+// libsodium secret-stream pushes and BLAKE2b over the same bytes, in one run.
+import Worker from 'web-worker';
+import sodium from 'libsodium-wrappers-sumo';
+import { PLAIN_CHUNK_SIZE } from '../client/files/lib/streamLayout';
+import { StreamPartProducer } from '../workers/encryption/files/resumableUpload';
+import { hashFileSource } from '../workers/encryption/files/lib/fileCrypto';
+
+const SIZES_MIB = [8, 64];
+const MIB = 1024 * 1024;
+
+function patternBytes(length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  let x = 0x9e3779b9;
+  for (let i = 0; i < length; i += 1) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    bytes[i] = x & 0xff;
+  }
+  return bytes;
+}
+
+function raw(plain: Uint8Array, key: Uint8Array): void {
+  const state = sodium.crypto_generichash_init(null, 32);
+  const { state: push } = sodium.crypto_secretstream_xchacha20poly1305_init_push(key);
+  for (let offset = 0; offset < plain.length; offset += PLAIN_CHUNK_SIZE) {
+    const slice = plain.subarray(offset, offset + PLAIN_CHUNK_SIZE);
+    sodium.crypto_generichash_update(state, slice);
+    const last = offset + PLAIN_CHUNK_SIZE >= plain.length;
+    sodium.crypto_secretstream_xchacha20poly1305_push(push, slice, null, last ? sodium.crypto_secretstream_xchacha20poly1305_TAG_FINAL : sodium.crypto_secretstream_xchacha20poly1305_TAG_MESSAGE);
+  }
+  sodium.crypto_generichash_final(state, 32);
+}
+
+async function producer(plain: Uint8Array, key: Uint8Array): Promise<void> {
+  await hashFileSource(plain);
+  const parts = new StreamPartProducer(plain, PLAIN_CHUNK_SIZE, key);
+  while (await parts.currentPart()) parts.ack();
+}
+
+function throughWorker(worker: Worker, plain: Uint8Array, key: Uint8Array, id: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const responseType = `ENCRYPT_FILE_SUCCESS:${id}`;
+    const listener = (event: MessageEvent) => {
+      if (event.data?.type !== responseType) return;
+      worker.removeEventListener('message', listener);
+      if (event.data.payload?.blob) resolve();
+      else reject(new Error('ENCRYPT_FILE replied null'));
+    };
+    worker.addEventListener('message', listener);
+    worker.postMessage({ type: 'ENCRYPT_FILE', responseType, payload: { file: plain, symmetricKey: key } });
+  });
+}
+
+async function seconds(run: () => unknown | Promise<unknown>, rounds = 3): Promise<number> {
+  let best = Infinity;
+  for (let i = 0; i < rounds; i += 1) {
+    const start = performance.now();
+    await run();
+    best = Math.min(best, performance.now() - start);
+  }
+  return best / 1000;
+}
+
+await sodium.ready;
+const key = sodium.crypto_secretstream_xchacha20poly1305_keygen();
+const worker = new Worker(new URL('../workers/encryption/encryption.worker.ts', import.meta.url), { type: 'module' });
+let id = 0;
+try {
+  console.log('size      worker ENCRYPT_FILE   upload producer    raw push+BLAKE2b   worker/raw  producer/raw');
+  for (const mib of SIZES_MIB) {
+    const plain = patternBytes(mib * MIB);
+    await throughWorker(worker, plain.subarray(0, MIB), key, (id += 1)); // warm-up
+    const tWorker = await seconds(() => throughWorker(worker, plain, key, (id += 1)));
+    const tProducer = await seconds(() => producer(plain, key));
+    const tRaw = await seconds(() => raw(plain, key));
+    const rate = (t: number) => `${(mib / t).toFixed(1).padStart(8)} MiB/s`;
+    console.log(
+      `${String(mib).padStart(3)} MiB  ${rate(tWorker)}      ${rate(tProducer)}    ${rate(tRaw)}    ${(tRaw / tWorker).toFixed(2).padStart(8)}  ${(tRaw / tProducer).toFixed(2).padStart(11)}`,
+    );
+  }
+  console.log('(ratios are raw time / measured time: 1.00 means no overhead; the worker figure includes copying the bytes to its thread and back)');
+} finally {
+  worker.terminate();
+}

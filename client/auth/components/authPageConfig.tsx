@@ -1,0 +1,58 @@
+// The configuration that shapes the login page, read once on first use. Tests and embedders hand
+// another one down through `AuthPageConfigProvider`.
+import { createContext, useContext, type ReactNode } from 'react';
+import { CONFIG, ConfigFlagMode, checkConfigFlag, type Config, type ConfigRegion } from '../../core';
+
+export interface AuthPageConfig {
+  registerByPhoneAvailable: boolean;
+  registerByCtsEmailAvailable: boolean;
+  registerByCtsEndpointAvailable: boolean;
+  registerByQrAvailable: boolean;
+  kerberosAuth: boolean;
+  ukv: boolean;
+  enabledRegisterSuggests: boolean;
+  /** A corporate server is mandatory: a fixed switch of this build, off. */
+  ctsRequired: boolean;
+  regions: Readonly<Record<string, ConfigRegion>>;
+  linkAppApple: unknown;
+  linkAppGoogle: unknown;
+  linkAppInstruction: unknown;
+  linksAppInstruction: unknown;
+}
+
+export function readAuthPageConfig(config: Readonly<Config>): AuthPageConfig {
+  const regions = config.regions;
+  return {
+    registerByPhoneAvailable: checkConfigFlag('registerByPhoneAvailable', ConfigFlagMode.ABSENT_TRUE, config),
+    registerByCtsEmailAvailable: checkConfigFlag('registerByCtsEmailAvailable', ConfigFlagMode.ABSENT_TRUE, config),
+    registerByCtsEndpointAvailable: checkConfigFlag('registerByCtsEndpointAvailable', ConfigFlagMode.ABSENT_TRUE, config),
+    registerByQrAvailable: checkConfigFlag('registerByQrAvailable', ConfigFlagMode.ABSENT_TRUE, config),
+    kerberosAuth: checkConfigFlag('kerberosAuth', ConfigFlagMode.EXPLICIT_TRUE, config),
+    ukv: Boolean(config.ukv),
+    enabledRegisterSuggests: Boolean(config.enabledRegisterSuggests),
+    ctsRequired: false,
+    regions: typeof regions === 'object' && regions !== null && !Array.isArray(regions) ? regions : {},
+    linkAppApple: config.linkAppApple,
+    linkAppGoogle: config.linkAppGoogle,
+    linkAppInstruction: config.linkAppInstruction,
+    linksAppInstruction: config.linksAppInstruction,
+  };
+}
+
+let configured: AuthPageConfig | null = null;
+
+/** The page's own configuration, read once (never at module load: the core may still be loading then). */
+export function getAuthPageConfig(): AuthPageConfig {
+  configured ??= readAuthPageConfig(CONFIG);
+  return configured;
+}
+
+const AuthPageConfigContext = createContext<AuthPageConfig | null>(null);
+
+export function AuthPageConfigProvider({ config, children }: { config: AuthPageConfig; children?: ReactNode }) {
+  return <AuthPageConfigContext.Provider value={config}>{children}</AuthPageConfigContext.Provider>;
+}
+
+export function useAuthPageConfig(): AuthPageConfig {
+  return useContext(AuthPageConfigContext) ?? getAuthPageConfig();
+}

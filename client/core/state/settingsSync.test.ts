@@ -1,0 +1,45 @@
+// Loads the subsystems' faces in an order whose import cycles settle before any test module runs.
+import '../../auth';
+import { DiagnosticsMode } from '../constants/app';
+import {
+  isServerFeatureSupported,
+  selectDiagnosticsMode,
+  setAppSettings,
+  setDiagnosticsMode,
+  setMigrationFlag,
+  setServerFeatures,
+  settingsSyncReducer,
+  type SettingsSyncState,
+} from './settingsSync';
+
+const initial = () => settingsSyncReducer(undefined, { type: '@@init' });
+
+describe('the settings cases of the meta and the sync', () => {
+  it('stores a server record with the features its API version allows', () => {
+    const state = settingsSyncReducer(initial(), setServerFeatures({ connType: 'cts', features: { corpBots: true }, version: { maxFileSize: 1, apiVersion: 11 } }));
+    const wrapped = { settings: state };
+    expect(isServerFeatureSupported(wrapped, 'cts', 'reactionsSupport')).toBe(true);
+    expect(isServerFeatureSupported(wrapped, 'cts', 'memberHuidsSupport')).toBe(false);
+    expect(isServerFeatureSupported(wrapped, 'rts', 'stickers')).toBe(false);
+    expect(state.server.rts).toEqual({});
+  });
+
+  it('merges entries by key and never moves the mark back', () => {
+    let state: SettingsSyncState = initial();
+    state = settingsSyncReducer(state, setAppSettings({ settings: [{ key: 'a', value: 1 }, { key: 'b', value: 2 }], isSynced: true, generatedAt: '2026-01-02T00:00:00Z' }));
+    state = settingsSyncReducer(state, setAppSettings({ settings: [{ key: 'b', value: 3 }], isSynced: false }));
+    expect(state.appSettings.settings).toEqual({ a: { value: 1, isSynced: true }, b: { value: 3, isSynced: false } });
+    const stale = settingsSyncReducer(state, setAppSettings({ settings: [{ key: 'a', value: 9 }], isSynced: true, generatedAt: '2026-01-01T00:00:00Z' }));
+    expect(stale).toBe(state);
+    const moved = settingsSyncReducer(state, setAppSettings({ generatedAt: '2026-01-03T00:00:00Z' }));
+    expect(moved.appSettings).toMatchObject({ generatedAt: '2026-01-03T00:00:00Z', version: 2 });
+  });
+
+  it('sets migration flags and the diagnostics mode', () => {
+    let state = settingsSyncReducer(initial(), setMigrationFlag({ key: 'chatVersion', value: false }));
+    expect(state.migrations).toEqual({ chatVersion: false });
+    expect(selectDiagnosticsMode({ settings: state })).toBe(DiagnosticsMode.OFF);
+    state = settingsSyncReducer(state, setDiagnosticsMode(DiagnosticsMode.COLLECTING_DATA));
+    expect(selectDiagnosticsMode({ settings: state })).toBe(DiagnosticsMode.COLLECTING_DATA);
+  });
+});

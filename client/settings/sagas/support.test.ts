@@ -1,0 +1,72 @@
+import { AxiosError, AxiosHeaders, type AxiosAdapter } from 'axios';
+import { runSaga } from 'redux-saga';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { httpClient } from '../../transport';
+import { initialSupportState, supportReducer, type SupportState } from '../state/support';
+import { handleLoadFaq } from './support';
+
+type Route = (path: string) => { status: number; body: unknown };
+let seen: string[] = [];
+let previous: AxiosAdapter | undefined;
+
+function serve(route: Route) {
+  previous = httpClient.defaults.adapter as AxiosAdapter;
+  httpClient.defaults.adapter = async (config) => {
+    const url = new URL(config.url ?? '');
+    seen.push(`${url.host}${url.pathname}`);
+    const { status, body } = route(url.pathname);
+    const response = { data: body, status, statusText: String(status), headers: new AxiosHeaders(), config, request: {} };
+    if (status < 300) return response;
+    throw new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+  };
+}
+
+async function load(user: Record<string, unknown>, support: SupportState = initialSupportState) {
+  let state = { user, support, ui: { locale: 'en' } };
+  await runSaga(
+    {
+      dispatch: (action: any) => {
+        state = { ...state, support: supportReducer(state.support, action) };
+      },
+      getState: () => state,
+    },
+    handleLoadFaq,
+  ).toPromise();
+  return state.support;
+}
+
+describe('handleLoadFaq', () => {
+  beforeEach(() => {
+    seen = [];
+  });
+  afterEach(() => {
+    httpClient.defaults.adapter = previous;
+  });
+
+  it('falls back to the first FAQ version by language on 404 and keeps the host', async () => {
+    serve((path) =>
+      path.startsWith('/api/v2/') ? { status: 404, body: { status: 'error', reason: 'not_found' } } : { status: 200, body: { status: 'ok', result: { document: '<p>faq</p>' } } },
+    );
+    const support = await load({ rtsHost: 'rts.example', ctsServer: 'cts.example' });
+    expect(seen).toEqual(['cts.example/api/v2/settings/faq/en', 'cts.example/api/v1/settings/faq/en']);
+    expect(support).toMatchObject({ faq: { en: '<p>faq</p>' }, faqHost: 'cts.example', faqReq: 'success' });
+  });
+
+  it.each([
+    ['a server error', { status: 500, body: { status: 'error', reason: 'internal_server_error' } }],
+    ['an empty document', { status: 200, body: { status: 'ok', result: { document: '' } } }],
+    ['a body without a document', { status: 200, body: { status: 'ok', result: [1, 2] } }],
+  ])('ends in "error" on %s', async (_name, reply) => {
+    serve(() => reply);
+    const support = await load({ rtsHost: 'rts.example' });
+    expect(support.faqReq).toBe('error');
+    expect(support.faq.en).toBeNull();
+  });
+
+  it('asks nothing when the language is already stored', async () => {
+    serve(() => ({ status: 500, body: {} }));
+    const support = await load({ rtsHost: 'rts.example' }, { ...initialSupportState, faq: { en: 'kept', ru: null } });
+    expect(seen).toEqual([]);
+    expect(support.faqReq).toBe('success');
+  });
+});

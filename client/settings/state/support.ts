@@ -1,0 +1,112 @@
+// The `support` slice: the server's FAQ per language with its request state, and the open flags of
+// the FAQ and contact-support modals.
+import { createAction } from '../../core';
+
+export const SupportRequestState = { IDLE: 'idle', FETCHING: 'fetching', SUCCESS: 'success', ERROR: 'error' } as const;
+export type SupportRequestState = (typeof SupportRequestState)[keyof typeof SupportRequestState];
+
+export type SupportRequestType = 'faqReq' | 'supportInfoReq' | 'adminInfoReq';
+
+export interface SupportState {
+  faq: Record<string, string | null>;
+  faqHost: string | null;
+  isFaqModalOpen: boolean;
+  isContactSupportModalOpen: boolean;
+  supportInfo: Record<string, unknown> | null;
+  adminInfo: Record<string, unknown>;
+  faqReq: SupportRequestState;
+  supportInfoReq: SupportRequestState;
+  adminInfoReq: SupportRequestState;
+}
+
+export const initialSupportState: SupportState = {
+  faq: { ru: null, en: null },
+  faqHost: null,
+  isFaqModalOpen: false,
+  isContactSupportModalOpen: false,
+  supportInfo: null,
+  adminInfo: {},
+  faqReq: SupportRequestState.IDLE,
+  supportInfoReq: SupportRequestState.IDLE,
+  adminInfoReq: SupportRequestState.IDLE,
+};
+
+export const LOAD_FAQ = 'LOAD_FAQ';
+export const SET_FAQ = 'SET_FAQ';
+export const RESET_FAQ = 'RESET_FAQ';
+// The same type the application core's alerts dispatch for their FAQ button.
+export const OPEN_FAQ_MODAL = 'OPEN_FAQ_MODAL';
+export const CLOSE_FAQ_MODAL = 'CLOSE_FAQ_MODAL';
+export const OPEN_CONTACT_SUPPORT_MODAL = 'OPEN_CONTACT_SUPPORT_MODAL';
+export const CLOSE_CONTACT_SUPPORT_MODAL = 'CLOSE_CONTACT_SUPPORT_MODAL';
+export const SET_SUPPORT_REQUEST_STATUS_TO_IDLE = 'SET_SUPPORT_REQUEST_STATUS_TO_IDLE';
+export const SET_SUPPORT_REQUEST_STATUS_TO_FETCHING = 'SET_SUPPORT_REQUEST_STATUS_TO_FETCHING';
+export const SET_SUPPORT_REQUEST_STATUS_TO_SUCCESS = 'SET_SUPPORT_REQUEST_STATUS_TO_SUCCESS';
+export const SET_SUPPORT_REQUEST_STATUS_TO_ERROR = 'SET_SUPPORT_REQUEST_STATUS_TO_ERROR';
+
+export const loadFaq = createAction(LOAD_FAQ);
+export const setFaq = createAction(SET_FAQ, (payload: { faq: string; host: string | null; lang: string }) => payload);
+export const resetFaq = createAction(RESET_FAQ);
+export const openFaqModal = createAction(OPEN_FAQ_MODAL);
+export const closeFaqModal = createAction(CLOSE_FAQ_MODAL);
+export const openContactSupportModal = createAction(OPEN_CONTACT_SUPPORT_MODAL);
+export const closeContactSupportModal = createAction(CLOSE_CONTACT_SUPPORT_MODAL);
+
+const STATUS_BY_ACTION: Record<string, SupportRequestState> = {
+  [SET_SUPPORT_REQUEST_STATUS_TO_IDLE]: SupportRequestState.IDLE,
+  [SET_SUPPORT_REQUEST_STATUS_TO_FETCHING]: SupportRequestState.FETCHING,
+  [SET_SUPPORT_REQUEST_STATUS_TO_SUCCESS]: SupportRequestState.SUCCESS,
+  [SET_SUPPORT_REQUEST_STATUS_TO_ERROR]: SupportRequestState.ERROR,
+};
+const ACTION_BY_STATUS = Object.fromEntries(Object.entries(STATUS_BY_ACTION).map(([type, status]) => [status, type])) as Record<
+  SupportRequestState,
+  string
+>;
+
+/** The action that puts one of the three request states of the slice at `status`. */
+export const setSupportRequestStatus = (reqType: SupportRequestType, status: SupportRequestState) => ({
+  type: ACTION_BY_STATUS[status],
+  payload: { reqType },
+});
+
+const REQUEST_TYPES: readonly string[] = ['faqReq', 'supportInfoReq', 'adminInfoReq'];
+
+type SupportAction = { type: string; payload?: any };
+
+export function supportReducer(state: SupportState = initialSupportState, action: SupportAction): SupportState {
+  switch (action.type) {
+    case SET_FAQ: {
+      const { faq, host, lang } = action.payload ?? {};
+      if (typeof lang !== 'string' || typeof faq !== 'string') return state;
+      return { ...state, faq: { ...state.faq, [lang]: faq }, faqHost: typeof host === 'string' ? host : null };
+    }
+    case RESET_FAQ:
+      return { ...state, faq: { ...state.faq, ru: null, en: null }, faqHost: null };
+    case OPEN_FAQ_MODAL:
+      return { ...state, isFaqModalOpen: true };
+    case CLOSE_FAQ_MODAL:
+      return { ...state, isFaqModalOpen: false };
+    case OPEN_CONTACT_SUPPORT_MODAL:
+      return { ...state, isContactSupportModalOpen: true };
+    case CLOSE_CONTACT_SUPPORT_MODAL:
+      return { ...state, isContactSupportModalOpen: false };
+    default: {
+      const status = STATUS_BY_ACTION[action.type];
+      const reqType = action.payload?.reqType;
+      if (!status || !REQUEST_TYPES.includes(reqType)) return state;
+      return { ...state, [reqType]: status };
+    }
+  }
+}
+
+type WithSupport = { support?: Partial<SupportState> | null };
+const support = (state: WithSupport): Partial<SupportState> => state.support ?? {};
+
+export const selectSupport = (state: WithSupport): Partial<SupportState> => support(state);
+export const selectIsFaqModalOpen = (state: WithSupport): boolean => support(state).isFaqModalOpen === true;
+export const selectFaqRequestState = (state: WithSupport): SupportRequestState => support(state).faqReq ?? SupportRequestState.IDLE;
+/** The stored FAQ of a language, or null. */
+export const selectFaqOfLanguage = (state: WithSupport, lang: string): string | null => {
+  const text = support(state).faq?.[lang];
+  return typeof text === 'string' && text !== '' ? text : null;
+};

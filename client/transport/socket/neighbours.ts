@@ -1,0 +1,125 @@
+// What the socket layer uses of modules that build on it: the token checks, the resync services run
+// after each authentication, the DLP check test and the sender of queued messages. Each has a least
+// form here; the owning module installs its own with `setSocketNeighbours` when it loads.
+import type { UnknownAction } from 'redux';
+
+type Task<A = any, R = unknown> = (args: A) => Generator<unknown, R, any>;
+
+export interface TokenCheckReply {
+  status?: string | null;
+  reason?: string | null;
+  [field: string]: unknown;
+}
+
+/** A "message_new" item of the queue, as the messages module's sender receives it. */
+export interface QueuedMessageSend {
+  item: { id: string; type: string; event: any };
+}
+
+export interface SocketNeighbours {
+  // Authentication (token checks of the two server kinds; the reply of the pipeline or its failure).
+  fetchRtsTokenActive: Task<{ host: string; authToken: string }, TokenCheckReply | null>;
+  fetchCtsTokenActive: Task<{ server: string; authToken: string }, TokenCheckReply | null>;
+  // Core.
+  setChatListStatus: (status: string) => UnknownAction;
+  clearChatListStatus: () => UnknownAction;
+  selectAppInFocus: (state: any) => boolean;
+  setAppInFocus: (payload: { appInFocus: boolean }) => UnknownAction;
+  postHostWindowMessage: (message: { id: string; type: string; payload?: unknown }) => void;
+  // Contacts.
+  syncPhonebook: Task<{ connType: string; timeout?: number }>;
+  refreshUserStatusHistory: (payload: { decryptAutoReply: boolean }) => UnknownAction;
+  subscribeUsersPresences: (payload: { userHuids: string[]; presenceConsumerType: string }) => UnknownAction;
+  // Chats.
+  syncChat: Task<{ groupChatId: string; syncOtherChats: boolean; syncChatType: string | null }>;
+  syncAllChats: Task<{ firstLoad: boolean }>;
+  syncReminders: Task<void>;
+  selectChatType: (state: any, chatId: string) => string | null;
+  // Messages.
+  eventsChanges: Task<{ connType: string }>;
+  loadChatRulesForChat: Task<{ groupChatId: string }>;
+  /** Encrypts, signs and pushes one queued message; gives the acknowledgement, or false when it failed. */
+  encryptAndSendQueuedMessage: Task<QueuedMessageSend, unknown>;
+  // Files and content restrictions.
+  loadGlobalRules: Task<{ host: string | null; token: string | null }>;
+  hasChatRules: (state: any, args: { groupChatId: string }) => boolean;
+  isDlpCheckInProgress: (state: any, groupChatId: string, messageType?: string | null) => boolean;
+  // Calls, group calls, call lists.
+  selectActiveCallId: (state: any) => string | null;
+  fetchCallSettingsFeatures: Task<void>;
+  syncUlkaCallsLogs: Task<void>;
+  getActiveCalls: Task<{ timeout?: number; checkForReconnect?: boolean }>;
+  syncMissedCallsCounter: Task<void>;
+  // Settings, SmartApps, join links.
+  syncEmptyNumberProfile: Task<void>;
+  setJoinLinkHost: Task<{ joinLinkHost: string | null }>;
+}
+
+export const SET_CHAT_LIST_STATUS = 'SET_CHAT_LIST_STATUS';
+export const CLEAR_CHAT_LIST_STATUS = 'CLEAR_CHAT_LIST_STATUS';
+export const SET_APP_IN_FOCUS = 'SET_APP_IN_FOCUS';
+export const REFRESH_USER_STATUS_HISTORY = 'REFRESH_USER_STATUS_HISTORY';
+export const SUBSCRIBE_USERS_PRESENCES = 'SUBSCRIBE_USERS_PRESENCES';
+
+const least = (name: string): Task<any, any> =>
+  // eslint-disable-next-line require-yield
+  function* leastNeighbour() {
+    console.debug(`${name}: not available yet`);
+    return null;
+  };
+
+const defaultNeighbours: SocketNeighbours = {
+  // Without the auth module no check can be made: an empty answer, which the callers treat as "unknown".
+  fetchRtsTokenActive: least('fetchRtsTokenActive'),
+  fetchCtsTokenActive: least('fetchCtsTokenActive'),
+  setChatListStatus: (status) => ({ type: SET_CHAT_LIST_STATUS, payload: status }),
+  clearChatListStatus: () => ({ type: CLEAR_CHAT_LIST_STATUS }),
+  selectAppInFocus: (state) => state?.ui?.appInFocus ?? (typeof document === 'undefined' ? true : document.hasFocus()),
+  setAppInFocus: (payload) => ({ type: SET_APP_IN_FOCUS, payload }),
+  postHostWindowMessage: () => undefined,
+  syncPhonebook: least('syncPhonebook'),
+  refreshUserStatusHistory: (payload) => ({ type: REFRESH_USER_STATUS_HISTORY, payload }),
+  subscribeUsersPresences: (payload) => ({ type: SUBSCRIBE_USERS_PRESENCES, payload }),
+  syncChat: least('syncChat'),
+  syncAllChats: least('syncAllChats'),
+  syncReminders: least('syncReminders'),
+  selectChatType: (state, chatId) => {
+    const chats: unknown = state?.chats;
+    const list = Array.isArray(chats) ? chats : Array.isArray((chats as { chats?: unknown })?.chats) ? (chats as { chats: any[] }).chats : [];
+    const chat = list.find((entry: any) => entry?.groupChatId === chatId || entry?.id === chatId);
+    return typeof chat?.chatType === 'string' ? chat.chatType : null;
+  },
+  eventsChanges: least('eventsChanges'),
+  loadChatRulesForChat: least('loadChatRulesForChat'),
+  // Without the messages module a queued message cannot be encrypted: it stays queued.
+  encryptAndSendQueuedMessage: function* noMessageSender() {
+    console.warn('encryptAndSendQueuedMessage: no message sender installed');
+    yield undefined;
+    return false;
+  },
+  loadGlobalRules: least('loadGlobalRules'),
+  hasChatRules: () => false,
+  isDlpCheckInProgress: (state, groupChatId, messageType) => {
+    const checks: unknown = state?.dlpAntimalware?.inProgress?.[groupChatId];
+    if (!checks) return false;
+    if (!messageType) return true;
+    return Array.isArray(checks) ? checks.includes(messageType) : checks === true || (checks as Record<string, unknown>)[messageType] === true;
+  },
+  selectActiveCallId: (state) => state?.groupCall?.callId ?? null,
+  fetchCallSettingsFeatures: least('fetchCallSettingsFeatures'),
+  syncUlkaCallsLogs: least('syncUlkaCallsLogs'),
+  getActiveCalls: least('getActiveCalls'),
+  syncMissedCallsCounter: least('syncMissedCallsCounter'),
+  syncEmptyNumberProfile: least('syncEmptyNumberProfile'),
+  setJoinLinkHost: least('setJoinLinkHost'),
+};
+
+let neighbours: SocketNeighbours = defaultNeighbours;
+
+export function setSocketNeighbours(next: Partial<SocketNeighbours> | null): void {
+  neighbours = next ? { ...neighbours, ...next } : defaultNeighbours;
+}
+
+export function getSocketNeighbours(): SocketNeighbours {
+  return neighbours;
+}

@@ -1,0 +1,84 @@
+// One request over the main socket, waiting for its acknowledgement and mapping the answer.
+import { call } from 'redux-saga/effects';
+import { mapModel, toCamelCaseKeys, toSnakeCaseKeys, type Model } from '../../core';
+import { diagnosticStats } from '../diagnostics/diagnosticStats';
+import { PUSH_SOCKET_WAIT, SocketErrorReason, SocketErrorType } from './constants';
+import { getConnectedSocket } from './mainSocket';
+import type { RealtimeSocket, SocketReply, SocketSendFailure } from './realtimeSocket';
+import { socketTopic } from './topic';
+
+export interface PushSocketRequest {
+  chatId?: string | null;
+  chatType?: string | null;
+  event: string;
+  payload?: unknown;
+  serializeModel?: Model | null;
+  model?: Model | null;
+  returnError?: boolean;
+  timeout?: number;
+}
+
+export interface SocketErrorResult {
+  status: 'error';
+  error?: SocketErrorType;
+  response?: any;
+}
+
+const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function isSendFailure(value: unknown): value is SocketSendFailure {
+  return isRecord(value) && typeof value.error === 'string' && isRecord(value.data);
+}
+
+function sendOn(socket: RealtimeSocket, topic: string, event: string, body: unknown, timeout?: number): Promise<SocketReply> {
+  return socket.send(topic, event, body, timeout);
+}
+
+function responseSize(response: unknown): number {
+  if (response === undefined || response === null) return 0;
+  try {
+    return JSON.stringify(response)?.length ?? 0;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * The mapped response of an "ok" reply; the camel-cased reply of an error when asked for or when the
+ * topic was unmatched; false for other errors, no socket in time or (without returnError) no reply.
+ */
+export function* pushSocketEvent({
+  chatId = null,
+  chatType = null,
+  event,
+  payload,
+  serializeModel,
+  model,
+  returnError = false,
+  timeout,
+}: PushSocketRequest): Generator<unknown, any, any> {
+  try {
+    const socket = (yield call(getConnectedSocket, { timeout: PUSH_SOCKET_WAIT })) as RealtimeSocket | null;
+    if (!socket || !socket.isConnected()) return false;
+    const topic = socketTopic({ chatType, chatId });
+    const body = serializeModel ? mapModel(payload, serializeModel) : toSnakeCaseKeys(payload ?? {});
+    let reply: SocketReply;
+    try {
+      reply = (yield call(sendOn, socket, topic, event, body, timeout)) as SocketReply;
+    } catch (failure) {
+      if (!isSendFailure(failure)) throw failure;
+      console.warn('push socket error:', failure.error, failure.data);
+      return returnError ? ({ status: 'error', error: SocketErrorType.TIMEOUT } satisfies SocketErrorResult) : false;
+    }
+    const data = reply.data;
+    diagnosticStats.push(reply.connType === 'cts' ? 'socketCommandsCTS' : 'socketCommandsRTS', event, responseSize(data.response));
+    if (data.status === 'ok') return mapModel(data.response ?? {}, model ?? undefined);
+    if (returnError || (isRecord(data.response) && data.response.reason === SocketErrorReason.UNMATCHED_TOPIC)) {
+      return toCamelCaseKeys({ status: data.status, response: data.response });
+    }
+    return false;
+  } catch (error) {
+    console.warn('push socket catch error:', error);
+    return { status: 'error' } satisfies SocketErrorResult;
+  }
+}

@@ -1,0 +1,355 @@
+// The realtime socket over the `phoenix` client: object frames {topic, event, payload, ref}, topic
+// joins kept per connection, acknowledged requests matched by ref, and the client's own heartbeat and
+// reconnection. Every open after a drop joins the known topics again; the socket layer authenticates it.
+import { Socket as PhoenixSocket } from 'phoenix';
+import type { ResultStatus } from '../../core';
+import {
+  DEFAULT_ACK_TIMEOUT,
+  HEARTBEAT_INTERVAL_MS,
+  RECONNECT_DELAYS_MS,
+  SOCKET_SERIALIZER_VSN,
+  SocketErrorType,
+  TransportEvent,
+  transportEventNames,
+  USER_TOPIC,
+} from './constants';
+
+export type SocketConnType = 'rts' | 'cts';
+
+/** What `createMainSocket` is given: where to connect and the query the server reads. */
+export interface SocketConnectParams {
+  endpoint: string;
+  transportEndpoint: string;
+  keyId: string;
+  connType: SocketConnType;
+  version: number;
+  background: boolean;
+  ulkaUnencrypted: boolean;
+  ulkaMultistream: boolean;
+  ulkaAudioBridge: boolean;
+  instanceId: string;
+  pushTagId?: string;
+  token?: string;
+}
+
+export interface SocketReplyData {
+  status: ResultStatus | string;
+  response?: any;
+}
+
+export interface SocketReply {
+  data: SocketReplyData;
+  connType: SocketConnType;
+}
+
+/** Why `send` gave up: no acknowledgement within the time-out, or the connection went away. */
+export interface SocketSendFailure {
+  error: SocketErrorType;
+  data: { topic: string; event: string };
+}
+
+/** An event the server pushed: the frame with its event name as `type`. */
+export interface SocketIncomingEvent {
+  type: string;
+  topic: string;
+  payload: unknown;
+  ref: string | null;
+}
+
+export type SocketTransport = new (url: string, protocols?: string | string[]) => object;
+
+export interface RealtimeSocketOptions {
+  /** The WebSocket class; the page's own by default. Tests give one that trusts the local server. */
+  transport?: SocketTransport;
+  reconnectAfterMs?: (tries: number) => number;
+  heartbeatIntervalMs?: number;
+}
+
+interface WireFrame {
+  topic: string;
+  event: string;
+  payload: unknown;
+  ref: string | null;
+}
+
+interface PendingReply {
+  resolve: (data: SocketReplyData) => void;
+  reject: (failure: SocketSendFailure) => void;
+  timer: ReturnType<typeof setTimeout>;
+  topic: string;
+  event: string;
+}
+
+const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Parses one incoming text; a frame that is not JSON or lacks topic or event is dropped with a warning. */
+export function decodeSocketFrame(raw: unknown): WireFrame | null {
+  if (typeof raw !== 'string') {
+    console.warn('socket frame dropped: not a text frame');
+    return null;
+  }
+  let data: unknown;
+  try {
+    data = JSON.parse(raw);
+  } catch {
+    console.warn('socket frame dropped: not JSON');
+    return null;
+  }
+  if (!isRecord(data) || typeof data.topic !== 'string' || typeof data.event !== 'string') {
+    console.warn('socket frame dropped: no topic or event');
+    return null;
+  }
+  const ref = data.ref === null || data.ref === undefined ? null : String(data.ref);
+  return { topic: data.topic, event: data.event, payload: data.payload, ref };
+}
+
+export function encodeSocketFrame(frame: { topic: string; event: string; payload: unknown; ref?: string | null }): string {
+  return JSON.stringify({ topic: frame.topic, event: frame.event, payload: frame.payload, ref: frame.ref ?? null });
+}
+
+/** The address without the query: the endpoint and the transport path ("/socket" + "/user/websocket"). */
+export function socketBaseUrl(params: Pick<SocketConnectParams, 'endpoint' | 'transportEndpoint'>): string {
+  const endpoint = params.endpoint.replace(/\/+$/, '');
+  const path = params.transportEndpoint.replace(/^\/+/, '');
+  return `${endpoint}/${path}`;
+}
+
+/** The connect parameters that travel in the query (endpoint and transport path are the address). */
+export function socketQueryParams(params: SocketConnectParams): Record<string, string | number | boolean> {
+  const { endpoint: _e, transportEndpoint: _t, ...query } = params;
+  const result: Record<string, string | number | boolean> = {};
+  for (const [key, value] of Object.entries(query)) if (value !== undefined && value !== null) result[key] = value;
+  return result;
+}
+
+const defaultReconnectAfterMs = (tries: number): number =>
+  RECONNECT_DELAYS_MS[Math.min(Math.max(tries, 1), RECONNECT_DELAYS_MS.length) - 1];
+
+export class RealtimeSocket {
+  private readonly phoenix: PhoenixSocket;
+  private readonly connType: SocketConnType;
+  private token: string | null;
+  private authenticated = false;
+  private closedForGood = false;
+  private readonly openListeners: (() => void)[] = [];
+  private readonly closeListeners: ((event: unknown) => void)[] = [];
+  private readonly errorListeners: ((error: unknown) => void)[] = [];
+  private readonly messageListeners: ((event: SocketIncomingEvent) => void)[] = [];
+  private readonly pending = new Map<string, PendingReply>();
+  /** Joins of the current connection by topic; forgotten when the connection ends. */
+  private joins = new Map<string, Promise<SocketReplyData>>();
+  /** Topics joined once, joined again on every open. */
+  private readonly topics = new Set<string>([USER_TOPIC]);
+  private readonly firstConnection: Promise<RealtimeSocket>;
+  private openWaiters: (() => void)[] = [];
+
+  constructor(params: SocketConnectParams, options: RealtimeSocketOptions = {}) {
+    this.connType = params.connType;
+    this.token = params.token ?? null;
+    const query = socketQueryParams(params);
+    // The phoenix client adds "/websocket" itself.
+    const base = socketBaseUrl(params).replace(/\/websocket$/, '');
+    this.phoenix = new PhoenixSocket(base, {
+      params: query,
+      vsn: SOCKET_SERIALIZER_VSN,
+      transport: options.transport ?? (globalThis as { WebSocket?: SocketTransport }).WebSocket,
+      heartbeatIntervalMs: options.heartbeatIntervalMs ?? HEARTBEAT_INTERVAL_MS,
+      reconnectAfterMs: options.reconnectAfterMs ?? defaultReconnectAfterMs,
+      // A hidden window keeps its socket: messages and calls arrive in the background too.
+      reconnectWhenHidden: true,
+      encode: (message: any, callback: (encoded: string) => void) => callback(encodeSocketFrame(message)),
+      decode: (raw: unknown, callback: (decoded: any) => void) => {
+        const frame = decodeSocketFrame(raw);
+        if (frame) callback({ ...frame, join_ref: null });
+      },
+    } as any);
+
+    this.firstConnection = new Promise<RealtimeSocket>((resolve, reject) => {
+      let settled = false;
+      const settle = (ok: boolean, reason?: unknown) => {
+        if (settled) return;
+        settled = true;
+        if (ok) resolve(this);
+        else reject(reason instanceof Error ? reason : new Error(describeFailure(reason)));
+      };
+      this.onOpen(() => settle(true));
+      this.onError((error) => settle(false, error));
+      this.onClose((event) => settle(false, event));
+    });
+    // The caller may never await it; a failure is reported through its listeners too.
+    this.firstConnection.catch(() => undefined);
+
+    this.phoenix.onOpen(() => this.handleOpen());
+    this.phoenix.onClose((event) => this.handleClose(event));
+    this.phoenix.onError((error) => {
+      for (const listener of [...this.errorListeners]) listener(error);
+    });
+    this.phoenix.onMessage((message) => this.handleFrame(message as WireFrame));
+    this.phoenix.connect();
+  }
+
+  onOpen(callback: () => void): void {
+    this.openListeners.push(callback);
+  }
+
+  onClose(callback: (event: unknown) => void): void {
+    this.closeListeners.push(callback);
+  }
+
+  onError(callback: (error: unknown) => void): void {
+    this.errorListeners.push(callback);
+  }
+
+  onMessage(callback: (event: SocketIncomingEvent) => void): void {
+    this.messageListeners.push(callback);
+  }
+
+  /** Settles with the first open, or fails on the first error or close before it. */
+  waitConnection(): Promise<RealtimeSocket> {
+    return this.firstConnection;
+  }
+
+  /** Settles when the socket is open: at once when it is, else at its next open. */
+  waitConnectionOpen(): Promise<void> {
+    if (this.isConnected()) return Promise.resolve();
+    return new Promise((resolve) => this.openWaiters.push(resolve));
+  }
+
+  isConnected(): boolean {
+    return this.phoenix.isConnected();
+  }
+
+  /** Closes the connection for good: no reconnection follows. */
+  close(): void {
+    this.closedForGood = true;
+    this.phoenix.disconnect();
+  }
+
+  isClosed(): boolean {
+    return this.closedForGood;
+  }
+
+  getConnType(): SocketConnType {
+    return this.connType;
+  }
+
+  getToken(): string | null {
+    return this.token;
+  }
+
+  setToken(token: string | null): void {
+    this.token = token;
+  }
+
+  setAuthenticated(flag: boolean): void {
+    this.authenticated = flag;
+  }
+
+  isAuthenticated(): boolean {
+    return this.authenticated;
+  }
+
+  /**
+   * A request with acknowledgement on a topic, joined first when this connection is not on it yet.
+   * Resolves with the reply (a refused join answers for the request); rejects when no reply comes
+   * within the time-out or the connection is not up or goes away.
+   */
+  async send(topic: string, event: string, payload: unknown, timeout: number = DEFAULT_ACK_TIMEOUT): Promise<SocketReply> {
+    const started = Date.now();
+    if (topic !== 'phoenix') {
+      const joined = await this.join(topic, timeout);
+      if (joined.status !== 'ok') return { data: joined, connType: this.connType };
+    }
+    const left = Math.max(timeout - (Date.now() - started), 1);
+    const data = await this.request(topic, event, payload, left);
+    return { data, connType: this.connType };
+  }
+
+  private join(topic: string, timeout: number): Promise<SocketReplyData> {
+    const known = this.joins.get(topic);
+    if (known) return known;
+    const attempt = this.request(topic, TransportEvent.JOIN, {}, timeout).then((reply) => {
+      if (reply.status === 'ok') this.topics.add(topic);
+      else if (this.joins.get(topic) === attempt) this.joins.delete(topic);
+      return reply;
+    });
+    attempt.catch(() => {
+      if (this.joins.get(topic) === attempt) this.joins.delete(topic);
+    });
+    this.joins.set(topic, attempt);
+    return attempt;
+  }
+
+  private request(topic: string, event: string, payload: unknown, timeout: number): Promise<SocketReplyData> {
+    return new Promise<SocketReplyData>((resolve, reject) => {
+      if (!this.isConnected()) {
+        reject({ error: SocketErrorType.CONNECTION_CLOSED, data: { topic, event } } satisfies SocketSendFailure);
+        return;
+      }
+      const ref = this.phoenix.makeRef();
+      const timer = setTimeout(() => {
+        this.pending.delete(ref);
+        reject({ error: SocketErrorType.TIMEOUT, data: { topic, event } } satisfies SocketSendFailure);
+      }, timeout);
+      this.pending.set(ref, { resolve, reject, timer, topic, event });
+      this.phoenix.push({ topic, event, payload: payload ?? {}, ref });
+    });
+  }
+
+  private handleOpen(): void {
+    this.joins = new Map();
+    for (const topic of this.topics) {
+      this.join(topic, DEFAULT_ACK_TIMEOUT).catch((failure: unknown) => console.warn('socket join error:', topic, failure));
+    }
+    for (const listener of [...this.openListeners]) listener();
+    const waiters = this.openWaiters;
+    this.openWaiters = [];
+    for (const resolve of waiters) resolve();
+  }
+
+  private handleClose(event: unknown): void {
+    this.authenticated = false;
+    this.joins = new Map();
+    // Replies are matched on the connection that carried the request; none can come now.
+    for (const [ref, entry] of this.pending) {
+      clearTimeout(entry.timer);
+      this.pending.delete(ref);
+      entry.reject({ error: SocketErrorType.CONNECTION_CLOSED, data: { topic: entry.topic, event: entry.event } });
+    }
+    for (const listener of [...this.closeListeners]) listener(event);
+  }
+
+  private handleFrame(frame: WireFrame): void {
+    if (frame.event === TransportEvent.REPLY) {
+      if (frame.ref === null) return;
+      const entry = this.pending.get(frame.ref);
+      // A late reply (after its time-out) or one to the heartbeat: nobody waits for it.
+      if (!entry) return;
+      clearTimeout(entry.timer);
+      this.pending.delete(frame.ref);
+      entry.resolve(replyData(frame.payload));
+      return;
+    }
+    if (frame.topic === 'phoenix' || transportEventNames.has(frame.event)) return;
+    const event: SocketIncomingEvent = { type: frame.event, topic: frame.topic, payload: frame.payload, ref: frame.ref };
+    for (const listener of [...this.messageListeners]) listener(event);
+  }
+}
+
+function replyData(payload: unknown): SocketReplyData {
+  if (!isRecord(payload) || typeof payload.status !== 'string') {
+    console.warn('socket reply without status taken as an error');
+    return { status: 'error', response: null };
+  }
+  return { status: payload.status, response: payload.response ?? null };
+}
+
+function describeFailure(reason: unknown): string {
+  if (typeof reason === 'string') return reason;
+  if (isRecord(reason)) {
+    if (typeof reason.message === 'string' && reason.message) return reason.message;
+    if (typeof reason.code === 'number') return `socket closed (${reason.code})`;
+    if (typeof reason.type === 'string') return `socket ${reason.type}`;
+  }
+  return 'socket connection failed';
+}

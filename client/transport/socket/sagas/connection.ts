@@ -1,0 +1,473 @@
+// From the session's need of a socket to an authenticated, resynced main socket, and keeping it so:
+// connect parameters, status handling, authentication with retries, the token check with back-off,
+// the resync after each authentication, reconnect requests and network-interface changes.
+import { all, call, cancel, delay, fork, put, select, spawn, take, type Effect } from 'redux-saga/effects';
+import type { Task } from 'redux-saga';
+import {
+  chatIdFromPath,
+  checkForcedAddNumber,
+  getDesktopAndWebSystemInfo,
+  getIntl,
+  handleServerFeatures,
+  isEmbeddedMode,
+  NotifierType,
+  selectPathname,
+  showNotifier,
+  syncAppSettings,
+} from '../../../core';
+import { isDesktopApp } from '../../../shell-bridge';
+import { getKeysAuthSeam } from '../../keys/authSeam';
+import { diagnosticStats } from '../../diagnostics/diagnosticStats';
+import { getSessionServer, type UserSessionView } from '../../seams';
+import {
+  ChatListStatus,
+  DEFAULT_SOCKET_AUTH_LEVEL,
+  SESSION_START_DELAY,
+  SOCKET_AUTH_EVENT,
+  SOCKET_AUTH_LEVEL_SEPARATE,
+  SOCKET_AUTH_RETRY_PAUSE,
+  SOCKET_PATH_SUFFIX,
+  SOCKET_PROTOCOL_VERSION,
+  SOCKET_TRANSPORT_ENDPOINT,
+  SocketErrorReason,
+  SocketErrorType,
+  TOKEN_CHECK_INTERVAL_INITIAL,
+  TOKEN_CHECK_INTERVAL_MAX,
+  TOKEN_CHECK_INTERVAL_STEP,
+  tokenDeadReasons,
+  USER_TOPIC,
+} from '../constants';
+import {
+  createMainSocket,
+  disconnectMainSocket,
+  isMainSocketConnected,
+  SOCKET_CONNECTION_STATUS_EVENT,
+  SOCKET_CREATED_EVENT,
+  socketEventDispatcher,
+  socketMessageChannel,
+  socketStatusChannel,
+  type SocketStatusItem,
+} from '../mainSocket';
+import { getSocketNeighbours, type TokenCheckReply } from '../neighbours';
+import { keepResendableQueuedEvents } from '../queueActions';
+import type { RealtimeSocket, SocketConnectParams, SocketConnType, SocketReplyData } from '../realtimeSocket';
+import {
+  fetchSmartAppsRules,
+  refreshCorporateData,
+  refreshOpenChats,
+  refreshProfileArea,
+  refreshSmartAppCounters,
+  refreshThreadCounters,
+  reconnectMainSocket,
+  socketAuthFailed,
+  socketConnectionStatusChanged,
+  type SocketDisconnectReason,
+} from '../actions';
+import { selectNetworkInterfaces, setNetworkInterfaces, type NetworkInterfaceRecord } from '../state/networkInterfaces';
+import { socketMessages } from '../messages';
+import { processSocketQueueSaga } from './queue';
+
+interface SocketUser extends UserSessionView {
+  huid?: string | null;
+  instanceId?: string | null;
+  pushToken?: string | null;
+  refreshToken?: string | null;
+  isGuest?: boolean | null;
+}
+
+const RTS: SocketConnType = 'rts';
+const CTS: SocketConnType = 'cts';
+const HOST_WINDOW_LOGOUT = 'logout';
+const PUSH_TAG_PATTERN = /pushTagId=([0-9a-f-]{36})/;
+
+const selectSocketUser = (state: any): SocketUser => (state?.user ?? {}) as SocketUser;
+const tokenOf = (user: SocketUser, connType: SocketConnType) => (connType === CTS ? user.ctsAuthToken : user.authToken) ?? null;
+const hostOf = (user: SocketUser, connType: SocketConnType) => (connType === CTS ? user.ctsServer : user.rtsHost) ?? null;
+const selectPublicKeyId = (state: any, connType: SocketConnType): string | null => {
+  const id: unknown = state?.encryptionKeys?.user?.publicKeys?.[connType]?.id;
+  return typeof id === 'string' && id !== '' ? id : null;
+};
+
+/** The session server's socket authentication level: its server feature, 1 when it gives none. */
+export function selectSocketAuthLevel(state: any): number {
+  const { connType } = getSessionServer(selectSocketUser(state));
+  const level: unknown = state?.settings?.server?.[connType]?.features?.socketAuthLevel;
+  return typeof level === 'number' && Number.isFinite(level) ? level : DEFAULT_SOCKET_AUTH_LEVEL;
+}
+
+/** The 36 characters after "pushTagId=" in the stored push registration text, or none. */
+export function findPushTagId(pushToken: unknown): string | null {
+  if (typeof pushToken !== 'string') return null;
+  return PUSH_TAG_PATTERN.exec(pushToken)?.[1] ?? null;
+}
+
+export function* buildSocketConnectParams(connType: SocketConnType): Generator<unknown, SocketConnectParams | null, any> {
+  const state = yield select();
+  const user = selectSocketUser(state);
+  const token = tokenOf(user, connType);
+  const host = hostOf(user, connType);
+  const keyId = selectPublicKeyId(state, connType);
+  if (!token || !host || !keyId) return null;
+  const params: SocketConnectParams = {
+    endpoint: `wss://${host}${SOCKET_PATH_SUFFIX}`,
+    transportEndpoint: SOCKET_TRANSPORT_ENDPOINT,
+    keyId,
+    connType,
+    version: SOCKET_PROTOCOL_VERSION,
+    background: !getSocketNeighbours().selectAppInFocus(state),
+    ulkaUnencrypted: true,
+    ulkaMultistream: true,
+    ulkaAudioBridge: true,
+    instanceId: user.instanceId ?? '',
+  };
+  const pushTagId = findPushTagId(user.pushToken);
+  if (pushTagId) params.pushTagId = pushTagId;
+  // Below the separate authentication the token rides in the query; it is never logged.
+  if (selectSocketAuthLevel(state) < SOCKET_AUTH_LEVEL_SEPARATE) params.token = token;
+  return params;
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function* createSocket(connType: SocketConnType): Generator<unknown, void, any> {
+  try {
+    const params = (yield call(buildSocketConnectParams, connType)) as SocketConnectParams | null;
+    if (!params) return;
+    yield call(createMainSocket, params, socketStatusChannel, socketMessageChannel);
+    socketEventDispatcher.dispatchEvent(SOCKET_CREATED_EVENT, { created: true });
+  } catch (error) {
+    console.error(`Error connecting socket ${messageOf(error)}`);
+  }
+}
+
+export function* establishSocketConnection({ connType }: { connType: SocketConnType }): Generator<unknown, void, any> {
+  try {
+    yield call(handleServerFeatures, { connType });
+    yield call(createSocket, connType);
+  } catch (error) {
+    console.error('establishSocketConnection error', error);
+  }
+}
+
+export function* handleReconnectMainSocket(): Generator<unknown, void, any> {
+  try {
+    yield call(disconnectMainSocket);
+    const user = (yield select(selectSocketUser)) as SocketUser;
+    yield call(createSocket, user.connType === CTS ? CTS : RTS);
+  } catch (error) {
+    console.error('handleReconnectMainSocket error:', error);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The token check and its back-off, shared by both server kinds and both callers.
+
+let lastTokenCheckAt = 0;
+let tokenCheckInterval = TOKEN_CHECK_INTERVAL_INITIAL;
+
+export function resetTokenCheckBackoff(): void {
+  tokenCheckInterval = TOKEN_CHECK_INTERVAL_INITIAL;
+}
+
+/** For tests: the back-off as it stands, and a way to start from scratch. */
+export function getTokenCheckBackoff() {
+  return { lastTokenCheckAt, tokenCheckInterval };
+}
+
+export function resetTokenCheckState(): void {
+  lastTokenCheckAt = 0;
+  tokenCheckInterval = TOKEN_CHECK_INTERVAL_INITIAL;
+}
+
+export function* checkTokenActivity({ connType }: { connType: SocketConnType }): Generator<unknown, TokenCheckReply | null, any> {
+  const user = (yield select(selectSocketUser)) as SocketUser;
+  const neighbours = getSocketNeighbours();
+  if (connType === RTS && user.rtsHost && user.authToken) {
+    return (yield call(neighbours.fetchRtsTokenActive, { host: user.rtsHost, authToken: user.authToken })) ?? null;
+  }
+  if (connType === CTS && user.ctsServer && user.ctsAuthToken) {
+    return (yield call(neighbours.fetchCtsTokenActive, { server: user.ctsServer, authToken: user.ctsAuthToken })) ?? null;
+  }
+  return null;
+}
+
+export function* checkTokenActivityThrottled({ connType }: { connType: SocketConnType }): Generator<unknown, TokenCheckReply | null, any> {
+  const elapsed = Date.now() - lastTokenCheckAt;
+  if (elapsed < tokenCheckInterval) yield delay(tokenCheckInterval - elapsed);
+  lastTokenCheckAt = Date.now();
+  tokenCheckInterval = Math.min(tokenCheckInterval + TOKEN_CHECK_INTERVAL_STEP, TOKEN_CHECK_INTERVAL_MAX);
+  return (yield call(checkTokenActivity, { connType })) as TokenCheckReply | null;
+}
+
+const isTokenDead = (check: TokenCheckReply | null) =>
+  Boolean(check && check.status === 'error' && typeof check.reason === 'string' && tokenDeadReasons.has(check.reason));
+
+// ---------------------------------------------------------------------------------------------
+// Authentication.
+
+interface AuthReply extends SocketReplyData {
+  error?: string;
+}
+
+async function sendAuthRequest(socket: RealtimeSocket, token: string): Promise<AuthReply> {
+  try {
+    const { data } = await socket.send(USER_TOPIC, SOCKET_AUTH_EVENT, { token });
+    return data;
+  } catch (failure) {
+    const error = (failure as { error?: unknown })?.error;
+    return { status: 'error', error: typeof error === 'string' ? error : SocketErrorType.TIMEOUT, response: null };
+  }
+}
+
+export function* authenticateSocket({ socket, socketConnType }: { socket: RealtimeSocket; socketConnType: SocketConnType }): Generator<unknown, boolean, any> {
+  for (;;) {
+    const state = yield select();
+    if (selectSocketAuthLevel(state) < SOCKET_AUTH_LEVEL_SEPARATE) return true;
+    const token = socket.getToken() ?? tokenOf(selectSocketUser(state), socketConnType);
+    if (!token) return false;
+    const reply = (yield call(sendAuthRequest, socket, token)) as AuthReply;
+    if (reply.status === 'ok') return true;
+    if (reply.error === SocketErrorType.TIMEOUT) {
+      yield delay(SOCKET_AUTH_RETRY_PAUSE);
+      continue;
+    }
+    if (reply.status === 'error') {
+      // The connection went away mid-request: the next status item takes over.
+      if (reply.error === SocketErrorType.CONNECTION_CLOSED) return false;
+      const reason = reply.response?.reason;
+      if (reason === SocketErrorReason.UNAUTHORIZED) {
+        const check = (yield call(checkTokenActivityThrottled, { connType: socketConnType })) as TokenCheckReply | null;
+        if (!check || isTokenDead(check)) {
+          yield put(socketAuthFailed({ connType: socketConnType }));
+          return false;
+        }
+      }
+      yield delay(SOCKET_AUTH_RETRY_PAUSE);
+      continue;
+    }
+    return false;
+  }
+}
+
+/** Re-applies the session's CTS token to a CTS socket that still holds an older one. */
+export function* refreshSocketToken({ socket }: { socket: RealtimeSocket | null }): Generator<unknown, void, any> {
+  if (!socket) return;
+  const state = yield select();
+  if (selectSocketAuthLevel(state) < SOCKET_AUTH_LEVEL_SEPARATE) return;
+  const user = selectSocketUser(state);
+  const current = socket.getToken();
+  if (socket.getConnType() === CTS && user.refreshToken && current && user.ctsAuthToken && current !== user.ctsAuthToken) {
+    socket.setToken(user.ctsAuthToken);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Status handling.
+
+function publishConnectionStatus(connType: SocketConnType, connected: boolean): void {
+  socketEventDispatcher.dispatchEvent(SOCKET_CONNECTION_STATUS_EVENT, { connType, connected });
+}
+
+export function* handleSocketOpened({ socket, socketConnType }: { socket: RealtimeSocket; socketConnType: SocketConnType }): Generator<unknown, void, any> {
+  const ok = (yield call(authenticateSocket, { socket, socketConnType })) as boolean;
+  if (!ok) return;
+  resetTokenCheckBackoff();
+  socket.setAuthenticated(true);
+  publishConnectionStatus(socketConnType, true);
+  yield put(getSocketNeighbours().clearChatListStatus());
+  yield put(socketConnectionStatusChanged({ connType: socketConnType, connected: true, reason: null }));
+  yield call(onSocketAuthenticated, { socketConnType });
+}
+
+export function* handleSocketError({ socket, socketConnType }: { socket: RealtimeSocket; socketConnType: SocketConnType }): Generator<unknown, void, any> {
+  const connected = socket.isConnected();
+  publishConnectionStatus(socketConnType, connected);
+  const state = yield select();
+  if (getKeysAuthSeam().selectIsLogoutRunning(state)) return;
+  const check = ((yield call(checkTokenActivityThrottled, { connType: socketConnType })) ?? {}) as TokenCheckReply;
+  const user = (yield select(selectSocketUser)) as SocketUser;
+  const hostMissing = !hostOf(user, socketConnType);
+  const neighbours = getSocketNeighbours();
+  if (isTokenDead(check) || hostMissing) {
+    // The socket stays the main one, closed for good: nothing can bring this session back.
+    socket.close();
+    if (isEmbeddedMode()) neighbours.postHostWindowMessage({ id: globalThis.crypto?.randomUUID?.() ?? String(Date.now()), type: HOST_WINDOW_LOGOUT });
+  } else {
+    const reason: SocketDisconnectReason = check.status === 'error' && check.reason === 'internal_server_error' ? 'server_error' : 'network_error';
+    yield put(socketConnectionStatusChanged({ connType: socketConnType, connected: false, reason }));
+  }
+  if (connected || check.reason === 'token_expired') yield put(neighbours.clearChatListStatus());
+  else yield put(neighbours.setChatListStatus(ChatListStatus.CONNECTING));
+}
+
+export function* handleSocketClosed({ socketConnType }: { socketConnType: SocketConnType }): Generator<unknown, void, any> {
+  publishConnectionStatus(socketConnType, false);
+  yield put(getSocketNeighbours().setChatListStatus(ChatListStatus.CONNECTING));
+  yield put(socketConnectionStatusChanged({ connType: socketConnType, connected: false, reason: null }));
+}
+
+export function* handleSocketStatusChange({ socket, connected, error }: SocketStatusItem): Generator<unknown, void, any> {
+  const socketConnType = socket.getConnType();
+  const callId = (yield select(getSocketNeighbours().selectActiveCallId)) as string | null;
+  if (callId) diagnosticStats.pushGroupCallEvent(callId, connected ? 'SOCKET CONNECTED' : 'SOCKET DISCONNECTED');
+  yield call(refreshSocketToken, { socket });
+  if (error !== undefined) yield call(handleSocketError, { socket, socketConnType });
+  else if (connected) yield call(handleSocketOpened, { socket, socketConnType });
+  else yield call(handleSocketClosed, { socketConnType });
+}
+
+/** Handles every status item; a newer item cancels the handler of the older one. */
+export function* watchConnectionStatus(): Generator<unknown, void, any> {
+  let handler: Task | null = null;
+  try {
+    for (;;) {
+      const item = (yield take(socketStatusChannel)) as SocketStatusItem;
+      if (handler?.isRunning()) yield cancel(handler);
+      handler = (yield fork(runStatusHandler, item)) as Task;
+    }
+  } catch (error) {
+    console.error('watchConnectionStatus error:', error);
+  }
+}
+
+function* runStatusHandler(item: SocketStatusItem): Generator<unknown, void, any> {
+  try {
+    yield call(handleSocketStatusChange, item);
+  } catch (error) {
+    console.error('handleSocketStatusChange error:', error);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The resync after each authentication.
+
+/** Detached: its failure is its own. */
+function detached<A extends unknown[]>(name: string, task: (...args: A) => Generator<unknown, unknown, any>, ...args: A): Effect {
+  return spawn(function* detachedTask() {
+    try {
+      yield call(task, ...args);
+    } catch (error) {
+      console.error(`${name} error:`, error);
+    }
+  });
+}
+
+/** The chat sync is due everywhere but on the sign-in screens. */
+const isChatSyncDue = (pathname: string) => !pathname.startsWith('/auth');
+
+export function* reloadOpenChatRules(): Generator<unknown, void, any> {
+  const state = yield select();
+  const groupChatId = chatIdFromPath(selectPathname(state));
+  if (!groupChatId) return;
+  const neighbours = getSocketNeighbours();
+  if (!neighbours.hasChatRules(state, { groupChatId })) yield detached('loadChatRulesForChat', neighbours.loadChatRulesForChat, { groupChatId });
+}
+
+export function* onSocketAuthenticated({ socketConnType }: { socketConnType: SocketConnType }): Generator<unknown, void, any> {
+  const neighbours = getSocketNeighbours();
+  yield put(keepResendableQueuedEvents());
+  // Items left unsent by a lost connection go now, before the resync's own requests.
+  yield spawn(processSocketQueueSaga);
+  const pathname = selectPathname(yield select());
+  const openChatId = chatIdFromPath(pathname) ?? null;
+  yield call(handleServerFeatures, { connType: socketConnType });
+  yield call(neighbours.syncEmptyNumberProfile, undefined);
+  const state = yield select();
+  const user = selectSocketUser(state);
+  const sessionKind: SocketConnType = user.ctsAuthToken ? CTS : RTS;
+  const { host, token } = getSessionServer(user);
+  yield call(checkForcedAddNumber);
+  if (!user.isGuest) {
+    yield call(neighbours.loadGlobalRules, { host, token });
+    yield put(fetchSmartAppsRules());
+  } else {
+    yield detached('getActiveCalls', neighbours.getActiveCalls, {});
+    return;
+  }
+  const joinLinkHost: unknown = state?.settings?.server?.[sessionKind]?.features?.joinLinkHost;
+  yield detached('setJoinLinkHost', neighbours.setJoinLinkHost, { joinLinkHost: typeof joinLinkHost === 'string' ? joinLinkHost : null });
+  if (isChatSyncDue(pathname)) {
+    if (openChatId) {
+      yield call(neighbours.syncChat, { groupChatId: openChatId, syncOtherChats: true, syncChatType: neighbours.selectChatType(state, openChatId) });
+    } else {
+      yield call(neighbours.syncAllChats, { firstLoad: true });
+    }
+    yield all([
+      put(refreshThreadCounters()),
+      put(refreshOpenChats()),
+      put(refreshSmartAppCounters()),
+      detached('syncReminders', neighbours.syncReminders, undefined),
+      detached('syncAppSettings', syncAppSettings),
+      detached('syncMissedCallsCounter', neighbours.syncMissedCallsCounter, undefined),
+      detached('syncUlkaCallsLogs', neighbours.syncUlkaCallsLogs, undefined),
+      detached('fetchCallSettingsFeatures', neighbours.fetchCallSettingsFeatures, undefined),
+    ]);
+  }
+  yield put(refreshProfileArea());
+  yield detached('syncPhonebook', neighbours.syncPhonebook, { connType: RTS, timeout: SESSION_START_DELAY });
+  yield put(neighbours.refreshUserStatusHistory({ decryptAutoReply: true }));
+  yield put(neighbours.setAppInFocus({ appInFocus: neighbours.selectAppInFocus(yield select()) }));
+  yield put(neighbours.subscribeUsersPresences({ userHuids: user.huid ? [user.huid] : [], presenceConsumerType: 'own_presence' }));
+  const together: Effect[] = [detached('eventsChanges', neighbours.eventsChanges, { connType: socketConnType })];
+  if (socketConnType === sessionKind) together.unshift(detached('getActiveCalls', neighbours.getActiveCalls, { timeout: 1000, checkForReconnect: true }));
+  if (socketConnType === CTS) together.push(put(refreshCorporateData()));
+  yield all(together);
+  yield detached('reloadOpenChatRules', reloadOpenChatRules);
+  if (isDesktopApp()) yield detached('handleCheckNetworkInterfaces', handleCheckNetworkInterfaces);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Network.
+
+export function* checkNetworkLost({ showNotification = false }: { showNotification?: boolean } = {}): Generator<unknown, boolean, any> {
+  if (isMainSocketConnected()) return false;
+  if (showNotification) {
+    yield put(showNotifier({ type: NotifierType.ERROR, id: socketMessages.networkError.id, text: getIntl().formatMessage(socketMessages.networkError) }));
+  }
+  return true;
+}
+
+const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The external IPv4 interfaces from a shell system-information record; anything malformed counts as none. */
+export function externalIpv4Interfaces(systemInfo: unknown): NetworkInterfaceRecord[] {
+  const interfaces = isRecord(systemInfo) && isRecord(systemInfo.desktopInfo) ? systemInfo.desktopInfo.networkInterfaces : undefined;
+  if (!isRecord(interfaces)) {
+    if (isRecord(systemInfo) && systemInfo.desktopInfo !== undefined) console.warn('system info without network interfaces');
+    return [];
+  }
+  const result: NetworkInterfaceRecord[] = [];
+  for (const list of Object.values(interfaces)) {
+    if (!Array.isArray(list)) continue;
+    for (const entry of list) {
+      if (!isRecord(entry) || typeof entry.address !== 'string') continue;
+      const ipv4 = entry.family === 'IPv4' || entry.family === 4;
+      if (ipv4 && entry.internal !== true) result.push(entry as NetworkInterfaceRecord);
+    }
+  }
+  return result;
+}
+
+export function* getNetworkInterfaces(): Generator<unknown, NetworkInterfaceRecord[], any> {
+  const info = yield call(getDesktopAndWebSystemInfo);
+  return externalIpv4Interfaces(info);
+}
+
+export function* handleCheckNetworkInterfaces(): Generator<unknown, void, any> {
+  try {
+    const stored = (yield select(selectNetworkInterfaces)) as NetworkInterfaceRecord[];
+    const current = (yield call(getNetworkInterfaces)) as NetworkInterfaceRecord[];
+    const storedAddresses = new Set(stored.map((entry) => entry.address));
+    const currentAddresses = new Set(current.map((entry) => entry.address));
+    const addedNetworkInterfaces = current.filter((entry) => !storedAddresses.has(entry.address));
+    const removedNetworkInterfaces = stored.filter((entry) => !currentAddresses.has(entry.address));
+    if (addedNetworkInterfaces.length === 0 && removedNetworkInterfaces.length === 0) return;
+    if (stored.length > 0) {
+      console.warn('NetworkInterfaces changed', { addedNetworkInterfaces, removedNetworkInterfaces });
+      yield put(reconnectMainSocket());
+    }
+    yield put(setNetworkInterfaces(current));
+  } catch (error) {
+    console.error('handleCheckNetworkInterfaces error:', error);
+  }
+}

@@ -1,0 +1,163 @@
+// The prioritised outgoing queue: requests wait in the persisted `eventsQueue` slice and one
+// processor sends them in queue order. The answer callbacks and the models of waiting requests are
+// kept here by item id, never in the slice, so the persisted state stays plain data.
+import { call, put, select, spawn, take } from 'redux-saga/effects';
+import { getIntl, NotifierType, showNotifier, type Model } from '../../../core';
+import { SocketErrorReason, SocketErrorType } from '../constants';
+import { getSocketNeighbours } from '../neighbours';
+import { getSocketEventPriority } from '../priority';
+import { pushSocketEvent, type PushSocketRequest } from '../push';
+import { queueSocketEvent, removeQueuedEvent, type QueuedSocketEvent } from '../queueActions';
+import { socketMessages } from '../messages';
+
+const MESSAGE_NEW = 'message_new';
+
+interface WaitingRequest {
+  resolve: (answer: unknown) => void;
+  model?: Model | null;
+  serializeModel?: Model | null;
+}
+
+const waiting = new Map<string, WaitingRequest>();
+let processing = false;
+
+const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Whether a processor runs now. */
+export function isQueueProcessing(): boolean {
+  return processing;
+}
+
+export function resetQueueProcessingFlag(): void {
+  processing = false;
+}
+
+/** Forgets the waiting callbacks (a store reset leaves nobody to answer). */
+export function clearWaitingQueueRequests(): void {
+  for (const entry of waiting.values()) entry.resolve(null);
+  waiting.clear();
+}
+
+export const selectQueue = (state: any): QueuedSocketEvent[] => (Array.isArray(state?.eventsQueue) ? state.eventsQueue : []);
+
+function isHeldByDlpCheck(state: any, item: QueuedSocketEvent): boolean {
+  if (item?.type !== MESSAGE_NEW) return false;
+  const eventPayload = item.event?.eventPayload;
+  const groupChatId = eventPayload?.groupChatId;
+  if (!groupChatId) return false;
+  return getSocketNeighbours().isDlpCheckInProgress(state, groupChatId, eventPayload?.payload?.type ?? null);
+}
+
+/** The queue without the messages of chats whose DLP or antimalware check of that type runs. */
+export const selectSendableQueue = (state: any): QueuedSocketEvent[] => selectQueue(state).filter((item) => !isHeldByDlpCheck(state, item));
+
+export const selectNextSendableItem = (state: any): QueuedSocketEvent | null =>
+  selectQueue(state).find((item) => !isHeldByDlpCheck(state, item)) ?? null;
+
+const selectHasHeldItems = (state: any): boolean => selectQueue(state).some((item) => isHeldByDlpCheck(state, item));
+
+function newItemId(): string {
+  return globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
+/** The request as it may be stored: the models stay with the waiting task. */
+function storableEvent(type: string, event: any): any {
+  if (type === MESSAGE_NEW || !isRecord(event)) return event;
+  const { model: _m, serializeModel: _s, ...rest } = event;
+  return rest;
+}
+
+/**
+ * Queues a request by its priority and starts the processor; with awaitResponse waits for the
+ * answer the processor hands over. Never throws: a failure gives null.
+ */
+export function* enqueueSocketEvent(type: string, event: any, awaitResponse = false): Generator<unknown, unknown, any> {
+  try {
+    const id = newItemId();
+    let resolveAnswer: (answer: unknown) => void = () => undefined;
+    const answer = new Promise<unknown>((resolve) => {
+      resolveAnswer = resolve;
+    });
+    waiting.set(id, {
+      resolve: resolveAnswer,
+      model: isRecord(event) ? event.model : undefined,
+      serializeModel: isRecord(event) ? event.serializeModel : undefined,
+    });
+    yield put(queueSocketEvent({ id, type, event: storableEvent(type, event), priority: getSocketEventPriority({ type, event }) }));
+    yield spawn(processSocketQueueSaga);
+    if (!awaitResponse) return null;
+    return yield call(() => answer);
+  } catch (error) {
+    console.error('enqueueSocketEvent error:', error);
+    return null;
+  }
+}
+
+export function* finishQueuedEvent({ queue, processedEvent }: { queue: QueuedSocketEvent[]; processedEvent: QueuedSocketEvent }) {
+  if (queue.length > 0) yield put(removeQueuedEvent(processedEvent));
+}
+
+/** Not sent: no socket, no acknowledgement, the connection went away. The item stays queued. */
+const NOT_SENT = Symbol('notSent');
+
+function* sendQueuedItem(item: QueuedSocketEvent): Generator<unknown, unknown, any> {
+  if (item.type === MESSAGE_NEW) {
+    const answer = yield call(getSocketNeighbours().encryptAndSendQueuedMessage, { item });
+    return answer === false ? NOT_SENT : answer;
+  }
+  const request = (isRecord(item.event) ? item.event : {}) as Partial<PushSocketRequest>;
+  const memo = waiting.get(item.id);
+  const callerWantsErrors = request.returnError === true;
+  const reply = yield call(pushSocketEvent, {
+    ...request,
+    event: item.type,
+    model: memo?.model ?? request.model,
+    serializeModel: memo?.serializeModel ?? request.serializeModel,
+    returnError: true,
+  });
+  if (reply === false) return NOT_SENT;
+  if (isRecord(reply) && reply.status === 'error') {
+    if (reply.error === SocketErrorType.TIMEOUT) return NOT_SENT;
+    // The server answered with an error: the request is done, answered as the caller asked.
+    const unmatched = reply.response?.reason === SocketErrorReason.UNMATCHED_TOPIC;
+    return callerWantsErrors || unmatched ? reply : false;
+  }
+  return reply;
+}
+
+/**
+ * Sends the sendable items one by one in queue order. At most one runs; a send that fails leaves its
+ * item queued and ends the run (each authentication starts a new one). While only items held by a
+ * DLP check are left it waits for the store to change, so they go as soon as the check ends.
+ */
+export function* processSocketQueueSaga(): Generator<unknown, void, any> {
+  if (processing) return;
+  processing = true;
+  try {
+    for (;;) {
+      const item = (yield select(selectNextSendableItem)) as QueuedSocketEvent | null;
+      if (!item) {
+        if (!((yield select(selectHasHeldItems)) as boolean)) break;
+        yield take('*');
+        continue;
+      }
+      if (typeof item.type !== 'string' || item.type === '') {
+        console.warn('queued socket request without type dropped');
+        yield put(removeQueuedEvent(item));
+        continue;
+      }
+      const answer = yield call(sendQueuedItem, item);
+      if (answer === NOT_SENT) break;
+      const entry = waiting.get(item.id);
+      waiting.delete(item.id);
+      entry?.resolve(answer);
+      const queue = (yield select(selectQueue)) as QueuedSocketEvent[];
+      yield call(finishQueuedEvent, { queue, processedEvent: item });
+    }
+  } catch (error) {
+    console.error('processSocketQueueSaga error:', error);
+    yield put(showNotifier({ type: NotifierType.ERROR, id: socketMessages.serverError.id, text: getIntl().formatMessage(socketMessages.serverError) }));
+  } finally {
+    processing = false;
+  }
+}
