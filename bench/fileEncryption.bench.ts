@@ -1,6 +1,10 @@
 // File encryption and hashing through the encryption worker on a real thread (ENCRYPT_FILE), and
 // the upload producer (hash pass, then header and chunk parts) without network, beside raw
 // libsodium secret-stream pushes and BLAKE2b over the same bytes, in one run.
+import { build } from 'esbuild';
+import { mkdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import Worker from 'web-worker';
 import sodium from 'libsodium-wrappers-sumo';
 import { PLAIN_CHUNK_SIZE } from '../client/files/lib/streamLayout';
@@ -64,9 +68,27 @@ async function seconds(run: () => unknown | Promise<unknown>, rounds = 3): Promi
   return best / 1000;
 }
 
+/** The worker script as the build makes it; packages stay external and resolve from node_modules. */
+async function bundleWorker(): Promise<{ url: URL; dispose: () => void }> {
+  const dir = resolve(import.meta.dirname, '../node_modules/.cache/velmora-bench-files');
+  mkdirSync(dir, { recursive: true });
+  const outfile = join(dir, 'encryption.worker.mjs');
+  await build({
+    entryPoints: [resolve(import.meta.dirname, '../workers/encryption/encryption.worker.ts')],
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    packages: 'external',
+    outfile,
+    logLevel: 'error',
+  });
+  return { url: pathToFileURL(outfile), dispose: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
 await sodium.ready;
 const key = sodium.crypto_secretstream_xchacha20poly1305_keygen();
-const worker = new Worker(new URL('../workers/encryption/encryption.worker.ts', import.meta.url), { type: 'module' });
+const bundled = await bundleWorker();
+const worker = new Worker(bundled.url, { type: 'module' });
 let id = 0;
 try {
   console.log('size      worker ENCRYPT_FILE   upload producer    raw push+BLAKE2b   worker/raw  producer/raw');
@@ -84,4 +106,5 @@ try {
   console.log('(ratios are raw time / measured time: 1.00 means no overhead; the worker figure includes copying the bytes to its thread and back)');
 } finally {
   worker.terminate();
+  bundled.dispose();
 }

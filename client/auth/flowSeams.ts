@@ -13,7 +13,6 @@ export interface AuthFlowTasks {
   webStartCheck: Task;
 }
 
-// eslint-disable-next-line require-yield
 function* nothingYet(): Generator<unknown, void, any> {
   // Not built yet.
 }

@@ -52,7 +52,7 @@ export { authFlags } from './authFlags';
 export { getAuthFlowTasks, setAuthFlowTasks, setCtsAuthStatus, SET_CTS_AUTH_STATUS, type AuthFlowTasks } from './flowSeams';
 export { changeAuthStatus, handleAuthStatusUserChangedSaga } from './sagas/authStatus';
 export { handleNewUser, handleUserPrivateKeyDecrypted, keysDecryptAttemptUsedSaga, userPublicKeyUploadedSaga } from './sagas/keyChecks';
-export { authRootSaga, authRootTable, authRootDirectTasks, SOCKET_AUTH_FAILED, type AuthRootRow, type WatchMode } from './sagas/root';
+export { authRootSaga, authRootTable, authRootDirectTasks, type AuthRootRow, type WatchMode } from './sagas/root';
 export { selectIsLogoutRunning } from './keysSeam';
 export { installAuthSeams } from './installSeams';
 
@@ -64,3 +64,21 @@ try {
 } catch {
   // installed by authRootSaga
 }
+// The login page and its screens.
+export { AuthPage } from './components/AuthPage';
+export { MainScreen } from './components/MainScreen';
+export { AuthType } from './components/AuthType';
+export { SsoLoader } from './components/SsoLoader';
+export { CtsEmail, FirstUkvLoginEmail } from './components/CtsEmail';
+export { CtsHostInput, CtsHostList } from './components/CtsHost';
+export { ActivationRegister } from './components/ActivationRegister';
+export { ChooseRegionModal } from './components/ChooseRegionModal';
+export { ConfirmEmailSuggest, EmailConfirmCode, LeaveServerModal } from './components/EmailConfirm';
+export { OpenIdConfirm, OpenIdConfirmError, OpenIdLoader, OpenIdLogin, OpenIdRedirect } from './components/OpenId';
+export { CreateProfile } from './components/CreateProfile';
+export { ResetKeysPasswordModal } from './components/ResetKeysPasswordModal';
+export { AppVersionStarter, DownloadButton, LoginDownloadLinks } from './components/LoginDownloadLinks';
+export { FaqFrame, FaqModal } from './components/Faq';
+export { CustomIframe } from './components/CustomIframe';
+export { AuthPageConfigProvider, readAuthPageConfig, type AuthPageConfig } from './components/authPageConfig';
+export { setAuthScreenActions, type AuthScreenActions } from './components/authScreenState';

@@ -25,3 +25,4 @@ export { swapMonthDayFormat } from './lib/swapMonthDayFormat';
 export * from './keys';
 export * from './workerClient';
 export * from './envelope';
+export * from './socket';

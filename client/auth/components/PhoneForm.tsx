@@ -30,7 +30,7 @@ function prefixOf(region: string | null, regions: PhoneFormProps['regions'], cou
 
 /** The phone sign-in form of the start screen: country code and number. */
 export function PhoneForm({
-  region,
+  region: givenRegion,
   regions,
   rtsHost,
   fetchingPhone,
@@ -42,6 +42,8 @@ export function PhoneForm({
 }: PhoneFormProps) {
   const intl = useIntl();
   const [digits, setDigits] = useState('');
+  // Without a stored region the first configured one is offered.
+  const region = givenRegion ?? Object.keys(regions)[0] ?? null;
   const prefix = prefixOf(region, regions, countries);
   const host = (region ? regions[region]?.host : undefined) || rtsHost;
   const canSubmit = digits.length >= 4 && prefix !== '' && Boolean(host) && !fetchingPhone;

@@ -11,6 +11,7 @@ export interface AuthPageConfig {
   kerberosAuth: boolean;
   ukv: boolean;
   enabledRegisterSuggests: boolean;
+  encryptionKeysPassRequired: boolean;
   /** A corporate server is mandatory: a fixed switch of this build, off. */
   ctsRequired: boolean;
   regions: Readonly<Record<string, ConfigRegion>>;
@@ -18,6 +19,7 @@ export interface AuthPageConfig {
   linkAppGoogle: unknown;
   linkAppInstruction: unknown;
   linksAppInstruction: unknown;
+  wideOpenIdFrame: boolean;
 }
 
 export function readAuthPageConfig(config: Readonly<Config>): AuthPageConfig {
@@ -30,12 +32,14 @@ export function readAuthPageConfig(config: Readonly<Config>): AuthPageConfig {
     kerberosAuth: checkConfigFlag('kerberosAuth', ConfigFlagMode.EXPLICIT_TRUE, config),
     ukv: Boolean(config.ukv),
     enabledRegisterSuggests: Boolean(config.enabledRegisterSuggests),
+    encryptionKeysPassRequired: config.encryptionKeysPassRequired === true,
     ctsRequired: false,
     regions: typeof regions === 'object' && regions !== null && !Array.isArray(regions) ? regions : {},
     linkAppApple: config.linkAppApple,
     linkAppGoogle: config.linkAppGoogle,
     linkAppInstruction: config.linkAppInstruction,
     linksAppInstruction: config.linksAppInstruction,
+    wideOpenIdFrame: Boolean(config.wideOpenIdFrame),
   };
 }
 

@@ -161,6 +161,7 @@ export interface AuthScreenActions {
   confirmEmail: (payload: { login: string; isFromSettings?: boolean }) => { type: string };
   /** Starts the Kerberos single sign-on. */
   kerberosSso: (payload: { init: boolean }) => { type: string };
+  setPhoneError: (code: string | null) => { type: string };
 }
 
 const defaultActions: AuthScreenActions = {
@@ -174,6 +175,7 @@ const defaultActions: AuthScreenActions = {
   ),
   confirmEmail: createAction('CONFIRM_EMAIL', (payload: { login: string; isFromSettings?: boolean }) => payload),
   kerberosSso: createAction('KERBEROS_SSO', (payload: { init: boolean }) => payload),
+  setPhoneError: createAction('SET_PHONE_ERROR', (code: string | null) => code),
 };
 
 let actions: AuthScreenActions = defaultActions;
@@ -185,3 +187,7 @@ export function setAuthScreenActions(next: Partial<AuthScreenActions> | null): v
 export function authScreenActions(): AuthScreenActions {
   return actions;
 }
+
+/** How a corporate registration code was obtained (CONFIRM_CODE `method`). */
+export const ConfirmCodeMethod = { EMAIL: 'email', OPENID: 'openid' } as const;
+export type ConfirmCodeMethod = (typeof ConfirmCodeMethod)[keyof typeof ConfirmCodeMethod];

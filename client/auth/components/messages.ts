@@ -1,7 +1,7 @@
 // Texts of the login screens: catalog ids with their English defaults.
-import { defineMessages } from 'react-intl';
+import type { MessageDescriptor } from 'react-intl';
 
-export const authPageMessages = defineMessages({
+export const authPageMessages = {
   selectLoginMethod: { id: '[auth type] title', defaultMessage: 'Select login method' },
   or: { id: '[auth] room number separator', defaultMessage: 'or' },
   ctsOnlyDesc: { id: '[auth type] cts only desc', defaultMessage: 'Only for internal communication without entering a phone number' },
@@ -14,9 +14,9 @@ export const authPageMessages = defineMessages({
     defaultMessage: 'This sign-in step is not available in this version of the application.',
   },
   backToStart: { id: '[auth] back to start', defaultMessage: 'Back to the start screen' },
-});
+} satisfies Record<string, MessageDescriptor>;
 
-export const phoneMessages = defineMessages({
+export const phoneMessages = {
   phoneLabel: { id: '[auth] phone number', defaultMessage: 'Phone number' },
   phonePlaceholder: { id: '[auth] phone placeholder', defaultMessage: 'Phone number' },
   countryLabel: { id: '[auth] country code', defaultMessage: 'Country code' },
@@ -28,9 +28,9 @@ export const phoneMessages = defineMessages({
   codePlaceholder: { id: '[confirm] code placeholder', defaultMessage: 'Code' },
   resend: { id: '[confirm] resend code', defaultMessage: 'Send the code again' },
   changeNumber: { id: '[confirm] change number', defaultMessage: 'Change the number' },
-});
+} satisfies Record<string, MessageDescriptor>;
 
-export const keysMessages = defineMessages({
+export const keysMessages = {
   settingUpKeys: { id: '[keys] setting up', defaultMessage: 'Setting up encryption keys' },
   keysError: { id: '[keys] error', defaultMessage: 'The encryption keys could not be set up' },
   retry: { id: '[common] retry', defaultMessage: 'Try again' },
@@ -55,16 +55,16 @@ export const keysMessages = defineMessages({
   },
   cancel: { id: '[common] cancel it', defaultMessage: 'Cancel' },
   reset: { id: '[reset password] reset', defaultMessage: 'Reset password' },
-});
+} satisfies Record<string, MessageDescriptor>;
 
-export const profileMessages = defineMessages({
+export const profileMessages = {
   caption: { id: '[profile] caption', defaultMessage: 'Enter your name' },
   avatarCaption: { id: '[profile] avatar uploader caption', defaultMessage: 'Profile picture can be uploaded later' },
   namePlaceholder: { id: '[profile] name placeholder', defaultMessage: 'Your name' },
   create: { id: '[profile] create', defaultMessage: 'Create profile' },
-});
+} satisfies Record<string, MessageDescriptor>;
 
-export const ctsEntryMessages = defineMessages({
+export const ctsEntryMessages = {
   mobileNotFound: {
     id: '[auth ukv] your mobile number was not found in the accounting system',
     defaultMessage: 'Your mobile number was not found in the accounting system',
@@ -98,9 +98,9 @@ export const ctsEntryMessages = defineMessages({
   cancel: { id: '[common] cancel it', defaultMessage: 'Cancel' },
   save: { id: '[auth modal] save', defaultMessage: 'Save' },
   region: { id: '[auth modal] region', defaultMessage: 'Region' },
-});
+} satisfies Record<string, MessageDescriptor>;
 
-export const emailConfirmMessages = defineMessages({
+export const emailConfirmMessages = {
   enterCode: { id: '[confirm] enter code confirm', defaultMessage: 'Enter confirmation code' },
   emailDesc: {
     id: '[confirm] email desc',
@@ -128,26 +128,26 @@ export const emailConfirmMessages = defineMessages({
   emailPlaceholder: { id: '[auth email reg] email placheholder', defaultMessage: 'name@company.com' },
   confirm: { id: '[auth email reg] confirm email', defaultMessage: 'Confirm' },
   skip: { id: '[cts login] skip', defaultMessage: 'Sign in without a corporate account' },
-});
+} satisfies Record<string, MessageDescriptor>;
 
-export const openIdMessages = defineMessages({
+export const openIdMessages = {
   title: { id: '[auth cts reg] title', defaultMessage: 'Corporate server' },
   corporateServer: { id: '[chat settings] corporate server', defaultMessage: 'Corporate server' },
   authorisationError: { id: '[openid confirm] Authorisation error', defaultMessage: 'Authorisation error' },
   confirmRetry: { id: '[openid confirm] Retry', defaultMessage: 'Retry' },
   redirectRetry: { id: '[openid error] Retry', defaultMessage: 'Retry' },
-});
+} satisfies Record<string, MessageDescriptor>;
 
-export const linksMessages = defineMessages({
+export const linksMessages = {
   installation: { id: '[auth] installation', defaultMessage: 'Installation instructions' },
   appStore: { id: '[auth] app store badge', defaultMessage: 'Download on the App Store' },
   googlePlay: { id: '[auth] google play badge', defaultMessage: 'Get it on Google Play' },
-});
+} satisfies Record<string, MessageDescriptor>;
 
-export const faqMessages = defineMessages({
+export const faqMessages = {
   title: { id: '[support] frequently asked questions', defaultMessage: 'Frequently asked questions' },
   dataLoadError: { id: '[support] data load error', defaultMessage: 'Data load error' },
   retry: { id: '[common] retry', defaultMessage: 'Try again' },
   cancel: { id: '[common] cancel it', defaultMessage: 'Cancel' },
   contactSupport: { id: '[support] contact support', defaultMessage: 'Contact support' },
-});
+} satisfies Record<string, MessageDescriptor>;

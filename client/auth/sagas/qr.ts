@@ -28,12 +28,15 @@ import {
   SEND_QR_REGISTER_REQUEST,
   sendMobileQrRegisterRequest,
   sendQrRegisterRequest,
+  setQrConnectionAlive,
 } from '../state/qrRegistration';
 import { selectDeviceSettings } from '../state/sessionNeighbours';
 import { getDevicePermissions, showStaleRequestErrors } from './helpers';
 import { makeRegistrationIdSignKeys, selectLocale, selectRegistrationUser } from './registration';
 import { registrationTaskMessages } from './registrationMessages';
-import { configUkv, getRegistrationSeam } from './registrationSeam';
+import { computeTokenExpiresAt } from './registrationSeam';
+import { authFlags } from '../authFlags';
+import { selectWebQrRequestEncryptionKey, setMobileQrRequestEncryptionKey, setWebQrRequestEncryptionKey } from '../state/auth';
 
 /** The QR requests reach the server again this long after a request starts. */
 export const CONNECTION_ALIVE_DELAY_MS = 6000;
@@ -56,7 +59,7 @@ const answerSummary = (answer: unknown) =>
 export function* setConnectionAlive(): Generator<unknown, void, any> {
   try {
     yield delay(CONNECTION_ALIVE_DELAY_MS);
-    yield put(getRegistrationSeam().setConnectionAlive(true));
+    yield put(setQrConnectionAlive(true));
   } catch (error) {
     console.error('setConnectionAlive error:', error);
   }
@@ -70,7 +73,7 @@ export function* handleQrRegisterWebError(direction: QrDirection, { response, se
     const messages = getIntl();
     if (reason?.includes(NETWORK_ERROR)) {
       if (setConnectionAliveTask) yield cancel(setConnectionAliveTask);
-      yield put(getRegistrationSeam().setConnectionAlive(false));
+      yield put(setQrConnectionAlive(false));
       yield delay(QR_NETWORK_RETRY_MS);
       yield put(direction === 'mobileToWeb' ? sendQrRegisterRequest() : sendMobileQrRegisterRequest());
       return;
@@ -153,7 +156,7 @@ export function* setCtsUserMobileToWebQrRegister({
   ctsLogin?: string;
 }): Generator<unknown, void, any> {
   try {
-    const answer = yield call(confirmCtsQrRegistration, { host: ctsServer, tempToken: ctsRegistrationToken, ukv: configUkv() });
+    const answer = yield call(confirmCtsQrRegistration, { host: ctsServer, tempToken: ctsRegistrationToken, ukv: authFlags.ukv() });
     const result = answer?.result;
     if (answer?.status !== 'ok' || !isRecord(result) || !text(result.accessToken)) throw new Error(`Error get cts auth token ${answerSummary(answer)}`);
     yield put(
@@ -167,7 +170,7 @@ export function* setCtsUserMobileToWebQrRegister({
         ctsChatBgDarkWeb: result.ctsChatBgDarkWeb,
         ctsChatBgDarkWebX2: result.ctsChatBgDarkWebX2,
         refreshToken: result.refreshToken,
-        tokenExpiresAt: getRegistrationSeam().computeTokenExpiresAt(result.expiresIn),
+        tokenExpiresAt: computeTokenExpiresAt(result.expiresIn),
         ctsServer,
         ctsLogin,
       }),
@@ -185,10 +188,9 @@ export interface MobileToWebAnswer {
 }
 
 export function* applyMobileToWebQrRegistration({ registrationId, registrationData, rtsRegistrationToken, ctsRegistrationToken }: MobileToWebAnswer): Generator<unknown, void, any> {
-  const seam = getRegistrationSeam();
   try {
-    const auth = yield select(seam.selectAuth);
-    const opened = openRegistrationData(registrationData, auth.webQrRequestEncryptionKey);
+    const encryptionKey = yield select(selectWebQrRequestEncryptionKey);
+    const opened = openRegistrationData(registrationData, typeof encryptionKey === 'string' ? encryptionKey : null);
     if (!opened) throw new Error('Error parse registrationData');
     const data = fromWireRecord(opened);
     const targets = readQrRegistrationTargets(data);
@@ -206,7 +208,7 @@ export function* applyMobileToWebQrRegistration({ registrationId, registrationDa
       ctsKeyAlgo: text(data.ctsKeyAlgo),
     });
     const isCorporate = Boolean(ctsRegistrationToken && targets.ctsServer);
-    if (!isCorporate && seam.buildFlags().ctsRequired) throw new Error('Cts host not allowed');
+    if (!isCorporate && authFlags.ctsRequired()) throw new Error('Cts host not allowed');
     yield call(loadServerPublicKeysSaga, { payload: { rtsHost: targets.rtsHost, ctsServer: targets.ctsServer } });
     const answer = yield call(confirmRtsQrRegistration, { host: targets.rtsHost, registrationId: registrationId ?? '', tempToken: rtsRegistrationToken ?? '' });
     const result = answer?.result;
@@ -259,7 +261,6 @@ function* sendMobileToWebQrRequest({ host, registrationId, registrationToken, si
 }
 
 export function* qrRegisterMobileToWebSaga(): Generator<unknown, void, any> {
-  const seam = getRegistrationSeam();
   try {
     yield call(cryptoReady);
     const keysState = yield select((state: any) => state?.encryptionKeys?.server);
@@ -270,7 +271,7 @@ export function* qrRegisterMobileToWebSaga(): Generator<unknown, void, any> {
     const encryptionKey = encodeKeyBytes(generateSecretBoxKey());
     const udid = crypto.randomUUID();
     yield put(setUserData({ rtsRegistrationId: registrationId, qrRegistrationToken: registrationToken }));
-    yield put(seam.setWebQrRequestEncryptionKey(encryptionKey));
+    yield put(setWebQrRequestEncryptionKey({ encryptionKey }));
     const aliveTask: Task = yield fork(setConnectionAlive);
     const keys = yield call(makeRegistrationIdSignKeys);
     if (!keys) throw new Error('the registration-id keys could not be made');
@@ -337,12 +338,11 @@ export function* buildWebToMobileRegistrationData(): Generator<unknown, WebToMob
 }
 
 export function* qrRegisterRequestWebToMobileSaga(): Generator<unknown, void, any> {
-  const seam = getRegistrationSeam();
   try {
     const built: WebToMobileRegistration = yield call(buildWebToMobileRegistrationData);
     const user = yield select(selectRegistrationUser);
     yield put(
-      seam.setMobileQrRequestEncryptionKey({
+      setMobileQrRequestEncryptionKey({
         encryptionKey: built.encryptionKey,
         registrationId: built.registrationId,
         registrationToken: built.registrationToken,
@@ -367,7 +367,7 @@ export function* qrRegisterRequestWebToMobileSaga(): Generator<unknown, void, an
           text: getIntl().formatMessage(registrationTaskMessages.registerRequestSuccess as MessageDescriptor, { appName: getAppName() }),
         }),
       );
-      yield put(seam.setMobileQrRequestEncryptionKey(null));
+      yield put(setMobileQrRequestEncryptionKey(null));
       yield put(sendMobileQrRegisterRequest());
       return;
     }

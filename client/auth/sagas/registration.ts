@@ -25,7 +25,11 @@ import { AuthErrorCode } from '../lib/errorCodes';
 import { checkUnsupportedBrowser, getDevicePermissions, showStaleRequestErrors } from './helpers';
 import { checkCaptchaSettings } from './registrationCaptcha';
 import { registrationTaskMessages } from './registrationMessages';
-import { getRegistrationSeam, RegistrationKind } from './registrationSeam';
+import { getRegistrationSeam } from './registrationSeam';
+import { authFlags } from '../authFlags';
+import { errorCodeToText } from '../authErrorMessages';
+import { statusAfterRtsConfirm } from '../statusRules';
+import { RegistrationType, setFetching, setIsShowCtsHost, setPhoneError, setRegistrationType } from '../state/auth';
 import { selectDeviceSettings, needCtsLoginByEasyCts } from '../state/sessionNeighbours';
 
 /** Digits of an SMS or e-mail confirmation code. */
@@ -61,7 +65,7 @@ export function reasonOf(answer: RequestAnswer | null | undefined): string | nul
 }
 
 export function* showReasonNotifier(reason: string | null, errorReportData?: unknown): Generator<unknown, void, any> {
-  const text = getRegistrationSeam().errorCodeToText(reason ?? AuthErrorCode.SERVER_ERROR);
+  const text = errorCodeToText(reason ?? AuthErrorCode.SERVER_ERROR);
   yield put(showNotifier({ type: NotifierType.ERROR, permanent: true, text, errorReportData }));
 }
 
@@ -117,10 +121,9 @@ interface HostPhoneAction {
 }
 
 export function* registerByPhoneSaga(action: HostPhoneAction, repeat = 0): Generator<unknown, void, any> {
-  const seam = getRegistrationSeam();
   const { host, phone } = action.payload;
   yield call(checkUdidSaga);
-  yield put(seam.setFetching(true));
+  yield put(setFetching(true));
   try {
     const goAhead = yield call(checkCaptchaSettings);
     if (!goAhead) return;
@@ -143,7 +146,7 @@ export function* registerByPhoneSaga(action: HostPhoneAction, repeat = 0): Gener
     const registrationId = answer?.result?.registrationId;
     if (answer?.status === 'ok' && typeof registrationId === 'string' && registrationId !== '') {
       yield put(authStatusChanged(AuthStatus.SMS_CONFIRM, { phone }));
-      yield put(seam.setRegistrationType(RegistrationKind.DEFAULT));
+      yield put(setRegistrationType({ type: RegistrationType.DEFAULT }));
       yield put(setUserData({ registerTimestamp: Date.now(), confirmCodeLength: CONFIRM_CODE_LENGTH, rtsRegistrationId: registrationId }));
     } else if (reason === AuthErrorCode.SMS_LIMIT_EXCEEDED && repeat < SMS_LIMIT_REPEAT_BOUND) {
       yield put(setUserData({ udid: crypto.randomUUID() }));
@@ -154,27 +157,24 @@ export function* registerByPhoneSaga(action: HostPhoneAction, repeat = 0): Gener
     } else if (reason === 'request_invalid_signature') {
       yield spawn(showStaleRequestErrors, answer?.errors);
     } else if (reason === AuthErrorCode.INVALID_PHONE_NUMBER) {
-      yield put(seam.setPhoneError(AuthErrorCode.INVALID_PHONE_NUMBER));
+      yield put(setPhoneError(AuthErrorCode.INVALID_PHONE_NUMBER));
     } else {
       yield call(showReasonNotifier, reason, answer?.errorReportData);
     }
   } catch (error) {
     console.error('register auth saga error: ', messageOf(error));
   } finally {
-    yield put(seam.setFetching(false));
+    yield put(setFetching(false));
   }
 }
 
 export function* resendConfirmationCodeSaga(action: HostPhoneAction, repeat = 0): Generator<unknown, void, any> {
-  const seam = getRegistrationSeam();
   const { host, phone } = action.payload;
   try {
-    const auth = yield select(seam.selectAuth);
-    if (!auth.resendSkipsCaptcha) {
-      yield put(setUserCaptchaToken({ captchaToken: null as unknown as string }));
-      const goAhead = yield call(checkCaptchaSettings);
-      if (!goAhead) return;
-    }
+    // No flag lets a resend skip the captcha: each new code is asked with a fresh one.
+    yield put(setUserCaptchaToken({ captchaToken: null as unknown as string }));
+    const goAhead = yield call(checkCaptchaSettings);
+    if (!goAhead) return;
     const user = yield select(selectRegistrationUser);
     const answer: RequestAnswer = yield call(resendRegistrationCode, { host, registrationId: user.rtsRegistrationId });
     yield put(setUserData({ confirmationLimitExceeded: false }));
@@ -210,7 +210,7 @@ export function* saveRtsAuthResult(result: {
   const user = yield select(selectRegistrationUser);
   const active = result.active === true;
   yield put(
-    authStatusChanged(getRegistrationSeam().statusAfterRtsConfirm(active), {
+    authStatusChanged(statusAfterRtsConfirm(active, { encryptionKeysPassRequired: authFlags.encryptionKeysPassRequired() }), {
       active,
       authToken: result.authToken,
       expiresAt: result.expiresAt,
@@ -226,7 +226,6 @@ export function* saveRtsAuthResult(result: {
 /** Counts a wrong code; the attempt that reaches the limit shows the limit text and is not counted. */
 export function* countWrongConfirmationCode({ confirmationSmsAttempts }: { confirmationSmsAttempts: number }): Generator<unknown, void, any> {
   const attempts = confirmationSmsAttempts + 1;
-  const { errorCodeToText } = getRegistrationSeam();
   if (attempts >= confirmationAttemptsLimit) {
     yield put(setUserData({ confirmationLimitExceeded: true }));
     yield put(showNotifier({ type: NotifierType.ERROR, permanent: true, text: errorCodeToText(AuthErrorCode.CODE_CONFIRMATION_LIMIT_EXCEEDED) }));
@@ -245,7 +244,7 @@ export function* handleUserLoggedInCts({ code, errorData }: { code: string; erro
   const huid = text(data.userHuid);
   const ctsHost = text(data.ctsHost);
   if (suggest.finishRedirectAvailable === true) {
-    const token = yield select(seam.selectFinishRedirectToken);
+    const token: string | undefined = yield select((state: any) => state?.auth?.finishRedirectToken);
     if (token) {
       const done: boolean = yield call(seam.finishRedirectLoginSaga, { token, code });
       if (done) return;
@@ -293,7 +292,7 @@ export interface ConfirmErrorArgs {
 export function* handleConfirmError({ code, reason, errorData, confirmationSmsAttempts, errorReportData }: ConfirmErrorArgs): Generator<unknown, void, any> {
   const seam = getRegistrationSeam();
   const data = isRecord(errorData) ? errorData : {};
-  if (typeof data.showCtsHost === 'boolean') yield put(seam.setIsShowCtsHost(data.showCtsHost));
+  if (typeof data.showCtsHost === 'boolean') yield put(setIsShowCtsHost(data.showCtsHost));
   switch (reason) {
     case AuthErrorCode.USER_IS_LOGGED_IN_CTS:
       yield call(handleUserLoggedInCts, { code, errorData: data });
@@ -333,12 +332,11 @@ export function* handleConfirmError({ code, reason, errorData, confirmationSmsAt
 }
 
 export function* confirmSaga(action: { payload: ConfirmPayload }): Generator<unknown, void, any> {
-  const seam = getRegistrationSeam();
   const { host, code, logoutCts } = action.payload;
   try {
     const user = yield select(selectRegistrationUser);
     const confirmationSmsAttempts = typeof user.confirmationSmsAttempts === 'number' ? user.confirmationSmsAttempts : 0;
-    yield put(seam.setFetching(true));
+    yield put(setFetching(true));
     const answer: RequestAnswer = yield call(confirmRegistrationCode, { host, code, registrationId: user.rtsRegistrationId, logoutCts });
     const reason = reasonOf(answer);
     if (answer?.status === 'ok' && isRecord(answer.result) && text(answer.result.authToken)) {
@@ -352,6 +350,6 @@ export function* confirmSaga(action: { payload: ConfirmPayload }): Generator<unk
     console.error('confirm saga error:', error);
     yield put(showNotifier({ type: NotifierType.ERROR, permanent: true, text: getIntl().formatMessage(registrationTaskMessages.serverError) }));
   } finally {
-    yield put(seam.setFetching(false));
+    yield put(setFetching(false));
   }
 }

@@ -7,7 +7,8 @@ import { fetchRtsTokenActive } from '../api/activations';
 import { setOwnProfile } from '../state/sessionNeighbours';
 import { selectRegistrationUser } from './registration';
 import { registrationTaskMessages } from './registrationMessages';
-import { configUkv, getRegistrationSeam } from './registrationSeam';
+import { authFlags } from '../authFlags';
+import { isCtsOnlyRegistration, setFetching } from '../state/auth';
 
 export interface UploadProfilePayload {
   newName?: string | null;
@@ -17,13 +18,12 @@ export interface UploadProfilePayload {
 const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function* uploadProfileSaga(action: { payload?: UploadProfilePayload }): Generator<unknown, void, any> {
-  const seam = getRegistrationSeam();
   const messages = getIntl();
-  yield put(seam.setFetching(true));
+  yield put(setFetching(true));
   try {
     const user = yield select(selectRegistrationUser);
-    const auth = yield select(seam.selectAuth);
-    const ukv = configUkv();
+    const ctsOnly: boolean = yield select(isCtsOnlyRegistration);
+    const ukv = authFlags.ukv();
     const answer: SelfProfileAnswer = yield call(createSelfProfile, {
       host: user.rtsHost,
       name: action.payload?.newName ?? null,
@@ -59,15 +59,14 @@ export function* uploadProfileSaga(action: { payload?: UploadProfilePayload }): 
         yield put(setCtsSuggest({ host: endpoint }));
       }
     }
-    const flags = seam.buildFlags();
     const connType = user.connType ?? RTS;
     const registered =
-      auth.isCtsOnlyRegistration || flags.ctsLoginDisabled || (!ukv && connType === RTS && !flags.ctsStepMandatory && !flags.ctsRequired);
+      ctsOnly || authFlags.ctsLoginDisabled() || (!ukv && connType === RTS && !authFlags.ctsRequired());
     yield put(authStatusChanged(registered ? AuthStatus.REGISTERED : AuthStatus.CTS_EMAIL));
   } catch (error) {
     console.error('uploadProfileSaga error:', error);
     yield put(showNotifier({ type: NotifierType.ERROR, text: messages.formatMessage(registrationTaskMessages.profileUploadError) }));
   } finally {
-    yield put(seam.setFetching(false));
+    yield put(setFetching(false));
   }
 }

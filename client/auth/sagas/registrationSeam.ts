@@ -30,7 +30,7 @@ export interface RegistrationSeam {
 }
 
 function notBuilt(name: string): Task<any> {
-  // eslint-disable-next-line require-yield
+   
   return function* notYetBuilt() {
     console.warn(`${name}: not available in this build`);
     return undefined;
@@ -41,13 +41,13 @@ export const defaultRegistrationSeam: RegistrationSeam = {
   establishSocketConnection: notBuilt('establishSocketConnection'),
   // The corporate token refresh is not built yet: the pipeline's one refresh after a 401 covers it.
   checkAuthTokenRefresh: notBuilt('checkAuthTokenRefresh'),
-  // eslint-disable-next-line require-yield
+   
   *finishRedirectLoginSaga() {
     return false;
   },
   handleWrongRts: notBuilt('handleWrongRts'),
   registerRequestOpenIdSaga: notBuilt('registerRequestOpenIdSaga'),
-  // eslint-disable-next-line require-yield
+   
   *checkRegisterMethodsSaga() {
     return { status: 'error' };
   },

@@ -45,7 +45,7 @@ export interface AuthRootRow {
   task?: Saga;
 }
 
-/** The action the socket module puts when the socket's authentication failed. */
+/** The action the socket module puts when the socket's authentication failed (its type, until the socket module's face exports it). */
 export const SOCKET_AUTH_FAILED = 'SOCKET_AUTH_FAILED';
 
 // One row per watcher. Rows whose task comes with a later module stay here without a task so the

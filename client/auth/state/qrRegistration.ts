@@ -24,3 +24,11 @@ export const CtsRegistrationError = {
   REQUEST_INVALID_SIGNATURE: 'request_invalid_signature',
 } as const;
 export type CtsRegistrationError = (typeof CtsRegistrationError)[keyof typeof CtsRegistrationError];
+
+/**
+ * Whether the QR requests reach the server: false after a network failure, true again 6000 ms
+ * after the next request starts. Kept in the `auth` slice; absent counts as alive.
+ */
+export const SET_QR_CONNECTION_ALIVE = 'SET_QR_CONNECTION_ALIVE';
+export const setQrConnectionAlive = createAction(SET_QR_CONNECTION_ALIVE, (isConnectionAlive: boolean) => ({ isConnectionAlive }));
+export const selectIsConnectionAlive = (state: { auth?: { isConnectionAlive?: boolean } }): boolean => state.auth?.isConnectionAlive !== false;

@@ -8,10 +8,6 @@ import { createAction } from '../../core';
 export const START_APP_LOAD = 'START_APP_LOAD';
 export const startAppLoad = createAction(START_APP_LOAD);
 
-/** Put when the user changes a device setting (locale, notification permission, push setting). */
-export const DEVICE_SETTINGS_CHANGED = 'DEVICE_SETTINGS_CHANGED';
-export const deviceSettingsChanged = createAction(DEVICE_SETTINGS_CHANGED);
-
 export interface StoredDeviceSettings {
   isNotificationsAllowed?: boolean;
   timeZone?: string;

@@ -2,6 +2,7 @@
 // owner builds a screen, it stands here as a named placeholder taking the props its owner will
 // take; the owner then replaces its line with an export from its own face.
 import type { ReactNode } from 'react';
+import * as auth from '../../auth';
 
 function describeProps(props: Record<string, unknown>): string {
   try {
@@ -27,7 +28,10 @@ function placeholder<P extends object = Record<string, never>>(name: string) {
 type ModalScreenProps = Record<string, unknown>;
 
 // Pages and overlays of the application root.
-export const AuthPage = placeholder('AuthPage');
+// Read at render time: the auth face may still be loading when this module is.
+export function AuthPage() {
+  return <auth.AuthPage />;
+}
 export const ChatsPageContainer = placeholder<{ isAnyGroupChatExist: boolean; userIsGuest: boolean }>('ChatsPageContainer');
 export const CallsPage = placeholder<{ onClose: () => void }>('CallsPage');
 export const SmartAppsColumn = placeholder('SmartAppsColumn');
@@ -80,7 +84,9 @@ export const ReloadAppDialog = placeholder('ReloadAppDialog');
 export const UserConsentModal = placeholder('UserConsentModal');
 export const AnyCallHangupModal = placeholder('AnyCallHangupModal');
 export const OnboardingScreen = placeholder('OnboardingScreen');
-export const FaqModal = placeholder('FaqModal');
+export function FaqModal() {
+  return <auth.FaqModal />;
+}
 export const ContactSupportModal = placeholder('ContactSupportModal');
 export const WebVersionUpdateModal = placeholder('WebVersionUpdateModal');
 export const DeeplinkModal = placeholder('DeeplinkModal');

@@ -1,5 +1,3 @@
-// Loads the subsystems' faces in an order whose import cycles settle before any test module runs.
-import '../../auth';
 import { getDeviceInfo, getOsDescription, getWebSystemInfo } from './deviceInfo';
 
 const WIN_FIREFOX = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64; rv:128.0) Gecko/20100101 Firefox/128.0';

@@ -1,5 +1,3 @@
-// Loads the subsystems' faces in an order whose import cycles settle before any test module runs.
-import '../../auth';
 import * as Sentry from '@sentry/browser';
 import { diagnosticStats } from './diagnosticStats';
 import { hookConsoleErrors, initErrorReporting, unhookConsoleErrors } from './errorReporting';

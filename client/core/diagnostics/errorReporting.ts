@@ -53,6 +53,14 @@ export function captureErrorWithState(error: unknown, store: StateSource | null 
   }
 }
 
+function safelyDropped(args: unknown[]): boolean {
+  try {
+    return isDroppedConsoleCall(args);
+  } catch {
+    return false;
+  }
+}
+
 let plainConsoleError: ((...args: unknown[]) => void) | null = null;
 let rejectionHandler: ((event: PromiseRejectionEvent) => void) | null = null;
 let reporting = false;
@@ -62,13 +70,7 @@ export function hookConsoleErrors(store: StateSource | null | undefined, address
   const plain = console.error.bind(console);
   plainConsoleError = console.error;
   console.error = (...args: unknown[]) => {
-    let dropped = false;
-    try {
-      dropped = isDroppedConsoleCall(args);
-    } catch {
-      dropped = false;
-    }
-    if (dropped) return;
+    if (safelyDropped(args)) return;
     // The reporting client may print errors of its own: they are not reported again.
     if (!reporting) {
       reporting = true;

@@ -1,6 +1,4 @@
 // @vitest-environment node
-// Loads the subsystems' faces in an order whose import cycles settle before any test module runs.
-import '../../auth';
 import { ok, fail, startFakeServer, type FakeServer, type RestHandler, type RestRequest } from '../../../fake-server';
 import { MigrationFlag, SettingScope } from '../constants';
 import { SHOW_NOTIFIER } from '../state/notifiers';

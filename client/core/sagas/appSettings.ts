@@ -10,6 +10,8 @@ import { isDeepEqual } from '../lib/isDeepEqual';
 import { toCamelCaseKeys, toSnakeCaseKeys } from '../lib/mapModel';
 import { clearPersistedState, clearPersistedStatistics, reloadApp } from '../persistence';
 import { callBridge, hasBridgeOperation } from '../../shell-bridge';
+import { setCtsActivationsSupportedSelector, setDeviceHostnameSource } from '../../auth';
+import { getDeviceHostname } from '../diagnostics/deviceInfo';
 import { NotifierType, showNotifier } from '../state/notifiers';
 import { getIntl } from '../i18n';
 import { featureMessages } from '../components/featureMessages';
@@ -20,6 +22,7 @@ import {
   SAVE_CONFIGURATION,
   SET_APP_SETTING,
   SET_SERVER_FEATURES,
+  isServerFeatureSupported,
   markTime,
   selectAppSettings,
   selectMigrations,
@@ -268,7 +271,14 @@ function* setAppSettingFromAction(action: { type: string; payload?: SetAppSettin
   yield call(setAppSetting, action.payload);
 }
 
+/** Hands the sign-in module what it reads of the server features and the device. */
+function installAuthSeams(): void {
+  setCtsActivationsSupportedSelector((state) => isServerFeatureSupported(state, 'cts', 'activationsCtsSupport'));
+  setDeviceHostnameSource(getDeviceHostname);
+}
+
 export function* settingsRootSaga(): Generator<unknown, void, any> {
+  installAuthSeams();
   yield all([
     takeLatest(SAVE_CONFIGURATION, payloadOf(saveConfigurationSaga)),
     takeEvery(OPEN_SETTINGS_LINK, payloadOf(handleLinkSettings)),

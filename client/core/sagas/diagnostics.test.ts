@@ -1,11 +1,12 @@
-// Loads the subsystems' faces in an order whose import cycles settle before any test module runs.
-import '../../auth';
 import { DiagnosticsMode } from '../constants/app';
 import { diagnosticStats } from '../diagnostics/diagnosticStats';
 import { locationChange } from '../state/router';
 import { DOWNLOAD_DIAGNOSTICS, START_DIAGNOSTICS, selectDiagnosticsMode, type SettingsSyncState } from '../state/settingsSync';
 import { diagnosticsFileName, downloadCollectingData, handleLocationChange, startCollectingData } from './diagnostics';
 import { SET_SMART_APP_LOGS_ENABLED } from './serverNeighbours';
+import { settingsRootSaga } from './appSettings';
+import { UI_ALERT_RECEIVED } from '../../transport';
+import { setServerFeatures } from '../state/settingsSync';
 import { makeSettingsStore, waitFor } from './settingsTestSupport';
 
 const saved: { name: string; text: string }[] = [];
@@ -106,4 +107,17 @@ describe('handleLocationChange', () => {
 it('names the file after the display name with the date and time', async () => {
   const { default: dayjs } = await import('dayjs');
   expect(diagnosticsFileName(dayjs('2026-03-04T05:06:07'))).toBe('Velmora-logs-2026-03-04-05-06-07.json');
+});
+
+it('the settings root resets a mode left over from before a reload and follows the hidden routes and metas', async () => {
+  const t = makeSettingsStore(null, { diagnosticsMode: DiagnosticsMode.DOWNLOADING_DATA } as Partial<SettingsSyncState>);
+  const task = t.run(settingsRootSaga);
+  expect(selectDiagnosticsMode(t.store.getState())).toBe(DiagnosticsMode.OFF);
+  t.store.dispatch(locationChange({ pathname: '/logs/on', search: '', hash: '', state: null, key: 'k' }, 'PUSH' as never));
+  expect(selectDiagnosticsMode(t.store.getState())).toBe(DiagnosticsMode.COLLECTING_DATA);
+  expect(diagnosticStats.getDiagnostic()).toBe(true);
+  t.store.dispatch(setServerFeatures({ connType: 'rts', features: {}, version: { maxFileSize: 1, serverVersion: '2.1' } }));
+  await vi.advanceTimersByTimeAsync(0);
+  expect(t.ofType(UI_ALERT_RECEIVED)).toHaveLength(1);
+  void task;
 });

@@ -1,6 +1,4 @@
 // @vitest-environment node
-// Loads the subsystems' faces in an order whose import cycles settle before any test module runs.
-import '../../auth';
 import { NotifierType, SHOW_NOTIFIER } from '../state/notifiers';
 import { saveConfigurationSaga } from './appSettings';
 import { makeSettingsStore } from './settingsTestSupport';

@@ -1,6 +1,4 @@
 // @vitest-environment node
-// Loads the subsystems' faces in an order whose import cycles settle before any test module runs.
-import '../../auth';
 import { fail, ok, startFakeServer, type FakeServer } from '../../../fake-server';
 import { UI_ALERT_RECEIVED } from '../../transport';
 import { MigrationFlag } from '../constants/app';

@@ -1,6 +1,2 @@
-import type { AppStore } from '../store';
-
-// A start step whose owner lands later: until then it does nothing.
-
-/** Error reporting, started once the store exists. */
-export function initErrorReporting(_store: AppStore): void {}
+// Start steps owned by other modules, gathered where the start routine calls them.
+export { initErrorReporting } from '../diagnostics/errorReporting';

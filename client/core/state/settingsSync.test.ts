@@ -1,5 +1,3 @@
-// Loads the subsystems' faces in an order whose import cycles settle before any test module runs.
-import '../../auth';
 import { DiagnosticsMode } from '../constants/app';
 import {
   isServerFeatureSupported,

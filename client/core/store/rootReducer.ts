@@ -2,7 +2,8 @@ import { combineReducers, type Action, type Reducer, type UnknownAction } from '
 import { LOGOUT_RTS_SUCCESS } from '../constants/auth';
 import { mediaDevicesStatusReducer } from '../state/mediaDevicesStatus';
 import { avatarStateReducer, requestsLoadingStateReducer } from '../../contacts';
-import { encryptionKeysReducer, uiAlertsReducer } from '../../transport';
+import { encryptionKeysReducer, networkInterfacesReducer, uiAlertsReducer } from '../../transport';
+import { eventsQueueReducer } from '../../messages';
 import { authReducer, userConsentReducer, userReducer } from '../../auth';
 import { formStateReducer } from '../state/formState';
 import { openBotsReducer, openChatsReducer } from '../state/openChats';
@@ -58,6 +59,9 @@ function sliceReducerTable() {
     // Server transport.
     uiAlerts: uiAlertsReducer,
     encryptionKeys: encryptionKeysReducer,
+    networkInterfaces: networkInterfacesReducer,
+    // Messages and history.
+    eventsQueue: eventsQueueReducer,
     // Authentication and server accounts.
     user: userReducer,
     auth: authReducer,

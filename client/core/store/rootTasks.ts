@@ -4,7 +4,7 @@ import { appInitRootSaga } from './sagas/appInit';
 import { notifierRootSaga } from '../sagas/notifiers';
 import { toastsRootSaga } from '../sagas/toasts';
 import { settingsRootSaga } from '../sagas/appSettings';
-import { uiAlertsRootSaga, userKeysRootSaga } from '../../transport';
+import { networkInterfacesRootSaga, socketConnectionRootSaga, uiAlertsRootSaga, userKeysRootSaga } from '../../transport';
 import { authRootSaga } from '../../auth';
 
 export interface RootTaskEntry {
@@ -22,7 +22,7 @@ export function rootTaskTable(): RootTaskEntry[] {
   return [
     { name: 'sharedMediaRootSaga', owner: 11 },
     { name: 'userKeysRootSaga', owner: 3, task: userKeysRootSaga },
-    { name: 'socketConnectionRootSaga', owner: 3 },
+    { name: 'socketConnectionRootSaga', owner: 3, task: socketConnectionRootSaga },
     { name: 'eventDispatcherRootSaga', owner: 8 },
     { name: 'messagesRootSaga', owner: 8 },
     { name: 'authRootSaga', owner: 5, task: authRootSaga },
@@ -128,7 +128,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'callRecordingRequestsRootSaga', owner: 13 },
     { name: 'avatarRootSaga', owner: 6 },
     { name: 'routingSchemaRootSaga', owner: 15 },
-    { name: 'networkInterfacesRootSaga', owner: 3 },
+    { name: 'networkInterfacesRootSaga', owner: 3, task: networkInterfacesRootSaga },
     { name: 'dlpAntimalwareRootSaga', owner: 11 },
     { name: 'messageViewsRootSaga', owner: 8 },
     { name: 'groupCallsRootSaga', owner: 13 },

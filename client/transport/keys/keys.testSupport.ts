@@ -27,6 +27,7 @@ export function installTestAuthSeam(deleteAnswer: () => unknown = () => ({ statu
     setFetching: (flag) => ({ type: KEY_FLAG, payload: { fetching: flag } }),
     setKeyError: (flag) => ({ type: KEY_FLAG, payload: { keyError: flag } }),
     setEmptyKeysPasswordCheck: (check) => ({ type: KEY_FLAG, payload: check }),
+    // eslint-disable-next-line require-yield
     *deleteOtherActivations(args: unknown) {
       deletes.push(args);
       const answer = deleteAnswer();

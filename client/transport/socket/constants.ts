@@ -134,3 +134,31 @@ export type ChatListStatus = (typeof ChatListStatus)[keyof typeof ChatListStatus
 
 /** How often the desktop build compares its network interfaces while a session runs. */
 export const NETWORK_INTERFACES_CHECK_INTERVAL = 15_000;
+
+/**
+ * The pauses the socket code waits, read at each use. They hold the values above; tests shorten
+ * them to keep real-socket runs quick.
+ */
+export const socketTimings = {
+  disconnectPause: DISCONNECT_PAUSE,
+  authRetryPause: SOCKET_AUTH_RETRY_PAUSE,
+  tokenCheckIntervalInitial: TOKEN_CHECK_INTERVAL_INITIAL,
+  tokenCheckIntervalStep: TOKEN_CHECK_INTERVAL_STEP,
+  tokenCheckIntervalMax: TOKEN_CHECK_INTERVAL_MAX,
+  socketWait: DEFAULT_SOCKET_TIMEOUT,
+  pushSocketWait: PUSH_SOCKET_WAIT,
+  ackTimeout: DEFAULT_ACK_TIMEOUT,
+};
+
+export function resetSocketTimings(): void {
+  Object.assign(socketTimings, {
+    disconnectPause: DISCONNECT_PAUSE,
+    authRetryPause: SOCKET_AUTH_RETRY_PAUSE,
+    tokenCheckIntervalInitial: TOKEN_CHECK_INTERVAL_INITIAL,
+    tokenCheckIntervalStep: TOKEN_CHECK_INTERVAL_STEP,
+    tokenCheckIntervalMax: TOKEN_CHECK_INTERVAL_MAX,
+    socketWait: DEFAULT_SOCKET_TIMEOUT,
+    pushSocketWait: PUSH_SOCKET_WAIT,
+    ackTimeout: DEFAULT_ACK_TIMEOUT,
+  });
+}

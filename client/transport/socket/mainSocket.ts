@@ -2,7 +2,7 @@
 // channels for tasks that want some event types, and the bounded waits every sender uses.
 import { buffers, channel, type Channel } from 'redux-saga';
 import { EventDispatcher } from '../../core';
-import { DEFAULT_SOCKET_TIMEOUT, DISCONNECT_PAUSE } from './constants';
+import { socketTimings } from './constants';
 import {
   RealtimeSocket,
   type RealtimeSocketOptions,
@@ -108,7 +108,7 @@ export async function disconnectMainSocket(): Promise<void> {
     if (!socket) return;
     mainSocket = null;
     socket.close();
-    await pause(DISCONNECT_PAUSE);
+    await pause(socketTimings.disconnectPause);
   } catch (error) {
     console.error('disconnectMainSocket error: ', error);
   }
@@ -126,7 +126,7 @@ export async function waitSocketCreated(timeout: number): Promise<boolean> {
 
 export async function getCreatedMainSocket(): Promise<RealtimeSocket | null> {
   try {
-    return (await waitSocketCreated(DEFAULT_SOCKET_TIMEOUT)) ? getMainSocket() : null;
+    return (await waitSocketCreated(socketTimings.socketWait)) ? getMainSocket() : null;
   } catch {
     return null;
   }
@@ -160,14 +160,15 @@ export interface GetConnectedSocketArgs {
 
 /** A connected main socket within bounded waits, or null. */
 export async function getConnectedSocket({
-  timeout = DEFAULT_SOCKET_TIMEOUT,
+  timeout,
   shouldWaitForSocketCreation = true,
 }: GetConnectedSocketArgs = {}): Promise<RealtimeSocket | null> {
   try {
+    const bound = timeout ?? socketTimings.socketWait;
     let socket = mainSocket;
     if (!socket && shouldWaitForSocketCreation) socket = await getCreatedMainSocket();
     if (!socket) return null;
-    return await waitSocketConnection(socket, timeout);
+    return await waitSocketConnection(socket, bound);
   } catch (error) {
     console.error('getConnectedSocket error', error);
     return null;

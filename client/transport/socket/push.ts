@@ -2,7 +2,7 @@
 import { call } from 'redux-saga/effects';
 import { mapModel, toCamelCaseKeys, toSnakeCaseKeys, type Model } from '../../core';
 import { diagnosticStats } from '../diagnostics/diagnosticStats';
-import { PUSH_SOCKET_WAIT, SocketErrorReason, SocketErrorType } from './constants';
+import { SocketErrorReason, SocketErrorType, socketTimings } from './constants';
 import { getConnectedSocket } from './mainSocket';
 import type { RealtimeSocket, SocketReply, SocketSendFailure } from './realtimeSocket';
 import { socketTopic } from './topic';
@@ -58,7 +58,7 @@ export function* pushSocketEvent({
   timeout,
 }: PushSocketRequest): Generator<unknown, any, any> {
   try {
-    const socket = (yield call(getConnectedSocket, { timeout: PUSH_SOCKET_WAIT })) as RealtimeSocket | null;
+    const socket = (yield call(getConnectedSocket, { timeout: socketTimings.pushSocketWait })) as RealtimeSocket | null;
     if (!socket || !socket.isConnected()) return false;
     const topic = socketTopic({ chatType, chatId });
     const body = serializeModel ? mapModel(payload, serializeModel) : toSnakeCaseKeys(payload ?? {});
@@ -72,7 +72,7 @@ export function* pushSocketEvent({
     }
     const data = reply.data;
     diagnosticStats.push(reply.connType === 'cts' ? 'socketCommandsCTS' : 'socketCommandsRTS', event, responseSize(data.response));
-    if (data.status === 'ok') return mapModel(data.response ?? {}, model ?? undefined);
+    if (data.status === 'ok') return model ? mapModel(data.response ?? {}, model) : toCamelCaseKeys(data.response ?? {});
     if (returnError || (isRecord(data.response) && data.response.reason === SocketErrorReason.UNMATCHED_TOPIC)) {
       return toCamelCaseKeys({ status: data.status, response: data.response });
     }

@@ -4,11 +4,11 @@
 import { Socket as PhoenixSocket } from 'phoenix';
 import type { ResultStatus } from '../../core';
 import {
-  DEFAULT_ACK_TIMEOUT,
   HEARTBEAT_INTERVAL_MS,
   RECONNECT_DELAYS_MS,
   SOCKET_SERIALIZER_VSN,
   SocketErrorType,
+  socketTimings,
   TransportEvent,
   transportEventNames,
   USER_TOPIC,
@@ -254,7 +254,8 @@ export class RealtimeSocket {
    * Resolves with the reply (a refused join answers for the request); rejects when no reply comes
    * within the time-out or the connection is not up or goes away.
    */
-  async send(topic: string, event: string, payload: unknown, timeout: number = DEFAULT_ACK_TIMEOUT): Promise<SocketReply> {
+  async send(topic: string, event: string, payload: unknown, timeout?: number): Promise<SocketReply> {
+    timeout ??= socketTimings.ackTimeout;
     const started = Date.now();
     if (topic !== 'phoenix') {
       const joined = await this.join(topic, timeout);
@@ -299,7 +300,7 @@ export class RealtimeSocket {
   private handleOpen(): void {
     this.joins = new Map();
     for (const topic of this.topics) {
-      this.join(topic, DEFAULT_ACK_TIMEOUT).catch((failure: unknown) => console.warn('socket join error:', topic, failure));
+      this.join(topic, socketTimings.ackTimeout).catch((failure: unknown) => console.warn('socket join error:', topic, failure));
     }
     for (const listener of [...this.openListeners]) listener();
     const waiters = this.openWaiters;

@@ -45,7 +45,7 @@ describe('App', () => {
     app.dispatch(setNeighbourState({ user: { authStatus: SIGNED_OUT } }));
     expect(app.pathname()).toBe('/auth');
     expect(app.ui().redirectUrl).toBe(remembered);
-    expect(placeholders('AuthPage')).toHaveLength(1);
+    expect(document.querySelectorAll('main.auth-page')).toHaveLength(1);
   });
 
   it('lands on the remembered chat after sign-in and forgets it and the join link', () => {

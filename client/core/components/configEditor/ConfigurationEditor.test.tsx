@@ -1,5 +1,3 @@
-// Loads the subsystems' faces in an order whose import cycles settle before any test module runs.
-import '../../../auth';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { CONFIG } from '../../config';

@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 import { useSelector } from 'react-redux';
 import { ModalRoute, SubModalRoute, getModalProps, getModalRoute, getSubModalProps, getSubModalRoute } from '../../state/modalRouter';
 import * as screens from '../neighbours';
+import { SettingsLinkConfirm } from '../diagnostics/SettingsLinkConfirm';
+import { SETTINGS_LINK_CONFIRM_ROUTE } from '../../sagas/appSettings';
 
 type Screen = ComponentType<any>;
 
@@ -38,6 +40,7 @@ const subScreens: Record<string, Screen> = {
   [SubModalRoute.CREATE_LINK]: screens.ManageJoinLinkModal,
   [SubModalRoute.EDIT_JOIN_LINKS]: screens.EditJoinLinksModal,
   [SubModalRoute.FORWARD_LINK]: screens.ForwardMessage,
+  [SETTINGS_LINK_CONFIRM_ROUTE]: SettingsLinkConfirm,
 };
 
 const own = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);

@@ -25,15 +25,12 @@ import {
   SESSION_START_DELAY,
   SOCKET_AUTH_EVENT,
   SOCKET_AUTH_LEVEL_SEPARATE,
-  SOCKET_AUTH_RETRY_PAUSE,
   SOCKET_PATH_SUFFIX,
   SOCKET_PROTOCOL_VERSION,
   SOCKET_TRANSPORT_ENDPOINT,
   SocketErrorReason,
   SocketErrorType,
-  TOKEN_CHECK_INTERVAL_INITIAL,
-  TOKEN_CHECK_INTERVAL_MAX,
-  TOKEN_CHECK_INTERVAL_STEP,
+  socketTimings,
   tokenDeadReasons,
   USER_TOPIC,
 } from '../constants';
@@ -163,20 +160,22 @@ export function* handleReconnectMainSocket(): Generator<unknown, void, any> {
 // The token check and its back-off, shared by both server kinds and both callers.
 
 let lastTokenCheckAt = 0;
-let tokenCheckInterval = TOKEN_CHECK_INTERVAL_INITIAL;
+// Null until first used: the starting value is read from the timings then.
+let tokenCheckIntervalValue: number | null = null;
+const currentTokenCheckInterval = (): number => tokenCheckIntervalValue ?? socketTimings.tokenCheckIntervalInitial;
 
 export function resetTokenCheckBackoff(): void {
-  tokenCheckInterval = TOKEN_CHECK_INTERVAL_INITIAL;
+  tokenCheckIntervalValue = socketTimings.tokenCheckIntervalInitial;
 }
 
 /** For tests: the back-off as it stands, and a way to start from scratch. */
 export function getTokenCheckBackoff() {
-  return { lastTokenCheckAt, tokenCheckInterval };
+  return { lastTokenCheckAt, tokenCheckInterval: currentTokenCheckInterval() };
 }
 
 export function resetTokenCheckState(): void {
   lastTokenCheckAt = 0;
-  tokenCheckInterval = TOKEN_CHECK_INTERVAL_INITIAL;
+  tokenCheckIntervalValue = null;
 }
 
 export function* checkTokenActivity({ connType }: { connType: SocketConnType }): Generator<unknown, TokenCheckReply | null, any> {
@@ -192,10 +191,11 @@ export function* checkTokenActivity({ connType }: { connType: SocketConnType }):
 }
 
 export function* checkTokenActivityThrottled({ connType }: { connType: SocketConnType }): Generator<unknown, TokenCheckReply | null, any> {
+  const interval = currentTokenCheckInterval();
   const elapsed = Date.now() - lastTokenCheckAt;
-  if (elapsed < tokenCheckInterval) yield delay(tokenCheckInterval - elapsed);
+  if (elapsed < interval) yield delay(interval - elapsed);
   lastTokenCheckAt = Date.now();
-  tokenCheckInterval = Math.min(tokenCheckInterval + TOKEN_CHECK_INTERVAL_STEP, TOKEN_CHECK_INTERVAL_MAX);
+  tokenCheckIntervalValue = Math.min(interval + socketTimings.tokenCheckIntervalStep, socketTimings.tokenCheckIntervalMax);
   return (yield call(checkTokenActivity, { connType })) as TokenCheckReply | null;
 }
 
@@ -228,7 +228,7 @@ export function* authenticateSocket({ socket, socketConnType }: { socket: Realti
     const reply = (yield call(sendAuthRequest, socket, token)) as AuthReply;
     if (reply.status === 'ok') return true;
     if (reply.error === SocketErrorType.TIMEOUT) {
-      yield delay(SOCKET_AUTH_RETRY_PAUSE);
+      yield delay(socketTimings.authRetryPause);
       continue;
     }
     if (reply.status === 'error') {
@@ -242,7 +242,7 @@ export function* authenticateSocket({ socket, socketConnType }: { socket: Realti
           return false;
         }
       }
-      yield delay(SOCKET_AUTH_RETRY_PAUSE);
+      yield delay(socketTimings.authRetryPause);
       continue;
     }
     return false;

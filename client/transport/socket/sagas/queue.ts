@@ -20,6 +20,8 @@ interface WaitingRequest {
 
 const waiting = new Map<string, WaitingRequest>();
 let processing = false;
+/** The item the processor is sending: a drop from the queue does not cancel its answer. */
+let inFlightId: string | null = null;
 
 const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -36,6 +38,16 @@ export function resetQueueProcessingFlag(): void {
 export function clearWaitingQueueRequests(): void {
   for (const entry of waiting.values()) entry.resolve(null);
   waiting.clear();
+}
+
+/** Answers null to the waiting tasks whose items left the queue unsent (dropped by a reset or a reconnect). */
+export function* settleDroppedQueueRequests(): Generator<unknown, void, any> {
+  const queued = new Set(((yield select(selectQueue)) as QueuedSocketEvent[]).map((item) => item?.id));
+  for (const [id, entry] of waiting) {
+    if (queued.has(id) || id === inFlightId) continue;
+    waiting.delete(id);
+    entry.resolve(null);
+  }
 }
 
 export const selectQueue = (state: any): QueuedSocketEvent[] => (Array.isArray(state?.eventsQueue) ? state.eventsQueue : []);
@@ -146,7 +158,9 @@ export function* processSocketQueueSaga(): Generator<unknown, void, any> {
         yield put(removeQueuedEvent(item));
         continue;
       }
+      inFlightId = item.id;
       const answer = yield call(sendQueuedItem, item);
+      inFlightId = null;
       if (answer === NOT_SENT) break;
       const entry = waiting.get(item.id);
       waiting.delete(item.id);
@@ -159,5 +173,6 @@ export function* processSocketQueueSaga(): Generator<unknown, void, any> {
     yield put(showNotifier({ type: NotifierType.ERROR, id: socketMessages.serverError.id, text: getIntl().formatMessage(socketMessages.serverError) }));
   } finally {
     processing = false;
+    inFlightId = null;
   }
 }

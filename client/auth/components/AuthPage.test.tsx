@@ -1,0 +1,125 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { AuthStatus, CONFIRM, SET_USER_DATA } from '../../core';
+import { AuthPage } from './AuthPage';
+import { renderAuth, testConfig } from './testSupport';
+
+const page = (user: Record<string, unknown>, options: { auth?: Record<string, unknown>; config?: Record<string, unknown> } = {}) =>
+  renderAuth(<AuthPage />, { state: { user, auth: options.auth ?? {} }, config: testConfig(options.config) });
+
+const heading = () => screen.queryByRole('heading', { level: 1 })?.textContent ?? null;
+
+describe('AuthPage', () => {
+  it.each([
+    [AuthStatus.CHOOSE_AUTH_TYPE, 'Select login method'],
+    [AuthStatus.SMS_CONFIRM, 'Enter the code from the SMS'],
+    [AuthStatus.EMPTY_KEYS_PASS, 'Setting up encryption keys'],
+    [AuthStatus.NEW_KEYS_PASS, 'Setting up encryption keys'],
+    [AuthStatus.KEYS_RESET, 'Setting up encryption keys'],
+    [AuthStatus.KEYS_PASS_REQUIRED, 'Create a keys password'],
+    [AuthStatus.KEYS_PASS_DECRYPT, 'Enter the keys password'],
+    [AuthStatus.PROFILE, 'Enter your name'],
+    [AuthStatus.CTS_EMAIL, 'Enter corporate email'],
+    [AuthStatus.CTS_HOST_INPUT, 'Enter corporate server URL'],
+    [AuthStatus.CTS_HOST_LIST, 'Select a corporate server'],
+    [AuthStatus.EMAIL_REGISTRATION, 'Enter corporate email'],
+    [AuthStatus.CTS_HOST_REGISTRATION, 'Enter you corporate server'],
+    [AuthStatus.EMAIL_CONFIRM, 'Enter confirmation code'],
+    [AuthStatus.CTS_CONFIRM_EMAIL, 'Confirm your corporate email address'],
+    [AuthStatus.OPENID_LOGIN, 'Corporate server'],
+  ])('status %s shows "%s"', (authStatus, title) => {
+    page({ authStatus, rtsHost: 'ru.rts.example' });
+    expect(heading()).toBe(title);
+  });
+
+  it.each([AuthStatus.SSO_LOADER, AuthStatus.SSO_LOADER_INIT])('status %s shows the single sign-on spinner and starts it once', (authStatus) => {
+    const view = page({ authStatus });
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    expect(view.actions.filter((a) => a.type === 'KERBEROS_SSO')).toEqual([
+      { type: 'KERBEROS_SSO', payload: { init: authStatus === AuthStatus.SSO_LOADER_INIT } },
+    ]);
+  });
+
+  it.each([AuthStatus.CTS_NTLM, AuthStatus.GUEST_JOIN, AuthStatus.CTS_MULTIDEVICE, AuthStatus.CTS_OFFER])(
+    'status %s, whose screen comes later, offers the way back to the start',
+    async (authStatus) => {
+      const view = page({ authStatus });
+      await userEvent.click(screen.getByRole('button', { name: 'Back to the start screen' }));
+      expect(view.actions).toContainEqual({ type: 'AUTH_STATUS_CHANGED', payload: { status: AuthStatus.CHOOSE_AUTH_TYPE } });
+    },
+  );
+
+  it('shows nothing once registered', () => {
+    page({ authStatus: AuthStatus.REGISTERED });
+    expect(heading()).toBeNull();
+  });
+
+  it('has no method choice without e-mail and server registration, even with single sign-on', () => {
+    page(
+      { authStatus: AuthStatus.CHOOSE_AUTH_TYPE },
+      { config: { registerByCtsEmailAvailable: false, registerByCtsEndpointAvailable: false, kerberosAuth: true } },
+    );
+    expect(screen.queryByRole('button', { name: 'Single Sign-On' })).toBeNull();
+    expect(screen.queryByText('Only for internal communication without entering a phone number')).toBeNull();
+  });
+
+  it.each([
+    [{}, ['Corporate email', 'Corporate server address'], true],
+    [{ kerberosAuth: true }, ['Single Sign-On', 'Corporate email', 'Corporate server address'], true],
+    [{ registerByPhoneAvailable: false, registerByCtsEmailAvailable: false }, ['Corporate server address'], false],
+  ])('with %j the start screen offers %j (phone form and "or": %s)', (config, buttons, withPhone) => {
+    page({ authStatus: AuthStatus.CHOOSE_AUTH_TYPE }, { config });
+    for (const name of buttons) expect(screen.getByRole('button', { name })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Single Sign-On' }) !== null).toBe(buttons.includes('Single Sign-On'));
+    expect(screen.queryByRole('separator') !== null).toBe(withPhone);
+    expect(screen.queryByRole('textbox', { name: 'Phone number' }) !== null).toBe(withPhone);
+  });
+
+  it.each([
+    ['Corporate email', AuthStatus.EMAIL_REGISTRATION],
+    ['Corporate server address', AuthStatus.CTS_HOST_REGISTRATION],
+    ['Single Sign-On', AuthStatus.SSO_LOADER],
+  ])('"%s" moves to %s', async (name, status) => {
+    const view = page({ authStatus: AuthStatus.CHOOSE_AUTH_TYPE }, { config: { kerberosAuth: true } });
+    await userEvent.click(screen.getByRole('button', { name }));
+    expect(view.actions).toContainEqual({ type: 'AUTH_STATUS_CHANGED', payload: { status } });
+  });
+
+  it('stores a new udid each time the start screen is shown', () => {
+    const view = page({ authStatus: AuthStatus.CHOOSE_AUTH_TYPE });
+    view.setState({ user: { authStatus: AuthStatus.CTS_HOST_INPUT } });
+    view.setState({ user: { authStatus: AuthStatus.CHOOSE_AUTH_TYPE } });
+    const udids = view.actions.filter((a) => a.type === SET_USER_DATA).map((a) => a.payload.udid);
+    expect(udids).toHaveLength(2);
+    expect(new Set(udids).size).toBe(2);
+    for (const udid of udids) expect(udid).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  const base = { authStatus: AuthStatus.CTS_NTLM, rtsHost: 'ru.rts.example', code: '123456' };
+  it.each([
+    ['a phone registration held for a corporate login', {}, {}, true],
+    ['a user who already holds an RTS token', { authToken: 'rts' }, {}, false],
+    ['a corporate-only registration', {}, { registrationType: 'ctsOnly' }, false],
+    ['an invitation login', { easyCtsLogin: true }, {}, false],
+  ])('a new corporate token sends CONFIRM for %s: %s', (_name, userFields, auth, sent) => {
+    const view = page({ ...base, ...userFields }, { auth });
+    expect(view.typesOf()).not.toContain(CONFIRM);
+    view.setState({ user: { ...base, ...userFields, ctsAuthToken: 'cts' } });
+    view.setState({ user: { ...base, ...userFields, ctsAuthToken: 'cts', serverName: 'x' } });
+    const confirms = view.actions.filter((a) => a.type === CONFIRM);
+    expect(confirms).toEqual(sent ? [{ type: CONFIRM, payload: { host: 'ru.rts.example', code: '123456', logoutCts: false } }] : []);
+  });
+
+  it('keeps "body--auth" on the body while it shows', () => {
+    const view = page({ authStatus: AuthStatus.CHOOSE_AUTH_TYPE });
+    expect(document.body).toHaveClass('body--auth');
+    view.unmount();
+    expect(document.body).not.toHaveClass('body--auth');
+  });
+
+  it('survives a user slice of the wrong shape', () => {
+    renderAuth(<AuthPage />, { state: { user: 'garbage', auth: [1, 2] } });
+    expect(heading()).toBe('Select login method');
+  });
+});

@@ -1,0 +1,287 @@
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import {
+  AuthStatus,
+  authRequestOpenid,
+  authStatusChanged,
+  checkCtsSuggests,
+  checkRegisterMethods,
+  clearNotifiers,
+  confirm,
+  confirmCode,
+  register,
+  requestLogoutCtsByLinkedRtsUser,
+  resendConfirmationCode,
+  setUserRegion,
+  uploadProfile,
+} from '../../core';
+import { checkRtsUserKeys, decryptUserPrivateKeysAction, uploadUserKey } from '../../transport';
+import { ActivationRegister, ActivationRegisterType } from './ActivationRegister';
+import { useAuthPageConfig } from './authPageConfig';
+import {
+  authScreenActions,
+  ConfirmCodeMethod,
+  selectAuthSliceView,
+  selectAuthUserView,
+  type AuthSliceView,
+  type AuthUserView,
+} from './authScreenState';
+import { CreateProfile } from './CreateProfile';
+import { CtsEmail } from './CtsEmail';
+import { CtsHostInput, CtsHostList } from './CtsHost';
+import { ConfirmEmailSuggest, EmailConfirmCode } from './EmailConfirm';
+import { KeysCheck, KeysPasswordCreate, KeysPasswordDecrypt } from './KeysScreens';
+import { LaterScreenNotice } from './LaterScreenNotice';
+import { LoginDownloadLinks } from './LoginDownloadLinks';
+import { MainScreen } from './MainScreen';
+import { OpenIdConfirm, OpenIdLogin, OpenIdRedirect } from './OpenId';
+import { SmsConfirm } from './SmsConfirm';
+import { SsoLoader } from './SsoLoader';
+import './auth.css';
+
+const BODY_CLASS = 'body--auth';
+
+/** Whether a confirmation was answered without leaving the screen: the OpenID confirm then failed. */
+function useFailedWhileShown(fetching: boolean): boolean {
+  const wasFetching = useRef(false);
+  const failed = useRef(false);
+  if (fetching) {
+    wasFetching.current = true;
+    failed.current = false;
+  } else if (wasFetching.current) {
+    wasFetching.current = false;
+    failed.current = true;
+  }
+  return failed.current;
+}
+
+function OpenIdConfirmContainer({ user, auth, onConfirm }: { user: AuthUserView; auth: AuthSliceView; onConfirm: (payload: { code: string; method: string; authorizationCode?: string }) => void }) {
+  const error = useFailedWhileShown(auth.fetching);
+  return (
+    <OpenIdConfirm
+      token={user.ctsRegistrationToken}
+      fetching={auth.fetching}
+      error={error}
+      authorizationCode={auth.openIdAuthorizationCode}
+      confirmCode={onConfirm}
+    />
+  );
+}
+
+/** The login page: exactly one screen for the login status, and the callbacks behind them. */
+export function AuthPage() {
+  const dispatch = useDispatch();
+  const config = useAuthPageConfig();
+  const user = useSelector(selectAuthUserView, sameView);
+  const auth = useSelector(selectAuthSliceView, sameView);
+  const status = user.authStatus ?? AuthStatus.CHOOSE_AUTH_TYPE;
+
+  useEffect(() => {
+    document.body.classList.add(BODY_CLASS);
+    return () => document.body.classList.remove(BODY_CLASS);
+  }, []);
+
+  // A phone registration that stopped for a corporate login finishes once the corporate token arrives.
+  const previousCtsToken = useRef(user.ctsAuthToken);
+  useEffect(() => {
+    const before = previousCtsToken.current;
+    previousCtsToken.current = user.ctsAuthToken;
+    if (before || !user.ctsAuthToken || user.authToken || auth.isCtsOnlyRegistration || user.easyCtsLogin) return;
+    if (!user.rtsHost || !user.code) {
+      console.warn('AuthPage: a corporate token arrived without the RTS host or the SMS code; nothing confirmed');
+      return;
+    }
+    dispatch(confirm({ host: user.rtsHost, code: user.code, logoutCts: false }));
+  }, [user.ctsAuthToken, user.authToken, user.rtsHost, user.code, user.easyCtsLogin, auth.isCtsOnlyRegistration, dispatch]);
+
+  const toStatus = useCallback((next: AuthStatus) => dispatch(authStatusChanged(next)), [dispatch]);
+  const dismissNotifiers = useCallback(() => dispatch(clearNotifiers()), [dispatch]);
+  const backToStart = () => toStatus(AuthStatus.CHOOSE_AUTH_TYPE);
+  // Continuing without a corporate account ends the sign-in on RTS; without an RTS session yet there
+  // is nothing to continue, so the person goes back to the start.
+  const skipCorporate = () => toStatus(user.authToken ? AuthStatus.REGISTERED : AuthStatus.CHOOSE_AUTH_TYPE);
+  const submitHost = ({ host, serverName }: { host: string; serverName?: string | null }) =>
+    dispatch(checkRegisterMethods(host, undefined, undefined, serverName ?? undefined));
+  const submitCorporateCode = ({ code, method, authorizationCode }: { code: string; method: string; authorizationCode?: string }) =>
+    dispatch(confirmCode(code, undefined, method, authorizationCode));
+  const retryOpenId = () => dispatch(authRequestOpenid());
+
+  let screen: ReactNode;
+  switch (status) {
+    case AuthStatus.CHOOSE_AUTH_TYPE:
+      screen = (
+        <MainScreen
+          goToEmail={() => toStatus(AuthStatus.EMAIL_REGISTRATION)}
+          goToCtsHost={() => toStatus(AuthStatus.CTS_HOST_REGISTRATION)}
+          goToSSO={() => toStatus(AuthStatus.SSO_LOADER)}
+          region={user.region}
+          rtsHost={user.rtsHost}
+          fetchingPhone={auth.fetching}
+          phoneError={auth.phoneError}
+          regionChanged={(region) => dispatch(setUserRegion(region))}
+          clearPhoneError={() => dispatch(authScreenActions().setPhoneError(null))}
+          handlePhoneSubmit={({ host, phone }) => dispatch(register(host, phone))}
+        />
+      );
+      break;
+    case AuthStatus.SSO_LOADER:
+      screen = <SsoLoader />;
+      break;
+    case AuthStatus.SSO_LOADER_INIT:
+      screen = <SsoLoader init />;
+      break;
+    case AuthStatus.SMS_CONFIRM:
+      screen = (
+        <SmsConfirm
+          phone={user.phone}
+          codeLength={user.confirmCodeLength}
+          fetching={auth.fetching}
+          onSubmit={(code) => user.rtsHost && dispatch(confirm({ host: user.rtsHost, code }))}
+          onResend={() => user.rtsHost && user.phone && dispatch(resendConfirmationCode(user.rtsHost, user.phone))}
+          onChangeNumber={backToStart}
+        />
+      );
+      break;
+    case AuthStatus.EMPTY_KEYS_PASS:
+    case AuthStatus.NEW_KEYS_PASS:
+    case AuthStatus.KEYS_RESET:
+      screen =
+        status === AuthStatus.KEYS_RESET && config.encryptionKeysPassRequired ? (
+          <KeysPasswordCreate fetching={auth.fetching} onSubmit={(password) => dispatch(uploadUserKey(password))} />
+        ) : (
+          <KeysCheck keyError={auth.keyError} fetching={auth.fetching} onRetry={() => dispatch(checkRtsUserKeys())} />
+        );
+      break;
+    case AuthStatus.KEYS_PASS_REQUIRED:
+      screen = <KeysPasswordCreate fetching={auth.fetching} onSubmit={(password) => dispatch(uploadUserKey(password))} />;
+      break;
+    case AuthStatus.KEYS_PASS_DECRYPT:
+      screen = (
+        <KeysPasswordDecrypt
+          fetching={auth.fetching}
+          attemptsLeft={user.keysDecryptAttempts}
+          onSubmit={(password) => dispatch(decryptUserPrivateKeysAction(password))}
+          onReset={() => toStatus(AuthStatus.KEYS_RESET)}
+        />
+      );
+      break;
+    case AuthStatus.PROFILE:
+      screen = (
+        <CreateProfile
+          fetching={auth.fetching}
+          dismissNotifiers={dismissNotifiers}
+          onSubmit={({ name }) => dispatch(uploadProfile({ newName: name }))}
+        />
+      );
+      break;
+    case AuthStatus.CTS_EMAIL:
+      screen = (
+        <CtsEmail
+          dismissNotifiers={dismissNotifiers}
+          fetching={auth.fetching}
+          wasOnCts={user.wasOnCts}
+          authFetchingRegisterSuggests={auth.registerSuggestsStatus}
+          onSubmit={({ email }) => dispatch(checkCtsSuggests(email))}
+          onSkip={skipCorporate}
+        />
+      );
+      break;
+    case AuthStatus.CTS_HOST_INPUT:
+      screen = <CtsHostInput wasOnCts={user.wasOnCts} fetching={auth.fetching} onSubmit={submitHost} onSkip={skipCorporate} />;
+      break;
+    case AuthStatus.CTS_HOST_LIST:
+      screen = (
+        <CtsHostList fetching={auth.fetching} user={user} isShowCtsHost={auth.isShowCtsHost} onSubmit={submitHost} onSkip={skipCorporate} />
+      );
+      break;
+    case AuthStatus.EMAIL_REGISTRATION:
+    case AuthStatus.CTS_HOST_REGISTRATION:
+      screen = (
+        <ActivationRegister
+          key={status}
+          type={status === AuthStatus.EMAIL_REGISTRATION ? ActivationRegisterType.EMAIL : ActivationRegisterType.SERVER}
+          activationRegisterStatus={auth.activationRegisterStatus}
+          activationRegisterTextError={auth.activationRegisterTextError}
+          chooseRegionModal={auth.chooseRegionModal}
+          onSubmit={(payload) => dispatch(authScreenActions().activationRegister(payload))}
+        />
+      );
+      break;
+    case AuthStatus.EMAIL_CONFIRM:
+      screen = (
+        <EmailConfirmCode
+          user={user}
+          fetching={auth.fetching}
+          email={user.ctsEmail}
+          isCtsOnlyRegistration={auth.isCtsOnlyRegistration}
+          dismissNotifiers={dismissNotifiers}
+          onSubmit={({ code }) => submitCorporateCode({ code, method: ConfirmCodeMethod.EMAIL })}
+          onCtsLogout={() => dispatch(requestLogoutCtsByLinkedRtsUser(user.raw))}
+        />
+      );
+      break;
+    case AuthStatus.CTS_CONFIRM_EMAIL:
+      screen = (
+        <ConfirmEmailSuggest
+          confirmEmailStatus={auth.confirmEmailStatus}
+          confirmEmailTextError={auth.confirmEmailStatusTextError}
+          userEmailSuggest={auth.userEmailSuggest}
+          isCtsOnlyRegistration={auth.isCtsOnlyRegistration}
+          wasOnCts={user.wasOnCts}
+          ctsServer={user.ctsServer}
+          onSubmit={({ email }) => dispatch(authScreenActions().confirmEmail({ login: email }))}
+          onSkip={skipCorporate}
+        />
+      );
+      break;
+    case AuthStatus.OPENID_LOGIN:
+      screen = (
+        <OpenIdLogin
+          src={user.authOpenIdUrl}
+          loadTrigger={0}
+          ctsServer={user.ctsServer}
+          serverName={user.serverName}
+          isShowCtsHost={auth.isShowCtsHost}
+          wide={config.wideOpenIdFrame}
+          onRetry={retryOpenId}
+        />
+      );
+      break;
+    case AuthStatus.OPENID_AUTH:
+      screen = <OpenIdConfirmContainer user={user} auth={auth} onConfirm={submitCorporateCode} />;
+      break;
+    case AuthStatus.OPENID_REDIRECT:
+      screen = <OpenIdRedirect src={user.redirectOpenIdUrl} onRetry={retryOpenId} />;
+      break;
+    case AuthStatus.REGISTERED:
+      // The root screen leaves "/auth" for the chats.
+      screen = null;
+      break;
+    default:
+      // Corporate login form, guest join, multi-device and corporate offers: screens of later versions.
+      screen = <LaterScreenNotice status={status} onBack={backToStart} />;
+  }
+
+  return (
+    <main className="auth-page" data-auth-status={status}>
+      <div className="auth-page__card">{screen}</div>
+      <footer className="auth-page__footer">
+        <LoginDownloadLinks />
+      </footer>
+    </main>
+  );
+}
+
+/** The views are rebuilt on every read; a shallow comparison keeps unrelated store changes from repainting. */
+function sameView<T extends object>(a: T, b: T): boolean {
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  return keys.every((key) => {
+    const x = left[key];
+    const y = right[key];
+    if (x === y) return true;
+    return typeof x === 'object' && x !== null && typeof y === 'object' && y !== null && key !== 'raw' && JSON.stringify(x) === JSON.stringify(y);
+  });
+}

@@ -1,0 +1,42 @@
+// Test support for the login screens: a store that holds the slices a test gives and records what
+// the screens dispatch, under the message catalog and a chosen page configuration.
+import { act, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { legacy_createStore as createStore, type Reducer } from 'redux';
+import { IntlRoot } from '../../core';
+import { AuthPageConfigProvider, readAuthPageConfig, type AuthPageConfig } from './authPageConfig';
+
+const SET_TEST_STATE = 'TEST/SET_STATE';
+
+export function testConfig(keys: Record<string, unknown> = {}): AuthPageConfig {
+  return readAuthPageConfig({ regions: { ru: { host: 'ru.rts.example', prefix: 7 }, us: { host: 'us.rts.example', prefix: 1 } }, ...keys });
+}
+
+export function renderAuth(element: ReactElement, { state = {}, config = testConfig() }: { state?: Record<string, unknown>; config?: AuthPageConfig } = {}) {
+  const actions: { type: string; payload?: any }[] = [];
+  const reducer: Reducer<Record<string, unknown>> = (current = state, action: any) => {
+    if (action.type === SET_TEST_STATE) return { ...current, ...action.payload };
+    if (!action.type.startsWith('@@')) actions.push(action);
+    return current;
+  };
+  const store = createStore(reducer, state);
+  const view = render(
+    <Provider store={store}>
+      <IntlRoot>
+        <AuthPageConfigProvider config={config}>{element}</AuthPageConfigProvider>
+      </IntlRoot>
+    </Provider>,
+  );
+  const setState = (payload: Record<string, unknown>) => act(() => void store.dispatch({ type: SET_TEST_STATE, payload }));
+  const rerenderWith = (next: ReactElement) =>
+    view.rerender(
+      <Provider store={store}>
+        <IntlRoot>
+          <AuthPageConfigProvider config={config}>{next}</AuthPageConfigProvider>
+        </IntlRoot>
+      </Provider>,
+    );
+  const typesOf = () => actions.map((action) => action.type);
+  return { ...view, store, actions, typesOf, setState, rerenderWith };
+}

@@ -1,0 +1,119 @@
+// @vitest-environment node
+// The phone road against the local fake RTS: registration, the SMS code, the new user's keys, the
+// profile and the session start.
+import { startFakeServer, type FakeServer } from '../../../fake-server';
+import { installFakeAuth, type FakeAuth } from '../../../fake-server/routes/auth';
+import { installFakeKdc } from '../../../fake-server/routes/kdc';
+import { AuthStatus, confirm, register, settingsChanged, uploadProfile } from '../../core';
+import { cryptoReady, userKeysRootSaga } from '../../transport';
+import { authFlags } from '../authFlags';
+import { setAuthFlowTasks } from '../flowSeams';
+import { installAuthSeams } from '../installSeams';
+import { trustFakeServer, waitUntil } from './authFlow.testSupport';
+import { makeRegistrationStore, rowsWithRegistrationTasks } from './registration.testSupport';
+import { registrationFlowTasks } from './registrationRoot';
+import { setRegistrationSeam } from './registrationSeam';
+import { authRootSaga } from './root';
+import { START_APP_LOAD } from '../state/sessionNeighbours';
+
+const PHONE = '+79990001122';
+let server: FakeServer;
+let untrust: () => void;
+let auth: FakeAuth;
+let socketOpened: { connType: string }[];
+
+beforeAll(async () => {
+  await cryptoReady();
+  server = await startFakeServer();
+  untrust = await trustFakeServer(server.certPem);
+  installAuthSeams();
+});
+
+afterAll(async () => {
+  untrust();
+  await server.stop();
+});
+
+beforeEach(async () => {
+  server.reset();
+  await installFakeKdc(server);
+  auth = await installFakeAuth(server);
+  vi.spyOn(authFlags, 'isDesktopApp').mockReturnValue(true);
+  setAuthFlowTasks(registrationFlowTasks);
+  socketOpened = [];
+  setRegistrationSeam({
+    // eslint-disable-next-line require-yield
+    *establishSocketConnection(args: { connType: string }) {
+      socketOpened.push(args);
+    },
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setAuthFlowTasks(null);
+  setRegistrationSeam(null);
+});
+
+function startClient(user: Record<string, unknown> = {}) {
+  const flow = makeRegistrationStore({ user: { rtsHost: server.host, ...user } });
+  const roots = [flow.run(userKeysRootSaga), flow.run(authRootSaga, rowsWithRegistrationTasks())];
+  return { flow, stop: () => roots.forEach((root) => root.cancel()) };
+}
+
+const requestsTo = (path: string, method = 'POST') => server.received.requests.filter((req) => req.path === path && req.method === method);
+
+it('registers a phone, confirms the SMS code, makes and uploads the keys, creates the profile and starts the session', async () => {
+  const { flow, stop } = startClient();
+  flow.dispatch(register(server.host, PHONE));
+  await waitUntil(() => flow.state().user.authStatus === AuthStatus.SMS_CONFIRM);
+
+  const [registration] = requestsTo('/api/v4/authentication/register/default');
+  expect(registration.body).toMatchObject({ phone: PHONE, app_version: '3.71.40', rts_eula: { accepted: true } });
+  expect(auth.rejectedSignatures).toEqual([]);
+  expect(flow.state().user).toMatchObject({ phone: PHONE, confirmCodeLength: 6, rtsRegistrationId: [...auth.registrations.keys()][0] });
+  expect(flow.state().auth.fetching).toBe(false);
+
+  // A settings change while the code is awaited sends nothing.
+  flow.dispatch(settingsChanged({ locale: 'en' }));
+
+  flow.dispatch(confirm({ host: server.host, code: auth.codeOf(PHONE) as string }));
+  await waitUntil(() => flow.state().user.authStatus === AuthStatus.PROFILE, 8000);
+  expect(flow.types()).toContain('AUTH_STATUS_CHANGED');
+  const userHuid = auth.userHuid;
+  const publicKeys = requestsTo(`/api/v2/kdc/keys/${userHuid}`);
+  expect(publicKeys.map((req) => (req.body as { kind: string }).kind)).toContain('rts');
+  const [privateKey] = requestsTo('/api/v1/kdc/private_keys');
+  expect(privateKey.body).toMatchObject({ kind: 'rts' });
+  expect(flow.state().user.isNewUser).toBe(true);
+
+  flow.dispatch(uploadProfile({ newName: 'Ann' }));
+  await waitUntil(() => flow.ofType(START_APP_LOAD).length === 1, 8000);
+  expect(flow.state().user.authStatus).toBe(AuthStatus.REGISTERED);
+  expect(requestsTo('/api/v1/phonebook/profiles/self')).toHaveLength(1);
+  await waitUntil(() => requestsTo('/api/v1/authentication/activation', 'PUT').length === 1);
+  expect(requestsTo('/api/v1/authentication/activation', 'PUT')[0].body).toMatchObject({ app_version: '3.71.40', locale: 'en' });
+  expect(socketOpened).toEqual([{ connType: 'rts' }]);
+  // The sign key is published beside the box key.
+  await waitUntil(() => requestsTo(`/api/v2/kdc/keys/${userHuid}`).length === 2);
+  expect(requestsTo('/api/v1/ad_integration/token', 'PUT')).toHaveLength(0);
+  stop();
+});
+
+it('a corporate session sends the device settings to the corporate server, then to RTS', async () => {
+  const { flow, stop } = startClient({
+    authStatus: AuthStatus.REGISTERED,
+    authToken: 'rts-token',
+    huid: 'user-huid',
+    ctsAuthToken: 'cts-token',
+    ctsServer: server.host,
+    connType: 'cts',
+  });
+  flow.dispatch(settingsChanged({ locale: 'en' }));
+  await new Promise((r) => setTimeout(r, 500));
+  console.log(flow.types(), server.received.requests.map((r) => r.method + r.path), flow.state().user.connType);
+  await waitUntil(() => requestsTo('/api/v1/authentication/activation', 'PUT').length === 1);
+  const order = server.received.requests.filter((req) => req.method === 'PUT').map((req) => req.path);
+  expect(order).toEqual(['/api/v1/ad_integration/token', '/api/v1/authentication/activation']);
+  stop();
+});

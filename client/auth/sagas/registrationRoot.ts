@@ -1,0 +1,43 @@
+// The registration file's roots: the QR sign-in and the corporate e-mail registration and
+// confirmation watchers, and the tasks this file gives the auth root's table.
+import type { Saga } from 'redux-saga';
+import { all, call, fork, takeLatest } from 'redux-saga/effects';
+import { ACTIVATION_REGISTER, CONFIRM_CTS_EMAIL, type ActivationRegisterRequest, type ConfirmCtsEmailRequest } from '../state/emailRegistration';
+import { establishAuth, sendUserSettingsSaga } from './establishAuth';
+import { qrRegistrationRootSaga } from './qr';
+import { checkBrowser, confirmSaga, registerByPhoneSaga, resendConfirmationCodeSaga } from './registration';
+import { activationRegisterSaga, checkRegisterMethodsSaga, confirmEmailSaga } from './registrationEmail';
+import { uploadProfileSaga } from './registrationProfile';
+
+function* confirmCtsEmailTask(action: { type: string; payload: ConfirmCtsEmailRequest }): Generator<unknown, void, any> {
+  yield call(confirmEmailSaga, action.payload);
+}
+
+function* activationRegisterTask(action: { type: string; payload: ActivationRegisterRequest }): Generator<unknown, void, any> {
+  yield call(activationRegisterSaga, action);
+}
+
+export function* emailRegistrationRootSaga(): Generator<unknown, void, any> {
+  yield takeLatest(ACTIVATION_REGISTER, activationRegisterTask);
+}
+
+export function* emailConfirmationRootSaga(): Generator<unknown, void, any> {
+  yield takeLatest(CONFIRM_CTS_EMAIL, confirmCtsEmailTask);
+}
+
+export function* registrationRootSaga(): Generator<unknown, void, any> {
+  yield all([fork(qrRegistrationRootSaga), fork(emailRegistrationRootSaga), fork(emailConfirmationRootSaga)]);
+}
+
+/** The tasks of the auth root's rows that this file builds, by the row's task name. */
+export const registrationRootTasks: Readonly<Record<string, Saga>> = {
+  registerByPhoneSaga,
+  confirmSaga,
+  resendConfirmationCodeSaga,
+  uploadProfileSaga,
+  sendUserSettingsSaga,
+  checkRegisterMethodsSaga,
+};
+
+/** The steps the status machine runs on REGISTERED and CHOOSE_AUTH_TYPE. */
+export const registrationFlowTasks = { checkBrowser, establishAuth } as const;

@@ -1,0 +1,132 @@
+// Test support of the socket layer: a small real store (user, keys, server features, queue, DLP
+// checks, network interfaces) with the saga middleware and an action log, a WebSocket class that
+// trusts the fake server's certificate, and short pauses so real-socket runs stay quick.
+import { applyMiddleware, combineReducers, createStore, type Middleware, type UnknownAction } from 'redux';
+import createSagaMiddleware, { type Saga, type Task } from 'redux-saga';
+import { WebSocket as NodeWebSocket } from 'ws';
+import { SET_USER_DATA } from '../../core';
+import { eventsQueueReducer } from '../../messages';
+import { resetSocketTimings, socketTimings } from './constants';
+import { getMainSocket, resetMainSocketState, setSocketOptions } from './mainSocket';
+import { setSocketNeighbours } from './neighbours';
+import { networkInterfacesReducer } from './state/networkInterfaces';
+import { resetTokenCheckState } from './sagas/connection';
+import { clearWaitingQueueRequests, resetQueueProcessingFlag } from './sagas/queue';
+
+export const SET_DLP_CHECK = 'TEST/SET_DLP_CHECK';
+export const SET_AUTH_LEVEL = 'TEST/SET_AUTH_LEVEL';
+
+export function socketUser(host: string, extra: Record<string, unknown> = {}) {
+  return {
+    authStatus: 'registered',
+    connType: 'rts',
+    authToken: 'rts-token',
+    ctsAuthToken: null as string | null,
+    ctsServer: null as string | null,
+    rtsHost: host,
+    huid: 'user-huid',
+    instanceId: 'instance-1',
+    pushToken: null as string | null,
+    isGuest: false,
+    ...extra,
+  };
+}
+
+export function makeSocketStore(user: Record<string, unknown>, { authLevel = 1 }: { authLevel?: number } = {}) {
+  const actions: UnknownAction[] = [];
+  const log: Middleware = () => (next) => (action) => {
+    actions.push(action as UnknownAction);
+    return next(action);
+  };
+  const userReducer = (state: Record<string, unknown> = user, action: UnknownAction) =>
+    action.type === SET_USER_DATA ? { ...state, ...(action.payload as object) } : state;
+  const settingsReducer = (state = { server: { rts: { features: { socketAuthLevel: authLevel } }, cts: { features: { socketAuthLevel: authLevel } } } }, action: UnknownAction) => {
+    if (action.type !== SET_AUTH_LEVEL) return state;
+    const level = action.payload as number;
+    return { server: { rts: { features: { socketAuthLevel: level } }, cts: { features: { socketAuthLevel: level } } } };
+  };
+  const dlpReducer = (state: { inProgress: Record<string, string[]> } = { inProgress: {} }, action: UnknownAction) =>
+    action.type === SET_DLP_CHECK ? { inProgress: action.payload as Record<string, string[]> } : state;
+  const sagaMiddleware = createSagaMiddleware({ onError: () => undefined });
+  const store = createStore(
+    combineReducers({
+      user: userReducer,
+      encryptionKeys: (state: unknown = { user: { publicKeys: { rts: { id: 'key-rts' }, cts: { id: 'key-cts' } } } }) => state,
+      settings: settingsReducer,
+      eventsQueue: eventsQueueReducer,
+      networkInterfaces: networkInterfacesReducer,
+      dlpAntimalware: dlpReducer,
+    }),
+    applyMiddleware(log, sagaMiddleware),
+  );
+  const tasks: Task[] = [];
+  return {
+    store,
+    actions,
+    run<A extends unknown[]>(saga: Saga<A>, ...args: A): Promise<any> {
+      return sagaMiddleware.run(saga, ...args).toPromise();
+    },
+    start<A extends unknown[]>(saga: Saga<A>, ...args: A): Task {
+      const task = sagaMiddleware.run(saga, ...args);
+      tasks.push(task);
+      return task;
+    },
+    ofType(type: string) {
+      return actions.filter((action) => action.type === type);
+    },
+    stop() {
+      for (const task of tasks) task.cancel();
+    },
+  };
+}
+
+/** Every socket of the test connects through `ws`, trusting the fake server's certificate. */
+export function trustSocketServer(certPem: string): void {
+  class TrustingWebSocket extends NodeWebSocket {
+    constructor(url: string, protocols?: string | string[]) {
+      super(url, protocols, { ca: certPem });
+    }
+  }
+  setSocketOptions({ transport: TrustingWebSocket as never, reconnectAfterMs: () => 50 });
+}
+
+export function shortenSocketTimings(): void {
+  Object.assign(socketTimings, {
+    disconnectPause: 200,
+    authRetryPause: 100,
+    tokenCheckIntervalInitial: 50,
+    tokenCheckIntervalStep: 100,
+    tokenCheckIntervalMax: 250,
+    socketWait: 1500,
+    pushSocketWait: 1000,
+    ackTimeout: 300,
+  });
+}
+
+/** Closes what a test left open and puts the module state back. */
+export async function resetSocketLayer(): Promise<void> {
+  getMainSocket()?.close();
+  resetMainSocketState();
+  resetTokenCheckState();
+  resetQueueProcessingFlag();
+  clearWaitingQueueRequests();
+  setSocketNeighbours(null);
+}
+
+export async function restoreSocketDefaults(): Promise<void> {
+  await resetSocketLayer();
+  resetSocketTimings();
+  setSocketOptions({});
+}
+
+export function waitUntil(check: () => boolean, timeoutMs = 4000, stepMs = 10): Promise<void> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const tick = () => {
+      if (check()) return resolve();
+      if (Date.now() - started > timeoutMs) return reject(new Error('condition not met in time'));
+      setTimeout(tick, stepMs);
+    };
+    tick();
+  });
+}
