@@ -83,13 +83,17 @@ describe('chunked download through the worker', () => {
   it('answers a held range with {canceled: true, reason} on CANCEL_LAST_CHUNK_REQUEST and drops that download', async () => {
     service.files.storeFile(path('held'), encrypted);
     const release = service.files.holdRanges();
-    const download = downloadInChunks({ host: service.server.host, path: path('held'), symmetricKey: key, contentLength: encrypted.length, syncId: 'dl-held' });
+    let handle = '';
+    const download = downloadInChunks({ host: service.server.host, path: path('held'), symmetricKey: key, contentLength: encrypted.length, syncId: 'dl-held', onPullInit: (h) => (handle = h) });
     await until(() => rangeRequests('held').length === 1);
     const canceled = await callEncryptionWorker(T.CANCEL_LAST_CHUNK_REQUEST, 'CANCEL_LAST_CHUNK_REQUEST_SUCCESS', { syncId: 'dl-held' }, null, true);
     expect(canceled).toBe(true);
     const result = await download;
     release();
     expect(result).toEqual({ canceled: true, reason: expect.any(String) });
+    // Its pull and hash states went with it: the range asked again is refused, not pulled.
+    const again = callEncryptionWorker(T.DOWNLOAD_FILE_CHUNK, 'X', { url: `https://${service.server.host}${path('held')}`, contentLength: encrypted.length, rangeHeaderValue: `bytes=24-${24 + UPLOAD_PART_SIZE - 1}`, sodiumPullInit: handle, chunkIndex: 0, syncId: 'dl-held', genericHashInitUuid: 'x' }, null, true);
+    await expect(again).rejects.toMatchObject({ error: true, data: { reason: expect.stringMatching(/unknown pull state/) } });
   });
 
   it('retries a range unanswered twice, 5 s apart, and replies after 10 s with the third request', async () => {

@@ -142,6 +142,50 @@ describe('resumable upload through the worker', () => {
     expect(Buffer.from(decryptStreamBytes(new Uint8Array(stored.stored.content), key).plain).equals(Buffer.from(file))).toBe(true);
   });
 
+  it('on a part answered 401 "token_expired" posts "uploadError" for a refresh and goes on once un-paused with the new token', async () => {
+    const file = patternBytes(2 * 1024 * 1024 + 10, 5);
+    const payload = options(file, { authToken: 'token-x1' });
+    const errors = collect(WorkerFetchEvent.UPLOAD_ERROR);
+    const gate = service.files.holdParts();
+    const running = upload(payload);
+    await gate.arrived;
+    service.files.expireToken('token-x1');
+    gate.release();
+    await until(() => errors.seen.length === 1);
+    errors.stop();
+    expect(errors.seen[0]).toEqual({ eventType: 'refresh_token', syncId: payload.meta.syncId, data: expect.objectContaining({ reason: 'token_expired' }), errorMessage: true });
+    await expect(ask(T.ENCRYPT_FILE_CHUNK_UN_PAUSE, { syncId: payload.meta.syncId, authToken: 'token-x2' })).resolves.toBe(true);
+    await expect(running).resolves.toMatchObject({ status: 'ok' });
+    const [stored] = service.files.uploads;
+    expect(stored.parts.map((part) => part.authorization)).toEqual(['Bearer token-x1', 'Bearer token-x2', 'Bearer token-x2', 'Bearer token-x2']);
+    expect(Buffer.from(decryptStreamBytes(new Uint8Array(stored.stored.content), key).plain).equals(Buffer.from(file))).toBe(true);
+  });
+
+  it('retries a part the server failed, 5 s later, sending it again when the status answer has no resume point', async () => {
+    const file = patternBytes(5000, 11);
+    const payload = options(file);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    service.files.omitResumePoint(true);
+    const stop = service.server.once('POST', `${RESUMABLE_PATH}/:id`, () => ({ status: 503, body: { status: 'error', reason: 'unavailable' } }));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const running = upload(payload);
+      await until(() => vi.getTimerCount() > 0);
+      await vi.advanceTimersByTimeAsync(5000);
+      vi.useRealTimers();
+      await expect(running).resolves.toMatchObject({ status: 'ok' });
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/no resume point for content/));
+      const stored = service.files.uploads[0];
+      expect(stored.parts.map((part) => part.range)).toEqual(['bytes=0-23/5041', 'bytes=24-5040/5041']);
+      expect(Buffer.from(decryptStreamBytes(new Uint8Array(stored.stored.content), key).plain).equals(Buffer.from(file))).toBe(true);
+    } finally {
+      vi.useRealTimers();
+      warn.mockRestore();
+      stop();
+      service.files.omitResumePoint(false);
+    }
+  });
+
   it('answers pause, un-pause and cancel of unknown or cancelled uploads as the page expects', async () => {
     await expect(ask(T.ENCRYPT_FILE_CHUNK_PAUSE, { syncId: 'nobody' })).resolves.toBe(true);
     await expect(ask(T.ENCRYPT_FILE_CHUNK_UN_PAUSE, { syncId: 'nobody', authToken: 't' })).resolves.toBe(false);

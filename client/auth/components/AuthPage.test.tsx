@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AuthStatus, CONFIRM, SET_USER_DATA } from '../../core';
 import { AuthPage } from './AuthPage';
+import { RegistrationType } from '../state/auth';
 import { renderAuth, testConfig } from './testSupport';
 
 const page = (user: Record<string, unknown>, options: { auth?: Record<string, unknown>; config?: Record<string, unknown> } = {}) =>
@@ -100,7 +101,7 @@ describe('AuthPage', () => {
   it.each([
     ['a phone registration held for a corporate login', {}, {}, true],
     ['a user who already holds an RTS token', { authToken: 'rts' }, {}, false],
-    ['a corporate-only registration', {}, { registrationType: 'ctsOnly' }, false],
+    ['a corporate-only registration', {}, { registrationType: RegistrationType.CTS_ONLY }, false],
     ['an invitation login', { easyCtsLogin: true }, {}, false],
   ])('a new corporate token sends CONFIRM for %s: %s', (_name, userFields, auth, sent) => {
     const view = page({ ...base, ...userFields }, { auth });

@@ -203,7 +203,11 @@ export function AuthPage() {
           activationRegisterStatus={auth.activationRegisterStatus}
           activationRegisterTextError={auth.activationRegisterTextError}
           chooseRegionModal={auth.chooseRegionModal}
-          onSubmit={(payload) => dispatch(authScreenActions().activationRegister(payload))}
+          onSubmit={({ email, ctsHost, customRegion }) =>
+            dispatch(
+              authScreenActions().activationRegister({ email, ctsHost, rtsHost: (customRegion && config.regions[customRegion]?.host) || null }),
+            )
+          }
         />
       );
       break;

@@ -116,10 +116,11 @@ describe('CtsHostList', () => {
     expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
     await userEvent.click(screen.getByRole('combobox'));
     const options = screen.getAllByRole('option');
-    expect(options.map((option) => option.lastElementChild?.lastElementChild?.textContent ?? option.textContent)).toHaveLength(2);
+    expect(options).toHaveLength(2);
     expect(options.map((option) => within(option).getAllByText(/.+/).pop()?.textContent)).toEqual(secondLines);
     await userEvent.click(options[1]);
-    expect(screen.getByText('two.example', { selector: '[class*="single-value"] , [class*="single-value"] *' })).toBeInTheDocument();
+    // Without a server name the choice shows the host.
+    expect(document.querySelector('[class*="single-value"]')).toHaveTextContent('two.example');
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect(onSubmit).toHaveBeenCalledWith({ host: 'two.example', serverName: null });
   });

@@ -28,7 +28,7 @@ describe('the phone road screens', () => {
     const view = page({ authStatus: AuthStatus.CHOOSE_AUTH_TYPE, region: 'ru' }, { phoneError: 'invalid_phone_number' });
     expect(screen.getByText('Invalid phone number')).toBeInTheDocument();
     await userEvent.type(screen.getByRole('textbox', { name: 'Phone number' }), '9');
-    expect(view.actions).toContainEqual({ type: 'SET_PHONE_ERROR', payload: null });
+    expect(view.actions).toContainEqual({ type: 'SET_PHONE_ERROR', payload: { code: null } });
   });
 
   it('confirms the SMS code at its last digit and resends on request', async () => {

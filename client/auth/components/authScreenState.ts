@@ -3,6 +3,17 @@
 // actions the screens dispatch. The slices' owner installs its own creators with
 // `setAuthScreenActions`; until then the creators below put the same action types.
 import { createAction, type AuthStatus } from '../../core';
+import {
+  ActivationRegisterStatus,
+  ConfirmEmailStatus,
+  RegistrationType,
+  setActivationRegisterStatus,
+  setChooseRegionModal,
+  setConfirmEmailStatus,
+  setPhoneError,
+  setUserEmailSuggest,
+} from '../state/auth';
+import { activationRegister, confirmCtsEmail } from '../state/emailRegistration';
 
 type State = Record<string, any>;
 const record = (value: unknown): Record<string, any> => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, any>) : {});
@@ -47,11 +58,7 @@ export interface AuthUserView {
   raw: Record<string, any>;
 }
 
-export const ActivationRegisterStatus = { IDLE: 'idle', LOADING: 'loading', ERROR: 'error' } as const;
-export type ActivationRegisterStatus = (typeof ActivationRegisterStatus)[keyof typeof ActivationRegisterStatus];
-export const ConfirmEmailStatus = { IDLE: 'idle', LOADING: 'loading', ERROR: 'error' } as const;
-export type ConfirmEmailStatus = (typeof ConfirmEmailStatus)[keyof typeof ConfirmEmailStatus];
-export const RegistrationType = { DEFAULT: 'default', CTS_ONLY: 'ctsOnly' } as const;
+export { ActivationRegisterStatus, ConfirmEmailStatus, RegistrationType };
 export const RegisterSuggestsStatus = {
   IDLE: 'idle',
   FETCHING: 'fetching',
@@ -132,7 +139,7 @@ export function selectAuthSliceView(state: State): AuthSliceView {
   const requests = record(state.authRequests);
   const modal = record(auth.chooseRegionModal);
   return {
-    isCtsOnlyRegistration: auth.registrationType === RegistrationType.CTS_ONLY || auth.registrationType === 'CTS_ONLY',
+    isCtsOnlyRegistration: auth.registrationType === RegistrationType.CTS_ONLY,
     activationRegisterStatus: text(auth.activationRegisterStatus) ?? ActivationRegisterStatus.IDLE,
     activationRegisterTextError: text(auth.activationRegisterTextError) ?? '',
     confirmEmailStatus: text(auth.confirmEmailStatus) ?? ConfirmEmailStatus.IDLE,
@@ -155,8 +162,8 @@ export interface AuthScreenActions {
   setConfirmEmailStatus: (payload: { status: string; errorText?: string }) => { type: string };
   setUserEmailSuggest: (payload: { email: string }) => { type: string };
   setChooseRegionModal: (payload: { isOpen: boolean; region?: string | null }) => { type: string };
-  /** Starts the corporate e-mail or host registration without a phone number. */
-  activationRegister: (payload: { email: string; ctsHost: string; customRegion: string | null }) => { type: string };
+  /** Starts the corporate e-mail or host registration without a phone number, on the chosen region's RTS host. */
+  activationRegister: (payload: { email: string; ctsHost: string; rtsHost: string | null }) => { type: string };
   /** Starts the corporate e-mail confirmation with the address as login. */
   confirmEmail: (payload: { login: string; isFromSettings?: boolean }) => { type: string };
   /** Starts the Kerberos single sign-on. */
@@ -165,17 +172,16 @@ export interface AuthScreenActions {
 }
 
 const defaultActions: AuthScreenActions = {
-  setActivationRegisterStatus: createAction('SET_ACTIVATION_REGISTER_STATUS', (payload: { status: string; errorText?: string }) => payload),
-  setConfirmEmailStatus: createAction('SET_CONFIRM_EMAIL_STATUS', (payload: { status: string; errorText?: string }) => payload),
-  setUserEmailSuggest: createAction('SET_USER_EMAIL_SUGGEST', (payload: { email: string }) => payload),
-  setChooseRegionModal: createAction('SET_CHOOSE_REGION_MODAL', (payload: { isOpen: boolean; region?: string | null }) => payload),
-  activationRegister: createAction(
-    'ACTIVATION_REGISTER',
-    (payload: { email: string; ctsHost: string; customRegion: string | null }) => payload,
-  ),
-  confirmEmail: createAction('CONFIRM_EMAIL', (payload: { login: string; isFromSettings?: boolean }) => payload),
+  setActivationRegisterStatus: (payload) =>
+    setActivationRegisterStatus(payload as { status: ActivationRegisterStatus; errorText?: string }),
+  setConfirmEmailStatus: (payload) => setConfirmEmailStatus(payload as { status: ConfirmEmailStatus; errorText?: string }),
+  setUserEmailSuggest,
+  setChooseRegionModal: ({ isOpen, region }) => setChooseRegionModal(region ? { isOpen, region } : { isOpen }),
+  activationRegister,
+  confirmEmail: confirmCtsEmail,
+  // No task answers this yet: the single sign-on task installs its own start with `setAuthScreenActions`.
   kerberosSso: createAction('KERBEROS_SSO', (payload: { init: boolean }) => payload),
-  setPhoneError: createAction('SET_PHONE_ERROR', (code: string | null) => code),
+  setPhoneError,
 };
 
 let actions: AuthScreenActions = defaultActions;

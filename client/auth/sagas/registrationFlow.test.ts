@@ -5,7 +5,7 @@ import { startFakeServer, type FakeServer } from '../../../fake-server';
 import { installFakeAuth, type FakeAuth } from '../../../fake-server/routes/auth';
 import { installFakeKdc } from '../../../fake-server/routes/kdc';
 import { AuthStatus, confirm, register, settingsChanged, uploadProfile } from '../../core';
-import { cryptoReady, userKeysRootSaga } from '../../transport';
+import { cryptoReady, encodeBytes, generateBoxKeyPair, generateSignKeyPair, initialEncryptionKeysUserState, userKeysRootSaga } from '../../transport';
 import { authFlags } from '../authFlags';
 import { setAuthFlowTasks } from '../flowSeams';
 import { installAuthSeams } from '../installSeams';
@@ -100,20 +100,35 @@ it('registers a phone, confirms the SMS code, makes and uploads the keys, create
   stop();
 });
 
-it('a corporate session sends the device settings to the corporate server, then to RTS', async () => {
-  const { flow, stop } = startClient({
-    authStatus: AuthStatus.REGISTERED,
-    authToken: 'rts-token',
-    huid: 'user-huid',
-    ctsAuthToken: 'cts-token',
-    ctsServer: server.host,
-    connType: 'cts',
+it('a corporate session sends the device settings to the corporate server, then to RTS through the gateway', async () => {
+  const kdc = await installFakeKdc(server);
+  const pair = generateSignKeyPair();
+  const signKeys = {
+    public: { id: 'sign-pub', body: encodeBytes(pair.publicKey) },
+    private: { id: 'sign-priv', body: encodeBytes(pair.privateKey) },
+    keyType: pair.keyType,
+  };
+  const box = generateBoxKeyPair();
+  server.world.keys.set('box-pub', { id: 'box-pub', user_huid: 'user-huid', kind: 'rts', body: encodeBytes(box.publicKey), algo: null });
+  server.world.keys.set('sign-pub', { id: 'sign-pub', user_huid: 'user-huid', kind: pair.keyType, body: signKeys.public.body, algo: null });
+  const flow = makeRegistrationStore({
+    user: { rtsHost: server.host, authStatus: AuthStatus.REGISTERED, authToken: 'rts-token', huid: 'user-huid', ctsAuthToken: 'cts-token', ctsServer: server.host, connType: 'cts' },
+    encryptionKeys: {
+      user: {
+        ...initialEncryptionKeysUserState,
+        publicKeys: { rts: { id: 'box-pub', body: encodeBytes(box.publicKey) } },
+        privateKeys: { rts: { id: 'box-priv', body: encodeBytes(box.privateKey) } },
+        signKeys,
+        signKeysUploaded: true,
+      },
+      server: { rts: kdc.serverBoxKeys.publicKey, cts: kdc.serverBoxKeys.publicKey },
+    },
   });
+  const root = flow.run(authRootSaga, rowsWithRegistrationTasks());
   flow.dispatch(settingsChanged({ locale: 'en' }));
-  await new Promise((r) => setTimeout(r, 500));
-  console.log(flow.types(), server.received.requests.map((r) => r.method + r.path), flow.state().user.connType);
-  await waitUntil(() => requestsTo('/api/v1/authentication/activation', 'PUT').length === 1);
+  await waitUntil(() => kdc.gatewayCalls.some((call) => call.target === '/api/v1/authentication/activation'));
   const order = server.received.requests.filter((req) => req.method === 'PUT').map((req) => req.path);
-  expect(order).toEqual(['/api/v1/ad_integration/token', '/api/v1/authentication/activation']);
-  stop();
+  expect(order).toEqual(['/api/v1/ad_integration/token', '/api/v1/apigw/api/v1/authentication/activation']);
+  expect(server.received.requests.find((req) => req.path === '/api/v1/ad_integration/token')?.headers.authorization).toBe('Bearer cts-token');
+  root.cancel();
 });

@@ -6,6 +6,7 @@ import { dropLoginData, keepsSecretsInShell, pickLoginData, saveLoginData } from
 import { PERSISTED_STORE_KEYS, sanitizeUserForSave, type PersistedStoreKey, type UserRecord } from './persistedSlices';
 import { removeTokenCookies, writeTokenCookies } from './tokenCookies';
 import { isBrowserBuildOutsideEmbedding } from './buildMode';
+import { sanitizeAuthForSave, type AuthState } from '../../auth';
 
 type AnyState = Record<string, unknown>;
 type KeysSlice = { user?: { privateKeys?: { rts?: { body?: string }; cts?: { body?: string } } } } & AnyState;
@@ -29,6 +30,8 @@ function storedSlice(key: PersistedStoreKey, value: unknown): unknown {
   if (key === 'user' && value && typeof value === 'object') {
     return sanitizeUserForSave(value as UserRecord, { withoutTokens: secretsInShell || isBrowserBuildOutsideEmbedding() });
   }
+  // The QR sign-in keys and transient request flags never reach the database.
+  if (key === 'auth' && value && typeof value === 'object') return sanitizeAuthForSave(value as AuthState);
   if (key === 'encryptionKeys' && secretsInShell && value && typeof value === 'object') {
     const { user: _secret, ...rest } = value as AnyState;
     return rest;

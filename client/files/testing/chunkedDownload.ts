@@ -14,6 +14,8 @@ export interface ChunkedDownloadArgs {
   syncId: string;
   /** Called before each range request, with its index. */
   beforeRange?: (index: number) => void;
+  /** Receives the worker's pull-state handle. */
+  onPullInit?: (sodiumPullInit: string) => void;
 }
 
 export type ChunkedDownloadResult =
@@ -32,6 +34,7 @@ export async function downloadInChunks(args: ChunkedDownloadArgs): Promise<Chunk
     null,
     true,
   );
+  args.onPullInit?.(init.sodiumPullInit);
   const pieces: Uint8Array[] = [];
   let checksumVerificationFailed = false;
   for (const range of chunkRanges(args.contentLength)) {

@@ -18,8 +18,10 @@ import {
   type removeQueuedEvent,
   type requeueEventAtEnd,
 } from '../../transport';
+import { eventsQueueOrder } from '../lib/eventsQueueOrder';
 
 export type EventsQueueState = QueuedSocketEvent[];
+export { eventsQueueOrder };
 
 export const initialEventsQueueState: EventsQueueState = [];
 
@@ -27,21 +29,6 @@ const MESSAGE_NEW = 'message_new';
 const BOT_SMARTAPP_EVENT = 'bot_smartapp_event';
 
 const isSmartAppEvent = (item: QueuedSocketEvent) => item?.event?.type === BOT_SMARTAPP_EVENT;
-
-/**
- * Items of the new item's priority or higher keep their order in front of it, the rest keep theirs
- * behind it; an item without priority goes last.
- */
-export function eventsQueueOrder(queue: EventsQueueState, item: QueuedSocketEvent): EventsQueueState {
-  const priority = item.priority ?? 0;
-  if (!priority) return [...queue, item];
-  const front: QueuedSocketEvent[] = [];
-  const back: QueuedSocketEvent[] = [];
-  for (const queued of queue) ((queued?.priority ?? 0) >= priority ? front : back).push(queued);
-  front.push(item);
-  for (const queued of back) front.push(queued);
-  return front;
-}
 
 const sameItem = (a: QueuedSocketEvent, b: Pick<QueuedSocketEvent, 'id'>) => (a?.id !== undefined ? a.id === b?.id : a === b);
 

@@ -22,7 +22,7 @@ export {
   EnvelopeHeader,
   PASS_THROUGH_STATUSES,
   SHARED_JSON_TYPE,
-  type AdditionalParams,
+  type AdditionalParams as EncryptedAdditionalParams,
   type BinaryFetchResult,
   type EncryptedRequestClient,
   type EncryptedRequestParams,

@@ -1,0 +1,107 @@
+// @vitest-environment node
+import { startFakeServer, type FakeServer } from '../../../fake-server';
+import { socketTimings } from './constants';
+import { createMainSocket, createSocketEventChannel, disconnectMainSocket, getMainSocket, type SocketChannelItem } from './mainSocket';
+import { decodeSocketFrame, type SocketConnectParams } from './realtimeSocket';
+import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer, waitUntil } from './socket.testSupport';
+
+let server: FakeServer;
+
+const params = (): SocketConnectParams => ({
+  endpoint: server.socketUrl,
+  transportEndpoint: 'user/websocket',
+  keyId: 'key-rts',
+  connType: 'rts',
+  version: 6,
+  background: false,
+  ulkaUnencrypted: true,
+  ulkaMultistream: true,
+  ulkaAudioBridge: true,
+  instanceId: 'instance-1',
+  token: 'secret-token',
+});
+
+beforeAll(async () => {
+  server = await startFakeServer();
+  trustSocketServer(server.certPem);
+  shortenSocketTimings();
+});
+
+afterAll(async () => {
+  await restoreSocketDefaults();
+  await server.stop();
+});
+
+beforeEach(() => server.reset());
+afterEach(() => resetSocketLayer());
+
+describe('incoming frames', () => {
+  it.each([
+    ['not JSON', '{oops'],
+    ['no topic', JSON.stringify({ event: 'message_new', payload: {}, ref: null })],
+    ['no event', JSON.stringify({ topic: 'user', payload: {}, ref: null })],
+    ['an array frame', JSON.stringify([null, null, 'user', 'message_new', {}])],
+    ['a binary frame', new ArrayBuffer(4)],
+  ])('drops a frame with %s, with a warning', (_name, raw) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(decodeSocketFrame(raw)).toBeNull();
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
+  it('reads an object frame', () => {
+    expect(decodeSocketFrame(JSON.stringify({ topic: 'user', event: 'phx_reply', payload: { status: 'ok' }, ref: 7 }))).toEqual({
+      topic: 'user',
+      event: 'phx_reply',
+      payload: { status: 'ok' },
+      ref: '7',
+    });
+  });
+});
+
+describe('the main socket', () => {
+  it('joins the user topic, forwards pushed events and hands filtered channels only their types', async () => {
+    const socket = await createMainSocket(params());
+    expect(socket).toBe(getMainSocket());
+    await server.waitForFrame((frame) => frame.event === 'phx_join' && frame.topic === 'user');
+    await waitUntil(() => server.connections()[0]?.topics.has('user'));
+    const received: SocketChannelItem[] = [];
+    const channel = (await createSocketEventChannel({ availableEvents: ['a'] }))!;
+    const take = () => channel.take((item: SocketChannelItem) => received.push(item));
+    take();
+    take();
+    server.push('user', 'b', { n: 1 });
+    server.push('user', 'a', { n: 2 });
+    await waitUntil(() => received.length === 1);
+    expect(received[0].event).toEqual({ type: 'a', topic: 'user', payload: { n: 2 }, ref: null });
+    server.closeSockets();
+    await waitUntil(() => received.length === 2);
+    expect(received[1].closed).toBe(true);
+  });
+
+  it('disconnects: returns at once without a socket, and with one only after the pause, the socket already gone', async () => {
+    let started = Date.now();
+    await disconnectMainSocket();
+    expect(Date.now() - started).toBeLessThan(50);
+    await createMainSocket(params());
+    started = Date.now();
+    const done = disconnectMainSocket();
+    expect(getMainSocket()).toBeNull();
+    await done;
+    expect(Date.now() - started).toBeGreaterThanOrEqual(socketTimings.disconnectPause - 5);
+  });
+
+  it('keeps the token out of errors and logs', async () => {
+    server.onConnect(() => 403);
+    const logged: unknown[] = [];
+    const spies = (['log', 'warn', 'error', 'debug'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(...args)),
+    );
+    const failure = await Promise.resolve(createMainSocket(params())).then(() => null, (error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    logged.push(failure);
+    for (const spy of spies) spy.mockRestore();
+    const text = logged.map((entry) => (entry instanceof Error ? entry.message : JSON.stringify(entry) ?? String(entry))).join(' ');
+    expect(text).not.toContain('secret-token');
+  });
+});

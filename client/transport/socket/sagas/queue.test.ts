@@ -1,0 +1,258 @@
+// @vitest-environment node
+import { call } from 'redux-saga/effects';
+import { startFakeServer, type FakeServer, type SocketContext } from '../../../../fake-server';
+import { trustFakeServer } from '../../sagas/pipeline.testSupport';
+import { SocketErrorType } from '../constants';
+import { getMainSocket } from '../mainSocket';
+import { setSocketNeighbours, type QueuedMessageSend } from '../neighbours';
+import { getSocketEventPriority } from '../priority';
+import { pushSocketEvent } from '../push';
+import { keepResendableQueuedEvents } from '../queueActions';
+import {
+  makeSocketStore,
+  resetSocketLayer,
+  restoreSocketDefaults,
+  SET_DLP_CHECK,
+  shortenSocketTimings,
+  socketUser,
+  trustSocketServer,
+  waitUntil,
+} from '../socket.testSupport';
+import { establishSocketConnection } from './connection';
+import { enqueueSocketEvent } from './queue';
+import { socketConnectionRootSaga } from './root';
+
+let server: FakeServer;
+let untrust: () => void;
+
+const message = (syncId: string, type: string, extra: Record<string, unknown> = {}) => ({
+  eventPayload: { groupChatId: 'chat-1', syncId, payload: { type, body: syncId, ...extra } },
+  chatType: 'group_chat',
+  data: {},
+  symmetricKey: new Uint8Array([1, 2, 3]),
+});
+const syncIdOf = (ctx: SocketContext) => (ctx.payload as { sync_id?: string }).sync_id as string;
+
+/** Stands in for the messages module's sender: pushes the message and hands on the acknowledgement. */
+function* testMessageSender({ item }: QueuedMessageSend): Generator<unknown, unknown, any> {
+  const { eventPayload, chatType } = item.event;
+  const reply = yield call(pushSocketEvent, {
+    chatId: eventPayload.groupChatId,
+    chatType,
+    event: 'message_new',
+    payload: { syncId: eventPayload.syncId },
+    returnError: true,
+  });
+  if (reply === false || reply?.error === SocketErrorType.TIMEOUT) return false;
+  return reply;
+}
+
+beforeAll(async () => {
+  server = await startFakeServer();
+  untrust = await trustFakeServer(server.certPem);
+  trustSocketServer(server.certPem);
+  shortenSocketTimings();
+});
+
+afterAll(async () => {
+  await restoreSocketDefaults();
+  untrust();
+  await server.stop();
+});
+
+beforeEach(() => {
+  server.reset();
+  setSocketNeighbours({ encryptAndSendQueuedMessage: testMessageSender });
+});
+afterEach(() => resetSocketLayer());
+
+describe('getSocketEventPriority', () => {
+  it.each([
+    ['message_new', message('a', 'text'), 2],
+    ['message_new', message('a', 'image'), 0],
+    ['message_new', message('a', 'image', { forward: { syncId: 'x' } }), 2],
+    ['message_new', message('a', 'document'), 0],
+    ['get_unread_counters', { payload: { any: 1 } }, 4],
+    ['chat_list', {}, 4],
+    ['call_offer', {}, 3],
+    ['app_event', {}, 2],
+    ['events_changes', { payload: { big: true } }, 1],
+    ['typing', {}, 0],
+  ])('%s → %s', (type, event, priority) => {
+    expect(getSocketEventPriority({ type, event })).toBe(priority);
+  });
+});
+
+describe('the outgoing queue', () => {
+  const smartAppEvent = (id: string) => ({ type: 'bot_smartapp_event', chatId: 'chat-1', chatType: 'group_chat', payload: { syncId: id } });
+
+  it('orders requests queued offline by priority; the authentication keeps what must be resent; the rest goes out in order', async () => {
+    const seen: string[] = [];
+    server.onPush(/^(message_new|app_event|get_unread_counters)$/, (ctx) => {
+      seen.push(`${ctx.event}:${syncIdOf(ctx) ?? ''}`);
+      return { status: 'ok', response: { sync_id: syncIdOf(ctx) } };
+    });
+    const t = makeSocketStore(socketUser(server.host));
+    t.start(socketConnectionRootSaga);
+    const answers = [
+      t.run(enqueueSocketEvent, 'message_new', message('A', 'text'), true),
+      t.run(enqueueSocketEvent, 'message_new', message('B', 'image'), true),
+      t.run(enqueueSocketEvent, 'get_unread_counters', { payload: { groupChats: ['chat-1'] } }, true),
+      t.run(enqueueSocketEvent, 'app_event', smartAppEvent('D'), true),
+    ];
+    const order = (t.store.getState().eventsQueue as { type: string; event: any }[]).map((item) =>
+      item.type === 'message_new' ? item.event.eventPayload.syncId : item.type === 'app_event' ? 'D' : 'C',
+    );
+    expect(order).toEqual(['C', 'A', 'D', 'B']);
+    // Data only: the persisted slice survives a structured clone.
+    expect(structuredClone(t.store.getState().eventsQueue)).toEqual(t.store.getState().eventsQueue);
+
+    await t.run(establishSocketConnection, { connType: 'rts' });
+    const [a, b, c, d] = await Promise.all(answers);
+    // The chat-list request was dropped by the authentication (the resync asks again); its waiter is told.
+    expect(c).toBeNull();
+    expect(seen).toEqual(['message_new:A', 'app_event:D', 'message_new:B']);
+    expect([a, b, d]).toEqual([{ syncId: 'A' }, { syncId: 'B' }, { syncId: 'D' }]);
+    expect(t.store.getState().eventsQueue).toEqual([]);
+    t.stop();
+  });
+
+  it('a re-authentication drops a queued chat_list and keeps message_new and SmartApp events', () => {
+    const t = makeSocketStore(socketUser(server.host));
+    for (const [id, type, event] of [
+      ['1', 'chat_list', {}],
+      ['2', 'message_new', message('m', 'text')],
+      ['3', 'app_event', smartAppEvent('s')],
+      ['4', 'app_event', { payload: {} }],
+      ['5', 'call_hangup', {}],
+    ] as const) {
+      t.store.dispatch({ type: 'QUEUE_SOCKET_EVENT', payload: { id, type, event, priority: getSocketEventPriority({ type, event }) } });
+    }
+    t.store.dispatch(keepResendableQueuedEvents());
+    expect((t.store.getState().eventsQueue as { id: string }[]).map((item) => item.id)).toEqual(['5', '2', '3']);
+  });
+
+  it('holds a message of a chat under a DLP check of its type while others go, and sends it when the check ends', async () => {
+    const seen: string[] = [];
+    server.onPush(/^(message_new|typing)$/, (ctx) => {
+      seen.push(ctx.event === 'typing' ? 'typing' : syncIdOf(ctx));
+      return { status: 'ok', response: {} };
+    });
+    const t = makeSocketStore(socketUser(server.host));
+    t.start(socketConnectionRootSaga);
+    await t.run(establishSocketConnection, { connType: 'rts' });
+    await waitUntil(() => Boolean(getMainSocket()?.isAuthenticated()));
+    t.store.dispatch({ type: SET_DLP_CHECK, payload: { 'chat-1': ['text'] } });
+    const held = t.run(enqueueSocketEvent, 'message_new', message('held', 'text'), true);
+    const other = await t.run(enqueueSocketEvent, 'typing', { payload: {} }, true);
+    expect(other).toEqual({});
+    expect(seen).toEqual(['typing']);
+    expect((t.store.getState().eventsQueue as unknown[]).length).toBe(1);
+    t.store.dispatch({ type: SET_DLP_CHECK, payload: {} });
+    await held;
+    expect(seen).toEqual(['typing', 'held']);
+    t.stop();
+  });
+
+  it('answers an error reply as the caller asked and removes the request', async () => {
+    server.onPush('typing', () => ({ status: 'error', response: { reason: 'forbidden' } }));
+    const t = makeSocketStore(socketUser(server.host));
+    t.start(socketConnectionRootSaga);
+    await t.run(establishSocketConnection, { connType: 'rts' });
+    await waitUntil(() => Boolean(getMainSocket()?.isAuthenticated()));
+    expect(await t.run(enqueueSocketEvent, 'typing', { payload: {} }, true)).toBe(false);
+    expect(await t.run(enqueueSocketEvent, 'typing', { payload: {}, returnError: true }, true)).toEqual({
+      status: 'error',
+      response: { reason: 'forbidden' },
+    });
+    expect(t.store.getState().eventsQueue).toEqual([]);
+    t.stop();
+  });
+
+  it('drops a restored request without type with a warning and goes on', async () => {
+    server.onPush('typing', () => ({ status: 'ok', response: {} }));
+    const t = makeSocketStore(socketUser(server.host));
+    t.start(socketConnectionRootSaga);
+    await t.run(establishSocketConnection, { connType: 'rts' });
+    await waitUntil(() => Boolean(getMainSocket()?.isAuthenticated()));
+    t.store.dispatch({ type: 'QUEUE_SOCKET_EVENT', payload: { id: 'broken', event: {}, priority: 4 } });
+    expect(await t.run(enqueueSocketEvent, 'typing', { payload: {} }, true)).toEqual({});
+    expect(t.store.getState().eventsQueue).toEqual([]);
+    t.stop();
+  });
+});
+
+/** mulberry32: a small seeded generator, so a failing run can be repeated. */
+function seeded(seed: number) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+describe('connection drops during a burst', () => {
+  it.each([11, 2024])('sends each of 200 requests once until acknowledged (seed %s)', async (seed) => {
+    const random = seeded(seed);
+    const stored = new Map<string, number>();
+    const framesById = new Map<string, number[]>();
+    let drops = 0;
+    const handler = (ctx: SocketContext) => {
+      const id = (ctx.payload as { sync_id?: string; payload?: { sync_id?: string } }).sync_id ?? (ctx.payload as any).payload?.sync_id;
+      const roll = random();
+      if (roll < 0.03) {
+        // Before reading: the request never reaches the server's store.
+        drops++;
+        ctx.connection.terminate();
+        return null;
+      }
+      (framesById.get(id) ?? framesById.set(id, []).get(id)!).push(Date.now());
+      // The server stores by id, so a resent request is stored once.
+      stored.set(id, (stored.get(id) ?? 0) + (stored.has(id) ? 0 : 1));
+      if (roll < 0.06) {
+        drops++;
+        ctx.connection.terminate();
+        return null;
+      }
+      if (roll < 0.09) {
+        drops++;
+        ctx.connection.send({ joinRef: null, ref: ctx.ref, topic: ctx.topic, event: 'phx_reply', payload: { status: 'ok', response: { sync_id: id } } });
+        ctx.connection.terminate();
+        return null;
+      }
+      return { status: 'ok' as const, response: { sync_id: id } };
+    };
+    server.onPush('message_new', handler);
+    server.onPush('app_event', handler);
+
+    const ackedAt = new Map<string, number>();
+    const t = makeSocketStore(socketUser(server.host));
+    t.start(socketConnectionRootSaga);
+    await t.run(establishSocketConnection, { connType: 'rts' });
+    await waitUntil(() => Boolean(getMainSocket()?.isAuthenticated()));
+    const ids = Array.from({ length: 200 }, (_, i) => `r${i}`);
+    const answers = ids.map((id, i) =>
+      (i % 2 === 0
+        ? t.run(enqueueSocketEvent, 'message_new', message(id, 'text'), true)
+        : t.run(enqueueSocketEvent, 'app_event', { type: 'bot_smartapp_event', chatId: 'chat-1', chatType: 'group_chat', payload: { syncId: id } }, true)
+      ).then((answer: { syncId?: string } | null) => {
+        expect(answer).toEqual({ syncId: id });
+        expect(ackedAt.has(id)).toBe(false);
+        ackedAt.set(id, Date.now());
+      }),
+    );
+    await Promise.all(answers);
+    expect(drops).toBeGreaterThan(0);
+    expect(t.store.getState().eventsQueue).toEqual([]);
+    expect([...stored.keys()].sort()).toEqual([...ids].sort());
+    expect([...stored.values()].every((count) => count === 1)).toBe(true);
+    for (const id of ids) {
+      // Nothing reached the server for an id after its acknowledgement reached the client.
+      expect((framesById.get(id) ?? []).every((at) => at <= ackedAt.get(id)!)).toBe(true);
+    }
+    t.stop();
+  }, 60_000);
+});
