@@ -7,6 +7,10 @@ import sodium from 'libsodium-wrappers-sumo';
 export const encodeKeyBytes = (bytes: Uint8Array): string => sodium.to_base64(bytes, sodium.base64_variants.ORIGINAL);
 export const decodeKeyBytes = (text: string): Uint8Array => sodium.from_base64(text, sodium.base64_variants.ORIGINAL);
 
+// Arrays made by another realm (a test DOM's TextEncoder) fail libsodium's type check: copy them.
+const ownBytes = (bytes: Uint8Array): Uint8Array => (bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes as ArrayLike<number>));
+const utf8 = (text: string): Uint8Array => Uint8Array.from(new TextEncoder().encode(text));
+
 export const SECRET_BOX_KEY_BYTES = 32;
 export const SECRET_BOX_NONCE_BYTES = 24;
 export const QR_PAYLOAD_VERSION = 1;
@@ -27,7 +31,7 @@ export function buildQrRegistrationPayload({ registrationId, encryptionKey, regi
 /** The JSON text sealed under the key: the 24-byte nonce first, then the secret box, as text. */
 export function sealRegistrationData(json: string, key: Uint8Array): string {
   const nonce = sodium.randombytes_buf(SECRET_BOX_NONCE_BYTES);
-  const box = sodium.crypto_secretbox_easy(sodium.from_string(json), nonce, key);
+  const box = sodium.crypto_secretbox_easy(utf8(json), nonce, ownBytes(key));
   const joined = new Uint8Array(nonce.length + box.length);
   joined.set(nonce, 0);
   joined.set(box, nonce.length);
@@ -40,12 +44,12 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 export function openRegistrationData(data: unknown, key: Uint8Array | string | null | undefined): Record<string, unknown> | null {
   try {
     if (typeof data !== 'string' || !key) return null;
-    const keyBytes = typeof key === 'string' ? decodeKeyBytes(key) : key;
+    const keyBytes = typeof key === 'string' ? decodeKeyBytes(key) : ownBytes(key);
     if (keyBytes.length !== SECRET_BOX_KEY_BYTES) return null;
     const joined = decodeKeyBytes(data);
     if (joined.length <= SECRET_BOX_NONCE_BYTES) return null;
     const opened = sodium.crypto_secretbox_open_easy(joined.subarray(SECRET_BOX_NONCE_BYTES), joined.subarray(0, SECRET_BOX_NONCE_BYTES), keyBytes);
-    const parsed: unknown = JSON.parse(sodium.to_string(opened));
+    const parsed: unknown = JSON.parse(new TextDecoder().decode(opened));
     return isRecord(parsed) ? parsed : null;
   } catch {
     return null;
@@ -55,7 +59,7 @@ export function openRegistrationData(data: unknown, key: Uint8Array | string | n
 /** Opens a sealed box with the recipient's pair; the bytes, or null. */
 export function openSealedBox(data: Uint8Array, publicKey: Uint8Array, privateKey: Uint8Array): Uint8Array | null {
   try {
-    return sodium.crypto_box_seal_open(data, publicKey, privateKey);
+    return sodium.crypto_box_seal_open(ownBytes(data), ownBytes(publicKey), ownBytes(privateKey));
   } catch {
     return null;
   }

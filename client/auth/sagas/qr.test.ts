@@ -168,7 +168,7 @@ describe('web to mobile', () => {
     await waitUntil(() => fake.received.filter((req) => req.path === WEB_TO_MOBILE).length === 2);
     const [first] = fake.received.filter((req) => req.path === WEB_TO_MOBILE);
     expect(first.headers.authorization).toBe('Bearer rts-token');
-    const shown = flow.ofType(SET_MOBILE_QR_REQUEST_ENCRYPTION_KEY)[0].payload as { encryptionKey: string; registrationId: string };
+    const shown = (flow.ofType(SET_MOBILE_QR_REQUEST_ENCRYPTION_KEY)[0].payload as { key: { encryptionKey: string; registrationId: string } }).key;
     expect(first.body.registration_id).toBe(shown.registrationId);
     const opened = openRegistrationData(first.body.registration_data, shown.encryptionKey);
     expect(opened).toEqual({
@@ -182,7 +182,7 @@ describe('web to mobile', () => {
       phone: '+7999',
     });
     expect(flow.ofType('SHOW_NOTIFIER')[0].payload).toMatchObject({ type: 'success', timeout: 1000 });
-    expect(flow.ofType(SET_MOBILE_QR_REQUEST_ENCRYPTION_KEY)[1].payload).toBeNull();
+    expect(flow.ofType(SET_MOBILE_QR_REQUEST_ENCRYPTION_KEY)[1].payload).toEqual({ key: null });
     root.cancel();
   });
 });

@@ -7,6 +7,7 @@ import { PERSISTED_STORE_KEYS, sanitizeUserForSave, type PersistedStoreKey, type
 import { removeTokenCookies, writeTokenCookies } from './tokenCookies';
 import { isBrowserBuildOutsideEmbedding } from './buildMode';
 import { sanitizeAuthForSave, type AuthState } from '../../auth';
+import { sanitizeSupportForSave, type SupportState } from '../../settings';
 
 type AnyState = Record<string, unknown>;
 type KeysSlice = { user?: { privateKeys?: { rts?: { body?: string }; cts?: { body?: string } } } } & AnyState;
@@ -32,6 +33,8 @@ function storedSlice(key: PersistedStoreKey, value: unknown): unknown {
   }
   // The QR sign-in keys and transient request flags never reach the database.
   if (key === 'auth' && value && typeof value === 'object') return sanitizeAuthForSave(value as AuthState);
+  // An open dialog or a running request is not brought back by a restart.
+  if (key === 'support' && value && typeof value === 'object') return sanitizeSupportForSave(value as SupportState);
   if (key === 'encryptionKeys' && secretsInShell && value && typeof value === 'object') {
     const { user: _secret, ...rest } = value as AnyState;
     return rest;

@@ -7,6 +7,7 @@ import {
   setMigrationFlag,
   setServerFeatures,
   settingsSyncReducer,
+  SET_CTS_AUTH_STATUS,
   type SettingsSyncState,
 } from './settingsSync';
 
@@ -39,5 +40,16 @@ describe('the settings cases of the meta and the sync', () => {
     expect(selectDiagnosticsMode({ settings: state })).toBe(DiagnosticsMode.OFF);
     state = settingsSyncReducer(state, setDiagnosticsMode(DiagnosticsMode.COLLECTING_DATA));
     expect(selectDiagnosticsMode({ settings: state })).toBe(DiagnosticsMode.COLLECTING_DATA);
+  });
+});
+
+describe('the corporate sign-in status from the settings', () => {
+  it.each([
+    ['a known status is stored', 'confirm', 'confirm'],
+    ['an unknown value is ignored', 'bogus', undefined],
+  ])('%s', (_name, payload, expected) => {
+    const start = settingsSyncReducer(undefined, { type: '@@init' });
+    const next = settingsSyncReducer(start, { type: SET_CTS_AUTH_STATUS, payload });
+    expect(next.ctsAuthStatus).toBe(expected ?? start.ctsAuthStatus);
   });
 });

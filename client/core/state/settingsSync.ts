@@ -3,6 +3,8 @@
 import { DiagnosticsMode, serverFeatureMinApiVersion, type ServerFeature } from '../constants/app';
 import { featureSupportMap } from '../lib/featureSupportMap';
 import { createAction } from '../lib/actionCreator';
+import { isEnumValue } from '../lib/enumeration';
+import { AuthStatus } from '../constants/auth';
 import { getInitialSettingsState, settingsReducer, type ServerFeaturesRecord, type SettingsState } from './settings';
 
 export type ServerKind = 'rts' | 'cts';
@@ -137,6 +139,10 @@ function storeAppSettings(state: SettingsSyncState, payload: AppSettingsUpdate):
 }
 
 /** The `settings` slice: its own cases, then those of the meta, the settings sync and the diagnostics mode. */
+/** Put by the auth tasks when the corporate sign-in runs from the settings (auth defines its creator;
+ * the text is repeated here because the core's slices must load before the auth face). */
+export const SET_CTS_AUTH_STATUS = 'SET_CTS_AUTH_STATUS';
+
 export function settingsSyncReducer(
   state: SettingsSyncState = getInitialSettingsState() as SettingsSyncState,
   action: { type: string; payload?: any },
@@ -154,6 +160,9 @@ export function settingsSyncReducer(
       return isRecord(action.payload) ? storeAppSettings(base, action.payload) : base;
     case SET_UPGRADE_CORPORATE_ROLE_HOST:
       return { ...base, upgradeCorporateRoleHost: typeof action.payload === 'string' ? action.payload : null };
+    // The corporate sign-in from the settings keeps its own status here (the auth tasks put it).
+    case SET_CTS_AUTH_STATUS:
+      return isEnumValue(AuthStatus, action.payload) ? { ...base, ctsAuthStatus: action.payload } : base;
     case SET_DIAGNOSTICS_MODE:
       return base.diagnosticsMode === action.payload?.mode ? base : { ...base, diagnosticsMode: action.payload?.mode };
     default:

@@ -22,7 +22,7 @@ import { notifiersReducer } from '../state/notifiers';
 import { thirdColumnRouteReducer } from '../state/thirdColumnRoute';
 import { toastsReducer } from '../state/toasts';
 import { routerReducer } from '../routes/history';
-import { reloadAppDialogReducer, uiReducer } from '../../settings';
+import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../settings';
 import { STORE_KEYS, type StoreKey } from './storeKeys';
 
 // The slice reducers of every subsystem, taken from its public face. Built on first use, not at
@@ -53,6 +53,7 @@ function sliceReducerTable() {
     // Settings.
     ui: uiReducer,
     reloadAppDialog: reloadAppDialogReducer,
+    support: supportReducer,
     // Contacts, profiles and search.
     requestsLoadingState: requestsLoadingStateReducer,
     avatarState: avatarStateReducer,

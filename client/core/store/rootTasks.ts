@@ -6,6 +6,7 @@ import { toastsRootSaga } from '../sagas/toasts';
 import { settingsRootSaga } from '../sagas/appSettings';
 import { networkInterfacesRootSaga, socketConnectionRootSaga, uiAlertsRootSaga, userKeysRootSaga } from '../../transport';
 import { authRootSaga } from '../../auth';
+import { supportRootSaga } from '../../settings';
 
 export interface RootTaskEntry {
   /** The name its failure is logged under. */
@@ -78,7 +79,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'yandexMapsRootSaga', owner: 10 },
     { name: 'onboardingRootSaga', owner: 1 },
     { name: 'callRecordingRootSaga', owner: 13 },
-    { name: 'supportRootSaga', owner: 16 },
+    { name: 'supportRootSaga', owner: 16, task: supportRootSaga },
     { name: 'raisedHandsRootSaga', owner: 13 },
     { name: 'groupCallScreensRootSaga', owner: 14 },
     { name: 'persistenceLifecycleRootSaga', owner: 1, task: persistenceLifecycleRootSaga },

@@ -70,3 +70,20 @@ describe('handleLoadFaq', () => {
     expect(support.faqReq).toBe('success');
   });
 });
+
+describe('the support slice', () => {
+  it('keeps the FAQ but no open dialog or running request in its stored form', async () => {
+    const { sanitizeSupportForSave, SupportRequestState } = await import('../state/support');
+    const stored = sanitizeSupportForSave({ ...initialSupportState, faq: { en: 'x', ru: null }, isFaqModalOpen: true, faqReq: SupportRequestState.FETCHING });
+    expect(stored).toMatchObject({ faq: { en: 'x' }, isFaqModalOpen: false, faqReq: 'idle' });
+  });
+
+  it.each([
+    ['OPEN_FAQ_MODAL', { isFaqModalOpen: true }],
+    ['CLOSE_FAQ_MODAL', { isFaqModalOpen: false }],
+    ['RESET_FAQ', { faq: { en: null, ru: null }, faqHost: null }],
+  ])('%s', (type, expected) => {
+    const before = { ...initialSupportState, faq: { en: 'x', ru: 'y' }, faqHost: 'h', isFaqModalOpen: type === 'CLOSE_FAQ_MODAL' };
+    expect(supportReducer(before, { type })).toMatchObject(expected);
+  });
+});

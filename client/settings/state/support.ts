@@ -110,3 +110,15 @@ export const selectFaqOfLanguage = (state: WithSupport, lang: string): string | 
   const text = support(state).faq?.[lang];
   return typeof text === 'string' && text !== '' ? text : null;
 };
+
+/** The stored form of the slice: the FAQ kept, the open dialogs and the request states not. */
+export function sanitizeSupportForSave(state: SupportState): SupportState {
+  return {
+    ...state,
+    isFaqModalOpen: false,
+    isContactSupportModalOpen: false,
+    faqReq: SupportRequestState.IDLE,
+    supportInfoReq: SupportRequestState.IDLE,
+    adminInfoReq: SupportRequestState.IDLE,
+  };
+}

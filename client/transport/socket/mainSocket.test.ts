@@ -67,7 +67,10 @@ describe('the main socket', () => {
     await waitUntil(() => server.connections()[0]?.topics.has('user'));
     const received: SocketChannelItem[] = [];
     const channel = (await createSocketEventChannel({ availableEvents: ['a'] }))!;
-    const take = () => channel.take((item: SocketChannelItem) => received.push(item));
+    const take = () =>
+      channel.take((item) => {
+        received.push(item as SocketChannelItem);
+      });
     take();
     take();
     server.push('user', 'b', { n: 1 });

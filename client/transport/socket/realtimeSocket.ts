@@ -6,13 +6,14 @@ import type { ResultStatus } from '../../core';
 import {
   HEARTBEAT_INTERVAL_MS,
   RECONNECT_DELAYS_MS,
+  SOCKET_AUTH_EVENT,
   SOCKET_SERIALIZER_VSN,
   SocketErrorType,
   socketTimings,
   TransportEvent,
   transportEventNames,
   USER_TOPIC,
-} from './constants';
+} from './wire';
 
 export type SocketConnType = 'rts' | 'cts';
 
@@ -264,6 +265,20 @@ export class RealtimeSocket {
     const left = Math.max(timeout - (Date.now() - started), 1);
     const data = await this.request(topic, event, payload, left);
     return { data, connType: this.connType };
+  }
+
+  /**
+   * The separate authentication: "authenticate" {token} on the user topic. Gives the reply, or an
+   * error reply carrying the failure's marker (time-out, connection gone) as `error`.
+   */
+  async authenticate(token: string): Promise<SocketReplyData & { error?: string }> {
+    try {
+      const { data } = await this.send(USER_TOPIC, SOCKET_AUTH_EVENT, { token });
+      return data;
+    } catch (failure) {
+      const error = (failure as { error?: unknown })?.error;
+      return { status: 'error', error: typeof error === 'string' ? error : SocketErrorType.TIMEOUT, response: null };
+    }
   }
 
   private join(topic: string, timeout: number): Promise<SocketReplyData> {

@@ -311,8 +311,7 @@ describe('network interfaces', () => {
     await waitUntil(() => getMainSocket() !== null);
     expect(Date.now() - started).toBeGreaterThanOrEqual(socketTimings.disconnectPause - 10);
     expect(getMainSocket()).not.toBe(first);
-    await server.waitForConnection((conn) => conn.id === 2);
-    expect(server.received.connections).toHaveLength(2);
+    await waitUntil(() => server.received.connections.length === 2);
     expect((t.store.getState().networkInterfaces as { address: string }[]).map((entry) => entry.address)).toEqual(['10.0.0.3']);
     t.stop();
   });

@@ -23,7 +23,6 @@ import {
   ChatListStatus,
   DEFAULT_SOCKET_AUTH_LEVEL,
   SESSION_START_DELAY,
-  SOCKET_AUTH_EVENT,
   SOCKET_AUTH_LEVEL_SEPARATE,
   SOCKET_PATH_SUFFIX,
   SOCKET_PROTOCOL_VERSION,
@@ -32,7 +31,6 @@ import {
   SocketErrorType,
   socketTimings,
   tokenDeadReasons,
-  USER_TOPIC,
 } from '../constants';
 import {
   createMainSocket,
@@ -205,18 +203,10 @@ const isTokenDead = (check: TokenCheckReply | null) =>
 // ---------------------------------------------------------------------------------------------
 // Authentication.
 
-interface AuthReply extends SocketReplyData {
-  error?: string;
-}
+type AuthReply = SocketReplyData & { error?: string };
 
-async function sendAuthRequest(socket: RealtimeSocket, token: string): Promise<AuthReply> {
-  try {
-    const { data } = await socket.send(USER_TOPIC, SOCKET_AUTH_EVENT, { token });
-    return data;
-  } catch (failure) {
-    const error = (failure as { error?: unknown })?.error;
-    return { status: 'error', error: typeof error === 'string' ? error : SocketErrorType.TIMEOUT, response: null };
-  }
+function sendAuthRequest(socket: RealtimeSocket, token: string): Promise<AuthReply> {
+  return socket.authenticate(token);
 }
 
 export function* authenticateSocket({ socket, socketConnType }: { socket: RealtimeSocket; socketConnType: SocketConnType }): Generator<unknown, boolean, any> {
