@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { startFakeServer, type FakeServer } from '../../../fake-server';
-import { socketTimings } from './constants';
+import { ClientErrorCode } from '../../core';
+import { SocketErrorType, socketTimings } from './constants';
 import { createMainSocket, createSocketEventChannel, disconnectMainSocket, getMainSocket, type SocketChannelItem } from './mainSocket';
 import { decodeSocketFrame, type SocketConnectParams } from './realtimeSocket';
 import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer, waitUntil } from './socket.testSupport';
@@ -34,6 +35,10 @@ afterAll(async () => {
 
 beforeEach(() => server.reset());
 afterEach(() => resetSocketLayer());
+
+it('marks a time-out the way the event dispatcher does', () => {
+  expect(SocketErrorType.TIMEOUT).toBe(ClientErrorCode.TIMEOUT);
+});
 
 describe('incoming frames', () => {
   it.each([

@@ -17,15 +17,16 @@ describe('keysPasswordCipher', () => {
     expect(keysPasswordCipher.seal(privateKey, 'p')).not.toEqual(keysPasswordCipher.seal(privateKey, 'p'));
   });
 
+  // The inputs are made inside the test: libsodium is ready only once beforeAll has run.
   it.each([
-    ['a short text', new Uint8Array(10)],
-    ['a plain key', new Uint8Array(32)],
-    ['a tampered seal', (() => {
+    ['a short text', () => new Uint8Array(10)],
+    ['a plain key', () => new Uint8Array(32)],
+    ['a tampered seal', () => {
       const sealed = keysPasswordCipher.seal(new Uint8Array(32).fill(1), 'p');
       sealed[sealed.length - 1] ^= 1;
       return sealed;
-    })()],
-  ])('gives empty bytes for %s', (_case, bytes) => {
-    expect(keysPasswordCipher.open(bytes, 'p')).toHaveLength(0);
+    }],
+  ])('gives empty bytes for %s', (_case, makeBytes) => {
+    expect(keysPasswordCipher.open(makeBytes(), 'p')).toHaveLength(0);
   });
 });
