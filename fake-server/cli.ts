@@ -4,6 +4,8 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { loadOrMakeLocalCertificate } from './cert';
 import { localPageConfig, readPageConfig } from './client-files';
+import { installFakeAuth } from './routes/auth';
+import { installFakeKdc } from './routes/kdc';
 import { startFakeServer } from './server';
 
 const DEFAULT_PORT = 8443;
@@ -37,6 +39,18 @@ async function main(): Promise<void> {
   const certificate = await loadOrMakeLocalCertificate(STATE_DIR);
   const server = await startFakeServer({ port, clientDir, certificate });
   if (clientDir) server.setPageConfig(localPageConfig(builtConfig, server.host));
+  // The sign-in road of a new user: phone registration, keys and profile. The SMS codes go to this terminal.
+  await installFakeKdc(server);
+  const auth = await installFakeAuth(server);
+  const printed = new Set<string>();
+  const printCodes = setInterval(() => {
+    for (const registration of auth.registrations.values()) {
+      const key = `${registration.id}:${registration.code}`;
+      if (printed.has(key) || !registration.phone) continue;
+      printed.add(key);
+      console.log(`SMS code for ${registration.phone}: ${registration.code}`);
+    }
+  }, 250);
 
   console.log(`Fake RTS/CTS server: REST ${server.url}/api/v1..v4, socket ${server.socketUrl}`);
   if (clientDir) console.log(`Web client: open ${server.url}/`);
@@ -44,6 +58,7 @@ async function main(): Promise<void> {
   console.log('accept it once in the browser when it warns. Ctrl+C stops the server.');
 
   const stop = (): void => {
+    clearInterval(printCodes);
     server.stop().then(() => process.exit(0), () => process.exit(1));
   };
   process.once('SIGINT', stop);

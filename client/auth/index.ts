@@ -82,3 +82,49 @@ export { FaqFrame, FaqModal } from './components/Faq';
 export { CustomIframe } from './components/CustomIframe';
 export { AuthPageConfigProvider, readAuthPageConfig, type AuthPageConfig } from './components/authPageConfig';
 export { setAuthScreenActions, type AuthScreenActions } from './components/authScreenState';
+// Phone registration, QR sign-in, corporate e-mail registration, consent and the session start.
+export * from './state/qrRegistration';
+export * from './state/emailRegistration';
+export * from './state/sessionNeighbours';
+export {
+  checkBrowser,
+  checkUdidSaga,
+  confirmSaga,
+  confirmationAttemptsLimit,
+  countWrongConfirmationCode,
+  handleConfirmError,
+  handleUserLoggedInCts,
+  makeRegistrationIdSignKeys,
+  registerByPhoneSaga,
+  resendConfirmationCodeSaga,
+  saveRtsAuthResult,
+} from './sagas/registration';
+export { checkCaptchaSettings, handleCaptchaSettings } from './sagas/registrationCaptcha';
+export { uploadProfileSaga } from './sagas/registrationProfile';
+export { establishAuth, sendInitialUserSettingsSaga, sendUserSettingsSaga } from './sagas/establishAuth';
+export {
+  activationRegisterSaga,
+  applyEncryptedRtsToken,
+  checkCtsOnlyServer,
+  checkRegisterMethodsSaga,
+  confirmEmailSaga,
+  decryptRtsToken,
+  handleActivationRegisterError,
+  handleEmailRegisterRequestError,
+  handleRedirectedEnterSmsCode,
+  makeActivationRegisterKeys,
+  suggestCtsEmailConfirmation,
+} from './sagas/registrationEmail';
+export {
+  applyMobileToWebQrRegistration,
+  buildWebToMobileRegistrationData,
+  qrRegisterMobileToWebSaga,
+  qrRegisterRequestWebToMobileSaga,
+  qrRegistrationRootSaga,
+  setConnectionAlive,
+} from './sagas/qr';
+export { registrationRootSaga, registrationRootTasks } from './sagas/registrationRoot';
+export { ensureUserConsent, fetchUserConsent, fetchUserConsentV1, handleLoadUserConsent, userConsentRootSaga } from './sagas/consent';
+export { getRegistrationSeam, setRegistrationSeam, type RegistrationSeam } from './sagas/registrationSeam';
+export { UserConsentActions, UserConsentModal } from './components/UserConsentModal';
+export { buildQrRegistrationPayload, hostOfUrl, openRegistrationData, sealRegistrationData } from './lib/registrationCrypto';

@@ -33,6 +33,8 @@ export interface FakeAuthOptions {
   userHuid?: string;
   serverId?: string;
   captcha?: Record<string, unknown> | null;
+  /** The corporate terms of use (HTML); null answers 404 on both paths. */
+  consentDocument?: string | null;
 }
 
 export interface FakeAuth {
@@ -220,6 +222,10 @@ export async function installFakeAuth(server: FakeServer, options: FakeAuthOptio
     const sealed = clientKey ? sodium.to_base64(sodium.crypto_box_seal(sodium.from_string(token), sodium.from_base64(clientKey, sodium.base64_variants.ORIGINAL)), sodium.base64_variants.ORIGINAL) : null;
     return ok({ access_token: randomUUID(), active: false, key_id: randomUUID(), server_id: 'cts-server', user_huid: userHuid, encrypted_rts_token: sealed, rts_host: server.host });
   });
+
+  const consent = options.consentDocument === undefined ? '<p>Terms of use</p>' : options.consentDocument;
+  route('GET', '/api/v2/settings/user_consent/:locale', () => (consent === null ? fail(404, 'not_found') : ok({ document: consent })));
+  route('GET', '/api/v1/settings/user_consent/:locale', () => (consent === null ? fail(404, 'not_found') : ok({ document: consent })));
 
   const auth: FakeAuth = {
     registrations,

@@ -37,8 +37,8 @@ describe('AuthPage', () => {
   it.each([AuthStatus.SSO_LOADER, AuthStatus.SSO_LOADER_INIT])('status %s shows the single sign-on spinner and starts it once', (authStatus) => {
     const view = page({ authStatus });
     expect(screen.getByRole('status')).toBeInTheDocument();
-    expect(view.actions.filter((a) => a.type === 'KERBEROS_SSO')).toEqual([
-      { type: 'KERBEROS_SSO', payload: { init: authStatus === AuthStatus.SSO_LOADER_INIT } },
+    expect(view.actions.filter((a) => a.type === 'START_SSO_LOGIN')).toEqual([
+      { type: 'START_SSO_LOGIN', payload: { init: authStatus === AuthStatus.SSO_LOADER_INIT } },
     ]);
   });
 
@@ -117,6 +117,31 @@ describe('AuthPage', () => {
     expect(document.body).toHaveClass('body--auth');
     view.unmount();
     expect(document.body).not.toHaveClass('body--auth');
+  });
+
+  it('opens the FAQ from the login page', async () => {
+    const view = page({ authStatus: AuthStatus.CHOOSE_AUTH_TYPE });
+    await userEvent.click(screen.getByRole('button', { name: 'FAQ' }));
+    expect(view.typesOf()).toContain('OPEN_FAQ_MODAL');
+  });
+
+  it.each([AuthStatus.CTS_EMAIL, AuthStatus.CTS_HOST_INPUT, AuthStatus.CTS_HOST_LIST, AuthStatus.PROFILE])(
+    'the %s screen clears the notice cards when it closes',
+    (authStatus) => {
+      const view = page({ authStatus });
+      expect(view.typesOf()).not.toContain('CLEAR_NOTIFIERS');
+      view.setState({ user: { authStatus: AuthStatus.CHOOSE_AUTH_TYPE } });
+      expect(view.typesOf()).toContain('CLEAR_NOTIFIERS');
+    },
+  );
+
+  it.each([
+    [{ authToken: 'rts' }, AuthStatus.REGISTERED],
+    [{}, AuthStatus.CHOOSE_AUTH_TYPE],
+  ])('skipping the corporate step with %j moves to %s', async (userFields, status) => {
+    const view = page({ authStatus: AuthStatus.CTS_HOST_INPUT, ...userFields });
+    await userEvent.click(screen.getByRole('button', { name: 'Sign in without a corporate account' }));
+    expect(view.actions).toContainEqual({ type: 'AUTH_STATUS_CHANGED', payload: { status } });
   });
 
   it('survives a user slice of the wrong shape', () => {

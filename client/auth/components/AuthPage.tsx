@@ -15,7 +15,10 @@ import {
   setUserRegion,
   uploadProfile,
 } from '../../core';
+import { FormattedMessage } from 'react-intl';
+import { openFaqModal } from '../../settings';
 import { checkRtsUserKeys, decryptUserPrivateKeysAction, uploadUserKey } from '../../transport';
+import { TextButton } from '../../ui-kit';
 import { ActivationRegister, ActivationRegisterType } from './ActivationRegister';
 import { useAuthPageConfig } from './authPageConfig';
 import {
@@ -33,6 +36,7 @@ import { ConfirmEmailSuggest, EmailConfirmCode } from './EmailConfirm';
 import { KeysCheck, KeysPasswordCreate, KeysPasswordDecrypt } from './KeysScreens';
 import { LaterScreenNotice } from './LaterScreenNotice';
 import { LoginDownloadLinks } from './LoginDownloadLinks';
+import { faqMessages } from './messages';
 import { MainScreen } from './MainScreen';
 import { OpenIdConfirm, OpenIdLogin, OpenIdRedirect } from './OpenId';
 import { SmsConfirm } from './SmsConfirm';
@@ -187,11 +191,16 @@ export function AuthPage() {
       );
       break;
     case AuthStatus.CTS_HOST_INPUT:
-      screen = <CtsHostInput wasOnCts={user.wasOnCts} fetching={auth.fetching} onSubmit={submitHost} onSkip={skipCorporate} />;
+      screen = (
+        <CtsHostInput dismissNotifiers={dismissNotifiers} wasOnCts={user.wasOnCts} fetching={auth.fetching} onSubmit={submitHost} onSkip={skipCorporate} />
+      );
       break;
     case AuthStatus.CTS_HOST_LIST:
       screen = (
-        <CtsHostList fetching={auth.fetching} user={user} isShowCtsHost={auth.isShowCtsHost} onSubmit={submitHost} onSkip={skipCorporate} />
+        <CtsHostList
+          dismissNotifiers={dismissNotifiers}
+          fetching={auth.fetching}
+          user={user} isShowCtsHost={auth.isShowCtsHost} onSubmit={submitHost} onSkip={skipCorporate} />
       );
       break;
     case AuthStatus.EMAIL_REGISTRATION:
@@ -270,6 +279,9 @@ export function AuthPage() {
     <main className="auth-page" data-auth-status={status}>
       <div className="auth-page__card">{screen}</div>
       <footer className="auth-page__footer">
+        <TextButton onClick={() => dispatch(openFaqModal())}>
+          <FormattedMessage {...faqMessages.faq} />
+        </TextButton>
         <LoginDownloadLinks />
       </footer>
     </main>

@@ -22,6 +22,13 @@ function SkipButton({ fetching, onSkip }: { fetching: boolean; onSkip: () => voi
   );
 }
 
+/** The request failures shown as cards belong to the screen: they go when it closes. */
+function useDismissOnClose(dismissNotifiers: (() => void) | undefined) {
+  const latest = useRef(dismissNotifiers);
+  latest.current = dismissNotifiers;
+  useEffect(() => () => latest.current?.(), []);
+}
+
 type FormsyRef = { updateInputsWithValue: (values: Record<string, unknown>, validate?: boolean) => void } | null;
 
 /** A paste into a host field keeps only the host when the rest is a scheme. */
@@ -38,6 +45,7 @@ export function useHostPaste(name: string) {
 }
 
 export interface CtsHostInputProps {
+  dismissNotifiers?: () => void;
   wasOnCts: boolean;
   fetching: boolean;
   onSubmit: (payload: { host: string }) => void;
@@ -46,7 +54,8 @@ export interface CtsHostInputProps {
 }
 
 /** The corporate server typed by its address. */
-export function CtsHostInput({ wasOnCts, fetching, onSubmit, onSkip, isCtsLogin = false }: CtsHostInputProps) {
+export function CtsHostInput({ dismissNotifiers, wasOnCts, fetching, onSubmit, onSkip, isCtsLogin = false }: CtsHostInputProps) {
+  useDismissOnClose(dismissNotifiers);
   const [isValid, setIsValid] = useState(false);
   const [isSent, setIsSent] = useState(false);
   const showsSkip = useShowsSkip(wasOnCts, isCtsLogin);
@@ -92,6 +101,7 @@ export function CtsHostInput({ wasOnCts, fetching, onSubmit, onSkip, isCtsLogin 
 }
 
 export interface CtsHostListProps {
+  dismissNotifiers?: () => void;
   fetching: boolean;
   user: Pick<AuthUserView, 'ctsSuggest' | 'wasOnCts'>;
   isShowCtsHost: boolean;
@@ -105,7 +115,8 @@ interface HostOption extends SelectOptionRecord {
 }
 
 /** The corporate server picked from those the client found. */
-export function CtsHostList({ fetching, user, isShowCtsHost, onSkip, onSubmit, isCtsLogin = false }: CtsHostListProps) {
+export function CtsHostList({ dismissNotifiers, fetching, user, isShowCtsHost, onSkip, onSubmit, isCtsLogin = false }: CtsHostListProps) {
+  useDismissOnClose(dismissNotifiers);
   const intl = useIntl();
   const [chosen, setChosen] = useState<HostOption | null>(null);
   const showsSkip = useShowsSkip(user.wasOnCts, isCtsLogin);

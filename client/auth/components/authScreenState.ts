@@ -179,8 +179,8 @@ const defaultActions: AuthScreenActions = {
   setChooseRegionModal: ({ isOpen, region }) => setChooseRegionModal(region ? { isOpen, region } : { isOpen }),
   activationRegister,
   confirmEmail: confirmCtsEmail,
-  // No task answers this yet: the single sign-on task installs its own start with `setAuthScreenActions`.
-  kerberosSso: createAction('KERBEROS_SSO', (payload: { init: boolean }) => payload),
+  // `startSsoLogin`: no task answers it yet; the single sign-on module may install its own creator.
+  kerberosSso: createAction('START_SSO_LOGIN', (payload: { init: boolean }) => payload),
   setPhoneError,
 };
 

@@ -145,6 +145,7 @@ export const linksMessages = {
 } satisfies Record<string, MessageDescriptor>;
 
 export const faqMessages = {
+  faq: { id: '[auth] faq', defaultMessage: 'FAQ' },
   title: { id: '[support] frequently asked questions', defaultMessage: 'Frequently asked questions' },
   dataLoadError: { id: '[support] data load error', defaultMessage: 'Data load error' },
   retry: { id: '[common] retry', defaultMessage: 'Try again' },

@@ -111,9 +111,9 @@ export function* sendUserSettingsSaga(): Generator<unknown, void, any> {
 
 export function* establishAuth(): Generator<unknown, void, any> {
   const seam = getRegistrationSeam();
+  const user = yield select(selectRegistrationUser);
+  if (!user.authToken || !sessionStartAuthStatuses.includes(user.authStatus)) return;
   try {
-    const user = yield select(selectRegistrationUser);
-    if (!user.authToken || !sessionStartAuthStatuses.includes(user.authStatus)) return;
     yield spawn(sendInitialUserSettingsSaga);
     const isCorporate = Boolean(user.ctsAuthToken && user.ctsServer);
     const forcePhonebookNames: boolean = yield select(selectForcePhonebookNames);

@@ -11,7 +11,6 @@ import { SET_QR_CONNECTION_ALIVE } from '../state/qrRegistration';
 import { getInitialUserState, userReducer, type UserState } from '../state/user';
 import { userConsentReducer } from '../state/userConsent';
 import { authRootTable, type AuthRootRow } from './root';
-import { registrationRootTasks } from './registrationRoot';
 
 function settingsReducer(state = { ctsAuthStatus: AuthStatus.CHOOSE_RTS_AUTH_TYPE as string }, action: UnknownAction) {
   return action.type === SET_CTS_AUTH_STATUS ? { ...state, ctsAuthStatus: action.payload as string } : state;
@@ -69,9 +68,9 @@ export function makeRegistrationStore(preloaded: RegistrationTestState = {}) {
   };
 }
 
-/** The auth root's rows with this file's tasks in them. */
+/** The auth root's rows, this file's tasks among them. */
 export function rowsWithRegistrationTasks(): AuthRootRow[] {
-  return authRootTable().map((row) => (row.task || !registrationRootTasks[row.name] ? row : { ...row, task: registrationRootTasks[row.name] }));
+  return authRootTable();
 }
 
 /** The text of each error notifier put. */

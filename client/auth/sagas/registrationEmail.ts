@@ -151,7 +151,7 @@ export function* decryptRtsToken({ encryptedRtsToken }: { encryptedRtsToken?: st
   const keys: BoxKeyPairRecord | null = yield select(selectRegistrationActivationsKeys);
   if (!keys?.public?.body || !keys?.private?.body) throw new Error(AuthClientError.ENCRYPT_RTS_TOKEN_INPUT_ERROR);
   yield call(cryptoReady);
-  let opened: Uint8Array | null = null;
+  let opened: Uint8Array | null;
   try {
     opened = openSealedBox(decodeKeyBytes(encryptedRtsToken), decodeKeyBytes(keys.public.body), decodeKeyBytes(keys.private.body));
   } catch {

@@ -5,14 +5,25 @@ import { startFakeServer, type FakeServer } from '../../../fake-server';
 import { installFakeAuth, type FakeAuth } from '../../../fake-server/routes/auth';
 import { installFakeKdc } from '../../../fake-server/routes/kdc';
 import { AuthStatus, confirm, register, settingsChanged, uploadProfile } from '../../core';
-import { cryptoReady, encodeBytes, generateBoxKeyPair, generateSignKeyPair, initialEncryptionKeysUserState, userKeysRootSaga } from '../../transport';
+import { WebSocket as NodeWebSocket } from 'ws';
+import {
+  cryptoReady,
+  encodeBytes,
+  generateBoxKeyPair,
+  generateSignKeyPair,
+  getMainSocket,
+  initialEncryptionKeysUserState,
+  resetMainSocketState,
+  setSocketOptions,
+  socketConnectionRootSaga,
+  userKeysRootSaga,
+} from '../../transport';
 import { authFlags } from '../authFlags';
 import { setAuthFlowTasks } from '../flowSeams';
 import { installAuthSeams } from '../installSeams';
 import { trustFakeServer, waitUntil } from './authFlow.testSupport';
 import { makeRegistrationStore, rowsWithRegistrationTasks } from './registration.testSupport';
 import { registrationFlowTasks } from './registrationRoot';
-import { setRegistrationSeam } from './registrationSeam';
 import { authRootSaga } from './root';
 import { START_APP_LOAD } from '../state/sessionNeighbours';
 
@@ -20,16 +31,22 @@ const PHONE = '+79990001122';
 let server: FakeServer;
 let untrust: () => void;
 let auth: FakeAuth;
-let socketOpened: { connType: string }[];
 
 beforeAll(async () => {
   await cryptoReady();
   server = await startFakeServer();
   untrust = await trustFakeServer(server.certPem);
   installAuthSeams();
+  class TrustingWebSocket extends NodeWebSocket {
+    constructor(url: string, protocols?: string | string[]) {
+      super(url, protocols, { ca: server.certPem });
+    }
+  }
+  setSocketOptions({ transport: TrustingWebSocket as never, reconnectAfterMs: () => 50 });
 });
 
 afterAll(async () => {
+  setSocketOptions({});
   untrust();
   await server.stop();
 });
@@ -40,24 +57,18 @@ beforeEach(async () => {
   auth = await installFakeAuth(server);
   vi.spyOn(authFlags, 'isDesktopApp').mockReturnValue(true);
   setAuthFlowTasks(registrationFlowTasks);
-  socketOpened = [];
-  setRegistrationSeam({
-    // eslint-disable-next-line require-yield
-    *establishSocketConnection(args: { connType: string }) {
-      socketOpened.push(args);
-    },
-  });
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
   setAuthFlowTasks(null);
-  setRegistrationSeam(null);
+  getMainSocket()?.close();
+  resetMainSocketState();
 });
 
 function startClient(user: Record<string, unknown> = {}) {
   const flow = makeRegistrationStore({ user: { rtsHost: server.host, ...user } });
-  const roots = [flow.run(userKeysRootSaga), flow.run(authRootSaga, rowsWithRegistrationTasks())];
+  const roots = [flow.run(userKeysRootSaga), flow.run(authRootSaga, rowsWithRegistrationTasks()), flow.run(socketConnectionRootSaga)];
   return { flow, stop: () => roots.forEach((root) => root.cancel()) };
 }
 
@@ -86,6 +97,8 @@ it('registers a phone, confirms the SMS code, makes and uploads the keys, create
   const [privateKey] = requestsTo('/api/v1/kdc/private_keys');
   expect(privateKey.body).toMatchObject({ kind: 'rts' });
   expect(flow.state().user.isNewUser).toBe(true);
+  // The settings change during the code step sent nothing.
+  expect(requestsTo('/api/v1/authentication/activation', 'PUT')).toHaveLength(0);
 
   flow.dispatch(uploadProfile({ newName: 'Ann' }));
   await waitUntil(() => flow.ofType(START_APP_LOAD).length === 1, 8000);
@@ -93,7 +106,11 @@ it('registers a phone, confirms the SMS code, makes and uploads the keys, create
   expect(requestsTo('/api/v1/phonebook/profiles/self')).toHaveLength(1);
   await waitUntil(() => requestsTo('/api/v1/authentication/activation', 'PUT').length === 1);
   expect(requestsTo('/api/v1/authentication/activation', 'PUT')[0].body).toMatchObject({ app_version: '3.71.40', locale: 'en' });
-  expect(socketOpened).toEqual([{ connType: 'rts' }]);
+  // The main socket to the RTS host under the RTS key id, authenticated.
+  const rtsKeyId = flow.state().encryptionKeys.user.publicKeys.rts.id;
+  const connection = await server.waitForConnection();
+  expect(connection.params).toMatchObject({ keyId: rtsKeyId, connType: 'rts', token: flow.state().user.authToken });
+  await waitUntil(() => getMainSocket()?.isAuthenticated() === true);
   // The sign key is published beside the box key.
   await waitUntil(() => requestsTo(`/api/v2/kdc/keys/${userHuid}`).length === 2);
   expect(requestsTo('/api/v1/ad_integration/token', 'PUT')).toHaveLength(0);

@@ -2,6 +2,8 @@
 // confirmation watchers, and the tasks this file gives the auth root's table.
 import type { Saga } from 'redux-saga';
 import { all, call, fork, takeLatest } from 'redux-saga/effects';
+import { setAuthFlowTasks } from '../flowSeams';
+import type { AuthRootRow } from './root';
 import { ACTIVATION_REGISTER, CONFIRM_CTS_EMAIL, type ActivationRegisterRequest, type ConfirmCtsEmailRequest } from '../state/emailRegistration';
 import { establishAuth, sendUserSettingsSaga } from './establishAuth';
 import { qrRegistrationRootSaga } from './qr';
@@ -41,3 +43,12 @@ export const registrationRootTasks: Readonly<Record<string, Saga>> = {
 
 /** The steps the status machine runs on REGISTERED and CHOOSE_AUTH_TYPE. */
 export const registrationFlowTasks = { checkBrowser, establishAuth } as const;
+
+/** A row of the auth root's table with this file's task put in, when the row has none yet. */
+export function withRegistrationTask(row: Omit<AuthRootRow, 'mode'> & { mode: string }): AuthRootRow {
+  const typed = row as AuthRootRow;
+  return typed.task || !registrationRootTasks[typed.name] ? typed : { ...typed, task: registrationRootTasks[typed.name] };
+}
+
+// The status machine runs these on REGISTERED and CHOOSE_AUTH_TYPE.
+setAuthFlowTasks(registrationFlowTasks);

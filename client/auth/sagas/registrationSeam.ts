@@ -1,9 +1,10 @@
-// What the registration, QR and session-start tasks need of tasks that other parts build later:
-// the main socket, the corporate token refresh, and the corporate sign-in steps the phone
+// What the registration, QR and session-start tasks need of tasks that other parts build or
+// replace: the main socket, the corporate token refresh, and the corporate sign-in steps the phone
 // confirmation hands over to. Each entry keeps the name and shape its owner gives it; the owner
 // installs the real one with `setRegistrationSeam`. The defaults never sign anyone in.
 import { select } from 'redux-saga/effects';
 import { AuthStatus } from '../../core';
+import { establishSocketConnection } from '../../transport';
 
 type Task<R = unknown> = (...args: any[]) => Generator<unknown, R, any>;
 
@@ -38,7 +39,7 @@ function notBuilt(name: string): Task<any> {
 }
 
 export const defaultRegistrationSeam: RegistrationSeam = {
-  establishSocketConnection: notBuilt('establishSocketConnection'),
+  establishSocketConnection,
   // The corporate token refresh is not built yet: the pipeline's one refresh after a 401 covers it.
   checkAuthTokenRefresh: notBuilt('checkAuthTokenRefresh'),
    

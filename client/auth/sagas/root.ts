@@ -32,6 +32,7 @@ import { USER_PRIVATE_KEY_DECRYPTED, USER_PUBLIC_KEY_UPLOADED } from '../../tran
 import { installAuthSeams } from '../installSeams';
 import { handleAuthStatusUserChangedSaga } from './authStatus';
 import { handleUserPrivateKeyDecrypted, keysDecryptAttemptUsedSaga, userPublicKeyUploadedSaga } from './keyChecks';
+import { withRegistrationTask } from './registrationRoot';
 
 export type WatchMode = 'every' | 'latest' | 'leading';
 
@@ -80,7 +81,7 @@ export function authRootTable(): AuthRootRow[] {
     { pattern: REFRESH_AUTH_TOKEN_SUCCESS, name: 'updateSocketTokenSaga', mode: 'every' },
     { pattern: AUTH_STATUS_CHANGED, name: 'handleAuthStatusUserChangedSaga', mode: 'every', task: handleAuthStatusUserChangedSaga },
     { pattern: SOCKET_AUTH_FAILED, name: 'handleSocketAuthFail', mode: 'every' },
-  ];
+  ].map(withRegistrationTask);
 }
 
 /** Tasks that run for the whole session without a watcher (the token-refresh watch). */

@@ -157,7 +157,7 @@ describe('watch modes of the root', () => {
       KEYS_DECRYPT_ATTEMPT_USED: ['latest', true],
       AUTH_STATUS_CHANGED: ['every', true],
       REFRESH_AUTH_TOKEN: ['leading', false],
-      REGISTER: ['latest', false],
+      REGISTER: ['latest', true],
     });
   });
 });

@@ -2,6 +2,7 @@
 // channels for tasks that want some event types, and the bounded waits every sender uses.
 import { buffers, channel, type Channel } from 'redux-saga';
 import { EventDispatcher } from '../../core';
+import { getDiagnosticStatsStore } from '../diagnostics/diagnosticStats';
 import { socketTimings } from './constants';
 import {
   RealtimeSocket,
@@ -76,7 +77,7 @@ export function createMainSocket(
   messageChannel: Channel<SocketMessageItem> = socketMessageChannel,
 ): RealtimeSocket | Promise<RealtimeSocket> {
   if (mainSocket) return mainSocket;
-  const socket = new RealtimeSocket(params, socketOptions);
+  const socket = new RealtimeSocket(params, { onFrame: (frame, incoming) => logFrame(params.connType, frame, incoming), ...socketOptions });
   socket.onOpen(() => {
     console.warn('socket opened');
     statusChannel.put({ socket, connected: true });
@@ -89,6 +90,12 @@ export function createMainSocket(
   socket.onMessage((event) => messageChannel.put({ socket, event }));
   mainSocket = socket;
   return socket.waitConnection();
+}
+
+/** Hands each frame to the diagnostics store when it keeps a frame log (the full one does; it leaves out the sign-in payload). */
+function logFrame(connType: SocketConnType, frame: { topic: string; event: string; payload: unknown; ref: string | null }, incoming: boolean) {
+  const store = getDiagnosticStatsStore() as { logRef?: (connType: string, frame: unknown, incoming: boolean) => void };
+  store.logRef?.(connType, frame, incoming);
 }
 
 export function getMainSocket(): RealtimeSocket | null {

@@ -68,10 +68,20 @@ const least = (name: string): Task<any, any> =>
     return null;
   };
 
+export const TOKEN_CHECK_UNAVAILABLE = 'token_check_unavailable';
+
+const uncheckedToken = (name: string): Task<any, TokenCheckReply> =>
+  // eslint-disable-next-line require-yield
+  function* noTokenCheck() {
+    console.warn(`${name}: no token check installed`);
+    return { status: 'error', reason: TOKEN_CHECK_UNAVAILABLE };
+  };
+
 const defaultNeighbours: SocketNeighbours = {
-  // Without the auth module no check can be made: an empty answer, which the callers treat as "unknown".
-  fetchRtsTokenActive: least('fetchRtsTokenActive'),
-  fetchCtsTokenActive: least('fetchCtsTokenActive'),
+  // Without the auth module no check can be made: an answer that says nothing about the token, so a
+  // refused authentication is retried and a socket error counts as a network error, never as a logout.
+  fetchRtsTokenActive: uncheckedToken('fetchRtsTokenActive'),
+  fetchCtsTokenActive: uncheckedToken('fetchCtsTokenActive'),
   setChatListStatus: (status) => ({ type: SET_CHAT_LIST_STATUS, payload: status }),
   clearChatListStatus: () => ({ type: CLEAR_CHAT_LIST_STATUS }),
   selectAppInFocus: (state) => state?.ui?.appInFocus ?? (typeof document === 'undefined' ? true : document.hasFocus()),

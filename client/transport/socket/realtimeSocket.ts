@@ -64,6 +64,8 @@ export interface RealtimeSocketOptions {
   transport?: SocketTransport;
   reconnectAfterMs?: (tries: number) => number;
   heartbeatIntervalMs?: number;
+  /** Sees every frame sent and received (the diagnostics log); it must not keep or print a token. */
+  onFrame?: (frame: { topic: string; event: string; payload: unknown; ref: string | null }, incoming: boolean) => void;
 }
 
 interface WireFrame {
@@ -158,10 +160,15 @@ export class RealtimeSocket {
       reconnectAfterMs: options.reconnectAfterMs ?? defaultReconnectAfterMs,
       // A hidden window keeps its socket: messages and calls arrive in the background too.
       reconnectWhenHidden: true,
-      encode: (message: any, callback: (encoded: string) => void) => callback(encodeSocketFrame(message)),
+      encode: (message: any, callback: (encoded: string) => void) => {
+        reportFrame(options.onFrame, message, false);
+        callback(encodeSocketFrame(message));
+      },
       decode: (raw: unknown, callback: (decoded: any) => void) => {
         const frame = decodeSocketFrame(raw);
-        if (frame) callback({ ...frame, join_ref: null });
+        if (!frame) return;
+        reportFrame(options.onFrame, frame, true);
+        callback({ ...frame, join_ref: null });
       },
     } as any);
 
@@ -349,6 +356,15 @@ export class RealtimeSocket {
     if (frame.topic === 'phoenix' || transportEventNames.has(frame.event)) return;
     const event: SocketIncomingEvent = { type: frame.event, topic: frame.topic, payload: frame.payload, ref: frame.ref };
     for (const listener of [...this.messageListeners]) listener(event);
+  }
+}
+
+function reportFrame(onFrame: RealtimeSocketOptions['onFrame'], frame: any, incoming: boolean): void {
+  if (!onFrame) return;
+  try {
+    onFrame({ topic: frame.topic, event: frame.event, payload: frame.payload, ref: frame.ref ?? null }, incoming);
+  } catch (error) {
+    console.warn('socket frame log error:', error);
   }
 }
 

@@ -2,7 +2,9 @@
 import { put } from 'redux-saga/effects';
 import { fail, ok, startFakeServer, type FakeServer } from '../../../../fake-server';
 import { fetchCtsTokenActive, fetchRtsTokenActive } from '../../../auth';
+import { SHOW_NOTIFIER } from '../../../core';
 import { bridgeGroupNames } from '../../../shell-bridge';
+import { setKeysAuthSeam } from '../../keys/authSeam';
 import { trustFakeServer } from '../../sagas/pipeline.testSupport';
 import { RECONNECT_MAIN_SOCKET, SOCKET_AUTH_FAILED, SOCKET_CONNECTION_STATUS_CHANGED } from '../actions';
 import { socketTimings } from '../constants';
@@ -11,6 +13,7 @@ import { CLEAR_CHAT_LIST_STATUS, SET_CHAT_LIST_STATUS, setSocketNeighbours, type
 import type { RealtimeSocket } from '../realtimeSocket';
 import { makeSocketStore, resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, socketUser, trustSocketServer, waitUntil } from '../socket.testSupport';
 import {
+  checkNetworkLost,
   checkTokenActivityThrottled,
   establishSocketConnection,
   handleCheckNetworkInterfaces,
@@ -101,6 +104,14 @@ describe('connecting', () => {
     expect(getMainSocket()!.isAuthenticated()).toBe(true);
     // Level 1 needs no separate authentication.
     expect(server.received.frames.some((frame) => frame.event === 'authenticate')).toBe(false);
+    t.stop();
+  });
+
+  it('makes an instance id once, keeps it with the user and sends it', async () => {
+    const t = await startSession(socketUser(server.host, { instanceId: null }));
+    const instanceId = (t.store.getState().user as { instanceId: string }).instanceId;
+    expect(instanceId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(server.received.connections[0].params.instanceId).toBe(instanceId);
     t.stop();
   });
 
@@ -240,6 +251,24 @@ describe('socket errors', () => {
     else expect(t.ofType(SET_CHAT_LIST_STATUS).map((a) => a.payload)).toEqual([expected.status]);
   });
 
+  it('only publishes the connection state while a logout runs', async () => {
+    setKeysAuthSeam({ selectIsLogoutRunning: () => true });
+    const published: unknown[] = [];
+    const listener = (data: unknown) => published.push(data);
+    socketEventDispatcher.addEventListener('socketConnectionStatus', listener);
+    try {
+      const t = makeSocketStore(socketUser(server.host));
+      const socket = fakeSocket(true);
+      await t.run(handleSocketError, { socket, socketConnType: 'rts' });
+      expect(published).toEqual([{ connType: 'rts', connected: true }]);
+      expect(t.actions).toEqual([]);
+      expect(server.received.requests).toEqual([]);
+    } finally {
+      socketEventDispatcher.removeEventListener('socketConnectionStatus', listener);
+      setKeysAuthSeam(null);
+    }
+  });
+
   it('closes the connection of a CTS socket when no corporate server is known', async () => {
     const t = makeSocketStore(socketUser(server.host, { connType: 'cts', ctsAuthToken: 'cts-token', ctsServer: null }));
     const socket = fakeSocket();
@@ -266,6 +295,18 @@ describe('socket errors', () => {
     const before = Date.now();
     await t.run(checkTokenActivityThrottled, { connType: 'rts' });
     expect(Date.now() - before).toBeLessThan(150);
+  });
+});
+
+describe('checkNetworkLost', () => {
+  it('shows one notice and gives true while disconnected, nothing and false while connected', async () => {
+    const t = makeSocketStore(socketUser(server.host));
+    expect(await t.run(checkNetworkLost, { showNotification: true })).toBe(true);
+    expect(t.ofType(SHOW_NOTIFIER)).toHaveLength(1);
+    expect(await t.run(checkNetworkLost)).toBe(true);
+    await t.run(establishSocketConnection, { connType: 'rts' });
+    expect(await t.run(checkNetworkLost, { showNotification: true })).toBe(false);
+    expect(t.ofType(SHOW_NOTIFIER)).toHaveLength(1);
   });
 });
 

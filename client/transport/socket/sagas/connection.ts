@@ -12,6 +12,7 @@ import {
   isEmbeddedMode,
   NotifierType,
   selectPathname,
+  setUserData,
   showNotifier,
   syncAppSettings,
 } from '../../../core';
@@ -122,12 +123,19 @@ export function* buildSocketConnectParams(connType: SocketConnType): Generator<u
   return params;
 }
 
+const newInstanceId = (): string => globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function* createSocket(connType: SocketConnType): Generator<unknown, void, any> {
   try {
     const params = (yield call(buildSocketConnectParams, connType)) as SocketConnectParams | null;
     if (!params) return;
+    if (!params.instanceId) {
+      // Made once and kept with the user's data.
+      params.instanceId = newInstanceId();
+      yield put(setUserData({ instanceId: params.instanceId }));
+    }
     yield call(createMainSocket, params, socketStatusChannel, socketMessageChannel);
     socketEventDispatcher.dispatchEvent(SOCKET_CREATED_EVENT, { created: true });
   } catch (error) {
