@@ -2,8 +2,8 @@
 // replace: the main socket, the corporate token refresh, and the corporate sign-in steps the phone
 // confirmation hands over to. Each entry keeps the name and shape its owner gives it; the owner
 // installs the real one with `setRegistrationSeam`. The defaults never sign anyone in.
-import { select } from 'redux-saga/effects';
-import { AuthStatus } from '../../core';
+import { put, select } from 'redux-saga/effects';
+import { AuthStatus, authRequestOpenid } from '../../core';
 import { establishSocketConnection } from '../../transport';
 
 type Task<R = unknown> = (...args: any[]) => Generator<unknown, R, any>;
@@ -19,11 +19,6 @@ export interface RegistrationSeam {
   handleWrongRts: Task<void>;
   /** The OpenID register request (payload {isFromSettings}). */
   registerRequestOpenIdSaga: Task<void>;
-  /**
-   * Asks a corporate host for its register methods and moves on by itself; answers
-   * {status, ctsOnlyRegistrationAllowed}. Payload {host, email, isFromSettings, isOnlyCts}.
-   */
-  checkRegisterMethodsSaga: Task<{ status: string; ctsOnlyRegistrationAllowed?: boolean | null }>;
   /** The RTS registration id for a corporate sign-in ({isFromSettings}); a new one from the settings. */
   authenticationCtsLoginRequest: Task<string | null>;
   /** Statuses a reload turns back into CHOOSE_AUTH_TYPE; the browser check does nothing in them. */
@@ -31,7 +26,6 @@ export interface RegistrationSeam {
 }
 
 function notBuilt(name: string): Task<any> {
-   
   return function* notYetBuilt() {
     console.warn(`${name}: not available in this build`);
     return undefined;
@@ -42,15 +36,13 @@ export const defaultRegistrationSeam: RegistrationSeam = {
   establishSocketConnection,
   // The corporate token refresh is not built yet: the pipeline's one refresh after a 401 covers it.
   checkAuthTokenRefresh: notBuilt('checkAuthTokenRefresh'),
-   
   *finishRedirectLoginSaga() {
     return false;
   },
   handleWrongRts: notBuilt('handleWrongRts'),
-  registerRequestOpenIdSaga: notBuilt('registerRequestOpenIdSaga'),
-   
-  *checkRegisterMethodsSaga() {
-    return { status: 'error' };
+  // The OpenID register request runs on its own watcher: ask it through its action.
+  *registerRequestOpenIdSaga(action?: { payload?: { isFromSettings?: boolean } }) {
+    yield put(authRequestOpenid(action?.payload?.isFromSettings));
   },
   // The running sign-in's registration id outside the settings (the settings branch comes with its module).
   *authenticationCtsLoginRequest() {

@@ -82,11 +82,9 @@ describe('the session start', () => {
   it('opens the socket on the corporate server after the token check when the session is corporate', async () => {
     const steps: string[] = [];
     setRegistrationSeam({
-      // eslint-disable-next-line require-yield
       *checkAuthTokenRefresh() {
         steps.push('token check');
       },
-      // eslint-disable-next-line require-yield
       *establishSocketConnection({ connType }: { connType: string }) {
         steps.push(`socket ${connType}`);
       },
@@ -110,7 +108,6 @@ describe('the session start', () => {
 
   it('a failing step still starts the application load', async () => {
     setRegistrationSeam({
-      // eslint-disable-next-line require-yield
       *checkAuthTokenRefresh() {
         throw new Error('refresh broke');
       },

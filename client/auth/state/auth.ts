@@ -1,5 +1,6 @@
 // The `auth` slice: the transient state of the registration and sign-in screens.
 import { createAction, ENTER_SMS_CODE_REDIRECTED } from '../../core';
+import { SET_QR_CONNECTION_ALIVE } from './qrRegistration';
 
 export const RegistrationType = { DEFAULT: 'default', CTS_ONLY: 'cts_only' } as const;
 export type RegistrationType = (typeof RegistrationType)[keyof typeof RegistrationType];
@@ -48,6 +49,8 @@ export interface AuthState {
   keyError: boolean;
   /** Whether the RTS private key opens with the empty password (shown by the security settings). */
   emptyKeysPassword: { checking: boolean; isEmpty: boolean };
+  /** The QR sign-in's live-connection flag; absent counts as alive. */
+  isConnectionAlive?: boolean;
 }
 
 export const initialAuthState: AuthState = {
@@ -135,6 +138,8 @@ const errorTextOr = (text: unknown, previous: string) => (typeof text === 'strin
 export function authReducer(state: AuthState = initialAuthState, action: AuthAction): AuthState {
   const payload = action.payload;
   switch (action.type) {
+    case SET_QR_CONNECTION_ALIVE:
+      return { ...state, isConnectionAlive: payload?.isConnectionAlive !== false };
     case SET_REGISTRATION_TYPE:
       return { ...state, registrationType: payload?.type ?? RegistrationType.DEFAULT };
     case SET_ACTIVATION_REGISTER_STATUS:

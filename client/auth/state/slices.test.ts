@@ -17,6 +17,7 @@ import {
 } from './auth';
 import { getInitialUserState, userReducer } from './user';
 import { agreeUserConsent, closeUserConsentModal, openUserConsentModal, setUserConsentLoadStatus, setUserConsentText, userConsentReducer } from './userConsent';
+import { selectIsConnectionAlive, setQrConnectionAlive } from './qrRegistration';
 
 const intl = createIntl({ locale: 'en' });
 const reduceAuth = (...actions: { type: string }[]) => actions.reduce(authReducer, initialAuthState);
@@ -114,5 +115,19 @@ describe('errorCodeToText', () => {
   it('a code without a text of its own gets the general error text', () => {
     expect(errorCodeToText('no_such_code', intl)).toBe(errorCodeToText('unexpected_error', intl));
     expect(errorCodeToText(undefined, intl)).toBe('Something went wrong. Please try again');
+  });
+});
+
+describe('the QR sign-in connection flag', () => {
+  it.each([
+    [false, false],
+    [true, true],
+  ])('setQrConnectionAlive(%s) is read back as %s', (alive, expected) => {
+    const state = { auth: authReducer(initialAuthState, setQrConnectionAlive(alive)) };
+    expect(selectIsConnectionAlive(state)).toBe(expected);
+  });
+
+  it('counts a slice that never heard of it as alive', () => {
+    expect(selectIsConnectionAlive({ auth: initialAuthState })).toBe(true);
   });
 });

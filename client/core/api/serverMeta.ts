@@ -51,6 +51,8 @@ export const serverFeaturesModel = defineModel({
   ulkaLobbyRequireGuests: { key: 'ulka_lobby_require_guests', ...bool },
   alwaysCollectClientLogs: { key: 'always_collect_client_logs', ...bool },
   sipVideoEnabled: { key: 'sip_video_enabled', ...bool },
+  // How the main socket authenticates on this server (below 2: token in the connect parameters).
+  socketAuthLevel: { key: 'socket_auth_level', ...num },
 });
 
 /** A server version sent as character codes becomes the text of those characters. */

@@ -5,7 +5,7 @@ import { notifierRootSaga } from '../sagas/notifiers';
 import { toastsRootSaga } from '../sagas/toasts';
 import { settingsRootSaga } from '../sagas/appSettings';
 import { networkInterfacesRootSaga, socketConnectionRootSaga, uiAlertsRootSaga, userKeysRootSaga } from '../../transport';
-import { authRootSaga } from '../../auth';
+import { authRootSaga, registrationRootSaga, userConsentRootSaga } from '../../auth';
 import { supportRootSaga } from '../../settings';
 
 export interface RootTaskEntry {
@@ -63,7 +63,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'visibleMessagesRootSaga', owner: 8 },
     { name: 'appInitRootSaga', owner: 1, task: appInitRootSaga },
     { name: 'tagsRootSaga', owner: 7 },
-    { name: 'userConsentRootSaga', owner: 5 },
+    { name: 'userConsentRootSaga', owner: 5, task: userConsentRootSaga },
     { name: 'callSessionsRootSaga', owner: 3 },
     { name: 'reactionsRootSaga', owner: 8 },
     { name: 'navigationRootSaga', owner: 1 },
@@ -92,7 +92,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'externalLinksRootSaga', owner: 4 },
     { name: 'deeplinksRootSaga', owner: 15 },
     { name: 'joinLinksRootSaga', owner: 13 },
-    { name: 'registrationRootSaga', owner: 5 },
+    { name: 'registrationRootSaga', owner: 5, task: registrationRootSaga },
     { name: 'profileSettingsRootSaga', owner: 16 },
     { name: 'chatAttachmentsRootSaga', owner: 11 },
     { name: 'selectedMessagesRootSaga', owner: 7 },

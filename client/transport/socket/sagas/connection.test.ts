@@ -280,11 +280,10 @@ describe('socket errors', () => {
   it('spaces token checks by a growing interval, capped, reset by an authentication', async () => {
     server.on('GET', '/api/v1/authentication/token/active', () => ok(true));
     const t = makeSocketStore(socketUser(server.host));
-    const at: number[] = [];
-    for (let i = 0; i < 4; i++) {
-      await t.run(checkTokenActivityThrottled, { connType: 'rts' });
-      at.push(Date.now());
-    }
+    for (let i = 0; i < 4; i++) await t.run(checkTokenActivityThrottled, { connType: 'rts' });
+    // Arrival times at the server: the spacing holds between checks, whatever each request takes.
+    const at = server.received.requests.filter((r) => r.path.endsWith('/token/active')).map((r) => r.at);
+    expect(at).toHaveLength(4);
     const gaps = at.slice(1).map((time, i) => time - at[i]);
     // Intervals 150, 250 (capped), 250 ms; each gap is at least the interval in force.
     expect(gaps[0]).toBeGreaterThanOrEqual(145);
