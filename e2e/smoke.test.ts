@@ -1,3 +1,4 @@
+import type { PageConfig } from '../fake-server';
 import { startE2eSession, type E2eSession } from './harness';
 
 interface BootView {
@@ -15,7 +16,7 @@ describe('the built client in chromium', () => {
   afterAll(() => session?.stop());
   afterEach(() => session.server.reset());
 
-  async function bootView(pageConfig: object | string): Promise<BootView> {
+  async function bootView(pageConfig: PageConfig): Promise<BootView> {
     const client = await session.open({ pageConfig });
     try {
       await client.page.waitForFunction(() => (document.getElementById('app')?.childElementCount ?? 0) > 0);
