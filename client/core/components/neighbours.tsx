@@ -81,7 +81,7 @@ export const ForwardMessage = placeholder<ModalScreenProps>('ForwardMessage');
 
 // Dialogs of the modal host, each opened by its owner's flag.
 export const ReloadAppDialog = placeholder('ReloadAppDialog');
-export const UserConsentModal = placeholder('UserConsentModal');
+export { UserConsentModal } from '../../auth';
 export const AnyCallHangupModal = placeholder('AnyCallHangupModal');
 export const OnboardingScreen = placeholder('OnboardingScreen');
 export function FaqModal() {

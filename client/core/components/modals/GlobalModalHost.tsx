@@ -16,7 +16,7 @@ const isSet = (value: unknown): boolean => value !== undefined && value !== null
  */
 export const modalHostRows: readonly { name: string; dialog: ComponentType; wanted: (state: State) => boolean }[] = [
   { name: 'ReloadAppDialog', dialog: screens.ReloadAppDialog, wanted: (s) => selectIsReloadAppDialogOpen(s) },
-  { name: 'UserConsentModal', dialog: screens.UserConsentModal, wanted: (s) => isSet(field(s, 'userConsent', 'isTermsOfUseShown')) },
+  { name: 'UserConsentModal', dialog: screens.UserConsentModal, wanted: (s) => isSet(field(s, 'userConsent', 'isOpen')) },
   { name: 'AnyCallHangupModal', dialog: screens.AnyCallHangupModal, wanted: (s) => isSet(field(s, 'anyCallHangupModal', 'isOpen')) },
   { name: 'OnboardingScreen', dialog: screens.OnboardingScreen, wanted: (s) => isSet(field(s, 'onboardingScreen', 'html')) },
   { name: 'FaqModal', dialog: screens.FaqModal, wanted: (s) => isSet(field(s, 'support', 'isFaqModalOpen')) },
