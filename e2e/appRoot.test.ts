@@ -1,4 +1,6 @@
+import type { FakeAuth } from '../fake-server/routes/auth';
 import { startE2eSession, type E2eSession, type OpenedClient } from './harness';
+import { installFakeSignIn, registerByPhone, ROAD_TIMEOUT_MS } from './registration';
 
 // The root screen in chromium: the notifier stack keeps itself on screen, and a chat address that
 // a signed-out user opened survives the sign-in.
@@ -12,8 +14,10 @@ async function waitForStore(client: OpenedClient) {
 
 describe('application root in chromium', () => {
   let session: E2eSession;
+  let auth: FakeAuth;
   beforeAll(async () => {
     session = await startE2eSession({ environment: 'dev' });
+    auth = await installFakeSignIn(session);
   });
   afterAll(() => session?.stop());
 
@@ -51,8 +55,37 @@ describe('application root in chromium', () => {
     }
   });
 
-  it('a signed-out start at a chat address ends on "/auth" and lands on that chat once registered', async (context) => {
+  it('a signed-out start at a chat address ends on "/auth" and lands on that chat once registered', async () => {
     const client = await session.open({ path: `/#/chats/${CHAT_ID}` });
+    try {
+      const { page } = client;
+      await waitForStore(client);
+      await page.waitForFunction(() => (window as unknown as StoreWindow)._store.getState().router?.location?.pathname === '/auth');
+      const state = await page.evaluate(() => {
+        const s = (window as unknown as StoreWindow)._store.getState();
+        return { redirectUrl: s.ui?.redirectUrl, hash: window.location.hash };
+      });
+      expect(state.redirectUrl).toBe(`/chats/${CHAT_ID}`);
+      expect(state.hash).toBe('#/');
+
+      // A real sign-in: the status turns "registered" on "/auth", which sends the page to the kept chat.
+      await registerByPhone(page, auth);
+      await page.waitForFunction(
+        (id) => (window as unknown as StoreWindow)._store.getState().router?.location?.pathname === `/chats/${id}`,
+        CHAT_ID,
+        { timeout: ROAD_TIMEOUT_MS },
+      );
+      const after = await page.evaluate(() => {
+        const s = (window as unknown as StoreWindow)._store.getState();
+        return { authStatus: s.user.authStatus, redirectUrl: s.ui?.redirectUrl, joinLink: s.ui?.joinLink ?? null };
+      });
+      expect(after).toEqual({ authStatus: 'registered', redirectUrl: null, joinLink: null });
+      expect(client.pageErrors).toEqual([]);
+    } finally {
+      await client.close();
+    }
+  });
+});
     try {
       const { page } = client;
       await waitForStore(client);

@@ -94,29 +94,9 @@ describe('login road in chromium', () => {
     const client = await session.open();
     const { page } = client;
     try {
-      await page.getByRole('button', { name: 'FAQ' }).waitFor();
-      await page.screenshot({ path: '/tmp/e2e17/before.png' });
       await page.getByRole('button', { name: 'FAQ' }).click();
       await page.getByRole('dialog').getByText('Frequently asked questions').waitFor();
-      onTestFailed(async () => {
-        console.log('dialog:', await page.getByRole('dialog').innerHTML().catch(() => 'none'));
-        console.log('faq requests:', server.received.requests.filter((r) => r.path.includes('faq')).map((r) => `${r.method} ${r.path}`));
-        console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n'));
-      });
       const frame = page.frameLocator('iframe[title="faq-iframe"]');
-      await page.waitForTimeout(2000);
-      await page.screenshot({ path: '/tmp/e2e17/faq2.png' });
-      console.log('CONTENT', await page.frames()[1].content(), await page.locator('iframe[title="faq-iframe"]').getAttribute('srcdoc'));
-      console.log('FRAMES', page.frames().map((f) => f.url()), await page.locator('iframe[title="faq-iframe"]').evaluate((el) => [(el as HTMLIFrameElement).getBoundingClientRect().height, (el as HTMLIFrameElement).contentDocument?.body?.innerHTML ?? 'no access']));
-      console.log('STYLE', await page.locator('iframe[title="faq-iframe"]').evaluate((el) => {
-        const out: string[] = [];
-        for (let node: Element | null = el; node; node = node.parentElement) {
-          const cs = getComputedStyle(node);
-          out.push(`${node.tagName}.${node.className} v=${cs.visibility} o=${cs.opacity} d=${cs.display} h=${node.getBoundingClientRect().height}`);
-        }
-        return out.join('\n');
-      }));
-      console.log('H2', await frame.locator('h2').count(), await frame.locator('h2').isVisible());
       await frame.getByRole('heading', { name: 'How do I sign in?' }).waitFor();
       expect(await frame.locator('body').getAttribute('data-ran')).toBeNull();
       expect(await page.evaluate(() => (window as { faqScriptRan?: boolean }).faqScriptRan)).toBeUndefined();

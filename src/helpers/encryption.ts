@@ -1,5 +1,6 @@
 // Secret boxes of the stored login data.
 import sodium from 'libsodium-wrappers-sumo';
+import { joinBytes } from '../../client/transport/lib/cryptoCore';
 
 async function ready(): Promise<typeof sodium> {
   await sodium.ready;
@@ -11,12 +12,8 @@ export async function generateSymmetricKey(): Promise<Uint8Array> {
   return s.randombytes_buf(s.crypto_secretbox_KEYBYTES);
 }
 
-export function prependNonce(nonce: Uint8Array, sealed: Uint8Array): Uint8Array {
-  const out = new Uint8Array(nonce.length + sealed.length);
-  out.set(nonce, 0);
-  out.set(sealed, nonce.length);
-  return out;
-}
+/** The nonce, then the sealed bytes: the layout of the client's boxes. */
+export const prependNonce: (nonce: Uint8Array, sealed: Uint8Array) => Uint8Array = joinBytes;
 
 export async function encryptPayload(payload: unknown, symmetricKey: Uint8Array): Promise<Uint8Array> {
   const s = await ready();

@@ -1,5 +1,3 @@
-import { useEffect, useRef } from 'react';
-
 export interface CustomIframeProps {
   content: string;
   title: string;
@@ -11,15 +9,9 @@ export interface CustomIframeProps {
  * origin, so the markup can neither run code nor reach the client. Links in it open in a new tab.
  */
 export function CustomIframe({ content, title, className = '' }: CustomIframeProps) {
-  const ref = useRef<HTMLIFrameElement>(null);
   const document = `<!doctype html><html><head><meta charset="utf-8"><base target="_blank"><meta name="referrer" content="no-referrer"></head><body>${content}</body></html>`;
-  useEffect(() => {
-    // Keep the attribute and the property in step for engines that read only one of them.
-    if (ref.current) ref.current.srcdoc = document;
-  }, [document]);
   return (
     <iframe
-      ref={ref}
       className={`custom-iframe ${className}`}
       title={title}
       sandbox="allow-popups allow-popups-to-escape-sandbox"

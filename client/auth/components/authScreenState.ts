@@ -1,7 +1,7 @@
 // What the login screens read of the `user` and `auth` slices, read defensively so that a slice
-// still missing or restored from an older copy never takes the page down, and the auth-slice
-// actions the screens dispatch. The slices' owner installs its own creators with
-// `setAuthScreenActions`; until then the creators below put the same action types.
+// restored from an older copy never takes the page down, and the actions the screens dispatch.
+// `setAuthScreenActions` lets a module whose task is not in place yet (single sign-on) install its
+// own creator.
 import { createAction, type AuthStatus } from '../../core';
 import {
   ActivationRegisterStatus,

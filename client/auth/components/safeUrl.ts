@@ -1,4 +1,4 @@
-// Addresses that the servers hand the page are loaded or opened only when they are https:.
+// Sign-in addresses that the servers hand the page are loaded or opened only when they are https:.
 
 /** The address itself when it is an absolute https: address, else null. */
 export function safeHttpsUrl(address: unknown): string | null {
@@ -11,13 +11,3 @@ export function safeHttpsUrl(address: unknown): string | null {
   }
 }
 
-/** The address itself when it is an absolute http: or https: address, else null. */
-export function safeWebUrl(address: unknown): string | null {
-  if (typeof address !== 'string' || address.trim() === '') return null;
-  try {
-    const url = new URL(address.trim());
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}

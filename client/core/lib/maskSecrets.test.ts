@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { maskDiagnosticSecrets } from './diagnosticsText';
 import { isSecretKey, maskSecrets, REDACTED } from './maskSecrets';
 
 describe('isSecretKey', () => {
@@ -84,5 +85,11 @@ describe('maskSecrets', () => {
     const masked = maskSecrets(JSON.parse('{"__proto__":{"token":"t"}}')) as Record<string, unknown>;
     expect(Object.getPrototypeOf(masked)).toBe(Object.prototype);
     expect(Object.getOwnPropertyDescriptor(masked, '__proto__')?.value).toEqual({ token: REDACTED });
+  });
+
+  it('takes a stricter reader for the diagnostics file', () => {
+    const source = { privateData: 'p', private: { id: 'k', body: 'b' }, privacy: 'open', token: null };
+    expect(maskSecrets(source)).toEqual({ privateData: 'p', private: { id: 'k', body: REDACTED }, privacy: 'open', token: null });
+    expect(maskDiagnosticSecrets(source)).toEqual({ privateData: REDACTED, private: REDACTED, privacy: 'open', token: null });
   });
 });

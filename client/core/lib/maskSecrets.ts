@@ -57,9 +57,10 @@ function maskValue(value: unknown): unknown {
 /**
  * A copy of `value` in which every secret-looking entry is "[redacted]". Records and lists are
  * copied; dates, byte arrays and other class instances are kept as they are. Repeated
- * references become "[circular]" so that a log line can always be built.
+ * references become "[circular]" so that a log line can always be built. `isSecret` lets a
+ * stricter reader (the diagnostics file) hide more than `isSecretKey` does.
  */
-export function maskSecrets<T>(value: T): T {
+export function maskSecrets<T>(value: T, isSecret: (key: string, parentKey?: string) => boolean = isSecretKey): T {
   const seen = new WeakSet<object>();
   const walk = (current: unknown, parentKey: string | undefined): unknown => {
     if (current === null || typeof current !== 'object') return current;
@@ -74,7 +75,7 @@ export function maskSecrets<T>(value: T): T {
     seen.add(current);
     const copy: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(current)) {
-      const masked = isSecretKey(key, parentKey) ? maskValue(item) : walk(item, key);
+      const masked = isSecret(key, parentKey) ? maskValue(item) : walk(item, key);
       // defineProperty keeps a wire key "__proto__" an ordinary entry of the copy.
       Object.defineProperty(copy, key, { value: masked, enumerable: true, writable: true, configurable: true });
     }

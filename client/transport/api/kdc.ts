@@ -1,7 +1,7 @@
 // The key distribution client: one wrapper per operation of a server's KDC, and the upload retry.
 // It only moves key records; the user's key tasks decide what to make, seal and fetch.
 import { call, delay, select } from 'redux-saga/effects';
-import { defineModel, isOfTypeOrNil } from '../../core';
+import { defineModel, isOfTypeOrNil, type Model } from '../../core';
 import { decodeBytes } from '../lib/cryptoCore';
 import { HttpMethod } from '../lib/restErrors';
 import { CTS, getSessionServer, selectUser, type PublicKeyRecord } from '../seams';
@@ -26,41 +26,33 @@ export const publicKeyListModel = defineModel({
   },
 });
 
-export const privateKeyModel = defineModel({
-  status: { key: 'status', ...text },
-  result: {
-    key: 'result',
-    validate: isOfTypeOrNil('object'),
-    transform: (record: unknown, _source: unknown, map: any) =>
-      record
-        ? map(record, {
-            userHuid: { key: 'user_huid', ...text },
-            publicKeyId: { key: 'public_key_id', ...text },
-            kind: { key: 'kind', ...text },
-            id: { key: 'id', ...text },
-            body: { key: 'body', ...text },
-            algo: { key: 'algo', ...text },
-          })
-        : null,
-  },
+// The fields the KDC sends back for a stored private key; a fetched one also names its owner and body.
+const privateKeyRecordModel = defineModel({
+  publicKeyId: { key: 'public_key_id', ...text },
+  kind: { key: 'kind', ...text },
+  id: { key: 'id', ...text },
+  algo: { key: 'algo', ...text },
 });
 
-export const privateKeyUploadModel = defineModel({
-  status: { key: 'status', ...text },
-  result: {
-    key: 'result',
-    validate: isOfTypeOrNil('object'),
-    transform: (record: unknown, _source: unknown, map: any) =>
-      record
-        ? map(record, {
-            publicKeyId: { key: 'public_key_id', ...text },
-            kind: { key: 'kind', ...text },
-            id: { key: 'id', ...text },
-            algo: { key: 'algo', ...text },
-          })
-        : null,
-  },
+/** An answer whose result is one key record (or nothing). */
+function keyRecordAnswerModel<const M extends Model>(recordModel: M) {
+  return defineModel({
+    status: { key: 'status', ...text },
+    result: {
+      key: 'result',
+      validate: isOfTypeOrNil('object'),
+      transform: (record: unknown, _source: unknown, map: any) => (record ? map(record, recordModel) : null),
+    },
+  });
+}
+
+export const privateKeyModel = keyRecordAnswerModel({
+  userHuid: { key: 'user_huid', ...text },
+  ...privateKeyRecordModel,
+  body: { key: 'body', ...text },
 });
+
+export const privateKeyUploadModel = keyRecordAnswerModel(privateKeyRecordModel);
 
 export const serverKeyModel = defineModel({
   status: { key: 'status', ...text },
@@ -109,6 +101,13 @@ export function* uploadUserKeysWithRetry({
   });
 }
 
+// Both private key uploads post one record to the same address, with the upload retry.
+const postPrivateKey = (host: string, authToken: string | null, record: Record<string, unknown>) =>
+  call(uploadUserKeysWithRetry, {
+    url: kdcUrl(host, '/api/v1/kdc/private_keys'),
+    params: { method: HttpMethod.POST, authToken, body: JSON.stringify(record), model: privateKeyUploadModel },
+  });
+
 export function* uploadPrivateKey({
   host,
   authToken,
@@ -124,15 +123,7 @@ export function* uploadPrivateKey({
   pubKeyId: string;
   algo: string;
 }): Generator<unknown, KdcAnswer, any> {
-  return yield call(uploadUserKeysWithRetry, {
-    url: kdcUrl(host, '/api/v1/kdc/private_keys'),
-    params: {
-      method: HttpMethod.POST,
-      authToken,
-      body: JSON.stringify({ key: privKey, kind, public_key_id: pubKeyId, algo }),
-      model: privateKeyUploadModel,
-    },
-  });
+  return yield postPrivateKey(host, authToken, { key: privKey, kind, public_key_id: pubKeyId, algo });
 }
 
 /** The CTS private key boxed to the user's own RTS pair, so any device holding that pair can restore it. */
@@ -147,15 +138,7 @@ export function* uploadPrivateKeyBackup({
   privKey: string;
   pubKeyId: string;
 }): Generator<unknown, KdcAnswer, any> {
-  return yield call(uploadUserKeysWithRetry, {
-    url: kdcUrl(host, '/api/v1/kdc/private_keys'),
-    params: {
-      method: HttpMethod.POST,
-      authToken,
-      body: JSON.stringify({ key: privKey, kind: CTS, public_key_id: pubKeyId, backup_algo: PRIVATE_KEY_BACKUP_ALGO }),
-      model: privateKeyUploadModel,
-    },
-  });
+  return yield postPrivateKey(host, authToken, { key: privKey, kind: CTS, public_key_id: pubKeyId, backup_algo: PRIVATE_KEY_BACKUP_ALGO });
 }
 
 export function* uploadPublicKey({

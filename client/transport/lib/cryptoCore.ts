@@ -45,6 +45,14 @@ export function sha256(data: Uint8Array | string): Uint8Array {
   return sodium.crypto_hash_sha256(typeof data === 'string' ? utf8Bytes(data) : asBytes(data));
 }
 
+/** `first` then `second` in one new array: the nonce-first layout of every box here. */
+export function joinBytes(first: Uint8Array, second: Uint8Array): Uint8Array {
+  const out = new Uint8Array(first.length + second.length);
+  out.set(first, 0);
+  out.set(second, first.length);
+  return out;
+}
+
 export const BOX_NONCE_BYTES = 24;
 
 /**
@@ -59,10 +67,7 @@ export function boxSeal(message: Uint8Array | string, recipientPublicKey: Uint8A
     asBytes(recipientPublicKey),
     asBytes(senderPrivateKey),
   );
-  const out = new Uint8Array(nonce.length + cipher.length);
-  out.set(nonce, 0);
-  out.set(cipher, nonce.length);
-  return out;
+  return joinBytes(nonce, cipher);
 }
 
 /** Opens a box of `boxSeal`; null when it is too short, forged or made for other keys. */

@@ -1,7 +1,7 @@
 // The two payload schemes: AEAD XChaCha20-Poly1305 (nonce first, then ciphertext and tag) and
 // the older secret box (nonce first) for keys whose algo is not the AEAD one. Pure.
 import sodium from 'libsodium-wrappers-sumo';
-import { decodeBytes, randomBytes, utf8Bytes, utf8Text } from '../../../client/transport/lib/cryptoCore';
+import { decodeBytes, joinBytes, randomBytes, utf8Bytes, utf8Text } from '../../../client/transport/lib/cryptoCore';
 import { KeyAlgo } from '../../../client/transport/constants/crypto';
 
 export const AEAD_NONCE_BYTES = 24;
@@ -21,13 +21,6 @@ export function toKeyBytes(value: unknown, what = 'symmetric key'): Uint8Array {
   if (!bytes) throw new TypeError(`${what}: expected bytes`);
   if (bytes.length !== SYMMETRIC_KEY_BYTES) throw new RangeError(`${what}: expected ${SYMMETRIC_KEY_BYTES} bytes, got ${bytes.length}`);
   return bytes;
-}
-
-function joinBytes(first: Uint8Array, second: Uint8Array): Uint8Array {
-  const out = new Uint8Array(first.length + second.length);
-  out.set(first, 0);
-  out.set(second, first.length);
-  return out;
 }
 
 export const isAeadAlgo = (algo: unknown) => algo === KeyAlgo.AEAD;

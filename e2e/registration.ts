@@ -1,0 +1,50 @@
+// A new user's registration by phone through the login screens, for the browser tests that need a
+// signed-in page: the fake server issues the SMS code, the keys step and the profile follow.
+import type { Page } from 'playwright-core';
+import type { FakeAuth } from '../fake-server/routes/auth';
+import { installFakeAuth } from '../fake-server/routes/auth';
+import { installFakeKdc } from '../fake-server/routes/kdc';
+import type { E2eSession } from './harness';
+
+export const ROAD_TIMEOUT_MS = 20_000;
+export const NATIONAL_NUMBER = '9990001122';
+export const PHONE = `+7${NATIONAL_NUMBER}`;
+
+/** Page configuration whose only region is this server, so the phone form signs in here. */
+export function signInPageConfig(session: E2eSession): Record<string, unknown> {
+  return { environment: 'dev', regions: { ru: { host: session.server.host, prefix: '7' } } };
+}
+
+/** The fake sign-in and key routes, with the page configuration that points the phone form at them. */
+export async function installFakeSignIn(session: E2eSession): Promise<FakeAuth> {
+  const { server } = session;
+  server.setPageConfig(signInPageConfig(session));
+  await installFakeKdc(server);
+  return installFakeAuth(server);
+}
+
+/** Phone number, the SMS code, a keys password where asked, and the profile name; ends once the profile is sent. */
+export async function registerByPhone(page: Page, auth: FakeAuth): Promise<void> {
+  await page.getByRole('heading', { name: 'Select login method' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+  await page.getByRole('textbox', { name: 'Phone number' }).fill(NATIONAL_NUMBER);
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  await page.getByRole('heading', { name: 'Enter the code from the SMS' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+  const code = auth.codeOf(PHONE);
+  if (!code) throw new Error(`the fake server issued no code for ${PHONE}`);
+  // The last digit sends the code by itself.
+  await page.getByRole('textbox', { name: 'Confirmation code' }).fill(code);
+
+  const keysPassword = page.getByRole('heading', { name: 'Create a keys password' });
+  const profile = page.getByRole('heading', { name: 'Enter your name' });
+  await Promise.race([keysPassword.waitFor({ timeout: ROAD_TIMEOUT_MS }), profile.waitFor({ timeout: ROAD_TIMEOUT_MS })]);
+  if (await keysPassword.isVisible()) {
+    await page.getByLabel('Keys password').fill('road password');
+    await page.getByLabel('Repeat the password').fill('road password');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await profile.waitFor({ timeout: ROAD_TIMEOUT_MS });
+  }
+
+  await page.getByRole('textbox', { name: 'Enter your name' }).fill('Road Tester');
+  await page.getByRole('button', { name: 'Create profile' }).click();
+}
