@@ -86,32 +86,3 @@ describe('application root in chromium', () => {
     }
   });
 });
-    try {
-      const { page } = client;
-      await waitForStore(client);
-      await page.waitForFunction(() => (window as unknown as StoreWindow)._store.getState().router?.location?.pathname === '/auth');
-      const state = await page.evaluate(() => {
-        const s = (window as unknown as StoreWindow)._store.getState();
-        return { redirectUrl: s.ui?.redirectUrl, hash: window.location.hash, hasUser: Boolean(s.user) };
-      });
-      expect(state.redirectUrl).toBe(`/chats/${CHAT_ID}`);
-      expect(state.hash).toBe('#/');
-      expect(client.pageErrors).toEqual([]);
-      // Signing in needs the user slice of the authentication module.
-      if (!state.hasUser) {
-        context.skip();
-        return;
-      }
-      await page.evaluate(() => {
-        (window as unknown as StoreWindow)._store.dispatch({ type: 'AUTH_STATUS_CHANGED', payload: { status: 'registered' } });
-      });
-      await page.waitForFunction(
-        (id) => (window as unknown as StoreWindow)._store.getState().router?.location?.pathname === `/chats/${id}`,
-        CHAT_ID,
-      );
-      expect(await page.evaluate(() => (window as unknown as StoreWindow)._store.getState().ui?.redirectUrl)).toBeNull();
-    } finally {
-      await client.close();
-    }
-  });
-});

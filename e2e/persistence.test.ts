@@ -1,11 +1,45 @@
+import type { Page } from 'playwright-core';
+import type { FakeAuth } from '../fake-server/routes/auth';
 import { startE2eSession, type E2eSession } from './harness';
+import { installFakeSignIn, registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
-// The store's persisted slices reach the browser's real IndexedDB; a stored state without a user
-// slice is not loaded back (that needs the sign-in slice, which lands with authentication).
+// The store's persisted slices reach the browser's real IndexedDB, and a signed-in page comes back
+// signed in after a reload, its tokens kept in cookies rather than in the database.
+type StoreWindow = Window & { _store: { dispatch(action: unknown): void; getState(): Record<string, any> } };
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Every item of the page's state database, by key. */
+function readStateItems(page: Page): Promise<Record<string, any>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const request = indexedDB.open('velmora-state', 1);
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const all = request.result.transaction('items').objectStore('items');
+          const keys = all.getAllKeys();
+          const values = all.getAll();
+          values.onsuccess = () => {
+            request.result.close();
+            resolve(Object.fromEntries(keys.result.map((key, i) => [String(key), values.result[i]])));
+          };
+        };
+      }),
+  );
+}
+
+const pathnameIs = (page: Page, pathname: string) =>
+  page.waitForFunction((path) => (window as unknown as Partial<StoreWindow>)._store?.getState().router?.location?.pathname === path, pathname, {
+    timeout: ROAD_TIMEOUT_MS,
+  });
+
 describe('the store and its persisted state in chromium', () => {
   let session: E2eSession;
+  let auth: FakeAuth;
   beforeAll(async () => {
     session = await startE2eSession({ environment: 'dev' });
+    auth = await installFakeSignIn(session);
   });
   afterAll(() => session?.stop());
 
@@ -22,20 +56,7 @@ describe('the store and its persisted state in chromium', () => {
       // The browser build gathers changes for a second before it writes them.
       await page.waitForTimeout(1500);
       await page.reload({ waitUntil: 'load' });
-      const items = await page.evaluate(
-        () =>
-          new Promise<Record<string, unknown>>((resolve, reject) => {
-            const request = indexedDB.open('velmora-state', 1);
-            request.onerror = () => reject(request.error);
-            request.onsuccess = () => {
-              const all = request.result.transaction('items').objectStore('items');
-              const keys = all.getAllKeys();
-              const values = all.getAll();
-              values.onsuccess = () =>
-                resolve(Object.fromEntries(keys.result.map((key, i) => [String(key), values.result[i]])));
-            };
-          }),
-      );
+      const items = await readStateItems(page);
       expect((items.threads as { threadList: Record<string, unknown> }).threadList['thread-1']).toEqual({
         threadId: 'thread-1',
         parentChatId: 'chat-1',
@@ -43,6 +64,47 @@ describe('the store and its persisted state in chromium', () => {
         counter: 0,
       });
       expect(items.ulkaRooms).toBeUndefined();
+      expect(client.pageErrors).toEqual([]);
+    } finally {
+      await client.close();
+    }
+  });
+
+  it('a signed-in state survives a reload: the user from the database, the token from its cookie', async () => {
+    const client = await session.open({ pageConfig: signInPageConfig(session) });
+    onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    try {
+      const { page, context } = client;
+      await registerByPhone(page, auth);
+      await pathnameIs(page, '/chats');
+      const before = await page.evaluate(() => {
+        const { user, encryptionKeys } = (window as unknown as StoreWindow)._store.getState();
+        return { huid: user.huid, phone: user.phone, authToken: user.authToken, signKeyId: encryptionKeys?.user?.signKeys?.public?.id };
+      });
+      expect(auth.tokens.has(before.authToken)).toBe(true);
+
+      // The signed-in user reaches the database once the save after the sign-in has run.
+      await expect
+        .poll(async () => (await readStateItems(page)).user?.authStatus, { timeout: ROAD_TIMEOUT_MS, interval: 250 })
+        .toBe('registered');
+      const items = await readStateItems(page);
+      expect(items.user).toMatchObject({ huid: before.huid, phone: before.phone });
+      expect(items.user).not.toHaveProperty('authToken');
+      expect(JSON.stringify(items)).not.toContain(before.authToken);
+
+      const cookie = (await context.cookies()).find((entry) => entry.name === 'authToken');
+      expect(cookie).toMatchObject({ value: before.authToken, secure: true, sameSite: 'Strict', path: '/' });
+      expect(cookie!.expires * 1000 - Date.now()).toBeGreaterThan(364 * DAY_MS);
+      expect(cookie!.expires * 1000 - Date.now()).toBeLessThan(366 * DAY_MS);
+
+      await page.reload({ waitUntil: 'load' });
+      await pathnameIs(page, '/chats');
+      const after = await page.evaluate(() => {
+        const { user, encryptionKeys } = (window as unknown as StoreWindow)._store.getState();
+        return { huid: user.huid, phone: user.phone, authToken: user.authToken, signKeyId: encryptionKeys?.user?.signKeys?.public?.id };
+      });
+      expect(after).toEqual(before);
+      expect(await page.evaluate(() => (window as unknown as StoreWindow)._store.getState().user.authStatus)).toBe('registered');
       expect(client.pageErrors).toEqual([]);
     } finally {
       await client.close();
