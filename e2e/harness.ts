@@ -70,12 +70,15 @@ export interface OpenClientOptions {
   pageConfig?: PageConfig;
   /** Path to open, "/" by default. */
   path?: string;
+  /** Runs in the page before its own scripts (e.g. to watch what the page creates). */
+  initScript?: () => void;
 }
 
 /** Opens the client in a fresh browser context (no storage shared with other tests) and waits for its load. */
 export async function openClient(browser: Browser, server: FakeServer, options: OpenClientOptions = {}): Promise<OpenedClient> {
   if (options.pageConfig !== undefined) server.setPageConfig(options.pageConfig);
   const context = await browser.newContext();
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const messages: ConsoleMessage[] = [];
   const pageErrors: Error[] = [];

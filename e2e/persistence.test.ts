@@ -81,12 +81,19 @@ describe('the store and its persisted state in chromium', () => {
         const { user, encryptionKeys } = (window as unknown as StoreWindow)._store.getState();
         return { huid: user.huid, phone: user.phone, authToken: user.authToken, signKeyId: encryptionKeys?.user?.signKeys?.public?.id };
       });
+      expect(before.signKeyId).toEqual(expect.any(String));
       expect(auth.tokens.has(before.authToken)).toBe(true);
 
-      // The signed-in user reaches the database once the save after the sign-in has run.
+      // The sign-in status is saved at once; the sign key made just after it comes with the next gathered save.
       await expect
-        .poll(async () => (await readStateItems(page)).user?.authStatus, { timeout: ROAD_TIMEOUT_MS, interval: 250 })
-        .toBe('registered');
+        .poll(
+          async () => {
+            const stored = await readStateItems(page);
+            return { authStatus: stored.user?.authStatus, signKeyId: stored.encryptionKeys?.user?.signKeys?.public?.id };
+          },
+          { timeout: ROAD_TIMEOUT_MS, interval: 250 },
+        )
+        .toEqual({ authStatus: 'registered', signKeyId: before.signKeyId });
       const items = await readStateItems(page);
       expect(items.user).toMatchObject({ huid: before.huid, phone: before.phone });
       expect(items.user).not.toHaveProperty('authToken');

@@ -1,39 +1,42 @@
-// The worker scripts, built by Vite, started by the client page from its own origin under their
+// The worker scripts of the built page, started by the page itself from its own origin under their
 // names, running on real threads: one payload round trip through the encryption worker, one
 // exchange with the timers worker and one with the countdown worker.
+import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { build } from 'vite';
 import { KeyAlgo } from '../client/transport/constants/crypto';
 import { cryptoReady, encodeBytes, generateBoxKeyPair, generateSignKeyPair, randomBytes } from '../client/transport/lib/cryptoCore';
 import { signMessagePayload } from '../client/transport/lib/requestSigning';
 import { startE2eSession, WEB_DIST, type E2eSession, type OpenedClient } from './harness';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const SCRIPTS_DIR = 'e2e-workers';
+/** The built script of a worker entry, as the page's build emitted it ("assets/<entry>-<hash>.js"). */
+function builtWorkerScript(entry: string): string {
+  const found = readdirSync(resolve(WEB_DIST, 'assets')).filter((file) => file.startsWith(`${entry}-`) && file.endsWith('.js'));
+  if (found.length !== 1) throw new Error(`expected one built ${entry} script in ${WEB_DIST}/assets, found ${found.length}`);
+  return `/assets/${found[0]}`;
+}
 
-/** The three worker entries as Vite bundles them for the page, served beside the built client. */
-async function buildWorkerScripts(): Promise<void> {
-  await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'warn',
-    build: {
-      outDir: resolve(WEB_DIST, SCRIPTS_DIR),
-      emptyOutDir: true,
-      target: 'es2022',
-      copyPublicDir: false,
-      modulePreload: false,
-      chunkSizeWarningLimit: 4096,
-      rollupOptions: {
-        input: {
-          encryption: resolve(ROOT, 'workers/encryption/encryption.worker.ts'),
-          timers: resolve(ROOT, 'workers/timers/timers.worker.ts'),
-          countdown: resolve(ROOT, 'workers/conferenceCountdown/conferenceCountdownTimer.worker.ts'),
-        },
-        output: { format: 'es', entryFileNames: '[name].js', chunkFileNames: 'chunks/[name]-[hash].js' },
-      },
-    },
-  });
+/**
+ * Runs before the page's scripts: keeps every worker the page creates, by its name, so the test can
+ * talk to the page's own workers. The page's own listeners stay in place beside the test's.
+ */
+function watchPageWorkers() {
+  const NativeWorker = window.Worker;
+  const created: Record<string, Worker> = {};
+  (window as any).__pageWorkers = created;
+  window.Worker = class extends NativeWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      created[options?.name ?? String(url)] = this;
+    }
+  };
+}
+
+/** Nothing on the page opens a conference countdown yet: its built script is started as that screen would, once. */
+function startCountdownWorker(client: OpenedClient, script: string): Promise<void> {
+  return client.page.evaluate((url) => {
+    const workers = (window as any).__pageWorkers as Record<string, Worker>;
+    if (!workers.conferenceCountdownTimerWorker) void new Worker(url, { type: 'module', name: 'conferenceCountdownTimerWorker' });
+  }, script);
 }
 
 const bytes = (value: Uint8Array) => Array.from(value);
@@ -41,19 +44,13 @@ const bytes = (value: Uint8Array) => Array.from(value);
 describe('workers in chromium', () => {
   let session: E2eSession;
   let client: OpenedClient;
+  let countdownScript: string;
 
   beforeAll(async () => {
-    await Promise.all([buildWorkerScripts(), cryptoReady()]);
+    countdownScript = builtWorkerScript('conferenceCountdownTimer.worker');
+    await cryptoReady();
     session = await startE2eSession();
-    client = await session.open();
-    await client.page.evaluate((dir) => {
-      const start = (file: string, name: string) => new Worker(`/${dir}/${file}`, { type: 'module', name });
-      (window as any).__workers = {
-        encryption: start('encryption.js', 'encryptionWorker'),
-        timers: start('timers.js', 'timersWorker'),
-        countdown: start('countdown.js', 'conferenceCountdownTimerWorker'),
-      };
-    }, SCRIPTS_DIR);
+    client = await session.open({ initScript: watchPageWorkers });
   });
 
   afterAll(async () => {
@@ -61,10 +58,23 @@ describe('workers in chromium', () => {
     await session?.stop();
   });
 
-  it('starts the three worker scripts from the page origin', async () => {
-    await expect.poll(() => client.page.workers().length).toBe(3);
-    const urls = client.page.workers().map((worker) => worker.url()).sort();
-    expect(urls).toEqual(['countdown.js', 'encryption.js', 'timers.js'].map((file) => `${session.server.url}/${SCRIPTS_DIR}/${file}`));
+  it('the page starts the encryption and timers workers from its origin; the countdown worker starts on demand', async () => {
+    const { page } = client;
+    const origin = session.server.url;
+    await expect.poll(() => page.workers().length).toBe(2);
+    const started = await Promise.all(
+      page.workers().map(async (worker) => [await worker.evaluate(() => self.name), worker.url().replace(origin, '')]),
+    );
+    expect(Object.fromEntries(started)).toEqual({
+      encryptionWorker: expect.stringMatching(/^\/assets\/encryption\.worker-[\w-]+\.js$/),
+      timersWorker: expect.stringMatching(/^\/assets\/timers\.worker-[\w-]+\.js$/),
+    });
+    expect(await page.evaluate(() => Object.keys((window as any).__pageWorkers).sort())).toEqual(['encryptionWorker', 'timersWorker']);
+
+    await startCountdownWorker(client, countdownScript);
+    await expect.poll(() => page.workers().length).toBe(3);
+    expect(page.workers().map((worker) => worker.url())).toContain(`${origin}${countdownScript}`);
+    expect(client.pageErrors).toEqual([]);
   });
 
   it('encrypts, wraps, then decrypts a signed message payload on the worker thread', async () => {
@@ -77,7 +87,7 @@ describe('workers in chromium', () => {
 
     const sent = await client.page.evaluate(
       async ({ keyBytes, bobPublic, alicePrivate, chatId, sync }) => {
-        const worker: Worker = (window as any).__workers.encryption;
+        const worker: Worker = (window as any).__pageWorkers.encryptionWorker;
         const call = (type: string, payload: unknown) =>
           new Promise<any>((done) => {
             const responseType = `${type}_SUCCESS:${crypto.randomUUID()}`;
@@ -154,10 +164,13 @@ describe('workers in chromium', () => {
   });
 
   it('hears the timers worker and the countdown worker tick on their own threads', async () => {
+    await startCountdownWorker(client, countdownScript);
     const heard = await client.page.evaluate(
       () =>
         new Promise<string[]>((done) => {
-          const { timers, countdown } = (window as any).__workers as Record<string, Worker>;
+          const workers = (window as any).__pageWorkers as Record<string, Worker>;
+          const timers = workers.timersWorker;
+          const countdown = workers.conferenceCountdownTimerWorker;
           const seen: string[] = [];
           const note = (event: MessageEvent) => {
             seen.push(event.data?.type);

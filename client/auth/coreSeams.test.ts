@@ -73,6 +73,8 @@ describe('mapRequestFailure', () => {
     ],
     ['an Error', new Error('Invalid signature response from x'), { status: 'error', reason: 'Invalid signature response from x', statusCode: null, errors: null, errorData: null, errorReportData: null }],
     ['nothing', undefined, { status: 'error', reason: null, statusCode: null, errors: null, errorData: null, errorReportData: null }],
+    ['a reason inside a record', { status: 'error', reason: { reason: 'wrong_rts' }, statusCode: 400 }, { status: 'error', reason: 'wrong_rts', statusCode: 400, errors: null, errorData: null, errorReportData: null }],
+    ['a record without a reason', { status: 'error', reason: { code: 7 } }, { status: 'error', reason: null, statusCode: null, errors: null, errorData: null, errorReportData: null }],
   ])('maps %s', (_case, failure, expected) => {
     expect(mapRequestFailure(failure)).toEqual(expected);
   });

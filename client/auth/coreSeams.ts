@@ -4,7 +4,7 @@
 import { UAParser } from 'ua-parser-js';
 import { CONFIG } from '../core';
 import { isDesktopApp } from '../shell-bridge';
-import { CLIENT_VERSION } from '../transport';
+import { CLIENT_VERSION, reasonText } from '../transport';
 
 /** The `platform` values this client sends. */
 export const ClientPlatform = { WEB: 'web', DESKTOP: 'desktop' } as const;
@@ -122,8 +122,9 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 /** Turns what a request raised (the pipeline's error record, or any other error) into a failed result. */
 export function mapRequestFailure(failure: unknown): FailedResult {
   const record = isRecord(failure) ? failure : {};
+  // A record is never written out as text: its reason (or the one nested in it), or nothing.
   const reason =
-    typeof record.reason === 'string' ? record.reason : failure instanceof Error ? failure.message : failure == null ? null : String(failure);
+    reasonText(record.reason) ?? (failure instanceof Error ? failure.message : failure == null || isRecord(failure) ? null : String(failure));
   return {
     status: 'error',
     reason,

@@ -1,6 +1,5 @@
 // Sign-in steps of later modules that the status machine runs, and the settings-side status
-// action. Each has a least default; its owner installs the real one with the setter.
-import { createAction, type AuthStatus } from '../core';
+// action. Each step has a least default; its owner installs the real one with the setter.
 
 type Task = (...args: any[]) => Generator<unknown, unknown, any>;
 
@@ -28,6 +27,5 @@ export function getAuthFlowTasks(): AuthFlowTasks {
   return tasks;
 }
 
-/** Sets `ctsAuthStatus` of the settings slice; the settings reducer answers this type. */
-export const SET_CTS_AUTH_STATUS = 'SET_CTS_AUTH_STATUS';
-export const setCtsAuthStatus = createAction(SET_CTS_AUTH_STATUS, (status: AuthStatus) => status);
+// The settings-side status action is the core's (its settings slice answers it).
+export { SET_CTS_AUTH_STATUS, setCtsAuthStatus } from '../core';

@@ -9,7 +9,23 @@ afterEach(() => {
 
 describe('shell bridge access', () => {
   it('knows the groups it is built for', () => {
-    expect(bridgeGroupNames).toEqual(['dock', 'appConfig', 'editableVelmoraConfig', 'keychainDB', 'basicAuthDB']);
+    expect(bridgeGroupNames).toEqual([
+      'dock',
+      'appConfig',
+      'editableVelmoraConfig',
+      'keychainDB',
+      'basicAuthDB',
+      'web',
+      'logs',
+      'deviceMeta',
+      'diagnostics',
+      'auth',
+    ]);
+  });
+
+  it.each(bridgeGroupNames)('takes the page for the desktop shell when only `%s` is published', (name) => {
+    globals[name] = {};
+    expect(isDesktopApp()).toBe(true);
   });
 
   it('skips every call in a browser, where no group is published', () => {
@@ -56,9 +72,10 @@ describe('shell bridge access', () => {
   });
 
   it('looks only for the groups it knows', () => {
-    globals.web = { appLoaded: () => {} };
-    expect(getBridgeGroup('web' as 'dock')).toBeUndefined();
+    globals.noSuchGroup = { appLoaded: () => {} };
+    expect(getBridgeGroup('noSuchGroup' as 'dock')).toBeUndefined();
     expect(getBridgeGroup('toString' as 'dock')).toBeUndefined();
-    delete globals.web;
+    expect(isDesktopApp()).toBe(false);
+    delete globals.noSuchGroup;
   });
 });

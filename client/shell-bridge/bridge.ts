@@ -9,6 +9,11 @@ const KNOWN_GROUPS: { readonly [K in BridgeGroupName]: true } = {
   editableVelmoraConfig: true,
   keychainDB: true,
   basicAuthDB: true,
+  web: true,
+  logs: true,
+  deviceMeta: true,
+  diagnostics: true,
+  auth: true,
 };
 
 export const bridgeGroupNames = Object.keys(KNOWN_GROUPS) as BridgeGroupName[];

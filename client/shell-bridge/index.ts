@@ -2,13 +2,18 @@
 export { bridgeGroupNames, callBridge, getBridgeGroup, hasBridgeOperation, isDesktopApp } from './bridge';
 export type {
   AppConfigBridge,
+  AuthBridge,
   BridgeConfigRecord,
   BridgeGroupName,
   BridgeGroups,
   BridgeUnsubscribe,
+  DeviceMetaBridge,
+  DiagnosticsBridge,
   DockBridge,
   EditableVelmoraConfigBridge,
   FullPlatformConfig,
   LoginDataStoreBridge,
+  LogsBridge,
+  WebBridge,
 } from './types';
 export * from './state/lifecycle';

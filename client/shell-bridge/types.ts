@@ -69,6 +69,47 @@ export interface LoginDataStoreBridge {
   close(): void;
 }
 
+export interface WebBridge {
+  /** Sends the page's configuration record. */
+  appLoaded(config: BridgeConfigRecord): void;
+  appRendered(): void;
+  /** The shell writes the error to its own log file; no answer. */
+  logErrorHost(error: unknown): void;
+  /** True once the web view's cache is empty. */
+  clearCache(): Promise<boolean>;
+  /** Empties the page's own resource cache. */
+  clearRendererCache(): void;
+}
+
+export interface LogsBridge {
+  /** Lets the user save the shell's log file; a failure of the shell comes back as the result instead of failing. */
+  downloadLogs(): Promise<unknown>;
+}
+
+export interface DeviceMetaBridge {
+  getHostname(): Promise<string>;
+  checkWeakComputer(): Promise<boolean>;
+  /** The shell's system information record (an empty record when the shell could not read it). */
+  getSystemInfo(): Promise<unknown>;
+}
+
+export interface DiagnosticsBridge {
+  getProcessMetrics(): Promise<unknown[]>;
+  startHeapTracking(): Promise<void>;
+  stopHeapTracking(): Promise<void>;
+  /** The shell sends {level: "critical", memoryMB} as it is: the page checks it before use. */
+  onHeapWarning(callback: (warning: unknown) => void): BridgeUnsubscribe;
+}
+
+export interface AuthBridge {
+  /** Opens the OpenID page in the shell's sign-in window; true once opened. */
+  authOpenidRedirect(src: string): Promise<boolean>;
+  /** The callback gets the success address the sign-in window reached. */
+  onOpenIdUrlSuccess(callback: (url: string) => void): BridgeUnsubscribe;
+  /** The parsed JSON body; fails on refusal or error. */
+  kerberosNegotiate(url: string): Promise<unknown>;
+}
+
 /** Every bridge group the page knows, by the name it is published under. */
 export interface BridgeGroups {
   dock: DockBridge;
@@ -76,6 +117,11 @@ export interface BridgeGroups {
   editableVelmoraConfig: EditableVelmoraConfigBridge;
   keychainDB: LoginDataStoreBridge;
   basicAuthDB: LoginDataStoreBridge;
+  web: WebBridge;
+  logs: LogsBridge;
+  deviceMeta: DeviceMetaBridge;
+  diagnostics: DiagnosticsBridge;
+  auth: AuthBridge;
 }
 
 export type BridgeGroupName = keyof BridgeGroups;

@@ -19,7 +19,7 @@ export {
   WordGender,
 } from './constants/buttons';
 export { InputCaretColor } from './constants/inputs';
-export { ModalHeaderButtonType, ModalHeightSize, ModalWidthSize } from './constants/modal';
+export { APP_ELEMENT_ID, ModalHeaderButtonType, ModalHeightSize, ModalWidthSize } from './constants/modal';
 export { StickyBorderPosition } from './constants/scroll';
 export { TooltipPlace, TooltipPositionStrategy } from './constants/tooltip';
 export { kitMessages } from './messages';

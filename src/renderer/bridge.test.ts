@@ -1,6 +1,9 @@
 // The bridge over the stand-in's IPC bus, against the shell's own handlers where they exist.
 import { loadShell, restoreProcess, flush } from '../test/harness';
 import type { InferenceEngine } from './platform/inference';
+import type { BridgeGroups } from '../../client/shell-bridge/types';
+import type { auth } from './auth';
+import type { groups } from './groups';
 
 vi.mock('electron', () => import('../test/electronStub'));
 const inference = vi.hoisted(() => ({ engine: null as InferenceEngine | null }));
@@ -41,6 +44,13 @@ it('publishes exactly the 40 groups, in load and publish order', async () => {
   const { world } = await page();
   expect(Object.keys(world)).toEqual(GROUPS);
   expect(GROUPS).toHaveLength(40);
+});
+
+it("fits the page's typed table of the groups it calls", () => {
+  // Checked by the type checker: an operation the page names must be published, with a shape the page can call.
+  const published = {} as typeof groups & { auth: typeof auth };
+  const asThePageSeesIt: BridgeGroups = published;
+  expect(asThePageSeesIt).toBe(published);
 });
 
 describe('subscriptions', () => {

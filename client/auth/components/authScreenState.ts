@@ -6,6 +6,7 @@ import { createAction, type AuthStatus } from '../../core';
 import {
   ActivationRegisterStatus,
   ConfirmEmailStatus,
+  RegisterSuggestsStatus,
   RegistrationType,
   setActivationRegisterStatus,
   setChooseRegionModal,
@@ -58,15 +59,7 @@ export interface AuthUserView {
   raw: Record<string, any>;
 }
 
-export { ActivationRegisterStatus, ConfirmEmailStatus, RegistrationType };
-export const RegisterSuggestsStatus = {
-  IDLE: 'idle',
-  FETCHING: 'fetching',
-  SUCCESS: 'success',
-  EMPTY: 'empty',
-  ERROR: 'error',
-} as const;
-export type RegisterSuggestsStatus = (typeof RegisterSuggestsStatus)[keyof typeof RegisterSuggestsStatus];
+export { ActivationRegisterStatus, ConfirmEmailStatus, RegisterSuggestsStatus, RegistrationType };
 
 export interface AuthSliceView {
   isCtsOnlyRegistration: boolean;

@@ -3,7 +3,8 @@
 import { applyMiddleware, combineReducers, createStore, type Middleware, type UnknownAction } from 'redux';
 import createSagaMiddleware, { type Saga } from 'redux-saga';
 import { AuthStatus } from '../../core';
-import { encryptionKeysReducer, httpClient, initialEncryptionKeysState, type EncryptionKeysState } from '../../transport';
+import { waitFor } from '../../test/trustFakeServer';
+import { encryptionKeysReducer, initialEncryptionKeysState, type EncryptionKeysState } from '../../transport';
 import { SET_CTS_AUTH_STATUS } from '../flowSeams';
 import { authReducer, initialAuthState, type AuthState } from '../state/auth';
 import { getInitialUserState, userReducer, type UserState } from '../state/user';
@@ -49,25 +50,7 @@ export function makeFlowStore(preloaded: FlowState = {}) {
   };
 }
 
+export { trustFakeServer } from '../../test/trustFakeServer';
+
 /** Waits (real time) until the check holds. */
-export async function waitUntil(check: () => boolean, timeoutMs = 5000): Promise<void> {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > timeoutMs) throw new Error('waitUntil: timed out');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
-const NODE_HTTPS: string = 'node:https';
-
-/** Node tests reach the fake server through the node adapter, trusting its certificate. */
-export async function trustFakeServer(certPem: string): Promise<() => void> {
-  const { Agent } = (await import(/* @vite-ignore */ NODE_HTTPS)) as { Agent: new (options: object) => unknown };
-  const previous = { adapter: httpClient.defaults.adapter, httpsAgent: httpClient.defaults.httpsAgent };
-  httpClient.defaults.adapter = 'http';
-  httpClient.defaults.httpsAgent = new Agent({ ca: certPem, keepAlive: false });
-  return () => {
-    httpClient.defaults.adapter = previous.adapter;
-    httpClient.defaults.httpsAgent = previous.httpsAgent;
-  };
-}
+export const waitUntil = (check: () => boolean, timeoutMs = 5000): Promise<void> => waitFor(check, timeoutMs, 5, 'waitUntil: timed out');

@@ -18,7 +18,7 @@ import {
 } from '../../core';
 import { selectJoinLink, selectUiLocale } from '../../settings';
 import { isDesktopApp } from '../../shell-bridge';
-import { encodeBytes, generateSignKeyPair, type SignKeys } from '../../transport';
+import { encodeBytes, generateSignKeyPair, reasonText, type SignKeys } from '../../transport';
 import { confirmRegistrationCode, registerByPhone, resendRegistrationCode } from '../api/registration';
 import { systemTimeZone } from '../api/request';
 import { AuthErrorCode } from '../lib/errorCodes';
@@ -59,9 +59,7 @@ interface RequestAnswer {
 
 /** The reason of an answer: the inner `reason` when the server sent a record. */
 export function reasonOf(answer: RequestAnswer | null | undefined): string | null {
-  const reason = answer?.reason;
-  if (isRecord(reason)) return typeof reason.reason === 'string' ? reason.reason : null;
-  return typeof reason === 'string' ? reason : null;
+  return reasonText(answer?.reason);
 }
 
 export function* showReasonNotifier(reason: string | null, errorReportData?: unknown): Generator<unknown, void, any> {

@@ -28,7 +28,7 @@ import {
   TRY_LOGIN_TO_RTS_BY_EXISTED_TOKEN,
   UPLOAD_PROFILE,
 } from '../../core';
-import { USER_PRIVATE_KEY_DECRYPTED, USER_PUBLIC_KEY_UPLOADED } from '../../transport';
+import { SOCKET_AUTH_FAILED, USER_PRIVATE_KEY_DECRYPTED, USER_PUBLIC_KEY_UPLOADED } from '../../transport';
 import { installAuthSeams } from '../installSeams';
 import { handleAuthStatusUserChangedSaga } from './authStatus';
 import { handleUserPrivateKeyDecrypted, keysDecryptAttemptUsedSaga, userPublicKeyUploadedSaga } from './keyChecks';
@@ -46,8 +46,8 @@ export interface AuthRootRow {
   task?: Saga;
 }
 
-/** The action the socket module puts when the socket's authentication failed (its type, until the socket module's face exports it). */
-export const SOCKET_AUTH_FAILED = 'SOCKET_AUTH_FAILED';
+/** The action the socket module puts when the socket's authentication failed. */
+export { SOCKET_AUTH_FAILED };
 
 // One row per watcher. Rows whose task comes with a later module stay here without a task so the
 // mode of each is fixed in one place.

@@ -1,5 +1,12 @@
 // The `auth` slice: the transient state of the registration and sign-in screens.
-import { createAction, ENTER_SMS_CODE_REDIRECTED } from '../../core';
+import {
+  createAction,
+  ENTER_SMS_CODE_REDIRECTED,
+  FETCH_REGISTER_SUGGESTS,
+  FETCH_REGISTER_SUGGESTS_EMPTY,
+  FETCH_REGISTER_SUGGESTS_ERROR,
+  FETCH_REGISTER_SUGGESTS_SUCCESS,
+} from '../../core';
 import { SET_QR_CONNECTION_ALIVE } from './qrRegistration';
 
 export const RegistrationType = { DEFAULT: 'default', CTS_ONLY: 'cts_only' } as const;
@@ -10,6 +17,16 @@ export type ActivationRegisterStatus = (typeof ActivationRegisterStatus)[keyof t
 
 export const ConfirmEmailStatus = { IDLE: 'idle', LOADING: 'loading', ERROR: 'error' } as const;
 export type ConfirmEmailStatus = (typeof ConfirmEmailStatus)[keyof typeof ConfirmEmailStatus];
+
+/** The request for the corporate servers that know the running registration: IDLE until it is sent. */
+export const RegisterSuggestsStatus = {
+  IDLE: 'idle',
+  FETCHING: 'fetching',
+  SUCCESS: 'success',
+  EMPTY: 'empty',
+  ERROR: 'error',
+} as const;
+export type RegisterSuggestsStatus = (typeof RegisterSuggestsStatus)[keyof typeof RegisterSuggestsStatus];
 
 export interface BoxKeyPairRecord {
   public: { body: string };
@@ -28,6 +45,7 @@ export interface AuthState {
   activationRegisterTextError: string;
   confirmEmailStatus: ConfirmEmailStatus;
   confirmEmailStatusTextError: string;
+  registerSuggestsStatus: RegisterSuggestsStatus;
   registrationActivationsKeys: BoxKeyPairRecord | null;
   userEmailSuggest: string;
   serverRtsEncPubKey: string | null;
@@ -59,6 +77,7 @@ export const initialAuthState: AuthState = {
   activationRegisterTextError: '',
   confirmEmailStatus: ConfirmEmailStatus.IDLE,
   confirmEmailStatusTextError: '',
+  registerSuggestsStatus: RegisterSuggestsStatus.IDLE,
   registrationActivationsKeys: null,
   userEmailSuggest: '',
   serverRtsEncPubKey: null,
@@ -154,6 +173,14 @@ export function authReducer(state: AuthState = initialAuthState, action: AuthAct
         confirmEmailStatus: payload?.status ?? state.confirmEmailStatus,
         confirmEmailStatusTextError: errorTextOr(payload?.errorText, state.confirmEmailStatusTextError),
       };
+    case FETCH_REGISTER_SUGGESTS:
+      return { ...state, registerSuggestsStatus: RegisterSuggestsStatus.FETCHING };
+    case FETCH_REGISTER_SUGGESTS_SUCCESS:
+      return { ...state, registerSuggestsStatus: RegisterSuggestsStatus.SUCCESS };
+    case FETCH_REGISTER_SUGGESTS_EMPTY:
+      return { ...state, registerSuggestsStatus: RegisterSuggestsStatus.EMPTY };
+    case FETCH_REGISTER_SUGGESTS_ERROR:
+      return { ...state, registerSuggestsStatus: RegisterSuggestsStatus.ERROR };
     case SET_REGISTRATION_ACTIVATIONS_KEYS:
       return { ...state, registrationActivationsKeys: payload?.keys ?? null };
     case SET_USER_EMAIL_SUGGEST:
@@ -218,6 +245,9 @@ export function sanitizeAuthForSave(state: AuthState): AuthState {
     fetching: false,
     keyError: false,
     emptyKeysPassword: initialAuthState.emptyKeysPassword,
+    // A request cut off by a reload would leave the corporate e-mail screen waiting for good.
+    registerSuggestsStatus:
+      state.registerSuggestsStatus === RegisterSuggestsStatus.FETCHING ? RegisterSuggestsStatus.IDLE : state.registerSuggestsStatus,
   };
 }
 
@@ -230,4 +260,7 @@ export const selectRegistrationActivationsKeys = (state: { auth: AuthState }) =>
 export const selectRegistrationActivationsPublicKey = (state: { auth: AuthState }) => state.auth.registrationActivationsKeys?.public?.body ?? null;
 export const selectWebQrRequestEncryptionKey = (state: { auth: AuthState }) => state.auth.webQrRequestEncryptionKey;
 export const selectMobileQrRequestEncryptionKey = (state: { auth: AuthState }) => state.auth.mobileQrRequestEncryptionKey;
+// A copy stored before the field existed has none: no request has run then.
+export const selectRegisterSuggestsStatus = (state: { auth: AuthState }): RegisterSuggestsStatus =>
+  state.auth.registerSuggestsStatus ?? RegisterSuggestsStatus.IDLE;
 export const selectEmptyKeysPassword = (state: { auth: AuthState }) => state.auth.emptyKeysPassword;

@@ -1,4 +1,15 @@
-import { AuthStatus, authStatusChanged, enterSmsCodeRedirected, keysDecryptAttemptUsed, setCtsSuggest, setUserData } from '../../core';
+import {
+  AuthStatus,
+  authStatusChanged,
+  enterSmsCodeRedirected,
+  fetchRegisterSuggests,
+  fetchRegisterSuggestsEmpty,
+  fetchRegisterSuggestsError,
+  fetchRegisterSuggestsSuccess,
+  keysDecryptAttemptUsed,
+  setCtsSuggest,
+  setUserData,
+} from '../../core';
 import { createIntl } from 'react-intl';
 import { errorCodeToText } from '../authErrorMessages';
 import { initialRtsHost } from '../lib/rtsHost';
@@ -6,7 +17,9 @@ import {
   ActivationRegisterStatus,
   authReducer,
   initialAuthState,
+  RegisterSuggestsStatus,
   sanitizeAuthForSave,
+  selectRegisterSuggestsStatus,
   setActivationRegisterStatus,
   setChooseRegionModal,
   setCtsInvites,
@@ -86,6 +99,31 @@ describe('auth slice', () => {
       setCtsInvites(['invite']),
     );
     expect(sanitizeAuthForSave(state)).toEqual({ ...initialAuthState, ctsInvites: ['invite'] });
+  });
+});
+
+describe('register-suggest request status', () => {
+  it.each([
+    ['sent', [fetchRegisterSuggests(false)], RegisterSuggestsStatus.FETCHING],
+    ['answered', [fetchRegisterSuggests(), fetchRegisterSuggestsSuccess()], RegisterSuggestsStatus.SUCCESS],
+    ['answered without a server', [fetchRegisterSuggests(), fetchRegisterSuggestsEmpty()], RegisterSuggestsStatus.EMPTY],
+    ['failed', [fetchRegisterSuggests(), fetchRegisterSuggestsError()], RegisterSuggestsStatus.ERROR],
+    ['retried after a failure', [fetchRegisterSuggests(), fetchRegisterSuggestsError(), fetchRegisterSuggests(true)], RegisterSuggestsStatus.FETCHING],
+  ])('%s', (_name, actions, status) => {
+    expect(selectRegisterSuggestsStatus({ auth: reduceAuth(...actions) })).toBe(status);
+  });
+
+  it('starts idle, and an older stored copy without the field reads as idle', () => {
+    expect(initialAuthState.registerSuggestsStatus).toBe(RegisterSuggestsStatus.IDLE);
+    const { registerSuggestsStatus: _dropped, ...older } = initialAuthState;
+    expect(selectRegisterSuggestsStatus({ auth: older as typeof initialAuthState })).toBe(RegisterSuggestsStatus.IDLE);
+  });
+
+  it('is stored idle while a request runs, so a reload asks again, and as answered otherwise', () => {
+    expect(sanitizeAuthForSave(reduceAuth(fetchRegisterSuggests())).registerSuggestsStatus).toBe(RegisterSuggestsStatus.IDLE);
+    expect(sanitizeAuthForSave(reduceAuth(fetchRegisterSuggests(), fetchRegisterSuggestsEmpty())).registerSuggestsStatus).toBe(
+      RegisterSuggestsStatus.EMPTY,
+    );
   });
 });
 

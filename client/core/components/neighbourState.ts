@@ -101,8 +101,7 @@ export async function clearCacheAndReload(): Promise<void> {
 }
 
 // Settings: support, PIN, client settings, public-edition notices.
-export const OPEN_FAQ_MODAL = 'OPEN_FAQ_MODAL';
-export const openFaqModal = createAction(OPEN_FAQ_MODAL);
+export { OPEN_FAQ_MODAL, openFaqModal } from '../../settings';
 export interface AdminInfo {
   fullName?: string | null;
   emails?: (string | null)[] | null;

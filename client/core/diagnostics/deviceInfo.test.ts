@@ -1,4 +1,4 @@
-import { getDeviceInfo, getOsDescription, getWebSystemInfo } from './deviceInfo';
+import { getDesktopAndWebSystemInfo, getDeviceHostname, getDeviceInfo, getOsDescription, getWebSystemInfo } from './deviceInfo';
 
 const WIN_FIREFOX = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64; rv:128.0) Gecko/20100101 Firefox/128.0';
 const WIN_CHROME = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36';
@@ -54,4 +54,27 @@ it('puts a marker where the browser gives no figure', () => {
   const info = getWebSystemInfo();
   expect(info.memoryInfo.totalMemory).toBe('unknown');
   expect(info.performanceInfo.usedJSHeapSize).toBe('unknown');
+});
+
+describe('in the desktop shell', () => {
+  const globals = globalThis as Record<string, unknown>;
+  afterEach(() => {
+    delete globals.deviceMeta;
+  });
+
+  it("names the desktop build with the shell's host name and adds the shell's system record", async () => {
+    stubPlatformVersion('15.0.0');
+    globals.deviceMeta = { getHostname: async () => 'ws-042', getSystemInfo: async () => ({ arch: 'x64' }) };
+    expect(await getDeviceInfo(WIN_CHROME)).toMatchObject({ deviceHostname: 'ws-042', platform: 'desktop', deviceSoftware: 'Windows 11' });
+    expect(await getDesktopAndWebSystemInfo()).toMatchObject({ desktopInfo: { arch: 'x64' }, webInfo: { memoryInfo: expect.any(Object) } });
+  });
+
+  it.each([
+    ['an empty name', async () => ''],
+    ['a failing shell', async () => Promise.reject(new Error('no answer'))],
+  ])('gives no host name for %s', async (_name, getHostname) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    globals.deviceMeta = { getHostname };
+    expect(await getDeviceHostname()).toBeNull();
+  });
 });

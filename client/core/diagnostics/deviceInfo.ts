@@ -2,8 +2,7 @@
 // its diagnostics file.
 import Bowser from 'bowser';
 import { CLIENT_VERSION } from '../../transport';
-import { isDesktopApp } from '../../shell-bridge';
-import { callShellGroup } from './shellGroups';
+import { callBridge, isDesktopApp } from '../../shell-bridge';
 
 /** The build's display name, the one messages show as {appName}. */
 export const APP_DISPLAY_NAME = 'Velmora';
@@ -79,7 +78,7 @@ export async function getOsDescription(userAgent = userAgentText()): Promise<str
 /** The computer's host name from the shell; null in a browser or when the shell does not say. */
 export async function getDeviceHostname(): Promise<string | null> {
   try {
-    const hostname = await callShellGroup('deviceMeta', 'getHostname');
+    const hostname = await callBridge('deviceMeta', 'getHostname');
     return typeof hostname === 'string' && hostname !== '' ? hostname : null;
   } catch (error) {
     console.warn('getDeviceHostname error:', error);
@@ -131,7 +130,7 @@ export async function getDesktopAndWebSystemInfo(): Promise<Record<string, unkno
   try {
     const webInfo = getWebSystemInfo();
     if (!isDesktopApp()) return webInfo;
-    const desktopInfo = await callShellGroup('deviceMeta', 'getSystemInfo');
+    const desktopInfo = await callBridge('deviceMeta', 'getSystemInfo');
     return { desktopInfo: desktopInfo ?? {}, webInfo };
   } catch (error) {
     console.error('getDesktopAndWebSystemInfo error', error);

@@ -126,3 +126,22 @@ it('hands unhandled rejections to the logs without printing them', () => {
   expect(diagnosticStats.getAll().errors.at(-1)!.error).toContain('lost promise');
   expect(printed).toHaveLength(0);
 });
+
+it("writes a console error to the desktop shell's log, and survives a shell that cannot take it", () => {
+  const globals = globalThis as Record<string, unknown>;
+  const logErrorHost = vi.fn();
+  globals.web = { logErrorHost };
+  try {
+    hookConsoleErrors(store, null);
+    const error = new Error('to the shell');
+    console.error(error);
+    expect(logErrorHost).toHaveBeenCalledWith(error);
+    logErrorHost.mockImplementation(() => {
+      throw new Error('channel closed');
+    });
+    expect(() => console.error('still printed')).not.toThrow();
+    expect(printed.at(-1)).toEqual(['still printed']);
+  } finally {
+    delete globals.web;
+  }
+});

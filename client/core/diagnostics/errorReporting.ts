@@ -3,13 +3,12 @@
 // part of the state.
 import * as Sentry from '@sentry/browser';
 import { CLIENT_VERSION } from '../../transport';
-import { isDesktopApp } from '../../shell-bridge';
+import { callBridge } from '../../shell-bridge';
 import { CONFIG, ERROR_REPORTING_ADDRESS_KEY } from '../config';
 import { errorFromConsoleArgs, ignoredErrors, isDroppedConsoleCall, stateBranchesForRoute } from '../lib/errorReport';
 import { safeStringify } from '../lib/diagnosticsText';
 import { MediaCaptureErrorName } from '../sagas/serverNeighbours';
 import { diagnosticStats, installDiagnosticStats } from './diagnosticStats';
-import { callShellGroup } from './shellGroups';
 
 export interface StateSource {
   getState(): unknown;
@@ -35,7 +34,7 @@ export function copyState(store: StateSource | null | undefined): State {
 export function pushErrorToLogs(error: unknown): void {
   try {
     diagnosticStats.pushError(error);
-    if (isDesktopApp()) callShellGroup('web', 'logErrorHost', error);
+    callBridge('web', 'logErrorHost', error);
   } catch {
     // keeping a copy never fails the caller
   }

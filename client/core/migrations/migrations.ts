@@ -1,5 +1,5 @@
 import { reviveStoredChat, sortChatList, type SortableChat } from '../../chats';
-import { CTS, RTS, initialEncryptionKeysState, initialEncryptionKeysUserState, type KeyBody } from '../../transport';
+import { CLIENT_VERSION as CURRENT_APP_VERSION, CTS, RTS, initialEncryptionKeysState, initialEncryptionKeysUserState, type KeyBody } from '../../transport';
 import { MigrationFlag } from '../constants/app';
 import { AuthStatus, isSignedOutAuthStatus } from '../constants/auth';
 import { mergeTokenCookies } from '../persistence/tokenCookies';
@@ -8,7 +8,8 @@ import type { UserRecord } from '../persistence/persistedSlices';
 // The steps that bring a state stored by an earlier version of the client up to date. Each takes
 // stored data and gives stored data.
 
-export const CURRENT_APP_VERSION = '3.71.40';
+/** The running client's version, stored with the state to tell an updated client. */
+export { CURRENT_APP_VERSION };
 /** The first server API version whose chat records need the "chatVersion" migration. */
 export const CHAT_VERSION_API_THRESHOLD = 12;
 export const UPDATE_APP_FLAG = 'updateApp';

@@ -47,6 +47,10 @@ function stateStore(initial: Record<string, unknown>) {
         return { ...state, user: { ...state.user, keysDecryptAttempts: state.user.keysDecryptAttempts - 1 } };
       case 'CHATS':
         return { ...state, chats: [...state.chats, action.payload] };
+      case 'SIGN_KEYS': {
+        const keysUser = { ...state.encryptionKeys.user, signKeys: { private: { id: 's', body: 'sign-secret' } } };
+        return { ...state, encryptionKeys: { ...state.encryptionKeys, user: keysUser } };
+      }
       default:
         return state;
     }
@@ -103,6 +107,14 @@ describe('saving the state in a browser', () => {
     const items = await stored();
     expect(items.user.keysDecryptAttempts).toBe(2);
     expect(items.chats).toEqual([]);
+  });
+
+  it('new sign keys save in full at once, so a reload right after sign-in keeps them', async () => {
+    const store = stateStore({ user, encryptionKeys: keys, chats: [] });
+    store.subscribe(persistStateOnChange(store));
+    store.dispatch({ type: 'SIGN_KEYS' });
+    const items = await stored();
+    expect(items.encryptionKeys.user.signKeys.private.body).toBe('sign-secret');
   });
 
   it('another change is saved after a pause, writing only the changed slices', async () => {

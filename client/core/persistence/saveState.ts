@@ -10,7 +10,9 @@ import { sanitizeAuthForSave, type AuthState } from '../../auth';
 import { sanitizeSupportForSave, type SupportState } from '../../settings';
 
 type AnyState = Record<string, unknown>;
-type KeysSlice = { user?: { privateKeys?: { rts?: { body?: string }; cts?: { body?: string } } } } & AnyState;
+type KeysSlice = {
+  user?: { privateKeys?: { rts?: { body?: string }; cts?: { body?: string } }; signKeys?: { private?: { body?: string } } };
+} & AnyState;
 
 /** How long the browser build gathers store changes before a partial save. */
 export const PARTIAL_SAVE_DELAY_MS = 1000;
@@ -101,6 +103,7 @@ interface Snapshot {
   keysDecryptAttempts: unknown;
   rtsPrivateKey: unknown;
   ctsPrivateKey: unknown;
+  signPrivateKey: unknown;
   timeFormat: unknown;
 }
 
@@ -113,6 +116,7 @@ function snapshotOf(state: AnyState): Snapshot {
     keysDecryptAttempts: user.keysDecryptAttempts,
     rtsPrivateKey: keys.user?.privateKeys?.rts?.body,
     ctsPrivateKey: keys.user?.privateKeys?.cts?.body,
+    signPrivateKey: keys.user?.signKeys?.private?.body,
     timeFormat: (state.ui as { timeFormat?: unknown } | undefined)?.timeFormat,
   };
 }
@@ -122,6 +126,8 @@ const needsFullSave = (a: Snapshot, b: Snapshot) =>
   a.keysDecryptAttempts !== b.keysDecryptAttempts ||
   a.rtsPrivateKey !== b.rtsPrivateKey ||
   a.ctsPrivateKey !== b.ctsPrivateKey ||
+  // The sign keys are made just after registration: a reload before a partial save would lose them.
+  a.signPrivateKey !== b.signPrivateKey ||
   a.refreshToken !== b.refreshToken;
 
 /**

@@ -121,3 +121,31 @@ it('the settings root resets a mode left over from before a reload and follows t
   expect(t.ofType(UI_ALERT_RECEIVED)).toHaveLength(1);
   void task;
 });
+
+describe('in the desktop shell', () => {
+  const globals = globalThis as Record<string, unknown>;
+  afterEach(() => {
+    delete globals.diagnostics;
+    delete globals.logs;
+  });
+
+  it("tracks the page's memory while collecting and saves the shell's own log with the download", async () => {
+    const diagnostics = { startHeapTracking: vi.fn(async () => {}), stopHeapTracking: vi.fn(async () => {}) };
+    const logs = { downloadLogs: vi.fn(async () => undefined) };
+    Object.assign(globals, { diagnostics, logs });
+    const t = makeSettingsStore(null);
+    await t.run(startCollectingData);
+    expect(diagnostics.startHeapTracking).toHaveBeenCalledTimes(1);
+    await runDownload(t);
+    expect(logs.downloadLogs).toHaveBeenCalledTimes(1);
+    expect(diagnostics.stopHeapTracking).toHaveBeenCalledTimes(1);
+    expect(selectDiagnosticsMode(t.store.getState())).toBe(DiagnosticsMode.OFF);
+  });
+
+  it('still collects when the shell has no heap tracking', async () => {
+    globals.logs = { downloadLogs: vi.fn(async () => undefined) };
+    const t = makeSettingsStore(null);
+    await t.run(startCollectingData);
+    expect(selectDiagnosticsMode(t.store.getState())).toBe(DiagnosticsMode.COLLECTING_DATA);
+  });
+});

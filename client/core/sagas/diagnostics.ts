@@ -3,14 +3,13 @@
 import dayjs from 'dayjs';
 import { call, delay, put, select, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
 import { CLIENT_VERSION, disableHttpDiagnostics, enableHttpDiagnostics, httpClient } from '../../transport';
-import { isDesktopApp } from '../../shell-bridge';
+import { callBridge } from '../../shell-bridge';
 import { CONFIG } from '../config';
 import { DiagnosticsMode } from '../constants/app';
 import { collectedDataText, diagnosticsFileNamePattern, DIAGNOSTICS_FILE_TYPE } from '../lib/diagnosticsFile';
 import { sanitizeStateForLogs } from '../lib/errorReport';
 import { getAppName, getDesktopAndWebSystemInfo } from '../diagnostics/deviceInfo';
 import { diagnosticStats, installDiagnosticStats } from '../diagnostics/diagnosticStats';
-import { callShellGroup, hasShellOperation } from '../diagnostics/shellGroups';
 import { AppRoute } from '../routes/paths';
 import { LOCATION_CHANGE } from '../state/router';
 import {
@@ -34,7 +33,8 @@ export function* startCollectingData(): Generator<unknown, void, any> {
     yield put(setDiagnosticsMode(DiagnosticsMode.COLLECTING_DATA));
     yield put(setSmartAppLogsEnabled(true));
     yield put(setMultistreamDebug(true));
-    if (isDesktopApp() && hasShellOperation('diagnostics', 'startHeapTracking')) yield call(() => callShellGroup('diagnostics', 'startHeapTracking'));
+    // Skipped outside the desktop shell, where the group is absent.
+    yield call(() => callBridge('diagnostics', 'startHeapTracking'));
   } catch (error) {
     console.error('startCollectingData error: ', error);
   }
@@ -47,7 +47,7 @@ export function* stopCollectingData(): Generator<unknown, void, any> {
     yield put(setDiagnosticsMode(DiagnosticsMode.OFF));
     yield put(setSmartAppLogsEnabled(false));
     yield put(setMultistreamDebug(false));
-    if (isDesktopApp() && hasShellOperation('diagnostics', 'stopHeapTracking')) yield call(() => callShellGroup('diagnostics', 'stopHeapTracking'));
+    yield call(() => callBridge('diagnostics', 'stopHeapTracking'));
   } catch (error) {
     console.error('stopCollectingData error: ', error);
   }
@@ -78,7 +78,7 @@ export function* downloadCollectingData(): Generator<unknown, void, any> {
   try {
     yield put(setDiagnosticsMode(DiagnosticsMode.DOWNLOADING_DATA));
     yield delay(DOWNLOAD_DELAY_MS);
-    if (isDesktopApp() && hasShellOperation('logs', 'downloadLogs')) yield call(() => callShellGroup('logs', 'downloadLogs'));
+    yield call(() => callBridge('logs', 'downloadLogs'));
     const state = yield select();
     const systemInfo = yield call(getDesktopAndWebSystemInfo);
     const text = collectedDataText({

@@ -1,9 +1,8 @@
 // Test support for the meta, settings-sync and diagnostics tasks: a small real store (user,
 // settings, modal router, notifiers) with the saga middleware and a log of every action, and the
-// page's HTTP client trusting the fake server.
+// page's HTTP client trusting the fake server (shared with the other subsystems' tests).
 import { applyMiddleware, combineReducers, createStore, type Middleware, type UnknownAction } from 'redux';
 import createSagaMiddleware, { type Saga } from 'redux-saga';
-import { httpClient } from '../../transport';
 import { AuthStatus, SET_USER_DATA } from '../constants/auth';
 import { modalRouterReducer } from '../state/modalRouter';
 import { notifiersReducer } from '../state/notifiers';
@@ -65,26 +64,4 @@ export function makeSettingsStore(user: TestUser | null, settings: Partial<Setti
   };
 }
 
-const NODE_HTTPS: string = 'node:https';
-
-/** Node tests reach the fake server through the node adapter, trusting its certificate. */
-export async function trustFakeServer(certPem: string | string[]): Promise<() => void> {
-  const nodeHttps = NODE_HTTPS;
-  const { Agent } = (await import(/* @vite-ignore */ nodeHttps)) as { Agent: new (options: object) => unknown };
-  const previous = { adapter: httpClient.defaults.adapter, httpsAgent: httpClient.defaults.httpsAgent };
-  httpClient.defaults.adapter = 'http';
-  httpClient.defaults.httpsAgent = new Agent({ ca: certPem, keepAlive: false });
-  return () => {
-    httpClient.defaults.adapter = previous.adapter;
-    httpClient.defaults.httpsAgent = previous.httpsAgent;
-  };
-}
-
-/** Waits until the condition holds (tasks started in the background finish on their own time). */
-export async function waitFor(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+export { trustFakeServer, waitFor } from '../../test/trustFakeServer';

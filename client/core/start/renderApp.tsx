@@ -1,8 +1,10 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { Root as AppRoot } from '../components/app/Root';
 import type { AppStore } from '../store';
+import { APP_ELEMENT_ID } from '../../ui-kit';
 
-export const APP_ELEMENT_ID = 'app';
+// The modal host marks the same element as the application's.
+export { APP_ELEMENT_ID };
 
 let root: Root | null = null;
 let rootElement: HTMLElement | null = null;

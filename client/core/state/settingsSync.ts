@@ -4,7 +4,7 @@ import { DiagnosticsMode, serverFeatureMinApiVersion, type ServerFeature } from 
 import { featureSupportMap } from '../lib/featureSupportMap';
 import { createAction } from '../lib/actionCreator';
 import { isEnumValue } from '../lib/enumeration';
-import { AuthStatus } from '../constants/auth';
+import { AuthStatus, SET_CTS_AUTH_STATUS } from '../constants/auth';
 import { getInitialSettingsState, settingsReducer, type ServerFeaturesRecord, type SettingsState } from './settings';
 
 export type ServerKind = 'rts' | 'cts';
@@ -139,9 +139,8 @@ function storeAppSettings(state: SettingsSyncState, payload: AppSettingsUpdate):
 }
 
 /** The `settings` slice: its own cases, then those of the meta, the settings sync and the diagnostics mode. */
-/** Put by the auth tasks when the corporate sign-in runs from the settings (auth defines its creator;
- * the text is repeated here because the core's slices must load before the auth face). */
-export const SET_CTS_AUTH_STATUS = 'SET_CTS_AUTH_STATUS';
+// Put by the auth tasks when the corporate sign-in runs from the settings.
+export { SET_CTS_AUTH_STATUS };
 
 export function settingsSyncReducer(
   state: SettingsSyncState = getInitialSettingsState() as SettingsSyncState,

@@ -3,11 +3,10 @@
 import { defineWebWorkers } from '@vitest/web-worker/pure';
 import { startFakeServer, type FakeServer } from '../../../fake-server';
 import { installFakeFiles, type FakeFiles, type FakeFilesOptions } from '../../../fake-server/routes/files';
-import { httpClient, setEncryptionWorkerFactory } from '../../transport';
+import { setEncryptionWorkerFactory } from '../../transport';
+import { trustFakeServer } from '../../test/trustFakeServer';
 
 defineWebWorkers({ clone: 'native' });
-
-const NODE_HTTPS: string = 'node:https';
 
 export interface FileServiceFixture {
   server: FakeServer;
@@ -19,18 +18,14 @@ export interface FileServiceFixture {
 export async function startFileService(options: FakeFilesOptions = {}): Promise<FileServiceFixture> {
   const server = await startFakeServer();
   const files = await installFakeFiles(server, options);
-  const { Agent } = (await import(/* @vite-ignore */ NODE_HTTPS)) as { Agent: new (options: object) => unknown };
-  const previous = { adapter: httpClient.defaults.adapter, httpsAgent: httpClient.defaults.httpsAgent };
-  httpClient.defaults.adapter = 'http';
-  httpClient.defaults.httpsAgent = new Agent({ ca: server.certPem, keepAlive: false });
+  const untrust = await trustFakeServer(server.certPem);
   setEncryptionWorkerFactory(null);
   return {
     server,
     files,
     async stop() {
       setEncryptionWorkerFactory(null);
-      httpClient.defaults.adapter = previous.adapter;
-      httpClient.defaults.httpsAgent = previous.httpsAgent;
+      untrust();
       files.remove();
       await server.stop();
     },

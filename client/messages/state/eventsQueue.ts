@@ -18,6 +18,7 @@ import {
   type removeQueuedEvent,
   type requeueEventAtEnd,
 } from '../../transport';
+import { EventType } from '../../core';
 import { eventsQueueOrder } from '../lib/eventsQueueOrder';
 
 export type EventsQueueState = QueuedSocketEvent[];
@@ -25,10 +26,7 @@ export { eventsQueueOrder };
 
 export const initialEventsQueueState: EventsQueueState = [];
 
-const MESSAGE_NEW = 'message_new';
-const BOT_SMARTAPP_EVENT = 'bot_smartapp_event';
-
-const isSmartAppEvent = (item: QueuedSocketEvent) => item?.event?.type === BOT_SMARTAPP_EVENT;
+const isSmartAppEvent = (item: QueuedSocketEvent) => item?.event?.type === EventType.BOT_SMARTAPP_EVENT;
 
 const sameItem = (a: QueuedSocketEvent, b: Pick<QueuedSocketEvent, 'id'>) => (a?.id !== undefined ? a.id === b?.id : a === b);
 
@@ -50,12 +48,12 @@ export function eventsQueueReducer(state: EventsQueueState = initialEventsQueueS
     }
     case DELETE_FAILED_MESSAGE: {
       const { syncId } = (action as ReturnType<typeof deleteFailedMessage>).payload ?? {};
-      const next = queue.filter((item) => !(item?.type === MESSAGE_NEW && item.event?.eventPayload?.syncId === syncId));
+      const next = queue.filter((item) => !(item?.type === EventType.MESSAGE_NEW && item.event?.eventPayload?.syncId === syncId));
       return next.length === queue.length ? queue : next;
     }
     case KEEP_RESENDABLE_QUEUED_EVENTS: {
       const next = queue.filter(
-        (item) => isSmartAppEvent(item) || callSignallingEventTypes.has(item?.type) || item?.type === MESSAGE_NEW,
+        (item) => isSmartAppEvent(item) || callSignallingEventTypes.has(item?.type) || item?.type === EventType.MESSAGE_NEW,
       );
       return next.length === queue.length ? queue : next;
     }

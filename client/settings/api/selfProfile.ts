@@ -1,7 +1,7 @@
 // The user's own profile on RTS: created with a name and an avatar at the end of registration.
 import { call } from 'redux-saga/effects';
 import { defineModel, isOfTypeOrNil, mapModel } from '../../core';
-import { apiRequestSaga, RTS } from '../../transport';
+import { apiRequestSaga, reasonText, RTS } from '../../transport';
 
 export interface SelfProfile {
   name: string | null;
@@ -76,7 +76,7 @@ export function* createSelfProfile({ host, name, avatar, authToken }: CreateSelf
     const record = isRecord(failure) ? failure : {};
     return {
       status: 'error',
-      reason: typeof record.reason === 'string' ? record.reason : failure instanceof Error ? failure.message : null,
+      reason: reasonText(record.reason) ?? (failure instanceof Error ? failure.message : null),
       errorReportData: record.errorReportData,
     };
   }

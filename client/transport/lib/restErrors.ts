@@ -11,10 +11,24 @@ const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value) &&
   (Object.getPrototypeOf(value) === Object.prototype || Object.getPrototypeOf(value) === null);
 
+/**
+ * The text of a reason: a text as it came, or the inner text of a reason sent as a record
+ * ({reason: {reason: "…"}}); null when there is none.
+ */
+export function reasonText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+    const inner = (value as { reason?: unknown }).reason;
+    return typeof inner === 'string' ? inner : null;
+  }
+  return null;
+}
+
 /** The model of an answer whose status is not 2xx. */
 export const errorResponseModel = {
   status: { key: 'status', validate: isText },
-  reason: { key: 'reason', validate: isText },
+  // A record without a text inside is dropped with the mapper's warning, like any other bad value.
+  reason: { key: 'reason', validate: (value: unknown) => isText(value) || reasonText(value) !== null, transform: (value: unknown) => (isText(value) ? value : reasonText(value)) },
   errors: {
     key: 'errors',
     validate: (value: unknown) => value === null || value === undefined || Array.isArray(value) || isPlainRecord(value),

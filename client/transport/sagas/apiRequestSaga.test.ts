@@ -231,6 +231,7 @@ describe('answer mapping', () => {
   it.each([
     ['599', fail(599, 'odd'), { statusCode: 599, reason: 'odd' }],
     ['404 with a loading key', fail(404, 'not_found'), { statusCode: 404, reason: 'not_found', errorReportData: expect.objectContaining({ statusCode: 404 }) }],
+    ['400 with its reason inside a record', fail(400, '', { reason: { reason: 'wrong_code' } }), { statusCode: 400, reason: 'wrong_code' }],
   ])('%s raises the error record', async (_case, reply, expected) => {
     server.on('GET', '/api/v1/thing', () => reply);
     const { run, store } = makeTestStore(rtsUser(server.host));

@@ -4,7 +4,6 @@ import { applyMiddleware, combineReducers, createStore, type Middleware, type Un
 import createSagaMiddleware, { type Saga } from 'redux-saga';
 import { AuthStatus, SET_USER_DATA } from '../../core';
 import { requestsLoadingStateReducer } from '../../contacts';
-import { httpClient } from '../lib/http';
 import { uiAlertsReducer } from '../state/uiAlerts';
 import type { UserSessionView } from '../seams';
 
@@ -66,18 +65,4 @@ export function makeTestStore(user: TestUser, encryptionKeys: unknown = {}) {
   };
 }
 
-const NODE_HTTPS: string = 'node:https';
-
-/** Node tests reach the fake server through the node adapter, trusting its certificate. */
-export async function trustFakeServer(certPem: string): Promise<() => void> {
-  // The page's type set has no Node modules; these tests run under node, where this one exists.
-  const nodeHttps = NODE_HTTPS;
-  const { Agent } = (await import(/* @vite-ignore */ nodeHttps)) as { Agent: new (options: object) => unknown };
-  const previous = { adapter: httpClient.defaults.adapter, httpsAgent: httpClient.defaults.httpsAgent };
-  httpClient.defaults.adapter = 'http';
-  httpClient.defaults.httpsAgent = new Agent({ ca: certPem, keepAlive: false });
-  return () => {
-    httpClient.defaults.adapter = previous.adapter;
-    httpClient.defaults.httpsAgent = previous.httpsAgent;
-  };
-}
+export { trustFakeServer } from '../../test/trustFakeServer';

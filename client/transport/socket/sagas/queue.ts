@@ -2,15 +2,13 @@
 // processor sends them in queue order. The answer callbacks and the models of waiting requests are
 // kept here by item id, never in the slice, so the persisted state stays plain data.
 import { call, put, select, spawn, take } from 'redux-saga/effects';
-import { getIntl, NotifierType, showNotifier, type Model } from '../../../core';
+import { EventType, getIntl, NotifierType, showNotifier, type Model } from '../../../core';
 import { SocketErrorReason, SocketErrorType } from '../constants';
 import { getSocketNeighbours } from '../neighbours';
 import { getSocketEventPriority } from '../priority';
 import { pushSocketEvent, type PushSocketRequest } from '../push';
 import { queueSocketEvent, removeQueuedEvent, type QueuedSocketEvent } from '../queueActions';
 import { socketMessages } from '../messages';
-
-const MESSAGE_NEW = 'message_new';
 
 interface WaitingRequest {
   resolve: (answer: unknown) => void;
@@ -53,7 +51,7 @@ export function* settleDroppedQueueRequests(): Generator<unknown, void, any> {
 export const selectQueue = (state: any): QueuedSocketEvent[] => (Array.isArray(state?.eventsQueue) ? state.eventsQueue : []);
 
 function isHeldByDlpCheck(state: any, item: QueuedSocketEvent): boolean {
-  if (item?.type !== MESSAGE_NEW) return false;
+  if (item?.type !== EventType.MESSAGE_NEW) return false;
   const eventPayload = item.event?.eventPayload;
   const groupChatId = eventPayload?.groupChatId;
   if (!groupChatId) return false;
@@ -74,7 +72,7 @@ function newItemId(): string {
 
 /** The request as it may be stored: the models stay with the waiting task. */
 function storableEvent(type: string, event: any): any {
-  if (type === MESSAGE_NEW || !isRecord(event)) return event;
+  if (type === EventType.MESSAGE_NEW || !isRecord(event)) return event;
   const { model: _m, serializeModel: _s, ...rest } = event;
   return rest;
 }
@@ -113,7 +111,7 @@ export function* finishQueuedEvent({ queue, processedEvent }: { queue: QueuedSoc
 const NOT_SENT = Symbol('notSent');
 
 function* sendQueuedItem(item: QueuedSocketEvent): Generator<unknown, unknown, any> {
-  if (item.type === MESSAGE_NEW) {
+  if (item.type === EventType.MESSAGE_NEW) {
     const answer = yield call(getSocketNeighbours().encryptAndSendQueuedMessage, { item });
     return answer === false ? NOT_SENT : answer;
   }
