@@ -1,5 +1,5 @@
-// Test support shared by the subsystems' node-side tests: the page's HTTP client reaching the
-// fake server through the node adapter, trusting its certificate.
+// Test support shared by the subsystems' tests: the page's HTTP client reaching the fake server
+// through the node adapter, trusting its certificate.
 import { httpClient } from '../transport';
 
 // The page's type set has no Node modules; these tests run under node, where this one exists.
@@ -16,13 +16,4 @@ export async function trustFakeServer(certPem: string | string[]): Promise<() =>
     httpClient.defaults.adapter = previous.adapter;
     httpClient.defaults.httpsAgent = previous.httpsAgent;
   };
-}
-
-/** Waits (real time) until the condition holds: tasks started in the background finish on their own time. */
-export async function waitFor(condition: () => boolean, timeoutMs = 3000, stepMs = 10, what = 'condition not met in time'): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > timeoutMs) throw new Error(what);
-    await new Promise((resolve) => setTimeout(resolve, stepMs));
-  }
 }

@@ -1,16 +1,16 @@
 // Test support for the status machine: a real store with the user, auth, key and settings slices,
 // the saga middleware and a log of every action.
-import { applyMiddleware, combineReducers, createStore, type Middleware, type UnknownAction } from 'redux';
-import createSagaMiddleware, { type Saga } from 'redux-saga';
+import { combineReducers, type UnknownAction } from 'redux';
+import type { Saga } from 'redux-saga';
 import { AuthStatus } from '../../core';
-import { waitFor } from '../../test/trustFakeServer';
+import { makeSagaTestStore, waitFor } from '../../test/sagaTestStore';
 import { encryptionKeysReducer, initialEncryptionKeysState, type EncryptionKeysState } from '../../transport';
 import { SET_CTS_AUTH_STATUS } from '../flowSeams';
 import { authReducer, initialAuthState, type AuthState } from '../state/auth';
 import { getInitialUserState, userReducer, type UserState } from '../state/user';
 
-// The settings slice as far as the sign-in flows move it.
-function settingsReducer(state = { ctsAuthStatus: AuthStatus.CHOOSE_RTS_AUTH_TYPE as string }, action: UnknownAction) {
+/** The settings slice as far as the sign-in flows move it. */
+export function ctsAuthStatusSettingsReducer(state = { ctsAuthStatus: AuthStatus.CHOOSE_RTS_AUTH_TYPE as string }, action: UnknownAction) {
   return action.type === SET_CTS_AUTH_STATUS ? { ...state, ctsAuthStatus: action.payload as string } : state;
 }
 
@@ -21,21 +21,16 @@ export interface FlowState {
 }
 
 export function makeFlowStore(preloaded: FlowState = {}) {
-  const actions: UnknownAction[] = [];
-  const log: Middleware = () => (next) => (action) => {
-    const result = next(action);
-    actions.push(action as UnknownAction);
-    return result;
-  };
-  const sagaMiddleware = createSagaMiddleware({ onError: () => undefined });
-  const store = createStore(
-    combineReducers({ user: userReducer, auth: authReducer, encryptionKeys: encryptionKeysReducer, settings: settingsReducer }),
+  const { store, actions, sagaMiddleware, types, ofType } = makeSagaTestStore(
+    combineReducers({ user: userReducer, auth: authReducer, encryptionKeys: encryptionKeysReducer, settings: ctsAuthStatusSettingsReducer }),
     {
-      user: { ...getInitialUserState({}), authToken: 'rts-token', huid: 'user-huid', ...preloaded.user },
-      auth: { ...initialAuthState, ...preloaded.auth },
-      encryptionKeys: { ...initialEncryptionKeysState, ...preloaded.encryptionKeys },
-    } as any,
-    applyMiddleware(log, sagaMiddleware),
+      preloaded: {
+        user: { ...getInitialUserState({}), authToken: 'rts-token', huid: 'user-huid', ...preloaded.user },
+        auth: { ...initialAuthState, ...preloaded.auth },
+        encryptionKeys: { ...initialEncryptionKeysState, ...preloaded.encryptionKeys },
+      },
+      onError: () => undefined,
+    },
   );
   return {
     store,
@@ -45,8 +40,8 @@ export function makeFlowStore(preloaded: FlowState = {}) {
     run<A extends unknown[]>(saga: Saga<A>, ...args: A) {
       return sagaMiddleware.run(saga, ...args);
     },
-    types: () => actions.map((action) => action.type),
-    ofType: (type: string) => actions.filter((action) => action.type === type),
+    types,
+    ofType,
   };
 }
 

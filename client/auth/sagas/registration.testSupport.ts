@@ -1,20 +1,16 @@
 // Test support for the registration, QR and session-start tasks: a real store with the user, auth,
 // key, consent, interface and settings slices, the saga middleware and a log of every action.
-import { applyMiddleware, combineReducers, createStore, type Middleware, type UnknownAction } from 'redux';
-import createSagaMiddleware, { type Saga } from 'redux-saga';
-import { AuthStatus } from '../../core';
+import { combineReducers, type UnknownAction } from 'redux';
+import type { Saga } from 'redux-saga';
+import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { uiReducer } from '../../settings';
 import { encryptionKeysReducer, initialEncryptionKeysState, type EncryptionKeysState } from '../../transport';
-import { SET_CTS_AUTH_STATUS } from '../flowSeams';
 import { authReducer, initialAuthState, type AuthState } from '../state/auth';
 import { SET_QR_CONNECTION_ALIVE } from '../state/qrRegistration';
 import { getInitialUserState, userReducer, type UserState } from '../state/user';
 import { userConsentReducer } from '../state/userConsent';
+import { ctsAuthStatusSettingsReducer } from './authFlow.testSupport';
 import { authRootTable, type AuthRootRow } from './root';
-
-function settingsReducer(state = { ctsAuthStatus: AuthStatus.CHOOSE_RTS_AUTH_TYPE as string }, action: UnknownAction) {
-  return action.type === SET_CTS_AUTH_STATUS ? { ...state, ctsAuthStatus: action.payload as string } : state;
-}
 
 // The QR connection flag rides on the auth slice.
 function authWithConnectionAlive(state: (AuthState & { isConnectionAlive?: boolean }) | undefined, action: UnknownAction) {
@@ -31,29 +27,24 @@ export interface RegistrationTestState {
 }
 
 export function makeRegistrationStore(preloaded: RegistrationTestState = {}) {
-  const actions: UnknownAction[] = [];
-  const log: Middleware = () => (next) => (action) => {
-    const result = next(action);
-    actions.push(action as UnknownAction);
-    return result;
-  };
-  const sagaMiddleware = createSagaMiddleware({ onError: () => undefined });
-  const store = createStore(
+  const { store, actions, sagaMiddleware, types, ofType } = makeSagaTestStore(
     combineReducers({
       user: userReducer,
       auth: authWithConnectionAlive,
       encryptionKeys: encryptionKeysReducer,
-      settings: settingsReducer,
+      settings: ctsAuthStatusSettingsReducer,
       userConsent: userConsentReducer,
       ui: uiReducer,
     }),
     {
-      user: { ...getInitialUserState({}), ...preloaded.user },
-      auth: { ...initialAuthState, ...preloaded.auth },
-      encryptionKeys: { ...initialEncryptionKeysState, ...preloaded.encryptionKeys },
-      ui: { ...uiReducer(undefined, { type: '@@init' } as any), ...preloaded.ui },
-    } as any,
-    applyMiddleware(log, sagaMiddleware),
+      preloaded: {
+        user: { ...getInitialUserState({}), ...preloaded.user },
+        auth: { ...initialAuthState, ...preloaded.auth },
+        encryptionKeys: { ...initialEncryptionKeysState, ...preloaded.encryptionKeys },
+        ui: { ...uiReducer(undefined, { type: '@@init' } as any), ...preloaded.ui },
+      },
+      onError: () => undefined,
+    },
   );
   return {
     store,
@@ -63,8 +54,8 @@ export function makeRegistrationStore(preloaded: RegistrationTestState = {}) {
     run<A extends unknown[]>(saga: Saga<A>, ...args: A) {
       return sagaMiddleware.run(saga, ...args);
     },
-    types: () => actions.map((action) => action.type),
-    ofType: (type: string) => actions.filter((action) => action.type === type),
+    types,
+    ofType,
   };
 }
 

@@ -193,8 +193,6 @@ export const SET_USER_REGION = 'SET_USER_REGION';
 export const ENTER_SMS_CODE_REDIRECTED = 'ENTER_SMS_CODE_REDIRECTED';
 export const FAST_LOGIN_USER = 'FAST_LOGIN_USER';
 export const OPEN_USER_SETTINGS_PAGE = 'OPEN_USER_SETTINGS_PAGE';
-/** Sets `ctsAuthStatus` of the settings slice: the corporate sign-in run from the settings. */
-export const SET_CTS_AUTH_STATUS = 'SET_CTS_AUTH_STATUS';
 
 export const register = createAction(REGISTER, (host: string, phone: string) => ({ host, phone }));
 export const confirm = createAction(CONFIRM, (payload: ConfirmPayload) => payload);
@@ -226,7 +224,6 @@ export const settingsChanged = createAction(SETTINGS_CHANGED, (payload: unknown)
 export const rtsHostChanged = createAction(RTS_HOST_CHANGED, (host: string) => host);
 export const uploadProfile = createAction(UPLOAD_PROFILE, (payload: { newName: string }) => payload);
 export const setUserData = createAction(SET_USER_DATA, (fields: UserDataPatch) => fields);
-export const setCtsAuthStatus = createAction(SET_CTS_AUTH_STATUS, (status: AuthStatus) => status);
 export const setRegistrationKeys = createAction(SET_REGISTRATION_KEYS, (keys: unknown) => keys);
 export const resendConfirmationCode = createAction(RESEND_CONFIRMATION_CODE, (host: string, phone: string) => ({
   host,

@@ -1,8 +1,9 @@
 // Test support for the meta, settings-sync and diagnostics tasks: a small real store (user,
 // settings, modal router, notifiers) with the saga middleware and a log of every action, and the
 // page's HTTP client trusting the fake server (shared with the other subsystems' tests).
-import { applyMiddleware, combineReducers, createStore, type Middleware, type UnknownAction } from 'redux';
-import createSagaMiddleware, { type Saga } from 'redux-saga';
+import { combineReducers, type UnknownAction } from 'redux';
+import type { Saga } from 'redux-saga';
+import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { AuthStatus, SET_USER_DATA } from '../constants/auth';
 import { modalRouterReducer } from '../state/modalRouter';
 import { notifiersReducer } from '../state/notifiers';
@@ -31,17 +32,11 @@ export function rtsUser(rtsHost: string, extra: TestUser = {}): TestUser {
 }
 
 export function makeSettingsStore(user: TestUser | null, settings: Partial<SettingsSyncState> = {}, extra: Record<string, unknown> = {}) {
-  const actions: UnknownAction[] = [];
-  const log: Middleware = () => (next) => (action) => {
-    actions.push(action as UnknownAction);
-    return next(action);
-  };
   const userReducer = (state: TestUser | null = user, action: UnknownAction): TestUser | null =>
     action.type === SET_USER_DATA ? { ...(state ?? {}), ...(action.payload as object) } : state;
   const initialSettings = { ...(getInitialSettingsState() as SettingsSyncState), ...settings };
   const fixed = Object.fromEntries(Object.entries(extra).map(([key, value]) => [key, (state: unknown = value) => state]));
-  const sagaMiddleware = createSagaMiddleware();
-  const store = createStore(
+  const { store, actions, sagaMiddleware, ofType } = makeSagaTestStore(
     combineReducers({
       user: userReducer,
       settings: (state: SettingsSyncState | undefined, action: UnknownAction) => settingsSyncReducer(state ?? initialSettings, action),
@@ -49,7 +44,7 @@ export function makeSettingsStore(user: TestUser | null, settings: Partial<Setti
       notifiers: notifiersReducer,
       ...fixed,
     }),
-    applyMiddleware(log, sagaMiddleware),
+    { logBeforeReduce: true },
   );
   return {
     store,
@@ -57,11 +52,10 @@ export function makeSettingsStore(user: TestUser | null, settings: Partial<Setti
     run<A extends unknown[]>(saga: Saga<A>, ...args: A): Promise<any> {
       return sagaMiddleware.run(saga, ...args).toPromise();
     },
-    ofType(type: string) {
-      return actions.filter((action) => action.type === type);
-    },
+    ofType,
     settings: () => store.getState().settings as SettingsSyncState,
   };
 }
 
-export { trustFakeServer, waitFor } from '../../test/trustFakeServer';
+export { trustFakeServer } from '../../test/trustFakeServer';
+export { waitFor } from '../../test/sagaTestStore';

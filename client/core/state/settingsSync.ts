@@ -4,7 +4,7 @@ import { DiagnosticsMode, serverFeatureMinApiVersion, type ServerFeature } from 
 import { featureSupportMap } from '../lib/featureSupportMap';
 import { createAction } from '../lib/actionCreator';
 import { isEnumValue } from '../lib/enumeration';
-import { AuthStatus, SET_CTS_AUTH_STATUS } from '../constants/auth';
+import { AuthStatus } from '../constants/auth';
 import { getInitialSettingsState, settingsReducer, type ServerFeaturesRecord, type SettingsState } from './settings';
 
 export type ServerKind = 'rts' | 'cts';
@@ -138,9 +138,11 @@ function storeAppSettings(state: SettingsSyncState, payload: AppSettingsUpdate):
   return { ...state, appSettings: { ...current, settings, generatedAt: hasMark ? payload.generatedAt! : current.generatedAt } };
 }
 
+/** Sets `ctsAuthStatus`: put by the auth tasks when the corporate sign-in runs from the settings. */
+export const SET_CTS_AUTH_STATUS = 'SET_CTS_AUTH_STATUS';
+export const setCtsAuthStatus = createAction(SET_CTS_AUTH_STATUS, (status: AuthStatus) => status);
+
 /** The `settings` slice: its own cases, then those of the meta, the settings sync and the diagnostics mode. */
-// Put by the auth tasks when the corporate sign-in runs from the settings.
-export { SET_CTS_AUTH_STATUS };
 
 export function settingsSyncReducer(
   state: SettingsSyncState = getInitialSettingsState() as SettingsSyncState,

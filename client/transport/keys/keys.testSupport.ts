@@ -1,7 +1,8 @@
 // Test support for the key tasks: a real store with the key slice, a small user slice and the auth
 // flags the key tasks raise, logging every action.
-import { applyMiddleware, combineReducers, createStore, type Middleware, type UnknownAction } from 'redux';
-import createSagaMiddleware, { type Saga } from 'redux-saga';
+import { combineReducers, type UnknownAction } from 'redux';
+import type { Saga } from 'redux-saga';
+import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { AUTH_STATUS_CHANGED, AuthStatus, KEYS_DECRYPT_ATTEMPT_USED, SET_USER_DATA } from '../../core';
 import { setKeysAuthSeam } from './authSeam';
 import { encryptionKeysReducer, initialEncryptionKeysState, type EncryptionKeysState } from './state/encryptionKeys';
@@ -40,12 +41,6 @@ export function installTestAuthSeam(deleteAnswer: () => unknown = () => ({ statu
 }
 
 export function makeKeysStore(user: Record<string, unknown>, keys: Partial<EncryptionKeysState> = {}) {
-  const actions: UnknownAction[] = [];
-  const log: Middleware = () => (next) => (action) => {
-    const result = next(action);
-    actions.push(action as UnknownAction);
-    return result;
-  };
   const userReducer = (state: Record<string, unknown> = user, action: UnknownAction) => {
     const payload = action.payload as any;
     if (action.type === SET_USER_DATA) return { ...state, ...payload };
@@ -53,11 +48,9 @@ export function makeKeysStore(user: Record<string, unknown>, keys: Partial<Encry
     if (action.type === KEYS_DECRYPT_ATTEMPT_USED) return { ...state, keysDecryptAttempts: (state.keysDecryptAttempts as number) - 1 };
     return state;
   };
-  const sagaMiddleware = createSagaMiddleware({ onError: () => undefined });
-  const store = createStore(
+  const { store, actions, sagaMiddleware, types, ofType } = makeSagaTestStore(
     combineReducers({ user: userReducer, encryptionKeys: encryptionKeysReducer }),
-    { user, encryptionKeys: { ...initialEncryptionKeysState, ...keys } } as any,
-    applyMiddleware(log, sagaMiddleware),
+    { preloaded: { user, encryptionKeys: { ...initialEncryptionKeysState, ...keys } }, onError: () => undefined },
   );
   return {
     store,
@@ -66,8 +59,8 @@ export function makeKeysStore(user: Record<string, unknown>, keys: Partial<Encry
     run<A extends unknown[]>(saga: Saga<A>, ...args: A): Promise<any> {
       return sagaMiddleware.run(saga, ...args).toPromise();
     },
-    types: () => actions.map((action) => action.type),
-    ofType: (type: string) => actions.filter((action) => action.type === type),
+    types,
+    ofType,
     flags: () => actions.filter((action) => action.type === KEY_FLAG).map((action) => action.payload),
   };
 }

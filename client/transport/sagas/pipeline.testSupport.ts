@@ -1,7 +1,8 @@
 // Test support for the request pipeline: a small real store (user, loading marks, alerts, keys)
 // with the saga middleware and a log of every action, and the HTTP client trusting the fake server.
-import { applyMiddleware, combineReducers, createStore, type Middleware, type UnknownAction } from 'redux';
-import createSagaMiddleware, { type Saga } from 'redux-saga';
+import { combineReducers, type UnknownAction } from 'redux';
+import type { Saga } from 'redux-saga';
+import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { AuthStatus, SET_USER_DATA } from '../../core';
 import { requestsLoadingStateReducer } from '../../contacts';
 import { uiAlertsReducer } from '../state/uiAlerts';
@@ -27,26 +28,17 @@ export function rtsUser(host: string, extra: Partial<TestUser> = {}): TestUser {
 }
 
 export function makeTestStore(user: TestUser, encryptionKeys: unknown = {}) {
-  const actions: UnknownAction[] = [];
-  const reactions: ((action: UnknownAction, dispatch: (a: UnknownAction) => void) => void)[] = [];
-  const log: Middleware = (api) => (next) => (action) => {
-    const result = next(action);
-    actions.push(action as UnknownAction);
-    for (const react of reactions) react(action as UnknownAction, api.dispatch);
-    return result;
-  };
   const userReducer = (state: TestUser = user, action: UnknownAction): TestUser =>
     action.type === SET_USER_DATA ? { ...state, ...(action.payload as object) } : state;
-  // A task that raises rejects its `run` promise; the test reads it there, not in the console.
-  const sagaMiddleware = createSagaMiddleware({ onError: () => undefined });
-  const store = createStore(
+  const { store, actions, sagaMiddleware, react, ofType } = makeSagaTestStore(
     combineReducers({
       user: userReducer,
       requestsLoadingState: requestsLoadingStateReducer,
       uiAlerts: uiAlertsReducer,
       encryptionKeys: (state: unknown = encryptionKeys) => state,
     }),
-    applyMiddleware(log, sagaMiddleware),
+    // A task that raises rejects its `run` promise; the test reads it there, not in the console.
+    { onError: () => undefined },
   );
   return {
     store,
@@ -55,13 +47,8 @@ export function makeTestStore(user: TestUser, encryptionKeys: unknown = {}) {
     run<A extends unknown[]>(saga: Saga<A>, ...args: A): Promise<any> {
       return sagaMiddleware.run(saga, ...args).toPromise();
     },
-    /** Answers matching actions from the store, as another module's task would. */
-    react(fn: (action: UnknownAction, dispatch: (a: UnknownAction) => void) => void) {
-      reactions.push(fn);
-    },
-    ofType(type: string) {
-      return actions.filter((action) => action.type === type);
-    },
+    react,
+    ofType,
   };
 }
 

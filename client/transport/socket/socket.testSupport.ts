@@ -1,8 +1,9 @@
 // Test support of the socket layer: a small real store (user, keys, server features, queue, DLP
 // checks, network interfaces) with the saga middleware and an action log, a WebSocket class that
 // trusts the fake server's certificate, and short pauses so real-socket runs stay quick.
-import { applyMiddleware, combineReducers, createStore, type Middleware, type UnknownAction } from 'redux';
-import createSagaMiddleware, { type Saga, type Task } from 'redux-saga';
+import { combineReducers, type UnknownAction } from 'redux';
+import type { Saga, Task } from 'redux-saga';
+import { makeSagaTestStore, waitFor } from '../../test/sagaTestStore';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { SET_USER_DATA } from '../../core';
 import { eventsQueueReducer } from '../../messages';
@@ -33,11 +34,6 @@ export function socketUser(host: string, extra: Record<string, unknown> = {}) {
 }
 
 export function makeSocketStore(user: Record<string, unknown>, { authLevel = 1 }: { authLevel?: number } = {}) {
-  const actions: UnknownAction[] = [];
-  const log: Middleware = () => (next) => (action) => {
-    actions.push(action as UnknownAction);
-    return next(action);
-  };
   const userReducer = (state: Record<string, unknown> = user, action: UnknownAction) =>
     action.type === SET_USER_DATA ? { ...state, ...(action.payload as object) } : state;
   const settingsReducer = (state = { server: { rts: { features: { socketAuthLevel: authLevel } }, cts: { features: { socketAuthLevel: authLevel } } } }, action: UnknownAction) => {
@@ -47,8 +43,7 @@ export function makeSocketStore(user: Record<string, unknown>, { authLevel = 1 }
   };
   const dlpReducer = (state: { inProgress: Record<string, string[]> } = { inProgress: {} }, action: UnknownAction) =>
     action.type === SET_DLP_CHECK ? { inProgress: action.payload as Record<string, string[]> } : state;
-  const sagaMiddleware = createSagaMiddleware({ onError: () => undefined });
-  const store = createStore(
+  const { store, actions, sagaMiddleware, ofType } = makeSagaTestStore(
     combineReducers({
       user: userReducer,
       encryptionKeys: (state: unknown = { user: { publicKeys: { rts: { id: 'key-rts' }, cts: { id: 'key-cts' } } } }) => state,
@@ -57,7 +52,7 @@ export function makeSocketStore(user: Record<string, unknown>, { authLevel = 1 }
       networkInterfaces: networkInterfacesReducer,
       dlpAntimalware: dlpReducer,
     }),
-    applyMiddleware(log, sagaMiddleware),
+    { logBeforeReduce: true, onError: () => undefined },
   );
   const tasks: Task[] = [];
   return {
@@ -71,9 +66,7 @@ export function makeSocketStore(user: Record<string, unknown>, { authLevel = 1 }
       tasks.push(task);
       return task;
     },
-    ofType(type: string) {
-      return actions.filter((action) => action.type === type);
-    },
+    ofType,
     stop() {
       for (const task of tasks) task.cancel();
     },
@@ -119,14 +112,4 @@ export async function restoreSocketDefaults(): Promise<void> {
   setSocketOptions({});
 }
 
-export function waitUntil(check: () => boolean, timeoutMs = 4000, stepMs = 10): Promise<void> {
-  const started = Date.now();
-  return new Promise((resolve, reject) => {
-    const tick = () => {
-      if (check()) return resolve();
-      if (Date.now() - started > timeoutMs) return reject(new Error('condition not met in time'));
-      setTimeout(tick, stepMs);
-    };
-    tick();
-  });
-}
+export const waitUntil = (check: () => boolean, timeoutMs = 4000, stepMs = 10): Promise<void> => waitFor(check, timeoutMs, stepMs);
