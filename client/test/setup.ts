@@ -1,2 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
+
+// Form validation in the kit's form layer is debounced by a timer (66 ms). Let such timers fire
+// before the file's page environment is torn down, so a late one can't fail the run.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));

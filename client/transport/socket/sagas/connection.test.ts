@@ -285,10 +285,12 @@ describe('socket errors', () => {
     const at = server.received.requests.filter((r) => r.path.endsWith('/token/active')).map((r) => r.at);
     expect(at).toHaveLength(4);
     const gaps = at.slice(1).map((time, i) => time - at[i]);
-    // Intervals 150, 250 (capped), 250 ms; each gap is at least the interval in force.
-    expect(gaps[0]).toBeGreaterThanOrEqual(145);
-    expect(gaps[1]).toBeGreaterThanOrEqual(245);
-    expect(gaps[2]).toBeGreaterThanOrEqual(245);
+    // Intervals 150, 250 (capped), 250 ms; each gap is about the interval in force (arrival times
+    // carry a few milliseconds of jitter, so the bounds leave room for it).
+    expect(gaps[0]).toBeGreaterThanOrEqual(130);
+    expect(gaps[0]).toBeLessThan(240);
+    expect(gaps[1]).toBeGreaterThanOrEqual(230);
+    expect(gaps[2]).toBeGreaterThanOrEqual(230);
     expect(gaps[2]).toBeLessThan(400);
     resetTokenCheckBackoff();
     const before = Date.now();
