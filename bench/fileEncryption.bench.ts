@@ -8,23 +8,12 @@ import { pathToFileURL } from 'node:url';
 import Worker from 'web-worker';
 import sodium from 'libsodium-wrappers-sumo';
 import { PLAIN_CHUNK_SIZE } from '../client/files/lib/streamLayout';
+import { patternBytes } from '../client/files/testing/patternBytes';
 import { StreamPartProducer } from '../workers/encryption/files/resumableUpload';
 import { hashFileSource } from '../workers/encryption/files/lib/fileCrypto';
 
 const SIZES_MIB = [8, 64];
 const MIB = 1024 * 1024;
-
-function patternBytes(length: number): Uint8Array {
-  const bytes = new Uint8Array(length);
-  let x = 0x9e3779b9;
-  for (let i = 0; i < length; i += 1) {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    bytes[i] = x & 0xff;
-  }
-  return bytes;
-}
 
 function raw(plain: Uint8Array, key: Uint8Array): void {
   const state = sodium.crypto_generichash_init(null, 32);

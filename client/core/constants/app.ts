@@ -1,6 +1,7 @@
 // Tables of the client as a whole: languages, date formats, request and diagnostics states, fonts,
 // settings markers, SmartApp bridge words, the Vizavo client's names and a few intervals.
 import { SettingScope } from './auth';
+import { CallSettingsKey, ChatAndChannelSettingsKey, MainSettingsKey } from './settingsKeys';
 
 /** Interface languages known to the client. */
 export const Locale = {
@@ -141,17 +142,10 @@ export const AppSettingKey = {
   THREADS_IN_ALL: 'threads_in_all',
   UNREAD_CHAT_IDS: 'unread_chat_ids',
   CHAT_DRAFTS: 'chat_drafts',
-  CALL_SETTINGS_SHOW_SETTINGS_ON_CALL_START: 'call_settings_show_settings_on_call_start',
-  CALL_SETTINGS_VIRTUAL_BACKGROUND: 'call_settings_virtual_background',
-  CALL_SETTINGS_JOIN_LEFT_NOTIFICATIONS: 'call_settings_join_left_notifications',
-  CALL_SETTINGS_MIC_BEFORE_CALL: 'call_settings_mic_before_call',
-  CALL_SETTINGS_H264_SCREEN_CODEC: 'call_settings_h264_screen_codec',
-  CALL_SETTINGS_AUDIO_BITRATE: 'call_settings_audio_bitrate',
-  CALL_SETTINGS_OUTGOING_VIDEO_QUALITY: 'call_settings_outgoing_video_quality',
-  CALL_SETTINGS_INCOMING_VIDEO_QUALITY: 'call_settings_incoming_video_quality',
-  CALL_SETTINGS_SHOW_SCREEN_FRAME: 'call_settings_show_screen_frame',
-  MAIN_SETTINGS_EXACT_MATCH_SEARCH: 'main_settings_exact_match_search',
-  CHAT_AND_CHANNEL_SETTINGS_SEND_BUTTON: 'chat_and_channel_settings_send_button',
+  // The synced call, main and chat settings are app settings too.
+  ...CallSettingsKey,
+  ...MainSettingsKey,
+  ...ChatAndChannelSettingsKey,
 } as const;
 export type AppSettingKey = (typeof AppSettingKey)[keyof typeof AppSettingKey];
 

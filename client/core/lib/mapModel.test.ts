@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { seededRandom } from '../../test/lib/seededRandom';
 import { defineModel, isOfTypeOrNil, isOfTypesOrNil, mapModel, toCamelCaseKeys, toSnakeCaseKeys, type Model } from './mapModel';
 
 let warn: MockInstance<typeof console.warn>;
@@ -199,18 +200,6 @@ describe('case converters', () => {
 });
 
 describe('mapModel on random records (non-strict never throws)', () => {
-  // mulberry32: small, seeded, reproducible.
-  function random(seed: number): () => number {
-    let a = seed >>> 0;
-    return () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
-
   const KEYS = ['chat_id', 'name', 'title', 'members', 'owner', 'count', 'flags', 'constructor', '__proto__', 'access_token', USER_ID, 'x'];
 
   function jsonValue(next: () => number, depth: number): unknown {
@@ -252,7 +241,7 @@ describe('mapModel on random records (non-strict never throws)', () => {
   };
 
   it.each([1, 2, 3, 4, 5])('seed %i: 400 random JSON values', (seed) => {
-    const next = random(seed);
+    const next = seededRandom(seed);
     for (let i = 0; i < 400; i += 1) {
       const value = jsonValue(next, 0);
       let result: unknown;

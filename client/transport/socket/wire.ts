@@ -60,7 +60,7 @@ export const TOKEN_CHECK_INTERVAL_MAX = 60_000;
  * The pauses the socket code waits, read at each use. They hold the values above; tests shorten
  * them to keep real-socket runs quick.
  */
-export const socketTimings = {
+const defaultSocketTimings = () => ({
   disconnectPause: DISCONNECT_PAUSE,
   authRetryPause: SOCKET_AUTH_RETRY_PAUSE,
   tokenCheckIntervalInitial: TOKEN_CHECK_INTERVAL_INITIAL,
@@ -69,17 +69,10 @@ export const socketTimings = {
   socketWait: DEFAULT_SOCKET_TIMEOUT,
   pushSocketWait: PUSH_SOCKET_WAIT,
   ackTimeout: DEFAULT_ACK_TIMEOUT,
-};
+});
+
+export const socketTimings = defaultSocketTimings();
 
 export function resetSocketTimings(): void {
-  Object.assign(socketTimings, {
-    disconnectPause: DISCONNECT_PAUSE,
-    authRetryPause: SOCKET_AUTH_RETRY_PAUSE,
-    tokenCheckIntervalInitial: TOKEN_CHECK_INTERVAL_INITIAL,
-    tokenCheckIntervalStep: TOKEN_CHECK_INTERVAL_STEP,
-    tokenCheckIntervalMax: TOKEN_CHECK_INTERVAL_MAX,
-    socketWait: DEFAULT_SOCKET_TIMEOUT,
-    pushSocketWait: PUSH_SOCKET_WAIT,
-    ackTimeout: DEFAULT_ACK_TIMEOUT,
-  });
+  Object.assign(socketTimings, defaultSocketTimings());
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { call } from 'redux-saga/effects';
 import { startFakeServer, type FakeServer, type SocketContext } from '../../../../fake-server';
+import { seededRandom } from '../../../test/lib/seededRandom';
 import { trustFakeServer } from '../../sagas/pipeline.testSupport';
 import { SocketErrorType } from '../constants';
 import { getMainSocket } from '../mainSocket';
@@ -182,21 +183,9 @@ describe('the outgoing queue', () => {
   });
 });
 
-/** mulberry32: a small seeded generator, so a failing run can be repeated. */
-function seeded(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 describe('connection drops during a burst', () => {
   it.each([11, 2024])('sends each of 200 requests once until acknowledged (seed %s)', async (seed) => {
-    const random = seeded(seed);
+    const random = seededRandom(seed);
     const stored = new Map<string, number>();
     const framesById = new Map<string, number[]>();
     let drops = 0;
