@@ -7,6 +7,7 @@ export default defineConfig({
     globals: true,
     // Logs of passing tests are noise in CI; a failing test still shows its own.
     silent: 'passed-only',
+    reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
     projects: [
       {
         extends: true,

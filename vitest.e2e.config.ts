@@ -6,6 +6,7 @@ export default defineConfig({
     name: 'e2e',
     globals: true,
     environment: 'node',
+    reporters: ['default', ['json', { outputFile: 'test-results/e2e.json' }]],
     include: ['e2e/**/*.test.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,

@@ -5,4 +5,8 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-chromium.sh
 export ELECTRON_SKIP_BINARY_DOWNLOAD=1
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then npm ci; fi
-npm test
+rm -rf test-results
+status=0
+npm test || status=$?
+node scripts/test-summary.mjs
+exit $status
