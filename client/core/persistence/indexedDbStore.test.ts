@@ -37,6 +37,7 @@ describe('IndexedDbStore', () => {
     const store = new IndexedDbStore({ name, canDrop: true });
     expect(store.lastDropDate).toBe(1_000_000);
     expect(localStorage.getItem(dropTimestampKey(name))).toBe('1000000');
+    expect(localStorage.getItem(`drop-timestamp-${name}`)).toBe('1000000');
     localStorage.setItem(dropTimestampKey('other-db'), '42');
     expect(new IndexedDbStore({ name: 'other-db', canDrop: true }).lastDropDate).toBe(42);
     store.close();

@@ -6,6 +6,7 @@ import { openDB } from 'idb';
 import { legacy_createStore as createStore, type UnknownAction } from 'redux';
 import Cookies from 'js-cookie';
 import type { AppStore } from '../store';
+import { STORE_KEYS } from '../store/storeKeys';
 import { closeDatabases, getStateDatabase, STATE_DB_NAME } from './databases';
 import { ITEMS_STORE } from './indexedDbStore';
 import { mergeTokenCookies, removeTokenCookies } from './tokenCookies';
@@ -88,11 +89,37 @@ describe('saving the state in a browser', () => {
     expect(Cookies.get('authToken')).toBeUndefined();
   });
 
+  it('stores the auth slice without the QR sign-in keys', async () => {
+    const auth = { ctsInvites: ['invite'], webQrRequestEncryptionKey: 'web-qr-key', mobileQrRequestEncryptionKey: 'mobile-qr-key' };
+    await saveStateToIndexedDb({ user, auth });
+    const items = await stored();
+    expect(items.auth.ctsInvites).toEqual(['invite']);
+    expect(JSON.stringify(items.auth)).not.toMatch(/web-qr-key|mobile-qr-key/);
+  });
+
+  it('ignores a token cookie that cannot be decoded and keeps the readable ones', () => {
+    document.cookie = 'authToken=%E0%A4%A; path=/';
+    document.cookie = 'refreshToken=fine; path=/';
+    let merged: Record<string, unknown> = {};
+    expect(() => (merged = mergeTokenCookies({ huid: 'u1' }))).not.toThrow();
+    expect(merged).toEqual({ huid: 'u1', refreshToken: 'fine' });
+  });
+
   it('in embedded mode keeps the tokens in the stored user and writes no cookie', async () => {
     embedded.on = true;
     await saveStateToIndexedDb({ user });
     expect((await stored()).user).toMatchObject({ authToken: 'secret-auth', activations: [] });
     expect(Cookies.get('authToken')).toBeUndefined();
+  });
+
+  it('a full save writes the 45 kept slices and nothing else of the state', async () => {
+    const state = Object.fromEntries(STORE_KEYS.map((key) => [key, { of: key }]));
+    await saveStateToIndexedDb({ ...state, user: { authStatus: 'registered' } });
+    const items = await stored();
+    expect(Object.keys(items)).toHaveLength(45);
+    expect(items.chats).toEqual({ of: 'chats' });
+    expect(items.featureFlags).toEqual({ of: 'featureFlags' });
+    expect(items.messages).toBeUndefined();
   });
 
   it('stores a guest as signed out', async () => {

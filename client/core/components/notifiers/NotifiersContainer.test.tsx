@@ -96,8 +96,12 @@ describe('NotifiersContainer', () => {
   it.each([
     ['https://example.org/a', true],
     ['mailto:a@b.c', true],
+    ['tel:+10000000', true],
+    ['HTTP://example.org/', true],
     ['javascript:alert(1)', false],
+    [' javascript:alert(1)', false],
     ['data:text/html,x', false],
+    ['//evil.example/x', false],
   ])('makes %s a link: %s', (href, isLink) => {
     const { show } = setup();
     show({ text: 't', link: { text: 'open', href, target: '_blank' } });
@@ -126,6 +130,24 @@ describe('NotifiersContainer', () => {
     });
     expect(screen.getByText('still here')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Done' })).toBeInTheDocument();
+    expect(error.mock.calls.some((call) => String(call[0]).includes('notifier part error'))).toBe(true);
+  });
+
+  it('leaves out buttons that throw and keeps the text and the child part', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { show } = setup();
+    show({
+      text: 'still here',
+      permanent: true,
+      childComponent: { component: () => <span>child part</span> },
+      buttonsComponent: {
+        component: () => {
+          throw new Error('boom');
+        },
+      },
+    });
+    expect(screen.getByText('still here')).toBeInTheDocument();
+    expect(screen.getByText('child part')).toBeInTheDocument();
     expect(error.mock.calls.some((call) => String(call[0]).includes('notifier part error'))).toBe(true);
   });
 

@@ -4,6 +4,7 @@ import { AUTH_STATUS_CHANGED, CLEAR_AUTH_DATA, LOGOUT_RTS, LOGOUT_RTS_SUCCESS } 
 import { makeRootTestStore, renderWithStore, resetHistory, setNeighbourState } from '../../test/rootTestStore';
 import { CLEAR_UI_ALERTS_DATA, HIDE_UI_ALERT, showUiAlert, wasAuthorizedOnCts } from '../../../transport';
 import { OPEN_DESKTOP_UPDATE_MODAL } from '../neighbourState';
+import { LOGOUT_WAIT_MS } from '../../sagas/uiAlerts';
 import { UiAlertsContainer } from './UiAlertsContainer';
 
 const reload = vi.hoisted(() => ({ calls: [] as string[] }));
@@ -91,6 +92,23 @@ describe('UiAlertsContainer', () => {
     expect(reload.calls).toEqual([]);
     await act(async () => void store.dispatch({ type: LOGOUT_RTS_SUCCESS }));
     expect(reload.calls).toEqual(['reload']);
+  });
+
+  it('in a browser, reloads anyway once the logout has not ended within its wait', async () => {
+    vi.useFakeTimers();
+    try {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      open('must_update_and_clear_data');
+      fireEvent.click(screen.getByRole('button', { name: 'Update' }));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(LOGOUT_WAIT_MS - 1)));
+      expect(reload.calls).toEqual([]);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+      expect(reload.calls).toEqual(['reload']);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('did not end in time'));
+      warn.mockRestore();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('opens the desktop update dialog forced once an update is available', () => {
