@@ -115,6 +115,37 @@ describe('chunked download through the worker', () => {
     expect(rangeRequests('flaky').filter((req) => req.headers.range === `bytes=24-${24 + UPLOAD_PART_SIZE - 1}`)).toHaveLength(3);
   });
 
+  it.each([
+    ['cut short', (bytes: Uint8Array) => bytes.subarray(0, bytes.length - 100)],
+    ['with a flipped byte', (bytes: Uint8Array) => bytes.map((byte, i) => (i === 500 ? byte ^ 1 : byte))],
+  ])('retries a range answered %s and pulls and hashes only the whole retry', async (kind, spoil) => {
+    const name = path(`spoiled-${kind.length}`);
+    service.files.storeFile(name, encrypted);
+    const second = 24 + UPLOAD_PART_SIZE;
+    let spoiled = false;
+    const remove = service.server.on('GET', name, (req) => {
+      if (spoiled || req.headers.range !== `bytes=${second}-${second + UPLOAD_PART_SIZE - 1}`) return undefined;
+      spoiled = true;
+      return { status: 206, body: spoil(encrypted.slice(second, second + UPLOAD_PART_SIZE)), headers: { 'content-type': 'application/octet-stream' } };
+    });
+    const requests = () => rangeRequests(name.slice(STORED_FILES_PATH.length + 1));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const download = downloadInChunks({ host: service.server.host, path: name, symmetricKey: key, contentLength: encrypted.length, fileHash, syncId: `dl-spoiled-${kind.length}` });
+      await until(() => spoiled);
+      // The spoiled answer is read, then the range is asked again after the retry wait.
+      for (let step = 0; step < 40 && requests().length < 3; step += 1) await vi.advanceTimersByTimeAsync(500);
+      vi.useRealTimers();
+      const result = await download;
+      if (!('bytes' in result)) throw new Error('no bytes');
+      expect(result.checksumVerificationFailed).toBe(false);
+      expect(Buffer.from(result.bytes).equals(Buffer.from(plain))).toBe(true);
+      expect(requests().map((req) => req.headers.range)).toEqual([0, 1, 1, 2].map((k) => `bytes=${24 + k * UPLOAD_PART_SIZE}-${Math.min(24 + (k + 1) * UPLOAD_PART_SIZE, encrypted.length) - 1}`));
+    } finally {
+      remove();
+    }
+  });
+
   it('fails the range request with {error: true, status: 403, data} on a refused range', async () => {
     const name = path('forbidden');
     service.files.storeFile(name, encrypted);

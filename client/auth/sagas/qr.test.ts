@@ -100,6 +100,30 @@ describe('mobile to web', () => {
     stop();
   });
 
+  it('a refused RTS confirmation logs only its status and reason, never the answer, the QR data or keys', async () => {
+    const logged: unknown[] = [];
+    const spies = (['log', 'warn', 'error', 'debug', 'info'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(...args)),
+    );
+    try {
+      const { flow, stop } = start();
+      const keys = phoneKeys();
+      playPhone(flow, { ...keys, rts_host: 'r.example' });
+      fake.on('POST', '/api/v1/authentication/register_confirm/qr', () => ({
+        status: 400,
+        body: { status: 'error', reason: 'temp_token_expired', error_data: { temp_token: 'LEAKED-TOKEN' } },
+      }));
+      flow.dispatch(sendQrRegisterRequest());
+      await waitUntil(() => logged.some((entry) => String(entry instanceof Error ? entry.message : entry).includes('Error get rts auth token')));
+      stop();
+      const text = logged.map((entry) => (entry instanceof Error ? `${entry.message} ${entry.stack}` : typeof entry === 'string' ? entry : JSON.stringify(entry))).join(' ');
+      expect(text).toContain('Error get rts auth token {"status":"error","reason":"temp_token_expired"}');
+      for (const secret of ['LEAKED-TOKEN', 'rts-temp', keys.rts_priv_key_body, flow.state().auth.webQrRequestEncryptionKey].filter(Boolean)) expect(text).not.toContain(secret);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+  });
+
   it('a second request aborts the first; the state holds the ids of the second', async () => {
     const { flow, stop } = start();
     fake.on('POST', MOBILE_TO_WEB, () => new Promise(() => undefined));

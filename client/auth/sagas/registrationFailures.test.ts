@@ -100,6 +100,15 @@ describe('registration', () => {
     stop();
   });
 
+  it('a reason sent as a record {reason} is read as its inner text', async () => {
+    server.on('POST', REGISTER_PATH, () => ({ status: 400, body: { status: 'error', reason: { reason: 'invalid_phone_number' } } }));
+    const { flow, stop } = startClient();
+    await registerAndSettle(flow);
+    expect(flow.state().auth.phoneError).toBe('invalid_phone_number');
+    expect(errorNotifiers(flow)).toHaveLength(0);
+    stop();
+  });
+
   it('an ok answer without a registration id gets the generic notice and stays on the start screen', async () => {
     server.on('POST', REGISTER_PATH, () => ok({}));
     const { flow, stop } = startClient();

@@ -4,7 +4,7 @@ import { UI_ALERT_RECEIVED } from '../../transport';
 import { MigrationFlag } from '../constants/app';
 import { OPEN_MODAL } from '../state/modalRouter';
 import { SET_SERVER_FEATURES, SET_TRUSTED_SERVERS, SET_UPGRADE_CORPORATE_ROLE_HOST, selectServerRecord } from '../state/settingsSync';
-import { checkForcedAddNumber, checkServerVersion, DEFAULT_MAX_FILE_SIZE, handleServerFeatures } from './serverFeatures';
+import { checkForcedAddNumber, checkServerVersion, handleServerFeatures } from './serverFeatures';
 import { installServerNeighbours, RESET_PHONEBOOK, SET_CORPORATE_DIRECTORY_GENERATED_AT } from './serverNeighbours';
 import { ctsUser, makeSettingsStore, rtsUser, trustFakeServer, waitFor } from './settingsTestSupport';
 
@@ -59,7 +59,7 @@ describe('handleServerFeatures on a corporate server', () => {
     expect(request.headers.authorization).toContain('cts-token');
     const record = selectServerRecord(t.store.getState(), 'cts');
     expect(record.features).toMatchObject({ corpBots: false, sipPrefix: '9', trustIds: ['a'] });
-    expect(record.version).toEqual({ maxFileSize: DEFAULT_MAX_FILE_SIZE, apiVersion: 30, kestoVersion: 2, serverVersion: '3.0', roleModelVersion: 1 });
+    expect(record.version).toEqual({ maxFileSize: 1048576000, apiVersion: 30, kestoVersion: 2, serverVersion: '3.0', roleModelVersion: 1 });
     expect(record.supported).toMatchObject({ corpSearchFieldsSupport: true, memberHuidsSupport: true });
   });
 

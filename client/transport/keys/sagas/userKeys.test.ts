@@ -10,6 +10,7 @@ import {
   checkDecryptRtsKeysSaga,
   countKeyUploadAttempt,
   decryptCtsKeys,
+  decryptUserPrivateKeys,
   fetchMissingPublicKeys,
   fetchRtsUserKeys,
   generateAndUploadCtsUserKeys,
@@ -102,8 +103,13 @@ describe('public keys of others', () => {
     expect(Object.keys(keys().publicKeys).sort()).toEqual([ids[7], 'held'].sort());
   });
 
-  it('leaves out a record whose body does not decode, so it counts as missing', async () => {
-    server.world.keys.set('bad', { id: 'bad', user_huid: 'u', kind: 'rts', body: '%%%', algo: null });
+  it.each([
+    ['a body that does not decode', { body: '%%%' }],
+    ['no body', { body: undefined }],
+    ['a body of the wrong type', { body: 42 }],
+    ['an id of the wrong type', { id: 7 }],
+  ])('leaves out a record with %s, so it counts as missing', async (_case, fault) => {
+    server.world.keys.set('bad', { id: 'bad', user_huid: 'u', kind: 'rts', body: encodeBytes(generateBoxKeyPair().publicKey), algo: null, ...fault } as any);
     publish('good', 'u', 'rts');
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { run, keys } = makeKeysStore(keysUser(server.host));
@@ -271,6 +277,20 @@ describe('checks and restores', () => {
     const { run, flags } = makeKeysStore(keysUser(server.host), { user });
     await run(checkDecryptRtsKeysSaga);
     expect(flags()).toEqual([{ running: true }, { isEmptyPassword: isEmpty }, { running: false }]);
+  });
+
+  it('a right password that opens the RTS key to the wrong length keeps the sealed key and sets the key error', async () => {
+    const { user } = heldRtsPair();
+    const sealedBody = encodeBytes(keysPasswordCipher.seal(new Uint8Array(16).fill(7), 'pw'));
+    const sealed = { ...user, privateKeys: { rts: { id: 'rts-priv', body: sealedBody } } };
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { run, types, flags, keys } = makeKeysStore(keysUser(server.host), { user: sealed });
+    await run(decryptUserPrivateKeys, { payload: 'pw' });
+    expect(keys().user.privateKeys.rts).toEqual({ id: 'rts-priv', body: sealedBody });
+    expect(flags()).toContainEqual({ keyError: true });
+    expect(types()).not.toContain('USER_PRIVATE_KEY_DECRYPTED');
+    expect(types()).not.toContain('USER_KEYS_DECRYPTED');
+    expect(error).toHaveBeenCalledWith('Decrypt rts user private key error: the key opens to the wrong length');
   });
 
   it('decryptCtsKeys opens a fetched backup with the RTS pair, and refuses while the RTS key is still sealed', async () => {
