@@ -186,7 +186,7 @@ describe('the outgoing queue', () => {
 describe('connection drops during a burst', () => {
   it.each([11, 2024])('sends each of 200 requests once until acknowledged (seed %s)', async (seed) => {
     const random = seededRandom(seed);
-    const stored = new Map<string, number>();
+    const stored = new Set<string>();
     const framesById = new Map<string, number[]>();
     let drops = 0;
     const handler = (ctx: SocketContext) => {
@@ -200,7 +200,7 @@ describe('connection drops during a burst', () => {
       }
       (framesById.get(id) ?? framesById.set(id, []).get(id)!).push(Date.now());
       // The server stores by id, so a resent request is stored once.
-      stored.set(id, (stored.get(id) ?? 0) + (stored.has(id) ? 0 : 1));
+      stored.add(id);
       if (roll < 0.06) {
         drops++;
         ctx.connection.terminate();
@@ -236,8 +236,7 @@ describe('connection drops during a burst', () => {
     await Promise.all(answers);
     expect(drops).toBeGreaterThan(0);
     expect(t.store.getState().eventsQueue).toEqual([]);
-    expect([...stored.keys()].sort()).toEqual([...ids].sort());
-    expect([...stored.values()].every((count) => count === 1)).toBe(true);
+    expect([...stored].sort()).toEqual([...ids].sort());
     for (const id of ids) {
       // Nothing reached the server for an id after its acknowledgement reached the client.
       expect((framesById.get(id) ?? []).every((at) => at <= ackedAt.get(id)!)).toBe(true);
