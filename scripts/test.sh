@@ -8,5 +8,5 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
 rm -rf test-results
 status=0
 npm test || status=$?
-node scripts/test-summary.mjs
+npx tsx scripts/test-summary.ts
 exit $status

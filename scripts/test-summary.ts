@@ -6,7 +6,7 @@ let failed = 0;
 let skipped = 0;
 for (const file of ['test-results/unit.json', 'test-results/e2e.json']) {
   if (!existsSync(file)) continue;
-  const report = JSON.parse(readFileSync(file, 'utf8'));
+  const report = JSON.parse(readFileSync(file, 'utf8')) as Record<string, number | undefined>;
   passed += report.numPassedTests ?? 0;
   failed += report.numFailedTests ?? 0;
   skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
