@@ -15,7 +15,7 @@ type AvPair = [id: number, value: Uint8Array];
 const SERVER_CHALLENGE = hexToBytes('0123456789abcdef');
 const CLIENT_CHALLENGE = new Uint8Array(8).fill(0xaa);
 // [MS-NLMP] 4.2.4's target information: NbDomainName "Domain", NbComputerName "Server".
-const SPEC_AV_PAIRS: AvPair[] = [
+const NLMP_AV_PAIRS: AvPair[] = [
   [2, utf16leBytes('Domain')],
   [1, utf16leBytes('Server')],
 ];
@@ -30,7 +30,7 @@ function avList(pairs: AvPair[], withEol = true): Uint8Array {
 /** A CHALLENGE message: target name "Domain", then the target information. */
 function challengeMessage({
   type = 2,
-  targetInfo = avList(SPEC_AV_PAIRS),
+  targetInfo = avList(NLMP_AV_PAIRS),
   targetInfoOffset,
   signature = NTLM_SIGNATURE,
 }: { type?: number; targetInfo?: Uint8Array; targetInfoOffset?: number; signature?: string } = {}): Uint8Array {
@@ -94,7 +94,7 @@ function blobOf(ntResponse: Uint8Array) {
   return { timestamp, clientChallenge, pairs, trailer: bytesToHex(reader.readBuffer(reader.remaining())) };
 }
 
-const specMessage = (overrides: { user?: string; domain?: string; challenge?: Uint8Array; channelBinding?: Uint8Array } = {}) =>
+const nlmpMessage = (overrides: { user?: string; domain?: string; challenge?: Uint8Array; channelBinding?: Uint8Array } = {}) =>
   buildNtlmAuthenticateMessage(
     overrides.user ?? 'User',
     overrides.domain ?? 'Domain',
@@ -125,7 +125,7 @@ describe('NTLMv2 against [MS-NLMP] 4.2.4', () => {
   });
 
   it('builds the LMv2 response and NTProofStr of the example', () => {
-    const fields = readAuthenticate(specMessage());
+    const fields = readAuthenticate(nlmpMessage());
     expect(fields.signature).toBe(NTLM_SIGNATURE);
     expect(fields.type).toBe(3);
     expect(fields.flags).toBe(0x00088205);
@@ -138,7 +138,7 @@ describe('NTLMv2 against [MS-NLMP] 4.2.4', () => {
   });
 
   it('lays out LM at 88, then NT, domain, user and workstation, the user name as typed', () => {
-    const message = specMessage();
+    const message = nlmpMessage();
     const { lm, nt, domain, user, workstation, sessionKey } = readAuthenticate(message);
     expect(bytesToHex(message.subarray(60, 64))).toBe('05820800');
     expect([lm.offset, lm.length]).toEqual([88, 24]);
@@ -155,37 +155,37 @@ describe('NTLMv2 against [MS-NLMP] 4.2.4', () => {
   });
 
   it('proves "USER" like "User" but carries the name as typed', () => {
-    const upper = readAuthenticate(specMessage({ user: 'USER' }));
-    const typed = readAuthenticate(specMessage());
+    const upper = readAuthenticate(nlmpMessage({ user: 'USER' }));
+    const typed = readAuthenticate(nlmpMessage());
     expect(bytesToHex(upper.nt.bytes)).toBe(bytesToHex(typed.nt.bytes));
     expect(new ByteReader(upper.user.bytes).readUTF16LE(upper.user.length)).toBe('USER');
   });
 
   it('with an empty domain has a zero-length domain field at the user name offset', () => {
-    const { domain, user } = readAuthenticate(specMessage({ domain: '' }));
+    const { domain, user } = readAuthenticate(nlmpMessage({ domain: '' }));
     expect(domain.length).toBe(0);
     expect(domain.offset).toBe(user.offset);
   });
 });
 
 describe('AV pairs and timestamp', () => {
-  const spec = SPEC_AV_PAIRS.map(([id, value]) => [id, bytesToHex(value)]);
+  const nlmpPairs = NLMP_AV_PAIRS.map(([id, value]) => [id, bytesToHex(value)]);
 
   it('copies the list unchanged, with its MsvAvEOL, without a channel binding', () => {
-    expect(blobOf(readAuthenticate(specMessage()).nt.bytes).pairs).toEqual([...spec, [0, '']]);
+    expect(blobOf(readAuthenticate(nlmpMessage()).nt.bytes).pairs).toEqual([...nlmpPairs, [0, '']]);
   });
 
   it('adds MsvAvChannelBindings (id 10, 16 bytes) just before MsvAvEOL', () => {
     const applicationData = new TextEncoder().encode('tls-server-end-point:0123456789');
-    const { pairs } = blobOf(readAuthenticate(specMessage({ channelBinding: applicationData })).nt.bytes);
+    const { pairs } = blobOf(readAuthenticate(nlmpMessage({ channelBinding: applicationData })).nt.bytes);
     const structure = concatBytes(new Uint8Array(16), new Uint8Array([applicationData.length, 0, 0, 0]), applicationData);
-    expect(pairs).toEqual([...spec, [10, bytesToHex(md5Bytes(structure))], [0, '']]);
+    expect(pairs).toEqual([...nlmpPairs, [10, bytesToHex(md5Bytes(structure))], [0, '']]);
   });
 
   it('takes the server MsvAvTimestamp over the given time, and proves the blob it sent', () => {
     const serverTime = hexToBytes('0090d336b734c301');
-    const challenge = challengeMessage({ targetInfo: avList([...SPEC_AV_PAIRS, [7, serverTime]]) });
-    const { nt } = readAuthenticate(specMessage({ challenge }));
+    const challenge = challengeMessage({ targetInfo: avList([...NLMP_AV_PAIRS, [7, serverTime]]) });
+    const { nt } = readAuthenticate(nlmpMessage({ challenge }));
     const blob = blobOf(nt.bytes);
     expect(blob.timestamp).toBe('0090d336b734c301');
     const key = ntlmV2Hash('User', 'Domain', 'Password');
@@ -221,7 +221,7 @@ describe('CHALLENGE failures', () => {
     ['target information past its end', valid.subarray(0, valid.length - 4), 'Attempt to read beyond buffer length'],
     ['a target information offset past the end', challengeMessage({ targetInfoOffset: 5000 }), 'Invalid seek position'],
     ['empty target information', challengeMessage({ targetInfo: new Uint8Array(0) }), 'Attempt to read beyond buffer length'],
-    ['an AV list without MsvAvEOL', challengeMessage({ targetInfo: avList(SPEC_AV_PAIRS, false) }), 'Attempt to read beyond buffer length'],
+    ['an AV list without MsvAvEOL', challengeMessage({ targetInfo: avList(NLMP_AV_PAIRS, false) }), 'Attempt to read beyond buffer length'],
     ['an AV pair longer than the list', challengeMessage({ targetInfo: hexToBytes('02000c0044006f00') }), 'Attempt to read beyond buffer length'],
   ])('fails on %s', (_case, challenge, text) => {
     expect(() => buildNtlmAuthenticateMessage('User', 'Domain', 'Password', challenge, 'W')).toThrow(new Error(text));
@@ -270,7 +270,7 @@ describe('ByteReader and ntlmByteWriter', () => {
     expect(Array.from(writer.getBuffer())).toEqual(expected);
     expect(writer.getBinaryString()).toBe(String.fromCharCode(...expected));
     // A message of several hundred bytes through the default writer.
-    const message = specMessage({ domain: 'D'.repeat(200) });
+    const message = nlmpMessage({ domain: 'D'.repeat(200) });
     expect(message.length).toBeGreaterThan(500);
     expect(new ByteReader(readAuthenticate(message).domain.bytes).readUTF16LE(400)).toBe('D'.repeat(200));
   });
