@@ -23,9 +23,54 @@ export function KeysCheck({ keyError, fetching, onRetry }: { keyError: boolean; 
   );
 }
 
+type KeysMessage = (typeof keysMessages)[keyof typeof keysMessages];
+
+function KeysScreenHeading({ title, description }: { title: KeysMessage; description: KeysMessage }) {
+  return (
+    <>
+      <h1 className="auth-screen__title">
+        <FormattedMessage {...title} />
+      </h1>
+      <p className="text--secondary">
+        <FormattedMessage {...description} />
+      </p>
+    </>
+  );
+}
+
+interface PasswordFieldProps {
+  name: string;
+  label: KeysMessage;
+  autoComplete: 'new-password' | 'current-password';
+  value: string;
+  disabled: boolean;
+  autoFocus?: boolean;
+  invalid?: boolean;
+  onChange: (value: string) => void;
+}
+
+function PasswordField({ name, label, autoComplete, value, disabled, autoFocus, invalid, onChange }: PasswordFieldProps) {
+  const intl = useIntl();
+  const text = intl.formatMessage(label);
+  return (
+    <Input
+      name={name}
+      type="password"
+      autoComplete={autoComplete}
+      autoFocus={autoFocus}
+      spreadSelf
+      aria-label={text}
+      placeholder={text}
+      value={value}
+      disabled={disabled}
+      aria-invalid={invalid || undefined}
+      onChange={(event) => onChange(event.target.value)}
+    />
+  );
+}
+
 /** A new keys password, typed twice. */
 export function KeysPasswordCreate({ fetching, onSubmit }: { fetching: boolean; onSubmit: (password: string) => void }) {
-  const intl = useIntl();
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
   const differs = repeat !== '' && repeat !== password;
@@ -36,36 +81,25 @@ export function KeysPasswordCreate({ fetching, onSubmit }: { fetching: boolean; 
   };
   return (
     <section className="auth-screen keys-create">
-      <h1 className="auth-screen__title">
-        <FormattedMessage {...keysMessages.createTitle} />
-      </h1>
-      <p className="text--secondary">
-        <FormattedMessage {...keysMessages.createDesc} />
-      </p>
+      <KeysScreenHeading title={keysMessages.createTitle} description={keysMessages.createDesc} />
       <form className="auth-screen__form" onSubmit={submit} noValidate>
-        <Input
+        <PasswordField
           name="keysPassword"
-          type="password"
+          label={keysMessages.password}
           autoComplete="new-password"
           autoFocus
-          spreadSelf
-          aria-label={intl.formatMessage(keysMessages.password)}
-          placeholder={intl.formatMessage(keysMessages.password)}
           value={password}
           disabled={fetching}
-          onChange={(event) => setPassword(event.target.value)}
+          onChange={setPassword}
         />
-        <Input
+        <PasswordField
           name="keysPasswordRepeat"
-          type="password"
+          label={keysMessages.repeatPassword}
           autoComplete="new-password"
-          spreadSelf
-          aria-label={intl.formatMessage(keysMessages.repeatPassword)}
-          placeholder={intl.formatMessage(keysMessages.repeatPassword)}
           value={repeat}
           disabled={fetching}
-          aria-invalid={differs || undefined}
-          onChange={(event) => setRepeat(event.target.value)}
+          invalid={differs}
+          onChange={setRepeat}
         />
         <InputErrorText text={<FormattedMessage {...keysMessages.passwordsDiffer} />} isShown={differs} />
         <Button type="submit" spreadSelf disabled={!canSubmit} isLoading={fetching}>
@@ -85,7 +119,6 @@ export interface KeysPasswordDecryptProps {
 
 /** The keys password that opens the stored private key; a forgotten one leads to the reset question. */
 export function KeysPasswordDecrypt({ fetching, attemptsLeft, onSubmit, onReset }: KeysPasswordDecryptProps) {
-  const intl = useIntl();
   const [password, setPassword] = useState('');
   const [isResetOpen, setIsResetOpen] = useState(false);
   const submit = (event: FormEvent) => {
@@ -94,24 +127,16 @@ export function KeysPasswordDecrypt({ fetching, attemptsLeft, onSubmit, onReset 
   };
   return (
     <section className="auth-screen keys-decrypt">
-      <h1 className="auth-screen__title">
-        <FormattedMessage {...keysMessages.decryptTitle} />
-      </h1>
-      <p className="text--secondary">
-        <FormattedMessage {...keysMessages.decryptDesc} />
-      </p>
+      <KeysScreenHeading title={keysMessages.decryptTitle} description={keysMessages.decryptDesc} />
       <form className="auth-screen__form" onSubmit={submit} noValidate>
-        <Input
+        <PasswordField
           name="keysPassword"
-          type="password"
+          label={keysMessages.password}
           autoComplete="current-password"
           autoFocus
-          spreadSelf
-          aria-label={intl.formatMessage(keysMessages.password)}
-          placeholder={intl.formatMessage(keysMessages.password)}
           value={password}
           disabled={fetching}
-          onChange={(event) => setPassword(event.target.value)}
+          onChange={setPassword}
         />
         {attemptsLeft !== null && (
           <span className="text--secondary">
