@@ -1,5 +1,6 @@
 // Fixed values of the main socket: wire names, markers, the call-signalling sets and the pauses.
 import { EventType, GroupCallSocketEvent, RoomSocketEvent } from '../../core';
+import { accountBlockReasons } from '../lib/restErrors';
 
 export * from './wire';
 
@@ -9,18 +10,8 @@ export const SESSION_START_DELAY = 5000;
 export const SOCKET_AUTH_LEVEL_SEPARATE = 2;
 export const DEFAULT_SOCKET_AUTH_LEVEL = 1;
 
-/** Token-check reasons that mean the session is over for good. */
-export const tokenDeadReasons: ReadonlySet<string> = new Set([
-  'unauthorized',
-  'logged_out_cts',
-  'terminate_client',
-  'blocked_by_ad',
-  'pwd_last_set_changed',
-  'account_disabled',
-  'lockout',
-  'password_expired',
-  'account_expired',
-]);
+/** Token-check reasons that mean the session is over for good: a blocked account, or a session the server ended. */
+export const tokenDeadReasons: ReadonlySet<string> = new Set<string>([...accountBlockReasons, 'logged_out_cts', 'terminate_client']);
 
 /** The call-signalling requests: priority 3 in the outgoing queue, and kept over a reconnect. */
 export const callSignallingEventTypes: ReadonlySet<string> = new Set<string>([
