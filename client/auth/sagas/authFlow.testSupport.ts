@@ -45,7 +45,5 @@ export function makeFlowStore(preloaded: FlowState = {}) {
   };
 }
 
-export { trustFakeServer } from '../../test/trustFakeServer';
-
 /** Waits (real time) until the check holds. */
 export const waitUntil = (check: () => boolean, timeoutMs = 5000): Promise<void> => waitFor(check, timeoutMs, 5, 'waitUntil: timed out');

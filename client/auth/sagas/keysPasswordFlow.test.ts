@@ -1,10 +1,9 @@
 // @vitest-environment node
 // A sign-in on a new device whose account keeps its RTS key sealed with a keys password.
-import { startFakeServer, type FakeServer } from '../../../fake-server';
 import { installFakeKdc } from '../../../fake-server/routes/kdc';
 import { AuthStatus, authStatusChanged, KEYS_DECRYPT_ATTEMPT_USED, LOGOUT_RTS } from '../../core';
+import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
 import {
-  cryptoReady,
   decryptUserPrivateKeysAction,
   encodeBytes,
   generateBoxKeyPair,
@@ -14,29 +13,19 @@ import {
 import { authFlags } from '../authFlags';
 import { setAuthFlowTasks } from '../flowSeams';
 import { installAuthSeams } from '../installSeams';
-import { makeFlowStore, trustFakeServer, waitUntil } from './authFlow.testSupport';
+import { makeFlowStore, waitUntil } from './authFlow.testSupport';
 import { authRootSaga } from './root';
 
 const PASSWORD = 'right password';
-let server: FakeServer;
-let untrust: () => void;
+const server = setupTrustedFakeServer({ waitForCrypto: true });
 
-beforeAll(async () => {
-  await cryptoReady();
-  server = await startFakeServer();
-  untrust = await trustFakeServer(server.certPem);
+beforeAll(() => {
   installAuthSeams();
-});
-
-afterAll(async () => {
-  untrust();
-  await server.stop();
 });
 
 let rtsPair: ReturnType<typeof generateBoxKeyPair>;
 
 beforeEach(async () => {
-  server.reset();
   const kdc = await installFakeKdc(server);
   rtsPair = generateBoxKeyPair();
   server.world.keys.set('rts-pub', { id: 'rts-pub', user_huid: 'user-huid', kind: 'rts', body: encodeBytes(rtsPair.publicKey), algo: 'curve25519xsalsa20poly1305' });

@@ -1,14 +1,14 @@
 // @vitest-environment node
 // The failure paths of the phone registration and confirmation against the local fake RTS.
-import { startFakeServer, fail, ok, type FakeServer } from '../../../fake-server';
+import { fail, ok } from '../../../fake-server';
 import { installFakeAuth, type FakeAuth } from '../../../fake-server/routes/auth';
 import { AuthStatus, confirm, register, setUserCaptchaToken } from '../../core';
-import { cryptoReady } from '../../transport';
+import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
 import { authFlags } from '../authFlags';
 import { setAuthFlowTasks } from '../flowSeams';
 import { installAuthSeams } from '../installSeams';
 import { captchaClosed } from '../state/sessionNeighbours';
-import { trustFakeServer, waitUntil } from './authFlow.testSupport';
+import { waitUntil } from './authFlow.testSupport';
 import { confirmationAttemptsLimit } from './registration';
 import { makeRegistrationStore, notifierTexts, rowsWithRegistrationTasks } from './registration.testSupport';
 import { authRootSaga } from './root';
@@ -16,24 +16,14 @@ import { authRootSaga } from './root';
 const PHONE = '+79990001122';
 const REGISTER_PATH = '/api/v4/authentication/register/default';
 const CONFIRM_PATH = '/api/v4/authentication/confirm';
-let server: FakeServer;
-let untrust: () => void;
+const server = setupTrustedFakeServer({ waitForCrypto: true });
 let auth: FakeAuth;
 
-beforeAll(async () => {
-  await cryptoReady();
-  server = await startFakeServer();
-  untrust = await trustFakeServer(server.certPem);
+beforeAll(() => {
   installAuthSeams();
 });
 
-afterAll(async () => {
-  untrust();
-  await server.stop();
-});
-
 beforeEach(async () => {
-  server.reset();
   auth = await installFakeAuth(server);
   vi.spyOn(authFlags, 'isDesktopApp').mockReturnValue(true);
   setAuthFlowTasks({ *checkBrowser() {}, *establishAuth() {} });

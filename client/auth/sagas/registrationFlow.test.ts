@@ -1,13 +1,12 @@
 // @vitest-environment node
 // The phone road against the local fake RTS: registration, the SMS code, the new user's keys, the
 // profile and the session start.
-import { startFakeServer, type FakeServer } from '../../../fake-server';
 import { installFakeAuth, type FakeAuth } from '../../../fake-server/routes/auth';
 import { installFakeKdc } from '../../../fake-server/routes/kdc';
 import { AuthStatus, confirm, register, settingsChanged, uploadProfile } from '../../core';
+import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
 import { WebSocket as NodeWebSocket } from 'ws';
 import {
-  cryptoReady,
   encodeBytes,
   generateBoxKeyPair,
   generateSignKeyPair,
@@ -21,21 +20,17 @@ import {
 import { authFlags } from '../authFlags';
 import { setAuthFlowTasks } from '../flowSeams';
 import { installAuthSeams } from '../installSeams';
-import { trustFakeServer, waitUntil } from './authFlow.testSupport';
+import { waitUntil } from './authFlow.testSupport';
 import { makeRegistrationStore, rowsWithRegistrationTasks } from './registration.testSupport';
 import { registrationFlowTasks } from './registrationRoot';
 import { authRootSaga } from './root';
 import { START_APP_LOAD } from '../state/sessionNeighbours';
 
 const PHONE = '+79990001122';
-let server: FakeServer;
-let untrust: () => void;
+const server = setupTrustedFakeServer({ waitForCrypto: true });
 let auth: FakeAuth;
 
-beforeAll(async () => {
-  await cryptoReady();
-  server = await startFakeServer();
-  untrust = await trustFakeServer(server.certPem);
+beforeAll(() => {
   installAuthSeams();
   class TrustingWebSocket extends NodeWebSocket {
     constructor(url: string, protocols?: string | string[]) {
@@ -45,14 +40,11 @@ beforeAll(async () => {
   setSocketOptions({ transport: TrustingWebSocket as never, reconnectAfterMs: () => 50 });
 });
 
-afterAll(async () => {
+afterAll(() => {
   setSocketOptions({});
-  untrust();
-  await server.stop();
 });
 
 beforeEach(async () => {
-  server.reset();
   await installFakeKdc(server);
   auth = await installFakeAuth(server);
   vi.spyOn(authFlags, 'isDesktopApp').mockReturnValue(true);

@@ -1,35 +1,25 @@
 // @vitest-environment node
 import { delay } from 'redux-saga/effects';
-import { startFakeServer, type FakeServer } from '../../../fake-server';
 import { installFakeKdc } from '../../../fake-server/routes/kdc';
 import { AuthStatus, authStatusChanged, SET_USER_CAPTCHA_TOKEN, UPLOAD_PROFILE } from '../../core';
-import { cryptoReady, userPrivateKeyDecrypted, userPublicKeyUploaded } from '../../transport';
+import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
+import { userPrivateKeyDecrypted, userPublicKeyUploaded } from '../../transport';
 import { authFlags } from '../authFlags';
 import { setAuthFlowTasks } from '../flowSeams';
 import { installAuthSeams } from '../installSeams';
 import { statusAfterCtsLogin, statusAfterRtsConfirm } from '../statusRules';
-import { makeFlowStore, trustFakeServer, waitUntil, type FlowState } from './authFlow.testSupport';
+import { makeFlowStore, waitUntil, type FlowState } from './authFlow.testSupport';
 import { changeAuthStatus } from './authStatus';
 import { authRootSaga, authRootTable, type AuthRootRow } from './root';
 
-let server: FakeServer;
-let untrust: () => void;
+const server = setupTrustedFakeServer({ waitForCrypto: true });
 const ran: string[] = [];
 
-beforeAll(async () => {
-  await cryptoReady();
-  server = await startFakeServer();
-  untrust = await trustFakeServer(server.certPem);
+beforeAll(() => {
   installAuthSeams();
 });
 
-afterAll(async () => {
-  untrust();
-  await server.stop();
-});
-
 beforeEach(async () => {
-  server.reset();
   await installFakeKdc(server);
   ran.length = 0;
   setAuthFlowTasks({

@@ -1,30 +1,19 @@
 // @vitest-environment node
-import { ok, fail, startFakeServer, type FakeServer, type RestHandler, type RestRequest } from '../../../fake-server';
+import { ok, fail, type RestHandler, type RestRequest } from '../../../fake-server';
+import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
 import { MigrationFlag, SettingScope } from '../constants';
 import { SHOW_NOTIFIER } from '../state/notifiers';
 import { OPEN_SUB_MODAL } from '../state/modalRouter';
 import { SET_APP_SETTINGS, type SettingsSyncState } from '../state/settingsSync';
 import { confirmLinkSettings, handleLinkSettings, setAppSetting, settingsUpdated, syncAppSettings } from './appSettings';
 import { installServerNeighbours, SET_SMART_APPS_ENABLED } from './serverNeighbours';
-import { ctsUser, makeSettingsStore, trustFakeServer, waitFor } from './settingsTestSupport';
+import { ctsUser, makeSettingsStore, waitFor } from './settingsTestSupport';
 
 // One fake server stands for both kinds; a request's token tells which server it was meant for.
-let server: FakeServer;
-let untrust: () => void;
+const server = setupTrustedFakeServer();
 let mark: number;
 
-beforeAll(async () => {
-  server = await startFakeServer();
-  untrust = await trustFakeServer(server.certPem);
-});
-
-afterAll(async () => {
-  untrust();
-  await server.stop();
-});
-
 beforeEach(() => {
-  server.reset();
   mark = 1000;
 });
 

@@ -1,31 +1,20 @@
 // @vitest-environment node
-import { fail, ok, startFakeServer, type FakeServer } from '../../../fake-server';
+import { fail, ok } from '../../../fake-server';
+import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
 import { UI_ALERT_RECEIVED } from '../../transport';
 import { MigrationFlag } from '../constants/app';
 import { OPEN_MODAL } from '../state/modalRouter';
 import { SET_SERVER_FEATURES, SET_TRUSTED_SERVERS, SET_UPGRADE_CORPORATE_ROLE_HOST, selectServerRecord } from '../state/settingsSync';
 import { checkForcedAddNumber, checkServerVersion, handleServerFeatures } from './serverFeatures';
 import { installServerNeighbours, RESET_PHONEBOOK, SET_CORPORATE_DIRECTORY_GENERATED_AT } from './serverNeighbours';
-import { ctsUser, makeSettingsStore, rtsUser, trustFakeServer, waitFor } from './settingsTestSupport';
+import { ctsUser, makeSettingsStore, rtsUser, waitFor } from './settingsTestSupport';
 
 const META_PATH = '/api/v1/settings/server/meta/';
 
-let server: FakeServer;
-let untrust: () => void;
+const server = setupTrustedFakeServer();
 let openBotsFetches: number;
 
-beforeAll(async () => {
-  server = await startFakeServer();
-  untrust = await trustFakeServer(server.certPem);
-});
-
-afterAll(async () => {
-  untrust();
-  await server.stop();
-});
-
 beforeEach(() => {
-  server.reset();
   openBotsFetches = 0;
   installServerNeighbours({
     *fetchOpenBots() {

@@ -57,5 +57,4 @@ export function makeSettingsStore(user: TestUser | null, settings: Partial<Setti
   };
 }
 
-export { trustFakeServer } from '../../test/trustFakeServer';
 export { waitFor } from '../../test/sagaTestStore';

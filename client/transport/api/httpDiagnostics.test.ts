@@ -1,12 +1,11 @@
 // @vitest-environment node
-import { startFakeServer, ok, type FakeServer } from '../../../fake-server';
+import { ok } from '../../../fake-server';
+import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
 import { LeastDiagnosticStats, setDiagnosticStatsStore } from '../diagnostics/diagnosticStats';
 import { httpClient, sendHttpRequest } from '../lib/http';
-import { trustFakeServer } from '../sagas/pipeline.testSupport';
 import { createLogEntry, disableHttpDiagnostics, enableHttpDiagnostics, filterSensitiveHeaders, handleResponseInterceptor } from './httpDiagnostics';
 
-let server: FakeServer;
-let untrust: () => void;
+const server = setupTrustedFakeServer();
 let stats: LeastDiagnosticStats;
 
 const SENSITIVE = {
@@ -18,19 +17,11 @@ const SENSITIVE = {
   Digest: 'SHA-256=x',
 };
 
-beforeAll(async () => {
-  server = await startFakeServer();
-  untrust = await trustFakeServer(server.certPem);
-});
-
-afterAll(async () => {
-  untrust();
+afterAll(() => {
   setDiagnosticStatsStore(new LeastDiagnosticStats());
-  await server.stop();
 });
 
 beforeEach(() => {
-  server.reset();
   stats = new LeastDiagnosticStats();
   setDiagnosticStatsStore(stats);
   server.on('GET', '/api/v1/session', () =>

@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { startFakeServer, fail, ok, type FakeServer } from '../../../fake-server';
+import { fail, ok } from '../../../fake-server';
 import { installFakeKdc, type FakeKdc } from '../../../fake-server/routes/kdc';
-import { cryptoReady, encodeBytes } from '../lib/cryptoCore';
-import { makeTestStore, rtsUser, trustFakeServer } from '../sagas/pipeline.testSupport';
+import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
+import { encodeBytes } from '../lib/cryptoCore';
+import { makeTestStore, rtsUser } from '../sagas/pipeline.testSupport';
 import {
   fetchKeysByIds,
   fetchPrivateKey,
@@ -15,23 +16,10 @@ import {
   uploadUserKeysWithRetry,
 } from './kdc';
 
-let server: FakeServer;
+const server = setupTrustedFakeServer({ waitForCrypto: true });
 let kdc: FakeKdc;
-let untrust: () => void;
-
-beforeAll(async () => {
-  await cryptoReady();
-  server = await startFakeServer();
-  untrust = await trustFakeServer(server.certPem);
-});
-
-afterAll(async () => {
-  untrust();
-  await server.stop();
-});
 
 beforeEach(async () => {
-  server.reset();
   kdc = await installFakeKdc(server);
 });
 

@@ -1,21 +1,21 @@
 // @vitest-environment node
 import { call } from 'redux-saga/effects';
-import { startFakeServer, ok, fail, type FakeServer } from '../../../fake-server';
+import { ok, fail } from '../../../fake-server';
 import { installFakeKdc, resignAnswer, type FakeKdc } from '../../../fake-server/routes/kdc';
 import { MULTIDEVICE_LOGOUT, REFRESH_AUTH_TOKEN, REFRESH_AUTH_TOKEN_FINALLY, SET_USER_DATA } from '../../core';
 import { START_REQUEST_LOADING, STOP_REQUEST_LOADING } from '../../contacts';
 import { fetchKeysByIds, fetchServerPublicKey } from '../api/kdc';
 import { SET_PUBLIC_SIGN_KEY_UNUPLOADED } from '../constants/keyActions';
-import { cryptoReady, encodeBytes, generateBoxKeyPair, generateSignKeyPair } from '../lib/cryptoCore';
+import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
+import { encodeBytes, generateBoxKeyPair, generateSignKeyPair } from '../lib/cryptoCore';
 import { parseSignatureHeader, type GatewayUserKeys } from '../lib/requestSigning';
 import { setKeysSeam, type KeySliceView, type PublicKeyRecord } from '../seams';
 import { UI_ALERT_RECEIVED } from '../state/uiAlerts';
 import { apiRequestSaga } from './apiRequestSaga';
-import { makeTestStore, rtsUser, trustFakeServer } from './pipeline.testSupport';
+import { makeTestStore, rtsUser } from './pipeline.testSupport';
 
-let server: FakeServer;
+const server = setupTrustedFakeServer({ waitForCrypto: true });
 let kdc: FakeKdc;
-let untrust: () => void;
 let userKeys: GatewayUserKeys;
 let serverRtsKey: Uint8Array | undefined;
 
@@ -29,20 +29,11 @@ function* updatePublicKeysFromServer({ signKeyIds = [] }: { signKeyIds?: string[
   return { publicKeys } satisfies KeySliceView;
 }
 
-beforeAll(async () => {
-  await cryptoReady();
-  server = await startFakeServer();
-  untrust = await trustFakeServer(server.certPem);
-});
-
-afterAll(async () => {
-  untrust();
+afterAll(() => {
   setKeysSeam(null);
-  await server.stop();
 });
 
 beforeEach(async () => {
-  server.reset();
   kdc = await installFakeKdc(server, { ctsTokens: ['cts-token', 'cts-token-2'] });
   const rts = generateBoxKeyPair();
   const sign = generateSignKeyPair();

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { fail, ok, startFakeServer, type FakeServer } from '../../../../fake-server';
+import { fail, ok } from '../../../../fake-server';
 import { installFakeKdc, type FakeKdc } from '../../../../fake-server/routes/kdc';
-import { boxOpen, boxSeal, cryptoReady, decodeBytes, encodeBytes, generateBoxKeyPair } from '../../lib/cryptoCore';
-import { trustFakeServer } from '../../sagas/pipeline.testSupport';
+import { setupTrustedFakeServer } from '../../../test/fakeServerHooks';
+import { boxOpen, boxSeal, decodeBytes, encodeBytes, generateBoxKeyPair } from '../../lib/cryptoCore';
 import { installTestAuthSeam, keysUser, makeKeysStore } from '../keys.testSupport';
 import { keysPasswordCipher } from '../lib/keysPasswordCipher';
 import { UserKeysStatus } from '../state/encryptionKeys';
@@ -23,23 +23,10 @@ import {
   uploadCtsUserKeys,
 } from './userKeys';
 
-let server: FakeServer;
+const server = setupTrustedFakeServer({ waitForCrypto: true });
 let kdc: FakeKdc;
-let untrust: () => void;
-
-beforeAll(async () => {
-  await cryptoReady();
-  server = await startFakeServer();
-  untrust = await trustFakeServer(server.certPem);
-});
-
-afterAll(async () => {
-  untrust();
-  await server.stop();
-});
 
 beforeEach(async () => {
-  server.reset();
   kdc = await installFakeKdc(server);
   installTestAuthSeam();
 });

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { put } from 'redux-saga/effects';
-import { fail, ok, startFakeServer, type FakeServer } from '../../../../fake-server';
+import { fail, ok } from '../../../../fake-server';
 import { fetchCtsTokenActive, fetchRtsTokenActive } from '../../../auth';
 import { SHOW_NOTIFIER } from '../../../core';
 import { bridgeGroupNames } from '../../../shell-bridge';
+import { setupTrustedFakeServer } from '../../../test/fakeServerHooks';
 import { setKeysAuthSeam } from '../../keys/authSeam';
-import { trustFakeServer } from '../../sagas/pipeline.testSupport';
 import { RECONNECT_MAIN_SOCKET, SOCKET_AUTH_FAILED, SOCKET_CONNECTION_STATUS_CHANGED } from '../actions';
 import { socketTimings } from '../constants';
 import { createMainSocket, getMainSocket, socketEventDispatcher } from '../mainSocket';
@@ -22,8 +22,7 @@ import {
 } from './connection';
 import { socketConnectionRootSaga } from './root';
 
-let server: FakeServer;
-let untrust: () => void;
+const server = setupTrustedFakeServer();
 
 const STEP = 'TEST/STEP';
 const stepTask = (name: string) =>
@@ -51,21 +50,16 @@ function installRecordingNeighbours(extra: Partial<SocketNeighbours> = {}) {
   setSocketNeighbours({ ...recorded, ...extra });
 }
 
-beforeAll(async () => {
-  server = await startFakeServer();
-  untrust = await trustFakeServer(server.certPem);
+beforeAll(() => {
   trustSocketServer(server.certPem);
   shortenSocketTimings();
 });
 
 afterAll(async () => {
   await restoreSocketDefaults();
-  untrust();
-  await server.stop();
 });
 
 beforeEach(() => {
-  server.reset();
   installRecordingNeighbours();
 });
 afterEach(() => resetSocketLayer());

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { call } from 'redux-saga/effects';
-import { startFakeServer, type FakeServer, type SocketContext } from '../../../../fake-server';
+import type { SocketContext } from '../../../../fake-server';
+import { setupTrustedFakeServer } from '../../../test/fakeServerHooks';
 import { seededRandom } from '../../../test/lib/seededRandom';
-import { trustFakeServer } from '../../sagas/pipeline.testSupport';
 import { SocketErrorType } from '../constants';
 import { getMainSocket } from '../mainSocket';
 import { setSocketNeighbours, type QueuedMessageSend } from '../neighbours';
@@ -23,8 +23,7 @@ import { establishSocketConnection } from './connection';
 import { enqueueSocketEvent } from './queue';
 import { socketConnectionRootSaga } from './root';
 
-let server: FakeServer;
-let untrust: () => void;
+const server = setupTrustedFakeServer();
 
 const message = (syncId: string, type: string, extra: Record<string, unknown> = {}) => ({
   eventPayload: { groupChatId: 'chat-1', syncId, payload: { type, body: syncId, ...extra } },
@@ -48,21 +47,16 @@ function* testMessageSender({ item }: QueuedMessageSend): Generator<unknown, unk
   return reply;
 }
 
-beforeAll(async () => {
-  server = await startFakeServer();
-  untrust = await trustFakeServer(server.certPem);
+beforeAll(() => {
   trustSocketServer(server.certPem);
   shortenSocketTimings();
 });
 
 afterAll(async () => {
   await restoreSocketDefaults();
-  untrust();
-  await server.stop();
 });
 
 beforeEach(() => {
-  server.reset();
   setSocketNeighbours({ encryptAndSendQueuedMessage: testMessageSender });
 });
 afterEach(() => resetSocketLayer());
