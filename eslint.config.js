@@ -22,6 +22,11 @@ export default tseslint.config(
     },
   },
   {
+    // CommonJS tool configuration (the dependency checker reads its rules this way).
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly', __dirname: 'readonly' } },
+  },
+  {
     // Redux-saga tasks are generators that may have no yield of their own.
     files: ['**/sagas/**/*.ts', '**/*.saga.ts'],
     rules: { 'require-yield': 'off' },

@@ -1,6 +1,6 @@
 // Message payload encryption through the encryption worker on a real thread (its script bundled
-// and run over Node's worker_threads, spoken to with the worker protocol) beside raw libsodium
-// AEAD calls on the same data in the same run. Prints both rates and their ratio.
+// and run over Node's worker_threads, driven through the page's own worker client) beside raw
+// libsodium AEAD calls on the same data in the same run. Prints both rates and their ratio.
 import { build } from 'esbuild';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +10,7 @@ import sodium from 'libsodium-wrappers-sumo';
 import WebWorker from 'web-worker';
 import { KeyAlgo } from '../client/transport/constants/crypto';
 import { cryptoReady, encodeBytes, decodeBytes, generateBoxKeyPair, randomBytes, utf8Bytes, utf8Text } from '../client/transport/lib/cryptoCore';
+import { callEncryptionWorker, setEncryptionWorkerFactory } from '../client/transport/workerClient/encryptionWorkerClient';
 import { WorkerMessageType as T, WorkerName } from '../workers/protocol/constants/workerMessageType';
 
 const COUNT = 100;
@@ -24,8 +25,8 @@ async function bundleWorker(): Promise<{ url: URL; dispose: () => void }> {
     entryPoints: [resolve(import.meta.dirname, '../workers/encryption/encryption.worker.ts')],
     bundle: true,
     format: 'esm',
-    platform: 'neutral',
-    mainFields: ['module', 'main'],
+    // The packages' browser forms, as the page's build takes them (axios without its Node adapter).
+    platform: 'browser',
     outfile,
     logLevel: 'error',
     // libsodium's loader names Node modules it never reaches in a worker with WebAssembly.
@@ -51,33 +52,11 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/**
- * The request and reply records of the page's client ({type, responseType, payload}, replies
- * matched by responseType); the page client itself needs the store's modules, which Node cannot load.
- */
-function protocolClient(thread: Worker) {
-  const pending = new Map<string, (payload: unknown) => void>();
-  thread.addEventListener('message', (event: MessageEvent) => {
-    const resolve = pending.get(event.data?.type);
-    if (resolve) {
-      pending.delete(event.data.type);
-      resolve(event.data.payload);
-    }
-  });
-  return function callEncryptionWorker<R>(type: string, replyName: string, payload: unknown, _model?: null, _raw?: boolean): Promise<R> {
-    const responseType = `${replyName}:${crypto.randomUUID()}`;
-    return new Promise<R>((resolve) => {
-      pending.set(responseType, resolve as (payload: unknown) => void);
-      thread.postMessage({ type, responseType, payload });
-    });
-  };
-}
-
 async function main() {
   await cryptoReady();
   const worker = await bundleWorker();
-  const thread = new WebWorker(worker.url, { type: 'module', name: WorkerName.ENCRYPTION }) as unknown as Worker;
-  const callEncryptionWorker = protocolClient(thread);
+  // The page's client starts its worker through this factory: here the bundled script on a Node thread.
+  setEncryptionWorkerFactory(() => new WebWorker(worker.url, { type: 'module', name: WorkerName.ENCRYPTION }) as unknown as Worker);
   try {
     const sender = generateBoxKeyPair();
     const recipient = generateBoxKeyPair();
@@ -156,7 +135,8 @@ async function main() {
     console.log(`encrypt then decrypt ${COUNT} payloads, median of ${ROUNDS} rounds (the worker also parses each body and unwraps each key)`);
     console.table(rows);
   } finally {
-    thread.terminate();
+    // Stops the running worker and puts the page's own script back.
+    setEncryptionWorkerFactory(null);
     worker.dispose();
   }
 }

@@ -2,7 +2,7 @@ import { getShowStaleRequestErrors } from '../transport';
 import { cryptoReady, installFakeAuthServer, makeRegistrationKeys, okReply, runTask } from './api/authServer.testSupport';
 import { registerByPhone, registerGuestRts } from './api/registration';
 import { getDeviceDescription, mapRequestFailure, setDeviceHostnameSource } from './coreSeams';
-import './index';
+import { installAuthSeams } from './installSeams';
 
 const WINDOWS_CHROME = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36';
 
@@ -81,6 +81,7 @@ describe('mapRequestFailure', () => {
 });
 
 it('installs the stale-request notices into the request pipeline', async () => {
+  installAuthSeams();
   const { actions } = await runTask({}, getShowStaleRequestErrors(), { errors: ['Request too old', 'Prev request is too old'], quiet: true });
   expect(actions).toEqual([{ type: 'SHOW_NOTIFIER', payload: expect.objectContaining({ type: 'error', text: expect.any(String) }) }]);
   expect(actions[0].payload.permanent).toBeUndefined();

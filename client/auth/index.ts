@@ -1,5 +1,4 @@
 // The public face of authentication and server accounts: other subsystems import `client/auth` only.
-import { installAuthSeams } from './installSeams';
 
 export * from './lib/errorCodes';
 export { md5Raw, hmacMd5 } from './lib/md5';
@@ -54,16 +53,8 @@ export { changeAuthStatus, handleAuthStatusUserChangedSaga } from './sagas/authS
 export { handleNewUser, handleUserPrivateKeyDecrypted, keysDecryptAttemptUsedSaga, userPublicKeyUploadedSaga } from './sagas/keyChecks';
 export { authRootSaga, authRootTable, authRootDirectTasks, type AuthRootRow, type WatchMode } from './sagas/root';
 export { selectIsLogoutRunning } from './keysSeam';
+export { authSettingsNeighbours, installAuthSettingsNeighbours, type AuthSettingsNeighbours } from './settingsNeighbours';
 export { installAuthSeams } from './installSeams';
-
-// The request pipeline shows the stale-request notices through this module's task, and the key
-// tasks raise this module's flags. When this face loads inside an import cycle before the transport
-// module has finished loading, the auth root task installs them when it starts.
-try {
-  installAuthSeams();
-} catch {
-  // installed by authRootSaga
-}
 // The login page and its screens.
 export { AuthPage } from './components/AuthPage';
 export { MainScreen } from './components/MainScreen';

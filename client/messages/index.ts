@@ -4,7 +4,7 @@ export {
   MESSAGE_SENDING_CHANGE_STATUS,
   messageSendingChangeStatus,
   type MessageSendingChange,
-} from './state/messagesSendingStatus';
+} from './actions/messagesSendingStatus';
 export { isMessageExpired } from './lib/isMessageExpired';
 export {
   eventsQueueOrder,

@@ -4,3 +4,4 @@ export * from './state/ui';
 export * from './state/support';
 export { getSupportHost, handleLoadFaq, supportRootSaga } from './sagas/support';
 export * from './api/selfProfile';
+export { installSettingsPorts } from './ports';

@@ -4,7 +4,7 @@ export {
   SET_SMART_APP_FILE_TRANSFER_STATUS,
   setSmartAppBundleDownloadStatus,
   setSmartAppFileTransferStatus,
-} from './state/smartAppTransfers';
+} from './actions/smartAppTransfers';
 export { FormRule, isCorrectSuggestServerNtlm, isDomainName, isEmail, isName } from './lib/formRules';
 export { registerFormRules } from './formRules';
 

@@ -1,5 +1,4 @@
 // The transport's public face: other subsystems import `client/transport` only.
-// The seams come first: modules loaded inside an import cycle through the core install into them.
 export * from './seams';
 export { getKeysAuthSeam, setKeysAuthSeam, type KeysAuthSeam } from './keys/authSeam';
 export * from './lib/cryptoCore';

@@ -4,6 +4,7 @@
 import { select } from 'redux-saga/effects';
 import { decodeBytes } from './lib/cryptoCore';
 import type { GatewayUserKeys } from './lib/requestSigning';
+import { CTS, RTS } from './constants/connType';
 
 export interface PublicKeyRecord {
   userHuid: string | null;
@@ -97,8 +98,7 @@ export interface SessionServer {
   ctsAuthToken: string | null;
 }
 
-export const RTS = 'rts';
-export const CTS = 'cts';
+export { CTS, RTS } from './constants/connType';
 
 /** A corporate-server session: the session's kind is CTS and a corporate server is known. */
 export function isCtsSession(user: UserSessionView | null | undefined): boolean {

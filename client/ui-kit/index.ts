@@ -1,7 +1,7 @@
 // The UI kit's public face: other subsystems import `client/ui-kit` only.
 import './components/base.css';
 
-export { FlexAlign, FlexJustify, Spacing } from '../calls';
+export { FlexAlign, FlexJustify, Spacing } from '../calls/constants/layout';
 export { UiColor } from './constants/uiColor';
 export {
   BadgeColor,
@@ -94,7 +94,6 @@ export {
   EntryCellTitle,
   getGroupCallEntryType,
 } from './components/entry/EntryCell';
-export { EntryCellInfo } from '../calls';
 export { AnimatedCounter, CounterWithPercentOfTotal, FractionCounter } from './components/display/Counters';
 export { CustomScrollY } from './components/display/CustomScrollY';
 export {
@@ -150,3 +149,4 @@ export { AVATAR_SIZES, DEFAULT_AVATAR_SIZE } from './lib/avatar';
 export { fillRoundedRect, type RoundedRectContext } from './lib/canvas';
 export { createAnimationTicker, type AnimationTicker } from './animation/animationTicker';
 export { selectAvatarThreeLettersEnabled } from './state/selectors';
+export { installKitNeighbours, kitNeighbours, type KitNeighbours } from './neighbours';

@@ -16,7 +16,7 @@ import {
   uploadProfile,
 } from '../../core';
 import { FormattedMessage } from 'react-intl';
-import { openFaqModal } from '../../settings';
+import { openFaqModal } from '../../settings/actions/support';
 import { checkRtsUserKeys, decryptUserPrivateKeysAction, uploadUserKey } from '../../transport';
 import { TextButton } from '../../ui-kit';
 import { ActivationRegister, ActivationRegisterType } from './ActivationRegister';

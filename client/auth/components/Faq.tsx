@@ -2,31 +2,27 @@ import { useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { FormattedMessage } from 'react-intl';
 import { getCatalogLocale } from '../../core';
-import {
-  closeFaqModal,
-  loadFaq,
-  openContactSupportModal,
-  selectFaqOfLanguage,
-  selectFaqRequestState,
-  selectUiLocale,
-  SupportRequestState,
-} from '../../settings';
+import { closeFaqModal, loadFaq, openContactSupportModal, SupportRequestState } from '../../settings/actions/support';
 import { Button, ButtonColor, ButtonVariant, Modal, ModalFooter, ModalHeader, TextButton } from '../../ui-kit';
+import { authSettingsNeighbours } from '../settingsNeighbours';
 import { CustomIframe } from './CustomIframe';
 import { faqMessages } from './messages';
 import { Spinner } from './Spinner';
 
 function useFaqText(): string | null {
-  const locale = useSelector(selectUiLocale) ?? getCatalogLocale();
+  const locale = useSelector((state) => authSettingsNeighbours().selectUiLocale(state)) ?? getCatalogLocale();
   const language = String(locale).split(/[-_]/)[0].toLowerCase();
-  return useSelector((state: Record<string, any>) => selectFaqOfLanguage(state, locale) ?? selectFaqOfLanguage(state, language));
+  return useSelector((state: Record<string, any>) => {
+    const { selectFaqOfLanguage } = authSettingsNeighbours();
+    return selectFaqOfLanguage(state, locale) ?? selectFaqOfLanguage(state, language);
+  });
 }
 
 /** The server's FAQ of the interface language, its loading or its failure. */
 export function FaqFrame() {
   const dispatch = useDispatch();
   const text = useFaqText();
-  const request = useSelector(selectFaqRequestState);
+  const request = useSelector((state) => authSettingsNeighbours().selectFaqRequestState(state));
   const hasText = text !== null;
   useEffect(() => {
     if (!hasText) dispatch(loadFaq());

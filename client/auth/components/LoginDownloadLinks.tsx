@@ -4,7 +4,7 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { getCatalogLocale } from '../../core';
 import { CLIENT_VERSION } from '../../transport';
 import { TextButton } from '../../ui-kit';
-import { selectUiLocale } from '../../settings';
+import { authSettingsNeighbours } from '../settingsNeighbours';
 import { badgeLanguageOf, resolveDownloadLinks } from '../lib/downloadLinks';
 import { useAuthPageConfig } from './authPageConfig';
 import { linksMessages } from './messages';
@@ -53,7 +53,7 @@ function InstructionIcon() {
 }
 
 const useInterfaceLanguage = (): string => {
-  const locale = useSelector(selectUiLocale) ?? getCatalogLocale();
+  const locale = useSelector((state) => authSettingsNeighbours().selectUiLocale(state)) ?? getCatalogLocale();
   return String(locale).split(/[-_]/)[0].toLowerCase();
 };
 

@@ -45,7 +45,7 @@ export function readAuthPageConfig(config: Readonly<Config>): AuthPageConfig {
 
 let configured: AuthPageConfig | null = null;
 
-/** The page's own configuration, read once (never at module load: the core may still be loading then). */
+/** The page's own configuration, read once, on first use. */
 export function getAuthPageConfig(): AuthPageConfig {
   configured ??= readAuthPageConfig(CONFIG);
   return configured;

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { legacy_createStore as createStore, type Reducer } from 'redux';
 import { IntlRoot } from '../../core';
 import { AuthPageConfigProvider, readAuthPageConfig, type AuthPageConfig } from './authPageConfig';
+import '../upperNeighbours.testSupport';
 
 const SET_TEST_STATE = 'TEST/SET_STATE';
 

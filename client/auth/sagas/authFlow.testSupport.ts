@@ -8,6 +8,7 @@ import { encryptionKeysReducer, initialEncryptionKeysState, type EncryptionKeysS
 import { SET_CTS_AUTH_STATUS } from '../flowSeams';
 import { authReducer, initialAuthState, type AuthState } from '../state/auth';
 import { getInitialUserState, userReducer, type UserState } from '../state/user';
+import '../upperNeighbours.testSupport';
 
 /** The settings slice as far as the sign-in flows move it. */
 export function ctsAuthStatusSettingsReducer(state = { ctsAuthStatus: AuthStatus.CHOOSE_RTS_AUTH_TYPE as string }, action: UnknownAction) {

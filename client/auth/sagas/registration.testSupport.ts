@@ -11,6 +11,7 @@ import { getInitialUserState, userReducer, type UserState } from '../state/user'
 import { userConsentReducer } from '../state/userConsent';
 import { ctsAuthStatusSettingsReducer } from './authFlow.testSupport';
 import { authRootTable, type AuthRootRow } from './root';
+import '../upperNeighbours.testSupport';
 
 // The QR connection flag rides on the auth slice.
 function authWithConnectionAlive(state: (AuthState & { isConnectionAlive?: boolean }) | undefined, action: UnknownAction) {

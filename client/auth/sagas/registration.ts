@@ -16,7 +16,7 @@ import {
   showNotifier,
   type ConfirmPayload,
 } from '../../core';
-import { selectJoinLink, selectUiLocale } from '../../settings';
+import { authSettingsNeighbours } from '../settingsNeighbours';
 import { isDesktopApp } from '../../shell-bridge';
 import { encodeBytes, generateSignKeyPair, reasonText, type SignKeys } from '../../transport';
 import { confirmRegistrationCode, registerByPhone, resendRegistrationCode } from '../api/registration';
@@ -43,7 +43,7 @@ export const RESEND_REPEAT_PAUSE_MS = 3000;
 export const confirmationAttemptsLimit = 5;
 
 export const selectRegistrationUser = (state: any): Record<string, any> => state?.user ?? {};
-export const selectLocale = (state: any): string => selectUiLocale(state) ?? 'en';
+export const selectLocale = (state: any): string => authSettingsNeighbours().selectUiLocale(state) ?? 'en';
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -73,7 +73,7 @@ export function* showReasonNotifier(reason: string | null, errorReportData?: unk
 export function* checkBrowser(): Generator<unknown, void, any> {
   try {
     const user = yield select(selectRegistrationUser);
-    const joinLink = yield select(selectJoinLink);
+    const joinLink = yield select(authSettingsNeighbours().selectJoinLink);
     const path: string = yield select(selectPathname);
     if (getRegistrationSeam().transientAuthStatuses.includes(user.authStatus)) return;
     if (joinLink || /\/join\//.test(path ?? '')) return;

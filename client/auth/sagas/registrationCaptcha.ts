@@ -1,8 +1,9 @@
 // The captcha check before a phone registration or a resend: when the server asks for a captcha,
 // wait until the user solves it (a token in the user slice) or closes it.
 import { call, put, race, select, take } from 'redux-saga/effects';
-import { fetchCaptchaSettings, SET_USER_CAPTCHA_TOKEN } from '../../core';
+import { SET_USER_CAPTCHA_TOKEN } from '../../core';
 import { CAPTCHA_CLOSED, CAPTCHA_FAILED, setCaptchaSettings, type CaptchaSettingsRecord } from '../state/sessionNeighbours';
+import { getRegistrationSeam } from './registrationSeam';
 
 const selectUserRecord = (state: any): Record<string, any> => state?.user ?? {};
 
@@ -12,7 +13,7 @@ const hasText = (value: unknown): value is string => typeof value === 'string' &
 export function* handleCaptchaSettings(): Generator<unknown, CaptchaSettingsRecord | null, any> {
   try {
     const user = yield select(selectUserRecord);
-    const settings: CaptchaSettingsRecord | null | undefined = yield call(fetchCaptchaSettings, { host: user.rtsHost });
+    const settings: CaptchaSettingsRecord | null | undefined = yield call(getRegistrationSeam().fetchCaptchaSettings, { host: user.rtsHost });
     if (!settings || !hasText(settings.sitekey)) return null;
     yield put(setCaptchaSettings(settings));
     return settings;

@@ -1,7 +1,8 @@
 // The profile step of a new account: the name (and avatar) stored on RTS, then on to a session.
 import { call, put, select } from 'redux-saga/effects';
 import { AuthStatus, authStatusChanged, getIntl, multideviceLogout, NotifierType, setCtsSuggest, setUserData, showNotifier } from '../../core';
-import { createSelfProfile, type MultipartValue, type SelfProfileAnswer } from '../../settings';
+import type { MultipartValue, SelfProfileAnswer } from '../../settings';
+import { authSettingsNeighbours } from '../settingsNeighbours';
 import { RTS, requestOwnProfile } from '../../transport';
 import { fetchRtsTokenActive } from '../api/activations';
 import { setOwnProfile } from '../state/sessionNeighbours';
@@ -24,7 +25,7 @@ export function* uploadProfileSaga(action: { payload?: UploadProfilePayload }): 
     const user = yield select(selectRegistrationUser);
     const ctsOnly: boolean = yield select(isCtsOnlyRegistration);
     const ukv = authFlags.ukv();
-    const answer: SelfProfileAnswer = yield call(createSelfProfile, {
+    const answer: SelfProfileAnswer | null = yield call(authSettingsNeighbours().createSelfProfile, {
       host: user.rtsHost,
       name: action.payload?.newName ?? null,
       avatar: action.payload?.newAvatar ?? null,

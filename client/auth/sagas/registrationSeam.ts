@@ -3,7 +3,8 @@
 // confirmation hands over to. Each entry keeps the name and shape its owner gives it; the owner
 // installs the real one with `setRegistrationSeam`. The defaults never sign anyone in.
 import { put, select } from 'redux-saga/effects';
-import { AuthStatus, authRequestOpenid } from '../../core';
+import { AuthStatus, authRequestOpenid, notInstalledTask } from '../../core';
+import type { CaptchaSettingsRecord } from '../state/sessionNeighbours';
 import { establishSocketConnection } from '../../transport';
 
 type Task<R = unknown> = (...args: any[]) => Generator<unknown, R, any>;
@@ -23,6 +24,8 @@ export interface RegistrationSeam {
   authenticationCtsLoginRequest: Task<string | null>;
   /** Statuses a reload turns back into CHOOSE_AUTH_TYPE; the browser check does nothing in them. */
   transientAuthStatuses: readonly AuthStatus[];
+  /** The server's captcha settings ({host}), or null (the core's server-meta requests answer it). */
+  fetchCaptchaSettings: Task<CaptchaSettingsRecord | null | undefined>;
 }
 
 function notBuilt(name: string): Task<any> {
@@ -50,6 +53,7 @@ export const defaultRegistrationSeam: RegistrationSeam = {
     return user?.rtsRegistrationId ?? null;
   },
   transientAuthStatuses: [AuthStatus.SSO_LOADER, AuthStatus.SSO_LOADER_INIT, AuthStatus.OPENID_REDIRECT, AuthStatus.OPENID_LOGIN, AuthStatus.OPENID_AUTH],
+  fetchCaptchaSettings: notInstalledTask('fetchCaptchaSettings', null),
 };
 
 let seam: RegistrationSeam = defaultRegistrationSeam;

@@ -1,49 +1,47 @@
 // The avatar cache: one entry per avatar URL, holding the downloaded picture's object URL.
 // Not persisted: object URLs live only as long as the page. The fetch, retry and trim tasks act on these cases.
+import {
+  ADD_AVATAR_REF,
+  AVATAR_FETCHED,
+  AVATAR_FETCH_FAILED,
+  REMOVE_AVATAR_REF,
+  RESET_AVATAR_ATTEMPTS,
+  RESET_PERMANENT_AVATAR_FAILURES,
+  START_AVATAR_FETCH,
+  addAvatarRef,
+  avatarFetched,
+  avatarFetchFailed,
+  removeAvatarRef,
+  resetAvatarAttempts,
+  resetPermanentAvatarFailures,
+  startAvatarFetch,
+} from '../actions/avatarState';
+import { emptyAvatarEntry, type AvatarCacheEntry } from '../constants/avatarEntry';
 
-export interface AvatarCacheEntry {
-  isLoading: boolean;
-  error: true | null;
-  /** The failure is final (the server answered 404). */
-  permanent: boolean;
-  blobUrl?: string;
-  lastFetched: number | null;
-  lastAttemptAt: number | null;
-  attempts: number;
-  refCount: number;
-}
+export type { AvatarCacheEntry } from '../constants/avatarEntry';
+export { emptyAvatarEntry } from '../constants/avatarEntry';
 
 export type AvatarState = Record<string, AvatarCacheEntry>;
 
 export const initialAvatarState: AvatarState = {};
 
-export const emptyAvatarEntry: Readonly<AvatarCacheEntry> = Object.freeze({
-  isLoading: false,
-  error: null,
-  permanent: false,
-  lastFetched: null,
-  lastAttemptAt: null,
-  attempts: 0,
-  refCount: 0,
-});
-
-export const ADD_AVATAR_REF = 'ADD_AVATAR_REF';
-export const REMOVE_AVATAR_REF = 'REMOVE_AVATAR_REF';
-export const START_AVATAR_FETCH = 'START_AVATAR_FETCH';
-export const AVATAR_FETCHED = 'AVATAR_FETCHED';
-export const AVATAR_FETCH_FAILED = 'AVATAR_FETCH_FAILED';
-export const RESET_PERMANENT_AVATAR_FAILURES = 'RESET_PERMANENT_AVATAR_FAILURES';
-export const RESET_AVATAR_ATTEMPTS = 'RESET_AVATAR_ATTEMPTS';
-
-export const addAvatarRef = (avatarUrl: string) => ({ type: ADD_AVATAR_REF, payload: avatarUrl }) as const;
-export const removeAvatarRef = (avatarUrl: string) => ({ type: REMOVE_AVATAR_REF, payload: avatarUrl }) as const;
-export const startAvatarFetch = (avatarUrl: string) => ({ type: START_AVATAR_FETCH, payload: avatarUrl }) as const;
-export const avatarFetched = (payload: { avatarUrl: string; blobUrl: string }) =>
-  ({ type: AVATAR_FETCHED, payload }) as const;
-export const avatarFetchFailed = (payload: { avatarUrl: string; permanent?: boolean }) =>
-  ({ type: AVATAR_FETCH_FAILED, payload }) as const;
-export const resetPermanentAvatarFailures = () => ({ type: RESET_PERMANENT_AVATAR_FAILURES }) as const;
-export const resetAvatarAttempts = (avatarUrl: string) => ({ type: RESET_AVATAR_ATTEMPTS, payload: avatarUrl }) as const;
+// The actions are a vocabulary of their own (../actions): the UI kit's avatar, below this module, dispatches them.
+export {
+  ADD_AVATAR_REF,
+  AVATAR_FETCHED,
+  AVATAR_FETCH_FAILED,
+  REMOVE_AVATAR_REF,
+  RESET_AVATAR_ATTEMPTS,
+  RESET_PERMANENT_AVATAR_FAILURES,
+  START_AVATAR_FETCH,
+  addAvatarRef,
+  avatarFetched,
+  avatarFetchFailed,
+  removeAvatarRef,
+  resetAvatarAttempts,
+  resetPermanentAvatarFailures,
+  startAvatarFetch,
+};
 
 type AvatarAction =
   | ReturnType<typeof addAvatarRef>

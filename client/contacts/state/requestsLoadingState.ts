@@ -1,13 +1,12 @@
 // Loading marks of running requests: a key is present, with {isLoading: true}, only while its request runs.
+import { START_REQUEST_LOADING, STOP_REQUEST_LOADING, startRequestLoading, stopRequestLoading } from '../actions/requestsLoadingState';
+
 export type RequestsLoadingState = Record<string, { isLoading: true }>;
 
 export const initialRequestsLoadingState: RequestsLoadingState = {};
 
-export const START_REQUEST_LOADING = 'START_REQUEST_LOADING';
-export const STOP_REQUEST_LOADING = 'STOP_REQUEST_LOADING';
-
-export const startRequestLoading = (key: string) => ({ type: START_REQUEST_LOADING, payload: key }) as const;
-export const stopRequestLoading = (key: string) => ({ type: STOP_REQUEST_LOADING, payload: key }) as const;
+// The actions are a vocabulary of their own (../actions): the request pipeline below this module puts them.
+export { START_REQUEST_LOADING, STOP_REQUEST_LOADING, startRequestLoading, stopRequestLoading };
 
 type RequestsLoadingAction = ReturnType<typeof startRequestLoading> | ReturnType<typeof stopRequestLoading>;
 

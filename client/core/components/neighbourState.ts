@@ -101,7 +101,7 @@ export async function clearCacheAndReload(): Promise<void> {
 }
 
 // Settings: support, PIN, client settings, public-edition notices.
-export { OPEN_FAQ_MODAL, openFaqModal } from '../../settings';
+export { OPEN_FAQ_MODAL, openFaqModal } from '../../settings/actions/support';
 export interface AdminInfo {
   fullName?: string | null;
   emails?: (string | null)[] | null;

@@ -1,7 +1,7 @@
 // The device and system description the client sends when it registers a device and puts into
 // its diagnostics file.
 import Bowser from 'bowser';
-import { CLIENT_VERSION } from '../../transport';
+import { CLIENT_VERSION } from '../../transport/constants/app';
 import { callBridge, isDesktopApp } from '../../shell-bridge';
 
 /** The build's display name, the one messages show as {appName}. */

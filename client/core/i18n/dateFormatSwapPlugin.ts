@@ -1,6 +1,7 @@
 import dayjs, { type PluginFunc } from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
-import { swapMonthDayFormat } from '../../transport';
+import utc from 'dayjs/plugin/utc';
+import { swapMonthDayFormat } from '../../transport/lib/swapMonthDayFormat';
 import { DateFormat } from '../constants/app';
 
 // Adapts the date library's format strings to the user's date-format setting.
@@ -52,7 +53,9 @@ export function dateFormatSwapPlugin(_option: unknown, dayjsClass: Parameters<Pl
   };
 }
 
-// Installed here, once this module is ready, and after the localized format, so that it rewrites
-// "L" before that plugin expands it.
+// Installed here, once this module is ready, over the two plugins that also wrap `format`: after the
+// localized format, so that it rewrites "L" before that plugin expands it, and after the UTC plugin,
+// which would drop the options argument if it came later. Each plugin installs once, whoever asks first.
+dayjs.extend(utc);
 dayjs.extend(localizedFormat);
 dayjs.extend(dateFormatSwapPlugin);

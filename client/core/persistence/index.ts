@@ -10,10 +10,12 @@ export {
   clearPersistedState,
   clearPersistedStatistics,
   persistStateOnChange,
+  registerSaveSanitizer,
   reloadApp,
   saveStateToIndexedDb,
   setStatisticsSource,
   whenSavesSettled,
+  type SaveSanitizer,
 } from './saveState';
 export {
   CHAT_LIST_PROFILES_FETCHED,

@@ -5,12 +5,13 @@
 import { openDB } from 'idb';
 import { legacy_createStore as createStore, type UnknownAction } from 'redux';
 import Cookies from 'js-cookie';
-import type { AppStore } from '../store';
+import type { Store } from 'redux';
 import { STORE_KEYS } from '../store/storeKeys';
 import { closeDatabases, getStateDatabase, STATE_DB_NAME } from './databases';
 import { ITEMS_STORE } from './indexedDbStore';
 import { mergeTokenCookies, removeTokenCookies } from './tokenCookies';
-import { PARTIAL_SAVE_DELAY_MS, persistStateOnChange, saveStateToIndexedDb, whenSavesSettled } from './saveState';
+import { PARTIAL_SAVE_DELAY_MS, persistStateOnChange, registerSaveSanitizer, saveStateToIndexedDb, whenSavesSettled } from './saveState';
+import { sanitizeAuthForSave } from '../../auth';
 
 const embedded = vi.hoisted(() => ({ on: false }));
 vi.mock('./buildMode', async (original) => {
@@ -55,7 +56,7 @@ function stateStore(initial: Record<string, unknown>) {
       default:
         return state;
     }
-  }) as unknown as AppStore;
+  }) as unknown as Store;
 }
 
 beforeEach(async () => {
@@ -90,6 +91,8 @@ describe('saving the state in a browser', () => {
   });
 
   it('stores the auth slice without the QR sign-in keys', async () => {
+    // The auth module hands its sanitizer over at start.
+    registerSaveSanitizer('auth', sanitizeAuthForSave);
     const auth = { ctsInvites: ['invite'], webQrRequestEncryptionKey: 'web-qr-key', mobileQrRequestEncryptionKey: 'mobile-qr-key' };
     await saveStateToIndexedDb({ user, auth });
     const items = await stored();

@@ -1,13 +1,11 @@
 import { isDesktopApp } from '../../shell-bridge';
 import { setDateFormatSetting } from '../i18n/dateFormatSwapPlugin';
-import type { AppStore } from '../store';
+import type { Store } from 'redux';
 import { getStateDatabase, getStatisticsDatabase, openedDatabases } from './databases';
 import { dropLoginData, keepsSecretsInShell, pickLoginData, saveLoginData } from './loginDataStore';
 import { PERSISTED_STORE_KEYS, sanitizeUserForSave, type PersistedStoreKey, type UserRecord } from './persistedSlices';
 import { removeTokenCookies, writeTokenCookies } from './tokenCookies';
 import { isBrowserBuildOutsideEmbedding } from './buildMode';
-import { sanitizeAuthForSave, type AuthState } from '../../auth';
-import { sanitizeSupportForSave, type SupportState } from '../../settings';
 
 type AnyState = Record<string, unknown>;
 type KeysSlice = {
@@ -24,6 +22,18 @@ export function setStatisticsSource(source: (() => unknown) | null): void {
   statisticsSource = source;
 }
 
+/** How a persisted slice is cleaned before it is saved: what a restart must not bring back is left out. */
+export type SaveSanitizer = (value: any) => unknown;
+
+// The owners of persisted slices hand over their sanitizers at start; a slice without one is stored as it is.
+const saveSanitizers = new Map<string, SaveSanitizer>();
+
+/** The owner of a persisted slice hands over its save sanitizer; null takes it back. */
+export function registerSaveSanitizer(key: PersistedStoreKey, sanitize: SaveSanitizer | null): void {
+  if (sanitize) saveSanitizers.set(key, sanitize);
+  else saveSanitizers.delete(key);
+}
+
 // The slice values last handed to the state database: a partial save writes only what changed since.
 let lastSaved = new Map<string, unknown>();
 
@@ -33,10 +43,10 @@ function storedSlice(key: PersistedStoreKey, value: unknown): unknown {
   if (key === 'user' && value && typeof value === 'object') {
     return sanitizeUserForSave(value as UserRecord, { withoutTokens: secretsInShell || isBrowserBuildOutsideEmbedding() });
   }
-  // The QR sign-in keys and transient request flags never reach the database.
-  if (key === 'auth' && value && typeof value === 'object') return sanitizeAuthForSave(value as AuthState);
-  // An open dialog or a running request is not brought back by a restart.
-  if (key === 'support' && value && typeof value === 'object') return sanitizeSupportForSave(value as SupportState);
+  // The owner's cleaning: the auth slice drops the QR sign-in keys and transient request flags, the
+  // support slice an open dialog or a running request.
+  const sanitize = saveSanitizers.get(key);
+  if (sanitize && value && typeof value === 'object') return sanitize(value);
   if (key === 'encryptionKeys' && secretsInShell && value && typeof value === 'object') {
     const { user: _secret, ...rest } = value as AnyState;
     return rest;
@@ -135,7 +145,7 @@ const needsFullSave = (a: Snapshot, b: Snapshot) =>
  * saves in full at once; other changes are gathered into partial saves (browser build only: the
  * desktop build saves at its lifecycle points).
  */
-export function persistStateOnChange(store: AppStore): () => void {
+export function persistStateOnChange(store: Pick<Store, 'getState'>): () => void {
   let snapshot = snapshotOf(store.getState() as AnyState);
   setDateFormatSetting(snapshot.timeFormat);
   rememberSaved(store.getState() as AnyState);

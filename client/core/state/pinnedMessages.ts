@@ -1,4 +1,4 @@
-import { isMessageExpired } from '../../messages';
+import { isMessageExpired } from '../../messages/lib/isMessageExpired';
 
 // The pinned message of each chat: at most one per chat.
 

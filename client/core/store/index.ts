@@ -1,11 +1,8 @@
-// The store: created once by the start routine; other subsystems use its helpers and types.
+// Store primitives: the store keys, the locale middleware, the application-init task, the forking
+// helper and the performance marks. The store itself is assembled by the composition root (client/app).
 export { STORE_KEYS, type StoreKey } from './storeKeys';
-export { getDefaultState, presentStoreKeys, rootReducer, rootReducerWithReset, type RootState } from './rootReducer';
-export { rootTaskTable, type RootTaskEntry } from './rootTasks';
-export { configureStore, type AppStore, type ConfigureStoreOptions, type StoreSubscriberFactory } from './configureStore';
-export { callStatusSyncMiddleware } from './middleware/callStatusSync';
+export { isDesktopBuild, isProductionEnvironment } from './buildFlags';
 export { localeMiddleware } from './middleware/locale';
-export { rootSaga, runRootTasks } from './sagas/rootSaga';
 export { appInitRootSaga, handleAppInitSaga, handleAuthStatusChangedSaga } from './sagas/appInit';
 export { forkLatestByArgs, type ForkLatestPredicate } from './sagas/forkLatestByArgs';
 export {

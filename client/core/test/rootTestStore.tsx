@@ -13,13 +13,17 @@ import { navigationReducer } from '../state/navigation';
 import { notifiersReducer } from '../state/notifiers';
 import { thirdColumnRouteReducer } from '../state/thirdColumnRoute';
 import { toastsReducer } from '../state/toasts';
-import { notifierRootSaga } from '../sagas/notifiers';
-import { toastsRootSaga } from '../sagas/toasts';
+import { notifierRootSaga } from '../services/sagas/notifiers';
+import { toastsRootSaga } from '../services/sagas/toasts';
 import { reloadAppDialogReducer, uiReducer } from '../../settings';
 import { uiAlertsReducer } from '../../transport';
+import { installGroupCallsPorts } from '../../group-calls';
 import { all, fork } from 'redux-saga/effects';
 
 export const SET_NEIGHBOUR_STATE = 'TEST/SET_NEIGHBOUR_STATE';
+
+// The notifier stack reads the group call through its port, as on the page.
+installGroupCallsPorts();
 
 /** A slice that neighbours will own: here it only takes what a test sets. */
 const standIn =

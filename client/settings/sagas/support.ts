@@ -1,6 +1,7 @@
 // The FAQ task of the support store: the FAQ of the interface language from the support host.
 import { call, put, select, takeLeading } from 'redux-saga/effects';
-import { fetchFaq, fetchFaqV2, getCatalogLocale } from '../../core';
+import { getCatalogLocale } from '../../core';
+import { fetchFaq, fetchFaqV2 } from '../../core/services';
 import { selectUiLocale } from '../state/ui';
 import { LOAD_FAQ, selectFaqOfLanguage, setFaq, setSupportRequestStatus, SupportRequestState } from '../state/support';
 

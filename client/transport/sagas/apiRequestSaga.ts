@@ -16,10 +16,11 @@ import {
   refreshAuthToken,
   type Model,
 } from '../../core';
-import { startRequestLoading, stopRequestLoading } from '../../contacts';
-import { MESSAGE_SENDING_CHANGE_STATUS, TransferStatusType } from '../../messages';
+import { startRequestLoading, stopRequestLoading } from '../../contacts/actions/requestsLoadingState';
+import { TransferStatusType } from '../../messages/constants/transferStatus';
+import { MESSAGE_SENDING_CHANGE_STATUS } from '../../messages/actions/messagesSendingStatus';
 import { callBridge, isDesktopApp } from '../../shell-bridge';
-import { setSmartAppBundleDownloadStatus, setSmartAppFileTransferStatus } from '../../smartapps';
+import { setSmartAppBundleDownloadStatus, setSmartAppFileTransferStatus } from '../../smartapps/actions/smartAppTransfers';
 import { setPublicSignKeyUnuploaded } from '../constants/keyActions';
 import { UiAlertType } from '../constants/uiAlerts';
 import { diagnosticStats } from '../diagnostics/diagnosticStats';

@@ -1,7 +1,9 @@
-// What the socket layer uses of modules that build on it: the token checks, the resync services run
-// after each authentication, the DLP check test and the sender of queued messages. Each has a least
-// form here; the owning module installs its own with `setSocketNeighbours` when it loads.
+// What the socket layer uses of modules that build on it: the token checks, the server features and
+// the resync services run after each authentication, the DLP check test and the sender of queued
+// messages. Each has a least form here; the owning module installs its own with `setSocketNeighbours`
+// at start.
 import type { UnknownAction } from 'redux';
+import { notInstalledTask } from '../../core/lib/port';
 
 type Task<A = any, R = unknown> = (args: A) => Generator<unknown, R, any>;
 
@@ -20,6 +22,10 @@ export interface SocketNeighbours {
   // Authentication (token checks of the two server kinds; the reply of the pipeline or its failure).
   fetchRtsTokenActive: Task<{ host: string; authToken: string }, TokenCheckReply | null>;
   fetchCtsTokenActive: Task<{ server: string; authToken: string }, TokenCheckReply | null>;
+  // Core: the server features and the synced app settings (its services part, above this layer).
+  handleServerFeatures: Task<{ connType: 'rts' | 'cts' }, unknown>;
+  checkForcedAddNumber: Task<void, unknown>;
+  syncAppSettings: (fromRts?: boolean) => Generator<unknown, unknown, any>;
   // Core.
   setChatListStatus: (status: string) => UnknownAction;
   clearChatListStatus: () => UnknownAction;
@@ -82,6 +88,9 @@ const defaultNeighbours: SocketNeighbours = {
   // refused authentication is retried and a socket error counts as a network error, never as a logout.
   fetchRtsTokenActive: uncheckedToken('fetchRtsTokenActive'),
   fetchCtsTokenActive: uncheckedToken('fetchCtsTokenActive'),
+  handleServerFeatures: notInstalledTask('handleServerFeatures', null),
+  checkForcedAddNumber: notInstalledTask('checkForcedAddNumber', null),
+  syncAppSettings: notInstalledTask('syncAppSettings', null),
   setChatListStatus: (status) => ({ type: SET_CHAT_LIST_STATUS, payload: status }),
   clearChatListStatus: () => ({ type: CLEAR_CHAT_LIST_STATUS }),
   selectAppInFocus: (state) => state?.ui?.appInFocus ?? (typeof document === 'undefined' ? true : document.hasFocus()),

@@ -2,7 +2,8 @@
 // to their replies by responseType, notices on `workerFetchEvents`, error replies failing their
 // caller. A worker that fails to load or dies fails every pending call; the next call starts a
 // fresh one.
-import { EventDispatcher, mapModel, toCamelCaseKeys, type Model } from '../../core';
+import { EventDispatcher } from '../../core/lib/eventDispatcher';
+import { mapModel, toCamelCaseKeys, type Model } from '../../core/lib/mapModel';
 import {
   isWorkerErrorReply,
   isWorkerNoticePayload,

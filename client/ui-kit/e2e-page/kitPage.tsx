@@ -1,12 +1,10 @@
 // A page of kit components for the browser tests: real layout, real scrolling, real observers.
-// The transport goes first: the core's index settles its import cycle only in that order.
-import '../../transport';
 import { useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { createStore, type Action } from 'redux';
-import { avatarFetched, avatarStateReducer, START_AVATAR_FETCH, type AvatarState } from '../../contacts';
+import { avatarFetched, avatarStateReducer, installContactsPorts, START_AVATAR_FETCH, type AvatarState } from '../../contacts';
 import { ChatAvatar } from '../components/avatar/ChatAvatar';
 import { buildCountryList } from '../components/country/countries';
 import { CountryCodeSelect } from '../components/country/CountryCodeSelect';
@@ -15,6 +13,9 @@ import { Scroll } from '../components/scroll/Scroll';
 import { Tabs, type TabRecord } from '../components/tabs/Tabs';
 import { useResizeObserver } from '../hooks/useResizeObserver';
 import '../components/base.css';
+
+// The avatar reads the contacts' cache through the kit's port, as on the page.
+installContactsPorts();
 
 const store = createStore((state: { avatarState: AvatarState } | undefined, action: Action) => ({
   avatarState: avatarStateReducer(state?.avatarState, action),

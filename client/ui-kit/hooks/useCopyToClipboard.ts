@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch } from 'react-redux';
-import { copyToClipboard } from '../../message-display';
+import { kitNeighbours } from '../neighbours';
 import { showNotifier } from '../../core';
 import { WordGender } from '../constants/buttons';
 import { kitMessages } from '../messages';
@@ -26,7 +26,7 @@ export function useCopyToClipboard(
       const text = copyValueName
         ? intl.formatMessage(kitMessages.attrCopiedToClipboard, { attr: copyValueName, wordGender })
         : intl.formatMessage(kitMessages.copiedToClipboard);
-      void copyToClipboard(copyValue).then((copied) => {
+      void kitNeighbours().copyToClipboard(copyValue).then((copied) => {
         if (copied) dispatch(showNotifier({ text }));
       });
     },

@@ -9,8 +9,12 @@ import {
   userPublicKeyUploaded,
 } from './encryptionKeys';
 import { setPublicSignKeyUnuploaded } from '../../constants/keyActions';
+import { cryptoReady } from '../../lib/cryptoCore';
 
 const reduce = (...actions: { type: string }[]) => actions.reduce(encryptionKeysReducer, initialEncryptionKeysState);
+
+// Byte bodies are encoded with libsodium, which loads its WebAssembly after import.
+beforeAll(() => cryptoReady());
 
 describe('encryptionKeys slice', () => {
   it('stores key bodies given as bytes as encoded text and replaces a sealed body once it is opened', () => {

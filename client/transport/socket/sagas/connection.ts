@@ -5,16 +5,13 @@ import { all, call, cancel, delay, fork, put, select, spawn, take, type Effect }
 import type { Task } from 'redux-saga';
 import {
   chatIdFromPath,
-  checkForcedAddNumber,
   getDesktopAndWebSystemInfo,
   getIntl,
-  handleServerFeatures,
   isEmbeddedMode,
   NotifierType,
   selectPathname,
   setUserData,
   showNotifier,
-  syncAppSettings,
 } from '../../../core';
 import { isDesktopApp } from '../../../shell-bridge';
 import { getKeysAuthSeam } from '../../keys/authSeam';
@@ -145,7 +142,7 @@ export function* createSocket(connType: SocketConnType): Generator<unknown, void
 
 export function* establishSocketConnection({ connType }: { connType: SocketConnType }): Generator<unknown, void, any> {
   try {
-    yield call(handleServerFeatures, { connType });
+    yield call(getSocketNeighbours().handleServerFeatures, { connType });
     yield call(createSocket, connType);
   } catch (error) {
     console.error('establishSocketConnection error', error);
@@ -368,13 +365,13 @@ export function* onSocketAuthenticated({ socketConnType }: { socketConnType: Soc
   yield spawn(processSocketQueueSaga);
   const pathname = selectPathname(yield select());
   const openChatId = chatIdFromPath(pathname) ?? null;
-  yield call(handleServerFeatures, { connType: socketConnType });
+  yield call(neighbours.handleServerFeatures, { connType: socketConnType });
   yield call(neighbours.syncEmptyNumberProfile, undefined);
   const state = yield select();
   const user = selectSocketUser(state);
   const sessionKind: SocketConnType = user.ctsAuthToken ? CTS : RTS;
   const { host, token } = getSessionServer(user);
-  yield call(checkForcedAddNumber);
+  yield call(neighbours.checkForcedAddNumber, undefined);
   if (!user.isGuest) {
     yield call(neighbours.loadGlobalRules, { host, token });
     yield put(fetchSmartAppsRules());
@@ -395,7 +392,7 @@ export function* onSocketAuthenticated({ socketConnType }: { socketConnType: Soc
       put(refreshOpenChats()),
       put(refreshSmartAppCounters()),
       detached('syncReminders', neighbours.syncReminders, undefined),
-      detached('syncAppSettings', syncAppSettings),
+      detached('syncAppSettings', neighbours.syncAppSettings),
       detached('syncMissedCallsCounter', neighbours.syncMissedCallsCounter, undefined),
       detached('syncUlkaCallsLogs', neighbours.syncUlkaCallsLogs, undefined),
       detached('fetchCallSettingsFeatures', neighbours.fetchCallSettingsFeatures, undefined),

@@ -1,8 +1,7 @@
-import '../../test/loadCore';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Action } from 'redux';
-import { avatarFetched, avatarStateReducer, type AvatarState } from '../../../contacts';
+import { avatarFetched, avatarStateReducer, installContactsPorts, type AvatarState } from '../../../contacts';
 import { makeStore, renderWithKit } from '../../test/renderWithKit';
 import { AvatarFrame, ChatAvatar, ChatAvatarText } from './ChatAvatar';
 import { TextAreaWithAddons } from './AvatarParts';
@@ -22,6 +21,8 @@ function avatarStore(threeLetters = false) {
 }
 
 const types = (dispatched: Action[]) => dispatched.map((a) => a.type);
+
+beforeAll(installContactsPorts);
 
 describe('ChatAvatar and the avatar cache', () => {
   it('an invisible avatar holds no reference and fetches nothing; turning visible asks once', () => {

@@ -1,18 +1,12 @@
 import clsx from 'clsx';
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { getChatShortName } from '../../../chats';
-import {
-  addAvatarRef,
-  avatarFetchFailed,
-  removeAvatarRef,
-  resetAvatarAttempts,
-  selectAvatarEntry,
-  startAvatarFetch,
-} from '../../../contacts';
+import { getChatShortName } from '../../../chats/lib/getChatShortName';
+import { addAvatarRef, avatarFetchFailed, removeAvatarRef, resetAvatarAttempts, startAvatarFetch } from '../../../contacts/actions/avatarState';
 import { avatarGradientList, ChatType } from '../../../core';
 import { avatarBackground, avatarFontSize, DEFAULT_AVATAR_SIZE, SMALL_FALLBACK_ICON_SIZE } from '../../lib/avatar';
 import { selectAvatarThreeLettersEnabled } from '../../state/selectors';
+import { kitNeighbours } from '../../neighbours';
 import { AvatarLightbox } from '../display/Misc';
 import { ChannelIcon, GroupIcon, LargeChannelIcon, LargeGroupIcon } from '../icons/markIcons';
 import './avatar.css';
@@ -107,7 +101,7 @@ export function ChatAvatar({
 }: ChatAvatarProps) {
   const dispatch = useDispatch();
   const store = useStore();
-  const entry = useSelector((state: Parameters<typeof selectAvatarEntry>[0]) => selectAvatarEntry(state, url));
+  const entry = useSelector((state: unknown) => kitNeighbours().selectAvatarEntry(state, url));
   const active = Boolean(url) && isVisible;
 
   useEffect(() => {
@@ -121,7 +115,7 @@ export function ChatAvatar({
   useEffect(() => {
     if (!url || !isVisible) return;
     // The store, not this render's entry: another avatar of the same URL may have started the fetch just now.
-    const current = selectAvatarEntry(store.getState() as Parameters<typeof selectAvatarEntry>[0], url);
+    const current = kitNeighbours().selectAvatarEntry(store.getState(), url);
     if (!current.isLoading && !current.blobUrl && !current.error) dispatch(startAvatarFetch(url));
   }, [url, isVisible, entry.isLoading, entry.blobUrl, entry.error, dispatch, store]);
 

@@ -1,9 +1,9 @@
-import '../../test/loadCore';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CircleButtonSize, WordGender } from '../../constants/buttons';
 import { useCopyToClipboard } from '../../hooks/useCopyToClipboard';
+import { installKitNeighbours } from '../../neighbours';
 import { makeStore, renderWithKit } from '../../test/renderWithKit';
 import { CounterBadge } from '../badges/Badges';
 import { Button } from './Button';
@@ -11,16 +11,15 @@ import { CircleButton } from './CircleButton';
 import { CopyTextButton } from './CopyTextButton';
 
 const copy = vi.hoisted(() => ({ result: true, calls: [] as string[] }));
-vi.mock('../../../message-display', () => ({
-  copyToClipboard: async (text: string) => {
-    copy.calls.push(text);
-    return copy.result;
-  },
-}));
-
 beforeEach(() => {
   copy.result = true;
   copy.calls = [];
+  installKitNeighbours({
+    copyToClipboard: async (text: string) => {
+      copy.calls.push(text);
+      return copy.result;
+    },
+  });
 });
 
 describe('Button', () => {

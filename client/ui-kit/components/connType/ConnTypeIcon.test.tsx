@@ -1,4 +1,3 @@
-import '../../test/loadCore';
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AvatarKind } from '../../constants/connType';

@@ -1,4 +1,4 @@
-import { ChatMembersType } from '../../../chats';
+import { ChatMembersType } from '../../../chats/constants/chatMembersType';
 import { ChatType } from '../../../core';
 import { AvatarKind, ConnTypeBadge } from '../../constants/connType';
 

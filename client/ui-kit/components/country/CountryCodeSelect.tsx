@@ -8,7 +8,7 @@ import {
   type SingleValueProps,
 } from 'react-select';
 import clsx from 'clsx';
-import { Spacing } from '../../../calls';
+import { Spacing } from '../../../calls/constants/layout';
 import { kitMessages } from '../../messages';
 import { IconButton } from '../buttons/IconButton';
 import { CloseIcon } from '../icons/icons';

@@ -5,7 +5,7 @@ import Lightbox from 'yet-another-react-lightbox';
 import Captions from 'yet-another-react-lightbox/plugins/captions';
 import 'yet-another-react-lightbox/styles.css';
 import 'yet-another-react-lightbox/plugins/captions.css';
-import { FlexAlign, FlexJustify, Spacing } from '../../../calls';
+import { FlexAlign, FlexJustify, Spacing } from '../../../calls/constants/layout';
 import { TooltipPlace, TooltipPositionStrategy } from '../../constants/tooltip';
 import { isSafeHref } from '../../lib/counters';
 import { InfoIcon, WarningIcon } from '../icons/markIcons';

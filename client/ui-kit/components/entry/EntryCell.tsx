@@ -1,6 +1,7 @@
 import clsx from 'clsx';
 import type { ComponentType, MouseEventHandler, ReactNode, Ref } from 'react';
-import { CallHistoryEntryType, CallParticipantStatus, Spacing } from '../../../calls';
+import { CallHistoryEntryType, CallParticipantStatus } from '../../../calls/constants/callHistory';
+import { Spacing } from '../../../calls/constants/layout';
 import type { CallEntryColor } from '../../constants/controls';
 import { Skeleton } from '../controls/Skeleton';
 import type { IconProps } from '../icons/icons';

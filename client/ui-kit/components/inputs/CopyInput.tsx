@@ -1,7 +1,7 @@
 import clsx from 'clsx';
 import { useDispatch } from 'react-redux';
-import { Spacing } from '../../../calls';
-import { copyToClipboard } from '../../../message-display';
+import { Spacing } from '../../../calls/constants/layout';
+import { kitNeighbours } from '../../neighbours';
 import { showNotifier } from '../../../core';
 import { IconButton } from '../buttons/IconButton';
 import { LoaderIcon } from '../buttons/LoaderIcon';
@@ -21,7 +21,7 @@ export function CopyInput({ value = '', successNotifierText, editable = false, l
   const dispatch = useDispatch();
   const isEditable = editable && !loading;
   const copy = async () => {
-    const copied = await copyToClipboard(value);
+    const copied = await kitNeighbours().copyToClipboard(value);
     if (copied && successNotifierText) dispatch(showNotifier({ text: successNotifierText }));
     onCopy?.(value);
   };

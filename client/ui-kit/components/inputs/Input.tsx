@@ -1,6 +1,6 @@
 import clsx from 'clsx';
 import type { ChangeEvent, InputHTMLAttributes, ReactNode, Ref } from 'react';
-import { Spacing } from '../../../calls';
+import { Spacing } from '../../../calls/constants/layout';
 import type { InputCaretColor } from '../../constants/inputs';
 import { modifier } from '../../lib/classNames';
 import {

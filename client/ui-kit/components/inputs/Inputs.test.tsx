@@ -1,8 +1,8 @@
-import '../../test/loadCore';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Formsy from 'formsy-react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installKitNeighbours } from '../../neighbours';
 import { makeStore, renderWithKit } from '../../test/renderWithKit';
 import { CopyInput } from './CopyInput';
 import { FormBoundInput, PasswordInput } from './FormBoundInput';
@@ -10,16 +10,15 @@ import { FormInput } from './FormInput';
 import { NumberInput, RangeInput, TextInput } from './Input';
 
 const copy = vi.hoisted(() => ({ result: true, calls: [] as string[] }));
-vi.mock('../../../message-display', () => ({
-  copyToClipboard: async (text: string) => {
-    copy.calls.push(text);
-    return copy.result;
-  },
-}));
-
 beforeEach(() => {
   copy.result = true;
   copy.calls = [];
+  installKitNeighbours({
+    copyToClipboard: async (text: string) => {
+      copy.calls.push(text);
+      return copy.result;
+    },
+  });
 });
 
 describe('NumberInput', () => {

@@ -1,6 +1,6 @@
 import clsx from 'clsx';
 import type { ReactNode } from 'react';
-import { FlexAlign, FlexJustify, Spacing } from '../../../calls';
+import { FlexAlign, FlexJustify, Spacing } from '../../../calls/constants/layout';
 import { ModalHeaderButtonType } from '../../constants/modal';
 import { StickyBorderPosition } from '../../constants/scroll';
 import { UiColor } from '../../constants/uiColor';

@@ -1,0 +1,142 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOGOUT_RTS } from '../../core/constants/auth';
+import { routerPush } from '../../core';
+import { makeRootTestStore, placeholders, renderWithStore, resetHistory, setNeighbourState } from '../../core/test/rootTestStore';
+import { hideUiAlert, showUiAlert } from '../../transport';
+import { setJoinLink, setRedirectUrl } from '../../settings';
+import { ConnectedApp } from './App';
+
+const config = vi.hoisted(() => ({ allowDebugInfo: false as boolean, environment: 'production' as string }));
+vi.mock('../../core/config', async (original) => ({ ...(await original<typeof import('../../core/config')>()), CONFIG: config }));
+
+const ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
+const REGISTERED = 'registered';
+const SIGNED_OUT = 'chooseAuthType';
+
+function start({ status, path = '/', neighbours = {} }: { status: string; path?: string; neighbours?: Record<string, unknown> }) {
+  resetHistory(path);
+  const test = makeRootTestStore();
+  test.store.dispatch(setNeighbourState({ user: { authStatus: status }, ...neighbours }));
+  renderWithStore(<ConnectedApp />, test.store);
+  const dispatch = (action: { type: string }) => act(() => void test.store.dispatch(action));
+  const pathname = () => test.store.getState().router.location?.pathname;
+  const ui = () => test.store.getState().ui;
+  return { ...test, dispatch, pathname, ui };
+}
+
+describe('App', () => {
+  beforeEach(() => {
+    config.allowDebugInfo = false;
+    config.environment = 'production';
+  });
+  afterEach(() => {
+    document.documentElement.removeAttribute('theme');
+    localStorage.clear();
+  });
+
+  it.each([
+    [`/chats/${ID}`, `/chats/${ID}`],
+    [`/chats/${ID}/settings`, null],
+    ['/chats/short', null],
+  ])('signed out on %s moves to "/auth" and remembers %s', (path, remembered) => {
+    const app = start({ status: REGISTERED, path });
+    expect(app.pathname()).toBe(path);
+    app.dispatch(setNeighbourState({ user: { authStatus: SIGNED_OUT } }));
+    expect(app.pathname()).toBe('/auth');
+    expect(app.ui().redirectUrl).toBe(remembered);
+    expect(document.querySelectorAll('main.auth-page')).toHaveLength(1);
+  });
+
+  it('lands on the remembered chat after sign-in and forgets it and the join link', () => {
+    const app = start({ status: SIGNED_OUT });
+    expect(app.pathname()).toBe('/auth');
+    app.dispatch(setRedirectUrl({ redirectUrl: `/chats/${ID}` }));
+    app.dispatch(setNeighbourState({ user: { authStatus: REGISTERED } }));
+    expect(app.pathname()).toBe(`/chats/${ID}`);
+    expect(app.ui()).toMatchObject({ redirectUrl: null, joinLink: null });
+    expect(app.store.getState().thirdColumnRoute.pathname).toBe('');
+    expect(placeholders('ChatsPageContainer')).toHaveLength(1);
+  });
+
+  it('opens a pending join link first', () => {
+    const app = start({ status: SIGNED_OUT });
+    app.dispatch(setJoinLink({ joinLink: '/join/chat/abc' }));
+    app.dispatch(setNeighbourState({ user: { authStatus: REGISTERED } }));
+    expect(app.pathname()).toBe('/join/chat/abc');
+  });
+
+  it('does not move a signed-in user who is already on "/chats"', () => {
+    const app = start({ status: SIGNED_OUT, path: '/chats' });
+    app.dispatch(routerPush('/chats'));
+    app.dispatch(setNeighbourState({ user: { authStatus: REGISTERED } }));
+    expect(app.pathname()).toBe('/chats');
+  });
+
+  it.each([
+    ['an inactive invited chat logs the guest out', { groupChatId: 'g1', active: false }, {}, null],
+    ['an active invited chat opens it', { groupChatId: 'g1', active: true }, {}, '/chats/g1'],
+    ['a guest who hung up is logged out', { groupChatId: 'g1', active: true }, { isGuestCallHangupTriggered: true }, null],
+  ])('guest with an empty chat list: %s', (_name, guestChat, user, landing) => {
+    const app = start({ status: SIGNED_OUT });
+    app.dispatch(setNeighbourState({ chats: { chatList: [], guestChat }, user: { authStatus: REGISTERED, isGuest: true, ...user } }));
+    expect(app.typesOf().includes(LOGOUT_RTS)).toBe(landing === null);
+    if (landing) expect(app.pathname()).toBe(landing);
+  });
+
+  it('resets the theme on the login page', () => {
+    document.documentElement.setAttribute('theme', 'dark');
+    localStorage.setItem('theme', '"dark"');
+    const meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    meta.content = '#000000';
+    document.head.append(meta);
+    start({ status: SIGNED_OUT });
+    expect(document.documentElement.hasAttribute('theme')).toBe(false);
+    expect(localStorage.getItem('theme')).toBeNull();
+    expect(meta.content).toBe('#EBF3FF');
+    meta.remove();
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('shows the decorations only with allowDebugInfo %s', (allowDebugInfo, count) => {
+    config.allowDebugInfo = allowDebugInfo;
+    resetHistory('/chats');
+    const app = makeRootTestStore({ ui: { isShowSnow: true, isShowFireworks: true }, user: { authStatus: REGISTERED } });
+    renderWithStore(<ConnectedApp />, app.store);
+    expect(document.querySelectorAll('.snow')).toHaveLength(count * 80);
+    expect(document.querySelectorAll('.pyro')).toHaveLength(count);
+  });
+
+  it.each([
+    ['must_update', REGISTERED, '/chats'],
+    ['prohibited_platform', SIGNED_OUT, '/auth'],
+    ['must_clear_data', SIGNED_OUT, '/auth'],
+  ])('leaves "/alert" when the %s alert ends (%s) for %s', (type, status, landing) => {
+    const app = start({ status, path: status === REGISTERED ? '/chats' : '/auth' });
+    app.dispatch(showUiAlert({ type: type as never, version: '9.0.0' }));
+    expect(app.pathname()).toBe('/alert');
+    expect(document.querySelector('.ui-alert')).not.toBeNull();
+    app.dispatch(hideUiAlert());
+    expect(app.pathname()).toBe(landing);
+  });
+
+  it.each([
+    ['production', '/auth'],
+    ['dev', '/settings/developer'],
+  ])('offers the developer settings route signed out in %s: lands on %s', (environment, landing) => {
+    config.environment = environment;
+    const app = start({ status: SIGNED_OUT });
+    app.dispatch(routerPush('/settings/developer'));
+    expect(app.pathname()).toBe(landing);
+  });
+
+  it('sends an unknown path of a signed-in user to "/chats"', () => {
+    const app = start({ status: REGISTERED, path: '/chats' });
+    app.dispatch(routerPush('/nowhere'));
+    expect(app.pathname()).toBe('/chats');
+    expect(screen.queryByText('nowhere')).toBeNull();
+  });
+});

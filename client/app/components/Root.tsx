@@ -1,0 +1,31 @@
+import { useLayoutEffect, type ReactNode } from 'react';
+import { Provider, useSelector } from 'react-redux';
+import type { Store } from 'redux';
+import { ErrorBoundary } from '../../ui-kit';
+import { DEFAULT_LOCALE, IntlRoot, switchCatalogLocale, RouterHistoryProvider } from '../../core';
+import { ConnectedApp } from './App';
+import { ErrorFallback } from '../../core/services';
+
+/** The message catalog of the store's language ("en" when none is chosen). */
+export function ConnectedIntlProvider({ children }: { children?: ReactNode }) {
+  const locale = useSelector((state: { ui?: { locale?: string | null } }) => state.ui?.locale) || DEFAULT_LOCALE;
+  useLayoutEffect(() => {
+    switchCatalogLocale(locale);
+  }, [locale]);
+  return <IntlRoot>{children}</IntlRoot>;
+}
+
+/** The outermost component: the store, the message catalog and the router around the root screen. */
+export function Root({ store }: { store: Store }) {
+  return (
+    <Provider store={store}>
+      <ConnectedIntlProvider>
+        <ErrorBoundary fallbackComponent={ErrorFallback}>
+          <RouterHistoryProvider>
+            <ConnectedApp />
+          </RouterHistoryProvider>
+        </ErrorBoundary>
+      </ConnectedIntlProvider>
+    </Provider>
+  );
+}

@@ -1,0 +1,72 @@
+import { act } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { closeReloadAppDialog, openReloadAppDialog } from '../../../settings';
+import { makeRootTestStore, placeholderProps, placeholders, renderWithStore, setNeighbourState } from '../../../core/test/rootTestStore';
+import { closeCurrentModal, closeSubModal, openModal, openSubModal } from '../../../core';
+import { GlobalModalHost } from './GlobalModalHost';
+import { ModalSwitch } from './GlobalModalSwitch';
+
+function setup(element = <ModalSwitch />) {
+  const test = makeRootTestStore();
+  renderWithStore(element, test.store);
+  const dispatch = (action: { type: string }) => act(() => void test.store.dispatch(action));
+  return { ...test, dispatch };
+}
+
+const shown = () => placeholders().map((element) => element.dataset.placeholder);
+
+describe('ModalSwitch', () => {
+  it('goes back to the previous dialog with its props and stays there', () => {
+    const { dispatch } = setup();
+    dispatch(openModal({ modalRoute: 'create_room', modalProps: { roomId: 'r' } }));
+    dispatch(openModal({ modalRoute: 'close_session' }));
+    expect(shown()).toEqual(['CloseSessionModal']);
+    dispatch(closeCurrentModal());
+    dispatch(closeCurrentModal());
+    expect(shown()).toEqual(['ManageConferenceModal']);
+    expect(placeholderProps('ManageConferenceModal')).toEqual({ roomId: 'r' });
+  });
+
+  it.each([
+    ['edit_room', 'ManageConferenceModal', { roomId: 'r', isEdit: true }],
+    ['edit_group_chat', 'ManageGroupChatChannelModal', { roomId: 'r', isEdit: true }],
+    ['pinned_apps_exceeded_limit', 'ExceededPinnedSmartAppsLimitModal', {}],
+    ['FORCE_CONTOUR_ADD_NUMBER', 'RegistrationContourPhoneAlert', { roomId: 'r' }],
+    ['settings/user-status/new', 'UserStatusSettingsRouter', { path: 'settings/user-status/new', params: { roomId: 'r', inModal: true } }],
+    ['toString', 'UserStatusSettingsRouter', { path: 'toString', params: { roomId: 'r', inModal: true } }],
+  ])('shows %s as %s', (modalRoute, screen, props) => {
+    const { dispatch } = setup();
+    dispatch(openModal({ modalRoute, modalProps: { roomId: 'r' } }));
+    expect(shown()).toEqual([screen]);
+    expect(placeholderProps(screen)).toEqual(props);
+  });
+
+  it('shows "message_info" with the poll props, and a second dialog over it until it closes', () => {
+    const { dispatch } = setup();
+    dispatch(openModal({ modalRoute: 'create_poll', modalProps: { chatId: 'c' } }));
+    dispatch(openModal({ modalRoute: 'message_info' }));
+    expect(placeholderProps('MessageInfoModal')).toEqual({ chatId: 'c' });
+    dispatch(openSubModal({ subModalRoute: 'create_link', subModalProps: { goBackModal: 'message_info' } }));
+    expect(shown()).toEqual(['MessageInfoModal', 'ManageJoinLinkModal']);
+    dispatch(closeSubModal());
+    expect(shown()).toEqual(['MessageInfoModal']);
+  });
+
+  it('shows nothing for a second dialog it does not know', () => {
+    const { dispatch } = setup();
+    dispatch(openSubModal({ subModalRoute: 'profile_edit_avatar' }));
+    expect(shown()).toEqual([]);
+  });
+});
+
+describe('GlobalModalHost', () => {
+  it('shows only the first wanted dialog: the reload dialog before the DLP one', () => {
+    const { dispatch } = setup(<GlobalModalHost />);
+    expect(shown()).toEqual([]);
+    dispatch(setNeighbourState({ dlpAntimalware: { dlpFailedMessage: { syncId: 's' } } }));
+    dispatch(openReloadAppDialog());
+    expect(shown()).toEqual(['ReloadAppDialog']);
+    dispatch(closeReloadAppDialog());
+    expect(shown()).toEqual(['DlpAntimalwareFailedModal']);
+  });
+});

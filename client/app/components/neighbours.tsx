@@ -1,0 +1,78 @@
+// Screens of other subsystems that the root, the modal switches and the modal host show. Until its
+// owner builds a screen, it stands here as a named placeholder taking the props its owner will
+// take; the owner then replaces its line with an export from its own face.
+import { placeholder } from '../../core';
+
+type ModalScreenProps = Record<string, unknown>;
+
+// Pages and overlays of the application root.
+export { AuthPage } from '../../auth';
+export const ChatsPageContainer = placeholder<{ isAnyGroupChatExist: boolean; userIsGuest: boolean }>('ChatsPageContainer');
+export const CallsPage = placeholder<{ onClose: () => void }>('CallsPage');
+export const SmartAppsColumn = placeholder('SmartAppsColumn');
+export const PinLockScreen = placeholder('PinLockScreen');
+export const DevSettingsFloatingWindow = placeholder<{ updateRouteSuccess: (pathname: string) => void }>('DevSettingsFloatingWindow');
+export const DeveloperSettingsPage = placeholder<{ updateRouteSuccess: (pathname: string) => void }>('DeveloperSettingsPage');
+export const SleepModeScreen = placeholder('SleepModeScreen');
+export const LoadingOverlay = placeholder('LoadingOverlay');
+export const UnreadBadgeUpdater = placeholder('UnreadBadgeUpdater');
+export const GroupCallDialog = placeholder<{ isLockScreenVisible: boolean }>('GroupCallDialog');
+export const ActiveGroupCallView = placeholder('ActiveGroupCallView');
+export const Sip = placeholder('Sip');
+export const ChangelogDialog = placeholder<{ data: unknown }>('ChangelogDialog');
+export const DesktopUpdateDialog = placeholder('DesktopUpdateDialog');
+export const JoinChatByLinkModal = placeholder<{ onClose: () => void }>('JoinChatByLinkModal');
+export const PublicAppVersionNoticeModal = placeholder('PublicAppVersionNoticeModal');
+export const PublicAppVersionInfoModal = placeholder('PublicAppVersionInfoModal');
+
+// Main dialogs of the modal router.
+export const UserSettingsModal = placeholder<ModalScreenProps>('UserSettingsModal');
+export const ForceAddPhoneNumberModal = placeholder<ModalScreenProps>('ForceAddPhoneNumberModal');
+export const AdminHangupModal = placeholder<ModalScreenProps>('AdminHangupModal');
+export const InviteToGroupCallModal = placeholder<ModalScreenProps>('InviteToGroupCallModal');
+export const ManageJoinLinkModal = placeholder<ModalScreenProps>('ManageJoinLinkModal');
+export const AudioVideoSettingsModal = placeholder<ModalScreenProps>('AudioVideoSettingsModal');
+export const ManageConferenceModal = placeholder<ModalScreenProps>('ManageConferenceModal');
+export const MessageInfoModal = placeholder<ModalScreenProps>('MessageInfoModal');
+export const ChatStealthModal = placeholder<ModalScreenProps>('ChatStealthModal');
+export const CreateMessageReminder = placeholder<ModalScreenProps>('CreateMessageReminder');
+export const CreatePersonalChatModal = placeholder<ModalScreenProps>('CreatePersonalChatModal');
+export const CreatePollModal = placeholder<ModalScreenProps>('CreatePollModal');
+export const InviteToGroupChatModal = placeholder<ModalScreenProps>('InviteToGroupChatModal');
+export const ManageGroupChatChannelModal = placeholder<ModalScreenProps>('ManageGroupChatChannelModal');
+export const PollResultsModal = placeholder<ModalScreenProps>('PollResultsModal');
+export const ExceededPinnedSmartAppsLimitModal = placeholder('ExceededPinnedSmartAppsLimitModal');
+export const CloseSessionModal = placeholder<ModalScreenProps>('CloseSessionModal');
+export const EditJoinLinksModal = placeholder<ModalScreenProps>('EditJoinLinksModal');
+export const LinkInfo = placeholder<ModalScreenProps>('LinkInfo');
+export const RegistrationContourPhoneAlert = placeholder<ModalScreenProps>('RegistrationContourPhoneAlert');
+export const UserStatusSettingsRouter = placeholder<{ path: string; params: ModalScreenProps }>('UserStatusSettingsRouter');
+
+// Second dialogs.
+export const ProfileQrCodeModal = placeholder<ModalScreenProps>('ProfileQrCodeModal');
+export const ConfirmCertModal = placeholder<ModalScreenProps>('ConfirmCertModal');
+export const SettingsCtsAuthModal = placeholder<ModalScreenProps>('SettingsCtsAuthModal');
+export const ForwardMessage = placeholder<ModalScreenProps>('ForwardMessage');
+
+// Dialogs of the modal host, each opened by its owner's flag.
+export const ReloadAppDialog = placeholder('ReloadAppDialog');
+export { UserConsentModal } from '../../auth';
+export const AnyCallHangupModal = placeholder('AnyCallHangupModal');
+export const OnboardingScreen = placeholder('OnboardingScreen');
+export { FaqModal } from '../../auth';
+export const ContactSupportModal = placeholder('ContactSupportModal');
+export const WebVersionUpdateModal = placeholder('WebVersionUpdateModal');
+export const DeeplinkModal = placeholder('DeeplinkModal');
+export const DeeplinkQrCodeModal = placeholder('DeeplinkQrCodeModal');
+export const AloneParticipantModal = placeholder('AloneParticipantModal');
+export const SendConfirmStickerModal = placeholder('SendConfirmStickerModal');
+export const DlpAntimalwareFailedModal = placeholder('DlpAntimalwareFailedModal');
+export const DlpAntimalwareQuarantineModal = placeholder('DlpAntimalwareQuarantineModal');
+export const SmartAppsFilesWidgetModal = placeholder('SmartAppsFilesWidgetModal');
+export const RestrictedCallModal = placeholder('RestrictedCallModal');
+export const RoutingSchemaModal = placeholder('RoutingSchemaModal');
+export const CreateRemoteControlRequestModal = placeholder('CreateRemoteControlRequestModal');
+export const StopRemoteControlRequestModal = placeholder('StopRemoteControlRequestModal');
+export const ReceiveRemoteControlRequestModal = placeholder('ReceiveRemoteControlRequestModal');
+export const SelectRCController = placeholder('SelectRCController');
+export const ReceiveRemoteControlOfferModal = placeholder('ReceiveRemoteControlOfferModal');

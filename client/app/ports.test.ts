@@ -1,0 +1,65 @@
+// Every port that a lower layer calls up through: before the start routine installs the owners'
+// entries, each gives its empty answer and names itself in a warning; afterwards the owners' own are
+// in place.
+import { authSettingsNeighbours, getRegistrationSeam, setRegistrationSeam, installAuthSettingsNeighbours } from '../auth';
+import { emptyAvatarEntry, selectAvatarEntry } from '../contacts';
+import { checkForcedAddNumber, fetchCaptchaSettings, handleServerFeatures, installNotifierNeighbours, notifierNeighbours, syncAppSettings } from '../core/services';
+import { selectCurrentCallId, selectGroupCall, selectIsCallFullscreen, selectOffScreenSpeakers } from '../group-calls';
+import { copyToClipboard } from '../message-display';
+import { createSelfProfile } from '../settings';
+import { getSocketNeighbours, setSocketNeighbours } from '../transport';
+import { installKitNeighbours, kitNeighbours } from '../ui-kit';
+import { installPorts } from './ports';
+
+type Entry = () => unknown;
+const taskAnswer = (task: (...args: any[]) => Generator<unknown, unknown, any>, ...args: unknown[]) => task(...args).next();
+
+const entries: [string, Entry, unknown][] = [
+  ['selectAvatarEntry', () => kitNeighbours().selectAvatarEntry({}, 'https://a.example/x.png'), emptyAvatarEntry],
+  ['selectUiLocale', () => authSettingsNeighbours().selectUiLocale({ ui: { locale: 'ru' } }), null],
+  ['selectJoinLink', () => authSettingsNeighbours().selectJoinLink({}), null],
+  ['selectFaqOfLanguage', () => authSettingsNeighbours().selectFaqOfLanguage({}, 'en'), null],
+  ['selectFaqRequestState', () => authSettingsNeighbours().selectFaqRequestState({}), null],
+  ['createSelfProfile', () => taskAnswer(authSettingsNeighbours().createSelfProfile, { host: 'h', name: 'n', avatar: null, authToken: 't' }), { done: true, value: null }],
+  ['selectCurrentCallId', () => notifierNeighbours().selectCurrentCallId({ groupCall: { callId: 'c' } }), null],
+  ['selectGroupCall', () => notifierNeighbours().selectGroupCall({}), null],
+  ['selectIsCallFullscreen', () => notifierNeighbours().selectIsCallFullscreen({}), false],
+  ['selectOffScreenSpeakers', () => notifierNeighbours().selectOffScreenSpeakers({}), []],
+  ['handleServerFeatures', () => taskAnswer(getSocketNeighbours().handleServerFeatures, { connType: 'rts' }), { done: true, value: null }],
+  ['checkForcedAddNumber', () => taskAnswer(getSocketNeighbours().checkForcedAddNumber, undefined), { done: true, value: null }],
+  ['syncAppSettings', () => taskAnswer(getSocketNeighbours().syncAppSettings), { done: true, value: null }],
+  ['fetchCaptchaSettings', () => taskAnswer(getRegistrationSeam().fetchCaptchaSettings, { host: 'h' }), { done: true, value: null }],
+];
+
+function putLeastFormsBack() {
+  installKitNeighbours(null);
+  installAuthSettingsNeighbours(null);
+  installNotifierNeighbours(null);
+  setSocketNeighbours(null);
+  setRegistrationSeam(null);
+}
+
+describe('the ports', () => {
+  beforeEach(putLeastFormsBack);
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(entries)('%s before its owner installed it gives the empty answer and warns, never throwing', (name, entry, empty) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(entry()).toEqual(empty);
+    expect(warn).toHaveBeenCalledWith(`${name}: not installed yet`);
+  });
+
+  it('the copy of the kit before the message display installed its clipboard copies nothing', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(kitNeighbours().copyToClipboard('text')).resolves.toBe(false);
+  });
+
+  it('the start routine installs the owners', () => {
+    installPorts();
+    expect(kitNeighbours()).toMatchObject({ selectAvatarEntry, copyToClipboard });
+    expect(authSettingsNeighbours()).toMatchObject({ createSelfProfile });
+    expect(notifierNeighbours()).toEqual({ selectCurrentCallId, selectGroupCall, selectIsCallFullscreen, selectOffScreenSpeakers });
+    expect(getSocketNeighbours()).toMatchObject({ handleServerFeatures, checkForcedAddNumber, syncAppSettings });
+    expect(getRegistrationSeam().fetchCaptchaSettings).toBe(fetchCaptchaSettings);
+  });
+});

@@ -1,0 +1,123 @@
+import {
+  checkLoadedState,
+  getStateDatabase,
+  loadLoginData,
+  mergeLoginData,
+  mergePersistedState,
+  persistStateOnChange,
+  reviveKeyBytes,
+  reviveLoadedState,
+  type LoadedState,
+  applyInitialLocation,
+  routerMiddleware,
+} from '../../core';
+import { getDefaultState, configureStore, type AppStore, type RootState } from '../store';
+import {
+  UPDATE_APP_FLAG,
+  CURRENT_APP_VERSION,
+  canKeepChatData,
+  completeVirtualBackgroundIds,
+  ensureUserConnType,
+  isAppUpdated,
+  isMajorMinorChanged,
+  migrateChats,
+  migrateEncryptionKeysState,
+  migrateFeatureFlags,
+  migratePinCode,
+  pickSmartAppPersistedKeys,
+  renumberLocalMessages,
+  resetChatListIfIncomplete,
+  resetChatListState,
+  resetSignedOutKeys,
+  storedApiVersion,
+} from '../../core/services';
+import { initErrorReporting } from './startSteps';
+import { renderApp } from './renderApp';
+import { installPorts } from '../ports';
+import { startPageWorkers } from '../../transport';
+
+type AnyState = Record<string, any>;
+
+/** Reads the stored state. Unreadable is not empty: the page then starts signed out and writes nothing. */
+async function loadStoredState(): Promise<LoadedState> {
+  const db = getStateDatabase();
+  let loaded: LoadedState;
+  try {
+    loaded = await db.load();
+  } catch (error) {
+    console.error('The stored state cannot be read; starting signed out without saving until a reload:', error);
+    db.writesBlocked = true;
+    return {};
+  }
+  try {
+    // The desktop build keeps the tokens and the user's keys in the shell's login-data store.
+    return mergeLoginData(loaded, await loadLoginData());
+  } catch (error) {
+    console.warn('loadLoginData error:', error);
+    return loaded;
+  }
+}
+
+/** Steps 2 to 10: the stored state checked, revived and migrated (still without the defaults). */
+export function migrateStoredState(loaded: LoadedState, now = Date.now()): AnyState {
+  let state: AnyState = reviveLoadedState(checkLoadedState(loaded));
+  if (Object.keys(state).length === 0) return state;
+  if (state.encryptionKeys) state.encryptionKeys = reviveKeyBytes(state.encryptionKeys);
+
+  state.user = ensureUserConnType(state.user);
+  const apiVersion = storedApiVersion(state);
+  const migrations = state.settings?.migrations;
+  state.encryptionKeys = migrateEncryptionKeysState(state.encryptionKeys, migrations, apiVersion);
+
+  const keepChats = canKeepChatData(migrations, apiVersion);
+  state.chats = migrateChats(state.chats, keepChats);
+  // The last events of the chats follow the chat format too.
+  if (!keepChats && 'lastEvents' in state) state.lastEvents = {};
+
+  const smartApps = pickSmartAppPersistedKeys(state.smartApps);
+  if (smartApps) state.smartApps = smartApps;
+  else delete state.smartApps;
+  const pinCode = migratePinCode(state.pinCode);
+  if (pinCode) state.pinCode = pinCode;
+  if ('featureFlags' in state) state.featureFlags = migrateFeatureFlags(state.featureFlags);
+
+  state = resetChatListIfIncomplete(0)(state);
+  state = resetSignedOutKeys(state);
+  if ('localMessages' in state) state.localMessages = renumberLocalMessages(state.localMessages, now);
+
+  if (isAppUpdated(state, apiVersion)) {
+    // A new major or minor version may read the chat list differently: it is fetched afresh.
+    if (isMajorMinorChanged(state)) state = resetChatListState(state);
+    if (state.ui) state.ui = { ...state.ui, appVersion: CURRENT_APP_VERSION };
+    try {
+      localStorage.removeItem(UPDATE_APP_FLAG);
+    } catch {
+      // Nothing to clear.
+    }
+  }
+  return state;
+}
+
+/** Runs once the bundle is loaded: loads and migrates the stored state, creates the store and renders. */
+export async function startApp(): Promise<AppStore> {
+  // Every subsystem hands the layers below it what they call of it before anything runs.
+  installPorts();
+  const loaded = await loadStoredState();
+  let migrated: AnyState;
+  try {
+    migrated = migrateStoredState(loaded);
+  } catch (error) {
+    // Nothing stored is overwritten: the page starts as after an unreadable database.
+    console.error('Migration of the stored state failed; starting signed out without saving until a reload:', error);
+    getStateDatabase().writesBlocked = true;
+    migrated = {};
+  }
+  const merged = completeVirtualBackgroundIds(mergePersistedState(migrated, getDefaultState() as AnyState));
+  const located = applyInitialLocation(merged) as Partial<RootState>;
+  const store = configureStore(located, { subscribers: [persistStateOnChange], routerMiddleware });
+  initErrorReporting(store);
+  // The timers worker's tick loop must run from the start (sleep detection, stealth timers, token expiry).
+  if (typeof Worker !== 'undefined') startPageWorkers();
+  renderApp(store);
+  return store;
+}

@@ -1,0 +1,120 @@
+import { combineReducers, type Action, type Reducer, type UnknownAction } from 'redux';
+import { LOGOUT_RTS_SUCCESS } from '../../core/constants/auth';
+import {
+  mediaDevicesStatusReducer,
+  formStateReducer,
+  openBotsReducer,
+  openChatsReducer,
+  pinnedMessagesReducer,
+  profileUserStatusTtlReducer,
+  reactionsReducer,
+  settingsSyncReducer,
+  threadCountersReducer,
+  threadsReducer,
+  ulkaCallsReducer,
+  ulkaRoomsReducer,
+  visibleMessagesReducer,
+  modalRouterReducer,
+  navigationReducer,
+  notifiersReducer,
+  thirdColumnRouteReducer,
+  toastsReducer,
+  routerReducer,
+  STORE_KEYS,
+  type StoreKey,
+} from '../../core';
+import { avatarStateReducer, requestsLoadingStateReducer } from '../../contacts';
+import { encryptionKeysReducer, networkInterfacesReducer, uiAlertsReducer } from '../../transport';
+import { eventsQueueReducer } from '../../messages';
+import { authReducer, userConsentReducer, userReducer } from '../../auth';
+import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../settings';
+
+// The slice reducers of every subsystem, taken from its public face.
+function sliceReducerTable() {
+  return {
+    // Slices kept by the core.
+    mediaDevicesStatus: mediaDevicesStatusReducer,
+    settings: settingsSyncReducer,
+    ulkaCalls: ulkaCallsReducer,
+    openChats: openChatsReducer,
+    openBots: openBotsReducer,
+    pinnedMessages: pinnedMessagesReducer,
+    ulkaRooms: ulkaRoomsReducer,
+    threads: threadsReducer,
+    visibleMessages: visibleMessagesReducer,
+    threadCounters: threadCountersReducer,
+    reactions: reactionsReducer,
+    profileUserStatusTtl: profileUserStatusTtlReducer,
+    formState: formStateReducer,
+    // Routes, the modal router, notifiers and toasts.
+    notifiers: notifiersReducer,
+    router: routerReducer,
+    thirdColumnRoute: thirdColumnRouteReducer,
+    navigation: navigationReducer,
+    toasts: toastsReducer,
+    modalRouter: modalRouterReducer,
+    // Settings.
+    ui: uiReducer,
+    reloadAppDialog: reloadAppDialogReducer,
+    support: supportReducer,
+    // Contacts, profiles and search.
+    requestsLoadingState: requestsLoadingStateReducer,
+    avatarState: avatarStateReducer,
+    // Server transport.
+    uiAlerts: uiAlertsReducer,
+    encryptionKeys: encryptionKeysReducer,
+    networkInterfaces: networkInterfacesReducer,
+    // Messages and history.
+    eventsQueue: eventsQueueReducer,
+    // Authentication and server accounts.
+    user: userReducer,
+    auth: authReducer,
+    userConsent: userConsentReducer,
+  } satisfies Partial<Record<StoreKey, Reducer<any, any>>>;
+}
+
+type SliceReducers = ReturnType<typeof sliceReducerTable>;
+
+export type RootState = { [K in keyof SliceReducers]: SliceReducers[K] extends Reducer<infer S, any> ? S : never };
+
+let combined: Reducer<RootState, UnknownAction> | null = null;
+
+function combinedReducer(): Reducer<RootState, UnknownAction> {
+  if (combined) return combined;
+  const table: Partial<Record<StoreKey, Reducer<any, any>>> = sliceReducerTable();
+  const ordered: Record<string, Reducer<any, any>> = {};
+  for (const key of presentStoreKeys()) ordered[key] = table[key] as Reducer<any, any>;
+  combined = (Object.keys(ordered).length > 0
+    ? combineReducers(ordered)
+    : (state: object = {}) => state) as unknown as Reducer<RootState, UnknownAction>;
+  return combined;
+}
+
+/** Every slice's reducer under its store key, in the store's key order. */
+export function rootReducer(state: RootState | undefined, action: Action): RootState {
+  return combinedReducer()(state as RootState, action as UnknownAction);
+}
+
+/** The state the root reducer gives with no state: every present slice at its initial value. */
+export function getDefaultState(): RootState {
+  return rootReducer(undefined, { type: '@@velmora/DEFAULT_STATE' });
+}
+
+/** The store's reducer: a logout returns every slice to its initial state at once. */
+export function rootReducerWithReset(state: RootState | undefined, action: Action): RootState {
+  return rootReducer(action.type === LOGOUT_RTS_SUCCESS ? undefined : state, action);
+}
+
+/** The store keys whose slice exists, in the store's order. */
+export function presentStoreKeys(): StoreKey[] {
+  const table: Partial<Record<StoreKey, Reducer<any, any>>> = sliceReducerTable();
+  return STORE_KEYS.filter((key) => Boolean(table[key]));
+}
+
+/** A copy of a start state with its keys in the store's order, without keys of absent slices. */
+export function orderStateKeys(state: Partial<Record<string, unknown>> | undefined): Partial<RootState> | undefined {
+  if (!state) return undefined;
+  const ordered: Record<string, unknown> = {};
+  for (const key of presentStoreKeys()) if (key in state) ordered[key] = state[key];
+  return ordered as Partial<RootState>;
+}

@@ -1,0 +1,31 @@
+// Screens of other subsystems that the core's own screens show: the notifier stack's off-screen speaker
+// and the alert page's info row and JSON view. Until its owner builds one, it stands here in least form.
+import type { ReactNode } from 'react';
+import { placeholder } from '../..';
+
+// Parts of the notifier stack and of the alert page.
+export const OffScreenSpeaker = placeholder<{ publisherId: string; name: string; speakerData: { publisherId: string; name: string } }>(
+  'OffScreenSpeaker',
+);
+
+/** The settings' info row with a copy action, in least form: its content and its copy name. */
+export function ProfileInfoItem({ copyValueName, children }: { copyValue?: string; copyValueName?: string; icon?: ReactNode; children?: ReactNode }) {
+  return (
+    <div className="profile-info-item" data-copy-name={copyValueName}>
+      {children}
+    </div>
+  );
+}
+
+function jsonText(json: unknown): string {
+  try {
+    return JSON.stringify(json, null, 2) ?? String(json);
+  } catch {
+    return String(json);
+  }
+}
+
+/** A JSON value as indented text, until the tree view of the call screens is in place. */
+export function JsonViewer({ json }: { json: unknown }) {
+  return <pre className="json-viewer">{jsonText(json)}</pre>;
+}

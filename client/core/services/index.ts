@@ -1,0 +1,37 @@
+// The public face of the core's services, the core's upper part: the server meta and the synced app
+// settings, diagnostics and error reporting, migrations of the stored state, the notifier and UI-alert
+// tasks and the core's own screens. It builds on the transport and auth; the layers above import
+// `client/core/services` only.
+export * from './api/serverMeta';
+export * from './api/appSettings';
+export * from './sagas/serverFeatures';
+export * from './sagas/appSettings';
+export * from './sagas/diagnostics';
+export * from './sagas/serverNeighbours';
+export { notifierRootSaga, notifierClosedSaga, showNotifierSaga } from './sagas/notifiers';
+export { showToastSaga, toastsRootSaga } from './sagas/toasts';
+export { CHECK_UI_ALERT_UPDATE, checkUiAlertUpdate, uiAlertUpdateSaga, uiAlertsPageRootSaga } from './sagas/uiAlerts';
+export * from './diagnostics/diagnosticStats';
+export * from './diagnostics/errorReporting';
+export * from './migrations';
+export { installCoreServicesPorts } from './ports';
+export { installNotifierNeighbours, notifierNeighbours, type NotifierNeighbours } from './notifierNeighbours';
+// The core's own screens: notifiers and toasts, the alert page, the diagnostics toolbar, the
+// configuration editor and the error page.
+export { NotifiersContainer } from './components/notifiers/NotifiersContainer';
+export { Notifier } from './components/notifiers/Notifier';
+export { NotifierContentIcon } from './components/notifiers/NotifierContentIcon';
+export { ErrorReportModal } from './components/notifiers/ErrorReportModal';
+export { ForwardedMessagesNotifierContent } from './components/notifiers/ForwardedMessagesNotifierContent';
+export { Toast, ToastsConatiner, ToastsConatinerView } from './components/notifiers/ToastsConatiner';
+export { UiAlertsContainer } from './components/uiAlerts/UiAlertsContainer';
+export {
+  MustClearDataAlert,
+  MustUpdateAndClearDataAlert,
+  MustUpdateBackendAlert,
+  ProhibitedPlatformAlert,
+} from './components/uiAlerts/AlertBodies';
+export { ErrorFallback } from './components/ErrorFallback';
+export { DiagnosticToolbar, DiagnosticToolbarLoader } from './components/diagnostics/DiagnosticToolbar';
+export { SettingsLinkConfirm } from './components/diagnostics/SettingsLinkConfirm';
+export { ConfigurationEditor, type ConfigurationEditorProps } from './components/configEditor/ConfigurationEditor';

@@ -1,0 +1,38 @@
+// What the notifier stack reads of the group call, whose module builds on the core: the current call
+// (closing a join or leave card turns those cards off for it), whether it is going and minimised, whether
+// it fills the screen, and its speakers off the screen. The group-calls module installs its selectors
+// with `installNotifierNeighbours` at start; until then an entry warns once and gives the empty answer.
+import type { GroupCallView, OffScreenSpeakerView } from '../../group-calls';
+import { notInstalled } from '..';
+
+type State = any;
+
+export interface NotifierNeighbours {
+  selectCurrentCallId: (state: State) => string | null | undefined;
+  /** The current group call, or null when the group call module has none to show. */
+  selectGroupCall: (state: State) => GroupCallView | null;
+  selectIsCallFullscreen: (state: State) => boolean;
+  selectOffScreenSpeakers: (state: State) => readonly OffScreenSpeakerView[];
+}
+
+const NO_SPEAKERS: readonly OffScreenSpeakerView[] = [];
+
+function leastNeighbours(): NotifierNeighbours {
+  return {
+    selectCurrentCallId: notInstalled('selectCurrentCallId', null),
+    selectGroupCall: notInstalled('selectGroupCall', null),
+    selectIsCallFullscreen: notInstalled('selectIsCallFullscreen', false),
+    selectOffScreenSpeakers: notInstalled('selectOffScreenSpeakers', NO_SPEAKERS),
+  };
+}
+
+let neighbours: NotifierNeighbours = leastNeighbours();
+
+/** The group-calls module plugs in its selectors; null puts the least forms back. */
+export function installNotifierNeighbours(next: Partial<NotifierNeighbours> | null): void {
+  neighbours = next ? { ...neighbours, ...next } : leastNeighbours();
+}
+
+export function notifierNeighbours(): NotifierNeighbours {
+  return neighbours;
+}

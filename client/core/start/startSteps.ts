@@ -1,2 +1,0 @@
-// Start steps owned by other modules, gathered where the start routine calls them.
-export { initErrorReporting } from '../diagnostics/errorReporting';
