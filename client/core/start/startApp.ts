@@ -33,6 +33,7 @@ import { applyInitialLocation } from '../routes/applyInitialLocation';
 import { routerMiddleware } from '../routes/history';
 import { initErrorReporting } from './startSteps';
 import { renderApp } from './renderApp';
+import { appInit } from '../state/app';
 import { startPageWorkers } from '../../transport';
 
 type AnyState = Record<string, any>;
@@ -116,5 +117,7 @@ export async function startApp(): Promise<AppStore> {
   // The timers worker's tick loop must run from the start (sleep detection, stealth timers, token expiry).
   if (typeof Worker !== 'undefined') startPageWorkers();
   renderApp(store);
+  // The root tasks take over from here (a stored session is resumed on it).
+  store.dispatch(appInit());
   return store;
 }
