@@ -9,6 +9,8 @@ import {
   clearNotifiers,
   confirm,
   confirmCode,
+  dismissNotifier,
+  NotifierCloseReason,
   register,
   requestLogoutCtsByLinkedRtsUser,
   resendConfirmationCode,
@@ -20,6 +22,7 @@ import { openFaqModal } from '../../settings';
 import { checkRtsUserKeys, decryptUserPrivateKeysAction, uploadUserKey } from '../../transport';
 import { TextButton } from '../../ui-kit';
 import { ActivationRegister, ActivationRegisterType } from './ActivationRegister';
+import { CONFIRMATION_NOTIFIER_ID } from '../lib/confirmationNotice';
 import { useAuthPageConfig } from './authPageConfig';
 import {
   authScreenActions,
@@ -143,6 +146,7 @@ export function AuthPage() {
           onSubmit={(code) => user.rtsHost && dispatch(confirm({ host: user.rtsHost, code }))}
           onResend={() => user.rtsHost && user.phone && dispatch(resendConfirmationCode(user.rtsHost, user.phone))}
           onChangeNumber={backToStart}
+          dismissNotifiers={() => dispatch(dismissNotifier({ id: CONFIRMATION_NOTIFIER_ID, initiator: NotifierCloseReason.UserButtonAction }))}
         />
       );
       break;

@@ -233,6 +233,8 @@ describe('confirmation', () => {
     const texts = notifierTexts(flow.actions);
     expect(new Set(texts.slice(0, -1)).size).toBe(1);
     expect(texts[texts.length - 1]).not.toBe(texts[0]);
+    // Each notice took the place of the one before: one card is shown, the last.
+    expect(flow.state().notifiers.map((card: { text: string }) => card.text)).toEqual([texts[texts.length - 1]]);
     stop();
   });
 
