@@ -86,7 +86,7 @@ describe('the page start', () => {
   it.each<[string, FlowState['user'], string[], string]>([
     ['a stored session runs the REGISTERED steps', { authStatus: AuthStatus.REGISTERED }, ['webStartCheck', 'checkBrowser', 'establishAuth'], AuthStatus.REGISTERED],
     ['a signed-out start starts nothing', { authStatus: AuthStatus.CHOOSE_AUTH_TYPE }, [], AuthStatus.CHOOSE_AUTH_TYPE],
-    ['a stored session without its token goes back to the start screen', { authStatus: AuthStatus.REGISTERED, authToken: null }, ['checkBrowser'], AuthStatus.CHOOSE_AUTH_TYPE],
+    ['a stored session without its token goes back to the start screen', { authStatus: AuthStatus.REGISTERED, authToken: undefined }, ['checkBrowser'], AuthStatus.CHOOSE_AUTH_TYPE],
   ])('%s', async (_name, user, steps, status) => {
     vi.spyOn(authFlags, 'isDesktopApp').mockReturnValue(false);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
