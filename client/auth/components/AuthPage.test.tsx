@@ -145,7 +145,7 @@ describe('AuthPage', () => {
   });
 
   const hostList = [{ ctsHost: 'one.example', serverName: 'One' }];
-  it.each([
+  it.each<[string, Record<string, unknown>, { registerSuggestsStatus?: string }]>([
     ['the corporate e-mail registration', { authStatus: AuthStatus.EMAIL_REGISTRATION }, {}],
     ['the corporate server registration', { authStatus: AuthStatus.CTS_HOST_REGISTRATION }, {}],
     ['the corporate e-mail of a held phone registration', { authStatus: AuthStatus.CTS_EMAIL, wasOnCts: true }, {}],
