@@ -147,4 +147,18 @@ describe('CountryCodeSelect', () => {
     });
     expect(visible).toBe(true);
   });
+
+  it('opens in place: the search placeholder and its clear button lie over the select, not at the page corners', async () => {
+    await page.click('#country-probe .select__control');
+    await page.locator('#country-probe .select__menu-list').waitFor();
+    const inside = (selector: string) =>
+      page.evaluate((sel) => {
+        const control = document.querySelector('#country-probe .select__control')!.getBoundingClientRect();
+        const box = document.querySelector(sel)!.getBoundingClientRect();
+        return box.width > 0 && box.left >= control.left && box.right <= control.right && box.top >= control.top && box.bottom <= control.bottom;
+      }, selector);
+    expect(await inside('#country-probe .country-code-select__placeholder')).toBe(true);
+    await page.keyboard.type('be');
+    expect(await inside('#country-probe .country-code-select__search-button')).toBe(true);
+  });
 });
