@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import type { FakeAuth } from '../fake-server/routes/auth';
 import { installFakeAuth } from '../fake-server/routes/auth';
 import { installFakeKdc } from '../fake-server/routes/kdc';
+import { installFakeSettings } from '../fake-server/routes/settings';
 import type { E2eSession } from './harness';
 
 export const ROAD_TIMEOUT_MS = 20_000;
@@ -15,11 +16,12 @@ export function signInPageConfig(session: E2eSession): Record<string, unknown> {
   return { environment: 'dev', regions: { ru: { host: session.server.host, prefix: '7' } } };
 }
 
-/** The fake sign-in and key routes, with the page configuration that points the phone form at them. */
+/** The fake sign-in, key and settings routes, with the page configuration that points the phone form at them. */
 export async function installFakeSignIn(session: E2eSession): Promise<FakeAuth> {
   const { server } = session;
   server.setPageConfig(signInPageConfig(session));
   await installFakeKdc(server);
+  installFakeSettings(server);
   return installFakeAuth(server);
 }
 
