@@ -1,5 +1,5 @@
 import { openDB } from 'idb';
-import { closeDatabases, getStateDatabase, STATE_DB_NAME } from '../persistence';
+import { closeDatabases, getStateDatabase, STATE_DB_NAME, whenSavesSettled } from '../persistence';
 import { ITEMS_STORE } from '../persistence/indexedDbStore';
 import { getDefaultState } from '../store';
 import { threadCreated } from '../state/threads';
@@ -47,9 +47,11 @@ beforeEach(async () => {
   failing.migration = false;
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  // A save that a test's start set off must not land in the next test's database.
+  await whenSavesSettled();
 });
 
 describe('start routine', () => {
