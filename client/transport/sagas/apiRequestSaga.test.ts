@@ -63,6 +63,7 @@ beforeEach(async () => {
   });
 });
 
+const nowInSeconds = () => Math.floor(Date.now() / 1000);
 const gatewayUser = () => rtsUser(server.host, { rtsServerId: kdc.serverId });
 
 describe('API gateway', () => {
@@ -133,6 +134,10 @@ describe('API gateway', () => {
         Date.now = now;
       }
     }],
+    // The signature does not cover "(created)": its parameter may say anything.
+    ['whose signed list leaves out "(created)"', (answer: any, sent: any) =>
+      resignAnswer(answer, sent, { ...kdc.serverSignKey }, { headers: '(request-target) (rts-access-token) digest' })],
+    ['signed 301 s ago', (answer: any, sent: any) => resignAnswer(answer, sent, { ...kdc.serverSignKey }, { created: nowInSeconds() - 301 })],
   ])('rejects an answer %s and removes the loading mark', async (_case, tamper) => {
     kdc.onGateway('GET', '/api/v1/secret', () => ok({ value: 1 }));
     kdc.tamperAnswer = (answer, sent) => {
@@ -147,6 +152,16 @@ describe('API gateway', () => {
     expect(ofType(START_REQUEST_LOADING)).toHaveLength(1);
     expect(ofType(STOP_REQUEST_LOADING)).toHaveLength(1);
     expect(store.getState().requestsLoadingState).toEqual({});
+  });
+
+  it('accepts a correct answer signed 299 s ago', async () => {
+    kdc.onGateway('GET', '/api/v1/secret', () => ok({ value: 1 }));
+    kdc.tamperAnswer = (answer, sent) => resignAnswer(answer, sent, { ...kdc.serverSignKey }, { created: nowInSeconds() - 299 });
+    const { run } = makeTestStore(gatewayUser());
+    await expect(run(apiRequestSaga, { url: 'https://cts.example/api/v1/secret', params: { method: 'GET', connType: 'cts' } })).resolves.toEqual({
+      status: 'ok',
+      result: { value: 1 },
+    });
   });
 
   it('accepts the server key only when it belongs to the session server', async () => {
