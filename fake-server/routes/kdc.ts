@@ -12,11 +12,10 @@ import {
   encodeBytes,
   generateBoxKeyPair,
   generateSignKeyPair,
-  sha256,
   signDetached,
   utf8Text,
 } from '../../client/transport/lib/cryptoCore';
-import { buildSignatureString, parseSignatureHeader, verifySignature } from '../../client/transport/lib/requestSigning';
+import { buildSignatureString, digestOf, parseSignatureHeader, verifySignature } from '../../client/transport/lib/requestSigning';
 
 export const GATEWAY_PREFIX = '/api/v1/apigw';
 const ANSWER_SIGNED_HEADERS = '(request-target) (created) (rts-access-token) digest';
@@ -194,7 +193,8 @@ export async function installFakeKdc(server: FakeServer, options: FakeKdcOptions
     const names = parsed.headers.split(' ');
     if (req.rawBody.length > 0) {
       if (!names.includes('digest')) return reject('body not signed');
-      if (header(req, 'digest') !== `SHA-256=${encodeBytes(sha256(new Uint8Array(req.rawBody)))}`) return reject('digest mismatch');
+      // The body's bytes as received, digested as the client digests what it sends.
+      if (header(req, 'digest') !== `SHA-256=${digestOf(new Uint8Array(req.rawBody))}`) return reject('digest mismatch');
     }
     const text = buildSignatureString({
       pattern: parsed.headers,
@@ -220,7 +220,7 @@ export async function installFakeKdc(server: FakeServer, options: FakeKdcOptions
             ? inner.body.toString('utf8')
             : JSON.stringify(inner.body);
     const created = Math.round(Date.now() / 1000);
-    const digest = `SHA-256=${encodeBytes(sha256(body))}`;
+    const digest = `SHA-256=${digestOf(body)}`;
     const signed = buildSignatureString({
       pattern: ANSWER_SIGNED_HEADERS,
       headers: { digest },

@@ -7,7 +7,7 @@ import { START_REQUEST_LOADING, STOP_REQUEST_LOADING } from '../../contacts';
 import { fetchKeysByIds, fetchServerPublicKey } from '../api/kdc';
 import { SET_PUBLIC_SIGN_KEY_UNUPLOADED } from '../constants/keyActions';
 import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
-import { encodeBytes, generateBoxKeyPair, generateSignKeyPair } from '../lib/cryptoCore';
+import { encodeBytes, generateBoxKeyPair, generateSignKeyPair, sha256 } from '../lib/cryptoCore';
 import { parseSignatureHeader, type GatewayUserKeys } from '../lib/requestSigning';
 import { setKeysSeam, type KeySliceView, type PublicKeyRecord } from '../seams';
 import { UI_ALERT_RECEIVED } from '../state/uiAlerts';
@@ -99,6 +99,25 @@ describe('API gateway', () => {
     const [sent] = kdc.gatewayCalls;
     expect(parseSignatureHeader({ signatureHeader: sent.request.headers.signature }).headers).toMatch(/ velmora-request-nonce digest$/);
     expect(sent.request.headers.digest).toMatch(/^SHA-256=/);
+  });
+
+  const bytes = [0xff, 0x00, 0x80, 0x41];
+  it.each([
+    ['bytes', () => new Uint8Array(bytes)],
+    ['a view on part of a buffer', () => new Uint8Array([7, ...bytes, 7]).subarray(1, 5)],
+    ['a Blob', () => new Blob([new Uint8Array(bytes)])],
+  ])('signs a byte body (%s) by the bytes it sends, and the gateway accepts it', async (_name, makeBody) => {
+    kdc.onGateway('POST', '/api/v1/files/upload', (req) => ok({ size: req.rawBody.length }));
+    const { run } = makeTestStore(gatewayUser());
+    const answer = await run(apiRequestSaga, {
+      url: 'https://cts.example/api/v1/files/upload',
+      params: { method: 'POST', connType: 'cts', body: makeBody() },
+    });
+    expect(kdc.gatewayRejections).toEqual([]);
+    expect(answer).toEqual({ status: 'ok', result: { size: 4 } });
+    const [sent] = kdc.gatewayCalls;
+    expect([...sent.request.rawBody]).toEqual(bytes);
+    expect(sent.request.headers.digest).toBe(`SHA-256=${encodeBytes(sha256(new Uint8Array(bytes)))}`);
   });
 
   it.each([
