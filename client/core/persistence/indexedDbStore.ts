@@ -155,7 +155,11 @@ export class IndexedDbStore {
         // A put that throws at once does not fail the transaction by itself: without the abort the
         // clear would commit and that slice's stored copy would be gone. The next save tries again.
         console.warn(`IndexedDbStore drop ${this.dbName}: put ${failed.key} failed, the rewrite is undone:`, failed.error);
-        tx.abort();
+        try {
+          tx.abort();
+        } catch {
+          // Already ended (the failure aborted it itself).
+        }
         await tx.done.catch(() => undefined);
         return;
       }
