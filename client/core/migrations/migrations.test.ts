@@ -10,6 +10,7 @@ import {
   pickSmartAppPersistedKeys,
   renumberLocalMessages,
   resetChatListIfIncomplete,
+  resetChatListState,
   resetSignedOutKeys,
   canKeepChatData,
 } from './migrations';
@@ -118,6 +119,26 @@ describe('migrations of the stored state', () => {
     expect(resetChatListIfIncomplete(50)(signedOut)).toBe(signedOut);
     const complete = chatListState('registered', 50);
     expect(resetChatListIfIncomplete(50)(complete)).toBe(complete);
+  });
+
+  it('resetChatListState builds each slice it touches on a record: another shape is left for its default, with a warning', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const reset = resetChatListState({ threads: 'x', corporateDirectory: 5, openChats: [1], ui: 'dark', indexes: { visibleChats: ['c'], other: 1 } });
+    expect(reset).toEqual({
+      chats: [],
+      threads: { threadList: {}, generatedAt: null },
+      corporateDirectory: { entriesGeneratedAt: null },
+      openChats: { generatedAt: null },
+      ui: { chatListGeneratedAt: null, chatListBaseChangesGeneratedAt: null, chatListFrequentChangesGeneratedAt: null },
+      indexes: { visibleChats: [], openChats: [], other: 1 },
+    });
+    expect(warn.mock.calls.map(([text]) => text)).toEqual([
+      'Stored "threads" is a string where a record belongs: its default is used',
+      'Stored "corporateDirectory" is a number where a record belongs: its default is used',
+      'Stored "openChats" is a list where a record belongs: its default is used',
+      'Stored "ui" is a string where a record belongs: its default is used',
+    ]);
+    warn.mockRestore();
   });
 
   it('a signed-out user keeps no key material of their own', () => {

@@ -2,11 +2,13 @@ import { reviveStoredChat, sortChatList, type SortableChat } from '../../chats';
 import { CLIENT_VERSION as CURRENT_APP_VERSION, CTS, RTS, initialEncryptionKeysState, initialEncryptionKeysUserState, type KeyBody } from '../../transport';
 import { MigrationFlag } from '../constants/app';
 import { AuthStatus, isSignedOutAuthStatus } from '../constants/auth';
+import { storedRecord } from '../persistence/loadedState';
 import { mergeTokenCookies } from '../persistence/tokenCookies';
 import type { UserRecord } from '../persistence/persistedSlices';
 
 // The steps that bring a state stored by an earlier version of the client up to date. Each takes
-// stored data and gives stored data.
+// stored data and gives stored data; a step that builds on a stored slice first checks that it is a
+// plain record (`storedRecord`), so a slice of another shape falls back to its default.
 
 /** The running client's version, stored with the state to tell an updated client. */
 export { CURRENT_APP_VERSION };
@@ -32,9 +34,9 @@ const chatFormatPending = (migrations: AnyRecord | undefined, apiVersion: number
 export const canKeepChatData = (migrations: AnyRecord | undefined, apiVersion: number | undefined): boolean =>
   !chatFormatPending(migrations, apiVersion);
 
-export function ensureUserConnType(user: UserRecord | null | undefined): UserRecord {
+export function ensureUserConnType(user: unknown): UserRecord {
   if (!user) return {};
-  const withTokens = mergeTokenCookies(user);
+  const withTokens = mergeTokenCookies(storedRecord('user', user) as UserRecord);
   if (withTokens.connType) return withTokens;
   return { ...withTokens, connType: withTokens.ctsAuthToken ? CTS : RTS };
 }
@@ -53,7 +55,7 @@ function trimPair<K extends string>(pair: unknown, names: readonly K[]): Partial
 const USER_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export function migrateEncryptionKeysState(keys: unknown, migrations: AnyRecord | undefined, apiVersion: number | undefined): AnyRecord {
-  if (!isRecord(keys)) return {};
+  if (!isRecord(keys)) return storedRecord('encryptionKeys', keys);
   const storedUser = isRecord(keys.user) ? keys.user : {};
   const privateKeys = trimPair(storedUser.privateKeys, ['rts', 'cts']);
   const publicKeys = trimPair(storedUser.publicKeys, ['rts', 'cts']);
@@ -87,7 +89,10 @@ export const smartAppPersistedKeys = [
 ] as const;
 
 export function pickSmartAppPersistedKeys(smartApps: unknown): AnyRecord | undefined {
-  if (!isRecord(smartApps)) return undefined;
+  if (!isRecord(smartApps)) {
+    storedRecord('smartApps', smartApps);
+    return undefined;
+  }
   const kept: AnyRecord = {};
   for (const key of smartAppPersistedKeys) if (key in smartApps) kept[key] = smartApps[key];
   return kept;
@@ -96,7 +101,8 @@ export function pickSmartAppPersistedKeys(smartApps: unknown): AnyRecord | undef
 export const DEFAULT_PIN_CODE_LENGTH = 4;
 
 export function migratePinCode(pinCode: unknown): AnyRecord | undefined {
-  if (!isRecord(pinCode)) return undefined;
+  if (pinCode === undefined) return undefined;
+  if (!isRecord(pinCode)) return storedRecord('pinCode', pinCode);
   if (pinCode.pinCode && !pinCode.pinCodeLength) return { ...pinCode, pinCodeLength: DEFAULT_PIN_CODE_LENGTH };
   return pinCode;
 }
@@ -126,7 +132,7 @@ const featureFlagMigrations: ReadonlyArray<[string, (flags: AnyRecord) => AnyRec
 
 export function migrateFeatureFlags(flags: unknown): AnyRecord {
   try {
-    let migrated: AnyRecord = isRecord(flags) ? { ...flags } : {};
+    let migrated: AnyRecord = { ...storedRecord('featureFlags', flags) };
     const applied: AnyRecord = isRecord(migrated.appliedMigrations) ? { ...migrated.appliedMigrations } : {};
     for (const [name, apply] of featureFlagMigrations) {
       if (applied[name]) continue;
@@ -141,14 +147,15 @@ export function migrateFeatureFlags(flags: unknown): AnyRecord {
 }
 
 export function resetChatListState<S extends AnyRecord>(state: S): S {
+  const slice = (key: string) => storedRecord(key, state[key]);
   return {
     ...state,
     chats: [],
-    threads: { ...state.threads, threadList: {}, generatedAt: null },
-    corporateDirectory: { ...state.corporateDirectory, entriesGeneratedAt: null },
-    openChats: { ...state.openChats, generatedAt: null },
-    ui: { ...state.ui, chatListGeneratedAt: null, chatListBaseChangesGeneratedAt: null, chatListFrequentChangesGeneratedAt: null },
-    indexes: { ...state.indexes, visibleChats: [], openChats: [] },
+    threads: { ...slice('threads'), threadList: {}, generatedAt: null },
+    corporateDirectory: { ...slice('corporateDirectory'), entriesGeneratedAt: null },
+    openChats: { ...slice('openChats'), generatedAt: null },
+    ui: { ...slice('ui'), chatListGeneratedAt: null, chatListBaseChangesGeneratedAt: null, chatListFrequentChangesGeneratedAt: null },
+    indexes: { ...slice('indexes'), visibleChats: [], openChats: [] },
   };
 }
 

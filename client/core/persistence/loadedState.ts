@@ -99,13 +99,28 @@ function deepMerge(base: unknown, over: unknown): unknown {
 const shapeOf = (value: unknown) => (Array.isArray(value) ? 'list' : isPlainRecord(value) ? 'record' : typeof value);
 const KNOWN_AUTH_STATUSES = new Set<string>(Object.values(AuthStatus));
 
+function warnStoredShape(key: string, value: unknown, expected: string): void {
+  console.warn(`Stored "${key}" is a ${shapeOf(value)} where a ${expected} belongs: its default is used`);
+}
+
+/**
+ * The stored slice that a migration step builds on, when it is a plain record. Anything else that
+ * is stored gets the loaded-state check's warning and gives an empty record, which the merge turns
+ * into the slice's default; spreading it would make junk keys ("0", "1", …) that pass every check.
+ */
+export function storedRecord(key: string, value: unknown): Record<string, any> {
+  if (isPlainRecord(value)) return value;
+  if (value !== undefined) warnStoredShape(key, value, 'record');
+  return {};
+}
+
 // A stored slice of the wrong shape would break its reducer and selectors: it starts from its default.
 function checkSliceShapes(loaded: LoadedState, defaults: LoadedState): LoadedState {
   const checked: LoadedState = {};
   for (const [key, value] of Object.entries(loaded)) {
     const fallback = defaults[key];
     if (fallback !== undefined && fallback !== null && value !== undefined && shapeOf(value) !== shapeOf(fallback)) {
-      console.warn(`Stored "${key}" is a ${shapeOf(value)} where a ${shapeOf(fallback)} belongs: its default is used`);
+      warnStoredShape(key, value, shapeOf(fallback));
       continue;
     }
     checked[key] = value;

@@ -8,6 +8,7 @@ import {
   persistStateOnChange,
   reviveKeyBytes,
   reviveLoadedState,
+  storedRecord,
   type LoadedState,
 } from '../persistence';
 import {
@@ -88,7 +89,7 @@ export function migrateStoredState(loaded: LoadedState, now = Date.now()): AnySt
   if (isAppUpdated(state, apiVersion)) {
     // A new major or minor version may read the chat list differently: it is fetched afresh.
     if (isMajorMinorChanged(state)) state = resetChatListState(state);
-    if (state.ui) state.ui = { ...state.ui, appVersion: CURRENT_APP_VERSION };
+    if (state.ui !== undefined) state.ui = { ...storedRecord('ui', state.ui), appVersion: CURRENT_APP_VERSION };
     try {
       localStorage.removeItem(UPDATE_APP_FLAG);
     } catch {

@@ -2,6 +2,7 @@
 // after each authentication, the DLP check test and the sender of queued messages. Each has a least
 // form here; the owning module installs its own with `setSocketNeighbours` when it loads.
 import type { UnknownAction } from 'redux';
+import type { SocketQueueGate } from './queueGate';
 
 type Task<A = any, R = unknown> = (args: A) => Generator<unknown, R, any>;
 
@@ -14,6 +15,8 @@ export interface TokenCheckReply {
 /** A "message_new" item of the queue, as the messages module's sender receives it. */
 export interface QueuedMessageSend {
   item: { id: string; type: string; event: any };
+  /** Handed on to `pushSocketEvent`, so the message leaves only on the authentication it was taken for. */
+  queueGate?: SocketQueueGate;
 }
 
 export interface SocketNeighbours {
@@ -38,7 +41,10 @@ export interface SocketNeighbours {
   // Messages.
   eventsChanges: Task<{ connType: string }>;
   loadChatRulesForChat: Task<{ groupChatId: string }>;
-  /** Encrypts, signs and pushes one queued message; gives the acknowledgement, or false when it failed. */
+  /**
+   * Encrypts, signs and pushes one queued message with the given `queueGate`; gives the
+   * acknowledgement, or false when it could not be sent (the message then stays queued).
+   */
   encryptAndSendQueuedMessage: Task<QueuedMessageSend, unknown>;
   // Files and content restrictions.
   loadGlobalRules: Task<{ host: string | null; token: string | null }>;
