@@ -59,6 +59,7 @@ export const UPDATE_CHAT_SETTINGS = 'UPDATE_CHAT_SETTINGS';
 export const SET_CHAT_DELETING = 'SET_CHAT_DELETING';
 export const DROP_UNREAD_REACTIONS = 'DROP_UNREAD_REACTIONS';
 export const REMOVE_CHAT = 'REMOVE_CHAT';
+export const CLEAN_BADGE = 'CLEAN_BADGE';
 
 export interface ChatListReceived {
   chatList: Chat[];
@@ -122,6 +123,8 @@ export const updateChatSettings = createAction(UPDATE_CHAT_SETTINGS, (payload: C
 export const setChatDeleting = createAction(SET_CHAT_DELETING, (payload: ChatId & { deleting: boolean }) => payload);
 export const dropUnreadReactions = createAction(DROP_UNREAD_REACTIONS, (payload: ChatId & { syncIds: string[] }) => payload);
 export const removeChat = createAction(REMOVE_CHAT, (chatId: string) => chatId);
+/** Clears the chat's badge on the server and drops its mention counter. */
+export const cleanBadge = createAction(CLEAN_BADGE, (payload: ChatId & { force?: boolean }) => payload);
 
 const list = (state: unknown): ChatsState => (Array.isArray(state) ? state : initialChatsState);
 
