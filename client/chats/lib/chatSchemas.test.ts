@@ -22,7 +22,7 @@ describe('chat wire schemas', () => {
     ['chat', ['k1', 'k2']],
   ])('gives a version-5 list item of a %s the keys %j', (chatType, keys) => {
     const reply = mapModel({ chat_list: [wireChat({ version: 5, chat_type: chatType, keys: ['k1', 'k2'] })] }, chatListReplySchema(5));
-    expect(reply.chatList?.[0].keys).toEqual(keys);
+    expect((reply.chatList as unknown as Array<Record<string, unknown>>)[0].keys).toEqual(keys);
   });
 
   it('counts the older members list and turns the times into dates', () => {
@@ -36,7 +36,7 @@ describe('chat wire schemas', () => {
   it('leaves an absent reactions record and conference absent', () => {
     const chat = mapModel(wireChat(), chatSchema);
     expect(chat.chatSettings).toMatchObject({ dnd: false, hidden: false, pinned: false });
-    expect((chat.chatSettings as Record<string, unknown>).reactions).toBeUndefined();
+    expect((chat.chatSettings as unknown as Record<string, unknown>).reactions).toBeUndefined();
     expect(chat.conference).toBeUndefined();
   });
 

@@ -3,32 +3,64 @@
 // replaces and removals touch one chat and never scan the others. Every change gives new arrays
 // and records for what changed and keeps the rest (an untouched chat keeps its array).
 //
-// The index is split into shards by the first two characters of the sync id: a change copies one
-// small shard and the shard table, not a table of every stored event.
+// Both tables are split into buckets by a hash of the id, held in fixed-length arrays: a change
+// copies one array of buckets and the few small buckets it touches, never a record of every chat
+// or every event (copying a record of thousands of keys costs about a millisecond).
 import { toDateValue } from '../../transport/lib/modelFields';
 
 export type StoredEvent = Record<string, any> & { syncId: string; groupChatId: string };
+type Bucket<V> = Readonly<Record<string, V>>;
 
 export interface ChatEventStore {
-  byChat: Readonly<Record<string, readonly StoredEvent[]>>;
-  chatOfSyncId: Readonly<Record<string, Readonly<Record<string, string>>>>;
+  /** Chat id to its events, in buckets by the chat id's hash. */
+  byChat: readonly Bucket<readonly StoredEvent[]>[];
+  /** Sync id to its chat id, in buckets by the sync id's hash. */
+  chatOfSyncId: readonly Bucket<string>[];
 }
 
-export const emptyChatEventStore: ChatEventStore = { byChat: {}, chatOfSyncId: {} };
+const CHAT_BUCKETS = 256;
+const SYNC_ID_BUCKETS = 4096;
+const EMPTY_BUCKET: Bucket<never> = {};
+
+// Plain arrays: V8 copies a frozen array far more slowly than a plain one.
+export const emptyChatEventStore: ChatEventStore = {
+  byChat: new Array<Bucket<readonly StoredEvent[]>>(CHAT_BUCKETS).fill(EMPTY_BUCKET),
+  chatOfSyncId: new Array<Bucket<string>>(SYNC_ID_BUCKETS).fill(EMPTY_BUCKET),
+};
 
 const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
-const shardOf = (syncId: string) => syncId.slice(0, 2).toLowerCase();
+const has = (bucket: object | undefined, key: string) => bucket !== undefined && Object.prototype.hasOwnProperty.call(bucket, key);
+
+/** FNV-1a over the id's characters: any text id spreads over the buckets. */
+function bucketOf(id: string, buckets: number): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < id.length; i += 1) hash = Math.imul(hash ^ id.charCodeAt(i), 0x01000193);
+  return (hash >>> 0) % buckets;
+}
+
+/** The events of one chat, or undefined when none are loaded. */
+export function chatEvents(store: ChatEventStore, chatId: unknown): readonly StoredEvent[] | undefined {
+  if (typeof chatId !== 'string') return undefined;
+  const bucket = store.byChat[bucketOf(chatId, store.byChat.length)];
+  return has(bucket, chatId) ? bucket[chatId] : undefined;
+}
 
 /** The chat that holds a sync id, if any. */
 export function chatOfEvent(store: ChatEventStore, syncId: unknown): string | undefined {
   if (typeof syncId !== 'string') return undefined;
-  const shard = store.chatOfSyncId[shardOf(syncId)];
-  return shard && Object.prototype.hasOwnProperty.call(shard, syncId) ? shard[syncId] : undefined;
+  const bucket = store.chatOfSyncId[bucketOf(syncId, store.chatOfSyncId.length)];
+  return has(bucket, syncId) ? bucket[syncId] : undefined;
 }
 
 export function findStoredEvent(store: ChatEventStore, syncId: unknown): StoredEvent | undefined {
-  const chatId = chatOfEvent(store, syncId);
-  return chatId === undefined ? undefined : store.byChat[chatId]?.find((event) => event.syncId === syncId);
+  return chatEvents(store, chatOfEvent(store, syncId))?.find((event) => event.syncId === syncId);
+}
+
+/** Every loaded chat's events, chat after chat. */
+export function allChatEvents(store: ChatEventStore): StoredEvent[] {
+  const all: StoredEvent[] = [];
+  for (const bucket of store.byChat) for (const list of Object.values(bucket)) all.push(...list);
+  return all;
 }
 
 /** An event that can be stored: a sync id and a chat id. */
@@ -71,75 +103,92 @@ export function mergeStoredEvent(stored: StoredEvent, incoming: StoredEvent): St
   return merged;
 }
 
-/** A store being changed: copies a chat's array or an index shard once, on its first change. */
+/** Buckets being changed: the bucket array and each touched bucket are copied once, on first change. */
+class BucketDraft<V> {
+  buckets: Bucket<V>[];
+  private copied = false;
+  private readonly own = new Set<number>();
+
+  constructor(base: readonly Bucket<V>[]) {
+    this.buckets = base as Bucket<V>[];
+  }
+
+  index(key: string) {
+    return bucketOf(key, this.buckets.length);
+  }
+
+  get(key: string): V | undefined {
+    const bucket = this.buckets[this.index(key)];
+    return has(bucket, key) ? bucket[key] : undefined;
+  }
+
+  private writable(key: string): Record<string, V> {
+    const index = this.index(key);
+    if (!this.copied) {
+      this.buckets = this.buckets.slice();
+      this.copied = true;
+    }
+    if (!this.own.has(index)) {
+      this.buckets[index] = { ...this.buckets[index] };
+      this.own.add(index);
+    }
+    return this.buckets[index] as Record<string, V>;
+  }
+
+  set(key: string, value: V): void {
+    this.writable(key)[key] = value;
+  }
+
+  delete(key: string): void {
+    if (has(this.buckets[this.index(key)], key)) delete this.writable(key)[key];
+  }
+
+  get changed() {
+    return this.copied;
+  }
+}
+
+/** A store being changed: copies a chat's array or an index bucket once, on its first change. */
 class Draft {
-  byChat: Record<string, readonly StoredEvent[]>;
-  chatOfSyncId: Record<string, Readonly<Record<string, string>>>;
+  readonly chats: BucketDraft<readonly StoredEvent[]>;
+  readonly index: BucketDraft<string>;
   private readonly ownLists = new Set<string>();
-  private readonly ownShards = new Set<string>();
-  private byChatCopied = false;
-  private indexCopied = false;
-  changed = false;
 
   constructor(readonly base: ChatEventStore) {
-    this.byChat = base.byChat as Record<string, readonly StoredEvent[]>;
-    this.chatOfSyncId = base.chatOfSyncId as Record<string, Readonly<Record<string, string>>>;
+    this.chats = new BucketDraft(base.byChat);
+    this.index = new BucketDraft(base.chatOfSyncId);
+  }
+
+  events(chatId: string): readonly StoredEvent[] | undefined {
+    return this.chats.get(chatId);
   }
 
   list(chatId: string): StoredEvent[] {
-    if (!this.byChatCopied) {
-      this.byChat = { ...this.byChat };
-      this.byChatCopied = true;
-    }
     if (!this.ownLists.has(chatId)) {
-      this.byChat[chatId] = [...(this.byChat[chatId] ?? [])];
+      this.chats.set(chatId, [...(this.chats.get(chatId) ?? [])]);
       this.ownLists.add(chatId);
     }
-    this.changed = true;
-    return this.byChat[chatId] as StoredEvent[];
+    return this.chats.get(chatId) as StoredEvent[];
   }
 
   dropChat(chatId: string): void {
-    if (!this.byChatCopied) {
-      this.byChat = { ...this.byChat };
-      this.byChatCopied = true;
-    }
-    delete this.byChat[chatId];
+    this.chats.delete(chatId);
     this.ownLists.delete(chatId);
-    this.changed = true;
   }
 
-  private shard(syncId: string): Record<string, string> {
-    if (!this.indexCopied) {
-      this.chatOfSyncId = { ...this.chatOfSyncId };
-      this.indexCopied = true;
-    }
-    const key = shardOf(syncId);
-    if (!this.ownShards.has(key)) {
-      this.chatOfSyncId[key] = { ...(this.chatOfSyncId[key] ?? {}) };
-      this.ownShards.add(key);
-    }
-    this.changed = true;
-    return this.chatOfSyncId[key] as Record<string, string>;
-  }
-
-  index(syncId: string, chatId: string): void {
-    if (chatOfEvent(this, syncId) !== chatId) this.shard(syncId)[syncId] = chatId;
-  }
-
-  unindex(syncId: string): void {
-    if (chatOfEvent(this, syncId) !== undefined) delete this.shard(syncId)[syncId];
+  chatOf(syncId: unknown): string | undefined {
+    return typeof syncId === 'string' ? this.index.get(syncId) : undefined;
   }
 
   result(): ChatEventStore {
-    if (!this.changed) return this.base;
-    for (const chatId of this.ownLists) if (this.byChat[chatId]?.length === 0) delete this.byChat[chatId];
-    return { byChat: this.byChat, chatOfSyncId: this.chatOfSyncId };
+    if (!this.chats.changed && !this.index.changed) return this.base;
+    for (const chatId of this.ownLists) if (this.chats.get(chatId)?.length === 0) this.chats.delete(chatId);
+    return { byChat: this.chats.buckets, chatOfSyncId: this.index.buckets };
   }
 }
 
 function removeFrom(draft: Draft, chatId: string, syncId: string): StoredEvent | undefined {
-  const current = draft.byChat[chatId];
+  const current = draft.events(chatId);
   const index = current?.findIndex((event) => event.syncId === syncId) ?? -1;
   if (index === -1) return undefined;
   return draft.list(chatId).splice(index, 1)[0];
@@ -148,7 +197,7 @@ function removeFrom(draft: Draft, chatId: string, syncId: string): StoredEvent |
 function place(draft: Draft, event: StoredEvent): void {
   const list = draft.list(event.groupChatId);
   list.splice(insertionIndex(list, timeOf(event)), 0, event);
-  draft.index(event.syncId, event.groupChatId);
+  if (draft.chatOf(event.syncId) !== event.groupChatId) draft.index.set(event.syncId, event.groupChatId);
 }
 
 /**
@@ -163,8 +212,8 @@ export function storeEvents(store: ChatEventStore, events: readonly unknown[], m
       continue;
     }
     const incoming = mark ? { ...candidate, ...mark } : candidate;
-    const storedChat = chatOfEvent(draft, incoming.syncId);
-    const stored = storedChat === undefined ? undefined : draft.byChat[storedChat]?.find((event) => event.syncId === incoming.syncId);
+    const storedChat = draft.chatOf(incoming.syncId);
+    const stored = storedChat === undefined ? undefined : draft.events(storedChat)?.find((event) => event.syncId === incoming.syncId);
     if (!stored || storedChat === undefined) {
       place(draft, incoming);
       continue;
@@ -185,13 +234,13 @@ export function storeEvents(store: ChatEventStore, events: readonly unknown[], m
 export function updateEvents(store: ChatEventStore, syncIds: Iterable<unknown>, change: (event: StoredEvent) => StoredEvent): ChatEventStore {
   const draft = new Draft(store);
   for (const syncId of syncIds) {
-    const chatId = chatOfEvent(draft, syncId);
+    const chatId = draft.chatOf(syncId);
     if (chatId === undefined) continue;
-    const current = draft.byChat[chatId];
+    const current = draft.events(chatId);
     const index = current?.findIndex((event) => event.syncId === syncId) ?? -1;
     if (index === -1) continue;
-    const next = change(current[index]);
-    if (next !== current[index]) draft.list(chatId)[index] = next;
+    const next = change(current![index]);
+    if (next !== current![index]) draft.list(chatId)[index] = next;
   }
   return draft.result();
 }
@@ -200,10 +249,10 @@ export function updateEvents(store: ChatEventStore, syncIds: Iterable<unknown>, 
 export function removeEvents(store: ChatEventStore, syncIds: Iterable<unknown>): ChatEventStore {
   const draft = new Draft(store);
   for (const syncId of syncIds) {
-    const chatId = chatOfEvent(draft, syncId);
+    const chatId = draft.chatOf(syncId);
     if (chatId === undefined || typeof syncId !== 'string') continue;
     removeFrom(draft, chatId, syncId);
-    draft.unindex(syncId);
+    draft.index.delete(syncId);
   }
   return draft.result();
 }
@@ -213,11 +262,11 @@ export function filterChats(store: ChatEventStore, chatIds: Iterable<unknown>, k
   const draft = new Draft(store);
   for (const chatId of chatIds) {
     if (typeof chatId !== 'string') continue;
-    const current = draft.byChat[chatId];
+    const current = draft.events(chatId);
     if (!current) continue;
     const dropped = keep ? current.filter((event) => !keep(event)) : current;
     if (dropped.length === 0) continue;
-    for (const event of dropped) draft.unindex(event.syncId);
+    for (const event of dropped) draft.index.delete(event.syncId);
     if (dropped.length === current.length) draft.dropChat(chatId);
     else {
       const kept = current.filter((event) => keep!(event));

@@ -45,7 +45,7 @@ describe('messages store', () => {
     expect(getChatMessages({ messages: after }, 'A')).toBe(getChatMessages({ messages: before }, 'A'));
     expect(ids(after, 'B')).toEqual(['b1', 'b2']);
     expect(getLoadedMessages({ messages: after })).toBe(getLoadedMessages({ messages: after }));
-    expect(getLoadedMessages({ messages: after }).map((stored) => stored.syncId)).toEqual(['a1', 'b1', 'b2']);
+    expect(getLoadedMessages({ messages: after }).map((stored) => stored.syncId).sort()).toEqual(['a1', 'b1', 'b2']);
   });
 
   it.each([

@@ -4,6 +4,8 @@ import { createSelector } from 'reselect';
 import { createAction } from '../../core/lib/actionCreator';
 import { CHAT_MESSAGES_REMOVED } from '../../chats';
 import {
+  allChatEvents,
+  chatEvents,
   chatOfEvent,
   emptyChatEventStore,
   filterChats,
@@ -96,7 +98,7 @@ const ONLINE = { isOnlineMessage: true };
 
 function receiveLive(state: MessagesState, event: AnyRecord | undefined, flags: ReceivedChatFlags): MessagesState {
   const groupChatId = event?.groupChatId;
-  const loaded = typeof groupChatId === 'string' ? state.byChat[groupChatId] : undefined;
+  const loaded = chatEvents(state, groupChatId);
   if (chatOfEvent(state, event?.syncId) === undefined && isStaleLoneMessage({ messages: loaded, groupChatId, ...flags })) return state;
   return storeEvents(state, [event], ONLINE);
 }
@@ -171,12 +173,12 @@ const selectStore = (state: StateWithMessages) => store(state?.messages);
 
 /** One chat's loaded events ascending by insertedAt, the last the newest; the same array while the chat is unchanged. */
 export const getChatMessages = (state: StateWithMessages, chatId: string | null | undefined): readonly StoredEvent[] =>
-  (chatId ? selectStore(state).byChat[chatId] : undefined) ?? EMPTY;
+  chatEvents(selectStore(state), chatId) ?? EMPTY;
 
 export const getMessageBySyncId = (state: StateWithMessages, syncId: string | null | undefined): StoredEvent | undefined =>
   findStoredEvent(selectStore(state), syncId);
 
 /** Every loaded event, chat after chat. */
 export const getLoadedMessages = createSelector([(state: StateWithMessages) => selectStore(state).byChat], (byChat) =>
-  Object.values(byChat).flat(),
+  allChatEvents({ byChat, chatOfSyncId: [] }),
 );

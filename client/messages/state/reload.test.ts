@@ -19,7 +19,7 @@ import { queueSocketEvent } from '../../transport';
 import { addEditableMessage } from './editableMessages';
 import { addLocalMessage } from './localMessages';
 import { addMentionList } from './mentions';
-import { messageReceived } from './messages';
+import { getChatMessages, getLoadedMessages, messageReceived } from './messages';
 import { replyMessageAdded } from './replies';
 
 // Map keys are chat ids, which the stored state keeps as they are only when they are real ids.
@@ -64,7 +64,7 @@ describe('the chat and message slices over a reload', () => {
     store.dispatch(queueSocketEvent({ id: 'q2', type: 'chat_info', event: { groupChatId: A }, priority: 4 }));
     store.dispatch(messageReceived({ message: text('m1', 8), isEmptyChat: true, isCurrentChat: true }));
     const before = store.getState() as Record<string, any>;
-    expect(before.messages.byChat[A]).toHaveLength(1);
+    expect(getChatMessages(before, A)).toHaveLength(1);
 
     await saveStateToIndexedDb({ ...before, user: { ...before.user, authStatus: 'registered', huid: 'u1', connType: 'rts' } });
     await whenSavesSettled();
@@ -83,6 +83,6 @@ describe('the chat and message slices over a reload', () => {
     expect(state.replies).toEqual([expect.objectContaining({ syncId: 'r1', payload: { body: 'q', timestamp: at(6) } })]);
     expect(state.eventsQueue.map((item: any) => item.id)).toEqual(['q2', 'q1']);
     expect(JSON.stringify(state.eventsQueue)).not.toContain('resolve');
-    expect(state.messages).toEqual({ byChat: {}, chatOfSyncId: {} });
+    expect(getLoadedMessages(state)).toEqual([]);
   });
 });
