@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { randomUUID } from 'node:crypto';
-import { mapModel } from '../../core';
+import { mapModel } from '../../core/lib/mapModel';
 import { wireChat } from '../../../fake-server';
 import { chatInfoReplySchema, chatJoinResponseSchema, chatListReplySchema, chatSchema, chatSchemaV5, chatListItemSchemaV5 } from './chatSchemas';
 

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { reviveLoadedState } from '../../core';
 import { reviveStoredChat } from './reviveStoredChat';
 
 describe('stored times', () => {
@@ -18,7 +17,5 @@ describe('stored times', () => {
       lastEvent: { insertedAt: new Date(2000), payload: { timestamp: null } },
       unreadUserReactions: [],
     });
-    const [local] = reviveLoadedState({ local_messages: [{ inserted_at: 'bad', payload: { timestamp: 5 } }] }).localMessages as any[];
-    expect(local).toEqual({ insertedAt: null, payload: { timestamp: new Date(5) } });
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { randomUUID } from 'node:crypto';
-import { mapModel } from '../../core';
+import { mapModel } from '../../core/lib/mapModel';
 import { wireAppEvent, wireMessageEvent, wireRoutingChanged } from '../../../fake-server';
 import { withBotEventParams, withEventParams } from './eventParams';
 import { eventInfoSchema, messageEventSchema, routingChangedEventSchema } from './messageEventSchemas';
