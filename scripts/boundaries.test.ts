@@ -6,6 +6,8 @@ describe('import boundaries', () => {
     ['client/chats/sagas/a.ts', '../../core/index', false, null],
     ['client/chats/sagas/a.ts', '../../core/state/ui', false, 'through its index'],
     ['client/chats/sagas/a.ts', '../state/chats', false, null],
+    ['client/chats/state/a.ts', '../../messages/lib/merge', false, null],
+    ['client/chats/lib/a.ts', '../../messages/state/x', false, 'pure module'],
     ['client/core/a.ts', '../../src/main/window', false, 'page code may not import shell'],
     ['client/core/a.ts', '../../src/constants/channels', false, null],
     ['client/core/a.ts', '../../src/main/types', true, null],

@@ -70,7 +70,8 @@ export function checkImport(from: string, ref: ImportRef, root = '.'): string | 
   const b = subsystemOf(target);
   if (a && b && a !== b && b !== 'test') {
     const face = target.replace(/\/index(\.tsx?)?$/, '');
-    if (face !== `client/${b}`) return `import client/${b} through its index, not ${target}`;
+    // Another subsystem's pure modules (lib/, constants/, type files) may be imported directly.
+    if (face !== `client/${b}` && !isPure(target)) return `import client/${b} through its index, not ${target}`;
   }
   return null;
 }

@@ -33,3 +33,4 @@ export {
   type AvatarCacheEntry,
   type AvatarState,
 } from './state/avatarState';
+export * from './constants/phonebookActions';

@@ -1,2 +1,3 @@
 // The group calls subsystem's public face.
 export * from './state/groupCallSelectors';
+export * from './constants/callEndActions';

@@ -150,8 +150,8 @@ describe('migrations of the stored state', () => {
 
   it('two unsent local messages get now + 10 and now + 11', () => {
     expect(renumberLocalMessages([{ id: 'a', insertedAt: 1 }, { id: 'b' }], 1000)).toEqual([
-      { id: 'a', insertedAt: 1010 },
-      { id: 'b', insertedAt: 1011 },
+      { id: 'a', insertedAt: new Date(1010) },
+      { id: 'b', insertedAt: new Date(1011) },
     ]);
   });
 

@@ -182,10 +182,10 @@ export function resetSignedOutKeys<S extends AnyRecord>(state: S): S {
   };
 }
 
-/** Unsent messages keep their order and count as written now. */
+/** Unsent messages keep their order and count as written now (a date value, as every record time). */
 export function renumberLocalMessages(localMessages: unknown, now = Date.now()): unknown {
   if (!Array.isArray(localMessages)) return localMessages;
-  return localMessages.map((message, index) => (isRecord(message) ? { ...message, insertedAt: now + index + 10 } : message));
+  return localMessages.map((message, index) => (isRecord(message) ? { ...message, insertedAt: new Date(now + index + 10) } : message));
 }
 
 function updateFlagSet(): boolean {

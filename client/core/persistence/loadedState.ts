@@ -25,10 +25,13 @@ export function checkLoadedState(loaded: LoadedState | null | undefined): Loaded
 
 const EVENT_DATE_FIELDS = ['insertedAt', 'updatedAt', 'editedAt', 'deletedAt', 'generatedAt'] as const;
 
+// A stored time that does not revive is no time at all.
 function toDate(value: unknown): unknown {
-  if (value instanceof Date || (typeof value !== 'number' && typeof value !== 'string')) return value;
+  if (value === null || value === undefined) return value;
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return null;
   const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? value : date;
+  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 function reviveEventDates(record: unknown): unknown {
@@ -59,7 +62,7 @@ function reviveEventCollection(value: unknown): unknown {
 export function reviveLoadedState(loaded: LoadedState | null | undefined): LoadedState {
   if (!loaded || Object.keys(loaded).length === 0) return {};
   const revived = toCamelCaseKeys<LoadedState>(loaded);
-  for (const key of ['editableMessages', 'pinnedMessages', 'forward']) {
+  for (const key of ['editableMessages', 'pinnedMessages', 'forward', 'localMessages', 'replies']) {
     if (key in revived) revived[key] = reviveEventCollection(revived[key]);
   }
   if ('tags' in loaded) revived.tags = loaded.tags;
