@@ -32,6 +32,7 @@ import {
   setIsScreenCaptureDisabled,
   showMainWindow,
 } from './window';
+import './auth';
 import { getAppDesktopId, getKerberosWhitelist, loadIniConfigFromFile } from './config';
 import { setupNodeCerts, setupRendererCerts } from './customCA';
 import { registerIpc as registerDiagnosticsIpc } from './diagnostics';
@@ -42,6 +43,7 @@ import { isClipboardHasFiles, pastFiles } from './pastFiles';
 import { getRemoteControlProcPath, getResourcesPath } from './paths';
 import { applyEarlyFlags, registerIpc as registerPerformanceIpc } from './performanceConfig';
 import { RendererLocale } from './rendererLocale/rendererLocale';
+import { isCallActive } from './renderState';
 import {
   registerScreenshotShortcuts,
   turnOnKeysIfCallIsActive,
@@ -218,11 +220,15 @@ function isRemoteControlCommand(value: unknown): value is RemoteControlCommand {
 }
 
 function handleExecuteCommand(_event: IpcMainEvent, command: unknown): void {
-  // The utility process synthesises input: only known commands reach it, and their payloads
-  // (typed text among them) never reach the log.
+  // The utility process synthesises input: only known commands reach it, only while the page
+  // reports a call, and their payloads (typed text among them) never reach the log.
   if (!isRemoteControlCommand(command)) {
     const type = isRecord(command) && typeof command.type === 'string' ? command.type.slice(0, 40) : typeof command;
     log.warn(`Ignored remote-control command of unknown type: ${type}`);
+    return;
+  }
+  if (!isCallActive()) {
+    log.warn(`Ignored remote-control command ${command.type}: no call is active`);
     return;
   }
   state.remoteControlProcess?.postMessage({ type: command.type, payload: command.payload });

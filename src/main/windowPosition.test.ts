@@ -1,5 +1,5 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { loadShell, restoreProcess, flush, type LoadOptions } from '../test/harness';
 
 vi.mock('electron', () => import('../test/electronStub'));
@@ -71,22 +71,17 @@ describe('restoring the window', () => {
   });
 
   it('a hidden Windows start (StartMinimized and AutoLaunchCts) applies neither', async () => {
-    const env = await startWith({ isMaximized: true, isFullScreen: true }, { platform: 'win32' });
-    env.shell.getShellState();
-    const { setPlatform } = await import('../test/harness');
-    setPlatform('win32');
-    const { initWindowPosition } = await import('./windowPosition');
+    const env = await startWith(
+      { isMaximized: true, isFullScreen: true },
+      {
+        platform: 'win32',
+        before: (e) => writeFileSync(join(dirname(e.app.getPath('exe')), 'AppConfig.ini'), '[AppConfig]\nStartMinimized=true\nAutoLaunchCts=true\n'),
+      },
+    );
     await env.ready();
-    // the start-up above applied the stored state; a fresh window started hidden does not
-    env.window.setIsQuiting(true);
-    env.main().close();
-    env.window.setIsQuiting(false);
-    writeFileSync(join(env.app.getPath('userData'), FILE), JSON.stringify({ isMaximized: true, isFullScreen: true }));
-    const win = env.window.createMainWindow({ width: 800, height: 600 }, true, true);
-    initWindowPosition(true, true);
-    expect(win.isVisible()).toBe(false);
-    expect(win.isFullScreen()).toBe(false);
-    expect(win.isMaximized()).toBe(false);
+    expect(env.main().isVisible()).toBe(false);
+    expect(env.main().isFullScreen()).toBe(false);
+    expect(env.main().isMaximized()).toBe(false);
   });
 
   it('an unparsable file counts as empty', async () => {

@@ -66,7 +66,8 @@ export function initZoomFactor(): void {
         logError('Error setting zoom factor', error);
       }
     };
-    win.on(isLinux ? 'resize' : 'will-resize', reapply);
+    if (isLinux) win.on('resize', reapply);
+    else win.on('will-resize', reapply);
   } catch (error) {
     logError('Error initializing window position', error);
   }

@@ -2,7 +2,9 @@
 import { webcrypto } from 'node:crypto';
 import * as x509 from '@peculiar/x509';
 
-x509.cryptoProvider.set(webcrypto as unknown as Crypto);
+type CryptoKeyPair = webcrypto.CryptoKeyPair;
+
+x509.cryptoProvider.set(webcrypto as unknown as Parameters<typeof x509.cryptoProvider.set>[0]);
 
 const ALG = { name: 'ECDSA', namedCurve: 'P-256', hash: 'SHA-256' };
 const DAY = 86400000;
@@ -47,8 +49,8 @@ export async function makeCertificate(commonName: string, options: CertificateOp
     notBefore: options.notBefore ?? new Date(Date.now() - DAY),
     notAfter: options.notAfter ?? new Date(Date.now() + 30 * DAY),
     signingAlgorithm: ALG,
-    publicKey: keys.publicKey,
-    signingKey,
+    publicKey: keys.publicKey as never,
+    signingKey: signingKey as never,
     extensions,
   });
   return { pem: cert.toString('pem'), keys, name };
