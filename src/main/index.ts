@@ -37,6 +37,7 @@ import { getAppDesktopId, getKerberosWhitelist, loadIniConfigFromFile } from './
 import { setupNodeCerts, setupRendererCerts } from './customCA';
 import { registerIpc as registerDiagnosticsIpc } from './diagnostics';
 import { handleGetSources } from './displaySources';
+import './frame';
 import { downloadLogs } from './logsDownload';
 import { startMemoryCleaner } from './memoryCleaner';
 import { isClipboardHasFiles, pastFiles } from './pastFiles';
@@ -44,6 +45,7 @@ import { getRemoteControlProcPath, getResourcesPath } from './paths';
 import { applyEarlyFlags, registerIpc as registerPerformanceIpc } from './performanceConfig';
 import { RendererLocale } from './rendererLocale/rendererLocale';
 import { isCallActive } from './renderState';
+import './remoteControl';
 import {
   registerScreenshotShortcuts,
   turnOnKeysIfCallIsActive,
@@ -330,7 +332,7 @@ function registerPlatformListeners(): void {
 function init(): void {
   if (!state.mutex) return;
 
-  const child = utilityProcess.fork(getRemoteControlProcPath());
+  const child = utilityProcess.fork(getRemoteControlProcPath(), [`--resources-path=${getResourcesPath()}`]);
   child.on('exit', () => {
     if (state.remoteControlProcess === child) state.remoteControlProcess = null;
   });

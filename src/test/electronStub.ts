@@ -956,6 +956,9 @@ export let webFrame = new FakeWebFrame();
 export let session = { defaultSession };
 export let net = new FakeNet();
 export let desktopCapturer = new FakeDesktopCapturer();
+export const nativeImage = {
+  createEmpty: () => new FakeNativeImage(''),
+};
 export const webFrameMain = {
   fromId(processId: number, routingId: number): FakeWebFrameMain | undefined {
     return frameRegistry.get(`${processId}:${routingId}`);
