@@ -2,11 +2,15 @@
 // certificate authorities and for the SmartApp certificate pins.
 import { X509Certificate } from 'node:crypto';
 
-const PEM_BLOCK = /-----BEGIN CERTIFICATE-----[\s\S]*?-----END CERTIFICATE-----/g;
+// A block runs from a BEGIN line to the nearest END line; the dashes around them may vary.
+const PEM_BLOCK = /-+BEGIN CERTIFICATE-+([\s\S]*?)-+END CERTIFICATE-+/g;
 
 /** Every certificate block of the text, parsed; a block that does not parse fails the whole text. */
 export function parsePemCertificates(text: string): X509Certificate[] {
-  return (text.match(PEM_BLOCK) ?? []).map((block) => new X509Certificate(block));
+  return [...text.matchAll(PEM_BLOCK)].map(([, body]) => {
+    const base64 = body.replace(/\s+/g, '');
+    return new X509Certificate(`-----BEGIN CERTIFICATE-----\n${base64.replace(/(.{64})/g, '$1\n')}\n-----END CERTIFICATE-----\n`);
+  });
 }
 
 export interface ChainChecks {

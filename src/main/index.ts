@@ -52,7 +52,10 @@ import {
   unregisterActiveCallShortcut,
   unregisterScreenshotShortcuts,
 } from './shortcut';
-import { resetResponseFrameHeaders, stopSmartAppProxy } from './smartAppProxy';
+import { stopSmartAppProxy } from './smartAppProxy';
+import './smartAppProxy/smartAppProxyIpc';
+import { resetResponseFrameHeaders } from './webResourceCookies';
+import './iframeCommands';
 import {
   copyProtection,
   createAutoLauncher,
@@ -324,7 +327,9 @@ function registerPlatformListeners(): void {
     }
     state.remoteControlProcess = null;
   });
-  app.on('quit', () => stopSmartAppProxy());
+  app.on('quit', () => {
+    stopSmartAppProxy().catch((error: unknown) => log.error('Error stopping local proxy', error));
+  });
 }
 
 // ---------------------------------------------------------------- start-up
