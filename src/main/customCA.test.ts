@@ -113,6 +113,14 @@ describe('certPath', () => {
     expect(env.certificateError(chain.leaf)).toBe(true);
   });
 
+  it('a certPath file with a block that does not parse is unreadable; the bundle is tried next', async () => {
+    const env = await started(bundle(chain.root, chain.intermediate), NO_CONFIG);
+    const path = join(env.stub.dataDir, 'org-ca.pem');
+    writeFileSync(path, `${bundle(chain.root)}\n-----BEGIN CERTIFICATE-----\nAAAA\n-----END CERTIFICATE-----`);
+    env.electron.ipcRenderer.send('app-config', { customCA: { enabled: true, certPath: path } });
+    expect(env.certificateError(chain.leaf)).toBe(true);
+  });
+
   it.each(['https://ca.example/bundle.pem', '\\\\server\\share\\ca.pem', '//server/share/ca.pem', 'relative/ca.pem'])(
     '%s is not read; the bundle is used instead',
     async (certPath) => {

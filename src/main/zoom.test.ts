@@ -77,3 +77,9 @@ it.each([
   env.main().emit(event);
   expect(env.main().webContents.getZoomFactor()).toBe(1.4);
 });
+
+it('a Preferences file that is not JSON is left untouched at start', async () => {
+  const env = await loadShell({ before: (e) => writeFileSync(join(e.app.getPath('userData'), 'Preferences'), '{not json') });
+  await env.ready();
+  expect(readFileSync(join(env.app.getPath('userData'), 'Preferences'), 'utf8')).toBe('{not json');
+});
