@@ -6,10 +6,11 @@ import { extname, join, normalize, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
+import { emojiAssets } from '../scripts/emojiAssets';
 import { findChromium } from './harness';
 
 const PAGE_ROOT = resolve(import.meta.dirname, '..', 'client', 'ui-kit', 'e2e-page');
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png' };
 
 let outDir: string;
 let server: Server;
@@ -25,7 +26,7 @@ beforeAll(async () => {
     root: PAGE_ROOT,
     base: './',
     logLevel: 'error',
-    plugins: [react()],
+    plugins: [react(), emojiAssets()],
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
   server = createServer((request, response) => {

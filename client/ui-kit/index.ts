@@ -150,3 +150,26 @@ export { AVATAR_SIZES, DEFAULT_AVATAR_SIZE } from './lib/avatar';
 export { fillRoundedRect, type RoundedRectContext } from './lib/canvas';
 export { createAnimationTicker, type AnimationTicker } from './animation/animationTicker';
 export { selectAvatarThreeLettersEnabled } from './state/selectors';
+
+export { EMOJI_SHEET_PATH } from './constants/emoji';
+export { Emoji, type EmojiProps } from './components/emoji/Emoji';
+export { EmojiByNative, EmojiIcon, type EmojiByNativeProps, type EmojiIconProps } from './components/emoji/EmojiIcon';
+export { findEmojiByNative, getEmojiSheetSize, type EmojiSpriteData } from './lib/emojiData';
+
+export {
+  DROPDOWN_MENU_CLASS,
+  DropdownMenuAlignX,
+  DropdownMenuAlignY,
+  TriggerEvent,
+  type DropdownMenuAlign,
+} from './constants/menu';
+export { DropdownMenu, type DropdownMenuProps } from './components/menu/DropdownMenu';
+export {
+  DropdownMenuItem,
+  DropdownMenuItemWrapper,
+  type DropdownMenuItemClick,
+  type DropdownMenuItemProps,
+} from './components/menu/DropdownMenuItem';
+export { CustomSubmenu, type CustomSubmenuProps, type MenuCoordinates } from './components/menu/CustomSubmenu';
+export { SafeContextMenuTrigger } from './components/menu/SafeContextMenuTrigger';
+export { Portal } from './components/menu/Portal';
