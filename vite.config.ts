@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { emojiAssets } from './scripts/emojiAssets';
+import { emojiAssets } from './scripts/emojiAssets.ts';
 
 const root = import.meta.dirname;
 

@@ -2,9 +2,9 @@
 // (not hashed), straight from the emoji picture package.
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
-import { EMOJI_PICTURE_DIR } from '../client/message-display/lib/emojiRows';
-import { EMOJI_SHEET_PATH } from '../client/ui-kit/constants/emoji';
-import { pictureRows, sheetPath } from './emojiPictures';
+import { EMOJI_PICTURE_DIR } from '../client/message-display/lib/emojiRows.ts';
+import { EMOJI_SHEET_PATH } from '../client/ui-kit/constants/emoji.ts';
+import { pictureRows, sheetPath } from './emojiPictures.ts';
 
 export function emojiAssets(): Plugin {
   return {

@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { PNG } from 'pngjs';
-import { quickReactionRows, statusEmojiRows } from '../client/message-display/lib/emojiRows';
+import { quickReactionRows, statusEmojiRows } from '../client/message-display/lib/emojiRows.ts';
 
 const require = createRequire(import.meta.url);
 const pictureRoot = join(dirname(require.resolve('emoji-datasource-google/package.json')), 'img', 'google');
