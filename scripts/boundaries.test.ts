@@ -5,6 +5,8 @@ describe('import boundaries', () => {
     ['client/chats/sagas/a.ts', '../../core', false, null],
     ['client/chats/sagas/a.ts', '../../core/index', false, null],
     ['client/chats/sagas/a.ts', '../../core/state/ui', false, 'through its index'],
+    ['client/ui-kit/components/a.tsx', '../../message-display/lib/emojiTables', false, null],
+    ['client/ui-kit/lib/a.ts', '../../message-display/state/x', false, 'pure module'],
     ['client/chats/sagas/a.ts', '../state/chats', false, null],
     ['client/chats/state/a.ts', '../../messages/lib/merge', false, null],
     ['client/chats/lib/a.ts', '../../messages/state/x', false, 'pure module'],

@@ -68,7 +68,8 @@ export function checkImport(from: string, ref: ImportRef, root = '.'): string | 
   if (isPure(from) && !pure && toEnv !== 'tooling') return `a pure module may import only pure modules (${target})`;
   const a = subsystemOf(from);
   const b = subsystemOf(target);
-  if (a && b && a !== b && b !== 'test') {
+  // Another subsystem is reached through its face, or directly in its pure modules.
+  if (a && b && a !== b && b !== 'test' && !isPure(target)) {
     const face = target.replace(/\/index(\.tsx?)?$/, '');
     // Another subsystem's pure modules (lib/, constants/, type files) may be imported directly.
     if (face !== `client/${b}` && !isPure(target)) return `import client/${b} through its index, not ${target}`;
