@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import type { FakeAuth } from '../fake-server/routes/auth';
 import { installFakeAuth } from '../fake-server/routes/auth';
 import { installFakeKdc } from '../fake-server/routes/kdc';
+import { installFakeSettings } from '../fake-server/routes/settings';
 import type { E2eSession } from './harness';
 
 export const ROAD_TIMEOUT_MS = 20_000;
@@ -15,23 +16,42 @@ export function signInPageConfig(session: E2eSession): Record<string, unknown> {
   return { environment: 'dev', regions: { ru: { host: session.server.host, prefix: '7' } } };
 }
 
-/** The fake sign-in and key routes, with the page configuration that points the phone form at them. */
+/** The fake sign-in, key and settings routes, with the page configuration that points the phone form at them. */
 export async function installFakeSignIn(session: E2eSession): Promise<FakeAuth> {
   const { server } = session;
   server.setPageConfig(signInPageConfig(session));
   await installFakeKdc(server);
+  installFakeSettings(server);
   return installFakeAuth(server);
 }
 
-/** Phone number, the SMS code, a keys password where asked, and the profile name; ends once the profile is sent. */
-export async function registerByPhone(page: Page, auth: FakeAuth): Promise<void> {
-  await page.getByRole('heading', { name: 'Select login method' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
-  await page.getByRole('textbox', { name: 'Phone number' }).fill(NATIONAL_NUMBER);
-  await page.getByRole('button', { name: 'Next' }).click();
+export interface RoadOptions {
+  /** The national part of the number (the region's prefix is "7"). */
+  nationalNumber?: string;
+  /** The keys password typed where the page asks for a new one. */
+  keysPassword?: string;
+}
 
+/** Phone number and Next; ends on the code screen. */
+export async function enterPhone(page: Page, nationalNumber = NATIONAL_NUMBER): Promise<void> {
+  await page.getByRole('heading', { name: 'Select login method' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+  await page.getByRole('textbox', { name: 'Phone number' }).fill(nationalNumber);
+  await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('heading', { name: 'Enter the code from the SMS' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
-  const code = auth.codeOf(PHONE);
-  if (!code) throw new Error(`the fake server issued no code for ${PHONE}`);
+}
+
+/** The code the fake server issued last for the number. */
+export function smsCodeOf(auth: FakeAuth, nationalNumber = NATIONAL_NUMBER): string {
+  const code = auth.codeOf(`+7${nationalNumber}`);
+  if (!code) throw new Error(`the fake server issued no code for +7${nationalNumber}`);
+  return code;
+}
+
+/** Phone number, the SMS code, a keys password where asked, and the profile name; ends once the profile is sent. */
+export async function registerByPhone(page: Page, auth: FakeAuth, options: RoadOptions = {}): Promise<void> {
+  const nationalNumber = options.nationalNumber ?? NATIONAL_NUMBER;
+  await enterPhone(page, nationalNumber);
+  const code = smsCodeOf(auth, nationalNumber);
   // The last digit sends the code by itself.
   await page.getByRole('textbox', { name: 'Confirmation code' }).fill(code);
 
@@ -39,8 +59,8 @@ export async function registerByPhone(page: Page, auth: FakeAuth): Promise<void>
   const profile = page.getByRole('heading', { name: 'Enter your name' });
   await Promise.race([keysPassword.waitFor({ timeout: ROAD_TIMEOUT_MS }), profile.waitFor({ timeout: ROAD_TIMEOUT_MS })]);
   if (await keysPassword.isVisible()) {
-    await page.getByLabel('Keys password').fill('road password');
-    await page.getByLabel('Repeat the password').fill('road password');
+    await page.getByLabel('Keys password').fill(options.keysPassword ?? 'road password');
+    await page.getByLabel('Repeat the password').fill(options.keysPassword ?? 'road password');
     await page.getByRole('button', { name: 'Save' }).click();
     await profile.waitFor({ timeout: ROAD_TIMEOUT_MS });
   }

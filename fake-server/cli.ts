@@ -6,6 +6,7 @@ import { loadOrMakeLocalCertificate } from './cert';
 import { localPageConfig, readPageConfig } from './client-files';
 import { installFakeAuth } from './routes/auth';
 import { installFakeKdc } from './routes/kdc';
+import { installFakeSettings } from './routes/settings';
 import { startFakeServer } from './server';
 
 const DEFAULT_PORT = 8443;
@@ -39,8 +40,10 @@ async function main(): Promise<void> {
   const certificate = await loadOrMakeLocalCertificate(STATE_DIR);
   const server = await startFakeServer({ port, clientDir, certificate });
   if (clientDir) server.setPageConfig(localPageConfig(builtConfig, server.host));
-  // The sign-in road of a new user: phone registration, keys and profile. The SMS codes go to this terminal.
+  // The sign-in road: phone registration (one account per number), keys and profile, the server's
+  // meta, settings and FAQ. The SMS codes go to this terminal.
   await installFakeKdc(server);
+  installFakeSettings(server);
   const auth = await installFakeAuth(server);
   const printed = new Set<string>();
   const printCodes = setInterval(() => {

@@ -193,20 +193,24 @@ export class FakeSocketServer {
     this.connections.add(conn);
     ws.on('close', () => this.connections.delete(conn));
     ws.on('error', () => this.connections.delete(conn));
-    // Frames of one connection are handled one after another, as a channel server would.
+    // Frames are recorded as they arrive, so the record shows what the client sent while a slow or
+    // withheld reply was pending; they are handled one after another, as a channel server would.
     let queue = Promise.resolve();
     ws.on('message', (data: RawData, isBinary: boolean) => {
-      queue = queue.then(() => this.onMessage(conn, data, isBinary)).catch((error: unknown) => {
+      const frame = this.receive(conn, data, isBinary);
+      if (!frame) return;
+      queue = queue.then(() => this.onMessage(conn, frame)).catch((error: unknown) => {
         console.error('fake socket handler error:', error);
       });
     });
   }
 
-  private async onMessage(conn: FakeConnection, data: RawData, isBinary: boolean): Promise<void> {
+  /** Records an incoming frame; null for one the protocol has no answer for. */
+  private receive(conn: FakeConnection, data: RawData, isBinary: boolean): SocketFrame | null {
     const text = isBinary ? null : rawToString(data);
     const decoded = text === null ? null : decodeFrame(text);
     if (!decoded) {
-      // Recorded so a test can see what the client sent; the protocol has no answer for it.
+      // Recorded so a test can see what the client sent.
       this.recordFrame({
         connectionId: conn.id,
         direction: 'in',
@@ -217,13 +221,16 @@ export class FakeSocketServer {
         event: isBinary ? '<binary>' : '<malformed>',
         payload: text ?? rawToBuffer(data),
       });
-      return;
+      return null;
     }
     const { frame } = decoded;
     // A client that connected without "vsn" is answered in the form it speaks.
     if (!conn.params.vsn) conn.vsn = decoded.vsn;
     this.recordFrame({ ...frame, connectionId: conn.id, direction: 'in', at: Date.now() });
+    return frame;
+  }
 
+  private async onMessage(conn: FakeConnection, frame: SocketFrame): Promise<void> {
     const reply = (answer: SocketReply, joinRef: string | null): void => {
       if (frame.ref === null) return;
       conn.send({ joinRef, ref: frame.ref, topic: frame.topic, event: 'phx_reply', payload: { status: answer.status, response: answer.response ?? {} } });

@@ -119,3 +119,4 @@ export { ensureUserConsent, fetchUserConsent, fetchUserConsentV1, handleLoadUser
 export { getRegistrationSeam, setRegistrationSeam, type RegistrationSeam } from './sagas/registrationSeam';
 export { UserConsentActions, UserConsentModal } from './components/UserConsentModal';
 export { buildQrRegistrationPayload, hostOfUrl, openRegistrationData, sealRegistrationData } from './lib/registrationCrypto';
+export { RESET_CHATS_DATA, resetChatsData } from './constants/chatsData';

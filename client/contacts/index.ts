@@ -34,3 +34,4 @@ export {
   type AvatarState,
 } from './state/avatarState';
 export { installContactsPorts } from './ports';
+export * from './constants/phonebookActions';

@@ -1,10 +1,9 @@
 // The messages subsystem's public face.
 export { TransferStatusType } from './constants/transferStatus';
-export {
-  MESSAGE_SENDING_CHANGE_STATUS,
-  messageSendingChangeStatus,
-  type MessageSendingChange,
-} from './actions/messagesSendingStatus';
+export { MessageStatus } from './constants/messageStatus';
+export { localMessageTypes, isLocalMessageType } from './constants/localMessageTypes';
+export { DecryptionStatus } from '../../workers/protocol/constants/decryptionStatus';
+export * from './state/messagesSendingStatus';
 export { isMessageExpired } from './lib/isMessageExpired';
 export {
   eventsQueueOrder,
@@ -23,3 +22,14 @@ export {
   requeueEventAtEnd,
   type QueuedSocketEvent,
 } from '../transport';
+export * from './lib/messageEventSchemas';
+export { withBotEventParams, withEventParams, type EventParams } from './lib/eventParams';
+export * from './lib/reactionCounters';
+export { mergeLastEventIntoChat, trimLastEvent } from './lib/mergeLastEventIntoChat';
+export { mergeStoredEvent, type StoredEvent } from './lib/chatEventStore';
+export * from './state/messages';
+export * from './state/localMessages';
+export * from './state/mentions';
+export * from './state/editableMessages';
+export * from './state/replies';
+export * from './state/smallSlices';

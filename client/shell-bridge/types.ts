@@ -60,9 +60,9 @@ export interface EditableVelmoraConfigBridge {
 
 /** A storage driver of the shell's login-data store: the record is merged into what is stored. */
 export interface LoginDataStoreBridge {
-  /** The key is not sent; resolves once the shell has stored the value. */
+  /** The key is not sent; resolves once the shell has stored the value, fails with the shell's error text when it could not. */
   save(key: string, value: Record<string, unknown>): Promise<void>;
-  /** The whole stored record; an empty record when nothing is stored. */
+  /** The whole stored record; an empty record when nothing is stored; fails when the shell could not read it. */
   load(): Promise<Record<string, unknown>>;
   drop(): void;
   open(): void;

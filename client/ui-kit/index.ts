@@ -150,3 +150,57 @@ export { fillRoundedRect, type RoundedRectContext } from './lib/canvas';
 export { createAnimationTicker, type AnimationTicker } from './animation/animationTicker';
 export { selectAvatarThreeLettersEnabled } from './state/selectors';
 export { installKitNeighbours, kitNeighbours, type KitNeighbours } from './neighbours';
+
+export { EMOJI_SHEET_PATH } from './constants/emoji';
+export { Emoji, type EmojiProps } from './components/emoji/Emoji';
+export { EmojiByNative, EmojiIcon, type EmojiByNativeProps, type EmojiIconProps } from './components/emoji/EmojiIcon';
+export { findEmojiByNative, getEmojiSheetSize, type EmojiSpriteData } from './lib/emojiData';
+
+export {
+  DROPDOWN_MENU_CLASS,
+  DropdownMenuAlignX,
+  DropdownMenuAlignY,
+  TriggerEvent,
+  type DropdownMenuAlign,
+} from './constants/menu';
+export { DropdownMenu, type DropdownMenuProps } from './components/menu/DropdownMenu';
+export {
+  DropdownMenuItem,
+  DropdownMenuItemWrapper,
+  type DropdownMenuItemClick,
+  type DropdownMenuItemProps,
+} from './components/menu/DropdownMenuItem';
+export { CustomSubmenu, type CustomSubmenuProps, type MenuCoordinates } from './components/menu/CustomSubmenu';
+export { SafeContextMenuTrigger } from './components/menu/SafeContextMenuTrigger';
+export { Portal } from './components/menu/Portal';
+
+export {
+  CHAT_LIST_COLLAPSE_WIDTH,
+  DEFAULT_RESIZABLE_STORAGE_KEY,
+  LEFT_COLUMN_WIDTH_VARIABLE,
+  RESIZABLE_DEFAULT_WIDTH,
+} from './constants/resizable';
+export { ResizableController, type ResizableControllerProps } from './components/resizable/ResizableController';
+export { ToggleBox, type ToggleBoxProps } from './components/resizable/ToggleBox';
+
+export { DatePicker, DatePickerChips, type DatePickerChipsProps, type DatePickerProps } from './components/pickers/DatePicker';
+export { LocaleControl, LocaleOption, LocaleSelect, type LocaleEntry, type LocaleSelectProps } from './components/pickers/LocaleSelect';
+export { ScrollingSelectOption, TimePicker, type TimePickerProps } from './components/pickers/TimePicker';
+export { DurationChips, DurationPicker, type DurationChipsProps, type DurationPickerProps } from './components/pickers/DurationPicker';
+export {
+  TimezoneOptionView,
+  TimezoneSelect,
+  TimezoneValueContainer,
+  type TimezoneSelectProps,
+} from './components/pickers/TimezoneSelect';
+export { DateTimePicker, type DateTimePickerProps } from './components/pickers/DateTimePicker';
+export {
+  getDefaultTimezone,
+  type DurationOption,
+  type DurationValue,
+  type TimeOption,
+} from './lib/pickers';
+export { buildTimezoneOptions, type TimezoneOption } from './lib/timezones';
+
+export { SearchInput, type SearchInputProps } from './components/search/SearchInput';
+export { AvatarsList, type AvatarsListEntry, type AvatarsListProps } from './components/search/AvatarsList';

@@ -2,6 +2,10 @@
 // code per registration (read through `codeOf`), resend, confirmation, the captcha settings, the
 // own profile, the token check and device activation, the QR requests (held until the test, which
 // plays the phone, answers them), and the corporate routes of the e-mail registration and consent.
+// One account per phone number: its own user huid, tokens, devices and keys; a number that signed
+// in before signs in to the same account again (an active one). Wrong codes lock a registration
+// after `CONFIRM_ATTEMPTS_LIMIT` tries until a new code is asked for. The socket's separate
+// authentication ("authenticate" on "user") takes the tokens handed out here.
 import { randomUUID } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import sodium from 'libsodium-wrappers-sumo';
@@ -10,11 +14,25 @@ import { buildSignatureString, parseSignatureHeader, verifySignature } from '../
 import { fail, ok, type PathPattern, type RestHandler, type RestReply, type RestRequest } from '../rest';
 import type { FakeServer } from '../server';
 
+/** Wrong codes a registration takes before it refuses every code until a resend. */
+export const CONFIRM_ATTEMPTS_LIMIT = 5;
+/** The reason of a confirmation refused for too many wrong codes. */
+export const ATTEMPTS_EXCEEDED_REASON = 'registration_confirm_attempts_exceeded';
+
+export interface FakeAccount {
+  userHuid: string;
+  phone?: string;
+  /** Whether a sign-in to it was confirmed before (a later one is then an existing, active account). */
+  confirmed: boolean;
+}
+
 export interface FakeRegistration {
   id: string;
   phone?: string;
   email?: string;
   code: string;
+  /** Wrong codes since the last code was issued. */
+  wrongCodes: number;
   signPubKey: string;
   udid?: string;
   clientEncPubKey?: string;
@@ -28,8 +46,9 @@ export interface HeldRequest {
 }
 
 export interface FakeAuthOptions {
-  /** Whether a confirmed account is active (an existing one); false makes a new user. */
+  /** Whether a confirmed account is active (an existing one); by default it is once it signed in before. */
   active?: boolean;
+  /** The user huid of the first account made (and of the QR and corporate routes' user). */
   userHuid?: string;
   serverId?: string;
   captcha?: Record<string, unknown> | null;
@@ -41,7 +60,10 @@ export interface FakeAuth {
   registrations: Map<string, FakeRegistration>;
   /** Tokens handed out, by token: the user's huid. */
   tokens: Map<string, string>;
+  /** The huid of the first account made. */
   userHuid: string;
+  /** Accounts by phone number. */
+  accounts: Map<string, FakeAccount>;
   /** The code of the latest registration of a phone number (or e-mail). */
   codeOf(contact: string): string | undefined;
   /** Held QR requests, oldest first. */
@@ -66,7 +88,9 @@ export async function installFakeAuth(server: FakeServer, options: FakeAuthOptio
   await sodium.ready;
   const registrations = new Map<string, FakeRegistration>();
   const tokens = new Map<string, string>();
+  const accounts = new Map<string, FakeAccount>();
   const userHuid = options.userHuid ?? randomUUID();
+  let firstAccountMade = false;
   const serverId = options.serverId ?? randomUUID();
   const rejectedSignatures: string[] = [];
   const held = { mobileToWeb: [] as HeldRequest[], webToMobile: [] as HeldRequest[] };
@@ -107,6 +131,7 @@ export async function installFakeAuth(server: FakeServer, options: FakeAuthOptio
       id: randomUUID(),
       ...contact,
       code: code6(),
+      wrongCodes: 0,
       signPubKey,
       udid: body.udid,
       clientEncPubKey: body.client_enc_pub_key,
@@ -117,20 +142,38 @@ export async function installFakeAuth(server: FakeServer, options: FakeAuthOptio
     return registration;
   }
 
-  function issueToken(): string {
+  function issueToken(huid = userHuid): string {
     const token = randomUUID();
-    tokens.set(token, userHuid);
+    tokens.set(token, huid);
     return token;
   }
 
-  const tokenAnswer = () => ({
-    auth_token: issueToken(),
-    active: options.active ?? false,
-    expires_at: new Date(Date.now() + 86_400_000).toISOString(),
-    key_id: randomUUID(),
-    server_id: serverId,
-    user_huid: userHuid,
-  });
+  /** The phone number's account, made on its first registration. */
+  function accountOf(phone: string): FakeAccount {
+    const known = accounts.get(phone);
+    if (known) return known;
+    const huid = firstAccountMade ? randomUUID() : userHuid;
+    firstAccountMade = true;
+    const account: FakeAccount = { userHuid: huid, phone, confirmed: false };
+    accounts.set(phone, account);
+    server.world.users.set(huid, { user_huid: huid, phone });
+    return account;
+  }
+
+  /** The answer of a confirmed sign-in to the account; the device is kept with it. */
+  function tokenAnswer(account: FakeAccount, udid: unknown) {
+    const active = options.active ?? account.confirmed;
+    account.confirmed = true;
+    if (typeof udid === 'string' && udid !== '') server.world.devices.set(udid, { device_id: udid, user_huid: account.userHuid });
+    return {
+      auth_token: issueToken(account.userHuid),
+      active,
+      expires_at: new Date(Date.now() + 86_400_000).toISOString(),
+      key_id: randomUUID(),
+      server_id: serverId,
+      user_huid: account.userHuid,
+    };
+  }
 
   route(
     'POST',
@@ -138,6 +181,7 @@ export async function installFakeAuth(server: FakeServer, options: FakeAuthOptio
     signed((req) => {
       const body = bodyOf(req);
       if (typeof body.phone !== 'string' || !/^\+?\d{6,15}$/.test(body.phone)) return fail(400, 'invalid_phone_number');
+      accountOf(body.phone);
       const registration = newRegistration(body, { phone: body.phone }, body.sign_pub_key);
       return ok({ registration_id: registration.id });
     }),
@@ -161,6 +205,7 @@ export async function installFakeAuth(server: FakeServer, options: FakeAuthOptio
       const registration = registrations.get(bodyOf(req).registration_id);
       if (!registration) return fail(404, 'registration_not_found');
       registration.code = code6();
+      registration.wrongCodes = 0;
       return ok({});
     }),
   );
@@ -172,9 +217,15 @@ export async function installFakeAuth(server: FakeServer, options: FakeAuthOptio
       const body = bodyOf(req);
       const registration = registrations.get(body.registration_id);
       if (!registration) return fail(404, 'activation_not_found');
-      if (body.confirmation_code !== registration.code) return fail(400, 'confirmation_code_invalid');
+      // Past the limit even the right code is refused, until a new one is asked for.
+      if (registration.wrongCodes >= CONFIRM_ATTEMPTS_LIMIT) return fail(400, ATTEMPTS_EXCEEDED_REASON);
+      if (body.confirmation_code !== registration.code) {
+        registration.wrongCodes += 1;
+        return fail(400, 'confirmation_code_invalid');
+      }
       registration.confirmed = true;
-      return ok(tokenAnswer());
+      const account = registration.phone ? accountOf(registration.phone) : { userHuid, confirmed: false };
+      return ok(tokenAnswer(account, registration.udid));
     }),
   );
 
@@ -182,6 +233,9 @@ export async function installFakeAuth(server: FakeServer, options: FakeAuthOptio
   route('POST', '/api/v1/phonebook/profiles/self', (req) => {
     const text = Buffer.isBuffer(req.body) ? req.body.toString('utf8') : typeof req.body === 'string' ? req.body : '';
     const name = /name="name"\r\n\r\n([^\r]*)\r\n/.exec(text)?.[1] ?? null;
+    const owner = tokens.get(/^Bearer (.+)$/.exec(headerOf(req.headers, 'authorization'))?.[1] ?? '');
+    const user = owner ? server.world.users.get(owner) : undefined;
+    if (user) user.name = name ?? undefined;
     return ok({ name, avatar: null, custom_avatar: null, moderation_avatar: null });
   });
   route('GET', '/api/v1/authentication/token/active', () => ok({ active: true }));
@@ -223,6 +277,18 @@ export async function installFakeAuth(server: FakeServer, options: FakeAuthOptio
     return ok({ access_token: randomUUID(), active: false, key_id: randomUUID(), server_id: 'cts-server', user_huid: userHuid, encrypted_rts_token: sealed, rts_host: server.host });
   });
 
+  // The socket's separate authentication (level 2 and above) takes a token handed out here.
+  removers.push(
+    server.onPush(
+      'authenticate',
+      (ctx) => {
+        const token = (ctx.payload as { token?: unknown } | null)?.token;
+        return typeof token === 'string' && tokens.has(token) ? { status: 'ok', response: {} } : { status: 'error', response: { reason: 'unauthorized' } };
+      },
+      'user',
+    ),
+  );
+
   const consent = options.consentDocument === undefined ? '<p>Terms of use</p>' : options.consentDocument;
   route('GET', '/api/v2/settings/user_consent/:locale', () => (consent === null ? fail(404, 'not_found') : ok({ document: consent })));
   route('GET', '/api/v1/settings/user_consent/:locale', () => (consent === null ? fail(404, 'not_found') : ok({ document: consent })));
@@ -231,6 +297,7 @@ export async function installFakeAuth(server: FakeServer, options: FakeAuthOptio
     registrations,
     tokens,
     userHuid,
+    accounts,
     codeOf(contact) {
       const list = [...registrations.values()].filter((entry) => entry.phone === contact || entry.email === contact);
       return list[list.length - 1]?.code;

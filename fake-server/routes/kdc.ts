@@ -12,11 +12,10 @@ import {
   encodeBytes,
   generateBoxKeyPair,
   generateSignKeyPair,
-  sha256,
   signDetached,
   utf8Text,
 } from '../../client/transport/lib/cryptoCore';
-import { buildSignatureString, parseSignatureHeader, verifySignature } from '../../client/transport/lib/requestSigning';
+import { buildSignatureString, digestOf, parseSignatureHeader, verifySignature } from '../../client/transport/lib/requestSigning';
 
 export const GATEWAY_PREFIX = '/api/v1/apigw';
 const ANSWER_SIGNED_HEADERS = '(request-target) (created) (rts-access-token) digest';
@@ -172,6 +171,8 @@ export async function installFakeKdc(server: FakeServer, options: FakeKdcOptions
     if (!parsed.keyId || !parsed.signature || !parsed.headers) return reject('no signature');
     const signKey = world.keys.get(parsed.keyId);
     if (!signKey || typeof signKey.body !== 'string') return reject('unknown sign key');
+    // As the client checks answers: the time counts only when the signature covers it.
+    if (!parsed.headers.split(' ').includes('(created)')) return reject('time not signed');
     if (parsed.created === null || Math.abs(Date.now() / 1000 - parsed.created) > MAX_SKEW_SECONDS) return reject('stale signature');
 
     const authorization = parseAuthorization(header(req, 'authorization'));
@@ -192,7 +193,8 @@ export async function installFakeKdc(server: FakeServer, options: FakeKdcOptions
     const names = parsed.headers.split(' ');
     if (req.rawBody.length > 0) {
       if (!names.includes('digest')) return reject('body not signed');
-      if (header(req, 'digest') !== `SHA-256=${encodeBytes(sha256(new Uint8Array(req.rawBody)))}`) return reject('digest mismatch');
+      // The body's bytes as received, digested as the client digests what it sends.
+      if (header(req, 'digest') !== `SHA-256=${digestOf(new Uint8Array(req.rawBody))}`) return reject('digest mismatch');
     }
     const text = buildSignatureString({
       pattern: parsed.headers,
@@ -218,7 +220,7 @@ export async function installFakeKdc(server: FakeServer, options: FakeKdcOptions
             ? inner.body.toString('utf8')
             : JSON.stringify(inner.body);
     const created = Math.round(Date.now() / 1000);
-    const digest = `SHA-256=${encodeBytes(sha256(body))}`;
+    const digest = `SHA-256=${digestOf(body)}`;
     const signed = buildSignatureString({
       pattern: ANSWER_SIGNED_HEADERS,
       headers: { digest },
@@ -245,11 +247,22 @@ export async function installFakeKdc(server: FakeServer, options: FakeKdcOptions
   return kdc;
 }
 
-/** Signs an answer as some other holder of a sign key would (forged-answer tests). */
-export function resignAnswer(answer: SignedAnswer, call: GatewayCall, key: { id: string; privateKey: Uint8Array; keyType: string }): SignedAnswer {
-  const created = Math.round(Date.now() / 1000);
+export interface ResignOptions {
+  /** The signed header list; the gateway's own by default. */
+  headers?: string;
+  /** The `created` parameter in seconds; now by default. */
+  created?: number;
+}
+
+/** Signs an answer as some other holder of a sign key would, or with another list or time (forged-answer tests). */
+export function resignAnswer(
+  answer: SignedAnswer,
+  call: GatewayCall,
+  key: { id: string; privateKey: Uint8Array; keyType: string },
+  { headers = ANSWER_SIGNED_HEADERS, created = Math.round(Date.now() / 1000) }: ResignOptions = {},
+): SignedAnswer {
   const text = buildSignatureString({
-    pattern: ANSWER_SIGNED_HEADERS,
+    pattern: headers,
     headers: { digest: answer.headers.digest },
     rtsAccessToken: call.rtsToken,
     method: call.method,
@@ -261,7 +274,7 @@ export function resignAnswer(answer: SignedAnswer, call: GatewayCall, key: { id:
     ...answer,
     headers: {
       ...answer.headers,
-      signature: `keyId="${key.id}",algorithm="${key.keyType}",headers="${ANSWER_SIGNED_HEADERS}",signature="${signature}",created=${created}`,
+      signature: `keyId="${key.id}",algorithm="${key.keyType}",headers="${headers}",signature="${signature}",created=${created}`,
     },
   };
 }

@@ -118,6 +118,7 @@ export const IPC = {
   CANCEL: 'cancel',
   DISPLAY_SOURCES_REQUEST: 'display-sources-request',
   DESKTOP_GET_SOURCES: 'desktop-get-sources',
+  GET_DISPLAY_INFO: 'get-display-info',
   OPEN_FRAME_ON_SCREEN: 'open-frame-on-screen',
   CLOSE_FRAME_ON_SCREEN: 'close-frame-on-screen',
   // updates

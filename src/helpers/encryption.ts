@@ -40,3 +40,14 @@ export async function genericHashWithSalt(message: string | Uint8Array, key: str
   const s = await ready();
   return s.crypto_generichash(s.crypto_generichash_BYTES, message, key);
 }
+
+/** Bytes as the login-data files hold them: libsodium's URL-safe base64 without padding. */
+export async function toStoredText(bytes: Uint8Array): Promise<string> {
+  const s = await ready();
+  return s.to_base64(bytes, s.base64_variants.URLSAFE_NO_PADDING);
+}
+
+export async function fromStoredText(text: string): Promise<Uint8Array> {
+  const s = await ready();
+  return s.from_base64(text.trim(), s.base64_variants.URLSAFE_NO_PADDING);
+}

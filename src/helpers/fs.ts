@@ -10,10 +10,12 @@ export async function fileExists(path: string): Promise<boolean> {
 }
 
 // Written beside the target and renamed over it, so a crash mid-write never leaves half a file.
-export async function writeFileSafely(filePath: string, data: string | Uint8Array): Promise<void> {
+export async function writeFileSafely(filePath: string, data: string | Uint8Array, options: { mode?: number } = {}): Promise<void> {
   const tmpPath = `${filePath}.tmp`;
   try {
-    await writeFile(tmpPath, data);
+    // a fresh ".tmp" file, so the mode applies; the rename keeps it
+    await rm(tmpPath, { force: true });
+    await writeFile(tmpPath, data, { mode: options.mode });
     await rename(tmpPath, filePath);
   } catch (error) {
     await rm(tmpPath, { force: true }).catch(() => undefined);

@@ -24,7 +24,8 @@ describe('single instance', () => {
     await ready();
     expect(stub.createdWindows).toHaveLength(0);
     expect(stub.utilityProcesses).toHaveLength(0);
-    expect(app.commandLine.switches).toEqual([]);
+    // only the performance flags, which are set before the lock is asked for
+    expect(app.commandLine.switches.map(([name]) => name)).toEqual(['disable-smooth-scrolling', 'disable-gpu-compositing', 'force_low_power_gpu', 'js-flags']);
   });
 
   it('the first process shows its window and routes the second one’s first link', async () => {
@@ -201,15 +202,38 @@ describe('page messages and requests', () => {
     expect(check(await electron.ipcRenderer.invoke(channel))).toBe(true);
   });
 
-  it('"execute-comand" forwards only {type, payload} of a known command', async () => {
+  it('"execute-comand" forwards only {type, payload} of a known command, only while the page reports a call', async () => {
     const { ready, electron, stub } = await loadShell();
     await ready();
     const child = stub.utilityProcesses[0];
+    electron.ipcRenderer.send('execute-comand', { type: 'mouseMove', payload: { x: 1, y: 2 } });
+    expect(child.posted).toEqual([]);
+    electron.ipcRenderer.send('renderer-state:call-status', { groupCall: 'answer', sip: 'idle' });
     electron.ipcRenderer.send('execute-comand', { type: 'typeText', payload: { text: 'secret' }, extra: 'x' });
     electron.ipcRenderer.send('execute-comand', { type: 'spawnShell', payload: { cmd: 'rm' } });
     electron.ipcRenderer.send('execute-comand', 'mouseMove');
     electron.ipcRenderer.send('execute-comand', null);
     expect(child.posted).toEqual([{ type: 'typeText', payload: { text: 'secret' } }]);
+    // a record the mirror cannot read leaves the call as it was; "idle" ends it
+    electron.ipcRenderer.send('renderer-state:call-status', { groupCall: 'ringing' });
+    electron.ipcRenderer.send('execute-comand', { type: 'mouseClick' });
+    electron.ipcRenderer.send('renderer-state:call-status', { groupCall: 'idle', sip: 'idle' });
+    electron.ipcRenderer.send('execute-comand', { type: 'mouseClick' });
+    expect(child.posted).toEqual([{ type: 'typeText', payload: { text: 'secret' } }, { type: 'mouseClick', payload: undefined }]);
+  });
+
+  it.each([
+    [{ groupCall: 'hangup', sip: 'idle' }, true],
+    [{ groupCall: 'idle', sip: 'offer' }, true],
+    [{ groupCall: 'idle', sip: 'idle' }, false],
+  ])('a call status %j counts as active: %s', async (status, active) => {
+    const { ready, electron } = await loadShell();
+    await ready();
+    electron.ipcRenderer.send('renderer-state:call-status', status);
+    electron.ipcRenderer.send('renderer-state:ui-state', { appInFocus: 1 });
+    const mirrors = await import('./renderState');
+    expect(mirrors.isCallActive()).toBe(active);
+    expect(mirrors.isAppInFocus()).toBe(true);
   });
 
   it('"check-accessibility" prompts on macOS when untrusted and answers true', async () => {

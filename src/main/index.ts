@@ -32,23 +32,30 @@ import {
   setIsScreenCaptureDisabled,
   showMainWindow,
 } from './window';
+import './auth';
 import { getAppDesktopId, getKerberosWhitelist, loadIniConfigFromFile } from './config';
 import { setupNodeCerts, setupRendererCerts } from './customCA';
 import { registerIpc as registerDiagnosticsIpc } from './diagnostics';
 import { handleGetSources } from './displaySources';
+import './frame';
 import { downloadLogs } from './logsDownload';
 import { startMemoryCleaner } from './memoryCleaner';
 import { isClipboardHasFiles, pastFiles } from './pastFiles';
 import { getRemoteControlProcPath, getResourcesPath } from './paths';
 import { applyEarlyFlags, registerIpc as registerPerformanceIpc } from './performanceConfig';
 import { RendererLocale } from './rendererLocale/rendererLocale';
+import { isCallActive } from './renderState';
+import './remoteControl';
 import {
   registerScreenshotShortcuts,
   turnOnKeysIfCallIsActive,
   unregisterActiveCallShortcut,
   unregisterScreenshotShortcuts,
 } from './shortcut';
-import { resetResponseFrameHeaders, stopSmartAppProxy } from './smartAppProxy';
+import { stopSmartAppProxy } from './smartAppProxy';
+import './smartAppProxy/smartAppProxyIpc';
+import { resetResponseFrameHeaders } from './webResourceCookies';
+import './iframeCommands';
 import {
   copyProtection,
   createAutoLauncher,
@@ -218,11 +225,15 @@ function isRemoteControlCommand(value: unknown): value is RemoteControlCommand {
 }
 
 function handleExecuteCommand(_event: IpcMainEvent, command: unknown): void {
-  // The utility process synthesises input: only known commands reach it, and their payloads
-  // (typed text among them) never reach the log.
+  // The utility process synthesises input: only known commands reach it, only while the page
+  // reports a call, and their payloads (typed text among them) never reach the log.
   if (!isRemoteControlCommand(command)) {
     const type = isRecord(command) && typeof command.type === 'string' ? command.type.slice(0, 40) : typeof command;
     log.warn(`Ignored remote-control command of unknown type: ${type}`);
+    return;
+  }
+  if (!isCallActive()) {
+    log.warn(`Ignored remote-control command ${command.type}: no call is active`);
     return;
   }
   state.remoteControlProcess?.postMessage({ type: command.type, payload: command.payload });
@@ -316,7 +327,9 @@ function registerPlatformListeners(): void {
     }
     state.remoteControlProcess = null;
   });
-  app.on('quit', () => stopSmartAppProxy());
+  app.on('quit', () => {
+    stopSmartAppProxy().catch((error: unknown) => log.error('Error stopping local proxy', error));
+  });
 }
 
 // ---------------------------------------------------------------- start-up
@@ -324,7 +337,7 @@ function registerPlatformListeners(): void {
 function init(): void {
   if (!state.mutex) return;
 
-  const child = utilityProcess.fork(getRemoteControlProcPath());
+  const child = utilityProcess.fork(getRemoteControlProcPath(), [`--resources-path=${getResourcesPath()}`]);
   child.on('exit', () => {
     if (state.remoteControlProcess === child) state.remoteControlProcess = null;
   });

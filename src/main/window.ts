@@ -18,6 +18,7 @@ import { URL_PROTOCOLS } from '../helpers/links';
 import { log } from '../helpers/logger';
 import { isDev, isLinux, isMacOS, isShowMsiParameters, isWindows } from '../helpers/platform';
 import { DEV_SERVER_URL, getIconsPath, getPreloadPath, getWebIndexPath } from './paths';
+import { getMainWindow, setMainWindowRef } from './mainWindowRef';
 import { loadShutdownBlocker, type ShutdownBlocker } from './platform/shutdownBlocker';
 import {
   isInitialNavigate,
@@ -71,9 +72,7 @@ function isAlive(win: BrowserWindow | null): win is BrowserWindow {
   return win !== null && !win.isDestroyed();
 }
 
-export function getMainWindow(): BrowserWindow | null {
-  return mainWindow;
-}
+export { getMainWindow };
 
 export function getIsQuiting(): boolean {
   return isQuiting;
@@ -165,7 +164,10 @@ function setCallbacks(win: BrowserWindow): void {
   const contents = win.webContents;
 
   win.on('closed', () => {
-    if (mainWindow === win) mainWindow = null;
+    if (mainWindow === win) {
+      mainWindow = null;
+      setMainWindowRef(null);
+    }
     isCallbacksSet = false;
   });
 
@@ -243,6 +245,7 @@ export function createMainWindow(
   }
   const win = new BrowserWindow(options);
   mainWindow = win;
+  setMainWindowRef(win);
 
   if (isWindows && shutdownBlocker) {
     shutdownBlocker.setWindowHandle(win.getNativeWindowHandle());

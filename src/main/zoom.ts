@@ -1,9 +1,12 @@
-// The page's zoom and its shortcuts. Keeping the factor in the window file is still to come.
-import { globalShortcut } from 'electron';
+// The page's zoom: restored from "window-config.json", kept against the web view's own zoom memory,
+// changed by the zoom keys and by the page.
+import { globalShortcut, ipcMain } from 'electron';
 import { KEYBOARD_DESKTOP_SHORTCUTS } from '../constants/keyboard';
 import { MAIN_TO_RENDERER_EVENTS } from '../constants';
 import { logError } from '../helpers/error';
+import { isLinux } from '../helpers/platform';
 import { getMainWindow } from './window';
+import { loadConfig, updateConfig } from './windowPosition';
 
 export const DEFAULT_ZOOM_FACTOR = 1.0;
 export const MIN_ZOOM_FACTOR = 0.3;
@@ -15,12 +18,21 @@ let isZoomInitialized = false;
 export const isValidZoomFactor = (v: unknown): v is number =>
   typeof v === 'number' && Number.isFinite(v) && v >= MIN_ZOOM_FACTOR && v <= MAX_ZOOM_FACTOR;
 
-const roundToStep = (value: number) => Math.round(value / ZOOM_STEP) * ZOOM_STEP;
+export const roundToStep = (value: number) => Math.round(value / ZOOM_STEP) * ZOOM_STEP;
+/** On the 0.1 grid and to one decimal. */
+const toGrid = (value: number) => Number(roundToStep(value).toFixed(1));
+
+const storedZoomFactor = (): number => {
+  const stored = loadConfig().zoomFactor;
+  return isValidZoomFactor(stored) ? stored : DEFAULT_ZOOM_FACTOR;
+};
 
 export function setZoomFactor(factor: unknown): void {
   try {
     if (!isValidZoomFactor(factor)) return;
-    getMainWindow()?.webContents.setZoomFactor(Number(roundToStep(factor).toFixed(1)));
+    const value = toGrid(factor);
+    getMainWindow()?.webContents.setZoomFactor(value);
+    updateConfig({ zoomFactor: value });
   } catch (error) {
     logError('Error setting zoom factor', error);
   }
@@ -35,19 +47,35 @@ export function getZoom(): number {
   }
 }
 
-/** Applies the factor once per main window; a second request for the same window does nothing. */
+/** Applies the stored factor once per main window and keeps it across resizes. */
 export function initZoomFactor(): void {
-  if (isZoomInitialized) return;
+  const win = getMainWindow();
+  if (isZoomInitialized || !win || win.isDestroyed()) return;
   isZoomInitialized = true;
-  getMainWindow()?.once('closed', () => {
+  win.once('closed', () => {
     isZoomInitialized = false;
   });
-  setZoomFactor(DEFAULT_ZOOM_FACTOR);
+  try {
+    setZoomFactor(storedZoomFactor());
+    // After a navigation the web view may fall back to its cached zoom on a resize; Linux gives no
+    // advance notice of one, so there the factor follows every resize instead.
+    const reapply = () => {
+      try {
+        if (!win.isDestroyed()) win.webContents.setZoomFactor(toGrid(storedZoomFactor()));
+      } catch (error) {
+        logError('Error setting zoom factor', error);
+      }
+    };
+    if (isLinux) win.on('resize', reapply);
+    else win.on('will-resize', reapply);
+  } catch (error) {
+    logError('Error initializing window position', error);
+  }
 }
 
 function adjustZoom(step: number): void {
   try {
-    const next = Math.min(MAX_ZOOM_FACTOR, Math.max(MIN_ZOOM_FACTOR, roundToStep(getZoom() + step)));
+    const next = toGrid(Math.min(MAX_ZOOM_FACTOR, Math.max(MIN_ZOOM_FACTOR, roundToStep(getZoom() + step))));
     setZoomFactor(next);
     getMainWindow()?.webContents.send(MAIN_TO_RENDERER_EVENTS.ZOOM_CHANGED, next);
   } catch (error) {
@@ -74,3 +102,14 @@ export function unregisterZoomShortcuts(): void {
     logError('Error unregistering zoom shortcuts', error);
   }
 }
+
+ipcMain.on(MAIN_TO_RENDERER_EVENTS.ZOOM_CHANGE, (_event, factor: unknown) => setZoomFactor(factor));
+ipcMain.handle(MAIN_TO_RENDERER_EVENTS.GET_ZOOM_FACTOR, () => toGrid(getZoom()));
+ipcMain.handle(MAIN_TO_RENDERER_EVENTS.GET_ZOOM_FACTOR_CONFIG, () => {
+  try {
+    return toGrid(storedZoomFactor());
+  } catch (error) {
+    logError('Error get zoom config', error);
+    return DEFAULT_ZOOM_FACTOR;
+  }
+});

@@ -92,6 +92,15 @@ describe('subscriptions', () => {
 });
 
 describe('login-data drivers', () => {
+  // The drivers against scripted answers: the shell's own stores are taken off the bus.
+  async function driversPage() {
+    const env = await page();
+    for (const channel of ['keytar-set-auth', 'keytar-get-auth', 'keytar-drop-auth', 'basic-storage-set-auth', 'basic-storage-get-auth', 'basic-storage-drop-auth']) {
+      env.electron.ipcMain.removeAllListeners(channel);
+    }
+    return env;
+  }
+
   function answerSaves(electron: Awaited<ReturnType<typeof page>>['electron'], channel: string, answer: string) {
     const pending: Array<() => void> = [];
     electron.ipcMain.on(channel, (event: any, request: { requestId: string }) => {
@@ -101,7 +110,7 @@ describe('login-data drivers', () => {
   }
 
   it('save sends a short request id and the text with nulls for missing values; concurrent saves settle on their own ids', async () => {
-    const { world, electron, sentBy } = await page();
+    const { world, electron, sentBy } = await driversPage();
     const pending = answerSaves(electron, 'keytar-set-auth', 'set-auth-response');
     const settled: string[] = [];
     const a = world.keychainDB.save('ignored', { token: 'a', refresh: undefined, list: [1, undefined] }).then(() => settled.push('a'));
@@ -127,7 +136,7 @@ describe('login-data drivers', () => {
     ['basicAuthDB', 'Basic auth save timeout'],
   ])('%s save without an answer fails after 60000 ms with "%s"', async (group, message) => {
     vi.useFakeTimers();
-    const { world } = await page();
+    const { world } = await driversPage();
     const saving = world[group].save('k', { a: 1 });
     const outcome = saving.catch((e: Error) => e.message);
     await vi.advanceTimersByTimeAsync(59999);
@@ -141,19 +150,29 @@ describe('login-data drivers', () => {
     ['null', {}],
     ['{"auth.token":"x"}', { 'auth.token': 'x' }],
   ])('load of %j gives %j', async (answer, expected) => {
-    const { world, electron } = await page();
+    const { world, electron } = await driversPage();
     electron.ipcMain.on('keytar-get-auth', (event: any) => event.sender.send('keytar-get-auth-response', answer));
     await expect(world.keychainDB.load()).resolves.toEqual(expected);
   });
 
   it.each([['not json'], ['[1,2]'], [42]])('load of %j fails', async (answer) => {
-    const { world, electron } = await page();
+    const { world, electron } = await driversPage();
     electron.ipcMain.on('basic-storage-get-auth', (event: any) => event.sender.send('basic-storage-get-auth-response', answer));
     await expect(world.basicAuthDB.load()).rejects.toThrow();
   });
 
+  it('an answer carrying an error fails the save or the load with its text', async () => {
+    const { world, electron } = await driversPage();
+    electron.ipcMain.on('keytar-set-auth', (event: any, request: { requestId: string }) =>
+      event.sender.send('set-auth-response', { requestId: request.requestId, error: 'Keychain refused 1 of 2 entries' }),
+    );
+    electron.ipcMain.on('basic-storage-get-auth', (event: any) => event.sender.send('basic-storage-get-auth-response', { error: 'locked' }));
+    await expect(world.keychainDB.save('k', { a: 1 })).rejects.toThrow('Keychain refused 1 of 2 entries');
+    await expect(world.basicAuthDB.load()).rejects.toThrow('locked');
+  });
+
   it('two concurrent loads both take the first answer', async () => {
-    const { world, electron } = await page();
+    const { world, electron } = await driversPage();
     const a = world.keychainDB.load();
     const b = world.keychainDB.load();
     electron.ipcRenderer.deliver('keytar-get-auth-response', ['{"n":1}']);
@@ -212,6 +231,7 @@ describe('operations against the shell', () => {
 
   it('robotApi.execute reaches the utility process; getDisplaySources takes the first list only', async () => {
     const { world, stub, main } = await page();
+    world.rendererState.sendCallStatus({ groupCall: 'answer', sip: 'idle' });
     world.robotApi.execute({ type: 'mouseMove', payload: { x: 1, y: 2 } });
     expect(stub.utilityProcesses[0].posted).toEqual([{ type: 'mouseMove', payload: { x: 1, y: 2 } }]);
     const sources = world.robotApi.getDisplaySources();

@@ -20,7 +20,10 @@ function saveWithAnswer(requestChannel: string, answerChannel: string, timeoutTe
       if (typeof answer !== 'object' || answer === null || (answer as { requestId?: unknown }).requestId !== requestId) return;
       clearTimeout(timer);
       ipcRenderer.removeListener(answerChannel, onAnswer);
-      resolve();
+      // the shell answers every save; one it could not store carries its error text
+      const { error } = answer as { error?: unknown };
+      if (error !== undefined) reject(new Error(typeof error === 'string' ? error : 'Login data was not saved'));
+      else resolve();
     };
     ipcRenderer.on(answerChannel, onAnswer);
     const timer = setTimeout(() => {
@@ -33,6 +36,10 @@ function saveWithAnswer(requestChannel: string, answerChannel: string, timeoutTe
 
 function parseLoadAnswer(answer: unknown): Record<string, unknown> {
   if (answer === null || answer === undefined || answer === '') return {};
+  if (typeof answer === 'object' && 'error' in answer) {
+    const { error } = answer as { error: unknown };
+    throw new Error(typeof error === 'string' ? error : 'Login data could not be read');
+  }
   if (typeof answer !== 'string') throw new Error('Login data answer is not a JSON text');
   const parsed: unknown = JSON.parse(answer);
   if (parsed === null) return {};

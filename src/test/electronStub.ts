@@ -5,7 +5,8 @@
 // handlers. Tests select it with `vi.mock('electron', () => import('.../electronStub'))` and reach
 // its records through `stub`.
 import { EventEmitter } from 'node:events';
-import { mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type * as E from 'electron';
@@ -68,6 +69,7 @@ type AppMembers =
   | 'removeAsDefaultProtocolClient'
   | 'getAppMetrics'
   | 'focus'
+  | 'disableHardwareAcceleration'
   | 'getVersion';
 
 class FakeApp extends EventEmitter implements Pick<E.App, AppMembers> {
@@ -106,6 +108,10 @@ class FakeApp extends EventEmitter implements Pick<E.App, AppMembers> {
   }
   relaunch(): void {
     this.relaunches += 1;
+  }
+  hardwareAccelerationDisabled = false;
+  disableHardwareAcceleration(): void {
+    this.hardwareAccelerationDisabled = true;
   }
   requestSingleInstanceLock(): boolean {
     this.lockRequests += 1;
@@ -249,6 +255,54 @@ type WebContentsMembers =
 
 let nextContentsId = 1;
 
+// ---------------------------------------------------------------- frames
+
+const frameRegistry = new Map<string, FakeWebFrameMain>();
+let nextRoutingId = 1;
+
+/**
+ * A frame of a page. Its document is a jsdom document when a test gives it HTML, so scripts the
+ * shell runs in the frame act on a real DOM; without one, scripts are recorded and answer
+ * `scriptResult`.
+ */
+export class FakeWebFrameMain extends EventEmitter implements Pick<E.WebFrameMain, 'executeJavaScript' | 'isDestroyed' | 'reload' | 'name' | 'url' | 'processId' | 'routingId'> {
+  frames: FakeWebFrameMain[] = [];
+  parent: FakeWebFrameMain | null = null;
+  processId = 1;
+  routingId = nextRoutingId++;
+  scripts: string[] = [];
+  scriptResult: unknown = undefined;
+  reloads = 0;
+  destroyed = false;
+  window: { eval(code: string): unknown } | null = null;
+  constructor(
+    public name = '',
+    public url = '',
+  ) {
+    super();
+    frameRegistry.set(`${this.processId}:${this.routingId}`, this);
+  }
+  /** Adds a direct child frame. */
+  addFrame(name: string, url = ''): FakeWebFrameMain {
+    const child = new FakeWebFrameMain(name, url);
+    child.parent = this;
+    this.frames.push(child);
+    return child;
+  }
+  async executeJavaScript(code: string): Promise<unknown> {
+    this.scripts.push(code);
+    if (this.window) return this.window.eval(code);
+    return this.scriptResult;
+  }
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+  reload(): boolean {
+    this.reloads += 1;
+    return true;
+  }
+}
+
 export class FakeWebContents extends EventEmitter implements Pick<E.WebContents, WebContentsMembers> {
   id = nextContentsId++;
   sent: Array<{ channel: string; args: unknown[] }> = [];
@@ -259,6 +313,7 @@ export class FakeWebContents extends EventEmitter implements Pick<E.WebContents,
   zoomFactor = 1;
   url = '';
   session = defaultSession;
+  mainFrame = new FakeWebFrameMain();
   constructor(readonly owner: FakeBrowserWindow | null) {
     super();
   }
@@ -379,6 +434,14 @@ type WindowMembers =
   | 'removeMenu'
   | 'setMenu'
   | 'getNativeWindowHandle'
+  | 'getBounds'
+  | 'setBounds'
+  | 'isMaximized'
+  | 'maximize'
+  | 'unmaximize'
+  | 'setAlwaysOnTop'
+  | 'setIgnoreMouseEvents'
+  | 'getMediaSourceId'
   | 'id';
 
 export class FakeBrowserWindow extends EventEmitter implements Pick<E.BrowserWindow, WindowMembers> {
@@ -405,6 +468,9 @@ export class FakeBrowserWindow extends EventEmitter implements Pick<E.BrowserWin
   title: string;
   size: [number, number];
   position: [number, number] = [0, 0];
+  maximized = false;
+  alwaysOnTop: { flag: boolean; level?: string } = { flag: false };
+  ignoreMouseEvents = false;
   loaded: { url?: string; file?: string } = {};
 
   constructor(readonly options: E.BrowserWindowConstructorOptions = {}) {
@@ -521,6 +587,33 @@ export class FakeBrowserWindow extends EventEmitter implements Pick<E.BrowserWin
   getNativeWindowHandle(): Buffer {
     return Buffer.from([this.id]);
   }
+  getBounds(): E.Rectangle {
+    return { x: this.position[0], y: this.position[1], width: this.size[0], height: this.size[1] };
+  }
+  setBounds(bounds: Partial<E.Rectangle>): void {
+    this.position = [bounds.x ?? this.position[0], bounds.y ?? this.position[1]];
+    this.size = [bounds.width ?? this.size[0], bounds.height ?? this.size[1]];
+  }
+  isMaximized(): boolean {
+    return this.maximized;
+  }
+  maximize(): void {
+    this.maximized = true;
+    this.emit('maximize');
+  }
+  unmaximize(): void {
+    this.maximized = false;
+    this.emit('unmaximize');
+  }
+  setAlwaysOnTop(flag: boolean, level?: Parameters<E.BrowserWindow['setAlwaysOnTop']>[1]): void {
+    this.alwaysOnTop = { flag, level };
+  }
+  setIgnoreMouseEvents(ignore: boolean): void {
+    this.ignoreMouseEvents = ignore;
+  }
+  getMediaSourceId(): string {
+    return `window:${this.id}:0`;
+  }
 
   /** The page's title changed; true when the shell held the change back. */
   updatePageTitle(title: string): boolean {
@@ -533,10 +626,127 @@ export class FakeBrowserWindow extends EventEmitter implements Pick<E.BrowserWin
 
 // ---------------------------------------------------------------- other modules
 
-class FakeSession extends EventEmitter implements Pick<E.Session, 'clearCache'> {
+class FakeCookies implements Pick<E.Cookies, 'set'> {
+  set_: E.CookiesSetDetails[] = [];
+  /** Cookies whose name is listed here are refused by the store. */
+  refuse = new Set<string>();
+  async set(details: E.CookiesSetDetails): Promise<void> {
+    if (details.name !== undefined && this.refuse.has(details.name)) throw new Error(`Failed to set cookie ${details.name}`);
+    this.set_.push(details);
+  }
+}
+
+type HeadersListener = (details: E.OnHeadersReceivedListenerDetails, callback: (response: E.HeadersReceivedResponse) => void) => void;
+
+class FakeWebRequest implements Pick<E.WebRequest, 'onHeadersReceived'> {
+  headersListener: HeadersListener | null = null;
+  onHeadersReceived(filter: E.WebRequestFilter | HeadersListener | null, listener?: HeadersListener | null): void {
+    this.headersListener = typeof filter === 'function' || filter === null ? filter : (listener ?? null);
+  }
+  /** A response reaches the web view; gives what the listener made of its headers. */
+  receive(details: Partial<E.OnHeadersReceivedListenerDetails>): E.HeadersReceivedResponse | undefined {
+    let answer: E.HeadersReceivedResponse | undefined;
+    this.headersListener?.(
+      { id: 1, url: '', method: 'GET', resourceType: 'subFrame', referrer: '', timestamp: 0, statusLine: 'HTTP/1.1 200', statusCode: 200, ...details },
+      (response) => (answer = response),
+    );
+    return answer;
+  }
+}
+
+type VerifyProc = (request: E.Request, callback: (verificationResult: number) => void) => void;
+type DisplayMediaHandler = (request: E.DisplayMediaRequestHandlerHandlerRequest, callback: (streams: E.Streams) => void) => void;
+
+class FakeSession extends EventEmitter implements Pick<E.Session, 'clearCache' | 'setProxy' | 'setCertificateVerifyProc' | 'setDisplayMediaRequestHandler'> {
   cacheClears = 0;
+  proxyConfigs: E.ProxyConfig[] = [];
+  verifyProc: VerifyProc | null = null;
+  displayMediaHandler: DisplayMediaHandler | null = null;
+  displayMediaOptions: E.DisplayMediaRequestHandlerOpts | undefined;
+  cookies = new FakeCookies();
+  webRequest = new FakeWebRequest();
   async clearCache(): Promise<void> {
     this.cacheClears += 1;
+  }
+  async setProxy(config: E.ProxyConfig): Promise<void> {
+    this.proxyConfigs.push(config);
+  }
+  setCertificateVerifyProc(proc: VerifyProc | null): void {
+    this.verifyProc = proc;
+  }
+  setDisplayMediaRequestHandler(handler: DisplayMediaHandler | null, opts?: E.DisplayMediaRequestHandlerOpts): void {
+    this.displayMediaHandler = handler;
+    this.displayMediaOptions = opts;
+  }
+  /** The page asks for a screen to capture; resolves with the shell's answer. */
+  requestDisplayMedia(): Promise<E.Streams> {
+    return new Promise((resolve, reject) => {
+      if (!this.displayMediaHandler) return reject(new Error('no display-media handler'));
+      const request = { frame: null, securityOrigin: 'file://', videoRequested: true, audioRequested: false, userGesture: true } as E.DisplayMediaRequestHandlerHandlerRequest;
+      this.displayMediaHandler(request, resolve);
+    });
+  }
+  /** The network stack verifies a server certificate; resolves with the hook's verdict. */
+  verify(request: Partial<E.Request>): Promise<number> {
+    return new Promise((resolve, reject) => {
+      if (!this.verifyProc) return reject(new Error('no verify proc'));
+      this.verifyProc({ hostname: '', certificate: {} as E.Certificate, validatedCertificate: {} as E.Certificate, isIssuedByKnownRoot: false, verificationResult: 'net::OK', errorCode: 0, ...request } as E.Request, resolve);
+    });
+  }
+}
+
+// ---------------------------------------------------------------- net
+
+/**
+ * The web view's request facility, backed by node:https. The network stack's own Negotiate handling
+ * is out of reach here: a request goes out as a plain GET, trusting `stub.netCa`.
+ */
+export class FakeClientRequest extends EventEmitter {
+  constructor(readonly options: E.ClientRequestConstructorOptions) {
+    super();
+  }
+  end(): void {
+    const url = new URL(this.options.url ?? '');
+    const req = httpsRequest(url, { method: this.options.method ?? 'GET', ca: stub.netCa ?? undefined }, (res) => {
+      const response = Object.assign(res, { statusCode: res.statusCode ?? 0 });
+      this.emit('response', response);
+    });
+    req.on('error', (error) => this.emit('error', error));
+    req.end();
+  }
+}
+
+class FakeNet {
+  requests: E.ClientRequestConstructorOptions[] = [];
+  request(options: E.ClientRequestConstructorOptions | string): E.ClientRequest {
+    const opts = typeof options === 'string' ? { url: options } : options;
+    this.requests.push(opts);
+    return new FakeClientRequest(opts) as unknown as E.ClientRequest;
+  }
+}
+
+// ---------------------------------------------------------------- capture
+
+export class FakeNativeImage implements Pick<E.NativeImage, 'toDataURL' | 'isEmpty'> {
+  destroyed = false;
+  constructor(readonly data = '') {}
+  toDataURL(): string {
+    return this.data ? `data:image/png;base64,${Buffer.from(this.data).toString('base64')}` : 'data:image/png;base64,';
+  }
+  isEmpty(): boolean {
+    return this.data === '';
+  }
+  destroy(): void {
+    this.destroyed = true;
+  }
+}
+
+class FakeDesktopCapturer implements Pick<E.DesktopCapturer, 'getSources'> {
+  requests: E.SourcesOptions[] = [];
+  async getSources(options: E.SourcesOptions): Promise<E.DesktopCapturerSource[]> {
+    this.requests.push(options);
+    if (stub.failCaptureSources) throw new Error('capture sources unavailable');
+    return stub.captureSources.map((s) => ({ ...s }));
   }
 }
 
@@ -688,6 +898,8 @@ class FakeWebFrame implements Pick<E.WebFrame, 'getResourceUsage' | 'clearCache'
 
 function makeStubState() {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-shell-'));
+  // the platform creates the user data folder before the application runs
+  mkdirSync(join(dataDir, 'userData'));
   return {
     lockGranted: true,
     locale: 'en-US',
@@ -700,6 +912,10 @@ function makeStubState() {
     messageBoxResponse: 0,
     saveDialogResult: { canceled: true, filePath: '' } as E.SaveDialogReturnValue,
     appMetrics: [] as E.ProcessMetric[],
+    /** Authorities that `net.request` trusts besides none (the fake server's certificate). */
+    netCa: null as string | null,
+    captureSources: [] as E.DesktopCapturerSource[],
+    failCaptureSources: false,
     displays: [
       {
         id: 1,
@@ -738,6 +954,16 @@ export const Menu = FakeMenu;
 export let contextBridge = new FakeContextBridge();
 export let webFrame = new FakeWebFrame();
 export let session = { defaultSession };
+export let net = new FakeNet();
+export let desktopCapturer = new FakeDesktopCapturer();
+export const nativeImage = {
+  createEmpty: () => new FakeNativeImage(''),
+};
+export const webFrameMain = {
+  fromId(processId: number, routingId: number): FakeWebFrameMain | undefined {
+    return frameRegistry.get(`${processId}:${routingId}`);
+  },
+};
 export const utilityProcess: { fork(...args: Parameters<typeof E.utilityProcess.fork>): FakeUtilityProcess } = {
   fork(modulePath, args, options) {
     const child = new FakeUtilityProcess(modulePath, args, options);
@@ -764,5 +990,8 @@ export function resetElectronStub(): void {
   contextBridge = new FakeContextBridge();
   webFrame = new FakeWebFrame();
   session = { defaultSession };
+  net = new FakeNet();
+  desktopCapturer = new FakeDesktopCapturer();
+  frameRegistry.clear();
   FakeMenu.applicationMenu = undefined;
 }

@@ -63,3 +63,12 @@ export async function loadShell(options: LoadOptions = {}) {
   };
   return { electron, shell, window, ready, main, stub: electron.stub, app: electron.app };
 }
+
+// The bridge runs in the page's environment; the shell's type set must not take it in, so its
+// entry is loaded by a name the type checker does not follow.
+const BRIDGE_ENTRY: string = '../renderer/index';
+
+/** Loads the bridge into the main window's page; its groups appear in `stub.mainWorld`. */
+export async function loadBridge(): Promise<void> {
+  await import(/* @vite-ignore */ BRIDGE_ENTRY);
+}

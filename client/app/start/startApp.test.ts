@@ -1,6 +1,7 @@
 import { openDB } from 'idb';
-import { closeDatabases, getStateDatabase, STATE_DB_NAME, ITEMS_STORE, threadCreated } from '../../core';
+import { closeDatabases, getStateDatabase, STATE_DB_NAME, ITEMS_STORE, threadCreated, whenSavesSettled } from '../../core';
 import { getDefaultState } from '../store';
+import { CURRENT_APP_VERSION, UPDATE_APP_FLAG } from '../../core/services';
 import { startApp } from './startApp';
 
 const failing = vi.hoisted(() => ({ migration: false }));
@@ -45,10 +46,16 @@ beforeEach(async () => {
   failing.migration = false;
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  localStorage.removeItem(UPDATE_APP_FLAG);
+  // A save that a test's start set off must not land in the next test's database.
+  await whenSavesSettled();
 });
+
+const shapeWarnings = (warn: { mock: { calls: unknown[][] } }) =>
+  warn.mock.calls.map(([text]) => String(text)).filter((text) => text.startsWith('Stored "'));
 
 describe('start routine', () => {
   it('an empty database starts every slice at its default and renders into #app', async () => {
@@ -109,5 +116,52 @@ describe('start routine', () => {
     await getStateDatabase().whenIdle();
     expect(await readItems()).toEqual({ user: { authStatus: 'registered' }, settings: { client: { saveStatistics: true } } });
     await rendered();
+  });
+
+  describe('stored slices of the wrong shape', () => {
+    const registered = { authStatus: 'registered', connType: 'rts' };
+
+    it.each([
+      ['text', 'dark', 'a string'],
+      ['a number', 42, 'a number'],
+      ['a list', ['a', 'b'], 'a list'],
+    ])('a stored ui that is %s comes back as the default ui, with one warning', async (_name, ui, shape) => {
+      for (const updateFlag of [false, true]) {
+        closeDatabases();
+        await new Promise<void>((resolve) => {
+          const request = indexedDB.deleteDatabase(STATE_DB_NAME);
+          request.onsuccess = request.onerror = () => resolve();
+        });
+        if (updateFlag) localStorage.setItem(UPDATE_APP_FLAG, 'true');
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+        await storeItems({ user: registered, ui });
+        const store = await startApp();
+        expect(store.getState().ui).toEqual({ ...getDefaultState().ui, appVersion: CURRENT_APP_VERSION });
+        expect(shapeWarnings(warn)).toEqual([`Stored "ui" is ${shape} where a record belongs: its default is used`]);
+        warn.mockRestore();
+      }
+    });
+
+    it('a major.minor update resets the chat list over slices of the wrong shape without spreading them', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      await storeItems({ user: registered, ui: { appVersion: '3.70.2' }, threads: 'broken', openChats: 7 });
+      const state = (await startApp()).getState();
+      const defaults = getDefaultState();
+      expect(state.threads).toEqual({ ...defaults.threads, threadList: {}, generatedAt: null });
+      expect(state.openChats).toEqual({ ...defaults.openChats, generatedAt: null });
+      expect(shapeWarnings(warn)).toEqual([
+        'Stored "threads" is a string where a record belongs: its default is used',
+        'Stored "openChats" is a number where a record belongs: its default is used',
+      ]);
+    });
+
+    it('a stored user that is text starts signed out with a warning, not as a record of its letters', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      await storeItems({ user: 'someone', settings: { client: { saveStatistics: true } } });
+      const state = (await startApp()).getState() as Record<string, any>;
+      expect(Object.keys(state.user)).not.toContain('0');
+      expect(state.user.authStatus).toBe(getDefaultState().user.authStatus);
+      expect(shapeWarnings(warn)).toEqual(['Stored "user" is a string where a record belongs: its default is used']);
+    });
   });
 });

@@ -7,9 +7,11 @@ import {
   persistStateOnChange,
   reviveKeyBytes,
   reviveLoadedState,
+  storedRecord,
   type LoadedState,
   applyInitialLocation,
   routerMiddleware,
+  appInit,
 } from '../../core';
 import { getDefaultState, configureStore, type AppStore, type RootState } from '../store';
 import {
@@ -88,7 +90,7 @@ export function migrateStoredState(loaded: LoadedState, now = Date.now()): AnySt
   if (isAppUpdated(state, apiVersion)) {
     // A new major or minor version may read the chat list differently: it is fetched afresh.
     if (isMajorMinorChanged(state)) state = resetChatListState(state);
-    if (state.ui) state.ui = { ...state.ui, appVersion: CURRENT_APP_VERSION };
+    if (state.ui !== undefined) state.ui = { ...storedRecord('ui', state.ui), appVersion: CURRENT_APP_VERSION };
     try {
       localStorage.removeItem(UPDATE_APP_FLAG);
     } catch {
@@ -119,5 +121,7 @@ export async function startApp(): Promise<AppStore> {
   // The timers worker's tick loop must run from the start (sleep detection, stealth timers, token expiry).
   if (typeof Worker !== 'undefined') startPageWorkers();
   renderApp(store);
+  // The root tasks take over from here (a stored session is resumed on it).
+  store.dispatch(appInit());
   return store;
 }

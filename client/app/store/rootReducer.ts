@@ -25,7 +25,20 @@ import {
 } from '../../core';
 import { avatarStateReducer, requestsLoadingStateReducer } from '../../contacts';
 import { encryptionKeysReducer, networkInterfacesReducer, uiAlertsReducer } from '../../transport';
-import { eventsQueueReducer } from '../../messages';
+import {
+  commonChatsReducer,
+  corporateDirectoryReducer,
+  editableMessagesReducer,
+  eventsQueueReducer,
+  eventsReportsReducer,
+  forwardReducer,
+  localMessagesReducer,
+  mentionsReducer,
+  messagesReducer,
+  messagesSendingStatusReducer,
+  repliesReducer,
+} from '../../messages';
+import { chatsReducer, indexesReducer } from '../../chats';
 import { authReducer, userConsentReducer, userReducer } from '../../auth';
 import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../settings';
 
@@ -64,8 +77,21 @@ function sliceReducerTable() {
     uiAlerts: uiAlertsReducer,
     encryptionKeys: encryptionKeysReducer,
     networkInterfaces: networkInterfacesReducer,
+    // Chats.
+    chats: chatsReducer,
+    indexes: indexesReducer,
     // Messages and history.
     eventsQueue: eventsQueueReducer,
+    messages: messagesReducer,
+    localMessages: localMessagesReducer,
+    messagesSendingStatus: messagesSendingStatusReducer,
+    mentions: mentionsReducer,
+    editableMessages: editableMessagesReducer,
+    replies: repliesReducer,
+    eventsReports: eventsReportsReducer,
+    forward: forwardReducer,
+    commonChats: commonChatsReducer,
+    corporateDirectory: corporateDirectoryReducer,
     // Authentication and server accounts.
     user: userReducer,
     auth: authReducer,

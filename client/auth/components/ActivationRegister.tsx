@@ -5,6 +5,7 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { FormRule } from '../../smartapps/lib/formRules';
 import { Button, FormBoundInput } from '../../ui-kit';
 import { ActivationRegisterStatus, authScreenActions } from './authScreenState';
+import { BackToStart } from './BackToStart';
 import { ChooseRegionModal } from './ChooseRegionModal';
 import { useHostPaste } from './CtsHost';
 import { ctsEntryMessages } from './messages';
@@ -23,6 +24,8 @@ export interface ActivationRegisterProps {
   activationRegisterTextError: string;
   chooseRegionModal: { isOpen: boolean; region: string | null };
   onSubmit: (payload: ActivationRegisterPayload) => void;
+  /** Back to the start screen; without it the screen shows no way back. */
+  onBack?: () => void;
 }
 
 /** Surrounding blanks go; an empty value stays empty. */
@@ -35,6 +38,7 @@ export function ActivationRegister({
   activationRegisterTextError,
   chooseRegionModal,
   onSubmit,
+  onBack,
 }: ActivationRegisterProps) {
   const intl = useIntl();
   const dispatch = useDispatch();
@@ -95,6 +99,7 @@ export function ActivationRegister({
           <FormattedMessage {...ctsEntryMessages.regNext} />
         </Button>
       </Formsy>
+      {onBack && <BackToStart onBack={onBack} disabled={isLoading} />}
       {chooseRegionModal.isOpen && (
         <ChooseRegionModal
           region={chooseRegionModal.region}

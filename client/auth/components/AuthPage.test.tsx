@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AuthStatus, CONFIRM, SET_USER_DATA } from '../../core';
 import { AuthPage } from './AuthPage';
 import { RegistrationType } from '../state/auth';
@@ -30,7 +30,7 @@ describe('AuthPage', () => {
     [AuthStatus.CTS_CONFIRM_EMAIL, 'Confirm your corporate email address'],
     [AuthStatus.OPENID_LOGIN, 'Corporate server'],
   ])('status %s shows "%s"', (authStatus, title) => {
-    page({ authStatus, rtsHost: 'ru.rts.example' });
+    page({ authStatus, rtsHost: 'ru.rts.example', ctsSuggest: { hostList: [{ ctsHost: 'one.example', serverName: 'One' }] } });
     expect(heading()).toBe(title);
   });
 
@@ -128,7 +128,7 @@ describe('AuthPage', () => {
   it.each([AuthStatus.CTS_EMAIL, AuthStatus.CTS_HOST_INPUT, AuthStatus.CTS_HOST_LIST, AuthStatus.PROFILE])(
     'the %s screen clears the notice cards when it closes',
     (authStatus) => {
-      const view = page({ authStatus });
+      const view = page({ authStatus, ctsSuggest: { hostList: [{ ctsHost: 'one.example', serverName: 'One' }] } });
       expect(view.typesOf()).not.toContain('CLEAR_NOTIFIERS');
       view.setState({ user: { authStatus: AuthStatus.CHOOSE_AUTH_TYPE } });
       expect(view.typesOf()).toContain('CLEAR_NOTIFIERS');
@@ -142,6 +142,32 @@ describe('AuthPage', () => {
     const view = page({ authStatus: AuthStatus.CTS_HOST_INPUT, ...userFields });
     await userEvent.click(screen.getByRole('button', { name: 'Sign in without a corporate account' }));
     expect(view.actions).toContainEqual({ type: 'AUTH_STATUS_CHANGED', payload: { status } });
+  });
+
+  const hostList = [{ ctsHost: 'one.example', serverName: 'One' }];
+  it.each<[string, Record<string, unknown>, { registerSuggestsStatus?: string }]>([
+    ['the corporate e-mail registration', { authStatus: AuthStatus.EMAIL_REGISTRATION }, {}],
+    ['the corporate server registration', { authStatus: AuthStatus.CTS_HOST_REGISTRATION }, {}],
+    ['the corporate e-mail of a held phone registration', { authStatus: AuthStatus.CTS_EMAIL, wasOnCts: true }, {}],
+    ['the accounting system that knows no number', { authStatus: AuthStatus.CTS_EMAIL }, { registerSuggestsStatus: 'empty' }],
+    ['the server address of a held phone registration', { authStatus: AuthStatus.CTS_HOST_INPUT, wasOnCts: true }, {}],
+    ['the server list of a held phone registration', { authStatus: AuthStatus.CTS_HOST_LIST, wasOnCts: true, ctsSuggest: { hostList } }, {}],
+  ])('%s offers "Back" to the start screen', async (_name, user, auth) => {
+    const view = page(user, { auth, config: { enabledRegisterSuggests: true, ukv: auth.registerSuggestsStatus !== undefined } });
+    expect(screen.queryByRole('button', { name: /Sign in without a corporate account|Skip/ })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(view.actions).toContainEqual({ type: 'AUTH_STATUS_CHANGED', payload: { status: AuthStatus.CHOOSE_AUTH_TYPE } });
+  });
+
+  it.each([
+    ['a server list without servers', { authStatus: AuthStatus.CTS_HOST_LIST, ctsSuggest: { hostList: [] } }],
+    ['the settings-side start status', { authStatus: AuthStatus.CHOOSE_RTS_AUTH_TYPE }],
+  ])('%s falls back to the start screen with a warning', (_name, user) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const view = page(user);
+    expect(view.actions).toContainEqual({ type: 'AUTH_STATUS_CHANGED', payload: { status: AuthStatus.CHOOSE_AUTH_TYPE } });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('back to the start screen'));
+    warn.mockRestore();
   });
 
   it('survives a user slice of the wrong shape', () => {

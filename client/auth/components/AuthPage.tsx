@@ -9,6 +9,8 @@ import {
   clearNotifiers,
   confirm,
   confirmCode,
+  dismissNotifier,
+  NotifierCloseReason,
   register,
   requestLogoutCtsByLinkedRtsUser,
   resendConfirmationCode,
@@ -20,6 +22,7 @@ import { openFaqModal } from '../../settings/actions/support';
 import { checkRtsUserKeys, decryptUserPrivateKeysAction, uploadUserKey } from '../../transport';
 import { TextButton } from '../../ui-kit';
 import { ActivationRegister, ActivationRegisterType } from './ActivationRegister';
+import { CONFIRMATION_NOTIFIER_ID } from '../lib/confirmationNotice';
 import { useAuthPageConfig } from './authPageConfig';
 import {
   authScreenActions,
@@ -110,6 +113,15 @@ export function AuthPage() {
     dispatch(confirmCode(code, undefined, method, authorizationCode));
   const retryOpenId = () => dispatch(authRequestOpenid());
 
+  // A status no screen can show (a host list without hosts, a status of no login screen) must not
+  // leave a blank page: the start screen instead, with a warning.
+  const unshowable = unshowableReason(status, user);
+  useEffect(() => {
+    if (!unshowable) return;
+    console.warn(`AuthPage: ${unshowable}; back to the start screen`);
+    dispatch(authStatusChanged(AuthStatus.CHOOSE_AUTH_TYPE));
+  }, [unshowable, dispatch]);
+
   let screen: ReactNode;
   switch (status) {
     case AuthStatus.CHOOSE_AUTH_TYPE:
@@ -143,6 +155,7 @@ export function AuthPage() {
           onSubmit={(code) => user.rtsHost && dispatch(confirm({ host: user.rtsHost, code }))}
           onResend={() => user.rtsHost && user.phone && dispatch(resendConfirmationCode(user.rtsHost, user.phone))}
           onChangeNumber={backToStart}
+          dismissNotifiers={() => dispatch(dismissNotifier({ id: CONFIRMATION_NOTIFIER_ID, initiator: NotifierCloseReason.UserButtonAction }))}
         />
       );
       break;
@@ -187,12 +200,20 @@ export function AuthPage() {
           authFetchingRegisterSuggests={auth.registerSuggestsStatus}
           onSubmit={({ email }) => dispatch(checkCtsSuggests(email))}
           onSkip={skipCorporate}
+          onBack={backToStart}
         />
       );
       break;
     case AuthStatus.CTS_HOST_INPUT:
       screen = (
-        <CtsHostInput dismissNotifiers={dismissNotifiers} wasOnCts={user.wasOnCts} fetching={auth.fetching} onSubmit={submitHost} onSkip={skipCorporate} />
+        <CtsHostInput
+          dismissNotifiers={dismissNotifiers}
+          wasOnCts={user.wasOnCts}
+          fetching={auth.fetching}
+          onSubmit={submitHost}
+          onSkip={skipCorporate}
+          onBack={backToStart}
+        />
       );
       break;
     case AuthStatus.CTS_HOST_LIST:
@@ -200,7 +221,12 @@ export function AuthPage() {
         <CtsHostList
           dismissNotifiers={dismissNotifiers}
           fetching={auth.fetching}
-          user={user} isShowCtsHost={auth.isShowCtsHost} onSubmit={submitHost} onSkip={skipCorporate} />
+          user={user}
+          isShowCtsHost={auth.isShowCtsHost}
+          onSubmit={submitHost}
+          onSkip={skipCorporate}
+          onBack={backToStart}
+        />
       );
       break;
     case AuthStatus.EMAIL_REGISTRATION:
@@ -212,6 +238,7 @@ export function AuthPage() {
           activationRegisterStatus={auth.activationRegisterStatus}
           activationRegisterTextError={auth.activationRegisterTextError}
           chooseRegionModal={auth.chooseRegionModal}
+          onBack={backToStart}
           onSubmit={({ email, ctsHost, customRegion }) =>
             dispatch(
               authScreenActions().activationRegister({ email, ctsHost, rtsHost: (customRegion && config.regions[customRegion]?.host) || null }),
@@ -272,8 +299,10 @@ export function AuthPage() {
       break;
     default:
       // Corporate login form, guest join, multi-device and corporate offers: screens of later versions.
-      screen = <LaterScreenNotice status={status} onBack={backToStart} />;
+      // Any other status has no screen at all: the start screen is shown (see the fallback above).
+      screen = laterScreenStatuses.has(status) ? <LaterScreenNotice status={status} onBack={backToStart} /> : null;
   }
+  if (unshowable) screen = null;
 
   return (
     <main className="auth-page" data-auth-status={status}>
@@ -286,6 +315,49 @@ export function AuthPage() {
       </footer>
     </main>
   );
+}
+
+/** Statuses whose screen this version lacks: a notice with the way back is shown. */
+const laterScreenStatuses: ReadonlySet<string> = new Set([
+  AuthStatus.CTS_NTLM,
+  AuthStatus.CTS_FORCE,
+  AuthStatus.GUEST_JOIN,
+  AuthStatus.GUEST_PASSWORD_REQUIRED,
+  AuthStatus.CTS_MULTIDEVICE,
+  AuthStatus.CTS_REQUEST_LOGOUT,
+  AuthStatus.CTS_OFFER,
+]);
+
+/** Statuses the page shows a screen of its own for. */
+const screenStatuses: ReadonlySet<string> = new Set([
+  AuthStatus.CHOOSE_AUTH_TYPE,
+  AuthStatus.SSO_LOADER,
+  AuthStatus.SSO_LOADER_INIT,
+  AuthStatus.SMS_CONFIRM,
+  AuthStatus.EMPTY_KEYS_PASS,
+  AuthStatus.NEW_KEYS_PASS,
+  AuthStatus.KEYS_RESET,
+  AuthStatus.KEYS_PASS_REQUIRED,
+  AuthStatus.KEYS_PASS_DECRYPT,
+  AuthStatus.PROFILE,
+  AuthStatus.CTS_EMAIL,
+  AuthStatus.CTS_HOST_INPUT,
+  AuthStatus.CTS_HOST_LIST,
+  AuthStatus.EMAIL_REGISTRATION,
+  AuthStatus.CTS_HOST_REGISTRATION,
+  AuthStatus.EMAIL_CONFIRM,
+  AuthStatus.CTS_CONFIRM_EMAIL,
+  AuthStatus.OPENID_LOGIN,
+  AuthStatus.OPENID_AUTH,
+  AuthStatus.OPENID_REDIRECT,
+  AuthStatus.REGISTERED,
+]);
+
+/** Why the status cannot be shown, or null when it can. */
+function unshowableReason(status: string, user: AuthUserView): string | null {
+  if (!screenStatuses.has(status) && !laterScreenStatuses.has(status)) return `the status ${JSON.stringify(status)} has no sign-in screen`;
+  if (status === AuthStatus.CTS_HOST_LIST && user.ctsSuggest.hostList.length === 0) return 'the corporate server list is empty';
+  return null;
 }
 
 /** The views are rebuilt on every read; a shallow comparison keeps unrelated store changes from repainting. */

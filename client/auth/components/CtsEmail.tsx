@@ -7,6 +7,7 @@ import { FormRule } from '../../smartapps/lib/formRules';
 import { Button, ButtonVariant, FormBoundInput } from '../../ui-kit';
 import { useAuthPageConfig } from './authPageConfig';
 import { RegisterSuggestsStatus } from './authScreenState';
+import { BackToStart } from './BackToStart';
 import { ctsEntryMessages } from './messages';
 import { Spinner } from './Spinner';
 
@@ -49,6 +50,8 @@ export interface CtsEmailProps {
   wasOnCts: boolean;
   authFetchingRegisterSuggests: string;
   isFromSettings?: boolean;
+  /** Back to the start screen, offered where the skip is not. */
+  onBack?: () => void;
 }
 
 /** The corporate e-mail that finds the user's corporate server. */
@@ -60,6 +63,7 @@ export function CtsEmail({
   wasOnCts,
   authFetchingRegisterSuggests,
   isFromSettings = false,
+  onBack,
 }: CtsEmailProps) {
   const intl = useIntl();
   const dispatch = useDispatch();
@@ -76,10 +80,13 @@ export function CtsEmail({
 
   if (suggestMode && authFetchingRegisterSuggests !== RegisterSuggestsStatus.SUCCESS) {
     return (
-      <FirstUkvLoginEmail
-        authFetchingRegisterSuggests={authFetchingRegisterSuggests}
-        retryAuthSuggest={() => dispatch(fetchRegisterSuggests(isFromSettings))}
-      />
+      <>
+        <FirstUkvLoginEmail
+          authFetchingRegisterSuggests={authFetchingRegisterSuggests}
+          retryAuthSuggest={() => dispatch(fetchRegisterSuggests(isFromSettings))}
+        />
+        {onBack && <BackToStart onBack={onBack} />}
+      </>
     );
   }
 
@@ -117,6 +124,7 @@ export function CtsEmail({
           <FormattedMessage {...(config.ukv ? ctsEntryMessages.skipUkv : ctsEntryMessages.loginWithoutAccount)} />
         </Button>
       )}
+      {wasOnCts && onBack && <BackToStart onBack={onBack} disabled={fetching} />}
     </section>
   );
 }

@@ -5,6 +5,7 @@ import { FormRule } from '../../smartapps/lib/formRules';
 import { Button, ButtonVariant, FormBoundInput, SelectImpl, type SelectOptionRecord } from '../../ui-kit';
 import { useAuthPageConfig } from './authPageConfig';
 import type { AuthUserView, HostListEntry } from './authScreenState';
+import { BackToStart } from './BackToStart';
 import { pastedHost } from './hostField';
 import { ctsEntryMessages } from './messages';
 
@@ -51,10 +52,12 @@ export interface CtsHostInputProps {
   onSubmit: (payload: { host: string }) => void;
   onSkip: () => void;
   isCtsLogin?: boolean;
+  /** Back to the start screen, offered where the skip is not. */
+  onBack?: () => void;
 }
 
 /** The corporate server typed by its address. */
-export function CtsHostInput({ dismissNotifiers, wasOnCts, fetching, onSubmit, onSkip, isCtsLogin = false }: CtsHostInputProps) {
+export function CtsHostInput({ dismissNotifiers, wasOnCts, fetching, onSubmit, onSkip, isCtsLogin = false, onBack }: CtsHostInputProps) {
   useDismissOnClose(dismissNotifiers);
   const [isValid, setIsValid] = useState(false);
   const [isSent, setIsSent] = useState(false);
@@ -96,6 +99,7 @@ export function CtsHostInput({ dismissNotifiers, wasOnCts, fetching, onSubmit, o
         </Button>
       </Formsy>
       {showsSkip && <SkipButton fetching={fetching} onSkip={onSkip} />}
+      {!showsSkip && onBack && <BackToStart onBack={onBack} disabled={fetching} />}
     </section>
   );
 }
@@ -108,6 +112,8 @@ export interface CtsHostListProps {
   onSkip: () => void;
   onSubmit: (payload: { host: string; serverName: string | null }) => void;
   isCtsLogin?: boolean;
+  /** Back to the start screen, offered where the skip is not. */
+  onBack?: () => void;
 }
 
 interface HostOption extends SelectOptionRecord {
@@ -115,7 +121,7 @@ interface HostOption extends SelectOptionRecord {
 }
 
 /** The corporate server picked from those the client found. */
-export function CtsHostList({ dismissNotifiers, fetching, user, isShowCtsHost, onSkip, onSubmit, isCtsLogin = false }: CtsHostListProps) {
+export function CtsHostList({ dismissNotifiers, fetching, user, isShowCtsHost, onSkip, onSubmit, isCtsLogin = false, onBack }: CtsHostListProps) {
   useDismissOnClose(dismissNotifiers);
   const intl = useIntl();
   const [chosen, setChosen] = useState<HostOption | null>(null);
@@ -163,6 +169,7 @@ export function CtsHostList({ dismissNotifiers, fetching, user, isShowCtsHost, o
         <FormattedMessage {...ctsEntryMessages.next} />
       </Button>
       {showsSkip && <SkipButton fetching={fetching} onSkip={onSkip} />}
+      {!showsSkip && onBack && <BackToStart onBack={onBack} disabled={fetching} />}
     </section>
   );
 }

@@ -53,7 +53,7 @@ export function EmailConfirmCode({ user, fetching, dismissNotifiers, onCtsLogout
   const intl = useIntl();
   const config = useAuthPageConfig();
   const [isLeaveOpen, setIsLeaveOpen] = useState(false);
-  const { code, onChange, hasDigit } = useConfirmCode(user.confirmCodeLength, (complete) => onSubmit({ code: complete }));
+  const { code, onChange, canSubmit, submit: sendCode } = useConfirmCode(user.confirmCodeLength, fetching, (complete) => onSubmit({ code: complete }));
   const showsLeave = !config.ukv && !isCtsOnlyRegistration && !config.ctsRequired;
   useEffect(() => {
     dismissNotifiers();
@@ -62,7 +62,7 @@ export function EmailConfirmCode({ user, fetching, dismissNotifiers, onCtsLogout
   }, []);
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (hasDigit && !fetching) onSubmit({ code });
+    sendCode();
   };
   return (
     <section className="auth-screen email-confirm-code">
@@ -87,7 +87,7 @@ export function EmailConfirmCode({ user, fetching, dismissNotifiers, onCtsLogout
           disabled={fetching}
           onChange={onChange}
         />
-        <Button type="submit" spreadSelf disabled={!hasDigit || fetching} isLoading={fetching}>
+        <Button type="submit" spreadSelf disabled={!canSubmit} isLoading={fetching}>
           <FormattedMessage {...emailConfirmMessages.next} />
         </Button>
       </form>

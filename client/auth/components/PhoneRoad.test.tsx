@@ -39,6 +39,32 @@ describe('the phone road screens', () => {
     expect(view.actions).toContainEqual({ type: RESEND_CONFIRMATION_CODE, payload: { host: 'ru.rts.example', phone: '+79991234567' } });
   });
 
+  it('sends one code once: neither "Next" nor Enter repeats it, an edit sends the new one', async () => {
+    const view = page({ authStatus: AuthStatus.SMS_CONFIRM, rtsHost: 'ru.rts.example', phone: '+79991234567', confirmCodeLength: 6 });
+    const field = screen.getByRole('textbox', { name: 'Confirmation code' });
+    const confirms = () => view.actions.filter((a) => a.type === CONFIRM).map((a) => a.payload.code);
+    await userEvent.type(field, '123456');
+    expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
+    await userEvent.type(field, '{Enter}');
+    fireEvent.submit(field.closest('form')!);
+    expect(confirms()).toEqual(['123456']);
+    await userEvent.type(field, '{Backspace}7');
+    expect(confirms()).toEqual(['123456', '123457']);
+  });
+
+  it('while a confirmation runs a complete code is not sent', async () => {
+    const view = page({ authStatus: AuthStatus.SMS_CONFIRM, rtsHost: 'ru.rts.example', confirmCodeLength: 6 }, { fetching: true });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Confirmation code' }), { target: { value: '123456' } });
+    expect(view.typesOf()).not.toContain(CONFIRM);
+  });
+
+  it('the code step takes its card away when its screen closes, and no other', async () => {
+    const view = page({ authStatus: AuthStatus.SMS_CONFIRM, rtsHost: 'ru.rts.example', confirmCodeLength: 6 });
+    view.setState({ user: { authStatus: AuthStatus.PROFILE } });
+    expect(view.actions.filter((a) => a.type === 'REMOVE_NOTIFIER').map((a) => a.payload.id)).toEqual(['auth-confirmation-code']);
+    expect(view.typesOf()).not.toContain('CLEAR_NOTIFIERS');
+  });
+
   it('uploads a new keys password only when both fields agree', async () => {
     const view = page({ authStatus: AuthStatus.KEYS_PASS_REQUIRED });
     await userEvent.type(screen.getByLabelText('Keys password'), 'secret');

@@ -1,4 +1,4 @@
-import type { FormEvent } from 'react';
+import { useEffect, useRef, type FormEvent } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { Button, ButtonColor, ButtonVariant, Input, TextButton } from '../../ui-kit';
 import { phoneMessages } from './messages';
@@ -11,15 +11,20 @@ export interface SmsConfirmProps {
   onSubmit: (code: string) => void;
   onResend: () => void;
   onChangeNumber: () => void;
+  /** Takes the step's notice cards away when the screen closes. */
+  dismissNotifiers?: () => void;
 }
 
 /** The SMS code of a phone registration. */
-export function SmsConfirm({ phone, codeLength, fetching, onSubmit, onResend, onChangeNumber }: SmsConfirmProps) {
+export function SmsConfirm({ phone, codeLength, fetching, onSubmit, onResend, onChangeNumber, dismissNotifiers }: SmsConfirmProps) {
   const intl = useIntl();
-  const { code, onChange, hasDigit } = useConfirmCode(codeLength, onSubmit);
+  const { code, onChange, canSubmit, submit: sendCode } = useConfirmCode(codeLength, fetching, onSubmit);
+  const latestDismiss = useRef(dismissNotifiers);
+  latestDismiss.current = dismissNotifiers;
+  useEffect(() => () => latestDismiss.current?.(), []);
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (hasDigit && !fetching) onSubmit(code);
+    sendCode();
   };
   return (
     <section className="auth-screen sms-confirm">
@@ -45,7 +50,7 @@ export function SmsConfirm({ phone, codeLength, fetching, onSubmit, onResend, on
           disabled={fetching}
           onChange={onChange}
         />
-        <Button type="submit" spreadSelf disabled={!hasDigit || fetching} isLoading={fetching}>
+        <Button type="submit" spreadSelf disabled={!canSubmit} isLoading={fetching}>
           <FormattedMessage {...phoneMessages.next} />
         </Button>
       </form>

@@ -14,6 +14,7 @@ export const authPageMessages = {
     defaultMessage: 'This sign-in step is not available in this version of the application.',
   },
   backToStart: { id: '[auth] back to start', defaultMessage: 'Back to the start screen' },
+  back: { id: '[auth] back', defaultMessage: 'Back' },
 } satisfies Record<string, MessageDescriptor>;
 
 export const phoneMessages = {

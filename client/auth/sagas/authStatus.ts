@@ -1,5 +1,5 @@
 // The one way the login status moves, and what every status change starts.
-import { call, put } from 'redux-saga/effects';
+import { call, put, select } from 'redux-saga/effects';
 import { AuthStatus, authStatusChanged, SET_USER_CAPTCHA_TOKEN } from '../../core';
 import { backupCtsPrivateKey } from '../../transport';
 import { authFlags } from '../authFlags';
@@ -35,5 +35,27 @@ export function* handleAuthStatusUserChangedSaga(action: { payload?: { status?: 
     }
   } catch (error) {
     console.error('handleAuthStatusUserChangedSaga error', error);
+  }
+}
+
+const selectStoredUser = (state: any): Record<string, unknown> => state?.user ?? {};
+
+/**
+ * At start, a stored signed-in session comes back exactly as after a fresh sign-in: the same steps
+ * as a move to REGISTERED (socket, resync, device settings). A stored REGISTERED without the RTS
+ * token (its cookie gone) could never start a session: the start screen is shown instead.
+ */
+export function* resumeStoredSessionSaga(): Generator<unknown, void, any> {
+  try {
+    const user = yield select(selectStoredUser);
+    if (user.authStatus !== AuthStatus.REGISTERED) return;
+    if (typeof user.authToken !== 'string' || user.authToken === '') {
+      console.warn('resumeStoredSessionSaga: the stored session has no RTS token; back to the start screen');
+      yield put(authStatusChanged(AuthStatus.CHOOSE_AUTH_TYPE));
+      return;
+    }
+    yield call(handleAuthStatusUserChangedSaga, { payload: { status: AuthStatus.REGISTERED } });
+  } catch (error) {
+    console.error('resumeStoredSessionSaga error:', error);
   }
 }

@@ -2,6 +2,9 @@
 // key, consent, interface and settings slices, the saga middleware and a log of every action.
 import { combineReducers, type UnknownAction } from 'redux';
 import type { Saga } from 'redux-saga';
+import { takeEvery } from 'redux-saga/effects';
+import { notifiersReducer, SHOW_NOTIFIER } from '../../core';
+import { showNotifierSaga } from '../../core/services';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { uiReducer } from '../../settings';
 import { encryptionKeysReducer, initialEncryptionKeysState, type EncryptionKeysState } from '../../transport';
@@ -36,6 +39,7 @@ export function makeRegistrationStore(preloaded: RegistrationTestState = {}) {
       settings: ctsAuthStatusSettingsReducer,
       userConsent: userConsentReducer,
       ui: uiReducer,
+      notifiers: notifiersReducer,
     }),
     {
       preloaded: {
@@ -47,6 +51,10 @@ export function makeRegistrationStore(preloaded: RegistrationTestState = {}) {
       onError: () => undefined,
     },
   );
+  // Notifier requests become cards, as the application's notifier root makes them.
+  sagaMiddleware.run(function* showCards() {
+    yield takeEvery(SHOW_NOTIFIER, showNotifierSaga);
+  });
   return {
     store,
     actions,

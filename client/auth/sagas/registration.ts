@@ -5,7 +5,9 @@ import {
   AuthStatus,
   authStatusChanged,
   checkUdidSuccess,
+  dismissNotifier,
   getIntl,
+  NotifierCloseReason,
   NotifierType,
   selectPathname,
   setConfirmationSmsAttempts,
@@ -15,12 +17,14 @@ import {
   setUserData,
   showNotifier,
   type ConfirmPayload,
+  type NotifierRequest,
 } from '../../core';
 import { authSettingsNeighbours } from '../settingsNeighbours';
 import { isDesktopApp } from '../../shell-bridge';
 import { encodeBytes, generateSignKeyPair, reasonText, type SignKeys } from '../../transport';
 import { confirmRegistrationCode, registerByPhone, resendRegistrationCode } from '../api/registration';
 import { systemTimeZone } from '../api/request';
+import { CONFIRMATION_NOTIFIER_ID } from '../lib/confirmationNotice';
 import { AuthErrorCode } from '../lib/errorCodes';
 import { checkUnsupportedBrowser, getDevicePermissions, showStaleRequestErrors } from './helpers';
 import { checkCaptchaSettings } from './registrationCaptcha';
@@ -62,9 +66,17 @@ export function reasonOf(answer: RequestAnswer | null | undefined): string | nul
   return reasonText(answer?.reason);
 }
 
-export function* showReasonNotifier(reason: string | null, errorReportData?: unknown): Generator<unknown, void, any> {
-  const text = errorCodeToText(reason ?? AuthErrorCode.SERVER_ERROR);
-  yield put(showNotifier({ type: NotifierType.ERROR, permanent: true, text, errorReportData }));
+/** A card of the code step, in the place of the one shown before it (a shown id would add a second card). */
+export function* showConfirmationNotifier(request: Omit<NotifierRequest, 'id'>): Generator<unknown, void, any> {
+  yield put(dismissNotifier({ id: CONFIRMATION_NOTIFIER_ID, initiator: NotifierCloseReason.UserButtonAction }));
+  yield put(showNotifier({ ...request, id: CONFIRMATION_NOTIFIER_ID }));
+}
+
+/** The permanent error card for a reason; `inCodeStep` makes it the code step's one card. */
+export function* showReasonNotifier(reason: string | null, errorReportData?: unknown, inCodeStep = false): Generator<unknown, void, any> {
+  const request = { type: NotifierType.ERROR, permanent: true, text: errorCodeToText(reason ?? AuthErrorCode.SERVER_ERROR), errorReportData };
+  if (inCodeStep) yield call(showConfirmationNotifier, request);
+  else yield put(showNotifier(request));
 }
 
 // -------------------------------------------------------------------------------------------------
@@ -180,6 +192,8 @@ export function* resendConfirmationCodeSaga(action: HostPhoneAction, repeat = 0)
     if (answer?.status === 'ok') {
       yield put(authStatusChanged(AuthStatus.SMS_CONFIRM, { phone }));
       yield put(setUserData({ registerTimestamp: Date.now() }));
+      // A notice that closes by itself; it also takes the place of a card about the old code.
+      yield call(showConfirmationNotifier, { type: NotifierType.INFO, text: getIntl().formatMessage(registrationTaskMessages.codeSentAgain) });
     } else if ((reason === AuthErrorCode.SMS_LIMIT_EXCEEDED || reason === AuthErrorCode.CONFIRMATION_LIMIT_EXCEEDED) && repeat < RESEND_REPEAT_BOUND) {
       yield put(setUserData({ udid: crypto.randomUUID() }));
       yield delay(RESEND_REPEAT_PAUSE_MS);
@@ -226,11 +240,11 @@ export function* countWrongConfirmationCode({ confirmationSmsAttempts }: { confi
   const attempts = confirmationSmsAttempts + 1;
   if (attempts >= confirmationAttemptsLimit) {
     yield put(setUserData({ confirmationLimitExceeded: true }));
-    yield put(showNotifier({ type: NotifierType.ERROR, permanent: true, text: errorCodeToText(AuthErrorCode.CODE_CONFIRMATION_LIMIT_EXCEEDED) }));
+    yield call(showReasonNotifier, AuthErrorCode.CODE_CONFIRMATION_LIMIT_EXCEEDED, undefined, true);
     return;
   }
   yield put(setConfirmationSmsAttempts(attempts));
-  yield put(showNotifier({ type: NotifierType.ERROR, permanent: true, text: errorCodeToText(AuthErrorCode.CONFIRMATION_CODE_INVALID) }));
+  yield call(showReasonNotifier, AuthErrorCode.CONFIRMATION_CODE_INVALID, undefined, true);
 }
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
@@ -304,7 +318,7 @@ export function* handleConfirmError({ code, reason, errorData, confirmationSmsAt
       return;
     case AuthErrorCode.CONFIRMATION_LIMIT_EXCEEDED:
       yield put(setUserData({ confirmationLimitExceeded: true }));
-      yield call(showReasonNotifier, reason, errorReportData);
+      yield call(showReasonNotifier, reason, errorReportData, true);
       return;
     case AuthErrorCode.NEED_UKVC_LOGIN:
       yield put(
@@ -325,7 +339,7 @@ export function* handleConfirmError({ code, reason, errorData, confirmationSmsAt
       yield call(countWrongConfirmationCode, { confirmationSmsAttempts });
       return;
     default:
-      yield call(showReasonNotifier, reason, errorReportData);
+      yield call(showReasonNotifier, reason, errorReportData, true);
   }
 }
 
@@ -342,11 +356,11 @@ export function* confirmSaga(action: { payload: ConfirmPayload }): Generator<unk
     } else if (answer?.status === 'error') {
       yield call(handleConfirmError, { code, reason, errorData: answer.errorData, confirmationSmsAttempts, errorReportData: answer.errorReportData });
     } else {
-      yield call(showReasonNotifier, reason, answer?.errorReportData);
+      yield call(showReasonNotifier, reason, answer?.errorReportData, true);
     }
   } catch (error) {
     console.error('confirm saga error:', error);
-    yield put(showNotifier({ type: NotifierType.ERROR, permanent: true, text: getIntl().formatMessage(registrationTaskMessages.serverError) }));
+    yield call(showConfirmationNotifier, { type: NotifierType.ERROR, permanent: true, text: getIntl().formatMessage(registrationTaskMessages.serverError) });
   } finally {
     yield put(setFetching(false));
   }

@@ -2,7 +2,7 @@
 // The failure paths of the phone registration and confirmation against the local fake RTS.
 import { fail, ok } from '../../../fake-server';
 import { installFakeAuth, type FakeAuth } from '../../../fake-server/routes/auth';
-import { AuthStatus, confirm, register, setUserCaptchaToken } from '../../core';
+import { AuthStatus, confirm, register, resendConfirmationCode, setUserCaptchaToken } from '../../core';
 import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
 import { authFlags } from '../authFlags';
 import { setAuthFlowTasks } from '../flowSeams';
@@ -159,9 +159,9 @@ describe('registration', () => {
 });
 
 describe('confirmation', () => {
-  async function registered() {
+  async function registered(phone = PHONE) {
     const client = startClient();
-    client.flow.dispatch(register(server.host, PHONE));
+    client.flow.dispatch(register(server.host, phone));
     await waitUntil(() => client.flow.state().user.authStatus === AuthStatus.SMS_CONFIRM);
     return client;
   }
@@ -233,6 +233,8 @@ describe('confirmation', () => {
     const texts = notifierTexts(flow.actions);
     expect(new Set(texts.slice(0, -1)).size).toBe(1);
     expect(texts[texts.length - 1]).not.toBe(texts[0]);
+    // Each notice took the place of the one before: one card is shown, the last.
+    expect(flow.state().notifiers.map((card: { text: string }) => card.text)).toEqual([texts[texts.length - 1]]);
     stop();
   });
 
@@ -252,5 +254,35 @@ describe('confirmation', () => {
     expect(flow.state().user.authToken).toBeTruthy();
     expect(flow.state().user.authStatus).toBe(AuthStatus.EMPTY_KEYS_PASS);
     stop();
+  });
+
+  it('past the limit the server refuses even the right code, and says so, until a new code is asked for', async () => {
+    const { flow, stop } = await registered();
+    for (let attempt = 0; attempt < confirmationAttemptsLimit; attempt += 1) await confirmWith(flow, '000000');
+    await confirmWith(flow, auth.codeOf(PHONE) as string);
+    expect(flow.state().user.authStatus).toBe(AuthStatus.SMS_CONFIRM);
+    expect(flow.state().notifiers.map((card: { text: string }) => card.text)).toEqual(['Too many wrong codes. Request a new confirmation code']);
+    flow.dispatch(resendConfirmationCode(server.host, PHONE));
+    await waitUntil(() => flow.state().user.confirmationLimitExceeded === false);
+    await confirmWith(flow, auth.codeOf(PHONE) as string);
+    expect(flow.state().user.authStatus).toBe(AuthStatus.EMPTY_KEYS_PASS);
+    stop();
+  });
+
+  it('each phone number is its own account; a number signed in before signs in to it again, as an existing one', async () => {
+    const signIn = async (phone: string) => {
+      const { flow, stop } = await registered(phone);
+      await confirmWith(flow, auth.codeOf(phone) as string);
+      const { huid, active, authToken } = flow.state().user;
+      stop();
+      return { huid, active, owner: auth.tokens.get(authToken) };
+    };
+    const first = await signIn(PHONE);
+    const second = await signIn('+79990009988');
+    const again = await signIn(PHONE);
+    expect(first).toEqual({ huid: auth.userHuid, active: false, owner: auth.userHuid });
+    expect(second.huid).not.toBe(first.huid);
+    expect(second).toMatchObject({ active: false, owner: second.huid });
+    expect(again).toEqual({ huid: first.huid, active: true, owner: first.huid });
   });
 });

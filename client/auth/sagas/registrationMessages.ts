@@ -3,6 +3,7 @@ import { defineMessages } from 'react-intl';
 /** Texts of the registration, QR sign-in and session-start tasks. */
 export const registrationTaskMessages = defineMessages({
   serverError: { id: '[registration] server error', defaultMessage: 'Server error, try again later' },
+  codeSentAgain: { id: '[registration] code sent again', defaultMessage: 'A new code has been sent' },
   profileUploadError: { id: '[registration] profile upload error', defaultMessage: 'The profile could not be saved. Please try again' },
   profileUploaded: { id: '[registration] profile uploaded', defaultMessage: 'Profile successfully uploaded' },
   qrAuthError: { id: '[qr] auth error', defaultMessage: 'Could not sign in with the QR code. Please try again' },

@@ -2,6 +2,7 @@
 import type { Saga } from 'redux-saga';
 import { all, call, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
 import {
+  APP_INIT,
   AUTH_REQUEST_OPENID,
   AUTH_STATUS_CHANGED,
   CHANGE_PASSWORD,
@@ -30,7 +31,7 @@ import {
 } from '../../core';
 import { SOCKET_AUTH_FAILED, USER_PRIVATE_KEY_DECRYPTED, USER_PUBLIC_KEY_UPLOADED } from '../../transport';
 import { installAuthSeams } from '../installSeams';
-import { handleAuthStatusUserChangedSaga } from './authStatus';
+import { handleAuthStatusUserChangedSaga, resumeStoredSessionSaga } from './authStatus';
 import { handleUserPrivateKeyDecrypted, keysDecryptAttemptUsedSaga, userPublicKeyUploadedSaga } from './keyChecks';
 import { withRegistrationTask } from './registrationRoot';
 
@@ -81,6 +82,8 @@ export function authRootTable(): AuthRootRow[] {
     { pattern: REFRESH_AUTH_TOKEN_SUCCESS, name: 'updateSocketTokenSaga', mode: 'every' },
     { pattern: AUTH_STATUS_CHANGED, name: 'handleAuthStatusUserChangedSaga', mode: 'every', task: handleAuthStatusUserChangedSaga },
     { pattern: SOCKET_AUTH_FAILED, name: 'handleSocketAuthFail', mode: 'every' },
+    // The page's start: a stored signed-in session is resumed.
+    { pattern: APP_INIT, name: 'resumeStoredSessionSaga', mode: 'latest', task: resumeStoredSessionSaga },
   ].map(withRegistrationTask);
 }
 

@@ -1,6 +1,7 @@
 // The profile step of a new account, the session start and the resend of the code, with the test
 // playing RTS behind the page's HTTP client.
-import { AuthStatus, resendConfirmationCode, uploadProfile } from '../../core';
+import { AuthStatus, NotifierType, resendConfirmationCode, showNotifier, uploadProfile } from '../../core';
+import { CONFIRMATION_NOTIFIER_ID } from '../lib/confirmationNotice';
 import { cryptoReady, generateBoxKeyPair, encodeBytes } from '../../transport';
 import { failReply, installFakeAuthServer, makeRegistrationKeys, okReply, type FakeAuthServer } from '../api/authServer.testSupport';
 import { START_APP_LOAD } from '../state/sessionNeighbours';
@@ -131,12 +132,17 @@ describe('the resend of the code', () => {
     return { flow, stop: () => root.cancel() };
   }
 
-  it('asks for a new code and clears the limit mark', async () => {
+  it('asks for a new code, clears the limit mark and says so in a card that closes by itself', async () => {
     fake.on('POST', RESEND, () => okReply({}));
     const { flow, stop } = start();
+    flow.dispatch(showNotifier({ id: CONFIRMATION_NOTIFIER_ID, type: NotifierType.ERROR, permanent: true, text: 'Wrong confirmation code' }));
     flow.dispatch(resendConfirmationCode('r.example', '+7999'));
     await waitUntil(() => flow.state().user.confirmationLimitExceeded === false && flow.state().user.registerTimestamp !== null);
     expect(fake.received.filter((req) => req.path === RESEND)[0].body).toMatchObject({ registration_id: 'reg-1' });
+    // The card about the old code gives its place to the notice.
+    await waitUntil(() => flow.state().notifiers.length === 1 && flow.state().notifiers[0].type === NotifierType.INFO);
+    expect(flow.state().notifiers[0]).toMatchObject({ id: CONFIRMATION_NOTIFIER_ID, text: 'A new code has been sent' });
+    expect(flow.state().notifiers[0].permanent).toBeUndefined();
     stop();
   });
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { delay } from 'redux-saga/effects';
 import { installFakeKdc } from '../../../fake-server/routes/kdc';
-import { AuthStatus, authStatusChanged, SET_USER_CAPTCHA_TOKEN, UPLOAD_PROFILE } from '../../core';
+import { appInit, AuthStatus, authStatusChanged, SET_USER_CAPTCHA_TOKEN, UPLOAD_PROFILE } from '../../core';
 import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
 import { userPrivateKeyDecrypted, userPublicKeyUploaded } from '../../transport';
 import { authFlags } from '../authFlags';
@@ -78,6 +78,25 @@ describe('handling of a status change', () => {
     expect(server.received.requests.map((r) => `${r.method} ${r.path}?${new URLSearchParams(r.query)}`)).toContain(
       'GET /api/v1/kdc/keys/?user_huids=user-huid',
     );
+    root.cancel();
+  });
+});
+
+describe('the page start', () => {
+  it.each<[string, FlowState['user'], string[], string]>([
+    ['a stored session runs the REGISTERED steps', { authStatus: AuthStatus.REGISTERED }, ['webStartCheck', 'checkBrowser', 'establishAuth'], AuthStatus.REGISTERED],
+    ['a signed-out start starts nothing', { authStatus: AuthStatus.CHOOSE_AUTH_TYPE }, [], AuthStatus.CHOOSE_AUTH_TYPE],
+    ['a stored session without its token goes back to the start screen', { authStatus: AuthStatus.REGISTERED, authToken: undefined }, ['checkBrowser'], AuthStatus.CHOOSE_AUTH_TYPE],
+  ])('%s', async (_name, user, steps, status) => {
+    vi.spyOn(authFlags, 'isDesktopApp').mockReturnValue(false);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const flow = makeFlowStore({ user: { rtsHost: server.host, ...user } });
+    const root = flow.run(authRootSaga);
+    flow.dispatch(appInit());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(ran).toEqual(steps);
+    expect(flow.state().user.authStatus).toBe(status);
+    expect(warn.mock.calls.length > 0).toBe(status !== user?.authStatus);
     root.cancel();
   });
 });

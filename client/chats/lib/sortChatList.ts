@@ -3,10 +3,10 @@
 // the full rule with visibility, threads, calls, drafts and catalog chats.
 
 export interface SortableChat {
-  chatType?: string;
-  chatSettings?: { pinned?: boolean; pinnedAt?: number | string | null } | null;
-  sortingInsertedAt?: number | string | null;
-  lastEvent?: { insertedAt?: number | string | null } | null;
+  chatType?: string | null;
+  chatSettings?: { pinned?: boolean | null; pinnedAt?: number | string | Date | null } | null;
+  sortingInsertedAt?: number | string | Date | null;
+  lastEvent?: { insertedAt?: number | string | Date | null } | null;
   [field: string]: unknown;
 }
 

@@ -4,7 +4,7 @@ export { STATE_DB_NAME, STATISTICS_DB_NAME, getStateDatabase, getStatisticsDatab
 export { PERSISTED_STORE_KEYS, cookieTokenKeys, sanitizeUserForSave, type PersistedStoreKey } from './persistedSlices';
 export { mergeTokenCookies, removeTokenCookies } from './tokenCookies';
 export { isEmbeddedMode } from './buildMode';
-export { checkLoadedState, mergePersistedState, reviveKeyBytes, reviveLoadedState, type LoadedState } from './loadedState';
+export { checkLoadedState, mergePersistedState, reviveKeyBytes, reviveLoadedState, storedRecord, type LoadedState } from './loadedState';
 export { loadLoginData, mergeLoginData } from './loginDataStore';
 export {
   clearPersistedState,

@@ -87,6 +87,37 @@ describe('IndexedDbStore', () => {
     store.close();
   });
 
+  it.each([
+    ['a value that cannot be cloned', () => undefined, () => 1],
+    [
+      'a quota error',
+      () => {
+        const put = IDBObjectStore.prototype.put;
+        vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...args) {
+          if (args[1] === 'settings') throw new DOMException('full', 'QuotaExceededError');
+          return put.apply(this, args as Parameters<typeof put>);
+        });
+      },
+      { theme: 'dark' },
+    ],
+  ])('a put of the daily rewrite that throws (%s) undoes the rewrite, names the slice, and the next save retries', async (_name, breakPut, settings) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: 0 });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { name, store } = await makeStore(true, { chats: ['old'], settings: { theme: 'light' }, user: { a: 1 } });
+    vi.setSystemTime(DROP_INTERVAL_MS + 1);
+    breakPut();
+    // "settings" is written after "chats": a put that throws late must not leave the others alone in the store.
+    await store.save({}, { chats: ['new'], settings, user: { a: 2 } });
+    expect(await readAll(name)).toEqual({ chats: ['old'], settings: { theme: 'light' }, user: { a: 1 } });
+    expect(store.lastDropDate).toBe(0);
+    expect(warn.mock.calls.some((call) => call.map(String).join(' ').includes('settings'))).toBe(true);
+    vi.restoreAllMocks();
+    await store.save({}, { chats: ['new'], settings: { theme: 'dark' } });
+    expect(await readAll(name)).toEqual({ chats: ['new'], settings: { theme: 'dark' } });
+    expect(store.lastDropDate).toBe(DROP_INTERVAL_MS + 1);
+    store.close();
+  });
+
   it('coalesces partial saves waiting behind a running one', async () => {
     const { name, store } = await makeStore();
     const put = vi.spyOn(IDBObjectStore.prototype, 'put');

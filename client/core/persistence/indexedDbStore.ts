@@ -150,7 +150,19 @@ export class IndexedDbStore {
       const tx = db.transaction(ITEMS_STORE, 'readwrite');
       // A failure shows in tx.done; the whole rewrite is then undone.
       tx.store.clear().catch(() => undefined);
-      this.putAll(tx.store, full);
+      const failed = this.putEvery(tx.store, full);
+      if (failed) {
+        // A put that throws at once does not fail the transaction by itself: without the abort the
+        // clear would commit and that slice's stored copy would be gone. The next save tries again.
+        console.warn(`IndexedDbStore drop ${this.dbName}: put ${failed.key} failed, the rewrite is undone:`, failed.error);
+        try {
+          tx.abort();
+        } catch {
+          // Already ended (the failure aborted it itself).
+        }
+        await tx.done.catch(() => undefined);
+        return;
+      }
       await tx.done;
       this.lastDropDate = Date.now();
       writeDropDate(this.dbName, this.lastDropDate);
@@ -172,22 +184,45 @@ export class IndexedDbStore {
         return;
       }
       const tx = db.transaction(ITEMS_STORE, 'readwrite');
-      this.putAll(tx.store, job.partial);
+      this.putEach(tx.store, job.partial);
       await tx.done;
     } catch (error) {
       console.warn(`IndexedDbStore save ${this.dbName} error:`, error);
     }
   }
 
-  // A value that cannot be stored is skipped with a warning; the others are still written.
-  private putAll(store: { put(value: unknown, key: string): Promise<unknown> }, payload: SavePayload): void {
+  // A partial save: a value that cannot be stored is skipped with a warning; the others are still written.
+  private putEach(store: ItemStore, payload: SavePayload): void {
     for (const [key, value] of Object.entries(payload)) {
       if (!hasValue(value)) continue;
       try {
-        store.put(value, key).catch((error: unknown) => console.warn(`IndexedDbStore put ${key} error:`, error));
+        putLogged(store, key, value);
       } catch (error) {
         console.warn(`IndexedDbStore put ${key} error:`, error);
       }
     }
   }
+
+  // The rewrite: every item or none. Stops at the first put that throws and names it; a put that
+  // fails later fails the transaction itself.
+  private putEvery(store: ItemStore, payload: SavePayload): { key: string; error: unknown } | null {
+    for (const [key, value] of Object.entries(payload)) {
+      if (!hasValue(value)) continue;
+      try {
+        putLogged(store, key, value);
+      } catch (error) {
+        return { key, error };
+      }
+    }
+    return null;
+  }
+}
+
+type ItemStore = { put(value: unknown, key: string): Promise<unknown> };
+
+// The puts of an undone transaction all fail with AbortError; only the cause is worth a warning.
+function putLogged(store: ItemStore, key: string, value: unknown): void {
+  store.put(value, key).catch((error: unknown) => {
+    if ((error as { name?: unknown } | null)?.name !== 'AbortError') console.warn(`IndexedDbStore put ${key} error:`, error);
+  });
 }

@@ -38,6 +38,15 @@ describe('reviveLoadedState', () => {
     expect(revived.tags).toEqual({ some_tag: 1 });
   });
 
+  it('revives the local copies and reply drafts too; a stored time that does not revive is null', () => {
+    const revived = reviveLoadedState({
+      local_messages: [{ inserted_at: 'bad', payload: { timestamp: 5 } }],
+      replies: [{ inserted_at: 7 }],
+    });
+    expect(revived.localMessages).toEqual([{ insertedAt: null, payload: { timestamp: new Date(5) } }]);
+    expect(revived.replies).toEqual([{ insertedAt: new Date(7) }]);
+  });
+
   it.each([
     [[1, 2, 3], Uint8Array.from([1, 2, 3])],
     [{ 0: 5, 1: 6 }, Uint8Array.from([5, 6])],

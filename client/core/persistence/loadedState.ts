@@ -25,10 +25,13 @@ export function checkLoadedState(loaded: LoadedState | null | undefined): Loaded
 
 const EVENT_DATE_FIELDS = ['insertedAt', 'updatedAt', 'editedAt', 'deletedAt', 'generatedAt'] as const;
 
+// A stored time that does not revive is no time at all.
 function toDate(value: unknown): unknown {
-  if (value instanceof Date || (typeof value !== 'number' && typeof value !== 'string')) return value;
+  if (value === null || value === undefined) return value;
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return null;
   const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? value : date;
+  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 function reviveEventDates(record: unknown): unknown {
@@ -59,7 +62,7 @@ function reviveEventCollection(value: unknown): unknown {
 export function reviveLoadedState(loaded: LoadedState | null | undefined): LoadedState {
   if (!loaded || Object.keys(loaded).length === 0) return {};
   const revived = toCamelCaseKeys<LoadedState>(loaded);
-  for (const key of ['editableMessages', 'pinnedMessages', 'forward']) {
+  for (const key of ['editableMessages', 'pinnedMessages', 'forward', 'localMessages', 'replies']) {
     if (key in revived) revived[key] = reviveEventCollection(revived[key]);
   }
   if ('tags' in loaded) revived.tags = loaded.tags;
@@ -99,13 +102,28 @@ function deepMerge(base: unknown, over: unknown): unknown {
 const shapeOf = (value: unknown) => (Array.isArray(value) ? 'list' : isPlainRecord(value) ? 'record' : typeof value);
 const KNOWN_AUTH_STATUSES = new Set<string>(Object.values(AuthStatus));
 
+function warnStoredShape(key: string, value: unknown, expected: string): void {
+  console.warn(`Stored "${key}" is a ${shapeOf(value)} where a ${expected} belongs: its default is used`);
+}
+
+/**
+ * The stored slice that a migration step builds on, when it is a plain record. Anything else that
+ * is stored gets the loaded-state check's warning and gives an empty record, which the merge turns
+ * into the slice's default; spreading it would make junk keys ("0", "1", …) that pass every check.
+ */
+export function storedRecord(key: string, value: unknown): Record<string, any> {
+  if (isPlainRecord(value)) return value;
+  if (value !== undefined) warnStoredShape(key, value, 'record');
+  return {};
+}
+
 // A stored slice of the wrong shape would break its reducer and selectors: it starts from its default.
 function checkSliceShapes(loaded: LoadedState, defaults: LoadedState): LoadedState {
   const checked: LoadedState = {};
   for (const [key, value] of Object.entries(loaded)) {
     const fallback = defaults[key];
     if (fallback !== undefined && fallback !== null && value !== undefined && shapeOf(value) !== shapeOf(fallback)) {
-      console.warn(`Stored "${key}" is a ${shapeOf(value)} where a ${shapeOf(fallback)} belongs: its default is used`);
+      warnStoredShape(key, value, shapeOf(fallback));
       continue;
     }
     checked[key] = value;

@@ -161,6 +161,15 @@ describe('saving the state in a browser', () => {
     expect(items).toEqual({ chats: [{ id: 1 }, { id: 2 }] });
     expect(put).toHaveBeenCalledTimes(1);
   });
+
+  it('an action that changes nothing asks for no save', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const store = stateStore({ user, encryptionKeys: keys, chats: [] });
+    store.subscribe(persistStateOnChange(store));
+    store.dispatch({ type: 'NOTHING_CHANGES' });
+    expect(vi.getTimerCount()).toBe(0);
+    vi.useRealTimers();
+  });
 });
 
 describe('saving the state in the desktop build', () => {

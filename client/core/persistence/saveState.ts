@@ -150,9 +150,13 @@ export function persistStateOnChange(store: Pick<Store, 'getState'>): () => void
   setDateFormatSetting(snapshot.timeFormat);
   rememberSaved(store.getState() as AnyState);
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let seen = store.getState() as AnyState;
 
   return () => {
     const state = store.getState() as AnyState;
+    // An action that changed nothing (the store calls back on every one) asks for no save.
+    if (state === seen) return;
+    seen = state;
     const next = snapshotOf(state);
     if (needsFullSave(snapshot, next)) {
       if (timer) clearTimeout(timer);

@@ -1,8 +1,10 @@
-// The sending state of outgoing messages. Only the change action so far: transfer progress is
-// reported through it; the slice that keeps it comes with the messages module.
+// The vocabulary of the sending and transfer state of outgoing messages: action types, creators, shapes.
+import { createAction } from '../../core/lib/actionCreator';
 import type { TransferStatusType } from '../constants/transferStatus';
 
 export const MESSAGE_SENDING_CHANGE_STATUS = 'MESSAGE_SENDING_CHANGE_STATUS';
+export const MESSAGE_SENDING_MERGE_STATUS = 'messageSendingMergeStatus';
+export const MESSAGE_SENDING_SOCKET_EVENT_SENT = 'messageSendingSocketEventSent';
 
 export interface MessageSendingChange {
   syncId: string;
@@ -11,5 +13,19 @@ export interface MessageSendingChange {
   [field: string]: unknown;
 }
 
+export interface SendingState {
+  type?: TransferStatusType;
+  data?: unknown;
+  socketEventSent?: boolean;
+  [field: string]: unknown;
+}
+export type MessagesSendingStatusState = Record<string, SendingState>;
+export const initialMessagesSendingStatusState: MessagesSendingStatusState = {};
+
 export const messageSendingChangeStatus = (payload: MessageSendingChange) =>
   ({ type: MESSAGE_SENDING_CHANGE_STATUS, payload }) as const;
+export const messageSendingMergeStatus = createAction(
+  MESSAGE_SENDING_MERGE_STATUS,
+  (payload: { syncId: string; fields: Record<string, unknown> }) => payload,
+);
+export const messageSendingSocketEventSent = createAction(MESSAGE_SENDING_SOCKET_EVENT_SENT, (payload: { syncId: string }) => payload);

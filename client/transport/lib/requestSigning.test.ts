@@ -24,6 +24,16 @@ beforeAll(async () => {
   };
 });
 
+const gatewayKeys = () => ({ signKeys, privateKeys: { rts: { body: encodeBytes(generateBoxKeyPair().privateKey) } }, publicKeys: { rts: { id: 'rts-pub' } } });
+
+/** What the HTTP client sends for a body: a view goes out as its whole buffer, a record as its JSON text. */
+function bytesOnTheWire(body: unknown): Uint8Array {
+  if (typeof body === 'string') return new TextEncoder().encode(body);
+  if (ArrayBuffer.isView(body)) return new Uint8Array(body.buffer);
+  if (body instanceof ArrayBuffer) return new Uint8Array(body);
+  return new TextEncoder().encode(JSON.stringify(body));
+}
+
 function signedParts(headers: Record<string, string>) {
   const parsed = parseSignatureHeader({ signatureHeader: headers.Signature });
   return { ...parsed, nonce: headers['Velmora-Request-Nonce'] };
@@ -57,6 +67,28 @@ describe('signRequest', () => {
     const text = buildRequestSignatureString({ params: signed, created: parts.created!, requestNonce: parts.nonce, digest });
     expect(text.split('\n').at(-1)).toBe(`digest: SHA-256=${digest}`);
     expect(verifySignature({ signature: parts.signature!, message: text, publicKey: signKeys.public.body })).toBe(true);
+  });
+
+  const bytes = [0xff, 0x00, 0x80, 0x41];
+  const partView = () => new Uint8Array([9, ...bytes, 9]).subarray(1, 5);
+  it.each([
+    ['bytes', () => new Uint8Array(bytes), new Uint8Array(bytes)],
+    ['an ArrayBuffer', () => new Uint8Array(bytes).buffer, new Uint8Array(bytes)],
+    ['a view on part of a buffer', partView, new Uint8Array(bytes)],
+    ['a text, as UTF-8', () => 'é', new Uint8Array([0xc3, 0xa9])],
+    ['a record, as its JSON text', () => ({ a: 1 }), new TextEncoder().encode('{"a":1}')],
+  ])('digests %s as it is sent', (_name, makeBody, sent) => {
+    for (const signed of [
+      signRequest({ method: 'POST', target: '/t', body: makeBody() }, 'k', signKeys),
+      signGatewayRequest({ method: 'POST', target: '/t', body: makeBody(), authToken: 'a', apiGwAuthToken: 'b' }, gatewayKeys(), generateBoxKeyPair().publicKey),
+    ]) {
+      expect(signed.headers.Digest).toBe(`SHA-256=${encodeBytes(sha256(sent))}`);
+      expect([...bytesOnTheWire(signed.body)]).toEqual([...sent]);
+    }
+  });
+
+  it('refuses to sign a Blob that was not read as bytes', () => {
+    expect(() => signRequest({ method: 'POST', target: '/t', body: new Blob([new Uint8Array(bytes)]) }, 'k', signKeys)).toThrow(/Blob/);
   });
 
   it('two requests with the same body in the same second differ in nonce and signature', () => {

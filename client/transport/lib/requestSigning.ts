@@ -68,15 +68,34 @@ function hasBody(body: unknown): boolean {
   return body !== undefined && body !== null && body !== '';
 }
 
-/** The text a body is digested as: a text as it is sent, anything else as its JSON text. */
-export function bodyText(body: unknown): string {
-  if (typeof body === 'string') return body;
-  if (body instanceof Uint8Array) return new TextDecoder().decode(body);
-  return JSON.stringify(body);
+const typeTag = (value: unknown) => Object.prototype.toString.call(value);
+
+/** A `Blob` or `File`, also one made by another realm. */
+export function isBlobBody(body: unknown): body is Blob {
+  const tag = typeTag(body);
+  return tag === '[object Blob]' || tag === '[object File]';
 }
 
-export function digestOf(text: string): string {
-  return encodeBytes(sha256(text));
+/**
+ * The bytes a body is digested as, the ones it is sent as: bytes as they are, a text as its UTF-8
+ * encoding, anything else as its JSON text. A `Blob` has to be read as bytes first.
+ */
+export function bodyBytes(body: unknown): Uint8Array {
+  if (typeof body === 'string') return utf8Bytes(body);
+  if (typeTag(body) === '[object ArrayBuffer]') return new Uint8Array(body as ArrayBuffer);
+  if (ArrayBuffer.isView(body)) return new Uint8Array(body.buffer, body.byteOffset, body.byteLength);
+  if (isBlobBody(body)) throw new Error('A Blob body is signed once it is read as bytes');
+  return utf8Bytes(JSON.stringify(body));
+}
+
+/** The HTTP client sends a view as its whole buffer: a view on part of one goes out as a copy of its own bytes. */
+function sendableBody(body: unknown): unknown {
+  if (!ArrayBuffer.isView(body) || (body.byteOffset === 0 && body.byteLength === body.buffer.byteLength)) return body;
+  return new Uint8Array(body.buffer, body.byteOffset, body.byteLength).slice();
+}
+
+export function digestOf(body: string | Uint8Array): string {
+  return encodeBytes(sha256(body));
 }
 
 function nowInSeconds(): number {
@@ -132,7 +151,7 @@ function requireKeyBody(body: string | undefined, what: string): Uint8Array {
 export function signRequest<P extends SignableParams>(params: P, keyId: string, signKeys: SignKeys): P & { headers: RequestHeaders } {
   const requestNonce = encodeBytes(randomBytes(REQUEST_NONCE_BYTES));
   const withBody = hasBody(params.body);
-  const digest = withBody ? digestOf(bodyText(params.body)) : null;
+  const digest = withBody ? digestOf(bodyBytes(params.body)) : null;
   const created = nowInSeconds();
   const text = buildRequestSignatureString({ params, created, requestNonce, digest });
   const signature = encodeBytes(signDetached(text, requireKeyBody(signKeys?.private?.body, 'private sign key')));
@@ -143,7 +162,7 @@ export function signRequest<P extends SignableParams>(params: P, keyId: string, 
     'Content-Type': 'application/json',
   };
   if (digest) headers.Digest = `SHA-256=${digest}`;
-  return { ...params, headers };
+  return withBody ? { ...params, body: sendableBody(params.body), headers } : { ...params, headers };
 }
 
 /** Signs a request for the API gateway: both tokens, the RTS one boxed for the server. */
@@ -159,7 +178,7 @@ export function signGatewayRequest<P extends GatewaySignableParams>(
   );
   const requestNonce = encodeBytes(randomBytes(REQUEST_NONCE_BYTES));
   const withBody = hasBody(params.body);
-  const digest = withBody ? digestOf(bodyText(params.body)) : null;
+  const digest = withBody ? digestOf(bodyBytes(params.body)) : null;
   const created = nowInSeconds();
   const text = buildGatewaySignatureString({ params, created, requestNonce, digest });
   const signKeys = keys.signKeys;
@@ -179,7 +198,7 @@ export function signGatewayRequest<P extends GatewaySignableParams>(
     'Content-Type': 'application/json',
   };
   if (digest) headers.Digest = `SHA-256=${digest}`;
-  return { ...params, headers };
+  return withBody ? { ...params, body: sendableBody(params.body), headers } : { ...params, headers };
 }
 
 export interface SignatureStringInput {

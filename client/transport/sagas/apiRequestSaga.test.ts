@@ -7,7 +7,7 @@ import { START_REQUEST_LOADING, STOP_REQUEST_LOADING } from '../../contacts';
 import { fetchKeysByIds, fetchServerPublicKey } from '../api/kdc';
 import { SET_PUBLIC_SIGN_KEY_UNUPLOADED } from '../constants/keyActions';
 import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
-import { encodeBytes, generateBoxKeyPair, generateSignKeyPair } from '../lib/cryptoCore';
+import { encodeBytes, generateBoxKeyPair, generateSignKeyPair, sha256 } from '../lib/cryptoCore';
 import { parseSignatureHeader, type GatewayUserKeys } from '../lib/requestSigning';
 import { setKeysSeam, type KeySliceView, type PublicKeyRecord } from '../seams';
 import { UI_ALERT_RECEIVED } from '../state/uiAlerts';
@@ -63,6 +63,7 @@ beforeEach(async () => {
   });
 });
 
+const nowInSeconds = () => Math.floor(Date.now() / 1000);
 const gatewayUser = () => rtsUser(server.host, { rtsServerId: kdc.serverId });
 
 describe('API gateway', () => {
@@ -100,6 +101,25 @@ describe('API gateway', () => {
     expect(sent.request.headers.digest).toMatch(/^SHA-256=/);
   });
 
+  const bytes = [0xff, 0x00, 0x80, 0x41];
+  it.each([
+    ['bytes', () => new Uint8Array(bytes)],
+    ['a view on part of a buffer', () => new Uint8Array([7, ...bytes, 7]).subarray(1, 5)],
+    ['a Blob', () => new Blob([new Uint8Array(bytes)])],
+  ])('signs a byte body (%s) by the bytes it sends, and the gateway accepts it', async (_name, makeBody) => {
+    kdc.onGateway('POST', '/api/v1/files/upload', (req) => ok({ size: req.rawBody.length }));
+    const { run } = makeTestStore(gatewayUser());
+    const answer = await run(apiRequestSaga, {
+      url: 'https://cts.example/api/v1/files/upload',
+      params: { method: 'POST', connType: 'cts', body: makeBody() },
+    });
+    expect(kdc.gatewayRejections).toEqual([]);
+    expect(answer).toEqual({ status: 'ok', result: { size: 4 } });
+    const [sent] = kdc.gatewayCalls;
+    expect([...sent.request.rawBody]).toEqual(bytes);
+    expect(sent.request.headers.digest).toBe(`SHA-256=${encodeBytes(sha256(new Uint8Array(bytes)))}`);
+  });
+
   it.each([
     ['a status other than REGISTERED', { authStatus: 'profile' }, 'cts'],
     ['no connType', {}, undefined],
@@ -133,6 +153,10 @@ describe('API gateway', () => {
         Date.now = now;
       }
     }],
+    // The signature does not cover "(created)": its parameter may say anything.
+    ['whose signed list leaves out "(created)"', (answer: any, sent: any) =>
+      resignAnswer(answer, sent, { ...kdc.serverSignKey }, { headers: '(request-target) (rts-access-token) digest' })],
+    ['signed 301 s ago', (answer: any, sent: any) => resignAnswer(answer, sent, { ...kdc.serverSignKey }, { created: nowInSeconds() - 301 })],
   ])('rejects an answer %s and removes the loading mark', async (_case, tamper) => {
     kdc.onGateway('GET', '/api/v1/secret', () => ok({ value: 1 }));
     kdc.tamperAnswer = (answer, sent) => {
@@ -147,6 +171,16 @@ describe('API gateway', () => {
     expect(ofType(START_REQUEST_LOADING)).toHaveLength(1);
     expect(ofType(STOP_REQUEST_LOADING)).toHaveLength(1);
     expect(store.getState().requestsLoadingState).toEqual({});
+  });
+
+  it('accepts a correct answer signed 299 s ago', async () => {
+    kdc.onGateway('GET', '/api/v1/secret', () => ok({ value: 1 }));
+    kdc.tamperAnswer = (answer, sent) => resignAnswer(answer, sent, { ...kdc.serverSignKey }, { created: nowInSeconds() - 299 });
+    const { run } = makeTestStore(gatewayUser());
+    await expect(run(apiRequestSaga, { url: 'https://cts.example/api/v1/secret', params: { method: 'GET', connType: 'cts' } })).resolves.toEqual({
+      status: 'ok',
+      result: { value: 1 },
+    });
   });
 
   it('accepts the server key only when it belongs to the session server', async () => {

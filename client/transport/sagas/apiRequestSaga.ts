@@ -33,7 +33,7 @@ import {
   type HttpResponse,
   type HttpResult,
 } from '../lib/http';
-import { signGatewayRequest, type RequestHeaders } from '../lib/requestSigning';
+import { isBlobBody, signGatewayRequest, type RequestHeaders } from '../lib/requestSigning';
 import { accepted401Reasons, accountBlockReasons, errorResponseModel, uiAlertReasons } from '../lib/restErrors';
 import { CTS, getKeysSeam, getSessionServer, getShowStaleRequestErrors, isCtsSession, selectUser } from '../seams';
 import { wasAuthorizedOnCts, uiAlertReceived } from '../state/uiAlerts';
@@ -94,6 +94,13 @@ export function requestTarget(url: string): string {
   return parsed.pathname + parsed.search;
 }
 
+/** A `Blob` body is read first: it is digested and sent as those bytes. */
+function* readBlobBody(body: unknown): Generator<unknown, unknown, any> {
+  if (!isBlobBody(body)) return body;
+  const buffer: ArrayBuffer = yield call([body, body.arrayBuffer]);
+  return new Uint8Array(buffer);
+}
+
 export function* prepareApiRequest(url: string, params: RequestParams): Generator<unknown, PreparedRequest, any> {
   const user = yield select(selectUser);
   const session = getSessionServer(user);
@@ -107,8 +114,9 @@ export function* prepareApiRequest(url: string, params: RequestParams): Generato
   const keys = yield call(seam.updateUserEncryptionKeys);
   if (!keys) throw new Error(`No user keys to sign the gateway request to ${requestUrl}`);
   const serverRtsPublicKey = yield select(seam.selectServerRtsPublicKey);
+  const body = yield call(readBlobBody, params.body);
   const requestParams = signGatewayRequest(
-    { ...params, authToken: session.rtsAuthToken ?? '', target, apiGwAuthToken: session.ctsAuthToken ?? '' },
+    { ...params, body, authToken: session.rtsAuthToken ?? '', target, apiGwAuthToken: session.ctsAuthToken ?? '' },
     keys,
     serverRtsPublicKey,
   );

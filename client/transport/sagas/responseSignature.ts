@@ -1,5 +1,5 @@
 // The check of a signed gateway answer. Only the session server's own sign key is trusted, a body
-// must be covered by the signed digest, and the signature must be fresh.
+// must be covered by the signed digest, and the signature must cover its time and be fresh.
 import { call, select } from 'redux-saga/effects';
 import { encodeBytes, sha256 } from '../lib/cryptoCore';
 import { buildSignatureString, parseSignatureHeader, verifySignature } from '../lib/requestSigning';
@@ -10,6 +10,7 @@ export const RAW_BODY = Symbol('rawBody');
 
 /** How far the answer's `created` may be from the clock, in seconds. */
 export const MAX_SIGNATURE_SKEW_SECONDS = 300;
+const SIGNED_CREATED = '(created)';
 
 const isRecord = (value: unknown): value is Record<PropertyKey, any> => typeof value === 'object' && value !== null;
 
@@ -65,12 +66,17 @@ export function* verifyResponseSignature(response: unknown, requestParams: { met
       return false;
     }
 
+    const signedNames = parsed.headers.split(' ');
+    // The time is only worth checking when the signature covers it.
+    if (!signedNames.includes(SIGNED_CREATED)) {
+      console.warn('verifyResponseSignature: the signature does not cover its time');
+      return false;
+    }
     if (parsed.created === null || Math.abs(Date.now() / 1000 - parsed.created) > MAX_SIGNATURE_SKEW_SECONDS) {
       console.warn('verifyResponseSignature: the signature time is missing or too far from now');
       return false;
     }
 
-    const signedNames = parsed.headers.split(' ');
     const body = yield* rawBodyBytes(response);
     if (body === null) return false;
     const digestSigned = signedNames.includes('digest');

@@ -4,6 +4,7 @@
 // at start.
 import type { UnknownAction } from 'redux';
 import { notInstalledTask } from '../../core/lib/port';
+import type { SocketQueueGate } from './queueGate';
 
 type Task<A = any, R = unknown> = (args: A) => Generator<unknown, R, any>;
 
@@ -16,6 +17,8 @@ export interface TokenCheckReply {
 /** A "message_new" item of the queue, as the messages module's sender receives it. */
 export interface QueuedMessageSend {
   item: { id: string; type: string; event: any };
+  /** Handed on to `pushSocketEvent`, so the message leaves only on the authentication it was taken for. */
+  queueGate?: SocketQueueGate;
 }
 
 export interface SocketNeighbours {
@@ -44,7 +47,10 @@ export interface SocketNeighbours {
   // Messages.
   eventsChanges: Task<{ connType: string }>;
   loadChatRulesForChat: Task<{ groupChatId: string }>;
-  /** Encrypts, signs and pushes one queued message; gives the acknowledgement, or false when it failed. */
+  /**
+   * Encrypts, signs and pushes one queued message with the given `queueGate`; gives the
+   * acknowledgement, or false when it could not be sent (the message then stays queued).
+   */
   encryptAndSendQueuedMessage: Task<QueuedMessageSend, unknown>;
   // Files and content restrictions.
   loadGlobalRules: Task<{ host: string | null; token: string | null }>;

@@ -4,6 +4,7 @@ import { mapModel, toCamelCaseKeys, toSnakeCaseKeys, type Model } from '../../co
 import { diagnosticStats } from '../diagnostics/diagnosticStats';
 import { SocketErrorReason, SocketErrorType, socketTimings } from './constants';
 import { getConnectedSocket } from './mainSocket';
+import { isSocketQueueGateOpen, type SocketQueueGate } from './queueGate';
 import type { RealtimeSocket, SocketReply, SocketSendFailure } from './realtimeSocket';
 import { socketTopic } from './topic';
 
@@ -16,6 +17,11 @@ export interface PushSocketRequest {
   model?: Model | null;
   returnError?: boolean;
   timeout?: number;
+  /**
+   * A queued request: sent only while this gate of the queue is open, without waiting for a
+   * connection (a request that cannot go stays queued for the next authentication).
+   */
+  queueGate?: SocketQueueGate | null;
 }
 
 export interface SocketErrorResult {
@@ -56,9 +62,13 @@ export function* pushSocketEvent({
   model,
   returnError = false,
   timeout,
+  queueGate,
 }: PushSocketRequest): Generator<unknown, any, any> {
   try {
-    const socket = (yield call(getConnectedSocket, { timeout: socketTimings.pushSocketWait })) as RealtimeSocket | null;
+    if (queueGate !== undefined && !isSocketQueueGateOpen(queueGate)) return false;
+    const socket = queueGate
+      ? queueGate.socket
+      : ((yield call(getConnectedSocket, { timeout: socketTimings.pushSocketWait })) as RealtimeSocket | null);
     if (!socket || !socket.isConnected()) return false;
     const topic = socketTopic({ chatType, chatId });
     const body = serializeModel ? mapModel(payload, serializeModel) : toSnakeCaseKeys(payload ?? {});

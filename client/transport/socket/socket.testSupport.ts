@@ -10,6 +10,7 @@ import { eventsQueueReducer } from '../../messages';
 import { resetSocketTimings, socketTimings } from './constants';
 import { getMainSocket, resetMainSocketState, setSocketOptions } from './mainSocket';
 import { setSocketNeighbours } from './neighbours';
+import { holdSocketQueue } from './queueGate';
 import { networkInterfacesReducer } from './state/networkInterfaces';
 import { resetTokenCheckState } from './sagas/connection';
 import { clearWaitingQueueRequests, resetQueueProcessingFlag } from './sagas/queue';
@@ -102,6 +103,7 @@ export async function resetSocketLayer(): Promise<void> {
   resetMainSocketState();
   resetTokenCheckState();
   resetQueueProcessingFlag();
+  holdSocketQueue();
   clearWaitingQueueRequests();
   setSocketNeighbours(null);
 }

@@ -289,6 +289,15 @@ describe('bad input', () => {
     errors.mockRestore();
   });
 
+  it.each([31, 33])('ENCRYPT_SYMMETRIC_KEY with a %s-byte key answers null, and the next valid request is answered', async (length) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const keysOf = (symmetricKey: Uint8Array) => ({ symmetricKey, publicKey: pairs.bob.publicKey, privateKey: pairs.alice.privateKey });
+    await expect(ask(T.ENCRYPT_SYMMETRIC_KEY, keysOf(randomBytes(length)), true)).resolves.toBeNull();
+    expect(errors.mock.calls.some((call) => String(call[0]).startsWith('encryptSymmetricKey error: '))).toBe(true);
+    await expect(ask(T.ENCRYPT_SYMMETRIC_KEY, keysOf(randomBytes(32)), true)).resolves.toEqual(expect.any(String));
+    errors.mockRestore();
+  });
+
   it('unwrapSymmetricKey gives null on every failure', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const message = { key: { keyId: ids.bob, key: encodeBytes(randomBytes(72)) }, senderKeyId: ids.alice };

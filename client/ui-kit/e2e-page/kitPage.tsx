@@ -11,6 +11,12 @@ import { CountryCodeSelect } from '../components/country/CountryCodeSelect';
 import { CustomScrollY } from '../components/display/CustomScrollY';
 import { Scroll } from '../components/scroll/Scroll';
 import { Tabs, type TabRecord } from '../components/tabs/Tabs';
+import { EmojiByNative } from '../components/emoji/EmojiIcon';
+import { CustomSubmenu } from '../components/menu/CustomSubmenu';
+import { TimePicker } from '../components/pickers/TimePicker';
+import { ResizableController } from '../components/resizable/ResizableController';
+import { ToggleBox } from '../components/resizable/ToggleBox';
+import { AvatarsList } from '../components/search/AvatarsList';
 import { useResizeObserver } from '../hooks/useResizeObserver';
 import '../components/base.css';
 
@@ -66,6 +72,33 @@ function TabsProbe() {
   );
 }
 
+function ResizableProbe() {
+  const [collapsed, setCollapsed] = useState(false);
+  return (
+    <div
+      id="resizable-column"
+      data-collapsed={String(collapsed)}
+      style={{ position: 'relative', width: 'var(--left-column-width, 400px)', height: 60, background: '#def' }}
+    >
+      <ResizableController handleId="left-panel-id-handle" storageKey="left-panel-width" isChatListCollapsed={collapsed} toggleChatListCollapsed={setCollapsed} />
+    </div>
+  );
+}
+
+// Two menus with a submenu each, at the right and the left window edge.
+function SubmenuProbe({ id, side }: { id: string; side: 'left' | 'right' }) {
+  return (
+    <div id={`${id}-menu`} className="dropdown-menu" style={{ position: 'absolute', top: 0, [side]: 0, width: 220 }}>
+      <CustomSubmenu id={id} title={`More ${side}`}>
+        <div style={{ width: 200, height: 40 }}>Nested {side}</div>
+      </CustomSubmenu>
+    </div>
+  );
+}
+
+const people = Array.from({ length: 7 }, (_, i) => ({ avatarId: `p${i}`, name: `Person ${i}`, connType: 'rts' }));
+const evening = new Date(Date.UTC(2030, 4, 10, 20, 0));
+
 function KitPage() {
   return (
     <Provider store={store}>
@@ -86,6 +119,26 @@ function KitPage() {
         </div>
         <div id="country-probe" style={{ width: 320 }}>
           <CountryCodeSelect countries={countries} />
+        </div>
+        <div style={{ position: 'relative', height: 60 }}>
+          <SubmenuProbe id="edge-submenu" side="right" />
+          <SubmenuProbe id="left-submenu" side="left" />
+        </div>
+        <ResizableProbe />
+        {/* At whole-pixel coordinates, so the sheet is drawn one to one. */}
+        <div id="emoji-probe" style={{ position: 'fixed', top: 0, right: 0, width: 66, height: 66, background: '#fff', lineHeight: 0 }}>
+          <EmojiByNative value={'\u{1F44D}\u{1F3FD}'} size={66} />
+        </div>
+        <div id="toggle-probe" style={{ width: 300 }}>
+          <ToggleBox>
+            <div style={{ height: 1200 }}>Tall content</div>
+          </ToggleBox>
+        </div>
+        <div id="avatars-probe" style={{ width: 150 }}>
+          <AvatarsList avatars={people} />
+        </div>
+        <div id="time-probe" style={{ width: 200 }}>
+          <TimePicker date={evening} timezoneId="UTC" />
         </div>
       </IntlProvider>
     </Provider>

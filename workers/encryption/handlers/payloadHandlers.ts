@@ -163,9 +163,9 @@ export function decryptUserPayload(request: unknown): unknown {
 export function encryptSymmetricKey(request: unknown): string | null {
   try {
     const { symmetricKey, publicKey, privateKey } = requireRecord(request, 'request');
-    return encodeBytes(
-      boxSeal(requireBytes(symmetricKey, 'symmetricKey'), requireBytes(publicKey, 'publicKey'), requireBytes(privateKey, 'privateKey')),
-    );
+    // Only a key the AEAD can use is wrapped: a box of any other length would pass for a valid key.
+    const key = toKeyBytes(requireBytes(symmetricKey, 'symmetricKey'), 'symmetricKey');
+    return encodeBytes(boxSeal(key, requireBytes(publicKey, 'publicKey'), requireBytes(privateKey, 'privateKey')));
   } catch (error) {
     console.error(`encryptSymmetricKey error: ${errorText(error)}`);
     return null;

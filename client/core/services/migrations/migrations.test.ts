@@ -10,6 +10,7 @@ import {
   pickSmartAppPersistedKeys,
   renumberLocalMessages,
   resetChatListIfIncomplete,
+  resetChatListState,
   resetSignedOutKeys,
   canKeepChatData,
 } from './migrations';
@@ -120,6 +121,26 @@ describe('migrations of the stored state', () => {
     expect(resetChatListIfIncomplete(50)(complete)).toBe(complete);
   });
 
+  it('resetChatListState builds each slice it touches on a record: another shape is left for its default, with a warning', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const reset = resetChatListState({ threads: 'x', corporateDirectory: 5, openChats: [1], ui: 'dark', indexes: { visibleChats: ['c'], other: 1 } });
+    expect(reset).toEqual({
+      chats: [],
+      threads: { threadList: {}, generatedAt: null },
+      corporateDirectory: { entriesGeneratedAt: null },
+      openChats: { generatedAt: null },
+      ui: { chatListGeneratedAt: null, chatListBaseChangesGeneratedAt: null, chatListFrequentChangesGeneratedAt: null },
+      indexes: { visibleChats: [], openChats: [], other: 1 },
+    });
+    expect(warn.mock.calls.map(([text]) => text)).toEqual([
+      'Stored "threads" is a string where a record belongs: its default is used',
+      'Stored "corporateDirectory" is a number where a record belongs: its default is used',
+      'Stored "openChats" is a list where a record belongs: its default is used',
+      'Stored "ui" is a string where a record belongs: its default is used',
+    ]);
+    warn.mockRestore();
+  });
+
   it('a signed-out user keeps no key material of their own', () => {
     const state = { user: { authStatus: 'chooseAuthType' }, encryptionKeys: { user: { privateKeys: { rts: { body: 'k' } } }, server: { s: 1 }, publicKeys: { a: 1 } } };
     expect(resetSignedOutKeys(state).encryptionKeys).toMatchObject({ server: { s: 1 }, publicKeys: {}, user: { privateKeys: {} } });
@@ -129,8 +150,8 @@ describe('migrations of the stored state', () => {
 
   it('two unsent local messages get now + 10 and now + 11', () => {
     expect(renumberLocalMessages([{ id: 'a', insertedAt: 1 }, { id: 'b' }], 1000)).toEqual([
-      { id: 'a', insertedAt: 1010 },
-      { id: 'b', insertedAt: 1011 },
+      { id: 'a', insertedAt: new Date(1010) },
+      { id: 'b', insertedAt: new Date(1011) },
     ]);
   });
 

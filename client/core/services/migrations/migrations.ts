@@ -5,9 +5,11 @@ import { MigrationFlag } from '../../constants/app';
 import { AuthStatus, isSignedOutAuthStatus } from '../../constants/auth';
 import { mergeTokenCookies } from '../../persistence/tokenCookies';
 import type { UserRecord } from '../../persistence/persistedSlices';
+import { storedRecord } from '../../persistence/loadedState';
 
 // The steps that bring a state stored by an earlier version of the client up to date. Each takes
-// stored data and gives stored data.
+// stored data and gives stored data; a step that builds on a stored slice first checks that it is a
+// plain record (`storedRecord`), so a slice of another shape falls back to its default.
 
 /** The running client's version, stored with the state to tell an updated client. */
 export { CURRENT_APP_VERSION };
@@ -33,9 +35,9 @@ const chatFormatPending = (migrations: AnyRecord | undefined, apiVersion: number
 export const canKeepChatData = (migrations: AnyRecord | undefined, apiVersion: number | undefined): boolean =>
   !chatFormatPending(migrations, apiVersion);
 
-export function ensureUserConnType(user: UserRecord | null | undefined): UserRecord {
+export function ensureUserConnType(user: unknown): UserRecord {
   if (!user) return {};
-  const withTokens = mergeTokenCookies(user);
+  const withTokens = mergeTokenCookies(storedRecord('user', user) as UserRecord);
   if (withTokens.connType) return withTokens;
   return { ...withTokens, connType: withTokens.ctsAuthToken ? CTS : RTS };
 }
@@ -54,7 +56,7 @@ function trimPair<K extends string>(pair: unknown, names: readonly K[]): Partial
 const USER_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export function migrateEncryptionKeysState(keys: unknown, migrations: AnyRecord | undefined, apiVersion: number | undefined): AnyRecord {
-  if (!isRecord(keys)) return {};
+  if (!isRecord(keys)) return storedRecord('encryptionKeys', keys);
   const storedUser = isRecord(keys.user) ? keys.user : {};
   const privateKeys = trimPair(storedUser.privateKeys, ['rts', 'cts']);
   const publicKeys = trimPair(storedUser.publicKeys, ['rts', 'cts']);
@@ -88,7 +90,10 @@ export const smartAppPersistedKeys = [
 ] as const;
 
 export function pickSmartAppPersistedKeys(smartApps: unknown): AnyRecord | undefined {
-  if (!isRecord(smartApps)) return undefined;
+  if (!isRecord(smartApps)) {
+    storedRecord('smartApps', smartApps);
+    return undefined;
+  }
   const kept: AnyRecord = {};
   for (const key of smartAppPersistedKeys) if (key in smartApps) kept[key] = smartApps[key];
   return kept;
@@ -97,7 +102,8 @@ export function pickSmartAppPersistedKeys(smartApps: unknown): AnyRecord | undef
 export const DEFAULT_PIN_CODE_LENGTH = 4;
 
 export function migratePinCode(pinCode: unknown): AnyRecord | undefined {
-  if (!isRecord(pinCode)) return undefined;
+  if (pinCode === undefined) return undefined;
+  if (!isRecord(pinCode)) return storedRecord('pinCode', pinCode);
   if (pinCode.pinCode && !pinCode.pinCodeLength) return { ...pinCode, pinCodeLength: DEFAULT_PIN_CODE_LENGTH };
   return pinCode;
 }
@@ -127,7 +133,7 @@ const featureFlagMigrations: ReadonlyArray<[string, (flags: AnyRecord) => AnyRec
 
 export function migrateFeatureFlags(flags: unknown): AnyRecord {
   try {
-    let migrated: AnyRecord = isRecord(flags) ? { ...flags } : {};
+    let migrated: AnyRecord = { ...storedRecord('featureFlags', flags) };
     const applied: AnyRecord = isRecord(migrated.appliedMigrations) ? { ...migrated.appliedMigrations } : {};
     for (const [name, apply] of featureFlagMigrations) {
       if (applied[name]) continue;
@@ -142,14 +148,15 @@ export function migrateFeatureFlags(flags: unknown): AnyRecord {
 }
 
 export function resetChatListState<S extends AnyRecord>(state: S): S {
+  const slice = (key: string) => storedRecord(key, state[key]);
   return {
     ...state,
     chats: [],
-    threads: { ...state.threads, threadList: {}, generatedAt: null },
-    corporateDirectory: { ...state.corporateDirectory, entriesGeneratedAt: null },
-    openChats: { ...state.openChats, generatedAt: null },
-    ui: { ...state.ui, chatListGeneratedAt: null, chatListBaseChangesGeneratedAt: null, chatListFrequentChangesGeneratedAt: null },
-    indexes: { ...state.indexes, visibleChats: [], openChats: [] },
+    threads: { ...slice('threads'), threadList: {}, generatedAt: null },
+    corporateDirectory: { ...slice('corporateDirectory'), entriesGeneratedAt: null },
+    openChats: { ...slice('openChats'), generatedAt: null },
+    ui: { ...slice('ui'), chatListGeneratedAt: null, chatListBaseChangesGeneratedAt: null, chatListFrequentChangesGeneratedAt: null },
+    indexes: { ...slice('indexes'), visibleChats: [], openChats: [] },
   };
 }
 
@@ -176,10 +183,10 @@ export function resetSignedOutKeys<S extends AnyRecord>(state: S): S {
   };
 }
 
-/** Unsent messages keep their order and count as written now. */
+/** Unsent messages keep their order and count as written now (a date value, as every record time). */
 export function renumberLocalMessages(localMessages: unknown, now = Date.now()): unknown {
   if (!Array.isArray(localMessages)) return localMessages;
-  return localMessages.map((message, index) => (isRecord(message) ? { ...message, insertedAt: now + index + 10 } : message));
+  return localMessages.map((message, index) => (isRecord(message) ? { ...message, insertedAt: new Date(now + index + 10) } : message));
 }
 
 function updateFlagSet(): boolean {

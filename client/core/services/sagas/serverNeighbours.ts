@@ -8,18 +8,19 @@ type Task<A extends unknown[] = any[]> = (...args: A) => Generator<unknown, unkn
 const record = (value: unknown): Record<string, any> => (typeof value === 'object' && value !== null ? (value as Record<string, any>) : {});
 
 // Contacts, profiles and search.
-export const RESET_PHONEBOOK = 'RESET_PHONEBOOK';
-export const RESET_CORPORATE_PHONEBOOK = 'RESET_CORPORATE_PHONEBOOK';
-export const resetPhonebook = createAction(RESET_PHONEBOOK);
-export const resetCorporatePhonebook = createAction(RESET_CORPORATE_PHONEBOOK);
+export {
+  RESET_PHONEBOOK,
+  RESET_CORPORATE_PHONEBOOK,
+  resetPhonebook,
+  resetCorporatePhonebook,
+} from '../../../contacts/constants/phonebookActions';
 export const selectProfilesView = (state: State): Record<string, unknown> => record(state?.profiles);
 
 // Chats.
-export const SET_CORPORATE_DIRECTORY_GENERATED_AT = 'SET_CORPORATE_DIRECTORY_GENERATED_AT';
-export const setCorporateDirectoryGeneratedAt = createAction(
+export {
   SET_CORPORATE_DIRECTORY_GENERATED_AT,
-  (payload: { entriesGeneratedAt: string | null }) => payload,
-);
+  setCorporateDirectoryGeneratedAt,
+} from '../../../messages/actions/corporateDirectory';
 
 // SmartApps.
 export const RESET_SMART_APP_CATALOG_GENERATED_AT = 'RESET_SMART_APP_CATALOG_GENERATED_AT';

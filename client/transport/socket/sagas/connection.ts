@@ -33,6 +33,7 @@ import {
 import {
   createMainSocket,
   disconnectMainSocket,
+  getMainSocket,
   isMainSocketConnected,
   SOCKET_CONNECTION_STATUS_EVENT,
   SOCKET_CREATED_EVENT,
@@ -43,6 +44,7 @@ import {
 } from '../mainSocket';
 import { getSocketNeighbours, type TokenCheckReply } from '../neighbours';
 import { keepResendableQueuedEvents } from '../queueActions';
+import { holdSocketQueue, releaseSocketQueue } from '../queueGate';
 import type { RealtimeSocket, SocketConnectParams, SocketConnType, SocketReplyData } from '../realtimeSocket';
 import {
   fetchSmartAppsRules,
@@ -264,6 +266,8 @@ function publishConnectionStatus(connType: SocketConnType, connected: boolean): 
 }
 
 export function* handleSocketOpened({ socket, socketConnType }: { socket: RealtimeSocket; socketConnType: SocketConnType }): Generator<unknown, void, any> {
+  // A new connection: the queue waits for its authentication and its resync's choice of kept items.
+  holdSocketQueue();
   const ok = (yield call(authenticateSocket, { socket, socketConnType })) as boolean;
   if (!ok) return;
   resetTokenCheckBackoff();
@@ -271,7 +275,7 @@ export function* handleSocketOpened({ socket, socketConnType }: { socket: Realti
   publishConnectionStatus(socketConnType, true);
   yield put(getSocketNeighbours().clearChatListStatus());
   yield put(socketConnectionStatusChanged({ connType: socketConnType, connected: true, reason: null }));
-  yield call(onSocketAuthenticated, { socketConnType });
+  yield call(onSocketAuthenticated, { socketConnType, socket });
 }
 
 export function* handleSocketError({ socket, socketConnType }: { socket: RealtimeSocket; socketConnType: SocketConnType }): Generator<unknown, void, any> {
@@ -358,10 +362,18 @@ export function* reloadOpenChatRules(): Generator<unknown, void, any> {
   if (!neighbours.hasChatRules(state, { groupChatId })) yield detached('loadChatRulesForChat', neighbours.loadChatRulesForChat, { groupChatId });
 }
 
-export function* onSocketAuthenticated({ socketConnType }: { socketConnType: SocketConnType }): Generator<unknown, void, any> {
+export function* onSocketAuthenticated({
+  socketConnType,
+  socket = getMainSocket(),
+}: {
+  socketConnType: SocketConnType;
+  /** The socket just authenticated (the main socket when not given). */
+  socket?: RealtimeSocket | null;
+}): Generator<unknown, void, any> {
   const neighbours = getSocketNeighbours();
   yield put(keepResendableQueuedEvents());
-  // Items left unsent by a lost connection go now, before the resync's own requests.
+  // Items left unsent by a lost connection go now, in priority order, before the resync's own requests.
+  if (socket) releaseSocketQueue(socket);
   yield spawn(processSocketQueueSaga);
   const pathname = selectPathname(yield select());
   const openChatId = chatIdFromPath(pathname) ?? null;

@@ -20,7 +20,7 @@ import {
   waitUntil,
 } from '../socket.testSupport';
 import { establishSocketConnection } from './connection';
-import { enqueueSocketEvent } from './queue';
+import { enqueueSocketEvent, isQueueProcessing } from './queue';
 import { socketConnectionRootSaga } from './root';
 
 const server = setupTrustedFakeServer();
@@ -31,10 +31,11 @@ const message = (syncId: string, type: string, extra: Record<string, unknown> = 
   data: {},
   symmetricKey: new Uint8Array([1, 2, 3]),
 });
+const smartAppEvent = (id: string) => ({ type: 'bot_smartapp_event', chatId: 'chat-1', chatType: 'group_chat', payload: { syncId: id } });
 const syncIdOf = (ctx: SocketContext) => (ctx.payload as { sync_id?: string }).sync_id as string;
 
 /** Stands in for the messages module's sender: pushes the message and hands on the acknowledgement. */
-function* testMessageSender({ item }: QueuedMessageSend): Generator<unknown, unknown, any> {
+function* testMessageSender({ item, queueGate }: QueuedMessageSend): Generator<unknown, unknown, any> {
   const { eventPayload, chatType } = item.event;
   const reply = yield call(pushSocketEvent, {
     chatId: eventPayload.groupChatId,
@@ -42,6 +43,7 @@ function* testMessageSender({ item }: QueuedMessageSend): Generator<unknown, unk
     event: 'message_new',
     payload: { syncId: eventPayload.syncId },
     returnError: true,
+    queueGate,
   });
   if (reply === false || reply?.error === SocketErrorType.TIMEOUT) return false;
   return reply;
@@ -79,7 +81,6 @@ describe('getSocketEventPriority', () => {
 });
 
 describe('the outgoing queue', () => {
-  const smartAppEvent = (id: string) => ({ type: 'bot_smartapp_event', chatId: 'chat-1', chatType: 'group_chat', payload: { syncId: id } });
 
   it('orders requests queued offline by priority; the authentication keeps what must be resent; the rest goes out in order', async () => {
     const seen: string[] = [];
@@ -172,6 +173,85 @@ describe('the outgoing queue', () => {
     await waitUntil(() => Boolean(getMainSocket()?.isAuthenticated()));
     t.store.dispatch({ type: 'QUEUE_SOCKET_EVENT', payload: { id: 'broken', event: {}, priority: 4 } });
     expect(await t.run(enqueueSocketEvent, 'typing', { payload: {} }, true)).toEqual({});
+    expect(t.store.getState().eventsQueue).toEqual([]);
+    t.stop();
+  });
+});
+
+describe('re-authentication after a drop', () => {
+  type AuthAnswer = 'ok' | 'silent';
+  const queuedEvents = new Set(['message_new', 'app_event', 'call_hangup', 'typing', 'get_unread_counters', 'events_changes']);
+  const idOf = (frame: { event: string; payload: unknown }) => {
+    const payload = frame.payload as { sync_id?: string };
+    return payload.sync_id ? `${frame.event}:${payload.sync_id}` : frame.event;
+  };
+
+  /** A level-2 session whose first connection is authenticated; later connections answer `later` in turn. */
+  async function droppedSession(later: AuthAnswer[]) {
+    const answers: Record<number, AuthAnswer[]> = {};
+    server.onPush('authenticate', async (ctx) => {
+      if (ctx.connection.id === server.received.connections[0].id) return { status: 'ok', response: {} };
+      const answer = (answers[ctx.connection.id] ??= [...later]).shift() ?? 'ok';
+      if (answer === 'silent') return null;
+      // The server takes its time: anything the client sends meanwhile shows in the record first.
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      return { status: 'ok', response: {} };
+    });
+    server.onPush((event) => queuedEvents.has(event), (ctx) => ({ status: 'ok', response: { sync_id: syncIdOf(ctx) ?? null } }));
+    const t = makeSocketStore(socketUser(server.host), { authLevel: 2 });
+    t.start(socketConnectionRootSaga);
+    await t.run(establishSocketConnection, { connType: 'rts' });
+    await waitUntil(() => Boolean(getMainSocket()?.isAuthenticated()));
+    server.connections()[0].terminate();
+    await waitUntil(() => !getMainSocket()!.isConnected());
+    return t;
+  }
+
+  it.each([
+    ['answered after a delay', ['ok'] as AuthAnswer[]],
+    ['first left unanswered, then answered', ['silent', 'ok'] as AuthAnswer[]],
+  ])('the new connection carries nothing queued before its authentication (%s), then the kept items by priority, each once', async (_name, later) => {
+    const t = await droppedSession(later);
+    const answers = [
+      t.run(enqueueSocketEvent, 'typing', { payload: {} }, true),
+      t.run(enqueueSocketEvent, 'message_new', message('B', 'image'), true),
+      t.run(enqueueSocketEvent, 'get_unread_counters', { payload: {} }, true),
+      t.run(enqueueSocketEvent, 'message_new', message('A', 'text'), true),
+      t.run(enqueueSocketEvent, 'call_hangup', { payload: { callId: 'c1' } }, true),
+      t.run(enqueueSocketEvent, 'app_event', smartAppEvent('D'), true),
+      t.run(enqueueSocketEvent, 'events_changes', { payload: {} }, true),
+    ];
+    const [typing, b, counters, a, hangup, d, changes] = await Promise.all(answers);
+    expect([typing, counters, changes]).toEqual([null, null, null]);
+    expect([b, a, hangup, d]).toEqual([{ syncId: 'B' }, { syncId: 'A' }, { syncId: null }, { syncId: 'D' }]);
+
+    const second = server.received.connections[1].id;
+    const frames = server.received.frames.filter((frame) => frame.connectionId === second);
+    const auths = frames.filter((frame) => frame.direction === 'in' && frame.event === 'authenticate');
+    expect(auths).toHaveLength(later.length);
+    const lastAuth = auths[auths.length - 1];
+    const authReply = frames.findIndex((frame) => frame.direction === 'out' && frame.event === 'phx_reply' && frame.ref === lastAuth.ref);
+    const queued = frames.map((frame, index) => ({ frame, index })).filter(({ frame }) => frame.direction === 'in' && queuedEvents.has(frame.event));
+    expect(authReply).toBeGreaterThan(-1);
+    expect(queued.every(({ index }) => index > authReply)).toBe(true);
+    expect(queued.map(({ frame }) => idOf(frame))).toEqual(['call_hangup', 'message_new:A', 'app_event:D', 'message_new:B']);
+    expect(t.store.getState().eventsQueue).toEqual([]);
+    t.stop();
+  });
+
+  it('keeps a request refused as unauthenticated and sends it after the next authentication', async () => {
+    const t = await droppedSession(['ok']);
+    let refusals = 1;
+    server.onPush('message_new', (ctx) => (refusals-- > 0 ? { status: 'error', response: { reason: 'unauthorized' } } : { status: 'ok', response: { sync_id: syncIdOf(ctx) } }));
+    await waitUntil(() => Boolean(getMainSocket()?.isAuthenticated()));
+    const answer = t.run(enqueueSocketEvent, 'message_new', message('R', 'text'), true);
+    const sent = await server.waitForFrame((frame) => frame.direction === 'in' && frame.event === 'message_new');
+    await server.waitForFrame((frame) => frame.direction === 'out' && frame.ref === sent.ref);
+    await waitUntil(() => !isQueueProcessing());
+    expect((t.store.getState().eventsQueue as { type: string }[]).map((item) => item.type)).toEqual(['message_new']);
+    server.connections()[0].terminate();
+    expect(await answer).toEqual({ syncId: 'R' });
+    expect(server.received.frames.filter((frame) => frame.direction === 'in' && frame.event === 'message_new')).toHaveLength(2);
     expect(t.store.getState().eventsQueue).toEqual([]);
     t.stop();
   });

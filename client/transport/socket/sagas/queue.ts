@@ -8,6 +8,7 @@ import { getSocketNeighbours } from '../neighbours';
 import { getSocketEventPriority } from '../priority';
 import { pushSocketEvent, type PushSocketRequest } from '../push';
 import { queueSocketEvent, removeQueuedEvent, type QueuedSocketEvent } from '../queueActions';
+import { isSocketQueueGateOpen, openSocketQueueGate, type SocketQueueGate } from '../queueGate';
 import { socketMessages } from '../messages';
 
 interface WaitingRequest {
@@ -17,19 +18,20 @@ interface WaitingRequest {
 }
 
 const waiting = new Map<string, WaitingRequest>();
-let processing = false;
-/** The item the processor is sending: a drop from the queue does not cancel its answer. */
-let inFlightId: string | null = null;
+/** The gate of the running processor: one run per authentication; null while none runs. */
+let processingFor: SocketQueueGate | null = null;
+/** The items being sent: a drop from the queue does not cancel their answers. */
+const inFlightIds = new Set<string>();
 
 const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Whether a processor runs now. */
 export function isQueueProcessing(): boolean {
-  return processing;
+  return processingFor !== null;
 }
 
 export function resetQueueProcessingFlag(): void {
-  processing = false;
+  processingFor = null;
 }
 
 /** Forgets the waiting callbacks (a store reset leaves nobody to answer). */
@@ -42,7 +44,7 @@ export function clearWaitingQueueRequests(): void {
 export function* settleDroppedQueueRequests(): Generator<unknown, void, any> {
   const queued = new Set(((yield select(selectQueue)) as QueuedSocketEvent[]).map((item) => item?.id));
   for (const [id, entry] of waiting) {
-    if (queued.has(id) || id === inFlightId) continue;
+    if (queued.has(id) || inFlightIds.has(id)) continue;
     waiting.delete(id);
     entry.resolve(null);
   }
@@ -107,13 +109,18 @@ export function* finishQueuedEvent({ queue, processedEvent }: { queue: QueuedSoc
   if (queue.length > 0) yield put(removeQueuedEvent(processedEvent));
 }
 
-/** Not sent: no socket, no acknowledgement, the connection went away. The item stays queued. */
+/** Not sent: no authenticated socket, no acknowledgement, the connection went away. The item stays queued. */
 const NOT_SENT = Symbol('notSent');
 
-function* sendQueuedItem(item: QueuedSocketEvent): Generator<unknown, unknown, any> {
+/** The server refused the request because the connection is not authenticated: it was not done. */
+const refusedAsUnauthenticated = (reply: unknown) =>
+  isRecord(reply) && reply.status === 'error' && reply.response?.reason === SocketErrorReason.UNAUTHORIZED;
+
+function* sendQueuedItem(item: QueuedSocketEvent, queueGate: SocketQueueGate): Generator<unknown, unknown, any> {
   if (item.type === EventType.MESSAGE_NEW) {
-    const answer = yield call(getSocketNeighbours().encryptAndSendQueuedMessage, { item });
-    return answer === false ? NOT_SENT : answer;
+    const answer = yield call(getSocketNeighbours().encryptAndSendQueuedMessage, { item, queueGate });
+    if (refusedAsUnauthenticated(answer)) console.warn('queued message_new refused as unauthenticated: kept for the next authentication');
+    return answer === false || refusedAsUnauthenticated(answer) ? NOT_SENT : answer;
   }
   const request = (isRecord(item.event) ? item.event : {}) as Partial<PushSocketRequest>;
   const memo = waiting.get(item.id);
@@ -124,10 +131,15 @@ function* sendQueuedItem(item: QueuedSocketEvent): Generator<unknown, unknown, a
     model: memo?.model ?? request.model,
     serializeModel: memo?.serializeModel ?? request.serializeModel,
     returnError: true,
+    queueGate,
   });
   if (reply === false) return NOT_SENT;
   if (isRecord(reply) && reply.status === 'error') {
     if (reply.error === SocketErrorType.TIMEOUT) return NOT_SENT;
+    if (refusedAsUnauthenticated(reply)) {
+      console.warn(`queued ${item.type} refused as unauthenticated: kept for the next authentication`);
+      return NOT_SENT;
+    }
     // The server answered with an error: the request is done, answered as the caller asked.
     const unmatched = reply.response?.reason === SocketErrorReason.UNMATCHED_TOPIC;
     return callerWantsErrors || unmatched ? reply : false;
@@ -136,15 +148,19 @@ function* sendQueuedItem(item: QueuedSocketEvent): Generator<unknown, unknown, a
 }
 
 /**
- * Sends the sendable items one by one in queue order. At most one runs; a send that fails leaves its
- * item queued and ends the run (each authentication starts a new one). While only items held by a
- * DLP check are left it waits for the store to change, so they go as soon as the check ends.
+ * Sends the sendable items one by one in queue order, only while the queue's gate of the current
+ * authentication is open: before it opens a run ends at once, and a run whose connection went away
+ * ends (the run that the next authentication starts sends what was kept). At most one runs per
+ * authentication; a send that fails leaves its item queued and ends the run. While only items held
+ * by a DLP check are left it waits for the store to change, so they go as soon as the check ends.
  */
 export function* processSocketQueueSaga(): Generator<unknown, void, any> {
-  if (processing) return;
-  processing = true;
+  const gate = openSocketQueueGate();
+  if (!gate || processingFor === gate) return;
+  processingFor = gate;
   try {
     for (;;) {
+      if (!isSocketQueueGateOpen(gate)) break;
       const item = (yield select(selectNextSendableItem)) as QueuedSocketEvent | null;
       if (!item) {
         if (!((yield select(selectHasHeldItems)) as boolean)) break;
@@ -156,9 +172,13 @@ export function* processSocketQueueSaga(): Generator<unknown, void, any> {
         yield put(removeQueuedEvent(item));
         continue;
       }
-      inFlightId = item.id;
-      const answer = yield call(sendQueuedItem, item);
-      inFlightId = null;
+      inFlightIds.add(item.id);
+      let answer: unknown;
+      try {
+        answer = yield call(sendQueuedItem, item, gate);
+      } finally {
+        inFlightIds.delete(item.id);
+      }
       if (answer === NOT_SENT) break;
       const entry = waiting.get(item.id);
       waiting.delete(item.id);
@@ -170,7 +190,6 @@ export function* processSocketQueueSaga(): Generator<unknown, void, any> {
     console.error('processSocketQueueSaga error:', error);
     yield put(showNotifier({ type: NotifierType.ERROR, id: socketMessages.serverError.id, text: getIntl().formatMessage(socketMessages.serverError) }));
   } finally {
-    processing = false;
-    inFlightId = null;
+    if (processingFor === gate) processingFor = null;
   }
 }

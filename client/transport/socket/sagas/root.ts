@@ -1,6 +1,7 @@
 // The socket's root tasks: the status watcher, the reconnect request, the queue processor's starts
 // and resets, and (on the desktop) the periodic network-interface check while a session is up.
-import { all, call, delay, fork, takeEvery, takeLeading } from 'redux-saga/effects';
+import { all, call, delay, fork, put, takeEvery, takeLeading } from 'redux-saga/effects';
+import { CALL_ENDED, CALL_HUNG_UP_ELSEWHERE } from '../../../group-calls/constants/callEndActions';
 import { LOGOUT_RTS_SUCCESS } from '../../../core';
 import { isDesktopApp } from '../../../shell-bridge';
 import { NETWORK_INTERFACES_CHECK_INTERVAL } from '../constants';
@@ -12,6 +13,7 @@ import {
   DROP_QUEUED_CALL_SIGNALLING,
   KEEP_RESENDABLE_QUEUED_EVENTS,
   KEEP_SMART_APP_QUEUED_EVENTS,
+  dropQueuedCallSignalling,
 } from '../queueActions';
 import { clearWaitingQueueRequests, processSocketQueueSaga, resetQueueProcessingFlag, settleDroppedQueueRequests } from './queue';
 
@@ -28,6 +30,10 @@ export function* socketConnectionRootSaga() {
       [KEEP_RESENDABLE_QUEUED_EVENTS, DROP_QUEUED_CALL_SIGNALLING, KEEP_SMART_APP_QUEUED_EVENTS, DELETE_FAILED_MESSAGE],
       settleDroppedQueueRequests,
     ),
+    // At a call's end its queued signalling goes, but for the requests that end it.
+    takeEvery([CALL_ENDED, CALL_HUNG_UP_ELSEWHERE], function* dropCallSignalling() {
+      yield put(dropQueuedCallSignalling());
+    }),
   ]);
 }
 

@@ -141,8 +141,9 @@ export function CountryCodeSelect({
     return () => document.removeEventListener('keyup', onKeyUp);
   }, [canJump]);
 
+  // The search's placeholder and clear button lie over the select, so they are laid out in its box.
   return (
-    <>
+    <div className={clsx('country-code-select-box', spreadSelf && 'country-code-select-box--spread')}>
       <SelectImpl
         selectRef={selectRef}
         options={options}
@@ -184,6 +185,6 @@ export function CountryCodeSelect({
           <FormattedMessage {...kitMessages.searchPlaceholder} />
         </span>
       )}
-    </>
+    </div>
   );
 }

@@ -81,3 +81,21 @@ export function SpinnerIcon(props: IconProps) {
     </svg>
   );
 }
+
+/** A magnifier: a circle with a handle to the lower right. */
+export function SearchIcon(props: IconProps) {
+  return (
+    <svg {...svg(20, 20, props)}>
+      <circle cx="9" cy="9" r="5.75" stroke="currentColor" strokeWidth="1.5" />
+      <path d="M13.25 13.25L17 17" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function ChevronRightIcon(props: IconProps) {
+  return (
+    <svg {...svg(20, 20, props)}>
+      <path d="M8 5l5 5-5 5" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}

@@ -1,0 +1,186 @@
+// The wire schemas of a chat: the older one (request versions below 5, and the chat of a
+// "chat_join" reply) and the version-5 ones, with the reply models of the chat requests. Models for
+// `mapModel`: an invalid field becomes null with the mapper's warning, or throws in strict mode.
+import { mapModel, type Model, type ModelEntry } from '../../core/lib/mapModel';
+import { enumValues } from '../../core/lib/enumeration';
+import { ChatType } from '../../core/constants/chats';
+import {
+  dateTextOrEmpty,
+  identifierOrEmpty,
+  isPlainRecord,
+  ofType,
+  ofTypeOrEmpty,
+  oneOf,
+  uuid,
+  uuidOrEmpty,
+} from '../../transport/lib/modelFields';
+import { SubscribersMentionsAvailability } from '../constants/subscribersMentions';
+import { membersForChatType } from './membersForChatType';
+
+/** The first request version whose replies carry the version-5 schemas. */
+export const CHAT_SCHEMA_V5 = 5;
+
+// The three identifier checks: the chat and member ids are required uuids; the sorting sync id,
+// the creator and the corporate server id any id or nothing; the other event and chat ids uuids or nothing.
+const idA = uuid;
+const idB = identifierOrEmpty;
+const idC = uuidOrEmpty;
+
+export const chatMemberSchema = {
+  userHuid: idA('huid'),
+  admin: ofTypeOrEmpty('admin', 'boolean'),
+  ctsId: idB('cts_id'),
+} satisfies Model;
+
+/** Version 5: a member is a user id or a record; either way only its huid is kept. */
+export const chatMemberRefSchema = { userHuid: idA('huid') } satisfies Model;
+
+const reactionsSchema = {
+  availableReactions: ofTypeOrEmpty('available_reactions', 'array'),
+  reactionsEnabled: ofTypeOrEmpty('reactions_enabled', 'boolean'),
+} satisfies Model;
+
+function nested(key: string, model: Model, strict: boolean, required: boolean): ModelEntry {
+  return {
+    key,
+    ...(required ? { type: 'object' } : { validate: (value: unknown) => value === null || value === undefined || isPlainRecord(value) }),
+    // Absent stays absent: no record of empty fields.
+    transform: (value: unknown) => (isPlainRecord(value) ? mapModel(value, model, strict) : undefined),
+  };
+}
+
+export const chatSettingsSchema = (strict = false) =>
+  ({
+    dnd: ofTypeOrEmpty('dnd', 'boolean'),
+    hidden: ofTypeOrEmpty('hidden', 'boolean'),
+    hiddenAt: dateTextOrEmpty('hidden_at'),
+    pinned: ofTypeOrEmpty('pinned', 'boolean'),
+    pinnedAt: dateTextOrEmpty('pinned_at'),
+    lastIgnoreMessagesAt: dateTextOrEmpty('last_ignore_messages_at'),
+    reactions: nested('reactions', reactionsSchema, strict, false),
+    threadsAutoSubscribe: ofTypeOrEmpty('threads_auto_subscribe', 'boolean'),
+    channelSubscribersMentions: oneOf('channel_subscribers_mentions', enumValues(SubscribersMentionsAvailability), true),
+  }) satisfies Model;
+
+export const chatConferenceSchema = {
+  active: ofTypeOrEmpty('active', 'boolean'),
+  callId: ofTypeOrEmpty('call_id', 'string'),
+  name: ofTypeOrEmpty('name', 'string'),
+  startAt: dateTextOrEmpty('start_at'),
+  endAt: dateTextOrEmpty('end_at'),
+  link: ofTypeOrEmpty('link_id', 'string'),
+} satisfies Model;
+
+const asMemberRecord = (element: unknown) => (isPlainRecord(element) ? element : { huid: element });
+
+interface SchemaKind {
+  v5: boolean;
+  listItem: boolean;
+  strict: boolean;
+}
+
+function buildChatSchema({ v5, listItem, strict }: SchemaKind): Model {
+  const members: ModelEntry = v5
+    ? {
+        key: 'member_huids',
+        type: 'array',
+        transform: (value: unknown[], source) => {
+          const sent = listItem ? membersForChatType({ members: value, chatType: source.chat_type }) : value;
+          return mapModel(sent.map(asMemberRecord), chatMemberRefSchema, strict);
+        },
+      }
+    : { key: 'members', type: 'array', transform: (value: unknown[]) => mapModel(value, chatMemberSchema, strict) };
+  const keys: ModelEntry = listItem
+    ? {
+        key: 'keys',
+        type: 'array',
+        // A list item of a group chat or channel names no keys: they are fetched with the chat.
+        transform: (value: unknown[], source) =>
+          source.chat_type === ChatType.GROUP_CHAT || source.chat_type === ChatType.CHANNEL ? [] : value,
+      }
+    : ofType('keys', 'array');
+  const schema: Model = {
+    updatedAt: dateTextOrEmpty('updated_at'),
+    sortingSyncId: idB('sorting_sync_id'),
+    sortingInsertedAt: dateTextOrEmpty('sorting_inserted_at'),
+    positionEventSyncId: idC('position_event_sync_id'),
+    positionEventInsertedAt: dateTextOrEmpty('position_event_inserted_at'),
+    messagePinnedSyncId: idC('message_pinned_sync_id'),
+    messagePinnedAt: dateTextOrEmpty('message_pinned_at'),
+    messagePinnedBy: idC('message_pinned_by'),
+    name: ofType('name', 'string'),
+    description: ofTypeOrEmpty('description', 'string'),
+    membersType: v5 ? ofType('members_type', 'string') : ofTypeOrEmpty('members_type', 'string'),
+    members,
+    membersCount: v5
+      ? ofType('members_count', 'number')
+      : { key: 'members', type: 'array', transform: (value: unknown[]) => value.length },
+    ...(v5 ? { adminHuids: ofType('admin_huids', 'array') } : {}),
+    leftReason: ofTypeOrEmpty('left_reason', 'string'),
+    leftAt: dateTextOrEmpty('left_at'),
+    left: ofTypeOrEmpty('left', 'boolean'),
+    lastEventSyncId: idC('last_event_sync_id'),
+    lastEventInsertedAt: dateTextOrEmpty('last_event_inserted_at'),
+    keys,
+    insertedAt: dateTextOrEmpty('inserted_at'),
+    groupChatId: idA('group_chat_id'),
+    conference: nested('conference', chatConferenceSchema, strict, false),
+    creator: idB('creator'),
+    chatType: oneOf('chat_type', enumValues(ChatType)),
+    avatarPreview: ofTypeOrEmpty('avatar_preview', 'string'),
+    avatar: ofTypeOrEmpty('avatar', 'string'),
+    active: ofType('active', 'boolean'),
+    chatSettings: nested('chat_settings', chatSettingsSchema(strict), strict, true),
+    ...(v5 ? { serverIds: ofTypeOrEmpty('server_ids', 'array') } : {}),
+    stealthEnabled: ofTypeOrEmpty('stealth_enabled', 'boolean'),
+    stealthBurnIn: ofTypeOrEmpty('stealth_burn_in', 'number'),
+    stealthExpireIn: ofTypeOrEmpty('stealth_expire_in', 'number'),
+    stealthDisableWeb: ofTypeOrEmpty('stealth_disable_web', 'boolean'),
+    stealthAllowForwarding: ofTypeOrEmpty('stealth_allow_forwarding', 'boolean'),
+    sharedHistory: ofTypeOrEmpty('shared_history', 'boolean'),
+    receivedPositionAt: dateTextOrEmpty('received_position_at'),
+    readPositionAt: dateTextOrEmpty('read_position_at'),
+    threadsEnabled: ofTypeOrEmpty('threads_enabled', 'boolean'),
+    parentChatId: idC('parent_chat_id'),
+  };
+  return schema;
+}
+
+export const chatSchema = buildChatSchema({ v5: false, listItem: false, strict: false });
+export const chatSchemaV5 = buildChatSchema({ v5: true, listItem: false, strict: false });
+export const chatListItemSchemaV5 = buildChatSchema({ v5: true, listItem: true, strict: false });
+const strictChatSchema = buildChatSchema({ v5: false, listItem: false, strict: true });
+
+/** The reply of "chat_join": its chat is mapped strictly, so a damaged chat fails the join. */
+export const chatJoinResponseSchema = {
+  chatJoin: {
+    key: 'chat_join',
+    type: 'object',
+    transform: (value: Record<string, unknown>) => mapModel(value, strictChatSchema, true),
+  },
+} satisfies Model;
+
+const listOf = (key: string, model: Model): ModelEntry => ({
+  key,
+  type: 'array',
+  // An element that is not a record is no chat at all.
+  transform: (value: unknown[]) => mapModel(value.filter(isPlainRecord), model),
+});
+
+/** The reply of "chat_info": one chat, by the schema of the request version. */
+export const chatInfoReplySchema = (version: number) =>
+  ({ chatInfo: { key: 'chat_info', type: 'object', transform: (value: Record<string, unknown>) => mapModel(value, version >= CHAT_SCHEMA_V5 ? chatSchemaV5 : chatSchema) } }) satisfies Model;
+
+/** The reply of "chat_list": the list items with their mark. */
+export const chatListReplySchema = (version: number) =>
+  ({
+    chatList: listOf('chat_list', version >= CHAT_SCHEMA_V5 ? chatListItemSchemaV5 : chatSchema),
+    generatedAt: dateTextOrEmpty('generated_at'),
+  }) satisfies Model;
+
+/** The reply of "get_chat_list_base_changes": the changed chats, as list items, with their mark. */
+export const chatListBaseChangesReplySchema = (version: number) =>
+  ({
+    chatListBaseChanges: listOf('chat_list_base_changes', version >= CHAT_SCHEMA_V5 ? chatListItemSchemaV5 : chatSchema),
+    generatedAt: dateTextOrEmpty('generated_at'),
+  }) satisfies Model;

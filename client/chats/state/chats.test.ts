@@ -1,0 +1,143 @@
+// @vitest-environment node
+import { RESET_CHATS_DATA } from '../../auth';
+import { PHONEBOOK_ENTRIES_RECEIVED } from '../../contacts';
+import { UNREAD_MARK } from '../constants/unreadMark';
+import type { Chat } from '../types';
+import {
+  CHAT_MESSAGES_REMOVED,
+  chatEvent,
+  chatListReceived,
+  chatReceived,
+  chatsReducer,
+  getUnreadChatsWithCounters,
+  incrementUnreadCounter,
+  moveOpenChatAction,
+  setChatLastEvent,
+  setChatPosition,
+  setChatUnreadCounter,
+  unreadChatsIds,
+  type ChatsState,
+} from './chats';
+import { indexesReducer, initialIndexesState } from './indexes';
+
+const at = (minute: number) => new Date(Date.UTC(2024, 0, 1, 0, minute));
+
+function chat(groupChatId: string, fields: Partial<Chat> = {}): Chat {
+  return {
+    groupChatId,
+    chatType: 'group_chat',
+    name: groupChatId,
+    active: true,
+    chatSettings: { hidden: false },
+    members: [],
+    membersCount: 1,
+    updatedAt: at(1),
+    sortingSyncId: `${groupChatId}-sort`,
+    sortingInsertedAt: at(1),
+    lastEventInsertedAt: at(10),
+    positionEventInsertedAt: at(5),
+    ...fields,
+  };
+}
+
+const listOf = (...chats: Chat[]) => chatsReducer(undefined, chatListReceived({ chatList: chats }));
+const byId = (state: ChatsState, id: string) => state.find((entry) => entry.groupChatId === id)!;
+
+describe('chats reducer', () => {
+  it('keeps exactly the chats of a received list', () => {
+    const state = chatsReducer(listOf(chat('a'), chat('b')), chatListReceived({ chatList: [chat('b')] }));
+    expect(state.map((entry) => entry.groupChatId)).toEqual(['b']);
+  });
+
+  it('keeps the manual-unread marker over a server 0, gives way to a server count and clears when read through', () => {
+    const marked = chatsReducer(listOf(chat('a')), setChatUnreadCounter({ groupChatId: 'a', unreadCounter: UNREAD_MARK }));
+    const zero = chatsReducer(marked, chatListReceived({ chatList: [chat('a', { unreadCounter: 0 })] }));
+    expect(byId(zero, 'a').unreadCounter).toBe(UNREAD_MARK);
+    expect(byId(chatsReducer(zero, chatListReceived({ chatList: [chat('a', { unreadCounter: 3 })] })), 'a').unreadCounter).toBe(3);
+    const read = chatsReducer(zero, chatListReceived({ chatList: [chat('a', { unreadCounter: 0, positionEventInsertedAt: at(10) })] }));
+    expect(byId(read, 'a').unreadCounter).toBe(0);
+    expect(unreadChatsIds({ chats: zero })).toEqual(['a']);
+    expect(getUnreadChatsWithCounters({ chats: zero, mentions: {} })[0]).toMatchObject({ unreadCounter: 0, isUnreadMarked: true });
+  });
+
+  it.each([
+    ['read through', { positionEventInsertedAt: at(12) }],
+    ['not shown on the web', { stealthDisableWeb: true }],
+  ])('a chat %s has no unread messages or missed calls whatever the server counts', (_name, fields) => {
+    const state = listOf(chat('a', { unreadCounter: 4, missedCallsCounter: 2, ...fields }));
+    expect(byId(state, 'a')).toMatchObject({ unreadCounter: 0, missedCallsCounter: 0 });
+  });
+
+  it('keeps a stored chat against a late low-priority answer with an older update time, takes it otherwise', () => {
+    const state = listOf(chat('a', { name: 'new', updatedAt: at(5) }));
+    const late = chat('a', { name: 'old', updatedAt: at(2) });
+    expect(chatsReducer(state, chatReceived({ chat: late, params: { lowPriority: true } }))).toBe(state);
+    expect(byId(chatsReducer(state, chatReceived({ chat: late })), 'a').name).toBe('old');
+  });
+
+  it('keeps the stored read position when a fetched one is older', () => {
+    const state = listOf(chat('a', { positionEventSyncId: 'p2', positionEventInsertedAt: at(8) }));
+    const fetched = chat('a', { positionEventSyncId: 'p1', positionEventInsertedAt: at(3) });
+    for (const next of [chatsReducer(state, chatListReceived({ chatList: [fetched] })), chatsReducer(state, chatReceived({ chat: fetched }))]) {
+      expect(byId(next, 'a')).toMatchObject({ positionEventSyncId: 'p2', positionEventInsertedAt: at(8) });
+    }
+  });
+
+  it('removes "all" messages of one chat only; a list naming another chat\'s last event clears that one too', () => {
+    let state = listOf(chat('a'), chat('b'));
+    state = chatsReducer(state, setChatLastEvent({ event: { syncId: 'ea', groupChatId: 'a', eventType: 'message_new', insertedAt: at(20) } }));
+    state = chatsReducer(state, setChatLastEvent({ event: { syncId: 'eb', groupChatId: 'b', eventType: 'message_new', insertedAt: at(20) } }));
+    const all = chatsReducer(state, { type: CHAT_MESSAGES_REMOVED, payload: { groupChatId: 'a', syncIds: 'all' } });
+    expect(byId(all, 'a')).toMatchObject({ lastEvent: null, lastEventSyncId: null, unreadCounter: 0 });
+    expect(byId(all, 'b')).toBe(byId(state, 'b'));
+    const listed = chatsReducer(state, { type: CHAT_MESSAGES_REMOVED, payload: { groupChatId: 'a', syncIds: ['eb'] } });
+    expect(byId(listed, 'b').lastEvent).toBeNull();
+    expect(byId(listed, 'a')).toBe(byId(state, 'a'));
+  });
+
+  it('moves the open chat at place 2 to place 5 and the open chats at 3, 4, 5 to 2, 3, 4', () => {
+    const open = [1, 2, 3, 4, 5, 6].map((position) => chat(`o${position}`, { isOpen: true, position }));
+    const moved = chatsReducer([...open, chat('closed', { position: 3 })], moveOpenChatAction({ from: 2, to: 5 }));
+    expect(moved.map((entry) => entry.position)).toEqual([1, 5, 2, 3, 4, 6, 3]);
+  });
+
+  it('counts as many new members as were added and removes as many as were members, never below 1', () => {
+    const members = [{ userHuid: 'u1' }, { userHuid: 'u2' }];
+    const state = listOf(chat('a', { members, membersCount: 2, keys: ['k'] }));
+    const added = chatsReducer(state, chatEvent({ groupChatId: 'a', eventType: 'added_to_chat', payload: { userHuid: ['u2', 'u3', 'u4'] }, userHuid: 'me' }));
+    expect(byId(added, 'a')).toMatchObject({ membersCount: 4, keys: [] });
+    expect(byId(added, 'a').members?.map((member) => member.userHuid)).toEqual(['u1', 'u2', 'u3', 'u4']);
+    const self = chatsReducer(state, chatEvent({ groupChatId: 'a', eventType: 'added_to_chat', payload: { userHuid: ['me', 'u5'] }, userHuid: 'me' }));
+    expect(byId(self, 'a').membersCount).toBe(2);
+    const removed = chatsReducer(added, chatEvent({ groupChatId: 'a', eventType: 'deleted_from_chat', payload: { userHuid: ['u1', 'u3', 'x'] } }));
+    expect(byId(removed, 'a').membersCount).toBe(2);
+    const all = chatsReducer(removed, chatEvent({ groupChatId: 'a', eventType: 'left_from_chat', payload: { userHuid: ['u2', 'u4'] } }));
+    expect(byId(all, 'a').membersCount).toBe(1);
+  });
+
+  it('switches confidential mode off when a chat stops being corporate; events of unknown chats or types change nothing', () => {
+    const state = listOf(chat('a', { membersType: 'cts', stealthEnabled: true, stealthBurnIn: 30 }));
+    const updated = chatsReducer(state, chatEvent({ groupChatId: 'a', eventType: 'chat_updated', payload: { chatType: 'group_chat', membersType: 'hybrid' } }));
+    expect(byId(updated, 'a')).toMatchObject({ stealthEnabled: false, stealthBurnIn: null, membersType: 'hybrid' });
+    expect(chatsReducer(state, chatEvent({ groupChatId: 'x', eventType: 'chat_name_changed', payload: { name: 'n' } }))).toBe(state);
+    expect(chatsReducer(state, chatEvent({ groupChatId: 'a', eventType: 'something_new', payload: {} }))).toBe(state);
+    expect(chatsReducer(state, incrementUnreadCounter({ groupChatId: 'x' }))).toBe(state);
+  });
+
+  it('reads a chat through when its position reaches the last event', () => {
+    const state = listOf(chat('a', { unreadCounter: 2, missedCallsCounter: 1 }));
+    const read = chatsReducer(state, setChatPosition({ groupChatId: 'a', syncId: 'last', insertedAt: at(10) }));
+    expect(byId(read, 'a')).toMatchObject({ positionEventSyncId: 'last', unreadCounter: 0, missedCallsCounter: 0 });
+    expect(chatsReducer(read, setChatPosition({ groupChatId: 'a', syncId: 'old', insertedAt: at(1) }))).toBe(read);
+  });
+});
+
+describe('indexes reducer', () => {
+  it('lists the visible chats but group-call chats, collects members and phonebook users, and resets', () => {
+    const list = [chat('a', { members: [{ userHuid: 'u1' }] }), chat('call', { chatType: 'ulka_call' }), chat('hidden', { chatSettings: { hidden: true } })];
+    let state = indexesReducer(initialIndexesState, chatListReceived({ chatList: list }));
+    state = indexesReducer(state, { type: PHONEBOOK_ENTRIES_RECEIVED, payload: { entries: [{ contacts: [{ userHuid: 'p1' }, { phone: '+1' }] }] } });
+    expect(state).toEqual({ visibleChats: ['a'], openChats: [], phonebookProfiles: ['p1'], velmoraProfiles: ['u1'] });
+    expect(indexesReducer(state, { type: RESET_CHATS_DATA })).toEqual(initialIndexesState);
+  });
+});

@@ -1,0 +1,351 @@
+// The chats slice: every chat record in the order of the chat list. Fetched lists, thread lists,
+// single chats, system events and message removals are merged into the stored records here.
+import { createSelector } from 'reselect';
+import { THREAD_LIST_RECEIVED } from '../../core';
+import { ChatType } from '../../core/constants/chats';
+import { createAction } from '../../core/lib/actionCreator';
+import { isMessageExpired } from '../../messages/lib/isMessageExpired';
+import { mergeLastEventIntoChat } from '../../messages/lib/mergeLastEventIntoChat';
+import { UNREAD_MARK, wholeCount } from '../constants/unreadMark';
+import {
+  applyChatEvent,
+  isReadThrough,
+  mergeListedChat,
+  mergeListedThread,
+  mergeReceivedChat,
+  moveOpenChat,
+  newChatRecord,
+  openBotChatRecord,
+  removeChatMessages,
+  timeOf,
+  withUlkaCallParentChats,
+  type MessagesRemoval,
+} from '../lib/chatMerges';
+import { normalizeChat } from '../lib/normalizeChat';
+import { sortChatList } from '../lib/sortChatList';
+import type { Chat } from '../types';
+
+export type ChatsState = Chat[];
+export const initialChatsState: ChatsState = [];
+
+type AnyRecord = Record<string, any>;
+type ChatId = { groupChatId: string };
+
+export const CHAT_LIST_RECEIVED = 'CHAT_LIST_RECEIVED';
+export const CHAT_RECEIVED = 'CHAT_RECEIVED';
+export const OPEN_CHAT_JOINED = 'OPEN_CHAT_JOINED';
+export const CHAT_EVENT = 'CHAT_EVENT';
+export const CHAT_MESSAGES_REMOVED = 'CHAT_MESSAGES_REMOVED';
+export const OPEN_CHATS_RECEIVED = 'OPEN_CHATS_RECEIVED';
+export const OPEN_CHAT_REMOVED = 'OPEN_CHAT_REMOVED';
+export const CHAT_LEFT = 'CHAT_LEFT';
+export const SET_CHAT_KEYS = 'SET_CHAT_KEYS';
+export const SET_CHAT_POSITION = 'SET_CHAT_POSITION';
+export const SET_RECEIVED_POSITION = 'SET_RECEIVED_POSITION';
+export const INCREMENT_UNREAD_COUNTER = 'INCREMENT_UNREAD_COUNTER';
+export const DROP_CHAT_UNREAD_COUNTER = 'DROP_CHAT_UNREAD_COUNTER';
+export const SET_CHAT_UNREAD_COUNTER = 'SET_CHAT_UNREAD_COUNTER';
+export const RESET_CHAT_MISSED_CALLS_COUNTER = 'RESET_CHAT_MISSED_CALLS_COUNTER';
+export const INC_CHAT_MISSED_CALLS_COUNTER = 'INC_CHAT_MISSED_CALLS_COUNTER';
+export const SET_CHAT_LAST_EVENT = 'SET_CHAT_LAST_EVENT';
+export const CLEAR_CHAT_LAST_EVENT = 'CLEAR_CHAT_LAST_EVENT';
+export const DROP_EXPIRED_LAST_EVENTS = 'DROP_EXPIRED_LAST_EVENTS';
+export const SET_ULKA_CALL_PARENT_CHAT = 'SET_ULKA_CALL_PARENT_CHAT';
+export const UPDATE_JOINED_OPEN_CHAT = 'UPDATE_JOINED_OPEN_CHAT';
+export const MOVE_OPEN_CHAT = 'MOVE_OPEN_CHAT';
+export const SET_CHAT_DRAFT = 'SET_CHAT_DRAFT';
+export const CHAT_STEALTH_MODE_CHANGED = 'CHAT_STEALTH_MODE_CHANGED';
+export const UPDATE_CHAT_SETTINGS = 'UPDATE_CHAT_SETTINGS';
+export const SET_CHAT_DELETING = 'SET_CHAT_DELETING';
+export const DROP_UNREAD_REACTIONS = 'DROP_UNREAD_REACTIONS';
+export const REMOVE_CHAT = 'REMOVE_CHAT';
+export const CLEAN_BADGE = 'CLEAN_BADGE';
+
+export interface ChatListReceived {
+  chatList: Chat[];
+  chatListGeneratedAt?: unknown;
+  chatListBaseChangesGeneratedAt?: unknown;
+  chatListFrequentChangesGeneratedAt?: unknown;
+  fetchedChatIds?: string[];
+  threadListGroupChatIds?: string[];
+}
+export interface ChatReceived {
+  chat: Chat;
+  params?: { lowPriority?: boolean };
+  isOpenChat?: boolean;
+}
+export interface ChatEventPayload {
+  groupChatId: string;
+  eventType: string;
+  payload?: AnyRecord | null;
+  userHuid?: string | null;
+}
+export interface ChatStealthMode {
+  groupChatId: string;
+  stealthEnabled?: boolean | null;
+  stealthBurnIn?: number | null;
+  stealthExpireIn?: number | null;
+  stealthDisableWeb?: boolean | null;
+  stealthAllowForwarding?: boolean | null;
+}
+
+export const chatListReceived = createAction(CHAT_LIST_RECEIVED, (payload: ChatListReceived) => payload);
+export const chatReceived = createAction(CHAT_RECEIVED, (payload: ChatReceived) => payload);
+export const openChatJoined = createAction(OPEN_CHAT_JOINED, (payload: ChatReceived) => payload);
+export const chatEvent = createAction(CHAT_EVENT, (payload: ChatEventPayload) => payload);
+export const chatMessagesRemoved = createAction(CHAT_MESSAGES_REMOVED, (payload: MessagesRemoval) => payload);
+export const openChatsReceived = createAction(OPEN_CHATS_RECEIVED, (payload: { openChats: AnyRecord[] }) => payload);
+export const openChatRemoved = createAction(OPEN_CHAT_REMOVED, (payload: ChatId) => payload);
+/** The user is out of the chat (left it, was removed, or its corporate server logged out). */
+export const chatLeft = createAction(CHAT_LEFT, (chatId: string) => chatId);
+export const setChatKeys = createAction(SET_CHAT_KEYS, (payload: ChatId & { keys: string[] }) => payload);
+/** The read position moved after a position report. */
+export const setChatPosition = createAction(SET_CHAT_POSITION, (payload: ChatId & { syncId: string; insertedAt: unknown }) => payload);
+export const setReceivedPosition = createAction(SET_RECEIVED_POSITION, (payload: ChatId & { insertedAt: unknown }) => payload);
+export const incrementUnreadCounter = createAction(INCREMENT_UNREAD_COUNTER, (payload: ChatId) => payload);
+/** The chat's messages were read: no unread counter, and no manual-unread marker. */
+export const dropChatUnreadCounter = createAction(DROP_CHAT_UNREAD_COUNTER, (chatId: string) => chatId);
+/** Sets or clears the manual-unread marker (`UNREAD_MARK`, or null to clear). */
+export const setChatUnreadCounter = createAction(SET_CHAT_UNREAD_COUNTER, (payload: ChatId & { unreadCounter: number | null }) => payload);
+export const resetChatMissedCallsCounter = createAction(RESET_CHAT_MISSED_CALLS_COUNTER, (payload: ChatId) => payload);
+export const incChatMissedCallsCounter = createAction(INC_CHAT_MISSED_CALLS_COUNTER, (payload: ChatId) => payload);
+/** Merges an event as the last event of its chat (`mergeLastEventIntoChat`). */
+export const setChatLastEvent = createAction(SET_CHAT_LAST_EVENT, (payload: { event: AnyRecord; sortingInsertedAt?: unknown }) => payload);
+export const clearChatLastEvent = createAction(CLEAR_CHAT_LAST_EVENT, (chatId: string) => chatId);
+export const dropExpiredLastEvents = createAction(DROP_EXPIRED_LAST_EVENTS, (payload: { expirationTimestamp: unknown }) => payload);
+export const setUlkaCallParentChat = createAction(SET_ULKA_CALL_PARENT_CHAT, (payload: { ulkaCalls: AnyRecord[] }) => payload);
+/** A joined open chat with its place among the open chats. */
+export const updateJoinedOpenChat = createAction(UPDATE_JOINED_OPEN_CHAT, (payload: { chat: Chat }) => payload);
+export const moveOpenChatAction = createAction(MOVE_OPEN_CHAT, (payload: { from: number; to: number }) => payload);
+export const setChatDraft = createAction(SET_CHAT_DRAFT, (payload: ChatId & { draft: unknown }) => payload);
+export const chatStealthModeChanged = createAction(CHAT_STEALTH_MODE_CHANGED, (payload: ChatStealthMode) => payload);
+export const updateChatSettings = createAction(UPDATE_CHAT_SETTINGS, (payload: ChatId & { settings: AnyRecord }) => payload);
+export const setChatDeleting = createAction(SET_CHAT_DELETING, (payload: ChatId & { deleting: boolean }) => payload);
+export const dropUnreadReactions = createAction(DROP_UNREAD_REACTIONS, (payload: ChatId & { syncIds: string[] }) => payload);
+export const removeChat = createAction(REMOVE_CHAT, (chatId: string) => chatId);
+/** Clears the chat's badge on the server and drops its mention counter. */
+export const cleanBadge = createAction(CLEAN_BADGE, (payload: ChatId & { force?: boolean }) => payload);
+
+const list = (state: unknown): ChatsState => (Array.isArray(state) ? state : initialChatsState);
+
+/** The slice with one chat changed; the same slice when the chat is not stored or does not change. */
+function updateChat(state: ChatsState, groupChatId: unknown, change: (chat: Chat) => Chat): ChatsState {
+  const index = state.findIndex((chat) => chat?.groupChatId === groupChatId);
+  if (index === -1) return state;
+  const next = change(state[index]);
+  if (next === state[index]) return state;
+  const copy = state.slice();
+  copy[index] = next;
+  return copy;
+}
+
+function receiveChatList(state: ChatsState, { chatList }: ChatListReceived): ChatsState {
+  const stored = new Map(state.map((chat) => [chat.groupChatId, chat]));
+  let resort = false;
+  const merged = (Array.isArray(chatList) ? chatList : []).filter(Boolean).map((fetched) => {
+    const previous = stored.get(fetched.groupChatId);
+    const chat = previous ? mergeListedChat(fetched, previous) : newChatRecord(fetched);
+    if (previous && previous.sortingSyncId !== chat.sortingSyncId) resort = true;
+    if (chat.isOpen && chat.chatType === ChatType.KESTO) resort = true;
+    return chat;
+  });
+  return resort ? sortChatList(merged) : merged;
+}
+
+function receiveThreadList(state: ChatsState, payload: AnyRecord): ChatsState {
+  const threadList: Chat[] = Array.isArray(payload?.threadList) ? payload.threadList.filter(Boolean) : [];
+  const replaced = new Set<string>([...(payload?.threadListGroupChatIds ?? []), ...threadList.map((thread) => thread.groupChatId)]);
+  const stored = new Map(state.map((chat) => [chat.groupChatId, chat]));
+  const threads = threadList.map((item) => mergeListedThread(item, stored.get(item.groupChatId), Boolean(payload?.fakeThreadUpdate)));
+  return sortChatList([...state.filter((chat) => !replaced.has(chat.groupChatId)), ...threads]);
+}
+
+function receiveChat(state: ChatsState, { chat, params }: ChatReceived): ChatsState {
+  if (!chat?.groupChatId) return state;
+  const index = state.findIndex((stored) => stored.groupChatId === chat.groupChatId);
+  const stored = index === -1 ? undefined : state[index];
+  if (chat.chatType === ChatType.KESTO && stored?.isOpen && !stored.isJoined) {
+    return sortChatList([...state.slice(0, index), ...state.slice(index + 1), openBotChatRecord(chat, stored)]);
+  }
+  if (!stored) {
+    const added = newChatRecord({ ...chat, unreadCounter: 0, missedCallsCounter: 0, unreadUserReactions: [], members: chat.members ?? [] });
+    return sortChatList([...state, added]);
+  }
+  const merged = mergeReceivedChat(chat, stored, Boolean(params?.lowPriority));
+  if (!merged) return state;
+  const copy = state.slice();
+  copy[index] = merged;
+  return sortChatList(copy);
+}
+
+const counterOf = (value: unknown) => Math.max(0, wholeCount(value));
+
+function setPosition(chat: Chat, syncId: unknown, insertedAt: unknown): Chat {
+  // A report never moves the read position back.
+  if (timeOf(insertedAt) < timeOf(chat.positionEventInsertedAt)) return chat;
+  const next: Chat = { ...chat, positionEventSyncId: (syncId as string) ?? null, positionEventInsertedAt: (insertedAt as Date) ?? null };
+  if (!isReadThrough(next)) return next;
+  return { ...next, unreadCounter: 0, missedCallsCounter: 0, unreadUserReactions: [] };
+}
+
+export function chatsReducer(state: ChatsState = initialChatsState, action: { type: string; payload?: any }): ChatsState {
+  const chats = list(state);
+  const payload = action.payload;
+  switch (action.type) {
+    case CHAT_LIST_RECEIVED:
+      return receiveChatList(chats, payload ?? {});
+    case THREAD_LIST_RECEIVED:
+      return receiveThreadList(chats, payload);
+    case CHAT_RECEIVED:
+      return receiveChat(chats, payload ?? {});
+    case OPEN_CHAT_JOINED: {
+      const received = receiveChat(chats, payload ?? {});
+      return updateChat(received, payload?.chat?.groupChatId, (chat) =>
+        payload?.isOpenChat ? { ...chat, isOpen: true, isJoined: true } : chat,
+      );
+    }
+    case CHAT_EVENT:
+      return updateChat(chats, payload?.groupChatId, (chat) => applyChatEvent(chat, payload?.eventType, payload?.payload, payload?.userHuid));
+    case CHAT_MESSAGES_REMOVED: {
+      let changed = false;
+      const next = chats.map((chat) => {
+        const result = removeChatMessages(chat, payload);
+        if (result !== chat) changed = true;
+        return result;
+      });
+      return changed ? next : chats;
+    }
+    case OPEN_CHAT_REMOVED:
+    case REMOVE_CHAT: {
+      const id = action.type === REMOVE_CHAT ? payload : payload?.groupChatId;
+      const next = chats.filter((chat) => chat.groupChatId !== id);
+      return next.length === chats.length ? chats : next;
+    }
+    case CHAT_LEFT:
+      return updateChat(chats, payload, (chat) => ({
+        ...chat,
+        left: true,
+        draft: null,
+        keys: [],
+        unreadCounter: 0,
+        missedCallsCounter: 0,
+        unreadUserReactions: [],
+        ...(chat.isOpen ? { isJoined: false } : {}),
+      }));
+    case SET_CHAT_KEYS:
+      return updateChat(chats, payload?.groupChatId, (chat) => ({ ...chat, keys: Array.isArray(payload.keys) ? payload.keys : [] }));
+    case SET_CHAT_POSITION:
+      return updateChat(chats, payload?.groupChatId, (chat) => setPosition(chat, payload.syncId, payload.insertedAt));
+    case SET_RECEIVED_POSITION:
+      return updateChat(chats, payload?.groupChatId, (chat) => ({ ...chat, lastReceivedEventInsertedAt: payload.insertedAt ?? null }));
+    case INCREMENT_UNREAD_COUNTER:
+      return updateChat(chats, payload?.groupChatId, (chat) => ({ ...chat, unreadCounter: counterOf(chat.unreadCounter) + 1 }));
+    case DROP_CHAT_UNREAD_COUNTER:
+      return updateChat(chats, payload, (chat) => (chat.unreadCounter === 0 ? chat : { ...chat, unreadCounter: 0 }));
+    case SET_CHAT_UNREAD_COUNTER:
+      return updateChat(chats, payload?.groupChatId, (chat) =>
+        chat.unreadCounter === payload.unreadCounter ? chat : { ...chat, unreadCounter: payload.unreadCounter ?? null },
+      );
+    case RESET_CHAT_MISSED_CALLS_COUNTER:
+      return updateChat(chats, payload?.groupChatId, (chat) => (chat.missedCallsCounter === 0 ? chat : { ...chat, missedCallsCounter: 0 }));
+    case INC_CHAT_MISSED_CALLS_COUNTER:
+      return updateChat(chats, payload?.groupChatId, (chat) => ({ ...chat, missedCallsCounter: counterOf(chat.missedCallsCounter) + 1 }));
+    case SET_CHAT_LAST_EVENT:
+      return updateChat(chats, payload?.event?.groupChatId, (chat) => mergeLastEventIntoChat(chat, payload.event, payload.sortingInsertedAt));
+    case CLEAR_CHAT_LAST_EVENT:
+      return updateChat(chats, payload, (chat) => (chat.lastEvent ? { ...chat, lastEvent: null, lastEventSyncId: null } : chat));
+    case DROP_EXPIRED_LAST_EVENTS: {
+      let changed = false;
+      const next = chats.map((chat) => {
+        const insertedAt = chat.lastEvent?.insertedAt;
+        if (!insertedAt || !isMessageExpired({ messageTimestamp: insertedAt as Date, expirationTimestamp: payload?.expirationTimestamp })) return chat;
+        changed = true;
+        return { ...chat, lastEvent: null };
+      });
+      return changed ? next : chats;
+    }
+    case SET_ULKA_CALL_PARENT_CHAT:
+      return withUlkaCallParentChats(chats, payload?.ulkaCalls);
+    case UPDATE_JOINED_OPEN_CHAT: {
+      const incoming: Chat | undefined = payload?.chat;
+      const stored = chats.find((chat) => chat.groupChatId === incoming?.groupChatId);
+      if (!incoming || !stored) return chats;
+      const moved =
+        typeof incoming.position === 'number' && typeof stored.position === 'number'
+          ? moveOpenChat(chats, stored.position, incoming.position)
+          : chats;
+      return updateChat(moved, incoming.groupChatId, (chat) => normalizeChat({ ...chat, ...incoming, position: incoming.position ?? chat.position }));
+    }
+    case MOVE_OPEN_CHAT:
+      return moveOpenChat(chats, payload?.from, payload?.to);
+    case SET_CHAT_DRAFT:
+      return updateChat(chats, payload?.groupChatId, (chat) => (chat.draft === payload.draft ? chat : { ...chat, draft: payload.draft ?? null }));
+    case CHAT_STEALTH_MODE_CHANGED: {
+      const { groupChatId: _id, ...fields } = payload ?? {};
+      return updateChat(chats, payload?.groupChatId, (chat) => ({ ...chat, ...fields }));
+    }
+    case UPDATE_CHAT_SETTINGS: {
+      const next = updateChat(chats, payload?.groupChatId, (chat) => ({ ...chat, chatSettings: { ...chat.chatSettings, ...payload.settings } }));
+      // Pinning and hiding move the chat in the list.
+      return next === chats ? chats : sortChatList(next);
+    }
+    case SET_CHAT_DELETING:
+      return updateChat(chats, payload?.groupChatId, (chat) =>
+        chat.deleting === Boolean(payload.deleting) ? chat : { ...chat, deleting: Boolean(payload.deleting) },
+      );
+    case DROP_UNREAD_REACTIONS:
+      return updateChat(chats, payload?.groupChatId, (chat) => {
+        const ids: string[] = Array.isArray(payload.syncIds) ? payload.syncIds : [];
+        const kept = (chat.unreadUserReactions ?? []).filter((id) => !ids.includes(id));
+        return kept.length === (chat.unreadUserReactions ?? []).length ? chat : { ...chat, unreadUserReactions: kept };
+      });
+    default:
+      return state;
+  }
+}
+
+type StateWithChats = { chats?: ChatsState; mentions?: Record<string, number> };
+
+export const selectChats = (state: StateWithChats): ChatsState => list(state?.chats);
+const selectMentions = (state: StateWithChats): Record<string, number> =>
+  state?.mentions && typeof state.mentions === 'object' ? state.mentions : EMPTY_MENTIONS;
+const EMPTY_MENTIONS: Record<string, number> = {};
+
+export const getChatById = (state: StateWithChats, chatId: string | null | undefined): Chat | undefined =>
+  chatId ? selectChats(state).find((chat) => chat.groupChatId === chatId) : undefined;
+
+const isUnread = (chat: Chat, mentions: Record<string, number>) =>
+  Boolean(chat.active) &&
+  ((chat.unreadCounter !== 0 && chat.unreadCounter !== null && chat.unreadCounter !== undefined) ||
+    Boolean(mentions[chat.groupChatId]) ||
+    counterOf(chat.missedCallsCounter) > 0);
+
+/** Ids of the active chats with unread messages (or the manual-unread marker), mentions or missed calls. */
+export const unreadChatsIds = createSelector([selectChats, selectMentions], (chats, mentions) =>
+  chats.filter((chat) => isUnread(chat, mentions)).map((chat) => chat.groupChatId),
+);
+
+export interface UnreadChatCounters {
+  groupChatId: string;
+  chatType: Chat['chatType'];
+  parentChatId: string | null;
+  unreadCounter: number;
+  isUnreadMarked: boolean;
+  mentionCounter: number;
+  missedCallsCounter: number;
+}
+
+/** The unread chats other than group-call and conference-room chats, each with its counters. */
+export const getUnreadChatsWithCounters = createSelector([selectChats, selectMentions], (chats, mentions): UnreadChatCounters[] =>
+  chats
+    .filter((chat) => chat.chatType !== ChatType.ULKA_CALL && chat.chatType !== ChatType.ULKA_ROOM && isUnread(chat, mentions))
+    .map((chat) => ({
+      groupChatId: chat.groupChatId,
+      chatType: chat.chatType,
+      parentChatId: chat.parentChatId ?? null,
+      unreadCounter: counterOf(chat.unreadCounter),
+      isUnreadMarked: chat.unreadCounter === UNREAD_MARK,
+      mentionCounter: counterOf(mentions[chat.groupChatId]),
+      missedCallsCounter: counterOf(chat.missedCallsCounter),
+    })),
+);

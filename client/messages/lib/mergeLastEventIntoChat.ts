@@ -1,0 +1,70 @@
+// How a new event becomes a chat's last event in the list. Pure: the chats reducer and the thread
+// entries use it.
+import { EventType } from '../../core/constants/events';
+import { isLastEventCandidate } from '../../chats/lib/isLastEventCandidate';
+import { toDateValue } from '../../transport/lib/modelFields';
+
+type AnyRecord = Record<string, any>;
+
+const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+const pick = (source: AnyRecord, fields: readonly string[]): AnyRecord => {
+  const picked: AnyRecord = {};
+  for (const field of fields) if (field in source) picked[field] = source[field];
+  return picked;
+};
+
+const SHORT_EVENT_FIELDS = [
+  'syncId', 'insertedAt', 'eventType', 'connType', 'groupChatId', 'kind', 'sender', 'payload', 'decryptionStatus',
+  'verificationStatus', 'stealth',
+] as const;
+const EVENT_FIELDS = [
+  'syncId', 'insertedAt', 'editedAt', 'deletedAt', 'eventType', 'connType', 'groupChatId', 'kind', 'sender', 'payload',
+  'verificationStatus', 'decryptionStatus', 'stealth', 'key', 'senderKeyId', 'senderConnType',
+] as const;
+const MESSAGE_PAYLOAD_FIELDS = ['body', 'bodyAstTree', 'type', 'from', 'timestamp', 'mentions', 'isLocal', 'sticker', 'forward'] as const;
+
+function trimmedMessagePayload(payload: unknown): unknown {
+  if (!isRecord(payload)) return payload;
+  const trimmed = pick(payload, MESSAGE_PAYLOAD_FIELDS);
+  if (isRecord(payload.payload)) {
+    // The file address is of no use in the list.
+    const { file: _file, ...inner } = payload.payload;
+    trimmed.payload = inner;
+  } else if ('payload' in payload) trimmed.payload = payload.payload;
+  return trimmed;
+}
+
+/** The event as the chat list keeps it. */
+export function trimLastEvent(event: AnyRecord): AnyRecord {
+  if (event.eventType === EventType.ULKA || event.eventType === EventType.APP_EVENT) return pick(event, SHORT_EVENT_FIELDS);
+  const trimmed = pick(event, EVENT_FIELDS);
+  if (event.eventType === EventType.MESSAGE_NEW) trimmed.payload = trimmedMessagePayload(event.payload);
+  return trimmed;
+}
+
+const timeOf = (value: unknown) => toDateValue(value)?.getTime() ?? Number.NaN;
+
+export function mergeLastEventIntoChat<C extends AnyRecord>(chat: C, event: AnyRecord | null | undefined, sortingInsertedAt?: unknown): C {
+  if (!isRecord(event) || !isRecord(chat)) return chat;
+  let next: AnyRecord;
+  if (isLastEventCandidate(event, chat.chatType)) {
+    // An older candidate leaves the shown last event (and the list order) alone.
+    if (timeOf(event.insertedAt) < timeOf(chat.lastEventInsertedAt)) return chat;
+    next = {
+      ...chat,
+      lastEvent: trimLastEvent(event),
+      lastEventInsertedAt: event.insertedAt ?? null,
+      lastEventSyncId: event.syncId ?? null,
+      sortingInsertedAt: sortingInsertedAt ?? event.insertedAt ?? null,
+      sortingSyncId: event.syncId ?? null,
+    };
+  } else {
+    next = { ...chat, lastEventSyncId: event.syncId ?? null, lastEventInsertedAt: event.insertedAt ?? null };
+  }
+  // An own message marks the chat read up to itself.
+  if (isRecord(event.payload) && event.payload.isLocal) {
+    next.positionEventSyncId = event.syncId ?? null;
+    next.positionEventInsertedAt = event.insertedAt ?? null;
+  }
+  return next as C;
+}

@@ -1,0 +1,49 @@
+// The number of unread mentions of the user per chat.
+import { createAction } from '../../core/lib/actionCreator';
+import { CLEAN_BADGE, DROP_CHAT_UNREAD_COUNTER, SET_CHAT_POSITION } from '../../chats';
+
+export type MentionsState = Record<string, number>;
+export const initialMentionsState: MentionsState = {};
+
+export const ADD_MENTION = 'ADD_MENTION';
+export const ADD_MENTION_LIST = 'ADD_MENTION_LIST';
+export const REMOVE_MENTION = 'REMOVE_MENTION';
+
+export const addMention = createAction(ADD_MENTION, (payload: { chatId: string; counter: number }) => payload);
+export const addMentionList = createAction(ADD_MENTION_LIST, (payload: { mentions: Array<{ chatId: string; counter?: number | null }> }) => payload);
+export const removeMention = createAction(REMOVE_MENTION, (payload: { chatId: string }) => payload);
+
+function without(state: MentionsState, chatId: unknown): MentionsState {
+  if (typeof chatId !== 'string' || !(chatId in state)) return state;
+  const { [chatId]: _dropped, ...rest } = state;
+  return rest;
+}
+
+export function mentionsReducer(state: MentionsState = initialMentionsState, action: { type: string; payload?: any }): MentionsState {
+  const map = state && typeof state === 'object' && !Array.isArray(state) ? state : initialMentionsState;
+  const payload = action.payload;
+  switch (action.type) {
+    case ADD_MENTION:
+      if (typeof payload?.chatId !== 'string' || map[payload.chatId] === payload.counter) return map;
+      return { ...map, [payload.chatId]: payload.counter };
+    case ADD_MENTION_LIST: {
+      const list: Array<{ chatId?: unknown; counter?: unknown }> = Array.isArray(payload?.mentions) ? payload.mentions : [];
+      let next = map;
+      for (const { chatId, counter } of list) if (!counter) next = without(next, chatId);
+      for (const { chatId, counter } of list) {
+        if (typeof chatId !== 'string' || typeof counter !== 'number' || Math.trunc(counter) === 0 || next[chatId] === counter) continue;
+        next = { ...next, [chatId]: counter };
+      }
+      return next;
+    }
+    case REMOVE_MENTION:
+      return without(map, payload?.chatId);
+    case SET_CHAT_POSITION:
+    case CLEAN_BADGE:
+      return without(map, payload?.groupChatId);
+    case DROP_CHAT_UNREAD_COUNTER:
+      return without(map, payload);
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,88 @@
+// @vitest-environment node
+import { chatMessagesRemoved } from '../../chats';
+import {
+  getChatMessages,
+  getLoadedMessages,
+  getMessageBySyncId,
+  messageReceived,
+  messagesDeleted,
+  messagesReceived,
+  messagesReducer,
+  setMessageBoundary,
+  trimChatMessages,
+  updateMessage,
+  type MessagesState,
+} from './messages';
+
+const event = (syncId: string, groupChatId: string, time: number, fields: Record<string, unknown> = {}) => ({
+  syncId,
+  groupChatId,
+  eventType: 'message_new',
+  insertedAt: new Date(time),
+  payload: { type: 'text', body: syncId },
+  ...fields,
+});
+const live = (message: Record<string, unknown>) => messageReceived({ message, isEmptyChat: true, isCurrentChat: true });
+const run = (...actions: Array<{ type: string; payload?: unknown }>) =>
+  actions.reduce((state: MessagesState | undefined, action) => messagesReducer(state, action), undefined) as MessagesState;
+const ids = (state: MessagesState, chatId: string) => getChatMessages({ messages: state }, chatId).map((stored) => stored.syncId);
+
+describe('messages store', () => {
+  it('reads one chat ascending by insertedAt, each sync id once, whatever order the receive tasks finish in', () => {
+    const state = run(live(event('m3', 'A', 3)), live(event('m1', 'A', 1)), live(event('m2', 'A', 2)), live(event('m1', 'A', 1, { editedAt: new Date(9) })));
+    expect(ids(state, 'A')).toEqual(['m1', 'm2', 'm3']);
+    expect(getMessageBySyncId({ messages: state }, 'm1')).toMatchObject({ editedAt: new Date(9), isOnlineMessage: true });
+  });
+
+  it('keeps equal times in arrival order and moves a copy whose time changed', () => {
+    const state = run(messagesReceived([event('a', 'A', 5), event('b', 'A', 5), event('c', 'A', 1)]), updateMessage({ message: event('c', 'A', 7) }));
+    expect(ids(state, 'A')).toEqual(['a', 'b', 'c']);
+  });
+
+  it('leaves another chat\'s array the same object when one chat changes', () => {
+    const before = run(live(event('a1', 'A', 1)), live(event('b1', 'B', 1)));
+    const after = messagesReducer(before, live(event('b2', 'B', 2)));
+    expect(getChatMessages({ messages: after }, 'A')).toBe(getChatMessages({ messages: before }, 'A'));
+    expect(ids(after, 'B')).toEqual(['b1', 'b2']);
+    expect(getLoadedMessages({ messages: after })).toBe(getLoadedMessages({ messages: after }));
+    expect(getLoadedMessages({ messages: after }).map((stored) => stored.syncId).sort()).toEqual(['a1', 'b1', 'b2']);
+  });
+
+  it.each([
+    ['a still encrypted text', 'ZW5jcnlwdGVk'],
+    ['an undecryptable false', false],
+  ])('never puts %s over a decrypted payload, and keeps the client marks', (_name, payload) => {
+    let state = run(live(event('m', 'A', 1)), setMessageBoundary({ syncId: 'm', direction: 'backward' }));
+    state = messagesReducer(state, messagesReceived([event('m', 'A', 1, { payload, meta: { dlp: 'ok' }, decryptionStatus: 'decrypt_error' })]));
+    expect(getMessageBySyncId({ messages: state }, 'm')).toMatchObject({
+      payload: { body: 'm' },
+      meta: { dlp: 'ok' },
+      boundary: { backward: true },
+    });
+    expect(getMessageBySyncId({ messages: state }, 'm')?.decryptionStatus).toBeUndefined();
+  });
+
+  it('stores nothing without a valid sync id or chat id, nor a lone event of a chat that is neither open nor empty', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const empty = messagesReducer(undefined, { type: '@@INIT' });
+    expect(messagesReducer(empty, live({ groupChatId: 'A', insertedAt: new Date(1) }))).toBe(empty);
+    expect(messagesReducer(empty, live({ syncId: 'm' }))).toBe(empty);
+    expect(warn).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+    const lone = messageReceived({ message: event('m', 'A', 1), isEmptyChat: false, isCurrentChat: false });
+    expect(messagesReducer(empty, lone)).toBe(empty);
+    expect(ids(run(live(event('x', 'A', 0)), lone), 'A')).toEqual(['x', 'm']);
+  });
+
+  it('removes by sync id wherever stored, a whole chat with "all", marks deletions and trims one chat', () => {
+    const state = run(messagesReceived([event('a1', 'A', 1), event('a2', 'A', 2), event('b1', 'B', 1)]));
+    expect(ids(messagesReducer(state, chatMessagesRemoved({ groupChatId: 'A', syncIds: ['a1', 'b1'] })), 'B')).toEqual([]);
+    const all = messagesReducer(state, chatMessagesRemoved({ groupChatId: 'A', syncIds: 'all' }));
+    expect(ids(all, 'A')).toEqual([]);
+    expect(getMessageBySyncId({ messages: all }, 'a1')).toBeUndefined();
+    const deleted = messagesReducer(state, messagesDeleted({ syncIds: ['a2'], deletedAt: new Date(5), deletedByAdmin: true, deletedBy: 'admin' }));
+    expect(getMessageBySyncId({ messages: deleted }, 'a2')).toMatchObject({ deletedAt: new Date(5), meta: { deletedByAdmin: true, deletedBy: 'admin' } });
+    expect(ids(messagesReducer(state, trimChatMessages({ chatId: 'A', keepSyncIds: ['a2'] })), 'A')).toEqual(['a2']);
+    expect(messagesReducer(state, trimChatMessages({ chatId: 'A', keepSyncIds: ['a1', 'a2'] }))).toBe(state);
+  });
+});

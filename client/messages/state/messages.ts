@@ -1,0 +1,184 @@
+// The messages slice: the loaded events of every chat, per chat ascending by insertedAt (the last
+// the newest). Not persisted: history is loaded again when a chat is opened.
+import { createSelector } from 'reselect';
+import { createAction } from '../../core/lib/actionCreator';
+import { CHAT_MESSAGES_REMOVED } from '../../chats';
+import {
+  allChatEvents,
+  chatEvents,
+  chatOfEvent,
+  emptyChatEventStore,
+  filterChats,
+  findStoredEvent,
+  removeEvents,
+  storeEvents,
+  updateEvents,
+  type ChatEventStore,
+  type StoredEvent,
+} from '../lib/chatEventStore';
+
+export type MessagesState = ChatEventStore;
+export const initialMessagesState: MessagesState = emptyChatEventStore;
+
+type AnyRecord = Record<string, any>;
+
+export const MESSAGE_RECEIVED = 'MESSAGE_RECEIVED';
+export const MESSAGES_RECEIVED = 'MESSAGES_RECEIVED';
+export const SYSTEM_EVENT_RECEIVED = 'SYSTEM_EVENT_RECEIVED';
+export const APP_EVENT_RECEIVED = 'APP_EVENT_RECEIVED';
+export const ADD_UNDECRYPTED_MESSAGE = 'ADD_UNDECRYPTED_MESSAGE';
+export const ADD_VERIFIED_SENT_MESSAGE = 'ADD_VERIFIED_SENT_MESSAGE';
+export const UPDATE_MESSAGE = 'UPDATE_MESSAGE';
+export const SET_MESSAGE_PREVIEW = 'SET_MESSAGE_PREVIEW';
+export const SET_MESSAGES_PREVIEWS = 'SET_MESSAGES_PREVIEWS';
+export const SET_MESSAGE_BOUNDARY = 'SET_MESSAGE_BOUNDARY';
+export const CLEAR_MESSAGE_BOUNDARY = 'CLEAR_MESSAGE_BOUNDARY';
+export const MESSAGES_DELETED = 'MESSAGES_DELETED';
+export const TRIM_CHAT_MESSAGES = 'TRIM_CHAT_MESSAGES';
+export const CLEANUP_CHAT_MESSAGES = 'CLEANUP_CHAT_MESSAGES';
+
+/** What a live receiving action says of the chat, for the lone-message test. */
+export interface ReceivedChatFlags {
+  isEmptyChat?: boolean;
+  isCurrentChat?: boolean;
+}
+export type BoundaryDirection = 'backward' | 'forward';
+
+export const messageReceived = createAction(
+  MESSAGE_RECEIVED,
+  (payload: { message: AnyRecord; sortingInsertedAt?: unknown } & ReceivedChatFlags) => payload,
+);
+/** Events of history or sync, ascending by insertedAt. */
+export const messagesReceived = createAction(MESSAGES_RECEIVED, (messages: AnyRecord[]) => messages);
+export const systemEventReceived = createAction(SYSTEM_EVENT_RECEIVED, (payload: { systemEvent: AnyRecord } & ReceivedChatFlags) => payload);
+export const appEventReceived = createAction(APP_EVENT_RECEIVED, (payload: { event: AnyRecord } & ReceivedChatFlags) => payload);
+export const addUndecryptedMessage = createAction(ADD_UNDECRYPTED_MESSAGE, (message: AnyRecord) => message);
+export const addVerifiedSentMessage = createAction(ADD_VERIFIED_SENT_MESSAGE, (payload: { message: AnyRecord }) => payload);
+/** Stores an own sent message, an echo of one, or a message whose verification changed. */
+export const updateMessage = createAction(UPDATE_MESSAGE, (payload: { message: AnyRecord }) => payload);
+export const setMessagePreview = createAction(SET_MESSAGE_PREVIEW, (payload: { message: AnyRecord }) => payload);
+export const setMessagesPreviews = createAction(SET_MESSAGES_PREVIEWS, (payload: { messages: AnyRecord[] }) => payload);
+export const setMessageBoundary = createAction(SET_MESSAGE_BOUNDARY, (payload: { syncId: string; direction: BoundaryDirection }) => payload);
+export const clearMessageBoundary = createAction(CLEAR_MESSAGE_BOUNDARY, (payload: { syncId: string }) => payload);
+export const messagesDeleted = createAction(
+  MESSAGES_DELETED,
+  (payload: { syncIds: string[]; deletedAt: unknown; deletedByAdmin?: boolean; deletedBy?: string | null; chatId?: string }) => payload,
+);
+export const trimChatMessages = createAction(TRIM_CHAT_MESSAGES, (payload: { chatId: string; keepSyncIds: string[] }) => payload);
+export const cleanupChatMessages = createAction(CLEANUP_CHAT_MESSAGES, (payload: { chatIds: string[] }) => payload);
+
+/**
+ * A received event of a chat that is not open, not empty (it has a read position) and has nothing
+ * loaded: stored alone it would pass for the chat's whole history, so the chat loads it when opened.
+ */
+export function isStaleLoneMessage({
+  messages,
+  groupChatId,
+  isEmptyChat,
+  isCurrentChat,
+}: { messages: readonly AnyRecord[] | null | undefined; groupChatId: unknown } & ReceivedChatFlags): boolean {
+  return isCurrentChat === false && isEmptyChat === false && !(messages ?? []).some((event) => event?.groupChatId === groupChatId);
+}
+
+/** Makes sure, in place, that a message's meta holds activities with userReactions and their emoji list. */
+export function ensureDraftMessageMeta<M extends AnyRecord>({ draftMessage }: { draftMessage: M }): M {
+  const message = draftMessage as AnyRecord;
+  if (!message.meta || typeof message.meta !== 'object') message.meta = { activities: { userReactions: { emoji: [] } } };
+  else if (!message.meta.activities) message.meta.activities = { userReactions: { emoji: [] } };
+  else if (!message.meta.activities.userReactions) message.meta.activities.userReactions = { emoji: [] };
+  else if (!Array.isArray(message.meta.activities.userReactions.emoji)) message.meta.activities.userReactions.emoji = [];
+  return draftMessage;
+}
+
+const store = (state: unknown): MessagesState =>
+  state && typeof state === 'object' && 'byChat' in state && 'chatOfSyncId' in state ? (state as MessagesState) : initialMessagesState;
+
+// The live actions mark their event as arrived over the socket.
+const ONLINE = { isOnlineMessage: true };
+
+function receiveLive(state: MessagesState, event: AnyRecord | undefined, flags: ReceivedChatFlags): MessagesState {
+  const groupChatId = event?.groupChatId;
+  const loaded = chatEvents(state, groupChatId);
+  if (chatOfEvent(state, event?.syncId) === undefined && isStaleLoneMessage({ messages: loaded, groupChatId, ...flags })) return state;
+  return storeEvents(state, [event], ONLINE);
+}
+
+/** Replaces stored events only; an event not stored is not added. */
+function replaceStored(state: MessagesState, events: readonly AnyRecord[]): MessagesState {
+  const known = events.filter((event) => chatOfEvent(state, event?.syncId) !== undefined);
+  return known.length === 0 ? state : storeEvents(state, known);
+}
+
+const asList = (value: unknown): any[] => (Array.isArray(value) ? value : []);
+
+export function messagesReducer(state: MessagesState = initialMessagesState, action: { type: string; payload?: any }): MessagesState {
+  const current = store(state);
+  const payload = action.payload;
+  switch (action.type) {
+    case MESSAGE_RECEIVED:
+      return receiveLive(current, payload?.message, payload ?? {});
+    case SYSTEM_EVENT_RECEIVED:
+      return receiveLive(current, payload?.systemEvent, payload ?? {});
+    case APP_EVENT_RECEIVED:
+      return receiveLive(current, payload?.event, payload ?? {});
+    case MESSAGES_RECEIVED:
+      return storeEvents(current, asList(payload));
+    case ADD_UNDECRYPTED_MESSAGE:
+      return storeEvents(current, [payload]);
+    case ADD_VERIFIED_SENT_MESSAGE:
+    case UPDATE_MESSAGE:
+      return storeEvents(current, [payload?.message]);
+    case SET_MESSAGE_PREVIEW:
+      return replaceStored(current, [payload?.message]);
+    case SET_MESSAGES_PREVIEWS:
+      return replaceStored(current, asList(payload?.messages));
+    case SET_MESSAGE_BOUNDARY: {
+      const direction = payload?.direction;
+      if (direction !== 'backward' && direction !== 'forward') return current;
+      return updateEvents(current, [payload?.syncId], (event) =>
+        event.boundary?.[direction] === true ? event : { ...event, boundary: { ...event.boundary, [direction]: true } },
+      );
+    }
+    case CLEAR_MESSAGE_BOUNDARY:
+      return updateEvents(current, [payload?.syncId], (event) => {
+        if (event.boundary === undefined) return event;
+        const { boundary: _boundary, ...rest } = event;
+        return rest as StoredEvent;
+      });
+    case CHAT_MESSAGES_REMOVED:
+      if (payload?.syncIds === 'all') return filterChats(current, [payload.groupChatId]);
+      return removeEvents(current, asList(payload?.syncIds));
+    case MESSAGES_DELETED: {
+      const { deletedAt = null, deletedByAdmin, deletedBy } = payload ?? {};
+      return updateEvents(current, asList(payload?.syncIds), (event) => ({
+        ...event,
+        deletedAt,
+        meta: { ...(event.meta && typeof event.meta === 'object' ? event.meta : {}), deletedByAdmin, deletedBy },
+      }));
+    }
+    case TRIM_CHAT_MESSAGES: {
+      const keep = new Set(asList(payload?.keepSyncIds));
+      return filterChats(current, [payload?.chatId], (event) => keep.has(event.syncId));
+    }
+    case CLEANUP_CHAT_MESSAGES:
+      return filterChats(current, asList(payload?.chatIds));
+    default:
+      return state;
+  }
+}
+
+const EMPTY: readonly StoredEvent[] = Object.freeze([]);
+type StateWithMessages = { messages?: MessagesState };
+const selectStore = (state: StateWithMessages) => store(state?.messages);
+
+/** One chat's loaded events ascending by insertedAt, the last the newest; the same array while the chat is unchanged. */
+export const getChatMessages = (state: StateWithMessages, chatId: string | null | undefined): readonly StoredEvent[] =>
+  chatEvents(selectStore(state), chatId) ?? EMPTY;
+
+export const getMessageBySyncId = (state: StateWithMessages, syncId: string | null | undefined): StoredEvent | undefined =>
+  findStoredEvent(selectStore(state), syncId);
+
+/** Every loaded event, chat after chat. */
+export const getLoadedMessages = createSelector([(state: StateWithMessages) => selectStore(state).byChat], (byChat) =>
+  allChatEvents({ byChat, chatOfSyncId: [] }),
+);

@@ -1,0 +1,48 @@
+// The sending and transfer state of outgoing messages, per sync id.
+import {
+  MESSAGE_SENDING_CHANGE_STATUS,
+  MESSAGE_SENDING_MERGE_STATUS,
+  MESSAGE_SENDING_SOCKET_EVENT_SENT,
+  initialMessagesSendingStatusState,
+  type MessagesSendingStatusState,
+  type SendingState,
+} from '../actions/messagesSendingStatus';
+
+export * from '../actions/messagesSendingStatus';
+
+const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function deepMerge(base: unknown, over: unknown): unknown {
+  if (!isRecord(base) || !isRecord(over)) return over;
+  const merged: Record<string, unknown> = { ...base };
+  for (const [key, value] of Object.entries(over)) merged[key] = deepMerge(base[key], value);
+  return merged;
+}
+
+export function messagesSendingStatusReducer(
+  state: MessagesSendingStatusState = initialMessagesSendingStatusState,
+  action: { type: string; payload?: any },
+): MessagesSendingStatusState {
+  const map = isRecord(state) ? state : initialMessagesSendingStatusState;
+  const syncId = action.payload?.syncId;
+  switch (action.type) {
+    case MESSAGE_SENDING_CHANGE_STATUS: {
+      if (typeof syncId !== 'string') return map;
+      const { syncId: _id, type, data, ...further } = action.payload;
+      const { type: _type, data: _data, ...earlier } = map[syncId] ?? {};
+      // The action's fields win over the earlier ones.
+      return { ...map, [syncId]: { type, data, ...earlier, ...further } };
+    }
+    case MESSAGE_SENDING_MERGE_STATUS:
+      if (typeof syncId !== 'string') return map;
+      return { ...map, [syncId]: deepMerge(map[syncId] ?? {}, action.payload.fields ?? {}) as SendingState };
+    case MESSAGE_SENDING_SOCKET_EVENT_SENT:
+      if (typeof syncId !== 'string' || map[syncId]?.socketEventSent === true) return map;
+      return { ...map, [syncId]: { ...map[syncId], socketEventSent: true } };
+    default:
+      return state;
+  }
+}
+
+export const selectMessageSendingStatus = (state: { messagesSendingStatus?: MessagesSendingStatusState }, syncId: string) =>
+  state?.messagesSendingStatus?.[syncId];

@@ -1,0 +1,84 @@
+// The small slices kept with the message store: the delivery reports of one message, the messages
+// chosen for forwarding, the chats shared with a user, and the corporate directory's mark.
+import { createAction } from '../../core/lib/actionCreator';
+import { SET_CORPORATE_DIRECTORY_GENERATED_AT } from '../actions/corporateDirectory';
+import { toDateValue } from '../../transport/lib/modelFields';
+
+type AnyRecord = Record<string, any>;
+
+export interface EventReports {
+  sentTo?: unknown[];
+  readBy?: unknown[];
+  receivedBy?: unknown[];
+  isLoading: boolean;
+}
+export type EventsReportsState = Record<string, EventReports>;
+
+export const FETCH_EVENT_REPORTS_INFO = 'FETCH_EVENT_REPORTS_INFO';
+export const FETCH_EVENT_REPORTS_INFO_SUCCESS = 'FETCH_EVENT_REPORTS_INFO_SUCCESS';
+export const FETCH_EVENT_REPORTS_INFO_FINALLY = 'FETCH_EVENT_REPORTS_INFO_FINALLY';
+export const fetchEventReportsInfo = createAction(FETCH_EVENT_REPORTS_INFO, (payload: { syncId: string; connType?: string }) => payload);
+export const fetchEventReportsInfoSuccess = createAction(
+  FETCH_EVENT_REPORTS_INFO_SUCCESS,
+  (payload: { syncId: string; eventReportsInfo: { sentTo?: unknown[]; readBy?: unknown[]; receivedBy?: unknown[] } }) => payload,
+);
+export const fetchEventReportsInfoFinally = createAction(FETCH_EVENT_REPORTS_INFO_FINALLY, (payload: { syncId: string }) => payload);
+
+export function eventsReportsReducer(state: EventsReportsState = {}, action: { type: string; payload?: any }): EventsReportsState {
+  const syncId = action.payload?.syncId;
+  if (typeof syncId !== 'string') return state;
+  switch (action.type) {
+    case FETCH_EVENT_REPORTS_INFO:
+      return { ...state, [syncId]: { ...state[syncId], isLoading: true } };
+    case FETCH_EVENT_REPORTS_INFO_SUCCESS: {
+      const { sentTo, readBy, receivedBy } = action.payload.eventReportsInfo ?? {};
+      return { ...state, [syncId]: { sentTo, readBy, receivedBy, isLoading: false } };
+    }
+    case FETCH_EVENT_REPORTS_INFO_FINALLY:
+      return state[syncId]?.isLoading === false ? state : { ...state, [syncId]: { ...state[syncId], isLoading: false } };
+    default:
+      return state;
+  }
+}
+
+export type ForwardState = AnyRecord[];
+export const ADD_FORWARD_MESSAGES = 'ADD_FORWARD_MESSAGES';
+export const DROP_FORWARD_MESSAGES = 'DROP_FORWARD_MESSAGES';
+export const addForwardMessages = createAction(ADD_FORWARD_MESSAGES, (payload: { messages: AnyRecord[] }) => payload);
+export const dropForwardMessages = createAction(DROP_FORWARD_MESSAGES);
+
+const insertedTime = (message: AnyRecord) => toDateValue(message?.insertedAt)?.getTime() ?? Number.POSITIVE_INFINITY;
+
+export function forwardReducer(state: ForwardState = [], action: { type: string; payload?: any }): ForwardState {
+  switch (action.type) {
+    case ADD_FORWARD_MESSAGES: {
+      const messages: AnyRecord[] = Array.isArray(action.payload?.messages) ? action.payload.messages : [];
+      return [...messages].sort((a, b) => insertedTime(a) - insertedTime(b));
+    }
+    case DROP_FORWARD_MESSAGES:
+      return state.length === 0 ? state : [];
+    default:
+      return state;
+  }
+}
+
+export type CommonChatsState = Record<string, AnyRecord[]>;
+export const SET_COMMON_CHATS = 'SET_COMMON_CHATS';
+export const setCommonChats = createAction(SET_COMMON_CHATS, (payload: { huid: string; chats: AnyRecord[] }) => payload);
+
+export function commonChatsReducer(state: CommonChatsState = {}, action: { type: string; payload?: any }): CommonChatsState {
+  if (action.type !== SET_COMMON_CHATS || typeof action.payload?.huid !== 'string') return state;
+  return { ...state, [action.payload.huid]: Array.isArray(action.payload.chats) ? action.payload.chats : [] };
+}
+
+export interface CorporateDirectoryState {
+  entriesGeneratedAt: string | null;
+}
+export function corporateDirectoryReducer(
+  state: CorporateDirectoryState = { entriesGeneratedAt: null },
+  action: { type: string; payload?: any },
+): CorporateDirectoryState {
+  if (action.type !== SET_CORPORATE_DIRECTORY_GENERATED_AT) return state;
+  const entriesGeneratedAt = action.payload?.entriesGeneratedAt ?? null;
+  return state.entriesGeneratedAt === entriesGeneratedAt ? state : { entriesGeneratedAt };
+}

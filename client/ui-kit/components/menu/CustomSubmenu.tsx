@@ -1,0 +1,188 @@
+import clsx from 'clsx';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { FlexAlign, Spacing } from '../../../calls/constants/layout';
+import { DROPDOWN_MENU_CLASS, SUBMENU_CLOSE_DELAY_MS, TriggerEvent } from '../../constants/menu';
+import { FlexBox } from '../layout/FlexBox';
+import { OutsideClickWrapper } from '../misc/OutsideClickWrapper';
+import { Scroll } from '../scroll/Scroll';
+import { Portal } from './Portal';
+import './menu.css';
+
+export interface MenuCoordinates {
+  top: number;
+  left: number;
+}
+
+export interface CustomSubmenuProps {
+  /** Id of the trigger row. */
+  id?: string;
+  /** Content of the trigger row. */
+  title?: ReactNode;
+  /** Rows of the nested menu. */
+  children?: ReactNode;
+  showEvent?: TriggerEvent;
+  /** Closes the submenu after a quiet second; without it only a press outside or `isSelected` turning off closes it. */
+  hideEvent?: TriggerEvent;
+  /** Gap in pixels between the menu and the submenu. */
+  menuMargin?: number;
+  /** Offset of the coordinate frame the submenu is placed in. */
+  menuCoordinates?: MenuCoordinates;
+  isSelected?: boolean;
+  /** The submenu never shows as open. */
+  disabled?: boolean;
+  withLeftGapCover?: boolean;
+  usePortal?: boolean;
+  onMenuOpen?: () => void;
+  extraClassName?: string;
+  triggerClassName?: string;
+}
+
+interface SubmenuPosition {
+  top: number;
+  left: number;
+  maxHeight: number;
+}
+
+const ORIGIN: MenuCoordinates = { top: 0, left: 0 };
+
+/**
+ * Where the submenu goes: beside the menu its trigger sits in (or the trigger itself), to the right unless that
+ * would reach the window's right edge, with its height limited to the room below the trigger.
+ */
+export function placeSubmenu(
+  trigger: HTMLElement,
+  submenu: HTMLElement,
+  margin: number,
+  coordinates: MenuCoordinates,
+  view: { innerWidth: number; innerHeight: number },
+): SubmenuPosition {
+  const triggerRect = trigger.getBoundingClientRect();
+  const reference = (trigger.closest(`.${DROPDOWN_MENU_CLASS}`) ?? trigger).getBoundingClientRect();
+  const width = submenu.offsetWidth;
+  const toLeft = reference.right + margin + width >= view.innerWidth;
+  const left = toLeft ? reference.left - (width + margin) : reference.left + reference.width + margin;
+  return {
+    top: triggerRect.top - margin - coordinates.top,
+    left: left - coordinates.left,
+    maxHeight: view.innerHeight - triggerRect.top - triggerRect.height,
+  };
+}
+
+/** A menu row that opens a nested menu beside the menu it sits in. */
+export function CustomSubmenu({
+  id,
+  title,
+  children,
+  showEvent = TriggerEvent.MOUSE_OVER,
+  hideEvent,
+  menuMargin = Spacing.XS,
+  menuCoordinates = ORIGIN,
+  isSelected = false,
+  disabled = false,
+  withLeftGapCover = false,
+  usePortal = false,
+  onMenuOpen,
+  extraClassName = '',
+  triggerClassName = '',
+}: CustomSubmenuProps) {
+  const [isOpen, setIsOpen] = useState(false);
+  const [position, setPosition] = useState<SubmenuPosition | null>(null);
+  const triggerRef = useRef<HTMLDivElement>(null);
+  const submenuRef = useRef<HTMLDivElement>(null);
+  const openRef = useRef(false);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The trigger's listeners live across renders and read the latest props.
+  const latest = useRef({ menuMargin, menuCoordinates, onMenuOpen });
+  latest.current = { menuMargin, menuCoordinates, onMenuOpen };
+
+  const cancelClose = useCallback(() => {
+    if (closeTimer.current !== null) clearTimeout(closeTimer.current);
+    closeTimer.current = null;
+  }, []);
+
+  const close = useCallback(() => {
+    cancelClose();
+    openRef.current = false;
+    setIsOpen(false);
+  }, [cancelClose]);
+
+  useEffect(() => {
+    const trigger = triggerRef.current;
+    if (!trigger) return undefined;
+    const show = (event: Event) => {
+      event.preventDefault();
+      // Coming back before the delayed close runs keeps the submenu open.
+      cancelClose();
+      if (openRef.current && !hideEvent) return;
+      const submenu = submenuRef.current;
+      const { menuMargin: margin, menuCoordinates: coordinates } = latest.current;
+      // Detached elements have no place to measure: the submenu keeps the place it had.
+      if (submenu?.isConnected && trigger.isConnected) {
+        const view = trigger.ownerDocument.defaultView ?? window;
+        setPosition(placeSubmenu(trigger, submenu, margin, coordinates, view));
+      }
+      openRef.current = true;
+      setIsOpen(true);
+      latest.current.onMenuOpen?.();
+    };
+    const hide = (event: Event) => {
+      if (!openRef.current) return;
+      event.preventDefault();
+      cancelClose();
+      closeTimer.current = setTimeout(close, SUBMENU_CLOSE_DELAY_MS);
+    };
+    trigger.addEventListener(showEvent, show);
+    if (hideEvent) trigger.addEventListener(hideEvent, hide);
+    return () => {
+      trigger.removeEventListener(showEvent, show);
+      if (hideEvent) trigger.removeEventListener(hideEvent, hide);
+    };
+  }, [showEvent, hideEvent, cancelClose, close]);
+
+  // A close still pending when the row leaves the page never runs.
+  useEffect(() => cancelClose, [cancelClose]);
+
+  const wasSelected = useRef(isSelected);
+  useEffect(() => {
+    if (wasSelected.current && !isSelected) close();
+    wasSelected.current = isSelected;
+  }, [isSelected, close]);
+
+  const submenu = (
+    <div
+      ref={submenuRef}
+      className={clsx(
+        `${DROPDOWN_MENU_CLASS} custom-submenu`,
+        isOpen && !disabled && 'custom-submenu--open',
+        extraClassName,
+      )}
+      style={position ? { top: `${position.top}px`, left: `${position.left}px` } : undefined}
+      onClick={usePortal ? close : undefined}
+    >
+      <Scroll className="dropdown-menu-scroll" style={position ? { maxHeight: `${position.maxHeight}px` } : undefined}>
+        {children}
+      </Scroll>
+      {withLeftGapCover && <div className="custom-submenu__cover" />}
+    </div>
+  );
+
+  return (
+    <OutsideClickWrapper onOutsideClick={close} excludeElementRef={usePortal ? submenuRef : undefined}>
+      <FlexBox
+        ref={triggerRef}
+        id={id}
+        alignItems={FlexAlign.Center}
+        gap={Spacing.XS}
+        spreadSelf
+        extraClassName={clsx(
+          'dropdown-menu-item press-box-on-top custom-submenu__trigger',
+          isOpen && 'dropdown-menu-item--selected',
+          triggerClassName,
+        )}
+      >
+        {title}
+        {usePortal ? <Portal>{submenu}</Portal> : submenu}
+      </FlexBox>
+    </OutsideClickWrapper>
+  );
+}

@@ -1,0 +1,190 @@
+import clsx from 'clsx';
+import {
+  type CSSProperties,
+  type MouseEvent as ReactMouseEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { DROPDOWN_MENU_CLASS, type DropdownMenuAlign, DropdownMenuAlignX, DropdownMenuAlignY, type TriggerEvent } from '../../constants/menu';
+import { Portal } from './Portal';
+import './menu.css';
+
+export interface DropdownMenuProps {
+  /** The element that opens the menu. */
+  trigger: ReactNode;
+  children?: ReactNode;
+  /** The side the panel opens towards, below the trigger. */
+  align?: DropdownMenuAlign;
+  /** The trigger's event that opens (and again closes) the menu; a click when not given. */
+  eventType?: TriggerEvent;
+  /** Places the panel at this offset from the trigger's lower left corner instead of aligning it. */
+  menuPosition?: { left: number; top: number };
+  /** The trigger is marked rotated while the menu is open (its arrow turns). */
+  isRotate?: boolean;
+  /** A context menu opened anywhere else closes this menu. */
+  shouldCloseOnContextMenu?: boolean;
+  onMenuToggle?: (isOpen: boolean) => void;
+  /** Called with the new open state each time the trigger opens or closes the menu. */
+  onTriggerClick?: (isOpen: boolean) => void;
+  /** The menu's name, on its container. */
+  name?: string;
+  /** Fixed size of the panel in pixels. */
+  contentSize?: { width?: number; height?: number };
+  disabled?: boolean;
+  /** Extra class of the panel. */
+  className?: string;
+  /** Extra class of the trigger's wrapper. */
+  wrapperClass?: string;
+  containerClassName?: string;
+  testId?: string;
+}
+
+const DEFAULT_ALIGN: DropdownMenuAlign = { x: DropdownMenuAlignX.RIGHT, y: DropdownMenuAlignY.BOTTOM };
+
+const TRIGGER_HANDLER: Record<string, 'onClick' | 'onContextMenu' | 'onMouseOver' | 'onMouseOut'> = {
+  click: 'onClick',
+  contextmenu: 'onContextMenu',
+  mouseover: 'onMouseOver',
+  mouseout: 'onMouseOut',
+};
+
+/** A row of the menu that chooses something (a submenu's own row only opens its submenu). */
+function isChoosingRow(target: EventTarget | null): boolean {
+  const row = target instanceof Element ? target.closest('.dropdown-menu-item') : null;
+  return (
+    row !== null && !row.classList.contains('custom-submenu__trigger') && !row.classList.contains('dropdown-menu-item--disabled')
+  );
+}
+
+/**
+ * A menu opened by its trigger, in a panel at the end of the page placed beside the trigger. A press outside
+ * the trigger and the panel closes it, and so does choosing one of its rows.
+ */
+export function DropdownMenu({
+  trigger,
+  children,
+  align = DEFAULT_ALIGN,
+  eventType,
+  menuPosition,
+  isRotate = true,
+  shouldCloseOnContextMenu = false,
+  onMenuToggle,
+  onTriggerClick,
+  name,
+  contentSize,
+  disabled = false,
+  className,
+  wrapperClass,
+  containerClassName,
+  testId,
+}: DropdownMenuProps) {
+  const [isOpen, setIsOpen] = useState(false);
+  const [place, setPlace] = useState<{ left: number; top: number } | null>(null);
+  const openRef = useRef(false);
+  const wrapperRef = useRef<HTMLDivElement>(null);
+  const panelRef = useRef<HTMLDivElement>(null);
+  // The press that started inside the trigger or the panel (the panel's submenus may sit in portals of their own).
+  const insidePress = useRef<Event | null>(null);
+  const onMenuToggleRef = useRef(onMenuToggle);
+  onMenuToggleRef.current = onMenuToggle;
+
+  const setOpen = useCallback((next: boolean) => {
+    if (openRef.current === next) return;
+    openRef.current = next;
+    setIsOpen(next);
+    if (!next) setPlace(null);
+    onMenuToggleRef.current?.(next);
+  }, []);
+
+  const handleTrigger = (event: ReactMouseEvent<HTMLDivElement>) => {
+    if (eventType === 'contextmenu') event.preventDefault();
+    if (disabled) return;
+    const next = eventType === 'mouseover' ? true : !openRef.current;
+    setOpen(next);
+    onTriggerClick?.(next);
+  };
+
+  useEffect(() => {
+    if (!isOpen) return undefined;
+    const onPress = (event: Event) => {
+      if (insidePress.current === event) return;
+      setOpen(false);
+    };
+    // Capture: a context-menu trigger stops the event from bubbling to the document.
+    const onContextMenu = (event: Event) => {
+      const target = event.target instanceof Node ? event.target : null;
+      if (target && wrapperRef.current?.contains(target)) return;
+      setOpen(false);
+    };
+    document.addEventListener('mousedown', onPress);
+    if (shouldCloseOnContextMenu) document.addEventListener('contextmenu', onContextMenu, true);
+    return () => {
+      document.removeEventListener('mousedown', onPress);
+      document.removeEventListener('contextmenu', onContextMenu, true);
+    };
+  }, [isOpen, shouldCloseOnContextMenu, setOpen]);
+
+  const alignX = align.x;
+  const offsetLeft = menuPosition?.left;
+  const offsetTop = menuPosition?.top;
+  useLayoutEffect(() => {
+    const wrapper = wrapperRef.current;
+    const panel = panelRef.current;
+    if (!isOpen || !wrapper || !panel) return;
+    const rect = wrapper.getBoundingClientRect();
+    if (offsetLeft !== undefined || offsetTop !== undefined) {
+      setPlace({ left: rect.left + (offsetLeft ?? 0), top: rect.bottom + (offsetTop ?? 0) });
+      return;
+    }
+    const width = contentSize?.width ?? panel.offsetWidth;
+    setPlace({ left: alignX === DropdownMenuAlignX.LEFT ? rect.right - width : rect.left, top: rect.bottom });
+  }, [isOpen, alignX, offsetLeft, offsetTop, contentSize?.width]);
+
+  const markInside = (event: ReactMouseEvent) => {
+    insidePress.current = event.nativeEvent;
+  };
+
+  const panelStyle: CSSProperties = {
+    ...(contentSize?.width !== undefined && { width: `${contentSize.width}px` }),
+    ...(contentSize?.height !== undefined && { height: `${contentSize.height}px` }),
+    ...(place ? { left: `${place.left}px`, top: `${place.top}px` } : { visibility: 'hidden' }),
+  };
+
+  return (
+    <div className={clsx('dropdown-menu-container', containerClassName)} data-name={name}>
+      <div
+        ref={wrapperRef}
+        className={clsx(
+          'dropdown-menu__trigger',
+          isOpen && isRotate && 'dropdown-menu__trigger--rotate',
+          disabled && 'dropdown-menu__trigger--disabled',
+          wrapperClass,
+        )}
+        onMouseDownCapture={markInside}
+        {...{ [TRIGGER_HANDLER[eventType ?? 'click'] ?? 'onClick']: handleTrigger }}
+      >
+        {trigger}
+      </div>
+      {isOpen && (
+        <Portal>
+          <div
+            ref={panelRef}
+            className={clsx(DROPDOWN_MENU_CLASS, 'dropdown-menu--panel', className)}
+            data-testid={testId}
+            style={panelStyle}
+            onMouseDownCapture={markInside}
+            onClick={(event) => {
+              if (isChoosingRow(event.target)) setOpen(false);
+            }}
+          >
+            {children}
+          </div>
+        </Portal>
+      )}
+    </div>
+  );
+}

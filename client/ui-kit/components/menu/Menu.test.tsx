@@ -1,0 +1,309 @@
+import { ContextMenu } from '@firefox-devtools/react-contextmenu';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { DropdownMenuAlignX, DropdownMenuAlignY, TriggerEvent } from '../../constants/menu';
+import { renderWithKit } from '../../test/renderWithKit';
+import { CustomSubmenu } from './CustomSubmenu';
+import { DropdownMenu } from './DropdownMenu';
+import { DropdownMenuItem } from './DropdownMenuItem';
+import { Portal } from './Portal';
+import { SafeContextMenuTrigger } from './SafeContextMenuTrigger';
+
+describe('DropdownMenuItem', () => {
+  it.each([
+    ['disabled', false, { disabled: true }],
+    ['half-disabled', true, { halfDisabled: true }],
+    ['enabled', true, {}],
+  ])('a %s row bound to a control by htmlFor activates it and calls onClick: %s', async (_name, active, flags) => {
+    const onClick = vi.fn();
+    render(
+      <>
+        <input type="checkbox" id="attach" aria-label="attach" />
+        <DropdownMenuItem htmlFor="attach" onClick={onClick} {...flags}>
+          Attach a file
+        </DropdownMenuItem>
+      </>,
+    );
+    await userEvent.click(screen.getByText('Attach a file'));
+    expect(screen.getByLabelText('attach')).toHaveProperty('checked', active);
+    expect(onClick).toHaveBeenCalledTimes(active ? 1 : 0);
+  });
+
+  it('marks its states with its classes and passes other props to the row', () => {
+    render(
+      <DropdownMenuItem isSelected halfDisabled testId="row" extraClassName="mine" title="tip">
+        Row
+      </DropdownMenuItem>,
+    );
+    const row = screen.getByTestId('row');
+    expect(row).toHaveClass('dropdown-menu-item', 'press-box-on-top', 'dropdown-menu-item--selected', 'dropdown-menu-item--half-disabled', 'mine');
+    expect(row).toHaveAttribute('title', 'tip');
+  });
+});
+
+function ContextMenuFixture({ onClick, disableIfShiftIsPressed = false }: { onClick?: () => void; disableIfShiftIsPressed?: boolean }) {
+  return (
+    <>
+      <SafeContextMenuTrigger id="fixture-menu" disableIfShiftIsPressed={disableIfShiftIsPressed} holdToDisplay={-1}>
+        <span>Chat entry</span>
+      </SafeContextMenuTrigger>
+      <ContextMenu id="fixture-menu" className="dropdown-menu">
+        <DropdownMenuItem isContextMenu data={{ action: 'pin' }} onClick={onClick}>
+          Pin
+        </DropdownMenuItem>
+      </ContextMenu>
+    </>
+  );
+}
+
+const isMenuShown = () => screen.getByText('Pin').closest('.react-contextmenu')?.classList.contains('react-contextmenu--visible');
+
+describe('context menus', () => {
+  it('a right click on the trigger opens its menu, and an item calls onClick once per click with its data', () => {
+    const onClick = vi.fn();
+    render(<ContextMenuFixture onClick={onClick} />);
+    expect(isMenuShown()).toBe(false);
+    fireEvent.contextMenu(screen.getByText('Chat entry'), { clientX: 10, clientY: 10 });
+    expect(isMenuShown()).toBe(true);
+    fireEvent.click(screen.getByText('Pin'));
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(onClick.mock.calls[0][1]).toMatchObject({ action: 'pin' });
+    expect(isMenuShown()).toBe(false);
+    fireEvent.contextMenu(screen.getByText('Chat entry'), { clientX: 10, clientY: 10 });
+    fireEvent.click(screen.getByText('Pin'));
+    expect(onClick).toHaveBeenCalledTimes(2);
+  });
+
+  it('with disableIfShiftIsPressed, does not open while Shift is held', () => {
+    render(<ContextMenuFixture disableIfShiftIsPressed />);
+    fireEvent.contextMenu(screen.getByText('Chat entry'), { clientX: 10, clientY: 10, shiftKey: true });
+    expect(isMenuShown()).toBe(false);
+    fireEvent.contextMenu(screen.getByText('Chat entry'), { clientX: 10, clientY: 10 });
+    expect(isMenuShown()).toBe(true);
+  });
+});
+
+describe('CustomSubmenu', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const submenuOf = () => screen.getByText('Nested').closest('.custom-submenu')!;
+
+  it('with MOUSE_OUT as hide event stays open when the pointer comes back within a second, and closes after a quiet second', () => {
+    vi.useFakeTimers();
+    const onMenuOpen = vi.fn();
+    renderWithKit(
+      <CustomSubmenu id="more" title="More" hideEvent={TriggerEvent.MOUSE_OUT} onMenuOpen={onMenuOpen}>
+        <span>Nested</span>
+      </CustomSubmenu>,
+    );
+    const trigger = document.getElementById('more')!;
+    fireEvent.mouseOver(trigger);
+    expect(submenuOf()).toHaveClass('custom-submenu--open');
+    expect(trigger).toHaveClass('dropdown-menu-item--selected');
+    fireEvent.mouseOut(trigger);
+    act(() => vi.advanceTimersByTime(900));
+    fireEvent.mouseOver(trigger);
+    act(() => vi.advanceTimersByTime(2000));
+    expect(submenuOf()).toHaveClass('custom-submenu--open');
+    fireEvent.mouseOut(trigger);
+    act(() => vi.advanceTimersByTime(999));
+    expect(submenuOf()).toHaveClass('custom-submenu--open');
+    act(() => vi.advanceTimersByTime(1));
+    expect(submenuOf()).not.toHaveClass('custom-submenu--open');
+    expect(onMenuOpen).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves no close pending once unmounted', () => {
+    vi.useFakeTimers();
+    const { unmount } = renderWithKit(
+      <CustomSubmenu id="more" title="More" hideEvent={TriggerEvent.MOUSE_OUT}>
+        <span>Nested</span>
+      </CustomSubmenu>,
+    );
+    fireEvent.mouseOver(document.getElementById('more')!);
+    fireEvent.mouseOut(document.getElementById('more')!);
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('without a hide event opens once, and closes on a press outside or when no longer selected', () => {
+    const onMenuOpen = vi.fn();
+    function Fixture() {
+      const [selected, setSelected] = useState(true);
+      return (
+        <>
+          <button type="button" onClick={() => setSelected(false)}>
+            Elsewhere
+          </button>
+          <CustomSubmenu id="more" title="More" isSelected={selected} onMenuOpen={onMenuOpen}>
+            <span>Nested</span>
+          </CustomSubmenu>
+        </>
+      );
+    }
+    renderWithKit(<Fixture />);
+    const trigger = document.getElementById('more')!;
+    fireEvent.mouseOver(trigger);
+    fireEvent.mouseOver(trigger);
+    expect(onMenuOpen).toHaveBeenCalledTimes(1);
+    fireEvent.mouseDown(document.body);
+    expect(submenuOf()).not.toHaveClass('custom-submenu--open');
+    fireEvent.mouseOver(trigger);
+    expect(submenuOf()).toHaveClass('custom-submenu--open');
+    fireEvent.click(screen.getByText('Elsewhere'));
+    expect(submenuOf()).not.toHaveClass('custom-submenu--open');
+  });
+
+  it('a disabled submenu marks its row and calls onMenuOpen but never shows open', () => {
+    const onMenuOpen = vi.fn();
+    renderWithKit(
+      <CustomSubmenu id="more" title="More" disabled onMenuOpen={onMenuOpen}>
+        <span>Nested</span>
+      </CustomSubmenu>,
+    );
+    fireEvent.mouseOver(document.getElementById('more')!);
+    expect(onMenuOpen).toHaveBeenCalledTimes(1);
+    expect(document.getElementById('more')).toHaveClass('dropdown-menu-item--selected');
+    expect(submenuOf()).not.toHaveClass('custom-submenu--open');
+  });
+
+  it('in a portal, closes on a click inside it, and a press inside it does not count as outside', () => {
+    renderWithKit(
+      <CustomSubmenu id="more" title="More" usePortal withLeftGapCover>
+        <span>Nested</span>
+      </CustomSubmenu>,
+    );
+    fireEvent.mouseOver(document.getElementById('more')!);
+    expect(document.getElementById('more')!.contains(submenuOf())).toBe(false);
+    expect(submenuOf().querySelector('.custom-submenu__cover')).not.toBeNull();
+    fireEvent.mouseDown(screen.getByText('Nested'));
+    expect(submenuOf()).toHaveClass('custom-submenu--open');
+    fireEvent.click(screen.getByText('Nested'));
+    expect(submenuOf()).not.toHaveClass('custom-submenu--open');
+  });
+
+  it('does not place itself while its elements are not attached to a page', () => {
+    const detached = document.createElement('div');
+    render(
+      <CustomSubmenu id="more" title="More">
+        <span>Nested</span>
+      </CustomSubmenu>,
+      { container: detached },
+    );
+    fireEvent.mouseOver(detached.querySelector('#more')!);
+    const submenu = detached.querySelector('.custom-submenu') as HTMLElement;
+    expect(submenu).toHaveClass('custom-submenu--open');
+    expect(submenu.style.top).toBe('');
+  });
+});
+
+describe('Portal', () => {
+  it('adds a block of its own to the body for each portal and removes only its own', () => {
+    function Fixture({ first, second }: { first: boolean; second: boolean }) {
+      return (
+        <>
+          {first && <Portal>first</Portal>}
+          {second && <Portal>second</Portal>}
+        </>
+      );
+    }
+    const { rerender } = render(<Fixture first={false} second={false} />);
+    const before = document.body.childElementCount;
+    rerender(<Fixture first second />);
+    expect(document.body.childElementCount).toBe(before + 2);
+    const firstBlock = screen.getByText('first');
+    const secondBlock = screen.getByText('second');
+    expect(firstBlock.parentElement).toBe(document.body);
+    rerender(<Fixture first={false} second />);
+    expect(firstBlock.isConnected).toBe(false);
+    expect(secondBlock.isConnected).toBe(true);
+    expect(document.body.childElementCount).toBe(before + 1);
+  });
+});
+
+describe('DropdownMenu', () => {
+  function Menu(props: Partial<Parameters<typeof DropdownMenu>[0]>) {
+    return (
+      <DropdownMenu trigger={<button type="button">Open menu</button>} testId="menu" {...props}>
+        <DropdownMenuItem onClick={props.onTriggerClick as never}>Rename</DropdownMenuItem>
+        <DropdownMenuItem disabled>Delete</DropdownMenuItem>
+      </DropdownMenu>
+    );
+  }
+
+  it('opens on a click of its trigger in a panel at the end of the page, and reports it', async () => {
+    const onMenuToggle = vi.fn();
+    renderWithKit(<Menu onMenuToggle={onMenuToggle} name="chat" />);
+    expect(screen.queryByTestId('menu')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
+    const panel = screen.getByTestId('menu');
+    expect(panel).toHaveClass('dropdown-menu');
+    expect(panel.parentElement?.parentElement).toBe(document.body);
+    expect(onMenuToggle).toHaveBeenLastCalledWith(true);
+    await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
+    expect(screen.queryByTestId('menu')).toBeNull();
+    expect(onMenuToggle).toHaveBeenLastCalledWith(false);
+  });
+
+  it('closes on a press outside, stays open on a press inside and on a disabled row, and closes on a chosen row', async () => {
+    renderWithKit(
+      <>
+        <p>Outside</p>
+        <Menu />
+      </>,
+    );
+    const open = () => userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
+    await open();
+    await userEvent.click(screen.getByText('Outside'));
+    expect(screen.queryByTestId('menu')).toBeNull();
+    await open();
+    fireEvent.mouseDown(screen.getByTestId('menu'));
+    fireEvent.click(screen.getByText('Delete'));
+    expect(screen.getByTestId('menu')).toBeInTheDocument();
+    await userEvent.click(screen.getByText('Rename'));
+    expect(screen.queryByTestId('menu')).toBeNull();
+  });
+
+  it('a disabled menu does not open', async () => {
+    renderWithKit(<Menu disabled />);
+    await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
+    expect(screen.queryByTestId('menu')).toBeNull();
+  });
+
+  it('on the context-menu event opens with a right click, and closes on the next one anywhere', () => {
+    const onTriggerClick = vi.fn();
+    renderWithKit(
+      <>
+        <p>Elsewhere</p>
+        <Menu eventType={TriggerEvent.CONTEXT_MENU} shouldCloseOnContextMenu isRotate={false} onTriggerClick={onTriggerClick} />
+      </>,
+    );
+    const trigger = screen.getByRole('button', { name: 'Open menu' });
+    fireEvent.click(trigger);
+    expect(screen.queryByTestId('menu')).toBeNull();
+    expect(fireEvent.contextMenu(trigger)).toBe(false);
+    expect(screen.getByTestId('menu')).toBeInTheDocument();
+    expect(trigger.parentElement).not.toHaveClass('dropdown-menu__trigger--rotate');
+    fireEvent.contextMenu(screen.getByText('Elsewhere'));
+    expect(screen.queryByTestId('menu')).toBeNull();
+    fireEvent.contextMenu(trigger);
+    fireEvent.contextMenu(trigger);
+    expect(screen.queryByTestId('menu')).toBeNull();
+    expect(onTriggerClick.mock.calls).toEqual([[true], [true], [false]]);
+  });
+
+  it.each([
+    ['to the right', { x: DropdownMenuAlignX.RIGHT, y: DropdownMenuAlignY.BOTTOM }, undefined, { left: '100px', top: '130px' }],
+    ['to the left', { x: DropdownMenuAlignX.LEFT, y: DropdownMenuAlignY.BOTTOM }, undefined, { left: '-40px', top: '130px' }],
+    ['at an offset', undefined, { left: -27, top: 5 }, { left: '73px', top: '135px' }],
+  ])('places its panel %s of the trigger', async (_case, align, menuPosition, expected) => {
+    renderWithKit(<Menu align={align} menuPosition={menuPosition} contentSize={{ width: 200, height: 90 }} />);
+    const trigger = screen.getByRole('button', { name: 'Open menu' });
+    vi.spyOn(trigger.parentElement!, 'getBoundingClientRect').mockReturnValue(new DOMRect(100, 100, 60, 30));
+    await userEvent.click(trigger);
+    expect(screen.getByTestId('menu').style).toMatchObject({ ...expected, width: '200px', height: '90px' });
+    expect(trigger.parentElement).toHaveClass('dropdown-menu__trigger--rotate');
+  });
+});
