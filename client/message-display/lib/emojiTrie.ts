@@ -58,10 +58,13 @@ function build(): { trie: EmojiTrieNode; natives: Map<string, string>; rootKeys:
   return { trie, natives, rootKeys };
 }
 
-const built = build();
+// Built when the module loads; pure, so a bundle that never reads it leaves the table out.
+const built = /* @__PURE__ */ build();
+
+const rootOf = (tables: { trie: EmojiTrieNode }) => tables.trie;
 
 /** The root of the trie; a node's `next` maps a code unit to the node one level down. */
-export const emojiTrie: EmojiTrieNode = built.trie;
+export const emojiTrie: EmojiTrieNode = /* @__PURE__ */ rootOf(built);
 
 /** Whether a code unit can begin an emoji (a root key of the trie). */
 export function isEmojiStart(unit: number): boolean {

@@ -10,6 +10,6 @@ export const highlightLanguages = [
 
 export type HighlightLanguage = (typeof highlightLanguages)[number];
 
-const known: ReadonlySet<string> = new Set(highlightLanguages);
+const known: ReadonlySet<string> = /* @__PURE__ */ new Set(highlightLanguages);
 
 export const isHighlightLanguage = (word: string): word is HighlightLanguage => known.has(word);

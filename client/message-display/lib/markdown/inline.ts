@@ -37,6 +37,10 @@ const DOT = 0x2e;
 const QUOTE = 0x22;
 const APOSTROPHE = 0x27;
 
+function codeSet(characters: string): ReadonlySet<number> {
+  return new Set(Array.from(characters, (character) => character.charCodeAt(0)));
+}
+
 /** A bracket link's destination may nest parentheses this deep. */
 const MAX_DESTINATION_NESTING = 32;
 /** An auto link that starts this far or further from the end of its text is not parsed inside. */
@@ -45,19 +49,19 @@ const AUTO_LINK_SCHEMES = ['http://', 'https://', 'mailto:', 'vlmr://'] as const
 const AUTO_LINK_SCHEME = /https?:\/\/|mailto:|vlmr:\/\//gi;
 const MAILTO = /mailto:/gi;
 /** Characters an emphasis look-back passes over: brackets, quotes and the other markers. */
-const LOOK_BACK_SKIP = new Set(['*', '_', '~', '(', '[', '{', '"', "'"].map((c) => c.charCodeAt(0)));
+const LOOK_BACK_SKIP = /* @__PURE__ */ codeSet('*_~([{"\'');
 const MAX_LOOK_BACK_SKIPS = 4;
 const DOMAIN_MAX_MIDDLE = 256;
 const ZONE_MIN = 2;
 const ZONE_MAX = 7;
 
 const isBareDomainCharacter = (code: number) => isAsciiAlphanumeric(code) || code === 0x2d || code === DOT;
-const BARE_DOMAIN_TAIL = new Set([...'-@:%_+.~#?&/='].map((c) => c.charCodeAt(0)));
+const BARE_DOMAIN_TAIL = /* @__PURE__ */ codeSet('-@:%_+.~#?&/=');
 const isBareDomainTail = (code: number) => isAsciiAlphanumeric(code) || BARE_DOMAIN_TAIL.has(code);
-const BARE_DOMAIN_DELIMITERS = new Set([...'"\'\\.,?!$#%^&*()[]{}|:;/'].map((c) => c.charCodeAt(0)));
+const BARE_DOMAIN_DELIMITERS = /* @__PURE__ */ codeSet('"\'\\.,?!$#%^&*()[]{}|:;/');
 /** Characters a bare domain may follow: whitespace, quotes, punctuation, or "+" to "@". */
 const isBareDomainDelimiter = (code: number) => isWhitespace(code) || BARE_DOMAIN_DELIMITERS.has(code) || (code >= 0x2b && code <= 0x40);
-const AUTO_LINK_END_PUNCTUATION = new Set([...'.,:"\'>]'].map((c) => c.charCodeAt(0)));
+const AUTO_LINK_END_PUNCTUATION = /* @__PURE__ */ codeSet('.,:"\'>]');
 
 /**
  * The first index at or after a position that satisfies a fixed test, remembered: a later question
@@ -727,7 +731,7 @@ const TOKENIZERS: readonly Tokenizer[] = [
   { name: 'strikethrough', run: (pass, at) => pass.strikethrough(at), search: (pass, from, limit) => pass.indexBefore('~~', from, limit) },
   { name: 'inlineCode', run: (pass, at) => pass.inlineCode(at), search: (pass, from, limit) => scanText(pass, from, limit, (_code, i) => pass.isCodeRunStart(i)) },
 ];
-const LINK_TEXT_TOKENIZERS = TOKENIZERS.filter((tokenizer) => !tokenizer.notInLink);
+const LINK_TEXT_TOKENIZERS = /* @__PURE__ */ TOKENIZERS.filter((tokenizer) => !tokenizer.notInLink);
 const MENTION_TOKENIZERS: readonly Tokenizer[] = [MENTION];
 
 const PLACEHOLDER_OPENING = '{mention:';

@@ -137,7 +137,7 @@ export function isWebAddress(text: string, start: number, end: number): boolean 
 
 const OCTET = '(?:25[0-5]|2[0-4]\\d|1?\\d?\\d)';
 // Anchored at both ends like the web address (unanchored, any four digits anywhere passed).
-const NUMERIC_ADDRESS = new RegExp(`^(?:https?://)?(?:${OCTET}[.:]?){4}\\d{0,4}(?:/\\w+)*$`, 'i');
+const NUMERIC_ADDRESS = /* @__PURE__ */ new RegExp(`^(?:https?://)?(?:${OCTET}[.:]?){4}\\d{0,4}(?:/\\w+)*$`, 'i');
 
 export function isNumericAddress(text: string): boolean {
   return NUMERIC_ADDRESS.test(text);
