@@ -19,6 +19,9 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     rollupOptions: {
+      // The public-suffix list builds its tables when loaded but changes nothing else: a bundle that
+      // never checks a domain may leave it out.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/]tldts(-core)?[\\/]/.test(id) },
       input: {
         main: resolve(root, 'index.html'),
         viewer: resolve(root, 'viewer/index.html'),

@@ -1,4 +1,7 @@
 // The message display's public face: other subsystems import `client/message-display` only.
+import { localizeMessage } from '../core';
+import { installTextLocalizer } from './lib/textLocalizer';
+
 export { copyToClipboard } from './clipboard/copyToClipboard';
 export { installMessageDisplayPorts } from './ports';
 
@@ -19,3 +22,39 @@ export {
 } from './lib/emojiTables';
 export { getQuickReactionLocalName, getReactionLocalName } from './emoji/reactionNames';
 export { Emoji, type EmojiProps } from '../ui-kit';
+export { findTextRangeInElement, getSelectionRangeWithin } from './clipboard/selectionRange';
+
+// The message text format: the parser, plain text and previews.
+export {
+  emojiTrie,
+  findFirstLinkUrl,
+  isValidLinkUrl,
+  parseMarkdown,
+  PARSE_CACHE_SIZE,
+  type EmojiSize,
+  type EmojiTrieNode,
+  type MarkdownCodeNode,
+  type MarkdownEmojiNode,
+  type MarkdownLinkNode,
+  type MarkdownListItemNode,
+  type MarkdownListNode,
+  type MarkdownMentionNode,
+  type MarkdownNewlineNode,
+  type MarkdownNode,
+  type MarkdownParentNode,
+  type MarkdownTextNode,
+  type MessageMarkdownTree,
+} from './lib/parseMarkdown';
+export { MENTION_PREFIX, mentionPlaceholder, type Mention, type MentionData, type MentionType } from './lib/mention';
+export { markdownTreeToText, mentionLabel, parseToString } from './lib/plainText';
+export { isEmojiOnlyText } from './lib/emojiOnly';
+export { emojiNative } from './lib/emojiTrie';
+export { highlightLanguages, type HighlightLanguage } from './lib/highlightLanguages';
+export { textMessages } from './lib/textMessages';
+export { MARKDOWN_PREVIEW_DEFAULT_LENGTH, MARKDOWN_PREVIEW_MAX_LENGTH } from './constants/text';
+export { MarkdownPreview, renderMarkdownPreviewNode, type MarkdownPreviewProps, type PreviewState } from './text/MarkdownPreview';
+export { MessageEntrySimpleText, type MessageEntrySimpleTextProps } from './text/MessageEntrySimpleText';
+export { MessageEntryDeleted, type MessageEntryDeletedProps } from './text/MessageEntryDeleted';
+
+// Plain text names mentions of threads in the current language; the catalog is the core's.
+installTextLocalizer((descriptor) => localizeMessage(descriptor));

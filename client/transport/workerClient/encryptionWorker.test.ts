@@ -98,7 +98,7 @@ describe('message payloads through the worker', () => {
       decryptionStatus: DecryptionStatus.CONFIRMED,
       payload: { type: 'text', body: 'hello https://example.com/path', groupChatId: CHAT },
     });
-    expect(result.payload.bodyAstTree).toEqual({
+    expect(result.payload.bodyAstTree).toMatchObject({
       type: 'root',
       children: [
         {
@@ -265,7 +265,7 @@ describe('links and parsing', () => {
   it('parses a payload for the page, moving an undecodable query of its link behind the text', async () => {
     const payload = { body: 'look https://example.com/a?q=%E0%A4%A', payload: { url: 'https://example.com/a?q=%E0%A4%A' } };
     const parsed = await ask(T.PARSE_MESSAGE_PAYLOAD, payload, true);
-    expect(parsed.bodyAstTree.children[0].children).toEqual([
+    expect(parsed.bodyAstTree.children[0].children).toMatchObject([
       { type: 'text', value: 'look ' },
       { type: 'link', title: null, url: 'https://example.com/a', children: [{ type: 'text', value: 'https://example.com/a' }] },
       { type: 'text', value: ' q=%E0%A4%A' },

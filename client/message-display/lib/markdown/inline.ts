@@ -1,0 +1,779 @@
+// Inline tokenizing of a piece of text: mentions, emoji, links, formatting and code spans, the rest
+// text. At each position the tokenizers are tried in order; when none accepts, the text up to the
+// nearest place where one could begin (their locators) becomes a text node.
+//
+// Every search that could walk to the end of the text is answered once per tokenizing pass and
+// kept until the position passes it, and brackets, parentheses and backtick runs are paired in one
+// pass, so an unclosed construct repeated many times still costs time linear in the text.
+import { decodeHTML, decodeHTMLStrict } from 'entities/decode';
+import { isEmojiStart, matchEmoji } from '../emojiTrie';
+import { matchMentionPlaceholder } from '../mention';
+import {
+  isAsciiAlphanumeric,
+  isAsciiLetter,
+  isAsciiPunctuation,
+  isNumericAddress,
+  isValidLinkUrl,
+  isWebAddress,
+  isWhitespace,
+  isWordCharacter,
+  schemeAt,
+} from './linkTarget';
+import { lowerBound, type Source } from './source';
+import { isTopLevelDomain } from './topLevelDomain';
+import type { MarkdownNode, MarkdownTextNode } from './types';
+
+const BACKSLASH = 0x5c;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const OPEN_PAREN = 0x28;
+const CLOSE_PAREN = 0x29;
+const BACKTICK = 0x60;
+const TILDE = 0x7e;
+const STAR = 0x2a;
+const UNDERSCORE = 0x5f;
+const AT = 0x40;
+const DOT = 0x2e;
+const QUOTE = 0x22;
+const APOSTROPHE = 0x27;
+
+function codeSet(characters: string): ReadonlySet<number> {
+  return new Set(Array.from(characters, (character) => character.charCodeAt(0)));
+}
+
+/** A bracket link's destination may nest parentheses this deep. */
+const MAX_DESTINATION_NESTING = 32;
+/** An auto link that starts this far or further from the end of its text is not parsed inside. */
+const LONG_AUTO_LINK = 500;
+const AUTO_LINK_SCHEMES = ['http://', 'https://', 'mailto:', 'vlmr://'] as const;
+const AUTO_LINK_SCHEME = /https?:\/\/|mailto:|vlmr:\/\//gi;
+const MAILTO = /mailto:/gi;
+/** Characters an emphasis look-back passes over: brackets, quotes and the other markers. */
+const LOOK_BACK_SKIP = /* @__PURE__ */ codeSet('*_~([{"\'');
+const MAX_LOOK_BACK_SKIPS = 4;
+const DOMAIN_MAX_MIDDLE = 256;
+const ZONE_MIN = 2;
+const ZONE_MAX = 7;
+
+const isBareDomainCharacter = (code: number) => isAsciiAlphanumeric(code) || code === 0x2d || code === DOT;
+const BARE_DOMAIN_TAIL = /* @__PURE__ */ codeSet('-@:%_+.~#?&/=');
+const isBareDomainTail = (code: number) => isAsciiAlphanumeric(code) || BARE_DOMAIN_TAIL.has(code);
+const BARE_DOMAIN_DELIMITERS = /* @__PURE__ */ codeSet('"\'\\.,?!$#%^&*()[]{}|:;/');
+/** Characters a bare domain may follow: whitespace, quotes, punctuation, or "+" to "@". */
+const isBareDomainDelimiter = (code: number) => isWhitespace(code) || BARE_DOMAIN_DELIMITERS.has(code) || (code >= 0x2b && code <= 0x40);
+const AUTO_LINK_END_PUNCTUATION = /* @__PURE__ */ codeSet('.,:"\'>]');
+
+/**
+ * The first index at or after a position that satisfies a fixed test, remembered: a later question
+ * from a position not past the answer gets the same answer, and one from a little before the last
+ * question only searches the stretch in between.
+ */
+class Finder {
+  private from = 0;
+  private answer = -2;
+
+  /** `search(from, limit)`: the first index in [from, limit) that passes, or -1. */
+  constructor(
+    private readonly search: (from: number, limit: number) => number,
+    private readonly end: number,
+  ) {}
+
+  find(from: number): number {
+    if (this.answer !== -2 && from >= this.from && (this.answer === -1 || from <= this.answer)) return this.answer;
+    if (this.answer !== -2 && from < this.from) {
+      const earlier = this.search(from, this.from);
+      if (earlier !== -1) this.answer = earlier;
+      this.from = from;
+      return this.answer;
+    }
+    this.from = from;
+    this.answer = this.search(from, this.end);
+    return this.answer;
+  }
+}
+
+export interface InlineFlags {
+  /** Set while a link's text is tokenized: no links, auto links, bare domains or emphasis inside. */
+  inLink?: boolean;
+  /** Only mentions are read (the children of code). */
+  mentionsOnly?: boolean;
+}
+
+/** A tokenizer and its locator, shared by every pass; `search` is the locator's raw search. */
+interface Tokenizer {
+  name: string;
+  /** Consumes from `at` and adds its node, giving the index after it; -1 refuses. */
+  run: (pass: InlinePass, at: number) => number;
+  search: (pass: InlinePass, from: number, limit: number) => number;
+  notInLink?: boolean;
+}
+
+interface PairTables {
+  bracket: Int32Array;
+  paren: Int32Array;
+  parenNesting: Uint8Array;
+}
+
+interface CodeRuns {
+  /** Run index by start, and the index of the next run of the same length (-1: none). */
+  byStart: Map<number, number>;
+  starts: number[];
+  lengths: number[];
+  nextSame: Int32Array;
+}
+
+interface DepthTables {
+  /** For each index k of the depth profile, the first later index with a lower depth, or -1. */
+  nextLower: Int32Array;
+}
+
+interface BareDomainTables {
+  /** End of the run of domain characters holding each index; -1 outside one. */
+  runEnd: Int32Array;
+  /** The last dot at or before each index that a valid zone follows; -1 when none. */
+  lastZoneDot: Int32Array;
+}
+
+/** Tokenizes text[lo, hi) of a source; the nodes carry their document positions. */
+export function tokenizeInline(source: Source, lo: number, hi: number, flags: InlineFlags = {}): MarkdownNode[] {
+  return new InlinePass(source, lo, hi, flags).run() ?? [];
+}
+
+class InlinePass {
+  readonly text: string;
+  private readonly nodes: MarkdownNode[] = [];
+  /** The last node when it is text that may take more text (its value is its source). */
+  private openText: MarkdownTextNode | null = null;
+  private openTextStart = 0;
+  private openTextEnd = 0;
+  private readonly tokenizers: readonly Tokenizer[];
+  private readonly locators: (Finder | undefined)[] = [];
+  private readonly finders = new Map<string, Finder>();
+  private pairTables: PairTables | null = null;
+  private codeRuns: CodeRuns | null = null;
+  private depthTables: DepthTables | null = null;
+  private bareTables: BareDomainTables | null = null;
+
+  constructor(
+    private readonly source: Source,
+    readonly lo: number,
+    readonly hi: number,
+    private readonly flags: InlineFlags,
+  ) {
+    this.text = source.text;
+    this.tokenizers = flags.mentionsOnly ? MENTION_TOKENIZERS : flags.inLink ? LINK_TEXT_TOKENIZERS : TOKENIZERS;
+  }
+
+  /** With `stopUnlessLeadingText`, gives null as soon as the first node is not text with a non-blank character. */
+  run(stopUnlessLeadingText = false): MarkdownNode[] | null {
+    let at = this.lo;
+    let leadingChecked = !stopUnlessLeadingText;
+    while (at < this.hi) {
+      let next = -1;
+      for (const tokenizer of this.tokenizers) {
+        next = tokenizer.run(this, at);
+        if (next > at) break;
+      }
+      if (next <= at) {
+        next = this.nextStop(at + 1);
+        this.addText(at, next);
+      }
+      at = next;
+      if (!leadingChecked) {
+        // A link's text must begin with text holding a non-blank character.
+        const first = this.nodes[0];
+        if (first.type !== 'text') return null;
+        const value = first === this.openText ? this.text.slice(this.openTextStart, this.openTextEnd) : first.value;
+        if (/\S/.test(value)) leadingChecked = true;
+        else if (this.nodes.length > 1) return null;
+      }
+    }
+    this.closeText();
+    return leadingChecked ? this.nodes : null;
+  }
+
+  // ---- the framework's services ----
+
+  private finder(name: string, search: (from: number, limit: number) => number): Finder {
+    let found = this.finders.get(name);
+    if (!found) {
+      found = new Finder(search, this.hi);
+      this.finders.set(name, found);
+    }
+    return found;
+  }
+
+  /** The first occurrence of `needle` in [from, limit) that lies wholly in the text and passes `test`. */
+  private occurrence(needle: string | RegExp, from: number, limit: number, test?: (at: number) => boolean, length = 1): number {
+    if (this.text.length <= SHORT_TEXT) {
+      // A short text is searched directly: no search can cost much.
+      for (let at = nextMatch(this.text, needle, from); at !== -1 && at < limit; at = nextMatch(this.text, needle, at + 1)) {
+        if (at + length <= this.hi && (!test || test(at))) return at;
+      }
+      return -1;
+    }
+    const found = this.source.occurrences(needle);
+    for (let k = lowerBound(found, from); k < found.length && found[k] < limit; k += 1) {
+      const at = found[k];
+      if (at + length <= this.hi && (!test || test(at))) return at;
+    }
+    return -1;
+  }
+
+  indexBefore(needle: string, from: number, limit: number): number {
+    return this.occurrence(needle, from, limit, undefined, needle.length);
+  }
+
+  private nextStop(from: number): number {
+    let nearest = this.hi;
+    for (let k = 0; k < this.tokenizers.length; k += 1) {
+      let locator = this.locators[k];
+      if (!locator) {
+        const { search } = this.tokenizers[k];
+        locator = new Finder((start, limit) => search(this, start, limit), this.hi);
+        this.locators[k] = locator;
+      }
+      const at = locator.find(from);
+      if (at !== -1 && at < nearest) nearest = at;
+    }
+    return nearest;
+  }
+
+  private position(start: number, end: number) {
+    return this.source.position(start, end);
+  }
+
+  private add(node: MarkdownNode): void {
+    this.closeText();
+    this.nodes.push(node);
+  }
+
+  /** Text runs grow one stop at a time; the value and position are set once the run ends. */
+  private addText(start: number, end: number): void {
+    if (this.openText) {
+      this.openTextEnd = end;
+      return;
+    }
+    const node: MarkdownTextNode = { type: 'text', value: '' };
+    this.nodes.push(node);
+    this.openText = node;
+    this.openTextStart = start;
+    this.openTextEnd = end;
+  }
+
+  private closeText(): void {
+    const node = this.openText;
+    if (!node) return;
+    node.value = this.text.slice(this.openTextStart, this.openTextEnd);
+    node.position = this.position(this.openTextStart, this.openTextEnd);
+    this.openText = null;
+  }
+
+  private inner(start: number, end: number, flags: InlineFlags = this.flags): MarkdownNode[] {
+    return tokenizeInline(this.source, start, end, { inLink: flags.inLink, mentionsOnly: flags.mentionsOnly });
+  }
+
+  private code(at: number): number {
+    return at < this.hi ? this.text.charCodeAt(at) : -1;
+  }
+
+  // ---- mentions ----
+
+  findMention(from: number, limit: number): number {
+    return findPlaceholder(this.source, from, this.hi, this.lo, limit);
+  }
+
+  /** Whether text[start, end) holds a whole mention placeholder, which always reads as a mention. */
+  private holdsMention(start: number, end: number): boolean {
+    const at = this.finder('mention', (from, limit) => this.findMention(from, limit)).find(start);
+    if (at === -1 || at >= end) return false;
+    const match = matchMentionPlaceholder(this.text, at, this.hi);
+    return match !== null && match.end <= end;
+  }
+
+  mention(at: number): number {
+    const match = matchMentionPlaceholder(this.text, at, this.hi);
+    if (!match) return -1;
+    const position = this.position(at, match.end);
+    this.add({ type: 'mention', value: match.id, children: [{ type: 'text', value: this.text.slice(at, match.end), position }], position });
+    return match.end;
+  }
+
+  // ---- escapes and emoji ----
+
+  findEscape(from: number, limit: number): number {
+    return this.occurrence('\\', from, limit, (at) => isAsciiPunctuation(this.text.charCodeAt(at + 1)), 2);
+  }
+
+  escape(at: number): number {
+    if (this.code(at) !== BACKSLASH || !isAsciiPunctuation(this.code(at + 1))) return -1;
+    // Its value is not its source, so it does not merge with the text around it.
+    this.add({ type: 'text', value: this.text[at + 1], position: this.position(at, at + 2) });
+    return at + 2;
+  }
+
+  emoji(at: number): number {
+    if (!isEmojiStart(this.code(at))) return -1;
+    const match = matchEmoji(this.text, at, this.hi);
+    if (!match) return -1;
+    // Characters walked past the deepest complete emoji are tokenized again.
+    this.add({ type: 'emoji', value: match.id, emoji: this.text.slice(at, match.end), size: 'small', position: this.position(at, match.end) });
+    return match.end;
+  }
+
+  // ---- bracket links ----
+
+  /** Brackets and parentheses paired in one pass, a backslash keeping the next character literal. */
+  private pairs(): PairTables {
+    if (this.pairTables) return this.pairTables;
+    const { text, lo, hi } = this;
+    const length = hi - lo;
+    const bracket = new Int32Array(length).fill(-1);
+    const paren = new Int32Array(length).fill(-1);
+    const parenNesting = new Uint8Array(length);
+    const brackets: number[] = [];
+    const parens: { at: number; nesting: number }[] = [];
+    for (let i = lo; i < hi; i += 1) {
+      const code = text.charCodeAt(i);
+      if (code === BACKSLASH && i + 1 < hi && isAsciiPunctuation(text.charCodeAt(i + 1))) {
+        i += 1;
+      } else if (code === OPEN_BRACKET) {
+        brackets.push(i);
+      } else if (code === CLOSE_BRACKET) {
+        const open = brackets.pop();
+        if (open !== undefined) bracket[open - lo] = i;
+      } else if (code === OPEN_PAREN) {
+        parens.push({ at: i, nesting: 0 });
+      } else if (code === CLOSE_PAREN) {
+        const open = parens.pop();
+        if (open !== undefined) {
+          paren[open.at - lo] = i;
+          parenNesting[open.at - lo] = Math.min(open.nesting, 255);
+          const outer = parens[parens.length - 1];
+          if (outer) outer.nesting = Math.max(outer.nesting, open.nesting + 1);
+        }
+      }
+    }
+    this.pairTables = { bracket, paren, parenNesting };
+    return this.pairTables;
+  }
+
+  link(at: number): number {
+    const { text, lo } = this;
+    if (this.code(at) !== OPEN_BRACKET) return -1;
+    const tables = this.pairs();
+    const close = tables.bracket[at - lo];
+    const open = close + 1;
+    if (close < 0 || this.code(open) !== OPEN_PAREN) return -1;
+    const end = tables.paren[open - lo];
+    if (end < 0 || tables.parenNesting[open - lo] > MAX_DESTINATION_NESTING) return -1;
+
+    // Destination: balanced parentheses, backslashes keep the next character, inner whitespace
+    // kept while more follows; whitespace and a quote start the title.
+    let start = open + 1;
+    while (start < end && isWhitespace(text.charCodeAt(start))) start += 1;
+    let destinationEnd = end;
+    let titleStart = -1;
+    let depth = 0;
+    for (let i = start; i < end; ) {
+      const code = text.charCodeAt(i);
+      if (code === BACKSLASH && i + 1 < end) {
+        i += 2;
+        continue;
+      }
+      if (code === OPEN_PAREN) depth += 1;
+      else if (code === CLOSE_PAREN) depth -= 1;
+      else if (isWhitespace(code)) {
+        let after = i;
+        while (after < end && isWhitespace(text.charCodeAt(after))) after += 1;
+        const next = text.charCodeAt(after);
+        if (after === end || (depth === 0 && (next === QUOTE || next === APOSTROPHE))) {
+          destinationEnd = i;
+          if (after < end) titleStart = after;
+          break;
+        }
+        i = after;
+        continue;
+      }
+      i += 1;
+    }
+    let title: string | null = null;
+    if (titleStart !== -1) {
+      let last = end - 1;
+      while (last > titleStart && isWhitespace(text.charCodeAt(last))) last -= 1;
+      if (last === titleStart || text.charCodeAt(last) !== text.charCodeAt(titleStart)) return -1;
+      title = decodeHTML(unescape(text.slice(titleStart + 1, last)));
+    }
+    const written = text.slice(start, destinationEnd);
+    const destination = decodeHTMLStrict(unescape(written));
+    if (!isValidLinkUrl(destination)) return -1;
+    if (this.holdsMention(at + 1, close)) return -1;
+    const children = new InlinePass(this.source, at + 1, close, { inLink: true }).run(true);
+    // A link text that begins with formatting is not a link.
+    if (!children) return -1;
+    const first = children[0] as MarkdownTextNode;
+    this.add({
+      type: 'link',
+      url: linkUrl(destination),
+      title,
+      confirm: first.value !== written,
+      children,
+      position: this.position(at, end + 1),
+    });
+    return end + 1;
+  }
+
+  // ---- auto links ----
+
+  findAutoLink(from: number, limit: number): number {
+    return this.occurrence(AUTO_LINK_SCHEME, from, limit);
+  }
+
+  /** Where an address ends whatever its start: whitespace, "<", or closing punctuation before whitespace. */
+  private isAddressStop(i: number): boolean {
+    const code = this.text.charCodeAt(i);
+    if (isWhitespace(code) || code === 0x3c) return true;
+    return AUTO_LINK_END_PUNCTUATION.has(code) && (i + 1 >= this.hi || isWhitespace(this.text.charCodeAt(i + 1)));
+  }
+
+  /** Depth profile of "(" "[" up and ")" "]" down, with each index's next lower one. */
+  private depths(): DepthTables {
+    if (this.depthTables) return this.depthTables;
+    const { text, lo, hi } = this;
+    const length = hi - lo;
+    const depth = new Int32Array(length + 1);
+    for (let k = 0; k < length; k += 1) {
+      const code = text.charCodeAt(lo + k);
+      depth[k + 1] = depth[k] + (code === OPEN_PAREN || code === OPEN_BRACKET ? 1 : code === CLOSE_PAREN || code === CLOSE_BRACKET ? -1 : 0);
+    }
+    const nextLower = new Int32Array(length + 1).fill(-1);
+    const stack: number[] = [];
+    for (let k = length; k >= 0; k -= 1) {
+      while (stack.length > 0 && depth[stack[stack.length - 1]] >= depth[k]) stack.pop();
+      if (stack.length > 0) nextLower[k] = stack[stack.length - 1];
+      stack.push(k);
+    }
+    this.depthTables = { nextLower };
+    return this.depthTables;
+  }
+
+  private addressEnd(start: number): number {
+    const stop = this.finder('addressStop', (from, limit) => scan(from, limit, (i) => this.isAddressStop(i))).find(start);
+    let end = stop === -1 ? this.hi : stop;
+    // A closing bracket that takes the count below zero ends the address.
+    const lower = this.depths().nextLower[start - this.lo];
+    if (lower !== -1 && this.lo + lower - 1 < end) end = this.lo + lower - 1;
+    return end;
+  }
+
+  private holdsMailto(start: number, end: number): boolean {
+    const at = this.finder('mailto', (from, limit) => this.occurrence(MAILTO, from, limit)).find(start);
+    return at !== -1 && at + 7 <= end;
+  }
+
+  autoLink(at: number): number {
+    const { text, hi } = this;
+    const scheme = schemeAt(text, at, hi, AUTO_LINK_SCHEMES);
+    if (!scheme) return -1;
+    const start = at + scheme.length;
+    const end = this.addressEnd(start);
+    if (end <= start) return -1;
+    const isMail = scheme === 'mailto:';
+    if (isMail) {
+      const sign = this.finder('at', (from, limit) => this.indexBefore('@', from, limit)).find(start);
+      if (sign === -1 || sign >= end || text.charCodeAt(end - 1) === AT) return -1;
+    }
+    if (!this.holdsMailto(at, end) && !isWebAddress(text, at, end) && !isNumericAddress(text.slice(at, end))) return -1;
+    const children: MarkdownNode[] =
+      hi - at >= LONG_AUTO_LINK
+        ? [{ type: 'text', value: text.slice(at, end), position: this.position(at, end) }]
+        : this.inner(isMail ? start : at, end, { inLink: true });
+    this.add({ type: 'link', url: decodeHTMLStrict(text.slice(at, end)), title: null, children, position: this.position(at, end) });
+    return end;
+  }
+
+  // ---- bare domains ----
+
+  private zoneLength(dot: number): number {
+    const { text, hi } = this;
+    let end = dot + 1;
+    while (end < hi && end - dot - 1 <= ZONE_MAX && isAsciiLetter(text.charCodeAt(end))) end += 1;
+    const length = end - dot - 1;
+    if (length < ZONE_MIN || length > ZONE_MAX) return 0;
+    return end < hi && isWordCharacter(text.charCodeAt(end)) ? 0 : length;
+  }
+
+  private bareDomainTables(): BareDomainTables {
+    if (this.bareTables) return this.bareTables;
+    const { text, lo, hi } = this;
+    const length = hi - lo;
+    const runEnd = new Int32Array(length).fill(-1);
+    for (let k = length - 1; k >= 0; k -= 1) {
+      if (isBareDomainCharacter(text.charCodeAt(lo + k))) runEnd[k] = k + 1 < length && runEnd[k + 1] !== -1 ? runEnd[k + 1] : lo + k + 1;
+    }
+    const lastZoneDot = new Int32Array(length);
+    let last = -1;
+    for (let k = 0; k < length; k += 1) {
+      if (text.charCodeAt(lo + k) === DOT && this.zoneLength(lo + k) > 0) last = lo + k;
+      lastZoneDot[k] = last;
+    }
+    this.bareTables = { runEnd, lastZoneDot };
+    return this.bareTables;
+  }
+
+  /**
+   * The bare domain at `at`: a letter or digit, 1 to 256 domain characters, then the last dot in
+   * reach that a zone of 2 to 7 letters follows (the greedy pattern's choice). Null when none.
+   */
+  private matchBareDomain(at: number): { zoneStart: number; zoneEnd: number } | null {
+    const { lo, hi } = this;
+    if (!isAsciiAlphanumeric(this.code(at)) || at + 2 >= hi) return null;
+    // No dot within reach: no need for the tables.
+    if (this.indexBefore('.', at + 2, Math.min(hi, at + 2 + DOMAIN_MAX_MIDDLE)) === -1) return null;
+    const tables = this.bareDomainTables();
+    const run = tables.runEnd[at + 1 - lo];
+    if (run === -1) return null;
+    const reach = Math.min(at + 1 + DOMAIN_MAX_MIDDLE, run - 1);
+    if (reach < at + 2) return null;
+    const dot = tables.lastZoneDot[reach - lo];
+    if (dot < at + 2) return null;
+    return { zoneStart: dot + 1, zoneEnd: dot + 1 + this.zoneLength(dot) };
+  }
+
+  findBareDomain(from: number, limit: number): number {
+    if (this.finder('dot', (start, end) => this.indexBefore('.', start, end)).find(from) === -1) return -1;
+    return scan(from, limit, (i) => {
+      const code = this.text.charCodeAt(i);
+      if (!isAsciiAlphanumeric(code)) return false;
+      if (i > this.lo && !isBareDomainDelimiter(this.text.charCodeAt(i - 1))) return false;
+      return this.matchBareDomain(i) !== null;
+    });
+  }
+
+  bareDomain(at: number): number {
+    const match = this.matchBareDomain(at);
+    if (!match || !isTopLevelDomain(this.text.slice(match.zoneStart, match.zoneEnd))) return -1;
+    let end = match.zoneEnd;
+    while (end < this.hi && isBareDomainTail(this.text.charCodeAt(end))) end += 1;
+    const value = this.text.slice(at, end);
+    const position = this.position(at, end);
+    this.add({ type: 'link', url: `http://${value}`, title: null, children: [{ type: 'text', value, position }], position });
+    return end;
+  }
+
+  // ---- strong, emphasis, strikethrough ----
+
+  strong(at: number): number {
+    const { text, hi } = this;
+    const marker = this.code(at);
+    if (!isMarker(marker) || this.code(at + 1) !== marker) return -1;
+    const start = at + 2;
+    if (start >= hi || isWhitespace(text.charCodeAt(start))) return -1;
+    // The first doubled marker not followed by a third.
+    const close = this.finder(`strong${marker}`, (from, limit) =>
+      scan(from, limit, (i) => text.charCodeAt(i) === marker && i + 1 < hi && text.charCodeAt(i + 1) === marker && this.code(i + 2) !== marker),
+    ).find(start);
+    if (close === -1 || close === start || isWhitespace(text.charCodeAt(close - 1))) return -1;
+    let meaningful = false;
+    for (let i = start; i < close && !meaningful; i += 1) {
+      const code = text.charCodeAt(i);
+      meaningful = !isWhitespace(code) && code !== STAR && code !== UNDERSCORE;
+    }
+    if (!meaningful || this.holdsMention(start, close)) return -1;
+    this.add({ type: 'strong', children: this.inner(start, close), position: this.position(at, close + 2) });
+    return close + 2;
+  }
+
+  /** Emphasis may open after whitespace, the text start, a non-Latin character, or up to four skip characters before one of them. */
+  private opensAfter(at: number): boolean {
+    const { text } = this;
+    let skipped = 0;
+    for (let i = at - 1; i >= 0; i -= 1) {
+      const code = text.charCodeAt(i);
+      if (code > 127) return true;
+      if (!LOOK_BACK_SKIP.has(code)) return isWhitespace(code);
+      skipped += 1;
+      if (skipped > MAX_LOOK_BACK_SKIPS) return false;
+    }
+    return true;
+  }
+
+  /**
+   * How a run of markers met while looking for the closing one acts: doubled markers are content, a
+   * single one closes unless a word character follows (then it is content), and a single one after
+   * whitespace or a marker refuses.
+   */
+  private emphasisStop(start: number, marker: number): 'content' | 'close' | 'refuse' {
+    const runEnd = this.finder(`stopRun${marker}`, (from, limit) => scan(from, limit, (i) => this.text.charCodeAt(i) !== marker)).find(start);
+    const length = (runEnd === -1 ? this.hi : runEnd) - start;
+    if (length % 2 === 0) return 'content';
+    if (length > 1 || isWhitespace(this.text.charCodeAt(start - 1))) return 'refuse';
+    return start + 1 < this.hi && isWordCharacter(this.text.charCodeAt(start + 1)) ? 'content' : 'close';
+  }
+
+  emphasis(at: number): number {
+    const { text, hi } = this;
+    const marker = this.code(at);
+    if (!isMarker(marker) || at + 1 >= hi || isWhitespace(text.charCodeAt(at + 1)) || !this.opensAfter(at)) return -1;
+    let from = at + 1;
+    if (text.charCodeAt(from) === marker) {
+      // Markers right after the opening one pair up as content; one left over would close at once.
+      const runEnd = this.finder(`run${marker}`, (start, limit) => scan(start, limit, (i) => text.charCodeAt(i) !== marker)).find(from);
+      const length = (runEnd === -1 ? hi : runEnd) - from;
+      if (length % 2 === 1) return -1;
+      from += length;
+    }
+    const stop = this.finder(`emphasisStop${marker}`, (start, limit) =>
+      scan(start, limit, (i) => text.charCodeAt(i) === marker && text.charCodeAt(i - 1) !== marker && this.emphasisStop(i, marker) !== 'content'),
+    ).find(from);
+    if (stop === -1 || this.emphasisStop(stop, marker) === 'refuse' || this.holdsMention(at + 1, stop)) return -1;
+    this.add({ type: 'emphasis', children: this.inner(at + 1, stop), position: this.position(at, stop + 1) });
+    return stop + 1;
+  }
+
+  strikethrough(at: number): number {
+    const { text, hi } = this;
+    if (this.code(at) !== TILDE || this.code(at + 1) !== TILDE) return -1;
+    const start = at + 2;
+    if (start >= hi || isWhitespace(text.charCodeAt(start))) return -1;
+    const close = this.finder('strikeClose', (from, limit) => this.occurrence('~~', from, limit, (i) => !isWhitespace(text.charCodeAt(i - 1)), 2)).find(start);
+    if (close === -1 || close === start || this.holdsMention(start, close)) return -1;
+    this.add({ type: 'delete', children: this.inner(start, close), position: this.position(at, close + 2) });
+    return close + 2;
+  }
+
+  // ---- code spans ----
+
+  isCodeRunStart(i: number): boolean {
+    return this.text.charCodeAt(i) === BACKTICK && (i === this.lo || this.text.charCodeAt(i - 1) !== BACKTICK);
+  }
+
+  /** The backtick runs of the text, each with the next run of the same length. */
+  private runs(): CodeRuns {
+    if (this.codeRuns) return this.codeRuns;
+    const { text, lo, hi } = this;
+    const starts: number[] = [];
+    const lengths: number[] = [];
+    const byStart = new Map<number, number>();
+    const ticks = this.source.occurrences('`');
+    for (let k = lowerBound(ticks, lo); k < ticks.length && ticks[k] < hi; ) {
+      const i = ticks[k];
+      let end = i;
+      while (end < hi && text.charCodeAt(end) === BACKTICK) end += 1;
+      byStart.set(i, starts.length);
+      starts.push(i);
+      lengths.push(end - i);
+      k += end - i;
+    }
+    const nextSame = new Int32Array(starts.length).fill(-1);
+    const lastOfLength = new Map<number, number>();
+    for (let r = starts.length - 1; r >= 0; r -= 1) {
+      nextSame[r] = lastOfLength.get(lengths[r]) ?? -1;
+      lastOfLength.set(lengths[r], r);
+    }
+    this.codeRuns = { byStart, starts, lengths, nextSame };
+    return this.codeRuns;
+  }
+
+  inlineCode(at: number): number {
+    if (!this.isCodeRunStart(at)) return -1;
+    const runs = this.runs();
+    const run = runs.byStart.get(at);
+    if (run === undefined) return -1;
+    const closing = runs.nextSame[run];
+    if (closing === -1) return -1;
+    const length = runs.lengths[run];
+    let start = at + length;
+    let end = runs.starts[closing];
+    while (start < end && isWhitespace(this.text.charCodeAt(start))) start += 1;
+    while (end > start && isWhitespace(this.text.charCodeAt(end - 1))) end -= 1;
+    if (start === end) return -1;
+    const after = runs.starts[closing] + length;
+    this.add({ type: 'inlineCode', value: this.text.slice(start, end), children: codeChildren(this.source, start, end), position: this.position(at, after) });
+    return after;
+  }
+}
+
+const isMarker = (code: number) => code === STAR || code === UNDERSCORE;
+
+/** Texts up to this length are searched directly rather than through their occurrence lists. */
+const SHORT_TEXT = 2048;
+
+function nextMatch(text: string, needle: string | RegExp, from: number): number {
+  if (typeof needle === 'string') return text.indexOf(needle, from);
+  needle.lastIndex = from;
+  const match = needle.exec(text);
+  return match ? match.index : -1;
+}
+
+function scanText(pass: InlinePass, from: number, limit: number, test: (code: number, i: number) => boolean): number {
+  const { text } = pass;
+  for (let i = from; i < limit; i += 1) if (test(text.charCodeAt(i), i)) return i;
+  return -1;
+}
+
+const MENTION: Tokenizer = { name: 'mention', run: (pass, at) => pass.mention(at), search: (pass, from, limit) => pass.findMention(from, limit) };
+
+/** In the order they are tried at one position. */
+const TOKENIZERS: readonly Tokenizer[] = [
+  { name: 'escape', run: (pass, at) => pass.escape(at), search: (pass, from, limit) => pass.findEscape(from, limit) },
+  MENTION,
+  { name: 'emoji', run: (pass, at) => pass.emoji(at), search: (pass, from, limit) => scanText(pass, from, limit, isEmojiStart) },
+  { name: 'link', run: (pass, at) => pass.link(at), search: (pass, from, limit) => pass.indexBefore('[', from, limit), notInLink: true },
+  { name: 'autoLink', run: (pass, at) => pass.autoLink(at), search: (pass, from, limit) => pass.findAutoLink(from, limit), notInLink: true },
+  { name: 'bareDomain', run: (pass, at) => pass.bareDomain(at), search: (pass, from, limit) => pass.findBareDomain(from, limit), notInLink: true },
+  {
+    name: 'strong',
+    run: (pass, at) => pass.strong(at),
+    search: (pass, from, limit) => scanText(pass, from, limit, (code, i) => isMarker(code) && i + 1 < pass.hi && pass.text.charCodeAt(i + 1) === code),
+  },
+  { name: 'emphasis', run: (pass, at) => pass.emphasis(at), search: (pass, from, limit) => scanText(pass, from, limit, isMarker), notInLink: true },
+  { name: 'strikethrough', run: (pass, at) => pass.strikethrough(at), search: (pass, from, limit) => pass.indexBefore('~~', from, limit) },
+  { name: 'inlineCode', run: (pass, at) => pass.inlineCode(at), search: (pass, from, limit) => scanText(pass, from, limit, (_code, i) => pass.isCodeRunStart(i)) },
+];
+const LINK_TEXT_TOKENIZERS = /* @__PURE__ */ TOKENIZERS.filter((tokenizer) => !tokenizer.notInLink);
+const MENTION_TOKENIZERS: readonly Tokenizer[] = [MENTION];
+
+const PLACEHOLDER_OPENING = '{mention:';
+
+/** The first placeholder start in [from, limit), none before `lowest`, read no further than `end`. */
+function findPlaceholder(source: Source, from: number, end: number, lowest: number, limit: number): number {
+  const openings = source.occurrences(PLACEHOLDER_OPENING);
+  for (let k = lowerBound(openings, from + 1); k < openings.length && openings[k] - 2 < limit && openings[k] < end; k += 1) {
+    for (let start = openings[k] - 2; start < openings[k]; start += 1) {
+      if (start >= from && start >= lowest && start < limit && matchMentionPlaceholder(source.text, start, end)) return start;
+    }
+  }
+  return -1;
+}
+
+function scan(from: number, limit: number, test: (i: number) => boolean): number {
+  for (let i = from; i < limit; i += 1) if (test(i)) return i;
+  return -1;
+}
+
+/** Drops the backslash before an escapable character. */
+function unescape(text: string): string {
+  if (!text.includes('\\')) return text;
+  let result = '';
+  for (let i = 0; i < text.length; i += 1) {
+    if (text.charCodeAt(i) === BACKSLASH && i + 1 < text.length && isAsciiPunctuation(text.charCodeAt(i + 1))) i += 1;
+    result += text[i];
+  }
+  return result;
+}
+
+/** A destination keeps its own scheme when it names a web, mail or application link; else it is a web address. */
+function linkUrl(destination: string): string {
+  return schemeAt(destination, 0, destination.length, AUTO_LINK_SCHEMES) ? destination : `http://${destination}`;
+}
+
+/**
+ * The children of a code node: its mentions and the text around them, when it holds any mention
+ * (so a mention written in code still shows as one); otherwise null and the code is its value.
+ */
+export function codeChildren(source: Source, start: number, end: number): MarkdownNode[] | null {
+  if (findPlaceholder(source, start, end, start, end) === -1) return null;
+  const children = tokenizeInline(source, start, end, { mentionsOnly: true });
+  return children.some((child) => child.type === 'mention') ? children : null;
+}
