@@ -147,8 +147,12 @@ describe('the sign-in road in chromium', () => {
       await expect.poll(() => confirmCount(session.server)).toBe(sent + 1);
       await expect.poll(() => page.getByRole('button', { name: 'Send the code again' }).isEnabled()).toBe(true);
     }
+    // The last wrong code already put up the limit card; the server's refusal of the right code replaces it
+    // (the card leaving may still be on the screen for a moment beside its successor).
+    const sent = confirmCount(session.server);
     await field.fill(smsCodeOf(auth, '9990000003'));
-    await page.locator(CARD, { hasText: 'Too many wrong codes. Request a new confirmation code' }).waitFor();
+    await expect.poll(() => confirmCount(session.server)).toBe(sent + 1);
+    await expect.poll(() => page.locator(CARD, { hasText: 'Too many wrong codes. Request a new confirmation code' }).count()).toBe(1);
     expect(await page.getByRole('heading', { name: 'Enter the code from the SMS' }).isVisible()).toBe(true);
 
     await page.getByRole('button', { name: 'Send the code again' }).click();
