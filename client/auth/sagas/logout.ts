@@ -58,10 +58,19 @@ export const BEFORE_LOGOUT_STEP_TIMEOUT_MS = 3000;
 /** The settings page opened after a keys-password change. */
 export const SECURITY_SETTINGS_PAGE = 'security';
 
-/** Each step that must finish before a logout clears the state, by the action that reports its end. */
-export const beforeLogoutSteps: readonly { name: string; done: string }[] = [
-  { name: 'saveRouterHistory', done: SAVE_ROUTER_HISTORY_BEFORE_LOGOUT_SUCCESS },
-];
+/** The router-history save answers BEFORE_LOGOUT_START with this action once it is built. */
+export const ROUTER_HISTORY_SAVED = SAVE_ROUTER_HISTORY_BEFORE_LOGOUT_SUCCESS;
+
+/**
+ * The steps that must finish before a logout clears the state, by the action that reports each
+ * one's end. A step's owner registers it when it lands: a step nobody runs would hold every logout.
+ */
+const beforeLogoutSteps = new Map<string, string>();
+
+export function registerBeforeLogoutStep(name: string, doneActionType: string | null): void {
+  if (doneActionType) beforeLogoutSteps.set(name, doneActionType);
+  else beforeLogoutSteps.delete(name);
+}
 
 // Neighbours' actions in least form: the call hang-up, the sounds and the PIN state.
 export const SEND_CALL_HANGUP = 'SEND_CALL_HANGUP';
@@ -89,14 +98,15 @@ export function* unregisterPush(): Generator<unknown, void, any> {
 /** Waits for each before-logout step's end, each at most `BEFORE_LOGOUT_STEP_TIMEOUT_MS`; a step that stays silent is logged. */
 export function* beforeLogout(): Generator<unknown, void, any> {
   try {
-    const pending = new Set(beforeLogoutSteps.map((step) => step.done));
+    const steps = [...beforeLogoutSteps.entries()];
+    const pending = new Set(steps.map(([, done]) => done));
     yield put(beforeLogoutStart());
     const started = Date.now();
     while (pending.size > 0) {
       const left = BEFORE_LOGOUT_STEP_TIMEOUT_MS - (Date.now() - started);
       const { done } = yield race({ done: take([...pending]), timeout: delay(Math.max(0, left)) });
       if (!done) {
-        console.warn('beforeLogout: no answer from', beforeLogoutSteps.filter((step) => pending.has(step.done)).map((step) => step.name));
+        console.warn('beforeLogout: no answer from', steps.filter(([, done]) => pending.has(done)).map(([name]) => name));
         return;
       }
       pending.delete((done as { type: string }).type);
@@ -191,9 +201,9 @@ export function* logoutCtsSaga(action: { payload?: { ctsServer?: string; ctsAuth
 }
 
 export function* multideviceLogout(): Generator<unknown, void, any> {
+  const user: UserState = yield select(selectUser);
+  if (user.authStatus === AuthStatus.CHOOSE_AUTH_TYPE) return;
   try {
-    const user: UserState = yield select(selectUser);
-    if (user.authStatus === AuthStatus.CHOOSE_AUTH_TYPE) return;
     yield put(setLogoutRunning(true));
     const locale: string = yield select(selectLocale);
     yield put(logoutRtsSuccess());
