@@ -36,6 +36,9 @@ export const adIntegrationTokenModel = statusWith(
     ctsChatBgDarkWebX2: optionalText('cts_chat_bg_dark_web_x2'),
     encryptedRtsToken: optionalText('encrypted_rts_token'),
     rtsHost: optionalText('rts_host'),
+    // Servers that refresh their tokens send these as the other corporate logins' answers do.
+    refreshToken: optionalText('refresh_token'),
+    expiresIn: optionalNumber('expires_in'),
   }),
 );
 
