@@ -120,3 +120,37 @@ export { getRegistrationSeam, setRegistrationSeam, type RegistrationSeam } from 
 export { UserConsentActions, UserConsentModal } from './components/UserConsentModal';
 export { buildQrRegistrationPayload, hostOfUrl, openRegistrationData, sealRegistrationData } from './lib/registrationCrypto';
 export { RESET_CHATS_DATA, resetChatsData } from './constants/chatsData';
+// Token refresh, the ways out of a session and the corporate login's completion.
+export {
+  awaitTokenRefresh,
+  checkAuthTokenRefresh,
+  handleSocketAuthFail,
+  KEYCLOAK_REFRESH_ATTEMPTS,
+  loggedOutCtsSaga,
+  refreshAuthTokenSaga,
+  setTokenExpiresAt,
+  updateSocketTokenSaga,
+  waitActualAuthToken,
+  watchTokenRefreshNeeded,
+} from './sagas/tokenRefresh';
+export {
+  beforeLogout,
+  changePasswordSaga,
+  clearAuthDataSaga,
+  JOIN_LINK_STORAGE_KEY,
+  logoutCtsSaga,
+  logoutRtsSaga,
+  multideviceLogout,
+  requestLogoutCtsSaga,
+  tryLoginToRtsByExistedToken,
+} from './sagas/logout';
+export {
+  checkHasPrivateKeys,
+  checkHasPrivateKeysOrCreated,
+  completeCtsLogin,
+  confirmCodeSaga,
+  continueOpenIdAuth,
+  handleCtsLogin,
+  loginCtsSaga,
+} from './sagas/ctsLogin';
+export { setLogoutRunning } from './state/auth';

@@ -1,12 +1,14 @@
 // What this module hands the layers below it: the transport gets the stale-request notices, the key
 // tasks' flags and the token checks the socket runs before it reconnects; persistence gets the save
-// sanitizer of the auth slice.
+// sanitizer of the auth slice; the pipeline gets the wait for a token refresh.
 import { registerSaveSanitizer } from '../core';
-import { setShowStaleRequestErrors, setSocketNeighbours } from '../transport';
+import { setShowStaleRequestErrors, setSocketNeighbours, setTokenRefreshWait } from '../transport';
 import { fetchRtsTokenActive } from './api/activations';
 import { fetchCtsTokenActive } from './api/adIntegration';
 import { installKeysAuthSeam } from './keysSeam';
 import { showStaleRequestErrors } from './sagas/helpers';
+import { setRegistrationSeam } from './sagas/registrationSeam';
+import { awaitTokenRefresh, checkAuthTokenRefresh } from './sagas/tokenRefresh';
 import { sanitizeAuthForSave } from './state/auth';
 
 export function installAuthSeams(): void {
@@ -14,4 +16,7 @@ export function installAuthSeams(): void {
   installKeysAuthSeam();
   setSocketNeighbours({ fetchRtsTokenActive, fetchCtsTokenActive });
   registerSaveSanitizer('auth', sanitizeAuthForSave);
+  // A request refused "token_expired" joins the refresh of its token instead of waiting blind.
+  setTokenRefreshWait(awaitTokenRefresh);
+  setRegistrationSeam({ checkAuthTokenRefresh });
 }

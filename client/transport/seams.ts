@@ -1,7 +1,8 @@
 // Where the request pipeline meets work of other modules that lands later: the user's keys, the
 // session read from the user slice, and the stale-request notices. Each has a least default that
 // never waits; the owning module installs its own with the setter.
-import { select } from 'redux-saga/effects';
+import { delay, race, select, take } from 'redux-saga/effects';
+import { REFRESH_AUTH_TOKEN_FINALLY } from '../core/constants/auth';
 import { decodeBytes } from './lib/cryptoCore';
 import type { GatewayUserKeys } from './lib/requestSigning';
 import { CTS, RTS } from './constants/connType';
@@ -141,4 +142,27 @@ export function setShowStaleRequestErrors(task: StaleRequestErrorsTask | null): 
 
 export function getShowStaleRequestErrors(): StaleRequestErrorsTask {
   return staleRequestErrors;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The pipeline's wait for the token refresh a "token_expired" answer asked for. The auth module
+// installs the real one, which joins the refresh of the refused token; the least form waits for the
+// end of whichever refresh comes next, at most `TOKEN_REFRESH_WAIT_MS`.
+
+export const TOKEN_REFRESH_WAIT_MS = 3000;
+
+export type TokenRefreshWait = (args: { reqAuthToken: string | null }) => Generator<unknown, unknown, any>;
+
+function* waitNextRefreshEnd(): Generator<unknown, void, any> {
+  yield race({ refreshed: take(REFRESH_AUTH_TOKEN_FINALLY), timeout: delay(TOKEN_REFRESH_WAIT_MS) });
+}
+
+let tokenRefreshWait: TokenRefreshWait = waitNextRefreshEnd;
+
+export function setTokenRefreshWait(task: TokenRefreshWait | null): void {
+  tokenRefreshWait = task ?? waitNextRefreshEnd;
+}
+
+export function getTokenRefreshWait(): TokenRefreshWait {
+  return tokenRefreshWait;
 }

@@ -6,7 +6,7 @@ import { defineModel } from '../../core';
 import { getDeviceDescription, getPlatformPackageId, statusResultModel, ukvFlag, type DeviceDescription } from '../coreSeams';
 import { base64ToBytes, bytesToBase64 } from '../lib/byteString';
 import { buildNtlmAuthenticateMessage, buildNtlmNegotiateMessage } from '../lib/ntlm';
-import { flag, identifier, list, nested, optionalFlag, optionalText, statusWith, text } from './modelFields';
+import { flag, identifier, list, nested, optionalFlag, optionalNumber, optionalText, statusWith, text } from './modelFields';
 import { APP_VERSION, deviceMeta, httpsUrl, JSON_HEADERS, runRequest, runSignedRequest, wireBody, type DeviceMetaArgs } from './request';
 import { selectRequestUser, type RequestUser } from './requestUser';
 
@@ -36,6 +36,18 @@ export const adIntegrationTokenModel = statusWith(
     ctsChatBgDarkWebX2: optionalText('cts_chat_bg_dark_web_x2'),
     encryptedRtsToken: optionalText('encrypted_rts_token'),
     rtsHost: optionalText('rts_host'),
+    // Servers that refresh their tokens send these as the other corporate logins' answers do.
+    refreshToken: optionalText('refresh_token'),
+    expiresIn: optionalNumber('expires_in'),
+  }),
+);
+
+/** The token answer of a refresh: the new access token (named for the corporate server), refresh token and lifetime. */
+export const refreshTokenModel = statusWith(
+  defineModel({
+    ctsAccessToken: optionalText('access_token'),
+    refreshToken: optionalText('refresh_token'),
+    expiresIn: optionalNumber('expires_in'),
   }),
 );
 
@@ -166,6 +178,7 @@ export function* refreshAdIntegrationToken({ host, token, authToken }: { host: s
       authToken,
       headers: JSON_HEADERS,
       body: wireBody({ refresh_token: token }),
+      model: refreshTokenModel,
     });
   } catch (failure) {
     return failure;

@@ -5,7 +5,7 @@ import type { MessageDescriptor } from 'react-intl';
 import type { Task } from 'redux-saga';
 import { all, call, cancel, delay, fork, put, select, takeLatest } from 'redux-saga/effects';
 import { AuthStatus, authStatusChanged, getAppName, getIntl, isEmbeddedMode, NotifierType, setUserData, showNotifier } from '../../core';
-import { cryptoReady, KeyAlgo, loadServerPublicKeysSaga, saveUserKeys, selectUserKeys, type UserKeys } from '../../transport';
+import { cryptoReady, CTS, KeyAlgo, loadServerPublicKeysSaga, saveUserKeys, selectUserKeys, type UserKeys } from '../../transport';
 import { confirmCtsQrRegistration, confirmRtsQrRegistration, requestMobileToWebQr, requestWebToMobileQr } from '../api/qr';
 import { systemTimeZone } from '../api/request';
 import { getDeviceDescription, type DeviceDescription } from '../coreSeams';
@@ -173,6 +173,8 @@ export function* setCtsUserMobileToWebQrRegister({
         tokenExpiresAt: computeTokenExpiresAt(result.expiresIn),
         ctsServer,
         ctsLogin,
+        // The session is corporate from here: its requests and its socket go to the corporate server.
+        connType: CTS,
       }),
     );
   } catch (error) {

@@ -37,7 +37,7 @@ function notBuilt(name: string): Task<any> {
 
 export const defaultRegistrationSeam: RegistrationSeam = {
   establishSocketConnection,
-  // The corporate token refresh is not built yet: the pipeline's one refresh after a 401 covers it.
+  // The auth module installs the real refresh check with its seams.
   checkAuthTokenRefresh: notBuilt('checkAuthTokenRefresh'),
   *finishRedirectLoginSaga() {
     return false;
@@ -66,6 +66,6 @@ export function getRegistrationSeam(): RegistrationSeam {
   return seam;
 }
 
-/** A corporate token's absolute expiry in ms from its `expiresIn` seconds. */
+/** A corporate token's absolute expiry in ms from its `expiresIn` seconds; none unless that is a positive number. */
 export const computeTokenExpiresAt = (expiresIn: unknown): number | null =>
-  typeof expiresIn === 'number' && Number.isFinite(expiresIn) ? Date.now() + expiresIn * 1000 : null;
+  typeof expiresIn === 'number' && Number.isFinite(expiresIn) && expiresIn > 0 ? Date.now() + expiresIn * 1000 : null;

@@ -16,6 +16,7 @@ import {
   FETCH_ACTIVATIONS,
   FETCH_REGISTER_SUGGESTS,
   KEYS_DECRYPT_ATTEMPT_USED,
+  LOGGED_OUT_CTS,
   LOGIN_CTS,
   LOGOUT_CTS,
   LOGOUT_RTS,
@@ -32,7 +33,18 @@ import {
 import { SOCKET_AUTH_FAILED, USER_PRIVATE_KEY_DECRYPTED, USER_PUBLIC_KEY_UPLOADED } from '../../transport';
 import { installAuthSeams } from '../installSeams';
 import { handleAuthStatusUserChangedSaga, resumeStoredSessionSaga } from './authStatus';
+import { confirmCodeSaga, loginCtsSaga } from './ctsLogin';
 import { handleUserPrivateKeyDecrypted, keysDecryptAttemptUsedSaga, userPublicKeyUploadedSaga } from './keyChecks';
+import {
+  changePasswordSaga,
+  clearAuthDataSaga,
+  logoutCtsSaga,
+  logoutRtsSaga,
+  multideviceLogout,
+  requestLogoutCtsSaga,
+  tryLoginToRtsByExistedToken,
+} from './logout';
+import { handleSocketAuthFail, loggedOutCtsSaga, refreshAuthTokenSaga, updateSocketTokenSaga, watchTokenRefreshNeeded } from './tokenRefresh';
 import { withRegistrationTask } from './registrationRoot';
 
 export type WatchMode = 'every' | 'latest' | 'leading';
@@ -54,34 +66,36 @@ export { SOCKET_AUTH_FAILED };
 // mode of each is fixed in one place.
 export function authRootTable(): AuthRootRow[] {
   return [
-    { pattern: LOGOUT_RTS, name: 'logoutRtsSaga', mode: 'latest' },
+    { pattern: LOGOUT_RTS, name: 'logoutRtsSaga', mode: 'latest', task: logoutRtsSaga },
     { pattern: REGISTER, name: 'registerByPhoneSaga', mode: 'latest' },
     { pattern: CONFIRM, name: 'confirmSaga', mode: 'latest' },
-    { pattern: LOGIN_CTS, name: 'loginCtsSaga', mode: 'latest' },
-    { pattern: REQUEST_LOGOUT_CTS_BY_LINKED_RTS_USER, name: 'requestLogoutCtsSaga', mode: 'latest' },
-    { pattern: TRY_LOGIN_TO_RTS_BY_EXISTED_TOKEN, name: 'tryLoginToRtsByExistedToken', mode: 'latest' },
+    { pattern: LOGIN_CTS, name: 'loginCtsSaga', mode: 'latest', task: loginCtsSaga },
+    { pattern: REQUEST_LOGOUT_CTS_BY_LINKED_RTS_USER, name: 'requestLogoutCtsSaga', mode: 'latest', task: requestLogoutCtsSaga },
+    { pattern: TRY_LOGIN_TO_RTS_BY_EXISTED_TOKEN, name: 'tryLoginToRtsByExistedToken', mode: 'latest', task: tryLoginToRtsByExistedToken },
     { pattern: UPLOAD_PROFILE, name: 'uploadProfileSaga', mode: 'latest' },
     { pattern: RESEND_CONFIRMATION_CODE, name: 'resendConfirmationCodeSaga', mode: 'latest' },
-    { pattern: REFRESH_AUTH_TOKEN, name: 'refreshAuthTokenSaga', mode: 'leading' },
+    { pattern: REFRESH_AUTH_TOKEN, name: 'refreshAuthTokenSaga', mode: 'leading', task: refreshAuthTokenSaga },
     { pattern: USER_PRIVATE_KEY_DECRYPTED, name: 'handleUserPrivateKeyDecrypted', mode: 'every', task: handleUserPrivateKeyDecrypted },
     { pattern: USER_PUBLIC_KEY_UPLOADED, name: 'userPublicKeyUploadedSaga', mode: 'every', task: userPublicKeyUploadedSaga },
     { pattern: KEYS_DECRYPT_ATTEMPT_USED, name: 'keysDecryptAttemptUsedSaga', mode: 'latest', task: keysDecryptAttemptUsedSaga },
-    { pattern: MULTIDEVICE_LOGOUT, name: 'multideviceLogout', mode: 'latest' },
+    { pattern: MULTIDEVICE_LOGOUT, name: 'multideviceLogout', mode: 'latest', task: multideviceLogout },
     { pattern: FETCH_ACTIVATIONS, name: 'fetchActivationsSaga', mode: 'latest' },
     { pattern: DELETE_ACTIVATION, name: 'deleteActivationSaga', mode: 'latest' },
     { pattern: DELETE_ALL_ACTIVATIONS, name: 'deleteAllActivationsSaga', mode: 'latest' },
-    { pattern: LOGOUT_CTS, name: 'logoutCtsSaga', mode: 'latest' },
+    { pattern: LOGOUT_CTS, name: 'logoutCtsSaga', mode: 'latest', task: logoutCtsSaga },
     { pattern: SETTINGS_CHANGED, name: 'sendUserSettingsSaga', mode: 'every' },
     { pattern: CHECK_CTS_SUGGESTS, name: 'checkCtsSuggestsSaga', mode: 'every' },
-    { pattern: CONFIRM_CODE, name: 'confirmCodeSaga', mode: 'every' },
+    { pattern: CONFIRM_CODE, name: 'confirmCodeSaga', mode: 'every', task: confirmCodeSaga },
     { pattern: CHECK_REGISTER_METHODS, name: 'checkRegisterMethodsSaga', mode: 'every' },
-    { pattern: CHANGE_PASSWORD, name: 'changePasswordSaga', mode: 'every' },
+    { pattern: CHANGE_PASSWORD, name: 'changePasswordSaga', mode: 'every', task: changePasswordSaga },
     { pattern: AUTH_REQUEST_OPENID, name: 'registerRequestOpenIdSaga', mode: 'every' },
-    { pattern: CLEAR_AUTH_DATA, name: 'clearAuthDataSaga', mode: 'latest' },
+    { pattern: CLEAR_AUTH_DATA, name: 'clearAuthDataSaga', mode: 'latest', task: clearAuthDataSaga },
     { pattern: FETCH_REGISTER_SUGGESTS, name: 'fetchRegisterSuggestsSaga', mode: 'latest' },
-    { pattern: REFRESH_AUTH_TOKEN_SUCCESS, name: 'updateSocketTokenSaga', mode: 'every' },
+    { pattern: REFRESH_AUTH_TOKEN_SUCCESS, name: 'updateSocketTokenSaga', mode: 'every', task: updateSocketTokenSaga },
     { pattern: AUTH_STATUS_CHANGED, name: 'handleAuthStatusUserChangedSaga', mode: 'every', task: handleAuthStatusUserChangedSaga },
-    { pattern: SOCKET_AUTH_FAILED, name: 'handleSocketAuthFail', mode: 'every' },
+    { pattern: SOCKET_AUTH_FAILED, name: 'handleSocketAuthFail', mode: 'every', task: handleSocketAuthFail },
+    // No watcher of its own elsewhere: a corporate session ends, an RTS session drops its corporate data.
+    { pattern: LOGGED_OUT_CTS, name: 'loggedOutCtsSaga', mode: 'latest', task: loggedOutCtsSaga },
     // The page's start: a stored signed-in session is resumed.
     { pattern: APP_INIT, name: 'resumeStoredSessionSaga', mode: 'latest', task: resumeStoredSessionSaga },
   ].map(withRegistrationTask);
@@ -89,7 +103,7 @@ export function authRootTable(): AuthRootRow[] {
 
 /** Tasks that run for the whole session without a watcher (the token-refresh watch). */
 export function authRootDirectTasks(): { name: string; task?: Saga }[] {
-  return [{ name: 'watchTokenRefreshNeeded' }];
+  return [{ name: 'watchTokenRefreshNeeded', task: watchTokenRefreshNeeded }];
 }
 
 // A task's failure is its own: logged, and the watcher and the root go on.

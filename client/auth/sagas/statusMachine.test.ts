@@ -165,8 +165,16 @@ describe('watch modes of the root', () => {
       USER_PUBLIC_KEY_UPLOADED: ['every', true],
       KEYS_DECRYPT_ATTEMPT_USED: ['latest', true],
       AUTH_STATUS_CHANGED: ['every', true],
-      REFRESH_AUTH_TOKEN: ['leading', false],
+      REFRESH_AUTH_TOKEN: ['leading', true],
       REGISTER: ['latest', true],
+      LOGIN_CTS: ['latest', true],
+      CONFIRM_CODE: ['every', true],
+      LOGOUT_RTS: ['latest', true],
+      LOGOUT_CTS: ['latest', true],
+      MULTIDEVICE_LOGOUT: ['latest', true],
+      CLEAR_AUTH_DATA: ['latest', true],
+      CHANGE_PASSWORD: ['every', true],
+      LOGGED_OUT_CTS: ['latest', true],
     });
   });
 });

@@ -69,6 +69,8 @@ export interface AuthState {
   emptyKeysPassword: { checking: boolean; isEmpty: boolean };
   /** The QR sign-in's live-connection flag; absent counts as alive. */
   isConnectionAlive?: boolean;
+  /** A logout runs: the socket's error handling and the sign-key upload stand still meanwhile. */
+  isLogoutRunning: boolean;
 }
 
 export const initialAuthState: AuthState = {
@@ -95,6 +97,7 @@ export const initialAuthState: AuthState = {
   fetching: false,
   keyError: false,
   emptyKeysPassword: { checking: false, isEmpty: false },
+  isLogoutRunning: false,
 };
 
 export const SET_REGISTRATION_TYPE = 'SET_REGISTRATION_TYPE';
@@ -118,6 +121,7 @@ export const SET_AUTH_FETCHING = 'SET_AUTH_FETCHING';
 export const SET_AUTH_KEY_ERROR = 'SET_AUTH_KEY_ERROR';
 export const SET_EMPTY_KEYS_PASSWORD_CHECK = 'SET_EMPTY_KEYS_PASSWORD_CHECK';
 export const RESET_AUTH_STATE = 'RESET_AUTH_STATE';
+export const SET_LOGOUT_RUNNING = 'SET_LOGOUT_RUNNING';
 
 export const setRegistrationType = createAction(SET_REGISTRATION_TYPE, (payload: { type: RegistrationType }) => payload);
 export const setActivationRegisterStatus = createAction(
@@ -148,6 +152,7 @@ export const setEmptyKeysPasswordCheck = createAction(
   (check: { running?: boolean; isEmptyPassword?: boolean }) => check,
 );
 export const resetAuthState = createAction(RESET_AUTH_STATE);
+export const setLogoutRunning = createAction(SET_LOGOUT_RUNNING, (flag: boolean) => flag);
 
 type AuthAction = { type: string; payload?: any };
 
@@ -227,7 +232,10 @@ export function authReducer(state: AuthState = initialAuthState, action: AuthAct
         },
       };
     case RESET_AUTH_STATE:
-      return initialAuthState;
+      // The logout resets this slice while it runs; its own flag outlives the reset.
+      return state.isLogoutRunning ? { ...initialAuthState, isLogoutRunning: true } : initialAuthState;
+    case SET_LOGOUT_RUNNING:
+      return state.isLogoutRunning === (payload === true) ? state : { ...state, isLogoutRunning: payload === true };
     default:
       return state;
   }
@@ -245,6 +253,7 @@ export function sanitizeAuthForSave(state: AuthState): AuthState {
     fetching: false,
     keyError: false,
     emptyKeysPassword: initialAuthState.emptyKeysPassword,
+    isLogoutRunning: false,
     // A request cut off by a reload would leave the corporate e-mail screen waiting for good.
     registerSuggestsStatus:
       state.registerSuggestsStatus === RegisterSuggestsStatus.FETCHING ? RegisterSuggestsStatus.IDLE : state.registerSuggestsStatus,

@@ -2,6 +2,7 @@
 import {
   AUTH_STATUS_CHANGED,
   AuthStatus,
+  CLEAR_CTS_DATA,
   CONFIG,
   FETCH_ACTIVATIONS,
   FETCH_ACTIVATIONS_ERROR,
@@ -10,6 +11,8 @@ import {
   KEYS_DECRYPT_ATTEMPT_USED,
   LOGIN_CTS_SUCCESS,
   OPEN_USER_SETTINGS_PAGE,
+  REFRESH_AUTH_TOKEN_FINALLY,
+  REFRESH_AUTH_TOKEN_START,
   RESET_USER_CAPTCHA_TOKEN,
   SET_CONFIRMATION_SMS_ATTEMPTS,
   SET_CTS_SUGGEST,
@@ -19,9 +22,10 @@ import {
   SET_USER_CAPTCHA_TOKEN,
   SET_USER_DATA,
   SET_USER_REGION,
+  UPDATE_AUTH_TOKEN,
   type Config,
 } from '../../core';
-import { RTS, type SignKeys } from '../../transport';
+import { CTS, RTS, type SignKeys } from '../../transport';
 import { defaultRegionOf, initialRtsHost } from '../lib/rtsHost';
 
 export interface CtsSuggestState {
@@ -145,6 +149,21 @@ export function getInitialUserState(config: Readonly<Pick<Config, 'regions' | 'd
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isToken = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** What a corporate session leaves in the user slice; CLEAR_CTS_DATA removes it and the session is RTS again. */
+export const ctsSessionFields = [
+  'ctsAuthToken',
+  'ctsServer',
+  'ctsLogin',
+  'ctsServerId',
+  'refreshToken',
+  'corpAvatar',
+  'ctsChatBgWeb',
+  'ctsChatBgWebX2',
+  'ctsChatBgDarkWeb',
+  'ctsChatBgDarkWebX2',
+] as const;
 
 type UserAction = { type: string; payload?: any };
 
@@ -185,9 +204,30 @@ export function userReducer(state: UserState | undefined, action: UserAction): U
       return { ...current, currentActivation: payload ?? null };
     case FETCH_ACTIVATIONS_ERROR:
       return { ...current, activationsFetching: false };
+    case UPDATE_AUTH_TOKEN: {
+      // A token set without a usable access token is no token set: the held one stays.
+      if (!isRecord(payload) || !isToken(payload.ctsAuthToken)) return current;
+      return {
+        ...current,
+        ctsAuthToken: payload.ctsAuthToken,
+        ...(isToken(payload.refreshToken) ? { refreshToken: payload.refreshToken } : {}),
+        tokenExpiresAt: typeof payload.tokenExpiresAt === 'number' ? payload.tokenExpiresAt : null,
+      };
+    }
+    case CLEAR_CTS_DATA: {
+      const next: UserState = { ...current, connType: RTS, tokenExpiresAt: null };
+      for (const key of ctsSessionFields) delete next[key];
+      return next;
+    }
+    case REFRESH_AUTH_TOKEN_START:
+      return current.isLoadingRefreshAuthToken ? current : { ...current, isLoadingRefreshAuthToken: true };
+    case REFRESH_AUTH_TOKEN_FINALLY:
+      return current.isLoadingRefreshAuthToken ? { ...current, isLoadingRefreshAuthToken: false } : current;
     case LOGIN_CTS_SUCCESS: {
       if (!isRecord(payload)) return current;
       const fields: Partial<UserState> = {
+        // A stored corporate session is the session: its requests and its socket go to the corporate server.
+        connType: CTS,
         ctsAuthToken: payload.token as string,
         ctsServer: payload.server as string,
       };

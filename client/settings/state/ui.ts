@@ -1,6 +1,7 @@
 // The `ui` slice in least form: the fields the application root and the start-up step read and
 // write. The settings screens add their own fields and cases here.
-import { createAction } from '../../core';
+import { createAction, SET_LOCALE } from '../../core';
+import { HIDE_LOADING_OVERLAY, RESTORE_EMBEDDED_SETTINGS, SHOW_LOADING_OVERLAY } from '../actions/ui';
 
 export interface UiState {
   /** A chat path to open once the user is signed in. */
@@ -12,6 +13,7 @@ export interface UiState {
   locale: string | null;
   fullscreenView: boolean;
   embeddedType: string | null;
+  isWidgetGroupCallsEnabled: boolean;
   isShowSnow: boolean;
   isShowFireworks: boolean;
   showLoadingOverlay: boolean;
@@ -27,6 +29,7 @@ export const initialUiState: UiState = {
   locale: null,
   fullscreenView: false,
   embeddedType: null,
+  isWidgetGroupCallsEnabled: false,
   isShowSnow: false,
   isShowFireworks: false,
   showLoadingOverlay: false,
@@ -51,6 +54,18 @@ export function uiReducer(state: UiState = initialUiState, action: { type: strin
       return { ...state, redirectUrl: action.payload?.redirectUrl ?? null };
     case SET_JOIN_LINK:
       return { ...state, joinLink: action.payload?.joinLink ?? null };
+    case SET_LOCALE:
+      return typeof action.payload === 'string' && action.payload !== '' ? { ...state, locale: action.payload } : state;
+    case SHOW_LOADING_OVERLAY:
+      return state.showLoadingOverlay ? state : { ...state, showLoadingOverlay: true };
+    case HIDE_LOADING_OVERLAY:
+      return state.showLoadingOverlay ? { ...state, showLoadingOverlay: false } : state;
+    case RESTORE_EMBEDDED_SETTINGS:
+      return {
+        ...state,
+        embeddedType: action.payload?.embeddedType ?? null,
+        isWidgetGroupCallsEnabled: action.payload?.isWidgetGroupCallsEnabled === true,
+      };
     case TOGGLE_CHAT_LIST_COLLAPSED:
       return { ...state, isChatListCollapsed: Boolean(action.payload?.collapsed) };
     case SET_CHAT_LIST_COLLAPSED_LOCK: {

@@ -3,13 +3,12 @@
 // mapping, error mapping, 401 hand-over, and one repeat after an expired token.
 import axios, { type ResponseType } from 'axios';
 import { buffers, END, eventChannel, type EventChannel } from 'redux-saga';
-import { call, delay, put, race, select, spawn, take } from 'redux-saga/effects';
+import { call, put, select, spawn, take } from 'redux-saga/effects';
 import {
   AuthStatus,
   ClientErrorCode,
   LOGGED_OUT_CTS,
   MULTIDEVICE_LOGOUT,
-  REFRESH_AUTH_TOKEN_FINALLY,
   REGISTERED_ON_CTS,
   REGISTERED_ON_OTHER_CTS,
   mapModel,
@@ -35,7 +34,7 @@ import {
 } from '../lib/http';
 import { isBlobBody, signGatewayRequest, type RequestHeaders } from '../lib/requestSigning';
 import { accepted401Reasons, accountBlockReasons, errorResponseModel, uiAlertReasons } from '../lib/restErrors';
-import { CTS, getKeysSeam, getSessionServer, getShowStaleRequestErrors, isCtsSession, selectUser } from '../seams';
+import { CTS, getKeysSeam, getSessionServer, getShowStaleRequestErrors, getTokenRefreshWait, isCtsSession, selectUser } from '../seams';
 import { wasAuthorizedOnCts, uiAlertReceived } from '../state/uiAlerts';
 import { RAW_BODY, verifyResponseSignature } from './responseSignature';
 
@@ -78,7 +77,6 @@ export interface PreparedRequest {
 }
 
 export const API_GATEWAY_PATH = '/api/v1/apigw';
-export const TOKEN_REFRESH_WAIT_MS = 3000;
 const RESPONSE_WITHOUT_SIGNATURE = 'Invalid signature response from ';
 
 const isRecord = (value: unknown): value is Record<string, any> =>
@@ -397,16 +395,19 @@ export function* apiRequestSaga({
       if (!valid) throw new Error(`${RESPONSE_WITHOUT_SIGNATURE}${prepared.requestUrl}`);
     }
     const data = response ? mapBody(response, params.model, skipDataTransform) : undefined;
+    const reqAuthToken = params.authToken || prepared.ctsAuthToken;
     const answer = yield call(handleApiResponse, {
       response,
       data,
       url: prepared.requestUrl,
-      ctsAuthToken: params.authToken || prepared.ctsAuthToken,
+      ctsAuthToken: reqAuthToken,
       returnOriginalServerError,
     });
     const status = (response as { status?: unknown } | undefined)?.status;
     if (firstRequest && status === 401 && isRecord(answer) && answer.reason === 'token_expired') {
-      yield race({ refreshed: take(REFRESH_AUTH_TOKEN_FINALLY), timeout: delay(TOKEN_REFRESH_WAIT_MS) });
+      // The refresh was asked for with the token the refused request carried (or the session's).
+      const refused = reqAuthToken || getSessionServer(yield select(selectUser)).ctsAuthToken;
+      yield call(getTokenRefreshWait(), { reqAuthToken: refused ?? null });
       const user = yield select(selectUser);
       // Only the corporate token is renewed by a refresh; an RTS session keeps its token.
       const authToken = getSessionServer(user).connType === CTS ? user.ctsAuthToken : params.authToken;
