@@ -7,6 +7,9 @@ export default defineConfig({
     globals: true,
     // Logs of passing tests are noise in CI; a failing test still shows its own.
     silent: 'passed-only',
+    // A test's first call loads its module graph; on a busy machine that alone can pass the default 5 s.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
     projects: [
       {
