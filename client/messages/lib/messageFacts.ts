@@ -173,11 +173,11 @@ const senderNameOf = (message: AnyRecord): unknown =>
  * A channel's posts show under the channel's name: every post of somebody else, and the user's own
  * posts while the user administers the channel. Anything else shows its sender's name.
  */
-export function withVisibleSenderName<M>(message: M, chat: unknown): M {
-  if (!isRecord(message)) return message;
+export function withVisibleSenderName<M>(message: M, chat: unknown): M & { visibleSenderName?: unknown } {
+  if (!isRecord(message)) return message as M & { visibleSenderName?: unknown };
   const chatRecord = isRecord(chat) ? chat : {};
   const administered = chatRecord.isChannelAdministered === true;
   const showsChannel = chatRecord.chatType === ChatType.CHANNEL && (!isOwnMessage(message) || administered);
   const visibleSenderName = showsChannel ? chatRecord.name : senderNameOf(message);
-  return message.visibleSenderName === visibleSenderName ? message : ({ ...message, visibleSenderName } as M);
+  return (message.visibleSenderName === visibleSenderName ? message : { ...message, visibleSenderName }) as M & { visibleSenderName?: unknown };
 }

@@ -6,9 +6,9 @@ describe('withReplyPayload', () => {
 
   it('keeps the quoted body of a poll when a quote was chosen, the question otherwise', () => {
     const quoted = withReplyPayload({ reply: { ...poll, quote: 'Which day?' }, groupChatId: 'chat' })({ type: 'text', body: 'Tuesday' });
-    expect(quoted.reply.payload).toEqual({ type: 'poll', body: 'Which day?', from: 'ann', mentions: [{ mentionId: 'm', mentionType: 'user', mentionData: { userHuid: 'u', name: 'Bob' } }] });
+    expect(quoted.reply?.payload).toEqual({ type: 'poll', body: 'Which day?', from: 'ann', mentions: [{ mentionId: 'm', mentionType: 'user', mentionData: { userHuid: 'u', name: 'Bob' } }] });
     expect(quoted.reply).toMatchObject({ syncId: 'p1', quote: 'Which day?', groupChatId: 'chat' });
-    expect(withReplyPayload({ reply: poll })({ type: 'text' }).reply.payload.body).toBe('Lunch on which day?');
+    expect(withReplyPayload({ reply: poll })({ type: 'text' }).reply?.payload.body).toBe('Lunch on which day?');
   });
 
   it('leaves the payload alone without a reply', () => {

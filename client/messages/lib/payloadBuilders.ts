@@ -4,7 +4,7 @@
 // revived from storage, and which last event a fetched chat needs.
 import { EventType } from '../../core/constants/events';
 import { MessageContentType } from '../../core/constants/content';
-import { getSenderDisplayProfile } from '../../contacts/lib/displayProfileLeast';
+import { getSenderDisplayProfile } from '../../contacts/lib/displayProfile';
 import { getMessageFileEncryptionAlgo } from '../../files/lib/messageFileRules';
 import { ConnType } from '../../transport/constants/connType';
 import { toDateValue } from '../../transport/lib/modelFields';
@@ -66,9 +66,9 @@ function shortenedReplyPayload(payload: AnyRecord, quote: unknown): AnyRecord {
 
 /** A step that gives an outgoing payload the reply block of the reply state (none: the payload unchanged). */
 export function withReplyPayload(replyState: ReplyState | null | undefined, chat?: unknown) {
-  return <P>(payload: P): P => {
+  return <P>(payload: P): P & { reply?: AnyRecord } => {
     const reply = replyState?.reply;
-    if (!isRecord(reply) || !isRecord(payload)) return payload;
+    if (!isRecord(reply) || !isRecord(payload)) return payload as P & { reply?: AnyRecord };
     const repliedPayload = isRecord(reply.payload) ? reply.payload : {};
     const block = {
       payload: shortenedReplyPayload(repliedPayload, reply.quote),
@@ -79,7 +79,7 @@ export function withReplyPayload(replyState: ReplyState | null | undefined, chat
       groupChatId: replyState?.groupChatId,
       quote: reply.quote,
     };
-    return { ...payload, reply: block } as P;
+    return { ...payload, reply: block } as P & { reply?: AnyRecord };
   };
 }
 

@@ -117,10 +117,10 @@ function parsedReactionsOf(message: Record<string, any>, now: number): ParsedRea
 }
 
 /** Each message with the reactions it shows (built-in ones only), most votes first, then the earliest seen. */
-export function withParsedReactions<M>(messages: readonly M[], now: number = Date.now()): M[] {
-  return messages.map((message) => {
-    if (!isRecord(message)) return message;
+export function withParsedReactions<M>(messages: readonly M[], now: number = Date.now()): (M & { reactions?: ParsedReaction[] })[] {
+  return messages.map((message): M & { reactions?: ParsedReaction[] } => {
+    if (!isRecord(message)) return message as M & { reactions?: ParsedReaction[] };
     const reactions = parsedReactionsOf(message, now);
-    return reactions ? ({ ...message, reactions } as M) : message;
+    return (reactions ? { ...message, reactions } : message) as M & { reactions?: ParsedReaction[] };
   });
 }

@@ -2,7 +2,7 @@
 import { BotCommandType } from '../../core/constants/content';
 import { EventType } from '../../core/constants/events';
 import { MessageContentType } from '../../core/constants/content';
-import { getSearchQueryVariants, normalizeSearchText } from '../../contacts/lib/searchLeast';
+import { getSearchQueryVariants, normalizeSearchText } from '../../contacts/lib/search';
 import { markdownTreeToText } from '../../message-display/lib/plainText';
 import { isRecord } from './messageRules';
 

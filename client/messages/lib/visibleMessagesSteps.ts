@@ -4,7 +4,7 @@ import { ChatType } from '../../core/constants/chats';
 import { EventType, } from '../../core/constants/events';
 import { MentionType } from '../../message-display/constants/mentionType';
 import { ChatMembersType } from '../../chats/constants/chatMembersType';
-import { resolveMentionDisplayName, getSenderDisplayProfile } from '../../contacts/lib/displayProfileLeast';
+import { resolveMentionDisplayName, getSenderDisplayProfile } from '../../contacts/lib/displayProfile';
 import { MessageStatus } from '../constants/messageStatus';
 import { isOwnMessage, isRecord, timeOf } from './messageRules';
 
@@ -46,7 +46,7 @@ const isPersonMention = (mention: unknown) =>
   isRecord(mention) && (mention.mentionType === MentionType.USER || mention.mentionType === MentionType.CONTACT);
 
 function resolvePersonMentions(mentions: AnyRecord[], profiles: unknown, userHuid: unknown, userName: unknown, corporate: boolean): AnyRecord[] {
-  return mentions.map((mention) => (isPersonMention(mention) ? resolveMentionDisplayName(mention, profiles, userHuid, userName, corporate) : mention));
+  return mentions.map((mention) => (isPersonMention(mention) ? (resolveMentionDisplayName(mention as never, profiles as never, userHuid as never, userName as never, corporate) as AnyRecord) : mention));
 }
 
 const isCorporateView = (isCorporate: unknown, membersType: unknown) => Boolean(isCorporate) || membersType === ChatMembersType.HYBRID;

@@ -7,7 +7,7 @@ import { storeEvents, emptyChatEventStore } from '../lib/chatEventStore';
 
 const ME = 'me';
 const at = (ms: number) => new Date(Date.UTC(2024, 0, 1) + ms);
-const event = (syncId: string, ms: number, payload: Record<string, unknown> = { type: 'text', body: syncId }, extra: Record<string, unknown> = {}) => ({
+const event = (syncId: string, ms: number, payload: Record<string, unknown> = { type: 'text', body: syncId }, extra: Record<string, unknown> = {}): Record<string, any> => ({
   syncId,
   groupChatId: 'chat',
   eventType: 'message_new',

@@ -240,7 +240,7 @@ function inputsOf(values: readonly unknown[]): VisibleMessagesInputs {
   };
 }
 
-export const selectVisibleChatMessages = createCachedSelector(
+const cachedSelector = createCachedSelector(
   inputs as unknown as InputSelector[],
   (...values: unknown[]): AnyRecord[] => computeVisibleChatMessages(inputsOf(values)),
 )({
@@ -248,6 +248,11 @@ export const selectVisibleChatMessages = createCachedSelector(
   cacheObject: new LruMapCache({ cacheSize: VISIBLE_MESSAGES_CACHE_SIZE }),
   selectorCreator: createChatSelector,
 });
+
+export type VisibleChatMessagesSelector = ((state: State, props?: VisibleChatMessagesProps | null) => AnyRecord[]) &
+  Pick<typeof cachedSelector, 'cache' | 'clearCache' | 'getMatchingSelector' | 'removeMatchingSelector' | 'recomputations'>;
+
+export const selectVisibleChatMessages = cachedSelector as unknown as VisibleChatMessagesSelector;
 
 /** Forgets every chat's memoised result: after history clean-up removed messages. */
 export function clearVisibleChatMessagesCache(): void {
