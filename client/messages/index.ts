@@ -44,4 +44,4 @@ export * from './lib/visibleMessagesSteps';
 export { searchMessagesInChat } from './lib/searchMessagesInChat';
 export * from './state/visibleChatMessages';
 // Toasts are the core's; a message screen asks for one with this creator.
-export { ADD_TOAST, REMOVE_TOAST, SHOW_TOAST, addToast, removeToast, showToast } from '../core/state/toasts';
+export { ADD_TOAST, REMOVE_TOAST, SHOW_TOAST, addToast, removeToast, showToast } from '../core';

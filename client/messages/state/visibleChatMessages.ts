@@ -3,8 +3,7 @@
 // keep their last result while its inputs stay the same.
 import { LruMapCache, createCachedSelector } from 're-reselect';
 import { createSelectorCreator, lruMemoize } from 'reselect';
-import { CONFIG } from '../../core/config';
-import { chatIdFromPath } from '../../core/routes/paths';
+import { CONFIG, chatIdFromPath } from '../../core';
 import { selectChats, selectIndexes, type Chat } from '../../chats';
 import { withChannelAdminFlag } from '../../chats/lib/withChannelAdminFlag';
 import { ChatMembersType } from '../../chats/constants/chatMembersType';
