@@ -45,3 +45,4 @@ export { searchMessagesInChat } from './lib/searchMessagesInChat';
 export * from './state/visibleChatMessages';
 // Toasts are the core's; a message screen asks for one with this creator.
 export { ADD_TOAST, REMOVE_TOAST, SHOW_TOAST, addToast, removeToast, showToast } from '../core';
+export { MESSAGE_DEBUG_ROUTE, MessageDebugInfo, messageDebugMessages, messageDebugPath, withoutSymmetricKey } from './components/MessageDebugInfo';
