@@ -83,7 +83,7 @@ for (let i = 0; i < RUNS; i += 1) {
 
 clearVisibleChatMessagesCache();
 selectVisibleChatMessages(baseState, props);
-const newMessageStates = Array.from({ length: RUNS }, (_, i) => ({
+const newMessageStates: State[] = Array.from({ length: RUNS }, (_, i) => ({
   ...baseState,
   messages: messagesReducer(baseState.messages, messageReceived({ message: event(openChat, base + OPEN_CHAT_MESSAGES * 1000 + i, i), isCurrentChat: true })),
 }));
