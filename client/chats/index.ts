@@ -12,6 +12,8 @@ export { markChatTrusted } from './lib/markChatTrusted';
 export { membersForChatType } from './lib/membersForChatType';
 export { openChatJoinedRule } from './lib/openChatJoinedRule';
 export { isLastEventCandidate } from './lib/isLastEventCandidate';
+export { isChatAdmin, withChannelAdminFlag } from './lib/withChannelAdminFlag';
+export { chatReactionState, type ChatReactionState } from './lib/chatReactionState';
 export * from './lib/chatSchemas';
 export {
   ensureStarterMessageActivities,

@@ -20,6 +20,7 @@ export {
   type StatusEmoji,
   type StatusEmojiListEntry,
 } from './lib/emojiTables';
+export { builtInReactions, builtInReactionType, type BuiltInReaction } from './lib/builtInReactions';
 export { getQuickReactionLocalName, getReactionLocalName } from './emoji/reactionNames';
 export { Emoji, type EmojiProps } from '../ui-kit';
 export { findTextRangeInElement, getSelectionRangeWithin } from './clipboard/selectionRange';

@@ -33,3 +33,16 @@ export * from './state/mentions';
 export * from './state/editableMessages';
 export * from './state/replies';
 export * from './state/smallSlices';
+// The rules, builders and the visible-messages pipeline.
+export * from './constants/messageRules';
+export * from './lib/messageRules';
+export * from './lib/reactionRules';
+export * from './lib/messageFacts';
+export * from './lib/payloadBuilders';
+export * from './lib/albums';
+export * from './lib/visibleMessagesSteps';
+export { searchMessagesInChat } from './lib/searchMessagesInChat';
+export * from './state/visibleChatMessages';
+// Toasts are the core's; a message screen asks for one with this creator.
+export { ADD_TOAST, REMOVE_TOAST, SHOW_TOAST, addToast, removeToast, showToast } from '../core';
+export { MESSAGE_DEBUG_ROUTE, MessageDebugInfo, messageDebugMessages, messageDebugPath, withoutSymmetricKey } from './components/MessageDebugInfo';

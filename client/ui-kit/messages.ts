@@ -27,4 +27,5 @@ export const kitMessages = {
   dateTimeTimePlaceholder: { id: '[date time picker] time placeholder', defaultMessage: 'Time' },
   toggleBoxShowFull: { id: '[toggle-box] show full', defaultMessage: 'Show full' },
   toggleBoxCollapse: { id: '[toggle-box] collapse', defaultMessage: 'Collapse' },
+  close: { id: '[common] close', defaultMessage: 'Close' },
 } satisfies Record<string, MessageDescriptor>;

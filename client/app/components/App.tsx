@@ -45,6 +45,7 @@ import { CallStatus } from '../../core/constants/calls';
 import { selectGroupCall, type GroupCallView } from '../../group-calls';
 import { selectJoinLink, selectRedirectUrl, selectUi, setChatListCollapsedLock, setJoinLink, setRedirectUrl, toggleChatListCollapsed } from '../../settings';
 import { selectShowUiAlert, selectUiAlertType, UiAlertType } from '../../transport';
+import { MESSAGE_DEBUG_ROUTE, MessageDebugInfo } from '../../messages';
 import { GlobalModalHost } from './modals/GlobalModalHost';
 import { ModalSwitch } from './modals/GlobalModalSwitch';
 import { NotifiersContainer, UiAlertsContainer } from '../../core/services';
@@ -293,6 +294,17 @@ export class App extends Component<AppProps, AppState> {
         <div className={this.layoutPaneClassName(embedded)}>
           {p.showDevSettingsInModal && <screens.DevSettingsFloatingWindow updateRouteSuccess={this.handleUpdateRouteSuccess} />}
           <Routes>
+            <Route
+              path={MESSAGE_DEBUG_ROUTE}
+              element={
+                <>
+                  {chatsPage}
+                  <aside className="app__right-pane">
+                    <MessageDebugInfo />
+                  </aside>
+                </>
+              }
+            />
             {['/chats/*', '/join/:link/*', '/open/bot/:id?/*', '/open/profile/:id?/*', '/contacts/*'].map((path) => (
               <Route key={path} path={path} element={chatsPage} />
             ))}

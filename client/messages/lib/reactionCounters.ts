@@ -16,9 +16,10 @@ export function parseReactionCounters(counters: unknown): ReactionCountersEntry[
   for (const text of counters.split(';')) {
     if (text === '') continue;
     const [emoji = '', count = '', time] = text.split(':');
-    if (emoji === '') continue;
-    const number = Number(count);
-    entries.push({ emoji, count: Number.isFinite(number) ? number : 0, ...(time !== undefined ? { time } : {}) });
+    // An entry without an emoji or a count, or with a count that is no number, says nothing: skipped.
+    const number = count.trim() === '' ? Number.NaN : Number(count);
+    if (emoji === '' || !Number.isFinite(number)) continue;
+    entries.push({ emoji, count: number, ...(time !== undefined ? { time } : {}) });
   }
   return entries;
 }

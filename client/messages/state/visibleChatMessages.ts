@@ -1,0 +1,259 @@
+// The one way screens read the messages of an open chat: the chat's visible window of loaded events
+// run through the display steps, memoised per chat id so that the 20 most recently used chats each
+// keep their last result while its inputs stay the same.
+import { LruMapCache, createCachedSelector } from 're-reselect';
+import { createSelectorCreator, lruMemoize } from 'reselect';
+import { CONFIG, chatIdFromPath } from '../../core';
+import { selectChats, selectIndexes, type Chat } from '../../chats';
+import { withChannelAdminFlag } from '../../chats/lib/withChannelAdminFlag';
+import { ChatMembersType } from '../../chats/constants/chatMembersType';
+import { ConnType } from '../../transport/constants/connType';
+import { applyFileRulesToMessages, isDownloadForbiddenByRuleInfo, isMediaContentType } from '../../files/lib/messageFileRules';
+import { DEFAULT_MAX_MESSAGE_LENGTH, groupMediaAlbums } from '../lib/albums';
+import { withVisibleSenderName } from '../lib/messageFacts';
+import { isRecord } from '../lib/messageRules';
+import { enrichEventWithProfiles } from '../lib/payloadBuilders';
+import { withParsedReactions } from '../lib/reactionRules';
+import {
+  eachEvent,
+  withCallEventKinds,
+  withChatMentionVisibility,
+  withForwardSenderInfo,
+  withMentionDisplayNames,
+  withMessageStatuses,
+  withPersonalChatInterlocutorMentions,
+  withReplyMentionDisplayNames,
+  type Step,
+} from '../lib/visibleMessagesSteps';
+import { getChatMessages } from './messages';
+
+type AnyRecord = Record<string, any>;
+type State = Record<string, any>;
+export interface VisibleChatMessagesProps {
+  /** The chat of the view; the chat of the current route when not given. */
+  chatId?: string | null;
+}
+
+/** Chats whose last results are kept. */
+export const VISIBLE_MESSAGES_CACHE_SIZE = 20;
+
+const EMPTY_RECORD: AnyRecord = Object.freeze({});
+const EMPTY_LIST: readonly never[] = Object.freeze([]);
+
+const record = (value: unknown): AnyRecord => (isRecord(value) ? value : EMPTY_RECORD);
+
+/** The chat id of the view: the given one, else the one in the current route's path, else "". */
+export function visibleMessagesChatId(state: State, props?: VisibleChatMessagesProps | null): string {
+  if (typeof props?.chatId === 'string') return props.chatId;
+  return chatIdFromPath(record(state?.navigation).currentLocation) ?? chatIdFromPath(record(record(state?.router).location).pathname) ?? '';
+}
+
+const chatViewOf = (state: State, chatId: string): AnyRecord => record(record(record(state?.ui).chats)[chatId]);
+const currentChatOf = (state: State, chatId: string): Chat | undefined => selectChats(state as never).find((chat) => chat?.groupChatId === chatId);
+
+// Each input is read as it stands in the store, so that a change nobody here reads leaves them all the same.
+const inputs = [
+  (state: State) => selectChats(state as never),
+  (state: State, props?: VisibleChatMessagesProps) => getChatMessages(state, visibleMessagesChatId(state, props)),
+  (state: State) => state?.profiles ?? EMPTY_RECORD,
+  (state: State) => state?.user ?? EMPTY_RECORD,
+  (state: State, props?: VisibleChatMessagesProps) => chatViewOf(state, visibleMessagesChatId(state, props)).firstVisibleMessageSyncId ?? null,
+  (state: State, props?: VisibleChatMessagesProps) => chatViewOf(state, visibleMessagesChatId(state, props)).lastVisibleMessageSyncId ?? null,
+  (state: State) => selectIndexes(state as never).visibleChats,
+  (state: State) => selectIndexes(state as never).openChats,
+  (state: State) => record(state?.threadCounters).messagesAmount ?? EMPTY_RECORD,
+  (state: State, props?: VisibleChatMessagesProps) => currentChatOf(state, visibleMessagesChatId(state, props)) ?? null,
+  (state: State) => record(state?.smartApps).smartAppIds ?? EMPTY_LIST,
+  (state: State) => record(state?.roleModel).globalRules ?? null,
+  (state: State, props?: VisibleChatMessagesProps) => record(record(state?.roleModel).chatRules)[visibleMessagesChatId(state, props)] ?? null,
+  (state: State) => record(state?.roleModel).rulesRestrictionsStrategy ?? (CONFIG as AnyRecord).rulesRestrictionsStrategy ?? null,
+] as const;
+
+export interface VisibleMessagesInputs {
+  chats: readonly Chat[];
+  messages: readonly AnyRecord[];
+  profiles: AnyRecord;
+  user: AnyRecord;
+  firstVisibleMessageSyncId: string | null;
+  lastVisibleMessageSyncId: string | null;
+  visibleChatsIndex: readonly string[];
+  openChatsIndex: readonly string[];
+  threadMessagesAmount: AnyRecord;
+  currentChat: Chat | null;
+  smartAppIds: unknown;
+  globalRules: unknown;
+  chatRules: unknown;
+  rulesRestrictionsStrategy: unknown;
+  maxMessageLength?: number;
+}
+
+function windowOf(messages: readonly AnyRecord[], first: string | null, last: string | null): AnyRecord[] {
+  const firstIndex = first === null ? -1 : messages.findIndex((event) => event?.syncId === first);
+  const lastIndex = last === null ? -1 : messages.findIndex((event) => event?.syncId === last);
+  return messages.slice(firstIndex === -1 ? 0 : firstIndex, (lastIndex === -1 ? messages.length - 1 : lastIndex) + 1);
+}
+
+function withBoundaryNeighbours(messages: readonly AnyRecord[]): Step {
+  const indexOf = new Map<string, number>();
+  return eachEvent('withBoundaryNeighbours', (event) => {
+    const boundary = event.boundary;
+    if (!isRecord(boundary) || (!boundary.backward && !boundary.forward)) return event;
+    if (indexOf.size === 0) messages.forEach((message, index) => indexOf.set(message?.syncId, index));
+    const at = indexOf.get(event.syncId);
+    if (at === undefined) return event;
+    const to: AnyRecord = {};
+    if (boundary.backward) to.backward = messages[at - 1];
+    if (boundary.forward) to.forward = messages[at + 1];
+    return { ...event, boundary: { ...boundary, to } };
+  });
+}
+
+function withBottomMark(messages: readonly AnyRecord[]): Step {
+  return (events) => {
+    const last = events[events.length - 1];
+    if (!last || last.syncId !== messages[messages.length - 1]?.syncId) return [...events];
+    return [...events.slice(0, -1), { ...last, isActuallyBottom: true }];
+  };
+}
+
+function withThreadInfo(chats: readonly Chat[], threadMessagesAmount: AnyRecord): Step {
+  let threads: Map<unknown, Chat> | null = null;
+  return eachEvent('withThreadInfo', (event) => {
+    if (!isRecord(event.meta) || !event.meta.threadStarted) return event;
+    threads ??= new Map(chats.filter((chat) => chat?.chatType === 'thread').map((chat) => [chat.groupChatId, chat]));
+    const thread = threads.get(event.syncId);
+    return {
+      ...event,
+      threadMessagesCounter: threadMessagesAmount[event.syncId],
+      threadChat: thread ? { groupChatId: thread.groupChatId, unreadCounter: thread.unreadCounter } : undefined,
+    };
+  });
+}
+
+function withMediaMarks(events: readonly AnyRecord[]): AnyRecord[] {
+  const isMarked = (event: AnyRecord) =>
+    isRecord(event.payload) && isMediaContentType(event.payload.type) && event.payload.isLocal !== true && !isDownloadForbiddenByRuleInfo(event.ruleInfo);
+  const first = events.findIndex(isMarked);
+  if (first === -1) return [...events];
+  let last = first;
+  for (let index = events.length - 1; index > first; index -= 1) {
+    if (isMarked(events[index])) {
+      last = index;
+      break;
+    }
+  }
+  return events.map((event, index) => {
+    if (index !== first && index !== last) return event;
+    return { ...event, payload: { ...event.payload, ...(index === first ? { isFirstMedia: true } : {}), ...(index === last ? { isLastMedia: true } : {}) } };
+  });
+}
+
+function runStep(name: string, step: Step, events: AnyRecord[]): AnyRecord[] {
+  try {
+    return step(events);
+  } catch (error) {
+    // The list still renders: the step is skipped.
+    console.error(`${name} error:`, error);
+    return events;
+  }
+}
+
+/** The whole pipeline over one chat's inputs, steps in their fixed order. */
+export function computeVisibleChatMessages(inputs: VisibleMessagesInputs): AnyRecord[] {
+  const { chats, messages, profiles, user, currentChat } = inputs;
+  const userHuid = user.huid;
+  const userName = user.name;
+  const isCorporate = Boolean(user.ctsServer || user.ctsAuthToken);
+  const membersType = currentChat?.membersType;
+  const chatType = currentChat?.chatType;
+  const profilesKind = membersType === ChatMembersType.CTS ? ConnType.CTS : ConnType.RTS;
+  const administered = currentChat ? withChannelAdminFlag(user)(currentChat) : null;
+
+  const steps: [string, Step][] = [
+    ['enrichEventWithProfiles', eachEvent('enrichEventWithProfiles', (event) => enrichEventWithProfiles(event, profiles, userHuid, profilesKind))],
+    ['withMentionDisplayNames', withMentionDisplayNames(profiles, userHuid, userName, isCorporate, membersType)],
+    ['withPersonalChatInterlocutorMentions', withPersonalChatInterlocutorMentions(currentChat?.members, chatType, userHuid)],
+    ['withReplyMentionDisplayNames', withReplyMentionDisplayNames(profiles, userHuid, userName, isCorporate, membersType)],
+    ['withChatMentionVisibility', withChatMentionVisibility({ visibleChatsIndex: inputs.visibleChatsIndex, openChatsIndex: inputs.openChatsIndex, chats })],
+    ['withForwardSenderInfo', withForwardSenderInfo(profiles, inputs.visibleChatsIndex)],
+    ['withBoundaryNeighbours', withBoundaryNeighbours(messages)],
+    ['withBottomMark', withBottomMark(messages)],
+    [
+      'withMessageStatuses',
+      withMessageStatuses({ receivedPositionAt: currentChat?.receivedPositionAt, readPositionAt: currentChat?.readPositionAt, userHuid }),
+    ],
+    ['withCallEventKinds', withCallEventKinds({ userHuid, chatType })],
+    ['withThreadInfo', withThreadInfo(chats, inputs.threadMessagesAmount)],
+    ['withVisibleSenderName', eachEvent('withVisibleSenderName', (event) => withVisibleSenderName(event, administered))],
+    ['withParsedReactions', (events) => withParsedReactions(events)],
+    [
+      'applyFileRulesToMessages',
+      (events) => [
+        ...applyFileRulesToMessages({
+          globalRules: inputs.globalRules,
+          chatRules: inputs.chatRules,
+          rulesRestrictionsStrategy: inputs.rulesRestrictionsStrategy,
+          profiles,
+          user,
+          currentChat,
+          smartAppIds: inputs.smartAppIds,
+        })(events),
+      ],
+    ],
+    ['withMediaMarks', withMediaMarks],
+    ['groupMediaAlbums', (events) => groupMediaAlbums(events, inputs.maxMessageLength ?? DEFAULT_MAX_MESSAGE_LENGTH)],
+  ];
+  let events = windowOf(messages, inputs.firstVisibleMessageSyncId, inputs.lastVisibleMessageSyncId);
+  for (const [name, step] of steps) events = runStep(name, step, events);
+  return events;
+}
+
+// One result per chat: a chat's selector keeps only its latest inputs.
+const createChatSelector = createSelectorCreator({ memoize: lruMemoize, argsMemoize: lruMemoize });
+
+const maxMessageLength = (): number => {
+  const value = Number((CONFIG as AnyRecord).maxMessageLength);
+  return Number.isFinite(value) && value > 0 ? value : DEFAULT_MAX_MESSAGE_LENGTH;
+};
+
+type InputSelector = (state: State, props?: VisibleChatMessagesProps) => unknown;
+
+function inputsOf(values: readonly unknown[]): VisibleMessagesInputs {
+  const [chats, messages, profiles, user, first, last, visibleChatsIndex, openChatsIndex, threadMessagesAmount, currentChat, smartAppIds, globalRules, chatRules, strategy] = values;
+  return {
+    chats: chats as readonly Chat[],
+    messages: messages as readonly AnyRecord[],
+    profiles: record(profiles),
+    user: record(user),
+    firstVisibleMessageSyncId: typeof first === 'string' ? first : null,
+    lastVisibleMessageSyncId: typeof last === 'string' ? last : null,
+    visibleChatsIndex: (visibleChatsIndex as readonly string[]) ?? EMPTY_LIST,
+    openChatsIndex: (openChatsIndex as readonly string[]) ?? EMPTY_LIST,
+    threadMessagesAmount: record(threadMessagesAmount),
+    currentChat: (currentChat as Chat | null) ?? null,
+    smartAppIds,
+    globalRules,
+    chatRules,
+    rulesRestrictionsStrategy: strategy,
+    maxMessageLength: maxMessageLength(),
+  };
+}
+
+const cachedSelector = createCachedSelector(
+  inputs as unknown as InputSelector[],
+  (...values: unknown[]): AnyRecord[] => computeVisibleChatMessages(inputsOf(values)),
+)({
+  keySelector: (state: State, props?: VisibleChatMessagesProps) => visibleMessagesChatId(state, props),
+  cacheObject: new LruMapCache({ cacheSize: VISIBLE_MESSAGES_CACHE_SIZE }),
+  selectorCreator: createChatSelector,
+});
+
+export type VisibleChatMessagesSelector = ((state: State, props?: VisibleChatMessagesProps | null) => AnyRecord[]) &
+  Pick<typeof cachedSelector, 'cache' | 'clearCache' | 'getMatchingSelector' | 'removeMatchingSelector' | 'recomputations'>;
+
+export const selectVisibleChatMessages = cachedSelector as unknown as VisibleChatMessagesSelector;
+
+/** Forgets every chat's memoised result: after history clean-up removed messages. */
+export function clearVisibleChatMessagesCache(): void {
+  selectVisibleChatMessages.clearCache();
+}
