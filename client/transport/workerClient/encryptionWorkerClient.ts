@@ -8,6 +8,7 @@ import {
   isWorkerErrorReply,
   isWorkerNoticePayload,
   RESPONSE_TYPE_SEPARATOR,
+  WorkerMessageType,
   type EncryptionWorkerRequest,
 } from '../../../workers/protocol/constants/workerMessageType';
 import { startEncryptionWorkerScript } from './workerScripts';
@@ -149,4 +150,16 @@ export function transferListOf(...values: unknown[]): ArrayBuffer[] {
     else if (ArrayBuffer.isView(value) && value.buffer instanceof ArrayBuffer) buffers.add(value.buffer);
   }
   return [...buffers];
+}
+
+/**
+ * Tells a running encryption worker to forget the message keys it opened (sign-out, changed user
+ * keys). A worker that is not running holds none, so none is started for this.
+ */
+export function clearEncryptionWorkerKeyCache(): Promise<void> {
+  if (!worker) return Promise.resolve();
+  return callEncryptionWorker(WorkerMessageType.CLEAR_KEY_CACHE, `${WorkerMessageType.CLEAR_KEY_CACHE}_SUCCESS`, null, null, true).then(
+    () => undefined,
+    (error: unknown) => console.warn('clearEncryptionWorkerKeyCache error:', error),
+  );
 }
