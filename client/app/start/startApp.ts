@@ -37,6 +37,7 @@ import { initErrorReporting } from './startSteps';
 import { renderApp } from './renderApp';
 import { installPorts } from '../ports';
 import { startPageWorkers } from '../../transport';
+import { migrateStoredEventsQueue } from '../../messages';
 
 type AnyState = Record<string, any>;
 
@@ -82,6 +83,9 @@ export function migrateStoredState(loaded: LoadedState, now = Date.now()): AnySt
   const pinCode = migratePinCode(state.pinCode);
   if (pinCode) state.pinCode = pinCode;
   if ('featureFlags' in state) state.featureFlags = migrateFeatureFlags(state.featureFlags);
+
+  // The outgoing queue was stored as one list before its buckets: rebuilt in the same order.
+  if ('eventsQueue' in state) state.eventsQueue = migrateStoredEventsQueue(state.eventsQueue);
 
   state = resetChatListIfIncomplete(0)(state);
   state = resetSignedOutKeys(state);
