@@ -1,10 +1,18 @@
-// Per-item cost of the outgoing socket queue's reducer (`eventsQueueReducer`): enqueue, and removal
+// Per-item cost of the outgoing socket queue's store updates (what `eventsQueueReducer` runs): enqueue, and removal
 // of the item the processor sent (the head), at 10, 10,000 and 100,000 queued, beside a mutable
 // bucket queue (one array per priority with a head index) in the same run: the cost an in-place
 // queue pays, which the store's pure updates are measured against. `--short` runs 10 and 10,000.
-import { queueSocketEvent, removeQueuedEvent, type QueuedSocketEvent } from '../client/transport/socket/queueActions';
-import { eventsQueueReducer, initialEventsQueueState, type EventsQueueState } from '../client/messages/state/eventsQueue';
-import { findQueued } from '../client/messages/lib/eventsQueueStore';
+import type { QueuedSocketEvent } from '../client/transport/socket/queueActions';
+import { emptyEventsQueue, enqueueItem, findQueued, removeItem, type EventsQueueStore } from '../client/messages/lib/eventsQueueStore';
+
+// The slice's reducer hands QUEUE_SOCKET_EVENT and REMOVE_QUEUED_EVENT straight to these two.
+type EventsQueueState = EventsQueueStore;
+const initialEventsQueueState = emptyEventsQueue;
+const queueSocketEvent = (item: QueuedSocketEvent) => ({ type: 'QUEUE_SOCKET_EVENT', payload: item }) as const;
+const removeQueuedEvent = (item: QueuedSocketEvent) => ({ type: 'REMOVE_QUEUED_EVENT', payload: item }) as const;
+function eventsQueueReducer(state: EventsQueueState, action: ReturnType<typeof queueSocketEvent> | ReturnType<typeof removeQueuedEvent>): EventsQueueState {
+  return action.type === 'QUEUE_SOCKET_EVENT' ? enqueueItem(state, action.payload) : removeItem(state, action.payload);
+}
 
 const SHORT = process.argv.includes('--short');
 const LENGTHS = SHORT ? [10, 10_000] : [10, 10_000, 100_000];
