@@ -12,6 +12,14 @@ export default defineConfig({
   // the page from files sets CLIENT_BASE=./ instead.
   base: process.env.CLIENT_BASE ?? '/',
   plugins: [react(), emojiAssets()],
+  resolve: {
+    // libsodium comes as a chunk of its own, fetched when the start routine first needs it, in the
+    // page and in the encryption worker alike (one copy per environment).
+    alias: [
+      { find: /^libsodium-wrappers-sumo$/, replacement: resolve(root, 'scripts/sodiumOnDemand.ts') },
+      { find: /^libsodium-wrappers-sumo-real$/, replacement: resolve(root, 'node_modules/libsodium-wrappers-sumo/dist/modules-sumo-esm/libsodium-wrappers.mjs') },
+    ],
+  },
   worker: { format: 'es' },
   build: {
     outDir: resolve(root, 'dist/web'),

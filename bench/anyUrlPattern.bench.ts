@@ -3,7 +3,8 @@
 // as the text grows show the pattern is linear; a pattern that backtracks would explode.
 import { anyUrlPattern } from '../client/core/constants/content';
 
-const SIZES = [1_000, 10_000, 100_000];
+const SHORT = process.argv.includes('--short');
+const SIZES = SHORT ? [1_000] : [1_000, 10_000, 100_000];
 const LABEL = /[a-zA-Z\u0410-\u044F0-9-]/;
 
 // The shapes that make a label with nested repetition backtrack: one long label, hyphen runs,

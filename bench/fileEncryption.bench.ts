@@ -12,7 +12,10 @@ import { patternBytes } from '../client/files/testing/patternBytes';
 import { StreamPartProducer } from '../workers/encryption/files/resumableUpload';
 import { hashFileSource } from '../workers/encryption/files/lib/fileCrypto';
 
-const SIZES_MIB = [8, 64];
+// A short run (`--short`, as the test command's check runs every bench) keeps one small size.
+const SHORT = process.argv.includes('--short');
+const SIZES_MIB = SHORT ? [1] : [8, 64];
+const ROUNDS = SHORT ? 1 : 5;
 const MIB = 1024 * 1024;
 
 function raw(plain: Uint8Array, key: Uint8Array): void {
@@ -43,13 +46,15 @@ function throughWorker(worker: Worker, plain: Uint8Array, key: Uint8Array, id: n
       else reject(new Error('ENCRYPT_FILE replied null'));
     };
     worker.addEventListener('message', listener);
-    worker.postMessage({ type: 'ENCRYPT_FILE', responseType, payload: { file: plain, symmetricKey: key } });
+    // The bytes move to the worker, as the page's client sends them with a transfer list.
+    worker.postMessage({ type: 'ENCRYPT_FILE', responseType, payload: { file: plain, symmetricKey: key } }, [plain.buffer]);
   });
 }
 
-async function seconds(run: () => unknown | Promise<unknown>, rounds = 3): Promise<number> {
+async function seconds(run: () => unknown | Promise<unknown>, rounds = ROUNDS, prepare?: () => void): Promise<number> {
   let best = Infinity;
   for (let i = 0; i < rounds; i += 1) {
+    prepare?.();
     const start = performance.now();
     await run();
     best = Math.min(best, performance.now() - start);
@@ -83,8 +88,12 @@ try {
   console.log('size      worker ENCRYPT_FILE   upload producer    raw push+BLAKE2b   worker/raw  producer/raw');
   for (const mib of SIZES_MIB) {
     const plain = patternBytes(mib * MIB);
-    await throughWorker(worker, plain.subarray(0, MIB), key, (id += 1)); // warm-up
-    const tWorker = await seconds(() => throughWorker(worker, plain, key, (id += 1)));
+    await throughWorker(worker, plain.slice(), key, (id += 1)); // warm-up at the same size
+    // Each round sends a fresh copy (made outside the timing): a transferred buffer is gone here.
+    let sent = plain;
+    const tWorker = await seconds(() => throughWorker(worker, sent, key, (id += 1)), ROUNDS, () => {
+      sent = plain.slice();
+    });
     const tProducer = await seconds(() => producer(plain, key));
     const tRaw = await seconds(() => raw(plain, key));
     const rate = (t: number) => `${(mib / t).toFixed(1).padStart(8)} MiB/s`;
@@ -92,7 +101,7 @@ try {
       `${String(mib).padStart(3)} MiB  ${rate(tWorker)}      ${rate(tProducer)}    ${rate(tRaw)}    ${(tRaw / tWorker).toFixed(2).padStart(8)}  ${(tRaw / tProducer).toFixed(2).padStart(11)}`,
     );
   }
-  console.log('(ratios are raw time / measured time: 1.00 means no overhead; the worker figure includes copying the bytes to its thread and back)');
+  console.log('(ratios are raw time / measured time: 1.00 means no overhead; the worker figure includes moving the bytes to its thread and the ciphertext back)');
 } finally {
   worker.terminate();
   bundled.dispose();

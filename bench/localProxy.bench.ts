@@ -9,9 +9,11 @@ register('./electronStubHook.mjs', import.meta.url);
 const { LocalProxy } = await import('../src/main/smartAppProxy/localProxy');
 const { makeChain, privateKeyPem } = await import('../src/test/certificates');
 
-const TOTAL = 64 * 1024 * 1024;
+// `--short` (the test command's check that every bench still runs) moves 4 MiB once.
+const SHORT = process.argv.includes('--short');
+const TOTAL = (SHORT ? 4 : 64) * 1024 * 1024;
 const CHUNK = Buffer.alloc(64 * 1024, 7);
-const ROUNDS = 3;
+const ROUNDS = SHORT ? 1 : 3;
 const CREDENTIALS = { username: 'bench', password: 'bench' };
 const AUTH = `Basic ${Buffer.from('bench:bench').toString('base64')}`;
 

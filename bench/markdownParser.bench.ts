@@ -15,6 +15,8 @@ const parsers: Record<string, (text: string) => unknown> = {
 
 const random = seededRandom(2024);
 const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
+// `--short`: smaller corpora, as the test command's check that every bench still runs.
+const SHORT = process.argv.includes('--short');
 const WORDS = ['hello', 'team', 'deploy', 'today', 'review', 'the', 'build', 'is', 'green', 'привет', 'коллеги', 'сборка', 'готова', 'ok', 'thanks', 'meeting', 'at', '15:00'];
 const FRAGMENTS = [
   () => `*${pick(WORDS)}*`,
@@ -47,7 +49,7 @@ function longText(length: number): string {
 }
 
 const corpora: Record<string, string[]> = {
-  '10,000 chat messages': Array.from({ length: 10_000 }, () => chatMessage(25)),
+  '10,000 chat messages': Array.from({ length: SHORT ? 500 : 10_000 }, () => chatMessage(25)),
   '100 texts of 4096 characters': Array.from({ length: 100 }, () => longText(4096)),
 };
 
@@ -68,7 +70,7 @@ const families: Record<string, (length: number) => string> = {
 };
 
 async function opsPerSecond(name: string, run: () => void): Promise<number> {
-  const bench = new Bench({ time: 1000, warmupTime: 200 });
+  const bench = new Bench(SHORT ? { time: 50, warmupTime: 10, iterations: 1 } : { time: 1000, warmupTime: 200 });
   bench.add(name, run);
   await bench.run();
   const result = bench.tasks[0].result;
@@ -77,7 +79,7 @@ async function opsPerSecond(name: string, run: () => void): Promise<number> {
 }
 
 async function milliseconds(name: string, run: () => void): Promise<number> {
-  const bench = new Bench({ time: 300, warmupTime: 50, iterations: 3 });
+  const bench = new Bench(SHORT ? { time: 20, warmupTime: 5, iterations: 1 } : { time: 300, warmupTime: 50, iterations: 3 });
   bench.add(name, run);
   await bench.run();
   const result = bench.tasks[0].result;
@@ -98,7 +100,7 @@ const familyRows: Record<string, string>[] = [];
 for (const [family, build] of Object.entries(families)) {
   const row: Record<string, string> = { family };
   for (const [parser, parse] of Object.entries(parsers)) {
-    const [half, full] = [50_000, 100_000].map((length) => build(length));
+    const [half, full] = (SHORT ? [5_000, 10_000] : [50_000, 100_000]).map((length) => build(length));
     const halfTime = await milliseconds(`${parser} ${family} 50k`, () => parse(half));
     const fullTime = await milliseconds(`${parser} ${family} 100k`, () => parse(full));
     row[`${parser} 50k ms`] = halfTime.toFixed(2);

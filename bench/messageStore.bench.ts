@@ -8,14 +8,15 @@ import { createServer } from 'vite';
 // The page modules are loaded through Vite, which resolves what only the bundler understands.
 const vite = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'error' });
 const load = (path: string) => vite.ssrLoadModule(path);
-const { rootReducer, getDefaultState } = await load('/client/core/store/rootReducer.ts');
+const { rootReducer, getDefaultState } = await load('/client/app/store/rootReducer.ts');
 const { chatListReceived } = await load('/client/chats/state/chats.ts');
 const { getLoadedMessages, messageReceived, messagesReceived, messagesReducer } = await load('/client/messages/state/messages.ts');
 
 type State = Record<string, any>;
-const CHATS = 2_000;
+const SHORT = process.argv.includes('--short');
+const CHATS = SHORT ? 200 : 2_000;
 const MESSAGES_PER_CHAT = 10;
-const RUNS = 2_000;
+const RUNS = SHORT ? 50 : 2_000;
 const base = Date.UTC(2024, 0, 1);
 
 const chatIds = Array.from({ length: CHATS }, () => randomUUID());

@@ -74,7 +74,8 @@ async function rawPuts(state: State): Promise<void> {
 }
 
 const rows: string[] = [];
-for (const chatCount of [100, 1000, 10000]) {
+const SHORT = process.argv.includes('--short');
+for (const chatCount of SHORT ? [100] : [100, 1000, 10000]) {
   closeDatabases();
   const state = makeState(chatCount);
   await getStateDatabase().open();

@@ -1,4 +1,4 @@
-// Message payload encryption through the encryption worker on a real thread (its script bundled
+// Message payload decryption through the encryption worker on a real thread (its script bundled
 // and run over Node's worker_threads, driven through the page's own worker client) beside raw
 // libsodium AEAD calls on the same data in the same run. Prints both rates and their ratio.
 import { build } from 'esbuild';
@@ -12,10 +12,12 @@ import { KeyAlgo } from '../client/transport/constants/crypto';
 import { cryptoReady, encodeBytes, decodeBytes, generateBoxKeyPair, randomBytes, utf8Bytes, utf8Text } from '../client/transport/lib/cryptoCore';
 import { callEncryptionWorker, setEncryptionWorkerFactory } from '../client/transport/workerClient/encryptionWorkerClient';
 import { WorkerMessageType as T, WorkerName } from '../workers/protocol/constants/workerMessageType';
+import { parseMarkdown } from '../client/message-display/lib/parseMarkdown';
 
+const SHORT = process.argv.includes('--short');
 const COUNT = 100;
-const SIZES = [1024, 64 * 1024];
-const ROUNDS = 5;
+const SIZES = SHORT ? [1024] : [1024, 64 * 1024];
+const ROUNDS = SHORT ? 1 : 7;
 const CHAT = 'bench-chat';
 
 async function bundleWorker(): Promise<{ url: URL; dispose: () => void }> {
@@ -74,65 +76,60 @@ async function main() {
     const rows: Record<string, string>[] = [];
     for (const size of SIZES) {
       const payloads = Array.from({ length: COUNT }, (_, i) => ({ type: 'text', body: bodyOf(size, i), group_chat_id: CHAT }));
+      // Encrypted once, outside the timing: the figure is the decryption of one history page.
+      const ciphers = await Promise.all(
+        payloads.map((messagePayload, i) =>
+          callEncryptionWorker<string>(T.ENCRYPT_MESSAGE_PAYLOAD, 'ENCRYPT_MESSAGE_PAYLOAD_SUCCESS', { messagePayload, symmetricKey, syncId: `s${i}`, groupChatId: CHAT }, null, true),
+        ),
+      );
+      const messages = ciphers.map((payload, i) => ({
+        syncId: `s${i}`,
+        eventType: 'message_new',
+        sender: 'alice',
+        senderKeyId: 'sender',
+        groupChatId: CHAT,
+        key: { keyId: 'recipient', key: wrapped, algo: KeyAlgo.AEAD },
+        payload,
+      }));
       const workerTimes: number[] = [];
       const rawTimes: number[] = [];
+      const rawParseTimes: number[] = [];
       for (let round = 0; round < ROUNDS; round += 1) {
         let started = performance.now();
-        const ciphers = await Promise.all(
-          payloads.map((messagePayload, i) =>
-            callEncryptionWorker<string>(T.ENCRYPT_MESSAGE_PAYLOAD, 'ENCRYPT_MESSAGE_PAYLOAD_SUCCESS', {
-              messagePayload,
-              symmetricKey,
-              syncId: `s${i}`,
-              groupChatId: CHAT,
-            }, null, true),
-          ),
-        );
-        const messages = ciphers.map((payload, i) => ({
-          syncId: `s${i}`,
-          eventType: 'message_new',
-          sender: 'alice',
-          senderKeyId: 'sender',
-          groupChatId: CHAT,
-          key: { keyId: 'recipient', key: wrapped, algo: KeyAlgo.AEAD },
-          payload,
-        }));
         const decrypted = await callEncryptionWorker<any[]>(T.DECRYPT_MESSAGE_PAYLOADS, 'DECRYPT_MESSAGE_PAYLOADS_SUCCESS', { messages, encryptionKeys: keys }, null, true);
         workerTimes.push(performance.now() - started);
         if (decrypted?.length !== COUNT || decrypted[COUNT - 1].payload.body !== payloads[COUNT - 1].body) throw new Error('worker round trip lost data');
 
+        const open = () =>
+          ciphers.map((text, i) => {
+            const bytes = decodeBytes(text);
+            const opened = sodium.crypto_aead_xchacha20poly1305_ietf_decrypt(null, bytes.subarray(24), utf8Bytes(`${CHAT}:s${i}`), bytes.subarray(0, 24), symmetricKey);
+            return JSON.parse(utf8Text(opened));
+          });
         started = performance.now();
-        const raw = payloads.map((payload, i) => {
-          const nonce = randomBytes(24);
-          const cipher = sodium.crypto_aead_xchacha20poly1305_ietf_encrypt(utf8Bytes(JSON.stringify(payload)), utf8Bytes(`${CHAT}:s${i}`), null, nonce, symmetricKey);
-          const joined = new Uint8Array(nonce.length + cipher.length);
-          joined.set(nonce);
-          joined.set(cipher, nonce.length);
-          return encodeBytes(joined);
-        });
-        const plain = raw.map((text, i) => {
-          const bytes = decodeBytes(text);
-          const opened = sodium.crypto_aead_xchacha20poly1305_ietf_decrypt(null, bytes.subarray(24), utf8Bytes(`${CHAT}:s${i}`), bytes.subarray(0, 24), symmetricKey);
-          return JSON.parse(utf8Text(opened));
-        });
+        const plain = open();
         rawTimes.push(performance.now() - started);
         if (plain[COUNT - 1].body !== payloads[COUNT - 1].body) throw new Error('raw round trip lost data');
+        started = performance.now();
+        open().forEach((record) => parseMarkdown(record.body));
+        rawParseTimes.push(performance.now() - started);
       }
       const workerMs = median(workerTimes);
       const rawMs = median(rawTimes);
-      const mib = (COUNT * size) / (1024 * 1024);
+      const rawParseMs = median(rawParseTimes);
       rows.push({
         payload: `${size / 1024} KiB`,
-        'worker ms / 100': workerMs.toFixed(1),
-        'worker payloads/s': ((COUNT / workerMs) * 1000).toFixed(0),
-        'worker MiB/s': ((mib / workerMs) * 1000).toFixed(1),
-        'raw ms / 100': rawMs.toFixed(1),
-        'raw payloads/s': ((COUNT / rawMs) * 1000).toFixed(0),
-        'raw MiB/s': ((mib / rawMs) * 1000).toFixed(1),
-        'worker / raw time': (workerMs / rawMs).toFixed(2),
+        'worker ms / 100': workerMs.toFixed(2),
+        'raw AEAD ms / 100': rawMs.toFixed(2),
+        'raw AEAD + parse ms / 100': rawParseMs.toFixed(2),
+        'worker / raw AEAD': (workerMs / rawMs).toFixed(2),
+        'worker / raw AEAD + parse': (workerMs / rawParseMs).toFixed(2),
       });
     }
-    console.log(`encrypt then decrypt ${COUNT} payloads, median of ${ROUNDS} rounds (the worker also parses each body and unwraps each key)`);
+    console.log(
+      `DECRYPT_MESSAGE_PAYLOADS of ${COUNT} payloads sharing one wrapped key, through the page's worker client, median of ${ROUNDS} rounds;` +
+        ' the worker also checks each signature status and parses each body, the last column adds that parse to the raw loop',
+    );
     console.table(rows);
   } finally {
     // Stops the running worker and puts the page's own script back.

@@ -1,5 +1,7 @@
 // Serves the built web client from the fake server's origin, with the page configuration of our choosing.
 import { readFile, stat } from 'node:fs/promises';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import type { ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
@@ -32,6 +34,36 @@ const CONTENT_TYPES: Record<string, string> = {
   '.pem': 'application/x-pem-file',
 };
 
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/** Types worth compressing; pictures and media are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.wasm']);
+/** Smaller files are not worth a compressed copy. */
+const COMPRESS_MIN_BYTES = 1024;
+
+export type ContentEncoding = 'br' | 'gzip' | null;
+
+/** The encoding a client accepts, brotli first, as a production static server would choose. */
+export function chooseEncoding(acceptEncoding: string): ContentEncoding {
+  const accepted = new Map<string, number>();
+  for (const part of acceptEncoding.toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    if (!name) continue;
+    const q = params.map((param) => /^\s*q=([0-9.]+)\s*$/.exec(param)?.[1]).find((value) => value !== undefined);
+    accepted.set(name, q === undefined ? 1 : Number(q));
+  }
+  const weight = (name: string) => accepted.get(name) ?? accepted.get('*') ?? 0;
+  if (weight('br') > 0) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return null;
+}
+
+/** Hashed build files never change under their name; everything else is checked each time. */
+function cacheControlOf(pathname: string): string {
+  return /\/assets\/[^/]*-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 const CONFIG_ELEMENT = /(<script\b[^>]*\bclass="velmora-config"[^>]*>)([\s\S]*?)(<\/script>)/;
 
 /** Reads the configuration the build embeds; null when there is none or it is not JSON. */
@@ -61,6 +93,8 @@ export function localPageConfig(builtConfig: Record<string, unknown> | null, hos
 export class ClientFiles {
   readonly root: string;
   pageConfig: PageConfig | undefined;
+  /** Compressed copies by file, encoding and modification time, made once. */
+  private readonly compressed = new Map<string, Promise<Buffer>>();
 
   constructor(dir: string, pageConfig?: PageConfig) {
     this.root = resolve(dir);
@@ -72,8 +106,22 @@ export class ClientFiles {
     return this.pageConfig === undefined ? html : injectPageConfig(html, this.pageConfig);
   }
 
-  /** Answers a GET/HEAD for a page path: a file of the build, else index.html for paths that name no file. */
-  async serve(pathname: string, res: ServerResponse, headOnly: boolean): Promise<void> {
+  private async encoded(file: string, encoding: 'br' | 'gzip', mtimeMs: number, body: Buffer): Promise<Buffer> {
+    const key = `${encoding}:${mtimeMs}:${file}`;
+    let copy = this.compressed.get(key);
+    if (!copy) {
+      copy = encoding === 'br' ? brotli(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length } }) : gzipped(body, { level: 9 });
+      this.compressed.set(key, copy);
+    }
+    return copy;
+  }
+
+  /**
+   * Answers a GET/HEAD for a page path: a file of the build, else index.html for paths that name no
+   * file. Text files go out brotli- or gzip-compressed as the client accepts, hashed files with a
+   * long cache life.
+   */
+  async serve(pathname: string, res: ServerResponse, headOnly: boolean, acceptEncoding = ''): Promise<void> {
     let decoded: string;
     try {
       decoded = decodeURIComponent(pathname);
@@ -88,8 +136,16 @@ export class ClientFiles {
     const index = isFile ? null : (await stat(join(file, 'index.html')).then((s) => s.isFile(), () => false)) ? join(file, 'index.html') : null;
     const target = isFile ? file : index;
     if (target && target !== join(this.root, 'index.html')) {
-      const type = CONTENT_TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream';
-      return send(res, 200, type, await readFile(target), headOnly);
+      const extension = extname(target).toLowerCase();
+      const type = CONTENT_TYPES[extension] ?? 'application/octet-stream';
+      const body = await readFile(target);
+      const headers: Record<string, string> = { 'cache-control': cacheControlOf(decoded) };
+      if (!COMPRESSIBLE.has(extension) || body.length < COMPRESS_MIN_BYTES) return send(res, 200, type, body, headOnly, headers);
+      headers.vary = 'Accept-Encoding';
+      const encoding = chooseEncoding(acceptEncoding);
+      if (!encoding) return send(res, 200, type, body, headOnly, headers);
+      const { mtimeMs } = await stat(target);
+      return send(res, 200, type, await this.encoded(target, encoding, mtimeMs, body), headOnly, { ...headers, 'content-encoding': encoding });
     }
     // A missing asset is a 404; any other path is a route of the page and gets the page.
     if (!target && extname(decoded) !== '') return send(res, 404, 'text/plain; charset=utf-8', 'not found', headOnly);

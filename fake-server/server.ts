@@ -119,7 +119,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
       return;
     }
     if (!isApi) {
-      if (client && (method === 'GET' || method === 'HEAD')) return client.serve(url.pathname, res, method === 'HEAD');
+      if (client && (method === 'GET' || method === 'HEAD')) return client.serve(url.pathname, res, method === 'HEAD', String(req.headers['accept-encoding'] ?? ''));
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
       res.end('not found');
       return;

@@ -9,7 +9,9 @@ export {
   eventsQueueOrder,
   eventsQueueReducer,
   initialEventsQueueState,
+  migrateStoredEventsQueue,
   selectEventsQueue,
+  selectEventsQueueStore,
   type EventsQueueState,
 } from './state/eventsQueue';
 // The queue's actions belong to the socket layer that puts them; named here as well for this module's readers.

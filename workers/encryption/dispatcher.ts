@@ -15,6 +15,29 @@ export interface HandlerContext {
 
 export type EncryptionHandler = (payload: any, context: HandlerContext) => unknown;
 
+/**
+ * Names the buffers of a handler's result that move to the page instead of being copied. Only
+ * buffers the handler made for this one reply may be named: they are unusable here afterwards.
+ */
+export type ReplyTransfer = (result: unknown) => readonly (Transferable | null | undefined)[];
+
+const replyTransfers = new Map<string, ReplyTransfer>();
+
+/** Adds the transfer lists of replies by request name. */
+export function registerReplyTransfers(table: Record<string, ReplyTransfer>): void {
+  for (const [type, pick] of Object.entries(table)) replyTransfers.set(type, pick);
+}
+
+function transferOf(type: string, result: unknown): Transferable[] {
+  const pick = replyTransfers.get(type);
+  if (!pick || result === null || result === undefined) return [];
+  try {
+    return [...new Set(pick(result).filter((item): item is Transferable => !!item))];
+  } catch {
+    return [];
+  }
+}
+
 const handlers = new Map<string, EncryptionHandler>();
 
 /** Adds handlers by request name; file and upload handlers register themselves the same way. */
@@ -23,9 +46,10 @@ export function registerEncryptionHandlers(table: Record<string, EncryptionHandl
 }
 
 /** Posts {type: responseType, payload}; a payload that cannot be copied goes out as null. */
-export function postWorkerReply(scope: WorkerScope, responseType: string, payload: unknown): void {
+export function postWorkerReply(scope: WorkerScope, responseType: string, payload: unknown, transfer?: readonly Transferable[]): void {
   try {
-    scope.postMessage({ type: responseType, payload });
+    if (transfer && transfer.length > 0) scope.postMessage({ type: responseType, payload }, [...transfer]);
+    else scope.postMessage({ type: responseType, payload });
   } catch (error) {
     console.error(`postWorkerReply error: ${errorText(error)}`);
     scope.postMessage({ type: responseType, payload: null });
@@ -73,7 +97,8 @@ export function startEncryptionWorker(scope: WorkerScope, { ready = cryptoReady 
       console.error(`${handlers.get(type)?.name || type} error: ${errorText(error)}`);
       result = null;
     }
-    if (responseType) postWorkerReply(scope, responseType, result === undefined ? null : result);
+    if (!responseType) return;
+    postWorkerReply(scope, responseType, result === undefined ? null : result, transferOf(type, result));
   };
 
   scope.addEventListener('message', (event) => {

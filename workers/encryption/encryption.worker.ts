@@ -1,10 +1,11 @@
 // Entry script of the encryption worker: its handler tables, then the dispatcher.
 import type { WorkerScope } from '../protocol/types';
-import { registerEncryptionHandlers, startEncryptionWorker } from './dispatcher';
+import { registerEncryptionHandlers, registerReplyTransfers, startEncryptionWorker } from './dispatcher';
 import { payloadHandlers } from './handlers';
-import { fileHandlers } from './files';
+import { fileHandlers, fileReplyTransfers } from './files';
 
 registerEncryptionHandlers(payloadHandlers);
 registerEncryptionHandlers(fileHandlers);
+registerReplyTransfers(fileReplyTransfers);
 
 startEncryptionWorker(self as unknown as WorkerScope);

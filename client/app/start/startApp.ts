@@ -36,7 +36,8 @@ import {
 import { initErrorReporting } from './startSteps';
 import { renderApp } from './renderApp';
 import { installPorts } from '../ports';
-import { startPageWorkers } from '../../transport';
+import { cryptoReady, startPageWorkers } from '../../transport';
+import { migrateStoredEventsQueue } from '../../messages';
 
 type AnyState = Record<string, any>;
 
@@ -83,6 +84,9 @@ export function migrateStoredState(loaded: LoadedState, now = Date.now()): AnySt
   if (pinCode) state.pinCode = pinCode;
   if ('featureFlags' in state) state.featureFlags = migrateFeatureFlags(state.featureFlags);
 
+  // The outgoing queue was stored as one list before its buckets: rebuilt in the same order.
+  if ('eventsQueue' in state) state.eventsQueue = migrateStoredEventsQueue(state.eventsQueue);
+
   state = resetChatListIfIncomplete(0)(state);
   state = resetSignedOutKeys(state);
   if ('localMessages' in state) state.localMessages = renumberLocalMessages(state.localMessages, now);
@@ -118,9 +122,15 @@ export async function startApp(): Promise<AppStore> {
   const located = applyInitialLocation(merged) as Partial<RootState>;
   const store = configureStore(located, { subscribers: [persistStateOnChange], routerMiddleware });
   initErrorReporting(store);
-  // The timers worker's tick loop must run from the start (sleep detection, stealth timers, token expiry).
-  if (typeof Worker !== 'undefined') startPageWorkers();
   renderApp(store);
+  // The first screen needs neither the workers nor the crypto library: both load once it is up.
+  // The timers worker's tick loop then runs from here on (sleep detection, stealth timers, token expiry).
+  if (typeof Worker !== 'undefined') startPageWorkers();
+  try {
+    await cryptoReady();
+  } catch (error) {
+    console.error('startApp error: the crypto library did not load:', error);
+  }
   // The root tasks take over from here (a stored session is resumed on it).
   store.dispatch(appInit());
   return store;

@@ -9,6 +9,7 @@ import { migrateStoredState } from '../start/startApp';
 import { getDefaultState, rootReducerWithReset } from './rootReducer';
 import { chatListReceived, setChatLastEvent } from '../../chats';
 import { queueSocketEvent } from '../../transport';
+import { selectEventsQueue } from '../../messages';
 import {
   addEditableMessage,
   addLocalMessage,
@@ -78,7 +79,7 @@ describe('the chat and message slices over a reload', () => {
     expect(state.mentions).toEqual({ [A]: 2 });
     expect(state.editableMessages).toEqual([expect.objectContaining({ syncId: 'e1', editedAt: at(5), insertedAt: at(4) })]);
     expect(state.replies).toEqual([expect.objectContaining({ syncId: 'r1', payload: { body: 'q', timestamp: at(6) } })]);
-    expect(state.eventsQueue.map((item: any) => item.id)).toEqual(['q2', 'q1']);
+    expect(selectEventsQueue(state as never).map((item: any) => item.id)).toEqual(['q2', 'q1']);
     expect(JSON.stringify(state.eventsQueue)).not.toContain('resolve');
     expect(getLoadedMessages(state)).toEqual([]);
   });

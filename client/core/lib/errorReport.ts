@@ -1,5 +1,6 @@
 // What an error report and the collected-data file may hold of the client: the error made of a
 // console call, the state branches a report carries, and the cleaned copy of the whole state.
+import { eventsQueueItems, isEventsQueueStore } from '../../messages/lib/eventsQueueStore';
 import { safeStringify } from './diagnosticsText';
 
 /** Error texts the reporting client drops (a message holding one of them is not sent). */
@@ -275,6 +276,7 @@ function cleanEventsQueue(queue: unknown): unknown {
     if (!isRecord(item) || !isRecord(item.event) || !isRecord(item.event.data)) return item;
     return { ...item, event: { ...item.event, data: without(item.event.data, ['file']) } };
   };
+  if (isEventsQueueStore(queue)) return eventsQueueItems(queue).map(cleanItem);
   return Array.isArray(queue) ? queue.map(cleanItem) : mapValues(queue, cleanItem);
 }
 

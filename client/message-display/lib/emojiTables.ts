@@ -52,7 +52,7 @@ const base = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '
 const pictureSrc = (iconFilename: string) => `${base}${EMOJI_PICTURE_DIR}/${iconFilename}.png`;
 
 /** The reactions by id, in the order they are offered. */
-export const quickReactions: Readonly<Record<string, QuickReaction>> = Object.freeze(
+export const quickReactions: Readonly<Record<string, QuickReaction>> = /* @__PURE__ */ Object.freeze(
   Object.fromEntries(
     quickReactionRows.map((row) => [
       row.id,
@@ -67,7 +67,7 @@ export const quickReactions: Readonly<Record<string, QuickReaction>> = Object.fr
 );
 
 /** Status emoji drawn with the client's own pictures, by their characters. */
-export const statusEmojis: Readonly<Record<string, StatusEmoji>> = Object.freeze(
+export const statusEmojis: Readonly<Record<string, StatusEmoji>> = /* @__PURE__ */ Object.freeze(
   Object.fromEntries(
     statusEmojiRows.map((row) => [
       row.native,

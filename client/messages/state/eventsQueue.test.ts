@@ -6,11 +6,11 @@ import {
   requeueEventAtEnd,
   type QueuedSocketEvent,
 } from '../../transport';
-import { eventsQueueReducer, type EventsQueueState } from './eventsQueue';
+import { eventsQueueItems, eventsQueueReducer, initialEventsQueueState, type EventsQueueState } from './eventsQueue';
 
 const item = (id: string, priority?: number, type = 'x', event: unknown = {}): QueuedSocketEvent => ({ id, type, event, priority });
-const ids = (state: EventsQueueState) => state.map((entry) => entry.id);
-const queueOf = (...items: QueuedSocketEvent[]) => items.reduce((state, next) => eventsQueueReducer(state, queueSocketEvent(next)), [] as EventsQueueState);
+const ids = (state: EventsQueueState) => eventsQueueItems(state).map((entry) => entry.id);
+const queueOf = (...items: QueuedSocketEvent[]) => items.reduce((state, next) => eventsQueueReducer(state, queueSocketEvent(next)), initialEventsQueueState);
 
 describe('eventsQueue', () => {
   it.each([
@@ -45,6 +45,6 @@ describe('eventsQueue', () => {
   it('keeps the same state when nothing changes and takes a malformed restored value as empty', () => {
     const state = queueOf(item('a', 2));
     expect(eventsQueueReducer(state, deleteFailedMessage({ syncId: 'none' }))).toBe(state);
-    expect(eventsQueueReducer({ broken: true } as never, queueSocketEvent(item('a')))).toEqual([item('a')]);
+    expect(eventsQueueItems(eventsQueueReducer({ broken: true } as never, queueSocketEvent(item('a'))))).toEqual([{ ...item('a'), seq: 0 }]);
   });
 });

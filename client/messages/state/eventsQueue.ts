@@ -20,55 +20,55 @@ import {
 } from '../../transport';
 import { EventType } from '../../core';
 import { eventsQueueOrder } from '../lib/eventsQueueOrder';
+import {
+  emptyEventsQueue,
+  enqueueItem,
+  eventsQueueItems,
+  filterItems,
+  asEventsQueueStore,
+  migrateStoredEventsQueue,
+  moveItemToEnd,
+  removeItem,
+  type EventsQueueStore,
+} from '../lib/eventsQueueStore';
 
-export type EventsQueueState = QueuedSocketEvent[];
-export { eventsQueueOrder };
+export type EventsQueueState = EventsQueueStore;
+export { eventsQueueOrder, eventsQueueItems, migrateStoredEventsQueue };
 
-export const initialEventsQueueState: EventsQueueState = [];
+export const initialEventsQueueState: EventsQueueState = emptyEventsQueue;
 
 const isSmartAppEvent = (item: QueuedSocketEvent) => item?.event?.type === EventType.BOT_SMARTAPP_EVENT;
 
-const sameItem = (a: QueuedSocketEvent, b: Pick<QueuedSocketEvent, 'id'>) => (a?.id !== undefined ? a.id === b?.id : a === b);
+const storeOf = asEventsQueueStore;
 
 export function eventsQueueReducer(state: EventsQueueState = initialEventsQueueState, action: EventsQueueAction | { type: string }): EventsQueueState {
-  const queue = Array.isArray(state) ? state : initialEventsQueueState;
   switch (action.type) {
     case QUEUE_SOCKET_EVENT:
-      return eventsQueueOrder(queue, (action as ReturnType<typeof queueSocketEvent>).payload);
-    case REMOVE_QUEUED_EVENT: {
-      const target = (action as ReturnType<typeof removeQueuedEvent>).payload;
-      const index = queue.findIndex((item) => sameItem(item, target));
-      return index === -1 ? queue : [...queue.slice(0, index), ...queue.slice(index + 1)];
-    }
-    case REQUEUE_EVENT_AT_END: {
-      const target = (action as ReturnType<typeof requeueEventAtEnd>).payload;
-      const index = queue.findIndex((item) => sameItem(item, target));
-      if (index === -1) return queue;
-      return [...queue.slice(0, index), ...queue.slice(index + 1), queue[index]];
-    }
+      return enqueueItem(storeOf(state), (action as ReturnType<typeof queueSocketEvent>).payload);
+    case REMOVE_QUEUED_EVENT:
+      return removeItem(storeOf(state), (action as ReturnType<typeof removeQueuedEvent>).payload);
+    case REQUEUE_EVENT_AT_END:
+      return moveItemToEnd(storeOf(state), (action as ReturnType<typeof requeueEventAtEnd>).payload);
     case DELETE_FAILED_MESSAGE: {
       const { syncId } = (action as ReturnType<typeof deleteFailedMessage>).payload ?? {};
-      const next = queue.filter((item) => !(item?.type === EventType.MESSAGE_NEW && item.event?.eventPayload?.syncId === syncId));
-      return next.length === queue.length ? queue : next;
+      return filterItems(storeOf(state), (item) => !(item?.type === EventType.MESSAGE_NEW && item.event?.eventPayload?.syncId === syncId));
     }
-    case KEEP_RESENDABLE_QUEUED_EVENTS: {
-      const next = queue.filter(
+    case KEEP_RESENDABLE_QUEUED_EVENTS:
+      return filterItems(
+        storeOf(state),
         (item) => isSmartAppEvent(item) || callSignallingEventTypes.has(item?.type) || item?.type === EventType.MESSAGE_NEW,
       );
-      return next.length === queue.length ? queue : next;
-    }
-    case DROP_QUEUED_CALL_SIGNALLING: {
-      const next = queue.filter((item) => !callSignallingEventTypes.has(item?.type) || callEndKeptEventTypes.has(item.type));
-      return next.length === queue.length ? queue : next;
-    }
-    case KEEP_SMART_APP_QUEUED_EVENTS: {
-      const next = queue.filter(isSmartAppEvent);
-      return next.length === queue.length ? queue : next;
-    }
+    case DROP_QUEUED_CALL_SIGNALLING:
+      return filterItems(storeOf(state), (item) => !callSignallingEventTypes.has(item?.type) || callEndKeptEventTypes.has(item.type));
+    case KEEP_SMART_APP_QUEUED_EVENTS:
+      return filterItems(storeOf(state), isSmartAppEvent);
     default:
       return state;
   }
 }
 
-export const selectEventsQueue = (state: { eventsQueue?: EventsQueueState }): EventsQueueState =>
-  Array.isArray(state?.eventsQueue) ? state.eventsQueue : initialEventsQueueState;
+/** The queue's store (an empty one for a malformed value). */
+export const selectEventsQueueStore = (state: { eventsQueue?: EventsQueueState }): EventsQueueStore => storeOf(state?.eventsQueue);
+
+/** The queued items in queue order. */
+export const selectEventsQueue = (state: { eventsQueue?: EventsQueueState }): QueuedSocketEvent[] => eventsQueueItems(selectEventsQueueStore(state));

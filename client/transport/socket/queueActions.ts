@@ -6,6 +6,8 @@ export interface QueuedSocketEvent {
   type: string;
   event: any;
   priority?: number;
+  /** Its place in the stored queue's bucket, set by the queue's slice; removals use it to find the item at once. */
+  seq?: number;
 }
 
 export const QUEUE_SOCKET_EVENT = 'QUEUE_SOCKET_EVENT';

@@ -5,6 +5,7 @@ import {
   EncryptionWorkerError,
   pendingEncryptionWorkerCalls,
   setEncryptionWorkerFactory,
+  transferListOf,
   workerFetchEvents,
 } from './encryptionWorkerClient';
 import { getLink } from './getLink';
@@ -167,5 +168,48 @@ describe('startPageWorkers', () => {
     stopTimersWorker();
     expect(timers.terminated).toBe(true);
     setPageWorkerFactories(null);
+  });
+});
+
+describe('transfer lists', () => {
+  /** A worker on the far side of a real structured clone, honouring the transfer list as a thread would. */
+  class MovingWorker extends EventTarget {
+    received: any[] = [];
+    postMessage(message: unknown, transfer?: Transferable[]) {
+      this.received.push(structuredClone(message, { transfer: transfer ?? [] }));
+    }
+    terminate() {}
+  }
+
+  let moving: MovingWorker;
+  beforeEach(() => {
+    moving = new MovingWorker();
+    setEncryptionWorkerFactory(() => moving as unknown as Worker);
+  });
+
+  it.each([
+    ['moves the listed buffer: the worker has the bytes, the sender an empty buffer', true, 0],
+    ['copies without a list: the sender keeps its bytes', false, 4],
+  ])('%s', (_name, transfer, senderLength) => {
+    const file = new Uint8Array([1, 2, 3, 4]);
+    callEncryptionWorker('ENCRYPT_FILE', 'ENCRYPT_FILE_SUCCESS', { file }, null, true, transfer ? transferListOf(file) : null).catch(() => undefined);
+    expect([...moving.received[0].payload.file]).toEqual([1, 2, 3, 4]);
+    expect(file.byteLength).toBe(senderLength);
+  });
+
+  it('refuses to send a buffer that already moved instead of sending it empty', async () => {
+    const file = new Uint8Array([1, 2, 3]);
+    callEncryptionWorker('ENCRYPT_FILE', 'ENCRYPT_FILE_SUCCESS', { file }, null, true, [file.buffer]).catch(() => undefined);
+    const again = settled(callEncryptionWorker('ENCRYPT_FILE', 'ENCRYPT_FILE_SUCCESS', { file }, null, true, [file.buffer]));
+    const outcome = await again;
+    expect(outcome.done).toBe(true);
+    expect(outcome.error).toBeDefined();
+    expect(moving.received).toHaveLength(1);
+    expect(pendingEncryptionWorkerCalls()).toBe(1);
+  });
+
+  it('lists each buffer once, views by their buffer', () => {
+    const buffer = new ArrayBuffer(8);
+    expect(transferListOf(new Uint8Array(buffer, 0, 4), new Uint8Array(buffer, 4), buffer, 'text', null)).toEqual([buffer]);
   });
 });

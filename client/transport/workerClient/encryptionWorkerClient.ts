@@ -1,13 +1,14 @@
 // The page's one client of the encryption worker: requests {type, responseType, payload} matched
 // to their replies by responseType, notices on `workerFetchEvents`, error replies failing their
 // caller. A worker that fails to load or dies fails every pending call; the next call starts a
-// fresh one.
+// fresh one. Buffers named in a call's transfer list move to the worker instead of being copied.
 import { EventDispatcher } from '../../core/lib/eventDispatcher';
 import { mapModel, toCamelCaseKeys, type Model } from '../../core/lib/mapModel';
 import {
   isWorkerErrorReply,
   isWorkerNoticePayload,
   RESPONSE_TYPE_SEPARATOR,
+  WorkerMessageType,
   type EncryptionWorkerRequest,
 } from '../../../workers/protocol/constants/workerMessageType';
 import { startEncryptionWorkerScript } from './workerScripts';
@@ -22,7 +23,8 @@ interface PendingEntry {
 /** Transfer notices of running requests, by their `fetchEvent` name; the data is the notice's `data`. */
 export const workerFetchEvents = new EventDispatcher();
 
-const pending: PendingEntry[] = [];
+/** Pending calls by their responseType, which is unique per call. */
+const pending = new Map<string, PendingEntry>();
 
 /** Fails the calls that were waiting when the encryption worker stopped answering. */
 export class EncryptionWorkerError extends Error {
@@ -46,16 +48,18 @@ export function handleEncryptionWorkerMessage(message: unknown): void {
     workerFetchEvents.dispatchEvent(payload.fetchEvent, payload.data);
     return;
   }
-  const index = pending.findIndex((entry) => entry.type === type);
-  if (index === -1) return;
-  const [entry] = pending.splice(index, 1);
+  const entry = pending.get(type);
+  if (!entry) return;
+  pending.delete(type);
   if (isWorkerErrorReply(payload)) entry.reject(payload);
   else entry.resolve(payload);
 }
 
 function failPending(reason: string): void {
   const error = new EncryptionWorkerError(reason);
-  for (const entry of pending.splice(0)) entry.reject(error);
+  const entries = [...pending.values()];
+  pending.clear();
+  for (const entry of entries) entry.reject(error);
 }
 
 function dropWorker(target: Worker, reason: string, quiet = false): void {
@@ -94,6 +98,8 @@ export function setEncryptionWorkerFactory(next: EncryptionWorkerFactory | null)
 /**
  * Asks the encryption worker for work; resolves with the reply's payload, mapped through `model`
  * (camel-cased without one) unless `raw`. No time-out: uploads and downloads may run long.
+ * `transfer` moves those buffers to the worker: the caller must not read them afterwards (they
+ * are empty on this side once posted). Without it the payload is copied as before.
  */
 export function callEncryptionWorker<R = any>(
   type: string,
@@ -101,6 +107,7 @@ export function callEncryptionWorker<R = any>(
   payload?: unknown,
   model?: Model | null,
   raw = false,
+  transfer?: readonly Transferable[] | null,
 ): Promise<R> {
   const responseType = `${replyName}${RESPONSE_TYPE_SEPARATOR}${crypto.randomUUID()}`;
   return new Promise<R>((resolve, reject) => {
@@ -110,13 +117,14 @@ export function callEncryptionWorker<R = any>(
       else resolve(toCamelCaseKeys<R>(reply));
     };
     // Registered before posting, so a reply can never arrive ahead of its entry.
-    pending.push({ type: responseType, resolve: settle, reject });
+    pending.set(responseType, { type: responseType, resolve: settle, reject });
     const request: EncryptionWorkerRequest = { type, responseType, payload };
     try {
-      getEncryptionWorker().postMessage(request);
+      const moved = transfer?.filter(isTransferable) ?? [];
+      if (moved.length > 0) getEncryptionWorker().postMessage(request, [...new Set(moved)]);
+      else getEncryptionWorker().postMessage(request);
     } catch (error) {
-      const index = pending.findIndex((entry) => entry.type === responseType);
-      if (index !== -1) pending.splice(index, 1);
+      pending.delete(responseType);
       reject(error);
     }
   });
@@ -124,5 +132,34 @@ export function callEncryptionWorker<R = any>(
 
 /** How many calls wait for their reply (diagnostics and tests). */
 export function pendingEncryptionWorkerCalls(): number {
-  return pending.length;
+  return pending.size;
+}
+
+/** A buffer that can still move: an already detached one (length 0 after an earlier move) would make the post throw. */
+function isTransferable(value: Transferable | null | undefined): value is Transferable {
+  if (!value) return false;
+  if (value instanceof ArrayBuffer) return !(value as ArrayBuffer & { detached?: boolean }).detached;
+  return true;
+}
+
+/** The buffers of byte values in a request, for its transfer list: each buffer once, views resolved to their buffer. */
+export function transferListOf(...values: unknown[]): ArrayBuffer[] {
+  const buffers = new Set<ArrayBuffer>();
+  for (const value of values) {
+    if (value instanceof ArrayBuffer) buffers.add(value);
+    else if (ArrayBuffer.isView(value) && value.buffer instanceof ArrayBuffer) buffers.add(value.buffer);
+  }
+  return [...buffers];
+}
+
+/**
+ * Tells a running encryption worker to forget the message keys it opened (sign-out, changed user
+ * keys). A worker that is not running holds none, so none is started for this.
+ */
+export function clearEncryptionWorkerKeyCache(): Promise<void> {
+  if (!worker) return Promise.resolve();
+  return callEncryptionWorker(WorkerMessageType.CLEAR_KEY_CACHE, `${WorkerMessageType.CLEAR_KEY_CACHE}_SUCCESS`, null, null, true).then(
+    () => undefined,
+    (error: unknown) => console.warn('clearEncryptionWorkerKeyCache error:', error),
+  );
 }

@@ -26,7 +26,7 @@ import {
   GenericHashState,
   decryptOlderBytes,
   decryptStreamBytes,
-  encryptStreamBytes,
+  encryptStreamWithHash,
   genericHashChunked,
   hashFileSource,
   initPull,
@@ -55,15 +55,15 @@ export async function encryptFile(payload: { file?: unknown; symmetricKey?: unkn
   try {
     const plain = await plainBytesOf(payload?.file);
     const key = toKeyBytes(payload?.symmetricKey);
-    const hash = genericHashChunked(plain);
-    let encrypted: Uint8Array;
+    let sealed: { encrypted: Uint8Array; hash: string };
     try {
-      encrypted = encryptStreamBytes(plain, key);
+      // One pass: each 2 MiB slice is hashed and pushed while it sits in the library's memory.
+      sealed = encryptStreamWithHash(plain, key);
     } catch (error) {
       console.error('Stream encryption error: ', errorText(error));
       throw error;
     }
-    return { blob: new Blob([encrypted as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }), hash };
+    return { blob: new Blob([sealed.encrypted as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }), hash: sealed.hash };
   } catch (error) {
     console.error('encryptFile error: ', errorText(error));
     return null;

@@ -63,7 +63,9 @@ function sourceOf(value: unknown, name: string): Source {
   return bytes;
 }
 
+/** The part's bytes as the request body: the library's output already owns its exact buffer, so only a view into a larger one is copied. */
 function exactBuffer(bytes: Uint8Array): ArrayBuffer {
+  if (bytes.buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength) return bytes.buffer;
   return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
 }
 

@@ -3,6 +3,7 @@ import { WorkerMessageType } from '../../protocol/constants/workerMessageType';
 import type { EncryptionHandler } from '../dispatcher';
 import { parseMarkdown } from '../../../client/message-display/lib/parseMarkdown';
 import { parseUrl } from '../lib/messagePayload';
+import { clearOpenedKeyCache } from '../lib/keySlice';
 import {
   decryptMessagePayloads,
   decryptProxiedSiteCredentials,
@@ -41,4 +42,5 @@ export const payloadHandlers: Record<string, EncryptionHandler> = {
   [WorkerMessageType.DECRYPT_TEXT]: decryptText,
   [WorkerMessageType.PARSE_MESSAGE_PAYLOAD]: parseMessagePayload,
   [WorkerMessageType.PARSE_LINK]: parseLink,
+  [WorkerMessageType.CLEAR_KEY_CACHE]: clearOpenedKeyCache,
 };

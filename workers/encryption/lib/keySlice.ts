@@ -62,6 +62,54 @@ export function openKeyBox(encoded: string, senderKey: PublicKeyRecord, ownKey: 
   return boxOpen(decodeBytes(encoded), keyBody(senderKey, 'sender public key'), keyBody(ownKey, 'own private key'));
 }
 
+/** How many opened message keys the worker keeps; a history page shares few, so this is plenty. */
+export const OPENED_KEY_CACHE_LIMIT = 1024;
+const SYMMETRIC_KEY_LENGTH = 32;
+
+interface OpenedKey {
+  /** The key bodies it was opened with: a changed key is a miss, never a stale answer. */
+  senderBody: string;
+  ownBody: string;
+  key: Uint8Array;
+}
+
+/** Opened symmetric keys by (recipient key id, sender key id, wrapped key), oldest use first. */
+const openedKeys = new Map<string, OpenedKey>();
+
+/** Forgets every opened key (sign-out, a change of the user's keys). */
+export function clearOpenedKeyCache(): true {
+  for (const entry of openedKeys.values()) entry.key.fill(0);
+  openedKeys.clear();
+  return true;
+}
+
+export function openedKeyCacheSize(): number {
+  return openedKeys.size;
+}
+
+function openCached(wrapped: WrappedKey, senderKeyId: string, senderKey: PublicKeyRecord, ownKey: PrivateKeyRecord): Uint8Array | null {
+  const id = `${wrapped.keyId}\u0000${senderKeyId}\u0000${wrapped.key}`;
+  const cached = openedKeys.get(id);
+  if (cached && cached.senderBody === senderKey.body && cached.ownBody === ownKey.body) {
+    openedKeys.delete(id);
+    openedKeys.set(id, cached);
+    return cached.key.slice();
+  }
+  const opened = openKeyBox(wrapped.key, senderKey, ownKey);
+  if (!opened) return null;
+  // Only keys of the symmetric key's length are kept; anything else is checked (and refused) downstream each time.
+  if (opened.length === SYMMETRIC_KEY_LENGTH && typeof wrapped.key === 'string') {
+    if (cached) openedKeys.delete(id);
+    openedKeys.set(id, { senderBody: senderKey.body, ownBody: ownKey.body, key: opened.slice() });
+    while (openedKeys.size > OPENED_KEY_CACHE_LIMIT) {
+      const oldest = openedKeys.keys().next().value as string;
+      openedKeys.get(oldest)?.key.fill(0);
+      openedKeys.delete(oldest);
+    }
+  }
+  return opened;
+}
+
 /** The symmetric key of a message, or false when it is missing, not ours or does not open. */
 export function decryptMessageSymmetricKey(
   message: { key?: WrappedKey | null; senderKeyId?: string } | null | undefined,
@@ -74,7 +122,7 @@ export function decryptMessageSymmetricKey(
     if (!senderKey) return false;
     const ownKey = privateKeyFor(keys, wrapped.keyId);
     if (!ownKey) return false;
-    return openKeyBox(wrapped.key, senderKey, ownKey) ?? false;
+    return openCached(wrapped, message?.senderKeyId as string, senderKey, ownKey) ?? false;
   } catch (error) {
     console.error(`decryptMessageSymmetricKey error: ${errorText(error)}`);
     return false;

@@ -55,6 +55,8 @@ export const WorkerMessageType = {
   ENCRYPT_PAYLOAD_SUCCESS: 'ENCRYPT_PAYLOAD_SUCCESS',
   DECRYPT_PAYLOAD: 'DECRYPT_PAYLOAD',
   DECRYPT_PAYLOAD_SUCCESS: 'DECRYPT_PAYLOAD_SUCCESS',
+  /** Page to encryption worker: forget the message keys opened so far (sign-out, changed keys). */
+  CLEAR_KEY_CACHE: 'CLEAR_KEY_CACHE',
 } as const;
 export type WorkerMessageType = (typeof WorkerMessageType)[keyof typeof WorkerMessageType];
 

@@ -1,4 +1,5 @@
-import { all, takeLatest, takeLeading } from 'redux-saga/effects';
+import { all, call, select, take, takeLatest, takeLeading } from 'redux-saga/effects';
+import { clearEncryptionWorkerKeyCache } from '../../workerClient/encryptionWorkerClient';
 import { AUTH_STATUS_CHANGED } from '../../../core';
 import {
   CHECK_DECRYPT_RTS_KEYS,
@@ -6,6 +7,7 @@ import {
   DECRYPT_USER_PRIVATE_KEYS,
   LOAD_SERVER_PUBLIC_KEYS,
   UPLOAD_USER_KEY,
+  selectUserKeys,
 } from '../state/encryptionKeys';
 import {
   checkDecryptRtsKeysSaga,
@@ -15,6 +17,21 @@ import {
   loadServerPublicKeysSaga,
 } from './userKeys';
 
+/**
+ * The worker keeps the message keys it opened; whenever the user's private keys change (a new
+ * key, a cleared one, sign-out, a reset of the store) it is told to forget them.
+ */
+export function* clearOpenedKeysOnKeyChangeSaga(): Generator<unknown, void, any> {
+  let last: unknown = ((yield select(selectUserKeys)) as { privateKeys?: unknown })?.privateKeys;
+  for (;;) {
+    yield take('*');
+    const current: unknown = ((yield select(selectUserKeys)) as { privateKeys?: unknown })?.privateKeys;
+    if (current === last) continue;
+    last = current;
+    yield call(clearEncryptionWorkerKeyCache);
+  }
+}
+
 /** The key tasks: a new trigger restarts its task, except the key check, which never runs twice at once. */
 export function* userKeysRootSaga(): Generator<unknown, void, any> {
   yield all([
@@ -23,5 +40,6 @@ export function* userKeysRootSaga(): Generator<unknown, void, any> {
     takeLatest(LOAD_SERVER_PUBLIC_KEYS, loadServerPublicKeysSaga),
     takeLatest(CHECK_DECRYPT_RTS_KEYS, checkDecryptRtsKeysSaga),
     takeLeading([AUTH_STATUS_CHANGED, CHECK_RTS_USER_KEYS], checkRtsUserKeysSaga),
+    call(clearOpenedKeysOnKeyChangeSaga),
   ]);
 }

@@ -20,7 +20,7 @@ import {
   waitUntil,
 } from '../socket.testSupport';
 import { establishSocketConnection } from './connection';
-import { enqueueSocketEvent, isQueueProcessing } from './queue';
+import { enqueueSocketEvent, isQueueProcessing, selectQueue } from './queue';
 import { socketConnectionRootSaga } from './root';
 
 const server = setupTrustedFakeServer();
@@ -96,12 +96,13 @@ describe('the outgoing queue', () => {
       t.run(enqueueSocketEvent, 'get_unread_counters', { payload: { groupChats: ['chat-1'] } }, true),
       t.run(enqueueSocketEvent, 'app_event', smartAppEvent('D'), true),
     ];
-    const order = (t.store.getState().eventsQueue as { type: string; event: any }[]).map((item) =>
+    const order = selectQueue(t.store.getState()).map((item) =>
       item.type === 'message_new' ? item.event.eventPayload.syncId : item.type === 'app_event' ? 'D' : 'C',
     );
     expect(order).toEqual(['C', 'A', 'D', 'B']);
     // Data only: the persisted slice survives a structured clone.
     expect(structuredClone(t.store.getState().eventsQueue)).toEqual(t.store.getState().eventsQueue);
+    expect(selectQueue({ eventsQueue: structuredClone(t.store.getState().eventsQueue) })).toEqual(selectQueue(t.store.getState()));
 
     await t.run(establishSocketConnection, { connType: 'rts' });
     const [a, b, c, d] = await Promise.all(answers);
@@ -109,7 +110,7 @@ describe('the outgoing queue', () => {
     expect(c).toBeNull();
     expect(seen).toEqual(['message_new:A', 'app_event:D', 'message_new:B']);
     expect([a, b, d]).toEqual([{ syncId: 'A' }, { syncId: 'B' }, { syncId: 'D' }]);
-    expect(t.store.getState().eventsQueue).toEqual([]);
+    expect(selectQueue(t.store.getState())).toEqual([]);
     t.stop();
   });
 
@@ -125,7 +126,7 @@ describe('the outgoing queue', () => {
       t.store.dispatch({ type: 'QUEUE_SOCKET_EVENT', payload: { id, type, event, priority: getSocketEventPriority({ type, event }) } });
     }
     t.store.dispatch(keepResendableQueuedEvents());
-    expect((t.store.getState().eventsQueue as { id: string }[]).map((item) => item.id)).toEqual(['5', '2', '3']);
+    expect(selectQueue(t.store.getState()).map((item) => item.id)).toEqual(['5', '2', '3']);
   });
 
   it('holds a message of a chat under a DLP check of its type while others go, and sends it when the check ends', async () => {
@@ -143,7 +144,7 @@ describe('the outgoing queue', () => {
     const other = await t.run(enqueueSocketEvent, 'typing', { payload: {} }, true);
     expect(other).toEqual({});
     expect(seen).toEqual(['typing']);
-    expect((t.store.getState().eventsQueue as unknown[]).length).toBe(1);
+    expect(selectQueue(t.store.getState()).length).toBe(1);
     t.store.dispatch({ type: SET_DLP_CHECK, payload: {} });
     await held;
     expect(seen).toEqual(['typing', 'held']);
@@ -161,7 +162,7 @@ describe('the outgoing queue', () => {
       status: 'error',
       response: { reason: 'forbidden' },
     });
-    expect(t.store.getState().eventsQueue).toEqual([]);
+    expect(selectQueue(t.store.getState())).toEqual([]);
     t.stop();
   });
 
@@ -173,7 +174,7 @@ describe('the outgoing queue', () => {
     await waitUntil(() => Boolean(getMainSocket()?.isAuthenticated()));
     t.store.dispatch({ type: 'QUEUE_SOCKET_EVENT', payload: { id: 'broken', event: {}, priority: 4 } });
     expect(await t.run(enqueueSocketEvent, 'typing', { payload: {} }, true)).toEqual({});
-    expect(t.store.getState().eventsQueue).toEqual([]);
+    expect(selectQueue(t.store.getState())).toEqual([]);
     t.stop();
   });
 });
@@ -235,7 +236,7 @@ describe('re-authentication after a drop', () => {
     expect(authReply).toBeGreaterThan(-1);
     expect(queued.every(({ index }) => index > authReply)).toBe(true);
     expect(queued.map(({ frame }) => idOf(frame))).toEqual(['call_hangup', 'message_new:A', 'app_event:D', 'message_new:B']);
-    expect(t.store.getState().eventsQueue).toEqual([]);
+    expect(selectQueue(t.store.getState())).toEqual([]);
     t.stop();
   });
 
@@ -248,11 +249,11 @@ describe('re-authentication after a drop', () => {
     const sent = await server.waitForFrame((frame) => frame.direction === 'in' && frame.event === 'message_new');
     await server.waitForFrame((frame) => frame.direction === 'out' && frame.ref === sent.ref);
     await waitUntil(() => !isQueueProcessing());
-    expect((t.store.getState().eventsQueue as { type: string }[]).map((item) => item.type)).toEqual(['message_new']);
+    expect(selectQueue(t.store.getState()).map((item) => item.type)).toEqual(['message_new']);
     server.connections()[0].terminate();
     expect(await answer).toEqual({ syncId: 'R' });
     expect(server.received.frames.filter((frame) => frame.direction === 'in' && frame.event === 'message_new')).toHaveLength(2);
-    expect(t.store.getState().eventsQueue).toEqual([]);
+    expect(selectQueue(t.store.getState())).toEqual([]);
     t.stop();
   });
 });
@@ -309,7 +310,7 @@ describe('connection drops during a burst', () => {
     );
     await Promise.all(answers);
     expect(drops).toBeGreaterThan(0);
-    expect(t.store.getState().eventsQueue).toEqual([]);
+    expect(selectQueue(t.store.getState())).toEqual([]);
     expect([...stored].sort()).toEqual([...ids].sort());
     for (const id of ids) {
       // Nothing reached the server for an id after its acknowledgement reached the client.

@@ -10,6 +10,7 @@ import { pushSocketEvent, type PushSocketRequest } from '../push';
 import { queueSocketEvent, removeQueuedEvent, type QueuedSocketEvent } from '../queueActions';
 import { isSocketQueueGateOpen, openSocketQueueGate, type SocketQueueGate } from '../queueGate';
 import { socketMessages } from '../messages';
+import { asEventsQueueStore, eventsQueueItems, findQueued, type EventsQueueStore } from '../../../messages/lib/eventsQueueStore';
 
 interface WaitingRequest {
   resolve: (answer: unknown) => void;
@@ -50,7 +51,11 @@ export function* settleDroppedQueueRequests(): Generator<unknown, void, any> {
   }
 }
 
-export const selectQueue = (state: any): QueuedSocketEvent[] => (Array.isArray(state?.eventsQueue) ? state.eventsQueue : []);
+/** The queue's store; an old or malformed value reads as its rebuilt or empty form. */
+export const selectQueueStore = (state: any): EventsQueueStore => asEventsQueueStore(state?.eventsQueue);
+
+/** The queued items in queue order (a list made once per state: for the rare walks, not per send). */
+export const selectQueue = (state: any): QueuedSocketEvent[] => eventsQueueItems(selectQueueStore(state));
 
 function isHeldByDlpCheck(state: any, item: QueuedSocketEvent): boolean {
   if (item?.type !== EventType.MESSAGE_NEW) return false;
@@ -64,9 +69,9 @@ function isHeldByDlpCheck(state: any, item: QueuedSocketEvent): boolean {
 export const selectSendableQueue = (state: any): QueuedSocketEvent[] => selectQueue(state).filter((item) => !isHeldByDlpCheck(state, item));
 
 export const selectNextSendableItem = (state: any): QueuedSocketEvent | null =>
-  selectQueue(state).find((item) => !isHeldByDlpCheck(state, item)) ?? null;
+  findQueued(selectQueueStore(state), (item) => !isHeldByDlpCheck(state, item));
 
-const selectHasHeldItems = (state: any): boolean => selectQueue(state).some((item) => isHeldByDlpCheck(state, item));
+const selectHasHeldItems = (state: any): boolean => findQueued(selectQueueStore(state), (item) => isHeldByDlpCheck(state, item)) !== null;
 
 function newItemId(): string {
   return globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
@@ -105,8 +110,10 @@ export function* enqueueSocketEvent(type: string, event: any, awaitResponse = fa
   }
 }
 
-export function* finishQueuedEvent({ queue, processedEvent }: { queue: QueuedSocketEvent[]; processedEvent: QueuedSocketEvent }) {
-  if (queue.length > 0) yield put(removeQueuedEvent(processedEvent));
+const queueLength = (queue: readonly QueuedSocketEvent[] | EventsQueueStore) => ('size' in queue ? queue.size : queue.length);
+
+export function* finishQueuedEvent({ queue, processedEvent }: { queue: readonly QueuedSocketEvent[] | EventsQueueStore; processedEvent: QueuedSocketEvent }) {
+  if (queueLength(queue) > 0) yield put(removeQueuedEvent(processedEvent));
 }
 
 /** Not sent: no authenticated socket, no acknowledgement, the connection went away. The item stays queued. */
@@ -183,7 +190,7 @@ export function* processSocketQueueSaga(): Generator<unknown, void, any> {
       const entry = waiting.get(item.id);
       waiting.delete(item.id);
       entry?.resolve(answer);
-      const queue = (yield select(selectQueue)) as QueuedSocketEvent[];
+      const queue = (yield select(selectQueueStore)) as EventsQueueStore;
       yield call(finishQueuedEvent, { queue, processedEvent: item });
     }
   } catch (error) {

@@ -10,7 +10,8 @@ isoCountries.registerLocale(englishNames);
 
 const flagUrls = import.meta.glob('../../../../node_modules/flag-icons/flags/4x3/*.svg', {
   eager: true,
-  query: '?url',
+  // Served as files, fetched when the list shows them; never inlined into the script.
+  query: '?url&no-inline',
   import: 'default',
 }) as Record<string, string>;
 

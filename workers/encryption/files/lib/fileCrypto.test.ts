@@ -1,7 +1,7 @@
 import sodium from 'libsodium-wrappers-sumo';
 import { cryptoReady, encodeBytes } from '../../../../client/transport/lib/cryptoCore';
 import { chunkRanges, encryptedLength, plainLength, uploadContentLength, uploadShapesHeader, parseShapeLengths } from '../../../../client/files/lib/streamLayout';
-import { decryptOlderBytes, decryptStreamBytes, encryptStreamBytes, FileChunkReader, genericHashChunked, hashFileSource } from './fileCrypto';
+import { decryptOlderBytes, decryptStreamBytes, encryptStreamBytes, encryptStreamWithHash, FileChunkReader, genericHashChunked, hashFileSource } from './fileCrypto';
 
 let key: Uint8Array;
 beforeAll(async () => {
@@ -35,6 +35,21 @@ describe('the stream layout', () => {
     const { plain: back, end } = decryptStreamBytes(encrypted, key);
     expect(end).toBe(n === 0 ? 'unmarked' : 'final');
     expect(Buffer.from(back).equals(Buffer.from(plain))).toBe(true);
+
+    // The one-pass form writes the same layout and the same hash, and leaves the input as it was.
+    const copy = plain.slice();
+    const sealed = encryptStreamWithHash(plain, key);
+    expect(sealed.encrypted.length).toBe(length);
+    expect(sealed.encrypted.byteLength).toBe(sealed.encrypted.buffer.byteLength);
+    expect(sealed.hash).toBe(genericHashChunked(plain));
+    expect(Buffer.from(plain).equals(Buffer.from(copy))).toBe(true);
+    const again = decryptStreamBytes(sealed.encrypted, key);
+    expect(again.end).toBe(n === 0 ? 'unmarked' : 'final');
+    expect(Buffer.from(again.plain).equals(Buffer.from(plain))).toBe(true);
+  });
+
+  it('refuses a one-pass encryption under a key of the wrong length', () => {
+    expect(() => encryptStreamWithHash(bytesOf(10), key.subarray(0, 31))).toThrow(/key length/);
   });
 
   it('inverts the upload length too (one empty chunk for an empty file) and cuts ranges of one chunk', () => {

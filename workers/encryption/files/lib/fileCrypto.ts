@@ -168,6 +168,83 @@ export function encryptStreamBytes(plain: Uint8Array, key: Uint8Array): Uint8Arr
   return out;
 }
 
+/** The parts of the library's compiled core that the one-pass encryption below calls. */
+interface SodiumCore {
+  HEAPU8: Uint8Array;
+  _malloc(size: number): number;
+  _free(address: number): void;
+  _crypto_generichash_statebytes(): number;
+  _crypto_secretstream_xchacha20poly1305_statebytes(): number;
+  _crypto_generichash_init(state: number, key: number, keyLength: number, outLength: number): number;
+  _crypto_generichash_update(state: number, input: number, inputLength: number): number;
+  _crypto_generichash_final(state: number, out: number, outLength: number): number;
+  _crypto_secretstream_xchacha20poly1305_init_push(state: number, header: number, key: number): number;
+  _crypto_secretstream_xchacha20poly1305_push(
+    state: number, out: number, outLengthAddress: number, input: number, inputLength: number, inputLengthHigh: number,
+    additional: number, additionalLength: number, additionalLengthHigh: number, tag: number,
+  ): number;
+}
+
+function sodiumCore(): SodiumCore | null {
+  const core = (sodium as unknown as { libsodium?: Partial<SodiumCore> }).libsodium;
+  return core && typeof core._malloc === 'function' && typeof core._crypto_secretstream_xchacha20poly1305_push === 'function' && core.HEAPU8
+    ? (core as SodiumCore)
+    : null;
+}
+
+/**
+ * The stream layout of the whole bytes and their file hash in one pass: each 2 MiB slice is copied
+ * into the library's memory once, hashed and pushed there, and its chunk written straight into the
+ * one output of the exact encrypted length. Gives the same bytes and hash as `encryptStreamBytes`
+ * with `genericHashChunked`, which it falls back to where the compiled core is not reachable.
+ */
+export function encryptStreamWithHash(plain: Uint8Array, key: Uint8Array): { encrypted: Uint8Array; hash: string } {
+  const core = sodiumCore();
+  if (!core) return { hash: genericHashChunked(plain), encrypted: encryptStreamBytes(plain, key) };
+  if (key.length !== sodium.crypto_secretstream_xchacha20poly1305_KEYBYTES) throw new Error('invalid key length');
+  const slice = Math.max(1, Math.min(PLAIN_CHUNK_SIZE, plain.length));
+  const stateSize = core._crypto_secretstream_xchacha20poly1305_statebytes();
+  const hashStateSize = core._crypto_generichash_statebytes();
+  const addresses: number[] = [];
+  const alloc = (size: number) => {
+    const address = core._malloc(size);
+    if (!address) throw new Error('out of memory');
+    addresses.push(address);
+    return address;
+  };
+  const sizes = [stateSize, hashStateSize, STREAM_HEADER_SIZE, key.length, FILE_HASH_BYTES, slice, slice + STREAM_CHUNK_OVERHEAD];
+  try {
+    const [state, hashState, header, keyAt, digest, input, output] = sizes.map(alloc);
+    // Taken after the allocations: a growing memory replaces the view.
+    const heap = core.HEAPU8;
+    heap.set(key, keyAt);
+    if (core._crypto_generichash_init(hashState, 0, 0, FILE_HASH_BYTES) !== 0) throw new Error('hash init failed');
+    if (core._crypto_secretstream_xchacha20poly1305_init_push(state, header, keyAt) !== 0) throw new Error('stream init failed');
+    const out = new Uint8Array(encryptedLength(plain.length));
+    out.set(heap.subarray(header, header + STREAM_HEADER_SIZE), 0);
+    let at = STREAM_HEADER_SIZE;
+    for (let offset = 0; offset < plain.length; offset += PLAIN_CHUNK_SIZE) {
+      const end = Math.min(offset + PLAIN_CHUNK_SIZE, plain.length);
+      const length = end - offset;
+      heap.set(plain.subarray(offset, end), input);
+      core._crypto_generichash_update(hashState, input, length);
+      const tag = end === plain.length ? TAG().FINAL : TAG().MESSAGE;
+      if (core._crypto_secretstream_xchacha20poly1305_push(state, output, 0, input, length, 0, 0, 0, 0, tag) !== 0) throw new Error('push failed');
+      out.set(heap.subarray(output, output + length + STREAM_CHUNK_OVERHEAD), at);
+      at += length + STREAM_CHUNK_OVERHEAD;
+    }
+    if (core._crypto_generichash_final(hashState, digest, FILE_HASH_BYTES) !== 0) throw new Error('hash final failed');
+    return { encrypted: out, hash: encodeBytes(heap.slice(digest, digest + FILE_HASH_BYTES)) };
+  } finally {
+    // Key, states and plain text do not stay behind in the library's memory.
+    const heap = core.HEAPU8;
+    addresses.forEach((address, i) => {
+      heap.fill(0, address, address + sizes[i]);
+      core._free(address);
+    });
+  }
+}
+
 export type StreamEnd = 'final' | 'unmarked';
 
 export interface PulledPiece {

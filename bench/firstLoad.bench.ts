@@ -1,0 +1,122 @@
+// The first load: the built client served by the fake server (compressed, as a production static
+// server would) in headless Chromium, timed from navigation to the login heading, beside a minimal
+// React page that shows the same heading, built and served the same way, in the same run. Prints
+// both times, their ratio, the main chunk's size (raw and gzip) and how many pictures of the flag
+// set are inlined into scripts (none should be). `--short` loads each page once.
+import { build as esbuild } from 'esbuild';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build as viteBuild } from 'vite';
+import { launchChromium } from '../e2e/harness';
+import { startFakeServer, type FakeServer } from '../fake-server';
+
+const SHORT = process.argv.includes('--short');
+const ROUNDS = SHORT ? 1 : 7;
+const HEADING = 'Select login method';
+const root = resolve(import.meta.dirname, '..');
+const cacheDir = resolve(root, 'node_modules/.cache/velmora-bench-first-load');
+const clientDir = join(cacheDir, 'web');
+const minimalDir = join(cacheDir, 'minimal');
+
+async function buildClient(): Promise<void> {
+  await viteBuild({ root, logLevel: 'error', build: { outDir: clientDir, emptyOutDir: true, sourcemap: false } });
+}
+
+/** The baseline: React rendering the same heading, minified, with a hashed script name like the build's. */
+async function buildMinimal(): Promise<void> {
+  rmSync(minimalDir, { recursive: true, force: true });
+  mkdirSync(join(minimalDir, 'assets'), { recursive: true });
+  const entry = join(cacheDir, 'minimal-entry.tsx');
+  writeFileSync(
+    entry,
+    `import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('app')!).render(<h1>${HEADING}</h1>);\n`,
+  );
+  await esbuild({
+    entryPoints: [entry],
+    bundle: true,
+    minify: true,
+    format: 'esm',
+    jsx: 'automatic',
+    outfile: join(minimalDir, 'assets', 'minimal-Bench0001.js'),
+    define: { 'process.env.NODE_ENV': '"production"' },
+    nodePaths: [join(root, 'node_modules')],
+    logLevel: 'error',
+  });
+  writeFileSync(
+    join(minimalDir, 'index.html'),
+    '<!doctype html><html><head><meta charset="utf-8"><script type="module" src="/assets/minimal-Bench0001.js"></script>' +
+      '<script type="application/json" class="velmora-config">{}</script></head><body><div id="app"></div></body></html>',
+  );
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function timeToHeading(server: FakeServer, rounds: number): Promise<number> {
+  const browser = await launchChromium(server);
+  try {
+    const times: number[] = [];
+    for (let i = 0; i < rounds + 1; i += 1) {
+      // A fresh context each time: nothing cached, as on a first visit.
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+      await page.getByRole('heading', { name: HEADING }).waitFor({ timeout: 30_000 });
+      const at = await page.evaluate(() => performance.now());
+      await context.close();
+      if (i > 0) times.push(at); // the first load warms the server's compressed copies
+    }
+    return median(times);
+  } finally {
+    await browser.close();
+  }
+}
+
+function mainChunk(): { name: string; raw: number; gzip: number } {
+  const assets = join(clientDir, 'assets');
+  const name = readdirSync(assets).find((file) => /^main-.*\.js$/.test(file));
+  if (!name) throw new Error('the build has no main chunk');
+  const bytes = readFileSync(join(assets, name));
+  return { name, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+}
+
+function inlinedFlags(): number {
+  const assets = join(clientDir, 'assets');
+  let count = 0;
+  for (const file of readdirSync(assets).filter((name) => name.endsWith('.js'))) {
+    // A flag of the set is a 4:3 picture of 640 by 480.
+    for (const [, data] of readFileSync(join(assets, file), 'utf8').matchAll(/data:image\/svg\+xml;base64,([A-Za-z0-9+/=]+)/g)) {
+      if (Buffer.from(data, 'base64').toString('utf8').includes('viewBox="0 0 640 480"')) count += 1;
+    }
+  }
+  return count;
+}
+
+await buildClient();
+await buildMinimal();
+const client = await startFakeServer({ clientDir });
+client.setPageConfig({ environment: 'dev', regions: { ru: { host: client.host, prefix: '7' } } });
+const minimal = await startFakeServer({ clientDir: minimalDir });
+try {
+  const clientMs = await timeToHeading(client, ROUNDS);
+  const minimalMs = await timeToHeading(minimal, ROUNDS);
+  const chunk = mainChunk();
+  console.log(`time to the heading "${HEADING}", median of ${ROUNDS} cold loads each (compressed files over HTTPS on 127.0.0.1)`);
+  console.table([
+    {
+      'client ms': clientMs.toFixed(0),
+      'minimal React page ms': minimalMs.toFixed(0),
+      'client / minimal': (clientMs / minimalMs).toFixed(2),
+      'main chunk KB': (chunk.raw / 1000).toFixed(0),
+      'main chunk gzip KB': (chunk.gzip / 1000).toFixed(0),
+      'flag pictures inlined in scripts': String(inlinedFlags()),
+    },
+  ]);
+} finally {
+  await client.stop();
+  await minimal.stop();
+}
+process.exit(0);
