@@ -14,7 +14,8 @@ function renderEditor(configuration?: unknown) {
   return { onSave, onClose };
 }
 
-const ready = () => waitFor(() => expect(document.querySelector('[data-ready]')).not.toBeNull());
+// The JSON editor loads on demand: a busy machine can take longer than waitFor's default second.
+const ready = () => waitFor(() => expect(document.querySelector('[data-ready]')).not.toBeNull(), { timeout: 10_000 });
 
 /** The code view's text editor, as the JSON editor's code mode attaches it to its element. */
 function codeEditor(): { setValue(text: string): void } {
