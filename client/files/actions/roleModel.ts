@@ -16,3 +16,5 @@ export const SET_SCREEN_CAPTURE_DISABLED = 'SET_SCREEN_CAPTURE_DISABLED';
 export const clearChatsRules = createAction(CLEAR_CHATS_RULES, (payload: { chatIds: string[] }) => payload);
 export const resetChatsRules = clearChatsRules;
 export const setScreenCaptureDisabled = createAction(SET_SCREEN_CAPTURE_DISABLED, (payload: { isDisabled: boolean }) => payload);
+/** The core's side of a refusal by rule, put after its notice (nothing holds state for it yet). */
+export const RULES_REFUSAL_NOTIFIED = 'RULES_REFUSAL_NOTIFIED';

@@ -20,7 +20,7 @@ const share = (disableForwarding?: boolean | null) => ({
   ruleMeta: { contentType: 'image', ...(disableForwarding === undefined ? {} : { disableForwarding }) },
 });
 
-const withRules = (rules: { action: string; ruleMeta: object }[]) => ({
+const withRules = (rules: { action: string; ruleMeta: Record<string, unknown> }[]) => ({
   roleModel: roleModelReducer(initialRoleModelState, setGlobalRules({ globalRules: { rules, deviceHash: 'h' } })),
 });
 
