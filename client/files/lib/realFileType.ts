@@ -16,11 +16,28 @@ export interface FileSample {
 
 type FileSource = Blob | Uint8Array | ArrayBuffer;
 
+function readBlob(blob: Blob): Promise<ArrayBuffer> {
+  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
+const isByteView = (value: unknown): value is Uint8Array => ArrayBuffer.isView(value);
+const isArrayBuffer = (value: unknown): value is ArrayBuffer => Object.prototype.toString.call(value) === '[object ArrayBuffer]';
+
 export async function sniffFileSample(source: FileSource): Promise<FileSample> {
-  if (source instanceof Uint8Array) return { sample: source.subarray(0, SAMPLE_SIZE), isSampleComplete: source.length <= SAMPLE_SIZE };
-  if (source instanceof ArrayBuffer) return sniffFileSample(new Uint8Array(source));
-  const bytes = new Uint8Array(await source.slice(0, SAMPLE_SIZE).arrayBuffer());
-  return { sample: bytes, isSampleComplete: source.size <= SAMPLE_SIZE };
+  if (isByteView(source)) {
+    const view = new Uint8Array(source.buffer, source.byteOffset, source.byteLength);
+    return { sample: view.subarray(0, SAMPLE_SIZE), isSampleComplete: view.length <= SAMPLE_SIZE };
+  }
+  if (isArrayBuffer(source)) return sniffFileSample(new Uint8Array(source));
+  const blob = source as Blob;
+  const bytes = new Uint8Array(await readBlob(blob.slice(0, SAMPLE_SIZE)));
+  return { sample: bytes, isSampleComplete: blob.size <= SAMPLE_SIZE };
 }
 
 const decode = (bytes: Uint8Array) => new TextDecoder('utf-8', { fatal: false }).decode(bytes);

@@ -4,8 +4,13 @@ import { checkIsActionDisallowedByRules, type RuleEvaluationInput } from './rule
 import { computeSenderTypeInfo, getMessageContentType, getMessageFileContour, getMessageFileInfo, isFileMessage, type RuleMessageView, type SenderProfileView } from './messageRuleContext';
 import { RuleAction, type RoleRule, type RuleFileInfo, type RuleInfo, type SenderTypeInfo } from './ruleTypes';
 
-/** No setting bans downloads for the whole client in this build; the checks keep the switch. */
-export const isDownloadBannedForClient = (): boolean => false;
+// No setting of this build bans downloads for the whole client; the switch stays for the deployment
+// that sets one.
+let downloadBannedForClient = false;
+export const isDownloadBannedForClient = (): boolean => downloadBannedForClient;
+export function setDownloadBannedForClient(isBanned: boolean): void {
+  downloadBannedForClient = isBanned;
+}
 
 export interface FileVerdict {
   isDisallowedToUploadFile?: boolean;
