@@ -24,3 +24,6 @@ export { handlePostRestriction, requirePinRootSaga, roleModelRootSaga } from './
 export { preventCopy, preventCopyShortcut, COPY_DISABLED_CLASS } from './copyBan';
 export { installFilesNeighbours, type FilesNeighbours, type SmartAppRecordView } from './ports';
 export { installFilesPorts } from './installPorts';
+export * from './lib/attachments/attachmentUtils';
+export { fileSizeSuffix, fileSizeUnits, formatFileSize, setTimestampSavedFiles, toTimestampedFileName } from './attachments';
+export { ContactIcon, DownloadFilesRestrictionsModal, FilesRestrictionsList, FilesRestrictionsListItem, UploadFilesRulesRestrictionsNotice } from './components/FilesRestrictions';
