@@ -5,7 +5,7 @@ import { startFakeServer, type FakeServer } from '../../../fake-server';
 import { installFakeRules, type FakeRules } from '../../../fake-server/routes/rules';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { trustFakeServer } from '../../test/trustFakeServer';
-import { createMainSocket } from '../../transport/socket/mainSocket';
+import { createMainSocket } from '../../transport';
 import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer } from '../../transport/socket/socket.testSupport';
 import { LOAD_SMART_APP_RULES_FINISHED } from '../../smartapps/actions/smartAppRules';
 import { SET_SCREEN_CAPTURE_DISABLED, postRestrictionReceivedType } from './rules.testSupport';
@@ -152,7 +152,6 @@ describe('chat rules', () => {
 describe('waitSmartAppRulesLoaded', () => {
   it('waits for the SmartApp rules load to finish, or 2000 ms', async () => {
     installFilesNeighbours({
-      // eslint-disable-next-line require-yield
       waitForSmartAppChatBotId: function* botChat() {
         return 'bot';
       },
