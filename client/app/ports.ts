@@ -3,17 +3,20 @@
 import { installAuthSeams } from '../auth';
 import { installContactsPorts } from '../contacts';
 import { installCoreServicesPorts } from '../core/services';
+import { installFilesPorts } from '../files';
 import { installGroupCallsPorts } from '../group-calls';
 import { installMessageDisplayPorts } from '../message-display';
 import { installSettingsPorts } from '../settings';
-import { registerFormRules } from '../smartapps';
+import { installSmartAppsPorts, registerFormRules } from '../smartapps';
 
 export function installPorts(): void {
   installAuthSeams();
   installCoreServicesPorts();
   installContactsPorts();
+  installFilesPorts();
   installMessageDisplayPorts();
   installGroupCallsPorts();
   installSettingsPorts();
   registerFormRules();
+  installSmartAppsPorts();
 }

@@ -11,3 +11,6 @@ export { registerFormRules } from './formRules';
 // The shared form rules are there for every form of the client once this face is loaded.
 import { registerFormRules as registerFormRulesOnLoad } from './formRules';
 registerFormRulesOnLoad();
+export { isSmartAppBotChat } from './lib/smartAppBotChat';
+export { LOAD_SMART_APP_RULES_FINISHED, loadSmartAppRulesFinished } from './actions/smartAppRules';
+export { handleSmartAppRulesFetch, installSmartAppsPorts, smartAppsRootSaga, waitForSmartAppChatBotId } from './sagas/smartAppRules';

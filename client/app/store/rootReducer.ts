@@ -41,6 +41,7 @@ import {
 import { chatsReducer, indexesReducer } from '../../chats';
 import { authReducer, userConsentReducer, userReducer } from '../../auth';
 import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../settings';
+import { fileRealExtensionDetectionReducer, roleModelReducer } from '../../files';
 
 // The slice reducers of every subsystem, taken from its public face.
 function sliceReducerTable() {
@@ -98,6 +99,9 @@ function sliceReducerTable() {
     user: userReducer,
     auth: authReducer,
     userConsent: userConsentReducer,
+    // Files, media and content restrictions.
+    roleModel: roleModelReducer,
+    fileRealExtensionDetection: fileRealExtensionDetectionReducer,
   } satisfies Partial<Record<StoreKey, Reducer<any, any>>>;
 }
 

@@ -5,6 +5,9 @@ import { networkInterfacesRootSaga, socketConnectionRootSaga, uiAlertsRootSaga, 
 import { authRootSaga, registrationRootSaga, userConsentRootSaga } from '../../auth';
 import { supportRootSaga } from '../../settings';
 import { profileWatchersRoot } from '../../contacts';
+import { requirePinRootSaga, roleModelRootSaga } from '../../files';
+import { smartAppsRootSaga } from '../../smartapps';
+import { shellEventChannelsRootSaga } from '../../shell-bridge/events';
 
 export interface RootTaskEntry {
   /** The name its failure is logged under. */
@@ -67,11 +70,11 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'navigationRootSaga', owner: 1 },
     { name: 'forwardMessagesRootSaga', owner: 8 },
     { name: 'botCommandsRootSaga', owner: 15 },
-    { name: 'smartAppsRootSaga', owner: 15 },
+    { name: 'smartAppsRootSaga', owner: 15, task: smartAppsRootSaga },
     { name: 'autoLaunchRootSaga', owner: 4 },
     { name: 'anyCallHangupRootSaga', owner: 4 },
     { name: 'callsRootSaga', owner: 12 },
-    { name: 'shellEventChannelsRootSaga', owner: 1 },
+    { name: 'shellEventChannelsRootSaga', owner: 1, task: shellEventChannelsRootSaga },
     { name: 'mediaRootSaga', owner: 12 },
     { name: 'locationPickerRootSaga', owner: 10 },
     { name: 'yandexMapsRootSaga', owner: 10 },
@@ -98,7 +101,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'callRateRootSaga', owner: 13 },
     { name: 'readReportsRootSaga', owner: 8 },
     { name: 'updateWebVersionRootSaga', owner: 1 },
-    { name: 'roleModelRootSaga', owner: 11 },
+    { name: 'roleModelRootSaga', owner: 11, task: roleModelRootSaga },
     { name: 'unreadChatsRootSaga', owner: 7 },
     { name: 'conferenceCountdownRootSaga', owner: 14 },
     { name: 'ulkaLobbyRootSaga', owner: 13 },
@@ -107,7 +110,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'chatAuditRootSaga', owner: 10 },
     { name: 'eventBufferRootSaga', owner: 8 },
     { name: 'tempMessagesRootSaga', owner: 7 },
-    { name: 'requirePinRootSaga', owner: 11 },
+    { name: 'requirePinRootSaga', owner: 11, task: requirePinRootSaga },
     { name: 'aloneParticipantCallRootSaga', owner: 13 },
     { name: 'profileLinksRootSaga', owner: 15 },
     { name: 'pollsRootSaga', owner: 9 },

@@ -88,6 +88,8 @@ export interface Config {
   // Read by the client; in production only the page configuration sets them.
   themeScheme?: string;
   isCopyContentDisabled?: boolean;
+  /** How the restrictions of one role-model rule combine: "applyEveryToForbid" (the default) or "applySomeToForbid". */
+  rulesRestrictionsStrategy?: string;
   forceCtsLogin?: boolean;
   disableStealthMode?: boolean;
   vdiDetectionEnabled?: boolean;

@@ -1,7 +1,7 @@
 // Albums: image and video messages of one sequence shown as one entry, and the routines that send
 // and forward them. An album message is made for the list only and never stored.
 import { MessageContentType } from '../../core/constants/content';
-import { isRuleInfoRestricted } from '../../files/lib/messageFileRules';
+import { isRuleInfoRestricting } from '../../files/lib/rules/fileChecks';
 import { isRecord, timeOf } from './messageRules';
 
 type AnyRecord = Record<string, any>;
@@ -18,7 +18,7 @@ const hasValue = (value: unknown) => value !== undefined && value !== null && va
 export const isAlbumItem = (payload: unknown): boolean => isRecord(payload) && hasValue(payload.sequenceId);
 export const isMediaAlbum = (event: unknown): boolean => payloadOf(event)?.type === MessageContentType.MEDIA_ALBUM;
 export const isRestrictedMediaAlbum = (event: unknown): boolean =>
-  isMediaAlbum(event) && Array.isArray(payloadOf(event)?.albumMessages) && payloadOf(event)!.albumMessages.some((member: unknown) => isRecord(member) && isRuleInfoRestricted(member.ruleInfo));
+  isMediaAlbum(event) && Array.isArray(payloadOf(event)?.albumMessages) && payloadOf(event)!.albumMessages.some((member: unknown) => isRecord(member) && isRuleInfoRestricting(member.ruleInfo));
 
 const sequenceOf = (event: unknown) => payloadOf(event)?.sequenceId;
 const bodyLength = (body: unknown) => (typeof body === 'string' ? body.length : 0);

@@ -5,7 +5,8 @@ import { EventType } from '../../core/constants/events';
 import { MentionType } from '../../message-display/constants/mentionType';
 import { ChatMembersType } from '../../chats/constants/chatMembersType';
 import { ConnType } from '../../transport/constants/connType';
-import { getAttachmentFileInfo, isMediaContentType } from '../../files/lib/messageFileRules';
+import { fileInfoOf } from '../../files/lib/attachments/fileInfo';
+import { isMediaContentType } from '../../files/lib/messageFileRules';
 import { CallEventKind } from '../constants/messageRules';
 import { isForwardMessage, isOwnMessage, isRecord, senderHuidOf } from './messageRules';
 
@@ -115,7 +116,7 @@ function firstAppEventFile(message: unknown): AnyRecord | undefined {
 export function getMessageFileInfo({ message }: { message?: unknown } = {}): { sizeInMegabytes: number; extension: string } {
   const inner = payloadOf(message)?.payload;
   const source = isRecord(inner) ? inner : firstAppEventFile(message);
-  const { sizeInMegabytes, extension } = getAttachmentFileInfo(source?.fileName ?? source?.name ?? '', source?.fileSize ?? source?.size);
+  const { sizeInMegabytes, extension } = fileInfoOf(source?.fileName ?? source?.name ?? '', source?.fileSize ?? source?.size);
   return { sizeInMegabytes, extension };
 }
 

@@ -8,7 +8,7 @@ import { selectChats, selectIndexes, type Chat } from '../../chats';
 import { withChannelAdminFlag } from '../../chats/lib/withChannelAdminFlag';
 import { ChatMembersType } from '../../chats/constants/chatMembersType';
 import { ConnType } from '../../transport/constants/connType';
-import { applyFileRulesToMessages, isDownloadForbiddenByRuleInfo, isMediaContentType } from '../../files/lib/messageFileRules';
+import { applyFileRulesToMessages, isDownloadForbidden, isMediaContentType, type FileRulesContext } from '../../files';
 import { DEFAULT_MAX_MESSAGE_LENGTH, groupMediaAlbums } from '../lib/albums';
 import { withVisibleSenderName } from '../lib/messageFacts';
 import { isRecord } from '../lib/messageRules';
@@ -132,7 +132,7 @@ function withThreadInfo(chats: readonly Chat[], threadMessagesAmount: AnyRecord)
 
 function withMediaMarks(events: readonly AnyRecord[]): AnyRecord[] {
   const isMarked = (event: AnyRecord) =>
-    isRecord(event.payload) && isMediaContentType(event.payload.type) && event.payload.isLocal !== true && !isDownloadForbiddenByRuleInfo(event.ruleInfo);
+    isRecord(event.payload) && isMediaContentType(event.payload.type) && event.payload.isLocal !== true && !isDownloadForbidden(event.ruleInfo);
   const first = events.findIndex(isMarked);
   if (first === -1) return [...events];
   let last = first;
@@ -190,14 +190,14 @@ export function computeVisibleChatMessages(inputs: VisibleMessagesInputs): AnyRe
       'applyFileRulesToMessages',
       (events) => [
         ...applyFileRulesToMessages({
-          globalRules: inputs.globalRules,
-          chatRules: inputs.chatRules,
-          rulesRestrictionsStrategy: inputs.rulesRestrictionsStrategy,
+          globalRules: inputs.globalRules as FileRulesContext['globalRules'],
+          chatRules: inputs.chatRules as FileRulesContext['chatRules'],
+          rulesRestrictionsStrategy: inputs.rulesRestrictionsStrategy as FileRulesContext['rulesRestrictionsStrategy'],
           profiles,
           user,
           currentChat,
-          smartAppIds: inputs.smartAppIds,
-        })(events),
+          smartAppIds: inputs.smartAppIds as FileRulesContext['smartAppIds'],
+        })([...events]),
       ],
     ],
     ['withMediaMarks', withMediaMarks],

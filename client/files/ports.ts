@@ -1,0 +1,36 @@
+// What the files subsystem uses of the SmartApps above it: the bot chat of a SmartApp and the catalog.
+// The SmartApps install their own entries at start; until then the least forms below answer.
+import { notInstalledTask } from '../core';
+
+type Task<A = any, R = unknown> = (args: A) => Generator<unknown, R, any>;
+
+export interface SmartAppRecordView {
+  id: string;
+  botChatId?: string | null;
+  [field: string]: unknown;
+}
+
+export interface FilesNeighbours {
+  /** The bot chat id of the SmartApp, waiting a while for it; null without one. */
+  waitForSmartAppChatBotId: Task<{ smartAppId: string; retryCount?: number }, string | null>;
+  /** The catalog of SmartApps, the second input of the bot-chat test. */
+  selectSmartAppsCatalog: (state: any) => SmartAppRecordView[];
+}
+
+const defaultNeighbours: FilesNeighbours = {
+  waitForSmartAppChatBotId: notInstalledTask('waitForSmartAppChatBotId', null),
+  selectSmartAppsCatalog: (state) => {
+    const catalog: unknown = state?.smartApps?.smartAppsCatalog;
+    return Array.isArray(catalog) ? (catalog as SmartAppRecordView[]) : [];
+  },
+};
+
+let neighbours: FilesNeighbours = defaultNeighbours;
+
+export function installFilesNeighbours(next: Partial<FilesNeighbours> | null): void {
+  neighbours = next ? { ...neighbours, ...next } : defaultNeighbours;
+}
+
+export function getFilesNeighbours(): FilesNeighbours {
+  return neighbours;
+}

@@ -1,0 +1,19 @@
+// The screen-capture switch as the shell sees it: the desktop shell shields the main window and
+// catches the screenshot shortcuts while it is on; a browser has nothing to switch.
+import { takeLatest } from 'redux-saga/effects';
+import { SET_SCREEN_CAPTURE_DISABLED } from '../../files/actions/roleModel';
+import { callBridge, isDesktopApp } from '../bridge';
+
+export function handleSetScreenCaptureDisabled({ payload }: { payload: { isDisabled: boolean } }): void {
+  try {
+    if (!isDesktopApp()) return;
+    callBridge('dock', 'setScreenCaptureDisabled', payload.isDisabled === true);
+  } catch (error) {
+    console.error('handleSetScreenCaptureDisabled error', error);
+  }
+}
+
+/** The root task of the shell's event channels, as far as the page has them yet. */
+export function* shellEventChannelsRootSaga(): Generator<unknown, void, any> {
+  yield takeLatest(SET_SCREEN_CAPTURE_DISABLED, handleSetScreenCaptureDisabled as (action: any) => void);
+}

@@ -1,0 +1,52 @@
+// The least of the SmartApps that the role model needs: the bot chat of an active SmartApp, and the
+// rules load of every active SmartApp's bot chat after each socket authentication.
+import { all, call, delay, race, select, take, takeEvery } from 'redux-saga/effects';
+import { installFilesNeighbours, loadSmartAppChatRules } from '../../files';
+import { FETCH_SMART_APPS_RULES } from '../../transport';
+
+const BOT_CHAT_WAIT_MS = 5000;
+const BOT_CHAT_RETRIES = 5;
+/** The actions that store bot chats in the active list. */
+export const ACTIVE_SMART_APPS_STORED = ['SET_ACTIVE_SMART_APPS', 'UPDATE_ACTIVE_SMART_APP'];
+
+interface ActiveSmartAppView {
+  id?: string | null;
+  botChatId?: string | null;
+}
+
+const activeSmartApps = (state: any): ActiveSmartAppView[] => {
+  const list: unknown = state?.smartApps?.activeSmartApps;
+  return Array.isArray(list) ? list : [];
+};
+
+export function* waitForSmartAppChatBotId({ smartAppId, retryCount = 0 }: { smartAppId: string; retryCount?: number }): Generator<unknown, string | null, any> {
+  try {
+    const app = activeSmartApps(yield select()).find((item) => item?.id === smartAppId);
+    if (app?.botChatId) return app.botChatId;
+    if (retryCount >= BOT_CHAT_RETRIES) return null;
+    yield race({ stored: take(ACTIVE_SMART_APPS_STORED), timeout: delay(BOT_CHAT_WAIT_MS) });
+    return (yield call(waitForSmartAppChatBotId, { smartAppId, retryCount: retryCount + 1 })) as string | null;
+  } catch (error) {
+    console.error('waitForSmartAppChatBotId error: ', error);
+    return null;
+  }
+}
+
+export function* handleSmartAppRulesFetch(): Generator<unknown, void, any> {
+  try {
+    const botChatIds = activeSmartApps(yield select())
+      .map((app) => app?.botChatId)
+      .filter((id): id is string => typeof id === 'string' && id !== '');
+    yield all(botChatIds.map((groupChatId) => call(loadSmartAppChatRules, { groupChatId })));
+  } catch (error) {
+    console.error('handleSmartAppRulesFetch error: ', error);
+  }
+}
+
+export function* smartAppsRootSaga(): Generator<unknown, void, any> {
+  yield takeEvery(FETCH_SMART_APPS_RULES, handleSmartAppRulesFetch);
+}
+
+export function installSmartAppsPorts(): void {
+  installFilesNeighbours({ waitForSmartAppChatBotId });
+}
