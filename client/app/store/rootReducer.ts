@@ -41,6 +41,7 @@ import {
 import { chatsReducer, indexesReducer } from '../../chats';
 import { authReducer, userConsentReducer, userReducer } from '../../auth';
 import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../settings';
+import { anyCallHangupModalReducer, callIssueReportReducer, mediaQualityManagementReducer, pushToTalkReducer } from '../../calls';
 
 // The slice reducers of every subsystem, taken from its public face.
 function sliceReducerTable() {
@@ -96,6 +97,11 @@ function sliceReducerTable() {
     user: userReducer,
     auth: authReducer,
     userConsent: userConsentReducer,
+    // Calls and media.
+    anyCallHangupModal: anyCallHangupModalReducer,
+    pushToTalk: pushToTalkReducer,
+    callIssueReport: callIssueReportReducer,
+    mediaQualityManagement: mediaQualityManagementReducer,
   } satisfies Partial<Record<StoreKey, Reducer<any, any>>>;
 }
 

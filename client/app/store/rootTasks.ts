@@ -4,6 +4,13 @@ import { notifierRootSaga, toastsRootSaga, settingsRootSaga } from '../../core/s
 import { networkInterfacesRootSaga, socketConnectionRootSaga, uiAlertsRootSaga, userKeysRootSaga } from '../../transport';
 import { authRootSaga, registrationRootSaga, userConsentRootSaga } from '../../auth';
 import { supportRootSaga } from '../../settings';
+import {
+  anyCallHangupRootSaga,
+  callsRootSaga,
+  mediaCaptureErrorRootSaga,
+  mediaPermissionsRootSaga,
+  mediaRootSaga,
+} from '../../calls';
 
 export interface RootTaskEntry {
   /** The name its failure is logged under. */
@@ -68,10 +75,10 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'botCommandsRootSaga', owner: 15 },
     { name: 'smartAppsRootSaga', owner: 15 },
     { name: 'autoLaunchRootSaga', owner: 4 },
-    { name: 'anyCallHangupRootSaga', owner: 4 },
-    { name: 'callsRootSaga', owner: 12 },
+    { name: 'anyCallHangupRootSaga', owner: 4, task: anyCallHangupRootSaga },
+    { name: 'callsRootSaga', owner: 12, task: callsRootSaga },
     { name: 'shellEventChannelsRootSaga', owner: 1 },
-    { name: 'mediaRootSaga', owner: 12 },
+    { name: 'mediaRootSaga', owner: 12, task: mediaRootSaga },
     { name: 'locationPickerRootSaga', owner: 10 },
     { name: 'yandexMapsRootSaga', owner: 10 },
     { name: 'onboardingRootSaga', owner: 1 },
@@ -83,8 +90,8 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'appReloadRootSaga', owner: 1, task: appReloadRootSaga },
     { name: 'botLinkRootSaga', owner: 15 },
     { name: 'callInviteRootSaga', owner: 14 },
-    { name: 'mediaCaptureErrorRootSaga', owner: 12 },
-    { name: 'mediaPermissionsRootSaga', owner: 12 },
+    { name: 'mediaCaptureErrorRootSaga', owner: 12, task: mediaCaptureErrorRootSaga },
+    { name: 'mediaPermissionsRootSaga', owner: 12, task: mediaPermissionsRootSaga },
     { name: 'messageLinksRootSaga', owner: 9 },
     { name: 'externalLinksRootSaga', owner: 4 },
     { name: 'deeplinksRootSaga', owner: 15 },
