@@ -1,4 +1,4 @@
-import { mapModel } from '../../core';
+import { mapModel } from '../../core/lib/mapModel';
 import { callNewModel } from './callNewModel';
 
 const ID = '0b6e1a52-5c3f-4b1a-9a57-0c0a2d1e9f11';

@@ -4,7 +4,7 @@ import { selectIsCallActive, selectIsConnectionUnstable } from './callSelectors'
 
 const callChat = { groupChatId: 'c-call', chatType: 'ulka_call' };
 const groupChat = { groupChatId: 'c-group', chatType: 'group_chat' };
-const state = (groupCall: Record<string, unknown>) => ({ groupCall, chats: [callChat, groupChat] });
+const state = (groupCall: Record<string, unknown>) => ({ groupCall, chats: [callChat, groupChat] }) as never;
 
 describe('selectIsCallActive', () => {
   it.each([
