@@ -141,6 +141,18 @@ describe('fetchCallSettingsFeatures', () => {
     vi.restoreAllMocks();
   });
 
+  it('a server that stays silent changes nothing while the task waits', async () => {
+    const fake = installFakeCallSettings(server, features(MANAGED));
+    fake.setMode('silence');
+    const store = makeStore(ctsUser(server.host, server.host));
+    const task = store.sagaMiddleware.run(fetchCallSettingsFeatures);
+    await server.waitForRequest((req) => req.path === '/api/v1/call_settings/features');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    task.cancel();
+    expect(store.types().filter((type) => !type.startsWith('@@'))).toEqual([]);
+    expect(store.state().mediaQualityManagement).toBeNull();
+  });
+
   it('an RTS user never asks', async () => {
     installFakeCallSettings(server, features(MANAGED));
     const store = makeStore(rtsUser(server.host));
