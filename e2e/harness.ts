@@ -29,7 +29,7 @@ export function findChromium(): string {
  * Headless chromium that trusts exactly this server's certificate (by its public-key hash), for tests only.
  * The sandbox is turned off only when running as root, where chromium refuses to start with it.
  */
-export async function launchChromium(server: Pick<FakeServer, 'spkiHash'>): Promise<Browser> {
+export async function launchChromium(server: Pick<FakeServer, 'spkiHash'>, extraArgs: readonly string[] = []): Promise<Browser> {
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   return chromium.launch({
     executablePath: findChromium(),
@@ -43,6 +43,7 @@ export async function launchChromium(server: Pick<FakeServer, 'spkiHash'>): Prom
       '--disable-component-update',
       '--disable-sync',
       `--ignore-certificate-errors-spki-list=${server.spkiHash}`,
+      ...extraArgs,
     ],
   });
 }

@@ -1,6 +1,7 @@
 // Every port of the client, installed once at start before the store is made: each subsystem hands the
 // layers below it what they call or read of it.
 import { installAuthSeams } from '../auth';
+import { installCallsPorts } from '../calls';
 import { installContactsPorts } from '../contacts';
 import { installCoreServicesPorts } from '../core/services';
 import { installFilesPorts } from '../files';
@@ -16,6 +17,7 @@ export function installPorts(): void {
   installFilesPorts();
   installMessageDisplayPorts();
   installGroupCallsPorts();
+  installCallsPorts();
   installSettingsPorts();
   registerFormRules();
   installSmartAppsPorts();

@@ -23,3 +23,28 @@ export {
   type SetBrowserPermissionsPayload,
   type SetMediaDeviceStatusPayload,
 } from './state/mediaDevices';
+export * from './constants/remoteControl';
+export * from './lib/mediaDeviceLists';
+export * from './lib/mediaErrors';
+export * from './lib/callNewModel';
+export * from './actions/mediaDeviceLists';
+export * from './actions/remoteControl';
+export * from './media/mediaPlatform';
+export * from './media/capture';
+export { getMediaDevices } from './media/devices';
+export { readLocalStorageJson } from './media/localStorageJson';
+export * from './state/anyCallHangupModal';
+export * from './state/pushToTalk';
+export * from './state/callIssueReport';
+export * from './state/mediaQualityManagement';
+export * from './state/callSelectors';
+export * from './api/callSettings';
+export * from './sagas/callStatus';
+export * from './sagas/mediaDevices';
+export * from './sagas/pushToTalk';
+export * from './sagas/callSettingsFeatures';
+export { callsRootSaga, DesktopHotkeyEvent } from './sagas/callsRoot';
+export { hangupSip } from './sagas/sip';
+export { installCallsPorts } from './ports';
+export { AnyCallHangupModal } from './components/AnyCallHangupModal';
+export { anyCallHangupMessages, callIssueMessages } from './messages';

@@ -37,6 +37,7 @@ export * from './state/pinnedMessages';
 export * from './state/reactions';
 export { featureSupportMap } from './lib/featureSupportMap';
 export { isDeepEqual } from './lib/isDeepEqual';
+export * from './lib/callQuality';
 export { formatGmtOffset } from './lib/formatGmtOffset';
 export * from './helpers';
 export * from './persistence';

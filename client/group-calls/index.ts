@@ -2,3 +2,5 @@
 export * from './state/groupCallSelectors';
 export { installGroupCallsPorts } from './ports';
 export * from './constants/callEndActions';
+export * from './actions/callControls';
+export * from './lib/currentCall';

@@ -20,6 +20,10 @@ describe('shell bridge access', () => {
       'deviceMeta',
       'diagnostics',
       'auth',
+      'platformInfo',
+      'mediaAccess',
+      'hotkeys',
+      'calls',
     ]);
   });
 

@@ -14,6 +14,10 @@ const KNOWN_GROUPS: { readonly [K in BridgeGroupName]: true } = {
   deviceMeta: true,
   diagnostics: true,
   auth: true,
+  platformInfo: true,
+  mediaAccess: true,
+  hotkeys: true,
+  calls: true,
 };
 
 export const bridgeGroupNames = Object.keys(KNOWN_GROUPS) as BridgeGroupName[];

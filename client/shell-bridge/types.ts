@@ -110,6 +110,35 @@ export interface AuthBridge {
   kerberosNegotiate(url: string): Promise<unknown>;
 }
 
+export interface PlatformInfoBridge {
+  /** The main process's platform name ("win32", "darwin", "linux"). */
+  getName(): Promise<string>;
+  isWayland: boolean;
+}
+
+/** "not-determined", "granted", "denied", "restricted" or "unknown". */
+export type SystemMediaAccessState = string;
+
+export interface MediaAccessBridge {
+  /** The system's access state of "microphone" or "camera"; on macOS, with isAskMedia, asks the user first. Fails when the shell cannot tell. */
+  getMediaAccessStatus(args: { mediaType: string; isAskMedia?: boolean }): Promise<SystemMediaAccessState>;
+}
+
+export interface HotkeysBridge {
+  /** The global microphone shortcut was pressed. */
+  onToggleMicHotkey(callback: (...args: unknown[]) => void): BridgeUnsubscribe;
+  /** A shell window gained the focus: the page registers its call shortcuts again while a call runs. */
+  turnOnKeysIfCallIsActive(callback: (...args: unknown[]) => void): BridgeUnsubscribe;
+  screenshotNotification(callback: (...args: unknown[]) => void): BridgeUnsubscribe;
+}
+
+export interface CallsBridge {
+  /** Registers the call shortcuts (the microphone toggle). */
+  onCallStarted(): Promise<void>;
+  /** Releases them. */
+  onCallHangupSent(): Promise<void>;
+}
+
 /** Every bridge group the page knows, by the name it is published under. */
 export interface BridgeGroups {
   dock: DockBridge;
@@ -122,6 +151,10 @@ export interface BridgeGroups {
   deviceMeta: DeviceMetaBridge;
   diagnostics: DiagnosticsBridge;
   auth: AuthBridge;
+  platformInfo: PlatformInfoBridge;
+  mediaAccess: MediaAccessBridge;
+  hotkeys: HotkeysBridge;
+  calls: CallsBridge;
 }
 
 export type BridgeGroupName = keyof BridgeGroups;

@@ -4,6 +4,10 @@ import type { InferenceEngine } from './platform/inference';
 import type { BridgeGroups } from '../../client/shell-bridge/types';
 import type { auth } from './auth';
 import type { groups } from './groups';
+import type { calls } from './calls';
+import type { hotkeys } from './hotkeys';
+import type { mediaAccess } from './mediaAccess';
+import type { platformInfo } from './platformInfo';
 
 vi.mock('electron', () => import('../test/electronStub'));
 const inference = vi.hoisted(() => ({ engine: null as InferenceEngine | null }));
@@ -48,7 +52,13 @@ it('publishes exactly the 40 groups, in load and publish order', async () => {
 
 it("fits the page's typed table of the groups it calls", () => {
   // Checked by the type checker: an operation the page names must be published, with a shape the page can call.
-  const published = {} as typeof groups & { auth: typeof auth };
+  const published = {} as typeof groups & {
+    auth: typeof auth;
+    platformInfo: typeof platformInfo;
+    mediaAccess: typeof mediaAccess;
+    hotkeys: typeof hotkeys;
+    calls: typeof calls;
+  };
   const asThePageSeesIt: BridgeGroups = published;
   expect(asThePageSeesIt).toBe(published);
 });

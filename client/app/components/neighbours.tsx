@@ -57,7 +57,7 @@ export const ForwardMessage = placeholder<ModalScreenProps>('ForwardMessage');
 // Dialogs of the modal host, each opened by its owner's flag.
 export const ReloadAppDialog = placeholder('ReloadAppDialog');
 export { UserConsentModal } from '../../auth';
-export const AnyCallHangupModal = placeholder('AnyCallHangupModal');
+export { AnyCallHangupModal } from '../../calls';
 export const OnboardingScreen = placeholder('OnboardingScreen');
 export { FaqModal } from '../../auth';
 export const ContactSupportModal = placeholder('ContactSupportModal');

@@ -42,6 +42,7 @@ import { chatsReducer, indexesReducer } from '../../chats';
 import { authReducer, userConsentReducer, userReducer } from '../../auth';
 import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../settings';
 import { fileRealExtensionDetectionReducer, roleModelReducer } from '../../files';
+import { anyCallHangupModalReducer, callIssueReportReducer, mediaQualityManagementReducer, pushToTalkReducer } from '../../calls';
 
 // The slice reducers of every subsystem, taken from its public face.
 function sliceReducerTable() {
@@ -102,6 +103,11 @@ function sliceReducerTable() {
     // Files, media and content restrictions.
     roleModel: roleModelReducer,
     fileRealExtensionDetection: fileRealExtensionDetectionReducer,
+    // Calls and media.
+    anyCallHangupModal: anyCallHangupModalReducer,
+    pushToTalk: pushToTalkReducer,
+    callIssueReport: callIssueReportReducer,
+    mediaQualityManagement: mediaQualityManagementReducer,
   } satisfies Partial<Record<StoreKey, Reducer<any, any>>>;
 }
 

@@ -8,6 +8,13 @@ import { profileWatchersRoot } from '../../contacts';
 import { requirePinRootSaga, roleModelRootSaga } from '../../files';
 import { smartAppsRootSaga } from '../../smartapps';
 import { shellEventChannelsRootSaga } from '../../shell-bridge/events';
+import {
+  anyCallHangupRootSaga,
+  callsRootSaga,
+  mediaCaptureErrorRootSaga,
+  mediaPermissionsRootSaga,
+  mediaRootSaga,
+} from '../../calls';
 
 export interface RootTaskEntry {
   /** The name its failure is logged under. */
@@ -72,10 +79,10 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'botCommandsRootSaga', owner: 15 },
     { name: 'smartAppsRootSaga', owner: 15, task: smartAppsRootSaga },
     { name: 'autoLaunchRootSaga', owner: 4 },
-    { name: 'anyCallHangupRootSaga', owner: 4 },
-    { name: 'callsRootSaga', owner: 12 },
+    { name: 'anyCallHangupRootSaga', owner: 4, task: anyCallHangupRootSaga },
+    { name: 'callsRootSaga', owner: 12, task: callsRootSaga },
     { name: 'shellEventChannelsRootSaga', owner: 1, task: shellEventChannelsRootSaga },
-    { name: 'mediaRootSaga', owner: 12 },
+    { name: 'mediaRootSaga', owner: 12, task: mediaRootSaga },
     { name: 'locationPickerRootSaga', owner: 10 },
     { name: 'yandexMapsRootSaga', owner: 10 },
     { name: 'onboardingRootSaga', owner: 1 },
@@ -87,8 +94,8 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'appReloadRootSaga', owner: 1, task: appReloadRootSaga },
     { name: 'botLinkRootSaga', owner: 15 },
     { name: 'callInviteRootSaga', owner: 14 },
-    { name: 'mediaCaptureErrorRootSaga', owner: 12 },
-    { name: 'mediaPermissionsRootSaga', owner: 12 },
+    { name: 'mediaCaptureErrorRootSaga', owner: 12, task: mediaCaptureErrorRootSaga },
+    { name: 'mediaPermissionsRootSaga', owner: 12, task: mediaPermissionsRootSaga },
     { name: 'messageLinksRootSaga', owner: 9 },
     { name: 'externalLinksRootSaga', owner: 4 },
     { name: 'deeplinksRootSaga', owner: 15, task: profileWatchersRoot },

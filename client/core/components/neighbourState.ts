@@ -4,6 +4,8 @@
 // entry here becomes a re-export from its face.
 import { createAction } from '../lib/actionCreator';
 
+export { SET_SHOW_JOIN_LEFT_NOTIFICATIONS, setShowJoinLeftNotifications } from '../state/settingsSync';
+
 type State = Record<string, any>;
 const record = (value: unknown): Record<string, any> => (typeof value === 'object' && value !== null ? (value as Record<string, any>) : {});
 
@@ -35,11 +37,6 @@ export const closeJoinChatModal = createAction(CLOSE_JOIN_CHAT_MODAL);
 export const clearDecodedJoinLinkData = createAction(CLEAR_DECODED_JOIN_LINK_DATA);
 
 // Calls and media.
-export const SET_SHOW_JOIN_LEFT_NOTIFICATIONS = 'SET_SHOW_JOIN_LEFT_NOTIFICATIONS';
-export const setShowJoinLeftNotifications = createAction(
-  SET_SHOW_JOIN_LEFT_NOTIFICATIONS,
-  (payload: { showJoinLeftNotifications: boolean; callId: string }) => payload,
-);
 export const selectSip = (state: State): { status?: string } => record(state.sip);
 export const selectIsCallMinimized = (state: State): boolean => record(state.groupCall).minimized === true;
 export const selectIsCallInSeparateWindow = (state: State): boolean => record(state.groupCall).isCallInSeparateWindow === true;

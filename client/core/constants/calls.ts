@@ -175,3 +175,53 @@ export type MediaPermissionState = (typeof MediaPermissionState)[keyof typeof Me
 
 /** The status text of a capture device that works. */
 export const MEDIA_DEVICE_AVAILABLE = 'available';
+
+/** The audio sender's bitrate level in kbit/s; the sender's maximum bitrate is 1000 times the level. */
+export const AudioBitrateLevel = {
+  LOW: 8,
+  MEDIUM: 16,
+  HIGH: 32,
+} as const;
+export type AudioBitrateLevel = (typeof AudioBitrateLevel)[keyof typeof AudioBitrateLevel];
+export const defaultAudioBitrateLevel: AudioBitrateLevel = AudioBitrateLevel.HIGH;
+
+/** The two capture devices by the names the permissions and the device states use. */
+export const MediaPermissionName = MediaDeviceKind;
+export type MediaPermissionName = MediaDeviceKind;
+
+/** The own media of a call that mute and unmute act on. */
+export const MediaType = {
+  MIC: 'microphone',
+  WEBCAM: 'webcam',
+  SCREEN: 'screen',
+} as const;
+export type MediaType = (typeof MediaType)[keyof typeof MediaType];
+
+/** The kinds of call entries and call windows. */
+export const CallKind = {
+  ULKA_ROOM: 'ulka_room',
+  ULKA_CALL: 'ulka_call',
+  GROUP_CALL: 'group_call',
+  SIP: 'sip',
+} as const;
+export type CallKind = (typeof CallKind)[keyof typeof CallKind];
+
+/** The statuses in which a call has ended or never started. */
+export const endedCallStatuses: readonly CallStatus[] = [CallStatus.IDLE, CallStatus.HANGUP];
+/** The statuses of a room that is being joined. */
+export const joiningRoomCallStatuses: readonly CallStatus[] = [CallStatus.OFFER_SENDING, CallStatus.SELECT_MEDIA_FOR_JOIN];
+
+/** Where a remote-control session stands. */
+export const RcSessionStatus = {
+  RC_IDLE: 'idle',
+  RC_REQUEST_SENT: 'request_sent',
+  RC_INVITE_SENT: 'invite_sent',
+  RC_REQUEST_ANSWER_SENT: 'request_answer_sent',
+  RC_INVITE_ANSWER_SENT: 'invite_answer_sent',
+  RC_CONNECTED: 'connected',
+  RC_SENT_STOP: 'sent_stop',
+  RC_REQUEST_RECEIVED: 'request_received',
+  // The leading blank is the value the other clients use.
+  RC_INVITE_RECEIVED: ' invite_received',
+} as const;
+export type RcSessionStatus = (typeof RcSessionStatus)[keyof typeof RcSessionStatus];

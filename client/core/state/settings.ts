@@ -1,6 +1,6 @@
 import { checkConfigFlag, ConfigFlagMode } from '../config';
 import { AuthStatus } from '../constants/auth';
-import { defaultOutgoingVideoQuality, VideoResolution } from '../constants/calls';
+import { defaultOutgoingVideoQuality, VideoResolution, type IncomingVideoQuality, type OutgoingVideoQuality } from '../constants/calls';
 import { SendButton } from '../constants/app';
 
 // The client-side settings. Their changing cases belong to the settings sync and the settings pages.
@@ -40,12 +40,16 @@ export interface SettingsState {
     bitrateSetting: number;
     sendButton: SendButton;
     setDefaultBitrate: boolean;
-    outgoingVideoQuality: string;
-    incomingVideoQuality: string;
+    /** Read through `readOutgoingVideoQuality`: the levels 8/16/32, older stores' words or layer index. */
+    outgoingVideoQuality: OutgoingVideoQuality | string | number;
+    /** Read through `readIncomingVideoQuality`. */
+    incomingVideoQuality: IncomingVideoQuality | string;
     noiseSuppression: boolean;
     showJoinLeftNotifications: boolean;
     availableVideoResolution: VideoResolution;
     videoResolution: VideoResolution;
+    showScreenFrame: boolean;
+    showSettingsOnCallStart: boolean;
   };
   appSettings: { settings: Record<string, unknown>; generatedAt: string | number | null; version: number };
   ctsAuthStatus: AuthStatus;
@@ -95,6 +99,8 @@ export function getInitialSettingsState(): SettingsState {
       showJoinLeftNotifications: checkConfigFlag('joinLeftNotificationsDefault', ConfigFlagMode.ABSENT_TRUE),
       availableVideoResolution: VideoResolution.HD,
       videoResolution: VideoResolution.HD,
+      showScreenFrame: true,
+      showSettingsOnCallStart: false,
     },
     appSettings: { settings: {}, generatedAt: null, version: 2 },
     ctsAuthStatus: AuthStatus.CHOOSE_RTS_AUTH_TYPE,

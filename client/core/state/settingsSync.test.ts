@@ -8,6 +8,13 @@ import {
   setServerFeatures,
   settingsSyncReducer,
   SET_CTS_AUTH_STATUS,
+  setBitrateSetting,
+  setForceH264ScreenVideoCodec,
+  setIncomingVideoQuality,
+  setNoiseSuppression,
+  setOutgoingVideoQuality,
+  setShowJoinLeftNotifications,
+  setShowScreenFrame,
   type SettingsSyncState,
 } from './settingsSync';
 
@@ -51,5 +58,23 @@ describe('the corporate sign-in status from the settings', () => {
     const start = settingsSyncReducer(undefined, { type: '@@init' });
     const next = settingsSyncReducer(start, { type: SET_CTS_AUTH_STATUS, payload });
     expect(next.ctsAuthStatus).toBe(expected ?? start.ctsAuthStatus);
+  });
+});
+
+describe('call setting actions', () => {
+  const start = () => settingsSyncReducer(undefined, { type: '@@init' });
+  it.each([
+    ['an audio level', setBitrateSetting({ bitrateSetting: 16 }), 'mainSettings', 'bitrateSetting', 16],
+    ['an audio value off the scale', setBitrateSetting({ bitrateSetting: 20 }), 'mainSettings', 'bitrateSetting', 32],
+    ['an outgoing layer index, kept as its level', setOutgoingVideoQuality({ outgoingVideoQuality: 0 }), 'mainSettings', 'outgoingVideoQuality', 8],
+    ['an outgoing word, kept as its level', setOutgoingVideoQuality({ outgoingVideoQuality: 'medium' }), 'mainSettings', 'outgoingVideoQuality', 16],
+    ['an unknown outgoing value', setOutgoingVideoQuality({ outgoingVideoQuality: 'ultra' }), 'mainSettings', 'outgoingVideoQuality', 'high'],
+    ['an incoming level', setIncomingVideoQuality({ incomingVideoQuality: -2 }), 'mainSettings', 'incomingVideoQuality', -2],
+    ['a switch', setShowScreenFrame({ showScreenFrame: false }), 'mainSettings', 'showScreenFrame', false],
+    ['a switch given as text', setNoiseSuppression({ noiseSuppression: 'false' as never }), 'mainSettings', 'noiseSuppression', true],
+    ['a client switch', setForceH264ScreenVideoCodec({ forceH264ScreenVideoCodec: true }), 'client', 'forceH264ScreenVideoCodec', true],
+    ['the notices of one call only', setShowJoinLeftNotifications({ showJoinLeftNotifications: false, callId: 'c' }), 'mainSettings', 'showJoinLeftNotifications', true],
+  ] as const)('%s', (_name, action, part, field, expected) => {
+    expect((settingsSyncReducer(start(), action) as any)[part][field]).toBe(expected);
   });
 });

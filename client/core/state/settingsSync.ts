@@ -5,6 +5,8 @@ import { featureSupportMap } from '../lib/featureSupportMap';
 import { createAction } from '../lib/actionCreator';
 import { isEnumValue } from '../lib/enumeration';
 import { AuthStatus } from '../constants/auth';
+import { AudioBitrateLevel, VideoResolution } from '../constants/calls';
+import { parseIncomingVideoQuality, parseOutgoingVideoQuality } from '../lib/callQuality';
 import { getInitialSettingsState, settingsReducer, type ServerFeaturesRecord, type SettingsState } from './settings';
 
 export type ServerKind = 'rts' | 'cts';
@@ -142,6 +144,81 @@ function storeAppSettings(state: SettingsSyncState, payload: AppSettingsUpdate):
 export const SET_CTS_AUTH_STATUS = 'SET_CTS_AUTH_STATUS';
 export const setCtsAuthStatus = createAction(SET_CTS_AUTH_STATUS, (status: AuthStatus) => status);
 
+// The call settings: one action per field, each carrying that one field.
+export const SET_BITRATE_SETTING = 'SET_BITRATE_SETTING';
+export const SET_OUTGOING_VIDEO_QUALITY = 'SET_OUTGOING_VIDEO_QUALITY';
+export const SET_INCOMING_VIDEO_QUALITY = 'SET_INCOMING_VIDEO_QUALITY';
+export const SET_NOISE_SUPPRESSION = 'SET_NOISE_SUPPRESSION';
+export const SET_SHOW_JOIN_LEFT_NOTIFICATIONS = 'SET_SHOW_JOIN_LEFT_NOTIFICATIONS';
+export const SET_AVAILABLE_VIDEO_RESOLUTION = 'SET_AVAILABLE_VIDEO_RESOLUTION';
+export const SET_VIDEO_RESOLUTION = 'SET_VIDEO_RESOLUTION';
+export const SET_FORCE_H264_SCREEN_VIDEO_CODEC = 'SET_FORCE_H264_SCREEN_VIDEO_CODEC';
+export const SET_KICK_MULTIDEVICE = 'SET_KICK_MULTIDEVICE';
+export const SET_SHOW_SCREEN_FRAME = 'SET_SHOW_SCREEN_FRAME';
+export const SET_SHOW_SETTINGS_ON_CALL_START = 'SET_SHOW_SETTINGS_ON_CALL_START';
+
+export const setBitrateSetting = createAction(SET_BITRATE_SETTING, (payload: { bitrateSetting: number }) => payload);
+export const setOutgoingVideoQuality = createAction(SET_OUTGOING_VIDEO_QUALITY, (payload: { outgoingVideoQuality: number | string }) => payload);
+export const setIncomingVideoQuality = createAction(SET_INCOMING_VIDEO_QUALITY, (payload: { incomingVideoQuality: number | string }) => payload);
+export const setNoiseSuppression = createAction(SET_NOISE_SUPPRESSION, (payload: { noiseSuppression: boolean }) => payload);
+export const setShowJoinLeftNotifications = createAction(
+  SET_SHOW_JOIN_LEFT_NOTIFICATIONS,
+  /** With a call id it switches the notices of that one call only, not the setting. */
+  (payload: { showJoinLeftNotifications: boolean; callId?: string }) => payload,
+);
+export const setAvailableVideoResolution = createAction(
+  SET_AVAILABLE_VIDEO_RESOLUTION,
+  (payload: { availableVideoResolution: VideoResolution }) => payload,
+);
+export const setVideoResolution = createAction(SET_VIDEO_RESOLUTION, (payload: { videoResolution: VideoResolution }) => payload);
+export const setForceH264ScreenVideoCodec = createAction(
+  SET_FORCE_H264_SCREEN_VIDEO_CODEC,
+  (payload: { forceH264ScreenVideoCodec: boolean }) => payload,
+);
+export const setKickMultidevice = createAction(SET_KICK_MULTIDEVICE, (payload: { kickMultidevice: boolean }) => payload);
+export const setShowScreenFrame = createAction(SET_SHOW_SCREEN_FRAME, (payload: { showScreenFrame: boolean }) => payload);
+export const setShowSettingsOnCallStart = createAction(
+  SET_SHOW_SETTINGS_ON_CALL_START,
+  (payload: { showSettingsOnCallStart: boolean }) => payload,
+);
+
+type MainSettings = SettingsSyncState['mainSettings'];
+type ClientSettings = SettingsSyncState['client'];
+
+// Each case reads its one field; a value of the wrong kind leaves the slice as it is.
+const mainSettingReaders: Record<string, { field: keyof MainSettings; read: (value: unknown) => unknown }> = {
+  [SET_BITRATE_SETTING]: { field: 'bitrateSetting', read: (v) => (isEnumValue(AudioBitrateLevel, v) ? v : null) },
+  [SET_OUTGOING_VIDEO_QUALITY]: { field: 'outgoingVideoQuality', read: parseOutgoingVideoQuality },
+  [SET_INCOMING_VIDEO_QUALITY]: { field: 'incomingVideoQuality', read: parseIncomingVideoQuality },
+  [SET_NOISE_SUPPRESSION]: { field: 'noiseSuppression', read: booleanOrNull },
+  [SET_SHOW_JOIN_LEFT_NOTIFICATIONS]: { field: 'showJoinLeftNotifications', read: booleanOrNull },
+  [SET_AVAILABLE_VIDEO_RESOLUTION]: { field: 'availableVideoResolution', read: (v) => (isEnumValue(VideoResolution, v) ? v : null) },
+  [SET_VIDEO_RESOLUTION]: { field: 'videoResolution', read: (v) => (isEnumValue(VideoResolution, v) ? v : null) },
+  [SET_SHOW_SCREEN_FRAME]: { field: 'showScreenFrame', read: booleanOrNull },
+  [SET_SHOW_SETTINGS_ON_CALL_START]: { field: 'showSettingsOnCallStart', read: booleanOrNull },
+};
+const clientSettingReaders: Record<string, { field: keyof ClientSettings; read: (value: unknown) => unknown }> = {
+  [SET_FORCE_H264_SCREEN_VIDEO_CODEC]: { field: 'forceH264ScreenVideoCodec', read: booleanOrNull },
+  [SET_KICK_MULTIDEVICE]: { field: 'kickMultidevice', read: booleanOrNull },
+};
+
+function booleanOrNull(value: unknown): boolean | null {
+  return typeof value === 'boolean' ? value : null;
+}
+
+function storeCallSetting(state: SettingsSyncState, action: { type: string; payload?: any }): SettingsSyncState {
+  const mainReader = mainSettingReaders[action.type];
+  const reader = mainReader ?? clientSettingReaders[action.type];
+  if (!reader || !isRecord(action.payload)) return state;
+  if (action.type === SET_SHOW_JOIN_LEFT_NOTIFICATIONS && typeof action.payload.callId === 'string') return state;
+  const value = reader.read(action.payload[reader.field]);
+  if (value === null) return state;
+  const part = mainReader ? 'mainSettings' : 'client';
+  const current = (state[part] ?? {}) as Record<string, unknown>;
+  if (current[reader.field] === value) return state;
+  return { ...state, [part]: { ...current, [reader.field]: value } };
+}
+
 /** The `settings` slice: its own cases, then those of the meta, the settings sync and the diagnostics mode. */
 
 export function settingsSyncReducer(
@@ -167,7 +244,7 @@ export function settingsSyncReducer(
     case SET_DIAGNOSTICS_MODE:
       return base.diagnosticsMode === action.payload?.mode ? base : { ...base, diagnosticsMode: action.payload?.mode };
     default:
-      return base;
+      return storeCallSetting(base, action);
   }
 }
 
@@ -194,4 +271,6 @@ export const selectAppSettings = (state: WithSettings): AppSettingsRecord =>
   settingsOf(state).appSettings ?? { settings: {}, generatedAt: null, version: 2 };
 export const selectAppSettingValue = (state: WithSettings, key: string): unknown => selectAppSettings(state).settings[key]?.value;
 export const selectDiagnosticsMode = (state: WithSettings): DiagnosticsMode => settingsOf(state).diagnosticsMode ?? DiagnosticsMode.OFF;
+export const selectMainSettings = (state: WithSettings): Partial<MainSettings> => settingsOf(state).mainSettings ?? EMPTY;
+export const selectClientSettingsOf = (state: WithSettings): Partial<ClientSettings> => settingsOf(state).client ?? EMPTY;
 export const selectUpgradeCorporateRoleHost = (state: WithSettings): string | null => settingsOf(state).upgradeCorporateRoleHost ?? null;

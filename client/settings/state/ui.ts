@@ -2,6 +2,18 @@
 // write. The settings screens add their own fields and cases here.
 import { createAction, SET_LOCALE } from '../../core';
 import { HIDE_LOADING_OVERLAY, RESTORE_EMBEDDED_SETTINGS, SHOW_LOADING_OVERLAY } from '../actions/ui';
+import {
+  applyAudioOutputDevices,
+  SET_AUDIO_INPUT_DEVICES,
+  SET_AUDIO_OUTPUT_DEVICES,
+  SET_MIC_ON_BEFORE_CALL,
+  SET_SELECTED_AUDIO,
+  SET_SELECTED_VIDEO,
+  SET_VIDEO_INPUT_DEVICES,
+  toDeviceOptions,
+  type MediaDeviceOption,
+  type MediaDeviceSelection,
+} from '../../calls';
 
 export interface UiState {
   /** A chat path to open once the user is signed in. */
@@ -20,6 +32,17 @@ export interface UiState {
   isChatListCollapsed: boolean;
   isChatListCollapsedLock: boolean;
   isJoinChatModalOpen: boolean;
+  // The computer's devices and the user's choices among them.
+  devicesAudio: MediaDeviceOption[];
+  devicesVideo: MediaDeviceOption[];
+  devicesAudioOutput: MediaDeviceOption[];
+  selectedAudio: MediaDeviceSelection;
+  selectedVideo: MediaDeviceSelection;
+  selectedAudioOutput: MediaDeviceSelection;
+  selectedAudioOutputNotifications: MediaDeviceSelection;
+  /** The call output that was unplugged, selected again when it comes back. */
+  unavailableSelectedAudioOutput: MediaDeviceSelection;
+  isMicOnBeforeCall: boolean;
 }
 
 export const initialUiState: UiState = {
@@ -36,6 +59,15 @@ export const initialUiState: UiState = {
   isChatListCollapsed: false,
   isChatListCollapsedLock: false,
   isJoinChatModalOpen: false,
+  devicesAudio: [],
+  devicesVideo: [],
+  devicesAudioOutput: [],
+  selectedAudio: {},
+  selectedVideo: {},
+  selectedAudioOutput: {},
+  selectedAudioOutputNotifications: {},
+  unavailableSelectedAudioOutput: {},
+  isMicOnBeforeCall: false,
 };
 
 export const SET_REDIRECT_URL = 'SET_REDIRECT_URL';
@@ -72,10 +104,32 @@ export function uiReducer(state: UiState = initialUiState, action: { type: strin
       const locked = Boolean(action.payload?.locked);
       return locked === state.isChatListCollapsedLock ? state : { ...state, isChatListCollapsedLock: locked };
     }
+    case SET_AUDIO_INPUT_DEVICES:
+      return { ...state, devicesAudio: toDeviceOptions(action.payload?.devicesAudio) };
+    case SET_VIDEO_INPUT_DEVICES:
+      return { ...state, devicesVideo: toDeviceOptions(action.payload?.devicesVideo) };
+    case SET_AUDIO_OUTPUT_DEVICES:
+      return { ...state, ...applyAudioOutputDevices(withDeviceDefaults(state), action.payload?.devicesAudioOutput) };
+    case SET_SELECTED_AUDIO:
+      return { ...state, selectedAudio: asSelection(action.payload?.selectedAudio) };
+    case SET_SELECTED_VIDEO:
+      return { ...state, selectedVideo: asSelection(action.payload?.selectedVideo) };
+    case SET_MIC_ON_BEFORE_CALL:
+      return typeof action.payload?.isMicOnBeforeCall === 'boolean' ? { ...state, isMicOnBeforeCall: action.payload.isMicOnBeforeCall } : state;
     default:
       return state;
   }
 }
+
+// A store saved before the device fields existed has none of them.
+const withDeviceDefaults = (state: UiState) => ({
+  devicesAudioOutput: state.devicesAudioOutput ?? [],
+  selectedAudioOutput: state.selectedAudioOutput ?? {},
+  selectedAudioOutputNotifications: state.selectedAudioOutputNotifications ?? {},
+  unavailableSelectedAudioOutput: state.unavailableSelectedAudioOutput ?? {},
+});
+
+const asSelection = (value: unknown): MediaDeviceSelection => toDeviceOptions([value])[0] ?? {};
 
 type WithUi = { ui?: Partial<UiState> | null };
 
@@ -85,3 +139,9 @@ export const selectRedirectUrl = (state: WithUi) => ui(state).redirectUrl ?? nul
 export const selectJoinLink = (state: WithUi) => ui(state).joinLink ?? null;
 export const selectUiLocale = (state: WithUi) => ui(state).locale ?? null;
 export const selectIsChatListCollapsed = (state: WithUi) => ui(state).isChatListCollapsed === true;
+export const selectDevicesAudio = (state: WithUi) => ui(state).devicesAudio ?? [];
+export const selectDevicesVideo = (state: WithUi) => ui(state).devicesVideo ?? [];
+export const selectDevicesAudioOutput = (state: WithUi) => ui(state).devicesAudioOutput ?? [];
+export const selectSelectedAudio = (state: WithUi): MediaDeviceSelection => ui(state).selectedAudio ?? {};
+export const selectSelectedVideo = (state: WithUi): MediaDeviceSelection => ui(state).selectedVideo ?? {};
+export const selectSelectedAudioOutput = (state: WithUi): MediaDeviceSelection => ui(state).selectedAudioOutput ?? {};

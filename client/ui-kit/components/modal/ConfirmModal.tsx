@@ -21,6 +21,8 @@ export interface ConfirmModalProps extends Omit<ModalProps, 'isOpen' | 'children
   /** Disables the submit button only: cancel and close stay available. */
   disabled?: boolean;
   onClose?: () => void;
+  /** The cancel button's own answer, where it differs from closing; `onClose` otherwise. */
+  onCancel?: () => void;
   onSubmit?: () => void;
   onGoBack?: () => void;
 }
@@ -36,6 +38,7 @@ export function ConfirmModal({
   submitButtonColor = ButtonColor.Primary,
   disabled,
   onClose,
+  onCancel,
   onSubmit,
   onGoBack,
   ...modalProps
@@ -59,7 +62,7 @@ export function ConfirmModal({
           variant={ButtonVariant.Outlined}
           color={ButtonColor.Secondary}
           data-testid="cancel-button"
-          onClick={() => onClose?.()}
+          onClick={() => (onCancel ?? onClose)?.()}
         >
           {cancelLabel}
         </Button>

@@ -1,0 +1,103 @@
+// A page for the browser tests of the calls subsystem: a small store of the calls' slices and root
+// tasks, a recording middleware, and the capture routines on the page's global object. Later call
+// features add their slices and roots here.
+import { applyMiddleware, combineReducers, createStore, type Middleware, type UnknownAction } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+import { all, fork } from 'redux-saga/effects';
+import { mediaDevicesStatusReducer } from '../../core';
+import { diagnosticStats } from '../../core/services';
+import { MUTE_MEDIA, UNMUTE_MEDIA } from '../../group-calls/actions/callControls';
+import { uiReducer } from '../../settings';
+import {
+  anyCallHangupModalReducer,
+  buildMediaDeviceLists,
+  callIssueReportReducer,
+  callsRootSaga,
+  captureMediaStream,
+  getMediaDevices,
+  mediaCaptureErrorRootSaga,
+  MediaCaptureEvent,
+  mediaCaptureEvents,
+  mediaPermissionsRootSaga,
+  mediaQualityManagementReducer,
+  mediaRootSaga,
+  pushToTalkReducer,
+} from '..';
+
+/** Stands in for the group calls' slices: a test sets them, mute and unmute move the microphone. */
+export const SET_TEST_SLICE = 'TEST/SET_SLICE';
+
+const standIn =
+  (key: string, initial: Record<string, unknown>) =>
+  (state: Record<string, unknown> = initial, action: UnknownAction): Record<string, unknown> => {
+    const payload = action.payload as { key?: string; value?: Record<string, unknown> } | undefined;
+    if (action.type === SET_TEST_SLICE && payload?.key === key) return { ...state, ...payload.value };
+    if (key === 'groupCall' && (action.type === MUTE_MEDIA || action.type === UNMUTE_MEDIA)) {
+      const isMic = (action.payload as { mediaType?: string } | undefined)?.mediaType === 'microphone';
+      if (isMic) return { ...state, videoLayout: { ...(state.videoLayout as object), isMicEnabled: action.type === UNMUTE_MEDIA } };
+    }
+    return state;
+  };
+
+const recorded: UnknownAction[] = [];
+const record: Middleware = () => (next) => (action) => {
+  try {
+    recorded.push(JSON.parse(JSON.stringify(action)) as UnknownAction);
+  } catch {
+    // A payload that cannot be copied (a window) is recorded by its type.
+    recorded.push({ type: (action as UnknownAction).type });
+  }
+  return next(action);
+};
+
+const sagaMiddleware = createSagaMiddleware();
+const store = createStore(
+  combineReducers({
+    mediaDevicesStatus: mediaDevicesStatusReducer,
+    ui: uiReducer,
+    anyCallHangupModal: anyCallHangupModalReducer,
+    pushToTalk: pushToTalkReducer,
+    callIssueReport: callIssueReportReducer,
+    mediaQualityManagement: mediaQualityManagementReducer,
+    groupCall: standIn('groupCall', { status: 'idle', callId: null, videoLayout: { isMicEnabled: false } }),
+    sip: standIn('sip', { status: 'idle' }),
+    remoteDesktop: standIn('remoteDesktop', { rcSessionStatus: 'idle' }),
+  }),
+  applyMiddleware(record, sagaMiddleware),
+);
+
+sagaMiddleware.run(function* callsPageRoot() {
+  yield all([fork(callsRootSaga), fork(mediaRootSaga), fork(mediaPermissionsRootSaga), fork(mediaCaptureErrorRootSaga)]);
+});
+
+const busEvents: { name: string; data: unknown }[] = [];
+for (const name of Object.values(MediaCaptureEvent)) {
+  mediaCaptureEvents.addEventListener(name, (data) => busEvents.push({ name, data }));
+}
+
+const testApi = {
+  dispatch: (action: UnknownAction) => store.dispatch(action),
+  setSlice: (key: string, value: Record<string, unknown>) => store.dispatch({ type: SET_TEST_SLICE, payload: { key, value } }),
+  state: () => store.getState(),
+  actions: () => recorded.filter((action) => !action.type.startsWith('@@') && action.type !== SET_TEST_SLICE),
+  clearActions: () => recorded.splice(0),
+  busEvents: () => busEvents,
+  callLog: (callId: string) => diagnosticStats.getGroupCallEvents().find((entry) => entry.id === callId)?.events.map((event) => event.log) ?? [],
+  async capture(args: Parameters<typeof captureMediaStream>[0]) {
+    const result = await captureMediaStream(args);
+    if (result.status === 'ok') {
+      const tracks = result.stream.getTracks().map((track) => track.kind);
+      result.stream.getTracks().forEach((track) => track.stop());
+      return { status: result.status, streamId: result.stream.id, tracks };
+    }
+    const error = result.error as { name?: string; message?: string } | undefined;
+    return { ...result, error: error ? { name: error.name, message: error.message } : undefined };
+  },
+  async devices() {
+    const raw = (await navigator.mediaDevices.enumerateDevices()).map(({ deviceId, groupId, kind, label }) => ({ deviceId, groupId, kind, label }));
+    return { raw, lists: await getMediaDevices(), rebuilt: buildMediaDeviceLists(raw) };
+  },
+};
+
+(window as unknown as { callsTest: typeof testApi }).callsTest = testApi;
+document.getElementById('app')!.textContent = 'calls page ready';

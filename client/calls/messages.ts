@@ -1,0 +1,22 @@
+import { defineMessages } from 'react-intl';
+
+/** Texts of the end-call confirmation. */
+export const anyCallHangupMessages = defineMessages({
+  endCall: { id: '[ulka call] end call', defaultMessage: 'Do you want to end the call?' },
+  endConference: { id: '[ulka call] end conference', defaultMessage: 'Do you want to end the conference?' },
+  doNotEnd: { id: '[ulka call] do not end', defaultMessage: 'Do not end' },
+  doEnd: { id: '[ulka call] do end', defaultMessage: 'End' },
+});
+
+/** The issues a user can name after a call. */
+export const callIssueMessages = defineMessages({
+  inputIssue: { id: '[call issue] input_issue', defaultMessage: 'I can’t hear anyone' },
+  outputIssue: { id: '[call issue] output_issue', defaultMessage: 'No one hears me' },
+  userDisconnected: { id: '[call issue] user_disconnected', defaultMessage: 'I was dropped from the call' },
+  poorSound: { id: '[call issue] poor_sound', defaultMessage: 'Poor sound quality' },
+  poorConnection: { id: '[call issue] poor_connection', defaultMessage: 'Issues with connection' },
+  poorVideo: { id: '[call issue] poor_video', defaultMessage: 'Issues with video' },
+  poorSharing: { id: '[call issue] poor_sharing', defaultMessage: 'Issues with screen sharing' },
+  togglerDisabled: { id: '[call issue] toggler_disabled', defaultMessage: 'Microphone/camera does not turn on' },
+  other: { id: '[call issue] other', defaultMessage: 'Other' },
+});
