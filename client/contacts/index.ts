@@ -35,3 +35,4 @@ export {
 } from './state/avatarState';
 export { installContactsPorts } from './ports';
 export * from './constants/phonebookActions';
+export { getDisplayProfile } from './lib/displayProfileLeast';

@@ -33,3 +33,5 @@ export * from './state/mentions';
 export * from './state/editableMessages';
 export * from './state/replies';
 export * from './state/smallSlices';
+export * from './actions/messageLinks';
+export { isMessageLink, parseMessageLink } from './lib/messageLink';

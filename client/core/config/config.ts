@@ -105,6 +105,8 @@ export interface Config {
   rtsUserFileSizeLimit?: number | string;
   viewerEnabled?: boolean;
   localWebNotificationEnabled?: boolean;
+  /** Names of features switched off for this deployment (`DisabledFeature`). */
+  disabledFeatures?: string[];
 }
 
 export type ConfigKey = keyof Config;
@@ -164,6 +166,7 @@ export const configKeyWhitelist: readonly ConfigKey[] = Object.freeze([
   'ulkaRecordingExternalDownload',
   'vdi',
   'customCA',
+  'disabledFeatures',
 ] satisfies ConfigKey[]);
 
 const WHITELISTED = new Set<string>(configKeyWhitelist);
