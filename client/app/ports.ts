@@ -7,6 +7,8 @@ import { installGroupCallsPorts } from '../group-calls';
 import { installMessageDisplayPorts } from '../message-display';
 import { installSettingsPorts } from '../settings';
 import { registerFormRules } from '../smartapps';
+import { installFilesPorts } from '../files';
+import { installSmartAppsPorts } from '../smartapps';
 
 export function installPorts(): void {
   installAuthSeams();
@@ -16,4 +18,6 @@ export function installPorts(): void {
   installGroupCallsPorts();
   installSettingsPorts();
   registerFormRules();
+  installFilesPorts();
+  installSmartAppsPorts();
 }

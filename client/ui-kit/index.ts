@@ -204,3 +204,4 @@ export { buildTimezoneOptions, type TimezoneOption } from './lib/timezones';
 
 export { SearchInput, type SearchInputProps } from './components/search/SearchInput';
 export { AvatarsList, type AvatarsListEntry, type AvatarsListProps } from './components/search/AvatarsList';
+export * from './components/icons/callEntryIcons';

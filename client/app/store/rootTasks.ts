@@ -4,6 +4,7 @@ import { notifierRootSaga, toastsRootSaga, settingsRootSaga } from '../../core/s
 import { networkInterfacesRootSaga, socketConnectionRootSaga, uiAlertsRootSaga, userKeysRootSaga } from '../../transport';
 import { authRootSaga, registrationRootSaga, userConsentRootSaga } from '../../auth';
 import { supportRootSaga } from '../../settings';
+import { messageLinksRootSaga } from '../../message-display';
 
 export interface RootTaskEntry {
   /** The name its failure is logged under. */
@@ -85,7 +86,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'callInviteRootSaga', owner: 14 },
     { name: 'mediaCaptureErrorRootSaga', owner: 12 },
     { name: 'mediaPermissionsRootSaga', owner: 12 },
-    { name: 'messageLinksRootSaga', owner: 9 },
+    { name: 'messageLinksRootSaga', owner: 9, task: messageLinksRootSaga },
     { name: 'externalLinksRootSaga', owner: 4 },
     { name: 'deeplinksRootSaga', owner: 15 },
     { name: 'joinLinksRootSaga', owner: 13 },

@@ -20,7 +20,7 @@ export function* handleEmailLinkFollow(url: string): Generator<unknown, void, an
   }
 }
 
-export function* messageDisplayRootSaga(): Generator<unknown, void, any> {
+export function* messageLinksRootSaga(): Generator<unknown, void, any> {
   yield takeEvery(FOLLOW_EMAIL_LINK, function* followEmailLink(action: { type: string; payload?: { url?: unknown } }) {
     if (typeof action.payload?.url === 'string') yield* handleEmailLinkFollow(action.payload.url);
   });
