@@ -10,7 +10,7 @@ import { confirmLinkModalReducer } from '../state/confirmLinkModal';
 export function renderText(element: ReactElement, state: Record<string, any> = {}) {
   const actions: { type: string; payload?: any }[] = [];
   const reducer = (current: Record<string, any> = state, action: any) => {
-    if (!action.type.startsWith('@@')) actions.push(action);
+    if (!action.type.startsWith('@@redux')) actions.push(action);
     return { ...current, confirmLinkModal: confirmLinkModalReducer(current.confirmLinkModal, action) };
   };
   const store = createStore(reducer, state);
