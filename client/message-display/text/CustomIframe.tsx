@@ -38,7 +38,7 @@ export function CustomIframe({ content, title, className = '' }: CustomIframePro
   const dress = useCallback(() => {
     const doc = frame.current?.contentDocument;
     const body = doc?.body;
-    if (!doc || !body) {
+    if (!doc || !body || text === null) {
       setHeight(0);
       return;
     }
@@ -55,7 +55,7 @@ export function CustomIframe({ content, title, className = '' }: CustomIframePro
       body.style.setProperty('-webkit-user-select', 'none');
     }
     measure();
-  }, [theme, copyBanned, measure]);
+  }, [theme, copyBanned, measure, text]);
 
   // The content is written into the frame's own document; a content that is no text leaves it empty.
   useEffect(() => {
