@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CLOSE_FAQ_MODAL, LOAD_FAQ, OPEN_CONTACT_SUPPORT_MODAL } from '../../settings';
-import { CustomIframe } from '../../message-display/text/CustomIframe';
+import { CustomIframe } from '../../message-display';
 import { installAuthContentFrame } from '../contentFrame';
 import { FaqFrame, FaqModal } from './Faq';
 import { LoginDownloadLinks } from './LoginDownloadLinks';

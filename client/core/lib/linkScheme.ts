@@ -23,7 +23,6 @@ export const MESSAGE_LINK_SCHEMES: LinkSchemeList = {
 
 // What the address parser drops before reading: tabs and line breaks anywhere, C0 controls and
 // spaces at either end.
-// eslint-disable-next-line no-control-regex
 const IGNORED_INSIDE = /[\t\n\r]/g;
 // eslint-disable-next-line no-control-regex
 const EDGES = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
