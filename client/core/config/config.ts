@@ -166,7 +166,6 @@ export const configKeyWhitelist: readonly ConfigKey[] = Object.freeze([
   'ulkaRecordingExternalDownload',
   'vdi',
   'customCA',
-  'disabledFeatures',
 ] satisfies ConfigKey[]);
 
 const WHITELISTED = new Set<string>(configKeyWhitelist);
