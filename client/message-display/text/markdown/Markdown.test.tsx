@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CALL_HISTORY_METHOD, OPEN_MODAL } from '../../../core';
 import { NAVIGATE_TO_THREAD } from '../../../messages';
@@ -99,26 +99,27 @@ describe('MarkdownCode', () => {
     expect(container.querySelector('.markdown-code--folded')).not.toBeNull();
   });
 
-  it('highlights a known language and escapes the code', () => {
+  it('highlights a known language and escapes the code', async () => {
     const { container } = renderText(<Markdown text={'```javascript\nconst a = "<img src=x onerror=alert(1)>";\n```'} />);
     const code = container.querySelector('code.markdown-code')!;
     expect(code).toHaveClass('language-javascript');
-    expect(code.querySelector('.hljs-keyword')?.textContent).toBe('const');
+    await waitFor(() => expect(code.querySelector('.hljs-keyword')?.textContent).toBe('const'));
     expect(code.querySelector('img')).toBeNull();
     expect(code.textContent).toBe('const a = "<img src=x onerror=alert(1)>";');
   });
 
-  it('leaves plain code when the highlighter fails', () => {
+  it('leaves plain code when the highlighter fails', async () => {
     const tree = { type: 'root', children: [{ type: 'code', lang: 'python', value: 'print(1)', children: null }] };
-    const hljs = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    return import('highlight.js/lib/core').then(({ default: core }) => {
-      vi.spyOn(core, 'highlight').mockImplementation(() => {
-        throw new Error('grammar broke');
-      });
-      const { container } = renderText(<Markdown astTree={tree as never} />);
-      expect(container.querySelector('code.markdown-code')?.textContent).toBe('print(1)');
-      expect(hljs).toHaveBeenCalled();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { default: core } = await import('highlight.js/lib/core');
+    const highlight = vi.spyOn(core, 'highlight').mockImplementation(() => {
+      throw new Error('grammar broke');
     });
+    const { container } = renderText(<Markdown astTree={tree as never} />);
+    await waitFor(() => expect(highlight).toHaveBeenCalled());
+    expect(container.querySelector('code.markdown-code')?.textContent).toBe('print(1)');
+    expect(container.querySelector('code.markdown-code span')).toBeNull();
+    expect(warn).toHaveBeenCalled();
   });
 });
 

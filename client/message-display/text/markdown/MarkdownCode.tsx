@@ -4,8 +4,11 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { ArrowDownIcon, ArrowUpIcon } from '../../../ui-kit';
 import { offsetAttributes } from '../offsetAttributes';
-import { highlightCode } from './highlighter';
 import { markdownMessages } from './markdownMessages';
+
+// The highlighter and its grammars load with the first code block, not with the page.
+let highlighter: Promise<typeof import('./highlighter')> | null = null;
+const loadHighlighter = () => (highlighter ??= import('./highlighter'));
 
 /** A block this high or higher can be folded. */
 export const FOLDABLE_CODE_HEIGHT = 222;
@@ -31,11 +34,25 @@ function MarkdownCodeBlock({ value, lang, offset }: Omit<MarkdownCodeProps, 'inl
   // The highlighter writes into the element itself; React only ever gives it the plain text.
   useLayoutEffect(() => {
     const element = code.current;
-    if (!element) return;
-    const html = highlightCode(value, lang);
-    if (html === null) element.textContent = value;
-    else element.innerHTML = html;
-    if (element.offsetHeight >= FOLDABLE_CODE_HEIGHT) setFoldable(true);
+    if (!element) return undefined;
+    let current = true;
+    const measure = () => {
+      if (element.offsetHeight >= FOLDABLE_CODE_HEIGHT) setFoldable(true);
+    };
+    element.textContent = value;
+    measure();
+    if (!lang) return undefined;
+    loadHighlighter()
+      .then(({ highlightCode }) => {
+        const html = current ? highlightCode(value, lang) : null;
+        if (html === null) return;
+        element.innerHTML = html;
+        measure();
+      })
+      .catch((error: unknown) => console.warn('MarkdownCode error:', error));
+    return () => {
+      current = false;
+    };
   }, [value, lang]);
 
   const folded = isFoldable && isFolded;
