@@ -4,9 +4,9 @@ import { installAuthSeams } from '../auth';
 import { installCallsPorts } from '../calls';
 import { installContactsPorts } from '../contacts';
 import { installCoreServicesPorts } from '../core/services';
-import { installFilesPorts } from '../files';
+import { installFilesPorts, isCopyContentBanned } from '../files';
 import { installGroupCallsPorts } from '../group-calls';
-import { installMessageDisplayPorts } from '../message-display';
+import { installMessageDisplayNeighbours, installMessageDisplayPorts } from '../message-display';
 import { installSettingsPorts } from '../settings';
 import { installSmartAppsPorts, registerFormRules } from '../smartapps';
 
@@ -16,6 +16,8 @@ export function installPorts(): void {
   installContactsPorts();
   installFilesPorts();
   installMessageDisplayPorts();
+  // The message display sits above the files subsystem's rules but is handed the copy ban, so its tests can set it.
+  installMessageDisplayNeighbours({ isCopyContentBanned });
   installGroupCallsPorts();
   installCallsPorts();
   installSettingsPorts();

@@ -70,7 +70,7 @@ export { CreateProfile } from './components/CreateProfile';
 export { ResetKeysPasswordModal } from './components/ResetKeysPasswordModal';
 export { AppVersionStarter, DownloadButton, LoginDownloadLinks } from './components/LoginDownloadLinks';
 export { FaqFrame, FaqModal } from './components/Faq';
-export { CustomIframe } from './components/CustomIframe';
+export { AuthContentFrame, installAuthContentFrame, type ContentFrameProps } from './contentFrame';
 export { AuthPageConfigProvider, readAuthPageConfig, type AuthPageConfig } from './components/authPageConfig';
 export { setAuthScreenActions, type AuthScreenActions } from './components/authScreenState';
 // Phone registration, QR sign-in, corporate e-mail registration, consent and the session start.

@@ -26,3 +26,5 @@ export {
 } from './lib/chatMerges';
 export * from './state/chats';
 export * from './state/indexes';
+export * from './actions/joinLinks';
+export { getCurrentChat } from './state/currentChat';

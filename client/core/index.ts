@@ -67,3 +67,6 @@ export * from './lib/diagnosticsText';
 export * from './lib/diagnosticsFile';
 // Store primitives; the store itself is assembled by the composition root (client/app).
 export * from './store';
+export * from './lib/linkScheme';
+// Links, theme, disabled features and the chat namespace as the message display reads them.
+export * from './state/linkServices';

@@ -59,3 +59,42 @@ export { MessageEntryDeleted, type MessageEntryDeletedProps } from './text/Messa
 
 // Plain text names mentions of threads in the current language; the catalog is the core's.
 installTextLocalizer((descriptor) => localizeMessage(descriptor));
+
+// Rendering of message text: markdown, links, mentions, emoji, system events and the HTML frame.
+export { Markdown, type MarkdownProps } from './text/markdown/Markdown';
+export { MarkdownWithMentions } from './text/markdown/MarkdownWithMentions';
+export {
+  EMOJI_PIXEL_SIZE,
+  INLINE_EMOJI_PIXEL_SIZE,
+  MarkdownChatMention,
+  MarkdownEmoji,
+  MarkdownStrikeout,
+  MarkdownTag,
+  MarkdownText,
+  MarkdownUserMention,
+} from './text/markdown/renderers';
+export { FOLDABLE_CODE_HEIGHT, MarkdownCode } from './text/markdown/MarkdownCode';
+export { useMentionClick } from './text/markdown/useMentionClick';
+export { MessageLink, type MessageLinkProps } from './text/links/MessageLink';
+export { MarkdownSimpleLink, type MarkdownSimpleLinkProps } from './text/links/MarkdownSimpleLink';
+export { ConfirmLinkModal } from './text/links/ConfirmLinkModal';
+export { useConfirmLink, type ConfirmLinkHandlers, type UseConfirmLinkArgs } from './text/links/useConfirmLink';
+export * from './state/confirmLinkModal';
+export { FOLLOW_EMAIL_LINK, followEmailLink } from './actions/emailLinks';
+export { handleEmailLinkFollow, messageLinksRootSaga } from './sagas/emailLinks';
+export { EmojiWithTooltip, type EmojiWithTooltipProps } from './emoji/EmojiWithTooltip';
+export { CustomIframe, type CustomIframeProps } from './text/CustomIframe';
+export { SystemEventEntryBody, getSystemEventInfo, type SystemEventEntryBodyProps } from './system-events/SystemEventEntryBody';
+export {
+  CallEntryType,
+  CallEntryTypeIcon,
+  SystemEventAddedToChat,
+  SystemEventCallEnd,
+  SystemEventCallStart,
+  SystemEventCallTerminated,
+  SystemEventDeletedFromChat,
+  SystemEventMessagePinned,
+  SystemEventMessageUnPinned,
+  SystemEventUnknown,
+} from './system-events/SystemEventParts';
+export { installMessageDisplayNeighbours, type MessageDisplayNeighbours } from './neighbours';

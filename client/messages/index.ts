@@ -48,3 +48,5 @@ export * from './state/visibleChatMessages';
 // Toasts are the core's; a message screen asks for one with this creator.
 export { ADD_TOAST, REMOVE_TOAST, SHOW_TOAST, addToast, removeToast, showToast } from '../core';
 export { MESSAGE_DEBUG_ROUTE, MessageDebugInfo, messageDebugMessages, messageDebugPath, withoutSymmetricKey } from './components/MessageDebugInfo';
+export * from './actions/messageLinks';
+export { isMessageLink, parseMessageLink } from './lib/messageLink';

@@ -7,10 +7,14 @@ export {
 } from './actions/smartAppTransfers';
 export { FormRule, isCorrectSuggestServerNtlm, isDomainName, isEmail, isName } from './lib/formRules';
 export { registerFormRules } from './formRules';
+export * from './actions/deepLinks';
+export { isBotLink, isProfileLink, isSmartAppLink } from './lib/deepLinks';
+export { getSmartAppIdForLink, isEmailSmartAppAvailable, selectEmailSmartAppId } from './state/linkClaims';
+export { installSmartAppsPorts } from './ports';
 
 // The shared form rules are there for every form of the client once this face is loaded.
 import { registerFormRules as registerFormRulesOnLoad } from './formRules';
 registerFormRulesOnLoad();
 export { isSmartAppBotChat } from './lib/smartAppBotChat';
 export { LOAD_SMART_APP_RULES_FINISHED, loadSmartAppRulesFinished } from './actions/smartAppRules';
-export { handleSmartAppRulesFetch, installSmartAppsPorts, smartAppsRootSaga, waitForSmartAppChatBotId } from './sagas/smartAppRules';
+export { handleSmartAppRulesFetch, smartAppsRootSaga, waitForSmartAppChatBotId } from './sagas/smartAppRules';

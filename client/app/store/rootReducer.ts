@@ -43,6 +43,7 @@ import { authReducer, userConsentReducer, userReducer } from '../../auth';
 import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../settings';
 import { fileRealExtensionDetectionReducer, roleModelReducer } from '../../files';
 import { anyCallHangupModalReducer, callIssueReportReducer, mediaQualityManagementReducer, pushToTalkReducer } from '../../calls';
+import { confirmLinkModalReducer } from '../../message-display';
 
 // The slice reducers of every subsystem, taken from its public face.
 function sliceReducerTable() {
@@ -108,6 +109,8 @@ function sliceReducerTable() {
     pushToTalk: pushToTalkReducer,
     callIssueReport: callIssueReportReducer,
     mediaQualityManagement: mediaQualityManagementReducer,
+    // Message display.
+    confirmLinkModal: confirmLinkModalReducer,
   } satisfies Partial<Record<StoreKey, Reducer<any, any>>>;
 }
 

@@ -15,6 +15,7 @@ import {
   mediaPermissionsRootSaga,
   mediaRootSaga,
 } from '../../calls';
+import { messageLinksRootSaga } from '../../message-display';
 
 export interface RootTaskEntry {
   /** The name its failure is logged under. */
@@ -96,7 +97,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'callInviteRootSaga', owner: 14 },
     { name: 'mediaCaptureErrorRootSaga', owner: 12, task: mediaCaptureErrorRootSaga },
     { name: 'mediaPermissionsRootSaga', owner: 12, task: mediaPermissionsRootSaga },
-    { name: 'messageLinksRootSaga', owner: 9 },
+    { name: 'messageLinksRootSaga', owner: 9, task: messageLinksRootSaga },
     { name: 'externalLinksRootSaga', owner: 4 },
     { name: 'deeplinksRootSaga', owner: 15, task: profileWatchersRoot },
     { name: 'joinLinksRootSaga', owner: 13 },

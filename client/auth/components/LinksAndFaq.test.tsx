@@ -1,7 +1,9 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CLOSE_FAQ_MODAL, LOAD_FAQ, OPEN_CONTACT_SUPPORT_MODAL } from '../../settings';
+import { CustomIframe } from '../../message-display';
+import { installAuthContentFrame } from '../contentFrame';
 import { FaqFrame, FaqModal } from './Faq';
 import { LoginDownloadLinks } from './LoginDownloadLinks';
 import { renderAuth, testConfig } from './testSupport';
@@ -46,6 +48,9 @@ describe('LoginDownloadLinks', () => {
 const support = (fields: Record<string, unknown>) => ({ support: { faq: { ru: null, en: null }, faqReq: 'idle', ...fields }, ui: { locale: 'en' } });
 
 describe('FaqFrame and FaqModal', () => {
+  beforeAll(() => installAuthContentFrame(CustomIframe));
+  afterAll(() => installAuthContentFrame(null));
+
   it('asks for the FAQ when none is stored and waits with a spinner', () => {
     const view = renderAuth(<FaqFrame />, { state: support({ faqReq: 'idle' }) });
     expect(view.typesOf()).toEqual([LOAD_FAQ]);
@@ -63,8 +68,9 @@ describe('FaqFrame and FaqModal', () => {
     const view = renderAuth(<FaqFrame />, { state: support({ faqReq: 'success', faq: { en: '<h1>FAQ</h1><script>parent.x=1</script>' } }) });
     expect(view.actions).toEqual([]);
     const frame = screen.getByTitle('faq-iframe');
-    expect(frame.getAttribute('sandbox')).not.toMatch(/allow-scripts|allow-same-origin/);
-    expect(frame.getAttribute('srcdoc')).toContain('<h1>FAQ</h1>');
+    // Same origin only so that the page can write and measure the document: nothing in it may run.
+    expect(frame.getAttribute('sandbox')).not.toMatch(/allow-scripts|allow-forms/);
+    expect((frame as HTMLIFrameElement).contentDocument?.body.innerHTML).toContain('<h1>FAQ</h1>');
     expect(frame).not.toHaveAttribute('src');
   });
 

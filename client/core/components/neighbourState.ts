@@ -75,6 +75,16 @@ export function handleOpenExternalLink(url: string): void {
   }
 }
 
+// Desktop shell: the open-external-link action, whose task claims SmartApp links and opens the rest.
+export const OPEN_EXTERNAL_LINK = 'OPEN_EXTERNAL_LINK';
+export interface OpenExternalLinkPayload {
+  url: string;
+  target?: string;
+  matchedSmartAppId?: string | null;
+  withLinkRegexpCheck?: boolean;
+}
+export const openExternalLinkAction = createAction(OPEN_EXTERNAL_LINK, (payload: OpenExternalLinkPayload) => payload);
+
 /** Asks the shell to clear the desktop client's stored data. */
 export async function clearDesktopAppData(): Promise<void> {
   try {

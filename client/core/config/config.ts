@@ -107,6 +107,8 @@ export interface Config {
   rtsUserFileSizeLimit?: number | string;
   viewerEnabled?: boolean;
   localWebNotificationEnabled?: boolean;
+  /** Names of features switched off for this deployment (`DisabledFeature`). */
+  disabledFeatures?: string[];
 }
 
 export type ConfigKey = keyof Config;

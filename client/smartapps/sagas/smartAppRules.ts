@@ -1,7 +1,7 @@
 // The least of the SmartApps that the role model needs: the bot chat of an active SmartApp, and the
 // rules load of every active SmartApp's bot chat after each socket authentication.
 import { all, call, delay, race, select, take, takeEvery } from 'redux-saga/effects';
-import { installFilesNeighbours, loadSmartAppChatRules } from '../../files';
+import { loadSmartAppChatRules } from '../../files';
 import { FETCH_SMART_APPS_RULES } from '../../transport';
 
 const BOT_CHAT_WAIT_MS = 5000;
@@ -47,6 +47,3 @@ export function* smartAppsRootSaga(): Generator<unknown, void, any> {
   yield takeEvery(FETCH_SMART_APPS_RULES, handleSmartAppRulesFetch);
 }
 
-export function installSmartAppsPorts(): void {
-  installFilesNeighbours({ waitForSmartAppChatBotId });
-}

@@ -58,11 +58,3 @@ export function measureScrollThumb(scrollHeight: number, clientHeight: number, s
   const thumbOffset = maxScroll > 0 ? Math.min((scrollTop / maxScroll) * travel, travel) : 0;
   return { scrollable, thumbHeight, thumbOffset: Math.max(0, thumbOffset), atEdge: scrollTop <= 0 || scrollTop >= maxScroll };
 }
-
-/** Addresses a link may carry: web, mail, phone and relative ones. */
-export function isSafeHref(href: string): boolean {
-  const trimmed = href.trim();
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(trimmed);
-  if (!scheme) return true;
-  return ['http', 'https', 'mailto', 'tel'].includes(scheme[1].toLowerCase());
-}

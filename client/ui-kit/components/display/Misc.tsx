@@ -6,8 +6,8 @@ import Captions from 'yet-another-react-lightbox/plugins/captions';
 import 'yet-another-react-lightbox/styles.css';
 import 'yet-another-react-lightbox/plugins/captions.css';
 import { FlexAlign, FlexJustify, Spacing } from '../../../calls/constants/layout';
+import { ANCHOR_LINK_SCHEMES, isAllowedLink } from '../../../core/lib/linkScheme';
 import { TooltipPlace, TooltipPositionStrategy } from '../../constants/tooltip';
-import { isSafeHref } from '../../lib/counters';
 import { InfoIcon, WarningIcon } from '../icons/markIcons';
 import { FlexBox } from '../layout/FlexBox';
 import { Tooltip } from '../tooltip/Tooltip';
@@ -69,7 +69,7 @@ export function Anchor({ children, color = AnchorColor.Blue, extraClassName = ''
     <a
       {...rest}
       className={clsx('anchor', color === AnchorColor.Black && 'anchor--black', extraClassName)}
-      href={href !== undefined && isSafeHref(href) ? href : undefined}
+      href={href !== undefined && isAllowedLink(href, ANCHOR_LINK_SCHEMES) ? href : undefined}
       target={finalTarget}
       rel={[...relParts].join(' ')}
     >

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch } from 'react-redux';
 import { CloseIcon, IconButton } from '../../../../ui-kit';
+import { isAllowedLink, NOTIFIER_LINK_SCHEMES } from '../../../lib/linkScheme';
 import {
   NotifierCloseReason,
   dismissNotifier,
@@ -18,12 +19,11 @@ import { NotifierPart } from './NotifierPartBoundary';
 export const DEFAULT_NOTIFIER_TIMEOUT_MS = 5000;
 const TICK_MS = 50;
 
-// A card's link may come from a server: only web, mail and phone addresses become links.
-const SAFE_LINK = /^(https?:|mailto:|tel:)/i;
 
 function NotifierLinkView({ link }: { link: NotifierLink }) {
   const href = typeof link.href === 'string' ? link.href.trim() : '';
-  if (!SAFE_LINK.test(href)) return <span className="notifier__link">{link.text}</span>;
+  // A card's link may come from a server: only web, mail and phone addresses become links.
+  if (!isAllowedLink(href, NOTIFIER_LINK_SCHEMES)) return <span className="notifier__link">{link.text}</span>;
   const blank = link.target === '_blank';
   return (
     <a className="notifier__link text--m-regular" href={href} target={blank ? '_blank' : undefined} rel={blank ? 'noopener noreferrer' : undefined}>

@@ -1,0 +1,23 @@
+// The kinds of join link: a path "/join/" followed by the kind and the link's data.
+export const JoinLinkKind = { CHAT: 'chat', CHANNEL: 'channel', CALL: 'call', ROOM: 'room' } as const;
+export type JoinLinkKind = (typeof JoinLinkKind)[keyof typeof JoinLinkKind];
+
+const JOIN_PATH = /\/join\/(chat|channel|call|room)\/[^/?#]+/;
+
+function pathOf(url: unknown): string | null {
+  if (typeof url !== 'string' || url === '') return null;
+  try {
+    const parsed = new URL(url);
+    // A custom scheme puts the first path word into the host ("vlmr://join/chat/…").
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.pathname : `/${parsed.host}${parsed.pathname}`;
+  } catch {
+    return null;
+  }
+}
+
+/** The kind of a join link, or null for any other address. */
+export function getJoinLinkKind(url: unknown): JoinLinkKind | null {
+  const path = pathOf(url);
+  const match = path === null ? null : JOIN_PATH.exec(path);
+  return match ? (match[1] as JoinLinkKind) : null;
+}

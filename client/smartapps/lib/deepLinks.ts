@@ -1,0 +1,21 @@
+// The tests of the client's deep links by their path: "/open/smartapp/", "/open/bot/", "/open/profile/".
+
+function pathOf(url: unknown): string | null {
+  if (typeof url !== 'string' || url === '') return null;
+  try {
+    const parsed = new URL(url);
+    // A custom scheme puts the first path word into the host ("vlmr://open/bot/…").
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.pathname : `/${parsed.host}${parsed.pathname}`;
+  } catch {
+    return null;
+  }
+}
+
+const hasPathWithId = (prefix: string) => (url: unknown): boolean => {
+  const path = pathOf(url);
+  return path !== null && path.startsWith(prefix) && path.length > prefix.length;
+};
+
+export const isSmartAppLink = hasPathWithId('/open/smartapp/');
+export const isBotLink = hasPathWithId('/open/bot/');
+export const isProfileLink = hasPathWithId('/open/profile/');
