@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 import { loadOrMakeLocalCertificate } from './cert';
 import { localPageConfig, readPageConfig } from './client-files';
 import { installFakeAuth } from './routes/auth';
+import { installFakeContacts } from './routes/contacts';
 import { installFakeKdc } from './routes/kdc';
 import { installFakeSettings } from './routes/settings';
 import { startFakeServer } from './server';
@@ -42,9 +43,10 @@ async function main(): Promise<void> {
   if (clientDir) server.setPageConfig(localPageConfig(builtConfig, server.host));
   // The sign-in road: phone registration (one account per number), keys and profile, the server's
   // meta, settings and FAQ. The SMS codes go to this terminal.
-  await installFakeKdc(server);
+  const kdc = await installFakeKdc(server);
   installFakeSettings(server);
   const auth = await installFakeAuth(server);
+  await installFakeContacts(server, { auth, kdc });
   const printed = new Set<string>();
   const printCodes = setInterval(() => {
     for (const registration of auth.registrations.values()) {

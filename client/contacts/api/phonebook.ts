@@ -20,14 +20,14 @@ interface HostArgs {
   authToken: string;
 }
 
-export function* fetchPhonebookByVersion({ host, authToken, version = 0, withInactiveUsers, connType }: HostArgs & { version?: number | string; withInactiveUsers: boolean; connType?: string }) {
+export function* fetchPhonebookByVersion({ host, authToken, version = 0, withInactiveUsers }: HostArgs & { version?: number | string; withInactiveUsers: boolean }) {
   const query = `version=${version}&active_at_least_one=${!withInactiveUsers}&udid=latest_mobile&with_deleted=true`;
-  const answer: Answer = yield* request(`https://${host}/api/v3/phonebook?${query}`, { method: 'GET', authToken, connType: connType ?? ConnType.CTS });
+  const answer: Answer = yield* request(`https://${host}/api/v3/phonebook?${query}`, { method: 'GET', authToken });
   return answer?.result;
 }
 
 export function* fetchPhonebookBots({ host, authToken, version = 0 }: HostArgs & { version?: number | string }) {
-  const answer: Answer = yield* request(`https://${host}/api/v3/phonebook/bots?version=${version}`, { method: 'GET', authToken, connType: ConnType.CTS });
+  const answer: Answer = yield* request(`https://${host}/api/v3/phonebook/bots?version=${version}`, { method: 'GET', authToken });
   return answer?.result;
 }
 
@@ -36,7 +36,6 @@ export function* fetchOpenBotsList({ host, authToken, botIds }: HostArgs & { bot
     method: 'POST',
     authToken,
     body: { bot_ids: botIds },
-    connType: ConnType.CTS,
   });
   return answer?.result ?? {};
 }

@@ -19,11 +19,11 @@ export function* queryRtsProfiles({ host, authToken, huids }: { host: string; au
 }
 
 export function* queryCtsProfiles({ host, authToken, huids }: { host: string; authToken: string; huids: string[] }) {
-  return yield* request(`https://${host}/api/v1/phonebook/cts_profiles/query`, { method: 'POST', authToken, body: { huids }, connType: ConnType.CTS });
+  return yield* request(`https://${host}/api/v1/phonebook/cts_profiles/query`, { method: 'POST', authToken, body: { huids } });
 }
 
 export function* queryCtsGuestProfiles({ host, authToken, huids }: { host: string; authToken: string; huids: string[] }) {
-  return yield* request(`https://${host}/api/v1/phonebook/cts_guest_profiles/query`, { method: 'POST', authToken, body: { huids }, connType: ConnType.CTS });
+  return yield* request(`https://${host}/api/v1/phonebook/cts_guest_profiles/query`, { method: 'POST', authToken, body: { huids } });
 }
 
 /** GET "/api/v1/phonebook/by_login": the mapped result, or an empty record. */
@@ -31,7 +31,6 @@ export function* fetchProfileByAdLogin({ host, authToken, adLogin }: { host: str
   const answer: Answer = yield* request(`https://${host}/api/v1/phonebook/by_login?ad_login=${encodeURIComponent(adLogin)}`, {
     method: 'GET',
     authToken,
-    connType: ConnType.CTS,
   });
   return answer?.status === 'ok' && typeof answer.result === 'object' && answer.result !== null ? answer.result : {};
 }

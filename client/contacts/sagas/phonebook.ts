@@ -108,7 +108,7 @@ export function* fetchCtsPhonebookSaga({ forceProfileHuids = [], timeout = 0, co
     const stored = generatedAt?.[kind];
     const version = stored ?? 0;
     const withInactiveUsers = !(stored !== null && stored !== undefined && Number.parseInt(String(stored), 10) === 0);
-    const answer = yield call(fetchPhonebookByVersion, { host, authToken, version, withInactiveUsers, connType: kind });
+    const answer = yield call(fetchPhonebookByVersion, { host, authToken, version, withInactiveUsers });
     const phonebook = isRecord(answer) ? answer.phonebook : null;
     if (!Array.isArray(phonebook) || phonebook.length === 0) return;
     const kept = (phonebook as PhonebookEntry[]).filter(
