@@ -6,7 +6,7 @@ import { loadOrMakeLocalCertificate } from './cert';
 import { localPageConfig, readPageConfig } from './client-files';
 import { installFakeAuth } from './routes/auth';
 import { installFakeKdc } from './routes/kdc';
-import { installFakeSettings } from './routes/settings';
+import { bearerTokenOf, installFakeSettings } from './routes/settings';
 import { startFakeServer } from './server';
 
 const DEFAULT_PORT = 8443;
@@ -43,8 +43,9 @@ async function main(): Promise<void> {
   // The sign-in road: phone registration (one account per number), keys and profile, the server's
   // meta, settings and FAQ. The SMS codes go to this terminal.
   await installFakeKdc(server);
-  installFakeSettings(server);
   const auth = await installFakeAuth(server);
+  // Settings are kept per user: a token stands for the account it was handed to.
+  installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
   const printed = new Set<string>();
   const printCodes = setInterval(() => {
     for (const registration of auth.registrations.values()) {

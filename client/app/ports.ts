@@ -2,6 +2,7 @@
 // layers below it what they call or read of it.
 import { installAuthSeams } from '../auth';
 import { installContactsPorts } from '../contacts';
+import { installComposerPorts } from '../composer';
 import { installCoreServicesPorts } from '../core/services';
 import { installGroupCallsPorts } from '../group-calls';
 import { installMessageDisplayPorts } from '../message-display';
@@ -15,5 +16,6 @@ export function installPorts(): void {
   installMessageDisplayPorts();
   installGroupCallsPorts();
   installSettingsPorts();
+  installComposerPorts();
   registerFormRules();
 }

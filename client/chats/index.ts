@@ -24,3 +24,5 @@ export {
 } from './lib/chatMerges';
 export * from './state/chats';
 export * from './state/indexes';
+export { getOrSyncChat } from './sagas/getOrSyncChat';
+export { CHAT_DRAFT_STORED, chatDraftStored } from './actions/chatDrafts';

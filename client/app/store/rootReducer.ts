@@ -41,6 +41,7 @@ import {
 import { chatsReducer, indexesReducer } from '../../chats';
 import { authReducer, userConsentReducer, userReducer } from '../../auth';
 import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../settings';
+import { chatDraftsReducer } from '../../composer';
 
 // The slice reducers of every subsystem, taken from its public face.
 function sliceReducerTable() {
@@ -96,6 +97,8 @@ function sliceReducerTable() {
     user: userReducer,
     auth: authReducer,
     userConsent: userConsentReducer,
+    // Message composer.
+    chatDrafts: chatDraftsReducer,
   } satisfies Partial<Record<StoreKey, Reducer<any, any>>>;
 }
 

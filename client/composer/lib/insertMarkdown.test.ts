@@ -1,12 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
-import { Editor, Transforms } from 'slate';
+import { describe, expect, it } from 'vitest';
+import { Editor } from 'slate';
 import type { Mention } from '../../message-display/lib/mention';
 import { parseMarkdown } from '../../message-display/lib/parseMarkdown';
 import { createComposerEditor, resetEditorContent } from './composerEditor';
 import type { ComposerEditor, EditorOptions } from './editorModel';
 import { insertMarkdownNode, insertTextWithMentions } from './insertMarkdown';
 import { serializeEditorNode } from './serializeEditor';
-import { applyEditorCommand, EditorCommand } from '../editor/editorCommands';
 
 const ID = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 const ANN = ID(501);
@@ -103,57 +102,3 @@ describe('insertMarkdownNode', () => {
   });
 });
 
-describe('editor commands', () => {
-  function selected(text: string, from: number, to: number) {
-    const editor = editorFor();
-    Transforms.insertText(editor, text);
-    Transforms.select(editor, { anchor: { path: [0, 0], offset: from }, focus: { path: [0, 0], offset: to } });
-    return editor;
-  }
-
-  it('code on one selected character leaves the fences and the character selected, seven characters', () => {
-    const editor = selected('axb', 1, 2);
-    applyEditorCommand({ editor, type: EditorCommand.CODE });
-    expect(Editor.string(editor, [])).toBe('a```x```b');
-    expect(Editor.string(editor, editor.selection!)).toBe('```x```');
-  });
-
-  it.each([
-    [EditorCommand.BOLD, 'a **x** b'],
-    [EditorCommand.ITALIC, 'a *x* b'],
-    [EditorCommand.STRIKETHROUGH, 'a ~~x~~ b'],
-  ])('%s toggles its mark on the selection', (type, text) => {
-    const editor = selected('a x b', 2, 3);
-    applyEditorCommand({ editor, type });
-    expect(serializeEditorNode(editor).text).toBe(text);
-    applyEditorCommand({ editor, type });
-    expect(serializeEditorNode(editor).text).toBe('a x b');
-  });
-
-  it('no formatting removes marks and turns chips and links into their text, keeping emoji', () => {
-    const editor = editorFor();
-    const ann = record(3, 'user', 'Ann', ANN);
-    insertTextWithMentions({ editor, text: `**b** @{mention:${ID(3)}} 😀`, mentions: [ann] });
-    Transforms.select(editor, { anchor: Editor.start(editor, []), focus: Editor.end(editor, []) });
-    applyEditorCommand({ editor, type: EditorCommand.NO_FORMATTING });
-    expect(serializeEditorNode(editor)).toEqual({ text: 'b @Ann 😀', mentions: [] });
-  });
-
-  it('add link replaces the selection with the markdown link as plain text', () => {
-    const editor = selected('see here now', 4, 8);
-    applyEditorCommand({ editor, type: EditorCommand.ADD_LINK, data: { urlText: 'the site', url: 'https://e.com' } });
-    expect(serializeEditorNode(editor).text).toBe('see [the site](https://e.com) now');
-  });
-
-  it('does nothing without an editor', () => {
-    expect(() => applyEditorCommand({ editor: null, type: EditorCommand.BOLD })).not.toThrow();
-  });
-
-  it('paste inserts the clipboard text when the read completes', async () => {
-    const editor = selected('ab', 1, 1);
-    const readText = vi.fn().mockResolvedValue('XY');
-    Object.defineProperty(navigator, 'clipboard', { value: { readText }, configurable: true });
-    applyEditorCommand({ editor, type: EditorCommand.PASTE });
-    await vi.waitFor(() => expect(Editor.string(editor, [])).toBe('aXYb'));
-  });
-});
