@@ -9,7 +9,6 @@ import { applyEditorCommand, EditorCommand } from './editorCommands';
 
 const ID = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 const ANN = ID(501);
-const BOB = ID(502);
 const record = (n: number, mentionType: Mention['mentionType'], name: string, userHuid?: string): Mention => ({
   mentionId: ID(n),
   mentionType,

@@ -48,9 +48,9 @@ beforeEach(() => {
 });
 
 const chats: Chat[] = [
-  { groupChatId: A, chatType: 'group_chat', active: true, left: false },
-  { groupChatId: B, chatType: 'chat', active: true, left: false },
-  { groupChatId: LEFT, chatType: 'group_chat', active: true, left: true },
+  { groupChatId: A, chatType: 'group_chat', active: true, left: false, chatSettings: {} },
+  { groupChatId: B, chatType: 'chat', active: true, left: false, chatSettings: {} },
+  { groupChatId: LEFT, chatType: 'group_chat', active: true, left: true, chatSettings: {} },
 ];
 
 function makeStore({ withKeys = true, drafts = {} as ChatDraftsState['drafts'], pushed = null as ChatDraftsState['pushed'] } = {}) {
