@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 import { loadOrMakeLocalCertificate } from './cert';
 import { localPageConfig, readPageConfig } from './client-files';
 import { installFakeAuth } from './routes/auth';
+import { installFakeContacts } from './routes/contacts';
 import { installFakeKdc } from './routes/kdc';
 import { bearerTokenOf, installFakeSettings } from './routes/settings';
 import { startFakeServer } from './server';
@@ -42,10 +43,11 @@ async function main(): Promise<void> {
   if (clientDir) server.setPageConfig(localPageConfig(builtConfig, server.host));
   // The sign-in road: phone registration (one account per number), keys and profile, the server's
   // meta, settings and FAQ. The SMS codes go to this terminal.
-  await installFakeKdc(server);
+  const kdc = await installFakeKdc(server);
   const auth = await installFakeAuth(server);
   // Settings are kept per user: a token stands for the account it was handed to.
   installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
+  await installFakeContacts(server, { auth, kdc });
   const printed = new Set<string>();
   const printCodes = setInterval(() => {
     for (const registration of auth.registrations.values()) {

@@ -35,3 +35,21 @@ export {
 } from './state/avatarState';
 export { installContactsPorts } from './ports';
 export * from './constants/phonebookActions';
+// Profiles, display profiles and search.
+export * from './constants/profiles';
+export * from './actions/profiles';
+export * from './lib/displayProfile';
+export * from './lib/sipNumbers';
+export * from './lib/search';
+export * from './lib/contactHash';
+export * from './lib/phonebookEntries';
+export { selectProfilesView } from './lib/profilesView';
+export * from './state/profiles';
+export * from './state/phonebook';
+export * from './api/profiles';
+export * from './api/phonebook';
+export * from './sagas/profiles';
+export * from './sagas/phonebook';
+export { profileWatchersRoot, profilesRootSaga } from './sagas/root';
+export { phonebookRootSaga } from './sagas/phonebookRoot';
+export { contactsFlags } from './flags';

@@ -23,7 +23,7 @@ import {
   STORE_KEYS,
   type StoreKey,
 } from '../../core';
-import { avatarStateReducer, requestsLoadingStateReducer } from '../../contacts';
+import { avatarStateReducer, phonebookReducer, profilesReducer, requestsLoadingStateReducer } from '../../contacts';
 import { encryptionKeysReducer, networkInterfacesReducer, uiAlertsReducer } from '../../transport';
 import {
   commonChatsReducer,
@@ -74,6 +74,8 @@ function sliceReducerTable() {
     // Contacts, profiles and search.
     requestsLoadingState: requestsLoadingStateReducer,
     avatarState: avatarStateReducer,
+    profiles: profilesReducer,
+    phonebook: phonebookReducer,
     // Server transport.
     uiAlerts: uiAlertsReducer,
     encryptionKeys: encryptionKeysReducer,

@@ -5,6 +5,7 @@ import { networkInterfacesRootSaga, socketConnectionRootSaga, uiAlertsRootSaga, 
 import { authRootSaga, registrationRootSaga, userConsentRootSaga } from '../../auth';
 import { supportRootSaga } from '../../settings';
 import { chatDraftsRootSaga } from '../../composer';
+import { profileWatchersRoot } from '../../contacts';
 
 export interface RootTaskEntry {
   /** The name its failure is logged under. */
@@ -88,7 +89,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'mediaPermissionsRootSaga', owner: 12 },
     { name: 'messageLinksRootSaga', owner: 9 },
     { name: 'externalLinksRootSaga', owner: 4 },
-    { name: 'deeplinksRootSaga', owner: 15 },
+    { name: 'deeplinksRootSaga', owner: 15, task: profileWatchersRoot },
     { name: 'joinLinksRootSaga', owner: 13 },
     { name: 'registrationRootSaga', owner: 5, task: registrationRootSaga },
     { name: 'profileSettingsRootSaga', owner: 16 },

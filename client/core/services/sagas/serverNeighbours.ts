@@ -14,7 +14,7 @@ export {
   resetPhonebook,
   resetCorporatePhonebook,
 } from '../../../contacts/constants/phonebookActions';
-export const selectProfilesView = (state: State): Record<string, unknown> => record(state?.profiles);
+export { selectProfilesView } from '../../../contacts/lib/profilesView';
 
 // Chats.
 export {
