@@ -10,3 +10,8 @@ export { POST_CHAT_DRAFTS, postChatDraftsAction, CHAT_DRAFTS_PUSHED, chatDraftsP
 export { chatDraftsReducer, initialChatDraftsState, selectChatDraft, selectChatDrafts, type ChatDraft, type ChatDraftsState } from './state/chatDrafts';
 export { chatDraftsRootSaga, decryptDraftText, encryptDraftText, handleSetChatDraft, normalizeDraftText, postChatDrafts, syncChatDrafts } from './sagas/chatDrafts';
 export { installComposerPorts } from './ports';
+
+// Mentions.
+export { createMentionFilter, mentionQueryOf, CONTACT_SEARCH_DEBOUNCE_MS, MEMBERS_QUERY_DEBOUNCE_MS, type MentionFilterChat, type MentionFilterState } from './editor/mentionFilter';
+export { filterMentionCandidates, selectContactMentionCandidates, type MentionCandidate } from './state/mentionCandidates';
+export type { EditorPlugin } from './lib/editorPlugin';

@@ -1,6 +1,7 @@
 // The `ui` slice in least form: the fields the application root and the start-up step read and
 // write. The settings screens add their own fields and cases here.
 import { createAction } from '../../core';
+import { SET_CHAT_MENTION_TEXT, SET_CONTACT_MENTION_TEXT } from '../../core/actions/mentionSearch';
 
 export interface UiState {
   /** A chat path to open once the user is signed in. */
@@ -18,6 +19,10 @@ export interface UiState {
   isChatListCollapsed: boolean;
   isChatListCollapsedLock: boolean;
   isJoinChatModalOpen: boolean;
+  /** The composer's contact mention search text. */
+  contactMentionText: string | null;
+  /** The composer's chat mention search text; null while no chat mention is typed. */
+  chatMentionText: string | null;
 }
 
 export const initialUiState: UiState = {
@@ -33,6 +38,8 @@ export const initialUiState: UiState = {
   isChatListCollapsed: false,
   isChatListCollapsedLock: false,
   isJoinChatModalOpen: false,
+  contactMentionText: null,
+  chatMentionText: null,
 };
 
 export const SET_REDIRECT_URL = 'SET_REDIRECT_URL';
@@ -57,6 +64,10 @@ export function uiReducer(state: UiState = initialUiState, action: { type: strin
       const locked = Boolean(action.payload?.locked);
       return locked === state.isChatListCollapsedLock ? state : { ...state, isChatListCollapsedLock: locked };
     }
+    case SET_CONTACT_MENTION_TEXT:
+      return { ...state, contactMentionText: action.payload?.contactMentionText ?? null };
+    case SET_CHAT_MENTION_TEXT:
+      return { ...state, chatMentionText: action.payload?.chatMentionText ?? null };
     default:
       return state;
   }
