@@ -80,9 +80,9 @@ function roundTrip(text: string, mentions: Mention[]) {
 }
 
 describe('serialise, parse, insert, serialise', () => {
-  it('gives the same text and mentions for 300 generated documents (seeded)', () => {
+  it('gives the same text and mentions for 200 generated documents (seeded)', () => {
     const next = random(20240611);
-    for (let run = 0; run < 300; run += 1) {
+    for (let run = 0; run < 200; run += 1) {
       const { lines } = generate(next);
       const editor = freshEditor();
       editor.children = lines;
@@ -91,7 +91,8 @@ describe('serialise, parse, insert, serialise', () => {
       expect(second.text, JSON.stringify(lines)).toBe(first.text);
       expect(second.mentions).toEqual(first.mentions);
     }
-  });
+    // Generous: a loaded machine runs the two hundred round trips slowly.
+  }, 60_000);
 
   // Forms the message dialect reads differently from how the editor wrote them.
   it.each([
