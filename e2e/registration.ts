@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import type { FakeAuth } from '../fake-server/routes/auth';
 import { installFakeAuth } from '../fake-server/routes/auth';
 import { installFakeKdc } from '../fake-server/routes/kdc';
-import { installFakeSettings } from '../fake-server/routes/settings';
+import { bearerTokenOf, installFakeSettings, type FakeSettings } from '../fake-server/routes/settings';
 import type { E2eSession } from './harness';
 
 export const ROAD_TIMEOUT_MS = 20_000;
@@ -16,13 +16,18 @@ export function signInPageConfig(session: E2eSession): Record<string, unknown> {
   return { environment: 'dev', regions: { ru: { host: session.server.host, prefix: '7' } } };
 }
 
+let lastFakeSettings: FakeSettings | null = null;
+/** The settings installer of the last `installFakeSignIn`, whose values a test reads. */
+export const fakeSettingsOfSignIn = (): FakeSettings | null => lastFakeSettings;
+
 /** The fake sign-in, key and settings routes, with the page configuration that points the phone form at them. */
 export async function installFakeSignIn(session: E2eSession): Promise<FakeAuth> {
   const { server } = session;
   server.setPageConfig(signInPageConfig(session));
   await installFakeKdc(server);
-  installFakeSettings(server);
-  return installFakeAuth(server);
+  const auth = await installFakeAuth(server);
+  lastFakeSettings = installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
+  return auth;
 }
 
 export interface RoadOptions {

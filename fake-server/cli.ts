@@ -7,7 +7,7 @@ import { localPageConfig, readPageConfig } from './client-files';
 import { installFakeAuth } from './routes/auth';
 import { installFakeContacts } from './routes/contacts';
 import { installFakeKdc } from './routes/kdc';
-import { installFakeSettings } from './routes/settings';
+import { bearerTokenOf, installFakeSettings } from './routes/settings';
 import { startFakeServer } from './server';
 
 const DEFAULT_PORT = 8443;
@@ -44,8 +44,9 @@ async function main(): Promise<void> {
   // The sign-in road: phone registration (one account per number), keys and profile, the server's
   // meta, settings and FAQ. The SMS codes go to this terminal.
   const kdc = await installFakeKdc(server);
-  installFakeSettings(server);
   const auth = await installFakeAuth(server);
+  // Settings are kept per user: a token stands for the account it was handed to.
+  installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
   await installFakeContacts(server, { auth, kdc });
   const printed = new Set<string>();
   const printCodes = setInterval(() => {

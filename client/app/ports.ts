@@ -3,6 +3,7 @@
 import { installAuthSeams } from '../auth';
 import { installCallsPorts } from '../calls';
 import { installContactsPorts } from '../contacts';
+import { installComposerPorts } from '../composer';
 import { installCoreServicesPorts } from '../core/services';
 import { installFilesPorts, isCopyContentBanned } from '../files';
 import { installGroupCallsPorts } from '../group-calls';
@@ -21,6 +22,7 @@ export function installPorts(): void {
   installGroupCallsPorts();
   installCallsPorts();
   installSettingsPorts();
+  installComposerPorts();
   registerFormRules();
   installSmartAppsPorts();
 }

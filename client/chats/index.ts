@@ -28,3 +28,5 @@ export * from './state/chats';
 export * from './state/indexes';
 export * from './actions/joinLinks';
 export { getCurrentChat } from './state/currentChat';
+export { getOrSyncChat } from './sagas/getOrSyncChat';
+export { CHAT_DRAFT_STORED, chatDraftStored } from './actions/chatDrafts';

@@ -53,3 +53,5 @@ export * from './sagas/phonebook';
 export { profileWatchersRoot, profilesRootSaga } from './sagas/root';
 export { phonebookRootSaga } from './sagas/phonebookRoot';
 export { contactsFlags } from './flags';
+export { detectMentionTrigger, findMentionTrigger, type MentionTrigger, type MentionTriggerType } from './lib/detectMentionTrigger';
+export { mentionPlugin, type MentionEntry, type MentionPlugin, type MentionPluginHandlers } from './editor/mentionPlugin';

@@ -1,6 +1,7 @@
 // Registers the shared form rules with the form library, once, for every form of the client.
 import { addValidationRule } from 'formsy-react';
-import { FormRule, isCorrectSuggestServerNtlm, isDomainName, isEmail, isName } from './lib/formRules';
+import { isAnyUrl } from '../core/constants/content';
+import { FormRule, isCorrectSuggestServerNtlm, isDomainName, isEmail, isName, isText } from './lib/formRules';
 
 let registered = false;
 
@@ -13,4 +14,6 @@ export function registerFormRules(): void {
     isCorrectSuggestServerNtlm(value, suggestedHost),
   );
   addValidationRule(FormRule.IS_NAME, (_values, value) => isName(value));
+  addValidationRule(FormRule.IS_TEXT, (_values, value) => isText(value));
+  addValidationRule(FormRule.IS_ANY_URL, (_values, value) => typeof value === 'string' && isAnyUrl(value.trim()));
 }

@@ -2,20 +2,34 @@
 // version), the synced app settings of the signed-in user and the FAQ document, so a signed-in
 // page reads real answers rather than 404s.
 import type { FakeServer } from '../server';
-import { ok, type PathPattern, type RestHandler } from '../rest';
+import { fail, ok, type PathPattern, type RestHandler, type RestRequest } from '../rest';
 
 export interface FakeSettingsOptions {
   /** The server meta's "socket_auth_level": 2 makes the socket authenticate by its own request. */
   socketAuthLevel?: number;
   /** The FAQ document (HTML) of every language. */
   faqDocument?: string;
+  /** Whose settings a request reads and writes; by default its bearer token stands for its user. */
+  userOf?: (req: RestRequest) => string | null;
 }
 
 export interface FakeSettings {
-  /** Settings sent by clients, by scope then key. */
+  /** Settings sent by clients, by scope then key (every user's, the last writer's value). */
   appSettings: Map<string, Map<string, unknown>>;
+  /** One user's settings by scope then key. */
+  settingsOf(user: string): Map<string, Map<string, unknown>>;
+  /** Sets a value as if another device of the user had sent it. */
+  put(user: string, scope: string, key: string, value: unknown): void;
+  /** The users that have settings. */
+  users(): string[];
   remove(): void;
 }
+
+export const bearerTokenOf = (req: RestRequest): string | null => {
+  const header = req.headers.authorization;
+  const match = /^Bearer (.+)$/.exec(Array.isArray(header) ? (header[0] ?? '') : (header ?? ''));
+  return match ? match[1] : null;
+};
 
 export const FAKE_API_VERSION = 16;
 export const FAKE_SERVER_VERSION = '3.71.0';
@@ -28,10 +42,36 @@ export function installFakeSettings(server: FakeServer, options: FakeSettingsOpt
   const removers: (() => void)[] = [];
   const route = (method: string, path: PathPattern, handler: RestHandler) => removers.push(server.on(method, path, handler));
   const appSettings = new Map<string, Map<string, unknown>>();
-  let generatedAt = new Date().toISOString();
-
-  const settingsList = () =>
-    [...appSettings.entries()].flatMap(([scope, entries]) => [...entries.entries()].map(([key, value]) => ({ key, value, scope })));
+  const byUser = new Map<string, { scopes: Map<string, Map<string, unknown>>; generatedAt: string }>();
+  const userOf = options.userOf ?? bearerTokenOf;
+  const recordOf = (user: string) => {
+    let record = byUser.get(user);
+    if (!record) {
+      record = { scopes: new Map(), generatedAt: new Date().toISOString() };
+      byUser.set(user, record);
+    }
+    return record;
+  };
+  // Each write moves the mark forward, even within one millisecond.
+  let lastMark = 0;
+  const nextMark = () => {
+    lastMark = Math.max(Date.now(), lastMark + 1);
+    return new Date(lastMark).toISOString();
+  };
+  const store = (user: string, scope: string, key: string, value: unknown) => {
+    const record = recordOf(user);
+    const entries = record.scopes.get(scope) ?? new Map<string, unknown>();
+    entries.set(key, value);
+    record.scopes.set(scope, entries);
+    const all = appSettings.get(scope) ?? new Map<string, unknown>();
+    all.set(key, value);
+    appSettings.set(scope, all);
+    record.generatedAt = nextMark();
+  };
+  const settingsList = (user: string) =>
+    [...recordOf(user).scopes.entries()].flatMap(([scope, entries]) => [...entries.entries()].map(([key, value]) => ({ key, value, scope })));
+  const answer = (user: string) => ok({ settings: settingsList(user), generated_at: recordOf(user).generatedAt });
+  const userOrAnonymous = (req: RestRequest) => userOf(req) ?? 'anonymous';
 
   route('GET', '/api/v1/settings/server/meta/', () =>
     ok({
@@ -40,19 +80,24 @@ export function installFakeSettings(server: FakeServer, options: FakeSettingsOpt
       server_version: FAKE_SERVER_VERSION,
     }),
   );
-  route('GET', '/api/v2/settings/', () => ok({ settings: settingsList(), generated_at: generatedAt }));
+  route('GET', '/api/v2/settings/', (req) => answer(userOrAnonymous(req)));
   route('POST', '/api/v2/settings/:scope/', (req) => {
-    const body = isRecord(req.body) ? req.body : {};
-    const entries = appSettings.get(req.params.scope) ?? new Map<string, unknown>();
-    for (const item of Array.isArray(body.settings) ? body.settings : []) {
-      if (isRecord(item) && typeof item.key === 'string') entries.set(item.key, item.value);
-    }
-    appSettings.set(req.params.scope, entries);
-    generatedAt = new Date().toISOString();
-    return ok({ settings: settingsList(), generated_at: generatedAt });
+    const body = req.body;
+    if (!isRecord(body) || !Array.isArray(body.settings)) return fail(400, 'invalid_body');
+    const items = body.settings as unknown[];
+    if (!items.every((item) => isRecord(item) && typeof item.key === 'string' && item.key !== '')) return fail(400, 'invalid_settings');
+    const user = userOrAnonymous(req);
+    for (const item of items as { key: string; value: unknown }[]) store(user, req.params.scope, item.key, item.value);
+    return answer(user);
   });
   const faq = options.faqDocument ?? FAKE_FAQ_DOCUMENT;
   route('GET', '/api/v2/settings/faq/:locale', () => ok({ document: faq }));
 
-  return { appSettings, remove: () => removers.splice(0).forEach((remove) => remove()) };
+  return {
+    appSettings,
+    settingsOf: (user) => recordOf(user).scopes,
+    put: store,
+    users: () => [...byUser.keys()],
+    remove: () => removers.splice(0).forEach((remove) => remove()),
+  };
 }

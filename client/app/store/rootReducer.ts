@@ -44,6 +44,7 @@ import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../setting
 import { fileRealExtensionDetectionReducer, roleModelReducer } from '../../files';
 import { anyCallHangupModalReducer, callIssueReportReducer, mediaQualityManagementReducer, pushToTalkReducer } from '../../calls';
 import { confirmLinkModalReducer } from '../../message-display';
+import { chatDraftsReducer } from '../../composer';
 
 // The slice reducers of every subsystem, taken from its public face.
 function sliceReducerTable() {
@@ -111,6 +112,8 @@ function sliceReducerTable() {
     mediaQualityManagement: mediaQualityManagementReducer,
     // Message display.
     confirmLinkModal: confirmLinkModalReducer,
+    // Message composer.
+    chatDrafts: chatDraftsReducer,
   } satisfies Partial<Record<StoreKey, Reducer<any, any>>>;
 }
 

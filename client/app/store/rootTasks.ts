@@ -4,6 +4,7 @@ import { notifierRootSaga, toastsRootSaga, settingsRootSaga } from '../../core/s
 import { networkInterfacesRootSaga, socketConnectionRootSaga, uiAlertsRootSaga, userKeysRootSaga } from '../../transport';
 import { authRootSaga, registrationRootSaga, userConsentRootSaga } from '../../auth';
 import { supportRootSaga } from '../../settings';
+import { chatDraftsRootSaga } from '../../composer';
 import { profileWatchersRoot } from '../../contacts';
 import { requirePinRootSaga, roleModelRootSaga } from '../../files';
 import { smartAppsRootSaga } from '../../smartapps';
@@ -113,7 +114,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'unreadChatsRootSaga', owner: 7 },
     { name: 'conferenceCountdownRootSaga', owner: 14 },
     { name: 'ulkaLobbyRootSaga', owner: 13 },
-    { name: 'chatDraftsRootSaga', owner: 10 },
+    { name: 'chatDraftsRootSaga', owner: 10, task: chatDraftsRootSaga },
     { name: 'messagesCleanupRootSaga', owner: 8 },
     { name: 'chatAuditRootSaga', owner: 10 },
     { name: 'eventBufferRootSaga', owner: 8 },

@@ -1,5 +1,6 @@
 // The chats slice: every chat record in the order of the chat list. Fetched lists, thread lists,
 // single chats, system events and message removals are merged into the stored records here.
+import { CHAT_DRAFT_STORED } from '../actions/chatDrafts';
 import { createSelector } from 'reselect';
 import { THREAD_LIST_RECEIVED } from '../../core';
 import { ChatType } from '../../core/constants/chats';
@@ -53,7 +54,9 @@ export const DROP_EXPIRED_LAST_EVENTS = 'DROP_EXPIRED_LAST_EVENTS';
 export const SET_ULKA_CALL_PARENT_CHAT = 'SET_ULKA_CALL_PARENT_CHAT';
 export const UPDATE_JOINED_OPEN_CHAT = 'UPDATE_JOINED_OPEN_CHAT';
 export const MOVE_OPEN_CHAT = 'MOVE_OPEN_CHAT';
+/** Asks for a chat's draft to be set (the composer's drafts task decides); draft null removes it. */
 export const SET_CHAT_DRAFT = 'SET_CHAT_DRAFT';
+
 export const CHAT_STEALTH_MODE_CHANGED = 'CHAT_STEALTH_MODE_CHANGED';
 export const UPDATE_CHAT_SETTINGS = 'UPDATE_CHAT_SETTINGS';
 export const SET_CHAT_DELETING = 'SET_CHAT_DELETING';
@@ -278,7 +281,7 @@ export function chatsReducer(state: ChatsState = initialChatsState, action: { ty
     }
     case MOVE_OPEN_CHAT:
       return moveOpenChat(chats, payload?.from, payload?.to);
-    case SET_CHAT_DRAFT:
+    case CHAT_DRAFT_STORED:
       return updateChat(chats, payload?.groupChatId, (chat) => (chat.draft === payload.draft ? chat : { ...chat, draft: payload.draft ?? null }));
     case CHAT_STEALTH_MODE_CHANGED: {
       const { groupChatId: _id, ...fields } = payload ?? {};

@@ -14,6 +14,7 @@ import {
   type MediaDeviceOption,
   type MediaDeviceSelection,
 } from '../../calls';
+import { SET_CHAT_MENTION_TEXT, SET_CONTACT_MENTION_TEXT } from '../../core/actions/mentionSearch';
 
 export interface UiState {
   /** A chat path to open once the user is signed in. */
@@ -43,6 +44,10 @@ export interface UiState {
   /** The call output that was unplugged, selected again when it comes back. */
   unavailableSelectedAudioOutput: MediaDeviceSelection;
   isMicOnBeforeCall: boolean;
+  /** The composer's contact mention search text. */
+  contactMentionText: string | null;
+  /** The composer's chat mention search text; null while no chat mention is typed. */
+  chatMentionText: string | null;
 }
 
 export const initialUiState: UiState = {
@@ -68,6 +73,8 @@ export const initialUiState: UiState = {
   selectedAudioOutputNotifications: {},
   unavailableSelectedAudioOutput: {},
   isMicOnBeforeCall: false,
+  contactMentionText: null,
+  chatMentionText: null,
 };
 
 export const SET_REDIRECT_URL = 'SET_REDIRECT_URL';
@@ -116,6 +123,10 @@ export function uiReducer(state: UiState = initialUiState, action: { type: strin
       return { ...state, selectedVideo: asSelection(action.payload?.selectedVideo) };
     case SET_MIC_ON_BEFORE_CALL:
       return typeof action.payload?.isMicOnBeforeCall === 'boolean' ? { ...state, isMicOnBeforeCall: action.payload.isMicOnBeforeCall } : state;
+    case SET_CONTACT_MENTION_TEXT:
+      return { ...state, contactMentionText: action.payload?.contactMentionText ?? null };
+    case SET_CHAT_MENTION_TEXT:
+      return { ...state, chatMentionText: action.payload?.chatMentionText ?? null };
     default:
       return state;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isCorrectSuggestServerNtlm, isDomainName, isEmail, isName } from './formRules';
+import { isCorrectSuggestServerNtlm, isDomainName, isEmail, isName, isText } from './formRules';
 
 describe('form rules', () => {
   it.each([
@@ -39,4 +39,15 @@ describe('form rules', () => {
     ['two\nlines', false],
     ['', false],
   ])('isName(%j) is %s', (value, expected) => expect(isName(value)).toBe(expected));
+});
+
+describe('isText', () => {
+  it.each([
+    ['a', true],
+    ['  x  ', true],
+    ['', false],
+    [' \t\n', false],
+    [null, false],
+    [5, false],
+  ])('isText(%j) is %s', (value, expected) => expect(isText(value)).toBe(expected));
 });

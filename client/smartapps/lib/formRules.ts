@@ -31,11 +31,19 @@ export function isName(value: unknown): boolean {
   return kept.length > 0 && !/[\r\n]/.test(kept) && kept.trim() !== '';
 }
 
+/** A text with at least one character that is not a blank. */
+export function isText(value: unknown): boolean {
+  const raw = text(value);
+  return raw !== null && raw.trim() !== '';
+}
+
 /** The rule names as forms give them in `validations`. */
 export const FormRule = {
   IS_EMAIL: 'isEmail',
   IS_DOMAIN_NAME: 'isDomainName',
   IS_CORRECT_SUGGEST_SERVER_NTLM: 'isCorrectSuggestServerNtlm',
   IS_NAME: 'isName',
+  IS_TEXT: 'isText',
+  IS_ANY_URL: 'isAnyUrl',
 } as const;
 export type FormRule = (typeof FormRule)[keyof typeof FormRule];

@@ -122,6 +122,7 @@ export function* applyReceivedSettings({ settings }: { settings: ReceivedAppSett
       else if (CALL_KEYS.has(key)) yield call(owners.handleCallSettingsUpdated, { key, value });
       else if (CHAT_KEYS.has(key)) yield call(owners.handleChatAndChannelSettingsUpdated, { key, value });
       else if (MAIN_KEYS.has(key)) yield call(owners.handleMainSettingsUpdated, { key, value });
+      else if (key === AppSettingKey.CHAT_DRAFTS) yield call(owners.syncChatDrafts, { settingsChatDrafts: value });
     }
   } catch (error) {
     console.error('applyReceivedSettings error', error);

@@ -76,6 +76,8 @@ export interface ServerNeighbourTasks {
   handleMainSettingsUpdated: Task<[{ key: string; value: unknown }]>;
   handleChatAndChannelSettingsUpdated: Task<[{ key: string; value: unknown }]>;
   handleCallSettingsUpdated: Task<[{ key: string; value: unknown }]>;
+  /** Composer: the drafts of the user's other devices. */
+  syncChatDrafts: Task<[{ settingsChatDrafts: unknown }]>;
 }
 
 const leastTasks: ServerNeighbourTasks = {
@@ -87,6 +89,7 @@ const leastTasks: ServerNeighbourTasks = {
   handleMainSettingsUpdated: leastTask('handleMainSettingsUpdated'),
   handleChatAndChannelSettingsUpdated: leastTask('handleChatAndChannelSettingsUpdated'),
   handleCallSettingsUpdated: leastTask('handleCallSettingsUpdated'),
+  syncChatDrafts: leastTask('syncChatDrafts'),
 };
 
 let tasks: ServerNeighbourTasks = { ...leastTasks };

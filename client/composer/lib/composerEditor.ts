@@ -1,0 +1,55 @@
+// The editor of the composer without a page: Slate's core with the composer's inline kinds and
+// history. The input adds the page side (`withReact`); serialisation and insertion run on this alone.
+import { createEditor, Editor, Element, Text, Transforms, type Descendant } from 'slate';
+import { withHistory } from 'slate-history';
+import { EDITOR_MARKS, emptyEditorOptions, emptyLine, INLINE_TYPES, VOID_TYPES, type ComposerEditor } from './editorModel';
+
+export function withComposerNodes<E extends Editor>(editor: E): E & ComposerEditor {
+  const composer = editor as E & ComposerEditor;
+  const { isInline, isVoid } = composer;
+  composer.isInline = (element) => INLINE_TYPES.has(element.type) || isInline(element);
+  composer.isVoid = (element) => VOID_TYPES.has(element.type) || isVoid(element);
+  composer.options = emptyEditorOptions();
+  composer.focusEditor = () => undefined;
+  return composer;
+}
+
+export function createComposerEditor(): ComposerEditor {
+  const editor = withHistory(withComposerNodes(createEditor())) as ComposerEditor;
+  editor.children = [emptyLine()];
+  return editor;
+}
+
+export const initialEditorValue = (): Descendant[] => [emptyLine()];
+
+/** Empties the document and puts the cursor at its start. */
+export function resetEditorContent(editor: ComposerEditor): void {
+  Editor.withoutNormalizing(editor, () => {
+    for (let index = editor.children.length - 1; index >= 0; index -= 1) Transforms.removeNodes(editor, { at: [index] });
+    Transforms.insertNodes(editor, emptyLine(), { at: [0] });
+  });
+  Transforms.select(editor, Editor.start(editor, []));
+  editor.marks = null;
+}
+
+/** The document's text (chips by their labels), for the blank tests. */
+export const documentText = (editor: Editor): string => editor.children.map((node) => nodeText(node)).join('\n');
+
+function nodeText(node: Descendant): string {
+  if (Text.isText(node)) return node.text;
+  return node.children.map((child) => nodeText(child)).join('');
+}
+
+/** Whether the selection holds a mark or an inline node other than an emoji. */
+export function isSelectionFormatted(editor: Editor): boolean {
+  if (!editor.selection) return false;
+  const texts = Editor.nodes(editor, { at: editor.selection, match: Text.isText });
+  for (const [leaf] of texts) {
+    if (EDITOR_MARKS.some((mark) => (leaf as unknown as Record<string, unknown>)[mark] === true)) return true;
+  }
+  const inlines = Editor.nodes(editor, {
+    at: editor.selection,
+    match: (node) => Element.isElement(node) && Editor.isInline(editor, node) && node.type !== 'emoji',
+  });
+  return !inlines.next().done;
+}

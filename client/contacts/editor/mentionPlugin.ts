@@ -1,0 +1,98 @@
+// The editor plugin of mentions: it tells the owner when a mention is being typed and with which
+// filter, keeps Enter from the editor while the popup is open, and writes the picked mentions.
+import { Editor, Element, Transforms } from 'slate';
+import type { EditorPlugin } from '../../composer/lib/editorPlugin';
+import type { ComposerEditor } from '../../composer/lib/editorModel';
+import { createMentionNode } from '../../composer/lib/serializeEditor';
+import type { Mention } from '../../message-display/lib/mention';
+import { detectMentionTrigger, type MentionTrigger } from '../lib/detectMentionTrigger';
+
+export interface MentionEntry {
+  mention: Mention;
+  name: string;
+  type: string;
+}
+
+export interface MentionPluginHandlers {
+  onChange(filter: MentionTrigger | false): void;
+  onShowPopup(visible: boolean): void;
+}
+
+export interface MentionPlugin extends EditorPlugin {
+  /** Replaces the typed trigger and filter with one chip and a blank per entry. */
+  pasteMentions(entries: MentionEntry | MentionEntry[]): void;
+}
+
+const isInLink = (editor: ComposerEditor) =>
+  Boolean(editor.selection) && !Editor.nodes(editor, { match: (node) => Element.isElement(node) && node.type === 'link' }).next().done;
+
+const triggerLength = (type: string) => (type === 'user' || type === 'all' ? 1 : 2);
+
+export function mentionPlugin({ onChange, onShowPopup }: MentionPluginHandlers): MentionPlugin {
+  let editor: ComposerEditor | null = null;
+  let trigger: MentionTrigger | false = false;
+  let pasting = false;
+  let pending: ReturnType<typeof setTimeout> | null = null;
+
+  return {
+    onEditor(next) {
+      editor = next;
+    },
+    onChange(current) {
+      editor = current;
+      if (isInLink(current)) return;
+      const found = detectMentionTrigger(current);
+      const { availableMentionTypes, chatType, isMentionPopupVisible } = current.options;
+      if (found && ((availableMentionTypes && !availableMentionTypes.includes(found.type)) || (found.type === 'user' && chatType === 'chat'))) {
+        trigger = false;
+        if (isMentionPopupVisible) onShowPopup(false);
+        return;
+      }
+      trigger = found;
+      if (!pasting && Boolean(found) !== Boolean(isMentionPopupVisible)) onShowPopup(Boolean(found));
+      onChange(found);
+    },
+    onKeyDown(event, current) {
+      if (event.key === 'Enter' && current.options.isMentionPopupVisible) {
+        event.preventDefault();
+        return true;
+      }
+      return false;
+    },
+    onBlur(current) {
+      if (current.options.isMentionPopupVisible) onShowPopup(false);
+    },
+    pasteMentions(entries) {
+      const list = Array.isArray(entries) ? entries : [entries];
+      if (list.length === 0) return;
+      if (pending) clearTimeout(pending);
+      pending = setTimeout(() => {
+        pending = null;
+        const target = editor;
+        if (!target) return;
+        pasting = true;
+        try {
+          const typed = (trigger ? trigger.text.length : 0) + triggerLength(list[0].type);
+          if (target.selection) Transforms.delete(target, { distance: typed, unit: 'character', reverse: true });
+          for (const entry of list) {
+            const chip = createMentionNode(entry.name, entry.mention);
+            if (!chip) continue;
+            Transforms.insertNodes(target, chip);
+            Transforms.move(target, { unit: 'offset' });
+            Transforms.insertText(target, ' ');
+          }
+          target.focusEditor();
+        } finally {
+          pasting = false;
+          trigger = false;
+        }
+      }, 0);
+    },
+    reset() {
+      if (pending) clearTimeout(pending);
+      pending = null;
+      editor = null;
+      trigger = false;
+    },
+  };
+}
