@@ -107,6 +107,10 @@ describe('the corporate e-mail road in chromium', () => {
     await page.getByRole('heading', { name: 'Enter confirmation code' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     const code = cts.codeOf(EMAIL);
     expect(code).toMatch(/^\d{6}$/);
+    // A reload on the code screen keeps the person there, the code still good.
+    await page.waitForTimeout(1500);
+    await page.reload({ waitUntil: 'load' });
+    await page.getByRole('heading', { name: 'Enter confirmation code' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     // A wrong code first: the screen says so and stays.
     const codeField = page.getByRole('textbox', { name: 'Enter confirmation code' });
     await codeField.fill(code === '000000' ? '111111' : '000000');
