@@ -72,6 +72,14 @@ export interface FakeAuth {
   waitForHeld(kind: 'mobileToWeb' | 'webToMobile', timeoutMs?: number): Promise<HeldRequest>;
   /** Signature checks that failed, with the path. */
   rejectedSignatures: string[];
+  /** The corporate hosts a corporate-only registration is pointed at (set by the fake corporate server). */
+  ctsOnlySuggests: string[];
+  /** Whether a request is signed with the registration-id key its keyId names (the body's under ""). */
+  signatureHolds(req: RestRequest): boolean;
+  /** A new RTS token of the user, taken by the socket and the token check. */
+  issueToken(huid?: string): string;
+  /** The RTS registration by its id. */
+  registrationOf(id: unknown): FakeRegistration | undefined;
   remove(): void;
 }
 
@@ -194,7 +202,8 @@ export async function installFakeAuth(server: FakeServer, options: FakeAuthOptio
       const body = bodyOf(req);
       if (typeof body.client_enc_pub_key !== 'string') return fail(400, 'malformed_request');
       const registration = newRegistration(body, { email: body.email }, body.sign_pub_key);
-      return ok({ registration_id: registration.id, user_huid: userHuid, server_enc_pub_key: 'server-enc-key', show_cts_host: true, suggests: [] });
+      const suggests = auth.ctsOnlySuggests.map((cts_host) => ({ cts_host }));
+      return ok({ registration_id: registration.id, user_huid: userHuid, server_enc_pub_key: 'server-enc-key', show_cts_host: true, suggests });
     }),
   );
 
@@ -319,6 +328,10 @@ export async function installFakeAuth(server: FakeServer, options: FakeAuthOptio
       });
     },
     rejectedSignatures,
+    ctsOnlySuggests: [],
+    signatureHolds,
+    issueToken,
+    registrationOf: (id) => (typeof id === 'string' ? registrations.get(id) : undefined),
     remove: () => removers.splice(0).forEach((remove) => remove()),
   };
   return auth;

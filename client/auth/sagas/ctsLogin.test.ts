@@ -1,6 +1,6 @@
 // The corporate login's last steps against a scripted corporate server: the NTLM login, the code
 // confirmation, and the completion with the corporate keys and the socket on the corporate host.
-import { AuthStatus, LOGIN_CTS, LOGIN_CTS_SUCCESS, SHOW_NOTIFIER } from '../../core';
+import { AuthStatus, CALL_HISTORY_METHOD, LOGIN_CTS, LOGIN_CTS_SUCCESS, SHOW_NOTIFIER } from '../../core';
 import {
   CTS as CTS_KIND,
   cryptoReady,
@@ -15,7 +15,7 @@ import { base64ToBytes, bytesToBase64, bytesToHex, concatBytes, utf16leBytes } f
 import { hmacMd5Bytes } from '../lib/md5';
 import { ByteReader, NTLM_SIGNATURE, ntlmByteWriter, ntlmV2Hash } from '../lib/ntlm';
 import { RegistrationType } from '../state/auth';
-import { completeCtsLogin, confirmCodeSaga, continueOpenIdAuth, loginCtsSaga } from './ctsLogin';
+import { completeCtsLogin, confirmCodeSaga, continueOpenIdAuth, handleCtsLogin, loginCtsSaga } from './ctsLogin';
 import { makeRegistrationStore } from './registration.testSupport';
 import { setRegistrationSeam } from './registrationSeam';
 
@@ -226,5 +226,27 @@ describe('continueOpenIdAuth', () => {
     expect(flow.state().user.authStatus).toBe(to);
     if (from !== to) expect(flow.state().user).toMatchObject({ ctsRegistrationToken: 'reg-token', authOpenIdUrl: undefined });
     else expect(flow.actions).toEqual([]);
+  });
+});
+
+describe('handleCtsLogin', () => {
+  it.each([
+    ['the own account, signed in on RTS only', { authStatus: AuthStatus.REGISTERED }, 'user-huid', AuthStatus.CHOOSE_AUTH_TYPE],
+    ['the own account, still signing in', { authStatus: AuthStatus.KEYS_PASS_DECRYPT }, 'user-huid', AuthStatus.CTS_MULTIDEVICE],
+    ['another account', { authStatus: AuthStatus.REGISTERED }, 'someone-else', null],
+    ['the own account, holding a corporate server', { authStatus: AuthStatus.REGISTERED, ctsServer: CTS }, 'user-huid', null],
+    ['the own account, holding a corporate token', { authStatus: AuthStatus.REGISTERED, ctsAuthToken: 'cts-access' }, 'user-huid', null],
+  ])('%s', async (_name, user, userId, movedTo) => {
+    const flow = corporateStore(user);
+    const before = flow.state().user.authStatus;
+    await flow.run(handleCtsLogin, userId).toPromise();
+    const routes = flow.actions.filter((action) => action.type === CALL_HISTORY_METHOD).map((action: any) => action.payload.args[0]);
+    if (movedTo === null) {
+      expect(flow.state().user.authStatus).toBe(before);
+      expect(routes).toEqual([]);
+    } else {
+      expect(flow.state().user.authStatus).toBe(movedTo);
+      expect(routes).toEqual(['/auth']);
+    }
   });
 });

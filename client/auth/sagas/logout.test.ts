@@ -10,6 +10,7 @@ import {
   LOGOUT_RTS_SUCCESS,
   notifiersReducer,
   NotifierType,
+  requestLogoutCtsByLinkedRtsUser,
   SHOW_NOTIFIER,
 } from '../../core';
 import { uiReducer } from '../../settings';
@@ -27,7 +28,7 @@ import {
   WorkerMessageType,
 } from '../../transport';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
-import { failReply, installFakeAuthServer, okReply, type FakeAuthServer, type Reply } from '../api/authServer.testSupport';
+import { failReply, installFakeAuthServer, makeRegistrationKeys, okReply, type FakeAuthServer, type Reply } from '../api/authServer.testSupport';
 import { authReducer, initialAuthState, SET_LOGOUT_RUNNING } from '../state/auth';
 import { getInitialUserState, userReducer } from '../state/user';
 import { ctsAuthStatusSettingsReducer } from './authFlow.testSupport';
@@ -275,6 +276,45 @@ describe('back to RTS with a held token', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(flow.state().user.authStatus).toBe(status);
     expect(flow.state().user.ctsAuthToken === undefined).toBe(cleared);
+    flow.stop();
+  });
+});
+
+describe('REQUEST_LOGOUT_CTS_BY_LINKED_RTS_USER', () => {
+  const REG_ID = '2f1d3c4b-0000-4000-8000-0000000000aa';
+  const linkedUser = { rtsHost: RTS, code: '123456', rtsRegistrationId: REG_ID };
+
+  function leavingStore() {
+    const keys = makeRegistrationKeys();
+    fake.registerKey(REG_ID, keys.public.body);
+    return makeSessionStore({ ...getInitialUserState({}), authStatus: AuthStatus.EMAIL_CONFIRM, wasOnCts: true, rtsHost: RTS, rtsRegistrationId: REG_ID, registrationIdKeys: keys });
+  }
+
+  it.each([
+    ['the server ends the corporate session', okReply({ auth_token: 'rts-token', active: true })],
+    ['the administrator has still to approve', failReply(400, 'logout_not_approved')],
+  ])('%s: the SMS code is confirmed again asking for the corporate logout, and the start screen follows', async (_name, reply) => {
+    fake.on('POST', '/api/v4/authentication/confirm', () => reply);
+    const flow = leavingStore();
+    flow.dispatch(requestLogoutCtsByLinkedRtsUser(linkedUser));
+    await until(() => flow.state().user.authStatus === AuthStatus.CHOOSE_AUTH_TYPE);
+    const [confirm] = fake.received.filter((req) => req.path === '/api/v4/authentication/confirm');
+    expect(confirm).toMatchObject({ host: RTS, signedKeyId: REG_ID, body: { registration_id: REG_ID, confirmation_code: '123456', logout_cts: true } });
+    expect(flow.state().user.wasOnCts).toBe(false);
+    expect(flow.ofType(SHOW_NOTIFIER)).toEqual([]);
+    flow.stop();
+  });
+
+  it.each([
+    ['a refused code', () => failReply(400, 'confirmation_code_invalid'), 'Wrong confirmation code'],
+    ['a server failure', () => failReply(500, 'internal_server_error'), expect.stringMatching(/\S/)],
+  ])('%s shows a permanent error and keeps the screen', async (_name, reply, text) => {
+    fake.on('POST', '/api/v4/authentication/confirm', reply);
+    const flow = leavingStore();
+    flow.dispatch(requestLogoutCtsByLinkedRtsUser(linkedUser));
+    await until(() => flow.ofType(SHOW_NOTIFIER).length > 0);
+    expect(flow.ofType(SHOW_NOTIFIER)[0].payload).toMatchObject({ type: NotifierType.ERROR, permanent: true, text });
+    expect(flow.state().user).toMatchObject({ authStatus: AuthStatus.EMAIL_CONFIRM, wasOnCts: true });
     flow.stop();
   });
 });

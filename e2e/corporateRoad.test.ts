@@ -1,0 +1,188 @@
+import type { Page } from 'playwright-core';
+import type { FakeServer } from '../fake-server';
+import type { FakeAuth } from '../fake-server/routes/auth';
+import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';
+import { startE2eSession, type E2eSession, type OpenedClient } from './harness';
+import { installFakeSignIn, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+
+// A corporate-only user in chromium: the e-mail road to "/chats" on the corporate server, its
+// short-lived token kept fresh, the socket coming back after a drop and a reload, and the corporate
+// logout back to the start screen.
+type StoreWindow = Window & { _store: { dispatch(action: unknown): void; getState(): Record<string, any> } };
+
+const EMAIL = 'ann@corp.example';
+const TOKEN_LIFETIME_S = 3;
+
+const stateOf = <T>(page: Page, read: (state: Record<string, any>) => T): Promise<T> =>
+  page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
+
+const pathnameIs = (page: Page, pathname: string) =>
+  page.waitForFunction((path) => (window as unknown as Partial<StoreWindow>)._store?.getState().router?.location?.pathname === path, pathname, {
+    timeout: ROAD_TIMEOUT_MS,
+  });
+
+/** Every item of the page's state database, by key. */
+function readStateItems(page: Page): Promise<Record<string, any>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const request = indexedDB.open('velmora-state', 1);
+        request.onerror = () => reject(request.error);
+        request.onupgradeneeded = () => request.result.createObjectStore('items');
+        request.onsuccess = () => {
+          const all = request.result.transaction('items').objectStore('items');
+          const keys = all.getAllKeys();
+          const values = all.getAll();
+          values.onsuccess = () => {
+            request.result.close();
+            resolve(Object.fromEntries(keys.result.map((key, i) => [String(key), values.result[i]])));
+          };
+        };
+      }),
+  );
+}
+
+/**
+ * The next corporate socket after `afterId`: it authenticates with the session's current token, and
+ * the server takes it. Gives the connection's id and the token.
+ */
+async function authenticatedCtsSocket(server: FakeServer, cts: FakeCts, afterId: number): Promise<{ id: number; token: string }> {
+  const request = await server.waitForFrame((f) => {
+    if (f.connectionId <= afterId || f.direction !== 'in' || f.topic !== 'user' || f.event !== 'authenticate') return false;
+    const conn = server.received.connections.find((c) => c.id === f.connectionId);
+    return Boolean(conn && cts.isCtsConnection(conn));
+  }, ROAD_TIMEOUT_MS);
+  const token = (request.payload as { token: string }).token;
+  const reply = await server.waitForFrame(
+    (f) => f.connectionId === request.connectionId && f.direction === 'out' && f.event === 'phx_reply' && f.ref === request.ref,
+    ROAD_TIMEOUT_MS,
+  );
+  expect(reply.payload).toMatchObject({ status: 'ok' });
+  return { id: request.connectionId, token };
+}
+
+const lastConnectionId = (server: FakeServer) => server.received.connections.at(-1)?.id ?? 0;
+
+describe('the corporate e-mail road in chromium', () => {
+  let session: E2eSession;
+  let auth: FakeAuth;
+  let cts: FakeCts;
+  let opened: OpenedClient[] = [];
+  beforeAll(async () => {
+    session = await startE2eSession({ environment: 'dev' });
+    auth = await installFakeSignIn(session);
+    cts = await installFakeCts(session.server, auth, { expiresIn: TOKEN_LIFETIME_S });
+  });
+  afterEach(async () => {
+    await Promise.all(opened.map((client) => client.close()));
+    opened = [];
+  });
+  afterAll(() => session?.stop());
+
+  async function open(): Promise<OpenedClient> {
+    const client = await session.open({ pageConfig: signInPageConfig(session) });
+    opened.push(client);
+    onTestFailed(() => {
+      console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n'));
+      console.log('requests:', session.server.received.requests.map((r) => `${r.method} ${r.headers.host} ${r.path}`).join('\n'));
+    });
+    return client;
+  }
+
+  it('a new corporate user reaches "/chats" on the corporate socket, keeps a fresh token over a drop and a reload, and logs out to the start', async () => {
+    const { server } = session;
+    const client = await open();
+    const { page, context } = client;
+
+    await page.getByRole('button', { name: 'Corporate email' }).click();
+    await page.getByRole('heading', { name: 'Enter corporate email' }).waitFor();
+    await page.getByPlaceholder('name@company.com').fill(EMAIL);
+    await page.getByRole('button', { name: 'Next' }).click();
+
+    await page.getByRole('heading', { name: 'Confirm your corporate email address' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const address = page.getByPlaceholder('name@company.com');
+    if ((await address.inputValue()) === '') await address.fill(EMAIL);
+    await page.getByRole('button', { name: /^(Confirm|Next)$/ }).click();
+
+    await page.getByRole('heading', { name: 'Enter confirmation code' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const code = cts.codeOf(EMAIL);
+    expect(code).toMatch(/^\d{6}$/);
+    // A reload on the code screen keeps the person there, the code still good.
+    await page.waitForTimeout(1500);
+    await page.reload({ waitUntil: 'load' });
+    await page.getByRole('heading', { name: 'Enter confirmation code' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // A wrong code first: the screen says so and stays.
+    const codeField = page.getByRole('textbox', { name: 'Enter confirmation code' });
+    await codeField.fill(code === '000000' ? '111111' : '000000');
+    // The last digit sends the code by itself.
+    await page.locator('.notifier', { hasText: 'Wrong confirmation code' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await page.getByRole('heading', { name: 'Enter confirmation code' }).isVisible()).toBe(true);
+    expect(cts.sessions).toHaveLength(0);
+
+    const before = lastConnectionId(server);
+    await codeField.fill(code!);
+
+    // A new user may be asked for a keys password and a name on the way.
+    const keysPassword = page.getByRole('heading', { name: 'Create a keys password' });
+    const profile = page.getByRole('heading', { name: 'Enter your name' });
+    const landed = pathnameIs(page, '/chats');
+    await Promise.race([keysPassword.waitFor({ timeout: ROAD_TIMEOUT_MS }), profile.waitFor({ timeout: ROAD_TIMEOUT_MS }), landed]);
+    if (await keysPassword.isVisible()) {
+      await page.getByLabel('Keys password').fill('corporate password');
+      await page.getByLabel('Repeat the password').fill('corporate password');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await Promise.race([profile.waitFor({ timeout: ROAD_TIMEOUT_MS }), landed]);
+    }
+    if (await profile.isVisible()) {
+      await page.getByRole('textbox', { name: 'Enter your name' }).fill('Ann Corporate');
+      await page.getByRole('button', { name: 'Create profile' }).click();
+    }
+    await landed;
+    expect(cts.sessions).toHaveLength(1);
+    const corporate = cts.sessions[0];
+    expect(await stateOf(page, (state) => ({ server: state.user.ctsServer, connType: state.user.connType }))).toEqual({ server: cts.host, connType: 'cts' });
+    const first = await authenticatedCtsSocket(server, cts, before);
+    expect(cts.sessionOf(first.token)).toBe(corporate);
+
+    // The timers worker's notice refreshes the token before anything is refused with it.
+    await expect.poll(() => cts.refreshes.length, { timeout: ROAD_TIMEOUT_MS }).toBeGreaterThanOrEqual(1);
+    expect(cts.refreshes[0]).toMatchObject({ bearer: first.token });
+    await expect
+      .poll(() => stateOf(page, (state) => state.user.ctsAuthToken as string), { timeout: ROAD_TIMEOUT_MS })
+      .not.toBe(first.token);
+    expect(cts.sessionOf(await stateOf(page, (state) => state.user.ctsAuthToken as string))).toBe(corporate);
+
+    // A dropped socket comes back and authenticates with the token the session holds now.
+    const refusedBefore = cts.refusedSocketTokens.length;
+    expect(cts.dropSockets()).toBeGreaterThanOrEqual(1);
+    const second = await authenticatedCtsSocket(server, cts, first.id);
+    expect(second.token).not.toBe(first.token);
+    expect(cts.refusedSocketTokens.slice(refusedBefore)).toEqual([]);
+    expect(await stateOf(page, (state) => state.router.location.pathname)).toBe('/chats');
+
+    // After a reload the session comes back on the corporate socket, its token fresh.
+    await page.reload({ waitUntil: 'load' });
+    await pathnameIs(page, '/chats');
+    const third = await authenticatedCtsSocket(server, cts, second.id);
+    expect(cts.sessionOf(third.token)).toBe(corporate);
+    const refreshesSoFar = cts.refreshes.length;
+    await expect.poll(() => cts.refreshes.length, { timeout: ROAD_TIMEOUT_MS }).toBeGreaterThan(refreshesSoFar);
+    expect(cts.expiredRefusals.map((r) => `${r.method} ${r.path}`)).toEqual([]);
+
+    // The corporate logout, as the settings put it.
+    const held = await stateOf(page, (state) => ({ ctsServer: state.user.ctsServer as string, ctsAuthToken: state.user.ctsAuthToken as string }));
+    await page.evaluate((payload) => (window as unknown as StoreWindow)._store.dispatch({ type: 'LOGOUT_CTS', payload }), held);
+    await page.getByRole('heading', { name: 'Select login method' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(cts.logouts).toContain(held.ctsAuthToken);
+    expect(corporate.loggedOut).toBe(true);
+    await expect.poll(async () => (await readStateItems(page)).user?.huid ?? null, { timeout: ROAD_TIMEOUT_MS }).toBeNull();
+    expect((await context.cookies()).filter((c) => /token/i.test(c.name)).map((c) => c.name)).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('xlnk'))).toBeNull();
+
+    await page.reload({ waitUntil: 'load' });
+    await page.getByRole('heading', { name: 'Select login method' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(cts.expiredRefusals).toEqual([]);
+    expect(await stateOf(page, (state) => state.user.ctsAuthToken ?? null)).toBeNull();
+    expect(client.pageErrors).toEqual([]);
+  });
+});
