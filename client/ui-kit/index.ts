@@ -205,3 +205,4 @@ export { buildTimezoneOptions, type TimezoneOption } from './lib/timezones';
 export { SearchInput, type SearchInputProps } from './components/search/SearchInput';
 export { AvatarsList, type AvatarsListEntry, type AvatarsListProps } from './components/search/AvatarsList';
 export { DebugPanel, type DebugPanelProps } from './components/debug/DebugPanel';
+export { lazyScreen, LazyScreenError, LazyScreenLoading, ScreenLoadError, lazyScreenMessages } from './components/lazy/lazyScreen';
