@@ -26,7 +26,7 @@ export { NotifierContentIcon } from './components/notifiers/NotifierContentIcon'
 export const ErrorReportModal = lazyScreen(() => import('./components/notifiers/ErrorReportModal').then((module) => module.ErrorReportModal), 'ErrorReportModal');
 export { ForwardedMessagesNotifierContent } from './components/notifiers/ForwardedMessagesNotifierContent';
 export { Toast, ToastsConatiner, ToastsConatinerView } from './components/notifiers/ToastsConatiner';
-export const UiAlertsContainer = lazyScreen(() => import('./components/uiAlerts/UiAlertsContainer').then((module) => module.UiAlertsContainer), 'UiAlertsContainer');
+export { UiAlertsContainer } from './components/uiAlerts/UiAlertsContainer';
 export {
   MustClearDataAlert,
   MustUpdateAndClearDataAlert,
