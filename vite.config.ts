@@ -4,6 +4,8 @@ import { resolve } from 'node:path';
 import { emojiAssets } from './scripts/emojiAssets.ts';
 
 const root = import.meta.dirname;
+const SIDE_EFFECT_FREE_PACKAGES =
+  /[\\/]node_modules[\\/](tldts(-core)?|transliteration|react-scrollbars-custom|react-draggable|react-tooltip|react-modal|@firefox-devtools[\\/]react-contextmenu|react-json-view-lite|lodash)[\\/].*\.m?js$/;
 
 // One build for the page, its workers (bundled through `new Worker(new URL(...))`) and the viewer page.
 export default defineConfig({
@@ -17,6 +19,9 @@ export default defineConfig({
     // page and in the encryption worker alike (one copy per environment).
     alias: [
       { find: /^libsodium-wrappers-sumo$/, replacement: resolve(root, 'scripts/sodiumOnDemand.ts') },
+      // The router publishes its production form beside the default (development) one, which carries
+      // warnings and checks the built page never shows.
+      { find: /^react-router$/, replacement: resolve(root, 'node_modules/react-router/dist/production/index.mjs') },
       { find: /^libsodium-wrappers-sumo-real$/, replacement: resolve(root, 'node_modules/libsodium-wrappers-sumo/dist/modules-sumo-esm/libsodium-wrappers.mjs') },
     ],
   },
@@ -27,9 +32,10 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     rollupOptions: {
-      // The public-suffix list builds its tables when loaded but changes nothing else: a bundle that
-      // never checks a domain may leave it out.
-      treeshake: { moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/]tldts(-core)?[\\/]/.test(id) },
+      // These packages build tables or instances when loaded but change nothing outside themselves: a
+      // chunk that uses none of their exports leaves them out (the public-suffix list, the
+      // transliteration tables, and the kit's widgets that only a later screen renders).
+      treeshake: { moduleSideEffects: (id: string) => !SIDE_EFFECT_FREE_PACKAGES.test(id) },
       input: {
         main: resolve(root, 'index.html'),
         viewer: resolve(root, 'viewer/index.html'),

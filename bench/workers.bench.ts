@@ -13,6 +13,7 @@ import { cryptoReady, encodeBytes, decodeBytes, generateBoxKeyPair, randomBytes,
 import { callEncryptionWorker, setEncryptionWorkerFactory } from '../client/transport/workerClient/encryptionWorkerClient';
 import { WorkerMessageType as T, WorkerName } from '../workers/protocol/constants/workerMessageType';
 import { parseMarkdown } from '../client/message-display/lib/parseMarkdown';
+import { base64ToBytes, bytesToBase64 } from '../client/transport/lib/base64';
 
 const SHORT = process.argv.includes('--short');
 const COUNT = 100;
@@ -52,6 +53,30 @@ function bodyOf(size: number, index: number): string {
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
+}
+
+function perCall(run: () => void, calls: number): number {
+  for (let i = 0; i < 3; i += 1) run();
+  const started = performance.now();
+  for (let i = 0; i < calls; i += 1) run();
+  return ((performance.now() - started) / calls) * 1000;
+}
+
+function codecRows(): Record<string, string>[] {
+  const variant = sodium.base64_variants.ORIGINAL;
+  return (SHORT ? [1024] : [32, 1024, 64 * 1024, 1024 * 1024]).map((size) => {
+    const bytes = randomBytes(size);
+    const text = sodium.to_base64(bytes, variant);
+    const calls = SHORT ? 10 : Math.max(5, Math.floor(2e7 / size));
+    return {
+      bytes: String(size),
+      'decode libsodium': perCall(() => sodium.from_base64(text, variant), calls).toFixed(2),
+      'decode platform': perCall(() => base64ToBytes(text), calls).toFixed(2),
+      'decode used': perCall(() => decodeBytes(text), calls).toFixed(2),
+      'encode libsodium': perCall(() => sodium.to_base64(bytes, variant), calls).toFixed(2),
+      'encode platform': perCall(() => bytesToBase64(bytes), calls).toFixed(2),
+    };
+  });
 }
 
 async function main() {
@@ -131,6 +156,8 @@ async function main() {
         ' the worker also checks each signature status and parses each body, the last column adds that parse to the raw loop',
     );
     console.table(rows);
+    console.log("base64 codecs on this thread, µs per call: libsodium's beside the platform's (atob/btoa, or Uint8Array.fromBase64 where present)");
+    console.table(codecRows());
   } finally {
     // Stops the running worker and puts the page's own script back.
     setEncryptionWorkerFactory(null);

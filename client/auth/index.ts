@@ -1,4 +1,5 @@
 // The public face of authentication and server accounts: other subsystems import `client/auth` only.
+import { lazyScreen } from '../ui-kit';
 
 export * from './lib/errorCodes';
 export { md5Raw, hmacMd5 } from './lib/md5';
@@ -69,7 +70,9 @@ export { OpenIdConfirm, OpenIdConfirmError, OpenIdLoader, OpenIdLogin, OpenIdRed
 export { CreateProfile } from './components/CreateProfile';
 export { ResetKeysPasswordModal } from './components/ResetKeysPasswordModal';
 export { AppVersionStarter, DownloadButton, LoginDownloadLinks } from './components/LoginDownloadLinks';
-export { FaqFrame, FaqModal } from './components/Faq';
+// Dialogs the first screen does not show are chunks of their own, fetched when first opened.
+export const FaqFrame = lazyScreen(() => import('./components/Faq').then((module) => module.FaqFrame), 'FaqFrame');
+export const FaqModal = lazyScreen(() => import('./components/Faq').then((module) => module.FaqModal), 'FaqModal');
 export { AuthContentFrame, installAuthContentFrame, type ContentFrameProps } from './contentFrame';
 export { AuthPageConfigProvider, readAuthPageConfig, type AuthPageConfig } from './components/authPageConfig';
 export { setAuthScreenActions, type AuthScreenActions } from './components/authScreenState';
@@ -117,7 +120,7 @@ export {
 export { registrationRootSaga, registrationRootTasks } from './sagas/registrationRoot';
 export { ensureUserConsent, fetchUserConsent, fetchUserConsentV1, handleLoadUserConsent, userConsentRootSaga } from './sagas/consent';
 export { getRegistrationSeam, setRegistrationSeam, type RegistrationSeam } from './sagas/registrationSeam';
-export { UserConsentActions, UserConsentModal } from './components/UserConsentModal';
+export const UserConsentModal = lazyScreen(() => import('./components/UserConsentModal').then((module) => module.UserConsentModal), 'UserConsentModal');
 export { buildQrRegistrationPayload, hostOfUrl, openRegistrationData, sealRegistrationData } from './lib/registrationCrypto';
 export { RESET_CHATS_DATA, resetChatsData } from './constants/chatsData';
 // Token refresh, the ways out of a session and the corporate login's completion.

@@ -1,4 +1,5 @@
 // The messages subsystem's public face.
+import { lazyScreen } from '../ui-kit';
 export { TransferStatusType } from './constants/transferStatus';
 export { MessageStatus } from './constants/messageStatus';
 export { localMessageTypes, isLocalMessageType } from './constants/localMessageTypes';
@@ -47,6 +48,8 @@ export { searchMessagesInChat } from './lib/searchMessagesInChat';
 export * from './state/visibleChatMessages';
 // Toasts are the core's; a message screen asks for one with this creator.
 export { ADD_TOAST, REMOVE_TOAST, SHOW_TOAST, addToast, removeToast, showToast } from '../core';
-export { MESSAGE_DEBUG_ROUTE, MessageDebugInfo, messageDebugMessages, messageDebugPath, withoutSymmetricKey } from './components/MessageDebugInfo';
+export { MESSAGE_DEBUG_ROUTE, messageDebugPath } from './components/messageDebugRoute';
+// The debug view is a chunk of its own, fetched when its route is first opened.
+export const MessageDebugInfo = lazyScreen(() => import('./components/MessageDebugInfo').then((module) => module.MessageDebugInfo), 'MessageDebugInfo');
 export * from './actions/messageLinks';
 export { isMessageLink, parseMessageLink } from './lib/messageLink';

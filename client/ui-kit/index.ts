@@ -206,3 +206,4 @@ export { SearchInput, type SearchInputProps } from './components/search/SearchIn
 export { AvatarsList, type AvatarsListEntry, type AvatarsListProps } from './components/search/AvatarsList';
 export { DebugPanel, type DebugPanelProps } from './components/debug/DebugPanel';
 export * from './components/icons/callEntryIcons';
+export { lazyScreen, LazyScreenError, LazyScreenLoading, ScreenLoadError, lazyScreenMessages } from './components/lazy/lazyScreen';

@@ -2,6 +2,8 @@
 // settings, diagnostics and error reporting, migrations of the stored state, the notifier and UI-alert
 // tasks and the core's own screens. It builds on the transport and auth; the layers above import
 // `client/core/services` only.
+import { lazyScreen } from '../../ui-kit';
+import type { ConfigurationEditorProps } from './components/configEditor/ConfigurationEditor';
 export * from './api/serverMeta';
 export * from './api/appSettings';
 export * from './sagas/serverFeatures';
@@ -21,7 +23,7 @@ export { installNotifierNeighbours, notifierNeighbours, type NotifierNeighbours 
 export { NotifiersContainer } from './components/notifiers/NotifiersContainer';
 export { Notifier } from './components/notifiers/Notifier';
 export { NotifierContentIcon } from './components/notifiers/NotifierContentIcon';
-export { ErrorReportModal } from './components/notifiers/ErrorReportModal';
+export const ErrorReportModal = lazyScreen(() => import('./components/notifiers/ErrorReportModal').then((module) => module.ErrorReportModal), 'ErrorReportModal');
 export { ForwardedMessagesNotifierContent } from './components/notifiers/ForwardedMessagesNotifierContent';
 export { Toast, ToastsConatiner, ToastsConatinerView } from './components/notifiers/ToastsConatiner';
 export { UiAlertsContainer } from './components/uiAlerts/UiAlertsContainer';
@@ -33,5 +35,9 @@ export {
 } from './components/uiAlerts/AlertBodies';
 export { ErrorFallback } from './components/ErrorFallback';
 export { DiagnosticToolbar, DiagnosticToolbarLoader } from './components/diagnostics/DiagnosticToolbar';
-export { SettingsLinkConfirm } from './components/diagnostics/SettingsLinkConfirm';
-export { ConfigurationEditor, type ConfigurationEditorProps } from './components/configEditor/ConfigurationEditor';
+export const SettingsLinkConfirm = lazyScreen(() => import('./components/diagnostics/SettingsLinkConfirm').then((module) => module.SettingsLinkConfirm), 'SettingsLinkConfirm');
+export type { ConfigurationEditorProps };
+export const ConfigurationEditor = lazyScreen<ConfigurationEditorProps>(
+  () => import('./components/configEditor/ConfigurationEditor').then((module) => module.ConfigurationEditor),
+  'ConfigurationEditor',
+);

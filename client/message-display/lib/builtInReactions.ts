@@ -1,7 +1,7 @@
 // The built-in reaction set, in the order reactions are offered: each reaction's kind (its id in the
-// reaction table) and its emoji. A reaction outside the set has no kind.
+// reaction table) and its emoji. A reaction outside the set has no kind. Read from the rows, not from the
+// picture table, so the rules that need the set do not carry the inlined pictures into the first script.
 import { quickReactionRows } from './emojiRows';
-import { quickReactions } from './emojiTables';
 
 export interface BuiltInReaction {
   type: string;
@@ -9,13 +9,10 @@ export interface BuiltInReaction {
 }
 
 const unifiedToText = (unified: string) => String.fromCodePoint(...unified.split('-').map((code) => Number.parseInt(code, 16)));
-const unifiedOf = new Map(quickReactionRows.map((row) => [row.id, row.unified]));
 
+// The reaction table holds one entry per row, in the rows' order.
 export const builtInReactions: readonly BuiltInReaction[] = Object.freeze(
-  Object.keys(quickReactions).flatMap((type) => {
-    const unified = unifiedOf.get(type);
-    return unified ? [Object.freeze({ type, value: unifiedToText(unified) })] : [];
-  }),
+  quickReactionRows.map((row) => Object.freeze({ type: row.id, value: unifiedToText(row.unified) })),
 );
 
 const typeOfValue = new Map(builtInReactions.map((reaction) => [reaction.value, reaction.type]));

@@ -53,8 +53,8 @@ const pictureSrc = (iconFilename: string) => `${base}${EMOJI_PICTURE_DIR}/${icon
 
 /** The reactions by id, in the order they are offered. */
 export const quickReactions: Readonly<Record<string, QuickReaction>> = /* @__PURE__ */ Object.freeze(
-  Object.fromEntries(
-    quickReactionRows.map((row) => [
+  /* @__PURE__ */ Object.fromEntries(
+    /* @__PURE__ */ quickReactionRows.map((row) => [
       row.id,
       {
         iconFilename: row.iconFilename,
@@ -68,8 +68,8 @@ export const quickReactions: Readonly<Record<string, QuickReaction>> = /* @__PUR
 
 /** Status emoji drawn with the client's own pictures, by their characters. */
 export const statusEmojis: Readonly<Record<string, StatusEmoji>> = /* @__PURE__ */ Object.freeze(
-  Object.fromEntries(
-    statusEmojiRows.map((row) => [
+  /* @__PURE__ */ Object.fromEntries(
+    /* @__PURE__ */ statusEmojiRows.map((row) => [
       row.native,
       { id: row.id, iconFilename: row.iconFilename, iconSrc: pictureSrc(row.iconFilename), iconInlineSrc: emojiInlineImages[row.iconFilename] },
     ]),

@@ -3,14 +3,11 @@
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { useParams } from 'react-router';
-import { AppRoute, chatPath, routerPush } from '../../core';
+import { chatPath, routerPush } from '../../core';
 import { DebugPanel } from '../../ui-kit';
 import { getMessageBySyncId } from '../state/messages';
 
-/** Where the view stands: the chat route followed by the message's sync id. */
-export const MESSAGE_DEBUG_ROUTE = `${AppRoute.CHATS}/:id/message/:sync/debug`;
-export const messageDebugPath = (groupChatId: string, syncId: string) =>
-  `${chatPath(groupChatId)}/message/${encodeURIComponent(syncId)}/debug`;
+export { MESSAGE_DEBUG_ROUTE, messageDebugPath } from './messageDebugRoute';
 
 export const messageDebugMessages = {
   title: { id: '[chat debug] message title', defaultMessage: 'Message debug info' },

@@ -2,6 +2,7 @@
 // signatures and random bytes. Pure (no DOM, no Node-only API), so the page, the workers and the
 // shell's pure code all use the same routine and the same byte layout.
 import sodium from 'libsodium-wrappers-sumo';
+import { base64ToBytes, bytesToBase64, nativeFrom } from './base64';
 
 /** Resolves once libsodium is loaded; every other function here needs it. */
 export function cryptoReady(): Promise<void> {
@@ -11,13 +12,19 @@ export function cryptoReady(): Promise<void> {
 // Key bodies, nonces, ciphertexts, signatures and hashes travel as standard base64 with padding.
 const TEXT_VARIANT = () => sodium.base64_variants.ORIGINAL;
 
+// Without the platform's own decoder, `atob` and a byte loop beat libsodium's decoder on texts up to
+// about this length (keys, signatures, message payloads) and lose on longer ones.
+export const PLATFORM_DECODE_MAX_CHARS = 16 * 1024;
+
+/** The same text as libsodium's encoder gives, by the platform's encoder (faster at every size). */
 export function encodeBytes(bytes: Uint8Array): string {
-  return sodium.to_base64(asBytes(bytes), TEXT_VARIANT());
+  return bytesToBase64(asBytes(bytes));
 }
 
 /** Raises on a text that is not base64 of the shared variant. */
 export function decodeBytes(text: string): Uint8Array {
   if (typeof text !== 'string') throw new TypeError('decodeBytes: expected a text');
+  if (nativeFrom || text.length <= PLATFORM_DECODE_MAX_CHARS) return base64ToBytes(text);
   return sodium.from_base64(text, TEXT_VARIANT());
 }
 
@@ -29,12 +36,16 @@ export function asBytes(bytes: Uint8Array): Uint8Array {
   return bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes as ArrayLike<number>);
 }
 
+// One of each per realm: they keep no state between calls.
+const textEncoder = new TextEncoder();
+const textDecoder = new TextDecoder();
+
 export function utf8Bytes(text: string): Uint8Array {
-  return asBytes(new TextEncoder().encode(text));
+  return asBytes(textEncoder.encode(text));
 }
 
 export function utf8Text(bytes: Uint8Array): string {
-  return new TextDecoder().decode(bytes);
+  return textDecoder.decode(bytes);
 }
 
 export function randomBytes(length: number): Uint8Array {

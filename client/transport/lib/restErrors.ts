@@ -92,11 +92,32 @@ export function isAvailableOnlyFromContourError({ statusCode, reason }: ContourE
 }
 
 /** Bytes of the value written as a Blob (a text counts its UTF-8 bytes); null when missing, empty or unmeasurable. */
+/**
+ * The length of a text in UTF-8, as a Blob of it would have (a lone surrogate counts as the three
+ * bytes of its replacement character), without building the Blob: payload checks run per message.
+ */
+export function utf8ByteLength(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i += 1;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
 export function getByteSize(value: unknown): number | null {
   try {
     if (value === null || value === undefined || value === '') throw new Error('empty value');
-    const part = value instanceof Blob || value instanceof ArrayBuffer || ArrayBuffer.isView(value) ? value : String(value);
-    const size = new Blob([part as BlobPart]).size;
+    const binary = value instanceof Blob || value instanceof ArrayBuffer || ArrayBuffer.isView(value);
+    const size = binary ? new Blob([value as BlobPart]).size : utf8ByteLength(String(value));
     if (size === 0) throw new Error('empty value');
     return size;
   } catch (error) {

@@ -63,9 +63,7 @@ async function flushReports() {
 }
 
 describe('with a reporting address', () => {
-  beforeEach(() => {
-    initErrorReporting(store, { hostname: 'web.example', transport: memoryTransport, config });
-  });
+  beforeEach(() => initErrorReporting(store, { hostname: 'web.example', transport: memoryTransport, config }));
 
   it('reports a console error with the cleaned user and app state, and prints it', async () => {
     console.error('a', { x: 1 });
@@ -105,6 +103,20 @@ describe('with a reporting address', () => {
     console.error('kept', 1);
     expect(diagnosticStats.getAll().errors.at(-1)!.error).toContain('kept');
   });
+});
+
+it('reports errors printed while the reporting client loads, with the state as it was then, once it has started', async () => {
+  let pathname = '/chats';
+  const moving = { getState: () => ({ ...store.getState(), ui: { path: pathname } }) };
+  const started = initErrorReporting(moving, { hostname: 'web.example', transport: memoryTransport, config });
+  console.error('early');
+  pathname = '/calls';
+  await started;
+  await flushReports();
+  expect(printed).toEqual([['early']]);
+  expect(sent).toHaveLength(1);
+  expect(sent[0].exception?.values?.[0]).toMatchObject({ type: 'early' });
+  expect(sent[0].contexts?.['App state']?.ui).toEqual({ path: '/chats' });
 });
 
 it('sends nothing on localhost, but still prints and keeps the error', async () => {

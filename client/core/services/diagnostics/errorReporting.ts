@@ -1,7 +1,8 @@
 // Error reporting: every console error and every unhandled rejection is kept in the diagnostics
 // record and the shell's log and, when the configuration names a service, sent there with a cleaned
-// part of the state.
-import * as Sentry from '@sentry/browser';
+// part of the state. The reporting client is a chunk of its own, fetched only when a service is
+// named: errors printed while it loads wait for it (a bounded few) and go out once it has started.
+import type * as SentryModule from '@sentry/browser';
 import { CLIENT_VERSION } from '../../../transport';
 import { callBridge } from '../../../shell-bridge';
 import { CONFIG, ERROR_REPORTING_ADDRESS_KEY } from '../../config';
@@ -40,10 +41,26 @@ export function pushErrorToLogs(error: unknown): void {
   }
 }
 
+type Sentry = typeof SentryModule;
+type CaptureHint = Parameters<Sentry['captureException']>[1];
+
+/** Reports waiting for the reporting client while its chunk loads; more than this are dropped. */
+export const MAX_PENDING_REPORTS = 50;
+
+let reporter: Sentry | null = null;
+let reporterLoading = false;
+const pendingReports: [unknown, CaptureHint][] = [];
+
+function sendReport(error: unknown, hint: CaptureHint): void {
+  if (reporter) reporter.captureException(error, hint);
+  else if (reporterLoading && pendingReports.length < MAX_PENDING_REPORTS) pendingReports.push([error, hint]);
+}
+
 export function captureErrorWithState(error: unknown, store: StateSource | null | undefined): void {
   try {
+    // The state as it was when the error happened, even when the report waits for the client.
     const { user, ui, navigation, settings } = stateBranchesForRoute(copyState(store));
-    Sentry.captureException(error, {
+    sendReport(error, {
       level: 'error',
       contexts: { 'User state': (user ?? {}) as Record<string, unknown>, 'App state': { ui, navigation, settings } },
     });
@@ -106,11 +123,15 @@ export interface ErrorReportingOptions {
   /** The page's host name; reporting stays off on "localhost". */
   hostname?: string;
   /** The reporting client's transport (an in-memory one in tests). */
-  transport?: Sentry.BrowserOptions['transport'];
+  transport?: SentryModule.BrowserOptions['transport'];
   config?: Readonly<Record<string, unknown>>;
 }
 
-export function initErrorReporting(store: StateSource, options: ErrorReportingOptions = {}): void {
+/**
+ * Hooks the console at once; with a reporting address (not on "localhost") fetches the reporting client
+ * and starts it. The promise settles once it has started (or failed to, which is only warned about).
+ */
+export function initErrorReporting(store: StateSource, options: ErrorReportingOptions = {}): Promise<void> {
   try {
     installDiagnosticStats();
     const config = (options.config ?? CONFIG) as Readonly<Record<string, unknown>>;
@@ -118,9 +139,40 @@ export function initErrorReporting(store: StateSource, options: ErrorReportingOp
     const address = typeof raw === 'string' && raw !== '' ? raw : null;
     hookConsoleErrors(store, address);
     const hostname = options.hostname ?? (typeof window === 'undefined' ? '' : window.location.hostname);
-    if (!address || hostname.includes('localhost')) return;
+    if (!address || hostname.includes('localhost')) return Promise.resolve();
+    // The user as the page started, like the client's own start would have read it.
     const state = copyState(store);
-    const user = (state.user ?? {}) as Record<string, unknown>;
+    reporter = null;
+    reporterLoading = true;
+    return import('@sentry/browser').then(
+      (Sentry) => {
+        try {
+          startReporter(Sentry, address, config, state, options);
+        } catch (error) {
+          failReporter(error);
+          return;
+        }
+        reporter = Sentry;
+        reporterLoading = false;
+        for (const [error, hint] of pendingReports.splice(0)) Sentry.captureException(error, hint);
+      },
+      failReporter,
+    );
+  } catch (error) {
+    failReporter(error);
+    return Promise.resolve();
+  }
+}
+
+function failReporter(error: unknown): void {
+  reporterLoading = false;
+  pendingReports.length = 0;
+  // Reporting is an aid; a failure to start it must not stop the client.
+  console.warn('initErrorReporting error:', error);
+}
+
+function startReporter(Sentry: Sentry, address: string, config: Readonly<Record<string, unknown>>, state: State, options: ErrorReportingOptions): void {
+  const user = (state.user ?? {}) as Record<string, unknown>;
     Sentry.init({
       dsn: address,
       release: CLIENT_VERSION,
@@ -143,8 +195,4 @@ export function initErrorReporting(store: StateSource, options: ErrorReportingOp
         },
       },
     });
-  } catch (error) {
-    // Reporting is an aid; a failure to start it must not stop the client.
-    console.warn('initErrorReporting error:', error);
-  }
 }

@@ -1,0 +1,104 @@
+// A screen or dialog fetched as a chunk of its own when it is first shown. While the chunk loads a
+// loading line stands in its place; a chunk that fails to load (offline, a new build replaced the
+// files) shows an error with a retry instead of a blank page. Once loaded, later mounts render at once.
+import { Component, lazy, Suspense, useReducer, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { FormattedMessage } from 'react-intl';
+import { LoaderIcon } from '../buttons/LoaderIcon';
+import './lazyScreen.css';
+
+export const lazyScreenMessages = {
+  loading: { id: '[lazy screen] loading', defaultMessage: 'Loading…' },
+  failed: { id: '[lazy screen] failed', defaultMessage: 'This part of the app could not be loaded. Check the connection and try again.' },
+  retry: { id: '[lazy screen] retry', defaultMessage: 'Try again' },
+};
+
+export function LazyScreenLoading() {
+  return (
+    <div className="lazy-screen lazy-screen--loading" role="status" aria-live="polite">
+      <LoaderIcon className="rotate" />
+      <FormattedMessage {...lazyScreenMessages.loading} />
+    </div>
+  );
+}
+
+export function LazyScreenError({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="lazy-screen lazy-screen--error" role="alert">
+      <p className="lazy-screen__text">
+        <FormattedMessage {...lazyScreenMessages.failed} />
+      </p>
+      <button type="button" className="lazy-screen__retry" onClick={onRetry}>
+        <FormattedMessage {...lazyScreenMessages.retry} />
+      </button>
+    </div>
+  );
+}
+
+/** The failure to fetch a screen's chunk, told apart from an error of the screen itself. */
+export class ScreenLoadError extends Error {
+  constructor(name: string, readonly reason: unknown) {
+    super(`${name}: the screen did not load`);
+    this.name = 'ScreenLoadError';
+  }
+}
+
+class LoadBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { error: unknown }> {
+  state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  componentDidCatch(error: unknown) {
+    if (error instanceof ScreenLoadError) console.warn(error.message, error.reason);
+  }
+
+  render() {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    // The screen's own errors go on to the boundaries above, as for any screen.
+    if (!(error instanceof ScreenLoadError)) throw error;
+    return (
+      <LazyScreenError
+        onRetry={() => {
+          this.props.onRetry();
+          this.setState({ error: null });
+        }}
+      />
+    );
+  }
+}
+
+/** `load` imports the screen's module and gives the component; the retry after a failed load fetches again. */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, name: string): ComponentType<P> {
+  // A resolved lazy component renders at once on every later mount, without the loading line.
+  const attempt = (): LazyExoticComponent<ComponentType<P>> => 
+    lazy(() =>
+      load().then(
+        (screen) => ({ default: screen }),
+        (reason: unknown) => {
+          throw new ScreenLoadError(name, reason);
+        },
+      ),
+    );
+  let current = attempt();
+
+  function LazyScreen(props: P) {
+    const [, rerender] = useReducer((count: number) => count + 1, 0);
+    const Lazy = current as unknown as ComponentType<P>;
+    return (
+      <LoadBoundary
+        onRetry={() => {
+          current = attempt();
+          rerender();
+        }}
+      >
+        <Suspense fallback={<LazyScreenLoading />}>
+          <Lazy {...props} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  }
+  LazyScreen.displayName = `Lazy(${name})`;
+  return LazyScreen;
+}
