@@ -140,6 +140,29 @@ describe('picked pictures', () => {
   });
 });
 
+describe('picked documents', () => {
+  it('reads the bytes with the default type, a data URL, and a preview address of the same content', async () => {
+    const result = await inPage(async (t) => {
+      const file = new File([new Uint8Array([1, 2, 3])], 'notes');
+      const document = await t.readDocumentFile(file);
+      const dataUrl = await t.readFileAsDataUrl(new File(['hi'], 'hi.txt', { type: 'text/plain' }));
+      const withPreview = await t.attachFilePreviewUrl(file);
+      return {
+        document: { ...document, file: Array.from(new Uint8Array(document.file)) },
+        dataUrl: { kind: dataUrl.kind, type: dataUrl.type, file: dataUrl.file },
+        same: withPreview === file,
+        preview: Array.from(new Uint8Array(await (await fetch(withPreview.preview)).arrayBuffer())),
+      };
+    });
+    expect(result).toEqual({
+      document: { name: 'notes', kind: 'document', type: 'application/octet-stream', size: 3, file: [1, 2, 3] },
+      dataUrl: { kind: 'document', type: 'text/plain', file: 'data:text/plain;base64,aGk=' },
+      same: true,
+      preview: [1, 2, 3],
+    });
+  });
+});
+
 describe('picked videos', () => {
   it('a recorded WebM gets the three previews of a frame and a whole-second duration; an unsupported type is a document', async () => {
     const result = await inPage(async (t) => {

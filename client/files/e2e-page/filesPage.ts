@@ -2,6 +2,7 @@
 // real-type operations on the page's global object, with helpers that make test pictures.
 import { detectRealFileExtension } from '../lib/realFileType';
 import {
+  attachFilePreviewUrl,
   blobUrlFromUrl,
   copyImageToClipboard,
   createImagePreview,
@@ -64,6 +65,7 @@ const testApi = {
   makePicture,
   makeVideo,
   inspect,
+  attachFilePreviewUrl,
   blobUrlFromUrl,
   copyImageToClipboard,
   createImagePreview,
