@@ -89,18 +89,21 @@ describe('picked pictures', () => {
   it('an SVG, a document asked for and a picture of 52428800 bytes get no previews; the last stays an image', async () => {
     const records = await inPage(async (t) => {
       const svg = new File(['<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/></svg>'], 'a.svg', { type: 'image/svg+xml' });
+      const untypedSvg = new File([await svg.arrayBuffer()], 'b.SVG');
       const png = new File([await t.makePicture(40, 20)], 'small.png', { type: 'image/png' });
       const limit = new File([new Uint8Array(52428800)], 'limit.png', { type: 'image/png' });
       const over = new File([new Uint8Array(52428801)], 'over.png', { type: 'image/png' });
       const shape = (r: any) => ({ kind: r.kind, size: r.size, hasPreviews: 'fullPreviewFile' in r });
       return [
         shape(await t.readImageFile({ file: svg, attachmentKind: 'image' })),
+        shape(await t.readImageFile({ file: untypedSvg, attachmentKind: 'image' })),
         shape(await t.readImageFile({ file: png })),
         shape(await t.readImageFile({ file: limit, attachmentKind: 'image' })),
         shape(await t.readImageFile({ file: over, attachmentKind: 'image' })),
       ];
     });
     expect(records).toEqual([
+      { kind: 'document', size: expect.any(Number), hasPreviews: false },
       { kind: 'document', size: expect.any(Number), hasPreviews: false },
       { kind: 'document', size: expect.any(Number), hasPreviews: false },
       { kind: 'image', size: 52428800, hasPreviews: false },

@@ -48,6 +48,7 @@ export function readFileBytes(file: Blob): Promise<ArrayBuffer> {
 }
 
 const nameOf = (file: Blob) => (typeof (file as File).name === 'string' ? (file as File).name : '');
+const isSvg = (file: Blob) => file.type.toLowerCase() === SVG_MIME_TYPE || /\.svg$/i.test(nameOf(file));
 const recordOf = (file: Blob, kind: AttachmentKind, content: ArrayBuffer | string): AttachmentRecord => ({
   name: nameOf(file),
   kind,
@@ -96,7 +97,7 @@ export interface ReadMediaOptions {
 
 /** A picture; an SVG, a file past the small-file limit or a document asked for is a document. An undecodable picture gets no previews. */
 export async function readImageFile({ file, attachmentKind = 'document', preview }: ReadMediaOptions): Promise<AttachmentRecord | AttachmentWithPreviews> {
-  const isDocument = attachmentKind === 'document' || file.size > SMALL_FILE_LIMIT || file.type === SVG_MIME_TYPE;
+  const isDocument = attachmentKind === 'document' || file.size > SMALL_FILE_LIMIT || isSvg(file);
   const record = recordOf(file, isDocument ? 'document' : 'image', await readFileBytes(file));
   if (isDocument || !(preview ?? file.size < SMALL_FILE_LIMIT)) return record;
   try {
