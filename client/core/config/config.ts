@@ -107,6 +107,8 @@ export interface Config {
   rtsUserFileSizeLimit?: number | string;
   viewerEnabled?: boolean;
   localWebNotificationEnabled?: boolean;
+  /** Host of the product's public help pages (the screen-share notice links there); no link without it. */
+  helpHost?: string;
 }
 
 export type ConfigKey = keyof Config;
