@@ -38,7 +38,7 @@ export interface MediaSession {
   room: FakeVideoRoom;
   browser: Browser;
   users: Map<string, RoomUser>;
-  openPage(token: string): Promise<Page>;
+  openPage(): Promise<Page>;
   stop(): Promise<void>;
 }
 
@@ -55,7 +55,7 @@ export async function startMediaSession(): Promise<MediaSession> {
     room,
     browser,
     users,
-    async openPage(token) {
+    async openPage() {
       const page = await (await browser.newContext()).newPage();
       page.on('pageerror', (error) => console.error('page error:', error));
       await page.goto(`${server.url}/`);

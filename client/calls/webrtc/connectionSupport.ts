@@ -40,7 +40,7 @@ export const plainDescription = (description: RTCSessionDescription | RTCSession
 
 /** The selected pair and the candidates, which are listed only when the pair could not be told. */
 export async function candidateReport(peerConnection: RTCPeerConnection | null) {
-  let report: unknown = null;
+  let report: unknown;
   try {
     report = peerConnection ? await peerConnection.getStats() : null;
   } catch {
