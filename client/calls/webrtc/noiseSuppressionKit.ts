@@ -1,7 +1,9 @@
 // The noise suppression of the video-effects kit, ours on the RNNoise worklet: it is configured
 // with an asset folder, loads the worklet and the wasm ahead, takes the composed stream as input
 // and gives a processed audio track once ready. It reports {type, message} to its listener.
-import { loadRnnoise, RnnoiseWorkletNode } from '@sapphi-red/web-noise-suppressor';
+// The library defines its worklet nodes when it loads, which needs an audio worklet: loaded on first use.
+const loadKit = () => import('@sapphi-red/web-noise-suppressor');
+type RnnoiseNode = InstanceType<Awaited<ReturnType<typeof loadKit>>['RnnoiseWorkletNode']>;
 
 export interface NoiseSuppressionConfig {
   preset: string;
@@ -31,7 +33,7 @@ export class NoiseSuppressionKit {
   private wasm: Promise<ArrayBuffer> | null = null;
   private input: MediaStream | null = null;
   private context: AudioContext | null = null;
-  private node: RnnoiseWorkletNode | null = null;
+  private node: RnnoiseNode | null = null;
   private output: MediaStreamTrack | null = null;
   private readyListeners: (() => void)[] = [];
   private reportListener: ((report: NoiseSuppressionReport) => void) | null = null;
@@ -52,7 +54,8 @@ export class NoiseSuppressionKit {
   /** Starts fetching the wasm; nothing is processed before an input is given. */
   preload(): void {
     if (!this.config || this.wasm) return;
-    this.wasm = loadRnnoise({ url: this.config.wasmPaths[NoiseSuppressionAsset.WASM], simdUrl: this.config.wasmPaths[NoiseSuppressionAsset.WASM_SIMD] });
+    const { wasmPaths } = this.config;
+    this.wasm = loadKit().then(({ loadRnnoise }) => loadRnnoise({ url: wasmPaths[NoiseSuppressionAsset.WASM], simdUrl: wasmPaths[NoiseSuppressionAsset.WASM_SIMD] }));
     this.wasm.catch(() => undefined);
   }
 
@@ -99,6 +102,7 @@ export class NoiseSuppressionKit {
       await context.audioWorklet.addModule(`${config.sdk_url}${NoiseSuppressionAsset.WORKLET}`);
       if (this.destroyed) return;
       const source = context.createMediaStreamSource(input);
+      const { RnnoiseWorkletNode } = await loadKit();
       const node = new RnnoiseWorkletNode(context, { maxChannels: 1, wasmBinary });
       const destination = context.createMediaStreamDestination();
       source.connect(node).connect(destination);
