@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { emojiAssets } from './scripts/emojiAssets.ts';
+import { noiseSuppressionAssets } from './scripts/noiseSuppressionAssets.ts';
 
 const root = import.meta.dirname;
 const SIDE_EFFECT_FREE_PACKAGES =
@@ -13,7 +14,7 @@ export default defineConfig({
   // Absolute asset paths so deep routes ("/chats/…") load in a browser; a packaged shell build that loads
   // the page from files sets CLIENT_BASE=./ instead.
   base: process.env.CLIENT_BASE ?? '/',
-  plugins: [react(), emojiAssets()],
+  plugins: [react(), emojiAssets(), noiseSuppressionAssets()],
   resolve: {
     // libsodium comes as a chunk of its own, fetched when the start routine first needs it, in the
     // page and in the encryption worker alike (one copy per environment).

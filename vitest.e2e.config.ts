@@ -8,6 +8,8 @@ export default defineConfig({
     environment: 'node',
     reporters: ['default', ['json', { outputFile: 'test-results/e2e.json' }]],
     include: ['e2e/**/*.test.ts'],
+    // The media tests run apart, in a loopback-only namespace (npm run test:media).
+    exclude: ['e2e/media/**', '**/node_modules/**'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: false,

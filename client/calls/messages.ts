@@ -20,3 +20,9 @@ export const callIssueMessages = defineMessages({
   togglerDisabled: { id: '[call issue] toggler_disabled', defaultMessage: 'Microphone/camera does not turn on' },
   other: { id: '[call issue] other', defaultMessage: 'Other' },
 });
+
+/** The notice of a screen share the system did not allow. */
+export const screenShareMessages = defineMessages({
+  systemPermissionsDenied: { id: '[screen share] system permissions denied', defaultMessage: 'Allow the application to access screen recording in system settings.' },
+  faq: { id: '[screen share] faq', defaultMessage: 'How to allow screen sharing?' },
+});

@@ -4,3 +4,6 @@ export { installGroupCallsPorts } from './ports';
 export * from './constants/callEndActions';
 export * from './actions/callControls';
 export * from './lib/currentCall';
+export * from './lib/iceConfiguration';
+export * from './constants/callPlatform';
+export { buildPublishPayload, type BuildPublishPayloadArgs } from './media/publishPayload';

@@ -24,6 +24,7 @@ describe('shell bridge access', () => {
       'mediaAccess',
       'hotkeys',
       'calls',
+      'noiseSuppression',
     ]);
   });
 

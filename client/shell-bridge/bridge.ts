@@ -18,6 +18,7 @@ const KNOWN_GROUPS: { readonly [K in BridgeGroupName]: true } = {
   mediaAccess: true,
   hotkeys: true,
   calls: true,
+  noiseSuppression: true,
 };
 
 export const bridgeGroupNames = Object.keys(KNOWN_GROUPS) as BridgeGroupName[];

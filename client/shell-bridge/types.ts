@@ -139,6 +139,11 @@ export interface CallsBridge {
   onCallHangupSent(): Promise<void>;
 }
 
+export interface NoiseSuppressionBridge {
+  /** The absolute folder of the noise-suppression assets in the application's resources. */
+  getAssetsPath(): Promise<string>;
+}
+
 /** Every bridge group the page knows, by the name it is published under. */
 export interface BridgeGroups {
   dock: DockBridge;
@@ -155,6 +160,7 @@ export interface BridgeGroups {
   mediaAccess: MediaAccessBridge;
   hotkeys: HotkeysBridge;
   calls: CallsBridge;
+  noiseSuppression: NoiseSuppressionBridge;
 }
 
 export type BridgeGroupName = keyof BridgeGroups;

@@ -8,6 +8,7 @@ import type { calls } from './calls';
 import type { hotkeys } from './hotkeys';
 import type { mediaAccess } from './mediaAccess';
 import type { platformInfo } from './platformInfo';
+import type { noiseSuppression } from './noise-suppression';
 
 vi.mock('electron', () => import('../test/electronStub'));
 const inference = vi.hoisted(() => ({ engine: null as InferenceEngine | null }));
@@ -58,6 +59,7 @@ it("fits the page's typed table of the groups it calls", () => {
     mediaAccess: typeof mediaAccess;
     hotkeys: typeof hotkeys;
     calls: typeof calls;
+    noiseSuppression: typeof noiseSuppression;
   };
   const asThePageSeesIt: BridgeGroups = published;
   expect(asThePageSeesIt).toBe(published);

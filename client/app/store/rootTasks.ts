@@ -15,6 +15,7 @@ import {
   mediaCaptureErrorRootSaga,
   mediaPermissionsRootSaga,
   mediaRootSaga,
+  screenShareErrorRootSaga,
 } from '../../calls';
 import { messageLinksRootSaga } from '../../message-display';
 
@@ -123,7 +124,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'aloneParticipantCallRootSaga', owner: 13 },
     { name: 'profileLinksRootSaga', owner: 15 },
     { name: 'pollsRootSaga', owner: 9 },
-    { name: 'screenShareErrorRootSaga', owner: 12 },
+    { name: 'screenShareErrorRootSaga', owner: 12, task: screenShareErrorRootSaga },
     { name: 'userSettingsRootSaga', owner: 16 },
     { name: 'mentionAvailabilityRootSaga', owner: 7 },
     { name: 'inviteToBigChatRootSaga', owner: 7 },

@@ -23,6 +23,7 @@ import {
   mediaRootSaga,
   pushToTalkReducer,
 } from '..';
+import { createCallWorkflow } from './callWorkflow';
 
 /** Stands in for the group calls' slices: a test sets them, mute and unmute move the microphone. */
 export const SET_TEST_SLICE = 'TEST/SET_SLICE';
@@ -100,4 +101,6 @@ const testApi = {
 };
 
 (window as unknown as { callsTest: typeof testApi }).callsTest = testApi;
+(window as unknown as { callWorkflow: ReturnType<typeof createCallWorkflow> }).callWorkflow = createCallWorkflow();
+(window as unknown as { diagnosticStats: typeof diagnosticStats }).diagnosticStats = diagnosticStats;
 document.getElementById('app')!.textContent = 'calls page ready';

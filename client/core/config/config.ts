@@ -109,6 +109,8 @@ export interface Config {
   localWebNotificationEnabled?: boolean;
   /** Names of features switched off for this deployment (`DisabledFeature`). */
   disabledFeatures?: string[];
+  /** Host of the product's public help pages (the screen-share notice links there); no link without it. */
+  helpHost?: string;
 }
 
 export type ConfigKey = keyof Config;

@@ -225,3 +225,72 @@ export const RcSessionStatus = {
   RC_INVITE_RECEIVED: ' invite_received',
 } as const;
 export type RcSessionStatus = (typeof RcSessionStatus)[keyof typeof RcSessionStatus];
+
+/** The kind of connection a stream feeds or a connection is. */
+export const ConnectionType = {
+  PUBLISHER: 'PUBLISHER',
+  SCREEN_PUBLISHER: 'SCREEN_PUBLISHER',
+  SUBSCRIBER: 'SUBSCRIBER',
+  SUBSCRIBER_AUDIO: 'SUBSCRIBER_AUDIO',
+  AUDIO_BRIDGE: 'AUDIO_BRIDGE',
+  AUDIO_BRIDGE_MIXER: 'AUDIO_BRIDGE_MIXER',
+} as const;
+export type ConnectionType = (typeof ConnectionType)[keyof typeof ConnectionType];
+
+export const VideoCodec = {
+  VP8: 'VP8',
+  VP9: 'VP9',
+  H264: 'H264',
+} as const;
+export type VideoCodec = (typeof VideoCodec)[keyof typeof VideoCodec];
+
+/** The fixed mids of the audio bridge's single tracks, which name their audio elements too. */
+export const AudioElementId = {
+  AB: 'audio-bridge',
+  AB_MIXER: 'audio-bridge-mixer',
+} as const;
+export type AudioElementId = (typeof AudioElementId)[keyof typeof AudioElementId];
+
+export interface SenderPriority {
+  readonly priority: RTCPriorityType;
+  readonly networkPriority: RTCPriorityType;
+}
+
+/** Voice first, then the shared screen, then the camera, which has layers to fall back on. */
+export const senderPriorities: Readonly<Record<'MIC' | 'WEBCAM' | 'SCREEN', SenderPriority>> = {
+  MIC: { priority: ConnectionQuality.HIGH, networkPriority: ConnectionQuality.HIGH },
+  SCREEN: { priority: ConnectionQuality.MEDIUM, networkPriority: ConnectionQuality.MEDIUM },
+  WEBCAM: { priority: ConnectionQuality.LOW, networkPriority: ConnectionQuality.LOW },
+};
+
+/** Each camera layer and the screen are one spatial layer with three temporal ones. */
+export const VP9_SCALABILITY_MODE = 'L1T3';
+
+/** Screens are mostly text and lines: sharpness before motion. */
+export const SCREEN_CONTENT_HINT = 'detail';
+
+export interface ScreenCaptureConstraints {
+  readonly audio: false;
+  readonly video: { readonly width: { readonly max: number }; readonly height: { readonly max: number }; readonly frameRate: { readonly max: number } };
+}
+
+/** H264 encoders of common machines stop at 1080p. */
+export const h264ScreenConstraints: ScreenCaptureConstraints = {
+  audio: false,
+  video: { width: { max: 1920 }, height: { max: 1080 }, frameRate: { max: 15 } },
+};
+
+export const screenConstraints: ScreenCaptureConstraints = {
+  audio: false,
+  video: { width: { max: 3840 }, height: { max: 2160 }, frameRate: { max: 30 } },
+};
+
+/** Maximum bitrate (bit/s) of a screen publication by codec. */
+export const screenBitrates: Readonly<Record<VideoCodec, number>> = {
+  VP8: 2_500_000,
+  VP9: 1_500_000,
+  H264: 3_000_000,
+};
+
+/** The default maximum audio bitrate of a sender, bit/s. */
+export const DEFAULT_AUDIO_BITRATE = 1000 * AudioBitrateLevel.HIGH;

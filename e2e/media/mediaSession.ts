@@ -1,0 +1,74 @@
+// What every media browser test shares: the check that only the loopback (and the group-call
+// tests' veth pair) is up, the calls test page built with its noise-suppression assets, the fake
+// server with its video room, and chromium with fake devices.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { networkInterfaces, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { startFakeServer, type FakeServer } from '../../fake-server';
+import { installFakeVideoRoom, type FakeVideoRoom, type RoomUser } from '../../fake-server/routes/videoRoom';
+import { noiseSuppressionAssets } from '../../scripts/noiseSuppressionAssets';
+import { launchChromium } from '../harness';
+
+const PAGE_ROOT = resolve(import.meta.dirname, '..', '..', 'client', 'calls', 'e2e-page');
+const VETH_ADDRESSES = new Set(['10.203.0.1', '10.203.0.2']);
+export const MEDIA_FLAGS = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--allow-loopback-in-peer-connection',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+/** The first interface up that may reach beyond this machine, or null. */
+export function outsideInterface(): string | null {
+  for (const [name, addresses] of Object.entries(networkInterfaces())) {
+    if (name === 'lo') continue;
+    const v4 = (addresses ?? []).filter((a) => a.family === 'IPv4');
+    if ((addresses ?? []).length === 0) continue;
+    if (v4.length > 0 && v4.every((a) => VETH_ADDRESSES.has(a.address))) continue;
+    return name;
+  }
+  return null;
+}
+
+export interface MediaSession {
+  server: FakeServer;
+  room: FakeVideoRoom;
+  browser: Browser;
+  users: Map<string, RoomUser>;
+  openPage(): Promise<Page>;
+  stop(): Promise<void>;
+}
+
+export async function startMediaSession(): Promise<MediaSession> {
+  const outDir = mkdtempSync(join(tmpdir(), 'media-page-'));
+  await build({ configFile: false, root: PAGE_ROOT, base: './', logLevel: 'error', plugins: [react(), noiseSuppressionAssets()], build: { outDir, emptyOutDir: true, target: 'es2022' } });
+  const server = await startFakeServer({ clientDir: outDir });
+  const users = new Map<string, RoomUser>();
+  const room = installFakeVideoRoom(server, { resolveUser: (token) => users.get(token) ?? null });
+  const browser = await launchChromium(server, MEDIA_FLAGS);
+  const pages: Page[] = [];
+  return {
+    server,
+    room,
+    browser,
+    users,
+    async openPage() {
+      const page = await (await browser.newContext()).newPage();
+      page.on('pageerror', (error) => console.error('page error:', error));
+      await page.goto(`${server.url}/`);
+      await page.waitForFunction(() => 'callWorkflow' in window);
+      pages.push(page);
+      return page;
+    },
+    async stop() {
+      for (const page of pages) await page.context().close().catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      await room.stop();
+      await server.stop();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,295 @@
+// A media stand-in for the video room on werift: a werift peer per publication answers the publish
+// requests, announces the publishers to the call's topic, offers the subscribed streams on one peer
+// per subscriber, forwards the asked layer, and a mixer peer forwards the others' bridge audio.
+// Clients send no candidates (the protocol has none): they are learnt as peer-reflexive.
+import { randomUUID } from 'node:crypto';
+import {
+  MediaStreamTrack,
+  RTCPeerConnection,
+  useOPUS,
+  useRepairedRtpStreamId,
+  useSdesMid,
+  useSdesRTPStreamId,
+  useVP8,
+  Vp8RtpPayload,
+  type RTCRtpTransceiver,
+  type RtpPacket,
+} from 'werift';
+import type { FakeConnection, SocketContext } from '../socket';
+import type { FakeServer } from '../server';
+
+export const VideoRoomEvent = {
+  PUBLISH: 'vr_publish',
+  PUBLISH_SCREEN: 'vr_publish_screen',
+  PUBLISH_AUDIO: 'vr_publish_audio',
+  PUBLISHED: 'vr_published',
+  PUBLISHED_SCREEN: 'vr_published_screen',
+  SUBSCRIBE: 'vr_subscribe',
+  SUBSCRIBE_SDP_OFFER: 'vr_subscribe_sdp_offer',
+  SUBSCRIBE_SDP_ANSWER: 'vr_subscribe_sdp_answer',
+  MIXER_SUBSCRIBE: 'ab_mixer_subscribe',
+  MIXER_OFFER_SDP: 'ab_mixer_offer_sdp',
+  MIXER_ANSWER_SDP: 'ab_mixer_answer_sdp',
+  AUTHENTICATE: 'authenticate',
+} as const;
+
+const LAYERS = ['l', 'm', 'h'] as const;
+const KEYFRAME_ASK_MS = 1000;
+const FLOWING_MS = 1500;
+
+export interface RoomUser {
+  huid: string;
+  udid: string;
+}
+
+interface Source {
+  mid: string;
+  kind: 'audio' | 'video';
+  /** By rid ("" for a track without layers). */
+  tracks: Map<string, MediaStreamTrack>;
+  /** When each layer last had a packet, and its ssrc. */
+  activity: Map<string, { at: number; ssrc: number }>;
+  transceiver: RTCRtpTransceiver;
+}
+
+interface Publication {
+  id: string;
+  callId: string;
+  topic: string;
+  connection: FakeConnection;
+  user: RoomUser | null;
+  event: string;
+  pc: RTCPeerConnection;
+  sources: Map<string, Source>;
+}
+
+interface Forward {
+  stop(): void;
+}
+
+interface Subscriber {
+  pc: RTCPeerConnection;
+  forwards: Forward[];
+}
+
+export interface FakeVideoRoom {
+  publications(): { id: string; callId: string; event: string; mids: string[] }[];
+  stop(): Promise<void>;
+}
+
+type Payload = Record<string, any>;
+
+const peerConfig = (withExtensions: boolean) => ({
+  iceAdditionalHostAddresses: ['127.0.0.1'],
+  iceUseIpv6: false,
+  codecs: { audio: [useOPUS()], video: [useVP8()] },
+  headerExtensions: withExtensions
+    ? { video: [useSdesMid(), useSdesRTPStreamId(), useRepairedRtpStreamId()], audio: [useSdesMid()] }
+    : { video: [], audio: [] },
+});
+
+async function gathered(pc: RTCPeerConnection): Promise<void> {
+  if (pc.iceGatheringState === 'complete') return;
+  await pc.iceGatheringStateChange.watch((state) => state === 'complete', 10_000);
+}
+
+const plain = (pc: RTCPeerConnection) => ({ type: pc.localDescription?.type, sdp: pc.localDescription?.sdp });
+const isOffer = (value: unknown): value is { type: 'offer'; sdp: string } =>
+  typeof value === 'object' && value !== null && (value as Payload).type === 'offer' && typeof (value as Payload).sdp === 'string';
+const isAnswer = (value: unknown): value is { type: 'answer'; sdp: string } =>
+  typeof value === 'object' && value !== null && (value as Payload).type === 'answer' && typeof (value as Payload).sdp === 'string';
+
+export function installFakeVideoRoom(server: FakeServer, { resolveUser }: { resolveUser: (token: string) => RoomUser | null }): FakeVideoRoom {
+  const users = new Map<number, RoomUser>();
+  const publications = new Map<string, Publication>();
+  const subscribers = new Map<string, Subscriber>();
+  const mixers = new Map<string, Subscriber>();
+  const removers: (() => void)[] = [];
+  const key = (connection: FakeConnection, callId: string) => `${connection.id}:${callId}`;
+
+  removers.push(
+    server.onPush(VideoRoomEvent.AUTHENTICATE, (ctx) => {
+      const token = (ctx.payload as Payload | null)?.token;
+      const user = typeof token === 'string' ? resolveUser(token) : null;
+      if (!user) return undefined;
+      users.set(ctx.connection.id, user);
+      return { status: 'ok', response: {} };
+    }),
+  );
+
+  function announce(publication: Publication): void {
+    const event = publication.event === VideoRoomEvent.PUBLISH_SCREEN ? VideoRoomEvent.PUBLISHED_SCREEN : VideoRoomEvent.PUBLISHED;
+    const streams = [...publication.sources.values()].map((source) => ({ mid: source.mid, type: source.kind, codec: source.kind === 'audio' ? 'opus' : 'vp8' }));
+    const display = publication.user ? `${publication.user.huid}:${publication.user.udid}` : '';
+    server.push(publication.topic, event, { call_id: publication.callId, publishers: [{ id: publication.id, display, metadata: {}, streams }] });
+  }
+
+  function watchTracks(publication: Publication): void {
+    publication.pc.onRemoteTransceiverAdded.subscribe((transceiver) => {
+      transceiver.onTrack.subscribe((track) => {
+        const mid = transceiver.mid ?? '';
+        const source = publication.sources.get(mid) ?? { mid, kind: track.kind as Source['kind'], tracks: new Map(), activity: new Map(), transceiver };
+        const rid = track.rid ?? '';
+        source.tracks.set(rid, track);
+        track.onReceiveRtp.subscribe((rtp: RtpPacket) => source.activity.set(rid, { at: Date.now(), ssrc: rtp.header.ssrc }));
+        publication.sources.set(mid, source);
+      });
+    });
+  }
+
+  async function publish(ctx: SocketContext) {
+    const payload = (ctx.payload ?? {}) as Payload;
+    const callId = String(payload.call_id ?? '');
+    if (!callId || !isOffer(payload.sdp)) return { status: 'error' as const, response: { reason: 'bad_request' } };
+    const mine = [...publications.values()].find((p) => p.connection === ctx.connection && p.callId === callId && p.event === ctx.event);
+    const publication: Publication = mine ?? {
+      id: randomUUID(),
+      callId,
+      topic: ctx.topic,
+      connection: ctx.connection,
+      user: users.get(ctx.connection.id) ?? null,
+      event: ctx.event,
+      pc: new RTCPeerConnection(peerConfig(true)),
+      sources: new Map(),
+    };
+    if (!mine) {
+      publications.set(publication.id, publication);
+      watchTracks(publication);
+    }
+    await publication.pc.setRemoteDescription(payload.sdp);
+    await publication.pc.setLocalDescription(await publication.pc.createAnswer());
+    await gathered(publication.pc);
+    // The announcement names the mids the offer carries; their tracks arrive with the media.
+    for (const transceiver of publication.pc.getTransceivers()) {
+      const mid = transceiver.mid ?? '';
+      if (!publication.sources.has(mid) && transceiver.receiver) {
+        publication.sources.set(mid, { mid, kind: transceiver.kind as Source['kind'], tracks: new Map(), activity: new Map(), transceiver });
+      }
+    }
+    setTimeout(() => announce(publication), 0);
+    return { status: 'ok' as const, response: { sdp: plain(publication.pc), publisher_id: publication.id } };
+  }
+
+  /** Forwards one source layer to a sending transceiver, asking key frames each second until one went out. */
+  function forward(source: Source, wantedLayer: number | undefined, out: MediaStreamTrack): Forward {
+    // A layer the sender does not send (too small a picture, switched off) is passed over for the next one down.
+    const flowing = (layer: string) => Date.now() - (source.activity.get(layer)?.at ?? 0) < FLOWING_MS;
+    const rid = () => {
+      if (source.kind === 'audio') return source.tracks.has('') ? '' : null;
+      const wanted = typeof wantedLayer === 'number' && wantedLayer >= 0 && wantedLayer <= 2 ? wantedLayer : LAYERS.length - 1;
+      for (let index = wanted; index >= 0; index--) if (flowing(LAYERS[index])) return LAYERS[index];
+      for (const layer of LAYERS) if (flowing(layer)) return layer;
+      return source.tracks.has('') ? '' : null;
+    };
+    let keyframeSent = source.kind === 'audio';
+    let current: { track: MediaStreamTrack; unSubscribe: () => void } | null = null;
+    const attach = () => {
+      const layer = rid();
+      const track = layer === null ? undefined : source.tracks.get(layer);
+      if (!track || current?.track === track) return;
+      current?.unSubscribe();
+      if (source.kind === 'video') keyframeSent = false;
+      const { unSubscribe } = track.onReceiveRtp.subscribe((rtp: RtpPacket) => {
+        if (!keyframeSent && rtp.payload.length > 0 && Vp8RtpPayload.deSerialize(rtp.payload).isKeyframe) keyframeSent = true;
+        if (!keyframeSent) return;
+        out.writeRtp(rtp.clone());
+      });
+      current = { track, unSubscribe };
+    };
+    attach();
+    const timer = setInterval(() => {
+      attach();
+      const ssrc = current ? source.activity.get(current.track.rid ?? '')?.ssrc : undefined;
+      if (keyframeSent || !ssrc) return;
+      void source.transceiver.receiver.sendRtcpPLI(ssrc).catch(() => undefined);
+    }, KEYFRAME_ASK_MS);
+    return {
+      stop() {
+        clearInterval(timer);
+        current?.unSubscribe();
+      },
+    };
+  }
+
+  async function subscribe(ctx: SocketContext) {
+    const payload = (ctx.payload ?? {}) as Payload;
+    const callId = String(payload.call_id ?? '');
+    const streams: Payload[] = Array.isArray(payload.streams) ? payload.streams : [];
+    const k = key(ctx.connection, callId);
+    const subscriber = subscribers.get(k) ?? { pc: new RTCPeerConnection(peerConfig(false)), forwards: [] };
+    subscribers.set(k, subscriber);
+    const offered: Payload[] = [];
+    for (const wanted of streams) {
+      const publication = publications.get(String(wanted.publisher_id));
+      const source = publication?.sources.get(String(wanted.mid));
+      if (!publication || !source) continue;
+      const out = new MediaStreamTrack({ kind: source.kind });
+      const transceiver = subscriber.pc.addTransceiver(out, { direction: 'sendonly' });
+      subscriber.forwards.push(forward(source, typeof wanted.substream === 'number' ? wanted.substream : undefined, out));
+      offered.push({ transceiver, type: source.kind, publisher_id: publication.id });
+    }
+    await subscriber.pc.setLocalDescription(await subscriber.pc.createOffer());
+    await gathered(subscriber.pc);
+    ctx.connection.push(ctx.topic, VideoRoomEvent.SUBSCRIBE_SDP_OFFER, {
+      call_id: callId,
+      sdp: plain(subscriber.pc),
+      streams: offered.map(({ transceiver, type, publisher_id }) => ({ type, mid: transceiver.mid, active: true, publisher_id })),
+    });
+    return { status: 'ok' as const, response: {} };
+  }
+
+  async function mixerSubscribe(ctx: SocketContext) {
+    const callId = String(((ctx.payload ?? {}) as Payload).call_id ?? '');
+    const k = key(ctx.connection, callId);
+    const mixer = mixers.get(k) ?? { pc: new RTCPeerConnection(peerConfig(false)), forwards: [] };
+    mixers.set(k, mixer);
+    const out = new MediaStreamTrack({ kind: 'audio' });
+    mixer.pc.addTransceiver(out, { direction: 'sendonly' });
+    // The others' bridge voices, as they publish: not mixed, interleaved, which serves a test call.
+    const timer = setInterval(() => {
+      for (const publication of publications.values()) {
+        if (publication.callId !== callId || publication.event !== VideoRoomEvent.PUBLISH_AUDIO || publication.connection === ctx.connection) continue;
+        const tag = `${publication.id}`;
+        if (mixer.forwards.some((f) => (f as Forward & { tag?: string }).tag === tag)) continue;
+        for (const source of publication.sources.values()) {
+          if (source.kind !== 'audio' || source.tracks.size === 0) continue;
+          mixer.forwards.push(Object.assign(forward(source, undefined, out), { tag }));
+        }
+      }
+    }, 200);
+    mixer.forwards.push({ stop: () => clearInterval(timer) });
+    await mixer.pc.setLocalDescription(await mixer.pc.createOffer());
+    await gathered(mixer.pc);
+    ctx.connection.push(ctx.topic, VideoRoomEvent.MIXER_OFFER_SDP, { call_id: callId, sdp: plain(mixer.pc) });
+    return { status: 'ok' as const, response: {} };
+  }
+
+  async function answer(table: Map<string, Subscriber>, ctx: SocketContext) {
+    const payload = (ctx.payload ?? {}) as Payload;
+    const peer = table.get(key(ctx.connection, String(payload.call_id ?? '')));
+    if (!peer || !isAnswer(payload.sdp)) return { status: 'error' as const, response: { reason: 'bad_request' } };
+    await peer.pc.setRemoteDescription(payload.sdp);
+    return { status: 'ok' as const, response: {} };
+  }
+
+  for (const event of [VideoRoomEvent.PUBLISH, VideoRoomEvent.PUBLISH_SCREEN, VideoRoomEvent.PUBLISH_AUDIO]) removers.push(server.onPush(event, publish));
+  removers.push(server.onPush(VideoRoomEvent.SUBSCRIBE, subscribe));
+  removers.push(server.onPush(VideoRoomEvent.SUBSCRIBE_SDP_ANSWER, (ctx) => answer(subscribers, ctx)));
+  removers.push(server.onPush(VideoRoomEvent.MIXER_SUBSCRIBE, mixerSubscribe));
+  removers.push(server.onPush(VideoRoomEvent.MIXER_ANSWER_SDP, (ctx) => answer(mixers, ctx)));
+
+  return {
+    publications: () => [...publications.values()].map((p) => ({ id: p.id, callId: p.callId, event: p.event, mids: [...p.sources.keys()] })),
+    async stop() {
+      removers.forEach((remove) => remove());
+      for (const peer of [...subscribers.values(), ...mixers.values()]) {
+        peer.forwards.forEach((f) => f.stop());
+        await peer.pc.close();
+      }
+      for (const publication of publications.values()) await publication.pc.close();
+      subscribers.clear();
+      mixers.clear();
+      publications.clear();
+    },
+  };
+}
