@@ -2,6 +2,8 @@
 // layers below it what they call or read of it.
 import { installAuthSeams } from '../auth';
 import { installContactsPorts } from '../contacts';
+import { installChatsPorts } from '../chats';
+import { installMessagesPorts } from '../messages';
 import { installCoreServicesPorts } from '../core/services';
 import { installGroupCallsPorts } from '../group-calls';
 import { installMessageDisplayPorts } from '../message-display';
@@ -12,6 +14,8 @@ export function installPorts(): void {
   installAuthSeams();
   installCoreServicesPorts();
   installContactsPorts();
+  installChatsPorts();
+  installMessagesPorts();
   installMessageDisplayPorts();
   installGroupCallsPorts();
   installSettingsPorts();

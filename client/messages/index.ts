@@ -48,3 +48,7 @@ export * from './state/visibleChatMessages';
 // Toasts are the core's; a message screen asks for one with this creator.
 export { ADD_TOAST, REMOVE_TOAST, SHOW_TOAST, addToast, removeToast, showToast } from '../core';
 export { MESSAGE_DEBUG_ROUTE, MessageDebugInfo, messageDebugMessages, messageDebugPath, withoutSymmetricKey } from './components/MessageDebugInfo';
+// The thread requests of the chat sync and the port that hands them over.
+export { fetchChatOrThread, fetchThreadInfo, fetchThreadList, THREAD_LIST_PAGE_SIZE } from './sagas/chatThreads';
+export { installMessagesPorts } from './ports';
+export * from './actions/chatTasks';

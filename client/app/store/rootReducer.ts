@@ -38,7 +38,7 @@ import {
   messagesSendingStatusReducer,
   repliesReducer,
 } from '../../messages';
-import { chatsReducer, indexesReducer } from '../../chats';
+import { chatsReducer, indexesReducer, unreadChatsReducer } from '../../chats';
 import { authReducer, userConsentReducer, userReducer } from '../../auth';
 import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../settings';
 
@@ -82,6 +82,7 @@ function sliceReducerTable() {
     // Chats.
     chats: chatsReducer,
     indexes: indexesReducer,
+    unreadChats: unreadChatsReducer,
     // Messages and history.
     eventsQueue: eventsQueueReducer,
     messages: messagesReducer,

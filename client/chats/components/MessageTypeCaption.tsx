@@ -1,5 +1,5 @@
 import { FormattedMessage } from 'react-intl';
-import { messageTypeCaption } from '../lib/messageTypeCaption';
+import { messageTypeCaption } from './messageTypeCaption';
 
 export function MessageTypeCaption({ type, payload = {} }: { type: unknown; payload?: Record<string, any> | null }) {
   const caption = messageTypeCaption(type, payload);

@@ -1,9 +1,9 @@
 // The title of a thread entry, taken from the message that started the thread.
 import { ChatType } from '../../core/constants/chats';
 import { MessageContentType } from '../../core/constants/content';
-import { localizeMessage } from '../../core/i18n/localizeMessage';
+import { localizeMessage } from '../../core';
 import { chatsMessages } from '../messages';
-import { replaceMentionPlaceholders } from './chatDisplay';
+import { replaceMentionPlaceholders } from '../lib/chatDisplay';
 import { messageTypeCaption } from './messageTypeCaption';
 
 type AnyRecord = Record<string, any>;
