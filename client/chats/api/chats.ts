@@ -1,10 +1,18 @@
 // The chats' REST calls on a server: the unread counters (all chats, or listed ones), the corporate
 // directory entries and the open chats by id. Each returns the mapped result or an empty record.
 import { call } from 'redux-saga/effects';
+import { isOfTypeOrNil, mapModel, type Model } from '../../core';
 import { apiRequestSaga, ConnType } from '../../transport';
 import { directoryEntriesReplySchema, openChatsReplySchema, unreadCountersReplySchema } from '../lib/chatSchemas';
 
 type Answer = { status?: string; result?: any; reason?: string | null };
+
+/** The answer envelope {status, result, reason} with its result mapped by the model. */
+const answerOf = (model: Model): Model => ({
+  status: { key: 'status', validate: isOfTypeOrNil('string') },
+  reason: { key: 'reason', validate: () => true },
+  result: { key: 'result', validate: () => true, transform: (value: unknown) => (value && typeof value === 'object' ? mapModel(value, model) : value) },
+});
 
 export const UNREAD_COUNTERS_PATH = '/api/v1/messaging/chats/get_unread_counters';
 export const OPEN_CHATS_LIST_PATH = '/api/v1/messaging/chats/open_chats_list';
@@ -22,7 +30,7 @@ export function* fetchUnreadCountersWithParams({ host, authToken, groupChatIds, 
   try {
     const answer: Answer = yield call(apiRequestSaga, {
       url: `https://${host}${UNREAD_COUNTERS_PATH}`,
-      params: { method: 'POST', authToken, body: { group_chats: groupChatIds }, connType, model: unreadCountersReplySchema },
+      params: { method: 'POST', authToken, body: { group_chats: groupChatIds }, connType, model: answerOf(unreadCountersReplySchema) },
     });
     return answer?.status === 'ok' && answer.result ? answer.result : {};
   } catch (error) {
@@ -36,7 +44,7 @@ export function* fetchUnreadCounters({ host, authToken, groupChatIds, connType =
   try {
     const answer: Answer = yield call(apiRequestSaga, {
       url: `https://${host}${UNREAD_COUNTERS_PATH}`,
-      params: { method: 'POST', authToken, connType, model: unreadCountersReplySchema },
+      params: { method: 'POST', authToken, connType, model: answerOf(unreadCountersReplySchema) },
     });
     if (answer?.status === 'ok' && answer.result) return answer.result;
     if (answer?.reason === MALFORMED_REQUEST) return yield call(fetchUnreadCountersWithParams, { host, authToken, groupChatIds, connType });
@@ -54,7 +62,7 @@ export function* fetchCorporateDirectoryEntries({ authToken, host, since }: Host
     const query = since ? `?since=${encodeURIComponent(since)}` : '';
     const answer: Answer = yield call(apiRequestSaga, {
       url: `https://${host}${DIRECTORY_ENTRIES_PATH}${query}`,
-      params: { method: 'GET', authToken, connType: ConnType.CTS, model: directoryEntriesReplySchema },
+      params: { method: 'GET', authToken, connType: ConnType.CTS, model: answerOf(directoryEntriesReplySchema) },
     });
     return answer?.status === 'ok' && answer.result ? answer.result : {};
   } catch (error) {
@@ -67,7 +75,7 @@ export function* fetchOpenChatsByIds({ host, authToken, chatsIds }: HostArgs & {
   try {
     const answer: Answer = yield call(apiRequestSaga, {
       url: `https://${host}${OPEN_CHATS_LIST_PATH}`,
-      params: { method: 'POST', authToken, body: { chat_ids: chatsIds }, connType: ConnType.CTS, model: openChatsReplySchema },
+      params: { method: 'POST', authToken, body: { chat_ids: chatsIds }, connType: ConnType.CTS, model: answerOf(openChatsReplySchema) },
     });
     return answer?.status === 'ok' && answer.result ? answer.result : {};
   } catch (error) {
