@@ -73,13 +73,16 @@ export function enrichChatForDisplay(profiles: Profiles, user: DisplayUser | nul
       const members = oneToOneCall ? membersOf(chat.parentChat) : membersOf(chat);
       const opponent = otherMember(members, user);
       const profile = profileOf(profiles, opponent?.userHuid);
-      const display = makeDisplayProfile(false)({ ...(profile as Profile), forcedConnType: personSide(profile) } as never);
+      const side = personSide(profile);
+      const display = makeDisplayProfile(false)({ ...(profile as Profile), forcedConnType: side } as never);
+      // An unregistered corporate person is known by the corporate name.
+      const ctsName = side === ConnType.CTS && profile.userKind === UserKind.UNREGISTERED ? profile.ctsProfile?.name : null;
       return {
         ...chat,
         userHuid: display.userHuid ?? opponent?.userHuid ?? null,
         avatar: display.avatar ?? null,
         avatarPreview: display.avatarPreview ?? null,
-        name: display.name ?? null,
+        name: ctsName || (display.name ?? null),
         searchStrings: display.searchStrings ?? [],
         opponent: opponent ?? null,
       };
