@@ -41,7 +41,7 @@ describe('withChatAccess and withRoomFlags', () => {
     ['a member', members('me'), false],
     ['a user who left the member list', members('ann'), true],
   ])('%s → unaccessable %s', (_name, list, expected) => {
-    expect(withChatAccess(user, profiles)({ groupChatId: 'c', members: list } as never).unaccessable).toBe(expected);
+    expect((withChatAccess(user, profiles)({ groupChatId: "c", members: list } as never) as { unaccessable?: boolean }).unaccessable).toBe(expected);
   });
 
   it('returns the same record when nothing changes', () => {

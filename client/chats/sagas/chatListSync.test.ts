@@ -83,7 +83,7 @@ describe('syncAllChats with incremental changes', () => {
       await server.waitForFrame((frame) => frame.event === 'phx_join' && frame.topic === `${chat.chat_type}:${chat.group_chat_id}`);
       expect(t.store.getState().ui.chatsViewState[chat.group_chat_id]).toBe(ChatViewState.INIT_LOADING);
     }
-    const [received] = t.ofType(CHAT_LIST_RECEIVED) as { payload: { fetchedChatIds: string[] } }[];
+    const [received] = t.ofType(CHAT_LIST_RECEIVED) as unknown as { payload: { fetchedChatIds: string[] } }[];
     expect(received.payload.fetchedChatIds.sort()).toEqual([first.group_chat_id, second.group_chat_id].sort());
     expect(t.store.getState().ui.chatsViewState[excluded.group_chat_id]).toBeUndefined();
   });

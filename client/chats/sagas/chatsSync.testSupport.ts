@@ -9,7 +9,7 @@ import { eventsQueueReducer, mentionsReducer, corporateDirectoryReducer, install
 import { profilesReducer } from '../../contacts';
 import { uiReducer } from '../../settings';
 import { createMainSocket, getMainSocket, type RealtimeSocket } from '../../transport';
-import { releaseSocketQueue } from '../../transport/socket/queueGate';
+import { openQueueForTestSocket } from '../../transport/socket/socket.testSupport';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
 import type { FakeServer } from '../../../fake-server';
 import { chatsReducer } from '../state/chats';
@@ -86,7 +86,6 @@ export async function connectMainSocket(server: FakeServer, token = 'rts-token')
     instanceId: 'instance-1',
     token,
   })) as RealtimeSocket;
-  socket.setAuthenticated(true);
-  releaseSocketQueue(getMainSocket() as RealtimeSocket);
+  openQueueForTestSocket(getMainSocket() as RealtimeSocket);
   return socket;
 }

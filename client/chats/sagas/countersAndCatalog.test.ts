@@ -106,7 +106,7 @@ describe('the catalog', () => {
     const t = makeChatsStore(ctsUser(), { server: { apiVersion: 16 } });
     await connectMainSocket(server, 'cts-token');
     expect(await t.run(joinOpenChat, chatA)).toBeNull();
-    const [notice] = t.ofType(SHOW_NOTIFIER) as { payload: { text: string; permanent?: boolean } }[];
+    const [notice] = t.ofType(SHOW_NOTIFIER) as unknown as { payload: { text: string; permanent?: boolean } }[];
     expect(notice.payload.text).toContain(text);
     expect(Boolean(notice.payload.permanent)).toBe(permanent);
     expect(t.store.getState().chats).toEqual([]);
