@@ -149,3 +149,10 @@ export const selectChatListMarks = (state: WithUi) => ({
 export const selectChatViewState = (state: WithUi, chatId: string) => ui(state).chatsViewState?.[chatId] ?? null;
 export const isChatListLoaded = (state: WithUi) => ui(state).loaded?.chat_list === true;
 export const selectChatListSelectedTab = (state: WithUi) => ui(state).chatListSelectedTab ?? 'ALL';
+
+/** The stored `ui`: without the status line, the history view states and the loaded marks, which hold for one run only. */
+export function sanitizeUiForSave(value: unknown): unknown {
+  if (!value || typeof value !== 'object') return value;
+  const { chatListStatus: _status, chatsViewState: _views, loaded: _loaded, ...stored } = value as UiState;
+  return stored;
+}
