@@ -53,3 +53,7 @@ export { MESSAGE_DEBUG_ROUTE, messageDebugPath } from './components/messageDebug
 export const MessageDebugInfo = lazyScreen(() => import('./components/MessageDebugInfo').then((module) => module.MessageDebugInfo), 'MessageDebugInfo');
 export * from './actions/messageLinks';
 export { isMessageLink, parseMessageLink } from './lib/messageLink';
+// The thread requests of the chat sync and the port that hands them over.
+export { fetchChatOrThread, fetchThreadInfo, fetchThreadList, THREAD_LIST_PAGE_SIZE } from './sagas/chatThreads';
+export { installMessagesPorts } from './ports';
+export * from './actions/chatTasks';

@@ -1,13 +1,14 @@
 // What the settings module hands the layers below it: the login page and the registration tasks read
 // its `ui` and `support` slices and create the own profile with its request; persistence gets the
-// save sanitizer of the support slice.
+// save sanitizers of the support and ui slices.
 import { installAuthSettingsNeighbours } from '../auth';
 import { registerSaveSanitizer } from '../core';
 import { createSelfProfile } from './api/selfProfile';
 import { sanitizeSupportForSave, selectFaqOfLanguage, selectFaqRequestState } from './state/support';
-import { selectJoinLink, selectUiLocale } from './state/ui';
+import { sanitizeUiForSave, selectJoinLink, selectUiLocale } from './state/ui';
 
 export function installSettingsPorts(): void {
   installAuthSettingsNeighbours({ selectUiLocale, selectJoinLink, selectFaqOfLanguage, selectFaqRequestState, createSelfProfile });
   registerSaveSanitizer('support', sanitizeSupportForSave);
+  registerSaveSanitizer('ui', sanitizeUiForSave);
 }

@@ -64,13 +64,35 @@ function fullPayload(state: AnyState): Record<string, unknown> {
 
 function rememberSaved(state: AnyState): void {
   lastSaved = new Map(PERSISTED_STORE_KEYS.map((key) => [key, state[key]]));
+  lastStoredForms.clear();
 }
+
+// The stored forms last written of the slices that have a sanitizer: a change only of fields the
+// sanitizer drops (a status line, view states) writes nothing.
+const lastStoredForms = new Map<string, unknown>();
+
+const shallowEqual = (a: unknown, b: unknown): boolean => {
+  if (a === b) return true;
+  if (!a || !b || typeof a !== 'object' || typeof b !== 'object') return false;
+  const keysA = Object.keys(a);
+  if (keysA.length !== Object.keys(b).length) return false;
+  return keysA.every((key) => (a as AnyState)[key] === (b as AnyState)[key]);
+};
 
 /** The slices changed since the last save, each in its stored form. */
 function partialPayload(state: AnyState): Record<string, unknown> {
   const payload: Record<string, unknown> = {};
   for (const key of PERSISTED_STORE_KEYS) {
-    if (state[key] !== lastSaved.get(key) && state[key] !== undefined) payload[key] = storedSlice(key, state[key]);
+    if (state[key] === lastSaved.get(key) || state[key] === undefined) continue;
+    const stored = storedSlice(key, state[key]);
+    if (saveSanitizers.has(key)) {
+      if (lastStoredForms.has(key) && shallowEqual(lastStoredForms.get(key), stored)) {
+        lastSaved.set(key, state[key]);
+        continue;
+      }
+      lastStoredForms.set(key, stored);
+    }
+    payload[key] = stored;
   }
   return payload;
 }
@@ -196,6 +218,7 @@ export async function clearPersistedState(): Promise<void> {
   removeTokenCookies();
   dropLoginData();
   lastSaved = new Map();
+  lastStoredForms.clear();
   const db = getStateDatabase();
   await db.whenIdle();
   await db.drop({});

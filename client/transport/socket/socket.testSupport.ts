@@ -10,7 +10,7 @@ import { eventsQueueReducer } from '../../messages';
 import { resetSocketTimings, socketTimings } from './constants';
 import { getMainSocket, resetMainSocketState, setSocketOptions } from './mainSocket';
 import { setSocketNeighbours } from './neighbours';
-import { holdSocketQueue } from './queueGate';
+import { holdSocketQueue, releaseSocketQueue } from './queueGate';
 import { networkInterfacesReducer } from './state/networkInterfaces';
 import { resetTokenCheckState } from './sagas/connection';
 import { clearWaitingQueueRequests, resetQueueProcessingFlag } from './sagas/queue';
@@ -115,3 +115,9 @@ export async function restoreSocketDefaults(): Promise<void> {
 }
 
 export const waitUntil = (check: () => boolean, timeoutMs = 4000, stepMs = 10): Promise<void> => waitFor(check, timeoutMs, stepMs);
+
+/** Marks the main socket authenticated and opens the queue for it, as a finished authentication does. */
+export function openQueueForTestSocket(socket: import('./realtimeSocket').RealtimeSocket): void {
+  socket.setAuthenticated(true);
+  releaseSocketQueue(socket);
+}
