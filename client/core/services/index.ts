@@ -35,3 +35,12 @@ export { ErrorFallback } from './components/ErrorFallback';
 export { DiagnosticToolbar, DiagnosticToolbarLoader } from './components/diagnostics/DiagnosticToolbar';
 export { SettingsLinkConfirm } from './components/diagnostics/SettingsLinkConfirm';
 export { ConfigurationEditor, type ConfigurationEditorProps } from './components/configEditor/ConfigurationEditor';
+export { queryChatMembers, type QueryChatMembersArgs, type QueryChatMembersAnswer } from './api/chatMembers';
+export {
+  installMembersMentionNeighbours,
+  membersMentionWatcher,
+  queryChatMembersMentionSaga,
+  type MembersMentionChat,
+  type MembersMentionNeighbours,
+} from './sagas/membersMention';
+export { appRootSaga } from './sagas/appRoot';

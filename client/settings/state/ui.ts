@@ -15,8 +15,9 @@ import {
   type MediaDeviceSelection,
 } from '../../calls';
 import { SET_CHAT_MENTION_TEXT, SET_CONTACT_MENTION_TEXT } from '../../core/actions/mentionSearch';
+import { initialMembersQueryMentionState, membersQueryMentionReducer, type MembersQueryMentionState } from '../../core';
 
-export interface UiState {
+export interface UiState extends MembersQueryMentionState {
   /** A chat path to open once the user is signed in. */
   redirectUrl: string | null;
   /** The origin of the page that embeds the client. */
@@ -75,6 +76,7 @@ export const initialUiState: UiState = {
   isMicOnBeforeCall: false,
   contactMentionText: null,
   chatMentionText: null,
+  ...initialMembersQueryMentionState,
 };
 
 export const SET_REDIRECT_URL = 'SET_REDIRECT_URL';
@@ -88,6 +90,8 @@ export const toggleChatListCollapsed = createAction(TOGGLE_CHAT_LIST_COLLAPSED, 
 export const setChatListCollapsedLock = createAction(SET_CHAT_LIST_COLLAPSED_LOCK, (locked: boolean) => ({ locked }));
 
 export function uiReducer(state: UiState = initialUiState, action: { type: string; payload?: any }): UiState {
+  const queried = membersQueryMentionReducer(state, action);
+  if (queried !== state) return queried;
   switch (action.type) {
     case SET_REDIRECT_URL:
       return { ...state, redirectUrl: action.payload?.redirectUrl ?? null };
