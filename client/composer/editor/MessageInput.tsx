@@ -181,9 +181,15 @@ function MessageInputView(props: MessageInputProps & FormattingMenuState & {
       const windowSelection = window.getSelection();
       const selectedText = windowSelection?.toString() ?? '';
       const range = windowSelection && windowSelection.rangeCount > 0 ? windowSelection.getRangeAt(0) : null;
-      const rect = range?.getClientRects()[0];
-      const position = rect ? { left: rect.left, right: rect.right, top: rect.top } : CLOSED_POSITION;
-      const expanded = Boolean(editor.selection) && Range.isExpanded(editor.selection!);
+      // The first line's top; across that line the range's own box (the boxes of the nodes it starts
+      // in may reach beyond it).
+      const first = range?.getClientRects()[0];
+      const bounds = range?.getBoundingClientRect();
+      const position = first && bounds ? { left: bounds.left, right: first.top === bounds.top ? bounds.right : first.right, top: first.top } : CLOSED_POSITION;
+      // The page's selection, which the editor takes over only on its own throttled sync.
+      const inEditor = Boolean(windowSelection?.anchorNode) && Boolean(wrapperRef.current?.contains(windowSelection!.anchorNode));
+      const domRange = inEditor && windowSelection ? ReactEditor.toSlateRange(editor, windowSelection, { exactMatch: false, suppressThrow: true }) : null;
+      const expanded = domRange ? Range.isExpanded(domRange) : Boolean(editor.selection) && Range.isExpanded(editor.selection!);
       let focused: boolean;
       try {
         focused = ReactEditor.isFocused(editor) || (wrapperRef.current?.contains(document.activeElement) ?? false);
@@ -192,10 +198,19 @@ function MessageInputView(props: MessageInputProps & FormattingMenuState & {
       }
       const blank = documentText(editor).trim() === '';
       if (focused && selectedText.trim() !== '' && !blank && expanded) {
-        current.setIsSelectionFormatted(isSelectionFormatted(editor));
+        // The menu's render must not put back a selection the editor has not taken over yet.
+        if (domRange) Transforms.select(editor, domRange);
+        current.setIsSelectionFormatted(isSelectionFormatted(editor, domRange ?? editor.selection));
         current.openFormattingContextMenu({ position });
       } else if (current.isFormattingContextMenuOpen) current.closeFormattingContextMenu();
     }, FORMATTING_MENU_DELAY_MS);
+  }, [editor]);
+
+  const syncSelection = useCallback(() => {
+    const windowSelection = window.getSelection();
+    if (!windowSelection?.anchorNode || !wrapperRef.current?.contains(windowSelection.anchorNode)) return;
+    const range = ReactEditor.toSlateRange(editor, windowSelection, { exactMatch: false, suppressThrow: true });
+    if (range) Transforms.select(editor, range);
   }, [editor]);
 
   const mentions = useMemo(
@@ -217,12 +232,12 @@ function MessageInputView(props: MessageInputProps & FormattingMenuState & {
   );
   const plugins = useMemo<EditorPlugin[]>(
     () => [
-      formattingPlugin({ openAddLinkModal: ({ text }) => openAddLink(editor, text), updateFormattingMenu }),
+      formattingPlugin({ openAddLinkModal: ({ text }) => openAddLink(editor, text), updateFormattingMenu, syncSelection }),
       mentions,
       kesto,
       pastePlugin(),
     ],
-    [mentions, kesto, updateFormattingMenu, editor],
+    [mentions, kesto, updateFormattingMenu, editor, syncSelection],
   );
 
   editor.options = {
@@ -310,7 +325,10 @@ function MessageInputView(props: MessageInputProps & FormattingMenuState & {
         event.preventDefault();
         return true;
       }
-      return runPlugins(plugins, 'onKeyDown', event, editor);
+      const handled = runPlugins(plugins, 'onKeyDown', event, editor);
+      // A key a plugin kept (Enter under an open popup) reaches no handler around the input either.
+      if (handled) event.stopPropagation();
+      return handled;
     },
     [editor, plugins],
   );
@@ -361,7 +379,10 @@ function MessageInputView(props: MessageInputProps & FormattingMenuState & {
         selectionPosition={props.selectionPosition}
         isEditVisible={props.isEditVisible}
         onClose={props.closeFormattingContextMenu}
-        onFormatText={(args: FormatTextArgs) => applyEditorCommand({ editor, ...args })}
+        onFormatText={(args: FormatTextArgs) => {
+          syncSelection();
+          applyEditorCommand({ editor, ...args });
+        }}
         onAddLink={() => openAddLink(editor, window.getSelection()?.toString() ?? '')}
       />
       <AddLinkModalHost editor={editor} />

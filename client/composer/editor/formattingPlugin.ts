@@ -15,16 +15,19 @@ const MENU_KEYS = new Set([38, 40, 37, 39]);
 export interface FormattingPluginHandlers {
   openAddLinkModal: (args: { text: string }) => void;
   updateFormattingMenu: () => void;
+  /** Takes the page's selection over before a command (the editor syncs it only on its own timer). */
+  syncSelection?: () => void;
 }
 
 const selectedPageText = () => (typeof window !== 'undefined' ? (window.getSelection()?.toString() ?? '') : '');
 
-export function formattingPlugin({ openAddLinkModal, updateFormattingMenu }: FormattingPluginHandlers): EditorPlugin {
+export function formattingPlugin({ openAddLinkModal, updateFormattingMenu, syncSelection }: FormattingPluginHandlers): EditorPlugin {
   return {
     onKeyDown(raw, editor: ComposerEditor) {
       const event = raw as unknown as Key;
       const mod = isMacPlatform() ? event.metaKey : event.ctrlKey;
       const code = event.keyCode;
+      if (mod && [66, 73, 83, 220].includes(code)) syncSelection?.();
       if (mod && code === 66) {
         event.preventDefault();
         applyEditorCommand({ editor, type: EditorCommand.BOLD });

@@ -119,8 +119,8 @@ export function getMentionAutoAnswerUserHuid({
   now,
 }: {
   mentionMeta: Mention | readonly Mention[] | null | undefined;
-  chat: Pick<Chat, 'chatType'> & { parentChatType?: string | null } | null | undefined;
-  parentChat?: Pick<Chat, 'chatType'> | null;
+  chat: { chatType?: string | null; parentChatType?: string | null } | null | undefined;
+  parentChat?: { chatType?: string | null } | null;
   statusOf?: (userHuid: string) => unknown;
   now?: number;
 }): string | null {
