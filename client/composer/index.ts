@@ -15,3 +15,23 @@ export { installComposerPorts } from './ports';
 export { createMentionFilter, mentionQueryOf, CONTACT_SEARCH_DEBOUNCE_MS, MEMBERS_QUERY_DEBOUNCE_MS, type MentionFilterChat, type MentionFilterState } from './editor/mentionFilter';
 export { filterMentionCandidates, selectContactMentionCandidates, type MentionCandidate } from './state/mentionCandidates';
 export type { EditorPlugin } from './lib/editorPlugin';
+
+// The editor on the page.
+export { MessageInput, FORMATTING_MENU_DELAY_MS, type MessageInputCallbacks, type MessageInputChat, type MessageInputProps } from './editor/MessageInput';
+export { MessageDetachedInput, type MessageDetachedInputProps } from './editor/MessageDetachedInput';
+export { FormattingContextMenu, FormattingMenuItem, FormattingMenuItems, type FormatTextArgs, type SelectionPosition } from './editor/FormattingContextMenu';
+export { AddLinkModal, type AddLinkModalProps } from './editor/AddLinkModal';
+export { MentionMinLengthHint, MentionPopupItem, MentionPopupItemSkeleton, type MentionPopupItemProps } from './editor/MentionPopupItem';
+export { formattingPlugin } from './editor/formattingPlugin';
+export { handleEditorPaste, pastePlugin } from './editor/pastePlugin';
+export { findCommandFilter, kestoCommandsPlugin, type KestoCommandsPlugin } from './editor/kestoCommandsPlugin';
+export { pastedMentions, readClipboardJson, readEditorFragment, toSafeMention } from './lib/clipboardMentions';
+export {
+  getMentionAutoAnswerUserHuid,
+  hasActiveAutoAnswer,
+  makeSelectTagMentionCandidates,
+  memberMentionCandidates,
+  selectChatMentionCandidates,
+  tagMentionCandidates,
+  type ProfileTagContext,
+} from './state/mentionSources';

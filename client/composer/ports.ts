@@ -1,7 +1,24 @@
-// What the composer hands the layers below it: the settings sync gives it the synced drafts.
-import { installServerNeighbours } from '../core/services';
+// What the composer hands the layers below it: the settings sync gives it the synced drafts, and the
+// core's big-chat member query completes its results here as popup entries.
+import { fetchProfiles, getDisplayProfile } from '../contacts';
+import { getChatById } from '../chats';
+import { installMembersMentionNeighbours, installServerNeighbours } from '../core/services';
 import { syncChatDrafts } from './sagas/chatDrafts';
+import { memberMentionCandidates } from './state/mentionSources';
 
 export function installComposerPorts(): void {
   installServerNeighbours({ syncChatDrafts });
+  installMembersMentionNeighbours({
+    selectChat: (state, groupChatId) => (getChatById(state as never, groupChatId) as never) ?? null,
+    selectIsExactMatchSearchEnabled: (state) => Boolean(state?.settings?.isExactMatchSearchEnabled),
+    toMemberCandidates: ({ profiles, query, chat }) =>
+      memberMentionCandidates(
+        profiles
+          .filter((profile): profile is Record<string, any> => typeof profile === 'object' && profile !== null)
+          .map((profile) => ({ ...profile, ...getDisplayProfile(profile as never) })),
+        query,
+        chat.adminHuids ?? [],
+      ),
+    fetchProfiles: (userHuids) => fetchProfiles(userHuids.map((userHuid) => ({ userHuid }))),
+  });
 }

@@ -70,3 +70,6 @@ export * from './store';
 export * from './lib/linkScheme';
 // Links, theme, disabled features and the chat namespace as the message display reads them.
 export * from './state/linkServices';
+
+// The big-chat member query of the mention popup.
+export * from './state/membersQueryMention';

@@ -1,6 +1,7 @@
 import type { Saga } from 'redux-saga';
 import { appReloadRootSaga, persistenceLifecycleRootSaga, appInitRootSaga } from '../../core';
 import { notifierRootSaga, toastsRootSaga, settingsRootSaga } from '../../core/services';
+import { appRootSaga } from '../../core/services';
 import { networkInterfacesRootSaga, socketConnectionRootSaga, uiAlertsRootSaga, userKeysRootSaga } from '../../transport';
 import { authRootSaga, registrationRootSaga, userConsentRootSaga } from '../../auth';
 import { supportRootSaga } from '../../settings';
@@ -44,7 +45,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'notifierRootSaga', owner: 1, task: notifierRootSaga },
     { name: 'typingRootSaga', owner: 8 },
     { name: 'notificationClickRoot', owner: 1 },
-    { name: 'appRootSaga', owner: 1 },
+    { name: 'appRootSaga', owner: 1, task: appRootSaga },
     { name: 'groupCallRootSaga', owner: 13 },
     { name: 'storeRootSaga', owner: 1 },
     { name: 'mentionRoot', owner: 1 },

@@ -1,6 +1,6 @@
 // The editor of the composer without a page: Slate's core with the composer's inline kinds and
 // history. The input adds the page side (`withReact`); serialisation and insertion run on this alone.
-import { createEditor, Editor, Element, Text, Transforms, type Descendant } from 'slate';
+import { createEditor, Editor, Element, Text, Transforms, type Descendant, type Range } from 'slate';
 import { withHistory } from 'slate-history';
 import { EDITOR_MARKS, emptyEditorOptions, emptyLine, INLINE_TYPES, VOID_TYPES, type ComposerEditor } from './editorModel';
 
@@ -41,14 +41,14 @@ function nodeText(node: Descendant): string {
 }
 
 /** Whether the selection holds a mark or an inline node other than an emoji. */
-export function isSelectionFormatted(editor: Editor): boolean {
-  if (!editor.selection) return false;
-  const texts = Editor.nodes(editor, { at: editor.selection, match: Text.isText });
+export function isSelectionFormatted(editor: Editor, at: Range | null = editor.selection): boolean {
+  if (!at) return false;
+  const texts = Editor.nodes(editor, { at, match: Text.isText });
   for (const [leaf] of texts) {
     if (EDITOR_MARKS.some((mark) => (leaf as unknown as Record<string, unknown>)[mark] === true)) return true;
   }
   const inlines = Editor.nodes(editor, {
-    at: editor.selection,
+    at,
     match: (node) => Element.isElement(node) && Editor.isInline(editor, node) && node.type !== 'emoji',
   });
   return !inlines.next().done;

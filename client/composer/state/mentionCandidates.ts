@@ -15,6 +15,11 @@ export interface MentionCandidate {
   serverName?: string | null;
   mentionName: string;
   companyPosition?: string | null;
+  avatarName?: string | null;
+  chatType?: string | null;
+  isOpen?: boolean;
+  admin?: boolean;
+  starterMessage?: unknown;
   meta: Mention | Mention[];
 }
 

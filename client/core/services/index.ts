@@ -41,3 +41,12 @@ export const ConfigurationEditor = lazyScreen<ConfigurationEditorProps>(
   () => import('./components/configEditor/ConfigurationEditor').then((module) => module.ConfigurationEditor),
   'ConfigurationEditor',
 );
+export { queryChatMembers, type QueryChatMembersArgs, type QueryChatMembersAnswer } from './api/chatMembers';
+export {
+  installMembersMentionNeighbours,
+  membersMentionWatcher,
+  queryChatMembersMentionSaga,
+  type MembersMentionChat,
+  type MembersMentionNeighbours,
+} from './sagas/membersMention';
+export { appRootSaga } from './sagas/appRoot';

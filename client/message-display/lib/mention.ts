@@ -14,6 +14,8 @@ export interface MentionData {
   /** Chat, channel and thread mentions (a thread's id is its starter's sync id). */
   groupChatId?: string;
   connType?: string;
+  /** The user's status when the mention was picked (the composer shows its automatic answer). */
+  status?: unknown;
   // Added when messages are prepared for display.
   isMe?: boolean;
   isBot?: boolean;

@@ -18,8 +18,9 @@ import { SET_CHAT_MENTION_TEXT, SET_CONTACT_MENTION_TEXT } from '../../core/acti
 import { CHAT_LIST_SELECTED_TAB_CHANGED, MARK_LOADED, SET_CHATS_FSM_STATE, type ChatViewState } from '../actions/ui';
 import { CHAT_LIST_RECEIVED } from '../../chats';
 import { CLEAR_CHAT_LIST_STATUS, SET_CHAT_LIST_STATUS } from '../../transport';
+import { initialMembersQueryMentionState, membersQueryMentionReducer, type MembersQueryMentionState } from '../../core';
 
-export interface UiState {
+export interface UiState extends MembersQueryMentionState {
   /** A chat path to open once the user is signed in. */
   redirectUrl: string | null;
   /** The origin of the page that embeds the client. */
@@ -96,6 +97,7 @@ export const initialUiState: UiState = {
   chatsViewState: {},
   loaded: {},
   chatListSelectedTab: 'ALL',
+  ...initialMembersQueryMentionState,
 };
 
 const MARK_KEYS = ['chatListGeneratedAt', 'chatListBaseChangesGeneratedAt', 'chatListFrequentChangesGeneratedAt'] as const;
@@ -122,6 +124,8 @@ export const toggleChatListCollapsed = createAction(TOGGLE_CHAT_LIST_COLLAPSED, 
 export const setChatListCollapsedLock = createAction(SET_CHAT_LIST_COLLAPSED_LOCK, (locked: boolean) => ({ locked }));
 
 export function uiReducer(state: UiState = initialUiState, action: { type: string; payload?: any }): UiState {
+  const queried = membersQueryMentionReducer(state, action);
+  if (queried !== state) return queried;
   switch (action.type) {
     case SET_REDIRECT_URL:
       return { ...state, redirectUrl: action.payload?.redirectUrl ?? null };
