@@ -4,6 +4,8 @@ import { installAuthSeams } from '../auth';
 import { installCallsPorts } from '../calls';
 import { installContactsPorts } from '../contacts';
 import { installComposerPorts } from '../composer';
+import { installChatsPorts } from '../chats';
+import { installMessagesPorts } from '../messages';
 import { installCoreServicesPorts } from '../core/services';
 import { installFilesPorts, isCopyContentBanned } from '../files';
 import { installGroupCallsPorts } from '../group-calls';
@@ -16,6 +18,8 @@ export function installPorts(): void {
   installCoreServicesPorts();
   installContactsPorts();
   installFilesPorts();
+  installChatsPorts();
+  installMessagesPorts();
   installMessageDisplayPorts();
   // The message display sits above the files subsystem's rules but is handed the copy ban, so its tests can set it.
   installMessageDisplayNeighbours({ isCopyContentBanned });

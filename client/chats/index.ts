@@ -30,3 +30,27 @@ export * from './actions/joinLinks';
 export { getCurrentChat } from './state/currentChat';
 export { getOrSyncChat } from './sagas/getOrSyncChat';
 export { CHAT_DRAFT_STORED, chatDraftStored } from './actions/chatDrafts';
+export * from './state/unreadChats';
+// Order, filters, merges, call flags and display enrichment.
+export { ChatListTab, matchesChatListTab, matchesChatTags, type TagMatcher } from './lib/chatListFilters';
+export { collectChatKeyIds, isNewerChatRecord, mergeFetchedChats, normalizeChatForServer, pickNewerLastEvent } from './lib/mergeFetchedChats';
+export { countUnreadChats, isChatUnread, pendingCallStatuses, withActiveCallFlags, type ActiveCallRecord, type CallFlags, type GroupCallRecord } from './lib/activeCallFlags';
+export * from './lib/chatDisplay';
+export { foldChatListChanges, mergeChatListChanges, withCounters, extractThreadMentions, type UnreadCounterRecord } from './lib/chatListChanges';
+export { getThreadStarterPreview } from './components/threadStarterPreview';
+export { messageTypeCaption } from './components/messageTypeCaption';
+export { getThreadsInAllCopy, setThreadsInAllCopy, THREADS_IN_ALL_STORAGE_KEY } from './lib/threadsInAll';
+export { MessageTypeCaption } from './components/MessageTypeCaption';
+export { useElementVisibility } from './components/useElementVisibility';
+export { makeSelectCommonChats } from './state/commonChats';
+export { chatsMessages } from './messages';
+export * from './actions/chatTasks';
+// The sync tasks, the catalog, the counters and the port of the messages module.
+export { getChatsNeighbours, setChatsNeighbours, SyncChatType, type ChatsNeighbours, type ThreadListAnswer } from './neighbours';
+export * from './sagas/chatListSync';
+export * from './sagas/chatSync';
+export * from './sagas/catalog';
+export * from './sagas/unreadCounters';
+export * from './api/chats';
+export { chatListRootSaga, openChatsRootSaga, unreadChatsRootSaga } from './sagas/root';
+export { installChatsPorts } from './ports';

@@ -50,3 +50,7 @@ export { ADD_TOAST, REMOVE_TOAST, SHOW_TOAST, addToast, removeToast, showToast }
 export { MESSAGE_DEBUG_ROUTE, MessageDebugInfo, messageDebugMessages, messageDebugPath, withoutSymmetricKey } from './components/MessageDebugInfo';
 export * from './actions/messageLinks';
 export { isMessageLink, parseMessageLink } from './lib/messageLink';
+// The thread requests of the chat sync and the port that hands them over.
+export { fetchChatOrThread, fetchThreadInfo, fetchThreadList, THREAD_LIST_PAGE_SIZE } from './sagas/chatThreads';
+export { installMessagesPorts } from './ports';
+export * from './actions/chatTasks';

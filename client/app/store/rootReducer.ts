@@ -38,7 +38,7 @@ import {
   messagesSendingStatusReducer,
   repliesReducer,
 } from '../../messages';
-import { chatsReducer, indexesReducer } from '../../chats';
+import { chatsReducer, indexesReducer, unreadChatsReducer } from '../../chats';
 import { authReducer, userConsentReducer, userReducer } from '../../auth';
 import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../settings';
 import { fileRealExtensionDetectionReducer, roleModelReducer } from '../../files';
@@ -86,6 +86,7 @@ function sliceReducerTable() {
     // Chats.
     chats: chatsReducer,
     indexes: indexesReducer,
+    unreadChats: unreadChatsReducer,
     // Messages and history.
     eventsQueue: eventsQueueReducer,
     messages: messagesReducer,

@@ -17,6 +17,7 @@ import {
   mediaRootSaga,
 } from '../../calls';
 import { messageLinksRootSaga } from '../../message-display';
+import { chatListRootSaga, openChatsRootSaga, unreadChatsRootSaga } from '../../chats';
 
 export interface RootTaskEntry {
   /** The name its failure is logged under. */
@@ -47,7 +48,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'storeRootSaga', owner: 1 },
     { name: 'mentionRoot', owner: 1 },
     { name: 'fileServiceEventsRootSaga', owner: 11 },
-    { name: 'openChatsRootSaga', owner: 7 },
+    { name: 'openChatsRootSaga', owner: 7, task: openChatsRootSaga },
     { name: 'presencesRootSaga', owner: 6 },
     { name: 'stealthTimersRootSaga', owner: 11 },
     { name: 'voiceRecordRootSaga', owner: 10 },
@@ -111,7 +112,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'readReportsRootSaga', owner: 8 },
     { name: 'updateWebVersionRootSaga', owner: 1 },
     { name: 'roleModelRootSaga', owner: 11, task: roleModelRootSaga },
-    { name: 'unreadChatsRootSaga', owner: 7 },
+    { name: 'unreadChatsRootSaga', owner: 7, task: unreadChatsRootSaga },
     { name: 'conferenceCountdownRootSaga', owner: 14 },
     { name: 'ulkaLobbyRootSaga', owner: 13 },
     { name: 'chatDraftsRootSaga', owner: 10, task: chatDraftsRootSaga },
@@ -127,7 +128,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'userSettingsRootSaga', owner: 16 },
     { name: 'mentionAvailabilityRootSaga', owner: 7 },
     { name: 'inviteToBigChatRootSaga', owner: 7 },
-    { name: 'chatListRootSaga', owner: 7 },
+    { name: 'chatListRootSaga', owner: 7, task: chatListRootSaga },
     { name: 'callSettingsRootSaga', owner: 16 },
     { name: 'smartAppLoggerRootSaga', owner: 15 },
     { name: 'corporateRoleRootSaga', owner: 5 },

@@ -184,3 +184,55 @@ export const chatListBaseChangesReplySchema = (version: number) =>
     chatListBaseChanges: listOf('chat_list_base_changes', version >= CHAT_SCHEMA_V5 ? chatListItemSchemaV5 : chatSchema),
     generatedAt: dateTextOrEmpty('generated_at'),
   }) satisfies Model;
+
+// The reply models of the chat-list run keep each mark as the server's text: it goes back as `since`.
+const markText = (key: string): ModelEntry => ({ key, validate: (value: unknown) => value === null || value === undefined || typeof value === 'string' });
+
+const syncListOf = (key: string, version: number) => listOf(key, version >= CHAT_SCHEMA_V5 ? chatListItemSchemaV5 : chatSchema);
+
+export const chatListSyncReplySchema = (version: number) => ({ chatList: syncListOf('chat_list', version), generatedAt: markText('generated_at') }) satisfies Model;
+export const chatListBaseChangesSyncReplySchema = (version: number) =>
+  ({ chatListBaseChanges: syncListOf('chat_list_base_changes', version), generatedAt: markText('generated_at') }) satisfies Model;
+
+/** A frequent change: the fields that move often, for one chat. */
+export const chatFrequentChangeSchema = {
+  groupChatId: idA('group_chat_id'),
+  updatedAt: dateTextOrEmpty('updated_at'),
+  sortingSyncId: idB('sorting_sync_id'),
+  sortingInsertedAt: dateTextOrEmpty('sorting_inserted_at'),
+  lastEventSyncId: idC('last_event_sync_id'),
+  lastEventInsertedAt: dateTextOrEmpty('last_event_inserted_at'),
+  positionEventSyncId: idC('position_event_sync_id'),
+  positionEventInsertedAt: dateTextOrEmpty('position_event_inserted_at'),
+  receivedPositionAt: dateTextOrEmpty('received_position_at'),
+  readPositionAt: dateTextOrEmpty('read_position_at'),
+} satisfies Model;
+
+export const chatListFrequentChangesReplySchema = {
+  chatListFrequentChanges: listOf('chat_list_frequent_changes', chatFrequentChangeSchema),
+  generatedAt: markText('generated_at'),
+} satisfies Model;
+
+/** One counter record of "get_unread_counters". */
+export const unreadCounterSchema = {
+  groupChatId: idA('group_chat_id'),
+  unreadCounter: ofTypeOrEmpty('unread_counter', 'number'),
+  mentionCounter: ofTypeOrEmpty('mention_counter', 'number'),
+  missedCallsCounter: ofTypeOrEmpty('missed_calls_counter', 'number'),
+  unreadUserReactions: ofTypeOrEmpty('unread_user_reactions', 'array'),
+} satisfies Model;
+
+export const unreadCountersReplySchema = { unreadCounters: listOf('unread_counters', unreadCounterSchema) } satisfies Model;
+
+/** One entry of the corporate directory. */
+export const directoryEntrySchema = {
+  entryId: ofType('entry_id', 'string'),
+  entryType: ofType('entry_type', 'string'),
+  position: ofTypeOrEmpty('position', 'number'),
+  deleted: ofTypeOrEmpty('deleted', 'boolean'),
+  isInfoUpdated: ofTypeOrEmpty('is_info_updated', 'boolean'),
+} satisfies Model;
+
+export const directoryEntriesReplySchema = { entries: listOf('entries', directoryEntrySchema), generatedAt: markText('generated_at') } satisfies Model;
+
+export const openChatsReplySchema = { openChats: listOf('open_chats', { ...chatSchema, position: ofTypeOrEmpty('position', 'number'), deletedAt: dateTextOrEmpty('deleted_at') }), generatedAt: markText('generated_at') } satisfies Model;

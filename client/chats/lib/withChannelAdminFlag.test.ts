@@ -7,7 +7,9 @@ describe('withChannelAdminFlag', () => {
 
   it.each([
     ['channel admin by the admin list', { chatType: 'channel', adminHuids: ['me'] }, 'isChannelAdministered', true],
-    ['the admin list wins over the member flag', { chatType: 'channel', adminHuids: [], members: [{ userHuid: 'me', admin: true }] }, 'isChannelAdministered', false],
+    ['the admin list wins over the member flag', { chatType: 'channel', adminHuids: ['someone-else'], members: [{ userHuid: 'me', admin: true }] }, 'isChannelAdministered', false],
+    ['an empty admin list leaves the member flag to answer', { chatType: 'channel', adminHuids: [], members: [{ userHuid: 'me', admin: true }] }, 'isChannelAdministered', true],
+    ['thread of a channel by the members it carries', { chatType: 'thread', parentChatType: 'channel', adminHuids: ['me'] }, 'isParentChannelAdministered', true],
     ['channel admin by the member flag', { chatType: 'channel', members: [{ userHuid: 'me', admin: true }] }, 'isChannelAdministered', true],
     ['thread of a channel by the parent', { chatType: 'thread', parentChat: { chatType: 'channel', adminHuids: ['me'] } }, 'isParentChannelAdministered', true],
   ])('%s', (_name, chat, flag, expected) => {

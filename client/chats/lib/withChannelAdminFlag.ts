@@ -4,16 +4,20 @@ import type { Chat } from '../types';
 
 type AdminSource = Pick<Chat, 'adminHuids' | 'members'> | null | undefined;
 
-/** The user is an administrator by the chat's admin list, else by the member's admin flag. */
+/** By a non-empty admin list when the chat has one, else by the member's admin flag. */
 export function isChatAdmin(chat: AdminSource, userHuid: unknown): boolean {
   if (!chat || typeof userHuid !== 'string' || userHuid === '') return false;
-  if (Array.isArray(chat.adminHuids)) return chat.adminHuids.includes(userHuid);
+  if (Array.isArray(chat.adminHuids) && chat.adminHuids.length > 0) return chat.adminHuids.includes(userHuid);
   return Array.isArray(chat.members) && chat.members.some((member) => member?.userHuid === userHuid && member.admin === true);
 }
 
+const carriesAdmins = (chat: AdminSource) =>
+  Boolean(chat) && ((Array.isArray(chat?.adminHuids) && chat.adminHuids.length > 0) || (Array.isArray(chat?.members) && chat.members.length > 0));
+
 /**
- * On a channel sets isChannelAdministered, on a thread of a channel isParentChannelAdministered (by
- * the parent's admins when the thread carries its parent); the same chat when the flag is right.
+ * On a channel sets isChannelAdministered, on a thread of a channel isParentChannelAdministered (a
+ * thread carries its parent's members and admins; an attached parent record answers when it does
+ * not); the same chat when the flag is right.
  */
 export function withChannelAdminFlag(user: { huid?: unknown } | null | undefined) {
   const userHuid = user?.huid;
@@ -24,8 +28,10 @@ export function withChannelAdminFlag(user: { huid?: unknown } | null | undefined
       return chat.isChannelAdministered === flag ? chat : { ...chat, isChannelAdministered: flag };
     }
     const parent = chat.parentChat;
-    if (chat.chatType === ChatType.THREAD && parent?.chatType === ChatType.CHANNEL) {
-      const flag = isChatAdmin(parent, userHuid);
+    const parentType = chat.parentChatType ?? parent?.chatType;
+    if (chat.chatType === ChatType.THREAD && parentType === ChatType.CHANNEL) {
+      const source = carriesAdmins(chat) || !parent ? chat : parent;
+      const flag = isChatAdmin(source, userHuid);
       return chat.isParentChannelAdministered === flag ? chat : { ...chat, isParentChannelAdministered: flag };
     }
     return chat;

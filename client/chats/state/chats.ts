@@ -25,6 +25,7 @@ import {
 import { normalizeChat } from '../lib/normalizeChat';
 import { sortChatList } from '../lib/sortChatList';
 import type { Chat } from '../types';
+import { READ_CHAT, READ_CHATS, UNREAD_CHAT } from './unreadChats';
 
 export type ChatsState = Chat[];
 export const initialChatsState: ChatsState = [];
@@ -97,7 +98,7 @@ export const chatReceived = createAction(CHAT_RECEIVED, (payload: ChatReceived) 
 export const openChatJoined = createAction(OPEN_CHAT_JOINED, (payload: ChatReceived) => payload);
 export const chatEvent = createAction(CHAT_EVENT, (payload: ChatEventPayload) => payload);
 export const chatMessagesRemoved = createAction(CHAT_MESSAGES_REMOVED, (payload: MessagesRemoval) => payload);
-export const openChatsReceived = createAction(OPEN_CHATS_RECEIVED, (payload: { openChats: AnyRecord[] }) => payload);
+export const openChatsReceived = createAction(OPEN_CHATS_RECEIVED, (payload: { openChats: AnyRecord[]; generatedAt?: unknown }) => payload);
 export const openChatRemoved = createAction(OPEN_CHAT_REMOVED, (payload: ChatId) => payload);
 /** The user is out of the chat (left it, was removed, or its corporate server logged out). */
 export const chatLeft = createAction(CHAT_LEFT, (chatId: string) => chatId);
@@ -163,6 +164,27 @@ function receiveThreadList(state: ChatsState, payload: AnyRecord): ChatsState {
   return sortChatList([...state.filter((chat) => !replaced.has(chat.groupChatId)), ...threads]);
 }
 
+/** Catalog chats: a stored chat becomes open with its position; a new one is added as not joined; deleted ones leave. */
+function receiveOpenChats(state: ChatsState, openChats: unknown): ChatsState {
+  const list: AnyRecord[] = Array.isArray(openChats) ? openChats.filter((chat) => typeof chat?.groupChatId === 'string') : [];
+  if (list.length === 0) return state;
+  const next = state.slice();
+  for (const entry of list) {
+    const index = next.findIndex((chat) => chat.groupChatId === entry.groupChatId);
+    if (entry.deletedAt) {
+      if (index !== -1 && next[index].isOpen && !next[index].isJoined) next.splice(index, 1);
+      continue;
+    }
+    const { deletedAt: _deleted, ...fields } = entry;
+    if (index === -1) {
+      next.push(newChatRecord({ ...(fields as Chat), isOpen: true, isJoined: false, position: entry.position }));
+    } else {
+      next[index] = { ...next[index], isOpen: true, position: typeof entry.position === 'number' ? entry.position : next[index].position };
+    }
+  }
+  return sortChatList(next);
+}
+
 function receiveChat(state: ChatsState, { chat, params }: ChatReceived): ChatsState {
   if (!chat?.groupChatId) return state;
   const index = state.findIndex((stored) => stored.groupChatId === chat.groupChatId);
@@ -218,6 +240,8 @@ export function chatsReducer(state: ChatsState = initialChatsState, action: { ty
       });
       return changed ? next : chats;
     }
+    case OPEN_CHATS_RECEIVED:
+      return receiveOpenChats(chats, payload?.openChats);
     case OPEN_CHAT_REMOVED:
     case REMOVE_CHAT: {
       const id = action.type === REMOVE_CHAT ? payload : payload?.groupChatId;
@@ -245,6 +269,18 @@ export function chatsReducer(state: ChatsState = initialChatsState, action: { ty
       return updateChat(chats, payload?.groupChatId, (chat) => ({ ...chat, unreadCounter: counterOf(chat.unreadCounter) + 1 }));
     case DROP_CHAT_UNREAD_COUNTER:
       return updateChat(chats, payload, (chat) => (chat.unreadCounter === 0 ? chat : { ...chat, unreadCounter: 0 }));
+    case UNREAD_CHAT:
+      return updateChat(chats, payload?.groupChatId, (chat) =>
+        counterOf(chat.unreadCounter) > 0 || chat.unreadCounter === UNREAD_MARK ? chat : { ...chat, unreadCounter: UNREAD_MARK },
+      );
+    case READ_CHAT:
+    case READ_CHATS: {
+      const ids: unknown[] = action.type === READ_CHAT ? [payload?.groupChatId] : Array.isArray(payload?.groupChatIds) ? payload.groupChatIds : [];
+      return ids.reduce<ChatsState>(
+        (next, id) => updateChat(next, id, (chat) => (chat.unreadCounter === UNREAD_MARK ? { ...chat, unreadCounter: 0 } : chat)),
+        chats,
+      );
+    }
     case SET_CHAT_UNREAD_COUNTER:
       return updateChat(chats, payload?.groupChatId, (chat) =>
         chat.unreadCounter === payload.unreadCounter ? chat : { ...chat, unreadCounter: payload.unreadCounter ?? null },

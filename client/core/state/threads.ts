@@ -31,7 +31,13 @@ export const THREAD_SUBSCRIBERS_RECEIVED = 'THREAD_SUBSCRIBERS_RECEIVED';
 export const CHATS_REMOVED = 'CHATS_REMOVED';
 
 export const threadCreated = (payload: ThreadRecord) => ({ type: THREAD_CREATED, payload }) as const;
-export const threadListReceived = (payload: { threadList?: ThreadRecord[]; generatedAt?: string | number | null }) =>
+export const threadListReceived = (payload: {
+  threadList?: Array<ThreadRecord & Record<string, unknown>>;
+  generatedAt?: string | number | null;
+  /** Ids whose stored entries the list replaces (the chats slice drops them first). */
+  threadListGroupChatIds?: string[];
+  needToFetchEvents?: boolean;
+}) =>
   ({ type: THREAD_LIST_RECEIVED, payload }) as const;
 export const threadInfoReceived = (payload: { thread: ThreadRecord }) => ({ type: THREAD_INFO_RECEIVED, payload }) as const;
 export const threadSubscribersReceived = (payload: { threadId: string; subscribers: string[] }) =>
@@ -48,9 +54,13 @@ type ThreadsAction =
 
 const threadKey = (thread: ThreadRecord): string => thread.threadId || thread.groupChatId;
 
+// A thread chat entry (no threadId) is keyed by its own id and names its parent in parentChatId.
+const parentOf = (thread: ThreadRecord & { parentChatId?: unknown }): string =>
+  !thread.threadId && typeof thread.parentChatId === 'string' ? thread.parentChatId : thread.groupChatId;
+
 const newEntry = (thread: ThreadRecord): ThreadEntry => ({
   threadId: threadKey(thread),
-  parentChatId: thread.groupChatId,
+  parentChatId: parentOf(thread),
   subscribers: [],
   counter: 0,
 });

@@ -1,16 +1,17 @@
 // The number of unread mentions of the user per chat.
 import { createAction } from '../../core/lib/actionCreator';
 import { CLEAN_BADGE, DROP_CHAT_UNREAD_COUNTER, SET_CHAT_POSITION } from '../../chats';
+import { ADD_MENTION_LIST, addMentionList } from '../actions/mentions';
+
+export { ADD_MENTION_LIST, addMentionList };
 
 export type MentionsState = Record<string, number>;
 export const initialMentionsState: MentionsState = {};
 
 export const ADD_MENTION = 'ADD_MENTION';
-export const ADD_MENTION_LIST = 'ADD_MENTION_LIST';
 export const REMOVE_MENTION = 'REMOVE_MENTION';
 
 export const addMention = createAction(ADD_MENTION, (payload: { chatId: string; counter: number }) => payload);
-export const addMentionList = createAction(ADD_MENTION_LIST, (payload: { mentions: Array<{ chatId: string; counter?: number | null }> }) => payload);
 export const removeMention = createAction(REMOVE_MENTION, (payload: { chatId: string }) => payload);
 
 function without(state: MentionsState, chatId: unknown): MentionsState {

@@ -3,6 +3,8 @@
 import { createSelector } from 'reselect';
 import { createAction } from '../../core/lib/actionCreator';
 import { CHAT_MESSAGES_REMOVED } from '../../chats';
+import { DROP_MESSAGES_BEFORE, type MessagesCutoff } from '../actions/chatTasks';
+import { toDateValue } from '../../transport/lib/modelFields';
 import {
   allChatEvents,
   chatEvents,
@@ -162,6 +164,12 @@ export function messagesReducer(state: MessagesState = initialMessagesState, act
     }
     case CLEANUP_CHAT_MESSAGES:
       return filterChats(current, asList(payload?.chatIds));
+    case DROP_MESSAGES_BEFORE:
+      return asList(payload).reduce((next: MessagesState, cutoff: MessagesCutoff) => {
+        const limit = toDateValue(cutoff?.timestamp)?.getTime();
+        if (limit === undefined) return next;
+        return filterChats(next, [cutoff.chatId], (event) => (toDateValue(event.insertedAt)?.getTime() ?? limit) >= limit);
+      }, current);
     default:
       return state;
   }

@@ -20,3 +20,22 @@ export const selectEmbeddedSettings = (state: { ui?: { embeddedType?: string | n
   embeddedType: state.ui?.embeddedType ?? null,
   isWidgetGroupCallsEnabled: state.ui?.isWidgetGroupCallsEnabled === true,
 });
+
+/** The view state of an open chat's history; INIT_LOADING makes an open chat load its history again. */
+export const ChatViewState = {
+  INIT_LOADING: 'INIT_LOADING',
+  LOADING: 'LOADING',
+  LOADED: 'LOADED',
+  ERROR: 'ERROR',
+} as const;
+export type ChatViewState = (typeof ChatViewState)[keyof typeof ChatViewState];
+
+export const SET_CHATS_FSM_STATE = 'SET_CHATS_FSM_STATE';
+export const MARK_LOADED = 'MARK_LOADED';
+export const CHAT_LIST_SELECTED_TAB_CHANGED = 'CHAT_LIST_SELECTED_TAB_CHANGED';
+/** The loading key marked when a chat list run ends. */
+export const CHAT_LIST_LOADING_KEY = 'chat_list';
+
+export const setChatsFsmState = createAction(SET_CHATS_FSM_STATE, (payload: { chatIds: string[]; state: ChatViewState }) => payload);
+export const markLoaded = createAction(MARK_LOADED, (loadingKey: string) => ({ loadingKey }));
+export const chatListSelectedTabChanged = createAction(CHAT_LIST_SELECTED_TAB_CHANGED, (tab: string) => ({ tab }));

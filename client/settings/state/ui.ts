@@ -15,6 +15,9 @@ import {
   type MediaDeviceSelection,
 } from '../../calls';
 import { SET_CHAT_MENTION_TEXT, SET_CONTACT_MENTION_TEXT } from '../../core/actions/mentionSearch';
+import { CHAT_LIST_SELECTED_TAB_CHANGED, MARK_LOADED, SET_CHATS_FSM_STATE, type ChatViewState } from '../actions/ui';
+import { CHAT_LIST_RECEIVED } from '../../chats';
+import { CLEAR_CHAT_LIST_STATUS, SET_CHAT_LIST_STATUS } from '../../transport';
 
 export interface UiState {
   /** A chat path to open once the user is signed in. */
@@ -48,6 +51,17 @@ export interface UiState {
   contactMentionText: string | null;
   /** The composer's chat mention search text; null while no chat mention is typed. */
   chatMentionText: string | null;
+  /** The chat list header's status ("connecting", "loading", "updating"); empty shows "Chats". */
+  chatListStatus: string | null;
+  /** The marks of the stored chat list: each the `since` of the next request of its kind. */
+  chatListGeneratedAt: string | null;
+  chatListBaseChangesGeneratedAt: string | null;
+  chatListFrequentChangesGeneratedAt: string | null;
+  /** The history view state of each chat. */
+  chatsViewState: Record<string, ChatViewState>;
+  /** Loading keys marked as loaded ("chat_list" once a chat list run has ended). */
+  loaded: Record<string, true>;
+  chatListSelectedTab: string;
 }
 
 export const initialUiState: UiState = {
@@ -75,7 +89,27 @@ export const initialUiState: UiState = {
   isMicOnBeforeCall: false,
   contactMentionText: null,
   chatMentionText: null,
+  chatListStatus: null,
+  chatListGeneratedAt: null,
+  chatListBaseChangesGeneratedAt: null,
+  chatListFrequentChangesGeneratedAt: null,
+  chatsViewState: {},
+  loaded: {},
+  chatListSelectedTab: 'ALL',
 };
+
+const MARK_KEYS = ['chatListGeneratedAt', 'chatListBaseChangesGeneratedAt', 'chatListFrequentChangesGeneratedAt'] as const;
+
+/** The marks a received chat list brought; a mark it did not bring stays. */
+function withChatListMarks(state: UiState, payload: Record<string, unknown> | undefined): UiState {
+  let next = state;
+  for (const key of MARK_KEYS) {
+    const value = payload?.[key];
+    if (typeof value !== 'string' || value === '' || value === next[key]) continue;
+    next = { ...next, [key]: value };
+  }
+  return next;
+}
 
 export const SET_REDIRECT_URL = 'SET_REDIRECT_URL';
 export const SET_JOIN_LINK = 'SET_JOIN_LINK';
@@ -127,6 +161,27 @@ export function uiReducer(state: UiState = initialUiState, action: { type: strin
       return { ...state, contactMentionText: action.payload?.contactMentionText ?? null };
     case SET_CHAT_MENTION_TEXT:
       return { ...state, chatMentionText: action.payload?.chatMentionText ?? null };
+    case SET_CHAT_LIST_STATUS:
+      return typeof action.payload === 'string' && action.payload !== state.chatListStatus ? { ...state, chatListStatus: action.payload } : state;
+    case CLEAR_CHAT_LIST_STATUS:
+      return state.chatListStatus === null ? state : { ...state, chatListStatus: null };
+    case CHAT_LIST_RECEIVED:
+      return withChatListMarks(state, action.payload);
+    case SET_CHATS_FSM_STATE: {
+      const ids: unknown[] = Array.isArray(action.payload?.chatIds) ? action.payload.chatIds : [];
+      const view = action.payload?.state;
+      if (typeof view !== 'string' || ids.length === 0) return state;
+      const chatsViewState = { ...(state.chatsViewState ?? {}) };
+      for (const id of ids) if (typeof id === 'string') chatsViewState[id] = view as ChatViewState;
+      return { ...state, chatsViewState };
+    }
+    case MARK_LOADED: {
+      const key = action.payload?.loadingKey;
+      if (typeof key !== 'string' || state.loaded?.[key]) return state;
+      return { ...state, loaded: { ...(state.loaded ?? {}), [key]: true } };
+    }
+    case CHAT_LIST_SELECTED_TAB_CHANGED:
+      return typeof action.payload?.tab === 'string' ? { ...state, chatListSelectedTab: action.payload.tab } : state;
     default:
       return state;
   }
@@ -156,3 +211,12 @@ export const selectDevicesAudioOutput = (state: WithUi) => ui(state).devicesAudi
 export const selectSelectedAudio = (state: WithUi): MediaDeviceSelection => ui(state).selectedAudio ?? {};
 export const selectSelectedVideo = (state: WithUi): MediaDeviceSelection => ui(state).selectedVideo ?? {};
 export const selectSelectedAudioOutput = (state: WithUi): MediaDeviceSelection => ui(state).selectedAudioOutput ?? {};
+export const selectChatListStatus = (state: WithUi) => ui(state).chatListStatus ?? null;
+export const selectChatListMarks = (state: WithUi) => ({
+  chatListGeneratedAt: ui(state).chatListGeneratedAt ?? null,
+  chatListBaseChangesGeneratedAt: ui(state).chatListBaseChangesGeneratedAt ?? null,
+  chatListFrequentChangesGeneratedAt: ui(state).chatListFrequentChangesGeneratedAt ?? null,
+});
+export const selectChatViewState = (state: WithUi, chatId: string) => ui(state).chatsViewState?.[chatId] ?? null;
+export const isChatListLoaded = (state: WithUi) => ui(state).loaded?.chat_list === true;
+export const selectChatListSelectedTab = (state: WithUi) => ui(state).chatListSelectedTab ?? 'ALL';

@@ -201,3 +201,14 @@ export async function createSocketEventChannel({
   socket.onClose(() => filtered.put({ socket, closed: true }));
   return filtered;
 }
+
+/**
+ * Joins the main socket to a chat's topic ("<chatType>:<chatId>") and keeps it joined across
+ * reconnects; false without a main socket or when the server refuses.
+ */
+export async function joinMainSocketTopic(topic: string): Promise<boolean> {
+  const socket = mainSocket;
+  if (!socket) return false;
+  const reply = await socket.joinTopic(topic);
+  return reply.status === 'ok';
+}

@@ -288,6 +288,28 @@ export class RealtimeSocket {
     }
   }
 
+  /**
+   * Joins a topic and keeps it, so it is joined again after every reconnect. While the socket is
+   * down the topic is only kept (joined at the next open). Never rejects: a failure answers an error.
+   */
+  async joinTopic(topic: string, timeout: number = socketTimings.ackTimeout): Promise<SocketReplyData> {
+    if (!this.isConnected()) {
+      this.topics.add(topic);
+      return { status: 'error', response: { reason: SocketErrorType.CONNECTION_CLOSED } };
+    }
+    try {
+      return await this.join(topic, timeout);
+    } catch (failure) {
+      const error = (failure as { error?: unknown })?.error;
+      return { status: 'error', response: { reason: typeof error === 'string' ? error : SocketErrorType.TIMEOUT } };
+    }
+  }
+
+  /** Whether this connection is on the topic (or a join of it is under way). */
+  hasTopic(topic: string): boolean {
+    return this.joins.has(topic);
+  }
+
   private join(topic: string, timeout: number): Promise<SocketReplyData> {
     const known = this.joins.get(topic);
     if (known) return known;

@@ -1,0 +1,35 @@
+// What the chat sync calls of the messages module above it: the thread-list request and the single
+// chat-or-thread request. The messages module installs its own with `setChatsNeighbours` at start.
+import { notInstalledTask } from '../core/lib/port';
+import type { Chat } from './types';
+
+type Task<A, R> = (args: A) => Generator<unknown, R, any>;
+
+/** How a single chat is asked for: "chat_info" only, the thread information only, or both in turn. */
+export const SyncChatType = { CHAT: 'chat', THREAD: 'thread', EITHER: 'either' } as const;
+export type SyncChatType = (typeof SyncChatType)[keyof typeof SyncChatType];
+
+export interface ThreadListAnswer {
+  /** Thread entries for the chat list. */
+  threadList?: Chat[];
+  /** {groupChatId, chatType "thread"} of the fetched threads and of the stored threads with unread counters. */
+  threadsMeta?: { groupChatId: string; chatType: string }[];
+}
+
+export interface ChatsNeighbours {
+  fetchThreadList: Task<{ groupChatId?: string | null; since?: unknown; chatList?: Chat[] }, ThreadListAnswer>;
+  fetchChatOrThread: Task<{ groupChatId: string; syncChatType?: SyncChatType }, Chat | null>;
+}
+
+const defaults: ChatsNeighbours = {
+  fetchThreadList: notInstalledTask('fetchThreadList', {}),
+  fetchChatOrThread: notInstalledTask('fetchChatOrThread', null),
+};
+
+let neighbours: ChatsNeighbours = defaults;
+
+export function setChatsNeighbours(next: Partial<ChatsNeighbours> | null): void {
+  neighbours = next ? { ...neighbours, ...next } : defaults;
+}
+
+export const getChatsNeighbours = (): ChatsNeighbours => neighbours;

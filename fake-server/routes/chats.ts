@@ -1,0 +1,223 @@
+// The fake server's chats over `world.chats`: the chat list (whole or as changes), single chats with
+// the read and received positions the other members reported, unread counters, threads, the open
+// chats of the catalog and joining them, and the corporate REST of the catalog and counters. Read
+// and received reports move a member's position on the world chat and push "chat_updated" to the
+// other members on their "user" topic; `notifyChatCreated` tells members of a new chat.
+// A world chat keeps the server's wire fields, members as huids, and these of its own:
+// `admins`, `read_positions` and `received_positions` (huid → time text), `open` (a catalog chat),
+// `position`, `members_limit`, `parent_chat_id` (a thread), `changed_at` (time text).
+import type { FakeServer } from '../server';
+import { ok, fail, type PathPattern, type RestHandler } from '../rest';
+import type { FakeConnection, SocketContext, SocketReply } from '../socket';
+import type { FakeChat } from '../world';
+import { wireChat } from '../wire/chats';
+
+export interface FakeChatsOptions {
+  /** Tokens handed out by the auth routes (token → user huid), to know a connection's user. */
+  tokens?: Map<string, string>;
+}
+
+export interface FakeChats {
+  /** Unread counters by user huid, then chat id. */
+  unreadCounters: Map<string, Map<string, Record<string, unknown>>>;
+  /** Frequent changes served by the next "get_chat_list_frequent_changes" (wire records). */
+  frequentChanges: Record<string, unknown>[];
+  /** Corporate directory entries (wire records) of the entries request. */
+  directoryEntries: Record<string, unknown>[];
+  /** The REST counters request without a body answers "malformed_request". */
+  countersNeedChatIds: boolean;
+  /** Which user a connection is (set by its token, or by a test). */
+  setConnectionUser(connectionId: number, huid: string): void;
+  userOf(connection: FakeConnection): string | null;
+  /** Pushes an event to every connection of the chat's members other than `exceptHuid`, on their "user" topic. */
+  notifyChatMembers(chatId: string, event: string, payload: unknown, exceptHuid?: string | null): number;
+  notifyChatCreated(chatId: string, exceptHuid?: string | null): number;
+  remove(): void;
+}
+
+type Wire = Record<string, any>;
+const isRecord = (value: unknown): value is Wire => typeof value === 'object' && value !== null && !Array.isArray(value);
+const payloadOf = (ctx: SocketContext): Wire => (isRecord(ctx.payload) ? ctx.payload : {});
+const now = () => new Date().toISOString();
+const later = (a: unknown, b: unknown) => typeof a === 'string' && (typeof b !== 'string' || Date.parse(a) > Date.parse(b));
+
+const OWN_FIELDS = new Set(['members', 'admins', 'read_positions', 'received_positions', 'open', 'position', 'members_limit', 'changed_at']);
+
+/** A world chat in the wire form of the request version, as seen by `viewer`. */
+export function chatOnWire(chat: FakeChat, version: number, viewer: string | null = null): Wire {
+  const fields = Object.fromEntries(Object.entries(chat).filter(([key]) => !OWN_FIELDS.has(key)));
+  const latestOf = (positions: unknown) => {
+    if (!isRecord(positions)) return null;
+    let latest: string | null = null;
+    for (const [huid, at] of Object.entries(positions)) if (huid !== viewer && later(at, latest)) latest = at as string;
+    return latest;
+  };
+  return wireChat({
+    version,
+    members: chat.members,
+    admins: Array.isArray(chat.admins) ? (chat.admins as string[]) : [],
+    ...fields,
+    read_position_at: latestOf(chat.read_positions),
+    received_position_at: latestOf(chat.received_positions),
+  });
+}
+
+export function installFakeChats(server: FakeServer, options: FakeChatsOptions = {}): FakeChats {
+  const removers: (() => void)[] = [];
+  const world = server.world;
+  const connectionUsers = new Map<number, string>();
+  const unreadCounters = new Map<string, Map<string, Record<string, unknown>>>();
+
+  const userOf = (connection: FakeConnection): string | null => {
+    const known = connectionUsers.get(connection.id);
+    if (known) return known;
+    const token = connection.params.token;
+    return (token && options.tokens?.get(token)) || null;
+  };
+  const memberChats = (huid: string | null) => [...world.chats.values()].filter((chat) => !huid || chat.members.includes(huid));
+  const versionOf = (payload: Wire) => (typeof payload.request_version === 'number' ? payload.request_version : 4);
+
+  const push = (event: string, handler: (ctx: SocketContext) => ReturnType<Parameters<FakeServer['onPush']>[1]>, topic?: string) =>
+    removers.push(server.onPush(event, handler, topic));
+  const route = (method: string, path: PathPattern, handler: RestHandler) => removers.push(server.on(method, path, handler));
+
+  const countersFor = (huid: string | null, chatIds: string[] | null) => {
+    const own = (huid && unreadCounters.get(huid)) || new Map<string, Record<string, unknown>>();
+    const ids = chatIds ?? [...own.keys()];
+    return ids.filter((id) => own.has(id)).map((id) => ({ group_chat_id: id, unread_counter: 0, ...own.get(id) }));
+  };
+
+  const threadItem = (thread: FakeChat, viewer: string | null) => {
+    const { group_chat_id: threadId, parent_chat_id: parentId, ...rest } = chatOnWire(thread, 5, viewer);
+    return { ...rest, group_chat_id: parentId, thread_id: threadId };
+  };
+
+  // The chat list, whole or as the chats changed since a mark.
+  push('chat_list', (ctx) => {
+    const payload = payloadOf(ctx);
+    const viewer = userOf(ctx.connection);
+    const list = memberChats(viewer).filter((chat) => chat.chat_type !== 'thread');
+    return { status: 'ok', response: { chat_list: list.map((chat) => chatOnWire(chat, versionOf(payload), viewer)), generated_at: now() } };
+  });
+  push('get_chat_list_base_changes', (ctx) => {
+    const payload = payloadOf(ctx);
+    const viewer = userOf(ctx.connection);
+    const changed = memberChats(viewer).filter((chat) => chat.chat_type !== 'thread' && (!payload.since || later(chat.changed_at, payload.since)));
+    return { status: 'ok', response: { chat_list_base_changes: changed.map((chat) => chatOnWire(chat, versionOf(payload), viewer)), generated_at: now() } };
+  });
+  push('get_chat_list_frequent_changes', () => {
+    const changes = fakeChats.frequentChanges.splice(0);
+    return { status: 'ok', response: { chat_list_frequent_changes: changes, generated_at: now() } };
+  });
+  push('chat_info', (ctx) => {
+    const payload = payloadOf(ctx);
+    const chat = world.chats.get(payload.group_chat_id);
+    if (!chat || chat.chat_type === 'thread') return { status: 'error', response: { reason: 'chat_not_found' } };
+    return { status: 'ok', response: { chat_info: chatOnWire(chat, versionOf(payload), userOf(ctx.connection)) } };
+  });
+  push('get_unread_counters', (ctx) => {
+    const payload = payloadOf(ctx);
+    const named = Array.isArray(payload.group_chats)
+      ? payload.group_chats
+      : Array.isArray(payload.group_chats_meta) && payload.group_chats_meta.length > 0
+        ? payload.group_chats_meta.map((meta: Wire) => meta?.group_chat_id)
+        : null;
+    return { status: 'ok', response: { unread_counters: countersFor(userOf(ctx.connection), named) } };
+  });
+  push('thread_list', (ctx) => {
+    const payload = payloadOf(ctx);
+    const viewer = userOf(ctx.connection);
+    const threads = [...world.chats.values()].filter(
+      (chat) => chat.chat_type === 'thread' && (!payload.group_chat_id || chat.parent_chat_id === payload.group_chat_id) && (!viewer || chat.members.includes(viewer)),
+    );
+    return { status: 'ok', response: { thread_list: threads.map((thread) => threadItem(thread, viewer)), generated_at: now() } };
+  });
+  push('thread_info', (ctx) => {
+    const thread = world.chats.get(payloadOf(ctx).thread_id);
+    if (!thread || thread.chat_type !== 'thread') return { status: 'error', response: { reason: 'thread_not_found' } };
+    return { status: 'ok', response: { thread_info: threadItem(thread, userOf(ctx.connection)) } };
+  });
+  const openChats = () => [...world.chats.values()].filter((chat) => chat.open === true);
+  const openOnWire = (chat: FakeChat) => ({ ...chatOnWire(chat, 4), position: chat.position ?? null });
+  push('open_chats_list', () => ({ status: 'ok', response: { open_chats: openChats().map(openOnWire), generated_at: now() } }));
+  push('chat_join', (ctx) => {
+    const chat = world.chats.get(payloadOf(ctx).group_chat_id);
+    const viewer = userOf(ctx.connection);
+    if (!chat || chat.open !== true) return { status: 'error', response: { error: 'not_found' } };
+    if (typeof chat.members_limit === 'number' && chat.members.length >= chat.members_limit) return { status: 'error', response: { error: 'chat_join_error' } };
+    if (viewer && !chat.members.includes(viewer)) chat.members.push(viewer);
+    return { status: 'ok', response: { chat_join: chatOnWire(chat, 4, viewer) } };
+  });
+
+  // Read and received reports: the member's position moves and the other members hear of it.
+  const report = (positionsKey: 'read_positions' | 'received_positions') => (ctx: SocketContext): SocketReply => {
+    const payload = payloadOf(ctx);
+    const chat = world.chats.get(payload.group_chat_id);
+    const reporter = userOf(ctx.connection) ?? (isRecord(payload.payload) ? payload.payload.from : null);
+    if (!chat || typeof reporter !== 'string') return { status: 'error', response: { reason: 'chat_not_found' } };
+    const syncIds: unknown[] = isRecord(payload.payload) && Array.isArray(payload.payload.sync_id) ? payload.payload.sync_id : [];
+    const event = (world.events.get(chat.group_chat_id) ?? []).find((entry) => syncIds.includes(entry.sync_id));
+    const at = typeof event?.inserted_at === 'string' ? event.inserted_at : now();
+    const positions: Wire = isRecord(chat[positionsKey]) ? chat[positionsKey] : {};
+    if (later(at, positions[reporter]) || !positions[reporter]) {
+      chat[positionsKey] = { ...positions, [reporter]: at };
+      fakeChats.notifyChatMembers(chat.group_chat_id, 'chat_updated', {
+        group_chat_id: chat.group_chat_id,
+        chat_type: chat.chat_type,
+        members_type: chat.members_type ?? 'rts',
+        server_ids: chat.server_ids ?? [],
+        admins: chat.admins ?? [],
+      }, reporter);
+    }
+    return { status: 'ok', response: {} };
+  };
+  push('message_mark_read_report', report('read_positions'));
+  push('message_new_report', report('received_positions'));
+  // A connection's user, from the token of its own authentication; the auth routes answer it.
+  push('authenticate', (ctx) => {
+    const token = payloadOf(ctx).token;
+    const huid = typeof token === 'string' ? options.tokens?.get(token) : undefined;
+    if (huid) connectionUsers.set(ctx.connection.id, huid);
+    return undefined;
+  }, 'user');
+
+  // Corporate REST of the catalog and the counters.
+  route('GET', '/api/v1/corporate_directory/entries', () => ok({ entries: fakeChats.directoryEntries, generated_at: now() }));
+  route('POST', '/api/v1/messaging/chats/open_chats_list', (req) => {
+    const ids: unknown[] = isRecord(req.body) && Array.isArray(req.body.chat_ids) ? req.body.chat_ids : [];
+    return ok({ open_chats: openChats().filter((chat) => ids.includes(chat.group_chat_id)).map(openOnWire), generated_at: now() });
+  });
+  route('POST', '/api/v1/messaging/chats/get_unread_counters', (req) => {
+    const ids = isRecord(req.body) && Array.isArray(req.body.group_chats) ? (req.body.group_chats as string[]) : null;
+    if (!ids && fakeChats.countersNeedChatIds) return fail(400, 'malformed_request');
+    const token = /^Bearer (.+)$/.exec(String(req.headers.authorization ?? ''))?.[1];
+    return ok({ unread_counters: countersFor((token && options.tokens?.get(token)) || null, ids) });
+  });
+
+  const fakeChats: FakeChats = {
+    unreadCounters,
+    frequentChanges: [],
+    directoryEntries: [],
+    countersNeedChatIds: false,
+    setConnectionUser: (connectionId, huid) => connectionUsers.set(connectionId, huid),
+    userOf,
+    notifyChatMembers(chatId, event, payload, exceptHuid = null) {
+      const chat = world.chats.get(chatId);
+      if (!chat) return 0;
+      let count = 0;
+      for (const connection of server.connections()) {
+        const huid = userOf(connection);
+        if (!huid || huid === exceptHuid || !chat.members.includes(huid)) continue;
+        if (connection.push('user', event, payload)) count += 1;
+      }
+      return count;
+    },
+    notifyChatCreated(chatId, exceptHuid = null) {
+      const chat = world.chats.get(chatId);
+      if (!chat) return 0;
+      return fakeChats.notifyChatMembers(chatId, 'chat_created', { group_chat_id: chatId, chat_type: chat.chat_type }, exceptHuid);
+    },
+    remove: () => removers.splice(0).forEach((remove) => remove()),
+  };
+  return fakeChats;
+}
