@@ -54,3 +54,4 @@ export * from './sagas/unreadCounters';
 export * from './api/chats';
 export { chatListRootSaga, openChatsRootSaga, unreadChatsRootSaga } from './sagas/root';
 export { installChatsPorts } from './ports';
+export { pushChatPositionReport, unhideChat } from './sentMessageTasks';

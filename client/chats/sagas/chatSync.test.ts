@@ -10,7 +10,7 @@ import { LOAD_CHAT_RULES_FOR_CHAT, DELETE_THREADS_ON_CHAT_LEAVE } from '../../me
 import { RESET_CHATS_RULES } from '../../files/actions/chatsRules';
 import { THREAD_LIST_RECEIVED } from '../../core';
 import { chatUpdatedByEvent, DELETE_CHAT, CHAT_CREATED } from '../actions/chatTasks';
-import { CHAT_RECEIVED, chatReceived } from '../state/chats';
+import { CHAT_RECEIVED } from '../state/chats';
 import { chatsUser, connectMainSocket, makeChatsStore, SET_TEST_ROUTE } from './chatsSync.testSupport';
 import { syncAllChats } from './chatListSync';
 import { chatUpdatedSaga, syncChat, watchChatNotices } from './chatSync';
