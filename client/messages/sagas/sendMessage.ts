@@ -32,11 +32,18 @@ const connTypeOf = (user: AnyRecord | null | undefined): 'rts' | 'cts' => (user?
 const timeOf = (value: unknown): number => (value instanceof Date ? value.getTime() : typeof value === 'string' || typeof value === 'number' ? new Date(value).getTime() : NaN);
 const newUuid = (): string => globalThis.crypto.randomUUID();
 
+// The configuration is frozen once built; tests give other limits here.
+let limitsOverride: { maxMessageLength?: number; allowSplitMessage?: boolean } | null = null;
+export function setSendLimits(next: { maxMessageLength?: number; allowSplitMessage?: boolean } | null): void {
+  limitsOverride = next;
+}
+const limit = (key: 'maxMessageLength' | 'allowSplitMessage'): unknown => (limitsOverride && key in limitsOverride ? limitsOverride[key] : (CONFIG as AnyRecord)[key]);
+
 export const maxMessageLength = (): number => {
-  const value = Number((CONFIG as AnyRecord).maxMessageLength);
+  const value = Number(limit('maxMessageLength'));
   return Number.isFinite(value) && value > 0 ? value : DEFAULT_MAX_MESSAGE_LENGTH;
 };
-export const allowSplitMessage = (): boolean => (CONFIG as AnyRecord).allowSplitMessage !== false;
+export const allowSplitMessage = (): boolean => limit('allowSplitMessage') !== false;
 
 /** The text a request carries: the data of a text, the message of a link, the caption of a caption type. */
 export function getMessageText({ type, data }: { type: unknown; data: unknown }): unknown {
@@ -237,9 +244,9 @@ export function* sendMessageSaga({ payload: request }: { payload: SendMessageReq
     }
     const data = request.data as AnyRecord;
     if (sizeCheckedMessageTypes.includes(request.type) && typeof data?.size === 'number') {
-      const limit = selectMaxAttachmentSize(state);
-      if (data.size > limit) {
-        yield call(notify, String(getIntl().formatMessage(sendMessages.attachmentSize, { fileName: data.name, maxSize: formatFileSize(limit) })));
+      const maxSize = selectMaxAttachmentSize(state);
+      if (data.size > maxSize) {
+        yield call(notify, String(getIntl().formatMessage(sendMessages.attachmentSize, { fileName: data.name, maxSize: formatFileSize(maxSize) })));
         return;
       }
     }
