@@ -5,7 +5,7 @@ import { installCallsPorts } from '../calls';
 import { installContactsPorts } from '../contacts';
 import { installComposerPorts } from '../composer';
 import { installChatsPorts } from '../chats';
-import { installMessagesPorts } from '../messages';
+import { installMessageSendPorts, installMessagesPorts } from '../messages';
 import { installCoreServicesPorts } from '../core/services';
 import { installFilesPorts, isCopyContentBanned } from '../files';
 import { installGroupCallsPorts } from '../group-calls';
@@ -20,6 +20,7 @@ export function installPorts(): void {
   installFilesPorts();
   installChatsPorts();
   installMessagesPorts();
+  installMessageSendPorts();
   installMessageDisplayPorts();
   // The message display sits above the files subsystem's rules but is handed the copy ban, so its tests can set it.
   installMessageDisplayNeighbours({ isCopyContentBanned });

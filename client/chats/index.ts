@@ -55,3 +55,4 @@ export * from './api/chats';
 export { chatListRootSaga, openChatsRootSaga, unreadChatsRootSaga } from './sagas/root';
 export { installChatsPorts } from './ports';
 export { chatToMentionCandidate, toMentionCandidate } from './lib/toMentionCandidate';
+export { pushChatPositionReport, unhideChat } from './sentMessageTasks';

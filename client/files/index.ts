@@ -35,3 +35,5 @@ export * from './media/fetches';
 export * from './media/readers';
 export { copyImageToClipboard, CLIPBOARD_IMAGE_TYPE } from './media/clipboard';
 export { saveFileToDisk, savedFileName } from './media/saveToDisk';
+export { mergeDlpAntimalwareStatus } from './lib/mergeDlpAntimalwareStatus';
+export * from './messageUploads';

@@ -57,3 +57,16 @@ export { isMessageLink, parseMessageLink } from './lib/messageLink';
 export { fetchChatOrThread, fetchThreadInfo, fetchThreadList, THREAD_LIST_PAGE_SIZE } from './sagas/chatThreads';
 export { installMessagesPorts } from './ports';
 export * from './actions/chatTasks';
+// The send road: requests, encryption and acknowledgement, the event buffer and the resends.
+export * from './actions/sending';
+export * from './constants/sendTypes';
+export { splitMessage } from './lib/splitMessage';
+export * from './state/eventBuffer';
+export * from './sagas/sendMessage';
+export * from './sagas/encryptAndSend';
+export * from './sagas/eventBuffer';
+export * from './sagas/resend';
+export { syncChatKeys } from './sagas/chatKeys';
+export { eventBufferRootSaga, localMessageResendRoot, sendAttachmentsSaga, sendingWatchers as messagesRootSaga } from './sagas/sendRoot';
+export { installMessageSendPorts } from './sendPorts';
+export { sendMessages } from './sendMessages';

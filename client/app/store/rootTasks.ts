@@ -19,6 +19,7 @@ import {
   screenShareErrorRootSaga,
 } from '../../calls';
 import { messageLinksRootSaga } from '../../message-display';
+import { eventBufferRootSaga, localMessageResendRoot, messagesRootSaga } from '../../messages';
 import { chatListRootSaga, openChatsRootSaga, unreadChatsRootSaga } from '../../chats';
 
 export interface RootTaskEntry {
@@ -38,7 +39,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'userKeysRootSaga', owner: 3, task: userKeysRootSaga },
     { name: 'socketConnectionRootSaga', owner: 3, task: socketConnectionRootSaga },
     { name: 'eventDispatcherRootSaga', owner: 8 },
-    { name: 'messagesRootSaga', owner: 8 },
+    { name: 'messagesRootSaga', owner: 8, task: messagesRootSaga },
     { name: 'authRootSaga', owner: 5, task: authRootSaga },
     { name: 'chatsRootSaga', owner: 8 },
     { name: 'smartAppSocketEventsRootSaga', owner: 15 },
@@ -59,7 +60,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'toastsRootSaga', owner: 1, task: toastsRootSaga },
     { name: 'notificationsRootSaga', owner: 1 },
     { name: 'eventsReportsRootSaga', owner: 8 },
-    { name: 'localMessageResendRoot', owner: 1 },
+    { name: 'localMessageResendRoot', owner: 1, task: localMessageResendRoot },
     { name: 'pinnedMessagesRootSaga', owner: 8 },
     { name: 'embeddedModeRootSaga', owner: 1 },
     { name: 'desktopUpdateRootSaga', owner: 4 },
@@ -120,7 +121,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'chatDraftsRootSaga', owner: 10, task: chatDraftsRootSaga },
     { name: 'messagesCleanupRootSaga', owner: 8 },
     { name: 'chatAuditRootSaga', owner: 10 },
-    { name: 'eventBufferRootSaga', owner: 8 },
+    { name: 'eventBufferRootSaga', owner: 8, task: eventBufferRootSaga },
     { name: 'tempMessagesRootSaga', owner: 7 },
     { name: 'requirePinRootSaga', owner: 11, task: requirePinRootSaga },
     { name: 'aloneParticipantCallRootSaga', owner: 13 },

@@ -27,6 +27,8 @@ export const ChatViewState = {
   LOADING: 'LOADING',
   LOADED: 'LOADED',
   ERROR: 'ERROR',
+  SEND_MESSAGE: 'SEND_MESSAGE',
+  IDLE: 'IDLE',
 } as const;
 export type ChatViewState = (typeof ChatViewState)[keyof typeof ChatViewState];
 

@@ -71,3 +71,4 @@ export {
   type TokenCheckReply,
 } from './neighbours';
 export { socketMessages } from './messages';
+export { holdSocketQueue, isSocketQueueGateOpen, openSocketQueueGate, releaseSocketQueue, type SocketQueueGate } from './queueGate';

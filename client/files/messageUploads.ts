@@ -1,0 +1,73 @@
+// The page side of a message file's upload: the resumable encrypted upload run by the encryption
+// worker, its resume after a reconnect, and the least forms of the link-card upload and the
+// confidential-message timers until their own parts are built.
+import { call, select } from 'redux-saga/effects';
+import { createAction } from '../core/lib/actionCreator';
+import { maxFileSizeFromConfig } from '../core/services';
+import { callEncryptionWorker, WorkerMessageType } from '../transport';
+
+type AnyRecord = Record<string, any>;
+
+export const PAUSE_UPLOAD = 'PAUSE_UPLOAD';
+export const UN_PAUSE_UPLOAD = 'UN_PAUSE_UPLOAD';
+export const CANCEL_UPLOAD = 'CANCEL_UPLOAD';
+export const pauseUpload = createAction(PAUSE_UPLOAD, (payload: { syncId: string }) => payload);
+export const unPauseUpload = createAction(UN_PAUSE_UPLOAD, (payload: { syncId: string; authToken: string | null }) => payload);
+export const cancelUpload = createAction(CANCEL_UPLOAD, (payload: { syncId: string; groupChatId: string }) => payload);
+
+/** The largest file the client lets the user send: the synced limit, else the configured one. */
+export function selectMaxAttachmentSize(state: { settings?: { maxFileSize?: unknown } | null }): number {
+  const synced = state?.settings?.maxFileSize;
+  return typeof synced === 'number' && synced > 0 ? synced : maxFileSizeFromConfig();
+}
+
+export interface MessageFileUpload {
+  host: string;
+  authToken: string | null;
+  groupChatId: string;
+  fileName?: string | null;
+  mimeType?: string | null;
+  file: Blob | Uint8Array | ArrayBuffer;
+  filePreview?: Blob | Uint8Array | ArrayBuffer | null;
+  meta: AnyRecord;
+  chunkSize: number;
+  symmetricKey: Uint8Array | string;
+  visible: boolean;
+  isFileServiceV3Supported?: boolean;
+}
+
+/** Uploads a message's file through the worker's resumable upload; the worker's answer {status, result|reason}. */
+export function uploadMessageFile(upload: MessageFileUpload): Promise<AnyRecord> {
+  const { groupChatId, ...rest } = upload;
+  return callEncryptionWorker<AnyRecord>(
+    WorkerMessageType.ENCRYPT_FILE_CHUNK,
+    `${WorkerMessageType.ENCRYPT_FILE_CHUNK}_SUCCESS`,
+    { ...rest, subject: 'group_chat', subjectId: groupChatId },
+    null,
+    true,
+  );
+}
+
+/** Resumes a paused upload with the current token (after a reconnect). */
+export function* unPauseUploadSaga({ payload }: { payload: { syncId: string; authToken?: string | null } }): Generator<unknown, void, any> {
+  try {
+    const authToken = payload.authToken ?? ((yield select((state: any) => state?.user?.authToken ?? null)) as string | null);
+    yield call(callEncryptionWorker, WorkerMessageType.ENCRYPT_FILE_CHUNK_UN_PAUSE, `${WorkerMessageType.ENCRYPT_FILE_CHUNK_UN_PAUSE}_SUCCESS`, { syncId: payload.syncId, authToken }, null, true);
+  } catch (error) {
+    console.error('unPauseUploadSaga error:', error);
+  }
+}
+
+// Least forms: the link-card upload and the confidential-message timers are parts of their own.
+/** Uploads a link card as an encrypted JSON file; false until the link cards are built. */
+// eslint-disable-next-line require-yield
+export function* uploadLinkAttachment(_args: { syncId: string; groupChatId: string; linkPayload: unknown; symmetricKey: unknown; fileId?: unknown; visible: boolean }): Generator<unknown, AnyRecord | false, any> {
+  console.warn('uploadLinkAttachment: not installed yet');
+  return false;
+}
+
+/** Starts the burn timers of confidential messages; does nothing until stealth mode is built. */
+// eslint-disable-next-line require-yield
+export function* checkStealthMessages(_args: { payload: { messages: AnyRecord[]; onRead?: boolean; onReceive?: boolean } }): Generator<unknown, void, any> {
+  console.debug('checkStealthMessages: not installed yet');
+}

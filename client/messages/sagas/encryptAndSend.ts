@@ -1,0 +1,496 @@
+// The second half of the send road: a queued "message_new" request taken by the queue. The fresh
+// symmetric key is wrapped for every key of the chat, the payload encrypted with AEAD in the
+// encryption worker and signed, the event pushed on the chat's topic, and the acknowledgement
+// turns the local copy into the sent message.
+import { all, call, put, select, spawn } from 'redux-saga/effects';
+import { ChatType } from '../../core/constants/chats';
+import { EventType } from '../../core/constants/events';
+import { MessageContentType } from '../../core/constants/content';
+import { toSnakeCaseKeys } from '../../core';
+import {
+  callEncryptionWorker,
+  decodeBytes,
+  getLink,
+  KeyAlgo,
+  pushSocketEvent,
+  signMessagePayload,
+  updatePublicKeys,
+  WorkerMessageType,
+  type QueuedMessageSend,
+  type SocketQueueGate,
+} from '../../transport';
+import { mergeDlpAntimalwareStatus, uploadLinkAttachment, uploadMessageFile } from '../../files';
+import { getChatById } from '../../chats';
+import { TransferStatusType } from '../constants/transferStatus';
+import { isUploadMessageType } from '../constants/sendTypes';
+import { emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
+import { messageNewAckSchema } from '../lib/messageEventSchemas';
+import { stripMessagePayloadForSend, withUploadedFileUrls } from '../lib/payloadBuilders';
+import { messageSendingChangeStatus } from '../actions/messagesSendingStatus';
+import { messageSent, uploadError, uploadFailed, uploadFinished } from '../actions/sending';
+import { setLocalMessageFailed } from '../state/localMessages';
+import { addVerifiedSentMessage, updateMessage } from '../state/messages';
+import { syncChatKeys } from './chatKeys';
+
+type AnyRecord = Record<string, any>;
+
+const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const connTypeOf = (user: AnyRecord | null | undefined): 'rts' | 'cts' => (user?.connType === 'cts' ? 'cts' : 'rts');
+
+export const KeySource = { CHAT_MEMBERS: 'chat_members' } as const;
+
+/** The key bytes a record's encoded body holds. */
+const bodyBytes = (record: AnyRecord | null | undefined): Uint8Array => {
+  if (typeof record?.body !== 'string' || record.body === '') throw new Error('no key body');
+  return decodeBytes(record.body);
+};
+const symmetricBytes = (key: unknown): Uint8Array => (typeof key === 'string' ? decodeBytes(key) : (key as Uint8Array));
+
+function publicKeyById(encryptionKeys: AnyRecord, keyId: string): AnyRecord | undefined {
+  const known = encryptionKeys?.publicKeys?.[keyId];
+  if (known) return known;
+  const own = Object.values(encryptionKeys?.user?.publicKeys ?? {}) as AnyRecord[];
+  return own.find((key) => key?.id === keyId);
+}
+
+/** Boxes the symmetric key for an explicitly given public key; null on any failure. */
+export function* composeKeyForPublicKey(symmetricKey: unknown, privateKey: AnyRecord, publicKey: AnyRecord, keyId: string): Generator<unknown, AnyRecord | null, any> {
+  try {
+    const key: string | null = yield call(callEncryptionWorker, WorkerMessageType.ENCRYPT_SYMMETRIC_KEY, `${WorkerMessageType.ENCRYPT_SYMMETRIC_KEY}_SUCCESS`, {
+      symmetricKey: symmetricBytes(symmetricKey),
+      publicKey: bodyBytes(publicKey),
+      privateKey: bodyBytes(privateKey),
+    }, null, true);
+    if (typeof key !== 'string' || key === '') throw new Error('the key was not wrapped');
+    return { keyId, key, algo: KeyAlgo.AEAD };
+  } catch (error) {
+    console.error(`composeKeyForPublicKey error: ${messageOf(error)}, keyId: ${keyId}`);
+    return null;
+  }
+}
+
+/** One wrap for a known public key; an unknown key or a failed wrap refreshes that key and gives null. */
+export function* composeMessageKey(
+  encryptionKeys: AnyRecord,
+  symmetricKey: unknown,
+  privateKey: AnyRecord,
+  keyId: string,
+  recordedKeyId?: string,
+): Generator<unknown, AnyRecord | null, any> {
+  try {
+    const publicKey = publicKeyById(encryptionKeys, keyId);
+    if (!publicKey) throw new Error('unknown public key');
+    const key: string | null = yield call(callEncryptionWorker, WorkerMessageType.ENCRYPT_SYMMETRIC_KEY, `${WorkerMessageType.ENCRYPT_SYMMETRIC_KEY}_SUCCESS`, {
+      symmetricKey: symmetricBytes(symmetricKey),
+      publicKey: bodyBytes(publicKey),
+      privateKey: bodyBytes(privateKey),
+    }, null, true);
+    if (typeof key !== 'string' || key === '') throw new Error('the key was not wrapped');
+    return { keyId: recordedKeyId ?? keyId, key, algo: KeyAlgo.AEAD };
+  } catch (error) {
+    yield spawn(updatePublicKeys, { senderKeyIds: [keyId], signKeyIds: [keyId], sharedKeyIds: [keyId] });
+    console.error(`composeMessageKey error: ${messageOf(error)}, keyId: ${keyId}`);
+    return null;
+  }
+}
+
+/** The key list of a message: one wrap per distinct chat key (and the own key for a file of the global chat); false when any fails. */
+export function* composeMessageKeys({
+  chat,
+  user,
+  encryptionKeys,
+  symmetricKey,
+  isFileUpload = false,
+  encryptionKeyType = KeySource.CHAT_MEMBERS,
+}: {
+  chat: AnyRecord;
+  user: AnyRecord;
+  encryptionKeys: AnyRecord;
+  symmetricKey: unknown;
+  isFileUpload?: boolean;
+  encryptionKeyType?: string;
+}): Generator<unknown, AnyRecord[] | false, any> {
+  try {
+    if (encryptionKeyType !== KeySource.CHAT_MEMBERS) {
+      console.error('compose message keys error: unknown key type');
+      return false;
+    }
+    const kind = connTypeOf(user);
+    const keyIds = [...new Set((Array.isArray(chat?.keys) ? chat.keys : []).filter((id: unknown): id is string => typeof id === 'string' && id !== ''))];
+    const ownKeyId = encryptionKeys?.user?.publicKeys?.[kind]?.id;
+    if (isFileUpload && chat?.chatType === ChatType.GLOBAL && ownKeyId && !keyIds.includes(ownKeyId)) keyIds.push(ownKeyId);
+    if (keyIds.length === 0) return false;
+    const privateKey = encryptionKeys?.user?.privateKeys?.[kind];
+    const keys: (AnyRecord | null)[] = yield all(keyIds.map((keyId) => call(composeMessageKey, encryptionKeys, symmetricKey, privateKey, keyId)));
+    return keys.some((key) => key === null) ? false : (keys as AnyRecord[]);
+  } catch (error) {
+    console.error(`composeMessageKeys error: ${messageOf(error)}, chat.keys: ${JSON.stringify(chat?.keys)}`);
+    return false;
+  }
+}
+
+/** The own key appended for a chat with shared history or the global chat; the list unchanged otherwise. */
+export function* addSharedHistoryKey({ keys, chat, user, symmetricKey }: { keys: AnyRecord[]; chat: AnyRecord; user: AnyRecord; symmetricKey: unknown }): Generator<unknown, AnyRecord[], any> {
+  try {
+    if (!(chat?.sharedHistory === true || chat?.chatType === ChatType.GLOBAL)) return keys;
+    const encryptionKeys = yield select((state: any) => state.encryptionKeys);
+    const kind = connTypeOf(user);
+    const own = encryptionKeys?.user?.publicKeys?.[kind];
+    if (!own?.id || keys.some((key) => key.keyId === own.id)) return keys;
+    const entry: AnyRecord | null = yield call(composeKeyForPublicKey, symmetricKey, encryptionKeys.user.privateKeys?.[kind], own, own.id);
+    return entry ? [...keys, entry] : keys;
+  } catch (error) {
+    console.error('addSharedHistoryKey error:', error);
+    return keys;
+  }
+}
+
+/** The file block of an outgoing file message. */
+export function buildFilePayload({ data, file, withBlobs = false, isSmartApp = false }: { data: AnyRecord; file?: AnyRecord | null; withBlobs?: boolean; isSmartApp?: boolean }): AnyRecord {
+  const source = isRecord(data?.vcard) ? { ...data, ...data.vcard } : (data ?? {});
+  const block: AnyRecord = {
+    file: file?.file ?? file?.url ?? source.file,
+    fileName: source.name ?? source.fileName,
+    fileSize: source.size ?? source.fileSize ?? (typeof source.file === 'string' ? source.file.length : undefined),
+    fileHash: file?.fileHash ?? file?.file_hash ?? source.fileHash,
+    fileMimeType: source.type ?? source.fileMimeType,
+    chunkSize: source.chunkSize,
+    fileEncryptionAlgo: 'stream',
+  };
+  const preview = file?.filePreview ?? file?.file_preview ?? source.previewFile;
+  if (preview) Object.assign(block, { filePreview: preview, filePreviewWidth: source.previewWidth, filePreviewHeight: source.previewHeight });
+  if (source.blurPreviewFile) block.blurPreviewFile = source.blurPreviewFile;
+  if (source.duration !== undefined || isSmartApp) block.duration = source.duration;
+  if (file?.id ?? file?.fileId) block.fileId = file.id ?? file.fileId;
+  if (withBlobs) {
+    block.fileBlob = source.fileBlob ?? (source.file instanceof Blob ? source.file : undefined);
+    block.filePreviewBlob = source.filePreviewBlob;
+  }
+  const meta = source.linkMeta;
+  if (isRecord(meta)) for (const key of ['url', 'urlTitle', 'urlText', 'urlPreview', 'urlPreviewWidth', 'urlPreviewHeight']) if (meta[key] !== undefined) block[key] = meta[key];
+  if (isSmartApp && source.kind) block.type = source.kind;
+  return block;
+}
+
+/** The contact block of an outgoing contact message. */
+export function buildContactPayload({ payload, data, contactFiles, withBlobs = false }: { payload: AnyRecord; data: AnyRecord; contactFiles?: AnyRecord | null; withBlobs?: boolean }): AnyRecord {
+  const contact = data?.contact ?? {};
+  const block: AnyRecord = {
+    contactName: contact.name,
+    contactFile: contactFiles?.vcard ?? data?.vcard,
+    contactImage: contactFiles?.image ?? contact.avatar,
+    fileHash: contactFiles?.fileHash ?? data?.fileHash,
+    fileEncryptionAlgo: 'stream',
+  };
+  if (withBlobs) {
+    if (data?.vcard instanceof Blob) block.contactFileBlob = data.vcard;
+    block.contactImageBlob = contact.contactImageBlob;
+  }
+  const text = typeof data?.text === 'string' && data.text !== '' ? data.text : undefined;
+  return { ...payload, ...(text ? { body: text } : {}), payload: block };
+}
+
+/** The message payload to encrypt for link, location, poll and text messages. */
+export function* buildSendPayloadByType({ payload, data, symmetricKey, syncId, silent }: { payload: AnyRecord; data: any; symmetricKey: unknown; syncId: string; silent?: boolean }): Generator<unknown, AnyRecord, any> {
+  switch (payload.type) {
+    case MessageContentType.LINK: {
+      const message = isRecord(data) ? data.message : data;
+      const textUrl: string | false | null = yield call(getLink, String(message ?? ''));
+      const meta = isRecord(data) ? data.linkMeta : null;
+      let fileId: unknown = null;
+      const isInnerLink = typeof textUrl === 'string' && /\/(open|join)\//.test(textUrl);
+      if (textUrl && !isInnerLink && isRecord(meta)) {
+        const uploaded: AnyRecord | false = yield call(uploadLinkAttachment, { syncId, groupChatId: payload.groupChatId, linkPayload: meta, symmetricKey, visible: !silent });
+        if (uploaded) fileId = uploaded.id ?? null;
+      }
+      return { ...payload, body: message, payload: { ...(isRecord(meta) ? meta : {}), textUrl: textUrl || null, fileId } };
+    }
+    case MessageContentType.LOCATION: {
+      const { text, ...location } = isRecord(data) ? data : ({} as AnyRecord);
+      return { ...payload, body: text ?? '', payload: location };
+    }
+    case MessageContentType.POLL: {
+      const { text, ...poll } = isRecord(data) ? data : ({} as AnyRecord);
+      return { ...payload, body: text ?? '', payload: poll };
+    }
+    default:
+      return { ...payload, body: typeof data === 'string' ? data : (data?.text ?? '') };
+  }
+}
+
+/** The encrypted, signed event ready to push; raises on a worker or signing failure. */
+export function* getEncryptedEvent({
+  snakeCasedMessagePayload,
+  syncId,
+  eventPayload,
+  chat,
+  user,
+  symmetricKey,
+  keys: givenKeys,
+}: {
+  snakeCasedMessagePayload: AnyRecord;
+  syncId: string;
+  eventPayload: AnyRecord;
+  chat: AnyRecord;
+  user: AnyRecord;
+  symmetricKey: unknown;
+  keys?: AnyRecord[] | false;
+}): Generator<unknown, AnyRecord, any> {
+  try {
+    const encryptionKeys = yield select((state: any) => state.encryptionKeys);
+    const keys = givenKeys ?? ((yield call(composeMessageKeys, { chat, user, encryptionKeys, symmetricKey })) as AnyRecord[] | false);
+    const payload: string | null = yield call(callEncryptionWorker, WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD, `${WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD}_SUCCESS`, {
+      messagePayload: snakeCasedMessagePayload,
+      symmetricKey: symmetricBytes(symmetricKey),
+      syncId,
+      groupChatId: eventPayload.groupChatId,
+    }, null, true);
+    if (typeof payload !== 'string') throw new Error('the payload was not encrypted');
+    const signature = signMessagePayload({ payload, encryptionKeys });
+    return { ...eventPayload, keys, payload, stealthSyncId: eventPayload.eventParams?.stealthSyncId ?? eventPayload.stealthSyncId, signature };
+  } catch (error) {
+    throw new Error(`[getEncryptedEvent] Encrypt message error: ${messageOf(error)}`, { cause: error });
+  }
+}
+
+/** The wire form of an encrypted event: present members only. */
+function wireEvent(encryptedEvent: AnyRecord): AnyRecord {
+  const { groupChatId, syncId, keys, payload, eventParams, stealthSyncId, signature } = encryptedEvent;
+  return {
+    groupChatId,
+    syncId,
+    keys,
+    payload,
+    ...(eventParams ? { eventParams } : {}),
+    ...(stealthSyncId ? { stealthSyncId } : {}),
+    signature,
+  };
+}
+
+/** Pushes the event and stores the sent message from the acknowledgement; gives the answer (false: nothing went out). */
+export function* sendEncryptedEvent({
+  encryptedEvent,
+  chatId,
+  eventPayload,
+  messagePayload,
+  keys,
+  chat,
+  symmetricKey,
+  uploadResult,
+  queueGate,
+}: {
+  encryptedEvent: AnyRecord;
+  chatId: string;
+  eventPayload: AnyRecord;
+  messagePayload: AnyRecord;
+  keys: AnyRecord[];
+  chat: AnyRecord;
+  symmetricKey: unknown;
+  uploadResult?: AnyRecord | null;
+  queueGate?: SocketQueueGate;
+}): Generator<unknown, any, any> {
+  const answer = yield call(pushSocketEvent, {
+    chatId,
+    chatType: chat?.chatType ?? null,
+    event: EventType.MESSAGE_NEW,
+    payload: wireEvent(encryptedEvent),
+    returnError: true,
+    model: messageNewAckSchema,
+    ...(queueGate ? { queueGate } : {}),
+  });
+  if (answer === false || !isRecord(answer) || answer.status === 'error') return answer;
+  const user = yield select((state: any) => state.user);
+  const encryptionKeys = yield select((state: any) => state.encryptionKeys);
+  const insertedAt = answer.insertedAt instanceof Date ? answer.insertedAt : null;
+  if (!insertedAt) console.warn('message_new acknowledgement without a readable inserted_at: the local time is kept', eventPayload.syncId);
+  const local = (yield select((state: any) => (state.localMessages ?? []).find((copy: AnyRecord) => copy?.syncId === eventPayload.syncId))) as AnyRecord | undefined;
+  const plain = withUploadedFileUrls(uploadResult ? { type: messagePayload.type, payload: uploadResult } : null)({
+    ...eventPayload,
+    payload: messagePayload,
+  });
+  const message: AnyRecord = {
+    ...plain,
+    eventType: EventType.MESSAGE_NEW,
+    sender: user?.huid,
+    connType: connTypeOf(user),
+    kind: connTypeOf(user),
+    symmetricKey,
+    senderKeyId: encryptionKeys?.user?.publicKeys?.[connTypeOf(user)]?.id,
+    keys,
+    insertedAt: insertedAt ?? local?.insertedAt ?? new Date(),
+  };
+  const status = mergeDlpAntimalwareStatus(answer.dlp, answer.antimalware);
+  if (status === null) yield put(updateMessage({ message }));
+  else yield put(addVerifiedSentMessage({ message: { ...message, meta: { ...(message.meta ?? {}), dlp: answer.dlp, antimalware: answer.antimalware } } }));
+  return answer;
+}
+
+function sessionHost(user: AnyRecord): { host: string | null; token: string | null } {
+  return connTypeOf(user) === 'cts' ? { host: user.ctsServer ?? null, token: user.ctsAuthToken ?? null } : { host: user.rtsHost ?? null, token: user.authToken ?? null };
+}
+
+function* markFailed(syncId: string, type: string = TransferStatusType.REJECTED): Generator<unknown, void, any> {
+  yield put(setLocalMessageFailed({ syncId, isFailed: true }));
+  yield put(messageSendingChangeStatus({ syncId, type: type as TransferStatusType }));
+}
+
+export interface EncryptAndSendArgs {
+  eventPayload: AnyRecord;
+  data: any;
+  symmetricKey: unknown;
+  chat: AnyRecord;
+  user: AnyRecord;
+  silent?: boolean;
+  fromEventBuffer?: boolean;
+  isForward?: boolean;
+  /** The result of an upload done earlier (a buffered message). */
+  uploadResult?: AnyRecord | null;
+  queueGate?: SocketQueueGate;
+}
+
+export interface EncryptAndSendResult {
+  status: string | null;
+  reason?: unknown;
+  result?: AnyRecord | null;
+  errorData?: unknown;
+  answer?: unknown;
+}
+
+/** Uploads the file of an upload type, with the keys wrapped for a file upload. */
+function* uploadFile({ eventPayload, data, symmetricKey, chat, user, silent }: EncryptAndSendArgs): Generator<unknown, EncryptAndSendResult, any> {
+  const encryptionKeys = yield select((state: any) => state.encryptionKeys);
+  const keys: AnyRecord[] | false = yield call(composeMessageKeys, { chat, user, encryptionKeys, symmetricKey, isFileUpload: true });
+  if (!keys) return { status: 'error', reason: 'keys' };
+  const { host, token } = sessionHost(user);
+  const source = data?.fileBlob ?? data?.file;
+  if (!host || !source || typeof source === 'string') return { status: 'error', reason: 'no file to upload' };
+  const keyMap = Object.fromEntries(keys.map((key) => [key.keyId, { key: key.key, algo: key.algo, senderKeyId: encryptionKeys?.user?.publicKeys?.[connTypeOf(user)]?.id }]));
+  const reply: AnyRecord = yield call(uploadMessageFile, {
+    host,
+    authToken: token,
+    groupChatId: chat.groupChatId,
+    fileName: data?.name ?? null,
+    mimeType: data?.type ?? null,
+    file: source,
+    filePreview: data?.filePreviewBlob ?? null,
+    meta: { syncId: eventPayload.syncId, kind: eventPayload.payload?.type, chunkSize: data?.chunkSize, fileEncryptionAlgo: 'stream', keys: keyMap },
+    chunkSize: data?.chunkSize ?? 65536,
+    symmetricKey: symmetricBytes(symmetricKey),
+    visible: !silent,
+  });
+  if (reply?.status !== 'ok') return { status: 'error', reason: reply?.reason ?? 'upload failed', errorData: reply?.errorData };
+  const result = isRecord(reply.result) ? reply.result : {};
+  return { status: 'ok', result: { ...result, url: result.file ?? result.url, fileHash: result.file_hash ?? result.fileHash } };
+}
+
+/**
+ * The central encrypt-and-send task. A file of an upload type is uploaded first; from the event
+ * buffer it ends there (the buffer queues the event once its batch is uploaded). Refuses a send
+ * whose keys could not be wrapped: nothing goes out, the copy is failed and the keys refreshed.
+ */
+export function* encryptAndSendMessage(args: EncryptAndSendArgs): Generator<unknown, EncryptAndSendResult, any> {
+  const { eventPayload, data, symmetricKey, chat, user, silent, fromEventBuffer = false, queueGate } = args;
+  const syncId = eventPayload.syncId;
+  try {
+    let uploadResult = args.uploadResult ?? null;
+    const type = eventPayload.payload?.type;
+    if (isUploadMessageType(type) && !uploadResult && !(typeof data?.file === 'string' && data?.fileHash)) {
+      const upload: EncryptAndSendResult = yield call(uploadFile, args);
+      if (upload.status !== 'ok') {
+        yield call(markFailed, syncId, TransferStatusType.UPLOAD_REJECTED);
+        yield put(uploadError({ syncId, eventType: EventType.MESSAGE_NEW, data: upload }));
+        if (fromEventBuffer) yield put(uploadFailed({ syncId, reason: upload.reason }));
+        return upload;
+      }
+      uploadResult = upload.result ?? null;
+      if (fromEventBuffer) {
+        yield put(uploadFinished({ syncId, result: uploadResult }));
+        return upload;
+      }
+    }
+    const encryptionKeys = yield select((state: any) => state.encryptionKeys);
+    const keys: AnyRecord[] | false = yield call(composeMessageKeys, { chat, user, encryptionKeys, symmetricKey });
+    if (!keys) {
+      console.warn('encryptAndSendMessage: the message key could not be wrapped for every chat key; nothing sent', syncId);
+      yield call(markFailed, syncId);
+      yield spawn(syncChatKeys, { groupChatId: chat.groupChatId });
+      return { status: 'error', reason: 'keys' };
+    }
+    const sendPayload: AnyRecord = isUploadMessageType(type)
+      ? type === MessageContentType.CONTACT
+        ? buildContactPayload({ payload: eventPayload.payload, data, contactFiles: uploadResult ? { vcard: uploadResult.url, fileHash: uploadResult.fileHash } : null })
+        : { ...eventPayload.payload, body: data?.text ?? '', payload: buildFilePayload({ data, file: uploadResult }) }
+      : yield call(buildSendPayloadByType, { payload: eventPayload.payload, data, symmetricKey, syncId, silent });
+    const stripped = stripMessagePayloadForSend({ payload: sendPayload }) as AnyRecord;
+    const withShared: AnyRecord[] = yield call(addSharedHistoryKey, { keys, chat, user, symmetricKey });
+    const encryptedEvent: AnyRecord = yield call(getEncryptedEvent, {
+      snakeCasedMessagePayload: toSnakeCaseKeys<AnyRecord>(stripped),
+      syncId,
+      eventPayload,
+      chat,
+      user,
+      symmetricKey,
+      keys: withShared,
+    });
+    const answer = yield call(sendEncryptedEvent, {
+      encryptedEvent,
+      chatId: chat.groupChatId,
+      eventPayload,
+      messagePayload: sendPayload,
+      keys: withShared,
+      chat,
+      symmetricKey,
+      uploadResult,
+      queueGate,
+    });
+    if (answer === false) return { status: null, answer };
+    if (isRecord(answer) && answer.status === 'error') {
+      if (answer.error === 'timeout' || answer.error === 'TIMEOUT') return { status: null, answer: false };
+      yield call(markFailed, syncId);
+      return { status: 'error', reason: answer.response?.reason, answer };
+    }
+    const stored = (yield select((state: any) => findStoredEvent(state.messages ?? emptyChatEventStore, syncId))) as AnyRecord | undefined;
+    yield put(messageSent({ message: stored ?? { ...eventPayload, payload: sendPayload } }));
+    return { status: 'ok', result: uploadResult, answer };
+  } catch (error) {
+    console.error('encryptAndSendMessage error:', error);
+    yield call(markFailed, syncId);
+    return { status: 'error', reason: messageOf(error) };
+  }
+}
+
+/**
+ * The queue's sender of a "message_new" item: false when nothing went out (the item stays queued
+ * for the next authentication), else the acknowledgement or the error reply (the item leaves the
+ * queue). An envelope that does not map, or a missing chat, fails the copy and leaves the queue.
+ */
+export function* encryptAndSendQueuedMessage({ item, queueGate }: QueuedMessageSend): Generator<unknown, unknown, any> {
+  const envelope = isRecord(item?.event) ? item.event : null;
+  const eventPayload = envelope?.eventPayload;
+  const syncId = eventPayload?.syncId;
+  if (!isRecord(eventPayload) || typeof syncId !== 'string' || typeof eventPayload.groupChatId !== 'string' || !isRecord(eventPayload.payload) || !envelope?.symmetricKey) {
+    console.warn('queued message_new whose envelope does not map: failed, not sent', syncId);
+    if (typeof syncId === 'string') yield call(markFailed, syncId);
+    return { status: 'error', response: { reason: 'malformed_envelope' } };
+  }
+  const chat = (yield select(getChatById, eventPayload.groupChatId)) as AnyRecord | undefined;
+  if (!chat) {
+    console.warn('queued message_new for a chat that is not stored: failed', syncId);
+    yield call(markFailed, syncId);
+    return { status: 'error', response: { reason: 'chat_not_found' } };
+  }
+  const user = yield select((state: any) => state.user);
+  const result: EncryptAndSendResult = yield call(encryptAndSendMessage, {
+    eventPayload: envelope.stealth ? { ...eventPayload, stealth: envelope.stealth } : eventPayload,
+    data: envelope.data,
+    symmetricKey: envelope.symmetricKey,
+    chat,
+    user,
+    silent: envelope.silent,
+    uploadResult: envelope.uploadResult ?? null,
+    queueGate,
+  });
+  if (result.status === null) return false;
+  return result.answer ?? { status: result.status, response: { reason: result.reason } };
+}

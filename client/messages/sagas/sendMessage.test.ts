@@ -1,0 +1,217 @@
+// @vitest-environment node
+import { randomUUID } from 'node:crypto';
+import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
+import { waitFor } from '../../test/sagaTestStore';
+import { installFakeChats } from '../../../fake-server/routes/chats';
+import { installFakeMessages, type FakeMessages } from '../../../fake-server/routes/messages';
+import type { FakeChat } from '../../../fake-server';
+import { cryptoReady, decodeBytes, boxOpen, verifyDetached, utf8Bytes, setEncryptionWorkerFactory, getMainSocket } from '../../transport';
+import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer } from '../../transport/socket/socket.testSupport';
+import { connectMainSocket } from '../../chats/sagas/chatsSync.testSupport';
+import { SHOW_NOTIFIER } from '../../core';
+import { TransferStatusType } from '../constants/transferStatus';
+import sodium from 'libsodium-wrappers-sumo';
+import { SEND_APP_EVENT, sendMessage } from '../actions/sending';
+import { sendingWatchers } from './sendRoot';
+import { sendMessageSaga, setSendLimits } from './sendMessage';
+import { makeSendStore, newTestUser, publishKeys, wireChatOf, type TestUser } from './send.testSupport';
+import { chatEvents, emptyChatEventStore } from '../lib/chatEventStore';
+
+const server = setupTrustedFakeServer();
+let fake: FakeMessages;
+let me: TestUser;
+let bob: TestUser;
+const connectionUsers = new Map<number, string>();
+
+beforeAll(async () => {
+  await cryptoReady();
+  trustSocketServer(server.certPem);
+  shortenSocketTimings();
+});
+afterAll(() => restoreSocketDefaults());
+beforeEach(() => {
+  me = newTestUser();
+  bob = newTestUser();
+  publishKeys(server, [me, bob]);
+  installFakeChats(server, { tokens: new Map([['token-a', me.huid], ['token-b', bob.huid]]) });
+  fake = installFakeMessages(server, { userOf: (connection) => connectionUsers.get(connection.id) ?? (connection.params.token === 'token-b' ? bob.huid : me.huid) });
+  setEncryptionWorkerFactory(null);
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await resetSocketLayer();
+});
+
+function addChat(fields: Partial<FakeChat> & Record<string, unknown> = {}): FakeChat {
+  const chat: FakeChat = { group_chat_id: randomUUID(), chat_type: 'chat', members: [me.huid, bob.huid], keys: [me.boxKeyId, bob.boxKeyId], ...fields };
+  server.world.chats.set(chat.group_chat_id, chat);
+  return chat;
+}
+
+async function setup(chat: FakeChat, extra: Record<string, unknown> = {}) {
+  const t = makeSendStore({ host: server.host, me, others: [bob], chats: [{ ...wireChatOf(chat), ...extra }] });
+  await connectMainSocket(server, 'token-a');
+  t.sagaMiddleware.run(sendingWatchers);
+  return t;
+}
+
+/** The other member's device, joined on the chat's topic. */
+async function bobJoins(chat: FakeChat) {
+  const { RealtimeSocket } = await import('../../transport');
+  const { WebSocket: NodeWebSocket } = await import('ws');
+  class TrustingWebSocket extends NodeWebSocket {
+    constructor(url: string, protocols?: string | string[]) {
+      super(url, protocols, { ca: server.certPem });
+    }
+  }
+  const socket = new RealtimeSocket(
+    { endpoint: server.socketUrl, transportEndpoint: 'user/websocket', keyId: 'k', connType: 'rts', version: 1, background: false, ulkaUnencrypted: false, ulkaMultistream: false, ulkaAudioBridge: false, instanceId: 'b', token: 'token-b' },
+    { transport: TrustingWebSocket as never },
+  );
+  await socket.waitConnection();
+  await socket.joinTopic(`${chat.chat_type}:${chat.group_chat_id}`);
+  return socket;
+}
+
+const sentFrames = () => server.received.frames.filter((frame) => frame.direction === 'in' && frame.event === 'message_new');
+
+function openPayload(frame: any, user: TestUser, chatId: string) {
+  const entry = (frame.payload.keys ?? [frame.payload.key]).find((key: any) => key.key_id === user.boxKeyId);
+  const boxed = decodeBytes(entry.key);
+  const symmetricKey = boxOpen(boxed, me.box.publicKey, user.box.privateKey)!;
+  const cipher = decodeBytes(frame.payload.payload);
+  const plain = sodium.crypto_aead_xchacha20poly1305_ietf_decrypt(null, cipher.slice(24), utf8Bytes(`${chatId}:${frame.payload.sync_id}`), cipher.slice(0, 24), symmetricKey);
+  return JSON.parse(new TextDecoder().decode(plain));
+}
+
+describe('sending a text', () => {
+  it('stores the local copy before any frame, sends one keyed, signed event and stores the acknowledged message', async () => {
+    const chat = addChat();
+    const t = await setup(chat);
+    const bobSocket = await bobJoins(chat);
+    const framesBefore = sentFrames().length;
+    let framesWhenStored = -1;
+    t.react((action) => {
+      if (action.type === 'ADD_LOCAL_MESSAGE') framesWhenStored = sentFrames().length;
+    });
+    t.dispatch(sendMessage({ chatId: chat.group_chat_id, type: 'text', data: 'hi' }));
+    await waitFor(() => chatEvents(t.store.getState().messages ?? emptyChatEventStore, chat.group_chat_id)?.length === 1, 5000);
+    expect(framesWhenStored).toBe(framesBefore);
+    const [frame] = sentFrames().slice(framesBefore) as any[];
+    expect(frame.payload.keys.map((key: any) => key.key_id).sort()).toEqual([me.boxKeyId, bob.boxKeyId].sort());
+    expect(openPayload(frame, bob, chat.group_chat_id)).toMatchObject({ type: 'text', body: 'hi', from: me.huid, group_chat_id: chat.group_chat_id });
+    expect(verifyDetached(decodeBytes(frame.payload.signature.sign), frame.payload.payload, me.sign.publicKey)).toBe(true);
+    const [stored] = fake.eventsOf(chat.group_chat_id);
+    const [message] = chatEvents(t.store.getState().messages, chat.group_chat_id) as any[];
+    expect(message.insertedAt.toISOString()).toBe(stored.inserted_at);
+    expect(t.store.getState().localMessages).toEqual([]);
+    await waitFor(() => server.received.frames.some((f) => f.direction === 'out' && f.event === 'message_new'), 3000);
+    const pushed = server.received.frames.find((f) => f.direction === 'out' && f.event === 'message_new') as any;
+    expect(pushed.payload.key.key_id).toBe(bob.boxKeyId);
+    expect(openPayload(pushed, bob, chat.group_chat_id).body).toBe('hi');
+    bobSocket.close();
+  });
+
+  it('announces a mention of a group chat as an unencrypted app event that passes do-not-disturb', async () => {
+    const chat = addChat({ chat_type: 'group_chat' });
+    const t = await setup(chat);
+    const mention = { mentionId: randomUUID(), mentionType: 'user', mentionData: { userHuid: bob.huid, name: 'Bob' } };
+    t.dispatch(sendMessage({ chatId: chat.group_chat_id, type: 'text', data: `hey @{mention:${mention.mentionId}}`, mentions: [mention] }));
+    await waitFor(() => t.ofType(SEND_APP_EVENT).length === 1, 5000);
+    const [sent] = chatEvents(t.store.getState().messages, chat.group_chat_id) as any[];
+    expect((t.ofType(SEND_APP_EVENT)[0] as any).payload).toEqual({
+      groupChatId: chat.group_chat_id,
+      type: 'mention',
+      data: { userHuid: me.huid, huids: [bob.huid], messageSyncId: sent.syncId },
+      encrypted: false,
+      params: { eventInfoScope: false, eventsHistoryScope: false, notificationOpts: { send: true, forceDnd: true }, recipients: [bob.huid] },
+    });
+  });
+
+  it('adds the own key in a chat with shared history', async () => {
+    const chat = addChat({ chat_type: 'group_chat', keys: [bob.boxKeyId], shared_history: true });
+    const t = await setup(chat);
+    t.dispatch(sendMessage({ chatId: chat.group_chat_id, type: 'text', data: 'to all' }));
+    await waitFor(() => sentFrames().length > 0, 5000);
+    expect((sentFrames()[0] as any).payload.keys.map((key: any) => key.key_id).sort()).toEqual([me.boxKeyId, bob.boxKeyId].sort());
+    expect(t.store.getState()).toBeTruthy();
+  });
+});
+
+describe('the checks before sending', () => {
+  it.each([
+    [4096, 1],
+    [4097, 2],
+  ])('a text of %i characters goes as %i message(s), pieces in wire order', async (length, count) => {
+    const chat = addChat();
+    const t = await setup(chat);
+    const text = `${'a'.repeat(100)} ${'b'.repeat(length - 101)}`;
+    await t.run(sendMessageSaga, { payload: { chatId: chat.group_chat_id, type: 'text', data: text } });
+    await waitFor(() => fake.eventsOf(chat.group_chat_id).length === count, 5000);
+    const bodies = sentFrames().map((frame) => openPayload(frame, bob, chat.group_chat_id));
+    expect(bodies.map((body) => body.body).join('').replace(/ /g, '')).toBe(text.replace(/ /g, ''));
+    expect(bodies.every((body) => body.body.length <= 4096)).toBe(true);
+    if (count > 1) {
+      expect(new Set(bodies.map((body) => body.msg_seq_id)).size).toBe(1);
+      expect(bodies.map((body) => body.msg_seq_num)).toEqual([0, 1]);
+    }
+  });
+
+  it('with splitting off sends nothing and says why', async () => {
+    const chat = addChat();
+    const t = await setup(chat);
+    setSendLimits({ allowSplitMessage: false });
+    try {
+      await t.run(sendMessageSaga, { payload: { chatId: chat.group_chat_id, type: 'text', data: 'x'.repeat(5000) } });
+    } finally {
+      setSendLimits(null);
+    }
+    expect(t.store.getState().localMessages).toEqual([]);
+    expect((t.ofType(SHOW_NOTIFIER)[0] as any).payload.text).toBe('Message length must not exceed 4096 characters');
+  });
+
+  it('while connecting queues a text but refuses an image', async () => {
+    const chat = addChat();
+    const t = await setup(chat);
+    t.dispatch({ type: 'SET_CHAT_LIST_STATUS', payload: 'CONNECTING' });
+    getMainSocket()?.setAuthenticated(false);
+    await t.run(sendMessageSaga, { payload: { chatId: chat.group_chat_id, type: 'image', data: { name: 'a.png', size: 10, file: new Uint8Array(10) } } });
+    expect((t.ofType(SHOW_NOTIFIER)[0] as any).payload.permanent).toBe(true);
+    await t.run(sendMessageSaga, { payload: { chatId: chat.group_chat_id, type: 'text', data: 'later' } });
+    expect(t.store.getState().localMessages.map((copy: any) => copy.payload.body)).toEqual(['later']);
+  });
+
+  it('a chat without keys gets them and still sends', async () => {
+    const chat = addChat();
+    const t = makeSendStore({ host: server.host, me, others: [bob], chats: [{ ...wireChatOf(chat), keys: [] }] });
+    await connectMainSocket(server, 'token-a');
+    await t.run(sendMessageSaga, { payload: { chatId: chat.group_chat_id, type: 'text', data: 'keys please' } });
+    await waitFor(() => fake.eventsOf(chat.group_chat_id).length === 1, 5000);
+    expect(server.received.frames.some((frame) => frame.direction === 'in' && frame.event === 'chat_keys')).toBe(true);
+  });
+
+  it('an image over the limit names the file and the limit', async () => {
+    const chat = addChat();
+    const t = await setup(chat);
+    await t.run(sendMessageSaga, { payload: { chatId: chat.group_chat_id, type: 'image', data: { name: 'huge.png', size: 2 * 1024 ** 4, file: new Uint8Array(1) } } });
+    const text = (t.ofType(SHOW_NOTIFIER)[0] as any).payload.text as string;
+    expect(text).toContain('huge.png');
+    expect(t.store.getState().localMessages).toEqual([]);
+  });
+});
+
+describe('an error reply', () => {
+  it('fails the local copy and takes the item out of the queue', async () => {
+    const chat = addChat();
+    const t = await setup(chat);
+    t.react((action: any) => {
+      if (action.type === 'ADD_LOCAL_MESSAGE') fake.refuse(action.payload.syncId, 'forbidden');
+    });
+    t.dispatch(sendMessage({ chatId: chat.group_chat_id, type: 'text', data: 'no' }));
+    await waitFor(() => t.store.getState().localMessages[0]?.isFailed === true, 5000);
+    expect(t.store.getState().messagesSendingStatus[t.store.getState().localMessages[0].syncId].type).toBe(TransferStatusType.REJECTED);
+    expect(fake.eventsOf(chat.group_chat_id)).toEqual([]);
+  });
+});

@@ -1,0 +1,337 @@
+// The send road from a sender's request to the queued "message_new" request: the split of a long
+// text, the checks, the local copy shown at once, the envelope with a fresh key, and what follows
+// an acknowledged send.
+import { call, delay, put, select, spawn } from 'redux-saga/effects';
+import { CONFIG, EventType, getIntl, isServerFeatureSupported, NotifierType, selectServerFeatures, showNotifier } from '../../core';
+import { ChatType } from '../../core/constants/chats';
+import { MessageContentType } from '../../core/constants/content';
+import { encodeBytes, enqueueSocketEvent, getLink, randomBytes } from '../../transport';
+import { getChatById, pushChatPositionReport, syncChat, unhideChat } from '../../chats';
+import { checkStealthMessages, fetchSquareImagePreview, formatFileSize, selectMaxAttachmentSize } from '../../files';
+import { parseMarkdown } from '../../message-display/lib/parseMarkdown';
+import { ChatViewState, setChatsFsmState } from '../../settings/actions/ui';
+import { isLocalMessageType } from '../constants/localMessageTypes';
+import { isCaptionMessageType, isUploadMessageType, mentionChatTypes, sizeCheckedMessageTypes } from '../constants/sendTypes';
+import { DEFAULT_MAX_MESSAGE_LENGTH } from '../lib/albums';
+import { chatEvents, emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
+import { withEventParams } from '../lib/eventParams';
+import { getMentionedUserHuids } from '../lib/messageFacts';
+import { prepareMessageForSend, withReplyPayload } from '../lib/payloadBuilders';
+import { splitMessage } from '../lib/splitMessage';
+import { sendAppEvent, type SendMessageRequest } from '../actions/sending';
+import { addLocalMessage, removeLocalMessage } from '../state/localMessages';
+import { sendMessages } from '../sendMessages';
+import { buildContactPayload, buildFilePayload } from './encryptAndSend';
+import { syncChatKeys } from './chatKeys';
+
+type AnyRecord = Record<string, any>;
+
+const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const connTypeOf = (user: AnyRecord | null | undefined): 'rts' | 'cts' => (user?.connType === 'cts' ? 'cts' : 'rts');
+const timeOf = (value: unknown): number => (value instanceof Date ? value.getTime() : typeof value === 'string' || typeof value === 'number' ? new Date(value).getTime() : NaN);
+const newUuid = (): string => globalThis.crypto.randomUUID();
+
+// The configuration is frozen once built; tests give other limits here.
+let limitsOverride: { maxMessageLength?: number; allowSplitMessage?: boolean } | null = null;
+export function setSendLimits(next: { maxMessageLength?: number; allowSplitMessage?: boolean } | null): void {
+  limitsOverride = next;
+}
+const limit = (key: 'maxMessageLength' | 'allowSplitMessage'): unknown => (limitsOverride && key in limitsOverride ? limitsOverride[key] : (CONFIG as AnyRecord)[key]);
+
+export const maxMessageLength = (): number => {
+  const value = Number(limit('maxMessageLength'));
+  return Number.isFinite(value) && value > 0 ? value : DEFAULT_MAX_MESSAGE_LENGTH;
+};
+export const allowSplitMessage = (): boolean => limit('allowSplitMessage') !== false;
+
+/** The text a request carries: the data of a text, the message of a link, the caption of a caption type. */
+export function getMessageText({ type, data }: { type: unknown; data: unknown }): unknown {
+  if (type === MessageContentType.LINK && isRecord(data)) return data.message;
+  if (isCaptionMessageType(type) && isRecord(data)) return data.text;
+  return data;
+}
+
+/** A fresh symmetric key of a message, as encoded text so that it persists with the queue. */
+export const generateSymmetricKey = (): string => encodeBytes(randomBytes(32));
+
+const selectConnecting = (state: any): boolean => state?.ui?.chatListStatus === 'CONNECTING';
+const selectViewState = (state: any, chatId: string): string | null => state?.ui?.chatsViewState?.[chatId] ?? null;
+
+function* notify(text: string): Generator<unknown, void, any> {
+  yield put(showNotifier({ type: NotifierType.ERROR, text, permanent: true }));
+}
+
+/** Sends the pieces of a long text, one after another, each with the mentions its text holds. */
+export function* splitMessageSaga({ chatId, type, data, reply, mentions, forward, linkMetaDisabled }: SendMessageRequest): Generator<unknown, void, any> {
+  try {
+    const body = String(getMessageText({ type, data }) ?? '');
+    const { splittedMessages, mentionPositions } = splitMessage({ body, mentions: mentions ?? [], maxLength: maxMessageLength() });
+    const msgSeqId = newUuid();
+    const items: unknown[] = [...splittedMessages];
+    if (isCaptionMessageType(type) && isRecord(data)) items.push({ kind: type, data });
+    for (let index = 0; index < items.length; index += 1) {
+      const item = items[index];
+      const common = { chatId, reply, forward, linkMetaDisabled, msgSeqId, msgSeqNum: index };
+      const request: SendMessageRequest = isRecord(item) && item.kind
+        ? { ...common, type, data: { ...(item.data as AnyRecord), text: '' } }
+        : { ...common, type: MessageContentType.TEXT, data: item, mentions: mentionPositions.filter((entry) => entry.position === index).map((entry) => entry.mention) };
+      // In turn, so that the pieces are stored and queued in their order.
+      yield call(sendMessageSaga, { payload: request });
+    }
+  } catch (error) {
+    console.error('Split message saga error: ', error);
+  }
+}
+
+/** The newest local sorting time the chat shows: its stored messages, its list marks and its local copies. */
+function newestTime(state: any, chat: AnyRecord): number {
+  const stored = chatEvents(state.messages ?? emptyChatEventStore, chat.groupChatId) ?? [];
+  const newest = stored[stored.length - 1] as AnyRecord | undefined;
+  const locals = (state.localMessages ?? []).filter((copy: AnyRecord) => copy?.groupChatId === chat.groupChatId);
+  const times = [newest?.insertedAt, chat.lastEventInsertedAt, chat.sortingInsertedAt, chat.lastEvent?.insertedAt, ...locals.map((copy: AnyRecord) => copy.insertedAt)]
+    .map(timeOf)
+    .filter((value) => Number.isFinite(value));
+  return times.length > 0 ? Math.max(...times) : NaN;
+}
+
+function localPayloadOf(type: string, payload: AnyRecord, data: any, textUrl: unknown): AnyRecord {
+  const local = { ...payload, isLocal: true };
+  switch (type) {
+    case MessageContentType.TEXT:
+      return { ...local, body: typeof data === 'string' ? data : '' };
+    case MessageContentType.LINK: {
+      const meta = isRecord(data?.linkMeta) ? data.linkMeta : {};
+      return { ...local, body: data?.message ?? '', payload: { url: meta.url, urlPreview: meta.urlPreview, urlTitle: meta.urlTitle, urlText: meta.urlText, textUrl } };
+    }
+    case MessageContentType.POLL: {
+      const { text, ...poll } = isRecord(data) ? data : ({} as AnyRecord);
+      return { ...local, body: text ?? '', payload: poll };
+    }
+    case MessageContentType.LOCATION: {
+      const { locationAddress, locationImage, locationLat, locationLng, locationName, text } = isRecord(data) ? data : ({} as AnyRecord);
+      return { ...local, body: text ?? '', payload: { locationAddress, locationImage, locationLat, locationLng, locationName } };
+    }
+    case MessageContentType.CONTACT:
+      return { ...buildContactPayload({ payload: local, data, withBlobs: true }) };
+    default:
+      if (isUploadMessageType(type)) return { ...local, body: data?.text ?? '', payload: buildFilePayload({ data, withBlobs: true }) };
+      return local;
+  }
+}
+
+export interface ComposedMessage {
+  eventPayload: AnyRecord;
+  localMessagePayload: AnyRecord;
+  silent: boolean;
+}
+
+/** The outgoing event and its local copy's payload. */
+export function* composeLocalMessage(request: SendMessageRequest): Generator<unknown, ComposedMessage, any> {
+  const state = yield select();
+  const user = state.user ?? {};
+  const chat = getChatById(state, request.chatId) as AnyRecord | undefined;
+  if (!chat) throw new Error(`chat ${request.chatId} not found`);
+  const newest = newestTime(state, chat);
+  const insertedAt = new Date((Number.isFinite(newest) ? Math.max(newest, Date.now() - 1) : Date.now()) + 1);
+  const stored = chatEvents(state.messages ?? emptyChatEventStore, chat.groupChatId) ?? [];
+  const lastMessage = stored[stored.length - 1] as AnyRecord | undefined;
+  const silent =
+    (chat.chatType === ChatType.KESTO || chat.chatType === ChatType.GLOBAL) &&
+    lastMessage?.eventType === EventType.APP_EVENT &&
+    lastMessage?.payload?.opts?.silentResponse === true;
+  const features = selectServerFeatures(state, connTypeOf(user)) as AnyRecord;
+  const replyState = request.reply ? { reply: request.reply, replyType: request.reply.replyType, sourceName: request.reply.sourceName, groupChatId: chat.groupChatId } : null;
+  let payload: AnyRecord = {
+    type: request.type,
+    msgId: newUuid(),
+    from: user.huid,
+    timestamp: new Date(),
+    groupChatId: chat.groupChatId,
+    lat: 0,
+    lng: 0,
+    linkMetaDisabled: request.linkMetaDisabled,
+    stealth: request.stealth,
+    stealthForwarding: features?.stealthForwarding === true || features?.stealth_forwarding === true,
+    sticker: request.sticker,
+    msgSeqId: request.msgSeqId,
+    msgSeqNum: request.msgSeqNum,
+  };
+  for (const key of Object.keys(payload)) if (payload[key] === undefined) delete payload[key];
+  if (Array.isArray(request.mentions) && request.mentions.length > 0) payload.mentions = request.mentions;
+  payload = withReplyPayload(replyState, chat)(payload);
+  if (request.forward) payload.forward = request.forward;
+  const eventPayload = withEventParams(silent, chat as any, user)({
+    keys: [],
+    groupChatId: chat.groupChatId,
+    syncId: newUuid(),
+    insertedAt,
+    payload,
+    connType: connTypeOf(user),
+    kind: connTypeOf(user),
+  });
+  let textUrl: unknown = null;
+  if (request.type === MessageContentType.LINK) {
+    const text = isRecord(request.data) ? request.data.message : request.data;
+    textUrl = request.forward ? text : yield call(getLink, String(text ?? ''));
+  }
+  return { eventPayload, localMessagePayload: localPayloadOf(request.type, payload, request.data, textUrl || null), silent };
+}
+
+/** The local copy enters `localMessages`, so the list shows it at once. */
+export function* storeLocalMessage({ eventPayload, localMessagePayload }: { eventPayload: AnyRecord; localMessagePayload: AnyRecord; chatId?: string }): Generator<unknown, void, any> {
+  const user = yield select((state: any) => state.user ?? {});
+  const body = typeof localMessagePayload.body === 'string' ? localMessagePayload.body : '';
+  const copy = {
+    ...eventPayload,
+    eventType: EventType.MESSAGE_NEW,
+    payload: { ...localMessagePayload, bodyAstTree: parseMarkdown(body) },
+    sender: user.huid,
+    connType: connTypeOf(user),
+    kind: connTypeOf(user),
+  };
+  yield put(addLocalMessage(copy));
+}
+
+/** The reply's preview as an 80 by 80 square in base64 instead of a blob; unchanged without one. */
+export function* withReplyFilePreview(record: AnyRecord): Generator<unknown, AnyRecord, any> {
+  const reply = record?.payload?.reply;
+  const blob = reply?.payload?.filePreviewBlob;
+  if (!blob) return record;
+  try {
+    const source = typeof blob === 'string' ? blob : URL.createObjectURL(blob);
+    const preview: AnyRecord = yield call(fetchSquareImagePreview, source);
+    if (!preview?.previewFile) return record;
+    const { filePreviewBlob: _blob, ...rest } = reply.payload;
+    return { ...record, payload: { ...record.payload, reply: { ...reply, payload: { ...rest, filePreviewBase64: preview.previewFile } } } };
+  } catch (error) {
+    console.warn('withReplyFilePreview error:', error);
+    return record;
+  }
+}
+
+/** The envelope of the queued request: the event without its local fields, a fresh symmetric key. */
+export function* prepareEncryptedSend({ eventPayload, data, silent, localMessagePayload }: { eventPayload: AnyRecord; data: unknown; silent: boolean; localMessagePayload: AnyRecord }): Generator<unknown, AnyRecord, any> {
+  const { insertedAt: _at, connType: _c, kind: _k, ...event } = eventPayload;
+  const withPreview: AnyRecord = yield call(withReplyFilePreview, event);
+  const chat = (yield select(getChatById, eventPayload.groupChatId)) as AnyRecord | undefined;
+  return prepareMessageForSend({ eventPayload: withPreview, data, silent, symmetricKey: generateSymmetricKey(), localEventPayload: localMessagePayload, chatType: chat?.chatType ?? null });
+}
+
+/** The whole road of one message up to the queue. */
+export function* sendMessageSaga({ payload: request }: { payload: SendMessageRequest }): Generator<unknown, void, any> {
+  try {
+    const text = getMessageText(request);
+    if (typeof text === 'string' && text.length > maxMessageLength() && request.msgSeqId === undefined) {
+      if (!allowSplitMessage()) {
+        yield call(notify, String(getIntl().formatMessage(sendMessages.messageNotSplittable, { length: maxMessageLength() })));
+        return;
+      }
+      yield call(splitMessageSaga, request);
+      return;
+    }
+    if (!isLocalMessageType(request.type) && ((yield select(selectConnecting)) as boolean)) {
+      yield call(notify, getIntl().formatMessage(sendMessages.connecting));
+      return;
+    }
+    let state = yield select();
+    const chat = getChatById(state, request.chatId) as AnyRecord | undefined;
+    if (!chat) throw new Error(`chat ${request.chatId} not found`);
+    if (!Array.isArray(chat.keys) || chat.keys.length === 0) {
+      if (isServerFeatureSupported(state, connTypeOf(state.user), 'chatKeysApiSupport')) yield call(syncChatKeys, { groupChatId: chat.groupChatId });
+      else yield call(syncChat, { groupChatId: chat.groupChatId });
+      state = yield select();
+    }
+    const data = request.data as AnyRecord;
+    if (sizeCheckedMessageTypes.includes(request.type) && typeof data?.size === 'number') {
+      const maxSize = selectMaxAttachmentSize(state);
+      if (data.size > maxSize) {
+        yield call(notify, String(getIntl().formatMessage(sendMessages.attachmentSize, { fileName: data.name, maxSize: formatFileSize(maxSize) })));
+        return;
+      }
+    }
+    const { eventPayload, localMessagePayload, silent }: ComposedMessage = yield call(composeLocalMessage, request);
+    yield delay(0);
+    const shown: AnyRecord = request.reply ? yield call(withReplyFilePreview, { payload: localMessagePayload }) : { payload: localMessagePayload };
+    if (!silent || isUploadMessageType(request.type)) yield call(storeLocalMessage, { eventPayload, localMessagePayload: shown.payload, chatId: request.chatId });
+    if (((yield select(selectViewState, request.chatId)) as string | null) !== ChatViewState.INIT_LOADING) {
+      yield put(setChatsFsmState({ chatIds: [request.chatId], state: ChatViewState.SEND_MESSAGE }));
+      yield put(setChatsFsmState({ chatIds: [request.chatId], state: ChatViewState.IDLE }));
+    }
+    const envelope: AnyRecord = yield call(prepareEncryptedSend, { eventPayload, data: request.data, silent, localMessagePayload });
+    yield call(enqueueSocketEvent, EventType.MESSAGE_NEW, envelope);
+  } catch (error) {
+    console.error(`Error creating local message: ${messageOf(error)}`);
+    yield call(notify, getIntl().formatMessage(sendMessages.sendError));
+  }
+}
+
+/** Announces the mentions of a sent message as a "mention" app event. */
+export function* sendMentions(message: AnyRecord): Generator<unknown, void, any> {
+  try {
+    const state = yield select();
+    const userHuid = state.user?.huid;
+    const huids = getMentionedUserHuids({ message, userHuid }) ?? [];
+    const chat = getChatById(state, message.groupChatId) as AnyRecord | undefined;
+    if (huids.length === 0 || !chat || !mentionChatTypes.includes(chat.chatType)) return;
+    yield put(
+      sendAppEvent({
+        groupChatId: chat.groupChatId,
+        type: 'mention',
+        data: { userHuid, huids, messageSyncId: message.syncId },
+        encrypted: false,
+        params: { eventInfoScope: false, eventsHistoryScope: false, notificationOpts: { send: true, forceDnd: true }, recipients: huids },
+      }),
+    );
+  } catch (error) {
+    console.error('sendMentions error: ', error);
+  }
+}
+
+/** What follows an acknowledged send. */
+export function* messageSentSaga({ payload }: { payload: { message: AnyRecord } }): Generator<unknown, void, any> {
+  try {
+    const message = payload?.message;
+    yield put(removeLocalMessage({ message }));
+    if (!message?.payload) return;
+    yield spawn(pushChatPositionReport, { message, cleanBadge: true });
+    yield spawn(unhideChat, { groupChatId: message.groupChatId });
+    yield call(sendMentions, message);
+    const stored = yield select((state: any) => findStoredEvent(state.messages ?? emptyChatEventStore, message.syncId));
+    if (stored) yield spawn(checkStealthMessages, { payload: { messages: [stored], onRead: true } });
+  } catch (error) {
+    console.error('messageSentSaga error: ', error);
+  }
+}
+
+/** Composes every message of a batch in order and prepares its envelope; the local payload kept beside it. */
+export function* prepareMessagesForBuffer({ messages }: { messages: SendMessageRequest[] }): Generator<unknown, AnyRecord[], any> {
+  const prepared: AnyRecord[] = [];
+  for (const request of messages) {
+    const composed: ComposedMessage = yield call(composeLocalMessage, request);
+    const envelope: AnyRecord = yield call(prepareEncryptedSend, { eventPayload: composed.eventPayload, data: request.data, silent: composed.silent, localMessagePayload: composed.localMessagePayload });
+    prepared.push({ ...envelope, localMessagePayload: composed.localMessagePayload, localEventPayload: composed.eventPayload });
+  }
+  return prepared;
+}
+
+/** Queues prepared messages in order, without waiting for their answers. */
+export function* sendMessagesToQueue({ messages }: { messages: AnyRecord[] }): Generator<unknown, void, any> {
+  try {
+    for (const message of messages) {
+      const { localMessagePayload: _l, localEventPayload: _e, ...envelope } = message;
+      yield call(enqueueSocketEvent, EventType.MESSAGE_NEW, envelope);
+    }
+  } catch (error) {
+    console.error('sendMessagesToQueue error:', messageOf(error));
+  }
+}
+
+/** Sends requests one after another through the send road. */
+export function* prepareAndSendMessagesToQueue({ messages }: { messages: SendMessageRequest[] }): Generator<unknown, void, any> {
+  try {
+    for (const request of messages) yield call(sendMessageSaga, { payload: request });
+  } catch (error) {
+    console.error('prepareAndSendMessagesToQueue error:', messageOf(error));
+  }
+}

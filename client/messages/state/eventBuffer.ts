@@ -1,0 +1,81 @@
+// The outgoing event buffer: per chat, the messages of attachment batches waiting for their files to
+// upload, in batch order. Not persisted: after a restart only the local copies and queued requests
+// remain. The buffer marks an entry ready when its upload finished and keeps the upload's result,
+// so the event later sent carries the uploaded file.
+import { createAction } from '../../core/lib/actionCreator';
+import { DELETE_FAILED_MESSAGE } from '../../transport';
+import { RESET_CHATS_DATA } from '../../auth/constants/chatsData';
+import { UPLOAD_FINISHED } from '../actions/sending';
+
+type AnyRecord = Record<string, any>;
+
+export interface EventBufferEntry {
+  /** The prepared message: its send envelope and its local payload. */
+  message: AnyRecord;
+  readyToSend: boolean;
+  sequenceId: string;
+  syncId: string;
+  /** The upload result once the file is uploaded. */
+  uploadResult?: AnyRecord | null;
+}
+export type EventBufferState = Record<string, EventBufferEntry[]>;
+export const initialEventBufferState: EventBufferState = {};
+
+export const ADD_EVENT_BUFFER_ENTRIES = 'ADD_EVENT_BUFFER_ENTRIES';
+export const REMOVE_EVENT_BUFFER_SEQUENCE = 'REMOVE_EVENT_BUFFER_SEQUENCE';
+export const REMOVE_EVENT_BUFFER_ENTRY = 'REMOVE_EVENT_BUFFER_ENTRY';
+
+export const addEventBufferEntries = createAction(ADD_EVENT_BUFFER_ENTRIES, (payload: { chatId: string; entries: EventBufferEntry[] }) => payload);
+export const removeEventBufferSequence = createAction(REMOVE_EVENT_BUFFER_SEQUENCE, (payload: { chatId: string; sequenceId: string }) => payload);
+export const removeEventBufferEntry = createAction(REMOVE_EVENT_BUFFER_ENTRY, (payload: { syncId: string }) => payload);
+
+function withoutSyncId(state: EventBufferState, syncId: unknown): EventBufferState {
+  let changed = false;
+  const next: EventBufferState = {};
+  for (const [chatId, entries] of Object.entries(state)) {
+    const kept = entries.filter((entry) => entry.syncId !== syncId);
+    if (kept.length !== entries.length) changed = true;
+    if (kept.length > 0) next[chatId] = kept;
+  }
+  return changed ? next : state;
+}
+
+export function eventBufferReducer(state: EventBufferState = initialEventBufferState, action: { type: string; payload?: any }): EventBufferState {
+  const payload = action.payload;
+  switch (action.type) {
+    case ADD_EVENT_BUFFER_ENTRIES: {
+      if (typeof payload?.chatId !== 'string' || !Array.isArray(payload.entries) || payload.entries.length === 0) return state;
+      return { ...state, [payload.chatId]: [...(state[payload.chatId] ?? []), ...payload.entries] };
+    }
+    case REMOVE_EVENT_BUFFER_SEQUENCE: {
+      const entries = state[payload?.chatId];
+      if (!entries) return state;
+      const kept = entries.filter((entry) => entry.sequenceId !== payload.sequenceId);
+      if (kept.length === entries.length) return state;
+      const next = { ...state };
+      if (kept.length > 0) next[payload.chatId] = kept;
+      else delete next[payload.chatId];
+      return next;
+    }
+    case REMOVE_EVENT_BUFFER_ENTRY:
+    case DELETE_FAILED_MESSAGE:
+      return withoutSyncId(state, payload?.syncId);
+    case UPLOAD_FINISHED: {
+      for (const [chatId, entries] of Object.entries(state)) {
+        const index = entries.findIndex((entry) => entry.syncId === payload?.syncId);
+        if (index === -1) continue;
+        const next = entries.slice();
+        next[index] = { ...entries[index], readyToSend: true, uploadResult: payload.result ?? null };
+        return { ...state, [chatId]: next };
+      }
+      return state;
+    }
+    case RESET_CHATS_DATA:
+      return initialEventBufferState;
+    default:
+      return state;
+  }
+}
+
+export const selectEventBuffer = (state: { eventBuffer?: EventBufferState }): EventBufferState => state?.eventBuffer ?? initialEventBufferState;
+export const selectChatEventBuffer = (state: { eventBuffer?: EventBufferState }, chatId: string): EventBufferEntry[] => selectEventBuffer(state)[chatId] ?? [];
