@@ -26,3 +26,17 @@ export const screenShareMessages = defineMessages({
   systemPermissionsDenied: { id: '[screen share] system permissions denied', defaultMessage: 'Allow the application to access screen recording in system settings.' },
   faq: { id: '[screen share] faq', defaultMessage: 'How to allow screen sharing?' },
 });
+
+/** The notices of the virtual background tasks. */
+export const virtualBackgroundMessages = defineMessages({
+  virtualBackgroundsUnavailable: { id: '[virtual background] unavailable', defaultMessage: 'Virtual backgrounds are unavailable' },
+  loadPersonalVirtualBackgroundsError: { id: '[load personal virtual backgrounds] error', defaultMessage: 'Load my virtual backgrounds error' },
+  loadGlobalVirtualBackgroundsError: { id: '[load global virtual backgrounds] error', defaultMessage: 'Load virtual backgrounds library error' },
+  addVirtualBackgroundSuccess: { id: '[add personal virtual background] success', defaultMessage: 'Virtual background added' },
+  addVirtualBackgroundError: { id: '[add personal virtual background] error', defaultMessage: 'Error adding virtual background' },
+  deleteVirtualBackgroundSuccess: { id: '[delete personal virtual background] success', defaultMessage: 'Virtual background removed' },
+  deleteVirtualBackgroundError: { id: '[delete personal virtual background] error', defaultMessage: 'Error deleting virtual background' },
+  establishVirtualBackgroundSuccess: { id: '[establish personal virtual background] success', defaultMessage: 'Virtual background established' },
+  establishVirtualBackgroundError: { id: '[establish personal virtual background] error', defaultMessage: 'Virtual background establish error' },
+  waitForPreviewToLoadError: { id: '[wait preview load] error', defaultMessage: 'Wait for the preview to load' },
+});
