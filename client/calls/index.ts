@@ -67,3 +67,5 @@ export { virtualBackgroundMessages } from './messages';
 export * from './virtualBackground/videoEffectsKit';
 export * from './virtualBackground/backgroundPreviewEngine';
 export { groupCallDispatcher } from './virtualBackground/groupCallDispatcher';
+export { VirtualBackgroundPanel } from './components/virtualBackground/VirtualBackgroundPanel';
+export * from './lib/virtualBackgroundFile';
