@@ -69,3 +69,4 @@ export * from './virtualBackground/backgroundPreviewEngine';
 export { groupCallDispatcher } from './virtualBackground/groupCallDispatcher';
 export { VirtualBackgroundPanel } from './components/virtualBackground/VirtualBackgroundPanel';
 export * from './lib/virtualBackgroundFile';
+export * from './lib/callMediaSettings';
