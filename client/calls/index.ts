@@ -70,3 +70,4 @@ export { groupCallDispatcher } from './virtualBackground/groupCallDispatcher';
 export { VirtualBackgroundPanel } from './components/virtualBackground/VirtualBackgroundPanel';
 export * from './lib/virtualBackgroundFile';
 export * from './lib/callMediaSettings';
+export { BackgroundEffectsEngine } from './virtualBackground/backgroundEffectsEngine';
