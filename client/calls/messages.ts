@@ -26,3 +26,34 @@ export const screenShareMessages = defineMessages({
   systemPermissionsDenied: { id: '[screen share] system permissions denied', defaultMessage: 'Allow the application to access screen recording in system settings.' },
   faq: { id: '[screen share] faq', defaultMessage: 'How to allow screen sharing?' },
 });
+
+/** The notices of the virtual background tasks. */
+export const virtualBackgroundMessages = defineMessages({
+  virtualBackgroundsUnavailable: { id: '[virtual background] unavailable', defaultMessage: 'Virtual backgrounds are unavailable' },
+  loadPersonalVirtualBackgroundsError: { id: '[load personal virtual backgrounds] error', defaultMessage: 'Load my virtual backgrounds error' },
+  loadGlobalVirtualBackgroundsError: { id: '[load global virtual backgrounds] error', defaultMessage: 'Load virtual backgrounds library error' },
+  addVirtualBackgroundSuccess: { id: '[add personal virtual background] success', defaultMessage: 'Virtual background added' },
+  addVirtualBackgroundError: { id: '[add personal virtual background] error', defaultMessage: 'Error adding virtual background' },
+  deleteVirtualBackgroundSuccess: { id: '[delete personal virtual background] success', defaultMessage: 'Virtual background removed' },
+  deleteVirtualBackgroundError: { id: '[delete personal virtual background] error', defaultMessage: 'Error deleting virtual background' },
+  establishVirtualBackgroundSuccess: { id: '[establish personal virtual background] success', defaultMessage: 'Virtual background established' },
+  establishVirtualBackgroundError: { id: '[establish personal virtual background] error', defaultMessage: 'Virtual background establish error' },
+  waitForPreviewToLoadError: { id: '[wait preview load] error', defaultMessage: 'Wait for the preview to load' },
+});
+
+/** The texts of the virtual background screens. */
+export const virtualBackgroundScreenMessages = defineMessages({
+  addHeader: { id: '[virtual background] add virtual background', defaultMessage: 'Add virtual background' },
+  uploadImage: { id: '[virtual background] add virtual background', defaultMessage: 'Upload image' },
+  allowedFormats: { id: '[virtual background] allowed formats', defaultMessage: 'Max. size 5 Mb, JPEG, PNG' },
+  remove: { id: '[virtual background] remove', defaultMessage: 'Remove' },
+  cancel: { id: '[virtual background] cancel', defaultMessage: 'Cancel' },
+  add: { id: '[virtual background] add', defaultMessage: 'Add' },
+  limitHeader: { id: '[virtual background limit] header text', defaultMessage: 'Add new background?' },
+  limitNotice: {
+    id: '[virtual background limit] notice',
+    defaultMessage: 'The maximum number of backgrounds is 21. If you add a new one, the oldest one will be deleted.',
+  },
+  extensionError: { id: '[upload personal virtual background] extension error', defaultMessage: 'Only JPEG, PNG files may be uploaded' },
+  maxSizeError: { id: '[upload personal virtual background] max size error', defaultMessage: 'The file size cannot be larger than 5 MB' },
+});

@@ -1,7 +1,21 @@
 // What the calls subsystem hands the layers below it: the socket's resync fetches the call settings features.
+import { call } from 'redux-saga/effects';
+import { AppSettingKey } from '../core';
+import { installServerNeighbours } from '../core/services';
 import { setSocketNeighbours } from '../transport';
+import { handleVirtualBackgroundSetting } from './sagas/virtualBackground';
 import { fetchCallSettingsFeatures } from './sagas/callSettingsFeatures';
 
 export function installCallsPorts(): void {
   setSocketNeighbours({ fetchCallSettingsFeatures });
+  installServerNeighbours({ handleCallSettingsUpdated });
+}
+
+/** A synced call setting from the server, by its key. */
+export function* handleCallSettingsUpdated({ key, value }: { key: string; value: unknown }): Generator<unknown, void, any> {
+  try {
+    if (key === AppSettingKey.CALL_SETTINGS_VIRTUAL_BACKGROUND) yield call(handleVirtualBackgroundSetting, value);
+  } catch (error) {
+    console.error('handleCallSettingsUpdated error:', error);
+  }
 }

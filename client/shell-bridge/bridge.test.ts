@@ -25,6 +25,7 @@ describe('shell bridge access', () => {
       'hotkeys',
       'calls',
       'noiseSuppression',
+      'inferer',
     ]);
   });
 

@@ -19,6 +19,7 @@ const KNOWN_GROUPS: { readonly [K in BridgeGroupName]: true } = {
   hotkeys: true,
   calls: true,
   noiseSuppression: true,
+  inferer: true,
 };
 
 export const bridgeGroupNames = Object.keys(KNOWN_GROUPS) as BridgeGroupName[];

@@ -144,6 +144,15 @@ export interface NoiseSuppressionBridge {
   getAssetsPath(): Promise<string>;
 }
 
+export interface InfererBridge {
+  /** Whether the shell's native inference loaded and can take frames (over the kit's message port). */
+  isReady(): boolean;
+  configure(data: unknown): unknown;
+  setPreset(preset: unknown): void;
+  /** The absolute folder of the virtual background assets in the application's resources. */
+  getAssetsPath(): Promise<string>;
+}
+
 /** Every bridge group the page knows, by the name it is published under. */
 export interface BridgeGroups {
   dock: DockBridge;
@@ -161,6 +170,7 @@ export interface BridgeGroups {
   hotkeys: HotkeysBridge;
   calls: CallsBridge;
   noiseSuppression: NoiseSuppressionBridge;
+  inferer: InfererBridge;
 }
 
 export type BridgeGroupName = keyof BridgeGroups;

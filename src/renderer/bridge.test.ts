@@ -9,6 +9,7 @@ import type { hotkeys } from './hotkeys';
 import type { mediaAccess } from './mediaAccess';
 import type { platformInfo } from './platformInfo';
 import type { noiseSuppression } from './noise-suppression';
+import type { inferer } from './virtualBackground/inferer';
 
 vi.mock('electron', () => import('../test/electronStub'));
 const inference = vi.hoisted(() => ({ engine: null as InferenceEngine | null }));
@@ -60,6 +61,7 @@ it("fits the page's typed table of the groups it calls", () => {
     hotkeys: typeof hotkeys;
     calls: typeof calls;
     noiseSuppression: typeof noiseSuppression;
+    inferer: typeof inferer;
   };
   const asThePageSeesIt: BridgeGroups = published;
   expect(asThePageSeesIt).toBe(published);

@@ -44,6 +44,7 @@ import { authReducer, userConsentReducer, userReducer } from '../../auth';
 import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../settings';
 import { fileRealExtensionDetectionReducer, roleModelReducer } from '../../files';
 import { anyCallHangupModalReducer, callIssueReportReducer, mediaQualityManagementReducer, pushToTalkReducer } from '../../calls';
+import { virtualBackgroundReducer } from '../../calls';
 import { confirmLinkModalReducer } from '../../message-display';
 import { chatDraftsReducer } from '../../composer';
 
@@ -113,6 +114,7 @@ function sliceReducerTable() {
     pushToTalk: pushToTalkReducer,
     callIssueReport: callIssueReportReducer,
     mediaQualityManagement: mediaQualityManagementReducer,
+    virtualBackground: virtualBackgroundReducer,
     // Message display.
     confirmLinkModal: confirmLinkModalReducer,
     // Message composer.

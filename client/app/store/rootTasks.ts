@@ -17,6 +17,7 @@ import {
   mediaPermissionsRootSaga,
   mediaRootSaga,
   screenShareErrorRootSaga,
+  virtualBackgroundRootSaga,
 } from '../../calls';
 import { messageLinksRootSaga } from '../../message-display';
 import { eventBufferRootSaga, localMessageResendRoot, messagesRootSaga } from '../../messages';
@@ -150,7 +151,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'pinCodeRootSaga', owner: 16 },
     { name: 'afterCallNavigationRootSaga', owner: 12 },
     { name: 'offScreenSpeakerRootSaga', owner: 13 },
-    { name: 'virtualBackgroundRootSaga', owner: 12 },
+    { name: 'virtualBackgroundRootSaga', owner: 12, task: virtualBackgroundRootSaga },
     { name: 'remoteControlRootSaga', owner: 12 },
     { name: 'messageLinkToastsRootSaga', owner: 8 },
     { name: 'vdiDetectionRootSaga', owner: 12 },

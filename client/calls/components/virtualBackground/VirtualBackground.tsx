@@ -1,0 +1,105 @@
+// One background tile, the personal counter and the add button of the panel.
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import clsx from 'clsx';
+
+export interface VirtualBackgroundProps {
+  isSelected?: boolean;
+  url: string;
+  text?: string;
+  disableRemove?: boolean;
+  disableFullView?: boolean;
+  disableBlackout?: boolean;
+  onClick?: () => void;
+  onOpenFullScreen?: (url: string) => void;
+  onRemove?: () => void;
+  testId?: string;
+}
+
+/** True once the element has been in view; stays true. Without an observer everything counts as seen. */
+function useSeenOnce<T extends Element>() {
+  const ref = useRef<T | null>(null);
+  const [seen, setSeen] = useState(typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    if (seen || !ref.current) return undefined;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) setSeen(true);
+    });
+    observer.observe(ref.current);
+    return () => observer.disconnect();
+  }, [seen]);
+  return { ref, seen };
+}
+
+export function VirtualBackground({
+  isSelected = false,
+  url,
+  text,
+  disableRemove = false,
+  disableFullView = false,
+  disableBlackout = false,
+  onClick,
+  onOpenFullScreen,
+  onRemove,
+  testId,
+}: VirtualBackgroundProps) {
+  const { ref, seen } = useSeenOnce<HTMLDivElement>();
+  const [loaded, setLoaded] = useState(false);
+  // The actions are on the tile: their clicks must not select it.
+  const action = (run?: () => void) => (event: MouseEvent) => {
+    event.stopPropagation();
+    run?.();
+  };
+  return (
+    <div
+      ref={ref}
+      role="button"
+      tabIndex={0}
+      aria-pressed={isSelected}
+      data-testid={testId}
+      className={clsx('virtual-background', isSelected && 'virtual-background--selected')}
+      onClick={onClick}
+    >
+      {seen && (
+        <img
+          src={url}
+          alt=""
+          crossOrigin="anonymous"
+          className={clsx('virtual-background__image', !loaded && 'virtual-background__image--loading')}
+          onLoad={() => setLoaded(true)}
+        />
+      )}
+      {!loaded && <span className="virtual-background__loader" data-testid="virtual-background-loader" />}
+      {!disableBlackout && <span className="virtual-background__blackout" />}
+      {loaded && text && <span className="virtual-background__text">{text}</span>}
+      {!disableFullView && (
+        <button type="button" aria-label="full view" className="virtual-background__full-view" onClick={action(() => onOpenFullScreen?.(url))} />
+      )}
+      {!disableRemove && <button type="button" aria-label="remove" className="virtual-background__remove" onClick={action(onRemove)} />}
+      {isSelected && (
+        <svg className="virtual-background__check" width="17" height="16" viewBox="0 0 17 16" data-testid="virtual-background-check">
+          <circle cx="8.5" cy="8" r="8" fill="currentColor" />
+          <path d="M5 8.2l2.3 2.3L12 5.8" stroke="#fff" strokeWidth="1.6" fill="none" />
+        </svg>
+      )}
+    </div>
+  );
+}
+
+export function VirtualBackgroundsCounter({ currentBackgroundsCount, maxBackgroundsCount }: { currentBackgroundsCount: number; maxBackgroundsCount: number }) {
+  return (
+    <span className="virtual-backgrounds-counter" data-testid="virtual-backgrounds-counter">
+      {currentBackgroundsCount}
+      <span className="secondary-text">/{maxBackgroundsCount}</span>
+    </span>
+  );
+}
+
+export function AddVirtualBackgroundButton({ onClick }: { onClick: () => void }) {
+  return (
+    <button type="button" aria-label="add background" className="virtual-background virtual-background--add" onClick={onClick} data-testid="add-virtual-background">
+      <svg width="24" height="24" viewBox="0 0 24 24" className="primary-color">
+        <path d="M12 5v14M5 12h14" stroke="currentColor" strokeWidth="2" />
+      </svg>
+    </button>
+  );
+}

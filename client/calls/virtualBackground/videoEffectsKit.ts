@@ -1,0 +1,58 @@
+// The operations the page asks of a video-effects kit: configured once, fed a camera stream, it
+// segments each frame and gives a processed track with the background replaced or blurred.
+export interface VideoEffectsMetrics {
+  fps: number;
+  segmentationInferenceTime: number;
+  fullFrameDrawTime: number;
+}
+
+export interface VideoEffectsConfig {
+  preset: string;
+  provider: string;
+  sdk_url: string;
+  effects: string[];
+  wasmPaths: Record<string, string>;
+}
+
+export interface VideoEffectsKit {
+  config(options: VideoEffectsConfig): void;
+  setBackground(url: string): Promise<void> | void;
+  clearBackground(): Promise<void> | void;
+  setBlur(strength: number): Promise<void> | void;
+  clearBlur(): Promise<void> | void;
+  getMetrics(): VideoEffectsMetrics | null;
+  stop(): void;
+  clear(): void;
+  onReady: (() => void) | null;
+  run(): void;
+  useStream(stream: MediaStream): void;
+  getStream(): MediaStream | null;
+  getTrack(): MediaStreamTrack | null;
+}
+
+/** Makes a kit instance; absent until the page has a kit (tests and the browser build install one). */
+export type VideoEffectsKitFactory = () => VideoEffectsKit;
+
+let kitFactory: VideoEffectsKitFactory | null = null;
+
+export function setVideoEffectsKitFactory(factory: VideoEffectsKitFactory | null): void {
+  kitFactory = factory;
+}
+
+export function createVideoEffectsKit(): VideoEffectsKit | null {
+  return kitFactory ? kitFactory() : null;
+}
+
+export const VIRTUAL_BACKGROUND_ASSETS_PATH = '/virtualBackground/assets';
+export const ORT_WASM_FILES = ['ort-wasm.wasm', 'ort-wasm-simd.wasm', 'ort-wasm-threaded.wasm', 'ort-wasm-simd-threaded.wasm'] as const;
+
+/** The kit's options for the virtual-background effect, its files under the assets base. */
+export function virtualBackgroundKitConfig(assetsBase: string): VideoEffectsConfig {
+  return {
+    preset: 'balanced',
+    provider: 'auto',
+    sdk_url: `${assetsBase}/`,
+    effects: ['virtual_background'],
+    wasmPaths: Object.fromEntries(ORT_WASM_FILES.map((file) => [file, `${assetsBase}/${file}`])),
+  };
+}
