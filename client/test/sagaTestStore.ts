@@ -26,7 +26,7 @@ function recordWaits(waits: RecordedWait[]): SagaMonitor {
     effectTriggered({ effectId, effect }) {
       const { type, payload } = (effect ?? {}) as { type?: string; payload?: { fn?: unknown; args?: unknown[] } };
       if (type !== 'CALL' || payload?.fn !== DELAY_FUNCTION) return;
-      const wait: RecordedWait = { ms: Number(payload.args?.[0]), outcome: 'pending' };
+      const wait: RecordedWait = { ms: Number(payload?.args?.[0]), outcome: 'pending' };
       waits.push(wait);
       open.set(effectId, wait);
     },
