@@ -59,14 +59,52 @@ export function declaresOnly(source: string, fileName = 'module.tsx'): boolean {
 }
 
 export function declarationOnlyModules(): Plugin {
+  // The client's modules with effects: each must still run wherever it ran before, which the bundler
+  // does not promise for a module that only an unused re-export of a marked face reaches.
+  const effectful = new Set<string>();
   return {
     name: 'declaration-only-modules',
     apply: 'build',
     enforce: 'pre',
+    buildStart() {
+      effectful.clear();
+    },
     transform(code, id) {
       if (!CLIENT_SOURCE.test(id) || id.includes('node_modules')) return null;
-      if (!declaresOnly(code, id)) return null;
+      if (!declaresOnly(code, id)) {
+        effectful.add(id);
+        return null;
+      }
       return { code, map: null, moduleSideEffects: false };
+    },
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+      const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+      const dropped: string[] = [];
+      for (const entry of chunks.filter((chunk) => chunk.isEntry && chunk.facadeModuleId)) {
+        // What the entry loads before it runs: its chunk and the chunks it imports statically.
+        const loaded = new Set<string>();
+        const pending = [entry.fileName];
+        for (let name = pending.pop(); name !== undefined; name = pending.pop()) {
+          const chunk = byName.get(name);
+          if (!chunk || loaded.has(name)) continue;
+          loaded.add(name);
+          pending.push(...chunk.imports);
+        }
+        const present = new Set(chunks.filter((chunk) => loaded.has(chunk.fileName)).flatMap((chunk) => Object.keys(chunk.modules)));
+        // What the entry's static imports reach, as written.
+        const seen = new Set<string>();
+        const queue = [entry.facadeModuleId as string];
+        for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+          if (seen.has(id)) continue;
+          seen.add(id);
+          if (effectful.has(id) && !present.has(id)) dropped.push(id);
+          queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+      }
+      if (dropped.length > 0) {
+        this.error(`modules with effects left out of the chunks that import them (import them where their effect is needed): ${[...new Set(dropped)].join(', ')}`);
+      }
     },
   };
 }
