@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { emojiAssets } from './scripts/emojiAssets.ts';
 import { noiseSuppressionAssets } from './scripts/noiseSuppressionAssets.ts';
+import { declarationOnlyModules } from './scripts/declarationOnlyModules.ts';
 
 const root = import.meta.dirname;
 const SIDE_EFFECT_FREE_PACKAGES =
@@ -14,7 +15,7 @@ export default defineConfig({
   // Absolute asset paths so deep routes ("/chats/…") load in a browser; a packaged shell build that loads
   // the page from files sets CLIENT_BASE=./ instead.
   base: process.env.CLIENT_BASE ?? '/',
-  plugins: [react(), emojiAssets(), noiseSuppressionAssets()],
+  plugins: [declarationOnlyModules(), react(), emojiAssets(), noiseSuppressionAssets()],
   resolve: {
     // libsodium comes as a chunk of its own, fetched when the start routine first needs it, in the
     // page and in the encryption worker alike (one copy per environment).
@@ -36,7 +37,25 @@ export default defineConfig({
       // These packages build tables or instances when loaded but change nothing outside themselves: a
       // chunk that uses none of their exports leaves them out (the public-suffix list, the
       // transliteration tables, and the kit's widgets that only a later screen renders).
-      treeshake: { moduleSideEffects: (id: string) => !SIDE_EFFECT_FREE_PACKAGES.test(id) },
+      // The makers of components, creators, selectors and models below build a value and touch nothing
+      // else: one whose value no chunk uses is left out of it.
+      treeshake: {
+        moduleSideEffects: (id: string) => !SIDE_EFFECT_FREE_PACKAGES.test(id),
+        manualPureFunctions: [
+          'memo',
+          'forwardRef',
+          'connect',
+          'withRouter',
+          'createAction',
+          'createSelector',
+          'createCachedSelector',
+          'defineMessages',
+          'defineModel',
+          'statusWith',
+          'lazyScreen',
+          'placeholder',
+        ],
+      },
       input: {
         main: resolve(root, 'index.html'),
         viewer: resolve(root, 'viewer/index.html'),

@@ -1,4 +1,6 @@
 // The calls subsystem's public face.
+// The background panel's styles load with the face, whichever of its screens a page shows.
+import './components/virtualBackground/virtualBackground.css';
 export {
   SET_ACTIVE_CALL_STATUS,
   selectIsAnyActiveCall,

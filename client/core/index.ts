@@ -1,5 +1,10 @@
 // The core foundation's public face: other subsystems import `client/core` only (its pure modules aside).
 // Everything here needs nothing above the core; the core's services have their own face, client/core/services.
+
+// The date library's plugins (time zones, calendar texts, locale updates) are in place from the first
+// script on, for every screen that formats a date, whether or not it imports these modules' names.
+import './i18n/dates';
+import './lib/formatGmtOffset';
 export {
   defineModel,
   isOfTypeOrNil,

@@ -245,13 +245,14 @@ function draw(node: unknown, props: MarkdownProps, depth: number): ReactNode {
   }
 }
 
-function MarkdownView(props: MarkdownProps) {
+/**
+ * Formatted message text; drawn again only when its props change. The inner function gives the
+ * developer tools its name, so no statement outside the declaration keeps the module in a chunk
+ * that never draws it.
+ */
+export const Markdown = memo(function Markdown(props: MarkdownProps) {
   const tree = readTree(props.text, props.astTree);
   const content = draw(tree, props, 0);
   if (props.inline) return <span className={props.className ? `markdown ${props.className}` : 'markdown'}>{content}</span>;
   return <div className={props.className ? `markdown ${props.className}` : 'markdown'}>{content}</div>;
-}
-
-/** Formatted message text; drawn again only when its props change. */
-export const Markdown = memo(MarkdownView);
-Markdown.displayName = 'Markdown';
+});
