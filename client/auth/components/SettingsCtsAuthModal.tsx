@@ -31,6 +31,9 @@ const selectCtsAuthStatus = (state: any): string => {
   return typeof status === 'string' && status !== '' ? status : AuthStatus.CHOOSE_RTS_AUTH_TYPE;
 };
 
+/** The views are rebuilt on every read: the same content is the same view. */
+const sameView = (a: object, b: object) => JSON.stringify({ ...a, raw: null }) === JSON.stringify({ ...b, raw: null });
+
 /** The configuration switches of the method choice. */
 export interface AuthTypeRtsConfig {
   publicEdition: boolean;
@@ -266,8 +269,8 @@ const titles: Record<string, { id: string; defaultMessage: string }> = {
 export function SettingsCtsAuthModal() {
   const dispatch = useDispatch();
   const status = useSelector(selectCtsAuthStatus);
-  const user = useSelector(selectAuthUserView);
-  const auth = useSelector(selectAuthSliceView);
+  const user = useSelector(selectAuthUserView, sameView);
+  const auth = useSelector(selectAuthSliceView, sameView);
   // The host last submitted, shown by the e-mail confirmation step.
   const [host, setHost] = useState<string | null>(null);
   useEffect(
