@@ -30,4 +30,4 @@ export * from './actions/joinLinks';
 export { getCurrentChat } from './state/currentChat';
 export { getOrSyncChat } from './sagas/getOrSyncChat';
 export { CHAT_DRAFT_STORED, chatDraftStored } from './actions/chatDrafts';
-export { goToCtsAuthRootSaga, goToCtsAuthSaga } from './sagas/goToCtsAuth';
+export { chatsRootSaga, goToCtsAuthRootSaga, goToCtsAuthSaga } from './sagas/goToCtsAuth';

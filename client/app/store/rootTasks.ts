@@ -17,7 +17,7 @@ import {
   mediaRootSaga,
 } from '../../calls';
 import { messageLinksRootSaga } from '../../message-display';
-import { goToCtsAuthRootSaga } from '../../chats';
+import { chatsRootSaga } from '../../chats';
 
 export interface RootTaskEntry {
   /** The name its failure is logged under. */
@@ -38,8 +38,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'eventDispatcherRootSaga', owner: 8 },
     { name: 'messagesRootSaga', owner: 8 },
     { name: 'authRootSaga', owner: 5, task: authRootSaga },
-    { name: 'chatsRootSaga', owner: 8 },
-    { name: 'goToCtsAuthRootSaga', owner: 7, task: goToCtsAuthRootSaga },
+    { name: 'chatsRootSaga', owner: 8, task: chatsRootSaga },
     { name: 'smartAppSocketEventsRootSaga', owner: 15 },
     { name: 'notifierRootSaga', owner: 1, task: notifierRootSaga },
     { name: 'typingRootSaga', owner: 8 },

@@ -102,6 +102,18 @@ describe('AuthTypeRts', () => {
   });
 });
 
+describe('the corporate login form of the auth page', () => {
+  it.each([AuthStatus.CTS_NTLM, AuthStatus.CTS_FORCE])('status %s shows the form and the way back to the start', async (status) => {
+    const view = renderAuth(<AuthPage />, {
+      state: { user: { authStatus: status, ctsServer: 'cts.example', ctsSuggest: { host: 'cts.example' } }, auth: initialAuthState },
+    });
+    expect(screen.getByRole('heading', { name: 'Sign in to corporate profile' })).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('Corporate server')).toBeDisabled();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(view.actions.find((a) => a.type === 'AUTH_STATUS_CHANGED')?.payload.status).toBe(AuthStatus.CHOOSE_AUTH_TYPE);
+  });
+});
+
 describe('the way back of a corporate-only registration', () => {
   it.each([
     [AuthStatus.EMAIL_CONFIRM, 'Enter confirmation code'],

@@ -1,6 +1,6 @@
 // The settings' corporate sign-in opens from the chats: the public-version notices go, the dialog
 // "cts_auth" opens on its method choice.
-import { put, takeLatest } from 'redux-saga/effects';
+import { all, fork, put, takeLatest } from 'redux-saga/effects';
 import { AuthStatus, GO_TO_CTS_AUTH, openSubModal, setCtsAuthStatus, SubModalRoute } from '../../core';
 import { closePublicAppVersionInfo, closePublicAppVersionNotice } from '../../auth';
 
@@ -17,4 +17,9 @@ export function* goToCtsAuthSaga(): Generator<unknown, void, any> {
 
 export function* goToCtsAuthRootSaga(): Generator<unknown, void, any> {
   yield takeLatest(GO_TO_CTS_AUTH, goToCtsAuthSaga);
+}
+
+/** The chats' root task in least form: the watchers built so far. */
+export function* chatsRootSaga(): Generator<unknown, void, any> {
+  yield all([fork(goToCtsAuthRootSaga)]);
 }
