@@ -81,8 +81,9 @@ export function* openIdReturnAtStartSaga(): Generator<unknown, void, any> {
   const channel = shellOpenIdSuccesses();
   if (channel) yield fork(watchShellOpenIdSuccess, channel);
   const search = window.location.search;
+  if (!search || search === '?') return;
   const stored: string | null = yield select(getStoredOpenIdUrl);
-  if (search && search !== '?' && stored) yield call(handleOpenIdReturnQuery, search);
+  if (stored) yield call(handleOpenIdReturnQuery, search);
 }
 
 export function corporateRoadRows(): AuthRootRow[] {
