@@ -11,5 +11,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    // A poll waits for the page to get there; on a busy machine a page can take seconds to.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import type { FakeServer } from '../fake-server';
 import type { FakeAuth } from '../fake-server/routes/auth';
 import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';
-import { startE2eSession, type E2eSession, type OpenedClient } from './harness';
+import { readStateItems, startE2eSession, waitForStoredAuthStatus, type E2eSession, type OpenedClient } from './harness';
 import { installFakeSignIn, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 // A corporate-only user in chromium: the e-mail road to "/chats" on the corporate server, its
@@ -21,26 +21,6 @@ const pathnameIs = (page: Page, pathname: string) =>
     timeout: ROAD_TIMEOUT_MS,
   });
 
-/** Every item of the page's state database, by key. */
-function readStateItems(page: Page): Promise<Record<string, any>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown>>((resolve, reject) => {
-        const request = indexedDB.open('velmora-state', 1);
-        request.onerror = () => reject(request.error);
-        request.onupgradeneeded = () => request.result.createObjectStore('items');
-        request.onsuccess = () => {
-          const all = request.result.transaction('items').objectStore('items');
-          const keys = all.getAllKeys();
-          const values = all.getAll();
-          values.onsuccess = () => {
-            request.result.close();
-            resolve(Object.fromEntries(keys.result.map((key, i) => [String(key), values.result[i]])));
-          };
-        };
-      }),
-  );
-}
 
 /**
  * The next corporate socket after `afterId`: it authenticates with the session's current token, and
@@ -108,7 +88,7 @@ describe('the corporate e-mail road in chromium', () => {
     const code = cts.codeOf(EMAIL);
     expect(code).toMatch(/^\d{6}$/);
     // A reload on the code screen keeps the person there, the code still good.
-    await page.waitForTimeout(1500);
+    await waitForStoredAuthStatus(page, ROAD_TIMEOUT_MS);
     await page.reload({ waitUntil: 'load' });
     await page.getByRole('heading', { name: 'Enter confirmation code' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     // A wrong code first: the screen says so and stays.

@@ -120,3 +120,33 @@ export async function startE2eSession(pageConfig?: PageConfig): Promise<E2eSessi
     },
   };
 }
+
+/** Every item of the page's state database, by key. */
+export function readStateItems(page: Page): Promise<Record<string, any>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const request = indexedDB.open('velmora-state', 1);
+        request.onerror = () => reject(request.error);
+        request.onupgradeneeded = () => request.result.createObjectStore('items');
+        request.onsuccess = () => {
+          const all = request.result.transaction('items').objectStore('items');
+          const keys = all.getAllKeys();
+          const values = all.getAll();
+          values.onsuccess = () => {
+            request.result.close();
+            resolve(Object.fromEntries(keys.result.map((key, i) => [String(key), values.result[i]])));
+          };
+        };
+      }),
+  );
+}
+
+/**
+ * Waits until the state database holds the page's current sign-in status: the browser build writes
+ * such a change a moment after it, and a reload before that would find the old one.
+ */
+export async function waitForStoredAuthStatus(page: Page, timeout: number): Promise<void> {
+  const live = () => page.evaluate(() => (window as unknown as { _store: { getState(): { user: { authStatus: unknown } } } })._store.getState().user.authStatus);
+  await expect.poll(async () => (await readStateItems(page)).user?.authStatus === (await live()), { timeout }).toBe(true);
+}

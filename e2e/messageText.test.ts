@@ -90,7 +90,7 @@ describe('CustomIframe', () => {
   it('takes its body height and follows a resize of its window', async () => {
     await expect.poll(frameHeight).toBe(200);
     await page.click('#narrow');
-    await expect.poll(frameHeight, { timeout: 3000 }).toBe(100);
+    await expect.poll(frameHeight).toBe(100);
   });
 
   it('runs no script and no error handler of its content', async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { FakeAuth } from '../fake-server/routes/auth';
-import { startE2eSession, type E2eSession } from './harness';
+import { readStateItems, startE2eSession, type E2eSession } from './harness';
 import { installFakeSignIn, registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 // The store's persisted slices reach the browser's real IndexedDB, and a signed-in page comes back
@@ -9,25 +9,6 @@ type StoreWindow = Window & { _store: { dispatch(action: unknown): void; getStat
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** Every item of the page's state database, by key. */
-function readStateItems(page: Page): Promise<Record<string, any>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown>>((resolve, reject) => {
-        const request = indexedDB.open('velmora-state', 1);
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const all = request.result.transaction('items').objectStore('items');
-          const keys = all.getAllKeys();
-          const values = all.getAll();
-          values.onsuccess = () => {
-            request.result.close();
-            resolve(Object.fromEntries(keys.result.map((key, i) => [String(key), values.result[i]])));
-          };
-        };
-      }),
-  );
-}
 
 const pathnameIs = (page: Page, pathname: string) =>
   page.waitForFunction((path) => (window as unknown as Partial<StoreWindow>)._store?.getState().router?.location?.pathname === path, pathname, {
@@ -54,7 +35,7 @@ describe('the store and its persisted state in chromium', () => {
         store.dispatch({ type: 'SET_ROOM_PARTICIPANTS', payload: { callId: 'call-1', userHuids: ['a'] } });
       });
       // The browser build gathers changes for a second before it writes them.
-      await page.waitForTimeout(1500);
+      await expect.poll(async () => Boolean((await readStateItems(page)).threads?.threadList?.['thread-1']), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
       await page.reload({ waitUntil: 'load' });
       const items = await readStateItems(page);
       expect((items.threads as { threadList: Record<string, unknown> }).threadList['thread-1']).toEqual({

@@ -3,7 +3,7 @@ import type { FakeServer } from '../fake-server';
 import type { FakeAuth } from '../fake-server/routes/auth';
 import { CONFIRM_ATTEMPTS_LIMIT } from '../fake-server/routes/auth';
 import { FAKE_FAQ_DOCUMENT } from '../fake-server/routes/settings';
-import { startE2eSession, type E2eSession, type OpenedClient } from './harness';
+import { startE2eSession, waitForStoredAuthStatus, type E2eSession, type OpenedClient } from './harness';
 import { enterPhone, installFakeSignIn, registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig, smsCodeOf } from './registration';
 
 // The sign-in road as a person meets it in chromium: what the page does next after each step
@@ -12,6 +12,8 @@ type StoreWindow = Window & { _store: { getState(): Record<string, any> } };
 
 const CONFIRM_PATH = '/api/v4/authentication/confirm';
 const CARD = '.notifier';
+// How long a card takes to leave the screen once closed.
+const CARD_ANIMATION_MS = 200;
 
 const stateOf = <T>(page: Page, read: (state: Record<string, any>) => T): Promise<T> =>
   page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
@@ -92,7 +94,7 @@ describe('the sign-in road in chromium', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('heading', { name: 'Select login method' }).waitFor();
     // The stored status is saved a moment after the change.
-    await page.waitForTimeout(1500);
+    await waitForStoredAuthStatus(page, ROAD_TIMEOUT_MS);
     await page.reload({ waitUntil: 'load' });
     await page.getByRole('heading', { name: 'Select login method' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
   });
@@ -115,19 +117,26 @@ describe('the sign-in road in chromium', () => {
     expect(confirmCount(server) - sentBefore).toBe(1);
 
     await field.fill('000001');
-    await expect.poll(() => confirmCount(server) - sentBefore).toBe(2);
-    // The card that gave way leaves with its animation.
-    await expect.poll(() => page.locator(CARD).count()).toBe(1);
+    await expect.poll(() => confirmCount(server) - sentBefore, { timeout: ROAD_TIMEOUT_MS }).toBe(2);
+    // The card that gave way leaves with its animation (for a moment both are on the screen).
+    await expect.poll(() => page.locator(CARD).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
 
-    // A new code: the notice takes the card's place and closes once its time has run on the page's clock.
+    // A new code: the notice takes the card's place and closes once its time has run on the page's
+    // clock, which from here on moves only when the test moves it: the notice's time counts from the
+    // moment it appears, whatever the machine's load.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
     await page.getByRole('button', { name: 'Send the code again' }).click();
     await page.locator(CARD, { hasText: 'A new code has been sent' }).waitFor();
-    await expect.poll(() => page.locator(CARD).count()).toBe(1);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
-    await page.clock.runFor(4000);
+    expect(await stateOf(page, (state) => state.notifiers.map((entry: { text: string }) => entry.text))).toEqual(['A new code has been sent']);
+    await page.clock.runFor(CARD_ANIMATION_MS);
+    await expect.poll(() => page.locator(CARD).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
+    await page.clock.runFor(4000 - CARD_ANIMATION_MS);
     expect(await page.locator(CARD).count()).toBe(1);
     await page.clock.runFor(1100);
-    await expect.poll(() => page.locator(CARD).count()).toBe(0);
+    expect(await stateOf(page, (state) => state.notifiers.length)).toBe(0);
+    // Then it leaves with its animation.
+    await page.clock.runFor(CARD_ANIMATION_MS);
+    await expect.poll(() => page.locator(CARD).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
     await page.clock.resume();
 
     // The right code leads on; the code step's cards stay behind with it.
@@ -144,15 +153,15 @@ describe('the sign-in road in chromium', () => {
     for (let attempt = 0; attempt < CONFIRM_ATTEMPTS_LIMIT; attempt += 1) {
       const sent = confirmCount(session.server);
       await field.fill(`00000${attempt}`);
-      await expect.poll(() => confirmCount(session.server)).toBe(sent + 1);
-      await expect.poll(() => page.getByRole('button', { name: 'Send the code again' }).isEnabled()).toBe(true);
+      await expect.poll(() => confirmCount(session.server), { timeout: ROAD_TIMEOUT_MS }).toBe(sent + 1);
+      await expect.poll(() => page.getByRole('button', { name: 'Send the code again' }).isEnabled(), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
     }
     // The last wrong code already put up the limit card; the server's refusal of the right code replaces it
     // (the card leaving may still be on the screen for a moment beside its successor).
     const sent = confirmCount(session.server);
     await field.fill(smsCodeOf(auth, '9990000003'));
-    await expect.poll(() => confirmCount(session.server)).toBe(sent + 1);
-    await expect.poll(() => page.locator(CARD, { hasText: 'Too many wrong codes. Request a new confirmation code' }).count()).toBe(1);
+    await expect.poll(() => confirmCount(session.server), { timeout: ROAD_TIMEOUT_MS }).toBe(sent + 1);
+    await expect.poll(() => page.locator(CARD, { hasText: 'Too many wrong codes. Request a new confirmation code' }).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
     expect(await page.getByRole('heading', { name: 'Enter the code from the SMS' }).isVisible()).toBe(true);
 
     await page.getByRole('button', { name: 'Send the code again' }).click();

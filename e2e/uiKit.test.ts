@@ -83,7 +83,7 @@ describe('Scroll', () => {
       el.scrollTop = 200;
     });
     await expect.poll(() => track.getAttribute('class')).toContain('scroll-custom__track-y--show');
-    await expect.poll(() => track.getAttribute('class'), { timeout: 3000 }).not.toContain('scroll-custom__track-y--show');
+    await expect.poll(() => track.getAttribute('class')).not.toContain('scroll-custom__track-y--show');
   });
 });
 

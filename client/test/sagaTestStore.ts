@@ -1,7 +1,40 @@
 // Test support shared by the subsystems' task tests: a real store with the saga middleware and a
 // log of every action, on whatever slices the test gives, and a wait for background tasks.
 import { applyMiddleware, createStore, type Middleware, type Reducer, type UnknownAction } from 'redux';
-import createSagaMiddleware, { type SagaMiddlewareOptions } from 'redux-saga';
+import createSagaMiddleware, { type SagaMiddlewareOptions, type SagaMonitor } from 'redux-saga';
+import { delay } from 'redux-saga/effects';
+
+/** A pause a task asked for with `delay`: how long, and whether it ran its time or was cut short (a race lost, a cancel). */
+export interface RecordedWait {
+  ms: number;
+  outcome: 'pending' | 'ran out' | 'cut short';
+}
+
+// `delay(ms)` is a call of this function with the time.
+const DELAY_FUNCTION = (delay(0) as unknown as { payload: { fn: unknown } }).payload.fn;
+
+/** Records every pause the store's tasks ask for: tests check the pauses decided, not the clock. */
+function recordWaits(waits: RecordedWait[]): SagaMonitor {
+  const open = new Map<number, RecordedWait>();
+  const settle = (effectId: number, outcome: RecordedWait['outcome']) => {
+    const wait = open.get(effectId);
+    if (!wait) return;
+    wait.outcome = outcome;
+    open.delete(effectId);
+  };
+  return {
+    effectTriggered({ effectId, effect }) {
+      const { type, payload } = (effect ?? {}) as { type?: string; payload?: { fn?: unknown; args?: unknown[] } };
+      if (type !== 'CALL' || payload?.fn !== DELAY_FUNCTION) return;
+      const wait: RecordedWait = { ms: Number(payload?.args?.[0]), outcome: 'pending' };
+      waits.push(wait);
+      open.set(effectId, wait);
+    },
+    effectResolved: (effectId) => settle(effectId, 'ran out'),
+    effectRejected: (effectId) => settle(effectId, 'cut short'),
+    effectCancelled: (effectId) => settle(effectId, 'cut short'),
+  };
+}
 
 type Reaction = (action: UnknownAction, dispatch: (action: UnknownAction) => void) => void;
 
@@ -23,11 +56,14 @@ export function makeSagaTestStore(reducer: Reducer<any, UnknownAction, any>, opt
     for (const react of reactions) react(action as UnknownAction, api.dispatch);
     return result;
   };
-  const sagaMiddleware = createSagaMiddleware(options.onError ? { onError: options.onError } : {});
+  const waits: RecordedWait[] = [];
+  const sagaMiddleware = createSagaMiddleware({ sagaMonitor: recordWaits(waits), ...(options.onError ? { onError: options.onError } : {}) });
   const store = createStore(reducer, options.preloaded as any, applyMiddleware(log, sagaMiddleware));
   return {
     store,
     actions,
+    /** The pauses the tasks asked for, in order. */
+    waits,
     sagaMiddleware,
     /** Answers matching actions from the store, as another module's task would. */
     react(fn: Reaction) {

@@ -32,6 +32,10 @@ vi.mock('./zoom', () => ({
 }));
 vi.mock('./urlProtocol', () => ({ initDeepLinking: record('initDeepLinking'), openChat: record('openChat') }));
 
+// The harness's first load (before the tests) records its calls too.
+beforeEach(() => {
+  calls.length = 0;
+});
 afterEach(() => {
   restoreProcess();
   calls.length = 0;

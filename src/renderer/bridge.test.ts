@@ -1,5 +1,5 @@
 // The bridge over the stand-in's IPC bus, against the shell's own handlers where they exist.
-import { loadShell, restoreProcess, flush } from '../test/harness';
+import { preloadBridge, loadShell, restoreProcess, flush } from '../test/harness';
 import type { InferenceEngine } from './platform/inference';
 import type { BridgeGroups } from '../../client/shell-bridge/types';
 import type { auth } from './auth';
@@ -10,6 +10,7 @@ import type { mediaAccess } from './mediaAccess';
 import type { platformInfo } from './platformInfo';
 
 vi.mock('electron', () => import('../test/electronStub'));
+preloadBridge();
 const inference = vi.hoisted(() => ({ engine: null as InferenceEngine | null }));
 vi.mock('./platform/inference', () => ({
   loadInferenceModule: () => {

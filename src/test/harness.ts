@@ -1,8 +1,27 @@
 // Loads the shell afresh on the electron stand-in, as one process start: a given platform, lock
 // result and arguments. Test files must declare `vi.mock('electron', () => import('<relative path>/test/electronStub'))`
 // (path relative to them) so that "electron" resolves to the stand-in.
-import { vi } from 'vitest';
+import { beforeAll, vi } from 'vitest';
 import type * as Stub from './electronStub';
+
+// The first load of the shell's module graph compiles it, which on a busy machine alone can take
+// longer than a test is given (a dozen seconds and more at a load of 60). Every file on this harness
+// loads it once before its tests, in a hook with room for that; each test's own fresh load then
+// finds it compiled and takes well under a second.
+const MODULE_WARM_UP_MS = 180_000;
+beforeAll(async () => {
+  await loadShell();
+  restoreProcess();
+}, MODULE_WARM_UP_MS);
+
+/** The same for the bridge's module graph, in files that load the bridge. */
+export function preloadBridge(): void {
+  beforeAll(async () => {
+    await loadShell();
+    await loadBridge();
+    restoreProcess();
+  }, MODULE_WARM_UP_MS);
+}
 
 export type ElectronStub = typeof Stub;
 

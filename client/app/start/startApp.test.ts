@@ -1,8 +1,72 @@
 import { openDB } from 'idb';
+import { act } from 'react';
+import type { Root } from 'react-dom/client';
+import type { Task } from 'redux-saga';
 import { closeDatabases, getStateDatabase, STATE_DB_NAME, ITEMS_STORE, threadCreated, whenSavesSettled } from '../../core';
 import { getDefaultState } from '../store';
 import { CURRENT_APP_VERSION, UPDATE_APP_FLAG } from '../../core/services';
 import { startApp } from './startApp';
+
+// What each start set running, to be stopped before the next one: a start's tasks go on after its
+// test (a resumed session's requests, a profile refresh), and their saves would land in the next
+// test's database.
+const running = vi.hoisted(() => ({ stops: [] as (() => void)[], roots: [] as Root[] }));
+vi.mock('../store', async (original) => {
+  const actual = await original<typeof import('../store')>();
+  const { fork } = await import('redux-saga/effects');
+  return {
+    ...actual,
+    configureStore: (...[state, options = {}]: Parameters<typeof actual.configureStore>) => {
+      let stopped = false;
+      let task: Task | undefined;
+      const root = options.root ?? actual.rootSaga;
+      const store = actual.configureStore(state, {
+        ...options,
+        subscribers: (options.subscribers ?? []).map((make) => (made: typeof store) => {
+          const listener = make(made);
+          return () => {
+            if (!stopped) listener();
+          };
+        }),
+        root: function* stoppableRoot() {
+          task = yield fork(root);
+        },
+      });
+      running.stops.push(() => {
+        stopped = true;
+        task?.cancel();
+      });
+      return store;
+    },
+  };
+});
+vi.mock('react-dom/client', async (original) => {
+  const actual = await original<typeof import('react-dom/client')>();
+  return {
+    ...actual,
+    createRoot: (...args: Parameters<typeof actual.createRoot>) => {
+      const root = actual.createRoot(...args);
+      running.roots.push(root);
+      return root;
+    },
+  };
+});
+
+/** Stops every store started so far, writes what they still gathered, then starts from an empty database and page. */
+async function freshStart() {
+  for (const stop of running.stops.splice(0)) stop();
+  const roots = running.roots.splice(0);
+  act(() => roots.forEach((root) => root.unmount()));
+  await whenSavesSettled();
+  closeDatabases();
+  await new Promise<void>((resolve, reject) => {
+    const request = indexedDB.deleteDatabase(STATE_DB_NAME);
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error);
+    request.onblocked = () => reject(new Error('the state database is still held open'));
+  });
+  document.body.innerHTML = '<div id="app"></div>';
+}
 
 const failing = vi.hoisted(() => ({ migration: false }));
 vi.mock('../../core/services/migrations', async (original) => {
@@ -37,12 +101,7 @@ async function readItems() {
 const rendered = () => vi.waitFor(() => expect(document.getElementById('app')?.childElementCount).toBeGreaterThan(0));
 
 beforeEach(async () => {
-  closeDatabases();
-  await new Promise<void>((resolve) => {
-    const request = indexedDB.deleteDatabase(STATE_DB_NAME);
-    request.onsuccess = request.onerror = () => resolve();
-  });
-  document.body.innerHTML = '<div id="app"></div>';
+  await freshStart();
   failing.migration = false;
 });
 
@@ -50,8 +109,8 @@ afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   localStorage.removeItem(UPDATE_APP_FLAG);
-  // A save that a test's start set off must not land in the next test's database.
-  await whenSavesSettled();
+  // Nothing a test's start set off may land in the next test's database.
+  await freshStart();
 });
 
 const shapeWarnings = (warn: { mock: { calls: unknown[][] } }) =>
@@ -127,11 +186,7 @@ describe('start routine', () => {
       ['a list', ['a', 'b'], 'a list'],
     ])('a stored ui that is %s comes back as the default ui, with one warning', async (_name, ui, shape) => {
       for (const updateFlag of [false, true]) {
-        closeDatabases();
-        await new Promise<void>((resolve) => {
-          const request = indexedDB.deleteDatabase(STATE_DB_NAME);
-          request.onsuccess = request.onerror = () => resolve();
-        });
+        await freshStart();
         if (updateFlag) localStorage.setItem(UPDATE_APP_FLAG, 'true');
         const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
         await storeItems({ user: registered, ui });

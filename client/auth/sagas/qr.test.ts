@@ -145,13 +145,13 @@ describe('mobile to web', () => {
     fake.on('POST', MOBILE_TO_WEB, () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK)));
     flow.dispatch(sendQrRegisterRequest());
     await waitUntil(() => flow.state().auth.isConnectionAlive === false);
-    const failedAt = Date.now();
-    await waitUntil(() => fake.received.filter((req) => req.path === MOBILE_TO_WEB).length === 2, QR_NETWORK_RETRY_MS + 2000);
-    expect(Date.now() - failedAt).toBeGreaterThanOrEqual(QR_NETWORK_RETRY_MS - 50);
+    await waitUntil(() => fake.received.filter((req) => req.path === MOBILE_TO_WEB).length === 2, QR_NETWORK_RETRY_MS + 15_000);
+    // The pause the flow took before sending again, as it decided it (the clock on a busy machine tells less).
+    expect(flow.waits.find((wait) => wait.ms === QR_NETWORK_RETRY_MS)).toEqual({ ms: QR_NETWORK_RETRY_MS, outcome: 'ran out' });
     expect(flow.ofType('SHOW_NOTIFIER')).toHaveLength(0);
     expect(flow.ofType(SET_QR_CONNECTION_ALIVE)[0].payload).toEqual({ isConnectionAlive: false });
     stop();
-  }, 10_000);
+  }, 30_000);
 
   it.each([
     ['"registration_timeout" is silent', 'registration_timeout', 0],

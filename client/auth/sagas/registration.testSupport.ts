@@ -31,7 +31,7 @@ export interface RegistrationTestState {
 }
 
 export function makeRegistrationStore(preloaded: RegistrationTestState = {}) {
-  const { store, actions, sagaMiddleware, types, ofType } = makeSagaTestStore(
+  const { store, actions, waits, sagaMiddleware, types, ofType } = makeSagaTestStore(
     combineReducers({
       user: userReducer,
       auth: authWithConnectionAlive,
@@ -58,6 +58,7 @@ export function makeRegistrationStore(preloaded: RegistrationTestState = {}) {
   return {
     store,
     actions,
+    waits,
     state: () => store.getState() as any,
     dispatch: (action: UnknownAction) => store.dispatch(action),
     run<A extends unknown[]>(saga: Saga<A>, ...args: A) {

@@ -19,7 +19,10 @@ vi.mock('../../core/config/config', async (original) => {
 });
 
 const server = setupTrustedFakeServer({ waitForCrypto: true });
-const TOKEN = 'rts-token';
+// Each test signs in as a user of its own: a push of an earlier test that reaches the server late
+// lands in that user's settings, not in this test's count.
+let TOKEN = 'rts-token';
+let testNumber = 0;
 const A = '0b6f3c1e-0000-4000-8000-00000000000a';
 const B = '0b6f3c1e-0000-4000-8000-00000000000b';
 const LEFT = '0b6f3c1e-0000-4000-8000-00000000000c';
@@ -28,10 +31,8 @@ const mention = { mentionId: 'a4c8b8f2-1111-4222-8333-444455556666', mentionType
 let settings: FakeSettings;
 const running: Task[] = [];
 
-afterEach(async () => {
+afterEach(() => {
   running.splice(0).forEach((task) => task.cancel());
-  // A push still in flight lands before the next test's count starts.
-  await new Promise((resolve) => setTimeout(resolve, 30));
 });
 let keys: { publicKey: { id: string; body: string }; privateKey: { body: string; publicKeyId: string } };
 
@@ -42,6 +43,8 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
+  testNumber += 1;
+  TOKEN = `rts-token-${testNumber}`;
   config.syncChatDrafts = undefined;
   settings = installFakeSettings(server);
 });
@@ -69,7 +72,8 @@ function makeStore({ withKeys = true, drafts = {} as ChatDraftsState['drafts'], 
   return { ...test, drafts: () => test.store.getState().chatDrafts.drafts as Record<string, ChatDraft> };
 }
 
-const pushes = () => server.received.requests.filter((req) => req.method === 'POST' && req.path === '/api/v2/settings/user/');
+const pushes = () =>
+  server.received.requests.filter((req) => req.method === 'POST' && req.path === '/api/v2/settings/user/' && req.headers.authorization === `Bearer ${TOKEN}`);
 const serverDrafts = () => settings.settingsOf(TOKEN).get('user')?.get('chat_drafts') as { chat_id: string; text: string; mentions: unknown[] }[] | undefined;
 const decrypt = (encryptedText: string) =>
   callEncryptionWorker<string | null>(WorkerMessageType.DECRYPT_TEXT, WorkerMessageType.DECRYPT_TEXT_SUCCESS, { encryptedText, ...keys }, null, true);

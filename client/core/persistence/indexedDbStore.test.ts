@@ -131,6 +131,23 @@ describe('IndexedDbStore', () => {
     store.close();
   });
 
+  it('a close while the database still opens lets go of the handle: a delete of the database is not blocked', async () => {
+    const name = freshName();
+    const store = new IndexedDbStore({ name, canDrop: true });
+    store.close();
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.deleteDatabase(name);
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error);
+      request.onblocked = () => reject(new Error('the delete is blocked by a handle left open'));
+    });
+    expect(store.isOpen()).toBe(false);
+    // Closed is not finished: the next load opens it again.
+    expect(await store.load()).toEqual({});
+    expect(store.isOpen()).toBe(true);
+    store.close();
+  });
+
   it('tells an empty database from one that cannot be read, and writes nothing once blocked', async () => {
     const { store } = await makeStore();
     expect(await store.load()).toEqual({});

@@ -74,12 +74,18 @@ export class IndexedDbStore {
   open(): Promise<IDBPDatabase | null> {
     if (this.db) return Promise.resolve(this.db);
     if (this.opening) return this.opening;
-    this.opening = openDB(this.dbName, 1, {
+    const opening: Promise<IDBPDatabase | null> = openDB(this.dbName, 1, {
       upgrade(db) {
         if (!db.objectStoreNames.contains(ITEMS_STORE)) db.createObjectStore(ITEMS_STORE);
       },
     })
       .then((db) => {
+        // Closed while it opened: a handle kept now would hold the database open for good (a delete
+        // or an upgrade would wait on it forever).
+        if (this.opening !== opening) {
+          db.close();
+          return null;
+        }
         this.db = db;
         return db;
       })
@@ -88,14 +94,16 @@ export class IndexedDbStore {
         return null;
       })
       .finally(() => {
-        this.opening = null;
+        if (this.opening === opening) this.opening = null;
       });
-    return this.opening;
+    this.opening = opening;
+    return opening;
   }
 
   close(): void {
     this.db?.close();
     this.db = null;
+    this.opening = null;
   }
 
   isOpen(): boolean {

@@ -10,7 +10,7 @@ import { STORE_KEYS } from '../store/storeKeys';
 import { closeDatabases, getStateDatabase, STATE_DB_NAME } from './databases';
 import { ITEMS_STORE } from './indexedDbStore';
 import { mergeTokenCookies, removeTokenCookies } from './tokenCookies';
-import { PARTIAL_SAVE_DELAY_MS, persistStateOnChange, registerSaveSanitizer, saveStateToIndexedDb, whenSavesSettled } from './saveState';
+import { PARTIAL_SAVE_DELAY_MS, persistStateOnChange, registerSaveSanitizer, reloadApp, saveStateToIndexedDb, whenSavesSettled } from './saveState';
 import { sanitizeAuthForSave } from '../../auth';
 
 const embedded = vi.hoisted(() => ({ on: false }));
@@ -25,6 +25,10 @@ vi.mock('./buildMode', async (original) => {
 
 async function stored(): Promise<Record<string, any>> {
   await whenSavesSettled();
+  return readItems();
+}
+
+async function readItems(): Promise<Record<string, any>> {
   const db = await openDB(STATE_DB_NAME, 1, { upgrade: (d) => void d.createObjectStore(ITEMS_STORE) });
   const keys = await db.getAllKeys(ITEMS_STORE);
   const values = await db.getAll(ITEMS_STORE);
@@ -159,6 +163,22 @@ describe('saving the state in a browser', () => {
     vi.useRealTimers();
     const items = await stored();
     expect(items).toEqual({ chats: [{ id: 1 }, { id: 2 }] });
+    expect(put).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reload writes the changes still gathered for a partial save before it reloads, and only once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const store = stateStore({ user, encryptionKeys: keys, chats: [], settings: { a: 1 } });
+    store.subscribe(persistStateOnChange(store));
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    store.dispatch({ type: 'CHATS', payload: { id: 1 } });
+    let atReload: Promise<Record<string, any>> | null = null;
+    const reloading = reloadApp(() => (atReload = readItems()));
+    // The pause's timer is gone: the gathered changes went out with the reload.
+    expect(vi.getTimerCount()).toBe(0);
+    vi.useRealTimers();
+    await reloading;
+    expect(await atReload).toEqual({ chats: [{ id: 1 }] });
     expect(put).toHaveBeenCalledTimes(1);
   });
 

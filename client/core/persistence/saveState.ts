@@ -34,6 +34,9 @@ export function registerSaveSanitizer(key: PersistedStoreKey, sanitize: SaveSani
   else saveSanitizers.delete(key);
 }
 
+// The partial saves waiting out their pause, each writing its store's gathered changes when called.
+const gatheredSaves = new Set<() => void>();
+
 // The slice values last handed to the state database: a partial save writes only what changed since.
 let lastSaved = new Map<string, unknown>();
 
@@ -151,6 +154,12 @@ export function persistStateOnChange(store: Pick<Store, 'getState'>): () => void
   rememberSaved(store.getState() as AnyState);
   let timer: ReturnType<typeof setTimeout> | null = null;
   let seen = store.getState() as AnyState;
+  const saveGathered = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    gatheredSaves.delete(saveGathered);
+    void partialSave(store.getState() as AnyState);
+  };
 
   return () => {
     const state = store.getState() as AnyState;
@@ -161,20 +170,23 @@ export function persistStateOnChange(store: Pick<Store, 'getState'>): () => void
     if (needsFullSave(snapshot, next)) {
       if (timer) clearTimeout(timer);
       timer = null;
+      gatheredSaves.delete(saveGathered);
       void saveStateToIndexedDb(state);
     } else if (!isDesktopApp() && !timer) {
-      timer = setTimeout(() => {
-        timer = null;
-        void partialSave(store.getState() as AnyState);
-      }, PARTIAL_SAVE_DELAY_MS);
+      timer = setTimeout(saveGathered, PARTIAL_SAVE_DELAY_MS);
+      gatheredSaves.add(saveGathered);
     }
     if (next.timeFormat !== snapshot.timeFormat) setDateFormatSetting(next.timeFormat);
     snapshot = next;
   };
 }
 
-/** Settles once every save asked for so far has settled. */
+/**
+ * Settles once every save asked for so far has settled. Changes still gathered for a partial save are
+ * written at once first: a reload must not lose the last second's changes.
+ */
 export async function whenSavesSettled(): Promise<void> {
+  for (const saveGathered of [...gatheredSaves]) saveGathered();
   await Promise.all(openedDatabases().map((db) => db.whenIdle()));
 }
 

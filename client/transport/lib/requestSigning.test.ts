@@ -41,7 +41,9 @@ function signedParts(headers: Record<string, string>) {
 
 describe('signRequest', () => {
   it('a GET without body has no Digest and its list ends with the nonce; the signature verifies', () => {
+    const before = Math.floor(Date.now() / 1000);
     const signed = signRequest({ method: 'GET', target: '/api/v1/x?a=1', headers: { 'x-own': '1' } }, 'reg-id', signKeys);
+    const after = Math.ceil(Date.now() / 1000);
     const headers = signed.headers!;
     expect(Object.keys(headers)).toEqual(['x-own', 'Signature', 'Velmora-Request-Nonce', 'Content-Type']);
     expect(headers.Signature).toMatch(
@@ -51,7 +53,9 @@ describe('signRequest', () => {
     const text = buildRequestSignatureString({ params: signed, created: parts.created!, requestNonce: parts.nonce });
     expect(text.split('\n')[0]).toBe('(request-target): get /api/v1/x?a=1');
     expect(verifySignature({ signature: parts.signature!, message: text, publicKey: signKeys.public.body })).toBe(true);
-    expect(Math.abs(parts.created! - Date.now() / 1000)).toBeLessThanOrEqual(1);
+    // The signing time in whole seconds, taken while it signed.
+    expect(parts.created).toBeGreaterThanOrEqual(before);
+    expect(parts.created).toBeLessThanOrEqual(after);
   });
 
   it('a body adds its SHA-256 digest to the headers and the signed text', () => {

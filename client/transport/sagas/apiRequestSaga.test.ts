@@ -9,7 +9,7 @@ import { SET_PUBLIC_SIGN_KEY_UNUPLOADED } from '../constants/keyActions';
 import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
 import { encodeBytes, generateBoxKeyPair, generateSignKeyPair, sha256 } from '../lib/cryptoCore';
 import { parseSignatureHeader, type GatewayUserKeys } from '../lib/requestSigning';
-import { setKeysSeam, type KeySliceView, type PublicKeyRecord } from '../seams';
+import { setKeysSeam, TOKEN_REFRESH_WAIT_MS, type KeySliceView, type PublicKeyRecord } from '../seams';
 import { UI_ALERT_RECEIVED } from '../state/uiAlerts';
 import { apiRequestSaga } from './apiRequestSaga';
 import { makeTestStore, rtsUser } from './pipeline.testSupport';
@@ -31,6 +31,10 @@ function* updatePublicKeysFromServer({ signKeyIds = [] }: { signKeyIds?: string[
 
 afterAll(() => {
   setKeysSeam(null);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 beforeEach(async () => {
@@ -174,6 +178,8 @@ describe('API gateway', () => {
   });
 
   it('accepts a correct answer signed 299 s ago', async () => {
+    // The clock stands still on a whole second: 299 s stays 299 s however long the round trip takes.
+    vi.useFakeTimers({ toFake: ['Date'], now: Math.floor(Date.now() / 1000) * 1000 });
     kdc.onGateway('GET', '/api/v1/secret', () => ok({ value: 1 }));
     kdc.tamperAnswer = (answer, sent) => resignAnswer(answer, sent, { ...kdc.serverSignKey }, { created: nowInSeconds() - 299 });
     const { run } = makeTestStore(gatewayUser());
@@ -335,9 +341,9 @@ describe('token refresh', () => {
         dispatch({ type: REFRESH_AUTH_TOKEN_FINALLY });
       }, 20);
     });
-    const started = Date.now();
     const answer = await testStore.run(apiRequestSaga, { url: url(), params: { method: 'GET', authToken: 'old-cts' } });
-    expect(Date.now() - started).toBeLessThan(2000);
+    // The refresh's end cut the wait short: the repeat did not wait out the fallback pause.
+    expect(testStore.waits).toEqual([{ ms: TOKEN_REFRESH_WAIT_MS, outcome: 'cut short' }]);
     expect(answer).toEqual({ status: 'ok', result: 'Bearer new-cts' });
     expect(testStore.ofType(REFRESH_AUTH_TOKEN).map((a) => a.payload)).toEqual([{ reqAuthToken: 'old-cts' }]);
     expect(server.received.requests).toHaveLength(2);
@@ -345,10 +351,11 @@ describe('token refresh', () => {
 
   it('without a refresh it repeats after 3000 ms, and a second expiry is the answer', async () => {
     server.on('GET', '/api/v1/thing', () => fail(401, 'token_expired'));
-    const { run, ofType } = makeTestStore(rtsUser(server.host));
+    const { run, ofType, waits } = makeTestStore(rtsUser(server.host));
     const started = Date.now();
     const answer = await run(apiRequestSaga, { url: url(), params: { method: 'GET', authToken: 'rts-token' } });
     expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
+    expect(waits).toEqual([{ ms: TOKEN_REFRESH_WAIT_MS, outcome: 'ran out' }]);
     expect(answer).toMatchObject({ status: 'error', reason: 'token_expired' });
     expect(server.received.requests).toHaveLength(2);
     expect(ofType(REFRESH_AUTH_TOKEN)).toHaveLength(2);

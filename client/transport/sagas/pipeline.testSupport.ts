@@ -30,7 +30,7 @@ export function rtsUser(host: string, extra: Partial<TestUser> = {}): TestUser {
 export function makeTestStore(user: TestUser, encryptionKeys: unknown = {}) {
   const userReducer = (state: TestUser = user, action: UnknownAction): TestUser =>
     action.type === SET_USER_DATA ? { ...state, ...(action.payload as object) } : state;
-  const { store, actions, sagaMiddleware, react, ofType } = makeSagaTestStore(
+  const { store, actions, waits, sagaMiddleware, react, ofType } = makeSagaTestStore(
     combineReducers({
       user: userReducer,
       requestsLoadingState: requestsLoadingStateReducer,
@@ -43,6 +43,7 @@ export function makeTestStore(user: TestUser, encryptionKeys: unknown = {}) {
   return {
     store,
     actions,
+    waits,
     /** Runs a task to its end; rejects with what it raised. */
     run<A extends unknown[]>(saga: Saga<A>, ...args: A): Promise<any> {
       return sagaMiddleware.run(saga, ...args).toPromise();

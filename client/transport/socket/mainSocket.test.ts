@@ -34,7 +34,10 @@ afterAll(async () => {
 });
 
 beforeEach(() => server.reset());
-afterEach(() => resetSocketLayer());
+afterEach(() => {
+  vi.useRealTimers();
+  return resetSocketLayer();
+});
 
 it('marks a time-out the way the event dispatcher does', () => {
   expect(SocketErrorType.TIMEOUT).toBe(ClientErrorCode.TIMEOUT);
@@ -88,11 +91,16 @@ describe('the main socket', () => {
   });
 
   it('disconnects: returns at once without a socket, and with one only after the pause, the socket already gone', async () => {
-    let started = Date.now();
-    await disconnectMainSocket();
-    expect(Date.now() - started).toBeLessThan(50);
+    // At once: it settles without any timer running, whatever the machine's load.
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    let settled = false;
+    void disconnectMainSocket().then(() => (settled = true));
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    expect(settled).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.useRealTimers();
     await createMainSocket(params());
-    started = Date.now();
+    const started = Date.now();
     const done = disconnectMainSocket();
     expect(getMainSocket()).toBeNull();
     await done;

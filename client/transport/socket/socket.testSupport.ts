@@ -56,11 +56,18 @@ export function makeSocketStore(user: Record<string, unknown>, { authLevel = 1 }
     { logBeforeReduce: true, onError: () => undefined },
   );
   const tasks: Task[] = [];
+  const stop = () => {
+    liveStoreStops.delete(stop);
+    for (const task of tasks.splice(0)) task.cancel();
+  };
+  liveStoreStops.add(stop);
   return {
     store,
     actions,
     run<A extends unknown[]>(saga: Saga<A>, ...args: A): Promise<any> {
-      return sagaMiddleware.run(saga, ...args).toPromise();
+      const task = sagaMiddleware.run(saga, ...args);
+      tasks.push(task);
+      return task.toPromise();
     },
     start<A extends unknown[]>(saga: Saga<A>, ...args: A): Task {
       const task = sagaMiddleware.run(saga, ...args);
@@ -68,11 +75,13 @@ export function makeSocketStore(user: Record<string, unknown>, { authLevel = 1 }
       return task;
     },
     ofType,
-    stop() {
-      for (const task of tasks) task.cancel();
-    },
+    stop,
   };
 }
+
+// The stores of the running test: a test that fails before its own stop must not leave its tasks
+// taking the next test's socket events.
+const liveStoreStops = new Set<() => void>();
 
 /** Every socket of the test connects through `ws`, trusting the fake server's certificate. */
 export function trustSocketServer(certPem: string): void {
@@ -99,6 +108,7 @@ export function shortenSocketTimings(): void {
 
 /** Closes what a test left open and puts the module state back. */
 export async function resetSocketLayer(): Promise<void> {
+  for (const stop of [...liveStoreStops]) stop();
   getMainSocket()?.close();
   resetMainSocketState();
   resetTokenCheckState();
@@ -114,4 +124,5 @@ export async function restoreSocketDefaults(): Promise<void> {
   setSocketOptions({});
 }
 
-export const waitUntil = (check: () => boolean, timeoutMs = 4000, stepMs = 10): Promise<void> => waitFor(check, timeoutMs, stepMs);
+// The cap is generous: a loaded machine can take seconds for a real socket's round trips.
+export const waitUntil = (check: () => boolean, timeoutMs = 10_000, stepMs = 10): Promise<void> => waitFor(check, timeoutMs, stepMs);

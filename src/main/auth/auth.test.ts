@@ -3,9 +3,10 @@
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FakeKeychain } from '../platform/keychain.fake';
-import { loadBridge, loadShell, restoreProcess, flush } from '../../test/harness';
+import { preloadBridge, loadBridge, loadShell, restoreProcess, flush } from '../../test/harness';
 
 vi.mock('electron', () => import('../../test/electronStub'));
+preloadBridge();
 const platform = vi.hoisted(() => ({ keychain: null as FakeKeychain | null, machineId: 'a'.repeat(64) as string | null }));
 vi.mock('../platform/keychain', () => ({
   loadKeychain: () => {

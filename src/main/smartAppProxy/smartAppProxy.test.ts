@@ -1,5 +1,5 @@
 // The SmartApp proxy through its channels, on loopback.
-import { createServer, type Server } from 'node:net';
+import { createServer, type AddressInfo, type Server } from 'node:net';
 import { makeCertificate, makeChain } from '../../test/certificates';
 import { makeEvent } from '../../test/electronStub';
 import { openTunnel, basicAuth, startEcho } from '../../test/proxyStandIns';
@@ -7,17 +7,70 @@ import { loadShell, restoreProcess, flush } from '../../test/harness';
 
 vi.mock('electron', () => import('../../test/electronStub'));
 
+// The proxy's port range, moved per test onto ports the system just gave out: the real range is the
+// same for every copy of the suite running on the machine, so copies running at once would collide.
+const range = vi.hoisted(() => ({ start: 0, end: 0 }));
+vi.mock('../../constants/smartAppProxy', async (original) => {
+  const actual = await original<typeof import('../../constants/smartAppProxy')>();
+  return {
+    ...actual,
+    get LOCAL_PROXY_PORT_START() {
+      return range.start;
+    },
+    get LOCAL_PROXY_PORT_END() {
+      return range.end;
+    },
+  };
+});
+
 const APP_ID = '0123abcd-0123-4567-89ab-0123456789ab';
 const FRAME = `smartapp_${APP_ID}`;
 
 let stopProxy: (() => Promise<void>) | null = null;
 const blockers: Server[] = [];
+beforeEach(async () => {
+  await rangeWith(1, 0);
+});
 afterEach(async () => {
   await stopProxy?.();
   stopProxy = null;
-  await Promise.all(blockers.splice(0).map((s) => new Promise((r) => s.close(r))));
+  await Promise.all(blockers.splice(0).map(close));
   restoreProcess();
 });
+
+const close = (server: Server) => new Promise<void>((resolve) => server.close(() => resolve()));
+
+function listen(port: number): Promise<Server | null> {
+  const server = createServer();
+  return new Promise((resolve) => {
+    server.once('error', () => resolve(null));
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
+
+/**
+ * Makes the proxy's range `count` consecutive ports that were free a moment ago: the first one the
+ * system gives out and the ones after it. The ports stay held by stand-ins, to be taken or freed.
+ */
+async function useFreeRange(count: number): Promise<Server[]> {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const first = await listen(0);
+    if (!first) continue;
+    const start = (first.address() as AddressInfo).port;
+    const held = [first];
+    while (held.length < count && start + held.length <= 65535) {
+      const next = await listen(start + held.length);
+      if (!next) break;
+      held.push(next);
+    }
+    if (held.length === count) {
+      Object.assign(range, { start, end: start + count - 1 });
+      return held;
+    }
+    await Promise.all(held.map(close));
+  }
+  throw new Error(`no ${count} consecutive free ports`);
+}
 
 async function started() {
   const env = await loadShell();
@@ -38,26 +91,32 @@ async function started() {
   return { ...env, mod, invoke, start, configure, proxyLogin, session: env.electron.session.defaultSession };
 }
 
-async function occupy(port: number) {
-  const server = createServer();
-  await new Promise<void>((resolve, reject) => server.once('error', reject).listen(port, '127.0.0.1', resolve));
-  blockers.push(server);
+/** The range's ports: those given as taken stay held by another program; the rest are let go for the proxy. */
+async function rangeWith(count: number, taken: number) {
+  const held = await useFreeRange(count);
+  blockers.push(...held.slice(0, taken));
+  await Promise.all(held.slice(taken).map(close));
 }
 
-it('with 18080 taken the proxy listens on 18081, routes the web view through it and answers a second frame without a second server', async () => {
-  await occupy(18080);
+it('the proxy looks from 18080 to 18090, both ends included', async () => {
+  const actual = await vi.importActual<typeof import('../../constants/smartAppProxy')>('../../constants/smartAppProxy');
+  expect([actual.LOCAL_PROXY_PORT_START, actual.LOCAL_PROXY_PORT_END]).toEqual([18080, 18090]);
+});
+
+it('with the first port taken the proxy listens on the next, routes the web view through it and answers a second frame without a second server', async () => {
+  await rangeWith(2, 1);
   const env = await started();
   expect(await env.start()).toBe(true);
   const proxy = env.mod.getLocalProxy()!;
-  expect(proxy.port).toBe(18081);
-  expect(env.session.proxyConfigs).toEqual([{ proxyRules: 'http://127.0.0.1:18081', proxyBypassRules: 'localhost,127.0.0.1,::1,proxy.corp' }]);
+  expect(proxy.port).toBe(range.start + 1);
+  expect(env.session.proxyConfigs).toEqual([{ proxyRules: `http://127.0.0.1:${range.start + 1}`, proxyBypassRules: 'localhost,127.0.0.1,::1,proxy.corp' }]);
   expect(await env.start(`other_${APP_ID}`)).toBe(true);
   expect(env.mod.getLocalProxy()).toBe(proxy);
   expect(env.mod.isSmartAppProxyFrame(`other_${APP_ID}`)).toBe(true);
 });
 
-it('no free port from 18080 to 18090: false, the frame stays tracked, configurations change nothing', async () => {
-  for (let port = 18080; port <= 18090; port += 1) await occupy(port);
+it('no free port in the range of eleven: false, the frame stays tracked, configurations change nothing', async () => {
+  await rangeWith(11, 11);
   const env = await started();
   expect(await env.start()).toBe(false);
   expect(env.mod.isSmartAppProxyFrame(FRAME)).toBe(true);

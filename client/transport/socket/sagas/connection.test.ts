@@ -10,7 +10,7 @@ import { RECONNECT_MAIN_SOCKET, SOCKET_AUTH_FAILED, SOCKET_CONNECTION_STATUS_CHA
 import { socketTimings } from '../constants';
 import { createMainSocket, getMainSocket, socketEventDispatcher } from '../mainSocket';
 import { CLEAR_CHAT_LIST_STATUS, SET_CHAT_LIST_STATUS, setSocketNeighbours, type SocketNeighbours } from '../neighbours';
-import type { RealtimeSocket } from '../realtimeSocket';
+import { RealtimeSocket } from '../realtimeSocket';
 import { makeSocketStore, resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, socketUser, trustSocketServer, waitUntil } from '../socket.testSupport';
 import {
   checkNetworkLost,
@@ -63,7 +63,10 @@ afterAll(async () => {
 beforeEach(() => {
   installRecordingNeighbours();
 });
-afterEach(() => resetSocketLayer());
+afterEach(() => {
+  vi.restoreAllMocks();
+  return resetSocketLayer();
+});
 
 async function startSession(user: Record<string, unknown>, authLevel = 1) {
   const t = makeSocketStore(user, { authLevel });
@@ -135,17 +138,26 @@ describe('connecting', () => {
   });
 
   it('level 2: no token in the query; a silent auth request is retried after the pause, then "ok" resyncs in order', async () => {
-    const authFrames: number[] = [];
+    const authFrames: unknown[] = [];
     server.onPush('authenticate', (ctx) => {
-      authFrames.push(Date.now());
+      authFrames.push(ctx.payload);
       expect(ctx.payload).toEqual({ token: 'rts-token' });
       return authFrames.length === 1 ? null : { status: 'ok', response: {} };
+    });
+    // When the client asked, read on the client: frames reach the server late or early on a busy
+    // machine, but the client cannot ask again before the time-out and the pause have both run.
+    const authenticate = RealtimeSocket.prototype.authenticate;
+    const askedAt: number[] = [];
+    vi.spyOn(RealtimeSocket.prototype, 'authenticate').mockImplementation(function (this: RealtimeSocket, token: string) {
+      askedAt.push(Date.now());
+      return authenticate.call(this, token);
     });
     const t = await startSession(socketUser(server.host), 2);
     expect(server.received.connections[0].params.token).toBeUndefined();
     await waitUntil(() => t.ofType(STEP).some((a) => a.payload === 'eventsChanges'));
     expect(authFrames).toHaveLength(2);
-    expect(authFrames[1] - authFrames[0]).toBeGreaterThanOrEqual(socketTimings.ackTimeout + socketTimings.authRetryPause - 20);
+    expect(askedAt).toHaveLength(2);
+    expect(askedAt[1] - askedAt[0]).toBeGreaterThanOrEqual(socketTimings.ackTimeout + socketTimings.authRetryPause - 20);
     expect(t.ofType(SOCKET_CONNECTION_STATUS_CHANGED)[0].payload).toEqual({ connType: 'rts', connected: true, reason: null });
 
     const interesting = new Set([

@@ -262,6 +262,9 @@ describe('connection drops during a burst', () => {
   it.each([11, 2024])('sends each of 200 requests once until acknowledged (seed %s)', async (seed) => {
     const random = seededRandom(seed);
     const stored = new Set<string>();
+    // The order of events on one counter (both ends run in this process): ordered, unlike clock
+    // readings, even when two fall in the same millisecond.
+    let sequence = 0;
     const framesById = new Map<string, number[]>();
     let drops = 0;
     const handler = (ctx: SocketContext) => {
@@ -273,7 +276,7 @@ describe('connection drops during a burst', () => {
         ctx.connection.terminate();
         return null;
       }
-      (framesById.get(id) ?? framesById.set(id, []).get(id)!).push(Date.now());
+      (framesById.get(id) ?? framesById.set(id, []).get(id)!).push((sequence += 1));
       // The server stores by id, so a resent request is stored once.
       stored.add(id);
       if (roll < 0.06) {
@@ -305,7 +308,7 @@ describe('connection drops during a burst', () => {
       ).then((answer: { syncId?: string } | null) => {
         expect(answer).toEqual({ syncId: id });
         expect(ackedAt.has(id)).toBe(false);
-        ackedAt.set(id, Date.now());
+        ackedAt.set(id, (sequence += 1));
       }),
     );
     await Promise.all(answers);
@@ -314,7 +317,7 @@ describe('connection drops during a burst', () => {
     expect([...stored].sort()).toEqual([...ids].sort());
     for (const id of ids) {
       // Nothing reached the server for an id after its acknowledgement reached the client.
-      expect((framesById.get(id) ?? []).every((at) => at <= ackedAt.get(id)!)).toBe(true);
+      expect((framesById.get(id) ?? []).every((at) => at < ackedAt.get(id)!)).toBe(true);
     }
     t.stop();
   }, 60_000);
