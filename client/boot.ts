@@ -4,6 +4,7 @@
 import { isConfigRecord, PAGE_CONFIG_ELEMENT_CLASS, PAGE_CONFIG_GLOBAL, type PageConfigRecord } from './core/config/pageGlobal';
 
 export const DARK_THEME_COLOR = '#121212';
+const KERBEROS_CALLBACK_PATH = '/kerberos-callback';
 const DEFAULT_THEME_SCHEME = 'default';
 const KEY_CODE_C = 67;
 const KEY_CODE_X = 88;
@@ -89,6 +90,8 @@ export function bootPage(
   env: BootEnvironment = { document, storage: pageLocalStorage(), target: window },
 ): PageConfigRecord {
   const { document: doc, storage, target } = env;
+  // The Kerberos probe's frame: only its address is read, nothing starts in it.
+  if (doc.defaultView?.location.pathname === KERBEROS_CALLBACK_PATH) return {};
   const embedded = readEmbeddedConfig(doc);
   const config = embedded ?? {};
   target[PAGE_CONFIG_GLOBAL] = config;

@@ -157,3 +157,50 @@ export {
   loginCtsSaga,
 } from './sagas/ctsLogin';
 export { setLogoutRunning } from './state/auth';
+// The corporate roads: suggestions, register methods, OpenID, Kerberos, EasyCts and the settings dialog.
+export { bareHost } from './lib/bareHost';
+export {
+  checkCtsSuggestsSaga,
+  ctsRoadFlags,
+  deleteActivationSaga,
+  deleteAllActivationsSaga,
+  fetchActivationsSaga,
+  fetchRegisterSuggestsSaga,
+  getRegisterMethods,
+  registerRequestOpenIdSaga,
+} from './sagas/ctsSuggests';
+export {
+  ACCEPT_CTS_INVITE,
+  acceptCtsInvite,
+  authenticationCtsLoginRequest,
+  chooseRegistrationRegion,
+  confirmEasyCtsLogin,
+  FETCH_CTS_INVITES,
+  fetchCtsInvitesAction,
+  finishRedirectLoginSaga,
+  handleAcceptCtsInvite,
+  handleEasyCtsLoginError,
+  handleFetchCtsInvites,
+  handleNeedCtsLoginByEasyCts,
+  handleRejectCtsInvite,
+  handleWrongRts,
+  REJECT_CTS_INVITE,
+  rejectCtsInviteAction,
+  type CtsInvite,
+} from './sagas/corporateServer';
+export { ctsOnlyLoginByHost, fetchKerberosSuggests, kerberosSsoSaga, probeKerberosSuggests } from './sagas/kerberos';
+export {
+  checkOpenIdUrl,
+  getStoredOpenIdUrl,
+  handleOpenIdReturnQuery,
+  openIdPageOpening,
+  openIdRedirectSuccess,
+  openOpenIdSuccessPage,
+  openOpenIdUrl,
+  openOpenIdUrlInPage,
+  openOpenIdUrlInShell,
+  openOpenIdUrlWithOrigin,
+} from './sagas/openId';
+export { OPENID_SUCCESS_RECEIVED, START_SSO_LOGIN, startSsoLogin } from './sagas/corporateRoads';
+export { AuthTypeRts, SettingsCtsAuthModal } from './components/SettingsCtsAuthModal';
+export { NtlmLoginForm } from './components/NtlmLoginForm';

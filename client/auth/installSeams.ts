@@ -9,6 +9,8 @@ import { installKeysAuthSeam } from './keysSeam';
 import { showStaleRequestErrors } from './sagas/helpers';
 import { setRegistrationSeam } from './sagas/registrationSeam';
 import { awaitTokenRefresh, checkAuthTokenRefresh } from './sagas/tokenRefresh';
+import { authenticationCtsLoginRequest, finishRedirectLoginSaga, handleWrongRts } from './sagas/corporateServer';
+import { registerRequestOpenIdSaga } from './sagas/ctsSuggests';
 import { sanitizeAuthForSave } from './state/auth';
 
 export function installAuthSeams(): void {
@@ -19,4 +21,6 @@ export function installAuthSeams(): void {
   // A request refused "token_expired" joins the refresh of its token instead of waiting blind.
   setTokenRefreshWait(awaitTokenRefresh);
   setRegistrationSeam({ checkAuthTokenRefresh });
+  // The corporate roads the phone confirmation and the corporate screens hand over to.
+  setRegistrationSeam({ authenticationCtsLoginRequest, finishRedirectLoginSaga, handleWrongRts, registerRequestOpenIdSaga });
 }

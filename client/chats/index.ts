@@ -56,3 +56,4 @@ export { chatListRootSaga, openChatsRootSaga, unreadChatsRootSaga } from './saga
 export { installChatsPorts } from './ports';
 export { chatToMentionCandidate, toMentionCandidate } from './lib/toMentionCandidate';
 export { pushChatPositionReport, unhideChat } from './sentMessageTasks';
+export { chatsRootSaga, goToCtsAuthRootSaga, goToCtsAuthSaga } from './sagas/goToCtsAuth';

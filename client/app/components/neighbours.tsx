@@ -51,7 +51,7 @@ export const UserStatusSettingsRouter = placeholder<{ path: string; params: Moda
 // Second dialogs.
 export const ProfileQrCodeModal = placeholder<ModalScreenProps>('ProfileQrCodeModal');
 export const ConfirmCertModal = placeholder<ModalScreenProps>('ConfirmCertModal');
-export const SettingsCtsAuthModal = placeholder<ModalScreenProps>('SettingsCtsAuthModal');
+export { SettingsCtsAuthModal } from '../../auth';
 export const ForwardMessage = placeholder<ModalScreenProps>('ForwardMessage');
 
 // Dialogs of the modal host, each opened by its owner's flag.

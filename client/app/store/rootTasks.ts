@@ -21,7 +21,7 @@ import {
 } from '../../calls';
 import { messageLinksRootSaga } from '../../message-display';
 import { eventBufferRootSaga, localMessageResendRoot, messagesRootSaga } from '../../messages';
-import { chatListRootSaga, openChatsRootSaga, unreadChatsRootSaga } from '../../chats';
+import { chatListRootSaga, chatsRootSaga, openChatsRootSaga, unreadChatsRootSaga } from '../../chats';
 
 export interface RootTaskEntry {
   /** The name its failure is logged under. */
@@ -42,7 +42,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'eventDispatcherRootSaga', owner: 8 },
     { name: 'messagesRootSaga', owner: 8, task: messagesRootSaga },
     { name: 'authRootSaga', owner: 5, task: authRootSaga },
-    { name: 'chatsRootSaga', owner: 8 },
+    { name: 'chatsRootSaga', owner: 8, task: chatsRootSaga },
     { name: 'smartAppSocketEventsRootSaga', owner: 15 },
     { name: 'notifierRootSaga', owner: 1, task: notifierRootSaga },
     { name: 'typingRootSaga', owner: 8 },

@@ -42,7 +42,7 @@ describe('AuthPage', () => {
     ]);
   });
 
-  it.each([AuthStatus.CTS_NTLM, AuthStatus.GUEST_JOIN, AuthStatus.CTS_MULTIDEVICE, AuthStatus.CTS_OFFER])(
+  it.each([AuthStatus.GUEST_JOIN, AuthStatus.CTS_MULTIDEVICE, AuthStatus.CTS_OFFER])(
     'status %s, whose screen comes later, offers the way back to the start',
     async (authStatus) => {
       const view = page({ authStatus });

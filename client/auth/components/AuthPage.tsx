@@ -10,6 +10,7 @@ import {
   confirm,
   confirmCode,
   dismissNotifier,
+  loginCts,
   NotifierCloseReason,
   register,
   requestLogoutCtsByLinkedRtsUser,
@@ -20,6 +21,8 @@ import {
 import { FormattedMessage } from 'react-intl';
 import { openFaqModal } from '../../settings/actions/support';
 import { checkRtsUserKeys, decryptUserPrivateKeysAction, uploadUserKey } from '../../transport';
+import { resetAuthState } from '../state/auth';
+import { openIdSuccessReceived } from '../sagas/corporateRoads';
 import { TextButton } from '../../ui-kit';
 import { ActivationRegister, ActivationRegisterType } from './ActivationRegister';
 import { CONFIRMATION_NOTIFIER_ID } from '../lib/confirmationNotice';
@@ -35,11 +38,13 @@ import {
 import { CreateProfile } from './CreateProfile';
 import { CtsEmail } from './CtsEmail';
 import { CtsHostInput, CtsHostList } from './CtsHost';
+import { BackToStart } from './BackToStart';
 import { ConfirmEmailSuggest, EmailConfirmCode } from './EmailConfirm';
+import { NtlmLoginForm } from './NtlmLoginForm';
 import { KeysCheck, KeysPasswordCreate, KeysPasswordDecrypt } from './KeysScreens';
 import { LaterScreenNotice } from './LaterScreenNotice';
 import { LoginDownloadLinks } from './LoginDownloadLinks';
-import { faqMessages } from './messages';
+import { ctsSignInMessages, faqMessages } from './messages';
 import { MainScreen } from './MainScreen';
 import { OpenIdConfirm, OpenIdLogin, OpenIdRedirect } from './OpenId';
 import { SmsConfirm } from './SmsConfirm';
@@ -104,6 +109,18 @@ export function AuthPage() {
   const toStatus = useCallback((next: AuthStatus) => dispatch(authStatusChanged(next)), [dispatch]);
   const dismissNotifiers = useCallback(() => dispatch(clearNotifiers()), [dispatch]);
   const backToStart = () => toStatus(AuthStatus.CHOOSE_AUTH_TYPE);
+  // A corporate sign-in without an RTS session to fall back on starts over: its registration is dropped.
+  const leaveCorporateSignIn = () => {
+    dispatch(resetAuthState());
+    dispatch(
+      authStatusChanged(AuthStatus.CHOOSE_AUTH_TYPE, {
+        ctsServer: undefined,
+        ctsEmail: undefined,
+        ctsRegistrationId: undefined,
+        ctsSuggest: { host: null, login: null, email: null, domain: null, registrationId: null, hostList: [] },
+      }),
+    );
+  };
   // Continuing without a corporate account ends the sign-in on RTS; without an RTS session yet there
   // is nothing to continue, so the person goes back to the start.
   const skipCorporate = () => toStatus(user.authToken ? AuthStatus.REGISTERED : AuthStatus.CHOOSE_AUTH_TYPE);
@@ -257,6 +274,7 @@ export function AuthPage() {
           dismissNotifiers={dismissNotifiers}
           onSubmit={({ code }) => submitCorporateCode({ code, method: ConfirmCodeMethod.EMAIL })}
           onCtsLogout={() => dispatch(requestLogoutCtsByLinkedRtsUser(user.raw))}
+          onBack={leaveCorporateSignIn}
         />
       );
       break;
@@ -271,6 +289,7 @@ export function AuthPage() {
           ctsServer={user.ctsServer}
           onSubmit={({ email }) => dispatch(authScreenActions().confirmEmail({ login: email }))}
           onSkip={skipCorporate}
+          onBack={leaveCorporateSignIn}
         />
       );
       break;
@@ -284,6 +303,7 @@ export function AuthPage() {
           isShowCtsHost={auth.isShowCtsHost}
           wide={config.wideOpenIdFrame}
           onRetry={retryOpenId}
+          onSuccess={(ctsRegistrationToken) => dispatch(openIdSuccessReceived({ ctsRegistrationToken }))}
         />
       );
       break;
@@ -296,6 +316,28 @@ export function AuthPage() {
     case AuthStatus.REGISTERED:
       // The root screen leaves "/auth" for the chats.
       screen = null;
+      break;
+    case AuthStatus.CTS_NTLM:
+    case AuthStatus.CTS_FORCE:
+      screen = (
+        <>
+          <h1 className="auth-screen__title">
+            <FormattedMessage {...ctsSignInMessages.signInToProfile} />
+          </h1>
+          <NtlmLoginForm
+            authStatus={status}
+            suggest={user.ctsSuggest}
+            ctsServer={user.ctsServer}
+            wasOnCts={user.wasOnCts}
+            fetching={auth.fetching}
+            dismissNotifiers={dismissNotifiers}
+            onCtsLogin={({ server, login, password, domain, wasOnCts }) =>
+              dispatch(loginCts({ server, login, password, domain, shouldUpdateProfile: !wasOnCts }))
+            }
+          />
+          <BackToStart onBack={leaveCorporateSignIn} disabled={auth.fetching} />
+        </>
+      );
       break;
     default:
       // Corporate login form, guest join, multi-device and corporate offers: screens of later versions.
@@ -319,8 +361,6 @@ export function AuthPage() {
 
 /** Statuses whose screen this version lacks: a notice with the way back is shown. */
 const laterScreenStatuses: ReadonlySet<string> = new Set([
-  AuthStatus.CTS_NTLM,
-  AuthStatus.CTS_FORCE,
   AuthStatus.GUEST_JOIN,
   AuthStatus.GUEST_PASSWORD_REQUIRED,
   AuthStatus.CTS_MULTIDEVICE,
@@ -350,6 +390,8 @@ const screenStatuses: ReadonlySet<string> = new Set([
   AuthStatus.OPENID_LOGIN,
   AuthStatus.OPENID_AUTH,
   AuthStatus.OPENID_REDIRECT,
+  AuthStatus.CTS_NTLM,
+  AuthStatus.CTS_FORCE,
   AuthStatus.REGISTERED,
 ]);
 

@@ -6,6 +6,7 @@ import { FormRule } from '../../smartapps/lib/formRules';
 import { Button, ButtonColor, ButtonVariant, FormBoundInput, Input, Modal, ModalFooter, ModalHeader } from '../../ui-kit';
 import { useAuthPageConfig } from './authPageConfig';
 import { authScreenActions, ConfirmEmailStatus } from './authScreenState';
+import { BackToStart } from './BackToStart';
 import { emailConfirmMessages } from './messages';
 import { useConfirmCode } from './useConfirmCode';
 
@@ -46,10 +47,12 @@ export interface EmailConfirmCodeProps {
   onSubmit: (payload: { code: string }) => void;
   isCtsOnlyRegistration: boolean;
   email: string | null;
+  /** Back to the start screen: the way out of a corporate-only registration, which has no server to leave. */
+  onBack?: () => void;
 }
 
 /** The code sent to the corporate e-mail. */
-export function EmailConfirmCode({ user, fetching, dismissNotifiers, onCtsLogout, onSubmit, isCtsOnlyRegistration, email }: EmailConfirmCodeProps) {
+export function EmailConfirmCode({ user, fetching, dismissNotifiers, onCtsLogout, onSubmit, isCtsOnlyRegistration, email, onBack }: EmailConfirmCodeProps) {
   const intl = useIntl();
   const config = useAuthPageConfig();
   const [isLeaveOpen, setIsLeaveOpen] = useState(false);
@@ -96,6 +99,7 @@ export function EmailConfirmCode({ user, fetching, dismissNotifiers, onCtsLogout
           <FormattedMessage {...emailConfirmMessages.leaveServerButton} />
         </Button>
       )}
+      {!showsLeave && isCtsOnlyRegistration && onBack && <BackToStart onBack={onBack} disabled={fetching} />}
       {isLeaveOpen && <LeaveServerModal handleClose={() => setIsLeaveOpen(false)} onCtsLogout={onCtsLogout} />}
     </section>
   );
@@ -110,6 +114,8 @@ export interface ConfirmEmailSuggestProps {
   isCtsOnlyRegistration: boolean;
   wasOnCts: boolean;
   ctsServer: string | null;
+  /** Back to the start screen: the way out of a corporate-only registration, which has no server to leave. */
+  onBack?: () => void;
 }
 
 /** The corporate address the code goes to, pre-filled with the server's suggestion. */
@@ -122,6 +128,7 @@ export function ConfirmEmailSuggest({
   isCtsOnlyRegistration,
   wasOnCts,
   ctsServer,
+  onBack,
 }: ConfirmEmailSuggestProps) {
   const intl = useIntl();
   const dispatch = useDispatch();
@@ -181,6 +188,7 @@ export function ConfirmEmailSuggest({
           <FormattedMessage {...emailConfirmMessages.skip} />
         </Button>
       )}
+      {!showsSkip && isCtsOnlyRegistration && onBack && <BackToStart onBack={onBack} disabled={isLoading} />}
     </section>
   );
 }

@@ -40,13 +40,44 @@ export interface OpenIdLoginProps {
   wide?: boolean;
   /** Asks the corporate server for a new sign-in address when the given one may not be loaded. */
   onRetry: () => void;
+  /** The success page in the frame reported "openid_success" with its registration token. */
+  onSuccess?: (ctsRegistrationToken: string | null) => void;
+}
+
+const OPENID_SUCCESS = 'openid_success';
+
+/** The origin of the corporate server, or null for a host that makes no address. */
+function corporateOrigin(ctsServer: string | null): string | null {
+  if (!ctsServer) return null;
+  try {
+    return new URL(`https://${ctsServer}`).origin;
+  } catch {
+    return null;
+  }
 }
 
 /** The identity provider's page inside the login page. */
-export function OpenIdLogin({ src, loadTrigger, ctsServer, serverName, isShowCtsHost, wide = false, onRetry }: OpenIdLoginProps) {
+export function OpenIdLogin({ src, loadTrigger, ctsServer, serverName, isShowCtsHost, wide = false, onRetry, onSuccess }: OpenIdLoginProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [state, setState] = useState<FrameState>(FrameState.LOADING);
   const address = safeHttpsUrl(src);
+  const latestSuccess = useRef(onSuccess);
+  latestSuccess.current = onSuccess;
+
+  useEffect(() => {
+    const origin = corporateOrigin(ctsServer);
+    // The result counts only from this screen's frame and from the corporate server's own origin.
+    const onMessage = (event: MessageEvent) => {
+      if (!origin || event.origin !== origin || !frameRef.current || event.source !== frameRef.current.contentWindow) return;
+      const data = typeof event.data === 'object' && event.data !== null ? (event.data as Record<string, unknown>) : {};
+      if (data.type !== OPENID_SUCCESS) return;
+      const payload = typeof data.payload === 'object' && data.payload !== null ? (data.payload as Record<string, unknown>) : {};
+      const token = payload.ctsRegistrationToken ?? payload.registrationToken;
+      latestSuccess.current?.(typeof token === 'string' && token !== '' ? token : null);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [ctsServer]);
 
   useEffect(() => {
     if (!address || !frameRef.current) return;

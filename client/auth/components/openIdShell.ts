@@ -14,4 +14,8 @@ export const pageNavigation = {
   assign(address: string): void {
     window.location.assign(address);
   },
+  /** Leaves the page without keeping it in the history. */
+  replace(address: string): void {
+    window.location.replace(address);
+  },
 };

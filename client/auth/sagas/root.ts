@@ -34,6 +34,14 @@ import { SOCKET_AUTH_FAILED, USER_PRIVATE_KEY_DECRYPTED, USER_PUBLIC_KEY_UPLOADE
 import { installAuthSeams } from '../installSeams';
 import { handleAuthStatusUserChangedSaga, resumeStoredSessionSaga } from './authStatus';
 import { confirmCodeSaga, loginCtsSaga } from './ctsLogin';
+import {
+  checkCtsSuggestsSaga,
+  deleteActivationSaga,
+  deleteAllActivationsSaga,
+  fetchActivationsSaga,
+  fetchRegisterSuggestsSaga,
+  registerRequestOpenIdSaga,
+} from './ctsSuggests';
 import { handleUserPrivateKeyDecrypted, keysDecryptAttemptUsedSaga, userPublicKeyUploadedSaga } from './keyChecks';
 import {
   changePasswordSaga,
@@ -46,6 +54,7 @@ import {
 } from './logout';
 import { handleSocketAuthFail, loggedOutCtsSaga, refreshAuthTokenSaga, updateSocketTokenSaga, watchTokenRefreshNeeded } from './tokenRefresh';
 import { withRegistrationTask } from './registrationRoot';
+import { corporateRoadRows } from './corporateRoads';
 
 export type WatchMode = 'every' | 'latest' | 'leading';
 
@@ -79,18 +88,18 @@ export function authRootTable(): AuthRootRow[] {
     { pattern: USER_PUBLIC_KEY_UPLOADED, name: 'userPublicKeyUploadedSaga', mode: 'every', task: userPublicKeyUploadedSaga },
     { pattern: KEYS_DECRYPT_ATTEMPT_USED, name: 'keysDecryptAttemptUsedSaga', mode: 'latest', task: keysDecryptAttemptUsedSaga },
     { pattern: MULTIDEVICE_LOGOUT, name: 'multideviceLogout', mode: 'latest', task: multideviceLogout },
-    { pattern: FETCH_ACTIVATIONS, name: 'fetchActivationsSaga', mode: 'latest' },
-    { pattern: DELETE_ACTIVATION, name: 'deleteActivationSaga', mode: 'latest' },
-    { pattern: DELETE_ALL_ACTIVATIONS, name: 'deleteAllActivationsSaga', mode: 'latest' },
+    { pattern: FETCH_ACTIVATIONS, name: 'fetchActivationsSaga', mode: 'latest', task: fetchActivationsSaga },
+    { pattern: DELETE_ACTIVATION, name: 'deleteActivationSaga', mode: 'latest', task: deleteActivationSaga },
+    { pattern: DELETE_ALL_ACTIVATIONS, name: 'deleteAllActivationsSaga', mode: 'latest', task: deleteAllActivationsSaga },
     { pattern: LOGOUT_CTS, name: 'logoutCtsSaga', mode: 'latest', task: logoutCtsSaga },
     { pattern: SETTINGS_CHANGED, name: 'sendUserSettingsSaga', mode: 'every' },
-    { pattern: CHECK_CTS_SUGGESTS, name: 'checkCtsSuggestsSaga', mode: 'every' },
+    { pattern: CHECK_CTS_SUGGESTS, name: 'checkCtsSuggestsSaga', mode: 'every', task: checkCtsSuggestsSaga },
     { pattern: CONFIRM_CODE, name: 'confirmCodeSaga', mode: 'every', task: confirmCodeSaga },
     { pattern: CHECK_REGISTER_METHODS, name: 'checkRegisterMethodsSaga', mode: 'every' },
     { pattern: CHANGE_PASSWORD, name: 'changePasswordSaga', mode: 'every', task: changePasswordSaga },
-    { pattern: AUTH_REQUEST_OPENID, name: 'registerRequestOpenIdSaga', mode: 'every' },
+    { pattern: AUTH_REQUEST_OPENID, name: 'registerRequestOpenIdSaga', mode: 'every', task: registerRequestOpenIdSaga },
     { pattern: CLEAR_AUTH_DATA, name: 'clearAuthDataSaga', mode: 'latest', task: clearAuthDataSaga },
-    { pattern: FETCH_REGISTER_SUGGESTS, name: 'fetchRegisterSuggestsSaga', mode: 'latest' },
+    { pattern: FETCH_REGISTER_SUGGESTS, name: 'fetchRegisterSuggestsSaga', mode: 'latest', task: fetchRegisterSuggestsSaga },
     { pattern: REFRESH_AUTH_TOKEN_SUCCESS, name: 'updateSocketTokenSaga', mode: 'every', task: updateSocketTokenSaga },
     { pattern: AUTH_STATUS_CHANGED, name: 'handleAuthStatusUserChangedSaga', mode: 'every', task: handleAuthStatusUserChangedSaga },
     { pattern: SOCKET_AUTH_FAILED, name: 'handleSocketAuthFail', mode: 'every', task: handleSocketAuthFail },
@@ -98,6 +107,8 @@ export function authRootTable(): AuthRootRow[] {
     { pattern: LOGGED_OUT_CTS, name: 'loggedOutCtsSaga', mode: 'latest', task: loggedOutCtsSaga },
     // The page's start: a stored signed-in session is resumed.
     { pattern: APP_INIT, name: 'resumeStoredSessionSaga', mode: 'latest', task: resumeStoredSessionSaga },
+    // The corporate roads: invitations, EasyCts, single sign-on and the OpenID return.
+    ...corporateRoadRows(),
   ].map(withRegistrationTask);
 }
 

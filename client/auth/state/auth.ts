@@ -71,6 +71,9 @@ export interface AuthState {
   isConnectionAlive?: boolean;
   /** A logout runs: the socket's error handling and the sign-key upload stand still meanwhile. */
   isLogoutRunning: boolean;
+  /** The capabilities notice of a corporate user and the public-version notice (the root shows them). */
+  isPublicAppVersionInfoModalVisible: boolean;
+  isPublicAppVersionNoticeModalVisible: boolean;
 }
 
 export const initialAuthState: AuthState = {
@@ -98,6 +101,8 @@ export const initialAuthState: AuthState = {
   keyError: false,
   emptyKeysPassword: { checking: false, isEmpty: false },
   isLogoutRunning: false,
+  isPublicAppVersionInfoModalVisible: false,
+  isPublicAppVersionNoticeModalVisible: false,
 };
 
 export const SET_REGISTRATION_TYPE = 'SET_REGISTRATION_TYPE';
@@ -122,6 +127,9 @@ export const SET_AUTH_KEY_ERROR = 'SET_AUTH_KEY_ERROR';
 export const SET_EMPTY_KEYS_PASSWORD_CHECK = 'SET_EMPTY_KEYS_PASSWORD_CHECK';
 export const RESET_AUTH_STATE = 'RESET_AUTH_STATE';
 export const SET_LOGOUT_RUNNING = 'SET_LOGOUT_RUNNING';
+export const OPEN_PUBLIC_APP_VERSION_INFO = 'OPEN_PUBLIC_APP_VERSION_INFO';
+export const CLOSE_PUBLIC_APP_VERSION_INFO = 'CLOSE_PUBLIC_APP_VERSION_INFO';
+export const CLOSE_PUBLIC_APP_VERSION_NOTICE = 'CLOSE_PUBLIC_APP_VERSION_NOTICE';
 
 export const setRegistrationType = createAction(SET_REGISTRATION_TYPE, (payload: { type: RegistrationType }) => payload);
 export const setActivationRegisterStatus = createAction(
@@ -153,6 +161,9 @@ export const setEmptyKeysPasswordCheck = createAction(
 );
 export const resetAuthState = createAction(RESET_AUTH_STATE);
 export const setLogoutRunning = createAction(SET_LOGOUT_RUNNING, (flag: boolean) => flag);
+export const openPublicAppVersionInfo = createAction(OPEN_PUBLIC_APP_VERSION_INFO);
+export const closePublicAppVersionInfo = createAction(CLOSE_PUBLIC_APP_VERSION_INFO);
+export const closePublicAppVersionNotice = createAction(CLOSE_PUBLIC_APP_VERSION_NOTICE);
 
 type AuthAction = { type: string; payload?: any };
 
@@ -234,6 +245,12 @@ export function authReducer(state: AuthState = initialAuthState, action: AuthAct
     case RESET_AUTH_STATE:
       // The logout resets this slice while it runs; its own flag outlives the reset.
       return state.isLogoutRunning ? { ...initialAuthState, isLogoutRunning: true } : initialAuthState;
+    case OPEN_PUBLIC_APP_VERSION_INFO:
+      return { ...state, isPublicAppVersionInfoModalVisible: true };
+    case CLOSE_PUBLIC_APP_VERSION_INFO:
+      return { ...state, isPublicAppVersionInfoModalVisible: false };
+    case CLOSE_PUBLIC_APP_VERSION_NOTICE:
+      return { ...state, isPublicAppVersionNoticeModalVisible: false };
     case SET_LOGOUT_RUNNING:
       return state.isLogoutRunning === (payload === true) ? state : { ...state, isLogoutRunning: payload === true };
     default:

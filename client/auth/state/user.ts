@@ -1,7 +1,10 @@
 // The `user` slice: the record of the signed-in user, changed only by the shared auth actions.
 import {
+  ADD_CTS_SERVER,
   AUTH_STATUS_CHANGED,
   AuthStatus,
+  ENTER_SMS_CODE_REDIRECTED,
+  FETCH_ACTIVATION_ERROR,
   CLEAR_CTS_DATA,
   CONFIG,
   FETCH_ACTIVATIONS,
@@ -204,6 +207,19 @@ export function userReducer(state: UserState | undefined, action: UserAction): U
       return { ...current, currentActivation: payload ?? null };
     case FETCH_ACTIVATIONS_ERROR:
       return { ...current, activationsFetching: false };
+    case FETCH_ACTIVATION_ERROR:
+      // Only the failed entry's mark is undone; the list stays as the server last sent it.
+      return {
+        ...current,
+        activations: (Array.isArray(current.activations) ? current.activations : []).map((entry: any) =>
+          isRecord(entry) && entry.udid === payload && entry.deleting ? { ...entry, deleting: false } : entry,
+        ),
+      };
+    case ADD_CTS_SERVER:
+      return isRecord(payload) && typeof payload.host === 'string' ? { ...current, ctsServer: payload.host } : current;
+    case ENTER_SMS_CODE_REDIRECTED:
+      // The corporate e-mail step goes on with the SMS code of an RTS registration.
+      return { ...current, authStatus: AuthStatus.SMS_CONFIRM };
     case UPDATE_AUTH_TOKEN: {
       // A token set without a usable access token is no token set: the held one stays.
       if (!isRecord(payload) || !isToken(payload.ctsAuthToken)) return current;

@@ -91,6 +91,10 @@ export interface Config {
   /** How the restrictions of one role-model rule combine: "applyEveryToForbid" (the default) or "applySomeToForbid". */
   rulesRestrictionsStrategy?: string;
   forceCtsLogin?: boolean;
+  /** The public edition: the corporate sign-in of the settings offers a server of one's own. */
+  publicEdition?: boolean;
+  /** Where that offer leads. */
+  serverCreationLink?: string;
   disableStealthMode?: boolean;
   vdiDetectionEnabled?: boolean;
   linkAppApple?: string;
