@@ -1,52 +1,26 @@
 // The composer's editor in chromium: selection and the formatting menu on the page clock, the
 // "Add link" dialog, bot commands, IME composition, paste, and the mention triggers.
-import { createServer, type Server } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { emojiAssets } from '../scripts/emojiAssets';
-import { findChromium } from './harness';
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { openBuiltPage, type BuiltPage } from './builtPage';
 
 const PAGE_ROOT = resolve(import.meta.dirname, '..', 'client', 'composer', 'e2e-page');
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png' };
 const MEMBER = '0b6f3c1e-0000-4000-8000-0000000000a1';
 const STRANGER = '0b6f3c1e-0000-4000-8000-0000000000c9';
 
-let outDir: string;
-let server: Server;
+let built: BuiltPage;
 let origin: string;
 let browser: Browser;
 let page: Page;
 const pageErrors: Error[] = [];
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'composer-page-'));
-  await build({ configFile: false, root: PAGE_ROOT, base: './', logLevel: 'error', plugins: [react(), emojiAssets()], build: { outDir, emptyOutDir: true, target: 'es2022' } });
-  server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    const file = join(outDir, path === '/' ? 'index.html' : path);
-    try {
-      if (!file.startsWith(outDir) || !statSync(file).isFile()) throw new Error('missing');
-      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      response.end(readFileSync(file));
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const address = server.address();
-  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  browser = await chromium.launch({ executablePath: findChromium(), headless: true, chromiumSandbox: !isRoot, args: ['--disable-gpu'] });
+  built = await openBuiltPage(PAGE_ROOT, 'composer-page-');
+  ({ origin, browser } = built);
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await new Promise((done) => server?.close(done));
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await built?.close();
 });
 
 afterEach(async () => {
