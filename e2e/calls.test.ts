@@ -190,7 +190,8 @@ describe('push-to-talk and the microphone hotkey', () => {
   it('the separate-window loop first stops the main one, which then ignores its keys', async () => {
     await inCall();
     await page.evaluate(() => (window as any).callsTest.dispatch({ type: 'ENABLE_CALL_WINDOW_PTT', payload: { customWindow: window.open('about:blank') } }));
-    const types = await actionTypes();
+    // The device list's refresh may put its own actions in between on a busy machine: only the loops' order counts.
+    const types = (await actionTypes()).filter((type: string) => type.endsWith('PTT'));
     expect(types.slice(0, 4)).toEqual(['ENABLE_CALL_WINDOW_PTT', 'DISABLE_MAIN_WINDOW_PTT', 'DISABLE_PTT', 'ENABLE_PTT']);
     await page.keyboard.down('Space');
     await page.keyboard.up('Space');
