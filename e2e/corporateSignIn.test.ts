@@ -72,7 +72,7 @@ describe('corporate sign-in roads in chromium', () => {
   let session: E2eSession;
   let auth: FakeAuth;
   let opened: OpenedClient[] = [];
-  let installed: { remove(): void }[] = [];
+  const installed: { remove(): void }[] = [];
 
   beforeAll(async () => {
     const server = await startClientServer({ environment: 'dev' });
@@ -175,6 +175,13 @@ describe('corporate sign-in roads in chromium', () => {
     await dialog.getByText('Select login method').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await dialog.getByRole('button', { name: 'Corporate server address' }).click();
     await dialog.getByText('Enter you corporate server').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // Cancel leaves the dialog; opened again it starts at the method choice.
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await dispatch(page, { type: 'GO_TO_CTS_AUTH' });
+    await dialog.getByText('Select login method').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await dialog.getByRole('button', { name: 'Corporate server address' }).click();
+    await dialog.getByText('Enter you corporate server').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await dialog.locator('#cts-server-host').fill(` ${CTS_HOST} `);
     await dialog.getByRole('button', { name: 'Next' }).click();
 
@@ -246,5 +253,17 @@ describe('corporate sign-in roads in chromium', () => {
     // Without a corporate account there is no RTS session to fall back on: the way out is the start screen.
     await page.getByRole('button', { name: 'Sign in without a corporate account' }).click();
     await page.getByRole('heading', { name: 'Select login method' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+  });
+
+  it('without a Kerberos ticket the frame stays on RTS: after its wait the start screen, with the server-error notice', async () => {
+    const rts = corporateRts({ kerberosHosts: null });
+    const { page } = await open({ kerberosAuth: true });
+
+    await page.getByRole('button', { name: 'Single Sign-On' }).click();
+    await expect.poll(() => rts.kerberosRequests.length, { timeout: ROAD_TIMEOUT_MS }).toBe(1);
+    await page.getByRole('heading', { name: 'Select login method' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await page.locator('.notifier', { hasText: 'Server error. Please try again later' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await page.locator('iframe').count()).toBe(0);
+    expect(await stateOf(page, (state) => state.user.ctsSuggest?.hostList ?? [])).toEqual([]);
   });
 });
