@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { FakeAuth } from '../fake-server/routes/auth';
 import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';
-import { installFakeCorporateRts, type FakeCorporateRts } from '../fake-server/routes/ctsRts';
+import { fakeInvite, installFakeCorporateRts, type FakeCorporateRts } from '../fake-server/routes/ctsRts';
 import { launchChromium, openClient, startClientServer, type E2eSession, type OpenedClient } from './harness';
 import { installFakeSignIn, registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
@@ -265,5 +265,52 @@ describe('corporate sign-in roads in chromium', () => {
     await page.locator('.notifier', { hasText: 'Server error. Please try again later' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await page.locator('iframe').count()).toBe(0);
     expect(await stateOf(page, (state) => state.user.ctsSuggest?.hostList ?? [])).toEqual([]);
+  });
+
+  it('a phone user rejects one invitation and accepts the other: consent, the corporate confirmation, the corporate socket', async () => {
+    const cts = await corporateServer({});
+    const declined = fakeInvite('other.velmora.test', { cts_name: 'Other' });
+    const invite = fakeInvite(CTS_HOST, { cts_name: 'Velmora Corp' });
+    const rts = corporateRts({ invites: [declined, invite] });
+    const { page } = await open();
+    await registerByPhone(page, auth, { nationalNumber: '9990005566' });
+    await pathnameIs(page, '/chats');
+    const phoneUser = await stateOf(page, (state) => state.user.huid as string);
+    const before = lastConnectionId();
+
+    await dispatch(page, { type: 'FETCH_CTS_INVITES' });
+    await expect.poll(() => stateOf(page, (state) => state.auth.ctsInvites.map((i: { id: string }) => i.id))).toEqual([declined.id, invite.id]);
+    const invites = await stateOf(page, (state) => state.auth.ctsInvites as { id: string; ctsHost: string }[]);
+
+    await dispatch(page, { type: 'REJECT_CTS_INVITE', payload: invites[0] });
+    await expect.poll(() => stateOf(page, (state) => state.auth.ctsInvites.map((i: { id: string }) => i.id))).toEqual([invite.id]);
+    expect(rts.rejectedInvites).toEqual([declined.id]);
+
+    // Consent refused first: the terms are closed, nothing is sent.
+    await dispatch(page, { type: 'ACCEPT_CTS_INVITE', payload: invites[1] });
+    const terms = page.getByRole('dialog').filter({ hasText: 'Terms of use of the corporate server' });
+    await terms.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await terms.getByTestId('modal-close-button').click();
+    await page.locator('.notifier', { hasText: 'The invitation needs your consent to the terms of use of the server' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await stateOf(page, (state) => state.auth.ctsInviteProcessing)).toBe(false);
+    expect(session.server.received.requests.filter((r) => r.path === '/api/v1/authentication/cts_login/easycts')).toEqual([]);
+
+    await dispatch(page, { type: 'ACCEPT_CTS_INVITE', payload: invites[1] });
+    await terms.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await terms.getByText('I have read and accept the terms and conditions').click();
+    await terms.getByRole('button', { name: 'Next' }).click();
+
+    await ctsSocketAuthenticated(session, cts, before);
+    // The invitation's login is signed under a key id of its own, not one of a registration.
+    const [easyCts] = session.server.received.requests.filter((r) => r.path === '/api/v1/authentication/cts_login/easycts');
+    const keyId = /keyId="([^"]*)"/.exec(String(easyCts.headers.signature))?.[1];
+    expect(keyId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(auth.registrations.has(keyId!)).toBe(false);
+    expect(cts.easyCtsConfirmations.map((c) => c.accepted)).toEqual([true]);
+    expect(cts.sessions.map((s) => s.huid)).toEqual([phoneUser]);
+    await expect
+      .poll(() => stateOf(page, (state) => ({ connType: state.user.connType, server: state.user.ctsServer, invites: state.auth.ctsInvites.length, info: state.auth.isPublicAppVersionInfoModalVisible })))
+      .toEqual({ connType: 'cts', server: CTS_HOST, invites: 0, info: true });
+    expect(await stateOf(page, (state) => state.router.location.pathname)).toBe('/chats');
   });
 });
