@@ -214,7 +214,7 @@ describe('corporate sign-in roads in chromium', () => {
     // The page goes to the provider on the other origin, which sends it back to the page's origin.
     await expect.poll(() => cts.providerVisits.length, { timeout: ROAD_TIMEOUT_MS }).toBe(1);
     expect(cts.providerVisits[0].redirectUri).toBe(session.server.url);
-    const registerRequest = session.server.received.requests.find((r) => r.path === '/api/v2/ad_integration/register_request/openid');
+    const registerRequest = session.server.received.requests.findLast((r) => r.path === '/api/v2/ad_integration/register_request/openid');
     expect(registerRequest?.body).toMatchObject({ redirect_uri: session.server.url });
 
     // Back on the page, the success page in the frame hands over the registration token.
@@ -224,6 +224,24 @@ describe('corporate sign-in roads in chromium', () => {
     expect(registration.confirmed).toBe(true);
     expect(cts.sessions).toHaveLength(1);
     expect(await stateOf(page, (state) => state.user.connType)).toBe('cts');
+    await ctsSocketAuthenticated(session, cts, before);
+  });
+
+  it('without the page redirect the provider signs in inside the login screen\'s frame', async () => {
+    const cts = await corporateServer({ registerMethods: ['OPENID'] });
+    const before = lastConnectionId();
+    const { page } = await open();
+
+    await page.getByRole('button', { name: 'Corporate server address' }).click();
+    await page.locator('#email-input_reg').fill(CTS_HOST);
+    await page.getByRole('button', { name: 'Next' }).click();
+
+    await passKeysAndProfile(page);
+    // The provider was sent straight back to the corporate success page; the page itself never left.
+    expect(cts.providerVisits.map((v) => v.redirectUri)).toEqual([`https://${CTS_HOST}/api/v1/ad_integration/openid/success`]);
+    const registerRequest = session.server.received.requests.findLast((r) => r.path === '/api/v2/ad_integration/register_request/openid');
+    expect(registerRequest?.body).not.toHaveProperty('redirect_uri');
+    expect(cts.sessions).toHaveLength(1);
     await ctsSocketAuthenticated(session, cts, before);
   });
 
