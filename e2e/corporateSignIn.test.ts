@@ -214,7 +214,7 @@ describe('corporate sign-in roads in chromium', () => {
     // The page goes to the provider on the other origin, which sends it back to the page's origin.
     await expect.poll(() => cts.providerVisits.length, { timeout: ROAD_TIMEOUT_MS }).toBe(1);
     expect(cts.providerVisits[0].redirectUri).toBe(session.server.url);
-    const registerRequest = session.server.received.requests.findLast((r) => r.path === '/api/v2/ad_integration/register_request/openid');
+    const registerRequest = session.server.received.requests.filter((r) => r.path === '/api/v2/ad_integration/register_request/openid').at(-1);
     expect(registerRequest?.body).toMatchObject({ redirect_uri: session.server.url });
 
     // Back on the page, the success page in the frame hands over the registration token.
@@ -239,7 +239,7 @@ describe('corporate sign-in roads in chromium', () => {
     await passKeysAndProfile(page);
     // The provider was sent straight back to the corporate success page; the page itself never left.
     expect(cts.providerVisits.map((v) => v.redirectUri)).toEqual([`https://${CTS_HOST}/api/v1/ad_integration/openid/success`]);
-    const registerRequest = session.server.received.requests.findLast((r) => r.path === '/api/v2/ad_integration/register_request/openid');
+    const registerRequest = session.server.received.requests.filter((r) => r.path === '/api/v2/ad_integration/register_request/openid').at(-1);
     expect(registerRequest?.body).not.toHaveProperty('redirect_uri');
     expect(cts.sessions).toHaveLength(1);
     await ctsSocketAuthenticated(session, cts, before);
