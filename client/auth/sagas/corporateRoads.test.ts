@@ -11,6 +11,7 @@ import {
   authenticationCtsLoginRequest,
   chooseRegistrationRegion,
   confirmEasyCtsLogin,
+  finishRedirectLoginSaga,
   handleAcceptCtsInvite,
   handleNeedCtsLoginByEasyCts,
   handleRejectCtsInvite,
@@ -222,6 +223,41 @@ describe('authenticationCtsLoginRequest', () => {
     fake.on('POST', '/api/v1/authentication/cts_login', () => failReply(500, 'server_error'));
     const flow = signedIn({ rtsRegistrationId: 'flow-reg' });
     await expect(flow.run(authenticationCtsLoginRequest, { isFromSettings: true }).toPromise()).rejects.toThrow('authenticationCtsLoginRequest error');
+  });
+});
+
+describe('finishRedirectLoginSaga', () => {
+  const FINISH_PATH = '/api/v1/ad_integration/register_confirm/finish_redirect';
+
+  it.each([
+    ['without a corporate server asks nothing', {}, null],
+    ['a refused token stores nothing', { ctsServer: 'cts.example' }, failReply(404, 'finish_redirect_token_not_found')],
+  ])('%s and gives false', async (_name, user, reply) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    if (reply) fake.on('POST', FINISH_PATH, () => reply);
+    const keys = (await import('../api/authServer.testSupport')).makeRegistrationKeys();
+    fake.registerKey('reg-1', keys.public.body);
+    const flow = signedIn({ rtsRegistrationId: 'reg-1', registrationIdKeys: keys, ...user });
+    expect(await flow.run(finishRedirectLoginSaga, { token: 'fin', code: '123456' }).toPromise()).toBe(false);
+    expect(fake.received.map((r) => r.path)).toEqual(reply ? [FINISH_PATH] : []);
+    expect(flow.state().user.ctsAuthToken).toBeUndefined();
+    expect(flow.state().user.wasOnCts).not.toBe(true);
+  });
+
+  it('stores the corporate session with only the light background it got, and gives true at once', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const keys = (await import('../api/authServer.testSupport')).makeRegistrationKeys();
+    fake.registerKey('reg-1', keys.public.body);
+    fake.on('POST', FINISH_PATH, () =>
+      okReply({ access_token: 'cts-token', user_huid: 'me', server_id: 'srv', active: true, cts_chat_bg_web: 'light.png', refresh_token: 'r', expires_in: 60 }),
+    );
+    const flow = signedIn({ ctsServer: 'cts.example', ctsLogin: 'ann', rtsRegistrationId: 'reg-1', registrationIdKeys: keys });
+    expect(await flow.run(finishRedirectLoginSaga, { token: 'fin', code: '123456' }).toPromise()).toBe(true);
+    expect(fake.received[0]).toMatchObject({ host: 'cts.example', signedKeyId: 'reg-1', body: { rts_registration_id: 'reg-1', token: 'fin', ukv: false } });
+    const user = flow.state().user;
+    expect(user).toMatchObject({ code: '123456', wasOnCts: true, ctsAuthToken: 'cts-token', ctsServer: 'cts.example', ctsChatBgWeb: 'light.png', refreshToken: 'r' });
+    expect(user.ctsChatBgDarkWeb).toBeUndefined();
+    expect(user.tokenExpiresAt).toBeGreaterThan(Date.now());
   });
 });
 
