@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import type { FakeAuth } from '../fake-server/routes/auth';
 import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';
 import { fakeInvite, installFakeCorporateRts, type FakeCorporateRts } from '../fake-server/routes/ctsRts';
-import { launchChromium, openClient, startClientServer, type E2eSession, type OpenedClient } from './harness';
+import { launchChromium, openClient, startClientServer, waitForStoredAuthStatus, type E2eSession, type OpenedClient } from './harness';
 import { installFakeSignIn, registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 // The corporate sign-in roads in chromium against a corporate server under a name of its own
@@ -144,6 +144,13 @@ describe('corporate sign-in roads in chromium', () => {
     await page.locator('.notifier', { hasText: 'Wrong login or password' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await page.getByRole('heading', { name: 'Sign in to corporate profile' }).isVisible()).toBe(true);
     expect(cts.sessions).toHaveLength(0);
+
+    // A reload keeps the form and its locked server.
+    await waitForStoredAuthStatus(page, ROAD_TIMEOUT_MS);
+    await page.reload({ waitUntil: 'load' });
+    await page.getByRole('heading', { name: 'Sign in to corporate profile' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await serverField.inputValue()).toBe(CTS_HOST);
+    expect(await serverField.isDisabled()).toBe(true);
 
     await fillNtlmForm(page, { login: ` ${ACCOUNT.login} `, password: ACCOUNT.password, domain: ` ${ACCOUNT.domain} ` });
     await passKeysAndProfile(page);
