@@ -40,6 +40,8 @@ export interface FakeUserStatuses {
   serverBoxKeyId: string;
   /** Makes the next request to an endpoint fail with that HTTP status (500: an internal error). */
   failNext(endpoint: string, httpStatus?: number): void;
+  /** A stored status as its owner's reply or event carries it (the auto-reply key wrapped for the owner). */
+  ownerEntry(userHuid: string, id: string): Wire | undefined;
   /** Stores a status for a user as if another of its devices had made it. */
   put(userHuid: string, status: Wire): Wire;
   remove(): void;
@@ -256,6 +258,10 @@ export async function installFakeUserStatuses(server: FakeServer, options: FakeU
     bodies,
     serverBoxKeyId,
     failNext: (endpoint, httpStatus = 500) => void failures.set(endpoint, httpStatus),
+    ownerEntry(userHuid, id) {
+      const status = libraries.get(userHuid)?.get(id);
+      return status ? forReader(status, userHuid, currentKeyOf(userHuid)) : undefined;
+    },
     put(userHuid, status) {
       const stored: Wire = { id: randomUUID(), inserted_at: now(), updated_at: now(), active: false, ...status, user_huid: userHuid };
       if (stored.active) activate(libraryOf(userHuid), stored.id);
