@@ -65,7 +65,7 @@ it('a user asked 200 s ago: the retry asks again, the chat screen (300 s) does n
 });
 
 it.each([
-  ['a user whose record is "RetryInProgress", however old its request', (me: StatusUser) => ({
+  ['a user whose record is "RetryInProgress", however old its request', () => ({
     userHuids: ['other'],
     preloaded: { profileUserStatus: { other: record('other', { requestState: UserStatusRequestState.RetryInProgress }) }, profileUserStatusTtl: { other: 1 } },
   })],

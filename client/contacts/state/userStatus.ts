@@ -220,7 +220,9 @@ export interface UserStatusEditState {
   currentStatus: EditableUserStatus;
 }
 
-export const initialUserStatusEditState = (): UserStatusEditState => ({ currentStatus: toEditableUserStatus(null) });
+/** The copy of an empty status, made once: every store starts from the same value. */
+const emptyEditState: UserStatusEditState = { currentStatus: toEditableUserStatus(null) };
+export const initialUserStatusEditState = (): UserStatusEditState => emptyEditState;
 
 function withNotificationRestrictions(current: EditableUserStatus, change: (record: EditableUserStatus['chatNotificationRestrictions'] & object) => AnyRecord): EditableUserStatus {
   const record = current.chatNotificationRestrictions ?? emptyNotificationRestrictions();
@@ -269,8 +271,7 @@ export function userStatusEditReducer(state: UserStatusEditState | undefined, ac
 
 type WithEdit = WithUserStatus & { userStatusEdit?: UserStatusEditState };
 
-const fallbackEdit = initialUserStatusEditState();
-export const selectCurrentStatus = (state: WithEdit): EditableUserStatus => state.userStatusEdit?.currentStatus ?? fallbackEdit.currentStatus;
+export const selectCurrentStatus = (state: WithEdit): EditableUserStatus => state.userStatusEdit?.currentStatus ?? emptyEditState.currentStatus;
 export const selectCurrentSaveForm = createSelector([selectCurrentStatus], (current) => toUserStatusSaveForm(current, localiseStatusText));
 
 /** The stored status prepared for comparison with the editor's copy; the empty form without one. */
@@ -289,8 +290,8 @@ export const selectHasStatusChanges = (state: WithEdit, id: string | null | unde
   !sameJson(toUserStatusCompareForm(selectCurrentSaveForm(state), localiseStatusText), toUserStatusCompareForm(selectBaselineStatus(state, id), localiseStatusText));
 
 /** Field to message in the current language; empty when the copy is valid. */
-export function selectValidationErrors(state: WithEdit, now = Date.now()): Record<string, string> {
-  const errors = validateSaveForm(selectCurrentSaveForm(state), autoAnswerLimitOf(CONFIG.maxMessageLength), localiseStatusText, now);
+export function selectValidationErrors(state: WithEdit, now = Date.now(), autoAnswerLimit = autoAnswerLimitOf(CONFIG.maxMessageLength)): Record<string, string> {
+  const errors = validateSaveForm(selectCurrentSaveForm(state), autoAnswerLimit, localiseStatusText, now);
   const texts: Record<string, string> = {};
   for (const [field, entry] of Object.entries(errors) as [string, { key: keyof typeof userStatusMessages; limit?: number }][]) {
     texts[field] = getIntl().formatMessage(userStatusMessages[entry.key] as CatalogText, entry.limit !== undefined ? { limit: entry.limit } : undefined);
