@@ -39,7 +39,7 @@ it('"Call anyway" closes the dialog and starts the call again with force, which 
   act(() => fireEvent.click(screen.getByText('Call anyway')));
   expect(await first.done()).toBe(false);
   expect(screen.queryByText('The call will be rejected automatically')).toBeNull();
-  const again = test.ofType(OPEN_MEDIA_DIALOG_BEFORE_CALL) as { payload: Record<string, unknown> }[];
+  const again = test.ofType(OPEN_MEDIA_DIALOG_BEFORE_CALL) as unknown as { payload: Record<string, unknown> }[];
   expect(again.map((action) => action.payload)).toEqual([{ addresseeHuid: 'callee', video: false, force: true }]);
 
   expect(await call(test, again[0].payload).done()).toBe(true);
