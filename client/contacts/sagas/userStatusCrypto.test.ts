@@ -87,13 +87,12 @@ describe('a forged or broken auto-reply is not shown', () => {
   });
 });
 
-it('encryption fails without the server key or a key wrap, and never without a reason logged', async () => {
+it('encryption loads a server key the store lacks; without an auto-answer nothing is made', async () => {
   const a = world.addUser();
-  const store = makeStatusStore({ host: server.host, me: a, serverBoxKey: world.kdc.serverBoxKeys.publicKey, preloaded: {} });
-  const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const store = makeStatusStore({ host: server.host, me: a, serverBoxKey: null as never });
   expect(await store.run(encryptRichTextData, null)).toBeUndefined();
-  expect(errors).not.toHaveBeenCalled();
-  const noServerKey = makeStatusStore({ host: server.host, me: a, serverBoxKey: null as never });
-  expect(await noServerKey.run(encryptRichTextData, { text: 'Away', mentions: [] })).toBeUndefined();
-  expect(errors.mock.calls.map((args) => [args[0], (args[1] as Error).message])).toEqual([['[encryptRichTextData] Encrypt message error:', 'No server public key']]);
+  expect(server.received.requests).toEqual([]);
+  const reply = await store.run(encryptRichTextData, { text: 'Away', mentions: [] });
+  expect(reply).toMatchObject({ key: { keyId: a.boxKeyId }, signature: { signKeyId: a.signKeyId } });
+  expect(server.received.requests.map((req) => req.path)).toContain('/api/v1/kdc/start');
 });

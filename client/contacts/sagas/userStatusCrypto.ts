@@ -7,6 +7,7 @@ import {
   callEncryptionWorker,
   encodeBytes,
   fetchPublicKeys,
+  loadServerPublicKeysSaga,
   getSessionServer,
   selectEncryptionKeys,
   selectUser,
@@ -62,7 +63,12 @@ export function* encryptRichTextData(autoAnswer: AutoAnswer | null | undefined):
     }
     const signature = signMessagePayload({ payload, encryptionKeys: keys as never });
 
-    const serverKey: unknown = keys?.server?.[connType];
+    let serverKey: unknown = keys?.server?.[connType];
+    if (!ArrayBuffer.isView(serverKey) && !nonEmpty(serverKey)) {
+      // Not every sign-in road loads the servers' keys: the wrap needs this one.
+      yield call(loadServerPublicKeysSaga);
+      serverKey = (yield select(selectEncryptionKeys))?.server?.[connType];
+    }
     const { publicKeyId, privateKey } = ownKeysOf(keys, connType);
     if (!ArrayBuffer.isView(serverKey) && !nonEmpty(serverKey)) throw new Error('No server public key');
     if (!publicKeyId || !privateKey) throw new Error("Couldn't find current user public key");
