@@ -73,3 +73,4 @@ export { checkCanUserCallProfile, restrictedCallCheck } from './sagas/restricted
 export { RestrictedCallModal } from './components/RestrictedCallModal';
 export { isEditLocation, useUserStatusEditNavigation } from './hooks/useUserStatusEditNavigation';
 export { getUserStatusNeighbours, installUserStatusNeighbours, type UserStatusNeighbours, type WrappedKey } from './userStatusNeighbours';
+export { composeUserStatusInfo, getUserStatusDisabledText, getUserStatusRestrictionText } from './state/userStatusInfo';

@@ -5,11 +5,15 @@ import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
 import { fail, ok } from '../../../fake-server';
 import { profileUserStatusRequested } from '../../core';
 import { USER_STATUSES_PREFIX } from '../../../fake-server/routes/userStatuses';
-import { createUserStatusRequest } from '../api/userStatuses';
+import { createUserStatusRequest, queryProfileUserStatuses } from '../api/userStatuses';
 import { STATUS_CHAT_REFRESH_WINDOW, UserStatusRequestState } from '../constants/userStatus';
 import { toUserStatusWire } from '../lib/userStatus/wire';
 import { installStatusServer, makeStatusStore, type StatusServer, type StatusUser } from '../userStatus.testSupport';
-import { refreshProfileUserStatusesTask } from './profileUserStatus';
+import { profileUserStatusRootSaga, refreshProfileUserStatusesTask } from './profileUserStatus';
+import { waitFor } from '../../test/sagaTestStore';
+import { USER_KEYS_DECRYPTED } from '../../transport';
+import { profilesRequestCompleted } from '../actions/profiles';
+import { migrateProfileUserStatuses, refreshProfileUserStatuses } from '../actions/userStatus';
 import { encryptRichTextData } from './userStatusCrypto';
 
 const server = setupTrustedFakeServer({ waitForCrypto: true });
@@ -125,4 +129,35 @@ it('without the own public key the run fails for every user it holds, with nothi
   expect(queries()).toHaveLength(0);
   expect(store.state().profileUserStatus.a.requestState).toBe(UserStatusRequestState.Failed);
   expect(errors.mock.calls[0][0]).toBe('refreshProfileUserStatuses error');
+});
+
+describe('the root task', () => {
+  it('a completed profile fetch asks for the statuses of its users without bots, unfiltered when one was forced', async () => {
+    const me = world.addUser();
+    const store = storeOf(me, { profiles: { bot: { userHuid: 'bot', userKind: 'bot' } } });
+    store.sagaMiddleware.run(profileUserStatusRootSaga);
+    store.dispatch(profilesRequestCompleted({ requestProfiles: [{ userHuid: 'bot' }, { userHuid: 'x' }, { userHuid: 'x', force: true }, { userHuid: '' }] as never }));
+    store.dispatch(profilesRequestCompleted({ requestProfiles: [{ userHuid: 'y', force: true }] }));
+    await waitFor(() => queries().length === 2);
+    expect(store.ofType(refreshProfileUserStatuses.type).map((action: any) => [action.payload.userHuids, action.payload.filterRecentlyRequested])).toEqual([
+      [['x'], true],
+      [['y'], false],
+    ]);
+    expect(queries()).toEqual([['x'], ['y']]);
+  });
+
+  it('once the keys are decrypted, auto-replies that failed to decrypt are decrypted again', async () => {
+    const [reader, owner] = [world.addUser(), world.addUser()];
+    const ownerStore = storeOf(owner);
+    const autoReply = await ownerStore.run(encryptRichTextData, { text: 'Later', mentions: [] });
+    await ownerStore.run(createUserStatusRequest, toUserStatusWire({ emoji: '🏖', title: 'Away', active: true, autoAnswerEnabled: true }, autoReply));
+    const store = storeOf(reader);
+    await store.run(queryProfileUserStatuses, { userHuids: [owner.huid], keyId: reader.boxKeyId }).then((answer) => {
+      store.dispatch(migrateProfileUserStatuses([{ id: 's', userHuid: owner.huid, emoji: '🏖', autoAnswerEncrypted: answer.result.userStatuses[0].autoReply, requestState: UserStatusRequestState.AutoAnswerDecryptFailed }]));
+    });
+    store.sagaMiddleware.run(profileUserStatusRootSaga);
+    store.dispatch({ type: USER_KEYS_DECRYPTED });
+    await waitFor(() => store.state().profileUserStatus[owner.huid].requestState === UserStatusRequestState.Success);
+    expect(store.state().profileUserStatus[owner.huid].autoAnswer).toEqual({ text: 'Later', mentions: [] });
+  });
 });
