@@ -3,7 +3,7 @@
 import { dayjs, getIntl } from '../../core';
 import { userStatusMessages } from '../constants/userStatusMessages';
 import { getUserStatusDisabledKind, getUserStatusRestrictionKind } from '../lib/userStatus/restrictions';
-import type { UserStatus } from '../lib/userStatus/types';
+import type { CatalogText, UserStatus } from '../lib/userStatus/types';
 import { normalizeStatusText } from '../lib/userStatus/wire';
 import { localiseStatusText } from './userStatus';
 
@@ -35,6 +35,6 @@ export function composeUserStatusInfo(status: Partial<UserStatus> | null | undef
   const restriction = full ? getUserStatusRestrictionText(status) : getUserStatusDisabledText(status);
   parts.push(restriction ?? intl.formatMessage(hasShownAutoAnswer(status) ? userStatusMessages.hasAutoAnswer : userStatusMessages.statusSet));
   const end = status.endAt ? dayjs(status.endAt) : null;
-  if (end?.isValid()) parts.push(intl.formatMessage(userStatusMessages.till, { time: end.format(END_TIME_FORMAT) }));
+  if (end?.isValid()) parts.push(intl.formatMessage(userStatusMessages.till as CatalogText, { time: end.format(END_TIME_FORMAT) }));
   return parts.join(' ');
 }
