@@ -3,6 +3,8 @@
 import { installAuthSeams } from '../auth';
 import { installCallsPorts } from '../calls';
 import { installContactsPorts } from '../contacts';
+import { installUserStatusNeighbours } from '../contacts';
+import { composeKeyForPublicKey, generateSymmetricKey, watchOwnStatusEvents } from '../messages';
 import { installComposerPorts } from '../composer';
 import { installChatsPorts } from '../chats';
 import { installMessageSendPorts, installMessagesPorts } from '../messages';
@@ -30,4 +32,6 @@ export function installPorts(): void {
   installComposerPorts();
   registerFormRules();
   installSmartAppsPorts();
+  // The status auto-reply key is made and wrapped as a message key; the own-status event is the receive road's.
+  installUserStatusNeighbours({ createSymmetricKey: generateSymmetricKey, composeKeyForPublicKey, watchOwnStatusEvents });
 }

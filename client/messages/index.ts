@@ -70,3 +70,4 @@ export { syncChatKeys } from './sagas/chatKeys';
 export { eventBufferRootSaga, localMessageResendRoot, sendAttachmentsSaga, sendingWatchers as messagesRootSaga } from './sagas/sendRoot';
 export { installMessageSendPorts } from './sendPorts';
 export { sendMessages } from './sendMessages';
+export { userStatusEventRoute, watchOwnStatusEvents } from './sagas/userStatusEventRoute';

@@ -69,7 +69,7 @@ export const SendConfirmStickerModal = placeholder('SendConfirmStickerModal');
 export const DlpAntimalwareFailedModal = placeholder('DlpAntimalwareFailedModal');
 export const DlpAntimalwareQuarantineModal = placeholder('DlpAntimalwareQuarantineModal');
 export const SmartAppsFilesWidgetModal = placeholder('SmartAppsFilesWidgetModal');
-export const RestrictedCallModal = placeholder('RestrictedCallModal');
+export { RestrictedCallModal } from '../../contacts';
 export const RoutingSchemaModal = placeholder('RoutingSchemaModal');
 export const CreateRemoteControlRequestModal = placeholder('CreateRemoteControlRequestModal');
 export const StopRemoteControlRequestModal = placeholder('StopRemoteControlRequestModal');

@@ -24,6 +24,7 @@ import {
   type StoreKey,
 } from '../../core';
 import { avatarStateReducer, phonebookReducer, profilesReducer, requestsLoadingStateReducer } from '../../contacts';
+import { profileUserStatusCallReducer, profileUserStatusReducer, userStatusEditReducer, userStatusReducer, userStatusRoutingReducer } from '../../contacts';
 import { encryptionKeysReducer, networkInterfacesReducer, uiAlertsReducer } from '../../transport';
 import {
   commonChatsReducer,
@@ -81,6 +82,11 @@ function sliceReducerTable() {
     avatarState: avatarStateReducer,
     profiles: profilesReducer,
     phonebook: phonebookReducer,
+    userStatus: userStatusReducer,
+    userStatusEdit: userStatusEditReducer,
+    profileUserStatus: profileUserStatusReducer,
+    userStatusRouting: userStatusRoutingReducer,
+    profileUserStatusCall: profileUserStatusCallReducer,
     // Server transport.
     uiAlerts: uiAlertsReducer,
     encryptionKeys: encryptionKeysReducer,

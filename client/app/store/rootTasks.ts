@@ -7,6 +7,7 @@ import { authRootSaga, registrationRootSaga, userConsentRootSaga } from '../../a
 import { supportRootSaga } from '../../settings';
 import { chatDraftsRootSaga } from '../../composer';
 import { profileWatchersRoot } from '../../contacts';
+import { profileUserStatusRootSaga, userStatusEditRootSaga, userStatusesRootSaga } from '../../contacts';
 import { requirePinRootSaga, roleModelRootSaga } from '../../files';
 import { smartAppsRootSaga } from '../../smartapps';
 import { shellEventChannelsRootSaga } from '../../shell-bridge/events';
@@ -136,9 +137,9 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'callSettingsRootSaga', owner: 16 },
     { name: 'smartAppLoggerRootSaga', owner: 15 },
     { name: 'corporateRoleRootSaga', owner: 5 },
-    { name: 'userStatusRootSaga', owner: 6 },
-    { name: 'userStatusEditRootSaga', owner: 6 },
-    { name: 'profileUserStatusRootSaga', owner: 6 },
+    { name: 'userStatusRootSaga', owner: 6, task: userStatusesRootSaga },
+    { name: 'userStatusEditRootSaga', owner: 6, task: userStatusEditRootSaga },
+    { name: 'profileUserStatusRootSaga', owner: 6, task: profileUserStatusRootSaga },
     { name: 'userStatusRoutingRootSaga', owner: 6 },
     { name: 'uiAlertsRootSaga', owner: 3, task: uiAlertsRootSaga },
     { name: 'callRecordingRequestsRootSaga', owner: 13 },
