@@ -23,6 +23,7 @@ import { UN_PAUSE_UPLOAD } from '../../files';
 import { sendEventBufferAction, sendMessage, type SendMessageRequest } from '../actions/sending';
 import { eventBufferRootSaga, localMessageResendRoot, sendingWatchers } from './sendRoot';
 import { releaseEventBuffer } from './eventBuffer';
+import { chatEvents } from '../lib/chatEventStore';
 import { makeSendStore, newTestUser, publishKeys, wireChatOf, type TestUser } from './send.testSupport';
 
 const server = setupTrustedFakeServer();
@@ -32,6 +33,8 @@ let me: TestUser;
 let bob: TestUser;
 /** Creation requests answered with an error while this holds. */
 let refuseUploads = false;
+/** At each upload's creation: whether every upload created before it had finished. */
+let earlierUploadsDone: boolean[] = [];
 
 beforeAll(async () => {
   await cryptoReady();
@@ -45,9 +48,15 @@ beforeEach(async () => {
   me = newTestUser();
   bob = newTestUser();
   refuseUploads = false;
+  earlierUploadsDone = [];
   publishKeys(server, [me, bob]);
   installFakeChats(server, { tokens: new Map([['token-a', me.huid]]) });
-  files = await installFakeFiles(server, { creationReply: () => (refuseUploads ? fail(500, 'storage_unavailable') : undefined) });
+  files = await installFakeFiles(server, {
+    creationReply: () => {
+      earlierUploadsDone.push(files.uploads.every((upload) => upload.complete));
+      return refuseUploads ? fail(500, 'storage_unavailable') : undefined;
+    },
+  });
   fake = installFakeMessages(server, { userOf: () => me.huid });
   for (const level of ['warn', 'debug', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
 });
@@ -92,6 +101,23 @@ describe('the queue order', () => {
 });
 
 describe('the event buffer', () => {
+  it('sends twelve images as an album of ten and two singles, uploaded one at a time and queued in order after the last upload', async () => {
+    const { t, chatId, onServer } = await setup();
+    const names = Array.from({ length: 12 }, (_, index) => `p${index}.png`);
+    t.dispatch(sendEventBufferAction({ chatId, events: names.map((name, index) => ({ chatId, type: 'image', data: image(name, 600 + index) })) }));
+    await waitFor(() => onServer().length === 12, 20_000);
+    expect(onServer()).toEqual(names);
+    expect(earlierUploadsDone).toEqual(Array(12).fill(true));
+    const types = t.types();
+    expect(types.indexOf('QUEUE_SOCKET_EVENT')).toBeGreaterThan(types.lastIndexOf('UPLOAD_FINISHED'));
+    const sent = (chatEvents(t.store.getState().messages, chatId) ?? []) as any[];
+    const sequenceIds = sent.map((message) => message.payload.sequenceId ?? null);
+    expect(new Set(sequenceIds.slice(0, 10)).size).toBe(1);
+    expect(sequenceIds.slice(0, 10)[0]).toEqual(expect.any(String));
+    expect(sequenceIds.slice(10)).toEqual([null, null]);
+    expect(sent.map((message) => message.payload.lastInSequence === true)).toEqual([...Array(9).fill(false), true, false, false]);
+  });
+
   it('starts an upload once however often the buffer is released while it runs', async () => {
     const { t, chatId, onServer } = await setup();
     const parts = files.holdParts();
@@ -110,6 +136,7 @@ describe('the event buffer', () => {
     t.dispatch(sendEventBufferAction({ chatId, events: [{ chatId, type: 'image', data: image('refused.png') }] }));
     await waitFor(() => t.ofType('UPLOAD_FAILED').length === 1, 10_000);
     refuseUploads = false;
+  earlierUploadsDone = [];
     t.dispatch(sendEventBufferAction({ chatId, events: [{ chatId, type: 'image', data: image('later.png') }] }));
     // Releases of every kind: an upload state, another release, a reconnect.
     await t.run(releaseEventBuffer);

@@ -11,9 +11,10 @@ import { connectMainSocket } from '../../chats/sagas/chatsSync.testSupport';
 import { SHOW_NOTIFIER } from '../../core';
 import { TransferStatusType } from '../constants/transferStatus';
 import sodium from 'libsodium-wrappers-sumo';
-import { SEND_APP_EVENT, sendMessage } from '../actions/sending';
+import { LOAD_MESSAGES_PREVIEWS, SEND_APP_EVENT, sendMessage } from '../actions/sending';
 import { sendingWatchers } from './sendRoot';
-import { sendMessageSaga, setSendLimits } from './sendMessage';
+import { localInsertedAt, sendMessageSaga, setSendLimits } from './sendMessage';
+import { messagesReducer, updateMessage } from '../state/messages';
 import { makeSendStore, newTestUser, publishKeys, wireChatOf, type TestUser } from './send.testSupport';
 import { chatEvents, emptyChatEventStore } from '../lib/chatEventStore';
 
@@ -107,6 +108,8 @@ describe('sending a text', () => {
     const [message] = chatEvents(t.store.getState().messages, chat.group_chat_id) as any[];
     expect(message.insertedAt.toISOString()).toBe(stored.inserted_at);
     expect(t.store.getState().localMessages).toEqual([]);
+    await waitFor(() => t.ofType(LOAD_MESSAGES_PREVIEWS).length === 1, 3000);
+    expect((t.ofType(LOAD_MESSAGES_PREVIEWS)[0] as any).payload).toEqual({ messages: [message], batch: true });
     await waitFor(() => server.received.frames.some((f) => f.direction === 'out' && f.event === 'message_new'), 3000);
     const pushed = server.received.frames.find((f) => f.direction === 'out' && f.event === 'message_new') as any;
     expect(pushed.payload.key.key_id).toBe(bob.boxKeyId);
@@ -213,5 +216,20 @@ describe('an error reply', () => {
     await waitFor(() => t.store.getState().localMessages[0]?.isFailed === true, 5000);
     expect(t.store.getState().messagesSendingStatus[t.store.getState().localMessages[0].syncId].type).toBe(TransferStatusType.REJECTED);
     expect(fake.eventsOf(chat.group_chat_id)).toEqual([]);
+  });
+});
+
+describe('the local sorting time', () => {
+  const chatId = randomUUID();
+  const at = (ms: number) => new Date(ms);
+  const stored = (ms: number) => messagesReducer(undefined, updateMessage({ message: { syncId: randomUUID(), groupChatId: chatId, insertedAt: at(ms), payload: { type: 'text' } } }));
+  const now = 5_000_000;
+  it.each([
+    ['a chat showing nothing: now + 1 ms, whatever its list marks', {}, { lastEventInsertedAt: at(9_000_000) }, now + 1],
+    ['just after the newest stored message, even long ago', { messages: stored(1000) }, {}, 1001],
+    ['after a newer list mark', { messages: stored(1000) }, { lastEventInsertedAt: at(1500), lastEvent: { insertedAt: at(1400) } }, 1501],
+    ['after a newer local copy', { messages: stored(1000), localMessages: [{ groupChatId: chatId, insertedAt: at(1200) }, { groupChatId: 'other', insertedAt: at(9000) }] }, {}, 1201],
+  ])('%s', (_name, state, marks, expected) => {
+    expect(localInsertedAt(state, { groupChatId: chatId, ...marks }, now).getTime()).toBe(expected);
   });
 });
