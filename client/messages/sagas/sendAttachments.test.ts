@@ -5,17 +5,21 @@ import { combineReducers } from 'redux';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { chatsReducer } from '../../chats';
 import type { RoleRule } from '../../files/lib/rules/ruleTypes';
-import { ATTACHMENTS_FORBIDDEN_EXTENSIONS, CLEAR_ATTACHMENTS, SEND_EVENT_BUFFER, type SendMessageRequest } from '../actions/sending';
-import { sendAttachmentsSaga } from './sendRoot';
+import { ATTACHMENTS_FORBIDDEN_EXTENSIONS, CLEAR_ATTACHMENTS, SEND_EVENT_BUFFER, sendAttachments, type SendMessageRequest } from '../actions/sending';
+import { sendAttachmentsSaga, sendingWatchers } from './sendRoot';
+import { waitFor } from '../../test/sagaTestStore';
 
 const chatId = randomUUID();
 const MB = 1024 * 1024;
 
-function run(rules: RoleRule[], attachments: SendMessageRequest[]) {
+function store(rules: RoleRule[]) {
   const roleModel = (state = { globalRules: { rules }, chatsRules: {} }) => state;
-  const t = makeSagaTestStore(combineReducers({ chats: chatsReducer, roleModel }) as any, {
+  return makeSagaTestStore(combineReducers({ chats: chatsReducer, roleModel }) as any, {
     preloaded: { chats: [{ groupChatId: chatId, chatType: 'group_chat', members: [], keys: ['k'] }] },
   });
+}
+function run(rules: RoleRule[], attachments: SendMessageRequest[]) {
+  const t = store(rules);
   return t.sagaMiddleware.run(sendAttachmentsSaga, { chatId, attachments }).toPromise().then(() => t);
 }
 
@@ -40,5 +44,15 @@ describe('sending a batch of attachments', () => {
       expect(t.ofType(CLEAR_ATTACHMENTS)).toHaveLength(1);
       expect((t.ofType(SEND_EVENT_BUFFER)[0] as any).payload).toEqual({ chatId, events: attachments });
     }
+  });
+
+  it('is taken by the messages root from the action', async () => {
+    const t = store([]);
+    const task = t.sagaMiddleware.run(sendingWatchers);
+    const attachments = [file('image', 'a.png')];
+    t.store.dispatch(sendAttachments({ chatId, attachments }));
+    await waitFor(() => t.ofType(SEND_EVENT_BUFFER).length === 1);
+    expect((t.ofType(SEND_EVENT_BUFFER)[0] as any).payload).toEqual({ chatId, events: attachments });
+    task.cancel();
   });
 });

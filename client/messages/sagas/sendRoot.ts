@@ -62,14 +62,49 @@ export function* sendAttachmentsSaga({ chatId, attachments }: { chatId: string; 
   }
 }
 
-/** The send road's rows of the messages root. */
+export interface MessagesRootRow {
+  /** The action taken, as the messages root's table names it. */
+  row: string;
+  pattern?: string | string[];
+  /** Absent until its owner builds it; such a row starts no watcher. */
+  task?: Watched;
+  /** The task is handed the action's payload instead of the action. */
+  payloadOnly?: boolean;
+}
+
+/** The rows of the messages root, in its order; each built row takes every matching action. */
+export function messagesRootTable(): MessagesRootRow[] {
+  return [
+    { row: 'send message', pattern: SEND_MESSAGE, task: sendMessageSaga as Watched },
+    { row: 'RECEIVE_MESSAGE_NEW' },
+    { row: 'load message file' },
+    { row: 'reload invalidated blob' },
+    { row: 'ADD_SYSTEM_EVENT' },
+    { row: 'CHAT_LIST_RECEIVED or CHAT_RECEIVED' },
+    { row: 'SEND_APP_EVENT' },
+    { row: 'ignore messages' },
+    { row: 'delete messages' },
+    { row: 'EDIT_MESSAGE or UPDATE_MESSAGE_EVENT' },
+    { row: 'message sent', pattern: MESSAGE_SENT, task: messageSentSaga as Watched },
+    { row: 'antimalware checked' },
+    { row: 'upload error' },
+    { row: 'pause file download' },
+    { row: 'resume file download' },
+    { row: 'cancel file download' },
+    { row: 'last events update' },
+    { row: 'sendAttachments', pattern: SEND_ATTACHMENTS, task: sendAttachmentsSaga as Watched, payloadOnly: true },
+  ];
+}
+
+/** The messages root: one watcher per built row, and the chat keys request. */
 export function* sendingWatchers(): Generator<unknown, void, any> {
+  const watchers = messagesRootTable()
+    .filter((row): row is MessagesRootRow & Required<Pick<MessagesRootRow, 'pattern' | 'task'>> => Boolean(row.pattern && row.task))
+    .map(({ pattern, task, payloadOnly }) =>
+      takeEvery(pattern, payloadOnly ? function* withPayload(action: any) { yield call(task, action.payload); } : task),
+    );
   yield all([
-    takeEvery(SEND_MESSAGE, sendMessageSaga as Watched),
-    takeEvery(MESSAGE_SENT, messageSentSaga as Watched),
-    takeEvery(SEND_ATTACHMENTS, function* onAttachments(action: any) {
-      yield call(sendAttachmentsSaga, action.payload);
-    }),
+    ...watchers,
     takeEvery(SYNC_CHAT_KEYS, function* onChatKeys(action: any) {
       yield call(syncChatKeys, action.payload);
     }),
