@@ -2,6 +2,7 @@
 // Texts, single images and image batches sent to five chats while the fake server drops the socket
 // at seeded points, before storing an event or after storing it but before the acknowledgement.
 // The connection comes back by itself; each reopening authenticates as the connection task does.
+// Then the persisted copies and queue of a stopped start are sent by the next one.
 import { randomUUID } from 'node:crypto';
 import seedrandom from 'seedrandom';
 import type { UnknownAction } from 'redux';
@@ -17,6 +18,8 @@ import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSoc
 import { connectMainSocket } from '../../chats/sagas/chatsSync.testSupport';
 import { chatEvents, emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
 import { resendFailedMessage, sendEventBufferAction, sendMessage, type SendMessageRequest } from '../actions/sending';
+import { reviveLoadedState } from '../../core';
+import { addLocalMessage } from '../state/localMessages';
 import { eventBufferRootSaga, localMessageResendRoot, sendingWatchers } from './sendRoot';
 import { makeSendStore, newTestUser, publishKeys, wireChatOf, type TestUser } from './send.testSupport';
 
@@ -31,6 +34,8 @@ beforeAll(async () => {
   await cryptoReady();
   trustSocketServer(server.certPem);
   shortenSocketTimings();
+  // One worker for the whole file: a worker started again between tests did not carry the fake server's trust.
+  setEncryptionWorkerFactory(null);
 });
 afterAll(() => restoreSocketDefaults());
 beforeEach(async () => {
@@ -41,7 +46,6 @@ beforeEach(async () => {
   files = await installFakeFiles(server);
   drops = seededDrops({ seed: 'send-faults', rate: 0.08, max: 16 });
   fake = installFakeMessages(server, { userOf: () => me.huid, dropAt: drops.dropAt });
-  setEncryptionWorkerFactory(null);
   for (const level of ['warn', 'debug', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
 });
 afterEach(async () => {
@@ -69,7 +73,7 @@ interface Sent {
   batch?: string;
 }
 
-describe('sending through socket drops', () => {
+describe('sending through socket drops and a restart', () => {
   it('stores each of 200 messages once, sends it or fails it for a resend, and keeps the order of texts and batches', async () => {
     const chats: FakeChat[] = Array.from({ length: 5 }, () => ({ group_chat_id: randomUUID(), chat_type: 'chat', members: [me.huid, bob.huid], keys: [me.boxKeyId, bob.boxKeyId] }));
     for (const chat of chats) server.world.chats.set(chat.group_chat_id, chat);
@@ -170,4 +174,51 @@ describe('sending through socket drops', () => {
     expect(files.uploads.filter((upload) => upload.complete)).toHaveLength(images);
     expect(getMainSocket()).toBe(socket);
   }, 180_000);
+
+  it('after a restart sends each pending copy once, queued or not, and keeps a failed copy for the user', async () => {
+    const chat: FakeChat = { group_chat_id: randomUUID(), chat_type: 'chat', members: [me.huid, bob.huid], keys: [me.boxKeyId, bob.boxKeyId] };
+    server.world.chats.set(chat.group_chat_id, chat);
+    const chatId = chat.group_chat_id;
+    // Before the restart: two texts queued while offline, a copy stored but never queued, a failed copy.
+    const before = makeSendStore({ host: server.host, me, others: [bob], chats: [wireChatOf(chat)] });
+    before.sagaMiddleware.run(sendingWatchers);
+    before.dispatch(sendMessage({ chatId, type: 'text', data: 'queued 1' }));
+    before.dispatch(sendMessage({ chatId, type: 'text', data: 'queued 2' }));
+    await waitFor(() => before.ofType('QUEUE_SOCKET_EVENT').length === 2, 5000);
+    const copy = (body: string, minute: number, extra: Record<string, unknown> = {}) => ({
+      syncId: randomUUID(),
+      groupChatId: chatId,
+      keys: [],
+      insertedAt: new Date(Date.UTC(2024, 0, 1, 0, minute)),
+      payload: { type: 'text', body, from: me.huid, msgId: randomUUID(), timestamp: new Date(Date.UTC(2024, 0, 1, 0, minute)), lat: 0, lng: 0, isLocal: true },
+      ...extra,
+    });
+    before.dispatch(addLocalMessage(copy('never queued', 1)));
+    before.dispatch(addLocalMessage(copy('failed', 2, { isFailed: true })));
+    // The persisted slices as the next start loads them.
+    const saved = structuredClone({ localMessages: before.store.getState().localMessages, eventsQueue: before.store.getState().eventsQueue });
+    await resetSocketLayer();
+
+    const t = makeSendStore({ host: server.host, me, others: [bob], chats: [wireChatOf(chat)], preloaded: reviveLoadedState(saved) });
+    const socket = await connectMainSocket(server, 'token-a');
+    t.sagaMiddleware.run(sendingWatchers);
+    t.sagaMiddleware.run(eventBufferRootSaga);
+    t.sagaMiddleware.run(localMessageResendRoot);
+    authenticateOnEveryOpen(socket, t);
+    t.dispatch(keepResendableQueuedEvents() as UnknownAction);
+    t.sagaMiddleware.run(processSocketQueueSaga);
+
+    const bodyOf = new Map<string, string>(t.store.getState().localMessages.map((local: any) => [local.syncId, local.payload.body]));
+    const onServer = () => fake.eventsOf(chatId).map((event) => bodyOf.get(event.sync_id));
+    await waitFor(() => onServer().length === 3, 10_000);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(onServer()).toEqual(['queued 1', 'queued 2', 'never queued']);
+    expect(server.received.frames.filter((frame) => frame.direction === 'in' && frame.event === 'message_new')).toHaveLength(3);
+    expect(t.store.getState().localMessages.map((local: any) => [local.payload.body, local.isFailed])).toEqual([['failed', true]]);
+
+    t.dispatch(resendFailedMessage({ syncId: t.store.getState().localMessages[0].syncId }));
+    await waitFor(() => onServer().length === 4, 10_000);
+    expect(onServer()[3]).toBe('failed');
+    expect(t.store.getState().localMessages).toEqual([]);
+  });
 });

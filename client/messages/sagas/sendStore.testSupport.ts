@@ -54,7 +54,22 @@ export function wireChatOf(chat: FakeChat) {
   return { groupChatId: chat.group_chat_id, chatType: chat.chat_type, members: chat.members.map((userHuid) => ({ userHuid })), keys: chat.keys ?? [], sharedHistory: chat.shared_history === true };
 }
 
-export function makeSendStore({ host, me, others, chats, apiVersion = 16 }: { host: string; me: TestUser; others: TestUser[]; chats: Record<string, unknown>[]; apiVersion?: number }) {
+export function makeSendStore({
+  host,
+  me,
+  others,
+  chats,
+  apiVersion = 16,
+  preloaded = {},
+}: {
+  host: string;
+  me: TestUser;
+  others: TestUser[];
+  chats: Record<string, unknown>[];
+  apiVersion?: number;
+  /** Further slices as a start loads them (the persisted local copies and queue). */
+  preloaded?: Record<string, unknown>;
+}) {
   installMessageSendPorts();
   const user = { huid: me.huid, name: 'Me', connType: 'rts', authToken: 'token-a', rtsHost: host, ctsServer: null, ctsAuthToken: null, isGuest: false, authStatus: 'registered' };
   const fixed = <S>(value: S) => (state: S = value) => state;
@@ -71,7 +86,7 @@ export function makeSendStore({ host, me, others, chats, apiVersion = 16 }: { ho
     eventBuffer: eventBufferReducer,
     mentions: mentionsReducer,
   });
-  const test = makeSagaTestStore(reducer as any, { preloaded: { chats }, onError: () => undefined });
+  const test = makeSagaTestStore(reducer as any, { preloaded: { ...preloaded, chats }, onError: () => undefined });
   return {
     ...test,
     run<A extends unknown[]>(saga: Saga<A>, ...args: A): Promise<any> {
