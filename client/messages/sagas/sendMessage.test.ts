@@ -162,6 +162,18 @@ describe('the checks before sending', () => {
     }
   });
 
+  it('sends each mention of a split text with the piece that holds it', async () => {
+    const chat = addChat({ chat_type: 'group_chat' });
+    const t = await setup(chat);
+    const mention = { mentionId: randomUUID(), mentionType: 'user', mentionData: { userHuid: bob.huid, name: 'Bob' } };
+    const text = `${'a'.repeat(4000)} ${'b'.repeat(90)} @{mention:${mention.mentionId}} end`;
+    await t.run(sendMessageSaga, { payload: { chatId: chat.group_chat_id, type: 'text', data: text, mentions: [mention] } });
+    await waitFor(() => fake.eventsOf(chat.group_chat_id).length === 2, 5000);
+    const pieces = sentFrames().map((frame) => openPayload(frame, bob, chat.group_chat_id));
+    expect(pieces.map((piece) => (piece.mentions ?? []).map((entry: any) => entry.mention_id))).toEqual([[], [mention.mentionId]]);
+    expect(pieces[1].body).toContain(`@{mention:${mention.mentionId}}`);
+  });
+
   it('with splitting off sends nothing and says why', async () => {
     const chat = addChat();
     const t = await setup(chat);
