@@ -105,7 +105,8 @@ describe('the event buffer', () => {
     const { t, chatId, onServer } = await setup();
     const names = Array.from({ length: 12 }, (_, index) => `p${index}.png`);
     t.dispatch(sendEventBufferAction({ chatId, events: names.map((name, index) => ({ chatId, type: 'image', data: image(name, 600 + index) })) }));
-    await waitFor(() => onServer().length === 12, 20_000);
+    // The server stores before it acknowledges: wait for the client to have stored all twelve.
+    await waitFor(() => onServer().length === 12 && (chatEvents(t.store.getState().messages, chatId) ?? []).length === 12, 20_000);
     expect(onServer()).toEqual(names);
     expect(earlierUploadsDone).toEqual(Array(12).fill(true));
     const types = t.types();

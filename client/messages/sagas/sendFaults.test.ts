@@ -210,14 +210,15 @@ describe('sending through socket drops and a restart', () => {
 
     const bodyOf = new Map<string, string>(t.store.getState().localMessages.map((local: any) => [local.syncId, local.payload.body]));
     const onServer = () => fake.eventsOf(chatId).map((event) => bodyOf.get(event.sync_id));
-    await waitFor(() => onServer().length === 3, 10_000);
+    // The server stores before it acknowledges: wait for the client's side of the last acknowledgement too.
+    await waitFor(() => onServer().length === 3 && t.store.getState().localMessages.length === 1, 10_000);
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(onServer()).toEqual(['queued 1', 'queued 2', 'never queued']);
     expect(server.received.frames.filter((frame) => frame.direction === 'in' && frame.event === 'message_new')).toHaveLength(3);
     expect(t.store.getState().localMessages.map((local: any) => [local.payload.body, local.isFailed])).toEqual([['failed', true]]);
 
     t.dispatch(resendFailedMessage({ syncId: t.store.getState().localMessages[0].syncId }));
-    await waitFor(() => onServer().length === 4, 10_000);
+    await waitFor(() => onServer().length === 4 && t.store.getState().localMessages.length === 0, 10_000);
     expect(onServer()[3]).toBe('failed');
     expect(t.store.getState().localMessages).toEqual([]);
   });
