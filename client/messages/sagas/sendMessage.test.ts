@@ -198,13 +198,19 @@ describe('the checks before sending', () => {
     expect(t.store.getState().localMessages.map((copy: any) => copy.payload.body)).toEqual(['later']);
   });
 
-  it('a chat without keys gets them and still sends', async () => {
+  it.each([
+    [16, 'chat_keys'],
+    [10, 'chat_keys'],
+    [9, 'chat_info'],
+  ])('a chat without keys gets them and still sends (API %i: "%s")', async (apiVersion, request) => {
     const chat = addChat();
-    const t = makeSendStore({ host: server.host, me, others: [bob], chats: [{ ...wireChatOf(chat), keys: [] }] });
+    const t = makeSendStore({ host: server.host, me, others: [bob], chats: [{ ...wireChatOf(chat), keys: [] }], apiVersion });
     await connectMainSocket(server, 'token-a');
     await t.run(sendMessageSaga, { payload: { chatId: chat.group_chat_id, type: 'text', data: 'keys please' } });
     await waitFor(() => fake.eventsOf(chat.group_chat_id).length === 1, 5000);
-    expect(server.received.frames.some((frame) => frame.direction === 'in' && frame.event === 'chat_keys')).toBe(true);
+    const asked = server.received.frames.filter((frame) => frame.direction === 'in' && (frame.event === 'chat_keys' || frame.event === 'chat_info')).map((frame) => frame.event);
+    expect(asked[0]).toBe(request);
+    expect(asked).not.toContain(request === 'chat_keys' ? 'chat_info' : 'chat_keys');
   });
 
   it('an image over the limit names the file and the limit', async () => {

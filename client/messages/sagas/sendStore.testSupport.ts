@@ -16,6 +16,7 @@ import { messagesSendingStatusReducer } from '../state/messagesSendingStatus';
 import { eventBufferReducer } from '../state/eventBuffer';
 import { mentionsReducer } from '../state/mentions';
 import { installMessageSendPorts } from '../sendPorts';
+import { installMessagesPorts } from '../ports';
 
 export interface TestUser {
   huid: string;
@@ -71,6 +72,7 @@ export function makeSendStore({
   preloaded?: Record<string, unknown>;
 }) {
   installMessageSendPorts();
+  installMessagesPorts();
   const user = { huid: me.huid, name: 'Me', connType: 'rts', authToken: 'token-a', rtsHost: host, ctsServer: null, ctsAuthToken: null, isGuest: false, authStatus: 'registered' };
   const fixed = <S>(value: S) => (state: S = value) => state;
   const reducer = combineReducers({
