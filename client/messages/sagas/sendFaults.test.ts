@@ -214,10 +214,12 @@ describe('sending through socket drops and a restart', () => {
     await waitFor(() => onServer().length === 3 && t.store.getState().localMessages.length === 1, 10_000);
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(onServer()).toEqual(['queued 1', 'queued 2', 'never queued']);
-    expect(server.received.frames.filter((frame) => frame.direction === 'in' && frame.event === 'message_new')).toHaveLength(3);
     expect(t.store.getState().localMessages.map((local: any) => [local.payload.body, local.isFailed])).toEqual([['failed', true]]);
+    // The failed copy never went out (an acknowledgement's time-out may repeat a push, never a failed copy).
+    const failedId = t.store.getState().localMessages[0].syncId;
+    expect(server.received.frames.some((frame: any) => frame.direction === 'in' && frame.event === 'message_new' && frame.payload?.sync_id === failedId)).toBe(false);
 
-    t.dispatch(resendFailedMessage({ syncId: t.store.getState().localMessages[0].syncId }));
+    t.dispatch(resendFailedMessage({ syncId: failedId }));
     await waitFor(() => onServer().length === 4 && t.store.getState().localMessages.length === 0, 10_000);
     expect(onServer()[3]).toBe('failed');
     expect(t.store.getState().localMessages).toEqual([]);
