@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { getPersonalCallEntryType } from './callHistory';
+import { buildCallHistoryEntries, getPersonalCallEntryType } from './callHistory';
+import { addMissedCallsCounters, missedCallsReducer, removeMissedCallsCounter } from '../state/missedCalls';
 
 describe('getPersonalCallEntryType', () => {
   it.each([
@@ -14,5 +15,61 @@ describe('getPersonalCallEntryType', () => {
     [{ participantStatus: 'unknown' }, 'outgoing_canceled'],
   ])('%o gives %s', (facts, expected) => {
     expect(getPersonalCallEntryType(facts)).toBe(expected);
+  });
+});
+
+describe('buildCallHistoryEntries', () => {
+  const user = { huid: 'me' };
+  const personal = { groupChatId: 'p', chatType: 'chat', name: 'Anna' };
+  const record = (over: Record<string, unknown>) => ({ callId: 'c1', groupChatId: 'p', creator: 'me', members: ['me', 'anna'], ...over });
+
+  it('reads duration, direction and the missed and hung-up flags', () => {
+    const [answered, unanswered, incoming] = [
+      record({ callId: 'a', callAnsweredAt: '2024-01-01T10:00:00Z', callTerminatedAt: '2024-01-01T10:01:30Z', callCreatedAt: '2024-01-01T10:00:00Z' }),
+      record({ callId: 'b', callAnsweredAt: null, callCreatedAt: '2024-01-01T09:00:00Z' }),
+      record({ callId: 'c', creator: 'anna', callAnsweredAt: null, participantStatus: 'declined', callCreatedAt: '2024-01-01T11:00:00Z' }),
+    ];
+    const entries = buildCallHistoryEntries({ callsHistory: [answered, unanswered, incoming], user, chats: [personal] });
+    expect(entries.map((e) => [e.callId, e.duration, e.isIncomingCall, e.isMissed, e.isHangedUpByMe])).toEqual([
+      ['c', 0, true, true, false],
+      ['a', 90, false, false, false],
+      ['b', 0, false, false, true],
+    ]);
+    const missed = buildCallHistoryEntries({ callsHistory: [record({ participantStatus: 'missed' })], user, chats: [personal] });
+    expect(missed[0].isMissed).toBe(true);
+  });
+
+  it('leaves out a running call of a web-forbidden confidential chat and a one-member call chat without parent', () => {
+    const entries = buildCallHistoryEntries({
+      user,
+      activeCalls: [{ callId: 'r', groupChatId: 'secret', callGroupChatId: 'cc' }],
+      callChats: [{ groupChatId: 'cc', members: ['me'] }, { groupChatId: 'lonely', members: ['me'] }],
+      chats: [{ groupChatId: 'secret', chatType: 'group_chat', stealthDisableWeb: true }],
+      callsHistory: [{ callId: 'h', callGroupChatId: 'lonely', creator: 'me' }],
+    });
+    expect(entries).toEqual([]);
+  });
+
+  it('a SIP entry shows the from-name, else the number; unreadable dates sort last', () => {
+    const entries = buildCallHistoryEntries({
+      user,
+      callsHistory: [
+        { callId: 's1', callType: 'sip', creator: 'x', callData: { from: '100', to: '200', fromName: 'Reception' }, insertedAt: 'not a date' },
+        { callId: 's2', callType: 'sip', creator: 'me', callData: { from: '200', to: '300' }, insertedAt: '2024-01-01T00:00:00Z' },
+      ],
+    });
+    expect(entries.map((e) => [e.callId, e.name, e.phone, e.isSipCall, e.insertedAt > 0])).toEqual([
+      ['s2', '300', '300', true, true],
+      ['s1', 'Reception', '100', true, false],
+    ]);
+  });
+});
+
+describe('the missed calls slice', () => {
+  it('keeps the same object when a counter to remove is absent', () => {
+    const state = missedCallsReducer(undefined, addMissedCallsCounters({ groupChatIds: ['a', 'b'] }));
+    expect(state).toEqual({ a: true, b: true });
+    expect(missedCallsReducer(state, removeMissedCallsCounter({ chatId: 'zz' }))).toBe(state);
+    expect(missedCallsReducer(state, removeMissedCallsCounter({ chatId: 'a' }))).toEqual({ b: true });
   });
 });

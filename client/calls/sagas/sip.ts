@@ -148,7 +148,7 @@ export function sipSessionLogEntry(session: CallSessionRecord | null | undefined
 
 /** An SDP as the call log may keep it: its type and whether it offers video, never its text. */
 const sdpLogEntry = (sdp: unknown): AnyRecord | null =>
-  isRecord(sdp) ? { type: sdp.type, hasVideo: typeof sdp.sdp === 'string' && sdp.sdp.includes('m=video') } : typeof sdp === 'string' ? { length: sdp.length } : null;
+  isRecord(sdp) ? { type: sdp.type, hasVideo: typeof sdp.sdp === 'string' && sdp.sdp.includes('m=video') } : typeof sdp === 'string' ? { length: sdp.length, hasVideo: sdp.includes('m=video') } : null;
 
 /** A SIP event's payload for the call log: SDP texts left out. */
 export function sipEventLogPayload(payload: unknown): unknown {

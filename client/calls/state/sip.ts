@@ -191,7 +191,8 @@ export function sipReducer(state: SipState = initialSipState, action: SipAction)
     case T.SET_INCOMING_SIP_CALL:
       return { ...state, isIncomingCall: true, status: CallStatus.OFFER, incomingSipCall: payload ?? null };
     case T.RESET_SIP_STATUS:
-      return { ...state, status: CallStatus.IDLE };
+      // After a close a late call id may still have arrived for the hang-up: it must not block the next call.
+      return state.status === CallStatus.IDLE ? (state === initialSipState ? state : initialSipState) : { ...state, status: CallStatus.IDLE };
     default:
       return state;
   }
