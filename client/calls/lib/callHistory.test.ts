@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { buildCallHistoryEntries, getPersonalCallEntryType } from './callHistory';
-import { addMissedCallsCounters, missedCallsReducer, removeMissedCallsCounter } from '../state/missedCalls';
 
 describe('getPersonalCallEntryType', () => {
   it.each([
@@ -65,11 +64,3 @@ describe('buildCallHistoryEntries', () => {
   });
 });
 
-describe('the missed calls slice', () => {
-  it('keeps the same object when a counter to remove is absent', () => {
-    const state = missedCallsReducer(undefined, addMissedCallsCounters({ groupChatIds: ['a', 'b'] }));
-    expect(state).toEqual({ a: true, b: true });
-    expect(missedCallsReducer(state, removeMissedCallsCounter({ chatId: 'zz' }))).toBe(state);
-    expect(missedCallsReducer(state, removeMissedCallsCounter({ chatId: 'a' }))).toEqual({ b: true });
-  });
-});

@@ -3,7 +3,7 @@ import { CallStatus, SHOW_NOTIFIER } from '../../core';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { CANCEL_PERSONAL_CALL, SIP_NO_ANSWER_TIMEOUT, SIP_PRE_DIAL_DELAY, ADD_INVITED_SIP_USER } from '../../group-calls/actions/sipCalls';
 import { SET_MISSED_CALLS_COUNTER } from '../../conferences/actions/callsHistory';
-import { ulkaCallsHistoryReducer } from '../../conferences/state/ulkaCallsHistory';
+import { ulkaCallsHistoryReducer } from '../../conferences';
 import { sipReducer, sipCallActionTypes as T, initialSipState } from '../state/sip';
 import { vdiDetectionReducer } from '../state/vdiDetection';
 import { setSipNeighbours } from '../sipNeighbours';
