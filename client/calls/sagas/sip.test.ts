@@ -286,6 +286,20 @@ describe('the ends of a call', () => {
     expect(never.sip().status).toBe(CallStatus.IDLE);
   });
 
+  it('a call started while a hang-up awaits its late id keeps its status and its id', async () => {
+    const store = makeStore({ sip: { ...initialSipState, status: CallStatus.OFFER } });
+    store.dispatch({ type: T.HANGUP_SIP_CALL, payload: { isLocal: true } });
+    await flush(100);
+    start(store);
+    await flush(SIP_PRE_DIAL_DELAY);
+    expect(store.sip()).toMatchObject({ status: CallStatus.OFFER, callId: 'call-1' });
+    store.dispatch({ type: T.SIP_CALL_LOCAL_SDP, payload: { type: 'offer', sdp: 'v=0' } });
+    await flush(SIP_PRE_DIAL_DELAY);
+    expect(pushed('sip_hangup')).toEqual([]);
+    expect(pushed('sip_invite')).toHaveLength(1);
+    expect(store.sip().status).toBe(CallStatus.OFFER);
+  });
+
   it.each([
     ['cts', true],
     ['rts', false],

@@ -472,15 +472,29 @@ export function* handleDeclineIncomingSipCall({ isLocal = false }: { isLocal?: b
   }
 }
 
+const NEXT_CALL_STARTS = [T.CALL_OFFER_SENT, T.SET_INCOMING_SIP_CALL];
+
 export function* handleHangupSipCall({ isLocal = false }: { isLocal?: boolean } = {}): Generator<unknown, void, any> {
+  // A call placed or rung in while this one's late id is awaited belongs to nobody here: its id is
+  // not this call's, and its status is not reset under it.
+  let nextCallStarted = false;
+  const watcher: Task = yield fork(function* watchNextCall() {
+    yield take(NEXT_CALL_STARTS);
+    nextCallStarted = true;
+  });
   try {
     const sip: SipState = yield select(selectSipState);
     if (sip.status === CallStatus.IDLE) return;
     if (sip.status === CallStatus.OFFER) stopSound(ringingSound(sip));
     yield put(closeSipCall({ showError: false, playBusySound: !isLocal }));
     // A session still starting may deliver its call id now.
-    yield race({ callId: take(T.SET_SIP_CALL_ID), wait: delay(SIP_PRE_DIAL_DELAY) });
-    const callId = (yield select(selectSipState)).callId ?? sip.callId;
+    const late: { callId?: { payload?: unknown } } = yield race({
+      callId: take(T.SET_SIP_CALL_ID),
+      next: take(NEXT_CALL_STARTS),
+      wait: delay(SIP_PRE_DIAL_DELAY),
+    });
+    const lateId = late.callId && isText(late.callId.payload) ? late.callId.payload : null;
+    const callId = lateId ?? sip.callId;
     if (callId) {
       const { from, to } = sip.incomingSipCall ?? {};
       yield call(pushSip, SipSocketEvent.SIP_HANGUP, { callId, from, to });
@@ -488,7 +502,8 @@ export function* handleHangupSipCall({ isLocal = false }: { isLocal?: boolean } 
   } catch (error) {
     console.error('handleHangupSipCall error:', error);
   } finally {
-    yield put(resetSipStatus());
+    if (watcher.isRunning()) yield cancel(watcher);
+    if (!nextCallStarted) yield put(resetSipStatus());
   }
 }
 
