@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildCallHistoryEntries, getPersonalCallEntryType } from './callHistory';
+import { buildCallHistoryEntries, getCallChatHeaderInfo, getPersonalCallEntryType, mapCallFromChatMembers } from './callHistory';
 
 describe('getPersonalCallEntryType', () => {
   it.each([
@@ -64,3 +64,48 @@ describe('buildCallHistoryEntries', () => {
   });
 });
 
+
+describe('getCallChatHeaderInfo', () => {
+  const user = { huid: 'me', name: 'Me' };
+  const profiles = {
+    anna: { userHuid: 'anna', rtsProfile: { name: 'Anna', avatar: 'https://x/anna.png' } },
+    bob: { userHuid: 'bob', rtsProfile: { name: 'Bob' } },
+  } as never;
+  const personal = { groupChatId: 'p', chatType: 'chat', members: ['me', 'anna'] };
+  const group = { groupChatId: 'g', chatType: 'group_chat', name: 'Team', members: ['me', 'anna', 'bob'] };
+  const callChat = (members: string[], over: Record<string, unknown> = {}) => ({ groupChatId: 'cc', chatType: 'ulka_call', members, ...over });
+
+  it.each([
+    ['a one-to-one call of a personal chat shows the other person', { parentCallChat: personal, callChat: callChat(['me', 'anna']) }, { name: 'Anna', avatar: 'https://x/anna.png', chatType: 'chat', groupChatId: 'cc' }],
+    ['a personal chat\'s call with a third person is named by its members', { parentCallChat: personal, callChat: callChat(['me', 'anna', 'bob']) }, { name: 'Anna & Bob', avatar: null, chatType: 'chat' }],
+    ['a group chat\'s call shows the group', { parentCallChat: group, callChat: callChat(['me', 'anna', 'bob'], { isRoom: true }) }, { name: 'Team', chatType: 'group_chat', isRoom: true }],
+    ['a call chat without parent shows its members', { callChat: callChat(['me', 'bob']) }, { name: 'Bob', chatType: 'ulka_call', groupChatId: 'cc' }],
+    ['a parent without call chat shows the parent', { parentCallChat: personal }, { name: 'Anna', chatType: 'chat', isRoom: false, groupChatId: null }],
+  ])('%s', (_name, chats, expected) => {
+    expect(getCallChatHeaderInfo({ ...chats, profiles, user })).toMatchObject(expected);
+  });
+
+  it('gives nothing without either chat', () => {
+    expect(getCallChatHeaderInfo({ profiles, user })).toBeNull();
+  });
+});
+
+describe('mapCallFromChatMembers', () => {
+  // Stored profiles and flat ones both give their names.
+  const profiles = { anna: { userHuid: 'anna', rtsProfile: { name: 'Anna' } }, bob: { userHuid: 'bob', name: 'Bob' }, carl: { userHuid: 'carl', name: 'Carl' } } as never;
+  const chat = { groupChatId: 'g', chatType: 'group_chat', creator: 'carl', adminHuids: ['bob'], members: ['anna', { userHuid: 'bob' }, 'carl'] };
+
+  it.each([
+    [true, { activeInCall: true }],
+    [false, {}],
+  ])('reads huids and records, flags admins and the creator, creator and admins first (active %s)', (isActive, extra) => {
+    const mapped = mapCallFromChatMembers(chat, profiles, isActive);
+    expect(mapped).toMatchObject({ groupChatId: 'g', isCallFromChat: true, isActiveUlkaCall: isActive });
+    expect(mapped.members.every((member) => 'activeInCall' in member)).toBe(isActive);
+    expect(mapped.members).toMatchObject([
+      { userHuid: 'carl', name: 'Carl', admin: false, isGroupCreator: true, ...extra },
+      { userHuid: 'bob', name: 'Bob', admin: true, isGroupCreator: false, ...extra },
+      { userHuid: 'anna', rtsProfile: { name: 'Anna' }, name: 'Anna', admin: false, isGroupCreator: false, ...extra },
+    ]);
+  });
+});

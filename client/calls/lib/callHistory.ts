@@ -1,4 +1,7 @@
 import { CallHistoryEntryType, CallParticipantStatus } from '../constants/callHistory';
+import { enrichChatForDisplay, type DisplayUser } from '../../chats/lib/chatDisplay';
+import { isOneToOneCall } from '../../group-calls/lib/currentCall';
+import { getDisplayProfile } from '../../contacts/lib/displayProfile';
 
 export interface PersonalCallFacts {
   participantStatus?: string | null;
@@ -121,6 +124,14 @@ export function readTime(value: unknown): number | null {
   return Number.isFinite(time) ? time : null;
 }
 
+/** A stored profile as shown: its display merge of the profile sources, over any flat fields it has. */
+function shownProfile(profiles: BuildCallHistoryArgs['profiles'], huid: string | null | undefined): HistoryProfile | null {
+  const profile = huid ? profiles?.[huid] : undefined;
+  if (!profile) return null;
+  const display = getDisplayProfile(profile as never) as HistoryProfile;
+  return { ...profile, ...Object.fromEntries(Object.entries(display).filter(([, value]) => value !== undefined && value !== null && value !== '')) };
+}
+
 const huidOf = (member: Member): string | null => (typeof member === 'string' ? member : typeof member?.userHuid === 'string' ? member.userHuid : null);
 
 function uniqueByCallId<T extends { callId: string }>(records: readonly T[]): T[] {
@@ -136,7 +147,7 @@ const memberNames = (members: readonly Member[] | null | undefined, profiles: Bu
   (members ?? [])
     .map(huidOf)
     .filter((huid): huid is string => Boolean(huid) && huid !== userHuid)
-    .map((huid) => profiles?.[huid]?.name || huid)
+    .map((huid) => shownProfile(profiles, huid)?.name || huid)
     .join(', ');
 
 interface Enriched {
@@ -171,7 +182,7 @@ function sipEntry(record: CallRecord, userHuid: string | null | undefined, profi
   const data = record.callData ?? {};
   const isIncoming = record.creator !== userHuid;
   const number = (isIncoming ? data.from : data.to) ?? record.phone ?? '';
-  const profile = profiles?.[(isIncoming ? data.fromHuid : data.toHuid) ?? ''] ?? null;
+  const profile = shownProfile(profiles, isIncoming ? data.fromHuid : data.toHuid);
   const name = profile?.name || data.fromName || number;
   return {
     name,
@@ -283,19 +294,37 @@ export interface CallChatHeaderInfo {
   groupChatId: string | null;
 }
 
-/** The header of a call chat: the parent's display for a one-to-one call or a plain parent, else the call chat's. */
-export function getCallChatHeaderInfo({
-  parentCallChat,
-  callChat,
-  isOneToOne,
-}: {
+// Kinds of parent chat whose call shows the call chat's own display unless the call is one-to-one:
+// a personal chat's call with more people is named by its members, not by the other person.
+const CALL_CHAT_HEADER_KINDS: readonly string[] = [PERSONAL_CHAT];
+
+/** Member huids or records as records, each merged over its profile. */
+function membersWithProfiles(members: readonly Member[] | null | undefined, profiles: BuildCallHistoryArgs['profiles']): Record<string, unknown>[] {
+  return (members ?? []).flatMap((member) => {
+    const huid = huidOf(member);
+    if (!huid) return [];
+    const record = typeof member === 'string' ? { userHuid: member } : member;
+    return [{ ...(profiles?.[huid] ?? {}), ...record, userHuid: huid }];
+  });
+}
+
+export interface CallChatHeaderArgs {
   parentCallChat?: HistoryChat | null;
   callChat?: HistoryChat | null;
-  isOneToOne: boolean;
-}): CallChatHeaderInfo | null {
+  profiles?: BuildCallHistoryArgs['profiles'];
+  user?: DisplayUser | null;
+}
+
+/** The header of a call chat: the parent's display for a one-to-one call or a parent not in the short list, else the call chat's. */
+export function getCallChatHeaderInfo({ parentCallChat, callChat, profiles, user }: CallChatHeaderArgs): CallChatHeaderInfo | null {
   if (!parentCallChat && !callChat) return null;
-  const useParent = Boolean(parentCallChat) && (isOneToOne || ![GROUP_CHAT, PERSONAL_CHAT].includes(parentCallChat?.chatType ?? ''));
-  const shown = (useParent ? parentCallChat : (callChat ?? parentCallChat)) as HistoryChat;
+  const enrich = enrichChatForDisplay(profiles as never, user);
+  const parent = parentCallChat ? enrich({ ...parentCallChat, members: membersWithProfiles(parentCallChat.members, profiles) } as never) : null;
+  const call = callChat ? enrich({ ...callChat, parentChat: parentCallChat ?? null, members: membersWithProfiles(callChat.members, profiles) } as never) : null;
+  const opponent = (parent as { opponent?: { userHuid?: string | null } | null } | null)?.opponent;
+  const isOneToOne = isOneToOneCall({ parentGroupCallChat: parentCallChat as never, callChat: callChat as never, oneToOneUserHuid: opponent?.userHuid ?? null });
+  const useParent = parent !== null && (isOneToOne || !CALL_CHAT_HEADER_KINDS.includes(parentCallChat?.chatType ?? ''));
+  const shown = (useParent ? parent : (call ?? parent)) as unknown as HistoryChat;
   return {
     name: shown.name ?? '',
     avatar: shown.avatar ?? null,
@@ -321,7 +350,7 @@ export function mapCallFromChatMembers(
       const huid = huidOf(member);
       const record = typeof member === 'string' ? { userHuid: member } : { ...member };
       return {
-        ...(huid ? profiles?.[huid] : undefined),
+        ...(huid ? shownProfile(profiles, huid) : undefined),
         ...record,
         admin: huid ? admins.has(huid) : false,
         isGroupCreator: huid !== null && huid === chat.creator,
