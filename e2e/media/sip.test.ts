@@ -78,7 +78,6 @@ let sip: FakeSipGateway;
 let client: OpenedClient;
 let page: Page;
 
-const dispatch = (action: { type: string; payload?: unknown }) => page.evaluate((a) => (window as any)._store.dispatch(a), action);
 const sipState = (): Promise<Record<string, any>> =>
   page.evaluate(() => {
     const { status, callId, isIncomingCall, isAnswered, startTime } = (window as any)._store.getState().sip;
@@ -228,16 +227,21 @@ describe('an outgoing telephone call', () => {
 describe('an incoming telephone call', () => {
   const caller = { from: '3003', to: '7000', fromName: 'Front desk' };
 
-  it('declined from the window, sends the user reason', async () => {
-    const callId = await sip.ringIn(caller);
+  it.each([
+    [false, 'Incoming call...'],
+    [true, 'Incoming video call...'],
+  ])('with video %s says "%s", and declined from the window sends the user reason', async (video, line) => {
+    const callId = await sip.ringIn({ ...caller, video });
     const received = await sip.waitForRequest('sip_incoming_call_received', (p) => p.call_id === callId, CALL_TIMEOUT_MS);
     expect(received.payload).toEqual({ call_id: callId, from: caller.from, to: caller.to });
-    await expect.poll(() => page.getByTestId('sip-offer-status').textContent(), { timeout: CALL_TIMEOUT_MS }).toBe('Incoming call...');
+    await expect.poll(() => page.getByTestId('sip-offer-status').textContent(), { timeout: CALL_TIMEOUT_MS }).toBe(line);
     await expect.poll(() => page.getByTestId('sip-call-name').textContent()).toBe('Front desk');
+    expect(await page.getByTestId('sip-video-answer').count()).toBe(video ? 1 : 0);
 
+    const declinesBefore = sip.requests('sip_decline').length;
     await page.getByTestId('sip-hangup').click();
-    const decline = await sip.waitForRequest('sip_decline', (p) => p.from === caller.from, CALL_TIMEOUT_MS);
-    expect(decline.payload).toEqual({ from: caller.from, to: caller.to, reason: 'user' });
+    await expect.poll(() => sip.requests('sip_decline').length, { timeout: CALL_TIMEOUT_MS }).toBe(declinesBefore + 1);
+    expect(sip.requests('sip_decline').at(-1)?.payload).toEqual({ from: caller.from, to: caller.to, reason: 'user' });
     await callWindow().waitFor({ state: 'detached', timeout: CALL_TIMEOUT_MS });
     await waitForStatus('idle');
   });

@@ -7,6 +7,8 @@ import { ulkaCallsHistoryReducer } from '../../conferences';
 import { sipReducer, sipCallActionTypes as T, initialSipState } from '../state/sip';
 import { vdiDetectionReducer } from '../state/vdiDetection';
 import { setSipNeighbours } from '../sipNeighbours';
+import { dtmfSoundId, soundPlayer } from '../media/soundPlayer';
+import { SoundId } from '../../core';
 
 const pushes: { event: string; payload: any; chatId?: string | null }[] = [];
 let incomingAnswer: unknown = { sipCallActive: true, sipCallAnswered: false };
@@ -46,7 +48,7 @@ const fakeStream = () => ({ id: 's1', getTracks: () => [], getAudioTracks: () =>
 let sessions: unknown[];
 let sessionAnswer: unknown;
 
-function makeStore({ vdi = false, groupCallId = null as string | null, sip = initialSipState } = {}) {
+function makeStore({ vdi = false, groupCallId = null as string | null, sip = initialSipState, settings = {} as Record<string, unknown> } = {}) {
   const fixed = (value: unknown) => (state: unknown = value) => state;
   const reducer = combineReducers({
     sip: sipReducer,
@@ -56,7 +58,7 @@ function makeStore({ vdi = false, groupCallId = null as string | null, sip = ini
     groupCall: fixed({ callId: groupCallId }),
     chats: fixed({}),
     profiles: fixed({}),
-    settings: fixed({}),
+    settings: fixed(settings),
   });
   const t = makeSagaTestStore(reducer as (state: any, action: UnknownAction) => any, { preloaded: { sip, vdiDetection: { isVdi: vdi } } });
   const task = t.sagaMiddleware.run(sipRootSaga);
@@ -340,6 +342,32 @@ describe('keypad, missed calls and invitations', () => {
       { callId: 'c', tone: '5', duration: 100 },
       { callId: 'c', tone: '#', duration: 100 },
     ]);
+  });
+
+  it.each([
+    [true, [SoundId.CALL]],
+    [false, []],
+  ])('with sounds on %s the ringtone plays %j; a keypad tone sounds 200 ms whatever the setting', async (soundsOn, ringing) => {
+    const play = vi.spyOn(soundPlayer, 'play').mockImplementation(() => undefined);
+    const stop = vi.spyOn(soundPlayer, 'stop').mockImplementation(() => undefined);
+    try {
+      const store = makeStore({ settings: { appSettings: { settings: { play_notification_sound: { value: soundsOn } } } } });
+      await handleEvent(store, 'sip_incoming_call', ring());
+      expect(play.mock.calls.map(([id]) => id)).toEqual(ringing);
+      play.mockClear();
+      const answered = makeStore({ sip: { ...initialSipState, status: CallStatus.ANSWER, callId: 'c', isAnswered: true }, settings: { appSettings: { settings: { play_notification_sound: { value: soundsOn } } } } });
+      answered.dispatch({ type: T.SEND_DTMF, payload: { tone: '5' } });
+      await flush(0);
+      expect(play.mock.calls).toEqual([[dtmfSoundId('5')]]);
+      stop.mockClear();
+      await flush(199);
+      expect(stop.mock.calls).not.toContainEqual([dtmfSoundId('5')]);
+      await flush(1);
+      expect(stop.mock.calls).toContainEqual([dtmfSoundId('5')]);
+    } finally {
+      play.mockRestore();
+      stop.mockRestore();
+    }
   });
 
   it('"sip_missed_call" adds one to the counter', async () => {
