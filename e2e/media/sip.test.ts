@@ -270,6 +270,17 @@ describe('an incoming telephone call', () => {
     expect(await liveCapturedTracks()).toBe(0);
   });
 
+  it.each([
+    ['the caller cancels', (callId: string) => sip.pushCancel(callId)],
+    ['another device of the user answers', (callId: string) => sip.pushCallAnswered({ callId, answeredBy: 'another-device', from: '6006', to: caller.to })],
+  ])('a ringing window closes when %s', async (_name, end) => {
+    const callId = await sip.ringIn({ from: '6006', to: caller.to });
+    await page.getByTestId('sip-answer').waitFor({ timeout: CALL_TIMEOUT_MS });
+    expect(end(callId)).toBeGreaterThan(0);
+    await callWindow().waitFor({ state: 'detached', timeout: CALL_TIMEOUT_MS });
+    await waitForStatus('idle');
+  });
+
   it('a call answered on another device of the user is not shown', async () => {
     sip.setIncomingStatus({ sipCallActive: true, sipCallAnswered: true });
     try {

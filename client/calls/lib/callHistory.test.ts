@@ -101,7 +101,7 @@ describe('mapCallFromChatMembers', () => {
   ])('reads huids and records, flags admins and the creator, creator and admins first (active %s)', (isActive, extra) => {
     const mapped = mapCallFromChatMembers(chat, profiles, isActive);
     expect(mapped).toMatchObject({ groupChatId: 'g', isCallFromChat: true, isActiveUlkaCall: isActive });
-    expect(mapped.members.every((member) => 'activeInCall' in member)).toBe(isActive);
+    expect(mapped.members.every((member) => 'activeInCall' in (member as object))).toBe(isActive);
     expect(mapped.members).toMatchObject([
       { userHuid: 'carl', name: 'Carl', admin: false, isGroupCreator: true, ...extra },
       { userHuid: 'bob', name: 'Bob', admin: true, isGroupCreator: false, ...extra },
