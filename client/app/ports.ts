@@ -11,6 +11,7 @@ import { installMessageSendPorts, installMessagesPorts } from '../messages';
 import { installCoreServicesPorts } from '../core/services';
 import { installFilesPorts, isCopyContentBanned } from '../files';
 import { installGroupCallsPorts } from '../group-calls';
+import { installConferencesPorts } from '../conferences';
 import { installMessageDisplayNeighbours, installMessageDisplayPorts } from '../message-display';
 import { installSettingsPorts } from '../settings';
 import { installSmartAppsPorts, registerFormRules } from '../smartapps';
@@ -28,6 +29,7 @@ export function installPorts(): void {
   installMessageDisplayNeighbours({ isCopyContentBanned });
   installGroupCallsPorts();
   installCallsPorts();
+  installConferencesPorts();
   installSettingsPorts();
   installComposerPorts();
   registerFormRules();

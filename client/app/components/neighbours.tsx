@@ -18,7 +18,7 @@ export const LoadingOverlay = placeholder('LoadingOverlay');
 export const UnreadBadgeUpdater = placeholder('UnreadBadgeUpdater');
 export const GroupCallDialog = placeholder<{ isLockScreenVisible: boolean }>('GroupCallDialog');
 export const ActiveGroupCallView = placeholder('ActiveGroupCallView');
-export const Sip = placeholder('Sip');
+export { Sip } from '../../calls';
 export const ChangelogDialog = placeholder<{ data: unknown }>('ChangelogDialog');
 export const DesktopUpdateDialog = placeholder('DesktopUpdateDialog');
 export const JoinChatByLinkModal = placeholder<{ onClose: () => void }>('JoinChatByLinkModal');

@@ -46,6 +46,8 @@ import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../setting
 import { fileRealExtensionDetectionReducer, roleModelReducer } from '../../files';
 import { anyCallHangupModalReducer, callIssueReportReducer, mediaQualityManagementReducer, pushToTalkReducer } from '../../calls';
 import { virtualBackgroundReducer } from '../../calls';
+import { missedCallsReducer, sipReducer, vdiDetectionReducer } from '../../calls';
+import { ulkaCallsHistoryReducer } from '../../conferences';
 import { confirmLinkModalReducer } from '../../message-display';
 import { chatDraftsReducer } from '../../composer';
 
@@ -121,6 +123,10 @@ function sliceReducerTable() {
     callIssueReport: callIssueReportReducer,
     mediaQualityManagement: mediaQualityManagementReducer,
     virtualBackground: virtualBackgroundReducer,
+    sip: sipReducer,
+    vdiDetection: vdiDetectionReducer,
+    missedCalls: missedCallsReducer,
+    ulkaCallsHistory: ulkaCallsHistoryReducer,
     // Message display.
     confirmLinkModal: confirmLinkModalReducer,
     // Message composer.

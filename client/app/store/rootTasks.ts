@@ -20,6 +20,7 @@ import {
   screenShareErrorRootSaga,
   virtualBackgroundRootSaga,
 } from '../../calls';
+import { sipRootSaga, vdiDetectionRootSaga } from '../../calls';
 import { messageLinksRootSaga } from '../../message-display';
 import { eventBufferRootSaga, localMessageResendRoot, messagesRootSaga } from '../../messages';
 import { chatListRootSaga, chatsRootSaga, openChatsRootSaga, unreadChatsRootSaga } from '../../chats';
@@ -72,7 +73,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'settingsRootSaga', owner: 1, task: settingsRootSaga },
     { name: 'smartAppEventsRootSaga', owner: 15 },
     { name: 'callIssueReportVdiRootSaga', owner: 12 },
-    { name: 'sipRootSaga', owner: 12 },
+    { name: 'sipRootSaga', owner: 12, task: sipRootSaga },
     { name: 'vizavoRootSaga', owner: 13 },
     { name: 'tagSettingsRootSaga', owner: 7 },
     { name: 'threadsRootSaga', owner: 8 },
@@ -155,7 +156,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'virtualBackgroundRootSaga', owner: 12, task: virtualBackgroundRootSaga },
     { name: 'remoteControlRootSaga', owner: 12 },
     { name: 'messageLinkToastsRootSaga', owner: 8 },
-    { name: 'vdiDetectionRootSaga', owner: 12 },
+    { name: 'vdiDetectionRootSaga', owner: 12, task: vdiDetectionRootSaga },
     { name: 'callFullScreenRootSaga', owner: 13 },
     { name: 'voicePlayerRootSaga', owner: 9 },
     { name: 'unknownProfileRequestsRootSaga', owner: 9 },

@@ -50,3 +50,4 @@ export {
   type MembersMentionNeighbours,
 } from './sagas/membersMention';
 export { appRootSaga } from './sagas/appRoot';
+export { notifyEvent, type NotifyEventArgs } from './sagas/notifyEvent';
