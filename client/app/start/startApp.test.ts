@@ -40,6 +40,8 @@ vi.mock('../store/createAppStore', async (original) => {
     },
   };
 });
+// A test page paints nothing: the start goes on at once.
+vi.mock('./firstPaint', () => ({ afterFirstPaint: () => Promise.resolve() }));
 vi.mock('react-dom/client', async (original) => {
   const actual = await original<typeof import('react-dom/client')>();
   return {

@@ -19,6 +19,7 @@ import type { RootState } from '../store/rootReducer';
 import { firstScreenDefaultState, firstScreenReducer } from '../store/firstScreenSlices';
 import { loadSignedIn, registerSignedIn, type SignedInModule } from './signedInStart';
 import { installFirstScreenPorts } from './firstScreenPorts';
+import { afterFirstPaint } from './firstPaint';
 import { AuthStatus } from '../../core/constants/auth';
 import {
   UPDATE_APP_FLAG,
@@ -167,7 +168,9 @@ export async function startApp(): Promise<AppStore> {
   }
   initErrorReporting(store);
   renderApp(store);
-  // The first screen needs neither the workers nor the crypto library: both load once it is up.
+  // The first screen needs neither the workers, the crypto library nor the signed-in code: they load
+  // once it is painted, so their fetching and compiling do not hold it up.
+  await afterFirstPaint();
   // The timers worker's tick loop then runs from here on (sleep detection, stealth timers, token expiry).
   if (typeof Worker !== 'undefined') startPageWorkers();
   const crypto = cryptoReady().catch((error: unknown) => {
