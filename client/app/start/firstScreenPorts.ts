@@ -1,13 +1,14 @@
-// The ports the signed-out screens and their layers call before the signed-in subsystems' code has
-// arrived; that code installs every port again (`installPorts`) when it registers.
-import { installAuthSeams } from '../../auth';
-import { installCoreServicesPorts } from '../../core/services';
-import { installSettingsPorts } from '../../settings';
+// The ports needed before the signed-in subsystems' code has arrived: the slices' cleaning before the
+// store's writer saves them, what the sign-in screens read of settings, and the form rules. Every
+// other port is called by root tasks, which come with that code; it installs all ports
+// (`installPorts`) before they start. A port a signed-out screen reads gets a line here too.
+import { sanitizeAuthForSave } from '../../auth';
+import { registerSaveSanitizer } from '../../core';
+import { installSettingsReadPorts } from '../../settings';
 import { registerFormRules } from '../../smartapps';
 
 export function installFirstScreenPorts(): void {
-  installAuthSeams();
-  installCoreServicesPorts();
-  installSettingsPorts();
+  registerSaveSanitizer('auth', sanitizeAuthForSave);
+  installSettingsReadPorts();
   registerFormRules();
 }
