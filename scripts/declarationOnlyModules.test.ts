@@ -18,7 +18,7 @@ describe('declaration-only modules', () => {
     expect(declaresOnly(source, 'client/x/module.tsx')).toBe(expected);
   });
 
-  async function buildTree(files: Record<string, string>): Promise<string> {
+  async function buildTree(files: Record<string, string>, startChunks: readonly string[] = []): Promise<string> {
     const dir = mkdtempSync(join(tmpdir(), 'declaration-only-'));
     for (const [path, text] of Object.entries(files)) {
       mkdirSync(dirname(join(dir, path)), { recursive: true });
@@ -29,7 +29,7 @@ describe('declaration-only modules', () => {
         root: dir,
         logLevel: 'silent',
         configFile: false,
-        plugins: [declarationOnlyModules()],
+        plugins: [declarationOnlyModules({ startChunks: startChunks.map((path) => join(dir, path)) })],
         build: { write: false, minify: false, lib: { entry: join(dir, 'client/main.ts'), formats: ['es'], fileName: 'main' } },
       })) as Rollup.RollupOutput[];
       return output.flatMap((result) => result.output).map((chunk) => (chunk.type === 'chunk' ? chunk.code : '')).join('\n');
@@ -56,5 +56,15 @@ describe('declaration-only modules', () => {
 
   it('a module with effects that only an unused re-export reaches fails the build, named', async () => {
     await expect(buildTree(tree(reexports))).rejects.toThrow(/modules with effects left out.*client\/feature\/registers\.ts/);
+  });
+
+  it('an effect that the start always loads in a chunk of its own counts as loaded with the entry', async () => {
+    const files = {
+      ...tree(reexports),
+      'client/main.ts': "import { used } from './feature';\nconsole.log(used());\nvoid import('./later').then((later) => later.start());",
+      'client/later.ts': "import { registered } from './feature/registers';\nexport const start = () => registered;",
+    };
+    await expect(buildTree(files)).rejects.toThrow(/modules with effects left out.*client\/feature\/registers\.ts/);
+    expect(await buildTree(files, ['client/later.ts'])).toContain('REGISTERED_VALUE');
   });
 });

@@ -58,7 +58,17 @@ export function declaresOnly(source: string, fileName = 'module.tsx'): boolean {
   return file.statements.every((statement) => isDeclaration(statement) || setsOwnProperty(statement, own));
 }
 
-export function declarationOnlyModules(): Plugin {
+export interface DeclarationOnlyOptions {
+  /**
+   * Modules an entry always imports dynamically as part of its start, before anything of them is
+   * needed (the signed-in subsystems' code, fetched while the first screen renders): their chunks
+   * count as loaded with the entry.
+   */
+  startChunks?: readonly string[];
+}
+
+export function declarationOnlyModules(options: DeclarationOnlyOptions = {}): Plugin {
+  const startModules = new Set((options.startChunks ?? []).map((path) => path.replace(/\\/g, '/')));
   // The client's modules with effects: each must still run wherever it ran before, which the bundler
   // does not promise for a module that only an unused re-export of a marked face reaches.
   const effectful = new Set<string>();
@@ -90,6 +100,10 @@ export function declarationOnlyModules(): Plugin {
           if (!chunk || loaded.has(name)) continue;
           loaded.add(name);
           pending.push(...chunk.imports);
+          for (const later of chunk.dynamicImports) {
+            const facade = byName.get(later)?.facadeModuleId?.replace(/\\/g, '/');
+            if (facade && startModules.has(facade)) pending.push(later);
+          }
         }
         const present = new Set(chunks.filter((chunk) => loaded.has(chunk.fileName)).flatMap((chunk) => Object.keys(chunk.modules)));
         // What the entry's static imports reach, as written.

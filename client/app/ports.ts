@@ -1,6 +1,7 @@
 // Every port of the client, installed once at start before the store is made: each subsystem hands the
 // layers below it what they call or read of it.
 import { installAuthSeams } from '../auth';
+import { installRegistrationFlowTasks } from '../auth';
 import { installCallsPorts } from '../calls';
 import { installContactsPorts } from '../contacts';
 import { installUserStatusNeighbours } from '../contacts';
@@ -15,8 +16,11 @@ import { installConferencesPorts } from '../conferences';
 import { installMessageDisplayNeighbours, installMessageDisplayPorts } from '../message-display';
 import { installSettingsPorts } from '../settings';
 import { installSmartAppsPorts, registerFormRules } from '../smartapps';
+import { installKeysSeam } from '../transport';
 
 export function installPorts(): void {
+  installKeysSeam();
+  installRegistrationFlowTasks();
   installAuthSeams();
   installCoreServicesPorts();
   installContactsPorts();

@@ -118,6 +118,7 @@ export {
   setConnectionAlive,
 } from './sagas/qr';
 export { registrationRootSaga, registrationRootTasks } from './sagas/registrationRoot';
+export { installRegistrationFlowTasks } from './sagas/registrationRoot';
 export { ensureUserConsent, fetchUserConsent, fetchUserConsentV1, handleLoadUserConsent, userConsentRootSaga } from './sagas/consent';
 export { getRegistrationSeam, setRegistrationSeam, type RegistrationSeam } from './sagas/registrationSeam';
 export const UserConsentModal = lazyScreen(() => import('./components/UserConsentModal').then((module) => module.UserConsentModal), 'UserConsentModal');
@@ -204,3 +205,4 @@ export {
 export { OPENID_SUCCESS_RECEIVED, START_SSO_LOGIN, startSsoLogin } from './sagas/corporateRoads';
 export { AuthTypeRts, SettingsCtsAuthModal } from './components/SettingsCtsAuthModal';
 export { NtlmLoginForm } from './components/NtlmLoginForm';
+export { sanitizeAuthForSave } from './state/auth';

@@ -7,6 +7,7 @@ import { installFakeAuth, type FakeAuth } from '../../fake-server/routes/auth';
 import { installFakeContacts } from '../../fake-server/routes/contacts';
 import { installFakeKdc } from '../../fake-server/routes/kdc';
 import { authFlags, authReducer, authRootSaga, authRootTable, getInitialUserState, initialAuthState, installAuthSeams, userConsentReducer, userReducer } from '../auth';
+import { installRegistrationFlowTasks } from '../auth';
 import { ctsAuthStatusSettingsReducer } from '../auth/sagas/authFlow.testSupport';
 import { indexesReducer } from '../chats';
 import { AuthStatus, confirm, notifiersReducer, register, uploadProfile } from '../core';
@@ -17,6 +18,7 @@ import {
   encryptionKeysReducer,
   getMainSocket,
   initialEncryptionKeysState,
+  installKeysSeam,
   resetMainSocketState,
   setSocketNeighbours,
   setSocketOptions,
@@ -34,6 +36,9 @@ const server = setupTrustedFakeServer({ waitForCrypto: true });
 let auth: FakeAuth;
 
 beforeAll(() => {
+  // The start routine installs these with every port; this test runs the tasks without it.
+  installKeysSeam();
+  installRegistrationFlowTasks();
   installAuthSeams();
   installContactsPorts();
   class TrustingWebSocket extends NodeWebSocket {

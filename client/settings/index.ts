@@ -5,3 +5,4 @@ export * from './state/support';
 export { getSupportHost, handleLoadFaq, supportRootSaga } from './sagas/support';
 export * from './api/selfProfile';
 export { installSettingsPorts } from './ports';
+export { installSettingsReadPorts } from './readPorts';

@@ -11,16 +11,16 @@ import { startApp } from './startApp';
 // test (a resumed session's requests, a profile refresh), and their saves would land in the next
 // test's database.
 const running = vi.hoisted(() => ({ stops: [] as (() => void)[], roots: [] as Root[] }));
-vi.mock('../store', async (original) => {
-  const actual = await original<typeof import('../store')>();
+vi.mock('../store/createAppStore', async (original) => {
+  const actual = await original<typeof import('../store/createAppStore')>();
   const { fork } = await import('redux-saga/effects');
   return {
     ...actual,
-    configureStore: (...[state, options = {}]: Parameters<typeof actual.configureStore>) => {
+    createAppStore: (...[reducer, state, options = {}]: Parameters<typeof actual.createAppStore>) => {
       let stopped = false;
       let task: Task | undefined;
-      const root = options.root ?? actual.rootSaga;
-      const store = actual.configureStore(state, {
+      const root = options.root;
+      const store = actual.createAppStore(reducer, state, {
         ...options,
         subscribers: (options.subscribers ?? []).map((make) => (made: typeof store) => {
           const listener = make(made);
@@ -28,8 +28,8 @@ vi.mock('../store', async (original) => {
             if (!stopped) listener();
           };
         }),
-        root: function* stoppableRoot() {
-          task = yield fork(root);
+        root: function* stoppableRoot(held) {
+          if (root) task = yield fork(root, held);
         },
       });
       running.stops.push(() => {
@@ -40,6 +40,8 @@ vi.mock('../store', async (original) => {
     },
   };
 });
+// A test page paints nothing: the start goes on at once.
+vi.mock('./firstPaint', () => ({ afterFirstPaint: () => Promise.resolve() }));
 vi.mock('react-dom/client', async (original) => {
   const actual = await original<typeof import('react-dom/client')>();
   return {
@@ -99,6 +101,11 @@ async function readItems() {
 }
 
 const rendered = () => vi.waitFor(() => expect(document.getElementById('app')?.childElementCount).toBeGreaterThan(0));
+
+// The signed-in code as a page has it once fetched: each start then finds it at once.
+beforeAll(async () => {
+  await import('../signedIn');
+});
 
 beforeEach(async () => {
   await freshStart();

@@ -13,7 +13,14 @@ import {
   routerMiddleware,
   appInit,
 } from '../../core';
-import { getDefaultState, configureStore, type AppStore, type RootState } from '../store';
+import { call, fork } from 'redux-saga/effects';
+import { createAppStore, type AppStore, type HeldActions } from '../store/createAppStore';
+import type { RootState } from '../store/rootReducer';
+import { firstScreenDefaultState, firstScreenReducer } from '../store/firstScreenSlices';
+import { loadSignedIn, registerSignedIn, type SignedInModule } from './signedInStart';
+import { installFirstScreenPorts } from './firstScreenPorts';
+import { afterFirstPaint } from './firstPaint';
+import { AuthStatus } from '../../core/constants/auth';
 import {
   UPDATE_APP_FLAG,
   CURRENT_APP_VERSION,
@@ -35,7 +42,6 @@ import {
 } from '../../core/services';
 import { initErrorReporting } from './startSteps';
 import { renderApp } from './renderApp';
-import { installPorts } from '../ports';
 import { cryptoReady, startPageWorkers } from '../../transport';
 import { migrateStoredEventsQueue } from '../../messages';
 
@@ -104,10 +110,30 @@ export function migrateStoredState(loaded: LoadedState, now = Date.now()): AnySt
   return state;
 }
 
-/** Runs once the bundle is loaded: loads and migrates the stored state, creates the store and renders. */
+/**
+ * The root task of the start: the signed-in subsystems' root tasks once their code is registered, then
+ * the actions dispatched until then, handed to them in order.
+ */
+function startRoot(registered: Promise<SignedInModule>, started: () => void) {
+  return function* rootOfStart(held: HeldActions) {
+    try {
+      const signedIn: SignedInModule = yield call(() => registered);
+      yield fork(signedIn.runRootTasks, signedIn.rootTaskTable());
+      held.release();
+    } finally {
+      started();
+    }
+  };
+}
+
+/**
+ * Runs once the bundle is loaded: loads and migrates the stored state, creates the store and renders.
+ * A signed-out start renders its first screen before the signed-in subsystems' code is fetched; that
+ * code is registered (their slices, root tasks and ports) before the root tasks take over.
+ */
 export async function startApp(): Promise<AppStore> {
   // Every subsystem hands the layers below it what they call of it before anything runs.
-  installPorts();
+  installFirstScreenPorts();
   const loaded = await loadStoredState();
   let migrated: AnyState;
   try {
@@ -118,19 +144,49 @@ export async function startApp(): Promise<AppStore> {
     getStateDatabase().writesBlocked = true;
     migrated = {};
   }
-  const merged = completeVirtualBackgroundIds(mergePersistedState(migrated, getDefaultState() as AnyState));
-  const located = applyInitialLocation(merged) as Partial<RootState>;
-  const store = configureStore(located, { subscribers: [persistStateOnChange], routerMiddleware });
+  // A stored session opens on the signed-in screens: their code comes first.
+  const storedSession = (migrated.user as { authStatus?: unknown } | undefined)?.authStatus === AuthStatus.REGISTERED;
+  const signedInFirst = storedSession ? await loadSignedIn() : null;
+  let resolveRegistered: (signedIn: SignedInModule) => void = () => undefined;
+  const registered = new Promise<SignedInModule>((resolve) => {
+    resolveRegistered = resolve;
+  });
+  let tasksStarted: () => void = () => undefined;
+  const started = new Promise<void>((resolve) => {
+    tasksStarted = resolve;
+  });
+  const options = { subscribers: [persistStateOnChange], routerMiddleware, holdActions: true, root: startRoot(registered, tasksStarted) };
+  let store: AppStore;
+  if (signedInFirst) {
+    const merged = completeVirtualBackgroundIds(mergePersistedState(migrated, signedInFirst.getDefaultState() as AnyState));
+    const located = signedInFirst.orderStateKeys(applyInitialLocation(merged)) as Partial<RootState>;
+    store = createAppStore(signedInFirst.rootReducerWithReset, located, options);
+    resolveRegistered(signedInFirst);
+  } else {
+    const merged = mergePersistedState(migrated, firstScreenDefaultState());
+    store = createAppStore(firstScreenReducer, applyInitialLocation(merged) as Partial<RootState>, options);
+  }
   initErrorReporting(store);
   renderApp(store);
-  // The first screen needs neither the workers nor the crypto library: both load once it is up.
+  // The first screen needs neither the workers, the crypto library nor the signed-in code: they load
+  // once it is painted, so their fetching and compiling do not hold it up.
+  await afterFirstPaint();
   // The timers worker's tick loop then runs from here on (sleep detection, stealth timers, token expiry).
   if (typeof Worker !== 'undefined') startPageWorkers();
-  try {
-    await cryptoReady();
-  } catch (error) {
+  const crypto = cryptoReady().catch((error: unknown) => {
     console.error('startApp error: the crypto library did not load:', error);
+  });
+  if (!signedInFirst) {
+    try {
+      const signedIn = await loadSignedIn();
+      registerSignedIn(store, signedIn);
+      resolveRegistered(signedIn);
+    } catch (error) {
+      console.error('startApp error: the signed-in code did not load:', error);
+      return store;
+    }
   }
+  await Promise.all([crypto, started]);
   // The root tasks take over from here (a stored session is resumed on it).
   store.dispatch(appInit());
   return store;

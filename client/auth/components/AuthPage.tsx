@@ -22,7 +22,7 @@ import { FormattedMessage } from 'react-intl';
 import { openFaqModal } from '../../settings/actions/support';
 import { checkRtsUserKeys, decryptUserPrivateKeysAction, uploadUserKey } from '../../transport';
 import { resetAuthState } from '../state/auth';
-import { openIdSuccessReceived } from '../sagas/corporateRoads';
+import { openIdSuccessReceived } from '../actions/openIdSuccess';
 import { TextButton } from '../../ui-kit';
 import { ActivationRegister, ActivationRegisterType } from './ActivationRegister';
 import { CONFIRMATION_NOTIFIER_ID } from '../lib/confirmationNotice';

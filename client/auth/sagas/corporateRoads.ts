@@ -6,6 +6,7 @@ import type { Saga } from 'redux-saga';
 import { call, fork, select, take } from 'redux-saga/effects';
 import { eventChannel, type EventChannel } from 'redux-saga';
 import { APP_INIT, createAction } from '../../core';
+import { OPENID_SUCCESS_RECEIVED } from '../actions/openIdSuccess';
 import { getBridgeGroup, isDesktopApp } from '../../shell-bridge';
 import { NEED_CTS_LOGIN_BY_EASY_CTS, type EasyCtsNeedPayload } from '../state/sessionNeighbours';
 import type { AuthRootRow } from './root';
@@ -27,9 +28,8 @@ import { getStoredOpenIdUrl, handleOpenIdReturnQuery } from './openId';
 export const START_SSO_LOGIN = 'START_SSO_LOGIN';
 export const startSsoLogin = createAction(START_SSO_LOGIN, (payload: { init: boolean }) => payload);
 
-/** The OpenID frame's success page reported the sign-in result. */
-export const OPENID_SUCCESS_RECEIVED = 'OPENID_SUCCESS_RECEIVED';
-export const openIdSuccessReceived = createAction(OPENID_SUCCESS_RECEIVED, (payload: { ctsRegistrationToken: string | null }) => payload);
+// The OpenID frame's success report: a name of the sign-in screen too, so it lives apart from the tasks.
+export { OPENID_SUCCESS_RECEIVED, openIdSuccessReceived } from '../actions/openIdSuccess';
 
 type Action<P> = { type: string; payload: P };
 

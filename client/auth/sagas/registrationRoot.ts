@@ -1,8 +1,8 @@
 // The registration file's roots: the QR sign-in and the corporate e-mail registration and
 // confirmation watchers, and the tasks this file gives the auth root's table.
 import type { Saga } from 'redux-saga';
-import { all, call, fork, takeLatest } from 'redux-saga/effects';
 import { setAuthFlowTasks } from '../flowSeams';
+import { all, call, fork, takeLatest } from 'redux-saga/effects';
 import type { AuthRootRow } from './root';
 import { ACTIVATION_REGISTER, CONFIRM_CTS_EMAIL, type ActivationRegisterRequest, type ConfirmCtsEmailRequest } from '../state/emailRegistration';
 import { establishAuth, sendUserSettingsSaga } from './establishAuth';
@@ -44,11 +44,14 @@ export const registrationRootTasks: Readonly<Record<string, Saga>> = {
 /** The steps the status machine runs on REGISTERED and CHOOSE_AUTH_TYPE. */
 export const registrationFlowTasks = { checkBrowser, establishAuth } as const;
 
+/** Hands the status machine its steps; installed with the other ports (`installPorts`). */
+export function installRegistrationFlowTasks(): void {
+  setAuthFlowTasks(registrationFlowTasks);
+}
+
 /** A row of the auth root's table with this file's task put in, when the row has none yet. */
 export function withRegistrationTask(row: Omit<AuthRootRow, 'mode'> & { mode: string }): AuthRootRow {
   const typed = row as AuthRootRow;
   return typed.task || !registrationRootTasks[typed.name] ? typed : { ...typed, task: registrationRootTasks[typed.name] };
 }
 
-// The status machine runs these on REGISTERED and CHOOSE_AUTH_TYPE.
-setAuthFlowTasks(registrationFlowTasks);

@@ -10,5 +10,11 @@ export { keysConfig } from './config';
 export { userKeysMessages } from './messages';
 export { REQUEST_OWN_PROFILE, requestOwnProfile } from './neighbourActions';
 
-// The request pipeline signs gateway calls with these keys and waits for the keys it checks.
-setKeysSeam({ updateUserEncryptionKeys, updatePublicKeys });
+/**
+ * Hands the request pipeline the key tasks it signs gateway calls with and waits for. Installed with
+ * the other ports (`installPorts`), not when this face loads, so a screen that only reads a name of
+ * the keys does not load the key tasks.
+ */
+export function installKeysSeam(): void {
+  setKeysSeam({ updateUserEncryptionKeys, updatePublicKeys });
+}

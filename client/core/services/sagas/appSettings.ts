@@ -30,6 +30,7 @@ import {
 import { checkServerVersion } from './serverFeatures';
 import { diagnosticsRootSaga } from './diagnostics';
 import { selectSmartAppLogsEnabled, selectSmartAppsEnabled, serverNeighbours, setSmartAppLogsEnabled, setSmartAppsEnabled } from './serverNeighbours';
+import { SETTINGS_LINK_CONFIRM_ROUTE, SETTINGS_LINK_MARK, SettingsLinkTarget } from '../constants/settingsLink';
 
 type State = Record<string, any>;
 const userOf = (state: State): Record<string, any> | undefined => state?.user ?? undefined;
@@ -194,10 +195,8 @@ export function* settingsUpdated(generatedAt: string | number | null | undefined
   }
 }
 
-export const SETTINGS_LINK_MARK = '/vlmr-settings/';
-export const SettingsLinkTarget = { SMART_APPS: 'smart_apps', SMART_APPS_LOGS: 'smart_apps_logs' } as const;
-/** The second-dialog slot that asks before a settings link switches a feature on. */
-export const SETTINGS_LINK_CONFIRM_ROUTE = 'settings_link_confirm';
+// Names the dialogs use too: they live apart from the tasks, so a dialog does not load them.
+export { SETTINGS_LINK_CONFIRM_ROUTE, SETTINGS_LINK_MARK, SettingsLinkTarget } from '../constants/settingsLink';
 
 /** What a settings link would switch on, or null when it switches nothing (or is already on). */
 function* settingsLinkTarget(url: unknown): Generator<unknown, string | null, any> {

@@ -3,7 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { ConfirmModal } from '../../../../ui-kit';
 import { closeSubModal, getSubModalProps, getSubModalRoute } from '../../../state/modalRouter';
 import { confirmSettingsLink } from '../../../state/settingsSync';
-import { SETTINGS_LINK_CONFIRM_ROUTE, SettingsLinkTarget } from '../../sagas/appSettings';
+import { SETTINGS_LINK_CONFIRM_ROUTE, SettingsLinkTarget } from '../../constants/settingsLink';
 import { featureMessages } from '../featureMessages';
 
 /** Asks before a settings link from a message switches SmartApps or their logs on. */

@@ -1,0 +1,79 @@
+import { applyMiddleware, legacy_createStore as createStore, type Middleware, type Reducer, type Store, type UnknownAction } from 'redux';
+import createSagaMiddleware, { stdChannel, type Saga } from 'redux-saga';
+import { isProductionEnvironment, localeMiddleware } from '../../core';
+import { callStatusSyncMiddleware } from './middleware/callStatusSync';
+import type { RootState } from './rootReducer';
+
+export type AppStore = Store<RootState, UnknownAction>;
+
+/** Made once per store: gives the listener to call on every store change. */
+export type StoreSubscriberFactory = (store: AppStore) => () => void;
+
+/** Hands the actions dispatched so far to root tasks that start only now. */
+export interface HeldActions {
+  /** Gives every held action to the running tasks, in order, and holds none from then on. */
+  release(): void;
+}
+
+export interface ConfigureStoreOptions {
+  /** Store-change subscribers made with the store (the persistence writer among them). */
+  subscribers?: readonly StoreSubscriberFactory[];
+  /** Middleware after the task runner (the router's, which turns navigation actions into history changes). */
+  routerMiddleware?: Middleware;
+  /** The root task; the client's own list unless a test gives another. It is handed the held actions. */
+  root?: Saga<[HeldActions]>;
+}
+
+export interface CreateAppStoreOptions extends ConfigureStoreOptions {
+  /**
+   * Keeps every action until the root task releases them: its own root tasks start later (their code
+   * is fetched after the first screen renders) and must still see what that screen dispatched.
+   */
+  holdActions?: boolean;
+}
+
+declare global {
+  interface Window {
+    _store?: AppStore;
+  }
+}
+
+/** Creates the store over the given reducer, subscribes its writers and starts the root task. */
+export function createAppStore(
+  reducer: Reducer<any, UnknownAction>,
+  startState: Partial<RootState> | undefined,
+  options: CreateAppStoreOptions = {},
+): AppStore {
+  const channel = stdChannel<UnknownAction>();
+  let held: UnknownAction[] | null = options.holdActions ? [] : null;
+  const sagaMiddleware = createSagaMiddleware({
+    channel,
+    // A failure that escapes the root task: the screens stay, but no root task runs any more.
+    onError: (error) => console.error('Saga error', error),
+  });
+  const holding: Middleware = () => (next) => (action) => {
+    held?.push(action as UnknownAction);
+    return next(action);
+  };
+  const middleware: Middleware[] = [callStatusSyncMiddleware as Middleware, localeMiddleware, holding, sagaMiddleware];
+  if (options.routerMiddleware) middleware.push(options.routerMiddleware);
+
+  const store: AppStore = createStore(reducer, startState as RootState | undefined, applyMiddleware(...middleware));
+
+  if (typeof window !== 'undefined') {
+    if (isProductionEnvironment()) delete window._store;
+    else window._store = store;
+  }
+
+  for (const makeSubscriber of options.subscribers ?? []) store.subscribe(makeSubscriber(store));
+
+  const heldActions: HeldActions = {
+    release() {
+      const actions = held ?? [];
+      held = null;
+      for (const action of actions) channel.put(action);
+    },
+  };
+  if (options.root) sagaMiddleware.run(options.root, heldActions);
+  return store;
+}
