@@ -73,3 +73,6 @@ export { VirtualBackgroundPanel } from './components/virtualBackground/VirtualBa
 export * from './lib/virtualBackgroundFile';
 export * from './lib/callMediaSettings';
 export { BackgroundEffectsEngine } from './virtualBackground/backgroundEffectsEngine';
+export { VirtualBackgroundStream, VIRTUAL_BACKGROUND_UNSUPPORTED_WARNING, type VirtualBackgroundStreamOptions } from './virtualBackground/virtualBackgroundStream';
+export { SegmentationKit, MASK_CUT } from './virtualBackground/segmentationKit';
+export { InfererSegmenter, INFERENCE_PORT_MESSAGE } from './virtualBackground/infererSegmenter';

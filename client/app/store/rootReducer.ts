@@ -45,6 +45,7 @@ import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../setting
 import { fileRealExtensionDetectionReducer, roleModelReducer } from '../../files';
 import { anyCallHangupModalReducer, callIssueReportReducer, mediaQualityManagementReducer, pushToTalkReducer } from '../../calls';
 import { virtualBackgroundReducer } from '../../calls';
+import { groupCallReducer } from '../../group-calls';
 import { confirmLinkModalReducer } from '../../message-display';
 import { chatDraftsReducer } from '../../composer';
 
@@ -115,6 +116,8 @@ function sliceReducerTable() {
     callIssueReport: callIssueReportReducer,
     mediaQualityManagement: mediaQualityManagementReducer,
     virtualBackground: virtualBackgroundReducer,
+    // Group calls.
+    groupCall: groupCallReducer,
     // Message display.
     confirmLinkModal: confirmLinkModalReducer,
     // Message composer.
