@@ -3,6 +3,7 @@
 import { installAuthSeams } from '../auth';
 import { installCallsPorts } from '../calls';
 import { installContactsPorts } from '../contacts';
+import { installConferencesPorts } from '../conferences';
 import { installComposerPorts } from '../composer';
 import { installChatsPorts } from '../chats';
 import { installMessageSendPorts, installMessagesPorts } from '../messages';
@@ -30,4 +31,5 @@ export function installPorts(): void {
   installComposerPorts();
   registerFormRules();
   installSmartAppsPorts();
+  installConferencesPorts();
 }

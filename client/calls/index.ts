@@ -76,3 +76,10 @@ export { BackgroundEffectsEngine } from './virtualBackground/backgroundEffectsEn
 export { VirtualBackgroundStream, VIRTUAL_BACKGROUND_UNSUPPORTED_WARNING, type VirtualBackgroundStreamOptions } from './virtualBackground/virtualBackgroundStream';
 export { SegmentationKit, MASK_CUT } from './virtualBackground/segmentationKit';
 export { InfererSegmenter, INFERENCE_PORT_MESSAGE } from './virtualBackground/infererSegmenter';
+export { installCallControlsHover, type CallControlsHoverHandlers } from './components/settings/callControlsNeighbours';
+export * from './components/settings/CallToolbarControls';
+export * from './components/settings/MediaControls';
+export * from './components/settings/hooks';
+export { AudioSettingsTab, AudioVideoSettingsModal, AudioVideoSettingsTabs, CallsSettingsPage, RecordSettingsTab, ScreenShareSettings, VideoSettingsTab } from './components/settings/AudioVideoSettings';
+export { installRecordingAccessSettings, type RecordingAccessSettings, type UseRecordingAccessSettings } from './components/settings/recordingAccess';
+export { callSettingsWritersRootSaga, callSettingActionOf, SYNCED_CALL_SETTINGS } from './sagas/callSettingsSync';
