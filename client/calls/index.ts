@@ -83,3 +83,4 @@ export * from './components/settings/hooks';
 export { AudioSettingsTab, AudioVideoSettingsModal, AudioVideoSettingsTabs, CallsSettingsPage, RecordSettingsTab, ScreenShareSettings, VideoSettingsTab } from './components/settings/AudioVideoSettings';
 export { installRecordingAccessSettings, type RecordingAccessSettings, type UseRecordingAccessSettings } from './components/settings/recordingAccess';
 export { callSettingsWritersRootSaga, callSettingActionOf, SYNCED_CALL_SETTINGS } from './sagas/callSettingsSync';
+export { CallsThirdColumn, isCallsThirdColumnRoute } from './components/CallsThirdColumn';

@@ -1,6 +1,6 @@
 // The user's call settings and the server: each setting action is written to its synced key, and a
 // synced value that arrives becomes the setting action again, converted to its kind first.
-import { call, put, takeEvery } from 'redux-saga/effects';
+import { call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
 import {
   AppSettingKey,
   SET_BITRATE_SETTING,
@@ -12,7 +12,8 @@ import {
   SET_SHOW_SETTINGS_ON_CALL_START,
 } from '../../core';
 import { setAppSetting } from '../../core/services';
-import { SET_MIC_ON_BEFORE_CALL } from '../actions/mediaDeviceLists';
+import { APPLY_MEDIA_DEVICES, SET_MIC_ON_BEFORE_CALL, setSelectedAudio, setSelectedVideo } from '../actions/mediaDeviceLists';
+import type { MediaDeviceSelection } from '../lib/mediaDeviceLists';
 
 export interface SyncedCallSetting {
   writer: string;
@@ -49,8 +50,26 @@ function writerOf(setting: SyncedCallSetting) {
   };
 }
 
+type Refreshable = { refreshStream?: (args: Record<string, unknown>) => unknown } | null | undefined;
+
+/** The chosen devices become the selections and, in a call, the stream's devices. */
+export function* applyMediaDevicesSaga({ payload }: { type: string; payload?: { audioSource?: MediaDeviceSelection | null; videoSource?: MediaDeviceSelection | null } }): Generator<unknown, void, any> {
+  try {
+    if (payload?.audioSource) yield put(setSelectedAudio({ selectedAudio: payload.audioSource }));
+    if (payload?.videoSource) yield put(setSelectedVideo({ selectedVideo: payload.videoSource }));
+    const connection: Refreshable = yield select((state: Record<string, any>) => state.groupCall?.userMediaConnection);
+    const videoResolution: unknown = yield select((state: Record<string, any>) => state.settings?.mainSettings?.videoResolution);
+    if (connection && typeof connection.refreshStream === 'function') {
+      yield call([connection, connection.refreshStream], { selectedAudio: payload?.audioSource, selectedVideo: payload?.videoSource, videoResolution });
+    }
+  } catch (error) {
+    console.error('applyMediaDevices error:', error);
+  }
+}
+
 export function* callSettingsWritersRootSaga(): Generator<unknown, void, any> {
   for (const setting of SYNCED_CALL_SETTINGS) yield takeEvery(setting.action, writerOf(setting));
+  yield takeLatest(APPLY_MEDIA_DEVICES, applyMediaDevicesSaga);
 }
 
 /** The setting action of a synced key as it arrived, or null for a key that is not a call setting. */
