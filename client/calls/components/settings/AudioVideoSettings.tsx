@@ -4,7 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { closeModal, isSafariBrowser, isServerFeatureSupported, setForceH264ScreenVideoCodec, setShowScreenFrame } from '../../../core';
-import { Modal, ModalHeader, ModalScroll, RadioButtonRow, SelectImpl, Tabs, Toggler, TogglerRow, type SelectOptionRecord } from '../../../ui-kit';
+import { Modal, ModalHeader, RadioButtonRow, SelectImpl, Tabs, Toggler, TogglerRow, type SelectOptionRecord } from '../../../ui-kit';
 import { CallSettingsTab, isIncomingVideoOn } from '../../lib/callMediaSettings';
 import { callSettingsMessages as messages } from '../../messages';
 import { VirtualBackgroundPanel } from '../virtualBackground/VirtualBackgroundPanel';
@@ -231,9 +231,9 @@ export function AudioVideoSettingsModal({ activeTab }: { activeTab?: { id?: stri
   return (
     <Modal isOpen onClose={close} testId="audio-video-settings-modal">
       <ModalHeader onClose={close}>{intl.formatMessage(messages.audioVideoSettings)}</ModalHeader>
-      <ModalScroll>
+      <div className="audio-video-settings__body">
         <AudioVideoSettingsTabs activeTab={activeTab} />
-      </ModalScroll>
+      </div>
     </Modal>
   );
 }
