@@ -87,7 +87,7 @@ describe('the audio and video settings modal', () => {
     await api((w) => w.callsTest.mount('settingsModal', { activeTab: { id: 'video' } }));
     await page.getByTestId('video-settings-tab').waitFor();
     // The camera preview plays the fake camera; leaving the tab for another stops it.
-    await page.waitForFunction(() => (document.querySelector('[data-testid="camera-preview-video"]') as HTMLVideoElement | null)?.videoWidth! > 0, null, { timeout: 15_000 });
+    await page.waitForFunction(() => ((document.querySelector('[data-testid="camera-preview-video"]') as HTMLVideoElement | null)?.videoWidth ?? 0) > 0, null, { timeout: 15_000 });
     await page.getByRole('tab', { name: 'Audio' }).click();
     await page.waitForFunction(() => (window as any).callsTest.state().groupCall.localCameraStream === null);
   });
