@@ -23,6 +23,8 @@ import {
   mediaQualityManagementReducer,
   mediaRootSaga,
   pushToTalkReducer,
+  SegmentationKit,
+  virtualBackgroundKitConfig,
   virtualBackgroundReducer,
   watchBackgroundEvents,
 } from '..';
@@ -130,4 +132,5 @@ const testApi = {
 (window as unknown as { callsTest: typeof testApi }).callsTest = testApi;
 (window as unknown as { callWorkflow: ReturnType<typeof createCallWorkflow> }).callWorkflow = workflow;
 (window as unknown as { diagnosticStats: typeof diagnosticStats }).diagnosticStats = diagnosticStats;
+(window as unknown as { effectsKit: unknown }).effectsKit = { SegmentationKit, virtualBackgroundKitConfig };
 document.getElementById('app')!.textContent = 'calls page ready';

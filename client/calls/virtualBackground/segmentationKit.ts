@@ -137,6 +137,7 @@ export class SegmentationKit implements VideoEffectsKit {
   private inferenceTime = 0;
   private drawTime = 0;
   private generation = 0;
+  private framesDrawn = 0;
 
   constructor(private readonly inferer: Partial<InfererBridge> | null = null) {}
 
@@ -182,6 +183,11 @@ export class SegmentationKit implements VideoEffectsKit {
     const now = performance.now();
     const fps = this.frameTimes.filter((time) => now - time <= 1000).length;
     return { fps, segmentationInferenceTime: this.inferenceTime, fullFrameDrawTime: this.drawTime };
+  }
+
+  /** How many frames the kit has drawn since it was made. */
+  getFrameCount(): number {
+    return this.framesDrawn;
   }
 
   /** The person probabilities of the last frame, MASK_WIDTH × MASK_HEIGHT. */
@@ -289,6 +295,7 @@ export class SegmentationKit implements VideoEffectsKit {
       this.inferenceTime = segmented - start;
       this.drawTime = drawn - start;
       this.frameTimes.push(drawn);
+      this.framesDrawn += 1;
       if (this.frameTimes.length > 120) this.frameTimes.splice(0, this.frameTimes.length - 120);
     } catch (error) {
       console.error('video effects kit: frame error', error);
