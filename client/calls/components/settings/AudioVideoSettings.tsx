@@ -13,7 +13,6 @@ import { useAudioSettings, useCallSettingsTabs, useVideoSettings } from './hooks
 import { DeviceSelect, QualityChips, QualityValueType, SettingsRow, Sensitivity, VideoPreview, VideoResolutionChips } from './MediaControls';
 import { useRecordingAccessSettingsHook } from './recordingAccess';
 import { isDesktopApp } from '../../../shell-bridge';
-import './callSettings.css';
 
 function SwitchRow({ id, checked, disabled = false, onChange, children }: { id: string; checked: boolean; disabled?: boolean; onChange: () => void; children: ReactNode }) {
   return (

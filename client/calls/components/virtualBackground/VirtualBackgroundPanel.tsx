@@ -13,8 +13,6 @@ import {
 } from '../../state/virtualBackground';
 import { AddVirtualBackgroundModal, VirtualBackgroundLimitModal } from './VirtualBackgroundModals';
 import { AddVirtualBackgroundButton, VirtualBackground, VirtualBackgroundsCounter } from './VirtualBackground';
-import './virtualBackground.css';
-
 import noBackgroundImage from './images/no-background-new.jpg';
 import blurBackgroundImage from './images/blur-vb-new.jpg';
 
