@@ -1,7 +1,10 @@
-// What the call screens hand the calls subsystem below: the navigation-bar panel and timer of a minimized call.
-import { setCallToolParts } from '../calls';
+// What the call screens hand the calls subsystem below them: the navigation-bar panel and timer of a minimized
+// call, and the controls' hover handlers.
+import { installCallControlsHover, setCallToolParts } from '../calls';
 import { CallDurationTimer, CallToolPanel } from './components/CallTool';
+import { useCallControlsHover } from './hooks/useCallControlsHover';
 
 export function installConferencesPorts(): void {
   setCallToolParts({ CallToolPanel, CallDurationTimer });
+  installCallControlsHover(useCallControlsHover);
 }

@@ -10,3 +10,9 @@ export { buildPublishPayload, type BuildPublishPayloadArgs } from './media/publi
 export * from './actions/sipCalls';
 export { startCallSession, callSessionModel, type CallSession } from './sagas/callSession';
 export { UlkaAudioManager } from './media/ulkaAudioManager';
+export * from './actions/localCamera';
+export * from './lib/localCamera';
+export { groupCallReducer, type GroupCallLocalCameraState } from './state/localCamera';
+export { localCameraRootSaga, startLocalCameraStream, stopLocalCameraStream, DEFAULT_CAMERA_CONSTRAINTS } from './sagas/localCamera';
+export { createVirtualBackgroundStream, resetVirtualBackgroundEngine } from './media/virtualBackgroundStream';
+export { groupCallRootSaga } from './sagas/groupCallRoot';

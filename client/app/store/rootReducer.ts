@@ -48,6 +48,7 @@ import { anyCallHangupModalReducer, callIssueReportReducer, mediaQualityManageme
 import { virtualBackgroundReducer } from '../../calls';
 import { missedCallsReducer, sipReducer, vdiDetectionReducer } from '../../calls';
 import { ulkaCallsHistoryReducer } from '../../conferences';
+import { groupCallReducer } from '../../group-calls';
 import { confirmLinkModalReducer } from '../../message-display';
 import { chatDraftsReducer } from '../../composer';
 
@@ -127,6 +128,8 @@ function sliceReducerTable() {
     vdiDetection: vdiDetectionReducer,
     missedCalls: missedCallsReducer,
     ulkaCallsHistory: ulkaCallsHistoryReducer,
+    // Group calls.
+    groupCall: groupCallReducer,
     // Message display.
     confirmLinkModal: confirmLinkModalReducer,
     // Message composer.
