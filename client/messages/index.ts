@@ -70,3 +70,9 @@ export { syncChatKeys } from './sagas/chatKeys';
 export { eventBufferRootSaga, localMessageResendRoot, sendAttachmentsSaga, sendingWatchers as messagesRootSaga } from './sagas/sendRoot';
 export { installMessageSendPorts } from './sendPorts';
 export { sendMessages } from './sendMessages';
+// Names the message display uses of the message tasks: reaction options, entry actions, link previews, reports.
+export { getReactionOptions } from './lib/reactionOptions';
+export * from './actions/entryActions';
+export { fetchLinkPreview, linkPreviewModel, type LinkPreview, type LinkPreviewAnswer } from './api/linkPreview';
+export { eventsReportsRootSaga, fetchEventReportsInfoSaga, EVENT_REPORTS_THROTTLE_MS } from './sagas/eventReportsInfo';
+export { getVerificationStatusText, type VerificationStatusText } from './lib/verificationStatusText';

@@ -46,6 +46,7 @@ import { fileRealExtensionDetectionReducer, roleModelReducer } from '../../files
 import { anyCallHangupModalReducer, callIssueReportReducer, mediaQualityManagementReducer, pushToTalkReducer } from '../../calls';
 import { virtualBackgroundReducer } from '../../calls';
 import { confirmLinkModalReducer } from '../../message-display';
+import { unknownProfileRequestsReducer } from '../../message-display';
 import { chatDraftsReducer } from '../../composer';
 
 // The slice reducers of every subsystem, taken from its public face.
@@ -65,6 +66,7 @@ function sliceReducerTable() {
     reactions: reactionsReducer,
     profileUserStatusTtl: profileUserStatusTtlReducer,
     formState: formStateReducer,
+    unknownProfileRequests: unknownProfileRequestsReducer,
     // Routes, the modal router, notifiers and toasts.
     notifiers: notifiersReducer,
     router: routerReducer,

@@ -20,7 +20,9 @@ import {
   virtualBackgroundRootSaga,
 } from '../../calls';
 import { messageLinksRootSaga } from '../../message-display';
+import { unknownProfileRequestsRootSaga } from '../../message-display';
 import { eventBufferRootSaga, localMessageResendRoot, messagesRootSaga } from '../../messages';
+import { eventsReportsRootSaga } from '../../messages';
 import { chatListRootSaga, chatsRootSaga, openChatsRootSaga, unreadChatsRootSaga } from '../../chats';
 
 export interface RootTaskEntry {
@@ -60,7 +62,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'callIssueReportRootSaga', owner: 12 },
     { name: 'toastsRootSaga', owner: 1, task: toastsRootSaga },
     { name: 'notificationsRootSaga', owner: 1 },
-    { name: 'eventsReportsRootSaga', owner: 8 },
+    { name: 'eventsReportsRootSaga', owner: 8, task: eventsReportsRootSaga },
     { name: 'localMessageResendRoot', owner: 1, task: localMessageResendRoot },
     { name: 'pinnedMessagesRootSaga', owner: 8 },
     { name: 'embeddedModeRootSaga', owner: 1 },
@@ -157,6 +159,6 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'vdiDetectionRootSaga', owner: 12 },
     { name: 'callFullScreenRootSaga', owner: 13 },
     { name: 'voicePlayerRootSaga', owner: 9 },
-    { name: 'unknownProfileRequestsRootSaga', owner: 9 },
+    { name: 'unknownProfileRequestsRootSaga', owner: 9, task: unknownProfileRequestsRootSaga },
   ];
 }
