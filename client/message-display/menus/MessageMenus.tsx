@@ -40,7 +40,7 @@ export function MessageMenuTrigger({ syncId, children, className }: MessageMenuT
 
 function Item({ label, onClick, testId }: { label: MessageDescriptor; onClick: () => void; testId: string }) {
   return (
-    <DropdownMenuItem isContextMenu onClick={onClick} data-testid={testId}>
+    <DropdownMenuItem isContextMenu onClick={onClick} testId={testId}>
       <FormattedMessage {...label} />
     </DropdownMenuItem>
   );
