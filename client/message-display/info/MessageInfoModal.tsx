@@ -159,7 +159,7 @@ export function MessageInfoMember({ huid, onClick, read, received, locale, type 
       </div>
     );
   }
-  const isGuest = profile.userKind === UserKind.GUEST;
+  const isGuest = profile.userKind === UserKind.GUEST || profile.isGuest === true;
   const time = type === 'read' ? formatReportTime(read, locale) : (formatReportTime(received, locale) ?? '—');
   return (
     <div
