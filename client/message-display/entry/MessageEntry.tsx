@@ -443,23 +443,23 @@ function MessageEntryView(props: EntryViewProps) {
                 {isStealth && <MessageEntryTimer message={message} />}
               </div>
             </MessageEntryBubble>
+            {(isHovered || isMessageMenuOpened) && (
+              <MessageButtonMenu
+                message={message}
+                chat={chat}
+                threadParentChat={props.threadParentChat}
+                ownMessagesOnLeft={props.ownMessagesOnLeft}
+                embeddedType={props.embeddedType}
+                isChatActive={chat?.isActive !== false}
+                reactionsSupported={props.reactionsSupported}
+                reactionsEnabled={reactionState.reactionsEnabled !== false && props.reactionsSupported === true}
+                availableReactions={reactionState.availableReactions}
+                isRtsUser={user?.connType === 'rts'}
+                userIsGuest={user?.isGuest === true}
+                onMenuClick={onMenuClick}
+              />
+            )}
           </MessageMenuTrigger>
-          {(isHovered || isMessageMenuOpened) && (
-            <MessageButtonMenu
-              message={message}
-              chat={chat}
-              threadParentChat={props.threadParentChat}
-              ownMessagesOnLeft={props.ownMessagesOnLeft}
-              embeddedType={props.embeddedType}
-              isChatActive={chat?.isActive !== false}
-              reactionsSupported={props.reactionsSupported}
-              reactionsEnabled={reactionState.reactionsEnabled !== false && props.reactionsSupported === true}
-              availableReactions={reactionState.availableReactions}
-              isRtsUser={user?.connType === 'rts'}
-              userIsGuest={user?.isGuest === true}
-              onMenuClick={onMenuClick}
-            />
-          )}
         </div>
         {showReactions && hasReactions && <div className="chat-message__reactions" data-testid="message-reactions" />}
         {isLocal ? (
