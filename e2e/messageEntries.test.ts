@@ -39,7 +39,15 @@ afterEach(async () => {
 
 const visibleMenu = () => page.locator('.react-contextmenu--visible');
 const textOf = (syncId: string) => page.locator(`#${syncId} .chat-message__text`);
-const actionsOf = (type: string) => page.evaluate((wanted) => window.recordedActions.filter((action) => action.type === wanted), type);
+interface RecordedAction {
+  type: string;
+  payload?: any;
+}
+const actionsOf = (type: string): Promise<RecordedAction[]> =>
+  page.evaluate(
+    (wanted) => (window as unknown as { recordedActions: RecordedAction[] }).recordedActions.filter((action) => action.type === wanted),
+    type,
+  );
 
 async function copyFrom(syncId: string): Promise<string> {
   await page.evaluate(() => navigator.clipboard.writeText('sentinel'));
@@ -86,7 +94,7 @@ describe('context menus', () => {
     expect(await actionsOf('DELETE_FAILED_MESSAGE')).toEqual([]);
     await alert.click();
     await visibleMenu().locator('[data-testid="message-menu-resend"]').click();
-    expect((await actionsOf('RESEND_FAILED_MESSAGE')).map((action) => action.payload)).toEqual([{ syncId: 'failed-1' }]);
+    expect((await actionsOf('RESEND_FAILED_MESSAGE')).map((action: RecordedAction) => action.payload)).toEqual([{ syncId: 'failed-1' }]);
   });
 });
 
@@ -105,7 +113,7 @@ describe('the height watch', () => {
   it('an entry growing by 40 px asks the scrolling container to keep the view: offset 40', async () => {
     await page.waitForTimeout(200);
     await page.click('#grow');
-    await expect.poll(async () => (await actionsOf('SET_SCROLL_UP_OFFSET')).map((action) => action.payload)).toEqual([{ offset: 40 }]);
+    await expect.poll(async () => (await actionsOf('SET_SCROLL_UP_OFFSET')).map((action: RecordedAction) => action.payload)).toEqual([{ offset: 40 }]);
   });
 });
 
@@ -120,6 +128,6 @@ describe('message info', () => {
     expect(await modal.locator('[data-testid="message-info-no-users"]').count()).toBe(2);
     await page.keyboard.press('Escape');
     await expect.poll(() => modal.count()).toBe(0);
-    expect((await actionsOf('FETCH_EVENT_REPORTS_INFO')).map((action) => action.payload.syncId)).toEqual(['mine-1']);
+    expect((await actionsOf('FETCH_EVENT_REPORTS_INFO')).map((action: RecordedAction) => action.payload.syncId)).toEqual(['mine-1']);
   });
 });
