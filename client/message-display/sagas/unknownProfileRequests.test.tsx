@@ -33,10 +33,14 @@ describe('profiles of unknown senders', () => {
     expect(ofType('REQUEST_UNKNOWN_PROFILE').length).toBeGreaterThanOrEqual(100);
     expect(fetchProfileByHuid).toHaveBeenCalledTimes(1);
     expect(fetchProfileByHuid).toHaveBeenCalledWith({ userHuid: 'u-x' });
-    for (let second = 0; second < 1799; second += 1) {
-      await advance(1000);
+    // Renders keep coming, a minute apart, for the rest of the 30 minutes.
+    for (let minute = 0; minute < 29; minute += 1) {
+      await advance(60_000);
       renderTimes(1);
     }
+    await advance(59_000);
+    renderTimes(1);
+    await advance(1000);
     expect(fetchProfileByHuid).toHaveBeenCalledTimes(1);
     await advance(2000);
     renderTimes(1);
