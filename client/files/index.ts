@@ -37,3 +37,5 @@ export { copyImageToClipboard, CLIPBOARD_IMAGE_TYPE } from './media/clipboard';
 export { saveFileToDisk, savedFileName } from './media/saveToDisk';
 export { mergeDlpAntimalwareStatus } from './lib/mergeDlpAntimalwareStatus';
 export * from './messageUploads';
+export * from './actions/dlpAntimalware';
+export { WrapIcon, type WrapIconProps } from './components/WrapIcon';

@@ -98,3 +98,18 @@ export {
   SystemEventUnknown,
 } from './system-events/SystemEventParts';
 export { installMessageDisplayNeighbours, type MessageDisplayNeighbours } from './neighbours';
+
+// The message entries, their menus, status icons and the message info modal.
+export { MessageMenuAction, type MessageMenuChoice } from './constants/messageMenuAction';
+export * from './lib/entryRules';
+export * from './state/unknownProfileRequests';
+export { requestUnknownProfileSaga, unknownProfileRequestsRootSaga, UNKNOWN_PROFILE_REPEAT_SECONDS, UNKNOWN_PROFILE_THROTTLE_MS } from './sagas/unknownProfileRequests';
+export * from './entry/wrappers';
+export * from './entry/Bubble';
+export * from './entry/MessageEntry';
+export { formatFullDateTime, formatTimeOfDay, FULL_DATE_TIME_FORMAT } from './entry/time';
+export * from './menus/MessageMenus';
+export * from './menus/SystemEventRows';
+export * from './status/StatusIcons';
+export * from './info/MessageInfoModal';
+export { fetchLinkPreview, type LinkPreview, type LinkPreviewAnswer } from '../messages';

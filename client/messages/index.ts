@@ -71,3 +71,9 @@ export { eventBufferRootSaga, localMessageResendRoot, sendAttachmentsSaga, sendi
 export { installMessageSendPorts } from './sendPorts';
 export { sendMessages } from './sendMessages';
 export { userStatusEventRoute, watchOwnStatusEvents } from './sagas/userStatusEventRoute';
+// Names the message display uses of the message tasks: reaction options, entry actions, link previews, reports.
+export { getReactionOptions } from './lib/reactionOptions';
+export * from './actions/entryActions';
+export { fetchLinkPreview, linkPreviewModel, type LinkPreview, type LinkPreviewAnswer } from './api/linkPreview';
+export { eventsReportsRootSaga, fetchEventReportsInfoSaga, EVENT_REPORTS_THROTTLE_MS } from './sagas/eventReportsInfo';
+export { getVerificationStatusText, type VerificationStatusText } from './lib/verificationStatusText';

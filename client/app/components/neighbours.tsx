@@ -33,7 +33,7 @@ export const InviteToGroupCallModal = placeholder<ModalScreenProps>('InviteToGro
 export const ManageJoinLinkModal = placeholder<ModalScreenProps>('ManageJoinLinkModal');
 export { AudioVideoSettingsModal } from '../../calls';
 export const ManageConferenceModal = placeholder<ModalScreenProps>('ManageConferenceModal');
-export const MessageInfoModal = placeholder<ModalScreenProps>('MessageInfoModal');
+export { MessageInfoModal } from '../../message-display';
 export const ChatStealthModal = placeholder<ModalScreenProps>('ChatStealthModal');
 export const CreateMessageReminder = placeholder<ModalScreenProps>('CreateMessageReminder');
 export const CreatePersonalChatModal = placeholder<ModalScreenProps>('CreatePersonalChatModal');

@@ -50,6 +50,7 @@ import { missedCallsReducer, sipReducer, vdiDetectionReducer } from '../../calls
 import { ulkaCallsHistoryReducer } from '../../conferences';
 import { groupCallReducer } from '../../group-calls';
 import { confirmLinkModalReducer } from '../../message-display';
+import { unknownProfileRequestsReducer } from '../../message-display';
 import { chatDraftsReducer } from '../../composer';
 
 // The slice reducers of every subsystem, taken from its public face.
@@ -69,6 +70,7 @@ function sliceReducerTable() {
     reactions: reactionsReducer,
     profileUserStatusTtl: profileUserStatusTtlReducer,
     formState: formStateReducer,
+    unknownProfileRequests: unknownProfileRequestsReducer,
     // Routes, the modal router, notifiers and toasts.
     notifiers: notifiersReducer,
     router: routerReducer,

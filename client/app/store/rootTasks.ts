@@ -23,7 +23,9 @@ import {
 import { sipRootSaga, vdiDetectionRootSaga } from '../../calls';
 import { messageLinksRootSaga } from '../../message-display';
 import { groupCallRootSaga } from '../../group-calls';
+import { unknownProfileRequestsRootSaga } from '../../message-display';
 import { eventBufferRootSaga, localMessageResendRoot, messagesRootSaga } from '../../messages';
+import { eventsReportsRootSaga } from '../../messages';
 import { chatListRootSaga, chatsRootSaga, openChatsRootSaga, unreadChatsRootSaga } from '../../chats';
 
 export interface RootTaskEntry {
@@ -63,7 +65,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'callIssueReportRootSaga', owner: 12 },
     { name: 'toastsRootSaga', owner: 1, task: toastsRootSaga },
     { name: 'notificationsRootSaga', owner: 1 },
-    { name: 'eventsReportsRootSaga', owner: 8 },
+    { name: 'eventsReportsRootSaga', owner: 8, task: eventsReportsRootSaga },
     { name: 'localMessageResendRoot', owner: 1, task: localMessageResendRoot },
     { name: 'pinnedMessagesRootSaga', owner: 8 },
     { name: 'embeddedModeRootSaga', owner: 1 },
@@ -160,6 +162,6 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'vdiDetectionRootSaga', owner: 12, task: vdiDetectionRootSaga },
     { name: 'callFullScreenRootSaga', owner: 13 },
     { name: 'voicePlayerRootSaga', owner: 9 },
-    { name: 'unknownProfileRequestsRootSaga', owner: 9 },
+    { name: 'unknownProfileRequestsRootSaga', owner: 9, task: unknownProfileRequestsRootSaga },
   ];
 }

@@ -17,18 +17,22 @@ export type EventsReportsState = Record<string, EventReports>;
 export const FETCH_EVENT_REPORTS_INFO = 'FETCH_EVENT_REPORTS_INFO';
 export const FETCH_EVENT_REPORTS_INFO_SUCCESS = 'FETCH_EVENT_REPORTS_INFO_SUCCESS';
 export const FETCH_EVENT_REPORTS_INFO_FINALLY = 'FETCH_EVENT_REPORTS_INFO_FINALLY';
+// Put by the task when a request really runs: the throttle drops some asks, and a spinner set for one
+// of those would never end.
+export const FETCH_EVENT_REPORTS_INFO_STARTED = 'FETCH_EVENT_REPORTS_INFO_STARTED';
 export const fetchEventReportsInfo = createAction(FETCH_EVENT_REPORTS_INFO, (payload: { syncId: string; connType?: string }) => payload);
 export const fetchEventReportsInfoSuccess = createAction(
   FETCH_EVENT_REPORTS_INFO_SUCCESS,
   (payload: { syncId: string; eventReportsInfo: { sentTo?: unknown[]; readBy?: unknown[]; receivedBy?: unknown[] } }) => payload,
 );
 export const fetchEventReportsInfoFinally = createAction(FETCH_EVENT_REPORTS_INFO_FINALLY, (payload: { syncId: string }) => payload);
+export const fetchEventReportsInfoStarted = createAction(FETCH_EVENT_REPORTS_INFO_STARTED, (payload: { syncId: string }) => payload);
 
 export function eventsReportsReducer(state: EventsReportsState = {}, action: { type: string; payload?: any }): EventsReportsState {
   const syncId = action.payload?.syncId;
   if (typeof syncId !== 'string') return state;
   switch (action.type) {
-    case FETCH_EVENT_REPORTS_INFO:
+    case FETCH_EVENT_REPORTS_INFO_STARTED:
       return { ...state, [syncId]: { ...state[syncId], isLoading: true } };
     case FETCH_EVENT_REPORTS_INFO_SUCCESS: {
       const { sentTo, readBy, receivedBy } = action.payload.eventReportsInfo ?? {};

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { closeReloadAppDialog, openReloadAppDialog } from '../../../settings';
 import { makeRootTestStore, placeholderProps, placeholders, renderWithStore, setNeighbourState } from '../../../core/test/rootTestStore';
@@ -41,15 +41,17 @@ describe('ModalSwitch', () => {
     expect(placeholderProps(screen)).toEqual(props);
   });
 
-  it('shows "message_info" with the poll props, and a second dialog over it until it closes', () => {
+  it('shows "message_info" as the real info modal, and a second dialog over it until it closes', () => {
     const { dispatch } = setup();
     dispatch(openModal({ modalRoute: 'create_poll', modalProps: { chatId: 'c' } }));
-    dispatch(openModal({ modalRoute: 'message_info' }));
-    expect(placeholderProps('MessageInfoModal')).toEqual({ chatId: 'c' });
+    dispatch(openModal({ modalRoute: 'message_info', modalProps: { syncId: 's-1' } }));
+    expect(screen.getByTestId('message-info-modal')).toBeInTheDocument();
+    expect(shown()).toEqual([]);
     dispatch(openSubModal({ subModalRoute: 'create_link', subModalProps: { goBackModal: 'message_info' } }));
-    expect(shown()).toEqual(['MessageInfoModal', 'ManageJoinLinkModal']);
+    expect(shown()).toEqual(['ManageJoinLinkModal']);
     dispatch(closeSubModal());
-    expect(shown()).toEqual(['MessageInfoModal']);
+    expect(shown()).toEqual([]);
+    expect(screen.getByTestId('message-info-modal')).toBeInTheDocument();
   });
 
   it('shows nothing for a second dialog it does not know', () => {

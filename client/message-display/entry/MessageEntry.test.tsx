@@ -1,0 +1,236 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReactionsMenu, MessageButtonMenu, MessageEntryBubble } from './Bubble';
+import { BotMessageEntry, MessageEntry, MessageRow, MessageTimestamp, registerMessageBody, titleFacts } from './MessageEntry';
+import { groupChat, renderEntry, sender, textMessage } from './entryTestSupport';
+import { builtInReactions } from '../lib/builtInReactions';
+
+function TextBody({ message }: { message: Record<string, any> }) {
+  return <div className="chat-message__text">{message.payload.body}</div>;
+}
+
+beforeEach(() => registerMessageBody('text', TextBody));
+afterEach(() => registerMessageBody('text', null));
+
+describe('sender line and avatar', () => {
+  const channel = groupChat({ chatType: 'channel', name: 'News', isTrusted: true, membersType: 'rts', isChannelAdministered: false });
+  const me = sender({ userHuid: 'u-me', name: 'Me Myself', isMe: true, isTrusted: false });
+  it.each([
+    ['a channel the user does not administer shows the channel', { chat: channel, message: textMessage() }, { name: 'News', isTrusted: true, connType: 'rts' }],
+    ['the user’s own thread starter there shows the user', { chat: channel, message: textMessage({ sender: me }), isThreadStarterMessage: true }, { name: 'Me Myself', isTrusted: false, connType: 'rts' }],
+    ['an administered channel shows the sender', { chat: { ...channel, isChannelAdministered: true }, message: textMessage() }, { name: 'Ann Lee', isTrusted: false, connType: 'cts' }],
+    ['a group chat shows the sender', { chat: groupChat(), message: textMessage() }, { name: 'Ann Lee', isTrusted: false, connType: 'cts' }],
+    [
+      'a call bubble in a personal chat uses the sender profile',
+      { chat: groupChat({ chatType: 'chat', name: 'Ann', isTrusted: false }), message: textMessage({ senderProfile: { name: 'Ann Profile', isTrusted: true, connType: 'rts' } }), isSystemEventCall: true, isOneToOneChat: true },
+      { name: 'Ann Profile', isTrusted: true, connType: 'rts' },
+    ],
+    [
+      'a call bubble in a group chat uses the chat',
+      { chat: groupChat({ isTrusted: true }), message: textMessage(), isSystemEventCall: true },
+      { name: 'Team', isTrusted: true, connType: 'cts' },
+    ],
+  ])('%s', (_case, props, facts) => {
+    expect(titleFacts(props as never)).toEqual(facts);
+  });
+
+  it('draws the channel’s name and avatar on a message of a channel the user does not administer', () => {
+    renderEntry(<MessageEntry message={textMessage()} chat={channel} showSenderProfile />);
+    expect(screen.getByTestId('message-sender-name')).toHaveTextContent('News');
+    expect(screen.getByTestId('message-avatar').querySelector('[data-name]')).toHaveAttribute('data-name', 'News');
+  });
+});
+
+describe('the frame', () => {
+  it.each([
+    ['an edited message says "edited" before the time', textMessage({ editedAt: '2024-05-01T11:00:00Z' }), true],
+    ['an edited and then deleted message shows the time alone', textMessage({ editedAt: '2024-05-01T11:00:00Z', deletedAt: '2024-05-01T12:00:00Z' }), false],
+    ['a plain message shows the time alone', textMessage(), false],
+  ])('%s', (_case, message, edited) => {
+    renderEntry(<MessageTimestamp message={message} locale="en" />);
+    const meta = document.querySelector('.chat-message__meta')!;
+    expect(meta.textContent).toMatch(edited ? /^edited \d\d:\d\d$/ : /^\d\d:\d\d$/);
+    expect(meta.querySelector('time')).toHaveAttribute('title', expect.stringMatching(/^1st May 2024, \d\d:15:00$/));
+  });
+
+  it.each([
+    ['no message', null],
+    ['no payload', { ...textMessage(), payload: undefined }],
+    ['no sender', { ...textMessage(), sender: undefined }],
+    ['a kind without a body', textMessage({ payload: { type: 'hologram' } })],
+  ])('%s shows the unsupported text', (_case, message) => {
+    renderEntry(<MessageEntry message={message as never} chat={groupChat()} />);
+    expect(screen.getByTestId('message-unsupported')).toHaveTextContent('The message content is not supported by your version of the application');
+  });
+
+  it('gives the entry’s root the sync id and draws the registered body', () => {
+    renderEntry(<MessageEntry message={textMessage()} chat={groupChat()} />);
+    expect(document.getElementById('s-1')).toHaveTextContent('hello there');
+  });
+
+  it('cancels right clicks and copies on a stealth message, not on another', () => {
+    renderEntry(
+      <>
+        <MessageEntry message={textMessage({ syncId: 'hidden', stealth: { burnIn: 30 } })} chat={groupChat({ stealthEnabled: true })} />
+        <MessageEntry message={textMessage({ syncId: 'open' })} chat={groupChat()} />
+      </>,
+    );
+    const text = (id: string) => document.getElementById(id)!.querySelector('.chat-message__text')!;
+    expect(fireEvent.contextMenu(text('hidden'))).toBe(false);
+    expect(fireEvent.copy(text('hidden'))).toBe(false);
+    expect(fireEvent.copy(text('open'))).toBe(true);
+  });
+});
+
+describe('selection clicks', () => {
+  const poll = textMessage({ payload: { type: 'poll', pollSettings: { forwardingAllowed: false } } });
+  it.each([
+    ['a deleted message', textMessage({ deletedAt: 'x' })],
+    ['a call end', textMessage({ eventType: 'call_end' })],
+    ['a poll that forbids forwarding', poll],
+  ])('%s is skipped while selecting for forwarding and taken while selecting for deleting', (_case, message) => {
+    const onSelect = vi.fn();
+    const { rerender } = renderEntry(<MessageRow message={message} someSelected selectedMessagesSelectionType="forward" onSelect={onSelect} />);
+    fireEvent.click(screen.getByTestId('message-row'));
+    expect(onSelect).not.toHaveBeenCalled();
+    rerender(<MessageRow message={message} someSelected selectedMessagesSelectionType="delete" onSelect={onSelect} />);
+    fireEvent.click(screen.getByTestId('message-row'));
+    expect(onSelect).toHaveBeenCalledWith(message);
+  });
+
+  it('does nothing outside the selection mode', () => {
+    const onSelect = vi.fn();
+    renderEntry(<MessageRow message={textMessage()} someSelected={false} selectedMessagesSelectionType="delete" onSelect={onSelect} />);
+    fireEvent.click(screen.getByTestId('message-row'));
+    expect(onSelect).not.toHaveBeenCalled();
+  });
+});
+
+describe('double clicks on the bubble', () => {
+  it.each([
+    ['the text starts no reply', '.chat-message__text', false],
+    ['the time starts a reply', '.chat-message__timestamp', true],
+    ['the bubble itself starts a reply', '[data-testid="message-bubble"]', true],
+    ['a TIME element starts a reply', 'time', true],
+  ])('a double click on %s', (_case, selector, replies) => {
+    const onDoubleClick = vi.fn();
+    renderEntry(
+      <MessageEntryBubble message={textMessage()} onDoubleClick={onDoubleClick}>
+        <div className="chat-message__text">word</div>
+        <MessageTimestamp message={textMessage()} />
+      </MessageEntryBubble>,
+    );
+    fireEvent.doubleClick(document.querySelector(selector)!);
+    expect(onDoubleClick).toHaveBeenCalledTimes(replies ? 1 : 0);
+  });
+});
+
+describe('reaction picker', () => {
+  const options = (count: number) => builtInReactions.slice(0, count);
+  it.each([
+    [8, 56],
+    [9, 112],
+    [1, 56],
+  ])('with %s options it is 336 px wide and %s px high', (count, height) => {
+    renderEntry(<ReactionsMenu trigger={<button type="button">open</button>} reactionOptions={options(count)} />);
+    fireEvent.click(screen.getByText('open'));
+    const panel = screen.getByTestId('reactions-menu');
+    expect(panel.style.width).toBe('336px');
+    expect(panel.style.height).toBe(`${height}px`);
+    expect(panel.querySelectorAll('.reactions-menu__option')).toHaveLength(count);
+  });
+
+  it('marks an option the user reacted with, stored URI-encoded, and draws beside a malformed stored reaction', () => {
+    const [first, second] = builtInReactions;
+    const reactions = [
+      { reaction: encodeURIComponent(first.value), counter: 2, containsMyReaction: true },
+      { reaction: '%E0%A4%A', counter: 1, containsMyReaction: true },
+    ];
+    const onClick = vi.fn();
+    renderEntry(<ReactionsMenu trigger={<button type="button">open</button>} reactions={reactions} reactionOptions={[first, second]} handleMenuItemClick={onClick} />);
+    fireEvent.click(screen.getByText('open'));
+    const [firstButton, secondButton] = screen.getByTestId('reactions-menu').querySelectorAll('button');
+    expect(firstButton).toHaveAttribute('aria-pressed', 'true');
+    expect(secondButton).toHaveAttribute('aria-pressed', 'false');
+    fireEvent.click(firstButton);
+    expect(onClick).toHaveBeenCalledWith(first.value, true, first.type);
+  });
+});
+
+describe('hover buttons', () => {
+  const reactive = { reactionsSupported: true, reactionsEnabled: true };
+  it.each([
+    ['a message without reactions shows it', textMessage(), true],
+    ['a message that has reactions shows none', textMessage({ reactions: [{ reaction: '👍', counter: 1 }] }), false],
+    ['a call end shows none', textMessage({ eventType: 'call_end' }), false],
+    ['a local copy shows none', textMessage({ payload: { isLocal: true } }), false],
+  ])('reactions button: %s', (_case, message, shown) => {
+    renderEntry(<MessageButtonMenu message={message} chat={groupChat()} {...reactive} />);
+    expect(screen.queryByTestId('message-menu-reactions') !== null).toBe(shown);
+  });
+
+  it('the failed copy’s alert sends a right click at the pointer, which a right click handler sees', () => {
+    const seen = vi.fn();
+    renderEntry(
+      <div onContextMenu={(event) => seen({ x: event.clientX, y: event.clientY, button: event.button })}>
+        <MessageButtonMenu message={textMessage({ isFailed: true, payload: { isLocal: true } })} chat={groupChat()} />
+      </div>,
+    );
+    fireEvent.click(screen.getByTestId('message-menu-failed'), { clientX: 40, clientY: 70 });
+    expect(seen).toHaveBeenCalledWith({ x: 40, y: 70, button: 2 });
+  });
+
+  it('reply goes to the chat screen as the reply choice', () => {
+    const onMenuClick = vi.fn();
+    const message = textMessage();
+    renderEntry(<MessageButtonMenu message={message} chat={groupChat()} onMenuClick={onMenuClick} />);
+    fireEvent.click(screen.getByTestId('message-menu-reply'));
+    expect(onMenuClick).toHaveBeenCalledWith({ type: 'reply', payload: message });
+  });
+});
+
+describe('BotMessageEntry', () => {
+  let observed: (() => void) | null = null;
+  beforeEach(() => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          observed = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('makes the keyboard 20 px wider than its bubble, and follows the bubble', () => {
+    let width = 180;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ width, height: 40 }) as DOMRect);
+    const message = textMessage({ eventType: 'bot_command_result', sender: sender({ isBot: true }), payload: { keyboard: [[{ label: 'Go', command: '/go' }]] } });
+    renderEntry(<BotMessageEntry message={message} chat={groupChat({ chatType: 'kesto' })} />);
+    expect(screen.getByTestId('bot-keyboard').style.width).toBe('200px');
+    width = 300;
+    act(() => observed?.());
+    expect(screen.getByTestId('bot-keyboard').style.width).toBe('320px');
+    vi.restoreAllMocks();
+  });
+});
+
+describe('message link card', () => {
+  it('a blurred card follows nothing; an open one asks to open the link', async () => {
+    const { MessageEntryLinkMessage } = await import('./MessageEntry');
+    const url = 'https://x.example/open/message?sync_id=s-9&chat_id=c-9';
+    const { ofType, unmount } = renderEntry(<MessageEntryLinkMessage url={url} isBlurryMessage />);
+    fireEvent.click(screen.getByTestId('message-link-card').querySelector('a')!);
+    expect(ofType('OPEN_MESSAGE_LINK')).toHaveLength(0);
+    expect(screen.getByTestId('message-link-card').querySelector('a')).not.toHaveAttribute('href');
+    unmount();
+    const open = renderEntry(<MessageEntryLinkMessage url={url} />);
+    const card = within(screen.getByTestId('message-link-card'));
+    expect(card.getByText('Message')).toBeInTheDocument();
+    fireEvent.click(card.getByText('Go to message'));
+    expect(open.ofType('OPEN_MESSAGE_LINK')).toEqual([{ type: 'OPEN_MESSAGE_LINK', payload: { link: url } }]);
+  });
+});

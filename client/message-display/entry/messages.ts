@@ -1,0 +1,28 @@
+import { defineMessages } from 'react-intl';
+
+export const entryMessages = defineMessages({
+  unknown: { id: '[message] unknown', defaultMessage: 'The message content is not supported by your version of the application' },
+  edited: { id: '[message] edited', defaultMessage: 'edited' },
+  message: { id: '[message] message', defaultMessage: 'Message' },
+  goToMessage: { id: '[message link] go to message', defaultMessage: 'Go to message' },
+  guest: { id: '[message] guest', defaultMessage: 'guest' },
+  in: { id: '[app] in', defaultMessage: 'in' },
+  reply: { id: '[message menu] reply', defaultMessage: 'Reply' },
+  reactions: { id: '[message menu] reactions', defaultMessage: 'Reactions' },
+  failed: { id: '[message menu] not sent', defaultMessage: 'The message was not sent' },
+  copy: { id: '[message menu] copy', defaultMessage: 'Copy' },
+  copySelected: { id: '[message menu] copy selected text', defaultMessage: 'Copy selected text' },
+  resend: { id: '[message resend menu] resend', defaultMessage: 'Resend' },
+  resendAll: { id: '[message resend menu] resend all', defaultMessage: 'Resend all' },
+  delete: { id: '[message resend menu] delete', defaultMessage: 'Delete' },
+  replyPersonally: { id: '[message menu] reply personally', defaultMessage: 'Reply personally' },
+  forward: { id: '[message menu] forward', defaultMessage: 'Forward' },
+  edit: { id: '[message menu] edit', defaultMessage: 'Edit' },
+  select: { id: '[message menu] select', defaultMessage: 'Select' },
+  pin: { id: '[message menu] pin', defaultMessage: 'Pin' },
+  unpin: { id: '[message menu] unpin', defaultMessage: 'Unpin' },
+  startThread: { id: '[message menu] start thread', defaultMessage: 'Start a thread' },
+  copyLink: { id: '[message menu] copy link', defaultMessage: 'Copy link' },
+  info: { id: '[message menu] info', defaultMessage: 'Info' },
+  deleteMessage: { id: '[message menu] delete', defaultMessage: 'Delete' },
+});

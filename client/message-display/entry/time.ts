@@ -1,0 +1,32 @@
+// Times of messages and events: the time of day and the full date of a hover title.
+import advancedFormat from 'dayjs/plugin/advancedFormat';
+import { dayjs, TIME_FORMAT } from '../../core';
+
+dayjs.extend(advancedFormat);
+
+export const FULL_DATE_TIME_FORMAT = 'Do MMMM YYYY, HH:mm:ss';
+
+const valid = (value: unknown) => {
+  if (!(value instanceof Date) && typeof value !== 'string' && typeof value !== 'number') return null;
+  const date = dayjs(value);
+  return date.isValid() ? date : null;
+};
+
+export function formatTimeOfDay(value: unknown, locale?: string): string {
+  const date = valid(value);
+  return date ? date.locale(locale || 'en').format(TIME_FORMAT) : '';
+}
+
+export function formatFullDateTime(value: unknown, locale?: string): string {
+  const date = valid(value);
+  return date ? date.locale(locale || 'en').format(FULL_DATE_TIME_FORMAT) : '';
+}
+
+/** A remaining time in seconds as "m:ss", from an hour on "H:mm:ss". */
+export function formatDuration(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  const hours = Math.floor(whole / 3600);
+  const minutes = Math.floor((whole % 3600) / 60);
+  const rest = String(whole % 60).padStart(2, '0');
+  return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${rest}` : `${minutes}:${rest}`;
+}

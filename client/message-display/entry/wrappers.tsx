@@ -1,0 +1,156 @@
+// The wrappers around message entries: visibility reports with the height watch, hover and menu
+// state, and the countdown of a stealth message.
+import { type ComponentType, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { useDispatch } from 'react-redux';
+import { useElementVisibility } from '../../chats';
+import { setScrollUpOffset } from '../../messages';
+import { useMessageMenuState } from '../../ui-kit';
+import { burnSecondsLeft } from '../lib/entryRules';
+
+type AnyRecord = Record<string, any>;
+const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export interface MessageVisibilityRecord {
+  messageId: string;
+  chatId: string;
+  isVisible: boolean;
+  threadStarted: boolean;
+  stealth: unknown;
+  forward: unknown;
+}
+
+export interface VisibilityProps {
+  message?: unknown;
+  onMessageVisibilityChanged?: (records: MessageVisibilityRecord[]) => void;
+}
+
+/** The records an entry reports: one per album member, else one for the message. */
+export function visibilityRecords(message: unknown, isVisible: boolean): MessageVisibilityRecord[] {
+  if (!isRecord(message)) return [];
+  const payload = isRecord(message.payload) ? message.payload : {};
+  const members: unknown[] = Array.isArray(payload.albumMessages) && payload.albumMessages.length > 0 ? payload.albumMessages : [message];
+  return members.filter(isRecord).map((member) => ({
+    messageId: member.syncId,
+    chatId: member.groupChatId ?? message.groupChatId,
+    isVisible,
+    threadStarted: member.meta?.threadStarted === true,
+    stealth: message.stealth,
+    forward: payload.forward,
+  }));
+}
+
+/** Reports the entry's visibility, and while it is in view keeps the scroll steady when its height changes. */
+export function withMessageVisibility<P extends VisibilityProps>(Entry: ComponentType<P & { isVisible: boolean }>) {
+  function WithMessageVisibility(props: P) {
+    const dispatch = useDispatch();
+    const [isVisible, setElement] = useElementVisibility();
+    const { message, onMessageVisibilityChanged } = props;
+    const record = isRecord(message) ? message : {};
+    const syncId: string | undefined = record.syncId;
+    const chatId: string | undefined = record.groupChatId;
+    const threadStarted = record.meta?.threadStarted === true;
+    const messageRef = useRef(message);
+    messageRef.current = message;
+    useEffect(() => {
+      onMessageVisibilityChanged?.(visibilityRecords(messageRef.current, isVisible));
+    }, [isVisible, threadStarted, chatId, syncId, onMessageVisibilityChanged]);
+    useEffect(() => {
+      if (!isVisible || !syncId || typeof ResizeObserver === 'undefined') return undefined;
+      const element = document.getElementById(syncId);
+      if (!element) return undefined;
+      let height = element.getBoundingClientRect().height;
+      const observer = new ResizeObserver(() => {
+        const next = element.getBoundingClientRect().height;
+        const change = Math.round(next - height);
+        if (height !== 0 && change !== 0) dispatch(setScrollUpOffset({ offset: change }));
+        height = next;
+      });
+      observer.observe(element);
+      return () => observer.disconnect();
+    }, [isVisible, syncId, dispatch]);
+    return (
+      <div ref={setElement} className="chat-message__visibility">
+        <Entry {...props} isVisible={isVisible} />
+      </div>
+    );
+  }
+  WithMessageVisibility.displayName = `withMessageVisibility(${Entry.displayName ?? Entry.name})`;
+  return WithMessageVisibility;
+}
+
+export interface MenuHoverProps {
+  isHovered: boolean;
+  menuTriggerRef: RefObject<HTMLDivElement | null>;
+  isMessageMenuOpened: boolean;
+  onMenuShow: () => void;
+  onMenuHide: () => void;
+}
+
+/** Tracks whether the pointer is over the entry's menu trigger and whether its menu is open. */
+export function withMessageMenuHover<P>(Entry: ComponentType<P & MenuHoverProps>) {
+  function WithMessageMenuHover(props: P) {
+    const menuTriggerRef = useRef<HTMLDivElement | null>(null);
+    const [isHovered, setHovered] = useState(false);
+    const menu = useMessageMenuState();
+    useEffect(() => {
+      const element = menuTriggerRef.current;
+      if (!element) return undefined;
+      const enter = () => setHovered(true);
+      const leave = () => setHovered(false);
+      element.addEventListener('mouseenter', enter);
+      element.addEventListener('mouseleave', leave);
+      return () => {
+        element.removeEventListener('mouseenter', enter);
+        element.removeEventListener('mouseleave', leave);
+      };
+    });
+    return <Entry {...props} isHovered={isHovered} menuTriggerRef={menuTriggerRef} {...menu} />;
+  }
+  WithMessageMenuHover.displayName = `withMessageMenuHover(${Entry.displayName ?? Entry.name})`;
+  return WithMessageMenuHover;
+}
+
+export interface BurnCountdownProps {
+  burnAt: number | null;
+  onShowBurnAt: () => void;
+  onHideBurnAt: () => void;
+  onUpdateBurnAt: () => void;
+}
+
+export const BURN_TICK_MS = 100;
+
+/** Seconds left before a stealth message burns, counted every 100 ms while shown; 0 once it has burned. */
+export function useBurnCountdown(message: unknown): BurnCountdownProps {
+  const [burnAt, setBurnAt] = useState<number | null>(null);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const messageRef = useRef(message);
+  messageRef.current = message;
+  const onHideBurnAt = useCallback(() => {
+    if (timer.current) clearInterval(timer.current);
+    timer.current = null;
+    setBurnAt(null);
+  }, []);
+  const onShowBurnAt = useCallback(() => {
+    const current = messageRef.current;
+    if (!isRecord(current) || current.payload?.isLocal === true || burnSecondsLeft(current.burnAt) === null) return;
+    if (timer.current) clearInterval(timer.current);
+    const tick = () => setBurnAt(burnSecondsLeft((messageRef.current as AnyRecord)?.burnAt));
+    tick();
+    timer.current = setInterval(tick, BURN_TICK_MS);
+  }, []);
+  const onUpdateBurnAt = useCallback(() => {
+    onHideBurnAt();
+    onShowBurnAt();
+  }, [onHideBurnAt, onShowBurnAt]);
+  useEffect(() => onHideBurnAt, [onHideBurnAt]);
+  return { burnAt, onShowBurnAt, onHideBurnAt, onUpdateBurnAt };
+}
+
+export function withBurnCountdown<P extends { message?: unknown }>(Entry: ComponentType<P & BurnCountdownProps>) {
+  function WithBurnCountdown(props: P) {
+    const countdown = useBurnCountdown(props.message);
+    return <Entry {...props} {...countdown} />;
+  }
+  WithBurnCountdown.displayName = `withBurnCountdown(${Entry.displayName ?? Entry.name})`;
+  return WithBurnCountdown;
+}

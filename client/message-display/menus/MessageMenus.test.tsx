@@ -1,0 +1,103 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { MessageLocalMenu, MessageMenuTrigger } from './MessageMenus';
+import { CallBubbleContent, SystemEventEntry } from './SystemEventRows';
+import { renderEntry, textMessage } from '../entry/entryTestSupport';
+
+function openMenu(syncId: string) {
+  fireEvent.contextMenu(screen.getByText(`trigger ${syncId}`), { clientX: 10, clientY: 10 });
+}
+
+const items = () => [...document.querySelectorAll('[data-testid^="message-menu-"]')].map((item) => item.getAttribute('data-testid'));
+
+function renderLocalMenu(props: Partial<Parameters<typeof MessageLocalMenu>[0]> = {}, state: Record<string, any> = {}) {
+  const message = textMessage({ payload: { isLocal: true } });
+  const view = renderEntry(
+    <>
+      <MessageMenuTrigger syncId="s-1">
+        <span>trigger s-1</span>
+      </MessageMenuTrigger>
+      <MessageLocalMenu syncId="s-1" groupChatId="c-1" type="text" message={message} {...props} />
+    </>,
+    state,
+  );
+  openMenu('s-1');
+  return { ...view, message };
+}
+
+const held = { dlpAntimalware: { statuses: { 'c-1': { 's-1': 'in_progress' } } } };
+
+describe('MessageLocalMenu', () => {
+  it.each([
+    ['a failed copy', { isFailed: true }, {}, ['message-menu-resend', 'message-menu-resend-all', 'message-menu-delete']],
+    ['a failed copy a check holds back', { isFailed: true }, held, ['message-menu-copy', 'message-menu-resend', 'message-menu-resend-all', 'message-menu-delete']],
+    ['a copy still being sent', { isFailed: false }, {}, ['message-menu-delete']],
+    ['a copy still being sent that a check holds back', { isFailed: false }, held, ['message-menu-copy', 'message-menu-delete']],
+    ['a failed copy of a kind without resending', { isFailed: true, type: 'poll' }, {}, ['message-menu-delete']],
+  ])('%s offers %j', (_case, props, state, expected) => {
+    renderLocalMenu(props, state);
+    expect(items()).toEqual(expected);
+  });
+
+  it('resends one copy and all copies of the chat', () => {
+    const { ofType } = renderLocalMenu({ isFailed: true });
+    fireEvent.click(screen.getByTestId('message-menu-resend'));
+    openMenu('s-1');
+    fireEvent.click(screen.getByTestId('message-menu-resend-all'));
+    expect(ofType('RESEND_FAILED_MESSAGE').map((action) => action.payload)).toEqual([{ syncId: 's-1' }]);
+    expect(ofType('RESEND_ALL_FAILED_MESSAGES').map((action) => action.payload)).toEqual([{ groupChatId: 'c-1' }]);
+  });
+
+  it('deleting a failed album cancels its upload first, then deletes every member', () => {
+    const order: string[] = [];
+    const cancelUpload = vi.fn(() => order.push('cancel'));
+    const albumMessages = [{ syncId: 'a-1' }, { syncId: 'a-2' }, { syncId: 'a-3' }];
+    const { store, ofType } = renderLocalMenu({ isFailed: true, albumMessages, cancelUpload });
+    store.subscribe(() => order.push('dispatch'));
+    fireEvent.click(screen.getByTestId('message-menu-delete'));
+    expect(order[0]).toBe('cancel');
+    const deleted = ofType('DELETE_FAILED_MESSAGE');
+    expect(deleted.map((action) => action.payload)).toEqual(albumMessages.map(({ syncId }) => ({ syncId, chatId: 'c-1' })));
+  });
+
+  it('does not open while Shift is held', () => {
+    renderEntry(
+      <>
+        <MessageMenuTrigger syncId="s-2">
+          <span>trigger s-2</span>
+        </MessageMenuTrigger>
+        <MessageLocalMenu syncId="s-2" groupChatId="c-1" type="text" message={textMessage({ syncId: 's-2' })} />
+      </>,
+    );
+    fireEvent.contextMenu(screen.getByText('trigger s-2'), { shiftKey: true });
+    expect(screen.getByTestId('message-menu-delete').closest('.react-contextmenu')).not.toHaveClass('react-contextmenu--visible');
+    fireEvent.contextMenu(screen.getByText('trigger s-2'));
+    expect(screen.getByTestId('message-menu-delete').closest('.react-contextmenu')).toHaveClass('react-contextmenu--visible');
+  });
+});
+
+describe('system-event rows', () => {
+  const event = (extra: Record<string, unknown>) => ({ syncId: 'e-1', groupChatId: 'c-1', insertedAt: '2024-05-01T10:15:00.000Z', ...extra });
+  it.each([
+    ['an admin-deleted event takes no room', event({ eventType: 'admin_deleted_from_chat' }), null],
+    ['an unknown event is the unsupported row with its time', event({ eventType: 'teleported' }), 'system-event-unsupported'],
+    ['an unknown app event is the unsupported row', event({ eventType: 'app_event', payload: { type: 'poll_changed' } }), 'system-event-unsupported'],
+    ['a deleted unknown app event is the deleted row', event({ eventType: 'app_event', payload: { type: 'x' }, deletedAt: 'y' }), 'deleted-event'],
+    ['a pin is a line of text', event({ eventType: 'message_pinned' }), 'system-event'],
+  ])('%s', (_case, row, testId) => {
+    const { container } = renderEntry(<SystemEventEntry event={row} chat={{ chatType: 'group_chat' }} appLocale="en" />);
+    if (testId === null) expect(container.innerHTML).toBe('');
+    else expect(screen.getByTestId(testId)).toBeInTheDocument();
+    if (testId === 'system-event-unsupported') expect(screen.getByTestId(testId).querySelector('time')).toHaveAttribute('title', expect.stringMatching(/^1st May 2024/));
+  });
+
+  it.each([
+    [3_599_000, 'Call (59:59)'],
+    [3_600_000, 'Call (01:00:00)'],
+    ['3600000', 'Call'],
+    [undefined, 'Call'],
+  ])('a call of %s ms reads "%s"', (duration, text) => {
+    renderEntry(<CallBubbleContent text="Call" message={{ insertedAt: '2024-05-01T10:15:00.000Z', payload: { duration } }} />);
+    expect(document.querySelector('.call-bubble__text')).toHaveTextContent(new RegExp(`^${text.replace(/[()]/g, '\\$&')}$`));
+  });
+});

@@ -1,0 +1,271 @@
+// A message's context menus: the full menu of a sent message, whose choices the chat screen carries
+// out, and the short menu of a local copy, which copies, resends or deletes it.
+import { ContextMenu } from '@firefox-devtools/react-contextmenu';
+import { type ReactNode, memo } from 'react';
+import { FormattedMessage, type MessageDescriptor } from 'react-intl';
+import { useDispatch, useSelector } from 'react-redux';
+import { ChatType } from '../../core';
+import { selectIsCopyContentDisabled, selectMessageDlpStatus, selectionBlockingDlpStatuses } from '../../files';
+import { canEditMessage, deleteFailedMessage, isLocalMessageType, resendAllFailedMessages, resendFailedMessage } from '../../messages';
+import { DropdownMenuItem, SafeContextMenuTrigger } from '../../ui-kit';
+import { copyToClipboard } from '../clipboard/copyToClipboard';
+import { getSelectionRangeWithin } from '../clipboard/selectionRange';
+import { MessageMenuAction, type MessageMenuChoice } from '../constants/messageMenuAction';
+import { canForwardFromMenu, canReplyPersonally, isBotEvent, mayCopyContent } from '../lib/entryRules';
+import { entryMessages } from '../entry/messages';
+
+type AnyRecord = Record<string, any>;
+const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export const MESSAGE_CONTEXT_MENU = 'MESSAGE_CONTEXT_MENU';
+export const contextMenuId = (syncId: unknown): string => `${MESSAGE_CONTEXT_MENU}_${String(syncId ?? '')}`;
+/** Milliseconds a press is held before it opens the menu. */
+export const LONG_PRESS_MS = 600;
+
+export interface MessageMenuTriggerProps {
+  syncId: string;
+  children?: ReactNode;
+  className?: string;
+  triggerRef?: (element: HTMLElement | null) => void;
+}
+
+/** The element whose right click (or long press, not with Shift held) opens the message's menu. */
+export function MessageMenuTrigger({ syncId, children, className }: MessageMenuTriggerProps) {
+  return (
+    <SafeContextMenuTrigger id={contextMenuId(syncId)} holdToDisplay={LONG_PRESS_MS} disableIfShiftIsPressed attributes={{ className: className ?? 'chat-message__trigger' }}>
+      {children}
+    </SafeContextMenuTrigger>
+  );
+}
+
+function Item({ label, onClick, testId }: { label: MessageDescriptor; onClick: () => void; testId: string }) {
+  return (
+    <DropdownMenuItem isContextMenu onClick={onClick} testId={testId}>
+      <FormattedMessage {...label} />
+    </DropdownMenuItem>
+  );
+}
+
+/**
+ * Copies the selected part of a message's text and puts the user's selection back afterwards; the
+ * element is the message's, by its id.
+ */
+export async function copySelectedText(syncId: string): Promise<boolean> {
+  try {
+    const element = document.getElementById(syncId)?.querySelector('.chat-message__text');
+    if (!element) return false;
+    const selection = window.getSelection();
+    const saved: Range[] = [];
+    for (let index = 0; selection && index < selection.rangeCount; index += 1) saved.push(selection.getRangeAt(index).cloneRange());
+    const range = getSelectionRangeWithin(element);
+    const text = range ? range.toString() : '';
+    let copied = false;
+    if (text) {
+      copied = await copyToClipboard(text);
+      if (!copied) console.error('copyToClipboard failed:', 'the clipboard refused the text');
+    }
+    if (selection) {
+      selection.removeAllRanges();
+      for (const saved_ of saved) selection.addRange(saved_);
+    }
+    return copied;
+  } catch (error) {
+    console.error('copySelectedText error:', error);
+    return false;
+  }
+}
+
+export interface MessageMenuProps {
+  message: AnyRecord;
+  chatName?: string;
+  chatType?: string;
+  isChannelAdministered?: boolean;
+  stealthEnabled?: boolean;
+  parentChatType?: string;
+  isBigChat?: boolean;
+  isCatalogChat?: boolean;
+  isInactiveCall?: boolean;
+  isSenderChannelAdministered?: boolean;
+  isBlurMessage?: boolean;
+  isRtsUser?: boolean;
+  userIsGuest?: boolean;
+  user?: AnyRecord | null;
+  antimalware?: string;
+  dlp?: string;
+  startThreadEnabled?: boolean;
+  isPinned?: boolean;
+  isReminderEnabled?: boolean;
+  embeddedType?: string | null;
+  isActiveThread?: boolean;
+  threadParentChat?: AnyRecord | null;
+  threadsSupported?: boolean;
+  pollsSupported?: boolean;
+  isCopyContentDisabled?: boolean;
+  opponent?: unknown;
+  onMenuClick?: (choice: MessageMenuChoice) => void;
+  onMenuShow?: () => void;
+  onMenuHide?: () => void;
+}
+
+const hasSelectedTextIn = (syncId: string): boolean => {
+  const element = typeof document !== 'undefined' ? document.getElementById(syncId)?.querySelector('.chat-message__text') : null;
+  return Boolean(getSelectionRangeWithin(element));
+};
+
+function MessageMenuView(props: MessageMenuProps) {
+  const { message, chatType, isBlurMessage, isCopyContentDisabled = false, isCatalogChat, isInactiveCall, user, onMenuClick, onMenuShow, onMenuHide } = props;
+  const choose = (type: MessageMenuChoice['type']) => () => onMenuClick?.({ type, payload: message });
+  const syncId = String(message.syncId ?? '');
+  const deleted = Boolean(message.deletedAt);
+  const copyAllowed = !deleted && !isBlurMessage && mayCopyContent(message, isCopyContentDisabled) && isRecord(message.payload);
+  const replyPersonally = canReplyPersonally({
+    message,
+    chatType,
+    userIsGuest: props.userIsGuest,
+    isChannelAdministered: props.isChannelAdministered,
+    isSenderChannelAdministered: props.isSenderChannelAdministered,
+  });
+  const forward = !isCatalogChat && canForwardFromMenu(message, { isRtsUser: props.isRtsUser, allowForwarding: message.stealth?.allowForwarding !== false });
+  const edit = canEditMessage(message, chatType, props.isChannelAdministered === true, user?.huid);
+  const pinnable = !deleted && !isBlurMessage && !isCatalogChat && !isInactiveCall && chatType !== ChatType.THREAD && !isBotEvent(message);
+  return (
+    <ContextMenu id={contextMenuId(syncId)} onShow={onMenuShow} onHide={onMenuHide} className="message-menu dropdown-menu">
+      {copyAllowed && <Item label={entryMessages.copy} onClick={choose(MessageMenuAction.COPY)} testId="message-menu-copy" />}
+      {copyAllowed && hasSelectedTextIn(syncId) && (
+        <Item label={entryMessages.copySelected} onClick={() => void copySelectedText(syncId)} testId="message-menu-copy-selected" />
+      )}
+      {replyPersonally && <Item label={entryMessages.replyPersonally} onClick={choose(MessageMenuAction.REPLY_PERSONALLY)} testId="message-menu-reply-personally" />}
+      {forward && <Item label={entryMessages.forward} onClick={choose(MessageMenuAction.FORWARD)} testId="message-menu-forward" />}
+      {edit && <Item label={entryMessages.edit} onClick={choose(MessageMenuAction.EDIT)} testId="message-menu-edit" />}
+      {pinnable && (props.isPinned ? (
+        <Item label={entryMessages.unpin} onClick={choose(MessageMenuAction.UNPIN)} testId="message-menu-unpin" />
+      ) : (
+        <Item label={entryMessages.pin} onClick={choose(MessageMenuAction.PIN)} testId="message-menu-pin" />
+      ))}
+      {props.startThreadEnabled && props.threadsSupported && !deleted && (
+        <Item label={entryMessages.startThread} onClick={choose(MessageMenuAction.START_THREAD)} testId="message-menu-start-thread" />
+      )}
+      {!deleted && !isBlurMessage && <Item label={entryMessages.copyLink} onClick={choose(MessageMenuAction.COPY_LINK)} testId="message-menu-copy-link" />}
+      {message.sender?.isMe === true && !deleted && <Item label={entryMessages.info} onClick={choose(MessageMenuAction.INFO)} testId="message-menu-info" />}
+      <Item label={entryMessages.select} onClick={choose(MessageMenuAction.SELECT)} testId="message-menu-select" />
+      <Item label={entryMessages.deleteMessage} onClick={choose(MessageMenuAction.DELETE)} testId="message-menu-delete" />
+    </ContextMenu>
+  );
+}
+
+const compared: (keyof MessageMenuProps)[] = [
+  'message', 'chatType', 'isChannelAdministered', 'stealthEnabled', 'isBigChat', 'isCatalogChat', 'isInactiveCall', 'isSenderChannelAdministered',
+  'isBlurMessage', 'isRtsUser', 'userIsGuest', 'isPinned', 'startThreadEnabled', 'threadsSupported', 'isCopyContentDisabled', 'onMenuClick',
+];
+
+/** The full menu of a sent message, drawn again only when an input it reads changes. */
+export const MessageMenu = memo(MessageMenuView, (before, after) => compared.every((key) => before[key] === after[key]));
+
+export interface EntryMessageMenuProps {
+  message: AnyRecord;
+  chat?: AnyRecord | null;
+  user?: AnyRecord | null;
+  isSticker?: boolean;
+  isPinned?: boolean;
+  isReminderEnabled?: boolean;
+  embeddedType?: string | null;
+  isActiveThread?: boolean;
+  threadParentChat?: AnyRecord | null;
+  threadsSupported?: boolean;
+  pollsSupported?: boolean;
+  isCopyContentDisabled?: boolean;
+  opponent?: unknown;
+  onMenuClick?: (choice: MessageMenuChoice) => void;
+  onMenuShow?: () => void;
+  onMenuHide?: () => void;
+}
+
+/** Fills the full menu's inputs from an entry's message, chat and user. */
+export function EntryMessageMenu({ message, chat, user, isSticker, ...rest }: EntryMessageMenuProps) {
+  const members: AnyRecord[] = Array.isArray(chat?.members) ? chat.members : [];
+  const sender = members.find((member) => isRecord(member) && member.userHuid === message.sender?.userHuid);
+  const isChannel = chat?.chatType === ChatType.CHANNEL;
+  const meta = isRecord(message.meta) ? message.meta : {};
+  return (
+    <MessageMenu
+      {...rest}
+      message={message}
+      chatName={chat?.name}
+      chatType={chat?.chatType}
+      isChannelAdministered={chat?.isChannelAdministered === true}
+      stealthEnabled={chat?.stealthEnabled === true}
+      parentChatType={chat?.parentChatType}
+      isBigChat={chat?.isBig === true}
+      isCatalogChat={chat?.isOpen === true && chat?.isJoined === false}
+      isInactiveCall={chat?.chatType === ChatType.ULKA_CALL && (chat?.isActive === false || chat?.isLeft === true)}
+      isSenderChannelAdministered={isChannel && (sender?.admin === true || sender?.isAdmin === true)}
+      isBlurMessage={isRecord(message.stealth) && chat?.stealthEnabled !== true}
+      isRtsUser={user?.connType === 'rts'}
+      userIsGuest={user?.isGuest === true}
+      user={user}
+      antimalware={meta.antimalware}
+      dlp={meta.dlp}
+      startThreadEnabled={chat?.threadsEnabled === true && message.eventType === 'message_new' && !isSticker && chat?.chatType !== ChatType.THREAD && !meta.threadStarted}
+    />
+  );
+}
+
+export interface MessageLocalMenuProps {
+  syncId: string;
+  groupChatId: string;
+  type?: string;
+  isFailed?: boolean;
+  message: AnyRecord;
+  albumMessages?: AnyRecord[];
+  cancelUpload?: () => void;
+  onMenuClick?: (choice: MessageMenuChoice) => void;
+  onMenuShow?: () => void;
+  onMenuHide?: () => void;
+}
+
+/** The short menu of a local copy: Copy while a check holds it, Resend and Resend all once it failed, and Delete. */
+export function MessageLocalMenu({ syncId, groupChatId, type, isFailed, message, albumMessages, cancelUpload, onMenuClick, onMenuShow, onMenuHide }: MessageLocalMenuProps) {
+  const dispatch = useDispatch();
+  const messageDlpStatus = useSelector((state) => selectMessageDlpStatus(state, groupChatId, syncId));
+  const isCopyContentDisabled = useSelector((state) => selectIsCopyContentDisabled(state as never));
+  const copy = mayCopyContent(message, isCopyContentDisabled) && messageDlpStatus !== null && selectionBlockingDlpStatuses.has(messageDlpStatus);
+  const resendable = isFailed === true && isLocalMessageType(type);
+  const onDelete = () => {
+    cancelUpload?.();
+    const members = Array.isArray(albumMessages) && albumMessages.length > 0 ? albumMessages : [message];
+    for (const member of members) {
+      if (typeof member?.syncId === 'string') dispatch(deleteFailedMessage({ syncId: member.syncId, chatId: groupChatId }));
+    }
+  };
+  return (
+    <ContextMenu id={contextMenuId(syncId)} onShow={onMenuShow} onHide={onMenuHide} className="message-menu dropdown-menu">
+      {copy && <Item label={entryMessages.copy} onClick={() => onMenuClick?.({ type: MessageMenuAction.COPY, payload: message })} testId="message-menu-copy" />}
+      {resendable && <Item label={entryMessages.resend} onClick={() => dispatch(resendFailedMessage({ syncId }))} testId="message-menu-resend" />}
+      {resendable && <Item label={entryMessages.resendAll} onClick={() => dispatch(resendAllFailedMessages({ groupChatId }))} testId="message-menu-resend-all" />}
+      <Item label={entryMessages.delete} onClick={onDelete} testId="message-menu-delete" />
+    </ContextMenu>
+  );
+}
+
+export interface EntryLocalMessageMenuProps {
+  message: AnyRecord;
+  cancelUpload?: () => void;
+  onMenuClick?: (choice: MessageMenuChoice) => void;
+  onMenuShow?: () => void;
+  onMenuHide?: () => void;
+}
+
+export function EntryLocalMessageMenu({ message, ...rest }: EntryLocalMessageMenuProps) {
+  const payload = isRecord(message.payload) ? message.payload : {};
+  return (
+    <MessageLocalMenu
+      {...rest}
+      syncId={message.syncId}
+      groupChatId={message.groupChatId}
+      isFailed={message.isFailed === true || payload.isFailed === true}
+      type={payload.type}
+      albumMessages={payload.albumMessages}
+      message={message}
+    />
+  );
+}

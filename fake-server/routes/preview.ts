@@ -1,0 +1,35 @@
+// The fake server's page previews: GET "/api/v1/preview" with the page address as the query value
+// "url", each request recorded with its raw query; the answer is scripted per test.
+import type { FakeServer } from '../server';
+import { fail, ok } from '../rest';
+
+export interface FakePreviewRequest {
+  url: string | undefined;
+  rawQuery: string;
+  authorization: string | undefined;
+}
+
+export interface FakePreview {
+  requests: FakePreviewRequest[];
+  /** The result of the next answers (any value: a test may send fields that are no strings). */
+  setResult(result: unknown): void;
+  /** Answers with this HTTP error instead, or again with the result when null. */
+  setFailure(status: number | null): void;
+  remove(): void;
+}
+
+export function installFakePreview(server: FakeServer, initial: unknown = { title: 'A page', image: 'https://a.example/i.png', description: ' About it ' }): FakePreview {
+  const requests: FakePreviewRequest[] = [];
+  let result = initial;
+  let failure: number | null = null;
+  const remove = server.on('GET', '/api/v1/preview', (request) => {
+    requests.push({ url: request.query.url, rawQuery: request.rawQuery ?? '', authorization: request.headers.authorization });
+    return failure === null ? ok(result) : fail(failure, 'preview_failed');
+  });
+  return {
+    requests,
+    setResult: (next) => void (result = next),
+    setFailure: (status) => void (failure = status),
+    remove,
+  };
+}
