@@ -50,3 +50,14 @@ export {
   type MembersMentionNeighbours,
 } from './sagas/membersMention';
 export { appRootSaga } from './sagas/appRoot';
+export {
+  getServerNow,
+  isNotificationDisabledByUserStatus,
+  notifyEvent,
+  onChatRead,
+  PLAY_SOUND,
+  playSound,
+  playSoundAction,
+  recordServerTime,
+  selectIsSoundOutputEnabled,
+} from './messageNotices';
