@@ -71,7 +71,7 @@ describe('a received message', () => {
     const wire = fake.buildMessage(peerKeys(bob), recipientKey(me), peerMessage('hi there'));
     const message = await receive(t, wire);
     const record = stored(t, message.syncId);
-    expect(record.payload).toMatchObject({ type: 'text', body: 'hi there', from: bob.huid });
+    expect(record.payload).toMatchObject({ type: 'text', body: 'hi there', from: bob.huid, groupChatId: chatId });
     expect(record).toMatchObject({ verificationStatus: 'confirmed', decryptionStatus: DecryptionStatus.CONFIRMED, isOnlineMessage: true });
     expect(getMessageStatusLines(record)).toMatchObject({ isVerified: true, isSuspect: false });
     expect(t.ofType(INCREMENT_UNREAD_COUNTER)).toEqual([expect.objectContaining({ payload: { groupChatId: chatId } })]);

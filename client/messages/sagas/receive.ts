@@ -5,7 +5,7 @@
 // thread mentions, the unread counter, the sound, small downloads and the notification. A message
 // that fails anywhere is stored with payload false, so the chat still shows that it arrived.
 import { all, call, fork, put, select, spawn } from 'redux-saga/effects';
-import { chatIdFromPath, selectPathname } from '../../core';
+import { chatIdFromPath, selectPathname, toCamelCaseKeys } from '../../core';
 import { EventType } from '../../core/constants/events';
 import { MessageContentType } from '../../core/constants/content';
 import { SoundId } from '../../core/constants/sounds';
@@ -51,6 +51,27 @@ export function mergeEchoIntoStored(stored: AnyRecord, echo: AnyRecord): AnyReco
   return merged;
 }
 
+/** A decrypted payload with camelCase keys; its parsed body trees (and a SmartApp event's raw data) kept as the worker made them. */
+function camelPayload(payload: unknown, keepRaw: string[] = []): unknown {
+  if (!isRecord(payload)) return payload;
+  const kept: AnyRecord = {};
+  for (const field of ['bodyAstTree', ...keepRaw]) if (field in payload) kept[field] = payload[field];
+  const rest = Object.fromEntries(Object.entries(payload).filter(([field]) => !(field in kept)));
+  const mapped = toCamelCaseKeys<AnyRecord>(rest);
+  if (isRecord(payload.reply) && isRecord(payload.reply.payload)) mapped.reply = { ...toCamelCaseKeys<AnyRecord>(payload.reply), payload: camelPayload(payload.reply.payload) };
+  return { ...mapped, ...kept };
+}
+
+/** The decrypted-event model: the payload (an app event's event) in the client's key case. */
+export function decryptedEventModel(record: AnyRecord): AnyRecord {
+  if (!isRecord(record.payload)) return record;
+  if (record.eventType === EventType.APP_EVENT) {
+    const raw = record.payload.eventType === EventType.BOT_SMARTAPP_EVENT ? ['data'] : [];
+    return { ...record, payload: { ...record.payload, event: camelPayload(record.payload.event, raw) } };
+  }
+  return { ...record, payload: camelPayload(record.payload) };
+}
+
 /** Sender key and the user's own keys: without any own key nothing can be decrypted. */
 const hasOwnPublicKey = (keys: AnyRecord) => Boolean(keys?.user?.publicKeys?.rts || keys?.user?.publicKeys?.cts);
 
@@ -58,7 +79,7 @@ const hasOwnPublicKey = (keys: AnyRecord) => Boolean(keys?.user?.publicKeys?.rts
  * Decrypts messages in the worker: one record per message the worker could handle, with kind,
  * payload, verificationStatus and decryptionStatus. An empty list when the user holds no public key.
  */
-export function* decryptMessages(messages: AnyRecord[], model: ((record: AnyRecord) => AnyRecord) | null = null): Generator<unknown, AnyRecord[], any> {
+export function* decryptMessages(messages: AnyRecord[], model: ((record: AnyRecord) => AnyRecord) | null = decryptedEventModel): Generator<unknown, AnyRecord[], any> {
   const list = (Array.isArray(messages) ? messages : []).filter(isRecord);
   if (list.length === 0) return [];
   const { senderKeyIds, sharedKeyIds, signKeyIds } = collectEventKeyIds(list);
