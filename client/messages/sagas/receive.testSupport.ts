@@ -63,7 +63,7 @@ export function receiverKeySlice(me: ReceiveUser, known: ReceiveUser[]) {
 export const SET_TEST_ROUTE = 'TEST/SET_ROUTE';
 export const SET_TEST_FOCUS = 'TEST/SET_FOCUS';
 
-export function makeReceiveStore({ host, me, known, chats, focused = false, openChatId = null, preloaded = {} }: {
+export function makeReceiveStore({ host, me, known, chats, focused = false, openChatId = null, preloaded = {}, userExtra = {} }: {
   host: string;
   me: ReceiveUser;
   known: ReceiveUser[];
@@ -71,8 +71,9 @@ export function makeReceiveStore({ host, me, known, chats, focused = false, open
   focused?: boolean;
   openChatId?: string | null;
   preloaded?: Record<string, unknown>;
+  userExtra?: Record<string, unknown>;
 }) {
-  const user = { huid: me.huid, udid: me.udid, name: 'Me', connType: 'rts', authToken: 'token-a', rtsHost: host, ctsServer: null, ctsAuthToken: null, isGuest: false, authStatus: 'registered' };
+  const user = { huid: me.huid, udid: me.udid, name: 'Me', connType: 'rts', authToken: 'token-a', rtsHost: host, ctsServer: null, ctsAuthToken: null, isGuest: false, authStatus: 'registered', ...userExtra };
   const fixed = <S>(value: S) => (state: S = value) => state;
   const router = (state = { location: { pathname: openChatId ? `/chats/${openChatId}` : '/chats' } }, action: UnknownAction) =>
     action.type === SET_TEST_ROUTE ? { location: { pathname: action.payload as string } } : state;
