@@ -63,7 +63,7 @@ export function receiverKeySlice(me: ReceiveUser, known: ReceiveUser[]) {
 export const SET_TEST_ROUTE = 'TEST/SET_ROUTE';
 export const SET_TEST_FOCUS = 'TEST/SET_FOCUS';
 
-export function makeReceiveStore({ host, me, known, chats, focused = false, openChatId = null, preloaded = {}, userExtra = {} }: {
+export function makeReceiveStore({ host, me, known, chats, focused = false, openChatId = null, preloaded = {}, userExtra = {}, withQueue = true }: {
   host: string;
   me: ReceiveUser;
   known: ReceiveUser[];
@@ -72,6 +72,8 @@ export function makeReceiveStore({ host, me, known, chats, focused = false, open
   openChatId?: string | null;
   preloaded?: Record<string, unknown>;
   userExtra?: Record<string, unknown>;
+  /** Without the queue slice the store's queued requests stay with whoever takes its queue actions. */
+  withQueue?: boolean;
 }) {
   const user = { huid: me.huid, udid: me.udid, name: 'Me', connType: 'rts', authToken: 'token-a', rtsHost: host, ctsServer: null, ctsAuthToken: null, isGuest: false, authStatus: 'registered', ...userExtra };
   const fixed = <S>(value: S) => (state: S = value) => state;
@@ -89,7 +91,7 @@ export function makeReceiveStore({ host, me, known, chats, focused = false, open
     router,
     chats: chatsReducer,
     ui,
-    eventsQueue: eventsQueueReducer,
+    ...(withQueue ? { eventsQueue: eventsQueueReducer } : {}),
     messages: messagesReducer,
     localMessages: localMessagesReducer,
     mentions: mentionsReducer,
