@@ -10,6 +10,7 @@ import { installCoreServicesPorts } from '../core/services';
 import { installFilesPorts, isCopyContentBanned } from '../files';
 import { installGroupCallsPorts } from '../group-calls';
 import { installMessageDisplayNeighbours, installMessageDisplayPorts } from '../message-display';
+import { installLinkPreviewNeighbour } from '../message-display';
 import { installSettingsPorts } from '../settings';
 import { installSmartAppsPorts, registerFormRules } from '../smartapps';
 
@@ -22,6 +23,7 @@ export function installPorts(): void {
   installMessagesPorts();
   installMessageSendPorts();
   installMessageDisplayPorts();
+  installLinkPreviewNeighbour();
   // The message display sits above the files subsystem's rules but is handed the copy ban, so its tests can set it.
   installMessageDisplayNeighbours({ isCopyContentBanned });
   installGroupCallsPorts();

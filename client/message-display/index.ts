@@ -98,3 +98,5 @@ export {
   SystemEventUnknown,
 } from './system-events/SystemEventParts';
 export { installMessageDisplayNeighbours, type MessageDisplayNeighbours } from './neighbours';
+export { fetchLinkPreview, LINK_PREVIEW_PATH, type LinkPreviewAnswer } from './api/linkPreview';
+export { installLinkPreviewNeighbour } from './linkPreviewPort';

@@ -95,6 +95,7 @@ export {
 } from './sagas/readReports';
 export * from './sagas/incomingBatch';
 export * from './sagas/incomingFollowUps';
+export * from './sagas/linkMeta';
 export {
   eventDispatcherRootSaga,
   eventsReportsRootSaga,

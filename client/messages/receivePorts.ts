@@ -1,8 +1,10 @@
 // What the receive road asks of the subsystems above it: calls, stickers, previews, downloads,
 // SmartApps and group calls. Each owner installs its entries at start; until then an entry gives
 // the empty answer and the road goes on without it.
+import { put } from 'redux-saga/effects';
 import { notInstalled, notInstalledTask } from '../core/lib/port';
 import { isDesktopApp } from '../shell-bridge';
+import { getImageNaturalSize } from '../files';
 
 type AnyRecord = Record<string, any>;
 type Task<A extends unknown[] = any[], R = void> = (...args: A) => Generator<unknown, R, any>;
@@ -31,6 +33,14 @@ export interface ReceiveNeighbours {
   handleGroupCallAppEvent: Task<[AnyRecord]>;
   /** A "bot_smartapp_event" (SmartApps). */
   handleBotSmartAppEvent: Task<[AnyRecord]>;
+  /** The web preview of a link (the message display): {status, result {title, image, description}}. */
+  fetchLinkPreview: Task<[{ url: string; host: string; authToken: string | null; connType?: string | null }], { status: string; result?: AnyRecord | null }>;
+  /** The meta of a link into the product (chat, join, bot, profile, SmartApp or message link), or null for a web link. */
+  parseDeepLinkMeta: Task<[string], AnyRecord | null>;
+  /** The message editor task of the change sync (message updates): it updates an event on the server. */
+  editMessage: Task<[{ type: string; payload: AnyRecord }]>;
+  /** The natural size of an image at an address, or null (the files' image loading). */
+  loadImageSize: (url: string) => Promise<{ width: number; height: number } | null>;
   /** The browser build's filter of confidential messages that may not be shown on the web (the files' stealth mode). */
   filterStealthForWeb: (messages: AnyRecord[]) => AnyRecord[];
 }
@@ -47,6 +57,16 @@ function defaults(): ReceiveNeighbours {
     isSmartAppBotChat: notInstalled('isSmartAppBotChat', false),
     handleGroupCallAppEvent: notInstalledTask('handleGroupCallAppEvent', undefined),
     handleBotSmartAppEvent: notInstalledTask('handleBotSmartAppEvent', undefined),
+    fetchLinkPreview: notInstalledTask('fetchLinkPreview', { status: 'error' }),
+    // Until the deep-link parsers exist, a link into the product gives its address alone, never a web preview.
+    // eslint-disable-next-line require-yield
+    parseDeepLinkMeta: function* deepLinkMeta(url: string) {
+      return /\/(open|join)\//.test(url) ? { url } : null;
+    },
+    loadImageSize: getImageNaturalSize,
+    editMessage: function* putEdit(action) {
+      yield put(action);
+    },
     filterStealthForWeb: (messages) => messages.filter((message) => message?.stealth?.disableWeb !== true),
   };
 }
