@@ -193,14 +193,14 @@ describe('the delivery report of a message', () => {
     await connectMainSocket(server, 'token-a');
     t.sagaMiddleware.run(eventsReportsRootSaga);
     const asked = () => server.received.frames.filter((frame) => frame.direction === 'in' && frame.event === 'event_reports_info');
-    const started = Date.now();
     for (let i = 0; i < 5; i += 1) {
       t.dispatch(fetchEventReportsInfo({ syncId }));
       await new Promise((resolve) => setTimeout(resolve, 150));
     }
     await waitFor(() => asked().length === 1);
-    expect(Date.now() - started).toBeLessThan(3000);
     await waitFor(() => asked().length === 2, 5000);
+    // The one later run is the throttle's: it waited its 3000 ms.
+    expect(t.waits.filter((wait) => wait.ms === 3000)).not.toHaveLength(0);
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(asked()).toHaveLength(2);
     expect(t.store.getState().eventsReports[syncId]).toMatchObject({ sentTo: [bob.huid], isLoading: false });

@@ -130,10 +130,9 @@ describe('message views', () => {
   ])('$name', async ({ failures, calls, stored }) => {
     const t = setup();
     fake.failViewCreates = failures;
-    const started = Date.now();
     await t.run(createMessageViewsWithRetry, { syncIds: ['v1'], authToken: 'token-a', host: server.host, groupChatId: chatId });
     expect(fake.viewCreateCalls).toBe(calls);
-    if (calls === 2) expect(Date.now() - started).toBeGreaterThanOrEqual(3000);
+    expect(t.waits.map((wait) => wait.ms)).toEqual(calls === 2 ? [3000] : []);
     expect(fake.views.get('v1') ?? 0).toBe(stored);
   }, 10_000);
 });
