@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
 import { installFakeReceiving, type FakeReceiving } from '../../../fake-server/routes/receiving';
 import { cryptoReady, setEncryptionWorkerFactory } from '../../transport';
-import { fetchLinkPreview } from '../../message-display/api/linkPreview';
+import { fetchLinkPreview } from '../../message-display';
 import { messagesReceived } from '../state/messages';
 import { installReceiveNeighbours, resetReceiveNeighbours } from '../receivePorts';
 import { checkLinkMeta, UPDATE_MESSAGE_EVENT } from './linkMeta';
