@@ -96,6 +96,7 @@ export {
 export * from './sagas/incomingBatch';
 export * from './sagas/incomingFollowUps';
 export * from './sagas/linkMeta';
+export * from './sagas/uploadRules';
 export {
   eventDispatcherRootSaga,
   eventsReportsRootSaga,

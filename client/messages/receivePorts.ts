@@ -24,6 +24,8 @@ export interface ReceiveNeighbours {
   loadMessagesStickers: Task<[AnyRecord[]]>;
   /** One message with its preview decrypted, or null (the files' preview decryption). */
   decryptMessagePreview: Task<[AnyRecord, AnyRecord], AnyRecord | null>;
+  /** The chunked encrypted download of a "stream" file (the files' download). */
+  downloadEncryptedFile: Task<[AnyRecord], unknown>;
   /** Downloads a message's file in the background (the files' message download). */
   downloadMessageFile: Task<[AnyRecord]>;
   selectAutoDownloadSettings: (state: AnyRecord) => AutoDownloadSettings;
@@ -53,6 +55,7 @@ function defaults(): ReceiveNeighbours {
     loadMessagesStickers: notInstalledTask('loadMessagesStickers', undefined),
     decryptMessagePreview: notInstalledTask('decryptMessagePreview', null),
     downloadMessageFile: notInstalledTask('downloadMessageFile', undefined),
+    downloadEncryptedFile: notInstalledTask('downloadEncryptedFile', null),
     selectAutoDownloadSettings: () => AUTO_DOWNLOAD_DEFAULTS,
     isSmartAppBotChat: notInstalled('isSmartAppBotChat', false),
     handleGroupCallAppEvent: notInstalledTask('handleGroupCallAppEvent', undefined),

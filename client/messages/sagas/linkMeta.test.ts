@@ -7,6 +7,8 @@ import { fetchLinkPreview } from '../../message-display';
 import { messagesReceived } from '../state/messages';
 import { installReceiveNeighbours, resetReceiveNeighbours } from '../receivePorts';
 import { checkLinkMeta, UPDATE_MESSAGE_EVENT } from './linkMeta';
+import { downloadAndDecryptMessageFile } from './receive';
+import { handleUploadRuleError } from './uploadRules';
 import { chatRecord, makeReceiveStore, newReceiveUser } from './receive.testSupport';
 
 const server = setupTrustedFakeServer();
@@ -60,4 +62,45 @@ it.each([
   ['a link equal to the stored one', 'see https://site.example/f', { storedUrl: 'https://site.example/f' }],
 ])('changes nothing for %s', async (_name, text, options) => {
   expect(await check(text, options)).toEqual([]);
+});
+
+describe('the file of a message', () => {
+  const fileMessage = (algo?: string) => ({
+    syncId: randomUUID(),
+    groupChatId: randomUUID(),
+    eventType: 'message_new',
+    connType: 'rts',
+    senderKeyId: 'k',
+    key: { keyId: 'k', key: 'AAAA', algo: 'xchacha20poly1305_ietf' },
+    payload: { type: 'document', payload: { file: '/files/a', fileName: 'a.pdf', fileSize: 10, fileMimeType: 'application/pdf', fileHash: 'h', ...(algo ? { fileEncryptionAlgo: algo } : {}) } },
+  });
+
+  it.each([
+    ['a "stream" file goes to the chunked download', 'stream', 1],
+    ['a file without an algorithm goes to the worker', undefined, 0],
+  ])('%s', async (_name, algo, downloads) => {
+    const me = newReceiveUser();
+    const t = makeReceiveStore({ host: server.host, me, known: [me], chats: [] });
+    const seen: any[] = [];
+    installReceiveNeighbours({
+      // eslint-disable-next-line require-yield
+      downloadEncryptedFile: function* download(args) {
+        seen.push(args);
+        return { blob: 'ok' };
+      },
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const message = fileMessage(algo);
+    await t.run(downloadAndDecryptMessageFile, { message, downloadToBlob: true });
+    expect(seen).toHaveLength(downloads);
+    if (downloads) expect(seen[0]).toMatchObject({ host: server.host, file: '/files/a', fileName: 'a.pdf', fileEncryptionAlgo: 'stream', syncId: message.syncId, downloadToBlob: true, token: 'token-a' });
+  });
+});
+
+it('an upload rule refusal of an unknown action is logged', async () => {
+  const me = newReceiveUser();
+  const t = makeReceiveStore({ host: server.host, me, known: [me], chats: [] });
+  const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+  await t.run(handleUploadRuleError, { user: { rtsHost: server.host }, errorData: { action: 'share', ruleMeta: {} }, chat: null, groupChatId: randomUUID(), data: { name: 'a.exe', size: 1 }, eventPayload: null });
+  expect(errors).toHaveBeenCalledWith('Unexpected action type share');
 });

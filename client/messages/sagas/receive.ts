@@ -13,7 +13,7 @@ import { isNotificationDisabledByUserStatus, notifyEvent, playSound } from '../.
 import { callEncryptionWorker, updatePublicKeys, WorkerMessageType } from '../../transport';
 import { fetchProfiles } from '../../contacts';
 import { getChatById, getOrSyncChat, incrementUnreadCounter, unhideChat, type Chat } from '../../chats';
-import { checkStealthMessages, computeSenderTypeInfo, getMessageContentType, getMessageFileContour, isDisallowedByRulesToDownloadFile } from '../../files';
+import { checkStealthMessages, computeSenderTypeInfo, getMessageFileEncryptionAlgo, LEGACY_FILE_ENCRYPTION_ALGO, getMessageContentType, getMessageFileContour, isDisallowedByRulesToDownloadFile } from '../../files';
 import { setChatsFsmState, ChatViewState } from '../../settings/actions/ui';
 import { collectEventKeyIds, getEventProfilesToFetch } from '../lib/payloadBuilders';
 import { getMessageFileInfo, isUserMentioned } from '../lib/messageFacts';
@@ -332,6 +332,44 @@ export function getAttachmentLocation({ message, user }: { message: AnyRecord; u
     attachmentType,
     token: user?.connType === 'cts' ? user?.ctsAuthToken : user?.authToken,
   };
+}
+
+/** The file of a message, downloaded and decrypted: by the worker for the older algorithm, by the chunked download for "stream". */
+export function* downloadAndDecryptMessageFile({ message, downloadToBlob = false }: { message: AnyRecord; downloadToBlob?: boolean }): Generator<unknown, unknown, any> {
+  const fileEncryptionAlgo = getMessageFileEncryptionAlgo(message);
+  const user: AnyRecord = yield select(selectUser);
+  const location = getAttachmentLocation({ message, user });
+  const symmetricKey: Uint8Array | null = yield call(decryptSymmetricKey, { key: message.key, senderKeyId: message.senderKeyId });
+  const file = location.attachmentPayload ?? {};
+  if (fileEncryptionAlgo === LEGACY_FILE_ENCRYPTION_ALGO) {
+    return yield call(callEncryptionWorker, WorkerMessageType.DECRYPT_FILE, `${WorkerMessageType.DECRYPT_FILE}_SUCCESS`, {
+      url: location.url,
+      host: location.host,
+      symmetricKey,
+      mimeType: file.fileMimeType,
+      chunkSize: file.chunkSize,
+      fileHash: file.fileHash,
+      subscribeFetchEvents: true,
+      progressStatusEnable: true,
+      syncId: message.syncId,
+      eventType: message.eventType,
+      fileEncryptionAlgo,
+    }, null, true);
+  }
+  return yield call(getReceiveNeighbours().downloadEncryptedFile, {
+    host: location.host,
+    file: location.url,
+    symmetricKey,
+    fileEncryptionAlgo,
+    fileHash: file.fileHash,
+    fileName: file.fileName ?? file.contactName,
+    fileSize: file.fileSize,
+    mimeType: file.fileMimeType,
+    attachmentType: location.attachmentType,
+    syncId: message.syncId,
+    downloadToBlob,
+    token: location.token,
+  });
 }
 
 /** The chat the user has open, and whether it belongs to a SmartApp's bot. */
