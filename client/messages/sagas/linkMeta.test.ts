@@ -83,7 +83,6 @@ describe('the file of a message', () => {
     const t = makeReceiveStore({ host: server.host, me, known: [me], chats: [] });
     const seen: any[] = [];
     installReceiveNeighbours({
-      // eslint-disable-next-line require-yield
       downloadEncryptedFile: function* download(args) {
         seen.push(args);
         return { blob: 'ok' };
