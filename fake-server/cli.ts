@@ -8,6 +8,7 @@ import { installFakeAuth } from './routes/auth';
 import { installFakeContacts } from './routes/contacts';
 import { installFakeKdc } from './routes/kdc';
 import { bearerTokenOf, installFakeSettings } from './routes/settings';
+import { installFakeSipGateway } from './routes/sip';
 import { startFakeServer } from './server';
 
 const DEFAULT_PORT = 8443;
@@ -48,6 +49,8 @@ async function main(): Promise<void> {
   // Settings are kept per user: a token stands for the account it was handed to.
   installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
   await installFakeContacts(server, { auth, kdc });
+  // Telephone calls: the gateway answers every number and sends the caller's audio back.
+  installFakeSipGateway(server);
   const printed = new Set<string>();
   const printCodes = setInterval(() => {
     for (const registration of auth.registrations.values()) {

@@ -14,6 +14,7 @@ export {
 export { injectPageConfig, localPageConfig, readPageConfig, type PageConfig } from './client-files';
 export { makeLocalCertificate, spkiHashOf, type LocalCertificate } from './cert';
 export { addEvent, createWorld, resetWorld, type FakeWorld, type FakeUser, type FakeDevice, type FakeKey, type FakeChat, type FakeEvent } from './world';
+export { findEvent } from './world';
 export { wireChat, wireChatList, type WireChat, type WireChatMember, type WireChatOptions } from './wire/chats';
 export {
   encryptedPayload,

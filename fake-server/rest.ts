@@ -109,6 +109,11 @@ export class RestRouter {
   }
 
   async dispatch(req: Omit<RestRequest, 'params'>, world: FakeWorld): Promise<RestReply> {
+    return (await this.tryDispatch(req, world)) ?? fail(404, 'not_found', { errors: [`no fake route for ${req.method} ${req.path}`] });
+  }
+
+  /** As `dispatch`, but undefined when no route answers. */
+  async tryDispatch(req: Omit<RestRequest, 'params'>, world: FakeWorld): Promise<RestReply | undefined> {
     for (const route of [...this.routes]) {
       if (route.method !== '*' && route.method !== req.method) continue;
       const params = route.match(req.path);
@@ -116,7 +121,7 @@ export class RestRouter {
       const reply = await route.handler({ ...req, params }, world);
       if (reply) return reply;
     }
-    return fail(404, 'not_found', { errors: [`no fake route for ${req.method} ${req.path}`] });
+    return undefined;
   }
 }
 

@@ -54,6 +54,8 @@ export interface FakeServer {
   /** Scripts a REST answer; method "*" takes any. Newest handlers are asked first. Returns a remover. */
   on(method: string, path: PathPattern, handler: RestHandler): () => void;
   once(method: string, path: PathPattern, handler: RestHandler): () => void;
+  /** Scripts an answer outside the API (a page of another site on this server); asked before the client's files. */
+  onPage(method: string, path: PathPattern, handler: RestHandler): () => void;
   /** Scripts the reply to a client push of that event (on that topic, every topic by default). */
   onPush(event: Matcher, handler: SocketHandler, topic?: Matcher): () => void;
   /** Scripts the reply to a join (accepted with {} by default). */
@@ -86,6 +88,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
   const events = new EventEmitter();
   events.setMaxListeners(0);
   const router = new RestRouter();
+  const pages = new RestRouter();
   const client = options.clientDir ? new ClientFiles(options.clientDir, options.pageConfig) : null;
 
   const sockets = new FakeSocketServer(
@@ -119,13 +122,22 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
       return;
     }
     if (!isApi) {
+      const page = await pages.tryDispatch(requestOf(url, method, req, Buffer.alloc(0)), world);
+      if (page) return sendReply(req, res, page);
       if (client && (method === 'GET' || method === 'HEAD')) return client.serve(url.pathname, res, method === 'HEAD', String(req.headers['accept-encoding'] ?? ''));
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
       res.end('not found');
       return;
     }
-    const rawBody = await readBody(req);
-    const request: Omit<RestRequest, 'params'> = {
+    const request = requestOf(url, method, req, await readBody(req));
+    received.requests.push({ ...request, params: {} });
+    events.emit('request', received.requests[received.requests.length - 1]);
+    const reply = await router.dispatch(request, world);
+    await sendReply(req, res, reply);
+  }
+
+  function requestOf(url: URL, method: string, req: IncomingMessage, rawBody: Buffer): Omit<RestRequest, 'params'> {
+    return {
       method,
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
@@ -134,10 +146,6 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
       rawBody,
       at: Date.now(),
     };
-    received.requests.push({ ...request, params: {} });
-    events.emit('request', received.requests[received.requests.length - 1]);
-    const reply = await router.dispatch(request, world);
-    await sendReply(req, res, reply);
   }
 
   server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
@@ -184,6 +192,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     received,
     on: (method, path, handler) => router.on(method, path, handler),
     once: (method, path, handler) => router.once(method, path, handler),
+    onPage: (method, path, handler) => pages.on(method, path, handler),
     onPush: (event, handler, topic) => sockets.onPush(event, handler, topic),
     onJoin: (topic, handler) => sockets.onJoin(topic, handler),
     onConnect: (handler) => sockets.onConnect(handler),
@@ -200,6 +209,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     },
     reset() {
       router.clear();
+      pages.clear();
       sockets.reset();
       received.requests.length = 0;
       received.connections.length = 0;

@@ -51,8 +51,35 @@ export function resetWorld(world: FakeWorld): void {
   for (const map of Object.values(world)) if (map instanceof Map) map.clear();
 }
 
-export function addEvent(world: FakeWorld, event: FakeEvent): void {
-  const list = world.events.get(event.group_chat_id);
-  if (list) list.push(event);
-  else world.events.set(event.group_chat_id, [event]);
+// Sync id index of each chat's event list, built on first use (lists set directly by tests are read once).
+const syncIndexes = new WeakMap<FakeEvent[], Map<string, FakeEvent>>();
+function syncIndexOf(list: FakeEvent[]): Map<string, FakeEvent> {
+  let index = syncIndexes.get(list);
+  if (!index) {
+    index = new Map();
+    for (const event of list) if (!index.has(event.sync_id)) index.set(event.sync_id, event);
+    syncIndexes.set(list, index);
+  }
+  return index;
+}
+
+/** The stored event of a chat with this sync id. */
+export function findEvent(world: FakeWorld, groupChatId: string, syncId: string): FakeEvent | undefined {
+  const list = world.events.get(groupChatId);
+  return list ? syncIndexOf(list).get(syncId) : undefined;
+}
+
+/** Stores an event once per sync id: a repeated sync id keeps the first event, which is returned. */
+export function addEvent(world: FakeWorld, event: FakeEvent): FakeEvent {
+  let list = world.events.get(event.group_chat_id);
+  if (!list) {
+    list = [];
+    world.events.set(event.group_chat_id, list);
+  }
+  const index = syncIndexOf(list);
+  const stored = index.get(event.sync_id);
+  if (stored) return stored;
+  list.push(event);
+  index.set(event.sync_id, event);
+  return event;
 }

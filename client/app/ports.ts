@@ -3,12 +3,15 @@
 import { installAuthSeams } from '../auth';
 import { installCallsPorts } from '../calls';
 import { installContactsPorts } from '../contacts';
+import { installUserStatusNeighbours } from '../contacts';
+import { composeKeyForPublicKey, generateSymmetricKey, watchOwnStatusEvents } from '../messages';
 import { installComposerPorts } from '../composer';
 import { installChatsPorts } from '../chats';
 import { installMessageSendPorts, installMessagesPorts } from '../messages';
 import { installCoreServicesPorts } from '../core/services';
 import { installFilesPorts, isCopyContentBanned } from '../files';
 import { installGroupCallsPorts } from '../group-calls';
+import { installConferencesPorts } from '../conferences';
 import { installMessageDisplayNeighbours, installMessageDisplayPorts } from '../message-display';
 import { installLinkPreviewNeighbour } from '../message-display';
 import { installSettingsPorts } from '../settings';
@@ -28,8 +31,11 @@ export function installPorts(): void {
   installMessageDisplayNeighbours({ isCopyContentBanned });
   installGroupCallsPorts();
   installCallsPorts();
+  installConferencesPorts();
   installSettingsPorts();
   installComposerPorts();
   registerFormRules();
   installSmartAppsPorts();
+  // The status auto-reply key is made and wrapped as a message key; the own-status event is the receive road's.
+  installUserStatusNeighbours({ createSymmetricKey: generateSymmetricKey, composeKeyForPublicKey, watchOwnStatusEvents });
 }

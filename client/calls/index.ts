@@ -46,7 +46,6 @@ export * from './sagas/mediaDevices';
 export * from './sagas/pushToTalk';
 export * from './sagas/callSettingsFeatures';
 export { callsRootSaga, DesktopHotkeyEvent } from './sagas/callsRoot';
-export { hangupSip } from './sagas/sip';
 export { installCallsPorts } from './ports';
 export { AnyCallHangupModal } from './components/AnyCallHangupModal';
 export { anyCallHangupMessages, callIssueMessages } from './messages';
@@ -73,3 +72,40 @@ export { VirtualBackgroundPanel } from './components/virtualBackground/VirtualBa
 export * from './lib/virtualBackgroundFile';
 export * from './lib/callMediaSettings';
 export { BackgroundEffectsEngine } from './virtualBackground/backgroundEffectsEngine';
+export * from './state/sip';
+export * from './state/vdiDetection';
+export * from './state/missedCalls';
+export {
+  hangupSip,
+  sipRootSaga,
+  handleSipCallEvent,
+  SipSocketEvent,
+  SipDeclineReason,
+  sipCallModel,
+  buildSipSubscriber,
+  cleanDialedNumber,
+  dialerKeypad,
+  getSoundsEnabled,
+} from './sagas/sip';
+export { vdiDetectionRootSaga, checkVdiCallsDisabled, detectVdiDesktop, detectWeakComputer, isVdiUserAgent, handleCheckVdi } from './sagas/vdiDetection';
+export { soundPlayer, dtmfFrequencies, dtmfSoundId } from './media/soundPlayer';
+export * from './webrtc/sipPeerConnection';
+export { setSipNeighbours, getSipNeighbours, type SipNeighbours, type CallSessionRecord } from './sipNeighbours';
+export { setCallToolParts, getCallToolParts, type CallToolParts } from './components/callToolParts';
+export { Sip } from './components/sip/Sip';
+export { SipOfferStatus } from './components/sip/SipOfferStatus';
+export { SipCallTool } from './components/sip/SipCallTool';
+export { GroupCallTool } from './components/sip/GroupCallTool';
+export { CallAvatar, DownloadArrowIcon } from './components/sip/CallAvatar';
+export { Dialer, DialerMode, Keypad } from './components/sip/Dialer';
+export { GroupCallControlWrapper, defaultCallWindowFeatures, CALL_DIALOG_WINDOW_ID } from './components/sip/GroupCallControlWrapper';
+export {
+  buildCallHistoryEntries,
+  getCallChatHeaderInfo,
+  mapCallFromChatMembers,
+  readTime,
+  type CallHistoryEntry,
+  type CallRecord,
+  type HistoryChat,
+} from './lib/callHistory';
+export { sipMessages, sipWindowMessages, vdiMessages } from './messages';

@@ -57,3 +57,35 @@ export const virtualBackgroundScreenMessages = defineMessages({
   extensionError: { id: '[upload personal virtual background] extension error', defaultMessage: 'Only JPEG, PNG files may be uploaded' },
   maxSizeError: { id: '[upload personal virtual background] max size error', defaultMessage: 'The file size cannot be larger than 5 MB' },
 });
+
+/** The notice of a client that refuses calls in a virtual desktop. */
+export const vdiMessages = defineMessages({
+  disableCalls: { id: '[notifications] vdi disable calls', defaultMessage: 'Calls are not available on this device' },
+});
+
+/** The SIP call's notices. */
+export const sipMessages = defineMessages({
+  connectionLost: { id: '[sip] connection lost', defaultMessage: 'The call ended: the connection was lost' },
+  missedCall: { id: '[sip] missed call', defaultMessage: 'Missed call' },
+  phonePlaceholder: { id: '[auth] phone', defaultMessage: 'Enter phone number' },
+});
+
+/** The texts of the SIP call window and keypad. */
+export const sipWindowMessages = defineMessages({
+  connecting: { id: '[ulka status] connecting', defaultMessage: 'Connecting{loader}' },
+  incomingVideo: { id: '[ulka status] incoming video', defaultMessage: 'Incoming video call{loader}' },
+  incoming: { id: '[ulka status] incoming', defaultMessage: 'Incoming call{loader}' },
+  outgoingVideo: { id: '[ulka status] outgoing video', defaultMessage: 'Outgoing video call{loader}' },
+  outgoing: { id: '[ulka status] outgoing', defaultMessage: 'Outgoing call{loader}' },
+  answer: { id: '[sip] answer', defaultMessage: 'Answer' },
+  videoAnswer: { id: '[sip] video answer', defaultMessage: 'Answer with video' },
+  hangup: { id: '[sip] hang up', defaultMessage: 'Hang up' },
+  decline: { id: '[sip] decline', defaultMessage: 'Decline' },
+  mute: { id: '[sip] mute', defaultMessage: 'Mute microphone' },
+  unmute: { id: '[sip] unmute', defaultMessage: 'Unmute microphone' },
+  minimize: { id: '[sip] minimize', defaultMessage: 'Minimize' },
+  keypad: { id: '[sip] keypad', defaultMessage: 'Keypad' },
+  closeKeypad: { id: '[sip] close keypad', defaultMessage: 'Close keypad' },
+  call: { id: '[sip] call', defaultMessage: 'Call' },
+  invite: { id: '[sip] invite', defaultMessage: 'Invite' },
+});

@@ -4,8 +4,10 @@ import { setSocketNeighbours } from '../transport';
 import { installKitNeighbours } from '../ui-kit';
 import { syncPhonebook } from './sagas/phonebook';
 import { selectAvatarEntry } from './state/avatarState';
+import { refreshUserStatusHistory } from './actions/userStatus';
 
 export function installContactsPorts(): void {
   installKitNeighbours({ selectAvatarEntry });
   setSocketNeighbours({ syncPhonebook });
+  setSocketNeighbours({ refreshUserStatusHistory });
 }

@@ -7,3 +7,6 @@ export * from './lib/currentCall';
 export * from './lib/iceConfiguration';
 export * from './constants/callPlatform';
 export { buildPublishPayload, type BuildPublishPayloadArgs } from './media/publishPayload';
+export * from './actions/sipCalls';
+export { startCallSession, callSessionModel, type CallSession } from './sagas/callSession';
+export { UlkaAudioManager } from './media/ulkaAudioManager';

@@ -107,3 +107,4 @@ export {
   watchEvents,
 } from './sagas/eventDispatcherRoot';
 export { getReceiveNeighbours, installReceiveNeighbours, resetReceiveNeighbours, type AutoDownloadSettings, type ReceiveNeighbours } from './receivePorts';
+export { userStatusEventRoute, watchOwnStatusEvents } from './sagas/userStatusEventRoute';

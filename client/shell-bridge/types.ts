@@ -132,6 +132,11 @@ export interface HotkeysBridge {
   screenshotNotification(callback: (...args: unknown[]) => void): BridgeUnsubscribe;
 }
 
+/** Whether the page runs in a virtual desktop (remote desktop, Citrix, VMware Horizon, a terminal over SSH). */
+export interface VdiBridge {
+  detect(): Promise<boolean>;
+}
+
 export interface CallsBridge {
   /** Registers the call shortcuts (the microphone toggle). */
   onCallStarted(): Promise<void>;
@@ -171,6 +176,7 @@ export interface BridgeGroups {
   calls: CallsBridge;
   noiseSuppression: NoiseSuppressionBridge;
   inferer: InfererBridge;
+  vdi: VdiBridge;
 }
 
 export type BridgeGroupName = keyof BridgeGroups;

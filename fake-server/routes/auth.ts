@@ -38,6 +38,10 @@ export interface FakeRegistration {
   clientEncPubKey?: string;
   body: Record<string, unknown>;
   confirmed: boolean;
+  /** The RTS user a corporate login of a signed-in session was started for. */
+  userHuid?: string;
+  /** The corporate host an invitation's login is for. */
+  ctsHost?: string;
 }
 
 export interface HeldRequest {
@@ -76,6 +80,10 @@ export interface FakeAuth {
   ctsOnlySuggests: string[];
   /** Whether a request is signed with the registration-id key its keyId names (the body's under ""). */
   signatureHolds(req: RestRequest): boolean;
+  /** Whether a request is signed with this public key, whatever key id it names. */
+  signedWith(req: RestRequest, publicKey: unknown): boolean;
+  /** A new registration with its own id and code. */
+  addRegistration(body: Record<string, any>, contact: { phone?: string; email?: string }, signPubKey: string): FakeRegistration;
   /** A new RTS token of the user, taken by the socket and the token check. */
   issueToken(huid?: string): string;
   /** The RTS registration by its id. */
@@ -108,11 +116,14 @@ export async function installFakeAuth(server: FakeServer, options: FakeAuthOptio
 
   /** The key a registration request is signed with: the body's sign_pub_key under "", else the registration's. */
   function signatureHolds(req: RestRequest): boolean {
+    const keyId = parseSignatureHeader({ signatureHeader: headerOf(req.headers, 'signature') }).keyId ?? '';
+    return signedWith(req, keyId === '' ? bodyOf(req).sign_pub_key : registrations.get(keyId)?.signPubKey);
+  }
+
+  function signedWith(req: RestRequest, publicKey: unknown): boolean {
     const parsed = parseSignatureHeader({ signatureHeader: headerOf(req.headers, 'signature') });
     if (!parsed.signature || !parsed.headers) return false;
-    const keyId = parsed.keyId ?? '';
-    const publicKey = keyId === '' ? bodyOf(req).sign_pub_key : registrations.get(keyId)?.signPubKey;
-    if (typeof publicKey !== 'string') return false;
+    if (typeof publicKey !== 'string' || publicKey === '') return false;
     const message = buildSignatureString({
       pattern: parsed.headers,
       headers: req.headers as Record<string, string>,
@@ -330,6 +341,8 @@ export async function installFakeAuth(server: FakeServer, options: FakeAuthOptio
     rejectedSignatures,
     ctsOnlySuggests: [],
     signatureHolds,
+    signedWith,
+    addRegistration: newRegistration,
     issueToken,
     registrationOf: (id) => (typeof id === 'string' ? registrations.get(id) : undefined),
     remove: () => removers.splice(0).forEach((remove) => remove()),

@@ -1,17 +1,22 @@
 // The fake corporate server (CTS): the same fake server reached as "localhost:PORT" beside RTS on
-// "127.0.0.1:PORT" (the certificate names both), so a request or a socket is the corporate one by
-// its Host header. It takes the corporate e-mail registration (a fresh 6-digit code per request,
-// read through `codeOf`), hands out short-lived access tokens with refresh tokens, rotates both on
+// "127.0.0.1:PORT" (the certificate names both), or under a name of its own that the browser maps
+// onto this port, so a request or a socket is the corporate one by its Host header; several can
+// stand side by side under different names. It offers its own register methods and takes the
+// corporate e-mail registration (a fresh 6-digit code per request, read through `codeOf`), the
+// two-leg NTLM login against its directory accounts, the OpenID registration through a fake
+// provider on the RTS origin and its success page, and the EasyCts and finish-redirect
+// confirmations. It hands out short-lived access tokens with refresh tokens, rotates both on
 // refresh, refuses an expired access token with 401 "token_expired" on every corporate route, lets
 // the socket authenticate with the current token only, and ends a session on logout. The key
 // distribution service and the gateway of `installFakeKdc` answer on both hosts from one world.
 import { randomUUID } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import sodium from 'libsodium-wrappers-sumo';
-import { fail, ok, type PathPattern, type RestHandler, type RestRequest } from '../rest';
+import { fail, ok, type PathPattern, type RestHandler, type RestReply, type RestRequest } from '../rest';
 import type { FakeServer } from '../server';
 import type { FakeConnection, RecordedConnection } from '../socket';
-import type { FakeAuth } from './auth';
+import type { FakeAuth, FakeRegistration } from './auth';
+import { buildChallengeMessage, isNtlmMessage, parseAuthenticateMessage, verifyNtlmV2, type NtlmAccount, type NtlmChallengeState } from './ntlmServer';
 
 /** The reason of a refused e-mailed code. */
 export const WRONG_EMAIL_CODE_REASON = 'confirmation_code_invalid';
@@ -23,6 +28,33 @@ export interface FakeCtsOptions {
   expiresIn?: number;
   /** The corporate server's id in token answers. */
   serverId?: string;
+  /** The host name the client is given ("localhost:PORT" by default); requests and sockets with this Host are this server's. */
+  hostName?: string;
+  /** What "register_methods" offers; ["EMAIL"] by default. */
+  registerMethods?: string[];
+  /** The directory's accounts for the NTLM login. */
+  ntlmAccounts?: NtlmAccount[];
+  /** The credentials "suggest_credentials" offers ({ad_login, domain}). */
+  credentialSuggests?: { ad_login: string; domain?: string }[];
+  /** Whether an EasyCts confirmation answers an active account (true by default). */
+  easyCtsActive?: boolean;
+}
+
+/** The fake OpenID provider's sign-in page, on the RTS origin: the other origin from the corporate one. */
+export const OPENID_PROVIDER_PATH = '/openid-provider/authorize';
+export const OPENID_SUCCESS_PATH = '/api/v1/ad_integration/openid/success';
+
+export interface FakeOpenIdRegistration {
+  /** The "state" of the provider's round trip. */
+  id: string;
+  rtsRegistrationId: string;
+  /** The redirect_uri the register request carried, if any. */
+  redirectUri: unknown;
+  /** The provider's code, once the provider sent the user back. */
+  code?: string;
+  /** The registration token the success page handed to the client. */
+  registrationToken?: string;
+  confirmed: boolean;
 }
 
 export interface FakeCtsSession {
@@ -70,6 +102,15 @@ export interface FakeCts {
   deletedActivations: { path: string; udid: unknown; bearer: string }[];
   /** Logouts received, by the access token they carried. */
   logouts: string[];
+  /** NTLM logins: each leg's login text and whether the account's password answered the challenge. */
+  ntlmLogins: { login: unknown; leg: 'negotiate' | 'authenticate'; accepted: boolean }[];
+  openIdRegistrations: Map<string, FakeOpenIdRegistration>;
+  /** Visits of the provider's page, with the redirect target they carried. */
+  providerVisits: { state: string; redirectUri: string }[];
+  /** EasyCts confirmations received, with whether they were taken. */
+  easyCtsConfirmations: { rtsRegistrationId: unknown; accepted: boolean }[];
+  /** A finish-redirect token this server takes once, for the user. */
+  addFinishRedirectToken(token: string, huid: string): void;
   remove(): void;
 }
 
@@ -85,7 +126,9 @@ const code6 = () => String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0
 
 export async function installFakeCts(server: FakeServer, auth: FakeAuth, options: FakeCtsOptions = {}): Promise<FakeCts> {
   await sodium.ready;
-  const host = `localhost:${server.port}`;
+  const host = options.hostName ?? `localhost:${server.port}`;
+  const registerMethods = options.registerMethods ?? ['EMAIL'];
+  const ntlmAccounts = options.ntlmAccounts ?? [];
   const expiresIn = options.expiresIn ?? 3600;
   const serverId = options.serverId ?? randomUUID();
   const sessions: FakeCtsSession[] = [];
@@ -97,6 +140,13 @@ export async function installFakeCts(server: FakeServer, auth: FakeAuth, options
   const refusedSocketTokens: unknown[] = [];
   const deletedActivations: FakeCts['deletedActivations'] = [];
   const logouts: string[] = [];
+  const ntlmLogins: FakeCts['ntlmLogins'] = [];
+  const pendingChallenges = new Map<string, NtlmChallengeState>();
+  const huidOfLogin = new Map<string, string>();
+  const openIdRegistrations = new Map<string, FakeOpenIdRegistration>();
+  const providerVisits: FakeCts['providerVisits'] = [];
+  const easyCtsConfirmations: FakeCts['easyCtsConfirmations'] = [];
+  const finishRedirectTokens = new Map<string, string>();
   const removers: (() => void)[] = [];
 
   const isCtsHeaders = (headers: IncomingHttpHeaders) => headerOf(headers, 'host') === host;
@@ -126,8 +176,14 @@ export async function installFakeCts(server: FakeServer, auth: FakeAuth, options
   auth.ctsOnlySuggests.push(host);
   removers.push(() => auth.ctsOnlySuggests.splice(auth.ctsOnlySuggests.indexOf(host), 1));
 
-  route('GET', '/api/v2/ad_integration/register_methods', () => ok({ register_methods: ['EMAIL'], cts_only_registration_allowed: true }));
-  route('GET', '/api/v1/ad_integration/suggest_credentials', () => ok({ suggests: [], show_cts_host: true }));
+  route('GET', '/api/v2/ad_integration/register_methods', () =>
+    ok({
+      register_methods: registerMethods,
+      cts_only_registration_allowed: true,
+      admin_info: { full_name: 'Corporate administrator', emails: [`admin@${host.split(':')[0]}`], phone: null, address: null },
+    }),
+  );
+  route('GET', '/api/v1/ad_integration/suggest_credentials', () => ok({ suggests: options.credentialSuggests ?? [], show_cts_host: true }));
 
   route('POST', '/api/v4/ad_integration/register_request/email', (req) => {
     if (!auth.signatureHolds(req)) return fail(400, 'request_invalid_signature', { errors: [] });
@@ -172,6 +228,151 @@ export async function installFakeCts(server: FakeServer, auth: FakeAuth, options
       encrypted_rts_token: sealed,
       rts_host: server.host,
     });
+  });
+
+  /**
+   * A new corporate session for the registration's user, in the token answers' fields. A corporate-only
+   * registration (one that sent a box key) gets its RTS token sealed to that key, as on the real server.
+   */
+  function sessionAnswer(rts: FakeRegistration | undefined, huid: string, email?: string, active = false): Record<string, unknown> {
+    server.world.users.set(huid, { ...(server.world.users.get(huid) ?? {}), user_huid: huid, ...(email ? { email } : {}) });
+    if (rts?.udid) server.world.devices.set(rts.udid, { device_id: rts.udid, user_huid: huid });
+    const sealed =
+      rts?.clientEncPubKey && !rts.userHuid
+        ? sodium.to_base64(
+            sodium.crypto_box_seal(sodium.from_string(auth.issueToken(huid)), sodium.from_base64(rts.clientEncPubKey, sodium.base64_variants.ORIGINAL)),
+            sodium.base64_variants.ORIGINAL,
+          )
+        : null;
+    const session = newSession(huid, email);
+    return {
+      access_token: session.accessToken,
+      refresh_token: session.refreshToken,
+      expires_in: expiresIn,
+      active,
+      key_id: randomUUID(),
+      user_huid: huid,
+      server_id: serverId,
+      encrypted_rts_token: sealed,
+      rts_host: server.host,
+    };
+  }
+
+  /** The user a corporate login is for: the signed-in RTS user it was started by, else the directory's own. */
+  const huidFor = (rts: FakeRegistration, key: string): string => {
+    if (rts.userHuid) return rts.userHuid;
+    const known = huidOfLogin.get(key) ?? randomUUID();
+    huidOfLogin.set(key, known);
+    return known;
+  };
+  const signedRoute = (method: string, path: string, handler: RestHandler) =>
+    route(method, path, (req, world) => (auth.signatureHolds(req) ? handler(req, world) : fail(400, 'request_invalid_signature', { errors: [] })));
+
+  // The NTLM login: NEGOTIATE gets a CHALLENGE, the AUTHENTICATE's NTLMv2 response is checked
+  // against the account's password; both legs signed under the RTS registration id.
+  signedRoute('POST', '/api/v2/ad_integration/authenticate', (req) => {
+    const body = bodyOf(req);
+    const rts = auth.registrationOf(body.rts_registration_id);
+    if (!rts) return fail(404, 'registration_not_found');
+    const key = `${rts.id}|${String(body.login)}`;
+    if (typeof body.negotiate === 'string') {
+      const accepted = isNtlmMessage(Buffer.from(body.negotiate, 'base64'), 1);
+      ntlmLogins.push({ login: body.login, leg: 'negotiate', accepted });
+      if (!accepted) return fail(400, 'malformed_request');
+      const challenge = buildChallengeMessage(ntlmAccounts[0]?.domain ?? 'CORP');
+      pendingChallenges.set(key, challenge);
+      return ok({ challenge: challenge.message.toString('base64') });
+    }
+    const pending = pendingChallenges.get(key);
+    pendingChallenges.delete(key);
+    let account: NtlmAccount | null = null;
+    try {
+      if (pending && typeof body.authenticate === 'string') {
+        account = verifyNtlmV2(parseAuthenticateMessage(Buffer.from(body.authenticate, 'base64')), pending.serverChallenge, ntlmAccounts);
+      }
+    } catch {
+      account = null;
+    }
+    // The login text must name the same account: "login@domain" or the login alone.
+    const named = account && [account.login, `${account.login}@${account.domain}`].map((t) => t.toLowerCase()).includes(String(body.login).toLowerCase());
+    ntlmLogins.push({ login: body.login, leg: 'authenticate', accepted: Boolean(named) });
+    if (!account || !named) return fail(400, 'invalidCredentials');
+    const huid = huidFor(rts, `ntlm:${account.login.toLowerCase()}`);
+    const active = sessions.some((s) => s.huid === huid);
+    return ok(sessionAnswer(rts, huid, undefined, active));
+  });
+
+  // OpenID: the register request names the provider's page, whose redirect target is this
+  // server's success page, percent-encoded.
+  signedRoute('POST', '/api/v2/ad_integration/register_request/openid', (req) => {
+    const body = bodyOf(req);
+    const rts = auth.registrationOf(body.rts_registration_id);
+    if (!rts) return fail(404, 'registration_not_found');
+    const registration: FakeOpenIdRegistration = { id: randomUUID(), rtsRegistrationId: rts.id, redirectUri: body.redirect_uri, confirmed: false };
+    openIdRegistrations.set(registration.id, registration);
+    const target = encodeURIComponent(`https://${host}${OPENID_SUCCESS_PATH}`);
+    const authUrl = `https://${server.host}${OPENID_PROVIDER_PATH}?client_id=velmora&response_type=code&state=${registration.id}&redirect_uri=${target}`;
+    return ok({ registration_request: { auth_url: authUrl } });
+  });
+
+  // The provider signs the user in at once and sends them back with a code, to https targets only.
+  removers.push(
+    server.onPage('GET', OPENID_PROVIDER_PATH, (req): RestReply | undefined => {
+      if (headerOf(req.headers, 'host') !== server.host) return undefined;
+      const registration = openIdRegistrations.get(req.query.state ?? '');
+      const redirectUri = req.query.redirect_uri ?? '';
+      if (!registration || !/^https:\/\//.test(redirectUri)) return { status: 400, body: 'unknown sign-in request', headers: { 'content-type': 'text/plain' } };
+      providerVisits.push({ state: registration.id, redirectUri });
+      registration.code = randomUUID();
+      const back = `${redirectUri}${redirectUri.includes('?') ? '&' : '?'}code=${registration.code}&state=${registration.id}`;
+      return { status: 302, headers: { location: back }, body: '' };
+    }),
+  );
+
+  // The success page takes the provider's code and hands its parent the registration token.
+  route('GET', OPENID_SUCCESS_PATH, (req) => {
+    const registration = openIdRegistrations.get(req.query.state ?? '');
+    const page = (script: string): RestReply => ({ status: 200, headers: { 'content-type': 'text/html; charset=utf-8' }, body: `<!doctype html><title>Sign-in</title>${script}` });
+    if (!registration || !registration.code || req.query.code !== registration.code) return page('<p>The sign-in failed.</p>');
+    registration.registrationToken = randomUUID();
+    let target = '*';
+    try {
+      if (typeof req.query.redirect_uri === 'string') target = new URL(req.query.redirect_uri).origin;
+    } catch {
+      target = '*';
+    }
+    const message = JSON.stringify({ type: 'openid_success', payload: { ctsRegistrationToken: registration.registrationToken } });
+    return page(`<p>Signed in.</p><script>window.parent.postMessage(${message}, ${JSON.stringify(target)});</script>`);
+  });
+
+  signedRoute('POST', '/api/v3/ad_integration/register_confirm/openid', (req) => {
+    const body = bodyOf(req);
+    const registration = [...openIdRegistrations.values()].find((r) => r.registrationToken !== undefined && r.registrationToken === body.registration_token);
+    if (!registration || registration.confirmed) return fail(404, 'registration_not_found');
+    if (body.rts_registration_id !== registration.rtsRegistrationId || body.registration_id !== registration.rtsRegistrationId) return fail(400, 'registration_not_found');
+    registration.confirmed = true;
+    const rts = auth.registrationOf(registration.rtsRegistrationId);
+    return ok(sessionAnswer(rts, rts ? huidFor(rts, `openid:${registration.id}`) : randomUUID()));
+  });
+
+  // EasyCts: the RTS login by an invitation to this host is confirmed here.
+  signedRoute('POST', '/api/v1/ad_integration/register_confirm/easycts', (req) => {
+    const body = bodyOf(req);
+    const rts = auth.registrationOf(body.rts_registration_id);
+    const accepted = Boolean(rts && rts.ctsHost === host && rts.userHuid && !rts.confirmed);
+    easyCtsConfirmations.push({ rtsRegistrationId: body.rts_registration_id, accepted });
+    if (!rts || !accepted) return fail(404, 'registration_not_found');
+    rts.confirmed = true;
+    return ok(sessionAnswer(rts, rts.userHuid as string, undefined, options.easyCtsActive ?? true));
+  });
+
+  signedRoute('POST', '/api/v1/ad_integration/register_confirm/finish_redirect', (req) => {
+    const body = bodyOf(req);
+    const huid = finishRedirectTokens.get(String(body.token));
+    if (!huid) return fail(404, 'finish_redirect_token_not_found');
+    finishRedirectTokens.delete(String(body.token));
+    const { encrypted_rts_token: _sealed, rts_host: _rtsHost, ...answer } = sessionAnswer(undefined, huid, undefined, true);
+    return ok(answer);
   });
 
   route('POST', REFRESH_PATH, (req) => {
@@ -269,6 +470,11 @@ export async function installFakeCts(server: FakeServer, auth: FakeAuth, options
     },
     deletedActivations,
     logouts,
+    ntlmLogins,
+    openIdRegistrations,
+    providerVisits,
+    easyCtsConfirmations,
+    addFinishRedirectToken: (token, huid) => void finishRedirectTokens.set(token, huid),
     remove: () => removers.splice(0).forEach((remove) => remove()),
   };
 }

@@ -4,7 +4,7 @@
 // answered, and socket drops at chosen points for fault tests.
 import type { FakeServer } from '../server';
 import type { FakeConnection, SocketContext } from '../socket';
-import { addEvent, type FakeEvent } from '../world';
+import { addEvent, findEvent, type FakeEvent } from '../world';
 
 type Wire = Record<string, any>;
 const isRecord = (value: unknown): value is Wire => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -24,6 +24,8 @@ export interface FakeMessagesOptions {
 export interface FakeMessages {
   /** Stored "message_new" events of a chat, in arrival order. */
   eventsOf(chatId: string): FakeEvent[];
+  /** How many "message_new" requests named a sync id already stored (answered with its first inserted_at). */
+  repeats(): number;
   /** Refuses the next "message_new" of a sync id with this reason. */
   refuse(syncId: string, reason: string): void;
   remove(): void;
@@ -37,7 +39,7 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
     lastInsertedAt = Math.max(Date.now(), lastInsertedAt + 1);
     return new Date(lastInsertedAt).toISOString();
   };
-  const stored = (chatId: string, syncId: string) => (world.events.get(chatId) ?? []).find((event) => event.sync_id === syncId);
+  let repeats = 0;
 
   const removers = [
     server.onPush('message_new', (ctx: SocketContext) => {
@@ -52,8 +54,11 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
         refusals.delete(syncId);
         return { status: 'error', response: { reason: refusal } };
       }
-      const repeated = stored(chatId, syncId);
-      if (repeated) return { status: 'ok', response: { inserted_at: repeated.inserted_at } };
+      const repeated = findEvent(world, chatId, syncId);
+      if (repeated) {
+        repeats += 1;
+        return { status: 'ok', response: { inserted_at: repeated.inserted_at } };
+      }
       const drop = options.dropAt?.(payload) ?? null;
       if (drop === 'before') {
         ctx.connection.close(4000, 'dropped');
@@ -91,6 +96,7 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
 
   return {
     eventsOf: (chatId) => (world.events.get(chatId) ?? []).filter((event) => event.event_type === 'message_new'),
+    repeats: () => repeats,
     refuse: (syncId, reason) => void refusals.set(syncId, reason),
     remove: () => removers.forEach((remove) => remove()),
   };

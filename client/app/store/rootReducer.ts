@@ -24,6 +24,7 @@ import {
   type StoreKey,
 } from '../../core';
 import { avatarStateReducer, phonebookReducer, profilesReducer, requestsLoadingStateReducer } from '../../contacts';
+import { profileUserStatusCallReducer, profileUserStatusReducer, userStatusEditReducer, userStatusReducer, userStatusRoutingReducer } from '../../contacts';
 import { encryptionKeysReducer, networkInterfacesReducer, uiAlertsReducer } from '../../transport';
 import {
   commonChatsReducer,
@@ -46,6 +47,8 @@ import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../setting
 import { fileRealExtensionDetectionReducer, roleModelReducer } from '../../files';
 import { anyCallHangupModalReducer, callIssueReportReducer, mediaQualityManagementReducer, pushToTalkReducer } from '../../calls';
 import { virtualBackgroundReducer } from '../../calls';
+import { missedCallsReducer, sipReducer, vdiDetectionReducer } from '../../calls';
+import { ulkaCallsHistoryReducer } from '../../conferences';
 import { confirmLinkModalReducer } from '../../message-display';
 import { chatDraftsReducer } from '../../composer';
 
@@ -82,6 +85,11 @@ function sliceReducerTable() {
     avatarState: avatarStateReducer,
     profiles: profilesReducer,
     phonebook: phonebookReducer,
+    userStatus: userStatusReducer,
+    userStatusEdit: userStatusEditReducer,
+    profileUserStatus: profileUserStatusReducer,
+    userStatusRouting: userStatusRoutingReducer,
+    profileUserStatusCall: profileUserStatusCallReducer,
     // Server transport.
     uiAlerts: uiAlertsReducer,
     encryptionKeys: encryptionKeysReducer,
@@ -117,6 +125,10 @@ function sliceReducerTable() {
     callIssueReport: callIssueReportReducer,
     mediaQualityManagement: mediaQualityManagementReducer,
     virtualBackground: virtualBackgroundReducer,
+    sip: sipReducer,
+    vdiDetection: vdiDetectionReducer,
+    missedCalls: missedCallsReducer,
+    ulkaCallsHistory: ulkaCallsHistoryReducer,
     // Message display.
     confirmLinkModal: confirmLinkModalReducer,
     // Message composer.

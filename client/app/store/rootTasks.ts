@@ -7,6 +7,7 @@ import { authRootSaga, registrationRootSaga, userConsentRootSaga } from '../../a
 import { supportRootSaga } from '../../settings';
 import { chatDraftsRootSaga } from '../../composer';
 import { profileWatchersRoot } from '../../contacts';
+import { profileUserStatusRootSaga, userStatusEditRootSaga, userStatusesRootSaga } from '../../contacts';
 import { requirePinRootSaga, roleModelRootSaga } from '../../files';
 import { smartAppsRootSaga } from '../../smartapps';
 import { shellEventChannelsRootSaga } from '../../shell-bridge/events';
@@ -19,6 +20,7 @@ import {
   screenShareErrorRootSaga,
   virtualBackgroundRootSaga,
 } from '../../calls';
+import { sipRootSaga, vdiDetectionRootSaga } from '../../calls';
 import { messageLinksRootSaga } from '../../message-display';
 import { eventBufferRootSaga, localMessageResendRoot, messagesRootSaga } from '../../messages';
 import { eventDispatcherRootSaga, eventsReportsRootSaga, messageViewsRootSaga, readReportsRootSaga } from '../../messages';
@@ -72,7 +74,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'settingsRootSaga', owner: 1, task: settingsRootSaga },
     { name: 'smartAppEventsRootSaga', owner: 15 },
     { name: 'callIssueReportVdiRootSaga', owner: 12 },
-    { name: 'sipRootSaga', owner: 12 },
+    { name: 'sipRootSaga', owner: 12, task: sipRootSaga },
     { name: 'vizavoRootSaga', owner: 13 },
     { name: 'tagSettingsRootSaga', owner: 7 },
     { name: 'threadsRootSaga', owner: 8 },
@@ -137,9 +139,9 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'callSettingsRootSaga', owner: 16 },
     { name: 'smartAppLoggerRootSaga', owner: 15 },
     { name: 'corporateRoleRootSaga', owner: 5 },
-    { name: 'userStatusRootSaga', owner: 6 },
-    { name: 'userStatusEditRootSaga', owner: 6 },
-    { name: 'profileUserStatusRootSaga', owner: 6 },
+    { name: 'userStatusRootSaga', owner: 6, task: userStatusesRootSaga },
+    { name: 'userStatusEditRootSaga', owner: 6, task: userStatusEditRootSaga },
+    { name: 'profileUserStatusRootSaga', owner: 6, task: profileUserStatusRootSaga },
     { name: 'userStatusRoutingRootSaga', owner: 6 },
     { name: 'uiAlertsRootSaga', owner: 3, task: uiAlertsRootSaga },
     { name: 'callRecordingRequestsRootSaga', owner: 13 },
@@ -155,7 +157,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'virtualBackgroundRootSaga', owner: 12, task: virtualBackgroundRootSaga },
     { name: 'remoteControlRootSaga', owner: 12 },
     { name: 'messageLinkToastsRootSaga', owner: 8 },
-    { name: 'vdiDetectionRootSaga', owner: 12 },
+    { name: 'vdiDetectionRootSaga', owner: 12, task: vdiDetectionRootSaga },
     { name: 'callFullScreenRootSaga', owner: 13 },
     { name: 'voicePlayerRootSaga', owner: 9 },
     { name: 'unknownProfileRequestsRootSaga', owner: 9 },

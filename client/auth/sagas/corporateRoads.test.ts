@@ -7,8 +7,17 @@ import { authFlags } from '../authFlags';
 import { bareHost } from '../lib/bareHost';
 import { installAuthSeams } from '../installSeams';
 import { RegisterSuggestsStatus } from '../state/auth';
-import { chooseRegistrationRegion, confirmEasyCtsLogin, handleAcceptCtsInvite, handleNeedCtsLoginByEasyCts, handleRejectCtsInvite, toCtsInvite } from './corporateServer';
-import { checkCtsSuggestsSaga, deleteActivationSaga, fetchActivationsSaga, fetchRegisterSuggestsSaga } from './ctsSuggests';
+import {
+  authenticationCtsLoginRequest,
+  chooseRegistrationRegion,
+  confirmEasyCtsLogin,
+  finishRedirectLoginSaga,
+  handleAcceptCtsInvite,
+  handleNeedCtsLoginByEasyCts,
+  handleRejectCtsInvite,
+  toCtsInvite,
+} from './corporateServer';
+import { checkCtsSuggestsSaga, deleteActivationSaga, fetchActivationsSaga, fetchRegisterSuggestsSaga, REGISTER_SUGGESTS_SUCCESS_DELAY_MS } from './ctsSuggests';
 import { isKerberosAuthEnabled, KERBEROS_FRAME_TIMEOUT_MS, kerberosFlags, kerberosSsoSaga } from './kerberos';
 import { checkOpenIdUrl, withOriginTarget } from './openId';
 import { makeRegistrationStore, notifierTexts } from './registration.testSupport';
@@ -23,6 +32,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   fake.close();
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -89,6 +99,25 @@ describe('fetchRegisterSuggestsSaga', () => {
     const flow = signedIn({ rtsRegistrationId: 'reg-1', registrationIdKeys: keys });
     await flow.run(fetchRegisterSuggestsSaga, { payload: {} }).toPromise();
     expect(flow.state().auth.registerSuggestsStatus).toBe(status);
+  });
+
+  it('several hosts give the host list, and the wait ends 1000 ms later', async () => {
+    const keys = (await import('../api/authServer.testSupport')).makeRegistrationKeys();
+    fake.registerKey('reg-1', keys.public.body);
+    fake.on('POST', '/api/v1/authentication/register_suggests', () => okReply({ suggests: ['a.example', 'b.example'] }));
+    vi.useFakeTimers();
+    const flow = signedIn({ rtsRegistrationId: 'reg-1', registrationIdKeys: keys, authStatus: AuthStatus.CTS_EMAIL });
+    const task = flow.run(fetchRegisterSuggestsSaga, { payload: {} }).toPromise();
+    // The answer comes without timers; the wait's own timer stands still until advanced.
+    for (let turn = 0; turn < 50 && flow.state().user.authStatus !== AuthStatus.CTS_HOST_LIST; turn += 1) await vi.advanceTimersByTimeAsync(0);
+    expect(flow.state().user.authStatus).toBe(AuthStatus.CTS_HOST_LIST);
+    expect(flow.state().user.ctsSuggest).toMatchObject({ host: null, hostList: [{ ctsHost: 'a.example' }, { ctsHost: 'b.example' }] });
+    await vi.advanceTimersByTimeAsync(REGISTER_SUGGESTS_SUCCESS_DELAY_MS - 1);
+    expect(flow.state().auth.registerSuggestsStatus).not.toBe(RegisterSuggestsStatus.SUCCESS);
+    await vi.advanceTimersByTimeAsync(1);
+    await task;
+    vi.useRealTimers();
+    expect(flow.state().auth.registerSuggestsStatus).toBe(RegisterSuggestsStatus.SUCCESS);
   });
 
   it('one host offering e-mail moves the login status even from the settings, then ends the wait', async () => {
@@ -173,6 +202,65 @@ describe('EasyCts', () => {
   });
 });
 
+describe('authenticationCtsLoginRequest', () => {
+  it.each([
+    ['outside the settings gives the running sign-in\'s id, asking nothing', false, null, 'flow-reg'],
+    ['an RTS without "cts_login" (404) falls back on the running sign-in\'s id', true, failReply(404, 'not_found'), 'flow-reg'],
+    ['"ok" gives and stores the new id', true, okReply({ registration_id: 'new-reg', user_huid: 'me', server_enc_pub_key: 'k' }), 'new-reg'],
+  ])('%s', async (_name, isFromSettings, reply, expected) => {
+    if (reply) fake.on('POST', '/api/v1/authentication/cts_login', () => reply);
+    const flow = signedIn({ rtsRegistrationId: 'flow-reg' });
+    expect(await flow.run(authenticationCtsLoginRequest, { isFromSettings }).toPromise()).toBe(expected);
+    expect(fake.received.map((r) => r.path)).toEqual(isFromSettings ? ['/api/v1/authentication/cts_login'] : []);
+    if (expected === 'new-reg') {
+      expect(flow.state().auth.additionalAuthCts.registrationId).toBe('new-reg');
+      // Signed with the body's key under the empty key id, with the RTS token.
+      expect(fake.received[0]).toMatchObject({ signedKeyId: '', headers: { authorization: 'Bearer rts-token' } });
+    }
+  });
+
+  it('any other failure throws', async () => {
+    fake.on('POST', '/api/v1/authentication/cts_login', () => failReply(500, 'server_error'));
+    const flow = signedIn({ rtsRegistrationId: 'flow-reg' });
+    await expect(flow.run(authenticationCtsLoginRequest, { isFromSettings: true }).toPromise()).rejects.toThrow('authenticationCtsLoginRequest error');
+  });
+});
+
+describe('finishRedirectLoginSaga', () => {
+  const FINISH_PATH = '/api/v1/ad_integration/register_confirm/finish_redirect';
+
+  it.each([
+    ['without a corporate server asks nothing', {}, null],
+    ['a refused token stores nothing', { ctsServer: 'cts.example' }, failReply(404, 'finish_redirect_token_not_found')],
+  ])('%s and gives false', async (_name, user, reply) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    if (reply) fake.on('POST', FINISH_PATH, () => reply);
+    const keys = (await import('../api/authServer.testSupport')).makeRegistrationKeys();
+    fake.registerKey('reg-1', keys.public.body);
+    const flow = signedIn({ rtsRegistrationId: 'reg-1', registrationIdKeys: keys, ...user });
+    expect(await flow.run(finishRedirectLoginSaga, { token: 'fin', code: '123456' }).toPromise()).toBe(false);
+    expect(fake.received.map((r) => r.path)).toEqual(reply ? [FINISH_PATH] : []);
+    expect(flow.state().user.ctsAuthToken).toBeUndefined();
+    expect(flow.state().user.wasOnCts).not.toBe(true);
+  });
+
+  it('stores the corporate session with only the light background it got, and gives true at once', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const keys = (await import('../api/authServer.testSupport')).makeRegistrationKeys();
+    fake.registerKey('reg-1', keys.public.body);
+    fake.on('POST', FINISH_PATH, () =>
+      okReply({ access_token: 'cts-token', user_huid: 'me', server_id: 'srv', active: true, cts_chat_bg_web: 'light.png', refresh_token: 'r', expires_in: 60 }),
+    );
+    const flow = signedIn({ ctsServer: 'cts.example', ctsLogin: 'ann', rtsRegistrationId: 'reg-1', registrationIdKeys: keys });
+    expect(await flow.run(finishRedirectLoginSaga, { token: 'fin', code: '123456' }).toPromise()).toBe(true);
+    expect(fake.received[0]).toMatchObject({ host: 'cts.example', signedKeyId: 'reg-1', body: { rts_registration_id: 'reg-1', token: 'fin', ukv: false } });
+    const user = flow.state().user;
+    expect(user).toMatchObject({ code: '123456', wasOnCts: true, ctsAuthToken: 'cts-token', ctsServer: 'cts.example', ctsChatBgWeb: 'light.png', refreshToken: 'r' });
+    expect(user.ctsChatBgDarkWeb).toBeUndefined();
+    expect(user.tokenExpiresAt).toBeGreaterThan(Date.now());
+  });
+});
+
 describe('chooseRegistrationRegion', () => {
   const regions = { ru: { host: 'ru.example' }, en: { host: 'en.example' }, kk: { host: 'kk.example' } };
   it.each([
@@ -210,6 +298,62 @@ describe('kerberosSsoSaga', () => {
     await flow.run(kerberosSsoSaga, {}).toPromise();
     expect(flow.state().user.authStatus).toBe(AuthStatus.CHOOSE_AUTH_TYPE);
     expect(fake.received).toEqual([]);
+  });
+
+  const globals = globalThis as Record<string, unknown>;
+  afterEach(() => {
+    delete globals.auth;
+  });
+
+  it('in the shell asks its Negotiate request, no frame; two hosts give the host list in their order', async () => {
+    vi.spyOn(kerberosFlags, 'enabled').mockReturnValue(true);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const kerberosNegotiate = vi.fn(async () => ({ status: 'ok', result: ['b.example', 'https://evil.example/x', 'a.example:8443'] }));
+    globals.auth = { kerberosNegotiate };
+    const flow = signedIn({ authStatus: AuthStatus.SSO_LOADER });
+    await flow.run(kerberosSsoSaga, {}).toPromise();
+    expect(kerberosNegotiate).toHaveBeenCalledWith(`https://${RTS}/api/v1/authentication/kerberos_suggests`);
+    expect(document.querySelectorAll('iframe')).toHaveLength(0);
+    expect(flow.state().user.authStatus).toBe(AuthStatus.CTS_HOST_LIST);
+    expect(flow.state().user.ctsSuggest).toMatchObject({
+      host: null,
+      isSsoLogin: true,
+      hostList: [
+        { ctsHost: 'b.example', serverName: 'b.example' },
+        { ctsHost: 'a.example:8443', serverName: 'a.example:8443' },
+      ],
+    });
+  });
+
+  it.each([
+    ['a refused Negotiate (401)', () => Promise.reject(new Error('Request failed with status code 401'))],
+    ['a body with status "error"', async () => ({ status: 'error', reason: 'unauthorized' })],
+  ])('in the shell, %s ends in "no cts host" and clears the auth data', async (_name, answer) => {
+    vi.spyOn(kerberosFlags, 'enabled').mockReturnValue(true);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    globals.auth = { kerberosNegotiate: vi.fn(answer) };
+    const flow = signedIn({ authStatus: AuthStatus.SSO_LOADER });
+    await flow.run(kerberosSsoSaga, {}).toPromise();
+    expect(flow.actions.find((a) => a.type === 'CLEAR_AUTH_DATA')).toBeDefined();
+    expect(error).toHaveBeenCalledWith('Kerberos SSO error: ', 'no cts host');
+  });
+
+  it('a shell without Negotiate uses the frame', async () => {
+    vi.spyOn(kerberosFlags, 'enabled').mockReturnValue(true);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    globals.auth = {};
+    vi.useFakeTimers();
+    const flow = signedIn({ authStatus: AuthStatus.SSO_LOADER });
+    const task = flow.run(kerberosSsoSaga, { init: true }).toPromise();
+    await vi.advanceTimersByTimeAsync(0);
+    const frame = document.querySelector('iframe');
+    expect(frame?.getAttribute('src')).toBe(
+      `https://${RTS}/api/v1/authentication/kerberos_suggests?redirect_uri=${encodeURIComponent(`${window.location.origin}/kerberos-callback`)}`,
+    );
+    await vi.advanceTimersByTimeAsync(KERBEROS_FRAME_TIMEOUT_MS);
+    await task;
+    vi.useRealTimers();
+    expect(document.querySelectorAll('iframe')).toHaveLength(0);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // The corporate e-mail registration: the activation key pair, the sealed RTS token and the
 // e-mail confirmation request, with the test playing RTS and the corporate server.
 import sodium from 'libsodium-wrappers-sumo';
+import { vi } from 'vitest';
 import { AuthStatus } from '../../core';
 import { cryptoReady } from '../../transport';
 import { failReply, installFakeAuthServer, makeRegistrationKeys, okReply, type FakeAuthServer, type ReceivedRequest } from '../api/authServer.testSupport';
@@ -79,6 +80,20 @@ describe('the corporate e-mail registration', () => {
     expect(flow.state().auth).toMatchObject({ registrationType: RegistrationType.CTS_ONLY, userEmailSuggest: 'ann@c.example' });
     expect(flow.state().user).toMatchObject({ rtsRegistrationId: 'rts-reg', ctsServer: 'c.example' });
     await waitUntil(() => flow.state().auth.activationRegisterStatus === ActivationRegisterStatus.IDLE);
+    root.cancel();
+  });
+
+  it('a suggested host that is no bare host is dropped, never asked or stored', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fake.on('POST', '/api/v4/authentication/register/cts_only', () =>
+      okReply({ registration_id: 'rts-reg', user_huid: 'huid-1', server_enc_pub_key: 'enc', suggests: [{ cts_host: 'evil.example/x?y=' }] }),
+    );
+    const flow = makeRegistrationStore({ user: { rtsHost: 'r.example' } });
+    const root = flow.run(registrationRootSaga);
+    flow.dispatch(activationRegister({ email: 'ann@c.example' }));
+    await waitUntil(() => flow.state().auth.activationRegisterStatus === ActivationRegisterStatus.ERROR);
+    expect(fake.received.map((req) => req.host)).toEqual(['r.example']);
+    expect(flow.state().user.ctsServer ?? null).toBeNull();
     root.cancel();
   });
 

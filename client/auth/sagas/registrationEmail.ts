@@ -17,6 +17,7 @@ import { registerRequestByEmail } from '../api/corporateLogin';
 import { registerCtsOnly } from '../api/registration';
 import { systemTimeZone } from '../api/request';
 import { errorCodeToText } from '../authErrorMessages';
+import { bareHost } from '../lib/bareHost';
 import { AuthClientError, AuthErrorCode } from '../lib/errorCodes';
 import { decodeKeyBytes, makeBoxKeysRecord, openSealedBox } from '../lib/registrationCrypto';
 import {
@@ -255,7 +256,13 @@ export function* activationRegisterSaga(action: { payload: ActivationRegisterPay
     yield put(setUserData({ rtsRegistrationId: result.registrationId, huid: result.userHuid, ...(action.payload.rtsHost ? { rtsHost: action.payload.rtsHost } : {}) }));
     yield put(setServerRtsEncPubKey({ serverEncPubKey: text(result.serverEncPubKey) ?? null }));
     if (typeof result.showCtsHost === 'boolean') yield put(setIsShowCtsHost(result.showCtsHost));
-    const suggested = Array.isArray(result.suggests) ? result.suggests.map((entry: any) => text(entry?.ctsHost)).filter(Boolean) : [];
+    const suggested: string[] = [];
+    for (const entry of Array.isArray(result.suggests) ? result.suggests : []) {
+      // A server-named host becomes the host part of addresses and is stored: a bare host[:port] only.
+      const host = bareHost(isRecord(entry) ? entry.ctsHost : undefined);
+      if (host) suggested.push(host);
+      else console.warn('activationRegisterSaga: a suggestion without a valid host is dropped');
+    }
     const ctsHost = text(action.payload.ctsHost) ?? (suggested.length === 1 ? suggested[0] : undefined);
     if (!ctsHost) throw new Error(AuthClientError.SERVER_NOT_FOUND);
     yield put(setUserData({ ctsServer: ctsHost }));

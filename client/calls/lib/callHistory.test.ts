@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getPersonalCallEntryType } from './callHistory';
+import { buildCallHistoryEntries, getCallChatHeaderInfo, getPersonalCallEntryType, mapCallFromChatMembers } from './callHistory';
 
 describe('getPersonalCallEntryType', () => {
   it.each([
@@ -14,5 +14,98 @@ describe('getPersonalCallEntryType', () => {
     [{ participantStatus: 'unknown' }, 'outgoing_canceled'],
   ])('%o gives %s', (facts, expected) => {
     expect(getPersonalCallEntryType(facts)).toBe(expected);
+  });
+});
+
+describe('buildCallHistoryEntries', () => {
+  const user = { huid: 'me' };
+  const personal = { groupChatId: 'p', chatType: 'chat', name: 'Anna' };
+  const record = (over: Record<string, unknown>) => ({ callId: 'c1', groupChatId: 'p', creator: 'me', members: ['me', 'anna'], ...over });
+
+  it('reads duration, direction and the missed and hung-up flags', () => {
+    const [answered, unanswered, incoming] = [
+      record({ callId: 'a', callAnsweredAt: '2024-01-01T10:00:00Z', callTerminatedAt: '2024-01-01T10:01:30Z', callCreatedAt: '2024-01-01T10:00:00Z' }),
+      record({ callId: 'b', callAnsweredAt: null, callCreatedAt: '2024-01-01T09:00:00Z' }),
+      record({ callId: 'c', creator: 'anna', callAnsweredAt: null, participantStatus: 'declined', callCreatedAt: '2024-01-01T11:00:00Z' }),
+    ];
+    const entries = buildCallHistoryEntries({ callsHistory: [answered, unanswered, incoming], user, chats: [personal] });
+    expect(entries.map((e) => [e.callId, e.duration, e.isIncomingCall, e.isMissed, e.isHangedUpByMe])).toEqual([
+      ['c', 0, true, true, false],
+      ['a', 90, false, false, false],
+      ['b', 0, false, false, true],
+    ]);
+    const missed = buildCallHistoryEntries({ callsHistory: [record({ participantStatus: 'missed' })], user, chats: [personal] });
+    expect(missed[0].isMissed).toBe(true);
+  });
+
+  it('leaves out a running call of a web-forbidden confidential chat and a one-member call chat without parent', () => {
+    const entries = buildCallHistoryEntries({
+      user,
+      activeCalls: [{ callId: 'r', groupChatId: 'secret', callGroupChatId: 'cc' }],
+      callChats: [{ groupChatId: 'cc', members: ['me'] }, { groupChatId: 'lonely', members: ['me'] }],
+      chats: [{ groupChatId: 'secret', chatType: 'group_chat', stealthDisableWeb: true }],
+      callsHistory: [{ callId: 'h', callGroupChatId: 'lonely', creator: 'me' }],
+    });
+    expect(entries).toEqual([]);
+  });
+
+  it('a SIP entry shows the from-name, else the number; unreadable dates sort last', () => {
+    const entries = buildCallHistoryEntries({
+      user,
+      callsHistory: [
+        { callId: 's1', callType: 'sip', creator: 'x', callData: { from: '100', to: '200', fromName: 'Reception' }, insertedAt: 'not a date' },
+        { callId: 's2', callType: 'sip', creator: 'me', callData: { from: '200', to: '300' }, insertedAt: '2024-01-01T00:00:00Z' },
+      ],
+    });
+    expect(entries.map((e) => [e.callId, e.name, e.phone, e.isSipCall, e.insertedAt > 0])).toEqual([
+      ['s2', '300', '300', true, true],
+      ['s1', 'Reception', '100', true, false],
+    ]);
+  });
+});
+
+
+describe('getCallChatHeaderInfo', () => {
+  const user = { huid: 'me', name: 'Me' };
+  const profiles = {
+    anna: { userHuid: 'anna', rtsProfile: { name: 'Anna', avatar: 'https://x/anna.png' } },
+    bob: { userHuid: 'bob', rtsProfile: { name: 'Bob' } },
+  } as never;
+  const personal = { groupChatId: 'p', chatType: 'chat', members: ['me', 'anna'] };
+  const group = { groupChatId: 'g', chatType: 'group_chat', name: 'Team', members: ['me', 'anna', 'bob'] };
+  const callChat = (members: string[], over: Record<string, unknown> = {}) => ({ groupChatId: 'cc', chatType: 'ulka_call', members, ...over });
+
+  it.each([
+    ['a one-to-one call of a personal chat shows the other person', { parentCallChat: personal, callChat: callChat(['me', 'anna']) }, { name: 'Anna', avatar: 'https://x/anna.png', chatType: 'chat', groupChatId: 'cc' }],
+    ['a personal chat\'s call with a third person is named by its members', { parentCallChat: personal, callChat: callChat(['me', 'anna', 'bob']) }, { name: 'Anna & Bob', avatar: null, chatType: 'chat' }],
+    ['a group chat\'s call shows the group', { parentCallChat: group, callChat: callChat(['me', 'anna', 'bob'], { isRoom: true }) }, { name: 'Team', chatType: 'group_chat', isRoom: true }],
+    ['a call chat without parent shows its members', { callChat: callChat(['me', 'bob']) }, { name: 'Bob', chatType: 'ulka_call', groupChatId: 'cc' }],
+    ['a parent without call chat shows the parent', { parentCallChat: personal }, { name: 'Anna', chatType: 'chat', isRoom: false, groupChatId: null }],
+  ])('%s', (_name, chats, expected) => {
+    expect(getCallChatHeaderInfo({ ...chats, profiles, user })).toMatchObject(expected);
+  });
+
+  it('gives nothing without either chat', () => {
+    expect(getCallChatHeaderInfo({ profiles, user })).toBeNull();
+  });
+});
+
+describe('mapCallFromChatMembers', () => {
+  // Stored profiles and flat ones both give their names.
+  const profiles = { anna: { userHuid: 'anna', rtsProfile: { name: 'Anna' } }, bob: { userHuid: 'bob', name: 'Bob' }, carl: { userHuid: 'carl', name: 'Carl' } } as never;
+  const chat = { groupChatId: 'g', chatType: 'group_chat', creator: 'carl', adminHuids: ['bob'], members: ['anna', { userHuid: 'bob' }, 'carl'] };
+
+  it.each([
+    [true, { activeInCall: true }],
+    [false, {}],
+  ])('reads huids and records, flags admins and the creator, creator and admins first (active %s)', (isActive, extra) => {
+    const mapped = mapCallFromChatMembers(chat, profiles, isActive);
+    expect(mapped).toMatchObject({ groupChatId: 'g', isCallFromChat: true, isActiveUlkaCall: isActive });
+    expect(mapped.members.every((member) => 'activeInCall' in (member as object))).toBe(isActive);
+    expect(mapped.members).toMatchObject([
+      { userHuid: 'carl', name: 'Carl', admin: false, isGroupCreator: true, ...extra },
+      { userHuid: 'bob', name: 'Bob', admin: true, isGroupCreator: false, ...extra },
+      { userHuid: 'anna', rtsProfile: { name: 'Anna' }, name: 'Anna', admin: false, isGroupCreator: false, ...extra },
+    ]);
   });
 });

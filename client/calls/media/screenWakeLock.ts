@@ -3,6 +3,19 @@
 let sentinel: WakeLockSentinel | null = null;
 let pending: Promise<void> | null = null;
 let wanted = false;
+let visibilityWatched = false;
+
+// The browser drops a screen lock whenever the page is hidden; while a call still wants one, it is
+// taken again as soon as the page shows.
+function watchVisibility(): void {
+  if (visibilityWatched || typeof document === 'undefined') return;
+  visibilityWatched = true;
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState !== 'visible' || !wanted || sentinel || pending) return;
+    const wakeLock = typeof navigator === 'undefined' ? undefined : navigator.wakeLock;
+    if (wakeLock) pending = acquire(wakeLock);
+  });
+}
 
 function logFailure(error: unknown): void {
   const { name, message } = (error ?? {}) as { name?: string; message?: string };
@@ -45,6 +58,7 @@ export function setScreenWakeLock(flag: boolean): Promise<void> {
   if (!wakeLock) return Promise.resolve();
   wanted = flag;
   if (flag) {
+    watchVisibility();
     if (sentinel || pending) return pending ?? Promise.resolve();
     pending = acquire(wakeLock);
     return pending;

@@ -53,7 +53,6 @@ export { appRootSaga } from './sagas/appRoot';
 export {
   getServerNow,
   isNotificationDisabledByUserStatus,
-  notifyEvent,
   onChatRead,
   PLAY_SOUND,
   playSound,
@@ -61,3 +60,4 @@ export {
   recordServerTime,
   selectIsSoundOutputEnabled,
 } from './messageNotices';
+export { notifyEvent, type NotifyEventArgs } from './sagas/notifyEvent';

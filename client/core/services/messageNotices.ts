@@ -1,6 +1,6 @@
-// Least forms of the core's services around a received message: the new-message notification, the
-// user-status check that silences it, the sound request, the read hook of the notifications and the
-// server times the message lifetime counts from. The notifications and the sound player replace them.
+// Least forms of the core's services around a received message: the user-status check that
+// silences it, the sound request, the read hook of the notifications and the server times the
+// message lifetime counts from. The notifications and the sound player replace them.
 import { put, select } from 'redux-saga/effects';
 import { createAction } from '../lib/actionCreator';
 
@@ -22,12 +22,6 @@ export function* playSound(soundId: string): Generator<unknown, void, any> {
 // eslint-disable-next-line require-yield
 export function* isNotificationDisabledByUserStatus(_args: { message: AnyRecord }): Generator<unknown, boolean, any> {
   return false;
-}
-
-/** Decides on a desktop or browser notification of a stored event; the notifications subsystem shows it. */
-// eslint-disable-next-line require-yield
-export function* notifyEvent(_args: { eventType: string; message: AnyRecord }): Generator<unknown, void, any> {
-  console.debug('notifyEvent: not installed yet');
 }
 
 /** The notifications' hook before a read report of a chat is queued. */

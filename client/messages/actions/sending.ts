@@ -40,6 +40,8 @@ export const UPLOAD_CANCELED = 'UPLOAD_CANCELED';
 export const UPLOAD_REJECTED = 'UPLOAD_REJECTED';
 /** A resumable upload failed (its handler marks the message failed and tells the user). */
 export const UPLOAD_ERROR = 'UPLOAD_ERROR';
+/** Load the previews of messages (their loader belongs to the receive road); batch: stored together. */
+export const LOAD_MESSAGES_PREVIEWS = 'LOAD_MESSAGES_PREVIEWS';
 
 export const sendMessage = createAction(SEND_MESSAGE, (payload: SendMessageRequest) => payload);
 export const messageSent = createAction(MESSAGE_SENT, (payload: { message: AnyRecord }) => payload);
@@ -62,3 +64,4 @@ export const clearAttachments = createAction(CLEAR_ATTACHMENTS, (payload: { chat
 export const uploadFinished = createAction(UPLOAD_FINISHED, (payload: { syncId: string; result?: unknown }) => payload);
 export const uploadFailed = createAction(UPLOAD_FAILED, (payload: { syncId: string; reason?: unknown }) => payload);
 export const uploadError = createAction(UPLOAD_ERROR, (payload: { syncId: string; eventType: string; data: unknown }) => payload);
+export const loadMessagesPreviewsAction = createAction(LOAD_MESSAGES_PREVIEWS, (payload: { messages: AnyRecord[]; batch: boolean }) => payload);

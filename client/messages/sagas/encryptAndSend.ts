@@ -384,6 +384,15 @@ function* uploadFile({ eventPayload, data, symmetricKey, chat, user, silent }: E
   return { status: 'ok', result: { ...result, url: result.file ?? result.url, fileHash: result.file_hash ?? result.fileHash } };
 }
 
+// Files uploaded for queued messages whose push has not been answered yet: a send retried after a
+// lost connection reuses its upload (same key, same file) instead of uploading the file again.
+const uploadedFiles = new Map<string, AnyRecord | null>();
+
+/** Forgets the upload kept for a message that is sent, refused or deleted. */
+export function forgetUploadedFile(syncId: string): void {
+  uploadedFiles.delete(syncId);
+}
+
 /**
  * The central encrypt-and-send task. A file of an upload type is uploaded first; from the event
  * buffer it ends there (the buffer queues the event once its batch is uploaded). Refuses a send
@@ -393,7 +402,7 @@ export function* encryptAndSendMessage(args: EncryptAndSendArgs): Generator<unkn
   const { eventPayload, data, symmetricKey, chat, user, silent, fromEventBuffer = false, queueGate } = args;
   const syncId = eventPayload.syncId;
   try {
-    let uploadResult = args.uploadResult ?? null;
+    let uploadResult = args.uploadResult ?? uploadedFiles.get(syncId) ?? null;
     const type = eventPayload.payload?.type;
     if (isUploadMessageType(type) && !uploadResult && !(typeof data?.file === 'string' && data?.fileHash)) {
       const upload: EncryptAndSendResult = yield call(uploadFile, args);
@@ -408,11 +417,13 @@ export function* encryptAndSendMessage(args: EncryptAndSendArgs): Generator<unkn
         yield put(uploadFinished({ syncId, result: uploadResult }));
         return upload;
       }
+      uploadedFiles.set(syncId, uploadResult);
     }
     const encryptionKeys = yield select((state: any) => state.encryptionKeys);
     const keys: AnyRecord[] | false = yield call(composeMessageKeys, { chat, user, encryptionKeys, symmetricKey });
     if (!keys) {
       console.warn('encryptAndSendMessage: the message key could not be wrapped for every chat key; nothing sent', syncId);
+      forgetUploadedFile(syncId);
       yield call(markFailed, syncId);
       yield spawn(syncChatKeys, { groupChatId: chat.groupChatId });
       return { status: 'error', reason: 'keys' };
@@ -447,14 +458,17 @@ export function* encryptAndSendMessage(args: EncryptAndSendArgs): Generator<unkn
     if (answer === false) return { status: null, answer };
     if (isRecord(answer) && answer.status === 'error') {
       if (answer.error === 'timeout' || answer.error === 'TIMEOUT') return { status: null, answer: false };
+      forgetUploadedFile(syncId);
       yield call(markFailed, syncId);
       return { status: 'error', reason: answer.response?.reason, answer };
     }
+    forgetUploadedFile(syncId);
     const stored = (yield select((state: any) => findStoredEvent(state.messages ?? emptyChatEventStore, syncId))) as AnyRecord | undefined;
     yield put(messageSent({ message: stored ?? { ...eventPayload, payload: sendPayload } }));
     return { status: 'ok', result: uploadResult, answer };
   } catch (error) {
     console.error('encryptAndSendMessage error:', error);
+    forgetUploadedFile(syncId);
     yield call(markFailed, syncId);
     return { status: 'error', reason: messageOf(error) };
   }

@@ -16,6 +16,7 @@ import { emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
 import { removeEventBufferEntry } from '../state/eventBuffer';
 import { addMention, removeMention } from '../state/mentions';
 import { forgetAttachmentTask } from './eventBuffer';
+import { forgetUploadedFile } from './encryptAndSend';
 import { generateSymmetricKey } from './sendMessage';
 
 type AnyRecord = Record<string, any>;
@@ -132,6 +133,7 @@ export function* resendAllFailedMessagesSaga({ payload }: { payload: { groupChat
 /** The buffer's part of deleting a failed copy (the copy and its queued request go in their slices). */
 export function* deleteFailedMessageSaga({ payload }: { payload: { syncId: string } }): Generator<unknown, void, any> {
   forgetAttachmentTask(payload?.syncId);
+  forgetUploadedFile(payload?.syncId);
   yield put(removeEventBufferEntry({ syncId: payload?.syncId }));
 }
 

@@ -11,9 +11,10 @@ import { connectMainSocket } from '../../chats/sagas/chatsSync.testSupport';
 import { SHOW_NOTIFIER } from '../../core';
 import { TransferStatusType } from '../constants/transferStatus';
 import sodium from 'libsodium-wrappers-sumo';
-import { SEND_APP_EVENT, sendMessage } from '../actions/sending';
+import { LOAD_MESSAGES_PREVIEWS, SEND_APP_EVENT, sendMessage } from '../actions/sending';
 import { sendingWatchers } from './sendRoot';
-import { sendMessageSaga, setSendLimits } from './sendMessage';
+import { localInsertedAt, sendMessageSaga, setSendLimits } from './sendMessage';
+import { messagesReducer, updateMessage } from '../state/messages';
 import { makeSendStore, newTestUser, publishKeys, wireChatOf, type TestUser } from './send.testSupport';
 import { chatEvents, emptyChatEventStore } from '../lib/chatEventStore';
 
@@ -107,6 +108,8 @@ describe('sending a text', () => {
     const [message] = chatEvents(t.store.getState().messages, chat.group_chat_id) as any[];
     expect(message.insertedAt.toISOString()).toBe(stored.inserted_at);
     expect(t.store.getState().localMessages).toEqual([]);
+    await waitFor(() => t.ofType(LOAD_MESSAGES_PREVIEWS).length === 1, 3000);
+    expect((t.ofType(LOAD_MESSAGES_PREVIEWS)[0] as any).payload).toEqual({ messages: [message], batch: true });
     await waitFor(() => server.received.frames.some((f) => f.direction === 'out' && f.event === 'message_new'), 3000);
     const pushed = server.received.frames.find((f) => f.direction === 'out' && f.event === 'message_new') as any;
     expect(pushed.payload.key.key_id).toBe(bob.boxKeyId);
@@ -159,6 +162,18 @@ describe('the checks before sending', () => {
     }
   });
 
+  it('sends each mention of a split text with the piece that holds it', async () => {
+    const chat = addChat({ chat_type: 'group_chat' });
+    const t = await setup(chat);
+    const mention = { mentionId: randomUUID(), mentionType: 'user', mentionData: { userHuid: bob.huid, name: 'Bob' } };
+    const text = `${'a'.repeat(4000)} ${'b'.repeat(90)} @{mention:${mention.mentionId}} end`;
+    await t.run(sendMessageSaga, { payload: { chatId: chat.group_chat_id, type: 'text', data: text, mentions: [mention] } });
+    await waitFor(() => fake.eventsOf(chat.group_chat_id).length === 2, 5000);
+    const pieces = sentFrames().map((frame) => openPayload(frame, bob, chat.group_chat_id));
+    expect(pieces.map((piece) => (piece.mentions ?? []).map((entry: any) => entry.mention_id))).toEqual([[], [mention.mentionId]]);
+    expect(pieces[1].body).toContain(`@{mention:${mention.mentionId}}`);
+  });
+
   it('with splitting off sends nothing and says why', async () => {
     const chat = addChat();
     const t = await setup(chat);
@@ -183,13 +198,19 @@ describe('the checks before sending', () => {
     expect(t.store.getState().localMessages.map((copy: any) => copy.payload.body)).toEqual(['later']);
   });
 
-  it('a chat without keys gets them and still sends', async () => {
+  it.each([
+    [16, 'chat_keys'],
+    [10, 'chat_keys'],
+    [9, 'chat_info'],
+  ])('a chat without keys gets them and still sends (API %i: "%s")', async (apiVersion, request) => {
     const chat = addChat();
-    const t = makeSendStore({ host: server.host, me, others: [bob], chats: [{ ...wireChatOf(chat), keys: [] }] });
+    const t = makeSendStore({ host: server.host, me, others: [bob], chats: [{ ...wireChatOf(chat), keys: [] }], apiVersion });
     await connectMainSocket(server, 'token-a');
     await t.run(sendMessageSaga, { payload: { chatId: chat.group_chat_id, type: 'text', data: 'keys please' } });
     await waitFor(() => fake.eventsOf(chat.group_chat_id).length === 1, 5000);
-    expect(server.received.frames.some((frame) => frame.direction === 'in' && frame.event === 'chat_keys')).toBe(true);
+    const asked = server.received.frames.filter((frame) => frame.direction === 'in' && (frame.event === 'chat_keys' || frame.event === 'chat_info')).map((frame) => frame.event);
+    expect(asked[0]).toBe(request);
+    expect(asked).not.toContain(request === 'chat_keys' ? 'chat_info' : 'chat_keys');
   });
 
   it('an image over the limit names the file and the limit', async () => {
@@ -213,5 +234,20 @@ describe('an error reply', () => {
     await waitFor(() => t.store.getState().localMessages[0]?.isFailed === true, 5000);
     expect(t.store.getState().messagesSendingStatus[t.store.getState().localMessages[0].syncId].type).toBe(TransferStatusType.REJECTED);
     expect(fake.eventsOf(chat.group_chat_id)).toEqual([]);
+  });
+});
+
+describe('the local sorting time', () => {
+  const chatId = randomUUID();
+  const at = (ms: number) => new Date(ms);
+  const stored = (ms: number) => messagesReducer(undefined, updateMessage({ message: { syncId: randomUUID(), groupChatId: chatId, insertedAt: at(ms), payload: { type: 'text' } } }));
+  const now = 5_000_000;
+  it.each([
+    ['a chat showing nothing: now + 1 ms, whatever its list marks', {}, { lastEventInsertedAt: at(9_000_000) }, now + 1],
+    ['just after the newest stored message, even long ago', { messages: stored(1000) }, {}, 1001],
+    ['after a newer list mark', { messages: stored(1000) }, { lastEventInsertedAt: at(1500), lastEvent: { insertedAt: at(1400) } }, 1501],
+    ['after a newer local copy', { messages: stored(1000), localMessages: [{ groupChatId: chatId, insertedAt: at(1200) }, { groupChatId: 'other', insertedAt: at(9000) }] }, {}, 1201],
+  ])('%s', (_name, state, marks, expected) => {
+    expect(localInsertedAt(state, { groupChatId: chatId, ...marks }, now).getTime()).toBe(expected);
   });
 });

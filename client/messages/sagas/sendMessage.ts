@@ -12,13 +12,13 @@ import { parseMarkdown } from '../../message-display/lib/parseMarkdown';
 import { ChatViewState, setChatsFsmState } from '../../settings/actions/ui';
 import { isLocalMessageType } from '../constants/localMessageTypes';
 import { isCaptionMessageType, isUploadMessageType, mentionChatTypes, sizeCheckedMessageTypes } from '../constants/sendTypes';
-import { DEFAULT_MAX_MESSAGE_LENGTH } from '../lib/albums';
+import { DEFAULT_MAX_MESSAGE_LENGTH, flattenAlbums } from '../lib/albums';
 import { chatEvents, emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
 import { withEventParams } from '../lib/eventParams';
 import { getMentionedUserHuids } from '../lib/messageFacts';
 import { prepareMessageForSend, withReplyPayload } from '../lib/payloadBuilders';
 import { splitMessage } from '../lib/splitMessage';
-import { sendAppEvent, type SendMessageRequest } from '../actions/sending';
+import { loadMessagesPreviewsAction, sendAppEvent, type SendMessageRequest } from '../actions/sending';
 import { addLocalMessage, removeLocalMessage } from '../state/localMessages';
 import { sendMessages } from '../sendMessages';
 import { buildContactPayload, buildFilePayload } from './encryptAndSend';
@@ -84,15 +84,19 @@ export function* splitMessageSaga({ chatId, type, data, reply, mentions, forward
   }
 }
 
-/** The newest local sorting time the chat shows: its stored messages, its list marks and its local copies. */
-function newestTime(state: any, chat: AnyRecord): number {
+/**
+ * The local sorting time of a new copy: just after the newest message the chat shows (its stored
+ * messages and its local copies, so that pieces sent in turn strictly increase) and its list marks;
+ * the current time plus 1 ms in a chat that shows no message.
+ */
+export function localInsertedAt(state: any, chat: AnyRecord, now: number = Date.now()): Date {
   const stored = chatEvents(state.messages ?? emptyChatEventStore, chat.groupChatId) ?? [];
   const newest = stored[stored.length - 1] as AnyRecord | undefined;
   const locals = (state.localMessages ?? []).filter((copy: AnyRecord) => copy?.groupChatId === chat.groupChatId);
-  const times = [newest?.insertedAt, chat.lastEventInsertedAt, chat.sortingInsertedAt, chat.lastEvent?.insertedAt, ...locals.map((copy: AnyRecord) => copy.insertedAt)]
-    .map(timeOf)
-    .filter((value) => Number.isFinite(value));
-  return times.length > 0 ? Math.max(...times) : NaN;
+  const shown = [newest?.insertedAt, ...locals.map((copy: AnyRecord) => copy.insertedAt)].map(timeOf).filter((value) => Number.isFinite(value));
+  if (shown.length === 0) return new Date(now + 1);
+  const marks = [chat.lastEventInsertedAt, chat.sortingInsertedAt, chat.lastEvent?.insertedAt].map(timeOf).filter((value) => Number.isFinite(value));
+  return new Date(Math.max(...shown, ...marks) + 1);
 }
 
 function localPayloadOf(type: string, payload: AnyRecord, data: any, textUrl: unknown): AnyRecord {
@@ -132,8 +136,7 @@ export function* composeLocalMessage(request: SendMessageRequest): Generator<unk
   const user = state.user ?? {};
   const chat = getChatById(state, request.chatId) as AnyRecord | undefined;
   if (!chat) throw new Error(`chat ${request.chatId} not found`);
-  const newest = newestTime(state, chat);
-  const insertedAt = new Date((Number.isFinite(newest) ? Math.max(newest, Date.now() - 1) : Date.now()) + 1);
+  const insertedAt = localInsertedAt(state, chat);
   const stored = chatEvents(state.messages ?? emptyChatEventStore, chat.groupChatId) ?? [];
   const lastMessage = stored[stored.length - 1] as AnyRecord | undefined;
   const silent =
@@ -298,7 +301,10 @@ export function* messageSentSaga({ payload }: { payload: { message: AnyRecord } 
     yield spawn(unhideChat, { groupChatId: message.groupChatId });
     yield call(sendMentions, message);
     const stored = yield select((state: any) => findStoredEvent(state.messages ?? emptyChatEventStore, message.syncId));
-    if (stored) yield spawn(checkStealthMessages, { payload: { messages: [stored], onRead: true } });
+    if (stored) {
+      yield spawn(checkStealthMessages, { payload: { messages: flattenAlbums([stored]), onRead: true } });
+      yield put(loadMessagesPreviewsAction({ messages: [stored], batch: true }));
+    }
   } catch (error) {
     console.error('messageSentSaga error: ', error);
   }

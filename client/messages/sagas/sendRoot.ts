@@ -1,7 +1,8 @@
 // The watchers of sending: the send road, the batches and the buffer, the resends, the chat keys.
 import { all, call, take, takeEvery } from 'redux-saga/effects';
 import { DELETE_FAILED_MESSAGE, KEEP_RESENDABLE_QUEUED_EVENTS } from '../../transport';
-import { UN_PAUSE_UPLOAD, unPauseUploadSaga, checkFilesUploadRules } from '../../files';
+import { UN_PAUSE_UPLOAD, unPauseUploadSaga, checkFilesUploadRules, fileInfoOf, type UploadCheckFile } from '../../files';
+import { RuleContentType } from '../../files/lib/rules/ruleTypes';
 import {
   MESSAGE_SENT,
   RESEND_ALL_FAILED_MESSAGES,
@@ -30,13 +31,25 @@ import { put } from 'redux-saga/effects';
 
 type Watched = (action: any) => Generator<unknown, void, any>;
 
+const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isBytes = (value: unknown): value is Blob | Uint8Array | ArrayBuffer => value instanceof Blob || value instanceof Uint8Array || value instanceof ArrayBuffer;
+
+/** What the upload rules read of one attachment: its bytes (for the real type), its name's extension and size, its content type. */
+function uploadCheckOf(request: SendMessageRequest): UploadCheckFile {
+  const data = isRecord(request.data) ? request.data : {};
+  const vcard = isRecord(data.vcard) ? data.vcard : null;
+  const source = [data.fileBlob, data.file, vcard?.file].find(isBytes) ?? new Uint8Array(0);
+  const contentType = request.type === 'image' || request.type === 'video' || request.type === 'contact' ? request.type : RuleContentType.DOCUMENT;
+  return { fileData: source, fileInfo: fileInfoOf(data.name ?? vcard?.name, data.size ?? vcard?.size), contentType };
+}
+
 /** Checks the upload rules of a batch; a forbidden file stops the batch with the composer's notice. */
 export function* sendAttachmentsSaga({ chatId, attachments }: { chatId: string; attachments: SendMessageRequest[] }): Generator<unknown, void, any> {
   try {
-    const files = attachments.map((request) => ({ fileData: request.data, fileInfo: null, contentType: request.type }));
-    const checked: { realExtension?: string; ruleInfo?: { isDisallowedToUploadFile?: boolean } }[] = (yield call(checkFilesUploadRules as any, { groupChatId: chatId, files })) ?? [];
+    const files = attachments.map(uploadCheckOf);
+    const checked: { realExtension?: string | null; ruleInfo?: { isDisallowedToUploadFile?: boolean } | null }[] = (yield call(checkFilesUploadRules, { groupChatId: chatId, files })) ?? [];
     const forbidden = checked
-      .map((entry, index) => ({ index, extension: entry?.realExtension ?? '', forbidden: entry?.ruleInfo?.isDisallowedToUploadFile === true }))
+      .map((entry, index) => ({ index, extension: entry?.realExtension ?? files[index].fileInfo.extension ?? '', forbidden: entry?.ruleInfo?.isDisallowedToUploadFile === true }))
       .filter((entry) => entry.forbidden);
     if (forbidden.length > 0) {
       yield put(attachmentsForbiddenExtensions({ chatId, realExtensions: forbidden.map(({ index, extension }) => ({ index, extension })) }));
@@ -49,14 +62,49 @@ export function* sendAttachmentsSaga({ chatId, attachments }: { chatId: string; 
   }
 }
 
-/** The send road's rows of the messages root. */
+export interface MessagesRootRow {
+  /** The action taken, as the messages root's table names it. */
+  row: string;
+  pattern?: string | string[];
+  /** Absent until its owner builds it; such a row starts no watcher. */
+  task?: Watched;
+  /** The task is handed the action's payload instead of the action. */
+  payloadOnly?: boolean;
+}
+
+/** The rows of the messages root, in its order; each built row takes every matching action. */
+export function messagesRootTable(): MessagesRootRow[] {
+  return [
+    { row: 'send message', pattern: SEND_MESSAGE, task: sendMessageSaga as Watched },
+    { row: 'RECEIVE_MESSAGE_NEW' },
+    { row: 'load message file' },
+    { row: 'reload invalidated blob' },
+    { row: 'ADD_SYSTEM_EVENT' },
+    { row: 'CHAT_LIST_RECEIVED or CHAT_RECEIVED' },
+    { row: 'SEND_APP_EVENT' },
+    { row: 'ignore messages' },
+    { row: 'delete messages' },
+    { row: 'EDIT_MESSAGE or UPDATE_MESSAGE_EVENT' },
+    { row: 'message sent', pattern: MESSAGE_SENT, task: messageSentSaga as Watched },
+    { row: 'antimalware checked' },
+    { row: 'upload error' },
+    { row: 'pause file download' },
+    { row: 'resume file download' },
+    { row: 'cancel file download' },
+    { row: 'last events update' },
+    { row: 'sendAttachments', pattern: SEND_ATTACHMENTS, task: sendAttachmentsSaga as Watched, payloadOnly: true },
+  ];
+}
+
+/** The messages root: one watcher per built row, and the chat keys request. */
 export function* sendingWatchers(): Generator<unknown, void, any> {
+  const watchers = messagesRootTable()
+    .filter((row): row is MessagesRootRow & Required<Pick<MessagesRootRow, 'pattern' | 'task'>> => Boolean(row.pattern && row.task))
+    .map(({ pattern, task, payloadOnly }) =>
+      takeEvery(pattern, payloadOnly ? function* withPayload(action: any) { yield call(task, action.payload); } : task),
+    );
   yield all([
-    takeEvery(SEND_MESSAGE, sendMessageSaga as Watched),
-    takeEvery(MESSAGE_SENT, messageSentSaga as Watched),
-    takeEvery(SEND_ATTACHMENTS, function* onAttachments(action: any) {
-      yield call(sendAttachmentsSaga, action.payload);
-    }),
+    ...watchers,
     takeEvery(SYNC_CHAT_KEYS, function* onChatKeys(action: any) {
       yield call(syncChatKeys, action.payload);
     }),

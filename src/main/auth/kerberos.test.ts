@@ -1,5 +1,7 @@
 // "kerberos-negotiate" through the stand-in's network request against the fake server.
 import { startFakeServer, type FakeServer } from '../../../fake-server';
+import { installFakeAuth } from '../../../fake-server/routes/auth';
+import { installFakeCorporateRts } from '../../../fake-server/routes/ctsRts';
 import { loadShell, restoreProcess } from '../../test/harness';
 
 vi.mock('electron', () => import('../../test/electronStub'));
@@ -65,4 +67,15 @@ it('a network error fails the request', async () => {
   server.on('GET', PATH, () => ({ destroy: true }));
   const { result } = await negotiate(`${server.url}${PATH}`);
   await expect(result).rejects.toThrow(/socket hang up|ECONNRESET/);
+});
+
+it.each([
+  ['with a ticket answers the hosts as they came', ['cts-a.corp', 'cts-b.corp'], { status: 'ok', result: ['cts-a.corp', 'cts-b.corp'] }],
+  ['without a ticket the unanswered Negotiate fails', null, null],
+])('against the fake RTS, %s', async (_name, kerberosHosts, expected) => {
+  const auth = await installFakeAuth(server);
+  installFakeCorporateRts(server, auth, { kerberosHosts });
+  const { result } = await negotiate(`${server.url}${PATH}`);
+  if (expected) await expect(result).resolves.toEqual(expected);
+  else await expect(result).rejects.toThrow('[kerberos] 401 Unauthorized');
 });

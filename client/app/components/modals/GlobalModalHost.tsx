@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { useSelector } from 'react-redux';
 import { isSafariBrowser, selectIsCallInSeparateWindow, selectRemoteDesktop } from '../../../core';
 import { selectIsReloadAppDialogOpen } from '../../../settings';
+import { isRestrictedCallModalOpen } from '../../../contacts';
 import * as screens from '../neighbours';
 
 type State = Record<string, any>;
@@ -43,7 +44,7 @@ export const modalHostRows: readonly { name: string; dialog: ComponentType; want
     wanted: (s) => isSet(field(s, 'dlpAntimalware', 'dlpQuarantineMessage')),
   },
   { name: 'SmartAppsFilesWidgetModal', dialog: screens.SmartAppsFilesWidgetModal, wanted: (s) => isSet(field(s, 'smartApps', 'filesWidgetModal')) },
-  { name: 'RestrictedCallModal', dialog: screens.RestrictedCallModal, wanted: (s) => isSet(field(s, 'profileUserStatusCall', 'pendingCall')) },
+  { name: 'RestrictedCallModal', dialog: screens.RestrictedCallModal, wanted: (s) => isRestrictedCallModalOpen(s) },
   { name: 'RoutingSchemaModal', dialog: screens.RoutingSchemaModal, wanted: (s) => isSet(field(s, 'routingSchema', 'isOpen')) },
   {
     name: 'CreateRemoteControlRequestModal',

@@ -1,0 +1,56 @@
+// The phone keypad: in call mode a typed number starts a SIP call, in invite mode it is invited into
+// the running group call; during a call (tones only) each key sends its tone.
+import { useState } from 'react';
+import { useIntl } from 'react-intl';
+import { useDispatch } from 'react-redux';
+import { sipWindowMessages as m, sipMessages } from '../../messages';
+import { cleanDialedNumber, dialerKeypad } from '../../sagas/sip';
+import { inviteSipNumber, setSipSubscriber, startSipCall } from '../../state/sip';
+
+export const DialerMode = { CALL: 'sip', INVITE: 'invite_sip' } as const;
+export type DialerMode = (typeof DialerMode)[keyof typeof DialerMode];
+
+export function Keypad({ onKey }: { onKey: (key: string) => void }) {
+  return (
+    <div className="dialer-keypad" role="group">
+      {dialerKeypad.map(({ key, letters }) => (
+        <button key={key} type="button" className="dialer-key" data-testid={`dialer-key-${key}`} aria-label={key} onClick={() => onKey(key)}>
+          <span className="dialer-key__digit">{key}</span>
+          <span className="dialer-key__letters">{letters}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function Dialer({ mode = DialerMode.CALL, onDone }: { mode?: DialerMode; onDone?: () => void }) {
+  const intl = useIntl();
+  const dispatch = useDispatch();
+  const [number, setNumber] = useState('');
+  const submit = () => {
+    if (!number) return;
+    if (mode === DialerMode.INVITE) dispatch(inviteSipNumber({ sipNumber: number }));
+    else {
+      dispatch(setSipSubscriber({ name: number, phone: number }));
+      dispatch(startSipCall({ phone: number, media: { audio: true } }));
+    }
+    onDone?.();
+  };
+  return (
+    <div className="dialer" data-testid="dialer">
+      <input
+        className="dialer-number"
+        data-testid="dialer-number"
+        value={number}
+        placeholder={intl.formatMessage(sipMessages.phonePlaceholder)}
+        aria-label={intl.formatMessage(sipMessages.phonePlaceholder)}
+        onChange={(event) => setNumber(cleanDialedNumber(event.target.value))}
+        onKeyDown={(event) => event.key === 'Enter' && submit()}
+      />
+      <Keypad onKey={(key) => setNumber((current) => cleanDialedNumber(current + key))} />
+      <button type="button" className="dialer-submit" data-testid="dialer-submit" disabled={!number} onClick={submit}>
+        {intl.formatMessage(mode === DialerMode.INVITE ? m.invite : m.call)}
+      </button>
+    </div>
+  );
+}

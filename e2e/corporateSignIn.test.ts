@@ -1,0 +1,341 @@
+import type { Page } from 'playwright-core';
+import type { FakeAuth } from '../fake-server/routes/auth';
+import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';
+import { fakeInvite, installFakeCorporateRts, type FakeCorporateRts } from '../fake-server/routes/ctsRts';
+import { launchChromium, openClient, startClientServer, waitForStoredAuthStatus, type E2eSession, type OpenedClient } from './harness';
+import { installFakeSignIn, registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+
+// The corporate sign-in roads in chromium against a corporate server under a name of its own
+// (mapped onto the fake server's port, so the host fields take it as typed): the NTLM login of a
+// new user and from the settings dialog, the OpenID round trip through a provider on another
+// origin, and the Kerberos host list.
+type StoreWindow = Window & { _store: { dispatch(action: unknown): void; getState(): Record<string, any> } };
+
+const CTS_HOST = 'cts.velmora.test';
+const SECOND_CTS_HOST = 'cts2.velmora.test';
+const ACCOUNT = { login: 'ann', domain: 'CORP', password: 'corporate secret' };
+
+const stateOf = <T>(page: Page, read: (state: Record<string, any>) => T): Promise<T> =>
+  page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
+
+const pathnameIs = (page: Page, pathname: string) =>
+  page.waitForFunction((path) => (window as unknown as Partial<StoreWindow>)._store?.getState().router?.location?.pathname === path, pathname, {
+    timeout: ROAD_TIMEOUT_MS,
+  });
+
+const dispatch = (page: Page, action: unknown) => page.evaluate((a) => (window as unknown as StoreWindow)._store.dispatch(a), action);
+
+/** A new user may be asked for a keys password and a name on the way to the chats. */
+async function passKeysAndProfile(page: Page): Promise<void> {
+  const keysPassword = page.getByRole('heading', { name: 'Create a keys password' });
+  const profile = page.getByRole('heading', { name: 'Enter your name' });
+  const landed = pathnameIs(page, '/chats');
+  await Promise.race([keysPassword.waitFor({ timeout: ROAD_TIMEOUT_MS }), profile.waitFor({ timeout: ROAD_TIMEOUT_MS }), landed]);
+  if (await keysPassword.isVisible()) {
+    await page.getByLabel('Keys password').fill('corporate keys password');
+    await page.getByLabel('Repeat the password').fill('corporate keys password');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await Promise.race([profile.waitFor({ timeout: ROAD_TIMEOUT_MS }), landed]);
+  }
+  if (await profile.isVisible()) {
+    await page.getByRole('textbox', { name: 'Enter your name' }).fill('Ann Corporate');
+    await page.getByRole('button', { name: 'Create profile' }).click();
+  }
+  await landed;
+}
+
+/** A corporate socket of `cts` opened after connection `afterId` authenticated with the server's current token. */
+async function ctsSocketAuthenticated(session: E2eSession, cts: FakeCts, afterId: number): Promise<void> {
+  const { server } = session;
+  const request = await server.waitForFrame((f) => {
+    if (f.connectionId <= afterId || f.direction !== 'in' || f.topic !== 'user' || f.event !== 'authenticate') return false;
+    const conn = server.received.connections.find((c) => c.id === f.connectionId);
+    return Boolean(conn && cts.isCtsConnection(conn));
+  }, ROAD_TIMEOUT_MS);
+  const reply = await server.waitForFrame(
+    (f) => f.connectionId === request.connectionId && f.direction === 'out' && f.event === 'phx_reply' && f.ref === request.ref,
+    ROAD_TIMEOUT_MS,
+  );
+  expect(reply.payload).toMatchObject({ status: 'ok' });
+}
+
+/** The NTLM form: server as shown, login, password, domain; then Connect. */
+async function fillNtlmForm(page: Page, fields: { login: string; password: string; domain: string; server?: string }): Promise<void> {
+  if (fields.server !== undefined) await page.locator('#ntlm-server').fill(fields.server);
+  await page.locator('#ntlm-login').fill(fields.login);
+  await page.locator('#ntlm-password').fill(fields.password);
+  await page.locator('#ntlm-domain').fill(fields.domain);
+  await page.getByRole('button', { name: 'Connect' }).click();
+}
+
+describe('corporate sign-in roads in chromium', () => {
+  let session: E2eSession;
+  let auth: FakeAuth;
+  let opened: OpenedClient[] = [];
+  const installed: { remove(): void }[] = [];
+
+  beforeAll(async () => {
+    const server = await startClientServer({ environment: 'dev' });
+    const browser = await launchChromium(server, [`--host-rules=MAP ${CTS_HOST} ${server.host}, MAP ${SECOND_CTS_HOST} ${server.host}`]).catch(async (error) => {
+      await server.stop();
+      throw error;
+    });
+    session = {
+      server,
+      browser,
+      open: (options) => openClient(browser, server, options),
+      async stop() {
+        await browser.close().catch(() => undefined);
+        await server.stop();
+      },
+    };
+    auth = await installFakeSignIn(session);
+  });
+  afterEach(async () => {
+    await Promise.all(opened.map((client) => client.close()));
+    opened = [];
+    installed.splice(0).forEach((entry) => entry.remove());
+  });
+  afterAll(() => session?.stop());
+
+  async function open(extraConfig: Record<string, unknown> = {}): Promise<OpenedClient> {
+    const client = await session.open({ pageConfig: { ...signInPageConfig(session), ...extraConfig } });
+    opened.push(client);
+    onTestFailed(() => {
+      console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n'));
+      console.log('requests:', session.server.received.requests.map((r) => `${r.method} ${r.headers.host} ${r.path}`).join('\n'));
+    });
+    return client;
+  }
+
+  const lastConnectionId = () => session.server.received.connections.at(-1)?.id ?? 0;
+
+  async function corporateServer(options: Parameters<typeof installFakeCts>[2]): Promise<FakeCts> {
+    const cts = await installFakeCts(session.server, auth, { hostName: CTS_HOST, ...options });
+    installed.push(cts);
+    return cts;
+  }
+
+  function corporateRts(options: Parameters<typeof installFakeCorporateRts>[2]): FakeCorporateRts {
+    const rts = installFakeCorporateRts(session.server, auth, options);
+    installed.push(rts);
+    return rts;
+  }
+
+  it('a new user types a server offering NTLMV2, is refused a wrong password, and reaches "/chats" on the corporate socket', async () => {
+    const cts = await corporateServer({ registerMethods: ['NTLMV2'], ntlmAccounts: [ACCOUNT] });
+    const before = lastConnectionId();
+    const { page } = await open();
+
+    await page.getByRole('button', { name: 'Corporate server address' }).click();
+    const hostField = page.locator('#email-input_reg');
+    // A wrong input first: an address with a path is no server name, Next stays off.
+    await hostField.fill(`${CTS_HOST}/login`);
+    expect(await page.getByRole('button', { name: 'Next' }).isDisabled()).toBe(true);
+    await hostField.fill(CTS_HOST);
+    await page.getByRole('button', { name: 'Next' }).click();
+
+    await page.getByRole('heading', { name: 'Sign in to corporate profile' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const serverField = page.locator('#ntlm-server');
+    expect(await serverField.inputValue()).toBe(CTS_HOST);
+    expect(await serverField.isDisabled()).toBe(true);
+
+    await fillNtlmForm(page, { login: ACCOUNT.login, password: 'wrong password', domain: ACCOUNT.domain });
+    await page.locator('.notifier', { hasText: 'Wrong login or password' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await page.getByRole('heading', { name: 'Sign in to corporate profile' }).isVisible()).toBe(true);
+    expect(cts.sessions).toHaveLength(0);
+
+    // A reload keeps the form and its locked server.
+    await waitForStoredAuthStatus(page, ROAD_TIMEOUT_MS);
+    await page.reload({ waitUntil: 'load' });
+    await page.getByRole('heading', { name: 'Sign in to corporate profile' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await serverField.inputValue()).toBe(CTS_HOST);
+    expect(await serverField.isDisabled()).toBe(true);
+
+    await fillNtlmForm(page, { login: ` ${ACCOUNT.login} `, password: ACCOUNT.password, domain: ` ${ACCOUNT.domain} ` });
+    await passKeysAndProfile(page);
+    expect(cts.ntlmLogins.filter((l) => l.leg === 'authenticate').map((l) => [l.login, l.accepted])).toEqual([
+      ['ann@CORP', false],
+      ['ann@CORP', true],
+    ]);
+    expect(cts.sessions).toHaveLength(1);
+    expect(await stateOf(page, (state) => ({ server: state.user.ctsServer, connType: state.user.connType }))).toEqual({ server: CTS_HOST, connType: 'cts' });
+    await ctsSocketAuthenticated(session, cts, before);
+
+    // After a reload the session is still the corporate one.
+    await page.reload({ waitUntil: 'load' });
+    await pathnameIs(page, '/chats');
+    expect(await stateOf(page, (state) => state.user.connType)).toBe('cts');
+  });
+
+  it('a phone user adds the corporate server from the settings dialog, staying on "/chats"', async () => {
+    const cts = await corporateServer({ registerMethods: ['NTLMV2'], ntlmAccounts: [ACCOUNT] });
+    corporateRts({});
+    const { page } = await open();
+    await registerByPhone(page, auth, { nationalNumber: '9990003344' });
+    await pathnameIs(page, '/chats');
+    const phoneUser = await stateOf(page, (state) => state.user.huid as string);
+    const before = lastConnectionId();
+
+    await dispatch(page, { type: 'GO_TO_CTS_AUTH' });
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Select login method').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await dialog.getByRole('button', { name: 'Corporate server address' }).click();
+    await dialog.getByText('Enter you corporate server').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // Cancel leaves the dialog; opened again it starts at the method choice.
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await dispatch(page, { type: 'GO_TO_CTS_AUTH' });
+    await dialog.getByText('Select login method').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await dialog.getByRole('button', { name: 'Corporate server address' }).click();
+    await dialog.getByText('Enter you corporate server').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await dialog.locator('#cts-server-host').fill(` ${CTS_HOST} `);
+    await dialog.getByRole('button', { name: 'Next' }).click();
+
+    await dialog.getByText('Sign in to corporate profile').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // In the settings the server stays editable.
+    expect(await dialog.locator('#ntlm-server').isDisabled()).toBe(false);
+    await fillNtlmForm(page, { server: CTS_HOST.toUpperCase(), login: ACCOUNT.login, password: ACCOUNT.password, domain: ACCOUNT.domain });
+
+    await ctsSocketAuthenticated(session, cts, before);
+    expect(cts.sessions.map((s) => s.huid)).toEqual([phoneUser]);
+    expect(await stateOf(page, (state) => ({ path: state.router.location.pathname, connType: state.user.connType, server: state.user.ctsServer }))).toEqual({
+      path: '/chats',
+      connType: 'cts',
+      server: CTS_HOST,
+    });
+    // The login was signed under the registration id RTS gave for it.
+    const ctsLogin = session.server.received.requests.filter((r) => r.path === '/api/v1/authentication/cts_login');
+    expect(ctsLogin).toHaveLength(1);
+  });
+
+  it('an OPENID host sends the page to the provider and back, through the success page, to a sign-in', async () => {
+    const cts = await corporateServer({ registerMethods: ['OPENID', 'EMAIL'] });
+    const before = lastConnectionId();
+    const { page } = await open({ openIdRedirect: true });
+
+    await page.getByRole('button', { name: 'Corporate server address' }).click();
+    await page.locator('#email-input_reg').fill(CTS_HOST);
+    await page.getByRole('button', { name: 'Next' }).click();
+
+    // The page goes to the provider on the other origin, which sends it back to the page's origin.
+    await expect.poll(() => cts.providerVisits.length, { timeout: ROAD_TIMEOUT_MS }).toBe(1);
+    expect(cts.providerVisits[0].redirectUri).toBe(session.server.url);
+    const registerRequest = session.server.received.requests.filter((r) => r.path === '/api/v2/ad_integration/register_request/openid').at(-1);
+    expect(registerRequest?.body).toMatchObject({ redirect_uri: session.server.url });
+
+    // Back on the page, the success page in the frame hands over the registration token.
+    await passKeysAndProfile(page);
+    expect(new URL(page.url()).search).toBe('');
+    const [registration] = [...cts.openIdRegistrations.values()];
+    expect(registration.confirmed).toBe(true);
+    expect(cts.sessions).toHaveLength(1);
+    expect(await stateOf(page, (state) => state.user.connType)).toBe('cts');
+    await ctsSocketAuthenticated(session, cts, before);
+  });
+
+  it('without the page redirect the provider signs in inside the login screen\'s frame', async () => {
+    const cts = await corporateServer({ registerMethods: ['OPENID'] });
+    const before = lastConnectionId();
+    const { page } = await open();
+
+    await page.getByRole('button', { name: 'Corporate server address' }).click();
+    await page.locator('#email-input_reg').fill(CTS_HOST);
+    await page.getByRole('button', { name: 'Next' }).click();
+
+    await passKeysAndProfile(page);
+    // The provider was sent straight back to the corporate success page; the page itself never left.
+    expect(cts.providerVisits.map((v) => v.redirectUri)).toEqual([`https://${CTS_HOST}/api/v1/ad_integration/openid/success`]);
+    const registerRequest = session.server.received.requests.filter((r) => r.path === '/api/v2/ad_integration/register_request/openid').at(-1);
+    expect(registerRequest?.body).not.toHaveProperty('redirect_uri');
+    expect(cts.sessions).toHaveLength(1);
+    await ctsSocketAuthenticated(session, cts, before);
+  });
+
+  it('"Single Sign-On" lists the two hosts the frame came back with, and the way back leads to the start', async () => {
+    const rts = corporateRts({ kerberosHosts: [CTS_HOST, SECOND_CTS_HOST] });
+    const { page } = await open({ kerberosAuth: true });
+
+    await page.getByRole('button', { name: 'Single Sign-On' }).click();
+    await page.getByText('Multiple servers from your organization were found').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(rts.kerberosRequests.map((r) => r.redirectUri)).toEqual([`${session.server.url}/kerberos-callback`]);
+    expect(await stateOf(page, (state) => state.user.ctsSuggest)).toMatchObject({
+      isSsoLogin: true,
+      hostList: [
+        { ctsHost: CTS_HOST, serverName: CTS_HOST },
+        { ctsHost: SECOND_CTS_HOST, serverName: SECOND_CTS_HOST },
+      ],
+    });
+    // The callback frame is gone, and started no client of its own.
+    expect(await page.locator('iframe').count()).toBe(0);
+
+    // The list shows both, each by its host.
+    await page.locator('#cts-host-list').focus();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => page.locator('.cts-host-list__option').allInnerTexts()).toEqual([expect.stringContaining(CTS_HOST), expect.stringContaining(SECOND_CTS_HOST)]);
+    await page.keyboard.press('Escape');
+
+    // Without a corporate account there is no RTS session to fall back on: the way out is the start screen.
+    await page.getByRole('button', { name: 'Sign in without a corporate account' }).click();
+    await page.getByRole('heading', { name: 'Select login method' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+  });
+
+  it('without a Kerberos ticket the frame stays on RTS: after its wait the start screen, with the server-error notice', async () => {
+    const rts = corporateRts({ kerberosHosts: null });
+    const { page } = await open({ kerberosAuth: true });
+
+    await page.getByRole('button', { name: 'Single Sign-On' }).click();
+    await expect.poll(() => rts.kerberosRequests.length, { timeout: ROAD_TIMEOUT_MS }).toBe(1);
+    await page.getByRole('heading', { name: 'Select login method' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await page.locator('.notifier', { hasText: 'Server error. Please try again later' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await page.locator('iframe').count()).toBe(0);
+    expect(await stateOf(page, (state) => state.user.ctsSuggest?.hostList ?? [])).toEqual([]);
+  });
+
+  it('a phone user rejects one invitation and accepts the other: consent, the corporate confirmation, the corporate socket', async () => {
+    const cts = await corporateServer({});
+    const declined = fakeInvite('other.velmora.test', { cts_name: 'Other' });
+    const invite = fakeInvite(CTS_HOST, { cts_name: 'Velmora Corp' });
+    const rts = corporateRts({ invites: [declined, invite] });
+    const { page } = await open();
+    await registerByPhone(page, auth, { nationalNumber: '9990005566' });
+    await pathnameIs(page, '/chats');
+    const phoneUser = await stateOf(page, (state) => state.user.huid as string);
+    const before = lastConnectionId();
+
+    await dispatch(page, { type: 'FETCH_CTS_INVITES' });
+    await expect.poll(() => stateOf(page, (state) => state.auth.ctsInvites.map((i: { id: string }) => i.id))).toEqual([declined.id, invite.id]);
+    const invites = await stateOf(page, (state) => state.auth.ctsInvites as { id: string; ctsHost: string }[]);
+
+    await dispatch(page, { type: 'REJECT_CTS_INVITE', payload: invites[0] });
+    await expect.poll(() => stateOf(page, (state) => state.auth.ctsInvites.map((i: { id: string }) => i.id))).toEqual([invite.id]);
+    expect(rts.rejectedInvites).toEqual([declined.id]);
+
+    // Consent refused first: the terms are closed, nothing is sent.
+    await dispatch(page, { type: 'ACCEPT_CTS_INVITE', payload: invites[1] });
+    const terms = page.getByRole('dialog').filter({ hasText: 'Terms of use of the corporate server' });
+    await terms.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await terms.getByTestId('modal-close-button').click();
+    await page.locator('.notifier', { hasText: 'The invitation needs your consent to the terms of use of the server' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await stateOf(page, (state) => state.auth.ctsInviteProcessing)).toBe(false);
+    expect(session.server.received.requests.filter((r) => r.path === '/api/v1/authentication/cts_login/easycts')).toEqual([]);
+
+    await dispatch(page, { type: 'ACCEPT_CTS_INVITE', payload: invites[1] });
+    await terms.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await terms.getByText('I have read and accept the terms and conditions').click();
+    await terms.getByRole('button', { name: 'Next' }).click();
+
+    await ctsSocketAuthenticated(session, cts, before);
+    // The invitation's login is signed under a key id of its own, not one of a registration.
+    const [easyCts] = session.server.received.requests.filter((r) => r.path === '/api/v1/authentication/cts_login/easycts');
+    const keyId = /keyId="([^"]*)"/.exec(String(easyCts.headers.signature))?.[1];
+    expect(keyId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(auth.registrations.has(keyId!)).toBe(false);
+    expect(cts.easyCtsConfirmations.map((c) => c.accepted)).toEqual([true]);
+    expect(cts.sessions.map((s) => s.huid)).toEqual([phoneUser]);
+    await expect
+      .poll(() => stateOf(page, (state) => ({ connType: state.user.connType, server: state.user.ctsServer, invites: state.auth.ctsInvites.length, info: state.auth.isPublicAppVersionInfoModalVisible })))
+      .toEqual({ connType: 'cts', server: CTS_HOST, invites: 0, info: true });
+    expect(await stateOf(page, (state) => state.router.location.pathname)).toBe('/chats');
+  });
+});
