@@ -70,10 +70,48 @@ export { syncChatKeys } from './sagas/chatKeys';
 export { eventBufferRootSaga, localMessageResendRoot, sendAttachmentsSaga, sendingWatchers as messagesRootSaga } from './sagas/sendRoot';
 export { installMessageSendPorts } from './sendPorts';
 export { sendMessages } from './sendMessages';
+// The receive road: the incoming-event loop and its rows, receiving and decryption, system and app
+// events, read reports, views and lifetime, history batches and upload failures.
+export * from './actions/receiving';
+export * from './lib/messageStatusLine';
+export { parseMessageViewCounters } from './lib/messageViewCounters';
+export * from './state/messageViews';
+export * from './sagas/receive';
+export * from './sagas/appEvents';
+export {
+  createMessageViews,
+  createMessageViewsWithRetry,
+  fetchMessageViews,
+  getMessageExpirationTimestamp,
+  handleGetMessageViews,
+  handleMessageTtl,
+  MESSAGE_VIEWS_CREATE_PATH,
+  MESSAGE_VIEWS_GET_PATH,
+  ReadReportEvent,
+  sendMessageMarkReadReports as sendMessageMarkReadReportsSaga,
+  sendMessageNewReports,
+  sendReports,
+  VIEW_RETRY_DELAY_MS,
+} from './sagas/readReports';
+export * from './sagas/incomingBatch';
+export * from './sagas/incomingFollowUps';
+export * from './sagas/linkMeta';
+export * from './sagas/uploadRules';
+export {
+  eventDispatcherRootSaga,
+  eventsReportsRootSaga,
+  installMessagesSocketEvents,
+  mapSocketEvent,
+  messageViewsRootSaga,
+  readReportsRootSaga,
+  watchEvents,
+} from './sagas/eventDispatcherRoot';
+export { getReceiveNeighbours, installReceiveNeighbours, resetReceiveNeighbours, type AutoDownloadSettings, type ReceiveNeighbours } from './receivePorts';
 export { userStatusEventRoute, watchOwnStatusEvents } from './sagas/userStatusEventRoute';
 // Names the message display uses of the message tasks: reaction options, entry actions, link previews, reports.
 export { getReactionOptions } from './lib/reactionOptions';
 export * from './actions/entryActions';
 export { fetchLinkPreview, linkPreviewModel, type LinkPreview, type LinkPreviewAnswer } from './api/linkPreview';
-export { eventsReportsRootSaga, fetchEventReportsInfoSaga, EVENT_REPORTS_THROTTLE_MS } from './sagas/eventReportsInfo';
+export { fetchEventReportsInfoSaga } from './sagas/appEvents';
+export { EVENT_REPORTS_THROTTLE_MS } from './sagas/eventDispatcherRoot';
 export { getVerificationStatusText, type VerificationStatusText } from './lib/verificationStatusText';

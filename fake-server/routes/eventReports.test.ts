@@ -35,7 +35,7 @@ describe('fake delivery reports', () => {
     reports.set('s-1', { read_by: [{ user_huid: 'a', read_at: '2024-05-01T10:00:00Z' }] });
     const known = await get('/api/v1/messaging/events/event_reports_info/s-1');
     expect(known.status).toBe(200);
-    expect(known.body.result).toEqual({ sync_id: 's-1', sent_to: [], received_by: [], read_by: [{ user_huid: 'a', read_at: '2024-05-01T10:00:00Z' }] });
+    expect(known.body.result).toEqual({ event_reports_info: { sync_id: 's-1', sent_to: [], received_by: [], read_by: [{ user_huid: 'a', read_at: '2024-05-01T10:00:00Z' }] } });
     const unknown = await get('/api/v1/messaging/events/event_reports_info/s-2');
     expect(unknown.status).toBe(404);
     expect(reports.asked).toEqual([

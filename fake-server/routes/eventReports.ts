@@ -1,6 +1,6 @@
 // The fake server's delivery reports of a message: the socket request "event_reports_info" {sync_id}
 // and GET "/api/v1/messaging/events/event_reports_info/<sync id>" of the other server, both
-// answering the reports a test sets; a message without reports is "event_not_found".
+// answering the reports a test sets under "event_reports_info"; a message without reports is "event_not_found".
 import type { FakeServer } from '../server';
 import type { SocketContext } from '../socket';
 import { fail, ok } from '../rest';
@@ -27,12 +27,12 @@ export function installFakeEventReports(server: FakeServer): FakeEventReports {
       const syncId = (ctx.payload as Record<string, unknown> | null)?.sync_id;
       if (typeof syncId !== 'string') return { status: 'error', response: { reason: 'malformed_request' } };
       asked.push({ via: 'socket', syncId });
-      return reports.has(syncId) ? { status: 'ok', response: answer(syncId) } : { status: 'error', response: { reason: 'event_not_found' } };
+      return reports.has(syncId) ? { status: 'ok', response: { event_reports_info: answer(syncId) } } : { status: 'error', response: { reason: 'event_not_found' } };
     }),
     server.on('GET', '/api/v1/messaging/events/event_reports_info/:syncId', (request) => {
       const { syncId } = request.params;
       asked.push({ via: 'rest', syncId });
-      return reports.has(syncId) ? ok(answer(syncId)) : fail(404, 'event_not_found');
+      return reports.has(syncId) ? ok({ event_reports_info: answer(syncId) }) : fail(404, 'event_not_found');
     }),
   ];
   return {

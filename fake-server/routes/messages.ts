@@ -17,6 +17,8 @@ export interface FakeMessagesOptions {
    * "after" stores the event and drops the socket before the acknowledgement.
    */
   dropAt?: (event: Wire) => 'before' | 'after' | null;
+  /** The sending device and its public key, pushed with the event; by default the connection's "udid" and "keyId" parameters. */
+  senderDeviceOf?: (connection: FakeConnection) => { udid: string | null; keyId: string | null };
 }
 
 export interface FakeMessages {
@@ -63,7 +65,8 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
         return null;
       }
       const sender = options.userOf(ctx.connection);
-      const event: FakeEvent = { ...payload, sync_id: syncId, group_chat_id: chatId, event_type: 'message_new', sender, inserted_at: nextInsertedAt() };
+      const device = options.senderDeviceOf?.(ctx.connection) ?? { udid: ctx.connection.params.udid ?? null, keyId: ctx.connection.params.keyId ?? null };
+      const event: FakeEvent = { ...payload, sync_id: syncId, group_chat_id: chatId, event_type: 'message_new', sender, sender_udid: device.udid, sender_key_id: device.keyId, chat_type: chat.chat_type, inserted_at: nextInsertedAt() };
       addEvent(world, event);
       for (const connection of server.connections()) {
         if (connection === ctx.connection || !connection.isOpen() || !connection.topics.has(ctx.topic)) continue;

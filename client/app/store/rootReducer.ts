@@ -40,6 +40,7 @@ import {
   messagesSendingStatusReducer,
   repliesReducer,
 } from '../../messages';
+import { messageViewsReducer } from '../../messages';
 import { chatsReducer, indexesReducer, unreadChatsReducer } from '../../chats';
 import { authReducer, userConsentReducer, userReducer } from '../../auth';
 import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../settings';
@@ -110,6 +111,7 @@ function sliceReducerTable() {
     editableMessages: editableMessagesReducer,
     replies: repliesReducer,
     eventsReports: eventsReportsReducer,
+    messageViews: messageViewsReducer,
     forward: forwardReducer,
     commonChats: commonChatsReducer,
     corporateDirectory: corporateDirectoryReducer,

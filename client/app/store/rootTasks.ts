@@ -25,7 +25,7 @@ import { messageLinksRootSaga } from '../../message-display';
 import { groupCallRootSaga } from '../../group-calls';
 import { unknownProfileRequestsRootSaga } from '../../message-display';
 import { eventBufferRootSaga, localMessageResendRoot, messagesRootSaga } from '../../messages';
-import { eventsReportsRootSaga } from '../../messages';
+import { eventDispatcherRootSaga, eventsReportsRootSaga, messageViewsRootSaga, readReportsRootSaga } from '../../messages';
 import { chatListRootSaga, chatsRootSaga, openChatsRootSaga, unreadChatsRootSaga } from '../../chats';
 
 export interface RootTaskEntry {
@@ -44,7 +44,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'sharedMediaRootSaga', owner: 11 },
     { name: 'userKeysRootSaga', owner: 3, task: userKeysRootSaga },
     { name: 'socketConnectionRootSaga', owner: 3, task: socketConnectionRootSaga },
-    { name: 'eventDispatcherRootSaga', owner: 8 },
+    { name: 'eventDispatcherRootSaga', owner: 8, task: eventDispatcherRootSaga },
     { name: 'messagesRootSaga', owner: 8, task: messagesRootSaga },
     { name: 'authRootSaga', owner: 5, task: authRootSaga },
     { name: 'chatsRootSaga', owner: 8, task: chatsRootSaga },
@@ -118,7 +118,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'selectedMessagesRootSaga', owner: 7 },
     { name: 'forwardDestinationsRootSaga', owner: 8 },
     { name: 'callRateRootSaga', owner: 13 },
-    { name: 'readReportsRootSaga', owner: 8 },
+    { name: 'readReportsRootSaga', owner: 8, task: readReportsRootSaga },
     { name: 'updateWebVersionRootSaga', owner: 1 },
     { name: 'roleModelRootSaga', owner: 11, task: roleModelRootSaga },
     { name: 'unreadChatsRootSaga', owner: 7, task: unreadChatsRootSaga },
@@ -151,7 +151,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'routingSchemaRootSaga', owner: 15 },
     { name: 'networkInterfacesRootSaga', owner: 3, task: networkInterfacesRootSaga },
     { name: 'dlpAntimalwareRootSaga', owner: 11 },
-    { name: 'messageViewsRootSaga', owner: 8 },
+    { name: 'messageViewsRootSaga', owner: 8, task: messageViewsRootSaga },
     { name: 'groupCallsRootSaga', owner: 13 },
     { name: 'pinCodeRootSaga', owner: 16 },
     { name: 'afterCallNavigationRootSaga', owner: 12 },

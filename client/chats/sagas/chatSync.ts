@@ -5,7 +5,7 @@ import type { Channel, Task } from 'redux-saga';
 import { threadInfoReceived, threadListReceived, toCamelCaseKeys } from '../../core';
 import { ChatType } from '../../core/constants/chats';
 import { EventType } from '../../core/constants/events';
-import { createSocketEventChannel, enqueueSocketEvent, getCreatedMainSocket, getMainSocket, getSocketNeighbours, updatePublicKeys, type SocketChannelItem } from '../../transport';
+import { createSocketEventChannel, enqueueSocketEvent, registerSocketEventHandlers, getCreatedMainSocket, getMainSocket, getSocketNeighbours, updatePublicKeys, type SocketChannelItem } from '../../transport';
 import { fetchProfileByHuid, fetchProfiles } from '../../contacts';
 import { deleteThreadsOnChatLeave, loadChatRulesForChat, updateChatThreadsParentData } from '../../messages/actions/chatTasks';
 import { resetChatsRules } from '../../files/actions/chatsRules';
@@ -211,8 +211,19 @@ function* handleChatNotice(item: SocketChannelItem): Generator<unknown, void, an
 }
 
 /**
+ * The chat notices as rows of the socket's event dispatcher. Each runs detached: a chat update waits
+ * for its sync and a possible call end, and the frames behind it must not wait with it.
+ */
+export function installChatsSocketEvents(): () => void {
+  function* onChatNotice(item: SocketChannelItem): Generator<unknown, void, any> {
+    yield spawn(handleChatNotice, item);
+  }
+  return registerSocketEventHandlers(Object.fromEntries(CHAT_NOTICE_EVENTS.map((eventName) => [eventName, onChatNotice as (item: unknown) => unknown])));
+}
+
+/**
  * The chat-updated and chat-created notifications of the main socket, through a channel of those
- * events that is opened again after every close.
+ * events that is opened again after every close: for a store that runs without the event dispatcher.
  */
 export function* watchChatNotices(): Generator<unknown, void, any> {
   for (;;) {

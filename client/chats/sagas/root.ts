@@ -1,6 +1,6 @@
 // The chats' root tasks: the open-chat joins and open bots, the chat notifications of the socket,
 // and the synced marks of chats the user marked unread.
-import { all, fork, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, takeEvery, takeLatest } from 'redux-saga/effects';
 import {
   FETCH_OPEN_BOTS,
   JOIN_OPEN_CHAT,
@@ -10,7 +10,7 @@ import {
 } from '../actions/chatTasks';
 import { READ_CHAT, UNREAD_CHAT } from '../state/unreadChats';
 import { fetchOpenBots, joinOpenChatFromThreadSaga, joinOpenChatSaga } from './catalog';
-import { watchChatNotices } from './chatSync';
+import { installChatsSocketEvents } from './chatSync';
 import { readUnreadChat, syncUnreadChats } from './unreadCounters';
 
 export function* openChatsRootSaga(): Generator<unknown, void, any> {
@@ -21,8 +21,14 @@ export function* openChatsRootSaga(): Generator<unknown, void, any> {
   ]);
 }
 
+/** The chat notices of the socket, as rows of its event dispatcher for the life of the store. */
 export function* chatListRootSaga(): Generator<unknown, void, any> {
-  yield fork(watchChatNotices);
+  const removeRows = installChatsSocketEvents();
+  try {
+    yield new Promise<never>(() => undefined);
+  } finally {
+    removeRows();
+  }
 }
 
 export function* unreadChatsRootSaga(): Generator<unknown, void, any> {

@@ -50,4 +50,14 @@ export {
   type MembersMentionNeighbours,
 } from './sagas/membersMention';
 export { appRootSaga } from './sagas/appRoot';
+export {
+  getServerNow,
+  isNotificationDisabledByUserStatus,
+  onChatRead,
+  PLAY_SOUND,
+  playSound,
+  playSoundAction,
+  recordServerTime,
+  selectIsSoundOutputEnabled,
+} from './messageNotices';
 export { notifyEvent, type NotifyEventArgs } from './sagas/notifyEvent';

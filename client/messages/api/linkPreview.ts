@@ -36,13 +36,13 @@ export function* fetchLinkPreview({
 }: {
   host: string | null | undefined;
   authToken: string | null | undefined;
-  connType: string;
+  connType?: string | null;
   url: string;
 }): Generator<unknown, LinkPreviewAnswer, any> {
   try {
     const answer: unknown = yield call(apiRequestSaga, {
       url: `https://${host ?? ''}/api/v1/preview?${new URLSearchParams({ url }).toString()}`,
-      params: { method: 'GET', authToken: authToken ?? null, connType, model: linkPreviewModel },
+      params: { method: 'GET', authToken: authToken ?? null, connType: connType === 'cts' ? 'cts' : 'rts', model: linkPreviewModel },
     } as never);
     return isRecord(answer) && typeof answer.status === 'string' ? (answer as LinkPreviewAnswer) : { status: 'error', reason: 'invalid_answer' };
   } catch (error) {

@@ -3,7 +3,7 @@ import createSagaMiddleware from 'redux-saga';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventsReportsReducer, fetchEventReportsInfo } from '../state/smallSlices';
 import { messagesReceived, messagesReducer } from '../state/messages';
-import { eventsReportsRootSaga } from './eventReportsInfo';
+import { eventsReportsRootSaga } from './eventDispatcherRoot';
 
 const pushSocketEvent = vi.hoisted(() => vi.fn());
 vi.mock('../../transport', async (original) => ({ ...(await original<Record<string, unknown>>()), pushSocketEvent }));
@@ -39,7 +39,7 @@ describe('delivery reports', () => {
     const store = makeStore();
     store.dispatch(fetchEventReportsInfo({ syncId: 's-1' }));
     expect(store.getState().eventsReports['s-1']).toEqual({ isLoading: true });
-    answer({ sentTo: ['a'], readBy: [{ userHuid: 'a', readAt: 't1' }, { readAt: 'no huid' }], receivedBy: [{ userHuid: 'a', receivedAt: 't0' }] });
+    answer({ eventReportsInfo: { sentTo: ['a'], readBy: [{ userHuid: 'a', readAt: 't1' }, { readAt: 'no huid' }], receivedBy: [{ userHuid: 'a', receivedAt: 't0' }] } });
     await vi.advanceTimersByTimeAsync(0);
     expect(store.getState().eventsReports['s-1']).toEqual({
       sentTo: ['a'],

@@ -27,6 +27,8 @@ import { messageSentSaga, sendMessageSaga } from './sendMessage';
 import { releaseEventBuffer, releaseEventBufferSockerReconnect, sendEventBuffer } from './eventBuffer';
 import { deleteFailedMessageSaga, resendAllFailedMessagesSaga, resendFailedMessageSaga, resendLocalMessagesSaga, searchContactMention } from './resend';
 import { syncChatKeys } from './chatKeys';
+import { loadMessagesPreviews } from './receive';
+import { LOAD_MESSAGES_PREVIEWS } from '../actions/sending';
 import { put } from 'redux-saga/effects';
 
 type Watched = (action: any) => Generator<unknown, void, any>;
@@ -107,6 +109,10 @@ export function* sendingWatchers(): Generator<unknown, void, any> {
     ...watchers,
     takeEvery(SYNC_CHAT_KEYS, function* onChatKeys(action: any) {
       yield call(syncChatKeys, action.payload);
+    }),
+    // A sent message's own previews (pictures and videos), read back from what was uploaded.
+    takeEvery(LOAD_MESSAGES_PREVIEWS, function* onPreviews(action: any) {
+      yield call(loadMessagesPreviews, action.payload?.messages ?? [], !action.payload?.batch);
     }),
   ]);
 }

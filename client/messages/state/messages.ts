@@ -5,6 +5,8 @@ import { createAction } from '../../core/lib/actionCreator';
 import { CHAT_MESSAGES_REMOVED } from '../../chats';
 import { DROP_MESSAGES_BEFORE, type MessagesCutoff } from '../actions/chatTasks';
 import { toDateValue } from '../../transport/lib/modelFields';
+import { SET_MESSAGES_EXPIRATION } from '../../core';
+import { isMessageExpired } from '../lib/isMessageExpired';
 import {
   allChatEvents,
   chatEvents,
@@ -164,6 +166,12 @@ export function messagesReducer(state: MessagesState = initialMessagesState, act
     }
     case CLEANUP_CHAT_MESSAGES:
       return filterChats(current, asList(payload?.chatIds));
+    case SET_MESSAGES_EXPIRATION: {
+      const expirationTimestamp = payload?.expirationTimestamp;
+      const chatIds = new Set(allChatEvents(current).map((event) => event.groupChatId));
+      if (chatIds.size === 0) return current;
+      return filterChats(current, chatIds, (event) => !isMessageExpired({ messageTimestamp: toDateValue(event.insertedAt)?.getTime(), expirationTimestamp }));
+    }
     case DROP_MESSAGES_BEFORE:
       return asList(payload).reduce((next: MessagesState, cutoff: MessagesCutoff) => {
         const limit = toDateValue(cutoff?.timestamp)?.getTime();

@@ -28,6 +28,7 @@ export const ChatViewState = {
   LOADED: 'LOADED',
   ERROR: 'ERROR',
   SEND_MESSAGE: 'SEND_MESSAGE',
+  RECEIVE_MESSAGE: 'RECEIVE_MESSAGE',
   IDLE: 'IDLE',
 } as const;
 export type ChatViewState = (typeof ChatViewState)[keyof typeof ChatViewState];

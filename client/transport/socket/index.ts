@@ -72,3 +72,10 @@ export {
 } from './neighbours';
 export { socketMessages } from './messages';
 export { holdSocketQueue, isSocketQueueGateOpen, openSocketQueueGate, releaseSocketQueue, type SocketQueueGate } from './queueGate';
+export {
+  dispatchSocketEvent,
+  hasSocketEventHandler,
+  registerSocketEventHandlers,
+  type DispatchedSocketEvent,
+  type SocketEventHandler,
+} from './eventDispatcher';

@@ -1,0 +1,28 @@
+// The vocabulary of receiving: the receive action of a socket "message_new", the system-event action,
+// the decrypt-success action the mention tasks take, the read reports of visible messages, the view
+// check of the open chat and the failure of a history batch.
+import { createAction } from '../../core/lib/actionCreator';
+
+type AnyRecord = Record<string, any>;
+
+export const RECEIVE_MESSAGE_NEW = 'RECEIVE_MESSAGE_NEW';
+export const ADD_SYSTEM_EVENT = 'ADD_SYSTEM_EVENT';
+export const DECRYPT_NEW_MESSAGE_SUCCESS = 'DECRYPT_NEW_MESSAGE_SUCCESS';
+export const SEND_MESSAGE_MARK_READ_REPORTS = 'SEND_MESSAGE_MARK_READ_REPORTS';
+export const CHECK_MESSAGE_VIEWS = 'CHECK_MESSAGE_VIEWS';
+export const INCOMING_EVENTS_FAILED = 'INCOMING_EVENTS_FAILED';
+
+export interface ReceiveMessageNewPayload {
+  message: AnyRecord;
+  shouldMarkBoundaries?: boolean;
+  isKeysAutoRepair?: boolean;
+}
+
+export const receiveMessageNew = createAction(RECEIVE_MESSAGE_NEW, (payload: ReceiveMessageNewPayload) => payload);
+export const addSystemEvent = createAction(ADD_SYSTEM_EVENT, (event: AnyRecord) => event);
+/** {message} for a message; the app event itself for an app event. */
+export const decryptNewMessageSuccess = createAction(DECRYPT_NEW_MESSAGE_SUCCESS, (payload: AnyRecord) => payload);
+export const sendMessageMarkReadReports = createAction(SEND_MESSAGE_MARK_READ_REPORTS, (messages: AnyRecord[]) => messages);
+/** The visible messages of the open chat changed: record and refresh their views. */
+export const checkMessageViews = createAction(CHECK_MESSAGE_VIEWS);
+export const incomingEventsFailed = createAction(INCOMING_EVENTS_FAILED, (payload: { events: AnyRecord[]; error: string }) => payload);

@@ -1,0 +1,118 @@
+// The incoming-event loop and the messages' rows of the socket's event dispatcher: "message_new" puts
+// the receive action, "app_event" is handed to its handler, the system events of a chat are stored;
+// the key, edit and DLP events of the change sync are taken here until their tasks are built. Also
+// the root tasks of receiving, read reports, views and delivery reports.
+import { all, call, debounce, put, take, takeEvery, throttle } from 'redux-saga/effects';
+import { mapModel } from '../../core';
+import { EventType } from '../../core/constants/events';
+import { dispatchSocketEvent, registerSocketEventHandlers, socketMessageChannel, type DispatchedSocketEvent, type SocketMessageItem } from '../../transport';
+import { SEND_APP_EVENT } from '../actions/sending';
+import { ADD_SYSTEM_EVENT, CHECK_MESSAGE_VIEWS, DECRYPT_NEW_MESSAGE_SUCCESS, RECEIVE_MESSAGE_NEW, SEND_MESSAGE_MARK_READ_REPORTS, addSystemEvent, receiveMessageNew } from '../actions/receiving';
+import { UPLOAD_ERROR } from '../actions/sending';
+import { messageEventSchema, routingChangedEventSchema } from '../lib/messageEventSchemas';
+import { FETCH_EVENT_REPORTS_INFO } from '../state/smallSlices';
+import { addSystemEventSaga, fetchEventReportsInfoSaga, handleAppEventSaga, sendAppEventSaga, systemEventTypes } from './appEvents';
+import { resumableUploadErrorSaga } from './incomingBatch';
+import { handleGetMessageViews, sendMessageMarkReadReports } from './readReports';
+import { receiveMessageNewSaga } from './receive';
+import { handleDecryptNewMessageSuccess } from './resend';
+
+type AnyRecord = Record<string, any>;
+
+export const EVENT_REPORTS_THROTTLE_MS = 3000;
+export const MESSAGE_VIEWS_DEBOUNCE_MS = 500;
+
+/** The event of a frame mapped onto the event record; null (with a warning) when it does not map. */
+export function mapSocketEvent(item: DispatchedSocketEvent, eventType?: string): AnyRecord | null {
+  const payload = item?.event?.payload;
+  const type = eventType ?? item?.event?.type;
+  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
+    console.warn(`socket event "${type}" without a record payload dropped`);
+    return null;
+  }
+  const source = { event_type: type, ...(payload as AnyRecord) };
+  const mapped = mapModel(source, type === EventType.ROUTING_CHANGED ? routingChangedEventSchema : messageEventSchema) as AnyRecord | null;
+  if (!mapped || typeof mapped.syncId !== 'string' || !mapped.groupChatId) {
+    console.warn(`socket event "${type}" that does not map dropped`);
+    return null;
+  }
+  return mapped;
+}
+
+function* onMessageNew(item: DispatchedSocketEvent): Generator<unknown, void, any> {
+  const message = mapSocketEvent(item, EventType.MESSAGE_NEW);
+  if (message) yield put(receiveMessageNew({ message }));
+}
+
+function* onAppEvent(item: DispatchedSocketEvent): Generator<unknown, void, any> {
+  const event = mapSocketEvent(item, EventType.APP_EVENT);
+  if (event) yield call(handleAppEventSaga, event);
+}
+
+function* onSystemEvent(item: DispatchedSocketEvent): Generator<unknown, void, any> {
+  const payload = item?.event?.payload as AnyRecord | null;
+  // A system event may carry its chat in its payload only.
+  const chatId = payload?.group_chat_id ?? payload?.payload?.group_chat_id;
+  if (typeof chatId !== 'string') {
+    console.warn(`system event "${item?.event?.type}" without a chat dropped`);
+    return;
+  }
+  const event = mapSocketEvent({ ...item, event: { ...item.event, payload: { ...payload, group_chat_id: chatId } } });
+  if (event) yield put(addSystemEvent(event));
+}
+
+/** The change-sync events whose tasks come with message updates: logged until then. */
+const changeSyncRow = (name: string) =>
+  function* changeSyncEvent(item: DispatchedSocketEvent): Generator<unknown, void, any> {
+    console.debug(`${name}: not installed yet`, item?.event?.type);
+  };
+
+/** Adds the messages' rows to the socket's event dispatcher; gives the function that takes them out. */
+export function installMessagesSocketEvents(): () => void {
+  return registerSocketEventHandlers({
+    [EventType.MESSAGE_NEW]: onMessageNew,
+    [EventType.APP_EVENT]: onAppEvent,
+    ...Object.fromEntries(systemEventTypes.map((type) => [type, onSystemEvent])),
+    event_key_add_request: changeSyncRow('encryptMissedMessageKey'),
+    [EventType.EVENT_KEY_ADD]: changeSyncRow('syncMessageAddedKey'),
+    dlp_antimalware_status_changed: changeSyncRow('handleDlpAntimalwareStatusChanged'),
+  });
+}
+
+/** Hands every frame of the main socket to the dispatcher, one after another, in arrival order. */
+export function* watchEvents(): Generator<unknown, void, any> {
+  try {
+    for (;;) {
+      const item: SocketMessageItem = yield take(socketMessageChannel);
+      yield call(dispatchSocketEvent, item.socket, item.event);
+    }
+  } catch (error) {
+    console.error('watchEvents error:', error);
+  }
+}
+
+type Watched = (action: any) => Generator<unknown, any, any>;
+
+/** The incoming-event loop, the receive and system-event watchers, the app events to send, the delivery reports. */
+export function* eventDispatcherRootSaga(): Generator<unknown, void, any> {
+  yield all([
+    call(watchEvents),
+    takeEvery(RECEIVE_MESSAGE_NEW, receiveMessageNewSaga as Watched),
+    takeEvery(ADD_SYSTEM_EVENT, ((action: { payload: AnyRecord }) => addSystemEventSaga(action.payload)) as Watched),
+    takeEvery(SEND_APP_EVENT, sendAppEventSaga as Watched),
+    takeEvery(DECRYPT_NEW_MESSAGE_SUCCESS, handleDecryptNewMessageSuccess as Watched),
+    takeEvery(UPLOAD_ERROR, resumableUploadErrorSaga as Watched),
+  ]);
+}
+
+export function* eventsReportsRootSaga(): Generator<unknown, void, any> {
+  yield throttle(EVENT_REPORTS_THROTTLE_MS, FETCH_EVENT_REPORTS_INFO, fetchEventReportsInfoSaga as Watched);
+}
+
+export function* readReportsRootSaga(): Generator<unknown, void, any> {
+  yield takeEvery(SEND_MESSAGE_MARK_READ_REPORTS, ((action: { payload: AnyRecord[] }) => sendMessageMarkReadReports(action.payload)) as Watched);
+}
+
+export function* messageViewsRootSaga(): Generator<unknown, void, any> {
+  yield debounce(MESSAGE_VIEWS_DEBOUNCE_MS, CHECK_MESSAGE_VIEWS, handleGetMessageViews);
+}
