@@ -231,3 +231,19 @@ export {
   validateUserCert,
 } from './sagas/corporateRole';
 export { fetchCorporateOtt, fetchCorporateRole, upgradeHostOrigin } from './api/corporateRole';
+export {
+  EasyCtsSuccessInfo,
+  EasyCtsSuccessInfoActions,
+  EasyCtsSuccessInfoModal,
+  PublicAppVersionActions,
+  PublicAppVersionInfo,
+  PublicAppVersionInfoModal,
+  PublicAppVersionInfoRow,
+  PublicAppVersionNotice,
+  PublicAppVersionNoticeGreenDescription,
+  PublicAppVersionNoticeModal,
+} from './components/publicEdition/PublicEdition';
+export { CTS_INVITES_PAGE, EasyCtsInvitesList, InviteCardEasyCts, InviteCartEasyCtsContainer } from './components/publicEdition/InviteCards';
+export { ADD_PHONE_NUMBER_SUB_MODAL, RegistrationContourPhoneAlert } from './components/publicEdition/RegistrationContourPhoneAlert';
+export { ConfirmCertModal } from './components/publicEdition/ConfirmCertModal';
+export { showPublicAppVersionNoticeOnSignIn } from './sagas/publicEditionNotice';

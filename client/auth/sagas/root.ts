@@ -56,6 +56,7 @@ import { handleSocketAuthFail, loggedOutCtsSaga, refreshAuthTokenSaga, updateSoc
 import { withRegistrationTask } from './registrationRoot';
 import { corporateRoadRows } from './corporateRoads';
 import { guestRows } from './guest';
+import { publicEditionNoticeRows } from './publicEditionNotice';
 
 export type WatchMode = 'every' | 'latest' | 'leading';
 
@@ -112,6 +113,8 @@ export function authRootTable(): AuthRootRow[] {
     ...corporateRoadRows(),
     // Guests of a join link.
     ...guestRows(),
+    // The public-version notice after a sign-in.
+    ...publicEditionNoticeRows(),
   ].map(withRegistrationTask);
 }
 
