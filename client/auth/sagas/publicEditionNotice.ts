@@ -16,5 +16,5 @@ export function* showPublicAppVersionNoticeOnSignIn(action: { payload?: { status
 }
 
 export const publicEditionNoticeRows = () => [
-  { pattern: AUTH_STATUS_CHANGED, name: 'showPublicAppVersionNoticeOnSignIn', mode: 'latest' as const, task: showPublicAppVersionNoticeOnSignIn },
+  { pattern: AUTH_STATUS_CHANGED, name: 'showPublicAppVersionNoticeOnSignIn', mode: 'every' as const, task: showPublicAppVersionNoticeOnSignIn },
 ];

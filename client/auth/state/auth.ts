@@ -299,9 +299,10 @@ export function sanitizeAuthForSave(state: AuthState): AuthState {
 }
 
 export const selectAuth = (state: { auth: AuthState }): AuthState => state.auth;
-export const selectIsPublicAppVersionNoticeDismissed = (state: { auth: AuthState }): boolean => state.auth.isPublicAppVersionNoticeDismissed === true;
-export const selectCtsInvites = (state: { auth: AuthState }): readonly unknown[] => state.auth.ctsInvites;
-export const selectCtsInviteProcessing = (state: { auth: AuthState }): boolean => state.auth.ctsInviteProcessing === true;
+export const selectIsPublicAppVersionNoticeDismissed = (state: { auth?: Partial<AuthState> | null }): boolean => state.auth?.isPublicAppVersionNoticeDismissed === true;
+export const selectCtsInvites = (state: { auth?: Partial<AuthState> | null }): readonly unknown[] =>
+  Array.isArray(state.auth?.ctsInvites) ? state.auth.ctsInvites : [];
+export const selectCtsInviteProcessing = (state: { auth?: Partial<AuthState> | null }): boolean => state.auth?.ctsInviteProcessing === true;
 export const selectRegistrationType = (state: { auth: AuthState }): RegistrationType => state.auth.registrationType;
 export const isCtsOnlyRegistration = (state: { auth?: AuthState }): boolean => state.auth?.registrationType === RegistrationType.CTS_ONLY;
 export const selectAuthFetching = (state: { auth: AuthState }): boolean => state.auth.fetching;

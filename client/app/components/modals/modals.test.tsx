@@ -31,7 +31,6 @@ describe('ModalSwitch', () => {
     ['edit_room', 'ManageConferenceModal', { roomId: 'r', isEdit: true }],
     ['edit_group_chat', 'ManageGroupChatChannelModal', { roomId: 'r', isEdit: true }],
     ['pinned_apps_exceeded_limit', 'ExceededPinnedSmartAppsLimitModal', {}],
-    ['FORCE_CONTOUR_ADD_NUMBER', 'RegistrationContourPhoneAlert', { roomId: 'r' }],
     ['settings/user-status/new', 'UserStatusSettingsRouter', { path: 'settings/user-status/new', params: { roomId: 'r', inModal: true } }],
     ['toString', 'UserStatusSettingsRouter', { path: 'toString', params: { roomId: 'r', inModal: true } }],
   ])('shows %s as %s', (modalRoute, screen, props) => {
@@ -50,6 +49,12 @@ describe('ModalSwitch', () => {
     expect(shown()).toEqual(['MessageInfoModal', 'ManageJoinLinkModal']);
     dispatch(closeSubModal());
     expect(shown()).toEqual(['MessageInfoModal']);
+  });
+
+  it('shows FORCE_CONTOUR_ADD_NUMBER as the phone alert', () => {
+    const { dispatch } = setup();
+    dispatch(openModal({ modalRoute: 'FORCE_CONTOUR_ADD_NUMBER' }));
+    expect(document.body.textContent).toContain('Add number to work from Internet');
   });
 
   it('shows nothing for a second dialog it does not know', () => {

@@ -2,11 +2,14 @@ import { useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { getAppName } from '../../../core';
-import { selectMobileQrRequestEncryptionKey, type MobileQrRequestKey } from '../../state/auth';
+import type { MobileQrRequestKey } from '../../state/auth';
 import { cancelMobileQrRegisterRequest, qrRenewalPeriod, selectIsConnectionAlive, sendMobileQrRegisterRequest } from '../../state/qrRegistration';
 import { Spinner } from '../Spinner';
 import { QrCode } from './QrCode';
 import { qrMessages } from './qrMessages';
+
+const selectMobileQrRequestEncryptionKey = (state: { auth?: { mobileQrRequestEncryptionKey?: MobileQrRequestKey | null } | null }) =>
+  state.auth?.mobileQrRequestEncryptionKey ?? null;
 
 /** The code's text for the phone, or null while the request's key is missing. */
 export function mobileQrPayload(key: MobileQrRequestKey | null): string | null {

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { clearNotifiers, selectEmbeddedType } from '../../../core';
-import { selectWebQrRequestEncryptionKey } from '../../state/auth';
 import { cancelQrRegisterRequest, selectIsConnectionAlive, sendQrRegisterRequest } from '../../state/qrRegistration';
 import { WebQrLogin } from './WebQrLogin';
 
@@ -23,9 +22,10 @@ export function useWindowFocus(): boolean {
   return focused;
 }
 
-type State = { user?: { rtsRegistrationId?: string; qrRegistrationToken?: string } };
+type State = { user?: { rtsRegistrationId?: string; qrRegistrationToken?: string } | null; auth?: { webQrRequestEncryptionKey?: unknown } | null };
 const selectRegistrationId = (state: State) => state.user?.rtsRegistrationId ?? null;
 const selectRegistrationToken = (state: State) => state.user?.qrRegistrationToken ?? null;
+const selectWebQrRequestEncryptionKey = (state: State) => state.auth?.webQrRequestEncryptionKey ?? null;
 
 /** The start screen's QR panel over the store. A click on its title asks for a new code at once. */
 export function WebQrLoginContainer() {
