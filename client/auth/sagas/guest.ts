@@ -9,6 +9,7 @@ import {
   GUEST_REGISTERED,
   guestJoined,
   LOCATION_CHANGE,
+  APP_INIT,
   logoutRts,
   NotifierType,
   showNotifier,
@@ -190,12 +191,16 @@ export function* logoutGuest({ reason, callId }: { reason?: LogoutRtsPayload['re
   }
 }
 
+/** The address the page was opened with, before the root screen moves a signed-out page to "/auth". */
+const pageStartPath = typeof window === 'undefined' ? '' : window.location.pathname;
+
 /**
  * The guest step of the page's location: a join route opened while nobody is signed in and the
  * start screen shows stores the link and leads to the guest screen.
  */
-export function* guestJoinRouteStep(action: { payload?: { location?: { pathname?: string; search?: string } } }): Generator<unknown, void, any> {
-  const pathname = action.payload?.location?.pathname ?? '';
+export function* guestJoinRouteStep(action: { type?: string; payload?: { location?: { pathname?: string; search?: string } } }): Generator<unknown, void, any> {
+  // The page's first address makes no location change: the start reads the one the page opened with.
+  const pathname = action.type === APP_INIT ? pageStartPath : action.payload?.location?.pathname ?? '';
   if (!parseJoinLink(pathname)) return;
   const user = yield select(selectUserSlice);
   if (user.authStatus !== AuthStatus.CHOOSE_AUTH_TYPE) return;
@@ -208,5 +213,6 @@ export function guestRows(): { pattern: string; name: string; mode: 'every' | 'l
     { pattern: REGISTER_GUEST, name: 'guestJoinSaga', mode: 'leading', task: guestJoinSaga },
     { pattern: CHECK_GUEST_JOIN_LINK_PASSWORD, name: 'guestJoinLinkPasswordSaga', mode: 'latest', task: guestJoinLinkPasswordSaga },
     { pattern: LOCATION_CHANGE, name: 'guestJoinRouteStep', mode: 'latest', task: guestJoinRouteStep },
+    { pattern: APP_INIT, name: 'guestJoinRouteStep', mode: 'latest', task: guestJoinRouteStep },
   ];
 }
