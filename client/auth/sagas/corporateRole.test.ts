@@ -1,5 +1,7 @@
 import { runSaga, stdChannel, type Saga } from 'redux-saga';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failReply, installFakeAuthServer, okReply, type FakeAuthServer } from '../api/authServer.testSupport';
+import '../upperNeighbours.testSupport';
 import { installSocketNeighboursForTest } from './corporateRole.testSupport';
 import { upgradeHostOrigin } from '../api/corporateRole';
 import { confirmCertReducer, initialConfirmCertState, CORPORATE_ROLE_APPROVED } from '../state/corporateRole';
@@ -22,7 +24,7 @@ function run(saga: Saga, state: Record<string, any>, ...args: unknown[]) {
     saga,
     ...args,
   );
-  return { dispatched, task, state: () => current, types: () => dispatched.map((action) => action.type) };
+  return { dispatched, task, channel, state: () => current, types: () => dispatched.map((action) => action.type) };
 }
 
 const me = { huid: 'me', udid: 'device-1', connType: 'cts', ctsServer: 'cts.example', ctsAuthToken: 't' };
@@ -38,6 +40,47 @@ describe('validateUserCert', () => {
       { type: 'SET_CORPORATE_ROLE_VALIDATING', payload: { validating: true } },
       { type: 'SET_CORPORATE_ROLE_VALIDATING', payload: { validating: false } },
     ]);
+  });
+});
+
+describe('validateUserCert against the servers', () => {
+  let fake: FakeAuthServer;
+  beforeEach(() => {
+    fake = installFakeAuthServer();
+  });
+  afterEach(() => fake.close());
+  const corporate = { user: { ...me, authStatus: 'registered' }, settings: { upgradeCorporateRoleHost: 'upgrade.example:8443' } };
+  const notices = (view: ReturnType<typeof run>) => view.dispatched.filter((action) => action.type === 'SHOW_NOTIFIER').map((action) => action.payload.type);
+
+  it('asks for the role with the one-time token, URL-encoded and without a token, then closes the dialog on the role event', async () => {
+    fake.on('GET', '/api/v1/ad_integration/ott', () => okReply({ ott: 'a+b/c=' }));
+    fake.on('GET', '/api/v1/corporate_certificates/corporate_role', () => okReply({}));
+    const view = run(validateUserCert as Saga, corporate);
+    await vi.waitFor(() => expect(fake.received).toHaveLength(2));
+    const [ott, role] = fake.received;
+    expect([ott.host, ott.headers.authorization]).toEqual(['cts.example', 'Bearer t']);
+    expect([role.host, role.search, role.headers.authorization]).toEqual(['upgrade.example:8443', 'ott=a%2Bb%2Fc%3D', undefined]);
+    expect(view.types()).not.toContain('CLOSE_SUB_MODAL');
+    view.channel.put({ type: 'CORPORATE_ROLE_EVENT_HANDLED', payload: { status: 'APPROVED' } });
+    await view.task.toPromise();
+    expect(view.types().slice(-3)).toEqual(['CLOSE_SUB_MODAL', 'SHOW_NOTIFIER', 'SET_CORPORATE_ROLE_VALIDATING']);
+    expect(notices(view)).toEqual(['info_empty']);
+  });
+
+  it.each([
+    ['a refused one-time token', () => failReply(403, 'forbidden'), () => okReply({}), 'info_empty'],
+    ['a certificate the upgrade host cannot use', () => okReply({ ott: 'x' }), () => failReply(400, 'malformed_corporate_certificate'), 'error'],
+    ['another refusal of the upgrade host', () => okReply({ ott: 'x' }), () => failReply(500, 'internal'), 'info_empty'],
+  ])('%s shows one notice and clears the check mark', async (_name, ottReply, roleReply, notice) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    fake.on('GET', '/api/v1/ad_integration/ott', ottReply);
+    fake.on('GET', '/api/v1/corporate_certificates/corporate_role', roleReply);
+    const view = run(validateUserCert as Saga, corporate);
+    await view.task.toPromise();
+    expect(notices(view)).toEqual([notice]);
+    expect(view.state().confirmCert.isValidating).toBe(false);
+    expect(view.types()).not.toContain('CLOSE_SUB_MODAL');
+    error.mockRestore();
   });
 });
 
