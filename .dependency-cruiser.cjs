@@ -22,6 +22,12 @@ const layers = [
     what: 'the core foundation: configuration, mapper, constants, i18n, store primitives, routes, persistence, the slices that need nothing above',
   },
   { name: 'ui-kit', path: '^client/ui-kit/', what: 'shared components' },
+  {
+    name: 'settings/kit',
+    path: '^client/settings/kit/',
+    face: 'client/settings/kit/index.ts',
+    what: 'settings pieces that lower screens show too (the profile photo uploader); they build on the UI kit only',
+  },
   { name: 'transport', path: '^client/transport/', what: 'REST pipeline, socket, keys, worker client' },
   {
     name: 'shell-bridge/events',
@@ -50,7 +56,7 @@ const layers = [
   { name: 'group-calls', path: '^client/group-calls/', what: 'group calls' },
   { name: 'conferences', path: '^client/conferences/', what: 'group call screens and conference planning' },
   { name: 'smartapps', path: '^client/smartapps/', what: 'SmartApps, bots and deep links' },
-  { name: 'settings', path: '^client/settings/', what: 'settings' },
+  { name: 'settings', path: '^client/settings/', pathNot: '^client/settings/kit/', what: 'settings' },
   {
     name: 'app',
     path: '^client/app/',
@@ -95,7 +101,12 @@ const layerRules = layers.slice(0, -1).map((row, index) => ({
   comment: `${row.name} may import only the layers below it (docs/architecture.md); reach up through a port or a pure module`,
   severity: 'error',
   from: { path: row.path, pathNot: [...(row.pathNot ? [row.pathNot] : []), ...TEST] },
-  to: { path: layers.slice(index + 1).map((above) => above.path), pathNot: PURE, dependencyTypesNot: TYPE_ONLY },
+  to: {
+    path: layers.slice(index + 1).map((above) => above.path),
+    // A lower row nested in a higher one's folder (the settings' kit) stays reachable.
+    pathNot: [...PURE, ...layers.slice(0, index + 1).map((below) => below.path).filter((below) => layers.slice(index + 1).some((above) => below !== above.path && below.startsWith(above.path)))],
+    dependencyTypesNot: TYPE_ONLY,
+  },
 }));
 
 const config = {

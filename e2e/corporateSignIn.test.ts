@@ -338,4 +338,32 @@ describe('corporate sign-in roads in chromium', () => {
       .toEqual({ connType: 'cts', server: CTS_HOST, invites: 0, info: true });
     expect(await stateOf(page, (state) => state.router.location.pathname)).toBe('/chats');
   });
+  it('a public-edition phone user sees the notice with an invitation card, accepts it and ends on the corporate socket with the capabilities notice', async () => {
+    const cts = await corporateServer({});
+    const invite = fakeInvite(CTS_HOST, { cts_name: 'Velmora Corp' });
+    corporateRts({ invites: [invite] });
+    const { page } = await open({ publicEdition: true });
+    await registerByPhone(page, auth, { nationalNumber: '9990007788' });
+    await pathnameIs(page, '/chats');
+    const before = lastConnectionId();
+
+    const notice = page.getByTestId('public-version-notice');
+    await notice.getByText('Features available to you in Velmora').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const card = notice.getByRole('article');
+    await card.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect((await card.locator('.invite-card__sentence').textContent())?.replace(/\s+/g, ' ')).toMatch(/invited you to Velmora Corp$/);
+    await card.getByRole('button', { name: 'Accept the invitation' }).click();
+    const terms = page.getByRole('dialog').filter({ hasText: 'Terms of use of the corporate server' });
+    await terms.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await terms.getByText('I have read and accept the terms and conditions').click();
+    await terms.getByRole('button', { name: 'Next' }).click();
+
+    await ctsSocketAuthenticated(session, cts, before);
+    const capabilities = page.getByTestId('easy-cts-success');
+    await capabilities.getByText('You are now a corporate user. You have access to:').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await notice.count()).toBe(0);
+    await capabilities.getByRole('button', { name: 'Start conversation' }).click();
+    await capabilities.waitFor({ state: 'detached' });
+    expect(await stateOf(page, (state) => state.user.connType)).toBe('cts');
+  });
 });

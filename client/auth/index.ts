@@ -206,3 +206,46 @@ export { OPENID_SUCCESS_RECEIVED, START_SSO_LOGIN, startSsoLogin } from './sagas
 export { AuthTypeRts, SettingsCtsAuthModal } from './components/SettingsCtsAuthModal';
 export { NtlmLoginForm } from './components/NtlmLoginForm';
 export { sanitizeAuthForSave } from './state/auth';
+// QR codes, guests, the profile picture, the public-edition notices and the corporate device check.
+export { QrCode } from './components/qr/QrCode';
+export { WebQrLogin, webQrPayload } from './components/qr/WebQrLogin';
+export { MobileQrInstructions, mobileQrPayload } from './components/qr/MobileQrInstructions';
+export { GuestJoin, guestJoinChoice } from './components/guest/GuestJoin';
+export { GuestPassword } from './components/guest/GuestPassword';
+export {
+  checkGuestJoinLinkPassword,
+  GUEST_CALL_REPORT_WAIT_MS,
+  guestJoinSaga,
+  logoutGuest,
+  makeGuestSignKeys,
+  makeGuestUserKeys,
+  readGuestLinkTarget,
+  registerGuestAction,
+} from './sagas/guest';
+export * from './state/corporateRole';
+export {
+  checkCorporateRoleLost,
+  CORPORATE_ROLE_ASSIGNED_EVENT,
+  corporateRoleRootSaga,
+  handleCorporateRoleAssigned,
+  MALFORMED_CORPORATE_CERTIFICATE,
+  showCorporateCertificateError,
+  validateUserCert,
+} from './sagas/corporateRole';
+export { fetchCorporateOtt, fetchCorporateRole, upgradeHostOrigin } from './api/corporateRole';
+export {
+  EasyCtsSuccessInfo,
+  EasyCtsSuccessInfoActions,
+  EasyCtsSuccessInfoModal,
+  PublicAppVersionActions,
+  PublicAppVersionInfo,
+  PublicAppVersionInfoModal,
+  PublicAppVersionInfoRow,
+  PublicAppVersionNotice,
+  PublicAppVersionNoticeGreenDescription,
+  PublicAppVersionNoticeModal,
+} from './components/publicEdition/PublicEdition';
+export { CTS_INVITES_PAGE, EasyCtsInvitesList, InviteCardEasyCts, InviteCartEasyCtsContainer } from './components/publicEdition/InviteCards';
+export { ADD_PHONE_NUMBER_SUB_MODAL, RegistrationContourPhoneAlert } from './components/publicEdition/RegistrationContourPhoneAlert';
+export { ConfirmCertModal } from './components/publicEdition/ConfirmCertModal';
+export { showPublicAppVersionNoticeOnSignIn } from './sagas/publicEditionNotice';

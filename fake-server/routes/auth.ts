@@ -275,7 +275,15 @@ export async function installFakeAuth(server: FakeServer, options: FakeAuthOptio
         }
       });
   }
-  route('POST', '/api/v1/authentication/qr/mobile_to_web/request', signed(hold('mobileToWeb')));
+  // The registration id of a QR request is made by the client: its key comes with the request.
+  const mobileToWeb = signed(hold('mobileToWeb'));
+  route('POST', '/api/v1/authentication/qr/mobile_to_web/request', (req, world) => {
+    const body = bodyOf(req);
+    if (typeof body.registration_id === 'string' && typeof body.sign_pub_key === 'string' && !registrations.has(body.registration_id)) {
+      registrations.set(body.registration_id, { id: body.registration_id, code: '', wrongCodes: 0, signPubKey: body.sign_pub_key, udid: body.udid, body, confirmed: false });
+    }
+    return mobileToWeb(req, world);
+  });
   route('POST', '/api/v1/authentication/qr/web_to_mobile/request', hold('webToMobile'));
   route('POST', '/api/v1/authentication/register_confirm/qr', signed(() => ok({ auth_token: issueToken(), expires_at: null, user_huid: userHuid, server_id: serverId })));
   route('POST', '/api/v1/ad_integration/register_confirm/qr', signed(() => ok({ access_token: randomUUID(), server_id: 'cts-server', expires_in: 3600, refresh_token: randomUUID(), active: true, user_huid: userHuid })));

@@ -22,8 +22,8 @@ export { Sip } from '../../calls';
 export const ChangelogDialog = placeholder<{ data: unknown }>('ChangelogDialog');
 export const DesktopUpdateDialog = placeholder('DesktopUpdateDialog');
 export const JoinChatByLinkModal = placeholder<{ onClose: () => void }>('JoinChatByLinkModal');
-export const PublicAppVersionNoticeModal = placeholder('PublicAppVersionNoticeModal');
-export const PublicAppVersionInfoModal = placeholder('PublicAppVersionInfoModal');
+export { PublicAppVersionNoticeModal } from '../../auth';
+export { PublicAppVersionInfoModal } from '../../auth';
 
 // Main dialogs of the modal router.
 export const UserSettingsModal = placeholder<ModalScreenProps>('UserSettingsModal');
@@ -45,12 +45,12 @@ export const ExceededPinnedSmartAppsLimitModal = placeholder('ExceededPinnedSmar
 export const CloseSessionModal = placeholder<ModalScreenProps>('CloseSessionModal');
 export const EditJoinLinksModal = placeholder<ModalScreenProps>('EditJoinLinksModal');
 export const LinkInfo = placeholder<ModalScreenProps>('LinkInfo');
-export const RegistrationContourPhoneAlert = placeholder<ModalScreenProps>('RegistrationContourPhoneAlert');
+export { RegistrationContourPhoneAlert } from '../../auth';
 export const UserStatusSettingsRouter = placeholder<{ path: string; params: ModalScreenProps }>('UserStatusSettingsRouter');
 
 // Second dialogs.
 export const ProfileQrCodeModal = placeholder<ModalScreenProps>('ProfileQrCodeModal');
-export const ConfirmCertModal = placeholder<ModalScreenProps>('ConfirmCertModal');
+export { ConfirmCertModal } from '../../auth';
 export { SettingsCtsAuthModal } from '../../auth';
 export const ForwardMessage = placeholder<ModalScreenProps>('ForwardMessage');
 

@@ -43,6 +43,7 @@ import {
 import { messageViewsReducer } from '../../messages';
 import { chatsReducer, indexesReducer, unreadChatsReducer } from '../../chats';
 import { authReducer, userConsentReducer, userReducer } from '../../auth';
+import { confirmCertReducer } from '../../auth';
 import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../settings';
 import { fileRealExtensionDetectionReducer, roleModelReducer } from '../../files';
 import { anyCallHangupModalReducer, callIssueReportReducer, mediaQualityManagementReducer, pushToTalkReducer } from '../../calls';
@@ -119,6 +120,7 @@ function sliceReducerTable() {
     user: userReducer,
     auth: authReducer,
     userConsent: userConsentReducer,
+    confirmCert: confirmCertReducer,
     // Files, media and content restrictions.
     roleModel: roleModelReducer,
     fileRealExtensionDetection: fileRealExtensionDetectionReducer,

@@ -4,6 +4,7 @@ import { notifierRootSaga, toastsRootSaga, settingsRootSaga } from '../../core/s
 import { appRootSaga } from '../../core/services';
 import { networkInterfacesRootSaga, socketConnectionRootSaga, uiAlertsRootSaga, userKeysRootSaga } from '../../transport';
 import { authRootSaga, registrationRootSaga, userConsentRootSaga } from '../../auth';
+import { corporateRoleRootSaga } from '../../auth';
 import { supportRootSaga } from '../../settings';
 import { chatDraftsRootSaga } from '../../composer';
 import { profileWatchersRoot } from '../../contacts';
@@ -140,7 +141,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'chatListRootSaga', owner: 7, task: chatListRootSaga },
     { name: 'callSettingsRootSaga', owner: 16 },
     { name: 'smartAppLoggerRootSaga', owner: 15 },
-    { name: 'corporateRoleRootSaga', owner: 5 },
+    { name: 'corporateRoleRootSaga', owner: 5, task: corporateRoleRootSaga },
     { name: 'userStatusRootSaga', owner: 6, task: userStatusesRootSaga },
     { name: 'userStatusEditRootSaga', owner: 6, task: userStatusEditRootSaga },
     { name: 'profileUserStatusRootSaga', owner: 6, task: profileUserStatusRootSaga },

@@ -29,6 +29,8 @@ describe('AuthPage', () => {
     [AuthStatus.EMAIL_CONFIRM, 'Enter confirmation code'],
     [AuthStatus.CTS_CONFIRM_EMAIL, 'Confirm your corporate email address'],
     [AuthStatus.OPENID_LOGIN, 'Corporate server'],
+    [AuthStatus.GUEST_JOIN, 'Enter your name'],
+    [AuthStatus.GUEST_PASSWORD_REQUIRED, 'Enter your password'],
   ])('status %s shows "%s"', (authStatus, title) => {
     page({ authStatus, rtsHost: 'ru.rts.example', ctsSuggest: { hostList: [{ ctsHost: 'one.example', serverName: 'One' }] } });
     expect(heading()).toBe(title);
@@ -42,7 +44,7 @@ describe('AuthPage', () => {
     ]);
   });
 
-  it.each([AuthStatus.GUEST_JOIN, AuthStatus.CTS_MULTIDEVICE, AuthStatus.CTS_OFFER])(
+  it.each([AuthStatus.CTS_MULTIDEVICE, AuthStatus.CTS_OFFER])(
     'status %s, whose screen comes later, offers the way back to the start',
     async (authStatus) => {
       const view = page({ authStatus });

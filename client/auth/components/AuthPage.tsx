@@ -10,6 +10,7 @@ import {
   confirm,
   confirmCode,
   dismissNotifier,
+  isMobileDevice,
   loginCts,
   NotifierCloseReason,
   register,
@@ -49,6 +50,12 @@ import { MainScreen } from './MainScreen';
 import { OpenIdConfirm, OpenIdLogin, OpenIdRedirect } from './OpenId';
 import { SmsConfirm } from './SmsConfirm';
 import { SsoLoader } from './SsoLoader';
+import { GuestJoin } from './guest/GuestJoin';
+import { GuestPassword } from './guest/GuestPassword';
+import { checkGuestJoinLinkPassword, registerGuestAction } from '../sagas/guest';
+import { selectIsWrongJoinLinkPassword } from '../../chats/actions/joinLinkPassword';
+import { authSettingsNeighbours } from '../settingsNeighbours';
+import { dataUrlToBlob } from '../lib/dataUrl';
 import './auth.css';
 
 const BODY_CLASS = 'body--auth';
@@ -87,6 +94,8 @@ export function AuthPage() {
   const user = useSelector(selectAuthUserView, sameView);
   const auth = useSelector(selectAuthSliceView, sameView);
   const status = user.authStatus ?? AuthStatus.CHOOSE_AUTH_TYPE;
+  const joinLink = useSelector((state) => authSettingsNeighbours().selectJoinLink(state));
+  const isWrongJoinLinkPassword = useSelector(selectIsWrongJoinLinkPassword);
 
   useEffect(() => {
     document.body.classList.add(BODY_CLASS);
@@ -204,7 +213,10 @@ export function AuthPage() {
         <CreateProfile
           fetching={auth.fetching}
           dismissNotifiers={dismissNotifiers}
-          onSubmit={({ name }) => dispatch(uploadProfile({ newName: name }))}
+          onSubmit={({ name, avatar }) => {
+            const picture = avatar ? dataUrlToBlob(avatar) : null;
+            dispatch(uploadProfile(picture ? { newName: name, newAvatar: picture } : { newName: name }));
+          }}
         />
       );
       break;
@@ -313,6 +325,28 @@ export function AuthPage() {
     case AuthStatus.OPENID_REDIRECT:
       screen = <OpenIdRedirect src={user.redirectOpenIdUrl} onRetry={retryOpenId} />;
       break;
+    case AuthStatus.GUEST_JOIN:
+      screen = (
+        <GuestJoin
+          joinLink={joinLink}
+          rtsHost={user.rtsHost}
+          ukv={config.ukv}
+          narrow={isMobileDevice}
+          isMobileDevice={isMobileDevice}
+          onSubmit={(name) => dispatch(registerGuestAction(name))}
+          onRegularLogin={backToStart}
+        />
+      );
+      break;
+    case AuthStatus.GUEST_PASSWORD_REQUIRED:
+      screen = (
+        <GuestPassword
+          joinLink={joinLink}
+          isWrongJoinLinkPassword={isWrongJoinLinkPassword}
+          onSubmit={(password) => dispatch(checkGuestJoinLinkPassword(password))}
+        />
+      );
+      break;
     case AuthStatus.REGISTERED:
       // The root screen leaves "/auth" for the chats.
       screen = null;
@@ -361,8 +395,6 @@ export function AuthPage() {
 
 /** Statuses whose screen this version lacks: a notice with the way back is shown. */
 const laterScreenStatuses: ReadonlySet<string> = new Set([
-  AuthStatus.GUEST_JOIN,
-  AuthStatus.GUEST_PASSWORD_REQUIRED,
   AuthStatus.CTS_MULTIDEVICE,
   AuthStatus.CTS_REQUEST_LOGOUT,
   AuthStatus.CTS_OFFER,
@@ -392,6 +424,8 @@ const screenStatuses: ReadonlySet<string> = new Set([
   AuthStatus.OPENID_REDIRECT,
   AuthStatus.CTS_NTLM,
   AuthStatus.CTS_FORCE,
+  AuthStatus.GUEST_JOIN,
+  AuthStatus.GUEST_PASSWORD_REQUIRED,
   AuthStatus.REGISTERED,
 ]);
 

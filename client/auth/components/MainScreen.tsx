@@ -6,6 +6,7 @@ import { AuthType, type AuthTypeProps } from './AuthType';
 import { useAuthPageConfig } from './authPageConfig';
 import { PhoneForm, type PhoneFormProps } from './PhoneForm';
 import { authPageMessages } from './messages';
+import { WebQrLoginContainer } from './qr/WebQrLoginContainer';
 
 export interface MainScreenProps extends AuthTypeProps, Omit<PhoneFormProps, 'regions'> {}
 
@@ -26,6 +27,7 @@ export function MainScreen({ goToEmail, goToCtsHost, goToSSO, ...phone }: MainSc
       </h1>
       {config.registerByPhoneAvailable && <PhoneForm {...phone} regions={config.regions} />}
       <AuthType goToEmail={goToEmail} goToCtsHost={goToCtsHost} goToSSO={goToSSO} />
+      {config.registerByQrAvailable && <WebQrLoginContainer />}
     </section>
   );
 }

@@ -55,6 +55,8 @@ import {
 import { handleSocketAuthFail, loggedOutCtsSaga, refreshAuthTokenSaga, updateSocketTokenSaga, watchTokenRefreshNeeded } from './tokenRefresh';
 import { withRegistrationTask } from './registrationRoot';
 import { corporateRoadRows } from './corporateRoads';
+import { guestRows } from './guest';
+import { publicEditionNoticeRows } from './publicEditionNotice';
 
 export type WatchMode = 'every' | 'latest' | 'leading';
 
@@ -109,6 +111,10 @@ export function authRootTable(): AuthRootRow[] {
     { pattern: APP_INIT, name: 'resumeStoredSessionSaga', mode: 'latest', task: resumeStoredSessionSaga },
     // The corporate roads: invitations, EasyCts, single sign-on and the OpenID return.
     ...corporateRoadRows(),
+    // Guests of a join link.
+    ...guestRows(),
+    // The public-version notice after a sign-in.
+    ...publicEditionNoticeRows(),
   ].map(withRegistrationTask);
 }
 

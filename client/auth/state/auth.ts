@@ -74,6 +74,8 @@ export interface AuthState {
   /** The capabilities notice of a corporate user and the public-version notice (the root shows them). */
   isPublicAppVersionInfoModalVisible: boolean;
   isPublicAppVersionNoticeModalVisible: boolean;
+  /** "Do not show again" was chosen on the public-version notice. */
+  isPublicAppVersionNoticeDismissed: boolean;
 }
 
 export const initialAuthState: AuthState = {
@@ -103,6 +105,7 @@ export const initialAuthState: AuthState = {
   isLogoutRunning: false,
   isPublicAppVersionInfoModalVisible: false,
   isPublicAppVersionNoticeModalVisible: false,
+  isPublicAppVersionNoticeDismissed: false,
 };
 
 export const SET_REGISTRATION_TYPE = 'SET_REGISTRATION_TYPE';
@@ -130,6 +133,8 @@ export const SET_LOGOUT_RUNNING = 'SET_LOGOUT_RUNNING';
 export const OPEN_PUBLIC_APP_VERSION_INFO = 'OPEN_PUBLIC_APP_VERSION_INFO';
 export const CLOSE_PUBLIC_APP_VERSION_INFO = 'CLOSE_PUBLIC_APP_VERSION_INFO';
 export const CLOSE_PUBLIC_APP_VERSION_NOTICE = 'CLOSE_PUBLIC_APP_VERSION_NOTICE';
+export const OPEN_PUBLIC_APP_VERSION_NOTICE = 'OPEN_PUBLIC_APP_VERSION_NOTICE';
+export const DISMISS_PUBLIC_APP_VERSION_NOTICE = 'DISMISS_PUBLIC_APP_VERSION_NOTICE';
 
 export const setRegistrationType = createAction(SET_REGISTRATION_TYPE, (payload: { type: RegistrationType }) => payload);
 export const setActivationRegisterStatus = createAction(
@@ -164,6 +169,13 @@ export const setLogoutRunning = createAction(SET_LOGOUT_RUNNING, (flag: boolean)
 export const openPublicAppVersionInfo = createAction(OPEN_PUBLIC_APP_VERSION_INFO);
 export const closePublicAppVersionInfo = createAction(CLOSE_PUBLIC_APP_VERSION_INFO);
 export const closePublicAppVersionNotice = createAction(CLOSE_PUBLIC_APP_VERSION_NOTICE);
+export const openPublicAppVersionNotice = createAction(OPEN_PUBLIC_APP_VERSION_NOTICE);
+export const dismissPublicAppVersionNotice = createAction(DISMISS_PUBLIC_APP_VERSION_NOTICE);
+// The names the notice screens use.
+export const showPublicAppVersionNoticeModal = openPublicAppVersionNotice;
+export const hidePublicAppVersionNoticeModal = closePublicAppVersionNotice;
+export const showPublicAppVersionInfoModal = openPublicAppVersionInfo;
+export const hidePublicAppVersionInfoModal = closePublicAppVersionInfo;
 
 type AuthAction = { type: string; payload?: any };
 
@@ -244,13 +256,22 @@ export function authReducer(state: AuthState = initialAuthState, action: AuthAct
       };
     case RESET_AUTH_STATE:
       // The logout resets this slice while it runs; its own flag outlives the reset.
-      return state.isLogoutRunning ? { ...initialAuthState, isLogoutRunning: true } : initialAuthState;
+      // The device keeps the person's "Do not show again" across sessions.
+      return {
+        ...initialAuthState,
+        isLogoutRunning: state.isLogoutRunning,
+        isPublicAppVersionNoticeDismissed: state.isPublicAppVersionNoticeDismissed === true,
+      };
     case OPEN_PUBLIC_APP_VERSION_INFO:
       return { ...state, isPublicAppVersionInfoModalVisible: true };
     case CLOSE_PUBLIC_APP_VERSION_INFO:
       return { ...state, isPublicAppVersionInfoModalVisible: false };
     case CLOSE_PUBLIC_APP_VERSION_NOTICE:
       return { ...state, isPublicAppVersionNoticeModalVisible: false };
+    case OPEN_PUBLIC_APP_VERSION_NOTICE:
+      return { ...state, isPublicAppVersionNoticeModalVisible: true };
+    case DISMISS_PUBLIC_APP_VERSION_NOTICE:
+      return { ...state, isPublicAppVersionNoticeDismissed: true };
     case SET_LOGOUT_RUNNING:
       return state.isLogoutRunning === (payload === true) ? state : { ...state, isLogoutRunning: payload === true };
     default:
@@ -278,6 +299,10 @@ export function sanitizeAuthForSave(state: AuthState): AuthState {
 }
 
 export const selectAuth = (state: { auth: AuthState }): AuthState => state.auth;
+export const selectIsPublicAppVersionNoticeDismissed = (state: { auth?: Partial<AuthState> | null }): boolean => state.auth?.isPublicAppVersionNoticeDismissed === true;
+export const selectCtsInvites = (state: { auth?: Partial<AuthState> | null }): readonly unknown[] =>
+  Array.isArray(state.auth?.ctsInvites) ? state.auth.ctsInvites : [];
+export const selectCtsInviteProcessing = (state: { auth?: Partial<AuthState> | null }): boolean => state.auth?.ctsInviteProcessing === true;
 export const selectRegistrationType = (state: { auth: AuthState }): RegistrationType => state.auth.registrationType;
 export const isCtsOnlyRegistration = (state: { auth?: AuthState }): boolean => state.auth?.registrationType === RegistrationType.CTS_ONLY;
 export const selectAuthFetching = (state: { auth: AuthState }): boolean => state.auth.fetching;

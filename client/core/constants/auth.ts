@@ -222,7 +222,7 @@ export const refreshAuthTokenSuccess = createAction(REFRESH_AUTH_TOKEN_SUCCESS, 
 export const refreshAuthToken = createAction(REFRESH_AUTH_TOKEN, (reqAuthToken: string | null) => ({ reqAuthToken }));
 export const settingsChanged = createAction(SETTINGS_CHANGED, (payload: unknown) => payload);
 export const rtsHostChanged = createAction(RTS_HOST_CHANGED, (host: string) => host);
-export const uploadProfile = createAction(UPLOAD_PROFILE, (payload: { newName: string }) => payload);
+export const uploadProfile = createAction(UPLOAD_PROFILE, (payload: { newName: string; newAvatar?: Blob | string | null }) => payload);
 export const setUserData = createAction(SET_USER_DATA, (fields: UserDataPatch) => fields);
 export const setRegistrationKeys = createAction(SET_REGISTRATION_KEYS, (keys: unknown) => keys);
 export const resendConfirmationCode = createAction(RESEND_CONFIRMATION_CODE, (host: string, phone: string) => ({

@@ -31,7 +31,6 @@ describe('ModalSwitch', () => {
     ['edit_room', 'ManageConferenceModal', { roomId: 'r', isEdit: true }],
     ['edit_group_chat', 'ManageGroupChatChannelModal', { roomId: 'r', isEdit: true }],
     ['pinned_apps_exceeded_limit', 'ExceededPinnedSmartAppsLimitModal', {}],
-    ['FORCE_CONTOUR_ADD_NUMBER', 'RegistrationContourPhoneAlert', { roomId: 'r' }],
     ['settings/user-status/new', 'UserStatusSettingsRouter', { path: 'settings/user-status/new', params: { roomId: 'r', inModal: true } }],
     ['toString', 'UserStatusSettingsRouter', { path: 'toString', params: { roomId: 'r', inModal: true } }],
   ])('shows %s as %s', (modalRoute, screen, props) => {
@@ -52,6 +51,12 @@ describe('ModalSwitch', () => {
     dispatch(closeSubModal());
     expect(shown()).toEqual([]);
     expect(screen.getByTestId('message-info-modal')).toBeInTheDocument();
+  });
+
+  it('shows FORCE_CONTOUR_ADD_NUMBER as the phone alert', () => {
+    const { dispatch } = setup();
+    dispatch(openModal({ modalRoute: 'FORCE_CONTOUR_ADD_NUMBER' }));
+    expect(document.body.textContent).toContain('Add number to work from Internet');
   });
 
   it('shows nothing for a second dialog it does not know', () => {

@@ -1,0 +1,7 @@
+// The call report of a finished call: asked for by the guest logout, answered when it is filed.
+import { createAction } from '../../core/lib/actionCreator';
+
+export const SEND_CALL_REPORT = 'SEND_CALL_REPORT';
+export const CALL_REPORT_SENT = 'CALL_REPORT_SENT';
+export const sendCallReport = createAction(SEND_CALL_REPORT, (payload: { callId: string; isDebugReport: boolean }) => payload);
+export const callReportSent = createAction(CALL_REPORT_SENT, (payload: { callId: string }) => payload);
