@@ -77,3 +77,5 @@ export * from './actions/entryActions';
 export { fetchLinkPreview, linkPreviewModel, type LinkPreview, type LinkPreviewAnswer } from './api/linkPreview';
 export { eventsReportsRootSaga, fetchEventReportsInfoSaga, EVENT_REPORTS_THROTTLE_MS } from './sagas/eventReportsInfo';
 export { getVerificationStatusText, type VerificationStatusText } from './lib/verificationStatusText';
+export { JUMP_TO_REPLY, jumpToReply, type JumpToReplyPayload } from './actions/jumpToReply';
+export { enableSmoothChatScroll, SMOOTH_CHAT_SCROLL_MS } from './smoothChatScroll';

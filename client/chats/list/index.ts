@@ -3,3 +3,9 @@
 export * from './cells/LastEvent';
 export { chatListMessages } from './messages';
 export * from './lib/lastEventRules';
+export * from './entry/Counters';
+export * from './entry/ListControls';
+export { ChatEntryLoading, type ChatEntryLoadingProps } from './entry/ChatEntryLoading';
+export { ChatListEntryCustom, type ChatListEntryCustomProps } from './entry/ChatListEntryCustom';
+export { ReminderEntry, type ReminderEntryProps, type ReminderRow } from './entry/ReminderEntry';
+export { entryFullDate, entryTimeText } from './entry/entryTime';
