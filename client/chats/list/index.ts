@@ -9,3 +9,4 @@ export { ChatEntryLoading, type ChatEntryLoadingProps } from './entry/ChatEntryL
 export { ChatListEntryCustom, type ChatListEntryCustomProps } from './entry/ChatListEntryCustom';
 export { ReminderEntry, type ReminderEntryProps, type ReminderRow } from './entry/ReminderEntry';
 export { entryFullDate, entryTimeText } from './entry/entryTime';
+export { ChatListEntry, TO_BOTTOM_BUTTON_SELECTOR, type ChatListEntryProps } from './entry/ChatListEntry';
