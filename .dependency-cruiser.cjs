@@ -43,7 +43,7 @@ const layers = [
     what: 'the core upper part: server meta, app settings, diagnostics, error reporting, migrations, notifier and UI-alert tasks',
   },
   { name: 'contacts', path: '^client/contacts/', what: 'contacts, profiles, search, the avatar cache' },
-  { name: 'chats', path: '^client/chats/', what: 'chats' },
+  { name: 'chats', path: '^client/chats/', pathNot: '^client/chats/list/', what: 'chats' },
   {
     name: 'files',
     path: '^client/files/',
@@ -51,6 +51,12 @@ const layers = [
   },
   { name: 'messages', path: '^client/messages/', what: 'messages and history' },
   { name: 'message-display', path: '^client/message-display/', what: 'message display and polls' },
+  {
+    name: 'chats/list',
+    path: '^client/chats/list/',
+    face: 'client/chats/list/index.ts',
+    what: 'the chat list screen, its entries and their cells (they draw the message display)',
+  },
   { name: 'composer', path: '^client/composer/', what: 'message composer' },
   { name: 'calls', path: '^client/calls/', what: 'calls and media' },
   { name: 'group-calls', path: '^client/group-calls/', what: 'group calls' },

@@ -115,3 +115,5 @@ export { fetchLinkPreview, linkPreviewModel, type LinkPreview, type LinkPreviewA
 export { fetchEventReportsInfoSaga } from './sagas/appEvents';
 export { EVENT_REPORTS_THROTTLE_MS } from './sagas/eventDispatcherRoot';
 export { getVerificationStatusText, type VerificationStatusText } from './lib/verificationStatusText';
+export { JUMP_TO_REPLY, jumpToReply, type JumpToReplyPayload } from './actions/jumpToReply';
+export { enableSmoothChatScroll, SMOOTH_CHAT_SCROLL_MS } from './smoothChatScroll';

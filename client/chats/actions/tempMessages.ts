@@ -1,0 +1,6 @@
+// The request of the screens listing tagged messages and reminders: load these messages by sync id.
+import { createAction } from '../../core/lib/actionCreator';
+
+export const UPDATE_TEMP_MESSAGES = 'UPDATE_TEMP_MESSAGES';
+
+export const updateTempMessages = createAction(UPDATE_TEMP_MESSAGES, (syncIds: string[]) => syncIds);

@@ -1,0 +1,119 @@
+// One chat of the chat list: avatar, origin mark, name, time, the last-event line and the badges.
+// A click on the open chat's entry glides its message list to the end instead of navigating.
+import clsx from 'clsx';
+import { memo, type MouseEvent } from 'react';
+import { FormattedMessage } from 'react-intl';
+import { useDispatch } from 'react-redux';
+import { ChatAvatar, ConnTypeIcon, ErrorBoundary } from '../../../ui-kit';
+import { ChatType } from '../../../core/constants/chats';
+import { chatPath, routerPush } from '../../../core';
+import { enableSmoothChatScroll } from '../../../messages';
+import { getChatAvatarId } from '../../lib/chatDisplay';
+import { getThreadStarterPreview } from '../../components/threadStarterPreview';
+import { eventTime } from '../lib/lastEventRules';
+import { chatListMessages } from '../messages';
+import { LastEvent } from '../cells/LastEvent';
+import { ChatEntryCounters } from './Counters';
+import { ChatEntryLoading } from './ChatEntryLoading';
+import { entryFullDate, entryTimeText } from './entryTime';
+import './entry.css';
+
+type AnyRecord = Record<string, any>;
+
+export const TO_BOTTOM_BUTTON_SELECTOR = '.infinite-scroll__btn--to-bottom';
+
+export interface ChatListEntryProps {
+  chat: AnyRecord;
+  active?: boolean;
+  typing?: boolean;
+  locale?: string;
+  userHuid?: string | null;
+  chatListSelectedTab?: string | null;
+  isChatListCollapsed?: boolean;
+  contextMenuShowed?: boolean;
+  onClick?: (chat: AnyRecord) => void;
+  testId?: string;
+}
+
+function ChatListEntryRow({ chat, active = false, typing = false, locale, userHuid, chatListSelectedTab, isChatListCollapsed = false, contextMenuShowed = false, onClick, testId }: ChatListEntryProps) {
+  const dispatch = useDispatch();
+  if (!chat?.name) return <ChatEntryLoading chat={chat} chatListSelectedTab={chatListSelectedTab} />;
+  const handleClick = (event: MouseEvent) => {
+    event.preventDefault();
+    if (active) {
+      enableSmoothChatScroll();
+      const button = document.querySelector<HTMLElement>(TO_BOTTOM_BUTTON_SELECTOR);
+      button?.click();
+      return;
+    }
+    dispatch(routerPush(chatPath(chat.groupChatId)));
+    onClick?.(chat);
+  };
+  const isPersonal = chat.chatType === ChatType.CHAT;
+  const isThread = chat.chatType === ChatType.THREAD;
+  const time = eventTime(chat.lastEvent);
+  const timeText = entryTimeText(time, locale);
+  return (
+    <div
+      className={clsx('chat-entry', active && 'chat-entry--active', contextMenuShowed && 'chat-entry--context-menu', isChatListCollapsed && 'chat-entry--collapsed')}
+      onClick={handleClick}
+      data-testid={testId ?? 'chat-list-entry'}
+      data-chat-id={chat.groupChatId}
+    >
+      <div className={clsx('chat-entry__avatar', chat.deleting && 'chat-entry__avatar--disabled')}>
+        <ChatAvatar
+          url={chat.avatarPreview || chat.avatar || null}
+          isVisible
+          size={48}
+          name={getThreadStarterPreview(chat, chat.name)}
+          avatarId={getChatAvatarId(chat)}
+          chatType={chat.chatType}
+          type={chat.membersType}
+          isUserAvatar={isPersonal}
+          withOutline={!isPersonal}
+        />
+      </div>
+      {!isChatListCollapsed && (
+        <div className="chat-entry__body">
+          <div className="chat-entry__row">
+            <ConnTypeIcon connType={chat.membersType} chatType={chat.chatType} isActive={chat.active !== false} isBot={chat.chatType === ChatType.KESTO} isThread={isThread} isTrusted={chat.isTrusted === true} />
+            <span className="chat-entry__name">
+              {isThread ? (
+                <>
+                  <FormattedMessage {...chatListMessages.threadIn} />
+                  {'\u00a0'}
+                  {chat.name}
+                </>
+              ) : (
+                chat.name
+              )}
+            </span>
+            {timeText && (
+              <span className="chat-entry__time" title={entryFullDate(time, locale)}>
+                {timeText}
+              </span>
+            )}
+          </div>
+          <div className="chat-entry__row">
+            <LastEvent chat={chat} userHuid={userHuid} isActive={active} typing={typing} />
+            <ChatEntryCounters chat={chat} isChatListCollapsed={isChatListCollapsed} />
+          </div>
+        </div>
+      )}
+      {isChatListCollapsed && <ChatEntryCounters chat={chat} isChatListCollapsed />}
+    </div>
+  );
+}
+
+/** A row that cannot draw its chat stays an empty row; the list around it stays up. */
+function BrokenEntry() {
+  return <div className="chat-entry chat-entry--broken" data-testid="chat-list-entry-broken" />;
+}
+
+export const ChatListEntry = memo(function ChatListEntry(props: ChatListEntryProps) {
+  return (
+    <ErrorBoundary fallbackComponent={BrokenEntry}>
+      <ChatListEntryRow {...props} />
+    </ErrorBoundary>
+  );
+});
