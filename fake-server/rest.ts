@@ -6,6 +6,8 @@ export interface RestRequest {
   /** Path without the query string, e.g. "/api/v1/users". */
   path: string;
   query: Record<string, string>;
+  /** The query string as sent, without its "?". */
+  rawQuery?: string;
   headers: IncomingHttpHeaders;
   /** Parsed JSON when the body is JSON, the text for other text bodies, else the bytes; undefined when empty. */
   body: unknown;

@@ -129,6 +129,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
       method,
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
+      rawQuery: url.search.slice(1),
       headers: req.headers,
       body: parseBody(rawBody, req.headers['content-type']),
       rawBody,

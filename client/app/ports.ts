@@ -11,6 +11,7 @@ import { installFilesPorts, isCopyContentBanned } from '../files';
 import { installGroupCallsPorts } from '../group-calls';
 import { installMessageDisplayNeighbours, installMessageDisplayPorts } from '../message-display';
 import { installLinkPreviewNeighbour } from '../message-display';
+import { installHistoryNeighbour } from '../message-display';
 import { installSettingsPorts } from '../settings';
 import { installSmartAppsPorts, registerFormRules } from '../smartapps';
 
@@ -24,6 +25,7 @@ export function installPorts(): void {
   installMessageSendPorts();
   installMessageDisplayPorts();
   installLinkPreviewNeighbour();
+  installHistoryNeighbour();
   // The message display sits above the files subsystem's rules but is handed the copy ban, so its tests can set it.
   installMessageDisplayNeighbours({ isCopyContentBanned });
   installGroupCallsPorts();

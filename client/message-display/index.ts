@@ -100,3 +100,4 @@ export {
 export { installMessageDisplayNeighbours, type MessageDisplayNeighbours } from './neighbours';
 export { fetchLinkPreview, LINK_PREVIEW_PATH, type LinkPreviewAnswer } from './api/linkPreview';
 export { installLinkPreviewNeighbour } from './linkPreviewPort';
+export { installHistoryNeighbour } from './historyPort';

@@ -48,6 +48,8 @@ import { anyCallHangupModalReducer, callIssueReportReducer, mediaQualityManageme
 import { virtualBackgroundReducer } from '../../calls';
 import { confirmLinkModalReducer } from '../../message-display';
 import { chatDraftsReducer } from '../../composer';
+import { featureFlagsReducer } from '../../core';
+import { lastEventsReducer } from '../../shell-bridge';
 
 // The slice reducers of every subsystem, taken from its public face.
 function sliceReducerTable() {
@@ -73,6 +75,9 @@ function sliceReducerTable() {
     navigation: navigationReducer,
     toasts: toastsReducer,
     modalRouter: modalRouterReducer,
+    featureFlags: featureFlagsReducer,
+    // Desktop shell.
+    lastEvents: lastEventsReducer,
     // Settings.
     ui: uiReducer,
     reloadAppDialog: reloadAppDialogReducer,
