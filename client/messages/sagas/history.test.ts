@@ -77,7 +77,7 @@ function serverEvents(count: number, { from = 0, kind = 'rts' }: { from?: number
 const cts = () => ({ connType: 'cts', ctsServer: ctsHost(), ctsAuthToken: 'cts-token', authToken: 'rts-token' });
 const setup = (chat: Record<string, unknown> = {}, userExtra: Record<string, unknown> = {}) =>
   makeReceiveStore({ host: server.host, me, known: [me], chats: [chatRecord(chatId, [me.huid], { chatType: 'group_chat', ...chat })], openChatId: chatId, userExtra, withQueue: false });
-const stored = (t: ReturnType<typeof setup>) => (chatEvents(t.store.getState().messages ?? emptyChatEventStore, chatId) ?? []) as Record<string, any>[];
+const stored = (t: ReturnType<typeof setup>) => (chatEvents(t.store.getState().messages ?? emptyChatEventStore, chatId) ?? []) as readonly Record<string, any>[];
 const storedById = (t: ReturnType<typeof setup>, syncId: string) => stored(t).find((event) => event.syncId === syncId);
 
 describe('the history source', () => {
