@@ -101,3 +101,4 @@ export { installMessageDisplayNeighbours, type MessageDisplayNeighbours } from '
 export { fetchLinkPreview, LINK_PREVIEW_PATH, type LinkPreviewAnswer } from './api/linkPreview';
 export { installLinkPreviewNeighbour } from './linkPreviewPort';
 export { installHistoryNeighbour } from './historyPort';
+export { enableSmoothChatScroll, SMOOTH_SCROLL_MS } from './smoothChatScroll';

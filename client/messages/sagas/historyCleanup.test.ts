@@ -2,7 +2,7 @@
 import { combineReducers, type UnknownAction } from 'redux';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { featureFlagsReducer, navigationReducer, routerReducer } from '../../core';
-import { LOCATION_CHANGE } from '../../core/state/router';
+import { LOCATION_CHANGE } from '../../core';
 import { chatsReducer } from '../../chats';
 import { uiReducer } from '../../settings';
 import { SET_CHAT_VISIBLE_MESSAGES_BOUNDARIES } from '../../settings/actions/ui';
