@@ -14,6 +14,7 @@ import { installFilesPorts, isCopyContentBanned } from '../files';
 import { installGroupCallsPorts } from '../group-calls';
 import { installConferencesPorts } from '../conferences';
 import { installMessageDisplayNeighbours, installMessageDisplayPorts } from '../message-display';
+import { installHistoryNeighbour } from '../message-display';
 import { installSettingsPorts } from '../settings';
 import { installSmartAppsPorts, registerFormRules } from '../smartapps';
 import { installKeysSeam } from '../transport';
@@ -29,6 +30,7 @@ export function installPorts(): void {
   installMessagesPorts();
   installMessageSendPorts();
   installMessageDisplayPorts();
+  installHistoryNeighbour();
   // The message display sits above the files subsystem's rules but is handed the copy ban, so its tests can set it.
   installMessageDisplayNeighbours({ isCopyContentBanned });
   installGroupCallsPorts();

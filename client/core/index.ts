@@ -78,3 +78,4 @@ export * from './state/linkServices';
 
 // The big-chat member query of the mention popup.
 export * from './state/membersQueryMention';
+export * from './state/featureFlags';

@@ -113,3 +113,5 @@ export * from './menus/SystemEventRows';
 export * from './status/StatusIcons';
 export * from './info/MessageInfoModal';
 export { fetchLinkPreview, type LinkPreview, type LinkPreviewAnswer } from '../messages';
+export { installHistoryNeighbour } from './historyPort';
+export { enableSmoothChatScroll, SMOOTH_SCROLL_MS } from './smoothChatScroll';

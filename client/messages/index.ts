@@ -67,7 +67,7 @@ export * from './sagas/encryptAndSend';
 export * from './sagas/eventBuffer';
 export * from './sagas/resend';
 export { syncChatKeys } from './sagas/chatKeys';
-export { eventBufferRootSaga, localMessageResendRoot, sendAttachmentsSaga, sendingWatchers as messagesRootSaga } from './sagas/sendRoot';
+export { eventBufferRootSaga, localMessageResendRoot, sendAttachmentsSaga, sendingWatchers } from './sagas/sendRoot';
 export { installMessageSendPorts } from './sendPorts';
 export { sendMessages } from './sendMessages';
 // The receive road: the incoming-event loop and its rows, receiving and decryption, system and app
@@ -115,5 +115,54 @@ export { fetchLinkPreview, linkPreviewModel, type LinkPreview, type LinkPreviewA
 export { fetchEventReportsInfoSaga } from './sagas/appEvents';
 export { EVENT_REPORTS_THROTTLE_MS } from './sagas/eventDispatcherRoot';
 export { getVerificationStatusText, type VerificationStatusText } from './lib/verificationStatusText';
-export { JUMP_TO_REPLY, jumpToReply, type JumpToReplyPayload } from './actions/jumpToReply';
-export { enableSmoothChatScroll, SMOOTH_CHAT_SCROLL_MS } from './smoothChatScroll';
+// History: the messaging events API, paging, opening and jumps, last events, trimming.
+export * from './constants/history';
+export * from './actions/history';
+export * from './actions/lastEvents';
+export * from './actions/threadStarters';
+export * from './lib/historyRequest';
+export * from './lib/historyWindow';
+export * from './api/messagingEvents';
+export * from './sagas/historyPaging';
+export {
+  setChatVisibleMessagesBoundariesSaga,
+  scrollChatBackwardSaga,
+  scrollChatForwardSaga,
+  jumpToMessage,
+  jumpToBottomSaga,
+  chatAtBottomSaga,
+  jumpToReplySaga,
+  jumpToQuote as jumpToQuoteSaga,
+  QUOTE_HIGHLIGHT_NAME,
+  QUOTE_HIGHLIGHT_MS,
+  resolveThread,
+  checkForwardChatAvailability,
+  jumpToForwardQuoteSaga,
+  jumpToForwardSaga,
+  jumpToSearchResultSaga,
+  fetchInitialChatSaga,
+  fetchFirstHistoryPage,
+  loadChatHistoryToSavedPosition,
+  loadChatHistoryToUnreadMessages,
+  loadToUnreadMessagesInHistoryEnd,
+  loadToUnreadMessagesInHistoryMiddle,
+  loadToUnreadMessagesInHistoryBeginning,
+  incUnreadChatCounterSaga,
+  checkForInitialHistorySaga,
+  reloadChatHistory,
+} from './sagas/historyJumps';
+export {
+  NO_MESSAGE_PAYLOAD,
+  normalizeFetchedEvent,
+  fetchEventTry,
+  fetchEvent,
+  getEventsInfo,
+  fetchLastEventFromHistory,
+  resolveChatLastEvent,
+  deleteIrrelevantLocalLastEvents,
+  fetchLastEvents as fetchLastEventsSaga,
+  type FetchLastEventsArgs,
+} from './sagas/lastEvents';
+export * from './sagas/historyCleanup';
+export { chatHistoryWatchers, chatWorkflowsRootSaga, lastEventWatchers, messagesCleanupRootSaga, messagesRootSaga } from './sagas/historyRoot';
+export { getHistoryNeighbours, installHistoryNeighbours, resetHistoryNeighbours, type HistoryNeighbours } from './historyPorts';

@@ -22,3 +22,4 @@ export type {
   WebBridge,
 } from './types';
 export * from './state/lifecycle';
+export * from './state/lastEvents';

@@ -54,6 +54,8 @@ import { groupCallReducer } from '../../group-calls';
 import { confirmLinkModalReducer } from '../../message-display';
 import { unknownProfileRequestsReducer } from '../../message-display';
 import { chatDraftsReducer } from '../../composer';
+import { featureFlagsReducer } from '../../core';
+import { lastEventsReducer } from '../../shell-bridge';
 
 // The slice reducers of every subsystem, taken from its public face.
 function sliceReducerTable() {
@@ -80,6 +82,9 @@ function sliceReducerTable() {
     navigation: navigationReducer,
     toasts: toastsReducer,
     modalRouter: modalRouterReducer,
+    featureFlags: featureFlagsReducer,
+    // Desktop shell.
+    lastEvents: lastEventsReducer,
     // Settings.
     ui: uiReducer,
     reloadAppDialog: reloadAppDialogReducer,

@@ -27,7 +27,8 @@ import { groupCallRootSaga } from '../../group-calls';
 import { unknownProfileRequestsRootSaga } from '../../message-display';
 import { eventBufferRootSaga, localMessageResendRoot, messagesRootSaga } from '../../messages';
 import { eventDispatcherRootSaga, eventsReportsRootSaga, messageViewsRootSaga, readReportsRootSaga } from '../../messages';
-import { chatListRootSaga, chatsRootSaga, openChatsRootSaga, unreadChatsRootSaga } from '../../chats';
+import { chatListRootSaga, openChatsRootSaga, unreadChatsRootSaga } from '../../chats';
+import { chatWorkflowsRootSaga, messagesCleanupRootSaga } from '../../messages';
 
 export interface RootTaskEntry {
   /** The name its failure is logged under. */
@@ -48,7 +49,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'eventDispatcherRootSaga', owner: 8, task: eventDispatcherRootSaga },
     { name: 'messagesRootSaga', owner: 8, task: messagesRootSaga },
     { name: 'authRootSaga', owner: 5, task: authRootSaga },
-    { name: 'chatsRootSaga', owner: 8, task: chatsRootSaga },
+    { name: 'chatsRootSaga', owner: 8, task: chatWorkflowsRootSaga },
     { name: 'smartAppSocketEventsRootSaga', owner: 15 },
     { name: 'notifierRootSaga', owner: 1, task: notifierRootSaga },
     { name: 'typingRootSaga', owner: 8 },
@@ -126,7 +127,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'conferenceCountdownRootSaga', owner: 14 },
     { name: 'ulkaLobbyRootSaga', owner: 13 },
     { name: 'chatDraftsRootSaga', owner: 10, task: chatDraftsRootSaga },
-    { name: 'messagesCleanupRootSaga', owner: 8 },
+    { name: 'messagesCleanupRootSaga', owner: 8, task: messagesCleanupRootSaga },
     { name: 'chatAuditRootSaga', owner: 10 },
     { name: 'eventBufferRootSaga', owner: 8, task: eventBufferRootSaga },
     { name: 'tempMessagesRootSaga', owner: 7 },

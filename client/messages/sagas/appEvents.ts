@@ -35,6 +35,8 @@ import { fetchEventReportsInfoFinally, fetchEventReportsInfoStarted, fetchEventR
 import { getReceiveNeighbours } from '../receivePorts';
 import { composeMessageKeys, KeySource } from './encryptAndSend';
 import { generateSymmetricKey } from './sendMessage';
+import { reloadChatHistory } from './historyJumps';
+import { fetchEventReportsInfoRest, getHistorySource, type HistorySource } from '../api/messagingEvents';
 import { decryptAppEvent, loadMessagesPreviews, playNewMessageSound, setChatFsmStateOnChatEvent, withDownloadRuleInfo } from './receive';
 
 type AnyRecord = Record<string, any>;
@@ -75,10 +77,6 @@ const userListOf = (event: AnyRecord): unknown[] => {
 };
 const namesUser = (event: AnyRecord, huid: unknown) => typeof huid === 'string' && userListOf(event).includes(huid);
 
-/** The chat's history is loaded again: its view goes back to its first loading. */
-export function* reloadChatHistory(groupChatId: string): Generator<unknown, void, any> {
-  yield put(setChatsFsmState({ chatIds: [groupChatId], state: ChatViewState.INIT_LOADING }));
-}
 
 /** Whether a routing change names the user in either direction. */
 const routingConcernsUser = (event: AnyRecord, huid: unknown) =>
@@ -108,7 +106,7 @@ export function* addSystemEventSaga(event: AnyRecord): Generator<unknown, void, 
     yield put(chatUpdatedByEvent({ groupChatId, eventType: type }));
     if (JOIN_EVENTS.has(type) && namesUser(event, user.huid)) yield put(userJoinedChat({ groupChatId }));
     if (HISTORY_RELOAD_EVENTS.has(type) && namesUser(event, user.huid)) {
-      yield spawn(reloadChatHistory, groupChatId);
+      yield spawn(reloadChatHistory, { chat: { groupChatId } });
       yield put(systemEventReceived({ systemEvent, ...flags }));
       return;
     }
@@ -298,11 +296,6 @@ export function* sendAppEventSaga({ payload }: { payload: ComposeAppEventArgs & 
   }
 }
 
-/** Which road the history requests of a chat take; the socket road until the messaging events API decides. */
-export function getHistorySource(_args: { groupChatId: string; connType?: string | null }): { road: 'socket' } {
-  return { road: 'socket' };
-}
-
 // Only entries naming a user are kept: the lists come from the server as they are.
 function reportLists(info: AnyRecord): AnyRecord {
   const list = (value: unknown, timeKey: 'readAt' | 'receivedAt') =>
@@ -323,8 +316,10 @@ export function* fetchEventReportsInfoSaga({ payload }: { payload: { syncId: str
     if (!message) return;
     // The loading mark is set only for a request that runs: an ask the throttle drops would keep it forever.
     yield put(fetchEventReportsInfoStarted({ syncId }));
-    getHistorySource({ groupChatId: message.groupChatId, connType: payload.connType });
-    const answer: AnyRecord | false = yield call(pushSocketEvent, { chatId: null, event: 'event_reports_info', payload: { syncId } });
+    const source: HistorySource = yield call(getHistorySource, { groupChatId: message.groupChatId, connType: payload.connType });
+    const answer: AnyRecord | false | null = source.useRestApi
+      ? yield call(fetchEventReportsInfoRest, { host: source.host ?? '', authToken: source.authToken, connType: source.connType, syncId })
+      : yield call(pushSocketEvent, { chatId: null, event: 'event_reports_info', payload: { syncId } });
     const info = isRecord(answer) ? answer.eventReportsInfo : null;
     if (isRecord(info)) yield put(fetchEventReportsInfoSuccess({ syncId, eventReportsInfo: reportLists(info) }));
   } catch (error) {

@@ -23,7 +23,11 @@ export const selectEmbeddedSettings = (state: { ui?: { embeddedType?: string | n
 
 /** The view state of an open chat's history; INIT_LOADING makes an open chat load its history again. */
 export const ChatViewState = {
+  UNINITIALIZED: 'UNINITIALIZED',
   INIT_LOADING: 'INIT_LOADING',
+  INITIAL_HISTORY_LOADING: 'INITIAL_HISTORY_LOADING',
+  HISTORY_PAGE_LOADING: 'HISTORY_PAGE_LOADING',
+  SWITCH_CHAT: 'SWITCH_CHAT',
   LOADING: 'LOADING',
   LOADED: 'LOADED',
   ERROR: 'ERROR',
@@ -42,3 +46,33 @@ export const CHAT_LIST_LOADING_KEY = 'chat_list';
 export const setChatsFsmState = createAction(SET_CHATS_FSM_STATE, (payload: { chatIds: string[]; state: ChatViewState }) => payload);
 export const markLoaded = createAction(MARK_LOADED, (loadingKey: string) => ({ loadingKey }));
 export const chatListSelectedTabChanged = createAction(CHAT_LIST_SELECTED_TAB_CHANGED, (tab: string) => ({ tab }));
+
+// The per-chat view record of the message list: view state, loaders and the visible window.
+export const SET_CHAT_FSM_STATE = 'SET_CHAT_FSM_STATE';
+export const SET_CHAT_LOADERS = 'SET_CHAT_LOADERS';
+export const SET_CHAT_VISIBLE_MESSAGES_BOUNDARIES = 'SET_CHAT_VISIBLE_MESSAGES_BOUNDARIES';
+export const setChatFsmState = createAction(SET_CHAT_FSM_STATE, (chatId: string, state: ChatViewState) => ({ chatId, state }));
+export const setChatLoaders = createAction(
+  SET_CHAT_LOADERS,
+  (payload: { chatId: string; loaderTop?: boolean; loaderBottom?: boolean; loaderMiddle?: boolean }) => payload,
+);
+export interface ChatWindowFields {
+  firstVisibleMessageSyncId?: string | null;
+  lastVisibleMessageSyncId?: string | null;
+  currentVisibleMessageSyncId?: string | null;
+  highlightedMessageSyncId?: string | null;
+  highlightedMessageQuote?: string | null;
+}
+export const setChatVisibleMessagesBoundaries = createAction(SET_CHAT_VISIBLE_MESSAGES_BOUNDARIES, (payload: { chatId: string } & ChatWindowFields) => payload);
+
+export interface ChatView extends ChatWindowFields {
+  state?: ChatViewState;
+  prevState?: ChatViewState;
+  loaderTop?: boolean;
+  loaderBottom?: boolean;
+  loaderMiddle?: boolean;
+  scrollPosition?: string | null;
+}
+/** The view record of one chat as the message tasks read it (`ui.chats`). */
+export const selectChatView = (state: { ui?: { chats?: Record<string, ChatView> } | null }, chatId: string | null | undefined): ChatView =>
+  (chatId ? state.ui?.chats?.[chatId] : undefined) ?? {};

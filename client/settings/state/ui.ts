@@ -16,10 +16,11 @@ import {
   type MediaDeviceSelection,
 } from '../../calls';
 import { SET_CHAT_MENTION_TEXT, SET_CONTACT_MENTION_TEXT } from '../../core/actions/mentionSearch';
-import { CHAT_LIST_SELECTED_TAB_CHANGED, MARK_LOADED, SET_CHATS_FSM_STATE, type ChatViewState } from '../actions/ui';
+import { CHAT_LIST_SELECTED_TAB_CHANGED, MARK_LOADED, SET_CHAT_FSM_STATE, SET_CHATS_FSM_STATE, type ChatViewState } from '../actions/ui';
 import { CHAT_LIST_RECEIVED } from '../../chats';
 import { CLEAR_CHAT_LIST_STATUS, SET_CHAT_LIST_STATUS } from '../../transport';
 import { initialMembersQueryMentionState, membersQueryMentionReducer, type MembersQueryMentionState } from '../../core';
+import { appInFocusReducer, chatViewsReducer, type ChatViews } from './chatViews';
 
 export interface UiState extends MembersQueryMentionState {
   /** A chat path to open once the user is signed in. */
@@ -64,6 +65,9 @@ export interface UiState extends MembersQueryMentionState {
   /** Loading keys marked as loaded ("chat_list" once a chat list run has ended). */
   loaded: Record<string, true>;
   chatListSelectedTab: string;
+  /** The message list's view record of each chat. */
+  chats?: ChatViews;
+  appInFocus?: boolean;
 }
 
 export const initialUiState: UiState = {
@@ -124,7 +128,18 @@ export const setJoinLink = createAction(SET_JOIN_LINK, (payload: { joinLink: str
 export const toggleChatListCollapsed = createAction(TOGGLE_CHAT_LIST_COLLAPSED, (collapsed: boolean) => ({ collapsed }));
 export const setChatListCollapsedLock = createAction(SET_CHAT_LIST_COLLAPSED_LOCK, (locked: boolean) => ({ locked }));
 
+const NO_CHAT_VIEWS: ChatViews = {};
+
 export function uiReducer(state: UiState = initialUiState, action: { type: string; payload?: any }): UiState {
+  const withViews = uiFieldsReducer(state, action);
+  const views = withViews.chats ?? NO_CHAT_VIEWS;
+  const chats = chatViewsReducer(views, action);
+  const appInFocus = appInFocusReducer(withViews.appInFocus, action);
+  if (chats === views && appInFocus === withViews.appInFocus) return withViews;
+  return { ...withViews, chats, ...(appInFocus === undefined ? {} : { appInFocus }) };
+}
+
+function uiFieldsReducer(state: UiState, action: { type: string; payload?: any }): UiState {
   const queried = membersQueryMentionReducer(state, action);
   if (queried !== state) return queried;
   switch (action.type) {
@@ -174,8 +189,9 @@ export function uiReducer(state: UiState = initialUiState, action: { type: strin
       return state.chatListStatus === null ? state : { ...state, chatListStatus: null };
     case CHAT_LIST_RECEIVED:
       return withChatListMarks(state, action.payload);
+    case SET_CHAT_FSM_STATE:
     case SET_CHATS_FSM_STATE: {
-      const ids: unknown[] = Array.isArray(action.payload?.chatIds) ? action.payload.chatIds : [];
+      const ids: unknown[] = action.type === SET_CHAT_FSM_STATE ? [action.payload?.chatId] : Array.isArray(action.payload?.chatIds) ? action.payload.chatIds : [];
       const view = action.payload?.state;
       if (typeof view !== 'string' || ids.length === 0) return state;
       const chatsViewState = { ...(state.chatsViewState ?? {}) };
@@ -231,6 +247,6 @@ export const selectChatListSelectedTab = (state: WithUi) => ui(state).chatListSe
 /** The stored `ui`: without the status line, the history view states and the loaded marks, which hold for one run only. */
 export function sanitizeUiForSave(value: unknown): unknown {
   if (!value || typeof value !== 'object') return value;
-  const { chatListStatus: _status, chatsViewState: _views, loaded: _loaded, ...stored } = value as UiState;
+  const { chatListStatus: _status, chatsViewState: _views, loaded: _loaded, chats: _chats, appInFocus: _focus, ...stored } = value as UiState;
   return stored;
 }

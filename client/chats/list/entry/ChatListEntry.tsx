@@ -7,7 +7,7 @@ import { useDispatch } from 'react-redux';
 import { ChatAvatar, ConnTypeIcon, ErrorBoundary } from '../../../ui-kit';
 import { ChatType } from '../../../core/constants/chats';
 import { chatPath, routerPush } from '../../../core';
-import { enableSmoothChatScroll } from '../../../messages';
+import { enableSmoothChatScroll } from '../../../message-display';
 import { getChatAvatarId } from '../../lib/chatDisplay';
 import { getThreadStarterPreview } from '../../components/threadStarterPreview';
 import { eventTime } from '../lib/lastEventRules';

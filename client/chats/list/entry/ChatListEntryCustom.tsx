@@ -6,7 +6,7 @@ import { useDispatch } from 'react-redux';
 import { ChatAvatar, ConnTypeIcon } from '../../../ui-kit';
 import { ChatType } from '../../../core/constants/chats';
 import { chatPath, routerPush } from '../../../core';
-import { jumpToReply } from '../../../messages/actions/jumpToReply';
+import { jumpToReply } from '../../../messages';
 import { getChatAvatarId } from '../../lib/chatDisplay';
 import { getThreadStarterPreview } from '../../components/threadStarterPreview';
 import { eventTime } from '../lib/lastEventRules';
