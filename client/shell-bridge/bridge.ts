@@ -20,6 +20,10 @@ const KNOWN_GROUPS: { readonly [K in BridgeGroupName]: true } = {
   calls: true,
   noiseSuppression: true,
   inferer: true,
+  zoom: true,
+  performanceConfig: true,
+  autoLaunch: true,
+  hostNotifications: true,
 };
 
 export const bridgeGroupNames = Object.keys(KNOWN_GROUPS) as BridgeGroupName[];

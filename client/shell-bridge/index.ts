@@ -20,5 +20,9 @@ export type {
   LoginDataStoreBridge,
   LogsBridge,
   WebBridge,
+  ZoomBridge,
+  PerformanceConfigBridge,
+  AutoLaunchBridge,
+  HostNotificationsBridge,
 } from './types';
 export * from './state/lifecycle';

@@ -5,6 +5,7 @@ import { appRootSaga } from '../../core/services';
 import { networkInterfacesRootSaga, socketConnectionRootSaga, uiAlertsRootSaga, userKeysRootSaga } from '../../transport';
 import { authRootSaga, registrationRootSaga, userConsentRootSaga } from '../../auth';
 import { supportRootSaga } from '../../settings';
+import { userSettingsRootSaga } from '../../settings';
 import { chatDraftsRootSaga } from '../../composer';
 import { profileWatchersRoot } from '../../contacts';
 import { profileUserStatusRootSaga, userStatusEditRootSaga, userStatusesRootSaga } from '../../contacts';
@@ -130,7 +131,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'profileLinksRootSaga', owner: 15 },
     { name: 'pollsRootSaga', owner: 9 },
     { name: 'screenShareErrorRootSaga', owner: 12, task: screenShareErrorRootSaga },
-    { name: 'userSettingsRootSaga', owner: 16 },
+    { name: 'userSettingsRootSaga', owner: 16, task: userSettingsRootSaga },
     { name: 'mentionAvailabilityRootSaga', owner: 7 },
     { name: 'inviteToBigChatRootSaga', owner: 7 },
     { name: 'chatListRootSaga', owner: 7, task: chatListRootSaga },
