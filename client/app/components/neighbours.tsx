@@ -26,7 +26,7 @@ export const PublicAppVersionNoticeModal = placeholder('PublicAppVersionNoticeMo
 export const PublicAppVersionInfoModal = placeholder('PublicAppVersionInfoModal');
 
 // Main dialogs of the modal router.
-export const UserSettingsModal = placeholder<ModalScreenProps>('UserSettingsModal');
+export { UserSettingsModal } from '../../settings';
 export const ForceAddPhoneNumberModal = placeholder<ModalScreenProps>('ForceAddPhoneNumberModal');
 export const AdminHangupModal = placeholder<ModalScreenProps>('AdminHangupModal');
 export const InviteToGroupCallModal = placeholder<ModalScreenProps>('InviteToGroupCallModal');
@@ -46,7 +46,7 @@ export const CloseSessionModal = placeholder<ModalScreenProps>('CloseSessionModa
 export const EditJoinLinksModal = placeholder<ModalScreenProps>('EditJoinLinksModal');
 export const LinkInfo = placeholder<ModalScreenProps>('LinkInfo');
 export const RegistrationContourPhoneAlert = placeholder<ModalScreenProps>('RegistrationContourPhoneAlert');
-export const UserStatusSettingsRouter = placeholder<{ path: string; params: ModalScreenProps }>('UserStatusSettingsRouter');
+export { UserStatusSettingsRouter } from '../../settings';
 
 // Second dialogs.
 export const ProfileQrCodeModal = placeholder<ModalScreenProps>('ProfileQrCodeModal');

@@ -1,9 +1,9 @@
 // The theme, threads-display and phonebook-names writers in least form, and how a view setting that
 // a sync brings is applied: like a local choice (attribute, local storage), without posting it back.
-import { call, put, takeEvery } from 'redux-saga/effects';
+import { put, takeEvery } from 'redux-saga/effects';
 import { AppSettingKey, appSettingScope } from '../../constants/app';
 import { SET_DISPLAY_THREADS, SET_FORCE_PHONEBOOK_NAMES, SET_THEME, setDisplayThreads, setTheme, THEME_COLOR_DARK } from '../../actions/viewSettings';
-import { setAppSetting } from './appSettings';
+import { SET_APP_SETTING } from '../../state/settingsSync';
 
 const THEME_STORAGE_KEY = 'theme';
 const THREADS_STORAGE_KEY = 'threads_in_all';
@@ -28,7 +28,8 @@ export function applyDisplayThreads(isDisplayThreads: boolean): void {
   writeStorage(THREADS_STORAGE_KEY, String(isDisplayThreads));
 }
 
-const post = (key: AppSettingKey, value: unknown) => call(setAppSetting, { scope: appSettingScope(key), key, value });
+// Through the settings root's own action, which stores and sends it.
+const post = (key: AppSettingKey, value: unknown) => put({ type: SET_APP_SETTING, payload: { scope: appSettingScope(key), key, value } });
 
 export function* setThemeSaga({ payload }: { type: string; payload?: { theme?: unknown } }): Generator<unknown, void, any> {
   try {
