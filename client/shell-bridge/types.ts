@@ -165,7 +165,7 @@ export interface ZoomBridge {
 
 /** The shell's performance options, applied at its next start. */
 export interface PerformanceConfigBridge {
-  get(): Promise<Record<string, boolean>>;
+  get(): Promise<unknown>;
   save(config: Record<string, boolean>): Promise<boolean>;
   relaunch(): Promise<void>;
 }

@@ -64,7 +64,9 @@ export function PerformanceFeatures() {
     const group = getBridgeGroup('performanceConfig');
     if (!group?.get) return;
     let alive = true;
-    Promise.resolve(group.get()).then((value) => alive && value && typeof value === 'object' && setConfig(value), () => undefined);
+    Promise.resolve(group.get()).then((value) => {
+      if (alive && value && typeof value === 'object') setConfig(value as Record<string, boolean>);
+    }, () => undefined);
     return () => {
       alive = false;
     };
