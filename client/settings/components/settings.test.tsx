@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware } from 'redux';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware, type Reducer } from 'redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { authReducer, setQrConnectionAlive, userReducer } from '../../auth';
 import { closeModal, IntlRoot, modalRouterReducer, openModal, openUserSettingsPage, setAppSettings, settingsSyncReducer } from '../../core';
@@ -28,7 +28,7 @@ function makeStore(preloaded: Record<string, unknown> = {}) {
     userSettings: userSettingsReducer,
     chats: (state: unknown = preloaded.chats ?? {}) => state,
   });
-  const store = createStore(reducer, preloaded as never, applyMiddleware(recorder));
+  const store = createStore(reducer as Reducer<any>, preloaded as never, applyMiddleware(recorder));
   const of = (type: string) => actions.filter((action) => action.type === type);
   return { store, actions, of };
 }
