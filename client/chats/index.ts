@@ -58,3 +58,4 @@ export { chatToMentionCandidate, toMentionCandidate } from './lib/toMentionCandi
 export { pushChatPositionReport, unhideChat } from './sentMessageTasks';
 export { chatsRootSaga, goToCtsAuthRootSaga, goToCtsAuthSaga } from './sagas/goToCtsAuth';
 export { showSettingsErrorNotice } from './sagas/settingsErrorNotice';
+export { ChatsPageContainer, SidebarSettingsButton } from './components/ChatsPageContainer';

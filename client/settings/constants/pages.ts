@@ -40,9 +40,6 @@ export const UserSettingsSection = {
 } as const;
 export type UserSettingsSection = (typeof UserSettingsSection)[keyof typeof UserSettingsSection];
 
-/** The modal route of the settings modal. */
-export const USER_SETTINGS_MODAL_ROUTE = 'user_settings';
-
 const STATUS_BASE = '/settings/user-status';
 
 /** The user-status pages' paths; ":id" names a status. */
