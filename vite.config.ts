@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { emojiAssets } from './scripts/emojiAssets.ts';
 import { noiseSuppressionAssets } from './scripts/noiseSuppressionAssets.ts';
+import { virtualBackgroundAssets } from './scripts/virtualBackgroundAssets.ts';
 import { declarationOnlyModules } from './scripts/declarationOnlyModules.ts';
 
 const root = import.meta.dirname;
@@ -15,7 +16,7 @@ export default defineConfig({
   // Absolute asset paths so deep routes ("/chats/…") load in a browser; a packaged shell build that loads
   // the page from files sets CLIENT_BASE=./ instead.
   base: process.env.CLIENT_BASE ?? '/',
-  plugins: [declarationOnlyModules(), react(), emojiAssets(), noiseSuppressionAssets()],
+  plugins: [declarationOnlyModules(), react(), emojiAssets(), noiseSuppressionAssets(), virtualBackgroundAssets()],
   resolve: {
     // libsodium comes as a chunk of its own, fetched when the start routine first needs it, in the
     // page and in the encryption worker alike (one copy per environment).

@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startFakeServer, type FakeServer } from '../fake-server';
 import { launchChromium } from './harness';
+import { virtualBackgroundAssets } from '../scripts/virtualBackgroundAssets';
 
 const PAGE_ROOT = resolve(import.meta.dirname, '..', 'client', 'calls', 'e2e-page');
 const FAKE_MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
@@ -26,7 +27,7 @@ const pageErrors: Error[] = [];
 
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'calls-page-'));
-  await build({ configFile: false, root: PAGE_ROOT, base: './', logLevel: 'error', plugins: [react()], build: { outDir, emptyOutDir: true, target: 'es2022' } });
+  await build({ configFile: false, root: PAGE_ROOT, base: './', logLevel: 'error', plugins: [react(), virtualBackgroundAssets()], build: { outDir, emptyOutDir: true, target: 'es2022' } });
   server = await startFakeServer({ clientDir: outDir });
   browser = await launchChromium(server, FAKE_MEDIA);
 });

@@ -5,6 +5,7 @@ import { installCallsPorts } from '../calls';
 import { installContactsPorts } from '../contacts';
 import { installUserStatusNeighbours } from '../contacts';
 import { composeKeyForPublicKey, generateSymmetricKey, watchOwnStatusEvents } from '../messages';
+import { installConferencesPorts } from '../conferences';
 import { installComposerPorts } from '../composer';
 import { installChatsPorts } from '../chats';
 import { installMessageSendPorts, installMessagesPorts } from '../messages';
@@ -34,4 +35,5 @@ export function installPorts(): void {
   installSmartAppsPorts();
   // The status auto-reply key is made and wrapped as a message key; the own-status event is the receive road's.
   installUserStatusNeighbours({ createSymmetricKey: generateSymmetricKey, composeKeyForPublicKey, watchOwnStatusEvents });
+  installConferencesPorts();
 }

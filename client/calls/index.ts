@@ -1,6 +1,8 @@
 // The calls subsystem's public face.
 // The background panel's styles load with the face, whichever of its screens a page shows.
 import './components/virtualBackground/virtualBackground.css';
+import './components/settings/callSettings.css';
+import { lazyScreen } from '../ui-kit';
 export {
   SET_ACTIVE_CALL_STATUS,
   selectIsAnyActiveCall,
@@ -73,3 +75,19 @@ export { VirtualBackgroundPanel } from './components/virtualBackground/VirtualBa
 export * from './lib/virtualBackgroundFile';
 export * from './lib/callMediaSettings';
 export { BackgroundEffectsEngine } from './virtualBackground/backgroundEffectsEngine';
+export { VirtualBackgroundStream, VIRTUAL_BACKGROUND_UNSUPPORTED_WARNING, type VirtualBackgroundStreamOptions } from './virtualBackground/virtualBackgroundStream';
+export { SegmentationKit, MASK_CUT } from './virtualBackground/segmentationKit';
+export { InfererSegmenter, INFERENCE_PORT_MESSAGE } from './virtualBackground/infererSegmenter';
+export { installCallControlsHover, type CallControlsHoverHandlers } from './components/settings/callControlsNeighbours';
+export * from './components/settings/CallToolbarControls';
+export * from './components/settings/MediaControls';
+export * from './components/settings/hooks';
+// The settings screens load when first shown, apart from the first script.
+export const AudioVideoSettingsModal = lazyScreen(
+  () => import('./components/settings/AudioVideoSettings').then((module) => module.AudioVideoSettingsModal),
+  'AudioVideoSettingsModal',
+);
+export const CallsSettingsPage = lazyScreen(() => import('./components/settings/AudioVideoSettings').then((module) => module.CallsSettingsPage), 'CallsSettingsPage');
+export { installRecordingAccessSettings, type RecordingAccessSettings, type UseRecordingAccessSettings } from './components/settings/recordingAccess';
+export { callSettingsWritersRootSaga, callSettingActionOf, SYNCED_CALL_SETTINGS } from './sagas/callSettingsSync';
+export { CallsThirdColumn, isCallsThirdColumnRoute } from './components/CallsThirdColumn';

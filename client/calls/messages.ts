@@ -1,4 +1,4 @@
-import { defineMessages } from 'react-intl';
+import { defineMessages, type MessageDescriptor } from 'react-intl';
 
 /** Texts of the end-call confirmation. */
 export const anyCallHangupMessages = defineMessages({
@@ -57,3 +57,56 @@ export const virtualBackgroundScreenMessages = defineMessages({
   extensionError: { id: '[upload personal virtual background] extension error', defaultMessage: 'Only JPEG, PNG files may be uploaded' },
   maxSizeError: { id: '[upload personal virtual background] max size error', defaultMessage: 'The file size cannot be larger than 5 MB' },
 });
+
+/** Texts of the call media controls and the audio and video settings. */
+export const callSettingsMessages = {
+  noDevices: { id: '[settings calls] no devices available', defaultMessage: 'No devices available' },
+  low: { id: '[bitrate] low', defaultMessage: 'Low' },
+  medium: { id: '[bitrate] medium', defaultMessage: 'Medium' },
+  high: { id: '[bitrate] high', defaultMessage: 'High' },
+  hd: { id: '[settings] resolution hd', defaultMessage: 'HD' },
+  fullHd: { id: '[settings] resolution full hd', defaultMessage: 'Full HD' },
+  resolutionNotSupported: { id: '[calls] resolution not supported', defaultMessage: 'Your device does not support this resolution' },
+  cameraDisconnected: { id: '[settings calls] camera in disconnected', defaultMessage: 'Camera in disconnected' },
+  cameraInUse: {
+    id: '[settings calls] camera in use',
+    defaultMessage: 'The camera is probably being used by another app. {br} Select another camera in the settings or close third-party apps.',
+  },
+  cameraBusyNotification: {
+    id: '[settings calls] camera busy notification',
+    defaultMessage: 'The camera is probably occupied by another application. Select a different camera in\u00a0the settings or close third-party applications.',
+  },
+  screenShareStub: { id: '[screen share] enable stub', defaultMessage: 'Screen sharing enabled' },
+  sensitivity: { id: '[settings calls] sensitivity', defaultMessage: 'Sensitivity' },
+  camera: { id: '[settings calls] camera', defaultMessage: 'Camera' },
+  microphone: { id: '[settings calls] microphone', defaultMessage: 'Microphone' },
+  outputDevice: { id: '[settings calls] output device', defaultMessage: 'Output device' },
+  outgoingVideoQuality: { id: '[settings] outgoing video quality', defaultMessage: 'My video quality' },
+  incomingVideoQuality: { id: '[settings] incoming video quality', defaultMessage: 'Other participants’ video quality' },
+  bitrate: { id: '[settings] bitrate modal', defaultMessage: 'Bitrate' },
+  extendedSettings: { id: '[rooms] extended settings', defaultMessage: 'Extended settings' },
+  collapse: { id: '[common] collapse', defaultMessage: 'Collapse' },
+  expand: { id: '[common] expand', defaultMessage: 'Expand' },
+  notAvailableInWindow: { id: '[group call] not available in window', defaultMessage: 'Not available in separate window' },
+  tabAudio: { id: '[settings] audio', defaultMessage: 'Audio' },
+  tabVideo: { id: '[settings] video', defaultMessage: 'Video' },
+  tabBackground: { id: '[settings] background', defaultMessage: 'Background' },
+  tabRecord: { id: '[settings] record', defaultMessage: 'Record' },
+  enabledOnCallStart: { id: '[settings] enabled on call start', defaultMessage: 'Enabled on call start' },
+  noiseSuppression: { id: '[settings] noise suppression', defaultMessage: 'Noise suppression' },
+  outgoingVideo: { id: '[settings calls] outgoing video', defaultMessage: 'My video' },
+  outgoingVideoResolution: { id: '[settings] outgoing video resolution', defaultMessage: 'My video resolution' },
+  incomingVideo: { id: '[settings calls] incoming video', defaultMessage: 'Incoming video' },
+  showIncomingVideo: { id: '[settings calls] show incoming video', defaultMessage: 'Show other participants’ video' },
+  showIncomingSharing: { id: '[settings calls] show incoming sharing', defaultMessage: '[settings calls] show incoming sharing' },
+  shareScreen: { id: '[settings calls] screen demonstration', defaultMessage: 'Share screen' },
+  highlightDisplayedArea: { id: '[settings] highlight the displayed area', defaultMessage: 'Highlight the displayed area' },
+  saveResourcesSharing: { id: '[settings] save resources sharing', defaultMessage: 'Save resources when sharing your screen' },
+  useH264: { id: '[settings] use h264 screen video codec', defaultMessage: 'Save CPU resources when sharing the screen (uses h264 codec)' },
+  recordingDownloadAllowed: { id: '[settings] recording download allowed', defaultMessage: 'Download recording available' },
+  recordingAccessDescription: { id: '[create chat link] recording access type description', defaultMessage: 'Recording will be available {whom} {server}' },
+  calls: { id: '[settings] calls', defaultMessage: 'Calls' },
+  showJoinLeft: { id: '[settings] show user join/left notifications', defaultMessage: 'Show participant join/left notifications' },
+  kickMultidevice: { id: '[settings] kick multidevice', defaultMessage: 'Exit call on other devices when connecting from the current device' },
+  audioVideoSettings: { id: '[calls] audio and video settings', defaultMessage: 'Audio and video settings' },
+} satisfies Record<string, MessageDescriptor>;

@@ -5,6 +5,7 @@ import { installServerNeighbours } from '../core/services';
 import { setSocketNeighbours } from '../transport';
 import { handleVirtualBackgroundSetting } from './sagas/virtualBackground';
 import { fetchCallSettingsFeatures } from './sagas/callSettingsFeatures';
+import { putArrivedCallSetting } from './sagas/callSettingsSync';
 
 export function installCallsPorts(): void {
   setSocketNeighbours({ fetchCallSettingsFeatures });
@@ -15,6 +16,7 @@ export function installCallsPorts(): void {
 export function* handleCallSettingsUpdated({ key, value }: { key: string; value: unknown }): Generator<unknown, void, any> {
   try {
     if (key === AppSettingKey.CALL_SETTINGS_VIRTUAL_BACKGROUND) yield call(handleVirtualBackgroundSetting, value);
+    else yield call(putArrivedCallSetting, key, value);
   } catch (error) {
     console.error('handleCallSettingsUpdated error:', error);
   }

@@ -207,3 +207,4 @@ export { AvatarsList, type AvatarsListEntry, type AvatarsListProps } from './com
 export { DebugPanel, type DebugPanelProps } from './components/debug/DebugPanel';
 export * from './components/icons/callEntryIcons';
 export { lazyScreen, LazyScreenError, LazyScreenLoading, ScreenLoadError, lazyScreenMessages } from './components/lazy/lazyScreen';
+export { FileDropzone, type FileDropzoneProps, type PreviewedFile } from './components/dropzone/FileDropzone';

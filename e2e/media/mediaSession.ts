@@ -10,6 +10,7 @@ import { build } from 'vite';
 import { startFakeServer, type FakeServer } from '../../fake-server';
 import { installFakeVideoRoom, type FakeVideoRoom, type RoomUser } from '../../fake-server/routes/videoRoom';
 import { noiseSuppressionAssets } from '../../scripts/noiseSuppressionAssets';
+import { virtualBackgroundAssets } from '../../scripts/virtualBackgroundAssets';
 import { launchChromium } from '../harness';
 
 const PAGE_ROOT = resolve(import.meta.dirname, '..', '..', 'client', 'calls', 'e2e-page');
@@ -44,7 +45,7 @@ export interface MediaSession {
 
 export async function startMediaSession(): Promise<MediaSession> {
   const outDir = mkdtempSync(join(tmpdir(), 'media-page-'));
-  await build({ configFile: false, root: PAGE_ROOT, base: './', logLevel: 'error', plugins: [react(), noiseSuppressionAssets()], build: { outDir, emptyOutDir: true, target: 'es2022' } });
+  await build({ configFile: false, root: PAGE_ROOT, base: './', logLevel: 'error', plugins: [react(), noiseSuppressionAssets(), virtualBackgroundAssets()], build: { outDir, emptyOutDir: true, target: 'es2022' } });
   const server = await startFakeServer({ clientDir: outDir });
   const users = new Map<string, RoomUser>();
   const room = installFakeVideoRoom(server, { resolveUser: (token) => users.get(token) ?? null });
@@ -58,6 +59,7 @@ export async function startMediaSession(): Promise<MediaSession> {
     async openPage() {
       const page = await (await browser.newContext()).newPage();
       page.on('pageerror', (error) => console.error('page error:', error));
+      if (process.env.MEDIA_CONSOLE) page.on('console', (message) => console.log('page:', message.text()));
       await page.goto(`${server.url}/`);
       await page.waitForFunction(() => 'callWorkflow' in window);
       pages.push(page);

@@ -31,7 +31,7 @@ export const ForceAddPhoneNumberModal = placeholder<ModalScreenProps>('ForceAddP
 export const AdminHangupModal = placeholder<ModalScreenProps>('AdminHangupModal');
 export const InviteToGroupCallModal = placeholder<ModalScreenProps>('InviteToGroupCallModal');
 export const ManageJoinLinkModal = placeholder<ModalScreenProps>('ManageJoinLinkModal');
-export const AudioVideoSettingsModal = placeholder<ModalScreenProps>('AudioVideoSettingsModal');
+export { AudioVideoSettingsModal } from '../../calls';
 export const ManageConferenceModal = placeholder<ModalScreenProps>('ManageConferenceModal');
 export const MessageInfoModal = placeholder<ModalScreenProps>('MessageInfoModal');
 export const ChatStealthModal = placeholder<ModalScreenProps>('ChatStealthModal');

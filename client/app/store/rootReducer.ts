@@ -47,6 +47,7 @@ import { userSettingsReducer } from '../../settings';
 import { fileRealExtensionDetectionReducer, roleModelReducer } from '../../files';
 import { anyCallHangupModalReducer, callIssueReportReducer, mediaQualityManagementReducer, pushToTalkReducer } from '../../calls';
 import { virtualBackgroundReducer } from '../../calls';
+import { groupCallReducer } from '../../group-calls';
 import { confirmLinkModalReducer } from '../../message-display';
 import { chatDraftsReducer } from '../../composer';
 
@@ -123,6 +124,8 @@ function sliceReducerTable() {
     callIssueReport: callIssueReportReducer,
     mediaQualityManagement: mediaQualityManagementReducer,
     virtualBackground: virtualBackgroundReducer,
+    // Group calls.
+    groupCall: groupCallReducer,
     // Message display.
     confirmLinkModal: confirmLinkModalReducer,
     // Message composer.

@@ -22,6 +22,7 @@ import {
   virtualBackgroundRootSaga,
 } from '../../calls';
 import { messageLinksRootSaga } from '../../message-display';
+import { groupCallRootSaga } from '../../group-calls';
 import { eventBufferRootSaga, localMessageResendRoot, messagesRootSaga } from '../../messages';
 import { chatListRootSaga, chatsRootSaga, openChatsRootSaga, unreadChatsRootSaga } from '../../chats';
 
@@ -50,7 +51,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'typingRootSaga', owner: 8 },
     { name: 'notificationClickRoot', owner: 1 },
     { name: 'appRootSaga', owner: 1, task: appRootSaga },
-    { name: 'groupCallRootSaga', owner: 13 },
+    { name: 'groupCallRootSaga', owner: 13, task: groupCallRootSaga },
     { name: 'storeRootSaga', owner: 1 },
     { name: 'mentionRoot', owner: 1 },
     { name: 'fileServiceEventsRootSaga', owner: 11 },

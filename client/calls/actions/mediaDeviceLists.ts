@@ -18,3 +18,12 @@ export const setAudioOutputDevices = createAction(SET_AUDIO_OUTPUT_DEVICES, (pay
 export const setSelectedAudio = createAction(SET_SELECTED_AUDIO, (payload: { selectedAudio: MediaDeviceSelection }) => payload);
 export const setSelectedVideo = createAction(SET_SELECTED_VIDEO, (payload: { selectedVideo: MediaDeviceSelection }) => payload);
 export const setMicOnBeforeCall = createAction(SET_MIC_ON_BEFORE_CALL, (payload: { isMicOnBeforeCall: boolean }) => payload);
+
+export const APPLY_MEDIA_DEVICES = 'APPLY_MEDIA_DEVICES';
+/** The user's choice of microphone and camera, applied to the selections and to a running call's stream. */
+export const applyMediaDevices = createAction(
+  APPLY_MEDIA_DEVICES,
+  (payload: { audioSource?: MediaDeviceSelection | null; videoSource?: MediaDeviceSelection | null }) => payload,
+);
+export const SET_SELECTED_AUDIO_OUTPUT = 'SET_SELECTED_AUDIO_OUTPUT';
+export const setSelectedAudioOutput = createAction(SET_SELECTED_AUDIO_OUTPUT, (payload: { selectedAudioOutput: MediaDeviceSelection }) => payload);

@@ -2,7 +2,7 @@
 // the calls subsystem, their offers and answers over the realtime socket (level 2, the page user's
 // token) and the remote streams played in elements of the page.
 import { ConnectionType, EventDispatcher, MediaType, VideoCodec } from '../../core';
-import { buildPublishPayload } from '../../group-calls';
+import { buildPublishPayload, createVirtualBackgroundStream } from '../../group-calls';
 import { RealtimeSocket } from '../../transport';
 import {
   AudioBridgeConnection,
@@ -41,6 +41,8 @@ const EVENTS = [
   ...Object.values(SubscriberEvent),
   ...Object.values(AudioBridgeEvent),
   'onStreamEnded',
+  'onCallcallBackgroundPending',
+  'onCallBackgroundReady',
 ];
 
 export interface JoinArgs {
@@ -165,6 +167,14 @@ export function createCallWorkflow() {
       const connection = new PublisherConnection({ config: config(), stream, dispatcher, videoCodec: VideoCodec.VP8 });
       if (mediaType === MediaType.SCREEN) state.screen = connection;
       else state.publisher = connection;
+      await connection.connect();
+      return connection.connectionId;
+    },
+    /** The camera as the call publishes it: a stream with a virtual background on the page's effects kit. */
+    async publishWithBackground() {
+      const stream = await createVirtualBackgroundStream({ mediaType: MediaType.WEBCAM, dispatcher, callId: join!.callId, videoCodec: VideoCodec.VP8 });
+      const connection = new PublisherConnection({ config: config(), stream, dispatcher, videoCodec: VideoCodec.VP8 });
+      state.publisher = connection;
       await connection.connect();
       return connection.connectionId;
     },

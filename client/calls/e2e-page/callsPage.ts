@@ -4,7 +4,8 @@
 import { applyMiddleware, combineReducers, createStore, type Middleware, type UnknownAction } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { all, fork } from 'redux-saga/effects';
-import { mediaDevicesStatusReducer } from '../../core';
+import { CLOSE_MODAL, mediaDevicesStatusReducer, modalRouterReducer, settingsSyncReducer } from '../../core';
+import { groupCallReducer, localCameraRootSaga } from '../../group-calls';
 import { diagnosticStats } from '../../core/services';
 import { MUTE_MEDIA, UNMUTE_MEDIA } from '../../group-calls/actions/callControls';
 import { uiReducer } from '../../settings';
@@ -22,7 +23,12 @@ import {
   mediaQualityManagementReducer,
   mediaRootSaga,
   pushToTalkReducer,
+  SegmentationKit,
+  virtualBackgroundKitConfig,
+  virtualBackgroundReducer,
+  watchBackgroundEvents,
 } from '..';
+import { mountScreen, unmountScreen } from './callsScreens';
 import { createCallWorkflow } from './callWorkflow';
 
 /** Stands in for the group calls' slices: a test sets them, mute and unmute move the microphone. */
@@ -39,6 +45,8 @@ const standIn =
     }
     return state;
   };
+
+const groupCallStandIn = standIn('groupCall', { status: 'idle', callId: null, videoLayout: { isMicEnabled: false } });
 
 const recorded: UnknownAction[] = [];
 const record: Middleware = () => (next) => (action) => {
@@ -60,15 +68,34 @@ const store = createStore(
     pushToTalk: pushToTalkReducer,
     callIssueReport: callIssueReportReducer,
     mediaQualityManagement: mediaQualityManagementReducer,
-    groupCall: standIn('groupCall', { status: 'idle', callId: null, videoLayout: { isMicEnabled: false } }),
+    groupCall: (state: Record<string, unknown> | undefined, action: UnknownAction) =>
+      groupCallReducer(groupCallStandIn(state, action) as never, action),
+    settings: settingsSyncReducer,
+    modalRouter: modalRouterReducer,
+    virtualBackground: virtualBackgroundReducer,
+    user: standIn('user', { connType: 'cts', isGuest: false }),
     sip: standIn('sip', { status: 'idle' }),
     remoteDesktop: standIn('remoteDesktop', { rcSessionStatus: 'idle' }),
   }),
   applyMiddleware(record, sagaMiddleware),
 );
 
+const workflow = createCallWorkflow();
+
 sagaMiddleware.run(function* callsPageRoot() {
-  yield all([fork(callsRootSaga), fork(mediaRootSaga), fork(mediaPermissionsRootSaga), fork(mediaCaptureErrorRootSaga)]);
+  yield all([
+    fork(callsRootSaga),
+    fork(mediaRootSaga),
+    fork(mediaPermissionsRootSaga),
+    fork(mediaCaptureErrorRootSaga),
+    fork(localCameraRootSaga),
+    fork(watchBackgroundEvents, workflow.dispatcher),
+  ]);
+});
+// The modal router's close takes the modal screen away, as the modal host does.
+store.subscribe(() => {
+  const last = recorded[recorded.length - 1];
+  if (last?.type === CLOSE_MODAL) unmountScreen();
 });
 
 const busEvents: { name: string; data: unknown }[] = [];
@@ -84,6 +111,8 @@ const testApi = {
   clearActions: () => recorded.splice(0),
   busEvents: () => busEvents,
   callLog: (callId: string) => diagnosticStats.getGroupCallEvents().find((entry) => entry.id === callId)?.events.map((event) => event.log) ?? [],
+  mount: (name: string, props?: Record<string, unknown>) => mountScreen(store, name, props),
+  unmount: () => unmountScreen(),
   async capture(args: Parameters<typeof captureMediaStream>[0]) {
     const result = await captureMediaStream(args);
     if (result.status === 'ok') {
@@ -101,6 +130,7 @@ const testApi = {
 };
 
 (window as unknown as { callsTest: typeof testApi }).callsTest = testApi;
-(window as unknown as { callWorkflow: ReturnType<typeof createCallWorkflow> }).callWorkflow = createCallWorkflow();
+(window as unknown as { callWorkflow: ReturnType<typeof createCallWorkflow> }).callWorkflow = workflow;
 (window as unknown as { diagnosticStats: typeof diagnosticStats }).diagnosticStats = diagnosticStats;
+(window as unknown as { effectsKit: unknown }).effectsKit = { SegmentationKit, virtualBackgroundKitConfig };
 document.getElementById('app')!.textContent = 'calls page ready';

@@ -1,5 +1,6 @@
 // The calls root: the push-to-talk loops, the desktop microphone hotkey, and the call shortcuts the
 // shell registers while a call runs.
+import { callSettingsWritersRootSaga } from './callSettingsSync';
 import { eventChannel, type EventChannel } from 'redux-saga';
 import { all, call, fork, select, take, takeLatest } from 'redux-saga/effects';
 import { MediaType } from '../../core';
@@ -63,5 +64,6 @@ export function* callsRootSaga(): Generator<unknown, void, any> {
     takeLatest(ENABLE_CALL_WINDOW_PTT, runCallWindowPushToTalk),
     fork(watchDesktopHotkeys),
     fork(watchCallShortcuts),
+    fork(callSettingsWritersRootSaga),
   ]);
 }

@@ -8,7 +8,7 @@ export class BackgroundEffectsEngine {
   readonly sdk: VideoEffectsKit | null;
   isInitialized = false;
 
-  constructor(makeKit: (inferer: Partial<InfererBridge> | null) => VideoEffectsKit | null = () => createVideoEffectsKit()) {
+  constructor(makeKit: (inferer: Partial<InfererBridge> | null) => VideoEffectsKit | null = createVideoEffectsKit) {
     const inferer = getBridgeGroup('inferer');
     const nativeReady = typeof inferer?.isReady === 'function' && inferer.isReady() === true;
     this.sdk = makeKit(nativeReady ? inferer! : null);

@@ -26,7 +26,7 @@ export class BackgroundPreviewEngine implements PreviewEngine {
   private isEffectsSDKUnavailable = false;
   private isInitialized = false;
 
-  constructor(private readonly makeKit: () => VideoEffectsKit | null = createVideoEffectsKit) {}
+  constructor(private readonly makeKit: () => VideoEffectsKit | null = () => createVideoEffectsKit()) {}
 
   async init(): Promise<void> {
     if (this.isInitialized) return;
@@ -37,6 +37,7 @@ export class BackgroundPreviewEngine implements PreviewEngine {
       if (!kit) throw new Error('no video-effects kit');
       const origin = typeof location === 'undefined' ? '' : location.origin;
       kit.config(virtualBackgroundKitConfig(`${origin}${VIRTUAL_BACKGROUND_ASSETS_PATH}`));
+      await kit.load?.();
       this.effectsSDK = kit;
     } catch (error) {
       console.warn('BackgroundPreviewEngine: unavailable', error);

@@ -1,5 +1,7 @@
 // The operations the page asks of a video-effects kit: configured once, fed a camera stream, it
 // segments each frame and gives a processed track with the background replaced or blurred.
+import type { InfererBridge } from '../../shell-bridge/types';
+import { SegmentationKit } from './segmentationKit';
 export interface VideoEffectsMetrics {
   fps: number;
   segmentationInferenceTime: number;
@@ -16,6 +18,8 @@ export interface VideoEffectsConfig {
 
 export interface VideoEffectsKit {
   config(options: VideoEffectsConfig): void;
+  /** Loads the kit's files; rejects when they cannot be had. */
+  load?(): Promise<void>;
   setBackground(url: string): Promise<void> | void;
   clearBackground(): Promise<void> | void;
   setBlur(strength: number): Promise<void> | void;
@@ -30,17 +34,19 @@ export interface VideoEffectsKit {
   getTrack(): MediaStreamTrack | null;
 }
 
-/** Makes a kit instance; absent until the page has a kit (tests and the browser build install one). */
-export type VideoEffectsKitFactory = () => VideoEffectsKit;
+/** Makes a kit instance, given the shell's inference group when it is ready. */
+export type VideoEffectsKitFactory = (inferer: Partial<InfererBridge> | null) => VideoEffectsKit;
 
-let kitFactory: VideoEffectsKitFactory | null = null;
+const pageKit: VideoEffectsKitFactory = (inferer) => new SegmentationKit(inferer);
+let kitFactory: VideoEffectsKitFactory | null = pageKit;
 
-export function setVideoEffectsKitFactory(factory: VideoEffectsKitFactory | null): void {
-  kitFactory = factory;
+/** Tests swap the kit for a stand-in; null leaves the page without one, the default restores the real kit. */
+export function setVideoEffectsKitFactory(factory: VideoEffectsKitFactory | null | 'default'): void {
+  kitFactory = factory === 'default' ? pageKit : factory;
 }
 
-export function createVideoEffectsKit(): VideoEffectsKit | null {
-  return kitFactory ? kitFactory() : null;
+export function createVideoEffectsKit(inferer: Partial<InfererBridge> | null = null): VideoEffectsKit | null {
+  return kitFactory && typeof document !== 'undefined' ? kitFactory(inferer) : null;
 }
 
 export const VIRTUAL_BACKGROUND_ASSETS_PATH = '/virtualBackground/assets';

@@ -271,7 +271,7 @@ export class AudioBridgeConnection {
   async refreshStream({ selectedAudio, selectedVideo }: { selectedAudio?: { deviceId?: string | null } | null; selectedVideo?: { deviceId?: string | null } | null }): Promise<void> {
     if (!this.stream) return;
     const result = await this.stream.refreshStream({ selectedAudio, selectedVideo, peerConnection: this.peerConnection });
-    if (result.needRenegotiate && this.peerConnection) {
+    if (result?.needRenegotiate && this.peerConnection) {
       try {
         await this.onCreateOfferSession(await this.peerConnection.createOffer());
       } catch (error) {

@@ -595,7 +595,7 @@ export class LocalMediaStream {
     peerConnection?: RTCPeerConnection | null;
     videoResolution?: VideoResolution;
     videoConstraints?: MediaTrackConstraints;
-  }): Promise<TrackChangeResult> {
+  }): Promise<TrackChangeResult | null> {
     try {
       this.log({ title: 'refreshStream', selectedAudio, selectedVideo, currentAudioDeviceId: this.audioDeviceId });
       const pc = peerConnection ?? null;

@@ -328,7 +328,8 @@ export class PublisherConnection {
   }): Promise<void> {
     if (!this.stream) return;
     const result = await this.stream.refreshStream({ selectedAudio, selectedVideo, peerConnection: this.peerConnection, videoResolution, videoConstraints });
-    if (result.needRenegotiate && this.peerConnection) {
+    // A stream with a background answers null when its refresh failed: nothing to renegotiate.
+    if (result?.needRenegotiate && this.peerConnection) {
       try {
         await this.onCreateOfferSession(await this.peerConnection.createOffer());
       } catch (error) {

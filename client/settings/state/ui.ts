@@ -8,6 +8,7 @@ import {
   SET_AUDIO_OUTPUT_DEVICES,
   SET_MIC_ON_BEFORE_CALL,
   SET_SELECTED_AUDIO,
+  SET_SELECTED_AUDIO_OUTPUT,
   SET_SELECTED_VIDEO,
   SET_VIDEO_INPUT_DEVICES,
   toDeviceOptions,
@@ -167,6 +168,8 @@ export function uiReducer(state: UiState = initialUiState, action: { type: strin
       return { ...state, selectedAudio: asSelection(action.payload?.selectedAudio) };
     case SET_SELECTED_VIDEO:
       return { ...state, selectedVideo: asSelection(action.payload?.selectedVideo) };
+    case SET_SELECTED_AUDIO_OUTPUT:
+      return { ...state, selectedAudioOutput: asSelection(action.payload?.selectedAudioOutput) };
     case SET_MIC_ON_BEFORE_CALL:
       return typeof action.payload?.isMicOnBeforeCall === 'boolean' ? { ...state, isMicOnBeforeCall: action.payload.isMicOnBeforeCall } : state;
     case SET_CONTACT_MENTION_TEXT:

@@ -1,31 +1,22 @@
 // Adding a personal background: the drop area, the chosen picture, the add modal and the limit modal.
 import { useCallback, useEffect, useState } from 'react';
-import { useDropzone, type FileRejection } from 'react-dropzone';
 import { useIntl } from 'react-intl';
 import { useDispatch } from 'react-redux';
 import { NotifierType, showNotifier } from '../../../core';
-import { Button, FlexBox, Modal, ModalFooter, ModalHeader } from '../../../ui-kit';
+import { Button, FileDropzone, FlexBox, Modal, ModalFooter, ModalHeader, type PreviewedFile } from '../../../ui-kit';
 import { ButtonColor, ButtonVariant } from '../../../ui-kit/constants/buttons';
 import { checkVirtualBackgroundFile, VirtualBackgroundFileCheck } from '../../lib/virtualBackgroundFile';
 import { virtualBackgroundScreenMessages as messages } from '../../messages';
 
-export type PreviewedFile = File & { preview: string };
+export type { PreviewedFile };
 
 export function UploadVirtualBackgroundDropzone({ onDrop }: { onDrop: (files: PreviewedFile[]) => void }) {
   const intl = useIntl();
-  const handleDrop = useCallback(
-    // With several files the drop area refuses them all as too many; the first still counts.
-    (accepted: File[], refused: FileRejection[]) =>
-      onDrop((accepted.length ? accepted : refused.map((entry) => entry.file)).map((file) => Object.assign(file, { preview: URL.createObjectURL(file) }))),
-    [onDrop],
-  );
-  const { getRootProps, getInputProps } = useDropzone({ onDrop: handleDrop, multiple: false });
   return (
-    <div {...getRootProps({ className: 'virtual-background-dropzone' })} data-testid="virtual-background-dropzone">
-      <input {...getInputProps()} data-testid="virtual-background-file-input" />
+    <FileDropzone onDrop={onDrop} extraClassName="virtual-background-dropzone" testId="virtual-background-dropzone" inputTestId="virtual-background-file-input">
       <div className="text--m-semibold">{intl.formatMessage(messages.uploadImage)}</div>
       <div className="text--s secondary-text">{intl.formatMessage(messages.allowedFormats)}</div>
-    </div>
+    </FileDropzone>
   );
 }
 

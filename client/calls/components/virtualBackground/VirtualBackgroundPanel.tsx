@@ -13,10 +13,11 @@ import {
 } from '../../state/virtualBackground';
 import { AddVirtualBackgroundModal, VirtualBackgroundLimitModal } from './VirtualBackgroundModals';
 import { AddVirtualBackgroundButton, VirtualBackground, VirtualBackgroundsCounter } from './VirtualBackground';
-import './virtualBackground.css';
+import noBackgroundImage from './images/no-background-new.jpg';
+import blurBackgroundImage from './images/blur-vb-new.jpg';
 
-export const NO_BACKGROUND_IMAGE = '/images/no-background-new.jpg';
-export const BLUR_BACKGROUND_IMAGE = '/images/blur-vb-new.jpg';
+export const NO_BACKGROUND_IMAGE = noBackgroundImage;
+export const BLUR_BACKGROUND_IMAGE = blurBackgroundImage;
 
 export function VirtualBackgroundPanel() {
   const dispatch = useDispatch();

@@ -1,0 +1,39 @@
+// The calls' screens on the calls test page, mounted on demand into their own root.
+import type { ComponentType } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { IntlProvider } from 'react-intl';
+import { Provider } from 'react-redux';
+import type { Store } from 'redux';
+import { AudioVideoSettingsModal, CallToolbarAudioSettingsWrapper, CallToolbarVideoSettingsWrapper } from '..';
+
+const screens: Record<string, ComponentType<any>> = {
+  settingsModal: AudioVideoSettingsModal,
+  videoToolbar: (props: object) => <CallToolbarVideoSettingsWrapper {...props}>{null}</CallToolbarVideoSettingsWrapper>,
+  audioToolbar: (props: object) => <CallToolbarAudioSettingsWrapper {...props}>{null}</CallToolbarAudioSettingsWrapper>,
+};
+
+let root: Root | null = null;
+
+export function mountScreen(store: Store, name: string, props: Record<string, unknown> = {}): void {
+  const Screen = screens[name];
+  if (!Screen) throw new Error(`no screen ${name}`);
+  let host = document.getElementById('screens');
+  if (!host) {
+    host = document.createElement('div');
+    host.id = 'screens';
+    document.body.appendChild(host);
+  }
+  root ??= createRoot(host);
+  root.render(
+    <Provider store={store}>
+      <IntlProvider locale="en">
+        <Screen {...props} />
+      </IntlProvider>
+    </Provider>,
+  );
+}
+
+export function unmountScreen(): void {
+  root?.unmount();
+  root = null;
+}

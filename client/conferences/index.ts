@@ -1,0 +1,5 @@
+// The group call screens' public face.
+export * from './actions/callControls';
+export * from './actions/conferenceCountdown';
+export { useCallControlsHover } from './hooks/useCallControlsHover';
+export { installConferencesPorts } from './ports';
