@@ -10,7 +10,7 @@ export * from './constants/pages';
 export * from './state/userSettings';
 export { userSettingsRootSaga } from './sagas/userSettingsRoot';
 export { setUserSettings, syncUserSettings, UserSettingsEvent } from './sagas/userSettings';
-export { handleChatAndChannelSettingsUpdated, handleMainSettingsUpdated } from './sagas/settingsWriters';
+export { applyReducedAnimations, handleChatAndChannelSettingsUpdated, handleMainSettingsUpdated } from './sagas/settingsWriters';
 export { UserStatusSettingsRouter } from './components/UserStatusSettingsRouter';
 export const UserSettingsModal = lazyScreen<{ startPage?: unknown }>(
   () => import('./components/UserSettingsModal').then((module) => module.UserSettingsModal),

@@ -159,7 +159,8 @@ describe('settings pages show the stored values', () => {
       [false, true, true, true, true, true],
     ],
     ['appearance', { theme: 'yellow' }, () => [radio('theme-light'), radio('theme-dark')], [false, false]],
-    ['appearance', { threads_in_all: false, force_phonebook_names: true }, () => [toggle('threads-toggler'), toggle('phonebook')], [false, true]],
+    ['appearance', {}, () => [toggle('threads-toggler'), toggle('phonebook')], [false, false]],
+    ['appearance', { threads_in_all: true, force_phonebook_names: true }, () => [toggle('threads-toggler'), toggle('phonebook')], [true, true]],
     ['notifications', {}, () => [toggle('sound'), screen.queryByText(/sound is muted/) !== null], [true, false]],
     ['notifications', { play_notification_sound: false }, () => [toggle('sound'), screen.queryByText(/sound is muted/) !== null], [false, true]],
   ])('%s with %j', (page, settings, read, expected) => {

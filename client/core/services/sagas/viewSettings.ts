@@ -18,7 +18,8 @@ function writeStorage(key: string, value: string): void {
 
 /** The document's theme attribute and the stored copy that the boot script reads. */
 export function applyTheme(theme: string): void {
-  writeStorage(THEME_STORAGE_KEY, theme);
+  // The boot script reads the stored theme as JSON text.
+  writeStorage(THEME_STORAGE_KEY, JSON.stringify(theme));
   if (typeof document === 'undefined') return;
   document.documentElement.setAttribute('theme', theme);
   if (theme.includes('dark')) document.querySelector('meta[name="theme-color"]')?.setAttribute('content', THEME_COLOR_DARK);

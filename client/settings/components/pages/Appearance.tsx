@@ -156,7 +156,7 @@ export function ZoomSettings({ minZoom = 50, maxZoom = 200, step = 10, defaultZo
 
 export function ThreadsView({ withTitle = true }: { withTitle?: boolean }) {
   const dispatch = useDispatch();
-  const shown = useSelector((state: State) => appSettingOr(state, AppSettingKey.THREADS_IN_ALL, true));
+  const shown = useSelector((state: State) => appSettingOr(state, AppSettingKey.THREADS_IN_ALL, false));
   return (
     <div className="settings-section">
       {withTitle && (
