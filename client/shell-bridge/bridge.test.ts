@@ -26,6 +26,10 @@ describe('shell bridge access', () => {
       'calls',
       'noiseSuppression',
       'inferer',
+      'zoom',
+      'performanceConfig',
+      'autoLaunch',
+      'hostNotifications',
     ]);
   });
 
