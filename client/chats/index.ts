@@ -59,3 +59,5 @@ export { pushChatPositionReport, unhideChat } from './sentMessageTasks';
 export { chatsRootSaga, goToCtsAuthRootSaga, goToCtsAuthSaga } from './sagas/goToCtsAuth';
 export { CHATS_CHANGED, chatsChanged } from './actions/chatsChanged';
 export * from './actions/tempMessages';
+export { showSettingsErrorNotice } from './sagas/settingsErrorNotice';
+export { ChatsPageContainer, SidebarSettingsButton } from './components/ChatsPageContainer';

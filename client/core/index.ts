@@ -25,6 +25,7 @@ export { APP_INIT, appInit, type AppInitAction } from './state/app';
 export * from './constants';
 export * from './lib/enumeration';
 export * from './lib/actionCreator';
+export * from './actions/viewSettings';
 export * from './lib/eventDispatcher';
 export * from './lib/port';
 export * from './state/mediaDevicesStatus';

@@ -1,4 +1,5 @@
 // The settings subsystem's public face.
+import { lazyScreen } from '../ui-kit';
 export * from './state/reloadAppDialog';
 export * from './state/ui';
 export * from './state/support';
@@ -6,3 +7,13 @@ export { getSupportHost, handleLoadFaq, supportRootSaga } from './sagas/support'
 export * from './api/selfProfile';
 export { installSettingsPorts } from './ports';
 export { installSettingsReadPorts } from './readPorts';
+export * from './constants/pages';
+export * from './state/userSettings';
+export { userSettingsRootSaga } from './sagas/userSettingsRoot';
+export { setUserSettings, syncUserSettings, UserSettingsEvent } from './sagas/userSettings';
+export { applyReducedAnimations, handleChatAndChannelSettingsUpdated, handleMainSettingsUpdated } from './sagas/settingsWriters';
+export { UserStatusSettingsRouter } from './components/UserStatusSettingsRouter';
+export const UserSettingsModal = lazyScreen<{ startPage?: unknown }>(
+  () => import('./components/UserSettingsModal').then((module) => module.UserSettingsModal),
+  'UserSettingsModal',
+);

@@ -3,6 +3,8 @@
 // save sanitizers of the support and ui slices.
 import { installAuthSettingsNeighbours } from '../auth';
 import { registerSaveSanitizer } from '../core';
+import { installServerNeighbours } from '../core/services';
+import { handleChatAndChannelSettingsUpdated, handleMainSettingsUpdated } from './sagas/settingsWriters';
 import { createSelfProfile } from './api/selfProfile';
 import { sanitizeSupportForSave, selectFaqOfLanguage, selectFaqRequestState } from './state/support';
 import { sanitizeUiForSave, selectJoinLink, selectUiLocale } from './state/ui';
@@ -11,4 +13,5 @@ export function installSettingsPorts(): void {
   installAuthSettingsNeighbours({ selectUiLocale, selectJoinLink, selectFaqOfLanguage, selectFaqRequestState, createSelfProfile });
   registerSaveSanitizer('support', sanitizeSupportForSave);
   registerSaveSanitizer('ui', sanitizeUiForSave);
+  installServerNeighbours({ handleChatAndChannelSettingsUpdated, handleMainSettingsUpdated });
 }

@@ -27,6 +27,10 @@ describe('shell bridge access', () => {
       'noiseSuppression',
       'inferer',
       'vdi',
+      'zoom',
+      'performanceConfig',
+      'autoLaunch',
+      'hostNotifications',
     ]);
   });
 

@@ -21,6 +21,10 @@ const KNOWN_GROUPS: { readonly [K in BridgeGroupName]: true } = {
   noiseSuppression: true,
   inferer: true,
   vdi: true,
+  zoom: true,
+  performanceConfig: true,
+  autoLaunch: true,
+  hostNotifications: true,
 };
 
 export const bridgeGroupNames = Object.keys(KNOWN_GROUPS) as BridgeGroupName[];

@@ -20,6 +20,10 @@ export type {
   LoginDataStoreBridge,
   LogsBridge,
   WebBridge,
+  ZoomBridge,
+  PerformanceConfigBridge,
+  AutoLaunchBridge,
+  HostNotificationsBridge,
 } from './types';
 export * from './state/lifecycle';
 export * from './state/lastEvents';

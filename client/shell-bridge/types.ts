@@ -159,6 +159,32 @@ export interface InfererBridge {
 }
 
 /** Every bridge group the page knows, by the name it is published under. */
+/** The window's zoom: factors, 1.0 being 100 %. */
+export interface ZoomBridge {
+  getZoomFactor(): Promise<number>;
+  getZoomFactorConfig(): Promise<number>;
+  setZoomFactorFrame(factor: number): void;
+  zoomChange(factor: number): void;
+  onZoomChanged(callback: (factor: number) => void): BridgeUnsubscribe | void;
+}
+
+/** The shell's performance options, applied at its next start. */
+export interface PerformanceConfigBridge {
+  get(): Promise<unknown>;
+  save(config: Record<string, boolean>): Promise<boolean>;
+  relaunch(): Promise<void>;
+}
+
+export interface AutoLaunchBridge {
+  setAutoLaunch(enabled: boolean): void;
+  onAutoLaunchChange(callback: (enabled: boolean) => void): BridgeUnsubscribe | void;
+}
+
+export interface HostNotificationsBridge {
+  setHostNotifications(enabled: boolean): void;
+  onHostNotificatonsChange(callback: (enabled: boolean) => void): BridgeUnsubscribe | void;
+}
+
 export interface BridgeGroups {
   dock: DockBridge;
   appConfig: AppConfigBridge;
@@ -177,6 +203,10 @@ export interface BridgeGroups {
   noiseSuppression: NoiseSuppressionBridge;
   inferer: InfererBridge;
   vdi: VdiBridge;
+  zoom: ZoomBridge;
+  performanceConfig: PerformanceConfigBridge;
+  autoLaunch: AutoLaunchBridge;
+  hostNotifications: HostNotificationsBridge;
 }
 
 export type BridgeGroupName = keyof BridgeGroups;

@@ -11,6 +11,8 @@ export interface FakeSettingsOptions {
   faqDocument?: string;
   /** Whose settings a request reads and writes; by default its bearer token stands for its user. */
   userOf?: (req: RestRequest) => string | null;
+  /** The API version the meta reports (features such as thread auto-subscription need 20). */
+  apiVersion?: number;
 }
 
 export interface FakeSettings {
@@ -76,7 +78,7 @@ export function installFakeSettings(server: FakeServer, options: FakeSettingsOpt
   route('GET', '/api/v1/settings/server/meta/', () =>
     ok({
       features: { socket_auth_level: options.socketAuthLevel ?? 2 },
-      version: { api: FAKE_API_VERSION },
+      version: { api: options.apiVersion ?? FAKE_API_VERSION },
       server_version: FAKE_SERVER_VERSION,
     }),
   );

@@ -7,7 +7,7 @@ type ModalScreenProps = Record<string, unknown>;
 
 // Pages and overlays of the application root.
 export { AuthPage } from '../../auth';
-export const ChatsPageContainer = placeholder<{ isAnyGroupChatExist: boolean; userIsGuest: boolean }>('ChatsPageContainer');
+export { ChatsPageContainer } from '../../chats';
 export const CallsPage = placeholder<{ onClose: () => void }>('CallsPage');
 export const SmartAppsColumn = placeholder('SmartAppsColumn');
 export const PinLockScreen = placeholder('PinLockScreen');
@@ -26,7 +26,7 @@ export { PublicAppVersionNoticeModal } from '../../auth';
 export { PublicAppVersionInfoModal } from '../../auth';
 
 // Main dialogs of the modal router.
-export const UserSettingsModal = placeholder<ModalScreenProps>('UserSettingsModal');
+export { UserSettingsModal } from '../../settings';
 export const ForceAddPhoneNumberModal = placeholder<ModalScreenProps>('ForceAddPhoneNumberModal');
 export const AdminHangupModal = placeholder<ModalScreenProps>('AdminHangupModal');
 export const InviteToGroupCallModal = placeholder<ModalScreenProps>('InviteToGroupCallModal');
@@ -46,7 +46,7 @@ export const CloseSessionModal = placeholder<ModalScreenProps>('CloseSessionModa
 export const EditJoinLinksModal = placeholder<ModalScreenProps>('EditJoinLinksModal');
 export const LinkInfo = placeholder<ModalScreenProps>('LinkInfo');
 export { RegistrationContourPhoneAlert } from '../../auth';
-export const UserStatusSettingsRouter = placeholder<{ path: string; params: ModalScreenProps }>('UserStatusSettingsRouter');
+export { UserStatusSettingsRouter } from '../../settings';
 
 // Second dialogs.
 export const ProfileQrCodeModal = placeholder<ModalScreenProps>('ProfileQrCodeModal');

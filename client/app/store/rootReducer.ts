@@ -45,6 +45,7 @@ import { chatsReducer, indexesReducer, unreadChatsReducer } from '../../chats';
 import { authReducer, userConsentReducer, userReducer } from '../../auth';
 import { confirmCertReducer } from '../../auth';
 import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../settings';
+import { userSettingsReducer } from '../../settings';
 import { fileRealExtensionDetectionReducer, roleModelReducer } from '../../files';
 import { anyCallHangupModalReducer, callIssueReportReducer, mediaQualityManagementReducer, pushToTalkReducer } from '../../calls';
 import { virtualBackgroundReducer } from '../../calls';
@@ -89,6 +90,7 @@ function sliceReducerTable() {
     ui: uiReducer,
     reloadAppDialog: reloadAppDialogReducer,
     support: supportReducer,
+    userSettings: userSettingsReducer,
     // Contacts, profiles and search.
     requestsLoadingState: requestsLoadingStateReducer,
     avatarState: avatarStateReducer,

@@ -6,6 +6,7 @@ import { networkInterfacesRootSaga, socketConnectionRootSaga, uiAlertsRootSaga, 
 import { authRootSaga, registrationRootSaga, userConsentRootSaga } from '../../auth';
 import { corporateRoleRootSaga } from '../../auth';
 import { supportRootSaga } from '../../settings';
+import { userSettingsRootSaga } from '../../settings';
 import { chatDraftsRootSaga } from '../../composer';
 import { profileWatchersRoot } from '../../contacts';
 import { profileUserStatusRootSaga, userStatusEditRootSaga, userStatusesRootSaga } from '../../contacts';
@@ -136,7 +137,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'profileLinksRootSaga', owner: 15 },
     { name: 'pollsRootSaga', owner: 9 },
     { name: 'screenShareErrorRootSaga', owner: 12, task: screenShareErrorRootSaga },
-    { name: 'userSettingsRootSaga', owner: 16 },
+    { name: 'userSettingsRootSaga', owner: 16, task: userSettingsRootSaga },
     { name: 'mentionAvailabilityRootSaga', owner: 7 },
     { name: 'inviteToBigChatRootSaga', owner: 7 },
     { name: 'chatListRootSaga', owner: 7, task: chatListRootSaga },

@@ -8,6 +8,7 @@ export * from './api/serverMeta';
 export * from './api/appSettings';
 export * from './sagas/serverFeatures';
 export * from './sagas/appSettings';
+export * from './sagas/viewSettings';
 export * from './sagas/diagnostics';
 export * from './sagas/serverNeighbours';
 export { notifierRootSaga, notifierClosedSaga, showNotifierSaga } from './sagas/notifiers';

@@ -7,6 +7,8 @@ import { isEnumValue } from '../lib/enumeration';
 import { AuthStatus } from '../constants/auth';
 import { AudioBitrateLevel, VideoResolution } from '../constants/calls';
 import { parseIncomingVideoQuality, parseOutgoingVideoQuality } from '../lib/callQuality';
+import { SET_EXACT_MATCH_SEARCH, SET_FLASH_DOCK, SET_SEND_BUTTON } from '../actions/viewSettings';
+import { SendButton } from '../constants/app';
 import { getInitialSettingsState, settingsReducer, type ServerFeaturesRecord, type SettingsState } from './settings';
 
 export type ServerKind = 'rts' | 'cts';
@@ -241,6 +243,17 @@ export function settingsSyncReducer(
     // The corporate sign-in from the settings keeps its own status here (the auth tasks put it).
     case SET_CTS_AUTH_STATUS:
       return isEnumValue(AuthStatus, action.payload) ? { ...base, ctsAuthStatus: action.payload } : base;
+    case SET_SEND_BUTTON: {
+      const sendButton = action.payload?.sendButton;
+      if (!isEnumValue(SendButton, sendButton) || base.mainSettings?.sendButton === sendButton) return base;
+      return { ...base, mainSettings: { ...base.mainSettings, sendButton } };
+    }
+    case SET_EXACT_MATCH_SEARCH:
+    case SET_FLASH_DOCK: {
+      const field = action.type === SET_FLASH_DOCK ? 'isFlashDock' : 'isExactMatchSearchEnabled';
+      if (typeof action.payload !== 'boolean' || base.client?.[field] === action.payload) return base;
+      return { ...base, client: { ...base.client, [field]: action.payload } };
+    }
     case SET_DIAGNOSTICS_MODE:
       return base.diagnosticsMode === action.payload?.mode ? base : { ...base, diagnosticsMode: action.payload?.mode };
     default:

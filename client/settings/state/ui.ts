@@ -1,6 +1,6 @@
 // The `ui` slice in least form: the fields the application root and the start-up step read and
 // write. The settings screens add their own fields and cases here.
-import { createAction, SET_LOCALE } from '../../core';
+import { createAction, SET_THEME, SELECT_AUDIO_OUTPUT, SET_HOST_NOTIFICATIONS, SET_LOCALE, SET_REDUCED_ANIMATIONS } from '../../core';
 import { HIDE_LOADING_OVERLAY, RESTORE_EMBEDDED_SETTINGS, SHOW_LOADING_OVERLAY } from '../actions/ui';
 import {
   applyAudioOutputDevices,
@@ -68,6 +68,11 @@ export interface UiState extends MembersQueryMentionState {
   /** The message list's view record of each chat. */
   chats?: ChatViews;
   appInFocus?: boolean;
+  /** Desktop notifications on or off. */
+  isHostNotificationsEnabled: boolean;
+  reducedAnimations: boolean;
+  /** The theme name; the document's attribute follows it. */
+  theme: string;
 }
 
 export const initialUiState: UiState = {
@@ -102,6 +107,9 @@ export const initialUiState: UiState = {
   chatsViewState: {},
   loaded: {},
   chatListSelectedTab: 'ALL',
+  isHostNotificationsEnabled: true,
+  reducedAnimations: false,
+  theme: 'default',
   ...initialMembersQueryMentionState,
 };
 
@@ -205,6 +213,14 @@ function uiFieldsReducer(state: UiState, action: { type: string; payload?: any }
     }
     case CHAT_LIST_SELECTED_TAB_CHANGED:
       return typeof action.payload?.tab === 'string' ? { ...state, chatListSelectedTab: action.payload.tab } : state;
+    case SET_THEME:
+      return typeof action.payload?.theme === 'string' && action.payload.theme !== '' ? { ...state, theme: action.payload.theme } : state;
+    case SET_HOST_NOTIFICATIONS:
+      return typeof action.payload === 'boolean' ? { ...state, isHostNotificationsEnabled: action.payload } : state;
+    case SET_REDUCED_ANIMATIONS:
+      return typeof action.payload === 'boolean' ? { ...state, reducedAnimations: action.payload } : state;
+    case SELECT_AUDIO_OUTPUT:
+      return { ...state, selectedAudioOutput: asSelection(action.payload?.selectedAudioOutput) };
     default:
       return state;
   }
@@ -242,6 +258,9 @@ export const selectChatListMarks = (state: WithUi) => ({
 });
 export const selectChatViewState = (state: WithUi, chatId: string) => ui(state).chatsViewState?.[chatId] ?? null;
 export const isChatListLoaded = (state: WithUi) => ui(state).loaded?.chat_list === true;
+export const selectIsHostNotificationsEnabled = (state: WithUi) => ui(state).isHostNotificationsEnabled !== false;
+export const selectReducedAnimations = (state: WithUi) => ui(state).reducedAnimations === true;
+export const selectUiTheme = (state: WithUi) => ui(state).theme ?? 'default';
 export const selectChatListSelectedTab = (state: WithUi) => ui(state).chatListSelectedTab ?? 'ALL';
 
 /** The stored `ui`: without the status line, the history view states and the loaded marks, which hold for one run only. */

@@ -1,2 +1,3 @@
 // The shell's events as the page handles them: the face of the shell bridge's upper part.
 export { handleSetScreenCaptureDisabled, shellEventChannelsRootSaga } from './screenCapture';
+export * from './launchAndUpdate';

@@ -31,13 +31,20 @@ describe('ModalSwitch', () => {
     ['edit_room', 'ManageConferenceModal', { roomId: 'r', isEdit: true }],
     ['edit_group_chat', 'ManageGroupChatChannelModal', { roomId: 'r', isEdit: true }],
     ['pinned_apps_exceeded_limit', 'ExceededPinnedSmartAppsLimitModal', {}],
-    ['settings/user-status/new', 'UserStatusSettingsRouter', { path: 'settings/user-status/new', params: { roomId: 'r', inModal: true } }],
-    ['toString', 'UserStatusSettingsRouter', { path: 'toString', params: { roomId: 'r', inModal: true } }],
+    // Any other route is a user-status path: its page gets the props with `inModal`.
+    ['/settings/user-status/new', 'UserStatusEdit', { roomId: 'r', inModal: true, isNew: true }],
+    ['/settings/user-status/7/edit', 'UserStatusEdit', { id: '7', roomId: 'r', inModal: true }],
   ])('shows %s as %s', (modalRoute, screen, props) => {
     const { dispatch } = setup();
     dispatch(openModal({ modalRoute, modalProps: { roomId: 'r' } }));
     expect(shown()).toEqual([screen]);
     expect(placeholderProps(screen)).toEqual(props);
+  });
+
+  it.each([['toString'], ['settings/user-status/7/view']])('shows nothing for the route %s, which no page claims', (modalRoute) => {
+    const { dispatch } = setup();
+    dispatch(openModal({ modalRoute, modalProps: { roomId: 'r' } }));
+    expect(shown()).toEqual([]);
   });
 
   it('shows "message_info" as the real info modal, and a second dialog over it until it closes', () => {

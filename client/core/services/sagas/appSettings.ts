@@ -29,6 +29,7 @@ import {
 } from '../../state/settingsSync';
 import { checkServerVersion } from './serverFeatures';
 import { diagnosticsRootSaga } from './diagnostics';
+import { applyReceivedViewSetting, viewSettingsRootSaga } from './viewSettings';
 import { selectSmartAppLogsEnabled, selectSmartAppsEnabled, serverNeighbours, setSmartAppLogsEnabled, setSmartAppsEnabled } from './serverNeighbours';
 import { SETTINGS_LINK_CONFIRM_ROUTE, SETTINGS_LINK_MARK, SettingsLinkTarget } from '../constants/settingsLink';
 
@@ -124,6 +125,7 @@ export function* applyReceivedSettings({ settings }: { settings: ReceivedAppSett
       else if (CHAT_KEYS.has(key)) yield call(owners.handleChatAndChannelSettingsUpdated, { key, value });
       else if (MAIN_KEYS.has(key)) yield call(owners.handleMainSettingsUpdated, { key, value });
       else if (key === AppSettingKey.CHAT_DRAFTS) yield call(owners.syncChatDrafts, { settingsChatDrafts: value });
+      else yield call(applyReceivedViewSetting, key, value);
     }
   } catch (error) {
     console.error('applyReceivedSettings error', error);
@@ -277,5 +279,6 @@ export function* settingsRootSaga(): Generator<unknown, void, any> {
     takeEvery(SET_APP_SETTING, setAppSettingFromAction),
     // The diagnostics mode tasks have no root of their own in the root list.
     fork(diagnosticsRootSaga),
+    fork(viewSettingsRootSaga),
   ]);
 }

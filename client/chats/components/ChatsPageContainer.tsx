@@ -1,0 +1,26 @@
+// The chats page in least form until its owner builds it: its named placeholder with the left
+// sidebar's settings button, which opens the settings modal.
+import { useDispatch } from 'react-redux';
+import { ModalRoute, openModal, placeholder } from '../../core';
+
+const ChatsPagePlaceholder = placeholder<{ isAnyGroupChatExist: boolean; userIsGuest: boolean }>('ChatsPageContainer');
+
+export function SidebarSettingsButton() {
+  const dispatch = useDispatch();
+  return (
+    <button type="button" className="sidebar__settings" aria-label="Settings" data-testid="sidebar-settings" onClick={() => dispatch(openModal({ modalRoute: ModalRoute.USER_SETTINGS }))}>
+      ⚙
+    </button>
+  );
+}
+
+export function ChatsPageContainer(props: { isAnyGroupChatExist: boolean; userIsGuest: boolean }) {
+  return (
+    <div className="chats-page">
+      <nav className="sidebar">
+        <SidebarSettingsButton />
+      </nav>
+      <ChatsPagePlaceholder {...props} />
+    </div>
+  );
+}

@@ -1,0 +1,186 @@
+// The settings modal: the menu with the profile preview on one side, the page of `settingsPage` on
+// the other, and the "Add device" modal over it.
+import clsx from 'clsx';
+import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { FormattedMessage } from 'react-intl';
+import { useDispatch, useSelector } from 'react-redux';
+import { closeModal, openSubModal, openUserSettingsPage, SubModalRoute } from '../../core';
+import { Modal } from '../../ui-kit';
+export { UserSettingsModalHeader } from './UserSettingsModalHeader';
+import { pageIdOf, UserSettingsPage, UserSettingsSection } from '../constants/pages';
+import { UserSettingsPages } from './UserSettingsPages';
+import { AddDeviceItem } from './AddDeviceItem';
+import { settingsNeighbours } from './settingsNeighbours';
+import './settings.css';
+
+type State = Record<string, any>;
+
+export interface UserSettingsMenuItemProps {
+  children?: ReactNode;
+  onClick?: () => void;
+  pageRoute?: string;
+  currentPage?: string;
+  iconKind: string;
+  extraClassName?: string;
+  isSelected?: boolean;
+  testId?: string;
+  /** A QR icon inside the entry opens "Add device" without choosing the entry. */
+  onQrClick?: () => void;
+}
+
+export function UserSettingsMenuItem({
+  children,
+  onClick,
+  pageRoute,
+  currentPage,
+  iconKind,
+  extraClassName = '',
+  isSelected = false,
+  testId,
+  onQrClick,
+}: UserSettingsMenuItemProps) {
+  const dispatch = useDispatch();
+  const selected = isSelected || (pageRoute !== undefined && currentPage !== undefined && pageRoute === currentPage);
+  const choose = () => {
+    if (pageRoute) dispatch(openUserSettingsPage(pageRoute));
+    onClick?.();
+  };
+  const qr = (event: MouseEvent) => {
+    event.stopPropagation();
+    onQrClick?.();
+  };
+  return (
+    <li>
+      <div
+        role="menuitem"
+        tabIndex={0}
+        aria-current={selected ? 'page' : undefined}
+        className={clsx('settings-menu__item', selected && 'settings-menu__item--selected', extraClassName)}
+        data-testid={testId}
+        data-icon={iconKind}
+        onClick={choose}
+        onKeyDown={(event) => event.key === 'Enter' && choose()}
+      >
+        <span className="settings-menu__label">{children}</span>
+        {onQrClick && (
+          <button type="button" className="settings-menu__qr" aria-label="QR" data-testid={`${testId ?? iconKind}-qr`} onClick={qr}>
+            ▦
+          </button>
+        )}
+      </div>
+    </li>
+  );
+}
+
+export function UserSettingsProfilePreview({ onClick, currentPage, user }: { onClick: () => void; currentPage: string; user: State }) {
+  const state = useSelector((s: State) => s);
+  const isCts = user?.connType === 'cts';
+  const ctsName = isCts ? state.profiles?.[user?.huid]?.ctsProfile?.name : undefined;
+  const name = ctsName || state.profileSettings?.profile?.name || user?.name || user?.phone || '';
+  const connected = Boolean(state.mainSocket?.connected ?? state.socket?.connected);
+  const server = isCts ? user?.ctsServer : user?.rtsHost;
+  return (
+    <div
+      role="menuitem"
+      tabIndex={0}
+      className={clsx('settings-preview', currentPage === UserSettingsPage.PROFILE && 'settings-menu__item--selected')}
+      data-testid="settings-profile-preview"
+      onClick={onClick}
+    >
+      <span className="settings-preview__name">{name}</span>
+      <span className={clsx('settings-preview__dot', connected && 'settings-preview__dot--on')} />
+      {server ? <span className="settings-preview__server">{server}</span> : null}
+    </div>
+  );
+}
+
+const menuEntries: { section: string; text: ReactNode; page?: string }[] = [
+  { section: UserSettingsSection.ACTIVATIONS, page: UserSettingsPage.ACTIVATIONS, text: <FormattedMessage id="[settings] activations" defaultMessage="Devices" /> },
+  { section: UserSettingsSection.NOTIFICATIONS, page: UserSettingsPage.NOTIFICATIONS, text: <FormattedMessage id="[settings] notifications" defaultMessage="Notifications" /> },
+  {
+    section: UserSettingsSection.CHATS_AND_CHANNELS,
+    page: UserSettingsPage.CHATS_AND_CHANNELS,
+    text: <FormattedMessage id="[settings] chats and channels" defaultMessage="Chats and channels" />,
+  },
+  { section: UserSettingsSection.CALLS, page: UserSettingsPage.CALLS, text: <FormattedMessage id="[settings] calls" defaultMessage="Calls" /> },
+  { section: UserSettingsSection.APPEARANCE, page: UserSettingsPage.APPEARANCE, text: <FormattedMessage id="[settings] appearance" defaultMessage="Appearance" /> },
+  { section: UserSettingsSection.TAGS, page: UserSettingsPage.TAGS, text: <FormattedMessage id="[settings] tags" defaultMessage="Chat list sections" /> },
+  { section: UserSettingsSection.STICKERS, page: UserSettingsPage.STICKERS, text: <FormattedMessage id="[settings] stickers" defaultMessage="Stickers" /> },
+  {
+    section: UserSettingsSection.ADDITIONAL_FEATURES,
+    page: UserSettingsPage.ADDITIONAL_FEATURES,
+    text: <FormattedMessage id="[settings] additional features" defaultMessage="Additional features" />,
+  },
+  { section: UserSettingsSection.SECURITY, page: UserSettingsPage.SECURITY, text: <FormattedMessage id="[settings] security" defaultMessage="Security" /> },
+  { section: UserSettingsSection.REMINDERS, page: UserSettingsPage.REMINDERS, text: <FormattedMessage id="[settings] reminders" defaultMessage="Reminders" /> },
+  { section: UserSettingsSection.ABOUT, page: UserSettingsPage.ABOUT, text: <FormattedMessage id="[settings] about" defaultMessage="About" /> },
+];
+
+export function UserSettingsModal({ startPage }: { startPage?: unknown }) {
+  const dispatch = useDispatch();
+  const user = useSelector((state: State) => state.user);
+  const settingsPage = pageIdOf(user?.settingsPage);
+  const [isMobileQrCodeModalOpen, setMobileQrCodeModalOpen] = useState(false);
+  const neighbours = settingsNeighbours();
+  const chatNotes = useSelector(neighbours.selectChatNotes);
+
+  // Each opening shows the start page, or the profile.
+  useEffect(() => {
+    dispatch(openUserSettingsPage(typeof startPage === 'string' && startPage !== '' ? startPage : UserSettingsPage.PROFILE));
+  }, [dispatch, startPage]);
+
+  const close = () => dispatch(closeModal());
+  const openQrCodeModal = () => setMobileQrCodeModalOpen(true);
+  const closeQrCodeModal = () => setMobileQrCodeModalOpen(false);
+  const openSavedMessages = () => {
+    if (chatNotes?.groupChatId) neighbours.routerPush(dispatch, `/chats/${chatNotes.groupChatId}`);
+    else dispatch(neighbours.createChatNotes({ redirect: true }));
+    close();
+  };
+
+  return (
+    <Modal isOpen onClose={close} customLayout containerClassName="settings-modal">
+      <div className="settings-modal__layout" data-testid="user-settings-modal">
+        <nav className="settings-menu" aria-label="settings">
+          <UserSettingsProfilePreview user={user} currentPage={settingsPage} onClick={() => dispatch(openUserSettingsPage(UserSettingsPage.PROFILE))} />
+          <ul className="settings-menu__list">
+            {menuEntries.map((entry) => (
+              <UserSettingsMenuItem
+                key={entry.section}
+                iconKind={entry.section}
+                pageRoute={entry.page}
+                currentPage={settingsPage}
+                testId={`settings-menu-${entry.section}`}
+                onQrClick={entry.section === UserSettingsSection.ACTIVATIONS ? openQrCodeModal : undefined}
+              >
+                {entry.text}
+              </UserSettingsMenuItem>
+            ))}
+            <UserSettingsMenuItem iconKind={UserSettingsSection.SAVED_MESSAGES} testId="settings-menu-saved-messages" onClick={openSavedMessages}>
+              <FormattedMessage id="[settings] saved messages" defaultMessage="Saved messages" />
+            </UserSettingsMenuItem>
+            <UserSettingsMenuItem iconKind={UserSettingsSection.SUPPORT} testId="settings-menu-support" onClick={() => dispatch(neighbours.openFaqModal())}>
+              <FormattedMessage id="[settings] support" defaultMessage="Support" />
+            </UserSettingsMenuItem>
+            <UserSettingsMenuItem iconKind={UserSettingsSection.PRIVACY} testId="settings-menu-privacy" onClick={() => dispatch(neighbours.openUserConsentModal({ context: 'view' }))}>
+              <FormattedMessage id="[settings] privacy" defaultMessage="Terms of use" />
+            </UserSettingsMenuItem>
+            {user?.connType === 'cts' && (
+              <UserSettingsMenuItem
+                iconKind={UserSettingsSection.CORP_DEVICE}
+                testId="settings-menu-corp-device"
+                onClick={() => dispatch(openSubModal({ subModalRoute: SubModalRoute.CONFIRM_CERT }))}
+              >
+                <FormattedMessage id="[settings] corporate device" defaultMessage="Corporate device" />
+              </UserSettingsMenuItem>
+            )}
+          </ul>
+        </nav>
+        <section className="settings-page" data-testid={`settings-page-${settingsPage}`}>
+          <UserSettingsPages page={settingsPage} openQrCodeModal={openQrCodeModal} />
+        </section>
+      </div>
+      {isMobileQrCodeModalOpen && <AddDeviceItem onClose={closeQrCodeModal} />}
+    </Modal>
+  );
+}

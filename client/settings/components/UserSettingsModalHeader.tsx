@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { useDispatch } from 'react-redux';
+import { closeModal } from '../../core';
+import { CircleButton, ModalHeader } from '../../ui-kit';
+
+export interface UserSettingsModalHeaderProps {
+  onGoBack?: () => void;
+  onClose?: () => void;
+  onConfirm?: () => void;
+  children?: ReactNode;
+}
+
+/** The header of every settings page: closing any page closes the whole modal. */
+export function UserSettingsModalHeader({ onGoBack, onClose, onConfirm, children }: UserSettingsModalHeaderProps) {
+  const dispatch = useDispatch();
+  return (
+    <ModalHeader onClose={onClose ?? (() => dispatch(closeModal()))} testId="settings-close">
+      <div className="settings-header">
+        {onGoBack && (
+          <CircleButton onClick={onGoBack} testId="settings-back">
+            ‹
+          </CircleButton>
+        )}
+        <h2 className="settings-header__title">{children}</h2>
+        {onConfirm && (
+          <CircleButton onClick={onConfirm} testId="settings-confirm">
+            ✓
+          </CircleButton>
+        )}
+      </div>
+    </ModalHeader>
+  );
+}
+

@@ -1,0 +1,59 @@
+// The page switch of the settings modal: the page id chooses the screen; any other id is a
+// user-status path.
+import { placeholder } from '../../core';
+import { pageIdOf, UserSettingsPage } from '../constants/pages';
+import { UserStatusSettingsRouter } from './UserStatusSettingsRouter';
+import { Appearance } from './pages/Appearance';
+import { Notifications } from './pages/Notifications';
+import { AdditionalFeatures } from './pages/AdditionalFeatures';
+import { ChatsAndChannels } from './pages/ChatsAndChannels';
+import { Activations } from './pages/Activations';
+
+// Pages of the other settings issues and of other owners, named until they land.
+export const ProfileSettingsPage = placeholder('ProfileSettingsPage');
+export const CallsSettingsPage = placeholder('CallsSettingsPage');
+export const TagsSettings = placeholder('TagsSettings');
+export const StickerPacks = placeholder('StickerPacks');
+export const About = placeholder('About');
+export const Security = placeholder('Security');
+export const RemindersSettingsPage = placeholder('RemindersSettingsPage');
+export const PinCodePage = placeholder('PinCodePage');
+export const AdditionalPasswordPage = placeholder('AdditionalPasswordPage');
+export const EasyCtsInvitesList = placeholder('EasyCtsInvitesList');
+
+export function UserSettingsPages({ page, openQrCodeModal }: { page?: unknown; openQrCodeModal: () => void }) {
+  switch (pageIdOf(page)) {
+    case UserSettingsPage.ACTIVATIONS:
+      return <Activations openQrCodeModal={openQrCodeModal} />;
+    case UserSettingsPage.NOTIFICATIONS:
+      return <Notifications />;
+    case UserSettingsPage.CHATS_AND_CHANNELS:
+      return <ChatsAndChannels />;
+    case UserSettingsPage.CALLS:
+      return <CallsSettingsPage />;
+    case UserSettingsPage.TAGS:
+      return <TagsSettings />;
+    case UserSettingsPage.STICKERS:
+      return <StickerPacks />;
+    case UserSettingsPage.ADDITIONAL_FEATURES:
+      return <AdditionalFeatures />;
+    case UserSettingsPage.ABOUT:
+      return <About />;
+    case UserSettingsPage.APPEARANCE:
+      return <Appearance />;
+    case UserSettingsPage.SECURITY:
+      return <Security />;
+    case UserSettingsPage.REMINDERS:
+      return <RemindersSettingsPage />;
+    case UserSettingsPage.PIN:
+      return <PinCodePage />;
+    case UserSettingsPage.PASSWORD:
+      return <AdditionalPasswordPage />;
+    case UserSettingsPage.PROFILE:
+      return <ProfileSettingsPage />;
+    case UserSettingsPage.CTS_INVITES:
+      return <EasyCtsInvitesList />;
+    default:
+      return <UserStatusSettingsRouter path={pageIdOf(page)} />;
+  }
+}

@@ -1,0 +1,143 @@
+import type { Browser, Page } from 'playwright-core';
+import type { FakeServer } from '../fake-server/server';
+import { installFakeAuth, type FakeAuth } from '../fake-server/routes/auth';
+import { installFakeKdc } from '../fake-server/routes/kdc';
+import { bearerTokenOf, installFakeSettings, type FakeSettings } from '../fake-server/routes/settings';
+import { installFakeUserSettings, type FakeUserSettings } from '../fake-server/routes/userSettings';
+import { launchChromium, openClient, startClientServer, type E2eSession, type OpenedClient } from './harness';
+import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+
+// The settings modal in chromium: a user registered through the login screens opens it from the
+// sidebar, changes settings on four pages, and after a reload finds each of them kept, the stored
+// ones on the server too; the modal closes by its close button.
+const FAKE_MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+type Watched = Window & { __media: { asked: number; stopped: number }; __themeAtLoad: string | null; __rootFilledAtLoad: boolean };
+
+// Counts the microphone streams the page asks for and ends, and notes the theme before the client renders.
+function watchPage() {
+  const win = window as unknown as Watched;
+  win.__media = { asked: 0, stopped: 0 };
+  const devices = navigator.mediaDevices;
+  if (devices) {
+    const original = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = async (constraints) => {
+      win.__media.asked += 1;
+      const stream = await original(constraints);
+      for (const track of stream.getTracks()) {
+        const stop = track.stop.bind(track);
+        track.stop = () => {
+          win.__media.stopped += 1;
+          stop();
+        };
+      }
+      return stream;
+    };
+  }
+  document.addEventListener('DOMContentLoaded', () => {
+    win.__themeAtLoad = document.documentElement.getAttribute('theme');
+    win.__rootFilledAtLoad = (document.getElementById('root')?.childElementCount ?? 0) > 0;
+  });
+}
+
+const state = <T>(page: Page, read: string) => page.evaluate(`(${read})(window._store.getState())`) as Promise<T>;
+
+describe('the settings modal in chromium', () => {
+  let server: FakeServer;
+  let browser: Browser;
+  let auth: FakeAuth;
+  let settings: FakeSettings;
+  let userSettings: FakeUserSettings;
+  let client: OpenedClient | null = null;
+
+  beforeAll(async () => {
+    server = await startClientServer({ environment: 'dev' });
+    browser = await launchChromium(server, FAKE_MEDIA);
+    await installFakeKdc(server);
+    auth = await installFakeAuth(server);
+    settings = installFakeSettings(server, { apiVersion: 20, userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
+    userSettings = installFakeUserSettings(server, { userOfToken: (token) => auth.tokens.get(token) });
+  });
+  afterAll(async () => {
+    await client?.close();
+    await browser?.close().catch(() => undefined);
+    await server?.stop();
+  });
+
+  const openSettings = async (page: Page) => {
+    await page.getByTestId('sidebar-settings').click();
+    await page.getByTestId('user-settings-modal').waitFor({ timeout: ROAD_TIMEOUT_MS });
+  };
+  const menu = (page: Page, section: string) => page.getByTestId(`settings-menu-${section}`).click();
+
+  it('changes settings on four pages, keeps them over a reload, and closes by its close button', async () => {
+    client = await openClient(browser, server, { pageConfig: signInPageConfig({ server } as E2eSession), initScript: watchPage });
+    const { page } = client;
+    onTestFailed(() => console.log('page console:', client!.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    await registerByPhone(page, auth, { nationalNumber: '9990005301' });
+    await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
+    const huid = await state<string>(page, '(s) => s.user.huid');
+    // The user settings are read once the socket is up.
+    await expect.poll(() => userSettings.reads.length, { timeout: ROAD_TIMEOUT_MS }).toBeGreaterThan(0);
+    expect(userSettings.reads[0]).toBeUndefined();
+
+    await openSettings(page);
+    await menu(page, 'appearance');
+    await page.getByTestId('option-theme-theme-dark').click();
+    await page.getByRole('button', { name: 'mm.dd.yyyy' }).click();
+    expect(await page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'))).toBe('#121212');
+
+    // The start-up already listed the fake outputs: emptied, the page asks one stream to read their names.
+    expect((await state<unknown[]>(page, '(s) => s.ui.devicesAudioOutput')).length).toBeGreaterThan(0);
+    await page.evaluate(() => (window as any)._store.dispatch({ type: 'SET_AUDIO_OUTPUT_DEVICES', payload: { devicesAudioOutput: [] } }));
+    await menu(page, 'notifications');
+    await expect.poll(() => page.evaluate(() => (window as unknown as Watched).__media), { timeout: ROAD_TIMEOUT_MS }).toEqual({ asked: 1, stopped: 1 });
+    await page.getByText('Play sound on new message').click();
+    await page.getByText('New message sound is muted.', { exact: false }).waitFor();
+    await expect.poll(async () => (await state<unknown[]>(page, '(s) => s.ui.devicesAudioOutput')).length, { timeout: ROAD_TIMEOUT_MS }).toBeGreaterThan(0);
+
+    await menu(page, 'chats-and-channels');
+    await page.getByRole('button', { name: 'Ctrl+Enter' }).click();
+    await page.getByText('In channels').click();
+
+    await menu(page, 'additional-features');
+    await page.getByText('Highlight the displayed area in call').click();
+
+    const platform = () => settings.settingsOf(huid).get('platform');
+    await expect.poll(() => platform()?.get('call_settings_show_screen_frame'), { timeout: ROAD_TIMEOUT_MS }).toBe(false);
+    expect(platform()?.get('theme')).toBe('dark');
+    expect(platform()?.get('play_notification_sound')).toBe(false);
+    expect(platform()?.get('chat_and_channel_settings_send_button')).toBe('ctrl+enter');
+    expect(settings.settingsOf(huid).get('user')?.get('time_format')).toBe('mm.dd.yyyy');
+    await expect.poll(() => userSettings.settingsOf(huid).threads_auto_subscribe_for_channels, { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+
+    // Closing the way a person does: the header's close button.
+    await page.getByTestId('settings-close').click();
+    await page.getByTestId('user-settings-modal').waitFor({ state: 'detached' });
+
+    // The browser build gathers changes for a second before it writes them.
+    await page.waitForTimeout(1500);
+    const readsBefore = userSettings.reads.length;
+    await page.reload({ waitUntil: 'load' });
+    expect(await page.evaluate(() => (window as unknown as Watched).__themeAtLoad)).toBe('dark');
+    expect(await page.evaluate(() => (window as unknown as Watched).__rootFilledAtLoad)).toBe(false);
+    await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => userSettings.reads.length, { timeout: ROAD_TIMEOUT_MS }).toBeGreaterThan(readsBefore);
+    expect(typeof userSettings.reads.at(-1)).toBe('string');
+
+    await openSettings(page);
+    await menu(page, 'appearance');
+    expect(await page.locator('#theme-dark').isChecked()).toBe(true);
+    expect(await page.getByRole('button', { name: 'mm.dd.yyyy' }).getAttribute('aria-pressed')).toBe('true');
+    await menu(page, 'notifications');
+    expect(await page.locator('#sound').isChecked()).toBe(false);
+    await menu(page, 'chats-and-channels');
+    expect(await page.getByRole('button', { name: 'Ctrl+Enter' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await page.locator('#autosub-channels').isChecked()).toBe(true);
+    await menu(page, 'additional-features');
+    expect(await page.locator('#highlightAreaFeature').isChecked()).toBe(false);
+    await page.getByTestId('settings-close').click();
+    await page.getByTestId('user-settings-modal').waitFor({ state: 'detached' });
+    expect(client.pageErrors).toEqual([]);
+  });
+});
