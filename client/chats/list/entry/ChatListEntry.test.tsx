@@ -30,7 +30,7 @@ describe('ChatListEntry', () => {
   it('the open chat glides its message list to the end instead of navigating', () => {
     vi.useFakeTimers();
     const list = document.createElement('div');
-    list.className = 'infinite-scroll';
+    list.className = 'infinite-scroll infinite-scroll--chat';
     const toBottom = document.createElement('button');
     toBottom.className = 'infinite-scroll__btn--to-bottom';
     const pressed = vi.fn();
