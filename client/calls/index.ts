@@ -91,3 +91,6 @@ export const CallsSettingsPage = lazyScreen(() => import('./components/settings/
 export { installRecordingAccessSettings, type RecordingAccessSettings, type UseRecordingAccessSettings } from './components/settings/recordingAccess';
 export { callSettingsWritersRootSaga, callSettingActionOf, SYNCED_CALL_SETTINGS } from './sagas/callSettingsSync';
 export { CallsThirdColumn, isCallsThirdColumnRoute } from './components/CallsThirdColumn';
+export * from './state/remoteDesktop';
+export * from './lib/remoteControlCommands';
+export * from './lib/remoteControlControlledSide';

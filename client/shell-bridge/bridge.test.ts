@@ -26,6 +26,7 @@ describe('shell bridge access', () => {
       'calls',
       'noiseSuppression',
       'inferer',
+      'robotApi',
     ]);
   });
 

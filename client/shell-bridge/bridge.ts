@@ -20,6 +20,7 @@ const KNOWN_GROUPS: { readonly [K in BridgeGroupName]: true } = {
   calls: true,
   noiseSuppression: true,
   inferer: true,
+  robotApi: true,
 };
 
 export const bridgeGroupNames = Object.keys(KNOWN_GROUPS) as BridgeGroupName[];

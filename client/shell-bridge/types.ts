@@ -153,6 +153,14 @@ export interface InfererBridge {
   getAssetsPath(): Promise<string>;
 }
 
+export interface RobotApiBridge {
+  /** Hands one remote-control command to the shell's input-synthesis process; nothing comes back. */
+  execute(command: unknown): void;
+  /** Makes sure the application may synthesise input (prompts for the permission on macOS). */
+  checkAccessibility(): void;
+  minimizeWindow(): void;
+}
+
 /** Every bridge group the page knows, by the name it is published under. */
 export interface BridgeGroups {
   dock: DockBridge;
@@ -171,6 +179,7 @@ export interface BridgeGroups {
   calls: CallsBridge;
   noiseSuppression: NoiseSuppressionBridge;
   inferer: InfererBridge;
+  robotApi: RobotApiBridge;
 }
 
 export type BridgeGroupName = keyof BridgeGroups;

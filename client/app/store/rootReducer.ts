@@ -44,6 +44,7 @@ import { authReducer, userConsentReducer, userReducer } from '../../auth';
 import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../settings';
 import { fileRealExtensionDetectionReducer, roleModelReducer } from '../../files';
 import { anyCallHangupModalReducer, callIssueReportReducer, mediaQualityManagementReducer, pushToTalkReducer } from '../../calls';
+import { remoteDesktopReducer } from '../../calls';
 import { virtualBackgroundReducer } from '../../calls';
 import { groupCallReducer } from '../../group-calls';
 import { confirmLinkModalReducer } from '../../message-display';
@@ -116,6 +117,7 @@ function sliceReducerTable() {
     callIssueReport: callIssueReportReducer,
     mediaQualityManagement: mediaQualityManagementReducer,
     virtualBackground: virtualBackgroundReducer,
+    remoteDesktop: remoteDesktopReducer,
     // Group calls.
     groupCall: groupCallReducer,
     // Message display.

@@ -8,6 +8,7 @@ import {
   remoteResolutionOf,
   scaleToRemoteScreen,
   validateRemoteControlCommand,
+  type RemoteControlCommand,
 } from './remoteControlCommands';
 
 const remote = { remoteWidth: 1920, remoteHeight: 1080, remoteScaleFactor: 2, x: 3840, y: 0 };
@@ -42,7 +43,7 @@ describe('remoteResolutionOf', () => {
 
 describe('decodeRemoteControlMessage', () => {
   it('reads the record written by the other end', () => {
-    const command = { type: 'keyDown', payload: { key: 'a', code: 'KeyA', modifiers: ['control'] } } as const;
+    const command: RemoteControlCommand = { type: 'keyDown', payload: { key: 'a', code: 'KeyA', modifiers: ['control'] } };
     expect(decodeRemoteControlMessage(encodeRemoteControlCommand(command))).toEqual(command);
   });
   it.each([['not json'], ['[1]'], ['{"payload":{}}'], ['{"type":"mouseMove","payload":5}'], [new ArrayBuffer(4)], [null]])('drops %s', (data) => {
