@@ -14,7 +14,7 @@ const accepted: ControlledSideFacts = {
 function side(facts: ControlledSideFacts = accepted) {
   const execute = vi.fn();
   const controlled = new ControlledSide({ readFacts: () => ({ facts, userHuid: 'me' }), execute });
-  const send = (command: unknown, label = 'pub-7') => controlled.handleMessage({ label, data: JSON.stringify(command) });
+  const send = (command: { type: string; payload?: unknown }, label = 'pub-7') => controlled.handleMessage({ label, command });
   return { controlled, execute, send };
 }
 
@@ -47,7 +47,7 @@ describe('ControlledSide', () => {
     const { execute, send, controlled } = side();
     send({ type: 'typeText', payload: { text: 'x' } });
     send({ type: 'mouseMove', payload: { x: 1, y: 2 } }, 'pub-8');
-    controlled.handleMessage({ label: 'pub-7', data: 'not json' });
+    controlled.handleMessage({ label: 'pub-7', command: null });
     expect(execute).not.toHaveBeenCalled();
     const idle = side({ ...accepted, rcSessionStatus: 'idle' });
     idle.send({ type: 'mouseMove', payload: { x: 1, y: 2 } });

@@ -2,7 +2,7 @@
 // channel, after an accepted handshake, reach the shell; what they pressed is released again when
 // the controller's window loses focus and when remote control ends.
 import { RcSessionStatus } from '../../core/constants/calls';
-import { decodeRemoteControlMessage, RcCommandType, validateRemoteControlCommand, type RcMouseButton, type RemoteControlCommand } from './remoteControlCommands';
+import { RcCommandType, validateRemoteControlCommand, type RcMouseButton, type RemoteControlCommand } from './remoteControlCommands';
 
 export interface RcRequestRecord {
   id: string;
@@ -49,11 +49,11 @@ export class ControlledSide {
 
   constructor(private readonly options: ControlledSideOptions) {}
 
-  /** One message of a data channel of the subscriber connection, with that channel's label. */
-  handleMessage = (message: { label: string; data: unknown }): void => {
+  /** One decoded message of a data channel of the subscriber connection, with that channel's label. */
+  handleMessage = (message: { label: string; command: { type: string; payload?: unknown } | null }): void => {
     const { facts, userHuid } = this.options.readFacts();
     if (!isControlAccepted(facts, userHuid, message.label)) return;
-    const command = validateRemoteControlCommand(decodeRemoteControlMessage(message.data));
+    const command = validateRemoteControlCommand(message.command);
     if (!command) {
       this.options.warn?.('remote control command dropped');
       return;
