@@ -94,3 +94,13 @@ export { CallsThirdColumn, isCallsThirdColumnRoute } from './components/CallsThi
 export * from './state/remoteDesktop';
 export * from './lib/remoteControlCommands';
 export * from './lib/remoteControlControlledSide';
+export {
+  remoteControlRootSaga,
+  handleRemoteControlEvents,
+  stopActiveRemoteControl,
+  closeRemoteControlConnection,
+  selectCallScreenPublisher,
+} from './sagas/remoteControl';
+export { RemoteControlDataConnection, remoteControlDispatcher, RemoteControlDispatcherEvent } from './webrtc/remoteControlDataConnection';
+export { RemoteControlInputEmitter, RC_MOVE_THROTTLE_MS } from './remoteControl/inputEmitter';
+export { remoteControlNoticeMessages } from './messages';

@@ -110,3 +110,12 @@ export const callSettingsMessages = {
   kickMultidevice: { id: '[settings] kick multidevice', defaultMessage: 'Exit call on other devices when connecting from the current device' },
   audioVideoSettings: { id: '[calls] audio and video settings', defaultMessage: 'Audio and video settings' },
 } satisfies Record<string, MessageDescriptor>;
+
+/** The notices of remote control, with the other party's name as userName. */
+export const remoteControlNoticeMessages = defineMessages({
+  givenAccess: { id: '[notifications] rc given access', defaultMessage: '{userName} has given you remote access to their desktop' },
+  gainedAccess: { id: '[notifications] rc gained access', defaultMessage: '{userName} has gained access to your desktop' },
+  declinedOffer: { id: '[notifications] rc declined access', defaultMessage: '{userName} has declined access to your desktop' },
+  declinedRequest: { id: '[notifications] rc declined request', defaultMessage: '{userName} has declined request for remote access to their desktop' },
+  disabledRemoteControl: { id: '[notifications] rc disabled remoteControl', defaultMessage: '{userName} has disabled remote access to the screen' },
+});
