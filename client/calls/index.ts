@@ -104,3 +104,4 @@ export {
 export { RemoteControlDataConnection, remoteControlDispatcher, RemoteControlDispatcherEvent } from './webrtc/remoteControlDataConnection';
 export { RemoteControlInputEmitter, RC_MOVE_THROTTLE_MS } from './remoteControl/inputEmitter';
 export { remoteControlNoticeMessages } from './messages';
+export * from './lib/callToolbar';

@@ -42,7 +42,8 @@ export const publishDataSdpReady = createAction(PUBLISH_DATA_SDP_READY, P<unknow
 export const subscribeRCEvents = createAction(SUBSCRIBE_RC_EVENTS, P<unknown>());
 export const unsubscribeRCEvents = createAction(UNSUBSCRIBE_RC_EVENTS, P<unknown>());
 export const openRemoteControlRequestModal = createAction(OPEN_RC_REQUEST_MODAL);
-export const closeRemoteControlRequestModal = createAction(CLOSE_RC_REQUEST_MODAL);
+/** With cancelled, the dialog closed without a request: the status goes back to idle. */
+export const closeRemoteControlRequestModal = createAction(CLOSE_RC_REQUEST_MODAL, (payload: { cancelled?: boolean } = {}) => payload);
 export const openStopRemoteControlModal = createAction(OPEN_STOP_RC_MODAL);
 export const closeStopRemoteControlModal = createAction(CLOSE_STOP_RC_MODAL);
 export const openReceiveRemoteControlRequestModal = createAction(OPEN_RECEIVE_RC_REQUEST_MODAL);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  closeRemoteControlRequestModal,
   openRemoteControlRequestModal,
   resetRemoteControl,
   setRcSessionStatus,
@@ -16,6 +17,11 @@ const request = { id: 'r1', sender: 'me', addressee: 'owner', requestType: 'REQU
 describe('remoteDesktop slice', () => {
   it('opening the request dialog makes the status request_sent', () => {
     expect(run(openRemoteControlRequestModal())).toMatchObject({ isRCRequestModalOpen: true, rcSessionStatus: 'request_sent' });
+  });
+
+  it('closing the request dialog unsent puts idle back; closing after the request keeps request_sent', () => {
+    expect(run(openRemoteControlRequestModal(), closeRemoteControlRequestModal({ cancelled: true }))).toMatchObject({ isRCRequestModalOpen: false, rcSessionStatus: 'idle' });
+    expect(run(openRemoteControlRequestModal(), closeRemoteControlRequestModal())).toMatchObject({ isRCRequestModalOpen: false, rcSessionStatus: 'request_sent' });
   });
 
   it('a reset keeps the request, the resolution, the display meta and the feature flag', () => {

@@ -103,6 +103,10 @@ export function remoteDesktopReducer(state: RemoteDesktopState = initialRemoteDe
     const next = { ...state, [field]: value };
     // Opening the request dialog already counts as a request being made.
     if (action.type === OPEN_RC_REQUEST_MODAL) next.rcSessionStatus = RcSessionStatus.RC_REQUEST_SENT;
+    // A request dialog left without a request must not keep push-to-talk blocked.
+    if (action.type === CLOSE_RC_REQUEST_MODAL && action.payload?.cancelled === true && state.rcSessionStatus === RcSessionStatus.RC_REQUEST_SENT) {
+      next.rcSessionStatus = RcSessionStatus.RC_IDLE;
+    }
     return next;
   }
   switch (action.type) {
