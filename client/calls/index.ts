@@ -105,3 +105,13 @@ export { RemoteControlDataConnection, remoteControlDispatcher, RemoteControlDisp
 export { RemoteControlInputEmitter, RC_MOVE_THROTTLE_MS } from './remoteControl/inputEmitter';
 export { remoteControlNoticeMessages } from './messages';
 export * from './lib/callToolbar';
+export {
+  CreateRemoteControlRequestModal,
+  ReceiveRemoteControlOfferModal,
+  ReceiveRemoteControlRequestModal,
+  SelectRCController,
+  SelectRCControllerBody,
+  RCControllerCandidatesListItem,
+  StopRemoteControlRequestModal,
+} from './components/remoteControl/RemoteControlModals';
+export { remoteControlScreenMessages } from './messages';

@@ -182,3 +182,50 @@ export function selectIsRemoteControlConnectionActive(state: State): boolean {
   if (me && view.controllee === me) return state.groupCall?.remoteConnection?.dataChannel?.readyState === 'open';
   return Boolean(view.rdConnection);
 }
+
+export interface RemoteControlCandidate {
+  userHuid: string;
+  name: string;
+  isAdmin: boolean;
+  platform: string | null;
+  companyPosition?: string | null;
+  avatar?: string | null;
+}
+
+const CANDIDATE_PLATFORMS: readonly string[] = ['web', 'desktop'];
+let lastCandidateInputs: unknown[] = [];
+let lastCandidates: RemoteControlCandidate[] = [];
+
+/** The participants the sharer can give control to: corporate users on the web or desktop, not the user. */
+export function selectRemoteControlCandidates(state: State): RemoteControlCandidate[] {
+  const publishers = state.groupCall?.vrPublishers;
+  const members = state.groupCall?.inCallMembers ?? state.groupCall?.members;
+  const inputs = [publishers, members, state.profiles, state.user?.huid];
+  if (inputs.every((input, index) => input === lastCandidateInputs[index])) return lastCandidates;
+  const list: any[] = Array.isArray(publishers) ? publishers : publishers && typeof publishers === 'object' ? Object.values(publishers) : [];
+  const byHuid = new Map<string, any>();
+  for (const publisher of list) if (typeof publisher?.publisherHuid === 'string') byHuid.set(publisher.publisherHuid, publisher);
+  const me = selectUserHuid(state);
+  const seen = new Set<string>();
+  const result: RemoteControlCandidate[] = [];
+  for (const member of Array.isArray(members) ? members : []) {
+    const huid = typeof member === 'string' ? member : member?.userHuid;
+    const publisher = typeof huid === 'string' ? byHuid.get(huid) : undefined;
+    if (!publisher || seen.has(huid) || huid === me) continue;
+    seen.add(huid);
+    const profile = state.profiles?.[huid];
+    const platform = typeof publisher.platform === 'string' ? publisher.platform.toLowerCase() : null;
+    if (profile?.userKind !== 'cts_user' || !platform || !CANDIDATE_PLATFORMS.includes(platform)) continue;
+    result.push({
+      userHuid: huid,
+      name: selectCtsName(state, huid),
+      isAdmin: member?.admin === true,
+      platform,
+      companyPosition: profile?.ctsProfile?.companyPosition ?? null,
+      avatar: profile?.ctsProfile?.avatar ?? null,
+    });
+  }
+  lastCandidateInputs = inputs;
+  lastCandidates = result;
+  return result;
+}
