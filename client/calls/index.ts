@@ -127,3 +127,27 @@ export const CallsSettingsPage = lazyScreen(() => import('./components/settings/
 export { installRecordingAccessSettings, type RecordingAccessSettings, type UseRecordingAccessSettings } from './components/settings/recordingAccess';
 export { callSettingsWritersRootSaga, callSettingActionOf, SYNCED_CALL_SETTINGS } from './sagas/callSettingsSync';
 export { CallsThirdColumn, isCallsThirdColumnRoute } from './components/CallsThirdColumn';
+export * from './state/remoteDesktop';
+export * from './lib/remoteControlCommands';
+export * from './lib/remoteControlControlledSide';
+export {
+  remoteControlRootSaga,
+  handleRemoteControlEvents,
+  stopActiveRemoteControl,
+  closeRemoteControlConnection,
+  selectCallScreenPublisher,
+} from './sagas/remoteControl';
+export { RemoteControlDataConnection, remoteControlDispatcher, RemoteControlDispatcherEvent } from './webrtc/remoteControlDataConnection';
+export { RemoteControlInputEmitter, RC_MOVE_THROTTLE_MS } from './remoteControl/inputEmitter';
+export { remoteControlNoticeMessages } from './messages';
+export * from './lib/callToolbar';
+export {
+  CreateRemoteControlRequestModal,
+  ReceiveRemoteControlOfferModal,
+  ReceiveRemoteControlRequestModal,
+  SelectRCController,
+  SelectRCControllerBody,
+  RCControllerCandidatesListItem,
+  StopRemoteControlRequestModal,
+} from './components/remoteControl/RemoteControlModals';
+export { remoteControlScreenMessages } from './messages';

@@ -141,3 +141,40 @@ export const callSettingsMessages = {
   kickMultidevice: { id: '[settings] kick multidevice', defaultMessage: 'Exit call on other devices when connecting from the current device' },
   audioVideoSettings: { id: '[calls] audio and video settings', defaultMessage: 'Audio and video settings' },
 } satisfies Record<string, MessageDescriptor>;
+
+/** The notices of remote control, with the other party's name as userName. */
+export const remoteControlNoticeMessages = defineMessages({
+  givenAccess: { id: '[notifications] rc given access', defaultMessage: '{userName} has given you remote access to their desktop' },
+  gainedAccess: { id: '[notifications] rc gained access', defaultMessage: '{userName} has gained access to your desktop' },
+  declinedOffer: { id: '[notifications] rc declined access', defaultMessage: '{userName} has declined access to your desktop' },
+  declinedRequest: { id: '[notifications] rc declined request', defaultMessage: '{userName} has declined request for remote access to their desktop' },
+  disabledRemoteControl: { id: '[notifications] rc disabled remoteControl', defaultMessage: '{userName} has disabled remote access to the screen' },
+});
+
+/** The texts of the remote-control dialogs. */
+const rcScreenMessages = defineMessages({
+  requestHeader: { id: '[remote control] request header', defaultMessage: 'Remote control' },
+  requestConfirmation: {
+    id: '[remote control] request confirmation',
+    defaultMessage: 'You are about to request remote access to the desktop of user <b>{screenSharePublisherName}</b>',
+  },
+  cancelRequest: { id: '[remote control] cancel request', defaultMessage: 'Cancel' },
+  request: { id: '[remote control] request', defaultMessage: 'Request' },
+  receiveRequest: { id: '[remote control] receive request notifier', defaultMessage: '<b>{requestSenderProfileName}</b> requested remote control of your desktop' },
+  declineRequest: { id: '[remote control] decline request', defaultMessage: 'Do not allow' },
+  allowRequest: { id: '[remote control] allow request', defaultMessage: 'Allow' },
+  createOfferHeader: { id: '[remote control] create offer header', defaultMessage: 'Remote control' },
+  offerDescription: { id: '[remote control] offer description', defaultMessage: 'Select a participant who will remotely control your desktop' },
+  cancelOffer: { id: '[remote control] cancel remote control offer', defaultMessage: 'Cancel' },
+  sendOffer: { id: '[remote control] send offer', defaultMessage: 'Give control' },
+  receiveOfferHeader: { id: '[remote control] receive offer header', defaultMessage: 'Remote control' },
+  receiveOffer: { id: '[remote control] receive offer notifier', defaultMessage: '<b>{offerSenderProfileName}</b> has given you remote access to their desktop' },
+  declineOffer: { id: '[remote control] decline offer', defaultMessage: 'Decline' },
+  acceptOffer: { id: '[remote control] accept offer', defaultMessage: 'Accept' },
+  header: { id: '[remote control] header', defaultMessage: 'Remote control' },
+  stopConfirmationController: { id: '[remote control] stop remote session confirmation controllee', defaultMessage: 'Вы управляете экраном <b>{remotePeerUserName}</b>' },
+  stopConfirmationControllee: { id: '[remote control] stop remote session confirmation controller', defaultMessage: '<b>{remotePeerUserName}</b> is controlling your desktop' },
+  doNotStop: { id: '[remote control] do not stop remote control', defaultMessage: 'Do not abort' },
+  stop: { id: '[remote control] stop remote control', defaultMessage: 'Abort' },
+});
+export const remoteControlScreenMessages: Record<keyof typeof rcScreenMessages, MessageDescriptor> = rcScreenMessages;

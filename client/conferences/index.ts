@@ -6,3 +6,4 @@ export * from './state/ulkaCallsHistory';
 export { installConferencesPorts } from './ports';
 export { CallDurationTimer, CallToolPanel, formatCallDuration } from './components/CallTool';
 export { useCallControlsHover } from './hooks/useCallControlsHover';
+export * from './actions/callUi';

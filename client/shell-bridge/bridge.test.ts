@@ -31,6 +31,7 @@ describe('shell bridge access', () => {
       'performanceConfig',
       'autoLaunch',
       'hostNotifications',
+      'robotApi',
     ]);
   });
 

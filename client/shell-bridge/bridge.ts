@@ -25,6 +25,7 @@ const KNOWN_GROUPS: { readonly [K in BridgeGroupName]: true } = {
   performanceConfig: true,
   autoLaunch: true,
   hostNotifications: true,
+  robotApi: true,
 };
 
 export const bridgeGroupNames = Object.keys(KNOWN_GROUPS) as BridgeGroupName[];

@@ -158,6 +158,14 @@ export interface InfererBridge {
   getAssetsPath(): Promise<string>;
 }
 
+export interface RobotApiBridge {
+  /** Hands one remote-control command to the shell's input-synthesis process; nothing comes back. */
+  execute(command: unknown): void;
+  /** Makes sure the application may synthesise input (prompts for the permission on macOS). */
+  checkAccessibility(): void;
+  minimizeWindow(): void;
+}
+
 /** Every bridge group the page knows, by the name it is published under. */
 /** The window's zoom: factors, 1.0 being 100 %. */
 export interface ZoomBridge {
@@ -207,6 +215,7 @@ export interface BridgeGroups {
   performanceConfig: PerformanceConfigBridge;
   autoLaunch: AutoLaunchBridge;
   hostNotifications: HostNotificationsBridge;
+  robotApi: RobotApiBridge;
 }
 
 export type BridgeGroupName = keyof BridgeGroups;

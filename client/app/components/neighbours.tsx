@@ -71,8 +71,8 @@ export const DlpAntimalwareQuarantineModal = placeholder('DlpAntimalwareQuaranti
 export const SmartAppsFilesWidgetModal = placeholder('SmartAppsFilesWidgetModal');
 export { RestrictedCallModal } from '../../contacts';
 export const RoutingSchemaModal = placeholder('RoutingSchemaModal');
-export const CreateRemoteControlRequestModal = placeholder('CreateRemoteControlRequestModal');
-export const StopRemoteControlRequestModal = placeholder('StopRemoteControlRequestModal');
-export const ReceiveRemoteControlRequestModal = placeholder('ReceiveRemoteControlRequestModal');
-export const SelectRCController = placeholder('SelectRCController');
-export const ReceiveRemoteControlOfferModal = placeholder('ReceiveRemoteControlOfferModal');
+export { CreateRemoteControlRequestModal } from '../../calls';
+export { StopRemoteControlRequestModal } from '../../calls';
+export { ReceiveRemoteControlRequestModal } from '../../calls';
+export { SelectRCController } from '../../calls';
+export { ReceiveRemoteControlOfferModal } from '../../calls';

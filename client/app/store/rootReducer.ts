@@ -48,6 +48,7 @@ import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../setting
 import { userSettingsReducer } from '../../settings';
 import { fileRealExtensionDetectionReducer, roleModelReducer } from '../../files';
 import { anyCallHangupModalReducer, callIssueReportReducer, mediaQualityManagementReducer, pushToTalkReducer } from '../../calls';
+import { remoteDesktopReducer } from '../../calls';
 import { virtualBackgroundReducer } from '../../calls';
 import { missedCallsReducer, sipReducer, vdiDetectionReducer } from '../../calls';
 import { ulkaCallsHistoryReducer } from '../../conferences';
@@ -141,6 +142,7 @@ function sliceReducerTable() {
     vdiDetection: vdiDetectionReducer,
     missedCalls: missedCallsReducer,
     ulkaCallsHistory: ulkaCallsHistoryReducer,
+    remoteDesktop: remoteDesktopReducer,
     // Group calls.
     groupCall: groupCallReducer,
     // Message display.

@@ -21,6 +21,7 @@ import {
   mediaRootSaga,
   screenShareErrorRootSaga,
   virtualBackgroundRootSaga,
+  remoteControlRootSaga,
 } from '../../calls';
 import { sipRootSaga, vdiDetectionRootSaga } from '../../calls';
 import { messageLinksRootSaga } from '../../message-display';
@@ -160,7 +161,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'afterCallNavigationRootSaga', owner: 12 },
     { name: 'offScreenSpeakerRootSaga', owner: 13 },
     { name: 'virtualBackgroundRootSaga', owner: 12, task: virtualBackgroundRootSaga },
-    { name: 'remoteControlRootSaga', owner: 12 },
+    { name: 'remoteControlRootSaga', owner: 12, task: remoteControlRootSaga },
     { name: 'messageLinkToastsRootSaga', owner: 8 },
     { name: 'vdiDetectionRootSaga', owner: 12, task: vdiDetectionRootSaga },
     { name: 'callFullScreenRootSaga', owner: 13 },

@@ -17,3 +17,11 @@ export const RemoteControlEvent = {
 } as const;
 export type RemoteControlEvent = (typeof RemoteControlEvent)[keyof typeof RemoteControlEvent];
 export const remoteControlEvents: readonly RemoteControlEvent[] = enumValues(RemoteControlEvent);
+
+/** Which side started the handshake; never leaves the client. */
+export const RemoteControlRequestType = { REQUEST: 'REQUEST', INVITE: 'INVITE' } as const;
+export type RemoteControlRequestType = (typeof RemoteControlRequestType)[keyof typeof RemoteControlRequestType];
+
+/** The answer to a request or an invitation, sent as `verdict`. */
+export const RemoteControlVerdict = { ACCEPTED: 'ACCEPTED', DENIED: 'DENIED' } as const;
+export type RemoteControlVerdict = (typeof RemoteControlVerdict)[keyof typeof RemoteControlVerdict];

@@ -15,6 +15,7 @@ import {
   plainDescription,
   type CallSessionConfig,
 } from './connectionSupport';
+import { decodeRemoteControlMessage } from '../lib/remoteControlCommands';
 import { getWebRtcPlatform } from './webrtcPlatform';
 import { WebRtcStatsCollector } from './webRtcStatsCollector';
 
@@ -88,7 +89,7 @@ export class SubscriberConnection {
   rcDataChannels: Record<string, RTCDataChannel> = {};
   dataChannel: RTCDataChannel | null = null;
   private candidatesTimer: ReturnType<typeof setTimeout> | null = null;
-  private messageListener: ((message: { label: string; data: unknown }) => void) | null = null;
+  private messageListener: ((message: { label: string; command: { type: string; payload: unknown } }) => void) | null = null;
 
   constructor(options: SubscriberConnectionOptions) {
     this.isAudioConnection = Boolean(options.isAudioConnection);
@@ -299,14 +300,20 @@ export class SubscriberConnection {
     return this.dataChannel;
   }
 
-  /** The receiver of every remote data channel's messages (remote control installs one). */
-  setMessageListener(listener: ((message: { label: string; data: unknown }) => void) | null): void {
+  /** The receiver of every remote data channel's decoded commands, with the channel's label (remote control installs one). */
+  setMessageListener(listener: ((message: { label: string; command: { type: string; payload: unknown } }) => void) | null): void {
     this.messageListener = listener;
   }
 
+  /** One message of a data channel: a command record as JSON text; anything else is dropped. */
   onMessage(message: { label: string; data: unknown }): void {
     try {
-      this.messageListener?.(message);
+      const command = decodeRemoteControlMessage(message.data);
+      if (!command) {
+        console.warn('data channel message dropped: not a command record');
+        return;
+      }
+      this.messageListener?.({ label: message.label, command });
     } catch (error) {
       console.warn('onMessage error:', error);
     }
