@@ -115,13 +115,17 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     fields.current.firstKey = null;
   }
 
+  const placeThumb = useCallback((metrics: ScrollMetrics) => {
+    const next = thumbGeometry(metrics);
+    setThumb((current) => (current.thumbHeight === next.thumbHeight && current.thumbTop === next.thumbTop ? current : next));
+  }, []);
   const updateThumbPosition = useCallback(() => {
-    if (scrollDiv) setThumb(thumbGeometry(metricsOf(scrollDiv)));
-  }, [scrollDiv]);
+    if (scrollDiv) placeThumb(metricsOf(scrollDiv));
+  }, [scrollDiv, placeThumb]);
 
   const scrollToBottom = useCallback(() => {
     if (!scrollDiv) return;
-    scrollDiv.scrollTop = scrollDiv.scrollHeight;
+    scrollDiv.scrollTop = scrollDiv.scrollHeight - scrollDiv.clientHeight;
     setGoNewestVisible(false);
   }, [scrollDiv]);
 
@@ -146,7 +150,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
   const handleScroll = useCallback(() => {
     if (!scrollDiv) return;
     const metrics = metricsOf(scrollDiv);
-    setThumb(thumbGeometry(metrics));
+    placeThumb(metrics);
     setGoNewestVisible(isScrolledFromBottom(metrics));
     if (fields.current.isScrollDisabled) return;
     if (metrics.scrollTop < EDGE_PX) latest.current.onReachTop?.();
@@ -155,7 +159,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     timers.current.topMessage = setTimeout(() => {
       latest.current.onScrollPositionChange?.(isAtVeryBottom(metricsOf(scrollDiv)) ? ChatScrollPosition.BOTTOM : Math.round(scrollDiv.scrollTop));
     }, TOP_MESSAGE_DEBOUNCE_MS);
-  }, [scrollDiv]);
+  }, [scrollDiv, placeThumb]);
 
   const handleJumpToBottom = () => {
     latest.current.onJumpToBottom?.();
@@ -181,15 +185,19 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     };
   }, []);
 
-  // After the update.
+  const shownBefore = useRef(showMessagesScroll);
+  useLayoutEffect(() => {
+    if (shownBefore.current === showMessagesScroll) return;
+    shownBefore.current = showMessagesScroll;
+    if (timers.current.enter) clearTimeout(timers.current.enter);
+    if (showMessagesScroll) timers.current.enter = setTimeout(() => setHidden(false), REVEAL_DELAY_MS);
+    else setHidden(true);
+  }, [showMessagesScroll]);
+
+  // After every update, with the figures read first.
   useLayoutEffect(() => {
     const before = previous.current;
     previous.current = { ...ends, scrollVersion, scrollUpOffset, jumpToSyncId, showMessagesScroll };
-    if (showMessagesScroll !== before.showMessagesScroll) {
-      if (timers.current.enter) clearTimeout(timers.current.enter);
-      if (showMessagesScroll) timers.current.enter = setTimeout(() => setHidden(false), REVEAL_DELAY_MS);
-      else setHidden(true);
-    }
     if (!scrollDiv) return;
     const metrics = metricsOf(scrollDiv);
     const offsetTop = scrollTopAfterEntryResize(metrics, scrollUpOffset, before.scrollUpOffset);
@@ -197,7 +205,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
       if (offsetTop !== null) scrollDiv.scrollTop = offsetTop;
       setScrollUpOffset?.({ offset: 0 });
     }
-    if (scrollBottomCorrection && shouldGlueToBottom(metricsOf(scrollDiv))) scrollDiv.scrollTop = scrollDiv.scrollHeight;
+    if (scrollBottomCorrection && shouldGlueToBottom(metricsOf(scrollDiv))) scrollDiv.scrollTop = scrollDiv.scrollHeight - scrollDiv.clientHeight;
     if (jumpToSyncId && (jumpToSyncId !== before.jumpToSyncId || before.chatId !== chatId)) {
       fields.current.isJumpingToMessage = true;
       handleScrollToMessage(jumpToSyncId);
@@ -215,7 +223,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
       // Rows measured after this frame may still grow the content.
       if (timers.current.toBottom) clearTimeout(timers.current.toBottom);
       timers.current.toBottom = setTimeout(() => {
-        if (!fields.current.isJumpingToMessage && !isScrolledFromBottom(metricsOf(scrollDiv))) scrollDiv.scrollTop = scrollDiv.scrollHeight;
+        if (!fields.current.isJumpingToMessage && !isScrolledFromBottom(metricsOf(scrollDiv))) scrollDiv.scrollTop = scrollDiv.scrollHeight - scrollDiv.clientHeight;
       }, 0);
     } else if (typeof target === 'number') scrollDiv.scrollTop = target;
     fields.current.prevScrollHeight = scrollDiv.scrollHeight;
