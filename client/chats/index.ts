@@ -57,3 +57,4 @@ export { installChatsPorts } from './ports';
 export { chatToMentionCandidate, toMentionCandidate } from './lib/toMentionCandidate';
 export { pushChatPositionReport, unhideChat } from './sentMessageTasks';
 export { chatsRootSaga, goToCtsAuthRootSaga, goToCtsAuthSaga } from './sagas/goToCtsAuth';
+export { ChatHeader, type ChatHeaderProps } from './components/ChatHeaderPlaceholder';
