@@ -123,3 +123,4 @@ export { UNREAD_SPLITTER_ID, LAST_MESSAGE_ROW_ID, HISTORY_PAGE_SIZE } from '../m
 export { ChatScrollPosition, normalizeScrollPosition } from '../messages/constants/chatScrollPosition';
 export * from './chat-screen/PinnedMessage';
 export { pinnedPreviewOf, PinnedPreviewKind, selectEditableMessageOfChat, fillSkeleton } from './lib/pinnedMessage';
+export { setChatFsmStateOnChatEvent } from './sagas/chatViewStep';
