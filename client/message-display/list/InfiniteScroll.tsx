@@ -28,6 +28,8 @@ export const LIST_OVERSCAN_PX = 600;
 export const TOP_MESSAGE_DEBOUNCE_MS = 150;
 /** A jump holds the view this long after it brought its target in, then new messages move it again. */
 export const JUMP_SETTLE_MS = 1000;
+/** Frames after a move to the bottom during which rows measured late still leave the view at the end. */
+const BOTTOM_GLUE_ROUNDS = 4;
 
 export interface InfiniteScrollProps {
   chatId: string;
@@ -103,7 +105,8 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
   latest.current = props;
 
   const ends = { chatId, count: messages.length, firstSyncId: messages[0]?.syncId, lastSyncId: messages[messages.length - 1]?.syncId };
-  const previous = useRef({ ...ends, scrollVersion, scrollUpOffset, jumpToSyncId, showMessagesScroll });
+  // The first update applies the position asked at mount.
+  const previous = useRef<typeof ends & { scrollVersion: number | null; scrollUpOffset: number; jumpToSyncId?: string | null; showMessagesScroll: boolean }>({ ...ends, scrollVersion: null, scrollUpOffset, jumpToSyncId: null, showMessagesScroll });
 
   // Before the update: a chat switch forgets the old chat's jump and pending report.
   const change = windowChange(previous.current, ends);
@@ -196,9 +199,10 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
 
   // After every update, with the figures read first.
   useLayoutEffect(() => {
+    // Until the element is there nothing is applied, so the asks wait for it.
+    if (!scrollDiv) return;
     const before = previous.current;
     previous.current = { ...ends, scrollVersion, scrollUpOffset, jumpToSyncId, showMessagesScroll };
-    if (!scrollDiv) return;
     const metrics = metricsOf(scrollDiv);
     const offsetTop = scrollTopAfterEntryResize(metrics, scrollUpOffset, before.scrollUpOffset);
     if (scrollUpOffset !== 0 && scrollUpOffset !== before.scrollUpOffset) {
@@ -222,9 +226,15 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
       scrollToBottom();
       // Rows measured after this frame may still grow the content.
       if (timers.current.toBottom) clearTimeout(timers.current.toBottom);
-      timers.current.toBottom = setTimeout(() => {
-        if (!fields.current.isJumpingToMessage && !isScrolledFromBottom(metricsOf(scrollDiv))) scrollDiv.scrollTop = scrollDiv.scrollHeight - scrollDiv.clientHeight;
-      }, 0);
+      // Stops as soon as the reader moved the view away from where it was put.
+      const glue = (rounds: number, placed: number) => {
+        timers.current.toBottom = setTimeout(() => {
+          if (fields.current.isJumpingToMessage || Math.abs(scrollDiv.scrollTop - placed) > 1) return;
+          scrollDiv.scrollTop = scrollDiv.scrollHeight - scrollDiv.clientHeight;
+          if (rounds > 1) glue(rounds - 1, scrollDiv.scrollTop);
+        }, 16);
+      };
+      glue(BOTTOM_GLUE_ROUNDS, scrollDiv.scrollTop);
     } else if (typeof target === 'number') scrollDiv.scrollTop = target;
     fields.current.prevScrollHeight = scrollDiv.scrollHeight;
     fields.current.isScrollDisabled = false;
