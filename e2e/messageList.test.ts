@@ -57,7 +57,7 @@ it('opens at the newest message and keeps the reader in place when an older page
     const rows = [...document.querySelectorAll('.chat-message')].filter((row) => row.getBoundingClientRect().top >= box.top);
     return { id: rows[0].id, top: rows[0].getBoundingClientRect().top };
   });
-  await page.evaluate(() => window.list.prepend(50));
+  await page.evaluate(() => (window as unknown as { list: { prepend(n: number): void; jump(id: string): void } }).list.prepend(50));
   await settle();
   const top = await page.evaluate((id) => document.getElementById(id)!.getBoundingClientRect().top, first.id);
   expect(Math.abs(top - first.top)).toBeLessThanOrEqual(1);
@@ -67,7 +67,7 @@ it('with 10,000 messages mounts only the rows near the view, and a jump 5,000 ro
   await open(10_000);
   const mounted = async () => page.$$eval('.chat-message', (rows) => rows.length);
   expect(await mounted()).toBeLessThan(80);
-  await page.evaluate(() => window.list.jump('m-1004999'));
+  await page.evaluate(() => (window as unknown as { list: { prepend(n: number): void; jump(id: string): void } }).list.jump('m-1004999'));
   await page.waitForFunction(() => {
     const element = document.getElementById('m-1004999');
     if (!element) return false;
