@@ -61,3 +61,4 @@ export { CHATS_CHANGED, chatsChanged } from './actions/chatsChanged';
 export * from './actions/tempMessages';
 export { showSettingsErrorNotice } from './sagas/settingsErrorNotice';
 export { ChatsPageContainer, SidebarSettingsButton } from './components/ChatsPageContainer';
+export { ChatHeader, type ChatHeaderProps } from './components/ChatHeaderPlaceholder';

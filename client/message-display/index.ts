@@ -115,3 +115,12 @@ export * from './info/MessageInfoModal';
 export { fetchLinkPreview, type LinkPreview, type LinkPreviewAnswer } from '../messages';
 export { installHistoryNeighbour } from './historyPort';
 export { enableSmoothChatScroll, SMOOTH_SCROLL_MS } from './smoothChatScroll';
+
+// The message list, its scrolling container and the pinned bar.
+export * from './list/Messages';
+export { InfiniteScroll, FakeScroll, LIST_OVERSCAN_PX, TOP_MESSAGE_DEBOUNCE_MS, type InfiniteScrollProps } from './list/InfiniteScroll';
+export { buildMessageRows, dateSplitterLabel, RowKind, type MessageRowRecord } from './lib/messageRows';
+export { UNREAD_SPLITTER_ID, LAST_MESSAGE_ROW_ID, HISTORY_PAGE_SIZE } from '../messages/constants/historyView';
+export { ChatScrollPosition, normalizeScrollPosition } from '../messages/constants/chatScrollPosition';
+export { pinnedPreviewOf, PinnedPreviewKind, selectEditableMessageOfChat, fillSkeleton } from './lib/pinnedMessage';
+export { setChatFsmStateOnChatEvent } from './sagas/chatViewStep';

@@ -1,0 +1,279 @@
+// The bar of the chat's pinned message with its previews by kind, the pin and unpin confirmations,
+// the placeholder of a chat hidden from this device and the skeleton bubbles shown while history loads.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useIntl } from 'react-intl';
+import { ButtonColor, ConfirmModal } from '../../ui-kit';
+import { ChatType } from '../../core/constants/chats';
+import { MARKDOWN_PREVIEW_MAX_LENGTH } from '../constants/text';
+import { MarkdownPreview } from '../text/MarkdownPreview';
+import { PinnedPreviewKind, fillSkeleton, pinnedPreviewOf, type SkeletonBubble } from '../lib/pinnedMessage';
+
+type AnyRecord = Record<string, any>;
+
+export const pinnedMessages = {
+  album: { id: '[message] type album', defaultMessage: 'Album' },
+  image: { id: '[message] type image', defaultMessage: 'Image' },
+  videoMessage: { id: '[message] type video_message', defaultMessage: 'Video message' },
+  video: { id: '[message] type video', defaultMessage: 'Video' },
+  document: { id: '[message] type document', defaultMessage: 'Document' },
+  contact: { id: '[message] type contact', defaultMessage: 'Contact' },
+  location: { id: '[message] type location', defaultMessage: 'Location' },
+  voice: { id: '[message] type voice', defaultMessage: 'Voice message' },
+  poll: { id: '[polls] poll', defaultMessage: 'Poll' },
+  unknown: { id: '[message] unknown', defaultMessage: 'The message content is not supported by your version of the application' },
+  unpinAlert: { id: '[unpin message] alert', defaultMessage: 'Unpin message?' },
+  unpin: { id: '[unpin message] unpin', defaultMessage: 'Unpin' },
+  pinAlert: { id: '[pin message] alert', defaultMessage: 'Pin message?' },
+  pin: { id: '[pin message] pin', defaultMessage: 'Pin' },
+  chatDisabled: { id: '[chat] desktop disabled', defaultMessage: 'Chat is not available on desktop. Open chat on mobile device' },
+  channelDisabled: { id: '[channel] desktop disabled', defaultMessage: 'Channel is not available on desktop. Open chat on mobile device' },
+} as const;
+
+export interface PinnedSenderProps {
+  senderName?: string;
+  senderIsTrusted?: boolean;
+  senderIsGuest?: boolean;
+  isBot?: boolean;
+  connType?: string;
+  chatType?: string;
+}
+
+export function PinnedMessageSenderInfo({ senderName, senderIsTrusted, senderIsGuest, isBot, connType, chatType }: PinnedSenderProps) {
+  return (
+    <div className="pinned-message__sender" data-testid="pinned" style={{ display: 'flex', gap: 6 }}>
+      <span className="pinned-message__badge" data-conn-type={connType} data-chat-type={chatType} data-bot={isBot || undefined} data-guest={senderIsGuest || undefined} data-trusted={senderIsTrusted || undefined} />
+      <span className="pinned-message__name">{senderName}</span>
+    </div>
+  );
+}
+
+export function PinnedMessagePollInfo({ question }: { question?: string }) {
+  const intl = useIntl();
+  return <div className="pinned-message__text">{question ? <MarkdownPreview text={question} maxLength={MARKDOWN_PREVIEW_MAX_LENGTH} /> : intl.formatMessage(pinnedMessages.poll)}</div>;
+}
+
+interface PreviewProps extends PinnedSenderProps {
+  body?: string;
+  bodyAstTree?: AnyRecord | null;
+  mentions?: AnyRecord[] | null;
+  payload?: AnyRecord | null;
+}
+
+function BodyPreview({ body, bodyAstTree, mentions, fallback, italic = false }: PreviewProps & { fallback?: ReactNode; italic?: boolean }) {
+  if (!body) return fallback ? <div className="pinned-message__text">{italic ? <i>{fallback}</i> : fallback}</div> : null;
+  return (
+    <div className="pinned-message__text">
+      <MarkdownPreview text={body} astTree={bodyAstTree as never} mentions={mentions as never} maxLength={MARKDOWN_PREVIEW_MAX_LENGTH} />
+    </div>
+  );
+}
+
+function Beside({ icon, children, sender }: { icon?: ReactNode; children?: ReactNode; sender: PinnedSenderProps }) {
+  return (
+    <div className="pinned-message__preview">
+      {icon}
+      <div className="pinned-message__column">
+        <PinnedMessageSenderInfo {...sender} />
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export const PinnedMessageTextContent = (props: PreviewProps) => (
+  <Beside sender={props}>
+    <BodyPreview {...props} />
+  </Beside>
+);
+
+export function PinnedMessageImageContent(props: PreviewProps & { attachmentIsUnavailable?: boolean; isAlbum?: boolean }) {
+  const intl = useIntl();
+  const source = props.payload?.filePreview ?? props.payload?.preview ?? props.payload?.fileUrl;
+  const picture = (
+    <div className={`pinned-message__picture${props.attachmentIsUnavailable ? ' pinned-message--image-blur' : ''}`}>
+      {typeof source === 'string' && source !== '' && <img alt="" src={source} />}
+      {props.attachmentIsUnavailable && <span className="pinned-message__backdrop" />}
+    </div>
+  );
+  return (
+    <Beside sender={props} icon={picture}>
+      <BodyPreview {...props} fallback={intl.formatMessage(props.isAlbum ? pinnedMessages.album : pinnedMessages.image)} />
+    </Beside>
+  );
+}
+
+export function PinnedMessageVideoMessageContent(props: PreviewProps) {
+  const intl = useIntl();
+  const source = props.payload?.blurPreviewFile;
+  const icon = (
+    <div className="pinned-message__picture pinned-message__picture--round">
+      {typeof source === 'string' && source !== '' && <img alt="" src={source} />}
+      <span className="pinned-message__play" />
+    </div>
+  );
+  return (
+    <Beside sender={props} icon={icon}>
+      <BodyPreview {...props} fallback={intl.formatMessage(pinnedMessages.videoMessage)} />
+    </Beside>
+  );
+}
+
+export function PinnedMessagePollContent(props: PinnedSenderProps & { payload?: AnyRecord | null }) {
+  return (
+    <Beside sender={props} icon={<span className="pinned-message__icon pinned-message__icon--poll" />}>
+      <PinnedMessagePollInfo question={props.payload?.question} />
+    </Beside>
+  );
+}
+
+export function PinnedMessageTextUnknown(props: PreviewProps) {
+  const intl = useIntl();
+  return (
+    <Beside sender={props} icon={<span className="pinned-message__icon" />}>
+      <BodyPreview {...props} fallback={intl.formatMessage(pinnedMessages.unknown)} italic />
+    </Beside>
+  );
+}
+
+function kindPreview(kind: 'video' | 'document' | 'contact' | 'location' | 'voice') {
+  function KindPreview(props: PreviewProps & { isAlbum?: boolean }) {
+    const intl = useIntl();
+    return (
+      <Beside sender={props} icon={<span className={`pinned-message__icon pinned-message__icon--${kind}`} />}>
+        <BodyPreview {...props} fallback={intl.formatMessage(pinnedMessages[kind])} />
+      </Beside>
+    );
+  }
+  return KindPreview;
+}
+export const PinnedMessageVideoContent = kindPreview('video');
+export const PinnedMessageDocumentContent = kindPreview('document');
+export const PinnedMessageContactContent = kindPreview('contact');
+export const PinnedMessageLocationContent = kindPreview('location');
+export const PinnedMessageVoiceContent = kindPreview('voice');
+
+export function PinnedMessageContent({ message, ...sender }: PinnedSenderProps & { message: AnyRecord | null | undefined }) {
+  const payload = message?.payload;
+  const preview = pinnedPreviewOf(payload);
+  const common: PreviewProps = { ...sender, body: preview.body, bodyAstTree: preview.body === payload?.body ? payload?.bodyAstTree : null, mentions: payload?.mentions, payload: preview.attachment };
+  switch (preview.kind) {
+    case PinnedPreviewKind.TEXT:
+      return <PinnedMessageTextContent {...common} />;
+    case PinnedPreviewKind.IMAGE:
+      return <PinnedMessageImageContent {...common} attachmentIsUnavailable={preview.attachmentIsUnavailable} isAlbum={preview.isAlbum} />;
+    case PinnedPreviewKind.VIDEO:
+      return <PinnedMessageVideoContent {...common} isAlbum={preview.isAlbum} />;
+    case PinnedPreviewKind.DOCUMENT:
+      return <PinnedMessageDocumentContent {...common} />;
+    case PinnedPreviewKind.CONTACT:
+      return <PinnedMessageContactContent {...common} />;
+    case PinnedPreviewKind.LOCATION:
+      return <PinnedMessageLocationContent {...common} payload={null} />;
+    case PinnedPreviewKind.VOICE:
+      return <PinnedMessageVoiceContent {...common} payload={null} />;
+    case PinnedPreviewKind.VIDEO_MESSAGE:
+      return <PinnedMessageVideoMessageContent {...common} />;
+    case PinnedPreviewKind.POLL:
+      return <PinnedMessagePollContent {...sender} payload={payload?.poll ?? payload?.payload} />;
+    default:
+      return <PinnedMessageTextUnknown {...common} />;
+  }
+}
+
+export interface PinnedMessageProps extends PinnedSenderProps {
+  message: AnyRecord | null | undefined;
+  syncId: string;
+  groupChatId: string;
+  isStealthActive?: boolean;
+  onClick?: (syncId: string, connType?: string) => void;
+  onClose?: (args: { syncId: string; groupChatId: string }) => void;
+}
+
+export function PinnedMessage({ message, syncId, groupChatId, connType, chatType, isStealthActive, onClick, onClose, ...sender }: PinnedMessageProps) {
+  const payload = message?.payload ?? {};
+  const attachment = payload?.payload ?? {};
+  return (
+    <div
+      className={`pinned-message${isStealthActive ? ' pinned-message--blur' : ''}`}
+      data-message-name={attachment?.fileName}
+      data-message-size={attachment?.fileSize}
+      data-message-type={sender.isBot ? 'bot' : payload?.type}
+    >
+      <div className="pinned-message__content" role="button" tabIndex={0} onClick={() => onClick?.(syncId, connType)}>
+        <PinnedMessageContent message={message} connType={connType} chatType={chatType} {...sender} />
+      </div>
+      {message?.unpinAllowed === true && (
+        <button type="button" className="pinned-message__unpin" data-testid="unpin-icon-button" aria-label="unpin" onClick={() => onClose?.({ syncId, groupChatId })}>
+          <span className="pinned-message__unpin-icon" aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function UnpinAlert({ isOpen, onCancel, onUnpin }: { isOpen: boolean; onCancel: () => void; onUnpin: () => void }) {
+  const intl = useIntl();
+  return <ConfirmModal isOpen={isOpen} caption={intl.formatMessage(pinnedMessages.unpinAlert)} submitLabel={intl.formatMessage(pinnedMessages.unpin)} submitButtonColor={ButtonColor.Negative} onCancel={onCancel} onClose={onCancel} onSubmit={onUnpin} />;
+}
+
+export function PinAlert({ isOpen, onCancel, onPin }: { isOpen: boolean; onCancel: () => void; onPin: () => void }) {
+  const intl = useIntl();
+  return <ConfirmModal isOpen={isOpen} caption={intl.formatMessage(pinnedMessages.pinAlert)} submitLabel={intl.formatMessage(pinnedMessages.pin)} onCancel={onCancel} onClose={onCancel} onSubmit={onPin} />;
+}
+
+/** A chat hidden from this device: its header over an empty body with the notice; no list, no composer. */
+export function StealthDisableWebChat({ chat, header }: { chat?: AnyRecord | null; header?: ReactNode }) {
+  const intl = useIntl();
+  const background = chat?.connType ?? chat?.membersType;
+  return (
+    <div className="stealth-disabled-chat">
+      {header}
+      <div className="stealth-disabled-chat__body" data-background={background}>
+        <span className="stealth-disabled-chat__icon" aria-hidden="true" />
+        <span>{intl.formatMessage(chat?.chatType === ChatType.CHANNEL ? pinnedMessages.channelDisabled : pinnedMessages.chatDisabled)}</span>
+      </div>
+    </div>
+  );
+}
+
+export function MessageSkeleton({ height, width }: SkeletonBubble) {
+  return (
+    <div className="message-skeleton" style={{ display: 'flex', gap: 8, marginBottom: 8 }}>
+      <div className="message-skeleton__avatar" style={{ width: 48, height: 48, borderRadius: '50%' }} />
+      <div className="message-skeleton__bubble" style={{ width, height, borderRadius: 10 }} />
+    </div>
+  );
+}
+
+/** Cleared this long after the skeleton hides, so a quick return keeps its bubbles. */
+export const SKELETON_CLEAR_MS = 300;
+
+export function MessageSkeletonList({ containerHeight, isVisible, chatId, random }: { containerHeight: number; isVisible: boolean; chatId?: string | null; random?: () => number }) {
+  const [fill, setFill] = useState<{ filled: number; bubbles: SkeletonBubble[] }>({ filled: 0, bubbles: [] });
+  const randomRef = useRef(random);
+  randomRef.current = random;
+  useEffect(() => {
+    if (!isVisible) {
+      const timer = setTimeout(() => setFill({ filled: 0, bubbles: [] }), SKELETON_CLEAR_MS);
+      return () => clearTimeout(timer);
+    }
+    if (chatId && containerHeight > 0) setFill((current) => (current.filled > containerHeight ? current : fillSkeleton(current.filled, current.bubbles, containerHeight, randomRef.current)));
+    return undefined;
+  }, [isVisible, chatId, containerHeight]);
+  if (!isVisible && fill.bubbles.length === 0) return null;
+  return (
+    <div className={`message-skeleton-list${isVisible ? '' : ' message-skeleton-list--hidden'}`} style={{ transition: 'opacity 200ms', opacity: isVisible ? 1 : 0 }}>
+      {fill.bubbles.map((bubble, index) => (
+        <MessageSkeleton key={index} {...bubble} />
+      ))}
+    </div>
+  );
+}
+
+export function MessagesSkeleton(props: { containerHeight: number; isVisible: boolean; chatId?: string | null; random?: () => number }) {
+  return (
+    <div className="messages-skeleton">
+      <MessageSkeletonList {...props} />
+    </div>
+  );
+}

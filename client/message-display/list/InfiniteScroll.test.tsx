@@ -1,0 +1,177 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { InfiniteScroll, JUMP_SETTLE_MS, type InfiniteScrollProps } from './InfiniteScroll';
+import { enableSmoothChatScroll, SMOOTH_SCROLL_MS } from './smoothChatScroll';
+
+// jsdom has no layout: the scrolling element's figures are set by hand.
+const figures = { scrollHeight: 10_000, clientHeight: 600 };
+function layOut(element: HTMLElement) {
+  Object.defineProperty(element, 'scrollHeight', { configurable: true, get: () => figures.scrollHeight });
+  Object.defineProperty(element, 'clientHeight', { configurable: true, get: () => figures.clientHeight });
+}
+const rows = (n: number, prefix = 'm') => Array.from({ length: n }, (_, i) => ({ syncId: `${prefix}${i}` }));
+
+function mount(props: Partial<InfiniteScrollProps> = {}) {
+  const base: InfiniteScrollProps = { chatId: 'c-1', messages: rows(3), ...props };
+  const view = render(<InfiniteScroll {...base} />);
+  const element = view.container.querySelector('.infinite-scroll--chat') as HTMLDivElement;
+  layOut(element);
+  const update = (next: Partial<InfiniteScrollProps>) => {
+    Object.assign(base, next);
+    view.rerender(<InfiniteScroll {...base} />);
+  };
+  const at = (fromBottom: number) => {
+    element.scrollTop = figures.scrollHeight - figures.clientHeight - fromBottom;
+    fireEvent.scroll(element);
+  };
+  const fromBottom = () => figures.scrollHeight - figures.clientHeight - element.scrollTop;
+  return { ...view, element, update, at, fromBottom };
+}
+
+beforeEach(() => {
+  figures.scrollHeight = 10_000;
+  figures.clientHeight = 600;
+  vi.useFakeTimers();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('following the newest message', () => {
+  it.each([
+    ['at the bottom it comes into view', 0, 0, false],
+    ['2000 px up it does not, and go-to-newest shows', 2000, 2080, true],
+  ])('%s', (_name, start, end, button) => {
+    const view = mount();
+    view.at(start);
+    figures.scrollHeight += 80;
+    view.update({ messages: [...rows(3), { syncId: 'new' }] });
+    expect(view.fromBottom()).toBe(end);
+    expect(view.container.querySelector('.infinite-scroll__btn--to-bottom') !== null).toBe(button);
+  });
+
+  it('the go-to-newest button goes to the bottom and tells the owner', () => {
+    const onJumpToBottom = vi.fn();
+    const view = mount({ onJumpToBottom });
+    view.at(2000);
+    fireEvent.click(view.container.querySelector('.infinite-scroll__btn--to-bottom')!);
+    expect(onJumpToBottom).toHaveBeenCalledOnce();
+    expect(view.element.scrollTop).toBeGreaterThanOrEqual(figures.scrollHeight - figures.clientHeight);
+  });
+});
+
+describe('entry height changes', () => {
+  it.each([
+    ['growth in the middle adds to the offset', 1000, 120, 120],
+    ['shrink at the very bottom moves nothing', 0, -40, 0],
+  ])('%s', (_name, start, offset, moved) => {
+    const setScrollUpOffset = vi.fn();
+    const view = mount({ setScrollUpOffset });
+    view.at(start);
+    const before = view.element.scrollTop;
+    view.update({ scrollUpOffset: offset });
+    expect(view.element.scrollTop - before).toBe(moved);
+    expect(setScrollUpOffset).toHaveBeenCalledWith({ offset: 0 });
+  });
+});
+
+describe('bottom correction', () => {
+  it.each([
+    [349, 0],
+    [350, 350],
+  ])('%s px from the bottom ends %s px from it', (start, end) => {
+    const view = mount({ scrollBottomCorrection: true });
+    view.at(start);
+    view.update({ scrollUpOffset: 0, messages: rows(3) });
+    expect(view.fromBottom()).toBe(end);
+  });
+});
+
+describe('asked positions', () => {
+  it.each([
+    ['pixels with a new version', 420, 2000, 420],
+    ['bottom while scrolled away waits', 'bottom', 2000, 10_000 - 600 - 2000],
+    ['junk counts as bottom', Number.NaN, 100, 9400],
+  ])('%s', (_name, scrollPosition, start, top) => {
+    const view = mount();
+    view.at(start);
+    view.update({ scrollPosition, scrollVersion: 1 });
+    expect(Math.min(view.element.scrollTop, 10_000)).toBe(top);
+  });
+
+  it('a chat switch during a jump ends it, so the new chat follows its newest message', () => {
+    const view = mount({ jumpToSyncId: 'm1' });
+    view.at(0);
+    view.update({ chatId: 'c-2', messages: rows(2, 'o'), jumpToSyncId: null });
+    view.at(0);
+    figures.scrollHeight += 80;
+    view.update({ messages: [...rows(2, 'o'), { syncId: 'new' }] });
+    expect(view.fromBottom()).toBe(0);
+  });
+
+  it('a running jump holds the view against new messages until it settles, then follows again', () => {
+    const view = mount();
+    view.at(0);
+    view.update({ jumpToSyncId: 'm1' });
+    figures.scrollHeight += 80;
+    view.update({ messages: [...rows(3), { syncId: 'new' }] });
+    expect(view.fromBottom()).toBe(80);
+    act(() => void vi.advanceTimersByTime(JUMP_SETTLE_MS));
+    figures.scrollHeight += 80;
+    view.update({ messages: [...rows(3), { syncId: 'new' }, { syncId: 'newer' }] });
+    expect(view.fromBottom()).toBe(0);
+  });
+});
+
+describe('buttons and reveal', () => {
+  it.each([
+    ['hidden on an empty list', [], 0],
+    ['shown with messages', rows(2), 1],
+  ])('the unread reactions button is %s', (_name, messages, count) => {
+    const view = mount({ messages, unreadUserReactions: [{ syncId: 'm1' }] });
+    expect(view.container.querySelectorAll('.infinite-scroll__btn--reactions')).toHaveLength(count);
+  });
+
+  it('fades in 300 ms after the owner lets it show, and out at once', () => {
+    const view = mount({ showMessagesScroll: false });
+    const hidden = () => view.container.querySelector('.infinite-scroll__wrapper--hidden') !== null;
+    view.update({ showMessagesScroll: true });
+    act(() => void vi.advanceTimersByTime(299));
+    expect(hidden()).toBe(true);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(hidden()).toBe(false);
+    view.update({ showMessagesScroll: false });
+    expect(hidden()).toBe(true);
+  });
+});
+
+describe('thumb drag', () => {
+  it('moves nothing while the thumb fills the track', () => {
+    figures.scrollHeight = 600;
+    const view = mount();
+    view.element.scrollTop = 0;
+    const thumb = view.container.querySelector('.fake-scroll__thumb')!;
+    fireEvent.mouseDown(thumb, { clientY: 10 });
+    fireEvent.mouseMove(document, { clientY: 200 });
+    fireEvent.mouseUp(document);
+    expect(view.element.scrollTop).toBe(0);
+  });
+});
+
+describe('smooth scrolling', () => {
+  it('three quick calls keep the class until 500 ms after the last', () => {
+    const view = mount();
+    const smooth = () => view.element.classList.contains('infinite-scroll--smooth');
+    enableSmoothChatScroll();
+    act(() => void vi.advanceTimersByTime(300));
+    enableSmoothChatScroll();
+    act(() => void vi.advanceTimersByTime(300));
+    enableSmoothChatScroll();
+    act(() => void vi.advanceTimersByTime(SMOOTH_SCROLL_MS - 1));
+    expect(smooth()).toBe(true);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(smooth()).toBe(false);
+  });
+
+  it('does nothing without a chat list', () => {
+    expect(() => enableSmoothChatScroll()).not.toThrow();
+  });
+});

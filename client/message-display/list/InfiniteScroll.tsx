@@ -1,0 +1,287 @@
+// The chat's scrolling container: keeps the reader's place when older pages arrive, follows the
+// newest message at the bottom, applies the positions and jumps the chat view asks for, compensates
+// for entries changing height and offers the go-to-newest and unread-reaction buttons. The native
+// scrollbar is hidden; `FakeScroll` draws the thumb.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { VirtuosoHandle } from 'react-virtuoso';
+import { ChatScrollPosition } from '../../messages/constants/chatScrollPosition';
+import { LAST_MESSAGE_ROW_ID, UNREAD_SPLITTER_ID } from '../../messages/constants/historyView';
+import {
+  REVEAL_DELAY_MS,
+  dragScrollTop,
+  isAtVeryBottom,
+  isScrolledFromBottom,
+  positionAfterUpdate,
+  scrollTopAfterEntryResize,
+  shouldGlueToBottom,
+  thumbGeometry,
+  windowChange,
+  type ScrollMetrics,
+} from '../lib/scrollRules';
+import { FIRST_ITEM_INDEX_START, ScrollHostContext, nextFirstItemIndex, type ScrollHost } from './scrollHost';
+
+type AnyRecord = Record<string, any>;
+
+/** Rows mounted beyond the visible ones, in pixels above and below. */
+export const LIST_OVERSCAN_PX = 600;
+/** The reader's position is reported to the owner once scrolling rests this long. */
+export const TOP_MESSAGE_DEBOUNCE_MS = 150;
+/** A jump holds the view this long after it brought its target in, then new messages move it again. */
+export const JUMP_SETTLE_MS = 1000;
+/** Frames after a move to the bottom during which rows measured late still leave the view at the end. */
+const BOTTOM_GLUE_ROUNDS = 4;
+
+export interface InfiniteScrollProps {
+  chatId: string;
+  messages: readonly AnyRecord[];
+  scrollPosition?: unknown;
+  scrollVersion?: number;
+  jumpToSyncId?: string | null;
+  scrollBottomCorrection?: boolean;
+  scrollUpOffset?: number;
+  setScrollUpOffset?: (payload: { offset: number }) => void;
+  showMessagesScroll?: boolean;
+  stealthModeDisabled?: boolean;
+  handleStealthModeDisabled?: () => void;
+  chatNamespace?: string;
+  isAttachDialogOpen?: boolean;
+  unreadUserReactions?: readonly AnyRecord[];
+  insideWrapperSlot?: ReactNode;
+  /** The reader's place: BOTTOM at the bottom, else the offset; kept by the owner as the saved position. */
+  onScrollPositionChange?: (position: ChatScrollPosition) => void;
+  onReachTop?: () => void;
+  onReachBottom?: () => void;
+  onJumpToBottom?: () => void;
+  onJumpToUnreadReaction?: (reaction: AnyRecord) => void;
+  children?: ReactNode;
+}
+
+const metricsOf = (element: HTMLElement): ScrollMetrics => ({ scrollHeight: element.scrollHeight, scrollTop: element.scrollTop, clientHeight: element.clientHeight });
+/** Near the ends the owner is asked for the next window. */
+const EDGE_PX = 400;
+
+export function FakeScroll({ scrollDiv, thumbHeight = 0, thumbTop = 0 }: { scrollDiv: HTMLElement | null; thumbHeight?: number; thumbTop?: number }) {
+  const handleMouseDown = (event: React.MouseEvent) => {
+    if (!scrollDiv) return;
+    event.preventDefault();
+    const startY = event.clientY;
+    const startTop = scrollDiv.scrollTop;
+    const onMove = (move: MouseEvent) => {
+      const next = dragScrollTop(startTop, move.clientY - startY, { scrollHeight: scrollDiv.scrollHeight, clientHeight: scrollDiv.clientHeight }, thumbHeight);
+      if (next !== null) scrollDiv.scrollTop = next;
+    };
+    const onUp = () => {
+      document.removeEventListener('mousemove', onMove);
+      document.removeEventListener('mouseup', onUp);
+    };
+    document.addEventListener('mousemove', onMove);
+    document.addEventListener('mouseup', onUp);
+  };
+  return (
+    <div className="fake-scroll" data-testid="fake-scroll">
+      <div className="fake-scroll__thumb" style={{ height: thumbHeight, transform: `translateY(${thumbTop}px)` }} onMouseDown={handleMouseDown} />
+    </div>
+  );
+}
+
+export function InfiniteScroll(props: InfiniteScrollProps) {
+  const { chatId, messages, scrollPosition, scrollVersion = 0, jumpToSyncId, scrollBottomCorrection, scrollUpOffset = 0, setScrollUpOffset, showMessagesScroll = true, isAttachDialogOpen, unreadUserReactions, insideWrapperSlot, children } = props;
+  const [scrollDiv, setScrollDiv] = useState<HTMLDivElement | null>(null);
+  const [isGoNewestVisible, setGoNewestVisible] = useState(false);
+  const [isHidden, setHidden] = useState(!showMessagesScroll);
+  const [thumb, setThumb] = useState({ thumbHeight: 0, thumbTop: 0 });
+  const virtuosoRef = useRef<VirtuosoHandle | null>(null);
+  const fields = useRef({
+    isScrollDisabled: false,
+    isJumpingToMessage: false,
+    prevScrollHeight: 0,
+    firstIndex: FIRST_ITEM_INDEX_START,
+    firstKey: null as string | null,
+    rowKeys: [] as readonly string[],
+    unreadRowKey: null as string | null,
+  });
+  const timers = useRef<{ enter?: ReturnType<typeof setTimeout>; scroll?: ReturnType<typeof setTimeout>; toBottom?: ReturnType<typeof setTimeout>; topMessage?: ReturnType<typeof setTimeout> }>({});
+  const latest = useRef(props);
+  latest.current = props;
+
+  const ends = { chatId, count: messages.length, firstSyncId: messages[0]?.syncId, lastSyncId: messages[messages.length - 1]?.syncId };
+  // The first update applies the position asked at mount.
+  const previous = useRef<typeof ends & { scrollVersion: number | null; scrollUpOffset: number; jumpToSyncId?: string | null; showMessagesScroll: boolean }>({ ...ends, scrollVersion: null, scrollUpOffset, jumpToSyncId: null, showMessagesScroll });
+
+  // Before the update: a chat switch forgets the old chat's jump and pending report.
+  const change = windowChange(previous.current, ends);
+  if (change.chatSwitch && previous.current.chatId !== chatId) {
+    fields.current.isScrollDisabled = true;
+    fields.current.isJumpingToMessage = false;
+    if (timers.current.topMessage) clearTimeout(timers.current.topMessage);
+    fields.current.firstIndex = FIRST_ITEM_INDEX_START;
+    fields.current.firstKey = null;
+  }
+
+  const placeThumb = useCallback((metrics: ScrollMetrics) => {
+    const next = thumbGeometry(metrics);
+    setThumb((current) => (current.thumbHeight === next.thumbHeight && current.thumbTop === next.thumbTop ? current : next));
+  }, []);
+  const updateThumbPosition = useCallback(() => {
+    if (scrollDiv) placeThumb(metricsOf(scrollDiv));
+  }, [scrollDiv, placeThumb]);
+
+  const scrollToBottom = useCallback(() => {
+    if (!scrollDiv) return;
+    scrollDiv.scrollTop = scrollDiv.scrollHeight - scrollDiv.clientHeight;
+    setGoNewestVisible(false);
+  }, [scrollDiv]);
+
+  const handleScrollToMessage = useCallback(
+    (syncId: string) => {
+      const { rowKeys, unreadRowKey, firstIndex } = fields.current;
+      const key = syncId === UNREAD_SPLITTER_ID ? unreadRowKey : syncId;
+      const index = key === null ? -1 : rowKeys.indexOf(key);
+      const reveal = () => document.getElementById(syncId)?.scrollIntoView?.({ block: 'center' });
+      if (index >= 0 && virtuosoRef.current) virtuosoRef.current.scrollToIndex({ index: index + firstIndex - FIRST_ITEM_INDEX_START, align: 'center' });
+      // The row mounts after the list scrolled to it; then the element itself is centred.
+      requestAnimationFrame(() => requestAnimationFrame(reveal));
+      if (timers.current.scroll) clearTimeout(timers.current.scroll);
+      timers.current.scroll = setTimeout(() => {
+        reveal();
+        fields.current.isJumpingToMessage = false;
+      }, JUMP_SETTLE_MS);
+    },
+    [],
+  );
+
+  const handleScroll = useCallback(() => {
+    if (!scrollDiv) return;
+    const metrics = metricsOf(scrollDiv);
+    placeThumb(metrics);
+    setGoNewestVisible(isScrolledFromBottom(metrics));
+    if (fields.current.isScrollDisabled) return;
+    if (metrics.scrollTop < EDGE_PX) latest.current.onReachTop?.();
+    if (metrics.scrollHeight - metrics.scrollTop - metrics.clientHeight < EDGE_PX) latest.current.onReachBottom?.();
+    if (timers.current.topMessage) clearTimeout(timers.current.topMessage);
+    timers.current.topMessage = setTimeout(() => {
+      latest.current.onScrollPositionChange?.(isAtVeryBottom(metricsOf(scrollDiv)) ? ChatScrollPosition.BOTTOM : Math.round(scrollDiv.scrollTop));
+    }, TOP_MESSAGE_DEBOUNCE_MS);
+  }, [scrollDiv, placeThumb]);
+
+  const handleJumpToBottom = () => {
+    latest.current.onJumpToBottom?.();
+    scrollToBottom();
+  };
+  const handleJumpToUnreadReaction = () => {
+    const first = unreadUserReactions?.[0];
+    if (first) latest.current.onJumpToUnreadReaction?.(first);
+  };
+
+  // Mount: lifted stealth or a namespaced chat opens at the bottom.
+  useEffect(() => {
+    if (!scrollDiv) return;
+    updateThumbPosition();
+    if (latest.current.stealthModeDisabled || latest.current.chatNamespace) scrollToBottom();
+    if (latest.current.stealthModeDisabled) latest.current.handleStealthModeDisabled?.();
+  }, [scrollDiv, updateThumbPosition, scrollToBottom]);
+
+  useEffect(() => {
+    const timerBox = timers.current;
+    return () => {
+      for (const timer of Object.values(timerBox)) if (timer) clearTimeout(timer);
+    };
+  }, []);
+
+  const shownBefore = useRef(showMessagesScroll);
+  useLayoutEffect(() => {
+    if (shownBefore.current === showMessagesScroll) return;
+    shownBefore.current = showMessagesScroll;
+    if (timers.current.enter) clearTimeout(timers.current.enter);
+    if (showMessagesScroll) timers.current.enter = setTimeout(() => setHidden(false), REVEAL_DELAY_MS);
+    else setHidden(true);
+  }, [showMessagesScroll]);
+
+  // After every update, with the figures read first.
+  useLayoutEffect(() => {
+    // Until the element is there nothing is applied, so the asks wait for it.
+    if (!scrollDiv) return;
+    const before = previous.current;
+    previous.current = { ...ends, scrollVersion, scrollUpOffset, jumpToSyncId, showMessagesScroll };
+    const metrics = metricsOf(scrollDiv);
+    const offsetTop = scrollTopAfterEntryResize(metrics, scrollUpOffset, before.scrollUpOffset);
+    if (scrollUpOffset !== 0 && scrollUpOffset !== before.scrollUpOffset) {
+      if (offsetTop !== null) scrollDiv.scrollTop = offsetTop;
+      setScrollUpOffset?.({ offset: 0 });
+    }
+    if (scrollBottomCorrection && shouldGlueToBottom(metricsOf(scrollDiv))) scrollDiv.scrollTop = scrollDiv.scrollHeight - scrollDiv.clientHeight;
+    if (jumpToSyncId && (jumpToSyncId !== before.jumpToSyncId || before.chatId !== chatId)) {
+      fields.current.isJumpingToMessage = true;
+      handleScrollToMessage(jumpToSyncId);
+    }
+    const target = positionAfterUpdate({
+      sameChat: before.chatId === chatId,
+      newestChanged: before.lastSyncId !== ends.lastSyncId,
+      scrolledFromBottom: isScrolledFromBottom(metricsOf(scrollDiv)),
+      jumping: fields.current.isJumpingToMessage,
+      scrollVersionChanged: scrollVersion !== before.scrollVersion,
+      position: scrollPosition,
+    });
+    if (target === ChatScrollPosition.BOTTOM) {
+      scrollToBottom();
+      // Rows measured after this frame may still grow the content.
+      if (timers.current.toBottom) clearTimeout(timers.current.toBottom);
+      // Stops as soon as the reader moved the view away from where it was put.
+      const glue = (rounds: number, placed: number) => {
+        timers.current.toBottom = setTimeout(() => {
+          if (fields.current.isJumpingToMessage || Math.abs(scrollDiv.scrollTop - placed) > 1) return;
+          scrollDiv.scrollTop = scrollDiv.scrollHeight - scrollDiv.clientHeight;
+          if (rounds > 1) glue(rounds - 1, scrollDiv.scrollTop);
+        }, 16);
+      };
+      glue(BOTTOM_GLUE_ROUNDS, scrollDiv.scrollTop);
+    } else if (typeof target === 'number') scrollDiv.scrollTop = target;
+    fields.current.prevScrollHeight = scrollDiv.scrollHeight;
+    fields.current.isScrollDisabled = false;
+    updateThumbPosition();
+  });
+
+  const host = useMemo<ScrollHost>(
+    () => ({
+      scrollElement: scrollDiv,
+      virtuosoRef,
+      overscan: LIST_OVERSCAN_PX,
+      firstItemIndex: (rows) => {
+        const keys = rows.map((row) => row.key);
+        const state = fields.current;
+        state.firstIndex = nextFirstItemIndex(state.firstIndex, state.firstKey, keys);
+        state.firstKey = keys[0] ?? null;
+        state.rowKeys = keys;
+        const unread = (rows as readonly { key: string; showUnreadSplitter?: boolean }[]).find((row) => row.showUnreadSplitter);
+        state.unreadRowKey = unread ? unread.key : null;
+        return state.firstIndex;
+      },
+    }),
+    [scrollDiv],
+  );
+
+  const hasMessages = messages.length > 0;
+  const reactionsCount = unreadUserReactions?.length ?? 0;
+  return (
+    <div className={`infinite-scroll__wrapper${isHidden ? ' infinite-scroll__wrapper--hidden' : ''}`} style={isHidden ? { opacity: 0, transform: 'translateY(10px)' } : undefined}>
+      <FakeScroll scrollDiv={scrollDiv} thumbHeight={thumb.thumbHeight} thumbTop={thumb.thumbTop} />
+      <div className={`infinite-scroll__buttons${isAttachDialogOpen ? ' infinite-scroll__buttons--under' : ''}`}>
+        {reactionsCount > 0 && hasMessages && (
+          <button type="button" className="infinite-scroll__btn infinite-scroll__btn--reactions" onClick={handleJumpToUnreadReaction}>
+            <span className="infinite-scroll__badge">{reactionsCount}</span>
+          </button>
+        )}
+        {isGoNewestVisible && (
+          <button type="button" aria-label="newest" className="infinite-scroll__btn infinite-scroll__btn--to-bottom" onClick={handleJumpToBottom}>
+            <span className="infinite-scroll__chevron" aria-hidden="true" />
+          </button>
+        )}
+      </div>
+      <div ref={setScrollDiv} className="infinite-scroll infinite-scroll--chat" onScroll={handleScroll}>
+        <ScrollHostContext.Provider value={host}>{children}</ScrollHostContext.Provider>
+        <div id={LAST_MESSAGE_ROW_ID} className="infinite-scroll__last-row" />
+      </div>
+      {insideWrapperSlot}
+    </div>
+  );
+}

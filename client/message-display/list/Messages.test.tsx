@@ -1,0 +1,100 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderEntry, groupChat, textMessage } from '../entry/entryTestSupport';
+import { registerMessageBody } from '../entry/MessageEntry';
+import { MessageMenuAction } from '../constants/messageMenuAction';
+import { Messages, mayReplyByDoubleClick, VISIBILITY_DEBOUNCE_MS, type MessagesProps } from './Messages';
+import { UNREAD_SPLITTER_ID } from '../../messages/constants/historyView';
+
+type AnyRecord = Record<string, any>;
+function TextBody({ message }: { message: AnyRecord }) {
+  return <div className="chat-message__text">{message.payload.body}</div>;
+}
+beforeEach(() => registerMessageBody('text', TextBody));
+afterEach(() => registerMessageBody('text', null));
+const msg = (syncId: string, body: string, extra: AnyRecord = {}) => textMessage({ syncId, payload: { body }, ...extra });
+const thread = { groupChatId: 't-1', chatType: 'thread', active: true };
+const parent = groupChat({ groupChatId: 'p-1' });
+
+function show(props: Partial<MessagesProps>) {
+  const all: MessagesProps = { messages: [], chat: groupChat(), initialItemCount: props.messages?.length ?? 0, ...props } as MessagesProps;
+  const view = renderEntry(<Messages {...all} />);
+  return { ...view, again: (next: Partial<MessagesProps>) => view.rerender(<Messages {...all} {...next} initialItemCount={(next.messages ?? all.messages).length} />) };
+}
+
+const bodies = () => [...document.querySelectorAll('.chat-message__text')].map((node) => node.textContent);
+
+describe('which rows show', () => {
+  it('draws one row per sync id, the first copy and the starter before a copy in the window', () => {
+    show({ messages: [msg('a', 'local copy'), msg('b', 'second'), msg('a', 'sent copy')] });
+    expect(bodies()).toEqual(['local copy', 'second']);
+  });
+
+  it.each<[string, Partial<MessagesProps>, string[], boolean]>([
+    ['a short thread shows its starter and the line', { messages: [msg('s', 'in window'), msg('r', 'reply')] }, ['starter', 'reply'], true],
+    ['a thread without replies shows the starter alone', { messages: [] }, ['starter'], false],
+    ['a thread scrolled away from its start has no starter', { messages: Array.from({ length: 60 }, (_, i) => msg(`m${i}`, `m${i}`)), initialItemCount: 2 }, ['m0', 'm1'], false],
+  ])('%s', (_name, props, expected, splitter) => {
+    show({ chat: thread, threadParentChat: parent, threadStarterMessage: msg('s', 'starter', { groupChatId: 'p-1' }), ...props });
+    expect(bodies().slice(0, expected.length)).toEqual(expected);
+    expect(screen.queryByText('Start of thread') !== null).toBe(splitter);
+  });
+
+  it.each([
+    ['notes', false, 'You have no saved messages yet'],
+    ['group_chat', false, 'There are no messages in this chat yet'],
+    ['channel', false, 'There are no messages in this chat yet'],
+    ['notes', true, null],
+  ])('an empty %s chat (loading %s) shows %s', (chatType, isLoading, text) => {
+    const { container } = show({ chat: groupChat({ chatType }), isLoading });
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    else expect(container.textContent).toBe('');
+  });
+
+  it('draws the unread line after the read position, but not after the last row', () => {
+    const chat = groupChat({ active: true, positionEventSyncId: 'a' });
+    const { again } = show({ chat, messages: [msg('a', 'one'), msg('b', 'two')] });
+    expect(screen.getByText('Unread messages').closest('[id]')?.id).toBe(UNREAD_SPLITTER_ID);
+    again({ chat: { ...chat, positionEventSyncId: 'b' } });
+    expect(screen.queryByText('Unread messages')).toBeNull();
+  });
+});
+
+describe('double click reply', () => {
+  const message = msg('a', 'hi');
+  it.each([
+    ['a group chat', groupChat(), null, true],
+    ['a channel the user does not administer', groupChat({ chatType: 'channel' }), null, false],
+    ['a channel the user administers', groupChat({ chatType: 'channel', isChannelAdministered: true }), null, true],
+    ['a catalog chat not joined', groupChat({ isOpen: true, isJoined: false }), null, false],
+    ['a thread of a catalog chat not joined', thread, groupChat({ isOpen: true, isJoined: false }), false],
+  ])('in %s: %s', (_name, chat, threadParent, expected) => expect(mayReplyByDoubleClick(message, chat, threadParent)).toBe(expected));
+});
+
+describe('visibility reports', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('hands the gathered records over 200 ms after the last report, and none of the previous chat after a switch', () => {
+    const onMessagesVisibilityChanged = vi.fn();
+    const { again } = show({ messages: [msg('a', 'one'), msg('b', 'two')], onMessagesVisibilityChanged });
+    act(() => void vi.advanceTimersByTime(VISIBILITY_DEBOUNCE_MS - 1));
+    expect(onMessagesVisibilityChanged).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(onMessagesVisibilityChanged.mock.calls.at(-1)?.[0].map((record: AnyRecord) => record.messageId)).toEqual(['a', 'b']);
+
+    again({ chat: groupChat({ groupChatId: 'c-2' }), messages: [msg('x', 'other', { groupChatId: 'c-2' })] });
+    act(() => void vi.advanceTimersByTime(VISIBILITY_DEBOUNCE_MS));
+    expect(onMessagesVisibilityChanged.mock.calls.at(-1)?.[0].map((record: AnyRecord) => [record.messageId, record.chatId])).toEqual([['x', 'c-2']]);
+  });
+});
+
+it.each([
+  ['a group chat', groupChat(), 1],
+  ['a channel the user does not administer', groupChat({ chatType: 'channel' }), 0],
+])('a double click on a bubble in %s starts %s replies', (_name, chat, replies) => {
+  const onMessageMenuClick = vi.fn();
+  show({ chat, messages: [msg('a', 'one')], onMessageMenuClick });
+  fireEvent.doubleClick(screen.getByTestId('message-bubble'));
+  expect(onMessageMenuClick.mock.calls.filter(([choice]) => choice.type === MessageMenuAction.REPLY)).toHaveLength(replies);
+});

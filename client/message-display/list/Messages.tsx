@@ -1,0 +1,320 @@
+// The message list of one chat: the loaded window as virtualised rows with their day, unread and
+// thread lines, or a placeholder. Rows and grouping come from the row builder for the whole window;
+// this file maps row records to entries and gathers the entries' visibility reports.
+import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useIntl } from 'react-intl';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { ChatType } from '../../core/constants/chats';
+import { UNREAD_SPLITTER_ID } from '../../messages/constants/historyView';
+import { canReplyToMessage, isRecord } from '../../messages/lib/messageRules';
+import { MessageMenuAction, type MessageMenuChoice } from '../constants/messageMenuAction';
+import { BotMessageEntry, MessageEntry } from '../entry/MessageEntry';
+import type { MessageVisibilityRecord } from '../entry/wrappers';
+import { SystemEventCall, SystemEventEntry } from '../menus/SystemEventRows';
+import { RowKind, buildMessageRows, createUniqueMessages, dateSplitterLabel, messageInfoSyncIdOf, shouldShowThreadStarter, type MessageRowRecord } from '../lib/messageRows';
+import { useScrollHost } from './scrollHost';
+
+type AnyRecord = Record<string, any>;
+
+/** Reports of entries are gathered this long before the owner hears of them. */
+export const VISIBILITY_DEBOUNCE_MS = 200;
+
+export const listMessages = {
+  unread: { id: '[message bubble] unread splitter', defaultMessage: 'Unread messages' },
+  startThread: { id: '[message] start thread', defaultMessage: 'Start of thread' },
+  noSaved: { id: '[chat] no saved messages', defaultMessage: 'You have no saved messages yet' },
+  noMessages: { id: '[chat] no messages', defaultMessage: 'There are no messages in this chat yet' },
+  noAccess: { id: '[chat] no access', defaultMessage: 'No access to this chat or wrong chat link' },
+  today: { id: '[date] today', defaultMessage: 'today' },
+  yesterday: { id: '[date] yesterday', defaultMessage: 'yesterday' },
+} as const;
+
+export function ChatSplitter({ extraClassName = '', id = '', children }: { extraClassName?: string; id?: string; children?: ReactNode }) {
+  return (
+    <div id={id || undefined} className={`chat-splitter ${extraClassName}`.trim()}>
+      {children}
+    </div>
+  );
+}
+
+export function DateSplitter({ locale, messageTimestamp, isTop = false }: { locale: string; messageTimestamp: unknown; isTop?: boolean }) {
+  const intl = useIntl();
+  const words = { today: intl.formatMessage(listMessages.today), yesterday: intl.formatMessage(listMessages.yesterday) };
+  return (
+    <ChatSplitter extraClassName={isTop ? 'chat-splitter--date chat-splitter--top' : 'chat-splitter--date'}>
+      <span className="chat-splitter__label">{dateSplitterLabel(messageTimestamp, locale, words)}</span>
+    </ChatSplitter>
+  );
+}
+
+export function NewMessageSplitter() {
+  const intl = useIntl();
+  return (
+    <ChatSplitter id={UNREAD_SPLITTER_ID} extraClassName="chat-splitter--unread">
+      <span className="chat-splitter__marker" aria-hidden="true" />
+      <span className="chat-splitter__label">{intl.formatMessage(listMessages.unread)}</span>
+    </ChatSplitter>
+  );
+}
+
+export function ThreadSplitter() {
+  const intl = useIntl();
+  return (
+    <ChatSplitter extraClassName="chat-splitter--thread">
+      <span className="chat-splitter__line" />
+      <span className="chat-splitter__chip">{intl.formatMessage(listMessages.startThread)}</span>
+      <span className="chat-splitter__line" />
+    </ChatSplitter>
+  );
+}
+
+export function MessagesPlaceholder({ isNotes }: { isNotes: boolean }) {
+  const intl = useIntl();
+  return (
+    <div className={`messages-placeholder ${isNotes ? 'messages-placeholder--notes' : 'messages-placeholder--chat'}`}>
+      <span className="messages-placeholder__icon" aria-hidden="true" />
+      <b>{intl.formatMessage(isNotes ? listMessages.noSaved : listMessages.noMessages)}</b>
+    </div>
+  );
+}
+
+export function NoChatPlaceholder({ isEmbedded }: { isEmbedded: boolean }) {
+  const intl = useIntl();
+  return (
+    <div className="no-chat-placeholder">
+      <div className="no-chat-placeholder__header" />
+      <div className="no-chat-placeholder__body">
+        {isEmbedded && (
+          <>
+            <span className="no-chat-placeholder__icon" aria-hidden="true" />
+            <span>{intl.formatMessage(listMessages.noAccess)}</span>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export interface MessagesProps {
+  messages: readonly AnyRecord[];
+  chat: AnyRecord;
+  threadParentChat?: AnyRecord | null;
+  threadStarterMessage?: AnyRecord | null;
+  firstHistoryMessageVisible?: boolean;
+  isLoading?: boolean;
+  selectedMessages?: readonly AnyRecord[];
+  selectedMessageInfoSyncId?: string | null;
+  locationPathname?: string;
+  user?: AnyRecord | null;
+  locale?: string;
+  ownMessagesOnLeft?: boolean;
+  /** Rows mounted before any layout is known (the first paint, and layout-free test pages). */
+  initialItemCount?: number;
+  onMessageMenuClick?: (choice: MessageMenuChoice) => void;
+  onMessagesVisibilityChanged?: (records: MessageVisibilityRecord[]) => void;
+  /** Everything else the entries take from the chat screen. */
+  entryProps?: AnyRecord;
+}
+
+const isCatalogChat = (chat: AnyRecord | null | undefined) => chat?.isOpen === true && chat?.isJoined === false;
+
+/** Whether a double click on a bubble of this message starts a reply in this chat. */
+export function mayReplyByDoubleClick(message: AnyRecord, chat: AnyRecord, threadParentChat?: AnyRecord | null): boolean {
+  if (!canReplyToMessage({ message, stealthEnabled: chat.stealthEnabled === true, isCatalogChat: isCatalogChat(chat), isDesktopApp: true })) return false;
+  if (isCatalogChat(threadParentChat)) return false;
+  return chat.chatType !== ChatType.CHANNEL || chat.isChannelAdministered === true;
+}
+
+function MessagesView(props: MessagesProps) {
+  const {
+    messages,
+    chat,
+    threadParentChat,
+    threadStarterMessage,
+    firstHistoryMessageVisible = false,
+    isLoading = false,
+    selectedMessages,
+    selectedMessageInfoSyncId,
+    locationPathname,
+    user,
+    locale = 'en',
+    ownMessagesOnLeft = false,
+    initialItemCount,
+    onMessageMenuClick,
+    onMessagesVisibilityChanged,
+    entryProps,
+  } = props;
+  const memo = useRef(createUniqueMessages()).current;
+  const visibility = useRef(new Map<string, MessageVisibilityRecord>());
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latestCallback = useRef(onMessagesVisibilityChanged);
+  latestCallback.current = onMessagesVisibilityChanged;
+  const [isSelectedText, setSelectedText] = useState(false);
+  const scrollHost = useScrollHost();
+  const chatId = chat.groupChatId;
+
+  // A new chat starts from nothing: no record of the previous one may reach it.
+  const seenChat = useRef(chatId);
+  if (seenChat.current !== chatId) {
+    seenChat.current = chatId;
+    visibility.current = new Map();
+    memo.reset();
+  }
+
+  useEffect(() => {
+    const handleSelectionChange = () => setSelectedText((document.getSelection()?.toString() ?? '') !== '');
+    document.addEventListener('selectionchange', handleSelectionChange);
+    return () => document.removeEventListener('selectionchange', handleSelectionChange);
+  }, []);
+  useEffect(
+    () => () => {
+      if (debounce.current) clearTimeout(debounce.current);
+    },
+    [],
+  );
+
+  const handleMessageVisibilityChanged = useCallback((records: MessageVisibilityRecord[] | MessageVisibilityRecord) => {
+    const list = Array.isArray(records) ? records : [records];
+    const store = visibility.current;
+    for (const record of list) if (isRecord(record) && record.messageId) store.set(record.messageId, record);
+    if (debounce.current) clearTimeout(debounce.current);
+    // Delivers the list as it stands when it fires, even after a chat switch cleared it.
+    debounce.current = setTimeout(() => {
+      debounce.current = null;
+      latestCallback.current?.([...visibility.current.values()]);
+    }, VISIBILITY_DEBOUNCE_MS);
+  }, []);
+
+  const handleMessageBubbleDoubleClick = useCallback(
+    ({ message, chat: rowChat }: { message: AnyRecord; chat?: AnyRecord | null }) => {
+      if (isRecord(message) && mayReplyByDoubleClick(message, rowChat ?? chat, threadParentChat)) onMessageMenuClick?.({ type: MessageMenuAction.REPLY, payload: message } as MessageMenuChoice);
+    },
+    [chat, threadParentChat, onMessageMenuClick],
+  );
+
+  const isThread = chat.chatType === ChatType.THREAD;
+  const isNotes = chat.chatType === ChatType.NOTES;
+  const isActiveThread = isThread && chat.active === true;
+  const messageInfoSyncId = messageInfoSyncIdOf(selectedMessageInfoSyncId, locationPathname);
+  const someSelected = (selectedMessages?.length ?? 0) > 0;
+  const showThreadStarter = shouldShowThreadStarter(chat, threadStarterMessage, messages.length, firstHistoryMessageVisible);
+  const unique = messages.length > 0 ? memo.getUniqueMessages(messages, threadStarterMessage, showThreadStarter) : null;
+  const rows = useMemo(
+    () =>
+      unique
+        ? buildMessageRows({
+            rows: unique,
+            chat,
+            threadParentChat,
+            threadStarterSyncId: showThreadStarter ? threadStarterMessage?.syncId : null,
+            messageInfoSyncId,
+            ownMessagesOnLeft,
+            userHuid: user?.userHuid,
+          })
+        : [],
+    [unique, chat, threadParentChat, showThreadStarter, threadStarterMessage, messageInfoSyncId, ownMessagesOnLeft, user],
+  );
+
+  const selectedIds = useMemo(() => new Set((selectedMessages ?? []).map((message) => message?.syncId)), [selectedMessages]);
+  const renderRow = (row: MessageRowRecord) => (
+    <MessageListRow
+      row={row}
+      locale={locale}
+      user={user}
+      someSelected={someSelected}
+      isSelected={selectedIds.has(row.message.syncId)}
+      isActiveThread={isActiveThread}
+      threadParentChat={threadParentChat}
+      ownMessagesOnLeft={ownMessagesOnLeft}
+      isSelectedText={isSelectedText}
+      onMenuClick={onMessageMenuClick}
+      onBubbleDoubleClick={handleMessageBubbleDoubleClick}
+      onMessageVisibilityChanged={handleMessageVisibilityChanged}
+      entryProps={entryProps}
+    />
+  );
+
+  if (messages.length === 0) {
+    if (isLoading) return null;
+    if (isThread) {
+      if (!showThreadStarter || !threadStarterMessage) return null;
+      const [starterRow] = buildMessageRows({ rows: [threadStarterMessage], chat, threadParentChat, threadStarterSyncId: threadStarterMessage.syncId, messageInfoSyncId, ownMessagesOnLeft, userHuid: user?.userHuid });
+      return <div className="messages">{renderRow({ ...starterRow, showThreadStarterSplitter: false })}</div>;
+    }
+    return <MessagesPlaceholder isNotes={isNotes} />;
+  }
+
+  return (
+    <Virtuoso
+      ref={scrollHost?.virtuosoRef as React.Ref<VirtuosoHandle> | undefined}
+      className="messages"
+      data={rows}
+      customScrollParent={scrollHost?.scrollElement ?? undefined}
+      {...(scrollHost ? { firstItemIndex: scrollHost.firstItemIndex(rows) } : {})}
+      initialItemCount={initialItemCount}
+      increaseViewportBy={scrollHost?.overscan ?? 600}
+      computeItemKey={(_index, row) => row.key}
+      itemContent={(_index, row) => renderRow(row)}
+      followOutput={scrollHost?.followOutput}
+      rangeChanged={scrollHost?.onRangeChanged}
+    />
+  );
+}
+
+export const Messages = memo(MessagesView);
+
+interface MessageListRowProps {
+  row: MessageRowRecord;
+  locale: string;
+  user?: AnyRecord | null;
+  someSelected: boolean;
+  isSelected: boolean;
+  isActiveThread: boolean;
+  threadParentChat?: AnyRecord | null;
+  ownMessagesOnLeft: boolean;
+  isSelectedText: boolean;
+  onMenuClick?: (choice: MessageMenuChoice) => void;
+  onBubbleDoubleClick: (args: { message: AnyRecord; chat?: AnyRecord | null }) => void;
+  onMessageVisibilityChanged: (records: MessageVisibilityRecord[]) => void;
+  entryProps?: AnyRecord;
+}
+
+/** One row: the day line before it, its entry, then the thread and unread lines after it. */
+export function MessageListRow({ row, locale, user, someSelected, isSelected, isActiveThread, threadParentChat, ownMessagesOnLeft, isSelectedText, onMenuClick, onBubbleDoubleClick, onMessageVisibilityChanged, entryProps }: MessageListRowProps) {
+  const { message, chat } = row;
+  const common = {
+    ...entryProps,
+    message,
+    chat,
+    user,
+    locale,
+    someSelected,
+    isSelected,
+    showSenderProfile: row.showSenderProfile,
+    isPersonalChat: chat.chatType === ChatType.CHAT,
+    isThreadStarterMessage: row.isThreadStarterMessage,
+    isActiveThread,
+    threadParentChat,
+    ownMessagesOnLeft,
+    isMessageInfoPanelOpened: row.isMessageInfoOpen,
+    isLastEvent: row.isLastMessage,
+    isSelectedText,
+    onMenuClick,
+    onBubbleDoubleClick,
+    onMessageVisibilityChanged,
+  };
+  let entry: ReactNode;
+  if (row.kind === RowKind.MESSAGE) entry = <MessageEntry {...common} />;
+  else if (row.kind === RowKind.BOT) entry = <BotMessageEntry {...common} />;
+  else if (row.kind === RowKind.CALL) entry = <SystemEventCall message={message} chat={chat} locale={locale} userHuid={user?.userHuid} showSenderProfile={row.showSenderProfile} onMenuClick={onMenuClick} />;
+  else entry = <SystemEventEntry {...(entryProps as AnyRecord)} event={message} chat={chat} userHuid={user?.userHuid} isSelected={isSelected} onMenuClick={onMenuClick} />;
+  const time = isRecord(message.payload) && message.payload.timestamp ? message.payload.timestamp : message.insertedAt;
+  return (
+    <Fragment>
+      {row.showDateSplitter && <DateSplitter locale={locale} messageTimestamp={time} isTop={row.isTopDateSplitter} />}
+      {entry}
+      {row.showThreadStarterSplitter && <ThreadSplitter />}
+      {row.showUnreadSplitter && <NewMessageSplitter />}
+    </Fragment>
+  );
+}

@@ -1,0 +1,30 @@
+// What the scrolling container hands the virtualised list inside it: its own scrolling element,
+// the list handle for jumps, the prepend index and the overscan.
+import { createContext, useContext, type RefObject } from 'react';
+import type { VirtuosoHandle } from 'react-virtuoso';
+
+export interface ScrollHost {
+  scrollElement: HTMLElement | null;
+  virtuosoRef: RefObject<VirtuosoHandle | null>;
+  overscan: number;
+  /** The index of the first row, lowered by the rows an older page put above. */
+  firstItemIndex: (rows: readonly { key: string }[]) => number;
+  followOutput?: (atBottom: boolean) => false | 'auto' | 'smooth';
+  onRangeChanged?: (range: { startIndex: number; endIndex: number }) => void;
+}
+
+export const ScrollHostContext = createContext<ScrollHost | null>(null);
+export const useScrollHost = () => useContext(ScrollHostContext);
+
+/** A high start, so that prepends can lower it for a very long time. */
+export const FIRST_ITEM_INDEX_START = 1_000_000_000;
+
+/**
+ * The next first index: lowered by how far the previous first row moved down, unchanged when it is
+ * gone (a new window) or did not move.
+ */
+export function nextFirstItemIndex(previousIndex: number, previousFirstKey: string | null, keys: readonly string[]): number {
+  if (previousFirstKey === null) return previousIndex;
+  const moved = keys.indexOf(previousFirstKey);
+  return moved > 0 ? previousIndex - moved : previousIndex;
+}
