@@ -20,11 +20,11 @@ let currentIntl: IntlShape = makeIntl(currentLocale);
 
 function makeIntl(locale: string): IntlShape {
   if (locale !== DEFAULT_LOCALE) return createIntl({ locale, defaultLocale: DEFAULT_LOCALE, messages: catalogs[locale] ?? {}, onError }, cache);
-  // Every engine has the default language's data. Named as the default rather than as the locale, it
+  // Every engine has the default language's data. Given as the default with no locale named, it
   // skips the check of the engine's locale data, whose first use costs some 20 ms of the first screen.
   creatingDefault = true;
   try {
-    return createIntl({ defaultLocale: DEFAULT_LOCALE, messages: catalogs[locale] ?? {}, onError }, cache);
+    return createIntl({ locale: '', defaultLocale: DEFAULT_LOCALE, messages: catalogs[locale] ?? {}, onError }, cache);
   } finally {
     creatingDefault = false;
   }
