@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { configure } from '@testing-library/react';
-import { preloadSelects } from '../ui-kit/components/select/selectsOnDemand';
+import { preloadSelects } from '../ui-kit';
 
 // findBy and waitFor give up after 1 s by default, which a busy machine's first render can pass.
 configure({ asyncUtilTimeout: 5000 });
