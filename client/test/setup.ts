@@ -1,7 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { configure } from '@testing-library/react';
-import { preloadSelects } from '../ui-kit';
 
 // findBy and waitFor give up after 1 s by default, which a busy machine's first render can pass.
 configure({ asyncUtilTimeout: 5000 });
@@ -9,7 +8,3 @@ configure({ asyncUtilTimeout: 5000 });
 // Form validation in the kit's form layer is debounced by a timer (66 ms). Let such timers fire
 // before the file's page environment is torn down, so a late one can't fail the run.
 afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
-
-// The kit's lists fetch their package when first shown in the page; tests render them at once, as
-// every test written against the face expects. The lists' own test covers the fetch.
-beforeAll(() => preloadSelects(), 60_000);
