@@ -109,15 +109,8 @@ export {
   TextArea,
 } from './components/display/Misc';
 export { getPercentOfTotal } from './lib/counters';
-export {
-  SELECT_CLASS,
-  SelectDropdownIndicator,
-  SelectImpl,
-  SelectOption,
-  SelectVariant,
-  type SelectImplProps,
-  type SelectOptionRecord,
-} from './components/select/SelectImpl';
+export { SELECT_CLASS, SelectVariant } from './components/select/selectConstants';
+export type { SelectImplProps, SelectOptionRecord } from './components/select/SelectImpl';
 export {
   BgLoader,
   CountdownTimer,
@@ -136,12 +129,31 @@ export {
   TextButton,
   TextButtonColor,
 } from './components/select/Controls2';
+export type { CountryCodeSelectProps } from './components/country/CountryCodeSelect';
+// The lists fetch their package when first shown.
 export {
   CountryCodeSelect,
   CountryOption,
   CountrySingleValue,
-  type CountryCodeSelectProps,
-} from './components/country/CountryCodeSelect';
+  DatePicker,
+  DatePickerChips,
+  DateTimePicker,
+  DurationChips,
+  DurationPicker,
+  LocaleControl,
+  LocaleOption,
+  LocaleSelect,
+  preloadSelects,
+  ScrollingSelectOption,
+  SelectDropdownIndicator,
+  SelectImpl,
+  SelectOption,
+  TimePicker,
+  TimezoneOptionView,
+  TimezoneSelect,
+  TimezoneValueContainer,
+  type OnDemandComponent,
+} from './components/select/selectsOnDemand';
 export { buildCountryList, countryScrollPointId, getCountryOptions, type CountryRecord } from './components/country/countries';
 export { AvatarCoverIcon, AvatarFrame, ChatAvatar, ChatAvatarText, type ChatAvatarProps } from './components/avatar/ChatAvatar';
 export { InputWithAddons, SmallChatListItemInfo, TextAreaWithAddons } from './components/avatar/AvatarParts';
@@ -183,17 +195,12 @@ export {
 export { ResizableController, type ResizableControllerProps } from './components/resizable/ResizableController';
 export { ToggleBox, type ToggleBoxProps } from './components/resizable/ToggleBox';
 
-export { DatePicker, DatePickerChips, type DatePickerChipsProps, type DatePickerProps } from './components/pickers/DatePicker';
-export { LocaleControl, LocaleOption, LocaleSelect, type LocaleEntry, type LocaleSelectProps } from './components/pickers/LocaleSelect';
-export { ScrollingSelectOption, TimePicker, type TimePickerProps } from './components/pickers/TimePicker';
-export { DurationChips, DurationPicker, type DurationChipsProps, type DurationPickerProps } from './components/pickers/DurationPicker';
-export {
-  TimezoneOptionView,
-  TimezoneSelect,
-  TimezoneValueContainer,
-  type TimezoneSelectProps,
-} from './components/pickers/TimezoneSelect';
-export { DateTimePicker, type DateTimePickerProps } from './components/pickers/DateTimePicker';
+export type { DatePickerChipsProps, DatePickerProps } from './components/pickers/DatePicker';
+export type { LocaleEntry, LocaleSelectProps } from './components/pickers/LocaleSelect';
+export type { TimePickerProps } from './components/pickers/TimePicker';
+export type { DurationChipsProps, DurationPickerProps } from './components/pickers/DurationPicker';
+export type { TimezoneSelectProps } from './components/pickers/TimezoneSelect';
+export type { DateTimePickerProps } from './components/pickers/DateTimePicker';
 export {
   getDefaultTimezone,
   type DurationOption,

@@ -5,6 +5,7 @@ import { ErrorBoundary } from '../../ui-kit';
 import { DEFAULT_LOCALE, IntlRoot, switchCatalogLocale, RouterHistoryProvider } from '../../core';
 import { ConnectedApp } from './App';
 import { ErrorFallback } from '../../core/services';
+import { SignedInLoadNotice } from './SignedInLoadNotice';
 
 /** The message catalog of the store's language ("en" when none is chosen). */
 export function ConnectedIntlProvider({ children }: { children?: ReactNode }) {
@@ -23,6 +24,7 @@ export function Root({ store }: { store: Store }) {
         <ErrorBoundary fallbackComponent={ErrorFallback}>
           <RouterHistoryProvider>
             <ConnectedApp />
+            <SignedInLoadNotice />
           </RouterHistoryProvider>
         </ErrorBoundary>
       </ConnectedIntlProvider>

@@ -16,14 +16,25 @@ export const SIGNED_IN_SLICES_JOINED = '@@velmora/SIGNED_IN_SLICES_JOINED';
 
 let loading: Promise<SignedInModule> | null = null;
 
+const importSignedIn = (): Promise<SignedInModule> => import('../signedIn');
+let importer = importSignedIn;
+let retryDelayMs = RETRY_DELAY_MS;
+
+/** Replaces the chunk's import and the pause between attempts (a test's failing fetch); no arguments put the real ones back. */
+export function setSignedInImporter(next: () => Promise<SignedInModule> = importSignedIn, delayMs = RETRY_DELAY_MS): void {
+  importer = next;
+  retryDelayMs = delayMs;
+  loading = null;
+}
+
 async function fetchSignedIn(): Promise<SignedInModule> {
   for (let attempt = 1; ; attempt += 1) {
     try {
-      return await import('../signedIn');
+      return await importer();
     } catch (error) {
       if (attempt >= FETCH_ATTEMPTS) throw error;
       console.warn(`The signed-in code did not load (attempt ${attempt} of ${FETCH_ATTEMPTS}):`, error);
-      await new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS * attempt));
+      await new Promise((resolve) => setTimeout(resolve, retryDelayMs * attempt));
     }
   }
 }
@@ -41,6 +52,59 @@ export function loadSignedIn(): Promise<SignedInModule> {
     },
   );
   return loading;
+}
+
+/** Where the fetch of the signed-in code stands, as the notice shows it. */
+export type SignedInLoadStatus = 'pending' | 'failed' | 'retrying' | 'loaded';
+
+let status: SignedInLoadStatus = 'pending';
+const statusListeners = new Set<() => void>();
+let retryWaiters: (() => void)[] = [];
+
+function setStatus(next: SignedInLoadStatus): void {
+  if (status === next) return;
+  status = next;
+  for (const listener of statusListeners) listener();
+}
+
+export const signedInLoadStatus = {
+  get: (): SignedInLoadStatus => status,
+  subscribe(listener: () => void): () => void {
+    statusListeners.add(listener);
+    return () => {
+      statusListeners.delete(listener);
+    };
+  },
+};
+
+/** The user's "Try again" after a failed fetch: the waiting start fetches the code again. */
+export function retrySignedInLoad(): void {
+  if (status !== 'failed') return;
+  setStatus('retrying');
+  const waiters = retryWaiters;
+  retryWaiters = [];
+  for (const resume of waiters) resume();
+}
+
+/**
+ * The signed-in code, however long it takes: when every attempt of a fetch fails, the failure is shown
+ * (`onFailure`, and the status the notice reads) and the fetch starts again on the user's retry.
+ */
+export async function loadSignedInUntilLoaded(onFailure: () => void = () => undefined): Promise<SignedInModule> {
+  for (;;) {
+    try {
+      const signedIn = await loadSignedIn();
+      setStatus('loaded');
+      return signedIn;
+    } catch (error) {
+      console.error('startApp error: the signed-in code did not load:', error);
+      await new Promise<void>((resume) => {
+        retryWaiters.push(resume);
+        setStatus('failed');
+        onFailure();
+      });
+    }
+  }
 }
 
 /** The full root reducer; the joining action lays the joined slices' start values over the state first. */

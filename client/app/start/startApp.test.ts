@@ -6,6 +6,7 @@ import { closeDatabases, getStateDatabase, STATE_DB_NAME, ITEMS_STORE, threadCre
 import { getDefaultState } from '../store';
 import { CURRENT_APP_VERSION, UPDATE_APP_FLAG } from '../../core/services';
 import { startApp } from './startApp';
+import { setSignedInImporter } from './signedInStart';
 
 // What each start set running, to be stopped before the next one: a start's tasks go on after its
 // test (a resumed session's requests, a profile refresh), and their saves would land in the next
@@ -225,5 +226,55 @@ describe('start routine', () => {
       expect(state.user.authStatus).toBe(getDefaultState().user.authStatus);
       expect(shapeWarnings(warn)).toEqual(['Stored "user" is a string where a record belongs: its default is used']);
     });
+  });
+});
+
+describe('the signed-in code failing to load', () => {
+  const chunkFailed = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+  const notice = () => document.querySelector('.signed-in-load-notice');
+  const retryButton = () => vi.waitFor(() => {
+    const button = notice()?.querySelector('button');
+    expect(button?.textContent).toBe('Try again');
+    return button!;
+  });
+
+  afterEach(() => setSignedInImporter());
+
+  it.each([
+    ['a signed-out start keeps its first screen up', {}, true],
+    ['a stored session shows the notice alone', { user: { authStatus: 'registered', connType: 'rts' } }, false],
+  ])('%s, tells the user and fetches again on "Try again"', async (_name, items, firstScreen) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await storeItems(items);
+    const fetches: number[] = [];
+    setSignedInImporter(() => {
+      fetches.push(fetches.length);
+      return chunkFailed();
+    }, 0);
+    let started: Awaited<ReturnType<typeof startApp>> | null = null;
+    const start = startApp().then((store) => (started = store));
+    const button = await retryButton();
+    expect(notice()?.getAttribute('role') ?? notice()?.firstElementChild?.getAttribute('role')).toBe('alert');
+    expect(notice()?.textContent).toContain('could not be loaded');
+    expect(fetches).toHaveLength(3);
+    // The first screen stays usable behind the notice; a stored session has nothing to show without the code.
+    expect(Boolean(document.querySelector('#app h1, #app h2'))).toBe(firstScreen);
+    expect(started).toBeNull();
+
+    // A retry that fails again shows the notice again and leaves the start waiting.
+    act(() => button.click());
+    await retryButton();
+    expect(fetches).toHaveLength(6);
+    expect(started).toBeNull();
+
+    setSignedInImporter(() => import('../signedIn'), 0);
+    act(() => {
+      notice()!.querySelector('button')!.click();
+    });
+    const store = await start;
+    expect(notice()).toBeNull();
+    expect(Object.keys(store.getState())).toEqual(Object.keys(getDefaultState()));
+    await rendered();
   });
 });

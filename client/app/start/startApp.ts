@@ -17,7 +17,7 @@ import { call, fork } from 'redux-saga/effects';
 import { createAppStore, type AppStore, type HeldActions } from '../store/createAppStore';
 import type { RootState } from '../store/rootReducer';
 import { firstScreenDefaultState, firstScreenReducer } from '../store/firstScreenSlices';
-import { loadSignedIn, registerSignedIn, type SignedInModule } from './signedInStart';
+import { loadSignedInUntilLoaded, registerSignedIn, type SignedInModule } from './signedInStart';
 import { installFirstScreenPorts } from './firstScreenPorts';
 import { afterFirstPaint } from './firstPaint';
 import { AuthStatus } from '../../core/constants/auth';
@@ -41,7 +41,7 @@ import {
   storedApiVersion,
 } from '../../core/services';
 import { initErrorReporting } from './startSteps';
-import { renderApp } from './renderApp';
+import { renderApp, renderSignedInLoadNotice } from './renderApp';
 import { cryptoReady, startPageWorkers } from '../../transport';
 import { migrateStoredEventsQueue } from '../../messages';
 
@@ -146,7 +146,8 @@ export async function startApp(): Promise<AppStore> {
   }
   // A stored session opens on the signed-in screens: their code comes first.
   const storedSession = (migrated.user as { authStatus?: unknown } | undefined)?.authStatus === AuthStatus.REGISTERED;
-  const signedInFirst = storedSession ? await loadSignedIn() : null;
+  // Until it comes, a failed fetch is shown on its own: the signed-in screens cannot render without it.
+  const signedInFirst = storedSession ? await loadSignedInUntilLoaded(() => renderSignedInLoadNotice(migrated.ui?.locale)) : null;
   let resolveRegistered: (signedIn: SignedInModule) => void = () => undefined;
   const registered = new Promise<SignedInModule>((resolve) => {
     resolveRegistered = resolve;
@@ -177,14 +178,10 @@ export async function startApp(): Promise<AppStore> {
     console.error('startApp error: the crypto library did not load:', error);
   });
   if (!signedInFirst) {
-    try {
-      const signedIn = await loadSignedIn();
-      registerSignedIn(store, signedIn);
-      resolveRegistered(signedIn);
-    } catch (error) {
-      console.error('startApp error: the signed-in code did not load:', error);
-      return store;
-    }
+    // A failed fetch shows its notice over the first screen, which stays up until the retry brings the code.
+    const signedIn = await loadSignedInUntilLoaded();
+    registerSignedIn(store, signedIn);
+    resolveRegistered(signedIn);
   }
   await Promise.all([crypto, started]);
   // The root tasks take over from here (a stored session is resumed on it).

@@ -114,7 +114,7 @@ describe('CtsHostList', () => {
       <CtsHostList fetching={false} user={{ wasOnCts: false, ctsSuggest: { host: null, email: null, login: null, domain: null, isSsoLogin: false, hostList } }} isShowCtsHost={isShowCtsHost} onSkip={noop} onSubmit={onSubmit} />,
     );
     expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
-    await userEvent.click(screen.getByRole('combobox'));
+    await userEvent.click(await screen.findByRole('combobox'));
     const options = screen.getAllByRole('option');
     expect(options).toHaveLength(2);
     expect(options.map((option) => within(option).getAllByText(/.+/).pop()?.textContent)).toEqual(secondLines);
@@ -148,7 +148,7 @@ describe('ActivationRegister and the region question', () => {
     expect(view.actions).toContainEqual({ type: 'SET_CHOOSE_REGION_MODAL', payload: { isOpen: false } });
 
     await userEvent.click(screen.getByRole('button', { name: 'Choose a different region' }));
-    await userEvent.click(screen.getByRole('combobox'));
+    await userEvent.click(await screen.findByRole('combobox'));
     await userEvent.click(screen.getByRole('option', { name: 'United States' }));
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(onSubmit).toHaveBeenCalledTimes(2);

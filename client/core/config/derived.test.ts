@@ -1,5 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { deriveConfigValues, type DeviceInfo } from './derived';
+import { CONFIG } from './config';
+import { currentDeviceInfo, deriveConfigValues, deviceFlags, type DeviceInfo } from './derived';
+
+// Counts the user-agent parses: the start should not pay for one.
+const parses = vi.hoisted(() => ({ count: 0 }));
+vi.mock('ua-parser-js', async (original) => {
+  const actual = await original<typeof import('ua-parser-js')>();
+  return {
+    ...actual,
+    UAParser: (...args: Parameters<typeof actual.UAParser>) => {
+      parses.count += 1;
+      return actual.UAParser(...args);
+    },
+  };
+});
 
 const UA = {
   iphone:
@@ -15,6 +29,14 @@ const UA = {
 const device = (userAgent: string, platform = '', maxTouchPoints = 0): DeviceInfo => ({ userAgent, platform, maxTouchPoints });
 
 describe('deriveConfigValues', () => {
+  it('loading the module parses nothing; the device flags are parsed once, on first use, as derived from the device', () => {
+    expect(parses.count).toBe(0);
+    const flags = deviceFlags();
+    expect(deviceFlags()).toBe(flags);
+    expect(parses.count).toBe(1);
+    expect(deriveConfigValues(CONFIG, currentDeviceInfo())).toMatchObject(flags);
+  });
+
   it.each([
     // name, device, mobile, safari, firefox, tablet, android
     ['iPhone', device(UA.iphone, 'iPhone', 5), true, true, false, false, false],

@@ -91,7 +91,20 @@ export function deriveConfigValues(config: Readonly<Config>, device: DeviceInfo)
   };
 }
 
-const derived = deriveConfigValues(CONFIG, currentDeviceInfo());
+// The configuration's values are read at once; the device is parsed from the user agent (a few tens
+// of milliseconds) only when a device flag is first asked for, not while the first screen loads.
+const configValues = {
+  isScreenShareDisabled: CONFIG.isScreenShareDisabled,
+  helpAuthLink: CONFIG.helpAuthLink,
+  unsupportedCallLink: CONFIG.unsupportedCallLink,
+  defaultCountry: CONFIG.defaultCountry,
+  defaultApp: CONFIG.defaultApp,
+  wideOpenIdFrame: CONFIG.wideOpenIdFrame,
+  disableFrameLinkHost: CONFIG.disableFrameLinkHost,
+  onlyCorporateRoom: CONFIG.onlyCorporateRoom,
+  disableNotifyLink: CONFIG.disableNotifyLink,
+  rtsUserFileSizeLimit: toFileSizeLimit(CONFIG.rtsUserFileSizeLimit),
+};
 
 export const {
   isScreenShareDisabled,
@@ -104,10 +117,17 @@ export const {
   onlyCorporateRoom,
   disableNotifyLink,
   rtsUserFileSizeLimit,
-  isMobileDevice,
-  isSafariBrowser,
-  isFirefoxBrowser,
-  isTabletDevice,
-  isAndroidDevice,
-  localWebNotificationEnabled,
-} = derived;
+} = configValues;
+
+export type DeviceFlags = Pick<
+  DerivedConfigValues,
+  'isMobileDevice' | 'isSafariBrowser' | 'isFirefoxBrowser' | 'isTabletDevice' | 'isAndroidDevice' | 'localWebNotificationEnabled'
+>;
+
+let deviceFlagValues: DeviceFlags | null = null;
+
+/** The flags of this device and browser, parsed once on the first call. */
+export function deviceFlags(): DeviceFlags {
+  deviceFlagValues ??= deriveConfigValues(CONFIG, currentDeviceInfo());
+  return deviceFlagValues;
+}

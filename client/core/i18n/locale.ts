@@ -13,16 +13,28 @@ const catalogs: Record<string, Catalog> = {};
 const listeners = new Set<Listener>();
 const cache = createIntlCache();
 
+// While the default language's formatter is made, its note that no locale was named is expected.
+let creatingDefault = false;
 let currentLocale = DEFAULT_LOCALE;
 let currentIntl: IntlShape = makeIntl(currentLocale);
 
 function makeIntl(locale: string): IntlShape {
-  return createIntl({ locale, defaultLocale: DEFAULT_LOCALE, messages: catalogs[locale] ?? {}, onError }, cache);
+  if (locale !== DEFAULT_LOCALE) return createIntl({ locale, defaultLocale: DEFAULT_LOCALE, messages: catalogs[locale] ?? {}, onError }, cache);
+  // Every engine has the default language's data. Given as the default with no locale named, it
+  // skips the check of the engine's locale data, whose first use costs some 20 ms of the first screen.
+  creatingDefault = true;
+  try {
+    return createIntl({ locale: '', defaultLocale: DEFAULT_LOCALE, messages: catalogs[locale] ?? {}, onError }, cache);
+  } finally {
+    creatingDefault = false;
+  }
 }
+
 
 // A missing translation falls back to the English default: not worth a log line per text.
 function onError(error: { code?: string }): void {
   if (error.code === 'MISSING_TRANSLATION') return;
+  if (creatingDefault && error.code === 'INVALID_CONFIG') return;
   console.warn('intl error:', error);
 }
 

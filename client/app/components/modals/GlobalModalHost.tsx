@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { useSelector } from 'react-redux';
-import { isSafariBrowser, selectIsCallInSeparateWindow, selectRemoteDesktop } from '../../../core';
+import { deviceFlags, selectIsCallInSeparateWindow, selectRemoteDesktop } from '../../../core';
 import { selectIsReloadAppDialogOpen } from '../../../settings';
 import { isRestrictedCallModalOpen } from '../../../contacts';
 import * as screens from '../neighbours';
@@ -24,7 +24,7 @@ export const modalHostRows: readonly { name: string; dialog: ComponentType; want
   {
     name: 'DeeplinkModal',
     dialog: screens.DeeplinkModal,
-    wanted: (s) => isSafariBrowser && isSet(field(s, 'deeplinks', 'isDeeplinkModalOpen')),
+    wanted: (s) => deviceFlags().isSafariBrowser && isSet(field(s, 'deeplinks', 'isDeeplinkModalOpen')),
   },
   { name: 'DeeplinkQrCodeModal', dialog: screens.DeeplinkQrCodeModal, wanted: (s) => isSet(field(s, 'deeplinks', 'qrCodeLink')) },
   {

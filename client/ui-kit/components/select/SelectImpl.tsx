@@ -14,11 +14,9 @@ import { kitMessages } from '../../messages';
 import { FlexColumn } from '../layout/FlexBox';
 import './select.css';
 
-export const SelectVariant = { Default: 'default', CallDialog: 'call-dialog' } as const;
-export type SelectVariant = (typeof SelectVariant)[keyof typeof SelectVariant];
+import { SELECT_CLASS, SelectVariant } from './selectConstants';
 
-/** The container class of every kit select; inner parts carry it as their prefix. */
-export const SELECT_CLASS = 'select';
+export { SELECT_CLASS, SelectVariant };
 
 export interface SelectOptionRecord {
   value: string;
