@@ -1,24 +1,6 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import {
-  AuthStatus,
-  authRequestOpenid,
-  authStatusChanged,
-  checkCtsSuggests,
-  checkRegisterMethods,
-  clearNotifiers,
-  confirm,
-  confirmCode,
-  dismissNotifier,
-  isMobileDevice,
-  loginCts,
-  NotifierCloseReason,
-  register,
-  requestLogoutCtsByLinkedRtsUser,
-  resendConfirmationCode,
-  setUserRegion,
-  uploadProfile,
-} from '../../core';
+import { AuthStatus, authRequestOpenid, authStatusChanged, checkCtsSuggests, checkRegisterMethods, clearNotifiers, confirm, confirmCode, dismissNotifier, loginCts, NotifierCloseReason, register, requestLogoutCtsByLinkedRtsUser, resendConfirmationCode, setUserRegion, uploadProfile, deviceFlags } from '../../core';
 import { FormattedMessage } from 'react-intl';
 import { openFaqModal } from '../../settings/actions/support';
 import { checkRtsUserKeys, decryptUserPrivateKeysAction, uploadUserKey } from '../../transport';
@@ -331,8 +313,8 @@ export function AuthPage() {
           joinLink={joinLink}
           rtsHost={user.rtsHost}
           ukv={config.ukv}
-          narrow={isMobileDevice}
-          isMobileDevice={isMobileDevice}
+          narrow={deviceFlags().isMobileDevice}
+          isMobileDevice={deviceFlags().isMobileDevice}
           onSubmit={(name) => dispatch(registerGuestAction(name))}
           onRegularLogin={backToStart}
         />

@@ -3,7 +3,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { closeModal, isSafariBrowser, isServerFeatureSupported, setForceH264ScreenVideoCodec, setShowScreenFrame } from '../../../core';
+import { closeModal, isServerFeatureSupported, setForceH264ScreenVideoCodec, setShowScreenFrame, deviceFlags } from '../../../core';
 import { Modal, ModalHeader, RadioButtonRow, SelectImpl, Tabs, Toggler, TogglerRow, type SelectOptionRecord } from '../../../ui-kit';
 import { CallSettingsTab, isIncomingVideoOn } from '../../lib/callMediaSettings';
 import { callSettingsMessages as messages } from '../../messages';
@@ -31,7 +31,7 @@ export function AudioSettingsTab({ isModalCallSettings, shouldHideSensitivityTit
       <SettingsRow title={intl.formatMessage(messages.microphone)}>
         <DeviceSelect devices={settings.audioDevicesOptions} selected={settings.selectedAudio} onChange={settings.handleChangeAudioDevice} testId="microphone-select" />
       </SettingsRow>
-      {!isSafariBrowser && <Sensitivity stream={settings.sensitivityStream} shouldHideSensitivityTitle={shouldHideSensitivityTitle} />}
+      {!deviceFlags().isSafariBrowser && <Sensitivity stream={settings.sensitivityStream} shouldHideSensitivityTitle={shouldHideSensitivityTitle} />}
       {settings.showMicBeforeCallSetting && !isModalCallSettings && (
         <SwitchRow id="Show Microphone Before Checkbox" checked={settings.isMicOnBeforeCall} disabled={settings.noDevices} onChange={settings.handleToggleMicOnBeforeCall}>
           {intl.formatMessage(messages.enabledOnCallStart)}

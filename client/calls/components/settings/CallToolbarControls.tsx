@@ -4,8 +4,7 @@ import { useEffect, useRef, type ButtonHTMLAttributes, type MouseEvent, type Rea
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import clsx from 'clsx';
-import { MediaPermissionState, openModal, ResultStatus, ModalRoute } from '../../../core';
-import { isFirefoxBrowser, isSafariBrowser } from '../../../core';
+import { MediaPermissionState, openModal, ResultStatus, ModalRoute, deviceFlags } from '../../../core';
 import { setLocalCameraStream, stopLocalCamera } from '../../../group-calls/actions/localCamera';
 import { selectIsLocalCameraStarting } from '../../../group-calls/lib/localCamera';
 import { CircleButton, CircleButtonColor, CircleButtonSize, CustomTooltip, TextButton, Tooltip, TooltipPlace } from '../../../ui-kit';
@@ -251,7 +250,7 @@ export function AudioCompactSettings() {
       <SettingsRow title={intl.formatMessage(messages.microphone)}>
         <DeviceSelect devices={settings.audioDevicesOptions} selected={settings.selectedAudio} onChange={settings.handleChangeAudioDevice} isSeparateWindow={isCallInSeparateWindow} testId="microphone-select" />
       </SettingsRow>
-      {!isSafariBrowser && <Sensitivity stream={settings.sensitivityStream} shouldHideSensitivityTitle />}
+      {!deviceFlags().isSafariBrowser && <Sensitivity stream={settings.sensitivityStream} shouldHideSensitivityTitle />}
       {settings.devicesAudioOutput.length > 0 && (
         <SettingsRow title={intl.formatMessage(messages.outputDevice)}>
           <DeviceSelect devices={settings.devicesAudioOutput} selected={settings.selectedAudioOutput} onChange={settings.handleChangeAudioDeviceOutput} isSeparateWindow={isCallInSeparateWindow} testId="output-select" />
@@ -342,7 +341,7 @@ export function CallToolbarVideoSettingsWrapper({ callId, ...props }: WrapperPro
   const onButtonClick = async () => {
     if (permission !== MediaPermissionState.GRANTED) return;
     if (!isOpened || isStarting) {
-      if (isFirefoxBrowser) {
+      if (deviceFlags().isFirefoxBrowser) {
         const result = await captureMediaStream({ constraints: { video: true }, callId });
         if (result.status !== ResultStatus.OK) {
           const { name, message } = (result.error ?? {}) as { name?: string; message?: string };

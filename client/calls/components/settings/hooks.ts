@@ -1,27 +1,7 @@
 // The state and handlers of the camera and microphone settings, the tabs and the toolbar menus.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import {
-  IncomingVideoQuality,
-  isFirefoxBrowser,
-  isMobileDevice,
-  isSafariBrowser,
-  setBitrateSetting,
-  setIncomingVideoQuality,
-  setKickMultidevice,
-  setNoiseSuppression,
-  setOutgoingVideoQuality,
-  setShowJoinLeftNotifications,
-  setShowSettingsOnCallStart,
-  setVideoResolution,
-  setAvailableVideoResolution,
-  isServerFeatureSupported,
-  VideoResolution,
-  ResultStatus,
-  readIncomingVideoQuality,
-  readOutgoingVideoQuality,
-  AudioBitrateLevel,
-} from '../../../core';
+import { IncomingVideoQuality, setBitrateSetting, setIncomingVideoQuality, setKickMultidevice, setNoiseSuppression, setOutgoingVideoQuality, setShowJoinLeftNotifications, setShowSettingsOnCallStart, setVideoResolution, setAvailableVideoResolution, isServerFeatureSupported, VideoResolution, ResultStatus, readIncomingVideoQuality, readOutgoingVideoQuality, AudioBitrateLevel, deviceFlags } from '../../../core';
 import { setLocalCameraStream, startLocalCamera, stopLocalCamera } from '../../../group-calls/actions/localCamera';
 import { selectLocalCameraStream } from '../../../group-calls/lib/localCamera';
 import { applyMediaDevices, refreshMediaDevices, setMicOnBeforeCall, setSelectedAudioOutput } from '../../actions/mediaDeviceLists';
@@ -113,7 +93,7 @@ export function useVideoSettings() {
     async (device: MediaDeviceSelection) => {
       stopStream();
       dispatch(applyMediaDevices({ audioSource: selectedAudio, videoSource: device }));
-      if (isFirefoxBrowser) {
+      if (deviceFlags().isFirefoxBrowser) {
         const id = (device as Partial<MediaDeviceOption>).deviceId;
         try {
           const result = await captureMediaStream({ constraints: { video: { deviceId: { exact: id } } } });
@@ -197,7 +177,7 @@ export function useAudioSettings() {
   const main = useSelector(selectMainCallSettings);
   const limits = useSelector(selectQualityLimits, shallowEqualLimits);
   const noDevices = devicesAudio.length === 0;
-  const sensitivityStream = useMicrophoneTestStream(selectedAudio, !noDevices && !isSafariBrowser);
+  const sensitivityStream = useMicrophoneTestStream(selectedAudio, !noDevices && !deviceFlags().isSafariBrowser);
   return {
     audioDevicesOptions: devicesAudio,
     noDevices,
@@ -223,7 +203,7 @@ export function useAudioSettings() {
 
 export function useCallSettingsVisibility() {
   const isCallInSeparateWindow = useSelector(selectIsCallInSeparateWindow);
-  return { isCallInSeparateWindow, areExtendedSettingsVisible: !isMobileDevice && !isCallInSeparateWindow && !isThisTheCallWindow() };
+  return { isCallInSeparateWindow, areExtendedSettingsVisible: !deviceFlags().isMobileDevice && !isCallInSeparateWindow && !isThisTheCallWindow() };
 }
 
 export function useCallToolbarMenu() {
@@ -255,7 +235,7 @@ export function useCallSettingsTabs(initialTab: CallSettingsTab = CallSettingsTa
   const tabs = visibleCallSettingsTabs({
     isRts,
     isGuest,
-    isEffectsUnsupportedBrowser: isSafariBrowser || isFirefoxBrowser,
+    isEffectsUnsupportedBrowser: deviceFlags().isSafariBrowser || deviceFlags().isFirefoxBrowser,
     isCallAdmin: isAdmin,
     isInSettingsModal: isSettingsModalRoute(modalRoute),
   });
