@@ -13,6 +13,9 @@ describe('arrived call settings', () => {
     ['call_settings_join_left_notifications', 'yes', 'SET_SHOW_JOIN_LEFT_NOTIFICATIONS', { showJoinLeftNotifications: true }],
     ['call_settings_mic_before_call', null, 'SET_MIC_ON_BEFORE_CALL', { isMicOnBeforeCall: false }],
     ['call_settings_show_settings_on_call_start', true, 'SET_SHOW_SETTINGS_ON_CALL_START', { showSettingsOnCallStart: true }],
+    ['call_settings_show_screen_frame', 'false', 'SET_SHOW_SCREEN_FRAME', { showScreenFrame: false }],
+    ['call_settings_mic_before_call', '0', 'SET_MIC_ON_BEFORE_CALL', { isMicOnBeforeCall: false }],
+    ['call_settings_h264_screen_codec', 'true', 'SET_FORCE_H264_SCREEN_VIDEO_CODEC', { forceH264ScreenVideoCodec: true }],
   ])('%s %j → %s', (key, value, type, payload) => {
     expect(callSettingActionOf(key, value)).toEqual({ type, payload });
   });

@@ -24,7 +24,11 @@ export interface SyncedCallSetting {
 }
 
 const toNumber = (value: unknown) => Number(value);
-const toBoolean = (value: unknown) => Boolean(value);
+// Stored settings may come back as text: "false" and "0" must not read as on.
+const toBoolean = (value: unknown) => {
+  if (typeof value === 'string' && ['false', '0'].includes(value.trim().toLowerCase())) return false;
+  return Boolean(value);
+};
 
 export const SYNCED_CALL_SETTINGS: readonly SyncedCallSetting[] = [
   { writer: 'postUlkaBitrateSetting', action: SET_BITRATE_SETTING, field: 'bitrateSetting', key: AppSettingKey.CALL_SETTINGS_AUDIO_BITRATE, convert: toNumber },
