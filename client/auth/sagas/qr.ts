@@ -4,7 +4,7 @@
 import type { MessageDescriptor } from 'react-intl';
 import type { Task } from 'redux-saga';
 import { all, call, cancel, delay, fork, put, select, takeLatest } from 'redux-saga/effects';
-import { AuthStatus, authStatusChanged, getAppName, getIntl, isEmbeddedMode, NotifierType, setUserData, showNotifier } from '../../core';
+import { AuthStatus, authStatusChanged, REGISTER, getAppName, getIntl, isEmbeddedMode, NotifierType, setUserData, showNotifier } from '../../core';
 import { cryptoReady, CTS, KeyAlgo, loadServerPublicKeysSaga, saveUserKeys, selectUserKeys, type UserKeys } from '../../transport';
 import { confirmCtsQrRegistration, confirmRtsQrRegistration, requestMobileToWebQr, requestWebToMobileQr } from '../api/qr';
 import { systemTimeZone } from '../api/request';
@@ -392,7 +392,9 @@ function* webToMobileWatcherTask(action: { type: string }): Generator<unknown, v
 
 export function* qrRegistrationRootSaga(): Generator<unknown, void, any> {
   yield all([
-    takeLatest([SEND_QR_REGISTER_REQUEST, CANCEL_QR_REGISTER_REQUEST], mobileToWebWatcherTask),
+    // A phone registration started meanwhile ends the code's request: its registration id and keys
+    // would otherwise replace the ones the phone road signs with.
+    takeLatest([SEND_QR_REGISTER_REQUEST, CANCEL_QR_REGISTER_REQUEST, REGISTER], mobileToWebWatcherTask),
     takeLatest([SEND_MOBILE_QR_REGISTER_REQUEST, CANCEL_MOBILE_QR_REGISTER_REQUEST], webToMobileWatcherTask),
   ]);
 }
