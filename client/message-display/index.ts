@@ -122,5 +122,6 @@ export { InfiniteScroll, FakeScroll, LIST_OVERSCAN_PX, TOP_MESSAGE_DEBOUNCE_MS, 
 export { buildMessageRows, dateSplitterLabel, RowKind, type MessageRowRecord } from './lib/messageRows';
 export { UNREAD_SPLITTER_ID, LAST_MESSAGE_ROW_ID, HISTORY_PAGE_SIZE } from '../messages/constants/historyView';
 export { ChatScrollPosition, normalizeScrollPosition } from '../messages/constants/chatScrollPosition';
+export * from './chat-screen/PinnedMessage';
 export { pinnedPreviewOf, PinnedPreviewKind, selectEditableMessageOfChat, fillSkeleton } from './lib/pinnedMessage';
 export { setChatFsmStateOnChatEvent } from './sagas/chatViewStep';
