@@ -1,10 +1,27 @@
-// The message list in chromium: keeping the place on a prepend, following the bottom, jumps far away
-// and mounting only the rows near the view, on a page built by Vite.
+// The message list in chromium: keeping the place on a prepend, following the bottom, entry height
+// changes, the bottom correction, jumps far away, to the unread line and across a chat switch, the
+// smooth glide and mounting only the rows near the view, on a page built by Vite. Every check waits
+// for the list's own state (rows laid out and at rest, positions reported), never for a fixed time.
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { UNREAD_SPLITTER_ID } from '../client/messages/constants/historyView';
 import { openBuiltPage, type BuiltPage } from './builtPage';
 
 const PAGE_ROOT = resolve(import.meta.dirname, '..', 'client', 'message-display', 'list', 'e2e-page');
+
+interface ListControls {
+  prepend(count: number): void;
+  append(count: number): void;
+  jump(syncId: string): void;
+  position(pixels: number): void;
+  correction(on: boolean): void;
+  grow(syncId: string, pixels: number): void;
+  switchChat(chatId: string, count: number): void;
+  smooth(): void;
+  positions: unknown[];
+  offsets: number[];
+}
+type ListWindow = Window & { list: ListControls; settle?: { key: string; frames: number } };
 
 let built: BuiltPage;
 let origin: string;
@@ -20,60 +37,210 @@ afterAll(async () => {
   await built?.close();
 });
 
-async function open(count: number) {
+async function open(count: number, query = '') {
   pageErrors.length = 0;
   page = await browser.newPage({ viewport: { width: 800, height: 800 } });
   page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto(`${origin}/?count=${count}`);
+  await page.goto(`${origin}/?count=${count}${query}`);
   await page.waitForSelector('.chat-message__text');
-  await settle();
+  await settled();
 }
 afterEach(async () => {
   expect(pageErrors).toEqual([]);
   await page.close();
 });
 
-const settle = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50)))));
 const scroller = '.infinite-scroll--chat';
-const scrollUp = async (pixels: number) => {
-  await page.$eval(scroller, (element, by) => element.scrollBy(0, -by), pixels);
-  await settle();
+/** Calls the page's controls, e.g. `list('append(1)')`. */
+const list = (call: string) => page.evaluate(`window.list.${call}`);
+
+/** The list at rest: offset, content height and mounted rows unchanged over three frames in a row. */
+const settled = () =>
+  page.waitForFunction(
+    () => {
+      const element = document.querySelector('.infinite-scroll--chat')!;
+      const key = `${element.scrollTop}/${element.scrollHeight}/${document.querySelectorAll('.chat-message').length}`;
+      const state = (window as unknown as ListWindow).settle;
+      if (!state || state.key !== key) {
+        (window as unknown as ListWindow).settle = { key, frames: 0 };
+        return false;
+      }
+      state.frames += 1;
+      return state.frames >= 3;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+
+const figures = () => page.$eval(scroller, (element) => ({ top: element.scrollTop, height: element.scrollHeight, fromBottom: element.scrollHeight - element.scrollTop - element.clientHeight }));
+/**
+ * Puts the view this far from the bottom once the rows around it are measured: rows mounted on the
+ * way in come with estimated heights, and their real heights can still move the bottom, so the view
+ * is placed again until the list rests where it was put.
+ */
+async function placeFromBottom(pixels: number) {
+  for (let round = 0; round < 5; round += 1) {
+    await page.$eval(scroller, (element, by) => (element.scrollTop = element.scrollHeight - element.clientHeight - by), pixels);
+    await settled();
+    if ((await figures()).fromBottom === pixels) return;
+  }
+  expect((await figures()).fromBottom).toBe(pixels);
+}
+const inViewScript = (wanted: string) => {
+  const element = document.getElementById(wanted);
+  const box = document.querySelector('.infinite-scroll--chat')!.getBoundingClientRect();
+  if (!element) return false;
+  const rect = element.getBoundingClientRect();
+  return rect.bottom > box.top && rect.top < box.bottom;
 };
-const inView = (id: string) =>
-  page.evaluate((wanted) => {
-    const element = document.getElementById(wanted);
-    const box = document.querySelector('.infinite-scroll--chat')!.getBoundingClientRect();
-    if (!element) return false;
-    const rect = element.getBoundingClientRect();
-    return rect.bottom > box.top && rect.top < box.bottom;
-  }, id);
+const inView = (id: string) => page.evaluate(inViewScript, id);
+const waitInView = (id: string) => page.waitForFunction(inViewScript, id);
+const toBottomButton = () => page.$('.infinite-scroll__btn--to-bottom');
+const mounted = () => page.$$eval('.chat-message', (rows) => rows.length);
 
 it('opens at the newest message and keeps the reader in place when an older page arrives', async () => {
   await open(200);
   expect(await inView('m-1000199')).toBe(true);
-  await scrollUp(3000);
+  await placeFromBottom(3000);
   const first = await page.evaluate(() => {
     const box = document.querySelector('.infinite-scroll--chat')!.getBoundingClientRect();
     const rows = [...document.querySelectorAll('.chat-message')].filter((row) => row.getBoundingClientRect().top >= box.top);
     return { id: rows[0].id, top: rows[0].getBoundingClientRect().top };
   });
-  await page.evaluate(() => (window as unknown as { list: { prepend(n: number): void; jump(id: string): void } }).list.prepend(50));
-  await settle();
+  await list('prepend(50)');
+  await settled();
   const top = await page.evaluate((id) => document.getElementById(id)!.getBoundingClientRect().top, first.id);
   expect(Math.abs(top - first.top)).toBeLessThanOrEqual(1);
 });
 
-it('with 10,000 messages mounts only the rows near the view, and a jump 5,000 rows away shows its target', async () => {
-  await open(10_000);
-  const mounted = async () => page.$$eval('.chat-message', (rows) => rows.length);
-  expect(await mounted()).toBeLessThan(80);
-  await page.evaluate(() => (window as unknown as { list: { prepend(n: number): void; jump(id: string): void } }).list.jump('m-1004999'));
-  await page.waitForFunction(() => {
-    const element = document.getElementById('m-1004999');
-    if (!element) return false;
-    const box = document.querySelector('.infinite-scroll--chat')!.getBoundingClientRect();
-    const rect = element.getBoundingClientRect();
-    return rect.bottom > box.top && rect.top < box.bottom;
+describe('a new message', () => {
+  it('at the bottom comes into view and the view stays at the end', async () => {
+    await open(200);
+    await list('append(1)');
+    await waitInView('m-1000200');
+    await settled();
+    expect((await figures()).fromBottom).toBeLessThanOrEqual(1);
+    expect(await toBottomButton()).toBeNull();
   });
-  expect(await mounted()).toBeLessThan(80);
+
+  it('2000 px up stays out of view and the go-to-newest button is offered', async () => {
+    await open(200);
+    await placeFromBottom(2000);
+    const before = await figures();
+    await list('append(1)');
+    // The new row counts once the content grew by it.
+    await page.waitForFunction((height) => document.querySelector('.infinite-scroll--chat')!.scrollHeight > height, before.height);
+    await settled();
+    expect(await inView('m-1000200')).toBe(false);
+    expect((await figures()).top).toBe(before.top);
+    expect(await toBottomButton()).not.toBeNull();
+  });
+});
+
+describe('entry height changes', () => {
+  it('a visible entry growing by 120 px adds 120 px to the offset', async () => {
+    await open(200);
+    await placeFromBottom(1000);
+    const id = await page.evaluate(() => {
+      const box = document.querySelector('.infinite-scroll--chat')!.getBoundingClientRect();
+      const inside = [...document.querySelectorAll('.chat-message')].filter((row) => {
+        const rect = row.getBoundingClientRect();
+        return rect.top > box.top + 100 && rect.bottom < box.bottom - 100;
+      });
+      return inside[0].id;
+    });
+    const before = await figures();
+    await list(`grow(${JSON.stringify(id)}, 120)`);
+    await page.waitForFunction(() => (window as unknown as ListWindow).list.offsets.length > 0);
+    await settled();
+    expect(await page.evaluate(() => (window as unknown as ListWindow).list.offsets)).toEqual([120]);
+    expect((await figures()).top - before.top).toBe(120);
+  });
+
+  it('the last entry shrinking at the very bottom moves nothing', async () => {
+    await open(200);
+    await list("grow('m-1000199', 100)");
+    await page.waitForFunction(() => (window as unknown as ListWindow).list.offsets.length > 0);
+    await settled();
+    expect((await figures()).fromBottom).toBeLessThanOrEqual(1);
+    await list("grow('m-1000199', 40)");
+    await page.waitForFunction(() => (window as unknown as ListWindow).list.offsets.length > 1);
+    await settled();
+    expect(await page.evaluate(() => (window as unknown as ListWindow).list.offsets)).toEqual([100, -60]);
+    expect((await figures()).fromBottom).toBeLessThanOrEqual(1);
+  });
+});
+
+it.each([
+  [349, 0],
+  [350, 350],
+])('with the bottom correction, a view %s px from the bottom ends %s px from it', async (start, end) => {
+  await open(200);
+  await placeFromBottom(start);
+  await list('correction(true)');
+  await settled();
+  expect((await figures()).fromBottom).toBe(end);
+});
+
+describe('jumps', () => {
+  it('with 10,000 messages mounts only the rows near the view, and a jump 5,000 rows away shows its target', async () => {
+    await open(10_000);
+    expect(await mounted()).toBeLessThan(80);
+    await list("jump('m-1004999')");
+    await waitInView('m-1004999');
+    await settled();
+    expect(await inView('m-1004999')).toBe(true);
+    expect(await mounted()).toBeLessThan(80);
+  });
+
+  it('a jump to the unread line shows it', async () => {
+    await open(2000, '&unread=m-1000500');
+    expect(await page.$(`#${UNREAD_SPLITTER_ID}`)).toBeNull();
+    await list(`jump(${JSON.stringify(UNREAD_SPLITTER_ID)})`);
+    await waitInView(UNREAD_SPLITTER_ID);
+    await settled();
+    expect(await inView(UNREAD_SPLITTER_ID)).toBe(true);
+  });
+
+  it('a chat switch during a jump ends it: the new chat opens at its bottom and follows its newest message', async () => {
+    await open(2000);
+    await list("jump('m-1000100')");
+    // The jump is under way once it moved the view; the switch lands before it settles.
+    await page.waitForFunction(() => {
+      const element = document.querySelector('.infinite-scroll--chat')!;
+      return element.scrollHeight - element.scrollTop - element.clientHeight > 5000;
+    });
+    await list("switchChat('c-2', 300)");
+    await waitInView('c-2-1000299');
+    await settled();
+    expect((await figures()).fromBottom).toBeLessThanOrEqual(1);
+    expect(await page.$('#m-1000100')).toBeNull();
+    await list('append(1)');
+    await waitInView('c-2-1000300');
+    await settled();
+    expect((await figures()).fromBottom).toBeLessThanOrEqual(1);
+  });
+});
+
+it('after the smooth switch the go-to-newest button glides to the newest message', async () => {
+  await open(200);
+  await placeFromBottom(3000);
+  await page.$eval(scroller, (element) => {
+    const tops: number[] = [];
+    element.addEventListener('scroll', () => tops.push(element.scrollTop));
+    (window as unknown as { tops: number[] }).tops = tops;
+  });
+  const start = (await figures()).top;
+  await list('smooth()');
+  await page.click('.infinite-scroll__btn--to-bottom');
+  await page.waitForFunction(() => {
+    const element = document.querySelector('.infinite-scroll--chat')!;
+    return element.scrollHeight - element.scrollTop - element.clientHeight <= 1;
+  });
+  await settled();
+  const end = (await figures()).top;
+  const tops = await page.evaluate(() => (window as unknown as { tops: number[] }).tops);
+  // A glide passes through offsets between the two ends; a jump lands in one step.
+  expect(tops.filter((top) => top > start + 10 && top < end - 10).length).toBeGreaterThanOrEqual(2);
+  expect(await inView('m-1000199')).toBe(true);
 });

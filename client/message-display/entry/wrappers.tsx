@@ -51,9 +51,20 @@ export function withMessageVisibility<P extends VisibilityProps>(Entry: Componen
     const threadStarted = record.meta?.threadStarted === true;
     const messageRef = useRef(message);
     messageRef.current = message;
+    const lastReport = useRef<{ isVisible: boolean; report?: (records: MessageVisibilityRecord[]) => void }>({ isVisible: false });
     useEffect(() => {
       onMessageVisibilityChanged?.(visibilityRecords(messageRef.current, isVisible));
+      lastReport.current = { isVisible, report: onMessageVisibilityChanged };
     }, [isVisible, threadStarted, chatId, syncId, onMessageVisibilityChanged]);
+    // A row the virtualised list unmounts (scrolled out of its mounted range) is out of view: the last
+    // listener hears so, or it would keep the message counted as read on screen.
+    useEffect(
+      () => () => {
+        const { isVisible: wasVisible, report } = lastReport.current;
+        if (wasVisible) report?.(visibilityRecords(messageRef.current, false));
+      },
+      [],
+    );
     useEffect(() => {
       if (!isVisible || !syncId || typeof ResizeObserver === 'undefined') return undefined;
       const element = document.getElementById(syncId);

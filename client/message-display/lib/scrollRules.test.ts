@@ -70,6 +70,7 @@ describe('position after an update', () => {
     ['a junk saved position is the bottom', { scrollVersionChanged: true, position: Number.POSITIVE_INFINITY }, 'bottom'],
     ['a text saved position is the bottom', { scrollVersionChanged: true, position: 'somewhere' }, 'bottom'],
     ['another chat does not follow', { sameChat: false, newestChanged: true }, null],
+    ['a newly opened chat takes its bottom wherever the last one was left', { sameChat: false, scrollVersionChanged: true, position: 'bottom', scrolledFromBottom: true }, 'bottom'],
   ])('%s', (_name, patch, expected) => expect(positionAfterUpdate({ ...base, ...patch })).toBe(expected));
 });
 

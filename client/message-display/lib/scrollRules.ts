@@ -77,7 +77,9 @@ export interface PositionArgs {
 export function positionAfterUpdate({ sameChat, newestChanged, scrolledFromBottom, jumping, scrollVersionChanged, position }: PositionArgs): typeof ChatScrollPosition.BOTTOM | number | null {
   const given = position !== null && position !== undefined && position !== '';
   const asked = given ? (typeof position === 'number' && Number.isFinite(position) ? position : ChatScrollPosition.BOTTOM) : null;
-  if (asked === ChatScrollPosition.BOTTOM && scrolledFromBottom) return null;
+  // A bottom asked in the same chat waits for the reader to come back; a newly opened chat takes it,
+  // wherever the previous chat had been left.
+  if (asked === ChatScrollPosition.BOTTOM && scrolledFromBottom && sameChat) return null;
   if (jumping) return null;
   if (scrollVersionChanged && asked !== null) return asked;
   if (sameChat && newestChanged && !scrolledFromBottom) return ChatScrollPosition.BOTTOM;

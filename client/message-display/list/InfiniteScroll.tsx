@@ -28,8 +28,6 @@ export const LIST_OVERSCAN_PX = 600;
 export const TOP_MESSAGE_DEBOUNCE_MS = 150;
 /** A jump holds the view this long after it brought its target in, then new messages move it again. */
 export const JUMP_SETTLE_MS = 1000;
-/** Frames after a move to the bottom during which rows measured late still leave the view at the end. */
-const BOTTOM_GLUE_ROUNDS = 4;
 
 export interface InfiniteScrollProps {
   chatId: string;
@@ -99,8 +97,13 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     firstKey: null as string | null,
     rowKeys: [] as readonly string[],
     unreadRowKey: null as string | null,
+    // Set by a move to the bottom: rows measured later still leave the view at the end, until the
+    // reader moves it up, a position or jump is applied or the chat changes.
+    stuckToBottom: false,
+    lastScrollTop: 0,
   });
-  const timers = useRef<{ enter?: ReturnType<typeof setTimeout>; scroll?: ReturnType<typeof setTimeout>; toBottom?: ReturnType<typeof setTimeout>; topMessage?: ReturnType<typeof setTimeout> }>({});
+  const timers = useRef<{ enter?: ReturnType<typeof setTimeout>; scroll?: ReturnType<typeof setTimeout>; topMessage?: ReturnType<typeof setTimeout> }>({});
+  const [content, setContent] = useState<HTMLDivElement | null>(null);
   const latest = useRef(props);
   latest.current = props;
 
@@ -113,6 +116,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
   if (change.chatSwitch && previous.current.chatId !== chatId) {
     fields.current.isScrollDisabled = true;
     fields.current.isJumpingToMessage = false;
+    fields.current.stuckToBottom = false;
     if (timers.current.topMessage) clearTimeout(timers.current.topMessage);
     fields.current.firstIndex = FIRST_ITEM_INDEX_START;
     fields.current.firstKey = null;
@@ -129,14 +133,33 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
   const scrollToBottom = useCallback(() => {
     if (!scrollDiv) return;
     scrollDiv.scrollTop = scrollDiv.scrollHeight - scrollDiv.clientHeight;
+    fields.current.stuckToBottom = true;
+    fields.current.lastScrollTop = scrollDiv.scrollTop;
     setGoNewestVisible(false);
   }, [scrollDiv]);
+
+  // Content that grows or shrinks after a move to the bottom (rows measured late, a new row laid out
+  // after the update) keeps the view at the end; the list's own layout decides when, not a timer.
+  useEffect(() => {
+    if (!scrollDiv || !content || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => {
+      const state = fields.current;
+      if (state.stuckToBottom && !state.isJumpingToMessage && !isAtVeryBottom(metricsOf(scrollDiv))) {
+        scrollDiv.scrollTop = scrollDiv.scrollHeight - scrollDiv.clientHeight;
+        state.lastScrollTop = scrollDiv.scrollTop;
+      }
+      placeThumb(metricsOf(scrollDiv));
+    });
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, [scrollDiv, content, placeThumb]);
 
   const handleScrollToMessage = useCallback(
     (syncId: string) => {
       const { rowKeys, unreadRowKey, firstIndex } = fields.current;
       const key = syncId === UNREAD_SPLITTER_ID ? unreadRowKey : syncId;
       const index = key === null ? -1 : rowKeys.indexOf(key);
+      fields.current.stuckToBottom = false;
       const reveal = () => document.getElementById(syncId)?.scrollIntoView?.({ block: 'center' });
       if (index >= 0 && virtuosoRef.current) virtuosoRef.current.scrollToIndex({ index: index + firstIndex - FIRST_ITEM_INDEX_START, align: 'center' });
       // The row mounts after the list scrolled to it; then the element itself is centred.
@@ -155,6 +178,11 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     const metrics = metricsOf(scrollDiv);
     placeThumb(metrics);
     setGoNewestVisible(isScrolledFromBottom(metrics));
+    // Content changes never move the offset up while the view is at the end; a move up away from it
+    // is the reader's (or the owner's keys), and ends the hold on the bottom.
+    const state = fields.current;
+    if (state.stuckToBottom && metrics.scrollTop < state.lastScrollTop - 1 && !isAtVeryBottom(metrics)) state.stuckToBottom = false;
+    state.lastScrollTop = metrics.scrollTop;
     if (fields.current.isScrollDisabled) return;
     if (metrics.scrollTop < EDGE_PX) latest.current.onReachTop?.();
     if (metrics.scrollHeight - metrics.scrollTop - metrics.clientHeight < EDGE_PX) latest.current.onReachBottom?.();
@@ -209,7 +237,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
       if (offsetTop !== null) scrollDiv.scrollTop = offsetTop;
       setScrollUpOffset?.({ offset: 0 });
     }
-    if (scrollBottomCorrection && shouldGlueToBottom(metricsOf(scrollDiv))) scrollDiv.scrollTop = scrollDiv.scrollHeight - scrollDiv.clientHeight;
+    if (scrollBottomCorrection && shouldGlueToBottom(metricsOf(scrollDiv))) scrollToBottom();
     if (jumpToSyncId && (jumpToSyncId !== before.jumpToSyncId || before.chatId !== chatId)) {
       fields.current.isJumpingToMessage = true;
       handleScrollToMessage(jumpToSyncId);
@@ -222,20 +250,11 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
       scrollVersionChanged: scrollVersion !== before.scrollVersion,
       position: scrollPosition,
     });
-    if (target === ChatScrollPosition.BOTTOM) {
-      scrollToBottom();
-      // Rows measured after this frame may still grow the content.
-      if (timers.current.toBottom) clearTimeout(timers.current.toBottom);
-      // Stops as soon as the reader moved the view away from where it was put.
-      const glue = (rounds: number, placed: number) => {
-        timers.current.toBottom = setTimeout(() => {
-          if (fields.current.isJumpingToMessage || Math.abs(scrollDiv.scrollTop - placed) > 1) return;
-          scrollDiv.scrollTop = scrollDiv.scrollHeight - scrollDiv.clientHeight;
-          if (rounds > 1) glue(rounds - 1, scrollDiv.scrollTop);
-        }, 16);
-      };
-      glue(BOTTOM_GLUE_ROUNDS, scrollDiv.scrollTop);
-    } else if (typeof target === 'number') scrollDiv.scrollTop = target;
+    if (target === ChatScrollPosition.BOTTOM) scrollToBottom();
+    else if (typeof target === 'number') {
+      fields.current.stuckToBottom = false;
+      scrollDiv.scrollTop = target;
+    }
     fields.current.prevScrollHeight = scrollDiv.scrollHeight;
     fields.current.isScrollDisabled = false;
     updateThumbPosition();
@@ -278,8 +297,10 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
         )}
       </div>
       <div ref={setScrollDiv} className="infinite-scroll infinite-scroll--chat" onScroll={handleScroll}>
-        <ScrollHostContext.Provider value={host}>{children}</ScrollHostContext.Provider>
-        <div id={LAST_MESSAGE_ROW_ID} className="infinite-scroll__last-row" />
+        <div ref={setContent} className="infinite-scroll__content">
+          <ScrollHostContext.Provider value={host}>{children}</ScrollHostContext.Provider>
+          <div id={LAST_MESSAGE_ROW_ID} className="infinite-scroll__last-row" />
+        </div>
       </div>
       {insideWrapperSlot}
     </div>

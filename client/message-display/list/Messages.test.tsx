@@ -98,3 +98,34 @@ it.each([
   fireEvent.doubleClick(screen.getByTestId('message-bubble'));
   expect(onMessageMenuClick.mock.calls.filter(([choice]) => choice.type === MessageMenuAction.REPLY)).toHaveLength(replies);
 });
+
+// Last in the file: the shared element observer made here stays for the tests after it.
+describe('rows leaving the mounted range', () => {
+  class SeeEverything {
+    constructor(private readonly report: (entries: { target: Element; isIntersecting: boolean }[]) => void) {}
+    observe(target: Element) {
+      this.report([{ target, isIntersecting: true }]);
+    }
+    unobserve() {}
+    disconnect() {}
+  }
+  beforeEach(() => {
+    vi.stubGlobal('IntersectionObserver', SeeEverything);
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('report their messages as no longer visible', () => {
+    const onMessagesVisibilityChanged = vi.fn();
+    const { again } = show({ messages: [msg('a', 'one'), msg('b', 'two')], onMessagesVisibilityChanged });
+    act(() => void vi.advanceTimersByTime(VISIBILITY_DEBOUNCE_MS));
+    const seen = () => Object.fromEntries(onMessagesVisibilityChanged.mock.calls.at(-1)?.[0].map((record: AnyRecord) => [record.messageId, record.isVisible]));
+    expect(seen()).toEqual({ a: true, b: true });
+    again({ messages: [msg('b', 'two'), msg('c', 'three')] });
+    act(() => void vi.advanceTimersByTime(VISIBILITY_DEBOUNCE_MS));
+    expect(seen()).toEqual({ a: false, b: true, c: true });
+  });
+});

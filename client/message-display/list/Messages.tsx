@@ -166,14 +166,19 @@ function MessagesView(props: MessagesProps) {
     document.addEventListener('selectionchange', handleSelectionChange);
     return () => document.removeEventListener('selectionchange', handleSelectionChange);
   }, []);
-  useEffect(
-    () => () => {
+  const unmounted = useRef(false);
+  useEffect(() => {
+    unmounted.current = false;
+    return () => {
+      unmounted.current = true;
       if (debounce.current) clearTimeout(debounce.current);
-    },
-    [],
-  );
+    };
+  }, []);
 
+  // One handler per chat: rows of the previous chat that report on their way out are not heard in
+  // the new one, nor anything once the list is gone.
   const handleMessageVisibilityChanged = useCallback((records: MessageVisibilityRecord[] | MessageVisibilityRecord) => {
+    if (unmounted.current || seenChat.current !== chatId) return;
     const list = Array.isArray(records) ? records : [records];
     const store = visibility.current;
     for (const record of list) if (isRecord(record) && record.messageId) store.set(record.messageId, record);
@@ -183,7 +188,7 @@ function MessagesView(props: MessagesProps) {
       debounce.current = null;
       latestCallback.current?.([...visibility.current.values()]);
     }, VISIBILITY_DEBOUNCE_MS);
-  }, []);
+  }, [chatId]);
 
   const handleMessageBubbleDoubleClick = useCallback(
     ({ message, chat: rowChat }: { message: AnyRecord; chat?: AnyRecord | null }) => {
