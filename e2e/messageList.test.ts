@@ -21,7 +21,7 @@ interface ListControls {
   positions: unknown[];
   offsets: number[];
 }
-type ListWindow = Window & { list: ListControls; settle?: { key: string; frames: number } };
+type ListWindow = Window & { list: ListControls; settle?: { key: string; frames: number }; lastScrollAt?: number };
 
 let built: BuiltPage;
 let origin: string;
@@ -41,6 +41,7 @@ async function open(count: number, query = '') {
   pageErrors.length = 0;
   page = await browser.newPage({ viewport: { width: 800, height: 800 } });
   page.on('pageerror', (error) => pageErrors.push(error));
+  await page.addInitScript(() => document.addEventListener('scroll', () => ((window as unknown as ListWindow).lastScrollAt = performance.now()), true));
   await page.goto(`${origin}/?count=${count}${query}`);
   await page.waitForSelector('.chat-message__text');
   await settled();
@@ -54,19 +55,24 @@ const scroller = '.infinite-scroll--chat';
 /** Calls the page's controls, e.g. `list('append(1)')`. */
 const list = (call: string) => page.evaluate(`window.list.${call}`);
 
-/** The list at rest: offset, content height and mounted rows unchanged over three frames in a row. */
+/**
+ * The list at rest: offset, content height and mounted rows unchanged over three frames in a row,
+ * and the last scroll event long enough ago that the virtualiser no longer counts the view as
+ * moving (it anchors resized rows differently while scrolling up, for 50 ms after the last event).
+ */
 const settled = () =>
   page.waitForFunction(
     () => {
       const element = document.querySelector('.infinite-scroll--chat')!;
       const key = `${element.scrollTop}/${element.scrollHeight}/${document.querySelectorAll('.chat-message').length}`;
-      const state = (window as unknown as ListWindow).settle;
+      const holder = window as unknown as ListWindow;
+      const state = holder.settle;
       if (!state || state.key !== key) {
-        (window as unknown as ListWindow).settle = { key, frames: 0 };
+        holder.settle = { key, frames: 0 };
         return false;
       }
       state.frames += 1;
-      return state.frames >= 3;
+      return state.frames >= 3 && performance.now() - (holder.lastScrollAt ?? 0) > 100;
     },
     undefined,
     { polling: 'raf' },
