@@ -37,13 +37,13 @@ afterAll(async () => {
   await built?.close();
 });
 
-async function open(count: number, query = '') {
+async function open(count: number, query = '', shown = '.chat-message__text') {
   pageErrors.length = 0;
   page = await browser.newPage({ viewport: { width: 800, height: 800 } });
   page.on('pageerror', (error) => pageErrors.push(error));
   await page.addInitScript(() => document.addEventListener('scroll', () => ((window as unknown as ListWindow).lastScrollAt = performance.now()), true));
   await page.goto(`${origin}/?count=${count}${query}`);
-  await page.waitForSelector('.chat-message__text');
+  await page.waitForSelector(shown);
   await settled();
 }
 afterEach(async () => {
@@ -189,9 +189,15 @@ it.each([
 });
 
 describe('jumps', () => {
-  it('with 10,000 messages mounts only the rows near the view, and a jump 5,000 rows away shows its target', async () => {
+  it('with 10,000 messages mounts only the rows near the view at the bottom, top and middle, and a jump 5,000 rows away shows its target', async () => {
     await open(10_000);
     expect(await mounted()).toBeLessThan(80);
+    // Ends at the top, 5,000 rows from the target.
+    for (const share of [0.5, 0]) {
+      await page.$eval(scroller, (element, at) => (element.scrollTop = (element.scrollHeight - element.clientHeight) * at), share);
+      await settled();
+      expect(await mounted()).toBeLessThan(80);
+    }
     await list("jump('m-1004999')");
     await waitInView('m-1004999');
     await settled();
@@ -249,4 +255,12 @@ it('after the smooth switch the go-to-newest button glides to the newest message
   // A glide passes through offsets between the two ends; a jump lands in one step.
   expect(tops.filter((top) => top > start + 10 && top < end - 10).length).toBeGreaterThanOrEqual(2);
   expect(await inView('m-1000199')).toBe(true);
+});
+
+it.each([
+  ['hidden on an empty list', 0, '.messages-placeholder', 0],
+  ['shown beside messages', 200, '.chat-message__text', 1],
+])('with unread reactions the unread-reactions button is %s', async (_name, count, shown, buttons) => {
+  await open(count, '&reactions=1', shown);
+  expect(await page.$$eval('.infinite-scroll__btn--reactions', (found) => found.length)).toBe(buttons);
 });

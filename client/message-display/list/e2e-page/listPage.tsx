@@ -134,6 +134,7 @@ function Page() {
       scrollBottomCorrection={view.correction}
       setScrollUpOffset={(payload) => dispatch(setScrollUpOffset(payload))}
       onScrollPositionChange={(position) => positions.push(position)}
+      unreadUserReactions={params.get('reactions') === '1' ? [{ syncId: 'm-1000001', reaction: 'like' }] : undefined}
     >
       <Messages messages={view.messages} chat={chatOf(view.chatId)} user={{ userHuid: 'u-me' }} />
     </InfiniteScroll>
