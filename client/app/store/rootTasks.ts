@@ -30,7 +30,6 @@ import { unknownProfileRequestsRootSaga } from '../../message-display';
 import { eventBufferRootSaga, localMessageResendRoot, messagesRootSaga } from '../../messages';
 import { eventDispatcherRootSaga, eventsReportsRootSaga, messageViewsRootSaga, readReportsRootSaga } from '../../messages';
 import { chatListRootSaga, openChatsRootSaga, unreadChatsRootSaga } from '../../chats';
-import { chatsSettingsBatchedRootSaga } from '../../chats';
 import { chatWorkflowsRootSaga, messagesCleanupRootSaga } from '../../messages';
 
 export interface RootTaskEntry {
@@ -143,7 +142,6 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'mentionAvailabilityRootSaga', owner: 7 },
     { name: 'inviteToBigChatRootSaga', owner: 7 },
     { name: 'chatListRootSaga', owner: 7, task: chatListRootSaga },
-    { name: 'chatsSettingsBatchedRootSaga', owner: 7, task: chatsSettingsBatchedRootSaga },
     { name: 'callSettingsRootSaga', owner: 16 },
     { name: 'smartAppLoggerRootSaga', owner: 15 },
     { name: 'corporateRoleRootSaga', owner: 5, task: corporateRoleRootSaga },

@@ -16,6 +16,7 @@ import { LastEvent } from '../cells/LastEvent';
 import { ChatEntryCounters } from './Counters';
 import { ChatEntryLoading } from './ChatEntryLoading';
 import { entryFullDate, entryTimeText } from './entryTime';
+import { sameChatEntry } from '../lib/redrawRules';
 import './entry.css';
 
 type AnyRecord = Record<string, any>;
@@ -33,9 +34,11 @@ export interface ChatListEntryProps {
   contextMenuShowed?: boolean;
   onClick?: (chat: AnyRecord) => void;
   testId?: string;
+  /** Extra classes of the last-event line (a thread's blur and hidden own status). */
+  lastEventClassName?: string;
 }
 
-function ChatListEntryRow({ chat, active = false, typing = false, locale, userHuid, chatListSelectedTab, isChatListCollapsed = false, contextMenuShowed = false, onClick, testId }: ChatListEntryProps) {
+function ChatListEntryRow({ chat, active = false, typing = false, locale, userHuid, chatListSelectedTab, isChatListCollapsed = false, contextMenuShowed = false, onClick, testId, lastEventClassName }: ChatListEntryProps) {
   const dispatch = useDispatch();
   if (!chat?.name) return <ChatEntryLoading chat={chat} chatListSelectedTab={chatListSelectedTab} />;
   const handleClick = (event: MouseEvent) => {
@@ -95,7 +98,9 @@ function ChatListEntryRow({ chat, active = false, typing = false, locale, userHu
             )}
           </div>
           <div className="chat-entry__row">
-            <LastEvent chat={chat} userHuid={userHuid} isActive={active} typing={typing} />
+            <div className={clsx('chat-entry__last-event-line', lastEventClassName)}>
+              <LastEvent chat={chat} userHuid={userHuid} isActive={active} typing={typing} />
+            </div>
             <ChatEntryCounters chat={chat} isChatListCollapsed={isChatListCollapsed} />
           </div>
         </div>
@@ -116,4 +121,4 @@ export const ChatListEntry = memo(function ChatListEntry(props: ChatListEntryPro
       <ChatListEntryRow {...props} />
     </ErrorBoundary>
   );
-});
+}, sameChatEntry);
