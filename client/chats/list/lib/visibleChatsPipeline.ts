@@ -118,14 +118,28 @@ const catalogPosition = (chat: AnyRecord) => (typeof chat.position === 'number' 
 
 export function orderChatList(chats: readonly ListedChat[], { query, threadsInAll, skipPositionSorting }: { query: string; threadsInAll: boolean; skipPositionSorting: boolean }): ListedChat[] {
   const threadsOwnSection = !(query === '' && threadsInAll);
-  const ranked = chats.map((chat, index) => ({ chat, index, rank: sectionRank(chat, threadsOwnSection) }));
-  ranked.sort((a, b) => {
-    if (a.rank !== b.rank) return a.rank - b.rank;
-    // The catalog keeps its own order unless a search ranks it.
-    if (a.rank === 5 && !skipPositionSorting) return catalogPosition(a.chat) - catalogPosition(b.chat) || a.index - b.index;
-    return a.index - b.index;
-  });
-  return ranked.map((entry) => entry.chat);
+  // One pass into the sections, each keeping the walk order; the stored list is mostly in this
+  // order already, so that case hands back the list itself.
+  const sections: ListedChat[][] = [[], [], [], [], [], []];
+  let inOrder = true;
+  let previous = 0;
+  for (const chat of chats) {
+    const rank = sectionRank(chat, threadsOwnSection);
+    if (rank < previous) inOrder = false;
+    previous = rank;
+    sections[rank].push(chat);
+  }
+  const catalog = sections[5];
+  // The catalog keeps its own order unless a search ranks it.
+  if (!skipPositionSorting && catalog.length > 1) {
+    const indexed = catalog.map((chat, index) => ({ chat, index }));
+    indexed.sort((a, b) => catalogPosition(a.chat) - catalogPosition(b.chat) || a.index - b.index);
+    if (indexed.some((entry, index) => entry.index !== index)) {
+      inOrder = false;
+      sections[5] = indexed.map((entry) => entry.chat);
+    }
+  }
+  return inOrder ? (chats as ListedChat[]) : sections.flat();
 }
 
 /** The last step of a search outside Threads: chats named exactly as the query come first. */
@@ -134,6 +148,20 @@ export function rankSearchResults(chats: readonly ListedChat[], query: string): 
   const first = chats.filter(exact);
   if (first.length === 0 || first.length === chats.length) return chats as ListedChat[];
   return [...first, ...chats.filter((chat) => !exact(chat))];
+}
+
+// A look-up of the mention counters: few chats have mentions, so a lookup of every chat id in the
+// slice's object is avoided.
+const NO_MENTION = () => 0;
+const mentionTables = new WeakMap<object, (chatId: string) => number>();
+function mentionCounters(mentions: Record<string, number>): (chatId: string) => number {
+  const known = mentionTables.get(mentions);
+  if (known) return known;
+  const entries = Object.entries(mentions).filter(([, count]) => typeof count === 'number' && count !== 0);
+  const table = new Map(entries);
+  const lookup = entries.length === 0 ? NO_MENTION : (chatId: string) => table.get(chatId) ?? 0;
+  mentionTables.set(mentions, lookup);
+  return lookup;
 }
 
 export function computeVisibleChats(inputs: VisibleChatsInputs): ListedChat[] {
@@ -147,6 +175,7 @@ export function computeVisibleChats(inputs: VisibleChatsInputs): ListedChat[] {
   const allowedThreads = query === '' ? inputs.threadList : null;
   const context = contextOf(inputs.profiles, user);
   const mentions = inputs.mentions ?? {};
+  const mentionOf = mentionCounters(mentions);
   const collected: ListedChat[] = [];
   for (const chat of chats) {
     if (collected.length > limit) break;
@@ -157,7 +186,7 @@ export function computeVisibleChats(inputs: VisibleChatsInputs): ListedChat[] {
     if (!matchesChatListTab(chat, tab, displayThreads, query, allowedThreads)) continue;
     if (!passesTags(chat, tagFilters, displayThreads, query, user)) continue;
     if (inputs.isUnreadFilterActive && !isChatUnread({ chat, mentions })) continue;
-    const mentionCounter = typeof mentions[chat.groupChatId] === 'number' ? mentions[chat.groupChatId] : 0;
+    const mentionCounter = mentionOf(chat.groupChatId);
     const entry = prepareChatForList(chat, context, mentionCounter);
     if (query !== '' && !matchesChatSearch(entry, variants, inputs.isExactMatchSearchEnabled, null, tab !== ChatListTab.THREADS)) continue;
     collected.push(entry);
