@@ -5,6 +5,9 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { openBuiltPage, type BuiltPage } from './builtPage';
 
+// What the page lays open on `window.page`.
+type ListWindow = { page: { actions: Array<{ type: string; payload?: any }>; pathname(): string; order(): string[] } };
+
 const PAGE_ROOT = resolve(import.meta.dirname, '..', 'client', 'chats', 'list', 'e2e-page');
 const ROW = 72;
 
@@ -36,7 +39,7 @@ afterEach(async () => {
 
 const names = () => page.$$eval('[data-testid="chat-list-entry"] .chat-entry__name', (rows) => rows.map((row) => row.textContent));
 const entry = (name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ has: page.locator('.chat-entry__name').getByText(name, { exact: true }) });
-const actionsOf = (type: string) => page.evaluate((wanted) => window.page.actions.filter((action) => action.type === wanted).map((action) => action.payload), type);
+const actionsOf = (type: string) => page.evaluate((wanted) => (window as unknown as ListWindow).page.actions.filter((action) => action.type === wanted).map((action) => action.payload), type);
 
 it('with 10,000 chats mounts only the rows that fit the list and its overscan, and scrolls to the last chat', async () => {
   await open(10_000);
@@ -65,8 +68,8 @@ it('dragging the second pinned chat above the first shows the new order at once 
     await page.waitForTimeout(20);
   }
   await page.mouse.up();
-  await page.waitForFunction(() => window.page.order()[0] === 'Chat 1');
-  expect(await page.evaluate(() => window.page.order())).toEqual(['Chat 1', 'Chat 0', 'Chat 2']);
+  await page.waitForFunction(() => (window as unknown as ListWindow).page.order()[0] === 'Chat 1');
+  expect(await page.evaluate(() => (window as unknown as ListWindow).page.order())).toEqual(['Chat 1', 'Chat 0', 'Chat 2']);
   await page.waitForFunction(() => document.querySelector('[data-testid="chat-list-entry"] .chat-entry__name')?.textContent === 'Chat 1');
   const batches = await actionsOf('CHATS_SETTINGS_BATCHED_CHANGED');
   expect(batches).toHaveLength(1);
@@ -84,14 +87,14 @@ it('a drop below the pinned chats puts the chat back', async () => {
   }
   await page.mouse.up();
   await page.waitForTimeout(300);
-  expect(await page.evaluate(() => window.page.order())).toEqual(['Chat 0', 'Chat 1', 'Chat 2']);
+  expect(await page.evaluate(() => (window as unknown as ListWindow).page.order())).toEqual(['Chat 0', 'Chat 1', 'Chat 2']);
   expect(await actionsOf('CHATS_SETTINGS_BATCHED_CHANGED')).toEqual([]);
 });
 
 it('a click opens a chat, a right click offers leaving with a confirmation, and a reload draws the list again', async () => {
   await open(100);
   await entry('Chat 5').click();
-  expect(await page.evaluate(() => window.page.pathname())).toBe('/chats/00000000-0000-4000-8000-000000000005');
+  expect(await page.evaluate(() => (window as unknown as ListWindow).page.pathname())).toBe('/chats/00000000-0000-4000-8000-000000000005');
   await expect.poll(() => entry('Chat 5').getAttribute('class')).toContain('chat-entry--active');
 
   await entry('Chat 6').click({ button: 'right' });

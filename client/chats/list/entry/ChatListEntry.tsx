@@ -3,7 +3,8 @@
 import clsx from 'clsx';
 import { memo, type MouseEvent } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
+import { openSmartApp, SmartAppOpenType } from '../../../smartapps/actions/deepLinks';
 import { ChatAvatar, ConnTypeIcon, ErrorBoundary } from '../../../ui-kit';
 import { ChatType } from '../../../core/constants/chats';
 import { chatPath, routerPush } from '../../../core';
@@ -38,8 +39,16 @@ export interface ChatListEntryProps {
   lastEventClassName?: string;
 }
 
+/** The bot of the SmartApp being debugged when the chat is that bot's chat; read at the click only. */
+function debuggedSmartAppBot(state: any, chat: AnyRecord): string | null {
+  const botHuid = state?.settings?.client?.smartAppDebugParams?.botHuid;
+  if (typeof botHuid !== 'string' || botHuid === '' || chat.chatType !== ChatType.KESTO) return null;
+  return (chat.members ?? []).some((member: AnyRecord) => member?.userHuid === botHuid) ? botHuid : null;
+}
+
 function ChatListEntryRow({ chat, active = false, typing = false, locale, userHuid, chatListSelectedTab, isChatListCollapsed = false, contextMenuShowed = false, onClick, testId, lastEventClassName }: ChatListEntryProps) {
   const dispatch = useDispatch();
+  const store = useStore();
   if (!chat?.name) return <ChatEntryLoading chat={chat} chatListSelectedTab={chatListSelectedTab} />;
   const handleClick = (event: MouseEvent) => {
     event.preventDefault();
@@ -49,6 +58,8 @@ function ChatListEntryRow({ chat, active = false, typing = false, locale, userHu
       button?.click();
       return;
     }
+    const debugBot = debuggedSmartAppBot(store.getState(), chat);
+    if (debugBot) dispatch(openSmartApp({ type: SmartAppOpenType.DEBUG, smartAppId: debugBot }));
     dispatch(routerPush(chatPath(chat.groupChatId)));
     onClick?.(chat);
   };
