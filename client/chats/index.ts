@@ -62,3 +62,5 @@ export * from './actions/tempMessages';
 export { showSettingsErrorNotice } from './sagas/settingsErrorNotice';
 export { ChatsPageContainer, SidebarSettingsButton } from './components/ChatsPageContainer';
 export { ChatHeader, type ChatHeaderProps } from './components/ChatHeaderPlaceholder';
+export { CHATS_SETTINGS_BATCHED_CHANGED, chatsSettingsBatchedChanged, type ChatSettingsChange } from './actions/chatsSettingsBatched';
+export { chatsSettingsBatchedChangedSaga, chatsSettingsBatchedRootSaga, pinChatSaga } from './sagas/chatsSettingsBatched';

@@ -7,7 +7,7 @@ type ModalScreenProps = Record<string, unknown>;
 
 // Pages and overlays of the application root.
 export { AuthPage } from '../../auth';
-export { ChatsPageContainer } from '../../chats';
+export { ChatsPageContainer } from '../../chats/list';
 export const CallsPage = placeholder<{ onClose: () => void }>('CallsPage');
 export const SmartAppsColumn = placeholder('SmartAppsColumn');
 export const PinLockScreen = placeholder('PinLockScreen');

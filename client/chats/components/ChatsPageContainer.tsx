@@ -1,5 +1,6 @@
 // The chats page in least form until its owner builds it: its named placeholder with the left
 // sidebar's settings button, which opens the settings modal.
+import type { ReactNode } from 'react';
 import { useDispatch } from 'react-redux';
 import { ModalRoute, openModal, placeholder } from '../../core';
 
@@ -14,12 +15,13 @@ export function SidebarSettingsButton() {
   );
 }
 
-export function ChatsPageContainer(props: { isAnyGroupChatExist: boolean; userIsGuest: boolean }) {
+export function ChatsPageContainer({ chatList, ...props }: { isAnyGroupChatExist: boolean; userIsGuest: boolean; chatList?: ReactNode }) {
   return (
     <div className="chats-page">
       <nav className="sidebar">
         <SidebarSettingsButton />
       </nav>
+      {chatList && <aside className="chats-page__chat-list">{chatList}</aside>}
       <ChatsPagePlaceholder {...props} />
     </div>
   );

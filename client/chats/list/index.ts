@@ -10,3 +10,16 @@ export { ChatListEntryCustom, type ChatListEntryCustomProps } from './entry/Chat
 export { ReminderEntry, type ReminderEntryProps, type ReminderRow } from './entry/ReminderEntry';
 export { entryFullDate, entryTimeText } from './entry/entryTime';
 export { ChatListEntry, TO_BOTTOM_BUTTON_SELECTOR, type ChatListEntryProps } from './entry/ChatListEntry';
+export { visibleChats, unloadedChats, taggedMessageResults, selectChatListTagFilters } from './state/listSelectors';
+export { computeVisibleChats, chatHasSelectedTags, type ChatListTagFilters, type ListedChat } from './lib/visibleChatsPipeline';
+export { computeTaggedMessages, taggedSyncId, type TaggedMessageItem } from './lib/taggedMessages';
+export { pinnedOrderAfterDrop } from './lib/pinnedOrder';
+export { ChatContextMenuAction, leaveDeleteItem } from './lib/contextMenu';
+export { sameChatEntry, sameChatList, sameThreadEntry } from './lib/redrawRules';
+export { ChatListEntryThread, ChatListEntryThreadWrapped } from './entry/ChatListEntryThread';
+export { ChatEntryMenu, ChatEntryWithContextMenu, LeaveDeleteMenuItem } from './entry/ChatEntryContextMenu';
+export { TaggedMessageEntry } from './search/TaggedMessageEntry';
+export { ChatListSearchResults } from './search/ChatListSearchResults';
+export { ChatList, type ChatListProps } from './ChatList';
+export { ChatListPane } from './ChatListPane';
+export { ChatsPageContainer } from './ChatsPageWithList';

@@ -3,6 +3,7 @@ import { RESET_CHATS_DATA } from '../../auth';
 import { PHONEBOOK_ENTRIES_RECEIVED } from '../../contacts';
 import { UNREAD_MARK } from '../constants/unreadMark';
 import type { Chat } from '../types';
+import { chatsSettingsBatchedChanged } from '../actions/chatsSettingsBatched';
 import {
   CHAT_MESSAGES_REMOVED,
   chatEvent,
@@ -139,5 +140,20 @@ describe('indexes reducer', () => {
     state = indexesReducer(state, { type: PHONEBOOK_ENTRIES_RECEIVED, payload: { entries: [{ contacts: [{ userHuid: 'p1' }, { phone: '+1' }] }] } });
     expect(state).toEqual({ visibleChats: ['a'], openChats: [], phonebookProfiles: ['p1'], velmoraProfiles: ['u1'] });
     expect(indexesReducer(state, { type: RESET_CHATS_DATA })).toEqual(initialIndexesState);
+  });
+});
+
+describe('batched chat settings', () => {
+  it('applies every pin time at once and sorts the list by them', () => {
+    const pinnedChat = (id: string, pinnedAt: number) => ({ groupChatId: id, chatType: 'group_chat', active: true, chatSettings: { pinned: true, pinnedAt } });
+    const state = [pinnedChat('a', 3), pinnedChat('b', 2), pinnedChat('c', 1)] as never;
+    const next = chatsReducer(state, chatsSettingsBatchedChanged([
+      { chatId: 'c', settings: { pinnedAt: new Date(5) } },
+      { chatId: 'a', settings: { pinnedAt: new Date(4) } },
+      { chatId: 'missing', settings: { pinnedAt: new Date(9) } },
+    ]));
+    expect(next.map((chat) => chat.groupChatId)).toEqual(['c', 'a', 'b']);
+    expect(next[0].chatSettings).toEqual({ pinned: true, pinnedAt: new Date(5) });
+    expect(chatsReducer(state, chatsSettingsBatchedChanged([]))).toBe(state);
   });
 });

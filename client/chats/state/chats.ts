@@ -1,6 +1,7 @@
 // The chats slice: every chat record in the order of the chat list. Fetched lists, thread lists,
 // single chats, system events and message removals are merged into the stored records here.
 import { CHAT_DRAFT_STORED } from '../actions/chatDrafts';
+import { CHATS_SETTINGS_BATCHED_CHANGED } from '../actions/chatsSettingsBatched';
 import { createSelector } from 'reselect';
 import { THREAD_LIST_RECEIVED } from '../../core';
 import { ChatType } from '../../core/constants/chats';
@@ -213,6 +214,18 @@ function setPosition(chat: Chat, syncId: unknown, insertedAt: unknown): Chat {
   return { ...next, unreadCounter: 0, missedCallsCounter: 0, unreadUserReactions: [] };
 }
 
+/** Several chats' settings in one step, the list sorted once; the same slice when nothing applies. */
+function applyBatchedSettings(state: ChatsState, changes: unknown): ChatsState {
+  if (!Array.isArray(changes)) return state;
+  let next = state;
+  for (const change of changes) {
+    const settings = change?.settings;
+    if (typeof change?.chatId !== 'string' || !settings || typeof settings !== 'object') continue;
+    next = updateChat(next, change.chatId, (chat) => ({ ...chat, chatSettings: { ...chat.chatSettings, ...settings } }));
+  }
+  return next === state ? state : sortChatList(next);
+}
+
 export function chatsReducer(state: ChatsState = initialChatsState, action: { type: string; payload?: any }): ChatsState {
   const chats = list(state);
   const payload = action.payload;
@@ -328,6 +341,8 @@ export function chatsReducer(state: ChatsState = initialChatsState, action: { ty
       // Pinning and hiding move the chat in the list.
       return next === chats ? chats : sortChatList(next);
     }
+    case CHATS_SETTINGS_BATCHED_CHANGED:
+      return applyBatchedSettings(chats, payload);
     case SET_CHAT_DELETING:
       return updateChat(chats, payload?.groupChatId, (chat) =>
         chat.deleting === Boolean(payload.deleting) ? chat : { ...chat, deleting: Boolean(payload.deleting) },

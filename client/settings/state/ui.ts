@@ -21,8 +21,9 @@ import { CHAT_LIST_RECEIVED } from '../../chats';
 import { CLEAR_CHAT_LIST_STATUS, SET_CHAT_LIST_STATUS } from '../../transport';
 import { initialMembersQueryMentionState, membersQueryMentionReducer, type MembersQueryMentionState } from '../../core';
 import { appInFocusReducer, chatViewsReducer, type ChatViews } from './chatViews';
+import { chatListUiReducer, type ChatListUiFields } from '../actions/chatListUi';
 
-export interface UiState extends MembersQueryMentionState {
+export interface UiState extends MembersQueryMentionState, Partial<ChatListUiFields> {
   /** A chat path to open once the user is signed in. */
   redirectUrl: string | null;
   /** The origin of the page that embeds the client. */
@@ -150,6 +151,8 @@ export function uiReducer(state: UiState = initialUiState, action: { type: strin
 function uiFieldsReducer(state: UiState, action: { type: string; payload?: any }): UiState {
   const queried = membersQueryMentionReducer(state, action);
   if (queried !== state) return queried;
+  const listed = chatListUiReducer(state, action);
+  if (listed !== state) return listed;
   switch (action.type) {
     case SET_REDIRECT_URL:
       return { ...state, redirectUrl: action.payload?.redirectUrl ?? null };

@@ -11,7 +11,7 @@ export const openBotByLink = createAction(OPEN_BOT_BY_LINK, (payload: { link: st
 export const openProfileByLink = createAction(OPEN_PROFILE_BY_LINK, (payload: { link: string }) => payload);
 
 /** How a SmartApp is opened. */
-export const SmartAppOpenType = { DEFAULT: 'default', LINK_REGEX: 'link_regex', EMAIL: 'email' } as const;
+export const SmartAppOpenType = { DEFAULT: 'default', LINK_REGEX: 'link_regex', EMAIL: 'email', DEBUG: 'debug' } as const;
 export type SmartAppOpenType = (typeof SmartAppOpenType)[keyof typeof SmartAppOpenType];
 
 export const openSmartApp = createAction(

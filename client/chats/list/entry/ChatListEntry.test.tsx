@@ -48,6 +48,18 @@ describe('ChatListEntry', () => {
     expect(list.classList.contains('infinite-scroll--smooth')).toBe(false);
   });
 
+  it.each([
+    ['the debugged bot’s chat opens its SmartApp in debug mode', 'b-1', [{ type: 'debug', smartAppId: 'b-1' }]],
+    ['another bot’s chat opens nothing', 'b-2', []],
+    ['without debugging nothing opens', null, []],
+  ])('%s', (_name, botHuid, opened) => {
+    const botChat = listChat({ chatType: 'kesto', name: 'Bot', members: [{ userHuid: 'u-me' }, { userHuid: 'b-1' }] });
+    const { ofType } = renderList(<ChatListEntry chat={botChat} />, { settings: { client: { smartAppDebugParams: { botHuid, smartAppUrl: '' } } } });
+    fireEvent.click(screen.getByTestId('chat-list-entry'));
+    expect(ofType('OPEN_SMART_APP').map((action) => action.payload)).toEqual(opened);
+    expect(ofType('@@router/CALL_HISTORY_METHOD')).toHaveLength(1);
+  });
+
   it('the open chat without a to-bottom button is left as it is', () => {
     const { ofType } = renderList(<ChatListEntry chat={chat} active />);
     fireEvent.click(screen.getByTestId('chat-list-entry'));

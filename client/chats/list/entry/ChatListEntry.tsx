@@ -3,7 +3,8 @@
 import clsx from 'clsx';
 import { memo, type MouseEvent } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
+import { openSmartApp, SmartAppOpenType } from '../../../smartapps/actions/deepLinks';
 import { ChatAvatar, ConnTypeIcon, ErrorBoundary } from '../../../ui-kit';
 import { ChatType } from '../../../core/constants/chats';
 import { chatPath, routerPush } from '../../../core';
@@ -16,6 +17,7 @@ import { LastEvent } from '../cells/LastEvent';
 import { ChatEntryCounters } from './Counters';
 import { ChatEntryLoading } from './ChatEntryLoading';
 import { entryFullDate, entryTimeText } from './entryTime';
+import { sameChatEntry } from '../lib/redrawRules';
 import './entry.css';
 
 type AnyRecord = Record<string, any>;
@@ -33,10 +35,20 @@ export interface ChatListEntryProps {
   contextMenuShowed?: boolean;
   onClick?: (chat: AnyRecord) => void;
   testId?: string;
+  /** Extra classes of the last-event line (a thread's blur and hidden own status). */
+  lastEventClassName?: string;
 }
 
-function ChatListEntryRow({ chat, active = false, typing = false, locale, userHuid, chatListSelectedTab, isChatListCollapsed = false, contextMenuShowed = false, onClick, testId }: ChatListEntryProps) {
+/** The bot of the SmartApp being debugged when the chat is that bot's chat; read at the click only. */
+function debuggedSmartAppBot(state: any, chat: AnyRecord): string | null {
+  const botHuid = state?.settings?.client?.smartAppDebugParams?.botHuid;
+  if (typeof botHuid !== 'string' || botHuid === '' || chat.chatType !== ChatType.KESTO) return null;
+  return (chat.members ?? []).some((member: AnyRecord) => member?.userHuid === botHuid) ? botHuid : null;
+}
+
+function ChatListEntryRow({ chat, active = false, typing = false, locale, userHuid, chatListSelectedTab, isChatListCollapsed = false, contextMenuShowed = false, onClick, testId, lastEventClassName }: ChatListEntryProps) {
   const dispatch = useDispatch();
+  const store = useStore();
   if (!chat?.name) return <ChatEntryLoading chat={chat} chatListSelectedTab={chatListSelectedTab} />;
   const handleClick = (event: MouseEvent) => {
     event.preventDefault();
@@ -46,6 +58,8 @@ function ChatListEntryRow({ chat, active = false, typing = false, locale, userHu
       button?.click();
       return;
     }
+    const debugBot = debuggedSmartAppBot(store.getState(), chat);
+    if (debugBot) dispatch(openSmartApp({ type: SmartAppOpenType.DEBUG, smartAppId: debugBot }));
     dispatch(routerPush(chatPath(chat.groupChatId)));
     onClick?.(chat);
   };
@@ -95,7 +109,9 @@ function ChatListEntryRow({ chat, active = false, typing = false, locale, userHu
             )}
           </div>
           <div className="chat-entry__row">
-            <LastEvent chat={chat} userHuid={userHuid} isActive={active} typing={typing} />
+            <div className={clsx('chat-entry__last-event-line', lastEventClassName)}>
+              <LastEvent chat={chat} userHuid={userHuid} isActive={active} typing={typing} />
+            </div>
             <ChatEntryCounters chat={chat} isChatListCollapsed={isChatListCollapsed} />
           </div>
         </div>
@@ -116,4 +132,4 @@ export const ChatListEntry = memo(function ChatListEntry(props: ChatListEntryPro
       <ChatListEntryRow {...props} />
     </ErrorBoundary>
   );
-});
+}, sameChatEntry);

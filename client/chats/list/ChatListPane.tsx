@@ -1,0 +1,150 @@
+// The chat list column as the store sees it: the search field, the list of the selected tab or the
+// search results, the entries' context menu and the confirmation of leaving or deleting a chat.
+import { useCallback, useState, type ChangeEvent } from 'react';
+import { FormattedMessage, useIntl } from 'react-intl';
+import { useDispatch, useSelector } from 'react-redux';
+import { ButtonColor, ConfirmModal } from '../../ui-kit';
+import { selectPathname } from '../../core';
+import { listPageLimit } from '../../core/constants/listPage';
+import { ChatType } from '../../core/constants/chats';
+import { setChatListPageCounter, setChatsSearchText, setSearchResultPageCounter, toggleUnreadFilter } from '../../settings/actions/chatListUi';
+import { deleteChat } from '../actions/chatTasks';
+import { ChatList } from './ChatList';
+import { ChatEntryMenu, type ContextMenuPlace } from './entry/ChatEntryContextMenu';
+import { UnreadFilterButton } from './entry/ListControls';
+import { ChatContextMenuAction } from './lib/contextMenu';
+import { chatListMessages } from './messages';
+import { ChatListSearchResults } from './search/ChatListSearchResults';
+import {
+  selectChatListPageCounter,
+  selectChatListTab,
+  selectChatsSearchText,
+  selectIsChatListCollapsedFlag,
+  selectIsChatListLoaded,
+  selectIsUnreadFilterActive,
+  selectSearchResultPageCounter,
+  taggedMessageResults,
+  visibleChats,
+} from './state/listSelectors';
+import './chatList.css';
+
+type AnyRecord = Record<string, any>;
+type State = Record<string, any>;
+
+const selectUserHuid = (state: State): string | null => state?.user?.huid ?? null;
+const selectLocale = (state: State): string | undefined => state?.ui?.locale ?? undefined;
+
+interface Confirmation {
+  action: ChatContextMenuAction;
+  chat: AnyRecord;
+}
+
+function confirmTexts(action: ChatContextMenuAction, chat: AnyRecord) {
+  const channel = chat.chatType === ChatType.CHANNEL;
+  if (action === ChatContextMenuAction.LEAVE) return { caption: channel ? chatListMessages.leaveChannel : chatListMessages.leaveChat, submit: chatListMessages.confirmLeave };
+  if (action === ChatContextMenuAction.LEAVE_AND_DELETE) {
+    return { caption: channel ? chatListMessages.leaveAndDeleteChannel : chatListMessages.leaveAndDeleteChat, submit: chatListMessages.confirmLeaveAndDelete };
+  }
+  return { caption: channel ? chatListMessages.deleteChannel : chatListMessages.deleteChat, submit: chatListMessages.confirmDelete };
+}
+
+export interface ChatListPaneProps {
+  /** The chosen and confirmed leave or delete; by default a deletion is put as the chat deletion action. */
+  onConfirm?: (action: ChatContextMenuAction, chat: AnyRecord) => void;
+}
+
+export function ChatListPane({ onConfirm }: ChatListPaneProps) {
+  const dispatch = useDispatch();
+  const intl = useIntl();
+  const chats = useSelector(visibleChats);
+  const taggedMessages = useSelector(taggedMessageResults);
+  const searchText = useSelector(selectChatsSearchText);
+  const tab = useSelector(selectChatListTab);
+  const collapsed = useSelector(selectIsChatListCollapsedFlag);
+  const unreadFilter = useSelector(selectIsUnreadFilterActive);
+  const loaded = useSelector(selectIsChatListLoaded);
+  const pathname = useSelector(selectPathname) ?? '';
+  const userHuid = useSelector(selectUserHuid);
+  const locale = useSelector(selectLocale);
+  const pageCounter = useSelector(selectChatListPageCounter);
+  const searchPage = useSelector(selectSearchResultPageCounter);
+  const [menu, setMenu] = useState<{ chat: AnyRecord; place: ContextMenuPlace } | null>(null);
+  const [confirmation, setConfirmation] = useState<Confirmation | null>(null);
+
+  const openMenu = useCallback((chat: AnyRecord, place: ContextMenuPlace) => setMenu({ chat, place }), []);
+  const closeMenu = useCallback(() => setMenu(null), []);
+  const chooseAction = useCallback((action: ChatContextMenuAction, chat: AnyRecord) => setConfirmation({ action, chat }), []);
+  const nextPage = useCallback(() => dispatch(setChatListPageCounter(pageCounter + 1)), [dispatch, pageCounter]);
+  const nextSearchPage = useCallback(() => dispatch(setSearchResultPageCounter(searchPage + 1)), [dispatch, searchPage]);
+  const confirm = () => {
+    if (!confirmation) return;
+    const { action, chat } = confirmation;
+    setConfirmation(null);
+    if (onConfirm) onConfirm(action, chat);
+    else if (action !== ChatContextMenuAction.LEAVE) dispatch(deleteChat({ chatId: chat.groupChatId }));
+  };
+
+  const searching = searchText.trim() !== '';
+  const texts = confirmation ? confirmTexts(confirmation.action, confirmation.chat) : null;
+  return (
+    <div className="chat-list-pane" data-testid="chat-list-pane">
+      {!collapsed && (
+        <div className="chat-list-pane__search">
+          <input
+            type="search"
+            value={searchText}
+            placeholder={intl.formatMessage(chatListMessages.searchChats)}
+            aria-label={intl.formatMessage(chatListMessages.searchChats)}
+            data-testid="chat-list-search-input"
+            onChange={(event: ChangeEvent<HTMLInputElement>) => dispatch(setChatsSearchText(event.target.value))}
+          />
+          <UnreadFilterButton isActive={unreadFilter} onClick={() => dispatch(toggleUnreadFilter())} />
+        </div>
+      )}
+      <div className="chat-list-pane__body">
+        {searching ? (
+          <ChatListSearchResults
+            chats={chats}
+            taggedMessages={taggedMessages}
+            searchText={searchText}
+            pathname={pathname}
+            locale={locale}
+            userHuid={userHuid}
+            chatListSelectedTab={tab}
+            isChatListCollapsed={collapsed}
+            isUnreadFilterActive={unreadFilter}
+            pageLimit={listPageLimit(searchPage)}
+            onNextPage={nextSearchPage}
+            onContextMenu={openMenu}
+          />
+        ) : (
+          <ChatList
+            chats={chats}
+            pathname={pathname}
+            locale={locale}
+            userHuid={userHuid}
+            chatListSelectedTab={tab}
+            isChatListCollapsed={collapsed}
+            isUnreadFilterActive={unreadFilter}
+            chatListLoaded={loaded}
+            chatContextMenuFor={menu?.chat.groupChatId ?? null}
+            pageCounter={pageCounter}
+            onEndReached={nextPage}
+            onContextMenu={openMenu}
+          />
+        )}
+      </div>
+      {menu && <ChatEntryMenu chat={menu.chat} place={menu.place} onAction={chooseAction} onClose={closeMenu} />}
+      {confirmation && texts && (
+        <ConfirmModal
+          caption={<FormattedMessage {...texts.caption} />}
+          cancelLabel={<FormattedMessage {...chatListMessages.cancel} />}
+          submitLabel={<FormattedMessage {...texts.submit} />}
+          submitButtonColor={ButtonColor.Negative}
+          onClose={() => setConfirmation(null)}
+          onSubmit={confirm}
+        />
+      )}
+    </div>
+  );
+}

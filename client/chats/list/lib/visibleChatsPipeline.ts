@@ -1,0 +1,204 @@
+// The chat list of a tab in one pass over the stored chats: filters, display preparation, the
+// early stop at the page while searching, then call flags, sections and the final order.
+import { ChatType } from '../../../core/constants/chats';
+import { listPageLimit } from '../../../core/constants/listPage';
+import { getSearchQueryVariants, matchesChatSearch, normalizeSearchText } from '../../../contacts/lib/search';
+import type { Profile } from '../../../contacts/lib/displayProfile';
+import { isChatUnread, withActiveCallFlags, type ActiveCallRecord, type GroupCallRecord } from '../../lib/activeCallFlags';
+import { enrichChatForDisplay, withChatAccess, withLastEventDisplay, type DisplayUser } from '../../lib/chatDisplay';
+import { ChatListTab, matchesChatListTab, matchesChatTags, type TagMatcher } from '../../lib/chatListFilters';
+import { isChatVisibleInList } from '../../lib/isChatVisibleInList';
+import { withChannelAdminFlag } from '../../lib/withChannelAdminFlag';
+import type { Chat } from '../../types';
+
+type AnyRecord = Record<string, any>;
+export type ListedChat = Chat & AnyRecord;
+
+/** The chat list's tag filters: ids of the chats and people carrying the selected own tags, the selected auto tags' matchers. */
+export interface ChatListTagFilters {
+  tagIds: readonly string[];
+  matchers: readonly TagMatcher[];
+  multiSelect: boolean;
+}
+
+export const NO_TAG_FILTERS: ChatListTagFilters = Object.freeze({ tagIds: Object.freeze([]) as readonly string[], matchers: Object.freeze([]) as readonly TagMatcher[], multiSelect: false });
+
+export interface VisibleChatsInputs {
+  chats: readonly Chat[];
+  profiles: Record<string, Profile | undefined> | null;
+  user: DisplayUser | null;
+  mentions: Record<string, number> | null;
+  tab: string;
+  searchText: string;
+  searchResultPageCounter: number | null | undefined;
+  isExactMatchSearchEnabled: boolean;
+  threadsInAll: boolean;
+  threadList: Record<string, unknown> | null;
+  groupCall: GroupCallRecord | null;
+  ulkaCalls: readonly ActiveCallRecord[] | null;
+  tagFilters: ChatListTagFilters;
+  isUnreadFilterActive: boolean;
+  /** Called with each chat the pass looks at: the early stop is observable. */
+  onExamine?: (chat: Chat) => void;
+}
+
+/** The selected-own-tag test: the chat, or for a personal chat its partner, carries one of the tags. */
+export function chatHasSelectedTags({ chat, tagIds, user }: { chat: Partial<Chat> | null | undefined; tagIds: readonly string[]; user?: { huid?: string | null } | null }): boolean {
+  if (!chat) return false;
+  if (tagIds.includes(chat.groupChatId as string)) return true;
+  if (chat.chatType !== ChatType.CHAT) return false;
+  return (chat.members ?? []).some((member) => member?.userHuid && member.userHuid !== user?.huid && tagIds.includes(member.userHuid));
+}
+
+function passesTags(chat: Chat, filters: ChatListTagFilters, displayThreads: boolean, query: string, user: DisplayUser | null): boolean {
+  const byMatchers = matchesChatTags({ chat, matchers: filters.matchers, multiSelect: filters.multiSelect, displayThreads, searchQuery: query });
+  if (filters.tagIds.length === 0) return byMatchers;
+  const byIds = chatHasSelectedTags({ chat, tagIds: filters.tagIds, user });
+  return filters.multiSelect ? byIds || byMatchers : byIds && byMatchers;
+}
+
+// The display preparation of one chat, kept per chat record and per shared inputs: a change to one
+// chat prepares that chat again, and only a change of profiles or user prepares them all.
+interface Prepared {
+  context: PreparationContext;
+  mentionCounter: number;
+  chat: ListedChat;
+}
+interface PreparationContext {
+  profiles: VisibleChatsInputs['profiles'];
+  user: DisplayUser | null;
+}
+const prepared = new WeakMap<object, Prepared>();
+const contexts: PreparationContext[] = [];
+
+function contextOf(profiles: VisibleChatsInputs['profiles'], user: DisplayUser | null): PreparationContext {
+  const found = contexts.find((context) => context.profiles === profiles && context.user === user);
+  if (found) return found;
+  const context = { profiles, user };
+  contexts.unshift(context);
+  contexts.length = Math.min(contexts.length, 4);
+  return context;
+}
+
+export function prepareChatForList(chat: Chat, context: PreparationContext, mentionCounter: number): ListedChat {
+  const cached = prepared.get(chat);
+  if (cached && cached.context === context && cached.mentionCounter === mentionCounter) return cached.chat;
+  const { profiles, user } = context;
+  let next = enrichChatForDisplay(profiles, user)(chat as ListedChat);
+  next = withChatAccess(user, profiles)(next);
+  next = withChannelAdminFlag(user)(next);
+  next = withLastEventDisplay(profiles, user?.huid, user?.name, Boolean(user?.ctsAuthToken))(next);
+  next = next.mentionCounter === mentionCounter ? next : { ...next, mentionCounter };
+  prepared.set(chat, { context, mentionCounter, chat: next });
+  return next;
+}
+
+const isOpenNotJoined = (chat: AnyRecord) => Boolean(chat.isOpen) && !chat.isJoined;
+const hasDraft = (chat: AnyRecord) => {
+  const draft = chat.draft;
+  if (!draft) return false;
+  if (typeof draft === 'string') return draft.trim() !== '';
+  return Boolean(draft.text) || (Array.isArray(draft.attachments) && draft.attachments.length > 0) || Boolean(draft.reply);
+};
+
+/**
+ * The section rank of the final order: pinned, running calls, drafts, chats, then threads (in
+ * their own section unless they are mixed into All without a search), then catalog chats not joined.
+ */
+function sectionRank(chat: AnyRecord, threadsOwnSection: boolean): number {
+  if (chat.chatSettings?.pinned === true) return 0;
+  if (chat.isActiveCall === true || chat.isActiveRoom === true) return 1;
+  if (hasDraft(chat)) return 2;
+  if (isOpenNotJoined(chat)) return 5;
+  if (threadsOwnSection && chat.chatType === ChatType.THREAD) return 4;
+  return 3;
+}
+
+const catalogPosition = (chat: AnyRecord) => (typeof chat.position === 'number' && Number.isFinite(chat.position) ? chat.position : Number.MAX_SAFE_INTEGER);
+
+export function orderChatList(chats: readonly ListedChat[], { query, threadsInAll, skipPositionSorting }: { query: string; threadsInAll: boolean; skipPositionSorting: boolean }): ListedChat[] {
+  const threadsOwnSection = !(query === '' && threadsInAll);
+  // One pass into the sections, each keeping the walk order; the stored list is mostly in this
+  // order already, so that case hands back the list itself.
+  const sections: ListedChat[][] = [[], [], [], [], [], []];
+  let inOrder = true;
+  let previous = 0;
+  for (const chat of chats) {
+    const rank = sectionRank(chat, threadsOwnSection);
+    if (rank < previous) inOrder = false;
+    previous = rank;
+    sections[rank].push(chat);
+  }
+  const catalog = sections[5];
+  // The catalog keeps its own order unless a search ranks it.
+  if (!skipPositionSorting && catalog.length > 1) {
+    const indexed = catalog.map((chat, index) => ({ chat, index }));
+    indexed.sort((a, b) => catalogPosition(a.chat) - catalogPosition(b.chat) || a.index - b.index);
+    if (indexed.some((entry, index) => entry.index !== index)) {
+      inOrder = false;
+      sections[5] = indexed.map((entry) => entry.chat);
+    }
+  }
+  return inOrder ? (chats as ListedChat[]) : sections.flat();
+}
+
+/** The last step of a search outside Threads: chats named exactly as the query come first. */
+export function rankSearchResults(chats: readonly ListedChat[], query: string): ListedChat[] {
+  const exact = (chat: ListedChat) => normalizeSearchText(chat.name) === query;
+  const first = chats.filter(exact);
+  if (first.length === 0 || first.length === chats.length) return chats as ListedChat[];
+  return [...first, ...chats.filter((chat) => !exact(chat))];
+}
+
+// A look-up of the mention counters: few chats have mentions, so a lookup of every chat id in the
+// slice's object is avoided.
+const NO_MENTION = () => 0;
+const mentionTables = new WeakMap<object, (chatId: string) => number>();
+function mentionCounters(mentions: Record<string, number>): (chatId: string) => number {
+  const known = mentionTables.get(mentions);
+  if (known) return known;
+  const entries = Object.entries(mentions).filter(([, count]) => typeof count === 'number' && count !== 0);
+  const table = new Map(entries);
+  const lookup = entries.length === 0 ? NO_MENTION : (chatId: string) => table.get(chatId) ?? 0;
+  mentionTables.set(mentions, lookup);
+  return lookup;
+}
+
+export function computeVisibleChats(inputs: VisibleChatsInputs): ListedChat[] {
+  const { chats, tab, tagFilters, threadsInAll, user } = inputs;
+  const query = normalizeSearchText(inputs.searchText);
+  const variants = query === '' ? [] : getSearchQueryVariants({ searchQuery: query, useTransliteration: !inputs.isExactMatchSearchEnabled });
+  const searching = query !== '' || tagFilters.matchers.length > 0;
+  const limit = searching ? listPageLimit(inputs.searchResultPageCounter) : chats.length;
+  const displayThreads =
+    tagFilters.tagIds.length > 0 || query !== '' || threadsInAll || tagFilters.matchers.some((matcher) => matcher.tagName === ChatListTab.THREADS);
+  const allowedThreads = query === '' ? inputs.threadList : null;
+  const context = contextOf(inputs.profiles, user);
+  const mentions = inputs.mentions ?? {};
+  const mentionOf = mentionCounters(mentions);
+  const collected: ListedChat[] = [];
+  for (const chat of chats) {
+    if (collected.length > limit) break;
+    if (!chat || typeof chat !== 'object') continue;
+    inputs.onExamine?.(chat);
+    if (chat.chatType === ChatType.ULKA_CALL) continue;
+    if (!isChatVisibleInList(chat)) continue;
+    if (!matchesChatListTab(chat, tab, displayThreads, query, allowedThreads)) continue;
+    if (!passesTags(chat, tagFilters, displayThreads, query, user)) continue;
+    if (inputs.isUnreadFilterActive && !isChatUnread({ chat, mentions })) continue;
+    const mentionCounter = mentionOf(chat.groupChatId);
+    const entry = prepareChatForList(chat, context, mentionCounter);
+    if (query !== '' && !matchesChatSearch(entry, variants, inputs.isExactMatchSearchEnabled, null, tab !== ChatListTab.THREADS)) continue;
+    collected.push(entry);
+  }
+  const flagged = withActiveCallFlags({ groupCall: inputs.groupCall, ulkaCalls: inputs.ulkaCalls, user })(collected) as ListedChat[];
+  const ordered = orderChatList(flagged, { query, threadsInAll, skipPositionSorting: query !== '' });
+  return query !== '' && tab !== ChatListTab.THREADS ? rankSearchResults(ordered, query) : ordered;
+}
+
+/** The chats named by the tag filters that are not stored; the search list loads them. */
+export function computeUnloadedChats(chats: readonly Chat[], tagIds: readonly string[]): Array<{ groupChatId: string; members: [] }> {
+  if (tagIds.length === 0) return [];
+  const stored = new Set(chats.map((chat) => chat?.groupChatId));
+  return tagIds.filter((id) => !stored.has(id)).map((groupChatId) => ({ groupChatId, members: [] }));
+}

@@ -1,0 +1,106 @@
+// The chat list's selectors over the store: the listed chats of the selected tab, the tagged chats
+// still to load and the tagged messages. Each is memoised over its inputs, so an action that leaves
+// them alone returns the same list.
+import { createSelector } from 'reselect';
+import { selectChats } from '../../state/chats';
+import { getThreadsInAllCopy } from '../../lib/threadsInAll';
+import { ChatListTab, type TagMatcher } from '../../lib/chatListFilters';
+import type { ChatEventStore } from '../../../messages/lib/chatEventStore';
+import { computeUnloadedChats, computeVisibleChats, NO_TAG_FILTERS, type ChatListTagFilters } from '../lib/visibleChatsPipeline';
+import { computeTaggedMessages } from '../lib/taggedMessages';
+
+type State = Record<string, any>;
+const EMPTY_RECORD: Record<string, never> = Object.freeze({}) as Record<string, never>;
+const EMPTY_IDS: readonly string[] = Object.freeze([]) as readonly string[];
+const NO_MATCHERS: readonly TagMatcher[] = Object.freeze([]) as readonly TagMatcher[];
+
+export const selectChatListTab = (state: State): string => (typeof state?.ui?.chatListSelectedTab === 'string' ? state.ui.chatListSelectedTab : ChatListTab.ALL);
+export const selectChatsSearchText = (state: State): string => (typeof state?.ui?.chatsSearchText === 'string' ? state.ui.chatsSearchText : '');
+export const selectSearchResultPageCounter = (state: State): number => (typeof state?.ui?.searchResultPageCounter === 'number' ? state.ui.searchResultPageCounter : 1);
+export const selectChatListPageCounter = (state: State): number => (typeof state?.ui?.chatListPageCounter === 'number' ? state.ui.chatListPageCounter : 1);
+export const selectIsUnreadFilterActive = (state: State): boolean => state?.ui?.isUnreadFilterActive === true;
+export const selectIsChatListCollapsedFlag = (state: State): boolean => state?.ui?.isChatListCollapsed === true;
+export const selectIsChatListLoaded = (state: State): boolean => state?.ui?.loaded?.chat_list === true;
+const selectProfilesRecord = (state: State) => (state?.profiles && typeof state.profiles === 'object' ? state.profiles : EMPTY_RECORD);
+const selectUserRecord = (state: State) => state?.user ?? null;
+const selectMentionsRecord = (state: State) => (state?.mentions && typeof state.mentions === 'object' ? state.mentions : EMPTY_RECORD);
+const selectExactMatch = (state: State) => state?.settings?.isExactMatchSearchEnabled === true;
+// The platform setting once it is stored in the settings slice, else the copy the chat list fetch keeps.
+const selectThreadsInAll = (state: State) => (typeof state?.settings?.isDisplayThreads === 'boolean' ? state.settings.isDisplayThreads : getThreadsInAllCopy());
+const selectThreadList = (state: State) => state?.threads?.threadList ?? null;
+const selectGroupCall = (state: State) => state?.groupCall ?? null;
+const selectRunningCalls = (state: State) => (Array.isArray(state?.ulkaCalls) ? state.ulkaCalls : null);
+const selectMessages = (state: State): ChatEventStore | null => state?.messages ?? null;
+
+/**
+ * The chat list's tag filters. Tags are not kept yet: a `tags` slice with nothing selected reads
+ * as no filter, and so does a missing one.
+ */
+const selectTagsSlice = (state: State) => state?.tags ?? null;
+export const selectChatListTagFilters = createSelector([selectTagsSlice], (tags): ChatListTagFilters => {
+  const filters = tags?.chatListFilters;
+  if (!filters) return NO_TAG_FILTERS;
+  const tagIds: readonly string[] = Array.isArray(filters.tagIds) ? filters.tagIds : EMPTY_IDS;
+  const matchers: readonly TagMatcher[] = Array.isArray(filters.matchers) ? filters.matchers : NO_MATCHERS;
+  if (tagIds.length === 0 && matchers.length === 0 && !filters.multiSelect) return NO_TAG_FILTERS;
+  return { tagIds, matchers, multiSelect: filters.multiSelect === true };
+});
+const selectChatContextTagIds = createSelector([selectTagsSlice], (tags): readonly string[] => {
+  const ids = tags?.chatListFilters?.chatContextIds;
+  return Array.isArray(ids) && ids.length > 0 ? ids : EMPTY_IDS;
+});
+const selectMessageContextTagIds = createSelector([selectTagsSlice], (tags): readonly string[] => {
+  const ids = tags?.chatListFilters?.messageContextIds;
+  return Array.isArray(ids) && ids.length > 0 ? ids : EMPTY_IDS;
+});
+
+export const visibleChats = createSelector(
+  [
+    selectChats,
+    selectProfilesRecord,
+    selectUserRecord,
+    selectMentionsRecord,
+    selectChatListTab,
+    selectChatsSearchText,
+    selectSearchResultPageCounter,
+    selectExactMatch,
+    selectThreadsInAll,
+    selectThreadList,
+    selectGroupCall,
+    selectRunningCalls,
+    selectChatListTagFilters,
+    selectIsUnreadFilterActive,
+  ],
+  (chats, profiles, user, mentions, tab, searchText, searchResultPageCounter, isExactMatchSearchEnabled, threadsInAll, threadList, groupCall, ulkaCalls, tagFilters, isUnreadFilterActive) =>
+    computeVisibleChats({
+      chats,
+      profiles,
+      user,
+      mentions,
+      tab,
+      searchText,
+      searchResultPageCounter,
+      isExactMatchSearchEnabled,
+      threadsInAll,
+      threadList,
+      groupCall,
+      ulkaCalls,
+      tagFilters,
+      isUnreadFilterActive,
+    }),
+);
+
+const NO_UNLOADED: ReturnType<typeof computeUnloadedChats> = [];
+export const unloadedChats = createSelector([selectChats, selectChatContextTagIds], (chats, tagIds) => {
+  const list = computeUnloadedChats(chats, tagIds);
+  return list.length === 0 ? NO_UNLOADED : list;
+});
+
+const NO_TAGGED: ReturnType<typeof computeTaggedMessages> = [];
+export const taggedMessageResults = createSelector(
+  [selectMessageContextTagIds, selectMessages, selectChats, selectProfilesRecord, selectUserRecord, selectChatsSearchText, selectChatListTab, selectChatListTagFilters],
+  (taggedIds, messages, chats, profiles, user, searchText, tab, tagFilters) => {
+    const list = computeTaggedMessages({ taggedIds, messages, chats, profiles, user, searchText, tab, chatMatchers: tagFilters.matchers, multiSelect: tagFilters.multiSelect });
+    return list.length === 0 ? NO_TAGGED : list;
+  },
+);
