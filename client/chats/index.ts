@@ -62,3 +62,4 @@ export * from './actions/tempMessages';
 export { showSettingsErrorNotice } from './sagas/settingsErrorNotice';
 export { ChatsPageContainer, SidebarSettingsButton } from './components/ChatsPageContainer';
 export { ChatHeader, type ChatHeaderProps } from './components/ChatHeaderPlaceholder';
+export * from './actions/unseenActivity';

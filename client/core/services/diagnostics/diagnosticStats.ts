@@ -145,11 +145,47 @@ function withoutSdpText(payload: unknown): unknown {
   return { ...payload, sdp };
 }
 
+/** Fields no call log keeps, compared without case and underscores: per-call secrets and credentials. */
+const CALL_LOG_SECRET_FIELDS: ReadonlySet<string> = new Set(['offersecret', 'login', 'password', 'accesscode']);
+const fieldWord = (key: string) => key.replace(/[_-]/g, '').toLowerCase();
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> => {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+};
+
+/**
+ * A call log entry without secrets at any depth, and without SDP texts unless they are asked for.
+ * Only plain records and lists are copied; the entry itself is never changed.
+ */
+export function redactCallLogEntry(log: unknown, keepSdp = false, seen: WeakSet<object> = new WeakSet()): unknown {
+  if (Array.isArray(log)) {
+    if (seen.has(log)) return '[circular]';
+    seen.add(log);
+    const copy = log.map((item) => redactCallLogEntry(item, keepSdp, seen));
+    seen.delete(log);
+    return copy;
+  }
+  if (!isPlainObject(log)) return log;
+  if (seen.has(log)) return '[circular]';
+  seen.add(log);
+  const copy: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(log)) {
+    if (CALL_LOG_SECRET_FIELDS.has(fieldWord(key))) continue;
+    if (!keepSdp && key === 'sdp' && typeof value === 'string') continue;
+    copy[key] = redactCallLogEntry(value, keepSdp, seen);
+  }
+  seen.delete(log);
+  return copy;
+}
+
 export class DiagnosticStats implements DiagnosticStatsStore {
   private record: StatisticsRecord;
   private readonly skippedRefs = new Set<unknown>();
   private groupCallRefsLogsEnabled = false;
   private readonly groupCallRefs = new Set<unknown>();
+  private callLogSdpKept = false;
 
   constructor(logSocketStats = initialLogSocketStats()) {
     this.record = freshRecord(logSocketStats);
@@ -192,10 +228,15 @@ export class DiagnosticStats implements DiagnosticStatsStore {
     return this.record[key].size;
   }
 
+  /** SDP texts stay in call logs only while the multistream debugging switch is on. */
+  setCallLogSdpKept(on: boolean): void {
+    this.callLogSdpKept = on === true;
+  }
+
   pushCallEvent(callId: string | null | undefined, log: unknown): void {
     if (!callId) return;
     const time = Date.now();
-    const event = { time, formatTime: formatLocalTime(time), log };
+    const event = { time, formatTime: formatLocalTime(time), log: redactCallLogEntry(log, this.callLogSdpKept) };
     let entry = this.record.groupCallEvents.find((item) => item.id === callId);
     if (!entry) {
       entry = { id: callId, time, formatTime: formatLocalTime(time), events: [] };
