@@ -63,3 +63,5 @@ export { showSettingsErrorNotice } from './sagas/settingsErrorNotice';
 export { ChatsPageContainer, SidebarSettingsButton } from './components/ChatsPageContainer';
 export { ChatHeader, type ChatHeaderProps } from './components/ChatHeaderPlaceholder';
 export * from './actions/unseenActivity';
+export { selectPersonalChatWith } from './state/personalChat';
+export { createChat, leaveChatSaga, type CreateChatArgs } from './sagas/chatChanges';
