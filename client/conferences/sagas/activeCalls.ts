@@ -2,7 +2,7 @@
 // After a reconnect the current call is hung up when the server no longer lists it; a list that did
 // not arrive (time-out, error, a reply that is not a list) keeps the stored one and skips that check,
 // so a network hiccup never ends a healthy call.
-import { all, call, delay, put, select } from 'redux-saga/effects';
+import { all, call, delay, put, race, select } from 'redux-saga/effects';
 import { CallStatus } from '../../core/constants/calls';
 import { ChatType } from '../../core/constants/chats';
 import { defineModel, mapModel } from '../../core';
@@ -21,6 +21,9 @@ const SIP_CALL_TYPE = 'sip';
 
 const objectOrEmpty = ofTypeOrEmpty;
 
+/** A queued request that is not acknowledged stays queued for the next connection: the list is not awaited longer than this. */
+export const activeCallsTimings = { replyWaitMs: 10_000 };
+
 export const ulkaCallsModel = defineModel({
   callId: identifierOrEmpty('call_id'),
   insertedAt: dateTextOrEmpty('inserted_at'),
@@ -38,12 +41,18 @@ export const ulkaCallsModel = defineModel({
 
 type AnyRecord = Record<string, any>;
 
+/** The reply as sent: its list is mapped entry by entry below, so one bad entry drops only itself. */
+const ulkaCallsReplyModel = defineModel({ ulkaCalls: { key: 'ulka_calls', validate: () => true } });
+
 /** The listed calls, or null when no usable list came back. Entries without a call id are dropped. */
 export function* getUlkaCalls(): Generator<unknown, UlkaCallEntry[] | null, any> {
   try {
-    const answer: AnyRecord | null = yield call(enqueueSocketEvent, ULKA_CALLS_EVENT, { payload: { version: ULKA_CALLS_VERSION } }, true);
+    const { answer }: { answer?: AnyRecord | null } = yield race({
+      answer: call(enqueueSocketEvent, ULKA_CALLS_EVENT, { payload: { version: ULKA_CALLS_VERSION }, model: ulkaCallsReplyModel }, true),
+      timeout: delay(activeCallsTimings.replyWaitMs),
+    });
     if (!answer || typeof answer !== 'object' || answer.status === 'error') return null;
-    const list: unknown = answer.ulkaCalls ?? answer.ulka_calls;
+    const list: unknown = answer.ulkaCalls;
     if (list === undefined || list === null) return [];
     if (!Array.isArray(list)) {
       console.warn('ulka_calls answer without a list dropped');

@@ -1,8 +1,8 @@
 // The group calls' root task list: every signalling task of the current call, each on the action
 // that starts it and with the concurrency its row asks for. Rows whose tasks belong to later work
 // are listed without a task and skipped. The socket rows and the call log's watchers start with it.
-import type { Saga } from 'redux-saga';
-import { all, call, fork, takeEvery, takeLatest, takeLeading, throttle } from 'redux-saga/effects';
+import type { Saga, Task } from 'redux-saga';
+import { all, call, fork, join, takeEvery, takeLatest, takeLeading, throttle } from 'redux-saga/effects';
 import { CHAT_RECEIVED } from '../../chats';
 import { checkForCallChatLeave } from '../../messages';
 import { SEND_CALL_HANGUP, TERMINATE_CALL_BY_ADMIN } from '../actions/callControls';
@@ -162,7 +162,9 @@ export function* groupCallRootSaga(): Generator<unknown, void, any> {
     const effects = groupCallRootRows()
       .map(rowEffect)
       .filter((effect): effect is NonNullable<ReturnType<typeof rowEffect>> => effect !== null);
-    yield all([...effects, fork(followCallLogSdpSetting), fork(watchCallChatLeave)]);
+    // The watchers run as attached tasks: the rows stay while they do.
+    const tasks: Task[] = yield all([...effects, fork(followCallLogSdpSetting), fork(watchCallChatLeave)]);
+    yield join(tasks);
   } finally {
     removeRows();
   }
