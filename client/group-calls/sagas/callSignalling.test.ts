@@ -16,10 +16,14 @@ import { openQueueForTestSocket, resetSocketLayer, restoreSocketDefaults, shorte
 import { networkInterfacesReducer } from '../../transport';
 import { UPLOAD_CALL_REPORT } from '../actions/callReport';
 import { setGroupCallNeighbours } from '../neighbours';
-import { groupCallReducer } from '../state/groupCall';
+import { groupCallReducer, initialGroupCallState } from '../state/groupCall';
+import { CALL_ENDED } from '../constants/callEndActions';
+import { SEND_CALL_HANGUP } from '../actions/callControls';
+import { takeLatest } from 'redux-saga/effects';
 import { findActiveCallWithRetry } from './activeCallLookup';
 import { startCallSession } from './callSession';
-import { sendCallNew } from './callLifecycle';
+import { sendCallHangupSaga, sendCallNew } from './callLifecycle';
+import { SHOW_NOTIFIER } from '../../core';
 
 let server: FakeServer;
 let calls: FakeCalls;
@@ -27,7 +31,7 @@ let untrust: () => void;
 const TOKEN = 'rts-token';
 const HUID = 'user-huid';
 
-function makeStore() {
+function makeStore(groupCall: Record<string, unknown> = {}, ulkaCalls: unknown[] = []) {
   const user = socketUser(server.host);
   const made = makeSagaTestStore(
     combineReducers({
@@ -41,7 +45,7 @@ function makeStore() {
       chats: chatsReducer,
       sip: (state: unknown = { status: 'idle' }) => state,
     }),
-    { logBeforeReduce: true, onError: () => undefined },
+    { logBeforeReduce: true, onError: () => undefined, preloaded: { groupCall: { ...initialGroupCallState, ...groupCall }, ulkaCalls } },
   );
   const run = (saga: (...args: any[]) => any, ...args: any[]): Promise<any> => made.sagaMiddleware.run(saga, ...args).toPromise();
   return { ...made, run };
@@ -145,16 +149,105 @@ describe('findActiveCallWithRetry', () => {
 
   it('keeps the stored list when the list does not come', async () => {
     await connect();
-    const { run, store } = makeStore();
+    const { run, store, ofType } = makeStore({ status: 'answer', callId: 'kept', chatId: 'chat-1' });
     store.dispatch({ type: 'ULKA_CALLS_RECEIVED', payload: { ulkaCalls: [{ callId: 'kept' }] } });
     calls.setCallListAnswered(false);
     activeCallsTimings.replyWaitMs = 500;
     try {
-      store.dispatch({ type: 'SEND_CALL_OFFER', payload: { media: { audio: true, video: false }, members: [] } });
       await run(getActiveCalls, { checkForReconnect: true });
     } finally {
       activeCallsTimings.replyWaitMs = 10_000;
     }
     expect(store.getState().ulkaCalls).toEqual([{ callId: 'kept' }]);
+    expect(ofType(SEND_CALL_HANGUP)).toEqual([]);
+  });
+
+  it('after a reconnect hangs up a running call the server no longer lists', async () => {
+    await connect();
+    const { run, ofType } = makeStore({ status: 'answer', callId: 'gone', chatId: 'chat-1' });
+    await run(getActiveCalls, { checkForReconnect: true });
+    expect(ofType(SEND_CALL_HANGUP)).toHaveLength(1);
+  });
+});
+
+describe('sendCallHangupSaga', () => {
+  const SECOND = 1000;
+  it.each([
+    ['a joined room leaves it, without a chat topic', () => ({ status: 'answer', isRoom: true, startTime: 1 }), 'room_leave', 'user', { call_id: 'call-1' }],
+    [
+      'a declined room invitation hangs up in the chat',
+      () => ({ status: 'media_join', isRoom: true, isCallInviteProcessing: true }),
+      'call_hangup',
+      'chat:chat-1',
+      { call_id: 'call-1', call_offer_sender: null, call_hangup_sender: HUID, duration: 0 },
+    ],
+    [
+      'an answered call reports its whole seconds',
+      () => ({ status: 'answer', isAnswered: true, startTime: Date.now() - 75.6 * SECOND, callOfferSender: 'caller' }),
+      'call_hangup',
+      'chat:chat-1',
+      { call_id: 'call-1', call_offer_sender: 'caller', call_hangup_sender: HUID, duration: 75 },
+    ],
+  ])('%s', async (_name, call, event, topic, payload) => {
+    await connect();
+    const { run } = makeStore({ callId: 'call-1', chatId: 'chat-1', ...call() });
+    await run(sendCallHangupSaga, { type: SEND_CALL_HANGUP });
+    const sent = await calls.waitForRequest(event, () => true, 5000);
+    expect(sent.topic).toBe(topic);
+    expect(sent.payload).toEqual(payload);
+  });
+
+  it('closes the six connections in order before the call is finished, and finishes an answered call with its id', async () => {
+    const closed: string[] = [];
+    const { run, ofType, store } = makeStore();
+    const slot = (name: string) => ({ connectionId: name, close: () => void closed.push(`${name}${ofType(CALL_ENDED).length}`) });
+    const fields = ['userMediaConnection', 'screenShareConnection', 'remoteConnection', 'remoteConnectionAudio', 'audioBridgeConnection', 'audioBridgeMixerConnection'];
+    store.dispatch({ type: 'GROUP_CALL_OFFER_RECEIVED', payload: { chatId: 'chat-1', callId: 'call-1', offerSecret: 's', mediaType: 'microphone' } });
+    store.dispatch({ type: 'GROUP_CALL_ANSWERED', payload: { startTime: Date.now() } });
+    // The slots as the media tasks fill them; stored directly, their writers come later.
+    Object.assign(store.getState().groupCall, Object.fromEntries(fields.map((field) => [field, slot(field)])));
+    await run(sendCallHangupSaga, { type: SEND_CALL_HANGUP });
+    expect(closed).toEqual(fields.map((field) => `${field}0`));
+    expect(ofType(CALL_ENDED).map((action: UnknownAction) => action.payload)).toEqual(['call-1']);
+    expect(store.getState().groupCall).toMatchObject({ status: 'idle', callId: '', userMediaConnection: null, remoteConnection: null });
+  });
+
+  it('ignores a hang-up asked for by a connection that has since been replaced', async () => {
+    const { run, ofType } = makeStore({ status: 'answer', callId: 'call-1', chatId: 'chat-1', remoteConnection: { connectionId: 'new', close: () => undefined } });
+    await run(sendCallHangupSaga, { type: SEND_CALL_HANGUP, payload: { connectionType: 'SUBSCRIBER', connectionId: 'old' } });
+    expect(ofType(CALL_ENDED)).toEqual([]);
+  });
+
+  it('a second hang-up cancels the first at its wait and runs alone', async () => {
+    await connect();
+    let release: () => void = () => undefined;
+    const slow = { connectionId: 'p', close: () => new Promise<void>((resolve) => (release = resolve)) };
+    const { sagaMiddleware, store, ofType } = makeStore({ status: 'answer', callId: 'call-1', chatId: 'chat-1', userMediaConnection: slow });
+    sagaMiddleware.run(function* latest() {
+      yield takeLatest(SEND_CALL_HANGUP, sendCallHangupSaga);
+    });
+    store.dispatch({ type: SEND_CALL_HANGUP });
+    await calls.waitForRequest('call_hangup', () => true, 5000);
+    store.dispatch({ type: SEND_CALL_HANGUP });
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(ofType(CALL_ENDED)).toHaveLength(1);
+  });
+});
+
+describe('sendCallNew', () => {
+  it('a call already running in the chat ends the new one with a notice and a report that is not a bad call', async () => {
+    await connect();
+    const { run, ofType } = makeStore({ status: 'offer_sending', chatId: 'chat-1' });
+    const first = await run(startCallSession, { host: server.host, token: TOKEN });
+    expect(await run(sendCallNew, { groupChatId: 'chat-1', callId: first.callId, offerSecret: first.offerSecret, members: ['other-huid'] })).toMatchObject({ chatType: 'ulka_call' });
+    const second = await run(startCallSession, { host: server.host, token: TOKEN });
+    expect(await run(sendCallNew, { groupChatId: 'chat-1', callId: second.callId, offerSecret: second.offerSecret, members: ['other-huid'] })).toBeUndefined();
+    expect(ofType(SHOW_NOTIFIER).map((action: UnknownAction) => (action.payload as { type: string }).type)).toEqual(['error']);
+    expect(ofType(UPLOAD_CALL_REPORT).at(-1)?.payload).toEqual({ callId: second.callId, issue: { domain: true }, isBadCall: false, isSystemReport: true });
+    expect(ofType(CALL_ENDED)).toHaveLength(1);
+    expect(callLog(second.callId).at(-1)).toBe('call_new error: call_already_started');
   });
 });
