@@ -1,13 +1,15 @@
 // The call event log's channel and its text export. Every event the call's peer connections and
 // streams raise on the page-wide dispatcher becomes one store action; before that it is appended to
 // the current call's log without its media, statistics and (unless debugging) SDP.
-import dayjs from 'dayjs';
 import { eventChannel, type EventChannel } from 'redux-saga';
 import { call, put, select, take } from 'redux-saga/effects';
 import { getDesktopAndWebSystemInfo, saveUrlAsFile } from '../../core';
 import { diagnosticStats, type GroupCallEventsEntry } from '../../core/services';
 import { groupCallDispatcher } from '../../calls';
 import type { EventDispatcher } from '../../core';
+import { callEventLogFileName, callEventLogText } from '../lib/callEventLogText';
+
+export { callEventLogFileName, callEventLogText };
 
 type AnyRecord = Record<string, any>;
 
@@ -100,16 +102,6 @@ export function* followCallLogSdpSetting(): Generator<unknown, void, any> {
     yield take('*');
   }
 }
-
-export const CALL_LOG_LINE_TIME = 'YYYY-MM-DD HH:mm:ss:SSS';
-
-/** The export text: one line per entry, then a blank line start and the device information. */
-export function callEventLogText(callLog: Pick<GroupCallEventsEntry, 'events'>, deviceInfo: unknown): string {
-  const lines = callLog.events.map((entry) => `${dayjs(entry.time).format(CALL_LOG_LINE_TIME)} :: ${JSON.stringify(entry.log, null, 2)}`);
-  return `${lines.join('\n')}\n ${JSON.stringify(deviceInfo ?? {}, null, 2)}`;
-}
-
-export const callEventLogFileName = (time: number): string => `call-${dayjs(time).format('YYYY-MM-DDTHH-mm')}.txt`;
 
 export function* downloadCallEventLog(callLog: GroupCallEventsEntry): Generator<unknown, void, any> {
   try {

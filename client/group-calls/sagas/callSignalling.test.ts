@@ -86,7 +86,7 @@ beforeEach(() => {
   server.reset();
   calls = installFakeCalls(server, { tokens: new Map([[TOKEN, HUID]]) });
   // A refused token is renewed at once here: the pipeline then repeats the request once.
-  // eslint-disable-next-line require-yield
+   
   setTokenRefreshWait(function* noRefreshWait() {
     return null;
   });
