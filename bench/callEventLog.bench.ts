@@ -1,7 +1,7 @@
-// The call event log's cost: appending entries through the diagnostics store (which copies each
-// entry without its secrets) beside a plain push of the same entries, and the text export of the
-// log beside a plain JSON text of it.
-import { DiagnosticStats } from '../client/core/services/diagnostics/diagnosticStats';
+// The call event log's cost: appending entries as the diagnostics store's `pushGroupCallEvent` does
+// (each entry copied without its secrets, with its time texts) beside a plain push of the same
+// entries, and the text export of the log beside a plain JSON text of it.
+import { appendCallLogEntry, type CallLog } from '../client/core/lib/callEventLog';
 import { callEventLogText } from '../client/group-calls/lib/callEventLogText';
 
 const SHORT = process.argv.includes('--short');
@@ -18,15 +18,15 @@ function time(run: () => unknown): number {
   return performance.now() - start;
 }
 
-const store = new DiagnosticStats(false);
+const logs: CallLog[] = [];
 const plain: { time: number; log: unknown }[] = [];
 const logged = time(() => {
-  for (let i = 0; i < ENTRIES; i += 1) store.pushGroupCallEvent('call-1', entryOf(i));
+  for (let i = 0; i < ENTRIES; i += 1) appendCallLogEntry(logs, 'call-1', entryOf(i));
 });
 const pushed = time(() => {
   for (let i = 0; i < ENTRIES; i += 1) plain.push({ time: Date.now(), log: entryOf(i) });
 });
-const callLog = store.getGroupCallEvents()[0];
+const callLog = logs[0];
 let text = '';
 const exported = time(() => {
   text = callEventLogText(callLog, { webInfo: { screenInfo: { width: 1920, height: 1080 } } });

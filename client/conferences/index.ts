@@ -9,4 +9,4 @@ export { useCallControlsHover } from './hooks/useCallControlsHover';
 export * from './actions/callUi';
 export * from './actions/countdownControls';
 export * from './actions/callsHistoryRequests';
-export { getActiveCalls, getUlkaCalls, ulkaCallsModel, CHECK_LOBBY_MEMBERS_SUBSCRIPTIONS } from './sagas/activeCalls';
+export { activeCallsTimings, getActiveCalls, getUlkaCalls, ulkaCallsModel, CHECK_LOBBY_MEMBERS_SUBSCRIPTIONS } from './sagas/activeCalls';

@@ -8,7 +8,7 @@ import { diagnosticStats } from '../../core/services';
 import { ulkaCallsReducer } from '../../core';
 import { chatsReducer } from '../../chats';
 import { eventsQueueReducer } from '../../messages';
-import { activeCallsTimings, getActiveCalls } from '../../conferences/sagas/activeCalls';
+import { activeCallsTimings, getActiveCalls } from '../../conferences';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { trustFakeServer } from '../../test/trustFakeServer';
 import { createMainSocket, getMainSocket, setTokenRefreshWait } from '../../transport';

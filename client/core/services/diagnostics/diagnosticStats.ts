@@ -1,7 +1,6 @@
 // The page's diagnostics record: traffic counters per server kind, group-call and SmartApp event
 // logs, call background metrics, REST log entries and errors, and the socket frame logger. It takes
 // the place of the transport's least store when this module loads.
-import dayjs from 'dayjs';
 import { setDiagnosticStatsStore, type DiagnosticStatsStore } from '../../../transport';
 import { CONFIG } from '../../config';
 import { groupCallSocketEvents, roomSocketEvents } from '../../constants/calls';
@@ -9,6 +8,9 @@ import { isDeepEqual } from '../../lib/isDeepEqual';
 import { maskDiagnosticSecrets, safeStringify } from '../../lib/diagnosticsText';
 import { setStatisticsSource } from '../../persistence';
 import { remoteControlEventNames } from '../sagas/serverNeighbours';
+import { appendCallLogEntry, formatLocalTime } from '../../lib/callEventLog';
+
+export { formatLocalTime, redactCallLogEntry } from '../../lib/callEventLog';
 
 export const LOG_SOCKET_STATS_KEY = 'logSocketStats';
 export const MAX_REST_CALL_ENTRIES = 100;
@@ -61,8 +63,6 @@ export type CounterKey =
   | 'socketEventsCTS'
   | 'restCallsCount';
 
-/** Local time as YYYY-MM-DDTHH:mm:ssZ, with the offset from UTC. */
-export const formatLocalTime = (time: number): string => dayjs(time).format('YYYY-MM-DDTHH:mm:ssZ');
 
 function storage(): Storage | null {
   try {
@@ -145,41 +145,6 @@ function withoutSdpText(payload: unknown): unknown {
   return { ...payload, sdp };
 }
 
-/** Fields no call log keeps, compared without case and underscores: per-call secrets and credentials. */
-const CALL_LOG_SECRET_FIELDS: ReadonlySet<string> = new Set(['offersecret', 'login', 'password', 'accesscode']);
-const fieldWord = (key: string) => key.replace(/[_-]/g, '').toLowerCase();
-
-const isPlainObject = (value: unknown): value is Record<string, unknown> => {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-};
-
-/**
- * A call log entry without secrets at any depth, and without SDP texts unless they are asked for.
- * Only plain records and lists are copied; the entry itself is never changed.
- */
-export function redactCallLogEntry(log: unknown, keepSdp = false, seen: WeakSet<object> = new WeakSet()): unknown {
-  if (Array.isArray(log)) {
-    if (seen.has(log)) return '[circular]';
-    seen.add(log);
-    const copy = log.map((item) => redactCallLogEntry(item, keepSdp, seen));
-    seen.delete(log);
-    return copy;
-  }
-  if (!isPlainObject(log)) return log;
-  if (seen.has(log)) return '[circular]';
-  seen.add(log);
-  const copy: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(log)) {
-    if (CALL_LOG_SECRET_FIELDS.has(fieldWord(key))) continue;
-    if (!keepSdp && key === 'sdp' && typeof value === 'string') continue;
-    copy[key] = redactCallLogEntry(value, keepSdp, seen);
-  }
-  seen.delete(log);
-  return copy;
-}
-
 export class DiagnosticStats implements DiagnosticStatsStore {
   private record: StatisticsRecord;
   private readonly skippedRefs = new Set<unknown>();
@@ -234,15 +199,7 @@ export class DiagnosticStats implements DiagnosticStatsStore {
   }
 
   pushCallEvent(callId: string | null | undefined, log: unknown): void {
-    if (!callId) return;
-    const time = Date.now();
-    const event = { time, formatTime: formatLocalTime(time), log: redactCallLogEntry(log, this.callLogSdpKept) };
-    let entry = this.record.groupCallEvents.find((item) => item.id === callId);
-    if (!entry) {
-      entry = { id: callId, time, formatTime: formatLocalTime(time), events: [] };
-      this.record.groupCallEvents.push(entry);
-    }
-    entry.events.push(event);
+    appendCallLogEntry(this.record.groupCallEvents, callId, log, this.callLogSdpKept);
   }
 
   pushGroupCallEvent(callId: string | null | undefined, log: unknown): void {
