@@ -9,6 +9,7 @@ import { installFakeContacts } from './routes/contacts';
 import { installFakeKdc } from './routes/kdc';
 import { bearerTokenOf, installFakeSettings } from './routes/settings';
 import { installFakeSipGateway } from './routes/sip';
+import { installFakeCalls } from './routes/calls';
 import { startFakeServer } from './server';
 
 const DEFAULT_PORT = 8443;
@@ -51,6 +52,8 @@ async function main(): Promise<void> {
   await installFakeContacts(server, { auth, kdc });
   // Telephone calls: the gateway answers every number and sends the caller's audio back.
   installFakeSipGateway(server);
+  // Group and personal calls: sessions, offers, answers and hang-ups between the signed-in users.
+  installFakeCalls(server, { tokens: auth.tokens });
   const printed = new Set<string>();
   const printCodes = setInterval(() => {
     for (const registration of auth.registrations.values()) {

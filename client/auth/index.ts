@@ -249,3 +249,4 @@ export { CTS_INVITES_PAGE, EasyCtsInvitesList, InviteCardEasyCts, InviteCartEasy
 export { ADD_PHONE_NUMBER_SUB_MODAL, RegistrationContourPhoneAlert } from './components/publicEdition/RegistrationContourPhoneAlert';
 export { ConfirmCertModal } from './components/publicEdition/ConfirmCertModal';
 export { showPublicAppVersionNoticeOnSignIn } from './sagas/publicEditionNotice';
+export { isGuestChatListEmpty } from './state/guestChatList';

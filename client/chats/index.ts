@@ -64,3 +64,6 @@ export { ChatsPageContainer, SidebarSettingsButton } from './components/ChatsPag
 export { ChatHeader, type ChatHeaderProps } from './components/ChatHeaderPlaceholder';
 export { CHATS_SETTINGS_BATCHED_CHANGED, chatsSettingsBatchedChanged, type ChatSettingsChange } from './actions/chatsSettingsBatched';
 export { chatsSettingsBatchedChangedSaga, chatsSettingsBatchedRootSaga, pinChatSaga } from './sagas/chatsSettingsBatched';
+export * from './actions/unseenActivity';
+export { selectPersonalChatWith } from './state/personalChat';
+export { createChat, leaveChatSaga, type CreateChatArgs } from './sagas/chatChanges';

@@ -3,8 +3,14 @@
 import { installCallControlsHover, setCallToolParts } from '../calls';
 import { CallDurationTimer, CallToolPanel } from './components/CallTool';
 import { useCallControlsHover } from './hooks/useCallControlsHover';
+import { setSocketNeighbours } from '../transport';
+import { setGroupCallNeighbours } from '../group-calls';
+import { getActiveCalls } from './sagas/activeCalls';
+import { requestUlkaCallsHistory } from './actions/callsHistoryRequests';
 
 export function installConferencesPorts(): void {
   setCallToolParts({ CallToolPanel, CallDurationTimer });
   installCallControlsHover(useCallControlsHover);
+  setSocketNeighbours({ getActiveCalls });
+  setGroupCallNeighbours({ getActiveCalls, requestUlkaCallsHistory });
 }

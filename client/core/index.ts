@@ -80,3 +80,4 @@ export * from './state/linkServices';
 // The big-chat member query of the mention popup.
 export * from './state/membersQueryMention';
 export * from './state/featureFlags';
+export { saveUrlAsFile } from './diagnostics/saveUrlAsFile';

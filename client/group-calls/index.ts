@@ -12,7 +12,14 @@ export { startCallSession, callSessionModel, type CallSession } from './sagas/ca
 export { UlkaAudioManager } from './media/ulkaAudioManager';
 export * from './actions/localCamera';
 export * from './lib/localCamera';
-export { groupCallReducer, type GroupCallLocalCameraState } from './state/localCamera';
+export { type GroupCallLocalCameraState } from './state/localCamera';
+export { groupCallReducer, initialGroupCallState, type GroupCallState } from './state/groupCall';
 export { localCameraRootSaga, startLocalCameraStream, stopLocalCameraStream, DEFAULT_CAMERA_CONSTRAINTS } from './sagas/localCamera';
 export { createVirtualBackgroundStream, resetVirtualBackgroundEngine } from './media/virtualBackgroundStream';
 export { groupCallRootSaga } from './sagas/groupCallRoot';
+export * from './actions/groupCall';
+export * from './actions/callReport';
+export * from './lib/callLookups';
+export { setGroupCallNeighbours, getGroupCallNeighbours, type GroupCallNeighbours, type ConnectCallMediaArgs } from './neighbours';
+export { findActiveCallWithRetry } from './sagas/activeCallLookup';
+export { syncParentChat } from './sagas/callSession';

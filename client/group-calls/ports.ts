@@ -4,8 +4,18 @@ import { setSipNeighbours } from '../calls';
 import { startCallSession } from './sagas/callSession';
 import { UlkaAudioManager } from './media/ulkaAudioManager';
 import { selectCurrentCallId, selectGroupCall, selectIsCallFullscreen, selectOffScreenSpeakers } from './state/groupCallSelectors';
+import { isProductionEnvironment } from '../core';
+import { diagnosticStats } from '../core/services';
+
+declare global {
+  interface Window {
+    /** Outside production builds, as the store is: the call event logs, for support and tests. */
+    _groupCallEvents?: () => unknown;
+  }
+}
 
 export function installGroupCallsPorts(): void {
   installNotifierNeighbours({ selectCurrentCallId, selectGroupCall, selectIsCallFullscreen, selectOffScreenSpeakers });
   setSipNeighbours({ startCallSession, ulkaAudioManager: UlkaAudioManager });
+  if (typeof window !== 'undefined' && !isProductionEnvironment()) window._groupCallEvents = () => diagnosticStats.getGroupCallEvents();
 }

@@ -32,6 +32,7 @@ describe('shell bridge access', () => {
       'autoLaunch',
       'hostNotifications',
       'robotApi',
+      'frame',
     ]);
   });
 

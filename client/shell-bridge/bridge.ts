@@ -26,6 +26,7 @@ const KNOWN_GROUPS: { readonly [K in BridgeGroupName]: true } = {
   autoLaunch: true,
   hostNotifications: true,
   robotApi: true,
+  frame: true,
 };
 
 export const bridgeGroupNames = Object.keys(KNOWN_GROUPS) as BridgeGroupName[];

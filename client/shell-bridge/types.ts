@@ -193,6 +193,12 @@ export interface HostNotificationsBridge {
   onHostNotificatonsChange(callback: (enabled: boolean) => void): BridgeUnsubscribe | void;
 }
 
+export interface FrameBridge {
+  /** Draws the frame that marks a shared display. */
+  openOnScreen(...args: unknown[]): Promise<void> | void;
+  closeOnScreen(...args: unknown[]): Promise<void> | void;
+}
+
 export interface BridgeGroups {
   dock: DockBridge;
   appConfig: AppConfigBridge;
@@ -216,6 +222,7 @@ export interface BridgeGroups {
   autoLaunch: AutoLaunchBridge;
   hostNotifications: HostNotificationsBridge;
   robotApi: RobotApiBridge;
+  frame: FrameBridge;
 }
 
 export type BridgeGroupName = keyof BridgeGroups;

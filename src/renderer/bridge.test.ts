@@ -10,6 +10,7 @@ import type { mediaAccess } from './mediaAccess';
 import type { platformInfo } from './platformInfo';
 import type { noiseSuppression } from './noise-suppression';
 import type { inferer } from './virtualBackground/inferer';
+import type { frame } from './frame';
 
 vi.mock('electron', () => import('../test/electronStub'));
 preloadBridge();
@@ -63,6 +64,7 @@ it("fits the page's typed table of the groups it calls", () => {
     calls: typeof calls;
     noiseSuppression: typeof noiseSuppression;
     inferer: typeof inferer;
+    frame: typeof frame;
   };
   const asThePageSeesIt: BridgeGroups = published;
   expect(asThePageSeesIt).toBe(published);

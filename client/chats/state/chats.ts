@@ -358,7 +358,7 @@ export function chatsReducer(state: ChatsState = initialChatsState, action: { ty
   }
 }
 
-type StateWithChats = { chats?: ChatsState; mentions?: Record<string, number> };
+export type StateWithChats = { chats?: ChatsState; mentions?: Record<string, number> };
 
 export const selectChats = (state: StateWithChats): ChatsState => list(state?.chats);
 const selectMentions = (state: StateWithChats): Record<string, number> =>

@@ -82,5 +82,5 @@ it('cleans the state for the collected-data file without changing it', () => {
   expect(clean.settings.appSettings.settings.tags.value).toEqual([{ id: 1 }]);
   expect(clean.smartApps).toEqual({});
   expect(clean.eventsQueue[0].event.data).toEqual({ size: 1 });
-  expect(clean.groupCall.connection).toEqual({ host: 'h' });
+  expect(clean).not.toHaveProperty('groupCall');
 });

@@ -280,11 +280,6 @@ function cleanEventsQueue(queue: unknown): unknown {
   return Array.isArray(queue) ? queue.map(cleanItem) : mapValues(queue, cleanItem);
 }
 
-function cleanGroupCall(groupCall: unknown): unknown {
-  if (!isRecord(groupCall) || !isRecord(groupCall.connection)) return groupCall;
-  return { ...groupCall, connection: without(groupCall.connection, ['token', 'login', 'password']) };
-}
-
 /** The state for the collected-data file, without keys, tokens, personal fields or what people wrote. */
 export function sanitizeStateForLogs(state: State): State {
   if (!isRecord(state)) return {};
@@ -330,8 +325,8 @@ export function sanitizeStateForLogs(state: State): State {
         result[key] = without(value, sensitiveUserFields);
         break;
       case 'groupCall':
-        result[key] = cleanGroupCall(value);
-        break;
+        // The current call holds the relay credentials, the offer secret and live connection objects.
+        continue;
       default:
         result[key] = Object.prototype.hasOwnProperty.call(SLICE_FIELDS_REMOVED, key) ? without(value, SLICE_FIELDS_REMOVED[key]) : value;
     }

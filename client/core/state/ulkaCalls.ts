@@ -1,4 +1,5 @@
 // The list of group calls.
+import { CALL_ENDED } from '../../group-calls/constants/callEndActions';
 
 export interface UlkaCallEntry {
   callId: string;
@@ -18,6 +19,10 @@ export const ulkaCallRemoved = (payload: { callId: string }) => ({ type: ULKA_CA
 /** The same removal with the call id as the whole payload. */
 export const ulkaCallDeleted = (payload: string) => ({ type: ULKA_CALL_DELETED, payload }) as const;
 
+/** The names the call tasks use for the same two actions. */
+export const setUlkaCalls = ulkaCallsReceived;
+export const removeUlkaCall = ulkaCallRemoved;
+
 type UlkaCallsAction = ReturnType<typeof ulkaCallsReceived> | ReturnType<typeof ulkaCallRemoved> | ReturnType<typeof ulkaCallDeleted>;
 
 const without = (state: UlkaCallsState, callId: string) => state.filter((call) => call.callId !== callId);
@@ -34,8 +39,14 @@ export function ulkaCallsReducer(state: UlkaCallsState = initialUlkaCallsState, 
     case ULKA_CALL_DELETED:
       return without(state, a.payload);
     default:
-      return state;
+      break;
   }
+  if ((action.type as string) === CALL_ENDED) {
+    // A finished call that had been answered names itself; the list then drops it.
+    const callId: unknown = (action as { payload?: unknown }).payload;
+    return typeof callId === 'string' && callId !== '' ? without(state, callId) : state;
+  }
+  return state;
 }
 
 export const selectUlkaCalls = (state: { ulkaCalls: UlkaCallsState }) => state.ulkaCalls;

@@ -10,6 +10,9 @@ describe('buildIceConfiguration', () => {
     ['forced relay and local', { callSession: { ...session, forceRelayIce: true, forceLocalIce: true } }, 2, 'all'],
     ['relay only in firefox', { useRelayIceOnly: true, isFirefox: true }, 2, 'all'],
     ['relay and local only', { useRelayIceOnly: true, useLocalIceOnly: true }, 2, 'relay'],
+    ['forced relay in firefox', { callSession: { ...session, forceRelayIce: true }, isFirefox: true }, 2, 'all'],
+    ['forced local', { callSession: { ...session, forceLocalIce: true } }, 2, 'all'],
+    ['two stun servers without relays, forced relay', { callSession: { ...session, turnServer: [], stunServer: ['s1', 's2'], forceRelayIce: true } }, 2, 'all'],
   ])('%s', (_name, args, servers, policy) => {
     const result = buildIceConfiguration({ callSession: session, ...args });
     expect(result.iceServers).toHaveLength(servers);

@@ -15,7 +15,7 @@ const initialState: GroupCallLocalCameraState = {
   isLocalCameraError: false,
 };
 
-export function groupCallReducer(state: GroupCallLocalCameraState = initialState, action: { type: string; payload?: any }): GroupCallLocalCameraState {
+export function localCameraReducer(state: GroupCallLocalCameraState = initialState, action: { type: string; payload?: any }): GroupCallLocalCameraState {
   switch (action.type) {
     case SET_LOCAL_CAMERA_STREAM: {
       const stream = action.payload?.stream ?? null;

@@ -17,6 +17,8 @@ export interface DiagnosticStatsStore {
   pushRestCallsEntries(entry: unknown): void;
   pushGroupCallEvent(callId: string, text: string): void;
   print401Reason(reason: unknown): void;
+  /** Appends an outgoing call request to its call's log; a store without call logs leaves it out. */
+  logOutgoingGroupCallEvent?(request: { event?: string; payload?: unknown }): void;
 }
 
 export const MAX_REST_ENTRIES = 100;
@@ -74,4 +76,5 @@ export const diagnosticStats: DiagnosticStatsStore = {
   pushRestCallsEntries: (entry) => store.pushRestCallsEntries(entry),
   pushGroupCallEvent: (callId, text) => store.pushGroupCallEvent(callId, text),
   print401Reason: (reason) => store.print401Reason(reason),
+  logOutgoingGroupCallEvent: (request) => store.logOutgoingGroupCallEvent?.(request),
 };

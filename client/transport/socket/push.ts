@@ -53,6 +53,15 @@ function responseSize(response: unknown): number {
  * The mapped response of an "ok" reply; the camel-cased reply of an error when asked for or when the
  * topic was unmatched; false for other errors, no socket in time or (without returnError) no reply.
  */
+/** Call requests, in their wire form, go to the call's event log (the store keeps only call events). */
+function logOutgoingCallRequest(event: string, payload: unknown): void {
+  try {
+    diagnosticStats.logOutgoingGroupCallEvent?.({ event, payload });
+  } catch (error) {
+    console.warn('logOutgoingGroupCallEvent error:', error);
+  }
+}
+
 export function* pushSocketEvent({
   chatId = null,
   chatType = null,
@@ -72,6 +81,7 @@ export function* pushSocketEvent({
     if (!socket || !socket.isConnected()) return false;
     const topic = socketTopic({ chatType, chatId });
     const body = serializeModel ? mapModel(payload, serializeModel) : toSnakeCaseKeys(payload ?? {});
+    logOutgoingCallRequest(event, body);
     let reply: SocketReply;
     try {
       reply = (yield call(sendOn, socket, topic, event, body, timeout)) as SocketReply;

@@ -1,7 +1,6 @@
 // The page's diagnostics record: traffic counters per server kind, group-call and SmartApp event
 // logs, call background metrics, REST log entries and errors, and the socket frame logger. It takes
 // the place of the transport's least store when this module loads.
-import dayjs from 'dayjs';
 import { setDiagnosticStatsStore, type DiagnosticStatsStore } from '../../../transport';
 import { CONFIG } from '../../config';
 import { groupCallSocketEvents, roomSocketEvents } from '../../constants/calls';
@@ -9,6 +8,9 @@ import { isDeepEqual } from '../../lib/isDeepEqual';
 import { maskDiagnosticSecrets, safeStringify } from '../../lib/diagnosticsText';
 import { setStatisticsSource } from '../../persistence';
 import { remoteControlEventNames } from '../sagas/serverNeighbours';
+import { appendCallLogEntry, formatLocalTime } from '../../lib/callEventLog';
+
+export { formatLocalTime, redactCallLogEntry } from '../../lib/callEventLog';
 
 export const LOG_SOCKET_STATS_KEY = 'logSocketStats';
 export const MAX_REST_CALL_ENTRIES = 100;
@@ -61,8 +63,6 @@ export type CounterKey =
   | 'socketEventsCTS'
   | 'restCallsCount';
 
-/** Local time as YYYY-MM-DDTHH:mm:ssZ, with the offset from UTC. */
-export const formatLocalTime = (time: number): string => dayjs(time).format('YYYY-MM-DDTHH:mm:ssZ');
 
 function storage(): Storage | null {
   try {
@@ -150,6 +150,7 @@ export class DiagnosticStats implements DiagnosticStatsStore {
   private readonly skippedRefs = new Set<unknown>();
   private groupCallRefsLogsEnabled = false;
   private readonly groupCallRefs = new Set<unknown>();
+  private callLogSdpKept = false;
 
   constructor(logSocketStats = initialLogSocketStats()) {
     this.record = freshRecord(logSocketStats);
@@ -192,16 +193,13 @@ export class DiagnosticStats implements DiagnosticStatsStore {
     return this.record[key].size;
   }
 
+  /** SDP texts stay in call logs only while the multistream debugging switch is on. */
+  setCallLogSdpKept(on: boolean): void {
+    this.callLogSdpKept = on === true;
+  }
+
   pushCallEvent(callId: string | null | undefined, log: unknown): void {
-    if (!callId) return;
-    const time = Date.now();
-    const event = { time, formatTime: formatLocalTime(time), log };
-    let entry = this.record.groupCallEvents.find((item) => item.id === callId);
-    if (!entry) {
-      entry = { id: callId, time, formatTime: formatLocalTime(time), events: [] };
-      this.record.groupCallEvents.push(entry);
-    }
-    entry.events.push(event);
+    appendCallLogEntry(this.record.groupCallEvents, callId, log, this.callLogSdpKept);
   }
 
   pushGroupCallEvent(callId: string | null | undefined, log: unknown): void {

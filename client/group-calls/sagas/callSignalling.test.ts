@@ -1,0 +1,253 @@
+// @vitest-environment node
+// The call session and the active-call lookup against the fake server's call signalling, over a
+// real socket and the real request pipeline.
+import { combineReducers, type UnknownAction } from 'redux';
+import { startFakeServer, type FakeServer } from '../../../fake-server';
+import { installFakeCalls, START_CALL_SESSION_PATH, type FakeCalls } from '../../../fake-server/routes/calls';
+import { diagnosticStats } from '../../core/services';
+import { ulkaCallsReducer } from '../../core';
+import { chatsReducer } from '../../chats';
+import { eventsQueueReducer } from '../../messages';
+import { activeCallsTimings, getActiveCalls } from '../../conferences';
+import { makeSagaTestStore } from '../../test/sagaTestStore';
+import { trustFakeServer } from '../../test/trustFakeServer';
+import { createMainSocket, getMainSocket, setTokenRefreshWait } from '../../transport';
+import { openQueueForTestSocket, resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, socketUser, trustSocketServer } from '../../transport/socket/socket.testSupport';
+import { networkInterfacesReducer } from '../../transport';
+import { UPLOAD_CALL_REPORT } from '../actions/callReport';
+import { setGroupCallNeighbours } from '../neighbours';
+import { groupCallReducer, initialGroupCallState } from '../state/groupCall';
+import { CALL_ENDED } from '../constants/callEndActions';
+import { SEND_CALL_HANGUP } from '../actions/callControls';
+import { takeLatest } from 'redux-saga/effects';
+import { findActiveCallWithRetry } from './activeCallLookup';
+import { startCallSession } from './callSession';
+import { sendCallHangupSaga, sendCallNew } from './callLifecycle';
+import { SHOW_NOTIFIER } from '../../core';
+
+let server: FakeServer;
+let calls: FakeCalls;
+let untrust: () => void;
+const TOKEN = 'rts-token';
+const HUID = 'user-huid';
+
+function makeStore(groupCall: Record<string, unknown> = {}, ulkaCalls: unknown[] = []) {
+  const user = socketUser(server.host);
+  const made = makeSagaTestStore(
+    combineReducers({
+      user: (state: Record<string, unknown> = user) => state,
+      encryptionKeys: (state: unknown = { user: { publicKeys: { rts: { id: 'key-rts' } } } }) => state,
+      settings: (state: unknown = { server: { rts: { features: { socketAuthLevel: 1 } } }, client: {} }) => state,
+      eventsQueue: eventsQueueReducer,
+      networkInterfaces: networkInterfacesReducer,
+      groupCall: groupCallReducer,
+      ulkaCalls: ulkaCallsReducer,
+      chats: chatsReducer,
+      sip: (state: unknown = { status: 'idle' }) => state,
+    }),
+    { logBeforeReduce: true, onError: () => undefined, preloaded: { groupCall: { ...initialGroupCallState, ...groupCall }, ulkaCalls } },
+  );
+  const run = (saga: (...args: any[]) => any, ...args: any[]): Promise<any> => made.sagaMiddleware.run(saga, ...args).toPromise();
+  return { ...made, run };
+}
+
+async function connect() {
+  await createMainSocket({
+    endpoint: server.socketUrl,
+    transportEndpoint: 'user/websocket',
+    keyId: 'key-rts',
+    connType: 'rts',
+    version: 6,
+    background: false,
+    ulkaUnencrypted: true,
+    ulkaMultistream: true,
+    ulkaAudioBridge: true,
+    instanceId: 'instance-1',
+    token: TOKEN,
+  });
+  openQueueForTestSocket(getMainSocket()!);
+}
+
+const sessionRequests = () => server.received.requests.filter((req) => req.path === START_CALL_SESSION_PATH);
+const callLog = (callId: string) => diagnosticStats.getGroupCallEvents().find((entry) => entry.id === callId)?.events.map((event) => event.log) ?? [];
+
+beforeAll(async () => {
+  server = await startFakeServer();
+  untrust = await trustFakeServer(server.certPem);
+  trustSocketServer(server.certPem);
+  shortenSocketTimings();
+});
+afterAll(async () => {
+  untrust();
+  await restoreSocketDefaults();
+  await server.stop();
+});
+beforeEach(() => {
+  server.reset();
+  calls = installFakeCalls(server, { tokens: new Map([[TOKEN, HUID]]) });
+  // A refused token is renewed at once here: the pipeline then repeats the request once.
+   
+  setTokenRefreshWait(function* noRefreshWait() {
+    return null;
+  });
+  setGroupCallNeighbours({ getActiveCalls });
+});
+afterEach(async () => {
+  setTokenRefreshWait(null);
+  setGroupCallNeighbours(null);
+  await resetSocketLayer();
+});
+
+describe('startCallSession', () => {
+  it('stores a new call session without logging its credentials', async () => {
+    const { store, run } = makeStore();
+    const session = await run(startCallSession, { host: server.host, token: TOKEN });
+    const issued = calls.sessions[0];
+    expect(session).toMatchObject({ callId: issued.callId, offerSecret: issued.offerSecret, login: issued.login, turnServer: ['127.0.0.1:3478'] });
+    expect(store.getState().groupCall).toMatchObject({ callId: issued.callId, offerSecret: issued.offerSecret, connection: { host: server.host, token: TOKEN, login: issued.login } });
+    expect(JSON.stringify(diagnosticStats.getGroupCallEvents())).not.toContain(issued.password);
+  });
+
+  it('retries an expired token once with the current token, then gives up with one session report', async () => {
+    const { run, ofType } = makeStore();
+    calls.scriptSessions('token_expired', 'token_expired', 'token_expired', 'token_expired', 'token_expired', 'token_expired');
+    const callId = crypto.randomUUID();
+    const result = await run(startCallSession, { host: server.host, token: TOKEN, callId, offerSecret: 'secret-1' });
+    expect(result).toBe(false);
+    expect(callLog(callId)).toEqual(['start call session failed: token_expired, try restart session', 'start call session failed: token_expired']);
+    // Each of the two runs is one request and the pipeline's own repeat of it: no third run.
+    expect(sessionRequests()).toHaveLength(4);
+    expect(sessionRequests().every((req) => req.headers.authorization === `Bearer ${TOKEN}`)).toBe(true);
+    expect(ofType(UPLOAD_CALL_REPORT).map((action: UnknownAction) => action.payload)).toEqual([
+      { callId, isBadCall: true, issue: { session: true }, isSystemReport: true },
+    ]);
+  });
+});
+
+describe('findActiveCallWithRetry', () => {
+  it('looks a never-listed call up 21 times, fetching the list after each miss, and gives nothing', async () => {
+    await connect();
+    const { run } = makeStore();
+    expect(await run(findActiveCallWithRetry, { callId: 'never-listed' })).toBeUndefined();
+    expect(calls.requests('ulka_calls')).toHaveLength(21);
+    expect(calls.requests('ulka_calls')[0].payload).toEqual({ version: 2 });
+  });
+
+  it('with forceRecordingInfo refetches once before it gives the listed entry', async () => {
+    await connect();
+    const { run, store } = makeStore();
+    const session = await run(startCallSession, { host: server.host, token: TOKEN });
+    await run(sendCallNew, { groupChatId: 'chat-1', callId: session.callId, offerSecret: session.offerSecret, members: ['other-huid'] });
+    // The call's chat is known, so the list needs no chat sync.
+    store.dispatch({ type: 'CHAT_RECEIVED', payload: { chat: { groupChatId: session.callId, chatType: 'ulka_call', members: [HUID] } } });
+    await run(getActiveCalls, {});
+    const before = calls.requests('ulka_calls').length;
+    const entry = await run(findActiveCallWithRetry, { callId: session.callId, forceRecordingInfo: true });
+    expect(entry).toMatchObject({ callId: session.callId, callGroupChatId: session.callId, groupChatId: 'chat-1', creator: HUID, isParticipant: true });
+    expect(calls.requests('ulka_calls').length - before).toBe(1);
+  });
+
+  it('keeps the stored list when the list does not come', async () => {
+    await connect();
+    const { run, store, ofType } = makeStore({ status: 'answer', callId: 'kept', chatId: 'chat-1' });
+    store.dispatch({ type: 'ULKA_CALLS_RECEIVED', payload: { ulkaCalls: [{ callId: 'kept' }] } });
+    calls.setCallListAnswered(false);
+    activeCallsTimings.replyWaitMs = 500;
+    try {
+      await run(getActiveCalls, { checkForReconnect: true });
+    } finally {
+      activeCallsTimings.replyWaitMs = 10_000;
+    }
+    expect(store.getState().ulkaCalls).toEqual([{ callId: 'kept' }]);
+    expect(ofType(SEND_CALL_HANGUP)).toEqual([]);
+  });
+
+  it('after a reconnect hangs up a running call the server no longer lists', async () => {
+    await connect();
+    const { run, ofType } = makeStore({ status: 'answer', callId: 'gone', chatId: 'chat-1' });
+    await run(getActiveCalls, { checkForReconnect: true });
+    expect(ofType(SEND_CALL_HANGUP)).toHaveLength(1);
+  });
+});
+
+describe('sendCallHangupSaga', () => {
+  const SECOND = 1000;
+  it.each([
+    ['a joined room leaves it, without a chat topic', () => ({ status: 'answer', isRoom: true, startTime: 1 }), 'room_leave', 'user', { call_id: 'call-1' }],
+    [
+      'a declined room invitation hangs up in the chat',
+      () => ({ status: 'media_join', isRoom: true, isCallInviteProcessing: true }),
+      'call_hangup',
+      'chat:chat-1',
+      { call_id: 'call-1', call_offer_sender: null, call_hangup_sender: HUID, duration: 0 },
+    ],
+    [
+      'an answered call reports its whole seconds',
+      () => ({ status: 'answer', isAnswered: true, startTime: Date.now() - 75.6 * SECOND, callOfferSender: 'caller' }),
+      'call_hangup',
+      'chat:chat-1',
+      { call_id: 'call-1', call_offer_sender: 'caller', call_hangup_sender: HUID, duration: 75 },
+    ],
+  ])('%s', async (_name, call, event, topic, payload) => {
+    await connect();
+    const { run } = makeStore({ callId: 'call-1', chatId: 'chat-1', ...call() });
+    await run(sendCallHangupSaga, { type: SEND_CALL_HANGUP });
+    const sent = await calls.waitForRequest(event, () => true, 5000);
+    expect(sent.topic).toBe(topic);
+    expect(sent.payload).toEqual(payload);
+  });
+
+  it('closes the six connections in order before the call is finished, and finishes an answered call with its id', async () => {
+    const closed: string[] = [];
+    const { run, ofType, store } = makeStore();
+    const slot = (name: string) => ({ connectionId: name, close: () => void closed.push(`${name}${ofType(CALL_ENDED).length}`) });
+    const fields = ['userMediaConnection', 'screenShareConnection', 'remoteConnection', 'remoteConnectionAudio', 'audioBridgeConnection', 'audioBridgeMixerConnection'];
+    store.dispatch({ type: 'GROUP_CALL_OFFER_RECEIVED', payload: { chatId: 'chat-1', callId: 'call-1', offerSecret: 's', mediaType: 'microphone' } });
+    store.dispatch({ type: 'GROUP_CALL_ANSWERED', payload: { startTime: Date.now() } });
+    // The slots as the media tasks fill them; stored directly, their writers come later.
+    Object.assign(store.getState().groupCall, Object.fromEntries(fields.map((field) => [field, slot(field)])));
+    await run(sendCallHangupSaga, { type: SEND_CALL_HANGUP });
+    expect(closed).toEqual(fields.map((field) => `${field}0`));
+    expect(ofType(CALL_ENDED).map((action: UnknownAction) => action.payload)).toEqual(['call-1']);
+    expect(store.getState().groupCall).toMatchObject({ status: 'idle', callId: '', userMediaConnection: null, remoteConnection: null });
+  });
+
+  it('ignores a hang-up asked for by a connection that has since been replaced', async () => {
+    const { run, ofType } = makeStore({ status: 'answer', callId: 'call-1', chatId: 'chat-1', remoteConnection: { connectionId: 'new', close: () => undefined } });
+    await run(sendCallHangupSaga, { type: SEND_CALL_HANGUP, payload: { connectionType: 'SUBSCRIBER', connectionId: 'old' } });
+    expect(ofType(CALL_ENDED)).toEqual([]);
+  });
+
+  it('a second hang-up cancels the first at its wait and runs alone', async () => {
+    await connect();
+    let release: () => void = () => undefined;
+    const slow = { connectionId: 'p', close: () => new Promise<void>((resolve) => (release = resolve)) };
+    const { sagaMiddleware, store, ofType } = makeStore({ status: 'answer', callId: 'call-1', chatId: 'chat-1', userMediaConnection: slow });
+    sagaMiddleware.run(function* latest() {
+      yield takeLatest(SEND_CALL_HANGUP, sendCallHangupSaga);
+    });
+    store.dispatch({ type: SEND_CALL_HANGUP });
+    await calls.waitForRequest('call_hangup', () => true, 5000);
+    store.dispatch({ type: SEND_CALL_HANGUP });
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(ofType(CALL_ENDED)).toHaveLength(1);
+  });
+});
+
+describe('sendCallNew', () => {
+  it('a call already running in the chat ends the new one with a notice and a report that is not a bad call', async () => {
+    await connect();
+    const { run, ofType } = makeStore({ status: 'offer_sending', chatId: 'chat-1' });
+    const first = await run(startCallSession, { host: server.host, token: TOKEN });
+    expect(await run(sendCallNew, { groupChatId: 'chat-1', callId: first.callId, offerSecret: first.offerSecret, members: ['other-huid'] })).toMatchObject({ chatType: 'ulka_call' });
+    const second = await run(startCallSession, { host: server.host, token: TOKEN });
+    expect(await run(sendCallNew, { groupChatId: 'chat-1', callId: second.callId, offerSecret: second.offerSecret, members: ['other-huid'] })).toBeUndefined();
+    expect(ofType(SHOW_NOTIFIER).map((action: UnknownAction) => (action.payload as { type: string }).type)).toEqual(['error']);
+    expect(ofType(UPLOAD_CALL_REPORT).at(-1)?.payload).toEqual({ callId: second.callId, issue: { domain: true }, isBadCall: false, isSystemReport: true });
+    expect(ofType(CALL_ENDED)).toHaveLength(1);
+    expect(callLog(second.callId).at(-1)).toBe('call_new error: call_already_started');
+  });
+});

@@ -1,0 +1,331 @@
+// The conference service's call signalling as a test stand-in: the call session route (a new call,
+// or a known call by its id and offer secret), "call_new" that stores the call's chat and offers the
+// call to the other members, the active-call list per reader, answers, hang-ups, room leaves and the
+// end for everyone, the two info requests, and status pushes on command. Every call request is
+// recorded; issued secrets and credentials are kept so a test can look for them where they must not be.
+import { randomUUID } from 'node:crypto';
+import type { FakeConnection, SocketContext, SocketReply } from '../socket';
+import type { FakeServer } from '../server';
+import { fail, ok } from '../rest';
+
+export const START_CALL_SESSION_PATH = '/api/v1/ulka/start_session';
+export const CALL_TOPIC = 'user';
+export const CALL_ALREADY_STARTED = 'call_already_started';
+/** Long enough that the client gives up first. */
+const SILENCE_MS = 120_000;
+
+/** A scripted answer of the session route: a refusal with that reason, or no answer at all. */
+export type SessionScript = 'token_expired' | 'silence';
+
+export interface CallRequest {
+  event: string;
+  topic: string;
+  payload: Record<string, any>;
+  huid: string | null;
+  at: number;
+}
+
+export interface FakeCall {
+  callId: string;
+  /** The chat the call was started in (a personal or group chat). */
+  groupChatId: string | null;
+  callType: string;
+  creator: string | null;
+  members: string[];
+  participants: string[];
+  offerSecret: string;
+  media: { video?: boolean; audio?: boolean } | null;
+  insertedAt: string;
+  state: 'ringing' | 'answered' | 'ended';
+}
+
+export interface FakeCallSession {
+  callId: string;
+  token: string | null;
+  body: Record<string, any> | null;
+  login: string;
+  password: string;
+  offerSecret: string;
+}
+
+export interface FakeCallsOptions {
+  /** Token → user huid, to know a connection's user. */
+  tokens?: Map<string, string>;
+}
+
+export interface FakeCalls {
+  requests(event?: string): CallRequest[];
+  waitForRequest(event: string, match?: (request: CallRequest) => boolean, timeoutMs?: number): Promise<CallRequest>;
+  sessions: FakeCallSession[];
+  calls(): FakeCall[];
+  /** Every offer secret, relay login and password handed out. */
+  issuedSecrets(): string[];
+  /** The next session requests get these answers, one each, in order. */
+  scriptSessions(...scripts: SessionScript[]): void;
+  /** Whether an outgoing "ulka_calls" request is answered (false: silence, the client times out). */
+  setCallListAnswered(answered: boolean): void;
+  pushConferenceStatus(callId: string, eventType: string, toHuids?: string[]): number;
+  pushTerminated(callId: string): number;
+  stop(): void;
+}
+
+type Payload = Record<string, any>;
+const isRecord = (value: unknown): value is Payload => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export function installFakeCalls(server: FakeServer, options: FakeCallsOptions = {}): FakeCalls {
+  const removers: (() => void)[] = [];
+  const recorded: CallRequest[] = [];
+  const waiters: { event: string; match: (r: CallRequest) => boolean; done: (r: CallRequest) => void }[] = [];
+  const sessions: FakeCallSession[] = [];
+  const calls = new Map<string, FakeCall>();
+  const scripts: SessionScript[] = [];
+  let callListAnswered = true;
+
+  const connectionUsers = new Map<number, string>();
+  const userOf = (connection: FakeConnection): string | null => {
+    const known = connectionUsers.get(connection.id);
+    if (known) return known;
+    const token = connection.params.token;
+    return (token && options.tokens?.get(token)) || null;
+  };
+  // A connection's user, from the token of its authentication; the auth routes answer it.
+  removers.push(
+    server.onPush(
+      'authenticate',
+      (ctx) => {
+        const token = isRecord(ctx.payload) ? ctx.payload.token : undefined;
+        const huid = typeof token === 'string' ? options.tokens?.get(token) : undefined;
+        if (huid) connectionUsers.set(ctx.connection.id, huid);
+        return undefined;
+      },
+      'user',
+    ),
+  );
+
+  const pushToUsers = (huids: readonly string[], event: string, payload: unknown): number => {
+    let count = 0;
+    for (const connection of server.connections()) {
+      const huid = userOf(connection);
+      if (huid && huids.includes(huid) && connection.isOpen() && connection.push(CALL_TOPIC, event, payload)) count += 1;
+    }
+    return count;
+  };
+
+  function record(ctx: SocketContext): Payload {
+    const payload = isRecord(ctx.payload) ? ctx.payload : {};
+    const entry: CallRequest = { event: ctx.event, topic: ctx.topic, payload, huid: userOf(ctx.connection), at: Date.now() };
+    recorded.push(entry);
+    for (const waiter of [...waiters]) {
+      if (waiter.event !== ctx.event || !waiter.match(entry)) continue;
+      waiters.splice(waiters.indexOf(waiter), 1);
+      waiter.done(entry);
+    }
+    return payload;
+  }
+
+  const push = (event: string, handler: (ctx: SocketContext, payload: Payload) => SocketReply | null) =>
+    removers.push(server.onPush(event, (ctx) => handler(ctx, record(ctx))));
+
+  const okReply = (response: unknown = {}): SocketReply => ({ status: 'ok', response });
+  const errorReply = (reason: string): SocketReply => ({ status: 'error', response: { reason, error: reason } });
+
+  const end = (call: FakeCall) => {
+    call.state = 'ended';
+    server.world.chats.delete(call.callId);
+  };
+
+  // ----- call session -----
+  removers.push(
+    server.on('POST', START_CALL_SESSION_PATH, (req) => {
+      const token = /^Bearer (.+)$/.exec(String(req.headers.authorization ?? ''))?.[1] ?? null;
+      if (!token) return fail(401, 'unauthorized');
+      const script = scripts.shift();
+      if (script === 'token_expired') return fail(401, 'token_expired');
+      if (script === 'silence') return { ...ok({}), delayMs: SILENCE_MS };
+      const body = isRecord(req.body) ? req.body : null;
+      const asked = typeof body?.call_id === 'string' && body.call_id ? body.call_id : null;
+      if (asked) {
+        const known = calls.get(asked);
+        // A known call is joined only with its own offer secret.
+        if (known && known.offerSecret !== body?.offer_secret) return fail(403, 'wrong_offer_secret');
+      }
+      const callId = asked ?? randomUUID();
+      const offerSecret = asked ? String(body?.offer_secret ?? '') : randomUUID();
+      const session: FakeCallSession = { callId, token, body, login: `login-${randomUUID()}`, password: `password-${randomUUID()}`, offerSecret };
+      sessions.push(session);
+      return ok({
+        call_id: callId,
+        turn_server: ['127.0.0.1:3478'],
+        stun_server: ['127.0.0.1:3478'],
+        login: session.login,
+        password: session.password,
+        offer_secret: offerSecret,
+        allow_tcp_ice: true,
+        force_relay_ice: false,
+        force_local_ice: false,
+        audio_bridge: false,
+      });
+    }),
+  );
+
+  const issuedSecretOf = (callId: string) => sessions.filter((s) => s.callId === callId).map((s) => s.offerSecret);
+
+  // ----- the call's chat and the offer -----
+  push('call_new', (ctx, payload) => {
+    const caller = userOf(ctx.connection);
+    const callId = typeof payload.call_id === 'string' ? payload.call_id : '';
+    const members = Array.isArray(payload.members) ? payload.members.filter((m: unknown): m is string => typeof m === 'string') : [];
+    if (!callId || members.length === 0 || !issuedSecretOf(callId).includes(payload.offer_secret)) return errorReply('bad_request');
+    const groupChatId = typeof payload.group_chat_id === 'string' ? payload.group_chat_id : null;
+    if ([...calls.values()].some((c) => c.state !== 'ended' && c.groupChatId && c.groupChatId === groupChatId)) return errorReply(CALL_ALREADY_STARTED);
+    const everyone = caller && !members.includes(caller) ? [...members, caller] : members;
+    const insertedAt = new Date().toISOString();
+    const call: FakeCall = {
+      callId,
+      groupChatId,
+      callType: 'ulka_call',
+      creator: caller,
+      members: everyone,
+      participants: caller ? [caller] : [],
+      offerSecret: payload.offer_secret,
+      media: isRecord(payload.media) ? payload.media : null,
+      insertedAt,
+      state: 'ringing',
+    };
+    calls.set(callId, call);
+    server.world.chats.set(callId, { group_chat_id: callId, chat_type: 'ulka_call', members: everyone, parent_chat_id: groupChatId, name: '', inserted_at: insertedAt, active: true });
+    const others = everyone.filter((huid) => huid !== caller);
+    setTimeout(() => {
+      pushToUsers(others, 'call_offer', {
+        group_chat_id: callId,
+        call_id: callId,
+        offer_secret: call.offerSecret,
+        media: { video: call.media?.video === true, audio: call.media?.audio !== false },
+        call_offer_sender: caller,
+        inserted_at: insertedAt,
+      });
+    }, 0);
+    return okReply({
+      call_new: {
+        chat_created: { inserted_at: insertedAt, sync_id: randomUUID(), payload: { group_chat_id: callId, chat_type: 'ulka_call' } },
+        ulka_session: { ulka_pub_key: 'fake-ulka-key', ulka_pub_key_id: randomUUID() },
+      },
+    });
+  });
+
+  // ----- the list, answers, hang-ups -----
+  push('ulka_calls', (ctx) => {
+    if (!callListAnswered) return null;
+    const reader = userOf(ctx.connection);
+    const listed = [...calls.values()].filter((c) => c.state !== 'ended' && (!reader || c.members.includes(reader)));
+    return okReply({
+      ulka_calls: listed.map((c) => ({
+        call_id: c.callId,
+        inserted_at: c.insertedAt,
+        call_offer_handled_at: null,
+        call_group_chat_id: c.callId,
+        offer_secret: c.offerSecret,
+        group_chat_id: c.groupChatId,
+        creator: c.creator,
+        is_participant: reader ? c.participants.includes(reader) : false,
+        call_type: c.callType,
+        recording: null,
+        transcribing: null,
+        lobby_active: false,
+      })),
+    });
+  });
+
+  push('call_answer', (ctx, payload) => {
+    const call = calls.get(String(payload.call_id ?? ''));
+    const huid = userOf(ctx.connection);
+    if (!call || call.state === 'ended') return errorReply('call_not_found');
+    if (huid && !call.participants.includes(huid)) call.participants.push(huid);
+    call.state = 'answered';
+    pushToUsers(
+      call.members.filter((m) => m !== huid),
+      'call_answer',
+      { call_id: call.callId, group_chat_id: call.callId, answered_by: huid },
+    );
+    return okReply();
+  });
+
+  push('call_hangup', (ctx, payload) => {
+    const call = calls.get(String(payload.call_id ?? ''));
+    const huid = userOf(ctx.connection);
+    if (!call) return okReply();
+    call.participants = call.participants.filter((m) => m !== huid);
+    // A call of two ends with either side; a group call when nobody is left in it.
+    if (call.members.length <= 2 || call.participants.length === 0) end(call);
+    pushToUsers(
+      call.members.filter((m) => m !== huid),
+      'call_hangup',
+      {
+        group_chat_id: call.callId,
+        call_id: call.callId,
+        duration: typeof payload.duration === 'number' ? payload.duration : 0,
+        call_offer_sender: payload.call_offer_sender ?? null,
+        call_hangup_sender: payload.call_hangup_sender ?? huid,
+      },
+    );
+    return okReply();
+  });
+
+  push('room_leave', (ctx, payload) => {
+    const call = calls.get(String(payload.call_id ?? ''));
+    const huid = userOf(ctx.connection);
+    if (call) call.participants = call.participants.filter((m) => m !== huid);
+    return okReply();
+  });
+
+  push('call_terminate', (_ctx, payload) => {
+    const call = calls.get(String(payload.call_id ?? ''));
+    if (!call) return okReply();
+    end(call);
+    pushToUsers(call.members, 'call_terminated', { call_id: call.callId });
+    return okReply();
+  });
+
+  push('ulka_conference_info', (_ctx, payload) => {
+    const call = calls.get(String(payload.call_id ?? ''));
+    return call ? okReply({ call_id: call.callId, recording_link: null, active: call.state !== 'ended' }) : errorReply('call_not_found');
+  });
+
+  push('ulka_call_info', (_ctx, payload) => {
+    const call = calls.get(String(payload.call_id ?? ''));
+    return call ? okReply({ ulka_call_info: { call_id: call.callId, recording_link: null, members: call.members } }) : errorReply('call_not_found');
+  });
+
+  return {
+    requests: (event) => recorded.filter((r) => !event || r.event === event),
+    waitForRequest(event, match = () => true, timeoutMs = 15_000) {
+      const found = recorded.find((r) => r.event === event && match(r));
+      if (found) return Promise.resolve(found);
+      return new Promise((resolve, reject) => {
+        const waiter = { event, match, done: (r: CallRequest) => (clearTimeout(timer), resolve(r)) };
+        const timer = setTimeout(() => {
+          waiters.splice(waiters.indexOf(waiter), 1);
+          reject(new Error(`no "${event}" request within ${timeoutMs} ms`));
+        }, timeoutMs);
+        waiters.push(waiter);
+      });
+    },
+    sessions,
+    calls: () => [...calls.values()].map((c) => ({ ...c, members: [...c.members], participants: [...c.participants] })),
+    issuedSecrets: () => sessions.flatMap((s) => [s.offerSecret, s.login, s.password]).filter((s) => s !== ''),
+    scriptSessions: (...next) => void scripts.push(...next),
+    setCallListAnswered: (answered) => void (callListAnswered = answered),
+    pushConferenceStatus(callId, eventType, toHuids) {
+      const call = calls.get(callId);
+      const huids = toHuids ?? call?.members ?? [];
+      return pushToUsers(huids, eventType, { call_id: callId });
+    },
+    pushTerminated(callId) {
+      const call = calls.get(callId);
+      if (!call) return 0;
+      end(call);
+      return pushToUsers(call.members, 'call_terminated', { call_id: callId });
+    },
+    stop: () => removers.splice(0).forEach((remove) => remove()),
+  };
+}
