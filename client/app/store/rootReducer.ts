@@ -55,6 +55,7 @@ import { ulkaCallsHistoryReducer } from '../../conferences';
 import { groupCallReducer } from '../../group-calls';
 import { confirmLinkModalReducer } from '../../message-display';
 import { unknownProfileRequestsReducer } from '../../message-display';
+import { pollsReducer } from '../../message-display';
 import { chatDraftsReducer } from '../../composer';
 import { featureFlagsReducer } from '../../core';
 import { lastEventsReducer } from '../../shell-bridge';
@@ -147,6 +148,7 @@ function sliceReducerTable() {
     groupCall: groupCallReducer,
     // Message display.
     confirmLinkModal: confirmLinkModalReducer,
+    polls: pollsReducer,
     // Message composer.
     chatDrafts: chatDraftsReducer,
   } satisfies Partial<Record<StoreKey, Reducer<any, any>>>;

@@ -23,6 +23,9 @@ export const SUBSCRIBE_TO_POLL = 'SUBSCRIBE_TO_POLL';
 /** The poll's id joins the subscribed list as its subscription starts (dropped again when it fails). */
 export const POLL_SUBSCRIPTION_STARTED = 'POLL_SUBSCRIPTION_STARTED';
 export const POLL_SUBSCRIPTION_FAILED = 'POLL_SUBSCRIPTION_FAILED';
+/** The finish confirmation the message menu asks for; the poll's entry shows it. */
+export const OPEN_FINISH_POLL_CONFIRM = 'OPEN_FINISH_POLL_CONFIRM';
+export const CLOSE_FINISH_POLL_CONFIRM = 'CLOSE_FINISH_POLL_CONFIRM';
 
 export const LOAD_POLL_RESULTS_ACTION = 'LOAD_POLL_RESULTS_ACTION';
 export const DOWNLOAD_POLL_RESULTS_ACTION = 'DOWNLOAD_POLL_RESULTS_ACTION';
@@ -55,6 +58,9 @@ export const finishPollAction = createAction(FINISH_POLL, (payload: { pollId: st
 export const subscribeToPollAction = createAction(SUBSCRIBE_TO_POLL, (payload: AnyRecord) => payload);
 export const pollSubscriptionStarted = createAction(POLL_SUBSCRIPTION_STARTED, (payload: { pollId: string }) => payload);
 export const pollSubscriptionFailed = createAction(POLL_SUBSCRIPTION_FAILED, (payload: { pollId: string }) => payload);
+
+export const openFinishPollConfirm = createAction(OPEN_FINISH_POLL_CONFIRM, (payload: { pollId: string }) => payload);
+export const closeFinishPollConfirm = createAction(CLOSE_FINISH_POLL_CONFIRM);
 
 export const loadPollResultsAction = createAction(LOAD_POLL_RESULTS_ACTION, (payload: { pollId: string; pageSize: number; variantsCount: number }) => payload);
 export const downloadPollResultsAction = createAction(DOWNLOAD_POLL_RESULTS_ACTION, (payload: { pollId: string }) => payload);

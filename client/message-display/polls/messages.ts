@@ -1,6 +1,10 @@
-import { defineMessages } from 'react-intl';
+import type { MessageDescriptor } from 'react-intl';
 
-export const pollMessages = defineMessages({
+type Entry = MessageDescriptor & { id: string; defaultMessage: string };
+/** The catalogue entries with their values left open: several take values. */
+const catalog = <T extends Record<string, { id: string; defaultMessage: string }>>(entries: T): { [K in keyof T]: Entry } => entries;
+
+export const pollMessages = catalog({
   unexpectedError: { id: '[profile change] unexpected error', defaultMessage: 'An error has occurred. Try again later' },
   createError: { id: '[polls] create error', defaultMessage: 'The poll could not be created. Try again later' },
   finishError: { id: '[polls] finish error', defaultMessage: 'The poll could not be ended. Try again later' },

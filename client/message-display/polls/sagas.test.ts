@@ -148,7 +148,7 @@ describe('finishing', () => {
     api.finishPollRequest.mockReturnValueOnce({ status: 'error', reason: 'no_permissions' });
     const refused = await test.sagaMiddleware.run(finishPoll, { pollId: 'p1' }).toPromise();
     expect(refused).toBe(false);
-    expect(test.ofType(SHOW_NOTIFIER)[0].payload.text).toBe('Only the author can end this poll');
+    expect((test.ofType(SHOW_NOTIFIER)[0].payload as any).text).toBe('Only the author can end this poll');
     api.finishPollRequest.mockReturnValueOnce(ok({ voteCounters: '1:2;2:1' }));
     expect(await test.sagaMiddleware.run(finishPoll, { pollId: 'p1' }).toPromise()).toBe(true);
     expect(pollOf(test)).toMatchObject({ done: true, revealed: true, votesCount: 3 });

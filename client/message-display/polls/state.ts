@@ -22,6 +22,8 @@ export interface PollsState {
   initialCreatePollFormData: { text: string; mentions: AnyRecord[] };
   /** Whether the main socket is connected: entries subscribe only then. */
   socketConnected: boolean;
+  /** The poll whose finish confirmation is open. */
+  finishConfirmPollId: string | null;
 }
 
 export const initialPollResultsState: PollResultsState = {
@@ -38,6 +40,7 @@ export const initialPollsState: PollsState = {
   pollResults: initialPollResultsState,
   initialCreatePollFormData: { text: '', mentions: [] },
   socketConnected: false,
+  finishConfirmPollId: null,
 };
 
 function changePoll(state: PollsState, pollId: unknown, change: (poll: Poll) => Poll): PollsState {
@@ -127,6 +130,10 @@ export function pollsReducer(state: PollsState = initialPollsState, action: { ty
       };
     case A.RESET_INITIAL_CREATE_POLL_FORM_DATA:
       return { ...state, initialCreatePollFormData: initialPollsState.initialCreatePollFormData };
+    case A.OPEN_FINISH_POLL_CONFIRM:
+      return typeof payload.pollId === 'string' ? { ...state, finishConfirmPollId: payload.pollId } : state;
+    case A.CLOSE_FINISH_POLL_CONFIRM:
+      return state.finishConfirmPollId === null ? state : { ...state, finishConfirmPollId: null };
     case SOCKET_CONNECTION_STATUS_CHANGED:
       return payload.connected === state.socketConnected ? state : { ...state, socketConnected: payload.connected === true };
     default: {
@@ -150,3 +157,4 @@ export const getVariantsVotesState = (state: WithPolls) => ({ votes: getVariants
 export const getPrevVariantHasMoreEntries = (state: WithPolls): boolean => getPollResults(state).prevVariantHasMoreEntries;
 export const getPollResultsError = (state: WithPolls): boolean => getPollResults(state).error;
 export const getDownloadResultsLoading = (state: WithPolls): boolean => getPollResults(state).downloadResultsLoading;
+export const selectFinishConfirmPollId = (state: WithPolls): string | null => slice(state).finishConfirmPollId ?? null;
