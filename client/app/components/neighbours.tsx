@@ -65,7 +65,7 @@ export const WebVersionUpdateModal = placeholder('WebVersionUpdateModal');
 export const DeeplinkModal = placeholder('DeeplinkModal');
 export const DeeplinkQrCodeModal = placeholder('DeeplinkQrCodeModal');
 export const AloneParticipantModal = placeholder('AloneParticipantModal');
-export const SendConfirmStickerModal = placeholder('SendConfirmStickerModal');
+export { SendConfirmStickerModal } from '../../composer';
 export const DlpAntimalwareFailedModal = placeholder('DlpAntimalwareFailedModal');
 export const DlpAntimalwareQuarantineModal = placeholder('DlpAntimalwareQuarantineModal');
 export const SmartAppsFilesWidgetModal = placeholder('SmartAppsFilesWidgetModal');

@@ -57,6 +57,7 @@ import { confirmLinkModalReducer } from '../../message-display';
 import { unknownProfileRequestsReducer } from '../../message-display';
 import { pollsReducer } from '../../message-display';
 import { chatDraftsReducer } from '../../composer';
+import { messageConfirmationReducer, stickersReducer } from '../../composer';
 import { featureFlagsReducer } from '../../core';
 import { lastEventsReducer } from '../../shell-bridge';
 
@@ -151,6 +152,8 @@ function sliceReducerTable() {
     polls: pollsReducer,
     // Message composer.
     chatDrafts: chatDraftsReducer,
+    stickers: stickersReducer,
+    messageConfirmation: messageConfirmationReducer,
   } satisfies Partial<Record<StoreKey, Reducer<any, any>>>;
 }
 

@@ -8,6 +8,7 @@ import { corporateRoleRootSaga } from '../../auth';
 import { supportRootSaga } from '../../settings';
 import { userSettingsRootSaga } from '../../settings';
 import { chatDraftsRootSaga } from '../../composer';
+import { stickersRootSaga } from '../../composer';
 import { profileWatchersRoot } from '../../contacts';
 import { profileUserStatusRootSaga, userStatusEditRootSaga, userStatusesRootSaga } from '../../contacts';
 import { requirePinRootSaga, roleModelRootSaga } from '../../files';
@@ -77,7 +78,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'desktopUpdateRootSaga', owner: 4 },
     { name: 'forwardRootSaga', owner: 8 },
     { name: 'remindersRootSaga', owner: 7 },
-    { name: 'stickersRootSaga', owner: 10 },
+    { name: 'stickersRootSaga', owner: 10, task: stickersRootSaga },
     { name: 'settingsRootSaga', owner: 1, task: settingsRootSaga },
     { name: 'smartAppEventsRootSaga', owner: 15 },
     { name: 'callIssueReportVdiRootSaga', owner: 12 },
