@@ -11,7 +11,7 @@ const settings = vi.hoisted(() => ({ writes: [] as { key: string; value: unknown
 vi.mock('./api', async (original) => ({ ...(await original<object>()), ...api }));
 vi.mock('../../core/services', async (original) => ({
   ...(await original<object>()),
-  setAppSetting: function* setAppSetting(args: { key: string; value: unknown; sync?: boolean }) {
+  setAppSetting: (args: { key: string; value: unknown; sync?: boolean }) => {
     settings.writes.push(args);
   },
 }));
