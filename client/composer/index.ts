@@ -54,3 +54,31 @@ export {
   getStickerPackWithStickers,
 } from './stickers/sagas';
 export { SendConfirmStickerModal } from './stickers/SendConfirmStickerModal';
+export {
+  useStickerAddress,
+  useStickerAnimationPositions,
+  StickerCloseLook,
+  StickerMenu,
+  ModalStickerMenu,
+  Sticker,
+  ModalSticker,
+  ManageStickerButton,
+  NoStickerPacksPlaceholder,
+  StickerPackModal,
+  type StickerProps,
+  type StickerMenuProps,
+} from './stickers/StickerParts';
+export {
+  StickerPicker,
+  StickerPickerButton,
+  StickerPickerHeader,
+  StickerPickerHeaderItem,
+  StickerPack,
+  StickerSearchInput,
+  spansTopLine,
+  RECENT_STICKERS_SECTION,
+  FAVORITE_STICKERS_SECTION,
+  LIBRARY_STICKERS_SECTION,
+  type StickerPackProps,
+  type StickerPickerProps,
+} from './stickers/StickerPicker';
