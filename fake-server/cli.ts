@@ -9,6 +9,8 @@ import { installFakeContacts } from './routes/contacts';
 import { installFakeKdc } from './routes/kdc';
 import { bearerTokenOf, installFakeSettings } from './routes/settings';
 import { installFakeSipGateway } from './routes/sip';
+import { installFakePolls } from './routes/polls';
+import { installFakeStickers } from './routes/stickers';
 import { startFakeServer } from './server';
 
 const DEFAULT_PORT = 8443;
@@ -51,6 +53,9 @@ async function main(): Promise<void> {
   await installFakeContacts(server, { auth, kdc });
   // Telephone calls: the gateway answers every number and sends the caller's audio back.
   installFakeSipGateway(server);
+  // Polls and sticker packs, for the signed-in accounts; the meta stays the settings' own.
+  installFakePolls(server, { userOfToken: (token) => auth.tokens.get(token) ?? null, meta: false });
+  installFakeStickers(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
   const printed = new Set<string>();
   const printCodes = setInterval(() => {
     for (const registration of auth.registrations.values()) {

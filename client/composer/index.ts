@@ -82,3 +82,4 @@ export {
   type StickerPackProps,
   type StickerPickerProps,
 } from './stickers/StickerPicker';
+export { AttachPicker } from './editor/AttachPicker';

@@ -200,21 +200,8 @@ export function Sticker({ sticker, className, showMenu = false, inModal = false,
   const address = useStickerAddress(sticker.linkPreview || sticker.link);
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
-  const [inView, setInView] = useState(false);
   const [menu, setMenu] = useState<{ bottom: number; right: number } | null>(null);
   const [hover, setHover] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = box.current;
-    if (!element || inView) return undefined;
-    if (typeof IntersectionObserver === 'undefined') {
-      setInView(true);
-      return undefined;
-    }
-    const observer = new IntersectionObserver((entries) => entries.some((entry) => entry.isIntersecting) && setInView(true));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [inView]);
   const press = useLongPress({
     onLongPressStarted: () => on.onLongPressStarted?.({ link: sticker.link, emoji: sticker.emoji }),
     onClick: () => on.onStickerClick?.(sticker),
@@ -245,12 +232,12 @@ export function Sticker({ sticker, className, showMenu = false, inModal = false,
   };
   return (
     <div
-      ref={box}
       className={clsx('sticker', on.onStickerClick && 'sticker--selectable', className)}
       data-testid="sticker"
       data-sticker-id={sticker.id}
       onMouseDown={press.onMouseDown}
-      onMouseUp={press.onMouseUp}
+      // Only a left release can be a click: a right click opens the menu and sends nothing.
+      onMouseUp={(event) => (event.button === 0 ? press.onMouseUp(event) : on.onLongPressFinished?.())}
       onMouseLeave={(event) => {
         press.onMouseLeave();
         setHover(false);
@@ -263,9 +250,11 @@ export function Sticker({ sticker, className, showMenu = false, inModal = false,
       {address === null || failed ? (
         <StickerUnavailable />
       ) : (
-        (inView || loaded) && (
+        (
+          // The browser fetches a lazy image only as it comes into view.
           <img
             className={clsx('sticker__image', !loaded && 'sticker__image--loading')}
+            loading="lazy"
             src={address}
             alt={sticker.emoji}
             draggable={false}

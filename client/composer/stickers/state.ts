@@ -40,8 +40,14 @@ const records = <T>(value: unknown): Record<string, T> => (isRecord(value) ? (va
 const ids = (value: unknown): string[] => (Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : []);
 
 /** A stored state from an older build may lack fields: each falls back to its default. */
+const completed = new WeakMap<object, StickersState>();
 function normal(state: Partial<StickersState> | null | undefined): StickersState {
-  return state && state !== initialStickersState ? { ...initialStickersState, ...state } : initialStickersState;
+  if (!state || state === initialStickersState) return initialStickersState;
+  if ((Object.keys(initialStickersState) as (keyof StickersState)[]).every((key) => key in state)) return state as StickersState;
+  // The same stored value gives the same completed one, so selectors keep their results.
+  let full = completed.get(state);
+  if (!full) completed.set(state, (full = { ...initialStickersState, ...state }));
+  return full;
 }
 
 export function stickersReducer(stored: StickersState | undefined, action: { type: string; payload?: any }): StickersState {

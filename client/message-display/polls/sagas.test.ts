@@ -244,3 +244,24 @@ describe('results', () => {
     expect(test.ofType(SHOW_NOTIFIER)[0].payload).toMatchObject({ type: 'error', text: shown });
   });
 });
+
+describe('socket events', () => {
+  const frame = (type: string, payload: unknown) => ({ type, topic: 'user', payload, ref: null });
+
+  it('keeps the record current from the four poll events; malformed fields are left empty', async () => {
+    const { dispatchSocketEvent } = await import('../../transport');
+    const test = start();
+    await subscribed(test, { active: true, voteCounters: '1:0;2:0' });
+    const deliver = (type: string, payload: unknown) => (test.sagaMiddleware.run as any)(dispatchSocketEvent, null, frame(type, payload)).toPromise();
+    await deliver('vote_counters_changed', { poll_id: 'p1', vote_counters: '1:2;2:1' });
+    expect(pollOf(test)).toMatchObject({ votesCount: 3 });
+    await deliver('user_vote_added', { poll_id: 'p1', user_votes: '2', vote_counters: '1:2;2:2', quiz_settings: 'not an object' });
+    expect(pollOf(test)).toMatchObject({ isUserVoted: true, revealed: true, votesCount: 4 });
+    await deliver('user_vote_deleted', { poll_id: 'p1' });
+    expect(pollOf(test)).toMatchObject({ isUserVoted: false, revealed: false });
+    await deliver('vote_counters_changed', { poll_id: 7, vote_counters: '1:9' });
+    expect(pollOf(test).votesCount).toBe(4);
+    await deliver('poll_changed', { poll_id: 'p1', active: false, vote_counters: '1:5;2:2' });
+    expect(pollOf(test)).toMatchObject({ done: true, revealed: true, votesCount: 7 });
+  });
+});

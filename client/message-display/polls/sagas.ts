@@ -380,6 +380,8 @@ export function* pollsRootSaga(): Generator<unknown, void, any> {
       takeLatest(A.LOAD_POLL_RESULTS_ACTION, loadPollResults as Watched),
       takeLeading(A.DOWNLOAD_POLL_RESULTS_ACTION, downloadPollResults as Watched),
     ]);
+    // The watchers run attached; the socket rows stay until this task is cancelled.
+    yield call(() => new Promise<never>(() => undefined));
   } finally {
     remove();
   }

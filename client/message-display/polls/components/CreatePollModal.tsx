@@ -143,10 +143,10 @@ export function CreatePollModal() {
           />
         </ModalScroll>
         <ModalFooter>
-          <Button variant={ButtonVariant.Outlined} color={ButtonColor.Secondary} testId="create-poll-cancel" onClick={onClose}>
+          <Button variant={ButtonVariant.Outlined} color={ButtonColor.Secondary} data-testid="create-poll-cancel" onClick={onClose}>
             <FormattedMessage {...pollMessages.cancel} />
           </Button>
-          <Button fakeDisabled={!valid} testId="create-poll-submit" onClick={onCreate}>
+          <Button fakeDisabled={!valid} data-testid="create-poll-submit" onClick={onCreate}>
             <FormattedMessage {...pollMessages.create} />
           </Button>
         </ModalFooter>
@@ -257,7 +257,7 @@ export function CreatePollVariants({ variants, quizRightAnswer, isQuiz, filledVa
           variant={ButtonVariant.Text}
           color={ButtonColor.Accent}
           disabled={filled < POLL_MIN_VARIANTS}
-          testId="create-poll-add-variant"
+          data-testid="create-poll-add-variant"
           onClick={() => dispatch({ type: 'ADD_VARIANT' })}
         >
           + <FormattedMessage {...pollMessages.addAnswer} />

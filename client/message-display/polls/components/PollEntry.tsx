@@ -205,7 +205,7 @@ export function PollEntry({ poll }: { poll: Poll }) {
         <Button
           variant={ButtonVariant.Text}
           extraClassName={clsx('poll-entry__results', !multiple && 'poll-entry__results--animated')}
-          testId="poll-view-results"
+          data-testid="poll-view-results"
           onClick={() => dispatch(openModal({ modalRoute: POLL_RESULTS_MODAL_ROUTE, modalProps: { pollId: poll.pollId } }))}
         >
           <FormattedMessage {...pollMessages.checkResults} />
@@ -349,7 +349,7 @@ export interface PollVoteButtonProps {
 export function PollVoteButton({ isUserGuest, isPollRevealed, isLoaderShown, disabled, onGuestVote, onUserVote }: PollVoteButtonProps) {
   if (isLoaderShown) {
     return (
-      <Button disabled extraClassName="poll-entry__vote" testId="poll-vote">
+      <Button disabled extraClassName="poll-entry__vote" data-testid="poll-vote">
         <LoaderIcon />
       </Button>
     );
@@ -357,13 +357,13 @@ export function PollVoteButton({ isUserGuest, isPollRevealed, isLoaderShown, dis
   if (isPollRevealed) return null;
   if (isUserGuest) {
     return (
-      <Button fakeDisabled extraClassName="poll-entry__vote" testId="poll-vote" onClick={onGuestVote}>
+      <Button fakeDisabled extraClassName="poll-entry__vote" data-testid="poll-vote" onClick={onGuestVote}>
         <FormattedMessage {...pollMessages.vote} />
       </Button>
     );
   }
   return (
-    <Button color={ButtonColor.Primary} disabled={disabled} extraClassName="poll-entry__vote" testId="poll-vote" onClick={onUserVote}>
+    <Button color={ButtonColor.Primary} disabled={disabled} extraClassName="poll-entry__vote" data-testid="poll-vote" onClick={onUserVote}>
       <FormattedMessage {...pollMessages.vote} />
     </Button>
   );

@@ -183,7 +183,7 @@ export function PollVoterRow({ userHuid }: { userHuid: string }) {
   return (
     <div className="poll-results__voter" role="button" tabIndex={0} onClick={onClick} data-testid="poll-voter">
       <ChatAvatar url={profile.avatar ?? null} name={name} isVisible />
-      <span>{me ? <FormattedMessage {...pollMessages.you} /> : name}</span>
+      <span className="poll-results__voter-name" data-testid="poll-voter-name">{me ? <FormattedMessage {...pollMessages.you} /> : name}</span>
     </div>
   );
 }
@@ -194,7 +194,7 @@ export function PollResultsError({ isQuiz, onRetry }: { isQuiz: boolean; onRetry
       <span className="text--secondary">
         <FormattedMessage {...(isQuiz ? pollMessages.quizResultsError : pollMessages.pollResultsError)} />
       </span>
-      <Button variant={ButtonVariant.Text} testId="poll-results-retry" onClick={onRetry}>
+      <Button variant={ButtonVariant.Text} data-testid="poll-results-retry" onClick={onRetry}>
         <FormattedMessage {...pollMessages.retry} />
       </Button>
     </ContentPlaceholder>
@@ -212,7 +212,7 @@ export function DownloadResultsButton({ pollId, extraClassName = '' }: { pollId:
       extraClassName={extraClassName}
       disabled={!loading && error}
       aria-label={intl.formatMessage(pollMessages.downloadResults)}
-      testId="poll-download-results"
+      data-testid="poll-download-results"
       onClick={() => !loading && dispatch(downloadPollResultsAction({ pollId }))}
     >
       {loading ? <LoaderIcon /> : '⤓'}
