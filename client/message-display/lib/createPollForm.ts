@@ -110,7 +110,7 @@ export function createPollProblem(form: CreatePollForm, maxMessageLength: number
   return null;
 }
 
-/** The form as it was opened: same fields, and the very variants it started with. */
+/** The form as it was opened: same fields, and the very variant list it started with. */
 export function isUntouchedForm(form: CreatePollForm, initial: CreatePollForm): boolean {
   return (
     form.question === initial.question &&
@@ -122,8 +122,8 @@ export function isUntouchedForm(form: CreatePollForm, initial: CreatePollForm): 
     form.isAnonymous === initial.isAnonymous &&
     form.isForwardAllowed === initial.isForwardAllowed &&
     form.isHiddenVotes === initial.isHiddenVotes &&
-    form.variants.length === initial.variants.length &&
-    form.variants.every((variant, i) => variant.id === initial.variants[i].id && variant.text === initial.variants[i].text)
+    // Any change of the list, even one undone, leaves a new list: the form then asks before closing.
+    form.variants === initial.variants
   );
 }
 
