@@ -49,7 +49,7 @@ const staticData = (over: AnyRecord = {}) => ({
 function showPoll(over: AnyRecord, live: AnyRecord, userHuid = 'bob', user: AnyRecord = { huid: userHuid }) {
   const probe = renderWith(null, user);
   probe.store.dispatch(updatePolls({ pollStaticData: staticData(over), pollDynamicData: live, userHuid }));
-  const poll = probe.store.getState().polls.pollEntries.p1;
+  const poll = (probe.store.getState() as any).polls.pollEntries.p1;
   probe.view.rerender(
     <Provider store={probe.store}>
       <IntlProvider locale="en" onError={() => {}}>
