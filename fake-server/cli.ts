@@ -10,6 +10,8 @@ import { installFakeKdc } from './routes/kdc';
 import { bearerTokenOf, installFakeSettings } from './routes/settings';
 import { installFakeSipGateway } from './routes/sip';
 import { installFakeCalls } from './routes/calls';
+import { installFakePolls } from './routes/polls';
+import { installFakeStickers } from './routes/stickers';
 import { startFakeServer } from './server';
 
 const DEFAULT_PORT = 8443;
@@ -54,6 +56,9 @@ async function main(): Promise<void> {
   installFakeSipGateway(server);
   // Group and personal calls: sessions, offers, answers and hang-ups between the signed-in users.
   installFakeCalls(server, { tokens: auth.tokens });
+  // Polls and sticker packs, for the signed-in accounts; the meta stays the settings' own.
+  installFakePolls(server, { userOfToken: (token) => auth.tokens.get(token) ?? null, meta: false });
+  installFakeStickers(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
   const printed = new Set<string>();
   const printCodes = setInterval(() => {
     for (const registration of auth.registrations.values()) {

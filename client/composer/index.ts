@@ -37,3 +37,49 @@ export {
   tagMentionCandidates,
   type ProfileTagContext,
 } from './state/mentionSources';
+
+// Stickers: packs, library, recent and favourite lists, sending, the picker and its menus.
+export * from './actions/stickers';
+export * from './lib/stickers';
+export * from './stickers/state';
+export * from './stickers/sendConfirm';
+export { stickerMessages } from './stickers/messages';
+export { STICKER_PACKS_PATH, fetchStickerPacks, fetchStickerPack, fetchSticker } from './stickers/api';
+export {
+  stickersRootSaga,
+  handleStickersSettings,
+  loadMessagesStickersSaga,
+  loadLocalStickerPacksWithStickersSaga,
+  sendStickerSaga,
+  getStickerPackWithStickers,
+} from './stickers/sagas';
+export { SendConfirmStickerModal } from './stickers/SendConfirmStickerModal';
+export {
+  useStickerAddress,
+  useStickerAnimationPositions,
+  StickerCloseLook,
+  StickerMenu,
+  ModalStickerMenu,
+  Sticker,
+  ModalSticker,
+  ManageStickerButton,
+  NoStickerPacksPlaceholder,
+  StickerPackModal,
+  type StickerProps,
+  type StickerMenuProps,
+} from './stickers/StickerParts';
+export {
+  StickerPicker,
+  StickerPickerButton,
+  StickerPickerHeader,
+  StickerPickerHeaderItem,
+  StickerPack,
+  StickerSearchInput,
+  spansTopLine,
+  RECENT_STICKERS_SECTION,
+  FAVORITE_STICKERS_SECTION,
+  LIBRARY_STICKERS_SECTION,
+  type StickerPackProps,
+  type StickerPickerProps,
+} from './stickers/StickerPicker';
+export { AttachPicker } from './editor/AttachPicker';

@@ -5,9 +5,15 @@ import { getChatById } from '../chats';
 import { installMembersMentionNeighbours, installServerNeighbours } from '../core/services';
 import { syncChatDrafts } from './sagas/chatDrafts';
 import { memberMentionCandidates } from './state/mentionSources';
+import { installPollDescriptionInput } from '../message-display';
+import { MessageDetachedInput } from './editor/MessageDetachedInput';
+import { installReceiveNeighbours } from '../messages';
+import { handleStickersSettings, loadMessagesStickersSaga } from './stickers/sagas';
 
 export function installComposerPorts(): void {
-  installServerNeighbours({ syncChatDrafts });
+  installServerNeighbours({ syncChatDrafts, handleStickersSettings });
+  installReceiveNeighbours({ loadMessagesStickers: loadMessagesStickersSaga });
+  installPollDescriptionInput(MessageDetachedInput as never);
   installMembersMentionNeighbours({
     selectChat: (state, groupChatId) => (getChatById(state as never, groupChatId) as never) ?? null,
     selectIsExactMatchSearchEnabled: (state) => Boolean(state?.settings?.isExactMatchSearchEnabled),

@@ -126,3 +126,17 @@ export { ChatScrollPosition, normalizeScrollPosition } from '../messages/constan
 export * from './chat-screen/PinnedMessage';
 export { pinnedPreviewOf, PinnedPreviewKind, selectEditableMessageOfChat, fillSkeleton } from './lib/pinnedMessage';
 export { setChatFsmStateOnChatEvent } from './sagas/chatViewStep';
+
+// Polls: the record, its slice and tasks, the poll entry, the create form, the results modal.
+export * from './actions/polls';
+export * from './lib/polls';
+export * from './lib/createPollForm';
+export * from './polls/state';
+export { POLLS_PATH, POLL_BOT_PATH, POLL_VOTERS_PAGE_SIZE, createPollRequest, voteRequest, deleteVoteRequest, finishPollRequest, fetchPollUserVotes, fetchPollResultsReport } from './polls/api';
+export { pollsRootSaga, finishPoll, createPoll, closeCreatePollForm, sendVote, sendDeleteVote, subscribeToPollActivities, deleteSubscribedPollsOnSocketDisconnected, loadPollResults, loadPollVariantVotesChunks, downloadPollResults, installPollSocketEvents, PollReportError } from './polls/sagas';
+export { MessageEntryPoll, PollEntryContainer, PollEntrySkeletonView, PollVariantSkeleton, PollEntry, PollQuestionHint, PollVariant, PollMeta, PollVoteButton, POLL_RESULTS_MODAL_ROUTE } from './polls/components/PollEntry';
+export { CreatePollModal, ContinuePollCreationModal, CreatePollMainInfo, CreatePollVariants, CreatePollVariant, CreatePollVariantInput, CreatePollQuizMode, CreatePollExtraSettings, CREATE_POLL_MODAL_ROUTE } from './polls/components/CreatePollModal';
+export { PollResultsModal, PollResultsList, PollVariantVotes, PollVariantTitle, PollVoterRow, PollResultsError, DownloadResultsButton } from './polls/components/PollResultsModal';
+export { FinishPollConfirmModal, FinishPollBeforeDeleteCheckbox } from './polls/components/FinishPoll';
+export { PollAttachManagerMenuItem } from './polls/components/PollAttachManagerMenuItem';
+export { installPollDescriptionInput, PollDescriptionInput, type PollDescriptionInputProps } from './polls/descriptionInput';

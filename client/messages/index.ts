@@ -35,6 +35,7 @@ export * from './state/localMessages';
 export * from './state/mentions';
 export * from './state/editableMessages';
 export * from './state/replies';
+export { getCurrentReply, getReplyOfChat } from './state/currentReply';
 export * from './state/smallSlices';
 // The rules, builders and the visible-messages pipeline.
 export * from './constants/messageRules';

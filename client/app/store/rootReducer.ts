@@ -55,7 +55,9 @@ import { ulkaCallsHistoryReducer } from '../../conferences';
 import { groupCallReducer } from '../../group-calls';
 import { confirmLinkModalReducer } from '../../message-display';
 import { unknownProfileRequestsReducer } from '../../message-display';
+import { pollsReducer } from '../../message-display';
 import { chatDraftsReducer } from '../../composer';
+import { messageConfirmationReducer, stickersReducer } from '../../composer';
 import { featureFlagsReducer } from '../../core';
 import { lastEventsReducer } from '../../shell-bridge';
 
@@ -147,8 +149,11 @@ function sliceReducerTable() {
     groupCall: groupCallReducer,
     // Message display.
     confirmLinkModal: confirmLinkModalReducer,
+    polls: pollsReducer,
     // Message composer.
     chatDrafts: chatDraftsReducer,
+    stickers: stickersReducer,
+    messageConfirmation: messageConfirmationReducer,
   } satisfies Partial<Record<StoreKey, Reducer<any, any>>>;
 }
 

@@ -8,6 +8,7 @@ import { corporateRoleRootSaga } from '../../auth';
 import { supportRootSaga } from '../../settings';
 import { userSettingsRootSaga } from '../../settings';
 import { chatDraftsRootSaga } from '../../composer';
+import { stickersRootSaga } from '../../composer';
 import { profileWatchersRoot } from '../../contacts';
 import { profileUserStatusRootSaga, userStatusEditRootSaga, userStatusesRootSaga } from '../../contacts';
 import { requirePinRootSaga, roleModelRootSaga } from '../../files';
@@ -27,6 +28,7 @@ import { sipRootSaga, vdiDetectionRootSaga } from '../../calls';
 import { messageLinksRootSaga } from '../../message-display';
 import { groupCallRootSaga } from '../../group-calls';
 import { unknownProfileRequestsRootSaga } from '../../message-display';
+import { pollsRootSaga } from '../../message-display';
 import { eventBufferRootSaga, localMessageResendRoot, messagesRootSaga } from '../../messages';
 import { eventDispatcherRootSaga, eventsReportsRootSaga, messageViewsRootSaga, readReportsRootSaga } from '../../messages';
 import { chatListRootSaga, openChatsRootSaga, unreadChatsRootSaga } from '../../chats';
@@ -76,7 +78,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'desktopUpdateRootSaga', owner: 4 },
     { name: 'forwardRootSaga', owner: 8 },
     { name: 'remindersRootSaga', owner: 7 },
-    { name: 'stickersRootSaga', owner: 10 },
+    { name: 'stickersRootSaga', owner: 10, task: stickersRootSaga },
     { name: 'settingsRootSaga', owner: 1, task: settingsRootSaga },
     { name: 'smartAppEventsRootSaga', owner: 15 },
     { name: 'callIssueReportVdiRootSaga', owner: 12 },
@@ -136,7 +138,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'requirePinRootSaga', owner: 11, task: requirePinRootSaga },
     { name: 'aloneParticipantCallRootSaga', owner: 13 },
     { name: 'profileLinksRootSaga', owner: 15 },
-    { name: 'pollsRootSaga', owner: 9 },
+    { name: 'pollsRootSaga', owner: 9, task: pollsRootSaga },
     { name: 'screenShareErrorRootSaga', owner: 12, task: screenShareErrorRootSaga },
     { name: 'userSettingsRootSaga', owner: 16, task: userSettingsRootSaga },
     { name: 'mentionAvailabilityRootSaga', owner: 7 },

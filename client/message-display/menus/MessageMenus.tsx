@@ -13,6 +13,7 @@ import { getSelectionRangeWithin } from '../clipboard/selectionRange';
 import { MessageMenuAction, type MessageMenuChoice } from '../constants/messageMenuAction';
 import { canForwardFromMenu, canReplyPersonally, isBotEvent, mayCopyContent } from '../lib/entryRules';
 import { entryMessages } from '../entry/messages';
+import { usePollMenuEntries } from '../polls/components/PollMenuItems';
 
 type AnyRecord = Record<string, any>;
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -128,6 +129,7 @@ function MessageMenuView(props: MessageMenuProps) {
   const forward = !isCatalogChat && canForwardFromMenu(message, { isRtsUser: props.isRtsUser, allowForwarding: message.stealth?.allowForwarding !== false });
   const edit = canEditMessage(message, chatType, props.isChannelAdministered === true, user?.huid);
   const pinnable = !deleted && !isBlurMessage && !isCatalogChat && !isInactiveCall && chatType !== ChatType.THREAD && !isBotEvent(message);
+  const pollEntries = usePollMenuEntries(message, props.pollsSupported === true);
   return (
     <ContextMenu id={contextMenuId(syncId)} onShow={onMenuShow} onHide={onMenuHide} className="message-menu dropdown-menu">
       {copyAllowed && <Item label={entryMessages.copy} onClick={choose(MessageMenuAction.COPY)} testId="message-menu-copy" />}
@@ -147,6 +149,9 @@ function MessageMenuView(props: MessageMenuProps) {
       )}
       {!deleted && !isBlurMessage && <Item label={entryMessages.copyLink} onClick={choose(MessageMenuAction.COPY_LINK)} testId="message-menu-copy-link" />}
       {message.sender?.isMe === true && !deleted && <Item label={entryMessages.info} onClick={choose(MessageMenuAction.INFO)} testId="message-menu-info" />}
+      {pollEntries.map((entry) => (
+        <Item key={entry.testId} label={entry.label} onClick={entry.onClick} testId={entry.testId} />
+      ))}
       <Item label={entryMessages.select} onClick={choose(MessageMenuAction.SELECT)} testId="message-menu-select" />
       <Item label={entryMessages.deleteMessage} onClick={choose(MessageMenuAction.DELETE)} testId="message-menu-delete" />
     </ContextMenu>

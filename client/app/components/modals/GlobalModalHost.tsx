@@ -35,7 +35,7 @@ export const modalHostRows: readonly { name: string; dialog: ComponentType; want
   {
     name: 'SendConfirmStickerModal',
     dialog: screens.SendConfirmStickerModal,
-    wanted: (s) => isSet((field(s, 'messageConfirmation', 'sticker') as { isOpen?: boolean } | undefined)?.isOpen),
+    wanted: (s) => isSet((field(s, 'messageConfirmation', 'stickerModal') as { isOpen?: boolean } | undefined)?.isOpen),
   },
   { name: 'DlpAntimalwareFailedModal', dialog: screens.DlpAntimalwareFailedModal, wanted: (s) => isSet(field(s, 'dlpAntimalware', 'dlpFailedMessage')) },
   {

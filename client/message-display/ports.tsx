@@ -4,8 +4,15 @@ import { installAuthContentFrame } from '../auth';
 import { installKitNeighbours } from '../ui-kit';
 import { copyToClipboard } from './clipboard/copyToClipboard';
 import { CustomIframe } from './text/CustomIframe';
+import { registerMessageBody, type MessageBodyProps } from './entry/MessageEntry';
+import { MessageEntryPoll } from './polls/components/PollEntry';
+
+function PollBody(props: MessageBodyProps) {
+  return <MessageEntryPoll message={props.message} isBlurMessage={props.isBlurMessage} onMentionClick={props.onMentionClick} />;
+}
 
 export function installMessageDisplayPorts(): void {
   installKitNeighbours({ copyToClipboard });
   installAuthContentFrame(CustomIframe);
+  registerMessageBody('poll', PollBody);
 }
