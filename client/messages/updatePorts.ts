@@ -2,6 +2,7 @@
 // (the message display) and the removal of the threads of removed messages (threads). Until their
 // owners install them an entry logs and gives the empty answer.
 import { notInstalledTask } from '../core/lib/port';
+import { CONFIG } from '../core/config/config';
 
 type Task<A, R = void> = (args: A) => Generator<unknown, R, any>;
 
@@ -18,6 +19,8 @@ export interface UpdatesNeighbours {
   callRoute: (args: { isJumpToCall: boolean; callChat: Record<string, any>; parentChat: Record<string, any> | null }) => string;
   /** The user is out of a call chat: the call ends for the user (group calls). */
   handleDeletedFromCallChat: Task<{ groupChatId: string; payload: { userHuid: unknown[] } }>;
+  /** The build's "ukv" flag: RTS messages are never ignored on the server. */
+  isUkv: () => boolean;
   /** Answers a SmartApp whose join link failed (the SmartApp bridge). */
   answerSmartAppJoinLinkError: Task<{ text: string }>;
 }
@@ -31,6 +34,7 @@ function defaults(): UpdatesNeighbours {
     // The call chat's own path until the call screens give theirs.
     callRoute: ({ callChat }) => `/chats/${callChat?.groupChatId ?? ''}`,
     handleDeletedFromCallChat: notInstalledTask('handleDeletedFromCallChat', undefined),
+    isUkv: () => CONFIG.ukv === true,
     answerSmartAppJoinLinkError: notInstalledTask('answerSmartAppJoinLinkError', undefined),
   };
 }

@@ -143,7 +143,9 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
   const changesSince = (huid: string | null, since: unknown) => {
     const log = (huid && logs.get(huid)) || [];
     const from = typeof since === 'string' ? Date.parse(since) : Number.NEGATIVE_INFINITY;
-    return { changes: log.filter((entry) => Date.parse(entry.changed_at) > from), generated_at: log.length > 0 ? log[log.length - 1].changed_at : new Date().toISOString() };
+    const changes = log.filter((entry) => Date.parse(entry.changed_at) > from);
+    const latest = log.reduce<string | null>((mark, entry) => (mark === null || Date.parse(entry.changed_at) > Date.parse(mark) ? entry.changed_at : mark), null);
+    return { changes, generated_at: latest ?? new Date().toISOString() };
   };
   const socketReply = (result: Wire): SocketReply => (typeof result.error === 'string' ? { status: 'error', response: { reason: result.error } } : { status: 'ok', response: result });
   const restReply = (result: Wire) => (typeof result.error === 'string' ? fail(404, result.error) : ok(result));

@@ -4,7 +4,7 @@
 // server kind) and applies the server's changes, online as they come and after every connect as
 // the sync of all changes since the mark of that server kind.
 import { all, call, delay, put, select, spawn } from 'redux-saga/effects';
-import { CONFIG, getIntl, NotifierType, showNotifier, toSnakeCaseKeys } from '../../core';
+import { getIntl, NotifierType, showNotifier, toSnakeCaseKeys } from '../../core';
 import { EventType } from '../../core/constants/events';
 import { MessageContentType } from '../../core/constants/content';
 import {
@@ -171,7 +171,7 @@ export function* ignoreMessagesSaga({ payload }: { payload: IgnoreMessagesPayloa
     const rts = list.filter((message) => messageKind(message) === ConnType.RTS);
     const cts = list.filter((message) => messageKind(message) === ConnType.CTS);
     const halves = [];
-    if (!CONFIG.ukv && rts.length > 0) halves.push(call(tryIgnoreMessages, { groupChatId, messages: rts, ignoreAll, connType: ConnType.RTS }));
+    if (!getUpdatesNeighbours().isUkv() && rts.length > 0) halves.push(call(tryIgnoreMessages, { groupChatId, messages: rts, ignoreAll, connType: ConnType.RTS }));
     halves.push(call(tryIgnoreMessages, { groupChatId, messages: cts, ignoreAll, connType: ConnType.CTS }));
     yield all(halves);
     yield put(chatsChanged());
