@@ -127,7 +127,7 @@ describe('the chats root table', () => {
       {
         ...chatsRootTable()[0],
         mode: 'every' as const,
-        // eslint-disable-next-line require-yield
+         
         task: function* createChatSaga(): Generator<unknown, void, any> {
           calls += 1;
           if (calls === 1) throw new Error('boom');
@@ -157,7 +157,7 @@ describe('chat-level operations', () => {
   it('reading a chat ends with CHAT_READ even when a step fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     installUpdatesNeighbours({
-      // eslint-disable-next-line require-yield
+       
       readReactions: function* failing() {
         throw new Error('reactions down');
       },

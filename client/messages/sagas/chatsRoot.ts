@@ -12,7 +12,6 @@ import { pushSocketEvent } from '../../transport';
 import {
   ADD_CHAT_ADMIN,
   ADD_CHAT_USER,
-  CHAT_EVENT,
   CHAT_LEFT,
   CHAT_MESSAGES_REMOVED,
   CHAT_RECEIVED,
@@ -684,7 +683,7 @@ export function* syncChats({ ids }: { ids: string[] }): Generator<unknown, void,
 }
 
 /** The jump to a pinned message comes with the pinned messages; until then it is logged. */
-// eslint-disable-next-line require-yield
+ 
 export function* jumpToPinnedMessage(action: AnyRecord): Generator<unknown, void, any> {
   console.debug('jumpToPinnedMessage: not installed yet', action?.payload?.syncId ?? '');
 }

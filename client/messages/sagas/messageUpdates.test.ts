@@ -32,9 +32,11 @@ import { getMessageBySyncId, MESSAGES_DELETED, messagesReducer, messagesReceived
 import { corporateDirectoryReducer } from '../state/smallSlices';
 import { queueSocketEvent } from '../../transport';
 import { installMessagesPorts } from '../ports';
-import { SET_EVENTS_CHANGES_GENERATED_AT } from '../actions/messageUpdates';
+import { EDIT_MESSAGE, SET_EVENTS_CHANGES_GENERATED_AT } from '../actions/messageUpdates';
+import { dispatchSocketEvent } from '../../transport';
 import {
   deleteMessagesSaga,
+  editMessageSaga,
   encryptMissedMessageKey,
   handleDlpAntimalwareStatusChanged,
   ignoreMessagesSaga,
@@ -359,5 +361,63 @@ describe('DLP and antimalware verdicts', () => {
     expect(selectSendableQueue(t.store.getState()).map((item) => item.id)).toEqual(['other-type', 'other-chat']);
     await t.run(handleDlpAntimalwareStatusChanged, { dlpAntimalwareStatus: 'ok', groupChatId: chatId, syncId: 's' });
     expect(selectSendableQueue(t.store.getState()).map((item) => item.id)).toContain('held');
+  });
+});
+
+describe('edits and online changes', () => {
+  async function receivedFromBob() {
+    const chat = addChat();
+    const receiving = await installFakeReceiving(server);
+    const peer = peerKeys({ ...bob, udid: randomUUID() });
+    const built = receiving.buildMessage(peer, { keyId: me.boxKeyId, publicKey: me.box.publicKey }, { chatId: chat.group_chat_id, chatType: 'group_chat', payload: { type: 'text', body: 'before' } });
+    server.world.events.set(chat.group_chat_id, [built]);
+    const t = await setup({ chats: [{ groupChatId: chat.group_chat_id, chatType: 'group_chat', members: [{ userHuid: me.huid }, { userHuid: bob.huid }] }] });
+    await t.run(syncMessageAddedKey, { syncId: built.sync_id });
+    await vi.waitFor(() => expect((getMessageBySyncId(t.store.getState(), built.sync_id) as any)?.payload?.body).toBe('before'));
+    return { t, chat, syncId: built.sync_id };
+  }
+
+  it('an edit is encrypted with the message key, sent, and applied decrypted with its time', async () => {
+    const { t, syncId } = await receivedFromBob();
+    const message = getMessageBySyncId(t.store.getState(), syncId) as any;
+    await t.run(editMessageSaga, { type: EDIT_MESSAGE, payload: { editableMessage: message, body: 'after', mentions: [] } });
+    const [sent] = framesOf('event_edit').map((frame) => frame.payload as any);
+    expect(sent).toMatchObject({ sync_id: syncId, payload: expect.any(String) });
+    expect(sent.payload).not.toContain('after');
+    const edited = getMessageBySyncId(t.store.getState(), syncId) as any;
+    expect(edited.payload.body).toBe('after');
+    expect(edited.editedAt).toBeInstanceOf(Date);
+  });
+
+  it('an online edit from another device is decrypted and replaces the payload', async () => {
+    const { t, syncId } = await receivedFromBob();
+    const message = getMessageBySyncId(t.store.getState(), syncId) as any;
+    // Another device's edit under the same message key; this store then hears it as an online event.
+    const otherDevice = await setup({ connect: false });
+    await otherDevice.run(editMessageSaga, { type: EDIT_MESSAGE, payload: { editableMessage: message, body: 'from afar' } });
+    const [edit] = framesOf('event_edit').map((frame) => frame.payload as any);
+    t.store.dispatch(messagesReceived([{ ...message, payload: { type: 'text', body: 'stale' } }] as never));
+    await t.run(dispatchSocketEvent, null, { topic: 'user', type: 'event_edit', payload: { sync_id: syncId, payload: edit.payload, edited_at: '2026-05-05T05:05:05.000Z' } } as never);
+    await vi.waitFor(() => expect((getMessageBySyncId(t.store.getState(), syncId) as any).payload.body).toBe('from afar'));
+    expect((getMessageBySyncId(t.store.getState(), syncId) as any).editedAt).toEqual(new Date('2026-05-05T05:05:05.000Z'));
+  });
+
+  it.each([
+    ['delete_events', { sync_ids: ['s1'], deleted_at: '2026-01-01T00:00:00.000Z', deleted_by: 'u' }, MESSAGES_DELETED],
+    ['ignore_messages', { sync_ids: ['s1'], group_chat_id: 'g', last_ignore_messages_at: null }, CHAT_MESSAGES_REMOVED],
+    ['dlp_antimalware_status_changed', { sync_id: 's1', dlp: 'error', antimalware: 'ok' }, EDIT_DLP_ANTIMALWARE_EVENT],
+  ])('the online "%s" event is applied', async (type, payload, expected) => {
+    const t = await setup({ messages: [storedMessage('g', { syncId: 's1', payload: { type: 'document', body: '' } })], connect: false });
+    t.store.dispatch(createDlpAntimalwareEvent({ groupChatId: 'g', syncId: 's1', status: 'in_progress', messageType: 'document' }));
+    await t.run(dispatchSocketEvent, null, { topic: 'user', type, payload } as never);
+    await vi.waitFor(() => expect(t.ofType(expected)).toHaveLength(1));
+  });
+
+  it('an online change without its sync id is dropped with a warning', async () => {
+    const t = await setup({ connect: false });
+    await t.run(dispatchSocketEvent, null, { topic: 'user', type: 'event_edit', payload: { payload: 'x' } } as never);
+    await t.run(dispatchSocketEvent, null, { topic: 'user', type: 'dlp_antimalware_status_changed', payload: {} } as never);
+    expect(t.ofType(UPDATE_MESSAGE)).toEqual([]);
+    expect(console.warn).toHaveBeenCalled();
   });
 });
