@@ -2,7 +2,7 @@
 // (the message display) and the removal of the threads of removed messages (threads). Until their
 // owners install them an entry logs and gives the empty answer.
 import { notInstalledTask } from '../core/lib/port';
-import { CONFIG } from '../core/config/config';
+import { CONFIG } from '../core';
 
 type Task<A, R = void> = (args: A) => Generator<unknown, R, any>;
 

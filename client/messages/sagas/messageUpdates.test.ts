@@ -14,7 +14,6 @@ import { SHOW_NOTIFIER } from '../../core';
 import { installUpdatesNeighbours } from '../updatePorts';
 import { cryptoReady, encodeBytes, getSocketNeighbours, randomBytes, setEncryptionWorkerFactory } from '../../transport';
 import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer } from '../../transport/socket/socket.testSupport';
-import { selectSendableQueue } from '../../transport/socket/sagas/queue';
 import { connectMainSocket } from '../../chats/sagas/chatsSync.testSupport';
 import { CHAT_MESSAGES_REMOVED, CLEAN_BADGE, DROP_CHAT_UNREAD_COUNTER, chatsReducer, INCREMENT_UNREAD_COUNTER } from '../../chats';
 import {
@@ -30,7 +29,7 @@ import { keySlice, newTestUser, publishKeys, type TestUser } from './send.testSu
 import { eventsQueueReducer } from '../state/eventsQueue';
 import { getMessageBySyncId, MESSAGES_DELETED, messagesReducer, messagesReceived, UPDATE_MESSAGE } from '../state/messages';
 import { corporateDirectoryReducer } from '../state/smallSlices';
-import { queueSocketEvent } from '../../transport';
+import { queueSocketEvent, selectSendableQueue } from '../../transport';
 import { installMessagesPorts } from '../ports';
 import { EDIT_MESSAGE, SET_EVENTS_CHANGES_GENERATED_AT } from '../actions/messageUpdates';
 import { dispatchSocketEvent } from '../../transport';
@@ -76,8 +75,8 @@ afterEach(async () => {
   await resetSocketLayer();
 });
 
-const rtsUser = () => ({ huid: me.huid, connType: 'rts', authToken: 'token-a', rtsHost: server.host, ctsServer: null, ctsAuthToken: null });
-const ctsUser = () => ({ huid: me.huid, connType: 'cts', authToken: 'token-a', rtsHost: server.host, ctsServer: server.host, ctsAuthToken: 'cts-token' });
+const rtsUser = (): Record<string, unknown> => ({ huid: me.huid, connType: 'rts', authToken: 'token-a', rtsHost: server.host, ctsServer: null, ctsAuthToken: null });
+const ctsUser = (): Record<string, unknown> => ({ huid: me.huid, connType: 'cts', authToken: 'token-a', rtsHost: server.host, ctsServer: server.host, ctsAuthToken: 'cts-token' });
 
 function addChat(fields: Record<string, unknown> = {}) {
   const chat = { group_chat_id: randomUUID(), chat_type: 'group_chat', members: [me.huid, bob.huid], ...fields };
@@ -97,7 +96,7 @@ async function setup({ user = rtsUser(), chats = [] as Record<string, unknown>[]
   installMessagesPorts();
   const fixed = <S>(value: S) => (state: S = value) => state;
   const reducer = combineReducers({
-    user: fixed(user as Record<string, unknown>),
+    user: fixed(user),
     encryptionKeys: fixed(keySlice(me, others) as any),
     settings: fixed({ server: { rts: { features: {}, version: { apiVersion: 16 } } } } as any),
     chats: chatsReducer,
