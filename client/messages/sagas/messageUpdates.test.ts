@@ -128,6 +128,13 @@ describe('delete for me', () => {
     expect(t.ofType(CHATS_CHANGED)).toHaveLength(1);
   });
 
+  it('ignoring all of a chat with nothing loaded still clears it on its server', async () => {
+    const chat = addChat();
+    const t = await setup({ chats: [{ groupChatId: chat.group_chat_id, chatType: 'group_chat', members: [] }] });
+    await t.run(ignoreMessagesSaga, { payload: { groupChatId: chat.group_chat_id, messages: [], ignoreAll: true } });
+    expect(framesOf('ignore_messages').map((frame) => (frame.payload as any).sync_ids)).toEqual(['all']);
+  });
+
   it.each([
     ['a CTS-only list: one request, on the socket', { cts: 1, rts: 0, ukv: false }, { socket: 1, rest: 0 }],
     ['both kinds: RTS over REST with the session host and token, CTS on the socket', { cts: 1, rts: 2, ukv: false }, { socket: 1, rest: 1 }],
@@ -231,6 +238,7 @@ describe('the change sync', () => {
     const order = t.actions.filter((action) => action.type === MESSAGES_DELETED || action.type === SET_EVENTS_CHANGES_GENERATED_AT || action.type === UPDATE_MESSAGE);
     expect(order.map((action: any) => action.payload.syncIds?.[0] ?? action.payload.message?.syncId ?? action.type)).toEqual([first.syncId, second.syncId, second.syncId, third.syncId, SET_EVENTS_CHANGES_GENERATED_AT]);
     expect(framesOf('events_changes').map((frame) => (frame.payload as any).since)).toEqual([null]);
+    expect(console.warn).toHaveBeenCalledWith('events_changes: 1 entries of an unknown type dropped');
     const edited = getMessageBySyncId(t.store.getState(), second.syncId) as any;
     expect(edited.deletedAt).toEqual(new Date(at(2.5)));
     expect(edited.payload.body).toBe('edited');

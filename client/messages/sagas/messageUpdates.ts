@@ -170,8 +170,11 @@ export function* ignoreMessagesSaga({ payload }: { payload: IgnoreMessagesPayloa
     const list: AnyRecord[] = messages.length > 0 ? messages : [...((yield select(getChatMessages, groupChatId)) as AnyRecord[])];
     const rts = list.filter((message) => messageKind(message) === ConnType.RTS);
     const cts = list.filter((message) => messageKind(message) === ConnType.CTS);
+    // Clearing a chat none of whose messages are loaded still clears it on the server of its events.
+    const chat: Chat | undefined = yield select(getChatById, groupChatId);
+    const clearsRtsChat = ignoreAll && list.length === 0 && chat?.membersType !== ConnType.CTS;
     const halves = [];
-    if (!getUpdatesNeighbours().isUkv() && rts.length > 0) halves.push(call(tryIgnoreMessages, { groupChatId, messages: rts, ignoreAll, connType: ConnType.RTS }));
+    if (!getUpdatesNeighbours().isUkv() && (rts.length > 0 || clearsRtsChat)) halves.push(call(tryIgnoreMessages, { groupChatId, messages: rts, ignoreAll, connType: ConnType.RTS }));
     halves.push(call(tryIgnoreMessages, { groupChatId, messages: cts, ignoreAll, connType: ConnType.CTS }));
     yield all(halves);
     yield put(chatsChanged());
