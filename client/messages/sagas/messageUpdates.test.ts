@@ -12,6 +12,7 @@ import { installFakeReceiving } from '../../../fake-server/routes/receiving';
 import { peerKeys } from './receive.testSupport';
 import { SHOW_NOTIFIER } from '../../core';
 import { installUpdatesNeighbours } from '../updatePorts';
+import { installReceiveNeighbours, resetReceiveNeighbours } from '../receivePorts';
 import { cryptoReady, encodeBytes, getSocketNeighbours, randomBytes, setEncryptionWorkerFactory } from '../../transport';
 import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer } from '../../transport/socket/socket.testSupport';
 import { connectMainSocket } from '../../chats/sagas/chatsSync.testSupport';
@@ -39,6 +40,7 @@ import {
   encryptMissedMessageKey,
   handleDlpAntimalwareStatusChanged,
   ignoreMessagesSaga,
+  loadMessageFilePreviewAfterAntimalwareCheckedSaga,
   mayShareMessageKey,
   orderedChanges,
   syncMessageAddedKey,
@@ -426,5 +428,34 @@ describe('edits and online changes', () => {
     await t.run(dispatchSocketEvent, null, { topic: 'user', type: 'dlp_antimalware_status_changed', payload: {} } as never);
     expect(t.ofType(UPDATE_MESSAGE)).toEqual([]);
     expect(console.warn).toHaveBeenCalled();
+  });
+});
+
+describe('the preview after the antimalware check', () => {
+  afterEach(() => resetReceiveNeighbours());
+
+  it.each([
+    ['a small GIF downloads at once with auto-download off, no separate preview', { fileMimeType: 'image/gif', fileSize: 100 }, false, ['download'], 'ok'],
+    ['a large image only gets its preview', { fileMimeType: 'image/png', fileSize: 50 * 1024 * 1024 }, false, ['preview'], 'ok'],
+    ['a small image with auto-download on downloads and gets its preview', { fileMimeType: 'image/png', fileSize: 100 }, true, ['download', 'preview'], 'ok'],
+    ['a file still being checked: nothing', { fileMimeType: 'image/gif', fileSize: 100 }, true, [], 'in_progress'],
+  ])('%s', async (_name, file, enabled, expected, antimalware) => {
+    const done: string[] = [];
+    installReceiveNeighbours({
+      selectAutoDownloadSettings: () => ({ enabled, sizeLimit: 5 * 1024 * 1024, gifSizeLimit: 10 * 1024 * 1024 }),
+      // eslint-disable-next-line require-yield
+      downloadMessageFile: function* download() {
+        done.push('download');
+      },
+      // eslint-disable-next-line require-yield
+      decryptMessagePreview: function* preview(message: any) {
+        done.push('preview');
+        return { ...message, payload: { ...message.payload, payload: { ...message.payload.payload, previewUrl: 'blob:x' } } };
+      },
+    });
+    const message = storedMessage('g', { payload: { type: 'image', body: '', payload: { file: 'f', ...file } } });
+    const t = await setup({ messages: [message], connect: false });
+    await t.run(loadMessageFilePreviewAfterAntimalwareCheckedSaga, { payload: { syncId: message.syncId, antimalware } });
+    expect(done).toEqual(expected);
   });
 });
