@@ -443,11 +443,11 @@ describe('the preview after the antimalware check', () => {
     const done: string[] = [];
     installReceiveNeighbours({
       selectAutoDownloadSettings: () => ({ enabled, sizeLimit: 5 * 1024 * 1024, gifSizeLimit: 10 * 1024 * 1024 }),
-      // eslint-disable-next-line require-yield
+       
       downloadMessageFile: function* download() {
         done.push('download');
       },
-      // eslint-disable-next-line require-yield
+       
       decryptMessagePreview: function* preview(message: any) {
         done.push('preview');
         return { ...message, payload: { ...message.payload, payload: { ...message.payload.payload, previewUrl: 'blob:x' } } };
