@@ -14,7 +14,8 @@ import { connectMainSocket } from '../../chats/sagas/chatsSync.testSupport';
 import { messagesReceived, messagesReducer } from '../state/messages';
 import { CHAT_READ } from '../actions/chatsRoot';
 import { installUpdatesNeighbours } from '../updatePorts';
-import { chatsRootTable, chatsRootWatchers, chatsSettingsBatchedChangedSaga, messagesIgnoredSaga, readChatSaga, type ChatsRootRow } from './chatsRoot';
+import { CALL_HISTORY_METHOD, thirdColumnRouteReducer, updateRouteSuccess } from '../../core';
+import { chatsRootTable, chatsRootWatchers, chatsSettingsBatchedChangedSaga, messagesIgnoredSaga, openGroupCallChat, readChatSaga, updateChatRoutes, type ChatsRootRow } from './chatsRoot';
 
 const server = setupTrustedFakeServer();
 let fake: FakeMessages;
@@ -183,5 +184,42 @@ describe('chat-level operations', () => {
     if (!expected) expect([set, cleared.length]).toEqual([[], 0]);
     else if ('set' in expected) expect(set).toEqual([expected.set]);
     else expect([set, cleared.length]).toEqual([[], 1]);
+  });
+});
+
+describe('call chat routes', () => {
+  function routeStore(rightPanel: string, chats: Record<string, unknown>[] = []) {
+    const fixed = <S>(value: S) => (state: S = value) => state;
+    const reducer = combineReducers({
+      user: fixed({ huid: 'me' } as Record<string, unknown>),
+      chats: chatsReducer,
+      thirdColumnRoute: thirdColumnRouteReducer,
+    });
+    const t = makeSagaTestStore(reducer as any, { preloaded: { chats }, onError: () => undefined });
+    t.store.dispatch(updateRouteSuccess(rightPanel));
+    return t;
+  }
+  const lastPanel = (t: ReturnType<typeof routeStore>) => t.store.getState().thirdColumnRoute.pathname;
+  const pushed = (t: ReturnType<typeof routeStore>) => t.ofType(CALL_HISTORY_METHOD).map((action: any) => action.payload.args[0]);
+
+  it.each([
+    ['a call chat opens the right panel', '', true, false, 'chat-is-open'],
+    ['a call chat closes it again', 'chat-is-open', true, false, ''],
+    ['another chat keeps the panel as it was', 'profile', false, false, 'profile'],
+    ['a call going to the personal chat keeps the panel', 'profile', true, true, 'profile'],
+  ])('%s', async (_name, before, isCallChat, toPersonalChat, after) => {
+    const t = routeStore(before);
+    await t.sagaMiddleware.run(updateChatRoutes, { path: '/chats/x', isCallChat, toPersonalChat }).toPromise();
+    expect(pushed(t)).toEqual(['/chats/x']);
+    expect(lastPanel(t)).toBe(after);
+  });
+
+  it('a one-to-one call chat opens its personal chat, a group call its own chat', async () => {
+    const personal = { groupChatId: 'p', chatType: 'chat', members: [{ userHuid: 'me' }, { userHuid: 'bob' }] };
+    const t = routeStore('', [personal]);
+    const callChat = { groupChatId: 'call', chatType: 'ulka_call', parentChatId: 'p', members: [{ userHuid: 'me' }, { userHuid: 'bob' }] };
+    await t.sagaMiddleware.run(openGroupCallChat, { payload: { chat: callChat } }).toPromise();
+    await t.sagaMiddleware.run(openGroupCallChat, { payload: { chat: { ...callChat, parentChatId: null, isRoom: true, members: [{ userHuid: 'me' }, { userHuid: 'a' }, { userHuid: 'b' }] }, chatNamespace: '/call' } }).toPromise();
+    expect(pushed(t)).toEqual(['/chats/p', '/chats/call/call']);
   });
 });

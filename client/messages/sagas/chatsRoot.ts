@@ -4,7 +4,7 @@
 // calls, call chats and their routes, member syncs.
 import { all, call, cancel, delay, fork, put, select, spawn, take, takeEvery, takeLatest, throttle } from 'redux-saga/effects';
 import type { Task } from 'redux-saga';
-import { closeJoinChatModal, getIntl, NotifierType, routerPush, showNotifier } from '../../core';
+import { closeJoinChatModal, getIntl, NotifierType, routerPush, showNotifier, updateRouteSuccess } from '../../core';
 import { ChatType } from '../../core/constants/chats';
 import { CallStatus } from '../../core/constants';
 import { EventType } from '../../core/constants/events';
@@ -420,11 +420,10 @@ export function* readChatsSaga({ payload }: { payload: { groupChatIds: string[] 
 const selectGroupCall = (state: AnyRecord): AnyRecord => (isRecord(state?.groupCall) ? state.groupCall : {});
 const selectUser = (state: AnyRecord): AnyRecord => (isRecord(state?.user) ? state.user : {});
 const selectRightPanelRoute = (state: AnyRecord): string => {
-  const route = state?.thirdColumnRoute?.route ?? state?.thirdColumnRoute;
+  const route = state?.thirdColumnRoute?.pathname;
   return typeof route === 'string' ? route : '';
 };
-const SET_RIGHT_PANEL_ROUTE = 'SET_THIRD_COLUMN_ROUTE';
-const setRightPanelRoute = (route: string) => ({ type: SET_RIGHT_PANEL_ROUTE, payload: { route } });
+const setRightPanelRoute = (route: string) => updateRouteSuccess(route);
 
 export function* jumpToUlkaChatSaga({ payload }: { payload: { groupChatId: string; parentChatId?: string | null; isJumpToCall?: boolean } }): Generator<unknown, void, any> {
   try {
