@@ -9,11 +9,12 @@ import { composeKeyForPublicKey, generateSymmetricKey, watchOwnStatusEvents } fr
 import { installComposerPorts } from '../composer';
 import { installChatsPorts } from '../chats';
 import { installMessageSendPorts, installMessagesPorts } from '../messages';
+import { installUpdatesNeighbours } from '../messages';
 import { installCoreServicesPorts } from '../core/services';
 import { installFilesPorts, isCopyContentBanned } from '../files';
-import { installGroupCallsPorts } from '../group-calls';
+import { handleDeletedFromCallChat, installGroupCallsPorts } from '../group-calls';
 import { installConferencesPorts } from '../conferences';
-import { installMessageDisplayNeighbours, installMessageDisplayPorts } from '../message-display';
+import { finishPoll, installMessageDisplayNeighbours, installMessageDisplayPorts } from '../message-display';
 import { installHistoryNeighbour } from '../message-display';
 import { installSettingsPorts } from '../settings';
 import { installSmartAppsPorts, registerFormRules } from '../smartapps';
@@ -34,6 +35,8 @@ export function installPorts(): void {
   // The message display sits above the files subsystem's rules but is handed the copy ban, so its tests can set it.
   installMessageDisplayNeighbours({ isCopyContentBanned });
   installGroupCallsPorts();
+  // Message and chat updates end a poll before its message goes, and the user's part of a call whose chat they left.
+  installUpdatesNeighbours({ finishPoll, handleDeletedFromCallChat });
   installCallsPorts();
   installConferencesPorts();
   installSettingsPorts();

@@ -39,3 +39,7 @@ export { mergeDlpAntimalwareStatus } from './lib/mergeDlpAntimalwareStatus';
 export * from './messageUploads';
 export * from './actions/dlpAntimalware';
 export { WrapIcon, type WrapIconProps } from './components/WrapIcon';
+export * from './actions/fileDownloads';
+export * from './downloadTasks';
+export * from './actions/dlpAntimalwareRecords';
+export { dlpAntimalwareRecordsReducer, initialDlpAntimalwareRecordsState, type DlpAntimalwareRecordsState } from './state/dlpAntimalwareRecords';

@@ -23,3 +23,4 @@ export * from './lib/callLookups';
 export { setGroupCallNeighbours, getGroupCallNeighbours, type GroupCallNeighbours, type ConnectCallMediaArgs } from './neighbours';
 export { findActiveCallWithRetry } from './sagas/activeCallLookup';
 export { syncParentChat } from './sagas/callSession';
+export { handleDeletedFromCallChat } from './sagas/callChats';

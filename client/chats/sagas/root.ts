@@ -1,7 +1,6 @@
 // The chats' root tasks: the open-chat joins and open bots, the chat notifications of the socket,
 // and the synced marks of chats the user marked unread.
-import { all, fork, takeEvery, takeLatest } from 'redux-saga/effects';
-import { chatsSettingsBatchedRootSaga } from './chatsSettingsBatched';
+import { all, takeEvery, takeLatest } from 'redux-saga/effects';
 import {
   FETCH_OPEN_BOTS,
   JOIN_OPEN_CHAT,
@@ -25,7 +24,6 @@ export function* openChatsRootSaga(): Generator<unknown, void, any> {
 /** The chat notices of the socket, as rows of its event dispatcher for the life of the store. */
 export function* chatListRootSaga(): Generator<unknown, void, any> {
   const removeRows = installChatsSocketEvents();
-  yield fork(chatsSettingsBatchedRootSaga);
   try {
     yield new Promise<never>(() => undefined);
   } finally {

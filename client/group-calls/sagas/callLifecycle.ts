@@ -346,7 +346,7 @@ export function* callAnswerReceivedSaga({ payload }: { type: string; payload?: {
     yield put(groupCallAnswered({ startTime: Date.now() }));
     yield put(groupCallStateChanged());
     const status = (yield select(selectGroupCallState)).status;
-    yield call(jumpToUlkaChat, { groupChatId: current.chatId, isJumpToCall: status !== CallStatus.IDLE && status !== CallStatus.HANGUP });
+    yield put(jumpToUlkaChat({ groupChatId: current.chatId, isJumpToCall: status !== CallStatus.IDLE && status !== CallStatus.HANGUP }));
   } catch (error) {
     console.error('callAnswerReceivedSaga error:', error);
   }

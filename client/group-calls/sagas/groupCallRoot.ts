@@ -4,7 +4,6 @@
 import type { Saga, Task } from 'redux-saga';
 import { all, call, fork, join, takeEvery, takeLatest, takeLeading, throttle } from 'redux-saga/effects';
 import { CHAT_RECEIVED } from '../../chats';
-import { checkForCallChatLeave } from '../../messages';
 import { SEND_CALL_HANGUP, TERMINATE_CALL_BY_ADMIN } from '../actions/callControls';
 import { CALL_ENDED } from '../constants/callEndActions';
 import { OPEN_MEDIA_DIALOG_BEFORE_CALL } from '../actions/openMediaDialogBeforeCall';
@@ -39,7 +38,7 @@ import {
   terminateCallByAdminSaga,
   waitForAnswer,
 } from './callLifecycle';
-import { handleDeletedFromCallChat, jumpToGroupCallChat, leaveCallChatSaga, maybeHangupCall, sendCallOfferForPersonalCall, startGroupCallByHuidSaga } from './callChats';
+import { jumpToGroupCallChat, leaveCallChatSaga, maybeHangupCall, sendCallOfferForPersonalCall, startGroupCallByHuidSaga } from './callChats';
 import { followCallLogSdpSetting, groupCallChannelActionType, watchUlkaEvents } from './callEventLog';
 import { startLocalCameraStream, stopLocalCameraStream } from './localCamera';
 import { installGroupCallSocketEvents } from './socketEvents';
@@ -150,12 +149,6 @@ function rowEffect(row: GroupCallRootRow) {
   }
 }
 
-function* watchCallChatLeave(): Generator<unknown, void, any> {
-  yield takeEvery(CHAT_RECEIVED, function* onChatUpdated(action: { type: string; payload?: { chat?: Record<string, unknown> } }) {
-    yield call(checkForCallChatLeave, action.payload?.chat, handleDeletedFromCallChat);
-  });
-}
-
 export function* groupCallRootSaga(): Generator<unknown, void, any> {
   const removeRows = installGroupCallSocketEvents();
   try {
@@ -163,7 +156,7 @@ export function* groupCallRootSaga(): Generator<unknown, void, any> {
       .map(rowEffect)
       .filter((effect): effect is NonNullable<ReturnType<typeof rowEffect>> => effect !== null);
     // The watchers run as attached tasks: the rows stay while they do.
-    const tasks: Task[] = yield all([...effects, fork(followCallLogSdpSetting), fork(watchCallChatLeave)]);
+    const tasks: Task[] = yield all([...effects, fork(followCallLogSdpSetting)]);
     yield join(tasks);
   } finally {
     removeRows();

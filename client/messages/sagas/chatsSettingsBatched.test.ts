@@ -3,7 +3,8 @@ import { runSaga } from 'redux-saga';
 import { describe, expect, it, vi } from 'vitest';
 
 const pushes: Array<{ event: string; payload: unknown }> = [];
-vi.mock('../../transport', () => ({
+vi.mock('../../transport', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
   pushSocketEvent: vi.fn(async (request: { event: string; payload: unknown }) => {
     if ((request.payload as { groupChatId?: string }).groupChatId === 'broken') throw new Error('offline');
     pushes.push({ event: request.event, payload: request.payload });
@@ -11,8 +12,8 @@ vi.mock('../../transport', () => ({
   }),
 }));
 
-const { chatsSettingsBatchedChangedSaga } = await import('./chatsSettingsBatched');
-const { chatsSettingsBatchedChanged } = await import('../actions/chatsSettingsBatched');
+const { chatsSettingsBatchedChangedSaga } = await import('./chatsRoot');
+const { chatsSettingsBatchedChanged } = await import('../../chats/actions/chatsSettingsBatched');
 
 describe('chatsSettingsBatchedChangedSaga', () => {
   it('sends one "pin_chat" per chat in list order with its pin time, and a failing one does not stop the rest', async () => {
