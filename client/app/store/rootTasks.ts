@@ -11,6 +11,7 @@ import { chatDraftsRootSaga } from '../../composer';
 import { profileWatchersRoot } from '../../contacts';
 import { profileUserStatusRootSaga, userStatusEditRootSaga, userStatusesRootSaga } from '../../contacts';
 import { requirePinRootSaga, roleModelRootSaga } from '../../files';
+import { fileServiceEventsRootSaga } from '../../files';
 import { smartAppsRootSaga } from '../../smartapps';
 import { shellEventChannelsRootSaga } from '../../shell-bridge/events';
 import {
@@ -60,7 +61,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'groupCallRootSaga', owner: 13, task: groupCallRootSaga },
     { name: 'storeRootSaga', owner: 1 },
     { name: 'mentionRoot', owner: 1 },
-    { name: 'fileServiceEventsRootSaga', owner: 11 },
+    { name: 'fileServiceEventsRootSaga', owner: 11, task: fileServiceEventsRootSaga },
     { name: 'openChatsRootSaga', owner: 7, task: openChatsRootSaga },
     { name: 'presencesRootSaga', owner: 6 },
     { name: 'stealthTimersRootSaga', owner: 11 },

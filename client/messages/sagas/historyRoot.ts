@@ -4,6 +4,7 @@ import { all, fork, takeEvery, takeLatest, throttle } from 'redux-saga/effects';
 import { LOCATION_CHANGE } from '../../core';
 import { CHAT_LIST_RECEIVED, CHAT_RECEIVED, chatsRootSaga, INCREMENT_UNREAD_COUNTER } from '../../chats';
 import { SET_CHAT_VISIBLE_MESSAGES_BOUNDARIES } from '../../settings/actions/ui';
+import { fileDownloadWatchers } from '../../files';
 import {
   CHAT_AT_BOTTOM,
   CHAT_JOINED,
@@ -86,7 +87,7 @@ export function* chatWorkflowsRootSaga(): Generator<unknown, void, any> {
 
 /** The messages' root: the send road's watchers and the last events. */
 export function* messagesRootSaga(): Generator<unknown, void, any> {
-  yield all([fork(sendingWatchers), fork(lastEventWatchers)]);
+  yield all([fork(sendingWatchers), fork(lastEventWatchers), fork(fileDownloadWatchers)]);
 }
 
 export function* messagesCleanupRootSaga(): Generator<unknown, void, any> {
