@@ -48,6 +48,15 @@ export function uploadMessageFile(upload: MessageFileUpload): Promise<AnyRecord>
   );
 }
 
+/** Pauses a running upload: the part in flight is dropped and sent again from the resume point. */
+export function* pauseUploadSaga({ payload }: { payload: { syncId: string } }): Generator<unknown, void, any> {
+  try {
+    yield call(callEncryptionWorker, WorkerMessageType.ENCRYPT_FILE_CHUNK_PAUSE, `${WorkerMessageType.ENCRYPT_FILE_CHUNK_PAUSE}_SUCCESS`, { syncId: payload.syncId }, null, true);
+  } catch (error) {
+    console.error('pauseUploadSaga error:', error);
+  }
+}
+
 /** Resumes a paused upload with the current token (after a reconnect). */
 export function* unPauseUploadSaga({ payload }: { payload: { syncId: string; authToken?: string | null } }): Generator<unknown, void, any> {
   try {
