@@ -230,7 +230,7 @@ export async function installFakeFiles(server: FakeServer, options: FakeFilesOpt
       if (expired.has(bearerOf(req))) return fail(401, 'token_expired');
       let form: FormData;
       try {
-        form = await new Request('https://fake/', { method: 'POST', headers: { 'content-type': header(req, 'content-type') }, body: req.rawBody }).formData();
+        form = await new Request('https://fake/', { method: 'POST', headers: { 'content-type': header(req, 'content-type') }, body: new Uint8Array(req.rawBody) }).formData();
       } catch {
         return fail(400, 'invalid_multipart_body');
       }
