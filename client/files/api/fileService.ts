@@ -182,7 +182,7 @@ export function* headFile({ host, file, token }: { host: string; file: string; t
     const status = (error as AnyRecord | null)?.statusCode ?? (error as AnyRecord | null)?.status;
     if (status !== 403) throw error;
     try {
-      yield call(apiRequestSaga, { url, params: { method: 'GET', authToken: token ?? null, headers, responseType: 'arraybuffer' } });
+      yield call(apiRequestSaga, { url, params: { method: 'GET', authToken: token ?? null, headers } });
       return null;
     } catch (refusal) {
       if ((refusal as AnyRecord | null)?.reason === 'forbidden_by_rules') throw refusal;
