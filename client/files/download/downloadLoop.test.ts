@@ -6,7 +6,7 @@ import { encryptStreamBytes, genericHashChunked } from '../../../workers/encrypt
 import { MESSAGE_SENDING_CHANGE_STATUS } from '../../messages/actions/messagesSendingStatus';
 import { SET_DECRYPTION_IN_PROGRESS } from '../../messages/actions/fileTransfers';
 import { TransferStatusType } from '../../messages/constants/transferStatus';
-import { messagesSendingStatusReducer } from '../../messages/state/messagesSendingStatus';
+import { messagesSendingStatusReducer } from '../../messages';
 import { cryptoReady, randomBytes } from '../../transport';
 import { POST_RESTRICTION_RECEIVED } from '../actions/roleModel';
 import { BIG_FILE_THRESHOLD, encryptedLength } from '../lib/streamLayout';

@@ -1,6 +1,7 @@
 // Where the decrypted chunks of a download go: an in-memory blob, or for large files straight to a
 // file on disk through the stream saver, one chunk at a time.
 import { MessageContentType } from '../../core/constants/content';
+import { STREAM_SAVER_MITM_PATH } from '../constants/streamSaver';
 import { toTimestampedFileName } from '../attachments';
 import { saveFileToDisk } from '../media/saveToDisk';
 import { CANCEL_MARK, type StreamItem } from './chunkedDownloadStream';
@@ -20,11 +21,10 @@ export interface PumpOutcome {
 export type DiskWriterFactory = (fileName: string, size: number) => WritableStream<Uint8Array> | Promise<WritableStream<Uint8Array>>;
 
 // The stream saver writes through a service worker and a helper page served from our own origin.
-export const STREAM_SAVER_MITM_PATH = '/streamsaver/mitm.html';
 
 async function streamSaverWriter(fileName: string, size: number): Promise<WritableStream<Uint8Array>> {
   const { default: streamSaver } = await import('streamsaver');
-  streamSaver.mitm = new URL(STREAM_SAVER_MITM_PATH, window.location.href).href;
+  streamSaver.mitm = new URL(`${import.meta.env.BASE_URL ?? '/'}${STREAM_SAVER_MITM_PATH}`, window.location.href).href;
   return streamSaver.createWriteStream(fileName, { size });
 }
 

@@ -3,7 +3,7 @@
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { all, call, fork } from 'redux-saga/effects';
-import { messagesSendingStatusReducer } from '../../messages/state/messagesSendingStatus';
+import { messagesSendingStatusReducer } from '../../messages';
 import { cancelFileDownload, pauseFileDownload, unpauseFileDownload } from '../actions/fileDownload';
 import { downloadEncryptedFile, type DownloadEncryptedFileArgs } from '../download/downloadEncryptedFile';
 import { fileDownloadWatchers } from '../download/downloadTasks';
