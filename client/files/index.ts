@@ -39,20 +39,12 @@ export { mergeDlpAntimalwareStatus } from './lib/mergeDlpAntimalwareStatus';
 export * from './messageUploads';
 export * from './actions/dlpAntimalware';
 export { WrapIcon, type WrapIconProps } from './components/WrapIcon';
-export * from './actions/fileDownload';
+export * from './actions/fileDownloads';
+export * from './downloadTasks';
 export * from './api/fileService';
 export { createChunkedDownloadStream, CANCEL_MARK, ChunkDownloadError, fileAddress, sameOriginUrl, type ChunkItem, type StreamItem } from './download/chunkedDownloadStream';
 export { downloadRegistry, registerDownloadCancel, waitWhilePaused } from './download/downloadRegistry';
 export { pumpDownloadChunk, pumpDownloadStream, saveDownloadStreamToBlob, saveDownloadStreamToDisk, setDiskWriterFactory, type DiskWriterFactory } from './download/downloadSinks';
 export { downloadEncryptedFile, getEncryptedFileSize, initSodiumPull, type DownloadEncryptedFileArgs, type DownloadEncryptedFileResult } from './download/downloadEncryptedFile';
-export {
-  cancelFileDownloadSaga,
-  downloadMessageFile,
-  fileDownloadWatchers,
-  loadMessageFileSaga,
-  messageAttachment,
-  pauseFileDownloadSaga,
-  reloadInvalidatedBlobSaga,
-  unpauseFileDownloadSaga,
-} from './download/downloadTasks';
+export { downloadMessageFile, fileDownloadWatchers, messageAttachment } from './download/downloadTasks';
 export { createFetchEventsChannel, fetchEventActions, fileServiceEventsRootSaga, resumeUploadsAfterTokenRefresh, watchFetchEvents } from './sagas/fetchEvents';

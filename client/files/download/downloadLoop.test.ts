@@ -194,13 +194,13 @@ describe('chunked download loop', () => {
     const release = service.files.holdRanges();
     const { done } = download(path, { fileSize: plain.length, fileHash, syncId: 'paused', downloadToBlob: true });
     await until(() => rangesOf(path).length === 1);
-    await run(pauseFileDownloadSaga, { payload: { syncId: 'paused' } }).done;
+    await run(pauseFileDownloadSaga, { syncId: 'paused' }).done;
     release();
     // The dropped range is not asked again while paused.
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(rangesOf(path)).toHaveLength(1);
     expect(downloadRegistry.get('paused')?.paused).toBe(true);
-    await run(unpauseFileDownloadSaga, { payload: { syncId: 'paused' } }).done;
+    await run(unpauseFileDownloadSaga, { syncId: 'paused' }).done;
     const result = await done;
     expect(await holds(result, plain)).toBe(true);
     expect(rangesOf(path)).toEqual(['bytes=24-2097192', 'bytes=24-2097192', 'bytes=2097193-4194361', 'bytes=4194362-5242954']);
@@ -212,15 +212,15 @@ describe('chunked download loop', () => {
     const release = service.files.holdRanges();
     const loop = download(path, { fileSize: plain.length, fileHash, syncId: 'dropped', downloadToBlob: true });
     await until(() => rangesOf(path).length === 1);
-    await run(pauseFileDownloadSaga, { payload: { syncId: 'dropped' } }).done;
+    await run(pauseFileDownloadSaga, { syncId: 'dropped' }).done;
     release();
     await until(() => Boolean(downloadRegistry.get('dropped')?.unpause));
-    const cancel = run(cancelFileDownloadSaga, { payload: { syncId: 'dropped' } });
+    const cancel = run(cancelFileDownloadSaga, { syncId: 'dropped' });
     await cancel.done;
     await expect(loop.done).resolves.toEqual({ canceled: true });
     expect(downloadRegistry.has('dropped')).toBe(false);
     expect(cancel.actions).toContainEqual({ type: MESSAGE_SENDING_CHANGE_STATUS, payload: { syncId: 'dropped' } });
-    const again = run(cancelFileDownloadSaga, { payload: { syncId: 'dropped' } });
+    const again = run(cancelFileDownloadSaga, { syncId: 'dropped' });
     await again.done;
     expect(again.actions.map((a) => a.type)).toEqual([MESSAGE_SENDING_CHANGE_STATUS, SET_DECRYPTION_IN_PROGRESS]);
     expect(rangesOf(path)).toHaveLength(1);

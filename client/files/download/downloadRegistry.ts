@@ -82,3 +82,17 @@ export function waitWhilePaused(syncId: string): Promise<boolean> {
     entry.release = () => resolve(false);
   });
 }
+
+/** The sync ids of the messages whose file is being downloaded now. */
+export function runningFileDownloadSyncIds(): string[] {
+  return [...downloadRegistry.keys()];
+}
+
+/** Marks a download as running before its sink registers (a cancel then finds it). */
+export function registerRunningFileDownload(syncId: string): void {
+  if (!downloadRegistry.has(syncId)) downloadRegistry.set(syncId, { paused: false, cancel: () => undefined });
+}
+
+export function forgetRunningFileDownload(syncId: string): void {
+  downloadRegistry.delete(syncId);
+}

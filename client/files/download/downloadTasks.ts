@@ -12,7 +12,7 @@ import { MESSAGE_SENDING_CHANGE_STATUS, messageSendingChangeStatus } from '../..
 import { messageChecksumFailed, setDecryptionInProgress, setMessageLoading, updateMessagePayload, updateMessagePreview } from '../../messages/actions/fileTransfers';
 import { TransferStatusType } from '../../messages/constants/transferStatus';
 import { callEncryptionWorker, getSessionServer, isMainSocketConnected, selectUser, WorkerMessageType } from '../../transport';
-import { CANCEL_FILE_DOWNLOAD, LOAD_MESSAGE_FILE, PAUSE_FILE_DOWNLOAD, RELOAD_INVALIDATED_BLOB, UNPAUSE_FILE_DOWNLOAD } from '../actions/fileDownload';
+import { CANCEL_FILE_DOWNLOAD, LOAD_MESSAGE_FILE, PAUSE_FILE_DOWNLOAD, RELOAD_INVALIDATED_BLOB, UNPAUSE_FILE_DOWNLOAD } from '../actions/fileDownloads';
 import { attachmentNotices } from '../lib/attachments/attachmentUtils';
 import { LEGACY_FILE_ENCRYPTION_ALGO, getMessageFileEncryptionAlgo } from '../lib/messageFileRules';
 import { saveFileToDisk } from '../media/saveToDisk';
@@ -21,7 +21,10 @@ import { cancelDownload, pauseDownload, unpauseDownload } from './downloadRegist
 import { downloadEncryptedFile, releaseWorkerDownload, type DownloadEncryptedFileResult } from './downloadEncryptedFile';
 
 type AnyRecord = Record<string, any>;
-type SyncIdAction = { payload: { syncId: string } };
+type SyncIdPayload = { syncId: string };
+/** The tasks take the action's payload (the messages' root hands it over) or the action itself. */
+const payloadOf = <P>(input: P | { type: string; payload: P }): P =>
+  (typeof input === 'object' && input !== null && 'type' in input && 'payload' in input ? (input as { payload: P }).payload : (input as P));
 
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -134,8 +137,9 @@ export function* downloadMessageFile(message: AnyRecord, { downloadToBlob = fals
   }
 }
 
-export function* pauseFileDownloadSaga({ payload }: SyncIdAction): Generator<unknown, void, any> {
+export function* pauseFileDownloadSaga(input: SyncIdPayload | { type: string; payload: SyncIdPayload }): Generator<unknown, void, any> {
   try {
+    const payload = payloadOf(input);
     pauseDownload(payload.syncId);
     yield call(callEncryptionWorker, WorkerMessageType.CANCEL_LAST_CHUNK_REQUEST, `${WorkerMessageType.CANCEL_LAST_CHUNK_REQUEST}_SUCCESS`, { syncId: payload.syncId }, null, true);
   } catch (error) {
@@ -144,17 +148,18 @@ export function* pauseFileDownloadSaga({ payload }: SyncIdAction): Generator<unk
 }
 
 // eslint-disable-next-line require-yield
-export function* unpauseFileDownloadSaga({ payload }: SyncIdAction): Generator<unknown, void, any> {
+export function* unpauseFileDownloadSaga(input: SyncIdPayload | { type: string; payload: SyncIdPayload }): Generator<unknown, void, any> {
   try {
+    const payload = payloadOf(input);
     unpauseDownload(payload.syncId);
   } catch (error) {
     console.error('unpause file download error: ', error);
   }
 }
 
-export function* cancelFileDownloadSaga({ payload }: SyncIdAction): Generator<unknown, void, any> {
+export function* cancelFileDownloadSaga(input: SyncIdPayload | { type: string; payload: SyncIdPayload }): Generator<unknown, void, any> {
   try {
-    const { syncId } = payload;
+    const { syncId } = payloadOf(input);
     cancelDownload(syncId);
     yield call(releaseWorkerDownload, syncId);
     // Without a type the transfer status goes.
@@ -167,26 +172,34 @@ export function* cancelFileDownloadSaga({ payload }: SyncIdAction): Generator<un
 
 const messagesOf = (state: AnyRecord): ChatEventStore => (isRecord(state?.messages) && 'byChat' in state.messages ? state.messages : emptyChatEventStore) as ChatEventStore;
 
-export function* loadMessageFileSaga({ payload }: { payload: { messageId: string; threadId?: string | null; downloadToBlob?: boolean } }): Generator<unknown, void, any> {
+type LoadPayload = { messageId?: string; threadId?: string | null; message?: AnyRecord; downloadToBlob?: boolean };
+export function* loadMessageFileSaga(input: LoadPayload | { type: string; payload: LoadPayload }): Generator<unknown, void, any> {
   try {
+    const payload = payloadOf(input);
     if (!isMainSocketConnected()) return;
     const state: AnyRecord = yield select();
     const downloadToBlob = Boolean(payload?.downloadToBlob);
+    if (payload?.message) {
+      yield call(downloadMessageFile, payload.message, { downloadToBlob });
+      return;
+    }
     if (payload?.threadId) {
       const starter = getChatById(state as never, payload.threadId)?.starterMessage;
       if (starter) yield call(downloadMessageFile, starter, { downloadToBlob });
       return;
     }
-    const message = allChatEvents(messagesOf(state)).find((event) => (event as AnyRecord)?.payload?.msgId === payload?.messageId);
+    const message = payload?.messageId ? allChatEvents(messagesOf(state)).find((event) => (event as AnyRecord)?.payload?.msgId === payload.messageId) : undefined;
     if (message) yield call(downloadMessageFile, message as AnyRecord, { downloadToBlob });
   } catch (error) {
     console.error('load message file error: ', error);
   }
 }
 
-export function* reloadInvalidatedBlobSaga({ payload }: { payload: { syncId?: string | null } }): Generator<unknown, void, any> {
+type ReloadPayload = { syncId?: string | null; message?: AnyRecord };
+export function* reloadInvalidatedBlobSaga(input: ReloadPayload | { type: string; payload: ReloadPayload }): Generator<unknown, void, any> {
   try {
-    const syncId = payload?.syncId;
+    const payload = payloadOf(input);
+    const syncId = payload?.syncId ?? payload?.message?.syncId;
     if (!syncId) return;
     const state: AnyRecord = yield select();
     const message = findStoredEvent(messagesOf(state), syncId);

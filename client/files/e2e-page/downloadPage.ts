@@ -4,7 +4,7 @@ import { applyMiddleware, combineReducers, legacy_createStore as createStore } f
 import createSagaMiddleware from 'redux-saga';
 import { all, call, fork } from 'redux-saga/effects';
 import { messagesSendingStatusReducer } from '../../messages';
-import { cancelFileDownload, pauseFileDownload, unpauseFileDownload } from '../actions/fileDownload';
+import { cancelFileDownload, pauseFileDownload, unpauseFileDownload } from '../actions/fileDownloads';
 import { downloadEncryptedFile, type DownloadEncryptedFileArgs } from '../download/downloadEncryptedFile';
 import { fileDownloadWatchers } from '../download/downloadTasks';
 import { fileServiceEventsRootSaga } from '../sagas/fetchEvents';
