@@ -24,7 +24,7 @@ export type DiskWriterFactory = (fileName: string, size: number) => WritableStre
 
 async function streamSaverWriter(fileName: string, size: number): Promise<WritableStream<Uint8Array>> {
   const { default: streamSaver } = await import('streamsaver');
-  streamSaver.mitm = new URL(`${import.meta.env.BASE_URL ?? '/'}${STREAM_SAVER_MITM_PATH}`, window.location.href).href;
+  streamSaver.mitm = new URL(`${import.meta.env?.BASE_URL ?? '/'}${STREAM_SAVER_MITM_PATH}`, window.location.href).href;
   return streamSaver.createWriteStream(fileName, { size });
 }
 
