@@ -48,3 +48,5 @@ export { pumpDownloadChunk, pumpDownloadStream, saveDownloadStreamToBlob, saveDo
 export { downloadEncryptedFile, getEncryptedFileSize, initSodiumPull, type DownloadEncryptedFileArgs, type DownloadEncryptedFileResult } from './download/downloadEncryptedFile';
 export { downloadMessageFile, fileDownloadWatchers, messageAttachment } from './download/downloadTasks';
 export { createFetchEventsChannel, fetchEventActions, fileServiceEventsRootSaga, resumeUploadsAfterTokenRefresh, watchFetchEvents } from './sagas/fetchEvents';
+export { fetchDlpQuarantineId, recheckDlpQuarantineMessage, DLP_QUARANTINE_ID_PATH, DLP_RECHECK_PATH } from './api/dlp';
+export { dlpAntimalwareRootSaga, handleFetchDlpQuarantineId, handleRecheckDlpQuarantineMessage, dlpMessages } from './sagas/dlpQuarantine';

@@ -12,6 +12,7 @@ import { profileWatchersRoot } from '../../contacts';
 import { profileUserStatusRootSaga, userStatusEditRootSaga, userStatusesRootSaga } from '../../contacts';
 import { requirePinRootSaga, roleModelRootSaga } from '../../files';
 import { fileServiceEventsRootSaga } from '../../files';
+import { dlpAntimalwareRootSaga } from '../../files';
 import { smartAppsRootSaga } from '../../smartapps';
 import { shellEventChannelsRootSaga } from '../../shell-bridge/events';
 import {
@@ -155,7 +156,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'avatarRootSaga', owner: 6 },
     { name: 'routingSchemaRootSaga', owner: 15 },
     { name: 'networkInterfacesRootSaga', owner: 3, task: networkInterfacesRootSaga },
-    { name: 'dlpAntimalwareRootSaga', owner: 11 },
+    { name: 'dlpAntimalwareRootSaga', owner: 11, task: dlpAntimalwareRootSaga },
     { name: 'messageViewsRootSaga', owner: 8, task: messageViewsRootSaga },
     { name: 'groupCallsRootSaga', owner: 13 },
     { name: 'pinCodeRootSaga', owner: 16 },
