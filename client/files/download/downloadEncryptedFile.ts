@@ -80,8 +80,10 @@ export function releaseWorkerDownload(syncId: string): Promise<unknown> {
 export function* downloadEncryptedFile(args: DownloadEncryptedFileArgs): Generator<unknown, DownloadEncryptedFileResult, any> {
   const { syncId, host, file, token = null } = args;
   yield put(setDecryptionInProgress({ syncId, inProgress: true }));
+  let started = false;
   try {
     const contentLength: number = yield call(getEncryptedFileSize, { host, file, fileSize: args.fileSize });
+    started = true;
     yield put(messageSendingChangeStatus({ syncId, type: TransferStatusType.IN_PROCESS, data: { loaded: 0, total: contentLength } }));
     const head: AnyRecord = yield call(fetchEncryptedFileHeader, { url: file, host, authToken: token });
     if (head.statusCode === 204) return { isFileDeleted: true };
@@ -122,6 +124,10 @@ export function* downloadEncryptedFile(args: DownloadEncryptedFileArgs): Generat
       console.error('downloadEncryptedFile error: ', error.message);
       return { isDownloadFailed: true, status: error.status, reason: error.message };
     }
+  } catch (error) {
+    // The caller learns the cause; the transfer bar must not stay running.
+    if (started) yield put(messageSendingChangeStatus({ syncId, type: TransferStatusType.DOWNLOAD_REJECTED, data: { status: null, reason: error instanceof Error ? error.message : String(error) } }));
+    throw error;
   } finally {
     yield put(setDecryptionInProgress({ syncId, inProgress: false }));
   }

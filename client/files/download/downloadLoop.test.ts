@@ -137,6 +137,15 @@ describe('chunked download loop', () => {
     expect(requestsOf(path).map((req) => req.method)).toEqual(['HEAD']);
   });
 
+  it('passes a refused header to the caller and leaves the transfer failed, not running', async () => {
+    const { path } = store(patternBytes(10));
+    service.files.refuseFile(path, 'file_access_denied');
+    const { done, statuses } = download(path, { fileSize: 10, syncId: 'no-header' });
+    await expect(done).rejects.toBeTruthy();
+    expect(statuses()['no-header']).toMatchObject({ type: TransferStatusType.DOWNLOAD_REJECTED });
+    expect(rangesOf(path)).toEqual([]);
+  });
+
   it('answers {isFileDeleted: true} for a deleted file', async () => {
     const path = `${STORED_FILES_PATH}/loop-gone`;
     service.files.deleteFile(path);
