@@ -5,6 +5,7 @@ import { emojiAssets } from './scripts/emojiAssets.ts';
 import { noiseSuppressionAssets } from './scripts/noiseSuppressionAssets.ts';
 import { virtualBackgroundAssets } from './scripts/virtualBackgroundAssets.ts';
 import { declarationOnlyModules } from './scripts/declarationOnlyModules.ts';
+import { streamSaverAssets } from './scripts/streamSaverAssets.ts';
 
 const root = import.meta.dirname;
 const SIDE_EFFECT_FREE_PACKAGES =
@@ -16,7 +17,7 @@ export default defineConfig({
   // Absolute asset paths so deep routes ("/chats/…") load in a browser; a packaged shell build that loads
   // the page from files sets CLIENT_BASE=./ instead.
   base: process.env.CLIENT_BASE ?? '/',
-  plugins: [declarationOnlyModules({ startChunks: [resolve(root, 'client/app/signedIn.ts')] }), react(), emojiAssets(), noiseSuppressionAssets(), virtualBackgroundAssets()],
+  plugins: [declarationOnlyModules({ startChunks: [resolve(root, 'client/app/signedIn.ts')] }), react(), emojiAssets(), noiseSuppressionAssets(), virtualBackgroundAssets(), streamSaverAssets()],
   resolve: {
     // libsodium comes as a chunk of its own, fetched when the start routine first needs it, in the
     // page and in the encryption worker alike (one copy per environment).

@@ -19,6 +19,8 @@ import { installHistoryNeighbour } from '../message-display';
 import { installSettingsPorts } from '../settings';
 import { installSmartAppsPorts, registerFormRules } from '../smartapps';
 import { installKeysSeam } from '../transport';
+import { downloadEncryptedFile, downloadMessageFile } from '../files';
+import { installReceiveNeighbours } from '../messages';
 
 export function installPorts(): void {
   installKeysSeam();
@@ -45,4 +47,6 @@ export function installPorts(): void {
   installSmartAppsPorts();
   // The status auto-reply key is made and wrapped as a message key; the own-status event is the receive road's.
   installUserStatusNeighbours({ createSymmetricKey: generateSymmetricKey, composeKeyForPublicKey, watchOwnStatusEvents });
+  // The receive road downloads message files through the files' downloads.
+  installReceiveNeighbours({ downloadEncryptedFile: downloadEncryptedFile as never, downloadMessageFile: downloadMessageFile as never });
 }

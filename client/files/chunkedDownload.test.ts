@@ -80,20 +80,26 @@ describe('chunked download through the worker', () => {
     expect(wrongHash).toMatchObject({ checksumVerificationFailed: true, replies: 3 });
   });
 
-  it('answers a held range with {canceled: true, reason} on CANCEL_LAST_CHUNK_REQUEST and drops that download', async () => {
+  it('answers a held range {canceled: true, reason} on CANCEL_LAST_CHUNK_REQUEST, keeping the pull state until released', async () => {
     service.files.storeFile(path('held'), encrypted);
     const release = service.files.holdRanges();
     let handle = '';
-    const download = downloadInChunks({ host: service.server.host, path: path('held'), symmetricKey: key, contentLength: encrypted.length, syncId: 'dl-held', onPullInit: (h) => (handle = h) });
+    let uuid = '';
+    const download = downloadInChunks({ host: service.server.host, path: path('held'), symmetricKey: key, contentLength: encrypted.length, syncId: 'dl-held', onPullInit: (h, u) => ((handle = h), (uuid = u)) });
     await until(() => rangeRequests('held').length === 1);
     const canceled = await callEncryptionWorker(T.CANCEL_LAST_CHUNK_REQUEST, 'CANCEL_LAST_CHUNK_REQUEST_SUCCESS', { syncId: 'dl-held' }, null, true);
     expect(canceled).toBe(true);
     const result = await download;
     release();
     expect(result).toEqual({ canceled: true, reason: expect.any(String) });
-    // Its pull and hash states went with it: the range asked again is refused, not pulled.
-    const again = callEncryptionWorker(T.DOWNLOAD_FILE_CHUNK, 'X', { url: `https://${service.server.host}${path('held')}`, contentLength: encrypted.length, rangeHeaderValue: `bytes=24-${24 + UPLOAD_PART_SIZE - 1}`, sodiumPullInit: handle, chunkIndex: 0, syncId: 'dl-held', genericHashInitUuid: 'x' }, null, true);
-    await expect(again).rejects.toMatchObject({ error: true, data: { reason: expect.stringMatching(/unknown pull state/) } });
+    // A pause: the same range asked again pulls, as the first chunk of the state.
+    const first = { url: `https://${service.server.host}${path('held')}`, contentLength: encrypted.length, rangeHeaderValue: `bytes=24-${24 + UPLOAD_PART_SIZE - 1}`, sodiumPullInit: handle, chunkIndex: 0, syncId: 'dl-held', genericHashInitUuid: uuid };
+    const again = await callEncryptionWorker<any>(T.DOWNLOAD_FILE_CHUNK, 'X', first, null, true);
+    expect(Buffer.from(again.decryptedFileChunk).equals(Buffer.from(plain.subarray(0, again.decryptedFileChunk.length)))).toBe(true);
+    // A cancel ({release: true}) drops the states: the next range is refused, not pulled.
+    await callEncryptionWorker(T.CANCEL_LAST_CHUNK_REQUEST, 'CANCEL_LAST_CHUNK_REQUEST_SUCCESS', { syncId: 'dl-held', release: true }, null, true);
+    const next = callEncryptionWorker(T.DOWNLOAD_FILE_CHUNK, 'X', { ...first, chunkIndex: 1, rangeHeaderValue: `bytes=${24 + UPLOAD_PART_SIZE}-${24 + 2 * UPLOAD_PART_SIZE - 1}` }, null, true);
+    await expect(next).rejects.toMatchObject({ error: true, data: { reason: expect.stringMatching(/unknown pull state/) } });
   });
 
   it('retries a range unanswered twice, 5 s apart, and replies after 10 s with the third request', async () => {

@@ -4,7 +4,7 @@
 import { call, select } from 'redux-saga/effects';
 import { createAction } from '../core/lib/actionCreator';
 import { maxFileSizeFromConfig } from '../core/services';
-import { callEncryptionWorker, WorkerMessageType } from '../transport';
+import { callEncryptionWorker, getSessionServer, selectUser, WorkerMessageType } from '../transport';
 
 type AnyRecord = Record<string, any>;
 
@@ -48,10 +48,20 @@ export function uploadMessageFile(upload: MessageFileUpload): Promise<AnyRecord>
   );
 }
 
+/** Pauses a running upload: the part in flight is dropped and sent again from the resume point. */
+export function* pauseUploadSaga({ payload }: { payload: { syncId: string } }): Generator<unknown, void, any> {
+  try {
+    yield call(callEncryptionWorker, WorkerMessageType.ENCRYPT_FILE_CHUNK_PAUSE, `${WorkerMessageType.ENCRYPT_FILE_CHUNK_PAUSE}_SUCCESS`, { syncId: payload.syncId }, null, true);
+  } catch (error) {
+    console.error('pauseUploadSaga error:', error);
+  }
+}
+
 /** Resumes a paused upload with the current token (after a reconnect). */
 export function* unPauseUploadSaga({ payload }: { payload: { syncId: string; authToken?: string | null } }): Generator<unknown, void, any> {
   try {
-    const authToken = payload.authToken ?? ((yield select((state: any) => state?.user?.authToken ?? null)) as string | null);
+    // The upload went to the session's server: a corporate session resumes with the corporate token.
+    const authToken = payload.authToken ?? getSessionServer(yield select(selectUser)).token;
     yield call(callEncryptionWorker, WorkerMessageType.ENCRYPT_FILE_CHUNK_UN_PAUSE, `${WorkerMessageType.ENCRYPT_FILE_CHUNK_UN_PAUSE}_SUCCESS`, { syncId: payload.syncId, authToken }, null, true);
   } catch (error) {
     console.error('unPauseUploadSaga error:', error);

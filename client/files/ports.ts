@@ -15,6 +15,8 @@ export interface FilesNeighbours {
   waitForSmartAppChatBotId: Task<{ smartAppId: string; retryCount?: number }, string | null>;
   /** The catalog of SmartApps, the second input of the bot-chat test. */
   selectSmartAppsCatalog: (state: any) => SmartAppRecordView[];
+  /** The message with its preview decrypted again with the keys, or null (the messages' preview decryption). */
+  decryptMessagePreview: (message: Record<string, any>, encryptionKeys: Record<string, any>) => Generator<unknown, Record<string, any> | null, any>;
 }
 
 const defaultNeighbours: FilesNeighbours = {
@@ -23,6 +25,7 @@ const defaultNeighbours: FilesNeighbours = {
     const catalog: unknown = state?.smartApps?.smartAppsCatalog;
     return Array.isArray(catalog) ? (catalog as SmartAppRecordView[]) : [];
   },
+  decryptMessagePreview: notInstalledTask('decryptMessagePreview', null) as FilesNeighbours['decryptMessagePreview'],
 };
 
 let neighbours: FilesNeighbours = defaultNeighbours;

@@ -44,8 +44,20 @@ export interface FakeFilesOptions {
   locationFor?: (id: string) => string | null;
 }
 
+/** A file sent with the multipart form upload. */
+export interface FakeFormUpload {
+  id: string;
+  subject: string;
+  subjectId: string;
+  headers: RestRequest['headers'];
+  /** The text fields in the order they came. */
+  fields: [string, string][];
+  /** The file parts by field name: their file name and bytes. */
+  files: Record<string, { fileName: string; bytes: Buffer }>;
+}
+
 export interface FakeFiles {
-  /** Stores an encrypted file that GET serves under that path. */
+  /** Stores an encrypted file that GET and HEAD serve under that path. */
   storeFile(path: string, bytes: Uint8Array): void;
   /** Marks a stored file deleted: GET then answers 204. */
   deleteFile(path: string): void;
@@ -53,6 +65,20 @@ export interface FakeFiles {
   holdRanges(): () => void;
   /** The next `count` chunk range requests are dropped without an answer. */
   dropRanges(count: number): void;
+  /** The first chunk range request of the path starting at that byte is dropped without an answer. */
+  dropRangeOnce(path: string, start: number): void;
+  /** HEAD answers 403 without a body; GET tells the reason (and the rule as "error_data"). */
+  refuseFile(path: string, reason: string, errorData?: Record<string, unknown>): void;
+  /** Chunk ranges of the path (not its header) are answered with this reply. */
+  refuseRanges(path: string, reply: RestReply | null): void;
+  /** HEAD answers without "content-length". */
+  omitContentLength(path: string): void;
+  /** Files sent with the multipart form, in order. */
+  formUploads: FakeFormUpload[];
+  /** Paths deleted with DELETE, in order. */
+  deletions: string[];
+  /** What the group chat file list serves per chat, in order (paged by "after" and "limit"). */
+  sharedFiles: Record<string, Record<string, unknown>[]>;
   /** Upload parts wait until released; resolves `arrived` when the first one is held. */
   holdParts(): { arrived: Promise<RestRequest>; release: () => void };
   /** Parts and status requests with this bearer answer 401 "token_expired". */
@@ -92,6 +118,10 @@ export async function installFakeFiles(server: FakeServer, options: FakeFilesOpt
   const heldRanges: (() => void)[] = [];
   let holding = false;
   let dropCount = 0;
+  const dropOnce = new Map<string, Set<number>>();
+  const refusedFiles = new Map<string, { reason: string; errorData?: Record<string, unknown> }>();
+  const refusedRanges = new Map<string, RestReply>();
+  const noLength = new Set<string>();
   let partGate: { promise: Promise<void>; arrived: (req: RestRequest) => void } | null = null;
   const expired = new Set<string>();
   let omitResume = false;
@@ -110,6 +140,20 @@ export async function installFakeFiles(server: FakeServer, options: FakeFilesOpt
     dropRanges(count) {
       dropCount = count;
     },
+    dropRangeOnce(path, start) {
+      const starts = dropOnce.get(path) ?? new Set<number>();
+      starts.add(start);
+      dropOnce.set(path, starts);
+    },
+    refuseFile: (path, reason, errorData) => void refusedFiles.set(path, { reason, errorData }),
+    refuseRanges(path, reply) {
+      if (reply) refusedRanges.set(path, reply);
+      else refusedRanges.delete(path);
+    },
+    omitContentLength: (path) => void noLength.add(path),
+    formUploads: [],
+    deletions: [],
+    sharedFiles: {},
     holdParts() {
       let release!: () => void;
       let arrived!: (req: RestRequest) => void;
@@ -142,12 +186,16 @@ export async function installFakeFiles(server: FakeServer, options: FakeFilesOpt
   removers.push(
     server.on('GET', /^\/api\//, async (req) => {
       if (!files.has(req.path)) return undefined;
+      const refused = refusedFiles.get(req.path);
+      if (refused) return fail(403, refused.reason, refused.errorData ? { error_data: refused.errorData } : {});
       const bytes = files.get(req.path);
       if (!bytes) return { status: 204, headers: EXPOSED };
       const range = /^bytes=(\d+)-(\d*)$/.exec(header(req, 'range'));
       if (!range) return { status: 200, body: bytes, headers: { ...EXPOSED, 'content-type': 'application/octet-stream' } };
       // Holding and dropping act on the chunk ranges; the header fetch always passes.
       const isHeader = range[1] === '0';
+      if (!isHeader && refusedRanges.has(req.path)) return refusedRanges.get(req.path);
+      if (!isHeader && dropOnce.get(req.path)?.delete(Number(range[1]))) return { destroy: true };
       if (dropCount > 0 && !isHeader) {
         dropCount -= 1;
         return { destroy: true };
@@ -161,6 +209,76 @@ export async function installFakeFiles(server: FakeServer, options: FakeFilesOpt
         body: bytes.subarray(start, end + 1),
         headers: { ...EXPOSED, 'content-type': 'application/octet-stream', 'content-range': `bytes ${start}-${end}/${bytes.length}` },
       };
+    }),
+  );
+
+  removers.push(
+    server.on('HEAD', /^\/api\//, (req) => {
+      if (!files.has(req.path)) return undefined;
+      if (refusedFiles.has(req.path)) return { status: 403, headers: EXPOSED };
+      const bytes = files.get(req.path);
+      if (!bytes) return { status: 204, headers: EXPOSED };
+      const length: Record<string, string> = noLength.has(req.path) ? {} : { 'content-length': String(bytes.length) };
+      return { status: 200, headers: { ...EXPOSED, 'content-type': 'application/octet-stream', ...length } };
+    }),
+  );
+
+  // The multipart upload of one file with an optional preview; the stored file is served at once.
+  removers.push(
+    server.on('POST', `${STORED_FILES_PATH}/:subject/:subjectId`, async (req) => {
+      if (!bearerOf(req)) return fail(401, 'unauthorized');
+      if (expired.has(bearerOf(req))) return fail(401, 'token_expired');
+      let form: FormData;
+      try {
+        form = await new Request('https://fake/', { method: 'POST', headers: { 'content-type': header(req, 'content-type') }, body: new Uint8Array(req.rawBody) }).formData();
+      } catch {
+        return fail(400, 'invalid_multipart_body');
+      }
+      const upload: FakeFormUpload = { id: randomUUID(), subject: req.params.subject, subjectId: req.params.subjectId, headers: req.headers, fields: [], files: {} };
+      for (const [name, value] of form.entries()) {
+        if (typeof value === 'string') upload.fields.push([name, value]);
+        else upload.files[name] = { fileName: value.name, bytes: Buffer.from(await value.arrayBuffer()) };
+      }
+      if (!upload.files.content) return fail(400, 'no_content');
+      api.formUploads.push(upload);
+      const path = `${STORED_FILES_PATH}/${req.params.subject}/${req.params.subjectId}/${upload.id}`;
+      files.set(path, upload.files.content.bytes);
+      const preview = upload.files['content_shapes[preview]'];
+      if (preview) files.set(`${path}/preview`, preview.bytes);
+      const field = (name: string) => upload.fields.find(([key]) => key === name)?.[1] ?? null;
+      return ok({
+        id: upload.id,
+        file_name: field('file_name'),
+        mime_type: field('mime_type'),
+        file_size: upload.files.content.bytes.length,
+        content: path,
+        content_shapes: preview ? { preview: `${path}/preview` } : {},
+        meta: JSON.parse(field('meta') ?? '{}'),
+      });
+    }),
+  );
+
+  removers.push(
+    server.on('DELETE', `${STORED_FILES_PATH}/:subject/:subjectId/:fileId`, (req) => {
+      if (!bearerOf(req)) return fail(401, 'unauthorized');
+      const path = `${STORED_FILES_PATH}/${req.params.subject}/${req.params.subjectId}/${req.params.fileId}`;
+      if (!files.has(path)) return fail(404, 'file_not_found');
+      files.set(path, null);
+      api.deletions.push(path);
+      return ok({});
+    }),
+  );
+
+  // A group chat's files, paged: "after" is the id of the last file of the page before.
+  removers.push(
+    server.on('GET', `${STORED_FILES_PATH}/groupchat_file/:chatId`, (req) => {
+      if (!bearerOf(req)) return fail(401, 'unauthorized');
+      const all = (api.sharedFiles[req.params.chatId] ?? []).filter((file) => !req.query.kind || file.kind === req.query.kind);
+      const from = req.query.after ? all.findIndex((file) => file.id === req.query.after) + 1 : 0;
+      const limit = Number(req.query.limit) > 0 ? Number(req.query.limit) : 20;
+      const page = all.slice(from, from + limit);
+      const more = from + limit < all.length;
+      return ok({ files: page, pagination: more ? { after: page[page.length - 1]?.id } : {} });
     }),
   );
 

@@ -12,6 +12,8 @@ import { stickersRootSaga } from '../../composer';
 import { profileWatchersRoot } from '../../contacts';
 import { profileUserStatusRootSaga, userStatusEditRootSaga, userStatusesRootSaga } from '../../contacts';
 import { requirePinRootSaga, roleModelRootSaga } from '../../files';
+import { fileServiceEventsRootSaga } from '../../files';
+import { dlpAntimalwareRootSaga } from '../../files';
 import { smartAppsRootSaga } from '../../smartapps';
 import { shellEventChannelsRootSaga } from '../../shell-bridge/events';
 import {
@@ -62,7 +64,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'groupCallRootSaga', owner: 13, task: groupCallRootSaga },
     { name: 'storeRootSaga', owner: 1 },
     { name: 'mentionRoot', owner: 1 },
-    { name: 'fileServiceEventsRootSaga', owner: 11 },
+    { name: 'fileServiceEventsRootSaga', owner: 11, task: fileServiceEventsRootSaga },
     { name: 'openChatsRootSaga', owner: 7, task: openChatsRootSaga },
     { name: 'presencesRootSaga', owner: 6 },
     { name: 'stealthTimersRootSaga', owner: 11 },
@@ -156,7 +158,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'avatarRootSaga', owner: 6 },
     { name: 'routingSchemaRootSaga', owner: 15 },
     { name: 'networkInterfacesRootSaga', owner: 3, task: networkInterfacesRootSaga },
-    { name: 'dlpAntimalwareRootSaga', owner: 11 },
+    { name: 'dlpAntimalwareRootSaga', owner: 11, task: dlpAntimalwareRootSaga },
     { name: 'messageViewsRootSaga', owner: 8, task: messageViewsRootSaga },
     { name: 'groupCallsRootSaga', owner: 13 },
     { name: 'pinCodeRootSaga', owner: 16 },

@@ -15,7 +15,7 @@ export interface ChunkedDownloadArgs {
   /** Called before each range request, with its index. */
   beforeRange?: (index: number) => void;
   /** Receives the worker's pull-state handle. */
-  onPullInit?: (sodiumPullInit: string) => void;
+  onPullInit?: (sodiumPullInit: string, genericHashInitUuid: string) => void;
 }
 
 export type ChunkedDownloadResult =
@@ -34,7 +34,7 @@ export async function downloadInChunks(args: ChunkedDownloadArgs): Promise<Chunk
     null,
     true,
   );
-  args.onPullInit?.(init.sodiumPullInit);
+  args.onPullInit?.(init.sodiumPullInit, genericHashInitUuid);
   const pieces: Uint8Array[] = [];
   let checksumVerificationFailed = false;
   for (const range of chunkRanges(args.contentLength)) {

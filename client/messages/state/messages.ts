@@ -7,6 +7,7 @@ import { DROP_MESSAGES_BEFORE, type MessagesCutoff } from '../actions/chatTasks'
 import { toDateValue } from '../../transport/lib/modelFields';
 import { SET_MESSAGES_EXPIRATION } from '../../core';
 import { isMessageExpired } from '../lib/isMessageExpired';
+import { applyFileTransferMark, FILE_TRANSFER_MARK_ACTIONS } from '../lib/fileTransferMarks';
 import {
   allChatEvents,
   chatEvents,
@@ -118,6 +119,7 @@ const asList = (value: unknown): any[] => (Array.isArray(value) ? value : []);
 export function messagesReducer(state: MessagesState = initialMessagesState, action: { type: string; payload?: any }): MessagesState {
   const current = store(state);
   const payload = action.payload;
+  if (FILE_TRANSFER_MARK_ACTIONS.includes(action.type)) return updateEvents(current, [payload?.syncId], (event) => applyFileTransferMark(event, action) as StoredEvent);
   switch (action.type) {
     case MESSAGE_RECEIVED:
       return receiveLive(current, payload?.message, payload ?? {});

@@ -30,6 +30,13 @@ export function messagesSendingStatusReducer(
       if (typeof syncId !== 'string') return map;
       const { syncId: _id, type, data, ...further } = action.payload;
       const { type: _type, data: _data, ...earlier } = map[syncId] ?? {};
+      // Without a type the transfer status goes (a cancelled download); other fields of the entry stay.
+      if (type === undefined) {
+        if (!(syncId in map)) return map;
+        const { [syncId]: _gone, ...others } = map;
+        const kept = { ...earlier, ...further };
+        return Object.keys(kept).length === 0 ? others : { ...others, [syncId]: kept };
+      }
       // The action's fields win over the earlier ones.
       return { ...map, [syncId]: { type, data, ...earlier, ...further } };
     }

@@ -413,8 +413,9 @@ export function* apiRequestSaga({
       const authToken = getSessionServer(user).connType === CTS ? user.ctsAuthToken : params.authToken;
       return yield call(apiRequestSaga, { url, params: { ...params, authToken }, additionalParams, firstRequest: false });
     }
-    if (responseWithHeaders && isRecord(answer)) {
-      return { ...answer, headers: mapModel(plainHeaders((response as HttpResponse).headers)) };
+    // A HEAD answer has no body: its headers are the whole answer.
+    if (responseWithHeaders && (isRecord(answer) || answer === undefined || answer === '')) {
+      return { ...(isRecord(answer) ? answer : {}), headers: mapModel(plainHeaders((response as HttpResponse).headers)) };
     }
     return answer;
   } finally {

@@ -42,8 +42,8 @@ export function dropDownloadState(handle: string): void {
   hashStatesByUuid.delete(record.hashUuid);
 }
 
-/** Aborts every range in flight of the sync id and forgets its download's states. */
-export function cancelDownload(syncId: string): number {
+/** Aborts the ranges in flight of the sync id; its pull and hash states stay, so the same chunk can be asked again. */
+export function abortChunkRequests(syncId: string): number {
   const bySync = chunkAbortControllers.get(syncId);
   chunkAbortControllers.delete(syncId);
   let aborted = 0;
@@ -51,6 +51,17 @@ export function cancelDownload(syncId: string): number {
     controller.abort('download canceled');
     aborted += 1;
   }
-  for (const [handle, record] of pullStatesByHandle) if (record.syncId === syncId) dropDownloadState(handle);
+  return aborted;
+}
+
+/** Forgets the pull and hash states of the sync id's downloads, but the one under `keep`. */
+export function dropDownloadStatesOf(syncId: string, keep: string | null = null): void {
+  for (const [handle, record] of pullStatesByHandle) if (record.syncId === syncId && handle !== keep) dropDownloadState(handle);
+}
+
+/** Aborts every range in flight of the sync id and forgets its download's states. */
+export function cancelDownload(syncId: string): number {
+  const aborted = abortChunkRequests(syncId);
+  dropDownloadStatesOf(syncId);
   return aborted;
 }

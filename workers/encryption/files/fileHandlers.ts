@@ -15,7 +15,9 @@ import { WorkerFetchEvent } from '../../protocol/constants/workerMessageType';
 import type { HandlerContext } from '../dispatcher';
 import { errorText } from '../lib/keySlice';
 import {
+  abortChunkRequests,
   cancelDownload,
+  dropDownloadStatesOf,
   dropDownloadState,
   hashStatesByUuid,
   pullStatesByHandle,
@@ -275,7 +277,11 @@ export async function downloadFileChunkWithRetry(payload: DownloadChunkPayload |
     const record = pullStatesByHandle.get(sodiumPullInit);
     if (!record) return localError('unknown pull state: GET_SODIUM_PULL_INIT first');
     if (record.nextIndex !== chunkIndex) return localError(`chunk ${chunkIndex} out of order, expected ${record.nextIndex}`);
-    record.syncId = syncId;
+    // A new download of the same message leaves the states of an earlier one behind: they go now.
+    if (record.syncId !== syncId) {
+      record.syncId = syncId;
+      dropDownloadStatesOf(syncId, sodiumPullInit);
+    }
     const range = parseRangeHeader(payload.rangeHeaderValue);
     if (!range) return localError(`invalid range ${String(payload.rangeHeaderValue)}`);
     const contentLength = Number(payload.contentLength);
@@ -349,11 +355,16 @@ export async function downloadFileChunkWithRetry(payload: DownloadChunkPayload |
   }
 }
 
-export function cancelLastChunkRequest(payload: { syncId?: unknown } | null): boolean | null {
+/**
+ * Aborts the range in flight (a pause): the pull and hash states stay, so the same chunk is asked
+ * again after the un-pause. With `release` (a cancel) the download's states go too.
+ */
+export function cancelLastChunkRequest(payload: { syncId?: unknown; release?: unknown } | null): boolean | null {
   try {
     const syncId = payload?.syncId;
     if (typeof syncId !== 'string' || syncId === '') throw new Error('syncId is required');
-    cancelDownload(syncId);
+    if (payload?.release === true) cancelDownload(syncId);
+    else abortChunkRequests(syncId);
     return true;
   } catch (error) {
     console.error('cancelLastChunkRequest error: ', errorText(error));

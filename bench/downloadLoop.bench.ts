@@ -1,0 +1,119 @@
+// The chunked download loop from the loopback fake server: the page's loop (header, pull state,
+// one range per chunk through the encryption worker on a real thread, the blob sink) beside the
+// same range fetches alone and a raw secret-stream pull + BLAKE2b over the same bytes.
+import { build } from 'esbuild';
+import { mkdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import Worker from 'web-worker';
+import sodium from 'libsodium-wrappers-sumo';
+import { runSaga } from 'redux-saga';
+import { createServer } from 'vite';
+import { startFakeServer } from '../fake-server';
+import { installFakeFiles, STORED_FILES_PATH } from '../fake-server/routes/files';
+import { chunkRanges, PLAIN_CHUNK_SIZE } from '../client/files/lib/streamLayout';
+import { patternBytes } from '../client/files/testing/patternBytes';
+import { encryptStreamBytes, genericHashChunked } from '../workers/encryption/files/lib/fileCrypto';
+
+// The loopback server's own certificate, in this thread and the worker's.
+process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
+// The page's modules as Vite serves them (their style sheets and environment included).
+const vite = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'error' });
+const { cryptoReady, httpClient, setEncryptionWorkerFactory } = await vite.ssrLoadModule('/client/transport/index.ts');
+const { downloadEncryptedFile } = await vite.ssrLoadModule('/client/files/download/downloadEncryptedFile.ts');
+
+const SHORT = process.argv.includes('--short');
+const SIZES_MIB = SHORT ? [2] : [8, 64];
+const ROUNDS = SHORT ? 1 : 3;
+const MIB = 1024 * 1024;
+
+function rawPull(encrypted: Uint8Array, key: Uint8Array): void {
+  const state = sodium.crypto_secretstream_xchacha20poly1305_init_pull(encrypted.subarray(0, 24), key);
+  const hash = sodium.crypto_generichash_init(null, 32);
+  for (const range of chunkRanges(encrypted.length)) {
+    const pulled = sodium.crypto_secretstream_xchacha20poly1305_pull(state, encrypted.subarray(range.start, range.end + 1), null);
+    if (!pulled) throw new Error('raw pull failed');
+    sodium.crypto_generichash_update(hash, pulled.message);
+  }
+  sodium.crypto_generichash_final(hash, 32);
+}
+
+async function fetchesAlone(url: string, length: number): Promise<void> {
+  await httpClient.get(url, { headers: { range: 'bytes=0-23', authorization: 'Bearer t' }, responseType: 'arraybuffer' });
+  for (const range of chunkRanges(length)) await httpClient.get(url, { headers: { range: range.rangeHeaderValue, authorization: 'Bearer t' }, responseType: 'arraybuffer' });
+}
+
+async function bundleWorker(): Promise<{ url: URL; dispose: () => void }> {
+  const dir = resolve(import.meta.dirname, '../node_modules/.cache/velmora-bench-download');
+  mkdirSync(dir, { recursive: true });
+  const outfile = join(dir, 'encryption.worker.mjs');
+  await build({
+    entryPoints: [resolve(import.meta.dirname, '../workers/encryption/encryption.worker.ts')],
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    packages: 'external',
+    outfile,
+    logLevel: 'error',
+  });
+  return { url: pathToFileURL(outfile), dispose: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+async function seconds(run: () => Promise<unknown>): Promise<number> {
+  let best = Infinity;
+  for (let i = 0; i < ROUNDS; i += 1) {
+    const start = performance.now();
+    await run();
+    best = Math.min(best, performance.now() - start);
+  }
+  return best / 1000;
+}
+
+await sodium.ready;
+await cryptoReady();
+httpClient.defaults.adapter = 'http';
+const server = await startFakeServer();
+const files = await installFakeFiles(server);
+const bundled = await bundleWorker();
+setEncryptionWorkerFactory(() => new Worker(bundled.url, { type: 'module' }));
+const state = { user: { rtsHost: server.host, authToken: 't', connType: 'rts' } };
+let syncNo = 0;
+try {
+  console.log('size      raw pull+BLAKE2b   fetches alone      page loop          loop/raw  loop/fetches');
+  for (const mib of SIZES_MIB) {
+    const key = sodium.crypto_secretstream_xchacha20poly1305_keygen();
+    const plain = patternBytes(mib * MIB);
+    const encrypted = encryptStreamBytes(plain, key);
+    const path = `${STORED_FILES_PATH}/bench-${mib}`;
+    files.storeFile(path, encrypted);
+    const fileHash = genericHashChunked(plain);
+    const loop = async () => {
+      syncNo += 1;
+      const result: any = await runSaga({ dispatch: () => undefined, getState: () => state }, downloadEncryptedFile as (args: unknown) => Generator, {
+        host: server.host,
+        file: path,
+        symmetricKey: key,
+        fileHash,
+        fileSize: plain.length,
+        syncId: `bench-${syncNo}`,
+        downloadToBlob: true,
+        token: 't',
+      }).toPromise();
+      if (result?.checksumVerificationFailed !== false || result.rawBlob.size !== plain.length) throw new Error('the loop did not bring the file back');
+    };
+    await loop(); // warm-up
+    const tRaw = await seconds(async () => rawPull(encrypted, key));
+    const tFetch = await seconds(() => fetchesAlone(`https://${server.host}${path}`, encrypted.length));
+    const tLoop = await seconds(loop);
+    const rate = (t: number) => `${(mib / t).toFixed(1).padStart(8)} MiB/s`;
+    console.log(`${String(mib).padStart(3)} MiB  ${rate(tRaw)}      ${rate(tFetch)}    ${rate(tLoop)}    ${(tRaw / tLoop).toFixed(2).padStart(8)}  ${(tFetch / tLoop).toFixed(2).padStart(11)}`);
+  }
+  console.log(`(ratios are the other's time / the loop's time: 1.00 means the loop adds nothing; plain chunks of ${PLAIN_CHUNK_SIZE} bytes)`);
+} finally {
+  setEncryptionWorkerFactory(null);
+  bundled.dispose();
+  await server.stop();
+  await vite.close();
+  // The worker thread holds the process open otherwise.
+  process.exit(process.exitCode ?? 0);
+}

@@ -1,0 +1,134 @@
+// The chunked download of a stream-format file: size, header, pull state in the worker, then the
+// chunks into a blob or, for large files, onto disk. Progress reaches the store from the worker's
+// fetch events; this task sets the start and the failures.
+import { call, put, select } from 'redux-saga/effects';
+import { MessageContentType } from '../../core/constants/content';
+import { toCamelCaseKeys } from '../../core/lib/mapModel';
+import { messageSendingChangeStatus } from '../../messages/actions/messagesSendingStatus';
+import { setDecryptionInProgress } from '../../messages/actions/fileTransfers';
+import { TransferStatusType } from '../../messages/constants/transferStatus';
+import { callEncryptionWorker, getSessionServer, selectUser, WorkerMessageType } from '../../transport';
+import { fetchEncryptedFileHeader } from '../api/fetchEncryptedFileHeader';
+import { contentLengthOf, headFile } from '../api/fileService';
+import { FORBIDDEN_BY_RULES } from '../lib/rules/refusals';
+import { BIG_FILE_THRESHOLD, encryptedLength } from '../lib/streamLayout';
+import { postRestrictionReceived } from '../state/roleModel';
+import { ChunkDownloadError, createChunkedDownloadStream } from './chunkedDownloadStream';
+import { saveDownloadStreamToBlob, saveDownloadStreamToDisk, type BlobSinkResult } from './downloadSinks';
+
+type AnyRecord = Record<string, any>;
+
+export interface DownloadEncryptedFileArgs {
+  fileSize?: number | null;
+  host: string;
+  file: string;
+  symmetricKey: Uint8Array | string;
+  fileHash?: string | null;
+  fileName?: string | null;
+  syncId: string;
+  mimeType?: string | null;
+  attachmentType?: string | null;
+  downloadToBlob?: boolean;
+  isSmartApp?: boolean;
+  token?: string | null;
+}
+
+export type DownloadEncryptedFileResult =
+  | { isFileDeleted: true }
+  | BlobSinkResult
+  | { checksumVerificationFailed: boolean }
+  | { canceled: true }
+  /** A range refused by the server or the worker: the transfer status says DOWNLOAD_REJECTED. */
+  | { isDownloadFailed: true; status: number | null; reason: string };
+
+/** The encrypted size: from the plain size when it is known, else the HEAD answer's "content-length". */
+export function* getEncryptedFileSize({ host, file, fileSize }: { host: string; file: string; fileSize?: number | null }): Generator<unknown, number, any> {
+  const plain = Number(fileSize);
+  if (Number.isSafeInteger(plain) && plain > 0) return encryptedLength(plain);
+  const { token } = getSessionServer(yield select(selectUser));
+  const answer: AnyRecord | null = yield call(headFile, { host, file, token });
+  const length = contentLengthOf(answer);
+  // Ranges computed from a missing length would ask for NaN bytes.
+  if (length === null) throw new Error(`getEncryptedFileSize error: no usable content-length for ${file}`);
+  return length;
+}
+
+export async function initSodiumPull({ header, symmetricKey }: { header: Uint8Array; symmetricKey: Uint8Array | string }): Promise<{ sodiumPullInit: string; genericHashInitUuid: string }> {
+  const genericHashInitUuid = crypto.randomUUID();
+  const reply = await callEncryptionWorker<{ sodiumPullInit?: string } | null>(
+    WorkerMessageType.GET_SODIUM_PULL_INIT,
+    `${WorkerMessageType.GET_SODIUM_PULL_INIT}_SUCCESS`,
+    { header, symmetricKey, genericHashInitUuid },
+    null,
+    true,
+  );
+  if (typeof reply?.sodiumPullInit !== 'string') throw new Error('initSodiumPull error: the worker did not start the pull state');
+  return { sodiumPullInit: reply.sodiumPullInit, genericHashInitUuid };
+}
+
+/** Tells the worker to drop what it keeps for the download (states, a range in flight). */
+export function releaseWorkerDownload(syncId: string): Promise<unknown> {
+  return callEncryptionWorker(
+    WorkerMessageType.CANCEL_LAST_CHUNK_REQUEST,
+    `${WorkerMessageType.CANCEL_LAST_CHUNK_REQUEST}_SUCCESS`,
+    { syncId, release: true },
+    null,
+    true,
+  ).catch(() => undefined);
+}
+
+export function* downloadEncryptedFile(args: DownloadEncryptedFileArgs): Generator<unknown, DownloadEncryptedFileResult, any> {
+  const { syncId, host, file, token = null } = args;
+  yield put(setDecryptionInProgress({ syncId, inProgress: true }));
+  let started = false;
+  try {
+    const contentLength: number = yield call(getEncryptedFileSize, { host, file, fileSize: args.fileSize });
+    started = true;
+    yield put(messageSendingChangeStatus({ syncId, type: TransferStatusType.IN_PROCESS, data: { loaded: 0, total: contentLength } }));
+    const head: AnyRecord = yield call(fetchEncryptedFileHeader, { url: file, host, authToken: token });
+    if (head.statusCode === 204) return { isFileDeleted: true };
+    const pull: { sodiumPullInit: string; genericHashInitUuid: string } = yield call(initSodiumPull, { header: head.header, symmetricKey: args.symmetricKey });
+    const fetchStream = createChunkedDownloadStream({
+      syncId,
+      contentLength,
+      host,
+      file,
+      header: head.header,
+      ...pull,
+      symmetricKey: args.symmetricKey,
+      fileHash: args.fileHash ?? null,
+      isSmartApp: args.isSmartApp,
+      originUrl: head.originUrl ?? null,
+      token,
+    });
+    const toBlob = Boolean(args.downloadToBlob) || contentLength < BIG_FILE_THRESHOLD || args.attachmentType === MessageContentType.CONTACT;
+    try {
+      return toBlob
+        ? yield call(saveDownloadStreamToBlob, {
+            fetchStream,
+            syncId,
+            attachmentType: args.attachmentType,
+            fileName: args.fileName,
+            mimeType: args.mimeType,
+            downloadToBlob: args.downloadToBlob,
+          })
+        : yield call(saveDownloadStreamToDisk, { fetchStream, syncId, fileName: args.fileName, contentLength });
+    } catch (error) {
+      if (!(error instanceof ChunkDownloadError)) throw error;
+      yield call(releaseWorkerDownload, syncId);
+      const data = error.data ?? {};
+      yield put(messageSendingChangeStatus({ syncId, type: TransferStatusType.DOWNLOAD_REJECTED, data: { status: error.status, reason: error.message } }));
+      if (error.status === 403 && data.reason === FORBIDDEN_BY_RULES) {
+        yield put(postRestrictionReceived({ errorData: toCamelCaseKeys(data.errorData ?? data.error_data ?? null), host, token }));
+      }
+      console.error('downloadEncryptedFile error: ', error.message);
+      return { isDownloadFailed: true, status: error.status, reason: error.message };
+    }
+  } catch (error) {
+    // The caller learns the cause; the transfer bar must not stay running.
+    if (started) yield put(messageSendingChangeStatus({ syncId, type: TransferStatusType.DOWNLOAD_REJECTED, data: { status: null, reason: error instanceof Error ? error.message : String(error) } }));
+    throw error;
+  } finally {
+    yield put(setDecryptionInProgress({ syncId, inProgress: false }));
+  }
+}

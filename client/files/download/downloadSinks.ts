@@ -1,0 +1,151 @@
+// Where the decrypted chunks of a download go: an in-memory blob, or for large files straight to a
+// file on disk through the stream saver, one chunk at a time.
+import { MessageContentType } from '../../core/constants/content';
+import { STREAM_SAVER_MITM_PATH } from '../constants/streamSaver';
+import { toTimestampedFileName } from '../attachments';
+import { saveFileToDisk } from '../media/saveToDisk';
+import { CANCEL_MARK, type StreamItem } from './chunkedDownloadStream';
+import { downloadRegistry, registerDownloadCancel, waitWhilePaused, type DownloadEntry } from './downloadRegistry';
+
+type Reader = ReadableStreamDefaultReader<StreamItem>;
+type Writer = WritableStreamDefaultWriter<Uint8Array>;
+
+export interface PumpOutcome {
+  checksumVerificationFailed: boolean;
+  complete: boolean;
+  /** The download was cancelled (by the user or the page unloading) before it ended. */
+  canceled: boolean;
+}
+
+/** Opens the write stream of a file the user downloads; the size is a hint. */
+export type DiskWriterFactory = (fileName: string, size: number) => WritableStream<Uint8Array> | Promise<WritableStream<Uint8Array>>;
+
+// The stream saver writes through a service worker and a helper page served from our own origin.
+
+async function streamSaverWriter(fileName: string, size: number): Promise<WritableStream<Uint8Array>> {
+  const { default: streamSaver } = await import('streamsaver');
+  streamSaver.mitm = new URL(`${import.meta.env?.BASE_URL ?? '/'}${STREAM_SAVER_MITM_PATH}`, window.location.href).href;
+  return streamSaver.createWriteStream(fileName, { size });
+}
+
+let diskWriterFactory: DiskWriterFactory = streamSaverWriter;
+
+/** Another disk writer (tests, the desktop shell); null restores the stream saver. */
+export function setDiskWriterFactory(factory: DiskWriterFactory | null): void {
+  diskWriterFactory = factory ?? streamSaverWriter;
+}
+
+const isCurrent = (syncId: string, entry: DownloadEntry) => downloadRegistry.get(syncId) === entry;
+
+/** One step: wait while paused, read one item, write its chunk. `done` at the end or on cancel. */
+export async function pumpDownloadChunk({ reader, writer, syncId, entry }: { reader: Reader; writer: Writer; syncId: string; entry: DownloadEntry }): Promise<
+  { done: true; canceled: boolean } | { done: false; item: StreamItem }
+> {
+  if (!(await waitWhilePaused(syncId)) || !isCurrent(syncId, entry)) return { done: true, canceled: true };
+  const { done, value } = await reader.read();
+  // A cancelled reader ends as if the stream had: the entry's absence tells the two apart.
+  if (done) return { done: true, canceled: !isCurrent(syncId, entry) };
+  if (value !== CANCEL_MARK) await writer.write(value.chunk);
+  return { done: false, item: value };
+}
+
+/**
+ * Moves every item into the writer; then closes it, or aborts it when the checksum failed and
+ * `abortOnChecksumFailure` says the written data must not stay (a file on disk).
+ */
+export async function pumpDownloadStream({
+  reader,
+  writer,
+  syncId,
+  entry,
+  abortOnChecksumFailure = false,
+}: {
+  reader: Reader;
+  writer: Writer;
+  syncId: string;
+  entry: DownloadEntry;
+  abortOnChecksumFailure?: boolean;
+}): Promise<PumpOutcome> {
+  let checksumVerificationFailed = false;
+  let complete = false;
+  try {
+    for (;;) {
+      const step = await pumpDownloadChunk({ reader, writer, syncId, entry });
+      if (step.done) {
+        if (step.canceled) return { checksumVerificationFailed, complete: false, canceled: true };
+        break;
+      }
+      if (step.item !== CANCEL_MARK && step.item.complete) {
+        checksumVerificationFailed = step.item.checksumVerificationFailed;
+        complete = true;
+      } else if (step.item !== CANCEL_MARK && step.item.checksumVerificationFailed) checksumVerificationFailed = true;
+    }
+    if (checksumVerificationFailed && abortOnChecksumFailure) await writer.abort('checksum verification failed');
+    else await writer.close();
+    return { checksumVerificationFailed, complete, canceled: false };
+  } catch (error) {
+    await writer.abort(error).catch(() => undefined);
+    await reader.cancel(error).catch(() => undefined);
+    throw error;
+  } finally {
+    if (isCurrent(syncId, entry)) {
+      downloadRegistry.delete(syncId);
+      entry.cancel = () => undefined;
+    }
+  }
+}
+
+export interface BlobSinkResult {
+  blob: string;
+  rawBlob: Blob;
+  checksumVerificationFailed: boolean;
+  complete: boolean;
+}
+
+export async function saveDownloadStreamToBlob({
+  fetchStream,
+  syncId,
+  attachmentType,
+  fileName,
+  mimeType,
+  downloadToBlob,
+}: {
+  fetchStream: ReadableStream<StreamItem>;
+  syncId: string;
+  attachmentType?: string | null;
+  fileName?: string | null;
+  mimeType?: string | null;
+  downloadToBlob?: boolean;
+}): Promise<BlobSinkResult | { canceled: true }> {
+  const chunks: Uint8Array[] = [];
+  const writer = new WritableStream<Uint8Array>({ write: (chunk) => void chunks.push(chunk) }).getWriter();
+  const reader = fetchStream.getReader();
+  const entry = registerDownloadCancel({ syncId, writer, reader });
+  const outcome = await pumpDownloadStream({ reader, writer, syncId, entry });
+  if (outcome.canceled) return { canceled: true };
+  const rawBlob = new Blob(chunks as BlobPart[], { type: mimeType ?? '' });
+  const blob = URL.createObjectURL(rawBlob);
+  if (attachmentType === MessageContentType.DOCUMENT && !outcome.checksumVerificationFailed && outcome.complete && !downloadToBlob) saveFileToDisk(blob, fileName);
+  return { blob, rawBlob, checksumVerificationFailed: outcome.checksumVerificationFailed, complete: outcome.complete };
+}
+
+export async function saveDownloadStreamToDisk({
+  fetchStream,
+  syncId,
+  fileName,
+  contentLength,
+}: {
+  fetchStream: ReadableStream<StreamItem>;
+  syncId: string;
+  fileName?: string | null;
+  contentLength: number;
+}): Promise<{ checksumVerificationFailed: boolean } | { canceled: true }> {
+  const target = await diskWriterFactory(String(toTimestampedFileName(fileName ?? 'file')), contentLength);
+  const writer = target.getWriter();
+  const reader = fetchStream.getReader();
+  const entry = registerDownloadCancel({ syncId, writer, reader });
+  // A file that fails its checksum is not left on disk.
+  const outcome = await pumpDownloadStream({ reader, writer, syncId, entry, abortOnChecksumFailure: true });
+  if (outcome.canceled) return { canceled: true };
+  return { checksumVerificationFailed: outcome.checksumVerificationFailed };
+}

@@ -1,0 +1,51 @@
+// A page for the browser tests of the chunked download: a store with the transfer statuses, the
+// transfer events and the download tasks, over the built encryption worker.
+import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+import { all, call, fork } from 'redux-saga/effects';
+import { messagesSendingStatusReducer } from '../../messages';
+import { cancelFileDownload, pauseFileDownload, unpauseFileDownload } from '../actions/fileDownloads';
+import { downloadEncryptedFile, type DownloadEncryptedFileArgs } from '../download/downloadEncryptedFile';
+import { fileDownloadWatchers } from '../download/downloadTasks';
+import { fileServiceEventsRootSaga } from '../sagas/fetchEvents';
+
+const user = { rtsHost: window.location.host, authToken: 'page-token', connType: 'rts' };
+const saga = createSagaMiddleware();
+const store = createStore(combineReducers({ messagesSendingStatus: messagesSendingStatusReducer, user: () => user }), applyMiddleware(saga));
+saga.run(function* root() {
+  yield all([fork(fileServiceEventsRootSaga), fork(fileDownloadWatchers)]);
+});
+
+/** Every transfer status each sync id went through, in order. */
+const history: Record<string, unknown[]> = {};
+let last: Record<string, unknown> = {};
+store.subscribe(() => {
+  const current = store.getState().messagesSendingStatus as Record<string, unknown>;
+  for (const syncId of new Set([...Object.keys(last), ...Object.keys(current)])) {
+    if (last[syncId] !== current[syncId]) (history[syncId] ??= []).push(current[syncId]);
+  }
+  last = current;
+});
+
+async function sha256(blob: Blob): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', await blob.arrayBuffer());
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+const testApi = {
+  history,
+  /** Runs a download to its end: the result with the SHA-256 of a blob instead of the blob. */
+  async download(args: Omit<DownloadEncryptedFileArgs, 'symmetricKey'> & { symmetricKey: number[] }) {
+    const result: any = await saga.run(function* one() {
+      return yield call(downloadEncryptedFile, { ...args, host: window.location.host, symmetricKey: new Uint8Array(args.symmetricKey) });
+    }).toPromise();
+    if (result?.rawBlob) return { size: result.rawBlob.size, sha256: await sha256(result.rawBlob), checksumVerificationFailed: result.checksumVerificationFailed, complete: result.complete };
+    return result;
+  },
+  pause: (syncId: string) => store.dispatch(pauseFileDownload({ syncId })),
+  unpause: (syncId: string) => store.dispatch(unpauseFileDownload({ syncId })),
+  cancel: (syncId: string) => store.dispatch(cancelFileDownload({ syncId })),
+};
+
+(window as unknown as { downloadTest: typeof testApi }).downloadTest = testApi;
+document.getElementById('app')!.textContent = 'download page ready';
