@@ -37,3 +37,6 @@ export {
   tagMentionCandidates,
   type ProfileTagContext,
 } from './state/mentionSources';
+
+// The chat screen's input and attachment dialog slots.
+export { AttachmentDialog, ChatInput, type AttachmentDialogProps, type ChatInputProps } from './components/chatScreenSlots';

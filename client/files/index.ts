@@ -39,3 +39,4 @@ export { mergeDlpAntimalwareStatus } from './lib/mergeDlpAntimalwareStatus';
 export * from './messageUploads';
 export * from './actions/dlpAntimalware';
 export { WrapIcon, type WrapIconProps } from './components/WrapIcon';
+export * from './state/composedAttachments';

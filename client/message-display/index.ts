@@ -124,3 +124,5 @@ export { UNREAD_SPLITTER_ID, LAST_MESSAGE_ROW_ID, HISTORY_PAGE_SIZE } from '../m
 export { ChatScrollPosition, normalizeScrollPosition } from '../messages/constants/chatScrollPosition';
 export { pinnedPreviewOf, PinnedPreviewKind, selectEditableMessageOfChat, fillSkeleton } from './lib/pinnedMessage';
 export { setChatFsmStateOnChatEvent } from './sagas/chatViewStep';
+export * from './lib/chatScreenRules';
+export * from './actions/restrictedAlbum';

@@ -166,3 +166,4 @@ export {
 export * from './sagas/historyCleanup';
 export { chatHistoryWatchers, chatWorkflowsRootSaga, lastEventWatchers, messagesCleanupRootSaga, messagesRootSaga } from './sagas/historyRoot';
 export { getHistoryNeighbours, installHistoryNeighbours, resetHistoryNeighbours, type HistoryNeighbours } from './historyPorts';
+export * from './actions/chatScreen';

@@ -32,6 +32,8 @@ describe('shell bridge access', () => {
       'autoLaunch',
       'hostNotifications',
       'robotApi',
+      'pastedFiles',
+      'hostFs',
     ]);
   });
 

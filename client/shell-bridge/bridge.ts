@@ -26,6 +26,8 @@ const KNOWN_GROUPS: { readonly [K in BridgeGroupName]: true } = {
   autoLaunch: true,
   hostNotifications: true,
   robotApi: true,
+  pastedFiles: true,
+  hostFs: true,
 };
 
 export const bridgeGroupNames = Object.keys(KNOWN_GROUPS) as BridgeGroupName[];

@@ -47,6 +47,7 @@ import { confirmCertReducer } from '../../auth';
 import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../settings';
 import { userSettingsReducer } from '../../settings';
 import { fileRealExtensionDetectionReducer, roleModelReducer } from '../../files';
+import { attachmentsReducer } from '../../files';
 import { anyCallHangupModalReducer, callIssueReportReducer, mediaQualityManagementReducer, pushToTalkReducer } from '../../calls';
 import { remoteDesktopReducer } from '../../calls';
 import { virtualBackgroundReducer } from '../../calls';
@@ -131,6 +132,7 @@ function sliceReducerTable() {
     confirmCert: confirmCertReducer,
     // Files, media and content restrictions.
     roleModel: roleModelReducer,
+    attachments: attachmentsReducer,
     fileRealExtensionDetection: fileRealExtensionDetectionReducer,
     // Calls and media.
     anyCallHangupModal: anyCallHangupModalReducer,
