@@ -12,6 +12,7 @@ import { connect } from 'react-redux';
 import type { Dispatch, UnknownAction } from 'redux';
 import { ChatHeader, cleanBadge, dropChatUnreadCounter, getChatById, setChatDraft } from '../../../chats';
 import { startSipCall, setSipSubscriber } from '../../../calls';
+import { BrowserEngine, detectBrowserEngine } from '../../../calls/lib/mediaErrors';
 import { AttachmentDialog, ChatInput, type MessageInputCallbacks } from '../../../composer';
 import { ChatType } from '../../../core/constants/chats';
 import { CONFIG, EventDispatcher, getAppName, isEmbeddedMode, localizeMessage, NotifierType, routerPush, selectTheme, showNotifier, updateRouteSuccess } from '../../../core';
@@ -1237,10 +1238,7 @@ export function canDropFilesToChat({ chat, editableMessage }: { chat: AnyRecord;
   return chat.chatType !== ChatType.CHANNEL || chat.isChannelAdministered !== true || chat.isAdmin === true;
 }
 
-const isSupportedCallBrowser = (): boolean => {
-  const agent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
-  return /Chrome|Chromium|Firefox|Safari|Edg\//.test(agent);
-};
+const isSupportedCallBrowser = (): boolean => detectBrowserEngine(typeof navigator === 'undefined' ? '' : navigator.userAgent) !== BrowserEngine.OTHER;
 
 const EMPTY: readonly AnyRecord[] = [];
 
