@@ -26,7 +26,7 @@ beforeEach(async () => {
   page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
   page.on('pageerror', (error) => pageErrors.push(error));
   await page.goto(`${origin}/`);
-  await page.waitForFunction(() => window.ready === true);
+  await page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready === true);
 });
 afterEach(async () => {
   expect(pageErrors).toEqual([]);
@@ -149,7 +149,7 @@ it('a reload comes back to the open chat; the way back returns to the chat befor
   expect(page.url()).toBe(`${origin}/#/chats/c-team`);
   expect(await actionsOf('SET_CHAT_DRAFT')).toContainEqual({ type: 'SET_CHAT_DRAFT', payload: { groupChatId: 'c-other', draft: { text: 'unfinished', mentions: [], reply: null } } });
   await page.reload();
-  await page.waitForFunction(() => window.ready === true);
+  await page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready === true);
   await page.waitForSelector('.chat-message__text');
   expect(await page.locator('[data-testid="chat-container"]').getAttribute('data-chat-id')).toBe('c-team');
   expect(await actionsOf('FETCH_INITIAL_CHAT')).toEqual([expect.objectContaining({ payload: expect.objectContaining({ chatId: 'c-team' }) })]);
