@@ -40,3 +40,7 @@ export * from './messageUploads';
 export * from './actions/dlpAntimalware';
 export { WrapIcon, type WrapIconProps } from './components/WrapIcon';
 export * from './state/composedAttachments';
+export * from './actions/fileDownloads';
+export * from './downloadTasks';
+export * from './actions/dlpAntimalwareRecords';
+export { dlpAntimalwareRecordsReducer, initialDlpAntimalwareRecordsState, type DlpAntimalwareRecordsState } from './state/dlpAntimalwareRecords';

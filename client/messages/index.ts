@@ -167,3 +167,40 @@ export * from './sagas/historyCleanup';
 export { chatHistoryWatchers, chatWorkflowsRootSaga, lastEventWatchers, messagesCleanupRootSaga, messagesRootSaga } from './sagas/historyRoot';
 export { getHistoryNeighbours, installHistoryNeighbours, resetHistoryNeighbours, type HistoryNeighbours } from './historyPorts';
 export * from './actions/chatScreen';
+export * from './actions/messageUpdates';
+export * from './sagas/messageUpdates';
+export { installUpdatesNeighbours, getUpdatesNeighbours, type UpdatesNeighbours } from './updatePorts';
+export { updateMessages } from './updateMessages';
+export * from './actions/chatsRoot';
+export {
+  chatsRootSaga,
+  chatsRootTable,
+  chatsRootWatchers,
+  watcherOf,
+  checkForCallChatLeave,
+  cleanChatMissedCallsCounterSaga,
+  deleteThreadsOnChatLeave,
+  handleActivateChat,
+  handleAdminRemoveSaga,
+  handleCallEndEvent,
+  handleChatUpdatedByEvent,
+  handleCleanChatMissedCallCounter,
+  handleGlobalChatDelete,
+  handleJoinLinkFailure,
+  jumpToUlkaChatSaga,
+  loadChatRulesForChat as loadChatRulesForChatSaga,
+  loadGuestChat,
+  messagesIgnoredSaga,
+  openGroupCallChat as openGroupCallChatSaga,
+  pinChatSaga,
+  readChatSaga,
+  readChatsSaga,
+  showActiveCallNoticeSaga,
+  startSearchMessagesSaga,
+  syncChats,
+  unhideChatsIfNeeded,
+  updateChatMembers as updateChatMembersSaga,
+  updateChatRoutes,
+  type ChatsRootRow,
+  type TakeMode,
+} from './sagas/chatsRoot';

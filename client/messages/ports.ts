@@ -2,11 +2,17 @@
 import { setChatsNeighbours } from '../chats';
 import { fetchChatOrThread, fetchThreadList } from './sagas/chatThreads';
 import { installMessagesSocketEvents } from './sagas/eventDispatcherRoot';
+import { setSocketNeighbours } from '../transport';
+import { editMessageSaga, eventsChanges, fetchEventsChanges } from './sagas/messageUpdates';
+import { installReceiveNeighbours } from './receivePorts';
 
 let removeSocketRows: (() => void) | null = null;
 
 export function installMessagesPorts(): void {
   setChatsNeighbours({ fetchThreadList, fetchChatOrThread });
+  // The change sync after each authentication, and the request the queue runs for it.
+  setSocketNeighbours({ eventsChanges, fetchEventsChanges });
+  installReceiveNeighbours({ editMessage: (action) => editMessageSaga(action as never) });
   // The socket's event rows of the messages, added once however often the ports are installed.
   removeSocketRows?.();
   removeSocketRows = installMessagesSocketEvents();

@@ -11,6 +11,7 @@ import { ok, fail, type PathPattern, type RestHandler } from '../rest';
 import type { FakeConnection, SocketContext, SocketReply } from '../socket';
 import type { FakeChat } from '../world';
 import { wireChat } from '../wire/chats';
+import crypto from 'node:crypto';
 
 export interface FakeChatsOptions {
   /** Tokens handed out by the auth routes (token → user huid), to know a connection's user. */
@@ -32,6 +33,10 @@ export interface FakeChats {
   /** Pushes an event to every connection of the chat's members other than `exceptHuid`, on their "user" topic. */
   notifyChatMembers(chatId: string, event: string, payload: unknown, exceptHuid?: string | null): number;
   notifyChatCreated(chatId: string, exceptHuid?: string | null): number;
+  /** The chat commands as received ("chat_new", "chat_leave", "chat_delete", "unhide_chat", "chat_position_report"). */
+  commands: { event: string; topic: string; payload: Record<string, any> }[];
+  /** Answers the next command of this name with an error reply. */
+  failNext(event: string, reason?: string): void;
   remove(): void;
 }
 
@@ -149,6 +154,66 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
     return { status: 'ok', response: { chat_join: chatOnWire(chat, 4, viewer) } };
   });
 
+  // Chat commands: creating a chat (its members told of it), leaving, deleting for the user, unhiding, position reports.
+  const commands: FakeChats['commands'] = [];
+  const failures = new Map<string, string>();
+  const command = (event: string, handler: (ctx: SocketContext, payload: Wire) => SocketReply) =>
+    push(event, (ctx) => {
+      const payload = payloadOf(ctx);
+      commands.push({ event, topic: ctx.topic, payload });
+      const failure = failures.get(event);
+      if (failure) {
+        failures.delete(event);
+        return { status: 'error', response: { reason: failure } };
+      }
+      return handler(ctx, payload);
+    });
+  let createdCount = 0;
+  command('chat_new', (ctx, payload) => {
+    const viewer = userOf(ctx.connection);
+    const members: string[] = [...new Set([...(Array.isArray(payload.members) ? payload.members : []), ...(viewer ? [viewer] : [])])].filter((huid) => typeof huid === 'string');
+    createdCount += 1;
+    const chatId = `00000000-0000-4000-8000-${String(createdCount).padStart(12, '0')}`.slice(0, 36);
+    const groupChatId = world.chats.has(chatId) ? crypto.randomUUID() : chatId;
+    const at = now();
+    const chat: FakeChat = {
+      group_chat_id: groupChatId,
+      chat_type: typeof payload.chat_type === 'string' ? payload.chat_type : 'chat',
+      members,
+      admins: viewer ? [viewer] : [],
+      name: payload.name ?? null,
+      description: payload.description ?? '',
+      shared_history: payload.shared_history === true,
+      threads_enabled: payload.threads_enabled === true,
+      inserted_at: at,
+      updated_at: at,
+      changed_at: at,
+      creator: viewer,
+    };
+    world.chats.set(groupChatId, chat);
+    fakeChats.notifyChatCreated(groupChatId, viewer);
+    return { status: 'ok', response: { chat_new: { payload: chatOnWire(chat, 4, viewer) } } };
+  });
+  command('chat_leave', (ctx, payload) => {
+    const chat = world.chats.get(payload.group_chat_id);
+    const viewer = userOf(ctx.connection);
+    if (!chat || !viewer || !chat.members.includes(viewer)) return { status: 'error', response: { reason: 'chat_not_found' } };
+    chat.members = chat.members.filter((huid) => huid !== viewer);
+    chat.changed_at = now();
+    return { status: 'ok', response: { chat_leave: { group_chat_id: chat.group_chat_id } } };
+  });
+  command('chat_delete', (ctx, payload) => {
+    const chat = world.chats.get(payload.group_chat_id);
+    const viewer = userOf(ctx.connection);
+    if (!chat) return { status: 'error', response: { reason: 'chat_not_found' } };
+    if (chat.chat_type === 'global') return { status: 'ok', response: { group_chat_id: chat.group_chat_id } };
+    const deleted = { ...chatOnWire(chat, 4, viewer), active: false };
+    if (viewer) chat.members = chat.members.filter((huid) => huid !== viewer);
+    return { status: 'ok', response: { chat_delete: { payload: deleted } } };
+  });
+  command('unhide_chat', () => ({ status: 'ok', response: {} }));
+  command('chat_position_report', () => ({ status: 'ok', response: {} }));
+
   // Read and received reports: the member's position moves and the other members hear of it.
   const report = (positionsKey: 'read_positions' | 'received_positions') => (ctx: SocketContext): SocketReply => {
     const payload = payloadOf(ctx);
@@ -217,6 +282,8 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
       if (!chat) return 0;
       return fakeChats.notifyChatMembers(chatId, 'chat_created', { group_chat_id: chatId, chat_type: chat.chat_type }, exceptHuid);
     },
+    commands,
+    failNext: (event, reason = 'server_error') => void failures.set(event, reason),
     remove: () => removers.splice(0).forEach((remove) => remove()),
   };
   return fakeChats;

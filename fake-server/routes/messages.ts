@@ -1,9 +1,13 @@
 // The fake server's messages: one event store per chat (`world.events`, by sync id), "message_new"
 // acknowledged with its inserted_at and pushed to every other connection joined on the chat's
 // topic with that connection's own key entry, "chat_keys" from the members' keys, "app_event"
-// answered, and socket drops at chosen points for fault tests.
+// answered, and socket drops at chosen points for fault tests. Changes to stored events (edits,
+// updates, deletes, ignores, added keys) go into a change log per user, served by "events_changes"
+// {since} → {changes, generated_at} and its REST twin, and reach the connections online as events
+// named by their change type; "pin_chat", "unpin_chat" and "clean_badge" are answered and recorded.
+import { fail, ok, type RestRequest } from '../rest';
 import type { FakeServer } from '../server';
-import type { FakeConnection, SocketContext } from '../socket';
+import type { FakeConnection, SocketContext, SocketReply } from '../socket';
 import { addEvent, findEvent, type FakeEvent } from '../world';
 
 type Wire = Record<string, any>;
@@ -19,7 +23,12 @@ export interface FakeMessagesOptions {
   dropAt?: (event: Wire) => 'before' | 'after' | null;
   /** The sending device and its public key, pushed with the event; by default the connection's "udid" and "keyId" parameters. */
   senderDeviceOf?: (connection: FakeConnection) => { udid: string | null; keyId: string | null };
+  /** Which user a REST request's bearer token is (REST twins of the change requests). */
+  userOfToken?: (token: string) => string | null;
 }
+
+/** One entry of a user's change log, as "events_changes" answers it. */
+export type FakeChange = Wire & { change_type: string; changed_at: string };
 
 export interface FakeMessages {
   /** Stored "message_new" events of a chat, in arrival order. */
@@ -28,6 +37,16 @@ export interface FakeMessages {
   repeats(): number;
   /** Refuses the next "message_new" of a sync id with this reason. */
   refuse(syncId: string, reason: string): void;
+  /** The change log of a user, oldest first. */
+  changesOf(huid: string): FakeChange[];
+  /** Adds a change to a user's log (changed_at now unless given). */
+  addChange(huid: string, change: Omit<FakeChange, 'changed_at'> & { changed_at?: string }): FakeChange;
+  /** Answers the next "delete_events" or "ignore_messages" with this error reply instead. */
+  failNext(event: 'delete_events' | 'ignore_messages' | 'events_changes', reply: SocketReply): void;
+  /** "clean_badge", "pin_chat" and "unpin_chat" requests as received. */
+  chatRequests: { event: string; topic: string; payload: Wire }[];
+  /** Asks the devices of a user, on their "user" topic, for a message's key for `keyId`. */
+  requestKey(huid: string, syncId: string, keyId: string): number;
   remove(): void;
 }
 
@@ -40,6 +59,96 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
     return new Date(lastInsertedAt).toISOString();
   };
   let repeats = 0;
+  const logs = new Map<string, FakeChange[]>();
+  const failures = new Map<string, SocketReply>();
+  const chatRequests: { event: string; topic: string; payload: Wire }[] = [];
+  let lastChangeAt = 0;
+  const nextChangeAt = () => {
+    lastChangeAt = Math.max(Date.now(), lastChangeAt + 1);
+    return new Date(lastChangeAt).toISOString();
+  };
+  const addChange = (huid: string, change: Wire): FakeChange => {
+    const entry = { ...change, changed_at: change.changed_at ?? nextChangeAt() } as FakeChange;
+    const log = logs.get(huid) ?? [];
+    log.push(entry);
+    logs.set(huid, log);
+    return entry;
+  };
+  /** Logs a change for every member of the chat and pushes it to their other connections on the chat's topic. */
+  const publishChange = (chatId: string, change: Wire, origin: FakeConnection | null, onlyHuid: string | null = null) => {
+    const chat = world.chats.get(chatId);
+    const members = onlyHuid ? [onlyHuid] : (chat?.members ?? []);
+    let entry: FakeChange | null = null;
+    for (const huid of members) entry = addChange(huid, { ...change, changed_at: entry?.changed_at });
+    const { change_type: type, ...fields } = entry ?? change;
+    for (const connection of server.connections()) {
+      if (connection === origin || !connection.isOpen()) continue;
+      const viewer = options.userOf(connection);
+      if (!viewer || !members.includes(viewer)) continue;
+      const topic = [...connection.topics.keys()].find((name) => name.endsWith(`:${chatId}`)) ?? 'user';
+      connection.push(topic, type, fields);
+    }
+  };
+  const takeFailure = (event: string): SocketReply | null => {
+    const reply = failures.get(event) ?? null;
+    failures.delete(event);
+    return reply;
+  };
+  const payloadOf = (ctx: SocketContext): Wire => (isRecord(ctx.payload) ? ctx.payload : {});
+  const restUser = (req: RestRequest): string | null => {
+    const token = /^Bearer (.+)$/.exec(String(req.headers.authorization ?? ''))?.[1];
+    return (token && options.userOfToken?.(token)) || null;
+  };
+
+  // Delete for everyone: the named events of the chat that exist are marked, the others are errors.
+  const deleteEvents = (huid: string | null, payload: Wire, origin: FakeConnection | null) => {
+    const chatId = payload.group_chat_id;
+    const chat = world.chats.get(chatId);
+    if (!chat) return { error: 'chat_not_found' };
+    const syncIds: unknown[] = Array.isArray(payload.sync_ids) ? payload.sync_ids : [];
+    const deleted: string[] = [];
+    const errors: string[] = [];
+    const deletedAt = nextChangeAt();
+    for (const syncId of syncIds) {
+      const event = typeof syncId === 'string' ? findEvent(world, chatId, syncId) : undefined;
+      if (!event) errors.push(`${String(syncId)}:event_not_found`);
+      else {
+        event.deleted_at = deletedAt;
+        deleted.push(event.sync_id);
+      }
+    }
+    if (deleted.length > 0) publishChange(chatId, { change_type: 'delete_events', sync_ids: deleted, deleted_at: deletedAt, deleted_by_admin: false, deleted_by: huid }, origin);
+    return { delete_events: deleted, deleted_at: deletedAt, errors };
+  };
+  // Delete for me: only the user's own log hears of it.
+  const ignoreMessages = (huid: string | null, payload: Wire, origin: FakeConnection | null) => {
+    const chatId = payload.group_chat_id;
+    if (!world.chats.get(chatId)) return { error: 'chat_not_found' };
+    const syncIds = payload.sync_ids === 'all' ? 'all' : Array.isArray(payload.sync_ids) ? payload.sync_ids : [];
+    if (huid) publishChange(chatId, { change_type: 'ignore_messages', sync_ids: syncIds, group_chat_id: chatId, last_ignore_messages_at: nextChangeAt() }, origin, huid);
+    return {};
+  };
+  const editEvent = (kind: 'event_edit' | 'event_update', payload: Wire, origin: FakeConnection | null) => {
+    const syncId = payload.sync_id;
+    const chatId = payload.group_chat_id ?? [...world.events.keys()].find((id) => findEvent(world, id, syncId));
+    const event = typeof chatId === 'string' && typeof syncId === 'string' ? findEvent(world, chatId, syncId) : undefined;
+    if (!event) return { error: 'event_not_found' };
+    const at = nextChangeAt();
+    event.payload = payload.payload;
+    const timeKey = kind === 'event_edit' ? 'edited_at' : 'updated_at';
+    event[timeKey] = at;
+    publishChange(event.group_chat_id, { change_type: kind, sync_id: syncId, payload: payload.payload, [timeKey]: at }, origin);
+    return { [kind]: { [timeKey]: at } };
+  };
+  const changesSince = (huid: string | null, since: unknown) => {
+    const log = (huid && logs.get(huid)) || [];
+    const from = typeof since === 'string' ? Date.parse(since) : Number.NEGATIVE_INFINITY;
+    const changes = log.filter((entry) => Date.parse(entry.changed_at) > from);
+    const latest = log.reduce<string | null>((mark, entry) => (mark === null || Date.parse(entry.changed_at) > Date.parse(mark) ? entry.changed_at : mark), null);
+    return { changes, generated_at: latest ?? new Date().toISOString() };
+  };
+  const socketReply = (result: Wire): SocketReply => (typeof result.error === 'string' ? { status: 'error', response: { reason: result.error } } : { status: 'ok', response: result });
+  const restReply = (result: Wire) => (typeof result.error === 'string' ? fail(404, result.error) : ok(result));
 
   const removers = [
     server.onPush('message_new', (ctx: SocketContext) => {
@@ -92,12 +201,55 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
       return { status: 'ok', response: { chat_keys: keys } };
     }),
     server.onPush('app_event', () => ({ status: 'ok', response: {} })),
+    server.onPush('delete_events', (ctx) => takeFailure('delete_events') ?? socketReply(deleteEvents(options.userOf(ctx.connection), payloadOf(ctx), ctx.connection))),
+    server.onPush('ignore_messages', (ctx) => takeFailure('ignore_messages') ?? socketReply(ignoreMessages(options.userOf(ctx.connection), payloadOf(ctx), ctx.connection))),
+    server.onPush('event_edit', (ctx) => socketReply(editEvent('event_edit', payloadOf(ctx), ctx.connection))),
+    server.onPush('event_update', (ctx) => socketReply(editEvent('event_update', payloadOf(ctx), ctx.connection))),
+    server.onPush('events_changes', (ctx) => takeFailure('events_changes') ?? socketReply(changesSince(options.userOf(ctx.connection), payloadOf(ctx).since))),
+    // A key for another device of a member: added to the event's keys, and that member's devices told so.
+    server.onPush('event_key_add', (ctx) => {
+      const payload = payloadOf(ctx);
+      const key = isRecord(payload.key) ? payload.key : null;
+      const owner = key ? world.keys.get(key.key_id)?.user_huid : undefined;
+      const chatId = [...world.events.keys()].find((id) => findEvent(world, id, payload.sync_id));
+      const event = chatId ? findEvent(world, chatId, payload.sync_id) : undefined;
+      if (!event || !key || !owner) return { status: 'error', response: { reason: 'event_not_found' } };
+      const keys: Wire[] = Array.isArray(event.keys) ? (event.keys as Wire[]) : [];
+      event.keys = [...keys.filter((entry) => entry?.key_id !== key.key_id), key];
+      const entry = addChange(owner, { change_type: 'event_key_added', sync_id: payload.sync_id, key_id: key.key_id });
+      for (const connection of server.connections()) {
+        if (connection.isOpen() && options.userOf(connection) === owner) connection.push('user', 'event_key_add', { sync_id: entry.sync_id, key_id: entry.key_id, changed_at: entry.changed_at });
+      }
+      return { status: 'ok', response: {} };
+    }),
+    ...['pin_chat', 'unpin_chat', 'clean_badge'].map((event) =>
+      server.onPush(event, (ctx) => {
+        chatRequests.push({ event, topic: ctx.topic, payload: payloadOf(ctx) });
+        return { status: 'ok', response: {} };
+      }),
+    ),
+    server.on('POST', '/api/v1/messaging/events/ignore_messages', (req) => restReply(ignoreMessages(restUser(req), isRecord(req.body) ? req.body : {}, null))),
+    server.on('POST', '/api/v1/messaging/events/delete_events', (req) => restReply(deleteEvents(restUser(req), isRecord(req.body) ? req.body : {}, null))),
+    server.on('POST', '/api/v1/messaging/events/event_edit', (req) => restReply(editEvent('event_edit', isRecord(req.body) ? req.body : {}, null))),
+    server.on('POST', '/api/v1/messaging/events/event_update', (req) => restReply(editEvent('event_update', isRecord(req.body) ? req.body : {}, null))),
+    server.on('GET', '/api/v1/messaging/events/events_changes/', (req) => ok(changesSince(restUser(req), req.query.since))),
   ];
 
   return {
     eventsOf: (chatId) => (world.events.get(chatId) ?? []).filter((event) => event.event_type === 'message_new'),
     repeats: () => repeats,
     refuse: (syncId, reason) => void refusals.set(syncId, reason),
+    changesOf: (huid) => [...(logs.get(huid) ?? [])],
+    addChange: (huid, change) => addChange(huid, change),
+    failNext: (event, reply) => void failures.set(event, reply),
+    chatRequests,
+    requestKey(huid, syncId, keyId) {
+      let count = 0;
+      for (const connection of server.connections()) {
+        if (connection.isOpen() && options.userOf(connection) === huid && connection.push('user', 'event_key_add_request', { sync_id: syncId, key_id: keyId })) count += 1;
+      }
+      return count;
+    },
     remove: () => removers.forEach((remove) => remove()),
   };
 }

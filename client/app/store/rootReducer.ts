@@ -48,6 +48,7 @@ import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../setting
 import { userSettingsReducer } from '../../settings';
 import { fileRealExtensionDetectionReducer, roleModelReducer } from '../../files';
 import { attachmentsReducer } from '../../files';
+import { dlpAntimalwareRecordsReducer } from '../../files';
 import { anyCallHangupModalReducer, callIssueReportReducer, mediaQualityManagementReducer, pushToTalkReducer } from '../../calls';
 import { remoteDesktopReducer } from '../../calls';
 import { virtualBackgroundReducer } from '../../calls';
@@ -133,6 +134,7 @@ function sliceReducerTable() {
     // Files, media and content restrictions.
     roleModel: roleModelReducer,
     attachments: attachmentsReducer,
+    dlpAntimalware: dlpAntimalwareRecordsReducer,
     fileRealExtensionDetection: fileRealExtensionDetectionReducer,
     // Calls and media.
     anyCallHangupModal: anyCallHangupModalReducer,

@@ -1,6 +1,7 @@
 // The chats slice: every chat record in the order of the chat list. Fetched lists, thread lists,
 // single chats, system events and message removals are merged into the stored records here.
 import { CHAT_DRAFT_STORED } from '../actions/chatDrafts';
+import { CHAT_REPLACED } from '../actions/chatLifecycle';
 import { createSelector } from 'reselect';
 import { THREAD_LIST_RECEIVED } from '../../core';
 import { ChatType } from '../../core/constants/chats';
@@ -223,6 +224,14 @@ export function chatsReducer(state: ChatsState = initialChatsState, action: { ty
       return receiveThreadList(chats, payload);
     case CHAT_RECEIVED:
       return receiveChat(chats, payload ?? {});
+    case CHAT_REPLACED: {
+      // A deleted chat's record as the server or the delete gave it, in place of the stored one.
+      const replacement = payload?.chat;
+      if (!replacement || typeof replacement.groupChatId !== 'string') return chats;
+      const record = { ...normalizeChat(replacement as Chat), ...(payload?.isOpenChat ? { isOpen: true } : {}) } as Chat;
+      const known = chats.some((chat) => chat.groupChatId === replacement.groupChatId);
+      return sortChatList(known ? chats.map((chat) => (chat.groupChatId === replacement.groupChatId ? record : chat)) : [...chats, record]);
+    }
     case OPEN_CHAT_JOINED: {
       const received = receiveChat(chats, payload ?? {});
       return updateChat(received, payload?.chat?.groupChatId, (chat) =>

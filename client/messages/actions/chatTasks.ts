@@ -26,3 +26,6 @@ export const subscribeOnThread = createAction(SUBSCRIBE_ON_THREAD, (payload: { t
 export const setUnreadReactions = createAction(SET_UNREAD_REACTIONS, (payload: { unreadReactions: unknown[] }) => payload);
 /** Drops the stored messages of each chat that are older than its time. */
 export const dropMessagesBefore = createAction(DROP_MESSAGES_BEFORE, (cutoffs: MessagesCutoff[]) => cutoffs);
+export const UNSUBSCRIBE_FROM_CHAT_ACTIVITIES = 'UNSUBSCRIBE_FROM_CHAT_ACTIVITIES';
+/** The open chat is going away: its activity subscriptions (reactions, typing, views) end. */
+export const unsubscribeFromChatActivities = createAction(UNSUBSCRIBE_FROM_CHAT_ACTIVITIES, (payload: { groupChatId: string }) => payload);

@@ -84,7 +84,16 @@ export function mapEventChange(entry: unknown): AnyRecord | null {
 }
 
 export const eventsChangesSchema = {
-  changes: { key: 'changes', validate: anyValue, transform: (value: unknown) => (Array.isArray(value) ? value.map(mapEventChange).filter(Boolean) : []) },
+  changes: {
+    key: 'changes',
+    validate: anyValue,
+    transform: (value: unknown) => {
+      if (!Array.isArray(value)) return [];
+      const mapped = value.map(mapEventChange).filter(Boolean);
+      if (mapped.length < value.length) console.warn(`events_changes: ${value.length - mapped.length} entries of an unknown type dropped`);
+      return mapped;
+    },
+  },
   generatedAt: { key: 'generated_at', validate: anyValue },
 } satisfies Model;
 

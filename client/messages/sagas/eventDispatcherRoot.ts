@@ -1,8 +1,8 @@
 // The incoming-event loop and the messages' rows of the socket's event dispatcher: "message_new" puts
 // the receive action, "app_event" is handed to its handler, the system events of a chat are stored;
-// the key, edit and DLP events of the change sync are taken here until their tasks are built. Also
+// the online changes of sent messages (edits, deletes, ignores, verdicts, key repair) are applied. Also
 // the root tasks of receiving, read reports, views and delivery reports.
-import { all, call, debounce, put, take, takeEvery, throttle } from 'redux-saga/effects';
+import { all, call, debounce, put, spawn, take, takeEvery, throttle } from 'redux-saga/effects';
 import { mapModel } from '../../core';
 import { EventType } from '../../core/constants/events';
 import { dispatchSocketEvent, registerSocketEventHandlers, socketMessageChannel, type DispatchedSocketEvent, type SocketMessageItem } from '../../transport';
@@ -13,6 +13,8 @@ import { messageEventSchema, routingChangedEventSchema } from '../lib/messageEve
 import { FETCH_EVENT_REPORTS_INFO } from '../state/smallSlices';
 import { addSystemEventSaga, fetchEventReportsInfoSaga, handleAppEventSaga, sendAppEventSaga, systemEventTypes } from './appEvents';
 import { resumableUploadErrorSaga } from './incomingBatch';
+import { applyOnlineChange } from './messageUpdates';
+import { EventChangeType } from '../api/messagingEvents';
 import { handleGetMessageViews, sendMessageMarkReadReports } from './readReports';
 import { receiveMessageNewSaga } from './receive';
 import { handleDecryptNewMessageSuccess } from './resend';
@@ -61,11 +63,32 @@ function* onSystemEvent(item: DispatchedSocketEvent): Generator<unknown, void, a
   if (event) yield put(addSystemEvent(event));
 }
 
-/** The change-sync events whose tasks come with message updates: logged until then. */
-const changeSyncRow = (name: string) =>
-  function* changeSyncEvent(item: DispatchedSocketEvent): Generator<unknown, void, any> {
-    console.debug(`${name}: not installed yet`, item?.event?.type);
+/** The online change events: each wire name is its change type, its payload the fields of a change entry. */
+export const ONLINE_CHANGE_EVENTS = [
+  EventChangeType.EVENT_EDIT,
+  EventChangeType.EVENT_UPDATE,
+  EventChangeType.DELETE_EVENTS,
+  EventChangeType.IGNORE_MESSAGES,
+  EventChangeType.EVENT_META,
+  EventChangeType.EVENT_KEY_ADD_REQUEST,
+] as const;
+
+const onlineChange = (changeType: string) =>
+  function* onOnlineChange(item: DispatchedSocketEvent): Generator<unknown, void, any> {
+    // Detached: a key repair or a decryption must not hold the frames behind it.
+    yield spawn(applyOnlineChange, changeType, item?.event?.payload);
   };
+
+/** "dlp_antimalware_status_changed" {sync_id, dlp, antimalware}: a meta change of the message's verdicts. */
+function* onDlpStatusChanged(item: DispatchedSocketEvent): Generator<unknown, void, any> {
+  const payload = item?.event?.payload as AnyRecord | null;
+  if (!payload || typeof payload.sync_id !== 'string') {
+    console.warn('dlp_antimalware_status_changed without a sync id dropped');
+    return;
+  }
+  const meta = { dlp: payload.dlp ?? payload.meta?.dlp ?? null, antimalware: payload.antimalware ?? payload.meta?.antimalware ?? null };
+  yield spawn(applyOnlineChange, EventChangeType.EVENT_META, { sync_id: payload.sync_id, meta, changed_at: payload.changed_at ?? null });
+}
 
 /** Adds the messages' rows to the socket's event dispatcher; gives the function that takes them out. */
 export function installMessagesSocketEvents(): () => void {
@@ -73,9 +96,9 @@ export function installMessagesSocketEvents(): () => void {
     [EventType.MESSAGE_NEW]: onMessageNew,
     [EventType.APP_EVENT]: onAppEvent,
     ...Object.fromEntries(systemEventTypes.map((type) => [type, onSystemEvent])),
-    event_key_add_request: changeSyncRow('encryptMissedMessageKey'),
-    [EventType.EVENT_KEY_ADD]: changeSyncRow('syncMessageAddedKey'),
-    dlp_antimalware_status_changed: changeSyncRow('handleDlpAntimalwareStatusChanged'),
+    ...Object.fromEntries(ONLINE_CHANGE_EVENTS.map((type) => [type, onlineChange(type)])),
+    [EventType.EVENT_KEY_ADD]: onlineChange(EventChangeType.EVENT_KEY_ADDED),
+    dlp_antimalware_status_changed: onDlpStatusChanged,
   });
 }
 

@@ -1,8 +1,9 @@
 // The watchers of history: scrolling, opening and jumps, the window's delayed highlight clearing,
 // the last events of received chat lists and chats, and the history clean-up.
-import { all, fork, takeEvery, takeLatest, throttle } from 'redux-saga/effects';
+import { all, call, fork, takeEvery, takeLatest, throttle } from 'redux-saga/effects';
 import { LOCATION_CHANGE } from '../../core';
-import { CHAT_LIST_RECEIVED, CHAT_RECEIVED, chatsRootSaga, INCREMENT_UNREAD_COUNTER } from '../../chats';
+import { CHAT_LIST_RECEIVED, CHAT_RECEIVED, INCREMENT_UNREAD_COUNTER } from '../../chats';
+import { chatsRootSaga } from './chatsRoot';
 import { SET_CHAT_VISIBLE_MESSAGES_BOUNDARIES } from '../../settings/actions/ui';
 import {
   CHAT_AT_BOTTOM,
@@ -79,9 +80,9 @@ export function* lastEventWatchers(): Generator<unknown, void, any> {
   yield takeEvery(FETCH_LAST_EVENTS, lastEventsOfChatList as Watched);
 }
 
-/** The chats' root: the chats' own watchers and those of history. */
+/** The chats' root: the table of the chat workflows (its history rows included). */
 export function* chatWorkflowsRootSaga(): Generator<unknown, void, any> {
-  yield all([fork(chatsRootSaga), fork(chatHistoryWatchers)]);
+  yield call(chatsRootSaga);
 }
 
 /** The messages' root: the send road's watchers and the last events. */

@@ -4,11 +4,12 @@ import { call, select } from 'redux-saga/effects';
 import { getLink } from '../../transport';
 import { emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
 import { getReceiveNeighbours } from '../receivePorts';
+import { UPDATE_MESSAGE_EVENT } from '../actions/messageUpdates';
 
 type AnyRecord = Record<string, any>;
 
 /** The message editor's action (its task updates the event on the server). */
-export const UPDATE_MESSAGE_EVENT = 'UPDATE_MESSAGE_EVENT';
+export { UPDATE_MESSAGE_EVENT };
 
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 /** Only secure web addresses are loaded as preview images. */

@@ -9,11 +9,13 @@ import {
   RESEND_FAILED_MESSAGE,
   RESEND_LOCAL_MESSAGES,
   SEARCH_CONTACT_MENTION,
+  SEND_APP_EVENT,
   SEND_ATTACHMENTS,
   SEND_EVENT_BUFFER,
   SEND_MESSAGE,
   SYNC_CHAT_KEYS,
   UPLOAD_CANCELED,
+  UPLOAD_ERROR,
   UPLOAD_FAILED,
   UPLOAD_FINISHED,
   UPLOAD_REJECTED,
@@ -30,6 +32,23 @@ import { syncChatKeys } from './chatKeys';
 import { loadMessagesPreviews } from './receive';
 import { LOAD_MESSAGES_PREVIEWS } from '../actions/sending';
 import { put } from 'redux-saga/effects';
+import { CHAT_LIST_RECEIVED, CHAT_RECEIVED } from '../../chats';
+import {
+  ANTIMALWARE_CHECKED,
+  CANCEL_FILE_DOWNLOAD,
+  LOAD_MESSAGE_FILE,
+  PAUSE_FILE_DOWNLOAD,
+  RELOAD_INVALIDATED_BLOB,
+  UNPAUSE_FILE_DOWNLOAD,
+  cancelFileDownloadSaga,
+  loadMessageFileSaga,
+  pauseFileDownloadSaga,
+  reloadInvalidatedBlobSaga,
+  unpauseFileDownloadSaga,
+} from '../../files';
+import { ADD_SYSTEM_EVENT, RECEIVE_MESSAGE_NEW } from '../actions/receiving';
+import { DELETE_MESSAGES, EDIT_MESSAGE, IGNORE_MESSAGES, UPDATE_MESSAGE_EVENT } from '../actions/messageUpdates';
+import { deleteMessagesSaga, editMessageSaga, ignoreMessagesSaga, loadMessageFilePreviewAfterAntimalwareCheckedSaga } from './messageUpdates';
 
 type Watched = (action: any) => Generator<unknown, void, any>;
 
@@ -72,27 +91,31 @@ export interface MessagesRootRow {
   task?: Watched;
   /** The task is handed the action's payload instead of the action. */
   payloadOnly?: boolean;
+  /** The root task whose watcher takes this row's action already; the row starts no second one. */
+  takenBy?: string;
 }
+
+const edited = (action: any) => editMessageSaga(action);
 
 /** The rows of the messages root, in its order; each built row takes every matching action. */
 export function messagesRootTable(): MessagesRootRow[] {
   return [
     { row: 'send message', pattern: SEND_MESSAGE, task: sendMessageSaga as Watched },
-    { row: 'RECEIVE_MESSAGE_NEW' },
-    { row: 'load message file' },
-    { row: 'reload invalidated blob' },
-    { row: 'ADD_SYSTEM_EVENT' },
-    { row: 'CHAT_LIST_RECEIVED or CHAT_RECEIVED' },
-    { row: 'SEND_APP_EVENT' },
-    { row: 'ignore messages' },
-    { row: 'delete messages' },
-    { row: 'EDIT_MESSAGE or UPDATE_MESSAGE_EVENT' },
+    { row: 'RECEIVE_MESSAGE_NEW', pattern: RECEIVE_MESSAGE_NEW, takenBy: 'eventDispatcherRootSaga' },
+    { row: 'load message file', pattern: LOAD_MESSAGE_FILE, task: loadMessageFileSaga as Watched, payloadOnly: true },
+    { row: 'reload invalidated blob', pattern: RELOAD_INVALIDATED_BLOB, task: reloadInvalidatedBlobSaga as Watched, payloadOnly: true },
+    { row: 'ADD_SYSTEM_EVENT', pattern: ADD_SYSTEM_EVENT, takenBy: 'eventDispatcherRootSaga' },
+    { row: 'CHAT_LIST_RECEIVED or CHAT_RECEIVED', pattern: [CHAT_LIST_RECEIVED, CHAT_RECEIVED], takenBy: 'lastEventWatchers' },
+    { row: 'SEND_APP_EVENT', pattern: SEND_APP_EVENT, takenBy: 'eventDispatcherRootSaga' },
+    { row: 'ignore messages', pattern: IGNORE_MESSAGES, task: ignoreMessagesSaga as Watched },
+    { row: 'delete messages', pattern: DELETE_MESSAGES, task: deleteMessagesSaga as Watched },
+    { row: 'EDIT_MESSAGE or UPDATE_MESSAGE_EVENT', pattern: [EDIT_MESSAGE, UPDATE_MESSAGE_EVENT], task: edited as Watched },
     { row: 'message sent', pattern: MESSAGE_SENT, task: messageSentSaga as Watched },
-    { row: 'antimalware checked' },
-    { row: 'upload error' },
-    { row: 'pause file download' },
-    { row: 'resume file download' },
-    { row: 'cancel file download' },
+    { row: 'antimalware checked', pattern: ANTIMALWARE_CHECKED, task: loadMessageFilePreviewAfterAntimalwareCheckedSaga as Watched },
+    { row: 'upload error', pattern: UPLOAD_ERROR, takenBy: 'eventDispatcherRootSaga' },
+    { row: 'pause file download', pattern: PAUSE_FILE_DOWNLOAD, task: pauseFileDownloadSaga as Watched, payloadOnly: true },
+    { row: 'resume file download', pattern: UNPAUSE_FILE_DOWNLOAD, task: unpauseFileDownloadSaga as Watched, payloadOnly: true },
+    { row: 'cancel file download', pattern: CANCEL_FILE_DOWNLOAD, task: cancelFileDownloadSaga as Watched, payloadOnly: true },
     { row: 'last events update' },
     { row: 'sendAttachments', pattern: SEND_ATTACHMENTS, task: sendAttachmentsSaga as Watched, payloadOnly: true },
   ];
@@ -101,7 +124,7 @@ export function messagesRootTable(): MessagesRootRow[] {
 /** The messages root: one watcher per built row, and the chat keys request. */
 export function* sendingWatchers(): Generator<unknown, void, any> {
   const watchers = messagesRootTable()
-    .filter((row): row is MessagesRootRow & Required<Pick<MessagesRootRow, 'pattern' | 'task'>> => Boolean(row.pattern && row.task))
+    .filter((row): row is MessagesRootRow & Required<Pick<MessagesRootRow, 'pattern' | 'task'>> => Boolean(row.pattern && row.task && !row.takenBy))
     .map(({ pattern, task, payloadOnly }) =>
       takeEvery(pattern, payloadOnly ? function* withPayload(action: any) { yield call(task, action.payload); } : task),
     );

@@ -2,6 +2,7 @@
 // chosen for forwarding, the chats shared with a user, and the corporate directory's mark.
 import { createAction } from '../../core/lib/actionCreator';
 import { SET_CORPORATE_DIRECTORY_GENERATED_AT } from '../actions/corporateDirectory';
+import { SET_EVENTS_CHANGES_GENERATED_AT } from '../actions/messageUpdates';
 import { toDateValue } from '../../transport/lib/modelFields';
 
 type AnyRecord = Record<string, any>;
@@ -75,14 +76,22 @@ export function commonChatsReducer(state: CommonChatsState = {}, action: { type:
   return { ...state, [action.payload.huid]: Array.isArray(action.payload.chats) ? action.payload.chats : [] };
 }
 
+/** The persisted sync marks of the servers: the corporate directory's and the events-changes mark of each server kind. */
 export interface CorporateDirectoryState {
   entriesGeneratedAt: string | null;
+  eventsChangesGeneratedAt?: Record<string, string>;
 }
 export function corporateDirectoryReducer(
   state: CorporateDirectoryState = { entriesGeneratedAt: null },
   action: { type: string; payload?: any },
 ): CorporateDirectoryState {
+  if (action.type === SET_EVENTS_CHANGES_GENERATED_AT) {
+    const { connType, generatedAt } = action.payload ?? {};
+    if (typeof connType !== 'string' || typeof generatedAt !== 'string') return state;
+    if (state.eventsChangesGeneratedAt?.[connType] === generatedAt) return state;
+    return { ...state, eventsChangesGeneratedAt: { ...state.eventsChangesGeneratedAt, [connType]: generatedAt } };
+  }
   if (action.type !== SET_CORPORATE_DIRECTORY_GENERATED_AT) return state;
   const entriesGeneratedAt = action.payload?.entriesGeneratedAt ?? null;
-  return state.entriesGeneratedAt === entriesGeneratedAt ? state : { entriesGeneratedAt };
+  return state.entriesGeneratedAt === entriesGeneratedAt ? state : { ...state, entriesGeneratedAt };
 }

@@ -46,6 +46,8 @@ export interface SocketNeighbours {
   selectChatType: (state: any, chatId: string) => string | null;
   // Messages.
   eventsChanges: Task<{ connType: string }>;
+  /** Run by the queue for a queued "events_changes" {connType, eventsChangesGeneratedAt}; its answer, or false. */
+  fetchEventsChanges: Task<{ connType: string; eventsChangesGeneratedAt: string | null }, unknown>;
   loadChatRulesForChat: Task<{ groupChatId: string }>;
   /**
    * Encrypts, signs and pushes one queued message with the given `queueGate`; gives the
@@ -115,6 +117,7 @@ const defaultNeighbours: SocketNeighbours = {
     return typeof chat?.chatType === 'string' ? chat.chatType : null;
   },
   eventsChanges: least('eventsChanges'),
+  fetchEventsChanges: notInstalledTask('fetchEventsChanges', false),
   loadChatRulesForChat: least('loadChatRulesForChat'),
   // Without the messages module a queued message cannot be encrypted: it stays queued.
   encryptAndSendQueuedMessage: function* noMessageSender() {

@@ -256,7 +256,7 @@ describe('send hand-off', () => {
     view.screen().handleSendMessage('fixed', null, null, true);
     expect(actions.slice(1)).toEqual([
       removeEditableMessage({ chatId: 'c-a' }),
-      editMessage({ editableMessage: editable, body: 'fixed', mentions: null, linkMetaDisabled: true, linkMetaPayload: null }),
+      editMessage({ editableMessage: editable, body: 'fixed', mentions: [], linkMetaDisabled: true, linkMetaPayload: null }),
     ]);
   });
 

@@ -629,7 +629,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
     if (reply) this.put(replyMessageRemoved(chatId));
     if (editableMessage) {
       this.put(removeEditableMessage({ chatId: editableMessage.groupChatId ?? chatId }));
-      this.put(editMessage({ editableMessage, body, mentions, linkMetaDisabled, linkMetaPayload: linkMeta }));
+      this.put(editMessage({ editableMessage, body, mentions: mentions ?? [], linkMetaDisabled, linkMetaPayload: linkMeta }));
       if (this.state.isAttachDialogOpen) this.clearAttachments();
       return;
     }

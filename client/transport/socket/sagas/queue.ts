@@ -129,6 +129,12 @@ function* sendQueuedItem(item: QueuedSocketEvent, queueGate: SocketQueueGate): G
     if (refusedAsUnauthenticated(answer)) console.warn('queued message_new refused as unauthenticated: kept for the next authentication');
     return answer === false || refusedAsUnauthenticated(answer) ? NOT_SENT : answer;
   }
+  if (item.type === EventType.EVENTS_CHANGES) {
+    // The change sync decides its own road (the socket, or REST for the other server kind).
+    const queued = isRecord(item.event) ? item.event : {};
+    if (!isSocketQueueGateOpen(queueGate)) return NOT_SENT;
+    return yield call(getSocketNeighbours().fetchEventsChanges, { connType: queued.connType, eventsChangesGeneratedAt: queued.eventsChangesGeneratedAt ?? null });
+  }
   const request = (isRecord(item.event) ? item.event : {}) as Partial<PushSocketRequest>;
   const memo = waiting.get(item.id);
   const callerWantsErrors = request.returnError === true;

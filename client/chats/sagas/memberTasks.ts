@@ -1,0 +1,141 @@
+// Members, admins, shared history and the chat's settings and info: each task pushes its request
+// over the main socket and puts the store action of its outcome. Inviting to a call and the
+// thread, mention and reaction settings of the edit form belong to their own parts.
+import { call, put, select } from 'redux-saga/effects';
+import { getIntl, NotifierType, showNotifier } from '../../core';
+import { ChatType } from '../../core/constants/chats';
+import { EventType } from '../../core/constants/events';
+import { getMainSocket, pushSocketEvent } from '../../transport';
+import { syncChatKeysAction } from '../../messages/actions/sending';
+import { removalsDone, deleteChat } from '../actions/chatTasks';
+import { addAdmin, setSharedHistory, updateChatInfo } from '../actions/chatLifecycle';
+import { chatEvent, chatLeft } from '../state/chats';
+import type { Chat } from '../types';
+import { chatLifecycleMessages } from '../lifecycleMessages';
+import { syncChat } from './chatSync';
+import { selectChatsUser, selectStoredChat, sessionKind } from './context';
+
+type AnyRecord = Record<string, any>;
+type Action<P> = { type?: string; payload: P };
+
+const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+const listOf = (value: unknown): string[] => (Array.isArray(value) ? value : value === undefined || value === null ? [] : [value]).filter((entry): entry is string => typeof entry === 'string');
+
+/** The events that take members out of a chat. */
+export const memberRemovalEventTypes: readonly string[] = [EventType.DELETED_FROM_CHAT, EventType.KICKED_BY_CTS_LOGOUT];
+
+export function* addUserSaga({ payload }: Action<{ groupChatId: string; userHuid: string[]; callAdminHuids?: string[] }>): Generator<unknown, void, any> {
+  try {
+    if (!getMainSocket()) return;
+    const chat: Chat | undefined = yield select(selectStoredChat, payload.groupChatId);
+    if (chat?.chatType === ChatType.ULKA_CALL) {
+      // Inviting to the call is the call screens' part; the call admins still become chat admins.
+      const admins = listOf(payload.callAdminHuids);
+      if (admins.length > 0) yield put(addAdmin({ groupChatId: payload.groupChatId, userHuid: admins, connType: sessionKind(selectChatsUser(yield select())) }));
+      return;
+    }
+    const reply: AnyRecord | false = yield call(pushSocketEvent, { event: 'chat_add_user', payload, returnError: true });
+    const added = isRecord(reply) && isRecord(reply.chatAddUser) ? listOf(reply.chatAddUser.addedUsers) : [];
+    if (added.length === 0) {
+      yield put(showNotifier({ type: NotifierType.ERROR, text: getIntl().formatMessage(chatLifecycleMessages.alreadyInChat) }));
+    } else if (chat?.chatType === ChatType.CHANNEL) {
+      yield put(chatEvent({ groupChatId: payload.groupChatId, eventType: EventType.ADDED_TO_CHAT, payload: { userHuid: added }, userHuid: added } as never));
+    }
+    if (!chat?.isOpen) yield put(syncChatKeysAction({ groupChatId: payload.groupChatId }));
+  } catch (error) {
+    console.error('addUserSaga:', error);
+  }
+}
+
+export function* removeUserSaga({ payload }: Action<{ groupChatId: string; userHuid: string }>): Generator<unknown, void, any> {
+  try {
+    if (!getMainSocket()) return;
+    const reply: AnyRecord | false = yield call(pushSocketEvent, { event: 'chat_remove_user', payload });
+    const chat: Chat | undefined = yield select(selectStoredChat, payload.groupChatId);
+    if (!isRecord(reply) || reply.chatRemoveUser === undefined || !chat) return;
+    if (chat.chatType !== ChatType.CHANNEL) return;
+    yield put(chatEvent({ groupChatId: payload.groupChatId, eventType: EventType.DELETED_FROM_CHAT, payload: { userHuid: listOf(payload.userHuid) }, userHuid: payload.userHuid } as never));
+    yield put(removalsDone());
+  } catch (error) {
+    console.error('removeUserSaga error:', error);
+  }
+}
+
+export function* addAdminSaga({ payload }: Action<{ groupChatId: string; userHuid: string | string[]; connType?: string }>): Generator<unknown, void, any> {
+  try {
+    const { connType: _connType, ...request } = payload;
+    const reply: AnyRecord | false = yield call(pushSocketEvent, { event: 'chat_add_admin', payload: request });
+    if (isRecord(reply) && reply.chatAddAdmin !== undefined) {
+      yield put(chatEvent({ groupChatId: payload.groupChatId, eventType: EventType.ADMIN_ADDED_TO_CHAT, payload: { userHuid: listOf(payload.userHuid) }, userHuid: payload.userHuid } as never));
+    }
+  } catch (error) {
+    console.error('addAdminSaga error:', error);
+  }
+}
+
+export function* removeAdminSaga({ payload }: Action<AnyRecord>): Generator<unknown, void, any> {
+  try {
+    if (!getMainSocket()) return;
+    yield call(pushSocketEvent, { event: 'chat_remove_admin', payload });
+  } catch (error) {
+    console.error('removeAdminSaga error:', error);
+  }
+}
+
+export function* setSharedHistorySaga({ payload }: Action<{ groupChatId: string; isEncryptionEnabled: boolean }>): Generator<unknown, void, any> {
+  try {
+    const event = payload.isEncryptionEnabled ? 'disable_shared_history' : 'enable_shared_history';
+    yield call(pushSocketEvent, { event, payload: { groupChatId: payload.groupChatId }, returnError: true });
+  } catch (error) {
+    console.error(`setSharedHistorySaga ${payload?.isEncryptionEnabled} error: `, error instanceof Error ? error.message : error);
+  }
+}
+
+export function* setChatSettings({ payload }: Action<{ chatId: string; settings: AnyRecord }>): Generator<unknown, void, any> {
+  try {
+    const chat: Chat | undefined = yield select(selectStoredChat, payload.chatId);
+    yield call(pushSocketEvent, { event: 'chat_settings_set', payload: { groupChatId: payload.chatId, settings: payload.settings }, chatId: payload.chatId, chatType: chat?.chatType ?? null });
+  } catch (error) {
+    console.error('setChatSettings error:', error);
+  }
+}
+
+export function* updateChatSaga({ payload }: Action<AnyRecord>): Generator<unknown, void, any> {
+  try {
+    const { connType: _connType, ...request } = payload ?? {};
+    yield call(pushSocketEvent, { event: 'chat_info_update', payload: request });
+  } catch (error) {
+    console.error('updateChatSaga error:', error);
+  }
+}
+
+export function* saveChatEditsSaga({ payload }: Action<AnyRecord>): Generator<unknown, void, any> {
+  try {
+    const { groupChatId, info, isEncryptionEnabled, connType } = payload ?? {};
+    if (info) yield put(updateChatInfo({ groupChatId, info, connType }));
+    if (isEncryptionEnabled !== undefined) yield put(setSharedHistory({ groupChatId, isEncryptionEnabled }));
+    yield put(showNotifier({ type: NotifierType.INFO, text: getIntl().formatMessage(chatLifecycleMessages.editsSaved) }));
+    yield call(syncChat, { groupChatId });
+  } catch (error) {
+    console.error('updateChatSaga error:', error);
+  }
+}
+
+/** A member-removal event naming the user takes the user out of the chat (and deletes a shared-history chat for the user). */
+export function* deletedFromChatSaga({ payload }: Action<AnyRecord>): Generator<unknown, void, any> {
+  try {
+    const event = isRecord(payload?.systemEvent) ? payload.systemEvent : payload;
+    const eventType = event?.eventType ?? event?.payload?.eventType;
+    if (!memberRemovalEventTypes.includes(eventType)) return;
+    const groupChatId = event?.groupChatId;
+    const removed = listOf(event?.payload?.userHuid ?? event?.userHuid);
+    const user = selectChatsUser(yield select());
+    if (typeof groupChatId !== 'string' || !user.huid || !removed.includes(user.huid)) return;
+    const chat: Chat | undefined = yield select(selectStoredChat, groupChatId);
+    yield put(chatLeft(groupChatId));
+    if (chat?.sharedHistory) yield put(deleteChat({ chatId: groupChatId }));
+    yield put(removalsDone());
+  } catch (error) {
+    console.error('deletedFromChatSaga error: ', error instanceof Error ? error.message : error);
+  }
+}
