@@ -322,7 +322,8 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
   UNSAFE_componentWillUpdate(next: ChatContainerProps) {
     const current = this.props;
     const chatChanged = current.chatId !== next.chatId;
-    if ((chatChanged || (next.editableMessage && next.attachments.length > 0 && next.editableMessage !== current.editableMessage)) && this._isMounted && current.attachments.length > 0) {
+    const editingWithAttachments = Boolean(next.editableMessage) && next.attachments.length > 0;
+    if (this._isMounted && ((chatChanged && current.attachments.length > 0) || editingWithAttachments)) {
       this.put(addCurrentChatAttachments({ attachments: [] }));
     }
     if (current.chatId && chatChanged) this.put(stopTyping({ groupChatId: current.chatId, actionType: TypingActionType.TEXT }));
