@@ -190,6 +190,45 @@ describe('view state', () => {
   });
 });
 
+describe('subscriptions and neighbours', () => {
+  const personal = { ...chatA, groupChatId: 'c-p', chatType: 'chat', opponent: { userHuid: 'u-ann' } };
+  it('a personal chat subscribes its opponent’s presence and status; leaving it for another chat empties the subscription and stops typing', () => {
+    const view = renderScreen({ chatId: 'c-p', chat: personal, chatUi: { state: 'IDLE', prevState: 'IDLE', stateVersion: 1 }, messages: [message('m1')], rawMessages: [message('m1')] });
+    expect(ofType('SUBSCRIBE_USERS_PRESENCES').map((a) => a.payload)).toEqual([{ userHuids: ['u-ann'], presenceConsumerType: 'personal_chat' }]);
+    expect(ofType('refreshProfileUserStatuses').map((a) => a.payload)).toEqual([
+      { userHuids: ['u-ann'], decryptAutoReply: true, filterRecentlyRequested: true, duration: 300, progressState: 'RetryInProgress' },
+    ]);
+    view.clear();
+    view.update({ chatId: 'c-b', chat: chatB, chatUi: { state: 'SWITCH_CHAT', prevState: 'IDLE', stateVersion: 1 } });
+    expect(ofType('SUBSCRIBE_USERS_PRESENCES').map((a) => a.payload)).toEqual([{ userHuids: [], presenceConsumerType: 'personal_chat' }]);
+    expect(ofType('STOP_TYPING').map((a) => a.payload)).toEqual([{ groupChatId: 'c-p', actionType: 'text' }]);
+  });
+
+  it.each([
+    ['a bot chat asks its status at mount', { chatType: 'kesto' }, 'UPDATE_KESTO_STATUS', 1],
+    ['an active chat with reactions follows its activities', { chatSettings: { reactionsEnabled: true } }, 'SUBSCRIBE_TO_CHAT_ACTIVITIES', 1],
+    ['a left chat does not', { left: true }, 'SUBSCRIBE_TO_CHAT_ACTIVITIES', 0],
+  ])('%s', (_name, fields, type, count) => {
+    renderScreen({ chat: { ...chatA, ...fields } });
+    expect(ofType(type)).toHaveLength(count);
+  });
+
+  it('a call beginning pauses a playing voice message', () => {
+    const view = renderScreen();
+    const paused = vi.fn();
+    view.screen().messagesDispather.addEventListener('voiceMessagesPause', paused);
+    view.update({ hasUlkaCall: true });
+    expect(paused).toHaveBeenCalledTimes(1);
+  });
+
+  it('a bot entry’s keyboard is kept for the composer, with the sender and the metadata', () => {
+    const bot = message('b1', { sender: { userHuid: 'u-bot' }, payload: { type: 'text', body: 'pick', botEvent: { metadata: { step: 2 } } } });
+    const view = renderScreen({ messages: [bot], rawMessages: [bot] });
+    act(() => view.screen().handleTriggerKestoKeyboard({ syncId: 'b1', commands: [{ label: 'Yes' }] }));
+    expect(view.screen().state).toMatchObject({ kestoKeyboardSyncId: 'b1', kestoKeyboardBotId: 'u-bot', kestoKeyboardMetadata: { step: 2 }, kestoKeyboardCommands: [{ label: 'Yes' }] });
+  });
+});
+
 describe('read marks', () => {
   const idle = { state: 'IDLE', prevState: 'IDLE', stateVersion: 1 };
   it.each([
