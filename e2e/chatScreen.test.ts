@@ -142,6 +142,9 @@ it('Page Up with the composer focused moves the list 500 px up; focus elsewhere 
 it('a reload comes back to the open chat; the way back returns to the chat before with the draft of the one left saved', async () => {
   await openChat('Team');
   await openChat('Other');
+  // One switch per change of chat: the switch steps run once on the outgoing chat.
+  const switches = (await actionsOf('SET_CHAT_FSM_STATE')).filter((a) => a.payload.state === 'SWITCH_CHAT');
+  expect(switches.map((a) => a.payload.chatId)).toEqual(['c-other']);
   await page.click(composer);
   await page.keyboard.type('unfinished');
   await page.goBack();

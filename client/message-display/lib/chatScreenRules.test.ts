@@ -29,14 +29,16 @@ describe('view state and scroll target', () => {
     ['nothing loaded yet', { chatType: 'chat' }, { prevState: 'IDLE' }, 0, 'INIT_LOADING'],
     ['never opened', { chatType: 'chat' }, { prevState: 'UNINITIALIZED' }, 3, 'INIT_LOADING'],
     ['left while loading', { chatType: 'chat' }, { prevState: 'INIT_LOADING' }, 3, 'INIT_LOADING'],
-    ['loaded before', { chatType: 'group_chat' }, { prevState: 'IDLE' }, 3, 'IDLE'],
+    ['loaded before', { chatType: 'group_chat' }, { state: 'IDLE', prevState: 'IDLE' }, 3, 'IDLE'],
+    ['no view record yet, messages known', { chatType: 'group_chat' }, {}, 3, 'INIT_LOADING'],
   ])('starts in the right state: %s', (_name, chat, chatUi, count, expected) => {
     expect(initialViewState(chat, chatUi, Array.from({ length: count }))).toBe(expected);
   });
 
   it('a switch loads only what has nothing loaded, call chats included', () => {
-    expect(switchTargetState({ prevState: 'IDLE' }, [{}])).toBe('IDLE');
-    expect(switchTargetState({ prevState: 'IDLE' }, [])).toBe('INIT_LOADING');
+    expect(switchTargetState({ state: 'SWITCH_CHAT', prevState: 'IDLE' }, [{}])).toBe('IDLE');
+    expect(switchTargetState({ state: 'SWITCH_CHAT', prevState: 'IDLE' }, [])).toBe('INIT_LOADING');
+    expect(switchTargetState({ state: 'SWITCH_CHAT' }, [{}])).toBe('INIT_LOADING');
   });
 
   it.each([

@@ -47,22 +47,21 @@ export interface ChatUiView {
   loaderMiddle?: boolean;
 }
 
+/** A chat without a view record yet counts as never opened. */
+const isUninitialized = (chatUi: ChatUiView | null | undefined) =>
+  !chatUi?.state || !chatUi.prevState || chatUi.prevState === ChatViewState.UNINITIALIZED || chatUi.prevState === ChatViewState.INIT_LOADING;
+
 const needsLoading = (chat: AnyRecord | null | undefined, chatUi: ChatUiView | null | undefined, messages: readonly unknown[]) =>
-  chat?.chatType === ChatType.ULKA_CALL ||
-  chatUi?.prevState === ChatViewState.UNINITIALIZED ||
-  chatUi?.prevState === ChatViewState.INIT_LOADING ||
-  messages.length === 0;
+  chat?.chatType === ChatType.ULKA_CALL || isUninitialized(chatUi) || messages.length === 0;
 
 /** The state a freshly shown chat starts in: loading when nothing is loaded for it yet, else idle. */
 export function initialViewState(chat: AnyRecord | null | undefined, chatUi: ChatUiView | null | undefined, messages: readonly unknown[]): string {
   return needsLoading(chat, chatUi, messages) ? ChatViewState.INIT_LOADING : ChatViewState.IDLE;
 }
 
-/** The state the next chat takes at a switch: only a call chat always loads; otherwise as at mount without the call rule. */
+/** The state the next chat takes at a switch (its record already says SWITCH_CHAT): as at mount, without the call-chat rule. */
 export function switchTargetState(chatUi: ChatUiView | null | undefined, messages: readonly unknown[]): string {
-  return chatUi?.prevState === ChatViewState.UNINITIALIZED || chatUi?.prevState === ChatViewState.INIT_LOADING || messages.length === 0
-    ? ChatViewState.INIT_LOADING
-    : ChatViewState.IDLE;
+  return isUninitialized(chatUi) || messages.length === 0 ? ChatViewState.INIT_LOADING : ChatViewState.IDLE;
 }
 
 const savedOrBottom = (position: unknown): ChatScrollPosition => (typeof position === 'number' && Number.isFinite(position) ? position : ChatScrollPosition.BOTTOM);

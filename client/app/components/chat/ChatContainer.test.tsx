@@ -171,8 +171,40 @@ describe('view state', () => {
     expect(actions).toContainEqual(setChatFsmState('c-b', 'IDLE'));
     expect(actions).toContainEqual(setChatDraft({ groupChatId: 'c-a', draft: { text: 'half a thought', mentions: [], reply } }));
     expect(view.screen().state.messageData?.text ?? '').toBe('');
-    view.update({ chatId: 'c-a', chat: chatA, chatUi: { state: 'IDLE', prevState: 'SWITCH_CHAT', scrollPosition: 340, stateVersion: 5 }, messages: messagesA, rawMessages: messagesA });
+    view.update({ chatId: 'c-a', chat: chatA, chatUi: { state: 'SWITCH_CHAT', prevState: 'IDLE', scrollPosition: 340, stateVersion: 4 }, messages: messagesA, rawMessages: messagesA });
+    view.update({ chatUi: { state: 'IDLE', prevState: 'SWITCH_CHAT', scrollPosition: 340, stateVersion: 5 } });
     expect(view.screen().setScrollPosition).toBe(340);
+  });
+
+  it('a switch made by the route alone takes the switch state itself, then restores the next chat’s place and marks it read', () => {
+    const messagesA = [message('m1')];
+    const messagesB = [message('n1', { groupChatId: 'c-b' })];
+    const view = renderScreen({ chatUi: { state: 'IDLE', prevState: 'IDLE', stateVersion: 2 }, messages: messagesA, rawMessages: messagesA });
+    act(() => view.screen().setState({ messageData: { text: 'for A', mentions: [] } }));
+    view.clear();
+    view.update({ chatId: 'c-b', chat: chatB, chatUi: { state: 'IDLE', prevState: 'IDLE', scrollPosition: 120, stateVersion: 7 }, messages: messagesB, rawMessages: messagesB });
+    expect(actions).toContainEqual(setChatFsmState('c-b', 'SWITCH_CHAT'));
+    expect(actions).toContainEqual(setChatScrollPosition('c-a', 'bottom'));
+    expect(actions).toContainEqual(setChatFsmState('c-b', 'IDLE'));
+    expect(actions).toContainEqual(setChatDraft({ groupChatId: 'c-a', draft: { text: 'for A', mentions: [], reply: null } }));
+    expect(ofType(sendMessageMarkReadReports.type)).toEqual([]);
+    view.clear();
+    view.update({ chatUi: { state: 'IDLE', prevState: 'SWITCH_CHAT', scrollPosition: 120, stateVersion: 9 } });
+    expect(view.screen().setScrollPosition).toBe(120);
+    expect(actions).toContainEqual(sendMessageMarkReadReports(messagesB));
+    expect(actions).toContainEqual(cleanBadge({ groupChatId: 'c-b' }));
+  });
+
+  it('a route switch to a chat never opened loads it', () => {
+    const view = renderScreen({ chatUi: { state: 'IDLE', prevState: 'IDLE', stateVersion: 2 }, messages: [message('m1')], rawMessages: [message('m1')] });
+    view.clear();
+    view.update({ chatId: 'c-b', chat: chatB, chatUi: {}, messages: [], rawMessages: [] });
+    expect(ofType(setChatFsmState.type).map((a) => a.payload)).toEqual([
+      { chatId: 'c-b', state: 'SWITCH_CHAT' },
+      { chatId: 'c-b', state: 'INIT_LOADING' },
+    ]);
+    view.update({ chatUi: { state: 'INIT_LOADING', prevState: 'SWITCH_CHAT', stateVersion: 2 } });
+    expect(actions).toContainEqual(fetchInitialChat({ chatId: 'c-b', messages: [], unreadCounter: 2, positionEventSyncId: 'p-b' }));
   });
 
   it('a hidden group chat that is not open sends the page to the chat list', () => {

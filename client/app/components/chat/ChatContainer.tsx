@@ -253,6 +253,8 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
   jumpToBottomTimer: ReturnType<typeof setTimeout> | null = null;
   topMessageDateTimerId: ReturnType<typeof setTimeout> | null = null;
   stealthModeDisabled = false;
+  /** The chat whose switch state the screen took itself, until that chat reaches IDLE or loading. */
+  switchingTo: string | null = null;
   inputCallbacks: MessageInputCallbacks | null = null;
   unsubscribePastedFiles: (() => void) | null = null;
   contextMenuDisabled = false;
@@ -260,8 +262,20 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
   handleLoadBackward = rateLimited(() => this.loadPage('backward'), 300);
   handleLoadForward = rateLimited(() => this.loadPage('forward'), 300);
 
+  /** Actions of the props-change and before-update steps, dispatched once the change is committed. */
+  private deferred: UnknownAction[] | null = null;
+
   private put(action: UnknownAction) {
-    this.props.dispatch(action);
+    // A store change during the render phase would re-render the store's readers before this change
+    // commits and run the same steps again on the same outgoing props.
+    if (this.deferred) this.deferred.push(action);
+    else this.props.dispatch(action);
+  }
+
+  private flushDeferred() {
+    const actions = this.deferred ?? [];
+    this.deferred = null;
+    for (const action of actions) this.props.dispatch(action);
   }
 
   // Mount, props change, updates and unmount.
@@ -284,6 +298,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
   }
 
   UNSAFE_componentWillReceiveProps(next: ChatContainerProps) {
+    this.deferred ??= [];
     const current = this.props;
     const currentState = current.chatUi.state;
     const nextState = next.chatUi.state;
@@ -295,8 +310,19 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
     }
     const chatChanged = current.chatId !== next.chatId;
     const stateChanged = currentState !== nextState || current.chatUi.stateVersion !== next.chatUi.stateVersion;
-    if (next.chatId && stateChanged) this.handleFsmStateChanged(next, { isChatSwitch: chatChanged });
-    if (chatChanged && nextState === ChatViewState.IDLE) this.handleFsmStateChanged(next, { isChatSwitch: true });
+    if (chatChanged && current.chatId && next.chatId && nextState !== ChatViewState.SWITCH_CHAT) {
+      // The route alone changed the chat: nothing else marks the switch, so the screen takes the
+      // switch state itself and runs its steps with the outgoing chat still held.
+      this.isSwitchChat = true;
+      this.switchingTo = next.chatId;
+      this.put(setChatFsmState(next.chatId, ChatViewState.SWITCH_CHAT));
+      this.handleFsmStateChanged({ ...next, chatUi: { ...next.chatUi, state: ChatViewState.SWITCH_CHAT, prevState: nextState } }, { isChatSwitch: true });
+    } else if (!chatChanged && nextState === ChatViewState.SWITCH_CHAT && this.switchingTo === next.chatId) {
+      // The switch state the screen took itself, seen again: already handled.
+    } else {
+      if (next.chatId && stateChanged) this.handleFsmStateChanged(next, { isChatSwitch: chatChanged });
+      if (chatChanged && nextState === ChatViewState.IDLE) this.handleFsmStateChanged(next, { isChatSwitch: true });
+    }
     if (current.appInFocus !== next.appInFocus) this.handleAppFocusChanged(next);
     const visibleId = next.chatUi.currentVisibleMessageSyncId;
     if (
@@ -320,6 +346,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
   }
 
   UNSAFE_componentWillUpdate(next: ChatContainerProps) {
+    this.deferred ??= [];
     const current = this.props;
     const chatChanged = current.chatId !== next.chatId;
     const editingWithAttachments = Boolean(next.editableMessage) && next.attachments.length > 0;
@@ -345,6 +372,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
   }
 
   componentDidUpdate(previous: ChatContainerProps) {
+    this.flushDeferred();
     const { chat, messages, user } = this.props;
     const chatChanged = previous.chat?.groupChatId !== chat?.groupChatId;
     if (chatChanged) {
@@ -414,6 +442,9 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
   handleFsmStateChanged(next: ChatContainerProps, { isChatSwitch }: { isChatSwitch: boolean }) {
     const current = this.props;
     const switched = Boolean(current.chatId && next.chatId && current.chatId !== next.chatId);
+    const tookSwitch = this.switchingTo !== null && this.switchingTo === next.chatId && !switched;
+    const outgoingState = tookSwitch ? ChatViewState.SWITCH_CHAT : current.chatUi.state;
+    if (tookSwitch && (next.chatUi.state === ChatViewState.IDLE || next.chatUi.state === ChatViewState.INIT_LOADING)) this.switchingTo = null;
     // The outgoing chat's composer content, taken before anything below clears it.
     const outgoingMessageData = this.state.messageData;
     const outgoingReply = current.reply;
@@ -426,7 +457,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
         if (
           next.appInFocus &&
           !next.chatEventsBlocked &&
-          shouldMarkReadOnIdle({ outgoingState: current.chatUi.state, chatNamespace: next.chatNamespace ?? '', chatUi: next.chatUi, chat: next.chat })
+          shouldMarkReadOnIdle({ outgoingState, chatNamespace: next.chatNamespace ?? '', chatUi: next.chatUi, chat: next.chat })
         ) {
           this.makeRead(next);
         }
