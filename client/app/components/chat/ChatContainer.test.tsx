@@ -245,6 +245,18 @@ describe('subscriptions and neighbours', () => {
     expect(ofType(type)).toHaveLength(count);
   });
 
+  it('the body takes the corporate background of the user’s server and its flag; an RTS chat the default one', async () => {
+    const user = { huid: 'u-me', connType: 'cts', ctsServer: 'cts.example.org', ctsChatBgWeb: 'bg/light.png' };
+    const view = renderScreen({ user });
+    await waitFor(() => expect(view.screen().state.chatBg).not.toBeNull());
+    const body = view.getByTestId('chat-body');
+    expect(body.className).toContain('chat-container__body--ctsBg');
+    expect(JSON.stringify(view.screen().state.chatBg)).toContain('cts.example.org/bg/light.png');
+    view.unmount();
+    const rts = renderScreen({ user: { ...user, connType: 'rts' }, chat: { ...chatA, connType: 'rts' } });
+    expect(rts.getByTestId('chat-body').className).toContain('chat-container__body--defaultRtsBg');
+  });
+
   it('a call beginning pauses a playing voice message', () => {
     const view = renderScreen();
     const paused = vi.fn();

@@ -7,7 +7,7 @@
 //
 // The legacy hook names are kept on purpose: the props-change and before-update steps must run
 // before the DOM changes and the after-update steps after it, in this order.
-import { Component, createRef, type DragEvent, type ReactNode } from 'react';
+import { Component, createRef, type CSSProperties, type DragEvent, type ReactNode } from 'react';
 import { connect } from 'react-redux';
 import type { Dispatch, UnknownAction } from 'redux';
 import { ChatHeader, cleanBadge, dropChatUnreadCounter, getChatById, setChatDraft } from '../../../chats';
@@ -15,7 +15,7 @@ import { startSipCall, setSipSubscriber } from '../../../calls';
 import { BrowserEngine, detectBrowserEngine } from '../../../calls/lib/mediaErrors';
 import { AttachmentDialog, ChatInput, type MessageInputCallbacks } from '../../../composer';
 import { ChatType } from '../../../core/constants/chats';
-import { CONFIG, EventDispatcher, getAppName, isEmbeddedMode, localizeMessage, NotifierType, routerPush, selectTheme, showNotifier, updateRouteSuccess } from '../../../core';
+import { CONFIG, EventDispatcher, getAppName, getCtsChatBackgroundVars, isEmbeddedMode, localizeMessage, NotifierType, routerPush, selectTheme, showNotifier, updateRouteSuccess } from '../../../core';
 import { getBridgeGroup, isDesktopApp } from '../../../shell-bridge';
 import {
   addCurrentChatAttachments,
@@ -589,9 +589,11 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
       ctsChatBgDarkWebX2: user.ctsChatBgDarkWebX2 ?? null,
     };
     const connType = chat?.connType ?? user.connType;
-    Promise.resolve(connType === 'rts' ? null : vars).then((chatBg) => {
-      if (this._isMounted) this.setState({ chatBg });
-    });
+    getCtsChatBackgroundVars({ ...vars, ctsServer: user.ctsServer ?? null, connType: connType ?? null })
+      .then((chatBg) => {
+        if (this._isMounted) this.setState({ chatBg: chatBg ?? null });
+      })
+      .catch((error: unknown) => console.warn('chat background could not be set:', error));
   }
 
   // Pieces whose details come with their own owners.
@@ -1172,6 +1174,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
         <div
           ref={this.chatBodyRef}
           className={`chat-container__body chat-container__body--${background}${s.isDragNDrop ? ' chat-container__body--drop' : ''}`}
+          style={(s.chatBg ?? undefined) as CSSProperties | undefined}
           data-testid="chat-body"
           onDragOver={this.handleDragOver}
           onDragLeave={this.handleDragLeave}
