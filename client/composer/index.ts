@@ -83,3 +83,5 @@ export {
   type StickerPickerProps,
 } from './stickers/StickerPicker';
 export { AttachPicker } from './editor/AttachPicker';
+// The chat screen's input and attachment dialog slots.
+export { AttachmentDialog, ChatInput, type AttachmentDialogProps, type ChatInputProps } from './components/chatScreenSlots';

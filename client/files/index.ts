@@ -39,6 +39,7 @@ export { mergeDlpAntimalwareStatus } from './lib/mergeDlpAntimalwareStatus';
 export * from './messageUploads';
 export * from './actions/dlpAntimalware';
 export { WrapIcon, type WrapIconProps } from './components/WrapIcon';
+export * from './state/composedAttachments';
 export * from './actions/fileDownloads';
 export * from './downloadTasks';
 export * from './actions/dlpAntimalwareRecords';

@@ -140,3 +140,5 @@ export { PollResultsModal, PollResultsList, PollVariantVotes, PollVariantTitle, 
 export { FinishPollConfirmModal, FinishPollBeforeDeleteCheckbox } from './polls/components/FinishPoll';
 export { PollAttachManagerMenuItem } from './polls/components/PollAttachManagerMenuItem';
 export { installPollDescriptionInput, PollDescriptionInput, type PollDescriptionInputProps } from './polls/descriptionInput';
+export * from './lib/chatScreenRules';
+export * from './actions/restrictedAlbum';

@@ -167,6 +167,7 @@ export {
 export * from './sagas/historyCleanup';
 export { chatHistoryWatchers, chatWorkflowsRootSaga, lastEventWatchers, messagesCleanupRootSaga, messagesRootSaga } from './sagas/historyRoot';
 export { getHistoryNeighbours, installHistoryNeighbours, resetHistoryNeighbours, type HistoryNeighbours } from './historyPorts';
+export * from './actions/chatScreen';
 export * from './actions/messageUpdates';
 export * from './sagas/messageUpdates';
 export { installUpdatesNeighbours, getUpdatesNeighbours, type UpdatesNeighbours } from './updatePorts';

@@ -33,6 +33,8 @@ describe('shell bridge access', () => {
       'hostNotifications',
       'robotApi',
       'frame',
+      'pastedFiles',
+      'hostFs',
     ]);
   });
 

@@ -27,6 +27,8 @@ const KNOWN_GROUPS: { readonly [K in BridgeGroupName]: true } = {
   hostNotifications: true,
   robotApi: true,
   frame: true,
+  pastedFiles: true,
+  hostFs: true,
 };
 
 export const bridgeGroupNames = Object.keys(KNOWN_GROUPS) as BridgeGroupName[];

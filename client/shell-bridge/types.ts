@@ -199,6 +199,25 @@ export interface FrameBridge {
   closeOnScreen(...args: unknown[]): Promise<void> | void;
 }
 
+/** One file copied in the operating system's file manager and pasted into the page. */
+export interface PastedFileMetaNotice {
+  filePath: string;
+  fileName: string;
+  size: number;
+  mimeType: string;
+}
+
+export interface PastedFilesBridge {
+  /** The notice is checked by the page: it is a list of {@link PastedFileMetaNotice} when well formed. */
+  subscribeToPastedFilesMeta(callback: (files: unknown) => void): BridgeUnsubscribe | void;
+  unsubscribeFromPastedFilesMeta(): void;
+}
+
+export interface HostFsBridge {
+  /** The file's bytes; fails with the shell's error text. */
+  readFile(filePath: string): Promise<Uint8Array>;
+}
+
 export interface BridgeGroups {
   dock: DockBridge;
   appConfig: AppConfigBridge;
@@ -223,6 +242,8 @@ export interface BridgeGroups {
   hostNotifications: HostNotificationsBridge;
   robotApi: RobotApiBridge;
   frame: FrameBridge;
+  pastedFiles: PastedFilesBridge;
+  hostFs: HostFsBridge;
 }
 
 export type BridgeGroupName = keyof BridgeGroups;

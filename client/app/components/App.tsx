@@ -51,6 +51,7 @@ import { ModalSwitch } from './modals/GlobalModalSwitch';
 import { NotifiersContainer, UiAlertsContainer } from '../../core/services';
 import * as screens from './neighbours';
 import { RedirectTo } from './RedirectTo';
+import { ChatRoute } from './chat/ChatRoute';
 import './app.css';
 
 // A chat path that may become the target after sign-in: the chat id of 36 characters ends the path.
@@ -302,6 +303,15 @@ export class App extends Component<AppProps, AppState> {
                   <aside className="app__right-pane">
                     <MessageDebugInfo />
                   </aside>
+                </>
+              }
+            />
+            <Route
+              path="/chats/:id/:parentChatId?"
+              element={
+                <>
+                  {chatsPage}
+                  <ChatRoute isAnyGroupChatExist={p.isAnyGroupChatExist} />
                 </>
               }
             />

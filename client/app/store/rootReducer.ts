@@ -47,6 +47,7 @@ import { confirmCertReducer } from '../../auth';
 import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../settings';
 import { userSettingsReducer } from '../../settings';
 import { fileRealExtensionDetectionReducer, roleModelReducer } from '../../files';
+import { attachmentsReducer } from '../../files';
 import { dlpAntimalwareRecordsReducer } from '../../files';
 import { anyCallHangupModalReducer, callIssueReportReducer, mediaQualityManagementReducer, pushToTalkReducer } from '../../calls';
 import { remoteDesktopReducer } from '../../calls';
@@ -134,6 +135,7 @@ function sliceReducerTable() {
     confirmCert: confirmCertReducer,
     // Files, media and content restrictions.
     roleModel: roleModelReducer,
+    attachments: attachmentsReducer,
     dlpAntimalware: dlpAntimalwareRecordsReducer,
     fileRealExtensionDetection: fileRealExtensionDetectionReducer,
     // Calls and media.

@@ -64,6 +64,9 @@ export interface ChatWindowFields {
   highlightedMessageQuote?: string | null;
 }
 export const setChatVisibleMessagesBoundaries = createAction(SET_CHAT_VISIBLE_MESSAGES_BOUNDARIES, (payload: { chatId: string } & ChatWindowFields) => payload);
+/** The chat's saved scroll place: the bottom ("bottom") or a pixel offset. */
+export const SET_CHAT_SCROLL_POSITION = 'SET_CHAT_SCROLL_POSITION';
+export const setChatScrollPosition = createAction(SET_CHAT_SCROLL_POSITION, (chatId: string, position: unknown) => ({ chatId, position }));
 
 export interface ChatView extends ChatWindowFields {
   state?: ChatViewState;
@@ -71,7 +74,9 @@ export interface ChatView extends ChatWindowFields {
   loaderTop?: boolean;
   loaderBottom?: boolean;
   loaderMiddle?: boolean;
-  scrollPosition?: string | null;
+  scrollPosition?: string | number | null;
+  /** Raised by every state set, so that setting the same state again is seen as a change. */
+  stateVersion?: number;
 }
 /** The view record of one chat as the message tasks read it (`ui.chats`). */
 export const selectChatView = (state: { ui?: { chats?: Record<string, ChatView> } | null }, chatId: string | null | undefined): ChatView =>

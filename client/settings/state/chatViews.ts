@@ -4,6 +4,7 @@ import { SET_APP_IN_FOCUS } from '../../transport';
 import {
   SET_CHAT_FSM_STATE,
   SET_CHAT_LOADERS,
+  SET_CHAT_SCROLL_POSITION,
   SET_CHAT_VISIBLE_MESSAGES_BOUNDARIES,
   SET_CHATS_FSM_STATE,
   type ChatView,
@@ -20,9 +21,8 @@ function withState(views: ChatViews, chatIds: unknown[], state: unknown): ChatVi
   for (const chatId of chatIds) {
     if (typeof chatId !== 'string' || chatId === '') continue;
     const view = next[chatId] ?? {};
-    if (view.state === state) continue;
     if (next === views) next = { ...views };
-    next[chatId] = { ...view, prevState: view.state, state: state as ChatViewState };
+    next[chatId] = { ...view, prevState: view.state, state: state as ChatViewState, stateVersion: (view.stateVersion ?? 0) + 1 };
   }
   return next;
 }
@@ -41,6 +41,13 @@ export function chatViewsReducer(views: ChatViews = {}, action: { type: string; 
       const loaders = { loaderTop: payload.loaderTop === true, loaderBottom: payload.loaderBottom === true, loaderMiddle: payload.loaderMiddle === true };
       if (view.loaderTop === loaders.loaderTop && view.loaderBottom === loaders.loaderBottom && view.loaderMiddle === loaders.loaderMiddle) return views;
       return { ...views, [chatId]: { ...view, ...loaders } };
+    }
+    case SET_CHAT_SCROLL_POSITION: {
+      const chatId = payload?.chatId;
+      const position = payload?.position;
+      const valid = position === 'bottom' || (typeof position === 'number' && Number.isFinite(position));
+      if (typeof chatId !== 'string' || !valid) return views;
+      return { ...views, [chatId]: { ...(views[chatId] ?? {}), scrollPosition: position } };
     }
     case SET_CHAT_VISIBLE_MESSAGES_BOUNDARIES: {
       const chatId = payload?.chatId;
