@@ -64,7 +64,6 @@ export { ChatHeader, type ChatHeaderProps } from './components/ChatHeaderPlaceho
 export { CHATS_SETTINGS_BATCHED_CHANGED, chatsSettingsBatchedChanged, type ChatSettingsChange } from './actions/chatsSettingsBatched';
 export * from './actions/unseenActivity';
 export { selectPersonalChatWith } from './state/personalChat';
-export { createChat, leaveChatSaga, type CreateChatArgs } from './sagas/chatChanges';
 export * from './actions/chatLifecycle';
 export * from './sagas/chatLifecycle';
 export * from './sagas/memberTasks';

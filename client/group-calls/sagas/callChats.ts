@@ -48,7 +48,7 @@ export function* startGroupCallByHuidSaga({ payload }: { type: string; payload: 
     const profile: AnyRecord | undefined = yield select((state: AnyRecord) => state.profiles?.[userHuid] ?? state.profiles?.profiles?.[userHuid]);
     let chat: Chat | undefined = yield select(selectPersonalChatWith, userHuid);
     if (!chat) {
-      chat = yield call(createChat, { payload: { members: [userHuid], chatType: ChatType.CHAT, name: PERSONAL_CHAT_NAME }, timeoutAfterCreate: PERSONAL_CHAT_CREATE_WAIT_MS });
+      chat = (yield call(createChat, { members: [userHuid], chatType: ChatType.CHAT, name: PERSONAL_CHAT_NAME }, PERSONAL_CHAT_CREATE_WAIT_MS)) ?? undefined;
       if (!chat) return;
     }
     const refused = chat.chatType === ChatType.CHAT ? uncallableProfile(profile) : null;
