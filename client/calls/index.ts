@@ -151,3 +151,13 @@ export {
   StopRemoteControlRequestModal,
 } from './components/remoteControl/RemoteControlModals';
 export { remoteControlScreenMessages } from './messages';
+export {
+  stopRemoteControlBeforeHangup,
+  stopRemoteControlBeforeScreenShare,
+  stopRemoteControlOnScreenShareStop,
+  remoteControlOnScreenPublished,
+  remoteControlOnStreamUnpublished,
+  rememberRemoteControlDataStream,
+  openRemoteControlDataChannel,
+} from './sagas/remoteControlCallHooks';
+export { installRemoteControlSocketEvents, REMOTE_CONTROL_INCOMING_EVENTS } from './sagas/remoteControlSocketRows';
