@@ -109,7 +109,7 @@ describe('remote control of a shared screen', () => {
     const incoming = b.getByTestId('rc-receive-request-modal');
     await incoming.getByText('requested remote control of your desktop').waitFor();
     expect(await incoming.textContent()).toContain('Anna Ader');
-    await b.getByRole('button', { name: 'Allow' }).click();
+    await b.getByRole('button', { name: 'Allow', exact: true }).click();
     await waitStatus(b, 'request_answer_sent');
     expect(pushesIn('remote_control_response').map((p) => p.payload)).toEqual([
       { call_id: CALL_ID, request_id: request.payload.request_id, controller: 'huid-a', controllee: 'huid-b', verdict: 'ACCEPTED' },
