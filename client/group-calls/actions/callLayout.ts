@@ -1,0 +1,6 @@
+// The call screen's layout as the toolbar and the grid set it; the group call keeps it in `videoLayout.type`.
+import { createAction } from '../../core/lib/actionCreator';
+import type { CallLayout } from '../../conferences/constants/callLayout';
+
+export const SET_CALL_LAYOUT = 'SET_VIDEO_LAYOUT';
+export const setCallLayout = createAction(SET_CALL_LAYOUT, (payload: { layout: CallLayout; unlockLastSpeaker: boolean }) => payload);
