@@ -59,6 +59,7 @@ beforeAll(async () => {
       w.callsTest.setSlice('user', { huid: args.huid });
       w.callsTest.setSlice('profiles', args.profiles);
       w.callsTest.setSlice('groupCall', { callId: args.callId, chatId: args.chatId, status: 'answer', connection: { turnServer: [], stunServer: [] } });
+      w.callsTest.dispatch({ type: 'SET_REMOTE_CONTROL_FEATURE_AVAILABLE', payload: { rcFeatureAvailable: true } });
       w.callsTest.mount('remoteControl');
     }, { huid, profiles: PROFILES, callId: CALL_ID, chatId: CHAT_ID });
   }
@@ -97,7 +98,8 @@ beforeEach((ctx) => {
 
 describe('remote control of a shared screen', () => {
   it('a request allowed connects the data path, and the pointer and keys reach the controlled shell in order', async () => {
-    await run(a, (w) => w.callsTest.dispatch({ type: 'RC/OPEN_REQUEST_MODAL' }));
+    // The toolbar offers access to the other's desktop screen.
+    await a.getByTestId('remote-desktop-button').and(a.getByLabel('Access')).click();
     await expect.poll(() => status(a)).toBe('request_sent');
     await a.getByTestId('rc-request-modal').getByText('Boris Bell').waitFor();
     await a.getByRole('button', { name: 'Request' }).click();
@@ -159,7 +161,7 @@ describe('remote control of a shared screen', () => {
   });
 
   it('Abort stops it on both sides and takes the data path down', async () => {
-    await run(a, (w) => w.callsTest.dispatch({ type: 'RC/OPEN_STOP_MODAL' }));
+    await a.getByTestId('remote-desktop-button').and(a.getByLabel('Stop access to the desktop')).click();
     await a.getByTestId('rc-stop-modal').waitFor();
     await a.getByRole('button', { name: 'Abort', exact: true }).click();
     await waitStatus(a, 'idle');
@@ -176,7 +178,7 @@ describe('remote control of a shared screen', () => {
   });
 
   it('a second request refused leaves the requester idle with a notice', async () => {
-    await run(a, (w) => w.callsTest.dispatch({ type: 'RC/OPEN_REQUEST_MODAL' }));
+    await a.getByTestId('remote-desktop-button').and(a.getByLabel('Access')).click();
     await a.getByRole('button', { name: 'Request' }).click();
     await b.getByTestId('rc-receive-request-modal').waitFor();
     await b.getByRole('button', { name: 'Do not allow' }).click();

@@ -6,6 +6,7 @@ import { Provider, useSelector } from 'react-redux';
 import type { Store } from 'redux';
 import {
   AudioVideoSettingsModal,
+  CallToolbar,
   CallToolbarAudioSettingsWrapper,
   CallToolbarVideoSettingsWrapper,
   CreateRemoteControlRequestModal,
@@ -31,7 +32,15 @@ const screens: Record<string, ComponentType<any>> = {
   settingsModal: AudioVideoSettingsModal,
   videoToolbar: (props: object) => <CallToolbarVideoSettingsWrapper {...props}>{null}</CallToolbarVideoSettingsWrapper>,
   audioToolbar: (props: object) => <CallToolbarAudioSettingsWrapper {...props}>{null}</CallToolbarAudioSettingsWrapper>,
-  remoteControl: RemoteControlDialogs,
+  remoteControl: () => (
+    <>
+      {/* Below the shared screen, as the call screen places it. */}
+      <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 2 }}>
+        <CallToolbar isScreenShareAvailable isRaiseHandAvailable isReactionAvailable />
+      </div>
+      <RemoteControlDialogs />
+    </>
+  ),
 };
 
 let root: Root | null = null;
