@@ -270,6 +270,25 @@ describe('settings pages show the stored values', () => {
     expect(pictureOf('option-theme-theme-light').querySelector('.center-info')?.getAttribute('fill')).toBe('white');
   });
 
+  it('devices list newest first with their last activity in the date format, and ask for the list when shown', () => {
+    const test = makeStore();
+    // Mapped records carry dates, as the activation model gives them.
+    test.store.dispatch({
+      type: 'FETCH_ACTIVATIONS_SUCCESS',
+      payload: [
+        { udid: 'old', platform: 'android', device: 'Pixel', activatedAt: new Date(2026, 0, 2, 9, 5), lastActiveAt: new Date(2026, 11, 20, 14, 7) },
+        { udid: 'new', platform: 'linux', device: 'Laptop', activatedAt: new Date(2026, 5, 1), lastActiveAt: 'not a date' },
+      ],
+    });
+    const { of } = renderIn(<UserSettingsPages page="activations" openQrCodeModal={() => {}} />, test);
+    expect(of('FETCH_ACTIVATIONS')).toHaveLength(1);
+    const rows = screen.getAllByRole('listitem');
+    expect(rows.map((row) => row.getAttribute('data-udid'))).toEqual(['new', 'old']);
+    expect(rows[1]).toHaveTextContent('20.12.2026 14:07');
+    fireEvent.click(within(rows[1]).getByRole('button', { name: 'Delete' }));
+    expect(of('DELETE_ACTIVATION').map((action) => action.payload)).toEqual(['old']);
+  });
+
   it('additional features in a browser: only auto launch in General; the frame switch puts its setting', () => {
     const { of } = renderIn(<UserSettingsPages page="additional-features" openQrCodeModal={() => {}} />);
     expect(document.getElementById('autoLaunchFeature')).not.toBeNull();
