@@ -127,7 +127,8 @@ describe('remote control of a shared screen', () => {
     expect(subscribe.topic).toBe(ROOM_TOPIC);
     expect(subscribe.payload).toEqual({ call_id: CALL_ID, streams: [{ mid: expect.any(String), publisher_id: dataPublisherId, substream: 0, is_datachannel: true }] });
     expect(pushesIn('vr_publish_data').map((p) => p.topic)).toEqual([ROOM_TOPIC]);
-    expect(await run(b, (w) => w.robotCalls.map((c: any) => c.op))).toEqual(['checkAccessibility', 'minimizeWindow']);
+    // The window is minimized once the subscription is answered.
+    await expect.poll(() => run(b, (w) => w.robotCalls.map((c: any) => c.op)), { timeout: 10_000 }).toEqual(['checkAccessibility', 'minimizeWindow']);
     expect(await run(b, (w) => w.callsTest.state().remoteDesktop.rcDataChannelLabel)).toBe(dataPublisherId);
 
     // Both ends of the channel are open: A's own, and the room's channel towards B, labelled with A's publisher.
@@ -186,5 +187,62 @@ describe('remote control of a shared screen', () => {
     expect(pushesIn('remote_control_response').at(-1)?.payload).toMatchObject({ verdict: 'DENIED', controller: 'huid-a', controllee: 'huid-b' });
     expect(await notices(a)).toContainEqual(['Boris Bell has declined request for remote access to their desktop', 3000]);
     expect(await status(b)).toBe('idle');
+  });
+
+  it('an invitation accepted hands control to the invitee; the sharer stays inviting while controlled and aborts it', async () => {
+    // B shares its own screen, A watches it from the browser: B may hand control to A.
+    await run(b, (w, args) => {
+      w.callsTest.setSlice('groupCall', {
+        vrPublishers: [
+          { publisherId: args.screenId, publisherHuid: 'huid-b', mediaType: 'screen', platform: 'desktop', isLocal: true },
+          { publisherId: 'camera-a', publisherHuid: 'huid-a', mediaType: 'webcam', platform: 'web', isRemote: true },
+        ],
+        inCallMembers: [{ userHuid: 'huid-b', admin: true }, { userHuid: 'huid-a', admin: false }],
+      });
+    }, { screenId: await run(a, (w) => w.callsTest.state().groupCall.vrPublishers[0].publisherId) });
+    const before = executed().then((list) => list.length);
+    const executedBefore = await before;
+    await b.getByTestId('remote-desktop-button').and(b.getByLabel('Transfer desktop control')).click();
+    const choose = b.getByTestId('rc-select-controller-modal');
+    await choose.getByText('Anna Ader').click();
+    await choose.getByRole('button', { name: 'Give control' }).click();
+    await waitStatus(b, 'invite_sent');
+    const [invite] = pushesIn('remote_control_invite');
+    expect(invite.payload).toEqual({ call_id: CALL_ID, request_id: expect.any(String), controller: 'huid-a' });
+
+    const offer = a.getByTestId('rc-receive-offer-modal');
+    await offer.getByText('has given you remote access to their desktop').waitFor();
+    await a.getByRole('button', { name: 'Accept' }).click();
+    await waitStatus(a, 'connected');
+    expect(pushesIn('remote_control_response').at(-1)?.payload).toEqual({
+      call_id: CALL_ID,
+      request_id: invite.payload.request_id,
+      controller: 'huid-a',
+      controllee: 'huid-b',
+      verdict: 'ACCEPTED',
+    });
+    await expect.poll(() => notices(b), { timeout: 20_000 }).toContainEqual(['Anna Ader has gained access to your desktop', 10000]);
+    expect(await status(b)).toBe('invite_sent');
+
+    // The new channel opens on both ends; a click goes through to B's shell.
+    await a.waitForFunction(() => (window as any).callsTest.state().remoteDesktop.rdConnection?.dataChannel?.readyState === 'open', null, { timeout: 30_000 });
+    const label = await expect.poll(() => run(b, (w) => w.callsTest.state().remoteDesktop.rcDataChannelLabel), { timeout: 20_000 }).toBeTruthy().then(() =>
+      run(b, (w) => w.callsTest.state().remoteDesktop.rcDataChannelLabel),
+    );
+    await b.waitForFunction((id) => (window as any).callWorkflow.state.subscriber.rcDataChannels[id]?.readyState === 'open', label, { timeout: 30_000 });
+    // The last pixel of the picture a pointer over the element reaches.
+    await a.mouse.click(1059, 619);
+    await expect.poll(() => executed().then((list) => list.slice(executedBefore).filter((c: any) => c.type === 'dragEnd')), { timeout: 15_000 }).toEqual([
+      { type: 'dragEnd', payload: { x: 7676, y: 2156, button: 'left' } },
+    ]);
+
+    // The controlled sharer stops it from its own toolbar.
+    await b.getByTestId('remote-desktop-button').and(b.getByLabel('Stop access to the desktop')).click();
+    await b.getByTestId('rc-stop-modal').getByText('is controlling your desktop').waitFor();
+    await b.getByRole('button', { name: 'Abort', exact: true }).click();
+    await waitStatus(b, 'idle');
+    await waitStatus(a, 'idle');
+    await expect.poll(() => notices(a)).toContainEqual(['Boris Bell has disabled remote access to the screen', 3000]);
+    await expect.poll(() => session.room.dataPublications()).toEqual([]);
   });
 });

@@ -97,6 +97,22 @@ describe('the call life cycle', () => {
   });
 });
 
+describe("the controllee's channel", () => {
+  it('announces its opening and its closing', async () => {
+    const w = world({ rcDataChannelLabel: 'pub-ctl' });
+    const channel = Object.assign(new EventTarget(), { readyState: 'connecting' });
+    await w.run(hooks.openRemoteControlDataChannel, { createDataChannel: () => channel });
+    const announced = () => w.actions.filter((action) => action.type === 'RC/DATA_CHANNEL_CHANGED').map((action) => action.payload.readyState);
+    expect(announced()).toEqual([]);
+    channel.readyState = 'open';
+    channel.dispatchEvent(new Event('open'));
+    await vi.waitFor(() => expect(announced()).toEqual(['open']));
+    channel.readyState = 'closed';
+    channel.dispatchEvent(new Event('close'));
+    await vi.waitFor(() => expect(announced()).toEqual(['open', 'closed']));
+  });
+});
+
 describe('the socket rows', () => {
   it('hand each remote-control event with camel-cased keys to the handler', async () => {
     const remove = installRemoteControlSocketEvents();

@@ -1,7 +1,7 @@
 // What the call's life cycle asks of remote control: the group-call tasks call these at hang-up, at
 // the start and the end of the user's screen share, when another participant publishes a screen,
 // when a stream is unpublished, and when a subscription offer carries the controller's data stream.
-import { call, put, select } from 'redux-saga/effects';
+import { call, put, select, spawn } from 'redux-saga/effects';
 import { MediaType, RcSessionStatus } from '../../core';
 import { HIDE_OWN_SCREEN_SHARING } from '../../conferences/actions/callUi';
 import * as rc from '../actions/remoteControl';
@@ -71,9 +71,21 @@ export function* rememberRemoteControlDataStream(streams: unknown): Generator<un
   return true;
 }
 
+const nextEvent = (channel: EventTarget, type: string) => new Promise<void>((resolve) => channel.addEventListener(type, () => resolve(), { once: true }));
+
+// The channel is no store value: its opening and closing are announced, so the toolbar's
+// "controlled" look follows it.
+function* announceChannelState(channel: RTCDataChannel): Saga {
+  if (channel.readyState !== 'open') yield call(nextEvent, channel, 'open');
+  yield put(rc.remoteControlDataChannelChanged({ readyState: channel.readyState }));
+  yield call(nextEvent, channel, 'close');
+  yield put(rc.remoteControlDataChannelChanged({ readyState: channel.readyState }));
+}
+
 /** After the offer was applied: the subscriber opens its side of the controller's channel. */
 export function* openRemoteControlDataChannel(subscriber: { createDataChannel?: (label: string) => unknown } | null): Saga {
   const slice: RemoteDesktopState = yield select(selectRemoteDesktopSlice);
   if (!slice.rcDataChannelLabel || typeof subscriber?.createDataChannel !== 'function') return;
-  subscriber.createDataChannel(slice.rcDataChannelLabel);
+  const channel = subscriber.createDataChannel(slice.rcDataChannelLabel);
+  if (channel && typeof (channel as EventTarget).addEventListener === 'function') yield spawn(announceChannelState, channel as RTCDataChannel);
 }

@@ -17,6 +17,7 @@ import {
   SET_RC_FIELD,
   SET_REMOTE_CONTROL_FEATURE_AVAILABLE,
   SET_REMOTE_DESKTOP_RESOLUTION,
+  RC_DATA_CHANNEL_CHANGED,
 } from '../actions/remoteControl';
 import { RemoteControlRequestType } from '../constants/remoteControl';
 import type { RcRequestRecord } from '../lib/remoteControlControlledSide';
@@ -119,6 +120,9 @@ export function remoteDesktopReducer(state: RemoteDesktopState = initialRemoteDe
       return { ...state, rcFeatureAvailable: action.payload?.rcFeatureAvailable === true };
     case SET_REMOTE_DESKTOP_RESOLUTION:
       return { ...state, rdWidth: finiteOrNull(action.payload?.width), rdHeight: finiteOrNull(action.payload?.height), rdDPI: finiteOrNull(action.payload?.dpi) };
+    case RC_DATA_CHANNEL_CHANGED:
+      // The controllee's channel lives outside the store: a fresh slice makes its readers look again.
+      return { ...state };
     case RESET_REMOTE_CONTROL: {
       const { rdHeight, rdWidth, rdDPI, request, displaySourceMeta, rcFeatureAvailable } = state;
       return { ...initialRemoteDesktopState, rdHeight, rdWidth, rdDPI, request, displaySourceMeta, rcFeatureAvailable };
