@@ -3,4 +3,9 @@ import { createAction } from '../../core/lib/actionCreator';
 import type { CallLayout } from '../../conferences/constants/callLayout';
 
 export const SET_CALL_LAYOUT = 'SET_VIDEO_LAYOUT';
-export const setCallLayout = createAction(SET_CALL_LAYOUT, (payload: { layout: CallLayout; unlockLastSpeaker: boolean }) => payload);
+/** The layout travels as `layout` and, as the group call's layout record names it, as `type`. */
+export const setCallLayout = createAction(SET_CALL_LAYOUT, ({ layout, unlockLastSpeaker }: { layout: CallLayout; unlockLastSpeaker: boolean }) => ({
+  layout,
+  type: layout,
+  unlockLastSpeaker,
+}));

@@ -108,7 +108,7 @@ describe('the layout controls', () => {
   it('the button in GALLERY switches to the side gallery and then shows the presenter next', () => {
     const { dispatched, view } = mount(<LayoutButton />, { groupCall: { videoLayout: { type: 'GALLERY' } } });
     fireEvent.click(screen.getByTestId('layout-button'));
-    expect(dispatched(SET_CALL_LAYOUT).map((action) => action.payload)).toEqual([{ layout: 'SIDE_GALLERY', unlockLastSpeaker: true }]);
+    expect(dispatched(SET_CALL_LAYOUT).map((action) => action.payload)).toEqual([{ layout: 'SIDE_GALLERY', type: 'SIDE_GALLERY', unlockLastSpeaker: true }]);
     view.unmount();
     mount(<LayoutButton />, { groupCall: { videoLayout: { type: 'SIDE_GALLERY' } } });
     expect(screen.getByTestId('layout-button')).toHaveAttribute('data-next-layout', 'PRESENTER');
@@ -125,7 +125,7 @@ describe('the layout controls', () => {
     expect(dispatched(HIDE_MY_VIDEO_STREAM)).toHaveLength(1);
     expect(dispatched(SHOW_ALL_STREAMS)).toHaveLength(1);
     fireEvent.click(screen.getByTestId('call-layout-variant__presenter'));
-    expect(dispatched(SET_CALL_LAYOUT).at(-1)?.payload).toEqual({ layout: 'PRESENTER', unlockLastSpeaker: true });
+    expect(dispatched(SET_CALL_LAYOUT).at(-1)?.payload).toEqual({ layout: 'PRESENTER', type: 'PRESENTER', unlockLastSpeaker: true });
     expect(screen.queryByTestId('call-layout-variant__gallery')).toBeNull();
   });
 
