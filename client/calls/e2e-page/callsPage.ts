@@ -33,6 +33,7 @@ import {
   rememberRemoteControlDataStream,
   remoteControlRootSaga,
   remoteDesktopReducer,
+  initialRemoteDesktopState,
 } from '..';
 import { mountScreen, unmountScreen } from './callsScreens';
 import { createCallWorkflow } from './callWorkflow';
@@ -53,6 +54,7 @@ const standIn =
   };
 
 const groupCallStandIn = standIn('groupCall', { status: 'idle', callId: null, videoLayout: { isMicEnabled: false } });
+const remoteDesktopStandIn = standIn('remoteDesktop', { ...initialRemoteDesktopState });
 
 const recorded: UnknownAction[] = [];
 const record: Middleware = () => (next) => (action) => {
@@ -81,7 +83,9 @@ const store = createStore(
     virtualBackground: virtualBackgroundReducer,
     user: standIn('user', { connType: 'cts', isGuest: false }),
     sip: standIn('sip', { status: 'idle' }),
-    remoteDesktop: remoteDesktopReducer,
+    // The real slice, which a test may also set as the stand-ins are set.
+    remoteDesktop: (state: ReturnType<typeof remoteDesktopReducer> | undefined, action: UnknownAction) =>
+      remoteDesktopReducer(remoteDesktopStandIn(state as never, action) as never, action),
     eventsQueue: eventsQueueReducer,
     profiles: standIn('profiles', {}),
   }),
