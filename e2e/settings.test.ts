@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import type { FakeServer } from '../fake-server/server';
 import { installFakeAuth, type FakeAuth } from '../fake-server/routes/auth';
+import { installFakeActivations, type FakeActivations } from '../fake-server/routes/activations';
 import { installFakeKdc } from '../fake-server/routes/kdc';
 import { bearerTokenOf, installFakeSettings, type FakeSettings } from '../fake-server/routes/settings';
 import { installFakeUserSettings, type FakeUserSettings } from '../fake-server/routes/userSettings';
@@ -8,8 +9,8 @@ import { launchChromium, openClient, startClientServer, type E2eSession, type Op
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 // The settings modal in chromium: a user registered through the login screens opens it from the
-// sidebar, changes settings on four pages, and after a reload finds each of them kept, the stored
-// ones on the server too; the modal closes by its close button.
+// sidebar, signs out another device, changes settings on four pages, and after a reload finds each
+// of them kept, the stored ones on the server too; the modal closes by its close button.
 const FAKE_MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
 type Watched = Window & { __media: { asked: number; stopped: number }; __themeAtLoad: string | null; __rootFilledAtLoad: boolean };
@@ -48,6 +49,7 @@ describe('the settings modal in chromium', () => {
   let auth: FakeAuth;
   let settings: FakeSettings;
   let userSettings: FakeUserSettings;
+  let activations: FakeActivations;
   let client: OpenedClient | null = null;
 
   beforeAll(async () => {
@@ -57,6 +59,7 @@ describe('the settings modal in chromium', () => {
     auth = await installFakeAuth(server);
     settings = installFakeSettings(server, { apiVersion: 20, userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
     userSettings = installFakeUserSettings(server, { userOfToken: (token) => auth.tokens.get(token) });
+    activations = installFakeActivations(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
   });
   afterAll(async () => {
     await client?.close();
@@ -69,6 +72,8 @@ describe('the settings modal in chromium', () => {
     await page.getByTestId('user-settings-modal').waitFor({ timeout: ROAD_TIMEOUT_MS });
   };
   const menu = (page: Page, section: string) => page.getByTestId(`settings-menu-${section}`).click();
+  const deviceRows = (page: Page) => page.getByTestId('activations').locator('li.activation');
+  const deviceUdids = (page: Page) => deviceRows(page).evaluateAll((rows) => rows.map((row) => row.getAttribute('data-udid')));
 
   it('changes settings on four pages, keeps them over a reload, and closes by its close button', async () => {
     client = await openClient(browser, server, { pageConfig: signInPageConfig({ server } as E2eSession), initScript: watchPage });
@@ -81,7 +86,18 @@ describe('the settings modal in chromium', () => {
     await expect.poll(() => userSettings.reads.length, { timeout: ROAD_TIMEOUT_MS }).toBeGreaterThan(0);
     expect(userSettings.reads[0]).toBeUndefined();
 
+    // The other devices of the account, newest first; one of them is signed out from here.
+    activations.seed(huid, [
+      { udid: 'udid-phone', platform: 'android', device: 'Pixel', app_version: '3.1', activated_at: '2026-12-01T10:00:00Z', last_active_at: '2026-12-20T10:00:00Z' },
+      { udid: 'udid-laptop', platform: 'linux', device: 'Laptop', app_version: '3.2', activated_at: '2026-12-10T10:00:00Z', last_active_at: '2026-12-21T10:00:00Z' },
+    ]);
     await openSettings(page);
+    await menu(page, 'activations');
+    await expect.poll(() => deviceUdids(page), { timeout: ROAD_TIMEOUT_MS }).toEqual(['udid-laptop', 'udid-phone']);
+    await deviceRows(page).filter({ hasText: 'Pixel' }).getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => deviceUdids(page), { timeout: ROAD_TIMEOUT_MS }).toEqual(['udid-laptop']);
+    expect(activations.of(huid).map((device) => device.udid)).toEqual(['udid-laptop']);
+
     await menu(page, 'appearance');
     await page.getByTestId('option-theme-theme-dark').click();
     await page.getByRole('button', { name: 'mm.dd.yyyy' }).click();
@@ -126,6 +142,8 @@ describe('the settings modal in chromium', () => {
     expect(typeof userSettings.reads.at(-1)).toBe('string');
 
     await openSettings(page);
+    await menu(page, 'activations');
+    await expect.poll(() => deviceUdids(page), { timeout: ROAD_TIMEOUT_MS }).toEqual(['udid-laptop']);
     await menu(page, 'appearance');
     expect(await page.locator('#theme-dark').isChecked()).toBe(true);
     expect(await page.getByRole('button', { name: 'mm.dd.yyyy' }).getAttribute('aria-pressed')).toBe('true');

@@ -2,6 +2,7 @@
 // The background panel's styles load with the face, whichever of its screens a page shows.
 import './components/virtualBackground/virtualBackground.css';
 import './components/settings/callSettings.css';
+import './components/toolbar/callToolbar.css';
 import { lazyScreen } from '../ui-kit';
 export {
   SET_ACTIVE_CALL_STATUS,
@@ -151,3 +152,17 @@ export {
   StopRemoteControlRequestModal,
 } from './components/remoteControl/RemoteControlModals';
 export { remoteControlScreenMessages } from './messages';
+export {
+  stopRemoteControlBeforeHangup,
+  stopRemoteControlBeforeScreenShare,
+  stopRemoteControlOnScreenShareStop,
+  remoteControlOnScreenPublished,
+  remoteControlOnStreamUnpublished,
+  rememberRemoteControlDataStream,
+  openRemoteControlDataChannel,
+} from './sagas/remoteControlCallHooks';
+export { installRemoteControlSocketEvents, REMOTE_CONTROL_INCOMING_EVENTS } from './sagas/remoteControlSocketRows';
+export * from './components/toolbar/CallToolbarButtons';
+export * from './components/toolbar/CallToolbar';
+export { ToolbarIcon, RecordDotIcon, type ToolbarIconName } from './components/toolbar/toolbarIcons';
+export { callToolbarMessages } from './messages';

@@ -178,3 +178,44 @@ const rcScreenMessages = defineMessages({
   stop: { id: '[remote control] stop remote control', defaultMessage: 'Abort' },
 });
 export const remoteControlScreenMessages: Record<keyof typeof rcScreenMessages, MessageDescriptor> = rcScreenMessages;
+
+/** The texts of the call toolbar, its menus and the layout controls. */
+const toolbarMessages = defineMessages({
+  stop: { id: '[common] stop', defaultMessage: 'Stop' },
+  screenSharing: { id: '[calls] screen sharing', defaultMessage: 'Screen sharing' },
+  showMyScreenShare: { id: '[screen share] show my screen share', defaultMessage: 'Show me the presentation' },
+  hideMyScreenShare: { id: '[screen share] hide my screen share', defaultMessage: 'Hide the presentation from me' },
+  lowerHand: { id: '[group call controls] low hand', defaultMessage: 'Put down a hand' },
+  raiseHand: { id: '[group call controls] raise hand', defaultMessage: 'Raise hand' },
+  reaction: { id: '[calls] reaction', defaultMessage: 'Reaction' },
+  collapse: { id: '[common] collapse', defaultMessage: 'Collapse' },
+  expand: { id: '[common] expand', defaultMessage: 'Expand' },
+  callLayout: { id: '[calls] call layout', defaultMessage: 'Layout' },
+  openInAnotherWindow: { id: '[calls] open in another window', defaultMessage: 'Open in another window' },
+  startRecording: { id: '[call recording] start recording', defaultMessage: 'Start recording' },
+  stopDesktopControl: { id: '[remote desktop] stop desktop control', defaultMessage: 'Stop access to the desktop' },
+  transferDesktopControl: { id: '[remote desktop] transfer desktop control', defaultMessage: 'Transfer desktop control' },
+  requestDesktopControl: { id: '[remote desktop] request desktop control', defaultMessage: 'Access' },
+  leave: { id: '[common] leave', defaultMessage: 'Leave' },
+  layoutGallery: { id: '[calls] layout gallery', defaultMessage: 'Gallery' },
+  layoutGalleryDescription: { id: '[calls] layout gallery description', defaultMessage: 'Ideal for calls with many participants' },
+  layoutSideGallery: { id: '[calls] layout side gallery', defaultMessage: 'Side gallery' },
+  layoutSideGalleryDescription: {
+    id: '[calls] layout side gallery description',
+    defaultMessage: 'The speaker is displayed in the center, other participants are displayed in the side gallery',
+  },
+  layoutPresenter: { id: '[calls] layout presenter', defaultMessage: 'Presenter' },
+  layoutPresenterDescription: { id: '[calls] layout presenter description', defaultMessage: 'Emphasis on the shared content or the main speaker' },
+  hideMyVideo: { id: '[calls] hide my video', defaultMessage: 'Hide your video' },
+  hideMyVideoDescription: { id: '[calls] hide my video description', defaultMessage: 'You will not see your video in the gallery' },
+  hideNonVideoMembers: { id: '[calls] hide non video members', defaultMessage: 'Hide participants without video' },
+  hideNonVideoMembersDescription: { id: '[calls] hide non video members description', defaultMessage: 'The gallery will only show participants with their cameras turned on' },
+  record: { id: '[call ui] record', defaultMessage: 'Record' },
+  inWindow: { id: '[calls] in window', defaultMessage: 'In window' },
+  stopScreenShare: { id: '[screen share] stop screen share', defaultMessage: 'Stop presentation' },
+  notAvailableInWindow: { id: '[group call] not available in window', defaultMessage: 'Not available in separate window' },
+  participantSharing: { id: '[notifications] participantSharing', defaultMessage: '{userName}{guest} sharing screen' },
+  guestMark: { id: '[calls] guest mark', defaultMessage: ' (guest)' },
+  more: { id: '[calls] more', defaultMessage: 'More' },
+});
+export const callToolbarMessages: Record<keyof typeof toolbarMessages, MessageDescriptor> = toolbarMessages;

@@ -6,10 +6,16 @@ import { setSocketNeighbours } from '../transport';
 import { handleVirtualBackgroundSetting } from './sagas/virtualBackground';
 import { fetchCallSettingsFeatures } from './sagas/callSettingsFeatures';
 import { putArrivedCallSetting } from './sagas/callSettingsSync';
+import { installRemoteControlSocketEvents } from './sagas/remoteControlSocketRows';
+
+let removeRemoteControlRows: (() => void) | null = null;
 
 export function installCallsPorts(): void {
   setSocketNeighbours({ fetchCallSettingsFeatures });
   installServerNeighbours({ handleCallSettingsUpdated });
+  // The remote-control rows of the socket's event dispatcher, added once however often the ports are installed.
+  removeRemoteControlRows?.();
+  removeRemoteControlRows = installRemoteControlSocketEvents();
 }
 
 /** A synced call setting from the server, by its key. */

@@ -17,3 +17,4 @@ export const UserSettingsModal = lazyScreen<{ startPage?: unknown }>(
   () => import('./components/UserSettingsModal').then((module) => module.UserSettingsModal),
   'UserSettingsModal',
 );
+export { resolveOwnAvatar } from './lib/ownAvatar';

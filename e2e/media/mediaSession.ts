@@ -43,13 +43,13 @@ export interface MediaSession {
   stop(): Promise<void>;
 }
 
-export async function startMediaSession(): Promise<MediaSession> {
+export async function startMediaSession({ flags = [] }: { flags?: string[] } = {}): Promise<MediaSession> {
   const outDir = mkdtempSync(join(tmpdir(), 'media-page-'));
   await build({ configFile: false, root: PAGE_ROOT, base: './', logLevel: 'error', plugins: [react(), noiseSuppressionAssets(), virtualBackgroundAssets()], build: { outDir, emptyOutDir: true, target: 'es2022' } });
   const server = await startFakeServer({ clientDir: outDir });
   const users = new Map<string, RoomUser>();
   const room = installFakeVideoRoom(server, { resolveUser: (token) => users.get(token) ?? null });
-  const browser = await launchChromium(server, MEDIA_FLAGS);
+  const browser = await launchChromium(server, [...MEDIA_FLAGS, ...flags]);
   const pages: Page[] = [];
   return {
     server,

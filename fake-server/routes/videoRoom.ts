@@ -1,10 +1,13 @@
 // A media stand-in for the video room on werift: a werift peer per publication answers the publish
 // requests, announces the publishers to the call's topic, offers the subscribed streams on one peer
 // per subscriber, forwards the asked layer, and a mixer peer forwards the others' bridge audio.
+// Data publishers (remote control) get one data channel each, relayed message by message to the
+// channels opened towards their subscribers, which carry the publisher's id as their label.
 // Clients send no candidates (the protocol has none): they are learnt as peer-reflexive.
 import { randomUUID } from 'node:crypto';
 import {
   MediaStreamTrack,
+  type RTCDataChannel,
   RTCPeerConnection,
   useOPUS,
   useRepairedRtpStreamId,
@@ -30,6 +33,10 @@ export const VideoRoomEvent = {
   MIXER_SUBSCRIBE: 'ab_mixer_subscribe',
   MIXER_OFFER_SDP: 'ab_mixer_offer_sdp',
   MIXER_ANSWER_SDP: 'ab_mixer_answer_sdp',
+  PUBLISH_DATA: 'vr_publish_data',
+  PUBLISHED_DATA: 'vr_published_data',
+  UNPUBLISH_DATA: 'vr_unpublish_data',
+  UNSUBSCRIBE: 'vr_unsubscribe',
   AUTHENTICATE: 'authenticate',
 } as const;
 
@@ -63,6 +70,17 @@ interface Publication {
   sources: Map<string, Source>;
 }
 
+interface DataPublication {
+  id: string;
+  callId: string;
+  topic: string;
+  connection: FakeConnection;
+  pc: RTCPeerConnection;
+  mid: string;
+  /** The channels towards the subscribers, each labelled with this publication's id. */
+  outs: Set<RTCDataChannel>;
+}
+
 interface Forward {
   stop(): void;
 }
@@ -70,10 +88,15 @@ interface Forward {
 interface Subscriber {
   pc: RTCPeerConnection;
   forwards: Forward[];
+  /** Data channels of this subscriber by the mid of their data stream. */
+  dataOuts?: Map<string, RTCDataChannel[]>;
 }
 
 export interface FakeVideoRoom {
   publications(): { id: string; callId: string; event: string; mids: string[] }[];
+  dataPublications(): { id: string; callId: string; subscribers: number }[];
+  /** The user a connection authenticated as. */
+  userOf(connection: FakeConnection): RoomUser | null;
   stop(): Promise<void>;
 }
 
@@ -104,6 +127,7 @@ export function installFakeVideoRoom(server: FakeServer, { resolveUser }: { reso
   const publications = new Map<string, Publication>();
   const subscribers = new Map<string, Subscriber>();
   const mixers = new Map<string, Subscriber>();
+  const dataPublications = new Map<string, DataPublication>();
   const removers: (() => void)[] = [];
   const key = (connection: FakeConnection, callId: string) => `${connection.id}:${callId}`;
 
@@ -219,7 +243,16 @@ export function installFakeVideoRoom(server: FakeServer, { resolveUser }: { reso
     const subscriber = subscribers.get(k) ?? { pc: new RTCPeerConnection(peerConfig(false)), forwards: [] };
     subscribers.set(k, subscriber);
     const offered: Payload[] = [];
+    const dataOffered: { publisherId: string; channel: RTCDataChannel }[] = [];
     for (const wanted of streams) {
+      if (wanted.is_datachannel === true) {
+        const data = dataPublications.get(String(wanted.publisher_id));
+        if (!data || data.callId !== callId) continue;
+        const channel = subscriber.pc.createDataChannel(data.id, { ordered: true });
+        data.outs.add(channel);
+        dataOffered.push({ publisherId: data.id, channel });
+        continue;
+      }
       const publication = publications.get(String(wanted.publisher_id));
       const source = publication?.sources.get(String(wanted.mid));
       if (!publication || !source) continue;
@@ -230,11 +263,69 @@ export function installFakeVideoRoom(server: FakeServer, { resolveUser }: { reso
     }
     await subscriber.pc.setLocalDescription(await subscriber.pc.createOffer());
     await gathered(subscriber.pc);
+    const dataMid = subscriber.pc.sctpTransport?.mid ?? null;
+    if (dataMid !== null) {
+      subscriber.dataOuts ??= new Map();
+      for (const { channel } of dataOffered) subscriber.dataOuts.set(dataMid, [...(subscriber.dataOuts.get(dataMid) ?? []), channel]);
+    }
     ctx.connection.push(ctx.topic, VideoRoomEvent.SUBSCRIBE_SDP_OFFER, {
       call_id: callId,
       sdp: plain(subscriber.pc),
-      streams: offered.map(({ transceiver, type, publisher_id }) => ({ type, mid: transceiver.mid, active: true, publisher_id })),
+      streams: [
+        ...offered.map(({ transceiver, type, publisher_id }) => ({ type, mid: transceiver.mid, active: true, publisher_id })),
+        ...dataOffered.map(({ publisherId }) => ({ type: 'data', mid: dataMid, active: true, publisher_id: publisherId })),
+      ],
     });
+    return { status: 'ok' as const, response: {} };
+  }
+
+  async function publishData(ctx: SocketContext) {
+    const payload = (ctx.payload ?? {}) as Payload;
+    const callId = String(payload.call_id ?? '');
+    if (!callId || !isOffer(payload.sdp)) return { status: 'error' as const, response: { reason: 'bad_request' } };
+    const user = users.get(ctx.connection.id) ?? null;
+    const pc = new RTCPeerConnection(peerConfig(false));
+    const publication: DataPublication = { id: randomUUID(), callId, topic: ctx.topic, connection: ctx.connection, pc, mid: '', outs: new Set() };
+    pc.onDataChannel.subscribe((channel) => {
+      channel.onMessage.subscribe((data) => {
+        for (const out of publication.outs) if (out.readyState === 'open') out.send(data);
+      });
+    });
+    await pc.setRemoteDescription(payload.sdp);
+    await pc.setLocalDescription(await pc.createAnswer());
+    await gathered(pc);
+    publication.mid = pc.sctpTransport?.mid ?? '0';
+    dataPublications.set(publication.id, publication);
+    const display = user ? `${user.huid}:${user.udid}` : '';
+    setTimeout(
+      () => server.push(ctx.topic, VideoRoomEvent.PUBLISHED_DATA, { call_id: callId, publishers: [{ id: publication.id, display, streams: [{ mid: publication.mid, type: 'data' }] }] }),
+      0,
+    );
+    return { status: 'ok' as const, response: { sdp: plain(pc) } };
+  }
+
+  async function unpublishData(ctx: SocketContext) {
+    const payload = (ctx.payload ?? {}) as Payload;
+    const publication = dataPublications.get(String(payload.publisher_id));
+    if (!publication || publication.connection !== ctx.connection) return { status: 'error' as const, response: { reason: 'not_found' } };
+    dataPublications.delete(publication.id);
+    for (const out of publication.outs) out.close();
+    await publication.pc.close();
+    return { status: 'ok' as const, response: {} };
+  }
+
+  function unsubscribe(ctx: SocketContext) {
+    const payload = (ctx.payload ?? {}) as Payload;
+    const subscriber = subscribers.get(key(ctx.connection, String(payload.call_id ?? '')));
+    const streams: Payload[] = Array.isArray(payload.streams) ? payload.streams : [];
+    for (const { mid } of streams) {
+      const channels = subscriber?.dataOuts?.get(String(mid)) ?? [];
+      subscriber?.dataOuts?.delete(String(mid));
+      for (const channel of channels) {
+        for (const publication of dataPublications.values()) publication.outs.delete(channel);
+        channel.close();
+      }
+    }
     return { status: 'ok' as const, response: {} };
   }
 
@@ -277,9 +368,14 @@ export function installFakeVideoRoom(server: FakeServer, { resolveUser }: { reso
   removers.push(server.onPush(VideoRoomEvent.SUBSCRIBE_SDP_ANSWER, (ctx) => answer(subscribers, ctx)));
   removers.push(server.onPush(VideoRoomEvent.MIXER_SUBSCRIBE, mixerSubscribe));
   removers.push(server.onPush(VideoRoomEvent.MIXER_ANSWER_SDP, (ctx) => answer(mixers, ctx)));
+  removers.push(server.onPush(VideoRoomEvent.PUBLISH_DATA, publishData));
+  removers.push(server.onPush(VideoRoomEvent.UNPUBLISH_DATA, unpublishData));
+  removers.push(server.onPush(VideoRoomEvent.UNSUBSCRIBE, unsubscribe));
 
   return {
     publications: () => [...publications.values()].map((p) => ({ id: p.id, callId: p.callId, event: p.event, mids: [...p.sources.keys()] })),
+    dataPublications: () => [...dataPublications.values()].map((p) => ({ id: p.id, callId: p.callId, subscribers: p.outs.size })),
+    userOf: (connection) => users.get(connection.id) ?? null,
     async stop() {
       removers.forEach((remove) => remove());
       for (const peer of [...subscribers.values(), ...mixers.values()]) {
@@ -287,6 +383,8 @@ export function installFakeVideoRoom(server: FakeServer, { resolveUser }: { reso
         await peer.pc.close();
       }
       for (const publication of publications.values()) await publication.pc.close();
+      for (const publication of dataPublications.values()) await publication.pc.close();
+      dataPublications.clear();
       subscribers.clear();
       mixers.clear();
       publications.clear();

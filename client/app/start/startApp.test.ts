@@ -264,6 +264,8 @@ describe('the signed-in code failing to load', () => {
 
     // A retry that fails again shows the notice again and leaves the start waiting.
     act(() => button.click());
+    // The old notice may still be up while the retries run: wait for them before reading it again.
+    await vi.waitFor(() => expect(fetches).toHaveLength(6));
     await retryButton();
     expect(fetches).toHaveLength(6);
     expect(started).toBeNull();

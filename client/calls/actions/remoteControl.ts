@@ -31,6 +31,8 @@ export const CLOSE_SELECT_RC_CONTROLLER_MODAL = 'RC/CLOSE_SELECT_CONTROLLER_MODA
 export const SET_RC_FIELD = 'RC/SET_FIELD';
 export const SET_REMOTE_DESKTOP_RESOLUTION = 'RC/SET_REMOTE_DESKTOP_RESOLUTION';
 export const RESET_REMOTE_CONTROL = 'RC/RESET';
+/** The controllee's channel opened or closed: what reads the connection's state reads it anew. */
+export const RC_DATA_CHANNEL_CHANGED = 'RC/DATA_CHANNEL_CHANGED';
 
 export const requestRemoteControl = createAction(REQUEST_REMOTE_CONTROL);
 export const inviteRemoteController = createAction(INVITE_REMOTE_CONTROLLER, P<string>());
@@ -57,6 +59,7 @@ export const setRemoteDesktopResolution = createAction(
   P<{ width?: number | null; height?: number | null; dpi?: number | null }>(),
 );
 export const resetRemoteControl = createAction(RESET_REMOTE_CONTROL);
+export const remoteControlDataChannelChanged = createAction(RC_DATA_CHANNEL_CHANGED, P<{ readyState: string }>());
 
 const setter = (field: string) => (value: unknown) => ({ type: SET_RC_FIELD, payload: { field, value } });
 export const setRemoteControlConnection = setter('rdConnection');

@@ -3,7 +3,7 @@
 // token) and the remote streams played in elements of the page.
 import { ConnectionType, EventDispatcher, MediaType, VideoCodec } from '../../core';
 import { buildPublishPayload, createVirtualBackgroundStream } from '../../group-calls';
-import { RealtimeSocket } from '../../transport';
+import { createMainSocket, releaseSocketQueue, type RealtimeSocket } from '../../transport';
 import {
   AudioBridgeConnection,
   AudioBridgeEvent,
@@ -50,7 +50,12 @@ export interface JoinArgs {
   token: string;
   callId: string;
   topic: string;
+  /** Further topics joined at once (the call chat's, on which remote control is relayed). */
+  topics?: string[];
 }
+
+/** Takes a subscription offer in place of the stand-in: it must apply the offer itself. */
+export type SubscribeOfferHook = (payload: { sdp: unknown; streams?: unknown }, subscriber: SubscriberConnection) => Promise<void>;
 
 export function createCallWorkflow() {
   const dispatcher = new EventDispatcher();
@@ -60,6 +65,7 @@ export function createCallWorkflow() {
 
   let socket: RealtimeSocket | null = null;
   let join: JoinArgs | null = null;
+  let offerHook: SubscribeOfferHook | null = null;
   const publishers = new Map<string, { id: string; display: string; streams: { mid: string; type: string }[] }>();
   const midToPublisher = new Map<string, string>();
   const state: {
@@ -128,7 +134,8 @@ export function createCallWorkflow() {
       for (const publisher of payload.publishers ?? []) publishers.set(publisher.id, publisher);
     } else if (event.type === 'vr_subscribe_sdp_offer') {
       for (const stream of payload.streams ?? []) midToPublisher.set(stream.mid, stream.publisher_id);
-      void state.subscriber?.setRemoteSession(payload.sdp);
+      if (offerHook && state.subscriber) void offerHook(payload, state.subscriber).catch((error) => console.warn('subscribe offer hook error:', error));
+      else void state.subscriber?.setRemoteSession(payload.sdp);
     } else if (event.type === 'ab_mixer_offer_sdp') {
       void state.mixer?.setRemoteSession(payload.sdp);
     }
@@ -140,9 +147,13 @@ export function createCallWorkflow() {
     events: () => events,
     offers: () => offers,
     publishers: () => [...publishers.values()],
+    setSubscribeOfferHook(hook: SubscribeOfferHook | null) {
+      offerHook = hook;
+    },
     async join(args: JoinArgs) {
       join = args;
-      socket = new RealtimeSocket({
+      // The page's main socket, so the tasks' pushes and queued requests go over it too.
+      socket = await createMainSocket({
         endpoint: args.socketUrl,
         transportEndpoint: 'user/websocket',
         keyId: 'key-rts',
@@ -158,8 +169,10 @@ export function createCallWorkflow() {
       await socket.waitConnection();
       const auth = await socket.authenticate(args.token);
       if (auth.status !== 'ok') throw new Error('authenticate refused');
+      socket.setAuthenticated(true);
+      releaseSocketQueue(socket);
       // Joining the call's topic is what makes the room's announcements reach this page.
-      await (socket as unknown as { join(topic: string, timeout: number): Promise<unknown> }).join(args.topic, 5000);
+      for (const topic of [args.topic, ...(args.topics ?? [])]) await socket.joinTopic(topic, 5000);
       state.subscriber = new SubscriberConnection({ config: config(), dispatcher });
     },
     async publish(mediaType: MediaType, extra: Record<string, unknown> = {}) {

@@ -3,12 +3,13 @@
 // features add their slices and roots here.
 import { applyMiddleware, combineReducers, createStore, type Middleware, type UnknownAction } from 'redux';
 import createSagaMiddleware from 'redux-saga';
-import { all, fork } from 'redux-saga/effects';
+import { all, call, fork } from 'redux-saga/effects';
 import { CLOSE_MODAL, mediaDevicesStatusReducer, modalRouterReducer, settingsSyncReducer } from '../../core';
 import { groupCallReducer, localCameraRootSaga } from '../../group-calls';
 import { diagnosticStats } from '../../core/services';
 import { MUTE_MEDIA, UNMUTE_MEDIA } from '../../group-calls/actions/callControls';
 import { uiReducer } from '../../settings';
+import { eventsQueueReducer, watchEvents } from '../../messages';
 import {
   anyCallHangupModalReducer,
   buildMediaDeviceLists,
@@ -27,6 +28,12 @@ import {
   virtualBackgroundKitConfig,
   virtualBackgroundReducer,
   watchBackgroundEvents,
+  installRemoteControlSocketEvents,
+  openRemoteControlDataChannel,
+  rememberRemoteControlDataStream,
+  remoteControlRootSaga,
+  remoteDesktopReducer,
+  initialRemoteDesktopState,
 } from '..';
 import { mountScreen, unmountScreen } from './callsScreens';
 import { createCallWorkflow } from './callWorkflow';
@@ -47,6 +54,7 @@ const standIn =
   };
 
 const groupCallStandIn = standIn('groupCall', { status: 'idle', callId: null, videoLayout: { isMicEnabled: false } });
+const remoteDesktopStandIn = standIn('remoteDesktop', { ...initialRemoteDesktopState });
 
 const recorded: UnknownAction[] = [];
 const record: Middleware = () => (next) => (action) => {
@@ -75,7 +83,11 @@ const store = createStore(
     virtualBackground: virtualBackgroundReducer,
     user: standIn('user', { connType: 'cts', isGuest: false }),
     sip: standIn('sip', { status: 'idle' }),
-    remoteDesktop: standIn('remoteDesktop', { rcSessionStatus: 'idle' }),
+    // The real slice, which a test may also set as the stand-ins are set.
+    remoteDesktop: (state: ReturnType<typeof remoteDesktopReducer> | undefined, action: UnknownAction) =>
+      remoteDesktopReducer(remoteDesktopStandIn(state as never, action) as never, action),
+    eventsQueue: eventsQueueReducer,
+    profiles: standIn('profiles', {}),
   }),
   applyMiddleware(record, sagaMiddleware),
 );
@@ -90,8 +102,20 @@ sagaMiddleware.run(function* callsPageRoot() {
     fork(mediaCaptureErrorRootSaga),
     fork(localCameraRootSaga),
     fork(watchBackgroundEvents, workflow.dispatcher),
+    fork(remoteControlRootSaga),
+    fork(watchEvents),
   ]);
 });
+installRemoteControlSocketEvents();
+// As the group call's subscription offer task does: the data stream is kept, the offer applied, and
+// the subscriber opens its side of the controller's channel.
+workflow.setSubscribeOfferHook((payload, subscriber) =>
+  sagaMiddleware.run(function* applyOffer() {
+    const hasData: boolean = yield call(rememberRemoteControlDataStream, payload.streams);
+    yield call([subscriber, subscriber.setRemoteSession], payload.sdp);
+    if (hasData) yield call(openRemoteControlDataChannel, subscriber);
+  }).toPromise(),
+);
 // The modal router's close takes the modal screen away, as the modal host does.
 store.subscribe(() => {
   const last = recorded[recorded.length - 1];

@@ -2,14 +2,45 @@
 import type { ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
-import { Provider } from 'react-redux';
+import { Provider, useSelector } from 'react-redux';
 import type { Store } from 'redux';
-import { AudioVideoSettingsModal, CallToolbarAudioSettingsWrapper, CallToolbarVideoSettingsWrapper } from '..';
+import {
+  AudioVideoSettingsModal,
+  CallToolbar,
+  CallToolbarAudioSettingsWrapper,
+  CallToolbarVideoSettingsWrapper,
+  CreateRemoteControlRequestModal,
+  ReceiveRemoteControlOfferModal,
+  ReceiveRemoteControlRequestModal,
+  SelectRCController,
+  StopRemoteControlRequestModal,
+  selectRemoteDesktopSlice,
+} from '..';
+
+/** The remote-control dialogs as the global modal host shows them: the first whose flag is on. */
+function RemoteControlDialogs() {
+  const slice = useSelector(selectRemoteDesktopSlice);
+  if (slice.isRCRequestModalOpen) return <CreateRemoteControlRequestModal />;
+  if (slice.isStopRCModalOpen) return <StopRemoteControlRequestModal />;
+  if (slice.isReceiveRCRequestModalOpen) return <ReceiveRemoteControlRequestModal />;
+  if (slice.isCreateRcOfferModalOpen) return <SelectRCController />;
+  if (slice.isReceiveRCOfferModalOpen) return <ReceiveRemoteControlOfferModal />;
+  return null;
+}
 
 const screens: Record<string, ComponentType<any>> = {
   settingsModal: AudioVideoSettingsModal,
   videoToolbar: (props: object) => <CallToolbarVideoSettingsWrapper {...props}>{null}</CallToolbarVideoSettingsWrapper>,
   audioToolbar: (props: object) => <CallToolbarAudioSettingsWrapper {...props}>{null}</CallToolbarAudioSettingsWrapper>,
+  remoteControl: () => (
+    <>
+      {/* Below the shared screen, as the call screen places it. */}
+      <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 2 }}>
+        <CallToolbar isScreenShareAvailable isRaiseHandAvailable isReactionAvailable />
+      </div>
+      <RemoteControlDialogs />
+    </>
+  ),
 };
 
 let root: Root | null = null;

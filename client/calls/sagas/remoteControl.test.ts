@@ -141,18 +141,31 @@ describe('stop and close', () => {
     expect(w.slice()).toMatchObject({ rcSessionStatus: 'idle', request: { id: 'r1' }, rdConnection: null });
   });
 
-  it('a stop received by the controllee notifies and leaves the data stream', async () => {
-    const w = world({
-      rcSessionStatus: 'request_answer_sent',
-      controller: 'ctl',
-      controllee: 'me',
-      requestId: 'r1',
-      dataStream: { mid: '3' },
-      request: { id: 'r1', sender: 'ctl', addressee: 'me', requestType: 'REQUEST' },
-    });
+  it('a stop received by the controllee notifies, leaves the data stream and closes its channels, so it no longer reads as controlled', async () => {
+    const channels = { own: { label: 'pub-ctl', readyState: 'open' } };
+    const subscriber = {
+      dataChannel: channels.own as { readyState: string } | null,
+      closeDataChannel: vi.fn(function (this: { dataChannel: unknown }) {
+        this.dataChannel = null;
+      }),
+    };
+    const w = world(
+      {
+        rcSessionStatus: 'request_answer_sent',
+        controller: 'ctl',
+        controllee: 'me',
+        requestId: 'r1',
+        dataStream: { mid: '3' },
+        rcDataChannelLabel: 'pub-ctl',
+        request: { id: 'r1', sender: 'ctl', addressee: 'me', requestType: 'REQUEST' },
+      },
+      { remoteConnection: subscriber },
+    );
     await w.run(sagas.handleRemoteControlEvents, { type: 'remote_control_stopped' });
     expect(w.notices()).toEqual([['Carl has disabled remote access to the screen', 3000]]);
     expect(pushes.map((p) => [p.event, p.payload])).toEqual([['vr_unsubscribe', { callId: 'call-1', streams: [{ mid: '3' }] }]]);
+    expect(subscriber.closeDataChannel).toHaveBeenCalledWith('pub-ctl');
+    expect(subscriber.dataChannel).toBeNull();
   });
 
   it('an inviter getting a stop resets silently', async () => {

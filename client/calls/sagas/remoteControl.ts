@@ -233,6 +233,15 @@ export function* sendStopRemoteControl(): Saga {
   }
 }
 
+/**
+ * The call's subscriber outlives remote control; its channels of the session do not, or the
+ * controllee would still read as controlled.
+ */
+function* closeSubscriberChannels(label: string | null): Saga {
+  const subscriber = yield select((state: State) => state.groupCall?.remoteConnection);
+  if (typeof subscriber?.closeDataChannel === 'function') subscriber.closeDataChannel(label);
+}
+
 export function* closeRemoteControlConnection(): Saga {
   try {
     const view: RemoteDesktopState = yield select(selectEffectiveRemoteDesktop);
@@ -240,6 +249,7 @@ export function* closeRemoteControlConnection(): Saga {
     if (status === RcSessionStatus.RC_IDLE || status === RcSessionStatus.RC_INVITE_SENT) {
       // An inviter that was controlled still lets go of what the controller held.
       controlledSide?.releaseAll();
+      yield call(closeSubscriberChannels, view.rcDataChannelLabel);
       yield put(rc.resetRemoteControl());
       return;
     }
@@ -254,6 +264,7 @@ export function* closeRemoteControlConnection(): Saga {
     } else {
       controlledSide?.releaseAll();
       yield call(push, 'vr_unsubscribe', { streams: [{ mid: view.dataStream?.mid }] });
+      yield call(closeSubscriberChannels, view.rcDataChannelLabel);
     }
     yield put(rc.resetRemoteControl());
   } catch (error) {

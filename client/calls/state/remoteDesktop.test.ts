@@ -9,7 +9,7 @@ import {
   setRemoteDesktopResolution,
   setRemoteControlFeatureAvailable,
 } from '../actions/remoteControl';
-import { effectiveRemoteDesktop, initialRemoteDesktopState, remoteDesktopReducer, selectRemotePeer } from './remoteDesktop';
+import { effectiveRemoteDesktop, initialRemoteDesktopState, remoteDesktopReducer, selectIsRemoteControlAvailable, selectRemotePeer } from './remoteDesktop';
 
 const run = (...actions: { type: string; payload?: unknown }[]) => actions.reduce(remoteDesktopReducer, initialRemoteDesktopState);
 const request = { id: 'r1', sender: 'me', addressee: 'owner', requestType: 'REQUEST' };
@@ -54,5 +54,31 @@ describe('remoteDesktop slice', () => {
     const remoteDesktop = run(setRemoteControlRequest(invite));
     const profiles = { guest: { userHuid: 'guest', ctsProfile: { ctsName: 'Guest Person' } } };
     expect(selectRemotePeer({ remoteDesktop, user: { huid: 'me' }, profiles })).toEqual({ isMeController: false, remotePeerUserName: 'Guest Person' });
+  });
+});
+
+describe('remote control availability', () => {
+  const screen = { publisherId: 's', publisherHuid: 'owner', mediaType: 'screen', platform: 'DESKTOP' };
+  const viewer = { publisherId: 'v', publisherHuid: 'viewer', mediaType: 'webcam', platform: 'web', isRemote: true };
+  const base = {
+    remoteDesktop: { ...initialRemoteDesktopState, rcFeatureAvailable: true },
+    user: { huid: 'me', connType: 'cts', isGuest: false },
+    profiles: { owner: { userKind: 'cts_user' }, me: { userKind: 'cts_user' } },
+    groupCall: { vrPublishers: [screen] },
+  };
+  it.each([
+    ['a corporate desktop screen', {}, true],
+    ['the feature off on the server', { remoteDesktop: initialRemoteDesktopState }, false],
+    ['a guest', { user: { ...base.user, isGuest: true } }, false],
+    ['a user of another server kind', { user: { ...base.user, connType: 'rts' } }, false],
+    ['a single shared window', { remoteDesktop: { ...base.remoteDesktop, displaySourceMeta: { type: 'window' } } }, false],
+    ['no screen shared', { groupCall: { vrPublishers: [viewer] } }, false],
+    ['a screen shared from the browser', { groupCall: { vrPublishers: [{ ...screen, platform: 'web' }] } }, false],
+    ['a screen of an owner who is not a corporate user', { profiles: { owner: { userKind: 'rts_user' } } }, false],
+    ['the own screen with nobody to take control', { groupCall: { vrPublishers: [{ ...screen, isLocal: true }] } }, false],
+    ['the own screen with a remote web viewer', { groupCall: { vrPublishers: { s: { ...screen, isLocal: true }, v: viewer } } }, true],
+    ['the own screen with a remote phone viewer only', { groupCall: { vrPublishers: [{ ...screen, isLocal: true }, { ...viewer, platform: 'ios' }] } }, false],
+  ])('%s', (_name, change, expected) => {
+    expect(selectIsRemoteControlAvailable({ ...base, ...change })).toBe(expected);
   });
 });

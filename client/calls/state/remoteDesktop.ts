@@ -1,7 +1,7 @@
 // The remote-control slice: the handshake on record, the two parties, the live data connection and
 // input capture of the controller, the dialogs' flags; and the effective view that derives the roles
 // from the last request while no connection runs.
-import { RcSessionStatus } from '../../core';
+import { MediaType, RcSessionStatus } from '../../core';
 import {
   CLOSE_RC_REQUEST_MODAL,
   CLOSE_RECEIVE_RC_OFFER_MODAL,
@@ -17,6 +17,7 @@ import {
   SET_RC_FIELD,
   SET_REMOTE_CONTROL_FEATURE_AVAILABLE,
   SET_REMOTE_DESKTOP_RESOLUTION,
+  RC_DATA_CHANNEL_CHANGED,
 } from '../actions/remoteControl';
 import { RemoteControlRequestType } from '../constants/remoteControl';
 import type { RcRequestRecord } from '../lib/remoteControlControlledSide';
@@ -119,6 +120,9 @@ export function remoteDesktopReducer(state: RemoteDesktopState = initialRemoteDe
       return { ...state, rcFeatureAvailable: action.payload?.rcFeatureAvailable === true };
     case SET_REMOTE_DESKTOP_RESOLUTION:
       return { ...state, rdWidth: finiteOrNull(action.payload?.width), rdHeight: finiteOrNull(action.payload?.height), rdDPI: finiteOrNull(action.payload?.dpi) };
+    case RC_DATA_CHANNEL_CHANGED:
+      // The controllee's channel lives outside the store: a fresh slice makes its readers look again.
+      return { ...state };
     case RESET_REMOTE_CONTROL: {
       const { rdHeight, rdWidth, rdDPI, request, displaySourceMeta, rcFeatureAvailable } = state;
       return { ...initialRemoteDesktopState, rdHeight, rdWidth, rdDPI, request, displaySourceMeta, rcFeatureAvailable };
@@ -228,4 +232,29 @@ export function selectRemoteControlCandidates(state: State): RemoteControlCandid
   lastCandidateInputs = inputs;
   lastCandidates = result;
   return result;
+}
+
+const platformOf = (publisher: any): string => (typeof publisher?.platform === 'string' ? publisher.platform.toLowerCase() : '');
+const publisherList = (state: State): any[] => {
+  const publishers = state.groupCall?.vrPublishers;
+  return Array.isArray(publishers) ? publishers : publishers && typeof publishers === 'object' ? Object.values(publishers) : [];
+};
+
+/**
+ * Whether the toolbar offers remote control: the server allows it, the user is a corporate member
+ * (not a guest), the shared source is not a single window, and the screen is shared from the desktop
+ * application by a corporate user; for the user's own screen, someone on the web or desktop must be
+ * there to take control.
+ */
+export function selectIsRemoteControlAvailable(state: State): boolean {
+  const slice = selectRemoteDesktopSlice(state);
+  if (!slice.rcFeatureAvailable || state.user?.connType !== 'cts' || state.user?.isGuest === true) return false;
+  if (slice.displaySourceMeta?.type === 'window') return false;
+  const list = publisherList(state);
+  const screen = list.find((publisher) => publisher?.mediaType === MediaType.SCREEN);
+  if (!screen) return false;
+  const owner = typeof screen.publisherHuid === 'string' ? state.profiles?.[screen.publisherHuid] : undefined;
+  if (owner?.userKind !== 'cts_user' || platformOf(screen) !== 'desktop') return false;
+  if (!screen.isLocal) return true;
+  return list.some((publisher) => publisher !== screen && publisher?.isRemote === true && CANDIDATE_PLATFORMS.includes(platformOf(publisher)));
 }

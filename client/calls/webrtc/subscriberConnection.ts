@@ -300,6 +300,20 @@ export class SubscriberConnection {
     return this.dataChannel;
   }
 
+  /**
+   * Closes the channels of one remote-control session (its own and the room's, by their label),
+   * so the connection no longer reads as controlled once that session ended.
+   */
+  closeDataChannel(label?: string | null): void {
+    const own = this.dataChannel;
+    this.dataChannel = null;
+    if (own && own.readyState !== 'closed') own.close();
+    const key = label ?? own?.label;
+    const room = key ? this.rcDataChannels[key] : undefined;
+    if (key) delete this.rcDataChannels[key];
+    if (room && room.readyState !== 'closed') room.close();
+  }
+
   /** The receiver of every remote data channel's decoded commands, with the channel's label (remote control installs one). */
   setMessageListener(listener: ((message: { label: string; command: { type: string; payload: unknown } }) => void) | null): void {
     this.messageListener = listener;

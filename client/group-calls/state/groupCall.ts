@@ -345,7 +345,9 @@ export function groupCallReducer(state: GroupCallState = initialGroupCallState, 
       return { ...state, isCallInSeparateWindow: payload === true };
     case SET_VIDEO_LAYOUT: {
       const next = { ...state.videoLayout };
-      if (typeof payload?.type === 'string') next.type = payload.type;
+      // The layout is named `layout`; `type` is read too, as the record itself names it.
+      const layout = typeof payload?.layout === 'string' ? payload.layout : payload?.type;
+      if (typeof layout === 'string') next.type = layout;
       if (typeof payload?.isMicEnabled === 'boolean') next.isMicEnabled = payload.isMicEnabled;
       return { ...state, videoLayout: next, lastSpeakerLocked: payload?.unlockLastSpeaker ? false : state.lastSpeakerLocked };
     }

@@ -2,13 +2,15 @@
 // the other, and the "Add device" modal over it.
 import clsx from 'clsx';
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
-import { FormattedMessage } from 'react-intl';
+import { defineMessages, FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { closeModal, openSubModal, openUserSettingsPage, SubModalRoute } from '../../core';
-import { Modal } from '../../ui-kit';
+import { isMainSocketConnected, SOCKET_CONNECTION_STATUS_EVENT, socketEventDispatcher } from '../../transport';
+import { ChatAvatar, ConnTypeIcon, Modal } from '../../ui-kit';
+import { resolveOwnAvatar } from '../lib/ownAvatar';
 export { UserSettingsModalHeader } from './UserSettingsModalHeader';
 import { pageIdOf, UserSettingsPage, UserSettingsSection } from '../constants/pages';
-import { UserSettingsPages } from './UserSettingsPages';
+import { UserSettingsPages, UserStatusOverview } from './UserSettingsPages';
 import { AddDeviceItem } from './AddDeviceItem';
 import { settingsNeighbours } from './settingsNeighbours';
 import './settings.css';
@@ -72,13 +74,27 @@ export function UserSettingsMenuItem({
   );
 }
 
+/** Whether the main socket is connected, following its status events. */
+function useMainSocketConnected(): boolean {
+  const [connected, setConnected] = useState(isMainSocketConnected);
+  useEffect(() => {
+    const listener = () => setConnected(isMainSocketConnected());
+    socketEventDispatcher.addEventListener(SOCKET_CONNECTION_STATUS_EVENT, listener);
+    listener();
+    return () => socketEventDispatcher.removeEventListener(SOCKET_CONNECTION_STATUS_EVENT, listener);
+  }, []);
+  return connected;
+}
+
 export function UserSettingsProfilePreview({ onClick, currentPage, user }: { onClick: () => void; currentPage: string; user: State }) {
-  const state = useSelector((s: State) => s);
   const isCts = user?.connType === 'cts';
-  const ctsName = isCts ? state.profiles?.[user?.huid]?.ctsProfile?.name : undefined;
-  const name = ctsName || state.profileSettings?.profile?.name || user?.name || user?.phone || '';
-  const connected = Boolean(state.mainSocket?.connected ?? state.socket?.connected);
+  const ctsProfile = useSelector((s: State) => (isCts ? (s.profiles?.[user?.huid]?.ctsProfile ?? null) : null));
+  const ownProfile = useSelector((s: State) => s.profileSettings?.profile ?? null);
+  const name = ctsProfile?.name || ownProfile?.name || user?.name || user?.phone || '';
+  const avatar = resolveOwnAvatar({ profileSettings: ownProfile, isCts, ctsProfile });
+  const connected = useMainSocketConnected();
   const server = isCts ? user?.ctsServer : user?.rtsHost;
+  const status = isCts ? (connected ? m.ctsConnected : m.ctsNotConnected) : connected ? m.rtsConnected : m.rtsNotConnected;
   return (
     <div
       role="menuitem"
@@ -87,12 +103,32 @@ export function UserSettingsProfilePreview({ onClick, currentPage, user }: { onC
       data-testid="settings-profile-preview"
       onClick={onClick}
     >
-      <span className="settings-preview__name">{name}</span>
-      <span className={clsx('settings-preview__dot', connected && 'settings-preview__dot--on')} />
-      {server ? <span className="settings-preview__server">{server}</span> : null}
+      <ChatAvatar url={avatar} isVisible avatarId={user?.huid ?? null} name={name} type={isCts ? 'cts' : 'rts'} isUserAvatar size={48} />
+      <div className="settings-preview__info">
+        <div className="settings-preview__title">
+          <ConnTypeIcon connType={isCts ? 'cts' : 'rts'} isGuest={user?.isGuest === true} isTrusted={isCts} />
+          <span className="settings-preview__name">{name}</span>
+        </div>
+        <div className="settings-preview__status" data-testid="settings-preview-status" data-connected={connected}>
+          <span className={clsx('settings-preview__dot', connected && 'settings-preview__dot--on')} />
+          {server ? (
+            <span className="settings-preview__server">
+              {server} (<FormattedMessage {...status} />)
+            </span>
+          ) : null}
+        </div>
+      </div>
+      <UserStatusOverview />
     </div>
   );
 }
+
+const m = defineMessages({
+  ctsConnected: { id: '[settings] cts server connected', defaultMessage: 'connected' },
+  ctsNotConnected: { id: '[settings] cts server not connected', defaultMessage: 'not connected' },
+  rtsConnected: { id: '[settings] rts server connected', defaultMessage: 'connected' },
+  rtsNotConnected: { id: '[settings] rts server not connected', defaultMessage: 'not connected' },
+});
 
 const menuEntries: { section: string; text: ReactNode; page?: string }[] = [
   { section: UserSettingsSection.ACTIVATIONS, page: UserSettingsPage.ACTIVATIONS, text: <FormattedMessage id="[settings] activations" defaultMessage="Devices" /> },

@@ -11,6 +11,8 @@ import { Activations } from './pages/Activations';
 
 // Pages of the other settings issues and of other owners, named until they land.
 export const ProfileSettingsPage = placeholder('ProfileSettingsPage');
+// The contacts' user-status summary beside the profile preview, until it lands.
+export const UserStatusOverview = placeholder('UserStatusOverview');
 export const CallsSettingsPage = placeholder('CallsSettingsPage');
 export const TagsSettings = placeholder('TagsSettings');
 export { StickerPacks } from './stickers/StickerPacks';

@@ -256,11 +256,63 @@ describe('settings pages show the stored values', () => {
     expect(chip('Ctrl+Enter')).toBe(true);
   });
 
+  it('each appearance option shows its layout picture, the dark one in the dark colours', () => {
+    renderIn(<UserSettingsPages page="appearance" openQrCodeModal={() => {}} />);
+    const pictureOf = (option: string) => screen.getByTestId(option).querySelector('svg.layout-picture')!;
+    const kinds = ['option-view-compact', 'option-view-fullscreen', 'option-theme-theme-light', 'option-theme-theme-dark', 'option-position-left', 'option-position-right'].map((id) =>
+      pictureOf(id).getAttribute('data-picture'),
+    );
+    expect(kinds).toEqual(['compact', 'light', 'light', 'dark', 'left', 'right']);
+    const dark = pictureOf('option-theme-theme-dark');
+    expect(dark.getAttribute('viewBox')).toBe('0 0 160 90');
+    expect(dark.querySelector('.sidebar')?.getAttribute('fill')).toBe('#0f1115');
+    expect(dark.querySelectorAll('.chat-list-text')).toHaveLength(13);
+    expect(pictureOf('option-theme-theme-light').querySelector('.center-info')?.getAttribute('fill')).toBe('white');
+  });
+
+  it('devices list newest first with their last activity in the date format, and ask for the list when shown', () => {
+    const test = makeStore();
+    // Mapped records carry dates, as the activation model gives them.
+    test.store.dispatch({
+      type: 'FETCH_ACTIVATIONS_SUCCESS',
+      payload: [
+        { udid: 'old', platform: 'android', device: 'Pixel', activatedAt: new Date(2026, 0, 2, 9, 5), lastActiveAt: new Date(2026, 11, 20, 14, 7) },
+        { udid: 'new', platform: 'linux', device: 'Laptop', activatedAt: new Date(2026, 5, 1), lastActiveAt: 'not a date' },
+      ],
+    });
+    const { of } = renderIn(<UserSettingsPages page="activations" openQrCodeModal={() => {}} />, test);
+    expect(of('FETCH_ACTIVATIONS')).toHaveLength(1);
+    const rows = screen.getAllByRole('listitem');
+    expect(rows.map((row) => row.getAttribute('data-udid'))).toEqual(['new', 'old']);
+    expect(rows[1]).toHaveTextContent('20.12.2026 14:07');
+    fireEvent.click(within(rows[1]).getByRole('button', { name: 'Delete' }));
+    expect(of('DELETE_ACTIVATION').map((action) => action.payload)).toEqual(['old']);
+  });
+
   it('additional features in a browser: only auto launch in General; the frame switch puts its setting', () => {
     const { of } = renderIn(<UserSettingsPages page="additional-features" openQrCodeModal={() => {}} />);
     expect(document.getElementById('autoLaunchFeature')).not.toBeNull();
     expect(document.getElementById('autoUpdateApp')).toBeNull();
     fireEvent.click(document.getElementById('highlightAreaFeature')!);
     expect(of('SET_SHOW_SCREEN_FRAME').map((a) => a.payload)).toEqual([{ showScreenFrame: false }]);
+  });
+
+  it("the shell's performance options read as words, and a switch saves only its own key", async () => {
+    const saved: unknown[] = [];
+    (globalThis as Record<string, unknown>).performanceConfig = {
+      get: () => Promise.resolve({ disableGpuCompositing: true, disableGpu: false, forceLowPowerGpu: true, disableSmoothScrolling: true }),
+      save: (partial: unknown) => saved.push(partial),
+      relaunch: () => undefined,
+    };
+    try {
+      renderIn(<UserSettingsPages page="additional-features" openQrCodeModal={() => {}} />);
+      expect(await screen.findByText('Turn off hardware acceleration')).toBeInTheDocument();
+      for (const words of ['Turn off GPU compositing', 'Use the power-saving graphics card', 'Turn off smooth scrolling']) expect(screen.getByText(words)).toBeInTheDocument();
+      expect(screen.queryByText('disableGpu')).toBeNull();
+      fireEvent.click(document.getElementById('disableGpu')!);
+      expect(saved).toEqual([{ disableGpu: true }]);
+    } finally {
+      delete (globalThis as Record<string, unknown>).performanceConfig;
+    }
   });
 });

@@ -92,3 +92,16 @@ describe('GlobalModalHost rows', () => {
     expect([row.wanted({ profileUserStatusCall: { isOpen: true } }), row.wanted({ profileUserStatusCall: { isOpen: false } }), row.wanted({})]).toEqual([true, false, false]);
   });
 });
+
+describe('GlobalModalHost remote-control rows', () => {
+  it.each([
+    ['the invitation in the main window', { isReceiveRCOfferModalOpen: true }, {}, 'ReceiveRemoteControlOfferModal'],
+    ['no invitation in the separate call window', { isReceiveRCOfferModalOpen: true }, { isCallInSeparateWindow: true }, undefined],
+    ['the stop dialog in the separate call window', { isStopRCModalOpen: true }, { isCallInSeparateWindow: true }, 'StopRemoteControlRequestModal'],
+    ['the request before the incoming request', { isRCRequestModalOpen: true, isReceiveRCRequestModalOpen: true }, {}, 'CreateRemoteControlRequestModal'],
+  ])('%s', async (_name, remoteDesktop, groupCall, expected) => {
+    const { modalHostRows } = await import('./GlobalModalHost');
+    const state = { remoteDesktop, groupCall };
+    expect(modalHostRows.find((row) => row.wanted(state))?.name).toBe(expected);
+  });
+});

@@ -274,7 +274,7 @@ interface WrapperProps {
 }
 
 /** Closes the menu on a click outside it (the settings button excepted) in the call's window. */
-function useOutsideClick(active: boolean, menuRef: RefObject<HTMLDivElement | null>, buttonRef: RefObject<HTMLButtonElement | null>, onOutside: () => void, layoutWindow?: Window | null) {
+export function useOutsideClick(active: boolean, menuRef: RefObject<HTMLDivElement | null>, buttonRef: RefObject<HTMLButtonElement | null>, onOutside: () => void, layoutWindow?: Window | null) {
   useEffect(() => {
     if (!active) return undefined;
     const target = layoutWindow ?? window;

@@ -2,9 +2,10 @@
 import { useEffect } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { createAction } from '../../../core';
+import { AppSettingKey, createAction, DateFormat } from '../../../core';
 import { Button, ButtonVariant, Skeleton } from '../../../ui-kit';
 import { UserSettingsModalHeader } from '../UserSettingsModalHeader';
+import { appSettingOr } from './controls';
 
 type State = Record<string, any>;
 
@@ -18,12 +19,27 @@ interface ActivationRecord {
   platform?: string;
   device?: string;
   appVersion?: string;
-  lastActiveAt?: string;
-  activatedAt?: string;
+  lastActiveAt?: Date | string | null;
+  activatedAt?: Date | string | null;
   deleting?: boolean;
 }
 
-const time = (value: unknown) => (typeof value === 'string' ? Date.parse(value) || 0 : 0);
+// The records carry their moments as dates once mapped; text and numbers are read as well.
+const time = (value: unknown): number => {
+  const at = value instanceof Date ? value.getTime() : typeof value === 'string' ? Date.parse(value) : typeof value === 'number' ? value : NaN;
+  return Number.isFinite(at) ? at : 0;
+};
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** A moment as the user's date format shows it, with the time; nothing for a missing or bad one. */
+export function formatActivationTime(value: unknown, dateFormat: string): string {
+  const at = time(value);
+  if (!at) return '';
+  const date = new Date(at);
+  const [day, month] = [pad(date.getDate()), pad(date.getMonth() + 1)];
+  const calendar = dateFormat === DateFormat.MM_DD_YYYY ? `${month}.${day}.${date.getFullYear()}` : `${day}.${month}.${date.getFullYear()}`;
+  return `${calendar} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
 const selectActivations = (state: State): ActivationRecord[] =>
   (Array.isArray(state.user?.activations) ? (state.user.activations as ActivationRecord[]) : []).slice().sort((a, b) => time(b.activatedAt) - time(a.activatedAt));
 
@@ -62,6 +78,7 @@ export function Activations({ openQrCodeModal }: { openQrCodeModal: () => void }
   const dispatch = useDispatch();
   const activations = useSelector(selectActivations);
   const fetching = useSelector((state: State) => state.user?.activationsFetching === true);
+  const dateFormat = useSelector((state: State) => appSettingOr<string>(state, AppSettingKey.TIME_FORMAT, DateFormat.DD_MM_YYYY));
   useEffect(() => {
     dispatch(fetchActivations());
   }, [dispatch]);
@@ -86,7 +103,7 @@ export function Activations({ openQrCodeModal }: { openQrCodeModal: () => void }
                 {isMobile(activation.platform) ? <MobileDeviceIcon /> : <DesktopDeviceIcon />}
                 <span>{[activation.platform, activation.device].filter(Boolean).join(' ')}</span>
                 <span className="text--secondary">{activation.appVersion}</span>
-                <span className="text--secondary">{activation.lastActiveAt}</span>
+                <span className="text--secondary">{formatActivationTime(activation.lastActiveAt, dateFormat)}</span>
                 <Button variant={ButtonVariant.Text} disabled={activation.deleting} onClick={() => dispatch(deleteActivation(activation.udid))}>
                   <FormattedMessage id="[settings] delete activation" defaultMessage="Delete" />
                 </Button>

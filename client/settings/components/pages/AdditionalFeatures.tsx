@@ -1,7 +1,7 @@
 // The ADDITIONAL_FEATURES page: launch at login, automatic updates, performance options with a
 // restart, taskbar highlighting, the screen-sharing frame and the zoom.
 import { useEffect, useState } from 'react';
-import { FormattedMessage } from 'react-intl';
+import { defineMessages, FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { CONFIG, checkConfigFlag, ConfigFlagMode, closeModal, selectClientSettingsOf, selectMainSettings, setFlashDock, setShowScreenFrame } from '../../../core';
 import { callBridge, getBridgeGroup, isDesktopApp } from '../../../shell-bridge';
@@ -43,6 +43,13 @@ export function GeneralFeatures() {
 
 const PERFORMANCE_OPTIONS = ['disableGpuCompositing', 'disableGpu', 'forceLowPowerGpu', 'disableSmoothScrolling'] as const;
 
+const performanceLabels = defineMessages({
+  disableGpuCompositing: { id: '[settings additional features] disable gpu compositing', defaultMessage: 'Turn off GPU compositing' },
+  disableGpu: { id: '[settings additional features] disable gpu', defaultMessage: 'Turn off hardware acceleration' },
+  forceLowPowerGpu: { id: '[settings additional features] force low power gpu', defaultMessage: 'Use the power-saving graphics card' },
+  disableSmoothScrolling: { id: '[settings additional features] disable smooth scrolling', defaultMessage: 'Turn off smooth scrolling' },
+});
+
 export function RestartAppButton({ onClose }: { onClose: () => void }) {
   return (
     <Button
@@ -82,7 +89,7 @@ export function PerformanceFeatures() {
         <FormattedMessage id="[settings additional features] performance" defaultMessage="Performance (applied after a restart)" />
       </SectionTitleText>
       {PERFORMANCE_OPTIONS.map((key) => (
-        <SwitchRow key={key} id={key} label={key} checked={config[key] === true} onToggle={(next) => change(key, next)} />
+        <SwitchRow key={key} id={key} label={<FormattedMessage {...performanceLabels[key]} />} checked={config[key] === true} onToggle={(next) => change(key, next)} />
       ))}
       <RestartAppButton onClose={() => dispatch(closeModal())} />
     </div>

@@ -29,6 +29,7 @@ import { LocaleSelect, RadioButton, RangeInput } from '../../../ui-kit';
 import { selectReducedAnimations, selectUiLocale, selectUiTheme } from '../../state/ui';
 import { UserSettingsModalHeader } from '../UserSettingsModalHeader';
 import { appSettingOr, ChipChoice, SectionTitleText, SwitchRow } from './controls';
+import { LayoutPicture, pictureOfOption } from './layoutPictures';
 
 type State = Record<string, any>;
 
@@ -39,7 +40,9 @@ function OptionPair({ title, name, options }: { title: ReactNode; name: string; 
       <div className="settings-options">
         {options.map((option) => (
           <div key={option.id} className="settings-option" data-testid={`option-${name}-${option.id}`} onClick={option.onChoose}>
-            <div className={`settings-option__picture settings-option__picture--${option.id}`} />
+            <div className={`settings-option__picture settings-option__picture--${option.id}`}>
+              <LayoutPicture kind={pictureOfOption[option.id] ?? 'light'} />
+            </div>
             <label className="settings-option__radio" htmlFor={option.id}>
               <RadioButton id={option.id} name={name} value={option.value} checked={option.selected} />
               <span>{option.label}</span>
