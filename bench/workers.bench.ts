@@ -14,6 +14,7 @@ import { callEncryptionWorker, setEncryptionWorkerFactory } from '../client/tran
 import { WorkerMessageType as T, WorkerName } from '../workers/protocol/constants/workerMessageType';
 import { parseMarkdown } from '../client/message-display/lib/parseMarkdown';
 import { base64ToBytes, bytesToBase64 } from '../client/transport/lib/base64';
+import { decryptMessagePayloads } from '../workers/encryption/handlers/payloadHandlers';
 
 const SHORT = process.argv.includes('--short');
 const COUNT = 100;
@@ -119,6 +120,9 @@ async function main() {
       const workerTimes: number[] = [];
       const rawTimes: number[] = [];
       const rawParseTimes: number[] = [];
+      // Where the round trip goes, on this thread: the handler alone, and the copies of request and reply.
+      const handlerTimes: number[] = [];
+      const cloneTimes: number[] = [];
       for (let round = 0; round < ROUNDS; round += 1) {
         let started = performance.now();
         const decrypted = await callEncryptionWorker<any[]>(T.DECRYPT_MESSAGE_PAYLOADS, 'DECRYPT_MESSAGE_PAYLOADS_SUCCESS', { messages, encryptionKeys: keys }, null, true);
@@ -138,10 +142,22 @@ async function main() {
         started = performance.now();
         open().forEach((record) => parseMarkdown(record.body));
         rawParseTimes.push(performance.now() - started);
+
+        const request = { type: T.DECRYPT_MESSAGE_PAYLOADS, responseType: 'r', payload: { messages, encryptionKeys: keys } };
+        const arrived = structuredClone(request);
+        started = performance.now();
+        const answer = decryptMessagePayloads(arrived.payload);
+        handlerTimes.push(performance.now() - started);
+        started = performance.now();
+        structuredClone(request);
+        structuredClone({ type: 'r', payload: answer });
+        cloneTimes.push(performance.now() - started);
       }
       const workerMs = median(workerTimes);
       const rawMs = median(rawTimes);
       const rawParseMs = median(rawParseTimes);
+      const handlerMs = median(handlerTimes);
+      const cloneMs = median(cloneTimes);
       rows.push({
         payload: `${size / 1024} KiB`,
         'worker ms / 100': workerMs.toFixed(2),
@@ -149,11 +165,14 @@ async function main() {
         'raw AEAD + parse ms / 100': rawParseMs.toFixed(2),
         'worker / raw AEAD': (workerMs / rawMs).toFixed(2),
         'worker / raw AEAD + parse': (workerMs / rawParseMs).toFixed(2),
+        'handler on this thread ms': handlerMs.toFixed(2),
+        'clone of request + reply ms': cloneMs.toFixed(2),
       });
     }
     console.log(
       `DECRYPT_MESSAGE_PAYLOADS of ${COUNT} payloads sharing one wrapped key, through the page's worker client, median of ${ROUNDS} rounds;` +
-        ' the worker also checks each signature status and parses each body, the last column adds that parse to the raw loop',
+        ' the worker also checks each signature status and parses each body, the "+ parse" column adds that parse to the raw loop;' +
+        ' the last two columns split the round trip on this thread: the handler alone, and the structured clones of request and reply',
     );
     console.table(rows);
     console.log("base64 codecs on this thread, µs per call: libsodium's beside the platform's (atob/btoa, or Uint8Array.fromBase64 where present)");

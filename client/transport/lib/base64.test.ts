@@ -32,6 +32,13 @@ describe('base64 codecs', () => {
     ['the URL alphabet', 'ab-_'],
     ['padding in the middle', 'YQ==YWJj'],
     ['a stray character', 'YWJj*A=='],
+    ['a blank in whole quads', 'YWJjZA\t '],
+    ['a blank before one padding', 'YWJjZ =='],
+    ['padding only', '===='],
+    ['three paddings', 'YWJjY==='],
+    ['bits after the last byte (one padding)', 'YWJjZGV='],
+    ['bits after the last byte (two paddings)', 'YWJjZB=='],
+    ['a letter outside Latin-1', 'YWJjZé=='],
   ])('refuses %s, as libsodium does', (_name, text) => {
     expect(() => sodium.from_base64(text, ORIGINAL())).toThrow();
     expect(() => base64ToBytes(text)).toThrow(TypeError);

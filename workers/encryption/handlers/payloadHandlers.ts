@@ -80,6 +80,8 @@ function verificationStatusOf(message: AnyRecord, cipherText: string, keys: Work
 
 /** Logs and answers false when an encoded payload is empty or too large to decrypt. */
 function passesSizeCheck(cipherText: unknown, label: string, id: unknown): cipherText is string {
+  // No character takes more than three bytes: a text this short passes without counting them.
+  if (typeof cipherText === 'string' && cipherText !== '' && cipherText.length * 3 <= MAX_ENCRYPTED_PAYLOAD_SIZE) return true;
   const size = getByteSize(cipherText);
   if (size === null || size > MAX_ENCRYPTED_PAYLOAD_SIZE || typeof cipherText !== 'string') {
     console.error(`Encrypted payload too large or error, ${label}: ${id}, size: ${size}`);
