@@ -21,7 +21,7 @@ import {
 } from '../../core';
 import { authSettingsNeighbours } from '../settingsNeighbours';
 import { isDesktopApp } from '../../shell-bridge';
-import { encodeBytes, generateSignKeyPair, reasonText, type SignKeys } from '../../transport';
+import { cryptoReady, encodeBytes, generateSignKeyPair, reasonText, type SignKeys } from '../../transport';
 import { confirmRegistrationCode, registerByPhone, resendRegistrationCode } from '../api/registration';
 import { systemTimeZone } from '../api/request';
 import { CONFIRMATION_NOTIFIER_ID } from '../lib/confirmationNotice';
@@ -109,6 +109,8 @@ export function* checkUdidSaga(): Generator<unknown, void, any> {
 /** A fresh sign key pair for this registration attempt, stored in the user slice; null when it cannot be made. */
 export function* makeRegistrationIdSignKeys(): Generator<unknown, SignKeys | null, any> {
   try {
+    // libsodium loads as its own chunk: on a slow start the phone road can get here first.
+    yield call(cryptoReady);
     const pair = generateSignKeyPair();
     const keys: SignKeys = {
       public: { id: crypto.randomUUID(), body: encodeBytes(pair.publicKey) },
