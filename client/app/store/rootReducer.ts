@@ -48,7 +48,7 @@ import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../setting
 import { userSettingsReducer } from '../../settings';
 import { fileRealExtensionDetectionReducer, roleModelReducer } from '../../files';
 import { attachmentsReducer } from '../../files';
-import { dlpAntimalwareRecordsReducer } from '../../files';
+import { dlpAntimalwareReducer } from '../../files';
 import { anyCallHangupModalReducer, callIssueReportReducer, mediaQualityManagementReducer, pushToTalkReducer } from '../../calls';
 import { remoteDesktopReducer } from '../../calls';
 import { virtualBackgroundReducer } from '../../calls';
@@ -136,7 +136,7 @@ function sliceReducerTable() {
     // Files, media and content restrictions.
     roleModel: roleModelReducer,
     attachments: attachmentsReducer,
-    dlpAntimalware: dlpAntimalwareRecordsReducer,
+    dlpAntimalware: dlpAntimalwareReducer,
     fileRealExtensionDetection: fileRealExtensionDetectionReducer,
     // Calls and media.
     anyCallHangupModal: anyCallHangupModalReducer,

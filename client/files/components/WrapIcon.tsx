@@ -1,13 +1,13 @@
 import clsx from 'clsx';
 import type { ReactNode } from 'react';
 import { defineMessages, FormattedMessage, type MessageDescriptor } from 'react-intl';
-import { Tooltip, TooltipPlace } from '../../ui-kit';
+import { Tooltip, TooltipPlace, TooltipPositionStrategy } from '../../ui-kit';
 import { DlpAntimalwareStatus } from '../actions/dlpAntimalware';
 
 const messages = defineMessages({
-  inProgress: { id: '[dlp] message is being verified', defaultMessage: 'Message is being verified' },
-  quarantine: { id: '[dlp] message is being verified tap for details', defaultMessage: 'Message is being verified. Tap for details' },
-  error: { id: '[dlp] message has not been verified', defaultMessage: 'Message has not been verified' },
+  inProgress: { id: '[message icon] status in progress', defaultMessage: 'Message is being verified' },
+  quarantine: { id: '[message icon] status quarantine', defaultMessage: 'Message is being verified. Tap for details' },
+  error: { id: '[message icon] status error', defaultMessage: 'Message has not been verified' },
 });
 
 const checking: Record<string, { tip: MessageDescriptor; className: string }> = {
@@ -26,13 +26,28 @@ export interface WrapIconProps {
   localIcon?: ReactNode;
 }
 
+export interface StatusIconProps {
+  classNames?: string;
+  children?: ReactNode;
+}
+
+/** The frame of a message's status icon. */
+export function StatusIcon({ classNames, children }: StatusIconProps) {
+  return <span className={clsx('chat-message__status', classNames)}>{children}</span>;
+}
+
 /** The delivery status with the verification state laid over it: a held message shows the local icon and why. */
 export function WrapIcon({ messageDlpStatus, classNames, handleClick, children, localIcon }: WrapIconProps) {
   const held = messageDlpStatus ? checking[messageDlpStatus] : undefined;
   return (
-    <span className={clsx('chat-message__status', classNames, held?.className)}>
+    <StatusIcon classNames={clsx(classNames, held?.className)}>
       {held ? (
-        <Tooltip tip={<FormattedMessage {...held.tip} />} place={TooltipPlace.RIGHT}>
+        <Tooltip
+          tip={<FormattedMessage {...held.tip} />}
+          place={TooltipPlace.RIGHT}
+          positionStrategy={TooltipPositionStrategy.FIXED}
+          extraContainerClassName="chat-message__status-tooltip"
+        >
           <span className="chat-message__status-icon" data-testid="message-status-held" onClick={handleClick}>
             {localIcon}
           </span>
@@ -42,6 +57,6 @@ export function WrapIcon({ messageDlpStatus, classNames, handleClick, children, 
           {children}
         </span>
       )}
-    </span>
+    </StatusIcon>
   );
 }

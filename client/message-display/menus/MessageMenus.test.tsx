@@ -25,7 +25,7 @@ function renderLocalMenu(props: Partial<Parameters<typeof MessageLocalMenu>[0]> 
   return { ...view, message };
 }
 
-const held = { dlpAntimalware: { statuses: { 'c-1': { 's-1': 'in_progress' } } } };
+const held = { dlpAntimalware: { events: { 'c-1': { 's-1': { status: 'in_progress' } } } } };
 
 describe('MessageLocalMenu', () => {
   it.each([

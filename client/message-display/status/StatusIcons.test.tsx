@@ -59,7 +59,7 @@ describe('MessageStatusIcon', () => {
         ],
       },
     });
-    const { ofType } = renderEntry(<MessageStatusIcon message={album} />, { dlpAntimalware: { statuses: { 'c-1': { 'a-2': 'quarantine' } } } });
+    const { ofType } = renderEntry(<MessageStatusIcon message={album} />, { dlpAntimalware: { events: { 'c-1': { 'a-2': { status: 'quarantine' } } } } });
     expect(statusClass()).toContain('chat-message__status--dlp-antimalware-quarantine');
     const held = screen.getByTestId('message-status-held');
     fireEvent.mouseEnter(held);
@@ -69,10 +69,10 @@ describe('MessageStatusIcon', () => {
   });
 
   it('an error opens the failed notice; a check in progress opens nothing', () => {
-    const { ofType, setState } = renderEntry(<MessageStatusIcon message={textMessage()} />, { dlpAntimalware: { statuses: { 'c-1': { 's-1': 'error' } } } });
+    const { ofType, setState } = renderEntry(<MessageStatusIcon message={textMessage()} />, { dlpAntimalware: { events: { 'c-1': { 's-1': { status: 'error' } } } } });
     fireEvent.click(screen.getByTestId('message-status-held'));
     expect(ofType('SET_DLP_FAILED_MESSAGE').map((action) => action.payload)).toEqual([{ syncId: 's-1', groupChatId: 'c-1' }]);
-    setState({ dlpAntimalware: { statuses: { 'c-1': { 's-1': 'in_progress' } } } });
+    setState({ dlpAntimalware: { events: { 'c-1': { 's-1': { status: 'in_progress' } } } } });
     fireEvent.click(screen.getByTestId('message-status-held'));
     expect(ofType('SET_DLP_FAILED_MESSAGE')).toHaveLength(1);
     expect(ofType('SET_DLP_QUARANTINE_MESSAGE')).toHaveLength(0);

@@ -21,7 +21,8 @@ import {
   DELETE_DLP_ANTIMALWARE_EVENT,
   EDIT_DLP_ANTIMALWARE_EVENT,
   createDlpAntimalwareEvent,
-  dlpAntimalwareRecordsReducer,
+  dlpAntimalwareReducer,
+  installFilesPorts,
   registerRunningFileDownload,
   runningFileDownloadSyncIds,
 } from '../../files';
@@ -105,7 +106,7 @@ async function setup({ user = rtsUser(), chats = [] as Record<string, unknown>[]
     messages: messagesReducer,
     eventsQueue: eventsQueueReducer,
     corporateDirectory: corporateDirectoryReducer,
-    dlpAntimalware: dlpAntimalwareRecordsReducer,
+    dlpAntimalware: dlpAntimalwareReducer,
   });
   const t = makeSagaTestStore(reducer as any, { preloaded: { chats }, onError: () => undefined });
   if (messages.length > 0) t.store.dispatch(messagesReceived(messages as never));
@@ -355,12 +356,13 @@ describe('DLP and antimalware verdicts', () => {
     await t.run(handleDlpAntimalwareStatusChanged, { dlpAntimalwareStatus: status, groupChatId: chat.group_chat_id, syncId: message.syncId });
     expect(t.actions.map((action) => action.type).filter((type) => type !== CHATS_CHANGED)).toEqual(actions);
     expect(t.ofType(CHATS_CHANGED)).toHaveLength(changed);
-    const records = t.store.getState().dlpAntimalware.records[chat.group_chat_id] ?? [];
-    expect(records[0]?.status ?? null).toBe(stored);
+    expect(t.store.getState().dlpAntimalware.events[chat.group_chat_id]?.[message.syncId]?.status ?? null).toBe(stored);
   });
 
   it('while a check runs the queue holds that chat\'s messages of the same type only', async () => {
     const t = await setup({ connect: false });
+    // The queue asks the files subsystem whether a check holds the chat.
+    installFilesPorts();
     const chatId = randomUUID();
     const queued = (id: string, groupChatId: string, type: string) => queueSocketEvent({ id, type: 'message_new', event: { eventPayload: { groupChatId, payload: { type } } }, priority: 0 } as never);
     t.store.dispatch(createDlpAntimalwareEvent({ groupChatId: chatId, syncId: 's', status: 'in_progress', messageType: 'document' }));

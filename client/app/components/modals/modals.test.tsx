@@ -77,11 +77,14 @@ describe('GlobalModalHost', () => {
   it('shows only the first wanted dialog: the reload dialog before the DLP one', () => {
     const { dispatch } = setup(<GlobalModalHost />);
     expect(shown()).toEqual([]);
-    dispatch(setNeighbourState({ dlpAntimalware: { dlpFailedMessage: { syncId: 's' } } }));
+    const failed = { events: { c: { s: { groupChatId: 'c', syncId: 's', status: 'error' } } }, dlpFailedMessage: { syncId: 's', groupChatId: 'c' } };
+    dispatch(setNeighbourState({ dlpAntimalware: failed }));
     dispatch(openReloadAppDialog());
     expect(shown()).toEqual(['ReloadAppDialog']);
+    expect(screen.queryByText('Message not sent')).toBeNull();
     dispatch(closeReloadAppDialog());
-    expect(shown()).toEqual(['DlpAntimalwareFailedModal']);
+    expect(shown()).toEqual([]);
+    expect(screen.getByText('Message not sent')).toBeInTheDocument();
   });
 });
 

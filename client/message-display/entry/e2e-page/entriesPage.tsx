@@ -27,7 +27,7 @@ const record: Middleware = () => (next) => (action) => {
   return next(action);
 };
 
-const initial = { profiles: {}, user: { huid: 'u-me' }, dlpAntimalware: { statuses: {} } };
+const initial = { profiles: {}, user: { huid: 'u-me' }, dlpAntimalware: { events: {} } };
 const store = createStore(
   (state: AnyRecord = initial, action: any) => ({
     ...state,
