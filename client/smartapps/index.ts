@@ -41,3 +41,4 @@ export {
   type SmartAppsState,
 } from './state/smartApps';
 export { loggerReducer, selectSmartAppLoggerRefs, type LoggerState } from './state/logger';
+export { dispatchSmartAppRequest, handleSmartAppWindowMessage, registerSmartAppRequestHandler, sendSmartAppError, sendSmartAppEvent } from './sagas/bridge';
