@@ -42,3 +42,4 @@ export {
 } from './state/smartApps';
 export { loggerReducer, selectSmartAppLoggerRefs, type LoggerState } from './state/logger';
 export { dispatchSmartAppRequest, handleSmartAppWindowMessage, registerSmartAppRequestHandler, sendSmartAppError, sendSmartAppEvent } from './sagas/bridge';
+export { handleSmartAppLogs, smartAppLoggerRootSaga } from './sagas/logger';
