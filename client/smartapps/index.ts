@@ -18,3 +18,28 @@ registerFormRulesOnLoad();
 export { isSmartAppBotChat } from './lib/smartAppBotChat';
 export { LOAD_SMART_APP_RULES_FINISHED, loadSmartAppRulesFinished } from './actions/smartAppRules';
 export { handleSmartAppRulesFetch, smartAppsRootSaga, waitForSmartAppChatBotId } from './sagas/smartAppRules';
+export * from './actions/smartApps';
+export * from './constants/smartApps';
+export type { ActiveSmartApp, SmartAppManifest, SmartAppRecord } from './types';
+export { getSmartAppOpenInitiator, insertActiveSmartApp, trimActiveSmartApps } from './lib/activeSmartApps';
+export { composeSmartAppErrorData, smartAppRequestSchema, type SmartAppRequest } from './lib/bridgeProtocol';
+export {
+  initialSmartAppsState,
+  sanitizeSmartAppsForSave,
+  selectActiveSmartApp,
+  selectActiveSmartApps,
+  selectIsSmartAppsPreloadFinished,
+  selectSmartAppOpenMeta,
+  selectSmartAppRecord,
+  selectSmartApps,
+  selectSmartAppsCatalog,
+  selectSmartAppsColumnViewStatus,
+  selectSmartAppsHistory,
+  selectSmartAppUpdateMeta,
+  selectTopActiveSmartApp,
+  smartAppsReducer,
+  type SmartAppsState,
+} from './state/smartApps';
+export { loggerReducer, selectSmartAppLoggerRefs, type LoggerState } from './state/logger';
+export { dispatchSmartAppRequest, handleSmartAppWindowMessage, registerSmartAppRequestHandler, sendSmartAppError, sendSmartAppEvent } from './sagas/bridge';
+export { handleSmartAppLogs, smartAppLoggerRootSaga } from './sagas/logger';

@@ -1,12 +1,15 @@
 // What the SmartApps module hands the layers below it: message links ask which SmartApp claims an
 // address, mail links ask for the organisation's e-mail SmartApp, and the file rules wait for a
 // SmartApp's bot chat.
+import { registerSaveSanitizer } from '../core';
 import { installFilesNeighbours } from '../files';
 import { installMessageDisplayNeighbours } from '../message-display';
 import { waitForSmartAppChatBotId } from './sagas/smartAppRules';
+import { sanitizeSmartAppsForSave } from './state/smartApps';
 import { getSmartAppIdForLink, isEmailSmartAppAvailable, selectEmailSmartAppId } from './state/linkClaims';
 
 export function installSmartAppsPorts(): void {
   installMessageDisplayNeighbours({ getSmartAppIdForLink, selectEmailSmartAppId, isEmailSmartAppAvailable });
   installFilesNeighbours({ waitForSmartAppChatBotId });
+  registerSaveSanitizer('smartApps', sanitizeSmartAppsForSave);
 }

@@ -62,6 +62,7 @@ import { chatDraftsReducer } from '../../composer';
 import { messageConfirmationReducer, stickersReducer } from '../../composer';
 import { featureFlagsReducer } from '../../core';
 import { lastEventsReducer } from '../../shell-bridge';
+import { loggerReducer, smartAppsReducer } from '../../smartapps';
 
 // The slice reducers of every subsystem, taken from its public face.
 function sliceReducerTable() {
@@ -95,6 +96,9 @@ function sliceReducerTable() {
     ui: uiReducer,
     reloadAppDialog: reloadAppDialogReducer,
     support: supportReducer,
+    // SmartApps.
+    smartApps: smartAppsReducer,
+    logger: loggerReducer,
     userSettings: userSettingsReducer,
     // Contacts, profiles and search.
     requestsLoadingState: requestsLoadingStateReducer,

@@ -15,6 +15,7 @@ import { requirePinRootSaga, roleModelRootSaga } from '../../files';
 import { fileServiceEventsRootSaga } from '../../files';
 import { dlpAntimalwareRootSaga } from '../../files';
 import { smartAppsRootSaga } from '../../smartapps';
+import { smartAppLoggerRootSaga } from '../../smartapps';
 import { shellEventChannelsRootSaga } from '../../shell-bridge/events';
 import {
   anyCallHangupRootSaga,
@@ -147,7 +148,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'inviteToBigChatRootSaga', owner: 7 },
     { name: 'chatListRootSaga', owner: 7, task: chatListRootSaga },
     { name: 'callSettingsRootSaga', owner: 16 },
-    { name: 'smartAppLoggerRootSaga', owner: 15 },
+    { name: 'smartAppLoggerRootSaga', owner: 15, task: smartAppLoggerRootSaga },
     { name: 'corporateRoleRootSaga', owner: 5, task: corporateRoleRootSaga },
     { name: 'userStatusRootSaga', owner: 6, task: userStatusesRootSaga },
     { name: 'userStatusEditRootSaga', owner: 6, task: userStatusEditRootSaga },

@@ -1,5 +1,8 @@
 // The SmartApp, bot and profile deep links that message links open, and the SmartApp open action.
 import { createAction } from '../../core/lib/actionCreator';
+import type { SmartAppOpenType } from '../constants/smartApps';
+
+export { SmartAppOpenType } from '../constants/smartApps';
 
 export const OPEN_SMART_APP_DEEP_LINK = 'OPEN_SMART_APP_DEEP_LINK';
 export const OPEN_BOT_BY_LINK = 'OPEN_BOT_BY_LINK';
@@ -10,9 +13,6 @@ export const openSmartAppDeepLink = createAction(OPEN_SMART_APP_DEEP_LINK, (payl
 export const openBotByLink = createAction(OPEN_BOT_BY_LINK, (payload: { link: string }) => payload);
 export const openProfileByLink = createAction(OPEN_PROFILE_BY_LINK, (payload: { link: string }) => payload);
 
-/** How a SmartApp is opened. */
-export const SmartAppOpenType = { DEFAULT: 'default', LINK_REGEX: 'link_regex', EMAIL: 'email', DEBUG: 'debug' } as const;
-export type SmartAppOpenType = (typeof SmartAppOpenType)[keyof typeof SmartAppOpenType];
 
 export const openSmartApp = createAction(
   OPEN_SMART_APP,

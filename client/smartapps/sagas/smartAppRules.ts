@@ -1,8 +1,9 @@
 // The least of the SmartApps that the role model needs: the bot chat of an active SmartApp, and the
 // rules load of every active SmartApp's bot chat after each socket authentication.
-import { all, call, delay, race, select, take, takeEvery } from 'redux-saga/effects';
+import { all, call, delay, fork, race, select, take, takeEvery } from 'redux-saga/effects';
 import { loadSmartAppChatRules } from '../../files';
 import { FETCH_SMART_APPS_RULES } from '../../transport';
+import { smartAppBridgeIntakeRoot } from './bridge';
 
 const BOT_CHAT_WAIT_MS = 5000;
 const BOT_CHAT_RETRIES = 5;
@@ -44,6 +45,6 @@ export function* handleSmartAppRulesFetch(): Generator<unknown, void, any> {
 }
 
 export function* smartAppsRootSaga(): Generator<unknown, void, any> {
-  yield takeEvery(FETCH_SMART_APPS_RULES, handleSmartAppRulesFetch);
+  yield all([fork(smartAppBridgeIntakeRoot), takeEvery(FETCH_SMART_APPS_RULES, handleSmartAppRulesFetch)]);
 }
 

@@ -23,12 +23,14 @@ export {
 } from '../../../messages/actions/corporateDirectory';
 
 // SmartApps.
-export const RESET_SMART_APP_CATALOG_GENERATED_AT = 'RESET_SMART_APP_CATALOG_GENERATED_AT';
-export const SET_SMART_APPS_ENABLED = 'SET_SMART_APPS_ENABLED';
-export const SET_SMART_APP_LOGS_ENABLED = 'SET_SMART_APP_LOGS_ENABLED';
-export const resetSmartAppCatalogGeneratedAt = createAction(RESET_SMART_APP_CATALOG_GENERATED_AT);
-export const setSmartAppsEnabled = createAction(SET_SMART_APPS_ENABLED, (enabled: boolean) => enabled);
-export const setSmartAppLogsEnabled = createAction(SET_SMART_APP_LOGS_ENABLED, (enabled: boolean) => enabled);
+export {
+  RESET_SMART_APP_CATALOG_GENERATED_AT,
+  SET_SMART_APPS_ENABLED,
+  SET_SMART_APP_LOGS_ENABLED,
+  resetSmartAppCatalogGeneratedAt,
+  setSmartAppsEnabled,
+  setSmartAppLogsEnabled,
+} from '../../../smartapps/actions/smartApps';
 export const selectSmartAppsEnabled = (state: State): boolean => record(state?.smartApps).smartAppsEnabled === true;
 export const selectSmartAppLogsEnabled = (state: State): boolean => record(state?.smartApps).smartAppLogsEnabled === true;
 

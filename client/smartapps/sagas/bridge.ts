@@ -1,0 +1,144 @@
+// The frame bridge: the intake of frame messages, the dispatch of each request to its handler,
+// and the one way back to a frame.
+import { call, put, select, spawn, takeEvery } from 'redux-saga/effects';
+import { SmartAppBridgeErrorCode } from '../../core/constants/smartApp';
+import { logSmartAppEvent, SMART_APP_WINDOW_MESSAGE_RECEIVED, smartAppWindowMessageReceived } from '../actions/smartApps';
+import { ctsOriginOnlySmartAppMethods, SmartAppLogType, SmartAppWindowMessageType, smartAppFrameId } from '../constants/smartApps';
+import {
+  composeSmartAppErrorData,
+  isMethodAllowedForOrigin,
+  mapSmartAppRequest,
+  readSmartAppWindowMessage,
+  resolveSmartAppSender,
+  smartAppAllowedOrigins,
+  type SmartAppRequest,
+} from '../lib/bridgeProtocol';
+
+type State = Record<string, any>;
+
+// The origin each SmartApp's frame last spoke from, for the page's life.
+const frameOrigins = new Map<string, string>();
+export const resetSmartAppFrameOrigins = () => frameOrigins.clear();
+
+const ctsServerOf = (state: State): string | null => (typeof state?.user?.ctsServer === 'string' && state.user.ctsServer !== '' ? state.user.ctsServer : null);
+const ctsOriginOf = (state: State): string | null => [...smartAppAllowedOrigins({ ctsServer: ctsServerOf(state) })][0] ?? null;
+const catalogRecord = (state: State, smartAppId: string): Record<string, any> | undefined =>
+  (Array.isArray(state?.smartApps?.smartAppsCatalog) ? state.smartApps.smartAppsCatalog : []).find((app: any) => app?.id === smartAppId);
+
+export const allowedOriginsOf = (state: State) => (smartAppId: string) =>
+  smartAppAllowedOrigins({ ctsServer: ctsServerOf(state), httpsProxyHosts: catalogRecord(state, smartAppId)?.httpsProxyHosts });
+
+const pageFrames = () => Array.from(document.querySelectorAll('iframe'), (frame) => ({ id: frame.id, contentWindow: frame.contentWindow }));
+
+export interface SmartAppEvent {
+  smartAppId: string;
+  ref: string | null;
+  data: unknown;
+  files?: unknown;
+}
+
+export function* sendSmartAppEvent(event: SmartAppEvent): Generator<unknown, void, any> {
+  try {
+    const frame = document.getElementById(smartAppFrameId(event.smartAppId));
+    if (!(frame instanceof HTMLIFrameElement) || !frame.contentWindow) return;
+    // Only to the origin the frame last spoke from, or its own page before it spoke: never "*".
+    let targetOrigin = frameOrigins.get(event.smartAppId);
+    if (!targetOrigin) {
+      try {
+        targetOrigin = new URL(frame.src).origin;
+      } catch {
+        return;
+      }
+    }
+    if (!targetOrigin || targetOrigin === 'null') return;
+    yield put(logSmartAppEvent({ smartAppId: event.smartAppId, name: SmartAppLogType.SENT_TO_SMART_APP, event: { ...event } }));
+    frame.contentWindow.postMessage({ ref: event.ref, data: event.data, files: event.files }, targetOrigin);
+  } catch (error) {
+    console.error('sendSmartAppEvent error: ', error);
+  }
+}
+
+export function* sendSmartAppError({
+  smartAppId,
+  error,
+  name,
+  ref,
+  type,
+  errorCode,
+}: {
+  smartAppId: string;
+  error: unknown;
+  name: string;
+  ref: string | null;
+  type: string | null;
+  errorCode?: string;
+}): Generator<unknown, void, any> {
+  const cause = (error as { cause?: unknown })?.cause ?? error;
+  yield call(sendSmartAppEvent, { smartAppId, ref, data: composeSmartAppErrorData({ cause, type, errorCode }) });
+  console.error(`${name} error: `, typeof cause === 'string' ? cause : ((error as Error)?.message ?? cause));
+}
+
+type RequestHandler = (request: SmartAppRequest) => Generator<unknown, void, any>;
+const requestHandlers = new Map<string, RequestHandler>();
+/** The owners of the methods hand their handlers over at start. */
+export function registerSmartAppRequestHandler(type: string, handler: RequestHandler): void {
+  requestHandlers.set(type, handler);
+}
+
+export function* dispatchSmartAppRequest(request: SmartAppRequest & { origin?: string }): Generator<unknown, void, any> {
+  const { origin, ...event } = request;
+  yield put(
+    logSmartAppEvent({
+      smartAppId: request.smartAppId,
+      name: SmartAppLogType.RECEIVED_FROM_SMART_APP,
+      event,
+      hideRecvEventData: request.hideRecvEventData,
+      hideSentEventData: request.hideSentEventData,
+    }),
+  );
+  const ctsOrigin = ctsOriginOf(yield select());
+  if (origin !== undefined && !isMethodAllowedForOrigin({ type: request.type, origin, ctsOrigin, ctsOnly: ctsOriginOnlySmartAppMethods })) {
+    yield call(sendSmartAppEvent, {
+      smartAppId: request.smartAppId,
+      ref: request.ref,
+      data: composeSmartAppErrorData({ cause: SmartAppBridgeErrorCode.PERMISSION_DENIED, type: request.type }),
+    });
+    return;
+  }
+  const handler = request.type === null ? undefined : requestHandlers.get(request.type);
+  // A method without a handler is answered, so the frame never waits for nothing.
+  if (!handler) {
+    yield call(sendSmartAppEvent, { smartAppId: request.smartAppId, ref: request.ref, data: composeSmartAppErrorData({ type: request.type }) });
+    return;
+  }
+  try {
+    yield call(handler, request);
+  } catch (error) {
+    yield call(sendSmartAppError, { smartAppId: request.smartAppId, error, name: 'dispatchSmartAppRequest', ref: request.ref, type: request.type });
+  }
+}
+
+export function* handleSmartAppWindowMessage(action: ReturnType<typeof smartAppWindowMessageReceived>): Generator<unknown, void, any> {
+  try {
+    const payload = action.payload;
+    const message = readSmartAppWindowMessage(payload?.data);
+    if (!message || message.type !== SmartAppWindowMessageType.REQUEST) return;
+    const smartAppId = resolveSmartAppSender({
+      frames: pageFrames(),
+      source: payload.source,
+      origin: payload.origin,
+      pageOrigin: window.location.origin,
+      allowedOrigins: allowedOriginsOf(yield select()),
+    });
+    // Anything but a SmartApp's own frame speaking from its allowed origins is dropped without a trace.
+    if (smartAppId === null) return;
+    frameOrigins.set(smartAppId, payload.origin);
+    yield spawn(dispatchSmartAppRequest, { ...mapSmartAppRequest(message.payload, smartAppId), origin: payload.origin });
+  } catch (error) {
+    console.error('handleSmartAppWindowMessage error: ', error);
+  }
+}
+
+export function* smartAppBridgeIntakeRoot(): Generator<unknown, void, any> {
+  yield takeEvery(SMART_APP_WINDOW_MESSAGE_RECEIVED, handleSmartAppWindowMessage);
+}

@@ -1,0 +1,39 @@
+import { applyMiddleware, combineReducers, createStore } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+import { afterEach, expect, it, vi } from 'vitest';
+import { diagnosticStats } from '../../core/services';
+import { logSmartAppEvent, setSmartAppLogsEnabled } from '../actions/smartApps';
+import { SmartAppLogType } from '../constants/smartApps';
+import { loggerReducer } from '../state/logger';
+import { smartAppsReducer } from '../state/smartApps';
+import { smartAppLoggerRootSaga } from './logger';
+
+function makeStore(logsOn: boolean) {
+  const saga = createSagaMiddleware();
+  const store = createStore(combineReducers({ smartApps: smartAppsReducer, logger: loggerReducer }), applyMiddleware(saga));
+  saga.run(smartAppLoggerRootSaga);
+  store.dispatch(setSmartAppLogsEnabled(logsOn));
+  return store;
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+it('hides the received payload of "hide_send_event_data" but not the reply data', () => {
+  const push = vi.spyOn(diagnosticStats, 'pushSmartAppEvent').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const store = makeStore(true);
+  store.dispatch(logSmartAppEvent({ smartAppId: 'a', name: SmartAppLogType.RECEIVED_FROM_SMART_APP, event: { ref: 'r', type: 't', payload: { secret: 'p1' } }, hideSentEventData: true }));
+  store.dispatch(logSmartAppEvent({ smartAppId: 'a', name: SmartAppLogType.SENT_TO_SMART_APP, event: { ref: 'r', data: { answer: 'd1' } } }));
+  const lines = push.mock.calls.map(([line]) => String(line));
+  expect(lines[0]).not.toContain('p1');
+  expect(lines[1]).toContain('d1');
+  expect(store.getState().logger.smartApp.hiddenDataRecvEventsRefs).toEqual([]);
+});
+
+it('keeps nothing, not even hidden refs, while the log is off', () => {
+  const push = vi.spyOn(diagnosticStats, 'pushSmartAppEvent').mockImplementation(() => {});
+  const store = makeStore(false);
+  store.dispatch(logSmartAppEvent({ smartAppId: 'a', name: SmartAppLogType.RECEIVED_FROM_SMART_APP, event: { ref: 'r' }, hideSentEventData: true, hideRecvEventData: true }));
+  expect(push).not.toHaveBeenCalled();
+  expect(store.getState().logger.smartApp).toMatchObject({ hiddenDataRecvEventsRefs: [], hiddenDataSentEventsRefs: [] });
+});
