@@ -85,3 +85,4 @@ export {
 export { AttachPicker } from './editor/AttachPicker';
 // The chat screen's input and attachment dialog slots.
 export { AttachmentDialog, ChatInput, type AttachmentDialogProps, type ChatInputProps } from './components/chatScreenSlots';
+export { chatInputMessages, getCommands, inactiveInputLine, refuseOutgoingText, MAX_EDITED_MESSAGE_LENGTH, type KestoCommandList, type TextRefusal } from './input/chatInputRules';
