@@ -86,4 +86,17 @@ describe('ChatInput', () => {
     expect(screen.getByTestId('chat-input-inactive').textContent).toBe("You can't send messages because you are not member of this chat anymore");
     expect(screen.queryByTestId('chat-input')).toBeNull();
   });
+
+  it('shows the edit preview in place of the reply preview, each closing its own', () => {
+    const reply = { syncId: 'r1', sender: { name: 'Ann' }, payload: { type: 'text', body: 'question' } };
+    const onCloseReply = vi.fn();
+    const onCloseEditableView = vi.fn();
+    const input = mount({ reply, onCloseReply, onCloseEditableView });
+    fireEvent.click(screen.getByTestId('close-icon'));
+    expect(onCloseReply).toHaveBeenCalledTimes(1);
+    input.rerender({ editableMessage: { syncId: 'm1', payload: { type: 'text', body: 'mine' } } });
+    expect(screen.queryByTestId('chat-input-reply')).toBeNull();
+    fireEvent.click(screen.getByTestId('close-icon'));
+    expect(onCloseEditableView).toHaveBeenCalledTimes(1);
+  });
 });

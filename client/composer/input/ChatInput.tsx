@@ -8,6 +8,8 @@ import { allowSplitMessage, maxMessageLength } from '../../messages';
 import { MessageInput, type MessageInputCallbacks, type MessageInputChat } from '../editor/MessageInput';
 import type { TextData } from '../lib/editorModel';
 import type { Mention } from '../../message-display/lib/mention';
+import { ChatInputEdit, ChatInputReply } from '../previews/ReplyView';
+import './chatInput.css';
 import { chatInputMessages, inactiveInputLine, refuseOutgoingText } from './chatInputRules';
 
 type AnyRecord = Record<string, any>;
@@ -120,6 +122,11 @@ export function ChatInput(props: ChatInputProps) {
 
   return (
     <div className="chat-input" data-testid="chat-input" onKeyDown={handleKeyDown} onPasteCapture={handlePaste}>
+      {props.editableMessage ? (
+        <ChatInputEdit message={props.editableMessage} onClose={props.onCloseEditableView} />
+      ) : (
+        props.reply && <ChatInputReply message={props.reply} onClose={props.onCloseReply} />
+      )}
       <MessageInput
         chat={props.chat}
         placeholder={intl.formatMessage(chatInputMessages.placeholder)}
