@@ -88,3 +88,4 @@ export { AttachmentDialog, ChatInput, type AttachmentDialogProps, type ChatInput
 export { chatInputMessages, getCommands, inactiveInputLine, refuseOutgoingText, MAX_EDITED_MESSAGE_LENGTH, type KestoCommandList, type TextRefusal } from './input/chatInputRules';
 export { ChatInputDocumentIcon, ChatInputEdit, ChatInputReply, FileIconWrapper, ReplyBody, ReplyType, ReplyUnknown, ReplyView, type ChatInputReplyProps } from './previews/ReplyView';
 export { REPLY_TYPES, replyDataOf, replyMessages, replyPicture, replyTypeLine, type ReplyData, type ReplyPicture } from './previews/replyData';
+export { planDeleteSelection, type DeleteSelectionInput } from './input/deleteSelection';
