@@ -89,3 +89,4 @@ export { chatInputMessages, getCommands, inactiveInputLine, refuseOutgoingText, 
 export { ChatInputDocumentIcon, ChatInputEdit, ChatInputReply, FileIconWrapper, ReplyBody, ReplyType, ReplyUnknown, ReplyView, type ChatInputReplyProps } from './previews/ReplyView';
 export { REPLY_TYPES, replyDataOf, replyMessages, replyPicture, replyTypeLine, type ReplyData, type ReplyPicture } from './previews/replyData';
 export { planDeleteSelection, type DeleteSelectionInput } from './input/deleteSelection';
+export { buildVCard, internationalPhone, type VCardField } from './attachments/vcard';
