@@ -85,3 +85,8 @@ export {
 export { AttachPicker } from './editor/AttachPicker';
 // The chat screen's input and attachment dialog slots.
 export { AttachmentDialog, ChatInput, type AttachmentDialogProps, type ChatInputProps } from './components/chatScreenSlots';
+export { chatInputMessages, getCommands, inactiveInputLine, refuseOutgoingText, MAX_EDITED_MESSAGE_LENGTH, type KestoCommandList, type TextRefusal } from './input/chatInputRules';
+export { ChatInputDocumentIcon, ChatInputEdit, ChatInputReply, FileIconWrapper, ReplyBody, ReplyType, ReplyUnknown, ReplyView, type ChatInputReplyProps } from './previews/ReplyView';
+export { REPLY_TYPES, replyDataOf, replyMessages, replyPicture, replyTypeLine, type ReplyData, type ReplyPicture } from './previews/replyData';
+export { planDeleteSelection, type DeleteSelectionInput } from './input/deleteSelection';
+export { buildVCard, internationalPhone, type VCardField } from './attachments/vcard';

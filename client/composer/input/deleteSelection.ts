@@ -1,0 +1,42 @@
+// The requests that delete a selection of messages: for the user alone or for everyone, with the
+// starter of a thread deleted where it lives, in the parent chat.
+import { deleteMessages, ignoreMessages } from '../../messages';
+import { ChatType } from '../../core/constants/chats';
+
+type AnyRecord = Record<string, any>;
+
+export interface DeleteSelectionInput {
+  chat: AnyRecord;
+  selectedMessages: readonly AnyRecord[];
+  forMeOnly: boolean;
+  finishPollId?: string | null;
+  deletedByAdmin?: boolean;
+  reply?: AnyRecord | null;
+}
+
+/** The starter of a thread, shown at the top of the thread but kept in the parent chat. */
+function isThreadStarter(chat: AnyRecord, message: AnyRecord): boolean {
+  if (chat.chatType !== ChatType.THREAD) return false;
+  const starterSyncId = chat.starterMessage?.syncId;
+  if (starterSyncId && message.syncId === starterSyncId) return true;
+  return Boolean(chat.parentChatId) && message.groupChatId === chat.parentChatId;
+}
+
+const request = (groupChatId: string, messages: AnyRecord[], { forMeOnly, finishPollId, deletedByAdmin }: DeleteSelectionInput) =>
+  forMeOnly
+    ? ignoreMessages({ groupChatId, messages, ignoreAll: false, finishPollId: finishPollId ?? null })
+    : deleteMessages({ groupChatId, messages, deletedByAdmin: Boolean(deletedByAdmin), finishPollId: finishPollId ?? null });
+
+/** The actions to dispatch, and whether the reply preview closes because its message goes. */
+export function planDeleteSelection(input: DeleteSelectionInput): { actions: AnyRecord[]; closesReply: boolean } {
+  const { chat, selectedMessages, reply } = input;
+  const entries = selectedMessages.filter((message) => message && typeof message.syncId === 'string');
+  const toEntry = (message: AnyRecord) => ({ syncId: message.syncId, connType: message.connType ?? chat.connType ?? null });
+  const starters = entries.filter((message) => isThreadStarter(chat, message));
+  const rest = entries.filter((message) => !isThreadStarter(chat, message));
+  const actions: AnyRecord[] = [];
+  if (starters.length > 0 && chat.parentChatId) actions.push(request(chat.parentChatId, starters.map(toEntry), input));
+  if (rest.length > 0) actions.push(request(chat.groupChatId, rest.map(toEntry), input));
+  const deleted = new Set((chat.parentChatId ? entries : rest).map((message) => message.syncId));
+  return { actions, closesReply: Boolean(reply && deleted.has(reply.syncId)) };
+}
