@@ -26,6 +26,7 @@ import {
 import { avatarStateReducer, phonebookReducer, profilesReducer, requestsLoadingStateReducer } from '../../contacts';
 import { profileUserStatusCallReducer, profileUserStatusReducer, userStatusEditReducer, userStatusReducer, userStatusRoutingReducer } from '../../contacts';
 import { encryptionKeysReducer, networkInterfacesReducer, uiAlertsReducer } from '../../transport';
+import { chatMembersSearchReducer } from '../../chats';
 import {
   commonChatsReducer,
   corporateDirectoryReducer,
@@ -127,6 +128,7 @@ function sliceReducerTable() {
     messageViews: messageViewsReducer,
     forward: forwardReducer,
     commonChats: commonChatsReducer,
+    chatMembersSearch: chatMembersSearchReducer,
     corporateDirectory: corporateDirectoryReducer,
     // Authentication and server accounts.
     user: userReducer,
