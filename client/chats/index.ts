@@ -70,3 +70,6 @@ export * from './sagas/memberTasks';
 export { chatLifecycleMessages } from './lifecycleMessages';
 export { shouldUnhideChat } from './lib/shouldUnhideChat';
 export { parseJoinChatLinkSaga } from './sagas/joinLinkParse';
+export * from './actions/mentionAvailability';
+export * from './state/chatMembersSearch';
+export * from './sagas/bigChatMembersSearch';

@@ -5,7 +5,8 @@
 // other members on their "user" topic; `notifyChatCreated` tells members of a new chat.
 // A world chat keeps the server's wire fields, members as huids, and these of its own:
 // `admins`, `read_positions` and `received_positions` (huid → time text), `open` (a catalog chat),
-// `position`, `members_limit`, `parent_chat_id` (a thread), `changed_at` (time text).
+// `position`, `members_limit`, `parent_chat_id` (a thread), `changed_at` (time text), `member_settings`
+// (huid → that member's own chat settings, served in its `chat_settings`).
 import type { FakeServer } from '../server';
 import { ok, fail, type PathPattern, type RestHandler } from '../rest';
 import type { FakeConnection, SocketContext, SocketReply } from '../socket';
@@ -46,7 +47,13 @@ const payloadOf = (ctx: SocketContext): Wire => (isRecord(ctx.payload) ? ctx.pay
 const now = () => new Date().toISOString();
 const later = (a: unknown, b: unknown) => typeof a === 'string' && (typeof b !== 'string' || Date.parse(a) > Date.parse(b));
 
-const OWN_FIELDS = new Set(['members', 'admins', 'read_positions', 'received_positions', 'open', 'position', 'members_limit', 'changed_at']);
+const OWN_FIELDS = new Set(['members', 'admins', 'read_positions', 'received_positions', 'open', 'position', 'members_limit', 'changed_at', 'member_settings']);
+
+/** A chat's admins; its creator is always one. */
+export function adminsOf(chat: FakeChat): string[] {
+  const admins = Array.isArray(chat.admins) ? (chat.admins as string[]) : [];
+  return typeof chat.creator === 'string' && chat.members.includes(chat.creator) && !admins.includes(chat.creator) ? [chat.creator, ...admins] : admins;
+}
 
 /** A world chat in the wire form of the request version, as seen by `viewer`. */
 export function chatOnWire(chat: FakeChat, version: number, viewer: string | null = null): Wire {
@@ -57,10 +64,12 @@ export function chatOnWire(chat: FakeChat, version: number, viewer: string | nul
     for (const [huid, at] of Object.entries(positions)) if (huid !== viewer && later(at, latest)) latest = at as string;
     return latest;
   };
+  const ownSettings = isRecord(chat.member_settings) && viewer && isRecord(chat.member_settings[viewer]) ? chat.member_settings[viewer] : null;
+  if (ownSettings) fields.chat_settings = { ...(isRecord(fields.chat_settings) ? fields.chat_settings : {}), ...ownSettings };
   return wireChat({
     version,
     members: chat.members,
-    admins: Array.isArray(chat.admins) ? (chat.admins as string[]) : [],
+    admins: adminsOf(chat),
     ...fields,
     read_position_at: latestOf(chat.read_positions),
     received_position_at: latestOf(chat.received_positions),
@@ -212,6 +221,103 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
     return { status: 'ok', response: { chat_delete: { payload: deleted } } };
   });
   command('unhide_chat', () => ({ status: 'ok', response: {} }));
+
+  // Members, admins and settings: only a chat's admins change its members and admins; a removal
+  // other than of oneself is an admin's too. Replies carry the request's own key, as the real server.
+  const adminChat = (ctx: SocketContext, payload: Wire): FakeChat | SocketReply => {
+    const chat = world.chats.get(payload.group_chat_id);
+    const viewer = userOf(ctx.connection);
+    if (!chat || chat.chat_type === 'thread') return { status: 'error', response: { reason: 'chat_not_found' } };
+    if (viewer && !adminsOf(chat).includes(viewer)) return { status: 'error', response: { reason: 'no_permission' } };
+    return chat;
+  };
+  const isReply = (value: FakeChat | SocketReply): value is SocketReply => isRecord(value) && 'status' in value;
+  const huidsOf = (value: unknown): string[] => (Array.isArray(value) ? value : [value]).filter((huid): huid is string => typeof huid === 'string');
+  const changed = (chat: FakeChat) => {
+    chat.changed_at = now();
+    chat.updated_at = chat.changed_at;
+  };
+  command('chat_add_user', (ctx, payload) => {
+    const chat = adminChat(ctx, payload);
+    if (isReply(chat)) return chat;
+    const added = huidsOf(payload.user_huid).filter((huid) => !chat.members.includes(huid));
+    if (added.length > 0) {
+      const before = [...chat.members];
+      chat.members.push(...added);
+      changed(chat);
+      for (const connection of server.connections()) {
+        const huid = userOf(connection);
+        if (!huid) continue;
+        if (added.includes(huid)) connection.push('user', 'chat_created', { group_chat_id: chat.group_chat_id, chat_type: chat.chat_type });
+        else if (before.includes(huid)) connection.push('user', 'added_to_chat', { group_chat_id: chat.group_chat_id, user_huid: added });
+      }
+    }
+    return { status: 'ok', response: { chat_add_user: { added_users: added } } };
+  });
+  command('chat_remove_user', (ctx, payload) => {
+    const chat = adminChat(ctx, payload);
+    if (isReply(chat)) return chat;
+    const removed = huidsOf(payload.user_huid).filter((huid) => chat.members.includes(huid));
+    if (removed.length === 0) return { status: 'error', response: { reason: 'not_a_member' } };
+    fakeChats.notifyChatMembers(chat.group_chat_id, 'deleted_from_chat', { group_chat_id: chat.group_chat_id, user_huid: removed });
+    chat.members = chat.members.filter((huid) => !removed.includes(huid));
+    chat.admins = (Array.isArray(chat.admins) ? chat.admins : []).filter((huid: string) => !removed.includes(huid));
+    changed(chat);
+    return { status: 'ok', response: { chat_remove_user: { group_chat_id: chat.group_chat_id } } };
+  });
+  const adminChange = (event: string, adding: boolean) =>
+    command(event, (ctx, payload) => {
+      const chat = adminChat(ctx, payload);
+      if (isReply(chat)) return chat;
+      const named = huidsOf(payload.user_huid).filter((huid) => chat.members.includes(huid));
+      if (named.length === 0) return { status: 'error', response: { reason: 'not_a_member' } };
+      const admins = adminsOf(chat);
+      chat.admins = adding ? [...new Set([...admins, ...named])] : admins.filter((huid) => !named.includes(huid));
+      changed(chat);
+      fakeChats.notifyChatMembers(chat.group_chat_id, adding ? 'admin_added_to_chat' : 'admin_deleted_from_chat', { group_chat_id: chat.group_chat_id, user_huid: named });
+      return { status: 'ok', response: { [event]: { group_chat_id: chat.group_chat_id } } };
+    });
+  adminChange('chat_add_admin', true);
+  adminChange('chat_remove_admin', false);
+  const sharedHistory = (event: string, on: boolean) =>
+    command(event, (ctx, payload) => {
+      const chat = adminChat(ctx, payload);
+      if (isReply(chat)) return chat;
+      chat.shared_history = on;
+      changed(chat);
+      fakeChats.notifyChatMembers(chat.group_chat_id, on ? 'shared_history_enabled' : 'shared_history_disabled', { group_chat_id: chat.group_chat_id });
+      return { status: 'ok', response: {} };
+    });
+  sharedHistory('enable_shared_history', true);
+  sharedHistory('disable_shared_history', false);
+  command('chat_settings_set', (ctx, payload) => {
+    const chat = world.chats.get(payload.group_chat_id);
+    const viewer = userOf(ctx.connection);
+    if (!chat || (viewer && !chat.members.includes(viewer))) return { status: 'error', response: { reason: 'chat_not_found' } };
+    const own: Wire = isRecord(chat.member_settings) ? chat.member_settings : {};
+    if (viewer) chat.member_settings = { ...own, [viewer]: { ...(isRecord(own[viewer]) ? own[viewer] : {}), ...(isRecord(payload.settings) ? payload.settings : {}) } };
+    return { status: 'ok', response: { chat_settings_set: {} } };
+  });
+  command('chat_info_update', (ctx, payload) => {
+    const chat = adminChat(ctx, payload);
+    if (isReply(chat)) return chat;
+    const info: Wire = isRecord(payload.info) ? payload.info : {};
+    for (const key of ['name', 'description', 'avatar'] as const) if (key in info) chat[key] = info[key];
+    changed(chat);
+    fakeChats.notifyChatMembers(chat.group_chat_id, 'chat_updated', { group_chat_id: chat.group_chat_id, chat_type: chat.chat_type }, userOf(ctx.connection));
+    return { status: 'ok', response: { chat_info_update: {} } };
+  });
+  command('channel_subscribers_mentions_settings_set', (ctx, payload) => {
+    const chatId = /^[a-z_]+:(.+)$/.exec(ctx.topic)?.[1] ?? payload.group_chat_id;
+    const chat = typeof chatId === 'string' ? world.chats.get(chatId) : undefined;
+    if (!chat || chat.chat_type !== 'channel') return { status: 'error', response: { reason: 'chat_not_found' } };
+    if (!['all', 'admin', 'disabled'].includes(payload.subscribers_mentions)) return { status: 'error', response: { reason: 'invalid_value' } };
+    const access = adminChat(ctx, { group_chat_id: chat.group_chat_id });
+    if (isReply(access)) return access;
+    chat.chat_settings = { ...(isRecord(chat.chat_settings) ? chat.chat_settings : {}), channel_subscribers_mentions: payload.subscribers_mentions };
+    changed(chat);
+    return { status: 'ok', response: {} };
+  });
   command('chat_position_report', () => ({ status: 'ok', response: {} }));
 
   // Read and received reports: the member's position moves and the other members hear of it.
@@ -257,6 +363,33 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
     if (!ids && fakeChats.countersNeedChatIds) return fail(400, 'malformed_request');
     const token = /^Bearer (.+)$/.exec(String(req.headers.authorization ?? ''))?.[1];
     return ok({ unread_counters: countersFor((token && options.tokens?.get(token)) || null, ids) });
+  });
+
+  // Big-chat member search, from the world chat's members and the world's users; failNext("members_query")
+  // or failNext("are_members") answers the next one with an error.
+  const restFailure = (name: string) => {
+    const failure = failures.get(name);
+    if (failure) failures.delete(name);
+    return failure;
+  };
+  route('POST', '/api/v1/messaging/chats/:id/members_query', (req) => {
+    const failure = restFailure('members_query');
+    if (failure) return fail(500, failure);
+    const chat = world.chats.get(req.params.id);
+    if (!chat) return fail(404, 'chat_not_found');
+    const query = isRecord(req.body) && typeof req.body.query === 'string' ? req.body.query.trim().toLowerCase() : '';
+    const profiles = chat.members
+      .map((huid) => world.users.get(huid) ?? { user_huid: huid })
+      .filter((user) => query !== '' && String(user.name ?? '').toLowerCase().includes(query));
+    return ok({ profiles, members_huids: profiles.map((user) => user.user_huid) });
+  });
+  route('POST', '/api/v1/messaging/chats/:id/are_members', (req) => {
+    const failure = restFailure('are_members');
+    if (failure) return fail(500, failure);
+    const chat = world.chats.get(req.params.id);
+    if (!chat) return fail(404, 'chat_not_found');
+    const huids: unknown[] = isRecord(req.body) && Array.isArray(req.body.user_huids) ? req.body.user_huids : [];
+    return ok(huids.filter((huid): huid is string => typeof huid === 'string').map((huid) => ({ user_huid: huid, is_member: chat.members.includes(huid) })));
   });
 
   const fakeChats: FakeChats = {

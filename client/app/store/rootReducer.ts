@@ -26,6 +26,7 @@ import {
 import { avatarStateReducer, phonebookReducer, profilesReducer, requestsLoadingStateReducer } from '../../contacts';
 import { profileUserStatusCallReducer, profileUserStatusReducer, userStatusEditReducer, userStatusReducer, userStatusRoutingReducer } from '../../contacts';
 import { encryptionKeysReducer, networkInterfacesReducer, uiAlertsReducer } from '../../transport';
+import { chatMembersSearchReducer } from '../../chats';
 import {
   commonChatsReducer,
   corporateDirectoryReducer,
@@ -131,6 +132,7 @@ function sliceReducerTable() {
     messageViews: messageViewsReducer,
     forward: forwardReducer,
     commonChats: commonChatsReducer,
+    chatMembersSearch: chatMembersSearchReducer,
     corporateDirectory: corporateDirectoryReducer,
     // Authentication and server accounts.
     user: userReducer,

@@ -35,6 +35,7 @@ import { pollsRootSaga } from '../../message-display';
 import { eventBufferRootSaga, localMessageResendRoot, messagesRootSaga } from '../../messages';
 import { eventDispatcherRootSaga, eventsReportsRootSaga, messageViewsRootSaga, readReportsRootSaga } from '../../messages';
 import { chatListRootSaga, openChatsRootSaga, unreadChatsRootSaga } from '../../chats';
+import { inviteToBigChatRootSaga, mentionAvailabilityRootSaga } from '../../chats';
 import { chatWorkflowsRootSaga, messagesCleanupRootSaga } from '../../messages';
 
 export interface RootTaskEntry {
@@ -144,8 +145,8 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'pollsRootSaga', owner: 9, task: pollsRootSaga },
     { name: 'screenShareErrorRootSaga', owner: 12, task: screenShareErrorRootSaga },
     { name: 'userSettingsRootSaga', owner: 16, task: userSettingsRootSaga },
-    { name: 'mentionAvailabilityRootSaga', owner: 7 },
-    { name: 'inviteToBigChatRootSaga', owner: 7 },
+    { name: 'mentionAvailabilityRootSaga', owner: 7, task: mentionAvailabilityRootSaga },
+    { name: 'inviteToBigChatRootSaga', owner: 7, task: inviteToBigChatRootSaga },
     { name: 'chatListRootSaga', owner: 7, task: chatListRootSaga },
     { name: 'callSettingsRootSaga', owner: 16 },
     { name: 'smartAppLoggerRootSaga', owner: 15, task: smartAppLoggerRootSaga },

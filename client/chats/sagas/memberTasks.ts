@@ -1,15 +1,19 @@
 // Members, admins, shared history and the chat's settings and info: each task pushes its request
 // over the main socket and puts the store action of its outcome. Inviting to a call and the
-// thread, mention and reaction settings of the edit form belong to their own parts.
-import { call, put, select } from 'redux-saga/effects';
+// thread and reaction settings of the edit form belong to their own parts.
+import { call, put, select, takeEvery } from 'redux-saga/effects';
 import { getIntl, NotifierType, showNotifier } from '../../core';
 import { ChatType } from '../../core/constants/chats';
 import { EventType } from '../../core/constants/events';
 import { getMainSocket, pushSocketEvent } from '../../transport';
 import { syncChatKeysAction } from '../../messages/actions/sending';
 import { removalsDone, deleteChat } from '../actions/chatTasks';
-import { addAdmin, setSharedHistory, updateChatInfo } from '../actions/chatLifecycle';
+import { addAdmin } from '../actions/chatLifecycle';
+import { SET_MENTION_AVAILABILITY } from '../actions/mentionAvailability';
+import { SubscribersMentionsAvailability } from '../constants/subscribersMentions';
+import { showSettingsErrorNotice } from './settingsErrorNotice';
 import { chatEvent, chatLeft } from '../state/chats';
+import { removeSearchedBigChatMember } from '../state/chatMembersSearch';
 import type { Chat } from '../types';
 import { chatLifecycleMessages } from '../lifecycleMessages';
 import { syncChat } from './chatSync';
@@ -22,7 +26,10 @@ const isRecord = (value: unknown): value is AnyRecord => typeof value === 'objec
 const listOf = (value: unknown): string[] => (Array.isArray(value) ? value : value === undefined || value === null ? [] : [value]).filter((entry): entry is string => typeof entry === 'string');
 
 /** The events that take members out of a chat. */
-export const memberRemovalEventTypes: readonly string[] = [EventType.DELETED_FROM_CHAT, EventType.KICKED_BY_CTS_LOGOUT];
+export const memberRemovalEventTypes: readonly string[] = [EventType.DELETED_FROM_CHAT, EventType.LEFT_FROM_CHAT, EventType.KICKED_BY_CTS_LOGOUT];
+
+const isErrorReply = (reply: unknown): boolean => reply === false || (isRecord(reply) && reply.status === 'error');
+const failureNotice = () => put(showNotifier({ type: NotifierType.ERROR, text: getIntl().formatMessage(chatLifecycleMessages.memberChangeFailed) }));
 
 export function* addUserSaga({ payload }: Action<{ groupChatId: string; userHuid: string[]; callAdminHuids?: string[] }>): Generator<unknown, void, any> {
   try {
@@ -35,7 +42,12 @@ export function* addUserSaga({ payload }: Action<{ groupChatId: string; userHuid
       return;
     }
     const reply: AnyRecord | false = yield call(pushSocketEvent, { event: 'chat_add_user', payload, returnError: true });
-    const added = isRecord(reply) && isRecord(reply.chatAddUser) ? listOf(reply.chatAddUser.addedUsers) : [];
+    // An error reply has no added list: it is a failure, not "already in chat".
+    if (isErrorReply(reply) || !isRecord(reply) || !isRecord(reply.chatAddUser)) {
+      yield failureNotice();
+      return;
+    }
+    const added = listOf(reply.chatAddUser.addedUsers);
     if (added.length === 0) {
       yield put(showNotifier({ type: NotifierType.ERROR, text: getIntl().formatMessage(chatLifecycleMessages.alreadyInChat) }));
     } else if (chat?.chatType === ChatType.CHANNEL) {
@@ -55,6 +67,7 @@ export function* removeUserSaga({ payload }: Action<{ groupChatId: string; userH
     if (!isRecord(reply) || reply.chatRemoveUser === undefined || !chat) return;
     if (chat.chatType !== ChatType.CHANNEL) return;
     yield put(chatEvent({ groupChatId: payload.groupChatId, eventType: EventType.DELETED_FROM_CHAT, payload: { userHuid: listOf(payload.userHuid) }, userHuid: payload.userHuid } as never));
+    yield put(removeSearchedBigChatMember({ userHuid: payload.userHuid }));
     yield put(removalsDone());
   } catch (error) {
     console.error('removeUserSaga error:', error);
@@ -82,12 +95,15 @@ export function* removeAdminSaga({ payload }: Action<AnyRecord>): Generator<unkn
   }
 }
 
-export function* setSharedHistorySaga({ payload }: Action<{ groupChatId: string; isEncryptionEnabled: boolean }>): Generator<unknown, void, any> {
+/** Encryption on is shared history off. Returns whether the server accepted the switch. */
+export function* setSharedHistorySaga({ payload }: Action<{ groupChatId: string; isEncryptionEnabled: boolean }>): Generator<unknown, boolean, any> {
   try {
     const event = payload.isEncryptionEnabled ? 'disable_shared_history' : 'enable_shared_history';
-    yield call(pushSocketEvent, { event, payload: { groupChatId: payload.groupChatId }, returnError: true });
+    const reply: unknown = yield call(pushSocketEvent, { event, payload: { groupChatId: payload.groupChatId }, returnError: true });
+    return !isErrorReply(reply);
   } catch (error) {
     console.error(`setSharedHistorySaga ${payload?.isEncryptionEnabled} error: `, error instanceof Error ? error.message : error);
+    return false;
   }
 }
 
@@ -100,22 +116,59 @@ export function* setChatSettings({ payload }: Action<{ chatId: string; settings:
   }
 }
 
-export function* updateChatSaga({ payload }: Action<AnyRecord>): Generator<unknown, void, any> {
+/** Returns whether the server accepted the new info. */
+export function* updateChatSaga({ payload }: Action<AnyRecord>): Generator<unknown, boolean, any> {
   try {
     const { connType: _connType, ...request } = payload ?? {};
-    yield call(pushSocketEvent, { event: 'chat_info_update', payload: request });
+    const reply: unknown = yield call(pushSocketEvent, { event: 'chat_info_update', payload: request, returnError: true });
+    return !isErrorReply(reply);
   } catch (error) {
     console.error('updateChatSaga error:', error);
+    return false;
   }
 }
 
-export function* saveChatEditsSaga({ payload }: Action<AnyRecord>): Generator<unknown, void, any> {
+/** Who may mention a channel's subscribers in its threads. Returns whether the server accepted it. */
+export function* setMentionAvailabilityInChannel({ groupChatId, availability }: { groupChatId: string; availability: SubscribersMentionsAvailability }): Generator<unknown, boolean, any> {
   try {
-    const { groupChatId, info, isEncryptionEnabled, connType } = payload ?? {};
-    if (info) yield put(updateChatInfo({ groupChatId, info, connType }));
-    if (isEncryptionEnabled !== undefined) yield put(setSharedHistory({ groupChatId, isEncryptionEnabled }));
-    yield put(showNotifier({ type: NotifierType.INFO, text: getIntl().formatMessage(chatLifecycleMessages.editsSaved) }));
-    yield call(syncChat, { groupChatId });
+    const reply: unknown = yield call(pushSocketEvent, {
+      event: 'channel_subscribers_mentions_settings_set',
+      payload: { subscribersMentions: availability },
+      chatId: groupChatId,
+      chatType: ChatType.CHANNEL,
+      returnError: true,
+    });
+    if (!isErrorReply(reply)) return true;
+    yield call(showSettingsErrorNotice);
+    return false;
+  } catch (error) {
+    console.error('setMentionAvailabilityInChannel error', error);
+    return false;
+  }
+}
+
+export function* mentionAvailabilityRootSaga(): Generator<unknown, void, any> {
+  yield takeEvery(SET_MENTION_AVAILABILITY as never, ({ payload }: Action<{ groupChatId: string; availability: SubscribersMentionsAvailability }>) => setMentionAvailabilityInChannel(payload));
+}
+
+// Each part of the edit runs to its answer, so that "saved" is only said when every part was
+// accepted; the chat is re-synced either way, to show what the server now holds.
+export function* saveChatEditsSaga({ payload }: Action<AnyRecord>): Generator<unknown, void, any> {
+  const { groupChatId, info, isEncryptionEnabled, mentionAvailability } = payload ?? {};
+  try {
+    if (typeof groupChatId !== 'string') return;
+    const results: boolean[] = [];
+    if (info) results.push(yield call(updateChatSaga, { payload: { groupChatId, info } }));
+    if (mentionAvailability) results.push(yield call(setMentionAvailabilityInChannel, { groupChatId, availability: mentionAvailability }));
+    if (isEncryptionEnabled !== undefined) results.push(yield call(setSharedHistorySaga, { payload: { groupChatId, isEncryptionEnabled } }));
+    const message = results.every(Boolean) ? chatLifecycleMessages.editsSaved : chatLifecycleMessages.editsFailed;
+    const type = results.every(Boolean) ? NotifierType.INFO : NotifierType.ERROR;
+    yield put(showNotifier({ type, text: getIntl().formatMessage(message) }));
+  } catch (error) {
+    console.error('updateChatSaga error:', error);
+  }
+  try {
+    if (typeof groupChatId === 'string') yield call(syncChat, { groupChatId });
   } catch (error) {
     console.error('updateChatSaga error:', error);
   }

@@ -43,6 +43,7 @@ export const ConfigurationEditor = lazyScreen<ConfigurationEditorProps>(
   'ConfigurationEditor',
 );
 export { queryChatMembers, type QueryChatMembersArgs, type QueryChatMembersAnswer } from './api/chatMembers';
+export { checkAreChatMembers, type AreChatMembersAnswer } from './api/chatMembers';
 export {
   installMembersMentionNeighbours,
   membersMentionWatcher,

@@ -12,6 +12,7 @@ import { pushSocketEvent } from '../../transport';
 import {
   ADD_CHAT_ADMIN,
   ADD_CHAT_USER,
+  CHAT_EVENT,
   CHAT_LEFT,
   CHAT_MESSAGES_REMOVED,
   CHAT_RECEIVED,
@@ -154,6 +155,8 @@ export interface ChatsRootRow {
   /** The row's number in the table. */
   row: number;
   pattern: string;
+  /** Further actions the row takes like its own (every mode only). */
+  alsoTakes?: string[];
   mode: TakeMode;
   task: Watched;
   /** The task is handed the action's payload instead of the action. */
@@ -169,7 +172,7 @@ export function chatsRootTable(): ChatsRootRow[] {
   return [
     { row: 1, pattern: CREATE_CHAT, mode: 'latest', task: createChatSaga as Watched },
     { row: 2, pattern: LEAVE_CHAT, mode: 'latest', task: leaveChatSaga as Watched },
-    { row: 3, pattern: ADD_SYSTEM_EVENT, mode: 'every', task: deletedFromChatSaga as Watched },
+    { row: 3, pattern: ADD_SYSTEM_EVENT, alsoTakes: [CHAT_EVENT], mode: 'every', task: deletedFromChatSaga as Watched },
     { row: 4, pattern: SET_CHAT_SETTINGS, mode: 'every', task: setChatSettings as Watched },
     { row: 5, pattern: SET_SHARED_HISTORY, mode: 'every', task: setSharedHistorySaga as Watched },
     { row: 6, pattern: UPDATE_CHAT_INFO, mode: 'every', task: updateChatSaga as Watched },
@@ -253,7 +256,7 @@ export function watcherOf(row: ChatsRootRow) {
   const task = guarded(row);
   switch (row.mode) {
     case 'every':
-      return takeEvery(row.pattern, task);
+      return takeEvery(row.alsoTakes ? [row.pattern, ...row.alsoTakes] : row.pattern, task);
     case 'throttle':
       return throttle(HISTORY_SCROLL_THROTTLE_MS, row.pattern, task);
     default:

@@ -23,3 +23,15 @@ export function* queryChatMembers({ host, authToken, groupChatId, query, threadI
     return (typeof error === 'object' && error !== null ? error : { status: 'error', reason: String(error) }) as QueryChatMembersAnswer;
   }
 }
+
+export type AreChatMembersAnswer = { status?: string; result?: { userHuid?: string; isMember?: boolean }[] | null; [field: string]: unknown };
+
+/** POST "/api/v1/messaging/chats/<id>/are_members": {status, result [{userHuid, isMember}]}, or the failure returned. */
+export function* checkAreChatMembers({ host, authToken, groupChatId, huids }: { host: string; authToken: string | null; groupChatId: string; huids: string[] }): Generator<unknown, AreChatMembersAnswer, any> {
+  const url = `https://${host}/api/v1/messaging/chats/${encodeURIComponent(groupChatId)}/are_members`;
+  try {
+    return yield call(apiRequestSaga, { url, params: { method: 'POST', authToken, body: { user_huids: huids } } });
+  } catch (error) {
+    return (typeof error === 'object' && error !== null ? error : { status: 'error', reason: String(error) }) as AreChatMembersAnswer;
+  }
+}

@@ -1,0 +1,81 @@
+// The server search of a big chat's members: big chats are not loaded whole, so the members panel
+// asks the server for the members the typed text matches (or for the one member a typed id names).
+import { call, put, select, takeLatest } from 'redux-saga/effects';
+import { getIntl, NotifierType, showNotifier } from '../../core';
+import { checkAreChatMembers, queryChatMembers, type AreChatMembersAnswer, type QueryChatMembersAnswer } from '../../core/services';
+import { getSessionServer, selectUser } from '../../transport';
+import { extractUserHuidFromQuery, getProfileByHuid } from '../../contacts';
+import { defineMessages } from 'react-intl';
+import {
+  REQUEST_BIG_CHAT_MEMBERS_SEARCH,
+  clearSearchedBigChatMembers,
+  setSearchedBigChatMembers,
+  stopBigChatMembersSearch,
+} from '../state/chatMembersSearch';
+import type { Chat } from '../types';
+import { selectStoredChat } from './context';
+
+type AnyRecord = Record<string, any>;
+
+export const BIG_CHAT_SEARCH_MIN_LENGTH = 3;
+
+const messages = defineMessages({
+  queryFailed: { id: '[chats] members query error', defaultMessage: 'Could not search the chat members, try again later' },
+});
+
+const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function* memberNamedBy(huid: string, args: { host: string; authToken: string | null; groupChatId: string }): Generator<unknown, AnyRecord[] | null, any> {
+  const answer: AreChatMembersAnswer = yield call(checkAreChatMembers, { ...args, huids: [huid] });
+  if (answer?.status !== 'ok' || !Array.isArray(answer.result)) return null;
+  const entry = answer.result.find((item) => isRecord(item) && typeof item.userHuid === 'string' && item.userHuid.toLowerCase() === huid);
+  if (!entry?.isMember) return null;
+  const profile: AnyRecord | null = yield call(getProfileByHuid, { userHuid: huid });
+  return profile ? [profile] : null;
+}
+
+export function* searchBigChatMembers({ payload }: { type?: string; payload: { text: string; groupChatId: string; threadId?: string | null } }): Generator<unknown, void, any> {
+  try {
+    const text = typeof payload?.text === 'string' ? payload.text : '';
+    const chat: Chat | undefined = yield select(selectStoredChat, payload?.groupChatId);
+    if (!chat?.isBig) {
+      yield put(stopBigChatMembersSearch());
+      return;
+    }
+    if (text.trim().length < BIG_CHAT_SEARCH_MIN_LENGTH) {
+      yield put(clearSearchedBigChatMembers());
+      return;
+    }
+    const state: AnyRecord = yield select();
+    const { host, token } = getSessionServer(yield select(selectUser));
+    const args = { host: host ?? '', authToken: token, groupChatId: chat.groupChatId };
+    const huid = extractUserHuidFromQuery(text);
+    // A typed id of a member finds that member alone; any other text is a text search.
+    let profiles: AnyRecord[] | null = huid ? yield call(memberNamedBy, huid, args) : null;
+    if (!profiles) {
+      const answer: QueryChatMembersAnswer = yield call(queryChatMembers, {
+        ...args,
+        query: text,
+        isMember: true,
+        threadId: payload.threadId ?? null,
+        disableFuzzySearch: state?.settings?.isExactMatchSearchEnabled === true,
+      });
+      const found = answer?.status === 'ok' && isRecord(answer.result) ? answer.result.profiles : undefined;
+      if (!Array.isArray(found)) {
+        yield put(showNotifier({ type: NotifierType.ERROR, text: getIntl().formatMessage(messages.queryFailed) }));
+        yield put(stopBigChatMembersSearch());
+        return;
+      }
+      profiles = found.filter((profile): profile is AnyRecord => isRecord(profile) && typeof profile.userHuid === 'string');
+    }
+    yield put(setSearchedBigChatMembers({ members: profiles }));
+  } catch (error) {
+    console.error('searchBigChatMembers error', error);
+    yield put(stopBigChatMembersSearch());
+  }
+}
+
+/** The big-chat member search of the members panel: a newer request replaces the running one. */
+export function* inviteToBigChatRootSaga(): Generator<unknown, void, any> {
+  yield takeLatest(REQUEST_BIG_CHAT_MEMBERS_SEARCH as never, searchBigChatMembers);
+}
