@@ -38,7 +38,6 @@ import { checkGuestJoinLinkPassword, registerGuestAction } from '../sagas/guest'
 import { selectIsWrongJoinLinkPassword } from '../../chats/actions/joinLinkPassword';
 import { authSettingsNeighbours } from '../settingsNeighbours';
 import { dataUrlToBlob } from '../lib/dataUrl';
-import './auth.css';
 
 const BODY_CLASS = 'body--auth';
 

@@ -3,8 +3,6 @@ import type { AnchorHTMLAttributes, ButtonHTMLAttributes, ReactNode, Ref } from 
 import TextareaAutosize, { type TextareaAutosizeProps } from 'react-textarea-autosize';
 import Lightbox from 'yet-another-react-lightbox';
 import Captions from 'yet-another-react-lightbox/plugins/captions';
-import 'yet-another-react-lightbox/styles.css';
-import 'yet-another-react-lightbox/plugins/captions.css';
 import { FlexAlign, FlexJustify, Spacing } from '../../../calls/constants/layout';
 import { ANCHOR_LINK_SCHEMES, isAllowedLink } from '../../../core/lib/linkScheme';
 import { TooltipPlace, TooltipPositionStrategy } from '../../constants/tooltip';
