@@ -12,8 +12,6 @@ import './components/tooltip/tooltip.css';
 import './components/controls/controls.css';
 import './components/entry/entry.css';
 import './components/display/display.css';
-import 'yet-another-react-lightbox/styles.css';
-import 'yet-another-react-lightbox/plugins/captions.css';
 import './components/select/select.css';
 import './components/country/country.css';
 import './components/lazy/lazyScreen.css';

@@ -34,7 +34,7 @@ import { SmsConfirm } from './SmsConfirm';
 import { SsoLoader } from './SsoLoader';
 import { GuestJoin } from './guest/GuestJoin';
 import { GuestPassword } from './guest/GuestPassword';
-import { checkGuestJoinLinkPassword, registerGuestAction } from '../sagas/guest';
+import { checkGuestJoinLinkPassword, registerGuestAction } from '../actions/guest';
 import { selectIsWrongJoinLinkPassword } from '../../chats/actions/joinLinkPassword';
 import { authSettingsNeighbours } from '../settingsNeighbours';
 import { dataUrlToBlob } from '../lib/dataUrl';
