@@ -1,5 +1,5 @@
 // The files subsystem's public face.
-import './copyBan.css';
+import './styles';
 export * from './lib/streamLayout';
 export { fetchEncryptedFileHeader, type EncryptedFileHeader } from './api/fetchEncryptedFileHeader';
 export * from './constants/dlpStatus';

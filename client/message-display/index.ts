@@ -1,11 +1,5 @@
 // The message display's public face: other subsystems import `client/message-display` only.
-import './status/statusIcons.css';
-import './entry/entry.css';
-import './text/markdown/markdown.css';
-import './polls/components/polls.css';
-import './info/messageInfo.css';
-import './list/list.css';
-import './chat-screen/pinnedMessage.css';
+import './styles';
 import { localizeMessage } from '../core';
 import { installTextLocalizer } from './lib/textLocalizer';
 
