@@ -88,7 +88,8 @@ const environments = {
 
 const BROWSER_ONLY_PACKAGES = '^(node_modules/)?(react|react-dom|react-redux|redux|redux-saga|react-intl|react-router)(/|$)';
 
-const faces = ['^client/[^/]+/index\\.tsx?$', ...layers.filter((row) => row.face).map((row) => `^${row.face.replace(/\./g, '\\.')}$`)];
+// A subsystem's screens face (screens.ts beside a face) gives its screens as chunks loaded when first drawn.
+const faces = ['^client/[^/]+/index\\.tsx?$', '^client/[^/]+/(list/)?screens\\.ts$', ...layers.filter((row) => row.face).map((row) => `^${row.face.replace(/\./g, '\\.')}$`)];
 
 const environmentRules = Object.entries(environments).flatMap(([from, fromPath]) =>
   Object.entries(environments)

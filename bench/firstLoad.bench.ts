@@ -1,7 +1,8 @@
 // The first load: the built client served by the fake server (compressed, as a production static
 // server would) in headless Chromium, timed from navigation to the login heading, beside a minimal
 // React page that shows the same heading, built and served the same way, in the same run. Prints
-// both times, their ratio, the main chunk's size (raw and gzip) and how many pictures of the flag
+// both times, their ratio, the main chunk's size (raw and gzip), the size of all the scripts loaded
+// before the page runs (the entry and its static imports) and how many pictures of the flag
 // set are inlined into scripts (none should be). `--short` loads each page once.
 import { build as esbuild } from 'esbuild';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -83,6 +84,20 @@ function mainChunk(): { name: string; raw: number; gzip: number } {
   return { name, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
 }
 
+/** The scripts the page loads before it runs: its entry and every chunk the entry imports statically. */
+function firstLoadScripts(): { count: number; raw: number; gzip: number } {
+  const html = readFileSync(join(clientDir, 'index.html'), 'utf8');
+  const files = [...new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((match) => match[1]))];
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(join(clientDir, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { count: files.length, raw, gzip };
+}
+
 function inlinedFlags(): number {
   const assets = join(clientDir, 'assets');
   let count = 0;
@@ -104,6 +119,7 @@ try {
   const clientMs = await timeToHeading(client, ROUNDS);
   const minimalMs = await timeToHeading(minimal, ROUNDS);
   const chunk = mainChunk();
+  const first = firstLoadScripts();
   console.log(`time to the heading "${HEADING}", median of ${ROUNDS} cold loads each (compressed files over HTTPS on 127.0.0.1)`);
   console.table([
     {
@@ -112,6 +128,9 @@ try {
       'client / minimal': (clientMs / minimalMs).toFixed(2),
       'main chunk KB': (chunk.raw / 1000).toFixed(0),
       'main chunk gzip KB': (chunk.gzip / 1000).toFixed(0),
+      'first-load scripts': String(first.count),
+      'first-load KB': (first.raw / 1000).toFixed(0),
+      'first-load gzip KB': (first.gzip / 1000).toFixed(0),
       'flag pictures inlined in scripts': String(inlinedFlags()),
     },
   ]);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootPage, DARK_THEME_COLOR, type BootEnvironment } from './boot';
+import { takePageConfig } from './core/config/pageGlobal';
 
 function pageWith(configText: string | null): Document {
   const doc = document.implementation.createHTMLDocument('Velmora');
@@ -129,8 +130,24 @@ describe('boot script', () => {
     expect(env.document.documentElement.getAttribute('theme')).toBe('blue');
   });
 
+  it('applies the configuration the configuration module took first, and the module gets the one boot took', async () => {
+    const doc = pageWith('{"themeScheme":"blue","environment":"dev"}');
+    const target: BootEnvironment['target'] = {};
+    // The bundle may evaluate the configuration module before the boot script.
+    expect(takePageConfig(doc, target)).toEqual({ themeScheme: 'blue', environment: 'dev' });
+    expect(doc.querySelector('.velmora-config')).toBeNull();
+    bootPage({ document: doc, storage: storageWith({}), target });
+    expect(doc.documentElement.getAttribute('theme')).toBe('blue');
+    expect(target.VELMORA_CONFIG).toEqual({ themeScheme: 'blue', environment: 'dev' });
+    // And the other way round: what boot published is what the module reads.
+    const later = boot('{"environment":"dev","maxMessageLength":10}');
+    expect(takePageConfig(later.document, later.target)).toBe(later.config);
+  });
+
   it('runs on its own page when loaded', async () => {
     document.head.innerHTML = '<script type="application/json" class="velmora-config">{"environment":"production"}</script>';
+    // The test set-up's configuration module has published its own record already.
+    delete window.VELMORA_CONFIG;
     vi.resetModules();
     await import('./boot');
     expect(window.VELMORA_CONFIG).toEqual({ environment: 'production' });

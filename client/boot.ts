@@ -1,7 +1,7 @@
 // The page's boot script: the first module of the page, run before the client bundle. It reads the
 // embedded page configuration and applies what must be in place before the first paint.
 // It imports only the tiny page-global module, so the rest of the client does not load with it.
-import { isConfigRecord, PAGE_CONFIG_ELEMENT_CLASS, PAGE_CONFIG_GLOBAL, type PageConfigRecord } from './core/config/pageGlobal';
+import { PAGE_CONFIG_GLOBAL, takePageConfig, type PageConfigRecord } from './core/config/pageGlobal';
 
 export const DARK_THEME_COLOR = '#121212';
 const KERBEROS_CALLBACK_PATH = '/kerberos-callback';
@@ -31,22 +31,6 @@ function readStorage(storage: Storage | null, key: string): string | null {
   } catch {
     return null;
   }
-}
-
-/** The embedded configuration: null when the element's text is not a JSON record. */
-function readEmbeddedConfig(doc: Document): PageConfigRecord | null {
-  const element = doc.querySelector(`.${PAGE_CONFIG_ELEMENT_CLASS}`);
-  if (!element) return {};
-  // Read once, then gone: nothing else on the page gets to see or change it.
-  element.remove();
-  try {
-    const parsed: unknown = JSON.parse(element.textContent ?? '');
-    if (isConfigRecord(parsed)) return parsed;
-    console.error('boot: the page configuration is not a JSON object');
-  } catch (error) {
-    console.error('boot: the page configuration is not valid JSON', error);
-  }
-  return null;
 }
 
 function storedTheme(storage: Storage | null): unknown {
@@ -92,9 +76,8 @@ export function bootPage(
   const { document: doc, storage, target } = env;
   // The Kerberos probe's frame: only its address is read, nothing starts in it.
   if (doc.defaultView?.location.pathname === KERBEROS_CALLBACK_PATH) return {};
-  const embedded = readEmbeddedConfig(doc);
+  const embedded = takePageConfig(doc, target);
   const config = embedded ?? {};
-  target[PAGE_CONFIG_GLOBAL] = config;
   // A configuration that cannot be read applies nothing: the page still starts, with defaults.
   if (embedded === null) return config;
 

@@ -1,4 +1,5 @@
 // The public face of authentication and server accounts: other subsystems import `client/auth` only.
+import './styles';
 import { lazyScreen } from '../ui-kit';
 
 export * from './lib/errorCodes';

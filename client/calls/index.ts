@@ -1,8 +1,6 @@
 // The calls subsystem's public face.
 // The background panel's styles load with the face, whichever of its screens a page shows.
-import './components/virtualBackground/virtualBackground.css';
-import './components/settings/callSettings.css';
-import './components/toolbar/callToolbar.css';
+import './styles';
 import { lazyScreen } from '../ui-kit';
 export {
   SET_ACTIVE_CALL_STATUS,

@@ -1,6 +1,6 @@
 // The composer's public face: other subsystems import `client/composer` only.
 // The editor's and the formatting menu's styles load with the face, whichever of its screens a page shows.
-import './editor/messageInput.css';
+import './styles';
 export * from './lib/editorModel';
 export { applyMarksToText, createMentionNode, normalizeMentionNode, serializeEditorNode } from './lib/serializeEditor';
 export { insertMarkdownNode, insertMarkdownNodes, insertTextWithMentions, CODE_FENCE } from './lib/insertMarkdown';

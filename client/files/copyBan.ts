@@ -2,7 +2,6 @@
 // the copy shortcuts refused. The handlers are module-level, so switching the ban on again never adds
 // a second set.
 import { callBridge, isDesktopApp } from '../shell-bridge';
-import './copyBan.css';
 
 export const COPY_DISABLED_CLASS = 'copy-disabled';
 const KEY_C = 67;

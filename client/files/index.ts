@@ -1,4 +1,5 @@
 // The files subsystem's public face.
+import './styles';
 export * from './lib/streamLayout';
 export { fetchEncryptedFileHeader, type EncryptedFileHeader } from './api/fetchEncryptedFileHeader';
 export * from './constants/dlpStatus';

@@ -1,4 +1,5 @@
 // The message display's public face: other subsystems import `client/message-display` only.
+import './styles';
 import { localizeMessage } from '../core';
 import { installTextLocalizer } from './lib/textLocalizer';
 

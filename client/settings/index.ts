@@ -1,4 +1,5 @@
 // The settings subsystem's public face.
+import './styles';
 import { lazyScreen } from '../ui-kit';
 export * from './state/reloadAppDialog';
 export * from './state/ui';

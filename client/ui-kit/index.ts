@@ -1,5 +1,5 @@
 // The UI kit's public face: other subsystems import `client/ui-kit` only.
-import './components/base.css';
+import './styles';
 
 export { FlexAlign, FlexJustify, Spacing } from '../calls/constants/layout';
 export { UiColor } from './constants/uiColor';

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOGOUT_RTS } from '../../core/constants/auth';
 import { routerPush } from '../../core';
@@ -48,7 +48,7 @@ describe('App', () => {
     expect(document.querySelectorAll('main.auth-page')).toHaveLength(1);
   });
 
-  it('lands on the remembered chat after sign-in and forgets it and the join link', () => {
+  it('lands on the remembered chat after sign-in and forgets it and the join link', async () => {
     const app = start({ status: SIGNED_OUT });
     expect(app.pathname()).toBe('/auth');
     app.dispatch(setRedirectUrl({ redirectUrl: `/chats/${ID}` }));
@@ -56,7 +56,8 @@ describe('App', () => {
     expect(app.pathname()).toBe(`/chats/${ID}`);
     expect(app.ui()).toMatchObject({ redirectUrl: null, joinLink: null });
     expect(app.store.getState().thirdColumnRoute.pathname).toBe('');
-    expect(placeholders('ChatsPageContainer')).toHaveLength(1);
+    // The chats page loads as a chunk of its own.
+    await waitFor(() => expect(placeholders('ChatsPageContainer')).toHaveLength(1));
   });
 
   it('opens a pending join link first', () => {

@@ -51,10 +51,13 @@ import { ModalSwitch } from './modals/GlobalModalSwitch';
 import { NotifiersContainer, UiAlertsContainer } from '../../core/services';
 import * as screens from './neighbours';
 import { RedirectTo } from './RedirectTo';
-import { ChatRoute } from './chat/ChatRoute';
+import { lazyScreen } from '../../ui-kit';
 import './app.css';
 
 // A chat path that may become the target after sign-in: the chat id of 36 characters ends the path.
+// The chat screen and everything it draws load with the first open chat, not with the sign-in page.
+const ChatRoute = lazyScreen(() => import('./chat/ChatRoute').then((module) => module.ChatRoute), 'ChatRoute');
+
 const REDIRECT_CHAT_PATH = /^\/chats\/[0-9a-f-]{36}$/;
 const GROUP_CALL_PATH = /\/group-call(\/|$)/;
 const SPLASH_SCREEN_ID = 'app-gradient-splash-screen';

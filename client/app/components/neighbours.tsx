@@ -1,13 +1,14 @@
 // Screens of other subsystems that the root, the modal switches and the modal host show. Until its
 // owner builds a screen, it stands here as a named placeholder taking the props its owner will
-// take; the owner then replaces its line with an export from its own face.
+// take; the owner then replaces its line with an export from its own face, or from the face's
+// screens.ts (its screens as chunks of their own), which keeps the screen out of the first load.
 import { placeholder } from '../../core';
 
 type ModalScreenProps = Record<string, unknown>;
 
 // Pages and overlays of the application root.
 export { AuthPage } from '../../auth';
-export { ChatsPageContainer } from '../../chats/list';
+export { ChatsPageContainer } from '../../chats/list/screens';
 export const CallsPage = placeholder<{ onClose: () => void }>('CallsPage');
 export const SmartAppsColumn = placeholder('SmartAppsColumn');
 export const PinLockScreen = placeholder('PinLockScreen');
@@ -18,7 +19,7 @@ export const LoadingOverlay = placeholder('LoadingOverlay');
 export const UnreadBadgeUpdater = placeholder('UnreadBadgeUpdater');
 export const GroupCallDialog = placeholder<{ isLockScreenVisible: boolean }>('GroupCallDialog');
 export const ActiveGroupCallView = placeholder('ActiveGroupCallView');
-export { Sip } from '../../calls';
+export { Sip } from '../../calls/screens';
 export const ChangelogDialog = placeholder<{ data: unknown }>('ChangelogDialog');
 export const DesktopUpdateDialog = placeholder('DesktopUpdateDialog');
 export const JoinChatByLinkModal = placeholder<{ onClose: () => void }>('JoinChatByLinkModal');
@@ -33,20 +34,20 @@ export const InviteToGroupCallModal = placeholder<ModalScreenProps>('InviteToGro
 export const ManageJoinLinkModal = placeholder<ModalScreenProps>('ManageJoinLinkModal');
 export { AudioVideoSettingsModal } from '../../calls';
 export const ManageConferenceModal = placeholder<ModalScreenProps>('ManageConferenceModal');
-export { MessageInfoModal } from '../../message-display';
+export { MessageInfoModal } from '../../message-display/screens';
 export const ChatStealthModal = placeholder<ModalScreenProps>('ChatStealthModal');
 export const CreateMessageReminder = placeholder<ModalScreenProps>('CreateMessageReminder');
 export const CreatePersonalChatModal = placeholder<ModalScreenProps>('CreatePersonalChatModal');
-export { CreatePollModal } from '../../message-display';
+export { CreatePollModal } from '../../message-display/screens';
 export const InviteToGroupChatModal = placeholder<ModalScreenProps>('InviteToGroupChatModal');
 export const ManageGroupChatChannelModal = placeholder<ModalScreenProps>('ManageGroupChatChannelModal');
-export { PollResultsModal } from '../../message-display';
+export { PollResultsModal } from '../../message-display/screens';
 export const ExceededPinnedSmartAppsLimitModal = placeholder('ExceededPinnedSmartAppsLimitModal');
 export const CloseSessionModal = placeholder<ModalScreenProps>('CloseSessionModal');
 export const EditJoinLinksModal = placeholder<ModalScreenProps>('EditJoinLinksModal');
 export const LinkInfo = placeholder<ModalScreenProps>('LinkInfo');
 export { RegistrationContourPhoneAlert } from '../../auth';
-export { UserStatusSettingsRouter } from '../../settings';
+export { UserStatusSettingsRouter } from '../../settings/screens';
 
 // Second dialogs.
 export const ProfileQrCodeModal = placeholder<ModalScreenProps>('ProfileQrCodeModal');
@@ -57,7 +58,7 @@ export const ForwardMessage = placeholder<ModalScreenProps>('ForwardMessage');
 // Dialogs of the modal host, each opened by its owner's flag.
 export const ReloadAppDialog = placeholder('ReloadAppDialog');
 export { UserConsentModal } from '../../auth';
-export { AnyCallHangupModal } from '../../calls';
+export { AnyCallHangupModal } from '../../calls/screens';
 export const OnboardingScreen = placeholder('OnboardingScreen');
 export { FaqModal } from '../../auth';
 export const ContactSupportModal = placeholder('ContactSupportModal');
@@ -65,13 +66,14 @@ export const WebVersionUpdateModal = placeholder('WebVersionUpdateModal');
 export const DeeplinkModal = placeholder('DeeplinkModal');
 export const DeeplinkQrCodeModal = placeholder('DeeplinkQrCodeModal');
 export const AloneParticipantModal = placeholder('AloneParticipantModal');
-export { SendConfirmStickerModal } from '../../composer';
-export { DlpAntimalwareFailedModal, DlpAntimalwareQuarantineModal } from '../../files';
+export { SendConfirmStickerModal } from '../../composer/screens';
+export { DlpAntimalwareFailedModal } from '../../files/screens';
+export { DlpAntimalwareQuarantineModal } from '../../files/screens';
 export const SmartAppsFilesWidgetModal = placeholder('SmartAppsFilesWidgetModal');
-export { RestrictedCallModal } from '../../contacts';
+export { RestrictedCallModal } from '../../contacts/screens';
 export const RoutingSchemaModal = placeholder('RoutingSchemaModal');
-export { CreateRemoteControlRequestModal } from '../../calls';
-export { StopRemoteControlRequestModal } from '../../calls';
-export { ReceiveRemoteControlRequestModal } from '../../calls';
-export { SelectRCController } from '../../calls';
-export { ReceiveRemoteControlOfferModal } from '../../calls';
+export { CreateRemoteControlRequestModal } from '../../calls/screens';
+export { StopRemoteControlRequestModal } from '../../calls/screens';
+export { ReceiveRemoteControlRequestModal } from '../../calls/screens';
+export { SelectRCController } from '../../calls/screens';
+export { ReceiveRemoteControlOfferModal } from '../../calls/screens';

@@ -34,11 +34,10 @@ import { SmsConfirm } from './SmsConfirm';
 import { SsoLoader } from './SsoLoader';
 import { GuestJoin } from './guest/GuestJoin';
 import { GuestPassword } from './guest/GuestPassword';
-import { checkGuestJoinLinkPassword, registerGuestAction } from '../sagas/guest';
+import { checkGuestJoinLinkPassword, registerGuestAction } from '../actions/guest';
 import { selectIsWrongJoinLinkPassword } from '../../chats/actions/joinLinkPassword';
 import { authSettingsNeighbours } from '../settingsNeighbours';
 import { dataUrlToBlob } from '../lib/dataUrl';
-import './auth.css';
 
 const BODY_CLASS = 'body--auth';
 

@@ -8,7 +8,6 @@ import {
   closeModal,
   CONFIG,
   confirm,
-  createAction,
   getIntl,
   loginCtsSuccess,
   NotifierType,
@@ -42,21 +41,9 @@ const isRecord = (value: unknown): value is Record<string, any> => typeof value 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 const optional = (name: string, value: unknown) => (isText(value) ? { [name]: value } : {});
 
-// The invitation cards' actions.
-export const FETCH_CTS_INVITES = 'FETCH_CTS_INVITES';
-export const ACCEPT_CTS_INVITE = 'ACCEPT_CTS_INVITE';
-export const REJECT_CTS_INVITE = 'REJECT_CTS_INVITE';
-export const fetchCtsInvitesAction = createAction(FETCH_CTS_INVITES);
-export const acceptCtsInvite = createAction(ACCEPT_CTS_INVITE, (invite: CtsInvite) => invite);
-export const rejectCtsInviteAction = createAction(REJECT_CTS_INVITE, (invite: CtsInvite) => invite);
-
-export interface CtsInvite {
-  id: string;
-  ctsHost: string;
-  ctsName: string | null;
-  invitedBy: string | null;
-  insertedAt: string | null;
-}
+// The invitation cards' actions live with the other action vocabularies; the cards import them there.
+export { ACCEPT_CTS_INVITE, FETCH_CTS_INVITES, REJECT_CTS_INVITE, acceptCtsInvite, fetchCtsInvitesAction, rejectCtsInviteAction, type CtsInvite } from '../actions/ctsInvites';
+import type { CtsInvite } from '../actions/ctsInvites';
 
 const selectUserRecord = (state: any): Record<string, any> => (isRecord(state?.user) ? state.user : {});
 /** The registration id the login screens' own flow holds. */

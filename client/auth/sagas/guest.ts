@@ -113,10 +113,8 @@ export function readGuestLinkTarget(joinLink: string | null | undefined, rtsHost
   return { otherHost, serverId: ids[0], linkId: ids[1], decoded };
 }
 
-export const REGISTER_GUEST = 'REGISTER_GUEST';
-export const CHECK_GUEST_JOIN_LINK_PASSWORD = 'CHECK_GUEST_JOIN_LINK_PASSWORD';
-export const registerGuestAction = (name: string) => ({ type: REGISTER_GUEST, payload: { name } });
-export const checkGuestJoinLinkPassword = (password: string) => ({ type: CHECK_GUEST_JOIN_LINK_PASSWORD, payload: { password } });
+export { CHECK_GUEST_JOIN_LINK_PASSWORD, REGISTER_GUEST, checkGuestJoinLinkPassword, registerGuestAction } from '../actions/guest';
+import { CHECK_GUEST_JOIN_LINK_PASSWORD, REGISTER_GUEST } from '../actions/guest';
 
 const selectUserSlice = (state: any) => state.user ?? {};
 

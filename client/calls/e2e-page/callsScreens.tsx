@@ -16,6 +16,8 @@ import {
   StopRemoteControlRequestModal,
   selectRemoteDesktopSlice,
 } from '..';
+// Style sheets load with the subsystem's face, which the page's deep imports pass by.
+import '..';
 
 /** The remote-control dialogs as the global modal host shows them: the first whose flag is on. */
 function RemoteControlDialogs() {

@@ -12,7 +12,6 @@ import { ChatEntryWithContextMenu, type ContextMenuPlace } from './entry/ChatEnt
 import { EmptyChatList } from './entry/ListControls';
 import { pinnedOrderAfterDrop } from './lib/pinnedOrder';
 import { sameChatList } from './lib/redrawRules';
-import './chatList.css';
 
 type AnyRecord = Record<string, any>;
 

@@ -26,7 +26,6 @@ import {
   taggedMessageResults,
   visibleChats,
 } from './state/listSelectors';
-import './chatList.css';
 
 type AnyRecord = Record<string, any>;
 type State = Record<string, any>;

@@ -35,7 +35,8 @@ export const initialChatsState: ChatsState = [];
 type AnyRecord = Record<string, any>;
 type ChatId = { groupChatId: string };
 
-export const CHAT_LIST_RECEIVED = 'CHAT_LIST_RECEIVED';
+export { CHAT_LIST_RECEIVED } from '../actions/chatListReceived';
+import { CHAT_LIST_RECEIVED } from '../actions/chatListReceived';
 export const CHAT_RECEIVED = 'CHAT_RECEIVED';
 export const OPEN_CHAT_JOINED = 'OPEN_CHAT_JOINED';
 export const CHAT_EVENT = 'CHAT_EVENT';

@@ -10,6 +10,8 @@ import { createMentionFilter, type MentionFilterState } from '../editor/mentionF
 import { MessageInput, type MessageInputCallbacks, type MessageInputChat } from '../editor/MessageInput';
 import { MentionMinLengthHint } from '../editor/MentionPopupItem';
 import type { TextData } from '../lib/editorModel';
+// Style sheets load with the subsystem's face, which the page's deep imports pass by.
+import '..';
 
 registerFormRules();
 

@@ -6,7 +6,6 @@ import type { MessageDescriptor } from 'react-intl';
 import { EditorCommand } from './editorCommands';
 import { isMacPlatform } from './formattingPlugin';
 import { editorMessages } from './messages';
-import './messageInput.css';
 
 export interface SelectionPosition {
   left: number;

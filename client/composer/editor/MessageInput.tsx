@@ -18,7 +18,6 @@ import { FormattingContextMenu, type FormatTextArgs, type SelectionPosition } fr
 import { formattingPlugin } from './formattingPlugin';
 import { kestoCommandsPlugin } from './kestoCommandsPlugin';
 import { pastePlugin } from './pastePlugin';
-import './messageInput.css';
 
 export const FORMATTING_MENU_DELAY_MS = 50;
 const CLOSED_POSITION: SelectionPosition = { left: 0, right: 0, top: 0 };

@@ -9,7 +9,6 @@ import { MessageInput, type MessageInputCallbacks, type MessageInputChat } from 
 import type { TextData } from '../lib/editorModel';
 import type { Mention } from '../../message-display/lib/mention';
 import { ChatInputEdit, ChatInputReply } from '../previews/ReplyView';
-import './chatInput.css';
 import { chatInputMessages, inactiveInputLine, refuseOutgoingText } from './chatInputRules';
 
 type AnyRecord = Record<string, any>;

@@ -12,7 +12,6 @@ import type { StickerTile } from '../actions/stickers';
 import { stickerImageAddress } from '../lib/stickers';
 import { stickerMessages } from './messages';
 import { isLocalStickerPack, makeSelectStickerPackStickers, selectStickerPackById } from './state';
-import './stickers.css';
 
 type Link = { link: string; emoji: string };
 

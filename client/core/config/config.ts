@@ -2,7 +2,7 @@
 // platform file and editable configuration. Built once when this module loads, before the store.
 import { callBridge, hasBridgeOperation, type FullPlatformConfig } from '../../shell-bridge';
 import { isOfTypeOrNil, mapModel, type Model } from '../lib/mapModel';
-import { isConfigRecord, PAGE_CONFIG_GLOBAL, type PageConfigRecord } from './pageGlobal';
+import { isConfigRecord, PAGE_CONFIG_GLOBAL, takePageConfig, type PageConfigRecord } from './pageGlobal';
 
 export interface ConfigRegion {
   host?: string;
@@ -251,8 +251,7 @@ function deepFreeze<T>(value: T): T {
 /** The page's global configuration as the boot script left it; empty where there is no page. */
 function readPageGlobalConfig(): PageConfigRecord {
   if (!hasPage()) return {};
-  const published: unknown = window[PAGE_CONFIG_GLOBAL];
-  return isConfigRecord(published) ? published : {};
+  return takePageConfig(document, window) ?? {};
 }
 
 /** Builds the configuration from the page's global and publishes the result in its place. */

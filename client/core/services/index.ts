@@ -2,6 +2,7 @@
 // settings, diagnostics and error reporting, migrations of the stored state, the notifier and UI-alert
 // tasks and the core's own screens. It builds on the transport and auth; the layers above import
 // `client/core/services` only.
+import './styles';
 import { lazyScreen } from '../../ui-kit';
 import type { ConfigurationEditorProps } from './components/configEditor/ConfigurationEditor';
 export * from './api/serverMeta';

@@ -8,6 +8,8 @@ import { cancelFileDownload, pauseFileDownload, unpauseFileDownload } from '../a
 import { downloadEncryptedFile, type DownloadEncryptedFileArgs } from '../download/downloadEncryptedFile';
 import { fileDownloadWatchers } from '../download/downloadTasks';
 import { fileServiceEventsRootSaga } from '../sagas/fetchEvents';
+// Style sheets load with the subsystem's face, which the page's deep imports pass by.
+import '..';
 
 const user = { rtsHost: window.location.host, authToken: 'page-token', connType: 'rts' };
 const saga = createSagaMiddleware();

@@ -17,6 +17,8 @@ import {
   readVideoFile,
   saveFileToDisk,
 } from '..';
+// Style sheets load with the subsystem's face, which the page's deep imports pass by.
+import '..';
 
 /** A picture of the given size and type: left half red, right half blue, so a crop shows which part it kept. */
 async function makePicture(width: number, height: number, type = 'image/png'): Promise<Blob> {

@@ -7,7 +7,6 @@ import { ChatType } from '../../core/constants/chats';
 import { MARKDOWN_PREVIEW_MAX_LENGTH } from '../constants/text';
 import { MarkdownPreview } from '../text/MarkdownPreview';
 import { PinnedPreviewKind, fillSkeleton, pinnedPreviewOf, type SkeletonBubble } from '../lib/pinnedMessage';
-import './pinnedMessage.css';
 
 type AnyRecord = Record<string, any>;
 

@@ -8,6 +8,8 @@ import { installMessageDisplayNeighbours } from '../neighbours';
 import { confirmLinkModalReducer } from '../state/confirmLinkModal';
 import { CustomIframe } from '../text/CustomIframe';
 import { Markdown } from '../text/markdown/Markdown';
+// Style sheets load with the subsystem's face, which the page's deep imports pass by.
+import '..';
 
 installMessageDisplayNeighbours({ isCopyContentBanned: () => false });
 

@@ -28,7 +28,6 @@ import {
 import { entryMessages } from './messages';
 import { formatDuration, formatFullDateTime, formatTimeOfDay } from './time';
 import { type MenuHoverProps, type MessageVisibilityRecord, useBurnCountdown, withMessageMenuHover, withMessageVisibility } from './wrappers';
-import './entry.css';
 
 type AnyRecord = Record<string, any>;
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);

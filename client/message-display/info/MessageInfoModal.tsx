@@ -9,7 +9,6 @@ import { DecryptionStatus, fetchEventReportsInfo, getMessageBySyncId, getVerific
 import { AvatarKind, ChatAvatar, ConnTypeIcon, Modal, ModalHeader, Skeleton } from '../../ui-kit';
 import { formatDuration } from '../entry/time';
 import { useBurnCountdown } from '../entry/wrappers';
-import './messageInfo.css';
 
 type AnyRecord = Record<string, any>;
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);

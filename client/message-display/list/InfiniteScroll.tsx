@@ -19,7 +19,6 @@ import {
   type ScrollMetrics,
 } from '../lib/scrollRules';
 import { FIRST_ITEM_INDEX_START, ScrollHostContext, nextFirstItemIndex, type ScrollHost } from './scrollHost';
-import './list.css';
 
 type AnyRecord = Record<string, any>;
 

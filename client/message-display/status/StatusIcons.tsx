@@ -12,7 +12,6 @@ import {
 } from '../../files';
 import { MessageStatus } from '../../messages';
 import { DocumentKind, documentKindOf } from '../lib/entryRules';
-import './statusIcons.css';
 
 type IconProps = SVGProps<SVGSVGElement>;
 type AnyRecord = Record<string, any>;

@@ -13,7 +13,6 @@ import { pageIdOf, UserSettingsPage, UserSettingsSection } from '../constants/pa
 import { UserSettingsPages, UserStatusOverview } from './UserSettingsPages';
 import { AddDeviceItem } from './AddDeviceItem';
 import { settingsNeighbours } from './settingsNeighbours';
-import './settings.css';
 
 type State = Record<string, any>;
 

@@ -17,7 +17,7 @@ import {
 } from '../../calls';
 import { SET_CHAT_MENTION_TEXT, SET_CONTACT_MENTION_TEXT } from '../../core/actions/mentionSearch';
 import { CHAT_LIST_SELECTED_TAB_CHANGED, MARK_LOADED, SET_CHAT_FSM_STATE, SET_CHATS_FSM_STATE, type ChatViewState } from '../actions/ui';
-import { CHAT_LIST_RECEIVED } from '../../chats';
+import { CHAT_LIST_RECEIVED } from '../../chats/actions/chatListReceived';
 import { CLEAR_CHAT_LIST_STATUS, SET_CHAT_LIST_STATUS } from '../../transport';
 import { initialMembersQueryMentionState, membersQueryMentionReducer, type MembersQueryMentionState } from '../../core';
 import { appInFocusReducer, chatViewsReducer, type ChatViews } from './chatViews';

@@ -19,6 +19,8 @@ import { ToggleBox } from '../components/resizable/ToggleBox';
 import { AvatarsList } from '../components/search/AvatarsList';
 import { useResizeObserver } from '../hooks/useResizeObserver';
 import '../components/base.css';
+// Style sheets load with the subsystem's face, which the page's deep imports pass by.
+import '..';
 
 // The avatar reads the contacts' cache through the kit's port, as on the page.
 installContactsPorts();

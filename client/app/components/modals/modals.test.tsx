@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { closeReloadAppDialog, openReloadAppDialog } from '../../../settings';
 import { makeRootTestStore, placeholderProps, placeholders, renderWithStore, setNeighbourState } from '../../../core/test/rootTestStore';
@@ -34,10 +34,10 @@ describe('ModalSwitch', () => {
     // Any other route is a user-status path: its page gets the props with `inModal`.
     ['/settings/user-status/new', 'UserStatusEdit', { roomId: 'r', inModal: true, isNew: true }],
     ['/settings/user-status/7/edit', 'UserStatusEdit', { id: '7', roomId: 'r', inModal: true }],
-  ])('shows %s as %s', (modalRoute, screen, props) => {
+  ])('shows %s as %s', async (modalRoute, screen, props) => {
     const { dispatch } = setup();
     dispatch(openModal({ modalRoute, modalProps: { roomId: 'r' } }));
-    expect(shown()).toEqual([screen]);
+    await waitFor(() => expect(shown()).toEqual([screen]));
     expect(placeholderProps(screen)).toEqual(props);
   });
 
@@ -47,11 +47,11 @@ describe('ModalSwitch', () => {
     expect(shown()).toEqual([]);
   });
 
-  it('shows "message_info" as the real info modal, and a second dialog over it until it closes', () => {
+  it('shows "message_info" as the real info modal, and a second dialog over it until it closes', async () => {
     const { dispatch } = setup();
     dispatch(openModal({ modalRoute: 'create_poll', modalProps: { chatId: 'c' } }));
     dispatch(openModal({ modalRoute: 'message_info', modalProps: { syncId: 's-1' } }));
-    expect(screen.getByTestId('message-info-modal')).toBeInTheDocument();
+    expect(await screen.findByTestId('message-info-modal')).toBeInTheDocument();
     expect(shown()).toEqual([]);
     dispatch(openSubModal({ subModalRoute: 'create_link', subModalProps: { goBackModal: 'message_info' } }));
     expect(shown()).toEqual(['ManageJoinLinkModal']);
@@ -74,7 +74,7 @@ describe('ModalSwitch', () => {
 });
 
 describe('GlobalModalHost', () => {
-  it('shows only the first wanted dialog: the reload dialog before the DLP one', () => {
+  it('shows only the first wanted dialog: the reload dialog before the DLP one', async () => {
     const { dispatch } = setup(<GlobalModalHost />);
     expect(shown()).toEqual([]);
     const failed = { events: { c: { s: { groupChatId: 'c', syncId: 's', status: 'error' } } }, dlpFailedMessage: { syncId: 's', groupChatId: 'c' } };
@@ -84,7 +84,7 @@ describe('GlobalModalHost', () => {
     expect(screen.queryByText('Message not sent')).toBeNull();
     dispatch(closeReloadAppDialog());
     expect(shown()).toEqual([]);
-    expect(screen.getByText('Message not sent')).toBeInTheDocument();
+    expect(await screen.findByText('Message not sent')).toBeInTheDocument();
   });
 });
 

@@ -6,7 +6,7 @@ import { openProfile } from '../../../core/actions/openProfile';
 import { requestProfileByHuid } from '../../../contacts/actions/profiles';
 import { getDisplayProfile } from '../../../contacts/lib/displayProfile';
 import { Button, ButtonVariant, ChatAvatar } from '../../../ui-kit';
-import { acceptCtsInvite, fetchCtsInvitesAction, rejectCtsInviteAction, type CtsInvite } from '../../sagas/corporateServer';
+import { acceptCtsInvite, fetchCtsInvitesAction, rejectCtsInviteAction, type CtsInvite } from '../../actions/ctsInvites';
 import { hidePublicAppVersionInfoModal, hidePublicAppVersionNoticeModal, selectCtsInviteProcessing, selectCtsInvites } from '../../state/auth';
 import { Spinner } from '../Spinner';
 import { inviteMessages as m } from './publicEditionMessages';

@@ -9,7 +9,6 @@ import { MessageContentType } from '../../../core/constants/content';
 import { chatListMessages } from '../messages';
 import { chatEventKind, draftLine, draftOf, isBotLastEvent, kestoContent, senderPart, typeMark } from '../lib/lastEventRules';
 import { EntryGlyph } from './TypeIcons';
-import './lastEvent.css';
 
 type AnyRecord = Record<string, any>;
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -10,6 +10,8 @@ import { uiReducer } from '../../../settings';
 import { mentionsReducer } from '../../../messages';
 import { chatsReducer } from '../../state/chats';
 import { ChatListPane } from '../ChatListPane';
+// Style sheets load with the subsystem's face, which the page's deep imports pass by.
+import '..';
 
 type AnyRecord = Record<string, any>;
 declare global {

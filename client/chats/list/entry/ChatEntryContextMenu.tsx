@@ -10,7 +10,6 @@ import { ChatContextMenuAction, leaveDeleteItem } from '../lib/contextMenu';
 import { chatListMessages } from '../messages';
 import { ChatListEntry, type ChatListEntryProps } from './ChatListEntry';
 import { ChatListEntryThreadWrapped } from './ChatListEntryThread';
-import './contextMenu.css';
 
 type AnyRecord = Record<string, any>;
 

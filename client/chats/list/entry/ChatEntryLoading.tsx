@@ -5,7 +5,6 @@ import { Skeleton } from '../../../ui-kit';
 import { updateChatMembersProfiles } from '../../../contacts/actions/profiles';
 import { updateTempMessages } from '../../actions/tempMessages';
 import { ChatListTab } from '../../lib/chatListFilters';
-import './entry.css';
 
 type AnyRecord = Record<string, any>;
 

@@ -18,7 +18,6 @@ import { ChatEntryCounters } from './Counters';
 import { ChatEntryLoading } from './ChatEntryLoading';
 import { entryFullDate, entryTimeText } from './entryTime';
 import { sameChatEntry } from '../lib/redrawRules';
-import './entry.css';
 
 type AnyRecord = Record<string, any>;
 

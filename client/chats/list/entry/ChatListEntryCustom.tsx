@@ -14,7 +14,6 @@ import { chatListMessages } from '../messages';
 import { LastEvent } from '../cells/LastEvent';
 import { ChatEntryLoading } from './ChatEntryLoading';
 import { entryFullDate, entryTimeText } from './entryTime';
-import './entry.css';
 
 type AnyRecord = Record<string, any>;
 

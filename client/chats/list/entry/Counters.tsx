@@ -2,7 +2,6 @@
 import clsx from 'clsx';
 import { memo, type ReactNode } from 'react';
 import { entryCounters, type CounterText } from '../lib/lastEventRules';
-import './entry.css';
 
 type AnyRecord = Record<string, any>;
 

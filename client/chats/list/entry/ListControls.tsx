@@ -5,7 +5,6 @@ import { FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import { IconButton, Tooltip, TooltipPlace, UiColor } from '../../../ui-kit';
 import { ChatListTab } from '../../lib/chatListFilters';
 import { chatListMessages } from '../messages';
-import './entry.css';
 
 function UnreadFilterIcon({ isActive, hasUnread }: { isActive: boolean; hasUnread: boolean }) {
   const variant = `${isActive ? 'active' : 'inactive'}-${hasUnread ? 'unread' : 'read'}`;

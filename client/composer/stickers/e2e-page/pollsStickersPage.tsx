@@ -29,6 +29,8 @@ import { stickersReducer } from '../state';
 import { stickersRootSaga } from '../sagas';
 import { StickerPickerButton } from '../StickerPicker';
 import { useStickerAddress } from '../StickerParts';
+// Style sheets load with the subsystem's face, which the page's deep imports pass by.
+import '../..';
 
 type AnyRecord = Record<string, any>;
 const params = new URLSearchParams(location.search);

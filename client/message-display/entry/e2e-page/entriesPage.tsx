@@ -11,6 +11,8 @@ import { MessageMenuAction, type MessageMenuChoice } from '../../constants/messa
 import { MessageInfoModal } from '../../info/MessageInfoModal';
 import { unknownProfileRequestsReducer } from '../../state/unknownProfileRequests';
 import { MessageEntry, registerMessageBody, type MessageBodyProps } from '../MessageEntry';
+// Style sheets load with the subsystem's face, which the page's deep imports pass by.
+import '../..';
 
 type AnyRecord = Record<string, any>;
 declare global {

@@ -15,6 +15,8 @@ import { enableSmoothChatScroll } from '../../smoothChatScroll';
 import { unknownProfileRequestsReducer } from '../../state/unknownProfileRequests';
 import { InfiniteScroll } from '../InfiniteScroll';
 import { MessageListRow, Messages } from '../Messages';
+// Style sheets load with the subsystem's face, which the page's deep imports pass by.
+import '../..';
 
 type AnyRecord = Record<string, any>;
 interface ListControls {

@@ -27,7 +27,6 @@ import type { CreatePollForm, CreatePollVariantDraft } from '../../lib/polls';
 import { PollDescriptionInput } from '../descriptionInput';
 import { pollMessages } from '../messages';
 import { getInitialCreatePollFormData } from '../state';
-import './polls.css';
 
 export const CREATE_POLL_MODAL_ROUTE = 'create_poll';
 const TEXT_DEBOUNCE_MS = 100;

@@ -23,7 +23,6 @@ import { getPercentOfTotal } from '../../../ui-kit';
 import { pollMessages } from '../messages';
 import { getPollById, isPollSubscribed, selectFinishConfirmPollId, selectPollsSocketConnected } from '../state';
 import { FinishPollConfirmModal } from './FinishPoll';
-import './polls.css';
 
 type AnyRecord = Record<string, any>;
 

@@ -12,7 +12,6 @@ import { downloadPollResultsAction, loadPollResultsAction, resetPollResults } fr
 import { PollType, type Poll, type PollVariant } from '../../lib/polls';
 import { pollMessages } from '../messages';
 import { getDownloadResultsLoading, getPollById, getPollResults, getPollResultsError } from '../state';
-import './polls.css';
 
 /** The height of one voter row: how many voters fill the visible area. */
 const VOTER_ROW_PX = 48;

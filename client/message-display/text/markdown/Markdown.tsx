@@ -9,7 +9,6 @@ import { MarkdownSimpleLink, type ActiveCallContext } from '../links/MarkdownSim
 import { MessageLink } from '../links/MessageLink';
 import type { JoinLinkHandler } from '../links/routeLink';
 import { MarkdownCode } from './MarkdownCode';
-import './markdown.css';
 import {
   MarkdownChatMention,
   MarkdownEmoji,

@@ -9,7 +9,6 @@ import { selectAvatarThreeLettersEnabled } from '../../state/selectors';
 import { kitNeighbours } from '../../neighbours';
 import { AvatarLightbox } from '../display/Misc';
 import { ChannelIcon, GroupIcon, LargeChannelIcon, LargeGroupIcon } from '../icons/markIcons';
-import './avatar.css';
 
 /** Icons drawn over an avatar that hide its initials. */
 export const AvatarCoverIcon = { Call: 'call', Bookmark: 'bookmark', Admin: 'admin' } as const;

@@ -8,7 +8,6 @@ import {
   CounterBadgeSize,
 } from '../../constants/buttons';
 import { modifier } from '../../lib/classNames';
-import './badges.css';
 
 export interface BadgeProps {
   position?: BadgePosition;

@@ -11,7 +11,6 @@ import {
 } from '../../constants/buttons';
 import { Badge } from '../badges/Badges';
 import { LoaderIcon } from './LoaderIcon';
-import './buttons.css';
 
 export interface ButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type' | 'color'> {
   variant?: ButtonVariant;

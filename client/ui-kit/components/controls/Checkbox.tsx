@@ -10,7 +10,6 @@ import {
   SquareCheckedIcon,
   SquareUncheckedIcon,
 } from '../icons/markIcons';
-import './controls.css';
 
 export interface CheckboxIconProps {
   checked?: boolean;

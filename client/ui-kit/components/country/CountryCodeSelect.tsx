@@ -15,7 +15,6 @@ import { CloseIcon } from '../icons/icons';
 import { FlexBox } from '../layout/FlexBox';
 import { SelectImpl, type SelectOptionRecord } from '../select/SelectImpl';
 import { type CountryRecord, countryScrollPointId, getCountryOptions } from './countries';
-import './country.css';
 
 export interface CountryOption extends SelectOptionRecord {
   value: string;

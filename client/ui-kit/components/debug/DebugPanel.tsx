@@ -2,11 +2,9 @@
 import type { ReactNode } from 'react';
 import { useIntl } from 'react-intl';
 import { JsonView, allExpanded, defaultStyles } from 'react-json-view-lite';
-import 'react-json-view-lite/dist/index.css';
 import { kitMessages } from '../../messages';
 import { IconButton } from '../buttons/IconButton';
 import { CloseIcon } from '../icons/icons';
-import './debugPanel.css';
 
 export interface DebugPanelProps {
   title: ReactNode;

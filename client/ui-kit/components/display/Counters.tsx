@@ -3,7 +3,6 @@ import { memo, type ReactNode } from 'react';
 import { useIntl } from 'react-intl';
 import { usePrevious } from '../../hooks/smallHooks';
 import { classifyCounterChars, getPercentOfTotal } from '../../lib/counters';
-import './display.css';
 
 export interface FractionCounterProps {
   count?: ReactNode;

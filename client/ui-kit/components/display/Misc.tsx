@@ -1,16 +1,13 @@
 import clsx from 'clsx';
 import type { AnchorHTMLAttributes, ButtonHTMLAttributes, ReactNode, Ref } from 'react';
 import TextareaAutosize, { type TextareaAutosizeProps } from 'react-textarea-autosize';
-import Lightbox from 'yet-another-react-lightbox';
-import Captions from 'yet-another-react-lightbox/plugins/captions';
-import 'yet-another-react-lightbox/styles.css';
-import 'yet-another-react-lightbox/plugins/captions.css';
 import { FlexAlign, FlexJustify, Spacing } from '../../../calls/constants/layout';
 import { ANCHOR_LINK_SCHEMES, isAllowedLink } from '../../../core/lib/linkScheme';
 import { TooltipPlace, TooltipPositionStrategy } from '../../constants/tooltip';
 import { InfoIcon, WarningIcon } from '../icons/markIcons';
 import { FlexBox } from '../layout/FlexBox';
 import { Tooltip } from '../tooltip/Tooltip';
+import { lazyScreen } from '../lazy/lazyScreen';
 
 export { InfoIcon, WarningIcon };
 
@@ -78,26 +75,10 @@ export function Anchor({ children, color = AnchorColor.Blue, extraClassName = ''
   );
 }
 
-export interface AvatarLightboxProps {
-  avatar: string;
-  name?: string;
-  onClose?: () => void;
-}
+export type { AvatarLightboxProps } from './AvatarLightbox';
 
-/** The image lightbox over one avatar, with its name as caption; no download, no forward. */
-export function AvatarLightbox({ avatar, name, onClose }: AvatarLightboxProps) {
-  return (
-    <Lightbox
-      open
-      close={() => onClose?.()}
-      className="media-lightbox media-lightbox--loaded"
-      slides={[{ src: avatar, type: 'image', title: name, alt: name }]}
-      plugins={[Captions]}
-      carousel={{ finite: true }}
-      render={{ buttonPrev: () => null, buttonNext: () => null }}
-    />
-  );
-}
+/** The avatar lightbox, loaded with its viewer library when first opened. */
+export const AvatarLightbox = lazyScreen(() => import('./AvatarLightbox').then((module) => module.AvatarLightbox), 'AvatarLightbox');
 
 export interface TextAreaProps extends TextareaAutosizeProps {
   ref?: Ref<HTMLTextAreaElement>;

@@ -2,7 +2,6 @@ import clsx from 'clsx';
 import type { HTMLAttributes } from 'react';
 import { EMOJI_SHEET_PATH } from '../../constants/emoji';
 import { type EmojiSpriteData, getEmojiSheetSize } from '../../lib/emojiData';
-import './emoji.css';
 
 export interface EmojiProps extends HTMLAttributes<HTMLSpanElement> {
   emoji: EmojiSpriteData;

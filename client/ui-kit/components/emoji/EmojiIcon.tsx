@@ -4,7 +4,6 @@ import { useIntl } from 'react-intl';
 import { findQuickReaction, findStatusEmoji, formatReactionLocalName } from '../../../message-display/lib/emojiTables';
 import { findEmojiByNative } from '../../lib/emojiData';
 import { Emoji, type EmojiProps } from './Emoji';
-import './emoji.css';
 
 export interface EmojiIconProps {
   /** A reaction id ("thumbs_up"). */

@@ -12,7 +12,6 @@ import {
   OutgoingDeclinedCallIcon,
 } from '../icons/markIcons';
 import { FlexColumn } from '../layout/FlexBox';
-import './entry.css';
 
 /** The entry type of a group call from the user's status, whether it goes on and its direction. */
 export function getGroupCallEntryType(

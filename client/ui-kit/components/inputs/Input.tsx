@@ -13,7 +13,6 @@ import {
 import { IconButton } from '../buttons/IconButton';
 import { ArrowDownIcon, ArrowUpIcon } from '../icons/icons';
 import { FlexColumn } from '../layout/FlexBox';
-import './inputs.css';
 
 type NativeInputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'height' | 'width'>;
 

@@ -4,7 +4,6 @@
 import { Component, lazy, Suspense, useReducer, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { LoaderIcon } from '../buttons/LoaderIcon';
-import './lazyScreen.css';
 
 export const lazyScreenMessages = {
   loading: { id: '[lazy screen] loading', defaultMessage: 'Loading…' },

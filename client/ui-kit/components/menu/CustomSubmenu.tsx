@@ -6,7 +6,6 @@ import { FlexBox } from '../layout/FlexBox';
 import { OutsideClickWrapper } from '../misc/OutsideClickWrapper';
 import { Scroll } from '../scroll/Scroll';
 import { Portal } from './Portal';
-import './menu.css';
 
 export interface MenuCoordinates {
   top: number;

@@ -11,7 +11,6 @@ import {
 } from 'react';
 import { DROPDOWN_MENU_CLASS, type DropdownMenuAlign, DropdownMenuAlignX, DropdownMenuAlignY, type TriggerEvent } from '../../constants/menu';
 import { Portal } from './Portal';
-import './menu.css';
 
 export interface DropdownMenuProps {
   /** The element that opens the menu. */

@@ -3,7 +3,6 @@ import clsx from 'clsx';
 import type { MouseEvent, ReactNode } from 'react';
 import { FlexAlign, Spacing } from '../../../calls/constants/layout';
 import { FlexBox, type FlexBoxProps } from '../layout/FlexBox';
-import './menu.css';
 
 export type DropdownMenuItemClick = (event: MouseEvent<HTMLElement>, data?: unknown) => void;
 

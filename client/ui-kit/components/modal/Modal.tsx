@@ -4,7 +4,6 @@ import ReactModal from 'react-modal';
 import { FlexAlign, FlexJustify, Spacing } from '../../../calls/constants/layout';
 import { APP_ELEMENT_ID, type ModalHeightSize, type ModalWidthSize } from '../../constants/modal';
 import { FlexColumn } from '../layout/FlexBox';
-import './modal.css';
 
 type PlatformProps = Omit<
   ReactModal.Props,

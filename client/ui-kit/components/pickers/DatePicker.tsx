@@ -4,14 +4,12 @@ import { ru } from 'date-fns/locale/ru';
 import clsx from 'clsx';
 import { type ComponentProps, useState } from 'react';
 import ReactDatePicker from 'react-datepicker';
-import 'react-datepicker/dist/react-datepicker.css';
 import { useIntl } from 'react-intl';
 import { dayjs } from '../../../core';
 import { type DateInput, dayKey } from '../../lib/pickers';
 import { kitMessages } from '../../messages';
 import { Chip, ChipRow, ChipVariant } from '../display/Misc';
 import { FlexColumn } from '../layout/FlexBox';
-import './pickers.css';
 
 /** The calendar package's locales by interface language; English for any other. */
 const calendarLocales: Record<string, Locale> = { en: enUS, ru };

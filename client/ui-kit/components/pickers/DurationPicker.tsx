@@ -12,7 +12,6 @@ import { kitMessages } from '../../messages';
 import { Chip, ChipRow, ChipVariant } from '../display/Misc';
 import { FlexColumn } from '../layout/FlexBox';
 import { SelectImpl, type SelectOptionRecord } from '../select/SelectImpl';
-import './pickers.css';
 
 function useDurationLabels(): DurationLabels {
   const intl = useIntl();

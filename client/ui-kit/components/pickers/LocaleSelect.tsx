@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { components as selectParts, type ControlProps, type OptionProps } from 'react-select';
 import { SelectImpl, type SelectOptionRecord } from '../select/SelectImpl';
-import './pickers.css';
 
 export interface LocaleEntry {
   locale: string;

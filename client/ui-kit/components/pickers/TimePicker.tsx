@@ -4,7 +4,6 @@ import { components as selectParts, type OptionProps } from 'react-select';
 import { buildTimeOptions, type DateInput, filterByPrefix, getDefaultTimezone, inZone, timeLabel, type TimeOption } from '../../lib/pickers';
 import { kitMessages } from '../../messages';
 import { SelectImpl, type SelectOptionRecord } from '../select/SelectImpl';
-import './pickers.css';
 
 function setRef<T>(ref: Ref<T> | undefined, value: T) {
   if (typeof ref === 'function') ref(value);

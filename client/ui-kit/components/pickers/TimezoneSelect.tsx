@@ -5,7 +5,6 @@ import { formatGmtOffset } from '../../../core';
 import { buildTimezoneOptions, defaultTimezoneOption, filterTimezoneOption, type TimezoneOption } from '../../lib/timezones';
 import { kitMessages } from '../../messages';
 import { SelectImpl, type SelectOptionRecord } from '../select/SelectImpl';
-import './pickers.css';
 
 /** The option's own offset text, else the zone's GMT offset in parentheses, "(GMT+0)" included; "" for an unknown zone. */
 export function timezoneOffsetText(option: Partial<TimezoneOption> | null | undefined): string {

@@ -7,7 +7,6 @@ import {
   RESIZABLE_MIN_WIDTH,
 } from '../../constants/resizable';
 import { clampWidth, collapseRequest, parseStoredWidth } from '../../lib/resizable';
-import './resizable.css';
 
 export interface ResizableControllerProps {
   /** Id of the handle element. */

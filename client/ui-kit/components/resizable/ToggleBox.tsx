@@ -5,7 +5,6 @@ import { ButtonVariant } from '../../constants/buttons';
 import { TOGGLE_BOX_COLLAPSED_HEIGHT, TOGGLE_BOX_DOUBLE_BUTTON_HEIGHT } from '../../constants/resizable';
 import { kitMessages } from '../../messages';
 import { Button } from '../buttons/Button';
-import './resizable.css';
 
 export interface ToggleBoxProps {
   children?: ReactNode;

@@ -12,7 +12,6 @@ import {
 import Scrollbar from 'react-scrollbars-custom';
 import type { ElementPropsWithElementRef, ScrollState } from 'react-scrollbars-custom/dist/types/types';
 import { useIsMounted } from '../../hooks/smallHooks';
-import './scroll.css';
 
 export type { ScrollState };
 export type ScrollInstance = Scrollbar;

@@ -3,7 +3,6 @@ import { useCallback, useRef, useState } from 'react';
 import { useResizeObserver } from '../../hooks/useResizeObserver';
 import { AVATAR_SIZES } from '../../lib/avatar';
 import { AvatarFrame } from '../avatar/ChatAvatar';
-import './search.css';
 
 export interface AvatarsListEntry {
   avatar?: string | null;

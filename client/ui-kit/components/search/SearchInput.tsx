@@ -14,7 +14,6 @@ import { kitMessages } from '../../messages';
 import { IconButton } from '../buttons/IconButton';
 import { CloseIcon, SearchIcon } from '../icons/icons';
 import { Input, InputFrame } from '../inputs/Input';
-import './search.css';
 
 export interface SearchInputProps {
   /** The text, when the caller controls it; without it the field keeps its own. */

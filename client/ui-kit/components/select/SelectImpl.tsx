@@ -12,7 +12,6 @@ import Select, {
 import { Spacing } from '../../../calls/constants/layout';
 import { kitMessages } from '../../messages';
 import { FlexColumn } from '../layout/FlexBox';
-import './select.css';
 
 import { SELECT_CLASS, SelectVariant } from './selectConstants';
 

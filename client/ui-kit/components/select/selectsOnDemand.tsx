@@ -4,7 +4,6 @@
 import { lazy, Suspense, useReducer, type ComponentProps, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import clsx from 'clsx';
 import { LazyScreenError } from '../lazy/lazyScreen';
-import './selectsOnDemand.css';
 import type { SelectImplProps } from './SelectImpl';
 
 export type OnDemandComponent<P> = ((props: P) => ReactNode) & {

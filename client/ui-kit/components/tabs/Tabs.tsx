@@ -2,7 +2,6 @@ import clsx from 'clsx';
 import { type ReactNode, useCallback, useEffect, useRef, useState, type WheelEvent } from 'react';
 import { FormattedMessage, type MessageDescriptor } from 'react-intl';
 import { fadeMarks, tabCounterView, tabsCount } from '../../lib/tabs';
-import './tabs.css';
 
 export type TabMessage = MessageDescriptor & { values?: Record<string, ReactNode> };
 

@@ -8,7 +8,6 @@ import {
   TooltipPositionStrategy,
 } from '../../constants/tooltip';
 import { modifier } from '../../lib/classNames';
-import './tooltip.css';
 
 interface TipProps {
   tip?: ReactNode;

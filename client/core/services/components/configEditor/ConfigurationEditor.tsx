@@ -4,7 +4,6 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { Button, ButtonColor, Modal, ModalFooter, ModalHeader } from '../../../../ui-kit';
 import { CONFIG } from '../../../config';
 import { configEditorLanguageMessages, featureMessages } from '../featureMessages';
-import './configEditor.css';
 
 export interface ConfigurationEditorProps {
   locale: string;

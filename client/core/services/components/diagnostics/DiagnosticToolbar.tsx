@@ -5,7 +5,6 @@ import { Tooltip, TooltipPlace } from '../../../../ui-kit';
 import { DiagnosticsMode } from '../../../constants/app';
 import { downloadDiagnostics, selectDiagnosticsMode, stopDiagnostics } from '../../../state/settingsSync';
 import { featureMessages } from '../featureMessages';
-import './diagnostics.css';
 
 export interface DiagnosticToolbarLoaderProps {
   disabled?: boolean;

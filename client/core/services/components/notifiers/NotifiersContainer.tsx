@@ -12,7 +12,6 @@ import { selectThirdColumnPathname } from '../../../state/thirdColumnRoute';
 import { OffScreenSpeaker } from '../neighbourScreens';
 import { AnimatedItem } from './AnimatedItem';
 import { Notifier } from './Notifier';
-import './notifiers.css';
 
 /** At most this many cards and off-screen speakers together during a call. */
 export const CALL_NOTIFIERS_LIMIT = 10;

@@ -4,7 +4,6 @@ import { connect } from 'react-redux';
 import { TransitionGroup } from 'react-transition-group';
 import { selectToasts, showToast, type Toast as ToastRecord } from '../../../state/toasts';
 import { AnimatedItem } from './AnimatedItem';
-import './notifiers.css';
 
 export function Toast({ className, text, style }: { className?: string; text: string; style?: CSSProperties }) {
   return (

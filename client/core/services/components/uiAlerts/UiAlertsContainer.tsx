@@ -28,7 +28,6 @@ import {
 } from '../../../components/neighbourState';
 import { AlertBodies } from './alertBodiesTable';
 import { ProductLogo } from './ProductLogo';
-import './uiAlerts.css';
 
 type State = { uiAlerts?: UiAlertsState; ui?: { locale?: string | null } } & Record<string, any>;
 

@@ -1,0 +1,5 @@
+// The subsystem's style sheets: loaded with its face, and with each screen its screens face loads.
+import './cells/lastEvent.css';
+import './entry/entry.css';
+import './entry/contextMenu.css';
+import './chatList.css';

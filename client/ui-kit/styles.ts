@@ -1,0 +1,26 @@
+// The subsystem's style sheets: loaded with its face, and with each screen its screens face loads.
+import './components/base.css';
+import './components/emoji/emoji.css';
+import './components/layout/layout.css';
+import './components/badges/badges.css';
+import './components/buttons/buttons.css';
+import './components/inputs/inputs.css';
+import './components/tabs/tabs.css';
+import './components/modal/modal.css';
+import './components/scroll/scroll.css';
+import './components/tooltip/tooltip.css';
+import './components/controls/controls.css';
+import './components/entry/entry.css';
+import './components/display/display.css';
+import './components/select/select.css';
+import './components/country/country.css';
+import './components/lazy/lazyScreen.css';
+import './components/select/selectsOnDemand.css';
+import './components/avatar/avatar.css';
+import './components/menu/menu.css';
+import './components/resizable/resizable.css';
+import 'react-datepicker/dist/react-datepicker.css';
+import './components/pickers/pickers.css';
+import './components/search/search.css';
+import 'react-json-view-lite/dist/index.css';
+import './components/debug/debugPanel.css';
