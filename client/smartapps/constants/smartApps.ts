@@ -181,3 +181,7 @@ export function smartAppPageUrl({ ctsServer, smartAppId, theme }: { ctsServer: s
 export function smartAppSessionUrl({ ctsServer, smartAppId }: { ctsServer: string; smartAppId: string }): string {
   return `https://${ctsServer}/api/v1/file_service/smartapp_files/${encodeURIComponent(smartAppId)}/start_session`;
 }
+
+/** The SmartApp pages' address that empties their key-value store in their own origin. */
+export const smartAppKeyvalDropUrl = (ctsServer: string): string =>
+  `https://${ctsServer}/api/v1/file_service/smartapp_files/static/index.html?platform=web&keyval_drop=true`;
