@@ -119,7 +119,7 @@ export const smartAppListUnsubscribed = createAction(SMART_APP_LIST_UNSUBSCRIBED
 export const SET_SMART_APP_CLIENT_STORAGE_VALUE = 'SET_SMART_APP_CLIENT_STORAGE_VALUE';
 export const REMOVE_SMART_APP_CLIENT_STORAGE_VALUE = 'REMOVE_SMART_APP_CLIENT_STORAGE_VALUE';
 export const CLEAR_SMART_APP_CLIENT_STORAGE = 'CLEAR_SMART_APP_CLIENT_STORAGE';
-export const setSmartAppClientStorageValue = createAction(SET_SMART_APP_CLIENT_STORAGE_VALUE, (payload: { smartAppId: string; key: string; value: string }) => payload);
+export const setSmartAppClientStorageValue = createAction(SET_SMART_APP_CLIENT_STORAGE_VALUE, (payload: { smartAppId: string; key: string; value: unknown }) => payload);
 export const removeSmartAppClientStorageValue = createAction(REMOVE_SMART_APP_CLIENT_STORAGE_VALUE, (payload: { smartAppId: string; key: string }) => payload);
 export const clearSmartAppClientStorage = createAction(CLEAR_SMART_APP_CLIENT_STORAGE, (payload: { smartAppId: string }) => payload);
 

@@ -185,3 +185,10 @@ export function smartAppSessionUrl({ ctsServer, smartAppId }: { ctsServer: strin
 /** The SmartApp pages' address that empties their key-value store in their own origin. */
 export const smartAppKeyvalDropUrl = (ctsServer: string): string =>
   `https://${ctsServer}/api/v1/file_service/smartapp_files/static/index.html?platform=web&keyval_drop=true`;
+
+export const SmartAppClientStorageError = {
+  VALUE_SIZE_EXCEEDED: 'value_size_exceeded',
+  STORAGE_LIMIT_REACHED: 'storage_limit_reached',
+  KEY_NOT_FOUND: 'key_not_found',
+} as const;
+export type SmartAppClientStorageError = (typeof SmartAppClientStorageError)[keyof typeof SmartAppClientStorageError];

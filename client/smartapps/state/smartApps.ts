@@ -31,6 +31,7 @@ import {
 } from '../actions/smartApps';
 import { kestoFeatureMinVersion } from '../../core/constants/app';
 import { SmartAppLayoutType, SmartAppsColumnViewStatus } from '../constants/smartApps';
+import { buildLinkRegexEntries } from '../lib/linkPatterns';
 import type { ActiveSmartApp, SmartAppRecord } from '../types';
 
 export interface SmartAppsState {
@@ -52,7 +53,7 @@ export interface SmartAppsState {
   debugMainAppId: string;
   closedMainSmartAppId: string | null;
   closedServiceSmartAppId: string | null;
-  smartAppsClientStorage: Record<string, Record<string, string>>;
+  smartAppsClientStorage: Record<string, Record<string, unknown>>;
   debugModeSmartAppLayoutType: SmartAppLayoutType;
   smartAppOrderedIds: string[];
   lastPinnedSmartAppNumber: number;
@@ -180,7 +181,7 @@ export function smartAppsReducer(state: SmartAppsState = initialSmartAppsState()
       return { ...state, isCatalogLoading: true };
     case SMART_APP_CATALOG_LOADED: {
       const list = catalogList(action.payload?.smartapps);
-      return { ...state, isCatalogLoading: false, smartAppsCatalog: list, smartAppsCatalogGeneratedAt: generatedAtOf(action.payload) ?? state.smartAppsCatalogGeneratedAt };
+      return { ...state, isCatalogLoading: false, smartAppsCatalog: list, linkRegexEntries: buildLinkRegexEntries(list), smartAppsCatalogGeneratedAt: generatedAtOf(action.payload) ?? state.smartAppsCatalogGeneratedAt };
     }
     case SMART_APP_CATALOG_CHANGES_LOADED: {
       // Changed records replace their old selves; new ones join at the end.
@@ -188,7 +189,8 @@ export function smartAppsReducer(state: SmartAppsState = initialSmartAppsState()
       const byId = new Map(changed.map((app) => [app.id, app]));
       const kept = state.smartAppsCatalog.map((app) => byId.get(app.id) ?? app);
       const added = changed.filter((app) => !state.smartAppsCatalog.some((old) => old.id === app.id));
-      return { ...state, isCatalogLoading: false, smartAppsCatalog: [...kept, ...added], smartAppsCatalogGeneratedAt: generatedAtOf(action.payload) ?? state.smartAppsCatalogGeneratedAt };
+      const catalog = [...kept, ...added];
+      return { ...state, isCatalogLoading: false, smartAppsCatalog: catalog, linkRegexEntries: buildLinkRegexEntries(catalog), smartAppsCatalogGeneratedAt: generatedAtOf(action.payload) ?? state.smartAppsCatalogGeneratedAt };
     }
     case SMART_APP_CATALOG_REFRESHED: {
       // The active apps take the fresh records' fields; their own list and runtime fields stay.
@@ -205,7 +207,7 @@ export function smartAppsReducer(state: SmartAppsState = initialSmartAppsState()
       };
     }
     case SMART_APP_CATALOG_OFF:
-      return { ...state, isCatalogLoading: false, smartAppsCatalog: [] };
+      return { ...state, isCatalogLoading: false, smartAppsCatalog: [], linkRegexEntries: {} };
     case SUBSCRIBE_STATUS_CONNECTION_SMART_APP:
     case UNSUBSCRIBE_STATUS_CONNECTION_SMART_APP:
       return mapActive(state, action.payload, (app) => ({ ...app, connectionStatusSubscribed: action.type === SUBSCRIBE_STATUS_CONNECTION_SMART_APP }));
@@ -303,7 +305,7 @@ export const selectIsSmartAppColumnShowingApp = (state: State): boolean => slice
 export const selectShownSmartAppId = (state: State): string | null => selectTopActiveSmartApp(state)?.id ?? null;
 export const selectIsSmartAppShown = (state: State, smartAppId: string): boolean =>
   selectIsSmartAppColumnShowingApp(state) && selectShownSmartAppId(state) === smartAppId;
-export const selectSmartAppClientStorage = (state: State, smartAppId: string): Record<string, string> => slice(state).smartAppsClientStorage[smartAppId] ?? {};
+export const selectSmartAppClientStorage = (state: State, smartAppId: string): Record<string, unknown> => slice(state).smartAppsClientStorage[smartAppId] ?? {};
 export const getSmartAppListSubscribers = (state: State): string[] =>
   slice(state).activeSmartApps.filter((app) => (app as Record<string, unknown>).smartAppListSubscribed === true).map((app) => app.id);
 /** The catalog as frames get it: what a SmartApp may know of another. */
