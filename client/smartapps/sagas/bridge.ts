@@ -2,7 +2,7 @@
 // and the one way back to a frame.
 import { call, fork, put, select, spawn, takeEvery } from 'redux-saga/effects';
 import { watchWindowMessages } from '../../core';
-import { SmartAppBridgeErrorCode } from '../../core/constants/smartApp';
+import { SmartAppBridgeErrorCode, silentFailureCause } from '../../core/constants/smartApp';
 import { diagnosticStats } from '../../core/services';
 import { isDesktopApp } from '../../shell-bridge';
 import { logSmartAppEvent, SMART_APP_WINDOW_MESSAGE_RECEIVED, smartAppWindowMessageReceived } from '../actions/smartApps';
@@ -96,6 +96,8 @@ export function* sendSmartAppError({
 }): Generator<unknown, void, any> {
   const cause = (error as { cause?: unknown })?.cause ?? error;
   yield call(sendSmartAppEvent, { smartAppId, ref, data: composeSmartAppErrorData({ cause, type, errorCode }) });
+  // A quiet refusal is answered but not written down.
+  if (cause === silentFailureCause) return;
   console.error(`${name} error: `, typeof cause === 'string' ? cause : ((error as Error)?.message ?? cause));
 }
 

@@ -2,7 +2,7 @@
 // a chat, a message, a contact card, another SmartApp, a deep link; and its subscriptions.
 import { call, put, select } from 'redux-saga/effects';
 import { appHistory, isEmbeddedMode, openModal, selectPathname, toCamelCaseKeys, updateRouteSuccess } from '../../core';
-import { SmartAppBridgeErrorCode } from '../../core/constants/smartApp';
+import { SmartAppBridgeErrorCode, silentFailureCause } from '../../core/constants/smartApp';
 import { waitActualAuthToken } from '../../auth';
 import { getOrSyncChat } from '../../chats';
 import { parseJoinChatLink } from '../../chats/actions/joinLinks';
@@ -218,7 +218,7 @@ export function* navigateToContact({ userHuid }: { userHuid: unknown }): Generat
 export function* handleSmartAppOpenContactCard(request: Request): Generator<unknown, void, any> {
   const opened: boolean = yield call(navigateToContact, { userHuid: payloadOf(request).userHuid });
   if (opened) yield success(request);
-  else yield call(sendSmartAppError, { smartAppId: request.smartAppId, error: fail('silent'), name: 'handleSmartAppOpenContactCard', ref: request.ref, type: request.type });
+  else yield call(sendSmartAppError, { smartAppId: request.smartAppId, error: fail(silentFailureCause), name: 'handleSmartAppOpenContactCard', ref: request.ref, type: request.type });
 }
 
 export function* handleOpenSmartApp(request: Request & { senderAppId?: string }): Generator<unknown, void, any> {

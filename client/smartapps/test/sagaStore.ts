@@ -23,3 +23,17 @@ export function makeSagaStore({ smartApps = {}, rest = {} }: { smartApps?: Parti
     types: () => seen.map((action) => action.type),
   };
 }
+
+/** A SmartApp frame in the document whose posts are recorded: [message, target origin]. */
+export function mountSmartAppFrame(smartAppId: string, src = `https://cts.example/api/v1/file_service/smartapp_files/${smartAppId}/static/index.html`) {
+  document.getElementById(`smartapp_${smartAppId}`)?.remove();
+  const frame = document.createElement('iframe');
+  frame.id = `smartapp_${smartAppId}`;
+  frame.src = src;
+  document.body.appendChild(frame);
+  const posts: [any, string][] = [];
+  (frame.contentWindow as Window).postMessage = ((message: unknown, origin: string) => posts.push([message, origin])) as any;
+  return { frame, posts, data: () => posts.map(([message]) => message.data) };
+}
+
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
