@@ -195,7 +195,7 @@ export interface HostNotificationsBridge {
 
 /** Cookies of a SmartApp's web resources, set in the web view's cookie store: one settled outcome per cookie. */
 export interface WebResourceCookiesBridge {
-  setCookies(cookies: Record<string, unknown>[]): Promise<({ status: 'fulfilled'; value?: unknown } | { status: 'rejected'; reason?: unknown })[]>;
+  setCookies(cookies: Record<string, unknown>[]): Promise<unknown[]>;
 }
 
 export interface FrameBridge {
