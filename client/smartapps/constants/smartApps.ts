@@ -192,3 +192,6 @@ export const SmartAppClientStorageError = {
   KEY_NOT_FOUND: 'key_not_found',
 } as const;
 export type SmartAppClientStorageError = (typeof SmartAppClientStorageError)[keyof typeof SmartAppClientStorageError];
+
+/** What a SmartApp frame may use of the device. */
+export const SMART_APP_FRAME_ALLOW = 'camera; microphone; clipboard-read; clipboard-write';
