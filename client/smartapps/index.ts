@@ -60,3 +60,7 @@ export {
 export { loggerReducer, selectSmartAppLoggerRefs, type LoggerState } from './state/logger';
 export { dispatchSmartAppRequest, handleSmartAppWindowMessage, registerSmartAppRequestHandler, sendSmartAppError, sendSmartAppEvent } from './sagas/bridge';
 export { handleSmartAppLogs, smartAppLoggerRootSaga } from './sagas/logger';
+export { deeplinksReducer, initialDeeplinksState, selectDeeplinks, type DeeplinksState } from './state/deeplinks';
+export { SmartAppsMessageActionsMenu, type SmartAppsMessageActionsMenuProps } from './components/SmartAppsMessageActionsMenu';
+export { checkSmartAppFileDownloadRules, checkSmartAppFileUploadRules, getSmartAppFileRequestInfo } from './sagas/smartAppFileChecks';
+export * from './actions/deepLinks';

@@ -9,7 +9,7 @@ import { parseJoinChatLink } from '../../chats/actions/joinLinks';
 import { getChatRules, waitSmartAppRulesLoaded } from '../../files';
 import { jumpToChatMessage } from '../../messages/actions/history';
 import { isBotLink, isProfileLink, isSmartAppLink } from '../lib/deepLinks';
-import { openBotByLink, openProfileByLink, openSmartApp, openSmartAppDeepLink } from '../actions/deepLinks';
+import { clearDeeplinkError, openBotByLink, openProfileByLink, openSmartApp, openSmartAppDeepLink } from '../actions/deepLinks';
 import { hideSmartAppSentEventsData, markSmartAppReady, setSmartAppsColumnViewStatus, setSmartAppUpdateMetaKey } from '../actions/smartApps';
 import { SmartAppClientEvent, SmartAppMethod, SmartAppOpenType, SmartAppReplyStatus, SmartAppsColumnViewStatus, SmartAppUpdateMetaKey, smartAppPageUrl, smartAppSessionUrl } from '../constants/smartApps';
 import { getSmartAppOpenInitiator } from '../lib/activeSmartApps';
@@ -199,7 +199,7 @@ export function* handleSmartAppDeeplink(request: Request): Generator<unknown, vo
     const cause = (error as { cause?: unknown })?.cause;
     const mapped = cause === SmartAppBridgeErrorCode.INVALID_DEEPLINK || cause === 'invalid_join_link' ? SmartAppBridgeErrorCode.INVALID_DEEPLINK : SmartAppBridgeErrorCode.HANDLE_DEEPLINK_ERROR;
     yield call(sendSmartAppError, { smartAppId: request.smartAppId, error: fail(mapped), name: 'handleSmartAppDeeplink', ref: request.ref, type: request.type });
-    yield put({ type: 'CLEAR_DEEPLINK_ERROR' });
+    yield put(clearDeeplinkError());
   }
 }
 
