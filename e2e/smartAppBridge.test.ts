@@ -93,7 +93,7 @@ describe('a SmartApp frame in chromium', () => {
     };
     const auth = await installFakeSignIn(session);
     cts = await installFakeCts(server, auth);
-    smartApps = installFakeSmartApps(server, { host: cts.host, apps: [{ id: APP_ID, app_id: 'test-app', name: 'Test SmartApp', enabled: true }] });
+    smartApps = await installFakeSmartApps(server, { host: cts.host, apps: [{ id: APP_ID, app_id: 'test-app', name: 'Test SmartApp', enabled: true }] });
   });
   afterAll(async () => {
     await client?.close();

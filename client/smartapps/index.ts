@@ -63,4 +63,3 @@ export { handleSmartAppLogs, smartAppLoggerRootSaga } from './sagas/logger';
 export { deeplinksReducer, initialDeeplinksState, selectDeeplinks, type DeeplinksState } from './state/deeplinks';
 export { SmartAppsMessageActionsMenu, type SmartAppsMessageActionsMenuProps } from './components/SmartAppsMessageActionsMenu';
 export { checkSmartAppFileDownloadRules, checkSmartAppFileUploadRules, getSmartAppFileRequestInfo } from './sagas/smartAppFileChecks';
-export * from './actions/deepLinks';

@@ -1,8 +1,11 @@
 // The fake corporate server's SmartApps: the catalog under "/api/v1".."/api/v4" + "/kesto/smartapps"
 // (whole, or changes after "?since="), and each app's page, a test SmartApp that asks init and
 // ready, shows what it receives and offers `window.smartAppCall(type, payload, flags)`.
+import { randomUUID } from 'node:crypto';
+import sodium from 'libsodium-wrappers-sumo';
 import type { FakeServer } from '../server';
-import { ok, type RestRequest } from '../rest';
+import { ok, type RestHandler, type RestRequest } from '../rest';
+import type { FakeKdc } from './kdc';
 
 export interface FakeSmartApp {
   /** The SmartApp id: its bot's huid. */
@@ -63,17 +66,30 @@ export function testSmartAppPage(): string {
 </body></html>`;
 }
 
-export function installFakeSmartApps(server: FakeServer, { host, apps = [] }: { host: string; apps?: FakeSmartApp[] }): FakeSmartApps {
+/**
+ * Installs the SmartApps of the corporate server `host`; each app's bot is a user of the world with a
+ * key of its own, so chats with it can be made. With `kdc` the catalog answers behind the RTS
+ * gateway too.
+ */
+export async function installFakeSmartApps(server: FakeServer, { host, apps = [], kdc }: { host: string; apps?: FakeSmartApp[]; kdc?: FakeKdc }): Promise<FakeSmartApps> {
+  await sodium.ready;
   const state: FakeSmartApps = { apps, catalogRequests: [], generatedAt: '2026-01-01T00:00:00Z', remove: () => undefined };
+  for (const app of apps) {
+    server.world.users.set(app.id, { user_huid: app.id, name: app.name, user_kind: 'botx' });
+    const keyId = randomUUID();
+    const keys = sodium.crypto_box_keypair();
+    server.world.keys.set(keyId, { id: keyId, user_huid: app.id, kind: 'cts', body: sodium.to_base64(keys.publicKey, sodium.base64_variants.ORIGINAL), algo: 'curve25519xsalsa20poly1305' });
+  }
   const isHost = (req: RestRequest) => req.headers.host === host;
+  const catalog: RestHandler = (req) => {
+    const version = CATALOG_PATH.exec(req.path)?.[1] ?? 'v1';
+    const since = typeof req.query?.since === 'string' ? req.query.since : null;
+    state.catalogRequests.push({ version, since, host: String(req.headers.host) });
+    return ok({ smartapps: since === state.generatedAt ? [] : state.apps, generated_at: state.generatedAt });
+  };
   const removers = [
-    server.on('GET', CATALOG_PATH, (req) => {
-      if (!isHost(req)) return undefined;
-      const version = CATALOG_PATH.exec(req.path)?.[1] ?? 'v1';
-      const since = typeof req.query?.since === 'string' ? req.query.since : null;
-      state.catalogRequests.push({ version, since, host: String(req.headers.host) });
-      return ok({ smartapps: since === state.generatedAt ? [] : state.apps, generated_at: state.generatedAt });
-    }),
+    server.on('GET', CATALOG_PATH, (req, world) => (isHost(req) ? catalog(req, world) : undefined)),
+    ...(kdc ? [kdc.onGateway('GET', CATALOG_PATH, catalog)] : []),
     server.on('GET', PAGE_PATH, (req) => {
       if (!isHost(req)) return undefined;
       const id = PAGE_PATH.exec(req.path)?.[1];
