@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addSmartAppPendingEvent, markSmartAppEventForResend, openIdTokenExpired, tickSmartAppPendingEvents } from '../actions/smartApps';
-import { makeSagaStore, settle } from '../test/sagaStore';
-import { handleAppEventQueueProcess, handleOpenKestoPersonalChat, smartAppEventsRootSaga } from './smartAppEvents';
+import { makeSagaStore, mountSmartAppFrame, settle } from '../test/sagaStore';
+import { handleAppEventQueueProcess, handleOpenKestoPersonalChat, handleSmartAppNotification, smartAppEventsRootSaga } from './smartAppEvents';
 
 vi.mock('../../messages', async (original) => ({
   ...(await original<typeof import('../../messages')>()),
@@ -101,5 +101,26 @@ describe('handleOpenKestoPersonalChat', () => {
     const harness = makeSagaStore();
     await harness.run(handleOpenKestoPersonalChat, { payload: { id: 'bot', enabled } }).toPromise();
     expect(harness.seen.filter((action) => action.type === 'CREATE_CHAT').map((action) => action.payload)).toEqual(expected);
+  });
+});
+
+describe('handleSmartAppNotification', () => {
+  it.each([
+    ['the shown SmartApp', 'shown', {}, true],
+    ['another SmartApp', 'other', {}, false],
+    ['the shown SmartApp while it loads', 'shown', { shown: { isSmartAppLoading: true } }, false],
+  ])('goes to %s: %s', async (_name, sender, updateMeta, delivered) => {
+    document.body.innerHTML = '';
+    const harness = makeSagaStore({
+      smartApps: {
+        activeSmartApps: [{ id: 'other', order: 0 }, { id: 'shown', order: 1 }] as any,
+        smartAppsColumnViewStatus: { prev: 'closed', current: 'smartAppShowed' } as any,
+        smartAppsUpdateMeta: updateMeta,
+      },
+    });
+    const frames = { shown: mountSmartAppFrame('shown'), other: mountSmartAppFrame('other') };
+    expect(await harness.run(handleSmartAppNotification, { meta: { a: 1 }, sender }).toPromise()).toBe(delivered);
+    const posted = Object.values(frames).flatMap((frame) => frame.data());
+    expect(posted).toEqual(delivered ? [{ type: 'notification', data: { a: 1 } }] : []);
   });
 });
