@@ -74,3 +74,4 @@ export { RestrictedCallModal } from './components/RestrictedCallModal';
 export { isEditLocation, useUserStatusEditNavigation } from './hooks/useUserStatusEditNavigation';
 export { getUserStatusNeighbours, installUserStatusNeighbours, type UserStatusNeighbours, type WrappedKey } from './userStatusNeighbours';
 export { composeUserStatusInfo, getUserStatusDisabledText, getUserStatusRestrictionText } from './state/userStatusInfo';
+export { selectExactMatchSearch, selectLocalPhonebookEntries, selectPhonebookSearchAllowed, selectProfileSearchResults } from './state/localPhonebookSearch';

@@ -35,6 +35,7 @@ describe('shell bridge access', () => {
       'frame',
       'pastedFiles',
       'hostFs',
+      'webResourceCookies',
     ]);
   });
 

@@ -29,6 +29,7 @@ const KNOWN_GROUPS: { readonly [K in BridgeGroupName]: true } = {
   frame: true,
   pastedFiles: true,
   hostFs: true,
+  webResourceCookies: true,
 };
 
 export const bridgeGroupNames = Object.keys(KNOWN_GROUPS) as BridgeGroupName[];

@@ -193,6 +193,11 @@ export interface HostNotificationsBridge {
   onHostNotificatonsChange(callback: (enabled: boolean) => void): BridgeUnsubscribe | void;
 }
 
+/** Cookies of a SmartApp's web resources, set in the web view's cookie store: one settled outcome per cookie. */
+export interface WebResourceCookiesBridge {
+  setCookies(cookies: Record<string, unknown>[]): Promise<unknown[]>;
+}
+
 export interface FrameBridge {
   /** Draws the frame that marks a shared display. */
   openOnScreen(...args: unknown[]): Promise<void> | void;
@@ -244,6 +249,7 @@ export interface BridgeGroups {
   frame: FrameBridge;
   pastedFiles: PastedFilesBridge;
   hostFs: HostFsBridge;
+  webResourceCookies: WebResourceCookiesBridge;
 }
 
 export type BridgeGroupName = keyof BridgeGroups;

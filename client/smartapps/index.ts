@@ -17,7 +17,17 @@ import { registerFormRules as registerFormRulesOnLoad } from './formRules';
 registerFormRulesOnLoad();
 export { isSmartAppBotChat } from './lib/smartAppBotChat';
 export { LOAD_SMART_APP_RULES_FINISHED, loadSmartAppRulesFinished } from './actions/smartAppRules';
-export { handleSmartAppRulesFetch, smartAppsRootSaga, waitForSmartAppChatBotId } from './sagas/smartAppRules';
+export { handleLoadSmartAppRules, handleSmartAppRulesFetch, waitForSmartAppChatBotId } from './sagas/smartAppRules';
+export { smartAppsRootSaga } from './sagas/root';
+export { smartAppEventsRootSaga, getIsSmartAppBotChat, handleSmartAppNotification, sendSmartAppEventNotification, handleAppEventQueueProcess } from './sagas/smartAppEvents';
+export { maybeCreateSmartAppBotChat, selectSmartAppBotChat } from './sagas/activeSmartApps';
+export { navigateToContact } from './sagas/frameStart';
+export { addSmartAppNavigationDomains } from './sagas/bridge';
+export { toSmartAppMessageAction, toSmartAppProfile, getSmartAppIconUrl, resolveSmartAppIconUrl, SmartAppIconKind, SmartAppIconSize } from './lib/smartAppRecords';
+export { SmartAppIcon, DefaultSmartAppIcon } from './components/SmartAppIcon';
+export { getSmartAppActionsByType, SmartAppActionKind } from './lib/smartAppActions';
+export { parseWebResourceCookie, validateWebResourceCookie } from './lib/webResourceCookies';
+export { getLinkRegexLookupInputs } from './state/linkClaims';
 export * from './actions/smartApps';
 export * from './constants/smartApps';
 export type { ActiveSmartApp, SmartAppManifest, SmartAppRecord } from './types';
@@ -37,9 +47,19 @@ export {
   selectSmartAppsHistory,
   selectSmartAppUpdateMeta,
   selectTopActiveSmartApp,
+  selectAreSmartAppsAvailable,
+  selectSmartAppServerCapabilities,
+  getSmartAppListForFrames,
+  getSmartAppListSubscribers,
+  selectShownSmartAppId,
+  selectIsSmartAppShown,
+  selectMaxActiveSmartAppsCount,
   smartAppsReducer,
   type SmartAppsState,
 } from './state/smartApps';
 export { loggerReducer, selectSmartAppLoggerRefs, type LoggerState } from './state/logger';
 export { dispatchSmartAppRequest, handleSmartAppWindowMessage, registerSmartAppRequestHandler, sendSmartAppError, sendSmartAppEvent } from './sagas/bridge';
 export { handleSmartAppLogs, smartAppLoggerRootSaga } from './sagas/logger';
+export { deeplinksReducer, initialDeeplinksState, selectDeeplinks, type DeeplinksState } from './state/deeplinks';
+export { SmartAppsMessageActionsMenu, type SmartAppsMessageActionsMenuProps } from './components/SmartAppsMessageActionsMenu';
+export { checkSmartAppFileDownloadRules, checkSmartAppFileUploadRules, getSmartAppFileRequestInfo } from './sagas/smartAppFileChecks';

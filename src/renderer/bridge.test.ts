@@ -11,6 +11,7 @@ import type { platformInfo } from './platformInfo';
 import type { noiseSuppression } from './noise-suppression';
 import type { inferer } from './virtualBackground/inferer';
 import type { frame } from './frame';
+import type { webResourceCookies } from './webResourceCookies';
 
 vi.mock('electron', () => import('../test/electronStub'));
 preloadBridge();
@@ -65,6 +66,7 @@ it("fits the page's typed table of the groups it calls", () => {
     noiseSuppression: typeof noiseSuppression;
     inferer: typeof inferer;
     frame: typeof frame;
+    webResourceCookies: typeof webResourceCookies;
   };
   const asThePageSeesIt: BridgeGroups = published;
   expect(asThePageSeesIt).toBe(published);

@@ -64,6 +64,7 @@ import { messageConfirmationReducer, stickersReducer } from '../../composer';
 import { featureFlagsReducer } from '../../core';
 import { lastEventsReducer } from '../../shell-bridge';
 import { loggerReducer, smartAppsReducer } from '../../smartapps';
+import { deeplinksReducer } from '../../smartapps';
 
 // The slice reducers of every subsystem, taken from its public face.
 function sliceReducerTable() {
@@ -100,6 +101,7 @@ function sliceReducerTable() {
     // SmartApps.
     smartApps: smartAppsReducer,
     logger: loggerReducer,
+    deeplinks: deeplinksReducer,
     userSettings: userSettingsReducer,
     // Contacts, profiles and search.
     requestsLoadingState: requestsLoadingStateReducer,

@@ -16,6 +16,7 @@ import { fileServiceEventsRootSaga } from '../../files';
 import { dlpAntimalwareRootSaga } from '../../files';
 import { smartAppsRootSaga } from '../../smartapps';
 import { smartAppLoggerRootSaga } from '../../smartapps';
+import { smartAppEventsRootSaga } from '../../smartapps';
 import { shellEventChannelsRootSaga } from '../../shell-bridge/events';
 import {
   anyCallHangupRootSaga,
@@ -84,7 +85,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'remindersRootSaga', owner: 7 },
     { name: 'stickersRootSaga', owner: 10, task: stickersRootSaga },
     { name: 'settingsRootSaga', owner: 1, task: settingsRootSaga },
-    { name: 'smartAppEventsRootSaga', owner: 15 },
+    { name: 'smartAppEventsRootSaga', owner: 15, task: smartAppEventsRootSaga },
     { name: 'callIssueReportVdiRootSaga', owner: 12 },
     { name: 'sipRootSaga', owner: 12, task: sipRootSaga },
     { name: 'vizavoRootSaga', owner: 13 },

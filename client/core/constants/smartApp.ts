@@ -32,3 +32,6 @@ export const untypedSmartAppErrorCodes: readonly SmartAppBridgeErrorCode[] = [
   SmartAppBridgeErrorCode.DEEPLINK_SIZE_EXCEEDED,
   SmartAppBridgeErrorCode.ALREADY_SUBSCRIBED,
 ];
+
+/** The cause of a quiet refusal: answered to the frame, never written to the console. */
+export const silentFailureCause = 'silent_failure';

@@ -15,3 +15,4 @@ export {
   startPerformanceMark,
   type PerformanceMeasurement,
 } from './performance';
+export { HostWindowMessageType, handleHostWindowMessage, watchWindowMessages } from './sagas/windowMessages';

@@ -19,7 +19,7 @@ function follow(smartApps: Record<string, unknown>) {
 
 describe('handleEmailLinkFollow', () => {
   it('opens the available e-mail SmartApp with the address', () => {
-    const test = follow({ emailSmartAppId: 'mail-app', list: [{ appId: 'mail-app' }] });
+    const test = follow({ smartAppsCatalog: [{ id: 'mail-app', emailApp: true }] });
     expect(test.ofType(OPEN_SMART_APP).map((action) => action.payload)).toEqual([
       { type: 'email', smartAppId: 'mail-app', meta: { email: 'mailto:ann@example.com' } },
     ]);
@@ -27,8 +27,8 @@ describe('handleEmailLinkFollow', () => {
   });
 
   it.each([
-    ['no e-mail SmartApp is configured', { list: [{ appId: 'mail-app' }] }],
-    ['the configured one is not in the catalog', { emailSmartAppId: 'mail-app', list: [] }],
+    ['no e-mail SmartApp is configured', { smartAppsCatalog: [{ id: 'mail-app' }] }],
+    ['the catalog holds no SmartApp', { smartAppsCatalog: [] }],
   ])('opens the address outside when %s', (_name, smartApps) => {
     const test = follow(smartApps);
     expect(test.ofType(OPEN_EXTERNAL_LINK).map((action) => action.payload)).toEqual([{ url: 'mailto:ann@example.com' }]);

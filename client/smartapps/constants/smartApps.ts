@@ -181,3 +181,17 @@ export function smartAppPageUrl({ ctsServer, smartAppId, theme }: { ctsServer: s
 export function smartAppSessionUrl({ ctsServer, smartAppId }: { ctsServer: string; smartAppId: string }): string {
   return `https://${ctsServer}/api/v1/file_service/smartapp_files/${encodeURIComponent(smartAppId)}/start_session`;
 }
+
+/** The SmartApp pages' address that empties their key-value store in their own origin. */
+export const smartAppKeyvalDropUrl = (ctsServer: string): string =>
+  `https://${ctsServer}/api/v1/file_service/smartapp_files/static/index.html?platform=web&keyval_drop=true`;
+
+export const SmartAppClientStorageError = {
+  VALUE_SIZE_EXCEEDED: 'value_size_exceeded',
+  STORAGE_LIMIT_REACHED: 'storage_limit_reached',
+  KEY_NOT_FOUND: 'key_not_found',
+} as const;
+export type SmartAppClientStorageError = (typeof SmartAppClientStorageError)[keyof typeof SmartAppClientStorageError];
+
+/** What a SmartApp frame may use of the device. */
+export const SMART_APP_FRAME_ALLOW = 'camera; microphone; clipboard-read; clipboard-write';

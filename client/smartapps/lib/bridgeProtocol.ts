@@ -193,3 +193,15 @@ export function buildSmartAppLogRecord({
   }
   return record;
 }
+
+const isMetaValue = (value: unknown) => value === null || ['string', 'number', 'boolean'].includes(typeof value);
+
+/** The open_smart_app payload: an app id and a list of {key, value} meta entries. */
+export function isValidOpenSmartAppPayload(payload: unknown): boolean {
+  if (!isRecord(payload)) return false;
+  const appId = payload.appId ?? payload.app_id;
+  if (typeof appId !== 'string' || appId === '') return false;
+  const meta = payload.meta;
+  if (meta === undefined || meta === null) return true;
+  return Array.isArray(meta) && meta.every((entry) => isRecord(entry) && typeof entry.key === 'string' && isMetaValue(entry.value));
+}

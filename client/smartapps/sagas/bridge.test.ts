@@ -2,7 +2,16 @@ import { runSaga } from 'redux-saga';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOG_SMART_APP_EVENT, smartAppWindowMessageReceived } from '../actions/smartApps';
 import { smartAppFrameId } from '../constants/smartApps';
-import { handleSmartAppWindowMessage, registerSmartAppRequestHandler, resetSmartAppFrameOrigins, sendSmartAppEvent } from './bridge';
+import { diagnosticStats } from '../../core/services';
+import {
+  addSmartAppNavigationDomains,
+  handleSmartAppWindowMessage,
+  registerSmartAppRequestHandler,
+  resetSmartAppFrameOrigins,
+  sendSmartAppEvent,
+  SMART_APP_FRAME_LOG_MAX_CHARS,
+  SMART_APP_FRAME_LOG_MAX_LINES,
+} from './bridge';
 
 const CTS = 'https://cts.example';
 const state = { user: { ctsServer: 'cts.example' }, smartApps: { smartAppsCatalog: [{ id: 'app1', httpsProxyHosts: ['site.example'] }] } };
@@ -81,5 +90,53 @@ describe('sendSmartAppEvent', () => {
     document.body.appendChild(div);
     expect(await run(sendSmartAppEvent, { smartAppId: 'app2', ref: null, data: {} })).toEqual([]);
     expect(await run(sendSmartAppEvent, { smartAppId: 'gone', ref: null, data: {} })).toEqual([]);
+  });
+});
+
+describe('the bridge intake of frame logs, navigation domains and open payloads', () => {
+  const request = (frame: HTMLIFrameElement, payload: unknown, origin = CTS, type = 'smartapp') =>
+    smartAppWindowMessageReceived({ data: { type, payload }, origin, source: frame.contentWindow });
+
+  it('keeps a SmartApp frame\'s log lines as indented JSON, cut and capped; other windows\' lines are dropped', async () => {
+    const pushed = vi.spyOn(diagnosticStats, 'pushSmartAppEvent').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { frame } = mountFrame(smartAppFrameId('app1'));
+    await run(handleSmartAppWindowMessage, request(frame, { a: 1 }, CTS, 'smartAppLogs'));
+    expect(pushed).toHaveBeenLastCalledWith('{\n  "a": 1\n}');
+    await run(handleSmartAppWindowMessage, smartAppWindowMessageReceived({ data: { type: 'smartAppLogs', payload: 'x' }, origin: window.location.origin, source: window }));
+    expect(pushed).toHaveBeenCalledTimes(1);
+    await run(handleSmartAppWindowMessage, request(frame, 'y'.repeat(SMART_APP_FRAME_LOG_MAX_CHARS * 2), CTS, 'smartAppLogs'));
+    expect((pushed.mock.calls[1][0] as string).length).toBe(SMART_APP_FRAME_LOG_MAX_CHARS + 1);
+    for (let i = 0; i < SMART_APP_FRAME_LOG_MAX_LINES + 5; i += 1) await run(handleSmartAppWindowMessage, request(frame, i, CTS, 'smartAppLogs'));
+    expect(pushed).toHaveBeenCalledTimes(SMART_APP_FRAME_LOG_MAX_LINES);
+  });
+
+  it('takes requests from added navigation domains only on the desktop', async () => {
+    const { frame, post } = mountFrame(smartAppFrameId('app1'));
+    addSmartAppNavigationDomains('app1', ['nav.example']);
+    await run(handleSmartAppWindowMessage, request(frame, { ref: 'r1', type: 'nothing' }, 'https://nav.example'));
+    expect(post).not.toHaveBeenCalled();
+    (globalThis as any).dock = {};
+    try {
+      await run(handleSmartAppWindowMessage, request(frame, { ref: 'r2', type: 'nothing' }, 'https://nav.example'));
+      expect(post).toHaveBeenCalledWith(expect.objectContaining({ ref: 'r2' }), 'https://nav.example');
+    } finally {
+      delete (globalThis as any).dock;
+    }
+  });
+
+  it.each([
+    ['no app id', { meta: [] }],
+    ['meta not a list', { appId: 'x', meta: { key: 'a' } }],
+    ['a meta value that is an object', { appId: 'x', meta: [{ key: 'a', value: {} }] }],
+  ])('answers an open_smart_app payload with %s by meta_validation_failed, without type', async (_name, payload) => {
+    const opened = vi.fn();
+    registerSmartAppRequestHandler('open_smart_app', function* () {
+      opened();
+    });
+    const { frame, post } = mountFrame(smartAppFrameId('app1'));
+    await run(handleSmartAppWindowMessage, request(frame, { ref: 'o', type: 'open_smart_app', payload }));
+    expect(post).toHaveBeenCalledWith({ ref: 'o', data: { status: 'error', errorCode: 'meta_validation_failed' }, files: undefined }, CTS);
+    expect(opened).not.toHaveBeenCalled();
   });
 });

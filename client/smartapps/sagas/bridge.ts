@@ -1,12 +1,16 @@
 // The frame bridge: the intake of frame messages, the dispatch of each request to its handler,
 // and the one way back to a frame.
-import { call, put, select, spawn, takeEvery } from 'redux-saga/effects';
-import { SmartAppBridgeErrorCode } from '../../core/constants/smartApp';
+import { call, fork, put, select, spawn, takeEvery } from 'redux-saga/effects';
+import { watchWindowMessages } from '../../core';
+import { SmartAppBridgeErrorCode, silentFailureCause } from '../../core/constants/smartApp';
+import { diagnosticStats } from '../../core/services';
+import { isDesktopApp } from '../../shell-bridge';
 import { logSmartAppEvent, SMART_APP_WINDOW_MESSAGE_RECEIVED, smartAppWindowMessageReceived } from '../actions/smartApps';
-import { ctsOriginOnlySmartAppMethods, SmartAppLogType, SmartAppWindowMessageType, smartAppFrameId } from '../constants/smartApps';
+import { ctsOriginOnlySmartAppMethods, SmartAppLogType, SmartAppMethod, SmartAppWindowMessageType, smartAppFrameId } from '../constants/smartApps';
 import {
   composeSmartAppErrorData,
   isMethodAllowedForOrigin,
+  isValidOpenSmartAppPayload,
   mapSmartAppRequest,
   readSmartAppWindowMessage,
   resolveSmartAppSender,
@@ -18,15 +22,32 @@ type State = Record<string, any>;
 
 // The origin each SmartApp's frame last spoke from, for the page's life.
 const frameOrigins = new Map<string, string>();
-export const resetSmartAppFrameOrigins = () => frameOrigins.clear();
+export const resetSmartAppFrameOrigins = () => {
+  frameOrigins.clear();
+  navigationDomains.clear();
+  frameLogCounts.clear();
+};
 
 const ctsServerOf = (state: State): string | null => (typeof state?.user?.ctsServer === 'string' && state.user.ctsServer !== '' ? state.user.ctsServer : null);
 const ctsOriginOf = (state: State): string | null => [...smartAppAllowedOrigins({ ctsServer: ctsServerOf(state) })][0] ?? null;
 const catalogRecord = (state: State, smartAppId: string): Record<string, any> | undefined =>
   (Array.isArray(state?.smartApps?.smartAppsCatalog) ? state.smartApps.smartAppsCatalog : []).find((app: any) => app?.id === smartAppId);
 
+// The navigation domains each SmartApp added on the desktop (its site proxy's forwarded hosts), for the page's life.
+const navigationDomains = new Map<string, string[]>();
+export function addSmartAppNavigationDomains(smartAppId: string, domains: readonly unknown[]): void {
+  const known = navigationDomains.get(smartAppId) ?? [];
+  const added = domains.filter((domain): domain is string => typeof domain === 'string' && domain !== '' && !known.includes(domain));
+  navigationDomains.set(smartAppId, [...known, ...added]);
+}
+export const getSmartAppNavigationDomains = (smartAppId: string): readonly string[] => navigationDomains.get(smartAppId) ?? [];
+
 export const allowedOriginsOf = (state: State) => (smartAppId: string) =>
-  smartAppAllowedOrigins({ ctsServer: ctsServerOf(state), httpsProxyHosts: catalogRecord(state, smartAppId)?.httpsProxyHosts });
+  smartAppAllowedOrigins({
+    ctsServer: ctsServerOf(state),
+    httpsProxyHosts: catalogRecord(state, smartAppId)?.httpsProxyHosts,
+    navigationDomains: isDesktopApp() ? navigationDomains.get(smartAppId) : null,
+  });
 
 const pageFrames = () => Array.from(document.querySelectorAll('iframe'), (frame) => ({ id: frame.id, contentWindow: frame.contentWindow }));
 
@@ -75,6 +96,8 @@ export function* sendSmartAppError({
 }): Generator<unknown, void, any> {
   const cause = (error as { cause?: unknown })?.cause ?? error;
   yield call(sendSmartAppEvent, { smartAppId, ref, data: composeSmartAppErrorData({ cause, type, errorCode }) });
+  // A quiet refusal is answered but not written down.
+  if (cause === silentFailureCause) return;
   console.error(`${name} error: `, typeof cause === 'string' ? cause : ((error as Error)?.message ?? cause));
 }
 
@@ -105,6 +128,14 @@ export function* dispatchSmartAppRequest(request: SmartAppRequest & { origin?: s
     });
     return;
   }
+  if (request.type === SmartAppMethod.OPEN_SMART_APP && !isValidOpenSmartAppPayload(request.payload)) {
+    yield call(sendSmartAppEvent, {
+      smartAppId: request.smartAppId,
+      ref: request.ref,
+      data: composeSmartAppErrorData({ cause: SmartAppBridgeErrorCode.META_VALIDATION_FAILED, type: request.type }),
+    });
+    return;
+  }
   const handler = request.type === null ? undefined : requestHandlers.get(request.type);
   // A method without a handler is answered, so the frame never waits for nothing.
   if (!handler) {
@@ -122,7 +153,7 @@ export function* handleSmartAppWindowMessage(action: ReturnType<typeof smartAppW
   try {
     const payload = action.payload;
     const message = readSmartAppWindowMessage(payload?.data);
-    if (!message || message.type !== SmartAppWindowMessageType.REQUEST) return;
+    if (!message) return;
     const smartAppId = resolveSmartAppSender({
       frames: pageFrames(),
       source: payload.source,
@@ -132,6 +163,10 @@ export function* handleSmartAppWindowMessage(action: ReturnType<typeof smartAppW
     });
     // Anything but a SmartApp's own frame speaking from its allowed origins is dropped without a trace.
     if (smartAppId === null) return;
+    if (message.type === SmartAppWindowMessageType.LOGS) {
+      keepSmartAppFrameLog(smartAppId, message.payload);
+      return;
+    }
     frameOrigins.set(smartAppId, payload.origin);
     yield spawn(dispatchSmartAppRequest, { ...mapSmartAppRequest(message.payload, smartAppId), origin: payload.origin });
   } catch (error) {
@@ -139,6 +174,28 @@ export function* handleSmartAppWindowMessage(action: ReturnType<typeof smartAppW
   }
 }
 
+// A frame's own log lines are kept with the diagnostics, within bounds: a chatty or hostile page
+// cannot fill the page's memory with them.
+export const SMART_APP_FRAME_LOG_MAX_CHARS = 16_000;
+export const SMART_APP_FRAME_LOG_MAX_LINES = 1_000;
+const frameLogCounts = new Map<string, number>();
+
+function keepSmartAppFrameLog(smartAppId: string, payload: unknown): void {
+  const count = frameLogCounts.get(smartAppId) ?? 0;
+  if (count >= SMART_APP_FRAME_LOG_MAX_LINES) return;
+  frameLogCounts.set(smartAppId, count + 1);
+  if (count + 1 === SMART_APP_FRAME_LOG_MAX_LINES) console.warn(`SmartApp ${smartAppId}: frame log limit reached, later lines are dropped`);
+  let text: string;
+  try {
+    text = JSON.stringify(payload ?? null, null, 2) ?? 'null';
+  } catch {
+    text = String(payload);
+  }
+  diagnosticStats.pushSmartAppEvent(text.length > SMART_APP_FRAME_LOG_MAX_CHARS ? `${text.slice(0, SMART_APP_FRAME_LOG_MAX_CHARS)}…` : text);
+}
+
 export function* smartAppBridgeIntakeRoot(): Generator<unknown, void, any> {
   yield takeEvery(SMART_APP_WINDOW_MESSAGE_RECEIVED, handleSmartAppWindowMessage);
+  // The page's window-message watcher runs with the intake that takes its SmartApp messages.
+  yield fork(watchWindowMessages);
 }

@@ -1,9 +1,10 @@
 // The least of the SmartApps that the role model needs: the bot chat of an active SmartApp, and the
 // rules load of every active SmartApp's bot chat after each socket authentication.
-import { all, call, delay, fork, race, select, take, takeEvery } from 'redux-saga/effects';
-import { loadSmartAppChatRules } from '../../files';
+import { all, call, delay, put, race, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
+import { getLoadedChatRules, loadSmartAppChatRules } from '../../files';
 import { FETCH_SMART_APPS_RULES } from '../../transport';
-import { smartAppBridgeIntakeRoot } from './bridge';
+import { OPEN_SMART_APP } from '../actions/deepLinks';
+import { loadSmartAppRulesFinished } from '../actions/smartAppRules';
 
 const BOT_CHAT_WAIT_MS = 5000;
 const BOT_CHAT_RETRIES = 5;
@@ -44,7 +45,23 @@ export function* handleSmartAppRulesFetch(): Generator<unknown, void, any> {
   }
 }
 
-export function* smartAppsRootSaga(): Generator<unknown, void, any> {
-  yield all([fork(smartAppBridgeIntakeRoot), takeEvery(FETCH_SMART_APPS_RULES, handleSmartAppRulesFetch)]);
+export function* handleLoadSmartAppRules({ smartAppId }: { smartAppId: string }): Generator<unknown, void, any> {
+  try {
+    const botChatId: string | null = yield call(waitForSmartAppChatBotId, { smartAppId, retryCount: 0 });
+    if (!botChatId) return;
+    if (Array.isArray(getLoadedChatRules(yield select(), botChatId))) return;
+    yield call(loadSmartAppChatRules, { groupChatId: botChatId });
+  } catch (error) {
+    console.error('handleLoadSmartAppRules error: ', error);
+  } finally {
+    yield put(loadSmartAppRulesFinished());
+  }
+}
+
+export function* smartAppRulesRoot(): Generator<unknown, void, any> {
+  yield takeLatest(OPEN_SMART_APP, function* rulesOfOpen(action: any): Generator<unknown, void, any> {
+    if (typeof action.payload?.smartAppId === 'string') yield call(handleLoadSmartAppRules, { smartAppId: action.payload.smartAppId });
+  });
+  yield takeEvery(FETCH_SMART_APPS_RULES, handleSmartAppRulesFetch);
 }
 

@@ -1,37 +1,37 @@
-// Least forms of what the SmartApp catalog says about links until the catalog exists: the SmartApp
-// that claims an address by its link pattern, and the organisation's e-mail SmartApp.
-type State = Record<string, any>;
-const record = (value: unknown): Record<string, any> => (typeof value === 'object' && value !== null ? (value as Record<string, any>) : {});
+// What the catalog says about links: the SmartApp that claims an address by its link patterns, and
+// the organisation's e-mail SmartApp.
+import { selectSmartAppsCatalog } from './smartApps';
 
-interface CatalogEntry {
-  appId?: string;
-  linkRegexps?: string[];
+type State = Record<string, any>;
+
+export const getLinkRegexLookupInputs = (state: State, url: string): [string, Record<string, unknown>] => [url, state?.smartApps?.linkRegexEntries ?? {}];
+
+const compiled = new Map<string, RegExp | null>();
+function patternOf(source: string): RegExp | null {
+  if (!compiled.has(source)) {
+    try {
+      compiled.set(source, new RegExp(source));
+    } catch {
+      // A pattern that does not compile claims nothing.
+      compiled.set(source, null);
+    }
+  }
+  return compiled.get(source) ?? null;
 }
 
 /** The id of the SmartApp whose link pattern claims the address, or null. */
 export function getSmartAppIdForLink(state: State, url: string): string | null {
-  const list = record(record(state).smartApps).list;
-  if (!Array.isArray(list) || typeof url !== 'string') return null;
-  for (const entry of list as CatalogEntry[]) {
-    const patterns = Array.isArray(entry?.linkRegexps) ? entry.linkRegexps : [];
-    for (const pattern of patterns) {
-      try {
-        if (typeof entry.appId === 'string' && new RegExp(pattern).test(url)) return entry.appId;
-      } catch {
-        // A pattern that does not compile claims nothing.
-      }
-    }
+  const [link, entries] = getLinkRegexLookupInputs(state, url);
+  if (typeof link !== 'string' || link === '') return null;
+  for (const [smartAppId, patterns] of Object.entries(entries)) {
+    if (!Array.isArray(patterns)) continue;
+    if (patterns.some((pattern) => typeof pattern === 'string' && patternOf(pattern)?.test(link))) return smartAppId;
   }
   return null;
 }
 
-export const selectEmailSmartAppId = (state: State): string | null => {
-  const id = record(record(state).smartApps).emailSmartAppId;
-  return typeof id === 'string' && id !== '' ? id : null;
-};
+/** The organisation's e-mail SmartApp: the catalog record marked as such. */
+export const selectEmailSmartAppId = (state: State): string | null =>
+  selectSmartAppsCatalog(state).find((record) => record.emailApp === true || record.isEmailApp === true)?.id ?? null;
 
-export const isEmailSmartAppAvailable = (state: State): boolean => {
-  const id = selectEmailSmartAppId(state);
-  const list = record(record(state).smartApps).list;
-  return id !== null && Array.isArray(list) && list.some((entry) => record(entry).appId === id);
-};
+export const isEmailSmartAppAvailable = (state: State): boolean => selectEmailSmartAppId(state) !== null;

@@ -12,8 +12,26 @@ import {
   SET_SMART_APPS_PRELOAD_FINISHED,
   UPDATE_ACTIVE_SMART_APP,
   UPDATE_SMART_APPS_HISTORY,
+  ADD_SMART_APP_PENDING_EVENT,
+  CLEAR_SMART_APP_CLIENT_STORAGE,
+  EXPIRE_SMART_APP_PENDING_EVENT,
+  FETCH_SMART_APP_CATALOG,
+  MARK_SMART_APP_EVENT_FOR_RESEND,
+  MARK_SMART_APP_READY,
+  REMOVE_SMART_APP_CLIENT_STORAGE_VALUE,
+  SET_SMART_APP_CLIENT_STORAGE_VALUE,
+  SMART_APP_CATALOG_CHANGES_LOADED,
+  SMART_APP_CATALOG_LOADED,
+  SMART_APP_CATALOG_OFF,
+  SMART_APP_CATALOG_REFRESHED,
+  SMART_APP_LIST_SUBSCRIBED,
+  SMART_APP_LIST_UNSUBSCRIBED,
+  SUBSCRIBE_STATUS_CONNECTION_SMART_APP,
+  UNSUBSCRIBE_STATUS_CONNECTION_SMART_APP,
 } from '../actions/smartApps';
+import { kestoFeatureMinVersion } from '../../core/constants/app';
 import { SmartAppLayoutType, SmartAppsColumnViewStatus } from '../constants/smartApps';
+import { buildLinkRegexEntries } from '../lib/linkPatterns';
 import type { ActiveSmartApp, SmartAppRecord } from '../types';
 
 export interface SmartAppsState {
@@ -35,7 +53,7 @@ export interface SmartAppsState {
   debugMainAppId: string;
   closedMainSmartAppId: string | null;
   closedServiceSmartAppId: string | null;
-  smartAppsClientStorage: Record<string, Record<string, string>>;
+  smartAppsClientStorage: Record<string, Record<string, unknown>>;
   debugModeSmartAppLayoutType: SmartAppLayoutType;
   smartAppOrderedIds: string[];
   lastPinnedSmartAppNumber: number;
@@ -159,10 +177,103 @@ export function smartAppsReducer(state: SmartAppsState = initialSmartAppsState()
       const entry = state.smartAppsUpdateMeta[id] ?? {};
       return { ...state, smartAppsUpdateMeta: { ...state.smartAppsUpdateMeta, [id]: { ...entry, [key]: payload ?? null } } };
     }
+    case FETCH_SMART_APP_CATALOG:
+      return { ...state, isCatalogLoading: true };
+    case SMART_APP_CATALOG_LOADED: {
+      const list = catalogList(action.payload?.smartapps);
+      return { ...state, isCatalogLoading: false, smartAppsCatalog: list, linkRegexEntries: buildLinkRegexEntries(list), smartAppsCatalogGeneratedAt: generatedAtOf(action.payload) ?? state.smartAppsCatalogGeneratedAt };
+    }
+    case SMART_APP_CATALOG_CHANGES_LOADED: {
+      // Changed records replace their old selves; new ones join at the end.
+      const changed = catalogList(action.payload?.smartapps);
+      const byId = new Map(changed.map((app) => [app.id, app]));
+      const kept = state.smartAppsCatalog.map((app) => byId.get(app.id) ?? app);
+      const added = changed.filter((app) => !state.smartAppsCatalog.some((old) => old.id === app.id));
+      const catalog = [...kept, ...added];
+      return { ...state, isCatalogLoading: false, smartAppsCatalog: catalog, linkRegexEntries: buildLinkRegexEntries(catalog), smartAppsCatalogGeneratedAt: generatedAtOf(action.payload) ?? state.smartAppsCatalogGeneratedAt };
+    }
+    case SMART_APP_CATALOG_REFRESHED: {
+      // The active apps take the fresh records' fields; their own list and runtime fields stay.
+      const fresh = new Map(catalogList(action.payload?.smartApps).map((app) => [app.id, app]));
+      if (!state.activeSmartApps.some((app) => fresh.has(app.id))) return state;
+      return {
+        ...state,
+        activeSmartApps: state.activeSmartApps.map((app) => {
+          const record = fresh.get(app.id);
+          if (!record) return app;
+          const { order: _order, ...fields } = record as SmartAppRecord & { order?: unknown };
+          return { ...app, ...fields, id: app.id, order: app.order };
+        }),
+      };
+    }
+    case SMART_APP_CATALOG_OFF:
+      return { ...state, isCatalogLoading: false, smartAppsCatalog: [], linkRegexEntries: {} };
+    case SUBSCRIBE_STATUS_CONNECTION_SMART_APP:
+    case UNSUBSCRIBE_STATUS_CONNECTION_SMART_APP:
+      return mapActive(state, action.payload, (app) => ({ ...app, connectionStatusSubscribed: action.type === SUBSCRIBE_STATUS_CONNECTION_SMART_APP }));
+    case SMART_APP_LIST_SUBSCRIBED:
+    case SMART_APP_LIST_UNSUBSCRIBED:
+      return mapActive(state, action.payload, (app) => ({ ...app, smartAppListSubscribed: action.type === SMART_APP_LIST_SUBSCRIBED }));
+    case MARK_SMART_APP_READY:
+      return mapActive(state, action.payload, (app) => ({ ...app, isSmartAppReady: true }));
+    case SET_SMART_APP_CLIENT_STORAGE_VALUE: {
+      const { smartAppId, key, value } = action.payload ?? {};
+      if (typeof smartAppId !== 'string' || typeof key !== 'string') return state;
+      const entries = state.smartAppsClientStorage[smartAppId] ?? {};
+      return { ...state, smartAppsClientStorage: { ...state.smartAppsClientStorage, [smartAppId]: { ...entries, [key]: value } } };
+    }
+    case REMOVE_SMART_APP_CLIENT_STORAGE_VALUE: {
+      const { smartAppId, key } = action.payload ?? {};
+      const entries = state.smartAppsClientStorage[smartAppId];
+      if (!entries || !(key in entries)) return state;
+      const { [key]: _removed, ...rest } = entries;
+      return { ...state, smartAppsClientStorage: { ...state.smartAppsClientStorage, [smartAppId]: rest } };
+    }
+    case CLEAR_SMART_APP_CLIENT_STORAGE: {
+      const smartAppId = action.payload?.smartAppId;
+      if (!(smartAppId in state.smartAppsClientStorage)) return state;
+      const { [smartAppId]: _cleared, ...rest } = state.smartAppsClientStorage;
+      return { ...state, smartAppsClientStorage: rest };
+    }
+    case ADD_SMART_APP_PENDING_EVENT: {
+      const { appEvent, time } = action.payload ?? {};
+      const ref = appEvent?.data?.ref;
+      const smartAppId = appEvent?.data?.smartappId;
+      if (typeof ref !== 'string') return state;
+      return mapActive(state, smartAppId, (app) => ({
+        ...app,
+        smartAppsEvents: { ...(app.smartAppsEvents as Record<string, unknown>), [ref]: appEvent },
+        smartAppsEventsTime: { ...(app.smartAppsEventsTime as Record<string, number>), [ref]: time },
+      }));
+    }
+    case EXPIRE_SMART_APP_PENDING_EVENT: {
+      const { smartAppId, ref } = action.payload ?? {};
+      return mapActive(state, smartAppId, (app) => {
+        const { [ref]: _event, ...events } = (app.smartAppsEvents ?? {}) as Record<string, unknown>;
+        const { [ref]: _time, ...times } = (app.smartAppsEventsTime ?? {}) as Record<string, number>;
+        const resend = ((app.smartAppsEventsResend ?? []) as string[]).filter((item) => item !== ref);
+        return { ...app, smartAppsEvents: events, smartAppsEventsTime: times, smartAppsEventsResend: resend };
+      });
+    }
+    case MARK_SMART_APP_EVENT_FOR_RESEND: {
+      const { smartAppId, ref } = action.payload ?? {};
+      if (typeof ref !== 'string') return state;
+      return mapActive(state, smartAppId, (app) => {
+        const resend = (app.smartAppsEventsResend ?? []) as string[];
+        return resend.includes(ref) ? app : { ...app, smartAppsEventsResend: [...resend, ref] };
+      });
+    }
     default:
       return state;
   }
 }
+
+const catalogList = (value: unknown): SmartAppRecord[] =>
+  Array.isArray(value) ? value.filter((app): app is SmartAppRecord => typeof app === 'object' && app !== null && typeof (app as SmartAppRecord).id === 'string') : [];
+const generatedAtOf = (result: any): string | null => {
+  const mark = result?.generatedAt ?? result?.generated_at;
+  return typeof mark === 'string' && mark !== '' ? mark : null;
+};
 
 type State = { smartApps?: SmartAppsState };
 const slice = (state: State): SmartAppsState => state.smartApps ?? initialSmartAppsState();
@@ -182,3 +293,40 @@ export const selectSmartAppsColumnViewStatus = (state: State) => slice(state).sm
 export const selectSmartAppOpenMeta = (state: State, smartAppId: string): Record<string, unknown> => slice(state).smartAppOpenMeta[smartAppId] ?? {};
 export const selectSmartAppUpdateMeta = (state: State, smartAppId: string): Record<string, unknown> => slice(state).smartAppsUpdateMeta[smartAppId] ?? {};
 export const selectIsSmartAppsPreloadFinished = (state: State): boolean => slice(state).isSmartAppsPreloadFinished;
+
+type AnyState = Record<string, any>;
+export const selectMaxActiveSmartAppsCount = (state: AnyState): number => {
+  const value = state?.settings?.client?.maxActiveSmartAppsCount;
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 10;
+};
+/** The store policy of a SmartApp: its catalog record's manifest flag. */
+export const selectSmartAppStoreOnClose = (state: State, smartAppId: string): boolean => selectSmartAppRecord(state, smartAppId)?.manifest?.storeOnClose === true;
+export const selectIsSmartAppColumnShowingApp = (state: State): boolean => slice(state).smartAppsColumnViewStatus.current === SmartAppsColumnViewStatus.SMART_APP_SHOWED;
+export const selectShownSmartAppId = (state: State): string | null => selectTopActiveSmartApp(state)?.id ?? null;
+export const selectIsSmartAppShown = (state: State, smartAppId: string): boolean =>
+  selectIsSmartAppColumnShowingApp(state) && selectShownSmartAppId(state) === smartAppId;
+export const selectSmartAppClientStorage = (state: State, smartAppId: string): Record<string, unknown> => slice(state).smartAppsClientStorage[smartAppId] ?? {};
+export const getSmartAppListSubscribers = (state: State): string[] =>
+  slice(state).activeSmartApps.filter((app) => (app as Record<string, unknown>).smartAppListSubscribed === true).map((app) => app.id);
+/** The catalog as frames get it: what a SmartApp may know of another. */
+export const getSmartAppListForFrames = (state: State) =>
+  slice(state).smartAppsCatalog.map((app) => ({ id: app.id, appId: app.appId ?? null, name: app.name ?? null, avatar: app.avatar ?? null }));
+/** SmartApps are there for a user switched on by the settings link, by the configuration, or by the corporate server's feature. */
+export const selectAreSmartAppsAvailable = (state: AnyState): boolean =>
+  slice(state).smartAppsEnabled === true || state?.settings?.client?.isSmartAppEnabled === true || state?.settings?.server?.cts?.features?.smartApps === true;
+
+const kestoVersionOf = (state: AnyState): number => {
+  const version = Number(state?.settings?.server?.cts?.version?.kestoVersion);
+  return Number.isFinite(version) ? version : 0;
+};
+/** The corporate server's bot-platform capabilities, by its bot-platform version. */
+export const selectSmartAppServerCapabilities = (state: AnyState) => {
+  const version = kestoVersionOf(state);
+  return {
+    isActionsSupported: version >= kestoFeatureMinVersion.profileActions,
+    isManifestSupported: version >= kestoFeatureMinVersion.smartAppManifest,
+    isHidingByRoleModelSupported: version >= kestoFeatureMinVersion.hidingByRoleModel,
+  };
+};
+export const selectSmartAppByAppId = (state: State, appId: unknown): SmartAppRecord | null =>
+  typeof appId === 'string' ? (slice(state).smartAppsCatalog.find((app) => app.appId === appId) ?? null) : null;

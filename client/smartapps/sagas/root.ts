@@ -1,0 +1,95 @@
+// The SmartApps root: the bridge's method handlers handed over, and the twenty roots in their order.
+import { all, fork, put } from 'redux-saga/effects';
+import type { Saga } from 'redux-saga';
+import { getSmartAppList, setWebResourceCookies, subscribeToSmartAppList, unsubscribeFromSmartAppList } from '../actions/smartApps';
+import { SmartAppClientEvent, SmartAppMethod } from '../constants/smartApps';
+import type { SmartAppRequest } from '../lib/bridgeProtocol';
+import { activeSmartAppsRootSaga, smartAppsKeyvalDropRoot } from './activeSmartApps';
+import { registerSmartAppRequestHandler, smartAppBridgeIntakeRoot } from './bridge';
+import { smartAppCatalogRoot, smartAppListRoot, webResourceCookiesRoot } from './catalog';
+import { handleConnectionStatus, handleSearchLocalPhonebook, handleSmartAppClientStorageEvent } from './clientServices';
+import {
+  changeClientRoute,
+  handleOpenChatMessage,
+  handleOpenGroupChat,
+  handleOpenSmartApp,
+  handleSentEventsDataHide,
+  handleSmartAppDeeplink,
+  handleSmartAppInit,
+  handleSmartAppOpenContactCard,
+  handleSmartAppReady,
+  registerSmartAppSubscriptionHandlers,
+  subscribeClientEventsSmartApp,
+  unsubscribeClientEventsSmartApp,
+} from './frameStart';
+import { openIdTokenExpired } from '../actions/smartApps';
+import { smartAppRulesRoot } from './smartAppRules';
+
+const asAction = (creator: (request: any) => unknown) =>
+  function* requestAsAction(request: SmartAppRequest): Generator<unknown, void, any> {
+    yield put(creator({ smartAppId: request.smartAppId, ref: request.ref, type: request.type, payload: request.payload }) as any);
+  };
+
+function* handleRefreshAuthToken(request: SmartAppRequest): Generator<unknown, void, any> {
+  yield put(openIdTokenExpired({ smartAppId: request.smartAppId, ref: request.ref }));
+}
+
+export function registerSmartAppHandlers(): void {
+  const table: [string, (request: SmartAppRequest) => Generator<unknown, void, any>][] = [
+    [SmartAppMethod.INIT, handleSmartAppInit],
+    [SmartAppMethod.READY, handleSmartAppReady],
+    [SmartAppMethod.OPEN_CLIENT_SETTINGS, changeClientRoute],
+    [SmartAppMethod.OPEN_CLIENT_CONTACTS, changeClientRoute],
+    [SmartAppMethod.OPEN_CHAT_MESSAGE, handleOpenChatMessage],
+    [SmartAppMethod.HANDLE_DEEPLINK, handleSmartAppDeeplink],
+    [SmartAppMethod.SUBSCRIBE_CLIENT_EVENTS, subscribeClientEventsSmartApp],
+    [SmartAppMethod.UNSUBSCRIBE_CLIENT_EVENTS, unsubscribeClientEventsSmartApp],
+    [SmartAppMethod.OPEN_GROUP_CHAT, handleOpenGroupChat],
+    [SmartAppMethod.OPEN_CONTACT_CARD, handleSmartAppOpenContactCard],
+    [SmartAppMethod.OPEN_SMART_APP, (request) => handleOpenSmartApp({ ...request, senderAppId: request.smartAppId })],
+    [SmartAppMethod.HIDE_RECV_DATA, handleSentEventsDataHide],
+    [SmartAppMethod.CLIENT_STORAGE_GET, handleSmartAppClientStorageEvent],
+    [SmartAppMethod.CLIENT_STORAGE_SET, handleSmartAppClientStorageEvent],
+    [SmartAppMethod.CLIENT_STORAGE_REMOVE, handleSmartAppClientStorageEvent],
+    [SmartAppMethod.CLIENT_STORAGE_CLEAR, handleSmartAppClientStorageEvent],
+    [SmartAppMethod.SEARCH_LOCAL_PHONEBOOK, handleSearchLocalPhonebook],
+    [SmartAppMethod.GET_CONNECTION_STATUS, handleConnectionStatus],
+    [SmartAppMethod.GET_SMARTAPP_LIST, asAction(getSmartAppList)],
+    [SmartAppMethod.SET_WEB_RESOURCE_COOKIES, asAction(setWebResourceCookies)],
+    [SmartAppMethod.REFRESH_AUTH_TOKEN, handleRefreshAuthToken],
+  ];
+  for (const [type, handler] of table) registerSmartAppRequestHandler(type, handler);
+  registerSmartAppSubscriptionHandlers(SmartAppClientEvent.SMART_APP_LIST, {
+    subscribe: asAction(subscribeToSmartAppList) as any,
+    unsubscribe: asAction(unsubscribeFromSmartAppList) as any,
+  });
+}
+
+// In the order of the SmartApps' twenty roots; a root not built yet is left out of the start.
+export const smartAppsRootTable = (): { name: string; task?: Saga }[] => [
+  { name: 'columnStateRoot' },
+  { name: 'activeSmartAppsRootSaga', task: activeSmartAppsRootSaga },
+  { name: 'openingRoot' },
+  { name: 'closingRoot' },
+  { name: 'smartAppCatalogRoot', task: smartAppCatalogRoot },
+  { name: 'manifestsRoot' },
+  { name: 'smartAppBridgeIntakeRoot', task: smartAppBridgeIntakeRoot },
+  { name: 'unreadCountersRoot' },
+  { name: 'pinningRoot' },
+  { name: 'layoutsRoot' },
+  { name: 'fileUploadsRoot' },
+  { name: 'visibilityRoot' },
+  { name: 'webResourceCookiesRoot', task: webResourceCookiesRoot },
+  { name: 'smartAppListRoot', task: smartAppListRoot },
+  { name: 'smartAppRulesRoot', task: smartAppRulesRoot },
+  { name: 'siteCredentialsRoot' },
+  { name: 'preloadRoot' },
+  { name: 'diskAuthCodeRoot' },
+  { name: 'siteProxyRoot' },
+  { name: 'smartAppsKeyvalDropRoot', task: smartAppsKeyvalDropRoot },
+];
+
+export function* smartAppsRootSaga(): Generator<unknown, void, any> {
+  registerSmartAppHandlers();
+  yield all(smartAppsRootTable().flatMap((root) => (root.task ? [fork(root.task)] : [])));
+}

@@ -1,0 +1,176 @@
+import type { Frame, Page } from 'playwright-core';
+import type { FakeServer } from '../fake-server';
+import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';
+import { installFakeSmartApps, testSmartAppPage, type FakeSmartApps } from '../fake-server/routes/smartApps';
+import { startFakeServer } from '../fake-server/server';
+import { SMART_APP_FRAME_ALLOW, SMART_APP_FRAME_SANDBOX, smartAppFrameId, smartAppFrameName, smartAppPageUrl } from '../client/smartapps/constants/smartApps';
+import { launchChromium, openClient, startClientServer, type E2eSession, type OpenedClient } from './harness';
+import { installFakeSignIn, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+
+// A SmartApp's frame in chromium: a corporate user opens the test SmartApp served by the corporate
+// server on its own origin; the frame starts with init and ready, keeps a value in the client's
+// storage, follows the connection status; a document of a third origin in the same frame, the
+// client page itself and other windows get nothing.
+type StoreWindow = Window & { _store: { dispatch(action: unknown): void; getState(): Record<string, any> } };
+
+const EMAIL = 'sam@corp.example';
+const APP_ID = '9f1b2c3d-0000-4000-8000-00000000a001';
+
+const stateOf = <T>(page: Page, read: (state: Record<string, any>) => T): Promise<T> =>
+  page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
+const dispatch = (page: Page, action: unknown) => page.evaluate((a) => (window as unknown as StoreWindow)._store.dispatch(a), action);
+const receivedOf = (frame: Frame) => frame.evaluate(() => (window as unknown as { received?: any[] }).received ?? []) as Promise<any[]>;
+
+async function signInByEmail(page: Page, cts: FakeCts): Promise<void> {
+  await page.getByRole('button', { name: 'Corporate email' }).click();
+  await page.getByPlaceholder('name@company.com').fill(EMAIL);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('heading', { name: 'Confirm your corporate email address' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+  const address = page.getByPlaceholder('name@company.com');
+  if ((await address.inputValue()) === '') await address.fill(EMAIL);
+  await page.getByRole('button', { name: /^(Confirm|Next)$/ }).click();
+  await page.getByRole('heading', { name: 'Enter confirmation code' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+  await page.getByRole('textbox', { name: 'Enter confirmation code' }).fill(cts.codeOf(EMAIL)!);
+  const keysPassword = page.getByRole('heading', { name: 'Create a keys password' });
+  const profile = page.getByRole('heading', { name: 'Enter your name' });
+  const landed = page.waitForFunction(() => (window as unknown as Partial<StoreWindow>)._store?.getState().router?.location?.pathname === '/chats', undefined, {
+    timeout: ROAD_TIMEOUT_MS,
+  });
+  await Promise.race([keysPassword.waitFor({ timeout: ROAD_TIMEOUT_MS }), profile.waitFor({ timeout: ROAD_TIMEOUT_MS }), landed]);
+  if (await keysPassword.isVisible()) {
+    await page.getByLabel('Keys password').fill('corporate password');
+    await page.getByLabel('Repeat the password').fill('corporate password');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await Promise.race([profile.waitFor({ timeout: ROAD_TIMEOUT_MS }), landed]);
+  }
+  if (await profile.isVisible()) {
+    await page.getByRole('textbox', { name: 'Enter your name' }).fill('Sam Corporate');
+    await page.getByRole('button', { name: 'Create profile' }).click();
+  }
+  await landed;
+}
+
+/** Mounts a frame as the SmartApps view does: its id, name, sandbox and allow list. */
+async function mountFrame(page: Page, src: string): Promise<void> {
+  await page.evaluate(
+    ({ id, name, sandbox, allow, url }) => {
+      const frame = document.createElement('iframe');
+      frame.id = id;
+      frame.name = name;
+      frame.setAttribute('sandbox', sandbox);
+      frame.setAttribute('allow', allow);
+      frame.allowFullscreen = true;
+      frame.src = url;
+      document.body.appendChild(frame);
+    },
+    { id: smartAppFrameId(APP_ID), name: smartAppFrameName(APP_ID), sandbox: SMART_APP_FRAME_SANDBOX, allow: SMART_APP_FRAME_ALLOW, url: src },
+  );
+}
+
+describe('a SmartApp frame in chromium', () => {
+  let server: FakeServer;
+  let third: FakeServer;
+  let session: E2eSession;
+  let cts: FakeCts;
+  let smartApps: FakeSmartApps;
+  let client: OpenedClient | null = null;
+
+  beforeAll(async () => {
+    server = await startClientServer({ environment: 'dev' });
+    third = await startFakeServer();
+    third.onPage('GET', '/third/index.html', () => ({ status: 200, body: testSmartAppPage(), headers: { 'content-type': 'text/html; charset=utf-8' } }));
+    // One browser that trusts both servers' certificates.
+    const browser = await launchChromium({ spkiHash: `${server.spkiHash},${third.spkiHash}` });
+    session = {
+      server,
+      browser,
+      open: (options) => openClient(browser, server, options),
+      async stop() {
+        await browser.close().catch(() => undefined);
+        await server.stop();
+        await third.stop();
+      },
+    };
+    const auth = await installFakeSignIn(session);
+    cts = await installFakeCts(server, auth);
+    smartApps = await installFakeSmartApps(server, { host: cts.host, apps: [{ id: APP_ID, app_id: 'test-app', name: 'Test SmartApp', enabled: true }] });
+  });
+  afterAll(async () => {
+    await client?.close();
+    await session?.stop();
+  });
+
+  it('starts with init and ready, keeps a stored value, follows the connection and ignores other origins and windows', async () => {
+    client = await session.open({ pageConfig: signInPageConfig(session) });
+    const opened = client;
+    onTestFailed(() => console.log('page console:', opened.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    const { page } = client;
+    await signInByEmail(page, cts);
+
+    await dispatch(page, { type: 'SET_SMART_APPS_ENABLED', payload: true });
+    await dispatch(page, { type: 'FETCH_SMART_APP_CATALOG', payload: {} });
+    await expect.poll(() => stateOf(page, (s) => s.smartApps.smartAppsCatalog.map((app: any) => app.id)), { timeout: ROAD_TIMEOUT_MS }).toEqual([APP_ID]);
+    expect(smartApps.catalogRequests.map((r) => r.since)).toEqual([null]);
+
+    // The bot chat stands in the store; the open takes it.
+    await dispatch(page, { type: 'CHAT_RECEIVED', payload: { chat: { groupChatId: 'bot-chat-1', chatType: 'kesto', members: [{ userHuid: APP_ID }], name: null } } });
+    await dispatch(page, { type: 'ADD_SMART_APP_HISTORY_ITEM', payload: { id: APP_ID, smartAppOpenSource: 'catalog' } });
+    await expect.poll(() => stateOf(page, (s) => s.smartApps.activeSmartApps.map((app: any) => [app.id, app.botChatId])), { timeout: ROAD_TIMEOUT_MS }).toEqual([[APP_ID, 'bot-chat-1']]);
+
+    const { ctsServer, token, theme } = await stateOf(page, (s) => ({ ctsServer: s.user.ctsServer, token: s.user.ctsAuthToken, theme: s.ui?.theme || 'default' }));
+    await mountFrame(page, smartAppPageUrl({ ctsServer, smartAppId: APP_ID, theme }));
+    const frame = await expect.poll(() => page.frames().find((f) => f.url().includes('/smartapp_files/')) ?? null, { timeout: ROAD_TIMEOUT_MS }).not.toBeNull()
+      .then(() => page.frames().find((f) => f.url().includes('/smartapp_files/'))!);
+    await expect.poll(async () => (await receivedOf(frame)).length, { timeout: ROAD_TIMEOUT_MS }).toBeGreaterThanOrEqual(3);
+    const [init, ready, notification] = await receivedOf(frame);
+    expect(init).toEqual({
+      ref: 'test-1',
+      data: {
+        type: 'init',
+        fallbackToStartSession: false,
+        skipCacheCheck: false,
+        smartapp_url: `https://${cts.host}/api/v1/file_service/smartapp_files/${APP_ID}/static/index.html?platform=web&theme=${theme}`,
+        session_url: `https://${cts.host}/api/v1/file_service/smartapp_files/${APP_ID}/start_session`,
+        token,
+      },
+    });
+    expect(ready).toMatchObject({ ref: 'test-2', data: { type: 'ready', status: 'success', dateFormat: 'DD.MM.YYYY', initialData: { initiator: null } } });
+    expect(notification).toMatchObject({ ref: null, data: { type: 'notification' } });
+
+    // A storage round trip.
+    const call = (type: string, payload?: unknown) =>
+      frame.evaluate(([t, p]) => (window as unknown as { smartAppCall(type: unknown, payload: unknown): Promise<any> }).smartAppCall(t, p), [type, payload] as const);
+    expect((await call('client_storage_set', { key: 'k', value: 'v' })).data).toEqual({ type: 'client_storage_set', status: 'success' });
+    expect((await call('client_storage_get', { key: 'k' })).data).toEqual({ type: 'client_storage_get', status: 'success', value: 'v' });
+    expect((await call('client_storage_get', { key: 'none' })).data).toEqual({ type: 'client_storage_get', status: 'error', errorCode: 'key_not_found' });
+
+    // The connection status, followed.
+    expect((await call('subscribe_client_events', { event: 'connection_status' })).data).toEqual({ type: 'subscribe_client_events', status: 'success' });
+    const before = (await receivedOf(frame)).length;
+    expect(cts.dropSockets()).toBeGreaterThanOrEqual(1);
+    const statuses = async () => (await receivedOf(frame)).slice(before).filter((m) => m.data?.type === 'connection_status').map((m) => [m.ref, m.data.connection_status]);
+    await expect.poll(statuses, { timeout: ROAD_TIMEOUT_MS }).toEqual([
+      [null, 'disconnected'],
+      [null, 'connected'],
+    ]);
+
+    // A bridge message of the client page itself is nobody's request.
+    const counted = (await receivedOf(frame)).length;
+    await page.evaluate(() => window.postMessage({ type: 'smartapp', payload: { ref: 'page-1', type: 'get_connection_status' } }, window.location.origin));
+    await page.waitForTimeout(500);
+    expect((await receivedOf(frame)).length).toBe(counted);
+
+    // The frame moves to a third origin: its init is not answered, later events do not reach it.
+    await page.evaluate(({ id, url }) => ((document.getElementById(id) as HTMLIFrameElement).src = url), { id: smartAppFrameId(APP_ID), url: `${third.url}/third/index.html` });
+    const moved = await expect.poll(() => page.frames().find((f) => f.url().startsWith(third.url)) ?? null, { timeout: ROAD_TIMEOUT_MS }).not.toBeNull()
+      .then(() => page.frames().find((f) => f.url().startsWith(third.url))!);
+    await moved.waitForFunction(() => typeof (window as unknown as { smartAppCall?: unknown }).smartAppCall === 'function');
+    // The moved document did speak to the client page: it knows the page's origin.
+    expect(await moved.evaluate(() => document.referrer)).not.toBe('');
+    cts.dropSockets();
+    await expect.poll(() => stateOf(page, (s) => s.smartApps.activeSmartApps.length), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
+    await page.waitForTimeout(2000);
+    expect(await receivedOf(moved)).toEqual([]);
+    expect(client.pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,55 @@
+import { request } from 'node:https';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startFakeServer, type FakeServer } from '../index';
+import { installFakeSmartApps, type FakeSmartApps } from './smartApps';
+
+let server: FakeServer;
+let smartApps: FakeSmartApps;
+const HOST = 'cts.test';
+const APP = '11111111-2222-4333-8444-555555555555';
+
+function get(path: string, host = HOST): Promise<{ status: number; type: string; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: server.port, path, method: 'GET', ca: server.certPem, headers: { host }, servername: 'localhost' }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type'] ?? ''), text }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+beforeAll(async () => {
+  server = await startFakeServer();
+  smartApps = await installFakeSmartApps(server, { host: HOST, apps: [{ id: APP, app_id: 'test-app', name: 'Test' }] });
+});
+afterAll(() => server.stop());
+
+describe('the fake SmartApps', () => {
+  it('serves the catalog on every version, empty for the current mark, and records what was asked', async () => {
+    const whole = await get('/api/v3/kesto/smartapps');
+    expect(JSON.parse(whole.text).result).toEqual({ smartapps: [{ id: APP, app_id: 'test-app', name: 'Test' }], generated_at: smartApps.generatedAt });
+    const changes = await get(`/api/v1/kesto/smartapps?since=${encodeURIComponent(smartApps.generatedAt)}`);
+    expect(JSON.parse(changes.text).result.smartapps).toEqual([]);
+    expect(smartApps.catalogRequests.map(({ version, since }) => [version, since])).toEqual([
+      ['v3', null],
+      ['v1', smartApps.generatedAt],
+    ]);
+  });
+
+  it('serves the test page of a known app only, on the corporate host only', async () => {
+    const page = await get(`/api/v1/file_service/smartapp_files/${APP}/static/index.html`);
+    expect(page.type).toMatch(/^text\/html/);
+    expect(page.text).toContain('window.smartAppCall');
+    expect(page.text).not.toContain("'*'");
+    expect((await get('/api/v1/file_service/smartapp_files/other/static/index.html')).status).toBe(404);
+    expect((await get('/api/v3/kesto/smartapps', `127.0.0.1:${server.port}`)).status).toBe(404);
+  });
+
+  it('gives each bot a user and a key', () => {
+    expect(server.world.users.get(APP)).toMatchObject({ user_huid: APP, user_kind: 'botx' });
+    expect([...server.world.keys.values()].filter((key) => key.user_huid === APP)).toHaveLength(1);
+  });
+});

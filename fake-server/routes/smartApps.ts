@@ -1,0 +1,102 @@
+// The fake corporate server's SmartApps: the catalog under "/api/v1".."/api/v4" + "/kesto/smartapps"
+// (whole, or changes after "?since="), and each app's page, a test SmartApp that asks init and
+// ready, shows what it receives and offers `window.smartAppCall(type, payload, flags)`.
+import { randomUUID } from 'node:crypto';
+import sodium from 'libsodium-wrappers-sumo';
+import type { FakeServer } from '../server';
+import { ok, type RestHandler, type RestRequest } from '../rest';
+import type { FakeKdc } from './kdc';
+
+export interface FakeSmartApp {
+  /** The SmartApp id: its bot's huid. */
+  id: string;
+  app_id: string;
+  name: string;
+  avatar?: string | null;
+  manifest?: Record<string, unknown> | null;
+  https_proxy_hosts?: string[];
+  enabled?: boolean;
+  [field: string]: unknown;
+}
+
+export interface FakeSmartApps {
+  apps: FakeSmartApp[];
+  /** Catalog requests received: the version segment and the "since" mark (null without one). */
+  catalogRequests: { version: string; since: string | null; host: string }[];
+  /** The mark handed out with the next catalog. */
+  generatedAt: string;
+  remove(): void;
+}
+
+const CATALOG_PATH = /^\/api\/(v[1-4])\/kesto\/smartapps$/;
+const PAGE_PATH = /^\/api\/v1\/file_service\/smartapp_files\/([^/]+)\/static\/index\.html$/;
+
+/** The test SmartApp's page: it speaks only to the page that framed it, never to "*". */
+export function testSmartAppPage(): string {
+  return `<!doctype html>
+<html><head><meta charset="utf-8"><title>Test SmartApp</title></head>
+<body>
+<h1>Test SmartApp</h1>
+<pre id="received"></pre>
+<script>
+(function () {
+  var parentOrigin = document.referrer ? new URL(document.referrer).origin : null;
+  var received = (window.received = []);
+  var waiting = {};
+  var next = 0;
+  window.addEventListener('message', function (event) {
+    if (event.source !== window.parent || event.origin !== parentOrigin) return;
+    received.push(event.data);
+    document.getElementById('received').textContent = JSON.stringify(received, null, 2);
+    var ref = event.data && event.data.ref;
+    if (ref && waiting[ref]) { waiting[ref](event.data); delete waiting[ref]; }
+  });
+  window.smartAppCall = function (type, payload, flags) {
+    next += 1;
+    var ref = 'test-' + next;
+    var envelope = Object.assign({ ref: ref, type: type, handler: 'velmora', payload: payload === undefined ? {} : payload }, flags || {});
+    return new Promise(function (resolve) {
+      waiting[ref] = resolve;
+      if (parentOrigin) window.parent.postMessage({ type: 'smartapp', payload: envelope }, parentOrigin);
+    });
+  };
+  window.smartAppCall('init').then(function () { return window.smartAppCall('ready'); });
+})();
+</script>
+</body></html>`;
+}
+
+/**
+ * Installs the SmartApps of the corporate server `host`; each app's bot is a user of the world with a
+ * key of its own, so chats with it can be made. With `kdc` the catalog answers behind the RTS
+ * gateway too.
+ */
+export async function installFakeSmartApps(server: FakeServer, { host, apps = [], kdc }: { host: string; apps?: FakeSmartApp[]; kdc?: FakeKdc }): Promise<FakeSmartApps> {
+  await sodium.ready;
+  const state: FakeSmartApps = { apps, catalogRequests: [], generatedAt: '2026-01-01T00:00:00Z', remove: () => undefined };
+  for (const app of apps) {
+    server.world.users.set(app.id, { user_huid: app.id, name: app.name, user_kind: 'botx' });
+    const keyId = randomUUID();
+    const keys = sodium.crypto_box_keypair();
+    server.world.keys.set(keyId, { id: keyId, user_huid: app.id, kind: 'cts', body: sodium.to_base64(keys.publicKey, sodium.base64_variants.ORIGINAL), algo: 'curve25519xsalsa20poly1305' });
+  }
+  const isHost = (req: RestRequest) => req.headers.host === host;
+  const catalog: RestHandler = (req) => {
+    const version = CATALOG_PATH.exec(req.path)?.[1] ?? 'v1';
+    const since = typeof req.query?.since === 'string' ? req.query.since : null;
+    state.catalogRequests.push({ version, since, host: String(req.headers.host) });
+    return ok({ smartapps: since === state.generatedAt ? [] : state.apps, generated_at: state.generatedAt });
+  };
+  const removers = [
+    server.on('GET', CATALOG_PATH, (req, world) => (isHost(req) ? catalog(req, world) : undefined)),
+    ...(kdc ? [kdc.onGateway('GET', CATALOG_PATH, catalog)] : []),
+    server.on('GET', PAGE_PATH, (req) => {
+      if (!isHost(req)) return undefined;
+      const id = PAGE_PATH.exec(req.path)?.[1];
+      if (!state.apps.some((app) => app.id === id)) return { status: 404, body: 'no such SmartApp', headers: { 'content-type': 'text/plain' } };
+      return { status: 200, body: testSmartAppPage(), headers: { 'content-type': 'text/html; charset=utf-8' } };
+    }),
+  ];
+  state.remove = () => removers.forEach((remove) => remove());
+  return state;
+}
