@@ -3,6 +3,7 @@
 // plain text in its encodings, the error titles, and the print and copy bans.
 import { resolve } from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
+import { docxWithLink } from '../viewer/testing/docxFixture';
 import { pdfFixtures } from '../viewer/testing/pdfFixtures';
 import { openBuiltPage, type BuiltPage } from './builtPage';
 
@@ -91,6 +92,25 @@ describe('PDF', () => {
     const frame = await show(`id=raw&ext=PDF${lang}`, await pdfFixtures[fixture]());
     expect(await title(frame)).toBe(expected);
     expect(await frame.$('canvas')).toBeNull();
+  });
+});
+
+describe('other documents', () => {
+  it('a DOCX shows its text, its web link opens nothing', async () => {
+    const frame = await show('id=raw&ext=docx', await docxWithLink());
+    await frame.waitForFunction(() => document.querySelector('.viewer-kit__document')?.textContent?.includes('Hello docx'));
+    const link = await frame.waitForSelector('text=a link');
+    expect(await link.evaluate((element) => element.closest('a')?.getAttribute('href') ?? null)).toBeNull();
+    const before = frame.url();
+    await link.click();
+    await page.waitForTimeout(200);
+    expect(frame.url()).toBe(before);
+    expect(page.frames()).toHaveLength(2);
+  });
+
+  it('a kind the kit has no view for cannot be opened', async () => {
+    const frame = await show('id=raw&ext=xlsx', new Uint8Array([80, 75, 3, 4]));
+    expect(await title(frame)).toBe('Unable to open document');
   });
 });
 
