@@ -1,9 +1,8 @@
 // A document shown full-window in the document viewer page, in a frame sandboxed without same-origin
 // rights (the decrypted file never shares the client's origin). The file is posted to that frame
 // only, after the page there says it is ready; a download or share ban also bans printing and copying.
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { FormattedMessage } from 'react-intl';
-import './docViewer.css';
 
 export interface DocViewerProps {
   blobUrl?: string | null;
@@ -24,6 +23,14 @@ export const docViewerMessages = {
 };
 
 const VIEWER_READY_MESSAGE = 'viewer-ready';
+// Styles in place, so that the component carries no style sheet of its own into every chunk.
+const styles: Record<string, CSSProperties> = {
+  root: { position: 'fixed', inset: 0, zIndex: 1000, display: 'flex', flexDirection: 'column', background: 'rgba(20, 22, 26, 0.92)' },
+  toolbar: { display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px', color: '#fff' },
+  name: { flex: '1 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  button: { border: 0, borderRadius: 6, padding: '6px 12px', background: 'rgba(255, 255, 255, 0.12)', color: 'inherit', cursor: 'pointer' },
+  frame: { flex: '1 1 auto', width: '100%', border: 0, background: '#fff' },
+};
 const FULL_SCREEN_METHODS = ['requestFullscreen', 'mozRequestFullScreen', 'webkitRequestFullscreen'] as const;
 
 const extensionOf = (fileName: string) => {
@@ -77,24 +84,25 @@ export function DocViewer({ blobUrl, fileName, rawBlob, isDisallowedToDownloadFi
   }, []);
 
   return (
-    <div ref={rootRef} className="doc-viewer" role="dialog" aria-label={fileName}>
-      <div className="doc-viewer__toolbar">
-        <span className="doc-viewer__name">{fileName}</span>
+    <div ref={rootRef} className="doc-viewer" style={styles.root} role="dialog" aria-label={fileName}>
+      <div className="doc-viewer__toolbar" style={styles.toolbar}>
+        <span className="doc-viewer__name" style={styles.name}>{fileName}</span>
         {!isDisallowedToDownloadFile && onDownload && (
-          <button type="button" className="doc-viewer__download" onClick={onDownload}>
+          <button type="button" className="doc-viewer__download" style={styles.button} onClick={onDownload}>
             <FormattedMessage {...docViewerMessages.download} />
           </button>
         )}
-        <button type="button" className="doc-viewer__full-screen" onClick={handleFullScreen}>
+        <button type="button" className="doc-viewer__full-screen" style={styles.button} onClick={handleFullScreen}>
           <FormattedMessage {...docViewerMessages.fullScreen} />
         </button>
-        <button type="button" className="doc-viewer__close" onClick={onClose}>
+        <button type="button" className="doc-viewer__close" style={styles.button} onClick={onClose}>
           <FormattedMessage {...docViewerMessages.close} />
         </button>
       </div>
       <iframe
         ref={frameRef}
         className="doc-viewer__frame"
+        style={styles.frame}
         title={fileName}
         // Scripts only: no same-origin rights, no navigation of the client, no popups; printing
         // needs modals, allowed only when printing is.
