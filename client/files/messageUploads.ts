@@ -1,10 +1,11 @@
 // The page side of a message file's upload: the resumable encrypted upload run by the encryption
 // worker, its resume after a reconnect, and the least forms of the link-card upload and the
 // confidential-message timers until their own parts are built.
-import { call, select } from 'redux-saga/effects';
+import { call, put, select } from 'redux-saga/effects';
 import { createAction } from '../core/lib/actionCreator';
 import { maxFileSizeFromConfig } from '../core/services';
-import { callEncryptionWorker, getSessionServer, selectUser, WorkerMessageType } from '../transport';
+import { ignoreMessages } from '../messages/actions/messageUpdates';
+import { callEncryptionWorker, deleteFailedMessage, getSessionServer, selectUser, WorkerMessageType } from '../transport';
 
 type AnyRecord = Record<string, any>;
 
@@ -65,6 +66,23 @@ export function* unPauseUploadSaga({ payload }: { payload: { syncId: string; aut
     yield call(callEncryptionWorker, WorkerMessageType.ENCRYPT_FILE_CHUNK_UN_PAUSE, `${WorkerMessageType.ENCRYPT_FILE_CHUNK_UN_PAUSE}_SUCCESS`, { syncId: payload.syncId, authToken }, null, true);
   } catch (error) {
     console.error('unPauseUploadSaga error:', error);
+  }
+}
+
+/**
+ * Cancels a message's upload: its local copy is deleted first (which also ends the message's send
+ * task, so the cancelled upload is never taken for a failed one), its message ignored (dropping its
+ * verification records), then the worker stops the upload and drops its state.
+ */
+export function* cancelUploadSaga({ payload }: { payload: { syncId: string; groupChatId: string } }): Generator<unknown, void, any> {
+  try {
+    const { syncId, groupChatId } = payload ?? ({} as { syncId?: string; groupChatId?: string });
+    if (typeof syncId !== 'string' || syncId === '') return;
+    yield put(deleteFailedMessage({ syncId, chatId: groupChatId ?? null }));
+    if (typeof groupChatId === 'string' && groupChatId !== '') yield put(ignoreMessages({ groupChatId, messages: [{ syncId }] }));
+    yield call(callEncryptionWorker, WorkerMessageType.ENCRYPT_FILE_CHUNK_CANCEL, `${WorkerMessageType.ENCRYPT_FILE_CHUNK_CANCEL}_SUCCESS`, syncId, null, true);
+  } catch (error) {
+    console.error('cancelUploadSaga error:', error);
   }
 }
 
