@@ -2,7 +2,8 @@
 // Cancelling a message's upload through the real worker against the fake file service.
 import { combineReducers } from 'redux';
 import { callEncryptionWorker, cryptoReady, DELETE_FAILED_MESSAGE, randomBytes, WorkerMessageType as T } from '../transport';
-import { IGNORE_MESSAGES } from '../messages/actions/messageUpdates';
+import { UPLOAD_CANCELED } from '../messages/actions/sending';
+import { DELETE_DLP_ANTIMALWARE_EVENT } from './actions/dlpAntimalwareRecords';
 import { makeSagaTestStore, waitFor } from '../test/sagaTestStore';
 import { PLAIN_CHUNK_SIZE } from './lib/streamLayout';
 import { cancelUpload } from './messageUploads';
@@ -45,7 +46,7 @@ const upload = (syncId: string) =>
     true,
   );
 
-it('cancelling a running upload deletes the local copy and ignores the message before the worker stops it; the file is never completed', async () => {
+it('cancelling a running upload deletes the local copy and drops its verification records before the worker stops it; the file is never completed', async () => {
   const t = makeSagaTestStore(combineReducers({ noop: (state = null) => state }));
   const root = t.sagaMiddleware.run(fileServiceEventsRootSaga);
   const gate = service.files.holdParts();
@@ -64,12 +65,15 @@ it('cancelling a running upload deletes the local copy and ignores the message b
   // The copy went while the upload still ran, so its end can't be taken for a failure.
   expect(settledAtDelete).toBe(false);
   expect(t.ofType(DELETE_FAILED_MESSAGE).map((action: any) => action.payload)).toEqual([{ syncId: 'up-cancel-1', chatId: CHAT_ID }]);
-  expect(t.ofType(IGNORE_MESSAGES).map((action: any) => action.payload)).toEqual([{ groupChatId: CHAT_ID, messages: [{ syncId: 'up-cancel-1' }] }]);
+  expect(t.ofType(DELETE_DLP_ANTIMALWARE_EVENT).map((action: any) => action.payload)).toEqual([{ groupChatId: CHAT_ID, syncId: 'up-cancel-1' }]);
   // The worker dropped the upload: nothing to resume, no part asked after the one in flight, no file.
   await expect(ask(T.ENCRYPT_FILE_CHUNK_UN_PAUSE, { syncId: 'up-cancel-1', authToken: 't' })).resolves.toBe(false);
   await new Promise((done) => setTimeout(done, 200));
   expect(service.files.uploads.flatMap((stored) => stored.parts).length).toBeLessThanOrEqual(1);
   expect(service.files.uploads.some((stored) => stored.complete)).toBe(false);
+  // Then the batch's next file may start.
+  await waitFor(() => t.ofType(UPLOAD_CANCELED).length === 1);
+  expect(t.ofType(UPLOAD_CANCELED)[0]).toMatchObject({ payload: { syncId: 'up-cancel-1', chatId: CHAT_ID } });
   root.cancel();
 });
 
