@@ -5,6 +5,8 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { pdfFixtures } from '../viewer/testing/pdfFixtures';
 import { openBuiltPage, type BuiltPage } from './builtPage';
 
+type HostWindow = Window & { openDocument(bytes: number[], fileName: string, bans?: Record<string, boolean>, byUrl?: boolean): void; viewerCloses: number };
+
 const HOST_ROOT = resolve(import.meta.dirname, '..', 'client', 'files', 'e2e-viewer-host');
 const VIEWER_ROOT = resolve(import.meta.dirname, '..', 'viewer');
 
@@ -37,8 +39,8 @@ async function open(bytes: Uint8Array, fileName: string, bans: Record<string, bo
     await route.fulfill({ status: answer.status, headers: Object.fromEntries(answer.headers), body: Buffer.from(await answer.arrayBuffer()) });
   });
   await page.goto(`${host.origin}/`);
-  await page.waitForFunction(() => typeof window.openDocument === 'function');
-  await page.evaluate(([data, name, given, url]) => window.openDocument(data, name, given, url), [Array.from(bytes), fileName, bans, byUrl] as const);
+  await page.waitForFunction(() => typeof (window as unknown as HostWindow).openDocument === 'function');
+  await page.evaluate(([data, name, given, url]) => (window as unknown as HostWindow).openDocument(data, name, given, url), [Array.from(bytes), fileName, bans, byUrl] as const);
   const frameElement = await page.waitForSelector('iframe.doc-viewer__frame');
   const frame = await frameElement.contentFrame();
   if (!frame) throw new Error('no viewer frame');
@@ -69,5 +71,5 @@ it('a download ban shows no download control and bans printing and copying in th
 it('the close control closes the viewer', async () => {
   await open(new TextEncoder().encode('bye'), 'bye.txt');
   await page.click('.doc-viewer__close');
-  await page.waitForFunction(() => window.viewerCloses === 1 && !document.querySelector('.doc-viewer'));
+  await page.waitForFunction(() => (window as unknown as HostWindow).viewerCloses === 1 && !document.querySelector('.doc-viewer'));
 });
