@@ -124,6 +124,15 @@ describe('plain text', () => {
     expect(await frame.$('pre b')).toBeNull();
   });
 
+  it('the bans hold for plain text too: no selection or copy, a blank print', async () => {
+    const frame = await show('id=raw&ext=txt&copyDisabled=1&printDisabled=1', new TextEncoder().encode('secret'));
+    await frame.waitForFunction(() => document.querySelector('pre')?.textContent === 'secret');
+    expect(await frame.$eval('pre', (element) => getComputedStyle(element).userSelect)).toBe('none');
+    expect(await frame.evaluate(() => !document.dispatchEvent(new Event('copy', { cancelable: true })))).toBe(true);
+    await page.emulateMedia({ media: 'print' });
+    expect(await frame.evaluate(() => getComputedStyle(document.body).display)).toBe('none');
+  });
+
   it('theme=DARK: the root screen is light, the text view keeps the value as given', async () => {
     const frame = await show('id=raw&ext=txt&theme=DARK', new TextEncoder().encode('hi'));
     await frame.waitForFunction(() => document.querySelector('pre')?.textContent === 'hi');

@@ -1,5 +1,5 @@
-// Documents other than plain text: PDF and DOCX through the kit (loaded on first use), with printing,
-// copying and selection forbidden as the page address asks. Any other kind cannot be opened.
+// Documents other than plain text: PDF and DOCX through the kit (loaded on first use), with a print
+// control unless printing is banned. Any other kind cannot be opened.
 import { useEffect, useRef, useState } from 'react';
 import { bytesOf } from './blobBytes';
 import { ProgressModal } from './ProgressModal';
@@ -43,25 +43,9 @@ export function KitView({ extension, fileName, rawBlob, theme, lang, printDisabl
       .then(() => setReady(true), onError);
   }, [extension, rawBlob, onError]);
 
-  // Forbidden copying: no selection, no copy or cut; forbidden printing: no print keys, a blank print.
-  useEffect(() => {
-    const refuse = (event: Event) => event.preventDefault();
-    const keys = (event: KeyboardEvent) => {
-      if (printDisabled && (event.ctrlKey || event.metaKey) && event.key.toLowerCase() === 'p') event.preventDefault();
-    };
-    const events: (keyof DocumentEventMap)[] = copyDisabled ? ['copy', 'cut', 'selectstart', 'contextmenu'] : [];
-    for (const name of events) document.addEventListener(name, refuse, true);
-    document.addEventListener('keydown', keys, true);
-    return () => {
-      for (const name of events) document.removeEventListener(name, refuse, true);
-      document.removeEventListener('keydown', keys, true);
-    };
-  }, [printDisabled, copyDisabled]);
-
   const classes = ['viewer-kit', `viewer-kit--${theme}`, copyDisabled ? 'viewer-kit--no-copy' : '', printDisabled ? 'viewer-kit--no-print' : ''].filter(Boolean).join(' ');
   return (
     <div className={classes} lang={lang} data-file-name={fileName}>
-      {printDisabled && <style>{'@media print { body { display: none !important; } }'}</style>}
       {ready && !printDisabled && (
         <div className="viewer-kit__toolbar">
           <button type="button" className="viewer-kit__print" onClick={() => window.print()}>

@@ -2,6 +2,7 @@
 // page's own server), screens a PDF, and shows the plain-text view, the kit view or an error title.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { bytesOf } from './blobBytes';
+import { PRINT_BAN_STYLE, usePageBans } from './bans';
 import { FILE_BLOB_MESSAGE, LoadError, PLAIN_TEXT_EXTENSIONS, VIEWER_READY_MESSAGE, ViewerLoadError, ViewerState, type ViewerStateValue } from './constants';
 import { KitView } from './KitView';
 import { isRawMode, type ViewerParams } from './params';
@@ -83,10 +84,12 @@ export function ViewerRoot({ params, services }: { params: ViewerParams; service
     return () => window.removeEventListener('message', onMessage);
   }, [params, open]);
 
+  usePageBans(params);
   const fail = useCallback(() => setShown((current) => ({ ...current, state: ViewerState.PARSE_ERROR })), []);
   const titles = TITLES[params.lang];
   return (
     <div className={`viewer viewer--${params.theme}`} data-state={shown.state}>
+      {params.printDisabled && <style>{PRINT_BAN_STYLE}</style>}
       {shown.state === ViewerState.LOADING && <ProgressModal />}
       {shown.state === ViewerState.SHOW_PLAIN && <PlainView fileName={shown.fileName} rawBlob={shown.blob} theme={params.rawTheme} onError={fail} />}
       {shown.state === ViewerState.SHOW_DOCUMENT && (
