@@ -78,6 +78,23 @@ const settled = () =>
     { polling: 'raf' },
   );
 
+/** Offset and content height unchanged over three frames, however recently the view moved. */
+const atRest = () =>
+  page.waitForFunction(
+    () => {
+      const element = document.querySelector('.infinite-scroll--chat')!;
+      const key = `${element.scrollTop}/${element.scrollHeight}`;
+      const holder = window as unknown as ListWindow;
+      if (!holder.settle || holder.settle.key !== key) {
+        holder.settle = { key, frames: 0 };
+        return false;
+      }
+      holder.settle.frames += 1;
+      return holder.settle.frames >= 3;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
 const figures = () => page.$eval(scroller, (element) => ({ top: element.scrollTop, height: element.scrollHeight, fromBottom: element.scrollHeight - element.scrollTop - element.clientHeight }));
 /**
  * Puts the view this far from the bottom once the rows around it are measured: rows mounted on the
@@ -144,11 +161,19 @@ describe('a new message', () => {
 });
 
 describe('entry height changes', () => {
-  // Retried: react-virtuoso sometimes corrects the same growth as well (seen once: 240 for 120), a known fault of
-  // the two corrections that is still open; the check must not pass on a double correction.
-  it('a visible entry growing by 120 px adds 120 px to the offset', { retry: 2 }, async () => {
+  // Right after a long move up the virtualiser corrects the rows it measures above the view and,
+  // for a while after each such correction, any row it measures changing: the growth must still be
+  // corrected once, and the entry's lower edge stay where it was.
+  it.each([
+    ['at rest', 0],
+    ['right after a long move up', 1500],
+  ])('a visible entry growing by 120 px adds 120 px to the offset (%s)', async (_name, up) => {
     await open(200);
     await placeFromBottom(1000);
+    if (up) {
+      await page.$eval(scroller, (element, by) => (element.scrollTop -= by), up);
+      await atRest();
+    }
     const id = await page.evaluate(() => {
       const box = document.querySelector('.infinite-scroll--chat')!.getBoundingClientRect();
       const inside = [...document.querySelectorAll('.chat-message')].filter((row) => {
@@ -158,11 +183,14 @@ describe('entry height changes', () => {
       return inside[0].id;
     });
     const before = await figures();
+    const edge = () => page.evaluate((row) => document.getElementById(row)!.getBoundingClientRect().bottom, id);
+    const edgeBefore = await edge();
     await list(`grow(${JSON.stringify(id)}, 120)`);
     await page.waitForFunction(() => (window as unknown as ListWindow).list.offsets.length > 0);
     await settled();
     expect(await page.evaluate(() => (window as unknown as ListWindow).list.offsets)).toEqual([120]);
     expect((await figures()).top - before.top).toBe(120);
+    expect(Math.abs((await edge()) - edgeBefore)).toBeLessThanOrEqual(1);
   });
 
   it('the last entry shrinking at the very bottom moves nothing', async () => {

@@ -139,7 +139,9 @@ export class ClientFiles {
       const extension = extname(target).toLowerCase();
       const type = CONTENT_TYPES[extension] ?? 'application/octet-stream';
       const body = await readFile(target);
-      const headers: Record<string, string> = { 'cache-control': cacheControlOf(decoded) };
+      // Any origin may read the build's files: the document viewer runs in a frame sandboxed without
+      // same-origin rights, whose opaque origin loads its scripts and worker cross-origin.
+      const headers: Record<string, string> = { 'cache-control': cacheControlOf(decoded), 'access-control-allow-origin': '*' };
       if (!COMPRESSIBLE.has(extension) || body.length < COMPRESS_MIN_BYTES) return send(res, 200, type, body, headOnly, headers);
       headers.vary = 'Accept-Encoding';
       const encoding = chooseEncoding(acceptEncoding);

@@ -1,10 +1,12 @@
 // The page side of a message file's upload: the resumable encrypted upload run by the encryption
 // worker, its resume after a reconnect, and the least forms of the link-card upload and the
 // confidential-message timers until their own parts are built.
-import { call, select } from 'redux-saga/effects';
+import { call, put, select } from 'redux-saga/effects';
 import { createAction } from '../core/lib/actionCreator';
 import { maxFileSizeFromConfig } from '../core/services';
-import { callEncryptionWorker, getSessionServer, selectUser, WorkerMessageType } from '../transport';
+import { uploadCanceled } from '../messages/actions/sending';
+import { deleteDlpAntimalwareEvent } from './actions/dlpAntimalwareRecords';
+import { callEncryptionWorker, deleteFailedMessage, getSessionServer, selectUser, WorkerMessageType } from '../transport';
 
 type AnyRecord = Record<string, any>;
 
@@ -65,6 +67,27 @@ export function* unPauseUploadSaga({ payload }: { payload: { syncId: string; aut
     yield call(callEncryptionWorker, WorkerMessageType.ENCRYPT_FILE_CHUNK_UN_PAUSE, `${WorkerMessageType.ENCRYPT_FILE_CHUNK_UN_PAUSE}_SUCCESS`, { syncId: payload.syncId, authToken }, null, true);
   } catch (error) {
     console.error('unPauseUploadSaga error:', error);
+  }
+}
+
+/**
+ * Cancels a message's upload: its local copy is deleted first (out of the chat, the event buffer and
+ * the queue; this also ends the message's send task, so the cancelled upload is never taken for a
+ * failed one) and its verification records dropped, then the worker stops the upload and drops its
+ * state, and the chat's event buffer is told so that the rest of the batch goes on. Nothing goes to
+ * the server: it never had the message.
+ */
+export function* cancelUploadSaga({ payload }: { payload: { syncId: string; groupChatId: string } }): Generator<unknown, void, any> {
+  try {
+    const { syncId, groupChatId } = payload ?? ({} as { syncId?: string; groupChatId?: string });
+    if (typeof syncId !== 'string' || syncId === '') return;
+    yield put(deleteFailedMessage({ syncId, chatId: groupChatId ?? null }));
+    if (typeof groupChatId === 'string' && groupChatId !== '') yield put(deleteDlpAntimalwareEvent({ groupChatId, syncId }));
+    yield call(callEncryptionWorker, WorkerMessageType.ENCRYPT_FILE_CHUNK_CANCEL, `${WorkerMessageType.ENCRYPT_FILE_CHUNK_CANCEL}_SUCCESS`, syncId, null, true);
+    // The chat's event buffer goes on with the next file of the batch.
+    yield put(uploadCanceled({ syncId, chatId: groupChatId ?? null }));
+  } catch (error) {
+    console.error('cancelUploadSaga error:', error);
   }
 }
 

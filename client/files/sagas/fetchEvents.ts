@@ -8,7 +8,7 @@ import { UPLOAD_ERROR } from '../../messages/actions/sending';
 import { TransferStatusType } from '../../messages/constants/transferStatus';
 import { setSmartAppFileTransferStatus } from '../../smartapps/actions/smartAppTransfers';
 import { emitTransferProgress, getSessionServer, selectUser, workerFetchEvents, WorkerFetchEvent } from '../../transport';
-import { PAUSE_UPLOAD, pauseUploadSaga, unPauseUpload } from '../messageUploads';
+import { CANCEL_UPLOAD, cancelUploadSaga, PAUSE_UPLOAD, pauseUploadSaga, unPauseUpload } from '../messageUploads';
 
 type AnyRecord = Record<string, any>;
 
@@ -96,5 +96,5 @@ export function* resumeUploadsAfterTokenRefresh(): Generator<unknown, void, any>
 }
 
 export function* fileServiceEventsRootSaga(): Generator<unknown, void, any> {
-  yield all([fork(watchFetchEvents), fork(resumeUploadsAfterTokenRefresh), takeEvery(PAUSE_UPLOAD, pauseUploadSaga as never)]);
+  yield all([fork(watchFetchEvents), fork(resumeUploadsAfterTokenRefresh), takeEvery(PAUSE_UPLOAD, pauseUploadSaga as never), takeEvery(CANCEL_UPLOAD, cancelUploadSaga as never)]);
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InfiniteScroll, JUMP_SETTLE_MS, type InfiniteScrollProps } from './InfiniteScroll';
+import { InfiniteScroll, JUMP_SETTLE_MS, OWN_CORRECTION_HOLD_MS, type InfiniteScrollProps } from './InfiniteScroll';
 import { enableSmoothChatScroll, SMOOTH_SCROLL_MS } from './smoothChatScroll';
 
 // jsdom has no layout: the scrolling element's figures are set by hand.
@@ -70,6 +70,56 @@ describe('entry height changes', () => {
     view.update({ scrollUpOffset: offset });
     expect(view.element.scrollTop - before).toBe(moved);
     expect(setScrollUpOffset).toHaveBeenCalledWith({ offset: 0 });
+  });
+});
+
+describe("the virtualised list's corrections beside our own", () => {
+  // The list corrects through `scrollBy` with behavior "auto"; jsdom has none, and no layout, so
+  // the element's scrollBy and the top row's place are stood in for.
+  let rowTop = 0;
+  beforeEach(() => {
+    rowTop = 0;
+    Object.defineProperty(HTMLElement.prototype, 'scrollBy', {
+      configurable: true,
+      writable: true,
+      value(this: HTMLElement, ...args: unknown[]) {
+        const options = args[0] as ScrollToOptions | number;
+        this.scrollTop += typeof options === 'number' ? (args[1] as number) : (options.top ?? 0);
+      },
+    });
+  });
+  afterEach(() => {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).scrollBy;
+  });
+  const mountWithRow = () => {
+    const view = mount({ setScrollUpOffset: vi.fn(), children: <div data-item-index="7" /> });
+    const row = view.container.querySelector('[data-item-index]') as HTMLElement;
+    row.getBoundingClientRect = () => ({ top: rowTop, bottom: rowTop + 80 }) as DOMRect;
+    view.at(1000);
+    return view;
+  };
+
+  it.each([
+    ['after ours, the same growth again moves nothing', true, 0, 0, 0],
+    ['after ours, rows above the view that changed are still corrected', true, 0, 30, 30],
+    ['with no correction of ours the list corrects alone', false, 0, 0, 120],
+    ['once ours is old the list corrects alone', true, OWN_CORRECTION_HOLD_MS, 0, 120],
+  ])('%s', (_name, ours, later, rowMoved, moved) => {
+    const view = mountWithRow();
+    if (ours) view.update({ scrollUpOffset: 120 });
+    act(() => void vi.advanceTimersByTime(later));
+    rowTop += rowMoved;
+    const before = view.element.scrollTop;
+    view.element.scrollBy({ behavior: 'auto', top: 120 });
+    expect(view.element.scrollTop - before).toBe(moved);
+  });
+
+  it('other moves, as Page Up/Down makes them, pass untouched', () => {
+    const view = mountWithRow();
+    view.update({ scrollUpOffset: 120 });
+    const before = view.element.scrollTop;
+    view.element.scrollBy(0, -300);
+    expect(view.element.scrollTop - before).toBe(-300);
   });
 });
 

@@ -57,6 +57,20 @@ export interface InfiniteScrollProps {
 const metricsOf = (element: HTMLElement): ScrollMetrics => ({ scrollHeight: element.scrollHeight, scrollTop: element.scrollTop, clientHeight: element.clientHeight });
 /** Near the ends the owner is asked for the next window. */
 const EDGE_PX = 400;
+/**
+ * After our own entry correction the list's corrections are checked this long: longer than the list
+ * keeps counting the reader as scrolling up after a move of its own (200 ms).
+ */
+export const OWN_CORRECTION_HOLD_MS = 400;
+
+/** A row's offset within the scrolling content, which scrolling doesn't change. */
+const contentTopOf = (scroller: HTMLElement, row: Element) => row.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+/** The list row under the top edge of the view. */
+function rowAtTop(scroller: HTMLElement): Element | null {
+  const edge = scroller.getBoundingClientRect().top;
+  for (const row of scroller.querySelectorAll('[data-item-index]')) if (row.getBoundingClientRect().bottom > edge) return row;
+  return null;
+}
 
 export function FakeScroll({ scrollDiv, thumbHeight = 0, thumbTop = 0 }: { scrollDiv: HTMLElement | null; thumbHeight?: number; thumbTop?: number }) {
   const handleMouseDown = (event: React.MouseEvent) => {
@@ -101,8 +115,11 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     // reader moves it up, a position or jump is applied or the chat changes.
     stuckToBottom: false,
     lastScrollTop: 0,
+    // Set by our own entry correction for a short while: the row at the top of the view and its
+    // offset within the content then (see the list's corrections below).
+    correctionAnchor: null as { row: Element; top: number } | null,
   });
-  const timers = useRef<{ enter?: ReturnType<typeof setTimeout>; scroll?: ReturnType<typeof setTimeout>; topMessage?: ReturnType<typeof setTimeout> }>({});
+  const timers = useRef<{ enter?: ReturnType<typeof setTimeout>; scroll?: ReturnType<typeof setTimeout>; topMessage?: ReturnType<typeof setTimeout>; correction?: ReturnType<typeof setTimeout> }>({});
   const [content, setContent] = useState<HTMLDivElement | null>(null);
   const latest = useRef(props);
   latest.current = props;
@@ -153,6 +170,46 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     observer.observe(content);
     return () => observer.disconnect();
   }, [scrollDiv, content, placeThumb]);
+
+  // The virtualised list corrects the view for rows it measures changing while it counts the reader
+  // as scrolling up, which it keeps doing for a while after any move of its own. It measures a frame
+  // after the change, and it corrects by how much the whole list changed: after our own correction
+  // of a visible entry that moves the same growth a second time, and rows mounted below the view by
+  // our move count too. Its corrections reach the element as `scrollBy` with behavior "auto"; for
+  // a while after our own correction they are replaced by what the content above the view really
+  // moved (the row at the view's top, within the content), which is nothing for a change at or
+  // below that row.
+  useEffect(() => {
+    if (!scrollDiv || typeof scrollDiv.scrollBy !== 'function') return undefined;
+    const native = scrollDiv.scrollBy.bind(scrollDiv);
+    const guarded = (...args: unknown[]) => {
+      const [options] = args;
+      const anchor = fields.current.correctionAnchor;
+      const isListCorrection = args.length === 1 && typeof options === 'object' && options !== null && (options as ScrollToOptions).behavior === 'auto' && typeof (options as ScrollToOptions).top === 'number';
+      if (isListCorrection && anchor && anchor.row.isConnected) {
+        const top = contentTopOf(scrollDiv, anchor.row);
+        const moved = Math.round(top - anchor.top);
+        anchor.top = top;
+        if (moved !== 0) native({ ...(options as ScrollToOptions), top: moved });
+        return;
+      }
+      (native as (...rest: unknown[]) => void)(...args);
+    };
+    Object.defineProperty(scrollDiv, 'scrollBy', { configurable: true, writable: true, value: guarded });
+    return () => {
+      delete (scrollDiv as Partial<Pick<HTMLDivElement, 'scrollBy'>>).scrollBy;
+    };
+  }, [scrollDiv]);
+
+  const noteOwnCorrection = useCallback(() => {
+    if (!scrollDiv) return;
+    const row = rowAtTop(scrollDiv);
+    fields.current.correctionAnchor = row ? { row, top: contentTopOf(scrollDiv, row) } : null;
+    if (timers.current.correction) clearTimeout(timers.current.correction);
+    timers.current.correction = setTimeout(() => {
+      fields.current.correctionAnchor = null;
+    }, OWN_CORRECTION_HOLD_MS);
+  }, [scrollDiv]);
 
   const handleScrollToMessage = useCallback(
     (syncId: string) => {
@@ -234,7 +291,10 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     const metrics = metricsOf(scrollDiv);
     const offsetTop = scrollTopAfterEntryResize(metrics, scrollUpOffset, before.scrollUpOffset);
     if (scrollUpOffset !== 0 && scrollUpOffset !== before.scrollUpOffset) {
-      if (offsetTop !== null) scrollDiv.scrollTop = offsetTop;
+      if (offsetTop !== null) {
+        scrollDiv.scrollTop = offsetTop;
+        noteOwnCorrection();
+      }
       setScrollUpOffset?.({ offset: 0 });
     }
     if (scrollBottomCorrection && shouldGlueToBottom(metricsOf(scrollDiv))) scrollToBottom();

@@ -63,5 +63,6 @@ export const attachmentsForbiddenExtensions = createAction(
 export const clearAttachments = createAction(CLEAR_ATTACHMENTS, (payload: { chatId: string }) => payload);
 export const uploadFinished = createAction(UPLOAD_FINISHED, (payload: { syncId: string; result?: unknown }) => payload);
 export const uploadFailed = createAction(UPLOAD_FAILED, (payload: { syncId: string; reason?: unknown }) => payload);
+export const uploadCanceled = createAction(UPLOAD_CANCELED, (payload: { syncId: string; chatId?: string | null }) => payload);
 export const uploadError = createAction(UPLOAD_ERROR, (payload: { syncId: string; eventType: string; data: unknown }) => payload);
 export const loadMessagesPreviewsAction = createAction(LOAD_MESSAGES_PREVIEWS, (payload: { messages: AnyRecord[]; batch: boolean }) => payload);

@@ -379,6 +379,8 @@ function* uploadFile({ eventPayload, data, symmetricKey, chat, user, silent }: E
     symmetricKey: symmetricBytes(symmetricKey),
     visible: !silent,
   });
+  // Cancelled by the user: the message is gone, nothing failed.
+  if (reply?.status === 'canceled') return { status: 'canceled', reason: reply.reason };
   if (reply?.status !== 'ok') return { status: 'error', reason: reply?.reason ?? 'upload failed', errorData: reply?.errorData };
   const result = isRecord(reply.result) ? reply.result : {};
   return { status: 'ok', result: { ...result, url: result.file ?? result.url, fileHash: result.file_hash ?? result.fileHash } };
@@ -406,6 +408,7 @@ export function* encryptAndSendMessage(args: EncryptAndSendArgs): Generator<unkn
     const type = eventPayload.payload?.type;
     if (isUploadMessageType(type) && !uploadResult && !(typeof data?.file === 'string' && data?.fileHash)) {
       const upload: EncryptAndSendResult = yield call(uploadFile, args);
+      if (upload.status === 'canceled') return upload;
       if (upload.status !== 'ok') {
         yield call(markFailed, syncId, TransferStatusType.UPLOAD_REJECTED);
         yield put(uploadError({ syncId, eventType: EventType.MESSAGE_NEW, data: upload }));

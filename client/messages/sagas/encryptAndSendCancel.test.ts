@@ -1,0 +1,29 @@
+// @vitest-environment node
+// An upload ended by the user's cancel is not a failure: the send task stops without marking the
+// message failed or reporting an upload error (the message is already gone).
+import { encryptAndSendMessage, type EncryptAndSendArgs } from './encryptAndSend';
+
+const args = { eventPayload: { syncId: 's-1', payload: { type: 'document' } }, data: { file: new Uint8Array(4), name: 'a.bin' }, symmetricKey: new Uint8Array(32), chat: { groupChatId: 'c-1' }, user: {}, fromEventBuffer: true } as unknown as EncryptAndSendArgs;
+
+/** What the task does after its upload answered: the tasks it calls and the actions it puts. */
+function afterUpload(uploadResult: unknown) {
+  const task = encryptAndSendMessage(args);
+  expect((task.next().value as { type?: string }).type).toBe('CALL');
+  const done: string[] = [];
+  let step = task.next(uploadResult as never);
+  while (!step.done) {
+    const effect = step.value as { type: string; payload: { fn?: { name: string }; action?: { type: string } } };
+    done.push(effect.type === 'PUT' ? effect.payload.action!.type : `${effect.type} ${effect.payload.fn?.name ?? ''}`.trim());
+    step = task.next(undefined as never);
+  }
+  return { done, result: step.value };
+}
+
+it.each([
+  ['a cancelled upload ends the task quietly', { status: 'canceled', reason: 'upload canceled' }, []],
+  ['a failed upload still marks the message failed and reports it', { status: 'error', reason: 'network' }, ['CALL markFailed', 'UPLOAD_ERROR']],
+])('%s', (_name, uploadResult, failures) => {
+  const { done, result } = afterUpload(uploadResult);
+  expect(result).toMatchObject({ status: uploadResult.status });
+  expect(done.filter((entry) => entry === 'CALL markFailed' || entry === 'UPLOAD_ERROR')).toEqual(failures);
+});
