@@ -74,3 +74,5 @@ export { RestrictedCallModal } from './components/RestrictedCallModal';
 export { isEditLocation, useUserStatusEditNavigation } from './hooks/useUserStatusEditNavigation';
 export { getUserStatusNeighbours, installUserStatusNeighbours, type UserStatusNeighbours, type WrappedKey } from './userStatusNeighbours';
 export { composeUserStatusInfo, getUserStatusDisabledText, getUserStatusRestrictionText } from './state/userStatusInfo';
+export { emailContactType, getContactCardFields, type ContactCardField } from './lib/contactCardFields';
+export { ProfileEntryRow, SendContactPicker, type ProfileEntryRowProps } from './components/SendContactPicker';
