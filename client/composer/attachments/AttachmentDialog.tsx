@@ -5,6 +5,7 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { formatFileSize } from '../../files';
 import { splitFileName } from '../lib/inputLinks';
 import { replyMessages } from '../previews/replyData';
+import '../input/chatInput.css';
 
 type AnyRecord = Record<string, any>;
 
@@ -112,7 +113,18 @@ function AttachmentDialogView({ dialogWidth, dialogHeight, image, video, fileNam
       </AttachmentDialogHeader>
       <div className="attachment-dialog__preview">
         {imageSrc ? (
-          <img className="attachment-dialog__image" data-testid="attachment-dialog-image" src={imageSrc} alt={fileName ?? ''} />
+          // The loaded picture itself is shown: its address may already be released once it decoded.
+          <div
+            className="attachment-dialog__image-box"
+            data-testid="attachment-dialog-image"
+            ref={(box) => {
+              if (box && image && image.parentElement !== box) {
+                image.className = 'attachment-dialog__image';
+                image.alt = fileName ?? '';
+                box.replaceChildren(image);
+              }
+            }}
+          />
         ) : (
           <video className={`attachment-dialog__video attachment-dialog__video--${video?.ratio ?? 'horizontal'}`} data-testid="attachment-dialog-video" src={videoSrc!} controls />
         )}

@@ -6,7 +6,10 @@ import {
   ADD_ATTACHMENTS,
   checkIsDisallowedByRulesToUploadFile,
   composeUploadRestrictionMessage,
+  describeUploadRule,
   getAttachmentFileInfo,
+  groupRestrictionsByContentType,
+  type RestrictionGroup,
   getChatRules,
   getGlobalRules,
   getRulesChatId,
@@ -90,6 +93,22 @@ export function selectMarkedAttachments(state: RulesState, chat: AnyRecord | nul
   const marked = list.map((attachment) => checkAttachmentUploadRestriction({ attachment, chat, ...input }));
   memo.set(list, { chat, rules, marked });
   return marked;
+}
+
+const restrictionsMemo = new WeakMap<object, { chat: unknown; groups: RestrictionGroup[] }>();
+const NO_GROUPS: RestrictionGroup[] = [];
+
+/** The upload rules that apply in a chat, by content type, for the attach menu's notice. */
+export function selectUploadRulesRestrictions(state: RulesState, chat: AnyRecord | null | undefined): RestrictionGroup[] {
+  if (!chat) return NO_GROUPS;
+  const key = (state?.roleModel ?? restrictionsMemo) as object;
+  const cached = restrictionsMemo.get(key);
+  if (cached && cached.chat === chat) return cached.groups;
+  const { globalRules, chatRules, rulesRestrictionsStrategy } = uploadRulesOf(state, chat);
+  const rules = [...globalRules, ...chatRules].filter((rule) => rule && rule.action === 'upload');
+  const groups = rules.length === 0 ? NO_GROUPS : groupRestrictionsByContentType({ rules, rulesRestrictionsStrategy, getRestrictionsInfoLocalizationsFunc: describeUploadRule });
+  restrictionsMemo.set(key, { chat, groups });
+  return groups;
 }
 
 export const isAllowedToSendAttachments = (marked: readonly MarkedAttachment[]): boolean => marked.every((attachment) => !attachment.isDisallowedToUploadFile);

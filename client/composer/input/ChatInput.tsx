@@ -16,7 +16,7 @@ import { getPollById } from '../../message-display';
 import { updateKestoStatus } from '../../smartapps/actions/kestoStatus';
 import { getSessionServer, selectUser } from '../../transport';
 import { recordCancel, recordConvert } from '../actions/kestoKeyboard';
-import { isAllowedToSendAttachments, selectMarkedAttachments, uploadBansOf } from '../attachments/uploadCheck';
+import { isAllowedToSendAttachments, selectMarkedAttachments, selectUploadRulesRestrictions, uploadBansOf } from '../attachments/uploadCheck';
 import { AttachPicker } from '../editor/AttachPicker';
 import { MentionPopupItem } from '../editor/MentionPopupItem';
 import type { MessageInputCallbacks, MessageInputChat } from '../editor/MessageInput';
@@ -109,6 +109,7 @@ export function ChatInput(props: ChatInputProps) {
   const chatId = chat?.groupChatId ?? null;
   const store = useSelector(selectInputStore, shallowEqual);
   const attachments = useSelector((state: AnyRecord) => selectMarkedAttachments(state, chat));
+  const uploadRulesRestrictions = useSelector((state: AnyRecord) => selectUploadRulesRestrictions(state, chat));
   const bans = useSelector((state: AnyRecord) => uploadBansOf(state, chat), shallowEqual);
   const pollOf = useSelector((state: AnyRecord) => (pollId: string) => getPollById(state as never, pollId) as AnyRecord | undefined, () => false);
   const user = props.user ?? {};
@@ -351,7 +352,8 @@ export function ChatInput(props: ChatInputProps) {
           }}
         />
       )}
-      <InputAttachments attachments={attachments} onChange={(next) => dispatch(addCurrentChatAttachments({ attachments: next }))} onImageEdit={props.onImageEdit} isEditAttachAvailable={Boolean(props.onImageEdit)} />
+      {/* The attachment dialog shows the one picture itself while it is open. */}
+      {!props.isAttachDialogOpen && <InputAttachments attachments={attachments} onChange={(next) => dispatch(addCurrentChatAttachments({ attachments: next }))} onImageEdit={props.onImageEdit} isEditAttachAvailable={Boolean(props.onImageEdit)} />}
       {Array.isArray(props.kestoKeyboardCommands) && props.kestoKeyboardCommands.length > 0 && (
         <KestoKeyboard
           commands={props.kestoKeyboardCommands}
@@ -376,7 +378,7 @@ export function ChatInput(props: ChatInputProps) {
           <AttachPicker
             chat={chat}
             user={user}
-            notice={noticeRestrictions ? <UploadFilesRulesRestrictionsNotice rulesRestrictions={[]} /> : null}
+            notice={uploadRulesRestrictions.length > 0 ? <UploadFilesRulesRestrictionsNotice rulesRestrictions={uploadRulesRestrictions} /> : null}
             {...bans}
             onSuccess={props.onAttachment}
           />

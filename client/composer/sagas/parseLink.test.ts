@@ -19,7 +19,7 @@ async function run(text: string, ui: Partial<InputLinkState> = {}) {
       },
       getState: () => ({ ui: state }),
     },
-    parseLinkSaga as never,
+    parseLinkSaga,
     { type: PARSE_LINK, payload: { text } },
   ).toPromise();
   return { dispatched: dispatched.map((action) => action.type), state };
