@@ -2,6 +2,10 @@
 // and the dialog of a single picture or video before it is sent, with its caption.
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
+import { useDispatch } from 'react-redux';
+import { NotifierType, showNotifier } from '../../core';
+import { allowSplitMessage, maxMessageLength } from '../../messages';
+import { refuseOutgoingText } from '../input/chatInputRules';
 import { formatFileSize } from '../../files';
 import { splitFileName } from '../lib/inputLinks';
 import { replyMessages } from '../previews/replyData';
@@ -84,6 +88,7 @@ export interface AttachmentDialogProps {
 
 function AttachmentDialogView({ dialogWidth, dialogHeight, image, video, fileName, fileSize, onClose, onSendMessage, onImageEdit }: AttachmentDialogProps) {
   const intl = useIntl();
+  const dispatch = useDispatch();
   const [caption, setCaption] = useState('');
   const field = useRef<HTMLTextAreaElement | null>(null);
   useEffect(() => field.current?.focus(), []);
@@ -91,7 +96,15 @@ function AttachmentDialogView({ dialogWidth, dialogHeight, image, video, fileNam
   const videoSrc = video && typeof video.src === 'string' && video.src !== '' ? video.src : null;
   if (!imageSrc && !videoSrc) return null;
   const close = () => onClose?.();
-  const send = () => onSendMessage?.(caption, null, null, false);
+  // The caption is the first attachment's text: the same length rule as a typed message.
+  const send = () => {
+    const refusal = refuseOutgoingText({ text: caption, isEdit: false, maxMessageLength: maxMessageLength(), allowSplitMessage: allowSplitMessage() });
+    if (refusal) {
+      dispatch(showNotifier({ type: NotifierType.ERROR, text: intl.formatMessage(refusal.message, refusal.values) }));
+      return;
+    }
+    onSendMessage?.(caption, null, null, false);
+  };
   const style = { width: dialogWidth ?? undefined, height: dialogHeight ?? undefined };
   return (
     <div

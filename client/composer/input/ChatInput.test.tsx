@@ -162,6 +162,15 @@ describe('ChatInput with the store', () => {
     expect(onCloseReply).toHaveBeenCalled();
   });
 
+  it.each([
+    { name: 'signed out of the corporate server', profile: { userHuid: 'u2', name: 'Oleg', isLogoutOnlyCtsProfile: true }, line: 'Oleg no longer has access to the application. Message will not be delivered' },
+    { name: 'known only from a corporate profile that is inactive', profile: { userHuid: 'u2', name: 'Oleg', ctsProfile: { active: false } }, line: 'Oleg no longer has access to the application. Message will not be delivered' },
+    { name: 'with access', profile: { userHuid: 'u2', name: 'Oleg', ctsProfile: { active: true } }, line: null },
+  ])('in a personal chat whose other side is $name shows "$line"', ({ profile, line }) => {
+    connected({}, { chat: { groupChatId: 'p1', chatType: 'chat' }, chatMemberProfiles: [{ userHuid: 'me', name: 'Me' }, profile] });
+    expect(screen.queryByTestId('chat-input-inactive')?.textContent ?? null).toBe(line);
+  });
+
   it('joins a catalog chat from its footer', () => {
     const input = connected({}, { chat: { groupChatId: 'o1', chatType: 'channel', isOpen: true, isMember: false } });
     fireEvent.click(screen.getByTestId('join-open-chat'));

@@ -237,7 +237,9 @@ export function ChatInput(props: ChatInputProps) {
     setMentionPopupVisible(false);
   };
 
-  const variant = footerVariant({ chat, userHuid, selectedCount: selected.length, isRecording: Boolean(store.record?.status) });
+  // The personal chat's other side, whose access decides whether a message can be delivered.
+  const opponent = chat.chatType === 'chat' ? (members.find((profile) => profile?.userHuid && profile.userHuid !== userHuid) ?? null) : null;
+  const variant = footerVariant({ chat, userHuid, selectedCount: selected.length, isRecording: Boolean(store.record?.status), opponent });
   const replyPreview = props.editableMessage ? (
     <ChatInputEdit message={props.editableMessage} onClose={props.onCloseEditableView} />
   ) : (
@@ -303,10 +305,10 @@ export function ChatInput(props: ChatInputProps) {
         />
       );
     case FooterVariant.INACTIVE: {
-      const line = inactiveInputLine(chat);
+      const line = inactiveInputLine(chat, opponent);
       return (
         <div className="chat-input chat-input--inactive" data-testid="chat-input-inactive">
-          {line ? intl.formatMessage(line) : null}
+          {line ? intl.formatMessage(line, { name: String(opponent?.name ?? '') }) : null}
         </div>
       );
     }

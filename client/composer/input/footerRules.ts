@@ -36,11 +36,13 @@ export function footerVariant({
   userHuid,
   selectedCount,
   isRecording,
+  opponent = null,
 }: {
   chat: AnyRecord | null | undefined;
   userHuid: unknown;
   selectedCount: number;
   isRecording: boolean;
+  opponent?: AnyRecord | null;
 }): FooterVariant {
   if (!chat) return FooterVariant.INACTIVE;
   if (selectedCount > 0) return FooterVariant.SELECTION;
@@ -48,7 +50,7 @@ export function footerVariant({
   if (isUnjoinedCatalogChat(chat)) return FooterVariant.JOIN;
   if (chat.active !== false && !chat.left && isReadOnlyChannel(chat, userHuid)) return FooterVariant.CHANNEL;
   if (chat.active !== false && isUnstartedBotChat(chat)) return FooterVariant.START_BOT;
-  if (inactiveInputLine(chat)) return FooterVariant.INACTIVE;
+  if (inactiveInputLine(chat, opponent)) return FooterVariant.INACTIVE;
   return FooterVariant.TEXT;
 }
 
