@@ -4,7 +4,7 @@ import { installFakeReceiving, type FakeReceiving } from '../../../fake-server/r
 import { cryptoReady, setEncryptionWorkerFactory } from '../../transport';
 import { fetchLinkPreview } from '../../message-display';
 import { parseLink, parseLinkStop } from '../../core';
-import { installReceiveNeighbours, resetReceiveNeighbours } from '../../messages/receivePorts';
+import { installReceiveNeighbours, resetReceiveNeighbours } from '../../messages';
 import { makeReceiveStore, newReceiveUser } from '../../messages/sagas/receive.testSupport';
 import { inputLinkRootSaga } from './parseLink';
 
