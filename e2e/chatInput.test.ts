@@ -101,7 +101,7 @@ it('the attach menu opens above and to the right of its button, a click in its n
   await page.waitForTimeout(100);
   expect(await menu.isVisible()).toBe(true);
   expect(await page.getAttribute('[data-testid="attach-picker"]', 'aria-expanded')).toBe('true');
-  await page.click('nav.page__list', { position: { x: 5, y: 300 } });
+  await page.locator('.chat-message__text').last().click();
   await menu.waitFor({ state: 'detached' });
 });
 

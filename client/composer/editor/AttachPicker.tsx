@@ -1,13 +1,13 @@
 // The attach menu of the chat input: a button that opens a menu above and to its right with the
 // notice it is given (clicks inside it keep the menu open) and the entries: pictures and videos,
 // files, a contact, a poll where the chat holds polls, a location.
-import { useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch } from 'react-redux';
 import { CONFIG } from '../../core';
 import { isFileTypeAllowed, readDocumentFile, readImageFile, readVideoFile, SVG_MIME_TYPE } from '../../files';
 import { isImageType, POLL_CHAT_TYPES, PollAttachManagerMenuItem } from '../../message-display';
-import { DropdownMenuItem, OutsideClickWrapper } from '../../ui-kit';
+import { DropdownMenuItem } from '../../ui-kit';
 import { openLocationPicker } from '../actions/attachMenu';
 import { SendContactModal } from '../attachments/SendContactModal';
 
@@ -65,6 +65,18 @@ export function AttachPicker({
   const mediaInput = useRef<HTMLInputElement | null>(null);
   const fileInput = useRef<HTMLInputElement | null>(null);
   const button = useRef<HTMLButtonElement | null>(null);
+  const menu = useRef<HTMLDivElement | null>(null);
+  // A press anywhere outside closes the menu; seen while capturing, so the list's own handlers cannot keep it.
+  useEffect(() => {
+    if (!open) return undefined;
+    const onDown = (event: MouseEvent) => {
+      const node = event.target as Node | null;
+      if (node && (menu.current?.contains(node) || button.current?.contains(node))) return;
+      setOpen(false);
+    };
+    document.addEventListener('mousedown', onDown, true);
+    return () => document.removeEventListener('mousedown', onDown, true);
+  }, [open]);
   const pollsOffered = Boolean(chat && POLL_CHAT_TYPES.includes(chat.chatType));
   const mediaForbidden = isUploadImagesForbidden && isUploadVideosForbidden;
   const accept = [isUploadImagesForbidden ? null : 'image/*', isUploadVideosForbidden ? null : 'video/*'].filter(Boolean).join(',');
@@ -97,8 +109,8 @@ export function AttachPicker({
       <input ref={mediaInput} type="file" hidden multiple accept={accept || undefined} data-testid="attach-media-input" onChange={picked('media')} />
       <input ref={fileInput} type="file" hidden multiple data-testid="attach-file-input" onChange={picked('document')} />
       {open && (
-        <OutsideClickWrapper className="attach-picker__menu dropdown-menu" excludeElementRef={button} onOutsideClick={() => setOpen(false)}>
-          <div data-testid="attach-picker-menu">
+        <div ref={menu} className="attach-picker__menu dropdown-menu" data-testid="attach-picker-menu">
+          <div>
             {notice && (
               <div className="attach-picker__notice" data-testid="attach-picker-notice">
                 {notice}
@@ -130,7 +142,7 @@ export function AttachPicker({
               </>
             )}
           </div>
-        </OutsideClickWrapper>
+        </div>
       )}
       {contactOpen && (
         <SendContactModal
