@@ -11,3 +11,10 @@ export const RECORD_CONVERT = 'RECORD_CONVERT';
 export const recordCancel = createAction(RECORD_CANCEL, (payload: { groupChatId: string | null; error?: boolean }) => payload);
 /** Converts the finished recording of a chat; the result joins the composer. */
 export const recordConvert = createAction(RECORD_CONVERT, (payload: { groupChatId: string | null; duration: number }) => payload);
+
+/** A bot keyboard button pressed in a chat: the bots' task sends its command. */
+export const SEND_KESTO_KEYBOARD_COMMAND = 'SEND_KESTO_KEYBOARD_COMMAND';
+export const sendKestoKeyboardCommand = createAction(
+  SEND_KESTO_KEYBOARD_COMMAND,
+  (payload: { groupChatId: string; command: string; data: unknown; opts: Record<string, unknown>; botId: string | null; metadata: unknown }) => payload,
+);

@@ -11,7 +11,7 @@ import { PARSE_LINK, PARSE_LINK_STOP } from '../../core';
 import { DELETE_MESSAGES } from '../../messages';
 import { ADD_ATTACHMENTS } from '../../files';
 import { JOIN_OPEN_CHAT } from '../../chats/actions/chatTasks';
-import { RECORD_CANCEL } from '../actions/kestoKeyboard';
+import { RECORD_CANCEL, SEND_KESTO_KEYBOARD_COMMAND } from '../actions/kestoKeyboard';
 import { composerStore, renderComposer } from '../test/renderComposer';
 
 type AnyRecord = Record<string, any>;
@@ -169,6 +169,14 @@ describe('ChatInput with the store', () => {
   ])('in a personal chat whose other side is $name shows "$line"', ({ profile, line }) => {
     connected({}, { chat: { groupChatId: 'p1', chatType: 'chat' }, chatMemberProfiles: [{ userHuid: 'me', name: 'Me' }, profile] });
     expect(screen.queryByTestId('chat-input-inactive')?.textContent ?? null).toBe(line);
+  });
+
+  it('hands a pressed bot button of the chat to the bots with its bot and metadata', () => {
+    const input = connected({}, { kestoKeyboardCommands: [[{ command: '/yes', label: 'Yes', data: { v: 1 } }]], kestoKeyboardBotId: 'bot1', kestoKeyboardMetadata: { m: 2 } });
+    fireEvent.click(screen.getByTestId('kesto-keyboard-button'));
+    expect(input.ofType(SEND_KESTO_KEYBOARD_COMMAND).map((action) => action.payload)).toEqual([
+      { groupChatId: 'c1', command: '/yes', data: { v: 1 }, opts: {}, botId: 'bot1', metadata: { m: 2 } },
+    ]);
   });
 
   it('joins a catalog chat from its footer', () => {

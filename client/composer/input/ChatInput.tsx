@@ -4,7 +4,7 @@
 // the mention and command popups, and hands a send to the chat screen with the link preview.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { isBotChat } from '../../chats';
 import { createChatAction, setChatSettingsAction } from '../../chats/actions/chatLifecycle';
 import { joinOpenChatAction, joinOpenChatFromThread } from '../../chats/actions/chatTasks';
@@ -15,7 +15,7 @@ import { addCurrentChatAttachments, UploadFilesRulesRestrictionsNotice } from '.
 import { getPollById } from '../../message-display';
 import { updateKestoStatus } from '../../smartapps/actions/kestoStatus';
 import { getSessionServer, selectUser } from '../../transport';
-import { recordCancel, recordConvert } from '../actions/kestoKeyboard';
+import { recordCancel, recordConvert, sendKestoKeyboardCommand } from '../actions/kestoKeyboard';
 import { isAllowedToSendAttachments, selectMarkedAttachments, selectUploadRulesRestrictions, uploadBansOf } from '../attachments/uploadCheck';
 import { AttachPicker } from '../editor/AttachPicker';
 import { MentionPopupItem } from '../editor/MentionPopupItem';
@@ -111,7 +111,9 @@ export function ChatInput(props: ChatInputProps) {
   const attachments = useSelector((state: AnyRecord) => selectMarkedAttachments(state, chat));
   const uploadRulesRestrictions = useSelector((state: AnyRecord) => selectUploadRulesRestrictions(state, chat));
   const bans = useSelector((state: AnyRecord) => uploadBansOf(state, chat), shallowEqual);
-  const pollOf = useSelector((state: AnyRecord) => (pollId: string) => getPollById(state as never, pollId) as AnyRecord | undefined, () => false);
+  // Poll records are read when the dialog asks, so the input does not follow every poll update.
+  const reduxStore = useStore();
+  const pollOf = (pollId: string) => getPollById(reduxStore.getState() as never, pollId) as AnyRecord | undefined;
   const user = props.user ?? {};
   const userHuid = user.huid ?? user.userHuid ?? null;
   const selected = props.selectedMessages ?? EMPTY_LIST;
@@ -362,9 +364,11 @@ export function ChatInput(props: ChatInputProps) {
           isPersonalChat={isBotChat(chat)}
           isBlurMessage={Boolean(props.kestoKeyboardStealth)}
           stealthEnabled={Boolean(chat.stealthEnabled)}
-          onCommand={({ command, data, opts }) =>
-            props.onKestoCommand?.({ command, data, opts, botId: typeof props.kestoKeyboardBotId === 'string' ? props.kestoKeyboardBotId : null, metadata: props.kestoKeyboardMetadata })
-          }
+          onCommand={({ command, data, opts }) => {
+            const args = { command, data, opts: { ...opts } as Record<string, unknown>, botId: typeof props.kestoKeyboardBotId === 'string' ? props.kestoKeyboardBotId : null, metadata: props.kestoKeyboardMetadata };
+            if (props.onKestoCommand) props.onKestoCommand(args);
+            else dispatch(sendKestoKeyboardCommand({ groupChatId: chatId, ...args }));
+          }}
         />
       )}
       <ChatInputText
