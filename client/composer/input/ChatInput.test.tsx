@@ -11,6 +11,7 @@ import { PARSE_LINK, PARSE_LINK_STOP } from '../../core';
 import { DELETE_MESSAGES } from '../../messages';
 import { ADD_ATTACHMENTS } from '../../files';
 import { JOIN_OPEN_CHAT } from '../../chats/actions/chatTasks';
+import { SET_INITIAL_CREATE_POLL_FORM_DATA } from '../../message-display/actions/polls';
 import { RECORD_CANCEL, SEND_KESTO_KEYBOARD_COMMAND } from '../actions/kestoKeyboard';
 import { composerStore, renderComposer } from '../test/renderComposer';
 
@@ -177,6 +178,15 @@ describe('ChatInput with the store', () => {
     expect(input.ofType(SEND_KESTO_KEYBOARD_COMMAND).map((action) => action.payload)).toEqual([
       { groupChatId: 'c1', command: '/yes', data: { v: 1 }, opts: {}, botId: 'bot1', metadata: { m: 2 } },
     ]);
+  });
+
+  it('starts the poll form from the typed text', async () => {
+    const input = connected({});
+    act(() => input.callbacks().setInputText({ text: 'Lunch where?' }));
+    await waitFor(() => expect(screen.getByTestId('chat-input').textContent).toContain('Lunch where?'));
+    fireEvent.click(screen.getByTestId('attach-picker'));
+    fireEvent.click(screen.getByTestId('poll'));
+    expect(input.ofType(SET_INITIAL_CREATE_POLL_FORM_DATA).map((action) => action.payload.text)).toEqual(['Lunch where?']);
   });
 
   it('joins a catalog chat from its footer', () => {

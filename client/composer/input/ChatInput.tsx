@@ -13,6 +13,7 @@ import { isServerFeatureSupported, parseLink, parseLinkStop, selectInputLink } f
 import type { MentionTrigger } from '../../contacts/lib/detectMentionTrigger';
 import { addCurrentChatAttachments, UploadFilesRulesRestrictionsNotice } from '../../files';
 import { getPollById } from '../../message-display';
+import { setInitialCreatePollFormData } from '../../message-display/actions/polls';
 import { updateKestoStatus } from '../../smartapps/actions/kestoStatus';
 import { getSessionServer, selectUser } from '../../transport';
 import { recordCancel, recordConvert, sendKestoKeyboardCommand } from '../actions/kestoKeyboard';
@@ -127,6 +128,8 @@ export function ChatInput(props: ChatInputProps) {
   const [kestoFilterText, setKestoFilterText] = useState('');
   const [mentionedKestoHuid, setMentionedKestoHuid] = useState<string | null>(null);
   const callbacks = useRef<MessageInputCallbacks | null>(null);
+  // The text typed in this chat, which the poll form starts from.
+  const typed = useRef<{ chatId: string | null; data: TextData } | null>(null);
   const latest = useRef({ props, store, isUserBlocksLinkParsing });
   latest.current = { props, store, isUserBlocksLinkParsing };
 
@@ -386,11 +389,17 @@ export function ChatInput(props: ChatInputProps) {
             user={user}
             notice={uploadRulesRestrictions.length > 0 ? <UploadFilesRulesRestrictionsNotice rulesRestrictions={uploadRulesRestrictions} /> : null}
             {...bans}
+            onOpenCreatePollModal={() => {
+              const current = typed.current;
+              const data = current && current.chatId === chatId ? current.data : { text: '', mentions: [] };
+              dispatch(setInitialCreatePollFormData({ text: data.text, mentions: data.mentions as AnyRecord[] }));
+            }}
             onSuccess={props.onAttachment}
           />
         }
         onSend={handleSend}
         onChange={(data) => {
+          typed.current = { chatId, data };
           askLinkPreview(data.text);
           props.onChange?.(data);
         }}
