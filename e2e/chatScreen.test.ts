@@ -75,7 +75,7 @@ it('opening a chat loads it, marks it read, and a typed message is sent and show
   expect(await page.textContent(composer)).not.toContain('Lunch');
 });
 
-it('dropping a 10 MB PNG opens the dialog slot with its size and the loaded picture; the composed list holds it', async () => {
+it('dropping a 10 MB PNG opens the attachment dialog at its size with the loaded picture; the composed list holds it', async () => {
   await openChat('Team');
   await page.evaluate(async () => {
     const canvas = document.createElement('canvas');
@@ -89,18 +89,20 @@ it('dropping a 10 MB PNG opens the dialog slot with its size and the loaded pict
     transfer.items.add(file);
     await dropOnChat(transfer);
   });
-  const slot = page.locator('[data-placeholder="AttachmentDialog"]');
-  await slot.waitFor({ state: 'attached' });
-  const props = JSON.parse((await slot.getAttribute('data-props')) ?? '{}');
+  const dialog = page.locator('[data-testid="attachment-dialog"]');
+  await dialog.waitFor();
   // The chat body's computed size less the composer's computed height.
   const sizes = await page.evaluate(() => {
     const px = (selector: string, key: 'width' | 'height') => parseFloat(getComputedStyle(document.querySelector(selector)!)[key]);
     return { width: px('.chat-container__body', 'width'), height: px('.chat-container__body', 'height') - px('.chat-container__input', 'height') };
   });
   expect(sizes.height).toBeGreaterThan(300);
-  expect(props.dialogWidth).toBeCloseTo(sizes.width, 1);
-  expect(props.dialogHeight).toBeCloseTo(sizes.height, 1);
-  expect(props.image).toMatch(/^blob:/);
+  const drawn = await dialog.evaluate((element) => ({ width: parseFloat(element.style.width), height: parseFloat(element.style.height) }));
+  expect(drawn.width).toBeCloseTo(sizes.width, 1);
+  expect(drawn.height).toBeCloseTo(sizes.height, 1);
+  // The decoded picture itself is shown, its address already released.
+  const picture = await page.locator('[data-testid="attachment-dialog-image"] img').evaluate((image: HTMLImageElement) => ({ src: image.src, width: image.naturalWidth, complete: image.complete }));
+  expect(picture).toEqual({ src: expect.stringMatching(/^blob:/), width: 40, complete: true });
   const added = await actionsOf('ADD_ATTACHMENTS');
   expect(added.at(-1)?.payload.attachments).toEqual([expect.objectContaining({ name: 'photo.png', kind: 'image', size: 10 * 1024 * 1024 })]);
 });

@@ -82,7 +82,31 @@ export {
   type StickerPackProps,
   type StickerPickerProps,
 } from './stickers/StickerPicker';
-export { AttachPicker } from './editor/AttachPicker';
+export { AttachPicker, attachPickerMessages, type AttachPickerProps } from './editor/AttachPicker';
+export { ChatInputButtonWithDivider, SendConfirmModal } from './editor/SendConfirmModal';
+export { inputLinkRootSaga, parseLinkSaga } from './sagas/parseLink';
+export {
+  checkAttachmentUploadRestriction,
+  composedAttachmentsRootSaga,
+  handleAddAttachment,
+  isAllowedToSendAttachments,
+  selectMarkedAttachments,
+  uploadBansOf,
+  uploadCheckMessages,
+  type MarkedAttachment,
+} from './attachments/uploadCheck';
+export { AttachmentDialogHeader, AttachmentsFileName, attachmentKindOf, type AttachmentDialogHeaderProps } from './attachments/AttachmentDialog';
+export { ContactFieldSelect, ContactFieldSelectList, ContactSendEntry, SendContactModal, displayPhone, selectField, unselectField, type SendContactModalProps } from './attachments/SendContactModal';
+export { InputAttachments, type InputAttachmentsProps } from './previews/InputAttachments';
+export { ChatInputLinkPreview, ChatInputPreviewEmpty, MessageEntryLinkMessageDescription, MessageEntryLinkMessageType } from './previews/LinkPreview';
+export { ChatInputChannel, ChatInputDeleteMessages, ChatInputOperations, ChatInputOpenChat, StartBotButton, footerMessages } from './footers/ChatInputFooters';
+export { VoiceRecordBar, RECORD_LIMIT_SECONDS, RECORD_TICK_MS, type VoiceRecordBarProps } from './footers/VoiceRecordBar';
+export { KestoKeyboard, KestoKeyboardButton, COMMAND_BUTTON_LOCK_MS, type KestoKeyboardProps } from './footers/KestoKeyboard';
+export { ChatInputText, type ChatInputTextProps } from './input/ChatInputText';
+export { deleteDialogFacts, footerVariant, FooterVariant, formatRecordTime, type DeleteDialogFacts } from './input/footerRules';
+export { keyboardRows, linkTypeOf, LinkType, splitFileName, isDeepLink, type KestoButton, type KestoButtonOptions } from './lib/inputLinks';
+export * from './actions/kestoKeyboard';
+export * from './actions/attachMenu';
 // The chat screen's input and attachment dialog slots.
 export { AttachmentDialog, ChatInput, type AttachmentDialogProps, type ChatInputProps } from './components/chatScreenSlots';
 export { chatInputMessages, getCommands, inactiveInputLine, refuseOutgoingText, MAX_EDITED_MESSAGE_LENGTH, type KestoCommandList, type TextRefusal } from './input/chatInputRules';

@@ -75,3 +75,5 @@ export { isEditLocation, useUserStatusEditNavigation } from './hooks/useUserStat
 export { getUserStatusNeighbours, installUserStatusNeighbours, type UserStatusNeighbours, type WrappedKey } from './userStatusNeighbours';
 export { composeUserStatusInfo, getUserStatusDisabledText, getUserStatusRestrictionText } from './state/userStatusInfo';
 export { selectExactMatchSearch, selectLocalPhonebookEntries, selectPhonebookSearchAllowed, selectProfileSearchResults } from './state/localPhonebookSearch';
+export { emailContactType, getContactCardFields, type ContactCardField } from './lib/contactCardFields';
+export { ProfileEntryRow, SendContactPicker, type ProfileEntryRowProps } from './components/SendContactPicker';

@@ -79,5 +79,7 @@ export * from './state/linkServices';
 
 // The big-chat member query of the mention popup.
 export * from './state/membersQueryMention';
+export * from './state/inputLink';
+export * from './actions/inputLink';
 export * from './state/featureFlags';
 export { saveUrlAsFile } from './diagnostics/saveUrlAsFile';

@@ -9,6 +9,7 @@ import { supportRootSaga } from '../../settings';
 import { userSettingsRootSaga } from '../../settings';
 import { chatDraftsRootSaga } from '../../composer';
 import { stickersRootSaga } from '../../composer';
+import { composedAttachmentsRootSaga } from '../../composer';
 import { profileWatchersRoot } from '../../contacts';
 import { profileUserStatusRootSaga, userStatusEditRootSaga, userStatusesRootSaga } from '../../contacts';
 import { requirePinRootSaga, roleModelRootSaga } from '../../files';
@@ -125,7 +126,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'joinLinksRootSaga', owner: 13 },
     { name: 'registrationRootSaga', owner: 5, task: registrationRootSaga },
     { name: 'profileSettingsRootSaga', owner: 16 },
-    { name: 'chatAttachmentsRootSaga', owner: 11 },
+    { name: 'chatAttachmentsRootSaga', owner: 11, task: composedAttachmentsRootSaga },
     { name: 'selectedMessagesRootSaga', owner: 7 },
     { name: 'forwardDestinationsRootSaga', owner: 8 },
     { name: 'callRateRootSaga', owner: 13 },

@@ -7,6 +7,13 @@ import { SHOW_NOTIFIER } from '../../core';
 import { setSendLimits } from '../../messages';
 import type { MessageInputCallbacks } from '../editor/MessageInput';
 import { ChatInput, type ChatInputProps } from './ChatInput';
+import { PARSE_LINK, PARSE_LINK_STOP } from '../../core';
+import { DELETE_MESSAGES } from '../../messages';
+import { ADD_ATTACHMENTS } from '../../files';
+import { JOIN_OPEN_CHAT } from '../../chats/actions/chatTasks';
+import { SET_INITIAL_CREATE_POLL_FORM_DATA } from '../../message-display/actions/polls';
+import { RECORD_CANCEL, SEND_KESTO_KEYBOARD_COMMAND } from '../actions/kestoKeyboard';
+import { composerStore, renderComposer } from '../test/renderComposer';
 
 type AnyRecord = Record<string, any>;
 
@@ -98,5 +105,100 @@ describe('ChatInput', () => {
     expect(screen.queryByTestId('chat-input-reply')).toBeNull();
     fireEvent.click(screen.getByTestId('close-icon'));
     expect(onCloseEditableView).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ChatInput with the store', () => {
+  const group = { groupChatId: 'c1', chatType: 'group_chat' };
+  const connected = (state: AnyRecord, props: Partial<ChatInputProps> = {}) => {
+    const store = composerStore({ user: { huid: 'me' }, settings: {}, ...state });
+    const onSendMessage = vi.fn();
+    let callbacks: MessageInputCallbacks | null = null;
+    const element = (next: Partial<ChatInputProps> = {}) => (
+      <ChatInput chat={group} user={{ huid: 'me' }} onSendMessage={onSendMessage} onInputCallbacks={(c) => (callbacks = c)} {...props} {...next} />
+    );
+    const view = renderComposer(element(), store);
+    return { ...view, onSendMessage, callbacks: () => callbacks!, switchTo: (next: Partial<ChatInputProps>) => view.rerender(element(next)) };
+  };
+
+  it('drops the recording of the chat left, and the recording bar stays behind', () => {
+    const input = connected({ record: { status: 'recording' } });
+    expect(screen.getByTestId('voice-record-bar')).toBeInTheDocument();
+    input.switchTo({ chat: { groupChatId: 'c2', chatType: 'group_chat' } });
+    expect(input.ofType(RECORD_CANCEL).map((action) => action.payload.groupChatId)).toContain('c1');
+  });
+
+  it("asks the preview of a draft's link on a switch, and drops the preview for a chat without draft", () => {
+    const input = connected({ ui: { inputLinkUrl: 'https://a.example', inputLinkMeta: { url: 'https://a.example' }, inputLinkParsing: false } });
+    input.switchTo({ chat: { groupChatId: 'c2', chatType: 'group_chat', draft: { text: 'look https://b.example', mentions: [] } } });
+    expect(input.ofType(PARSE_LINK).map((action) => action.payload.text)).toEqual(['look https://b.example']);
+    input.switchTo({ chat: { groupChatId: 'c3', chatType: 'group_chat' } });
+    expect(input.ofType(PARSE_LINK_STOP)).toHaveLength(2);
+  });
+
+  it('sends the shown link preview with the text that still holds its link, and not once the user closed it', async () => {
+    const meta = { url: 'https://a.example', urlTitle: 'A' };
+    const input = connected({ ui: { inputLinkUrl: meta.url, inputLinkMeta: meta, inputLinkParsing: false } });
+    act(() => input.callbacks().setInputText({ text: 'see https://a.example' }));
+    await waitFor(() => expect(screen.getByTestId('chat-input-link-preview')).toBeInTheDocument());
+    fireEvent.keyDown(screen.getByTestId('chat-input'), { key: 'Enter' });
+    expect(input.onSendMessage).toHaveBeenLastCalledWith('see https://a.example', null, meta, false);
+    act(() => input.callbacks().setInputText({ text: 'again https://a.example' }));
+    fireEvent.click(screen.getByTestId('link-preview-close'));
+    expect(screen.queryByTestId('chat-input-link-preview')).toBeNull();
+    await waitFor(() => expect(input.ofType(PARSE_LINK_STOP).length).toBeGreaterThan(0));
+    fireEvent.keyDown(screen.getByTestId('chat-input'), { key: 'Enter' });
+    expect(input.onSendMessage).toHaveBeenLastCalledWith('again https://a.example', null, null, true);
+  });
+
+  it('deletes the selection through its dialog and closes the reply it deletes', () => {
+    const onDropSelectedMessages = vi.fn();
+    const onCloseReply = vi.fn();
+    const mine = { syncId: 'm1', groupChatId: 'c1', sender: { userHuid: 'me' }, insertedAt: new Date().toISOString(), payload: { type: 'text' } };
+    const input = connected({}, { selectedMessages: [mine], selectedMessagesSelectionType: 'delete', reply: { syncId: 'm1' }, onDropSelectedMessages, onCloseReply });
+    fireEvent.click(screen.getByTestId('delete-selected'));
+    fireEvent.click(screen.getByTestId('submit-button'));
+    expect(input.ofType(DELETE_MESSAGES).map((action) => action.payload)).toEqual([{ groupChatId: 'c1', messages: [{ syncId: 'm1', connType: null }], deletedByAdmin: false, finishPollId: null }]);
+    expect(onDropSelectedMessages).toHaveBeenCalled();
+    expect(onCloseReply).toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'signed out of the corporate server', profile: { userHuid: 'u2', name: 'Oleg', isLogoutOnlyCtsProfile: true }, line: 'Oleg no longer has access to the application. Message will not be delivered' },
+    { name: 'known only from a corporate profile that is inactive', profile: { userHuid: 'u2', name: 'Oleg', ctsProfile: { active: false } }, line: 'Oleg no longer has access to the application. Message will not be delivered' },
+    { name: 'with access', profile: { userHuid: 'u2', name: 'Oleg', ctsProfile: { active: true } }, line: null },
+  ])('in a personal chat whose other side is $name shows "$line"', ({ profile, line }) => {
+    connected({}, { chat: { groupChatId: 'p1', chatType: 'chat' }, chatMemberProfiles: [{ userHuid: 'me', name: 'Me' }, profile] });
+    expect(screen.queryByTestId('chat-input-inactive')?.textContent ?? null).toBe(line);
+  });
+
+  it('hands a pressed bot button of the chat to the bots with its bot and metadata', () => {
+    const input = connected({}, { kestoKeyboardCommands: [[{ command: '/yes', label: 'Yes', data: { v: 1 } }]], kestoKeyboardBotId: 'bot1', kestoKeyboardMetadata: { m: 2 } });
+    fireEvent.click(screen.getByTestId('kesto-keyboard-button'));
+    expect(input.ofType(SEND_KESTO_KEYBOARD_COMMAND).map((action) => action.payload)).toEqual([
+      { groupChatId: 'c1', command: '/yes', data: { v: 1 }, opts: {}, botId: 'bot1', metadata: { m: 2 } },
+    ]);
+  });
+
+  it('starts the poll form from the typed text', async () => {
+    const input = connected({});
+    act(() => input.callbacks().setInputText({ text: 'Lunch where?' }));
+    await waitFor(() => expect(screen.getByTestId('chat-input').textContent).toContain('Lunch where?'));
+    fireEvent.click(screen.getByTestId('attach-picker'));
+    fireEvent.click(screen.getByTestId('poll'));
+    expect(input.ofType(SET_INITIAL_CREATE_POLL_FORM_DATA).map((action) => action.payload.text)).toEqual(['Lunch where?']);
+  });
+
+  it('joins a catalog chat from its footer', () => {
+    const input = connected({}, { chat: { groupChatId: 'o1', chatType: 'channel', isOpen: true, isMember: false } });
+    fireEvent.click(screen.getByTestId('join-open-chat'));
+    expect(input.ofType(JOIN_OPEN_CHAT).map((action) => action.payload.groupChatId)).toEqual(['o1']);
+  });
+
+  it('lists the composed attachments with their verdicts and removes one', () => {
+    const input = connected({ attachments: { attachments: [{ name: 'a.txt', kind: 'document', size: 10 }, { name: 'b.txt', kind: 'document', size: 20 }], openMediaAttachment: null } });
+    expect(screen.getAllByTestId('attachment-row')).toHaveLength(2);
+    fireEvent.click(screen.getAllByTestId('attachment-remove')[0]);
+    expect(input.ofType(ADD_ATTACHMENTS).at(-1)!.payload.attachments.map((entry: AnyRecord) => entry.name)).toEqual(['b.txt']);
   });
 });

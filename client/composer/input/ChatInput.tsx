@@ -1,15 +1,40 @@
-// The composer at the bottom of the chat screen: the editor, the send with its length checks, the
-// draft and edited text put into the editor, and the line shown where the chat cannot be written in.
-import { useEffect, useRef, type ClipboardEvent, type KeyboardEvent } from 'react';
+// The composer at the bottom of the chat screen. It picks the footer the chat allows (selection bar,
+// recording bar, Join, channel buttons, Start, the inactive line or the text part), shows the
+// previews above the field (reply or edit, link preview, composed attachments), the bot keyboard and
+// the mention and command popups, and hands a send to the chat screen with the link preview.
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { useDispatch } from 'react-redux';
-import { NotifierType, showNotifier } from '../../core';
-import { allowSplitMessage, maxMessageLength } from '../../messages';
-import { MessageInput, type MessageInputCallbacks, type MessageInputChat } from '../editor/MessageInput';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { isBotChat } from '../../chats';
+import { createChatAction, setChatSettingsAction } from '../../chats/actions/chatLifecycle';
+import { joinOpenChatAction, joinOpenChatFromThread } from '../../chats/actions/chatTasks';
+import { clearChatMembersMentionSearch } from '../../core/actions/mentionSearch';
+import { isServerFeatureSupported, parseLink, parseLinkStop, selectInputLink } from '../../core';
+import type { MentionTrigger } from '../../contacts/lib/detectMentionTrigger';
+import { addCurrentChatAttachments, UploadFilesRulesRestrictionsNotice } from '../../files';
+import { getPollById } from '../../message-display';
+import { setInitialCreatePollFormData } from '../../message-display/actions/polls';
+import { updateKestoStatus } from '../../smartapps/actions/kestoStatus';
+import { getSessionServer, selectUser } from '../../transport';
+import { recordCancel, recordConvert, sendKestoKeyboardCommand } from '../actions/kestoKeyboard';
+import { isAllowedToSendAttachments, selectMarkedAttachments, selectUploadRulesRestrictions, uploadBansOf } from '../attachments/uploadCheck';
+import { AttachPicker } from '../editor/AttachPicker';
+import { MentionPopupItem } from '../editor/MentionPopupItem';
+import type { MessageInputCallbacks, MessageInputChat } from '../editor/MessageInput';
+import { createMentionFilter } from '../editor/mentionFilter';
+import { ChatInputChannel, ChatInputDeleteMessages, ChatInputOpenChat, StartBotButton } from '../footers/ChatInputFooters';
+import { KestoKeyboard } from '../footers/KestoKeyboard';
+import { VoiceRecordBar } from '../footers/VoiceRecordBar';
 import type { TextData } from '../lib/editorModel';
-import type { Mention } from '../../message-display/lib/mention';
+import { InputAttachments } from '../previews/InputAttachments';
+import { ChatInputLinkPreview } from '../previews/LinkPreview';
 import { ChatInputEdit, ChatInputReply } from '../previews/ReplyView';
-import { chatInputMessages, inactiveInputLine, refuseOutgoingText } from './chatInputRules';
+import { filterMentionCandidates, selectContactMentionCandidates, type MentionCandidate } from '../state/mentionCandidates';
+import { memberMentionCandidates, selectChatMentionCandidates } from '../state/mentionSources';
+import { getCommands, inactiveInputLine, type KestoCommandList } from './chatInputRules';
+import { ChatInputText } from './ChatInputText';
+import { planDeleteSelection } from './deleteSelection';
+import { deleteDialogFacts, footerVariant, FooterVariant } from './footerRules';
 
 type AnyRecord = Record<string, any>;
 
@@ -23,6 +48,7 @@ export interface ChatInputProps {
   chatMemberProfiles?: readonly AnyRecord[];
   attachmentsCount?: number;
   isAttachDialogOpen?: boolean;
+  isCallChatInRightColumn?: boolean;
   kestoKeyboardSyncId?: string | false | null;
   kestoKeyboardBotId?: string | false | null;
   kestoKeyboardCommands?: readonly AnyRecord[];
@@ -39,112 +65,387 @@ export interface ChatInputProps {
   onCloseEditableView?: () => void;
   onPopupVisible?: (visible: boolean) => void;
   onInputCallbacks?: (callbacks: MessageInputCallbacks) => void;
+  onForwardRightColumn?: (value: boolean) => void;
+  onKestoCommand?: (args: { command: string; data: unknown; opts: AnyRecord; botId: string | null; metadata: unknown }) => void;
+  onImageEdit?: (file: AnyRecord) => void;
 }
 
-const EMPTY: TextData = { text: '', mentions: [] };
+/** Typing asks for the link preview at most this often. */
+export const LINK_PARSE_THROTTLE_MS = 300;
+const EMPTY_LIST: readonly AnyRecord[] = [];
 
-/** The text and mentions of a stored record (a draft, or an edited message's payload), or null. */
-function textOf(record: unknown): { text: string; mentions: Mention[] } | null {
-  if (!record || typeof record !== 'object') return null;
-  const { text, body, mentions } = record as AnyRecord;
-  const value = typeof text === 'string' ? text : typeof body === 'string' ? body : null;
-  if (value === null) return null;
-  return { text: value, mentions: Array.isArray(mentions) ? mentions : [] };
+function selectInputStore(state: AnyRecord) {
+  const user = selectUser(state as never) as AnyRecord;
+  return {
+    inputLink: selectInputLink(state),
+    // The SIP call's status (idle, hangup or active); the calls sit above the composer, so it is read as stored.
+    sipStatus: (typeof state?.sip?.status === 'string' ? state.sip.status : 'idle') as string,
+    record: (state?.record ?? null) as AnyRecord | null,
+    pollsSupported: isServerFeatureSupported(state as never, getSessionServer(user as never).connType as never, 'pollsSupport' as never),
+    membersQueryMentionList: (state?.ui?.membersQueryMentionList ?? EMPTY_LIST) as AnyRecord[],
+  };
+}
+
+function shallowEqual(a: AnyRecord, b: AnyRecord) {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+/** The bot command lists of the chat: a big chat's own, else those of its bot members. */
+function kestoCommandsOf(chat: AnyRecord, members: readonly AnyRecord[]): KestoCommandList[] {
+  if (chat.isBig && Array.isArray(chat.kestoCommands)) return chat.kestoCommands.filter((entry: unknown) => entry && typeof entry === 'object');
+  const lists: KestoCommandList[] = [];
+  for (const member of members) {
+    if (member?.isBot && typeof member.userHuid === 'string' && Array.isArray(member.commands)) lists.push({ userHuid: member.userHuid, commands: member.commands });
+  }
+  if (isBotChat(chat) && Array.isArray(chat.opponent?.commands) && chat.opponent?.userHuid) lists.unshift({ userHuid: chat.opponent.userHuid, commands: chat.opponent.commands });
+  return lists;
 }
 
 export function ChatInput(props: ChatInputProps) {
   const intl = useIntl();
   const dispatch = useDispatch();
-  const chatId = props.chat?.groupChatId ?? null;
-  // The text is kept with the chat it was typed in, so a switch never sends it into the next chat.
-  const text = useRef<{ chatId: string | null; data: TextData }>({ chatId, data: EMPTY });
+  const chat = (props.chat ?? null) as AnyRecord | null;
+  const chatId = chat?.groupChatId ?? null;
+  const store = useSelector(selectInputStore, shallowEqual);
+  const attachments = useSelector((state: AnyRecord) => selectMarkedAttachments(state, chat));
+  const uploadRulesRestrictions = useSelector((state: AnyRecord) => selectUploadRulesRestrictions(state, chat));
+  const bans = useSelector((state: AnyRecord) => uploadBansOf(state, chat), shallowEqual);
+  // Poll records are read when the dialog asks, so the input does not follow every poll update.
+  const reduxStore = useStore();
+  const pollOf = (pollId: string) => getPollById(reduxStore.getState() as never, pollId) as AnyRecord | undefined;
+  const user = props.user ?? {};
+  const userHuid = user.huid ?? user.userHuid ?? null;
+  const selected = props.selectedMessages ?? EMPTY_LIST;
+  const members = props.chatMemberProfiles ?? EMPTY_LIST;
+
+  const [isDeleteMessagesDialogOpen, setDeleteDialogOpen] = useState(false);
+  const [isUserBlocksLinkParsing, setUserBlocksLinkParsing] = useState(false);
+  const [mentionPopupVisible, setMentionPopupVisible] = useState(false);
+  const [mentionFilter, setMentionFilter] = useState<{ text: string; type: MentionTrigger['type'] | null }>({ text: '', type: null });
+  const [kestoPopupVisible, setKestoPopupVisible] = useState(false);
+  const [kestoFilterText, setKestoFilterText] = useState('');
+  const [mentionedKestoHuid, setMentionedKestoHuid] = useState<string | null>(null);
   const callbacks = useRef<MessageInputCallbacks | null>(null);
-  const latest = useRef(props);
-  latest.current = props;
+  // The text typed in this chat, which the poll form starts from.
+  const typed = useRef<{ chatId: string | null; data: TextData } | null>(null);
+  const latest = useRef({ props, store, isUserBlocksLinkParsing });
+  latest.current = { props, store, isUserBlocksLinkParsing };
 
-  // The chat's draft goes into the editor when the chat opens; an edit in progress keeps its text.
+  const filter = useMemo(
+    () =>
+      createMentionFilter({
+        dispatch,
+        getChat: () => (latest.current.props.chat as never) ?? null,
+        isGuest: () => latest.current.props.user?.isGuest === true,
+        onStateChange: (state) => setMentionFilter({ text: state.mentionFilterText, type: state.mentionFilterType }),
+      }),
+    [dispatch],
+  );
+
+  // Typing asks for the preview of the text's first link, at most every few hundred milliseconds.
+  const linkThrottle = useRef<{ timer: ReturnType<typeof setTimeout> | null; text: string | null }>({ timer: null, text: null });
+  const cancelLinkThrottle = () => {
+    if (linkThrottle.current.timer) clearTimeout(linkThrottle.current.timer);
+    linkThrottle.current = { timer: null, text: null };
+  };
+  const askLinkPreview = (text: string) => {
+    if (latest.current.isUserBlocksLinkParsing) return;
+    linkThrottle.current.text = text;
+    if (linkThrottle.current.timer) return;
+    linkThrottle.current.timer = setTimeout(() => {
+      const pending = linkThrottle.current.text;
+      linkThrottle.current = { timer: null, text: null };
+      if (pending !== null && !latest.current.isUserBlocksLinkParsing) dispatch(parseLink({ text: pending }));
+    }, LINK_PARSE_THROTTLE_MS);
+  };
+
+  // A chat switch: the popups close, the recording of the chat left is dropped, the new chat's draft
+  // gets its link preview (or the old preview goes), and the big-chat member results are cleared.
+  const shownChat = useRef<AnyRecord | null>(null);
+  useLayoutEffect(() => {
+    const previous = shownChat.current;
+    shownChat.current = chat;
+    if (previous?.groupChatId === chatId) return;
+    cancelLinkThrottle();
+    filter.cancel();
+    filter.reset();
+    setMentionPopupVisible(false);
+    setKestoPopupVisible(false);
+    setKestoFilterText('');
+    setMentionedKestoHuid(null);
+    setDeleteDialogOpen(false);
+    setUserBlocksLinkParsing(false);
+    const record = latest.current.store.record;
+    if (previous && record?.status) dispatch(recordCancel({ groupChatId: previous.groupChatId }));
+    const draftText = typeof chat?.draft?.text === 'string' ? chat.draft.text : '';
+    const link = latest.current.store.inputLink;
+    if (draftText.trim() !== '') dispatch(parseLink({ text: draftText }));
+    else if (link.inputLinkUrl || link.inputLinkParsing || link.inputLinkMeta) dispatch(parseLinkStop());
+    if (previous?.groupChatId) dispatch(clearChatMembersMentionSearch({ groupChatId: previous.groupChatId }));
+  }, [chatId]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  useEffect(
+    () => () => {
+      cancelLinkThrottle();
+      filter.cancel();
+      const id = shownChat.current?.groupChatId;
+      if (id) dispatch(clearChatMembersMentionSearch({ groupChatId: id }));
+    },
+    [], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+
+  // A finished conversion (data, no status, none before) joins the composed attachments.
+  const recordSeen = useRef(store.record);
   useEffect(() => {
-    const draft = textOf((latest.current.chat as AnyRecord | null)?.draft);
-    if (draft && draft.text !== '' && !latest.current.editableMessage) callbacks.current?.setInputText(draft, { focusDisabled: true });
-  }, [chatId]);
+    const before = recordSeen.current;
+    recordSeen.current = store.record;
+    const converted = store.record?.data && !store.record?.status && !before?.data;
+    if (converted) dispatch(addCurrentChatAttachments({ attachments: [...attachments, { ...store.record!.data, attachmentType: 'voice', kind: 'voice' }] }));
+  }, [store.record]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  // An edit fills the editor with the message's text; its end empties the editor, unless the chat was
-  // switched, where the editor already holds the next chat's draft.
-  const editedSyncId = props.editableMessage?.syncId ?? null;
-  const editSeen = useRef({ editing: Boolean(props.editableMessage), chatId });
-  useEffect(() => {
-    const editing = latest.current.editableMessage;
-    const switched = editSeen.current.chatId !== chatId;
-    if (editing) {
-      callbacks.current?.setInputText(textOf(editing.payload) ?? EMPTY);
-    } else if (editSeen.current.editing && !switched) {
-      callbacks.current?.resetInput();
+  const hasUlkaCall = store.sipStatus !== 'idle' && store.sipStatus !== 'hangup';
+  const kestoCommands = useMemo(() => (chat ? kestoCommandsOf(chat, members) : []), [chat, members]);
+  const hasKestoCommands = Boolean(chat && isBotChat(chat) && kestoCommands[0]?.commands?.length);
+  const commands = kestoPopupVisible ? getCommands({ chat, kestoCommands, mentionedKestoHuid, filterText: kestoFilterText }) : [];
+
+  useEffect(() => props.onPopupVisible?.(mentionPopupVisible || kestoPopupVisible), [mentionPopupVisible, kestoPopupVisible]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  if (!chat || !chatId) return null;
+
+  const linkMeta = store.inputLink.inputLinkMeta;
+  const showLinkPreview = Boolean(linkMeta) && !isUserBlocksLinkParsing && !props.editableMessage?.payload?.sticker;
+
+  const handleSend = (body: string, mentions: AnyRecord[]) => {
+    cancelLinkThrottle();
+    // A preview goes with the text only while its link is still in it.
+    const url = typeof linkMeta?.url === 'string' ? linkMeta.url : null;
+    const meta = showLinkPreview && url && body.includes(url) ? linkMeta : null;
+    props.onSendMessage(body, mentions.length > 0 ? mentions : null, meta, isUserBlocksLinkParsing);
+    if (store.inputLink.inputLinkUrl || store.inputLink.inputLinkParsing) dispatch(parseLinkStop());
+    setUserBlocksLinkParsing(false);
+  };
+
+  const handleDeleteMessages = ({ forMeOnly, finishPollId }: { forMeOnly: boolean; finishPollId: string | null }) => {
+    const facts = deleteDialogFacts({ chat, userHuid, selectedMessages: selected, pollsSupported: store.pollsSupported, pollOf });
+    const plan = planDeleteSelection({ chat, selectedMessages: selected, forMeOnly, finishPollId, deletedByAdmin: facts.deletedByAdmin, reply: props.reply });
+    setDeleteDialogOpen(false);
+    props.onDropSelectedMessages?.();
+    plan.actions.forEach((action) => dispatch(action as never));
+    if (plan.closesReply) props.onCloseReply?.();
+  };
+
+  const selectMention = (candidate: MentionCandidate) => {
+    const metas = Array.isArray(candidate.meta) ? candidate.meta : [candidate.meta];
+    callbacks.current?.selectMention(metas.map((mention) => ({ mention, name: String((mention as AnyRecord)?.name ?? candidate.name), type: candidate.type })));
+    setMentionPopupVisible(false);
+  };
+
+  // The personal chat's other side, whose access decides whether a message can be delivered.
+  const opponent = chat.chatType === 'chat' ? (members.find((profile) => profile?.userHuid && profile.userHuid !== userHuid) ?? null) : null;
+  const variant = footerVariant({ chat, userHuid, selectedCount: selected.length, isRecording: Boolean(store.record?.status), opponent });
+  const replyPreview = props.editableMessage ? (
+    <ChatInputEdit message={props.editableMessage} onClose={props.onCloseEditableView} />
+  ) : (
+    props.reply && <ChatInputReply message={props.reply} onClose={props.onCloseReply} isChannel={chat.chatType === 'channel'} />
+  );
+
+  switch (variant) {
+    case FooterVariant.SELECTION:
+      return (
+        <div className="chat-input chat-input--selection">
+          <ChatInputDeleteMessages
+            selectedMessages={selected}
+            selectedMessagesSelectionType={props.selectedMessagesSelectionType}
+            isCallChatInRightColumn={props.isCallChatInRightColumn}
+            facts={deleteDialogFacts({ chat, userHuid, selectedMessages: selected, pollsSupported: store.pollsSupported, pollOf })}
+            isDeleteMessagesDialogOpen={isDeleteMessagesDialogOpen}
+            onClear={props.onDropSelectedMessages}
+            onDelete={() => setDeleteDialogOpen(true)}
+            onCloseModal={() => setDeleteDialogOpen(false)}
+            onConfirmDeletion={handleDeleteMessages}
+            onForwardRightColumn={props.onForwardRightColumn}
+          />
+        </div>
+      );
+    case FooterVariant.RECORDING:
+      return (
+        <div className="chat-input chat-input--recording">
+          {props.reply && <ChatInputReply message={props.reply} onClose={props.onCloseReply} />}
+          <VoiceRecordBar
+            hasUlkaCall={hasUlkaCall}
+            isReplyVisible={Boolean(props.reply)}
+            onCancel={(args) => dispatch(recordCancel({ groupChatId: chatId, error: args?.error }))}
+            onSubmit={({ duration }) => dispatch(recordConvert({ groupChatId: chatId, duration }))}
+          />
+        </div>
+      );
+    case FooterVariant.JOIN:
+      return (
+        <ChatInputOpenChat
+          onJoinClick={() =>
+            chat.chatType === 'thread' ? dispatch(joinOpenChatFromThread({ threadId: chatId })) : dispatch(joinOpenChatAction({ groupChatId: chatId }))
+          }
+        />
+      );
+    case FooterVariant.CHANNEL:
+      return (
+        <ChatInputChannel
+          pinned={Boolean(chat.chatSettings?.pinned)}
+          dnd={Boolean(chat.chatSettings?.dnd)}
+          onPinClick={() => dispatch(setChatSettingsAction({ chatId, settings: { ...chat.chatSettings, pinned: !chat.chatSettings?.pinned } }))}
+          onMuteClick={() => dispatch(setChatSettingsAction({ chatId, settings: { ...chat.chatSettings, dnd: !chat.chatSettings?.dnd } }))}
+        />
+      );
+    case FooterVariant.START_BOT:
+      return (
+        <StartBotButton
+          onStartClick={() => {
+            const botHuid = chat.opponent?.userHuid ?? chat.userHuid;
+            if (chat.isFake && botHuid) dispatch(createChatAction({ chatType: 'kesto', members: [botHuid], name: chat.name ?? null, openChat: true }));
+            else dispatch(updateKestoStatus({ chat }));
+            handleSend('/start', []);
+          }}
+        />
+      );
+    case FooterVariant.INACTIVE: {
+      const line = inactiveInputLine(chat, opponent);
+      return (
+        <div className="chat-input chat-input--inactive" data-testid="chat-input-inactive">
+          {line ? intl.formatMessage(line, { name: String(opponent?.name ?? '') }) : null}
+        </div>
+      );
     }
-    editSeen.current = { editing: Boolean(editing), chatId };
-  }, [editedSyncId, chatId]);
-
-  const send = () => {
-    const current = text.current.chatId === chatId ? text.current.data : EMPTY;
-    const { text: body, mentions } = current;
-    const isEdit = Boolean(props.editableMessage);
-    if (body.trim() === '' && (isEdit || (props.attachmentsCount ?? 0) === 0)) return;
-    const refusal = refuseOutgoingText({ text: body, isEdit, maxMessageLength: maxMessageLength(), allowSplitMessage: allowSplitMessage() });
-    if (refusal) {
-      dispatch(showNotifier({ type: NotifierType.ERROR, text: intl.formatMessage(refusal.message, refusal.values) }));
-      return;
-    }
-    props.onSendMessage(body, mentions.length > 0 ? mentions : null, null, false);
-    text.current = { chatId, data: EMPTY };
-    callbacks.current?.resetInput();
-  };
-
-  const handleKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== 'Enter' || event.shiftKey || event.defaultPrevented || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    send();
-  };
-  const handlePaste = (event: ClipboardEvent<HTMLDivElement>) => {
-    const files = [...(event.clipboardData?.files ?? [])];
-    if (files.length === 0 || !props.onPasteMediaAndFiles) return;
-    event.preventDefault();
-    props.onPasteMediaAndFiles(files);
-  };
-
-  const inactive = inactiveInputLine(props.chat);
-  if (inactive) {
-    return (
-      <div className="chat-input chat-input--inactive" data-testid="chat-input-inactive">
-        {intl.formatMessage(inactive)}
-      </div>
-    );
+    default:
+      break;
   }
 
+  const mentionCandidates = mentionPopupVisible ? <MentionPopup chat={chat} members={members} filter={mentionFilter} queried={store.membersQueryMentionList} onSubmit={selectMention} /> : null;
+  const noticeRestrictions = attachments.length > 0 && !isAllowedToSendAttachments(attachments);
+
   return (
-    <div className="chat-input" data-testid="chat-input" onKeyDown={handleKeyDown} onPasteCapture={handlePaste}>
-      {props.editableMessage ? (
-        <ChatInputEdit message={props.editableMessage} onClose={props.onCloseEditableView} />
-      ) : (
-        props.reply && <ChatInputReply message={props.reply} onClose={props.onCloseReply} />
+    <div className={`chat-input${noticeRestrictions ? ' chat-input--restricted' : ''}`} data-testid="chat-input-root">
+      {mentionCandidates}
+      {kestoPopupVisible && commands.length > 0 && (
+        <div className="chat-input__popup" data-testid="kesto-commands-popup" role="listbox">
+          {commands.map((command) => (
+            <button
+              type="button"
+              key={command.body}
+              className="chat-input__popup-item"
+              data-testid="kesto-command"
+              onMouseDown={(event) => event.preventDefault()}
+              onClick={() => {
+                callbacks.current?.pasteKestoCommand(command.body);
+                setKestoPopupVisible(false);
+              }}
+            >
+              <b>/{command.body}</b>
+              {command.description ? <span className="text--s-secondary"> {String(command.description)}</span> : null}
+            </button>
+          ))}
+        </div>
       )}
-      <MessageInput
-        chat={props.chat}
-        placeholder={intl.formatMessage(chatInputMessages.placeholder)}
-        isChatContainerInput
-        isEditVisible={Boolean(props.editableMessage)}
-        onFocus={props.onFocus}
-        onBlur={props.onBlur}
+      {replyPreview}
+      {showLinkPreview && (
+        <ChatInputLinkPreview
+          url={store.inputLink.inputLinkUrl}
+          meta={linkMeta}
+          onCancel={() => {
+            setUserBlocksLinkParsing(true);
+            cancelLinkThrottle();
+            dispatch(parseLinkStop());
+          }}
+        />
+      )}
+      {/* The attachment dialog shows the one picture itself while it is open. */}
+      {!props.isAttachDialogOpen && <InputAttachments attachments={attachments} onChange={(next) => dispatch(addCurrentChatAttachments({ attachments: next }))} onImageEdit={props.onImageEdit} isEditAttachAvailable={Boolean(props.onImageEdit)} />}
+      {Array.isArray(props.kestoKeyboardCommands) && props.kestoKeyboardCommands.length > 0 && (
+        <KestoKeyboard
+          commands={props.kestoKeyboardCommands}
+          isPersonalChat={isBotChat(chat)}
+          isBlurMessage={Boolean(props.kestoKeyboardStealth)}
+          stealthEnabled={Boolean(chat.stealthEnabled)}
+          onCommand={({ command, data, opts }) => {
+            const args = { command, data, opts: { ...opts } as Record<string, unknown>, botId: typeof props.kestoKeyboardBotId === 'string' ? props.kestoKeyboardBotId : null, metadata: props.kestoKeyboardMetadata };
+            if (props.onKestoCommand) props.onKestoCommand(args);
+            else dispatch(sendKestoKeyboardCommand({ groupChatId: chatId, ...args }));
+          }}
+        />
+      )}
+      <ChatInputText
+        chat={chat as MessageInputChat}
+        editableMessage={props.editableMessage}
+        isReplyVisible={Boolean(props.reply)}
+        attachmentsCount={props.attachmentsCount ?? attachments.length}
+        chatMemberProfiles={members}
+        isMentionPopupVisible={mentionPopupVisible}
+        hasKestoCommands={hasKestoCommands || kestoCommands.length > 0}
+        isKestoPopupVisible={kestoPopupVisible && commands.length > 0}
+        attachPicker={
+          <AttachPicker
+            chat={chat}
+            user={user}
+            notice={uploadRulesRestrictions.length > 0 ? <UploadFilesRulesRestrictionsNotice rulesRestrictions={uploadRulesRestrictions} /> : null}
+            {...bans}
+            onOpenCreatePollModal={() => {
+              const current = typed.current;
+              const data = current && current.chatId === chatId ? current.data : { text: '', mentions: [] };
+              dispatch(setInitialCreatePollFormData({ text: data.text, mentions: data.mentions as AnyRecord[] }));
+            }}
+            onSuccess={props.onAttachment}
+          />
+        }
+        onSend={handleSend}
         onChange={(data) => {
-          text.current = { chatId: latest.current.chat?.groupChatId ?? null, data };
+          typed.current = { chatId, data };
+          askLinkPreview(data.text);
           props.onChange?.(data);
         }}
+        onFocus={props.onFocus}
+        onBlur={props.onBlur}
+        onPasteMediaAndFiles={props.onPasteMediaAndFiles}
         onInputCallbacks={(next) => {
           callbacks.current = next;
           props.onInputCallbacks?.(next);
         }}
+        onChangeMentionFilter={(next) => filter.change(next)}
+        onShowMentionPopup={(visible) => setTimeout(() => setMentionPopupVisible(visible), 0)}
+        onChangeKestoFilter={(next) => setTimeout(() => setKestoFilterText(next), 0)}
+        onShowKestoPopup={(visible) => setTimeout(() => setKestoPopupVisible(visible), 0)}
+        onKestoBotMention={(huid) => setMentionedKestoHuid(huid)}
       />
-      <button type="button" className="chat-input__send" data-testid="send-message-button" aria-label={intl.formatMessage({ id: '[chat input] send', defaultMessage: 'Send' })} onClick={send}>
-        ➤
-      </button>
     </div>
   );
 }
+
+function MentionPopup({
+  chat,
+  members,
+  filter,
+  queried,
+  onSubmit,
+}: {
+  chat: AnyRecord;
+  members: readonly AnyRecord[];
+  filter: { text: string; type: MentionTrigger['type'] | null };
+  queried: readonly AnyRecord[];
+  onSubmit: (candidate: MentionCandidate) => void;
+}) {
+  const contacts = useSelector(selectContactMentionCandidates);
+  const chats = useSelector(selectChatMentionCandidates);
+  let candidates: MentionCandidate[] = [];
+  if (filter.type === 'user') {
+    candidates = chat.isBig ? (queried as MentionCandidate[]) : memberMentionCandidates(members as never, filter.text, Array.isArray(chat.adminHuids) ? chat.adminHuids : []);
+  } else if (filter.type === 'contact') candidates = filterMentionCandidates(contacts, filter.text);
+  else if (filter.type === 'chat') candidates = chats;
+  if (candidates.length === 0) return null;
+  return (
+    <div className="chat-input__popup" data-testid="mention-popup" role="listbox" onMouseDown={(event) => event.preventDefault()}>
+      {candidates.slice(0, 50).map((candidate) => (
+        <MentionPopupItem key={candidate.id} item={candidate} selection={null} chatType={chat.chatType} onSubmit={onSubmit} isOnClick />
+      ))}
+    </div>
+  );
+}
+

@@ -3,6 +3,7 @@
 import type { MessageDescriptor } from 'react-intl';
 import { callChatTypes, ChatType } from '../../core/constants/chats';
 import { isBotChat } from '../../chats';
+import { isUserWithoutAccess } from '../../messages/lib/messageRules';
 
 type AnyRecord = Record<string, any>;
 
@@ -14,6 +15,7 @@ export const chatInputMessages = {
   maxEditedMessageLength: { id: '[chat input] maxEditedMessageLength', defaultMessage: 'Maximum edited message size exceeded ({messageSize}/4096 characters)' },
   messageNotSplittable: { id: '[notifications] messageNotSplittable', defaultMessage: 'Message length must not exceed {length} characters' },
   disabledCall: { id: '[chat input] disabled call', defaultMessage: 'Call finished' },
+  ctsInactive: { id: '[chat] cts inactive', defaultMessage: '{name} no longer has access to the application. Message will not be delivered' },
   disabled: { id: '[chat input] disabled', defaultMessage: "You can't send messages because you are not member of this chat anymore" },
   unsyncedThread: { id: '[chat input] unsynced thread', defaultMessage: 'Updating...' },
   unsynced: { id: '[chat input] unsynced', defaultMessage: 'Updating...' },
@@ -23,11 +25,12 @@ export const chatInputMessages = {
  * The line shown in place of the field of a chat that cannot be written in, or null. A thread is
  * written in whatever its own active flag says (its record follows the parent chat).
  */
-export function inactiveInputLine(chat: AnyRecord | null | undefined): MessageDescriptor | null {
+export function inactiveInputLine(chat: AnyRecord | null | undefined, opponent?: AnyRecord | null): MessageDescriptor | null {
   if (!chat) return null;
   const isThread = chat.chatType === ChatType.THREAD;
   const isCallChat = callChatTypes.includes(chat.chatType);
   if (isCallChat && chat.active === false) return chatInputMessages.disabledCall;
+  if (chat.chatType === ChatType.CHAT && opponent && (opponent.isLogoutOnlyCtsProfile === true || isUserWithoutAccess(opponent))) return chatInputMessages.ctsInactive;
   if (chat.left || chat.unaccessable) return chatInputMessages.disabled;
   if (!isThread && chat.active === false) return chatInputMessages.unsynced;
   return null;

@@ -20,10 +20,11 @@ import { CHAT_LIST_SELECTED_TAB_CHANGED, MARK_LOADED, SET_CHAT_FSM_STATE, SET_CH
 import { CHAT_LIST_RECEIVED } from '../../chats/actions/chatListReceived';
 import { CLEAR_CHAT_LIST_STATUS, SET_CHAT_LIST_STATUS } from '../../transport';
 import { initialMembersQueryMentionState, membersQueryMentionReducer, type MembersQueryMentionState } from '../../core';
+import { initialInputLinkState, inputLinkReducer, type InputLinkState } from '../../core';
 import { appInFocusReducer, chatViewsReducer, type ChatViews } from './chatViews';
 import { chatListUiReducer, type ChatListUiFields } from '../actions/chatListUi';
 
-export interface UiState extends MembersQueryMentionState, Partial<ChatListUiFields> {
+export interface UiState extends MembersQueryMentionState, Partial<ChatListUiFields>, InputLinkState {
   /** A chat path to open once the user is signed in. */
   redirectUrl: string | null;
   /** The origin of the page that embeds the client. */
@@ -112,6 +113,7 @@ export const initialUiState: UiState = {
   reducedAnimations: false,
   theme: 'default',
   ...initialMembersQueryMentionState,
+  ...initialInputLinkState,
 };
 
 const MARK_KEYS = ['chatListGeneratedAt', 'chatListBaseChangesGeneratedAt', 'chatListFrequentChangesGeneratedAt'] as const;
@@ -151,6 +153,8 @@ export function uiReducer(state: UiState = initialUiState, action: { type: strin
 function uiFieldsReducer(state: UiState, action: { type: string; payload?: any }): UiState {
   const queried = membersQueryMentionReducer(state, action);
   if (queried !== state) return queried;
+  const linked = inputLinkReducer(state, action);
+  if (linked !== state) return linked;
   const listed = chatListUiReducer(state, action);
   if (listed !== state) return listed;
   switch (action.type) {
@@ -269,6 +273,6 @@ export const selectChatListSelectedTab = (state: WithUi) => ui(state).chatListSe
 /** The stored `ui`: without the status line, the history view states and the loaded marks, which hold for one run only. */
 export function sanitizeUiForSave(value: unknown): unknown {
   if (!value || typeof value !== 'object') return value;
-  const { chatListStatus: _status, chatsViewState: _views, loaded: _loaded, chats: _chats, appInFocus: _focus, ...stored } = value as UiState;
+  const { chatListStatus: _status, chatsViewState: _views, loaded: _loaded, chats: _chats, appInFocus: _focus, inputLinkUrl: _linkUrl, inputLinkMeta: _linkMeta, inputLinkParsing: _linkParsing, ...stored } = value as UiState;
   return stored;
 }

@@ -418,7 +418,7 @@ describe('attachment intake', () => {
     expect(s.image?.src).toMatch(/^blob:test-/);
     expect(revoked).toContain(s.image?.src);
     expect(composed()?.attachments.map((a: AnyRecord) => [a.name, a.kind])).toEqual([['cat.png', 'image']]);
-    expect(view.getByText('', { selector: '[data-placeholder="AttachmentDialog"]' })).toBeTruthy();
+    expect(view.getByTestId('attachment-dialog').style.height).toBe('603.5px');
   });
 
   it('a second file joining the single picture closes the dialog and lists both', async () => {

@@ -14,6 +14,7 @@ import { ChatHeader, cleanBadge, dropChatUnreadCounter, getChatById, setChatDraf
 import { startSipCall, setSipSubscriber } from '../../../calls';
 import { BrowserEngine, detectBrowserEngine } from '../../../calls/lib/mediaErrors';
 import { AttachmentDialog, ChatInput, type MessageInputCallbacks } from '../../../composer';
+import { isAllowedToSendAttachments, selectMarkedAttachments } from '../../../composer';
 import { ChatType } from '../../../core/constants/chats';
 import { CONFIG, EventDispatcher, getAppName, getCtsChatBackgroundVars, isEmbeddedMode, localizeMessage, NotifierType, routerPush, selectTheme, showNotifier, updateRouteSuccess } from '../../../core';
 import { getBridgeGroup, isDesktopApp } from '../../../shell-bridge';
@@ -1248,6 +1249,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
               fileName={s.fileName}
               fileSize={s.fileSize}
               onClose={this.closeDialogAndImageEditor}
+              onSendMessage={this.handleSendMessage}
             />
           )}
         </div>
@@ -1294,7 +1296,7 @@ export function mapChatContainerState(state: AnyRecord, own: ChatContainerOwnPro
     hasReply: Boolean(reply),
     editableMessage: (chat ? selectEditableMessageOfChat(state, chat) : null) ?? null,
     attachments: selectComposedAttachments(state),
-    isAllowedToSendAttachments: selectIsAllowedToSendAttachments(state),
+    isAllowedToSendAttachments: selectIsAllowedToSendAttachments(state) && isAllowedToSendAttachments(selectMarkedAttachments(state, chat)),
     appInFocus: state.ui?.appInFocus !== false,
     chatEventsBlocked: chat?.eventsBlocked === true,
     reactionsSupported: state.ui?.reactionsSupported !== false,

@@ -1,0 +1,34 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { IntlProvider } from 'react-intl';
+import { Provider } from 'react-redux';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware } from 'redux';
+import { expect, it } from 'vitest';
+import { messageConfirmationReducer, openStickerSendConfirm, SEND_STICKER } from '../../../composer';
+import { GlobalModalHost } from './GlobalModalHost';
+
+it('asks "Send post?" for a sticker through the host; Cancel sends nothing, Send sends it with forceSend', () => {
+  const actions: { type: string; payload?: any }[] = [];
+  const spy: Middleware = () => (next) => (action) => {
+    actions.push(action as never);
+    return next(action);
+  };
+  const store = createStore(combineReducers({ messageConfirmation: messageConfirmationReducer }), applyMiddleware(spy));
+  render(
+    <Provider store={store}>
+      <IntlProvider locale="en" onError={() => {}}>
+        <GlobalModalHost />
+      </IntlProvider>
+    </Provider>,
+  );
+  const sticker = { id: 's1', pack: 'p1' } as never;
+  const open = () => act(() => void store.dispatch(openStickerSendConfirm({ sticker, groupChatId: 'big' })));
+  open();
+  expect(document.body.textContent).toContain('Send post?');
+  fireEvent.click(screen.getByTestId('cancel-button'));
+  expect(actions.filter((action) => action.type === SEND_STICKER)).toEqual([]);
+  expect(screen.queryByTestId('send-confirm-sticker-modal')).toBeNull();
+  open();
+  fireEvent.click(screen.getByTestId('submit-button'));
+  expect(actions.filter((action) => action.type === SEND_STICKER).map((action) => action.payload)).toEqual([{ sticker, groupChatId: 'big', forceSend: true }]);
+  expect(store.getState().messageConfirmation.stickerModal).toEqual({ isOpen: false, sticker: null });
+});

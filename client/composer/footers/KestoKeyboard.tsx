@@ -1,0 +1,150 @@
+// The keyboard of a bot message: rows of buttons that send commands or carry links. Links come from a
+// bot, so only addresses of the message-link schemes are followed; a link that is not the button's
+// own label, a deep link or the client's own address is shown for confirmation first.
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { FormattedMessage, useIntl } from 'react-intl';
+import { useDispatch } from 'react-redux';
+import { isAllowedLink, MESSAGE_LINK_SCHEMES } from '../../core/lib/linkScheme';
+import { isAppInternalLink, NotifierType, openAppInternalLink, showNotifier } from '../../core';
+import { ConfirmModal } from '../../ui-kit';
+import { routeKestoKeyboardLink } from '../actions/kestoKeyboard';
+import { isDeepLink, keyboardRows, type KestoButton, type KestoButtonOptions } from '../lib/inputLinks';
+
+
+export const COMMAND_BUTTON_LOCK_MS = 1000;
+const LINK_ONLY_COMMAND = '#';
+
+export const keyboardMessages = {
+  unsafeLink: { id: '[kesto keyboard] unsafe link', defaultMessage: 'This link cannot be opened' },
+  confirmCaption: { id: '[kesto keyboard] follow link caption', defaultMessage: 'Follow the link?' },
+  follow: { id: '[kesto keyboard] follow', defaultMessage: 'Follow' },
+  cancel: { id: '[common] cancel it', defaultMessage: 'Cancel' },
+};
+
+export interface KestoKeyboardButtonProps extends KestoButton {
+  onCommand: (args: { command: string; data: unknown; opts: KestoButtonOptions }) => void;
+  onFollowByEmptyCommandLink: (args: { opts: KestoButtonOptions; label: string }) => void;
+}
+
+export function KestoKeyboardButton({ command, data, opts, label, onCommand, onFollowByEmptyCommandLink }: KestoKeyboardButtonProps) {
+  const [locked, setLocked] = useState(false);
+  const lock = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => {
+    if (timer.current) clearTimeout(timer.current);
+  }, []);
+  const style: CSSProperties = {};
+  if (opts.align) style.textAlign = opts.align as CSSProperties['textAlign'];
+  if (opts.backgroundColor) style.backgroundColor = opts.backgroundColor;
+  if (opts.fontColor) style.color = opts.fontColor;
+  if (opts.flexGrow !== undefined) style.flexGrow = opts.flexGrow;
+  if (opts.hSize !== undefined) style.flex = opts.hSize;
+  const click = () => {
+    if (command === LINK_ONLY_COMMAND) {
+      if (opts.link && opts.handler === 'client') onFollowByEmptyCommandLink({ opts, label });
+      return;
+    }
+    // The ref holds the lock at once: a second click before the next render is refused too.
+    if (lock.current) return;
+    lock.current = true;
+    setLocked(true);
+    timer.current = setTimeout(() => {
+      lock.current = false;
+      setLocked(false);
+    }, COMMAND_BUTTON_LOCK_MS);
+    onCommand({ command, data, opts });
+  };
+  return (
+    <button type="button" className="kesto-keyboard__button" data-testid="kesto-keyboard-button" style={style} disabled={locked} onClick={click}>
+      {label}
+    </button>
+  );
+}
+
+export interface KestoKeyboardProps {
+  position?: string;
+  commands?: unknown;
+  width?: number | null;
+  isPersonalChat?: boolean;
+  isBlurMessage?: boolean;
+  stealthEnabled?: boolean;
+  buttonsAutoAdjust?: boolean;
+  isSmartAppsExpanded?: boolean;
+  onCommand: KestoKeyboardButtonProps['onCommand'];
+}
+
+interface LinkConfirmation {
+  link: string;
+  showAlert: boolean;
+  alertText: string;
+}
+
+export function KestoKeyboard({ position = 'bottom', commands, width, isPersonalChat, isBlurMessage, stealthEnabled, buttonsAutoAdjust, isSmartAppsExpanded, onCommand }: KestoKeyboardProps) {
+  const intl = useIntl();
+  const dispatch = useDispatch();
+  const [confirmation, setConfirmation] = useState<LinkConfirmation | null>(null);
+  const rows = keyboardRows(commands);
+  if (rows.length === 0) return null;
+  const blurred = Boolean(isBlurMessage) && !stealthEnabled;
+
+  const open = (link: string) => {
+    if (isAppInternalLink(link)) dispatch(openAppInternalLink({ url: link }));
+    else if (isDeepLink(link)) dispatch(routeKestoKeyboardLink({ link }));
+    else window.open(link, '_blank', 'noopener,noreferrer');
+  };
+  const follow = ({ opts, label }: { opts: KestoButtonOptions; label: string }) => {
+    const link = opts.link;
+    if (!link || isBlurMessage) return;
+    if (!isAllowedLink(link, MESSAGE_LINK_SCHEMES)) {
+      dispatch(showNotifier({ type: NotifierType.ERROR, text: intl.formatMessage(keyboardMessages.unsafeLink) }));
+      return;
+    }
+    if (link === label || isDeepLink(link) || isAppInternalLink(link)) open(link);
+    else setConfirmation({ link, showAlert: opts.showAlert === true, alertText: opts.alertText ?? '' });
+  };
+
+  const style: CSSProperties | undefined = typeof width === 'number' && width > 0 ? { width, maxWidth: width } : undefined;
+  return (
+    <div
+      className={[
+        'kesto-keyboard',
+        `kesto-keyboard--${position}`,
+        isPersonalChat ? 'kesto-keyboard--personal' : '',
+        blurred ? 'kesto-keyboard--blurred' : '',
+        isSmartAppsExpanded ? 'kesto-keyboard--minimised' : '',
+        buttonsAutoAdjust ? 'kesto-keyboard--auto-adjust' : '',
+      ]
+        .filter(Boolean)
+        .join(' ')}
+      data-testid="kesto-keyboard"
+      style={style}
+    >
+      {rows.map((row, rowIndex) => (
+        <div className="kesto-keyboard__row" key={rowIndex}>
+          {row.map((button, index) => (
+            <KestoKeyboardButton key={`${button.command}-${index}`} {...button} onCommand={onCommand} onFollowByEmptyCommandLink={follow} />
+          ))}
+        </div>
+      ))}
+      {confirmation && (
+        <ConfirmModal
+          testId="kesto-link-confirm"
+          withCustomChildren
+          caption={<FormattedMessage {...keyboardMessages.confirmCaption} />}
+          cancelLabel={<FormattedMessage {...keyboardMessages.cancel} />}
+          submitLabel={<FormattedMessage {...keyboardMessages.follow} />}
+          onClose={() => setConfirmation(null)}
+          onSubmit={() => {
+            open(confirmation.link);
+            setConfirmation(null);
+          }}
+        >
+          <div className="kesto-link-confirm">
+            {confirmation.showAlert && confirmation.alertText && <p className="text--secondary">{confirmation.alertText}</p>}
+            <p className="kesto-link-confirm__link">{confirmation.link}</p>
+          </div>
+        </ConfirmModal>
+      )}
+    </div>
+  );
+}

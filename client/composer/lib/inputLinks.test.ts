@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { isDeepLink, keyboardRows, LinkType, linkTypeOf, splitFileName } from './inputLinks';
+
+describe('splitFileName', () => {
+  it.each([
+    ['report.pdf', 'report.', 'pdf'],
+    ['archive.tar.gz', 'archive.tar.', 'gz'],
+    ['a.b.c', 'a.b.', 'c'],
+    ['README', 'README', ''],
+    ['', '', ''],
+  ])('%s → %s + %s', (name, base, extension) => expect(splitFileName(name)).toEqual({ base, extension }));
+});
+
+describe('linkTypeOf', () => {
+  it.each([
+    ['https://app.example/open/message?sync_id=s&chat_id=c', LinkType.MESSAGE],
+    ['https://app.example/open/smartapp/abc', LinkType.SMARTAPP],
+    ['vlmr://open/bot/b1', LinkType.BOT],
+    ['https://app.example/open/profile/u1', LinkType.PROFILE],
+    ['https://news.example/story', LinkType.OTHER],
+    ['not a url', LinkType.OTHER],
+  ])('%s is %s', (url, type) => expect(linkTypeOf(url)).toBe(type));
+
+  it('counts the client schemes and its deep paths as deep links', () => {
+    expect([isDeepLink('velmoraapp://anything'), isDeepLink('https://x.example/open/bot/1'), isDeepLink('https://x.example/'), isDeepLink(null)]).toEqual([true, true, false, false]);
+  });
+});
+
+describe('keyboardRows', () => {
+  it('keeps the valid buttons of valid rows and drops style values it does not know', () => {
+    const rows = keyboardRows([
+      [{ command: '/a', label: 'A', opts: { align: 'center', backgroundColor: 'red', fontColor: 'url(javascript:x)', hSize: 2, flexGrow: -1 } }, { label: 'no command' }, null],
+      'not a row',
+      [],
+      [{ command: '#', label: 'Site', data: { x: 1 }, opts: { link: 'https://x.example', handler: 'client', align: 'diagonal' } }],
+    ]);
+    expect(rows).toEqual([
+      [{ command: '/a', label: 'A', data: null, opts: { align: 'center', backgroundColor: 'red', hSize: 2 } }],
+      [{ command: '#', label: 'Site', data: { x: 1 }, opts: { link: 'https://x.example', handler: 'client' } }],
+    ]);
+  });
+
+  it('gives no rows for anything but a list', () => {
+    expect([keyboardRows(null), keyboardRows({ rows: [] }), keyboardRows('x')]).toEqual([[], [], []]);
+  });
+});
