@@ -53,7 +53,7 @@ export * from './sagas/phonebook';
 export { profileWatchersRoot, profilesRootSaga } from './sagas/root';
 export { phonebookRootSaga } from './sagas/phonebookRoot';
 export { contactsFlags } from './flags';
-export { detectMentionTrigger, findMentionTrigger, type MentionTrigger, type MentionTriggerType } from './lib/detectMentionTrigger';
+export { detectMentionTrigger, findMentionInlineAtCaret, findMentionTrigger, isInsideMentionInline, type MentionTrigger, type MentionTriggerType } from './lib/detectMentionTrigger';
 export { mentionPlugin, type MentionEntry, type MentionPlugin, type MentionPluginHandlers } from './editor/mentionPlugin';
 // User statuses: store, restrictions, wire record, auto-reply encryption, tasks and routes.
 export * from './constants/userStatus';
@@ -74,3 +74,12 @@ export { RestrictedCallModal } from './components/RestrictedCallModal';
 export { isEditLocation, useUserStatusEditNavigation } from './hooks/useUserStatusEditNavigation';
 export { getUserStatusNeighbours, installUserStatusNeighbours, type UserStatusNeighbours, type WrappedKey } from './userStatusNeighbours';
 export { composeUserStatusInfo, getUserStatusDisabledText, getUserStatusRestrictionText } from './state/userStatusInfo';
+// Presence, directory search, the search merger and the contacts lists.
+export * from './actions/presence';
+export * from './state/presences';
+export { presenceRootSaga, toUserPresenceRecord, handleResubscribePresences, installPresenceSocketEvents } from './sagas/presence';
+export { UserPresence, type UserPresenceProps } from './components/presence/UserPresence';
+export * from './actions/contactSearch';
+export * from './api/contactSearch';
+export { contactSearchRootSaga, fetchTrustSearchProfiles, searchCtsEntriesSaga, selectIsCorpSearchAvailable, selectIsTrustSearchAvailable, startTrustSearchSaga, type ContactSearchSagaArgs } from './sagas/contactSearch';
+export * from './lib/contactSearchMerge';
