@@ -83,3 +83,20 @@ export * from './actions/contactSearch';
 export * from './api/contactSearch';
 export { contactSearchRootSaga, fetchTrustSearchProfiles, searchCtsEntriesSaga, selectIsCorpSearchAvailable, selectIsTrustSearchAvailable, startTrustSearchSaga, type ContactSearchSagaArgs } from './sagas/contactSearch';
 export * from './lib/contactSearchMerge';
+export { buildContactsListGroups, type ContactsListGroups } from './lib/contactsListGroups';
+export { installContactsScreenNeighbours, type ContactsScreenNeighbours } from './screenNeighbours';
+export { UserLineStatus, LineStatusWithEmoji, ProfileUserStatusTooltip } from './components/status/UserLineStatus';
+export { PhonebookEntry, PhonebookEntryTitleName, PhonebookEntryExtraInfo, HighlightedText, type PhonebookEntryProps, type PhonebookEntryRecord } from './components/entries/PhonebookEntry';
+export {
+  ArrowDropDownIcon,
+  ConnTypeAvatar,
+  ContactEntry,
+  ContactSelectOption,
+  ContactSelectOptions,
+  PhonebookEntryWrapper,
+  PhonebookEntryWrapperRightSlot,
+  RoleDropdown,
+} from './components/entries/pickerEntries';
+export { SearchFiltersPanel, MemoSearchFiltersPanel, chatListTabs, peopleTabs, type SearchFiltersPanelProps } from './components/search/SearchFiltersPanel';
+export { ContactsPaneList, tagsPanelHeight, type ContactsPaneListProps } from './components/list/ContactsPaneList';
+export { CorporateSearchDescription, EmptyContactList, NoContactsGap, NoContactsPlaceholder } from './components/list/placeholders';
