@@ -1,3 +1,4 @@
+import { lazyScreen } from '../ui-kit';
 // The contacts subsystem's public face.
 export {
   START_REQUEST_LOADING,
@@ -100,3 +101,8 @@ export {
 export { SearchFiltersPanel, MemoSearchFiltersPanel, chatListTabs, peopleTabs, type SearchFiltersPanelProps } from './components/search/SearchFiltersPanel';
 export { ContactsPaneList, tagsPanelHeight, type ContactsPaneListProps } from './components/list/ContactsPaneList';
 export { CorporateSearchDescription, EmptyContactList, NoContactsGap, NoContactsPlaceholder } from './components/list/placeholders';
+// The page loads as a chunk of its own, with its style sheet.
+export const ContactsPage = lazyScreen(() => import('./components/page/ContactsPage').then((module) => module.ContactsPage), 'ContactsPage');
+export { AddEntryContainer, findEntryWithPhone, regionPrefix } from './components/page/AddEntryContainer';
+export { ContactsCenterScreen, ContactsLegend, ContactsLegendRow, ContactsLegendRowIcon } from './components/page/ContactsLegend';
+export { isSamePhone, phoneDigits } from './lib/phoneDigits';
