@@ -25,6 +25,7 @@ import { installContactsScreenNeighbours } from '../contacts';
 import { SidebarToolbar } from '../chats';
 import { NothingFoundPlaceholder } from '../message-display';
 import { ProfileLink } from '../smartapps';
+import { isAnyCallActive, sipVideoCallsAllowed } from '../calls';
 
 export function installPorts(): void {
   installKeysSeam();
@@ -55,4 +56,5 @@ export function installPorts(): void {
   installReceiveNeighbours({ downloadEncryptedFile: downloadEncryptedFile as never, downloadMessageFile: downloadMessageFile as never });
   // The contacts screens place the empty-search placeholder, the own profile link and the sections' sidebar.
   installContactsScreenNeighbours({ NothingFoundPlaceholder, ProfileLink, SidebarToolbar });
+  installContactsScreenNeighbours({ selectIsAnyCallActive: isAnyCallActive, selectSipVideoCallsAllowed: sipVideoCallsAllowed });
 }

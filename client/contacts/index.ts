@@ -106,3 +106,5 @@ export const ContactsPage = lazyScreen(() => import('./components/page/ContactsP
 export { AddEntryContainer, findEntryWithPhone, regionPrefix } from './components/page/AddEntryContainer';
 export { ContactsCenterScreen, ContactsLegend, ContactsLegendRow, ContactsLegendRowIcon } from './components/page/ContactsLegend';
 export { isSamePhone, phoneDigits } from './lib/phoneDigits';
+export { ContactMenuAction, ContactsEntryMenuItems, SipCallMenu, SipCallMenuItems, type ContactMenuItem } from './components/list/contactMenus';
+export { telHref } from './lib/telLink';

@@ -8,6 +8,10 @@ export interface ContactsScreenNeighbours {
   NothingFoundPlaceholder: ComponentType;
   ProfileLink: ComponentType<{ userHuid: string | null; connType?: string | null }>;
   SidebarToolbar: ComponentType;
+  /** Whether video calls over SIP are allowed (calls). */
+  selectSipVideoCallsAllowed: (state: unknown) => boolean;
+  /** Whether any call is active: no new call is offered then (calls). */
+  selectIsAnyCallActive: (state: unknown) => boolean;
 }
 
 const nothing = (name: string): ComponentType<any> => {
@@ -21,6 +25,8 @@ const defaults: ContactsScreenNeighbours = {
   NothingFoundPlaceholder: nothing('NothingFoundPlaceholder'),
   ProfileLink: nothing('ProfileLink'),
   SidebarToolbar: nothing('SidebarToolbar'),
+  selectSipVideoCallsAllowed: notInstalled('selectSipVideoCallsAllowed', false),
+  selectIsAnyCallActive: notInstalled('selectIsAnyCallActive', false),
 };
 
 let installed: ContactsScreenNeighbours = { ...defaults };
