@@ -23,8 +23,8 @@ export const addEntryMessages = defineMessages({
 
 
 /** The calling-code prefix of the user's region, from the configuration's regions table. */
-export function regionPrefix(region: unknown): string {
-  const regions = (CONFIG as { regions?: Record<string, { prefix?: string | number }> }).regions ?? {};
+export function regionPrefix(region: unknown, config: { regions?: Record<string, { prefix?: string | number }> } = CONFIG): string {
+  const regions = config.regions ?? {};
   const prefix = typeof region === 'string' ? regions[region]?.prefix : undefined;
   return prefix === undefined || prefix === null ? '' : String(prefix);
 }
