@@ -20,6 +20,8 @@ export interface FakeContactsOptions {
   keysPasswords?: Record<string, string>;
   /** Holds each profile query this long, so tests can see how many run at once. */
   profileQueryDelayMs?: number;
+  /** Whether the user's other device knows every other registered user (true unless told). */
+  playsPeers?: boolean;
 }
 
 export interface FakeCorporateServer {
@@ -174,7 +176,8 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
   }
 
   /** The other registered users with a name and a phone: the contacts the user's other device knows. */
-  const peersOf = (userHuid: string) => [...world.users.values()].filter((user) => user.user_huid !== userHuid && user.name && user.phone);
+  const peersOf = (userHuid: string) =>
+    options.playsPeers === false ? [] : [...world.users.values()].filter((user) => user.user_huid !== userHuid && user.name && user.phone);
   const changeFor = (owner: string, hash: string, userHuid: string | null) => ({
     id: stableId(owner, hash),
     cts_id: null,
@@ -207,7 +210,8 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
       for (const peer of peersOf(owner)) byHash.set(contactHash(peer.phone), peer.user_huid);
       for (const hash of contacts.uploadedHashes.get(owner) ?? []) {
         if (!byHash.has(hash)) {
-          const user = [...world.users.values()].find((item) => item.phone && contactHash(item.phone) === hash);
+          // A number uploaded as written in the address book may lack the "+" the account's phone has.
+          const user = [...world.users.values()].find((item) => item.phone && (contactHash(item.phone) === hash || contactHash(item.phone.replace(/\D/g, '')) === hash));
           byHash.set(hash, user?.user_huid ?? null);
         }
       }
