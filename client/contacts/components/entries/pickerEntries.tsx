@@ -66,11 +66,16 @@ export function RoleDropdown({ isAdmin = false, addAdmin, removeAdmin, onMenuOpe
 
 const firstNonEmpty = (...values: unknown[]): string => (values.find((value) => typeof value === 'string' && value.trim() !== '') as string | undefined) ?? '';
 
-export function ContactEntry({ entry, children, hidePosition = false, showServerEntry = false }: { entry: PhonebookEntryRecord; children?: ReactNode; hidePosition?: boolean; showServerEntry?: boolean }) {
-  const status = useSelector((state: any) => selectUserStatus(state, entry.userHuid));
-  const extra = firstNonEmpty(entry.company, entry.companyPosition, entry.department, showServerEntry ? entry.serverName : '');
-  if (entry.connType !== 'cts' || (!status && !extra)) return <>{children}</>;
-  const tip = (
+/** The extra information of a row: the first of company, position, department and (when shown) server. */
+export const contactExtraInfo = (entry: PhonebookEntryRecord, showServerEntry = false): string =>
+  firstNonEmpty(entry.company, entry.companyPosition, entry.department, showServerEntry ? entry.serverName : '');
+
+type StatusOf = ReturnType<typeof selectUserStatus>;
+
+/** The corporate tooltip's content: the status, then company, department, position and server. */
+export function ContactEntryTip({ entry, status, hidePosition = false, showServerEntry = false }: { entry: PhonebookEntryRecord; status: StatusOf; hidePosition?: boolean; showServerEntry?: boolean }) {
+  const extra = contactExtraInfo(entry, showServerEntry);
+  return (
     <div className="search-filter-panel__tooltip" data-testid="contact-entry-tooltip">
       <ProfileUserStatusTooltip status={status} />
       {status && extra && <hr className="horizontal-delimiter" style={{ margin: '6px 0' }} />}
@@ -80,8 +85,13 @@ export function ContactEntry({ entry, children, hidePosition = false, showServer
       {showServerEntry && entry.serverName && <div>{entry.serverName}</div>}
     </div>
   );
+}
+
+export function ContactEntry({ entry, children, hidePosition = false, showServerEntry = false }: { entry: PhonebookEntryRecord; children?: ReactNode; hidePosition?: boolean; showServerEntry?: boolean }) {
+  const status = useSelector((state: any) => selectUserStatus(state, entry.userHuid));
+  if (entry.connType !== 'cts' || (!status && !contactExtraInfo(entry, showServerEntry))) return <>{children}</>;
   return (
-    <Tooltip place={TooltipPlace.TOP} withContainer tip={tip}>
+    <Tooltip place={TooltipPlace.TOP} withContainer extraContainerClassName="contact-entry__tooltip-anchor" tip={<ContactEntryTip entry={entry} status={status} hidePosition={hidePosition} showServerEntry={showServerEntry} />}>
       {children}
     </Tooltip>
   );

@@ -3,8 +3,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { Route, Routes } from 'react-router';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { NotifierType, SHOW_NOTIFIER } from '../../../core';
-import { appHistory } from '../../../core/routes/history';
+import { appHistory, NotifierType, SHOW_NOTIFIER } from '../../../core';
 import { FETCH_PHONEBOOK, UPLOAD_PHONEBOOK } from '../../constants/phonebookActions';
 import { makeScreensStore, phonebookEntry, renderScreen, setContactsState } from '../../contactsScreens.testSupport';
 import { installContactsScreenNeighbours } from '../../screenNeighbours';

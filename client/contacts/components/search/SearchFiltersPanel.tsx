@@ -1,6 +1,6 @@
 // The search filters panel on top of every searchable list: the search input with its clear button
 // and loader, optional tabs narrowing the list, and the hints of the contacts pane.
-import { memo, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { defineMessages, FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import { LoaderIcon, SearchInput, Tabs, type TabRecord } from '../../../ui-kit';
 import { PhonebookFromFilter } from '../../actions/contactSearch';
@@ -64,8 +64,11 @@ export interface SearchFiltersPanelProps {
   showContactsHint?: boolean;
   isSipInviteAvailable?: boolean;
   extraClassName?: string;
-  /** Controls a host adds below the input (the unread filter of the chat list). */
+  /** Controls a host adds beside the input (the unread filter of the chat list). */
   children?: ReactNode;
+  /** The input's accessible name and test id, where a host names it. */
+  inputLabel?: string;
+  inputTestId?: string;
 }
 
 function SearchFiltersPanelView({
@@ -90,8 +93,18 @@ function SearchFiltersPanelView({
   shouldShowThreeCharsTooltip = true,
   extraClassName = '',
   children,
+  inputLabel,
+  inputTestId,
 }: SearchFiltersPanelProps) {
   const intl = useIntl();
+  const inputRef = useRef<HTMLInputElement>(null);
+  // The kit's input takes no attributes of its own: the host's name and test id are set on it here.
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (!input) return;
+    if (inputLabel) input.setAttribute('aria-label', inputLabel);
+    if (inputTestId) input.setAttribute('data-testid', inputTestId);
+  }, [inputLabel, inputTestId]);
   // People tabs make sense only where corporate and external people meet: on a corporate server.
   const tabs = forChatList ? chatListTabs : userConnType === 'cts' ? peopleTabs : [];
   const showTabs = shouldShowTabsPanel && !hideTabButtons && tabs.length > 0;
@@ -108,9 +121,11 @@ function SearchFiltersPanelView({
           onCleanSearch={showClearButton ? () => onInputChange?.('') : undefined}
           onFocus={() => onFocus?.()}
           onBlur={() => onBlur?.()}
+          inputRef={inputRef}
           spreadSelf
         />
         {showLoader && <LoaderIcon />}
+        {children}
       </div>
       {showTabs && (
         <Tabs
@@ -124,7 +139,6 @@ function SearchFiltersPanelView({
           <FormattedMessage {...searchFilterMessages.threeChars} />
         </div>
       )}
-      {children}
     </div>
   );
 }
