@@ -1,5 +1,4 @@
 // The status beside a name, and the corporate tooltip around a picker row.
-import { screen } from '@testing-library/react';
 import { makeScreensStore, renderScreen } from '../../contactsScreens.testSupport';
 import { ContactEntry, ContactEntryTip } from '../entries/pickerEntries';
 import { UserLineStatus } from './UserLineStatus';
