@@ -108,3 +108,5 @@ export { ContactsCenterScreen, ContactsLegend, ContactsLegendRow, ContactsLegend
 export { isSamePhone, phoneDigits } from './lib/phoneDigits';
 export { ContactMenuAction, ContactsEntryMenuItems, SipCallMenu, SipCallMenuItems, type ContactMenuItem } from './components/list/contactMenus';
 export { telHref } from './lib/telLink';
+export { MentionSearchInput, SearchFiltersPanelTabs, SearchLoaderIcon, type MentionSearchInputProps, type SearchFiltersPanelTabsProps } from './components/search/MentionSearchInput';
+export { copySelectionPlugin } from './editor/copySelectionPlugin';
