@@ -85,6 +85,14 @@ describe('the contacts list with contacts', () => {
     test.view.unmount();
     expect(test.ofType(SUBSCRIBE_USERS_PRESENCES).at(-1)?.payload).toEqual({ userHuids: [], presenceConsumerType: PresenceConsumerType.CONTACT_LIST });
     expect(test.store.getState().phonebook.searchText?.[ContactsListContext.CONTACTS_PAGE]).toBe('');
+    // A list outside the contacts page drops the tags picked in it.
+    expect(test.ofType('UNSELECT_ALL_TAGS').map((action) => action.payload)).toEqual([{ tagFiltersContext: 'profilesPanel', tagContexts: ['profiles'] }]);
+  });
+
+  it('the contacts page keeps its tags when the list closes', () => {
+    const test = setup({ entries, profiles, props: { tagFiltersContext: 'contactsList' } });
+    test.view.unmount();
+    expect(test.ofType('UNSELECT_ALL_TAGS')).toHaveLength(0);
   });
 
   it('inviting, a member found by the search is listed below the contacts and a click only tells it is a member', () => {

@@ -16,6 +16,8 @@ import {
   type PhonebookFromFilter,
 } from '../../actions/contactSearch';
 import { PresenceConsumerType, subscribeUsersPresences } from '../../actions/presence';
+import { unselectAllTags } from '../../../chats/actions/tagSelection';
+import { TagContext, TagFilterPlace } from '../../../core/constants/common';
 import { phonebookSearchTextChanged } from '../../actions/profiles';
 import { refreshProfileUserStatuses } from '../../actions/userStatus';
 import { buildContactsListGroups } from '../../lib/contactsListGroups';
@@ -75,6 +77,7 @@ type Row = { entry: PhonebookEntryRecord; member: boolean };
 export function ContactsPaneList({
   type,
   autoFocus = true,
+  tagFiltersContext = TagFilterPlace.PROFILES_PANEL,
   selectedHuids = EMPTY,
   showVelmoraUsers = false,
   isConference = false,
@@ -112,6 +115,7 @@ export function ContactsPaneList({
     clearSearch();
     return () => {
       clearSearch();
+      if (tagFiltersContext !== TagFilterPlace.CONTACTS_LIST) dispatch(unselectAllTags({ tagFiltersContext: TagFilterPlace.PROFILES_PANEL, tagContexts: [TagContext.PROFILES] }));
       dispatch(subscribeUsersPresences({ userHuids: [], presenceConsumerType: PresenceConsumerType.CONTACT_LIST }));
     };
     // Runs once for the list's life: the filter is read as it stood when the list opened.

@@ -8,6 +8,7 @@ import { openProfile } from '../../../core/actions/openProfile';
 import { isEmbeddedMode, placeholder, routerPush, selectEmbeddedType, selectSmartAppLayoutType, SmartAppLayoutType } from '../../../core';
 import { ResizableController } from '../../../ui-kit';
 import { ContactsListContext } from '../../actions/contactSearch';
+import { TagFilterPlace } from '../../../core/constants/common';
 import { fetchPhonebook } from '../../constants/phonebookActions';
 import { contactsScreenNeighbours } from '../../screenNeighbours';
 import { ContactsPaneList } from '../list/ContactsPaneList';
@@ -66,7 +67,7 @@ export function ContactsPage() {
             showContactsHint
             showContactsMenu
             showVelmoraUsers
-            tagFiltersContext="CONTACTS_LIST"
+            tagFiltersContext={TagFilterPlace.CONTACTS_LIST}
             usePhonebookEntries
             withTagsSettingsLink
             onEntryClick={onEntryClick}
