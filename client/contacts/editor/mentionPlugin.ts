@@ -47,7 +47,7 @@ export function mentionPlugin({ onChange, onShowPopup }: MentionPluginHandlers):
       const { availableMentionTypes, chatType, isMentionPopupVisible } = current.options;
       if (availableMentionTypes && (!found || !availableMentionTypes.includes(found.type))) {
         trigger = false;
-        if (!pasting) onShowPopup(false);
+        if (isMentionPopupVisible) onShowPopup(false);
         return;
       }
       if (found && found.type === 'user' && chatType === 'chat') {
