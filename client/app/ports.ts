@@ -21,6 +21,11 @@ import { installSmartAppsPorts, registerFormRules } from '../smartapps';
 import { installKeysSeam } from '../transport';
 import { downloadEncryptedFile, downloadMessageFile } from '../files';
 import { installReceiveNeighbours } from '../messages';
+import { installContactsScreenNeighbours } from '../contacts';
+import { SidebarToolbar } from '../chats';
+import { NothingFoundPlaceholder } from '../message-display';
+import { ProfileLink } from '../smartapps';
+import { isAnyCallActive, sipVideoCallsAllowed } from '../calls';
 
 export function installPorts(): void {
   installKeysSeam();
@@ -49,4 +54,7 @@ export function installPorts(): void {
   installUserStatusNeighbours({ createSymmetricKey: generateSymmetricKey, composeKeyForPublicKey, watchOwnStatusEvents });
   // The receive road downloads message files through the files' downloads.
   installReceiveNeighbours({ downloadEncryptedFile: downloadEncryptedFile as never, downloadMessageFile: downloadMessageFile as never });
+  // The contacts screens place the empty-search placeholder, the own profile link and the sections' sidebar.
+  installContactsScreenNeighbours({ NothingFoundPlaceholder, ProfileLink, SidebarToolbar });
+  installContactsScreenNeighbours({ selectIsAnyCallActive: isAnyCallActive, selectSipVideoCallsAllowed: sipVideoCallsAllowed });
 }

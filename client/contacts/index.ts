@@ -1,3 +1,4 @@
+import { lazyScreen } from '../ui-kit';
 // The contacts subsystem's public face.
 export {
   START_REQUEST_LOADING,
@@ -53,7 +54,7 @@ export * from './sagas/phonebook';
 export { profileWatchersRoot, profilesRootSaga } from './sagas/root';
 export { phonebookRootSaga } from './sagas/phonebookRoot';
 export { contactsFlags } from './flags';
-export { detectMentionTrigger, findMentionTrigger, type MentionTrigger, type MentionTriggerType } from './lib/detectMentionTrigger';
+export { detectMentionTrigger, findMentionInlineAtCaret, findMentionTrigger, isInsideMentionInline, type MentionTrigger, type MentionTriggerType } from './lib/detectMentionTrigger';
 export { mentionPlugin, type MentionEntry, type MentionPlugin, type MentionPluginHandlers } from './editor/mentionPlugin';
 // User statuses: store, restrictions, wire record, auto-reply encryption, tasks and routes.
 export * from './constants/userStatus';
@@ -77,3 +78,38 @@ export { composeUserStatusInfo, getUserStatusDisabledText, getUserStatusRestrict
 export { selectExactMatchSearch, selectLocalPhonebookEntries, selectPhonebookSearchAllowed, selectProfileSearchResults } from './state/localPhonebookSearch';
 export { emailContactType, getContactCardFields, type ContactCardField } from './lib/contactCardFields';
 export { ProfileEntryRow, SendContactPicker, type ProfileEntryRowProps } from './components/SendContactPicker';
+// Presence, directory search, the search merger and the contacts lists.
+export * from './actions/presence';
+export * from './state/presences';
+export { presenceRootSaga, toUserPresenceRecord, handleResubscribePresences, installPresenceSocketEvents } from './sagas/presence';
+export { UserPresence, type UserPresenceProps } from './components/presence/UserPresence';
+export * from './actions/contactSearch';
+export * from './api/contactSearch';
+export { contactSearchRootSaga, fetchTrustSearchProfiles, searchCtsEntriesSaga, selectIsCorpSearchAvailable, selectIsTrustSearchAvailable, startTrustSearchSaga, type ContactSearchSagaArgs } from './sagas/contactSearch';
+export * from './lib/contactSearchMerge';
+export { buildContactsListGroups, type ContactsListGroups } from './lib/contactsListGroups';
+export { installContactsScreenNeighbours, type ContactsScreenNeighbours } from './screenNeighbours';
+export { UserLineStatus, LineStatusWithEmoji, ProfileUserStatusTooltip } from './components/status/UserLineStatus';
+export { PhonebookEntry, PhonebookEntryTitleName, PhonebookEntryExtraInfo, HighlightedText, type PhonebookEntryProps, type PhonebookEntryRecord } from './components/entries/PhonebookEntry';
+export {
+  ArrowDropDownIcon,
+  ConnTypeAvatar,
+  ContactEntry,
+  ContactSelectOption,
+  ContactSelectOptions,
+  PhonebookEntryWrapper,
+  PhonebookEntryWrapperRightSlot,
+  RoleDropdown,
+} from './components/entries/pickerEntries';
+export { SearchFiltersPanel, MemoSearchFiltersPanel, chatListTabs, peopleTabs, type SearchFiltersPanelProps } from './components/search/SearchFiltersPanel';
+export { ContactsPaneList, tagsPanelHeight, type ContactsPaneListProps } from './components/list/ContactsPaneList';
+export { CorporateSearchDescription, EmptyContactList, NoContactsGap, NoContactsPlaceholder } from './components/list/placeholders';
+// The page loads as a chunk of its own, with its style sheet.
+export const ContactsPage = lazyScreen(() => import('./components/page/ContactsPage').then((module) => module.ContactsPage), 'ContactsPage');
+export { AddEntryContainer, findEntryWithPhone, regionPrefix } from './components/page/AddEntryContainer';
+export { ContactsCenterScreen, ContactsLegend, ContactsLegendRow, ContactsLegendRowIcon } from './components/page/ContactsLegend';
+export { isSamePhone, phoneDigits } from './lib/phoneDigits';
+export { ContactMenuAction, ContactsEntryMenuItems, SipCallMenu, SipCallMenuItems, type ContactMenuItem } from './components/list/contactMenus';
+export { telHref } from './lib/telLink';
+export { MentionSearchInput, SearchFiltersPanelTabs, SearchLoaderIcon, type MentionSearchInputProps, type SearchFiltersPanelTabsProps } from './components/search/MentionSearchInput';
+export { copySelectionPlugin } from './editor/copySelectionPlugin';

@@ -5,9 +5,11 @@ import { installKitNeighbours } from '../ui-kit';
 import { syncPhonebook } from './sagas/phonebook';
 import { selectAvatarEntry } from './state/avatarState';
 import { refreshUserStatusHistory } from './actions/userStatus';
+import { subscribeUsersPresences } from './actions/presence';
 
 export function installContactsPorts(): void {
   installKitNeighbours({ selectAvatarEntry });
   setSocketNeighbours({ syncPhonebook });
   setSocketNeighbours({ refreshUserStatusHistory });
+  setSocketNeighbours({ subscribeUsersPresences });
 }

@@ -143,3 +143,4 @@ export { PollAttachManagerMenuItem } from './polls/components/PollAttachManagerM
 export { installPollDescriptionInput, PollDescriptionInput, type PollDescriptionInputProps } from './polls/descriptionInput';
 export * from './lib/chatScreenRules';
 export * from './actions/restrictedAlbum';
+export { NothingFoundPlaceholder } from './placeholders/NothingFoundPlaceholder';

@@ -63,3 +63,4 @@ export { handleSmartAppLogs, smartAppLoggerRootSaga } from './sagas/logger';
 export { deeplinksReducer, initialDeeplinksState, selectDeeplinks, type DeeplinksState } from './state/deeplinks';
 export { SmartAppsMessageActionsMenu, type SmartAppsMessageActionsMenuProps } from './components/SmartAppsMessageActionsMenu';
 export { checkSmartAppFileDownloadRules, checkSmartAppFileUploadRules, getSmartAppFileRequestInfo } from './sagas/smartAppFileChecks';
+export { ProfileLink, profileLinkOf, PROFILE_LINK_PATH } from './components/ProfileLink';

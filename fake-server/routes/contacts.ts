@@ -20,6 +20,8 @@ export interface FakeContactsOptions {
   keysPasswords?: Record<string, string>;
   /** Holds each profile query this long, so tests can see how many run at once. */
   profileQueryDelayMs?: number;
+  /** Whether the user's other device knows every other registered user (true unless told). */
+  playsPeers?: boolean;
 }
 
 export interface FakeCorporateServer {
@@ -45,8 +47,20 @@ export interface FakeContacts {
   profileQueries: { inFlight: number; maxInFlight: number };
   /** Answers the next account deletion with this HTTP status and reason. */
   refuseAccountDeletion: { status: number; reason: string } | null;
+  /** Every directory search as it came: the path and its raw query string. */
+  searchRequests: { path: string; rawQuery: string; query: Record<string, string> }[];
+  /** The trusted servers' answers of the trust search, in server order (entries in wire keys). */
+  trustedServers: { status: string; result: { phonebook: Record<string, unknown>[] } }[];
+  /** Answers the next directory search (either kind) with this HTTP status. */
+  failNextSearch: number | null;
+  /** Presence subscriptions of each open connection: the users and chats it asked for. */
+  presenceSubscriptions: Map<number, { users: Set<string>; chats: Set<string> }>;
+  /** Presence events pushed (wire payloads), with the connection they went to. */
+  presencePushes: { connectionId: number; payload: Record<string, unknown> }[];
   remove(): void;
 }
+
+export const PRESENCE_EVENT = 'user_presence_changed';
 
 function headerOf(headers: IncomingHttpHeaders, name: string): string {
   const value = headers[name];
@@ -75,6 +89,11 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
     deletedAccounts: [],
     profileQueries: { inFlight: 0, maxInFlight: 0 },
     refuseAccountDeletion: null,
+    searchRequests: [],
+    trustedServers: [],
+    failNextSearch: null,
+    presenceSubscriptions: new Map(),
+    presencePushes: [],
     remove: () => removers.splice(0).forEach((remove) => remove()),
   };
 
@@ -157,7 +176,8 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
   }
 
   /** The other registered users with a name and a phone: the contacts the user's other device knows. */
-  const peersOf = (userHuid: string) => [...world.users.values()].filter((user) => user.user_huid !== userHuid && user.name && user.phone);
+  const peersOf = (userHuid: string) =>
+    options.playsPeers === false ? [] : [...world.users.values()].filter((user) => user.user_huid !== userHuid && user.name && user.phone);
   const changeFor = (owner: string, hash: string, userHuid: string | null) => ({
     id: stableId(owner, hash),
     cts_id: null,
@@ -190,7 +210,8 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
       for (const peer of peersOf(owner)) byHash.set(contactHash(peer.phone), peer.user_huid);
       for (const hash of contacts.uploadedHashes.get(owner) ?? []) {
         if (!byHash.has(hash)) {
-          const user = [...world.users.values()].find((item) => item.phone && contactHash(item.phone) === hash);
+          // A number uploaded as written in the address book may lack the "+" the account's phone has.
+          const user = [...world.users.values()].find((item) => item.phone && (contactHash(item.phone) === hash || contactHash(item.phone.replace(/\D/g, '')) === hash));
           byHash.set(hash, user?.user_huid ?? null);
         }
       }
@@ -240,6 +261,136 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
       contacts.deletedAccounts.push(owner);
       return ok({});
     }),
+  );
+
+  // The corporate directory: entries whose name holds the query, ignoring case.
+  const matching = (query: string) => {
+    const q = query.trim().toLowerCase();
+    return contacts.corporatePhonebook.entries.filter((entry) => q !== '' && String(entry.name ?? '').toLowerCase().includes(q));
+  };
+  const searchRoute = (path: string, answer: (query: string) => ReturnType<RestHandler>) =>
+    route(
+      'GET',
+      path,
+      signedIn((req) => {
+        contacts.searchRequests.push({ path: req.path, rawQuery: req.rawQuery ?? '', query: { ...req.query } });
+        if (contacts.failNextSearch !== null) {
+          const status = contacts.failNextSearch;
+          contacts.failNextSearch = null;
+          return fail(status, 'search_failed');
+        }
+        return answer(req.query.query ?? '');
+      }),
+    );
+  searchRoute('/api/v3/phonebook/search', (query) => ok({ phonebook: matching(query), has_more_entries: false }));
+  searchRoute('/api/v3/phonebook/trusts_search', () => ok(contacts.trustedServers));
+
+  // Presence: a connection learns its user from the socket's own authentication; a subscription is
+  // answered by one event per subscribed user online, and again whenever such a user's socket opens
+  // or closes.
+  const connectionUsers = new Map<number, string>();
+  const openUsers = () => {
+    const online = new Set<string>();
+    for (const connection of server.connections()) {
+      const huid = connectionUsers.get(connection.id);
+      if (huid && connection.isOpen()) online.add(huid);
+    }
+    return online;
+  };
+  const since = new Map<string, number>();
+  const presenceOf = (huid: string, online: boolean) => ({ user_huid: huid, status: online ? 'online' : 'offline', status_changed: since.get(huid) ?? Date.now(), in_call: false });
+  const pushPresence = (connectionId: number, payload: Record<string, unknown>) => {
+    const connection = server.connections().find((item) => item.id === connectionId);
+    if (connection?.push('user', PRESENCE_EVENT, payload)) contacts.presencePushes.push({ connectionId, payload });
+  };
+  const subscriptionOf = (id: number) => {
+    const known = contacts.presenceSubscriptions.get(id) ?? { users: new Set<string>(), chats: new Set<string>() };
+    contacts.presenceSubscriptions.set(id, known);
+    return known;
+  };
+  let lastOnline = new Set<string>();
+  const announceChanges = () => {
+    const online = openUsers();
+    const changed = [...new Set([...online, ...lastOnline])].filter((huid) => online.has(huid) !== lastOnline.has(huid));
+    lastOnline = online;
+    for (const huid of changed) since.set(huid, Date.now());
+    for (const [id, subscription] of contacts.presenceSubscriptions) {
+      if (!server.connections().some((connection) => connection.id === id)) {
+        contacts.presenceSubscriptions.delete(id);
+        continue;
+      }
+      for (const huid of changed) if (subscription.users.has(huid)) pushPresence(id, presenceOf(huid, online.has(huid)));
+    }
+  };
+  // A stopped server ends the watch.
+  const watch = setInterval(() => {
+    try {
+      announceChanges();
+    } catch {
+      clearInterval(watch);
+    }
+  }, 250);
+  watch.unref?.();
+  removers.push(() => clearInterval(watch));
+  removers.push(
+    server.onPush(
+      'authenticate',
+      (ctx) => {
+        const token = (ctx.payload as { token?: unknown } | null)?.token;
+        const huid = typeof token === 'string' ? auth.tokens.get(token) : undefined;
+        if (huid) {
+          connectionUsers.set(ctx.connection.id, huid);
+          setTimeout(() => {
+            try {
+              announceChanges();
+            } catch {
+              // the server stopped
+            }
+          }, 0);
+        }
+        return undefined;
+      },
+      'user',
+    ),
+  );
+  removers.push(
+    server.onPush(
+      'subscribe_contacts_presences',
+      (ctx) => {
+        const huids = (ctx.payload as { user_huids?: unknown } | null)?.user_huids;
+        if (!Array.isArray(huids) || huids.some((huid) => typeof huid !== 'string')) return { status: 'error', response: { reason: 'malformed_request' } };
+        const subscription = subscriptionOf(ctx.connection.id);
+        for (const huid of huids) subscription.users.add(huid);
+        const online = openUsers();
+        setTimeout(() => {
+          for (const huid of huids) if (online.has(huid)) pushPresence(ctx.connection.id, presenceOf(huid, true));
+        }, 0);
+        return { status: 'ok', response: {} };
+      },
+      'user',
+    ),
+  );
+  removers.push(
+    server.onPush(
+      'subscribe_chat_presences',
+      (ctx) => {
+        const chatId = (ctx.payload as { group_chat_id?: unknown } | null)?.group_chat_id;
+        if (typeof chatId !== 'string') return { status: 'error', response: { reason: 'malformed_request' } };
+        subscriptionOf(ctx.connection.id).chats.add(chatId);
+        return { status: 'ok', response: {} };
+      },
+      'user',
+    ),
+  );
+  removers.push(
+    server.onPush(
+      'unsubscribe_presences',
+      (ctx) => {
+        contacts.presenceSubscriptions.set(ctx.connection.id, { users: new Set(), chats: new Set() });
+        return { status: 'ok', response: {} };
+      },
+      'user',
+    ),
   );
 
   return contacts;

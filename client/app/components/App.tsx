@@ -318,7 +318,8 @@ export class App extends Component<AppProps, AppState> {
                 </>
               }
             />
-            {['/chats/*', '/join/:link/*', '/open/bot/:id?/*', '/open/profile/:id?/*', '/contacts/*'].map((path) => (
+            <Route path="/contacts/*" element={<screens.ContactsPage />} />
+            {['/chats/*', '/join/:link/*', '/open/bot/:id?/*', '/open/profile/:id?/*'].map((path) => (
               <Route key={path} path={path} element={chatsPage} />
             ))}
             <Route path={`${AppRoute.CALLS}/*`} element={<screens.CallsPage onClose={this.handleCloseRightColumn} />} />

@@ -9,6 +9,7 @@ type ModalScreenProps = Record<string, unknown>;
 // Pages and overlays of the application root.
 export { AuthPage } from '../../auth';
 export { ChatsPageContainer } from '../../chats/list/screens';
+export { ContactsPage } from '../../contacts';
 export const CallsPage = placeholder<{ onClose: () => void }>('CallsPage');
 export const SmartAppsColumn = placeholder('SmartAppsColumn');
 export const PinLockScreen = placeholder('PinLockScreen');

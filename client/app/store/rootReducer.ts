@@ -24,6 +24,7 @@ import {
   type StoreKey,
 } from '../../core';
 import { avatarStateReducer, phonebookReducer, profilesReducer, requestsLoadingStateReducer } from '../../contacts';
+import { presencesReducer } from '../../contacts';
 import { profileUserStatusCallReducer, profileUserStatusReducer, userStatusEditReducer, userStatusReducer, userStatusRoutingReducer } from '../../contacts';
 import { encryptionKeysReducer, networkInterfacesReducer, uiAlertsReducer } from '../../transport';
 import { chatMembersSearchReducer } from '../../chats';
@@ -108,6 +109,7 @@ function sliceReducerTable() {
     avatarState: avatarStateReducer,
     profiles: profilesReducer,
     phonebook: phonebookReducer,
+    presences: presencesReducer,
     userStatus: userStatusReducer,
     userStatusEdit: userStatusEditReducer,
     profileUserStatus: profileUserStatusReducer,

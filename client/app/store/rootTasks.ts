@@ -11,6 +11,7 @@ import { chatDraftsRootSaga } from '../../composer';
 import { stickersRootSaga } from '../../composer';
 import { composedAttachmentsRootSaga } from '../../composer';
 import { profileWatchersRoot } from '../../contacts';
+import { presenceRootSaga } from '../../contacts';
 import { profileUserStatusRootSaga, userStatusEditRootSaga, userStatusesRootSaga } from '../../contacts';
 import { requirePinRootSaga, roleModelRootSaga } from '../../files';
 import { fileServiceEventsRootSaga } from '../../files';
@@ -70,7 +71,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'mentionRoot', owner: 1 },
     { name: 'fileServiceEventsRootSaga', owner: 11, task: fileServiceEventsRootSaga },
     { name: 'openChatsRootSaga', owner: 7, task: openChatsRootSaga },
-    { name: 'presencesRootSaga', owner: 6 },
+    { name: 'presencesRootSaga', owner: 6, task: presenceRootSaga },
     { name: 'stealthTimersRootSaga', owner: 11 },
     { name: 'voiceRecordRootSaga', owner: 10 },
     { name: 'ulkaRoomsRootSaga', owner: 14 },

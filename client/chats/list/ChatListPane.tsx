@@ -1,6 +1,6 @@
 // The chat list column as the store sees it: the search field, the list of the selected tab or the
 // search results, the entries' context menu and the confirmation of leaving or deleting a chat.
-import { useCallback, useState, type ChangeEvent } from 'react';
+import { useCallback, useState } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { ButtonColor, ConfirmModal } from '../../ui-kit';
@@ -9,6 +9,7 @@ import { listPageLimit } from '../../core/constants/listPage';
 import { ChatType } from '../../core/constants/chats';
 import { setChatListPageCounter, setChatsSearchText, setSearchResultPageCounter, toggleUnreadFilter } from '../../settings/actions/chatListUi';
 import { deleteChat } from '../actions/chatTasks';
+import { SearchFiltersPanel } from '../../contacts';
 import { ChatList } from './ChatList';
 import { ChatEntryMenu, type ContextMenuPlace } from './entry/ChatEntryContextMenu';
 import { UnreadFilterButton } from './entry/ListControls';
@@ -88,17 +89,22 @@ export function ChatListPane({ onConfirm }: ChatListPaneProps) {
   return (
     <div className="chat-list-pane" data-testid="chat-list-pane">
       {!collapsed && (
-        <div className="chat-list-pane__search">
-          <input
-            type="search"
-            value={searchText}
-            placeholder={intl.formatMessage(chatListMessages.searchChats)}
-            aria-label={intl.formatMessage(chatListMessages.searchChats)}
-            data-testid="chat-list-search-input"
-            onChange={(event: ChangeEvent<HTMLInputElement>) => dispatch(setChatsSearchText(event.target.value))}
-          />
+        <SearchFiltersPanel
+          name="chat"
+          extraClassName="chat-list-pane__search"
+          text={searchText}
+          placeholder={intl.formatMessage(chatListMessages.searchChats)}
+          inputLabel={intl.formatMessage(chatListMessages.searchChats)}
+          inputTestId="chat-list-search-input"
+          showClearButton={searchText !== ''}
+          onInputChange={(text) => dispatch(setChatsSearchText(text))}
+          forChatList
+          value={tab}
+          shouldShowUnreadFilter
+          hideUnreadChats={unreadFilter}
+        >
           <UnreadFilterButton isActive={unreadFilter} onClick={() => dispatch(toggleUnreadFilter())} />
-        </div>
+        </SearchFiltersPanel>
       )}
       <div className="chat-list-pane__body">
         {searching ? (

@@ -92,3 +92,47 @@ describe('mentionPlugin', () => {
     expect(mentions).toHaveLength(2);
   });
 });
+
+describe('mention triggers around chips and offered types', () => {
+  const chip = () => createMentionNode('Ann', ann)!;
+
+  it('a caret inside the text of a mention chip gives no trigger', () => {
+    // A chip whose text looks like a trigger: only the chip check keeps it from counting.
+    const editor = editorWith([{ text: 'a ' }, { ...chip(), children: [{ text: ' @an' }] } as never, { text: '' }]);
+    Transforms.select(editor, { path: [0, 1, 0], offset: 4 });
+    expect(detectMentionTrigger(editor)).toBe(false);
+  });
+
+  it.each([
+    ['the user trigger hides the popup', '@a', true, false],
+    ['the contact trigger shows it', '@@a', false, true],
+  ])('offering only contacts, %s', (_title, text, visible, shows) => {
+    const onChange = vi.fn();
+    const onShowPopup = vi.fn();
+    const plugin = mentionPlugin({ onChange, onShowPopup });
+    plugin.onChange!(editorWith([{ text }], { availableMentionTypes: ['contact'], isMentionPopupVisible: visible }));
+    expect(onShowPopup).toHaveBeenCalledWith(shows);
+  });
+
+  it('a pick without a typed trigger leaves the text as it is', () => {
+    vi.useFakeTimers();
+    const plugin = mentionPlugin({ onChange: vi.fn(), onShowPopup: vi.fn() });
+    const editor = editorWith([{ text: 'hello' }]);
+    plugin.onChange!(editor);
+    plugin.pasteMention({ mention: ann, name: 'Ann', type: 'user' });
+    vi.runAllTimers();
+    vi.useRealTimers();
+    expect(serializeEditorNode(editor).text).toBe('hello');
+  });
+
+  it("pasting a user mention for '@al' removes three characters and inserts the chip and a blank", () => {
+    vi.useFakeTimers();
+    const plugin = mentionPlugin({ onChange: vi.fn(), onShowPopup: vi.fn() });
+    const editor = editorWith([{ text: 'hi @al' }]);
+    plugin.onChange!(editor);
+    plugin.pasteMention({ mention: ann, name: 'Ann', type: 'user' });
+    vi.runAllTimers();
+    vi.useRealTimers();
+    expect(serializeEditorNode(editor).text).toBe(`hi @{mention:${ann.mentionId}} `);
+  });
+});

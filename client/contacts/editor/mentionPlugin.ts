@@ -21,6 +21,8 @@ export interface MentionPluginHandlers {
 export interface MentionPlugin extends EditorPlugin {
   /** Replaces the typed trigger and filter with one chip and a blank per entry. */
   pasteMentions(entries: MentionEntry | MentionEntry[]): void;
+  /** The same as `pasteMentions`. */
+  pasteMention(entries: MentionEntry | MentionEntry[]): void;
 }
 
 const isInLink = (editor: ComposerEditor) =>
@@ -34,7 +36,7 @@ export function mentionPlugin({ onChange, onShowPopup }: MentionPluginHandlers):
   let pasting = false;
   let pending: ReturnType<typeof setTimeout> | null = null;
 
-  return {
+  const plugin: MentionPlugin = {
     onEditor(next) {
       editor = next;
     },
@@ -43,7 +45,12 @@ export function mentionPlugin({ onChange, onShowPopup }: MentionPluginHandlers):
       if (isInLink(current)) return;
       const found = detectMentionTrigger(current);
       const { availableMentionTypes, chatType, isMentionPopupVisible } = current.options;
-      if (found && ((availableMentionTypes && !availableMentionTypes.includes(found.type)) || (found.type === 'user' && chatType === 'chat'))) {
+      if (availableMentionTypes && (!found || !availableMentionTypes.includes(found.type))) {
+        trigger = false;
+        if (isMentionPopupVisible) onShowPopup(false);
+        return;
+      }
+      if (found && found.type === 'user' && chatType === 'chat') {
         trigger = false;
         if (isMentionPopupVisible) onShowPopup(false);
         return;
@@ -64,15 +71,20 @@ export function mentionPlugin({ onChange, onShowPopup }: MentionPluginHandlers):
     },
     pasteMentions(entries) {
       const list = Array.isArray(entries) ? entries : [entries];
-      if (list.length === 0) return;
+      // Only a typed trigger is replaced: without one the deletion would eat the user's text.
+      if (list.length === 0 || !editor || !trigger) return;
       if (pending) clearTimeout(pending);
+      const typedTrigger = trigger;
+      pasting = true;
       pending = setTimeout(() => {
         pending = null;
         const target = editor;
-        if (!target) return;
-        pasting = true;
+        if (!target) {
+          pasting = false;
+          return;
+        }
         try {
-          const typed = (trigger ? trigger.text.length : 0) + triggerLength(list[0].type);
+          const typed = typedTrigger.text.length + triggerLength(list[0].type);
           if (target.selection) Transforms.delete(target, { distance: typed, unit: 'character', reverse: true });
           for (const entry of list) {
             const chip = createMentionNode(entry.name, entry.mention);
@@ -88,11 +100,16 @@ export function mentionPlugin({ onChange, onShowPopup }: MentionPluginHandlers):
         }
       }, 0);
     },
+    pasteMention(entries) {
+      plugin.pasteMentions(entries);
+    },
     reset() {
       if (pending) clearTimeout(pending);
       pending = null;
+      pasting = false;
       editor = null;
       trigger = false;
     },
   };
+  return plugin;
 }

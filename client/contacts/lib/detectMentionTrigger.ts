@@ -1,6 +1,6 @@
 // The mention trigger at the cursor: "@" (users), "@@" (contacts) or "##" (chats) typed at the start
 // of the text or after a blank, and the filter typed after it.
-import { Editor, Range, Text } from 'slate';
+import { Editor, Element, Range, Text, type Ancestor, type NodeEntry, type Path } from 'slate';
 
 export type MentionTriggerType = 'user' | 'contact' | 'chat';
 export interface MentionTrigger {
@@ -23,12 +23,27 @@ export function findMentionTrigger(before: string, afterInline: boolean): Mentio
   return { text: filter, type: TYPE_OF[match[2]] };
 }
 
+const isMentionElement = (node: unknown): node is Element => Element.isElement(node) && (node as { type?: unknown }).type === 'mention';
+
+/** The mention inline around the text leaf at `path`, or nothing (also for a leaf that is a direct child of its block). */
+export function findMentionInlineAtCaret(editor: Editor, path: Path = editor.selection?.anchor.path ?? []): NodeEntry<Ancestor> | undefined {
+  if (path.length < 3) return undefined;
+  for (const entry of Editor.levels(editor, { at: path, reverse: true })) {
+    if (isMentionElement(entry[0])) return entry as NodeEntry<Ancestor>;
+  }
+  return undefined;
+}
+
+/** Whether the text leaf lies inside a mention inline rather than directly in its block. */
+export const isInsideMentionInline = (editor: Editor, path: Path): boolean => findMentionInlineAtCaret(editor, path) !== undefined;
+
 export function detectMentionTrigger(editor: Editor): MentionTrigger | false {
   const { selection } = editor;
   if (!selection || !Range.isCollapsed(selection)) return false;
   const { path, offset } = selection.anchor;
   const [node] = Editor.node(editor, path);
   if (!Text.isText(node)) return false;
+  if (isInsideMentionInline(editor, path)) return false;
   const before = node.text.slice(0, offset);
   const index = path[path.length - 1];
   let afterInline = false;

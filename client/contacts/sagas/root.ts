@@ -5,6 +5,7 @@ import { AUTH_STATUS_CHANGED, LOGOUT_RTS_SUCCESS } from '../../core';
 import { APPLY_PHONEBOOK_SETTINGS } from '../../auth';
 import { PHONEBOOK_SEARCH_TEXT_CHANGED, REQUEST_PROFILE_BY_HUID, UPDATE_CHAT_MEMBERS_PROFILES, UPDATE_MEMBER } from '../actions/profiles';
 import { phonebookRootSaga } from './phonebookRoot';
+import { contactSearchRootSaga } from './contactSearch';
 import { configureDisplayProfile } from '../lib/displayProfile';
 import { handleAuthStatusChange, maybeFetchProfileByUserHuid, searchTextChanged, updateChatMembersProfilesSaga, updateMemberSaga } from './profiles';
 
@@ -47,5 +48,6 @@ export function* profileWatchersRoot(): Generator<unknown, void, any> {
     takeEvery(REQUEST_PROFILE_BY_HUID, (action: Action) => maybeFetchProfileByUserHuid(action.payload ?? {})),
     fork(profilesRootSaga),
     fork(phonebookRootSaga),
+    fork(contactSearchRootSaga),
   ]);
 }

@@ -12,6 +12,8 @@ import {
   type PhonebookEntry,
 } from '../constants/phonebookActions';
 import { isDeletedPhonebookEntry } from '../lib/phonebookEntries';
+import { PHONEBOOK_USERS_FROM_FILTER_CHANGED, PhonebookFromFilter, SET_CTS_ENTRIES, SET_TRUST_SEARCH } from '../actions/contactSearch';
+import { PHONEBOOK_SEARCH_TEXT_CHANGED } from '../actions/profiles';
 
 export interface PhonebookState {
   entries: { rts: PhonebookEntry[]; cts: PhonebookEntry[] };
@@ -20,6 +22,10 @@ export interface PhonebookState {
   corpSearch: { entries: unknown[]; hasMoreEntries: boolean; isLoading: boolean };
   trustSearch: { trustSearchServers: unknown[]; isLoading: boolean };
   forcePhonebookNames: boolean;
+  /** The search text of each contacts list context. */
+  searchText?: Record<string, string>;
+  /** The source filter of the contacts lists. */
+  phonebookFromFilter?: PhonebookFromFilter;
 }
 
 export const initialCorpSearchState: PhonebookState['corpSearch'] = { entries: [], hasMoreEntries: false, isLoading: false };
@@ -32,7 +38,12 @@ export const initialPhonebookState: PhonebookState = {
   corpSearch: initialCorpSearchState,
   trustSearch: initialTrustSearchState,
   forcePhonebookNames: false,
+  searchText: {},
+  phonebookFromFilter: PhonebookFromFilter.ALL,
 };
+
+const FROM_FILTERS = new Set<string>(Object.values(PhonebookFromFilter));
+const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
 
 const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -75,6 +86,30 @@ export function phonebookReducer(state: PhonebookState = initialPhonebookState, 
       return { ...state, entries: { rts: [], cts: [] }, generatedAt: { rts: null, cts: null }, isCleaned: false };
     case RESET_CORPORATE_PHONEBOOK:
       return { ...state, corpSearch: initialCorpSearchState, trustSearch: initialTrustSearchState };
+    case SET_CTS_ENTRIES: {
+      if (!isRecord(payload)) return state;
+      const corpSearch = { ...initialCorpSearchState, ...state.corpSearch };
+      if (Array.isArray(payload.entries)) corpSearch.entries = payload.entries;
+      if (isBool(payload.hasMoreEntries)) corpSearch.hasMoreEntries = payload.hasMoreEntries;
+      if (isBool(payload.isLoading)) corpSearch.isLoading = payload.isLoading;
+      return { ...state, corpSearch };
+    }
+    case SET_TRUST_SEARCH: {
+      if (!isRecord(payload)) return state;
+      const trustSearch = { ...initialTrustSearchState, ...state.trustSearch };
+      if (Array.isArray(payload.trustSearchServers)) trustSearch.trustSearchServers = payload.trustSearchServers;
+      if (isBool(payload.isLoading)) trustSearch.isLoading = payload.isLoading;
+      return { ...state, trustSearch };
+    }
+    case PHONEBOOK_SEARCH_TEXT_CHANGED: {
+      const context = typeof payload?.context === 'string' ? payload.context : typeof payload?.type === 'string' ? payload.type : null;
+      if (!context) return state;
+      const text = typeof payload.text === 'string' ? payload.text : '';
+      if ((state.searchText ?? {})[context] === text) return state;
+      return { ...state, searchText: { ...state.searchText, [context]: text } };
+    }
+    case PHONEBOOK_USERS_FROM_FILTER_CHANGED:
+      return typeof payload === 'string' && FROM_FILTERS.has(payload) && payload !== state.phonebookFromFilter ? { ...state, phonebookFromFilter: payload as PhonebookFromFilter } : state;
     case APPLY_PHONEBOOK_SETTINGS: {
       const force = payload?.forcePhonebookNames === true && payload?.phonebookSyncEnabled !== false;
       return force === state.forcePhonebookNames ? state : { ...state, forcePhonebookNames: force };
@@ -99,3 +134,8 @@ export function selectContactUserHuids(state: { phonebook?: PhonebookState }): R
   }
   return out;
 }
+
+export const selectPhonebookSearchText = (state: { phonebook?: PhonebookState }, context: string): string => selectPhonebook(state).searchText?.[context] ?? '';
+export const selectPhonebookFromFilter = (state: { phonebook?: PhonebookState }): PhonebookFromFilter => selectPhonebook(state).phonebookFromFilter ?? PhonebookFromFilter.ALL;
+export const selectCorpSearch = (state: { phonebook?: PhonebookState }) => selectPhonebook(state).corpSearch ?? initialCorpSearchState;
+export const selectTrustSearch = (state: { phonebook?: PhonebookState }) => selectPhonebook(state).trustSearch ?? initialTrustSearchState;

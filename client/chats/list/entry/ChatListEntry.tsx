@@ -6,6 +6,7 @@ import { FormattedMessage } from 'react-intl';
 import { useDispatch, useStore } from 'react-redux';
 import { openSmartApp, SmartAppOpenType } from '../../../smartapps/actions/deepLinks';
 import { ChatAvatar, ConnTypeIcon, ErrorBoundary } from '../../../ui-kit';
+import { UserLineStatus } from '../../../contacts';
 import { ChatType } from '../../../core/constants/chats';
 import { chatPath, routerPush } from '../../../core';
 import { enableSmoothChatScroll } from '../../../message-display';
@@ -97,6 +98,8 @@ function ChatListEntryRow({ chat, active = false, typing = false, locale, userHu
                   {'\u00a0'}
                   {chat.name}
                 </>
+              ) : chat.chatType === ChatType.CHAT && chat.opponent?.userHuid ? (
+                <UserLineStatus userHuid={chat.opponent.userHuid}>{chat.name}</UserLineStatus>
               ) : (
                 chat.name
               )}

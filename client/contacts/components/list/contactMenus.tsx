@@ -1,0 +1,167 @@
+// The menus of a contact entry: send message, call (in the app or over SIP), copy link, view contact.
+import { useState, type ReactNode } from 'react';
+import { defineMessages, FormattedMessage, type MessageDescriptor } from 'react-intl';
+import { useSelector } from 'react-redux';
+import { getAppName, selectServerFeatures } from '../../../core';
+import { DropdownMenu } from '../../../ui-kit';
+import { telHref } from '../../lib/telLink';
+import { contactsScreenNeighbours } from '../../screenNeighbours';
+
+export const menuMessages = defineMessages({
+  callInApp: { id: '[ulka call] velmora call', defaultMessage: 'Call in {appName}' },
+  numberCall: { id: '[ulka call] number call', defaultMessage: 'Call {number} number' },
+  callExtension: { id: '[sip] call extension', defaultMessage: 'Call via IP telephony' },
+  videoCallExtension: { id: '[sip] video call extension', defaultMessage: 'Video call via IP telephony' },
+  callMobile: { id: '[sip] call mobile', defaultMessage: 'Call via mobile network' },
+  sendMessage: { id: '[user menu] send-message', defaultMessage: 'Send message' },
+  call: { id: '[user menu] call', defaultMessage: 'Call' },
+  copyLink: { id: '[settings] copy link', defaultMessage: 'Copy link' },
+  viewContact: { id: '[chat settings] contact card', defaultMessage: 'View contact' },
+});
+
+export const ContactMenuAction = {
+  SEND_MESSAGE: 'send_message',
+  CALL: 'call',
+  SIP_CALL: 'sip_call',
+  COPY_LINK: 'copy_link',
+  VIEW_CONTACT: 'view_contact',
+} as const;
+export type ContactMenuItem = { type: (typeof ContactMenuAction)[keyof typeof ContactMenuAction]; sipNumber?: string };
+
+export interface SipCallMenuItemsProps {
+  onSipNumberClick: (number: string, media: { audio: boolean; video?: boolean }) => void;
+  onCallInAppClick: () => void;
+  sipNumbers: readonly string[];
+  isMenuOpen?: boolean;
+  menuCoordinates?: { x: number; y: number };
+}
+
+const selectSipPrefix = (state: any): string => {
+  const prefix = (selectServerFeatures(state, 'cts') as { sipPrefix?: unknown })?.sipPrefix;
+  return typeof prefix === 'string' ? prefix : '';
+};
+
+export function SipCallMenuItems({ onSipNumberClick, onCallInAppClick, sipNumbers, isMenuOpen = true }: SipCallMenuItemsProps) {
+  const prefix = useSelector(selectSipPrefix);
+  const videoAllowed = useSelector((state) => contactsScreenNeighbours().selectSipVideoCallsAllowed(state));
+  const [selected, setSelected] = useState<string | null>(null);
+  const open = isMenuOpen ? selected : null;
+  return (
+    <div className="sip-call-menu__items" role="menu">
+      <button type="button" role="menuitem" className="dropdown-menu__item" onClick={onCallInAppClick}>
+        <FormattedMessage {...(menuMessages.callInApp as MessageDescriptor)} values={{ appName: getAppName() }} />
+      </button>
+      {sipNumbers.map((number, index) => {
+        if (prefix && number.startsWith(prefix)) {
+          return (
+            <button key={`${number}${index}`} type="button" role="menuitem" className="dropdown-menu__item" onClick={() => onSipNumberClick(number, { audio: true })}>
+              {number}
+            </button>
+          );
+        }
+        const id = `sip-call-menu${number}${index}`;
+        const href = telHref(number);
+        return (
+          <div key={id} id={id} className="dropdown-menu__submenu">
+            <button type="button" role="menuitem" aria-haspopup="menu" aria-expanded={open === id} className="dropdown-menu__item" onClick={() => setSelected(open === id ? null : id)}>
+              <FormattedMessage {...(menuMessages.numberCall as MessageDescriptor)} values={{ number }} />
+            </button>
+            {open === id && (
+              <div role="menu" className="dropdown-menu__submenu-items">
+                <button type="button" role="menuitem" className="dropdown-menu__item" onClick={() => onSipNumberClick(number, { audio: true })}>
+                  <FormattedMessage {...menuMessages.callExtension} />
+                </button>
+                {videoAllowed && (
+                  <button type="button" role="menuitem" className="dropdown-menu__item" onClick={() => onSipNumberClick(number, { audio: true, video: true })}>
+                    <FormattedMessage {...menuMessages.videoCallExtension} />
+                  </button>
+                )}
+                {href && (
+                  <a role="menuitem" className="dropdown-menu__item" href={href}>
+                    <FormattedMessage {...menuMessages.callMobile} />
+                  </a>
+                )}
+              </div>
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+export function SipCallMenu({
+  trigger,
+  onMenuToggle,
+  onSipNumberClick,
+  onCallInAppClick,
+  sipNumbers,
+  dropdownContainerClassName = '',
+}: Omit<SipCallMenuItemsProps, 'isMenuOpen'> & { trigger: ReactNode; onMenuToggle?: (open: boolean) => void; dropdownContainerClassName?: string }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <div className={`dropdown-menu sip-call-menu__dropdown-container ${dropdownContainerClassName}`.trim()}>
+      <DropdownMenu
+        trigger={trigger}
+        onMenuToggle={(next) => {
+          setOpen(next);
+          onMenuToggle?.(next);
+        }}
+      >
+        <div className="sip-call-menu__dropdown">
+          <SipCallMenuItems sipNumbers={sipNumbers} isMenuOpen={open} onSipNumberClick={onSipNumberClick} onCallInAppClick={onCallInAppClick} />
+        </div>
+      </DropdownMenu>
+    </div>
+  );
+}
+
+export interface ContactsEntryMenuItemsProps {
+  onMenuItemClick: (item: ContactMenuItem) => void;
+  isCallEnabled?: boolean;
+  sipNumbers?: readonly string[];
+  isSipAvailable?: boolean;
+  userHuid?: string | null;
+  isGuest?: boolean;
+  showOpenProfile?: boolean;
+}
+
+export function ContactsEntryMenuItems({ onMenuItemClick, isCallEnabled = false, sipNumbers = [], isSipAvailable = false, showOpenProfile = false }: ContactsEntryMenuItemsProps) {
+  const anyCallActive = useSelector((state) => contactsScreenNeighbours().selectIsAnyCallActive(state));
+  const [callOpen, setCallOpen] = useState(false);
+  return (
+    <div className="contacts-entry-menu" role="menu">
+      <button type="button" role="menuitem" className="dropdown-menu__item" onClick={() => onMenuItemClick({ type: ContactMenuAction.SEND_MESSAGE })}>
+        <FormattedMessage {...menuMessages.sendMessage} />
+      </button>
+      {isCallEnabled && !isSipAvailable && (
+        <button type="button" role="menuitem" className="dropdown-menu__item" disabled={anyCallActive} onClick={() => onMenuItemClick({ type: ContactMenuAction.CALL })}>
+          <FormattedMessage {...menuMessages.call} />
+        </button>
+      )}
+      {isSipAvailable && (
+        <div id="contact-menu" className="dropdown-menu__submenu">
+          <button type="button" role="menuitem" aria-haspopup="menu" aria-expanded={callOpen} className="dropdown-menu__item" onClick={() => setCallOpen(!callOpen)}>
+            <FormattedMessage {...menuMessages.call} />
+          </button>
+          {callOpen && (
+            <SipCallMenuItems
+              sipNumbers={sipNumbers}
+              onCallInAppClick={() => onMenuItemClick({ type: ContactMenuAction.CALL })}
+              onSipNumberClick={(sipNumber) => onMenuItemClick({ type: ContactMenuAction.SIP_CALL, sipNumber })}
+            />
+          )}
+        </div>
+      )}
+      <button type="button" role="menuitem" className="dropdown-menu__item" onClick={() => onMenuItemClick({ type: ContactMenuAction.COPY_LINK })}>
+        <FormattedMessage {...menuMessages.copyLink} />
+      </button>
+      {showOpenProfile && (
+        <button type="button" role="menuitem" className="dropdown-menu__item" onClick={() => onMenuItemClick({ type: ContactMenuAction.VIEW_CONTACT })}>
+          <FormattedMessage {...menuMessages.viewContact} />
+        </button>
+      )}
+      <hr className="horizontal-delimiter" />
+    </div>
+  );
+}

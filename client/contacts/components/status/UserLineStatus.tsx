@@ -1,0 +1,53 @@
+// A user's status beside the name: the status emoji with its title in a tooltip.
+import type { ReactNode } from 'react';
+import { useSelector } from 'react-redux';
+import { Tooltip, TooltipPlace } from '../../../ui-kit';
+import type { UserStatus } from '../../lib/userStatus/types';
+import { localiseStatusText, selectUserStatus } from '../../state/userStatus';
+
+export function ProfileUserStatusTooltip({ status }: { status: UserStatus | null | undefined }) {
+  if (!status) return null;
+  const title = typeof status.title === 'string' ? status.title : status.title ? localiseStatusText(status.title) : '';
+  return (
+    <span className="user-status-tooltip">
+      {typeof title === 'string' ? title.trim() : ''}
+      {status.callIncomingRestrictions?.enabled && <span className="user-status-tooltip__calls-restricted" aria-hidden style={{ width: 16, height: 16 }} />}
+      {status.chatNotificationRestrictions?.enabled && <span className="user-status-tooltip__notifications-restricted" aria-hidden style={{ width: 16, height: 16 }} />}
+    </span>
+  );
+}
+
+export interface LineStatusWithEmojiProps {
+  status: UserStatus | null | undefined;
+  children?: ReactNode;
+  size?: number;
+  isSpread?: boolean;
+  delayShowTooltip?: number;
+  hideTooltip?: boolean;
+}
+
+export function LineStatusWithEmoji({ status, children, size = 16, isSpread = false, delayShowTooltip, hideTooltip = false }: LineStatusWithEmojiProps) {
+  if (!status?.emoji) return <>{children}</>;
+  const emoji = (
+    <span className="line-status__emoji" style={{ fontSize: size, lineHeight: `${size}px` }} data-testid="line-status-emoji">
+      {status.emoji}
+    </span>
+  );
+  return (
+    <span className={isSpread ? 'line-status line-status--spread' : 'line-status'}>
+      {children}
+      {hideTooltip ? (
+        emoji
+      ) : (
+        <Tooltip place={TooltipPlace.TOP} tip={<ProfileUserStatusTooltip status={status} />} delayShowTooltip={delayShowTooltip}>
+          {emoji}
+        </Tooltip>
+      )}
+    </span>
+  );
+}
+
+export function UserLineStatus({ userHuid, ...props }: Omit<LineStatusWithEmojiProps, 'status'> & { userHuid: string | null | undefined }) {
+  const status = useSelector((state: any) => selectUserStatus(state, userHuid));
+  return <LineStatusWithEmoji status={status} {...props} />;
+}
