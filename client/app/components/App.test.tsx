@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOGOUT_RTS } from '../../core/constants/auth';
 import { routerPush } from '../../core';
-import { makeRootTestStore, placeholders, renderWithStore, resetHistory, setNeighbourState } from '../../core/test/rootTestStore';
+import { makeRootTestStore, renderWithStore, resetHistory, setNeighbourState } from '../../core/test/rootTestStore';
 import { hideUiAlert, showUiAlert } from '../../transport';
 import { setJoinLink, setRedirectUrl } from '../../settings';
 import { ConnectedApp } from './App';
@@ -56,7 +56,7 @@ describe('App', () => {
     expect(app.pathname()).toBe(`/chats/${ID}`);
     expect(app.ui()).toMatchObject({ redirectUrl: null, joinLink: null });
     expect(app.store.getState().thirdColumnRoute.pathname).toBe('');
-    expect(placeholders('ChatsPageContainer')).toHaveLength(1);
+    expect(screen.getAllByTestId('chats-page')).toHaveLength(1);
   });
 
   it('opens a pending join link first', () => {

@@ -51,7 +51,6 @@ import { ModalSwitch } from './modals/GlobalModalSwitch';
 import { NotifiersContainer, UiAlertsContainer } from '../../core/services';
 import * as screens from './neighbours';
 import { RedirectTo } from './RedirectTo';
-import { ChatRoute } from './chat/ChatRoute';
 import './app.css';
 
 // A chat path that may become the target after sign-in: the chat id of 36 characters ends the path.
@@ -308,12 +307,7 @@ export class App extends Component<AppProps, AppState> {
             />
             <Route
               path="/chats/:id/:parentChatId?"
-              element={
-                <>
-                  {chatsPage}
-                  <ChatRoute isAnyGroupChatExist={p.isAnyGroupChatExist} />
-                </>
-              }
+              element={chatsPage}
             />
             {['/chats/*', '/join/:link/*', '/open/bot/:id?/*', '/open/profile/:id?/*', '/contacts/*'].map((path) => (
               <Route key={path} path={path} element={chatsPage} />

@@ -7,7 +7,7 @@ type ModalScreenProps = Record<string, unknown>;
 
 // Pages and overlays of the application root.
 export { AuthPage } from '../../auth';
-export { ChatsPageContainer } from '../../chats/list';
+export { ChatsPageContainer } from '../chatsPage/ChatsPageContainer';
 export const CallsPage = placeholder<{ onClose: () => void }>('CallsPage');
 export const SmartAppsColumn = placeholder('SmartAppsColumn');
 export const PinLockScreen = placeholder('PinLockScreen');
@@ -36,7 +36,7 @@ export const ManageConferenceModal = placeholder<ModalScreenProps>('ManageConfer
 export { MessageInfoModal } from '../../message-display';
 export const ChatStealthModal = placeholder<ModalScreenProps>('ChatStealthModal');
 export const CreateMessageReminder = placeholder<ModalScreenProps>('CreateMessageReminder');
-export const CreatePersonalChatModal = placeholder<ModalScreenProps>('CreatePersonalChatModal');
+export { CreatePersonalChatModal } from '../../chats';
 export { CreatePollModal } from '../../message-display';
 export const InviteToGroupChatModal = placeholder<ModalScreenProps>('InviteToGroupChatModal');
 export const ManageGroupChatChannelModal = placeholder<ModalScreenProps>('ManageGroupChatChannelModal');
