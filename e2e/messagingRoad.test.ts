@@ -18,6 +18,7 @@ async function openChatIdOf(page: Page): Promise<string> {
   await expect.poll(() => pathOf(page), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\/chats\/[^/]+$/);
   return (await pathOf(page))!.split('/')[2];
 }
+const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
 const messageRows = (page: Page) => page.locator('.infinite-scroll--chat [data-testid="message-row"]');
 
 describe('two people messaging', () => {
@@ -71,8 +72,7 @@ describe('two people messaging', () => {
     await expect.poll(() => messageRows(a.page).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
 
     // B gets the chat and the message without a reload.
-    const entry = b.page.locator('[data-testid="chat-list-entry"]').filter({ hasText: 'Alice Road' });
-    await entry.click({ timeout: ROAD_TIMEOUT_MS });
+    await chatEntry(b.page, 'Alice Road').click({ timeout: ROAD_TIMEOUT_MS });
     const strong = b.page.locator('.infinite-scroll--chat strong', { hasText: 'hi' });
     await strong.waitFor({ timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => messageRows(b.page).first().textContent()).toContain('hi there');
@@ -85,8 +85,13 @@ describe('two people messaging', () => {
     // B has read A's message with the chat open: A's status icon turns to read.
     await a.page.locator('.infinite-scroll--chat .chat-message__status--read').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
 
-    for (const page of [a.page, b.page]) {
+    // The page keeps its place in memory only: after a reload each opens the chat from the list.
+    for (const [page, other] of [
+      [a.page, 'Bob Road'],
+      [b.page, 'Alice Road'],
+    ] as const) {
       await page.reload({ waitUntil: 'load' });
+      await chatEntry(page, other).click({ timeout: ROAD_TIMEOUT_MS });
       await page.locator('.infinite-scroll--chat', { hasText: 'hello Alice' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
       await page.locator('.infinite-scroll--chat strong', { hasText: 'hi' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     }
