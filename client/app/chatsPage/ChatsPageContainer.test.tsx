@@ -11,7 +11,7 @@ function start(path: string) {
   const test = makeRootTestStore();
   test.store.dispatch(setNeighbourState({ user: { authStatus: 'registered', huid: 'u-me' } }));
   renderWithStore(<ChatsPageContainer isAnyGroupChatExist={false} userIsGuest={false} />, test.store);
-  const dispatch = (action: { type: string }) => act(() => void test.store.dispatch(action));
+  const dispatch = (action: { type: string; payload?: unknown }) => act(() => void test.store.dispatch(action));
   return { ...test, dispatch, pathname: () => test.store.getState().router.location?.pathname };
 }
 
