@@ -43,3 +43,4 @@ export {
 export { loggerReducer, selectSmartAppLoggerRefs, type LoggerState } from './state/logger';
 export { dispatchSmartAppRequest, handleSmartAppWindowMessage, registerSmartAppRequestHandler, sendSmartAppError, sendSmartAppEvent } from './sagas/bridge';
 export { handleSmartAppLogs, smartAppLoggerRootSaga } from './sagas/logger';
+export { DeepLinkType, getDeepLinkType } from './lib/deepLinkType';

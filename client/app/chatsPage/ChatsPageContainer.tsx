@@ -40,6 +40,8 @@ const selectIsSmartAppsColumnShowed = (state: State): boolean => {
   return Boolean(status && status.current && status.current !== SmartAppsColumnViewStatus.CLOSED);
 };
 const selectSmartAppLayoutType = (state: State): string | null => (selectTopActiveSmartApp(state as never) as { layoutType?: string } | null)?.layoutType ?? null;
+const selectSearch = (state: State): string => (typeof state?.router?.location?.search === 'string' ? state.router.location.search : '');
+const selectIsOfferSending = (state: State): boolean => state?.groupCall?.isOfferSending === true || state?.calls?.isOfferSending === true;
 const selectIsSipEnabled = (state: State): boolean => state?.sip?.isEnabled === true || state?.settings?.features?.sip === true;
 
 /** The root element's left column width in pixels; 400 when absent or not a number. */
@@ -58,6 +60,8 @@ export interface ChatsPageContainerProps {
 export function ChatsPageContainer({ isAnyGroupChatExist, userIsGuest }: ChatsPageContainerProps) {
   const dispatch = useDispatch();
   const pathname = useSelector(selectPathname) ?? '';
+  const search = useSelector(selectSearch);
+  const isOfferSending = useSelector(selectIsOfferSending);
   const thirdColumnRoute = useSelector(selectThirdColumnPathname) ?? '';
   const searchText = useSelector(selectSearchText);
   const collapsed = useSelector(selectCollapsed);
@@ -243,20 +247,29 @@ export function ChatsPageContainer({ isAnyGroupChatExist, userIsGuest }: ChatsPa
           </section>
         </>
       )}
-      {renderChat({ pathname, isAnyGroupChatExist, isAnyChats, userIsGuest, isSocketConnected, full, chatNamespace })}
+      {renderChat({ pathname, search, isOfferSending, isAnyGroupChatExist, isAnyChats, userIsGuest, isSocketConnected, full, chatNamespace })}
       {rightColumnVisible && renderRightColumn()}
     </div>
   );
 }
 
-function renderChat(p: { pathname: string; isAnyGroupChatExist: boolean; isAnyChats: boolean; userIsGuest: boolean; isSocketConnected: boolean; full: boolean; chatNamespace: string }): ReactNode {
+function renderChat(p: { pathname: string; search: string; isOfferSending: boolean; isAnyGroupChatExist: boolean; isAnyChats: boolean; userIsGuest: boolean; isSocketConnected: boolean; full: boolean; chatNamespace: string }): ReactNode {
   const { pathname } = p;
   if (pathname.includes('vizavo')) return <panels.VizavoConferenceScreen />;
   if (matchesPath('/chats/:id', pathname)) return <ChatRoute isAnyGroupChatExist={p.isAnyGroupChatExist} isSocketConnected={p.isSocketConnected} />;
   if (matchesPath('/join/loading/:joinLinkType', pathname)) return <panels.JoinChatLoadingMessage />;
+  const joinCall = matchesPath('/join/call/:encodedString', pathname) || matchesPath('/join/room/:encodedString', pathname);
   return (
     <main className={clsx('chats-page__center', p.full && 'chats-page__center--hidden')} data-testid="chats-page-center">
-      <PageCenterButtons isAnyChats={p.isAnyChats} showChatsButtons userIsGuest={p.userIsGuest} />
+      <PageCenterButtons
+        location={{ pathname, search: p.search }}
+        isAnyChats={p.isAnyChats}
+        isGuestConferenceScreen={false}
+        isUlkaCall={joinCall}
+        isCallConnecting={joinCall && p.isOfferSending}
+        showChatsButtons
+        userIsGuest={p.userIsGuest}
+      />
     </main>
   );
 }

@@ -13,6 +13,4 @@ export const chatsPageMessages = defineMessages({
   chats: { id: '[toolbar] chats', defaultMessage: 'Chats' },
   contacts: { id: '[toolbar] contacts', defaultMessage: 'Contacts' },
   calls: { id: '[toolbar] calls', defaultMessage: 'Calls' },
-  startTitle: { id: '[start page] title', defaultMessage: 'Select a chat to start messaging' },
-  startPersonal: { id: '[start page] personal', defaultMessage: 'Start a personal chat' },
 });
