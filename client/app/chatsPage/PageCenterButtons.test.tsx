@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
@@ -7,7 +8,7 @@ import { PageCenterButtons, UlkaConnectingMessage, type PageCenterButtonsProps }
 const flags = vi.hoisted(() => ({ isFirefoxBrowser: false, isMobileDevice: false }));
 vi.mock('../../core', async (original) => ({ ...(await original<typeof import('../../core')>()), deviceFlags: () => flags }));
 
-function mount(props: Partial<PageCenterButtonsProps> = {}, state: Record<string, unknown> = {}, element?: JSX.Element) {
+function mount(props: Partial<PageCenterButtonsProps> = {}, state: Record<string, unknown> = {}, element?: ReactElement) {
   const actions: { type: string; payload?: any }[] = [];
   const store = createStore((current: any = { user: { connType: 'rts' }, router: { location: { pathname: '/chats' } }, ...state }, action: any) => {
     actions.push(action);
