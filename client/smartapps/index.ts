@@ -44,3 +44,4 @@ export { loggerReducer, selectSmartAppLoggerRefs, type LoggerState } from './sta
 export { dispatchSmartAppRequest, handleSmartAppWindowMessage, registerSmartAppRequestHandler, sendSmartAppError, sendSmartAppEvent } from './sagas/bridge';
 export { handleSmartAppLogs, smartAppLoggerRootSaga } from './sagas/logger';
 export { DeepLinkType, getDeepLinkType } from './lib/deepLinkType';
+export { SET_SMART_APP_DRAGGING, SET_SMART_APPS_ORDER, setSmartAppDragging, setSmartAppsOrder } from './actions/sidebarOrder';

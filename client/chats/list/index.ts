@@ -23,3 +23,4 @@ export { ChatListSearchResults } from './search/ChatListSearchResults';
 export { ChatList, type ChatListProps } from './ChatList';
 export { ChatListPane } from './ChatListPane';
 export { ChatsPageContainer } from './ChatsPageWithList';
+export { selectIsChatListLoaded } from './state/listSelectors';
