@@ -13,6 +13,7 @@ import { selectIsChatListLoaded } from '../../chats/list';
 import { selectIsChatListCollapsed, toggleChatListCollapsed } from '../../settings';
 import { Badge, BadgeColor, ChatAvatar, CounterBadge, CounterBadgeBorderColor, CounterBadgeColor, CounterBadgeSize } from '../../ui-kit';
 import { IconWithCounter, SectionButton } from './SectionButton';
+import { CallsIcon, ChatsIcon, CollapseIcon, ContactsIcon, RemindersIcon } from './toolbarIcons';
 import { ToolbarPinnedSmartAppsList } from './ToolbarPinnedSmartAppsList';
 
 export const toolbarMessages = defineMessages({
@@ -46,7 +47,7 @@ export function RemindersButton() {
       counterValue={count}
       onClick={() => dispatch(updateRouteSuccess(route === ThirdColumnRoute.REMINDERS ? ThirdColumnRoute.EMPTY : ThirdColumnRoute.REMINDERS))}
     >
-      <span aria-hidden>⏰</span>
+      <RemindersIcon />
     </IconWithCounter>
   );
 }
@@ -63,7 +64,7 @@ export function ChatListCollapseToggle() {
       label={intl.formatMessage(collapsed ? toolbarMessages.expand : toolbarMessages.collapse)}
       onClick={() => dispatch(toggleChatListCollapsed(!collapsed))}
     >
-      <span aria-hidden>{collapsed ? '»' : '«'}</span>
+      <CollapseIcon collapsed={collapsed} />
     </IconWithCounter>
   );
 }
@@ -143,9 +144,9 @@ export function Toolbar() {
   const missed = useSelector(selectMissedCalls);
   const isGuest = useSelector((state: State) => state?.user?.isGuest === true);
   const sections = [
-    { route: AppRoute.CHATS, label: toolbarMessages.chats, icon: '💬', counter: unread },
-    ...(isGuest ? [] : [{ route: AppRoute.CONTACTS, label: toolbarMessages.contacts, icon: '👥', counter: 0 }]),
-    { route: AppRoute.CALLS, label: toolbarMessages.calls, icon: '📞', counter: missed },
+    { route: AppRoute.CHATS, label: toolbarMessages.chats, icon: <ChatsIcon />, counter: unread },
+    ...(isGuest ? [] : [{ route: AppRoute.CONTACTS, label: toolbarMessages.contacts, icon: <ContactsIcon />, counter: 0 }]),
+    { route: AppRoute.CALLS, label: toolbarMessages.calls, icon: <CallsIcon />, counter: missed },
   ];
   return (
     <nav className="sidebar toolbar" data-testid="toolbar">
@@ -164,7 +165,7 @@ export function Toolbar() {
               testId={`toolbar-section-${route.slice(1)}`}
               onClick={() => dispatch(routerPush(route))}
             >
-              <span aria-hidden>{icon}</span>
+              {icon}
             </SectionButton>
           );
         })}
