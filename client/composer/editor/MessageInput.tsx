@@ -155,13 +155,20 @@ function MessageInputView(props: MessageInputProps & FormattingMenuState & {
 
   const editor = useMemo(() => {
     const made = withReact(createComposerEditor()) as ComposerEditor;
-    made.focusEditor = () => {
+    // While changes are still being applied the editor's own focus retries on a timer, where a
+    // failure (the content not drawn yet, or gone) would escape; the retry is ours instead.
+    const focusEditor = (retries: number) => {
       try {
+        if (made.operations.length > 0) {
+          if (retries > 0) setTimeout(() => focusEditor(retries - 1), 10);
+          return;
+        }
         ReactEditor.focus(made);
       } catch {
         // Not on the page (yet): nothing to focus.
       }
     };
+    made.focusEditor = () => focusEditor(5);
     return made;
   }, []);
 
