@@ -35,6 +35,8 @@ export interface RoadOptions {
   nationalNumber?: string;
   /** The keys password typed where the page asks for a new one. */
   keysPassword?: string;
+  /** The profile name typed at the last step. */
+  profileName?: string;
 }
 
 /** Phone number and Next; ends on the code screen. */
@@ -70,6 +72,6 @@ export async function registerByPhone(page: Page, auth: FakeAuth, options: RoadO
     await profile.waitFor({ timeout: ROAD_TIMEOUT_MS });
   }
 
-  await page.getByRole('textbox', { name: 'Enter your name' }).fill('Road Tester');
+  await page.getByRole('textbox', { name: 'Enter your name' }).fill(options.profileName ?? 'Road Tester');
   await page.getByRole('button', { name: 'Create profile' }).click();
 }

@@ -74,3 +74,4 @@ export * from './actions/mentionAvailability';
 export * from './state/chatMembersSearch';
 export * from './sagas/bigChatMembersSearch';
 export { SidebarToolbar } from './components/SidebarToolbar';
+export { CreatePersonalChatModal, personalChatRows } from './create/CreatePersonalChatModal';

@@ -64,3 +64,5 @@ export { deeplinksReducer, initialDeeplinksState, selectDeeplinks, type Deeplink
 export { SmartAppsMessageActionsMenu, type SmartAppsMessageActionsMenuProps } from './components/SmartAppsMessageActionsMenu';
 export { checkSmartAppFileDownloadRules, checkSmartAppFileUploadRules, getSmartAppFileRequestInfo } from './sagas/smartAppFileChecks';
 export { ProfileLink, profileLinkOf, PROFILE_LINK_PATH } from './components/ProfileLink';
+export { DeepLinkType, getDeepLinkType } from './lib/deepLinkType';
+export { SET_SMART_APP_DRAGGING, SET_SMART_APPS_ORDER, setSmartAppDragging, setSmartAppsOrder } from './actions/sidebarOrder';

@@ -1,8 +1,8 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOGOUT_RTS } from '../../core/constants/auth';
 import { routerPush } from '../../core';
-import { makeRootTestStore, placeholders, renderWithStore, resetHistory, setNeighbourState } from '../../core/test/rootTestStore';
+import { makeRootTestStore, renderWithStore, resetHistory, setNeighbourState } from '../../core/test/rootTestStore';
 import { hideUiAlert, showUiAlert } from '../../transport';
 import { setJoinLink, setRedirectUrl } from '../../settings';
 import { ConnectedApp } from './App';
@@ -57,7 +57,7 @@ describe('App', () => {
     expect(app.ui()).toMatchObject({ redirectUrl: null, joinLink: null });
     expect(app.store.getState().thirdColumnRoute.pathname).toBe('');
     // The chats page loads as a chunk of its own.
-    await waitFor(() => expect(placeholders('ChatsPageContainer')).toHaveLength(1));
+    expect(await screen.findAllByTestId('chats-page')).toHaveLength(1);
   });
 
   it('opens a pending join link first', () => {

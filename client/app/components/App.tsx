@@ -51,13 +51,9 @@ import { ModalSwitch } from './modals/GlobalModalSwitch';
 import { NotifiersContainer, UiAlertsContainer } from '../../core/services';
 import * as screens from './neighbours';
 import { RedirectTo } from './RedirectTo';
-import { lazyScreen } from '../../ui-kit';
 import './app.css';
 
 // A chat path that may become the target after sign-in: the chat id of 36 characters ends the path.
-// The chat screen and everything it draws load with the first open chat, not with the sign-in page.
-const ChatRoute = lazyScreen(() => import('./chat/ChatRoute').then((module) => module.ChatRoute), 'ChatRoute');
-
 const REDIRECT_CHAT_PATH = /^\/chats\/[0-9a-f-]{36}$/;
 const GROUP_CALL_PATH = /\/group-call(\/|$)/;
 const SPLASH_SCREEN_ID = 'app-gradient-splash-screen';
@@ -311,15 +307,9 @@ export class App extends Component<AppProps, AppState> {
             />
             <Route
               path="/chats/:id/:parentChatId?"
-              element={
-                <>
-                  {chatsPage}
-                  <ChatRoute isAnyGroupChatExist={p.isAnyGroupChatExist} />
-                </>
-              }
+              element={chatsPage}
             />
-            <Route path="/contacts/*" element={<screens.ContactsPage />} />
-            {['/chats/*', '/join/:link/*', '/open/bot/:id?/*', '/open/profile/:id?/*'].map((path) => (
+            {['/chats/*', '/join/:link/*', '/open/bot/:id?/*', '/open/profile/:id?/*', '/contacts/*'].map((path) => (
               <Route key={path} path={path} element={chatsPage} />
             ))}
             <Route path={`${AppRoute.CALLS}/*`} element={<screens.CallsPage onClose={this.handleCloseRightColumn} />} />

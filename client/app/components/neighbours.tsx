@@ -3,12 +3,14 @@
 // take; the owner then replaces its line with an export from its own face, or from the face's
 // screens.ts (its screens as chunks of their own), which keeps the screen out of the first load.
 import { placeholder } from '../../core';
+import { lazyScreen } from '../../ui-kit';
 
 type ModalScreenProps = Record<string, unknown>;
 
 // Pages and overlays of the application root.
 export { AuthPage } from '../../auth';
-export { ChatsPageContainer } from '../../chats/list/screens';
+// The chats page and the chat screen it holds load as a chunk of their own, not with the first screen.
+export const ChatsPageContainer = lazyScreen(() => import('../chatsPage/ChatsPageContainer').then((module) => module.ChatsPageContainer), 'ChatsPageContainer');
 export { ContactsPage } from '../../contacts';
 export const CallsPage = placeholder<{ onClose: () => void }>('CallsPage');
 export const SmartAppsColumn = placeholder('SmartAppsColumn');
@@ -38,7 +40,7 @@ export const ManageConferenceModal = placeholder<ModalScreenProps>('ManageConfer
 export { MessageInfoModal } from '../../message-display/screens';
 export const ChatStealthModal = placeholder<ModalScreenProps>('ChatStealthModal');
 export const CreateMessageReminder = placeholder<ModalScreenProps>('CreateMessageReminder');
-export const CreatePersonalChatModal = placeholder<ModalScreenProps>('CreatePersonalChatModal');
+export { CreatePersonalChatModal } from '../../chats/screens';
 export { CreatePollModal } from '../../message-display/screens';
 export const InviteToGroupChatModal = placeholder<ModalScreenProps>('InviteToGroupChatModal');
 export const ManageGroupChatChannelModal = placeholder<ModalScreenProps>('ManageGroupChatChannelModal');

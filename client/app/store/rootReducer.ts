@@ -1,5 +1,6 @@
 import { combineReducers, type Action, type Reducer, type UnknownAction } from 'redux';
 import { LOGOUT_RTS_SUCCESS } from '../../core/constants/auth';
+import { chatRoutingReducer, routerHistoryReducer } from '../navigation/routerHistory';
 import {
   mediaDevicesStatusReducer,
   formStateReducer,
@@ -168,6 +169,8 @@ function sliceReducerTable() {
     chatDrafts: chatDraftsReducer,
     stickers: stickersReducer,
     messageConfirmation: messageConfirmationReducer,
+    routerHistory: routerHistoryReducer,
+    chatRouting: chatRoutingReducer,
   } satisfies Partial<Record<StoreKey, Reducer<any, any>>>;
 }
 

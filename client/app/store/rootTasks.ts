@@ -1,4 +1,5 @@
 import type { Saga } from 'redux-saga';
+import { navigationRootSaga } from '../navigation/navigationSagas';
 import { appReloadRootSaga, persistenceLifecycleRootSaga, appInitRootSaga } from '../../core';
 import { notifierRootSaga, toastsRootSaga, settingsRootSaga } from '../../core/services';
 import { appRootSaga } from '../../core/services';
@@ -99,7 +100,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'userConsentRootSaga', owner: 5, task: userConsentRootSaga },
     { name: 'callSessionsRootSaga', owner: 3 },
     { name: 'reactionsRootSaga', owner: 8 },
-    { name: 'navigationRootSaga', owner: 1 },
+    { name: 'navigationRootSaga', owner: 1, task: navigationRootSaga },
     { name: 'forwardMessagesRootSaga', owner: 8 },
     { name: 'botCommandsRootSaga', owner: 15 },
     { name: 'smartAppsRootSaga', owner: 15, task: smartAppsRootSaga },

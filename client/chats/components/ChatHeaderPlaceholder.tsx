@@ -1,6 +1,6 @@
-// The chat header stands here as a named placeholder until its screen is built.
+// The chat header in least form until its screen is built: the chat's name. It names only what it
+// shows: the props carry the user's record, keys included, which must not end up in the page.
 import type { ReactNode } from 'react';
-import { placeholder } from '../../core';
 
 export interface ChatHeaderProps {
   user?: Record<string, any> | null;
@@ -19,4 +19,12 @@ export interface ChatHeaderProps {
   children?: ReactNode;
 }
 
-export const ChatHeader = placeholder<ChatHeaderProps>('ChatHeader');
+export function ChatHeader({ chat, classNames, children }: ChatHeaderProps) {
+  const name = typeof chat?.name === 'string' ? chat.name : '';
+  return (
+    <header className={['chat-header', classNames].filter(Boolean).join(' ')} data-testid="chat-header">
+      <h2 className="chat-header__name">{name}</h2>
+      {children}
+    </header>
+  );
+}

@@ -24,3 +24,4 @@ export { ChatListSearchResults } from './search/ChatListSearchResults';
 export { ChatList, type ChatListProps } from './ChatList';
 export { ChatListPane } from './ChatListPane';
 export { ChatsPageContainer } from './ChatsPageWithList';
+export { selectIsChatListLoaded } from './state/listSelectors';

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { buildForwardPayload, getLastEventRequest, stripMessagePayloadForSend, withReplyPayload, prepareMessageForSend, collectEventKeyIds } from './payloadBuilders';
+import { enrichEventWithProfiles } from './payloadBuilders';
 
 describe('withReplyPayload', () => {
   const poll = { syncId: 'p1', payload: { type: 'poll', body: 'Which day?', from: 'ann', payload: { question: 'Lunch on which day?' }, mentions: [{ mentionId: 'm', mentionType: 'user', mentionData: { userHuid: 'u', name: 'Bob B.', originalName: 'Bob', isMe: true } }] } };
@@ -74,5 +75,21 @@ describe('getLastEventRequest', () => {
     ['no chats', null, null, null],
   ])('%s', (_name, existentChat, fetchedChat, expected) => {
     expect(getLastEventRequest({ existentChat, fetchedChat })).toEqual(expected);
+  });
+});
+
+describe('enrichEventWithProfiles without the sender\'s profile', () => {
+  const message = (from: string) => ({ syncId: 's1', eventType: 'message_new', payload: { type: 'text', body: 'hi', from } });
+
+  it.each([
+    ['the user\'s own message', 'u-me', true],
+    ['a stranger\'s message', 'u-new', false],
+  ])('%s shows as from an unknown sender, to be asked for', (_name, from, isMe) => {
+    expect((enrichEventWithProfiles(message(from), {}, 'u-me') as any).sender).toEqual({ userHuid: from, isMe, isUnknown: true, retryable: true });
+  });
+
+  it('a system event about a missing user stays as it is', () => {
+    const event = { syncId: 's2', eventType: 'added_to_chat', payload: { userHuid: ['u-new'] } };
+    expect(enrichEventWithProfiles(event, {}, 'u-me')).toBe(event);
   });
 });

@@ -397,7 +397,14 @@ export function enrichEventWithProfiles<E>(event: E, profiles: unknown, userHuid
       isMessage || event.eventType === EventType.CHAT_DESCRIPTION_CHANGED
         ? [senderHuid]
         : [...(Array.isArray(payload.userHuid) ? payload.userHuid : payload.userHuid ? [payload.userHuid] : []), ...listOf(payload.userHuids)];
-    if (needed.some((huid) => typeof huid === 'string' && !isRecord(profiles[huid]))) return event;
+    if (needed.some((huid) => typeof huid === 'string' && !isRecord(profiles[huid]))) {
+      // A message still shows while its sender's profile is not stored yet (the user's own, a
+      // stranger's): as an unknown sender, whose entry asks for the profile.
+      if (isMessage && typeof senderHuid === 'string' && senderHuid !== '') {
+        return { ...next, sender: { userHuid: senderHuid, isMe: senderHuid === userHuid, isUnknown: true, retryable: true } } as E;
+      }
+      return event;
+    }
     const displayKind = connType === ConnType.RTS ? (getMessageConnType(event) ?? ConnType.RTS) : ConnType.CTS;
     const senderProfile = typeof senderHuid === 'string' ? profiles[senderHuid] : undefined;
     const profilesOf = (huids: unknown[]) => huids.filter((huid): huid is string => typeof huid === 'string').map((huid) => getSenderDisplayProfile(profiles[huid], displayKind));

@@ -15,6 +15,7 @@ import {
   pushSocketEvent,
   signMessagePayload,
   updatePublicKeys,
+  fetchMissingPublicKeys,
   WorkerMessageType,
   type QueuedMessageSend,
   type SocketQueueGate,
@@ -121,8 +122,16 @@ export function* composeMessageKeys({
     const ownKeyId = encryptionKeys?.user?.publicKeys?.[kind]?.id;
     if (isFileUpload && chat?.chatType === ChatType.GLOBAL && ownKeyId && !keyIds.includes(ownKeyId)) keyIds.push(ownKeyId);
     if (keyIds.length === 0) return false;
-    const privateKey = encryptionKeys?.user?.privateKeys?.[kind];
-    const keys: (AnyRecord | null)[] = yield all(keyIds.map((keyId) => call(composeMessageKey, encryptionKeys, symmetricKey, privateKey, keyId)));
+    // A new chat's members are often strangers whose keys were never fetched: fetch them first,
+    // rather than failing the first message and fetching afterwards.
+    let known = encryptionKeys;
+    const unknown = keyIds.filter((keyId) => !publicKeyById(known, keyId));
+    if (unknown.length > 0) {
+      yield call(fetchMissingPublicKeys, unknown);
+      known = (yield select((state: any) => state.encryptionKeys)) ?? encryptionKeys;
+    }
+    const privateKey = known?.user?.privateKeys?.[kind];
+    const keys: (AnyRecord | null)[] = yield all(keyIds.map((keyId) => call(composeMessageKey, known, symmetricKey, privateKey, keyId)));
     return keys.some((key) => key === null) ? false : (keys as AnyRecord[]);
   } catch (error) {
     console.error(`composeMessageKeys error: ${messageOf(error)}, chat.keys: ${JSON.stringify(chat?.keys)}`);

@@ -105,6 +105,7 @@ import { updateKestoStatus } from '../../../smartapps/actions/kestoStatus';
 import { SUBSCRIBE_USERS_PRESENCES } from '../../../transport';
 import { refreshProfileUserStatuses } from '../../../contacts/actions/userStatus';
 import { UserStatusRequestState } from '../../../contacts/constants/userStatus';
+import { withLocalCopies } from './localCopies';
 import './chatContainer.css';
 
 type AnyRecord = Record<string, any>;
@@ -1289,7 +1290,7 @@ export function mapChatContainerState(state: AnyRecord, own: ChatContainerOwnPro
     chatId,
     chat: chat as AnyRecord | null,
     chatUi: selectChatView(state, chatId) as ChatUiView,
-    messages: chatId ? selectVisibleChatMessages(state as never, { chatId }) : EMPTY,
+    messages: chatId ? withLocalCopies(selectVisibleChatMessages(state as never, { chatId }), Array.isArray(state.localMessages) ? state.localMessages : EMPTY, chatId, state.profiles, state.user?.huid) : EMPTY,
     rawMessages: chatId ? getChatMessages(state as never, chatId) : EMPTY,
     user: isRecord(state.user) ? state.user : {},
     reply,

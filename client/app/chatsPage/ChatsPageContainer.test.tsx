@@ -1,0 +1,91 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { makeRootTestStore, placeholders, renderWithStore, resetHistory, setNeighbourState } from '../../core/test/rootTestStore';
+import { setChatsSearchText } from '../../settings/actions/chatListUi';
+import { SET_CHAT_LIST_STATUS } from '../../transport';
+import { ChatsPageContainer } from './ChatsPageContainer';
+
+const ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
+
+function start(path: string) {
+  resetHistory(path);
+  const test = makeRootTestStore();
+  test.store.dispatch(setNeighbourState({ user: { authStatus: 'registered', huid: 'u-me' } }));
+  renderWithStore(<ChatsPageContainer isAnyGroupChatExist={false} userIsGuest={false} />, test.store);
+  const dispatch = (action: { type: string; payload?: unknown }) => act(() => void test.store.dispatch(action));
+  return { ...test, dispatch, pathname: () => test.store.getState().router.location?.pathname };
+}
+
+describe('ChatsPageContainer', () => {
+  afterEach(() => localStorage.clear());
+
+  it('shows the toolbar, the chat list with its header and the start page', () => {
+    start('/chats');
+    expect(screen.getByTestId('toolbar')).toBeInTheDocument();
+    expect(screen.getByTestId('chat-list-header-title')).toHaveTextContent('Chats');
+    expect(screen.getByTestId('chat-list-pane')).toBeInTheDocument();
+    expect(screen.getByTestId('page-center')).toBeInTheDocument();
+    expect(document.getElementById('left-panel-id-handle')).not.toBeNull();
+  });
+
+  it('the create menu opens the personal chat, group chat and channel dialogs', () => {
+    const page = start('/chats');
+    for (const [item, modalRoute, modalProps] of [
+      ['create-personal-chat', 'create_personal_chat', undefined],
+      ['create-group-chat', 'create_group_chat', { chatType: 'group_chat' }],
+      ['create-channel', 'create_group_chat', { chatType: 'channel' }],
+    ] as const) {
+      fireEvent.click(screen.getByTestId('create-chat-button'));
+      fireEvent.click(screen.getByTestId(item));
+      expect(page.store.getState().modalRouter).toMatchObject({ modalRoute, modalProps: modalProps ?? null });
+    }
+  });
+
+  it('while connecting the header reads "Connecting" and "...", and the create button is disabled without a menu', () => {
+    const page = start('/chats');
+    page.dispatch({ type: SET_CHAT_LIST_STATUS, payload: 'CONNECTING' });
+    expect(screen.getByTestId('chat-list-header-title').textContent).toBe('Connecting...');
+    expect(screen.getByTestId('create-chat-button')).toBeDisabled();
+    fireEvent.click(screen.getByTestId('create-chat-button'));
+    expect(screen.queryByTestId('create-personal-chat')).toBeNull();
+  });
+
+  it('Escape with search text clears it and closes the chat; Ctrl+Shift+F opens the in-chat search', () => {
+    const page = start(`/chats/${ID}/vizavo`);
+    expect(placeholders('VizavoConferenceScreen')).toHaveLength(1);
+    expect(screen.queryByTestId('page-center')).toBeNull();
+    fireEvent.keyDown(document, { key: 'F', keyCode: 70, ctrlKey: true, shiftKey: true });
+    expect(page.store.getState().thirdColumnRoute.pathname).toBe('search');
+    page.dispatch(setChatsSearchText('ann'));
+    fireEvent.keyDown(document, { key: 'Escape', keyCode: 27 });
+    expect(page.store.getState().ui.chatsSearchText).toBe('');
+    expect(page.pathname()).toBe('/chats');
+  });
+
+  it('Escape leaves the chat open while the document viewer is shown', () => {
+    const page = start(`/chats/${ID}/vizavo`);
+    const viewer = document.createElement('div');
+    viewer.id = 'docViewer';
+    document.body.append(viewer);
+    fireEvent.keyDown(document, { key: 'Escape', keyCode: 27 });
+    viewer.remove();
+    expect(page.pathname()).toBe(`/chats/${ID}/vizavo`);
+  });
+
+  it('with the chat list collapsed the header holds the create button alone', () => {
+    const page = start('/chats');
+    page.dispatch({ type: 'TOGGLE_CHAT_LIST_COLLAPSED', payload: { collapsed: true } });
+    const header = screen.getByTestId('chat-list-header');
+    expect(within(header).queryByTestId('chat-list-header-title')).toBeNull();
+    expect(within(header).getByTestId('create-chat-button')).toBeInTheDocument();
+  });
+
+  it('unmounting expands the list and clears the search', () => {
+    resetHistory('/chats');
+    const test = makeRootTestStore();
+    const view = renderWithStore(<ChatsPageContainer isAnyGroupChatExist={false} userIsGuest={false} />, test.store);
+    act(() => void test.store.dispatch(setChatsSearchText('ann')));
+    act(() => void test.store.dispatch({ type: 'TOGGLE_CHAT_LIST_COLLAPSED', payload: { collapsed: true } }));
+    view.unmount();
+    expect(test.store.getState().ui).toMatchObject({ chatsSearchText: '', isChatListCollapsed: false });
+  });
+});

@@ -1,0 +1,275 @@
+// The chats page: the toolbar and the chat-list column on the left, the open chat (or the start page)
+// in the centre and the right column, with the page's hotkeys, the automatic collapse of the chat
+// list on narrow windows and keeping the active chat in view.
+import clsx from 'clsx';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { ChatListPane } from '../../chats/list';
+import { chatIdFromPath, closeThirdColumn, isEmbeddedMode, isThirdColumnVisible, routerPush, selectPathname, selectThirdColumnPathname, updateRouteSuccess } from '../../core';
+import { dropForwardMessages } from '../../messages';
+import { isMainSocketConnected } from '../../transport';
+import { selectChatListStatus, toggleChatListCollapsed } from '../../settings';
+import { setChatsSearchText } from '../../settings/actions/chatListUi';
+import { selectSmartAppsColumnViewStatus, selectTopActiveSmartApp, SmartAppLayoutType, SmartAppsColumnViewStatus } from '../../smartapps';
+import { LEFT_COLUMN_WIDTH_VARIABLE, ResizableController } from '../../ui-kit';
+import { ChatRoute } from '../components/chat/ChatRoute';
+import { ChatListHeader } from './ChatListHeader';
+import { ChatsPageRightColumnContainer, matchesPath } from './ChatsPageRightColumnContainer';
+import { PageCenterButtons } from './PageCenterButtons';
+import * as panels from './panelStandIns';
+import { Toolbar } from './Toolbar';
+import { shouldAutoCollapse, escapeKeyOutcome, isSearchHotkey } from './chatsPageRules';
+import './chatsPage.css';
+
+type State = Record<string, any>;
+const EMPTY: readonly unknown[] = [];
+const list = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : EMPTY);
+
+const selectUi = (state: State) => state?.ui ?? {};
+const selectSearchText = (state: State): string => (typeof state?.ui?.chatsSearchText === 'string' ? state.ui.chatsSearchText : '');
+const selectCollapsed = (state: State): boolean => state?.ui?.isChatListCollapsed === true;
+const selectCollapsedLock = (state: State): boolean => state?.ui?.isChatListCollapsedLock === true;
+const selectIsAnyChats = (state: State): boolean => list(state?.indexes?.visibleChats).length > 0 || Object.keys(state?.chats?.chats ?? {}).length > 0;
+const selectBlockedHotkeys = (state: State) => list(state?.ui?.blockedChatsPageHotkeys);
+const selectEditing = (state: State) => list(state?.editableMessages).length > 0;
+const selectReplying = (state: State) => list(state?.replies).length > 0;
+const selectForwarding = (state: State) => list(state?.forward).length > 0;
+const selectIsCallInFullscreen = (state: State): boolean => state?.groupCall?.isFullscreen === true;
+const selectIsSmartAppsColumnShowed = (state: State): boolean => {
+  const status = selectSmartAppsColumnViewStatus(state as never) as { current?: string } | undefined;
+  return Boolean(status && status.current && status.current !== SmartAppsColumnViewStatus.CLOSED);
+};
+const selectSmartAppLayoutType = (state: State): string | null => (selectTopActiveSmartApp(state as never) as { layoutType?: string } | null)?.layoutType ?? null;
+const selectSearch = (state: State): string => (typeof state?.router?.location?.search === 'string' ? state.router.location.search : '');
+const selectIsOfferSending = (state: State): boolean => state?.groupCall?.isOfferSending === true || state?.calls?.isOfferSending === true;
+const selectIsSipEnabled = (state: State): boolean => state?.sip?.isEnabled === true || state?.settings?.features?.sip === true;
+
+/** The root element's left column width in pixels; 400 when absent or not a number. */
+export function leftColumnWidth(): number {
+  const value = Number.parseInt(getComputedStyle(document.documentElement).getPropertyValue(LEFT_COLUMN_WIDTH_VARIABLE), 10);
+  return Number.isNaN(value) ? 400 : value;
+}
+
+const RESIZE_THROTTLE_MS = 200;
+
+export interface ChatsPageContainerProps {
+  isAnyGroupChatExist: boolean;
+  userIsGuest: boolean;
+}
+
+export function ChatsPageContainer({ isAnyGroupChatExist, userIsGuest }: ChatsPageContainerProps) {
+  const dispatch = useDispatch();
+  const pathname = useSelector(selectPathname) ?? '';
+  const search = useSelector(selectSearch);
+  const isOfferSending = useSelector(selectIsOfferSending);
+  const thirdColumnRoute = useSelector(selectThirdColumnPathname) ?? '';
+  const searchText = useSelector(selectSearchText);
+  const collapsed = useSelector(selectCollapsed);
+  const collapsedLock = useSelector(selectCollapsedLock);
+  const isAnyChats = useSelector(selectIsAnyChats);
+  const isSmartAppsColumnShowed = useSelector(selectIsSmartAppsColumnShowed);
+  const smartAppLayoutType = useSelector(selectSmartAppLayoutType);
+  const isCallInFullscreen = useSelector(selectIsCallInFullscreen);
+  const isSipEnabled = useSelector(selectIsSipEnabled);
+  const embeddedType = useSelector((state: State) => selectUi(state).embeddedType ?? null);
+  // Re-read on each status change: the socket itself is not in the store.
+  useSelector(selectChatListStatus);
+  const isSocketConnected = isMainSocketConnected();
+  const currentChatId = chatIdFromPath(pathname) ?? null;
+  const chatNamespace = pathname.includes('group-call') ? '/group-call' : '';
+  const rightColumnVisible = isThirdColumnVisible(pathname, thirdColumnRoute);
+  const full = smartAppLayoutType === SmartAppLayoutType.FULL;
+  const chatListRef = useRef<HTMLDivElement>(null);
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // The handlers read the latest values through one ref, so the document listeners stay the same.
+  const live = useRef({ pathname, thirdColumnRoute, searchText, collapsed, collapsedLock, isSmartAppsColumnShowed, currentChatId, userIsGuest });
+  live.current = { pathname, thirdColumnRoute, searchText, collapsed, collapsedLock, isSmartAppsColumnShowed, currentChatId, userIsGuest };
+
+  const scrollToActiveChat = useCallback(() => {
+    const container = chatListRef.current;
+    const active = container?.querySelector<HTMLElement>('.chat-entry--active');
+    if (!container || !active) return;
+    const top = active.getBoundingClientRect().top;
+    if (top < 0 || top > container.clientHeight) {
+      if (scrollTimer.current) clearTimeout(scrollTimer.current);
+      scrollTimer.current = setTimeout(() => active.scrollIntoView({ behavior: 'instant', block: 'nearest' }), 0);
+    }
+  }, []);
+
+  const handleAutoChatListCollapsed = useCallback(() => {
+    const now = live.current;
+    const collapse = shouldAutoCollapse({
+      locked: now.collapsedLock,
+      pathname: now.pathname,
+      thirdColumnRoute: now.thirdColumnRoute,
+      isSmartAppsColumnShowed: now.isSmartAppsColumnShowed,
+      collapsed: now.collapsed,
+      bodyWidth: document.body.clientWidth,
+      leftColumnWidth: leftColumnWidth(),
+    });
+    if (collapse) dispatch(toggleChatListCollapsed(true));
+  }, [dispatch]);
+
+  const blocked = useSelector(selectBlockedHotkeys);
+  const editing = useSelector(selectEditing);
+  const replying = useSelector(selectReplying);
+  const forwarding = useSelector(selectForwarding);
+  const facts = useRef({ blocked, editing, replying, forwarding });
+  facts.current = { blocked, editing, replying, forwarding };
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      const now = live.current;
+      if (isSearchHotkey(event) && now.currentChatId) {
+        event.preventDefault();
+        dispatch(updateRouteSuccess('search'));
+        return;
+      }
+      if (event.key !== 'Escape') return;
+      const { blocked: blockedKeys, editing: isEditing, replying: isReplying, forwarding: isForwarding } = facts.current;
+      const outcome = escapeKeyOutcome({
+        searchText: now.searchText,
+        chatOpen: Boolean(now.currentChatId),
+        blockedByList: blockedKeys.includes(27) || blockedKeys.includes('Escape'),
+        editing: isEditing,
+        replying: isReplying,
+        forwarding: isForwarding,
+        // No message selection exists in this build yet.
+        anySelected: false,
+        deleteSelection: false,
+        docViewerOpen: document.getElementById('docViewer') !== null,
+        attachmentDialogOpen: document.querySelector('.attachment-dialog') !== null,
+        guestInGroupCall: now.userIsGuest && now.pathname.includes('group-call'),
+      });
+      if (outcome.clearSearch) {
+        event.stopImmediatePropagation();
+        dispatch(setChatsSearchText(''));
+      }
+      if (outcome.closeChat) dispatch(routerPush('/chats'));
+    };
+    let last = 0;
+    let pending: ReturnType<typeof setTimeout> | null = null;
+    const onResize = () => {
+      const since = Date.now() - last;
+      if (since >= RESIZE_THROTTLE_MS) {
+        last = Date.now();
+        handleAutoChatListCollapsed();
+      } else if (!pending) {
+        pending = setTimeout(() => {
+          pending = null;
+          last = Date.now();
+          handleAutoChatListCollapsed();
+        }, RESIZE_THROTTLE_MS - since);
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    window.addEventListener('resize', onResize);
+    scrollToActiveChat();
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      window.removeEventListener('resize', onResize);
+      if (pending) clearTimeout(pending);
+      if (scrollTimer.current) clearTimeout(scrollTimer.current);
+      dispatch(toggleChatListCollapsed(false));
+      dispatch(setChatsSearchText(''));
+    };
+  }, [dispatch, handleAutoChatListCollapsed, scrollToActiveChat]);
+
+  useEffect(() => {
+    handleAutoChatListCollapsed();
+  }, [thirdColumnRoute, pathname, isSmartAppsColumnShowed, handleAutoChatListCollapsed]);
+
+  // Leaving a group call for its chat drops the selection and pending forwards.
+  const previousPath = useRef(pathname);
+  useEffect(() => {
+    const before = previousPath.current;
+    previousPath.current = pathname;
+    if (before.includes('group-call') && !pathname.includes('group-call') && pathname.includes('/chats/') && forwarding) {
+      dispatch(dropForwardMessages());
+      dispatch(closeThirdColumn({ checkSmartAppOpened: false }));
+    }
+  }, [pathname, forwarding, dispatch]);
+
+  const previousSearch = useRef(searchText);
+  useEffect(() => {
+    const before = previousSearch.current;
+    previousSearch.current = searchText;
+    if (before && !searchText) scrollToActiveChat();
+  }, [searchText, scrollToActiveChat]);
+
+  if (pathname.includes('/contacts')) {
+    return (
+      <>
+        <panels.ContactsPage isRightColumnVisible={rightColumnVisible} isSmartAppsColumnShowed={isSmartAppsColumnShowed} />
+        {rightColumnVisible && renderRightColumn()}
+      </>
+    );
+  }
+
+  function renderRightColumn(): ReactNode {
+    return (
+      <ChatsPageRightColumnContainer
+        pathname={pathname}
+        thirdColumnRoute={thirdColumnRoute}
+        currentChatId={currentChatId}
+        chatNamespace={chatNamespace}
+        isSipEnabled={isSipEnabled}
+        isSocketConnected={isSocketConnected}
+        inRightPanel={false}
+        isSmartAppsColumnShowed={isSmartAppsColumnShowed}
+        isAnyGroupChatExist={isAnyGroupChatExist}
+        handleBackAllCalls={() => dispatch(updateRouteSuccess(''))}
+        updateRouteSuccess={(next) => dispatch(updateRouteSuccess(next))}
+        routerPush={(next) => dispatch(routerPush(next))}
+      />
+    );
+  }
+
+  const showLeftColumn = (!isEmbeddedMode() || Boolean(embeddedType)) && !isCallInFullscreen && (!userIsGuest || isAnyGroupChatExist);
+
+  return (
+    <div className="chats-page" data-testid="chats-page">
+      {showLeftColumn && (
+        <>
+          <Toolbar />
+          <section className={clsx('chats-page__chat-list', collapsed && 'chats-page__chat-list--minimized', full && 'chats-page__chat-list--hidden')} data-testid="chat-list-column">
+            <ChatListHeader />
+            <div ref={chatListRef} className={clsx('chats-page__chat-list-container', collapsed && 'chats-page__chat-list-container--collapsed')}>
+              <ChatListPane />
+            </div>
+            <ResizableController
+              handleId="left-panel-id-handle"
+              storageKey="left-panel-width"
+              isChatListCollapsed={collapsed}
+              toggleChatListCollapsed={(next) => dispatch(toggleChatListCollapsed(next))}
+            />
+          </section>
+        </>
+      )}
+      {renderChat({ pathname, search, isOfferSending, isAnyGroupChatExist, isAnyChats, userIsGuest, isSocketConnected, full, chatNamespace })}
+      {rightColumnVisible && renderRightColumn()}
+    </div>
+  );
+}
+
+function renderChat(p: { pathname: string; search: string; isOfferSending: boolean; isAnyGroupChatExist: boolean; isAnyChats: boolean; userIsGuest: boolean; isSocketConnected: boolean; full: boolean; chatNamespace: string }): ReactNode {
+  const { pathname } = p;
+  if (pathname.includes('vizavo')) return <panels.VizavoConferenceScreen />;
+  if (matchesPath('/chats/:id', pathname)) return <ChatRoute isAnyGroupChatExist={p.isAnyGroupChatExist} isSocketConnected={p.isSocketConnected} />;
+  if (matchesPath('/join/loading/:joinLinkType', pathname)) return <panels.JoinChatLoadingMessage />;
+  const joinCall = matchesPath('/join/call/:encodedString', pathname) || matchesPath('/join/room/:encodedString', pathname);
+  return (
+    <main className={clsx('chats-page__center', p.full && 'chats-page__center--hidden')} data-testid="chats-page-center">
+      <PageCenterButtons
+        location={{ pathname, search: p.search }}
+        isAnyChats={p.isAnyChats}
+        isGuestConferenceScreen={false}
+        isUlkaCall={joinCall}
+        isCallConnecting={joinCall && p.isOfferSending}
+        showChatsButtons
+        userIsGuest={p.userIsGuest}
+      />
+    </main>
+  );
+}

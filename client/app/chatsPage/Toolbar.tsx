@@ -1,0 +1,182 @@
+// The left toolbar: the sections (chats, contacts, calls) with their counters, the small tool
+// buttons (reminders, the chat-list collapse), the user's settings button with its alert badge,
+// and the application version.
+import clsx from 'clsx';
+import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
+import { useDispatch, useSelector } from 'react-redux';
+import { AppRoute, CONFIG, ModalRoute, openDesktopUpdateModal, openModal, routerPush, selectAppSettingValue, selectDiagnosticsMode, selectPathname, selectThirdColumnPathname, ThirdColumnRoute, updateRouteSuccess } from '../../core';
+import { AppSettingKey } from '../../core/constants/app';
+import { DiagnosticsMode } from '../../core/constants/app';
+import { CLIENT_VERSION } from '../../transport/constants/app';
+import { isChatVisibleInList, type Chat } from '../../chats';
+import { selectIsChatListLoaded } from '../../chats/list';
+import { selectIsChatListCollapsed, toggleChatListCollapsed } from '../../settings';
+import { Badge, BadgeColor, ChatAvatar, CounterBadge, CounterBadgeBorderColor, CounterBadgeColor, CounterBadgeSize } from '../../ui-kit';
+import { IconWithCounter, SectionButton } from './SectionButton';
+import { CallsIcon, ChatsIcon, CollapseIcon, ContactsIcon, RemindersIcon } from './toolbarIcons';
+import { ToolbarPinnedSmartAppsList } from './ToolbarPinnedSmartAppsList';
+
+export const toolbarMessages = defineMessages({
+  main: { id: '[sidebar section] main', defaultMessage: 'Main' },
+  chats: { id: '[sidebar section] chats', defaultMessage: 'Chats' },
+  contacts: { id: '[sidebar section] contacts', defaultMessage: 'Contacts' },
+  calls: { id: '[sidebar section] calls', defaultMessage: 'Calls' },
+  reminders: { id: '[toolbar] reminders', defaultMessage: 'Reminders' },
+  collapse: { id: '[toolbar] collapse chat list', defaultMessage: 'Collapse the chat list' },
+  expand: { id: '[toolbar] expand chat list', defaultMessage: 'Expand the chat list' },
+  settings: { id: '[toolbar] settings', defaultMessage: 'Settings' },
+});
+
+type State = Record<string, any>;
+const selectActiveRemindersNumber = (state: State): number => {
+  const reminders = state?.reminders?.activeReminders ?? state?.reminders?.list;
+  return Array.isArray(reminders) ? reminders.length : Number(state?.reminders?.activeCount) || 0;
+};
+
+export function RemindersButton() {
+  const dispatch = useDispatch();
+  const intl = useIntl();
+  const loaded = useSelector(selectIsChatListLoaded);
+  const count = useSelector(selectActiveRemindersNumber);
+  const route = useSelector(selectThirdColumnPathname);
+  if (!loaded) return null;
+  return (
+    <IconWithCounter
+      testId="reminders-button"
+      label={intl.formatMessage(toolbarMessages.reminders)}
+      counterValue={count}
+      onClick={() => dispatch(updateRouteSuccess(route === ThirdColumnRoute.REMINDERS ? ThirdColumnRoute.EMPTY : ThirdColumnRoute.REMINDERS))}
+    >
+      <RemindersIcon />
+    </IconWithCounter>
+  );
+}
+
+export function ChatListCollapseToggle() {
+  const dispatch = useDispatch();
+  const intl = useIntl();
+  const pathname = useSelector(selectPathname);
+  const collapsed = useSelector(selectIsChatListCollapsed);
+  if (!pathname.includes('/chats')) return null;
+  return (
+    <IconWithCounter
+      testId={`chat-list-collapsed-${collapsed}`}
+      label={intl.formatMessage(collapsed ? toolbarMessages.expand : toolbarMessages.collapse)}
+      onClick={() => dispatch(toggleChatListCollapsed(!collapsed))}
+    >
+      <CollapseIcon collapsed={collapsed} />
+    </IconWithCounter>
+  );
+}
+
+/** The settings button's alert count: how many of its eight alerts hold. */
+export function selectSettingsAlertCount(state: State): number {
+  const user = state?.user ?? {};
+  const webUpdate = state?.update?.isWebUpdateAvailable === true;
+  const items = [
+    user.isNewUser === true,
+    state?.update?.isUpdateAvailable === true,
+    !(Boolean(user.ctsAuthToken) || user.isGuest === true || state?.support?.isPublicVersionActionsShown === true || state?.settings?.hidesCorporateFeatures === true),
+    selectAppSettingValue(state as never, AppSettingKey.MAIN_TAGS_ALERT_SHOWN) === false,
+    state?.support?.settingsAlertFlag === true,
+    webUpdate,
+    state?.confirmCert?.isCorporateRoleLost === true,
+    Array.isArray(state?.invites?.invites) && state.invites.invites.length > 0,
+  ];
+  return items.filter(Boolean).length;
+}
+
+export function SettingsButtonAlertBadge() {
+  const count = useSelector(selectSettingsAlertCount);
+  const mode = useSelector(selectDiagnosticsMode);
+  if (count > 0) return <CounterBadge value={count} color={CounterBadgeColor.Negative} size={CounterBadgeSize.S} borderColor={CounterBadgeBorderColor.Base} />;
+  if (mode === DiagnosticsMode.COLLECTING_DATA) return <Badge color={BadgeColor.PRIMARY} />;
+  return null;
+}
+
+export function SettingsButton() {
+  const dispatch = useDispatch();
+  const intl = useIntl();
+  const user = useSelector((state: State) => state?.user ?? {});
+  const name = typeof user.name === 'string' ? user.name : '';
+  const cts = user.connType === 'cts';
+  return (
+    <div className="settings-button">
+      <button
+        type="button"
+        className="settings-button__avatar sidebar__settings"
+        aria-label={intl.formatMessage(toolbarMessages.settings)}
+        data-testid="sidebar-settings"
+        onClick={() => dispatch(openModal({ modalRoute: ModalRoute.USER_SETTINGS }))}
+      >
+        <ChatAvatar url={user.avatar ?? null} isVisible name={name} avatarId={user.huid ?? null} type={user.connType ?? 'rts'} size={36} isUserAvatar />
+        {user.isGuest !== true && cts && <SettingsButtonAlertBadge />}
+      </button>
+    </div>
+  );
+}
+
+export function AppInfo() {
+  const dispatch = useDispatch();
+  const mode = useSelector(selectDiagnosticsMode);
+  const webUpdate = useSelector((state: State) => state?.update?.isWebUpdateAvailable === true);
+  const marked = webUpdate || mode === DiagnosticsMode.COLLECTING_DATA;
+  const changelogUrl = (CONFIG as { changelogUrl?: string | null }).changelogUrl;
+  return (
+    <button type="button" className={clsx('app-info', marked && 'app-info--small')} data-testid="app-info" onClick={() => changelogUrl && dispatch(openDesktopUpdateModal({ force: true }))}>
+      v{CLIENT_VERSION}
+      {marked && <Badge color={BadgeColor.PRIMARY} />}
+    </button>
+  );
+}
+
+const selectUnreadChatsNumber = (state: State): number => {
+  const chats: Chat[] = Array.isArray(state?.chats) ? state.chats : [];
+  return chats.filter((chat) => isChatVisibleInList(chat as never) && (Number((chat as any).unreadCounter) > 0 || Number((chat as any).mentionsCounter) > 0)).length;
+};
+const selectMissedCalls = (state: State): number => Number(state?.ulkaCallsHistory?.missedCallsCounter) || 0;
+
+export function Toolbar() {
+  const dispatch = useDispatch();
+  const intl = useIntl();
+  const pathname = useSelector(selectPathname);
+  const unread = useSelector(selectUnreadChatsNumber);
+  const missed = useSelector(selectMissedCalls);
+  const isGuest = useSelector((state: State) => state?.user?.isGuest === true);
+  const sections = [
+    { route: AppRoute.CHATS, label: toolbarMessages.chats, icon: <ChatsIcon />, counter: unread },
+    ...(isGuest ? [] : [{ route: AppRoute.CONTACTS, label: toolbarMessages.contacts, icon: <ContactsIcon />, counter: 0 }]),
+    { route: AppRoute.CALLS, label: toolbarMessages.calls, icon: <CallsIcon />, counter: missed },
+  ];
+  return (
+    <nav className="sidebar toolbar" data-testid="toolbar">
+      <div className="toolbar__sections">
+        {sections.map(({ route, label, icon, counter }) => {
+          const text = intl.formatMessage(label);
+          const active = pathname === route || pathname.startsWith(`${route}/`);
+          return (
+            <SectionButton
+              key={route}
+              title={<FormattedMessage {...label} />}
+              tooltipText={text}
+              isActive={active}
+              counterValue={counter}
+              counterColor={route === AppRoute.CALLS ? CounterBadgeColor.Negative : CounterBadgeColor.Accent}
+              testId={`toolbar-section-${route.slice(1)}`}
+              onClick={() => dispatch(routerPush(route))}
+            >
+              {icon}
+            </SectionButton>
+          );
+        })}
+        <ToolbarPinnedSmartAppsList />
+      </div>
+      <div className="toolbar__bottom">
+        <RemindersButton />
+        <ChatListCollapseToggle />
+        <SettingsButton />
+        <AppInfo />
+      </div>
+    </nav>
+  );
+}

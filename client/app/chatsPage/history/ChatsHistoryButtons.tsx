@@ -1,0 +1,146 @@
+// The back, forward and next-unread buttons of the chat navigation history, their shortcuts
+// (Ctrl+Shift on macOS, Alt+Shift elsewhere, with an arrow) and the history popup.
+import { useMemo } from 'react';
+import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
+import { useDispatch, useSelector } from 'react-redux';
+import { chatPath, isModalOpen, routerPush } from '../../../core';
+import { selectChats, isChatVisibleInList, type Chat } from '../../../chats';
+import { ChatType } from '../../../core/constants/chats';
+import { DropdownMenu, DropdownMenuItem, useHotkey } from '../../../ui-kit';
+import {
+  deletePopularChat,
+  goToNextChat,
+  goToNextUnreadChat,
+  goToPrevChat,
+  selectHasNextChat,
+  selectHasPreviousChat,
+  selectIsRouterHistoryEmpty,
+  selectPopularChats,
+  selectRecentChats,
+  topPopularChatIds,
+} from '../../navigation/routerHistory';
+import { nextUnreadChatId } from '../../navigation/navigationSagas';
+
+export const historyMessages = defineMessages({
+  next: { id: '[chats-history] go next', defaultMessage: 'Next chat' },
+  prev: { id: '[chats-history] go prev', defaultMessage: 'Previous chat' },
+  nextUnread: { id: '[chats-history] go next unread', defaultMessage: 'Next unread chat' },
+  show: { id: '[chats-history] show history', defaultMessage: 'Chats history' },
+  recent: { id: '[chats-history] recent chats', defaultMessage: 'Recent chats' },
+  popular: { id: '[chats-history] popular chats', defaultMessage: 'Popular chats' },
+  remove: { id: '[chats-history] remove', defaultMessage: 'Remove' },
+});
+
+export const isMacPlatform = (): boolean => typeof navigator !== 'undefined' && String(navigator.platform ?? '').startsWith('Mac');
+
+type State = Record<string, any>;
+const selectActive = (state: State): string | null => state?.chatRouting?.activeChatId ?? null;
+
+/** The history's chats as the popup lists them: those of the chat list only; five popular at most. */
+export function historyEntries(chats: readonly Chat[], recent: readonly string[], popular: Record<string, number>) {
+  const byId = new Map(chats.map((chat) => [chat.groupChatId, chat]));
+  const listed = (chat: Chat | undefined): chat is Chat => Boolean(chat) && isChatVisibleInList(chat as never) && chat!.chatType !== ChatType.ULKA_CALL;
+  const recentChats = recent.map((id) => byId.get(id)).filter(listed);
+  const popularChats = topPopularChatIds(popular, 5)
+    .map((id) => byId.get(id))
+    .filter((chat): chat is Chat => listed(chat) && chat.chatType !== ChatType.NOTES);
+  return { recentChats, popularChats };
+}
+
+function Arrow({ rotate }: { rotate: number }) {
+  return (
+    <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden style={{ transform: `rotate(${rotate}deg)` }}>
+      <path d="M10 3L5 8l5 5" stroke="currentColor" strokeWidth="1.6" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+function ChatsHistoryPopup() {
+  const dispatch = useDispatch();
+  const intl = useIntl();
+  const empty = useSelector(selectIsRouterHistoryEmpty);
+  const chats = useSelector(selectChats);
+  const recent = useSelector(selectRecentChats);
+  const popular = useSelector(selectPopularChats);
+  const entries = useMemo(() => historyEntries(chats, recent, popular), [chats, recent, popular]);
+  const label = intl.formatMessage(historyMessages.show);
+  const open = (chat: Chat) => dispatch(routerPush(chatPath(chat.groupChatId)));
+  return (
+    <DropdownMenu
+      name="history"
+      disabled={empty}
+      trigger={
+        <button type="button" className="chats-history__button" aria-label={label} title={label} disabled={empty} data-testid="chats-history-popup-button">
+          <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden>
+            <circle cx="8" cy="8" r="6" stroke="currentColor" strokeWidth="1.4" fill="none" />
+            <path d="M8 5v3l2 2" stroke="currentColor" strokeWidth="1.4" fill="none" strokeLinecap="round" />
+          </svg>
+        </button>
+      }
+      testId="chats-history-popup"
+    >
+      {entries.recentChats.length > 0 && (
+        <div className="chats-history__heading">
+          <FormattedMessage {...historyMessages.recent} />
+        </div>
+      )}
+      {entries.recentChats.map((chat) => (
+        <DropdownMenuItem key={`r-${chat.groupChatId}`} testId="chats-history-entry" onClick={() => open(chat)}>
+          {chat.name}
+        </DropdownMenuItem>
+      ))}
+      {entries.popularChats.length > 0 && (
+        <div className="chats-history__heading">
+          <FormattedMessage {...historyMessages.popular} />
+        </div>
+      )}
+      {entries.popularChats.map((chat) => (
+        <DropdownMenuItem key={`p-${chat.groupChatId}`} testId="chats-history-popular-entry" extraClassName="chats-history__entry--popular" onClick={() => open(chat)}>
+          <span className="chats-history__name">{chat.name}</span>
+          <button
+            type="button"
+            className="chats-history__remove"
+            aria-label={intl.formatMessage(historyMessages.remove)}
+            onClick={(event) => {
+              event.stopPropagation();
+              dispatch(deletePopularChat(chat.groupChatId));
+            }}
+          >
+            ×
+          </button>
+        </DropdownMenuItem>
+      ))}
+    </DropdownMenu>
+  );
+}
+
+export function ChatsHistoryButtons({ isChatListCollapsed = false }: { isChatListCollapsed?: boolean }) {
+  const dispatch = useDispatch();
+  const intl = useIntl();
+  const modalOpen = useSelector(isModalOpen);
+  const hasPrevious = useSelector(selectHasPreviousChat);
+  const hasNext = useSelector(selectHasNextChat);
+  const chats = useSelector(selectChats);
+  const active = useSelector(selectActive);
+  const hasUnread = useMemo(() => nextUnreadChatId(chats, active) !== null, [chats, active]);
+  const mac = isMacPlatform();
+  const modifiers = { shiftKey: true, ctrlKey: mac, altKey: !mac, disabled: modalOpen };
+  useHotkey({ key: 'ArrowLeft', ...modifiers }, () => dispatch(goToPrevChat()));
+  useHotkey({ key: 'ArrowRight', ...modifiers }, () => dispatch(goToNextChat()));
+  useHotkey({ key: 'ArrowDown', ...modifiers }, () => dispatch(goToNextUnreadChat()));
+  if (isChatListCollapsed) return null;
+  const keys = `${mac ? 'ctrl' : 'alt'} + shift`;
+  const button = (testId: string, text: string, arrow: string, rotate: number, enabled: boolean, onClick: () => void) => (
+    <button type="button" className="chats-history__button" aria-label={text} title={`${text} (${keys} + ${arrow})`} disabled={!enabled} data-testid={testId} onClick={onClick}>
+      <Arrow rotate={rotate} />
+    </button>
+  );
+  return (
+    <div className="chats-history" data-testid="chats-history-buttons">
+      {button('chats-history-prev', intl.formatMessage(historyMessages.prev), '←', 0, hasPrevious, () => dispatch(goToPrevChat()))}
+      {button('chats-history-next', intl.formatMessage(historyMessages.next), '→', 180, hasNext, () => dispatch(goToNextChat()))}
+      {button('chats-history-next-unread', intl.formatMessage(historyMessages.nextUnread), '↓', -90, hasUnread, () => dispatch(goToNextUnreadChat()))}
+      <ChatsHistoryPopup />
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+// Panels of the right column and screens of the centre whose owners have not built them yet: named
+// stand-ins taking the props their owners' screens will take. Each line goes when its owner's face
+// exports the screen.
+import { placeholder } from '../../core';
+
+type ChatNamespaceProps = { chatNamespace?: string };
+
+export const ChatSettingsContainer = placeholder<ChatNamespaceProps>('ChatSettingsContainer');
+export const ChatMemberPanel = placeholder<ChatNamespaceProps>('ChatMemberPanel');
+export const ChatThreadListContainer = placeholder('ChatThreadListContainer');
+export const ChatHistorySearchPanel = placeholder<{ chatId: string | null; isInRightColumn: boolean; isSocketConnected: boolean; onGoBack: () => void; onSearchPanelClose: () => void }>(
+  'ChatHistorySearchPanel',
+);
+export const ContactInfoPanel = placeholder<{ isContactProfilePage?: boolean }>('ContactInfoPanel');
+export const SharedAttachmentsPanel = placeholder<ChatNamespaceProps & { isGroupCallChat: boolean }>('SharedAttachmentsPanel');
+export const ChatDebugPanel = placeholder('ChatDebugPanel');
+export const GroupCallMembers = placeholder<ChatNamespaceProps>('GroupCallMembers');
+export const CallsSettingsMobile = placeholder('CallsSettingsMobile');
+export const RemindersPanel = placeholder<{ isSocketConnected: boolean }>('RemindersPanel');
+export const ChatReactionsSettingsModal = placeholder('ChatReactionsSettingsModal');
+export const ContactsPage = placeholder<{ isRightColumnVisible: boolean; isSmartAppsColumnShowed: boolean }>('ContactsPage');
+export const VizavoConferenceScreen = placeholder('VizavoConferenceScreen');
+export const GroupCallContainer = placeholder<ChatNamespaceProps & { isAnyGroupChatExist: boolean }>('GroupCallContainer');
+export const JoinChatLoadingMessage = placeholder('JoinChatLoadingMessage');

@@ -1,0 +1,110 @@
+import { runSaga, type Saga } from 'redux-saga';
+import { call } from 'redux-saga/effects';
+import { LOCATION_CHANGE } from '../../core';
+import {
+  handleGoToPrevNextChat,
+  handleLocationChange,
+  makePushRouteHandler,
+  navigateToMessage,
+  nextUnreadChatId,
+  saveRouterHistorySettings,
+  setRouterHistorySettings,
+  tryNavigateToChat,
+} from './navigationSagas';
+
+type AnyRecord = Record<string, any>;
+
+async function run<A extends unknown[]>(state: AnyRecord, saga: Saga<A>, ...args: A) {
+  const dispatched: AnyRecord[] = [];
+  const result = await runSaga({ dispatch: (action: AnyRecord) => dispatched.push(action), getState: () => state }, saga, ...args).toPromise();
+  return { result, dispatched };
+}
+
+const chat = (groupChatId: string, extra: AnyRecord = {}) => ({ groupChatId, chatType: 'chat', name: groupChatId, chatSettings: { hidden: false }, ...extra });
+const location = (pathname: string, state: AnyRecord | null = null) => ({ type: LOCATION_CHANGE, payload: { location: { pathname, state }, action: 'PUSH' } });
+const pushes = (dispatched: AnyRecord[]) => dispatched.filter((action) => action.type === 'PUSH_ROUTE').map((action) => action.payload);
+const navigations = (dispatched: AnyRecord[]) => dispatched.filter((action) => action.type === '@@router/CALL_HISTORY_METHOD').map((action) => action.payload.args);
+
+describe('recording opened chats', () => {
+  const state = { chats: [chat('c1'), chat('call', { chatType: 'ulka_call' })] };
+  it.each([
+    ['a chat path of a known chat', location('/chats/c1/settings'), ['/chats/c1/settings']],
+    ['not a chat the store lacks', location('/chats/gone'), []],
+    ['not a step through the history', location('/chats/c1', { avoidChatsHistory: true }), []],
+    ['not a call chat', location('/chats/call'), []],
+    ['not outside the chats', location('/contacts'), []],
+  ])('%s', async (_name, action, recorded) => {
+    expect(pushes((await run(state, handleLocationChange, action)).dispatched)).toEqual(recorded);
+  });
+});
+
+it('saves the history on the 51st recorded push and then every 51st', () => {
+  const handler = makePushRouteHandler();
+  const saves: number[] = [];
+  for (let n = 1; n <= 102; n += 1) {
+    const step = handler().next();
+    if (!step.done) {
+      expect(step.value).toEqual(call(saveRouterHistorySettings));
+      saves.push(n);
+    }
+  }
+  expect(saves).toEqual([51, 102]);
+});
+
+describe('loading the synced history', () => {
+  afterEach(() => vi.restoreAllMocks());
+  it('replaces both lists from the settings', async () => {
+    const { dispatched } = await run({}, setRouterHistorySettings, { type: 'SET_APP_SETTINGS', payload: { settings: [{ key: 'recent_chats', value: ['a', 'b'] }, { key: 'popular_chats', value: { a: 3 } }] } });
+    expect(dispatched).toEqual([
+      { type: 'SET_RECENT_CHATS', payload: ['a', 'b'] },
+      { type: 'SET_POPULAR_CHATS', payload: { a: 3 } },
+    ]);
+  });
+  it('ignores malformed values with a warning', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { dispatched } = await run({}, setRouterHistorySettings, { type: 'SET_APP_SETTINGS', payload: { settings: [{ key: 'recent_chats', value: 'a,b' }, { key: 'popular_chats', value: ['a'] }] } });
+    expect(dispatched).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+});
+
+it('stepping opens the chat stood on without recording it, unless it left the list', async () => {
+  const history = { recentChats: ['a', 'b'], index: 1, popularChats: {} };
+  const shown = await run({ routerHistory: history, chats: [chat('a'), chat('b')] }, handleGoToPrevNextChat);
+  expect(navigations(shown.dispatched)).toEqual([['/chats/b', { avoidChatsHistory: true }]]);
+  const hidden = await run({ routerHistory: history, chats: [chat('a'), chat('b', { chatSettings: { hidden: true } })] }, handleGoToPrevNextChat);
+  expect(navigations(hidden.dispatched)).toEqual([]);
+});
+
+describe('tryNavigateToChat', () => {
+  const state = { chats: [chat('c1'), chat('t1', { chatType: 'thread' })], chatRouting: { activeChatId: 'c1' } };
+  it.each([
+    ['a thread is not a chat', 't1', { error: true, cause: 'is_not_chat' }, []],
+    ['an unknown chat', 'nope', { error: true, cause: 'chat_not_found' }, []],
+    ['the active chat: success without a push', 'c1', { success: true }, []],
+  ])('%s', async (_name, groupChatId, result, pushed) => {
+    const outcome = await run(state, tryNavigateToChat, { groupChatId });
+    expect(outcome.result).toEqual(result);
+    expect(navigations(outcome.dispatched)).toEqual(pushed);
+  });
+  it('another chat is opened', async () => {
+    const outcome = await run({ ...state, chats: [...state.chats, chat('c2')] }, tryNavigateToChat, { groupChatId: 'c2' });
+    expect(outcome.result).toEqual({ success: true });
+    expect(navigations(outcome.dispatched)).toEqual([['/chats/c2']]);
+  });
+});
+
+it('navigateToMessage asks for the jump of a known chat only', async () => {
+  const state = { chats: [chat('c1')], user: { connType: 'rts' } };
+  const known = await run(state, navigateToMessage, { groupChatId: 'c1', syncId: 's1' });
+  expect(known.result).toBe(true);
+  expect(known.dispatched).toEqual([{ type: 'JUMP_TO_FORWARD', payload: { syncId: 's1', groupChatId: 'c1', connType: 'rts', forwardType: 'chat' } }]);
+  expect((await run(state, navigateToMessage, { groupChatId: 'x', syncId: 's1' })).result).toBe(false);
+});
+
+it('the next unread chat comes after the active one, then from the top', () => {
+  const chats = [chat('a', { unreadCounter: 1 }), chat('b'), chat('c', { unreadCounter: 2 }), chat('d', { unreadCounter: 1, chatSettings: { hidden: true } })] as never[];
+  expect(nextUnreadChatId(chats, 'b')).toBe('c');
+  expect(nextUnreadChatId(chats, 'c')).toBe('a');
+  expect(nextUnreadChatId([chat('a')] as never[], null)).toBeNull();
+});

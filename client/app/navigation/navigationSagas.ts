@@ -1,0 +1,217 @@
+// The tasks of the chat navigation history: recording opened chats, stepping through them, saving
+// the history as synced app settings and loading it back, forgetting deleted chats, following the
+// active chat, and opening a chat or a message for a SmartApp.
+import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import { AppSettingKey } from '../../core/constants/app';
+import { BEFORE_LOGOUT_START, SAVE_ROUTER_HISTORY_BEFORE_LOGOUT_SUCCESS, SettingScope } from '../../core/constants/auth';
+import { ChatType } from '../../core/constants/chats';
+import { chatIdFromPath, chatPath, isEmbeddedMode, LOCATION_CHANGE, routerPush, SET_APP_SETTINGS, ThirdColumnRoute, updateRouteSuccess } from '../../core';
+import { setAppSetting } from '../../core/services';
+import { getChatById, getOrSyncChat, isChatVisibleInList, REMOVE_CHAT, type Chat } from '../../chats';
+import { jumpToForward } from '../../messages/actions/history';
+import {
+  activeChatIdChanged,
+  DELETE_POPULAR_CHAT,
+  DELETE_ROUTE,
+  GO_TO_NEXT_CHAT,
+  GO_TO_NEXT_UNREAD_CHAT,
+  GO_TO_PREV_CHAT,
+  isChatIdList,
+  isCountRecord,
+  PUSH_ROUTE,
+  pushRoute,
+  selectActiveChatId,
+  selectRecentChats,
+  selectRouterHistoryIndex,
+  selectTopPopularChats,
+  setPopularChats,
+  setRecentChats,
+} from './routerHistory';
+
+type AnyRecord = Record<string, any>;
+type Action<P = any> = { type: string; payload?: P };
+
+/** Pushes recorded between two saves of the history. */
+export const PUSHES_BETWEEN_SAVES = 50;
+
+export const NavigateCause = {
+  IS_NOT_CHAT: 'is_not_chat',
+  CHAT_NOT_FOUND: 'chat_not_found',
+  DEFAULT_EMBEDDED: 'app_in_default_embedded_mode',
+} as const;
+
+const locationOf = (action: Action): { pathname?: string; state?: AnyRecord | null } => action.payload?.location ?? {};
+
+export function* handleLocationChange(action: Action): Generator<unknown, void, any> {
+  try {
+    const location = locationOf(action);
+    const chatId = chatIdFromPath(location.pathname);
+    if (!chatId) return;
+    const chat: Chat | undefined = yield select(getChatById, chatId);
+    if (!chat) return;
+    if (location.state?.avoidChatsHistory === true || chat.chatType === ChatType.ULKA_CALL) return;
+    yield put(pushRoute(location.pathname as string));
+  } catch (error) {
+    console.error('handleLocationChange error:', error);
+  }
+}
+
+export function* saveRouterHistorySettings(): Generator<unknown, void, any> {
+  try {
+    const recentChats: string[] = yield select(selectRecentChats);
+    const popularChats: Record<string, number> = yield select(selectTopPopularChats);
+    yield all([
+      call(setAppSetting, { scope: SettingScope.PLATFORM, key: AppSettingKey.RECENT_CHATS, value: recentChats }),
+      call(setAppSetting, { scope: SettingScope.PLATFORM, key: AppSettingKey.POPULAR_CHATS, value: popularChats }),
+    ]);
+  } catch (error) {
+    console.error('saveRouterHistorySettings error:', error);
+  }
+}
+
+/** Saves the history on every 51st recorded push; the count starts again with each page load. */
+export function makePushRouteHandler() {
+  let pushes = 0;
+  return function* handlePushRoute(): Generator<unknown, void, any> {
+    if (pushes < PUSHES_BETWEEN_SAVES) {
+      pushes += 1;
+      return;
+    }
+    pushes = 0;
+    yield call(saveRouterHistorySettings);
+  };
+}
+
+export function* setRouterHistorySettings(action: Action<{ settings?: unknown }>): Generator<unknown, void, any> {
+  const settings = action.payload?.settings;
+  if (!Array.isArray(settings) || settings.length === 0) return;
+  const byKey = new Map<string, unknown>();
+  for (const entry of settings) if (entry && typeof entry.key === 'string') byKey.set(entry.key, entry.value);
+  if (byKey.has(AppSettingKey.RECENT_CHATS)) {
+    const value = byKey.get(AppSettingKey.RECENT_CHATS);
+    if (isChatIdList(value)) yield put(setRecentChats(value));
+    else console.warn('setRouterHistorySettings: "recent_chats" is not a list of chat ids, ignored');
+  }
+  if (byKey.has(AppSettingKey.POPULAR_CHATS)) {
+    const value = byKey.get(AppSettingKey.POPULAR_CHATS);
+    if (isCountRecord(value)) yield put(setPopularChats(value));
+    else console.warn('setRouterHistorySettings: "popular_chats" is not a record of counts, ignored');
+  }
+}
+
+export function* saveRouterHistoryBeforeLogout(): Generator<unknown, void, any> {
+  try {
+    yield call(saveRouterHistorySettings);
+    yield put({ type: SAVE_ROUTER_HISTORY_BEFORE_LOGOUT_SUCCESS });
+  } catch (error) {
+    console.error('saveRouterHistoryBeforeLogout error:', error);
+  }
+}
+
+export function* handleGoToPrevNextChat(): Generator<unknown, void, any> {
+  const recentChats: string[] = yield select(selectRecentChats);
+  if (recentChats.length === 0) return;
+  const index: number = yield select(selectRouterHistoryIndex);
+  const chatId = recentChats[index];
+  const chat: Chat | undefined = yield select(getChatById, chatId);
+  if (!isChatVisibleInList(chat as never)) return;
+  yield put(routerPush(chatPath(chatId), { avoidChatsHistory: true }));
+}
+
+/** The next chat of the list, after the active one, with unread messages; the first such chat otherwise. */
+export function nextUnreadChatId(chats: readonly Chat[], activeChatId: string | null): string | null {
+  const unread = chats.filter((chat) => isChatVisibleInList(chat as never) && Number((chat as AnyRecord).unreadCounter) > 0);
+  if (unread.length === 0) return null;
+  const position = chats.findIndex((chat) => chat.groupChatId === activeChatId);
+  const after = unread.find((chat) => chats.indexOf(chat) > position && chat.groupChatId !== activeChatId);
+  const next = after ?? unread.find((chat) => chat.groupChatId !== activeChatId) ?? null;
+  return next?.groupChatId ?? null;
+}
+
+export function* handleGoToNextUnreadChat(): Generator<unknown, void, any> {
+  const state: AnyRecord = yield select();
+  const chats: Chat[] = Array.isArray(state?.chats) ? state.chats : [];
+  const chatId = nextUnreadChatId(chats, selectActiveChatId(state));
+  if (chatId) yield put(routerPush(chatPath(chatId)));
+}
+
+export function* deleteChatFromRoutingHistory({ chatId }: { chatId: string }): Generator<unknown, void, any> {
+  const recentChats: string[] = yield select(selectRecentChats);
+  if (recentChats.includes(chatId)) yield put({ type: DELETE_ROUTE, payload: chatId });
+}
+
+export function* handleChatRemoved(action: Action): Generator<unknown, void, any> {
+  try {
+    const chatId = typeof action.payload === 'string' ? action.payload : action.payload?.groupChatId;
+    if (typeof chatId !== 'string' || !chatId) return;
+    const active: string | null = yield select(selectActiveChatId);
+    if (active === chatId) yield put(routerPush('/chats'));
+    yield call(deleteChatFromRoutingHistory, { chatId });
+  } catch (error) {
+    console.error('handleChatDeleted error:', error);
+  }
+}
+
+/** Right-panel routes that belong to the chat left behind. */
+const CHAT_PANEL_ROUTES: readonly string[] = [ThirdColumnRoute.SEARCH, ThirdColumnRoute.CHAT_IS_OPEN, ThirdColumnRoute.REACTION_SETTINGS, ThirdColumnRoute.CREATE_POLL, ThirdColumnRoute.EDIT_SETTINGS];
+
+export function* handleNavigationChange(action: Action): Generator<unknown, void, any> {
+  try {
+    const chatId = chatIdFromPath(locationOf(action).pathname) ?? null;
+    const active: string | null = yield select(selectActiveChatId);
+    if (chatId === active) return;
+    yield put(activeChatIdChanged({ chatId }));
+    const route: string = yield select((state: AnyRecord) => state?.thirdColumnRoute?.pathname ?? '');
+    if (CHAT_PANEL_ROUTES.some((panel) => route === panel || route.startsWith(`${panel}/`))) yield put(updateRouteSuccess(ThirdColumnRoute.EMPTY));
+  } catch (error) {
+    console.error('handleNavigationChange error:', error);
+  }
+}
+
+export type NavigateResult = { success: true } | { error: true; cause: unknown };
+
+export function* tryNavigateToChat({ groupChatId }: { groupChatId: string }): Generator<unknown, NavigateResult, any> {
+  try {
+    const chat: Chat | null = yield call(getOrSyncChat, { groupChatId });
+    const active: string | null = yield select(selectActiveChatId);
+    const embeddedType: string | null = yield select((state: AnyRecord) => state?.ui?.embeddedType ?? null);
+    if (chat && (chat.chatType === ChatType.THREAD || chat.chatType === ChatType.ULKA_CALL)) return { error: true, cause: NavigateCause.IS_NOT_CHAT };
+    if (!chat) return { error: true, cause: NavigateCause.CHAT_NOT_FOUND };
+    if (isEmbeddedMode() && !embeddedType) return { error: true, cause: NavigateCause.DEFAULT_EMBEDDED };
+    if (active !== groupChatId) yield put(routerPush(chatPath(groupChatId)));
+    return { success: true };
+  } catch (error) {
+    console.error('tryNavigateToChat error:', error);
+    return { error: true, cause: error };
+  }
+}
+
+export function* navigateToMessage({ groupChatId, syncId }: { groupChatId: string; syncId: string }): Generator<unknown, boolean, any> {
+  try {
+    const chat: Chat | null = yield call(getOrSyncChat, { groupChatId });
+    if (!chat) return false;
+    const connType: string | null = yield select((state: AnyRecord) => state?.user?.connType ?? null);
+    yield put(jumpToForward({ syncId, groupChatId, connType, forwardType: chat.chatType ?? undefined }));
+    return true;
+  } catch (error) {
+    console.error('navigateToMessage error:', error);
+    return false;
+  }
+}
+
+export function* routerHistoryRootSaga(): Generator<unknown, void, any> {
+  yield all([
+    takeEvery(GO_TO_NEXT_UNREAD_CHAT, handleGoToNextUnreadChat),
+    takeEvery([GO_TO_PREV_CHAT, GO_TO_NEXT_CHAT], handleGoToPrevNextChat),
+    takeEvery(PUSH_ROUTE, makePushRouteHandler()),
+    takeEvery(DELETE_POPULAR_CHAT, saveRouterHistorySettings),
+    takeLatest(LOCATION_CHANGE, handleLocationChange),
+    takeEvery(REMOVE_CHAT, handleChatRemoved),
+    takeEvery(SET_APP_SETTINGS, setRouterHistorySettings),
+    takeLatest(BEFORE_LOGOUT_START, saveRouterHistoryBeforeLogout),
+  ]);
+}
+
+export function* navigationRootSaga(): Generator<unknown, void, any> {
+  yield all([takeEvery(LOCATION_CHANGE, handleNavigationChange), call(routerHistoryRootSaga)]);
+}

@@ -1,0 +1,26 @@
+// The body of a text message: its Markdown with the mentions, in the text block of the bubble.
+import type { Mention } from '../lib/mention';
+import type { MessageBodyProps } from '../entry/MessageEntry';
+import { Markdown } from './markdown/Markdown';
+
+type AnyRecord = Record<string, any>;
+const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export function MessageEntryText({ message, chat, isBlurMessage, onMentionClick, routerPush }: MessageBodyProps) {
+  const payload = isRecord(message.payload) ? message.payload : {};
+  const tree = isRecord(payload.bodyAstTree) ? payload.bodyAstTree : isRecord(payload.astTree) ? payload.astTree : null;
+  const mentions = Array.isArray(payload.mentions) ? (payload.mentions as Mention[]) : Array.isArray(message.mentions) ? (message.mentions as Mention[]) : null;
+  return (
+    <div className="chat-message__text" data-message-type="text">
+      <Markdown
+        text={typeof payload.body === 'string' ? payload.body : ''}
+        astTree={tree as never}
+        mentions={mentions}
+        isBlurMessage={isBlurMessage}
+        groupChatId={typeof message.groupChatId === 'string' ? message.groupChatId : (chat?.groupChatId ?? null)}
+        onMentionClick={onMentionClick}
+        routerPush={routerPush}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+// The messaging road of two people in chromium against the local fake server, with the same routes
+// the local run installs: A and B register through the login screens in browser contexts of their
+// own, A starts a personal chat with B from the phonebook and writes, B receives without a reload and
+// answers, B's read marks reach A, and after a reload both still see the history.
+import type { Browser, Page } from 'playwright-core';
+import type { FakeServer } from '../fake-server/server';
+import { installFakeAuth, type FakeAuth } from '../fake-server/routes/auth';
+import { installFakeContacts } from '../fake-server/routes/contacts';
+import { installFakeKdc } from '../fake-server/routes/kdc';
+import { installFakeMessaging, type FakeMessaging } from '../fake-server/routes/messaging';
+import { bearerTokenOf, installFakeSettings } from '../fake-server/routes/settings';
+import { launchChromium, openClient, startClientServer, type E2eSession, type OpenedClient } from './harness';
+import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+
+const composer = '.chat-input [contenteditable="true"]';
+const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
+async function openChatIdOf(page: Page): Promise<string> {
+  await expect.poll(() => pathOf(page), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\/chats\/[^/]+$/);
+  return (await pathOf(page))!.split('/')[2];
+}
+const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
+const messageRows = (page: Page) => page.locator('.infinite-scroll--chat [data-testid="message-row"]');
+
+describe('two people messaging', () => {
+  let server: FakeServer;
+  let browser: Browser;
+  let auth: FakeAuth;
+  let messaging: FakeMessaging;
+  const clients: OpenedClient[] = [];
+
+  beforeAll(async () => {
+    server = await startClientServer({ environment: 'dev' });
+    browser = await launchChromium(server);
+    server.setPageConfig(signInPageConfig({ server } as E2eSession));
+    const kdc = await installFakeKdc(server);
+    auth = await installFakeAuth(server);
+    installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
+    await installFakeContacts(server, { auth, kdc });
+    messaging = installFakeMessaging(server, { auth });
+  });
+  afterAll(async () => {
+    for (const client of clients) await client.close().catch(() => undefined);
+    await browser?.close().catch(() => undefined);
+    await server?.stop();
+  });
+
+  async function signUp(nationalNumber: string, profileName: string): Promise<OpenedClient> {
+    const client = await openClient(browser, server);
+    clients.push(client);
+    onTestFailed(() => console.log(`${profileName}'s console:\n`, client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    await registerByPhone(client.page, auth, { nationalNumber, profileName });
+    await client.page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    return client;
+  }
+
+  it('starts a personal chat, exchanges messages, marks them read and keeps them over a reload', async () => {
+    const a = await signUp('9990007001', 'Alice Road');
+    const b = await signUp('9990007002', 'Bob Road');
+
+    // A finds B in the phonebook and starts the chat.
+    await a.page.getByTestId('create-chat-button').click();
+    await a.page.getByTestId('create-personal-chat').click();
+    const modal = a.page.getByTestId('create-personal-chat-modal');
+    await modal.getByRole('heading', { name: 'Start a personal chat' }).waitFor();
+    await modal.getByRole('searchbox').fill('bob');
+    await modal.getByRole('button', { name: /Bob Road/ }).click({ timeout: ROAD_TIMEOUT_MS });
+    const chatId = await openChatIdOf(a.page);
+
+    await a.page.locator(composer).click();
+    await a.page.keyboard.type('**hi** there');
+    await a.page.keyboard.press('Enter');
+    await expect.poll(() => messageRows(a.page).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
+
+    // B gets the chat and the message without a reload.
+    await chatEntry(b.page, 'Alice Road').click({ timeout: ROAD_TIMEOUT_MS });
+    const strong = b.page.locator('.infinite-scroll--chat strong', { hasText: 'hi' });
+    await strong.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => messageRows(b.page).first().textContent()).toContain('hi there');
+
+    await b.page.locator(composer).click();
+    await b.page.keyboard.type('hello Alice');
+    await b.page.keyboard.press('Enter');
+    await a.page.locator('.infinite-scroll--chat', { hasText: 'hello Alice' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+
+    // B has read A's message with the chat open: A's status icon turns to read.
+    await a.page.locator('.infinite-scroll--chat .chat-message__status--read').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+
+    // The page keeps its place in memory only: after a reload each opens the chat from the list.
+    for (const [page, other] of [
+      [a.page, 'Bob Road'],
+      [b.page, 'Alice Road'],
+    ] as const) {
+      await page.reload({ waitUntil: 'load' });
+      await chatEntry(page, other).click({ timeout: ROAD_TIMEOUT_MS });
+      await page.locator('.infinite-scroll--chat', { hasText: 'hello Alice' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+      await page.locator('.infinite-scroll--chat strong', { hasText: 'hi' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    }
+    expect(messaging.messages.eventsOf(chatId)).toHaveLength(2);
+    for (const client of [a, b]) expect(client.pageErrors).toEqual([]);
+  });
+});

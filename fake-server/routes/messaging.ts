@@ -1,0 +1,38 @@
+// Every route a signed-in person's messaging needs, for the local run and the browser test of that
+// road: chats (list, info, creation, read marks), messages ("message_new", "chat_keys", changes),
+// history, pins and delivery reports. The users are those the auth routes handed tokens to.
+import type { FakeServer } from '../server';
+import type { FakeAuth } from './auth';
+import { installFakeChats, type FakeChats } from './chats';
+import { installFakeEventReports, type FakeEventReports } from './eventReports';
+import { installFakeHistory, type FakeHistory } from './history';
+import { installFakeMessages, type FakeMessages } from './messages';
+import { installFakePinChats, type FakePins } from './pinChats';
+
+export interface FakeMessaging {
+  chats: FakeChats;
+  messages: FakeMessages;
+  history: FakeHistory;
+  pins: FakePins;
+  reports: FakeEventReports;
+  remove(): void;
+}
+
+export function installFakeMessaging(server: FakeServer, { auth }: { auth: Pick<FakeAuth, 'tokens'> }): FakeMessaging {
+  const chats = installFakeChats(server, { tokens: auth.tokens });
+  const userOfToken = (token: string) => auth.tokens.get(token) ?? null;
+  const messages = installFakeMessages(server, { userOf: (connection) => chats.userOf(connection), userOfToken });
+  const history = installFakeHistory(server, { userOf: (connection) => chats.userOf(connection) });
+  const pins = installFakePinChats(server);
+  const reports = installFakeEventReports(server);
+  return {
+    chats,
+    messages,
+    history,
+    pins,
+    reports,
+    remove() {
+      for (const part of [reports, pins, history, messages, chats]) part.remove();
+    },
+  };
+}
