@@ -11,7 +11,6 @@ import { entryUserHuids, fetchPhonebook, isDeletedPhonebookEntry, selectPhoneboo
 import type { PhonebookEntry } from '../../contacts/constants/phonebookActions';
 import { Modal, ModalHeader } from '../../ui-kit';
 import { createChatAction } from '../actions/chatLifecycle';
-import './createPersonalChat.css';
 
 export const createPersonalChatMessages = defineMessages({
   title: { id: '[chats] personal', defaultMessage: 'Start a personal chat' },

@@ -1,0 +1,2 @@
+// The subsystem's style sheets: loaded with its face, and with each screen its screens face loads.
+import './create/createPersonalChat.css';
