@@ -11,6 +11,8 @@ declare global {
   interface Window {
     /** Outside production builds, as the store is: the call event logs, for support and tests. */
     _groupCallEvents?: () => unknown;
+    /** Outside production builds: the remote audio elements and speaker states. */
+    UlkaAudioManager?: typeof UlkaAudioManager;
   }
 }
 
@@ -18,4 +20,5 @@ export function installGroupCallsPorts(): void {
   installNotifierNeighbours({ selectCurrentCallId, selectGroupCall, selectIsCallFullscreen, selectOffScreenSpeakers });
   setSipNeighbours({ startCallSession, ulkaAudioManager: UlkaAudioManager });
   if (typeof window !== 'undefined' && !isProductionEnvironment()) window._groupCallEvents = () => diagnosticStats.getGroupCallEvents();
+  if (typeof window !== 'undefined' && !isProductionEnvironment()) window.UlkaAudioManager = UlkaAudioManager;
 }
