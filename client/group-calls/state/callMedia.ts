@@ -1,6 +1,8 @@
 // The media fields of the `groupCall` slice: the room's publishers, their cameras and microphones,
 // the own publisher id, the subscriber connections and the configuration run's latest request.
-import { CallStatus, MediaType } from '../../core/constants/calls';
+import { AudioElementId, CallStatus, MediaType } from '../../core/constants/calls';
+
+const BRIDGE_MIDS: readonly unknown[] = [AudioElementId.AB, AudioElementId.AB_MIXER];
 import { diagnosticStats } from '../../core/services';
 import {
   CONFIGURE_VIDEO_STREAMS,
@@ -67,6 +69,12 @@ function keepReceiveMids(next: PublisherRecord, earlier: PublisherRecord): Publi
   };
 }
 
+function withoutReceiveMids(publishers: Publishers): Publishers {
+  return Object.fromEntries(
+    Object.entries(publishers).map(([key, publisher]) => [key, { ...publisher, streams: publisher.streams.map(({ mid: _mid, substream: _substream, ...rest }) => rest) }]),
+  );
+}
+
 function knownVideoMids(state: MediaFields, entries: readonly SubscriberStreamEntry[]): string[] {
   const known = new Set(state.subscriberVideoMids ?? []);
   for (const entry of entries) if (entry.type === 'video' && entry.mid !== undefined && entry.mid !== null && entry.active !== false) known.add(String(entry.mid));
@@ -131,8 +139,12 @@ export function callMediaReducer<S extends MediaFields>(state: S, action: { type
       const next = { ...state };
       if (payload && 'remoteConnection' in payload) {
         next.remoteConnection = payload.remoteConnection ?? null;
-        // A new subscriber starts with no receive mids.
+        // A new subscriber starts with no receive mids: what the old one received is gone with it.
         next.subscriberVideoMids = [];
+        if (!next.remoteConnection) {
+          next.vrPublishers = withoutReceiveMids(state.vrPublishers as Publishers);
+          next.streams = state.streams.filter((stream) => stream.isLocal === true || BRIDGE_MIDS.includes(stream.mid));
+        }
       }
       if (payload && 'remoteConnectionAudio' in payload) next.remoteConnectionAudio = payload.remoteConnectionAudio ?? null;
       return next;

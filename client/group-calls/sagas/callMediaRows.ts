@@ -1,0 +1,28 @@
+// The media plane's own rows beside the numbered root list: received tracks joining the call's
+// streams, an administrator's mute order, and the joins of the dialogs.
+import { call } from 'redux-saga/effects';
+import { HANDLE_MUTE_MEDIA, JOIN_ACTIVE_CALL, type ActiveCallJoin, type ActiveRoomJoin } from '../actions/callMedia';
+import { groupCallChannelActionType } from './callEventLog';
+import { handleMuteMedia } from './publishing';
+import { remoteStreamReceived } from './subscribing';
+import { joinActiveCallSaga, joinActiveRoomSaga, sendPublisherSdpSaga } from './videoRoom';
+import type { GroupCallRootRow } from './groupCallRoot';
+
+export { sendPublisherSdpSaga };
+
+export function* joinActiveSaga(action: { type: string; payload: ActiveCallJoin | ActiveRoomJoin }): Generator<unknown, void, any> {
+  if (action.type === JOIN_ACTIVE_CALL) yield call(joinActiveCallSaga, action as { type: string; payload: ActiveCallJoin });
+  else yield call(joinActiveRoomSaga, action as { type: string; payload: ActiveRoomJoin });
+}
+
+function* muteOrder({ payload }: { type: string; payload: { adminSender: string | null; event: { mediaType?: unknown } } }): Generator<unknown, void, any> {
+  yield call(handleMuteMedia, payload ?? { adminSender: null, event: {} });
+}
+
+export function callMediaRows(): GroupCallRootRow[] {
+  const channel = groupCallChannelActionType;
+  return [
+    { row: 101, pattern: ['onRemoteStream', 'onRemoteAudioBridgeStream', 'onRemoteAudioBridgeMixerStream'].map(channel), kind: 'every', task: remoteStreamReceived },
+    { row: 102, pattern: HANDLE_MUTE_MEDIA, kind: 'every', task: muteOrder },
+  ];
+}
