@@ -80,7 +80,7 @@ export function* handlePublishedBatch({ eventType, event }: PublishedEvent): Gen
     if (!isScreen) {
       for (const publisher of publishers) {
         if (String(readPublisherId(publisher.id)) in current.vrPublishers) continue;
-        yield fork(participantJoined, {
+        yield spawn(participantJoined, {
           userHuid: huidOf(publisher),
           isExternal: publisher.metadata?.isExternal === true || publisher.isExternal === true,
           publisherName: typeof publisher.metadata?.publisherName === 'string' ? publisher.metadata.publisherName : '',
@@ -96,8 +96,9 @@ export function* handlePublishedBatch({ eventType, event }: PublishedEvent): Gen
       yield put(screenSharePublished({ groupChatId: current.chatId || null, publisherId: id }));
     }
     yield put(publishersPublished({ publishers, userHuid: user?.huid ?? null, userUdid: user?.udid ?? null, isScreen }));
-    yield fork(notifyRemoteScreenShare, { eventType, publishers, userHuid: user?.huid ?? null });
-    yield fork(updatePublishersProfiles, publishers.map(huidOf).filter(Boolean));
+    // The notices and the profile fetch run apart: they never hold the next batch.
+    yield spawn(notifyRemoteScreenShare, { eventType, publishers, userHuid: user?.huid ?? null });
+    yield spawn(updatePublishersProfiles, publishers.map(huidOf).filter(Boolean));
   } catch (error) {
     console.error('handlePublishedBatch error:', error);
   }
@@ -112,7 +113,7 @@ function* notifyRemoteScreenShare({ eventType, publishers, userHuid }: { eventTy
   }
   const first = publishers[0];
   if (eventType === GroupCallSocketEvent.VR_PUBLISHED_SCREEN && huidOf(first) !== userHuid) {
-    yield fork(participantSharingScreen, {
+    yield spawn(participantSharingScreen, {
       publisherHuid: huidOf(first),
       isExternal: first.metadata?.isExternal === true,
       publisherName: typeof first.metadata?.publisherName === 'string' ? first.metadata.publisherName : '',
