@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The media tasks on a real store, with the video room's requests answered by a script and
 // stand-ins for the peer connections: joins, published batches, publishing, subscribing.
-import { combineReducers, type UnknownAction } from 'redux';
+import { combineReducers } from 'redux';
 import { takeEvery } from 'redux-saga/effects';
 import { CallStatus, IncomingVideoQuality, MediaType, SHOW_NOTIFIER } from '../../core';
 import { diagnosticStats } from '../../core/services';
@@ -47,12 +47,12 @@ vi.mock('./videoRoomRequests', async (original) => {
   const actual = await original<typeof import('./videoRoomRequests')>();
   return {
     ...actual,
-    *pushCallRequest(event: string, payload: Record<string, any>) {
+    *pushCallRequest(event: string, payload: Record<string, any>): Generator<unknown, unknown, any> {
       room.sent.push({ via: 'push', event, payload });
       const answer = room.answer(event, payload);
       return answer instanceof Promise ? yield answer : answer;
     },
-    *queueCallRequest(event: string, payload: Record<string, any>) {
+    *queueCallRequest(event: string, payload: Record<string, any>): Generator<unknown, unknown, any> {
       room.sent.push({ via: 'queue', event, payload });
       const answer = room.answer(event, payload);
       return answer instanceof Promise ? yield answer : answer;
@@ -70,7 +70,7 @@ function connection(connectionType: string, connectionId = `${connectionType}-1`
     videoCodec: 'VP8',
     connect: vi.fn(async () => undefined),
     reconnect: vi.fn(async () => undefined),
-    toggleMedia: vi.fn(async () => undefined),
+    toggleMedia: vi.fn(async (_args: unknown) => undefined),
     setRemoteSession: vi.fn(async () => undefined),
     setPublisherId: vi.fn(),
     isConnected: () => true,
@@ -257,7 +257,7 @@ describe('publishing', () => {
     await made.run(muteMediaSaga, { payload: { mediaType: MediaType.WEBCAM } });
     expect(made.call().publishersVideoEnabled).toEqual({ 1: false });
     await made.run(unmuteMediaSaga, { payload: { mediaType: MediaType.WEBCAM } });
-    expect(pub.toggleMedia.mock.calls.map(([args]) => (args as { enabled: boolean }).enabled)).toEqual([false, true]);
+    expect(pub.toggleMedia.mock.calls.map((args: unknown[]) => (args[0] as { enabled: boolean }).enabled)).toEqual([false, true]);
     expect(sentOf('vr_configure_publisher').map((p) => p.params.streams)).toEqual([[{ mid: '1', type: 'video', send: false }], [{ mid: '1', type: 'video', send: true }]]);
     expect(made.ofType(SET_PUBLISHERS_VIDEO_ENABLED)).toHaveLength(1);
     await made.run(handleMediaEvent, { callId: CALL, publisherId: 1, video: true });
@@ -268,7 +268,7 @@ describe('publishing', () => {
     vi.useFakeTimers();
     const { made, bridge } = withBridge();
     made.sagaMiddleware.run(function* () {
-      yield takeEvery(SEND_AUDIO_BRIDGE_SDP, sendAudioBridgeSdpSaga);
+      yield takeEvery(SEND_AUDIO_BRIDGE_SDP, sendAudioBridgeSdpSaga as never);
     });
     const script = ['timeout', 'PUBLISH_AUDIO_ERROR', 'timeout', 'PUBLISH_AUDIO_ERROR', 'VR_PUBLISH_AUDIO_ERROR', 'PUBLISH_AUDIO_ERROR', 'PUBLISH_AUDIO_ERROR'];
     room.answer = () => {
@@ -404,7 +404,7 @@ describe('subscribing', () => {
     const releases: (() => void)[] = [];
     room.answer = (event) => (event === 'vr_subscribe' ? new Promise((resolve) => releases.push(() => resolve({}))) : {});
     made.sagaMiddleware.run(function* () {
-      yield takeEvery(CONFIGURE_VIDEO_STREAMS, configureVideoStreamsSaga);
+      yield takeEvery(CONFIGURE_VIDEO_STREAMS, configureVideoStreamsSaga as never);
     });
     made.store.dispatch(configureVideoStreams({ publisherIds: [1, 2], videoLayoutType: 'GALLERY' }));
     await waitFor(() => sentOf('vr_subscribe').length === 1);
