@@ -137,7 +137,16 @@ export function buildCallStreams(
   let remoteVideoStreamsCount = 0;
   let remoteScreenStreamsCount = 0;
   const videoOff = incomingVideoQuality === IncomingVideoQuality.OFF || incomingVideoQuality === IncomingVideoQuality.OFF_EXCEPT_SHARING;
-  const flat = streams.map(streamOf);
+  // Indexed once: a lookup per publisher would make a big room quadratic.
+  const remoteByMid = new Map<string, AnyRecord>();
+  const localByKind = new Map<string, AnyRecord>();
+  for (const entry of streams.map(streamOf)) {
+    if (entry.isLocal === true) {
+      if (!localByKind.has(entry.mediaType)) localByKind.set(entry.mediaType, entry);
+    } else if (entry.mediaType !== MediaType.MIC && entry.mid !== undefined && entry.mid !== null && !remoteByMid.has(String(entry.mid))) {
+      remoteByMid.set(String(entry.mid), entry);
+    }
+  }
   for (const publisher of Object.values(vrPublishers)) {
     let profile = getPublisherDisplayInfo({ publisher, profiles, screenLabel });
     if (!profile.name) profile = { userHuid: publisher.publisherHuid, name: publisher.publisherName };
@@ -145,9 +154,7 @@ export function buildCallStreams(
     if (publisher.mediaType !== MediaType.MIC) {
       const video = publisher.streams.find((stream) => stream.mediaType === MediaType.WEBCAM && !stream.disabled);
       if (video && (publisher.isLocal || video.mid)) {
-        const found = publisher.isLocal
-          ? flat.find((entry) => entry.isLocal === true && entry.mediaType === publisher.mediaType)
-          : flat.find((entry) => entry.isLocal !== true && entry.mid === video.mid && entry.mediaType !== MediaType.MIC);
+        const found = publisher.isLocal ? localByKind.get(publisher.mediaType) : remoteByMid.get(String(video.mid));
         if (found) media = publisher.isLocal ? { mediaStream: found.stream ?? null } : { mid: video.mid, mediaStream: found.stream ?? null, substream: video.substream };
       }
     }
