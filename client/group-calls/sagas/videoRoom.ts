@@ -285,11 +285,13 @@ export function* sendPublisherSdpSaga({ payload }: { type?: string; payload: { s
     const answer: AnyRecord | false = yield call(pushCallRequest, type, request);
     log(callId, { recv: { title: type, response: withoutSdp(answer, switches.multistreamDebugEnabled), connectionId: connection.connectionId } });
     if (isErrorAnswer(answer)) {
-      if (isScreen) {
-        yield put(uploadCallReport({ callId, issue: { domain: true }, isBadCall: true, isSystemReport: true }));
+      // A full call ends; any other refusal leaves the call to the user and to the reconnection.
+      if (!isScreen && errorKindOf(answer) === PARTICIPANTS_LIMIT_REACHED) {
+        yield call(endRefusedCall, callId, `${type} error`, answer);
         return;
       }
-      yield call(endRefusedCall, callId, `${type} error`, answer);
+      log(callId, `${type} error`);
+      yield put(uploadCallReport({ callId, issue: { domain: true }, isBadCall: true, isSystemReport: true }));
       return;
     }
     const after: GroupCallState = yield select(selectGroupCallState);
