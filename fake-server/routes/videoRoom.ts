@@ -129,6 +129,7 @@ export function installFakeVideoRoom(server: FakeServer, { resolveUser }: { reso
   const mixers = new Map<string, Subscriber>();
   const dataPublications = new Map<string, DataPublication>();
   const removers: (() => void)[] = [];
+  let nextPublisherId = 1;
   const key = (connection: FakeConnection, callId: string) => `${connection.id}:${callId}`;
 
   removers.push(
@@ -141,11 +142,22 @@ export function installFakeVideoRoom(server: FakeServer, { resolveUser }: { reso
     }),
   );
 
-  function announce(publication: Publication): void {
+  function announcement(publication: Publication) {
     const event = publication.event === VideoRoomEvent.PUBLISH_SCREEN ? VideoRoomEvent.PUBLISHED_SCREEN : VideoRoomEvent.PUBLISHED;
     const streams = [...publication.sources.values()].map((source) => ({ mid: source.mid, type: source.kind, codec: source.kind === 'audio' ? 'opus' : 'vp8' }));
     const display = publication.user ? `${publication.user.huid}:${publication.user.udid}` : '';
-    server.push(publication.topic, event, { call_id: publication.callId, publishers: [{ id: publication.id, display, metadata: {}, streams }] });
+    return { event, payload: { call_id: publication.callId, publishers: [{ id: publication.id, display, metadata: {}, streams }] } };
+  }
+
+  function announce(publication: Publication): void {
+    const { event, payload } = announcement(publication);
+    server.push(publication.topic, event, payload);
+  }
+
+  function announceTo(publication: Publication, connection: FakeConnection): void {
+    if (publication.event === VideoRoomEvent.PUBLISH_AUDIO) return;
+    const { event, payload } = announcement(publication);
+    connection.push(publication.topic, event, payload);
   }
 
   function watchTracks(publication: Publication): void {
@@ -167,7 +179,8 @@ export function installFakeVideoRoom(server: FakeServer, { resolveUser }: { reso
     if (!callId || !isOffer(payload.sdp)) return { status: 'error' as const, response: { reason: 'bad_request' } };
     const mine = [...publications.values()].find((p) => p.connection === ctx.connection && p.callId === callId && p.event === ctx.event);
     const publication: Publication = mine ?? {
-      id: randomUUID(),
+      // Whole numbers, as the room's publisher ids are.
+      id: String(nextPublisherId++),
       callId,
       topic: ctx.topic,
       connection: ctx.connection,
@@ -190,7 +203,11 @@ export function installFakeVideoRoom(server: FakeServer, { resolveUser }: { reso
         publication.sources.set(mid, { mid, kind: transceiver.kind as Source['kind'], tracks: new Map(), activity: new Map(), transceiver });
       }
     }
-    setTimeout(() => announce(publication), 0);
+    setTimeout(() => {
+      announce(publication);
+      // A newcomer hears of the call's earlier publications, as a room tells a participant who joins.
+      if (!mine) for (const other of publications.values()) if (other !== publication && other.callId === callId && other.connection !== ctx.connection) announceTo(other, ctx.connection);
+    }, 0);
     return { status: 'ok' as const, response: { sdp: plain(publication.pc), publisher_id: publication.id } };
   }
 

@@ -1,7 +1,8 @@
 // The call stage's stream lists, one per layout: the call streams with each entry's mute and
 // raised-hand state, in the layout's order. Memoised on the slices they read.
 import { createSelector } from 'reselect';
-import { MediaType, readIncomingVideoQuality } from '../../core';
+import { MediaType } from '../../core/constants/calls';
+import { readIncomingVideoQuality } from '../../core/lib/callQuality';
 import { CallLayout } from '../../conferences/constants/callLayout';
 import { buildCallStreams, compareCallStreams, compareSpeakerStreams, type CallStream } from '../lib/callStreams';
 import type { Publishers } from '../lib/publishers';
