@@ -43,6 +43,7 @@ export const VideoRoomEvent = {
 const LAYERS = ['l', 'm', 'h'] as const;
 const KEYFRAME_ASK_MS = 1000;
 const FLOWING_MS = 1500;
+const ANSWER_WAIT_MS = 5000;
 
 export interface RoomUser {
   huid: string;
@@ -88,6 +89,9 @@ interface Forward {
 interface Subscriber {
   pc: RTCPeerConnection;
   forwards: Forward[];
+  /** An offer out and not answered yet: the next one waits for it, as a real room renegotiates in turn. */
+  pending?: Promise<void> | null;
+  answered?: () => void;
   /** Data channels of this subscriber by the mid of their data stream. */
   dataOuts?: Map<string, RTCDataChannel[]>;
 }
@@ -122,7 +126,10 @@ const isOffer = (value: unknown): value is { type: 'offer'; sdp: string } =>
 const isAnswer = (value: unknown): value is { type: 'answer'; sdp: string } =>
   typeof value === 'object' && value !== null && (value as Payload).type === 'answer' && typeof (value as Payload).sdp === 'string';
 
-export function installFakeVideoRoom(server: FakeServer, { resolveUser }: { resolveUser: (token: string) => RoomUser | null }): FakeVideoRoom {
+export function installFakeVideoRoom(
+  server: FakeServer,
+  { resolveUser, answerAuthentication = true }: { resolveUser: (token: string) => RoomUser | null; answerAuthentication?: boolean },
+): FakeVideoRoom {
   const users = new Map<number, RoomUser>();
   const publications = new Map<string, Publication>();
   const subscribers = new Map<string, Subscriber>();
@@ -138,7 +145,8 @@ export function installFakeVideoRoom(server: FakeServer, { resolveUser }: { reso
       const user = typeof token === 'string' ? resolveUser(token) : null;
       if (!user) return undefined;
       users.set(ctx.connection.id, user);
-      return { status: 'ok', response: {} };
+      // Beside the auth routes the room only learns the user; they answer.
+      return answerAuthentication ? { status: 'ok', response: {} } : undefined;
     }),
   );
 
@@ -257,8 +265,19 @@ export function installFakeVideoRoom(server: FakeServer, { resolveUser }: { reso
     const callId = String(payload.call_id ?? '');
     const streams: Payload[] = Array.isArray(payload.streams) ? payload.streams : [];
     const k = key(ctx.connection, callId);
-    const subscriber = subscribers.get(k) ?? { pc: new RTCPeerConnection(peerConfig(false)), forwards: [] };
+    const subscriber: Subscriber = subscribers.get(k) ?? { pc: new RTCPeerConnection(peerConfig(false)), forwards: [] };
     subscribers.set(k, subscriber);
+    while (subscriber.pending) await subscriber.pending;
+    subscriber.pending = new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        subscriber.pending = null;
+        subscriber.answered = undefined;
+        resolve();
+      };
+      const timer = setTimeout(done, ANSWER_WAIT_MS);
+      subscriber.answered = done;
+    });
     const offered: Payload[] = [];
     const dataOffered: { publisherId: string; channel: RTCDataChannel }[] = [];
     for (const wanted of streams) {
@@ -377,6 +396,7 @@ export function installFakeVideoRoom(server: FakeServer, { resolveUser }: { reso
     const peer = table.get(key(ctx.connection, String(payload.call_id ?? '')));
     if (!peer || !isAnswer(payload.sdp)) return { status: 'error' as const, response: { reason: 'bad_request' } };
     await peer.pc.setRemoteDescription(payload.sdp);
+    peer.answered?.();
     return { status: 'ok' as const, response: {} };
   }
 

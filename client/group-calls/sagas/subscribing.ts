@@ -56,10 +56,11 @@ export function* subscribeCall(streams: SubscribeEntry[] = []): Generator<unknow
     log(current.callId, { title: 'subscribeCall', publisher_id: streams.map((s) => `${s.publisherId}_${s.mid}`), chatId: current.chatId, callId: current.callId });
     if (!(current.isRoom || current.chatId) || !current.callId) return;
     const publishers = current.vrPublishers as Publishers;
+    // Guarded per stream: a publisher whose camera is received may still be asked for its microphone.
     const kept = streams.filter((entry) => {
       const publisher = publishers[String(entry.publisherId)];
-      const receiving = publisher?.streams.some((stream) => stream.type === 'video' && stream.mid);
-      if (publisher && !receiving) return true;
+      const asked = publisher?.streams.find((stream) => stream.feedMid === String(entry.mid)) ?? publisherVideoStream(publisher);
+      if (publisher && !asked?.mid) return true;
       log(current.callId, `already subscribed guard, publisher_id: ${entry.publisherId}`);
       return false;
     });

@@ -1,7 +1,7 @@
 // Joining the video room: the send connections of a call are built, then a camera publisher joins by
 // publishing and an audio-only participant on a server that allows it joins with "vr_join" first.
 // The join requests of the dialogs start the call session and answer the call with their media.
-import { call, fork, put, select, take } from 'redux-saga/effects';
+import { call, delay, fork, put, race, select, take } from 'redux-saga/effects';
 import { CallStatus, ConnectionType, GroupCallSocketEvent, getIntl, MediaType, NotifierType, showNotifier, VideoCodec } from '../../core';
 import { diagnosticStats } from '../../core/services';
 import { getSessionServer, selectUser } from '../../transport';
@@ -15,7 +15,7 @@ import {
   type LocalMediaStreamOptions,
 } from '../../calls';
 import { groupCallFinished, sendCallAnswer, setCallConnections, setVideoLayout, type CallMedia } from '../actions/groupCall';
-import { callMediaJoined, prepareMediaJoin, setOwnPublisherId, subscribeAudioBridgeMixerRequest, type ActiveCallJoin, type ActiveRoomJoin } from '../actions/callMedia';
+import { callMediaJoined, prepareMediaJoin, SET_OWN_PUBLISHER_ID, setOwnPublisherId, subscribeAudioBridgeMixerRequest, type ActiveCallJoin, type ActiveRoomJoin } from '../actions/callMedia';
 import { uploadCallReport } from '../actions/callReport';
 import { buildPublishPayload } from '../media/publishPayload';
 import { createVirtualBackgroundStream } from '../media/virtualBackgroundStream';
@@ -42,6 +42,8 @@ type AnyRecord = Record<string, any>;
 /** The room's answer to a join or publication when the call is full. */
 export const PARTICIPANTS_LIMIT_REACHED = 'participants_limit_reached';
 export const PARTICIPANTS_LIMIT_NOTICE_MS = 10_000;
+/** How long the microphone of a camera publisher waits for the room's first answer. */
+export const FIRST_PUBLISH_WAIT_MS = 10_000;
 
 interface RoomConnection {
   connectionId: string;
@@ -242,6 +244,13 @@ export function* connectCallMedia({ callId, media }: { callId: string; media?: P
       yield put(subscribeAudioBridgeMixerRequest({ callId }));
     }
     yield call(connectVideoRoom, { callId, mediaType, publisherConnection: publisher as unknown as RoomConnection });
+    // The camera publisher captures the picture only: without a bridge the microphone joins it once
+    // the room has answered the first offer (a second offer before that answer would cross it).
+    if (mediaType === MediaType.WEBCAM && micEnabled && current.connection?.audioBridge !== true) {
+      const answered: AnyRecord = yield race({ answered: take(SET_OWN_PUBLISHER_ID), timeout: delay(FIRST_PUBLISH_WAIT_MS) });
+      if (answered.answered) yield call([publisher, publisher.toggleMedia], { mediaType: MediaType.MIC, enabled: true });
+      else log(callId, 'connectCallMedia: no answer to the first publication, microphone left off');
+    }
     const after: GroupCallState = yield select(selectGroupCallState);
     if (after.callId === callId && after.status !== CallStatus.IDLE) yield put(callMediaJoined({ isLobby: after.isLobby === true }));
   } catch (error) {
