@@ -21,7 +21,7 @@ import {
   subscriberStreamsUpdated,
 } from '../actions/callMedia';
 import { groupCallReducer, initialGroupCallState } from '../state/groupCall';
-import { createPublishedBatches, handleMediaEvent, handlePublishedBatch } from './publishers';
+import { createPublishedBatches, handleHangupOnOtherDevice, handleMediaEvent, handlePublishedBatch } from './publishers';
 import { LocalMediaStream, setWebRtcPlatform } from '../../calls';
 import { muteMediaSaga, sendAudioBridgeSdpSaga, shareScreenStartSaga, unmuteMediaSaga } from './publishing';
 import {
@@ -29,6 +29,7 @@ import {
   configureVideoStreamsSaga,
   handleSubscribeCallError,
   remoteStreamEnded,
+  subscribeCall,
   subscribeSdpOfferReceivedSaga,
   switchSubscriber,
 } from './subscribing';
@@ -176,6 +177,17 @@ describe('joining the video room', () => {
     expect(rebuilt.setRemoteSession).not.toHaveBeenCalled();
     expect(made.call().publisherId).toBe(41);
   });
+
+  it('a publication refused for another reason is reported and the call stays', async () => {
+    const pub = connection('PUBLISHER', 'pub-a');
+    const made = makeStore({ groupCall: { userMediaConnection: pub } });
+    room.answer = () => ({ status: 'error', response: { error: 'unmatched_topic' } });
+    await made.run(sendPublisherSdpSaga, { payload: { sdp: {}, mediaType: MediaType.WEBCAM, connectionId: 'pub-a' } });
+    expect(made.ofType(CALL_ENDED)).toEqual([]);
+    expect(made.ofType(SHOW_NOTIFIER)).toEqual([]);
+    expect(made.ofType(UPLOAD_CALL_REPORT)).toHaveLength(1);
+    expect(pub.setRemoteSession).not.toHaveBeenCalled();
+  });
 });
 
 describe('published batches', () => {
@@ -212,6 +224,16 @@ describe('published batches', () => {
     expect(screen.setPublisherId).toHaveBeenCalledWith('8');
     expect(made.ofType('SCREEN_SHARE_PUBLISHED').map((a) => a.payload)).toEqual([{ groupChatId: 'chat-1', publisherId: 8 }]);
     expect(made.call().isScreenPublished).toBe(true);
+  });
+
+  it('a hang-up on another own device ends only a call still ringing here', async () => {
+    const made = makeStore({ groupCall: { status: CallStatus.OFFER, isAnswered: false } });
+    const event = (senderUdid: string, callHangupSender = ME.huid) => ({ groupChatId: 'chat-1', payload: { eventType: 'call_hangup', event: { callId: CALL, callHangupSender, senderUdid } } });
+    await made.run(handleHangupOnOtherDevice, event(ME.udid));
+    await made.run(handleHangupOnOtherDevice, event('other-dev', 'someone-else'));
+    expect(made.call().callId).toBe(CALL);
+    await made.run(handleHangupOnOtherDevice, event('other-dev'));
+    expect(made.call().callId).toBe('');
   });
 
   it('media events: the own video only sets its mark; others record the microphone; unknown publishers are ignored', async () => {
@@ -387,6 +409,19 @@ describe('subscribing', () => {
     await made.run(subscribeSdpOfferReceivedSaga, { callId: CALL, sdp: { type: 'offer', sdp: 'o' }, streams: [{ type: 'audio', mid: 'a2', active: true, publisherId: 2 }] });
     expect(subscriber.setRemoteSession).toHaveBeenCalledTimes(1);
     expect(made.call().vrPublishers['2'].streams.find((s: { type: string }) => s.type === 'audio').mid).toBe('a2');
+  });
+
+  it('a received camera does not keep its microphone from being asked for; a received stream is not asked again', async () => {
+    vi.useFakeTimers();
+    const { made } = withReceived();
+    const run = made.run(subscribeCall, [
+      { publisherId: 1, mid: '0' },
+      { publisherId: 1, mid: '1' },
+    ]);
+    await vi.advanceTimersByTimeAsync(2500);
+    await run;
+    expect(sentOf('vr_subscribe').map((p) => p.streams)).toEqual([[{ publisherId: 1, mid: '0' }]]);
+    expect(logOf()).toContain('already subscribed guard, publisher_id: 1');
   });
 
   it('a switch reply without its stream list changes nothing', async () => {
