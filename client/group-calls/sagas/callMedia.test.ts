@@ -286,6 +286,20 @@ describe('publishing', () => {
     expect(made.call().publishersVideoEnabled).toEqual({ 1: true });
   });
 
+  it("the camera's mid is the one of its own description when the publisher has it", async () => {
+    const { made, pub } = withBridge();
+    Object.assign(pub, {
+      peerConnection: {
+        getTransceivers: () => [
+          { mid: '0', sender: { track: { kind: 'video' } } },
+          { mid: '1', sender: { track: { kind: 'audio' } } },
+        ],
+      },
+    });
+    await made.run(muteMediaSaga, { payload: { mediaType: MediaType.WEBCAM } });
+    expect(sentOf('vr_configure_publisher').map((p) => p.params.streams)).toEqual([[{ mid: '0', type: 'video', send: false }]]);
+  });
+
   it('three refused audio publications are asked again, the fourth hangs up with a report; a time-out never counts', async () => {
     vi.useFakeTimers();
     const { made, bridge } = withBridge();

@@ -49,6 +49,7 @@ interface MediaConnection {
   isConnected?(): boolean;
   connect?(): Promise<unknown>;
   close?(): void;
+  peerConnection?: RTCPeerConnection | null;
   stream?: { changeOutgoingVideoQuality?(quality: unknown): Promise<void>; close?(): void; screenVideoCodec?: VideoCodec } | null;
 }
 
@@ -127,7 +128,10 @@ export function* sendAudioBridgeSdpSaga({
 
 // ----- mute and unmute -----
 
-function* cameraMid(): Generator<unknown, string, any> {
+/** The camera's mid in the publisher's own description when it has one, else the fixed mid of the mode. */
+function* cameraMid(publisher: MediaConnection | null): Generator<unknown, string, any> {
+  const own = publisher?.peerConnection?.getTransceivers?.().find((transceiver) => transceiver.sender?.track?.kind === 'video')?.mid;
+  if (typeof own === 'string' && own) return own;
   const { vrJoinSupported } = yield select(selectCallFeatures);
   return vrJoinSupported ? StreamMid.VIDEO : StreamMid.LEGACY_VIDEO;
 }
@@ -150,7 +154,7 @@ export function* muteMediaSaga({ payload }: { type?: string; payload: { mediaTyp
     }
     if (mediaType === MediaType.MIC) return;
     yield put(setPublishersVideoEnabled([{ publisherId: current.publisherId, enabled: false }]));
-    const mid: string = yield call(cameraMid);
+    const mid: string = yield call(cameraMid, publisher);
     yield call(pushCallRequest, GroupCallSocketEvent.VR_CONFIGURE_PUBLISHER, { callId: current.callId, params: { streams: [{ mid, type: 'video', send: false }] } }, { returnError: false });
   } catch (error) {
     console.error('muteMediaSaga error: ', error);
@@ -184,7 +188,7 @@ export function* unmuteMediaSaga({ payload }: { type?: string; payload: { mediaT
       yield call(pushCallRequest, GroupCallSocketEvent.VR_CONFIGURE_PUBLISHER_AUDIO, { callId: current.callId, params: { muted: false, suspended: false } }, { returnError: false });
     }
     if (mediaType === MediaType.MIC) return;
-    const mid: string = yield call(cameraMid);
+    const mid: string = yield call(cameraMid, publisher);
     yield call(pushCallRequest, GroupCallSocketEvent.VR_CONFIGURE_PUBLISHER, { callId: current.callId, params: { streams: [{ mid, type: 'video', send: true }] } }, { returnError: false });
   } catch (error) {
     console.error('unmuteMediaSaga error: ', error);
