@@ -154,4 +154,45 @@ describe('a personal call with media in chromium', () => {
     );
     expect(await a.page.evaluate(() => (window as any).UlkaAudioManager.getElements().size)).toBe(0);
   });
+
+  it('three in a group call: each hears both others; a publisher that leaves goes from the others with its audio', async () => {
+    const [a, b, c] = [await signedIn('9990007211'), await signedIn('9990007212'), await signedIn('9990007213')];
+    const people = [a, b, c];
+    const chatId = '0a7c1e00-0000-4000-8000-000000000173';
+    for (const side of people) {
+      const chat = { groupChatId: chatId, chatType: 'group_chat', members: people.map((p) => p.huid), name: 'Three', insertedAt: new Date().toISOString(), active: true };
+      await dispatch(side.page, { type: 'CHAT_RECEIVED', payload: { chat, isOpenChat: false } });
+    }
+    await dispatch(a.page, { type: 'OPEN_MEDIA_DIALOG_BEFORE_CALL', payload: { groupChatId: chatId } });
+    await dispatch(a.page, { type: 'SEND_CALL_OFFER', payload: { media: { audio: true, video: false }, members: [b.huid, c.huid, a.huid] } });
+    for (const side of [b, c]) {
+      await until(side.page, (state) => state.groupCall.status === 'offer' && state.groupCall.isIncomingCall);
+      await dispatch(side.page, { type: 'SEND_CALL_ANSWER', payload: { media: { audio: true, video: false } } });
+    }
+    const audioElements = (page: Page) => page.evaluate(() => (window as any).UlkaAudioManager.getElements().size as number);
+    for (const self of people) {
+      const others = people.filter((p) => p !== self).map((p) => p.huid);
+      await self.page.waitForFunction(
+        (huids) => {
+          const publishers = Object.values((window as unknown as StoreWindow)._store.getState().groupCall.vrPublishers) as any[];
+          return huids.every((huid) => publishers.some((p) => p.publisherHuid === huid && p.isRemote));
+        },
+        others,
+        { timeout: ROAD_TIMEOUT_MS },
+      );
+      await self.page.waitForFunction(() => (window as any).UlkaAudioManager.getElements().size === 2, null, { timeout: ROAD_TIMEOUT_MS });
+    }
+
+    // C's publisher leaves the room: A and B drop its record and its audio, and keep the other.
+    const callId = await stateOf(a.page, (state) => state.groupCall.callId as string);
+    const cId = await a.page.evaluate(
+      (huid) => (Object.values((window as unknown as StoreWindow)._store.getState().groupCall.vrPublishers) as any[]).find((p) => p.publisherHuid === huid).publisherId as number,
+      c.huid,
+    );
+    session.server.push(`chat:${callId}`, 'vr_unpublished', { call_id: callId, publisher_id: cId });
+    for (const self of [a, b]) {
+      await self.page.waitForFunction((id) => !(String(id) in (window as unknown as StoreWindow)._store.getState().groupCall.vrPublishers), cId, { timeout: ROAD_TIMEOUT_MS });
+      expect(await audioElements(self.page)).toBe(1);
+    }
+  });
 });

@@ -43,7 +43,7 @@ export const VideoRoomEvent = {
 const LAYERS = ['l', 'm', 'h'] as const;
 const KEYFRAME_ASK_MS = 1000;
 const FLOWING_MS = 1500;
-const ANSWER_WAIT_MS = 5000;
+const ANSWER_WAIT_MS = 15_000;
 
 export interface RoomUser {
   huid: string;
@@ -267,7 +267,17 @@ export function installFakeVideoRoom(
     const k = key(ctx.connection, callId);
     const subscriber: Subscriber = subscribers.get(k) ?? { pc: new RTCPeerConnection(peerConfig(false)), forwards: [] };
     subscribers.set(k, subscriber);
-    while (subscriber.pending) await subscriber.pending;
+    const run = async () => {
+      while (subscriber.pending) await subscriber.pending;
+      return offerSubscription(ctx, subscriber, callId, streams);
+    };
+    if (!subscriber.pending) return run();
+    // Waiting here would hold this connection's later frames, the awaited answer among them.
+    void run().catch((error) => console.warn('fake video room subscribe error:', error));
+    return { status: 'ok' as const, response: {} };
+  }
+
+  async function offerSubscription(ctx: SocketContext, subscriber: Subscriber, callId: string, streams: Payload[]) {
     subscriber.pending = new Promise<void>((resolve) => {
       const done = () => {
         clearTimeout(timer);

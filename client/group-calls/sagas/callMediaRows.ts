@@ -23,7 +23,7 @@ function* muteOrder({ payload }: { type: string; payload: { adminSender: string 
 /** The microphones of the publishers just stored are received at once, whatever the grid shows. */
 function* subscribePublishedAudio({ payload }: { type: string; payload: { publishers?: { id?: unknown }[]; isScreen?: boolean } }): Generator<unknown, void, any> {
   if (payload?.isScreen) return;
-  const ids = (payload?.publishers ?? []).map((publisher) => readPublisherId(publisher?.id)).filter((id): id is number => id !== null);
+  const ids = [...new Set((payload?.publishers ?? []).map((publisher) => readPublisherId(publisher?.id)))].filter((id): id is number => id !== null);
   if (ids.length) yield call(subscribeRemoteAudio, ids);
 }
 
