@@ -2,12 +2,12 @@
 // orders, receive mids and the missing-feed text.
 import { IncomingVideoQuality, MediaType } from '../../core/constants/calls';
 import { CallLayout } from '../../conferences/constants/callLayout';
-import { groupCallReducer, initialGroupCallState, type GroupCallState } from '../state/groupCall';
+import { groupCallReducer, initialGroupCallState, type GroupCallState } from './groupCall';
 import { publishersPublished, setPublishersVideoEnabled, subscriberStreamsUpdated } from '../actions/callMedia';
 import { diagnosticStats } from '../../core/services';
-import { buildCallStreams, compareCallMembers, compareCallStreams, compareSpeakerStreams, type CallStream } from './callStreams';
-import { findConnectionById, findConnectionByType, parsePublisher, readPublisherId } from './publishers';
-import { assignReceiveMids, isNoSuchFeedMessage, readNoSuchFeedId } from './receiveMids';
+import { buildCallStreams, compareCallMembers, compareCallStreams, compareSpeakerStreams, type CallStream } from '../lib/callStreams';
+import { findConnectionById, findConnectionByType, parsePublisher, readPublisherId } from '../lib/publishers';
+import { assignReceiveMids, isNoSuchFeedMessage, readNoSuchFeedId } from '../lib/receiveMids';
 
 const ME = { huid: 'me', udid: 'me-dev' };
 const wire = (id: unknown, display: string, streams: unknown, metadata: Record<string, unknown> = {}) => ({ id, display, streams, metadata });
