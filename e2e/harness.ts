@@ -101,11 +101,11 @@ export interface E2eSession {
   stop(): Promise<void>;
 }
 
-export async function startE2eSession(pageConfig?: PageConfig): Promise<E2eSession> {
+export async function startE2eSession(pageConfig?: PageConfig, chromiumArgs: readonly string[] = []): Promise<E2eSession> {
   const server = await startClientServer(pageConfig);
   let browser: Browser;
   try {
-    browser = await launchChromium(server);
+    browser = await launchChromium(server, chromiumArgs);
   } catch (error) {
     await server.stop();
     throw error;

@@ -24,3 +24,9 @@ export { setGroupCallNeighbours, getGroupCallNeighbours, type GroupCallNeighbour
 export { findActiveCallWithRetry } from './sagas/activeCallLookup';
 export { syncParentChat } from './sagas/callSession';
 export { handleDeletedFromCallChat } from './sagas/callChats';
+export * from './actions/callMedia';
+export { parsePublisher, getPublisherDisplayInfo, findConnectionById, findConnectionByType, readPublisherId, type PublisherRecord, type PublisherStream, type Publishers } from './lib/publishers';
+export { buildCallStreams, compareCallMembers, compareCallStreams, compareSpeakerStreams, type CallStream, type CallStreamsResult } from './lib/callStreams';
+export { selectLayoutCallStreams, selectCallStreamInputs, type LayoutCallStreams } from './state/callStreamSelectors';
+export { connectVideoRoom, chooseVideoCodec, waitForChatAction } from './sagas/videoRoom';
+export { AudioManager } from './media/ulkaAudioManager';

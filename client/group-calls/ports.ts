@@ -6,16 +6,25 @@ import { UlkaAudioManager } from './media/ulkaAudioManager';
 import { selectCurrentCallId, selectGroupCall, selectIsCallFullscreen, selectOffScreenSpeakers } from './state/groupCallSelectors';
 import { isProductionEnvironment } from '../core';
 import { diagnosticStats } from '../core/services';
+import { installReceiveNeighbours } from '../messages';
+import { setGroupCallNeighbours } from './neighbours';
+import { connectCallMedia } from './sagas/videoRoom';
+import { handleGroupCallAppEvent } from './sagas/callAppEvents';
 
 declare global {
   interface Window {
     /** Outside production builds, as the store is: the call event logs, for support and tests. */
     _groupCallEvents?: () => unknown;
+    /** Outside production builds: the remote audio elements and speaker states. */
+    UlkaAudioManager?: typeof UlkaAudioManager;
   }
 }
 
 export function installGroupCallsPorts(): void {
   installNotifierNeighbours({ selectCurrentCallId, selectGroupCall, selectIsCallFullscreen, selectOffScreenSpeakers });
   setSipNeighbours({ startCallSession, ulkaAudioManager: UlkaAudioManager });
+  setGroupCallNeighbours({ connectCallMedia });
+  installReceiveNeighbours({ handleGroupCallAppEvent });
   if (typeof window !== 'undefined' && !isProductionEnvironment()) window._groupCallEvents = () => diagnosticStats.getGroupCallEvents();
+  if (typeof window !== 'undefined' && !isProductionEnvironment()) window.UlkaAudioManager = UlkaAudioManager;
 }

@@ -32,7 +32,7 @@ export interface ReceiveNeighbours {
   selectAutoDownloadSettings: (state: AnyRecord) => AutoDownloadSettings;
   /** The chat is the chat of a SmartApp's bot. */
   isSmartAppBotChat: (state: AnyRecord, groupChatId: string) => boolean;
-  /** "call_mute", "call_unmute", "ask_for_ulka_call_logs" (group calls). */
+  /** "call_mute", "call_unmute", "ask_for_ulka_call_logs", "call_hangup" (group calls). */
   handleGroupCallAppEvent: Task<[AnyRecord]>;
   /** A "bot_smartapp_event" (SmartApps). */
   handleBotSmartAppEvent: Task<[AnyRecord]>;

@@ -43,6 +43,7 @@ export const VideoRoomEvent = {
 const LAYERS = ['l', 'm', 'h'] as const;
 const KEYFRAME_ASK_MS = 1000;
 const FLOWING_MS = 1500;
+const ANSWER_WAIT_MS = 15_000;
 
 export interface RoomUser {
   huid: string;
@@ -88,6 +89,9 @@ interface Forward {
 interface Subscriber {
   pc: RTCPeerConnection;
   forwards: Forward[];
+  /** An offer out and not answered yet: the next one waits for it, as a real room renegotiates in turn. */
+  pending?: Promise<void> | null;
+  answered?: () => void;
   /** Data channels of this subscriber by the mid of their data stream. */
   dataOuts?: Map<string, RTCDataChannel[]>;
 }
@@ -122,13 +126,17 @@ const isOffer = (value: unknown): value is { type: 'offer'; sdp: string } =>
 const isAnswer = (value: unknown): value is { type: 'answer'; sdp: string } =>
   typeof value === 'object' && value !== null && (value as Payload).type === 'answer' && typeof (value as Payload).sdp === 'string';
 
-export function installFakeVideoRoom(server: FakeServer, { resolveUser }: { resolveUser: (token: string) => RoomUser | null }): FakeVideoRoom {
+export function installFakeVideoRoom(
+  server: FakeServer,
+  { resolveUser, answerAuthentication = true }: { resolveUser: (token: string) => RoomUser | null; answerAuthentication?: boolean },
+): FakeVideoRoom {
   const users = new Map<number, RoomUser>();
   const publications = new Map<string, Publication>();
   const subscribers = new Map<string, Subscriber>();
   const mixers = new Map<string, Subscriber>();
   const dataPublications = new Map<string, DataPublication>();
   const removers: (() => void)[] = [];
+  let nextPublisherId = 1;
   const key = (connection: FakeConnection, callId: string) => `${connection.id}:${callId}`;
 
   removers.push(
@@ -137,15 +145,27 @@ export function installFakeVideoRoom(server: FakeServer, { resolveUser }: { reso
       const user = typeof token === 'string' ? resolveUser(token) : null;
       if (!user) return undefined;
       users.set(ctx.connection.id, user);
-      return { status: 'ok', response: {} };
+      // Beside the auth routes the room only learns the user; they answer.
+      return answerAuthentication ? { status: 'ok', response: {} } : undefined;
     }),
   );
 
-  function announce(publication: Publication): void {
+  function announcement(publication: Publication) {
     const event = publication.event === VideoRoomEvent.PUBLISH_SCREEN ? VideoRoomEvent.PUBLISHED_SCREEN : VideoRoomEvent.PUBLISHED;
     const streams = [...publication.sources.values()].map((source) => ({ mid: source.mid, type: source.kind, codec: source.kind === 'audio' ? 'opus' : 'vp8' }));
     const display = publication.user ? `${publication.user.huid}:${publication.user.udid}` : '';
-    server.push(publication.topic, event, { call_id: publication.callId, publishers: [{ id: publication.id, display, metadata: {}, streams }] });
+    return { event, payload: { call_id: publication.callId, publishers: [{ id: publication.id, display, metadata: {}, streams }] } };
+  }
+
+  function announce(publication: Publication): void {
+    const { event, payload } = announcement(publication);
+    server.push(publication.topic, event, payload);
+  }
+
+  function announceTo(publication: Publication, connection: FakeConnection): void {
+    if (publication.event === VideoRoomEvent.PUBLISH_AUDIO) return;
+    const { event, payload } = announcement(publication);
+    connection.push(publication.topic, event, payload);
   }
 
   function watchTracks(publication: Publication): void {
@@ -167,7 +187,8 @@ export function installFakeVideoRoom(server: FakeServer, { resolveUser }: { reso
     if (!callId || !isOffer(payload.sdp)) return { status: 'error' as const, response: { reason: 'bad_request' } };
     const mine = [...publications.values()].find((p) => p.connection === ctx.connection && p.callId === callId && p.event === ctx.event);
     const publication: Publication = mine ?? {
-      id: randomUUID(),
+      // Whole numbers, as the room's publisher ids are.
+      id: String(nextPublisherId++),
       callId,
       topic: ctx.topic,
       connection: ctx.connection,
@@ -190,7 +211,11 @@ export function installFakeVideoRoom(server: FakeServer, { resolveUser }: { reso
         publication.sources.set(mid, { mid, kind: transceiver.kind as Source['kind'], tracks: new Map(), activity: new Map(), transceiver });
       }
     }
-    setTimeout(() => announce(publication), 0);
+    setTimeout(() => {
+      announce(publication);
+      // A newcomer hears of the call's earlier publications, as a room tells a participant who joins.
+      if (!mine) for (const other of publications.values()) if (other !== publication && other.callId === callId && other.connection !== ctx.connection) announceTo(other, ctx.connection);
+    }, 0);
     return { status: 'ok' as const, response: { sdp: plain(publication.pc), publisher_id: publication.id } };
   }
 
@@ -240,8 +265,29 @@ export function installFakeVideoRoom(server: FakeServer, { resolveUser }: { reso
     const callId = String(payload.call_id ?? '');
     const streams: Payload[] = Array.isArray(payload.streams) ? payload.streams : [];
     const k = key(ctx.connection, callId);
-    const subscriber = subscribers.get(k) ?? { pc: new RTCPeerConnection(peerConfig(false)), forwards: [] };
+    const subscriber: Subscriber = subscribers.get(k) ?? { pc: new RTCPeerConnection(peerConfig(false)), forwards: [] };
     subscribers.set(k, subscriber);
+    const run = async () => {
+      while (subscriber.pending) await subscriber.pending;
+      return offerSubscription(ctx, subscriber, callId, streams);
+    };
+    if (!subscriber.pending) return run();
+    // Waiting here would hold this connection's later frames, the awaited answer among them.
+    void run().catch((error) => console.warn('fake video room subscribe error:', error));
+    return { status: 'ok' as const, response: {} };
+  }
+
+  async function offerSubscription(ctx: SocketContext, subscriber: Subscriber, callId: string, streams: Payload[]) {
+    subscriber.pending = new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        subscriber.pending = null;
+        subscriber.answered = undefined;
+        resolve();
+      };
+      const timer = setTimeout(done, ANSWER_WAIT_MS);
+      subscriber.answered = done;
+    });
     const offered: Payload[] = [];
     const dataOffered: { publisherId: string; channel: RTCDataChannel }[] = [];
     for (const wanted of streams) {
@@ -360,6 +406,7 @@ export function installFakeVideoRoom(server: FakeServer, { resolveUser }: { reso
     const peer = table.get(key(ctx.connection, String(payload.call_id ?? '')));
     if (!peer || !isAnswer(payload.sdp)) return { status: 'error' as const, response: { reason: 'bad_request' } };
     await peer.pc.setRemoteDescription(payload.sdp);
+    peer.answered?.();
     return { status: 'ok' as const, response: {} };
   }
 

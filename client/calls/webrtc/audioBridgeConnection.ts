@@ -139,7 +139,13 @@ export class AudioBridgeConnection {
       const pc = this.peerConnection;
       if (!pc) return;
       await pc.setLocalDescription(offer);
-      this.dispatcher?.dispatchEvent(AudioBridgeEvent.ON_AUDIO_BRIDGE_SDP, { sdp: plainDescription(pc.localDescription), mediaType: this.stream?.mediaType, isReconnect: this.isReconnect });
+      this.dispatcher?.dispatchEvent(AudioBridgeEvent.ON_AUDIO_BRIDGE_SDP, {
+        sdp: plainDescription(pc.localDescription),
+        mediaType: this.stream?.mediaType,
+        isReconnect: this.isReconnect,
+        // The answer goes to this connection only, never to one that replaced it.
+        connectionId: this.connectionId,
+      });
       this.isReconnect = false;
     } catch (error) {
       this.errorHandler(error);

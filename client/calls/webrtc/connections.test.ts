@@ -110,7 +110,7 @@ describe('publisher connection', () => {
     const publisher = new PublisherConnection({ config: { callId }, stream: trackless(dispatcher), dispatcher });
     await publisher.connect();
     expect(peers[0].transceivers.map((t) => t.direction)).toEqual(['recvonly']);
-    expect(offers).toEqual([{ sdp: { type: 'offer', sdp: 'v=0 offer' }, mediaType: 'screen', isReconnect: false }]);
+    expect(offers).toEqual([{ sdp: { type: 'offer', sdp: 'v=0 offer' }, mediaType: 'screen', isReconnect: false, connectionId: publisher.connectionId }]);
 
     for (const bad of [null, { type: 'answer' }, { type: 'offer', sdp: 'x' }, 'v=0']) expect(await publisher.setRemoteSession(bad)).toBe(false);
     await publisher.setRemoteSession({ type: 'answer', sdp: 'v=0 answer' });

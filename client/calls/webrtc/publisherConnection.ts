@@ -150,6 +150,8 @@ export class PublisherConnection {
         sdp: plainDescription(pc.localDescription),
         mediaType: this.stream?.mediaType,
         isReconnect: this.isReconnect,
+        // The answer goes to this connection only, never to one that replaced it.
+        connectionId: this.connectionId,
       });
       this.isReconnect = false;
     } catch (error) {

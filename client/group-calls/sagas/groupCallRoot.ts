@@ -42,6 +42,28 @@ import { jumpToGroupCallChat, leaveCallChatSaga, maybeHangupCall, sendCallOfferF
 import { followCallLogSdpSetting, groupCallChannelActionType, watchUlkaEvents } from './callEventLog';
 import { startLocalCameraStream, stopLocalCameraStream } from './localCamera';
 import { installGroupCallSocketEvents } from './socketEvents';
+import { installVideoRoomSocketEvents } from './mediaSocketEvents';
+import { CONFIGURE_VIDEO_STREAMS, JOIN_ACTIVE_CALL, JOIN_ACTIVE_ROOM, SEND_AUDIO_BRIDGE_SDP } from '../actions/callMedia';
+import { callMediaRows, joinActiveSaga, sendPublisherSdpSaga } from './callMediaRows';
+import {
+  changeOutgoingVideoQualitySettingSaga,
+  changeUlkaBitrateSettingSaga,
+  muteMediaSaga,
+  sendAudioBridgeSdpSaga,
+  shareScreenStartSaga,
+  shareScreenStopSaga,
+  unmuteMediaSaga,
+} from './publishing';
+import {
+  changeIncomingVideoQualitySettingSaga,
+  configureVideoStreamsSaga,
+  remoteStreamEnded,
+  sendAudioBridgeMixerSdp,
+  sendSubscribeSdpAudioSaga,
+  sendSubscribeSdpSaga,
+  subscribeAudioBridgeMixer,
+} from './subscribing';
+import { addStreamSaga, changeAudioOutputDevice, deleteStreamSaga } from './remoteAudio';
 
 export type RowKind = 'every' | 'latest' | 'leading' | 'throttle' | 'once';
 
@@ -77,27 +99,27 @@ export function groupCallRootRows(): GroupCallRootRow[] {
     { row: 4, pattern: CALL_ANSWER_RECEIVED, kind: 'every', task: callAnswerReceivedSaga },
     { row: 5, pattern: SEND_CALL_HANGUP, kind: 'latest', task: sendCallHangupSaga },
     { row: 6, pattern: CALL_HANGUP_RECEIVED, kind: 'every', task: callHangupReceivedSaga },
-    { row: 7, pattern: null, kind: 'every' },
-    { row: 8, pattern: null, kind: 'every' },
-    { row: 9, pattern: channel('onAudioBridgeSdp'), kind: 'every' },
-    { row: 10, pattern: channel('onSubscribeSdp'), kind: 'every' },
-    { row: 11, pattern: channel('onSubscribeSdpAudio'), kind: 'every' },
-    { row: 12, pattern: channel('onAudioBridgeMixerSdp'), kind: 'every' },
-    { row: 13, pattern: MUTE_MEDIA, kind: 'every' },
-    { row: 14, pattern: UNMUTE_MEDIA, kind: 'every' },
-    { row: 15, pattern: SCREEN_SHARE_START, kind: 'leading' },
-    { row: 16, pattern: SCREEN_SHARE_STOP, kind: 'every' },
+    { row: 7, pattern: channel('onPublisherSdp'), kind: 'every', task: sendPublisherSdpSaga },
+    { row: 8, pattern: [JOIN_ACTIVE_CALL, JOIN_ACTIVE_ROOM], kind: 'every', task: joinActiveSaga },
+    { row: 9, pattern: [channel('onAudioBridgeSdp'), SEND_AUDIO_BRIDGE_SDP], kind: 'every', task: sendAudioBridgeSdpSaga },
+    { row: 10, pattern: channel('onSubscribeSdp'), kind: 'every', task: sendSubscribeSdpSaga },
+    { row: 11, pattern: channel('onSubscribeSdpAudio'), kind: 'every', task: sendSubscribeSdpAudioSaga },
+    { row: 12, pattern: channel('onAudioBridgeMixerSdp'), kind: 'every', task: sendAudioBridgeMixerSdp },
+    { row: 13, pattern: MUTE_MEDIA, kind: 'every', task: muteMediaSaga },
+    { row: 14, pattern: UNMUTE_MEDIA, kind: 'every', task: unmuteMediaSaga },
+    { row: 15, pattern: SCREEN_SHARE_START, kind: 'leading', task: shareScreenStartSaga },
+    { row: 16, pattern: SCREEN_SHARE_STOP, kind: 'every', task: shareScreenStopSaga },
     { row: 17, pattern: LEAVE_CALL_CHAT, kind: 'every', task: leaveCallChatSaga },
     { row: 18, pattern: START_GROUP_CALL_BY_HUID, kind: 'every', task: startGroupCallByHuidSaga },
     { row: 19, pattern: JUMP_TO_GROUP_CALL_CHAT, kind: 'every', task: jumpToGroupCallChat },
     { row: 20, pattern: REFRESH_CALL_STREAM, kind: 'throttle', throttleMs: REFRESH_STREAM_THROTTLE_MS },
-    { row: 21, pattern: CHANGE_ULKA_BITRATE_SETTING, kind: 'every' },
+    { row: 21, pattern: [CHANGE_ULKA_BITRATE_SETTING, 'SET_BITRATE_SETTING'], kind: 'every', task: changeUlkaBitrateSettingSaga },
     { row: 22, pattern: null, kind: 'throttle', throttleMs: UNSETTLED_THROTTLE_MS },
     { row: 23, pattern: MUTE_CALL_MEMBER, kind: 'every' },
     { row: 24, pattern: UNMUTE_CALL_MEMBER, kind: 'every' },
     { row: 25, pattern: TERMINATE_CALL_BY_ADMIN, kind: 'every', task: terminateCallByAdminSaga },
-    { row: 26, pattern: ADD_CALL_STREAM, kind: 'every' },
-    { row: 27, pattern: REMOVE_CALL_STREAM, kind: 'every' },
+    { row: 26, pattern: ADD_CALL_STREAM, kind: 'every', task: addStreamSaga },
+    { row: 27, pattern: REMOVE_CALL_STREAM, kind: 'every', task: deleteStreamSaga },
     { row: 28, pattern: SET_CALL_CONNECTIONS, kind: 'every' },
     { row: 29, pattern: CALL_ENDED, kind: 'every', task: afterGroupCallFinished },
     { row: 30, pattern: GROUP_CALL_OFFER_RECEIVED, kind: 'every', task: waitForAnswerOf },
@@ -107,14 +129,14 @@ export function groupCallRootRows(): GroupCallRootRow[] {
     { row: 34, pattern: 'SET_IS_WEBRTC_STATS_ENABLE', kind: 'every' },
     { row: 35, pattern: channel('onSubscribeSdpOffer'), kind: 'every' },
     { row: 36, pattern: channel('onSubscribeSdpOfferAudio'), kind: 'every' },
-    { row: 37, pattern: null, kind: 'every' },
-    { row: 38, pattern: 'SET_OUTGOING_VIDEO_QUALITY', kind: 'every' },
-    { row: 39, pattern: 'SET_INCOMING_VIDEO_QUALITY', kind: 'every' },
+    { row: 37, pattern: CONFIGURE_VIDEO_STREAMS, kind: 'every', task: configureVideoStreamsSaga },
+    { row: 38, pattern: 'SET_OUTGOING_VIDEO_QUALITY', kind: 'every', task: changeOutgoingVideoQualitySettingSaga },
+    { row: 39, pattern: 'SET_INCOMING_VIDEO_QUALITY', kind: 'every', task: changeIncomingVideoQualitySettingSaga },
     { row: 40, pattern: channel('onWebrtcStats'), kind: 'every' },
     { row: 41, pattern: channel('onConnectionStatus'), kind: 'every' },
     { row: 42, pattern: ['onIceFailed', 'onSubscribeIceFailed', 'onAudioBridgeIceFailed', 'onAudioBridgeMixerIceFailed'].map(channel), kind: 'every' },
     { row: 43, pattern: 'SET_NOISE_SUPPRESSION', kind: 'every' },
-    { row: 44, pattern: 'SET_SELECTED_AUDIO_OUTPUT', kind: 'every' },
+    { row: 44, pattern: 'SET_SELECTED_AUDIO_OUTPUT', kind: 'every', task: changeAudioOutputDevice },
     { row: 45, pattern: 'SET_SELECTED_NOTIFICATIONS_AUDIO_OUTPUT', kind: 'every' },
     { row: 46, pattern: ASK_FOR_ULKA_CALL_LOGS, kind: 'latest' },
     {
@@ -125,8 +147,8 @@ export function groupCallRootRows(): GroupCallRootRow[] {
     },
     { row: 48, pattern: 'START_LOCAL_CAMERA_FIREFOX', kind: 'every' },
     { row: 49, pattern: STOP_LOCAL_CAMERA, kind: 'every', task: stopLocalCameraStream },
-    { row: 50, pattern: 'SUBSCRIBE_AUDIO_BRIDGE_MIXER', kind: 'every' },
-    { row: 51, pattern: channel('onRemoteStreamEnded'), kind: 'every' },
+    { row: 50, pattern: 'SUBSCRIBE_AUDIO_BRIDGE_MIXER', kind: 'every', task: subscribeAudioBridgeMixer },
+    { row: 51, pattern: channel('onRemoteStreamEnded'), kind: 'every', task: remoteStreamEnded },
     { row: 52, pattern: null, kind: 'once', task: watchUlkaEvents },
     { row: 53, pattern: null, kind: 'once' },
   ];
@@ -151,8 +173,9 @@ function rowEffect(row: GroupCallRootRow) {
 
 export function* groupCallRootSaga(): Generator<unknown, void, any> {
   const removeRows = installGroupCallSocketEvents();
+  const removeVideoRoomRows = installVideoRoomSocketEvents();
   try {
-    const effects = groupCallRootRows()
+    const effects = [...groupCallRootRows(), ...callMediaRows()]
       .map(rowEffect)
       .filter((effect): effect is NonNullable<ReturnType<typeof rowEffect>> => effect !== null);
     // The watchers run as attached tasks: the rows stay while they do.
@@ -160,5 +183,6 @@ export function* groupCallRootSaga(): Generator<unknown, void, any> {
     yield join(tasks);
   } finally {
     removeRows();
+    removeVideoRoomRows();
   }
 }

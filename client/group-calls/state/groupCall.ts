@@ -35,6 +35,7 @@ import { OPEN_MEDIA_DIALOG_BEFORE_CALL } from '../actions/openMediaDialogBeforeC
 import { SET_CALL_PARTICIPANT_LIMIT } from '../actions/callControls';
 import { DEFAULT_MAX_PARTICIPANTS } from '../lib/currentCall';
 import { localCameraReducer } from './localCamera';
+import { callMediaReducer } from './callMedia';
 
 export const CHATS_ROUTE = '/chats';
 export const GALLERY_LAYOUT = 'GALLERY';
@@ -119,6 +120,7 @@ export interface GroupCallState {
   localCameraCapturedStream: MediaStream | null;
   isLocalCameraStarting: boolean;
   isLocalCameraError: boolean;
+  subscriberVideoMids?: string[];
   [field: string]: unknown;
 }
 
@@ -362,6 +364,8 @@ export function groupCallReducer(state: GroupCallState = initialGroupCallState, 
       return typeof limit === 'number' && Number.isFinite(limit) && limit > 0 ? { ...state, maxParticipants: limit } : state;
     }
     default: {
+      const media = callMediaReducer(state, action);
+      if (media !== state) return media;
       const camera = localCameraReducer(state, action);
       return camera === state ? state : (camera as GroupCallState);
     }

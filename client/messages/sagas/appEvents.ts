@@ -144,7 +144,7 @@ export const BotCommandType = {
   COMMAND_RESULT: 'command_result',
 } as const;
 const botCommandTypes = new Set<string>(Object.values(BotCommandType));
-const groupCallAppEvents = new Set<string>(['call_mute', 'call_unmute', 'ask_for_ulka_call_logs']);
+const groupCallAppEvents = new Set<string>(['call_mute', 'call_unmute', 'ask_for_ulka_call_logs', 'call_hangup']);
 
 /** The mention notice of an app event: the thread tasks check whether its message arrived. */
 export function* checkAppEventMentionForUnreceivedMessageNew({ event }: { event: AnyRecord }): Generator<unknown, void, any> {

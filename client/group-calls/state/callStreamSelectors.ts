@@ -1,0 +1,64 @@
+// The call stage's stream lists, one per layout: the call streams with each entry's mute and
+// raised-hand state, in the layout's order. Memoised on the slices they read.
+import { createSelector } from 'reselect';
+import { MediaType } from '../../core/constants/calls';
+import { readIncomingVideoQuality } from '../../core/lib/callQuality';
+import { CallLayout } from '../../conferences/constants/callLayout';
+import { buildCallStreams, compareCallStreams, compareSpeakerStreams, type CallStream } from '../lib/callStreams';
+import type { Publishers } from '../lib/publishers';
+
+type AnyRecord = Record<string, any>;
+
+export interface LayoutCallStreams {
+  groupCallStreams: CallStream[];
+  remoteVideoStreamsCount: number;
+  remoteAudioStreamsCount: number;
+  remoteScreenStreamsCount: number;
+}
+
+const EMPTY: AnyRecord = {};
+const selectCallSlice = (state: AnyRecord): AnyRecord => state?.groupCall ?? EMPTY;
+const selectProfilesSlice = (state: AnyRecord): AnyRecord => state?.profiles ?? EMPTY;
+const selectLayoutArgument = (_state: AnyRecord, layout: string): string => layout;
+const selectVrPublishers = (state: AnyRecord): Publishers => state?.groupCall?.vrPublishers ?? EMPTY;
+const selectOwnHuid = (state: AnyRecord): string | null => state?.user?.huid ?? null;
+const selectIncomingQuality = (state: AnyRecord): unknown => state?.settings?.mainSettings?.incomingVideoQuality;
+const selectDebug = (state: AnyRecord): boolean => state?.settings?.client?.multistreamDebugEnabled === true;
+const selectHands = (state: AnyRecord): AnyRecord => state?.raisedHands?.hands ?? state?.raisedHands ?? EMPTY;
+
+export const selectCallStreamInputs = [selectCallSlice, selectProfilesSlice, selectLayoutArgument, selectVrPublishers] as const;
+
+function withStates(entry: CallStream, call: AnyRecord, hands: AnyRecord): CallStream {
+  const speaker = entry.publisherId === undefined ? undefined : call.speakers?.[String(entry.publisherId)];
+  const muted = entry.isLocal ? call.videoLayout?.isMicEnabled === false : speaker?.muted === true;
+  const hand = entry.publisherHuid ? hands[entry.publisherHuid] : undefined;
+  const timeHandRaised = typeof hand === 'number' ? hand : typeof hand?.timeHandRaised === 'number' ? hand.timeHandRaised : undefined;
+  return { ...entry, muted, muteChangedAt: speaker?.muteChangedAt ?? 0, isHandRaised: timeHandRaised !== undefined, timeHandRaised };
+}
+
+const makeLayoutSelector = () =>
+  createSelector([...selectCallStreamInputs, selectOwnHuid, selectIncomingQuality, selectDebug, selectHands],
+  (call, profiles, layout, vrPublishers, huid, quality, debug, hands): LayoutCallStreams => {
+    const built = buildCallStreams(profiles, call.videoLayout, vrPublishers, call.streams ?? [], { huid }, readIncomingVideoQuality(quality), debug);
+    const entries = built.callStreams.map((entry) => (entry.publisherId === undefined ? entry : withStates(entry, call, hands)));
+    const order = layout === CallLayout.GALLERY ? compareCallStreams : compareSpeakerStreams;
+    return {
+      groupCallStreams: entries.length > 1 ? [...entries].sort(order) : entries,
+      remoteVideoStreamsCount: built.remoteVideoStreamsCount,
+      remoteAudioStreamsCount: entries.filter((entry) => entry.isRemote && entry.mediaType === MediaType.MIC).length,
+      remoteScreenStreamsCount: built.remoteScreenStreamsCount,
+    };
+  });
+
+// One memoised list per layout, so the stage reading all three does not rebuild them in turn.
+const layoutSelectors = new Map<string, ReturnType<typeof makeLayoutSelector>>();
+
+/** The stream list of one layout of the call stage. */
+export function selectLayoutCallStreams(state: AnyRecord, layout: string): LayoutCallStreams {
+  let selector = layoutSelectors.get(layout);
+  if (!selector) {
+    selector = makeLayoutSelector();
+    layoutSelectors.set(layout, selector);
+  }
+  return selector(state, layout);
+}
