@@ -54,3 +54,4 @@ export { downloadMessageFile, fileDownloadWatchers, messageAttachment } from './
 export { createFetchEventsChannel, fetchEventActions, fileServiceEventsRootSaga, resumeUploadsAfterTokenRefresh, watchFetchEvents } from './sagas/fetchEvents';
 export { fetchDlpQuarantineId, recheckDlpQuarantineMessage, DLP_QUARANTINE_ID_PATH, DLP_RECHECK_PATH } from './api/dlp';
 export { dlpAntimalwareRootSaga, handleFetchDlpQuarantineId, handleRecheckDlpQuarantineMessage, dlpMessages } from './sagas/dlpQuarantine';
+export * from './actions/uploadTransfers';

@@ -5,8 +5,11 @@ import { installMessagesSocketEvents } from './sagas/eventDispatcherRoot';
 import { setSocketNeighbours } from '../transport';
 import { editMessageSaga, eventsChanges, fetchEventsChanges } from './sagas/messageUpdates';
 import { installReceiveNeighbours } from './receivePorts';
+import { activityEventRows } from './sagas/activityEventRows';
+import { registerSocketEventHandlers } from '../transport';
 
 let removeSocketRows: (() => void) | null = null;
+let removeActivityRows: (() => void) | null = null;
 
 export function installMessagesPorts(): void {
   setChatsNeighbours({ fetchThreadList, fetchChatOrThread });
@@ -16,4 +19,6 @@ export function installMessagesPorts(): void {
   // The socket's event rows of the messages, added once however often the ports are installed.
   removeSocketRows?.();
   removeSocketRows = installMessagesSocketEvents();
+  removeActivityRows?.();
+  removeActivityRows = registerSocketEventHandlers(activityEventRows);
 }
