@@ -73,3 +73,4 @@ export { parseJoinChatLinkSaga } from './sagas/joinLinkParse';
 export * from './actions/mentionAvailability';
 export * from './state/chatMembersSearch';
 export * from './sagas/bigChatMembersSearch';
+export { canStartThreadInChat } from './lib/canStartThreadInChat';
