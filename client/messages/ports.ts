@@ -6,6 +6,9 @@ import { setSocketNeighbours } from '../transport';
 import { editMessageSaga, eventsChanges, fetchEventsChanges } from './sagas/messageUpdates';
 import { installReceiveNeighbours } from './receivePorts';
 import { activityEventRows } from './sagas/activityEventRows';
+import { installUpdatesNeighbours } from './updatePorts';
+import { deleteThreadsSaga } from './sagas/threads';
+import { readReactions } from './sagas/reactions';
 import { registerSocketEventHandlers } from '../transport';
 
 let removeSocketRows: (() => void) | null = null;
@@ -16,6 +19,7 @@ export function installMessagesPorts(): void {
   // The change sync after each authentication, and the request the queue runs for it.
   setSocketNeighbours({ eventsChanges, fetchEventsChanges });
   installReceiveNeighbours({ editMessage: (action) => editMessageSaga(action as never) });
+  installUpdatesNeighbours({ deleteThreadsSaga, readReactions });
   // The socket's event rows of the messages, added once however often the ports are installed.
   removeSocketRows?.();
   removeSocketRows = installMessagesSocketEvents();

@@ -1,26 +1,15 @@
 // The reactions vocabulary: the user's changes, other devices' changes, users of a reaction, chat
 // activity subscriptions, reactions info and the chat's reaction settings.
 import { createAction } from '../../core/lib/actionCreator';
-import { ReactionUpdateType } from '../constants/messageRules';
+import { ADD_REACTION, REMOVE_REACTION } from './entryActions';
 
-export const ADD_REACTION = 'ADD_REACTION';
-export const REMOVE_REACTION = 'REMOVE_REACTION';
+export { ADD_REACTION, REMOVE_REACTION };
 export const USER_REACTION_UPDATED = 'USER_REACTION_UPDATED';
 export const SET_CHAT_REACTIONS_SETTINGS = 'SET_CHAT_REACTIONS_SETTINGS';
 export const FETCH_REACTION_USERS = 'FETCH_REACTION_USERS';
 export const GET_MESSAGE_REACTIONS_INFO = 'GET_MESSAGE_REACTIONS_INFO';
 export const UPDATE_MESSAGE_REACTIONS = 'UPDATE_MESSAGE_REACTIONS';
 
-export interface ReactionChange {
-  reaction: string;
-  syncId: string;
-  groupChatId: string;
-  senderHuid?: string | null;
-  forceUpdate?: boolean;
-}
-
-export const addReaction = createAction(ADD_REACTION, (payload: ReactionChange) => ({ ...payload, updateType: ReactionUpdateType.ADD }));
-export const removeReaction = createAction(REMOVE_REACTION, (payload: ReactionChange) => ({ ...payload, updateType: ReactionUpdateType.REMOVE }));
 export const userReactionUpdated = createAction(USER_REACTION_UPDATED, (payload: { reaction: string; syncId: string; updateType: string }) => payload);
 export const setChatReactionsSettings = createAction(
   SET_CHAT_REACTIONS_SETTINGS,

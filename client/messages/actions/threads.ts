@@ -1,6 +1,10 @@
 // The thread vocabulary: starting threads, their lists and pages, topics, subscriptions, opening.
 import { createAction } from '../../core/lib/actionCreator';
 import type { Chat } from '../../chats/types';
+import { NAVIGATE_TO_THREAD, navigateToThread } from './messageLinks';
+
+// Opening a thread from its starter message is a message-link action too.
+export { NAVIGATE_TO_THREAD, navigateToThread };
 
 export const START_THREAD = 'START_THREAD';
 export const FETCH_THREAD_LIST_PAGE = 'FETCH_THREAD_LIST_PAGE';
@@ -12,7 +16,6 @@ export const THREAD_MESSAGE_UNMATCHED_TOPIC = 'THREAD_MESSAGE_UNMATCHED_TOPIC';
 export const FETCH_THREAD_SUBSCRIBERS = 'FETCH_THREAD_SUBSCRIBERS';
 export const ENABLE_THREADS = 'ENABLE_THREADS';
 export const DISABLE_THREADS = 'DISABLE_THREADS';
-export const NAVIGATE_TO_THREAD = 'NAVIGATE_TO_THREAD';
 export const OPEN_THREAD_INFO = 'OPEN_THREAD_INFO';
 export const SCROLL_TO_THREAD_STARTER = 'SCROLL_TO_THREAD_STARTER';
 export const THREAD_JOINED = 'THREAD_JOINED';
@@ -33,7 +36,6 @@ export const threadMessageUnmatchedTopic = createAction(THREAD_MESSAGE_UNMATCHED
 export const fetchThreadSubscribers = createAction(FETCH_THREAD_SUBSCRIBERS, (payload: ThreadId) => payload);
 export const enableThreads = createAction(ENABLE_THREADS, (payload: { groupChatId: string }) => payload);
 export const disableThreads = createAction(DISABLE_THREADS, (payload: { groupChatId: string }) => payload);
-export const navigateToThread = createAction(NAVIGATE_TO_THREAD, (payload: ThreadId) => payload);
 export const openThreadInfo = createAction(OPEN_THREAD_INFO, (payload: ThreadId) => payload);
 export const scrollToThreadStarter = createAction(SCROLL_TO_THREAD_STARTER, (payload: { threadChatId: string }) => payload);
 export const threadJoined = createAction(THREAD_JOINED, (payload: ThreadId) => payload);
