@@ -244,3 +244,8 @@ export { showSagaErrorToast } from './sagas/sagaErrorToast';
 export { mapThreadCounters, mapTypingEvent } from './sagas/activityEventRows';
 export * from './state/typing';
 export { threadMessages } from './threadMessages';
+export { TypingLoader, TypingMessage, type TypingMessageProps } from './components/typing/TypingMessage';
+export { TypingCountForm, typingLineOf, type TypingLine } from './lib/typingLine';
+export { THREAD_HEADER_NARROW_PX, ThreadHeader, type ThreadHeaderProps } from './components/threads/ThreadHeader';
+export { ChatThreadList, ChatThreadListContainer, NoThreads, ThreadListEntry, matchThreads, type ThreadEntryProps } from './components/threads/ChatThreadListContainer';
+export { ChatReactionsSettingsModal, MIN_SELECTED_REACTIONS, reactionChoiceChanged, type ChatReactionsSettingsModalProps } from './components/reactions/ChatReactionsSettingsModal';
