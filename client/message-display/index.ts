@@ -142,3 +142,8 @@ export { PollAttachManagerMenuItem } from './polls/components/PollAttachManagerM
 export { installPollDescriptionInput, PollDescriptionInput, type PollDescriptionInputProps } from './polls/descriptionInput';
 export * from './lib/chatScreenRules';
 export * from './actions/restrictedAlbum';
+// The reactions panel, the thread row of a starter message and the entry counters.
+export { Reactions, ReactionEntry, type ReactionsProps, type ReactionEntryProps } from './reactions/Reactions';
+export { ReactionMember, ReactionMembers, ReactionMembersPlaceholder, ReactionsModal, ReactionsModalMembers, type ReactionMembersProps, type ReactionsModalProps } from './reactions/ReactionMembers';
+export { CommentsCounter, MessageEntryBottomAction, MessageViewCounter, type MessageEntryBottomActionProps } from './reactions/Counters';
+export * from './lib/reactionPanel';
