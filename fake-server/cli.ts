@@ -12,6 +12,7 @@ import { installFakeSipGateway } from './routes/sip';
 import { installFakeCalls } from './routes/calls';
 import { installFakePolls } from './routes/polls';
 import { installFakeStickers } from './routes/stickers';
+import { installFakeReactions } from './routes/reactions';
 import { startFakeServer } from './server';
 
 const DEFAULT_PORT = 8443;
@@ -59,6 +60,8 @@ async function main(): Promise<void> {
   // Polls and sticker packs, for the signed-in accounts; the meta stays the settings' own.
   installFakePolls(server, { userOfToken: (token) => auth.tokens.get(token) ?? null, meta: false });
   installFakeStickers(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
+  // Reactions on messages, with live updates to the connections that show them.
+  installFakeReactions(server, { userOf: (connection) => auth.tokens.get(connection.params.token ?? '') ?? null });
   const printed = new Set<string>();
   const printCodes = setInterval(() => {
     for (const registration of auth.registrations.values()) {
