@@ -204,7 +204,7 @@ export function ReactionsModalMembers({ groupChatId, syncId, reactionEntry, onCl
             <IconButton
               withBg
               aria-label={intl.formatMessage(reactionTexts.removeReaction)}
-              data-testid="reactions-modal-remove"
+              testId="reactions-modal-remove"
               onClick={(event) => {
                 event.stopPropagation();
                 dispatch(removeReaction({ reaction: reactionEntry.reaction, syncId, groupChatId, senderHuid: senderHuid ?? null }));

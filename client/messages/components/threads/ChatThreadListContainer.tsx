@@ -141,7 +141,7 @@ export function ChatThreadListContainer({ Entry }: { Entry?: ComponentType<Threa
         <span className="chat-thread-list__title">
           <FormattedMessage {...threadScreenTexts.threads} />
         </span>
-        <IconButton aria-label={intl.formatMessage(threadScreenTexts.close)} data-testid="thread-list-close" onClick={() => dispatch(routerPush(chatPath(chatId)))}>
+        <IconButton aria-label={intl.formatMessage(threadScreenTexts.close)} testId="thread-list-close" onClick={() => dispatch(routerPush(chatPath(chatId)))}>
           <CloseIcon />
         </IconButton>
       </div>
@@ -157,7 +157,7 @@ export function ChatThreadListContainer({ Entry }: { Entry?: ComponentType<Threa
             onChange={(event: ChangeEvent<HTMLInputElement>) => setSearchText(event.target.value)}
           />
           {searchText !== '' && (
-            <IconButton aria-label={intl.formatMessage(threadScreenTexts.close)} data-testid="thread-list-search-clear" onClick={() => setSearchText('')}>
+            <IconButton aria-label={intl.formatMessage(threadScreenTexts.close)} testId="thread-list-search-clear" onClick={() => setSearchText('')}>
               <CloseIcon />
             </IconButton>
           )}

@@ -55,7 +55,7 @@ export function ThreadHeader({ chat, typing }: ThreadHeaderProps) {
 
   return (
     <div ref={ref} className={`thread-header${isNarrow ? ' thread-header--narrow' : ''}`} data-testid="thread-header">
-      <IconButton withBg color={UiColor.Accent} aria-label={intl.formatMessage(threadScreenTexts.back)} data-testid="thread-header-back" onClick={onBack}>
+      <IconButton withBg color={UiColor.Accent} aria-label={intl.formatMessage(threadScreenTexts.back)} testId="thread-header-back" onClick={onBack}>
         <ArrowLeftIcon />
       </IconButton>
       <div className="thread-header__avatar" onClick={onInfo} data-testid="thread-header-avatar">
