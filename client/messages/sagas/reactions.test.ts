@@ -21,6 +21,9 @@ vi.mock('../../shell-bridge', async (importOriginal) => ({
   isDesktopApp: vi.fn(() => false),
 }));
 
+// The request functions are tasks; their mocks answer like promises.
+const pushMock = () => vi.mocked(pushSocketEvent as unknown as (...args: any[]) => Promise<any>);
+
 const me = '11111111-1111-4111-8111-111111111111';
 const chatA = '22222222-2222-4222-8222-222222222222';
 const ids = ['a1', 'a2', 'a3', 'a4'].map((suffix, index) => `3333333${index}-3333-4333-8333-33333333333${index}`);
@@ -43,7 +46,7 @@ function start(chats: Chat[], { path = `/chats/${chatA}` } = {}) {
   return t;
 }
 
-const calls = (event: string) => vi.mocked(pushSocketEvent).mock.calls.map(([request]) => request).filter((request) => request.event === event);
+const calls = (event: string) => pushMock().mock.calls.map(([request]) => request).filter((request) => request.event === event);
 const report = (entries: { id: string; isVisible: boolean; chatId?: string; stealth?: unknown }[]) => ({
   type: MESSAGES_VISIBILITY_CHANGED,
   payload: { messages: entries.map(({ id, isVisible, chatId = chatA, stealth }) => ({ messageId: id, chatId, isVisible, stealth })) },
@@ -51,7 +54,7 @@ const report = (entries: { id: string; isVisible: boolean; chatId?: string; stea
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
-  vi.mocked(pushSocketEvent).mockReset().mockResolvedValue({});
+  pushMock().mockReset().mockResolvedValue({});
   vi.mocked(isDesktopApp).mockReturnValue(false);
   resetCaptureBanState();
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -97,7 +100,7 @@ describe('update subscriptions of messages on screen', () => {
 
 describe('chat activities and reactions info', () => {
   it('a first subscription without a mark or changes marks the first 100 stored messages', async () => {
-    vi.mocked(pushSocketEvent).mockResolvedValue({ eventsWithReactionChanges: [], generatedAt: 'g1' });
+    pushMock().mockResolvedValue({ eventsWithReactionChanges: [], generatedAt: 'g1' });
     const t = start([chat()]);
     const stored = Array.from({ length: 120 }, (_, index) => ({ syncId: `m${String(index).padStart(3, '0')}`, groupChatId: chatA, insertedAt: new Date(index + 1), payload: {} }));
     t.store.dispatch(messagesReceived(stored));
@@ -113,7 +116,7 @@ describe('chat activities and reactions info', () => {
     const t = start([chat()]);
     t.store.dispatch(messagesReceived([{ syncId: ids[0], groupChatId: chatA, insertedAt: new Date(1), payload: {} }]));
     t.store.dispatch({ type: 'CHAT_REACTIONS_UPDATES_RECEIVED', payload: { groupChatId: chatA, syncIds: [ids[0], ids[3]], generatedAt: 'g' } });
-    vi.mocked(pushSocketEvent).mockResolvedValue({ reactionsInfo: [{ syncId: ids[0], activities: { reactionCounters: '👍:2' } }, { syncId: 'unknown', activities: {} }] });
+    pushMock().mockResolvedValue({ reactionsInfo: [{ syncId: ids[0], activities: { reactionCounters: '👍:2' } }, { syncId: 'unknown', activities: {} }] });
     t.store.dispatch(report([{ id: ids[0], isVisible: true }]));
     await waitFor(() => getMessageBySyncId(t.store.getState(), ids[0])?.meta?.activities?.reactionCounters === '👍:2');
     expect(calls('get_reactions_info')[0].payload).toEqual({ eventSyncIds: [ids[0]] });
@@ -125,7 +128,7 @@ describe('chat activities and reactions info', () => {
 
 describe('unread reactions', () => {
   it('drop at once when on screen; the report is tried three times 500 ms apart', async () => {
-    vi.mocked(pushSocketEvent).mockResolvedValue(false);
+    pushMock().mockResolvedValue(false);
     const t = start([chat({ unreadUserReactions: [ids[0], ids[1]] })]);
     t.store.dispatch(report([{ id: ids[0], isVisible: true }]));
     await waitFor(() => t.ofType(DROP_UNREAD_REACTIONS).length === 1);
@@ -147,7 +150,7 @@ describe('the user\'s reactions', () => {
 
   it('a refused change is undone on the values as they are now, keeping a change made meanwhile', async () => {
     let refuse: (value: unknown) => void = () => {};
-    vi.mocked(pushSocketEvent).mockImplementation(() => new Promise((resolve) => (refuse = resolve)) as never);
+    pushMock().mockImplementation(() => new Promise((resolve) => (refuse = resolve)) as never);
     const t = start([chat()]);
     t.store.dispatch(messagesReceived([{ syncId: ids[0], groupChatId: chatA, insertedAt: new Date(1), payload: {}, meta: { activities: { reactionCounters: '👍:1', userReactions: { emoji: [] } } } }]));
     t.store.dispatch(addReaction({ reaction: '🔥', syncId: ids[0], groupChatId: chatA, forceUpdate: true }));
@@ -172,7 +175,7 @@ describe('the user\'s reactions', () => {
   });
 
   it('the users of a reaction show the loader for the first page only', async () => {
-    vi.mocked(pushSocketEvent).mockResolvedValue({ userHuids: [me], hasMoreEntries: true });
+    pushMock().mockResolvedValue({ userHuids: [me], hasMoreEntries: true });
     const t = start([chat()]);
     t.store.dispatch({ type: FETCH_REACTION_USERS, payload: { groupChatId: chatA, syncId: ids[0], reaction: '👍', limit: 5 } });
     await waitFor(() => t.store.getState().reactions.reactionUsers['👍']?.offset === 1);

@@ -20,6 +20,10 @@ vi.mock('../../transport', async (importOriginal) => ({
   getConnectedSocket: vi.fn(async () => ({ isConnected: () => true })),
 }));
 
+// The request functions are tasks; their mocks answer like promises.
+const pushMock = () => vi.mocked(pushSocketEvent as unknown as (...args: any[]) => Promise<any>);
+const enqueueMock = () => vi.mocked(enqueueSocketEvent as unknown as (...args: any[]) => Promise<any>);
+
 const me = '11111111-1111-4111-8111-111111111111';
 const groupId = '22222222-2222-4222-8222-222222222222';
 const channelId = '33333333-3333-4333-8333-333333333333';
@@ -50,8 +54,8 @@ const noticeTexts = (t: ReturnType<typeof start>) => t.ofType(SHOW_NOTIFIER).map
 const routes = (t: ReturnType<typeof start>) => t.ofType(CALL_HISTORY_METHOD).map((action: any) => action.payload.args[0]);
 
 beforeEach(() => {
-  vi.mocked(pushSocketEvent).mockReset().mockResolvedValue(false);
-  vi.mocked(enqueueSocketEvent).mockReset().mockResolvedValue(null);
+  pushMock().mockReset().mockResolvedValue(false);
+  enqueueMock().mockReset().mockResolvedValue(null);
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -63,14 +67,14 @@ describe('starting a thread', () => {
     { chatType: 'channel', id: channelId, active: false },
   ])('in a $chatType the fake entry shows at once, subscribed: $active', async ({ chatType, id, active }) => {
     let answer: (value: unknown) => void = () => {};
-    vi.mocked(pushSocketEvent).mockImplementation(() => new Promise((resolve) => (answer = resolve)) as never);
+    pushMock().mockImplementation(() => new Promise((resolve) => (answer = resolve)) as never);
     const chat = parent(id, chatType);
     const t = start([chat]);
     t.store.dispatch({ type: 'START_THREAD', payload: { syncId: starterId, chat } });
-    await waitFor(() => vi.mocked(pushSocketEvent).mock.calls.length === 1);
+    await waitFor(() => pushMock().mock.calls.length === 1);
     const fake = t.store.getState().chats.find((entry: Chat) => entry.groupChatId === starterId);
     expect(fake).toMatchObject({ isFakeThread: true, active, parentChatId: id, chatType: 'thread' });
-    expect(vi.mocked(pushSocketEvent).mock.calls[0][0]).toMatchObject({ event: 'thread_new', chatId: id, chatType, payload: { syncId: starterId } });
+    expect(pushMock().mock.calls[0][0]).toMatchObject({ event: 'thread_new', chatId: id, chatType, payload: { syncId: starterId } });
     answer({ threadNew: wireThread({ groupChatId: id, active }) });
     await waitFor(() => t.store.getState().threads.threadList[starterId] !== undefined);
     const threads = t.store.getState().chats.filter((entry: Chat) => entry.chatType === 'thread');
@@ -80,7 +84,7 @@ describe('starting a thread', () => {
   });
 
   it('a refused start shows its notice, goes back to the parent and drops the fake entry', async () => {
-    vi.mocked(pushSocketEvent).mockResolvedValue({ status: 'error', response: { reason: 'nope' } });
+    pushMock().mockResolvedValue({ status: 'error', response: { reason: 'nope' } });
     const chat = parent(groupId, 'group_chat');
     const t = start([chat]);
     t.store.dispatch({ type: 'START_THREAD', payload: { syncId: starterId, chat } });
@@ -117,7 +121,7 @@ describe('thread lists', () => {
   });
 
   it('a full fetch hands the records, not the chat entries, to the thread items; a record failing the model is skipped', async () => {
-    vi.mocked(enqueueSocketEvent).mockResolvedValue({ threadList: [wireThread(), { threadId: 'not-a-uuid', groupChatId: groupId }], generatedAt: 'mark-2' });
+    enqueueMock().mockResolvedValue({ threadList: [wireThread(), { threadId: 'not-a-uuid', groupChatId: groupId }], generatedAt: 'mark-2' });
     const t = start([parent(groupId, 'group_chat')], { root: false });
     const result = await t.sagaMiddleware.run(fetchThreadList, { since: 'mark-1' }).toPromise();
     expect(result.threadList.map((entry: Chat) => [entry.groupChatId, entry.parentChatId])).toEqual([[starterId, groupId]]);
@@ -139,7 +143,7 @@ describe('thread lists', () => {
       vi.useRealTimers();
     }
     expect(t.waits.map((wait) => wait.ms)).toEqual([5000, 10000]);
-    expect(vi.mocked(pushSocketEvent).mock.calls.map(([request]) => (request.payload as any).syncIds.length)).toEqual([50, 10]);
+    expect(pushMock().mock.calls.map(([request]) => (request.payload as any).syncIds.length)).toEqual([50, 10]);
   });
 });
 
@@ -218,7 +222,7 @@ describe('a thread mention of a message not yet received', () => {
       threads: { [threadId]: { threadId, parentChatId: groupId, subscribers: [], counter: 0 } },
     });
     t.store.dispatch({ type: 'ADD_MENTION', payload: { chatId: threadId, counter: mention === 1 ? 3 : 0 } });
-    vi.mocked(pushSocketEvent).mockResolvedValue({ info: [mentioning(insertedAt)] });
+    pushMock().mockResolvedValue({ info: [mentioning(insertedAt)] });
     await t.sagaMiddleware.run(checkAppEventMentionForUnreceivedMessageNew, { event: mentionEvent }).toPromise();
     const state = t.store.getState();
     const thread = state.chats.find((chat: Chat) => chat.groupChatId === threadId);

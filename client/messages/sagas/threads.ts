@@ -2,7 +2,7 @@
 // the threads a message mentions, the parent data of thread chats, removals; the thread's topic
 // (join and leave), subscriptions, subscribers, switching threads in a chat, and opening a thread,
 // its info panel and its beginning. One root task watches them all.
-import { all, call, debounce, delay, put, select, spawn, take, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, debounce, delay, put, select, spawn, takeEvery, takeLatest } from 'redux-saga/effects';
 import {
   chatPath,
   chatSettingsPath,
@@ -118,7 +118,6 @@ function* waitApplied(): Generator<unknown, void, any> {
 
 export function* startThreadSaga({ payload }: { payload: { syncId: string; chat: Chat } }): Generator<unknown, void, any> {
   const { syncId, chat } = payload ?? ({} as never);
-  let cause: string | null = null;
   try {
     const fake = buildFakeThread(chat, syncId);
     const parent: Chat | undefined = yield select(storedChat(chat?.groupChatId));
@@ -132,7 +131,7 @@ export function* startThreadSaga({ payload }: { payload: { syncId: string; chat:
     yield put(threadCreated(record));
     yield call(addThreadToChatList, { thread: record, parentChatId: chat.groupChatId, needToFetchEvents: false, fakeThreadUpdate: true });
   } catch (error) {
-    cause = error instanceof ThreadTaskError ? error.cause : null;
+    const cause = error instanceof ThreadTaskError ? error.cause : null;
     if (cause === START_FAILED) yield call(notice, 'start');
     else if (cause === NOT_ALLOWED) yield call(notice, 'notAllowed');
     else console.error('startThreadSaga error: ', error);

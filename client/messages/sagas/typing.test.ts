@@ -14,6 +14,9 @@ vi.mock('../../transport', async (importOriginal) => ({
   pushSocketEvent: vi.fn(async () => ({})),
 }));
 
+// The request functions are tasks; their mocks answer like promises.
+const pushMock = () => vi.mocked(pushSocketEvent as unknown as (...args: any[]) => Promise<any>);
+
 const me = '11111111-1111-4111-8111-111111111111';
 const ann = '22222222-2222-4222-8222-222222222222';
 const chatId = '33333333-3333-4333-8333-333333333333';
@@ -29,11 +32,11 @@ function start() {
   return t;
 }
 
-const pushes = () => vi.mocked(pushSocketEvent).mock.calls.map(([request]) => ({ event: request.event, kind: (request.payload as { actionType: string }).actionType }));
+const pushes = () => pushMock().mock.calls.map(([request]) => ({ event: request.event, kind: (request.payload as { actionType: string }).actionType }));
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.mocked(pushSocketEvent).mockClear();
+  pushMock().mockClear();
   resetTypingFlags();
   resetTypingUsersCache();
 });
