@@ -149,7 +149,9 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
       if (chat.chat_type !== 'thread' || (viewer && !chat.members.includes(viewer))) return false;
       if (name !== null) return String(world.chats.get(chat.parent_chat_id as string)?.name ?? '').toLowerCase().includes(name);
       if (payload.group_chat_id && chat.parent_chat_id !== payload.group_chat_id) return false;
-      return !payload.since || later(chat.changed_at ?? chat.updated_at, payload.since);
+      // A thread without a change mark counts as changed.
+      const mark = chat.changed_at ?? chat.updated_at;
+      return !payload.since || mark === undefined || later(mark, payload.since);
     });
     const offset = typeof payload.offset === 'number' ? payload.offset : 0;
     const page = payload.since ? threads : threads.slice(offset, offset + Math.min(typeof payload.limit === 'number' ? payload.limit : 100, 100));
