@@ -13,6 +13,7 @@ import { installFakeCalls } from './routes/calls';
 import { installFakePolls } from './routes/polls';
 import { installFakeStickers } from './routes/stickers';
 import { installFakeMessaging } from './routes/messaging';
+import { installFakeReactions } from './routes/reactions';
 import { startFakeServer } from './server';
 
 const DEFAULT_PORT = 8443;
@@ -62,6 +63,8 @@ async function main(): Promise<void> {
   installFakeStickers(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
   // Personal and group chats between the signed-in users: creation, messages, history, read marks.
   installFakeMessaging(server, { auth });
+  // Reactions on messages, with live updates to the connections that show them.
+  installFakeReactions(server, { userOf: (connection) => auth.tokens.get(connection.params.token ?? '') ?? null });
   const printed = new Set<string>();
   const printCodes = setInterval(() => {
     for (const registration of auth.registrations.values()) {

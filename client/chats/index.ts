@@ -76,3 +76,4 @@ export * from './state/chatMembersSearch';
 export * from './sagas/bigChatMembersSearch';
 export { SidebarToolbar } from './components/SidebarToolbar';
 export { CreatePersonalChatModal, personalChatRows } from './create/CreatePersonalChatModal';
+export { canStartThreadInChat } from './lib/canStartThreadInChat';

@@ -56,3 +56,4 @@ export { createFetchEventsChannel, fetchEventActions, fileServiceEventsRootSaga,
 export { fetchDlpQuarantineId, recheckDlpQuarantineMessage, DLP_QUARANTINE_ID_PATH, DLP_RECHECK_PATH } from './api/dlp';
 export { dlpAntimalwareRootSaga, handleFetchDlpQuarantineId, handleRecheckDlpQuarantineMessage, dlpMessages } from './sagas/dlpQuarantine';
 export { DocViewer, docViewerMessages, docViewerUrl, requestFullScreen, type DocViewerProps } from './components/DocViewer';
+export * from './actions/uploadTransfers';

@@ -144,3 +144,8 @@ export { installPollDescriptionInput, PollDescriptionInput, type PollDescription
 export * from './lib/chatScreenRules';
 export * from './actions/restrictedAlbum';
 export { NothingFoundPlaceholder } from './placeholders/NothingFoundPlaceholder';
+// The reactions panel, the thread row of a starter message and the entry counters.
+export { Reactions, ReactionEntry, type ReactionsProps, type ReactionEntryProps } from './reactions/Reactions';
+export { ReactionMember, ReactionMembers, ReactionMembersPlaceholder, ReactionsModal, ReactionsModalMembers, type ReactionMembersProps, type ReactionsModalProps } from './reactions/ReactionMembers';
+export { CommentsCounter, MessageEntryBottomAction, MessageViewCounter, type MessageEntryBottomActionProps } from './reactions/Counters';
+export * from './lib/reactionPanel';

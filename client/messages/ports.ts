@@ -5,15 +5,24 @@ import { installMessagesSocketEvents } from './sagas/eventDispatcherRoot';
 import { setSocketNeighbours } from '../transport';
 import { editMessageSaga, eventsChanges, fetchEventsChanges } from './sagas/messageUpdates';
 import { installReceiveNeighbours } from './receivePorts';
+import { activityEventRows } from './sagas/activityEventRows';
+import { installUpdatesNeighbours } from './updatePorts';
+import { deleteThreadsSaga } from './sagas/threads';
+import { readReactions } from './sagas/reactions';
+import { registerSocketEventHandlers } from '../transport';
 
 let removeSocketRows: (() => void) | null = null;
+let removeActivityRows: (() => void) | null = null;
 
 export function installMessagesPorts(): void {
   setChatsNeighbours({ fetchThreadList, fetchChatOrThread });
   // The change sync after each authentication, and the request the queue runs for it.
   setSocketNeighbours({ eventsChanges, fetchEventsChanges });
   installReceiveNeighbours({ editMessage: (action) => editMessageSaga(action as never) });
+  installUpdatesNeighbours({ deleteThreadsSaga, readReactions });
   // The socket's event rows of the messages, added once however often the ports are installed.
   removeSocketRows?.();
   removeSocketRows = installMessagesSocketEvents();
+  removeActivityRows?.();
+  removeActivityRows = registerSocketEventHandlers(activityEventRows);
 }

@@ -27,3 +27,4 @@ export * from './workerClient';
 export * from './envelope';
 export * from './socket';
 export * from './lib/modelFields';
+export { SocketErrorReason } from './socket/wire';

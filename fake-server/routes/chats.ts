@@ -47,7 +47,7 @@ const payloadOf = (ctx: SocketContext): Wire => (isRecord(ctx.payload) ? ctx.pay
 const now = () => new Date().toISOString();
 const later = (a: unknown, b: unknown) => typeof a === 'string' && (typeof b !== 'string' || Date.parse(a) > Date.parse(b));
 
-const OWN_FIELDS = new Set(['members', 'admins', 'read_positions', 'received_positions', 'open', 'position', 'members_limit', 'changed_at', 'member_settings']);
+const OWN_FIELDS = new Set(['members', 'admins', 'read_positions', 'received_positions', 'open', 'position', 'members_limit', 'changed_at', 'member_settings', 'subscribers', 'joined']);
 
 /** A chat's admins; its creator is always one. */
 export function adminsOf(chat: FakeChat): string[] {
@@ -103,7 +103,9 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
 
   const threadItem = (thread: FakeChat, viewer: string | null) => {
     const { group_chat_id: threadId, parent_chat_id: parentId, ...rest } = chatOnWire(thread, 5, viewer);
-    return { ...rest, group_chat_id: parentId, thread_id: threadId };
+    // A thread's active flag is the viewer's subscription, where the thread keeps its subscribers.
+    const active = Array.isArray(thread.subscribers) ? Boolean(viewer && (thread.subscribers as string[]).includes(viewer)) : rest.active;
+    return { ...rest, active, group_chat_id: parentId, thread_id: threadId };
   };
 
   // The chat list, whole or as the chats changed since a mark.
@@ -138,19 +140,97 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
         : null;
     return { status: 'ok', response: { unread_counters: countersFor(userOf(ctx.connection), named) } };
   });
+  // Threads by parent (or by the parent's name), changes since a mark, pages of at most 100.
   push('thread_list', (ctx) => {
     const payload = payloadOf(ctx);
     const viewer = userOf(ctx.connection);
-    const threads = [...world.chats.values()].filter(
-      (chat) => chat.chat_type === 'thread' && (!payload.group_chat_id || chat.parent_chat_id === payload.group_chat_id) && (!viewer || chat.members.includes(viewer)),
-    );
-    return { status: 'ok', response: { thread_list: threads.map((thread) => threadItem(thread, viewer)), generated_at: now() } };
+    const name = typeof payload.name === 'string' ? payload.name.toLowerCase() : null;
+    const threads = [...world.chats.values()].filter((chat) => {
+      if (chat.chat_type !== 'thread' || (viewer && !chat.members.includes(viewer))) return false;
+      if (name !== null) return String(world.chats.get(chat.parent_chat_id as string)?.name ?? '').toLowerCase().includes(name);
+      if (payload.group_chat_id && chat.parent_chat_id !== payload.group_chat_id) return false;
+      // A thread without a change mark counts as changed.
+      const mark = chat.changed_at ?? chat.updated_at;
+      return !payload.since || mark === undefined || later(mark, payload.since);
+    });
+    const offset = typeof payload.offset === 'number' ? payload.offset : 0;
+    const page = payload.since ? threads : threads.slice(offset, offset + Math.min(typeof payload.limit === 'number' ? payload.limit : 100, 100));
+    return { status: 'ok', response: { thread_list: page.map((thread) => threadItem(thread, viewer)), generated_at: now() } };
   });
   push('thread_info', (ctx) => {
     const thread = world.chats.get(payloadOf(ctx).thread_id);
     if (!thread || thread.chat_type !== 'thread') return { status: 'error', response: { reason: 'thread_not_found' } };
     return { status: 'ok', response: { thread_info: threadItem(thread, userOf(ctx.connection)) } };
   });
+  const chatOfTopic = (topic: string) => world.chats.get(topic.slice(topic.indexOf(':') + 1));
+  const threadOf = (payload: Wire) => {
+    const thread = world.chats.get(payload.thread_id);
+    return thread && thread.chat_type === 'thread' ? thread : null;
+  };
+  // A thread on a message of the parent chat: its creator is subscribed in a group chat, the others
+  // hear of the start as the starter message's meta change.
+  push('thread_new', (ctx) => {
+    const parent = chatOfTopic(ctx.topic);
+    const syncId = payloadOf(ctx).sync_id;
+    const viewer = userOf(ctx.connection);
+    if (!parent || (parent.chat_type !== 'group_chat' && parent.chat_type !== 'channel')) return { status: 'error', response: { reason: 'chat_not_found' } };
+    const starter = (world.events.get(parent.group_chat_id) ?? []).find((event) => event.sync_id === syncId);
+    if (!starter || typeof syncId !== 'string') return { status: 'error', response: { reason: 'event_not_found' } };
+    if (world.chats.has(syncId)) return { status: 'error', response: { reason: 'thread_exists' } };
+    const at = now();
+    const thread: FakeChat = {
+      group_chat_id: syncId,
+      chat_type: 'thread',
+      parent_chat_id: parent.group_chat_id,
+      name: parent.name,
+      members: [...parent.members],
+      keys: parent.keys,
+      active: true,
+      inserted_at: at,
+      updated_at: at,
+      changed_at: at,
+      chat_settings: {},
+      subscribers: parent.chat_type === 'group_chat' && viewer ? [viewer] : [],
+      joined: [],
+    } as FakeChat;
+    world.chats.set(syncId, thread);
+    starter.meta = { ...(isRecord(starter.meta) ? starter.meta : {}), thread_started: true };
+    for (const connection of server.connections()) {
+      if (connection === ctx.connection || !connection.isOpen() || !connection.topics.has(ctx.topic)) continue;
+      connection.push(ctx.topic, 'event_meta', { sync_id: syncId, meta: { thread_started: true }, changed_at: at });
+    }
+    return { status: 'ok', response: { thread_new: threadItem(thread, viewer) } };
+  });
+  push('thread_subscribers', (ctx) => {
+    const thread = threadOf(payloadOf(ctx));
+    if (!thread) return { status: 'error', response: { reason: 'thread_not_found' } };
+    return { status: 'ok', response: { thread_subscribers: Array.isArray(thread.subscribers) ? thread.subscribers : [] } };
+  });
+  const threadMembership = (event: string, change: (thread: FakeChat, viewer: string, connectionId: number) => void) =>
+    push(event, (ctx) => {
+      const thread = threadOf(payloadOf(ctx));
+      const viewer = userOf(ctx.connection);
+      if (!thread || !viewer) return { status: 'error', response: { reason: 'thread_not_found' } };
+      change(thread, viewer, ctx.connection.id);
+      thread.changed_at = now();
+      return { status: 'ok', response: {} };
+    });
+  const listOf = (value: unknown): any[] => (Array.isArray(value) ? value : []);
+  threadMembership('thread_join', (thread, _viewer, id) => void (thread.joined = [...new Set([...listOf(thread.joined), id])]));
+  threadMembership('thread_leave', (thread, _viewer, id) => void (thread.joined = listOf(thread.joined).filter((known) => known !== id)));
+  threadMembership('thread_subscribe', (thread, viewer) => void (thread.subscribers = [...new Set([...listOf(thread.subscribers), viewer])]));
+  threadMembership('thread_unsubscribe', (thread, viewer) => void (thread.subscribers = listOf(thread.subscribers).filter((huid) => huid !== viewer)));
+  const threadsSwitch = (event: string, enabled: boolean) =>
+    push(event, (ctx) => {
+      const chat = chatOfTopic(ctx.topic);
+      if (!chat) return { status: 'error', response: { reason: 'chat_not_found' } };
+      chat.threads_enabled = enabled;
+      chat.changed_at = now();
+      fakeChats.notifyChatMembers(chat.group_chat_id, enabled ? 'threads_enabled' : 'threads_disabled', { group_chat_id: chat.group_chat_id });
+      return { status: 'ok', response: {} };
+    });
+  threadsSwitch('threads_enable', true);
+  threadsSwitch('threads_disable', false);
   const openChats = () => [...world.chats.values()].filter((chat) => chat.open === true);
   const openOnWire = (chat: FakeChat) => ({ ...chatOnWire(chat, 4), position: chat.position ?? null });
   push('open_chats_list', () => ({ status: 'ok', response: { open_chats: openChats().map(openOnWire), generated_at: now() } }));

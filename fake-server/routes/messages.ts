@@ -11,6 +11,8 @@ import type { FakeConnection, SocketContext, SocketReply } from '../socket';
 import { addEvent, findEvent, type FakeEvent } from '../world';
 
 type Wire = Record<string, any>;
+/** The refusal of a thread message from a connection neither subscribed to the thread nor on its topic. */
+export const UNMATCHED_TOPIC_REASON = 'unmatched topic';
 const isRecord = (value: unknown): value is Wire => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export interface FakeMessagesOptions {
@@ -163,6 +165,11 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
         refusals.delete(syncId);
         return { status: 'error', response: { reason: refusal } };
       }
+      const author = options.userOf(ctx.connection);
+      if (chat.chat_type === 'thread' && Array.isArray(chat.subscribers)) {
+        const joined = Array.isArray(chat.joined) && (chat.joined as number[]).includes(ctx.connection.id);
+        if (!joined && !(author && (chat.subscribers as string[]).includes(author))) return { status: 'error', response: { reason: UNMATCHED_TOPIC_REASON } };
+      }
       const repeated = findEvent(world, chatId, syncId);
       if (repeated) {
         repeats += 1;
@@ -185,12 +192,39 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
         const { keys: _all, ...rest } = event;
         connection.push(ctx.topic, 'message_new', { ...rest, key });
       }
+      if (chat.chat_type === 'thread' && typeof chat.parent_chat_id === 'string') {
+        // The parent's members learn the thread's new message count.
+        const counter = (world.events.get(chatId) ?? []).length;
+        const parent = world.chats.get(chat.parent_chat_id);
+        for (const connection of server.connections()) {
+          const viewer = options.userOf(connection);
+          if (!connection.isOpen() || !viewer || !parent?.members.includes(viewer)) continue;
+          connection.push('user', 'thread_counter_updated', { thread_counter: [{ thread_id: chatId, counter }] });
+        }
+      }
       if (drop === 'after') {
         ctx.connection.close(4000, 'dropped');
         return null;
       }
       return { status: 'ok', response: { inserted_at: event.inserted_at } };
     }),
+    ...['typing', 'stop_typing'].map((name) =>
+      server.onPush(name, (ctx: SocketContext) => {
+        // A typing notice reaches the chat's other members, on its topic where they are on it.
+        const chatId = ctx.topic.slice(ctx.topic.indexOf(':') + 1);
+        const chat = world.chats.get(chatId);
+        const sender = options.userOf(ctx.connection);
+        if (!chat || !sender) return { status: 'error', response: { reason: 'chat_not_found' } };
+        const payload = payloadOf(ctx);
+        for (const connection of server.connections()) {
+          const viewer = options.userOf(connection);
+          if (connection === ctx.connection || !connection.isOpen() || !viewer || viewer === sender || !chat.members.includes(viewer)) continue;
+          const topic = connection.topics.has(ctx.topic) ? ctx.topic : 'user';
+          connection.push(topic, name, { group_chat_id: chatId, user_huid: sender, action_type: payload.action_type ?? 'text' });
+        }
+        return { status: 'ok', response: {} };
+      }),
+    ),
     server.onPush('chat_keys', (ctx: SocketContext) => {
       const payload = isRecord(ctx.payload) ? ctx.payload : {};
       const chat = world.chats.get(payload.group_chat_id);

@@ -44,6 +44,7 @@ import {
   repliesReducer,
 } from '../../messages';
 import { messageViewsReducer } from '../../messages';
+import { typingReducer } from '../../messages';
 import { chatsReducer, indexesReducer, unreadChatsReducer } from '../../chats';
 import { authReducer, userConsentReducer, userReducer } from '../../auth';
 import { confirmCertReducer } from '../../auth';
@@ -131,6 +132,7 @@ function sliceReducerTable() {
     messagesSendingStatus: messagesSendingStatusReducer,
     eventBuffer: eventBufferReducer,
     mentions: mentionsReducer,
+    typing: typingReducer,
     editableMessages: editableMessagesReducer,
     replies: repliesReducer,
     eventsReports: eventsReportsReducer,

@@ -38,6 +38,7 @@ import { unknownProfileRequestsRootSaga } from '../../message-display';
 import { pollsRootSaga } from '../../message-display';
 import { eventBufferRootSaga, localMessageResendRoot, messagesRootSaga } from '../../messages';
 import { eventDispatcherRootSaga, eventsReportsRootSaga, messageViewsRootSaga, readReportsRootSaga } from '../../messages';
+import { reactionsRootSaga, threadsRootSaga, typingRootSaga, visibleMessagesRootSaga } from '../../messages';
 import { chatListRootSaga, openChatsRootSaga, unreadChatsRootSaga } from '../../chats';
 import { inviteToBigChatRootSaga, mentionAvailabilityRootSaga } from '../../chats';
 import { chatWorkflowsRootSaga, messagesCleanupRootSaga } from '../../messages';
@@ -64,7 +65,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'chatsRootSaga', owner: 8, task: chatWorkflowsRootSaga },
     { name: 'smartAppSocketEventsRootSaga', owner: 15 },
     { name: 'notifierRootSaga', owner: 1, task: notifierRootSaga },
-    { name: 'typingRootSaga', owner: 8 },
+    { name: 'typingRootSaga', owner: 8, task: typingRootSaga },
     { name: 'notificationClickRoot', owner: 1 },
     { name: 'appRootSaga', owner: 1, task: appRootSaga },
     { name: 'groupCallRootSaga', owner: 13, task: groupCallRootSaga },
@@ -93,13 +94,13 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'sipRootSaga', owner: 12, task: sipRootSaga },
     { name: 'vizavoRootSaga', owner: 13 },
     { name: 'tagSettingsRootSaga', owner: 7 },
-    { name: 'threadsRootSaga', owner: 8 },
-    { name: 'visibleMessagesRootSaga', owner: 8 },
+    { name: 'threadsRootSaga', owner: 8, task: threadsRootSaga },
+    { name: 'visibleMessagesRootSaga', owner: 8, task: visibleMessagesRootSaga },
     { name: 'appInitRootSaga', owner: 1, task: appInitRootSaga },
     { name: 'tagsRootSaga', owner: 7 },
     { name: 'userConsentRootSaga', owner: 5, task: userConsentRootSaga },
     { name: 'callSessionsRootSaga', owner: 3 },
-    { name: 'reactionsRootSaga', owner: 8 },
+    { name: 'reactionsRootSaga', owner: 8, task: reactionsRootSaga },
     { name: 'navigationRootSaga', owner: 1, task: navigationRootSaga },
     { name: 'forwardMessagesRootSaga', owner: 8 },
     { name: 'botCommandsRootSaga', owner: 15 },

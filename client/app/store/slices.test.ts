@@ -15,6 +15,7 @@ import {
   threadCreated,
   threadInfoReceived,
   threadListReceived,
+  threadsFetched,
   threadSubscribersReceived,
   ulkaCallDeleted,
   ulkaCallRemoved,
@@ -50,7 +51,7 @@ describe('slices kept by the core', () => {
     expect(settings.client.smartAppsUpdatesCheckTimeout).toBe(3600000);
     expect(getDefaultState()).toMatchObject({
       threadCounters: { messagesAmount: {} },
-      threads: { threadList: {}, generatedAt: null },
+      threads: { threadList: {}, generatedAt: null, loadingThreadId: null },
       visibleMessages: { visible: [], subscribed: [] },
       ulkaCalls: [],
       ulkaRooms: { roomsParticipants: {}, editUlkaRoomLoading: false },
@@ -63,7 +64,14 @@ describe('slices kept by the core', () => {
 
   it('a thread counter of 0 leaves 5 in threads and sets 0 in threadCounters', () => {
     const store = makeStore();
-    store.dispatch(threadListReceived({ threadList: [{ threadId: 't1', groupChatId: 'c1', counter: 5 }], generatedAt: 7 }));
+    // Chat entries of threads are the chats slice's: the thread items come from fetched records only.
+    store.dispatch(threadListReceived({ threadList: [{ groupChatId: 't1', parentChatId: 'c1' } as never], generatedAt: 7 }));
+    expect(store.getState().threads).toEqual({ threadList: {}, generatedAt: null, loadingThreadId: null });
+    store.dispatch(threadsFetched({ threadList: [{ threadId: 't1', groupChatId: 'c1', counter: 5 }], generatedAt: 7 }));
+    expect(store.getState().threads.generatedAt).toBe(7);
+    expect(store.getState().threads.threadList.t1.parentChatId).toBe('c1');
+    store.dispatch(threadsFetched({ threadList: [{ threadId: 't1', groupChatId: 'c1' }] }));
+    expect(store.getState().threads.generatedAt).toBe(7);
     store.dispatch(threadInfoReceived({ thread: { threadId: 't1', groupChatId: 'c1', counter: 5 } }));
     expect(store.getState().threads.threadList.t1.counter).toBe(5);
     store.dispatch(threadCounterUpdated({ threadCounter: [{ threadId: 't1', counter: 0 }, { threadId: 'nope', counter: 3 }] }));

@@ -107,7 +107,10 @@ describe('syncAllChats with the full list', () => {
     const parent = addChat({ chat_type: 'channel' });
     for (let i = 0; i < 150; i++) addThread(parent);
     const pinned = addThread(parent, { chat_settings: { pinned: true, hidden: false, dnd: false } });
-    const t = await runSync({ apiVersion: 4, features: { threadListPaging: true } });
+    // A sync after an earlier one asks for the changes since its mark, which come without a page limit.
+    const t = makeChatsStore(chatsUser(server.host, { huid: me }), { server: { apiVersion: 4, features: { threadListPaging: true } }, preloaded: { threads: { threadList: {}, generatedAt: '2000-01-01T00:00:00.000Z' } } });
+    await connectMainSocket(server);
+    await t.run(syncAllChats, {});
     const threads = t.store.getState().chats.filter((chat: { chatType: string }) => chat.chatType === 'thread');
     expect(threads.filter((thread: { chatSettings: { pinned?: boolean } }) => !thread.chatSettings?.pinned)).toHaveLength(101);
     expect(threads.map((thread: { groupChatId: string }) => thread.groupChatId)).toContain(pinned.group_chat_id);

@@ -231,8 +231,9 @@ export function* updateChatList(args: UpdateChatListArgs): Generator<unknown, vo
     for (const chat of candidates) {
       if (chat.chatType === ChatType.ULKA_CALL && callId && callId !== chat.groupChatId && !user.isGuest) continue;
       const isThread = chat.chatType === ChatType.THREAD;
-      if (isThread) {
-        if (paging && threadsTaken > THREAD_CAP && !chat.chatSettings?.pinned) continue;
+      // Only unpinned threads count toward the cap, wherever the pinned ones stand in the list.
+      if (isThread && !chat.chatSettings?.pinned) {
+        if (paging && threadsTaken > THREAD_CAP) continue;
         threadsTaken += 1;
       }
       taken.push(withCounters(args.unreadCounters, storedById.get(chat.groupChatId), isThread)(withChannelAdminFlag(user)(chat)));

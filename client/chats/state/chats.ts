@@ -4,7 +4,9 @@ import { CHAT_DRAFT_STORED } from '../actions/chatDrafts';
 import { CHATS_SETTINGS_BATCHED_CHANGED } from '../actions/chatsSettingsBatched';
 import { CHAT_REPLACED } from '../actions/chatLifecycle';
 import { createSelector } from 'reselect';
-import { THREAD_LIST_RECEIVED } from '../../core';
+import { THREAD_LIST_RECEIVED, THREADS_REMOVED } from '../../core';
+import { THREAD_SUBSCRIPTION_ADDED, THREAD_SUBSCRIPTION_REMOVED } from '../../messages/actions/threads';
+import { UPDATE_MESSAGE_REACTIONS } from '../../messages/actions/reactions';
 import { ChatType } from '../../core/constants/chats';
 import { createAction } from '../../core/lib/actionCreator';
 import { isMessageExpired } from '../../messages/lib/isMessageExpired';
@@ -238,6 +240,28 @@ export function chatsReducer(state: ChatsState = initialChatsState, action: { ty
       return receiveThreadList(chats, payload);
     case CHAT_RECEIVED:
       return receiveChat(chats, payload ?? {});
+    case THREADS_REMOVED: {
+      // A removed thread leaves the chat list with its entry.
+      const removed = new Set(Array.isArray(payload?.groupChatIds) ? payload.groupChatIds : []);
+      const next = chats.filter((chat) => !(chat.chatType === ChatType.THREAD && removed.has(chat.groupChatId)));
+      return next.length === chats.length ? chats : next;
+    }
+    case UPDATE_MESSAGE_REACTIONS:
+      // A thread's starter message shows the reactions of the message it was started on.
+      return updateChat(chats, payload?.syncId, (chat) => {
+        const starter = chat.starterMessage as AnyRecord | null | undefined;
+        if (!starter || typeof payload?.reactionCounters !== 'string') return chat;
+        const meta = starter.meta && typeof starter.meta === 'object' ? starter.meta : {};
+        const activities = { ...meta.activities, reactionCounters: payload.reactionCounters, userReactions: { ...meta.activities?.userReactions, emoji: Array.isArray(payload.emoji) ? payload.emoji : [] } };
+        return { ...chat, starterMessage: { ...starter, meta: { ...meta, activities } } } as Chat;
+      });
+    case THREAD_SUBSCRIPTION_ADDED:
+    case THREAD_SUBSCRIPTION_REMOVED: {
+      // A thread's subscription is its entry's active flag; joining or leaving its topic changes no entry.
+      const active = action.type === THREAD_SUBSCRIPTION_ADDED;
+      const next = updateChat(chats, payload?.threadId, (chat) => (chat.active === active ? chat : { ...chat, active }));
+      return next === chats ? chats : sortChatList(next);
+    }
     case CHAT_REPLACED: {
       // A deleted chat's record as the server or the delete gave it, in place of the stored one.
       const replacement = payload?.chat;

@@ -29,7 +29,9 @@ export const SHOW_REACTION_USERS_ERROR = 'SHOW_REACTION_USERS_ERROR';
 export const HIDE_REACTION_USERS_ERROR = 'HIDE_REACTION_USERS_ERROR';
 export const RESET_REACTION_USERS = 'RESET_REACTION_USERS';
 export const CHAT_REACTIONS_UPDATES_RECEIVED = 'CHAT_REACTIONS_UPDATES_RECEIVED';
-export const CHAT_REACTIONS_UPDATES_HANDLED = 'CHAT_REACTIONS_UPDATES_HANDLED';
+/** Reactions info of messages arrived: they leave the chat's pending updates (the messages take the info). */
+export const REACTIONS_INFO_RECEIVED = 'REACTIONS_INFO_RECEIVED';
+export const CHAT_REACTIONS_UPDATES_HANDLED = REACTIONS_INFO_RECEIVED;
 export const UPDATE_REACTION_TABS = 'UPDATE_REACTION_TABS';
 
 export const showReactionsSettingsLoader = () => ({ type: SHOW_REACTIONS_SETTINGS_LOADER }) as const;
@@ -43,8 +45,9 @@ export const hideReactionUsersError = (payload: { reaction: string }) => ({ type
 export const resetReactionUsers = () => ({ type: RESET_REACTION_USERS }) as const;
 export const chatReactionsUpdatesReceived = (payload: { groupChatId: string; syncIds: string[]; generatedAt: string | number | null }) =>
   ({ type: CHAT_REACTIONS_UPDATES_RECEIVED, payload }) as const;
-export const chatReactionsUpdatesHandled = (payload: { groupChatId: string; syncIds: string[] }) =>
-  ({ type: CHAT_REACTIONS_UPDATES_HANDLED, payload }) as const;
+export const reactionsInfoReceived = (payload: { groupChatId: string; syncIds: string[]; reactionsInfo?: unknown[] }) =>
+  ({ type: REACTIONS_INFO_RECEIVED, payload }) as const;
+export const chatReactionsUpdatesHandled = reactionsInfoReceived;
 export const updateReactionTabs = () => ({ type: UPDATE_REACTION_TABS }) as const;
 
 type ReactionsAction =

@@ -28,6 +28,9 @@ import {
 import { entryMessages } from './messages';
 import { formatDuration, formatFullDateTime, formatTimeOfDay } from './time';
 import { type MenuHoverProps, type MessageVisibilityRecord, useBurnCountdown, withMessageMenuHover, withMessageVisibility } from './wrappers';
+import { Reactions } from '../reactions/Reactions';
+import { CommentsCounter, MessageEntryBottomAction } from '../reactions/Counters';
+import { navigateToThread, selectLoadingThreadIdOf } from './threadEntryParts';
 
 type AnyRecord = Record<string, any>;
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -352,6 +355,7 @@ function MessageEntryView(props: EntryViewProps) {
   const isHighlighted = useHighlight(props.highlighted);
   const sender = isRecord(message?.sender) ? message.sender : null;
   const isCopyContentDisabled = useSelector((state) => selectIsCopyContentDisabled(state as never));
+  const loadingThreadId = useSelector(selectLoadingThreadIdOf);
   const messageDlpStatus = useSelector((state) => selectMessageDlpStatus(state, message?.groupChatId, message?.syncId));
   const replySyncId = message?.payload?.reply?.syncId;
   const replyAttachmentIsUnavailable = useSelector((state) => {
@@ -441,6 +445,18 @@ function MessageEntryView(props: EntryViewProps) {
                 {isMine && <MessageStatusIcon message={message} isLastEvent={props.isLastEvent} />}
                 {isStealth && <MessageEntryTimer message={message} />}
               </div>
+              {message.meta?.threadStarted === true && !isThreadStarterMessage && (
+                <MessageEntryBottomAction
+                  message={message}
+                  loadingThreadId={loadingThreadId}
+                  isChatActive={chat?.isActive !== false && chat?.active !== false}
+                  isCatalogChat={chat?.isOpen === true}
+                  showDot={(message.threadChat?.unreadCounter ?? 0) > 0}
+                  onClick={() => dispatch(navigateToThread({ threadId: message.syncId }))}
+                >
+                  <CommentsCounter count={message.threadMessagesCounter} />
+                </MessageEntryBottomAction>
+              )}
             </MessageEntryBubble>
             {(isHovered || isMessageMenuOpened) && (
               <MessageButtonMenu
@@ -460,7 +476,11 @@ function MessageEntryView(props: EntryViewProps) {
             )}
           </MessageMenuTrigger>
         </div>
-        {showReactions && hasReactions && <div className="chat-message__reactions" data-testid="message-reactions" />}
+        {showReactions && hasReactions && (
+          <div className="chat-message__reactions" data-testid="message-reactions">
+            <Reactions message={message} reactions={message.reactions} chatNamespace={props.chatNamespace} isChatActive={chat?.isActive !== false} />
+          </div>
+        )}
         {isLocal ? (
           <EntryLocalMessageMenu message={message} cancelUpload={props.cancelUpload} onMenuClick={onMenuClick} onMenuShow={props.onMenuShow} onMenuHide={props.onMenuHide} />
         ) : (

@@ -6,9 +6,25 @@ import { createAction } from '../../core/lib/actionCreator';
 export const START_TYPING = 'START_TYPING';
 export const STOP_TYPING = 'STOP_TYPING';
 export const SUBSCRIBE_TO_CHAT_ACTIVITIES = 'SUBSCRIBE_TO_CHAT_ACTIVITIES';
-/** The typing notice of text being typed. */
-export const TypingActionType = { TEXT: 'text' } as const;
+/** The kinds of typing notice, sent as action_type. */
+export const TypingActionType = {
+  TEXT: 'text',
+  DOCUMENT: 'document',
+  VIDEO: 'video',
+  IMAGE: 'image',
+  VOICE: 'voice',
+  STICKER: 'sticker',
+  VIDEO_MESSAGE: 'video_message',
+} as const;
+export type TypingActionType = (typeof TypingActionType)[keyof typeof TypingActionType];
 
-export const startTyping = createAction(START_TYPING, (payload: { groupChatId: string; actionType: string }) => payload);
-export const stopTyping = createAction(STOP_TYPING, (payload: { groupChatId: string; actionType: string }) => payload);
+export interface TypingRequest {
+  groupChatId: string;
+  actionType?: string | null;
+  /** The upload's message, for an upload notice. */
+  syncId?: string | null;
+}
+
+export const startTyping = createAction(START_TYPING, (payload: TypingRequest) => payload);
+export const stopTyping = createAction(STOP_TYPING, (payload: TypingRequest) => payload);
 export const subscribeToChatActivities = createAction(SUBSCRIBE_TO_CHAT_ACTIVITIES, (payload: { groupChatId: string; shouldSyncReactionsInfo?: boolean }) => payload);

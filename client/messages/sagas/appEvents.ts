@@ -18,6 +18,7 @@ import {
   getChatById,
   getOrSyncChat,
   incrementUnreadCounter,
+  setChatPosition,
   unhideChat,
   userJoinedChat,
   type Chat,
@@ -36,6 +37,12 @@ import { getReceiveNeighbours } from '../receivePorts';
 import { composeMessageKeys, KeySource } from './encryptAndSend';
 import { generateSymmetricKey } from './sendMessage';
 import { reloadChatHistory } from './historyJumps';
+import { resolveThread } from './chatThreads';
+import { fetchEvent } from './lastEvents';
+import { isUserMentioned } from '../lib/messageFacts';
+import { addMention } from '../state/mentions';
+import { toDateValue } from '../../transport/lib/modelFields';
+import { ChatType } from '../../core/constants/chats';
 import { fetchEventReportsInfoRest, getHistorySource, type HistorySource } from '../api/messagingEvents';
 import { decryptAppEvent, loadMessagesPreviews, playNewMessageSound, setChatFsmStateOnChatEvent, withDownloadRuleInfo } from './receive';
 
@@ -146,9 +153,32 @@ export const BotCommandType = {
 const botCommandTypes = new Set<string>(Object.values(BotCommandType));
 const groupCallAppEvents = new Set<string>(['call_mute', 'call_unmute', 'ask_for_ulka_call_logs', 'call_hangup']);
 
-/** The mention notice of an app event: the thread tasks check whether its message arrived. */
+/**
+ * A mention in a thread whose message has not arrived: the thread is read up to just before it, counts
+ * as unread, and, when the user is mentioned, has a mention counter of 1 (set, never added to).
+ */
 export function* checkAppEventMentionForUnreceivedMessageNew({ event }: { event: AnyRecord }): Generator<unknown, void, any> {
-  console.debug('checkAppEventMentionForUnreceivedMessageNew: not installed yet', event?.syncId);
+  try {
+    const threadId = event?.groupChatId;
+    const messageSyncId = event?.payload?.event?.messageSyncId;
+    if (typeof threadId !== 'string' || typeof messageSyncId !== 'string') return;
+    const known: AnyRecord | undefined = yield select((state: AnyRecord) => getChatById(state as never, threadId));
+    if (known && known.chatType !== ChatType.THREAD) return;
+    const { thread, chat }: { thread: unknown; chat: AnyRecord | null } = yield call(resolveThread, { threadId });
+    const stored = yield select((state: AnyRecord) => findStoredEvent(state.messages ?? emptyChatEventStore, messageSyncId));
+    if (stored || !thread || !chat) return;
+    const message: AnyRecord | null = yield call(fetchEvent, { syncId: messageSyncId, connType: event.senderConnType, groupChatId: threadId });
+    if (!message) return;
+    const insertedAt = toDateValue(message.insertedAt);
+    const position = toDateValue(chat.positionEventInsertedAt);
+    if (!insertedAt || (position && insertedAt.getTime() <= position.getTime())) return;
+    yield put(setChatPosition({ groupChatId: threadId, syncId: null as never, insertedAt: new Date(insertedAt.getTime() - 1) }));
+    if (!chat.unreadCounter) yield put(incrementUnreadCounter({ groupChatId: threadId }));
+    const userHuid = yield select((state: AnyRecord) => state?.user?.huid);
+    if (isUserMentioned({ message, userHuid })) yield put(addMention({ chatId: threadId, counter: 1 }));
+  } catch (error) {
+    console.error('checkAppEventMentionForUnreceivedMessageNew error:', error);
+  }
 }
 
 /** Decrypts an incoming app event and starts its handling by its type; returns once it is started. */

@@ -14,6 +14,7 @@ import {
   KeyAlgo,
   pushSocketEvent,
   signMessagePayload,
+  SocketErrorReason,
   updatePublicKeys,
   fetchMissingPublicKeys,
   WorkerMessageType,
@@ -29,6 +30,7 @@ import { messageNewAckSchema } from '../lib/messageEventSchemas';
 import { stripMessagePayloadForSend, withUploadedFileUrls } from '../lib/payloadBuilders';
 import { messageSendingChangeStatus } from '../actions/messagesSendingStatus';
 import { messageSent, uploadError, uploadFailed, uploadFinished } from '../actions/sending';
+import { threadMessageUnmatchedTopic } from '../actions/threads';
 import { setLocalMessageFailed } from '../state/localMessages';
 import { addVerifiedSentMessage, updateMessage } from '../state/messages';
 import { syncChatKeys } from './chatKeys';
@@ -472,6 +474,8 @@ export function* encryptAndSendMessage(args: EncryptAndSendArgs): Generator<unkn
       if (answer.error === 'timeout' || answer.error === 'TIMEOUT') return { status: null, answer: false };
       forgetUploadedFile(syncId);
       yield call(markFailed, syncId);
+      // Off the thread's topic: the thread tasks subscribe or join, so that a resend goes through.
+      if (chat.chatType === ChatType.THREAD && answer.response?.reason === SocketErrorReason.UNMATCHED_TOPIC) yield put(threadMessageUnmatchedTopic({ syncId }));
       return { status: 'error', reason: answer.response?.reason, answer };
     }
     forgetUploadedFile(syncId);

@@ -20,7 +20,7 @@ import { findAlbumBySyncId } from '../lib/albums';
 import { bottomWindowStart, findNearestBoundary, hasBoundaryNear, jumpWindow } from '../lib/historyWindow';
 import { getChatMessages, setMessageBoundary } from '../state/messages';
 import { historyMessages } from '../historyMessages';
-import { fetchThreadInfo } from './chatThreads';
+import { resolveThread } from './chatThreads';
 import { fetchBlockHistory, fetchHistoryFromBeginning, fetchInitialHistory, fetchPageHistory } from './historyPaging';
 
 type AnyRecord = Record<string, any>;
@@ -235,10 +235,7 @@ export function* jumpToQuote(input: { payload: AnyRecord } | AnyRecord): Generat
 
 export const THREAD_FORWARD_TYPE = 'thread';
 
-/** The thread of a forward, looked up on the server (the thread store is not kept here). */
-export function* resolveThread({ threadId }: { threadId: string }): Generator<unknown, { chat: Chat | null }, any> {
-  return { chat: (yield call(fetchThreadInfo, threadId)) as Chat | null };
-}
+export { resolveThread };
 
 export function* checkForwardChatAvailability({ forwardType, groupChatId }: { forwardType?: string; groupChatId: string }): Generator<unknown, boolean, any> {
   try {

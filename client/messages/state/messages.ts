@@ -5,7 +5,8 @@ import { createAction } from '../../core/lib/actionCreator';
 import { CHAT_MESSAGES_REMOVED } from '../../chats';
 import { DROP_MESSAGES_BEFORE, type MessagesCutoff } from '../actions/chatTasks';
 import { toDateValue } from '../../transport/lib/modelFields';
-import { SET_MESSAGES_EXPIRATION } from '../../core';
+import { REACTIONS_INFO_RECEIVED, SET_MESSAGES_EXPIRATION } from '../../core';
+import { UPDATE_MESSAGE_REACTIONS } from '../actions/reactions';
 import { isMessageExpired } from '../lib/isMessageExpired';
 import { applyFileTransferMark, FILE_TRANSFER_MARK_ACTIONS } from '../lib/fileTransferMarks';
 import {
@@ -116,6 +117,25 @@ function replaceStored(state: MessagesState, events: readonly AnyRecord[]): Mess
 
 const asList = (value: unknown): any[] => (Array.isArray(value) ? value : []);
 
+/** The message with the given activities in its meta, made sure to hold the own-reactions list first. */
+export function withMessageActivities(event: StoredEvent, activities: AnyRecord): StoredEvent {
+  const draft = ensureDraftMessageMeta({ draftMessage: { ...event, meta: { ...(event.meta && typeof event.meta === 'object' ? event.meta : {}) } } as AnyRecord });
+  const current = draft.meta.activities;
+  const userReactions = activities.userReactions && typeof activities.userReactions === 'object' ? activities.userReactions : current.userReactions;
+  const emoji = Array.isArray(userReactions?.emoji) ? userReactions.emoji : [];
+  draft.meta.activities = { ...current, ...activities, userReactions: { ...current.userReactions, ...userReactions, emoji } };
+  return draft as StoredEvent;
+}
+
+function applyReactionsInfo(state: MessagesState, info: unknown): MessagesState {
+  let next = state;
+  for (const entry of asList(info)) {
+    if (typeof entry?.syncId !== 'string' || !entry.activities || typeof entry.activities !== 'object') continue;
+    next = updateEvents(next, [entry.syncId], (event) => withMessageActivities(event, entry.activities));
+  }
+  return next;
+}
+
 export function messagesReducer(state: MessagesState = initialMessagesState, action: { type: string; payload?: any }): MessagesState {
   const current = store(state);
   const payload = action.payload;
@@ -151,6 +171,13 @@ export function messagesReducer(state: MessagesState = initialMessagesState, act
         const { boundary: _boundary, ...rest } = event;
         return rest as StoredEvent;
       });
+    case UPDATE_MESSAGE_REACTIONS:
+      if (typeof payload?.reactionCounters !== 'string') return current;
+      return updateEvents(current, [payload.syncId], (event) =>
+        withMessageActivities(event, { reactionCounters: payload.reactionCounters, userReactions: { emoji: asList(payload.emoji) } }),
+      );
+    case REACTIONS_INFO_RECEIVED:
+      return applyReactionsInfo(current, payload?.reactionsInfo);
     case CHAT_MESSAGES_REMOVED:
       if (payload?.syncIds === 'all') return filterChats(current, [payload.groupChatId]);
       return removeEvents(current, asList(payload?.syncIds));

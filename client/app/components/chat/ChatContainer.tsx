@@ -57,6 +57,8 @@ import {
   VISIBLE_WINDOW_SIZE,
   addEditableMessage,
 } from '../../../messages';
+import { fetchThreadSubscribers, getMessageReactionsInfo, selectTypingUsers, ThreadHeader } from '../../../messages';
+import { clearVisibleMessages, messagesVisibilityChanged } from '../../../core';
 import { jumpQuoteToForward } from '../../../messages/actions/history';
 import {
   calcScrollPositionOnFsmStateChanged,
@@ -635,9 +637,21 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
   handleMessageMenuClick = ({ type, payload }: MessageMenuChoice) => {
     if (type === MessageMenuAction.EDIT && payload) this.put(addEditableMessage({ message: payload as AnyRecord }));
   };
-  loadThreadSubscribersIfNeeded() {}
-  resetMessagesVisibility() {}
-  getThreadStarterMessageReactionsInfo() {}
+  loadThreadSubscribersIfNeeded() {
+    const chat = this.props.chat;
+    if (chat?.chatType === ChatType.THREAD && !chat.isFakeThread) this.put(fetchThreadSubscribers({ threadId: chat.groupChatId }));
+  }
+  resetMessagesVisibility() {
+    this.put(clearVisibleMessages());
+  }
+  getThreadStarterMessageReactionsInfo() {
+    const chat = this.props.chat;
+    if (chat?.chatType !== ChatType.THREAD || chat.isFakeThread || !chat.starterMessage || !chat.parentChatId) return;
+    this.put(getMessageReactionsInfo({ groupChatId: chat.parentChatId, syncId: chat.groupChatId }));
+  }
+  handleMessagesVisibilityChanged = (records: unknown[]) => {
+    this.put(messagesVisibilityChanged({ messages: records as never }));
+  };
   setIsHistoryRequested(value: boolean) {
     this.historyRequested = value;
   }
@@ -1132,6 +1146,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
 
   renderChatHeader(): ReactNode {
     const p = this.props;
+    if (p.chat?.chatType === ChatType.THREAD) return <ThreadHeader chat={p.chat as never} typing={p.typing as never} />;
     return (
       <ChatHeader
         user={p.user}
@@ -1203,6 +1218,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
                 selectedMessages={p.selectedMessages}
                 locationPathname={p.locationPathname}
                 onMessageMenuClick={this.handleMessageMenuClick}
+                onMessagesVisibilityChanged={this.handleMessagesVisibilityChanged}
                 entryProps={{
                   dispatcher: this.messagesDispather,
                   onReplyClick: this.handleReplyClick,
@@ -1316,7 +1332,7 @@ export function mapChatContainerState(state: AnyRecord, own: ChatContainerOwnPro
     thirdColumnPath: typeof state.thirdColumnRoute?.pathname === 'string' ? state.thirdColumnRoute.pathname : '',
     locationPathname: typeof state.router?.location?.pathname === 'string' ? state.router.location.pathname : '',
     theme: selectTheme(state),
-    typing: state.typing?.[chatId ?? ''] ?? null,
+    typing: selectTypingUsers(state as never, chatId),
   };
 }
 

@@ -3,7 +3,8 @@
 import clsx from 'clsx';
 import { memo, type MouseEvent } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { useDispatch, useStore } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { selectTypingUsers, TypingMessage } from '../../../messages';
 import { openSmartApp, SmartAppOpenType } from '../../../smartapps/actions/deepLinks';
 import { ChatAvatar, ConnTypeIcon, ErrorBoundary } from '../../../ui-kit';
 import { UserLineStatus } from '../../../contacts';
@@ -49,6 +50,9 @@ function debuggedSmartAppBot(state: any, chat: AnyRecord): string | null {
 function ChatListEntryRow({ chat, active = false, typing = false, locale, userHuid, chatListSelectedTab, isChatListCollapsed = false, contextMenuShowed = false, onClick, testId, lastEventClassName }: ChatListEntryProps) {
   const dispatch = useDispatch();
   const store = useStore();
+  // One shared empty list for a chat without typers: the entry does not render again for nothing.
+  const typingUsers = useSelector((state) => selectTypingUsers(state as never, chat?.groupChatId));
+  const showsTyping = typingUsers.length > 0 && !chat?.stealthDisableWeb;
   if (!chat?.name) return <ChatEntryLoading chat={chat} chatListSelectedTab={chatListSelectedTab} />;
   const handleClick = (event: MouseEvent) => {
     event.preventDefault();
@@ -112,7 +116,11 @@ function ChatListEntryRow({ chat, active = false, typing = false, locale, userHu
           </div>
           <div className="chat-entry__row">
             <div className={clsx('chat-entry__last-event-line', lastEventClassName)}>
-              <LastEvent chat={chat} userHuid={userHuid} isActive={active} typing={typing} />
+              {showsTyping ? (
+                <TypingMessage typing={typingUsers} isPersonal={chat.chatType === ChatType.CHAT || chat.chatType === ChatType.KESTO} className="chat-entry__typing" />
+              ) : (
+                <LastEvent chat={chat} userHuid={userHuid} isActive={active} typing={typing} />
+              )}
             </div>
             <ChatEntryCounters chat={chat} isChatListCollapsed={isChatListCollapsed} />
           </div>

@@ -1,0 +1,91 @@
+// The row of reaction chips under a message: a click on a chip adds or takes back the user's
+// reaction, hovering it lists who gave it, and "See all" opens the reactions modal.
+import { memo, useState } from 'react';
+import { useDispatch } from 'react-redux';
+import { addReaction, removeReaction } from '../../messages';
+import { EmojiByNative } from '../../ui-kit';
+import { getReactionHoverMenuHeight, type ReactionEntryRecord } from '../lib/reactionPanel';
+import { ReactionMembers, ReactionsModal } from './ReactionMembers';
+import './reactions.css';
+
+type AnyRecord = Record<string, any>;
+
+export interface ReactionEntryProps {
+  entry: ReactionEntryRecord;
+  message: AnyRecord;
+  chatNamespace?: string;
+  isChatActive?: boolean;
+  onOpenModal: (entry: ReactionEntryRecord) => void;
+}
+
+export const ReactionEntry = memo(function ReactionEntry({ entry, message, chatNamespace, isChatActive = true, onOpenModal }: ReactionEntryProps) {
+  const dispatch = useDispatch();
+  const [isHovered, setHovered] = useState(false);
+  const toggle = () => {
+    if (!isChatActive) return;
+    const change = { reaction: entry.reaction, syncId: message.syncId, groupChatId: message.groupChatId, senderHuid: message.sender?.userHuid ?? message.payload?.from ?? null, forceUpdate: true };
+    dispatch(entry.containsMyReaction ? removeReaction(change) : addReaction(change));
+  };
+  return (
+    <div className="reaction-entry-wrapper" onMouseEnter={() => setHovered(true)} onMouseLeave={() => setHovered(false)}>
+      <button
+        type="button"
+        className={`reaction-entry${entry.containsMyReaction ? ' reaction-entry--mine' : ''}`}
+        data-testid="reaction-chip"
+        data-reaction={entry.reaction}
+        onClick={toggle}
+      >
+        <EmojiByNative value={entry.reaction} size={16} />
+        <span className="reaction-entry__counter" data-testid="reaction-chip-counter">
+          {entry.counter}
+        </span>
+      </button>
+      {isHovered && (
+        <div className="reaction-entry__hover" style={{ height: getReactionHoverMenuHeight(entry.counter) }} data-testid="reaction-hover">
+          <ReactionMembers
+            isOpen
+            reactionEntry={entry}
+            groupChatId={message.groupChatId}
+            syncId={message.syncId}
+            chatNamespace={chatNamespace}
+            onOpenModal={onOpenModal}
+            onClose={() => setHovered(false)}
+          />
+        </div>
+      )}
+    </div>
+  );
+});
+
+export interface ReactionsProps {
+  message: AnyRecord;
+  reactions: readonly ReactionEntryRecord[];
+  chatNamespace?: string;
+  isChatActive?: boolean;
+  maxWidth?: number;
+}
+
+export const Reactions = memo(function Reactions({ message, reactions, chatNamespace, isChatActive, maxWidth }: ReactionsProps) {
+  const [modalReaction, setModalReaction] = useState<string | null>(null);
+  if (!Array.isArray(reactions) || reactions.length === 0) return null;
+  const own: string[] = Array.isArray(message?.meta?.activities?.userReactions?.emoji) ? message.meta.activities.userReactions.emoji : [];
+  return (
+    <div className="reactions" style={maxWidth ? { maxWidth } : undefined} data-testid="reactions">
+      {reactions.map((entry) => (
+        <ReactionEntry key={entry.reaction} entry={entry} message={message} chatNamespace={chatNamespace} isChatActive={isChatActive} onOpenModal={(chosen) => setModalReaction(chosen.reaction)} />
+      ))}
+      {modalReaction !== null && (
+        <ReactionsModal
+          isOpen
+          reactions={reactions}
+          onClose={() => setModalReaction(null)}
+          syncId={message.syncId}
+          groupChatId={message.groupChatId}
+          initialReaction={modalReaction}
+          userReactionsEmoji={own}
+          senderHuid={message.sender?.userHuid ?? message.payload?.from ?? null}
+        />
+      )}
+    </div>
+  );
+});
