@@ -142,3 +142,5 @@ export { PollAttachManagerMenuItem } from './polls/components/PollAttachManagerM
 export { installPollDescriptionInput, PollDescriptionInput, type PollDescriptionInputProps } from './polls/descriptionInput';
 export * from './lib/chatScreenRules';
 export * from './actions/restrictedAlbum';
+export * from './state/restrictedAlbumModal';
+export { RestrictedAlbumModal, isRestrictedAlbumItem } from './chat-screen/RestrictedAlbumModal';

@@ -43,3 +43,6 @@ export {
 export { loggerReducer, selectSmartAppLoggerRefs, type LoggerState } from './state/logger';
 export { dispatchSmartAppRequest, handleSmartAppWindowMessage, registerSmartAppRequestHandler, sendSmartAppError, sendSmartAppEvent } from './sagas/bridge';
 export { handleSmartAppLogs, smartAppLoggerRootSaga } from './sagas/logger';
+export { FETCH_COMMON_CHATS, fetchCommonChatsAction } from './actions/commonChats';
+export { SET_IS_OPEN_ROUTING_SCHEMA, setIsOpenRoutingSchema } from './actions/routingSchema';
+export { botCommandsRootSaga, fetchCommonChats } from './sagas/commonChats';

@@ -1,3 +1,4 @@
+import { INVITE_TO_CALL } from '../../group-calls/actions/inviteToCall';
 // @vitest-environment node
 // Members, admins, shared history, the chat's info and the mention setting against the fake server.
 import { randomUUID } from 'node:crypto';
@@ -90,12 +91,13 @@ describe('adding members', () => {
     expect(server.world.chats.get(chat.group_chat_id)!.members).not.toContain(carol);
   });
 
-  it('a call chat asks no "chat_add_user" and makes the call admins chat admins', async () => {
+  it('a call chat asks no "chat_add_user", invites to the call and makes the call admins chat admins', async () => {
     const chat = addChat({ chat_type: 'ulka_call' });
     const t = await setup(chat);
     await t.run(addUserSaga, { payload: { groupChatId: chat.group_chat_id, userHuid: [carol], callAdminHuids: [carol] } });
     expect(frames('chat_add_user')).toEqual([]);
     expect(t.ofType(ADD_CHAT_ADMIN).map((action: any) => action.payload.userHuid)).toEqual([[carol]]);
+    expect(t.ofType(INVITE_TO_CALL).map((action: any) => action.payload)).toEqual([{ groupChatId: chat.group_chat_id, userHuids: [carol] }]);
   });
 });
 
