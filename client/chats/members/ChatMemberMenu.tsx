@@ -4,7 +4,7 @@ import { ContextMenu } from '@firefox-devtools/react-contextmenu';
 import { memo, type MouseEvent } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { ChatType } from '../../core/constants/chats';
-import { isEmbeddedMode } from '../../core/persistence/buildMode';
+import { isEmbeddedMode } from '../../core';
 import { DropdownMenu, DropdownMenuItem, type DropdownMenuAlign } from '../../ui-kit';
 import { BOT_USER_KIND, isActiveUserKind, isGuestMember, type MemberView } from '../lib/members';
 import { membersMessages as m } from './messages';
