@@ -319,6 +319,14 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
     return { status: 'ok', response: {} };
   });
   command('chat_position_report', () => ({ status: 'ok', response: {} }));
+  // The chats the asking user shares with another user.
+  command('common_chats', (ctx, payload) => {
+    const viewer = userOf(ctx.connection);
+    const other = payload.user_huid;
+    if (typeof other !== 'string') return { status: 'error', response: { reason: 'invalid_user_huid' } };
+    const common = [...world.chats.values()].filter((chat) => chat.members.includes(other) && (!viewer || chat.members.includes(viewer)) && chat.chat_type !== 'chat');
+    return { status: 'ok', response: { common_chats: common.map((chat) => ({ group_chat_id: chat.group_chat_id, name: chat.name ?? '', chat_type: chat.chat_type })) } };
+  });
 
   // Read and received reports: the member's position moves and the other members hear of it.
   const report = (positionsKey: 'read_positions' | 'received_positions') => (ctx: SocketContext): SocketReply => {

@@ -307,6 +307,18 @@ export class App extends Component<AppProps, AppState> {
               }
             />
             <Route
+              path="/chats/:id/settings"
+              element={
+                <>
+                  {chatsPage}
+                  <ChatRoute isAnyGroupChatExist={p.isAnyGroupChatExist} />
+                  <aside className="app__right-pane">
+                    <screens.ChatSettingsContainer />
+                  </aside>
+                </>
+              }
+            />
+            <Route
               path="/chats/:id/:parentChatId?"
               element={
                 <>

@@ -75,3 +75,4 @@ export { StopRemoteControlRequestModal } from '../../calls';
 export { ReceiveRemoteControlRequestModal } from '../../calls';
 export { SelectRCController } from '../../calls';
 export { ReceiveRemoteControlOfferModal } from '../../calls';
+export { ChatSettingsContainer } from '../../chats';

@@ -4,9 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { LeaveAndDeleteModal, LeaveModal } from './ChatModals';
 import { MemberRowList, type MemberRowEntry } from './MemberRowList';
 import { ThreadsMentionsAvailabilitySetting, type MentionAvailabilityOption } from './ThreadsMentionsAvailabilitySetting';
-import { RestrictedAlbumModal } from '../../message-display/chat-screen/RestrictedAlbumModal';
+import { RestrictedAlbumModal, restrictedAlbumModalReducer } from '../../message-display';
 import { RestrictedAlbumModalType, showRestrictedAlbum } from '../../message-display/actions/restrictedAlbum';
-import { restrictedAlbumModalReducer } from '../../message-display/state/restrictedAlbumModal';
 import { huid, renderPanel } from './membersTestSupport';
 
 describe('leave confirmations', () => {

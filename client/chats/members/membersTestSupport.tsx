@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 import { chatLeaveModalsUiReducer } from '../actions/leaveModals';
 import { chatMembersSearchReducer } from '../state/chatMembersSearch';
-import { restrictedAlbumModalReducer } from '../../message-display/state/restrictedAlbumModal';
+import { restrictedAlbumModalReducer } from '../../message-display';
 
 type AnyRecord = Record<string, any>;
 
