@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { LeaveAndDeleteModal, LeaveModal } from './ChatModals';
+import { ChatLeaveModals, LeaveAndDeleteModal, LeaveModal } from './ChatModals';
 import { MemberRowList, type MemberRowEntry } from './MemberRowList';
 import { ThreadsMentionsAvailabilitySetting, type MentionAvailabilityOption } from './ThreadsMentionsAvailabilitySetting';
 import { RestrictedAlbumModal, restrictedAlbumModalReducer } from '../../message-display';
@@ -26,6 +26,18 @@ describe('leave confirmations', () => {
     fireEvent.click(screen.getByTestId('cancel-button'));
     expect(view.store.getState().ui[flag]).toBe(false);
     expect(screen.queryByText(caption)).toBeNull();
+  });
+});
+
+describe('the page’s leave confirmations', () => {
+  it.each([
+    ['isChatLeaveModalVisible', 'LEAVE_CHAT', 'c-1'],
+    ['isChatLeaveAndDeleteModalVisible', 'DELETE_CHAT', { chatId: 'c-1' }],
+  ])('with %s confirmed puts %s for the chat and closes', (flag, type, payload) => {
+    const view = renderPanel(<ChatLeaveModals chat={{ groupChatId: 'c-1', chatType: 'group_chat' }} />, { ui: { [flag]: true } });
+    fireEvent.click(screen.getByTestId('submit-button'));
+    expect(view.ofType(type).map((action) => action.payload)).toEqual([payload]);
+    expect(view.store.getState().ui[flag]).toBe(false);
   });
 });
 

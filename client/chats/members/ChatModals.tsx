@@ -10,6 +10,8 @@ import {
   toggleChatLeaveAndDeleteModalVisible,
   toggleChatLeaveModalVisible,
 } from '../actions/leaveModals';
+import { leaveChat } from '../actions/chatLifecycle';
+import { deleteChat } from '../actions/chatTasks';
 import { membersMessages as m } from './messages';
 
 export function LeaveModalCaption({ chatType }: { chatType?: string | null }) {
@@ -150,5 +152,34 @@ export function DeleteChatModal({ isOpen, onClose, deleteChatName, onDelete }: {
         </Button>
       </ModalFooter>
     </Modal>
+  );
+}
+
+/**
+ * The two leave confirmations for one chat, as the chats page mounts them once: leaving puts the
+ * chat's leave, leaving and deleting its deletion; either closes its dialog.
+ */
+export function ChatLeaveModals({ chat }: { chat: { groupChatId: string; chatType?: string | null; isOpen?: boolean | null } | null | undefined }) {
+  const dispatch = useDispatch();
+  const chatId = chat?.groupChatId;
+  return (
+    <>
+      <LeaveModal
+        chatType={chat?.chatType}
+        isOpenChat={chat?.isOpen === true}
+        onLeave={() => {
+          if (chatId) dispatch(leaveChat(chatId));
+          dispatch(toggleChatLeaveModalVisible(false));
+        }}
+      />
+      <LeaveAndDeleteModal
+        chatType={chat?.chatType}
+        isOpenChat={chat?.isOpen === true}
+        onDelete={() => {
+          if (chatId) dispatch(deleteChat({ chatId }));
+          dispatch(toggleChatLeaveAndDeleteModalVisible(false));
+        }}
+      />
+    </>
   );
 }
