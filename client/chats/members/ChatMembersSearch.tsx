@@ -31,6 +31,7 @@ import {
 } from '../state/chatMembersSearch';
 import type { Chat } from '../types';
 import { membersMessages as m } from './messages';
+import './members.css';
 
 type AnyRecord = Record<string, any>;
 export type RenderMembers = (members: MemberView[]) => ReactNode[];
