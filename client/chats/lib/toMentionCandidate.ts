@@ -1,6 +1,5 @@
 // Chat members and chats as entries of the composer's mention popup.
 import type { MentionCandidate } from '../../composer/state/mentionCandidates';
-import type { Mention } from '../../message-display/lib/mention';
 import type { Chat } from '../types';
 
 export { toMentionCandidate } from './members';
