@@ -103,6 +103,25 @@ describe('removing a member', () => {
     expect(screen.queryByText(caption)).toBeNull();
   });
 
+  it('a right click on a row opens the same items, for that member', () => {
+    const view = panel(chatOf());
+    const bob = screen.getAllByTestId('chat-member-entry').find((row) => row.dataset.huid === BOB) as HTMLElement;
+    fireEvent.contextMenu(bob, { clientX: 10, clientY: 10 });
+    const menu = document.querySelector('.react-contextmenu') as HTMLElement;
+    expect(within(menu).getAllByTestId(/^member-menu-/).map((node) => node.dataset.testid)).toEqual([
+      'member-menu-message',
+      'member-menu-call',
+      'member-menu-groupcall',
+      'member-menu-contact',
+      'member-menu-admin',
+      'member-menu-remove',
+    ]);
+    fireEvent.click(within(menu).getByTestId('member-menu-remove'));
+    expect(screen.getByText('Are you sure you want to remove Bob Stone?')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('cancel-button'));
+    expect(view.ofType('REMOVE_CHAT_USER')).toHaveLength(0);
+  });
+
   it('"Make admin" asks to add the admin', () => {
     const view = panel(chatOf());
     const ann = screen.getAllByTestId('chat-member-entry').find((row) => row.dataset.huid === ANN) as HTMLElement;

@@ -1,18 +1,18 @@
 // The members part of the chat info panel: the search header, the member rows (grouped by server,
 // or a big chat's admins and found members), each with its menu, and the removal confirmation.
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { ChatType } from '../../core/constants/chats';
 import { CallStatus } from '../../core/constants/calls';
 import { updateRouteSuccess } from '../../core';
 import { startGroupCallByHuid } from '../../group-calls/actions/groupCall';
-import { ChatAvatar, ConnTypeIcon } from '../../ui-kit';
+import { ChatAvatar, ConnTypeIcon, SafeContextMenuTrigger } from '../../ui-kit';
 import { addAdmin, createChatAction, removeAdmin, removeUser } from '../actions/chatLifecycle';
 import { toggleChatLeaveAndDeleteModalVisible, toggleChatLeaveModalVisible } from '../actions/leaveModals';
 import { BOT_USER_KIND, isGuestMember, type MemberView } from '../lib/members';
 import { isChatAdmin } from '../lib/withChannelAdminFlag';
 import type { Chat } from '../types';
-import { ChatMemberMenu, MemberMenuAction, type MemberMenuClick } from './ChatMemberMenu';
+import { ChatMemberContextMenu, ChatMemberMenu, MemberMenuAction, type ChatMemberMenuItemsProps, type MemberMenuClick } from './ChatMemberMenu';
 import { BigChatMembersList, ChatMembersSearch, ChatServerMembers } from './ChatMembersSearch';
 import { RemoveMemberModal } from './ChatModals';
 
@@ -55,6 +55,8 @@ export function ChatInfoMembers({ chat, threadId = null, isThread = false, isSha
   const user = useSelector(selectUser);
   const isAnyActiveCallExist = useSelector(selectIsAnyActiveCallExist);
   const [removing, setRemoving] = useState<MemberView | null>(null);
+  const [contextMember, setContextMember] = useState<MemberView | null>(null);
+  const shownMembers = useRef(new Map<string, MemberView>());
   const userHuid: string | null = typeof user.huid === 'string' ? user.huid : null;
   const isAdmin = isChatAdmin(chat, userHuid);
   const isChannel = chat.chatType === ChatType.CHANNEL;
@@ -89,28 +91,30 @@ export function ChatInfoMembers({ chat, threadId = null, isThread = false, isSha
     [chat.groupChatId, dispatch],
   );
 
+  const menuProps = (member: MemberView): ChatMemberMenuItemsProps => ({
+    member,
+    isAdmin,
+    userIsGuest,
+    isAnyActiveCallExist,
+    isThread,
+    isShared,
+    isChannel,
+    chatType: chat.chatType,
+    onMenuClick,
+    toggleChatLeaveModal: () => dispatch(toggleChatLeaveModalVisible(true)),
+    toggleChatLeaveAndDeleteModal: () => dispatch(toggleChatLeaveAndDeleteModalVisible(true)),
+  });
+  const contextMenuId = `chat-member-menu-${chat.groupChatId}`;
   const renderMembers = (members: MemberView[]) =>
-    members.map((member) => (
-      <MemberEntry
-        key={member.userHuid}
-        member={member}
-        menu={
-          <ChatMemberMenu
-            member={member}
-            isAdmin={isAdmin}
-            userIsGuest={userIsGuest}
-            isAnyActiveCallExist={isAnyActiveCallExist}
-            isThread={isThread}
-            isShared={isShared}
-            isChannel={isChannel}
-            chatType={chat.chatType}
-            onMenuClick={onMenuClick}
-            toggleChatLeaveModal={() => dispatch(toggleChatLeaveModalVisible(true))}
-            toggleChatLeaveAndDeleteModal={() => dispatch(toggleChatLeaveAndDeleteModalVisible(true))}
-          />
-        }
-      />
-    ));
+    members.map((member) => {
+      shownMembers.current.set(member.userHuid, member);
+      // A right click opens the same items as the row's menu.
+      return (
+        <SafeContextMenuTrigger key={member.userHuid} id={contextMenuId} collect={() => ({ userHuid: member.userHuid })} holdToDisplay={-1}>
+          <MemberEntry member={member} menu={<ChatMemberMenu {...menuProps(member)} />} />
+        </SafeContextMenuTrigger>
+      );
+    });
 
   return (
     <div className="chat-info-members" data-testid="chat-info-members">
@@ -122,6 +126,14 @@ export function ChatInfoMembers({ chat, threadId = null, isThread = false, isSha
           <ChatServerMembers groupChatId={chat.groupChatId} threadId={threadId} isChannel={isChannel} isThread={isThread} isGlobal={chat.chatType === ChatType.GLOBAL} renderMembers={renderMembers} />
         )}
       </div>
+      <ChatMemberContextMenu
+        id={contextMenuId}
+        trigger={contextMember ? menuProps(contextMember) : null}
+        onShow={(data) => {
+          const huid = (data as { userHuid?: string } | undefined)?.userHuid;
+          setContextMember((huid && shownMembers.current.get(huid)) || null);
+        }}
+      />
       <RemoveMemberModal
         isOpen={removing !== null}
         name={removing?.name ?? ''}

@@ -176,9 +176,9 @@ export const ChatMemberMenu = memo(
 );
 
 /** The same items as a context menu, their props taken from the trigger's record. */
-export function ChatMemberContextMenu({ id, trigger }: { id: string; trigger: ChatMemberMenuItemsProps | null }) {
+export function ChatMemberContextMenu({ id, trigger, onShow }: { id: string; trigger: ChatMemberMenuItemsProps | null; onShow?: (data: unknown) => void }) {
   return (
-    <ContextMenu id={id} className="dropdown-menu">
+    <ContextMenu id={id} className="dropdown-menu" onShow={(event: { detail?: { data?: unknown } }) => onShow?.(event?.detail?.data)}>
       {trigger && hasMemberMenu(trigger) ? <ChatMemberMenuItems {...trigger} isContextMenu /> : null}
     </ContextMenu>
   );

@@ -99,6 +99,15 @@ describe('group chat panel', () => {
     expect(view.ofType('CLEAR_CHAT_MEMBERS_SEARCH_TEXT').length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['without its member list syncs the chat', { members: [] }, [{ groupChatId: 'c-1', syncChatType: 'chat' }]],
+    ['with its members asks nothing', {}, []],
+    ['a big chat never loads its members', { members: [], isBig: true }, []],
+  ])('a group chat %s', (_, fields, expected) => {
+    const view = show(group(fields as Partial<Chat>));
+    expect(view.ofType('UPDATE_CHAT_MEMBERS').map((action) => action.payload)).toEqual(expected);
+  });
+
   it('Leave and Leave and delete open their confirmations', () => {
     const view = show(group());
     fireEvent.click(screen.getByTestId('leave-chat'));
@@ -139,6 +148,7 @@ describe('one-to-one panel', () => {
   it('asks for the common chats; "Message" creates the chat and "Call" calls the opponent', () => {
     const view = show(personal());
     expect(view.ofType('FETCH_COMMON_CHATS').map((action) => action.payload)).toEqual([{ huid: ANN }]);
+    expect(view.ofType('UPDATE_MEMBER').map((action) => action.payload)).toEqual([ANN]);
     expect(screen.getByTestId('profile-card')).toBeTruthy();
     fireEvent.click(screen.getByTestId('contact-message'));
     fireEvent.click(screen.getByTestId('contact-call'));

@@ -10,7 +10,9 @@ import { openModal } from '../../core';
 import { routerPush as routerPushAction } from '../../core';
 import { selectThirdColumnPathname, updateRouteSuccess } from '../../core';
 import { isEmbeddedMode } from '../../core';
-import { updateChatMembersProfiles } from '../../contacts/actions/profiles';
+import { updateChatMembersProfiles, updateMember } from '../../contacts/actions/profiles';
+import { updateChatMembers } from '../../messages/actions/chatsRoot';
+import { SyncChatType } from '../neighbours';
 import { startGroupCallByHuid } from '../../group-calls/actions/groupCall';
 import { fetchCommonChatsAction } from '../../smartapps/actions/commonChats';
 import { setIsOpenRoutingSchema } from '../../smartapps/actions/routingSchema';
@@ -338,6 +340,11 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
     if (!chat) return undefined;
     if (opponentHuid) dispatch(fetchCommonChatsAction({ huid: opponentHuid }));
     if (!isOneToOne) dispatch(updateChatMembersProfiles({ chatMembers: (chat.members ?? []).map((member) => ({ userHuid: member.userHuid })), forceUpdate: false }));
+    if (isOneToOne && opponentHuid) dispatch(updateMember(opponentHuid));
+    // A chat stored without its member list (a catalog or list record) is synced whole.
+    if (!chat.isBig && !isOneToOne && (!Array.isArray(chat.members) || chat.members.length === 0)) {
+      dispatch(updateChatMembers({ groupChatId: chat.groupChatId, syncChatType: chat.chatType === ChatType.THREAD ? SyncChatType.THREAD : SyncChatType.CHAT }));
+    }
     if (presenceShown) dispatch({ type: SUBSCRIBE_USERS_PRESENCES, payload: { groupChatId: chat.groupChatId, userHuids: (chat.members ?? []).map((member) => member.userHuid).filter(Boolean), presenceConsumerType: GROUP_CHAT_SETTINGS_PRESENCE } });
     return () => {
       dispatch(clearChatMembersSearchText());
