@@ -229,7 +229,9 @@ export function ChatMembersSearch({ chat, threadId = null, isSearchInputVisible 
                 aria-label="link"
                 onClick={() => dispatch(openJoinLinksListModal({ groupChatId: chat.groupChatId, type: joinLinkTypeOf(chat) }))}
               >
-                🔗
+                <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden>
+                  <path d="M6.5 9.5l3-3M7 4.5l1-1a2.5 2.5 0 0 1 3.5 3.5l-1 1M9 11.5l-1 1A2.5 2.5 0 0 1 4.5 9l1-1" stroke="currentColor" strokeWidth="1.5" fill="none" strokeLinecap="round" />
+                </svg>
               </button>
             )}
             {isAdmin && (

@@ -44,7 +44,10 @@ export function EndToEndEncryptionBadge() {
   const tooltip = [s.e2eeTitle, s.e2eeLine1, s.e2eeLine2, s.e2eeLine3].map((message) => intl.formatMessage(message)).join('\n');
   return (
     <span className="e2ee-badge" title={tooltip} data-testid="e2ee-badge">
-      🔒 <FormattedMessage {...s.e2ee} />
+      <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden className="e2ee-badge__icon">
+        <path d="M5 7V5a3 3 0 0 1 6 0v2h1v7H4V7h1zm1.5 0h3V5a1.5 1.5 0 0 0-3 0v2z" fill="currentColor" />
+      </svg>
+      <FormattedMessage {...s.e2ee} />
     </span>
   );
 }
