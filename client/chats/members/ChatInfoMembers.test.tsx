@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatInfoMembers } from './ChatInfoMembers';
 import { ChatMemberMenuItems, type ChatMemberMenuItemsProps } from './ChatMemberMenu';
+import { ChannelMembersCounters, MembersCount, ServerName } from './ChatMembersSearch';
 import { ME, huid, profile, renderPanel } from './membersTestSupport';
 import type { MemberView } from '../lib/members';
 import type { Chat } from '../types';
@@ -216,5 +217,38 @@ describe('big chat search', () => {
     expect(view.ofType('SET_CHAT_MEMBERS_SEARCH_TEXT')).toHaveLength(1);
     expect(requests(view)).toEqual([]);
     expect(screen.getAllByTestId('chat-member-entry').map((row) => row.dataset.huid)).toEqual([ANN]);
+  });
+});
+
+describe('names and counts', () => {
+  it.each([
+    ['Acme', 'cts', 'Acme'],
+    ['Corporate server', 'cts', 'Corporate server'],
+    ['', 'cts', 'Corporate server'],
+    ['', 'rts', 'Public server'],
+    ['Corporate server', 'rts', 'Public server'],
+  ])('server "%s" of kind %s reads "%s"', (name, kind, text) => {
+    const view = renderPanel(<ServerName name={name} kind={kind} />);
+    expect(view.container.textContent).toBe(text);
+  });
+
+  it.each([
+    [{ isChannel: true, count: 4 }, 'Subscribers • 4'],
+    [{ isThread: true, count: 2 }, 'Subscribers • 2'],
+    [{ count: 7 }, 'Members • 7'],
+    [{ count: 7, hideCounter: true }, 'Members'],
+  ])('members count %j reads "%s"', (props, text) => {
+    const view = renderPanel(<MembersCount {...props} />);
+    expect(view.container.textContent).toBe(text);
+  });
+
+  it.each([
+    [{ isBig: true, membersCount: 1 }, '1 subscriber'],
+    [{ isBig: true, membersCount: 0 }, '0 subscribers'],
+    [{ members: [{ userHuid: ME }, { userHuid: ANN }] }, '2 subscribers'],
+    [{ members: [] }, ''],
+  ])('channel counters of %j read "%s"', (fields, text) => {
+    const view = renderPanel(<ChannelMembersCounters chat={{ groupChatId: 'c', chatType: 'channel', ...fields } as Chat} />);
+    expect(view.container.textContent).toBe(text);
   });
 });

@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { ChatType } from '../../core/constants/chats';
-import { openModal } from '../../core';
+import { ModalRoute, openModal } from '../../core';
 import { refreshProfileUserStatuses } from '../../contacts/actions/userStatus';
 import { SUBSCRIBE_USERS_PRESENCES } from '../constants/presence';
 import { SearchInput, SpinnerIcon, Tab, TabCounter, type TabRecord } from '../../ui-kit';
@@ -39,7 +39,7 @@ export type RenderMembers = (members: MemberView[]) => ReactNode[];
 export const MEMBERS_SEARCH_DEBOUNCE_MS = 500;
 export const BIG_CHAT_SEARCH_DEBOUNCE_MS = 2000;
 export const BIG_CHAT_ADMINS_PRESENCE = 'big_chat_admins';
-export const ADD_GROUP_CHAT_PARTICIPANTS_ROUTE = 'add_group_chat_participants';
+export const ADD_GROUP_CHAT_PARTICIPANTS_ROUTE = ModalRoute.ADD_GROUP_CHAT_PARTICIPANTS;
 
 export function ServerName({ name, kind }: { name?: string | null; kind?: string | null }) {
   if (name && name !== 'Corporate server') return <span className="server-name">{name}</span>;

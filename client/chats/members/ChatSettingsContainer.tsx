@@ -6,7 +6,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { ChatType } from '../../core/constants/chats';
-import { openModal } from '../../core';
+import { ModalRoute, openModal } from '../../core';
 import { routerPush as routerPushAction } from '../../core';
 import { selectThirdColumnPathname, updateRouteSuccess } from '../../core';
 import { isEmbeddedMode } from '../../core';
@@ -35,7 +35,7 @@ import './members.css';
 type AnyRecord = Record<string, any>;
 
 export const GROUP_CHAT_SETTINGS_PRESENCE = 'group_chat_settings';
-export const EDIT_GROUP_CHAT_ROUTE = 'edit_group_chat';
+export const EDIT_GROUP_CHAT_ROUTE = ModalRoute.EDIT_GROUP_CHAT;
 const ONE_TO_ONE_TYPES: readonly string[] = [ChatType.CHAT, ChatType.KESTO];
 const PRESENCE_TYPES: readonly string[] = [ChatType.GROUP_CHAT, ChatType.CHANNEL, ChatType.ULKA_CALL];
 
