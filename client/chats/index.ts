@@ -77,3 +77,14 @@ export * from './sagas/bigChatMembersSearch';
 export { SidebarToolbar } from './components/SidebarToolbar';
 export { CreatePersonalChatModal, personalChatRows } from './create/CreatePersonalChatModal';
 export { canStartThreadInChat } from './lib/canStartThreadInChat';
+// Members: the member functions, the panel's selectors and screens, member rows and the confirmations.
+export * from './lib/members';
+export * from './state/chatMembersPanel';
+export * from './actions/leaveModals';
+export { MemberRow, MemberRowList, memberRowListHeights, MEMBER_ROW_HEIGHT, type MemberRowEntry, type MemberRowListProps, type MemberRowProps } from './members/MemberRowList';
+export * from './members/ChatMemberMenu';
+export * from './members/ChatMembersSearch';
+export { ChatInfoMembers, selectIsAnyActiveCallExist, type ChatInfoMembersProps } from './members/ChatInfoMembers';
+export * from './members/ChatModals';
+export * from './members/ChatSettingsContainer';
+export * from './members/ThreadsMentionsAvailabilitySetting';

@@ -149,3 +149,5 @@ export { Reactions, ReactionEntry, type ReactionsProps, type ReactionEntryProps 
 export { ReactionMember, ReactionMembers, ReactionMembersPlaceholder, ReactionsModal, ReactionsModalMembers, type ReactionMembersProps, type ReactionsModalProps } from './reactions/ReactionMembers';
 export { CommentsCounter, MessageEntryBottomAction, MessageViewCounter, type MessageEntryBottomActionProps } from './reactions/Counters';
 export * from './lib/reactionPanel';
+export * from './state/restrictedAlbumModal';
+export { RestrictedAlbumModal, isRestrictedAlbumItem } from './chat-screen/RestrictedAlbumModal';

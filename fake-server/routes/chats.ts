@@ -312,6 +312,16 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
     return chat;
   };
   const isReply = (value: FakeChat | SocketReply): value is SocketReply => isRecord(value) && 'status' in value;
+  // A member change reaches the members as the chat's system event, the way the server records it.
+  const systemEvent = (chat: FakeChat, eventType: string, data: Wire, sender: string | null): Wire => ({
+    sync_id: crypto.randomUUID(),
+    group_chat_id: chat.group_chat_id,
+    chat_type: chat.chat_type,
+    event_type: eventType,
+    inserted_at: now(),
+    sender,
+    payload: data,
+  });
   const huidsOf = (value: unknown): string[] => (Array.isArray(value) ? value : [value]).filter((huid): huid is string => typeof huid === 'string');
   const changed = (chat: FakeChat) => {
     chat.changed_at = now();
@@ -329,7 +339,7 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
         const huid = userOf(connection);
         if (!huid) continue;
         if (added.includes(huid)) connection.push('user', 'chat_created', { group_chat_id: chat.group_chat_id, chat_type: chat.chat_type });
-        else if (before.includes(huid)) connection.push('user', 'added_to_chat', { group_chat_id: chat.group_chat_id, user_huid: added });
+        else if (before.includes(huid)) connection.push('user', 'added_to_chat', { ...systemEvent(chat, 'added_to_chat', { user_huid: added }, userOf(ctx.connection)), user_huid: added });
       }
     }
     return { status: 'ok', response: { chat_add_user: { added_users: added } } };
@@ -339,7 +349,7 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
     if (isReply(chat)) return chat;
     const removed = huidsOf(payload.user_huid).filter((huid) => chat.members.includes(huid));
     if (removed.length === 0) return { status: 'error', response: { reason: 'not_a_member' } };
-    fakeChats.notifyChatMembers(chat.group_chat_id, 'deleted_from_chat', { group_chat_id: chat.group_chat_id, user_huid: removed });
+    fakeChats.notifyChatMembers(chat.group_chat_id, 'deleted_from_chat', { ...systemEvent(chat, 'deleted_from_chat', { user_huid: removed }, userOf(ctx.connection)), user_huid: removed });
     chat.members = chat.members.filter((huid) => !removed.includes(huid));
     chat.admins = (Array.isArray(chat.admins) ? chat.admins : []).filter((huid: string) => !removed.includes(huid));
     changed(chat);
@@ -354,7 +364,8 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
       const admins = adminsOf(chat);
       chat.admins = adding ? [...new Set([...admins, ...named])] : admins.filter((huid) => !named.includes(huid));
       changed(chat);
-      fakeChats.notifyChatMembers(chat.group_chat_id, adding ? 'admin_added_to_chat' : 'admin_deleted_from_chat', { group_chat_id: chat.group_chat_id, user_huid: named });
+      const type = adding ? 'admin_added_to_chat' : 'admin_deleted_from_chat';
+      fakeChats.notifyChatMembers(chat.group_chat_id, type, { ...systemEvent(chat, type, { user_huid: named }, userOf(ctx.connection)), user_huid: named });
       return { status: 'ok', response: { [event]: { group_chat_id: chat.group_chat_id } } };
     });
   adminChange('chat_add_admin', true);
@@ -365,7 +376,8 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
       if (isReply(chat)) return chat;
       chat.shared_history = on;
       changed(chat);
-      fakeChats.notifyChatMembers(chat.group_chat_id, on ? 'shared_history_enabled' : 'shared_history_disabled', { group_chat_id: chat.group_chat_id });
+      const type = on ? 'shared_history_enabled' : 'shared_history_disabled';
+      fakeChats.notifyChatMembers(chat.group_chat_id, type, systemEvent(chat, type, {}, userOf(ctx.connection)));
       return { status: 'ok', response: {} };
     });
   sharedHistory('enable_shared_history', true);
@@ -399,6 +411,14 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
     return { status: 'ok', response: {} };
   });
   command('chat_position_report', () => ({ status: 'ok', response: {} }));
+  // The chats the asking user shares with another user.
+  command('common_chats', (ctx, payload) => {
+    const viewer = userOf(ctx.connection);
+    const other = payload.user_huid;
+    if (typeof other !== 'string') return { status: 'error', response: { reason: 'invalid_user_huid' } };
+    const common = [...world.chats.values()].filter((chat) => chat.members.includes(other) && (!viewer || chat.members.includes(viewer)) && chat.chat_type !== 'chat');
+    return { status: 'ok', response: { common_chats: common.map((chat) => ({ group_chat_id: chat.group_chat_id, name: chat.name ?? '', chat_type: chat.chat_type })) } };
+  });
 
   // Read and received reports: the member's position moves and the other members hear of it.
   const report = (positionsKey: 'read_positions' | 'received_positions') => (ctx: SocketContext): SocketReply => {

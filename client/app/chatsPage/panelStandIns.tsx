@@ -2,12 +2,18 @@
 // stand-ins taking the props their owners' screens will take. Each line goes when its owner's face
 // exports the screen.
 import { placeholder } from '../../core';
+import { ChatSettingsContainer as ChatInformation } from '../../chats';
+
+export { ChatThreadListContainer } from '../../messages';
 
 type ChatNamespaceProps = { chatNamespace?: string };
 
-export const ChatSettingsContainer = placeholder<ChatNamespaceProps>('ChatSettingsContainer');
+/** The chat information panel: the chat of the current route. */
+export function ChatSettingsContainer(_props: ChatNamespaceProps) {
+  return <ChatInformation />;
+}
+
 export const ChatMemberPanel = placeholder<ChatNamespaceProps>('ChatMemberPanel');
-export const ChatThreadListContainer = placeholder('ChatThreadListContainer');
 export const ChatHistorySearchPanel = placeholder<{ chatId: string | null; isInRightColumn: boolean; isSocketConnected: boolean; onGoBack: () => void; onSearchPanelClose: () => void }>(
   'ChatHistorySearchPanel',
 );

@@ -62,6 +62,7 @@ import { groupCallReducer } from '../../group-calls';
 import { confirmLinkModalReducer } from '../../message-display';
 import { unknownProfileRequestsReducer } from '../../message-display';
 import { pollsReducer } from '../../message-display';
+import { restrictedAlbumModalReducer } from '../../message-display';
 import { chatDraftsReducer } from '../../composer';
 import { messageConfirmationReducer, stickersReducer } from '../../composer';
 import { featureFlagsReducer } from '../../core';
@@ -166,6 +167,7 @@ function sliceReducerTable() {
     groupCall: groupCallReducer,
     // Message display.
     confirmLinkModal: confirmLinkModalReducer,
+    restrictedAlbumModal: restrictedAlbumModalReducer,
     polls: pollsReducer,
     // Message composer.
     chatDrafts: chatDraftsReducer,

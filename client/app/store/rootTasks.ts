@@ -20,6 +20,7 @@ import { dlpAntimalwareRootSaga } from '../../files';
 import { smartAppsRootSaga } from '../../smartapps';
 import { smartAppLoggerRootSaga } from '../../smartapps';
 import { smartAppEventsRootSaga } from '../../smartapps';
+import { botCommandsRootSaga } from '../../smartapps';
 import { shellEventChannelsRootSaga } from '../../shell-bridge/events';
 import {
   anyCallHangupRootSaga,
@@ -103,7 +104,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'reactionsRootSaga', owner: 8, task: reactionsRootSaga },
     { name: 'navigationRootSaga', owner: 1, task: navigationRootSaga },
     { name: 'forwardMessagesRootSaga', owner: 8 },
-    { name: 'botCommandsRootSaga', owner: 15 },
+    { name: 'botCommandsRootSaga', owner: 15, task: botCommandsRootSaga },
     { name: 'smartAppsRootSaga', owner: 15, task: smartAppsRootSaga },
     { name: 'autoLaunchRootSaga', owner: 4 },
     { name: 'anyCallHangupRootSaga', owner: 4, task: anyCallHangupRootSaga },

@@ -42,6 +42,18 @@ const requests = (name: string) => server.received.requests.filter((request) => 
 const found = (t: ReturnType<typeof setup>) => t.ofType(SET_SEARCHED_BIG_CHAT_MEMBERS).map((action: any) => action.payload.members.map((member: any) => member.userHuid));
 
 describe('searching a big chat', () => {
+  it('orders the found members by how well their names match, then asks for their profiles', async () => {
+    const bob = randomUUID();
+    const robert = randomUUID();
+    server.world.users.set(robert, { user_huid: robert, name: 'Robert Bobson' });
+    server.world.users.set(bob, { user_huid: bob, name: 'Bob' });
+    server.world.chats.get(chatId)!.members.push(robert, bob);
+    const t = setup();
+    await t.run(searchBigChatMembers, { payload: { text: 'bob', groupChatId: chatId } });
+    expect(found(t)).toEqual([[bob, robert]]);
+    expect(t.ofType('UPDATE_CHAT_MEMBERS_PROFILES').map((action: any) => action.payload.chatMembers.map((member: any) => member.userHuid))).toEqual([[bob, robert]]);
+  });
+
   it('a text finds the matching members only', async () => {
     const t = setup();
     await t.run(searchBigChatMembers, { payload: { text: 'ann', groupChatId: chatId } });

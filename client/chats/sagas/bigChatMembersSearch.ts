@@ -4,7 +4,7 @@ import { call, put, select, takeLatest } from 'redux-saga/effects';
 import { getIntl, NotifierType, showNotifier } from '../../core';
 import { checkAreChatMembers, queryChatMembers, type AreChatMembersAnswer, type QueryChatMembersAnswer } from '../../core/services';
 import { getSessionServer, selectUser } from '../../transport';
-import { extractUserHuidFromQuery, getProfileByHuid } from '../../contacts';
+import { extractUserHuidFromQuery, getDisplayProfile, getProfileByHuid, orderStrictSearchResults, updateChatMembersProfiles } from '../../contacts';
 import { defineMessages } from 'react-intl';
 import {
   REQUEST_BIG_CHAT_MEMBERS_SEARCH,
@@ -68,7 +68,11 @@ export function* searchBigChatMembers({ payload }: { type?: string; payload: { t
       }
       profiles = found.filter((profile): profile is AnyRecord => isRecord(profile) && typeof profile.userHuid === 'string');
     }
-    yield put(setSearchedBigChatMembers({ members: profiles }));
+    // Best matches first, by the names the list shows; then the found members' profiles are brought up to date.
+    const named = profiles.map((profile) => ({ profile, name: getDisplayProfile(profile as never).name ?? (typeof profile.name === 'string' ? profile.name : '') }));
+    const ordered = orderStrictSearchResults(text)(named).map((entry) => entry.profile);
+    yield put(setSearchedBigChatMembers({ members: ordered }));
+    if (ordered.length > 0) yield put(updateChatMembersProfiles({ chatMembers: ordered.map((profile) => ({ userHuid: profile.userHuid })), forceUpdate: false }));
   } catch (error) {
     console.error('searchBigChatMembers error', error);
     yield put(stopBigChatMembersSearch());

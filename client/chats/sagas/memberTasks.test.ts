@@ -9,8 +9,11 @@ import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSoc
 import { SYNC_CHAT_KEYS } from '../../messages/actions/sending';
 import { DELETE_CHAT, REMOVALS_DONE } from '../actions/chatTasks';
 import { ADD_CHAT_ADMIN } from '../actions/chatLifecycle';
+import { INVITE_TO_CALL } from '../../group-calls/actions/inviteToCall';
 import { CHAT_EVENT, CHAT_LEFT } from '../state/chats';
 import { chatsUser, connectMainSocket, makeChatsStore } from './chatsSync.testSupport';
+import { fetchCommonChats } from '../../smartapps';
+import { SET_COMMON_CHATS } from '../../messages';
 import { addAdminSaga, addUserSaga, deletedFromChatSaga, removeUserSaga, saveChatEditsSaga, setMentionAvailabilityInChannel } from './memberTasks';
 
 const server = setupTrustedFakeServer();
@@ -90,12 +93,13 @@ describe('adding members', () => {
     expect(server.world.chats.get(chat.group_chat_id)!.members).not.toContain(carol);
   });
 
-  it('a call chat asks no "chat_add_user" and makes the call admins chat admins', async () => {
+  it('a call chat asks no "chat_add_user", invites to the call and makes the call admins chat admins', async () => {
     const chat = addChat({ chat_type: 'ulka_call' });
     const t = await setup(chat);
     await t.run(addUserSaga, { payload: { groupChatId: chat.group_chat_id, userHuid: [carol], callAdminHuids: [carol] } });
     expect(frames('chat_add_user')).toEqual([]);
     expect(t.ofType(ADD_CHAT_ADMIN).map((action: any) => action.payload.userHuid)).toEqual([[carol]]);
+    expect(t.ofType(INVITE_TO_CALL).map((action: any) => action.payload)).toEqual([{ groupChatId: chat.group_chat_id, userHuids: [carol] }]);
   });
 });
 
@@ -191,5 +195,22 @@ describe('a removal event', () => {
     await t.run(deletedFromChatSaga, { payload: { groupChatId: chat.group_chat_id, eventType, payload: { userHuid: removed } } });
     expect(t.ofType(CHAT_LEFT)).toHaveLength(left ? 1 : 0);
     expect(t.ofType(DELETE_CHAT)).toHaveLength(deleted ? 1 : 0);
+  });
+});
+
+describe('common chats', () => {
+  it('stores the chats shared with the other user, as the server lists them', async () => {
+    const shared = addChat({ name: 'Shared', members: [me, bob] });
+    addChat({ name: 'Not mine', members: [bob, carol] });
+    const t = await setup();
+    await t.run(fetchCommonChats, { huid: bob });
+    expect(t.ofType(SET_COMMON_CHATS).map((action: any) => [action.payload.huid, action.payload.chats.map((chat: any) => chat.groupChatId)])).toEqual([[bob, [shared.group_chat_id]]]);
+  });
+
+  it('asks nothing of a server below the feature’s version', async () => {
+    const t = makeChatsStore(chatsUser(server.host, { huid: me }), { server: { apiVersion: 11 } });
+    await connectMainSocket(server, 'token-a');
+    await t.run(fetchCommonChats, { huid: bob });
+    expect(frames('common_chats')).toEqual([]);
   });
 });

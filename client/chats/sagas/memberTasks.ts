@@ -9,6 +9,7 @@ import { getMainSocket, pushSocketEvent } from '../../transport';
 import { syncChatKeysAction } from '../../messages/actions/sending';
 import { removalsDone, deleteChat } from '../actions/chatTasks';
 import { addAdmin } from '../actions/chatLifecycle';
+import { inviteToCall } from '../../group-calls/actions/inviteToCall';
 import { SET_MENTION_AVAILABILITY } from '../actions/mentionAvailability';
 import { SubscribersMentionsAvailability } from '../constants/subscribersMentions';
 import { showSettingsErrorNotice } from './settingsErrorNotice';
@@ -36,7 +37,8 @@ export function* addUserSaga({ payload }: Action<{ groupChatId: string; userHuid
     if (!getMainSocket()) return;
     const chat: Chat | undefined = yield select(selectStoredChat, payload.groupChatId);
     if (chat?.chatType === ChatType.ULKA_CALL) {
-      // Inviting to the call is the call screens' part; the call admins still become chat admins.
+      // The call's own invite adds them; the call admins also become chat admins.
+      yield put(inviteToCall({ groupChatId: payload.groupChatId, userHuids: listOf(payload.userHuid) }));
       const admins = listOf(payload.callAdminHuids);
       if (admins.length > 0) yield put(addAdmin({ groupChatId: payload.groupChatId, userHuid: admins, connType: sessionKind(selectChatsUser(yield select())) }));
       return;

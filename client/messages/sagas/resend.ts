@@ -18,6 +18,7 @@ import { addMention, removeMention } from '../state/mentions';
 import { forgetAttachmentTask } from './eventBuffer';
 import { forgetUploadedFile } from './encryptAndSend';
 import { generateSymmetricKey } from './sendMessage';
+import { SEARCH_CTS_ENTRIES, SET_CTS_ENTRIES, START_TRUST_SEARCH } from '../../contacts/actions/contactSearch';
 
 type AnyRecord = Record<string, any>;
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -166,9 +167,8 @@ export function* handleDecryptNewMessageSuccess(action: { payload: any }): Gener
   }
 }
 
-export const SEARCH_CTS_ENTRIES = 'SEARCH_CTS_ENTRIES';
-export const START_TRUST_SEARCH = 'START_TRUST_SEARCH';
-export const SET_CTS_ENTRIES = 'SET_CTS_ENTRIES';
+// The directory searches' actions are the contacts' own.
+export { SEARCH_CTS_ENTRIES, SET_CTS_ENTRIES, START_TRUST_SEARCH } from '../../contacts/actions/contactSearch';
 
 export function* searchContactMention({ payload }: { payload: { contactMentionText: string } }): Generator<unknown, void, any> {
   const query = payload?.contactMentionText ?? '';

@@ -23,8 +23,9 @@ import { initialMembersQueryMentionState, membersQueryMentionReducer, type Membe
 import { initialInputLinkState, inputLinkReducer, type InputLinkState } from '../../core';
 import { appInFocusReducer, chatViewsReducer, type ChatViews } from './chatViews';
 import { chatListUiReducer, type ChatListUiFields } from '../actions/chatListUi';
+import { chatLeaveModalsUiReducer, type ChatLeaveModalsUiFields } from '../../chats/actions/leaveModals';
 
-export interface UiState extends MembersQueryMentionState, Partial<ChatListUiFields>, InputLinkState {
+export interface UiState extends MembersQueryMentionState, Partial<ChatListUiFields>, InputLinkState, ChatLeaveModalsUiFields {
   /** A chat path to open once the user is signed in. */
   redirectUrl: string | null;
   /** The origin of the page that embeds the client. */
@@ -157,6 +158,8 @@ function uiFieldsReducer(state: UiState, action: { type: string; payload?: any }
   if (linked !== state) return linked;
   const listed = chatListUiReducer(state, action);
   if (listed !== state) return listed;
+  const leaveModals = chatLeaveModalsUiReducer(state, action);
+  if (leaveModals !== state) return leaveModals;
   switch (action.type) {
     case SET_REDIRECT_URL:
       return { ...state, redirectUrl: action.payload?.redirectUrl ?? null };
@@ -274,5 +277,7 @@ export const selectChatListSelectedTab = (state: WithUi) => ui(state).chatListSe
 export function sanitizeUiForSave(value: unknown): unknown {
   if (!value || typeof value !== 'object') return value;
   const { chatListStatus: _status, chatsViewState: _views, loaded: _loaded, chats: _chats, appInFocus: _focus, inputLinkUrl: _linkUrl, inputLinkMeta: _linkMeta, inputLinkParsing: _linkParsing, ...stored } = value as UiState;
-  return stored;
+  // A confirmation left open is not reopened by the next start.
+  const { isChatLeaveModalVisible: _leave, isChatLeaveAndDeleteModalVisible: _leaveAndDelete, ...kept } = stored;
+  return kept;
 }

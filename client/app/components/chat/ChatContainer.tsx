@@ -92,6 +92,7 @@ import {
   shouldMarkReadOnIdle,
   shouldSetFirstVisibleMessage,
   showRestrictedAlbum,
+  RestrictedAlbumModal,
   switchTargetState,
   UNREAD_SPLITTER_ID,
   type ChatUiView,
@@ -1188,6 +1189,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
     return (
       <div className="chat-container" data-testid="chat-container" data-chat-id={p.chatId}>
         {this.renderChatHeader()}
+        <RestrictedAlbumModal />
         <div
           ref={this.chatBodyRef}
           className={`chat-container__body chat-container__body--${background}${s.isDragNDrop ? ' chat-container__body--drop' : ''}`}

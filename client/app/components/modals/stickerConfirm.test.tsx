@@ -6,7 +6,7 @@ import { expect, it } from 'vitest';
 import { messageConfirmationReducer, openStickerSendConfirm, SEND_STICKER } from '../../../composer';
 import { GlobalModalHost } from './GlobalModalHost';
 
-it('asks "Send post?" for a sticker through the host; Cancel sends nothing, Send sends it with forceSend', () => {
+it('asks "Send post?" for a sticker through the host; Cancel sends nothing, Send sends it with forceSend', async () => {
   const actions: { type: string; payload?: any }[] = [];
   const spy: Middleware = () => (next) => (action) => {
     actions.push(action as never);
@@ -23,7 +23,8 @@ it('asks "Send post?" for a sticker through the host; Cancel sends nothing, Send
   const sticker = { id: 's1', pack: 'p1' } as never;
   const open = () => act(() => void store.dispatch(openStickerSendConfirm({ sticker, groupChatId: 'big' })));
   open();
-  expect(document.body.textContent).toContain('Send post?');
+  // The dialog loads as a chunk of its own when first shown.
+  expect(await screen.findByText('Send post?')).toBeInTheDocument();
   fireEvent.click(screen.getByTestId('cancel-button'));
   expect(actions.filter((action) => action.type === SEND_STICKER)).toEqual([]);
   expect(screen.queryByTestId('send-confirm-sticker-modal')).toBeNull();

@@ -1,0 +1,449 @@
+// The chat info panel of the right column: a group chat's or channel's picture, name, creation
+// line, media links, info menu, members and the edit and leave actions; a one-to-one chat's
+// profile card with its contact actions; the common chats while the column's path asks for them.
+import dayjs from 'dayjs';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { FormattedMessage, useIntl } from 'react-intl';
+import { useDispatch, useSelector } from 'react-redux';
+import { ChatType } from '../../core/constants/chats';
+import { ModalRoute, openModal } from '../../core';
+import { routerPush as routerPushAction } from '../../core';
+import { selectThirdColumnPathname, updateRouteSuccess } from '../../core';
+import { isEmbeddedMode } from '../../core';
+import { updateChatMembersProfiles, updateMember } from '../../contacts/actions/profiles';
+import { updateChatMembers } from '../../messages/actions/chatsRoot';
+import { SyncChatType } from '../neighbours';
+import { startGroupCallByHuid } from '../../group-calls/actions/groupCall';
+import { fetchCommonChatsAction } from '../../smartapps/actions/commonChats';
+import { setIsOpenRoutingSchema } from '../../smartapps/actions/routingSchema';
+import { SUBSCRIBE_USERS_PRESENCES } from '../constants/presence';
+import { ConnType } from '../../transport/constants/connType';
+import { Button, ButtonColor, ButtonVariant, ChatAvatar, Modal, ModalHeader, SearchInput, SpinnerIcon, Toggler } from '../../ui-kit';
+import { createChatAction } from '../actions/chatLifecycle';
+import { toggleChatLeaveAndDeleteModalVisible, toggleChatLeaveModalVisible } from '../actions/leaveModals';
+import { ChatMembersType } from '../constants/chatMembersType';
+import { enrichChatForDisplay, withCreatorName } from '../lib/chatDisplay';
+import { isChatAdmin } from '../lib/withChannelAdminFlag';
+import { getChatById } from '../state/chats';
+import { getCurrentChat } from '../state/currentChat';
+import { clearChatMembersSearchText } from '../state/chatMembersSearch';
+import type { Chat } from '../types';
+import { ChatInfoMembers, selectIsAnyActiveCallExist } from './ChatInfoMembers';
+import { settingsMessages as s } from './settingsMessages';
+import './members.css';
+
+type AnyRecord = Record<string, any>;
+
+export const GROUP_CHAT_SETTINGS_PRESENCE = 'group_chat_settings';
+export const EDIT_GROUP_CHAT_ROUTE = ModalRoute.EDIT_GROUP_CHAT;
+const ONE_TO_ONE_TYPES: readonly string[] = [ChatType.CHAT, ChatType.KESTO];
+const PRESENCE_TYPES: readonly string[] = [ChatType.GROUP_CHAT, ChatType.CHANNEL, ChatType.ULKA_CALL];
+
+export function EndToEndEncryptionBadge() {
+  const intl = useIntl();
+  const tooltip = [s.e2eeTitle, s.e2eeLine1, s.e2eeLine2, s.e2eeLine3].map((message) => intl.formatMessage(message)).join('\n');
+  return (
+    <span className="e2ee-badge" title={tooltip} data-testid="e2ee-badge">
+      <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden className="e2ee-badge__icon">
+        <path d="M5 7V5a3 3 0 0 1 6 0v2h1v7H4V7h1zm1.5 0h3V5a1.5 1.5 0 0 0-3 0v2z" fill="currentColor" />
+      </svg>
+      <FormattedMessage {...s.e2ee} />
+    </span>
+  );
+}
+
+export function SharedMediaLinks({ groupChatId, chatNamespace = '', extraClassName = '' }: { groupChatId: string; chatNamespace?: string; extraClassName?: string }) {
+  const dispatch = useDispatch();
+  const go = (pane: string) => () => dispatch(updateRouteSuccess(`${chatNamespace}attachments/${pane}`));
+  return (
+    <div className={`shared-media-links ${extraClassName}`} data-chat={groupChatId}>
+      <button type="button" data-testid="media" onClick={go('media')}>
+        <FormattedMessage {...s.media} />
+      </button>
+      <button type="button" data-testid="files" onClick={go('documents')}>
+        <FormattedMessage {...s.files} />
+      </button>
+      <button type="button" data-testid="links" onClick={go('links')}>
+        <FormattedMessage {...s.links} />
+      </button>
+    </div>
+  );
+}
+
+export function ChatInfoMenuLink({ onClick, isSelected = false, spreadLast = false, children, testId }: { onClick?: () => void; isSelected?: boolean; spreadLast?: boolean; children: React.ReactNode; testId?: string }) {
+  return (
+    <button type="button" className={`chat-info-menu-link${isSelected ? ' chat-info-menu-link--selected' : ''}${spreadLast ? ' chat-info-menu-link--spread' : ''}`} data-testid={testId} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
+export function ChatInfoMenuToggler({ id, children }: { id: string; children: React.ReactNode }) {
+  return (
+    <div className="chat-info-menu-toggler" data-testid={`toggler-${id}`}>
+      {children}
+    </div>
+  );
+}
+
+export function ChatCreationInfo({ chatType, creator, insertedAt, onCreatorClick }: { chatType?: string | null; creator?: string | null; insertedAt?: unknown; onCreatorClick?: () => void }) {
+  const intl = useIntl();
+  const when = insertedAt instanceof Date || typeof insertedAt === 'number' || typeof insertedAt === 'string' ? dayjs(insertedAt) : null;
+  const date = when?.isValid() ? when.locale(intl.locale.slice(0, 2)).format('LL') : '';
+  return (
+    <span className="chat-creation-info text--secondary" data-testid="chat-creation-info">
+      <FormattedMessage {...(chatType === ChatType.CHANNEL ? s.channelCreated : s.chatCreated)} values={{ date }} />
+      {creator && (
+        <>
+          {',\u00a0'}
+          {onCreatorClick ? (
+            <button type="button" className="text-button" onClick={onCreatorClick}>
+              {creator}
+            </button>
+          ) : (
+            creator
+          )}
+        </>
+      )}
+    </span>
+  );
+}
+
+export interface ContactChatSettingsProps {
+  showCommonFiles?: boolean;
+  commonChats?: readonly unknown[];
+  entry?: AnyRecord | null;
+  inCallPage?: boolean;
+  isEmbedded?: boolean;
+  showRouting?: boolean;
+  onShowRouting?: () => void;
+  showDndSwitch?: boolean;
+  showRemindersSwitch?: boolean;
+  dnd?: boolean;
+  remindersEnabled?: boolean;
+  remindersActive?: boolean;
+  onDndChange?: () => void;
+  showGroupCalls?: boolean;
+  onShowGroupCalls?: () => void;
+  onToggleReminders?: () => void;
+  connType?: string | null;
+  showStealthMode?: boolean;
+  isWidgetGroupCallsEnabled?: boolean;
+  updateRouteSuccess: (path: string) => void;
+  thirdColumnPath?: string;
+  isOpenBot?: boolean;
+  membersType?: string | null;
+  className?: string;
+  chat?: Chat | null;
+  isContactProfilePage?: boolean;
+  openModal?: (modalRoute: string, modalProps: AnyRecord) => void;
+}
+
+export function ContactChatSettings(p: ContactChatSettingsProps) {
+  const common = Array.isArray(p.commonChats) ? p.commonChats : [];
+  if (p.isOpenBot) return null;
+  if (!p.showCommonFiles && common.length === 0 && !p.showRouting && !p.showDndSwitch) return null;
+  const path = p.thirdColumnPath ?? '';
+  const profilePage = p.isContactProfilePage === true;
+  const showCalls = p.showGroupCalls && (p.connType === ConnType.CTS || p.membersType !== ChatMembersType.RTS) && (!p.isEmbedded || p.isWidgetGroupCallsEnabled) && !profilePage;
+  const openCommon = () => {
+    if (p.inCallPage) p.updateRouteSuccess(`contact-info-common/${p.entry?.userHuid ?? ''}`);
+    else if (path.includes('open-chats')) p.updateRouteSuccess(`${path}/common`);
+    else p.updateRouteSuccess('common');
+  };
+  return (
+    <div className={`contact-chat-settings ${p.className ?? ''}`} data-testid="contact-chat-settings">
+      {showCalls && (
+        <ChatInfoMenuLink testId="menu-calls" onClick={p.onShowGroupCalls}>
+          <FormattedMessage {...s.calls} />
+        </ChatInfoMenuLink>
+      )}
+      {!p.isEmbedded && (
+        <ChatInfoMenuLink testId="menu-common-chats" spreadLast isSelected={path.includes('common')} onClick={openCommon}>
+          <FormattedMessage {...s.commonChats} />
+          {common.length > 0 && <span className="chat-info-menu-link__value">{common.length}</span>}
+        </ChatInfoMenuLink>
+      )}
+      {p.showRouting && !p.inCallPage && !profilePage && (
+        <ChatInfoMenuLink testId="menu-routing" onClick={p.onShowRouting}>
+          <FormattedMessage {...s.routing} />
+        </ChatInfoMenuLink>
+      )}
+      {p.showRouting && !profilePage && (
+        <ChatInfoMenuLink testId="menu-search" onClick={() => p.updateRouteSuccess('search')}>
+          <FormattedMessage {...s.searchMessages} />
+        </ChatInfoMenuLink>
+      )}
+      {p.showDndSwitch && !profilePage && (
+        <ChatInfoMenuToggler id="dnd">
+          <FormattedMessage {...s.push} />
+          <Toggler id="dnd" checked={!p.dnd} onChange={() => p.onDndChange?.()} />
+        </ChatInfoMenuToggler>
+      )}
+      {p.showRemindersSwitch && !profilePage && (
+        <ChatInfoMenuToggler id="reminders">
+          <FormattedMessage {...s.reminders} />
+          <Toggler id="reminders" checked={Boolean(p.remindersEnabled)} disabled={p.remindersActive === false} onChange={() => p.onToggleReminders?.()} />
+        </ChatInfoMenuToggler>
+      )}
+      {p.showStealthMode && !profilePage && (
+        <ChatInfoMenuLink testId="menu-stealth" onClick={() => p.openModal?.('chat_stealth', { opponentChat: p.chat })}>
+          <FormattedMessage {...s.stealthMode} />
+        </ChatInfoMenuLink>
+      )}
+    </div>
+  );
+}
+
+export function ContactActions({
+  userHuid,
+  isBot = false,
+  callOfferAllowed = true,
+  onCreatePersonalChat,
+  onCall,
+  isWidgetGroupCallsEnabled = false,
+  chat,
+}: {
+  userHuid: string;
+  isBot?: boolean;
+  callOfferAllowed?: boolean;
+  onCreatePersonalChat: (args: { huid: string; isBot: boolean }) => void;
+  onCall: (args: { isGroupCall: true; addresseeHuid: string }) => void;
+  isWidgetGroupCallsEnabled?: boolean;
+  chat?: Chat | null;
+}) {
+  if (chat?.stealthDisableWeb) return null;
+  const showCall = !isBot && (!isEmbeddedMode() || isWidgetGroupCallsEnabled);
+  return (
+    <div className="contact-actions">
+      <Button variant={ButtonVariant.Outlined} color={ButtonColor.Primary} data-testid="contact-message" onClick={() => onCreatePersonalChat({ huid: userHuid, isBot })}>
+        <FormattedMessage {...s.message} />
+      </Button>
+      {showCall && (
+        <Button
+          variant={ButtonVariant.Outlined}
+          color={ButtonColor.Primary}
+          data-testid="contact-call"
+          disabled={!callOfferAllowed}
+          onClick={() => callOfferAllowed && onCall({ isGroupCall: true, addresseeHuid: userHuid })}
+        >
+          <FormattedMessage {...s.call} />
+        </Button>
+      )}
+    </div>
+  );
+}
+
+export function NoCommonChats() {
+  return (
+    <div className="no-common-chats text--secondary" data-testid="no-common-chats">
+      <FormattedMessage {...s.noCommonChats} />
+    </div>
+  );
+}
+
+export function CommonChatsPanel({ chats, routerPush }: { chats: readonly AnyRecord[]; routerPush: (path: string) => void }) {
+  const intl = useIntl();
+  const [text, setText] = useState('');
+  const shown = chats.filter((chat) => text.trim() === '' || String(chat?.name ?? '').toLowerCase().includes(text.trim().toLowerCase()));
+  return (
+    <div className="common-chats-panel" data-testid="common-chats-panel">
+      <SearchInput value={text} placeholder={intl.formatMessage(s.searchPlaceholder)} onSearchTextChange={setText} />
+      {shown.length === 0 ? (
+        <NoCommonChats />
+      ) : (
+        shown.map((chat) => (
+          <button type="button" key={String(chat.groupChatId)} className="common-chat" data-testid="common-chat" onClick={() => routerPush(`/chats/${chat.groupChatId}`)}>
+            {String(chat.name ?? '')}
+          </button>
+        ))
+      )}
+    </div>
+  );
+}
+
+export function ProfileCard({ entry, children }: { entry: AnyRecord; children?: React.ReactNode }) {
+  return (
+    <div className="profile-card" data-testid="profile-card">
+      <ChatAvatar url={entry.avatarPreview || entry.avatar || null} isVisible name={entry.name ?? ''} avatarId={entry.userHuid} size={80} />
+      <div className="profile-card__name">{entry.name}</div>
+      {entry.companyPosition && <div className="profile-card__position text--secondary">{entry.companyPosition}</div>}
+      {children}
+    </div>
+  );
+}
+
+/** The routing form needs the first member (a single-member chat) or the first two, each with a huid and a stored profile. */
+export function areRoutingContactsComplete(chat: Chat | null | undefined, profiles: Record<string, unknown>): boolean {
+  const members = Array.isArray(chat?.members) ? chat.members : [];
+  const needed = members.length === 1 ? members.slice(0, 1) : members.slice(0, 2);
+  return needed.length > 0 && needed.every((member) => typeof member?.userHuid === 'string' && profiles[member.userHuid] !== undefined);
+}
+
+const selectProfiles = (state: AnyRecord): Record<string, AnyRecord> => state?.profiles ?? {};
+const selectRoutingError = (state: AnyRecord): boolean => state?.routingSchema?.isError === true;
+const selectCommonChatsOf = (state: AnyRecord, huid: string | null): AnyRecord[] => (huid && Array.isArray(state?.commonChats?.[huid]) ? state.commonChats[huid] : []);
+const NO_CHATS: AnyRecord[] = [];
+
+function RoutingModal({ chat, onClose }: { chat: Chat; onClose: () => void }) {
+  const dispatch = useDispatch();
+  const profiles = useSelector(selectProfiles);
+  const isError = useSelector(selectRoutingError);
+  const complete = areRoutingContactsComplete(chat, profiles);
+  useEffect(() => {
+    // Once the contacts are there the routing form takes over.
+    if (complete && !isError) {
+      dispatch(setIsOpenRoutingSchema(true));
+      onClose();
+    }
+  }, [complete, isError, dispatch, onClose]);
+  return (
+    <Modal isOpen onClose={onClose} testId="routing-modal">
+      <ModalHeader onClose={onClose}>
+        <FormattedMessage {...s.routingHeader} />
+      </ModalHeader>
+      {isError ? (
+        <span data-testid="routing-error">
+          <FormattedMessage {...s.serverError} />
+        </span>
+      ) : (
+        <span data-testid="routing-loader">
+          <SpinnerIcon />
+        </span>
+      )}
+    </Modal>
+  );
+}
+
+export interface ChatSettingsContainerProps {
+  /** The chat to show; the chat of the current route without one. */
+  groupChatId?: string;
+  routerPush?: (path: string) => void;
+}
+
+export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsContainerProps) {
+  const dispatch = useDispatch();
+  const chat = useSelector((state: AnyRecord) => (groupChatId ? getChatById(state as never, groupChatId) : getCurrentChat(state)));
+  const user = useSelector((state: AnyRecord) => state?.user ?? {});
+  const profiles = useSelector(selectProfiles);
+  const thirdColumnPath = useSelector(selectThirdColumnPathname) ?? '';
+  const isAnyActiveCallExist = useSelector(selectIsAnyActiveCallExist);
+  const [routingOpen, setRoutingOpen] = useState(false);
+  const userHuid: string | null = typeof user.huid === 'string' ? user.huid : null;
+  const isOneToOne = ONE_TO_ONE_TYPES.includes(String(chat?.chatType));
+  const opponentHuid = isOneToOne ? ((chat?.members ?? []).find((member) => member?.userHuid && member.userHuid !== userHuid)?.userHuid ?? null) : null;
+  const commonChats = useSelector((state: AnyRecord) => selectCommonChatsOf(state, opponentHuid)) ?? NO_CHATS;
+  const display = useMemo(() => (chat ? (withCreatorName(profiles as never, user as never)(enrichChatForDisplay(profiles as never, user as never)(chat as never) as never) as AnyRecord) : null), [chat, profiles, user]);
+  const isAdmin = Boolean(chat?.active !== false) && isChatAdmin(chat, userHuid);
+  const chatId = chat?.groupChatId ?? null;
+  const presenceShown = chat ? PRESENCE_TYPES.includes(String(chat.chatType)) && !chat.isBig : false;
+
+  // Appearance: common chats, the members' profiles and presences.
+  useEffect(() => {
+    if (!chat) return undefined;
+    if (opponentHuid) dispatch(fetchCommonChatsAction({ huid: opponentHuid }));
+    if (!isOneToOne) dispatch(updateChatMembersProfiles({ chatMembers: (chat.members ?? []).map((member) => ({ userHuid: member.userHuid })), forceUpdate: false }));
+    if (isOneToOne && opponentHuid) dispatch(updateMember(opponentHuid));
+    // A chat stored without its member list (a catalog or list record) is synced whole.
+    if (!chat.isBig && !isOneToOne && (!Array.isArray(chat.members) || chat.members.length === 0)) {
+      dispatch(updateChatMembers({ groupChatId: chat.groupChatId, syncChatType: chat.chatType === ChatType.THREAD ? SyncChatType.THREAD : SyncChatType.CHAT }));
+    }
+    if (presenceShown) dispatch({ type: SUBSCRIBE_USERS_PRESENCES, payload: { groupChatId: chat.groupChatId, userHuids: (chat.members ?? []).map((member) => member.userHuid).filter(Boolean), presenceConsumerType: GROUP_CHAT_SETTINGS_PRESENCE } });
+    return () => {
+      dispatch(clearChatMembersSearchText());
+      if (presenceShown) dispatch({ type: SUBSCRIBE_USERS_PRESENCES, payload: { groupChatId: null, userHuids: [], presenceConsumerType: GROUP_CHAT_SETTINGS_PRESENCE } });
+    };
+    // Once per chat shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [chatId]);
+
+  // Losing membership of a small chat closes the panel; the global chat and open chats stay.
+  const memberCount = chat?.members?.length ?? 0;
+  const previousCount = useRef(memberCount);
+  useEffect(() => {
+    const changed = previousCount.current !== memberCount;
+    previousCount.current = memberCount;
+    if (!chat || !changed || chat.isBig || chat.chatType === ChatType.GLOBAL || chat.isOpen) return;
+    if (!(chat.members ?? []).some((member) => member?.userHuid === userHuid)) dispatch(updateRouteSuccess(''));
+  }, [chat, memberCount, userHuid, dispatch]);
+
+  if (!chat || !display) return null;
+  const setPath = (path: string) => dispatch(updateRouteSuccess(path));
+  const isOpenBot = chat.chatType === ChatType.KESTO && chat.isOpen === true;
+  const settings = (
+    <ContactChatSettings
+      showCommonFiles={isOneToOne}
+      commonChats={commonChats}
+      entry={opponentHuid ? { userHuid: opponentHuid } : null}
+      isEmbedded={isEmbeddedMode()}
+      showRouting={!isOneToOne && chat.chatType !== ChatType.CHANNEL}
+      onShowRouting={() => setRoutingOpen(true)}
+      showDndSwitch
+      dnd={chat.chatSettings?.dnd === true}
+      showRemindersSwitch={false}
+      showGroupCalls={!isOneToOne}
+      onShowGroupCalls={() => setPath('calls')}
+      connType={user.connType ?? null}
+      membersType={chat.membersType ?? null}
+      updateRouteSuccess={setPath}
+      thirdColumnPath={thirdColumnPath}
+      isOpenBot={isOpenBot}
+      chat={chat}
+      openModal={(modalRoute, modalProps) => dispatch(openModal({ modalRoute, modalProps }))}
+    />
+  );
+  if (thirdColumnPath.includes('common')) {
+    return <CommonChatsPanel chats={commonChats} routerPush={(path) => (routerPush ? routerPush(path) : dispatch(routerPushAction(path)))} />;
+  }
+  if (isOneToOne) {
+    const entry = { ...(opponentHuid ? (profiles[opponentHuid]?.rtsProfile ?? profiles[opponentHuid]?.ctsProfile ?? {}) : {}), name: display.name, userHuid: opponentHuid };
+    return (
+      <div className="chat-settings chat-settings--one-to-one" data-testid="chat-settings">
+        {opponentHuid && (
+          <ProfileCard entry={entry}>
+            <ContactActions
+              userHuid={opponentHuid}
+              isBot={chat.chatType === ChatType.KESTO}
+              callOfferAllowed={!isAnyActiveCallExist}
+              chat={chat}
+              onCreatePersonalChat={({ huid, isBot }) => dispatch(createChatAction({ members: [huid], chatType: isBot ? ChatType.KESTO : ChatType.CHAT, name: '' }))}
+              onCall={({ addresseeHuid }) => dispatch(startGroupCallByHuid({ userHuid: addresseeHuid }))}
+            />
+          </ProfileCard>
+        )}
+        {settings}
+      </div>
+    );
+  }
+  const isShared = chat.sharedHistory !== false;
+  return (
+    <div className="chat-settings" data-testid="chat-settings">
+      <ChatAvatar url={chat.avatarPreview || chat.avatar || null} isVisible name={String(display.name ?? '')} avatarId={chat.groupChatId} chatType={chat.chatType} size={80} />
+      <div className="chat-settings__name" data-testid="chat-settings-name">
+        {String(display.name ?? '')}
+      </div>
+      {chat.description && <div className="chat-settings__description">{chat.description}</div>}
+      <ChatCreationInfo chatType={chat.chatType} insertedAt={chat.insertedAt} creator={typeof display.creatorName === 'string' ? display.creatorName : null} />
+      {chat.sharedHistory === false && <EndToEndEncryptionBadge />}
+      <SharedMediaLinks groupChatId={chat.groupChatId} />
+      {settings}
+      <ChatInfoMembers chat={chat} isShared={isShared} />
+      <div className="chat-settings__actions">
+        {isAdmin && (
+          <Button variant={ButtonVariant.Outlined} color={ButtonColor.Primary} data-testid="edit-chat" onClick={() => dispatch(openModal({ modalRoute: EDIT_GROUP_CHAT_ROUTE, modalProps: { isEdit: true, chatType: chat.chatType, groupChatId: chat.groupChatId } as never }))}>
+            <FormattedMessage {...s.edit} />
+          </Button>
+        )}
+        {chat.active !== false && !chat.left && (
+          <Button variant={ButtonVariant.Outlined} color={ButtonColor.Negative} data-testid="leave-chat" onClick={() => dispatch(toggleChatLeaveModalVisible(true))}>
+            <FormattedMessage {...(chat.chatType === ChatType.CHANNEL ? s.leaveChannel : s.leaveChat)} />
+          </Button>
+        )}
+        <Button variant={ButtonVariant.Outlined} color={ButtonColor.Negative} data-testid="leave-and-delete-chat" onClick={() => dispatch(toggleChatLeaveAndDeleteModalVisible(true))}>
+          <FormattedMessage {...s.leaveAndDelete} />
+        </Button>
+      </div>
+      {routingOpen && <RoutingModal chat={chat} onClose={() => setRoutingOpen(false)} />}
+    </div>
+  );
+}

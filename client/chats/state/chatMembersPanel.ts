@@ -1,0 +1,142 @@
+// The members panel's selectors: a chat's members merged with their display profiles, grouped by
+// server for the search text, the tab counters and the big chat's admins and found members.
+import { createSelector } from 'reselect';
+import { getDisplayProfile } from '../../contacts/lib/displayProfile';
+import { matchesChatMember, orderStrictSearchResults } from '../../contacts/lib/search';
+import { isChatAdmin } from '../lib/withChannelAdminFlag';
+import { countChatMembers, groupMembersByServer, toServerGroups, type MemberView, type ServerGroup } from '../lib/members';
+import type { Chat, ChatMember } from '../types';
+import { getChatById } from './chats';
+import { ChatMembersSearchContext, selectAnyChatMembersSearchText, selectChatMembersSearchText, selectSearchedBigChatMembers } from './chatMembersSearch';
+
+type AnyRecord = Record<string, any>;
+
+const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+const EMPTY: never[] = [];
+
+const selectUserHuid = (state: AnyRecord): string | null => (typeof state?.user?.huid === 'string' ? state.user.huid : null);
+const selectRawProfiles = (state: AnyRecord): Record<string, AnyRecord> => (isRecord(state?.profiles) ? state.profiles : {});
+/** Presence per user as the presence store keeps it: a status text or a record with `status`. */
+const selectPresences = (state: AnyRecord): Record<string, unknown> => (isRecord(state?.presences?.byHuid) ? state.presences.byHuid : isRecord(state?.presences) ? state.presences : {});
+export const selectIsExactMatchSearchEnabled = (state: AnyRecord): boolean => state?.settings?.isExactMatchSearchEnabled === true;
+const selectTrustedServers = (state: AnyRecord): unknown => state?.serverMeta?.trustedServers ?? state?.user?.trustedServers ?? null;
+
+const presenceOf = (presences: Record<string, unknown>, huid: string): string | null => {
+  const entry = presences[huid];
+  if (typeof entry === 'string') return entry;
+  return isRecord(entry) && typeof entry.status === 'string' ? entry.status : null;
+};
+
+/** One member as the panel shows it: its display profile, its sources, admin, user and presence marks. */
+export function toMemberView(
+  member: ChatMember | AnyRecord,
+  { profiles, presences, adminHuids, userHuid }: { profiles: Record<string, AnyRecord>; presences: Record<string, unknown>; adminHuids: readonly string[] | null | undefined; userHuid: string | null },
+): MemberView {
+  const huid = member.userHuid as string;
+  const profile = isRecord(profiles[huid]) ? profiles[huid] : {};
+  const display = getDisplayProfile({ ...profile, userHuid: huid });
+  return {
+    ...display,
+    userHuid: huid,
+    ctsId: typeof member.ctsId === 'string' ? member.ctsId : null,
+    userKind: (profile.userKind as string | undefined) ?? display.userKind ?? null,
+    rtsProfile: profile.rtsProfile ?? null,
+    ctsProfile: profile.ctsProfile ?? null,
+    admin: member.admin === true || (Array.isArray(adminHuids) && adminHuids.includes(huid)),
+    isMe: huid === userHuid,
+    status: presenceOf(presences, huid),
+  };
+}
+
+/** The members the panel lists: a left chat's without the user, a thread's limited to its subscribers. */
+function panelMembers(chat: Chat | undefined, userHuid: string | null, subscribers?: readonly string[] | null): ChatMember[] {
+  if (!chat) return EMPTY;
+  let members = (Array.isArray(chat.members) ? chat.members : []).filter((member) => isRecord(member) && typeof member.userHuid === 'string');
+  if (chat.left) members = members.filter((member) => member.userHuid !== userHuid);
+  if (Array.isArray(subscribers)) {
+    const set = new Set(subscribers);
+    members = members.filter((member) => set.has(member.userHuid as string));
+  }
+  return members;
+}
+
+const threadSubscribersOf = (state: AnyRecord, threadId: string | null | undefined): string[] | null => {
+  if (!threadId) return null;
+  const thread = getChatById(state as never, threadId) as AnyRecord | undefined;
+  const list = thread?.subscribers ?? thread?.subscriberHuids ?? state?.threads?.subscribers?.[threadId];
+  return Array.isArray(list) ? list.filter((huid: unknown): huid is string => typeof huid === 'string') : null;
+};
+
+/** A selector of the server groups of one chat (or of a thread's subscribers). */
+export const makeSelectChatServerGroups = () =>
+  createSelector(
+    [
+      (state: AnyRecord, groupChatId: string) => getChatById(state as never, groupChatId),
+      (state: AnyRecord, _groupChatId: string, threadId?: string | null) => threadSubscribersOf(state, threadId),
+      selectRawProfiles,
+      selectPresences,
+      selectUserHuid,
+      selectAnyChatMembersSearchText,
+      selectIsExactMatchSearchEnabled,
+    ],
+    (chat, subscribers, profiles, presences, userHuid, searchText, exact): ServerGroup[] => {
+      if (!chat) return EMPTY;
+      const views = panelMembers(chat, userHuid, subscribers).map((member) => toMemberView(member, { profiles, presences, adminHuids: chat.adminHuids, userHuid }));
+      const text = searchText.trim();
+      const ordered = text === '' ? views : orderStrictSearchResults(text)(views.filter((view) => matchesChatMember({ member: view, query: text, isExactMatchSearchEnabled: exact })));
+      return toServerGroups(groupMembersByServer(text)(ordered));
+    },
+  );
+
+/** A selector of the tab counters of one chat or thread. */
+export const makeSelectChatMembersCounters = () =>
+  createSelector(
+    [
+      (state: AnyRecord, groupChatId: string) => getChatById(state as never, groupChatId),
+      (state: AnyRecord, _groupChatId: string, threadId?: string | null) => threadSubscribersOf(state, threadId),
+      selectRawProfiles,
+      selectPresences,
+      selectUserHuid,
+    ],
+    (chat, subscribers, profiles, presences, userHuid) => {
+      const views = panelMembers(chat, userHuid).map((member) => toMemberView(member, { profiles, presences, adminHuids: chat?.adminHuids, userHuid }));
+      return countChatMembers(chat, views, subscribers);
+    },
+  );
+
+/** The big chat's fixed rows: the admins and the user (none for a thread) that match the search text. */
+export const makeSelectBigChatAdmins = () =>
+  createSelector(
+    [
+      (_state: AnyRecord, adminHuids: readonly string[]) => adminHuids,
+      (_state: AnyRecord, _adminHuids: readonly string[], isThread: boolean) => isThread,
+      selectRawProfiles,
+      selectPresences,
+      selectUserHuid,
+      (state: AnyRecord) => selectChatMembersSearchText(state, ChatMembersSearchContext.CHAT_MEMBERS),
+      selectIsExactMatchSearchEnabled,
+    ],
+    (adminHuids, isThread, profiles, presences, userHuid, searchText, exact): MemberView[] => {
+      if (isThread) return EMPTY;
+      const huids = [...new Set([...(userHuid ? [userHuid] : []), ...(Array.isArray(adminHuids) ? adminHuids : [])])];
+      return huids
+        .map((huid) => toMemberView({ userHuid: huid }, { profiles, presences, adminHuids, userHuid }))
+        .filter((view) => matchesChatMember({ member: view, query: searchText, isExactMatchSearchEnabled: exact }));
+    },
+  );
+
+/** The members the last server search found, merged with their profiles and marked trusted, admin and me. */
+export const makeSelectSearchedBigChatMembers = () =>
+  createSelector(
+    [selectSearchedBigChatMembers, (_state: AnyRecord, adminHuids: readonly string[]) => adminHuids, selectRawProfiles, selectPresences, selectUserHuid, selectTrustedServers],
+    (found, adminHuids, profiles, presences, userHuid, trusted): MemberView[] =>
+      found
+        .filter((profile) => isRecord(profile) && typeof profile.userHuid === 'string')
+        .map((profile) => {
+          const view = toMemberView({ userHuid: profile.userHuid }, { profiles: { ...profiles, [profile.userHuid]: { ...profile, ...(profiles[profile.userHuid] ?? {}) } }, presences, adminHuids, userHuid });
+          return Array.isArray(trusted) ? { ...view, isTrusted: view.isTrusted === true || (trusted as unknown[]).includes(view.serverId) } : view;
+        }),
+  );
+
+/** Whether the user administers the chat. */
+export const selectIsChatAdmin = (state: AnyRecord, groupChatId: string): boolean => isChatAdmin(getChatById(state as never, groupChatId), selectUserHuid(state));

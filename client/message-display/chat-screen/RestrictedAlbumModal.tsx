@@ -1,0 +1,73 @@
+// The notice that some items of an album may not be forwarded or saved, with the offer to take the
+// allowed rest: select them for forwarding, or save them to the notes chat as one album.
+import { FormattedMessage } from 'react-intl';
+import { useDispatch, useSelector } from 'react-redux';
+import { MessageContentType } from '../../core/constants/content';
+import { isForwardForbidden } from '../../files';
+import { forwardMessagesToNotes } from '../../messages/actions/forwardToNotes';
+import { Button, ButtonColor, ButtonVariant, Modal, ModalFooter, ModalHeader } from '../../ui-kit';
+import { hideRestrictedAlbum, RestrictedAlbumModalType, selectMessage } from '../actions/restrictedAlbum';
+import { selectRestrictedAlbumModal } from '../state/restrictedAlbumModal';
+
+type AnyRecord = Record<string, any>;
+
+const messages = {
+  title: { id: '[album modal] Restriction on forwarding', defaultMessage: 'Restriction on forwarding' },
+  text: { id: '[album] modal text info', defaultMessage: '{restricted} of {max} attachments are not available for forwarding due to privacy settings' },
+  selectRest: { id: '[album modal] select the rest', defaultMessage: 'Select the rest' },
+};
+
+const NO_SELECTION: AnyRecord[] = [];
+const selectSelectedMessages = (state: AnyRecord): AnyRecord[] => (Array.isArray(state?.selectedMessages?.list) ? state.selectedMessages.list : NO_SELECTION);
+
+/** Banned by its rule for download (the client-wide ban included) or for forwarding. */
+export const isRestrictedAlbumItem = (item: AnyRecord): boolean => Boolean(item?.ruleInfo) && isForwardForbidden(item.ruleInfo);
+
+export function RestrictedAlbumModal() {
+  const dispatch = useDispatch();
+  const { isOpen, messages: items, typeModal, sourceChat } = useSelector(selectRestrictedAlbumModal);
+  const selected = useSelector(selectSelectedMessages);
+  const allowed = items.filter((item) => !isRestrictedAlbumItem(item));
+  const restricted = items.length - allowed.length;
+  const close = () => dispatch(hideRestrictedAlbum());
+
+  const selectTheRest = () => {
+    const taken = new Set(selected.map((message) => message?.syncId));
+    const rest = allowed.filter((item) => !taken.has(item.syncId));
+    if (rest.length === 0) {
+      close();
+      return;
+    }
+    if (typeModal === RestrictedAlbumModalType.FORWARD) {
+      rest.forEach((message) => dispatch(selectMessage({ message, selectionType: 'forward' })));
+      close();
+      return;
+    }
+    if (typeModal === RestrictedAlbumModalType.SAVE && sourceChat) {
+      const first = rest[0] as AnyRecord;
+      dispatch(forwardMessagesToNotes({ message: { ...first, payload: { type: MessageContentType.MEDIA_ALBUM, albumMessages: rest } }, sourceChat }));
+      close();
+      return;
+    }
+    // The dialog stays open: nothing tells where the items should go.
+    console.error(new Error('RestrictedAlbumModal: missed forward type or source chat'));
+  };
+
+  return (
+    <Modal isOpen={isOpen} onClose={close} testId="restricted-album-modal">
+      <ModalHeader onClose={close}>
+        <FormattedMessage {...messages.title} />
+      </ModalHeader>
+      <span className="text--secondary" data-testid="restricted-album-text">
+        <FormattedMessage {...messages.text} values={{ restricted, max: items.length }} />
+      </span>
+      {allowed.length > 0 && (
+        <ModalFooter>
+          <Button variant={ButtonVariant.Contained} color={ButtonColor.Primary} data-testid="select-the-rest" onClick={selectTheRest}>
+            <FormattedMessage {...messages.selectRest} />
+          </Button>
+        </ModalFooter>
+      )}
+    </Modal>
+  );
+}
