@@ -6,3 +6,4 @@ import './polls/components/polls.css';
 import './info/messageInfo.css';
 import './list/list.css';
 import './chat-screen/pinnedMessage.css';
+import './reactions/reactions.css';

@@ -1,4 +1,5 @@
 // The messages subsystem's public face.
+import './styles';
 import { lazyScreen } from '../ui-kit';
 export { TransferStatusType } from './constants/transferStatus';
 export { MessageStatus } from './constants/messageStatus';

@@ -31,7 +31,6 @@ import {
 } from '../state/chatMembersSearch';
 import type { Chat } from '../types';
 import { membersMessages as m } from './messages';
-import './members.css';
 
 type AnyRecord = Record<string, any>;
 export type RenderMembers = (members: MemberView[]) => ReactNode[];

@@ -30,7 +30,6 @@ import { clearChatMembersSearchText } from '../state/chatMembersSearch';
 import type { Chat } from '../types';
 import { ChatInfoMembers, selectIsAnyActiveCallExist } from './ChatInfoMembers';
 import { settingsMessages as s } from './settingsMessages';
-import './members.css';
 
 type AnyRecord = Record<string, any>;
 

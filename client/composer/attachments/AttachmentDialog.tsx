@@ -9,7 +9,6 @@ import { refuseOutgoingText } from '../input/chatInputRules';
 import { formatFileSize } from '../../files';
 import { splitFileName } from '../lib/inputLinks';
 import { replyMessages } from '../previews/replyData';
-import '../input/chatInput.css';
 
 type AnyRecord = Record<string, any>;
 

@@ -6,7 +6,6 @@ import { useSelector } from 'react-redux';
 import { EyeIcon, LoaderIcon } from '../../ui-kit';
 import { commentsCountForm, formatViewCount } from '../lib/reactionPanel';
 import { reactionTexts } from './reactionTexts';
-import './reactions.css';
 
 type AnyRecord = Record<string, any>;
 

@@ -9,7 +9,6 @@ import { selectUser } from '../../transport';
 import { Button, ButtonVariant, ChatAvatar, CloseIcon, EmojiByNative, IconButton, Modal, ModalHeader, Skeleton } from '../../ui-kit';
 import { HOVER_LIST_ROWS, buildReactionTabs, nextSelectedReaction, type ReactionEntryRecord, type ReactionTab } from '../lib/reactionPanel';
 import { reactionTexts } from './reactionTexts';
-import './reactions.css';
 
 type AnyRecord = Record<string, any>;
 

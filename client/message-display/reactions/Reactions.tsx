@@ -6,7 +6,6 @@ import { addReaction, removeReaction } from '../../messages';
 import { EmojiByNative } from '../../ui-kit';
 import { getReactionHoverMenuHeight, type ReactionEntryRecord } from '../lib/reactionPanel';
 import { ReactionMembers, ReactionsModal } from './ReactionMembers';
-import './reactions.css';
 
 type AnyRecord = Record<string, any>;
 

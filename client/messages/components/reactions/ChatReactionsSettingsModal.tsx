@@ -11,7 +11,6 @@ import { Button, ButtonVariant, Checkbox, EmojiByNative, LoaderIcon, Modal, Moda
 import { ReactionsAvailability } from '../../constants/messageRules';
 import { getDefaultReactionsSettings } from '../../lib/reactionRules';
 import { reactionSettingsTexts } from './reactionSettingsTexts';
-import './reactionSettings.css';
 
 type AnyRecord = Record<string, any>;
 

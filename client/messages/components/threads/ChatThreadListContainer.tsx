@@ -9,7 +9,6 @@ import { getThreadStarterPreview, type Chat } from '../../../chats';
 import { ArrowLeftIcon, CloseIcon, ContentPlaceholder, IconButton, UiColor } from '../../../ui-kit';
 import { fetchThreadListPage, navigateToThread } from '../../actions/threads';
 import { threadScreenTexts } from './threadScreenTexts';
-import './threads.css';
 
 type AnyRecord = Record<string, any>;
 

@@ -11,7 +11,6 @@ import { jumpToForward } from '../../actions/history';
 import { openThreadInfo, threadSubscribe } from '../../actions/threads';
 import { TypingMessage } from '../typing/TypingMessage';
 import { threadScreenTexts } from './threadScreenTexts';
-import './threads.css';
 
 /** At this width or less the subscribe button is an icon with a tooltip. */
 export const THREAD_HEADER_NARROW_PX = 610;

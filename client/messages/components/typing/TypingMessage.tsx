@@ -3,7 +3,6 @@ import { FormattedMessage, type MessageDescriptor } from 'react-intl';
 import { TypingActionType } from '../../actions/chatScreen';
 import { TypingCountForm, typingLineOf } from '../../lib/typingLine';
 import { typingTexts } from './typingTexts';
-import './typing.css';
 
 const KIND_KEY: Record<string, string> = {
   [TypingActionType.TEXT]: 'text',
