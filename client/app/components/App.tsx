@@ -309,7 +309,8 @@ export class App extends Component<AppProps, AppState> {
               path="/chats/:id/:parentChatId?"
               element={chatsPage}
             />
-            {['/chats/*', '/join/:link/*', '/open/bot/:id?/*', '/open/profile/:id?/*', '/contacts/*'].map((path) => (
+            <Route path="/contacts/*" element={<screens.ContactsPage />} />
+            {['/chats/*', '/join/:link/*', '/open/bot/:id?/*', '/open/profile/:id?/*'].map((path) => (
               <Route key={path} path={path} element={chatsPage} />
             ))}
             <Route path={`${AppRoute.CALLS}/*`} element={<screens.CallsPage onClose={this.handleCloseRightColumn} />} />

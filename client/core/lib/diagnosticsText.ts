@@ -10,6 +10,9 @@ export function safeStringify(value: unknown, indent?: number): string {
   const replacer = function (this: unknown, _key: string, item: unknown) {
     if (typeof item === 'bigint') return item.toString();
     if (typeof item !== 'object' || item === null) return item;
+    // A page element stands as its name: its own fields lead into the whole rendered tree (a library's
+    // console warning naming one element once took tens of seconds to write out).
+    if (typeof Node !== 'undefined' && item instanceof Node) return `[${item.nodeName}]`;
     // `this` is the holder: drop ancestors that are no longer on the path.
     while (ancestors.length > 0 && ancestors[ancestors.length - 1] !== this) ancestors.pop();
     if (ancestors.includes(item)) return '[circular]';

@@ -176,7 +176,9 @@ export function DropdownMenu({
             data-testid={testId}
             style={panelStyle}
             onMouseDownCapture={markInside}
-            onClick={(event) => {
+            // In the capture phase: a row that stops its click from reaching the screen behind the menu
+            // (a member row opening the profile) still closes the menu it was chosen in.
+            onClickCapture={(event) => {
               if (isChoosingRow(event.target)) setOpen(false);
             }}
           >
