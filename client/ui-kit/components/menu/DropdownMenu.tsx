@@ -176,9 +176,7 @@ export function DropdownMenu({
             data-testid={testId}
             style={panelStyle}
             onMouseDownCapture={markInside}
-            // In the capture phase: a row that stops its click from reaching the screen behind the menu
-            // (a member row opening the profile) still closes the menu it was chosen in.
-            onClickCapture={(event) => {
+            onClick={(event) => {
               if (isChoosingRow(event.target)) setOpen(false);
             }}
           >

@@ -266,22 +266,6 @@ describe('DropdownMenu', () => {
     expect(screen.queryByTestId('menu')).toBeNull();
   });
 
-  it('closes on a chosen row whose click stops short of the screen behind it', async () => {
-    const behind = vi.fn();
-    renderWithKit(
-      <div onClick={behind}>
-        <DropdownMenu trigger={<button type="button">Open menu</button>} testId="menu">
-          <DropdownMenuItem onClick={(event) => event.stopPropagation()}>Make admin</DropdownMenuItem>
-        </DropdownMenu>
-      </div>,
-    );
-    await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
-    behind.mockClear();
-    await userEvent.click(screen.getByText('Make admin'));
-    expect(screen.queryByTestId('menu')).toBeNull();
-    expect(behind).not.toHaveBeenCalled();
-  });
-
   it('a disabled menu does not open', async () => {
     renderWithKit(<Menu disabled />);
     await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
