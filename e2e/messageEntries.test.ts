@@ -87,8 +87,8 @@ describe('context menus', () => {
     await expect.poll(() => visibleMenu().count()).toBe(1);
     const items = await visibleMenu().locator('[data-testid^="message-menu-"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
     expect(items).toEqual(['message-menu-resend', 'message-menu-resend-all', 'message-menu-delete']);
-    const menuBox = (await visibleMenu().boundingBox())!;
-    expect(Math.abs(menuBox.x - (box.x + box.width / 2))).toBeLessThan(30);
+    // The menu package places the shown menu a frame or two after marking it visible.
+    await expect.poll(async () => Math.abs((await visibleMenu().boundingBox())!.x - (box.x + box.width / 2))).toBeLessThan(30);
     await page.keyboard.press('Escape');
     await expect.poll(() => visibleMenu().count()).toBe(0);
     expect(await actionsOf('DELETE_FAILED_MESSAGE')).toEqual([]);

@@ -1,5 +1,6 @@
 import clsx from 'clsx';
 import {
+  createContext,
   type CSSProperties,
   type MouseEvent as ReactMouseEvent,
   type ReactNode,
@@ -50,6 +51,12 @@ const TRIGGER_HANDLER: Record<string, 'onClick' | 'onContextMenu' | 'onMouseOver
   mouseover: 'onMouseOver',
   mouseout: 'onMouseOut',
 };
+
+/**
+ * Closes the nearest menu once one of its rows was chosen. A row's handler may stop the click from bubbling (so
+ * that what lies behind the menu doesn't act on it); the row still closes its menu through this.
+ */
+export const DropdownMenuChoiceContext = createContext<((row: EventTarget | null) => void) | null>(null);
 
 /** A row of the menu that chooses something (a submenu's own row only opens its submenu). */
 function isChoosingRow(target: EventTarget | null): boolean {
@@ -143,6 +150,13 @@ export function DropdownMenu({
     setPlace({ left: alignX === DropdownMenuAlignX.LEFT ? rect.right - width : rect.left, top: rect.bottom });
   }, [isOpen, alignX, offsetLeft, offsetTop, contentSize?.width]);
 
+  const onRowChosen = useCallback(
+    (row: EventTarget | null) => {
+      if (isChoosingRow(row)) setOpen(false);
+    },
+    [setOpen],
+  );
+
   const markInside = (event: ReactMouseEvent) => {
     insidePress.current = event.nativeEvent;
   };
@@ -180,7 +194,7 @@ export function DropdownMenu({
               if (isChoosingRow(event.target)) setOpen(false);
             }}
           >
-            {children}
+            <DropdownMenuChoiceContext.Provider value={onRowChosen}>{children}</DropdownMenuChoiceContext.Provider>
           </div>
         </Portal>
       )}

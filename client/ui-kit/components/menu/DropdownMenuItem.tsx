@@ -1,8 +1,9 @@
 import { MenuItem } from '@firefox-devtools/react-contextmenu';
 import clsx from 'clsx';
-import type { MouseEvent, ReactNode } from 'react';
+import { type MouseEvent, type ReactNode, useContext } from 'react';
 import { FlexAlign, Spacing } from '../../../calls/constants/layout';
 import { FlexBox, type FlexBoxProps } from '../layout/FlexBox';
+import { DropdownMenuChoiceContext } from './DropdownMenu';
 
 export type DropdownMenuItemClick = (event: MouseEvent<HTMLElement>, data?: unknown) => void;
 
@@ -62,6 +63,11 @@ export function DropdownMenuItem({
 }: DropdownMenuItemProps) {
   // Nothing is bound while disabled: no label to activate a control, no handler to call.
   const active = !disabled;
+  const onRowChosen = useContext(DropdownMenuChoiceContext);
+  const handleClick = (event: MouseEvent<HTMLElement>) => {
+    onClick?.(event);
+    onRowChosen?.(event.currentTarget);
+  };
   return (
     <DropdownMenuItemWrapper
       isContextMenu={isContextMenu}
@@ -82,7 +88,7 @@ export function DropdownMenuItem({
           isSelected && 'dropdown-menu-item--selected',
           extraClassName,
         )}
-        onClick={!isContextMenu && active ? onClick : undefined}
+        onClick={!isContextMenu && active && (onClick || onRowChosen) ? handleClick : undefined}
       >
         {children}
       </FlexBox>

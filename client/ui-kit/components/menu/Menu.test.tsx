@@ -266,6 +266,31 @@ describe('DropdownMenu', () => {
     expect(screen.queryByTestId('menu')).toBeNull();
   });
 
+  it('a chosen row whose handler stops the click closes its menu too, and what lies behind never sees the click', async () => {
+    const behind = vi.fn();
+    const chosen = vi.fn();
+    renderWithKit(
+      <div onClick={behind}>
+        <DropdownMenu trigger={<button type="button">Open menu</button>} testId="menu">
+          <DropdownMenuItem
+            onClick={(event) => {
+              event.stopPropagation();
+              chosen();
+            }}
+          >
+            Make admin
+          </DropdownMenuItem>
+        </DropdownMenu>
+      </div>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
+    behind.mockClear();
+    await userEvent.click(screen.getByText('Make admin'));
+    expect(chosen).toHaveBeenCalledTimes(1);
+    expect(behind).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('menu')).toBeNull();
+  });
+
   it('a disabled menu does not open', async () => {
     renderWithKit(<Menu disabled />);
     await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
