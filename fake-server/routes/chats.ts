@@ -57,6 +57,8 @@ export function adminsOf(chat: FakeChat): string[] {
 
 /** A world chat in the wire form of the request version, as seen by `viewer`. */
 export function chatOnWire(chat: FakeChat, version: number, viewer: string | null = null): Wire {
+  // A chat's creation time is set once, as the server keeps it: replies must not move it forward.
+  if (typeof chat.inserted_at !== 'string') chat.inserted_at = typeof chat.sorting_inserted_at === 'string' ? chat.sorting_inserted_at : new Date().toISOString();
   const fields = Object.fromEntries(Object.entries(chat).filter(([key]) => !OWN_FIELDS.has(key)));
   const latestOf = (positions: unknown) => {
     if (!isRecord(positions)) return null;
