@@ -21,3 +21,19 @@ export function getJoinLinkKind(url: unknown): JoinLinkKind | null {
   const match = path === null ? null : JOIN_PATH.exec(path);
   return match ? (match[1] as JoinLinkKind) : null;
 }
+
+// The kind and data of a join link inside an address; the data ends at a blank or an encoded one.
+const JOIN_PART = /\/join\/(chat|channel|call|room)\/([^/?#]+)/;
+
+/**
+ * The normal form of a join link address: the data cut before its first blank ("%20" or white
+ * space), with nothing after it. Any other address comes back as it is.
+ */
+export function normalizeJoinLinkAddress(address: string): string {
+  if (getJoinLinkKind(address) === null) return address;
+  const match = JOIN_PART.exec(address);
+  if (!match) return address;
+  const data = match[2].split(/%20|\s/)[0];
+  if (data === '') return address;
+  return `${address.slice(0, match.index)}/join/${match[1]}/${data}`;
+}

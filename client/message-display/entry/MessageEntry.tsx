@@ -31,6 +31,7 @@ import { type MenuHoverProps, type MessageVisibilityRecord, useBurnCountdown, wi
 import { Reactions } from '../reactions/Reactions';
 import { CommentsCounter, MessageEntryBottomAction } from '../reactions/Counters';
 import { navigateToThread, selectLoadingThreadIdOf } from './threadEntryParts';
+import { KestoMessageBubble, MessageEntryForward, type ForwardJump } from './Forward';
 
 type AnyRecord = Record<string, any>;
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -306,6 +307,8 @@ export interface MessageEntryProps {
   onBubbleDoubleClick?: (args: { message: AnyRecord; chat?: AnyRecord | null }) => void;
   onMessageVisibilityChanged?: (records: MessageVisibilityRecord[]) => void;
   onReplyClick?: (jump: AnyRecord) => void;
+  /** Opens the source of a forwarded message. */
+  onForwardClick?: (jump: ForwardJump) => void;
   onHiddenMessageClick?: (groupChatId: string) => void;
   cancelUpload?: () => void;
 }
@@ -416,6 +419,7 @@ function MessageEntryView(props: EntryViewProps) {
             <MessageSenderAvatar message={message} showSenderProfile={showSenderProfile} chat={chat} isPersonalChat={isPersonalChat} isThreadStarterMessage={isThreadStarterMessage} />
             <MessageEntryBubble message={message} onDoubleClick={onDoubleClick} onHiddenMessageClick={props.onHiddenMessageClick}>
               {showSenderProfile && <MessageEntryTitle chat={chat} message={message} isThreadStarterMessage={isThreadStarterMessage} />}
+              <MessageEntryForward message={message} onClick={props.onForwardClick} />
               {reply &&
                 (reply.replyType === PERSONAL_REPLY_TYPE ? (
                   <MessageEntryReplyPersonally reply={reply} replySenderName={message.replySenderName} replySenderKind={message.replySenderKind} replySenderIsTrusted={message.replySenderIsTrusted} onReplyClick={props.onReplyClick} />
@@ -513,7 +517,6 @@ export interface BotMessageEntryProps extends MessageEntryProps {
   onKestoCommand?: (command: AnyRecord) => void;
   onTriggerKestoKeyboard?: (keyboard: { syncId: string; commands: unknown }) => void;
   onKeyboardCheck?: (args: { message: AnyRecord }) => void;
-  onForwardClick?: (forward: unknown) => void;
   onForwardMedia?: (message: AnyRecord) => void;
 }
 
@@ -560,7 +563,7 @@ function BotMessageEntryView(props: BotMessageEntryProps & MentionClickProps & M
         <div ref={props.menuTriggerRef} className="chat-message__trigger-box">
           <MessageMenuTrigger syncId={message.syncId}>
             <MessageSenderAvatar message={message} showSenderProfile={showSenderProfile} chat={chat} isPersonalChat={isPersonalChat} onAvatarClick={goToProfile} />
-            <MessageEntryBubble message={message} onDoubleClick={() => props.onBubbleDoubleClick?.({ message, chat })} onResize={handleBubbleResize}>
+            <KestoMessageBubble message={message} showViews={chat?.chatType === ChatType.CHANNEL} onDoubleClick={() => props.onBubbleDoubleClick?.({ message, chat })} onResize={handleBubbleResize}>
               <KestoNameCell
                 message={message}
                 name={sender.name}
@@ -574,11 +577,12 @@ function BotMessageEntryView(props: BotMessageEntryProps & MentionClickProps & M
                 chatIsTrusted={chat?.isTrusted}
                 onClick={goToProfile}
               />
+              <MessageEntryForward message={message} onClick={props.onForwardClick} />
               {Body ? <Body message={message} chat={chat} isBlurMessage={false} onMentionClick={props.onMentionClick} routerPush={props.routerPush} /> : <MessageEntryUnsupported />}
               <div className="chat-message__footer">
                 <MessageTimestamp message={message} locale={locale} />
               </div>
-            </MessageEntryBubble>
+            </KestoMessageBubble>
           </MessageMenuTrigger>
           {Array.isArray(event.keyboard) && event.keyboard.length > 0 && (
             <div className="chat-message__bot-keyboard" data-testid="bot-keyboard" style={keyboardWidth === null ? undefined : { width: keyboardWidth }}>

@@ -1059,6 +1059,11 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
     this.put(creators[jump.kind](jump.payload as never));
   };
 
+  handleForwardClick = (jump: { syncId: string; groupChatId: string; connType: unknown; forwardType?: string }) => {
+    const connType = typeof jump.connType === 'string' ? jump.connType : null;
+    this.put(jumpToForward({ syncId: jump.syncId, groupChatId: jump.groupChatId, connType, forwardType: jump.forwardType }));
+  };
+
   handleCallClick = ({ isGroupCall = false, isSipCall = false, sipNumber, media }: { isGroupCall?: boolean; isSipCall?: boolean; sipNumber?: string; media?: AnyRecord }) => {
     const { callOfferAllowed, chatMemberProfiles, user, chat, match, groupCallStatus, groupCallChatId, callSelectedMembers } = this.props;
     if (!callOfferAllowed) {
@@ -1224,6 +1229,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
                 entryProps={{
                   dispatcher: this.messagesDispather,
                   onReplyClick: this.handleReplyClick,
+                  onForwardClick: this.handleForwardClick,
                   onMessageSelect: this.handleMessageSelect,
                   onTriggerKestoKeyboard: this.handleTriggerKestoKeyboard,
                   onSwitchMediaPreview: this.handleSwitchMediaPreview,

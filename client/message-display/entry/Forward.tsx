@@ -1,0 +1,133 @@
+// The header above a forwarded message (where it came from, who wrote it first and when), and the
+// bubble of bot messages, whose width follows the room the chats page leaves the chat.
+import clsx from 'clsx';
+import type { MouseEvent } from 'react';
+import { defineMessages, FormattedMessage, type MessageDescriptor } from 'react-intl';
+import { useSelector } from 'react-redux';
+import { isServerFeatureSupported } from '../../core';
+import { getSessionServer, selectUser } from '../../transport';
+import { MessageViewCounter } from '../reactions/Counters';
+import { MessageEntryBubble, type MessageEntryBubbleProps } from './Bubble';
+import { formatFullDateTime } from './time';
+
+type AnyRecord = Record<string, any>;
+
+const texts = defineMessages({
+  forwardedFrom: { id: '[message] forwarded from', defaultMessage: 'Forwarded from {source}' },
+  forwarded: { id: '[message] forwarded', defaultMessage: 'Forwarded message' },
+});
+
+/** Header widths (pixels) of the bodies narrower than the text bubble. */
+export const FORWARD_WIDTH_BY_TYPE: Record<string, number> = {
+  voice: 220,
+  image: 284,
+  video: 284,
+  location: 284,
+  'media-album': 255,
+};
+
+const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null;
+const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+export interface ForwardJump {
+  syncId: string;
+  groupChatId: string;
+  connType: unknown;
+  /** The kind of the source chat: chat, channel or thread. */
+  forwardType?: string;
+}
+
+/** Where a click on the header leads: the source message, when it can be opened at all. */
+export function forwardJumpOf(message: AnyRecord | null | undefined): ForwardJump | null {
+  const forward = message?.payload?.forward;
+  if (!isRecord(forward) || message?.isForwardClickable === false) return null;
+  const { syncId, groupChatId } = forward;
+  if (typeof syncId !== 'string' || syncId === '' || typeof groupChatId !== 'string' || groupChatId === '') return null;
+  const jump: ForwardJump = { syncId, groupChatId, connType: forward.senderConnType ?? null };
+  if (typeof forward.forwardType === 'string') jump.forwardType = forward.forwardType;
+  return jump;
+}
+
+export interface MessageEntryForwardProps {
+  message: AnyRecord;
+  onClick?: (jump: ForwardJump) => void;
+}
+
+export function MessageEntryForward({ message, onClick }: MessageEntryForwardProps) {
+  const forward = message?.payload?.forward;
+  if (!isRecord(forward)) return null;
+  const source = textOf(forward.sourceName);
+  const sender = textOf(message.forwardSenderName);
+  const jump = onClick ? forwardJumpOf(message) : null;
+  const width = FORWARD_WIDTH_BY_TYPE[String(message.payload?.type ?? '')];
+  const date = forward.insertedAt ? formatFullDateTime(forward.insertedAt) : '';
+  const open = (event: MouseEvent) => {
+    if (!jump) return;
+    event.stopPropagation();
+    onClick?.(jump);
+  };
+  return (
+    <div
+      className={clsx('chat-message-forward', jump && 'chat-message-forward--clickable')}
+      style={width ? { maxWidth: width } : undefined}
+      data-testid="message-forward"
+      role={jump ? 'button' : undefined}
+      tabIndex={jump ? 0 : undefined}
+      onClick={open}
+    >
+      <span className="chat-message-forward__icon" aria-hidden />
+      <span className="chat-message-forward__text">
+        <span className="chat-message-forward__source">
+          {source !== '' ? <FormattedMessage {...(texts.forwardedFrom as MessageDescriptor)} values={{ source }} /> : <FormattedMessage {...texts.forwarded} />}
+        </span>
+        {(sender !== '' || date !== '') && (
+          <span className="chat-message-forward__meta text--secondary">
+            {sender}
+            {sender !== '' && date !== '' ? ', ' : ''}
+            {date}
+          </span>
+        )}
+      </span>
+    </div>
+  );
+}
+
+const selectBotBubbleRoom = (state: AnyRecord) => ({
+  isChatListCollapsed: state?.ui?.isChatListCollapsed === true,
+  // The column shows an open SmartApp beside the chat.
+  isSmartAppsExpanded: state?.smartApps?.smartAppsColumnViewStatus?.current === 'smartAppShowed',
+});
+
+const selectIsMessageViewsSupported = (state: AnyRecord): boolean => {
+  try {
+    return isServerFeatureSupported(state as never, getSessionServer(selectUser(state as never)).connType as never, 'messageViewsSupport' as never);
+  } catch {
+    return false;
+  }
+};
+
+export interface KestoMessageBubbleProps extends MessageEntryBubbleProps {
+  /** Channel messages show their views where the server counts them. */
+  showViews?: boolean;
+}
+
+/** The bubble of a bot message: wide when the chat has the room, narrow beside an open SmartApp. */
+export function KestoMessageBubble({ showViews = false, bubbleClassName, children, ...bubble }: KestoMessageBubbleProps) {
+  const room = useSelector(selectBotBubbleRoom, (a, b) => a.isChatListCollapsed === b.isChatListCollapsed && a.isSmartAppsExpanded === b.isSmartAppsExpanded);
+  const isMessageViewsSupported = useSelector(selectIsMessageViewsSupported);
+  const syncId = typeof bubble.message?.syncId === 'string' ? bubble.message.syncId : null;
+  return (
+    <MessageEntryBubble
+      {...bubble}
+      bubbleClassName={clsx(
+        'kesto-message-bubble',
+        room.isChatListCollapsed && !room.isSmartAppsExpanded && 'kesto-message-bubble--wide',
+        room.isSmartAppsExpanded && 'kesto-message-bubble--narrow',
+        bubbleClassName,
+      )}
+    >
+      {children}
+      {showViews && isMessageViewsSupported && syncId && <MessageViewCounter syncId={syncId} className="kesto-message-bubble__views" />}
+    </MessageEntryBubble>
+  );
+}
