@@ -62,9 +62,10 @@ async function main(): Promise<void> {
   installFakePolls(server, { userOfToken: (token) => auth.tokens.get(token) ?? null, meta: false });
   installFakeStickers(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
   // Personal and group chats between the signed-in users: creation, messages, history, read marks.
-  installFakeMessaging(server, { auth });
-  // Reactions on messages, with live updates to the connections that show them.
-  installFakeReactions(server, { userOf: (connection) => auth.tokens.get(connection.params.token ?? '') ?? null });
+  const messaging = installFakeMessaging(server, { auth });
+  // Reactions on messages, with live updates to the connections that show them; a connection's user
+  // is the one the chats routes know it by.
+  installFakeReactions(server, { userOf: (connection) => messaging.chats.userOf(connection) });
   const printed = new Set<string>();
   const printCodes = setInterval(() => {
     for (const registration of auth.registrations.values()) {

@@ -13,6 +13,7 @@ import { ADD_ATTACHMENTS } from '../../files';
 import { JOIN_OPEN_CHAT } from '../../chats/actions/chatTasks';
 import { SET_INITIAL_CREATE_POLL_FORM_DATA } from '../../message-display/actions/polls';
 import { RECORD_CANCEL, SEND_KESTO_KEYBOARD_COMMAND } from '../actions/kestoKeyboard';
+import { START_TYPING, STOP_TYPING } from '../../messages/actions/chatScreen';
 import { composerStore, renderComposer } from '../test/renderComposer';
 
 type AnyRecord = Record<string, any>;
@@ -149,6 +150,25 @@ describe('ChatInput with the store', () => {
     await waitFor(() => expect(input.ofType(PARSE_LINK_STOP).length).toBeGreaterThan(0));
     fireEvent.keyDown(screen.getByTestId('chat-input'), { key: 'Enter' });
     expect(input.onSendMessage).toHaveBeenLastCalledWith('again https://a.example', null, null, true);
+  });
+
+  it("announces the user's own typing, not a draft put back on a switch, and ends it on send, on clearing and on leaving", async () => {
+    const input = connected({});
+    const chatsOf = (type: string) => input.ofType(type).map((action) => action.payload.groupChatId);
+    act(() => input.callbacks().setInputText({ text: 'hel' }));
+    await waitFor(() => expect(chatsOf(START_TYPING)).toEqual(['c1']));
+    expect(input.ofType(START_TYPING)[0].payload.actionType).toBe('text');
+    fireEvent.keyDown(screen.getByTestId('chat-input'), { key: 'Enter' });
+    expect(chatsOf(STOP_TYPING)).toContain('c1');
+    act(() => input.callbacks().setInputText({ text: 'more' }));
+    await waitFor(() => expect(chatsOf(START_TYPING)).toEqual(['c1', 'c1']));
+    const stopsBefore = chatsOf(STOP_TYPING).length;
+    input.switchTo({ chat: { groupChatId: 'c2', chatType: 'group_chat', draft: { text: 'kept', mentions: [] } } });
+    expect(chatsOf(STOP_TYPING).slice(stopsBefore)).toEqual(['c1']);
+    act(() => input.callbacks().setInputText({ text: 'kept' }));
+    act(() => input.callbacks().setInputText({ text: '' }));
+    await waitFor(() => expect(chatsOf(STOP_TYPING).slice(stopsBefore)).toEqual(['c1', 'c2']));
+    expect(chatsOf(START_TYPING)).toEqual(['c1', 'c1']);
   });
 
   it('deletes the selection through its dialog and closes the reply it deletes', () => {

@@ -10,6 +10,7 @@ import { createChatAction, setChatSettingsAction } from '../../chats/actions/cha
 import { joinOpenChatAction, joinOpenChatFromThread } from '../../chats/actions/chatTasks';
 import { clearChatMembersMentionSearch } from '../../core/actions/mentionSearch';
 import { isServerFeatureSupported, parseLink, parseLinkStop, selectInputLink } from '../../core';
+import { startTyping, stopTyping, TypingActionType } from '../../messages/actions/chatScreen';
 import type { MentionTrigger } from '../../contacts/lib/detectMentionTrigger';
 import { addCurrentChatAttachments, UploadFilesRulesRestrictionsNotice } from '../../files';
 import { getPollById } from '../../message-display';
@@ -178,6 +179,7 @@ export function ChatInput(props: ChatInputProps) {
     setUserBlocksLinkParsing(false);
     const record = latest.current.store.record;
     if (previous && record?.status) dispatch(recordCancel({ groupChatId: previous.groupChatId }));
+    if (previous?.groupChatId) dispatch(stopTyping({ groupChatId: previous.groupChatId, actionType: TypingActionType.TEXT }));
     const draftText = typeof chat?.draft?.text === 'string' ? chat.draft.text : '';
     const link = latest.current.store.inputLink;
     if (draftText.trim() !== '') dispatch(parseLink({ text: draftText }));
@@ -222,6 +224,7 @@ export function ChatInput(props: ChatInputProps) {
     const url = typeof linkMeta?.url === 'string' ? linkMeta.url : null;
     const meta = showLinkPreview && url && body.includes(url) ? linkMeta : null;
     props.onSendMessage(body, mentions.length > 0 ? mentions : null, meta, isUserBlocksLinkParsing);
+    dispatch(stopTyping({ groupChatId: chatId, actionType: TypingActionType.TEXT }));
     if (store.inputLink.inputLinkUrl || store.inputLink.inputLinkParsing) dispatch(parseLinkStop());
     setUserBlocksLinkParsing(false);
   };
@@ -398,6 +401,13 @@ export function ChatInput(props: ChatInputProps) {
         }
         onSend={handleSend}
         onChange={(data) => {
+          // Only the user's own edits announce typing, not a draft put back when the chat opens.
+          const before = typed.current;
+          const draftText = typeof chat?.draft?.text === 'string' ? chat.draft.text : '';
+          if ((before && before.chatId === chatId ? before.data.text : draftText) !== data.text) {
+            const typing = { groupChatId: chatId, actionType: TypingActionType.TEXT };
+            dispatch(data.text.trim() === '' ? stopTyping(typing) : startTyping(typing));
+          }
           typed.current = { chatId, data };
           askLinkPreview(data.text);
           props.onChange?.(data);

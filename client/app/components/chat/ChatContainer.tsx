@@ -1230,6 +1230,8 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
                   dispatcher: this.messagesDispather,
                   onReplyClick: this.handleReplyClick,
                   onForwardClick: this.handleForwardClick,
+                  reactionsSupported: p.reactionsSupported,
+                  chatNamespace: p.chatNamespace ?? '',
                   onMessageSelect: this.handleMessageSelect,
                   onTriggerKestoKeyboard: this.handleTriggerKestoKeyboard,
                   onSwitchMediaPreview: this.handleSwitchMediaPreview,

@@ -1,0 +1,94 @@
+// Reactions and typing between two people in chromium over the fake server's real socket, with the
+// routes of the local run: A writes in a group chat with B, B sees A typing and then the message,
+// puts a reaction that reaches A's message without a reload, and takes it back again.
+import type { Browser, Page } from 'playwright-core';
+import type { FakeServer } from '../fake-server/server';
+import { installFakeAuth, type FakeAuth } from '../fake-server/routes/auth';
+import { installFakeContacts } from '../fake-server/routes/contacts';
+import { installFakeKdc } from '../fake-server/routes/kdc';
+import { installFakeMessaging } from '../fake-server/routes/messaging';
+import { installFakeReactions } from '../fake-server/routes/reactions';
+import { bearerTokenOf, installFakeSettings } from '../fake-server/routes/settings';
+import { launchChromium, openClient, startClientServer, type E2eSession, type OpenedClient } from './harness';
+import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+
+const composer = '.chat-input [contenteditable="true"]';
+const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
+const messageIn = (page: Page, text: string) => page.locator('.infinite-scroll--chat .chat-message', { hasText: text });
+
+describe('reactions and typing between two people', () => {
+  let server: FakeServer;
+  let browser: Browser;
+  let auth: FakeAuth;
+  const clients: OpenedClient[] = [];
+
+  beforeAll(async () => {
+    server = await startClientServer({ environment: 'dev' });
+    browser = await launchChromium(server);
+    server.setPageConfig(signInPageConfig({ server } as E2eSession));
+    const kdc = await installFakeKdc(server);
+    auth = await installFakeAuth(server);
+    installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
+    await installFakeContacts(server, { auth, kdc });
+    const messaging = installFakeMessaging(server, { auth });
+    installFakeReactions(server, { userOf: (connection) => messaging.chats.userOf(connection) });
+  });
+  afterAll(async () => {
+    for (const client of clients) await client.close().catch(() => undefined);
+    await browser?.close().catch(() => undefined);
+    await server?.stop();
+  });
+
+  async function signUp(nationalNumber: string, profileName: string): Promise<{ client: OpenedClient; huid: string }> {
+    const client = await openClient(browser, server);
+    clients.push(client);
+    onTestFailed(() => console.log(`${profileName}'s console:\n`, client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    await registerByPhone(client.page, auth, { nationalNumber, profileName });
+    await client.page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const huid = await client.page.evaluate(() => (window as any)._store.getState().user.huid as string);
+    return { client, huid };
+  }
+
+  it('shows who is typing, then a reaction goes to the other side and is taken back', async () => {
+    const a = await signUp('9990008101', 'Alice React');
+    const b = await signUp('9990008102', 'Bob React');
+    await a.client.page.evaluate(
+      (bHuid) => (window as any)._store.dispatch({ type: 'CREATE_CHAT', payload: { chatType: 'group_chat', members: [bHuid], name: 'Lunch crew', description: '', fromSmartApp: false } }),
+      b.huid,
+    );
+    await chatEntry(a.client.page, 'Lunch crew').click({ timeout: ROAD_TIMEOUT_MS });
+    await chatEntry(b.client.page, 'Lunch crew').click({ timeout: ROAD_TIMEOUT_MS });
+
+    // A types: B's chat shows it before anything is sent.
+    await a.client.page.locator(composer).click();
+    await a.client.page.keyboard.type('pizza at one');
+    await b.client.page.getByText(/is typing/).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await a.client.page.keyboard.press('Enter');
+    const onB = messageIn(b.client.page, 'pizza at one');
+    await onB.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => b.client.page.getByText(/is typing/).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
+
+    // B reacts from the hover buttons; A's copy of the message gets the chip.
+    await onB.locator('.chat-message__text').hover();
+    await onB.getByTestId('message-menu-reactions').click();
+    await b.client.page.getByTestId('reactions-menu').locator('.reactions-menu__option').first().click();
+    const chipOnB = onB.getByTestId('reaction-chip');
+    await expect.poll(() => chipOnB.getAttribute('class'), { timeout: ROAD_TIMEOUT_MS }).toContain('reaction-entry--mine');
+    const reaction = await chipOnB.getAttribute('data-reaction');
+    const chipOnA = messageIn(a.client.page, 'pizza at one').locator(`[data-testid="reaction-chip"][data-reaction="${reaction}"]`);
+    await expect.poll(async () => ((await chipOnA.count()) > 0 ? chipOnA.getByTestId('reaction-chip-counter').textContent() : null), { timeout: ROAD_TIMEOUT_MS }).toBe('1');
+    expect(await chipOnA.getAttribute('class')).not.toContain('reaction-entry--mine');
+
+    // B takes it back with a click on the chip; the chip goes on both sides.
+    await chipOnB.click();
+    await expect.poll(() => chipOnB.count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
+    await expect.poll(() => chipOnA.count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
+
+    // After a reload B's chat opens again without the reaction.
+    await b.client.page.reload({ waitUntil: 'load' });
+    await chatEntry(b.client.page, 'Lunch crew').click({ timeout: ROAD_TIMEOUT_MS });
+    await messageIn(b.client.page, 'pizza at one').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await messageIn(b.client.page, 'pizza at one').getByTestId('reaction-chip').count()).toBe(0);
+    for (const { client } of [a, b]) expect(client.pageErrors).toEqual([]);
+  }, 120_000);
+});
