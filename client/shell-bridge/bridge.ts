@@ -22,6 +22,7 @@ const KNOWN_GROUPS: { readonly [K in BridgeGroupName]: true } = {
   inferer: true,
   vdi: true,
   zoom: true,
+  webFrame: true,
   performanceConfig: true,
   autoLaunch: true,
   hostNotifications: true,

@@ -21,6 +21,7 @@ export type {
   LogsBridge,
   WebBridge,
   ZoomBridge,
+  WebFrameBridge,
   PerformanceConfigBridge,
   AutoLaunchBridge,
   HostNotificationsBridge,

@@ -176,6 +176,13 @@ export interface ZoomBridge {
   onZoomChanged(callback: (factor: number) => void): BridgeUnsubscribe | void;
 }
 
+/** The page's own resource cache, as the shell's web frame holds it. */
+export interface WebFrameBridge {
+  /** Empties the cache once its images take more than the shell's limit. */
+  checkWebFrameResource(): void;
+  clearWebFrameCache(): void;
+}
+
 /** The shell's performance options, applied at its next start. */
 export interface PerformanceConfigBridge {
   get(): Promise<unknown>;
@@ -242,6 +249,7 @@ export interface BridgeGroups {
   inferer: InfererBridge;
   vdi: VdiBridge;
   zoom: ZoomBridge;
+  webFrame: WebFrameBridge;
   performanceConfig: PerformanceConfigBridge;
   autoLaunch: AutoLaunchBridge;
   hostNotifications: HostNotificationsBridge;

@@ -1,8 +1,11 @@
 import { runSaga, type Saga } from 'redux-saga';
+import { vi } from 'vitest';
 import { call } from 'redux-saga/effects';
 import { LOCATION_CHANGE } from '../../core';
 import {
+  handleActiveChatIdChangedSaga,
   handleGoToPrevNextChat,
+  handleNavigationChange,
   handleLocationChange,
   makePushRouteHandler,
   navigateToMessage,
@@ -107,4 +110,50 @@ it('the next unread chat comes after the active one, then from the top', () => {
   expect(nextUnreadChatId(chats, 'b')).toBe('c');
   expect(nextUnreadChatId(chats, 'c')).toBe('a');
   expect(nextUnreadChatId([chat('a')] as never[], null)).toBeNull();
+});
+
+describe('following the active chat', () => {
+  const parent = chat('p1', { chatType: 'group_chat' });
+  const openParent = chat('p2', { chatType: 'channel', isOpen: true, isJoined: false });
+  const thread = (id: string, parentChatId: string, active = false) => chat(id, { chatType: 'thread', parentChatId, active });
+  const follow = (chats: AnyRecord[], previousActiveChatId: string | null, chatId: string | null, extra: AnyRecord = {}) =>
+    run({ chats, chatRouting: { activeChatId: chatId, previousActiveChatId }, ...extra }, handleActiveChatIdChangedSaga, { type: 'ACTIVE_CHAT_ID_CHANGED', payload: { chatId } });
+  const topics = (dispatched: AnyRecord[]) => dispatched.filter((action) => ['JOIN_THREAD', 'LEAVE_THREAD'].includes(action.type)).map((action) => [action.type, action.payload.threadId]);
+
+  it.each([
+    ['an unsubscribed thread is followed while open', [parent, thread('t1', 'p1')], 'c0', 't1', [['JOIN_THREAD', 't1']]],
+    ['a subscribed thread needs no topic of its own', [parent, thread('t1', 'p1', true)], 'c0', 't1', []],
+    ['a thread of a catalog channel the user only looks into is not joined', [openParent, thread('t2', 'p2')], 'c0', 't2', []],
+    ['leaving an unsubscribed thread for a chat leaves its topic', [parent, thread('t1', 'p1'), chat('c1')], 't1', 'c1', [['LEAVE_THREAD', 't1']]],
+    ['going from one such thread to another swaps the topics', [parent, thread('t1', 'p1'), thread('t3', 'p1')], 't1', 't3', [['JOIN_THREAD', 't3'], ['LEAVE_THREAD', 't1']]],
+    ['leaving for a catalog chat keeps the topic', [parent, thread('t1', 'p1'), openParent], 't1', 'p2', []],
+    ['the same chat again does nothing', [parent, thread('t1', 'p1')], 't1', 't1', []],
+  ])('%s', async (_case, chats, previous, next, expected) => {
+    const { dispatched } = await follow(chats, previous, next);
+    expect(topics(dispatched)).toEqual(expected);
+  });
+
+  it('asks for the rules of a chat whose rules are not loaded, and not again once they are', async () => {
+    const rulesAsked = (dispatched: AnyRecord[]) => dispatched.filter((action) => action.type === 'LOAD_CHAT_RULES_FOR_CHAT').map((action) => action.payload.groupChatId);
+    const first = await follow([chat('c1')], null, 'c1');
+    expect(rulesAsked(first.dispatched)).toEqual(['c1']);
+    const loaded = await follow([chat('c1')], null, 'c1', { roleModel: { chatsRules: { c1: [] } } });
+    expect(rulesAsked(loaded.dispatched)).toEqual([]);
+  });
+});
+
+it('in the desktop shell a chat switch asks for a collection and the image-cache check', async () => {
+  const checkWebFrameResource = vi.fn();
+  const gc = vi.fn();
+  Object.assign(globalThis, { webFrame: { checkWebFrameResource, clearWebFrameCache: vi.fn() }, gc });
+  try {
+    const state = { chats: [chat('c1')], chatRouting: { activeChatId: null }, thirdColumnRoute: { pathname: '' } };
+    await run(state, handleNavigationChange, location('/chats/c1'));
+    await run({ ...state, chatRouting: { activeChatId: 'c1' } }, handleNavigationChange, location('/contacts'));
+    expect(gc.mock.calls).toEqual([[], [{ type: 'major', execution: 'async' }]]);
+    expect(checkWebFrameResource).toHaveBeenCalledTimes(2);
+  } finally {
+    delete (globalThis as AnyRecord).webFrame;
+    delete (globalThis as AnyRecord).gc;
+  }
 });

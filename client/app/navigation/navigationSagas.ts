@@ -9,7 +9,13 @@ import { chatIdFromPath, chatPath, isEmbeddedMode, LOCATION_CHANGE, routerPush, 
 import { setAppSetting } from '../../core/services';
 import { getChatById, getOrSyncChat, isChatVisibleInList, REMOVE_CHAT, type Chat } from '../../chats';
 import { jumpToForward } from '../../messages/actions/history';
+import { joinThread, leaveThread } from '../../messages/actions/threads';
+import { loadChatRulesForChat } from '../../messages/actions/chatTasks';
+import { fetchProfiles } from '../../contacts';
+import { getLoadedChatRules, getRulesChatId } from '../../files';
+import { callBridge, isDesktopApp } from '../../shell-bridge';
 import {
+  ACTIVE_CHAT_ID_CHANGED,
   activeChatIdChanged,
   DELETE_POPULAR_CHAT,
   DELETE_ROUTE,
@@ -163,8 +169,67 @@ export function* handleNavigationChange(action: Action): Generator<unknown, void
     yield put(activeChatIdChanged({ chatId }));
     const route: string = yield select((state: AnyRecord) => state?.thirdColumnRoute?.pathname ?? '');
     if (CHAT_PANEL_ROUTES.some((panel) => route === panel || route.startsWith(`${panel}/`))) yield put(updateRouteSuccess(ThirdColumnRoute.EMPTY));
+    if (isDesktopApp()) freeChatMemory(chatId !== null);
   } catch (error) {
     console.error('handleNavigationChange error:', error);
+  }
+}
+
+/**
+ * A hint to the desktop shell after a chat switch: a collection where the shell exposes the
+ * collector (a major one in the background once no chat is open), then its image-cache check.
+ */
+function freeChatMemory(isChatOpen: boolean): void {
+  const gc = (globalThis as { gc?: (options?: { type: string; execution: string }) => unknown }).gc;
+  if (typeof gc === 'function') {
+    if (isChatOpen) gc();
+    else gc({ type: 'major', execution: 'async' });
+  }
+  callBridge('webFrame', 'checkWebFrameResource');
+}
+
+const isThread = (chat: Chat | null | undefined): chat is Chat => chat?.chatType === ChatType.THREAD;
+// A thread the user follows without being subscribed to it.
+const isInactiveThread = (chat: Chat | null | undefined): chat is Chat => isThread(chat) && (chat as AnyRecord).active !== true;
+// The user only looks into a catalog chat that they have not joined.
+const isOpenNotJoined = (chat: AnyRecord | null | undefined) => chat?.isOpen === true && chat?.isJoined !== true;
+
+/** Follow-up of a new active chat: big chats' admins, the topic of a thread being read, the chat's rules. */
+export function* handleActiveChatIdChangedSaga(action: Action<{ chatId: string | null }>): Generator<unknown, void, any> {
+  try {
+    const state: AnyRecord = yield select();
+    const chatId = action.payload?.chatId ?? null;
+    const previousId: string | null = state?.chatRouting?.previousActiveChatId ?? null;
+    if (previousId === chatId) return;
+    const chat: Chat | undefined = chatId ? getChatById(state, chatId) : undefined;
+    const previous: Chat | undefined = previousId ? getChatById(state, previousId) : undefined;
+    const parent: AnyRecord | undefined = isThread(chat) && chat.parentChatId ? getChatById(state, chat.parentChatId) : undefined;
+    const looksIntoOpenChat = isOpenNotJoined(chat) || isOpenNotJoined(parent);
+
+    const admins = Array.isArray(chat?.adminHuids) ? chat.adminHuids.filter((huid): huid is string => typeof huid === 'string' && huid !== '') : [];
+    if (chat?.isBig === true && admins.length > 0) yield call(fetchProfiles, admins.map((userHuid) => ({ userHuid })));
+
+    if (isInactiveThread(chat) && chat.parentChatId && !looksIntoOpenChat) yield put(joinThread({ threadId: chat.groupChatId, parentChatId: chat.parentChatId }));
+    if (isInactiveThread(previous) && previous.parentChatId && !isOpenNotJoined(chat)) {
+      yield put(leaveThread({ threadId: previous.groupChatId, parentChatId: previous.parentChatId }));
+    }
+    yield call(loadActiveChatRules, { activeChat: chat ?? null });
+  } catch (error) {
+    console.error('handleActiveChatIdChangedSaga error: ', error);
+  }
+}
+
+/** Loads the rules of the active chat (a thread's are its parent's) unless they are loaded already. */
+export function* loadActiveChatRules({ activeChat }: { activeChat: Chat | null }): Generator<unknown, void, any> {
+  try {
+    if (!activeChat?.groupChatId) return;
+    const rulesChatId = getRulesChatId(activeChat);
+    if (!rulesChatId) return;
+    // The loader checks the role-rules features itself.
+    if (Array.isArray(getLoadedChatRules(yield select(), rulesChatId))) return;
+    yield put(loadChatRulesForChat({ groupChatId: activeChat.groupChatId }));
+  } catch (error) {
+    console.error('handleActiveChatIdChangedSaga error: ', error);
   }
 }
 
@@ -213,5 +278,5 @@ export function* routerHistoryRootSaga(): Generator<unknown, void, any> {
 }
 
 export function* navigationRootSaga(): Generator<unknown, void, any> {
-  yield all([takeEvery(LOCATION_CHANGE, handleNavigationChange), call(routerHistoryRootSaga)]);
+  yield all([takeEvery(LOCATION_CHANGE, handleNavigationChange), takeEvery(ACTIVE_CHAT_ID_CHANGED, handleActiveChatIdChangedSaga), call(routerHistoryRootSaga)]);
 }
