@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { makeRootTestStore, placeholders, renderWithStore, resetHistory, setNeighbourState } from '../../core/test/rootTestStore';
 import { setChatsSearchText } from '../../settings/actions/chatListUi';
 import { SET_CHAT_LIST_STATUS } from '../../transport';
+import { toggleChatLeaveModalVisible } from '../../chats/actions/leaveModals';
+import { LEAVE_CHAT } from '../../chats/actions/chatLifecycle';
 import { ChatsPageContainer } from './ChatsPageContainer';
 
 const ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
@@ -25,6 +27,17 @@ describe('ChatsPageContainer', () => {
     expect(screen.getByTestId('chat-list-pane')).toBeInTheDocument();
     expect(screen.getByTestId('page-center')).toBeInTheDocument();
     expect(document.getElementById('left-panel-id-handle')).not.toBeNull();
+  });
+
+  it("the open chat's leave confirmation, asked for by another screen, leaves that chat and closes", async () => {
+    const page = start(`/chats/${ID}`);
+    page.dispatch(setNeighbourState({ chats: [{ groupChatId: ID, chatType: 'channel', name: 'News' }] }));
+    expect(screen.queryByTestId('leave-modal')).toBeNull();
+    page.dispatch(toggleChatLeaveModalVisible(true));
+    const dialog = await screen.findByTestId('leave-modal');
+    fireEvent.click(within(dialog).getByTestId('submit-button'));
+    expect(page.actions.filter((action) => action.type === LEAVE_CHAT).map((action) => action.payload)).toEqual([ID]);
+    expect(screen.queryByTestId('leave-modal')).toBeNull();
   });
 
   it('the create menu opens the personal chat, group chat and channel dialogs', () => {

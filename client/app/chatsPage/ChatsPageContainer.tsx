@@ -4,6 +4,7 @@
 import clsx from 'clsx';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
+import { ChatLeaveModals, getChatById } from '../../chats';
 import { ChatListPane } from '../../chats/list';
 import { chatIdFromPath, closeThirdColumn, isEmbeddedMode, isThirdColumnVisible, routerPush, selectPathname, selectThirdColumnPathname, updateRouteSuccess } from '../../core';
 import { dropForwardMessages } from '../../messages';
@@ -247,10 +248,18 @@ export function ChatsPageContainer({ isAnyGroupChatExist, userIsGuest }: ChatsPa
           </section>
         </>
       )}
+      <ActiveChatLeaveModals pathname={pathname} />
       {renderChat({ pathname, search, isOfferSending, isAnyGroupChatExist, isAnyChats, userIsGuest, isSocketConnected, full, chatNamespace })}
       {rightColumnVisible && renderRightColumn()}
     </div>
   );
+}
+
+/** The leave confirmations of the open chat, mounted once for the page and shown by their own flags. */
+function ActiveChatLeaveModals({ pathname }: { pathname: string }) {
+  const chatId = chatIdFromPath(pathname);
+  const chat = useSelector((state) => (chatId ? getChatById(state as never, chatId) : undefined));
+  return <ChatLeaveModals chat={chat ?? null} />;
 }
 
 function renderChat(p: { pathname: string; search: string; isOfferSending: boolean; isAnyGroupChatExist: boolean; isAnyChats: boolean; userIsGuest: boolean; isSocketConnected: boolean; full: boolean; chatNamespace: string }): ReactNode {
