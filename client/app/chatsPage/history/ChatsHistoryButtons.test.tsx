@@ -61,7 +61,20 @@ describe('ChatsHistoryButtons', () => {
     const chats = ['a', 'b', 'c', 'd', 'e'].map((id) => chat(id, id === 'b' || id === 'd' ? { chatSettings: { hidden: true } } : {}));
     mount({ ...base, chats, routerHistory: { recentChats: ['a'], index: 0, popularChats } });
     fireEvent.click(screen.getByTestId('chats-history-popup-button'));
-    expect(screen.getAllByTestId('chats-history-entry').map((row) => row.textContent)).toEqual(['Chat a']);
+    expect(screen.getAllByTestId('chats-history-entry').map((row) => row.querySelector('.chats-history__name')?.textContent)).toEqual(['Chat a']);
     expect(screen.getAllByTestId('chats-history-popular-entry')).toHaveLength(3);
+  });
+
+  it('names a thread after its parent chat, and leaves out a thread whose parent is hidden', () => {
+    const chats = [
+      chat('p'),
+      chat('t', { chatType: 'thread', parentChatId: 'p', name: 'Chat p', active: true }),
+      chat('h', { chatSettings: { hidden: true } }),
+      chat('u', { chatType: 'thread', parentChatId: 'h', name: 'Chat h', active: true }),
+    ];
+    mount({ ...base, chats, routerHistory: { recentChats: ['t', 'u', 'p'], index: 0, popularChats: {} } });
+    fireEvent.click(screen.getByTestId('chats-history-popup-button'));
+    expect(screen.getAllByTestId('chats-history-entry').map((row) => row.querySelector('.chats-history__name')?.textContent)).toEqual(['Thread in\u00a0Chat p', 'Chat p']);
+    expect(screen.getAllByTestId('chats-history-entry')[0].querySelector('.chat-avatar, [data-testid="chat-avatar"], img, svg')).not.toBeNull();
   });
 });

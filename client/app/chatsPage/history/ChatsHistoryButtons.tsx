@@ -4,9 +4,9 @@ import { useMemo } from 'react';
 import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { chatPath, isModalOpen, routerPush } from '../../../core';
-import { selectChats, isChatVisibleInList, type Chat } from '../../../chats';
+import { getChatAvatarId, getThreadStarterPreview, selectChats, isChatVisibleInList, type Chat } from '../../../chats';
 import { ChatType } from '../../../core/constants/chats';
-import { DropdownMenu, DropdownMenuItem, useHotkey } from '../../../ui-kit';
+import { ChatAvatar, ConnTypeIcon, DropdownMenu, DropdownMenuItem, useHotkey } from '../../../ui-kit';
 import {
   deletePopularChat,
   goToNextChat,
@@ -39,12 +39,47 @@ const selectActive = (state: State): string | null => state?.chatRouting?.active
 /** The history's chats as the popup lists them: those of the chat list only; five popular at most. */
 export function historyEntries(chats: readonly Chat[], recent: readonly string[], popular: Record<string, number>) {
   const byId = new Map(chats.map((chat) => [chat.groupChatId, chat]));
-  const listed = (chat: Chat | undefined): chat is Chat => Boolean(chat) && isChatVisibleInList(chat as never) && chat!.chatType !== ChatType.ULKA_CALL;
+  const shown = (chat: Chat | undefined): chat is Chat => Boolean(chat) && isChatVisibleInList(chat as never) && chat!.chatType !== ChatType.ULKA_CALL;
+  // A thread shows only while its parent chat is listed too.
+  const listed = (chat: Chat | undefined): chat is Chat => shown(chat) && (chat.chatType !== ChatType.THREAD || shown(byId.get(chat.parentChatId ?? '')));
   const recentChats = recent.map((id) => byId.get(id)).filter(listed);
   const popularChats = topPopularChatIds(popular, 5)
     .map((id) => byId.get(id))
     .filter((chat): chat is Chat => listed(chat) && chat.chatType !== ChatType.NOTES);
   return { recentChats, popularChats };
+}
+
+const threadIn = { id: '[chat header] thread in', defaultMessage: 'Thread in' };
+
+function ChatsHistoryEntry({ chat, parent }: { chat: Chat; parent?: Chat }) {
+  const record = chat as Chat & Record<string, any>;
+  const isThread = chat.chatType === ChatType.THREAD;
+  const name = typeof chat.name === 'string' ? chat.name : '';
+  const isBot = chat.chatType === ChatType.KESTO || (isThread && parent?.chatType === ChatType.KESTO);
+  return (
+    <>
+      <ChatAvatar
+        url={record.avatarPreview || record.avatar || null}
+        isVisible
+        name={isThread ? getThreadStarterPreview(chat, name) : name}
+        avatarId={getChatAvatarId(chat) ?? chat.groupChatId}
+        isBot={isBot}
+        size={24}
+      />
+      <ConnTypeIcon connType={record.connType ?? record.membersType} isBot={isBot} isTrusted={record.isTrusted === true} withTooltip={false} />
+      <span className="chats-history__name">
+        {isThread ? (
+          <>
+            <FormattedMessage {...threadIn} />
+            {'\u00a0'}
+            {name}
+          </>
+        ) : (
+          name
+        )}
+      </span>
+    </>
+  );
 }
 
 function Arrow({ rotate }: { rotate: number }) {
@@ -65,6 +100,7 @@ function ChatsHistoryPopup() {
   const entries = useMemo(() => historyEntries(chats, recent, popular), [chats, recent, popular]);
   const label = intl.formatMessage(historyMessages.show);
   const open = (chat: Chat) => dispatch(routerPush(chatPath(chat.groupChatId)));
+  const parentOf = (chat: Chat) => (chat.parentChatId ? chats.find((other) => other.groupChatId === chat.parentChatId) : undefined);
   return (
     <DropdownMenu
       name="history"
@@ -86,7 +122,7 @@ function ChatsHistoryPopup() {
       )}
       {entries.recentChats.map((chat) => (
         <DropdownMenuItem key={`r-${chat.groupChatId}`} testId="chats-history-entry" onClick={() => open(chat)}>
-          {chat.name}
+          <ChatsHistoryEntry chat={chat} parent={parentOf(chat)} />
         </DropdownMenuItem>
       ))}
       {entries.popularChats.length > 0 && (
@@ -96,7 +132,7 @@ function ChatsHistoryPopup() {
       )}
       {entries.popularChats.map((chat) => (
         <DropdownMenuItem key={`p-${chat.groupChatId}`} testId="chats-history-popular-entry" extraClassName="chats-history__entry--popular" onClick={() => open(chat)}>
-          <span className="chats-history__name">{chat.name}</span>
+          <ChatsHistoryEntry chat={chat} parent={parentOf(chat)} />
           <button
             type="button"
             className="chats-history__remove"
