@@ -8,6 +8,7 @@ import { Dialer, DialerMode, VirtualBackgroundPanel } from '../../calls';
 import { MessageDebugInfo } from '../../messages';
 import { ChatContainer } from '../components/chat/ChatContainer';
 import * as panels from './panelStandIns';
+import { ThreadListEntryWithMenu } from './ThreadListEntryWithMenu';
 
 export interface ChatsPageRightColumnProps {
   pathname: string;
@@ -42,7 +43,7 @@ const browserPathPanels: { patterns: string[]; exact?: boolean; render: (props: 
   { patterns: [`${BASE}/:id/debug`], exact: true, render: () => <panels.ChatDebugPanel /> },
   { patterns: [`${BASE}/:id/message/:sync/debug`], exact: true, render: () => <MessageDebugInfo /> },
   { patterns: [`${BASE}/:id/group-call/members`], exact: true, render: (p) => <panels.GroupCallMembers chatNamespace={p.chatNamespace} /> },
-  { patterns: [`${BASE}/:id/threads/:parentChatId`], exact: true, render: () => <panels.ChatThreadListContainer /> },
+  { patterns: [`${BASE}/:id/threads/:parentChatId`], exact: true, render: () => <panels.ChatThreadListContainer Entry={ThreadListEntryWithMenu} /> },
 ];
 
 export function rightColumnPanel(props: ChatsPageRightColumnProps): { kind: string; node: ReactNode } | null {

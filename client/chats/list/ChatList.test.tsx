@@ -4,7 +4,7 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChatList } from './ChatList';
 import { ChatListPane } from './ChatListPane';
-import { leaveDeleteItem } from './lib/contextMenu';
+import { chatMenuItems, leaveDeleteItem } from './lib/contextMenu';
 import { sameChatEntry, sameChatList } from './lib/redrawRules';
 import { threadLastEventHidden } from './entry/ChatListEntryThread';
 import { lastMessage, listChat, renderList } from './listTestSupport';
@@ -62,17 +62,47 @@ describe('the chat list pane', () => {
     fireEvent.contextMenu(row('Team'), { clientX: 10, clientY: 20 });
     const menu = screen.getByTestId('chat-entry-menu');
     expect(within(menu).getAllByRole('menuitem').map((item) => [item.dataset.testid, item.textContent])).toEqual([
+      ['chat-menu-pin', 'Pin'],
+      ['chat-menu-dnd', 'Mute'],
+      ['chat-menu-unread', 'Mark as unread'],
+      ['chat-menu-clear', 'Clear history'],
       ['leave-chat', 'Leave chat'],
       ['delete-chat', 'Leave and delete chat'],
     ]);
     fireEvent.click(within(menu).getByTestId('leave-chat'));
     fireEvent.click(screen.getByTestId('cancel-button'));
     expect(screen.queryByTestId('submit-button')).toBeNull();
+    expect(ofType('LEAVE_CHAT')).toEqual([]);
+    fireEvent.contextMenu(row('Team'), { clientX: 10, clientY: 20 });
+    fireEvent.click(within(screen.getByTestId('chat-entry-menu')).getByTestId('leave-chat'));
+    fireEvent.click(screen.getByTestId('submit-button'));
+    expect(ofType('LEAVE_CHAT').map((action) => action.payload)).toEqual(['g']);
 
     fireEvent.contextMenu(row('Ann'), { clientX: 10, clientY: 20 });
     fireEvent.click(within(screen.getByTestId('chat-entry-menu')).getByTestId('delete-chat'));
     fireEvent.click(screen.getByTestId('submit-button'));
     expect(ofType('DELETE_CHAT').map((action) => action.payload)).toEqual([{ chatId: 'p' }]);
+  });
+
+  it.each([
+    ['chat-menu-pin', 'PIN_CHAT', (payload: AnyRecord) => [payload.chatId, payload.pin]],
+    ['chat-menu-dnd', 'SET_CHAT_SETTINGS', (payload: AnyRecord) => [payload.chatId, payload.settings.dnd]],
+    ['chat-menu-unread', 'UNREAD_CHAT', (payload: AnyRecord) => [payload.groupChatId]],
+  ])('%s puts %s for the chat at once', (item, type, read) => {
+    const { ofType } = renderList(inView(<ChatListPane />), state());
+    fireEvent.contextMenu(row('Team'), { clientX: 10, clientY: 20 });
+    fireEvent.click(within(screen.getByTestId('chat-entry-menu')).getByTestId(item));
+    expect(ofType(type).map((action) => read(action.payload))).toEqual([type === 'UNREAD_CHAT' ? ['g'] : ['g', true]]);
+    expect(screen.queryByTestId('chat-entry-menu')).toBeNull();
+  });
+
+  it('clearing the history asks first and then ignores every message of the chat', () => {
+    const { ofType } = renderList(inView(<ChatListPane />), state());
+    fireEvent.contextMenu(row('Ann'), { clientX: 10, clientY: 20 });
+    fireEvent.click(within(screen.getByTestId('chat-entry-menu')).getByTestId('chat-menu-clear'));
+    expect(ofType('IGNORE_MESSAGES')).toEqual([]);
+    fireEvent.click(screen.getByTestId('submit-button'));
+    expect(ofType('IGNORE_MESSAGES').map((action) => action.payload)).toEqual([{ messages: [], groupChatId: 'p', ignoreAll: true }]);
   });
 
   it('a search text shows the search results with the short-query hint', () => {
@@ -117,5 +147,19 @@ describe('entry rules', () => {
     expect(sameChatList(list, { chats: [{ ...chat, lastEvent: { ...chat.lastEvent, payload: { ...chat.lastEvent.payload, payload: { x: 1 } } } }] })).toBe(false);
     expect(sameChatList(list, { chats: [chat, chat] })).toBe(false);
     expect(sameChatList(list, { ...list, pathname: '/chats/c-2' })).toBe(false);
+  });
+});
+
+describe('the menu items of a chat', () => {
+  const captions = (chat: AnyRecord) => chatMenuItems(chat).map((item) => item.caption);
+  it.each([
+    ['a catalog chat only looked into', { chatType: 'channel', isOpen: true, isJoined: false, active: true }, ['join']],
+    ['a pinned, muted chat with unread messages', { chatType: 'group_chat', active: true, unreadCounter: 2, chatSettings: { pinned: true, dnd: true } }, ['unpin', 'unmute', 'markRead', 'clearHistory']],
+    ['a channel keeps its history', { chatType: 'channel', active: true }, ['pin', 'mute', 'markUnread']],
+    ['a subscribed thread', { chatType: 'thread', active: true }, ['pin', 'mute', 'markUnread', 'clearHistory', 'unsubscribeThread']],
+    ['a thread read without subscribing', { chatType: 'thread', active: false }, ['markUnread', 'clearHistory', 'subscribeThread']],
+    ['a chat the user left', { chatType: 'group_chat', active: false }, []],
+  ])('%s', (_case, chat, expected) => {
+    expect(captions(chat)).toEqual(expected);
   });
 });

@@ -9,6 +9,9 @@ import { listPageLimit } from '../../core/constants/listPage';
 import { ChatType } from '../../core/constants/chats';
 import { setChatListPageCounter, setChatsSearchText, setSearchResultPageCounter, toggleUnreadFilter } from '../../settings/actions/chatListUi';
 import { deleteChat } from '../actions/chatTasks';
+import { leaveChat } from '../actions/chatLifecycle';
+import { ignoreMessages } from '../../messages/actions/messageUpdates';
+import { chatMenuEffects, CONFIRMED_CHAT_MENU_ACTIONS } from './entry/chatMenuEffects';
 import { SearchFiltersPanel } from '../../contacts';
 import { ChatList } from './ChatList';
 import { ChatEntryMenu, type ContextMenuPlace } from './entry/ChatEntryContextMenu';
@@ -41,6 +44,7 @@ interface Confirmation {
 
 function confirmTexts(action: ChatContextMenuAction, chat: AnyRecord) {
   const channel = chat.chatType === ChatType.CHANNEL;
+  if (action === ChatContextMenuAction.CLEAR) return { caption: chatListMessages.clearHistoryCaption, submit: chatListMessages.confirmClear };
   if (action === ChatContextMenuAction.LEAVE) return { caption: channel ? chatListMessages.leaveChannel : chatListMessages.leaveChat, submit: chatListMessages.confirmLeave };
   if (action === ChatContextMenuAction.LEAVE_AND_DELETE) {
     return { caption: channel ? chatListMessages.leaveAndDeleteChannel : chatListMessages.leaveAndDeleteChat, submit: chatListMessages.confirmLeaveAndDelete };
@@ -73,15 +77,23 @@ export function ChatListPane({ onConfirm }: ChatListPaneProps) {
 
   const openMenu = useCallback((chat: AnyRecord, place: ContextMenuPlace) => setMenu({ chat, place }), []);
   const closeMenu = useCallback(() => setMenu(null), []);
-  const chooseAction = useCallback((action: ChatContextMenuAction, chat: AnyRecord) => setConfirmation({ action, chat }), []);
+  const chooseAction = useCallback(
+    (action: ChatContextMenuAction, chat: AnyRecord) => {
+      if (CONFIRMED_CHAT_MENU_ACTIONS.has(action)) setConfirmation({ action, chat });
+      else for (const effect of chatMenuEffects(action, chat)) dispatch(effect);
+    },
+    [dispatch],
+  );
   const nextPage = useCallback(() => dispatch(setChatListPageCounter(pageCounter + 1)), [dispatch, pageCounter]);
   const nextSearchPage = useCallback(() => dispatch(setSearchResultPageCounter(searchPage + 1)), [dispatch, searchPage]);
   const confirm = () => {
     if (!confirmation) return;
     const { action, chat } = confirmation;
     setConfirmation(null);
-    if (onConfirm) onConfirm(action, chat);
-    else if (action !== ChatContextMenuAction.LEAVE) dispatch(deleteChat({ chatId: chat.groupChatId }));
+    if (action === ChatContextMenuAction.CLEAR) dispatch(ignoreMessages({ groupChatId: chat.groupChatId, ignoreAll: true }));
+    else if (onConfirm) onConfirm(action, chat);
+    else if (action === ChatContextMenuAction.LEAVE) dispatch(leaveChat(chat.groupChatId));
+    else dispatch(deleteChat({ chatId: chat.groupChatId }));
   };
 
   const searching = searchText.trim() !== '';

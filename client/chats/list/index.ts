@@ -15,7 +15,8 @@ export { visibleChats, unloadedChats, taggedMessageResults, selectChatListTagFil
 export { computeVisibleChats, chatHasSelectedTags, type ChatListTagFilters, type ListedChat } from './lib/visibleChatsPipeline';
 export { computeTaggedMessages, taggedSyncId, type TaggedMessageItem } from './lib/taggedMessages';
 export { pinnedOrderAfterDrop } from './lib/pinnedOrder';
-export { ChatContextMenuAction, leaveDeleteItem } from './lib/contextMenu';
+export { ChatContextMenuAction, chatMenuItems, leaveDeleteItem } from './lib/contextMenu';
+export { chatMenuEffects, CONFIRMED_CHAT_MENU_ACTIONS } from './entry/chatMenuEffects';
 export { sameChatEntry, sameChatList, sameThreadEntry } from './lib/redrawRules';
 export { ChatListEntryThread, ChatListEntryThreadWrapped } from './entry/ChatListEntryThread';
 export { ChatEntryMenu, ChatEntryWithContextMenu, LeaveDeleteMenuItem } from './entry/ChatEntryContextMenu';

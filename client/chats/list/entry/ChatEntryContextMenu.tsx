@@ -6,7 +6,7 @@ import { memo, useEffect, useRef, type MouseEvent } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { Portal } from '../../../ui-kit';
 import { ChatType } from '../../../core/constants/chats';
-import { ChatContextMenuAction, leaveDeleteItem } from '../lib/contextMenu';
+import { ChatContextMenuAction, chatMenuItems, leaveDeleteItem } from '../lib/contextMenu';
 import { chatListMessages } from '../messages';
 import { ChatListEntry, type ChatListEntryProps } from './ChatListEntry';
 import { ChatListEntryThreadWrapped } from './ChatListEntryThread';
@@ -104,6 +104,11 @@ export function ChatEntryMenu({ chat, place, onAction, onClose }: ChatEntryMenuP
   return (
     <Portal>
       <div ref={menu} role="menu" className={clsx('chat-entry-menu')} style={{ left: place.x, top: place.y }} data-testid="chat-entry-menu">
+        {chatMenuItems(chat).map((item) => (
+          <button key={item.action} type="button" role="menuitem" className="chat-entry-menu__item" data-testid={`chat-menu-${item.action}`} onClick={() => choose(item.action)}>
+            <FormattedMessage {...chatListMessages[item.caption]} />
+          </button>
+        ))}
         {leaveDeleteActions(chat).map((action) => (
           <LeaveDeleteMenuItem key={action} action={action} chat={chat} onClick={(chosen) => choose(chosen)} />
         ))}

@@ -45,3 +45,40 @@ export function leaveDeleteItem(action: string, chat: { chatType?: unknown; acti
   }
   return { testId: 'leave-chat', icon: 'leave', action: ChatContextMenuAction.LEAVE, caption: channel ? 'leaveChannel' : 'leaveChat' };
 }
+
+/** A plain item of the menu: what it does and which caption it shows for the chat. */
+export interface ChatMenuItem {
+  action: ChatContextMenuAction;
+  caption: 'join' | 'pin' | 'unpin' | 'mute' | 'unmute' | 'markRead' | 'markUnread' | 'clearHistory' | 'subscribeThread' | 'unsubscribeThread';
+}
+
+interface MenuChat {
+  chatType?: unknown;
+  active?: boolean | null;
+  isOpen?: boolean | null;
+  isJoined?: boolean | null;
+  unreadCounter?: number | null;
+  chatSettings?: { pinned?: boolean | null; dnd?: boolean | null } | null;
+}
+
+/**
+ * The items above the leave and delete ones. A catalog chat the user only looks into can be joined
+ * and nothing else; a thread is subscribed to or unsubscribed from; a chat the user left keeps none.
+ */
+export function chatMenuItems(chat: MenuChat | null | undefined): ChatMenuItem[] {
+  if (!chat) return [];
+  if (chat.isOpen === true && chat.isJoined !== true) return [{ action: ChatContextMenuAction.JOIN, caption: 'join' }];
+  const isThread = chat.chatType === ChatType.THREAD;
+  if (!isThread && chat.active === false) return [];
+  const items: ChatMenuItem[] = [];
+  if (!isThread || chat.active === true) {
+    items.push({ action: ChatContextMenuAction.PIN, caption: chat.chatSettings?.pinned ? 'unpin' : 'pin' });
+    items.push({ action: ChatContextMenuAction.DND, caption: chat.chatSettings?.dnd ? 'unmute' : 'mute' });
+  }
+  items.push((chat.unreadCounter ?? 0) > 0 ? { action: ChatContextMenuAction.READ, caption: 'markRead' } : { action: ChatContextMenuAction.UNREAD, caption: 'markUnread' });
+  if (chat.chatType !== ChatType.CHANNEL) items.push({ action: ChatContextMenuAction.CLEAR, caption: 'clearHistory' });
+  if (isThread) {
+    items.push(chat.active === true ? { action: ChatContextMenuAction.THREAD_UNSUBSCRIBED, caption: 'unsubscribeThread' } : { action: ChatContextMenuAction.THREAD_SUBSCRIBE, caption: 'subscribeThread' });
+  }
+  return items;
+}

@@ -1,0 +1,47 @@
+// A thread of the thread list panel with the chat entry's context menu: the thread's subscription,
+// pin, mute, read marks and, after asking, clearing its history for the user.
+import { useCallback, useState } from 'react';
+import { FormattedMessage } from 'react-intl';
+import { useDispatch } from 'react-redux';
+import { ChatContextMenuAction, ChatEntryMenu, chatListMessages, chatMenuEffects } from '../../chats/list';
+import { ThreadListEntry, type ThreadEntryProps } from '../../messages';
+import { ignoreMessages } from '../../messages/actions/messageUpdates';
+import { ButtonColor, ConfirmModal } from '../../ui-kit';
+
+type AnyRecord = Record<string, any>;
+
+export function ThreadListEntryWithMenu(props: ThreadEntryProps) {
+  const dispatch = useDispatch();
+  const [place, setPlace] = useState<{ x: number; y: number } | null>(null);
+  const [clearing, setClearing] = useState<AnyRecord | null>(null);
+  const close = useCallback(() => setPlace(null), []);
+  const choose = (action: ChatContextMenuAction, chat: AnyRecord) => {
+    if (action === ChatContextMenuAction.CLEAR) setClearing(chat);
+    else for (const effect of chatMenuEffects(action, chat)) dispatch(effect);
+  };
+  return (
+    <div
+      className="chat-entry-menu-trigger"
+      onContextMenu={(event) => {
+        event.preventDefault();
+        setPlace({ x: event.clientX, y: event.clientY });
+      }}
+    >
+      <ThreadListEntry {...props} />
+      {place && <ChatEntryMenu chat={props.chat} place={place} onAction={choose} onClose={close} />}
+      {clearing && (
+        <ConfirmModal
+          caption={<FormattedMessage {...chatListMessages.clearHistoryCaption} />}
+          cancelLabel={<FormattedMessage {...chatListMessages.cancel} />}
+          submitLabel={<FormattedMessage {...chatListMessages.confirmClear} />}
+          submitButtonColor={ButtonColor.Negative}
+          onClose={() => setClearing(null)}
+          onSubmit={() => {
+            dispatch(ignoreMessages({ groupChatId: clearing.groupChatId, ignoreAll: true }));
+            setClearing(null);
+          }}
+        />
+      )}
+    </div>
+  );
+}
