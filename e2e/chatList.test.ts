@@ -99,7 +99,7 @@ it('a click opens a chat, a right click offers leaving with a confirmation, and 
 
   await entry('Chat 6').click({ button: 'right' });
   const menu = page.getByTestId('chat-entry-menu');
-  expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['Leave chat', 'Leave and delete chat']);
+  expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['Pin', 'Mute', 'Mark as unread', 'Clear history', 'Leave chat', 'Leave and delete chat']);
   await menu.getByTestId('leave-chat').click();
   await page.getByTestId('cancel-button').click();
   await page.getByTestId('submit-button').waitFor({ state: 'detached' });
