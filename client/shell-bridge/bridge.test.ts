@@ -28,6 +28,7 @@ describe('shell bridge access', () => {
       'inferer',
       'vdi',
       'zoom',
+      'webFrame',
       'performanceConfig',
       'autoLaunch',
       'hostNotifications',

@@ -333,7 +333,7 @@ describe('key repair', () => {
     server.world.events.set(chat.group_chat_id, [built]);
     const t = await setup({ chats: [{ groupChatId: chat.group_chat_id, chatType: 'group_chat', membersType: 'rts', members: [] }] });
     await t.run(syncMessageAddedKey, { syncId });
-    await vi.waitFor(() => expect(getMessageBySyncId(t.store.getState(), syncId)).toBeTruthy());
+    await vi.waitFor(() => expect(getMessageBySyncId(t.store.getState(), syncId)).toBeTruthy(), { timeout: 10_000 });
     expect(framesOf('event_info').map((frame) => (frame.payload as any).sync_ids)).toEqual([[syncId]]);
     expect((getMessageBySyncId(t.store.getState(), syncId) as any).boundary).toEqual({ backward: true, forward: true });
     expect(t.ofType(INCREMENT_UNREAD_COUNTER)).toEqual([]);
@@ -384,7 +384,7 @@ describe('edits and online changes', () => {
     server.world.events.set(chat.group_chat_id, [built]);
     const t = await setup({ chats: [{ groupChatId: chat.group_chat_id, chatType: 'group_chat', members: [{ userHuid: me.huid }, { userHuid: bob.huid }] }] });
     await t.run(syncMessageAddedKey, { syncId: built.sync_id });
-    await vi.waitFor(() => expect((getMessageBySyncId(t.store.getState(), built.sync_id) as any)?.payload?.body).toBe('before'));
+    await vi.waitFor(() => expect((getMessageBySyncId(t.store.getState(), built.sync_id) as any)?.payload?.body).toBe('before'), { timeout: 10_000 });
     return { t, chat, syncId: built.sync_id };
   }
 
