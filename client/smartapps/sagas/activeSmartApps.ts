@@ -23,6 +23,7 @@ import {
 } from '../actions/smartApps';
 import { ActiveSmartAppInsertion, SmartAppOpenType, SmartAppsColumnViewStatus, smartAppKeyvalDropUrl } from '../constants/smartApps';
 import { insertActiveSmartApp, trimActiveSmartApps } from '../lib/activeSmartApps';
+import { normalizeSmartAppLayout } from '../lib/layouts';
 import {
   selectActiveSmartApp,
   selectActiveSmartApps,
@@ -83,7 +84,8 @@ export function* addActiveSmartApp(item: OpenRequest & { botChatId: string }): G
     const record: SmartAppRecord | null = yield select(selectSmartAppRecord, item.id);
     const next = insertActiveSmartApp({
       list,
-      item: { ...(record ?? {}), ...item, storeOnClose },
+      // A new entry starts in the layout its manifest allows.
+      item: normalizeSmartAppLayout({ ...(record ?? {}), ...item, storeOnClose }),
       maxCount,
       insertion: item.isPreloadedApp ? ActiveSmartAppInsertion.END : ActiveSmartAppInsertion.START,
     });

@@ -1,10 +1,10 @@
 // Reads of the SmartApps column: its status, the layout it shows, the start-screen settings, the
 // pin groups and the unread counters with their relations.
-import { SmartAppCounterEntryType, SmartAppLayoutType, SmartAppOpenType, SmartAppsColumnViewStatus } from '../constants/smartApps';
-import { isSmartAppLayout } from '../lib/layouts';
+import { SmartAppCounterEntryType, SmartAppsColumnViewStatus, type SmartAppLayoutType } from '../constants/smartApps';
+import { getIsSmartAppInFullscreen, getIsSmartAppsExpanded, getSmartAppsColumnLayoutType, selectIsSmartAppsColumnShowed, selectSmartAppLayoutType, smartAppLayoutOf } from '../lib/columnLayout';
 import { resolveSmartAppIconUrl, type SmartAppIconKind } from '../lib/smartAppRecords';
 import type { ActiveSmartApp, SmartAppRecord } from '../types';
-import { initialSmartAppsState, selectTopActiveSmartApp, type SmartAppsState } from './smartApps';
+import { initialSmartAppsState, type SmartAppsState } from './smartApps';
 
 type State = Record<string, any>;
 const slice = (state: State): SmartAppsState => state?.smartApps ?? initialSmartAppsState();
@@ -13,10 +13,7 @@ const isRecord = (value: unknown): value is Record<string, any> => typeof value 
 export const selectSmartAppsColumnStatus = (state: State) => slice(state).smartAppsColumnViewStatus.current;
 export const selectIsSmartAppsStateRefreshed = (state: State): boolean => slice(state).isSmartAppsStateRefreshed === true;
 export const selectSmartAppsSettingsRoute = (state: State): string | null => slice(state).smartAppsSettingsRoute;
-export const selectIsSmartAppsColumnShowed = (state: State): boolean => {
-  const status = selectSmartAppsColumnStatus(state);
-  return selectIsSmartAppsStateRefreshed(state) && (status === SmartAppsColumnViewStatus.CATALOG_SHOWED || status === SmartAppsColumnViewStatus.SMART_APP_SHOWED);
-};
+export { selectIsSmartAppsColumnShowed };
 export const selectIsCatalogShowed = (state: State) => selectSmartAppsColumnStatus(state) === SmartAppsColumnViewStatus.CATALOG_SHOWED;
 export const selectIsSmartAppShowed = (state: State) => selectSmartAppsColumnStatus(state) === SmartAppsColumnViewStatus.SMART_APP_SHOWED;
 export const selectIsSmartAppHidden = (state: State) => selectSmartAppsColumnStatus(state) === SmartAppsColumnViewStatus.SMART_APP_HIDDEN;
@@ -25,28 +22,9 @@ export const getDebugModeSmartAppLayoutType = (state: State): SmartAppLayoutType
 export const getIsLayoutTypeSubscribed = (state: State, smartAppId: string): boolean =>
   slice(state).activeSmartApps.find((app) => app.id === smartAppId)?.layoutTypeSubscribed === true;
 
-const layoutOf = (state: State, app: ActiveSmartApp | null | undefined): SmartAppLayoutType => {
-  if (!app) return SmartAppLayoutType.MINIMAL;
-  if (app.smartAppOpenSource === SmartAppOpenType.DEBUG) return getDebugModeSmartAppLayoutType(state);
-  return isSmartAppLayout(app.currentLayoutType) ? app.currentLayoutType : SmartAppLayoutType.MINIMAL;
-};
 export const getSmartAppLayoutType = (state: State, smartAppId: string): SmartAppLayoutType =>
-  layoutOf(state, slice(state).activeSmartApps.find((app) => app.id === smartAppId));
-
-/** The app whose layout sizes the column: the top app while the column shows it and not the catalog. */
-const columnApp = (state: State): ActiveSmartApp | null =>
-  selectIsSmartAppsColumnShowed(state) && !selectIsCatalogShowed(state) ? selectTopActiveSmartApp(state) : null;
-export const getSmartAppsColumnLayoutType = (state: State): SmartAppLayoutType => layoutOf(state, columnApp(state));
-export const getIsSmartAppsExpanded = (state: State): boolean => {
-  const app = columnApp(state);
-  return !!app && layoutOf(state, app) !== SmartAppLayoutType.MINIMAL;
-};
-export const getIsSmartAppInFullscreen = (state: State): boolean => {
-  const app = columnApp(state);
-  return !!app && layoutOf(state, app) === SmartAppLayoutType.FULL;
-};
-// The names the page layout reads.
-export const selectSmartAppLayoutType = getSmartAppsColumnLayoutType;
+  smartAppLayoutOf(state, slice(state).activeSmartApps.find((app) => app.id === smartAppId));
+export { getIsSmartAppInFullscreen, getIsSmartAppsExpanded, getSmartAppsColumnLayoutType, selectSmartAppLayoutType };
 export const selectIsSmartAppsExpanded = getIsSmartAppsExpanded;
 export const selectIsSmartAppColumnInFullscreen = getIsSmartAppInFullscreen;
 
