@@ -108,3 +108,15 @@ export const removeUnreadCounterSubscribedEntryId = createAction(REMOVE_UNREAD_C
 export const resetUnreadCounterSubscriptions = createAction(RESET_UNREAD_COUNTER_SUBSCRIPTIONS, (payload: { smartAppId?: string } = {}) => payload);
 export const setOwnSmartAppCounter = createAction(SET_OWN_SMART_APP_COUNTER, (payload: { smartAppId: string; ownSmartAppCounter: number }) => payload);
 export const setSmartAppRelatedEntriesCounter = createAction(SET_SMART_APP_RELATED_ENTRIES_COUNTER, (payload: { smartAppId: string; relatedEntriesCounter: number }) => payload);
+
+// The bundle's update check and cache clean, taken by the manifest tasks.
+export const CHECK_SMART_APPS_UPDATES = 'CHECK_SMART_APPS_UPDATES';
+export const CLEAN_SMART_APP_CACHE = 'CLEAN_SMART_APP_CACHE';
+export const RETRY_SMART_APP_BUNDLE_DOWNLOAD = 'RETRY_SMART_APP_BUNDLE_DOWNLOAD';
+export const SEND_SMART_APP_NAVIGATION_EVENT = 'SEND_SMART_APP_NAVIGATION_EVENT';
+export const checkSmartAppsUpdates = createAction(CHECK_SMART_APPS_UPDATES);
+export const cleanSmartAppCache = createAction(CLEAN_SMART_APP_CACHE, (smartAppId: string) => smartAppId);
+export const retrySmartAppBundleDownload = createAction(RETRY_SMART_APP_BUNDLE_DOWNLOAD, (smartAppId: string) => smartAppId);
+export const SmartAppNavigationDirection = { Backward: 'backward', Forward: 'forward', Reload: 'reload' } as const;
+export type SmartAppNavigationDirection = (typeof SmartAppNavigationDirection)[keyof typeof SmartAppNavigationDirection];
+export const sendSmartAppNavigationEvent = createAction(SEND_SMART_APP_NAVIGATION_EVENT, (payload: { frameName: string; direction: SmartAppNavigationDirection }) => payload);

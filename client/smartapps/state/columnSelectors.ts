@@ -3,7 +3,7 @@
 import { SmartAppCounterEntryType, SmartAppsColumnViewStatus, type SmartAppLayoutType } from '../constants/smartApps';
 import { getIsSmartAppInFullscreen, getIsSmartAppsExpanded, getSmartAppsColumnLayoutType, selectIsSmartAppsColumnShowed, selectSmartAppLayoutType, smartAppLayoutOf } from '../lib/columnLayout';
 import { resolveSmartAppIconUrl, type SmartAppIconKind } from '../lib/smartAppRecords';
-import type { ActiveSmartApp, SmartAppRecord } from '../types';
+import type { SmartAppRecord } from '../types';
 import { initialSmartAppsState, type SmartAppsState } from './smartApps';
 
 type State = Record<string, any>;
