@@ -6,7 +6,7 @@ import { toggleSmartAppsCatalogShow } from '../actions/column';
 import { SmartAppOpenType, SmartAppsColumnViewStatus } from '../constants/smartApps';
 import { smartAppsColumnMessages as messages } from '../lib/columnMessages';
 import { selectSmartAppsColumnStatus, selectStartScreenSettings } from '../state/columnSelectors';
-import { selectAreSmartAppsAvailable, selectSmartAppRecord, selectSmartAppsCatalog } from '../state/smartApps';
+import { selectAreSmartAppsAvailable, selectSmartAppRecord } from '../state/smartApps';
 import { DefaultSmartAppIcon, SmartAppIcon } from './SmartAppIcon';
 
 type State = Record<string, any>;
@@ -15,12 +15,11 @@ export function ToolbarSmartAppsButtons() {
   const intl = useIntl();
   const dispatch = useDispatch();
   const available = useSelector(selectAreSmartAppsAvailable);
-  const hasCatalog = useSelector((state: State) => selectSmartAppsCatalog(state).length > 0);
   const status = useSelector(selectSmartAppsColumnStatus);
   const settings = useSelector(selectStartScreenSettings);
   const main = useSelector((state: State) => (settings.mainAppId ? selectSmartAppRecord(state, settings.mainAppId) : null));
   const services = useSelector((state: State) => (settings.servicesAppId ? selectSmartAppRecord(state, settings.servicesAppId) : null));
-  if (!available || !hasCatalog) return null;
+  if (!available) return null;
   // A user's click on the main or services app opens it again even when it was closed.
   const openToolbarApp = (type: SmartAppOpenType, smartAppId: string) => dispatch(openSmartApp({ type, smartAppId, reset: true }));
   return (
