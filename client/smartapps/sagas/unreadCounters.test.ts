@@ -69,6 +69,20 @@ describe('own counters', () => {
     expect(counters(harness)).toEqual({ a: [3, 0], b: [0, 3] });
   });
 
+  it('ends a longer loop of relations at the app it started from', async () => {
+    const related = (appId: string) => [{ entryId: appId, type: 'smartapp' }];
+    const harness = setup({
+      apps: [
+        { id: 'a', appId: 'a-app', ownSmartAppCounter: 0, relatedEntries: related('c-app') },
+        { id: 'b', appId: 'b-app', ownSmartAppCounter: 0, relatedEntries: related('a-app') },
+        { id: 'c', appId: 'c-app', ownSmartAppCounter: 0, relatedEntries: related('b-app') },
+      ],
+    });
+    harness.store.dispatch(changeSmartAppCounter({ smartAppId: 'a', smartAppCounter: 3 }));
+    await settle();
+    expect(counters(harness)).toEqual({ a: [3, 0], b: [0, 3], c: [0, 0] });
+  });
+
   it('tells a frame subscribed to the app by its appId', async () => {
     const harness = setup({ active: [{ id: 'viewer', order: 0, unreadCounterSubscribedEntries: [{ entryId: 'a-app', type: 'smartapp' }] }] });
     const frame = mountSmartAppFrame('viewer');
