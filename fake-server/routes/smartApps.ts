@@ -112,3 +112,23 @@ export async function installFakeSmartApps(
   state.remove = () => removers.forEach((remove) => remove());
   return state;
 }
+
+/**
+ * Gives the user's bot chats with the SmartApp's bot the SmartApp counter that "get_unread_counters"
+ * reports for them ("smartapp_counter"); the number of chats it reached.
+ */
+export function setFakeSmartAppCounter(
+  server: FakeServer,
+  counters: Map<string, Map<string, Record<string, unknown>>>,
+  { userHuid, smartAppId, counter }: { userHuid: string; smartAppId: string; counter: number },
+): number {
+  const own = counters.get(userHuid) ?? new Map<string, Record<string, unknown>>();
+  counters.set(userHuid, own);
+  let reached = 0;
+  for (const chat of server.world.chats.values()) {
+    if (chat.chat_type !== 'kesto' || !chat.members.includes(smartAppId) || !chat.members.includes(userHuid)) continue;
+    own.set(chat.group_chat_id, { ...(own.get(chat.group_chat_id) ?? {}), smartapp_counter: counter });
+    reached += 1;
+  }
+  return reached;
+}
