@@ -118,7 +118,12 @@ describe('a SmartApp frame in chromium', () => {
     await expect.poll(() => stateOf(page, (s) => s.smartApps.activeSmartApps.map((app: any) => [app.id, app.botChatId])), { timeout: ROAD_TIMEOUT_MS }).toEqual([[APP_ID, 'bot-chat-1']]);
 
     const { ctsServer, token, theme } = await stateOf(page, (s) => ({ ctsServer: s.user.ctsServer, token: s.user.ctsAuthToken, theme: s.ui?.theme || 'default' }));
-    await mountFrame(page, smartAppPageUrl({ ctsServer, smartAppId: APP_ID, theme }));
+    // The SmartApps column mounts the active app's frame itself; a frame mounted before the column's
+    // first render keeps its place.
+    await page.waitForTimeout(500);
+    const columnFrame = await page.evaluate((id) => !!document.getElementById(id), smartAppFrameId(APP_ID));
+    if (!columnFrame) await mountFrame(page, smartAppPageUrl({ ctsServer, smartAppId: APP_ID, theme }));
+    expect(await page.evaluate((id) => document.querySelectorAll(`iframe[id="${id}"]`).length, smartAppFrameId(APP_ID))).toBe(1);
     const frame = await expect.poll(() => page.frames().find((f) => f.url().includes('/smartapp_files/')) ?? null, { timeout: ROAD_TIMEOUT_MS }).not.toBeNull()
       .then(() => page.frames().find((f) => f.url().includes('/smartapp_files/'))!);
     await expect.poll(async () => (await receivedOf(frame)).length, { timeout: ROAD_TIMEOUT_MS }).toBeGreaterThanOrEqual(3);

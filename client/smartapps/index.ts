@@ -69,3 +69,8 @@ export { SET_SMART_APP_DRAGGING, SET_SMART_APPS_ORDER, setSmartAppDragging, setS
 export { FETCH_COMMON_CHATS, fetchCommonChatsAction } from './actions/commonChats';
 export { SET_IS_OPEN_ROUTING_SCHEMA, setIsOpenRoutingSchema } from './actions/routingSchema';
 export { botCommandsRootSaga, fetchCommonChats } from './sagas/commonChats';
+export * from './actions/column';
+export * from './state/columnSelectors';
+export { fitSmartAppLayouts, normalizeSmartAppLayout, normalizeSmartAppLayouts, smartAppLayoutStep, smartAppMenuLayouts } from './lib/layouts';
+export { smartAppsColumnMessages } from './lib/columnMessages';
+export { openSmartAppDeepLinkInitialSaga } from './sagas/startUp';

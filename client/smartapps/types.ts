@@ -18,6 +18,10 @@ export interface SmartAppRecord {
   httpsProxyHosts?: string[] | null;
   proxyTlsCerts?: unknown;
   enabled?: boolean;
+  ownSmartAppCounter?: number;
+  relatedEntriesCounter?: number;
+  /** The chats, users and SmartApps whose unread counts the app sums. */
+  relatedEntries?: { entryId: string; type: string }[] | null;
   [key: string]: unknown;
 }
 
@@ -34,4 +38,10 @@ export interface ActiveSmartApp extends SmartAppRecord {
   url?: string;
   proxySiteAuthDialogHost?: string | null;
   proxySiteAuthDialogVisible?: boolean;
+  swapped?: boolean;
+  inView?: boolean;
+  layoutTypeSubscribed?: boolean;
+  unreadCounterSubscribedEntries?: { entryId: string; type: string }[];
+  smartappToolbarVisible?: boolean;
+  smartAppFilesWidget?: unknown;
 }

@@ -28,3 +28,4 @@ export * from './envelope';
 export * from './socket';
 export * from './lib/modelFields';
 export { SocketErrorReason } from './socket/wire';
+export { REFRESH_SMART_APP_COUNTERS } from './socket/actions';

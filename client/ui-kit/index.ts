@@ -215,3 +215,4 @@ export { DebugPanel, type DebugPanelProps } from './components/debug/DebugPanel'
 export * from './components/icons/callEntryIcons';
 export { lazyScreen, LazyScreenError, LazyScreenLoading, ScreenLoadError, lazyScreenMessages } from './components/lazy/lazyScreen';
 export { FileDropzone, type FileDropzoneProps, type PreviewedFile } from './components/dropzone/FileDropzone';
+export { DragHandleIcon } from './components/icons/DragHandleIcon';

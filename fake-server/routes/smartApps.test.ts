@@ -1,7 +1,7 @@
 import { request } from 'node:https';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeServer, type FakeServer } from '../index';
-import { installFakeSmartApps, type FakeSmartApps } from './smartApps';
+import { installFakeSmartApps, setFakeSmartAppCounter, type FakeSmartApps } from './smartApps';
 
 let server: FakeServer;
 let smartApps: FakeSmartApps;
@@ -23,7 +23,7 @@ function get(path: string, host = HOST): Promise<{ status: number; type: string;
 
 beforeAll(async () => {
   server = await startFakeServer();
-  smartApps = await installFakeSmartApps(server, { host: HOST, apps: [{ id: APP, app_id: 'test-app', name: 'Test' }] });
+  smartApps = await installFakeSmartApps(server, { host: HOST, apps: [{ id: APP, app_id: 'test-app', name: 'Test' }], kestoVersion: 4 });
 });
 afterAll(() => server.stop());
 
@@ -51,5 +51,18 @@ describe('the fake SmartApps', () => {
   it('gives each bot a user and a key', () => {
     expect(server.world.users.get(APP)).toMatchObject({ user_huid: APP, user_kind: 'botx' });
     expect([...server.world.keys.values()].filter((key) => key.user_huid === APP)).toHaveLength(1);
+  });
+
+  it('tells the corporate host its bot-platform version, and no other host', async () => {
+    expect(JSON.parse((await get('/api/v1/settings/server/meta/')).text).result.version).toMatchObject({ kesto: 4 });
+    expect((await get('/api/v1/settings/server/meta/', `127.0.0.1:${server.port}`)).status).toBe(404);
+  });
+
+  it('sets the SmartApp counter of the user\'s bot chats with the app only', () => {
+    server.world.chats.set('bot', { group_chat_id: 'bot', chat_type: 'kesto', members: ['me', APP] });
+    server.world.chats.set('other', { group_chat_id: 'other', chat_type: 'chat', members: ['me', APP] });
+    const counters = new Map<string, Map<string, Record<string, unknown>>>([['me', new Map([['bot', { unread_counter: 1 }]])]]);
+    expect(setFakeSmartAppCounter(server, counters, { userHuid: 'me', smartAppId: APP, counter: 4 })).toBe(1);
+    expect(Object.fromEntries(counters.get('me')!)).toEqual({ bot: { unread_counter: 1, smartapp_counter: 4 } });
   });
 });

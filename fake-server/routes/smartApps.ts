@@ -6,6 +6,7 @@ import sodium from 'libsodium-wrappers-sumo';
 import type { FakeServer } from '../server';
 import { ok, type RestHandler, type RestRequest } from '../rest';
 import type { FakeKdc } from './kdc';
+import { FAKE_API_VERSION, FAKE_SERVER_VERSION } from './settings';
 
 export interface FakeSmartApp {
   /** The SmartApp id: its bot's huid. */
@@ -71,7 +72,10 @@ export function testSmartAppPage(): string {
  * key of its own, so chats with it can be made. With `kdc` the catalog answers behind the RTS
  * gateway too.
  */
-export async function installFakeSmartApps(server: FakeServer, { host, apps = [], kdc }: { host: string; apps?: FakeSmartApp[]; kdc?: FakeKdc }): Promise<FakeSmartApps> {
+export async function installFakeSmartApps(
+  server: FakeServer,
+  { host, apps = [], kdc, kestoVersion }: { host: string; apps?: FakeSmartApp[]; kdc?: FakeKdc; kestoVersion?: number },
+): Promise<FakeSmartApps> {
   await sodium.ready;
   const state: FakeSmartApps = { apps, catalogRequests: [], generatedAt: '2026-01-01T00:00:00Z', remove: () => undefined };
   for (const app of apps) {
@@ -90,6 +94,14 @@ export async function installFakeSmartApps(server: FakeServer, { host, apps = []
   const removers = [
     server.on('GET', CATALOG_PATH, (req, world) => (isHost(req) ? catalog(req, world) : undefined)),
     ...(kdc ? [kdc.onGateway('GET', CATALOG_PATH, catalog)] : []),
+    // The corporate server's meta with its bot-platform version, which turns on manifests, layouts and pins.
+    ...(kestoVersion === undefined
+      ? []
+      : [
+          server.on('GET', '/api/v1/settings/server/meta/', (req) =>
+            isHost(req) ? ok({ features: { socket_auth_level: 2 }, version: { api: FAKE_API_VERSION, kesto: kestoVersion }, server_version: FAKE_SERVER_VERSION }) : undefined,
+          ),
+        ]),
     server.on('GET', PAGE_PATH, (req) => {
       if (!isHost(req)) return undefined;
       const id = PAGE_PATH.exec(req.path)?.[1];
@@ -99,4 +111,24 @@ export async function installFakeSmartApps(server: FakeServer, { host, apps = []
   ];
   state.remove = () => removers.forEach((remove) => remove());
   return state;
+}
+
+/**
+ * Gives the user's bot chats with the SmartApp's bot the SmartApp counter that "get_unread_counters"
+ * reports for them ("smartapp_counter"); the number of chats it reached.
+ */
+export function setFakeSmartAppCounter(
+  server: FakeServer,
+  counters: Map<string, Map<string, Record<string, unknown>>>,
+  { userHuid, smartAppId, counter }: { userHuid: string; smartAppId: string; counter: number },
+): number {
+  const own = counters.get(userHuid) ?? new Map<string, Record<string, unknown>>();
+  counters.set(userHuid, own);
+  let reached = 0;
+  for (const chat of server.world.chats.values()) {
+    if (chat.chat_type !== 'kesto' || !chat.members.includes(smartAppId) || !chat.members.includes(userHuid)) continue;
+    own.set(chat.group_chat_id, { ...(own.get(chat.group_chat_id) ?? {}), smartapp_counter: counter });
+    reached += 1;
+  }
+  return reached;
 }

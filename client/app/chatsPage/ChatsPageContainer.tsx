@@ -11,7 +11,7 @@ import { dropForwardMessages } from '../../messages';
 import { isMainSocketConnected } from '../../transport';
 import { selectChatListStatus, toggleChatListCollapsed } from '../../settings';
 import { setChatsSearchText } from '../../settings/actions/chatListUi';
-import { selectSmartAppsColumnViewStatus, selectTopActiveSmartApp, SmartAppLayoutType, SmartAppsColumnViewStatus } from '../../smartapps';
+import { selectIsSmartAppsColumnShowed, selectSmartAppLayoutType, SmartAppLayoutType } from '../../smartapps';
 import { LEFT_COLUMN_WIDTH_VARIABLE, ResizableController } from '../../ui-kit';
 import { ChatRoute } from '../components/chat/ChatRoute';
 import { ChatListHeader } from './ChatListHeader';
@@ -36,11 +36,6 @@ const selectEditing = (state: State) => list(state?.editableMessages).length > 0
 const selectReplying = (state: State) => list(state?.replies).length > 0;
 const selectForwarding = (state: State) => list(state?.forward).length > 0;
 const selectIsCallInFullscreen = (state: State): boolean => state?.groupCall?.isFullscreen === true;
-const selectIsSmartAppsColumnShowed = (state: State): boolean => {
-  const status = selectSmartAppsColumnViewStatus(state as never) as { current?: string } | undefined;
-  return Boolean(status && status.current && status.current !== SmartAppsColumnViewStatus.CLOSED);
-};
-const selectSmartAppLayoutType = (state: State): string | null => (selectTopActiveSmartApp(state as never) as { layoutType?: string } | null)?.layoutType ?? null;
 const selectSearch = (state: State): string => (typeof state?.router?.location?.search === 'string' ? state.router.location.search : '');
 const selectIsOfferSending = (state: State): boolean => state?.groupCall?.isOfferSending === true || state?.calls?.isOfferSending === true;
 const selectIsSipEnabled = (state: State): boolean => state?.sip?.isEnabled === true || state?.settings?.features?.sip === true;

@@ -15,6 +15,7 @@ import { Badge, BadgeColor, ChatAvatar, CounterBadge, CounterBadgeBorderColor, C
 import { IconWithCounter, SectionButton } from './SectionButton';
 import { CallsIcon, ChatsIcon, CollapseIcon, ContactsIcon, RemindersIcon } from './toolbarIcons';
 import { ToolbarPinnedSmartAppsList } from './ToolbarPinnedSmartAppsList';
+import { ToolbarSmartAppsButtons } from '../../smartapps/screens';
 
 export const toolbarMessages = defineMessages({
   main: { id: '[sidebar section] main', defaultMessage: 'Main' },
@@ -169,6 +170,7 @@ export function Toolbar() {
             </SectionButton>
           );
         })}
+        <ToolbarSmartAppsButtons />
         <ToolbarPinnedSmartAppsList />
       </div>
       <div className="toolbar__bottom">

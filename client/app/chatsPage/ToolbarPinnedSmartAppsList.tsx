@@ -6,7 +6,7 @@ import { openSmartApp, selectTopActiveSmartApp, setSmartAppDragging, setSmartApp
 import { SectionButton } from './SectionButton';
 
 type State = Record<string, any>;
-type SmartAppRow = { id: string; name?: string; counter?: number };
+type SmartAppRow = { id: string; name?: string; ownSmartAppCounter?: number };
 
 /** The order after a drag: the moved item lands at its new place, but after the first `fixed` items. */
 export function reorderPinned(ids: readonly string[], from: number, to: number, fixed: number): string[] {
@@ -17,19 +17,19 @@ export function reorderPinned(ids: readonly string[], from: number, to: number, 
   return next;
 }
 
-const selectPinnedSmartApps = (state: State): { ordered: string[]; pinned: SmartAppRow[]; fixed: number } => {
+const selectPinnedSmartApps = (state: State): { ordered: string[]; pinned: SmartAppRow[]; fixed: number; catalog: SmartAppRow[] } => {
   const slice = state?.smartApps ?? {};
   const ordered: string[] = Array.isArray(slice.smartAppOrderedIds) ? slice.smartAppOrderedIds : [];
   const count = Number(slice.lastPinnedSmartAppNumber) || 0;
   const catalog: SmartAppRow[] = Array.isArray(slice.smartAppsCatalog) ? slice.smartAppsCatalog : [];
   const byId = new Map(catalog.map((app) => [app.id, app]));
   const pinned = ordered.slice(0, count).map((id) => byId.get(id) ?? { id });
-  return { ordered, pinned, fixed: Math.min(Number(slice.lastAlwaysPinedSmartAppNumber) || 0, pinned.length) };
+  return { ordered, pinned, fixed: Math.min(Number(slice.lastAlwaysPinedSmartAppNumber) || 0, pinned.length), catalog };
 };
 
 export function ToolbarPinnedSmartAppsList() {
   const dispatch = useDispatch();
-  const { ordered, pinned, fixed } = useSelector(selectPinnedSmartApps, (a, b) => a.ordered === b.ordered && a.fixed === b.fixed && a.pinned.length === b.pinned.length);
+  const { ordered, pinned, fixed } = useSelector(selectPinnedSmartApps, (a, b) => a.ordered === b.ordered && a.fixed === b.fixed && a.pinned.length === b.pinned.length && a.catalog === b.catalog);
   const active = useSelector(selectTopActiveSmartApp) as (SmartAppRow & { smartAppOpenSource?: string }) | null;
   const columnStatus = useSelector(selectSmartAppsColumnViewStatus) as { current?: string } | undefined;
   if (pinned.length === 0) return null;
@@ -38,7 +38,7 @@ export function ToolbarPinnedSmartAppsList() {
     shown && active?.id === app.id && active?.smartAppOpenSource !== SmartAppOpenType.TOOLBAR_MAIN && active?.smartAppOpenSource !== SmartAppOpenType.TOOLBAR_SERVICE;
   const open = (app: SmartAppRow) => dispatch(openSmartApp({ type: SmartAppOpenType.TOOLBAR_PIN, smartAppId: app.id }));
   const button = (app: SmartAppRow, extra: Record<string, unknown> = {}) => (
-    <SectionButton title={app.name ?? ''} tooltipText={app.name} counterValue={app.counter} isActive={isActive(app)} testId={`pinned-smart-app-${app.id}`} onClick={() => open(app)} {...extra}>
+    <SectionButton title={app.name ?? ''} tooltipText={app.name} counterValue={app.ownSmartAppCounter} isActive={isActive(app)} testId={`pinned-smart-app-${app.id}`} onClick={() => open(app)} {...extra}>
       <span className="pinned-smart-app__icon" aria-hidden>
         {(app.name ?? '?').slice(0, 1)}
       </span>

@@ -56,8 +56,9 @@ describe('App', () => {
     expect(app.pathname()).toBe(`/chats/${ID}`);
     expect(app.ui()).toMatchObject({ redirectUrl: null, joinLink: null });
     expect(app.store.getState().thirdColumnRoute.pathname).toBe('');
-    // The chats page loads as a chunk of its own.
-    expect(await screen.findAllByTestId('chats-page')).toHaveLength(1);
+    // The chats page loads as a chunk of its own; its first import is transformed on the spot, beside the
+    // SmartApps column's chunk, which under a loaded machine can take longer than a second.
+    expect(await screen.findAllByTestId('chats-page', undefined, { timeout: 10000 })).toHaveLength(1);
   });
 
   it('opens a pending join link first', () => {

@@ -3,6 +3,7 @@
 // a flag reads false (and a record empty) until the owner's slice exists. When an owner lands, its
 // entry here becomes a re-export from its face.
 import { createAction } from '../lib/actionCreator';
+import { selectFeatureFlag } from '../state/featureFlags';
 
 export { SET_SHOW_JOIN_LEFT_NOTIFICATIONS, setShowJoinLeftNotifications } from '../state/settingsSync';
 
@@ -134,10 +135,11 @@ export const selectServerVersion = (state: State): string | null => {
 };
 
 // SmartApps.
-export const SmartAppLayoutType = { FULL: 'full', HALF: 'half' } as const;
-export const selectIsSmartAppsColumnShowed = (state: State): boolean => record(state.smartApps).isSmartAppsColumnShowed === true;
-export const selectSmartAppLayoutType = (state: State): string | null => record(state.smartApps).smartAppLayoutType ?? null;
-export const selectDisableSmartApps = (state: State): boolean => record(state.smartApps).disableSmartApps === true;
+export { SmartAppLayoutType } from '../../smartapps/constants/smartApps';
+export { selectIsSmartAppsColumnShowed, selectSmartAppLayoutType } from '../../smartapps/lib/columnLayout';
+/** The feature flag that keeps the SmartApps column out of the page. */
+export const DISABLE_SMART_APPS_FLAG = 'disableSmartApps';
+export const selectDisableSmartApps = (state: State): boolean => selectFeatureFlag(state, DISABLE_SMART_APPS_FLAG);
 
 // The core's sleep-mode watch.
 export const selectSleepModeOff = (state: State): boolean => record(state.ui).sleepModeOff === true;

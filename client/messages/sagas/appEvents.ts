@@ -196,8 +196,8 @@ export function* handleAppEventSaga(incoming: AnyRecord): Generator<unknown, voi
     else if (botCommandTypes.has(type)) yield spawn(handleBotEvent, { event });
     else if (type === EventType.BOT_SMARTAPP_NOTIFICATION) yield put(botEventReceived(event));
     else if (type === EventType.BOT_SMARTAPP_EVENT) yield spawn(getReceiveNeighbours().handleBotSmartAppEvent, event);
-    else if (type === EventType.BOT_SMARTAPP_PUSH) yield put(changeSmartAppCounter({ smartAppId: sender, smartAppCounter: Number(data.smartappCounter) || 0 }));
-    else if (type === EventType.BOT_SMARTAPP_UNREAD_COUNTER) yield put(changeSmartAppCounter({ smartAppId: sender, smartAppCounter: Number(event.payload?.meta?.counter) || 0, withCounterReplace: true }));
+    else if (type === EventType.BOT_SMARTAPP_PUSH) yield put(changeSmartAppCounter({ smartAppId: sender, smartAppCounter: data.smartappCounter }));
+    else if (type === EventType.BOT_SMARTAPP_UNREAD_COUNTER) yield put(changeSmartAppCounter({ smartAppId: sender, smartAppCounter: event.payload?.meta?.counter, withCounterReplace: true }));
     else if (type === 'mention') yield call(checkAppEventMentionForUnreceivedMessageNew, { event });
     else if (typeof type !== 'string') console.warn('handleAppEventSaga: an app event without a type', event?.syncId);
   } catch (error) {

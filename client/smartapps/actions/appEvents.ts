@@ -11,7 +11,7 @@ export const SET_BOT_STATUS_INFO = 'SET_BOT_STATUS_INFO';
 /** Adds to a SmartApp's counter, or replaces it with `withCounterReplace`. */
 export const changeSmartAppCounter = createAction(
   CHANGE_SMART_APP_COUNTER,
-  (payload: { smartAppId: string; smartAppCounter: number; withCounterReplace?: boolean }) => payload,
+  (payload: { smartAppId: string; smartAppCounter: unknown; withCounterReplace?: boolean }) => payload,
 );
 export const botEventReceived = createAction(BOT_EVENT_RECEIVED, (event: AnyRecord) => event);
 /** The bot's status record, replacing the one with the same id (`kesto` slice). */

@@ -9,14 +9,14 @@ export const OPEN_BOT_BY_LINK = 'OPEN_BOT_BY_LINK';
 export const OPEN_PROFILE_BY_LINK = 'OPEN_PROFILE_BY_LINK';
 export const OPEN_SMART_APP = 'OPEN_SMART_APP';
 
-export const openSmartAppDeepLink = createAction(OPEN_SMART_APP_DEEP_LINK, (payload: { url: string }) => payload);
+export const openSmartAppDeepLink = createAction(OPEN_SMART_APP_DEEP_LINK, (payload: { url: string; isDeeplinkFromSmartApp?: boolean; isInitialOpen?: boolean }) => payload);
 export const openBotByLink = createAction(OPEN_BOT_BY_LINK, (payload: { link: string }) => payload);
 export const openProfileByLink = createAction(OPEN_PROFILE_BY_LINK, (payload: { link: string }) => payload);
 
 
 export const openSmartApp = createAction(
   OPEN_SMART_APP,
-  (payload: { type: SmartAppOpenType; smartAppId: string; meta?: Record<string, unknown> }) => payload,
+  (payload: { type: SmartAppOpenType; smartAppId: string; meta?: Record<string, unknown> | null; reset?: boolean; isInitialOpen?: boolean }) => payload,
 );
 
 // The deep-link slice's vocabulary: the link being copied or shown, its dialogs and the flags.

@@ -195,3 +195,16 @@ export type SmartAppClientStorageError = (typeof SmartAppClientStorageError)[key
 
 /** What a SmartApp frame may use of the device. */
 export const SMART_APP_FRAME_ALLOW = 'camera; microphone; clipboard-read; clipboard-write';
+
+export const SmartAppCounterEntryType = { SMARTAPP: 'smartapp', CHAT: 'chat', USER: 'user' } as const;
+export type SmartAppCounterEntryType = (typeof SmartAppCounterEntryType)[keyof typeof SmartAppCounterEntryType];
+
+/** Layout ranks, from narrow to wide. */
+export const smartAppLayoutRank: Readonly<Record<string, number>> = { minimal: 0, half: 1, full: 2 };
+export const smartAppLayoutsInOrder: readonly SmartAppLayoutType[] = [SmartAppLayoutType.MINIMAL, SmartAppLayoutType.HALF, SmartAppLayoutType.FULL];
+
+/** How many SmartApps the sidebar holds pinned. */
+export const SMART_APP_PIN_LIMIT = 8;
+
+/** The services app's placement that puts it in the main app's place when there is none. */
+export const SmartAppServicesPlacement = { NEXT_TO_MAIN: 'nextToMain', SEPARATE: 'separate' } as const;

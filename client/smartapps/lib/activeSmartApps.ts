@@ -10,7 +10,7 @@ export const activeSmartAppState = () => ({
   layoutTypeSubscribed: false,
   visibilityStatusSubscribed: false,
   smartAppListSubscribed: false,
-  unreadCounterSubscribedEntries: [] as unknown[],
+  unreadCounterSubscribedEntries: [] as { entryId: string; type: string }[],
   smartAppsEvents: {} as Record<string, unknown>,
   smartAppsEventsTime: {} as Record<string, number>,
   smartAppsEventsResend: [] as string[],

@@ -2,9 +2,7 @@
 // load, trimming after the maximum was lowered, and the drop of the SmartApp pages' key-value store.
 import { call, cancel, delay, fork, put, race, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
 import type { Task } from 'redux-saga';
-import { ChatType } from '../../core/constants/chats';
 import { CHAT_CREATED } from '../../chats/actions/chatTasks';
-import { selectChats } from '../../chats';
 import {
   ADD_SMART_APP_HISTORY_ITEM,
   DELETE_SMART_APP_HISTORY_ITEM,
@@ -23,6 +21,7 @@ import {
 } from '../actions/smartApps';
 import { ActiveSmartAppInsertion, SmartAppOpenType, SmartAppsColumnViewStatus, smartAppKeyvalDropUrl } from '../constants/smartApps';
 import { insertActiveSmartApp, trimActiveSmartApps } from '../lib/activeSmartApps';
+import { normalizeSmartAppLayout } from '../lib/layouts';
 import {
   selectActiveSmartApp,
   selectActiveSmartApps,
@@ -42,14 +41,8 @@ export const KEYVAL_DROP_WAIT_MS = 3000;
 type OpenRequest = SmartAppHistoryItemRequest & Partial<SmartAppRecord>;
 type Chat = { groupChatId?: string; chatType?: string; members?: unknown[]; isOpen?: boolean; isJoined?: boolean };
 
-const memberHuid = (member: unknown): string | null =>
-  typeof member === 'string' ? member : typeof (member as { userHuid?: unknown })?.userHuid === 'string' ? (member as { userHuid: string }).userHuid : null;
-
-/** The personal chat with a SmartApp's bot, joined or not. */
-export const selectSmartAppBotChat = (state: any, smartAppId: string): Chat | undefined =>
-  (selectChats(state) as Chat[]).find(
-    (chat) => chat?.chatType === ChatType.KESTO && Array.isArray(chat.members) && chat.members.some((member) => memberHuid(member) === smartAppId),
-  );
+import { selectSmartAppBotChat } from '../state/botChat';
+export { selectSmartAppBotChat };
 
 const isJoined = (chat: Chat | undefined): chat is Chat => !!chat && !(chat.isOpen === true && chat.isJoined !== true);
 
@@ -83,7 +76,8 @@ export function* addActiveSmartApp(item: OpenRequest & { botChatId: string }): G
     const record: SmartAppRecord | null = yield select(selectSmartAppRecord, item.id);
     const next = insertActiveSmartApp({
       list,
-      item: { ...(record ?? {}), ...item, storeOnClose },
+      // A new entry starts in the layout its manifest allows.
+      item: normalizeSmartAppLayout({ ...(record ?? {}), ...item, storeOnClose }),
       maxCount,
       insertion: item.isPreloadedApp ? ActiveSmartAppInsertion.END : ActiveSmartAppInsertion.START,
     });

@@ -13,6 +13,7 @@ import { clearDeeplinkError, openBotByLink, openProfileByLink, openSmartApp, ope
 import { hideSmartAppSentEventsData, markSmartAppReady, setSmartAppsColumnViewStatus, setSmartAppUpdateMetaKey } from '../actions/smartApps';
 import { SmartAppClientEvent, SmartAppMethod, SmartAppOpenType, SmartAppReplyStatus, SmartAppsColumnViewStatus, SmartAppUpdateMetaKey, smartAppPageUrl, smartAppSessionUrl } from '../constants/smartApps';
 import { getSmartAppOpenInitiator } from '../lib/activeSmartApps';
+import { getIsSmartAppInFullscreen } from '../lib/columnLayout';
 import type { SmartAppRequest } from '../lib/bridgeProtocol';
 import { selectActiveSmartApp, selectSmartAppByAppId, selectSmartAppOpenMeta, selectSmartAppUpdateMeta } from '../state/smartApps';
 import { sendSmartAppError, sendSmartAppEvent } from './bridge';
@@ -112,7 +113,7 @@ export function* changeClientRoute(request: Request): Generator<unknown, void, a
       yield put(openModal({ modalRoute: 'user_settings' }));
     } else {
       const state = yield select();
-      const fullscreen = state?.smartApps?.isSmartAppColumnInFullscreen === true;
+      const fullscreen = getIsSmartAppInFullscreen(state);
       if (fullscreen && selectPathname(state).includes('/contacts')) {
         yield put(setSmartAppsColumnViewStatus(SmartAppsColumnViewStatus.CLOSED));
       } else {

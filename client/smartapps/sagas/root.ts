@@ -1,11 +1,11 @@
 // The SmartApps root: the bridge's method handlers handed over, and the twenty roots in their order.
-import { all, fork, put } from 'redux-saga/effects';
+import { all, call, fork, put } from 'redux-saga/effects';
 import type { Saga } from 'redux-saga';
 import { getSmartAppList, setWebResourceCookies, subscribeToSmartAppList, unsubscribeFromSmartAppList } from '../actions/smartApps';
-import { SmartAppClientEvent, SmartAppMethod } from '../constants/smartApps';
+import { SmartAppClientEvent, SmartAppMethod, SmartAppReplyStatus } from '../constants/smartApps';
 import type { SmartAppRequest } from '../lib/bridgeProtocol';
 import { activeSmartAppsRootSaga, smartAppsKeyvalDropRoot } from './activeSmartApps';
-import { registerSmartAppRequestHandler, smartAppBridgeIntakeRoot } from './bridge';
+import { registerSmartAppRequestHandler, sendSmartAppEvent, smartAppBridgeIntakeRoot } from './bridge';
 import { smartAppCatalogRoot, smartAppListRoot, webResourceCookiesRoot } from './catalog';
 import { handleConnectionStatus, handleSearchLocalPhonebook, handleSmartAppClientStorageEvent } from './clientServices';
 import {
@@ -24,6 +24,18 @@ import {
 } from './frameStart';
 import { openIdTokenExpired } from '../actions/smartApps';
 import { smartAppRulesRoot } from './smartAppRules';
+import { closingRoot, columnStateRoot } from './column';
+import { openingRoot } from './opening';
+import { handleLayoutTypeGet, handleLayoutTypeSubscribe, handleLayoutTypeUnsubscribe, layoutsRoot } from './layouts';
+import { pinningRoot } from './pinning';
+import { handleUnreadCounterGet, handleUnreadCounterSubscribe, handleUnreadCounterUnsubscribe, unreadCountersRoot } from './unreadCounters';
+import { preloadRoot } from './startUp';
+import { closeSmartApp } from '../actions/column';
+
+function* handleCloseSmartAppRequest(request: SmartAppRequest): Generator<unknown, void, any> {
+  yield put(closeSmartApp());
+  yield call(sendSmartAppEvent, { smartAppId: request.smartAppId, ref: request.ref, data: { type: request.type, status: SmartAppReplyStatus.SUCCESS } });
+}
 
 const asAction = (creator: (request: any) => unknown) =>
   function* requestAsAction(request: SmartAppRequest): Generator<unknown, void, any> {
@@ -57,33 +69,38 @@ export function registerSmartAppHandlers(): void {
     [SmartAppMethod.GET_SMARTAPP_LIST, asAction(getSmartAppList)],
     [SmartAppMethod.SET_WEB_RESOURCE_COOKIES, asAction(setWebResourceCookies)],
     [SmartAppMethod.REFRESH_AUTH_TOKEN, handleRefreshAuthToken],
+    [SmartAppMethod.GET_LAYOUT_TYPE, handleLayoutTypeGet],
+    [SmartAppMethod.GET_UNREAD_COUNTER, handleUnreadCounterGet],
+    [SmartAppMethod.CLOSE_SMART_APP, handleCloseSmartAppRequest],
   ];
   for (const [type, handler] of table) registerSmartAppRequestHandler(type, handler);
   registerSmartAppSubscriptionHandlers(SmartAppClientEvent.SMART_APP_LIST, {
     subscribe: asAction(subscribeToSmartAppList) as any,
     unsubscribe: asAction(unsubscribeFromSmartAppList) as any,
   });
+  registerSmartAppSubscriptionHandlers(SmartAppClientEvent.LAYOUT_TYPE, { subscribe: handleLayoutTypeSubscribe, unsubscribe: handleLayoutTypeUnsubscribe });
+  registerSmartAppSubscriptionHandlers(SmartAppClientEvent.UNREAD_COUNTER_CHANGE, { subscribe: handleUnreadCounterSubscribe, unsubscribe: handleUnreadCounterUnsubscribe });
 }
 
 // In the order of the SmartApps' twenty roots; a root not built yet is left out of the start.
 export const smartAppsRootTable = (): { name: string; task?: Saga }[] => [
-  { name: 'columnStateRoot' },
+  { name: 'columnStateRoot', task: columnStateRoot },
   { name: 'activeSmartAppsRootSaga', task: activeSmartAppsRootSaga },
-  { name: 'openingRoot' },
-  { name: 'closingRoot' },
+  { name: 'openingRoot', task: openingRoot },
+  { name: 'closingRoot', task: closingRoot },
   { name: 'smartAppCatalogRoot', task: smartAppCatalogRoot },
   { name: 'manifestsRoot' },
   { name: 'smartAppBridgeIntakeRoot', task: smartAppBridgeIntakeRoot },
-  { name: 'unreadCountersRoot' },
-  { name: 'pinningRoot' },
-  { name: 'layoutsRoot' },
+  { name: 'unreadCountersRoot', task: unreadCountersRoot },
+  { name: 'pinningRoot', task: pinningRoot },
+  { name: 'layoutsRoot', task: layoutsRoot },
   { name: 'fileUploadsRoot' },
   { name: 'visibilityRoot' },
   { name: 'webResourceCookiesRoot', task: webResourceCookiesRoot },
   { name: 'smartAppListRoot', task: smartAppListRoot },
   { name: 'smartAppRulesRoot', task: smartAppRulesRoot },
   { name: 'siteCredentialsRoot' },
-  { name: 'preloadRoot' },
+  { name: 'preloadRoot', task: preloadRoot },
   { name: 'diskAuthCodeRoot' },
   { name: 'siteProxyRoot' },
   { name: 'smartAppsKeyvalDropRoot', task: smartAppsKeyvalDropRoot },

@@ -33,6 +33,8 @@ import { kestoFeatureMinVersion } from '../../core/constants/app';
 import { SmartAppLayoutType, SmartAppsColumnViewStatus } from '../constants/smartApps';
 import { buildLinkRegexEntries } from '../lib/linkPatterns';
 import type { ActiveSmartApp, SmartAppRecord } from '../types';
+import { smartAppsColumnReducer } from './columnReducer';
+import { normalizeSmartAppLayout } from '../lib/layouts';
 
 export interface SmartAppsState {
   smartAppsEnabled: boolean;
@@ -180,12 +182,12 @@ export function smartAppsReducer(state: SmartAppsState = initialSmartAppsState()
     case FETCH_SMART_APP_CATALOG:
       return { ...state, isCatalogLoading: true };
     case SMART_APP_CATALOG_LOADED: {
-      const list = catalogList(action.payload?.smartapps);
+      const list = keepCounters(state.smartAppsCatalog, catalogList(action.payload?.smartapps));
       return { ...state, isCatalogLoading: false, smartAppsCatalog: list, linkRegexEntries: buildLinkRegexEntries(list), smartAppsCatalogGeneratedAt: generatedAtOf(action.payload) ?? state.smartAppsCatalogGeneratedAt };
     }
     case SMART_APP_CATALOG_CHANGES_LOADED: {
       // Changed records replace their old selves; new ones join at the end.
-      const changed = catalogList(action.payload?.smartapps);
+      const changed = keepCounters(state.smartAppsCatalog, catalogList(action.payload?.smartapps));
       const byId = new Map(changed.map((app) => [app.id, app]));
       const kept = state.smartAppsCatalog.map((app) => byId.get(app.id) ?? app);
       const added = changed.filter((app) => !state.smartAppsCatalog.some((old) => old.id === app.id));
@@ -202,7 +204,7 @@ export function smartAppsReducer(state: SmartAppsState = initialSmartAppsState()
           const record = fresh.get(app.id);
           if (!record) return app;
           const { order: _order, ...fields } = record as SmartAppRecord & { order?: unknown };
-          return { ...app, ...fields, id: app.id, order: app.order };
+          return normalizeSmartAppLayout({ ...app, ...fields, id: app.id, order: app.order }, app.currentLayoutType);
         }),
       };
     }
@@ -264,10 +266,19 @@ export function smartAppsReducer(state: SmartAppsState = initialSmartAppsState()
       });
     }
     default:
-      return state;
+      return smartAppsColumnReducer(state, action);
   }
 }
 
+// A fresh record keeps the counters its former self had until the next counters fetch sets them.
+const keepCounters = (former: readonly SmartAppRecord[], fresh: SmartAppRecord[]): SmartAppRecord[] => {
+  const byId = new Map(former.map((app) => [app.id, app]));
+  return fresh.map((app) => {
+    const old = byId.get(app.id);
+    if (!old) return app;
+    return { ...app, ownSmartAppCounter: app.ownSmartAppCounter ?? old.ownSmartAppCounter, relatedEntriesCounter: app.relatedEntriesCounter ?? old.relatedEntriesCounter };
+  });
+};
 const catalogList = (value: unknown): SmartAppRecord[] =>
   Array.isArray(value) ? value.filter((app): app is SmartAppRecord => typeof app === 'object' && app !== null && typeof (app as SmartAppRecord).id === 'string') : [];
 const generatedAtOf = (result: any): string | null => {

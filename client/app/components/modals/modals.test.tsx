@@ -30,7 +30,6 @@ describe('ModalSwitch', () => {
   it.each([
     ['edit_room', 'ManageConferenceModal', { roomId: 'r', isEdit: true }],
     ['edit_group_chat', 'ManageGroupChatChannelModal', { roomId: 'r', isEdit: true }],
-    ['pinned_apps_exceeded_limit', 'ExceededPinnedSmartAppsLimitModal', {}],
     // Any other route is a user-status path: its page gets the props with `inModal`.
     ['/settings/user-status/new', 'UserStatusEdit', { roomId: 'r', inModal: true, isNew: true }],
     ['/settings/user-status/7/edit', 'UserStatusEdit', { id: '7', roomId: 'r', inModal: true }],
@@ -39,6 +38,18 @@ describe('ModalSwitch', () => {
     dispatch(openModal({ modalRoute, modalProps: { roomId: 'r' } }));
     await waitFor(() => expect(shown()).toEqual([screen]));
     expect(placeholderProps(screen)).toEqual(props);
+  });
+
+  it('shows "pinned_apps_exceeded_limit" as the real dialog, whose "Follow" opens the pin settings', async () => {
+    const { dispatch, store, actions } = setup();
+    dispatch(openModal({ modalRoute: 'pinned_apps_exceeded_limit' }));
+    expect(await screen.findByTestId('pinned-apps-exceeded-limit')).toBeInTheDocument();
+    act(() => screen.getByRole('button', { name: 'Follow' }).click());
+    expect(actions.filter((action) => action.type.startsWith('SET_SMART_APPS_'))).toEqual([
+      { type: 'SET_SMART_APPS_COLUMN_VIEW_STATUS', payload: 'catalogShowed' },
+      { type: 'SET_SMART_APPS_SETTINGS_ROUTE', payload: 'pin' },
+    ]);
+    expect((store.getState() as any).modalRouter.modalRoute).toBeNull();
   });
 
   it.each([['toString'], ['settings/user-status/7/view']])('shows nothing for the route %s, which no page claims', (modalRoute) => {

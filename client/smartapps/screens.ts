@@ -1,0 +1,10 @@
+// The SmartApps screens that the composition root shows, each loaded as a chunk of its own when first
+// drawn, with the subsystem's style sheets.
+import { lazyScreen } from '../ui-kit';
+
+export const SmartAppsColumn = lazyScreen(() => Promise.all([import('./styles'), import('./components/column/SmartAppsColumn')]).then(([, module]) => module.SmartAppsColumn), 'SmartAppsColumn');
+export const ExceededPinnedSmartAppsLimitModal = lazyScreen(
+  () => Promise.all([import('./styles'), import('./components/ExceededPinnedSmartAppsLimitModal')]).then(([, module]) => module.ExceededPinnedSmartAppsLimitModal),
+  'ExceededPinnedSmartAppsLimitModal',
+);
+export const ToolbarSmartAppsButtons = lazyScreen(() => Promise.all([import('./styles'), import('./components/ToolbarSmartAppsButtons')]).then(([, module]) => module.ToolbarSmartAppsButtons), 'ToolbarSmartAppsButtons');
