@@ -22,6 +22,13 @@ export function joinLinkLabels() {
   };
 }
 
+type Saver = (fileName: string, url: string) => void;
+let saver: Saver | null = null;
+/** Tests see the file names and addresses saved instead of a download. */
+export function setCalendarSaverForTests(next: Saver | null): void {
+  saver = next;
+}
+
 export function* createEventAndDownload({ event, name }: { event: CalendarEvent; name: string }): Generator<unknown, boolean, any> {
   const { error, value } = buildCalendarText(event);
   if (error || value === null) {
@@ -31,7 +38,8 @@ export function* createEventAndDownload({ event, name }: { event: CalendarEvent;
   const blob = new Blob([value], { type: CALENDAR_MIME_TYPE });
   const url = URL.createObjectURL(blob);
   try {
-    saveUrlAsFile(url, calendarFileName(name));
+    if (saver) saver(calendarFileName(name), url);
+    else saveUrlAsFile(url, calendarFileName(name));
   } finally {
     URL.revokeObjectURL(url);
   }
