@@ -66,9 +66,16 @@ export interface CreateUlkaRoomRequest {
   isAddToCalendar?: boolean;
   joinAfterCreate?: boolean;
   media?: { audio?: boolean; video?: boolean };
+  /** Told whether the conference was saved: a form opened as a dialog closes itself then. */
+  onDone?: (saved: boolean) => void;
+}
+export interface EditUlkaRoomRequest {
+  payload: ConferenceUpsertPayload & { callId: string };
+  isAddToCalendar?: boolean;
+  onDone?: (saved: boolean) => void;
 }
 export const createUlkaRoom = createAction(CREATE_ULKA_ROOM, (payload: CreateUlkaRoomRequest) => payload);
-export const editUlkaRoom = createAction(EDIT_ULKA_ROOM, (payload: { payload: ConferenceUpsertPayload & { callId: string }; isAddToCalendar?: boolean }) => payload);
+export const editUlkaRoom = createAction(EDIT_ULKA_ROOM, (payload: EditUlkaRoomRequest) => payload);
 export const deleteUlkaRoom = createAction(DELETE_ULKA_ROOM, (payload: { callId: string; name: string; startAt: string | null; endAt: string | null }) => payload);
 export const joinUlkaRoom = createAction(JOIN_ULKA_ROOM, (payload: { callId?: string | null; groupChatId: string; resetActiveLobby?: boolean }) => payload);
 export const resumeConference = createAction(RESUME_CONFERENCE, (payload: { groupChatId: string }) => payload);

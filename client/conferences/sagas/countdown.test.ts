@@ -1,10 +1,8 @@
-// @vitest-environment node
-// The conference countdown with the real countdown worker module behind a stand-in worker, on a fake clock.
+// The conference countdown with the real countdown worker, on a fake clock.
+import { whenWorkerLoaded, WORKER_FAKE_TIMERS } from '../../transport/workerClient/testing/workerHarness';
 import { combineReducers } from 'redux';
-import { startConferenceCountdownTimerWorker } from '../../../workers/conferenceCountdown/conferenceCountdownTimer';
 import { CALL_HISTORY_METHOD, SHOW_NOTIFIER } from '../../core';
 import { soundPlayer } from '../../calls';
-import { setPageWorkerFactories } from '../../transport';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { startCountdown, stopCountdown } from '../actions/countdownControls';
 import { ulkaConferencesHistoryReducer } from '../state/ulkaConferencesHistory';
@@ -13,42 +11,29 @@ import { conferenceCountdownRootSaga, setCountdownEnvironment, type CountdownEnv
 const MINUTE = 60_000;
 const CALL_ID = 'room-1';
 
-interface StandInWorker {
+interface WorkerRecord {
+  worker: Worker;
   posted: unknown[];
   terminated: boolean;
 }
-let workers: StandInWorker[];
-
-function standInWorker(): Worker {
-  const listeners: ((event: MessageEvent) => void)[] = [];
-  const record: StandInWorker = { posted: [], terminated: false };
-  workers.push(record);
-  const worker = {
-    onmessage: null as ((event: MessageEvent) => void) | null,
-    onerror: null,
-    postMessage(message: unknown) {
-      record.posted.push(message);
-      if (!record.terminated) listeners.forEach((listener) => listener({ data: message } as MessageEvent));
-    },
-    terminate() {
-      record.terminated = true;
-    },
-  };
-  startConferenceCountdownTimerWorker({
-    postMessage: (message) => {
-      if (!record.terminated) worker.onmessage?.({ data: message } as MessageEvent);
-    },
-    addEventListener: (_type, listener) => listeners.push(listener),
-  });
-  return worker as unknown as Worker;
-}
+let workers: WorkerRecord[];
+const records = new WeakMap<Worker, WorkerRecord>();
+const recordOf = (worker: Worker): WorkerRecord => {
+  let record = records.get(worker);
+  if (!record) {
+    record = { worker, posted: [], terminated: false };
+    records.set(worker, record);
+    workers.push(record);
+  }
+  return record;
+};
 
 let focused: boolean;
 let shown: { title: string; body: string; click: () => void }[];
 const environment: CountdownEnvironment = {
   isFocused: () => focused,
   showNotification(title, body) {
-    const entry = { title, body, click: () => undefined };
+    const entry: { title: string; body: string; click: () => void } = { title, body, click: () => undefined };
     shown.push(entry);
     return { onClick: (handler) => void (entry.click = handler), close: () => undefined };
   },
@@ -69,24 +54,39 @@ function start({ startAt, endAt, groupCall = {} }: { startAt: number | null; end
   return made;
 }
 
+/** The worker module loads on its own time, which the fake clock does not move. */
+async function loaded() {
+  await vi.waitFor(() => expect(workers).toHaveLength(1));
+  await whenWorkerLoaded(workers[0].worker);
+}
+
 let play: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date('2030-02-03T09:00:00.000Z') });
+  vi.useFakeTimers({ ...WORKER_FAKE_TIMERS, now: new Date('2030-02-03T09:00:00.000Z') } as never);
   workers = [];
   shown = [];
   focused = true;
-  setPageWorkerFactories({ conferenceCountdown: standInWorker });
+  const post = Worker.prototype.postMessage;
+  const terminate = Worker.prototype.terminate;
+  vi.spyOn(Worker.prototype, 'postMessage').mockImplementation(function (this: Worker, message: unknown, ...rest: unknown[]) {
+    recordOf(this).posted.push(message);
+    return (post as (...args: unknown[]) => void).call(this, message, ...rest);
+  });
+  vi.spyOn(Worker.prototype, 'terminate').mockImplementation(function (this: Worker) {
+    recordOf(this).terminated = true;
+    return terminate.call(this);
+  });
   setCountdownEnvironment(environment);
   play = vi.spyOn(soundPlayer, 'play').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  setPageWorkerFactories(null);
+  vi.restoreAllMocks();
   setCountdownEnvironment(null);
   play.mockRestore();
   vi.useRealTimers();
 });
 
-const sounds = () => play.mock.calls.map((args) => args[0]);
+const sounds = () => play.mock.calls.map((args: unknown[]) => args[0]);
 
 describe('conference countdown', () => {
   it.each([
@@ -96,6 +96,7 @@ describe('conference countdown', () => {
   ])('%s', async (_name, startOffset, endOffset, expected) => {
     const now = Date.now();
     const { ofType } = start({ startAt: now + startOffset * MINUTE, endAt: now + endOffset * MINUTE });
+    await loaded();
     await vi.advanceTimersByTimeAsync((endOffset + 1) * MINUTE);
     expect(sounds()).toEqual(expected);
     expect(ofType(SHOW_NOTIFIER)).toHaveLength(expected.length);
@@ -113,10 +114,14 @@ describe('conference countdown', () => {
 
   it('a stop deactivates the timer and ends its worker', async () => {
     const { store } = start({ startAt: Date.now(), endAt: Date.now() + 30 * MINUTE });
+    await loaded();
     await vi.advanceTimersByTimeAsync(2000);
     store.dispatch(stopCountdown());
     await vi.advanceTimersByTimeAsync(40 * MINUTE);
-    expect(workers[0].posted).toEqual([expect.objectContaining({ type: 'activate_timer' }), { type: 'deactivate_timer' }]);
+    const types = workers[0].posted.map((message) => (message as { type?: string }).type);
+    // The harness hands a message posted before the module loaded on once more: only the order counts.
+    expect([...new Set(types)]).toEqual(['activate_timer', 'deactivate_timer']);
+    expect(types[types.length - 1]).toBe('deactivate_timer');
     expect(workers[0].terminated).toBe(true);
     expect(sounds()).toEqual([]);
   });
@@ -124,6 +129,7 @@ describe('conference countdown', () => {
   it('out of focus shows a system notification titled with the name; its click opens the minimised call', async () => {
     focused = false;
     const { ofType } = start({ startAt: Date.now(), endAt: Date.now() + 2 * MINUTE, groupCall: { minimized: true } });
+    await loaded();
     await vi.advanceTimersByTimeAsync(3 * MINUTE);
     expect(shown.map(({ title }) => title)).toEqual(['Board']);
     expect(ofType(SHOW_NOTIFIER)).toEqual([]);
@@ -136,6 +142,7 @@ describe('conference countdown', () => {
     focused = false;
     setCountdownEnvironment({ isFocused: () => false, showNotification: () => null });
     const { ofType } = start({ startAt: Date.now(), endAt: Date.now() + 2 * MINUTE });
+    await loaded();
     await vi.advanceTimersByTimeAsync(3 * MINUTE);
     expect(ofType(SHOW_NOTIFIER)).toHaveLength(1);
   });

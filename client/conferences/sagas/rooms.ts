@@ -23,6 +23,7 @@ import {
   updateUlkaConference,
   type ConferenceUpsertPayload,
   type CreateUlkaRoomRequest,
+  type EditUlkaRoomRequest,
 } from '../actions/conferences';
 import { conferenceMessages } from '../messages';
 import { selectCalendarConferenceIds } from '../state/ulkaConferencesCalendar';
@@ -80,7 +81,13 @@ const linkOfReply = (reply: AnyRecord, payload: ConferenceUpsertPayload): RoomLi
 });
 
 /** True when the conference was created; the form stays open with its input otherwise. */
-export function* createUlkaRoomSaga({ payload: request }: { payload: CreateUlkaRoomRequest }): Generator<unknown, boolean, any> {
+export function* createUlkaRoomSaga(action: { payload: CreateUlkaRoomRequest }): Generator<unknown, boolean, any> {
+  const created: boolean = yield call(createUlkaRoom, action.payload);
+  action.payload.onDone?.(created);
+  return created;
+}
+
+function* createUlkaRoom(request: CreateUlkaRoomRequest): Generator<unknown, boolean, any> {
   let created = false;
   try {
     if ((yield call(checkVdiCallsDisabled)) as boolean) return false;
@@ -123,7 +130,13 @@ export function* createUlkaRoomSaga({ payload: request }: { payload: CreateUlkaR
   }
 }
 
-export function* editUlkaRoomSaga({ payload: request }: { payload: { payload: ConferenceUpsertPayload & { callId: string }; isAddToCalendar?: boolean } }): Generator<unknown, boolean, any> {
+export function* editUlkaRoomSaga(action: { payload: EditUlkaRoomRequest }): Generator<unknown, boolean, any> {
+  const saved: boolean = yield call(editUlkaRoom, action.payload);
+  action.payload.onDone?.(saved);
+  return saved;
+}
+
+function* editUlkaRoom(request: EditUlkaRoomRequest): Generator<unknown, boolean, any> {
   try {
     yield put(setEditUlkaRoomLoading({ loading: true }));
     const user: AnyRecord = yield select(selectUser);

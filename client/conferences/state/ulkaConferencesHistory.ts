@@ -93,18 +93,19 @@ export function ulkaConferencesHistoryReducer(state: UlkaConferencesHistoryState
   }
 }
 
-type WithConferences = { ulkaConferencesHistory: UlkaConferencesHistoryState };
+type WithConferences = { ulkaConferencesHistory?: UlkaConferencesHistoryState };
+const stored = (state: WithConferences): UlkaConferencesHistoryState => state.ulkaConferencesHistory ?? initialUlkaConferencesHistoryState;
 const timeOf = (value: unknown): number => (typeof value === 'string' || value instanceof Date ? new Date(value).getTime() : Number.NaN);
 
-export const selectUlkaConferencesHistory = (state: WithConferences) => state.ulkaConferencesHistory;
-export const selectUlkaConferences = (state: WithConferences) => state.ulkaConferencesHistory.ulkaConferences;
-export const selectConferencesGeneratedAt = (state: WithConferences) => state.ulkaConferencesHistory.generatedAt;
+export const selectUlkaConferencesHistory = (state: WithConferences) => stored(state);
+export const selectUlkaConferences = (state: WithConferences) => stored(state).ulkaConferences;
+export const selectConferencesGeneratedAt = (state: WithConferences) => stored(state).generatedAt;
 export const selectConferenceByCallId = (state: WithConferences, callId: string | null | undefined): ConferenceRecord | null =>
-  (callId && state.ulkaConferencesHistory.ulkaConferences.find((record) => record.callId === callId)) || null;
+  (callId && stored(state).ulkaConferences.find((record) => record.callId === callId)) || null;
 
 /** Completed: an end that has passed; the latest end first. */
 export function selectCompletedConferences(state: WithConferences, now = Date.now()): ConferenceRecord[] {
-  return state.ulkaConferencesHistory.ulkaConferences
+  return stored(state).ulkaConferences
     .filter((record) => timeOf(record.endAt) < now)
     .sort((a, b) => timeOf(b.endAt) - timeOf(a.endAt));
 }
