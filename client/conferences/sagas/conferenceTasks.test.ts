@@ -129,6 +129,7 @@ describe('active rooms', () => {
     await waitFor(() => conferences.requests('unsubscribe_room_participants').length === 1 && conferences.requests('subscribe_room_participants').length === 2);
     await waitFor(() => store.getState().ulkaRooms.roomsParticipants[full.call_id]?.length === 2);
     expect(store.getState().ulkaRooms.roomsParticipants).toEqual({ [full.call_id]: ['a', 'b'] });
+    expect(store.getState().groupCall.ulkaCallsFetched).toBe(true);
     expect(conferences.requests('subscribe_room_participants').map((r) => r.payload.call_id).sort()).toEqual([full.call_id, empty.call_id].sort());
     expect(conferences.requests('unsubscribe_room_participants')[0].payload).toEqual({ call_id: gone });
   });
