@@ -2,6 +2,7 @@
 // minute] arrays; they are written as UTC instants, so every attendee sees the start in their own zone.
 import ical, { ICalCalendarMethod, ICalEventStatus } from 'ical-generator';
 import dayjs from 'dayjs';
+import { isEmailAddress } from '../constants/calendar';
 
 export type CalendarDate = [number, number, number, number, number];
 
@@ -19,9 +20,6 @@ export interface CalendarEvent {
 
 export type CalendarEventInput = Omit<CalendarEvent, 'start' | 'end'> & { start: unknown; end?: unknown };
 
-export const CALENDAR_MIME_TYPE = 'text/calendar;charset=utf8';
-export const INVITE_SUFFIX = '-invite';
-export const CANCEL_INVITE_SUFFIX = '-cancel-invite';
 
 const HOUR_MS = 3_600_000;
 
@@ -42,8 +40,6 @@ export function toCalendarEventDates(event: CalendarEventInput): CalendarEvent {
 
 const fromArray = ([year, month, day, hour, minute]: CalendarDate): Date => new Date(year, month - 1, day, hour, minute);
 
-/** A plain address check: an attendee whose e-mail fails it is left out. */
-export const isEmailAddress = (value: unknown): value is string => typeof value === 'string' && /^[^\s@<>",;]+@[^\s@<>",;]+\.[^\s@<>",;]+$/.test(value);
 
 /** The calendar text of one event, or the builder's error. */
 export function buildCalendarText(event: CalendarEvent): { error: unknown; value: string | null } {

@@ -4,7 +4,8 @@ import { call, select } from 'redux-saga/effects';
 import sanitizeFilename from 'sanitize-filename';
 import { getIntl, saveUrlAsFile } from '../../core';
 import { buildJoinLinkAddress, buildJoinLinkText, JoinLinkChatType, selectJoinLinkHost } from '../../group-calls';
-import { buildCalendarText, CALENDAR_MIME_TYPE, CANCEL_INVITE_SUFFIX, INVITE_SUFFIX, isEmailAddress, toCalendarEventDates, type CalendarEvent } from '../lib/calendarEvent';
+import { CALENDAR_MIME_TYPE, CANCEL_INVITE_SUFFIX, INVITE_SUFFIX, isEmailAddress } from '../constants/calendar';
+import type { CalendarEvent } from '../lib/calendarEvent';
 import type { ConferenceUpsertPayload } from '../actions/conferences';
 import { conferenceMessages } from '../messages';
 
@@ -22,6 +23,10 @@ export function joinLinkLabels() {
   };
 }
 
+// The iCalendar builder comes with the first invite, not with the page.
+const loadCalendarLib = () => import('../lib/calendarEvent');
+type CalendarLib = Awaited<ReturnType<typeof loadCalendarLib>>;
+
 type Saver = (fileName: string, url: string) => void;
 let saver: Saver | null = null;
 /** Tests see the file names and addresses saved instead of a download. */
@@ -30,6 +35,7 @@ export function setCalendarSaverForTests(next: Saver | null): void {
 }
 
 export function* createEventAndDownload({ event, name }: { event: CalendarEvent; name: string }): Generator<unknown, boolean, any> {
+  const { buildCalendarText }: CalendarLib = yield call(loadCalendarLib);
   const { error, value } = buildCalendarText(event);
   if (error || value === null) {
     console.error('createEventAndDownload error:', error);
@@ -73,6 +79,7 @@ export function* createCalendarEvent({ conference, payload }: { conference: AnyR
       sipNumberMasked: conference.sipNumberMasked,
       labels: joinLinkLabels(),
     });
+    const { toCalendarEventDates }: CalendarLib = yield call(loadCalendarLib);
     const attendees = (payload.members ?? []).map((huid) => corporateAttendee(profiles, huid)).filter((attendee): attendee is { email: string; name: string } => attendee !== null);
     const event = toCalendarEventDates({
       uid: conference.callId,
@@ -92,6 +99,7 @@ export function* createCalendarEvent({ conference, payload }: { conference: AnyR
 
 export function* cancelCalendarEvent({ callId, name, startAt, endAt }: { callId: string; name: string; startAt: unknown; endAt: unknown }): Generator<unknown, boolean, any> {
   try {
+    const { toCalendarEventDates }: CalendarLib = yield call(loadCalendarLib);
     const event = toCalendarEventDates({ uid: callId, title: name, start: startAt, end: endAt, method: 'CANCEL', status: 'CANCELLED' });
     return (yield call(createEventAndDownload, { event, name: `${name}${CANCEL_INVITE_SUFFIX}` })) as boolean;
   } catch (error) {
