@@ -10,6 +10,7 @@ import { installFakeKdc } from './routes/kdc';
 import { bearerTokenOf, installFakeSettings } from './routes/settings';
 import { installFakeSipGateway } from './routes/sip';
 import { installFakeCalls } from './routes/calls';
+import { installFakeConferences } from './routes/conferences';
 import { installFakePolls } from './routes/polls';
 import { installFakeStickers } from './routes/stickers';
 import { installFakeMessaging } from './routes/messaging';
@@ -57,7 +58,9 @@ async function main(): Promise<void> {
   // Telephone calls: the gateway answers every number and sends the caller's audio back.
   installFakeSipGateway(server);
   // Group and personal calls: sessions, offers, answers and hang-ups between the signed-in users.
-  installFakeCalls(server, { tokens: auth.tokens });
+  const calls = installFakeCalls(server, { tokens: auth.tokens });
+  // Call history, conferences and their planning, beside the calls (their rooms join the call list).
+  installFakeConferences(server, { tokens: auth.tokens, calls });
   // Polls and sticker packs, for the signed-in accounts; the meta stays the settings' own.
   installFakePolls(server, { userOfToken: (token) => auth.tokens.get(token) ?? null, meta: false });
   installFakeStickers(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });

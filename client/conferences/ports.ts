@@ -7,10 +7,12 @@ import { setSocketNeighbours } from '../transport';
 import { setGroupCallNeighbours } from '../group-calls';
 import { getActiveCalls } from './sagas/activeCalls';
 import { requestUlkaCallsHistory } from './actions/callsHistoryRequests';
+import { syncMissedCallsCounter } from './sagas/callsHistory';
 
 export function installConferencesPorts(): void {
   setCallToolParts({ CallToolPanel, CallDurationTimer });
   installCallControlsHover(useCallControlsHover);
   setSocketNeighbours({ getActiveCalls });
+  setSocketNeighbours({ syncMissedCallsCounter });
   setGroupCallNeighbours({ getActiveCalls, requestUlkaCallsHistory });
 }

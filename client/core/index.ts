@@ -83,3 +83,4 @@ export * from './state/inputLink';
 export * from './actions/inputLink';
 export * from './state/featureFlags';
 export { saveUrlAsFile } from './diagnostics/saveUrlAsFile';
+export { toServerTimeString } from './lib/serverTime';

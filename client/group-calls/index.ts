@@ -30,3 +30,5 @@ export { buildCallStreams, compareCallMembers, compareCallStreams, compareSpeake
 export { selectLayoutCallStreams, selectCallStreamInputs, type LayoutCallStreams } from './state/callStreamSelectors';
 export { connectVideoRoom, chooseVideoCodec, waitForChatAction } from './sagas/videoRoom';
 export { AudioManager } from './media/ulkaAudioManager';
+export * from './constants/lobby';
+export * from './lib/joinLinkText';

@@ -65,6 +65,8 @@ export interface FakeCalls {
   /** Whether an outgoing "ulka_calls" request is answered (false: silence, the client times out). */
   setCallListAnswered(answered: boolean): void;
   pushConferenceStatus(callId: string, eventType: string, toHuids?: string[]): number;
+  /** Adds calls of another source (the conference rooms running now) to every reader's "ulka_calls" list. */
+  addListedCalls(source: (reader: string | null) => Record<string, any>[]): void;
   pushTerminated(callId: string): number;
   stop(): void;
 }
@@ -80,6 +82,7 @@ export function installFakeCalls(server: FakeServer, options: FakeCallsOptions =
   const calls = new Map<string, FakeCall>();
   const scripts: SessionScript[] = [];
   let callListAnswered = true;
+  const listedSources: ((reader: string | null) => Record<string, any>[])[] = [];
 
   const connectionUsers = new Map<number, string>();
   const userOf = (connection: FakeConnection): string | null => {
@@ -219,7 +222,7 @@ export function installFakeCalls(server: FakeServer, options: FakeCallsOptions =
     const reader = userOf(ctx.connection);
     const listed = [...calls.values()].filter((c) => c.state !== 'ended' && (!reader || c.members.includes(reader)));
     return okReply({
-      ulka_calls: listed.map((c) => ({
+      ulka_calls: listed.map((c): Record<string, any> => ({
         call_id: c.callId,
         inserted_at: c.insertedAt,
         call_offer_handled_at: null,
@@ -232,7 +235,7 @@ export function installFakeCalls(server: FakeServer, options: FakeCallsOptions =
         recording: null,
         transcribing: null,
         lobby_active: false,
-      })),
+      })).concat(listedSources.flatMap((source) => source(reader))),
     });
   });
 
@@ -315,6 +318,7 @@ export function installFakeCalls(server: FakeServer, options: FakeCallsOptions =
     issuedSecrets: () => sessions.flatMap((s) => [s.offerSecret, s.login, s.password]).filter((s) => s !== ''),
     scriptSessions: (...next) => void scripts.push(...next),
     setCallListAnswered: (answered) => void (callListAnswered = answered),
+    addListedCalls: (source) => void listedSources.push(source),
     pushConferenceStatus(callId, eventType, toHuids) {
       const call = calls.get(callId);
       const huids = toHuids ?? call?.members ?? [];

@@ -36,7 +36,7 @@ export const AdminHangupModal = placeholder<ModalScreenProps>('AdminHangupModal'
 export const InviteToGroupCallModal = placeholder<ModalScreenProps>('InviteToGroupCallModal');
 export const ManageJoinLinkModal = placeholder<ModalScreenProps>('ManageJoinLinkModal');
 export { AudioVideoSettingsModal } from '../../calls';
-export const ManageConferenceModal = placeholder<ModalScreenProps>('ManageConferenceModal');
+export { ConferenceForm as ManageConferenceModal } from '../../conferences/screens';
 export { MessageInfoModal } from '../../message-display/screens';
 export const ChatStealthModal = placeholder<ModalScreenProps>('ChatStealthModal');
 export const CreateMessageReminder = placeholder<ModalScreenProps>('CreateMessageReminder');

@@ -58,6 +58,7 @@ import { remoteDesktopReducer } from '../../calls';
 import { virtualBackgroundReducer } from '../../calls';
 import { missedCallsReducer, sipReducer, vdiDetectionReducer } from '../../calls';
 import { ulkaCallsHistoryReducer } from '../../conferences';
+import { callMembersReducer, conferenceCountdownTimerReducer, ulkaConferencesCalendarReducer, ulkaConferencesHistoryReducer } from '../../conferences';
 import { groupCallReducer } from '../../group-calls';
 import { confirmLinkModalReducer } from '../../message-display';
 import { unknownProfileRequestsReducer } from '../../message-display';
@@ -165,6 +166,11 @@ function sliceReducerTable() {
     remoteDesktop: remoteDesktopReducer,
     // Group calls.
     groupCall: groupCallReducer,
+    // Group call screens and conference planning.
+    ulkaConferencesHistory: ulkaConferencesHistoryReducer,
+    ulkaConferencesCalendar: ulkaConferencesCalendarReducer,
+    conferenceCountdownTimer: conferenceCountdownTimerReducer,
+    callMembers: callMembersReducer,
     // Message display.
     confirmLinkModal: confirmLinkModalReducer,
     restrictedAlbumModal: restrictedAlbumModalReducer,

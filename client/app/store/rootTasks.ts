@@ -35,6 +35,7 @@ import {
 import { sipRootSaga, vdiDetectionRootSaga } from '../../calls';
 import { messageLinksRootSaga } from '../../message-display';
 import { groupCallRootSaga } from '../../group-calls';
+import { callInviteRootSaga, conferenceCountdownRootSaga, ulkaRoomsRootSaga } from '../../conferences';
 import { unknownProfileRequestsRootSaga } from '../../message-display';
 import { pollsRootSaga } from '../../message-display';
 import { eventBufferRootSaga, localMessageResendRoot, messagesRootSaga } from '../../messages';
@@ -77,7 +78,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'presencesRootSaga', owner: 6, task: presenceRootSaga },
     { name: 'stealthTimersRootSaga', owner: 11 },
     { name: 'voiceRecordRootSaga', owner: 10 },
-    { name: 'ulkaRoomsRootSaga', owner: 14 },
+    { name: 'ulkaRoomsRootSaga', owner: 14, task: ulkaRoomsRootSaga },
     { name: 'callIssueReportRootSaga', owner: 12 },
     { name: 'toastsRootSaga', owner: 1, task: toastsRootSaga },
     { name: 'notificationsRootSaga', owner: 1 },
@@ -121,7 +122,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'persistenceLifecycleRootSaga', owner: 1, task: persistenceLifecycleRootSaga },
     { name: 'appReloadRootSaga', owner: 1, task: appReloadRootSaga },
     { name: 'botLinkRootSaga', owner: 15 },
-    { name: 'callInviteRootSaga', owner: 14 },
+    { name: 'callInviteRootSaga', owner: 14, task: callInviteRootSaga },
     { name: 'mediaCaptureErrorRootSaga', owner: 12, task: mediaCaptureErrorRootSaga },
     { name: 'mediaPermissionsRootSaga', owner: 12, task: mediaPermissionsRootSaga },
     { name: 'messageLinksRootSaga', owner: 9, task: messageLinksRootSaga },
@@ -138,7 +139,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'updateWebVersionRootSaga', owner: 1 },
     { name: 'roleModelRootSaga', owner: 11, task: roleModelRootSaga },
     { name: 'unreadChatsRootSaga', owner: 7, task: unreadChatsRootSaga },
-    { name: 'conferenceCountdownRootSaga', owner: 14 },
+    { name: 'conferenceCountdownRootSaga', owner: 14, task: conferenceCountdownRootSaga },
     { name: 'ulkaLobbyRootSaga', owner: 13 },
     { name: 'chatDraftsRootSaga', owner: 10, task: chatDraftsRootSaga },
     { name: 'messagesCleanupRootSaga', owner: 8, task: messagesCleanupRootSaga },

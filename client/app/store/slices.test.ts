@@ -21,7 +21,7 @@ import {
   ulkaCallRemoved,
   ulkaCallsReceived,
   addRoomParticipants,
-  removeRoomParticipants,
+  dropRoomParticipants,
   removeRoom,
   setRoomParticipants,
   messagesVisibilityChanged,
@@ -108,7 +108,7 @@ describe('slices kept by the core', () => {
     store.dispatch(setRoomParticipants({ callId: 'r', userHuids: ['b', 'c'] }));
     store.dispatch(addRoomParticipants({ callId: 'r', userHuids: ['a', 'b'] }));
     expect(store.getState().ulkaRooms.roomsParticipants.r).toEqual(['b', 'c', 'a']);
-    store.dispatch(removeRoomParticipants({ callId: 'r', userHuids: ['c'] }));
+    store.dispatch(dropRoomParticipants({ callId: 'r', userHuids: ['c'] }));
     expect(store.getState().ulkaRooms.roomsParticipants.r).toEqual(['b', 'a']);
     store.dispatch(removeRoom({ callId: 'r' }));
     expect(store.getState().ulkaRooms.roomsParticipants).toEqual({});

@@ -2,12 +2,12 @@
 // After a reconnect the current call is hung up when the server no longer lists it; a list that did
 // not arrive (time-out, error, a reply that is not a list) keeps the stored one and skips that check,
 // so a network hiccup never ends a healthy call.
-import { all, call, delay, put, race, select } from 'redux-saga/effects';
+import { all, call, delay, fork, put, race, select, spawn } from 'redux-saga/effects';
 import { CallStatus } from '../../core/constants/calls';
 import { ChatType } from '../../core/constants/chats';
 import { defineModel, mapModel } from '../../core';
-import { setUlkaCalls, type UlkaCallEntry } from '../../core';
-import { enqueueSocketEvent } from '../../transport';
+import { removeRoomParticipants, selectRoomsParticipants, setRoomParticipants, setUlkaCalls, type UlkaCallEntry } from '../../core';
+import { enqueueSocketEvent, pushSocketEvent } from '../../transport';
 import { dateTextOrEmpty, identifierOrEmpty, ofTypeOrEmpty } from '../../transport/lib/modelFields';
 import { selectChats, syncChat, SyncChatType } from '../../chats';
 import { reloadChatHistory } from '../../messages';
@@ -91,7 +91,12 @@ export function* getActiveCalls({ timeout = 0, checkForReconnect = false }: { ti
     }
     yield call(syncActiveCallChats, calls);
     yield put(setUlkaCalls({ ulkaCalls: calls }));
-    if (checkForReconnect) yield put({ type: CHECK_LOBBY_MEMBERS_SUBSCRIPTIONS, payload: { ulkaCalls: calls } });
+    if (checkForReconnect) {
+      // Emptied entries make the check below subscribe to every active room afresh.
+      yield all(calls.map((entry) => put(removeRoomParticipants({ callId: entry.callId }))));
+      yield put({ type: CHECK_LOBBY_MEMBERS_SUBSCRIPTIONS, payload: { ulkaCalls: calls } });
+    }
+    yield spawn(checkRoomsParticipantsSubscriptions, { activeCallIds: calls.map((entry) => entry.callId) });
     if (!checkForReconnect) return;
     const current: AnyRecord = (yield select((state: AnyRecord) => state.groupCall ?? {})) ?? {};
     const running = current.status === CallStatus.ANSWER || current.status === CallStatus.OFFER;
@@ -105,3 +110,39 @@ export function* getActiveCalls({ timeout = 0, checkForReconnect = false }: { ti
 }
 
 export const isRoomCall = (entry: UlkaCallEntry): boolean => entry.callType === ChatType.ULKA_ROOM;
+
+export const RoomParticipantsEvent = { SUBSCRIBE: 'subscribe_room_participants', UNSUBSCRIBE: 'unsubscribe_room_participants' } as const;
+
+export function* subscribeRoomParticipants({ callId }: { callId: string }): Generator<unknown, void, any> {
+  try {
+    const reply: AnyRecord | false = yield call(pushSocketEvent, { event: RoomParticipantsEvent.SUBSCRIBE, payload: { callId } });
+    const huids: unknown = reply && typeof reply === 'object' ? reply.roomParticipants : null;
+    if (Array.isArray(huids) && huids.length > 0) {
+      yield put(setRoomParticipants({ callId, userHuids: huids.filter((huid): huid is string => typeof huid === 'string') }));
+    }
+  } catch (error) {
+    console.error('subscribeRoomParticipants error:', error);
+  }
+}
+
+export function* unsubscribeRoomParticipants({ callId }: { callId: string }): Generator<unknown, void, any> {
+  try {
+    yield spawn(pushSocketEvent, { event: RoomParticipantsEvent.UNSUBSCRIBE, payload: { callId } });
+    yield put(removeRoomParticipants({ callId }));
+  } catch (error) {
+    console.error('unsubscribeRoomParticipants error:', error);
+  }
+}
+
+/** Rooms without participants are subscribed to; rooms no longer active are left. */
+export function* checkRoomsParticipantsSubscriptions({ activeCallIds }: { activeCallIds: readonly string[] }): Generator<unknown, void, any> {
+  try {
+    const rooms: Record<string, string[]> = yield select(selectRoomsParticipants);
+    const active = new Set(activeCallIds);
+    const empty = activeCallIds.filter((callId) => !(rooms[callId]?.length > 0));
+    const inactive = Object.keys(rooms).filter((callId) => !active.has(callId));
+    yield all([...empty.map((callId) => fork(subscribeRoomParticipants, { callId })), ...inactive.map((callId) => fork(unsubscribeRoomParticipants, { callId }))]);
+  } catch (error) {
+    console.error('checkRoomsParticipantsSubscriptions error:', error);
+  }
+}

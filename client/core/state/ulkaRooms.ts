@@ -15,16 +15,19 @@ export const SET_EDIT_ULKA_ROOM_LOADING = 'SET_EDIT_ULKA_ROOM_LOADING';
 
 type RoomUsers = { callId: string; userHuids: string[] };
 export const setRoomParticipants = (payload: RoomUsers) => ({ type: SET_ROOM_PARTICIPANTS, payload }) as const;
-export const removeRoom = (payload: { callId: string }) => ({ type: REMOVE_ROOM, payload }) as const;
+/** The room's entry goes: it is no longer active, or a reconnect subscribes to it afresh. */
+export const removeRoomParticipants = (payload: { callId: string }) => ({ type: REMOVE_ROOM, payload }) as const;
+export const removeRoom = removeRoomParticipants;
 export const addRoomParticipants = (payload: RoomUsers) => ({ type: ADD_ROOM_PARTICIPANTS, payload }) as const;
-export const removeRoomParticipants = (payload: RoomUsers) => ({ type: REMOVE_ROOM_PARTICIPANTS, payload }) as const;
+/** The users leave the room's list. */
+export const dropRoomParticipants = (payload: RoomUsers) => ({ type: REMOVE_ROOM_PARTICIPANTS, payload }) as const;
 export const setEditUlkaRoomLoading = (payload: { loading: boolean }) => ({ type: SET_EDIT_ULKA_ROOM_LOADING, payload }) as const;
 
 type UlkaRoomsAction =
   | ReturnType<typeof setRoomParticipants>
-  | ReturnType<typeof removeRoom>
-  | ReturnType<typeof addRoomParticipants>
   | ReturnType<typeof removeRoomParticipants>
+  | ReturnType<typeof addRoomParticipants>
+  | ReturnType<typeof dropRoomParticipants>
   | ReturnType<typeof setEditUlkaRoomLoading>;
 
 const withRoom = (state: UlkaRoomsState, callId: string, users: string[]): UlkaRoomsState => ({
@@ -56,6 +59,9 @@ export function ulkaRoomsReducer(state: UlkaRoomsState = initialUlkaRoomsState, 
       return state;
   }
 }
+
+export const selectRoomsParticipants = (state: { ulkaRooms: UlkaRoomsState }) => state.ulkaRooms.roomsParticipants;
+export const selectEditUlkaRoomLoading = (state: { ulkaRooms: UlkaRoomsState }) => state.ulkaRooms.editUlkaRoomLoading;
 
 export const selectRoomParticipants = (state: { ulkaRooms: UlkaRoomsState }, callId: string) =>
   state.ulkaRooms.roomsParticipants[callId];

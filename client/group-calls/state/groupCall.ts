@@ -3,6 +3,7 @@
 // credentials and the offer secret, so it stays out of error reports and diagnostics copies.
 import { CallStatus, MediaType } from '../../core/constants/calls';
 import { CALL_ENDED, CALL_HUNG_UP_ELSEWHERE } from '../constants/callEndActions';
+import { ULKA_CALLS_RECEIVED } from '../../core';
 import {
   ADD_CALL_STREAM,
   CLOSE_MEDIA_DIALOG_BEFORE_CALL,
@@ -299,6 +300,9 @@ export function groupCallReducer(state: GroupCallState = initialGroupCallState, 
         parentGroupChatId: textOrNull(payload?.parentGroupChatId),
         parentChatType: textOrNull(payload?.parentChatType),
       };
+    case ULKA_CALLS_RECEIVED:
+      // Until the first list has come, the chat screens count any chat as possibly in a call.
+      return state.ulkaCallsFetched ? state : { ...state, ulkaCallsFetched: true };
     case CALL_ENDED:
       return finished(state);
     case CALL_HUNG_UP_ELSEWHERE:

@@ -18,17 +18,16 @@ const shown = () => placeholders().map((element) => element.dataset.placeholder)
 describe('ModalSwitch', () => {
   it('goes back to the previous dialog with its props and stays there', () => {
     const { dispatch } = setup();
-    dispatch(openModal({ modalRoute: 'create_room', modalProps: { roomId: 'r' } }));
+    dispatch(openModal({ modalRoute: 'create_link', modalProps: { roomId: 'r' } }));
     dispatch(openModal({ modalRoute: 'close_session' }));
     expect(shown()).toEqual(['CloseSessionModal']);
     dispatch(closeCurrentModal());
     dispatch(closeCurrentModal());
-    expect(shown()).toEqual(['ManageConferenceModal']);
-    expect(placeholderProps('ManageConferenceModal')).toEqual({ roomId: 'r' });
+    expect(shown()).toEqual(['ManageJoinLinkModal']);
+    expect(placeholderProps('ManageJoinLinkModal')).toEqual({ roomId: 'r' });
   });
 
   it.each([
-    ['edit_room', 'ManageConferenceModal', { roomId: 'r', isEdit: true }],
     ['edit_group_chat', 'ManageGroupChatChannelModal', { roomId: 'r', isEdit: true }],
     // Any other route is a user-status path: its page gets the props with `inModal`.
     ['/settings/user-status/new', 'UserStatusEdit', { roomId: 'r', inModal: true, isNew: true }],
@@ -50,6 +49,16 @@ describe('ModalSwitch', () => {
       { type: 'SET_SMART_APPS_SETTINGS_ROUTE', payload: 'pin' },
     ]);
     expect((store.getState() as any).modalRouter.modalRoute).toBeNull();
+  });
+
+  it.each([
+    ['create_room', 'Schedule a conference'],
+    ['edit_room', 'Edit conference'],
+  ])('shows %s as the conference form', async (modalRoute, title) => {
+    const { dispatch } = setup();
+    dispatch(openModal({ modalRoute, modalProps: { callId: 'r' } }));
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    expect(shown()).toEqual([]);
   });
 
   it.each([['toString'], ['settings/user-status/7/view']])('shows nothing for the route %s, which no page claims', (modalRoute) => {

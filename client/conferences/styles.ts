@@ -1,0 +1,2 @@
+// The subsystem's style sheets, loaded with its screens.
+import './components/conferences.css';

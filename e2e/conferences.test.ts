@@ -1,0 +1,83 @@
+// Conference planning in the signed-in client in chromium: a user registered by phone opens the
+// conference form, asks for a calendar invite and saves; the server gets the conference and the page
+// hands over an invite file whose event is the new conference.
+import { readFile } from 'node:fs/promises';
+import ICAL from 'ical.js';
+import type { Browser } from 'playwright-core';
+import type { FakeServer } from '../fake-server/server';
+import type { FakeAuth } from '../fake-server/routes/auth';
+import { installFakeCalls } from '../fake-server/routes/calls';
+import { installFakeConferences, type FakeConferences } from '../fake-server/routes/conferences';
+import { formatGmtOffset } from '../client/core/lib/formatGmtOffset';
+import { launchChromium, openClient, readStateItems, startClientServer, type E2eSession, type OpenedClient } from './harness';
+import { installFakeSignIn, registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+
+describe('conference planning', () => {
+  let server: FakeServer;
+  let browser: Browser;
+  let auth: FakeAuth;
+  let conferences: FakeConferences;
+  const clients: OpenedClient[] = [];
+
+  beforeAll(async () => {
+    server = await startClientServer({ environment: 'dev' });
+    browser = await launchChromium(server);
+    auth = await installFakeSignIn({ server } as E2eSession);
+    const calls = installFakeCalls(server, { tokens: auth.tokens });
+    conferences = installFakeConferences(server, { tokens: auth.tokens, calls });
+  });
+  afterAll(async () => {
+    for (const client of clients) await client.close();
+    await browser?.close().catch(() => undefined);
+    await server?.stop();
+  });
+
+  it('creates a conference with a calendar invite from the form', async () => {
+    const client = await openClient(browser, server, { pageConfig: signInPageConfig({ server } as E2eSession) });
+    clients.push(client);
+    const page = client.page;
+    onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    await registerByPhone(page, auth, { nationalNumber: '9990007501' });
+    await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
+
+    await page.evaluate(() => (window as any)._store.dispatch({ type: 'OPEN_MODAL', payload: { modalRoute: 'create_room' } }));
+    const form = page.getByRole('form', { name: 'Schedule a conference' });
+    await form.waitFor({ timeout: ROAD_TIMEOUT_MS });
+
+    // A wrong input first: a password switched on but left empty is refused, nothing is sent.
+    await page.locator('label.toggler-row[for="connect-by-password"]').click();
+    await form.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Password must not be empty').waitFor();
+    expect(conferences.requests('conference_create')).toEqual([]);
+    await page.locator('label.toggler-row[for="connect-by-password"]').click();
+
+    await form.getByLabel('Conference name').fill('Quarterly review');
+    await page.locator('label.toggler-row[for="add-to-calendar"]').click();
+    const download = page.waitForEvent('download', { timeout: ROAD_TIMEOUT_MS });
+    await form.getByRole('button', { name: 'Save' }).click();
+
+    const sent = (await conferences.waitForRequest('conference_create', () => true, ROAD_TIMEOUT_MS)).payload;
+    expect(sent.name).toBe('Quarterly review');
+    expect(sent.link).toEqual({ link_type: 'PUBLIC', access_code: null });
+    expect(sent.timezone).toBe(formatGmtOffset({ tzKey: sent.timezone_id, showZero: true }));
+    expect(Date.parse(sent.end_at) - Date.parse(sent.start_at)).toBe(60 * 60_000);
+
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('Quarterly review-invite.ics');
+    const calendar = new ICAL.Component(ICAL.parse(await readFile((await file.path())!, 'utf8')));
+    const callId = conferences.conferences()[0].call_id;
+    expect(calendar.getFirstSubcomponent('vevent')?.getFirstPropertyValue('uid')).toBe(callId);
+
+    // The dialog closes once saved, and the new conference is listed with its calendar id.
+    await form.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await expect
+      .poll(() => page.evaluate(() => (window as any)._store.getState().ulkaConferencesCalendar.ids), { timeout: ROAD_TIMEOUT_MS })
+      .toEqual([callId]);
+
+    // A reload keeps the calendar id: the slice is saved with the page's state.
+    await expect.poll(async () => (await readStateItems(page)).ulkaConferencesCalendar?.ids, { timeout: ROAD_TIMEOUT_MS, interval: 250 }).toEqual([callId]);
+    await page.reload();
+    await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => page.evaluate(() => (window as any)._store.getState().ulkaConferencesCalendar?.ids), { timeout: ROAD_TIMEOUT_MS }).toEqual([callId]);
+  });
+});
