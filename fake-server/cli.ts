@@ -14,6 +14,7 @@ import { installFakePolls } from './routes/polls';
 import { installFakeStickers } from './routes/stickers';
 import { installFakeMessaging } from './routes/messaging';
 import { installFakeReactions } from './routes/reactions';
+import { installFakeProfile } from './routes/profile';
 import { startFakeServer } from './server';
 
 const DEFAULT_PORT = 8443;
@@ -65,6 +66,9 @@ async function main(): Promise<void> {
   installFakeMessaging(server, { auth });
   // Reactions on messages, with live updates to the connections that show them.
   installFakeReactions(server, { userOf: (connection) => auth.tokens.get(connection.params.token ?? '') ?? null });
+  // The own profile: photo and name, login contacts and their confirmed change (codes go to this
+  // terminal); its server meta offers the photo edit and phone management.
+  installFakeProfile(server, { auth, onCode: (contact, code) => console.log(`Confirmation code for ${contact}: ${code}`) });
   const printed = new Set<string>();
   const printCodes = setInterval(() => {
     for (const registration of auth.registrations.values()) {
