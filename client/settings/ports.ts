@@ -6,6 +6,7 @@ import { registerSaveSanitizer } from '../core';
 import { installServerNeighbours } from '../core/services';
 import { setSocketNeighbours } from '../transport';
 import { syncEmptyNumberProfile } from './sagas/profileSettings';
+import { registerSettingsFormRules } from './formRules';
 import { handleChatAndChannelSettingsUpdated, handleMainSettingsUpdated } from './sagas/settingsWriters';
 import { createSelfProfile } from './api/selfProfile';
 import { sanitizeSupportForSave, selectFaqOfLanguage, selectFaqRequestState } from './state/support';
@@ -17,4 +18,5 @@ export function installSettingsPorts(): void {
   registerSaveSanitizer('ui', sanitizeUiForSave);
   installServerNeighbours({ handleChatAndChannelSettingsUpdated, handleMainSettingsUpdated });
   setSocketNeighbours({ syncEmptyNumberProfile });
+  registerSettingsFormRules();
 }

@@ -37,7 +37,7 @@ export const ProfileSubModalRoute = {
   DELETE_EMAIL: 'delete_email',
   DELETE_AVATAR: 'delete_avatar',
   EDIT_PHONE_NUMBER_CONFIRM: 'edit_phone_number_confirm',
-  ENTER_PHONE_NUMBER: 'enter_phone_number',
+  ENTER_PHONE_NUMBER: 'add_phone_number',
   UPLOAD_AVATAR: 'upload_avatar',
   SAVE_PROFILE_CHANGES: 'save_profile_changes',
 } as const;

@@ -25,6 +25,7 @@ import {
 } from '../actions/profileSettings';
 import { ChangeProfileStatus, ConfirmCodeStatus, ContactType, EmailChangeStep, PhoneChangeStep } from '../constants/profile';
 import { isServerFeatureSupported, selectServerFeatures } from '../../core';
+import { SET_LOADING_INDICATOR } from '../../contacts/constants/phonebookActions';
 
 export interface ProfileSettingsState {
   editNumber: EditNumberForm;
@@ -39,6 +40,8 @@ export interface ProfileSettingsState {
   isProfileChanging: boolean;
   isProfileEditMode: boolean;
   nameDraft: string;
+  /** The account deletion runs (the contacts' deletion task raises its loader). */
+  isAccountDeleting: boolean;
 }
 
 /** The number entry starts without a region: the screen takes the user's. */
@@ -58,6 +61,7 @@ export const initialProfileSettingsState: ProfileSettingsState = {
   isProfileChanging: false,
   isProfileEditMode: false,
   nameDraft: '',
+  isAccountDeleting: false,
 };
 
 const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -102,6 +106,8 @@ export function profileSettingsReducer(state: ProfileSettingsState = initialProf
       return { ...state, nameDraft: typeof payload === 'string' ? payload : '' };
     case RESET_NAME_DRAFT:
       return { ...state, nameDraft: '' };
+    case SET_LOADING_INDICATOR:
+      return { ...state, isAccountDeleting: payload === true };
     default:
       return state;
   }
