@@ -45,6 +45,7 @@ beforeEach(async () => {
   server.world.users.set('user-huid', { user_huid: 'user-huid', phone: '+79990001122', name: 'Ann' });
   const serverRtsKey = await makeTestStore(rtsUser(server.host)).run(fetchServerPublicKey, { host: server.host });
   setKeysSeam({
+    // eslint-disable-next-line require-yield
     updateUserEncryptionKeys: function* () {
       return userKeys;
     },

@@ -6,7 +6,7 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { CONFIG, closeSubModal, ModalRoute, openModal, openSubModal, resetCaptchaState, RESET_USER_CAPTCHA_TOKEN } from '../../../core';
 import { captchaClosed } from '../../../auth';
-import { Button, ButtonColor, ButtonType, ButtonVariant, Modal, ModalHeader } from '../../../ui-kit';
+import { buildCountryList, Button, ButtonColor, ButtonType, ButtonVariant, Modal, ModalHeader } from '../../../ui-kit';
 import {
   confirmContactChange,
   deleteContact,
@@ -26,11 +26,13 @@ import { phoneChangeMessages as m } from './profileMessages';
 type State = Record<string, any>;
 const selectUserRecord = (state: State): Record<string, any> => state.user ?? {};
 
-/** The configured regions' calling-code prefix, digits only. */
+/** The calling-code prefix of a region, digits only: the configured one, else the country list's. */
 export function regionPrefixOf(region: string | null | undefined): string {
+  if (!region) return '';
   const regions = (CONFIG.regions ?? {}) as Record<string, { prefix?: unknown }>;
-  const prefix = region ? regions[region]?.prefix : undefined;
-  return prefix === undefined || prefix === null ? '' : String(prefix).replace(/\D/g, '');
+  const configured = regions[region]?.prefix;
+  const digits = configured === undefined || configured === null ? '' : String(configured).replace(/\D/g, '');
+  return digits || (buildCountryList({ [region]: {} } as never)[0]?.prefix ?? '');
 }
 const firstRegion = (): string | null => Object.keys(CONFIG.regions ?? {})[0] ?? null;
 
@@ -124,7 +126,7 @@ export function EnterNewPhoneNumberModal({ onClose, contactId }: { onClose: () =
           <Button variant={ButtonVariant.Outlined} disabled={busy} onClick={onClose}>
             <FormattedMessage {...m.cancel} />
           </Button>
-          <Button type={ButtonType.Submit} disabled={!valid || busy} isLoading={busy} testId="send-code-button">
+          <Button type={ButtonType.Submit} disabled={!valid || busy} isLoading={busy} data-testid="send-code-button">
             <FormattedMessage {...m.sendCode} />
           </Button>
         </div>
@@ -147,7 +149,7 @@ export function useResendCountdown(sendTimestamp: number | null): number {
 export function ResendInfo({ onResend, resendCountdown }: { onResend: () => void; resendCountdown: number }) {
   if (resendCountdown <= 0) {
     return (
-      <Button variant={ButtonVariant.Text} onClick={onResend} testId="resend-code-button">
+      <Button variant={ButtonVariant.Text} onClick={onResend} data-testid="resend-code-button">
         <FormattedMessage {...m.resend} />
       </Button>
     );
@@ -252,7 +254,7 @@ export function EnterSmsCodeModal({
           <Button variant={ButtonVariant.Outlined} disabled={busy} onClick={onClose}>
             <FormattedMessage {...m.cancel} />
           </Button>
-          <Button type={ButtonType.Submit} disabled={submitDisabled} isLoading={busy} testId="confirm-code-button">
+          <Button type={ButtonType.Submit} disabled={submitDisabled} isLoading={busy} data-testid="confirm-code-button">
             <FormattedMessage {...m.sendCode} />
           </Button>
         </div>

@@ -235,7 +235,7 @@ export function CloseSessionModal({ isGuest = false, isSubModal = false }: { isG
         <Button variant={ButtonVariant.Outlined} onClick={close}>
           <FormattedMessage {...m.cancel} />
         </Button>
-        <Button color={ButtonColor.Negative} onClick={() => dispatch({ type: LOGOUT_RTS })} testId="close-session-confirm">
+        <Button color={ButtonColor.Negative} onClick={() => dispatch({ type: LOGOUT_RTS })} data-testid="close-session-confirm">
           <FormattedMessage {...(isGuest ? m.logout : m.close)} />
         </Button>
       </div>
@@ -317,7 +317,7 @@ export function DeleteAccountModal() {
           <Button variant={ButtonVariant.Outlined} disabled={deleting} onClick={close}>
             <FormattedMessage {...m.cancel} />
           </Button>
-          <Button type={ButtonType.Submit} color={ButtonColor.Negative} disabled={!valid || deleting} isLoading={deleting} testId="delete-account-confirm">
+          <Button type={ButtonType.Submit} color={ButtonColor.Negative} disabled={!valid || deleting} isLoading={deleting} data-testid="delete-account-confirm">
             <FormattedMessage {...m.delete} />
           </Button>
         </div>
@@ -357,7 +357,7 @@ export function SaveProfileChangesModal() {
         >
           <FormattedMessage {...m.exitNoSave} />
         </Button>
-        <Button disabled={saving} isLoading={saving} onClick={saveAndExit} testId="save-and-exit">
+        <Button disabled={saving} isLoading={saving} onClick={saveAndExit} data-testid="save-and-exit">
           <FormattedMessage {...m.exitAndSave} />
         </Button>
       </div>

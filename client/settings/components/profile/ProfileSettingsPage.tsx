@@ -133,7 +133,7 @@ export function MyProfile({ rtsProfile, user }: { rtsProfile: Profile | null; us
               <ProfileInfoItemValue textStyle={ProfileInfoItemValueStyle.Description} multiline>
                 <FormattedMessage {...m.notConnectedToCts} />
               </ProfileInfoItemValue>
-              <Button variant={ButtonVariant.Outlined} testId="cts-auth-button" onClick={() => dispatch(goToCtsAuth())}>
+              <Button variant={ButtonVariant.Outlined} data-testid="cts-auth-button" onClick={() => dispatch(goToCtsAuth())}>
                 <FormattedMessage {...m.join} />
               </Button>
             </ProfileInfoItem>
@@ -264,7 +264,7 @@ export function EditProfileForm({ ctsProfile, user }: { ctsProfile: Profile | nu
           >
             <FormattedMessage {...m.cancel} />
           </Button>
-          <Button disabled={saving} isLoading={saving} onClick={save} testId="profile-save-button">
+          <Button disabled={saving} isLoading={saving} onClick={save} data-testid="profile-save-button">
             <FormattedMessage {...m.save} />
           </Button>
         </div>
@@ -351,7 +351,7 @@ export function EditableAvatar({ user, name, isCtsUser, ctsProfile }: { user: Pr
             onMenuToggle={setMenuOpen}
             testId="avatar-edit-menu"
             trigger={
-              <Button variant={ButtonVariant.Text} testId="avatar-edit-button">
+              <Button variant={ButtonVariant.Text} data-testid="avatar-edit-button">
                 <FormattedMessage {...m.edit} />
               </Button>
             }
