@@ -1,13 +1,13 @@
 // Rows of the profile page that other screens reuse: the main info, the phone row with its call
 // menu, the add-phone row, the session row and a menu entry that opens a file input.
 import clsx from 'clsx';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { openSubModal } from '../../../core';
 import { UserPresence } from '../../../contacts';
 import { selectIsCopyContentDisabled } from '../../../files';
-import { ChatAvatar, ConnTypeIcon, DropdownMenu, DropdownMenuAlignX, DropdownMenuAlignY, DropdownMenuItem, Tooltip } from '../../../ui-kit';
+import { ChatAvatarText, ConnTypeIcon, DropdownMenu, DropdownMenuAlignX, DropdownMenuAlignY, DropdownMenuItem, Tooltip } from '../../../ui-kit';
 import {
   LogoutIcon,
   PhoneIcon,
@@ -75,17 +75,7 @@ export function ProfileMainInfo({
   return (
     <div className={clsx('profile-main-info', extraClassName)} data-testid="profile-main-info">
       <div className="profile-main-info__avatar" onClick={onAvatarClick}>
-        <ChatAvatar
-          url={avatar || avatarPreview || null}
-          isVisible
-          clickable
-          avatarId={avatarId ?? userHuid ?? null}
-          name={shownName}
-          type={connType ?? null}
-          isBot={isBot}
-          isUserAvatar
-          size={96}
-        />
+        <ProfileAvatar url={avatar || avatarPreview || null} avatarId={avatarId ?? userHuid ?? null} name={shownName} type={connType ?? null} isBot={isBot} size={96} />
         {isAvatarModerating && (
           <Tooltip tip={intl.formatMessage(m.moderation)}>
             <span className="profile-avatar__moderation" data-testid="avatar-moderation-mark" aria-label={intl.formatMessage(m.moderation)} />
@@ -226,4 +216,42 @@ export function DropdownMenuLabelItem({ children, labelId, extraClassName = '' }
       {children}
     </label>
   );
+}
+
+/**
+ * The own avatar drawn from its address as it stands (a data URL or the server's picture), with the
+ * initials when there is none or it fails to load.
+ */
+export function ProfileAvatar({
+  url,
+  name = '',
+  avatarId,
+  type,
+  isBot = false,
+  size = 96,
+  isTextHidden = false,
+}: {
+  url?: string | null;
+  name?: string;
+  avatarId?: string | null;
+  type?: string | null;
+  isBot?: boolean;
+  size?: number;
+  isTextHidden?: boolean;
+}) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (url && failed !== url) {
+    return (
+      <img
+        className="chat-avatar__img profile-avatar__img"
+        src={url}
+        alt={name}
+        width={size}
+        height={size}
+        style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover' }}
+        onError={() => setFailed(url)}
+      />
+    );
+  }
+  return <ChatAvatarText name={name} avatarId={avatarId ?? null} type={type ?? null} isBot={isBot} isUserAvatar size={size} isTextHidden={isTextHidden} />;
 }

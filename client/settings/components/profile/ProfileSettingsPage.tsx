@@ -10,7 +10,6 @@ import {
   AvatarLightbox,
   Button,
   ButtonVariant,
-  ChatAvatar,
   DropdownMenu,
   DropdownMenuAlignX,
   DropdownMenuAlignY,
@@ -46,7 +45,7 @@ import {
 } from '../../state/profileSettings';
 import { UserSettingsModalHeader } from '../UserSettingsModalHeader';
 import { MyProfileMenu, ProfileSubModals } from './ProfileDialogs';
-import { AddNewPhoneNumber, CloseSessionItem, DropdownMenuLabelItem, ProfileInfoPhone, ProfileMainInfo, RuledProfileInfoItem } from './ProfileRows';
+import { AddNewPhoneNumber, CloseSessionItem, DropdownMenuLabelItem, ProfileAvatar, ProfileInfoPhone, ProfileMainInfo, RuledProfileInfoItem } from './ProfileRows';
 import { profileMessages as m } from './profileMessages';
 
 type State = Record<string, any>;
@@ -324,16 +323,7 @@ export function EditableAvatar({ user, name, isCtsUser, ctsProfile }: { user: Pr
     <div className="editable-avatar" data-testid="editable-avatar">
       {canChangeAvatar && <InputFileLoader id={AVATAR_INPUT_ID} accept="image/*" output="base64" onSuccess={picked} onError={pickFailed} />}
       <div className={clsx('editable-avatar__picture', !hasMenu && avatar && 'editable-avatar__picture--clickable')} onClick={() => !hasMenu && avatar && setLightbox(true)}>
-        <ChatAvatar
-          url={avatar}
-          isVisible
-          avatarId={user.huid ?? null}
-          name={name}
-          type={isCtsUser ? 'cts' : 'rts'}
-          isUserAvatar
-          isTextHidden={!avatar && canChangeAvatar}
-          size={128}
-        />
+        <ProfileAvatar url={avatar} avatarId={user.huid ?? null} name={name} type={isCtsUser ? 'cts' : 'rts'} isTextHidden={!avatar && canChangeAvatar} size={128} />
         {isAvatarModerating && !menuOpen && !pointerOverMenu && (
           <span className="profile-avatar__moderation" data-testid="avatar-moderation-mark" title={intl.formatMessage(m.moderation)} />
         )}
