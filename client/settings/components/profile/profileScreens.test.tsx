@@ -185,6 +185,21 @@ describe('the profile page by the kind of user', () => {
     expect(screen.queryByText('Upload another photo')).not.toBeInTheDocument();
   });
 
+  it('a corporate photo under moderation is shown with the moderation mark, deletable as a withdrawal', async () => {
+    const t = setup(page(), {
+      cts: true,
+      features: { customProfilesEnabled: true },
+      profile: { avatar: 'corp.png', moderationAvatar: 'moderated.png' },
+      entry: { ctsProfile: { name: 'C', avatar: 'corp.png' } },
+    });
+    editMode(t);
+    expect(screen.getByTestId('editable-avatar').querySelector('img')).toHaveAttribute('src', 'moderated.png');
+    expect(screen.getByTestId('avatar-moderation-mark')).toBeInTheDocument();
+    await userEvent.click(screen.getByTestId('avatar-edit-button'));
+    await userEvent.click(await screen.findByTestId('delete-avatar-menu-item'));
+    expect(t.of('OPEN_SUB_MODAL').at(-1)?.payload).toEqual({ subModalRoute: ProfileSubModalRoute.DELETE_AVATAR, subModalProps: { hasDefaultAvatar: true } });
+  });
+
   it('a picked file that is not an image shows the photo error and opens no editor', async () => {
     const t = setup(page(), { profile: { name: 'Ann' } });
     editMode(t);
