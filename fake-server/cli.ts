@@ -15,6 +15,7 @@ import { installFakePolls } from './routes/polls';
 import { installFakeStickers } from './routes/stickers';
 import { installFakeMessaging } from './routes/messaging';
 import { installFakeReactions } from './routes/reactions';
+import { installFakeProfile } from './routes/profile';
 import { startFakeServer } from './server';
 
 const DEFAULT_PORT = 8443;
@@ -69,6 +70,9 @@ async function main(): Promise<void> {
   // Reactions on messages, with live updates to the connections that show them; a connection's user
   // is the one the chats routes know it by.
   installFakeReactions(server, { userOf: (connection) => messaging.chats.userOf(connection) });
+  // The own profile: photo and name, login contacts and their confirmed change (codes go to this
+  // terminal); its server meta offers the photo edit and phone management.
+  installFakeProfile(server, { auth, onCode: (contact, code) => console.log(`Confirmation code for ${contact}: ${code}`) });
   const printed = new Set<string>();
   const printCodes = setInterval(() => {
     for (const registration of auth.registrations.values()) {

@@ -19,3 +19,7 @@ export const UserSettingsModal = lazyScreen<{ startPage?: unknown }>(
   'UserSettingsModal',
 );
 export { resolveOwnAvatar } from './lib/ownAvatar';
+export * from './constants/profile';
+export * from './actions/profileSettings';
+export * from './state/profileSettings';
+export { profileSettingsRootSaga, profileAvatarRootSaga, profileEditRootSaga, syncEmptyNumberProfile } from './sagas/profileSettings';

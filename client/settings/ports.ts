@@ -4,6 +4,9 @@
 import { installAuthSettingsNeighbours } from '../auth';
 import { registerSaveSanitizer } from '../core';
 import { installServerNeighbours } from '../core/services';
+import { setSocketNeighbours } from '../transport';
+import { syncEmptyNumberProfile } from './sagas/profileSettings';
+import { registerSettingsFormRules } from './formRules';
 import { handleChatAndChannelSettingsUpdated, handleMainSettingsUpdated } from './sagas/settingsWriters';
 import { createSelfProfile } from './api/selfProfile';
 import { sanitizeSupportForSave, selectFaqOfLanguage, selectFaqRequestState } from './state/support';
@@ -14,4 +17,6 @@ export function installSettingsPorts(): void {
   registerSaveSanitizer('support', sanitizeSupportForSave);
   registerSaveSanitizer('ui', sanitizeUiForSave);
   installServerNeighbours({ handleChatAndChannelSettingsUpdated, handleMainSettingsUpdated });
+  setSocketNeighbours({ syncEmptyNumberProfile });
+  registerSettingsFormRules();
 }

@@ -3,3 +3,11 @@
 import { lazyScreen } from '../ui-kit';
 
 export const UserStatusSettingsRouter = lazyScreen(() => Promise.all([import('./styles'), import('./components/UserStatusSettingsRouter')]).then(([, module]) => module.UserStatusSettingsRouter), 'UserStatusSettingsRouter');
+export const CloseSessionModal = lazyScreen<{ isGuest?: boolean; isSubModal?: boolean }>(
+  () => Promise.all([import('./styles'), import('./components/profile/ProfileDialogs')]).then(([, module]) => module.CloseSessionModal),
+  'CloseSessionModal',
+);
+export const ForceAddPhoneNumberModal = lazyScreen(
+  () => Promise.all([import('./styles'), import('./components/profile/PhoneDialogs')]).then(([, module]) => module.ForceAddPhoneNumberModal),
+  'ForceAddPhoneNumberModal',
+);

@@ -74,3 +74,4 @@ export * from './state/columnSelectors';
 export { fitSmartAppLayouts, normalizeSmartAppLayout, normalizeSmartAppLayouts, smartAppLayoutStep, smartAppMenuLayouts } from './lib/layouts';
 export { smartAppsColumnMessages } from './lib/columnMessages';
 export { openSmartAppDeepLinkInitialSaga } from './sagas/startUp';
+export { InputFileLoader, type InputFileLoaderProps, type LoadedFile } from './components/InputFileLoader';

@@ -134,7 +134,7 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
             cts_id: null,
             cts_name: null,
             kind: null,
-            rts_profile: { name: user.name ?? null, avatar: null, avatar_preview: null, phone: user.phone ?? null, updated_at: new Date().toISOString() },
+            rts_profile: { name: user.name ?? null, avatar: typeof user.avatar === 'string' ? user.avatar : null, avatar_preview: null, phone: user.phone ?? null, updated_at: new Date().toISOString() },
             cts_public_profile: null,
           }));
         return ok({ profiles });

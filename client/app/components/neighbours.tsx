@@ -31,7 +31,7 @@ export { PublicAppVersionInfoModal } from '../../auth';
 
 // Main dialogs of the modal router.
 export { UserSettingsModal } from '../../settings';
-export const ForceAddPhoneNumberModal = placeholder<ModalScreenProps>('ForceAddPhoneNumberModal');
+export { ForceAddPhoneNumberModal } from '../../settings/screens';
 export const AdminHangupModal = placeholder<ModalScreenProps>('AdminHangupModal');
 export const InviteToGroupCallModal = placeholder<ModalScreenProps>('InviteToGroupCallModal');
 export const ManageJoinLinkModal = placeholder<ModalScreenProps>('ManageJoinLinkModal');
@@ -46,7 +46,7 @@ export const InviteToGroupChatModal = placeholder<ModalScreenProps>('InviteToGro
 export const ManageGroupChatChannelModal = placeholder<ModalScreenProps>('ManageGroupChatChannelModal');
 export { PollResultsModal } from '../../message-display/screens';
 export { ExceededPinnedSmartAppsLimitModal } from '../../smartapps/screens';
-export const CloseSessionModal = placeholder<ModalScreenProps>('CloseSessionModal');
+export { CloseSessionModal } from '../../settings/screens';
 export const EditJoinLinksModal = placeholder<ModalScreenProps>('EditJoinLinksModal');
 export const LinkInfo = placeholder<ModalScreenProps>('LinkInfo');
 export { RegistrationContourPhoneAlert } from '../../auth';

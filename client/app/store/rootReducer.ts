@@ -50,6 +50,7 @@ import { authReducer, userConsentReducer, userReducer } from '../../auth';
 import { confirmCertReducer } from '../../auth';
 import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../settings';
 import { userSettingsReducer } from '../../settings';
+import { profileSettingsReducer } from '../../settings';
 import { fileRealExtensionDetectionReducer, roleModelReducer } from '../../files';
 import { attachmentsReducer } from '../../files';
 import { dlpAntimalwareReducer } from '../../files';
@@ -108,6 +109,7 @@ function sliceReducerTable() {
     logger: loggerReducer,
     deeplinks: deeplinksReducer,
     userSettings: userSettingsReducer,
+    profileSettings: profileSettingsReducer,
     // Contacts, profiles and search.
     requestsLoadingState: requestsLoadingStateReducer,
     avatarState: avatarStateReducer,

@@ -8,6 +8,7 @@ import { authRootSaga, registrationRootSaga, userConsentRootSaga } from '../../a
 import { corporateRoleRootSaga } from '../../auth';
 import { supportRootSaga } from '../../settings';
 import { userSettingsRootSaga } from '../../settings';
+import { profileSettingsRootSaga } from '../../settings';
 import { chatDraftsRootSaga } from '../../composer';
 import { stickersRootSaga } from '../../composer';
 import { composedAttachmentsRootSaga } from '../../composer';
@@ -130,7 +131,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'deeplinksRootSaga', owner: 15, task: profileWatchersRoot },
     { name: 'joinLinksRootSaga', owner: 13 },
     { name: 'registrationRootSaga', owner: 5, task: registrationRootSaga },
-    { name: 'profileSettingsRootSaga', owner: 16 },
+    { name: 'profileSettingsRootSaga', owner: 16, task: profileSettingsRootSaga },
     { name: 'chatAttachmentsRootSaga', owner: 11, task: composedAttachmentsRootSaga },
     { name: 'selectedMessagesRootSaga', owner: 7 },
     { name: 'forwardDestinationsRootSaga', owner: 8 },

@@ -50,8 +50,8 @@ export const applyPhonebookSettings = createAction(
   APPLY_PHONEBOOK_SETTINGS,
   (payload: { forcePhonebookNames: boolean; phonebookSyncEnabled: boolean }) => payload,
 );
-export const SET_OWN_PROFILE = 'SET_OWN_PROFILE';
-export const setOwnProfile = createAction(SET_OWN_PROFILE, (profile: { name: string | null; avatar: string | null }) => profile);
+// The own profile's record is the settings' slice; the registration's upload sets it.
+export { SET_PROFILE as SET_OWN_PROFILE, setProfile as setOwnProfile } from '../../settings/actions/profileSettings';
 /** The user's setting "Use phonebook names". */
 export const selectForcePhonebookNames = (state: any): boolean => state?.settings?.forcePhonebookNames === true;
 

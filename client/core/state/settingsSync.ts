@@ -223,12 +223,30 @@ function storeCallSetting(state: SettingsSyncState, action: { type: string; payl
 
 /** The `settings` slice: its own cases, then those of the meta, the settings sync and the diagnostics mode. */
 
+/** The RTS host's captcha settings: stored by the captcha check, dropped with the captcha state. */
+export const SET_CAPTCHA_SETTINGS_TYPE = 'SET_CAPTCHA_SETTINGS';
+export const RESET_CAPTCHA_STATE = 'RESET_CAPTCHA_STATE';
+export const resetCaptchaState = createAction(RESET_CAPTCHA_STATE);
+
 export function settingsSyncReducer(
   state: SettingsSyncState = getInitialSettingsState() as SettingsSyncState,
   action: { type: string; payload?: any },
 ): SettingsSyncState {
   const base = settingsReducer(state as SettingsState, action) as SettingsSyncState;
   switch (action.type) {
+    case SET_CAPTCHA_SETTINGS_TYPE: {
+      const captcha = isRecord(action.payload) ? action.payload : {};
+      return {
+        ...base,
+        captcha: {
+          provider: typeof captcha.provider === 'string' ? captcha.provider : undefined,
+          sitekey: typeof captcha.sitekey === 'string' ? captcha.sitekey : undefined,
+          invisible: captcha.invisible === true,
+        },
+      };
+    }
+    case RESET_CAPTCHA_STATE:
+      return { ...base, captcha: { provider: undefined, sitekey: undefined, invisible: undefined } };
     case SET_SERVER_FEATURES:
       return isRecord(action.payload) ? storeServerFeatures(base, action.payload as ServerFeaturesPayload) : base;
     case SET_MIGRATION_FLAG: {

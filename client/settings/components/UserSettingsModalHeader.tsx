@@ -8,10 +8,12 @@ export interface UserSettingsModalHeaderProps {
   onClose?: () => void;
   onConfirm?: () => void;
   children?: ReactNode;
+  /** Controls at the end of the title row (a page's menu). */
+  actions?: ReactNode;
 }
 
 /** The header of every settings page: closing any page closes the whole modal. */
-export function UserSettingsModalHeader({ onGoBack, onClose, onConfirm, children }: UserSettingsModalHeaderProps) {
+export function UserSettingsModalHeader({ onGoBack, onClose, onConfirm, children, actions }: UserSettingsModalHeaderProps) {
   const dispatch = useDispatch();
   return (
     <ModalHeader onClose={onClose ?? (() => dispatch(closeModal()))} testId="settings-close">
@@ -22,6 +24,7 @@ export function UserSettingsModalHeader({ onGoBack, onClose, onConfirm, children
           </CircleButton>
         )}
         <h2 className="settings-header__title">{children}</h2>
+        {actions}
         {onConfirm && (
           <CircleButton onClick={onConfirm} testId="settings-confirm">
             ✓

@@ -10,7 +10,8 @@ import { ChatsAndChannels } from './pages/ChatsAndChannels';
 import { Activations } from './pages/Activations';
 
 // Pages of the other settings issues and of other owners, named until they land.
-export const ProfileSettingsPage = placeholder('ProfileSettingsPage');
+export { ProfileSettingsPage } from './profile/ProfileSettingsPage';
+import { ProfileSettingsPage } from './profile/ProfileSettingsPage';
 // The contacts' user-status summary beside the profile preview, until it lands.
 export const UserStatusOverview = placeholder('UserStatusOverview');
 export const CallsSettingsPage = placeholder('CallsSettingsPage');

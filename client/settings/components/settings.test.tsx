@@ -140,7 +140,7 @@ describe('the user-status router', () => {
 
   it.each([[undefined], [42], ['']])('a page id %j counts as the profile', (page) => {
     renderIn(<UserSettingsPages page={page} openQrCodeModal={() => {}} />);
-    expect(placeholder()?.dataset.placeholder).toBe('ProfileSettingsPage');
+    expect(screen.getByTestId('profile-settings-page')).toBeInTheDocument();
   });
 });
 

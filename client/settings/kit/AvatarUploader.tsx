@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import AvatarEditor, { type AvatarEditorRef } from 'react-avatar-editor';
 import { FormattedMessage, useIntl } from 'react-intl';
-import { Button, ButtonVariant, Modal, RangeInput } from '../../ui-kit';
+import { Button, ButtonVariant, Modal, ModalHeader, RangeInput } from '../../ui-kit';
 import { avatarMessages } from './messages';
 
 /** The photo editor: a round crop of a 240 × 240 frame, zoomed 1–2 in steps of 0.01 from 1.2. */
@@ -32,10 +32,12 @@ export interface UploadAvatarEditorProps {
   onCancel: () => void;
   onSave: (avatar: string) => void;
   onLoadFailure: () => void;
+  /** The photo is being sent: the dialog can be neither closed nor sent again. */
+  isLoading?: boolean;
 }
 
 /** The crop dialog: each ready or changed report keeps the frame's crop as a PNG data URL. */
-export function UploadAvatarEditor({ image, onCancel, onSave, onLoadFailure }: UploadAvatarEditorProps) {
+export function UploadAvatarEditor({ image, onCancel, onSave, onLoadFailure, isLoading = false }: UploadAvatarEditorProps) {
   const intl = useIntl();
   const editor = useRef<AvatarEditorRef | null>(null);
   const [zoom, setZoom] = useState<number>(AVATAR_EDITOR.initialZoom);
@@ -46,9 +48,9 @@ export function UploadAvatarEditor({ image, onCancel, onSave, onLoadFailure }: U
   };
   return (
     <Modal isOpen onClose={onCancel} shouldCloseOnEsc={false} shouldCloseOnOverlayClick={false} testId="upload-avatar-modal">
-      <h2 className="modal__title">
+      <ModalHeader onClose={onCancel} closeDisabled={isLoading}>
         <FormattedMessage {...avatarMessages.editorTitle} />
-      </h2>
+      </ModalHeader>
       <AvatarEditor
         ref={editor}
         image={image}
@@ -76,6 +78,8 @@ export function UploadAvatarEditor({ image, onCancel, onSave, onLoadFailure }: U
           <FormattedMessage {...avatarMessages.cancel} />
         </Button>
         <Button
+          disabled={isLoading}
+          isLoading={isLoading}
           onClick={() => {
             keepCrop();
             onSave(kept.current);

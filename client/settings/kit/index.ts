@@ -1,3 +1,19 @@
 // The settings' pieces that screens below the settings show too (the registration's profile screen):
 // they build on the UI kit only.
 export { AvatarUploader, AVATAR_EDITOR, AVATAR_UPLOADER_SIZE, UploadAvatarEditor, type AvatarUploaderProps } from './AvatarUploader';
+export {
+  ProfileInfoItem,
+  ProfileInfoItemTitle,
+  ProfileInfoItemTitleButton,
+  ProfileInfoItemTitleStyle,
+  ProfileInfoItemValue,
+  ProfileInfoItemValueStyle,
+  LeaveServerIcon,
+  LogoutIcon,
+  PencilIcon,
+  PeopleIcon,
+  PhoneIcon,
+  SipIcon,
+  TrashIcon,
+  type ProfileInfoItemProps,
+} from './ProfileInfoItem';

@@ -19,12 +19,20 @@ describe('ModalSwitch', () => {
   it('goes back to the previous dialog with its props and stays there', () => {
     const { dispatch } = setup();
     dispatch(openModal({ modalRoute: 'create_link', modalProps: { roomId: 'r' } }));
-    dispatch(openModal({ modalRoute: 'close_session' }));
-    expect(shown()).toEqual(['CloseSessionModal']);
+    dispatch(openModal({ modalRoute: 'admin_hangup' }));
+    expect(shown()).toEqual(['AdminHangupModal']);
     dispatch(closeCurrentModal());
     dispatch(closeCurrentModal());
     expect(shown()).toEqual(['ManageJoinLinkModal']);
     expect(placeholderProps('ManageJoinLinkModal')).toEqual({ roomId: 'r' });
+  });
+
+  it('shows the session dialog under "close_session", closing the whole modal on Cancel', async () => {
+    const { dispatch, store } = setup();
+    dispatch(openModal({ modalRoute: 'close_session' }));
+    await screen.findByText('Close current session?');
+    act(() => screen.getByRole('button', { name: 'Cancel' }).click());
+    expect(store.getState().modalRouter.modalRoute).toBeNull();
   });
 
   it.each([

@@ -1,6 +1,5 @@
 // Screens of other subsystems that the core's own screens show: the notifier stack's off-screen speaker
 // and the alert page's info row and JSON view. Until its owner builds one, it stands here in least form.
-import type { ReactNode } from 'react';
 import { placeholder } from '../..';
 
 // Parts of the notifier stack and of the alert page.
@@ -8,14 +7,8 @@ export const OffScreenSpeaker = placeholder<{ publisherId: string; name: string;
   'OffScreenSpeaker',
 );
 
-/** The settings' info row with a copy action, in least form: its content and its copy name. */
-export function ProfileInfoItem({ copyValueName, children }: { copyValue?: string; copyValueName?: string; icon?: ReactNode; children?: ReactNode }) {
-  return (
-    <div className="profile-info-item" data-copy-name={copyValueName}>
-      {children}
-    </div>
-  );
-}
+// The settings' info row with its copy action.
+export { ProfileInfoItem } from '../../../settings/kit';
 
 function jsonText(json: unknown): string {
   try {

@@ -1,0 +1,225 @@
+// The profile's info row and its title and value pieces: the chat panels, the full-screen alerts and
+// the support dialog build their rows from it too.
+import clsx from 'clsx';
+import type { HTMLAttributes, MouseEvent, ReactNode, Ref } from 'react';
+import { CONFIG } from '../../core';
+import { CopyTextButton, IconButton, UiColor, useCopyToClipboard, WordGender } from '../../ui-kit';
+
+export const ProfileInfoItemTitleStyle = { Default: 'default', NegativeBold: 'negative-bold' } as const;
+export type ProfileInfoItemTitleStyle = (typeof ProfileInfoItemTitleStyle)[keyof typeof ProfileInfoItemTitleStyle];
+export const ProfileInfoItemValueStyle = { Default: 'default', Description: 'description' } as const;
+export type ProfileInfoItemValueStyle = (typeof ProfileInfoItemValueStyle)[keyof typeof ProfileInfoItemValueStyle];
+
+export interface ProfileInfoItemProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onClick' | 'ref'> {
+  children?: ReactNode;
+  icon?: ReactNode;
+  copyValue?: string | null;
+  copyValueName?: string;
+  wordGender?: WordGender;
+  isAvatarIcon?: boolean;
+  disableHover?: boolean;
+  onEdit?: () => void;
+  onDelete?: () => void;
+  onClick?: () => void;
+  extraClassName?: string;
+  extraClassNameIcon?: string;
+  overflowShow?: boolean;
+  isNegative?: boolean;
+  actionButtons?: ReactNode;
+  isCopyOnlyByButton?: boolean;
+  ref?: Ref<HTMLDivElement>;
+  copyButtonColor?: UiColor;
+  copyButtonTestId?: string;
+  multiline?: boolean;
+  /** Copying of content is forbidden by the chat rules (the configuration's ban is read here). */
+  isCopyBanned?: boolean;
+}
+
+const isCopyDisabledByConfig = (): boolean => CONFIG.copyDisable === true;
+
+export function ProfileInfoItem({
+  children,
+  icon,
+  copyValue,
+  copyValueName,
+  wordGender = WordGender.Masculine,
+  isAvatarIcon = false,
+  disableHover = false,
+  onEdit,
+  onDelete,
+  onClick,
+  extraClassName = '',
+  extraClassNameIcon = '',
+  overflowShow = false,
+  isNegative = false,
+  actionButtons,
+  isCopyOnlyByButton = false,
+  ref,
+  copyButtonColor = UiColor.Accent,
+  copyButtonTestId,
+  multiline = false,
+  isCopyBanned = false,
+  ...rest
+}: ProfileInfoItemProps) {
+  const value = copyValue ?? '';
+  const copyAllowed = value !== '' && !isCopyBanned && !isCopyDisabledByConfig();
+  const copy = useCopyToClipboard(copyAllowed ? value : undefined, copyValueName, wordGender);
+  const hoverable = !disableHover && (value === '' || Boolean(onClick));
+  const pressable = value !== '' || Boolean(onClick);
+  const click = (event: MouseEvent<HTMLDivElement>) => {
+    if (copyAllowed && !isCopyOnlyByButton) copy(event);
+    else onClick?.();
+  };
+  return (
+    <div
+      ref={ref}
+      role={pressable ? 'button' : undefined}
+      tabIndex={pressable ? 0 : undefined}
+      className={clsx(
+        'profile-info-item',
+        hoverable && 'profile-info-item--hover',
+        pressable && 'profile-info-item--pressable',
+        value !== '' && !copyAllowed && 'profile-info-item--disabled',
+        isNegative && 'profile-info-item--negative',
+        multiline && 'profile-info-item--multiline',
+        extraClassName,
+      )}
+      data-copy-name={copyValueName}
+      onClick={click}
+      {...rest}
+    >
+      {icon && (
+        <span
+          className={clsx(
+            'profile-info-item__icon',
+            isNegative ? 'profile-info-item__icon--negative' : isAvatarIcon ? 'profile-info-item__icon--avatar' : 'profile-info-item__icon--primary',
+            extraClassNameIcon,
+          )}
+        >
+          {icon}
+        </span>
+      )}
+      <div className={clsx('profile-info-item__content', overflowShow && 'profile-info-item__content--overflow')}>{children}</div>
+      <div className="profile-info-item__actions" onClick={(event) => event.stopPropagation()}>
+        {copyAllowed && <CopyTextButton copyValue={value} copyValueName={copyValueName} wordGender={wordGender} color={copyButtonColor} testId={copyButtonTestId} />}
+        {onDelete && (
+          <IconButton color={UiColor.Negative} onClick={onDelete} testId="delete-icon-button" aria-label="delete">
+            <TrashIcon />
+          </IconButton>
+        )}
+        {onEdit && (
+          <IconButton color={UiColor.Accent} onClick={onEdit} testId="edit-icon-button" aria-label="edit">
+            <PencilIcon />
+          </IconButton>
+        )}
+        {actionButtons}
+      </div>
+    </div>
+  );
+}
+
+export function ProfileInfoItemTitle({ children, textStyle = ProfileInfoItemTitleStyle.Default }: { children?: ReactNode; textStyle?: ProfileInfoItemTitleStyle }) {
+  return <div className={clsx('profile-info-item__title', `profile-info-item__title--${textStyle}`)}>{children}</div>;
+}
+
+export function ProfileInfoItemTitleButton({ children, onClick }: { children?: ReactNode; onClick?: () => void }) {
+  return (
+    <button
+      type="button"
+      className="profile-info-item__title-button"
+      data-testid="profile-info-item-title"
+      onClick={(event) => {
+        event.stopPropagation();
+        onClick?.();
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+export function ProfileInfoItemValue({
+  children,
+  isLink = false,
+  onClick,
+  extraClassName = '',
+  multiline = false,
+  textStyle = ProfileInfoItemValueStyle.Default,
+}: {
+  children?: ReactNode;
+  isLink?: boolean;
+  onClick?: (event: MouseEvent<HTMLDivElement>) => void;
+  extraClassName?: string;
+  multiline?: boolean;
+  textStyle?: ProfileInfoItemValueStyle;
+}) {
+  return (
+    <div
+      className={clsx(
+        'profile-info-item__value',
+        !multiline && 'profile-info-item__value--ellipsis',
+        isLink && 'profile-info-item__value--link',
+        `profile-info-item__value--${textStyle}`,
+        extraClassName,
+      )}
+      onClick={onClick}
+    >
+      {children}
+    </div>
+  );
+}
+
+const outline = { width: 20, height: 20, viewBox: '0 0 20 20', fill: 'none', stroke: 'currentColor', strokeWidth: 1.5, 'aria-hidden': true } as const;
+
+export function TrashIcon() {
+  return (
+    <svg {...outline}>
+      <path d="M4 6h12M8 6V4h4v2M6 6l1 10h6l1-10" />
+    </svg>
+  );
+}
+export function PencilIcon() {
+  return (
+    <svg {...outline}>
+      <path d="M4 16l1-4 8-8 3 3-8 8-4 1z" />
+    </svg>
+  );
+}
+export function PhoneIcon() {
+  return (
+    <svg {...outline}>
+      <path d="M6 3h3l1 4-2 1a9 9 0 004 4l1-2 4 1v3a2 2 0 01-2 2A13 13 0 014 5a2 2 0 012-2z" />
+    </svg>
+  );
+}
+export function SipIcon() {
+  return (
+    <svg {...outline}>
+      <path d="M6 3h3l1 4-2 1a9 9 0 004 4l1-2 4 1v3a2 2 0 01-2 2A13 13 0 014 5a2 2 0 012-2z" />
+      <path d="M13 3h4M15 1v4" />
+    </svg>
+  );
+}
+export function LogoutIcon() {
+  return (
+    <svg {...outline}>
+      <path d="M8 4H4v12h4M12 6l4 4-4 4M16 10H8" />
+    </svg>
+  );
+}
+export function LeaveServerIcon() {
+  return (
+    <svg {...outline}>
+      <path d="M4 17V3h9v14M13 5l3 1v11M9 10h.01" />
+    </svg>
+  );
+}
+export function PeopleIcon() {
+  return (
+    <svg {...outline}>
+      <circle cx="7" cy="7" r="3" />
+      <circle cx="14" cy="8" r="2" />
+      <path d="M2 17a5 5 0 0110 0M12 17a4 4 0 016-3" />
+    </svg>
+  );
+}
