@@ -70,7 +70,9 @@ export * from './sagas/chatLifecycle';
 export * from './sagas/memberTasks';
 export { chatLifecycleMessages } from './lifecycleMessages';
 export { shouldUnhideChat } from './lib/shouldUnhideChat';
-export { parseJoinChatLinkSaga } from './sagas/joinLinkParse';
+export { checkJoinLinkPasswordSaga, joinByLinkSaga, joinLinkRootSaga, JOIN_CALL_BY_LINK, parseJoinChatLinkSaga } from './sagas/joinLinkParse';
+export * from './actions/joinLinkUi';
+export * from './api/joinLink';
 export * from './actions/mentionAvailability';
 export * from './state/chatMembersSearch';
 export * from './sagas/bigChatMembersSearch';
@@ -88,3 +90,7 @@ export { ChatInfoMembers, selectIsAnyActiveCallExist, type ChatInfoMembersProps 
 export * from './members/ChatModals';
 export * from './members/ChatSettingsContainer';
 export * from './members/ThreadsMentionsAvailabilitySetting';
+// Group chats and channels: inviting, chat audit, joining by link.
+export * from './state/inviteToBigChat';
+export * from './state/chatAudit';
+export { AUDITED_CHAT_TYPES, chatAuditRootSaga, chatAuditWarningType, isChatAuditAvailable, markChatAuditViewedSaga } from './sagas/chatAudit';

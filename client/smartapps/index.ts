@@ -69,3 +69,6 @@ export { SET_SMART_APP_DRAGGING, SET_SMART_APPS_ORDER, setSmartAppDragging, setS
 export { FETCH_COMMON_CHATS, fetchCommonChatsAction } from './actions/commonChats';
 export { SET_IS_OPEN_ROUTING_SCHEMA, setIsOpenRoutingSchema } from './actions/routingSchema';
 export { botCommandsRootSaga, fetchCommonChats } from './sagas/commonChats';
+// The chat's routing form.
+export * from './state/routingSchema';
+export { getRoutingContactsInfo, handleRoutingInit, raceRoutingInit, routingSchemaRootSaga, selectRoutingMembers, timerRace, type RoutingContact, type RoutingMember } from './sagas/routingSchema';
