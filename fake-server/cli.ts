@@ -14,6 +14,8 @@ import { installFakePolls } from './routes/polls';
 import { installFakeStickers } from './routes/stickers';
 import { installFakeMessaging } from './routes/messaging';
 import { installFakeReactions } from './routes/reactions';
+import { installFakeChatJoinLinks } from './routes/chatJoinLinks';
+import { installFakeRoutingForm } from './routes/routingForm';
 import { startFakeServer } from './server';
 
 const DEFAULT_PORT = 8443;
@@ -62,7 +64,10 @@ async function main(): Promise<void> {
   installFakePolls(server, { userOfToken: (token) => auth.tokens.get(token) ?? null, meta: false });
   installFakeStickers(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
   // Personal and group chats between the signed-in users: creation, messages, history, read marks.
-  installFakeMessaging(server, { auth });
+  const messaging = installFakeMessaging(server, { auth });
+  // Join links of chats and channels, and the routing form of the SmartApps page.
+  installFakeChatJoinLinks(server, { userOf: (connection) => messaging.chats.userOf(connection) });
+  installFakeRoutingForm(server);
   // Reactions on messages, with live updates to the connections that show them.
   installFakeReactions(server, { userOf: (connection) => auth.tokens.get(connection.params.token ?? '') ?? null });
   const printed = new Set<string>();

@@ -269,8 +269,10 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
       group_chat_id: groupChatId,
       chat_type: typeof payload.chat_type === 'string' ? payload.chat_type : 'chat',
       members,
-      admins: viewer ? [viewer] : [],
+      // The creator, and the admins chosen in the create form among the members.
+      admins: [...new Set([...(viewer ? [viewer] : []), ...(Array.isArray(payload.admin_huids) ? payload.admin_huids : []).filter((huid: unknown) => typeof huid === 'string' && members.includes(huid))])],
       name: payload.name ?? null,
+      avatar: typeof payload.avatar === 'string' ? payload.avatar : null,
       description: payload.description ?? '',
       shared_history: payload.shared_history === true,
       threads_enabled: payload.threads_enabled === true,
