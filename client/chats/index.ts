@@ -94,3 +94,6 @@ export * from './members/ThreadsMentionsAvailabilitySetting';
 export * from './state/inviteToBigChat';
 export * from './state/chatAudit';
 export { AUDITED_CHAT_TYPES, chatAuditRootSaga, chatAuditWarningType, isChatAuditAvailable, markChatAuditViewedSaga } from './sagas/chatAudit';
+export * from './lib/memberLimit';
+export * from './lib/chatEdits';
+export { ChatEncryptionAddMemberModal, ChatEncryptionNotice, chatEncryptionMessages, type ChatEncryptionAddMemberModalProps } from './invite/ChatEncryption';

@@ -43,7 +43,7 @@ export const CreateMessageReminder = placeholder<ModalScreenProps>('CreateMessag
 export { CreatePersonalChatModal } from '../../chats/screens';
 export { CreatePollModal } from '../../message-display/screens';
 export const InviteToGroupChatModal = placeholder<ModalScreenProps>('InviteToGroupChatModal');
-export const ManageGroupChatChannelModal = placeholder<ModalScreenProps>('ManageGroupChatChannelModal');
+export { ManageGroupChatChannelModal } from '../../chats/list/screens';
 export { PollResultsModal } from '../../message-display/screens';
 export const ExceededPinnedSmartAppsLimitModal = placeholder('ExceededPinnedSmartAppsLimitModal');
 export const CloseSessionModal = placeholder<ModalScreenProps>('CloseSessionModal');

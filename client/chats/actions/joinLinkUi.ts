@@ -1,7 +1,10 @@
 // The join-by-link flow's state, kept in the `ui` slice beside its dialog flag: the decoded link, the
 // password dialog and its wrong-password and loading flags, and the chat preview the server gave.
 import { createAction } from '../../core/lib/actionCreator';
-import { CLEAR_DECODED_JOIN_LINK_DATA, CLOSE_JOIN_CHAT_MODAL } from '../../core/components/neighbourState';
+
+// The root's close and clear actions of the join dialog (the core's names).
+const CLOSE_JOIN_CHAT_MODAL = 'CLOSE_JOIN_CHAT_MODAL';
+const CLEAR_DECODED_JOIN_LINK_DATA = 'CLEAR_DECODED_JOIN_LINK_DATA';
 
 type AnyRecord = Record<string, any>;
 

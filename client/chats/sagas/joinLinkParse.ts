@@ -3,8 +3,7 @@
 // chat and opens it. Call and conference links go on to the group calls.
 import { defineMessages } from 'react-intl';
 import { call, put, select, takeLatest } from 'redux-saga/effects';
-import { getIntl, NotifierType, routerPush, showNotifier } from '../../core';
-import { CLOSE_JOIN_CHAT_MODAL } from '../../core/components/neighbourState';
+import { closeJoinChatModal, getIntl, NotifierType, routerPush, showNotifier } from '../../core';
 import { CHECK_JOIN_LINK_PASSWORD } from '../actions/joinLinkPassword';
 import {
   JOIN_BY_LINK,
@@ -30,7 +29,7 @@ export const joinLinkMessages = defineMessages({
 export const JOIN_CALL_BY_LINK = 'JOIN_CALL_BY_LINK';
 
 function* joinError(): Generator<unknown, void, any> {
-  yield put({ type: CLOSE_JOIN_CHAT_MODAL });
+  yield put(closeJoinChatModal());
   yield put(showNotifier({ type: NotifierType.ERROR, text: getIntl().formatMessage(joinLinkMessages.joinError) }));
 }
 
