@@ -26,3 +26,4 @@ export { ChatListPane } from './ChatListPane';
 export { ChatsPageContainer } from './ChatsPageWithList';
 export { selectIsChatListLoaded } from './state/listSelectors';
 export { ManageGroupChatChannelModal, ManageChatSubModal, type ManageGroupChatChannelModalProps } from './manage/ManageGroupChatChannelModal';
+export * from './header/ChatHeader';

@@ -4,3 +4,4 @@ import './entry/entry.css';
 import './entry/contextMenu.css';
 import './chatList.css';
 import './manage/manageChat.css';
+import './header/chatHeader.css';

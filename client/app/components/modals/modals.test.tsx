@@ -29,7 +29,6 @@ describe('ModalSwitch', () => {
 
   it.each([
     ['edit_room', 'ManageConferenceModal', { roomId: 'r', isEdit: true }],
-    ['edit_group_chat', 'ManageGroupChatChannelModal', { roomId: 'r', isEdit: true }],
     ['pinned_apps_exceeded_limit', 'ExceededPinnedSmartAppsLimitModal', {}],
     // Any other route is a user-status path: its page gets the props with `inModal`.
     ['/settings/user-status/new', 'UserStatusEdit', { roomId: 'r', inModal: true, isNew: true }],
@@ -39,6 +38,12 @@ describe('ModalSwitch', () => {
     dispatch(openModal({ modalRoute, modalProps: { roomId: 'r' } }));
     await waitFor(() => expect(shown()).toEqual([screen]));
     expect(placeholderProps(screen)).toEqual(props);
+  });
+
+  it('shows "edit_group_chat" as the group chat form in its edit mode', async () => {
+    const { dispatch } = setup();
+    dispatch(openModal({ modalRoute: 'edit_group_chat', modalProps: { chatType: 'group_chat' } }));
+    expect(await screen.findByRole('heading', { name: 'Edit group chat' })).toBeInTheDocument();
   });
 
   it.each([['toString'], ['settings/user-status/7/view']])('shows nothing for the route %s, which no page claims', (modalRoute) => {
