@@ -3,3 +3,5 @@
 import { lazyScreen } from '../ui-kit';
 
 export const CreatePersonalChatModal = lazyScreen(() => Promise.all([import('./styles'), import('./create/CreatePersonalChatModal')]).then(([, module]) => module.CreatePersonalChatModal), 'CreatePersonalChatModal');
+export const AddParticipantsModal = lazyScreen(() => Promise.all([import('./styles'), import('./invite/AddParticipantsModal')]).then(([, module]) => module.AddParticipantsModal), 'AddParticipantsModal');
+export const InviteToGroupChatModal = lazyScreen(() => Promise.all([import('./styles'), import('./invite/AddParticipantsModal')]).then(([, module]) => module.InviteToGroupChatModal), 'InviteToGroupChatModal');

@@ -33,7 +33,7 @@ export { PublicAppVersionInfoModal } from '../../auth';
 export { UserSettingsModal } from '../../settings';
 export const ForceAddPhoneNumberModal = placeholder<ModalScreenProps>('ForceAddPhoneNumberModal');
 export const AdminHangupModal = placeholder<ModalScreenProps>('AdminHangupModal');
-export const InviteToGroupCallModal = placeholder<ModalScreenProps>('InviteToGroupCallModal');
+export { AddParticipantsModal } from '../../chats/screens';
 export const ManageJoinLinkModal = placeholder<ModalScreenProps>('ManageJoinLinkModal');
 export { AudioVideoSettingsModal } from '../../calls';
 export const ManageConferenceModal = placeholder<ModalScreenProps>('ManageConferenceModal');
@@ -42,7 +42,7 @@ export const ChatStealthModal = placeholder<ModalScreenProps>('ChatStealthModal'
 export const CreateMessageReminder = placeholder<ModalScreenProps>('CreateMessageReminder');
 export { CreatePersonalChatModal } from '../../chats/screens';
 export { CreatePollModal } from '../../message-display/screens';
-export const InviteToGroupChatModal = placeholder<ModalScreenProps>('InviteToGroupChatModal');
+export { InviteToGroupChatModal } from '../../chats/screens';
 export { ManageGroupChatChannelModal } from '../../chats/list/screens';
 export { PollResultsModal } from '../../message-display/screens';
 export const ExceededPinnedSmartAppsLimitModal = placeholder('ExceededPinnedSmartAppsLimitModal');
