@@ -98,3 +98,5 @@ export * from './lib/chatEdits';
 export { ChatEncryptionAddMemberModal, ChatEncryptionNotice, chatEncryptionMessages, type ChatEncryptionAddMemberModalProps } from './invite/ChatEncryption';
 export { AddParticipantsModal, BigChatInviteMembers, BIG_CHAT_SEARCH_DEBOUNCE_MS, InviteToGroupChatModal, useLeadingDebounce } from './invite/AddParticipantsModal';
 export { listSizeFor, LIST_ENTRY_HEIGHT, useListSize } from './invite/useListSize';
+export { cleanJoinPath, JoinChatByLinkModal, JoinChatInfoModal, JoinChatLoadingMessage, JoinChatPasswordModal, JoinLinkPasswordPrompt, JoinLinkRouteNormalizer } from './join/JoinChatByLinkModal';
+export { ChatAuditContainer, ChatAuditModalDisclaimer, ChatAuditShortDisclaimer, OpponentInfoRow, chatAuditMessages, type ChatAuditContainerProps } from './audit/ChatAuditContainer';

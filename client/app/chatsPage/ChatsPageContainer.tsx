@@ -5,6 +5,7 @@ import clsx from 'clsx';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { ChatListPane } from '../../chats/list';
+import { JoinLinkRouteNormalizer } from '../../chats';
 import { chatIdFromPath, closeThirdColumn, isEmbeddedMode, isThirdColumnVisible, routerPush, selectPathname, selectThirdColumnPathname, updateRouteSuccess } from '../../core';
 import { dropForwardMessages } from '../../messages';
 import { isMainSocketConnected } from '../../transport';
@@ -260,6 +261,7 @@ function renderChat(p: { pathname: string; search: string; isOfferSending: boole
   if (matchesPath('/join/loading/:joinLinkType', pathname)) return <panels.JoinChatLoadingMessage />;
   const joinCall = matchesPath('/join/call/:encodedString', pathname) || matchesPath('/join/room/:encodedString', pathname);
   return (
+    <JoinLinkRouteNormalizer>
     <main className={clsx('chats-page__center', p.full && 'chats-page__center--hidden')} data-testid="chats-page-center">
       <PageCenterButtons
         location={{ pathname, search: p.search }}
@@ -271,5 +273,6 @@ function renderChat(p: { pathname: string; search: string; isOfferSending: boole
         userIsGuest={p.userIsGuest}
       />
     </main>
+    </JoinLinkRouteNormalizer>
   );
 }

@@ -25,7 +25,7 @@ export const ActiveGroupCallView = placeholder('ActiveGroupCallView');
 export { Sip } from '../../calls/screens';
 export const ChangelogDialog = placeholder<{ data: unknown }>('ChangelogDialog');
 export const DesktopUpdateDialog = placeholder('DesktopUpdateDialog');
-export const JoinChatByLinkModal = placeholder<{ onClose: () => void }>('JoinChatByLinkModal');
+export { JoinChatByLinkModal } from '../../chats/screens';
 export { PublicAppVersionNoticeModal } from '../../auth';
 export { PublicAppVersionInfoModal } from '../../auth';
 

@@ -12,6 +12,7 @@ import { connect } from 'react-redux';
 import type { Dispatch, UnknownAction } from 'redux';
 import { cleanBadge, dropChatUnreadCounter, getChatById, setChatDraft } from '../../../chats';
 import { ChatHeader } from '../../../chats/list';
+import { ChatAuditForChat } from './ChatAuditForChat';
 import { startSipCall, setSipSubscriber } from '../../../calls';
 import { BrowserEngine, detectBrowserEngine } from '../../../calls/lib/mediaErrors';
 import { AttachmentDialog, ChatInput, type MessageInputCallbacks } from '../../../composer';
@@ -1200,6 +1201,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
           onDragLeave={this.handleDragLeave}
           onDrop={this.handleDrop}
         >
+          <ChatAuditForChat chat={p.chat as never} messages={p.messages as never} />
           <div ref={this.infinityScrollRef} className="chat-container__list">
             <InfiniteScroll
               chatId={p.chatId}
