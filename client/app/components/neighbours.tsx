@@ -74,7 +74,7 @@ export { DlpAntimalwareFailedModal } from '../../files/screens';
 export { DlpAntimalwareQuarantineModal } from '../../files/screens';
 export const SmartAppsFilesWidgetModal = placeholder('SmartAppsFilesWidgetModal');
 export { RestrictedCallModal } from '../../contacts/screens';
-export const RoutingSchemaModal = placeholder('RoutingSchemaModal');
+export { RoutingSchemaModal } from '../../smartapps/screens';
 export { CreateRemoteControlRequestModal } from '../../calls/screens';
 export { StopRemoteControlRequestModal } from '../../calls/screens';
 export { ReceiveRemoteControlRequestModal } from '../../calls/screens';
