@@ -134,7 +134,7 @@ export function ChatAuditModalDisclaimer({ chatId, opponentHuid, timerSeconds = 
           {yesNo(commonCount > 0)}
           {commonCount > 0 ? ` ${commonCount}` : ''}
         </OpponentInfoRow>
-        <Button spreadSelf testId="chat-audit-continue" disabled={seconds > 0} onClick={onContinue}>
+        <Button spreadSelf data-testid="chat-audit-continue" disabled={seconds > 0} onClick={onContinue}>
           {seconds > 0 ? <FormattedMessage {...chatAuditMessages.continueIn} values={{ n: seconds }} /> : <FormattedMessage {...chatAuditMessages.continue} />}
         </Button>
       </div>

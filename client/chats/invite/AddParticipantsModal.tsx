@@ -280,7 +280,7 @@ export function AddParticipantsModal() {
         <Button variant={ButtonVariant.Outlined} onClick={close}>
           <FormattedMessage {...inviteMessages.cancel} />
         </Button>
-        <Button testId="invite-submit" disabled={selected.length === 0} onClick={submit}>
+        <Button data-testid="invite-submit" disabled={selected.length === 0} onClick={submit}>
           <FormattedMessage {...inviteMessages.add} />
         </Button>
       </ModalFooter>

@@ -37,11 +37,11 @@ export function ChatEncryptionAddMemberModal({ isOpen, onSubmit, closeModal }: C
         <FormattedMessage {...chatEncryptionMessages.body} values={{ count: semibold(E2E_MEMBERS_LIMIT_PRINTED), br: ' ' }} />
       </p>
       <ModalFooter>
-        <Button variant={ButtonVariant.Outlined} testId="cancel-button" onClick={closeModal}>
+        <Button variant={ButtonVariant.Outlined} data-testid="cancel-button" onClick={closeModal}>
           <FormattedMessage {...chatEncryptionMessages.cancel} />
         </Button>
         <Button
-          testId="turn-off-and-add-button"
+          data-testid="turn-off-and-add-button"
           onClick={() => {
             onSubmit?.();
             closeModal();

@@ -108,7 +108,7 @@ export function JoinChatPasswordModal({ isOpen, onClose, isDisabled, isLoading, 
         <Button variant={ButtonVariant.Outlined} onClick={onClose}>
           <FormattedMessage {...joinMessages.cancel} />
         </Button>
-        <Button testId="join-chat-continue" disabled={blocked} isLoading={isLoading} onClick={() => onPasswordSubmit(password)}>
+        <Button data-testid="join-chat-continue" disabled={blocked} isLoading={isLoading} onClick={() => onPasswordSubmit(password)}>
           <FormattedMessage {...joinMessages.continue} />
         </Button>
       </ModalFooter>
@@ -155,7 +155,7 @@ export function JoinChatInfoModal({ chatInfo, handleJoinToChat, isDisabled, isOp
         <Button variant={ButtonVariant.Outlined} onClick={onClose}>
           <FormattedMessage {...joinMessages.cancel} />
         </Button>
-        <Button testId="join-chat-join" disabled={isDisabled} onClick={handleJoinToChat}>
+        <Button data-testid="join-chat-join" disabled={isDisabled} onClick={handleJoinToChat}>
           <FormattedMessage {...(isChannel ? joinMessages.joinChannel : joinMessages.join)} />
         </Button>
       </ModalFooter>

@@ -69,7 +69,7 @@ export function RoutingSchema() {
   if (isError || !origin || !host) {
     return (
       <div className="routing-schema routing-schema--error" style={{ width, height }}>
-        <Button testId="routing-retry" onClick={start}>
+        <Button data-testid="routing-retry" onClick={start}>
           <FormattedMessage {...routingMessages.retry} />
         </Button>
       </div>

@@ -49,7 +49,7 @@ export function AvatarEditorModal({ avatar, isChannel, isEdit, onSave, onClose }
           <FormattedMessage {...m.cancel} />
         </Button>
         <Button
-          testId="avatar-editor-save"
+          data-testid="avatar-editor-save"
           disabled={!dataUrl}
           onClick={() => {
             if (dataUrl) onSave(dataUrl);

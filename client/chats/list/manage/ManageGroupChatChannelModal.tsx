@@ -285,7 +285,7 @@ export function ManageGroupChatChannelModal({ chatType: chatTypeProp, isEdit = f
           <Button variant={ButtonVariant.Outlined} onClick={requestClose}>
             <FormattedMessage {...m.cancel} />
           </Button>
-          <Button testId="manage-chat-submit" disabled={!canSubmit} onClick={submit}>
+          <Button data-testid="manage-chat-submit" disabled={!canSubmit} onClick={submit}>
             <FormattedMessage {...(isEdit ? m.save : m.create)} />
           </Button>
         </ModalFooter>
