@@ -294,6 +294,12 @@ export function ChatHeader(props: ChatHeaderProps) {
   const intl = useIntl();
   const safeChat: AnyRecord = chat && typeof chat === 'object' ? chat : {};
   const name = useChatName(safeChat, user);
+  const profiles = useSelector((state: AnyRecord) => selectDisplayProfiles(state as never) ?? {}) as Record<string, AnyRecord>;
+  const namedMembers = (Array.isArray(safeChat.members) ? safeChat.members : []).map((member: AnyRecord) => ({
+    ...member,
+    name: profiles[member?.userHuid]?.name ?? member?.name ?? '',
+    isMe: member?.userHuid === user?.huid,
+  }));
   if (!chat || typeof chat !== 'object') return <header className={['chat-header', classNames].filter(Boolean).join(' ')} data-testid="chat-header" />;
   const openSettings = () => {
     if (typeof chat.groupChatId === 'string') dispatch(routerPush(chatSettingsPath({ groupChatId: chat.groupChatId })));
@@ -305,7 +311,7 @@ export function ChatHeader(props: ChatHeaderProps) {
   if (isCallChat && !props.isMaximizedCall) {
     if (props.isInRightColumn) title = intl.formatMessage(callChatCaption({ callType: props.activeCall?.callType, isGroupChatRoom: chat.isGroupChatRoom }));
     else {
-      const caption = callChatCaptionWithName({ isGroupChatRoom: chat.isGroupChatRoom, isRoom: chat.isRoom, parentChatType: chat.parentChatType, chatMembers: chat.members, chatName: name });
+      const caption = callChatCaptionWithName({ isGroupChatRoom: chat.isGroupChatRoom, isRoom: chat.isRoom, parentChatType: chat.parentChatType, chatMembers: namedMembers, chatName: name });
       title = intl.formatMessage(caption.message, { chatName: caption.chatName });
     }
   }
