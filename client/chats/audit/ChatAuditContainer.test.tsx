@@ -24,7 +24,7 @@ function setup({ audit = {}, profile = { userHuid: 'b', rtsProfile: { name: 'Bob
   });
   const store = createStore(reducer, { chatAudit: audit } as never, applyMiddleware(recorder));
   const onClose = vi.fn();
-  renderWithStore(<ChatAuditContainer chat={chat as never} chatAuditWarningType="first_contact" onClose={onClose} />, store);
+  renderWithStore(<ChatAuditContainer chat={chat as never} chatAuditWarningType="first_contact" onClose={onClose} />, store as never);
   return { actions, onClose, store };
 }
 
@@ -54,7 +54,7 @@ describe('the first-contact disclaimer', () => {
   });
 
   it('marks a bot as "Bot" whatever its contacts, and shows "no" common chats without a link', () => {
-    setup({ profile: { userHuid: 'b', userKind: 'botx', rtsProfile: { name: 'Helper' }, contacts: [{ userHuid: 'me' }] } });
+    setup({ profile: { userHuid: 'b', userKind: 'bot', rtsProfile: { name: 'Helper' }, contacts: [{ userHuid: 'me' }] } });
     expect(screen.getByText('You have never chatted with this bot before')).toBeInTheDocument();
     expect(screen.getByTestId('chat-audit-contact-chip').textContent).toBe('Bot');
     const rows = screen.getAllByTestId('opponent-info-row');

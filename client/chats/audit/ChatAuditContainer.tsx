@@ -7,7 +7,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { createPortal } from 'react-dom';
 import { chatSettingsPath, routerPush, updateRouteSuccess } from '../../core';
 import { ChatType } from '../../core/constants/chats';
-import { selectDisplayProfiles } from '../../contacts';
+import { selectDisplayProfiles, UserKind } from '../../contacts';
 import { fetchCommonChatsAction } from '../../smartapps/actions/commonChats';
 import { Button, ChatAvatar, IconButton } from '../../ui-kit';
 import { makeSelectCommonChats } from '../state/commonChats';
@@ -77,9 +77,11 @@ export interface ChatAuditModalDisclaimerProps {
   isOpen?: boolean;
   containerClassName?: string;
   parent?: Element | null;
+  /** The chat's kind: a bot chat's opponent is a bot whatever its profile says. */
+  chatType?: string | null;
 }
 
-export function ChatAuditModalDisclaimer({ chatId, opponentHuid, timerSeconds = 3, onContinue, isOpen = true, containerClassName = '', parent }: ChatAuditModalDisclaimerProps) {
+export function ChatAuditModalDisclaimer({ chatId, opponentHuid, timerSeconds = 3, onContinue, isOpen = true, containerClassName = '', parent, chatType }: ChatAuditModalDisclaimerProps) {
   const dispatch = useDispatch();
   const entry = useSelector((state: AnyRecord) => selectChatAuditEntry(state, chatId));
   const profile = useSelector((state: AnyRecord) => (selectDisplayProfiles(state as never) ?? {})[opponentHuid] as AnyRecord | undefined);
@@ -103,7 +105,7 @@ export function ChatAuditModalDisclaimer({ chatId, opponentHuid, timerSeconds = 
     // The countdown runs once from its start value.
   }, []);
   if (!isOpen || !profile || !profile.userHuid) return null;
-  const isBot = profile.isBot === true || profile.userKind === 'botx';
+  const isBot = profile.isBot === true || profile.userKind === UserKind.BOT || chatType === ChatType.KESTO;
   const inContacts = Array.isArray(profile.contacts) && profile.contacts.some((contact: AnyRecord) => contact?.userHuid === userHuid || contact?.ownerHuid === userHuid);
   const commonCount = Array.isArray(commonChats) ? commonChats.length : 0;
   const yesNo = (value: boolean) => <FormattedMessage {...(value ? chatAuditMessages.yes : chatAuditMessages.no)} />;
@@ -168,5 +170,5 @@ export function ChatAuditContainer({ chatAuditWarningType, chat, onClose, modalP
     return <ChatAuditShortDisclaimer chatType={chat.chatType} onClose={() => onClose()} />;
   }
   if (!opponent) return null;
-  return <ChatAuditModalDisclaimer chatId={chat.groupChatId} opponentHuid={opponent} onContinue={() => onClose(true)} parent={parent} />;
+  return <ChatAuditModalDisclaimer chatId={chat.groupChatId} chatType={chat.chatType} opponentHuid={opponent} onContinue={() => onClose(true)} parent={parent} />;
 }

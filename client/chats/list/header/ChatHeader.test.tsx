@@ -21,7 +21,7 @@ function show(props: ChatHeaderProps, state: AnyRecord = {}) {
     conferenceCountdownTimer: (s: AnyRecord = state.conferenceCountdownTimer ?? {}) => s,
   });
   const store = createStore(reducer, applyMiddleware(recorder));
-  renderWithStore(<ChatHeader user={me} {...props} />, store);
+  renderWithStore(<ChatHeader user={me} {...props} />, store as never);
   return { actions, info: () => screen.getByTestId('chat-header-info') };
 }
 

@@ -42,7 +42,7 @@ const pick = (name: string) => fireEvent.click(screen.getAllByTestId('contact-pi
 describe('the group chat form', () => {
   it('creates with the name as typed, the chosen members and admins, and shared history off while encrypted', async () => {
     const t = setup();
-    renderWithStore(<ManageGroupChatChannelModal chatType="group_chat" />, t.store);
+    renderWithStore(<ManageGroupChatChannelModal chatType="group_chat" />, t.store as never);
     const submit = screen.getByTestId('manage-chat-submit');
     fireEvent.change(screen.getByTestId('manage-chat-name'), { target: { value: '   ' } });
     expect(submit).toBeDisabled();
@@ -59,7 +59,7 @@ describe('the group chat form', () => {
 
   it('warns at the 128th person with encryption on: "Cancel" keeps the list, "Turn off and add" adds with encryption off', async () => {
     const t = setup({ people: 130 });
-    renderWithStore(<ManageGroupChatChannelModal chatType="group_chat" />, t.store);
+    renderWithStore(<ManageGroupChatChannelModal chatType="group_chat" />, t.store as never);
     fireEvent.change(screen.getByTestId('manage-chat-name'), { target: { value: 'Big' } });
     const entries = screen.getAllByTestId('contact-picker-entry');
     for (const entry of entries.slice(0, 127)) fireEvent.click(entry);
@@ -87,7 +87,7 @@ describe('the group chat form', () => {
 
   it('keeps the cropped picture on Upload and marks it changed', async () => {
     const t = setup();
-    renderWithStore(<ManageGroupChatChannelModal chatType="channel" />, t.store);
+    renderWithStore(<ManageGroupChatChannelModal chatType="channel" />, t.store as never);
     const file = new File(['png'], 'photo.png', { type: 'image/png' });
     await act(async () => {
       fireEvent.change(screen.getByTestId('avatar-file'), { target: { files: [file] } });
@@ -103,7 +103,7 @@ describe('the group chat form', () => {
     const t = setup({ chats: [chat] });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new Error('offline')));
-    renderWithStore(<ManageGroupChatChannelModal isEdit groupChatId="c1" />, t.store);
+    renderWithStore(<ManageGroupChatChannelModal isEdit groupChatId="c1" />, t.store as never);
     expect(screen.getByRole('heading', { name: 'Edit group chat' })).toBeInTheDocument();
 
     fireEvent.click(document.querySelector('[data-name="manage-chat-avatar"] .dropdown-menu__trigger')!);
