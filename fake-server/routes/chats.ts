@@ -480,7 +480,9 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
     const chat = world.chats.get(req.params.id);
     if (!chat) return fail(404, 'chat_not_found');
     const query = isRecord(req.body) && typeof req.body.query === 'string' ? req.body.query.trim().toLowerCase() : '';
-    const profiles = chat.members
+    // "is_member": false asks for the people to invite: the world's users outside the chat.
+    const candidates = isRecord(req.body) && req.body.is_member === false ? [...world.users.keys()].filter((huid) => !chat.members.includes(huid)) : chat.members;
+    const profiles = candidates
       .map((huid) => world.users.get(huid) ?? { user_huid: huid })
       .filter((user) => query !== '' && String(user.name ?? '').toLowerCase().includes(query));
     return ok({ profiles, members_huids: profiles.map((user) => user.user_huid) });

@@ -103,6 +103,7 @@ export function ChatAuditModalDisclaimer({ chatId, opponentHuid, timerSeconds = 
     }, 1000);
     return () => clearInterval(timer);
     // The countdown runs once from its start value.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   if (!isOpen || !profile || !profile.userHuid) return null;
   const isBot = profile.isBot === true || profile.userKind === UserKind.BOT || chatType === ChatType.KESTO;

@@ -207,6 +207,7 @@ export function AddParticipantsModal() {
       dispatch(routerPush(chatPath(chat.groupChatId)));
     }
     // Checked once, on opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const encryptionOn = chat?.sharedHistory === false && !turnOffEncryption;

@@ -71,6 +71,7 @@ export function JoinChatPasswordModal({ isOpen, onClose, isDisabled, isLoading, 
   useEffect(() => {
     if (isOpen && isWrongJoinLinkPassword) dispatch(resetWrongJoinLinkPassword());
     // Typing (or opening) clears the last answer's error.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [password, isOpen]);
   if (!isOpen) return null;
   const blocked = isDisabled || password === '' || isWrongJoinLinkPassword;

@@ -2,7 +2,7 @@
 import { put, select, takeEvery } from 'redux-saga/effects';
 import { ChatType } from '../../core/constants/chats';
 import { ChatMembersType } from '../constants/chatMembersType';
-import { isChatAuditViewed, selectChatAuditEntry, toggleWarningViewed, ChatAuditWarningType } from '../state/chatAudit';
+import { selectChatAuditEntry, toggleWarningViewed, ChatAuditWarningType } from '../state/chatAudit';
 import type { Chat } from '../types';
 import { selectStoredChat } from './context';
 

@@ -56,6 +56,8 @@ export function RoutingSchema() {
     dispatch(setIsLoadingRoutingSchema(true));
     dispatch(startLoadingRoutingSchema());
   };
+  // Loading starts when the frame is first shown; "Retry" starts it again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(start, []);
   useEffect(() => {
     const listener = (event: MessageEvent) => {
