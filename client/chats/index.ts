@@ -96,7 +96,6 @@ export { AUDITED_CHAT_TYPES, chatAuditRootSaga, chatAuditWarningType, isChatAudi
 export * from './lib/memberLimit';
 export * from './lib/chatEdits';
 export { ChatEncryptionAddMemberModal, ChatEncryptionNotice, chatEncryptionMessages, type ChatEncryptionAddMemberModalProps } from './invite/ChatEncryption';
-export { AddParticipantsModal, BigChatInviteMembers, BIG_CHAT_SEARCH_DEBOUNCE_MS, InviteToGroupChatModal, useLeadingDebounce } from './invite/AddParticipantsModal';
 export { listSizeFor, LIST_ENTRY_HEIGHT, useListSize } from './invite/useListSize';
-export { cleanJoinPath, JoinChatByLinkModal, JoinChatInfoModal, JoinChatLoadingMessage, JoinChatPasswordModal, JoinLinkPasswordPrompt, JoinLinkRouteNormalizer } from './join/JoinChatByLinkModal';
+export { cleanJoinPath, JoinLinkRouteNormalizer } from './join/JoinChatByLinkModal';
 export { ChatAuditContainer, ChatAuditModalDisclaimer, ChatAuditShortDisclaimer, OpponentInfoRow, chatAuditMessages, type ChatAuditContainerProps } from './audit/ChatAuditContainer';

@@ -25,5 +25,4 @@ export { ChatList, type ChatListProps } from './ChatList';
 export { ChatListPane } from './ChatListPane';
 export { ChatsPageContainer } from './ChatsPageWithList';
 export { selectIsChatListLoaded } from './state/listSelectors';
-export { ManageGroupChatChannelModal, ManageChatSubModal, type ManageGroupChatChannelModalProps } from './manage/ManageGroupChatChannelModal';
 export * from './header/ChatHeader';

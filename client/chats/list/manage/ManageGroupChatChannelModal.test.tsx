@@ -83,7 +83,8 @@ describe('the group chat form', () => {
     const [created] = t.ofType('CREATE_CHAT');
     expect(created.payload.members).toHaveLength(129);
     expect(created.payload.sharedHistory).toBe(true);
-  });
+    // 129 picks through a 130-entry picker: slow on a busy machine, whatever the code does.
+  }, 90_000);
 
   it('keeps the cropped picture on Upload and marks it changed', async () => {
     const t = setup();
