@@ -48,9 +48,10 @@ describe('group chats', () => {
   }
 
   it('creates a group chat that all its members see, with its header and info panel, and answers its routing form', async () => {
-    const a = await signUp('9990008101', 'Alice Team');
+    // B and C first: A's first phonebook then holds both.
     const b = await signUp('9990008102', 'Bob Team');
     const c = await signUp('9990008103', 'Carol Team');
+    const a = await signUp('9990008101', 'Alice Team');
     const page = a.page;
 
     await page.getByTestId('create-chat-button').click();
