@@ -16,6 +16,8 @@ import { installFakeStickers } from './routes/stickers';
 import { installFakeMessaging } from './routes/messaging';
 import { installFakeReactions } from './routes/reactions';
 import { installFakeProfile } from './routes/profile';
+import { installFakeChatJoinLinks } from './routes/chatJoinLinks';
+import { installFakeRoutingForm } from './routes/routingForm';
 import { startFakeServer } from './server';
 
 const DEFAULT_PORT = 8443;
@@ -73,6 +75,9 @@ async function main(): Promise<void> {
   // The own profile: photo and name, login contacts and their confirmed change (codes go to this
   // terminal); its server meta offers the photo edit and phone management.
   installFakeProfile(server, { auth, onCode: (contact, code) => console.log(`Confirmation code for ${contact}: ${code}`) });
+  // Join links of chats and channels, and the routing form of the SmartApps page.
+  installFakeChatJoinLinks(server, { userOf: (connection) => messaging.chats.userOf(connection) });
+  installFakeRoutingForm(server);
   const printed = new Set<string>();
   const printCodes = setInterval(() => {
     for (const registration of auth.registrations.values()) {

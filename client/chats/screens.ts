@@ -3,3 +3,7 @@
 import { lazyScreen } from '../ui-kit';
 
 export const CreatePersonalChatModal = lazyScreen(() => Promise.all([import('./styles'), import('./create/CreatePersonalChatModal')]).then(([, module]) => module.CreatePersonalChatModal), 'CreatePersonalChatModal');
+export const AddParticipantsModal = lazyScreen(() => Promise.all([import('./styles'), import('./invite/AddParticipantsModal')]).then(([, module]) => module.AddParticipantsModal), 'AddParticipantsModal');
+export const InviteToGroupChatModal = lazyScreen(() => Promise.all([import('./styles'), import('./invite/AddParticipantsModal')]).then(([, module]) => module.InviteToGroupChatModal), 'InviteToGroupChatModal');
+export const JoinChatByLinkModal = lazyScreen(() => Promise.all([import('./styles'), import('./join/JoinChatByLinkModal')]).then(([, module]) => module.JoinChatByLinkModal), 'JoinChatByLinkModal');
+export const JoinChatLoadingMessage = lazyScreen(() => Promise.all([import('./styles'), import('./join/JoinChatByLinkModal')]).then(([, module]) => module.JoinChatLoadingMessage), 'JoinChatLoadingMessage');

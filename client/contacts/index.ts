@@ -113,3 +113,4 @@ export { ContactMenuAction, ContactsEntryMenuItems, SipCallMenu, SipCallMenuItem
 export { telHref } from './lib/telLink';
 export { MentionSearchInput, SearchFiltersPanelTabs, SearchLoaderIcon, type MentionSearchInputProps, type SearchFiltersPanelTabsProps } from './components/search/MentionSearchInput';
 export { copySelectionPlugin } from './editor/copySelectionPlugin';
+export { ContactPicker, contactPickerEntries, type ContactPickerEntry, type ContactPickerProps } from './components/ContactPicker';

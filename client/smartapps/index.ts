@@ -75,3 +75,6 @@ export { fitSmartAppLayouts, normalizeSmartAppLayout, normalizeSmartAppLayouts, 
 export { smartAppsColumnMessages } from './lib/columnMessages';
 export { openSmartAppDeepLinkInitialSaga } from './sagas/startUp';
 export { InputFileLoader, type InputFileLoaderProps, type LoadedFile } from './components/InputFileLoader';
+// The chat's routing form.
+export * from './state/routingSchema';
+export { getRoutingContactsInfo, handleRoutingInit, raceRoutingInit, routingSchemaRootSaga, selectRoutingMembers, timerRace, type RoutingContact, type RoutingMember } from './sagas/routingSchema';

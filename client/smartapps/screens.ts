@@ -8,3 +8,4 @@ export const ExceededPinnedSmartAppsLimitModal = lazyScreen(
   'ExceededPinnedSmartAppsLimitModal',
 );
 export const ToolbarSmartAppsButtons = lazyScreen(() => Promise.all([import('./styles'), import('./components/ToolbarSmartAppsButtons')]).then(([, module]) => module.ToolbarSmartAppsButtons), 'ToolbarSmartAppsButtons');
+export const RoutingSchemaModal = lazyScreen(() => Promise.all([import('./styles'), import('./routing/RoutingSchemaModal')]).then(([, module]) => module.RoutingSchemaModal), 'RoutingSchemaModal');

@@ -271,8 +271,10 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
       group_chat_id: groupChatId,
       chat_type: typeof payload.chat_type === 'string' ? payload.chat_type : 'chat',
       members,
-      admins: viewer ? [viewer] : [],
+      // The creator, and the admins chosen in the create form among the members.
+      admins: [...new Set([...(viewer ? [viewer] : []), ...(Array.isArray(payload.admin_huids) ? payload.admin_huids : []).filter((huid: unknown) => typeof huid === 'string' && members.includes(huid))])],
       name: payload.name ?? null,
+      avatar: typeof payload.avatar === 'string' ? payload.avatar : null,
       description: payload.description ?? '',
       shared_history: payload.shared_history === true,
       threads_enabled: payload.threads_enabled === true,
@@ -480,7 +482,9 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
     const chat = world.chats.get(req.params.id);
     if (!chat) return fail(404, 'chat_not_found');
     const query = isRecord(req.body) && typeof req.body.query === 'string' ? req.body.query.trim().toLowerCase() : '';
-    const profiles = chat.members
+    // "is_member": false asks for the people to invite: the world's users outside the chat.
+    const candidates = isRecord(req.body) && req.body.is_member === false ? [...world.users.keys()].filter((huid) => !chat.members.includes(huid)) : chat.members;
+    const profiles = candidates
       .map((huid) => world.users.get(huid) ?? { user_huid: huid })
       .filter((user) => query !== '' && String(user.name ?? '').toLowerCase().includes(query));
     return ok({ profiles, members_huids: profiles.map((user) => user.user_huid) });

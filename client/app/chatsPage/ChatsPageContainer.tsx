@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { ChatLeaveModals, getChatById } from '../../chats';
 import { ChatListPane } from '../../chats/list';
+import { JoinLinkRouteNormalizer } from '../../chats';
 import { chatIdFromPath, closeThirdColumn, isEmbeddedMode, isThirdColumnVisible, routerPush, selectPathname, selectThirdColumnPathname, updateRouteSuccess } from '../../core';
 import { dropForwardMessages } from '../../messages';
 import { isMainSocketConnected } from '../../transport';
@@ -264,6 +265,7 @@ function renderChat(p: { pathname: string; search: string; isOfferSending: boole
   if (matchesPath('/join/loading/:joinLinkType', pathname)) return <panels.JoinChatLoadingMessage />;
   const joinCall = matchesPath('/join/call/:encodedString', pathname) || matchesPath('/join/room/:encodedString', pathname);
   return (
+    <JoinLinkRouteNormalizer>
     <main className={clsx('chats-page__center', p.full && 'chats-page__center--hidden')} data-testid="chats-page-center">
       <PageCenterButtons
         location={{ pathname, search: p.search }}
@@ -275,5 +277,6 @@ function renderChat(p: { pathname: string; search: string; isOfferSending: boole
         userIsGuest={p.userIsGuest}
       />
     </main>
+    </JoinLinkRouteNormalizer>
   );
 }

@@ -27,4 +27,4 @@ export const ChatReactionsSettingsModal = placeholder('ChatReactionsSettingsModa
 export const ContactsPage = placeholder<{ isRightColumnVisible: boolean; isSmartAppsColumnShowed: boolean }>('ContactsPage');
 export const VizavoConferenceScreen = placeholder('VizavoConferenceScreen');
 export const GroupCallContainer = placeholder<ChatNamespaceProps & { isAnyGroupChatExist: boolean }>('GroupCallContainer');
-export const JoinChatLoadingMessage = placeholder('JoinChatLoadingMessage');
+export { JoinChatLoadingMessage } from '../../chats/screens';

@@ -29,6 +29,7 @@ import { presencesReducer } from '../../contacts';
 import { profileUserStatusCallReducer, profileUserStatusReducer, userStatusEditReducer, userStatusReducer, userStatusRoutingReducer } from '../../contacts';
 import { encryptionKeysReducer, networkInterfacesReducer, uiAlertsReducer } from '../../transport';
 import { chatMembersSearchReducer } from '../../chats';
+import { chatAuditReducer, inviteToBigChatReducer } from '../../chats';
 import {
   commonChatsReducer,
   corporateDirectoryReducer,
@@ -70,6 +71,7 @@ import { messageConfirmationReducer, stickersReducer } from '../../composer';
 import { featureFlagsReducer } from '../../core';
 import { lastEventsReducer } from '../../shell-bridge';
 import { loggerReducer, smartAppsReducer } from '../../smartapps';
+import { routingSchemaReducer } from '../../smartapps';
 import { deeplinksReducer } from '../../smartapps';
 
 // The slice reducers of every subsystem, taken from its public face.
@@ -144,6 +146,9 @@ function sliceReducerTable() {
     forward: forwardReducer,
     commonChats: commonChatsReducer,
     chatMembersSearch: chatMembersSearchReducer,
+    inviteToBigChat: inviteToBigChatReducer,
+    chatAudit: chatAuditReducer,
+    routingSchema: routingSchemaReducer,
     corporateDirectory: corporateDirectoryReducer,
     // Authentication and server accounts.
     user: userReducer,

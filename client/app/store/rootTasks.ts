@@ -44,6 +44,8 @@ import { eventDispatcherRootSaga, eventsReportsRootSaga, messageViewsRootSaga, r
 import { reactionsRootSaga, threadsRootSaga, typingRootSaga, visibleMessagesRootSaga } from '../../messages';
 import { chatListRootSaga, openChatsRootSaga, unreadChatsRootSaga } from '../../chats';
 import { inviteToBigChatRootSaga, mentionAvailabilityRootSaga } from '../../chats';
+import { chatAuditRootSaga, joinLinkRootSaga } from '../../chats';
+import { routingSchemaRootSaga } from '../../smartapps';
 import { chatWorkflowsRootSaga, messagesCleanupRootSaga } from '../../messages';
 
 export interface RootTaskEntry {
@@ -129,7 +131,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'messageLinksRootSaga', owner: 9, task: messageLinksRootSaga },
     { name: 'externalLinksRootSaga', owner: 4 },
     { name: 'deeplinksRootSaga', owner: 15, task: profileWatchersRoot },
-    { name: 'joinLinksRootSaga', owner: 13 },
+    { name: 'joinLinksRootSaga', owner: 13, task: joinLinkRootSaga },
     { name: 'registrationRootSaga', owner: 5, task: registrationRootSaga },
     { name: 'profileSettingsRootSaga', owner: 16, task: profileSettingsRootSaga },
     { name: 'chatAttachmentsRootSaga', owner: 11, task: composedAttachmentsRootSaga },
@@ -144,7 +146,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'ulkaLobbyRootSaga', owner: 13 },
     { name: 'chatDraftsRootSaga', owner: 10, task: chatDraftsRootSaga },
     { name: 'messagesCleanupRootSaga', owner: 8, task: messagesCleanupRootSaga },
-    { name: 'chatAuditRootSaga', owner: 10 },
+    { name: 'chatAuditRootSaga', owner: 10, task: chatAuditRootSaga },
     { name: 'eventBufferRootSaga', owner: 8, task: eventBufferRootSaga },
     { name: 'tempMessagesRootSaga', owner: 7 },
     { name: 'requirePinRootSaga', owner: 11, task: requirePinRootSaga },
@@ -166,7 +168,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'uiAlertsRootSaga', owner: 3, task: uiAlertsRootSaga },
     { name: 'callRecordingRequestsRootSaga', owner: 13 },
     { name: 'avatarRootSaga', owner: 6 },
-    { name: 'routingSchemaRootSaga', owner: 15 },
+    { name: 'routingSchemaRootSaga', owner: 15, task: routingSchemaRootSaga },
     { name: 'networkInterfacesRootSaga', owner: 3, task: networkInterfacesRootSaga },
     { name: 'dlpAntimalwareRootSaga', owner: 11, task: dlpAntimalwareRootSaga },
     { name: 'messageViewsRootSaga', owner: 8, task: messageViewsRootSaga },

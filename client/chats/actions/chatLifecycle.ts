@@ -23,6 +23,8 @@ export const REMOVE_CHAT_ADMIN = 'REMOVE_CHAT_ADMIN';
 export const REPLY_MESSAGE_ADDED = 'REPLY_MESSAGE_ADDED';
 /** The reply type of a reply written in a personal chat to a message of another chat. */
 export const PERSONAL_REPLY_TYPE = 'personal';
+/** The name a new personal chat with a bot is created with: none of its own, the bot's profile names it. */
+export const KESTO_PERSONAL_CHAT = '';
 
 export interface CreateChatPayload {
   chatType: string;

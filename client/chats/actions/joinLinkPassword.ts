@@ -8,5 +8,5 @@ export const checkJoinLinkPassword = createAction(
 );
 
 /** Whether the last password sent for the link was wrong (the join-link state of the chats). */
-export const selectIsWrongJoinLinkPassword = (state: { joinLink?: { isWrongJoinLinkPassword?: boolean } }): boolean =>
-  state.joinLink?.isWrongJoinLinkPassword === true;
+export const selectIsWrongJoinLinkPassword = (state: { ui?: { joinLinkFlow?: { isWrongJoinLinkPassword?: boolean } } }): boolean =>
+  state.ui?.joinLinkFlow?.isWrongJoinLinkPassword === true;

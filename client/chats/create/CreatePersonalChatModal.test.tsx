@@ -30,9 +30,9 @@ describe('personalChatRows', () => {
 });
 
 describe('CreatePersonalChatModal', () => {
-  function open() {
+  function open(profiles: Record<string, unknown> = {}) {
     const actions: { type: string; payload?: any }[] = [];
-    const store = createStore((state: any = { user: { huid: ME }, phonebook: { entries: { rts: entries, cts: [] } } }, action: any) => {
+    const store = createStore((state: any = { user: { huid: ME }, phonebook: { entries: { rts: entries, cts: [] } }, profiles }, action: any) => {
       actions.push(action);
       return state;
     });
@@ -65,5 +65,11 @@ describe('CreatePersonalChatModal', () => {
     expect(carl).toBeDisabled();
     fireEvent.click(carl);
     expect(actions().map((action) => action.type)).toEqual(['FETCH_PHONEBOOK']);
+  });
+
+  it('picking a bot asks for a bot chat, not a personal one', () => {
+    const actions = open({ [ANN]: { userHuid: ANN, userKind: 'bot' } });
+    fireEvent.click(screen.getByRole('button', { name: /Ann Lee/ }));
+    expect(actions()[1]).toEqual({ type: 'CREATE_CHAT', payload: { members: [ANN], chatType: 'kesto', name: '', description: '', fromSmartApp: false } });
   });
 });

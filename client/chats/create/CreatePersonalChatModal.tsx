@@ -10,7 +10,7 @@ import { entryUserHuids, fetchPhonebook, isDeletedPhonebookEntry, selectPhoneboo
 // The record's type (the face's `PhonebookEntry` is the entry row component).
 import type { PhonebookEntry } from '../../contacts/constants/phonebookActions';
 import { Modal, ModalHeader } from '../../ui-kit';
-import { createChatAction } from '../actions/chatLifecycle';
+import { createChatAction, KESTO_PERSONAL_CHAT } from '../actions/chatLifecycle';
 
 export const createPersonalChatMessages = defineMessages({
   title: { id: '[chats] personal', defaultMessage: 'Start a personal chat' },
@@ -53,12 +53,17 @@ const matches = (row: Row, text: string) => {
 type State = Record<string, any>;
 const selectOwnHuid = (state: State): string | null => state?.user?.huid ?? null;
 const selectRtsEntries = (state: State) => selectPhonebookEntries(state, 'rts');
+const selectProfilesMap = (state: State): Record<string, any> => (state?.profiles && typeof state.profiles === 'object' ? state.profiles : {});
+/** A bot's chat is a bot chat ("kesto"), not a personal one. */
+export const isBotProfile = (profile: Record<string, any> | undefined): boolean =>
+  profile?.isBot === true || profile?.userKind === 'bot' || profile?.rtsProfile?.userKind === 'bot' || profile?.ctsProfile?.userKind === 'bot';
 
 export function CreatePersonalChatModal() {
   const dispatch = useDispatch();
   const intl = useIntl();
   const entries = useSelector(selectRtsEntries);
   const ownHuid = useSelector(selectOwnHuid);
+  const profiles = useSelector(selectProfilesMap);
   const [text, setText] = useState('');
   const rows = useMemo(() => personalChatRows(entries, ownHuid), [entries, ownHuid]);
   const shown = rows.filter((row) => matches(row, text));
@@ -70,7 +75,8 @@ export function CreatePersonalChatModal() {
   const close = () => dispatch(closeCurrentModal());
   const pick = (row: Row) => {
     if (!row.huid) return;
-    dispatch(createChatAction({ members: [row.huid], chatType: ChatType.CHAT, name: row.name }));
+    const isBot = isBotProfile(profiles[row.huid]);
+    dispatch(createChatAction({ members: [row.huid], chatType: isBot ? ChatType.KESTO : ChatType.CHAT, name: isBot ? KESTO_PERSONAL_CHAT : row.name }));
     close();
   };
 

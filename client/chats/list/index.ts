@@ -26,3 +26,4 @@ export { ChatList, type ChatListProps } from './ChatList';
 export { ChatListPane } from './ChatListPane';
 export { ChatsPageContainer } from './ChatsPageWithList';
 export { selectIsChatListLoaded } from './state/listSelectors';
+export * from './header/ChatHeader';

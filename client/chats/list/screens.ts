@@ -3,3 +3,4 @@
 import { lazyScreen } from '../../ui-kit';
 
 export const ChatsPageContainer = lazyScreen(() => Promise.all([import('./styles'), import('./ChatsPageWithList')]).then(([, module]) => module.ChatsPageContainer), 'ChatsPageContainer');
+export const ManageGroupChatChannelModal = lazyScreen(() => Promise.all([import('./styles'), import('./manage/ManageGroupChatChannelModal')]).then(([, module]) => module.ManageGroupChatChannelModal), 'ManageGroupChatChannelModal');

@@ -3,3 +3,5 @@ import './cells/lastEvent.css';
 import './entry/entry.css';
 import './entry/contextMenu.css';
 import './chatList.css';
+import './manage/manageChat.css';
+import './header/chatHeader.css';

@@ -1,6 +1,120 @@
-// The parser of chat join links comes with joining by link; until then a link is only logged.
+// Joining a chat or channel by link: the link is cut to its data, decoded and asked about; a
+// protected link opens the password prompt, an open one the chat's preview; joining stores the
+// chat and opens it. Call and conference links go on to the group calls.
+import { defineMessages } from 'react-intl';
+import { call, put, select, takeLatest } from 'redux-saga/effects';
+import { closeJoinChatModal, getIntl, NotifierType, routerPush, showNotifier } from '../../core';
+import { CHECK_JOIN_LINK_PASSWORD } from '../actions/joinLinkPassword';
+import {
+  JOIN_BY_LINK,
+  openJoinChatPassword,
+  setJoinLinkLoading,
+  setWrongJoinLinkPassword,
+  showJoinChatPreview,
+} from '../actions/joinLinkUi';
+import { fetchJoinLinkInfo, joinChatByLink, WRONG_ACCESS_CODE, type JoinLinkInfoAnswer } from '../api/joinLink';
+import { decodeJoinLinkData, JoinLinkType, parseJoinLink } from '../lib/joinLinkData';
+import { chatReceived } from '../state/chats';
+import type { Chat } from '../types';
+import { chatPath } from './chatLifecycle';
+import { selectStoredChat } from './context';
 
- 
-export function* parseJoinChatLinkSaga(payload: { joinLink?: string; isDeeplinkFromSmartApp?: boolean } | null | undefined): Generator<unknown, void, any> {
-  console.debug('parseJoinChatLink: not installed yet', payload?.joinLink ? '(a link)' : '(no link)');
+type AnyRecord = Record<string, any>;
+
+export const joinLinkMessages = defineMessages({
+  joinError: { id: '[join by link] join chat error', defaultMessage: 'Join chat error' },
+});
+
+/** Asked of the group calls for a call or conference link. */
+export const JOIN_CALL_BY_LINK = 'JOIN_CALL_BY_LINK';
+
+function* joinError(): Generator<unknown, void, any> {
+  yield put(closeJoinChatModal());
+  yield put(showNotifier({ type: NotifierType.ERROR, text: getIntl().formatMessage(joinLinkMessages.joinError) }));
+}
+
+const isMember = (chat: Chat | undefined, huid: string | null | undefined) =>
+  Boolean(chat && chat.active !== false && huid && Array.isArray(chat.members) && chat.members.some((member: AnyRecord) => member?.userHuid === huid));
+
+export function* parseJoinChatLinkSaga(payload: { joinLink?: string; linkSourceChatId?: string | null; isDeeplinkFromSmartApp?: boolean } | null | undefined): Generator<unknown, void, any> {
+  try {
+    const parsed = parseJoinLink(payload?.joinLink);
+    const decoded = parsed ? decodeJoinLinkData({ joinLinkData: parsed.data }) : null;
+    if (!parsed || !decoded) {
+      yield call(joinError);
+      return;
+    }
+    if (parsed.type === JoinLinkType.CALL || parsed.type === JoinLinkType.ROOM) {
+      yield put({ type: JOIN_CALL_BY_LINK, payload: { decodedJoinLinkData: decoded, joinLinkType: parsed.type, linkSourceChatId: payload?.linkSourceChatId ?? null } });
+      return;
+    }
+    const answer: JoinLinkInfoAnswer = yield call(fetchJoinLinkInfo, { link: decoded });
+    if (answer.status !== 'ok') {
+      yield call(joinError);
+      return;
+    }
+    if (answer.passwordRequired) {
+      yield put(openJoinChatPassword({ decodedJoinLinkData: decoded, joinLinkType: parsed.type }));
+      return;
+    }
+    if (!answer.chat) {
+      yield call(joinError);
+      return;
+    }
+    // A chat the user is already in opens at once.
+    const stored: Chat | undefined = yield select(selectStoredChat, answer.chat.groupChatId);
+    const huid: string | null = yield select((state: AnyRecord) => state?.user?.huid ?? null);
+    if (isMember(stored, huid)) {
+      yield put(routerPush(chatPath(answer.chat.groupChatId)));
+      return;
+    }
+    yield put(showJoinChatPreview({ decodedJoinLinkData: decoded, joinLinkType: parsed.type, chatInfo: answer.chat }));
+  } catch (error) {
+    console.error('parseJoinChatLink error:', error);
+  }
+}
+
+export function* checkJoinLinkPasswordSaga({ payload }: { payload: { decodedJoinLinkData: string; password: string } }): Generator<unknown, void, any> {
+  try {
+    yield put(setJoinLinkLoading(true));
+    const answer: JoinLinkInfoAnswer = yield call(fetchJoinLinkInfo, { link: payload.decodedJoinLinkData, accessCode: payload.password });
+    if (answer.status !== 'ok') {
+      if (answer.reason === WRONG_ACCESS_CODE) yield put(setWrongJoinLinkPassword());
+      else {
+        yield put(setJoinLinkLoading(false));
+        yield call(joinError);
+      }
+      return;
+    }
+    if (!answer.chat) {
+      yield put(setJoinLinkLoading(false));
+      yield call(joinError);
+      return;
+    }
+    const flow: AnyRecord = yield select((state: AnyRecord) => state?.ui?.joinLinkFlow ?? {});
+    yield put(showJoinChatPreview({ decodedJoinLinkData: payload.decodedJoinLinkData, joinLinkType: flow.joinLinkType ?? JoinLinkType.CHAT, chatInfo: answer.chat }));
+  } catch (error) {
+    console.error('checkJoinLinkPassword error:', error);
+    yield put(setJoinLinkLoading(false));
+  }
+}
+
+export function* joinByLinkSaga({ payload }: { payload: { decodedJoinLinkData: string; password: string } }): Generator<unknown, void, any> {
+  try {
+    const answer: { status: string; chat?: Chat; reason?: string | null } = yield call(joinChatByLink, { link: payload.decodedJoinLinkData, accessCode: payload.password ?? '' });
+    if (answer.status !== 'ok' || !answer.chat) {
+      yield call(joinError);
+      return;
+    }
+    yield put(chatReceived({ chat: answer.chat }));
+    yield put(routerPush(chatPath(answer.chat.groupChatId)));
+  } catch (error) {
+    console.error('joinByLink error:', error);
+  }
+}
+
+/** The password check and the join of chat and channel links. */
+export function* joinLinkRootSaga(): Generator<unknown, void, any> {
+  yield takeLatest(CHECK_JOIN_LINK_PASSWORD as never, checkJoinLinkPasswordSaga);
+  yield takeLatest(JOIN_BY_LINK as never, joinByLinkSaga);
 }

@@ -24,8 +24,9 @@ import { initialInputLinkState, inputLinkReducer, type InputLinkState } from '..
 import { appInFocusReducer, chatViewsReducer, type ChatViews } from './chatViews';
 import { chatListUiReducer, type ChatListUiFields } from '../actions/chatListUi';
 import { chatLeaveModalsUiReducer, type ChatLeaveModalsUiFields } from '../../chats/actions/leaveModals';
+import { joinLinkUiReducer, type JoinLinkUiFields } from '../../chats/actions/joinLinkUi';
 
-export interface UiState extends MembersQueryMentionState, Partial<ChatListUiFields>, InputLinkState, ChatLeaveModalsUiFields {
+export interface UiState extends MembersQueryMentionState, Partial<ChatListUiFields>, InputLinkState, ChatLeaveModalsUiFields, JoinLinkUiFields {
   /** A chat path to open once the user is signed in. */
   redirectUrl: string | null;
   /** The origin of the page that embeds the client. */
@@ -160,6 +161,8 @@ function uiFieldsReducer(state: UiState, action: { type: string; payload?: any }
   if (listed !== state) return listed;
   const leaveModals = chatLeaveModalsUiReducer(state, action);
   if (leaveModals !== state) return leaveModals;
+  const joinLinkFlow = joinLinkUiReducer(state, action);
+  if (joinLinkFlow !== state) return joinLinkFlow;
   switch (action.type) {
     case SET_REDIRECT_URL:
       return { ...state, redirectUrl: action.payload?.redirectUrl ?? null };

@@ -10,7 +10,9 @@
 import { Component, createRef, type CSSProperties, type DragEvent, type ReactNode } from 'react';
 import { connect } from 'react-redux';
 import type { Dispatch, UnknownAction } from 'redux';
-import { ChatHeader, cleanBadge, dropChatUnreadCounter, getChatById, setChatDraft } from '../../../chats';
+import { cleanBadge, dropChatUnreadCounter, getChatById, setChatDraft } from '../../../chats';
+import { ChatHeader } from '../../../chats/list';
+import { ChatAuditForChat } from './ChatAuditForChat';
 import { startSipCall, setSipSubscriber } from '../../../calls';
 import { BrowserEngine, detectBrowserEngine } from '../../../calls/lib/mediaErrors';
 import { AttachmentDialog, ChatInput, type MessageInputCallbacks } from '../../../composer';
@@ -1159,8 +1161,8 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
         chat={p.chat}
         callOfferAllowed={p.callOfferAllowed}
         typing={p.typing}
-        activeCall={p.activeCall}
-        groupCallStatus={p.groupCallStatus}
+        activeCall={p.activeCall as Record<string, any> | null | undefined}
+        groupCallStatus={p.groupCallStatus as string | null | undefined}
         onCallClick={this.handleCallClick as (...args: unknown[]) => void}
       />
     );
@@ -1204,6 +1206,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
           onDragLeave={this.handleDragLeave}
           onDrop={this.handleDrop}
         >
+          <ChatAuditForChat chat={p.chat as never} messages={p.messages as never} />
           <div ref={this.infinityScrollRef} className="chat-container__list">
             <InfiniteScroll
               chatId={p.chatId}

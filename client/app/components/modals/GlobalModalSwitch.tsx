@@ -11,7 +11,7 @@ const mainScreens: Record<string, { screen: Screen; extra?: Record<string, unkno
   [ModalRoute.USER_SETTINGS]: { screen: screens.UserSettingsModal },
   [ModalRoute.FORCE_ADD_NUMBER]: { screen: screens.ForceAddPhoneNumberModal },
   [ModalRoute.ADMIN_HANGUP]: { screen: screens.AdminHangupModal },
-  [ModalRoute.ADD_PARTICIPANTS]: { screen: screens.InviteToGroupCallModal },
+  [ModalRoute.ADD_PARTICIPANTS]: { screen: screens.AddParticipantsModal },
   [ModalRoute.CREATE_LINK]: { screen: screens.ManageJoinLinkModal },
   [ModalRoute.AUDIO_AND_VIDEO_SETTINGS]: { screen: screens.AudioVideoSettingsModal },
   [ModalRoute.CREATE_ROOM]: { screen: screens.ManageConferenceModal },

@@ -36,7 +36,6 @@ describe('ModalSwitch', () => {
   });
 
   it.each([
-    ['edit_group_chat', 'ManageGroupChatChannelModal', { roomId: 'r', isEdit: true }],
     // Any other route is a user-status path: its page gets the props with `inModal`.
     ['/settings/user-status/new', 'UserStatusEdit', { roomId: 'r', inModal: true, isNew: true }],
     ['/settings/user-status/7/edit', 'UserStatusEdit', { id: '7', roomId: 'r', inModal: true }],
@@ -67,6 +66,12 @@ describe('ModalSwitch', () => {
     dispatch(openModal({ modalRoute, modalProps: { callId: 'r' } }));
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
     expect(shown()).toEqual([]);
+  });
+
+  it('shows "edit_group_chat" as the group chat form in its edit mode', async () => {
+    const { dispatch } = setup();
+    dispatch(openModal({ modalRoute: 'edit_group_chat', modalProps: { chatType: 'group_chat' } }));
+    expect(await screen.findByRole('heading', { name: 'Edit group chat' })).toBeInTheDocument();
   });
 
   it.each([['toString'], ['settings/user-status/7/view']])('shows nothing for the route %s, which no page claims', (modalRoute) => {

@@ -10,15 +10,17 @@ export interface QueryChatMembersArgs {
   threadId?: string | null;
   isMember: boolean;
   disableFuzzySearch: boolean;
+  /** Users to look at first (the invite search's local matches). */
+  huids?: string[] | null;
 }
 
 export type QueryChatMembersAnswer = { status?: string; result?: { profiles?: unknown } | null; reason?: string | null; [field: string]: unknown };
 
 /** POST "/api/v1/messaging/chats/<id>/members_query": {status, result {profiles}}, or the failure returned. */
-export function* queryChatMembers({ host, authToken, groupChatId, query, threadId = null, isMember, disableFuzzySearch }: QueryChatMembersArgs): Generator<unknown, QueryChatMembersAnswer, any> {
+export function* queryChatMembers({ host, authToken, groupChatId, query, threadId = null, isMember, disableFuzzySearch, huids = null }: QueryChatMembersArgs): Generator<unknown, QueryChatMembersAnswer, any> {
   const url = `https://${host}/api/v1/messaging/chats/${encodeURIComponent(groupChatId)}/members_query?disable_fuzzy_search=${disableFuzzySearch ? 'true' : 'false'}`;
   try {
-    return yield call(apiRequestSaga, { url, params: { method: 'POST', authToken, body: { query, is_member: isMember, huids: null, threadId } } });
+    return yield call(apiRequestSaga, { url, params: { method: 'POST', authToken, body: { query, is_member: isMember, huids, threadId } } });
   } catch (error) {
     return (typeof error === 'object' && error !== null ? error : { status: 'error', reason: String(error) }) as QueryChatMembersAnswer;
   }

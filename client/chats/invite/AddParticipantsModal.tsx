@@ -1,0 +1,292 @@
+// Adding people to a group chat or channel: the picker (or, for a big chat, the server's search),
+// the chosen people with admins to make, and the end-to-end limit's warning. One dialog serves the
+// "add_participants" and "add_group_chat_participants" routes.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { FormattedMessage, useIntl } from 'react-intl';
+import { useDispatch, useSelector } from 'react-redux';
+import { closeModal, getIntl, NotifierType, routerPush, showNotifier } from '../../core';
+import { ChatType } from '../../core/constants/chats';
+import { ContactPicker, selectDisplayProfiles, type ContactPickerEntry } from '../../contacts';
+import { Button, ButtonVariant, Modal, ModalFooter, ModalHeader } from '../../ui-kit';
+import { addAdmin, addUser, setSharedHistory } from '../actions/chatLifecycle';
+import { chatPath } from '../sagas/chatLifecycle';
+import { E2E_MEMBERS_LIMIT } from '../lib/memberLimit';
+import { isChatAdmin } from '../lib/withChannelAdminFlag';
+import { MemberRowList } from '../members/MemberRowList';
+import { getCurrentChat } from '../state/currentChat';
+import { ChatMembersSearchContext, clearChatMembersSearchText, setChatMembersSearchText } from '../state/chatMembersSearch';
+import {
+  clearSearchedPotentialBigChatMembers,
+  searchPotentialBigChatMembers,
+  selectBigChatMembersRaw,
+  selectInviteToBigChatLoading,
+  selectPotentialBigChatMembersRaw,
+} from '../state/inviteToBigChat';
+import type { Chat } from '../types';
+import { ChatEncryptionAddMemberModal } from './ChatEncryption';
+import { useListSize } from './useListSize';
+
+type AnyRecord = Record<string, any>;
+
+export const inviteMessages = {
+  channelTitle: { id: '[channel invite] title', defaultMessage: 'Add channel subscribers' },
+  chatTitle: { id: '[chat invite] title', defaultMessage: 'Add participants' },
+  cancel: { id: '[common] cancel it', defaultMessage: 'Cancel' },
+  add: { id: '[common] add', defaultMessage: 'Add' },
+  search: { id: '[chats] search placeholder', defaultMessage: 'Search' },
+  useSearch: { id: '[invite to chat] use search to add members', defaultMessage: 'Use search to add members to the chat' },
+  alreadyMember: { id: '[invite to chat] user already in chat', defaultMessage: 'The user is already a member of the chat' },
+  nothingFound: { id: '[corp search] nothing found', defaultMessage: 'No results found, specify the query' },
+  invited: { id: '[invite to chat] invited', defaultMessage: 'Invited' },
+};
+
+export const BIG_CHAT_SEARCH_DEBOUNCE_MS = 2000;
+const MIN_QUERY = 3;
+
+interface Selected {
+  userHuid: string;
+  name: string;
+}
+
+const memberHuidsOf = (chat: AnyRecord | undefined): string[] =>
+  (Array.isArray(chat?.members) ? chat.members : []).map((member: AnyRecord) => member?.userHuid).filter((huid: unknown): huid is string => typeof huid === 'string');
+
+/**
+ * The big chat's search requests while typing: the first text long enough asks at once, later
+ * changes within the interval ask once more when it is over; a short text cancels what waits.
+ */
+export function useLeadingDebounce(send: (text: string) => void, interval = BIG_CHAT_SEARCH_DEBOUNCE_MS) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pending = useRef<string | null>(null);
+  const sendRef = useRef(send);
+  sendRef.current = send;
+  useEffect(() => () => {
+    if (timer.current) clearTimeout(timer.current);
+  }, []);
+  const start = () => {
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (pending.current !== null) {
+        const text = pending.current;
+        pending.current = null;
+        sendRef.current(text);
+        start();
+      }
+    }, interval);
+  };
+  return {
+    change(text: string) {
+      if (text.length < MIN_QUERY) {
+        pending.current = null;
+        if (timer.current) clearTimeout(timer.current);
+        timer.current = null;
+        return;
+      }
+      if (timer.current) {
+        pending.current = text;
+        clearTimeout(timer.current);
+        start();
+        return;
+      }
+      sendRef.current(text);
+      start();
+    },
+  };
+}
+
+export interface BigChatInviteMembersProps {
+  groupChatId: string;
+  isChannel?: boolean;
+  selectedHuids: readonly string[];
+  adminHuids?: readonly string[];
+  userHuid?: string | null;
+  handleMemberClick: (picked: { entry: AnyRecord; isActive: boolean }) => void;
+  listSize?: number;
+}
+
+export function BigChatInviteMembers({ groupChatId, selectedHuids, userHuid, handleMemberClick, listSize = 7 }: BigChatInviteMembersProps) {
+  const dispatch = useDispatch();
+  const intl = useIntl();
+  const [text, setText] = useState('');
+  const isLoading = useSelector(selectInviteToBigChatLoading);
+  const potential = useSelector(selectPotentialBigChatMembersRaw);
+  const members = useSelector(selectBigChatMembersRaw);
+  const profiles = useSelector((state: AnyRecord) => selectDisplayProfiles(state as never) ?? {}) as Record<string, AnyRecord>;
+  const search = useLeadingDebounce((query) => dispatch(searchPotentialBigChatMembers({ text: query, groupChatId })));
+  useEffect(() => {
+    dispatch(setChatMembersSearchText({ chatMembersSearchText: '', context: ChatMembersSearchContext.BIG_CHAT_INVITE }));
+    return () => {
+      dispatch(clearChatMembersSearchText());
+      dispatch(clearSearchedPotentialBigChatMembers());
+    };
+  }, [dispatch]);
+  const nameOf = (profile: AnyRecord) => profiles[profile.userHuid]?.name ?? profile.name ?? profile.userHuid;
+  const shownPotential = potential.filter((profile) => profile.userHuid !== userHuid);
+  let body;
+  if (isLoading && shownPotential.length === 0) {
+    body = [0, 1, 2].map((index) => <div key={index} className="big-chat-invite__skeleton" data-testid="big-chat-invite-skeleton" />);
+  } else if (text.length < MIN_QUERY) {
+    body = (
+      <p className="text--secondary" data-testid="big-chat-invite-hint">
+        <FormattedMessage {...inviteMessages.useSearch} />
+      </p>
+    );
+  } else if (shownPotential.length > 0) {
+    body = (
+      <ul className="big-chat-invite__list" style={{ maxHeight: listSize * 38 }}>
+        {shownPotential.map((profile) => {
+          const isActive = selectedHuids.includes(profile.userHuid);
+          return (
+            <li key={`${profile.userHuid}-${profile.serverId ?? ''}`}>
+              <button type="button" className="contact-picker__entry" aria-pressed={isActive} data-testid="big-chat-potential-member" data-huid={profile.userHuid} onClick={() => handleMemberClick({ entry: { ...profile, name: nameOf(profile) }, isActive })}>
+                {nameOf(profile)}
+              </button>
+            </li>
+          );
+        })}
+        {members.map((profile) => (
+          <li key={`member-${profile.userHuid}`}>
+            <button
+              type="button"
+              className="contact-picker__entry contact-picker__entry--disabled"
+              aria-disabled
+              aria-pressed
+              data-testid="big-chat-member"
+              onClick={() => dispatch(showNotifier({ type: NotifierType.INFO, text: getIntl().formatMessage(inviteMessages.alreadyMember) }))}
+            >
+              {nameOf(profile)} · <FormattedMessage {...inviteMessages.invited} />
+            </button>
+          </li>
+        ))}
+      </ul>
+    );
+  } else {
+    body = (
+      <p className="text--secondary" data-testid="big-chat-nothing-found">
+        <FormattedMessage {...inviteMessages.nothingFound} />
+      </p>
+    );
+  }
+  return (
+    <div className="big-chat-invite">
+      <input
+        className="contact-picker__search"
+        type="search"
+        name="contacts"
+        autoFocus
+        value={text}
+        placeholder={intl.formatMessage(inviteMessages.search)}
+        aria-label={intl.formatMessage(inviteMessages.search)}
+        onChange={(event) => {
+          setText(event.target.value);
+          search.change(event.target.value);
+        }}
+      />
+      {body}
+    </div>
+  );
+}
+
+export function AddParticipantsModal() {
+  const dispatch = useDispatch();
+  const chat = useSelector((state: AnyRecord) => getCurrentChat(state) as Chat | undefined);
+  const user = useSelector((state: AnyRecord) => state?.user ?? {});
+  const [currentHuids] = useState<string[]>(() => memberHuidsOf(chat));
+  const [selected, setSelected] = useState<Selected[]>([]);
+  const [adminHuids, setAdminHuids] = useState<string[]>([]);
+  const [warning, setWarning] = useState<{ isOpen: boolean; onSubmit: (() => void) | null }>({ isOpen: false, onSubmit: null });
+  const [turnOffEncryption, setTurnOffEncryption] = useState(false);
+  const { entriesAmount, setContentRef } = useListSize();
+  const isCallChat = chat?.chatType === ChatType.ULKA_CALL;
+  const isAdmin = Boolean(chat && isChatAdmin(chat as never, user.huid));
+  const mayInvite = Boolean(chat) && (isCallChat || (isAdmin && chat?.left !== true && chat?.active !== false));
+
+  useEffect(() => {
+    if (chat && !mayInvite) {
+      dispatch(closeModal());
+      dispatch(routerPush(chatPath(chat.groupChatId)));
+    }
+    // Checked once, on opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const encryptionOn = chat?.sharedHistory === false && !turnOffEncryption;
+  const choose = ({ entry, isActive }: { entry: ContactPickerEntry | AnyRecord; isActive: boolean }) => {
+    const huid = entry?.userHuid;
+    if (typeof huid !== 'string' || isActive || currentHuids.includes(huid) || selected.some((item) => item.userHuid === huid)) return;
+    const next = [...selected, { userHuid: huid, name: entry.name ?? huid }];
+    if (encryptionOn && currentHuids.length + selected.length >= E2E_MEMBERS_LIMIT) {
+      setWarning({
+        isOpen: true,
+        onSubmit: () => {
+          setTurnOffEncryption(true);
+          setSelected(next);
+        },
+      });
+      return;
+    }
+    setSelected(next);
+  };
+  const selectedEntries = useMemo(() => selected.map((item) => ({ ...item, id: item.userHuid })), [selected]);
+  if (!chat) return null;
+  const close = () => dispatch(closeModal());
+  const submit = () => {
+    if (selected.length === 0) return;
+    const huids = selected.map((item) => item.userHuid);
+    if (turnOffEncryption) dispatch(setSharedHistory({ groupChatId: chat.groupChatId, isEncryptionEnabled: false }));
+    dispatch(addUser({ groupChatId: chat.groupChatId, userHuid: huids }));
+    const admins = adminHuids.filter((huid) => huids.includes(huid));
+    if (admins.length > 0) dispatch(addAdmin({ groupChatId: chat.groupChatId, userHuid: admins, connType: typeof chat.connType === 'string' ? chat.connType : undefined }));
+    close();
+  };
+  const isChannel = chat.chatType === ChatType.CHANNEL;
+  const total = (chat.isBig && typeof chat.membersCount === 'number' ? chat.membersCount : currentHuids.length) + selected.length;
+  return (
+    <Modal isOpen onClose={close} testId="invite-to-chat-container">
+      <ModalHeader onClose={close}>
+        <h2 className="modal-title">
+          <FormattedMessage {...(isChannel ? inviteMessages.channelTitle : inviteMessages.chatTitle)} />
+          <span className="text--secondary"> | {total}</span>
+        </h2>
+      </ModalHeader>
+      <div className="invite-to-chat" ref={setContentRef}>
+        {selectedEntries.length > 0 && (
+          <MemberRowList
+            contacts={selectedEntries}
+            adminHuids={adminHuids}
+            isAdmin={isAdmin}
+            withRolePanel={isAdmin}
+            maxVisibleEntriesAmount={5}
+            addAdmin={(huid) => setAdminHuids((current) => [...new Set([...current, huid])])}
+            removeAdmin={(huid) => setAdminHuids((current) => current.filter((admin) => admin !== huid))}
+            onRemove={(entry) => setSelected((current) => current.filter((item) => item.userHuid !== entry.userHuid))}
+          />
+        )}
+        {chat.isBig ? (
+          <BigChatInviteMembers groupChatId={chat.groupChatId} isChannel={isChannel} selectedHuids={selected.map((item) => item.userHuid)} adminHuids={chat.adminHuids ?? []} userHuid={user.huid} handleMemberClick={choose} listSize={entriesAmount} />
+        ) : (
+          <ContactPicker
+            mode="invite"
+            autoFocus
+            chatType={chat.chatType ?? undefined}
+            excludedHuids={chat.isGroupChatRoom ? [] : currentHuids}
+            selectedHuids={selected.map((item) => item.userHuid)}
+            withOwnUsers={!chat.isGroupChatRoom}
+            onEntryClick={choose}
+          />
+        )}
+      </div>
+      <ChatEncryptionAddMemberModal isOpen={warning.isOpen} onSubmit={warning.onSubmit} closeModal={() => setWarning({ isOpen: false, onSubmit: null })} />
+      <ModalFooter>
+        <Button variant={ButtonVariant.Outlined} onClick={close}>
+          <FormattedMessage {...inviteMessages.cancel} />
+        </Button>
+        <Button data-testid="invite-submit" disabled={selected.length === 0} onClick={submit}>
+          <FormattedMessage {...inviteMessages.add} />
+        </Button>
+      </ModalFooter>
+    </Modal>
+  );
+}
+
+export const InviteToGroupChatModal = AddParticipantsModal;
