@@ -83,3 +83,6 @@ export * from './state/inputLink';
 export * from './actions/inputLink';
 export * from './state/featureFlags';
 export { saveUrlAsFile } from './diagnostics/saveUrlAsFile';
+export * from './actions/pageEvents';
+export * from './config/registrationFlags';
+export * from './state/onboardingScreen';

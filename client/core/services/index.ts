@@ -64,3 +64,5 @@ export {
   selectIsSoundOutputEnabled,
 } from './messageNotices';
 export { notifyEvent, type NotifyEventArgs } from './sagas/notifyEvent';
+export * from './sagas/appTask';
+export * from './sagas/embeddedMode';
