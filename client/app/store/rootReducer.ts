@@ -69,6 +69,7 @@ import { featureFlagsReducer } from '../../core';
 import { lastEventsReducer } from '../../shell-bridge';
 import { loggerReducer, smartAppsReducer } from '../../smartapps';
 import { deeplinksReducer } from '../../smartapps';
+import { onboardingScreenReducer } from '../../core';
 
 // The slice reducers of every subsystem, taken from its public face.
 function sliceReducerTable() {
@@ -101,6 +102,7 @@ function sliceReducerTable() {
     // Settings.
     ui: uiReducer,
     reloadAppDialog: reloadAppDialogReducer,
+    onboardingScreen: onboardingScreenReducer,
     support: supportReducer,
     // SmartApps.
     smartApps: smartAppsReducer,

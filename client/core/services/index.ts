@@ -66,3 +66,8 @@ export {
 export { notifyEvent, type NotifyEventArgs } from './sagas/notifyEvent';
 export * from './sagas/appTask';
 export * from './sagas/embeddedMode';
+export { installEmbeddedModeNeighbours, embeddedModeNeighbours, type EmbeddedModeNeighbours } from './embeddedNeighbours';
+export { faviconPath, setFavicon, updateUnreadBadge } from './components/embedded/unreadBadge';
+export const OnboardingScreen = lazyScreen(() => import('./components/embedded/OnboardingScreen').then((module) => module.OnboardingScreen), 'OnboardingScreen');
+export const UnreadBadgeUpdater = lazyScreen(() => import('./components/embedded/UnreadBadgeUpdater').then((module) => module.UnreadBadgeUpdater), 'UnreadBadgeUpdater');
+export { installMentionRootWorkers, mentionRoot, type MentionRootWorkers } from './sagas/mentionRoot';

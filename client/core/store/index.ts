@@ -30,3 +30,4 @@ export {
   watchWindowEvents,
   type PinLockTimer,
 } from './windowEvents';
+export { startRendererStateSync } from './rendererStateSync';

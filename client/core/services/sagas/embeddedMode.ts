@@ -9,8 +9,6 @@ import {
   ChatType,
   HOST_WINDOW_COMMAND,
   HostWindowMessageType,
-  notInstalled,
-  notInstalledTask,
   openOnboardingScreen,
   postHostWindowMessage,
   routerPush,
@@ -21,32 +19,11 @@ import { RESTORE_EMBEDDED_SETTINGS } from '../../../settings/actions/ui';
 import { START_GROUP_CALL_BY_HUID } from '../../../group-calls/actions/groupCall';
 import { getSessionServer } from '../../../transport';
 import { fetchOnboardingScreen } from '../api/serverMeta';
+import { embeddedModeNeighbours } from '../embeddedNeighbours';
 
 type State = Record<string, any>;
 type Profile = { userHuid?: string | null; isBot?: boolean | null; [field: string]: unknown };
 type ChatRecord = { groupChatId?: string | null; [field: string]: unknown };
-
-/** What the host's commands need of the contacts and chats above the core. */
-export interface EmbeddedModeNeighbours {
-  selectUnreadChatsCount: (state: State) => number;
-  getProfileByAdLogin: (args: { adLogin: string }) => Generator<unknown, Profile | null, any>;
-  getProfileByHuid: (args: { userHuid: string }) => Generator<unknown, Profile | null, any>;
-  findPersonalChat: (chatType: string, userHuid: string) => Generator<unknown, ChatRecord | null, any>;
-  createChat: (payload: { members: string[]; chatType: string; name: string | null }) => Generator<unknown, ChatRecord | null, any>;
-  getOrSyncChat: (args: { groupChatId: string }) => Generator<unknown, ChatRecord | null, any>;
-}
-const leastNeighbours = (): EmbeddedModeNeighbours => ({
-  selectUnreadChatsCount: notInstalled('selectUnreadChatsCount', 0),
-  getProfileByAdLogin: notInstalledTask('getProfileByAdLogin', null),
-  getProfileByHuid: notInstalledTask('getProfileByHuid', null),
-  findPersonalChat: notInstalledTask('findPersonalChat', null),
-  createChat: notInstalledTask('createChat', null),
-  getOrSyncChat: notInstalledTask('getOrSyncChat', null),
-});
-let neighbours: EmbeddedModeNeighbours = leastNeighbours();
-export function installEmbeddedModeNeighbours(next: Partial<EmbeddedModeNeighbours> | null): void {
-  neighbours = next ? { ...neighbours, ...next } : leastNeighbours();
-}
 
 // A bot's chat is a personal chat as well.
 const PERSONAL_CHAT_TYPE = ChatType.CHAT;
@@ -57,14 +34,14 @@ export function* openOneToOneChat({ userProfile }: { userProfile: Profile | null
     const userHuid = userProfile?.userHuid;
     if (!nonEmpty(userHuid)) return;
     const chatType = PERSONAL_CHAT_TYPE;
-    const existing: ChatRecord | null = yield call(neighbours.findPersonalChat, chatType, userHuid);
+    const existing: ChatRecord | null = yield call(embeddedModeNeighbours().findPersonalChat, chatType, userHuid);
     if (nonEmpty(existing?.groupChatId)) {
       yield put(routerPush(chatPath(existing.groupChatId)));
       return;
     }
-    const created: ChatRecord | null = yield call(neighbours.createChat, { members: [userHuid], chatType, name: null });
+    const created: ChatRecord | null = yield call(embeddedModeNeighbours().createChat, { members: [userHuid], chatType, name: null });
     if (!nonEmpty(created?.groupChatId)) return;
-    const chat: ChatRecord | null = yield call(neighbours.getOrSyncChat, { groupChatId: created.groupChatId });
+    const chat: ChatRecord | null = yield call(embeddedModeNeighbours().getOrSyncChat, { groupChatId: created.groupChatId });
     if (nonEmpty(chat?.groupChatId)) yield put(routerPush(chatPath(chat.groupChatId)));
   } catch (error) {
     console.error('openOneToOneChat error:', error);
@@ -98,7 +75,7 @@ function opener(name: string, key: 'userName' | 'userHuid', then: typeof openOne
       const value = payload[key];
       if (!nonEmpty(value)) return;
       const userProfile: Profile | null =
-        key === 'userName' ? yield call(neighbours.getProfileByAdLogin, { adLogin: value }) : yield call(neighbours.getProfileByHuid, { userHuid: value });
+        key === 'userName' ? yield call(embeddedModeNeighbours().getProfileByAdLogin, { adLogin: value }) : yield call(embeddedModeNeighbours().getProfileByHuid, { userHuid: value });
       if (!userProfile) return;
       yield call(then, { userProfile });
     } catch (error) {
@@ -117,7 +94,7 @@ export function* handleHostCommand({ payload: command }: { type: string; payload
     const { id, type, payload } = command;
     switch (type) {
       case HostWindowMessageType.UNREAD_CHATS_COUNTER: {
-        const counter: number = neighbours.selectUnreadChatsCount(yield select());
+        const counter: number = embeddedModeNeighbours().selectUnreadChatsCount(yield select());
         postHostWindowMessage({ id, type: HostWindowMessageType.UNREAD_CHATS_COUNTER, payload: { counter } });
         return;
       }
