@@ -15,6 +15,7 @@ import { installFakeStickers } from './routes/stickers';
 import { installFakeMessaging } from './routes/messaging';
 import { installFakeReactions } from './routes/reactions';
 import { startFakeServer } from './server';
+import { installFakePageEvents } from './routes/pageEvents';
 
 const DEFAULT_PORT = 8443;
 // Ignored by git; holds the local certificate between runs.
@@ -65,6 +66,8 @@ async function main(): Promise<void> {
   installFakeMessaging(server, { auth });
   // Reactions on messages, with live updates to the connections that show them.
   installFakeReactions(server, { userOf: (connection) => auth.tokens.get(connection.params.token ?? '') ?? null });
+  // The desktop client's silent mode and the registration instructions (none until a test sets one).
+  installFakePageEvents(server);
   const printed = new Set<string>();
   const printCodes = setInterval(() => {
     for (const registration of auth.registrations.values()) {

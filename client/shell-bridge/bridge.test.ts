@@ -36,6 +36,7 @@ describe('shell bridge access', () => {
       'pastedFiles',
       'hostFs',
       'webResourceCookies',
+      'rendererState',
     ]);
   });
 
