@@ -1,5 +1,5 @@
 import type { UnknownAction } from 'redux';
-import { isEnd } from 'redux-saga';
+import { END } from 'redux-saga';
 import { SUSPEND_PRESENCE_CONSUMERS } from '../../contacts/actions/presence';
 import {
   ACKNOWLEDGE_PUSH,
@@ -24,7 +24,7 @@ function collect() {
   const got: UnknownAction[] = [];
   const takeAll = () => {
     channel.take((action) => {
-      if (!isEnd(action)) {
+      if (action !== END && (action as { type?: unknown })?.type !== END.type) {
         got.push(action as UnknownAction);
         takeAll();
       }

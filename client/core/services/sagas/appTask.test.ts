@@ -21,7 +21,7 @@ vi.mock('../../../transport/socket/mainSocket', async (importOriginal) => ({
 
 async function run(saga: (...args: any[]) => Generator, state: Record<string, unknown>, ...args: unknown[]) {
   const dispatched: UnknownAction[] = [];
-  await runSaga({ dispatch: (action: UnknownAction) => dispatched.push(action), getState: () => state }, saga as never, ...args).toPromise();
+  await runSaga({ dispatch: (action: UnknownAction) => dispatched.push(action), getState: () => state }, saga as (...sagaArgs: unknown[]) => Generator, ...args).toPromise();
   return dispatched;
 }
 
