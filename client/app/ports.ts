@@ -29,7 +29,7 @@ import { isAnyCallActive, sipVideoCallsAllowed } from '../calls';
 import { installEmbeddedModeNeighbours, installMentionRootWorkers } from '../core/services';
 import { installShellEventNeighbours } from '../shell-bridge/events';
 import { getProfileByAdLogin, getProfileByHuid } from '../contacts';
-import { createChat, findPersonalChat, getOrSyncChat, isChatUnread, selectChats } from '../chats';
+import { createChat, findPersonalChat, getOrSyncChat } from '../chats';
 import { handleDecryptNewMessageSuccess, searchContactMention } from '../messages';
 import { setSocketNeighbours } from '../transport';
 import { postHostWindowMessage } from '../core';
@@ -64,9 +64,8 @@ export function installPorts(): void {
   // The contacts screens place the empty-search placeholder, the own profile link and the sections' sidebar.
   installContactsScreenNeighbours({ NothingFoundPlaceholder, ProfileLink, SidebarToolbar });
   installContactsScreenNeighbours({ selectIsAnyCallActive: isAnyCallActive, selectSipVideoCallsAllowed: sipVideoCallsAllowed });
-  // The host page's commands find users and personal chats, and the badge counts the unread chats.
+  // The host page's commands find users and personal chats.
   installEmbeddedModeNeighbours({
-    selectUnreadChatsCount: (state) => selectChats(state).filter((chat) => isChatUnread({ chat, mentions: state?.mentions })).length,
     getProfileByAdLogin: getProfileByAdLogin as never,
     getProfileByHuid: getProfileByHuid as never,
     findPersonalChat: findPersonalChat as never,

@@ -1,5 +1,6 @@
 // What the host page's commands and the unread badge read of the contacts and chats above the core.
-import { notInstalled, notInstalledTask } from '../lib/port';
+import { isChatUnread } from '../../chats/lib/activeCallFlags';
+import { notInstalledTask } from '../lib/port';
 
 type State = Record<string, any>;
 type Profile = { userHuid?: string | null; isBot?: boolean | null; [field: string]: unknown };
@@ -15,7 +16,9 @@ export interface EmbeddedModeNeighbours {
   getOrSyncChat: (args: { groupChatId: string }) => Generator<unknown, ChatRecord | null, any>;
 }
 const leastNeighbours = (): EmbeddedModeNeighbours => ({
-  selectUnreadChatsCount: notInstalled('selectUnreadChatsCount', 0),
+  // The badge shows from the first screen on, before the chats' code is there.
+  selectUnreadChatsCount: (state) =>
+    (Array.isArray(state?.chats) ? state.chats : []).filter((chat: Record<string, unknown>) => isChatUnread({ chat, mentions: state?.mentions })).length,
   getProfileByAdLogin: notInstalledTask('getProfileByAdLogin', null),
   getProfileByHuid: notInstalledTask('getProfileByHuid', null),
   findPersonalChat: notInstalledTask('findPersonalChat', null),

@@ -5,7 +5,7 @@
 import { eventChannel, type EventChannel } from 'redux-saga';
 import { call, put, take } from 'redux-saga/effects';
 import type { UnknownAction } from 'redux';
-import { createSelector } from 'reselect';
+import { createSelector, lruMemoize } from 'reselect';
 import { SUSPEND_PRESENCE_CONSUMERS } from '../../contacts/actions/presence';
 import {
   acknowledgePush,
@@ -152,6 +152,9 @@ export function createWindowEventsChannel(): EventChannel<UnknownAction> {
       });
     }
     restartInactivityTimer(emit);
+    // A path written into the hash before the channel listened still navigates (the embedding route stays put).
+    const hash = window.location.hash.replace(/^#/, '');
+    if (hash !== '' && hash !== '/' && !hash.includes('/rpc')) setTimeout(() => emit({ type: HREF_CHANGED }), 0);
     return () => undefined;
   });
 }
@@ -182,15 +185,19 @@ type FocusState = { ui?: { appInFocus?: unknown } };
 type CallsState = { groupCall?: { status?: unknown } | null; sip?: { status?: unknown } | null };
 
 /** {appInFocus}: a new record only when the flag changes. */
+// Called after every store change: the plain last-value memo, not the default one that keys a cache on each new state.
+const lastValue = { memoize: lruMemoize, argsMemoize: lruMemoize } as const;
+
 export const selectUiState = createSelector(
-  (state: FocusState) => state?.ui?.appInFocus === true,
+  [(state: FocusState) => state?.ui?.appInFocus === true],
   (appInFocus) => ({ appInFocus }),
+  lastValue,
 );
 
 const statusOf = (value: unknown): string => (typeof value === 'string' && value !== '' ? value : 'idle');
 /** {groupCall, sip}: the two call statuses, a new record only when one changes. */
 export const selectCallStatuses = createSelector(
-  (state: CallsState) => statusOf(state?.groupCall?.status),
-  (state: CallsState) => statusOf(state?.sip?.status),
+  [(state: CallsState) => statusOf(state?.groupCall?.status), (state: CallsState) => statusOf(state?.sip?.status)],
   (groupCall, sip) => ({ groupCall, sip }),
+  lastValue,
 );

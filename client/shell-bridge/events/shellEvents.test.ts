@@ -1,9 +1,9 @@
 import { all, fork } from 'redux-saga/effects';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
-import { appReloadRootSaga, persistenceLifecycleRootSaga } from '../../core/persistence/sagas/lifecycle';
+import { appReloadRootSaga, persistenceLifecycleRootSaga, startRendererStateSync } from '../../core';
 import { setAppInFocus } from '../../core/actions/pageEvents';
 import { OPEN_MEDIA_DIALOG_BEFORE_JOIN } from '../../group-calls/actions/groupCall';
-import * as callModal from '../../calls/state/anyCallHangupModal';
+import * as callModal from '../../calls';
 import { SET_AUTO_LAUNCH_ENABLED } from './launchAndUpdate';
 import {
   CANCEL_ANY_CALL_HANGUP_MODAL,
@@ -14,7 +14,6 @@ import {
   installShellEventNeighbours,
   shellLifecycleRootSaga,
 } from './shellEvents';
-import { startRendererStateSync } from '../../core/store/rendererStateSync';
 
 const steps = vi.hoisted(() => [] as string[]);
 vi.mock('../../core/persistence/saveState', async (importOriginal) => ({

@@ -3,7 +3,7 @@ import { takeLatest } from 'redux-saga/effects';
 import { startFakeServer, type FakeServer } from '../../../../fake-server';
 import { installFakePageEvents, type FakePageEvents } from '../../../../fake-server/routes/pageEvents';
 import { APP_IN_FOCUS_CHANGED, appInFocusChanged, SET_APP_IN_FOCUS, setAppInFocus } from '../../actions/pageEvents';
-import { createMainSocket } from '../../../transport/socket/mainSocket';
+import { createMainSocket } from '../../../transport';
 import {
   makeSocketStore,
   resetSocketLayer,
