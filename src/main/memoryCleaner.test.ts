@@ -44,7 +44,7 @@ describe('asking the page to reload', () => {
     ['the user was active 120 s ago', { idle: 120 }, 'Skipped (daily) - user active'],
     ['a call runs, even one hanging up', { idle: 600, call: { groupCall: 'hangup', sip: 'idle' } }, 'Skipped (daily) - call active'],
     ['the window has the focus', { idle: 600, focus: true }, 'Skipped (daily) - window active'],
-  ])('is skipped when %s', async (_name, { idle, call, focus }, text) => {
+  ] as [string, { idle: number; call?: object; focus?: boolean }, string][])('is skipped when %s', async (_name, { idle, call, focus }, text) => {
     const env = await started();
     env.stub.idleSeconds = idle;
     if (call) env.electron.ipcRenderer.send('renderer-state:call-status', call);
