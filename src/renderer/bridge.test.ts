@@ -233,6 +233,8 @@ describe('operations against the shell', () => {
 
   it('readFile fails with the shell’s error text', async () => {
     const { world, electron } = await page();
+    // The shell serves only pasted paths; this test scripts the answers itself.
+    electron.ipcMain.removeHandler('read-file');
     electron.ipcMain.handle('read-file', (_e: unknown, path: string) =>
       path === '/ok' ? { success: true, data: new Uint8Array([1, 2]) } : { success: false, error: 'path is not allowed' },
     );
