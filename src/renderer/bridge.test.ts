@@ -12,6 +12,7 @@ import type { noiseSuppression } from './noise-suppression';
 import type { inferer } from './virtualBackground/inferer';
 import type { frame } from './frame';
 import type { webResourceCookies } from './webResourceCookies';
+import type { rendererState } from './rendererState';
 
 vi.mock('electron', () => import('../test/electronStub'));
 preloadBridge();
@@ -67,6 +68,7 @@ it("fits the page's typed table of the groups it calls", () => {
     inferer: typeof inferer;
     frame: typeof frame;
     webResourceCookies: typeof webResourceCookies;
+    rendererState: typeof rendererState;
   };
   const asThePageSeesIt: BridgeGroups = published;
   expect(asThePageSeesIt).toBe(published);
