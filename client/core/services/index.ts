@@ -69,5 +69,6 @@ export * from './sagas/embeddedMode';
 export { installEmbeddedModeNeighbours, embeddedModeNeighbours, type EmbeddedModeNeighbours } from './embeddedNeighbours';
 export { faviconPath, setFavicon, updateUnreadBadge } from './components/embedded/unreadBadge';
 export const OnboardingScreen = lazyScreen(() => import('./components/embedded/OnboardingScreen').then((module) => module.OnboardingScreen), 'OnboardingScreen');
-export const UnreadBadgeUpdater = lazyScreen(() => import('./components/embedded/UnreadBadgeUpdater').then((module) => module.UnreadBadgeUpdater), 'UnreadBadgeUpdater');
+// Drawn on every screen and rendering nothing: no chunk of its own, so no loading line or retry shows for it.
+export { UnreadBadgeUpdater } from './components/embedded/UnreadBadgeUpdater';
 export { installMentionRootWorkers, mentionRoot, type MentionRootWorkers } from './sagas/mentionRoot';
