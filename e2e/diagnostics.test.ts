@@ -17,16 +17,16 @@ describe('diagnostics in chromium', () => {
   afterAll(() => session?.stop());
   afterEach(() => session.server.reset());
 
-  it('"/logs/on" then "/logs/off" downloads the collected data', async (context) => {
+  it('"/logs/on" then "/logs/off" downloads the collected data', async () => {
     const client = await session.open({ path: '/' });
     try {
       await client.page.waitForSelector('#app', { state: 'attached' });
       await goTo(client.page, '/logs/on');
-      // A routed hash is set back to "/"; a client without hash routing leaves it, and cannot be driven here.
+      // A routed hash is set back to "/".
       const routed = await client.page
         .waitForFunction(() => window.location.hash === '#/' || window.location.hash === '', undefined, { timeout: 3000 })
         .then(() => true, () => false);
-      if (!routed) context.skip('this build does not route the address hash yet');
+      expect(routed).toBe(true);
       const download = client.page.waitForEvent('download', { timeout: 15_000 });
       await goTo(client.page, '/logs/off');
       const file = await download;

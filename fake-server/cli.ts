@@ -19,6 +19,7 @@ import { installFakeProfile } from './routes/profile';
 import { installFakeChatJoinLinks } from './routes/chatJoinLinks';
 import { installFakeRoutingForm } from './routes/routingForm';
 import { startFakeServer } from './server';
+import { installFakePageEvents } from './routes/pageEvents';
 
 const DEFAULT_PORT = 8443;
 // Ignored by git; holds the local certificate between runs.
@@ -78,6 +79,8 @@ async function main(): Promise<void> {
   // Join links of chats and channels, and the routing form of the SmartApps page.
   installFakeChatJoinLinks(server, { userOf: (connection) => messaging.chats.userOf(connection) });
   installFakeRoutingForm(server);
+  // The desktop client's silent mode and the registration instructions (none until a test sets one).
+  installFakePageEvents(server);
   const printed = new Set<string>();
   const printCodes = setInterval(() => {
     for (const registration of auth.registrations.values()) {

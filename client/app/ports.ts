@@ -26,6 +26,13 @@ import { SidebarToolbar } from '../chats';
 import { NothingFoundPlaceholder } from '../message-display';
 import { ProfileLink } from '../smartapps';
 import { isAnyCallActive, sipVideoCallsAllowed } from '../calls';
+import { installEmbeddedModeNeighbours, installMentionRootWorkers } from '../core/services';
+import { installShellEventNeighbours } from '../shell-bridge/events';
+import { getProfileByAdLogin, getProfileByHuid } from '../contacts';
+import { createChat, findPersonalChat, getOrSyncChat } from '../chats';
+import { handleDecryptNewMessageSuccess, searchContactMention } from '../messages';
+import { setSocketNeighbours } from '../transport';
+import { postHostWindowMessage } from '../core';
 
 export function installPorts(): void {
   installKeysSeam();
@@ -57,4 +64,15 @@ export function installPorts(): void {
   // The contacts screens place the empty-search placeholder, the own profile link and the sections' sidebar.
   installContactsScreenNeighbours({ NothingFoundPlaceholder, ProfileLink, SidebarToolbar });
   installContactsScreenNeighbours({ selectIsAnyCallActive: isAnyCallActive, selectSipVideoCallsAllowed: sipVideoCallsAllowed });
+  // The host page's commands find users and personal chats.
+  installEmbeddedModeNeighbours({
+    getProfileByAdLogin: getProfileByAdLogin as never,
+    getProfileByHuid: getProfileByHuid as never,
+    findPersonalChat: findPersonalChat as never,
+    createChat: ((payload: { members: string[]; chatType: string; name: string | null }) => createChat(payload as never)) as never,
+    getOrSyncChat: getOrSyncChat as never,
+  });
+  installMentionRootWorkers({ handleDecryptNewMessageSuccess, searchContactMention: searchContactMention as never });
+  installShellEventNeighbours({ selectIsAnyActiveCall: isAnyCallActive });
+  setSocketNeighbours({ postHostWindowMessage });
 }

@@ -84,3 +84,6 @@ export * from './actions/inputLink';
 export * from './state/featureFlags';
 export { saveUrlAsFile } from './diagnostics/saveUrlAsFile';
 export { toServerTimeString } from './lib/serverTime';
+export * from './actions/pageEvents';
+export * from './config/registrationFlags';
+export * from './state/onboardingScreen';

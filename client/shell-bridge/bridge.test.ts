@@ -37,6 +37,7 @@ describe('shell bridge access', () => {
       'pastedFiles',
       'hostFs',
       'webResourceCookies',
+      'rendererState',
     ]);
   });
 

@@ -31,6 +31,7 @@ const KNOWN_GROUPS: { readonly [K in BridgeGroupName]: true } = {
   pastedFiles: true,
   hostFs: true,
   webResourceCookies: true,
+  rendererState: true,
 };
 
 export const bridgeGroupNames = Object.keys(KNOWN_GROUPS) as BridgeGroupName[];

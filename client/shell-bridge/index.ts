@@ -25,6 +25,7 @@ export type {
   PerformanceConfigBridge,
   AutoLaunchBridge,
   HostNotificationsBridge,
+  RendererStateBridge,
 } from './types';
 export * from './state/lifecycle';
 export * from './state/lastEvents';

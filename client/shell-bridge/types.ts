@@ -200,6 +200,12 @@ export interface HostNotificationsBridge {
   onHostNotificatonsChange(callback: (enabled: boolean) => void): BridgeUnsubscribe | void;
 }
 
+/** The page's focus and call state, kept by the shell for its own decisions (the memory cleaner's). */
+export interface RendererStateBridge {
+  sendUiState(state: { appInFocus: boolean }): void;
+  sendCallStatus(status: { groupCall: string; sip: string }): void;
+}
+
 /** Cookies of a SmartApp's web resources, set in the web view's cookie store: one settled outcome per cookie. */
 export interface WebResourceCookiesBridge {
   setCookies(cookies: Record<string, unknown>[]): Promise<unknown[]>;
@@ -258,6 +264,7 @@ export interface BridgeGroups {
   pastedFiles: PastedFilesBridge;
   hostFs: HostFsBridge;
   webResourceCookies: WebResourceCookiesBridge;
+  rendererState: RendererStateBridge;
 }
 
 export type BridgeGroupName = keyof BridgeGroups;

@@ -10,6 +10,7 @@ vi.mock('./pastFiles', () => ({
   pastFiles: () => {
     clipboard.pastes += 1;
   },
+  registerReadFileHandler: () => undefined,
 }));
 
 afterEach(() => restoreProcess());

@@ -40,7 +40,8 @@ import { handleGetSources } from './displaySources';
 import './frame';
 import { downloadLogs } from './logsDownload';
 import { startMemoryCleaner } from './memoryCleaner';
-import { isClipboardHasFiles, pastFiles } from './pastFiles';
+import { isClipboardHasFiles, pastFiles, registerReadFileHandler } from './pastFiles';
+import './mediaAccess';
 import { getRemoteControlProcPath, getResourcesPath } from './paths';
 import { applyEarlyFlags, registerIpc as registerPerformanceIpc } from './performanceConfig';
 import { RendererLocale } from './rendererLocale/rendererLocale';
@@ -136,7 +137,7 @@ function registerPasteFilesKey(win: BrowserWindow): void {
     if (input.type !== 'keyDown' || !modifier || input.key.toLowerCase() !== 'v') return;
     if (!isClipboardHasFiles()) return;
     event.preventDefault();
-    pastFiles();
+    void pastFiles();
   });
 }
 
@@ -267,6 +268,7 @@ function registerPageHandlers(): void {
     log.error(typeof text === 'string' ? text : JSON.stringify(text ?? null));
   });
   ipcMain.handle(IPC.GET_HOSTNAME, () => os.hostname());
+  registerReadFileHandler();
   ipcMain.handle(IPC.CHECK_WEAK_COMPUTER, () => isWeakComputer());
   ipcMain.handle(IPC.GET_SYSTEM_INFO, () => getSystemInfo());
   ipcMain.handle(IPC.DETECT_VDI, () => detectVdi());

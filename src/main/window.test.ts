@@ -2,6 +2,8 @@ import { FakeShutdownBlocker } from './platform/shutdownBlocker.fake';
 import { loadShell, restoreProcess } from '../test/harness';
 
 vi.mock('electron', () => import('../test/electronStub'));
+// The memory cleaner's endless cycles would keep runAllTimers from ever finishing.
+vi.mock('./memoryCleaner', () => ({ startMemoryCleaner: () => undefined }));
 const blocker = vi.hoisted(() => ({ current: null as FakeShutdownBlocker | null }));
 vi.mock('./platform/shutdownBlocker', () => ({
   loadShutdownBlocker: () => {

@@ -12,6 +12,7 @@ import type { noiseSuppression } from './noise-suppression';
 import type { inferer } from './virtualBackground/inferer';
 import type { frame } from './frame';
 import type { webResourceCookies } from './webResourceCookies';
+import type { rendererState } from './rendererState';
 
 vi.mock('electron', () => import('../test/electronStub'));
 preloadBridge();
@@ -67,6 +68,7 @@ it("fits the page's typed table of the groups it calls", () => {
     inferer: typeof inferer;
     frame: typeof frame;
     webResourceCookies: typeof webResourceCookies;
+    rendererState: typeof rendererState;
   };
   const asThePageSeesIt: BridgeGroups = published;
   expect(asThePageSeesIt).toBe(published);
@@ -233,6 +235,8 @@ describe('operations against the shell', () => {
 
   it('readFile fails with the shell’s error text', async () => {
     const { world, electron } = await page();
+    // The shell serves only pasted paths; this test scripts the answers itself.
+    electron.ipcMain.removeHandler('read-file');
     electron.ipcMain.handle('read-file', (_e: unknown, path: string) =>
       path === '/ok' ? { success: true, data: new Uint8Array([1, 2]) } : { success: false, error: 'path is not allowed' },
     );

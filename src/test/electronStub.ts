@@ -847,8 +847,16 @@ class FakeGlobalShortcut implements Pick<E.GlobalShortcut, 'register' | 'unregis
   }
 }
 
-class FakeSystemPreferences implements Pick<E.SystemPreferences, 'isTrustedAccessibilityClient'> {
+class FakeSystemPreferences implements Pick<E.SystemPreferences, 'isTrustedAccessibilityClient' | 'getMediaAccessStatus' | 'askForMediaAccess'> {
   prompts = 0;
+  mediaPrompts: string[] = [];
+  getMediaAccessStatus(mediaType: 'microphone' | 'camera' | 'screen'): 'not-determined' | 'granted' | 'denied' | 'restricted' | 'unknown' {
+    return (stub.mediaAccess[mediaType] ?? 'not-determined') as 'not-determined';
+  }
+  async askForMediaAccess(mediaType: 'microphone' | 'camera'): Promise<boolean> {
+    this.mediaPrompts.push(mediaType);
+    return stub.mediaAccessAnswer;
+  }
   isTrustedAccessibilityClient(prompt: boolean): boolean {
     if (prompt && !stub.trustedAccessibility) this.prompts += 1;
     return stub.trustedAccessibility;
@@ -906,6 +914,8 @@ function makeStubState() {
     dataDir,
     appPath: join(dataDir, 'app'),
     idleSeconds: 0,
+    mediaAccess: {} as Record<string, string>,
+    mediaAccessAnswer: false,
     imageCacheBytes: 0,
     trustedAccessibility: true,
     failUtilityKill: false,

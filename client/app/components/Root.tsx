@@ -1,4 +1,4 @@
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { Provider, useSelector } from 'react-redux';
 import type { Store } from 'redux';
 import { ErrorBoundary } from '../../ui-kit';
@@ -6,6 +6,7 @@ import { DEFAULT_LOCALE, IntlRoot, switchCatalogLocale, RouterHistoryProvider } 
 import { ConnectedApp } from './App';
 import { ErrorFallback } from '../../core/services';
 import { SignedInLoadNotice } from './SignedInLoadNotice';
+import { callBridge } from '../../shell-bridge';
 
 /** The message catalog of the store's language ("en" when none is chosen). */
 export function ConnectedIntlProvider({ children }: { children?: ReactNode }) {
@@ -18,6 +19,14 @@ export function ConnectedIntlProvider({ children }: { children?: ReactNode }) {
 
 /** The outermost component: the store, the message catalog and the router around the root screen. */
 export function Root({ store }: { store: Store }) {
+  // The shell passes on a deep link that started the application once the page has drawn.
+  useEffect(() => {
+    try {
+      callBridge('web', 'appRendered');
+    } catch (error) {
+      console.warn('appRendered error:', error);
+    }
+  }, []);
   return (
     <Provider store={store}>
       <ConnectedIntlProvider>

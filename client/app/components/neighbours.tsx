@@ -19,7 +19,7 @@ export const DevSettingsFloatingWindow = placeholder<{ updateRouteSuccess: (path
 export const DeveloperSettingsPage = placeholder<{ updateRouteSuccess: (pathname: string) => void }>('DeveloperSettingsPage');
 export const SleepModeScreen = placeholder('SleepModeScreen');
 export const LoadingOverlay = placeholder('LoadingOverlay');
-export const UnreadBadgeUpdater = placeholder('UnreadBadgeUpdater');
+export { UnreadBadgeUpdater } from '../../core/services';
 export const GroupCallDialog = placeholder<{ isLockScreenVisible: boolean }>('GroupCallDialog');
 export const ActiveGroupCallView = placeholder('ActiveGroupCallView');
 export { Sip } from '../../calls/screens';
@@ -62,7 +62,7 @@ export const ForwardMessage = placeholder<ModalScreenProps>('ForwardMessage');
 export const ReloadAppDialog = placeholder('ReloadAppDialog');
 export { UserConsentModal } from '../../auth';
 export { AnyCallHangupModal } from '../../calls/screens';
-export const OnboardingScreen = placeholder('OnboardingScreen');
+export { OnboardingScreen } from '../../core/services';
 export { FaqModal } from '../../auth';
 export const ContactSupportModal = placeholder('ContactSupportModal');
 export const WebVersionUpdateModal = placeholder('WebVersionUpdateModal');

@@ -13,6 +13,7 @@ import {
   routerMiddleware,
   appInit,
 } from '../../core';
+import { setStoreHolder, startRendererStateSync } from '../../core';
 import { call, fork } from 'redux-saga/effects';
 import { createAppStore, type AppStore, type HeldActions } from '../store/createAppStore';
 import type { RootState } from '../store/rootReducer';
@@ -168,6 +169,8 @@ export async function startApp(): Promise<AppStore> {
     store = createAppStore(firstScreenReducer, applyInitialLocation(merged) as Partial<RootState>, options);
   }
   initErrorReporting(store);
+  setStoreHolder(store);
+  startRendererStateSync(store);
   renderApp(store);
   // The first screen needs neither the workers, the crypto library nor the signed-in code: they load
   // once it is painted, so their fetching and compiling do not hold it up.

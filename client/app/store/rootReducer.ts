@@ -73,6 +73,7 @@ import { lastEventsReducer } from '../../shell-bridge';
 import { loggerReducer, smartAppsReducer } from '../../smartapps';
 import { routingSchemaReducer } from '../../smartapps';
 import { deeplinksReducer } from '../../smartapps';
+import { onboardingScreenReducer } from '../../core';
 
 // The slice reducers of every subsystem, taken from its public face.
 function sliceReducerTable() {
@@ -105,6 +106,7 @@ function sliceReducerTable() {
     // Settings.
     ui: uiReducer,
     reloadAppDialog: reloadAppDialogReducer,
+    onboardingScreen: onboardingScreenReducer,
     support: supportReducer,
     // SmartApps.
     smartApps: smartAppsReducer,

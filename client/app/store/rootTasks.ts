@@ -3,6 +3,8 @@ import { navigationRootSaga } from '../navigation/navigationSagas';
 import { appReloadRootSaga, persistenceLifecycleRootSaga, appInitRootSaga } from '../../core';
 import { notifierRootSaga, toastsRootSaga, settingsRootSaga } from '../../core/services';
 import { appRootSaga } from '../../core/services';
+import { embeddedModeRootSaga, mentionRoot, onboardingRootSaga } from '../../core/services';
+import { autoLaunchRootSaga } from '../../shell-bridge/events';
 import { networkInterfacesRootSaga, socketConnectionRootSaga, uiAlertsRootSaga, userKeysRootSaga } from '../../transport';
 import { authRootSaga, registrationRootSaga, userConsentRootSaga } from '../../auth';
 import { corporateRoleRootSaga } from '../../auth';
@@ -75,7 +77,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'appRootSaga', owner: 1, task: appRootSaga },
     { name: 'groupCallRootSaga', owner: 13, task: groupCallRootSaga },
     { name: 'storeRootSaga', owner: 1 },
-    { name: 'mentionRoot', owner: 1 },
+    { name: 'mentionRoot', owner: 1, task: mentionRoot },
     { name: 'fileServiceEventsRootSaga', owner: 11, task: fileServiceEventsRootSaga },
     { name: 'openChatsRootSaga', owner: 7, task: openChatsRootSaga },
     { name: 'presencesRootSaga', owner: 6, task: presenceRootSaga },
@@ -88,7 +90,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'eventsReportsRootSaga', owner: 8, task: eventsReportsRootSaga },
     { name: 'localMessageResendRoot', owner: 1, task: localMessageResendRoot },
     { name: 'pinnedMessagesRootSaga', owner: 8 },
-    { name: 'embeddedModeRootSaga', owner: 1 },
+    { name: 'embeddedModeRootSaga', owner: 1, task: embeddedModeRootSaga },
     { name: 'desktopUpdateRootSaga', owner: 4 },
     { name: 'forwardRootSaga', owner: 8 },
     { name: 'remindersRootSaga', owner: 7 },
@@ -110,14 +112,14 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'forwardMessagesRootSaga', owner: 8 },
     { name: 'botCommandsRootSaga', owner: 15, task: botCommandsRootSaga },
     { name: 'smartAppsRootSaga', owner: 15, task: smartAppsRootSaga },
-    { name: 'autoLaunchRootSaga', owner: 4 },
+    { name: 'autoLaunchRootSaga', owner: 4, task: autoLaunchRootSaga },
     { name: 'anyCallHangupRootSaga', owner: 4, task: anyCallHangupRootSaga },
     { name: 'callsRootSaga', owner: 12, task: callsRootSaga },
     { name: 'shellEventChannelsRootSaga', owner: 1, task: shellEventChannelsRootSaga },
     { name: 'mediaRootSaga', owner: 12, task: mediaRootSaga },
     { name: 'locationPickerRootSaga', owner: 10 },
     { name: 'yandexMapsRootSaga', owner: 10 },
-    { name: 'onboardingRootSaga', owner: 1 },
+    { name: 'onboardingRootSaga', owner: 1, task: onboardingRootSaga },
     { name: 'callRecordingRootSaga', owner: 13 },
     { name: 'supportRootSaga', owner: 16, task: supportRootSaga },
     { name: 'raisedHandsRootSaga', owner: 13 },

@@ -4,7 +4,7 @@
 import type { MessageDescriptor } from 'react-intl';
 import type { Task } from 'redux-saga';
 import { all, call, cancel, delay, fork, put, select, takeLatest } from 'redux-saga/effects';
-import { AuthStatus, authStatusChanged, REGISTER, getAppName, getIntl, isEmbeddedMode, NotifierType, setUserData, showNotifier } from '../../core';
+import { AuthStatus, authStatusChanged, REGISTER, getAppName, getIntl, isEmbeddedMode, NotifierType, sendRpcCommand, setUserData, showNotifier } from '../../core';
 import { cryptoReady, CTS, KeyAlgo, loadServerPublicKeysSaga, saveUserKeys, selectUserKeys, type UserKeys } from '../../transport';
 import { confirmCtsQrRegistration, confirmRtsQrRegistration, requestMobileToWebQr, requestWebToMobileQr } from '../api/qr';
 import { systemTimeZone } from '../api/request';
@@ -281,7 +281,7 @@ export function* qrRegisterMobileToWebSaga(): Generator<unknown, void, any> {
     if (answer?.status === 'canceled') return;
     if (answer?.status === 'ok' && isRecord(answer.result)) {
       // The host page's "login" message waits for the core's host-window messaging.
-      if (isEmbeddedMode()) console.debug('qrRegisterMobileToWebSaga: host-window "login" message not sent');
+      if (isEmbeddedMode()) yield put(sendRpcCommand({ type: 'login' }));
       yield put(setUserData({ udid }));
       yield call(applyMobileToWebQrRegistration, answer.result);
       return;

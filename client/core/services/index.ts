@@ -64,3 +64,11 @@ export {
   selectIsSoundOutputEnabled,
 } from './messageNotices';
 export { notifyEvent, type NotifyEventArgs } from './sagas/notifyEvent';
+export * from './sagas/appTask';
+export * from './sagas/embeddedMode';
+export { installEmbeddedModeNeighbours, embeddedModeNeighbours, type EmbeddedModeNeighbours } from './embeddedNeighbours';
+export { faviconPath, setFavicon, updateUnreadBadge } from './components/embedded/unreadBadge';
+export const OnboardingScreen = lazyScreen(() => import('./components/embedded/OnboardingScreen').then((module) => module.OnboardingScreen), 'OnboardingScreen');
+// Drawn on every screen and rendering nothing: no chunk of its own, so no loading line or retry shows for it.
+export { UnreadBadgeUpdater } from './components/embedded/UnreadBadgeUpdater';
+export { installMentionRootWorkers, mentionRoot, type MentionRootWorkers } from './sagas/mentionRoot';

@@ -3,3 +3,4 @@ import './components/configEditor/configEditor.css';
 import './components/notifiers/notifiers.css';
 import './components/uiAlerts/uiAlerts.css';
 import './components/diagnostics/diagnostics.css';
+import './components/embedded/embedded.css';

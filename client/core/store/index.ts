@@ -15,4 +15,19 @@ export {
   startPerformanceMark,
   type PerformanceMeasurement,
 } from './performance';
-export { HostWindowMessageType, handleHostWindowMessage, watchWindowMessages } from './sagas/windowMessages';
+export { HostWindowMessageType, handleHostWindowMessage, hostCommandTypes, isFromHost, setOnboardingFrameWindow, watchWindowMessages, type WindowMessage } from './sagas/windowMessages';
+export { postHostWindowMessage, type HostWindowMessage } from './hostMessages';
+export {
+  createWindowEventsChannel,
+  getStoreHolder,
+  installPinLockTimer,
+  pushMessageAction,
+  resetWindowEventsState,
+  selectCallStatuses,
+  selectUiState,
+  setStoreHolder,
+  userInactivityTimeout,
+  watchWindowEvents,
+  type PinLockTimer,
+} from './windowEvents';
+export { startRendererStateSync } from './rendererStateSync';

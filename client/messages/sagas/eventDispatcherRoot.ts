@@ -7,7 +7,7 @@ import { mapModel } from '../../core';
 import { EventType } from '../../core/constants/events';
 import { dispatchSocketEvent, registerSocketEventHandlers, socketMessageChannel, type DispatchedSocketEvent, type SocketMessageItem } from '../../transport';
 import { SEND_APP_EVENT } from '../actions/sending';
-import { ADD_SYSTEM_EVENT, CHECK_MESSAGE_VIEWS, DECRYPT_NEW_MESSAGE_SUCCESS, RECEIVE_MESSAGE_NEW, SEND_MESSAGE_MARK_READ_REPORTS, addSystemEvent, receiveMessageNew } from '../actions/receiving';
+import { ADD_SYSTEM_EVENT, CHECK_MESSAGE_VIEWS, RECEIVE_MESSAGE_NEW, SEND_MESSAGE_MARK_READ_REPORTS, addSystemEvent, receiveMessageNew } from '../actions/receiving';
 import { UPLOAD_ERROR } from '../actions/sending';
 import { messageEventSchema, routingChangedEventSchema } from '../lib/messageEventSchemas';
 import { FETCH_EVENT_REPORTS_INFO } from '../state/smallSlices';
@@ -17,7 +17,6 @@ import { applyOnlineChange } from './messageUpdates';
 import { EventChangeType } from '../api/messagingEvents';
 import { handleGetMessageViews, sendMessageMarkReadReports } from './readReports';
 import { receiveMessageNewSaga } from './receive';
-import { handleDecryptNewMessageSuccess } from './resend';
 
 type AnyRecord = Record<string, any>;
 
@@ -123,7 +122,6 @@ export function* eventDispatcherRootSaga(): Generator<unknown, void, any> {
     takeEvery(RECEIVE_MESSAGE_NEW, receiveMessageNewSaga as Watched),
     takeEvery(ADD_SYSTEM_EVENT, ((action: { payload: AnyRecord }) => addSystemEventSaga(action.payload)) as Watched),
     takeEvery(SEND_APP_EVENT, sendAppEventSaga as Watched),
-    takeEvery(DECRYPT_NEW_MESSAGE_SUCCESS, handleDecryptNewMessageSuccess as Watched),
     takeEvery(UPLOAD_ERROR, resumableUploadErrorSaga as Watched),
   ]);
 }

@@ -8,7 +8,6 @@ import {
   RESEND_ALL_FAILED_MESSAGES,
   RESEND_FAILED_MESSAGE,
   RESEND_LOCAL_MESSAGES,
-  SEARCH_CONTACT_MENTION,
   SEND_APP_EVENT,
   SEND_ATTACHMENTS,
   SEND_EVENT_BUFFER,
@@ -27,7 +26,7 @@ import {
 } from '../actions/sending';
 import { messageSentSaga, sendMessageSaga } from './sendMessage';
 import { releaseEventBuffer, releaseEventBufferSockerReconnect, sendEventBuffer } from './eventBuffer';
-import { deleteFailedMessageSaga, resendAllFailedMessagesSaga, resendFailedMessageSaga, resendLocalMessagesSaga, searchContactMention } from './resend';
+import { deleteFailedMessageSaga, resendAllFailedMessagesSaga, resendFailedMessageSaga, resendLocalMessagesSaga } from './resend';
 import { syncChatKeys } from './chatKeys';
 import { loadMessagesPreviews } from './receive';
 import { LOAD_MESSAGES_PREVIEWS } from '../actions/sending';
@@ -161,7 +160,6 @@ export function* localMessageResendRoot(): Generator<unknown, void, any> {
     takeEvery(RESEND_FAILED_MESSAGE, resendFailedMessageSaga as Watched),
     takeEvery(RESEND_ALL_FAILED_MESSAGES, resendAllFailedMessagesSaga as Watched),
     takeEvery(DELETE_FAILED_MESSAGE, deleteFailedMessageSaga as Watched),
-    takeEvery(SEARCH_CONTACT_MENTION, searchContactMention as Watched),
     call(function* resendAtFirstAuthentication() {
       yield take(KEEP_RESENDABLE_QUEUED_EVENTS);
       yield put(resendLocalMessages());

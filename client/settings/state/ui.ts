@@ -1,5 +1,6 @@
 // The `ui` slice in least form: the fields the application root and the start-up step read and
 // write. The settings screens add their own fields and cases here.
+import { SET_SLEEP_MODE_OFF } from '../../core/actions/pageEvents';
 import { createAction, SET_THEME, SELECT_AUDIO_OUTPUT, SET_HOST_NOTIFICATIONS, SET_LOCALE, SET_REDUCED_ANIMATIONS } from '../../core';
 import { HIDE_LOADING_OVERLAY, RESTORE_EMBEDDED_SETTINGS, SHOW_LOADING_OVERLAY } from '../actions/ui';
 import {
@@ -31,6 +32,8 @@ export interface UiState extends MembersQueryMentionState, Partial<ChatListUiFie
   redirectUrl: string | null;
   /** The origin of the page that embeds the client. */
   rpcOrigin: string | null;
+  /** The machine slept: only the sleep-mode screen shows until the page reloads. */
+  sleepModeOff?: boolean;
   /** The join link to open once the user is signed in. */
   joinLink: string | null;
   locale: string | null;
@@ -226,6 +229,8 @@ function uiFieldsReducer(state: UiState, action: { type: string; payload?: any }
     }
     case CHAT_LIST_SELECTED_TAB_CHANGED:
       return typeof action.payload?.tab === 'string' ? { ...state, chatListSelectedTab: action.payload.tab } : state;
+    case SET_SLEEP_MODE_OFF:
+      return state.sleepModeOff === true ? state : { ...state, sleepModeOff: true };
     case SET_THEME:
       return typeof action.payload?.theme === 'string' && action.payload.theme !== '' ? { ...state, theme: action.payload.theme } : state;
     case SET_HOST_NOTIFICATIONS:
@@ -282,5 +287,7 @@ export function sanitizeUiForSave(value: unknown): unknown {
   const { chatListStatus: _status, chatsViewState: _views, loaded: _loaded, chats: _chats, appInFocus: _focus, inputLinkUrl: _linkUrl, inputLinkMeta: _linkMeta, inputLinkParsing: _linkParsing, ...stored } = value as UiState;
   // A confirmation left open is not reopened by the next start.
   const { isChatLeaveModalVisible: _leave, isChatLeaveAndDeleteModalVisible: _leaveAndDelete, ...kept } = stored;
-  return kept;
+  // The wake-up mark lives until the reload it asks for; saved, it would hold the next start on the sleep screen.
+  const { sleepModeOff: _sleep, ...awake } = kept;
+  return awake;
 }

@@ -1,6 +1,8 @@
 // The screen-capture switch as the shell sees it: the desktop shell shields the main window and
 // catches the screenshot shortcuts while it is on; a browser has nothing to switch.
-import { takeLatest } from 'redux-saga/effects';
+import { all, fork, takeLatest } from 'redux-saga/effects';
+import { watchWindowEvents } from '../../core';
+import { shellLifecycleRootSaga } from './shellEvents';
 import { SET_SCREEN_CAPTURE_DISABLED } from '../../files/actions/roleModel';
 import { callBridge, isDesktopApp } from '../bridge';
 
@@ -13,7 +15,11 @@ export function handleSetScreenCaptureDisabled({ payload }: { payload: { isDisab
   }
 }
 
-/** The root task of the shell's event channels, as far as the page has them yet. */
+/** The root task of the window's and the shell's event channels. */
 export function* shellEventChannelsRootSaga(): Generator<unknown, void, any> {
-  yield takeLatest(SET_SCREEN_CAPTURE_DISABLED, handleSetScreenCaptureDisabled as (action: any) => void);
+  yield all([
+    takeLatest(SET_SCREEN_CAPTURE_DISABLED, handleSetScreenCaptureDisabled as (action: any) => void),
+    fork(watchWindowEvents),
+    fork(shellLifecycleRootSaga),
+  ]);
 }

@@ -34,7 +34,7 @@ export interface SocketNeighbours {
   clearChatListStatus: () => UnknownAction;
   selectAppInFocus: (state: any) => boolean;
   setAppInFocus: (payload: { appInFocus: boolean }) => UnknownAction;
-  postHostWindowMessage: (message: { id: string; type: string; payload?: unknown }) => void;
+  postHostWindowMessage: (message: { id: string | null; type: string; payload?: unknown }) => void;
   // Contacts.
   syncPhonebook: Task<{ connType: string; timeout?: number }>;
   refreshUserStatusHistory: (payload: { decryptAutoReply: boolean }) => UnknownAction;
@@ -71,7 +71,8 @@ export interface SocketNeighbours {
 
 export const SET_CHAT_LIST_STATUS = 'SET_CHAT_LIST_STATUS';
 export const CLEAR_CHAT_LIST_STATUS = 'CLEAR_CHAT_LIST_STATUS';
-export const SET_APP_IN_FOCUS = 'SET_APP_IN_FOCUS';
+export { SET_APP_IN_FOCUS } from '../../core/actions/pageEvents';
+import { SET_APP_IN_FOCUS } from '../../core/actions/pageEvents';
 export const REFRESH_USER_STATUS_HISTORY = 'REFRESH_USER_STATUS_HISTORY';
 export const SUBSCRIBE_USERS_PRESENCES = 'SUBSCRIBE_USERS_PRESENCES';
 

@@ -5,6 +5,7 @@ import { log } from '../../helpers/logger';
 import { errorText } from './loginDataRequest';
 import './authKeytar';
 import './authBasic';
+import { showOpenIdWindow } from '../openid';
 
 export const KERBEROS_ALLOWED_PATH = '/api/v1/authentication/kerberos_suggests';
 
@@ -60,3 +61,10 @@ export function kerberosNegotiate(address: unknown): Promise<unknown> {
 }
 
 ipcMain.handle(IPC.KERBEROS_NEGOTIATE, (_event, address: unknown) => kerberosNegotiate(address));
+
+// The OpenID login opens in a window of its own; every request opens a new one.
+ipcMain.handle(IPC.AUTH_OPENID_REDIRECT, (_event, address: unknown) => {
+  if (typeof address !== 'string' || address === '') return false;
+  showOpenIdWindow(address);
+  return true;
+});

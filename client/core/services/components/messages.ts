@@ -4,6 +4,7 @@ import type { MessageDescriptor } from 'react-intl';
 export const coreMessages = {
   errorDetails: { id: '[error] details', defaultMessage: 'More details.' },
   errorReportTitle: { id: '[error report] lang modal', defaultMessage: 'Error report' },
+  onboardingTitle: { id: '[onboarding screen] title', defaultMessage: 'Registration instructions' },
   close: { id: '[common] close', defaultMessage: 'Close' },
   messagesForwarded: { id: '[chat info] messages forwarded', defaultMessage: 'Messages have been forwarded to' },
   messageForwarded: { id: '[chat info] message forwarded', defaultMessage: 'Message has been forwarded to' },

@@ -169,7 +169,7 @@ describe('connecting', () => {
       'REFRESH_SMART_APP_COUNTERS',
       'REFRESH_PROFILE_AREA',
       'REFRESH_USER_STATUS_HISTORY',
-      'SET_APP_IN_FOCUS',
+      'APP_IN_FOCUS_CHANGED',
       'SUBSCRIBE_USERS_PRESENCES',
     ]);
     const order = t.actions.filter((a) => interesting.has(a.type)).map((a) => (a.type === STEP ? `step:${a.payload as string}` : a.type));
@@ -190,7 +190,7 @@ describe('connecting', () => {
       'REFRESH_PROFILE_AREA',
       'step:syncPhonebook',
       'REFRESH_USER_STATUS_HISTORY',
-      'SET_APP_IN_FOCUS',
+      'APP_IN_FOCUS_CHANGED',
       'SUBSCRIBE_USERS_PRESENCES',
       'step:getActiveCalls',
       'step:eventsChanges',

@@ -14,6 +14,7 @@ import {
   showNotifier,
 } from '../../../core';
 import { isDesktopApp } from '../../../shell-bridge';
+import { appInFocusChanged } from '../../../core/actions/pageEvents';
 import { getKeysAuthSeam } from '../../keys/authSeam';
 import { diagnosticStats } from '../../diagnostics/diagnosticStats';
 import { getSessionServer, type UserSessionView } from '../../seams';
@@ -290,7 +291,7 @@ export function* handleSocketError({ socket, socketConnType }: { socket: Realtim
   if (isTokenDead(check) || hostMissing) {
     // The socket stays the main one, closed for good: nothing can bring this session back.
     socket.close();
-    if (isEmbeddedMode()) neighbours.postHostWindowMessage({ id: globalThis.crypto?.randomUUID?.() ?? String(Date.now()), type: HOST_WINDOW_LOGOUT });
+    if (isEmbeddedMode()) neighbours.postHostWindowMessage({ id: null, type: HOST_WINDOW_LOGOUT }); // a notice of the client's own: no request to pair
   } else {
     const reason: SocketDisconnectReason = check.status === 'error' && check.reason === 'internal_server_error' ? 'server_error' : 'network_error';
     yield put(socketConnectionStatusChanged({ connType: socketConnType, connected: false, reason }));
@@ -413,7 +414,8 @@ export function* onSocketAuthenticated({
   yield put(refreshProfileArea());
   yield detached('syncPhonebook', neighbours.syncPhonebook, { connType: RTS, timeout: SESSION_START_DELAY });
   yield put(neighbours.refreshUserStatusHistory({ decryptAutoReply: true }));
-  yield put(neighbours.setAppInFocus({ appInFocus: neighbours.selectAppInFocus(yield select()) }));
+  // The settled focus, so the server learns the silent mode again after every authentication.
+  yield put(appInFocusChanged(neighbours.selectAppInFocus(yield select())));
   yield put(neighbours.subscribeUsersPresences({ userHuids: user.huid ? [user.huid] : [], presenceConsumerType: 'own_presence' }));
   const together: Effect[] = [detached('eventsChanges', neighbours.eventsChanges, { connType: socketConnType })];
   if (socketConnType === sessionKind) together.unshift(detached('getActiveCalls', neighbours.getActiveCalls, { timeout: 1000, checkForReconnect: true }));
