@@ -123,7 +123,7 @@ export function* selectedMessagesRootSaga(): Generator<unknown, void, any> {
 /** The host message links are built on: the session server's "join_link_host". */
 export const selectJoinLinkHost = (state: AnyRecord): string | null => {
   const kind = state?.user?.connType === 'cts' ? 'cts' : 'rts';
-  const host = state?.settings?.server?.[kind]?.features?.joinLinkHost ?? state?.settings?.server?.[kind]?.features?.join_link_host;
+  const host = state?.settings?.server?.[kind]?.features?.joinLinkHost;
   return typeof host === 'string' && host.trim() !== '' ? host.trim() : null;
 };
 
