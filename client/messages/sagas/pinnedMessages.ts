@@ -68,11 +68,11 @@ export function selectPinnedMessageDisplay(state: AnyRecord, chat: AnyRecord | n
 const previewTypes = new Set<string>([MessageContentType.IMAGE, MessageContentType.VIDEO, MessageContentType.VIDEO_MESSAGE, MessageContentType.CONTACT]);
 
 function blobAsBase64(blob: Blob): Promise<string> {
-  return blob.arrayBuffer().then((buffer) => {
-    const bytes = new Uint8Array(buffer);
-    let binary = '';
-    for (let index = 0; index < bytes.length; index += 0x8000) binary += String.fromCharCode(...bytes.subarray(index, index + 0x8000));
-    return `data:${blob.type || 'image/jpeg'};base64,${btoa(binary)}`;
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('the preview could not be read'));
+    reader.readAsDataURL(blob);
   });
 }
 
