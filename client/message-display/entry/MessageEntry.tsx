@@ -7,7 +7,7 @@ import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { ChatType, chatMemberPath, chatSettingsPath, routerPush, updateRouteSuccess } from '../../core';
 import { selectIsCopyContentDisabled, selectMessageDlpStatus } from '../../files';
-import { getMessageBySyncId, getMessageConnType, openMessageLink, parseMessageLink } from '../../messages';
+import { getMessageBySyncId, getMessageConnType, jumpToForward, openMessageLink, parseMessageLink } from '../../messages';
 import { AvatarKind, ChatAvatar, ConnTypeIcon, Button } from '../../ui-kit';
 import { type MessageMenuChoice } from '../constants/messageMenuAction';
 import { takesSelectionClick } from '../lib/entryRules';
@@ -435,6 +435,7 @@ function MessageEntryView(props: EntryViewProps) {
                     onReplyClick={props.onReplyClick}
                   />
                 ))}
+              {isRecord(payload.forward) && <MessageEntryForward forward={payload.forward} onOpen={(forward) => dispatch(jumpToForward({ groupChatId: forward.groupChatId, syncId: forward.syncId, connType: forward.senderConnType ?? null, forwardType: forward.forwardType }))} />}
               {Body ? (
                 <Body message={message} chat={chat} isBlurMessage={isBlurMessage} replyAttachmentIsUnavailable={replyAttachmentIsUnavailable} onMentionClick={props.onMentionClick} routerPush={props.routerPush} />
               ) : (
@@ -489,6 +490,7 @@ function MessageEntryView(props: EntryViewProps) {
             chat={chat}
             user={user}
             isSticker={Boolean(payload.sticker)}
+            isPinned={Boolean(chat?.messagePinnedSyncId) && chat?.messagePinnedSyncId === message.syncId}
             isCopyContentDisabled={isCopyContentDisabled || (messageDlpStatus !== null && messageDlpStatus !== 'ok')}
             embeddedType={props.embeddedType}
             isActiveThread={props.isActiveThread}
@@ -499,6 +501,23 @@ function MessageEntryView(props: EntryViewProps) {
           />
         )}
       </MessageRow>
+    </div>
+  );
+}
+
+/** The header of a forwarded copy: where it comes from; a click opens the source message. */
+export function MessageEntryForward({ forward, onOpen }: { forward: AnyRecord; onOpen?: (forward: AnyRecord) => void }) {
+  const canOpen = typeof forward.groupChatId === 'string' && typeof forward.syncId === 'string';
+  return (
+    <div
+      className="chat-message__forward"
+      data-testid="message-forward-header"
+      data-source-chat={forward.groupChatId ?? undefined}
+      role={canOpen ? 'link' : undefined}
+      tabIndex={canOpen ? 0 : undefined}
+      onClick={canOpen ? () => onOpen?.(forward) : undefined}
+    >
+      <FormattedMessage id="[message] forwarded from" defaultMessage="Forwarded from {source}" values={{ source: String(forward.sourceName ?? '') }} />
     </div>
   );
 }

@@ -64,7 +64,7 @@ const state = (t: ReturnType<typeof start>) => t.store.getState() as Record<stri
 
 beforeEach(() => {
   refusing = new Set();
-  // eslint-disable-next-line require-yield
+   
   vi.mocked(isDisallowedByRulesToUploadFile).mockImplementation(function* verdict({ groupChatId }: { groupChatId: string }) {
     return refusing.has(groupChatId) ? { isDisallowedToUploadFile: true, disallowReason: 'content_type' } : { isDisallowedToUploadFile: false };
   } as never);

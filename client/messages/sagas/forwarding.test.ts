@@ -21,7 +21,7 @@ vi.mock('../../chats', async (importOriginal) => ({
 }));
 vi.mock('./historyJumps', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./historyJumps')>()),
-  // eslint-disable-next-line require-yield
+   
   checkForInitialHistorySaga: vi.fn(function* noHistory() {}),
 }));
 vi.mock('./receive', async (importOriginal) => ({
@@ -70,7 +70,7 @@ beforeEach(() => {
   vi.mocked(createChat).mockReset().mockImplementation(function* create(payload: any) {
     return { groupChatId: created[payload.chatType], chatType: payload.chatType, name: payload.name } as Chat;
   } as never);
-  // eslint-disable-next-line require-yield
+   
   vi.mocked(syncChat).mockReset().mockImplementation(function* sync() {
     return true;
   } as never);
@@ -216,7 +216,7 @@ describe('preparing a forwarded file', () => {
       return download(args);
     });
     installReceiveNeighbours({ downloadEncryptedFile: downloadEncryptedFile as never });
-    const task = t.sagaMiddleware.run(preloadForwardMessage as never, event);
+    const task = t.sagaMiddleware.run(preloadForwardMessage as (...args: any[]) => Generator, event);
     return { t, result: await task.toPromise(), downloadEncryptedFile };
   }
 

@@ -42,7 +42,7 @@ function start(chats: Chat[] = [chat({ messagePinnedSyncId: pinned, messagePinne
 }
 const state = (t: ReturnType<typeof start>) => t.store.getState() as Record<string, any>;
 const copies = (t: ReturnType<typeof start>) => state(t).pinnedMessages.map((entry: Record<string, any>) => [entry.syncId, entry.payload?.body]);
-const run = (t: ReturnType<typeof start>, saga: (...args: any[]) => Generator, ...args: unknown[]) => t.sagaMiddleware.run(saga as never, ...args).toPromise();
+const run = (t: ReturnType<typeof start>, saga: (...args: any[]) => Generator, ...args: unknown[]) => t.sagaMiddleware.run(saga as (...args: any[]) => Generator, ...(args as [])).toPromise();
 
 beforeEach(() => {
   fetched = null;
@@ -53,7 +53,7 @@ beforeEach(() => {
     return {};
   } as never);
   installReceiveNeighbours({
-    // eslint-disable-next-line require-yield
+     
     decryptMessagePreview: function* same(message: Record<string, unknown>) {
       return message;
     } as never,
