@@ -4,7 +4,7 @@ import { call, put, select, spawn, takeEvery, takeLatest } from 'redux-saga/effe
 import { addPinnedMessage, removePinnedMessage } from '../../core';
 import { MessageContentType } from '../../core/constants/content';
 import { pushSocketEvent } from '../../transport';
-import { CHAT_LIST_RECEIVED, CHAT_RECEIVED, getChatById, getCurrentChat } from '../../chats';
+import { CHAT_LIST_RECEIVED, CHAT_RECEIVED, getChatById, getCurrentChat, syncChat } from '../../chats';
 import { CHAT_JOINED } from '../actions/history';
 import { emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
 import { enrichEventWithProfiles } from '../lib/payloadBuilders';
@@ -49,7 +49,7 @@ const displayCache = new Map<string, { inputs: unknown[]; result: AnyRecord | nu
 /** What the pinned bar shows for a chat: the copy with its sender and mention names; null when none or deleted. */
 export function selectPinnedMessageDisplay(state: AnyRecord, chat: AnyRecord | null | undefined): AnyRecord | null {
   if (!chat?.groupChatId) return null;
-  const entry = chat.messagePinnedSyncId ? selectPinnedMessage(state, chat.messagePinnedSyncId, chat.groupChatId) : null;
+  const entry = selectPinnedMessage(state, chat.messagePinnedSyncId, chat.groupChatId);
   if (!entry || entry.groupChatId !== chat.groupChatId || entry.deletedAt) return null;
   const inputs = [entry, chat, state?.profiles, state?.user];
   const cached = displayCache.get(chat.groupChatId);
@@ -220,14 +220,25 @@ export function* updatePinnedMessageOnChatJoinedSaga({ payload }: { payload: Any
   }
 }
 
+// The chat's own pin fields (who pinned, when) come with the chat record: it is read again after each event.
+function* refreshChatPin(groupChatId: unknown): Generator<unknown, void, any> {
+  try {
+    if (isUuid(groupChatId)) yield call(syncChat, { groupChatId });
+  } catch (error) {
+    console.warn('the chat of a pin event could not be read again:', messageOf(error));
+  }
+}
+
 /** "message_pinned" and "message_unpinned" {sync_id, group_chat_id, pinned_at, user_huid} of the socket. */
 export function* onMessagePinnedEvent(item: { event?: { payload?: unknown } }): Generator<unknown, void, any> {
   const payload = isRecord(item?.event?.payload) ? item.event.payload : {};
   yield spawn(handleMessagePinned, { syncId: payload.sync_id, groupChatId: payload.group_chat_id, pinnedAt: payload.pinned_at ?? null, userHuid: payload.user_huid ?? null });
+  yield spawn(refreshChatPin, payload.group_chat_id);
 }
 export function* onMessageUnpinnedEvent(item: { event?: { payload?: unknown } }): Generator<unknown, void, any> {
   const payload = isRecord(item?.event?.payload) ? item.event.payload : {};
   yield call(handleMessageUnpinned, { groupChatId: payload.group_chat_id });
+  yield spawn(refreshChatPin, payload.group_chat_id);
 }
 
 export function* pinnedMessagesRootSaga(): Generator<unknown, void, any> {

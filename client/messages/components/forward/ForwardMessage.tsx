@@ -83,16 +83,30 @@ export interface ForwardDestinationsListProps {
 function DestinationRow({ entry, isSelected, isDisabled, onSelect, onUnselect }: Omit<ForwardDestinationsListProps, 'entries' | 'grouped'> & { entry: ForwardDestination }) {
   const selected = isSelected(entry);
   const disabled = isDisabled(entry);
+  const toggle = () => (selected ? onUnselect(entry) : onSelect(entry));
   return (
     <div
+      role="checkbox"
+      aria-checked={selected}
+      tabIndex={0}
       className={`forward-destination${selected ? ' forward-destination--selected' : ''}${disabled ? ' forward-destination--disabled' : ''}`}
       data-testid="forward-destination"
       data-destination-name={entry.name ?? ''}
       data-disabled={disabled || undefined}
+      onClick={toggle}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          toggle();
+        }
+      }}
     >
-      <Checkbox checked={selected} value={destinationKey(entry)} onToggle={({ checked }) => (checked ? onSelect(entry) : onUnselect(entry))}>
-        <span className="forward-destination__name">{entry.name}</span>
-      </Checkbox>
+      {/* The row takes the click; the box only shows the state. */}
+      <span style={{ pointerEvents: 'none' }}>
+        <Checkbox checked={selected} value={destinationKey(entry)} tabIndex={-1} readOnly>
+          <span className="forward-destination__name">{entry.name}</span>
+        </Checkbox>
+      </span>
     </div>
   );
 }
