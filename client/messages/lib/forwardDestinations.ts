@@ -1,7 +1,8 @@
 // The chats the forward picker offers, its entries, and how destinations are told apart.
 import { ChatType } from '../../core/constants/chats';
 import { listPageSize } from '../../core/constants/listPage';
-import { getSearchQueryVariants, matchesChatSearch, normalizeSearchText } from '../../contacts/lib/search';
+import { getSearchQueryVariants, matchesChatSearch, normalizeSearchText, withFastSearchString } from '../../contacts/lib/search';
+import { SearchEntityType } from '../../contacts/constants/profiles';
 import { enrichChatForDisplay, withChatAccess, withOpponentContactInfo, type DisplayUser } from '../../chats/lib/chatDisplay';
 import { isChatAdmin } from '../../chats/lib/withChannelAdminFlag';
 import { matchesChatTags, type TagMatcher } from '../../chats/lib/chatListFilters';
@@ -93,6 +94,24 @@ export function virtualNotesEntry(user: AnyRecord | null | undefined): AnyRecord
   return { name: NOTES_CHAT_NAME, chatType: ChatType.NOTES, members: [], isTrusted: true, membersType: user?.connType ?? 'rts' };
 }
 
+// The display enrichment of a chat, kept per chat record while the profiles and the user are the same:
+// the picker runs on every keystroke over the same store.
+const enriched = new WeakMap<object, { profiles: unknown; user: unknown; entry: AnyRecord }>();
+function enrichment(profiles: ForwardDestinationsInputs['profiles'], user: ForwardDestinationsInputs['user']) {
+  const access = withChatAccess(user, profiles as never);
+  const display = enrichChatForDisplay(profiles as never, user);
+  const contact = withOpponentContactInfo(profiles as never);
+  return (chat: AnyRecord): AnyRecord => {
+    const known = enriched.get(chat);
+    if (known && known.profiles === profiles && known.user === user) return known.entry;
+    const shown = contact(display(access(chat as never) as never) as never) as AnyRecord;
+    // The search string is built once with the record, not on every keystroke.
+    const entry = shown.chatType === ChatType.THREAD ? shown : withFastSearchString(SearchEntityType.CHAT)(shown as never);
+    enriched.set(chat, { profiles, user, entry });
+    return entry;
+  };
+}
+
 /**
  * The chats the picker offers, in store order. At most the page limit + 1 are collected: the chats
  * after that are not looked at, so a long list costs what one page costs.
@@ -102,9 +121,7 @@ export function selectForwardDestinations(inputs: ForwardDestinationsInputs): An
   const limit = listPageSize * ((inputs.pageCounter ?? 1) + 1);
   const query = normalizeSearchText(inputs.searchText ?? '');
   const variants = query === '' ? [] : getSearchQueryVariants({ searchQuery: query, useTransliteration: !isExactMatchSearchEnabled });
-  const access = withChatAccess(user, profiles as never);
-  const display = enrichChatForDisplay(profiles as never, user);
-  const contact = withOpponentContactInfo(profiles as never);
+  const enrich = enrichment(profiles, user);
   const passesTags = (chat: AnyRecord) => {
     if (tagIds.length === 0 && tagMatchers.length === 0) return true;
     const byIds = tagIds.length > 0 && chatHasSelectedTags({ chat: chat as never, tagIds, user });
@@ -118,9 +135,10 @@ export function selectForwardDestinations(inputs: ForwardDestinationsInputs): An
     if (collected.length > limit) break;
     if (!chat || typeof chat !== 'object') continue;
     inputs.onExamine?.(chat);
-    const entry = contact(display(access(chat as never) as never) as never) as AnyRecord;
-    if (entry.chatType === ChatType.NOTES) hasNotesChat = true;
-    if (!isForwardableChat(entry, user?.huid)) continue;
+    if (chat.chatType === ChatType.NOTES) hasNotesChat = true;
+    // The cheap tests first: most refused chats are never enriched.
+    if (!isForwardableChat(chat, user?.huid)) continue;
+    const entry = enrich(chat);
     if (!passesTags(entry)) continue;
     if (query !== '' && !matchesChatSearch(entry as never, variants, isExactMatchSearchEnabled)) continue;
     collected.push(entry);
