@@ -260,6 +260,7 @@ export * from './state/selection';
 export { forwardMessages as forwardTexts } from './forwardMessages';
 export {
   addMessageWithAttachmentToForwardMessagesSaga,
+  checkAttachmentsUploadRules,
   createChatForForward,
   createChatNotesSaga,
   forwardMessagesRootSaga,

@@ -8,7 +8,7 @@ import { getChatById } from '../../chats';
 import { composeForwardToChatRestrictionMessage, getMessageContentType, getMessageFileInfo, hasChatRules, isDisallowedByRulesToUploadFile, isFileMessage, loadChatRules } from '../../files';
 import { flattenAlbums } from '../lib/albums';
 import { destinationKey, type ForwardDestination } from '../lib/forwardDestinations';
-import { getReceiveNeighbours } from '../receivePorts';
+import { isSmartAppBotChat as isSmartAppBotChatOf } from '../../smartapps/lib/smartAppBotChat';
 import { addDisabledDestination, addSelectedDestination, removeDisabledDestination, removeSelectedDestination, SELECT_FORWARD_DESTINATION, UNSELECT_FORWARD_DESTINATION } from '../actions/forwarding';
 import { isForwardDestinationDisabled } from '../state/selection';
 
@@ -42,6 +42,12 @@ export function* findForwardUploadRestriction({ chatId, messages, isSmartAppBotC
   return verdicts.find((verdict) => verdict?.isDisallowedToUploadFile) ?? null;
 }
 
+// The bot of a bot chat: the entry's opponent, else the chat's member other than the user.
+const botOf = (chat: AnyRecord, destination: ForwardDestination, userHuid: unknown): string | null =>
+  typeof destination.userHuid === 'string'
+    ? destination.userHuid
+    : ((Array.isArray(chat.members) ? chat.members : []).map((member: AnyRecord) => member?.userHuid).find((huid: unknown) => typeof huid === 'string' && huid !== userHuid) ?? null);
+
 export function* handleSelectForwardDestination(input: { payload: { destination: ForwardDestination; forwardMessages: AnyRecord[] } }): Generator<unknown, void, any> {
   try {
     const { destination, forwardMessages = [] } = input.payload ?? ({} as never);
@@ -53,7 +59,9 @@ export function* handleSelectForwardDestination(input: { payload: { destination:
       return;
     }
     const chat: AnyRecord | undefined = yield select(getChatById, destination.chatId);
-    const isSmartAppBotChat: boolean = yield select((state: AnyRecord) => getReceiveNeighbours().isSmartAppBotChat(state, destination.chatId as string));
+    const userHuid: unknown = yield select((state: AnyRecord) => state?.user?.huid);
+    const catalog: AnyRecord[] = yield select((state: AnyRecord) => (Array.isArray(state?.smartApps?.smartAppsCatalog) ? state.smartApps.smartAppsCatalog : []));
+    const isSmartAppBotChat = isSmartAppBotChatOf({ chat: chat ? { chatType: chat.chatType, groupChatId: chat.groupChatId, userHuid: botOf(chat, destination, userHuid) } : null, smartAppsCatalog: catalog as never });
     const restriction: AnyRecord | null = yield call(findForwardUploadRestriction, { chatId: destination.chatId, messages: files, isSmartAppBotChat });
     const id = String(destination.id ?? destination.chatId);
     if (restriction) {

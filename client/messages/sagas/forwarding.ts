@@ -7,7 +7,7 @@ import { ForwardedMessagesNotifierContent } from '../../core/services';
 import { ChatType } from '../../core/constants/chats';
 import { MessageContentType } from '../../core/constants/content';
 import { chatPath, createChat, getChatById, PERSONAL_CHAT_NAME, syncChat } from '../../chats';
-import { isFileTypeAllowed, isOverRtsUserFileSizeLimit, showNotofierRtsUserFilesInfo } from '../../files';
+import { checkFilesUploadRules, getAttachmentFileInfo, isFileTypeAllowed, isOverRtsUserFileSizeLimit, showNotofierRtsUserFilesInfo } from '../../files';
 import { assignAlbumSequenceIds, flattenAlbums } from '../lib/albums';
 import { emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
 import { buildForwardPayload, ForwardType, getMessageSendData, withAttachmentBlob } from '../lib/payloadBuilders';
@@ -236,6 +236,15 @@ export function* addMessageWithAttachmentToForwardMessagesSaga(input: { payload:
   } catch (error) {
     console.error(`addMessageWithAttachmentToForwardMessagesSaga error ${messageOf(error)}`);
   }
+}
+
+/** The upload verdict of each composer attachment in a chat, for the attachment sending path. */
+export function* checkAttachmentsUploadRules({ chatId, attachments }: { chatId: string; attachments: AnyRecord[] }): Generator<unknown, { realExtension: string | null; ruleInfo: AnyRecord | null }[], any> {
+  const files = (Array.isArray(attachments) ? attachments : []).map((attachment) => {
+    const info = getAttachmentFileInfo({ attachment: attachment as never });
+    return { fileData: (attachment.fileBlob ?? attachment.file ?? new Blob()) as Blob, fileInfo: { sizeInMegabytes: info.sizeInMegabytes, extension: info.extension }, contentType: info.contentType };
+  });
+  return (yield call(checkFilesUploadRules, { groupChatId: chatId, files: files as never })) as { realExtension: string | null; ruleInfo: AnyRecord | null }[];
 }
 
 // Preparing a forwarded file at send time.
