@@ -104,7 +104,7 @@ describe('pinned messages', () => {
     fetched = { ...event(''), payload: { type: 'image', body: '', payload: { fileName: 'a.png', filePreviewBlob: new Blob(['abc'], { type: 'image/png' }) } } };
     await run(t, handleMessagePinned, { syncId: pinned, groupChatId: team });
     await waitFor(() => state(t).pinnedMessages.length === 1);
-    expect(state(t).pinnedMessages[0].payload.payload.filePreviewBase64).toBe(`data:image/png;base64,${btoa('abc')}`);
+    expect(state(t).pinnedMessages[0].payload.payload).toEqual({ fileName: 'a.png', filePreviewBase64: `data:image/png;base64,${btoa('abc')}` });
   });
 
   it('refreshes the copy after an edit, and loses it when the message is deleted for everyone', async () => {

@@ -7,7 +7,7 @@ import { pushSocketEvent } from '../../transport';
 import { CHAT_LIST_RECEIVED, CHAT_RECEIVED, getChatById, getCurrentChat, syncChat } from '../../chats';
 import { CHAT_JOINED } from '../actions/history';
 import { emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
-import { enrichEventWithProfiles } from '../lib/payloadBuilders';
+import { clientOnlyInnerPayloadMembers, enrichEventWithProfiles } from '../lib/payloadBuilders';
 import { withMentionDisplayNames } from '../lib/visibleMessagesSteps';
 import { mayPinInChat, mayUnpinInChat } from '../lib/pinRules';
 import { addUnreachablePinnedMessage, PIN_MESSAGE, removeUnreachablePinnedMessage, UNPIN_MESSAGE } from '../actions/forwarding';
@@ -76,14 +76,21 @@ function blobAsBase64(blob: Blob): Promise<string> {
   });
 }
 
+// The stored copy is persisted: the page's own blobs and object addresses stay out of it.
+const withoutPageMembers = (message: AnyRecord, inner: AnyRecord, extra: AnyRecord = {}): AnyRecord => {
+  const kept = Object.fromEntries(Object.entries(inner).filter(([key]) => !clientOnlyInnerPayloadMembers.includes(key)));
+  return { ...message, payload: { ...message.payload, payload: { ...kept, ...extra } } };
+};
+
 export function* prepareForDisplay(message: AnyRecord): Generator<unknown, AnyRecord, any> {
   const payload = message?.payload;
   const inner = isRecord(payload?.payload) ? payload.payload : null;
-  if (!inner || !previewTypes.has(payload.type) || inner.filePreviewBase64) return message;
+  if (!inner) return message;
+  if (!previewTypes.has(payload.type) || inner.filePreviewBase64) return withoutPageMembers(message, inner);
   const blob = inner.filePreviewBlob ?? inner.contactImageBlob;
-  if (!(blob instanceof Blob)) return message;
+  if (!(blob instanceof Blob)) return withoutPageMembers(message, inner);
   const filePreviewBase64: string = yield call(blobAsBase64, blob);
-  return { ...message, payload: { ...payload, payload: { ...inner, filePreviewBase64 } } };
+  return withoutPageMembers(message, inner, { filePreviewBase64 });
 }
 
 // Tasks.
