@@ -250,3 +250,30 @@ export { TypingCountForm, typingLineOf, type TypingLine } from './lib/typingLine
 export { THREAD_HEADER_NARROW_PX, ThreadHeader, type ThreadHeaderProps } from './components/threads/ThreadHeader';
 export { ChatThreadList, ChatThreadListContainer, NoThreads, ThreadListEntry, matchThreads, type ThreadEntryProps } from './components/threads/ChatThreadListContainer';
 export { ChatReactionsSettingsModal, MIN_SELECTED_REACTIONS, reactionChoiceChanged, type ChatReactionsSettingsModalProps } from './components/reactions/ChatReactionsSettingsModal';
+// Forwarding, the destination picker, selection, message links and pins.
+export * from './actions/forwarding';
+export { buildMessageLink } from './lib/messageLink';
+export { mayPinInChat, mayUnpinInChat } from './lib/pinRules';
+export * from './lib/forwardDestinations';
+export { parseVcardText, type ParsedVcard } from './lib/vcardText';
+export * from './state/selection';
+export { forwardMessages as forwardTexts } from './forwardMessages';
+export {
+  addMessageWithAttachmentToForwardMessagesSaga,
+  checkAttachmentsUploadRules,
+  createChatForForward,
+  createChatNotesSaga,
+  forwardMessagesRootSaga,
+  forwardMessagesSaga,
+  forwardMessageToChat,
+  forwardRootSaga,
+  getForwardMessageKey,
+  needsForwardPreload,
+  preloadContact,
+  preloadForwardMessage,
+  saveMessageToNotes,
+} from './sagas/forwarding';
+export * from './sagas/forwardDestinations';
+export * from './sagas/selection';
+export { parseMessageLinkMeta } from './sagas/messageLinkMeta';
+export * from './sagas/pinnedMessages';

@@ -1,11 +1,13 @@
 // What the receive road asks of the subsystems above it: calls, stickers, previews, downloads,
 // SmartApps and group calls. Each owner installs its entries at start; until then an entry gives
 // the empty answer and the road goes on without it.
-import { put } from 'redux-saga/effects';
+import { put, select } from 'redux-saga/effects';
 import { notInstalled, notInstalledTask } from '../core/lib/port';
 import { isDesktopApp } from '../shell-bridge';
 import { getImageNaturalSize } from '../files';
 import { fetchLinkPreview } from './api/linkPreview';
+import { isMessageLink } from './lib/messageLink';
+import { parseMessageLinkMeta } from './sagas/messageLinkMeta';
 
 type AnyRecord = Record<string, any>;
 type Task<A extends unknown[] = any[], R = void> = (...args: A) => Generator<unknown, R, any>;
@@ -63,9 +65,10 @@ function defaults(): ReceiveNeighbours {
     handleBotSmartAppEvent: notInstalledTask('handleBotSmartAppEvent', undefined),
     // The messages' own request; tests may hand in another.
     fetchLinkPreview: fetchLinkPreview as never,
-    // Until the deep-link parsers exist, a link into the product gives its address alone, never a web preview.
-    // eslint-disable-next-line require-yield
+    // A message link gets its message's preview; until the other deep-link parsers exist, any other
+    // link into the product gives its address alone, never a web preview.
     parseDeepLinkMeta: function* deepLinkMeta(url: string) {
+      if (isMessageLink(url)) return parseMessageLinkMeta((yield select()) as AnyRecord, url) ?? { url };
       return /\/(open|join)\//.test(url) ? { url } : null;
     },
     loadImageSize: getImageNaturalSize,

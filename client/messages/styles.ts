@@ -2,3 +2,4 @@
 import './components/reactions/reactionSettings.css';
 import './components/threads/threads.css';
 import './components/typing/typing.css';
+import './components/forward/forward.css';

@@ -8,12 +8,14 @@ import { installFakeEventReports, type FakeEventReports } from './eventReports';
 import { installFakeHistory, type FakeHistory } from './history';
 import { installFakeMessages, type FakeMessages } from './messages';
 import { installFakePinChats, type FakePins } from './pinChats';
+import { installFakePinMessages, type FakePinMessages } from './pinMessages';
 
 export interface FakeMessaging {
   chats: FakeChats;
   messages: FakeMessages;
   history: FakeHistory;
   pins: FakePins;
+  messagePins: FakePinMessages;
   reports: FakeEventReports;
   remove(): void;
 }
@@ -24,15 +26,17 @@ export function installFakeMessaging(server: FakeServer, { auth }: { auth: Pick<
   const messages = installFakeMessages(server, { userOf: (connection) => chats.userOf(connection), userOfToken });
   const history = installFakeHistory(server, { userOf: (connection) => chats.userOf(connection) });
   const pins = installFakePinChats(server);
+  const messagePins = installFakePinMessages(server, { userOf: (connection) => chats.userOf(connection) });
   const reports = installFakeEventReports(server);
   return {
     chats,
     messages,
     history,
     pins,
+    messagePins,
     reports,
     remove() {
-      for (const part of [reports, pins, history, messages, chats]) part.remove();
+      for (const part of [reports, messagePins, pins, history, messages, chats]) part.remove();
     },
   };
 }

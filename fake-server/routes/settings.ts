@@ -13,6 +13,8 @@ export interface FakeSettingsOptions {
   userOf?: (req: RestRequest) => string | null;
   /** The API version the meta reports (features such as thread auto-subscription need 20). */
   apiVersion?: number;
+  /** The meta's "join_link_host", on which join and message links are built (default: this server). */
+  joinLinkHost?: string;
 }
 
 export interface FakeSettings {
@@ -77,7 +79,7 @@ export function installFakeSettings(server: FakeServer, options: FakeSettingsOpt
 
   route('GET', '/api/v1/settings/server/meta/', () =>
     ok({
-      features: { socket_auth_level: options.socketAuthLevel ?? 2 },
+      features: { socket_auth_level: options.socketAuthLevel ?? 2, join_link_host: options.joinLinkHost ?? server.url },
       version: { api: options.apiVersion ?? FAKE_API_VERSION },
       server_version: FAKE_SERVER_VERSION,
     }),

@@ -56,7 +56,7 @@ export { UserStatusSettingsRouter } from '../../settings/screens';
 export const ProfileQrCodeModal = placeholder<ModalScreenProps>('ProfileQrCodeModal');
 export { ConfirmCertModal } from '../../auth';
 export { SettingsCtsAuthModal } from '../../auth';
-export const ForwardMessage = placeholder<ModalScreenProps>('ForwardMessage');
+export { ForwardMessage } from '../../messages/screens';
 
 // Dialogs of the modal host, each opened by its owner's flag.
 export const ReloadAppDialog = placeholder('ReloadAppDialog');

@@ -46,6 +46,7 @@ import {
 } from '../../messages';
 import { messageViewsReducer } from '../../messages';
 import { typingReducer } from '../../messages';
+import { disabledForwardDestinationsReducer, selectedForwardDestinationsReducer, selectedMessagesReducer } from '../../messages';
 import { chatsReducer, indexesReducer, unreadChatsReducer } from '../../chats';
 import { authReducer, userConsentReducer, userReducer } from '../../auth';
 import { confirmCertReducer } from '../../auth';
@@ -146,6 +147,9 @@ function sliceReducerTable() {
     eventsReports: eventsReportsReducer,
     messageViews: messageViewsReducer,
     forward: forwardReducer,
+    selectedMessages: selectedMessagesReducer,
+    selectedForwardDestinations: selectedForwardDestinationsReducer,
+    disabledForwardDestinations: disabledForwardDestinationsReducer,
     commonChats: commonChatsReducer,
     chatMembersSearch: chatMembersSearchReducer,
     inviteToBigChat: inviteToBigChatReducer,

@@ -49,6 +49,7 @@ import { inviteToBigChatRootSaga, mentionAvailabilityRootSaga } from '../../chat
 import { chatAuditRootSaga, joinLinkRootSaga } from '../../chats';
 import { routingSchemaRootSaga } from '../../smartapps';
 import { chatWorkflowsRootSaga, messagesCleanupRootSaga } from '../../messages';
+import { forwardDestinationsRootSaga, forwardMessagesRootSaga, forwardRootSaga, messageLinkToastsRootSaga, pinnedMessagesRootSaga, selectedMessagesRootSaga } from '../../messages';
 
 export interface RootTaskEntry {
   /** The name its failure is logged under. */
@@ -89,10 +90,10 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'notificationsRootSaga', owner: 1 },
     { name: 'eventsReportsRootSaga', owner: 8, task: eventsReportsRootSaga },
     { name: 'localMessageResendRoot', owner: 1, task: localMessageResendRoot },
-    { name: 'pinnedMessagesRootSaga', owner: 8 },
+    { name: 'pinnedMessagesRootSaga', owner: 8, task: pinnedMessagesRootSaga },
     { name: 'embeddedModeRootSaga', owner: 1, task: embeddedModeRootSaga },
     { name: 'desktopUpdateRootSaga', owner: 4 },
-    { name: 'forwardRootSaga', owner: 8 },
+    { name: 'forwardRootSaga', owner: 8, task: forwardRootSaga },
     { name: 'remindersRootSaga', owner: 7 },
     { name: 'stickersRootSaga', owner: 10, task: stickersRootSaga },
     { name: 'settingsRootSaga', owner: 1, task: settingsRootSaga },
@@ -109,7 +110,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'callSessionsRootSaga', owner: 3 },
     { name: 'reactionsRootSaga', owner: 8, task: reactionsRootSaga },
     { name: 'navigationRootSaga', owner: 1, task: navigationRootSaga },
-    { name: 'forwardMessagesRootSaga', owner: 8 },
+    { name: 'forwardMessagesRootSaga', owner: 8, task: forwardMessagesRootSaga },
     { name: 'botCommandsRootSaga', owner: 15, task: botCommandsRootSaga },
     { name: 'smartAppsRootSaga', owner: 15, task: smartAppsRootSaga },
     { name: 'autoLaunchRootSaga', owner: 4, task: autoLaunchRootSaga },
@@ -137,8 +138,8 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'registrationRootSaga', owner: 5, task: registrationRootSaga },
     { name: 'profileSettingsRootSaga', owner: 16, task: profileSettingsRootSaga },
     { name: 'chatAttachmentsRootSaga', owner: 11, task: composedAttachmentsRootSaga },
-    { name: 'selectedMessagesRootSaga', owner: 7 },
-    { name: 'forwardDestinationsRootSaga', owner: 8 },
+    { name: 'selectedMessagesRootSaga', owner: 7, task: selectedMessagesRootSaga },
+    { name: 'forwardDestinationsRootSaga', owner: 8, task: forwardDestinationsRootSaga },
     { name: 'callRateRootSaga', owner: 13 },
     { name: 'readReportsRootSaga', owner: 8, task: readReportsRootSaga },
     { name: 'updateWebVersionRootSaga', owner: 1 },
@@ -180,7 +181,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'offScreenSpeakerRootSaga', owner: 13 },
     { name: 'virtualBackgroundRootSaga', owner: 12, task: virtualBackgroundRootSaga },
     { name: 'remoteControlRootSaga', owner: 12, task: remoteControlRootSaga },
-    { name: 'messageLinkToastsRootSaga', owner: 8 },
+    { name: 'messageLinkToastsRootSaga', owner: 8, task: messageLinkToastsRootSaga },
     { name: 'vdiDetectionRootSaga', owner: 12, task: vdiDetectionRootSaga },
     { name: 'callFullScreenRootSaga', owner: 13 },
     { name: 'voicePlayerRootSaga', owner: 9 },

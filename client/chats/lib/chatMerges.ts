@@ -86,6 +86,10 @@ export function newChatRecord(fetched: Chat): Chat {
 }
 
 /** A stored chat S met by its record F of a fetched chat list. */
+/** The client's mark of a pin no server returns stays while the server names the same pinned message. */
+const keptUnreachablePin = (fetched: Chat, stored: Chat): string | null =>
+  stored.unreachableMessagePinnedSyncId && stored.unreachableMessagePinnedSyncId === fetched.messagePinnedSyncId ? stored.unreachableMessagePinnedSyncId : null;
+
 export function mergeListedChat(fetched: Chat, stored: Chat): Chat {
   // The counter rules read F with the later of the two positions.
   const withPosition: Chat = { ...fetched, positionEventInsertedAt: laterPosition(fetched, stored) };
@@ -99,6 +103,7 @@ export function mergeListedChat(fetched: Chat, stored: Chat): Chat {
     serverIds: Array.isArray(fetched.serverIds) && fetched.serverIds.length > 0 ? fetched.serverIds : (stored.serverIds ?? fetched.serverIds ?? null),
     positionEventSyncId: mergedPositionSyncId(fetched, stored),
     lastReceivedEventInsertedAt: stored.lastReceivedEventInsertedAt ?? null,
+    unreachableMessagePinnedSyncId: keptUnreachablePin(fetched, stored),
     ...sortingOf(fetched, stored),
     members: listMembers(fetched),
     isOpen: stored.isOpen ?? false,
@@ -155,6 +160,7 @@ export function mergeReceivedChat(fetched: Chat, stored: Chat, lowPriority: bool
     serverIds: Array.isArray(fetched.serverIds) && fetched.serverIds.length > 0 ? fetched.serverIds : (stored.serverIds ?? fetched.serverIds ?? null),
     positionEventSyncId: mergedPositionSyncId(fetched, stored),
     positionEventInsertedAt: laterPosition(fetched, stored),
+    unreachableMessagePinnedSyncId: keptUnreachablePin(fetched, stored),
     ...sortingOf(fetched, stored),
     lastReceivedEventInsertedAt: stored.lastReceivedEventInsertedAt ?? null,
     parentChat: stored.parentChat,

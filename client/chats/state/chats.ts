@@ -1,6 +1,7 @@
 // The chats slice: every chat record in the order of the chat list. Fetched lists, thread lists,
 // single chats, system events and message removals are merged into the stored records here.
 import { CHAT_DRAFT_STORED } from '../actions/chatDrafts';
+import { ADD_UNREACHABLE_PINNED_MESSAGE, REMOVE_UNREACHABLE_PINNED_MESSAGE } from '../../messages/actions/forwarding';
 import { CHATS_SETTINGS_BATCHED_CHANGED } from '../actions/chatsSettingsBatched';
 import { CHAT_REPLACED } from '../actions/chatLifecycle';
 import { createSelector } from 'reselect';
@@ -240,6 +241,10 @@ export function chatsReducer(state: ChatsState = initialChatsState, action: { ty
       return receiveThreadList(chats, payload);
     case CHAT_RECEIVED:
       return receiveChat(chats, payload ?? {});
+    case ADD_UNREACHABLE_PINNED_MESSAGE:
+      return updateChat(chats, payload?.groupChatId, (chat) => (chat.unreachableMessagePinnedSyncId === payload.syncId ? chat : { ...chat, unreachableMessagePinnedSyncId: payload.syncId ?? null }));
+    case REMOVE_UNREACHABLE_PINNED_MESSAGE:
+      return updateChat(chats, payload?.groupChatId, (chat) => (chat.unreachableMessagePinnedSyncId ? { ...chat, unreachableMessagePinnedSyncId: null } : chat));
     case THREADS_REMOVED: {
       // A removed thread leaves the chat list with its entry.
       const removed = new Set(Array.isArray(payload?.groupChatIds) ? payload.groupChatIds : []);

@@ -13,7 +13,9 @@ describe('splitFileName', () => {
 
 describe('linkTypeOf', () => {
   it.each([
-    ['https://app.example/open/message?sync_id=s&chat_id=c', LinkType.MESSAGE],
+    ['https://app.example/open/message?sync_id=11111111-1111-4111-8111-111111111111&chat_id=22222222-2222-4222-8222-222222222222', LinkType.MESSAGE],
+    // Only uuid ids make a message link.
+    ['https://app.example/open/message?sync_id=s&chat_id=c', LinkType.OTHER],
     ['https://app.example/open/smartapp/abc', LinkType.SMARTAPP],
     ['vlmr://open/bot/b1', LinkType.BOT],
     ['https://app.example/open/profile/u1', LinkType.PROFILE],

@@ -33,7 +33,7 @@ describe('ChatInputLinkPreview', () => {
   });
 
   it('shows the sender and a 500-character preview of a linked message, without close', () => {
-    const url = 'https://app.example/open/message?sync_id=s1&chat_id=c1';
+    const url = 'https://app.example/open/message?sync_id=11111111-1111-4111-8111-111111111111&chat_id=22222222-2222-4222-8222-222222222222';
     renderComposer(<ChatInputLinkPreview url={url} meta={{ url, senderName: 'Ann', messagePayload: { type: 'text', body: 'y'.repeat(700) } }} onCancel={vi.fn()} />);
     const description = screen.getByTestId('link-message-description');
     expect(description.textContent!.startsWith('Ann: ')).toBe(true);

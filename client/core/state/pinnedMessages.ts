@@ -18,6 +18,9 @@ export const REMOVE_PINNED_MESSAGE = 'REMOVE_PINNED_MESSAGE';
 export const PINNED_MESSAGES_DELETED = 'PINNED_MESSAGES_DELETED';
 export const PINNED_MESSAGES_UNPINNED = 'PINNED_MESSAGES_UNPINNED';
 export const SET_MESSAGES_EXPIRATION = 'SET_MESSAGES_EXPIRATION';
+// The message slices' removals (deleted for everyone; ignored or burnt): a pinned copy leaves with its message.
+const MESSAGES_DELETED = 'MESSAGES_DELETED';
+const CHAT_MESSAGES_REMOVED = 'CHAT_MESSAGES_REMOVED';
 
 export const addPinnedMessage = (payload: { message: PinnedMessage; pinnedAt?: unknown; pinnedBy?: string }) =>
   ({ type: ADD_PINNED_MESSAGE, payload }) as const;
@@ -36,10 +39,20 @@ type PinnedAction =
   | ReturnType<typeof pinnedMessagesUnpinned>
   | ReturnType<typeof setMessagesExpiration>;
 
+function removedPinnedCopies(state: PinnedMessagesState, action: { type: string; payload?: { groupChatId?: string; syncIds?: unknown } }): PinnedMessagesState | null {
+  if (action.type !== MESSAGES_DELETED && action.type !== CHAT_MESSAGES_REMOVED) return null;
+  const payload = action.payload ?? {};
+  if (action.type === CHAT_MESSAGES_REMOVED && payload.syncIds === 'all') return state.filter((entry) => entry.groupChatId !== payload.groupChatId);
+  const removed = new Set(Array.isArray(payload.syncIds) ? (payload.syncIds as string[]) : []);
+  return removed.size === 0 ? state : state.filter((entry) => !removed.has(entry.syncId));
+}
+
 export function pinnedMessagesReducer(
   state: PinnedMessagesState = initialPinnedMessagesState,
   action: PinnedAction | { type: string },
 ): PinnedMessagesState {
+  const removal = removedPinnedCopies(state, action as { type: string; payload?: { groupChatId?: string; syncIds?: unknown } });
+  if (removal) return removal;
   const a = action as PinnedAction;
   switch (a.type) {
     case ADD_PINNED_MESSAGE: {

@@ -88,7 +88,8 @@ export const PinnedMessageTextContent = (props: PreviewProps) => (
 
 export function PinnedMessageImageContent(props: PreviewProps & { attachmentIsUnavailable?: boolean; isAlbum?: boolean }) {
   const intl = useIntl();
-  const source = props.payload?.filePreview ?? props.payload?.preview ?? props.payload?.fileUrl;
+  // The stored copy keeps its preview as a data address, so it shows after a restart too.
+  const source = props.payload?.filePreviewBase64 ?? props.payload?.filePreview ?? props.payload?.preview ?? props.payload?.fileUrl;
   const picture = (
     <div className={`pinned-message__picture${props.attachmentIsUnavailable ? ' pinned-message--image-blur' : ''}`}>
       {typeof source === 'string' && source !== '' && <img alt="" src={source} />}

@@ -15,7 +15,7 @@ describe('the forwarded-from header', () => {
   it('names the source, the first sender and the date, and a click opens the source message', () => {
     const onClick = vi.fn();
     renderEntry(<MessageEntryForward message={forwarded()} onClick={onClick} />);
-    const header = screen.getByTestId('message-forward');
+    const header = screen.getByTestId('message-forward-header');
     expect(header.textContent).toContain('Forwarded from Releases');
     expect(header.textContent).toContain('Ann Lee');
     expect(header.className).toContain('chat-message-forward--clickable');
@@ -31,7 +31,7 @@ describe('the forwarded-from header', () => {
     expect(forwardJumpOf(message)).toBeNull();
     const onClick = vi.fn();
     renderEntry(<MessageEntryForward message={message} onClick={onClick} />);
-    const header = screen.queryByTestId('message-forward');
+    const header = screen.queryByTestId('message-forward-header');
     expect(header !== null).toBe(drawn);
     if (header) fireEvent.click(header);
     expect(onClick).not.toHaveBeenCalled();
@@ -45,7 +45,7 @@ describe('the forwarded-from header', () => {
     ['text', ''],
   ])('a %s message gets its header width', (type, width) => {
     renderEntry(<MessageEntryForward message={forwarded({}, { type })} />);
-    expect(screen.getByTestId('message-forward').style.maxWidth).toBe(width);
+    expect(screen.getByTestId('message-forward-header').style.maxWidth).toBe(width);
   });
 });
 

@@ -70,7 +70,8 @@ export function MessageEntryForward({ message, onClick }: MessageEntryForwardPro
     <div
       className={clsx('chat-message-forward', jump && 'chat-message-forward--clickable')}
       style={width ? { maxWidth: width } : undefined}
-      data-testid="message-forward"
+      data-testid="message-forward-header"
+      data-source-chat={typeof forward.groupChatId === 'string' ? forward.groupChatId : undefined}
       role={jump ? 'button' : undefined}
       tabIndex={jump ? 0 : undefined}
       onClick={open}

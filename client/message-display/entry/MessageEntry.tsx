@@ -7,7 +7,7 @@ import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { ChatType, chatMemberPath, chatSettingsPath, routerPush, updateRouteSuccess } from '../../core';
 import { selectIsCopyContentDisabled, selectMessageDlpStatus } from '../../files';
-import { getMessageBySyncId, getMessageConnType, openMessageLink, parseMessageLink } from '../../messages';
+import { getMessageBySyncId, getMessageConnType, jumpToForward, openMessageLink, parseMessageLink } from '../../messages';
 import { AvatarKind, ChatAvatar, ConnTypeIcon, Button } from '../../ui-kit';
 import { type MessageMenuChoice } from '../constants/messageMenuAction';
 import { takesSelectionClick } from '../lib/entryRules';
@@ -400,6 +400,8 @@ function MessageEntryView(props: EntryViewProps) {
   const isLocal = payload.isLocal === true;
   const hasReactions = Array.isArray(message.reactions) && message.reactions.length > 0;
   const reactionState = isRecord(chat?.settings?.reactions) ? chat.settings.reactions : {};
+  const openForwardSource = (jump: ForwardJump) =>
+    dispatch(jumpToForward({ groupChatId: jump.groupChatId, syncId: jump.syncId, connType: typeof jump.connType === 'string' ? jump.connType : null, forwardType: jump.forwardType }));
   return (
     <div id={message.syncId} className={clsx('chat-message', isHighlighted && 'chat-message--highlighted', isMine && 'chat-message--mine')} data-message-type={payload.type}>
       <MessageRow
@@ -419,7 +421,7 @@ function MessageEntryView(props: EntryViewProps) {
             <MessageSenderAvatar message={message} showSenderProfile={showSenderProfile} chat={chat} isPersonalChat={isPersonalChat} isThreadStarterMessage={isThreadStarterMessage} />
             <MessageEntryBubble message={message} onDoubleClick={onDoubleClick} onHiddenMessageClick={props.onHiddenMessageClick}>
               {showSenderProfile && <MessageEntryTitle chat={chat} message={message} isThreadStarterMessage={isThreadStarterMessage} />}
-              <MessageEntryForward message={message} onClick={props.onForwardClick} />
+              <MessageEntryForward message={message} onClick={props.onForwardClick ?? openForwardSource} />
               {reply &&
                 (reply.replyType === PERSONAL_REPLY_TYPE ? (
                   <MessageEntryReplyPersonally reply={reply} replySenderName={message.replySenderName} replySenderKind={message.replySenderKind} replySenderIsTrusted={message.replySenderIsTrusted} onReplyClick={props.onReplyClick} />
@@ -493,6 +495,7 @@ function MessageEntryView(props: EntryViewProps) {
             chat={chat}
             user={user}
             isSticker={Boolean(payload.sticker)}
+            isPinned={Boolean(chat?.messagePinnedSyncId) && chat?.messagePinnedSyncId === message.syncId}
             isCopyContentDisabled={isCopyContentDisabled || (messageDlpStatus !== null && messageDlpStatus !== 'ok')}
             embeddedType={props.embeddedType}
             isActiveThread={props.isActiveThread}

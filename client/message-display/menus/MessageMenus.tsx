@@ -6,7 +6,7 @@ import { FormattedMessage, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { ChatType } from '../../core';
 import { selectIsCopyContentDisabled, selectMessageDlpStatus, selectionBlockingDlpStatuses } from '../../files';
-import { canEditMessage, deleteFailedMessage, isLocalMessageType, resendAllFailedMessages, resendFailedMessage } from '../../messages';
+import { canEditMessage, deleteFailedMessage, isLocalMessageType, mayPinInChat, mayUnpinInChat, resendAllFailedMessages, resendFailedMessage } from '../../messages';
 import { DropdownMenuItem, SafeContextMenuTrigger } from '../../ui-kit';
 import { copyToClipboard } from '../clipboard/copyToClipboard';
 import { getSelectionRangeWithin } from '../clipboard/selectionRange';
@@ -95,6 +95,9 @@ export interface MessageMenuProps {
   dlp?: string;
   startThreadEnabled?: boolean;
   isPinned?: boolean;
+  /** Whether the user may pin here, and unpin the chat's pinned message (both allowed when not given). */
+  pinAllowed?: boolean;
+  unpinAllowed?: boolean;
   isReminderEnabled?: boolean;
   embeddedType?: string | null;
   isActiveThread?: boolean;
@@ -140,9 +143,9 @@ function MessageMenuView(props: MessageMenuProps) {
       {forward && <Item label={entryMessages.forward} onClick={choose(MessageMenuAction.FORWARD)} testId="message-menu-forward" />}
       {edit && <Item label={entryMessages.edit} onClick={choose(MessageMenuAction.EDIT)} testId="message-menu-edit" />}
       {pinnable && (props.isPinned ? (
-        <Item label={entryMessages.unpin} onClick={choose(MessageMenuAction.UNPIN)} testId="message-menu-unpin" />
+        props.unpinAllowed !== false && <Item label={entryMessages.unpin} onClick={choose(MessageMenuAction.UNPIN)} testId="message-menu-unpin" />
       ) : (
-        <Item label={entryMessages.pin} onClick={choose(MessageMenuAction.PIN)} testId="message-menu-pin" />
+        props.pinAllowed !== false && <Item label={entryMessages.pin} onClick={choose(MessageMenuAction.PIN)} testId="message-menu-pin" />
       ))}
       {props.startThreadEnabled && props.threadsSupported && !deleted && (
         <Item label={entryMessages.startThread} onClick={choose(MessageMenuAction.START_THREAD)} testId="message-menu-start-thread" />
@@ -160,7 +163,7 @@ function MessageMenuView(props: MessageMenuProps) {
 
 const compared: (keyof MessageMenuProps)[] = [
   'message', 'chatType', 'isChannelAdministered', 'stealthEnabled', 'isBigChat', 'isCatalogChat', 'isInactiveCall', 'isSenderChannelAdministered',
-  'isBlurMessage', 'isRtsUser', 'userIsGuest', 'isPinned', 'startThreadEnabled', 'threadsSupported', 'isCopyContentDisabled', 'onMenuClick',
+  'isBlurMessage', 'isRtsUser', 'userIsGuest', 'isPinned', 'pinAllowed', 'unpinAllowed', 'startThreadEnabled', 'threadsSupported', 'isCopyContentDisabled', 'onMenuClick',
 ];
 
 /** The full menu of a sent message, drawn again only when an input it reads changes. */
@@ -210,6 +213,8 @@ export function EntryMessageMenu({ message, chat, user, isSticker, ...rest }: En
       user={user}
       antimalware={meta.antimalware}
       dlp={meta.dlp}
+      pinAllowed={chat ? mayPinInChat(chat, user?.huid ?? user?.userHuid, null) : undefined}
+      unpinAllowed={chat ? mayUnpinInChat(chat, user?.huid ?? user?.userHuid) : undefined}
       startThreadEnabled={chat?.threadsEnabled === true && message.eventType === 'message_new' && !isSticker && chat?.chatType !== ChatType.THREAD && !meta.threadStarted}
     />
   );

@@ -684,10 +684,11 @@ export function* syncChats({ ids }: { ids: string[] }): Generator<unknown, void,
   }
 }
 
-/** The jump to a pinned message comes with the pinned messages; until then it is logged. */
- 
+/** Opens the chat at its pinned message, as a forward's source is opened, with the history around it. */
 export function* jumpToPinnedMessage(action: AnyRecord): Generator<unknown, void, any> {
-  console.debug('jumpToPinnedMessage: not installed yet', action?.payload?.syncId ?? '');
+  const { chatId, syncId, connType } = action?.payload ?? {};
+  if (typeof chatId !== 'string' || typeof syncId !== 'string') return;
+  yield call(jumpToForwardSaga, { payload: { groupChatId: chatId, syncId, connType: connType ?? null, forwardType: 'chat' } });
 }
 
 export { fetchChatOrThread };

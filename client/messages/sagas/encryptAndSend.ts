@@ -34,6 +34,7 @@ import { threadMessageUnmatchedTopic } from '../actions/threads';
 import { setLocalMessageFailed } from '../state/localMessages';
 import { addVerifiedSentMessage, updateMessage } from '../state/messages';
 import { syncChatKeys } from './chatKeys';
+import { preloadForwardMessage } from './forwarding';
 
 type AnyRecord = Record<string, any>;
 
@@ -417,6 +418,15 @@ export function* encryptAndSendMessage(args: EncryptAndSendArgs): Generator<unkn
   try {
     let uploadResult = args.uploadResult ?? uploadedFiles.get(syncId) ?? null;
     const type = eventPayload.payload?.type;
+    // A forwarded file is fetched with its source key first; a copy whose file cannot be had is refused.
+    if (!fromEventBuffer && isRecord(eventPayload.payload?.forward)) {
+      const preloaded: AnyRecord | null = yield call(preloadForwardMessage, { ...eventPayload, payload: { ...eventPayload.payload, payload: { ...(eventPayload.payload?.payload ?? {}), ...(isRecord(data) ? data : {}) } } });
+      if (preloaded === null) {
+        forgetUploadedFile(syncId);
+        yield call(markFailed, syncId);
+        return { status: 'error', reason: 'forwarded file unavailable' };
+      }
+    }
     if (isUploadMessageType(type) && !uploadResult && !(typeof data?.file === 'string' && data?.fileHash)) {
       const upload: EncryptAndSendResult = yield call(uploadFile, args);
       if (upload.status === 'canceled') return upload;

@@ -17,6 +17,7 @@ import { applyOnlineChange } from './messageUpdates';
 import { EventChangeType } from '../api/messagingEvents';
 import { handleGetMessageViews, sendMessageMarkReadReports } from './readReports';
 import { receiveMessageNewSaga } from './receive';
+import { onMessagePinnedEvent, onMessageUnpinnedEvent } from './pinnedMessages';
 
 type AnyRecord = Record<string, any>;
 
@@ -98,6 +99,8 @@ export function installMessagesSocketEvents(): () => void {
     ...Object.fromEntries(ONLINE_CHANGE_EVENTS.map((type) => [type, onlineChange(type)])),
     [EventType.EVENT_KEY_ADD]: onlineChange(EventChangeType.EVENT_KEY_ADDED),
     dlp_antimalware_status_changed: onDlpStatusChanged,
+    [EventType.MESSAGE_PINNED]: onMessagePinnedEvent,
+    [EventType.MESSAGE_UNPINNED]: onMessageUnpinnedEvent,
   });
 }
 

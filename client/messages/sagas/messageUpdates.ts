@@ -4,6 +4,7 @@
 // server kind) and applies the server's changes, online as they come and after every connect as
 // the sync of all changes since the mark of that server kind.
 import { all, call, delay, put, select, spawn } from 'redux-saga/effects';
+import { checkPinnedMessageChanged } from './pinnedMessages';
 import { getIntl, NotifierType, showNotifier, toSnakeCaseKeys } from '../../core';
 import { EventType } from '../../core/constants/events';
 import { MessageContentType } from '../../core/constants/content';
@@ -571,6 +572,8 @@ export function* applyEventChange(change: AppliedChange, { fromSync = false }: {
       case EventChangeType.EVENT_EDIT:
       case EventChangeType.EVENT_UPDATE:
         yield call(applyPayloadChange, change);
+        // The pinned bar keeps a copy of its own, loaded or not.
+        yield spawn(checkPinnedMessageChanged, { syncId: change.syncId as string, groupChatId: null });
         return;
       case EventChangeType.DELETE_EVENTS: {
         const syncIds = Array.isArray(change.syncIds) ? change.syncIds.filter((id): id is string => typeof id === 'string') : [];

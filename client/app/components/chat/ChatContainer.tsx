@@ -62,6 +62,11 @@ import {
 import { fetchThreadSubscribers, getMessageReactionsInfo, selectTypingUsers, ThreadHeader } from '../../../messages';
 import { clearVisibleMessages, messagesVisibilityChanged } from '../../../core';
 import { jumpQuoteToForward } from '../../../messages/actions/history';
+import { addForwardMessages, copyMessageLink, mayPinInChat, pinMessage, selectPinnedMessage, selectPinnedMessageDisplay, unPinMessage } from '../../../messages';
+import { jumpToPinnedMessage } from '../../../messages/actions/chatsRoot';
+import { ForwardMessage } from '../../../messages/screens';
+import { selectMessage } from '../../../message-display/actions/restrictedAlbum';
+import { PinAlert, PinnedMessage, UnpinAlert } from '../../../message-display';
 import {
   calcScrollPositionOnFsmStateChanged,
   callChatIdOf,
@@ -159,6 +164,9 @@ export interface ChatContainerStateProps {
   activeCall: unknown;
   forwardStealthMessagesSupport: boolean;
   isForwardPanelOpen: boolean;
+  /** The pinned bar's message (its display form), and whether the user may pin here. */
+  pinnedMessage?: AnyRecord | null;
+  pinAllowed?: boolean;
   openMediaAttachment: AnyRecord | null;
   thirdColumnPath: string;
   locationPathname: string;
@@ -189,6 +197,8 @@ export interface ChatContainerState {
   kestoKeyboardStealth: unknown;
   forwardMessageMedia: AnyRecord | null;
   forwardRightColumEnabled: boolean;
+  pinCandidate: AnyRecord | null;
+  unpinCandidate: { syncId: string; groupChatId: string } | null;
 }
 
 const initialState: ChatContainerState = {
@@ -212,6 +222,8 @@ const initialState: ChatContainerState = {
   kestoKeyboardStealth: false,
   forwardMessageMedia: null,
   forwardRightColumEnabled: false,
+  pinCandidate: null,
+  unpinCandidate: null,
 };
 
 const DIALOG_CLOSED = { isAttachDialogOpen: false, isAttachDialogWasOpen: false, image: null, video: null, fileSize: null, fileName: null } as const;
@@ -639,7 +651,59 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
   };
   handleMessageMenuClick = ({ type, payload }: MessageMenuChoice) => {
     if (type === MessageMenuAction.EDIT && payload) this.put(addEditableMessage({ message: payload as AnyRecord }));
+    if (!isRecord(payload)) return;
+    const message = payload;
+    // An album travels, and is selected, as its items.
+    const items: AnyRecord[] = Array.isArray(message.payload?.albumMessages) ? message.payload.albumMessages : [message];
+    if (type === MessageMenuAction.FORWARD) this.put(addForwardMessages({ messages: items }));
+    if (type === MessageMenuAction.SELECT) this.put(selectMessage({ message, selectionType: 'forward' }));
+    if (type === MessageMenuAction.COPY_LINK) this.put(copyMessageLink({ message }));
+    if (type === MessageMenuAction.PIN && this.props.pinAllowed) this.setState({ pinCandidate: message });
+    if (type === MessageMenuAction.UNPIN && this.props.pinnedMessage?.unpinAllowed) this.setState({ unpinCandidate: { syncId: message.syncId, groupChatId: message.groupChatId } });
   };
+  handlePinConfirmed = () => {
+    const message = this.state.pinCandidate;
+    this.setState({ pinCandidate: null });
+    if (message?.syncId && message.groupChatId) this.put(pinMessage({ groupChatId: message.groupChatId, syncId: message.syncId }));
+  };
+  handleUnpinConfirmed = () => {
+    const target = this.state.unpinCandidate;
+    this.setState({ unpinCandidate: null });
+    if (target) this.put(unPinMessage(target));
+  };
+  handlePinnedClick = (syncId: string, connType?: string) => {
+    if (this.props.chatId) this.put(jumpToPinnedMessage({ chatId: this.props.chatId, syncId, connType: connType ?? this.props.chat?.connType ?? null }));
+  };
+  renderPinnedBar(): ReactNode {
+    const { pinnedMessage, chat } = this.props;
+    if (!pinnedMessage || !chat) return null;
+    const sender = pinnedMessage.senderProfile ?? {};
+    return (
+      <div className="chat-container__pinned" data-testid="pinned-message-bar">
+        <PinnedMessage
+          message={pinnedMessage}
+          syncId={pinnedMessage.syncId}
+          groupChatId={chat.groupChatId}
+          connType={chat.connType}
+          chatType={chat.chatType}
+          senderName={this.getPinnedMessageSenderName(pinnedMessage, chat)}
+          senderIsTrusted={sender.isTrusted}
+          isBot={sender.isBot}
+          onClick={this.handlePinnedClick}
+          onClose={(target) => this.setState({ unpinCandidate: target })}
+        />
+      </div>
+    );
+  }
+  renderForwardPicker(): ReactNode {
+    const p = this.props;
+    if (p.isForwardPanelOpen) return <ForwardMessage chat={p.chat} onClose={this.handleCloseForward} />;
+    const selection = p.selectedMessages ?? [];
+    if (p.selectedMessagesSelectionType === 'forward' && selection.length > 0) {
+      return <ForwardMessage chat={p.chat} modal={false} messages={selection as AnyRecord[]} onClose={this.handleCloseForward} />;
+    }
+    return null;
+  }
   loadThreadSubscribersIfNeeded() {
     const chat = this.props.chat;
     if (chat?.chatType === ChatType.THREAD && !chat.isFakeThread) this.put(fetchThreadSubscribers({ threadId: chat.groupChatId }));
@@ -1196,7 +1260,11 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
     return (
       <div className="chat-container" data-testid="chat-container" data-chat-id={p.chatId}>
         {this.renderChatHeader()}
+        {this.renderPinnedBar()}
         <RestrictedAlbumModal />
+        {this.renderForwardPicker()}
+        <PinAlert isOpen={s.pinCandidate !== null} onCancel={() => this.setState({ pinCandidate: null })} onPin={this.handlePinConfirmed} />
+        <UnpinAlert isOpen={s.unpinCandidate !== null} onCancel={() => this.setState({ unpinCandidate: null })} onUnpin={this.handleUnpinConfirmed} />
         <div
           ref={this.chatBodyRef}
           className={`chat-container__body chat-container__body--${background}${s.isDragNDrop ? ' chat-container__body--drop' : ''}`}
@@ -1341,6 +1409,8 @@ export function mapChatContainerState(state: AnyRecord, own: ChatContainerOwnPro
     activeCall: groupCall.callId ?? null,
     forwardStealthMessagesSupport: false,
     isForwardPanelOpen: Array.isArray(state.forward) && state.forward.length > 0,
+    pinnedMessage: chat ? selectPinnedMessageDisplay(state, chat) : null,
+    pinAllowed: chat ? mayPinInChat(chat, state.user?.huid, chat.messagePinnedSyncId ? selectPinnedMessage(state, chat.messagePinnedSyncId, chat.groupChatId) : null) : false,
     openMediaAttachment: selectOpenMediaAttachment(state),
     thirdColumnPath: typeof state.thirdColumnRoute?.pathname === 'string' ? state.thirdColumnRoute.pathname : '',
     locationPathname: typeof state.router?.location?.pathname === 'string' ? state.router.location.pathname : '',

@@ -1,0 +1,23 @@
+// The notices of forwarding, the picker, selection, message links and pins.
+export const forwardMessages = {
+  createFailed: { id: '[chat error] create', defaultMessage: 'Create chat error' },
+  messageSaved: { id: '[chat error] message saved', defaultMessage: 'Message saved' },
+  messageForwarded: { id: '[chat info] message forwarded', defaultMessage: 'Message has been forwarded to' },
+  messagesForwarded: { id: '[chat info] messages forwarded', defaultMessage: 'Messages have been forwarded to' },
+  notReached: { id: '[forward] destinations not reached', defaultMessage: 'The messages were not forwarded to: {names}' },
+  forbiddenType: { id: '[attach] isnt allowed', defaultMessage: 'Following files have forbidden type: {fileNames}' },
+  checksumFailed: { id: '[attachment] checksum failed', defaultMessage: 'The file is damaged: its checksum does not match' },
+  linkCopied: { id: '[message link] link is copied', defaultMessage: 'Link has been created and copied to clipboard' },
+  noLinkHost: { id: '[message link] no host', defaultMessage: 'The link cannot be created: the server gives no link address' },
+  unavailableMessage: { id: '[forward] unavailable message', defaultMessage: 'Message cannot be viewed' },
+  messageLinkTitle: { id: '[message menu] message link', defaultMessage: 'Message Link' },
+  messageNotSplittable: { id: '[notifications] messageNotSplittable', defaultMessage: 'Message length must not exceed {length} characters' },
+  nothingFound: { id: '[corp search] nothing found', defaultMessage: 'No results found, specify the query' },
+  searchPlaceholder: { id: '[corp search] placeholder', defaultMessage: 'Name, server, company, or position' },
+  chatsHeader: { id: '[chats] header', defaultMessage: 'Chats' },
+  threadsHeader: { id: '[filter] threads', defaultMessage: 'Threads' },
+  contactsHeader: { id: '[chats] contacts header', defaultMessage: 'Contacts' },
+  forwardTitle: { id: '[forward] title', defaultMessage: 'Forward' },
+  forwardButton: { id: '[forward] button', defaultMessage: 'Forward' },
+  cancel: { id: '[forward] cancel', defaultMessage: 'Cancel' },
+};

@@ -1,0 +1,96 @@
+// The selected messages, the picked and refused forward destinations and the picker's page counter.
+import {
+  ADD_DISABLED_FORWARD_DESTINATION,
+  ADD_SELECTED_FORWARD_DESTINATION,
+  CLEAR_DISABLED_FORWARD_DESTINATIONS,
+  CLEAR_FORWARD_DESTINATIONS,
+  CLEAR_SELECTED_MESSAGES,
+  REMOVE_DISABLED_FORWARD_DESTINATION,
+  REMOVE_SELECTED_FORWARD_DESTINATION,
+  REMOVE_UNSELECTED_MESSAGE,
+  SET_FORWARD_PAGE_COUNTER,
+  SET_SELECTED_MESSAGE,
+} from '../actions/forwarding';
+import { sameDestination, type ForwardDestination } from '../lib/forwardDestinations';
+
+type AnyRecord = Record<string, any>;
+type Action = { type: string; payload?: any };
+
+export interface SelectedMessagesState {
+  list: AnyRecord[];
+  selectionType: string | null;
+}
+export const initialSelectedMessagesState: SelectedMessagesState = { list: [], selectionType: null };
+
+export function selectedMessagesReducer(state: SelectedMessagesState = initialSelectedMessagesState, action: Action): SelectedMessagesState {
+  switch (action.type) {
+    case SET_SELECTED_MESSAGE: {
+      const message = action.payload?.selectedMessage;
+      if (!message?.syncId) return state;
+      return { list: [...state.list, message], selectionType: action.payload.selectionType ?? null };
+    }
+    case REMOVE_UNSELECTED_MESSAGE: {
+      const syncId = action.payload?.unselectedMessage?.syncId;
+      return { list: state.list.filter((entry) => entry.syncId !== syncId), selectionType: action.payload?.selectionType ?? null };
+    }
+    case CLEAR_SELECTED_MESSAGES:
+      return initialSelectedMessagesState;
+    default:
+      return state;
+  }
+}
+
+/** The picked destinations with the picker's page counter beside them (one store key for both). */
+export interface SelectedForwardDestinationsState {
+  list: ForwardDestination[];
+  pageCounter: number;
+}
+export const initialSelectedForwardDestinationsState: SelectedForwardDestinationsState = { list: [], pageCounter: 1 };
+
+export function selectedForwardDestinationsReducer(state: SelectedForwardDestinationsState = initialSelectedForwardDestinationsState, action: Action): SelectedForwardDestinationsState {
+  switch (action.type) {
+    case ADD_SELECTED_FORWARD_DESTINATION: {
+      const destination = action.payload?.destination;
+      if (!destination || state.list.some((entry) => sameDestination(entry, destination))) return state;
+      return { ...state, list: [...state.list, destination] };
+    }
+    case REMOVE_SELECTED_FORWARD_DESTINATION: {
+      const destination = action.payload?.destination;
+      const list = state.list.filter((entry) => !sameDestination(entry, destination));
+      return list.length === state.list.length ? state : { ...state, list };
+    }
+    case CLEAR_FORWARD_DESTINATIONS:
+      return { ...state, list: [] };
+    case SET_FORWARD_PAGE_COUNTER: {
+      const counter = action.payload?.pageCounter;
+      return typeof counter === 'number' && Number.isFinite(counter) && counter >= 1 ? { ...state, pageCounter: Math.floor(counter) } : state;
+    }
+    default:
+      return state;
+  }
+}
+
+export type DisabledForwardDestinationsState = string[];
+
+export function disabledForwardDestinationsReducer(state: DisabledForwardDestinationsState = [], action: Action): DisabledForwardDestinationsState {
+  switch (action.type) {
+    case ADD_DISABLED_FORWARD_DESTINATION: {
+      const id = action.payload?.id;
+      return typeof id === 'string' && !state.includes(id) ? [...state, id] : state;
+    }
+    case REMOVE_DISABLED_FORWARD_DESTINATION:
+      return state.includes(action.payload?.id) ? state.filter((id) => id !== action.payload.id) : state;
+    case CLEAR_DISABLED_FORWARD_DESTINATIONS:
+      return state.length === 0 ? state : [];
+    default:
+      return state;
+  }
+}
+
+const EMPTY: never[] = [];
+export const selectSelectedMessages = (state: AnyRecord): SelectedMessagesState => state?.selectedMessages ?? initialSelectedMessagesState;
+export const selectSelectedForwardDestinations = (state: AnyRecord): ForwardDestination[] => state?.selectedForwardDestinations?.list ?? EMPTY;
+export const selectForwardPageCounter = (state: AnyRecord): number => state?.selectedForwardDestinations?.pageCounter ?? 1;
+export const selectDisabledForwardDestinations = (state: AnyRecord): string[] => state?.disabledForwardDestinations ?? EMPTY;
+export const isForwardDestinationDisabled = (state: AnyRecord, id: unknown): boolean => typeof id === 'string' && selectDisabledForwardDestinations(state).includes(id);
+export const selectForwardMessages = (state: AnyRecord): AnyRecord[] => (Array.isArray(state?.forward) ? state.forward : EMPTY);

@@ -1,0 +1,152 @@
+// Forwarding, pins and message links between two people in chromium against the local fake server:
+// B writes in their personal chat, A forwards the message to the group "Team" from its menu, B gets
+// the copy in Team with its forward block, A pins it and B's pinned bar shows it without a reload,
+// and A copies its link. Then the wrong input and the way back: a malformed link, a closed picker.
+import type { Browser, Page } from 'playwright-core';
+import type { FakeServer } from '../fake-server/server';
+import { installFakeAuth, type FakeAuth } from '../fake-server/routes/auth';
+import { installFakeContacts } from '../fake-server/routes/contacts';
+import { installFakeKdc } from '../fake-server/routes/kdc';
+import { installFakeMessaging } from '../fake-server/routes/messaging';
+import { bearerTokenOf, installFakeSettings } from '../fake-server/routes/settings';
+import { launchChromium, openClient, startClientServer, type E2eSession, type OpenedClient } from './harness';
+import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+
+type AnyRecord = Record<string, any>;
+
+const composer = '.chat-input [contenteditable="true"]';
+const storeState = (page: Page) => page.evaluate(() => (window as any)._store.getState() as AnyRecord);
+const dispatch = (page: Page, action: AnyRecord) => page.evaluate((value) => (window as any)._store.dispatch(value), action);
+const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
+const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
+const row = (page: Page, text: string) => page.locator('.infinite-scroll--chat [data-testid="message-row"]').filter({ hasText: text });
+const visibleMenu = (page: Page) => page.locator('.react-contextmenu--visible');
+/** The stored events of a chat, whatever the store's shape, read in the page. */
+const chatEvents = (page: Page, chatId: string) =>
+  page.evaluate((id) => {
+    const messages = (window as any)._store.getState().messages ?? {};
+    const all: AnyRecord[] = [];
+    const walk = (value: unknown, depth: number) => {
+      if (!value || typeof value !== 'object' || depth > 4) return;
+      if (Array.isArray(value)) value.forEach((item) => walk(item, depth + 1));
+      else if ((value as AnyRecord).syncId && (value as AnyRecord).groupChatId) all.push(value as AnyRecord);
+      else Object.values(value).forEach((item) => walk(item, depth + 1));
+    };
+    walk(messages, 0);
+    return all.filter((event) => event.groupChatId === id).map((event) => ({ syncId: event.syncId, body: event.payload?.body, forward: event.payload?.forward ?? null }));
+  }, chatId);
+
+async function openMenu(page: Page, text: string, item: string) {
+  await row(page, text).locator('.chat-message__text').first().click({ button: 'right' });
+  await expect.poll(() => visibleMenu(page).count()).toBe(1);
+  await visibleMenu(page).locator(`[data-testid="${item}"]`).click();
+}
+
+describe('forwarding, pins and message links', () => {
+  let server: FakeServer;
+  let browser: Browser;
+  let auth: FakeAuth;
+  const clients: OpenedClient[] = [];
+
+  beforeAll(async () => {
+    server = await startClientServer({ environment: 'dev' });
+    browser = await launchChromium(server);
+    server.setPageConfig(signInPageConfig({ server } as E2eSession));
+    const kdc = await installFakeKdc(server);
+    auth = await installFakeAuth(server);
+    installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
+    await installFakeContacts(server, { auth, kdc });
+    installFakeMessaging(server, { auth });
+  });
+  afterAll(async () => {
+    for (const client of clients) await client.close().catch(() => undefined);
+    await browser?.close().catch(() => undefined);
+    await server?.stop();
+  });
+
+  async function signUp(nationalNumber: string, profileName: string): Promise<OpenedClient> {
+    const client = await openClient(browser, server);
+    clients.push(client);
+    await client.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    onTestFailed(() => console.log(`${profileName}'s console:\n`, client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    await registerByPhone(client.page, auth, { nationalNumber, profileName });
+    await client.page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    return client;
+  }
+
+  async function createChat(page: Page, payload: AnyRecord): Promise<string> {
+    const before = await pathOf(page);
+    await dispatch(page, { type: 'CREATE_CHAT', payload });
+    await expect.poll(() => pathOf(page), { timeout: ROAD_TIMEOUT_MS }).not.toBe(before);
+    return (await pathOf(page))!.split('/')[2];
+  }
+
+  it('forwards a message to a group, pins it for everyone and copies its link', async () => {
+    const a = await signUp('9990008001', 'Alice Forward');
+    const b = await signUp('9990008002', 'Bob Forward');
+    const bHuid: string = (await storeState(b.page)).user.huid;
+    const personalId = await createChat(a.page, { chatType: 'chat', members: [bHuid], name: '' });
+    const teamId = await createChat(a.page, { chatType: 'group_chat', members: [bHuid], name: 'Team' });
+
+    // B writes "see this" in the personal chat.
+    await chatEntry(b.page, 'Alice Forward').click({ timeout: ROAD_TIMEOUT_MS });
+    await b.page.locator(composer).click();
+    await b.page.keyboard.type('see this');
+    await b.page.keyboard.press('Enter');
+
+    // A forwards it to Team from the message menu.
+    await chatEntry(a.page, 'Bob Forward').click({ timeout: ROAD_TIMEOUT_MS });
+    await row(a.page, 'see this').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const [source] = (await chatEvents(a.page, personalId)).filter((event) => event.body === 'see this');
+    await openMenu(a.page, 'see this', 'message-menu-forward');
+    const picker = a.page.getByTestId('forward-message');
+    await picker.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await picker.locator('[data-testid="forward-destination"][data-destination-name="Team"]').click();
+    await picker.getByTestId('forward-button').click();
+
+    // A lands on Team with no notice and sees the copy under its forward header.
+    await expect.poll(() => pathOf(a.page), { timeout: ROAD_TIMEOUT_MS }).toBe(`/chats/${teamId}`);
+    await row(a.page, 'see this').locator('[data-testid="message-forward-header"]').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(((await storeState(a.page)).notifiers ?? []).map((notice: AnyRecord) => notice.text)).not.toContain('Message has been forwarded to');
+
+    // B gets it in Team, decrypted, its forward block naming the source chat, message and sender.
+    await chatEntry(b.page, 'Team').click({ timeout: ROAD_TIMEOUT_MS });
+    await row(b.page, 'see this').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(async () => (await chatEvents(b.page, teamId)).find((event) => event.body === 'see this')?.forward ?? null, { timeout: ROAD_TIMEOUT_MS }).toMatchObject({
+      groupChatId: personalId,
+      syncId: source.syncId,
+      senderHuid: bHuid,
+    });
+
+    // A pins the copy; B's pinned bar shows it without a reload.
+    const [copy] = (await chatEvents(a.page, teamId)).filter((event) => event.body === 'see this' && event.forward);
+    await openMenu(a.page, 'see this', 'message-menu-pin');
+    await a.page.getByRole('button', { name: 'Pin', exact: true }).click();
+    await b.page.getByTestId('pinned-message-bar').filter({ hasText: 'see this' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+
+    // A copies its link.
+    await openMenu(a.page, 'see this', 'message-menu-copy-link');
+    await a.page.getByText('Link has been created and copied to clipboard').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await a.page.evaluate(() => navigator.clipboard.readText())).toBe(`${server.url}/open/message?sync_id=${copy.syncId}&chat_id=${teamId}`);
+
+    // The pinned copy is kept over a reload.
+    await b.page.reload({ waitUntil: 'load' });
+    await chatEntry(b.page, 'Team').click({ timeout: ROAD_TIMEOUT_MS });
+    await b.page.getByTestId('pinned-message-bar').filter({ hasText: 'see this' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+
+    // A wrong input: a malformed message link is refused with its notice, the screen stays.
+    await dispatch(a.page, { type: 'OPEN_MESSAGE_LINK', payload: { link: `${server.url}/open/message?sync_id=nope&chat_id=${teamId}` } });
+    await a.page.getByText('Message cannot be viewed').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await pathOf(a.page)).toBe(`/chats/${teamId}`);
+
+    // The way back: a picker closed without confirming forwards nothing and empties the gathered messages.
+    const eventsBefore = (await chatEvents(a.page, personalId)).length;
+    await openMenu(a.page, 'see this', 'message-menu-forward');
+    await a.page.getByTestId('forward-message').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await a.page.keyboard.press('Escape');
+    await expect.poll(async () => (await storeState(a.page)).forward?.length ?? 0).toBe(0);
+    await expect.poll(() => a.page.getByTestId('forward-message').count()).toBe(0);
+    expect((await chatEvents(a.page, personalId)).length).toBe(eventsBefore);
+    for (const client of [a, b]) expect(client.pageErrors).toEqual([]);
+  });
+});
