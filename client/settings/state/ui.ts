@@ -24,8 +24,9 @@ import { initialInputLinkState, inputLinkReducer, type InputLinkState } from '..
 import { appInFocusReducer, chatViewsReducer, type ChatViews } from './chatViews';
 import { chatListUiReducer, type ChatListUiFields } from '../actions/chatListUi';
 import { chatLeaveModalsUiReducer, type ChatLeaveModalsUiFields } from '../../chats/actions/leaveModals';
+import { sharedMediaUiReducer, type SharedMediaUiFields } from '../../files/actions/sharedMedia';
 
-export interface UiState extends MembersQueryMentionState, Partial<ChatListUiFields>, InputLinkState, ChatLeaveModalsUiFields {
+export interface UiState extends MembersQueryMentionState, Partial<ChatListUiFields>, InputLinkState, ChatLeaveModalsUiFields, SharedMediaUiFields {
   /** A chat path to open once the user is signed in. */
   redirectUrl: string | null;
   /** The origin of the page that embeds the client. */
@@ -160,6 +161,8 @@ function uiFieldsReducer(state: UiState, action: { type: string; payload?: any }
   if (listed !== state) return listed;
   const leaveModals = chatLeaveModalsUiReducer(state, action);
   if (leaveModals !== state) return leaveModals;
+  const sharedMedia = sharedMediaUiReducer(state, action);
+  if (sharedMedia !== state) return sharedMedia;
   switch (action.type) {
     case SET_REDIRECT_URL:
       return { ...state, redirectUrl: action.payload?.redirectUrl ?? null };
@@ -279,5 +282,7 @@ export function sanitizeUiForSave(value: unknown): unknown {
   const { chatListStatus: _status, chatsViewState: _views, loaded: _loaded, chats: _chats, appInFocus: _focus, inputLinkUrl: _linkUrl, inputLinkMeta: _linkMeta, inputLinkParsing: _linkParsing, ...stored } = value as UiState;
   // A confirmation left open is not reopened by the next start.
   const { isChatLeaveModalVisible: _leave, isChatLeaveAndDeleteModalVisible: _leaveAndDelete, ...kept } = stored;
-  return kept;
+  // The shared media panes load again when opened; the lightbox is not reopened by the next start.
+  const { sharedMediaPagination: _pagination, attachmentsLoading: _loading, attachmentsFilter: _filter, openMediaAttachment: _open, ...rest } = kept;
+  return rest;
 }
