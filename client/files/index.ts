@@ -45,6 +45,24 @@ export * from './state/composedAttachments';
 export * from './state/chatAttachmentRules';
 export * from './state/sharedAttachments';
 export * from './actions/sharedMedia';
+export * from './actions/stealth';
+export * from './lib/stealth';
+export {
+  canEnableStealthMode,
+  checkStealthMessages,
+  formatStealthTimer,
+  handleStealthEvent,
+  handleStealthTimerMessage,
+  selectIsServerSupportsStealthMode,
+  stealthDisableSaga,
+  stealthMessagesSelector,
+  stealthRootSaga,
+  stealthSetSaga,
+  stealthSocketEventsRootSaga,
+  stealthTimerMessages,
+  watchSocketEvents,
+  watchStealthTimers,
+} from './sagas/stealth';
 export * from './actions/fileDownloads';
 export * from './downloadTasks';
 export * from './actions/dlpAntimalwareRecords';

@@ -91,16 +91,10 @@ export function* cancelUploadSaga({ payload }: { payload: { syncId: string; grou
   }
 }
 
-// Least forms: the link-card upload and the confidential-message timers are parts of their own.
+// Least form: the link-card upload is a part of its own.
 /** Uploads a link card as an encrypted JSON file; false until the link cards are built. */
 // eslint-disable-next-line require-yield
 export function* uploadLinkAttachment(_args: { syncId: string; groupChatId: string; linkPayload: unknown; symmetricKey: unknown; fileId?: unknown; visible: boolean }): Generator<unknown, AnyRecord | false, any> {
   console.warn('uploadLinkAttachment: not installed yet');
   return false;
-}
-
-/** Starts the burn timers of confidential messages; does nothing until stealth mode is built. */
-// eslint-disable-next-line require-yield
-export function* checkStealthMessages(_args: { payload: { messages: AnyRecord[]; onRead?: boolean; onReceive?: boolean } }): Generator<unknown, void, any> {
-  console.debug('checkStealthMessages: not installed yet');
 }

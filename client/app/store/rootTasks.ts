@@ -17,6 +17,7 @@ import { profileUserStatusRootSaga, userStatusEditRootSaga, userStatusesRootSaga
 import { requirePinRootSaga, roleModelRootSaga } from '../../files';
 import { fileServiceEventsRootSaga } from '../../files';
 import { dlpAntimalwareRootSaga } from '../../files';
+import { stealthRootSaga, stealthSocketEventsRootSaga } from '../../files';
 import { smartAppsRootSaga } from '../../smartapps';
 import { smartAppLoggerRootSaga } from '../../smartapps';
 import { smartAppEventsRootSaga } from '../../smartapps';
@@ -75,7 +76,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'fileServiceEventsRootSaga', owner: 11, task: fileServiceEventsRootSaga },
     { name: 'openChatsRootSaga', owner: 7, task: openChatsRootSaga },
     { name: 'presencesRootSaga', owner: 6, task: presenceRootSaga },
-    { name: 'stealthTimersRootSaga', owner: 11 },
+    { name: 'stealthTimersRootSaga', owner: 11, task: stealthRootSaga },
     { name: 'voiceRecordRootSaga', owner: 10 },
     { name: 'ulkaRoomsRootSaga', owner: 14 },
     { name: 'callIssueReportRootSaga', owner: 12 },
@@ -179,5 +180,6 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'callFullScreenRootSaga', owner: 13 },
     { name: 'voicePlayerRootSaga', owner: 9 },
     { name: 'unknownProfileRequestsRootSaga', owner: 9, task: unknownProfileRequestsRootSaga },
+    { name: 'stealthSocketEventsRootSaga', owner: 11, task: stealthSocketEventsRootSaga },
   ];
 }
