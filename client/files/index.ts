@@ -63,6 +63,30 @@ export {
   watchSocketEvents,
   watchStealthTimers,
 } from './sagas/stealth';
+export * from './lib/sharedFiles';
+export {
+  decryptSharedFilePreviews,
+  evaluateAttachmentRules,
+  jumpToAttachmentSaga,
+  linkAttachmentName,
+  linkCardShapes,
+  LINK_ATTACHMENT_CHUNK_SIZE,
+  LINK_ATTACHMENT_MIME_TYPE,
+  loadAttachmentsByConnTypeV2,
+  loadAttachmentsPreviewsV2Saga,
+  loadAttachmentsV2Saga,
+  loadNextSharedMediaChunkSaga,
+  reloadLocalAttachmentsSaga,
+  selectChatSharedFiles,
+  serverOfKind,
+  SHARED_FILES_PAGE_SIZE,
+  sharedFilesConnType,
+  sharedFilesKeyId,
+  sharedMediaRootSaga,
+  showMediaRestrictionRulesNotifierSaga,
+  undoMessagesFilesUnavailableStatusSaga,
+  uploadLinkAttachment,
+} from './sagas/sharedMedia';
 export * from './actions/fileDownloads';
 export * from './downloadTasks';
 export * from './actions/dlpAntimalwareRecords';

@@ -18,6 +18,7 @@ import { requirePinRootSaga, roleModelRootSaga } from '../../files';
 import { fileServiceEventsRootSaga } from '../../files';
 import { dlpAntimalwareRootSaga } from '../../files';
 import { stealthRootSaga, stealthSocketEventsRootSaga } from '../../files';
+import { sharedMediaRootSaga } from '../../files';
 import { smartAppsRootSaga } from '../../smartapps';
 import { smartAppLoggerRootSaga } from '../../smartapps';
 import { smartAppEventsRootSaga } from '../../smartapps';
@@ -58,7 +59,7 @@ export interface RootTaskEntry {
 // plugs its task in from its public face.
 export function rootTaskTable(): RootTaskEntry[] {
   return [
-    { name: 'sharedMediaRootSaga', owner: 11 },
+    { name: 'sharedMediaRootSaga', owner: 11, task: sharedMediaRootSaga },
     { name: 'userKeysRootSaga', owner: 3, task: userKeysRootSaga },
     { name: 'socketConnectionRootSaga', owner: 3, task: socketConnectionRootSaga },
     { name: 'eventDispatcherRootSaga', owner: 8, task: eventDispatcherRootSaga },
