@@ -14,6 +14,7 @@ import { installFakePolls } from './routes/polls';
 import { installFakeStickers } from './routes/stickers';
 import { installFakeMessaging } from './routes/messaging';
 import { installFakeReactions } from './routes/reactions';
+import { installFakeFiles } from './routes/files';
 import { startFakeServer } from './server';
 
 const DEFAULT_PORT = 8443;
@@ -65,6 +66,8 @@ async function main(): Promise<void> {
   installFakeMessaging(server, { auth });
   // Reactions on messages, with live updates to the connections that show them.
   installFakeReactions(server, { userOf: (connection) => auth.tokens.get(connection.params.token ?? '') ?? null });
+  // Chat files: uploads, encrypted downloads by range and each chat's shared files.
+  await installFakeFiles(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
   const printed = new Set<string>();
   const printCodes = setInterval(() => {
     for (const registration of auth.registrations.values()) {

@@ -8,6 +8,7 @@ import { installFakeEventReports, type FakeEventReports } from './eventReports';
 import { installFakeHistory, type FakeHistory } from './history';
 import { installFakeMessages, type FakeMessages } from './messages';
 import { installFakePinChats, type FakePins } from './pinChats';
+import { installFakeStealth, type FakeStealth } from './stealth';
 
 export interface FakeMessaging {
   chats: FakeChats;
@@ -15,6 +16,7 @@ export interface FakeMessaging {
   history: FakeHistory;
   pins: FakePins;
   reports: FakeEventReports;
+  stealth: FakeStealth;
   remove(): void;
 }
 
@@ -25,14 +27,16 @@ export function installFakeMessaging(server: FakeServer, { auth }: { auth: Pick<
   const history = installFakeHistory(server, { userOf: (connection) => chats.userOf(connection) });
   const pins = installFakePinChats(server);
   const reports = installFakeEventReports(server);
+  const stealth = installFakeStealth(server, { userOf: (connection) => chats.userOf(connection) });
   return {
     chats,
     messages,
     history,
     pins,
     reports,
+    stealth,
     remove() {
-      for (const part of [reports, pins, history, messages, chats]) part.remove();
+      for (const part of [stealth, reports, pins, history, messages, chats]) part.remove();
     },
   };
 }
