@@ -178,16 +178,22 @@ function* decryptSharedFilePreview(file: AnyRecord, host: string, token: string 
       fileEncryptionAlgo: meta.fileEncryptionAlgo,
     }, null, true);
   const preview: unknown = file.contentShapes?.preview;
+  // The worker answers a refused fetch with its error record and a failed decryption with no data.
+  const opened = (answer: AnyRecord | null | undefined, field: 'blob' | 'rawBlob'): AnyRecord => {
+    if (answer?.error) throw answer;
+    if (!answer?.[field]) throw new Error('the file did not decrypt');
+    return answer;
+  };
   try {
     if (kind === SharedFileKind.CONTACT) {
       if (typeof preview !== 'string' || preview === '') return file;
-      const answer: AnyRecord = yield request(preview, 'image/png');
-      return { ...file, contentShapes: { preview: answer?.blob } };
+      const answer = opened(yield request(preview, 'image/png'), 'blob');
+      return { ...file, contentShapes: { preview: answer.blob } };
     }
     if (kind === SharedFileKind.LINK) {
       if (typeof file.content !== 'string' || file.content === '') return file;
-      const answer: AnyRecord = yield request(file.content, 'application/json', meta.chunkSize);
-      const text: string = yield call(blobText, answer?.rawBlob);
+      const answer = opened(yield request(file.content, 'application/json', meta.chunkSize), 'rawBlob');
+      const text: string = yield call(blobText, answer.rawBlob);
       const shapes = linkCardShapes(text);
       if (!shapes) {
         console.warn(`Shared link ${String(file.id)}: its card is not JSON`);
@@ -196,8 +202,8 @@ function* decryptSharedFilePreview(file: AnyRecord, host: string, token: string 
       return { ...file, contentShapes: shapes };
     }
     if (typeof preview !== 'string' || preview === '') return file;
-    const answer: AnyRecord = yield request(preview, typeof file.mimeType === 'string' ? file.mimeType : 'application/octet-stream', meta.chunkSize);
-    return { ...file, contentShapes: { preview: answer?.blob } };
+    const answer = opened(yield request(preview, typeof file.mimeType === 'string' ? file.mimeType : 'application/octet-stream', meta.chunkSize), 'blob');
+    return { ...file, contentShapes: { preview: answer.blob } };
   } catch (error) {
     if (isForbiddenByRule(error)) {
       const chat: AnyRecord | undefined = yield select(getChatById, file.groupChatId);
