@@ -76,6 +76,7 @@ export {
   loadAttachmentsPreviewsV2Saga,
   loadAttachmentsV2Saga,
   loadNextSharedMediaChunkSaga,
+  loadSharedAttachmentSaga,
   reloadLocalAttachmentsSaga,
   selectChatSharedFiles,
   serverOfKind,

@@ -42,6 +42,9 @@ export const loadAttachmentsPreviewsByTypeV2 = createAction(
 );
 export const jumpToAttachment = createAction(JUMP_TO_ATTACHMENT, (payload: { syncId: string; groupChatId: string; connType: string }) => payload);
 export const reloadLocalAttachments = createAction(RELOAD_LOCAL_ATTACHMENTS);
+/** Downloads a shared file of the panes (by its message's sync id) into the page. */
+export const LOAD_SHARED_ATTACHMENT = 'LOAD_SHARED_ATTACHMENT';
+export const loadSharedAttachment = createAction(LOAD_SHARED_ATTACHMENT, (payload: { syncId: string }) => payload);
 export const undoMessagesFilesUnavailableStatus = createAction(UNDO_MESSAGES_FILES_UNAVAILABLE_STATUS);
 
 // The `ui` fields.

@@ -3,7 +3,7 @@ import { canEnableStealthModeWith, computeStealthBurnAt, filterStealthForBrowser
 
 const NOW = Date.parse('2026-01-10T12:00:00Z');
 const iso = (ms: number) => new Date(ms).toISOString();
-const message = (fields: Record<string, unknown>) => ({ groupChatId: 'c1', syncId: 's1', insertedAt: iso(NOW - 5000), ...fields });
+const message = (fields: Record<string, any>): Record<string, any> => ({ groupChatId: 'c1', syncId: 's1', insertedAt: iso(NOW - 5000), ...fields });
 
 describe('the burn moment', () => {
   it.each([

@@ -44,7 +44,7 @@ function makeState(chat: Record<string, unknown>) {
       user: { publicKeys: { rts: { id: 'k-me' } }, privateKeys: { rts: { publicKeyId: 'k-me', body: encodeBytes(me.privateKey) }, rest: { publicKeyId: 'k-rest', body: encodeBytes(rest.privateKey) } } },
     },
     profiles: { you: { userHuid: 'you', name: 'You', connType: 'rts' } },
-    ui: {},
+    ui: {} as Record<string, any>,
     attachments: [] as any[],
     roleModel: { globalRules: { rules: [] }, chatsRules: {} },
   };

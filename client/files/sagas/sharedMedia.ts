@@ -13,6 +13,7 @@ import { allChatEvents, emptyChatEventStore, type ChatEventStore } from '../../m
 import { callEncryptionWorker, fetchMissingPublicKeys, getSessionServer, selectUser, unwrapSymmetricKey, utf8Bytes, WorkerMessageType } from '../../transport';
 import { withChannelAdminFlag } from '../../chats';
 import { fetchGroupChatFilesV2, uploadFileV2 } from '../api/fileService';
+import { downloadEncryptedFile } from '../download/downloadEncryptedFile';
 import { buildSharedFilesQuery, SharedFileKind } from '../lib/attachments/attachmentUtils';
 import { isForbiddenByRule } from '../lib/rules/refusals';
 import { computeSenderTypeInfo } from '../lib/rules/messageRuleContext';
@@ -27,6 +28,11 @@ import {
   addSharedAttachments,
   getSharedMediaPagination,
   JUMP_TO_ATTACHMENT,
+  LOAD_SHARED_ATTACHMENT,
+  sharedAttachmentChecksumFailed,
+  sharedAttachmentLoaded,
+  sharedAttachmentLoadFailed,
+  sharedAttachmentLoading,
   LOAD_ATTACHMENTS_PREVIEWS_BY_TYPE_V2,
   LOAD_NEXT_SHARED_MEDIA_CHUNK,
   RELOAD_LOCAL_ATTACHMENTS,
@@ -484,7 +490,42 @@ export function selectChatSharedFiles(state: AnyRecord, chatId: string | null | 
   return shaped;
 }
 
+/** Downloads a shared file into the page; its ring follows the transfer status of its sync id. */
+export function* loadSharedAttachmentSaga({ payload }: { payload: { syncId: string } }): Generator<unknown, void, any> {
+  const syncId = payload?.syncId;
+  try {
+    const files: AnyRecord[] = yield select(selectSharedAttachments);
+    const file = files.find((entry) => entry?.meta?.syncId === syncId);
+    if (!file || file.isLoading || typeof file.content !== 'string' || file.content.startsWith('blob:')) return;
+    const user: AnyRecord = yield select(selectUser);
+    const encryptionKeys: AnyRecord = yield select((state: AnyRecord) => state.encryptionKeys);
+    const { host, token } = serverOfKind(user, file.connType ?? getSessionServer(user as never).connType);
+    const symmetricKey = unwrapSymmetricKey({ key: file.meta.key, senderKeyId: file.meta.senderKeyId } as never, encryptionKeys as never);
+    if (!host || !symmetricKey) throw new Error('no server or the file key does not open');
+    yield put(sharedAttachmentLoading({ syncId }));
+    const result: AnyRecord = yield call(downloadEncryptedFile, {
+      host,
+      file: file.content,
+      symmetricKey,
+      fileHash: file.meta.fileHash ?? null,
+      fileName: file.fileName,
+      fileSize: file.fileSize,
+      mimeType: file.mimeType,
+      syncId,
+      downloadToBlob: true,
+      token,
+    });
+    if (result?.checksumVerificationFailed) yield put(sharedAttachmentChecksumFailed({ syncId }));
+    else if (typeof result?.blob === 'string') yield put(sharedAttachmentLoaded({ syncId, content: result.blob, rawBlob: result.rawBlob }));
+    else yield put(sharedAttachmentLoadFailed({ syncId }));
+  } catch (error) {
+    console.error('loadSharedAttachmentSaga error:', error);
+    if (syncId) yield put(sharedAttachmentLoadFailed({ syncId }));
+  }
+}
+
 export function* sharedMediaRootSaga(): Generator<unknown, void, any> {
+  yield takeEvery(LOAD_SHARED_ATTACHMENT, loadSharedAttachmentSaga as never);
   yield takeEvery(SHOW_MEDIA_RESTRICTION_RULES_NOTIFIER, showMediaRestrictionRulesNotifierSaga as never);
   yield takeEvery(LOAD_NEXT_SHARED_MEDIA_CHUNK, loadNextSharedMediaChunkSaga as never);
   yield takeEvery(LOAD_ATTACHMENTS_PREVIEWS_BY_TYPE_V2, loadAttachmentsPreviewsV2Saga as never);
