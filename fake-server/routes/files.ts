@@ -271,7 +271,7 @@ export async function installFakeFiles(server: FakeServer, options: FakeFilesOpt
       const preview = upload.files['content_shapes[preview]'];
       if (preview) files.set(`${path}/preview`, preview.bytes);
       const field = (name: string) => upload.fields.find(([key]) => key === name)?.[1] ?? null;
-      let meta: Record<string, any> = {};
+      let meta: Record<string, any>;
       try {
         meta = JSON.parse(field('meta') ?? '{}');
       } catch {

@@ -3,6 +3,7 @@
 // exports the screen.
 import { placeholder } from '../../core';
 import { ChatSettingsContainer as ChatInformation } from '../../chats';
+import { SharedAttachmentsPanel as SharedFilesPanel } from '../../files/shared/screens';
 
 export { ChatThreadListContainer } from '../../messages';
 
@@ -18,7 +19,8 @@ export const ChatHistorySearchPanel = placeholder<{ chatId: string | null; isInR
   'ChatHistorySearchPanel',
 );
 export const ContactInfoPanel = placeholder<{ isContactProfilePage?: boolean }>('ContactInfoPanel');
-export const SharedAttachmentsPanel = placeholder<ChatNamespaceProps & { isGroupCallChat: boolean }>('SharedAttachmentsPanel');
+// The attachments pane; its forward picker joins once the forwarding screens are in place.
+export const SharedAttachmentsPanel = SharedFilesPanel;
 export const ChatDebugPanel = placeholder('ChatDebugPanel');
 export const GroupCallMembers = placeholder<ChatNamespaceProps>('GroupCallMembers');
 export const CallsSettingsMobile = placeholder('CallsSettingsMobile');

@@ -109,6 +109,7 @@ import { SUBSCRIBE_USERS_PRESENCES } from '../../../transport';
 import { refreshProfileUserStatuses } from '../../../contacts/actions/userStatus';
 import { UserStatusRequestState } from '../../../contacts/constants/userStatus';
 import { withLocalCopies } from './localCopies';
+import { ConfidentialMessageModal, StealthCaption } from '../../../files/shared/screens';
 import './chatContainer.css';
 
 type AnyRecord = Record<string, any>;
@@ -167,6 +168,8 @@ export interface ChatContainerStateProps {
 export type ChatContainerProps = ChatContainerOwnProps & ChatContainerStateProps & { dispatch: Dispatch<UnknownAction> };
 
 export interface ChatContainerState {
+  /** The information dialog about a hidden confidential message is open. */
+  isConfidentialMessageModalOpen?: boolean;
   messageData: { text: string; mentions?: AnyRecord[] } | null;
   chatBg: AnyRecord | null;
   isAttachDialogOpen: boolean;
@@ -1163,6 +1166,8 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
 
   // Drag and drop over the chat.
 
+  handleHiddenMessageClick = () => this.setState({ isConfidentialMessageModalOpen: true });
+
   handleDragOver = (event: DragEvent<HTMLDivElement>) => {
     if (![...(event.dataTransfer?.types ?? [])].includes('Files')) return;
     event.preventDefault();
@@ -1199,6 +1204,9 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
           onDragLeave={this.handleDragLeave}
           onDrop={this.handleDrop}
         >
+          {p.chat.stealthEnabled === true && (
+            <StealthCaption stealthBurnIn={p.chat.stealthBurnIn ?? null} stealthExpireIn={p.chat.stealthExpireIn ?? null} chat={p.chat} user={p.user} chatNamespace={p.chatNamespace ?? null} />
+          )}
           <div ref={this.infinityScrollRef} className="chat-container__list">
             <InfiniteScroll
               chatId={p.chatId}
@@ -1227,6 +1235,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
                   onMessageSelect: this.handleMessageSelect,
                   onTriggerKestoKeyboard: this.handleTriggerKestoKeyboard,
                   onSwitchMediaPreview: this.handleSwitchMediaPreview,
+                  onHiddenMessageClick: this.handleHiddenMessageClick,
                 }}
               />
             </InfiniteScroll>
@@ -1259,6 +1268,9 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
               onInputCallbacks={(callbacks) => (this.inputCallbacks = callbacks)}
             />
           </div>
+          {s.isConfidentialMessageModalOpen === true && (
+            <ConfidentialMessageModal isOpen isGuest={p.user?.isGuest === true} isRtsUser={p.user?.connType === 'rts'} onClose={() => this.setState({ isConfidentialMessageModalOpen: false })} />
+          )}
           {s.isAttachDialogOpen && (
             <AttachmentDialog
               dialogWidth={s.dialogWidth}
