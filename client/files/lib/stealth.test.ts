@@ -91,7 +91,10 @@ describe('stealth events and the browser cut', () => {
   });
 
   it('keeps no text, mentions or file data of a confidential message, and leaves others alone', () => {
-    const confidential = message({ stealth: { expireIn: 3 }, payload: { body: 'secret', mentions: [{ id: 'm' }], fileBlob: 'blob:x', fileName: 'a.pdf' } });
+    const confidential = message({
+      stealth: { expireIn: 3 },
+      payload: { body: 'secret', bodyAstTree: { value: 'secret' }, mentions: [{ id: 'm' }], fileBlob: 'blob:x', linkMeta: { url: 'https://secret' }, fileName: 'a.pdf' },
+    });
     expect(filterStealthForBrowser(confidential).payload).toEqual({ body: '', mentions: [], fileName: 'a.pdf' });
     const open = message({ payload: { body: 'hello' } });
     expect(filterStealthForBrowser(open)).toBe(open);

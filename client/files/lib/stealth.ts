@@ -146,7 +146,9 @@ export function filterStealthForBrowser<T extends AnyRecord>(message: T): T {
   if (!isRecord(message) || !effectiveStealth(message)) return message;
   const payload = message.payload;
   if (!isRecord(payload)) return (typeof payload === 'string' ? { ...message, payload: null } : message) as T;
-  const { fileBlob: _f, fileRawBlob: _fr, contactFileBlob: _c, contactFileRawBlob: _cr, filePreviewBlob: _p, contactImageBlob: _ci, ...kept } = payload;
+  const { fileBlob: _f, fileRawBlob: _fr, contactFileBlob: _c, contactFileRawBlob: _cr, filePreviewBlob: _p, contactImageBlob: _ci, linkMeta: _l, textUrl: _t, ...kept } = payload;
+  // The parsed text (a syntax tree of the body and the like) carries the words as much as the body.
+  for (const key of Object.keys(kept)) if (key.startsWith('body') && key !== 'body') delete kept[key];
   if ('body' in kept) kept.body = '';
   if ('mentions' in kept) kept.mentions = [];
   return { ...message, payload: kept } as T;
