@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { Provider } from 'react-redux';
 import { combineReducers, legacy_createStore as createStore, applyMiddleware, type Middleware } from 'redux';
 import { describe, expect, it, vi } from 'vitest';
-import { IntlRoot } from '../../core/i18n';
-import { appHistory, routerMiddleware, routerReducer } from '../../core/routes/history';
+import { appHistory, routerMiddleware, routerReducer } from '../../core';
+import { makeRootTestStore, renderWithStore } from '../../core/test/rootTestStore';
 import { uiReducer } from '../../settings';
 import { sharedAttachmentsReducer } from '../state/sharedAttachments';
 import { LOAD_ATTACHMENTS_PREVIEWS_BY_TYPE_V2, RESET_SHARED_MEDIA_PAGINATION } from '../actions/sharedMedia';
@@ -12,7 +11,7 @@ import { ChatDocumentGalleryV2, ChatLinksGalleryV2, ChatMediaGalleryV2, contactS
 import { SharedAttachmentsPanel, tabOfPath } from './SharedAttachmentsPanel';
 import { ConfidentialMessageModal, StealthCaption } from './StealthScreens';
 
-const inIntl = (element: ReactElement) => render(<IntlRoot>{element}</IntlRoot>);
+const inIntl = (element: ReactElement) => renderWithStore(element, makeRootTestStore().store);
 const desktop: Viewer = { isDesktopApp: true, isRtsUser: false, isGuest: false };
 const file = (id: string, fields: Record<string, any> = {}) => ({
   id,
@@ -146,13 +145,7 @@ describe('the attachments pane', () => {
     });
     act(() => appHistory.replace(pathname));
     const store = createStore(reducer, applyMiddleware(recorder, routerMiddleware));
-    render(
-      <Provider store={store}>
-        <IntlRoot>
-          <SharedAttachmentsPanel isGroupCallChat={false} />
-        </IntlRoot>
-      </Provider>,
-    );
+    renderWithStore(<SharedAttachmentsPanel isGroupCallChat={false} />, store as never);
     return actions;
   }
   const chat = { groupChatId: 'c1', chatType: 'group_chat', connType: 'cts' };
@@ -184,11 +177,7 @@ describe('the attachments pane', () => {
 describe('confidential mode screens', () => {
   function renderWithUi(element: ReactElement) {
     const store = createStore(combineReducers({ settings: (state: unknown = { server: { cts: { features: { stealth: true } } } }) => state, modalRouter: (state: unknown = null) => state }));
-    return render(
-      <Provider store={store}>
-        <IntlRoot>{element}</IntlRoot>
-      </Provider>,
-    );
+    return renderWithStore(element, store as never);
   }
 
   it('shows the timers and, in the browser, no actions', () => {
