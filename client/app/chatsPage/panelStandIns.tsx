@@ -19,8 +19,10 @@ export const ChatHistorySearchPanel = placeholder<{ chatId: string | null; isInR
   'ChatHistorySearchPanel',
 );
 export const ContactInfoPanel = placeholder<{ isContactProfilePage?: boolean }>('ContactInfoPanel');
-// The attachments pane; its forward picker joins once the forwarding screens are in place.
-export const SharedAttachmentsPanel = SharedFilesPanel;
+/** The attachments pane; its forward picker joins once the forwarding screens are in place. */
+export function SharedAttachmentsPanel(props: ChatNamespaceProps & { isGroupCallChat: boolean }) {
+  return <SharedFilesPanel {...props} />;
+}
 export const ChatDebugPanel = placeholder('ChatDebugPanel');
 export const GroupCallMembers = placeholder<ChatNamespaceProps>('GroupCallMembers');
 export const CallsSettingsMobile = placeholder('CallsSettingsMobile');
