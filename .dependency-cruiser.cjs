@@ -47,6 +47,7 @@ const layers = [
   {
     name: 'files',
     path: '^client/files/',
+    pathNot: '^client/files/shared/',
     what: 'files, media and content restrictions: the rule engine, rules and checks, attachment utilities (they read only chats and profiles, and messages build on them)',
   },
   { name: 'messages', path: '^client/messages/', what: 'messages and history' },
@@ -58,6 +59,12 @@ const layers = [
     what: 'the chat list screen, its entries and their cells (they draw the message display)',
   },
   { name: 'composer', path: '^client/composer/', what: 'message composer' },
+  {
+    name: 'files/shared',
+    path: '^client/files/shared/',
+    face: 'client/files/shared/index.ts',
+    what: 'the shared media panes and the confidential-mode screens: the upper part of the files, jumping in the message list and opening the forward picker',
+  },
   { name: 'calls', path: '^client/calls/', what: 'calls and media' },
   { name: 'group-calls', path: '^client/group-calls/', what: 'group calls' },
   { name: 'conferences', path: '^client/conferences/', what: 'group call screens and conference planning' },
@@ -89,7 +96,7 @@ const environments = {
 const BROWSER_ONLY_PACKAGES = '^(node_modules/)?(react|react-dom|react-redux|redux|redux-saga|react-intl|react-router)(/|$)';
 
 // A subsystem's screens face (screens.ts beside a face) gives its screens as chunks loaded when first drawn.
-const faces = ['^client/[^/]+/index\\.tsx?$', '^client/[^/]+/(list/)?screens\\.ts$', ...layers.filter((row) => row.face).map((row) => `^${row.face.replace(/\./g, '\\.')}$`)];
+const faces = ['^client/[^/]+/index\\.tsx?$', '^client/[^/]+/(list/|shared/)?screens\\.ts$', ...layers.filter((row) => row.face).map((row) => `^${row.face.replace(/\./g, '\\.')}$`)];
 
 const environmentRules = Object.entries(environments).flatMap(([from, fromPath]) =>
   Object.entries(environments)

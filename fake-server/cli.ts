@@ -18,6 +18,7 @@ import { installFakeReactions } from './routes/reactions';
 import { installFakeProfile } from './routes/profile';
 import { installFakeChatJoinLinks } from './routes/chatJoinLinks';
 import { installFakeRoutingForm } from './routes/routingForm';
+import { installFakeFiles } from './routes/files';
 import { startFakeServer } from './server';
 import { installFakePageEvents } from './routes/pageEvents';
 
@@ -81,6 +82,8 @@ async function main(): Promise<void> {
   installFakeRoutingForm(server);
   // The desktop client's silent mode and the registration instructions (none until a test sets one).
   installFakePageEvents(server);
+  // Chat files: uploads, encrypted downloads by range and each chat's shared files.
+  await installFakeFiles(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
   const printed = new Set<string>();
   const printCodes = setInterval(() => {
     for (const registration of auth.registrations.values()) {

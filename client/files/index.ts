@@ -42,6 +42,52 @@ export * from './actions/dlpAntimalware';
 export { StatusIcon, WrapIcon, type StatusIconProps, type WrapIconProps } from './components/WrapIcon';
 export { DlpAntimalwareFailedModal, DlpAntimalwareQuarantineModal } from './components/DlpAntimalwareModals';
 export * from './state/composedAttachments';
+export * from './state/chatAttachmentRules';
+export * from './state/sharedAttachments';
+export * from './actions/sharedMedia';
+export * from './actions/stealth';
+export * from './lib/stealth';
+export {
+  canEnableStealthMode,
+  checkStealthMessages,
+  formatStealthTimer,
+  handleStealthEvent,
+  handleStealthTimerMessage,
+  selectIsServerSupportsStealthMode,
+  stealthDisableSaga,
+  stealthMessagesSelector,
+  stealthRootSaga,
+  stealthSetSaga,
+  stealthSocketEventsRootSaga,
+  stealthTimerMessages,
+  watchSocketEvents,
+  watchStealthTimers,
+} from './sagas/stealth';
+export * from './lib/sharedFiles';
+export {
+  decryptSharedFilePreviews,
+  evaluateAttachmentRules,
+  jumpToAttachmentSaga,
+  linkAttachmentName,
+  linkCardShapes,
+  LINK_ATTACHMENT_CHUNK_SIZE,
+  LINK_ATTACHMENT_MIME_TYPE,
+  loadAttachmentsByConnTypeV2,
+  loadAttachmentsPreviewsV2Saga,
+  loadAttachmentsV2Saga,
+  loadNextSharedMediaChunkSaga,
+  loadSharedAttachmentSaga,
+  reloadLocalAttachmentsSaga,
+  selectChatSharedFiles,
+  serverOfKind,
+  SHARED_FILES_PAGE_SIZE,
+  sharedFilesConnType,
+  sharedFilesKeyId,
+  sharedMediaRootSaga,
+  showMediaRestrictionRulesNotifierSaga,
+  undoMessagesFilesUnavailableStatusSaga,
+  uploadLinkAttachment,
+} from './sagas/sharedMedia';
 export * from './actions/fileDownloads';
 export * from './downloadTasks';
 export * from './actions/dlpAntimalwareRecords';

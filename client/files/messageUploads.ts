@@ -1,6 +1,5 @@
 // The page side of a message file's upload: the resumable encrypted upload run by the encryption
-// worker, its resume after a reconnect, and the least forms of the link-card upload and the
-// confidential-message timers until their own parts are built.
+// worker, its resume after a reconnect and its cancel.
 import { call, put, select } from 'redux-saga/effects';
 import { createAction } from '../core/lib/actionCreator';
 import { maxFileSizeFromConfig } from '../core/services';
@@ -89,18 +88,4 @@ export function* cancelUploadSaga({ payload }: { payload: { syncId: string; grou
   } catch (error) {
     console.error('cancelUploadSaga error:', error);
   }
-}
-
-// Least forms: the link-card upload and the confidential-message timers are parts of their own.
-/** Uploads a link card as an encrypted JSON file; false until the link cards are built. */
-// eslint-disable-next-line require-yield
-export function* uploadLinkAttachment(_args: { syncId: string; groupChatId: string; linkPayload: unknown; symmetricKey: unknown; fileId?: unknown; visible: boolean }): Generator<unknown, AnyRecord | false, any> {
-  console.warn('uploadLinkAttachment: not installed yet');
-  return false;
-}
-
-/** Starts the burn timers of confidential messages; does nothing until stealth mode is built. */
-// eslint-disable-next-line require-yield
-export function* checkStealthMessages(_args: { payload: { messages: AnyRecord[]; onRead?: boolean; onReceive?: boolean } }): Generator<unknown, void, any> {
-  console.debug('checkStealthMessages: not installed yet');
 }

@@ -10,6 +10,9 @@ import { installUpdatesNeighbours } from './updatePorts';
 import { deleteThreadsSaga } from './sagas/threads';
 import { readReactions } from './sagas/reactions';
 import { registerSocketEventHandlers } from '../transport';
+import { installFilesNeighbours } from '../files';
+import { composeMessageKeys } from './sagas/encryptAndSend';
+import { jumpToReplySaga } from './sagas/historyJumps';
 
 let removeSocketRows: (() => void) | null = null;
 let removeActivityRows: (() => void) | null = null;
@@ -20,6 +23,8 @@ export function installMessagesPorts(): void {
   setSocketNeighbours({ eventsChanges, fetchEventsChanges });
   installReceiveNeighbours({ editMessage: (action) => editMessageSaga(action as never) });
   installUpdatesNeighbours({ deleteThreadsSaga, readReactions });
+  // The link-card upload wraps its key as the message's; a shared file's jump is the message list's.
+  installFilesNeighbours({ composeMessageKeys, jumpToReplySaga: (payload) => jumpToReplySaga(payload) });
   // The socket's event rows of the messages, added once however often the ports are installed.
   removeSocketRows?.();
   removeSocketRows = installMessagesSocketEvents();

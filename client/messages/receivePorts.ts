@@ -4,7 +4,7 @@
 import { put, select } from 'redux-saga/effects';
 import { notInstalled, notInstalledTask } from '../core/lib/port';
 import { isDesktopApp } from '../shell-bridge';
-import { getImageNaturalSize } from '../files';
+import { filterStealthForBrowser, getImageNaturalSize } from '../files';
 import { fetchLinkPreview } from './api/linkPreview';
 import { isMessageLink } from './lib/messageLink';
 import { parseMessageLinkMeta } from './sagas/messageLinkMeta';
@@ -75,7 +75,7 @@ function defaults(): ReceiveNeighbours {
     editMessage: function* putEdit(action) {
       yield put(action);
     },
-    filterStealthForWeb: (messages) => messages.filter((message) => message?.stealth?.disableWeb !== true),
+    filterStealthForWeb: (messages) => messages.filter((message) => message?.stealth?.disableWeb !== true).map(filterStealthForBrowser),
   };
 }
 

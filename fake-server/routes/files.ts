@@ -42,6 +42,8 @@ export interface FakeFilesOptions {
   creationReply?: (req: RestRequest) => RestReply | undefined;
   /** The "location" the creation answer gives; the upload's own path by default. */
   locationFor?: (id: string) => string | null;
+  /** The user a bearer token stands for (the uploader of a listed file). */
+  userOfToken?: (token: string) => string | null;
 }
 
 /** A file sent with the multipart form upload. */
@@ -78,7 +80,9 @@ export interface FakeFiles {
   /** Paths deleted with DELETE, in order. */
   deletions: string[];
   /** What the group chat file list serves per chat, in order (paged by "after" and "limit"). */
-  sharedFiles: Record<string, Record<string, unknown>[]>;
+  sharedFiles: Record<string, Record<string, any>[]>;
+  /** The list requests, in order: the chat and the query parameters. */
+  listRequests: { chatId: string; query: Record<string, unknown> }[];
   /** Upload parts wait until released; resolves `arrived` when the first one is held. */
   holdParts(): { arrived: Promise<RestRequest>; release: () => void };
   /** Parts and status requests with this bearer answer 401 "token_expired". */
@@ -110,6 +114,26 @@ function bearerOf(req: RestRequest): string {
 function offsetsOf(upload: FakeUpload): string {
   const shapes = (Object.keys(upload.shapes) as UploadShape[]).map((shape) => `${shape}=${upload.stored[shape].length}`);
   return shapes.join(';');
+}
+
+const kindOf = (file: Record<string, any>): string => String(file.meta?.kind ?? file.kind ?? '');
+const listedKinds = (kind: unknown): string[] | null => {
+  if (typeof kind !== 'string' || kind === '' || kind === 'all') return null;
+  if (kind === 'media') return ['image', 'video'];
+  if (kind === 'document') return ['document', 'contact'];
+  return [kind];
+};
+const encodeCursor = (id: string) => Buffer.from(`files:${id}`).toString('base64url');
+const decodeCursor = (cursor: string): string | null => {
+  const text = Buffer.from(cursor, 'base64url').toString('utf8');
+  return text.startsWith('files:') ? text.slice('files:'.length) : null;
+};
+/** The listed record: the meta's key list cut to the key wrapped for the asked key id. */
+function withKeyFor(file: Record<string, any>, keyId: string): Record<string, any> {
+  if (!file.meta || typeof file.meta !== 'object') return file;
+  const { keys, ...rest } = file.meta;
+  const key = Array.isArray(keys) ? (keys.find((entry: Record<string, any>) => entry?.key_id === keyId) ?? null) : (file.meta.key ?? null);
+  return { ...file, meta: { ...rest, key } };
 }
 
 export async function installFakeFiles(server: FakeServer, options: FakeFilesOptions = {}): Promise<FakeFiles> {
@@ -154,6 +178,7 @@ export async function installFakeFiles(server: FakeServer, options: FakeFilesOpt
     formUploads: [],
     deletions: [],
     sharedFiles: {},
+    listRequests: [],
     holdParts() {
       let release!: () => void;
       let arrived!: (req: RestRequest) => void;
@@ -246,15 +271,28 @@ export async function installFakeFiles(server: FakeServer, options: FakeFilesOpt
       const preview = upload.files['content_shapes[preview]'];
       if (preview) files.set(`${path}/preview`, preview.bytes);
       const field = (name: string) => upload.fields.find(([key]) => key === name)?.[1] ?? null;
-      return ok({
+      let meta: Record<string, any>;
+      try {
+        meta = JSON.parse(field('meta') ?? '{}');
+      } catch {
+        return fail(400, 'invalid_meta');
+      }
+      const record = {
         id: upload.id,
         file_name: field('file_name'),
         mime_type: field('mime_type'),
         file_size: upload.files.content.bytes.length,
         content: path,
         content_shapes: preview ? { preview: `${path}/preview` } : {},
-        meta: JSON.parse(field('meta') ?? '{}'),
-      });
+        meta,
+      };
+      // A group chat's files are listed, newest first, with the uploader's huid when known.
+      if (req.params.subject === 'groupchat_file') {
+        const list = api.sharedFiles[req.params.subjectId] ?? [];
+        list.unshift({ ...record, group_chat_id: req.params.subjectId, user_huid: options.userOfToken?.(bearerOf(req)) ?? null, inserted_at: new Date().toISOString() });
+        api.sharedFiles[req.params.subjectId] = list;
+      }
+      return ok(record);
     }),
   );
 
@@ -269,16 +307,24 @@ export async function installFakeFiles(server: FakeServer, options: FakeFilesOpt
     }),
   );
 
-  // A group chat's files, paged: "after" is the id of the last file of the page before.
+  // A group chat's files, paged by an opaque "after" cursor; "media" lists images and videos,
+  // "document" documents and contacts; "query" matches the file name. Each file carries its key
+  // wrapped for the asked key id (or none when the file has no key for it).
   removers.push(
     server.on('GET', `${STORED_FILES_PATH}/groupchat_file/:chatId`, (req) => {
       if (!bearerOf(req)) return fail(401, 'unauthorized');
-      const all = (api.sharedFiles[req.params.chatId] ?? []).filter((file) => !req.query.kind || file.kind === req.query.kind);
-      const from = req.query.after ? all.findIndex((file) => file.id === req.query.after) + 1 : 0;
+      const kinds = listedKinds(req.query.kind);
+      const query = typeof req.query.query === 'string' ? req.query.query.toLowerCase() : '';
+      const all = (api.sharedFiles[req.params.chatId] ?? []).filter(
+        (file) => (!kinds || kinds.includes(kindOf(file))) && (!query || String(file.file_name ?? '').toLowerCase().includes(query)),
+      );
+      const cursor = typeof req.query.after === 'string' ? decodeCursor(req.query.after) : null;
+      const from = cursor ? all.findIndex((file) => file.id === cursor) + 1 : 0;
       const limit = Number(req.query.limit) > 0 ? Number(req.query.limit) : 20;
-      const page = all.slice(from, from + limit);
+      const page = all.slice(from, from + limit).map((file) => withKeyFor(file, typeof req.query.key_id === 'string' ? req.query.key_id : ''));
+      api.listRequests.push({ chatId: req.params.chatId, query: { ...req.query } });
       const more = from + limit < all.length;
-      return ok({ files: page, pagination: more ? { after: page[page.length - 1]?.id } : {} });
+      return ok({ files: page, pagination: more ? { after: encodeCursor(String(all[from + limit - 1]?.id)) } : {} });
     }),
   );
 

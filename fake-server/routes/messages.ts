@@ -6,6 +6,7 @@
 // {since} → {changes, generated_at} and its REST twin, and reach the connections online as events
 // named by their change type; "pin_chat", "unpin_chat" and "clean_badge" are answered and recorded.
 import { fail, ok, type RestRequest } from '../rest';
+import { chatStealthSettings } from './stealth';
 import type { FakeServer } from '../server';
 import type { FakeConnection, SocketContext, SocketReply } from '../socket';
 import { addEvent, findEvent, type FakeEvent } from '../world';
@@ -183,6 +184,9 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
       const sender = options.userOf(ctx.connection);
       const device = options.senderDeviceOf?.(ctx.connection) ?? { udid: ctx.connection.params.udid ?? null, keyId: ctx.connection.params.keyId ?? null };
       const event: FakeEvent = { ...payload, sync_id: syncId, group_chat_id: chatId, event_type: 'message_new', sender, sender_udid: device.udid, sender_key_id: device.keyId, chat_type: chat.chat_type, inserted_at: nextInsertedAt() };
+      // A chat in confidential mode gives each new message its settings.
+      const stealth = chatStealthSettings(chat);
+      if (stealth) event.stealth = stealth;
       addEvent(world, event);
       for (const connection of server.connections()) {
         if (connection === ctx.connection || !connection.isOpen() || !connection.topics.has(ctx.topic)) continue;

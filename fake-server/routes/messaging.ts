@@ -9,6 +9,7 @@ import { installFakeHistory, type FakeHistory } from './history';
 import { installFakeMessages, type FakeMessages } from './messages';
 import { installFakePinChats, type FakePins } from './pinChats';
 import { installFakePinMessages, type FakePinMessages } from './pinMessages';
+import { installFakeStealth, type FakeStealth } from './stealth';
 
 export interface FakeMessaging {
   chats: FakeChats;
@@ -17,6 +18,7 @@ export interface FakeMessaging {
   pins: FakePins;
   messagePins: FakePinMessages;
   reports: FakeEventReports;
+  stealth: FakeStealth;
   remove(): void;
 }
 
@@ -28,6 +30,7 @@ export function installFakeMessaging(server: FakeServer, { auth }: { auth: Pick<
   const pins = installFakePinChats(server);
   const messagePins = installFakePinMessages(server, { userOf: (connection) => chats.userOf(connection) });
   const reports = installFakeEventReports(server);
+  const stealth = installFakeStealth(server, { userOf: (connection) => chats.userOf(connection) });
   return {
     chats,
     messages,
@@ -35,8 +38,9 @@ export function installFakeMessaging(server: FakeServer, { auth }: { auth: Pick<
     pins,
     messagePins,
     reports,
+    stealth,
     remove() {
-      for (const part of [reports, messagePins, pins, history, messages, chats]) part.remove();
+      for (const part of [stealth, reports, messagePins, pins, history, messages, chats]) part.remove();
     },
   };
 }

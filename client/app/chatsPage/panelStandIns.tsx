@@ -3,6 +3,7 @@
 // exports the screen.
 import { placeholder } from '../../core';
 import { ChatSettingsContainer as ChatInformation } from '../../chats';
+import { SharedAttachmentsPanel as SharedFilesPanel } from '../../files/shared/screens';
 
 export { ChatThreadListContainer } from '../../messages';
 
@@ -18,7 +19,10 @@ export const ChatHistorySearchPanel = placeholder<{ chatId: string | null; isInR
   'ChatHistorySearchPanel',
 );
 export const ContactInfoPanel = placeholder<{ isContactProfilePage?: boolean }>('ContactInfoPanel');
-export const SharedAttachmentsPanel = placeholder<ChatNamespaceProps & { isGroupCallChat: boolean }>('SharedAttachmentsPanel');
+/** The attachments pane; its forward picker joins once the forwarding screens are in place. */
+export function SharedAttachmentsPanel(props: ChatNamespaceProps & { isGroupCallChat: boolean }) {
+  return <SharedFilesPanel {...props} />;
+}
 export const ChatDebugPanel = placeholder('ChatDebugPanel');
 export const GroupCallMembers = placeholder<ChatNamespaceProps>('GroupCallMembers');
 export const CallsSettingsMobile = placeholder('CallsSettingsMobile');

@@ -38,7 +38,7 @@ export const ManageJoinLinkModal = placeholder<ModalScreenProps>('ManageJoinLink
 export { AudioVideoSettingsModal } from '../../calls';
 export { ConferenceForm as ManageConferenceModal } from '../../conferences/screens';
 export { MessageInfoModal } from '../../message-display/screens';
-export const ChatStealthModal = placeholder<ModalScreenProps>('ChatStealthModal');
+export { ChatStealthModal } from '../../files/shared/screens';
 export const CreateMessageReminder = placeholder<ModalScreenProps>('CreateMessageReminder');
 export { CreatePersonalChatModal } from '../../chats/screens';
 export { CreatePollModal } from '../../message-display/screens';

@@ -55,6 +55,7 @@ import { userSettingsReducer } from '../../settings';
 import { profileSettingsReducer } from '../../settings';
 import { fileRealExtensionDetectionReducer, roleModelReducer } from '../../files';
 import { attachmentsReducer } from '../../files';
+import { attachmentsQueueReducer, chatAttachmentsReducer, kestoReducer } from '../../files';
 import { dlpAntimalwareReducer } from '../../files';
 import { anyCallHangupModalReducer, callIssueReportReducer, mediaQualityManagementReducer, pushToTalkReducer } from '../../calls';
 import { remoteDesktopReducer } from '../../calls';
@@ -164,6 +165,9 @@ function sliceReducerTable() {
     // Files, media and content restrictions.
     roleModel: roleModelReducer,
     attachments: attachmentsReducer,
+    chatAttachments: chatAttachmentsReducer,
+    attachmentsQueue: attachmentsQueueReducer,
+    kesto: kestoReducer,
     dlpAntimalware: dlpAntimalwareReducer,
     fileRealExtensionDetection: fileRealExtensionDetectionReducer,
     // Calls and media.

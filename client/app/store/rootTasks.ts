@@ -20,6 +20,8 @@ import { profileUserStatusRootSaga, userStatusEditRootSaga, userStatusesRootSaga
 import { requirePinRootSaga, roleModelRootSaga } from '../../files';
 import { fileServiceEventsRootSaga } from '../../files';
 import { dlpAntimalwareRootSaga } from '../../files';
+import { stealthRootSaga, stealthSocketEventsRootSaga } from '../../files';
+import { sharedMediaRootSaga } from '../../files';
 import { smartAppsRootSaga } from '../../smartapps';
 import { smartAppLoggerRootSaga } from '../../smartapps';
 import { smartAppEventsRootSaga } from '../../smartapps';
@@ -64,7 +66,7 @@ export interface RootTaskEntry {
 // plugs its task in from its public face.
 export function rootTaskTable(): RootTaskEntry[] {
   return [
-    { name: 'sharedMediaRootSaga', owner: 11 },
+    { name: 'sharedMediaRootSaga', owner: 11, task: sharedMediaRootSaga },
     { name: 'userKeysRootSaga', owner: 3, task: userKeysRootSaga },
     { name: 'socketConnectionRootSaga', owner: 3, task: socketConnectionRootSaga },
     { name: 'eventDispatcherRootSaga', owner: 8, task: eventDispatcherRootSaga },
@@ -82,7 +84,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'fileServiceEventsRootSaga', owner: 11, task: fileServiceEventsRootSaga },
     { name: 'openChatsRootSaga', owner: 7, task: openChatsRootSaga },
     { name: 'presencesRootSaga', owner: 6, task: presenceRootSaga },
-    { name: 'stealthTimersRootSaga', owner: 11 },
+    { name: 'stealthTimersRootSaga', owner: 11, task: stealthRootSaga },
     { name: 'voiceRecordRootSaga', owner: 10 },
     { name: 'ulkaRoomsRootSaga', owner: 14, task: ulkaRoomsRootSaga },
     { name: 'callIssueReportRootSaga', owner: 12 },
@@ -186,5 +188,6 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'callFullScreenRootSaga', owner: 13 },
     { name: 'voicePlayerRootSaga', owner: 9 },
     { name: 'unknownProfileRequestsRootSaga', owner: 9, task: unknownProfileRequestsRootSaga },
+    { name: 'stealthSocketEventsRootSaga', owner: 11, task: stealthSocketEventsRootSaga },
   ];
 }

@@ -3,8 +3,9 @@ import { ADD_ATTACHMENTS, SET_CURRENT_CHAT_ATTACHMENTS, type RoleRule } from '..
 import { checkAttachmentUploadRestriction, handleAddAttachment, isAllowedToSendAttachments, selectMarkedAttachments } from './uploadCheck';
 
 const silentReason = vi.hoisted(() => ({ on: false }));
-vi.mock('../../files', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../files')>();
+// The verdict is made beside the rules, in the files subsystem: its text source is stood in there.
+vi.mock('../../files/restrictionMessages', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../files/restrictionMessages')>();
   return { ...actual, composeUploadRestrictionMessage: (args: never) => (silentReason.on ? '' : actual.composeUploadRestrictionMessage(args)) };
 });
 
@@ -48,7 +49,7 @@ describe('checkAttachmentUploadRestriction', () => {
 });
 
 describe('the marked list', () => {
-  const state = (attachments: unknown[]) => ({ attachments: { attachments, openMediaAttachment: null }, roleModel: { chatRules: {} } });
+  const state = (attachments: unknown[]) => ({ chatAttachments: attachments, roleModel: { chatRules: {} } });
   it('may always send an empty list, and not a list with a marked entry', () => {
     expect(isAllowedToSendAttachments(selectMarkedAttachments(state([]), chat))).toBe(true);
     expect(isAllowedToSendAttachments([{ isDisallowedToUploadFile: false }, { isDisallowedToUploadFile: true }])).toBe(false);

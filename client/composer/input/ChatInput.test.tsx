@@ -216,7 +216,7 @@ describe('ChatInput with the store', () => {
   });
 
   it('lists the composed attachments with their verdicts and removes one', () => {
-    const input = connected({ attachments: { attachments: [{ name: 'a.txt', kind: 'document', size: 10 }, { name: 'b.txt', kind: 'document', size: 20 }], openMediaAttachment: null } });
+    const input = connected({ chatAttachments: [{ name: 'a.txt', kind: 'document', size: 10 }, { name: 'b.txt', kind: 'document', size: 20 }] });
     expect(screen.getAllByTestId('attachment-row')).toHaveLength(2);
     fireEvent.click(screen.getAllByTestId('attachment-remove')[0]);
     expect(input.ofType(ADD_ATTACHMENTS).at(-1)!.payload.attachments.map((entry: AnyRecord) => entry.name)).toEqual(['b.txt']);

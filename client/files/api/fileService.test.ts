@@ -67,8 +67,9 @@ describe('file service requests', () => {
     service.files.sharedFiles.c1 = [1, 2, 3].map((n) => ({ id: `f${n}`, file_name: `n${n}.pdf`, kind: 'document' }));
     const args = { host: service.server.host, authToken: 'tok', chatId: 'c1', keyId: 'k1' };
     const first = await run(fetchGroupChatFilesV2, rtsUser(), { ...args, params: { kind: 'document', limit: 2 } }).done;
-    expect(first).toMatchObject({ status: 'ok', result: { files: [{ id: 'f1', fileName: 'n1.pdf' }, { id: 'f2' }], pagination: { after: 'f2' } } });
-    const last = await run(fetchGroupChatFilesV2, rtsUser(), { ...args, params: { kind: 'document', after: 'f2', limit: 2 } }).done;
+    // The cursor is the server's own: the client hands it back as it came.
+    expect(first).toMatchObject({ status: 'ok', result: { files: [{ id: 'f1', fileName: 'n1.pdf' }, { id: 'f2' }], pagination: { after: expect.any(String) } } });
+    const last = await run(fetchGroupChatFilesV2, rtsUser(), { ...args, params: { kind: 'document', after: first.result.pagination.after, limit: 2 } }).done;
     expect(last.result).toEqual({ files: [{ id: 'f3', fileName: 'n3.pdf', kind: 'document' }], pagination: {} });
     const refused = await run(fetchGroupChatFilesV2, rtsUser(), { ...args, authToken: null, params: {} }).done;
     expect(refused).toMatchObject({ status: 'error', reason: 'unauthorized' });

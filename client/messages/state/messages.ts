@@ -7,6 +7,7 @@ import { DROP_MESSAGES_BEFORE, type MessagesCutoff } from '../actions/chatTasks'
 import { toDateValue } from '../../transport/lib/modelFields';
 import { REACTIONS_INFO_RECEIVED, SET_MESSAGES_EXPIRATION } from '../../core';
 import { UPDATE_MESSAGE_REACTIONS } from '../actions/reactions';
+import { SET_MESSAGE_BURN_AT } from '../actions/stealthBurn';
 import { isMessageExpired } from '../lib/isMessageExpired';
 import { applyFileTransferMark, FILE_TRANSFER_MARK_ACTIONS } from '../lib/fileTransferMarks';
 import {
@@ -178,6 +179,9 @@ export function messagesReducer(state: MessagesState = initialMessagesState, act
       );
     case REACTIONS_INFO_RECEIVED:
       return applyReactionsInfo(current, payload?.reactionsInfo);
+    case SET_MESSAGE_BURN_AT:
+      if (typeof payload?.burnAt !== 'number' || !Number.isFinite(payload.burnAt)) return current;
+      return updateEvents(current, [payload.syncId], (event) => (event.burnAt === payload.burnAt ? event : { ...event, burnAt: payload.burnAt }));
     case CHAT_MESSAGES_REMOVED:
       if (payload?.syncIds === 'all') return filterChats(current, [payload.groupChatId]);
       return removeEvents(current, asList(payload?.syncIds));

@@ -26,8 +26,9 @@ import { appInFocusReducer, chatViewsReducer, type ChatViews } from './chatViews
 import { chatListUiReducer, type ChatListUiFields } from '../actions/chatListUi';
 import { chatLeaveModalsUiReducer, type ChatLeaveModalsUiFields } from '../../chats/actions/leaveModals';
 import { joinLinkUiReducer, type JoinLinkUiFields } from '../../chats/actions/joinLinkUi';
+import { sharedMediaUiReducer, type SharedMediaUiFields } from '../../files/actions/sharedMedia';
 
-export interface UiState extends MembersQueryMentionState, Partial<ChatListUiFields>, InputLinkState, ChatLeaveModalsUiFields, JoinLinkUiFields {
+export interface UiState extends MembersQueryMentionState, Partial<ChatListUiFields>, InputLinkState, ChatLeaveModalsUiFields, JoinLinkUiFields, SharedMediaUiFields {
   /** A chat path to open once the user is signed in. */
   redirectUrl: string | null;
   /** The origin of the page that embeds the client. */
@@ -166,6 +167,8 @@ function uiFieldsReducer(state: UiState, action: { type: string; payload?: any }
   if (leaveModals !== state) return leaveModals;
   const joinLinkFlow = joinLinkUiReducer(state, action);
   if (joinLinkFlow !== state) return joinLinkFlow;
+  const sharedMedia = sharedMediaUiReducer(state, action);
+  if (sharedMedia !== state) return sharedMedia;
   switch (action.type) {
     case SET_REDIRECT_URL:
       return { ...state, redirectUrl: action.payload?.redirectUrl ?? null };
@@ -289,5 +292,7 @@ export function sanitizeUiForSave(value: unknown): unknown {
   const { isChatLeaveModalVisible: _leave, isChatLeaveAndDeleteModalVisible: _leaveAndDelete, ...kept } = stored;
   // The wake-up mark lives until the reload it asks for; saved, it would hold the next start on the sleep screen.
   const { sleepModeOff: _sleep, ...awake } = kept;
-  return awake;
+  // The shared media panes load again when opened; the lightbox is not reopened by the next start.
+  const { sharedMediaPagination: _pagination, attachmentsLoading: _loading, attachmentsFilter: _filter, openMediaAttachment: _open, ...rest } = awake;
+  return rest;
 }

@@ -116,6 +116,7 @@ import { SUBSCRIBE_USERS_PRESENCES } from '../../../transport';
 import { refreshProfileUserStatuses } from '../../../contacts/actions/userStatus';
 import { UserStatusRequestState } from '../../../contacts/constants/userStatus';
 import { withLocalCopies } from './localCopies';
+import { ConfidentialMessageModal, StealthCaption } from '../../../files/shared/screens';
 import './chatContainer.css';
 
 type AnyRecord = Record<string, any>;
@@ -177,6 +178,8 @@ export interface ChatContainerStateProps {
 export type ChatContainerProps = ChatContainerOwnProps & ChatContainerStateProps & { dispatch: Dispatch<UnknownAction> };
 
 export interface ChatContainerState {
+  /** The information dialog about a hidden confidential message is open. */
+  isConfidentialMessageModalOpen?: boolean;
   messageData: { text: string; mentions?: AnyRecord[] } | null;
   chatBg: AnyRecord | null;
   isAttachDialogOpen: boolean;
@@ -1234,6 +1237,8 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
 
   // Drag and drop over the chat.
 
+  handleHiddenMessageClick = () => this.setState({ isConfidentialMessageModalOpen: true });
+
   handleDragOver = (event: DragEvent<HTMLDivElement>) => {
     if (![...(event.dataTransfer?.types ?? [])].includes('Files')) return;
     event.preventDefault();
@@ -1275,6 +1280,9 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
           onDrop={this.handleDrop}
         >
           <ChatAuditForChat chat={p.chat as never} messages={p.messages as never} />
+          {p.chat.stealthEnabled === true && (
+            <StealthCaption stealthBurnIn={p.chat.stealthBurnIn ?? null} stealthExpireIn={p.chat.stealthExpireIn ?? null} chat={p.chat} user={p.user} chatNamespace={p.chatNamespace ?? null} />
+          )}
           <div ref={this.infinityScrollRef} className="chat-container__list">
             <InfiniteScroll
               chatId={p.chatId}
@@ -1306,6 +1314,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
                   onMessageSelect: this.handleMessageSelect,
                   onTriggerKestoKeyboard: this.handleTriggerKestoKeyboard,
                   onSwitchMediaPreview: this.handleSwitchMediaPreview,
+                  onHiddenMessageClick: this.handleHiddenMessageClick,
                 }}
               />
             </InfiniteScroll>
@@ -1338,6 +1347,9 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
               onInputCallbacks={(callbacks) => (this.inputCallbacks = callbacks)}
             />
           </div>
+          {s.isConfidentialMessageModalOpen === true && (
+            <ConfidentialMessageModal isOpen isGuest={p.user?.isGuest === true} isRtsUser={p.user?.connType === 'rts'} onClose={() => this.setState({ isConfidentialMessageModalOpen: false })} />
+          )}
           {s.isAttachDialogOpen && (
             <AttachmentDialog
               dialogWidth={s.dialogWidth}

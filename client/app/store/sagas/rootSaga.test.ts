@@ -4,10 +4,11 @@ import { rootTaskTable } from '../rootTasks';
 import { runRootTasks } from './rootSaga';
 
 describe('root task list', () => {
-  it('holds 122 distinct entries with appInitRootSaga at 41', () => {
+  it('holds 123 distinct entries with appInitRootSaga at 41', () => {
     const table = rootTaskTable();
-    expect(table).toHaveLength(122);
-    expect(new Set(table.map((entry) => entry.name)).size).toBe(122);
+    // The 122 of the list and the confidential-mode socket events' own row.
+    expect(table).toHaveLength(123);
+    expect(new Set(table.map((entry) => entry.name)).size).toBe(123);
     expect(table[40].name).toBe('appInitRootSaga');
     expect(table[40].task).toBeDefined();
   });

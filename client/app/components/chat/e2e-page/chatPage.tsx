@@ -9,6 +9,7 @@ import { chatListReceived } from '../../../../chats';
 import { IntlRoot } from '../../../../core';
 import { registerMessageBody, type MessageBodyProps } from '../../../../message-display';
 import { FETCH_INITIAL_CHAT, messagesReceived, SEND_MESSAGE } from '../../../../messages';
+import { ADD_ATTACHMENTS, setCurrentChatAttachments } from '../../../../files';
 import { setChatFsmState } from '../../../../settings/actions/ui';
 import { getDefaultState, rootReducer } from '../../../store/rootReducer';
 import { ChatRoute } from '../ChatRoute';
@@ -72,6 +73,8 @@ const tasks: Middleware = (api) => (next) => (action) => {
     api.dispatch(messagesReceived(history[payload.chatId] ?? []));
     setTimeout(() => api.dispatch(setChatFsmState(payload.chatId, 'IDLE')), 0);
   }
+  // The composer's attachment task: an addition replaces the picked list.
+  if (type === ADD_ATTACHMENTS) api.dispatch(setCurrentChatAttachments({ attachments: payload?.attachments ?? [] }));
   if (type === SEND_MESSAGE) {
     api.dispatch(messagesReceived([{ ...messageOf(payload.chatId, String(payload.data), true), isOnlineMessage: true }]));
     api.dispatch(setChatFsmState(payload.chatId, 'SEND_MESSAGE'));

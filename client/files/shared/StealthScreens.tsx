@@ -1,0 +1,168 @@
+// Confidential mode on screen: the bar above a chat in the mode, the information dialog about a
+// hidden confidential message, and the dialog where a permitted user sets the chat's timers.
+import { useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { useIntl } from 'react-intl';
+import { closeModal, getModalProps, openModal, ModalRoute, selectPathname, chatIdFromPath } from '../../core';
+import { isDesktopApp } from '../../shell-bridge';
+import { getChatById } from '../../chats';
+import { Button, Checkbox, Modal } from '../../ui-kit';
+import { canEnableStealthMode, formatStealthTimer, selectIsServerSupportsStealthMode, setChatStealthMode, turnOffChatStealthMode } from '..';
+
+type AnyRecord = Record<string, any>;
+
+export const stealthMessages = {
+  mode: { id: '[chat] stealth mode', defaultMessage: 'Confidential mode:' },
+  edit: { id: '[chat] stealth mode edit', defaultMessage: 'Change' },
+  turnOff: { id: '[chat] stealth mode turn off', defaultMessage: 'Deactivate' },
+  confidentialMessage: { id: '[stealth mode modal] confidential message', defaultMessage: 'Confidential Message' },
+  rtsDescription: { id: '[stealth mode modal] rts description', defaultMessage: 'The message is unavailable due to privacy settings and will be deleted after the timer expires' },
+  webDescription: { id: '[stealth mode modal] web description', defaultMessage: 'You can view messages sent in Confidential Mode using your mobile device or installed app' },
+  forwardedDescription: {
+    id: '[stealth mode modal] forwarded message',
+    defaultMessage: 'The message was forwarded from a chat with Confidential Mode enabled and will be deleted after the timer expires',
+  },
+  settingsTitle: { id: '[stealth settings] title', defaultMessage: 'Confidential mode' },
+  expireTimer: { id: '[stealth settings] expire timer', defaultMessage: 'Delete messages after sending' },
+  burnTimer: { id: '[stealth settings] burn timer', defaultMessage: 'Delete messages after reading' },
+  allowForwarding: { id: '[stealth settings] allow forwarding', defaultMessage: 'Allow forwarding' },
+  save: { id: '[stealth settings] save', defaultMessage: 'Save' },
+  cancel: { id: '[stealth settings] cancel', defaultMessage: 'Cancel' },
+  ok: { id: '[stealth mode modal] ok', defaultMessage: 'OK' },
+};
+
+const NBSP = '\u00a0';
+
+export interface StealthCaptionProps {
+  stealthBurnIn?: number | null;
+  stealthExpireIn?: number | null;
+  onStealthMode?: () => void;
+  chat: AnyRecord;
+  user: AnyRecord;
+  chatNamespace?: string | null;
+}
+
+export function StealthCaption({ stealthBurnIn, stealthExpireIn, onStealthMode, chat, user, chatNamespace }: StealthCaptionProps) {
+  const intl = useIntl();
+  const dispatch = useDispatch();
+  const serverSupports = useSelector(selectIsServerSupportsStealthMode);
+  const mayChange = canEnableStealthMode({ chat, user, chatNamespace, isServerSupportsStealthMode: serverSupports });
+  return (
+    <div className="stealth-caption" data-testid="stealth-caption" onClick={() => onStealthMode?.()}>
+      <span className="stealth-caption__text">
+        {intl.formatMessage(stealthMessages.mode)}
+        {stealthExpireIn ? (
+          <span className="stealth-caption__timer stealth-caption__timer--expire" data-testid="stealth-caption-expire">
+            {NBSP}⏱{NBSP}{formatStealthTimer(stealthExpireIn)}
+          </span>
+        ) : null}
+        {stealthBurnIn ? (
+          <span className="stealth-caption__timer stealth-caption__timer--burn" data-testid="stealth-caption-burn">
+            {NBSP}🔥{NBSP}{formatStealthTimer(stealthBurnIn)}
+          </span>
+        ) : null}
+      </span>
+      {mayChange && (
+        <span className="stealth-caption__actions">
+          <button
+            type="button"
+            className="stealth-caption__action"
+            data-testid="stealth-caption-edit"
+            onClick={(event) => {
+              event.stopPropagation();
+              dispatch(openModal({ modalRoute: ModalRoute.CHAT_STEALTH }));
+            }}
+          >
+            {intl.formatMessage(stealthMessages.edit)}
+          </button>
+          <button
+            type="button"
+            className="stealth-caption__action stealth-caption__action--negative"
+            data-testid="stealth-caption-exit"
+            onClick={(event) => {
+              event.stopPropagation();
+              dispatch(turnOffChatStealthMode({ groupChatId: chat.groupChatId }));
+            }}
+          >
+            {intl.formatMessage(stealthMessages.turnOff)}
+          </button>
+        </span>
+      )}
+    </div>
+  );
+}
+
+export interface ConfidentialMessageModalProps {
+  isOpen: boolean;
+  onClose: () => void;
+  isGuest: boolean;
+  isRtsUser: boolean;
+}
+
+export function ConfidentialMessageModal({ isOpen, onClose, isGuest, isRtsUser }: ConfidentialMessageModalProps) {
+  const intl = useIntl();
+  const body = isGuest || isRtsUser ? stealthMessages.rtsDescription : !isDesktopApp() ? stealthMessages.webDescription : stealthMessages.forwardedDescription;
+  return (
+    <Modal isOpen={isOpen} onClose={onClose} testId="confidential-message-modal">
+      <div className="confidential-message-modal">
+        <h3>{intl.formatMessage(stealthMessages.confidentialMessage)}</h3>
+        <p data-testid="confidential-message-text">{intl.formatMessage(body)}</p>
+        <Button onClick={onClose}>{intl.formatMessage(stealthMessages.ok)}</Button>
+      </div>
+    </Modal>
+  );
+}
+
+/** The timer values the settings offer, in seconds (0: none). */
+export const STEALTH_TIMER_CHOICES: readonly number[] = [0, 30, 60, 300, 3600, 86400, 604800];
+
+/** The confidential-mode settings of a chat: the two timers and forwarding; saving asks the server. */
+export function ChatStealthModal(props: { opponentChat?: AnyRecord | null }) {
+  const intl = useIntl();
+  const dispatch = useDispatch();
+  const modalProps = useSelector(getModalProps) as AnyRecord | null;
+  const currentChat = useSelector((state: AnyRecord) => getChatById(state as never, chatIdFromPath(selectPathname(state)) ?? '')) as AnyRecord | undefined;
+  const chat: AnyRecord | undefined = props.opponentChat ?? modalProps?.opponentChat ?? currentChat;
+  const [expireIn, setExpireIn] = useState<number>(Number(chat?.stealthExpireIn) || 0);
+  const [burnIn, setBurnIn] = useState<number>(Number(chat?.stealthBurnIn) || 0);
+  const [allowForwarding, setAllowForwarding] = useState<boolean>(chat?.stealthAllowForwarding === true);
+  const close = () => dispatch(closeModal());
+  const save = () => {
+    if (chat?.groupChatId) dispatch(setChatStealthMode({ groupChatId: chat.groupChatId, expireIn: expireIn || null, burnIn: burnIn || null, allowForwarding }));
+    close();
+  };
+  const select = (testId: string, value: number, onChange: (value: number) => void) => (
+    <select data-testid={testId} value={value} onChange={(event) => onChange(Number(event.target.value))}>
+      {STEALTH_TIMER_CHOICES.map((choice) => (
+        <option key={choice} value={choice}>
+          {formatStealthTimer(choice)}
+        </option>
+      ))}
+    </select>
+  );
+  return (
+    <Modal isOpen onClose={close} testId="chat-stealth-modal">
+      <div className="chat-stealth-modal">
+        <h3>{intl.formatMessage(stealthMessages.settingsTitle)}</h3>
+        <label className="chat-stealth-modal__row">
+          <span>{intl.formatMessage(stealthMessages.expireTimer)}</span>
+          {select('stealth-expire', expireIn, setExpireIn)}
+        </label>
+        <label className="chat-stealth-modal__row">
+          <span>{intl.formatMessage(stealthMessages.burnTimer)}</span>
+          {select('stealth-burn', burnIn, setBurnIn)}
+        </label>
+        <label className="chat-stealth-modal__row">
+          <Checkbox checked={allowForwarding} data-testid="stealth-forwarding" onToggle={({ checked }) => setAllowForwarding(checked)} />
+          <span>{intl.formatMessage(stealthMessages.allowForwarding)}</span>
+        </label>
+        <div className="chat-stealth-modal__footer">
+          <Button onClick={close}>{intl.formatMessage(stealthMessages.cancel)}</Button>
+          <Button onClick={save} testId="stealth-save">
+            {intl.formatMessage(stealthMessages.save)}
+          </Button>
+        </div>
+      </div>
+    </Modal>
+  );
+}

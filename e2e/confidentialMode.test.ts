@@ -1,0 +1,96 @@
+// Confidential mode in the browser build in chromium against the fake server: A turns the mode on
+// for a chat with B (the server tells both), A's bar shows the timer but, in a browser, no actions;
+// B's message comes back with the chat's settings and leaves A's client once the timers worker's
+// expire timer runs out, A's stored copy having kept no text.
+import type { Browser, Page } from 'playwright-core';
+import type { FakeServer } from '../fake-server/server';
+import { installFakeAuth, type FakeAuth } from '../fake-server/routes/auth';
+import { installFakeContacts } from '../fake-server/routes/contacts';
+import { installFakeKdc } from '../fake-server/routes/kdc';
+import { installFakeMessaging, type FakeMessaging } from '../fake-server/routes/messaging';
+import { bearerTokenOf, installFakeSettings } from '../fake-server/routes/settings';
+import { launchChromium, openClient, startClientServer, type E2eSession, type OpenedClient } from './harness';
+import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+
+const composer = '.chat-input [contenteditable="true"]';
+const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
+const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
+/** Every stored message of the page, as plain records. */
+const storedMessages = (page: Page) =>
+  page.evaluate(() => {
+    const store = (window as any)._store.getState().messages;
+    return (store?.byChat ?? []).flatMap((bucket: Record<string, unknown[]>) => Object.values(bucket).flat()) as any[];
+  });
+
+describe('confidential mode', () => {
+  let server: FakeServer;
+  let browser: Browser;
+  let auth: FakeAuth;
+  let messaging: FakeMessaging;
+  const clients: OpenedClient[] = [];
+
+  beforeAll(async () => {
+    server = await startClientServer({ environment: 'dev' });
+    browser = await launchChromium(server);
+    server.setPageConfig(signInPageConfig({ server } as E2eSession));
+    const kdc = await installFakeKdc(server);
+    auth = await installFakeAuth(server);
+    installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
+    await installFakeContacts(server, { auth, kdc });
+    messaging = installFakeMessaging(server, { auth });
+  });
+  afterAll(async () => {
+    for (const client of clients) await client.close().catch(() => undefined);
+    await browser?.close().catch(() => undefined);
+    await server?.stop();
+  });
+
+  async function signUp(nationalNumber: string, profileName: string): Promise<OpenedClient> {
+    const client = await openClient(browser, server);
+    clients.push(client);
+    onTestFailed(() => console.log(`${profileName}'s console:\n`, client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    await registerByPhone(client.page, auth, { nationalNumber, profileName });
+    await client.page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    return client;
+  }
+
+  it('shows the mode with its timer and burns a message when its expire timer runs out', async () => {
+    const a = await signUp('9990006211', 'Alice Secret');
+    const b = await signUp('9990006212', 'Bob Secret');
+    await a.page.getByTestId('create-chat-button').click();
+    await a.page.getByTestId('create-personal-chat').click();
+    const modal = a.page.getByTestId('create-personal-chat-modal');
+    await modal.getByRole('searchbox').fill('bob');
+    await modal.getByRole('button', { name: /Bob Secret/ }).click({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => pathOf(a.page), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\/chats\/[^/]+$/);
+    const chatId = (await pathOf(a.page))!.split('/')[2];
+    await a.page.locator(composer).click();
+    await a.page.keyboard.type('before');
+    await a.page.keyboard.press('Enter');
+    await chatEntry(b.page, 'Alice Secret').click({ timeout: ROAD_TIMEOUT_MS });
+    await b.page.locator('.infinite-scroll--chat', { hasText: 'before' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+
+    await a.page.evaluate((id) => (window as any)._store.dispatch({ type: 'SET_CHAT_STEALTH_MODE', payload: { groupChatId: id, expireIn: 3, burnIn: null, allowForwarding: false } }), chatId);
+    const caption = a.page.getByTestId('stealth-caption');
+    await caption.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await caption.textContent()).toContain('Confidential mode:');
+    expect(await a.page.getByTestId('stealth-caption-expire').textContent()).toContain('3 seconds');
+    expect(await a.page.getByTestId('stealth-caption-edit').count()).toBe(0);
+    expect(await a.page.getByTestId('stealth-caption-exit').count()).toBe(0);
+    await b.page.getByTestId('stealth-caption').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(messaging.stealth.requests.map((request) => request.event)).toEqual(['stealth_set']);
+
+    await b.page.locator(composer).click();
+    await b.page.keyboard.type('secret words');
+    await b.page.keyboard.press('Enter');
+    const confidential = async () => (await storedMessages(a.page)).find((message) => message.groupChatId === chatId && message.stealth) ?? null;
+    await expect.poll(confidential, { timeout: ROAD_TIMEOUT_MS }).not.toBeNull();
+    const stored = await confidential();
+    expect(stored.stealth).toMatchObject({ expireIn: 3 });
+    expect(JSON.stringify(stored.payload ?? {})).not.toContain('secret words');
+    expect(typeof stored.burnAt).toBe('number');
+    await expect.poll(confidential, { timeout: 10_000 }).toBeNull();
+    expect((await storedMessages(a.page)).some((message) => message.syncId === stored.syncId)).toBe(false);
+    expect((await storedMessages(a.page)).some((message) => message.groupChatId === chatId)).toBe(true);
+  });
+});

@@ -1,0 +1,111 @@
+// The attachments pane of the signed-in client in chromium: a chat's shared files, seeded on the fake
+// file service as a sending client encrypts them, show as tiles with their previews decrypted in the
+// page, with a day splitter per day; a tile opens the lightbox, which moves to the next file; an
+// unknown pane kind shows the media, and after a reload the pane loads again from its first page.
+import type { Browser, Page } from 'playwright-core';
+import type { FakeServer } from '../fake-server/server';
+import type { FakeAuth } from '../fake-server/routes/auth';
+import { installFakeChats } from '../fake-server/routes/chats';
+import { installFakeFiles, type FakeFiles } from '../fake-server/routes/files';
+import { seedSharedFile } from '../fake-server/routes/sharedFilesSeed';
+import { cryptoReady, decodeBytes, encodeBytes, generateBoxKeyPair } from '../client/transport/lib/cryptoCore';
+import { launchChromium, openClient, startClientServer, type E2eSession, type OpenedClient } from './harness';
+import { installFakeSignIn, registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+
+// A 1×1 PNG: the preview the page decrypts and shows as the tile's background.
+const PNG = Uint8Array.from(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'));
+
+describe('the attachments pane', () => {
+  let server: FakeServer;
+  let browser: Browser;
+  let auth: FakeAuth;
+  let files: FakeFiles;
+  const clients: OpenedClient[] = [];
+
+  beforeAll(async () => {
+    await cryptoReady();
+    server = await startClientServer({ environment: 'dev' });
+    browser = await launchChromium(server);
+    auth = await installFakeSignIn({ server } as E2eSession);
+    installFakeChats(server, { tokens: auth.tokens });
+    files = await installFakeFiles(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
+  });
+  afterAll(async () => {
+    for (const client of clients) await client.close();
+    await browser?.close().catch(() => undefined);
+    await server?.stop();
+  });
+
+  async function signedIn(nationalNumber: string): Promise<{ client: OpenedClient; huid: string }> {
+    const client = await openClient(browser, server, { pageConfig: signInPageConfig({ server } as E2eSession) });
+    clients.push(client);
+    await registerByPhone(client.page, auth, { nationalNumber });
+    await client.page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
+    const huid = await client.page.evaluate(() => (window as any)._store.getState().user.huid as string);
+    return { client, huid };
+  }
+  const push = (page: Page, path: string) => page.evaluate((to) => (window as any)._store.dispatch({ type: '@@router/CALL_HISTORY_METHOD', payload: { method: 'push', args: [to] } }), path);
+
+  it('shows decrypted previews by day, and the lightbox moves to the next file', async () => {
+    const a = await signedIn('9990006201');
+    const b = await signedIn('9990006202');
+    const page = a.client.page;
+    onTestFailed(() => console.log('page console:', a.client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+
+    await page.evaluate((bHuid) => (window as any)._store.dispatch({ type: 'CREATE_CHAT', payload: { chatType: 'group_chat', members: [bHuid], name: 'Media', description: '', fromSmartApp: false } }), b.huid);
+    await expect.poll(() => page.evaluate(() => ((window as any)._store.getState().chats as any[]).some((chat) => chat.name === 'Media')), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    const chatId = await page.evaluate(() => ((window as any)._store.getState().chats as any[]).find((chat) => chat.name === 'Media').groupChatId as string);
+
+    // B's device as the sender: a key of its own on the key server, the files' keys wrapped for A's key.
+    const ownKeyId = await page.evaluate(() => (window as any)._store.getState().encryptionKeys.user.publicKeys.rts.id as string);
+    const ownKey = server.world.keys.get(ownKeyId) as { body: string } | undefined;
+    expect(ownKey).toBeDefined();
+    const sender = generateBoxKeyPair();
+    server.world.keys.set('seed-sender-key', { id: 'seed-sender-key', user_huid: b.huid, kind: 'user', body: encodeBytes(sender.publicKey), algo: null });
+    const seed = (fileName: string, insertedAt: string) =>
+      seedSharedFile(files, {
+        chatId,
+        senderHuid: b.huid,
+        senderKeyId: 'seed-sender-key',
+        senderPrivateKey: sender.privateKey,
+        recipients: [{ keyId: ownKeyId, publicKey: decodeBytes(ownKey!.body) }],
+        kind: 'image',
+        fileName,
+        mimeType: 'image/png',
+        content: PNG,
+        preview: PNG,
+        insertedAt,
+      });
+    seed('one.png', '2026-01-10T10:00:00Z');
+    seed('two.png', '2026-01-10T11:00:00Z');
+    seed('three.png', '2026-01-08T11:00:00Z');
+
+    // A wrong input first: an unknown pane kind shows the media.
+    await push(page, `/chats/${chatId}/attachments/nonsense`);
+    const tiles = page.getByTestId('shared-media-tile');
+    await expect.poll(() => tiles.count(), { timeout: ROAD_TIMEOUT_MS }).toBe(3);
+    await expect.poll(() => page.locator('[data-testid="shared-media-tile"][data-has-preview="true"]').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(3);
+    expect(await tiles.first().evaluate((tile) => getComputedStyle(tile).backgroundImage)).toMatch(/^url\("blob:/);
+    expect(await page.getByTestId('shared-media-splitter').count()).toBe(2);
+    expect(files.listRequests[0].query).toMatchObject({ key_id: ownKeyId, kind: 'media', limit: '50' });
+
+    await tiles.first().click();
+    await page.locator('.media-lightbox').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const openSyncId = () => page.evaluate(() => (window as any)._store.getState().ui.openMediaAttachment?.syncId ?? null);
+    const first = await openSyncId();
+    expect(first).not.toBeNull();
+    expect(await page.getByTestId('lightbox-previous').count()).toBe(0);
+    await page.getByTestId('lightbox-next').click();
+    await expect.poll(openSyncId).not.toBe(first);
+    await page.keyboard.press('Escape');
+    await expect.poll(openSyncId).toBeNull();
+
+    // The way back: after a reload (the client starts on the chat list) the pane loads again from
+    // its first page, nothing of the last run's paging kept.
+    await page.reload();
+    await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => page.evaluate((id) => ((window as any)._store.getState().chats as any[]).some((chat) => chat.groupChatId === id), chatId), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    await push(page, `/chats/${chatId}/attachments/media`);
+    await expect.poll(() => page.locator('[data-testid="shared-media-tile"][data-has-preview="true"]').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(3);
+  });
+});

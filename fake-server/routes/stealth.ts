@@ -1,0 +1,81 @@
+// Confidential mode of a chat as the server keeps it: "stealth_set" and "stealth_disable" on the
+// chat's topic change the chat and are answered "ok", and every connected member hears
+// "stealth_set" or "stealth_disabled" on the chat's topic (or its "user" topic when not joined).
+import type { FakeConnection, SocketContext } from '../socket';
+import type { FakeServer } from '../server';
+
+type Wire = Record<string, any>;
+
+export interface FakeStealth {
+  /** The requests as received: event, chat id and payload. */
+  requests: { event: string; chatId: string; payload: Wire }[];
+  remove(): void;
+}
+
+const isRecord = (value: unknown): value is Wire => typeof value === 'object' && value !== null && !Array.isArray(value);
+const seconds = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null);
+
+/** The stealth settings a new message of the chat carries, or null when the mode is off. */
+export function chatStealthSettings(chat: Wire | undefined): Wire | null {
+  if (!chat?.stealth_enabled) return null;
+  return {
+    expire_in: chat.stealth_expire_in ?? null,
+    burn_in: chat.stealth_burn_in ?? null,
+    disable_web: chat.stealth_disable_web ?? false,
+    allow_forwarding: chat.stealth_allow_forwarding ?? false,
+  };
+}
+
+export function installFakeStealth(server: FakeServer, { userOf }: { userOf: (connection: FakeConnection) => string | null }): FakeStealth {
+  const world = server.world;
+  const requests: FakeStealth['requests'] = [];
+  const chatIdOf = (ctx: SocketContext) => ctx.topic.slice(ctx.topic.lastIndexOf(':') + 1);
+
+  const notify = (chatId: string, event: string, payload: Wire) => {
+    const chat = world.chats.get(chatId);
+    for (const connection of server.connections()) {
+      const viewer = userOf(connection);
+      if (!connection.isOpen() || !viewer || !chat?.members.includes(viewer)) continue;
+      const topic = [...connection.topics.keys()].find((name) => name.endsWith(`:${chatId}`)) ?? 'user';
+      connection.push(topic, event, { group_chat_id: chatId, sender: null, inserted_at: new Date().toISOString(), payload });
+    }
+  };
+
+  const removers = [
+    server.onPush('stealth_set', (ctx) => {
+      const chatId = chatIdOf(ctx);
+      const chat = world.chats.get(chatId);
+      const payload = isRecord(ctx.payload) ? ctx.payload : {};
+      requests.push({ event: 'stealth_set', chatId, payload });
+      if (!chat) return { status: 'error', response: { reason: 'chat_not_found' } };
+      const who = userOf(ctx.connection);
+      if (!who || !chat.members.includes(who)) return { status: 'error', response: { reason: 'forbidden' } };
+      Object.assign(chat, {
+        stealth_enabled: true,
+        stealth_expire_in: seconds(payload.expire_in),
+        stealth_burn_in: seconds(payload.burn_in),
+        stealth_allow_forwarding: payload.allow_forwarding === true,
+        stealth_disable_web: chat.stealth_disable_web ?? false,
+      });
+      notify(chatId, 'stealth_set', chatStealthSettings(chat)!);
+      return { status: 'ok', response: {} };
+    }),
+    server.onPush('stealth_disable', (ctx) => {
+      const chatId = chatIdOf(ctx);
+      const chat = world.chats.get(chatId);
+      requests.push({ event: 'stealth_disable', chatId, payload: isRecord(ctx.payload) ? ctx.payload : {} });
+      if (!chat) return { status: 'error', response: { reason: 'chat_not_found' } };
+      const who = userOf(ctx.connection);
+      if (!who || !chat.members.includes(who)) return { status: 'error', response: { reason: 'forbidden' } };
+      Object.assign(chat, { stealth_enabled: false, stealth_expire_in: null, stealth_burn_in: null, stealth_allow_forwarding: null, stealth_disable_web: null });
+      notify(chatId, 'stealth_disabled', {});
+      return { status: 'ok', response: {} };
+    }),
+  ];
+  return {
+    requests,
+    remove() {
+      for (const remove of removers.splice(0)) remove();
+    },
+  };
+}
