@@ -88,3 +88,27 @@ export { ChatInfoMembers, selectIsAnyActiveCallExist, type ChatInfoMembersProps 
 export * from './members/ChatModals';
 export * from './members/ChatSettingsContainer';
 export * from './members/ThreadsMentionsAvailabilitySetting';
+// Tags: the vocabulary, the slice and its selectors, the tasks, and the loaded tagged messages.
+export * from './actions/tags';
+export * from './constants/tags';
+export {
+  AUTO_TAG_NAMES,
+  autoTagMatchers,
+  buildTagsSettingsValue,
+  cleanTagName,
+  createInitialTagsState,
+  isAutoTagName,
+  isKnownAutoTag,
+  messageTagId,
+  sanitizeTagsForSave,
+  truncateChipName,
+  truncateTagName,
+  withDefaultTags,
+  type TagMeta,
+  type TagSettingRecord,
+  type TagsState,
+} from './lib/tags';
+export * from './state/tags';
+export * from './state/tempMessages';
+export * from './sagas/tags';
+export { tagMessages, autoTagNameMessages } from './tags/messages';

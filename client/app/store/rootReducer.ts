@@ -46,6 +46,7 @@ import {
 import { messageViewsReducer } from '../../messages';
 import { typingReducer } from '../../messages';
 import { chatsReducer, indexesReducer, unreadChatsReducer } from '../../chats';
+import { tagsReducer, tempMessagesReducer } from '../../chats';
 import { authReducer, userConsentReducer, userReducer } from '../../auth';
 import { confirmCertReducer } from '../../auth';
 import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../settings';
@@ -126,6 +127,8 @@ function sliceReducerTable() {
     chats: chatsReducer,
     indexes: indexesReducer,
     unreadChats: unreadChatsReducer,
+    tags: tagsReducer,
+    tempMessages: tempMessagesReducer,
     // Messages and history.
     eventsQueue: eventsQueueReducer,
     messages: messagesReducer,

@@ -42,6 +42,7 @@ import { eventDispatcherRootSaga, eventsReportsRootSaga, messageViewsRootSaga, r
 import { reactionsRootSaga, threadsRootSaga, typingRootSaga, visibleMessagesRootSaga } from '../../messages';
 import { chatListRootSaga, openChatsRootSaga, unreadChatsRootSaga } from '../../chats';
 import { inviteToBigChatRootSaga, mentionAvailabilityRootSaga } from '../../chats';
+import { tagSettingsRootSaga, tempMessagesRootSaga } from '../../chats';
 import { chatWorkflowsRootSaga, messagesCleanupRootSaga } from '../../messages';
 
 export interface RootTaskEntry {
@@ -94,7 +95,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'callIssueReportVdiRootSaga', owner: 12 },
     { name: 'sipRootSaga', owner: 12, task: sipRootSaga },
     { name: 'vizavoRootSaga', owner: 13 },
-    { name: 'tagSettingsRootSaga', owner: 7 },
+    { name: 'tagSettingsRootSaga', owner: 7, task: tagSettingsRootSaga },
     { name: 'threadsRootSaga', owner: 8, task: threadsRootSaga },
     { name: 'visibleMessagesRootSaga', owner: 8, task: visibleMessagesRootSaga },
     { name: 'appInitRootSaga', owner: 1, task: appInitRootSaga },
@@ -144,7 +145,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'messagesCleanupRootSaga', owner: 8, task: messagesCleanupRootSaga },
     { name: 'chatAuditRootSaga', owner: 10 },
     { name: 'eventBufferRootSaga', owner: 8, task: eventBufferRootSaga },
-    { name: 'tempMessagesRootSaga', owner: 7 },
+    { name: 'tempMessagesRootSaga', owner: 7, task: tempMessagesRootSaga },
     { name: 'requirePinRootSaga', owner: 11, task: requirePinRootSaga },
     { name: 'aloneParticipantCallRootSaga', owner: 13 },
     { name: 'profileLinksRootSaga', owner: 15 },

@@ -10,6 +10,16 @@ import { chatsReducer } from '../../state/chats';
 import { computeVisibleChats, NO_TAG_FILTERS, type VisibleChatsInputs } from '../lib/visibleChatsPipeline';
 import { taggedSyncId } from '../lib/taggedMessages';
 import { taggedMessageResults, unloadedChats, visibleChats } from './listSelectors';
+import { tagsReducer } from '../../state/tags';
+import { addTag, selectTag } from '../../actions/tags';
+import { TagFilterPlace, tagContexts } from '../../../core/constants/common';
+
+/** A tags slice with the tag "t" on the given ids and selected in the chat list. */
+function taggedSlice(tagged: { chats?: string[]; messages?: string[] }): AnyRecord {
+  let tags = tagsReducer(undefined, { type: '@@init' });
+  for (const [tagContext, ids] of Object.entries(tagged)) for (const id of ids ?? []) tags = tagsReducer(tags, addTag({ tagContext: tagContext as never, tagName: 't', id }));
+  return tagsReducer(tags, selectTag({ tagFiltersContext: TagFilterPlace.CHAT_LIST, tagContexts: [...tagContexts], tagName: 't', unselectPrev: true }));
+}
 
 type AnyRecord = Record<string, any>;
 const ME = 'u-me';
@@ -128,7 +138,7 @@ describe('tagged-message results', () => {
     ]);
     const store = storeOf([chat('a'), chat('b')], {
       messages,
-      tags: { chatListFilters: { messageContextIds: ['m-missing:tag-1', 'm-old:tag-1', 'm-lost', 'm-new'] } },
+      tags: taggedSlice({ messages: ['m-missing:tag-1', 'm-old:tag-1', 'm-lost', 'm-new'] }),
     });
     const results = taggedMessageResults(store.getState());
     expect(results.map((item) => [item.syncId, item.isLoaded])).toEqual([
@@ -149,7 +159,7 @@ describe('tagged-message results', () => {
 
 describe('unloadedChats', () => {
   it('names the tagged chats that are not stored', () => {
-    const store = storeOf([chat('a')], { tags: { chatListFilters: { chatContextIds: ['a', 'b'] } } });
+    const store = storeOf([chat('a')], { tags: taggedSlice({ chats: ['a', 'b'] }) });
     expect(unloadedChats(store.getState())).toEqual([{ groupChatId: 'b', members: [] }]);
     expect(unloadedChats(storeOf([chat('a')]).getState())).toEqual([]);
   });
