@@ -3,3 +3,4 @@
 import { lazyScreen } from '../ui-kit';
 
 export const CreatePersonalChatModal = lazyScreen(() => Promise.all([import('./styles'), import('./create/CreatePersonalChatModal')]).then(([, module]) => module.CreatePersonalChatModal), 'CreatePersonalChatModal');
+export const TagsSettings = lazyScreen(() => Promise.all([import('./styles'), import('./tags/TagsSettings')]).then(([, module]) => module.TagsSettings), 'TagsSettings');

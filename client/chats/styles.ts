@@ -1,3 +1,4 @@
 // The subsystem's style sheets: loaded with its face, and with each screen its screens face loads.
 import './create/createPersonalChat.css';
 import './members/members.css';
+import './tags/tags.css';

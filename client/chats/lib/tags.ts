@@ -507,7 +507,7 @@ export function updateTagsStateFrom(tags: TagsState, value: unknown): TagsState 
     };
     const auto = record.isAutoTag || isKnownAutoTag(tags, record.tagName);
     if (typeof record.description === 'string' && record.description !== '') merged.description = record.description;
-    else if (!auto && (record.description === undefined || record.description === null)) merged.description = null;
+    else if (!auto && (record.description === undefined || record.description === null) && merged.description !== undefined) merged.description = null;
     if (merged.notifications === undefined) delete merged.notifications;
     received[record.tagName] = merged;
   }

@@ -10,6 +10,8 @@ import { ChatType } from '../../core/constants/chats';
 import { setChatListPageCounter, setChatsSearchText, setSearchResultPageCounter, toggleUnreadFilter } from '../../settings/actions/chatListUi';
 import { deleteChat } from '../actions/chatTasks';
 import { SearchFiltersPanel } from '../../contacts';
+import { TagsPanel } from '../tags/TagsPanel';
+import { isTagsFeatureAvailable } from '../state/tags';
 import { ChatList } from './ChatList';
 import { ChatEntryMenu, type ContextMenuPlace } from './entry/ChatEntryContextMenu';
 import { UnreadFilterButton } from './entry/ListControls';
@@ -68,6 +70,7 @@ export function ChatListPane({ onConfirm }: ChatListPaneProps) {
   const locale = useSelector(selectLocale);
   const pageCounter = useSelector(selectChatListPageCounter);
   const searchPage = useSelector(selectSearchResultPageCounter);
+  const hasMainTags = useSelector(isTagsFeatureAvailable);
   const [menu, setMenu] = useState<{ chat: AnyRecord; place: ContextMenuPlace } | null>(null);
   const [confirmation, setConfirmation] = useState<Confirmation | null>(null);
 
@@ -106,6 +109,7 @@ export function ChatListPane({ onConfirm }: ChatListPaneProps) {
           <UnreadFilterButton isActive={unreadFilter} onClick={() => dispatch(toggleUnreadFilter())} />
         </SearchFiltersPanel>
       )}
+      {!collapsed && <TagsPanel extraClassName="chat-list-pane__tags" />}
       <div className="chat-list-pane__body">
         {searching ? (
           <ChatListSearchResults
@@ -132,6 +136,7 @@ export function ChatListPane({ onConfirm }: ChatListPaneProps) {
             isChatListCollapsed={collapsed}
             isUnreadFilterActive={unreadFilter}
             chatListLoaded={loaded}
+            hasMainTags={hasMainTags && !collapsed}
             chatContextMenuFor={menu?.chat.groupChatId ?? null}
             pageCounter={pageCounter}
             onEndReached={nextPage}

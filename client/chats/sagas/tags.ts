@@ -250,7 +250,6 @@ export function* tempMessagesRootSaga(): Generator<unknown, void, any> {
   let carried: string[] | null = null;
   for (;;) {
     const ids: unknown = carried ?? ((yield take(UPDATE_TEMP_MESSAGES)) as Action & { payload?: unknown }).payload;
-    carried = null;
     yield fork(updateTempMessagesSaga, ids);
     carried = yield call(collectRequests, TEMP_MESSAGES_THROTTLE_MS);
   }

@@ -3,7 +3,7 @@
 import type { Action } from 'redux';
 import { createSelector } from 'reselect';
 import { createCachedSelector } from 're-reselect';
-import { getIntl } from '../../core';
+import { getIntl, selectAppSettingValue } from '../../core';
 import { AuthStatus, isGuestAuthStatus } from '../../core/constants/auth';
 import { AppSettingKey } from '../../core/constants/app';
 import { TagContext, TagFilterPlace } from '../../core/constants/common';
@@ -143,7 +143,7 @@ export const isTagsFeatureAvailable = (state: State): boolean => {
   return user?.authStatus === AuthStatus.REGISTERED && user?.isGuest !== true && !isGuestAuthStatus(user?.authStatus);
 };
 export const selectTagsAvailable = isTagsFeatureAvailable;
-export const isMainTagsAlertShown = (state: State): boolean => state?.settings?.settings?.[AppSettingKey.MAIN_TAGS_ALERT_SHOWN]?.value === true;
+export const isMainTagsAlertShown = (state: State): boolean => selectAppSettingValue(state as never, AppSettingKey.MAIN_TAGS_ALERT_SHOWN) === true;
 
 export interface OrderedTag {
   tagName: string;
