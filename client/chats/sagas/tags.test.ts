@@ -62,7 +62,7 @@ function makeStore(preloaded: AnyRecord = {}) {
     profiles: (state: AnyRecord = {}) => state,
   });
   const test = makeSagaTestStore(reducer, { preloaded, onError: () => undefined });
-  return { ...test, run: (saga: (...args: any[]) => any, ...args: unknown[]) => test.sagaMiddleware.run(saga as never, ...(args as never[])).toPromise() };
+  return { ...test, run: (saga: (...args: any[]) => any, ...args: any[]) => (test.sagaMiddleware.run as (...all: any[]) => { toPromise(): Promise<unknown> })(saga, ...args).toPromise() };
 }
 
 const settingPosts = () =>

@@ -183,7 +183,7 @@ export function TagsSettings() {
         </h2>
       </ModalHeader>
       <TagsManager />
-      <Button variant={ButtonVariant.Outlined} testId="tags-create" onClick={() => setCreating(true)}>
+      <Button variant={ButtonVariant.Outlined} data-testid="tags-create" onClick={() => setCreating(true)}>
         <FormattedMessage {...tagMessages.createTag} />
       </Button>
       {creating && <TagsSettingsModal isOpen closeModal={() => setCreating(false)} tagMode={TagEditMode.TAG_CREATE} />}

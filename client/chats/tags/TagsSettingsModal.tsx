@@ -233,10 +233,10 @@ function TagsSettingsMainModal({ tag, tagMode, state, setState, onClose }: MainP
           </span>
         </div>
         <ModalFooter>
-          <Button variant={ButtonVariant.Outlined} color={ButtonColor.Secondary} testId="tag-modal-cancel" onClick={() => (unchanged ? onClose() : set({ modalTypeValue: TagsSettingsModalMode.UNSAVED }))}>
+          <Button variant={ButtonVariant.Outlined} color={ButtonColor.Secondary} data-testid="tag-modal-cancel" onClick={() => (unchanged ? onClose() : set({ modalTypeValue: TagsSettingsModalMode.UNSAVED }))}>
             <FormattedMessage {...tagMessages.cancel} />
           </Button>
-          <Button testId="tag-modal-submit" disabled={!canSubmit || nameError || unchanged} onClick={submit}>
+          <Button data-testid="tag-modal-submit" disabled={!canSubmit || nameError || unchanged} onClick={submit}>
             <FormattedMessage {...(creating ? tagMessages.create : tagMessages.save)} />
           </Button>
         </ModalFooter>
@@ -257,12 +257,12 @@ export function TagsSettingsDeleteModal({ tag, nameValue, onCancel, onDone }: { 
         <FormattedMessage {...tagMessages.deleteText} />
       </p>
       <ModalFooter>
-        <Button variant={ButtonVariant.Outlined} color={ButtonColor.Secondary} testId="tag-delete-cancel" onClick={onCancel}>
+        <Button variant={ButtonVariant.Outlined} color={ButtonColor.Secondary} data-testid="tag-delete-cancel" onClick={onCancel}>
           <FormattedMessage {...tagMessages.cancel} />
         </Button>
         <Button
           color={ButtonColor.Negative}
-          testId="tag-delete-submit"
+          data-testid="tag-delete-submit"
           onClick={() => {
             dispatch(deleteTag({ tagName: tag.tagName }));
             dispatch(showNotifier({ type: NotifierType.INFO, text: intl.formatMessage(tagMessages.deleted, { name: nameValue || tag.name }) }));
@@ -286,10 +286,10 @@ export function TagsSettingsUnsavedModal({ onCancel, onClose }: { onCancel: () =
         <FormattedMessage {...tagMessages.unsavedText} />
       </p>
       <ModalFooter>
-        <Button variant={ButtonVariant.Outlined} color={ButtonColor.Secondary} testId="tag-unsaved-cancel" onClick={onCancel}>
+        <Button variant={ButtonVariant.Outlined} color={ButtonColor.Secondary} data-testid="tag-unsaved-cancel" onClick={onCancel}>
           <FormattedMessage {...tagMessages.cancel} />
         </Button>
-        <Button color={ButtonColor.Negative} testId="tag-unsaved-close" onClick={onClose}>
+        <Button color={ButtonColor.Negative} data-testid="tag-unsaved-close" onClick={onClose}>
           <FormattedMessage {...tagMessages.close} />
         </Button>
       </ModalFooter>
