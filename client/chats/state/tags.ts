@@ -390,8 +390,11 @@ export function computeTagCounters(inputs: {
       const matcher: AutoTagMatcher = tags.autoTags[tagName].matcherFunc;
       test = (chat) => matcher(chat, payload);
     } else {
-      const ids = [...(tags.chats.byTagName[tagName] ?? []), ...(tags.profiles.byTagName[tagName] ?? [])];
-      test = (chat) => matchesSelectedTagIds({ chat, tagIds: ids, user });
+      // A set: the ids are looked up once per unread chat.
+      const ids = new Set([...(tags.chats.byTagName[tagName] ?? []), ...(tags.profiles.byTagName[tagName] ?? [])]);
+      test = (chat) =>
+        ids.has(chat.groupChatId) ||
+        (chat.chatType === ChatType.CHAT && (chat.members ?? []).some((member: AnyRecord) => member?.userHuid && member.userHuid !== user?.huid && ids.has(member.userHuid)));
     }
     const entry: TagCounter = { counter: 0, counterMute: true, notifications: 0, unreadChats: [] };
     for (const chat of unreadChats) {

@@ -150,18 +150,23 @@ export function TagsManager() {
   };
   return (
     <DragDropContext onDragEnd={onDragEnd}>
+      {/* Side by side, so a keyboard drag crosses between the areas with the left and right arrows. */}
       <section className="tags-manager" data-testid="tags-manager">
-        <h3 className="tags-manager__title">
-          <FormattedMessage {...tagMessages.pinnedSections} />
-        </h3>
-        <p className="tags-manager__hint">
-          <FormattedMessage {...tagMessages.pinnedHint} />
-        </p>
-        <TagList droppableId={PINNED_DROP_AREA} tags={pinned} emptyText={<FormattedMessage {...tagMessages.dropHint} />} />
-        <h3 className="tags-manager__title">
-          <FormattedMessage {...tagMessages.allTags} />
-        </h3>
-        <TagList droppableId={OTHER_DROP_AREA} tags={others} />
+        <div className="tags-manager__column">
+          <h3 className="tags-manager__title">
+            <FormattedMessage {...tagMessages.pinnedSections} />
+          </h3>
+          <p className="tags-manager__hint">
+            <FormattedMessage {...tagMessages.pinnedHint} />
+          </p>
+          <TagList droppableId={PINNED_DROP_AREA} tags={pinned} emptyText={<FormattedMessage {...tagMessages.dropHint} />} />
+        </div>
+        <div className="tags-manager__column">
+          <h3 className="tags-manager__title">
+            <FormattedMessage {...tagMessages.allTags} />
+          </h3>
+          <TagList droppableId={OTHER_DROP_AREA} tags={others} />
+        </div>
       </section>
     </DragDropContext>
   );
