@@ -44,6 +44,7 @@ function storeOf(chats: AnyRecord[], extra: AnyRecord = {}) {
     settings: (state: AnyRecord = { isDisplayThreads: false, isExactMatchSearchEnabled: false }) => state,
     messages: (state: AnyRecord = emptyChatEventStore) => state,
     tags: (state: AnyRecord = {}) => state,
+    tempMessages: (state: AnyRecord = {}) => state,
   });
   return createStore(reducer, { chats, ...extra } as never);
 }
@@ -149,6 +150,11 @@ describe('tagged-message results', () => {
     const first = results[0] as Extract<(typeof results)[number], { isLoaded: true }>;
     expect(first.chatEntry.lastEvent?.syncId).toBe('m-new');
     expect(taggedMessageResults(store.getState())).toBe(results);
+  });
+
+  it('takes a message loaded by sync id for the tags as loaded', () => {
+    const store = storeOf([chat('a')], { tags: taggedSlice({ messages: ['m-temp:a'] }), tempMessages: { 'm-temp': message('m-temp', 'a', '2024-02-01T00:00:00Z') } });
+    expect(taggedMessageResults(store.getState()).map((item) => [item.syncId, item.isLoaded])).toEqual([['m-temp', true]]);
   });
 
   it('is empty without tagged messages, and an id without ":" is the sync id itself', () => {

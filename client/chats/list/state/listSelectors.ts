@@ -9,6 +9,7 @@ import type { ChatEventStore } from '../../../messages/lib/chatEventStore';
 import { computeUnloadedChats, computeVisibleChats, NO_TAG_FILTERS, type ChatListTagFilters } from '../lib/visibleChatsPipeline';
 import { computeTaggedMessages } from '../lib/taggedMessages';
 import { tagFilterSelectors } from '../../state/tags';
+import { selectTempMessages } from '../../state/tempMessages';
 import { TagFilterPlace, tagContexts } from '../../../core/constants/common';
 
 type State = Record<string, any>;
@@ -94,9 +95,9 @@ export const unloadedChats = createSelector([selectChats, selectChatContextTagId
 
 const NO_TAGGED: ReturnType<typeof computeTaggedMessages> = [];
 export const taggedMessageResults = createSelector(
-  [selectMessageContextTagIds, selectMessages, selectChats, selectProfilesRecord, selectUserRecord, selectChatsSearchText, selectChatListTab, selectChatListTagFilters],
-  (taggedIds, messages, chats, profiles, user, searchText, tab, tagFilters) => {
-    const list = computeTaggedMessages({ taggedIds, messages, chats, profiles, user, searchText, tab, chatMatchers: tagFilters.matchers, multiSelect: tagFilters.multiSelect });
+  [selectMessageContextTagIds, selectMessages, selectChats, selectProfilesRecord, selectUserRecord, selectChatsSearchText, selectChatListTab, selectChatListTagFilters, selectTempMessages],
+  (taggedIds, messages, chats, profiles, user, searchText, tab, tagFilters, tempMessages) => {
+    const list = computeTaggedMessages({ taggedIds, messages, tempMessages, chats, profiles, user, searchText, tab, chatMatchers: tagFilters.matchers, multiSelect: tagFilters.multiSelect });
     return list.length === 0 ? NO_TAGGED : list;
   },
 );
