@@ -23,6 +23,7 @@ import { downloadEncryptedFile, downloadMessageFile } from '../files';
 import { installReceiveNeighbours } from '../messages';
 import { installContactsScreenNeighbours } from '../contacts';
 import { SidebarToolbar } from '../chats';
+import { ProfileTags } from '../chats';
 import { NothingFoundPlaceholder } from '../message-display';
 import { ProfileLink } from '../smartapps';
 import { isAnyCallActive, sipVideoCallsAllowed } from '../calls';
@@ -57,4 +58,6 @@ export function installPorts(): void {
   // The contacts screens place the empty-search placeholder, the own profile link and the sections' sidebar.
   installContactsScreenNeighbours({ NothingFoundPlaceholder, ProfileLink, SidebarToolbar });
   installContactsScreenNeighbours({ selectIsAnyCallActive: isAnyCallActive, selectSipVideoCallsAllowed: sipVideoCallsAllowed });
+  // A contact's menu edits the person's tags.
+  installContactsScreenNeighbours({ ProfileTags });
 }

@@ -112,7 +112,7 @@ export * from './state/tags';
 export * from './state/tempMessages';
 export * from './sagas/tags';
 export { tagMessages, autoTagNameMessages } from './tags/messages';
-export { ItemTags, GroupChatTags, itemTagSuggestions, type ItemTagsProps } from './tags/ItemTags';
+export { ItemTags, GroupChatTags, ProfileTags, itemTagSuggestions, type ItemTagsProps } from './tags/ItemTags';
 export { TagsPanel, TagTab, TagContextMenu, tagContextMenuId, type SectionTab } from './tags/TagsPanel';
 export { AddTagInput, ChipTag, SuggestTagsMenu, TagChips, TagCounterBubble, TagsCombineMenu, suggestMenuKey, suggestMenuPlacement } from './tags/TagParts';
 export { TagsSettingsModal, tagNameError, TrashIcon20, TrashIcon24 } from './tags/TagsSettingsModal';

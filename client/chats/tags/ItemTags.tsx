@@ -9,7 +9,7 @@ import { TagContext, tagContexts as allTagContexts } from '../../core/constants/
 import { isEmojiOnlyText } from '../../message-display/lib/emojiOnly';
 import { addTag, removeTag } from '../actions/tags';
 import { TagActionsPlace } from '../constants/tags';
-import { getTagContextState, getTagsState, getVisibleTagNames, isReservedTagName } from '../state/tags';
+import { getTagContextState, getTagsState, getVisibleTagNames, isReservedTagName, isTagsFeatureAvailable } from '../state/tags';
 import { AddTagInput, ChipTag, SuggestTagsMenu } from './TagParts';
 
 type AnyRecord = Record<string, any>;
@@ -102,6 +102,17 @@ export function GroupChatTags({ chat, extraClassName = '' }: { chat: AnyRecord |
   return (
     <div className={clsx('group-chat-tags', `group-chat-tags--${kind}`, extraClassName)} data-testid="group-chat-tags">
       <ItemTags id={chat.groupChatId} tagContext={TagContext.CHATS} position={TagActionsPlace.SETTINGS} />
+    </div>
+  );
+}
+
+/** A person's tags in a contact's menu, for users who have tags. */
+export function ProfileTags({ userHuid }: { userHuid: string }) {
+  const available = useSelector(isTagsFeatureAvailable);
+  if (!available || !userHuid) return null;
+  return (
+    <div className="profile-tags" data-testid="profile-tags" onClick={(event) => event.stopPropagation()}>
+      <ItemTags id={userHuid} tagContext={TagContext.PROFILES} position={TagActionsPlace.MENU} disableParentOnClick />
     </div>
   );
 }

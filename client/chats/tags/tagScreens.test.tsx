@@ -11,7 +11,7 @@ import { addTag, selectTag, EDIT_TAG, SET_MAIN_TAGS_NUMBER, SET_TAGS_ORDER, ADD_
 import { READ_CHATS } from '../state/unreadChats';
 import { tagsReducer } from '../state/tags';
 import type { TagsState } from '../lib/tags';
-import { ItemTags } from './ItemTags';
+import { ItemTags, ProfileTags } from './ItemTags';
 import { suggestMenuKey, suggestMenuPlacement } from './TagParts';
 import { TagsPanel } from './TagsPanel';
 import { applyTagDrop, OTHER_DROP_AREA, PINNED_DROP_AREA, TagsSettings } from './TagsSettings';
@@ -164,6 +164,24 @@ describe('the item tag editor', () => {
     fireEvent.change(input(), { target: { value: 'work' } });
     fireEvent.keyDown(input(), { key: 'Enter' });
     expect(t.ofType(ADD_TAG)).toHaveLength(1);
+  });
+});
+
+describe('a person\'s tags in a contact menu', () => {
+  it('puts the tag in the profiles context, and shows nothing to a guest', () => {
+    const t = renderWith(<ProfileTags userHuid="u1" />);
+    fireEvent.change(screen.getByTestId('add-tag-input'), { target: { value: 'team' } });
+    fireEvent.keyDown(screen.getByTestId('add-tag-input'), { key: 'Enter' });
+    expect(t.store.getState().tags.profiles.byId).toEqual({ u1: ['team'] });
+    t.unmount();
+    render(
+      <Provider store={createStore(() => ({ user: { ...USER, isGuest: true }, tags: tagsWith() }))}>
+        <IntlProvider locale="en">
+          <ProfileTags userHuid="u1" />
+        </IntlProvider>
+      </Provider>,
+    );
+    expect(screen.queryByTestId('profile-tags')).toBeNull();
   });
 });
 
