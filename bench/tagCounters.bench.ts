@@ -1,9 +1,13 @@
 // The section counters of ten tags over 10,000 chats (2,000 unread) after one chat changed, beside
 // one plain pass that only counts the unread chats. The ratio says what the counters cost on top of
 // the least work any counter needs.
+import { createServer } from 'vite';
 import { TagContext, TagFilterPlace } from '../client/core/constants/common';
-import { addTag, editTag } from '../client/chats/actions/tags';
-import { makeSelectTagCounters, tagsReducer } from '../client/chats/state/tags';
+
+// The slice's module reaches the page's core; vite loads it as the page would.
+const vite = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'error' });
+const { addTag, editTag } = await vite.ssrLoadModule('/client/chats/actions/tags.ts');
+const { makeSelectTagCounters, tagsReducer } = await vite.ssrLoadModule('/client/chats/state/tags.ts');
 
 const SHORT = process.argv.includes('--short');
 const CHATS = SHORT ? 1_000 : 10_000;
@@ -76,3 +80,4 @@ console.table([
     'unread counted': result.unread.counter,
   },
 ]);
+await vite.close();
