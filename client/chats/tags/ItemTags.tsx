@@ -66,7 +66,7 @@ export function ItemTags({ id, tagContext, position = TagActionsPlace.SETTINGS, 
           ))}
         </div>
       )}
-      <div className="item-tags__input" onFocus={() => setMenuOpen(true)}>
+      <div className="item-tags__input" onFocus={() => setMenuOpen(true)} onBlur={() => setMenuOpen(false)}>
         <AddTagInput
           // Inside a menu the input takes the focus; an info panel leaves it where the user has it.
           autoFocus={position === TagActionsPlace.MENU}

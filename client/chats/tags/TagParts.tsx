@@ -168,6 +168,9 @@ export function SuggestTagsMenu({ position, suggestTags, closeSuggestMenu, handl
   useEffect(() => {
     if (suggestTags.length === 0) return undefined;
     const onKey = (event: globalThis.KeyboardEvent) => {
+      // Only keys typed in the list's own input: another field's Enter is not a choice.
+      const host = wrapper.current?.parentElement;
+      if (!host || !(event.target instanceof Node) || !host.contains(event.target)) return;
       const current = state.current;
       const step = suggestMenuKey(event.key, { count: current.suggestTags.length, index: current.selectedSuggestTagIndex, typed: current.newTag });
       if (!step) return;

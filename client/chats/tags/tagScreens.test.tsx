@@ -165,6 +165,23 @@ describe('the item tag editor', () => {
     fireEvent.keyDown(input(), { key: 'Enter' });
     expect(t.ofType(ADD_TAG)).toHaveLength(1);
   });
+
+  it('leaves the keys of other fields alone, and closes its list when the input loses the focus', () => {
+    const t = renderWith(
+      <>
+        <ItemTags id="c1" tagContext={TagContext.CHATS} />
+        <input data-testid="elsewhere" />
+      </>,
+      { tags: tagsWith(addTag({ tagContext: TagContext.CHATS, tagName: 'home', id: 'c2' })) },
+    );
+    fireEvent.focus(input());
+    expect(screen.getAllByTestId('suggest-tag-row')).toHaveLength(1);
+    fireEvent.keyDown(screen.getByTestId('elsewhere'), { key: 'ArrowDown' });
+    fireEvent.keyDown(screen.getByTestId('elsewhere'), { key: 'Enter' });
+    expect(t.ofType(ADD_TAG)).toHaveLength(0);
+    fireEvent.blur(input());
+    expect(screen.queryByTestId('suggest-tag-row')).toBeNull();
+  });
 });
 
 describe('a person\'s tags in a contact menu', () => {
