@@ -131,6 +131,14 @@ describe('a received value', () => {
     await waitFor(() => lastWork()?.messages?.length === 1 && lastWork()?.messages[0] === `${syncId}:${chatId}`);
   });
 
+  it('applies a received number of sections, and leaves out one that is no count', async () => {
+    const t = makeStore();
+    await t.run(handleTagsSettingsUpdated, { key: 'main_tags_number', value: 5 });
+    expect(t.store.getState().tags.mainTagsNumber).toBe(5);
+    await t.run(handleTagsSettingsUpdated, { key: 'main_tags_number', value: 'many' });
+    expect(t.store.getState().tags.mainTagsNumber).toBe(5);
+  });
+
   it.each([['not a list', 'nope'], ['an empty list', []], ['records without names', [{ chats: ['c'] }]]])('changes nothing for %s', async (_what, value) => {
     const t = makeStore();
     const before = t.store.getState().tags;

@@ -26,6 +26,7 @@ import {
   addTag,
   removeTag,
   selectTag,
+  setMainTagsNumber,
   updateTagsState,
 } from '../actions/tags';
 import { addTempMessages, UPDATE_TEMP_MESSAGES } from '../actions/tempMessages';
@@ -122,6 +123,12 @@ export function* migrateMessageTag({ tagName, syncIds }: { tagName: string; sync
 /** Applies a received "tags" value: completed with the default sections, stored, its people fetched. */
 export function* handleTagsSettingsUpdated(args: { key?: string; value?: unknown; tagsSettingsValue?: unknown } = {}): Generator<unknown, void, any> {
   try {
+    if (args.key === AppSettingKey.MAIN_TAGS_NUMBER) {
+      const mainTagsNumber = Number(args.value);
+      if (Number.isInteger(mainTagsNumber) && mainTagsNumber >= 0) yield put(setMainTagsNumber({ mainTagsNumber }));
+      else console.warn('tags: the received number of sections is left out:', args.value);
+      return;
+    }
     const received = args.tagsSettingsValue !== undefined ? args.tagsSettingsValue : args.value;
     const usable = usableTagRecords(received);
     // An empty value would drop every user tag: it changes nothing.
