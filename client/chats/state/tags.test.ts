@@ -17,6 +17,7 @@ import {
 import { buildTagsSettingsValue, sanitizeTagsForSave, withDefaultTags, type TagsState } from '../lib/tags';
 import {
   getOrderedTags,
+  getTagsState,
   getVisibleTagNames,
   makeSelectTagCounters,
   makeSelectTagsInfo,
@@ -182,9 +183,11 @@ describe('the settings value', () => {
     const saved = sanitizeTagsForSave(tags) as AnyRecord;
     expect(saved.autoTags).toBeUndefined();
     expect(() => structuredClone(saved)).not.toThrow();
-    const loaded = tagsReducer(saved as TagsState, { type: 'ANY' });
+    const loaded = getTagsState({ tags: saved });
     expect(loaded.autoTags.pinned.matcherFunc({ chatSettings: { pinned: true } })).toBe(true);
     expect(loaded.tagNames).toEqual(['work']);
+    // A change to the restored slice works with the matchers too.
+    expect(tagsReducer(saved as TagsState, onChat('home', 'c2')).autoTags.unread.matcherFunc({ unreadCounter: 2 })).toBe(true);
   });
 });
 

@@ -114,7 +114,8 @@ export function tagsReducer(state: TagsState = initialTagsState, action: Action 
     case ADD_TEMP_TAGS_TO_STATE:
       return addTempTagsToChat(tags, action.payload, displayNames());
     default:
-      return tags;
+      // Other actions pass the slice on as it is; the selectors read a restored slice's matchers from the defaults.
+      return state;
   }
 }
 

@@ -19,8 +19,6 @@ import { TagsSettingsModal } from './TagsSettingsModal';
 import { TagEditMode } from '../constants/tags';
 
 type AnyRecord = Record<string, any>;
-// The tabs scroll the chosen one into view; jsdom has no layout.
-Element.prototype.scrollIntoView ??= () => undefined;
 const USER = { huid: 'me', authStatus: 'registered', connType: 'rts' };
 const tagsWith = (...actions: { type: string }[]): TagsState => actions.reduce((tags, action) => tagsReducer(tags, action), tagsReducer(undefined, { type: '@@init' }));
 
