@@ -23,6 +23,7 @@ import { downloadEncryptedFile, downloadMessageFile } from '../files';
 import { installReceiveNeighbours } from '../messages';
 import { installContactsScreenNeighbours } from '../contacts';
 import { SidebarToolbar } from '../chats';
+import { ProfileTags } from '../chats';
 import { NothingFoundPlaceholder } from '../message-display';
 import { ProfileLink } from '../smartapps';
 import { isAnyCallActive, sipVideoCallsAllowed } from '../calls';
@@ -75,4 +76,6 @@ export function installPorts(): void {
   installMentionRootWorkers({ handleDecryptNewMessageSuccess, searchContactMention: searchContactMention as never });
   installShellEventNeighbours({ selectIsAnyActiveCall: isAnyCallActive });
   setSocketNeighbours({ postHostWindowMessage });
+  // A contact's menu edits the person's tags.
+  installContactsScreenNeighbours({ ProfileTags });
 }

@@ -99,3 +99,31 @@ export { ChatEncryptionAddMemberModal, ChatEncryptionNotice, chatEncryptionMessa
 export { listSizeFor, LIST_ENTRY_HEIGHT, useListSize } from './invite/useListSize';
 export { cleanJoinPath, JoinLinkRouteNormalizer } from './join/JoinChatByLinkModal';
 export { ChatAuditContainer, ChatAuditModalDisclaimer, ChatAuditShortDisclaimer, OpponentInfoRow, chatAuditMessages, type ChatAuditContainerProps } from './audit/ChatAuditContainer';
+// Tags: the vocabulary, the slice and its selectors, the tasks, and the loaded tagged messages.
+export * from './actions/tags';
+export * from './constants/tags';
+export {
+  AUTO_TAG_NAMES,
+  autoTagMatchers,
+  buildTagsSettingsValue,
+  cleanTagName,
+  createInitialTagsState,
+  isAutoTagName,
+  isKnownAutoTag,
+  messageTagId,
+  sanitizeTagsForSave,
+  truncateChipName,
+  truncateTagName,
+  withDefaultTags,
+  type TagMeta,
+  type TagSettingRecord,
+  type TagsState,
+} from './lib/tags';
+export * from './state/tags';
+export * from './state/tempMessages';
+export * from './sagas/tags';
+export { tagMessages, autoTagNameMessages } from './tags/messages';
+export { ItemTags, GroupChatTags, ProfileTags, itemTagSuggestions, type ItemTagsProps } from './tags/ItemTags';
+export { TagsPanel, TagTab, TagContextMenu, tagContextMenuId, type SectionTab } from './tags/TagsPanel';
+export { AddTagInput, ChipTag, SuggestTagsMenu, TagChips, TagCounterBubble, TagsCombineMenu, suggestMenuKey, suggestMenuPlacement } from './tags/TagParts';
+export { TagsSettingsModal, tagNameError, TrashIcon20, TrashIcon24 } from './tags/TagsSettingsModal';

@@ -19,11 +19,17 @@ export interface ThreadListAnswer {
 export interface ChatsNeighbours {
   fetchThreadList: Task<{ groupChatId?: string | null; since?: unknown; chatList?: Chat[] }, ThreadListAnswer>;
   fetchChatOrThread: Task<{ groupChatId: string; syncChatType?: SyncChatType }, Chat | null>;
+  /** A fetched event as the store keeps it, decrypted; null when it cannot be shown. */
+  normalizeFetchedEvent: Task<Record<string, any>, Record<string, any> | null>;
+  /** One event by id from its server kind, else the other one, normalised. */
+  fetchEvent: Task<{ syncId: string; connType?: string | null; groupChatId?: string | null }, Record<string, any> | null>;
 }
 
 const defaults: ChatsNeighbours = {
   fetchThreadList: notInstalledTask('fetchThreadList', {}),
   fetchChatOrThread: notInstalledTask('fetchChatOrThread', null),
+  normalizeFetchedEvent: notInstalledTask('normalizeFetchedEvent', null),
+  fetchEvent: notInstalledTask('fetchEvent', null),
 };
 
 let neighbours: ChatsNeighbours = defaults;

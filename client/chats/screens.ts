@@ -7,3 +7,4 @@ export const AddParticipantsModal = lazyScreen(() => Promise.all([import('./styl
 export const InviteToGroupChatModal = lazyScreen(() => Promise.all([import('./styles'), import('./invite/AddParticipantsModal')]).then(([, module]) => module.InviteToGroupChatModal), 'InviteToGroupChatModal');
 export const JoinChatByLinkModal = lazyScreen(() => Promise.all([import('./styles'), import('./join/JoinChatByLinkModal')]).then(([, module]) => module.JoinChatByLinkModal), 'JoinChatByLinkModal');
 export const JoinChatLoadingMessage = lazyScreen(() => Promise.all([import('./styles'), import('./join/JoinChatByLinkModal')]).then(([, module]) => module.JoinChatLoadingMessage), 'JoinChatLoadingMessage');
+export const TagsSettings = lazyScreen(() => Promise.all([import('./styles'), import('./tags/TagsSettings')]).then(([, module]) => module.TagsSettings), 'TagsSettings');

@@ -12,6 +12,8 @@ export interface ContactsScreenNeighbours {
   selectSipVideoCallsAllowed: (state: unknown) => boolean;
   /** Whether any call is active: no new call is offered then (calls). */
   selectIsAnyCallActive: (state: unknown) => boolean;
+  /** The person's tags, edited in a contact's menu (chats). */
+  ProfileTags: ComponentType<{ userHuid: string }>;
 }
 
 const nothing = (name: string): ComponentType<any> => {
@@ -27,6 +29,8 @@ const defaults: ContactsScreenNeighbours = {
   SidebarToolbar: nothing('SidebarToolbar'),
   selectSipVideoCallsAllowed: notInstalled('selectSipVideoCallsAllowed', false),
   selectIsAnyCallActive: notInstalled('selectIsAnyCallActive', false),
+  // A menu without tags is whole: nothing to warn about.
+  ProfileTags: () => null,
 };
 
 let installed: ContactsScreenNeighbours = { ...defaults };

@@ -9,6 +9,7 @@ import { activityEventRows } from './sagas/activityEventRows';
 import { installUpdatesNeighbours } from './updatePorts';
 import { deleteThreadsSaga } from './sagas/threads';
 import { readReactions } from './sagas/reactions';
+import { fetchEvent, normalizeFetchedEvent } from './sagas/lastEvents';
 import { registerSocketEventHandlers } from '../transport';
 import { installFilesNeighbours } from '../files';
 import { composeMessageKeys } from './sagas/encryptAndSend';
@@ -19,6 +20,8 @@ let removeActivityRows: (() => void) | null = null;
 
 export function installMessagesPorts(): void {
   setChatsNeighbours({ fetchThreadList, fetchChatOrThread });
+  // Tagged messages are loaded by sync id and decrypted like any fetched event.
+  setChatsNeighbours({ normalizeFetchedEvent, fetchEvent });
   // The change sync after each authentication, and the request the queue runs for it.
   setSocketNeighbours({ eventsChanges, fetchEventsChanges });
   installReceiveNeighbours({ editMessage: (action) => editMessageSaga(action as never) });

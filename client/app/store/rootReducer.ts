@@ -48,6 +48,7 @@ import { messageViewsReducer } from '../../messages';
 import { typingReducer } from '../../messages';
 import { disabledForwardDestinationsReducer, selectedForwardDestinationsReducer, selectedMessagesReducer } from '../../messages';
 import { chatsReducer, indexesReducer, unreadChatsReducer } from '../../chats';
+import { tagsReducer, tempMessagesReducer } from '../../chats';
 import { authReducer, userConsentReducer, userReducer } from '../../auth';
 import { confirmCertReducer } from '../../auth';
 import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../settings';
@@ -135,6 +136,8 @@ function sliceReducerTable() {
     chats: chatsReducer,
     indexes: indexesReducer,
     unreadChats: unreadChatsReducer,
+    tags: tagsReducer,
+    tempMessages: tempMessagesReducer,
     // Messages and history.
     eventsQueue: eventsQueueReducer,
     messages: messagesReducer,

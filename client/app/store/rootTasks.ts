@@ -50,6 +50,7 @@ import { chatListRootSaga, openChatsRootSaga, unreadChatsRootSaga } from '../../
 import { inviteToBigChatRootSaga, mentionAvailabilityRootSaga } from '../../chats';
 import { chatAuditRootSaga, joinLinkRootSaga } from '../../chats';
 import { routingSchemaRootSaga } from '../../smartapps';
+import { tagSettingsRootSaga, tempMessagesRootSaga } from '../../chats';
 import { chatWorkflowsRootSaga, messagesCleanupRootSaga } from '../../messages';
 import { forwardDestinationsRootSaga, forwardMessagesRootSaga, forwardRootSaga, messageLinkToastsRootSaga, pinnedMessagesRootSaga, selectedMessagesRootSaga } from '../../messages';
 
@@ -103,7 +104,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'callIssueReportVdiRootSaga', owner: 12 },
     { name: 'sipRootSaga', owner: 12, task: sipRootSaga },
     { name: 'vizavoRootSaga', owner: 13 },
-    { name: 'tagSettingsRootSaga', owner: 7 },
+    { name: 'tagSettingsRootSaga', owner: 7, task: tagSettingsRootSaga },
     { name: 'threadsRootSaga', owner: 8, task: threadsRootSaga },
     { name: 'visibleMessagesRootSaga', owner: 8, task: visibleMessagesRootSaga },
     { name: 'appInitRootSaga', owner: 1, task: appInitRootSaga },
@@ -153,7 +154,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'messagesCleanupRootSaga', owner: 8, task: messagesCleanupRootSaga },
     { name: 'chatAuditRootSaga', owner: 10, task: chatAuditRootSaga },
     { name: 'eventBufferRootSaga', owner: 8, task: eventBufferRootSaga },
-    { name: 'tempMessagesRootSaga', owner: 7 },
+    { name: 'tempMessagesRootSaga', owner: 7, task: tempMessagesRootSaga },
     { name: 'requirePinRootSaga', owner: 11, task: requirePinRootSaga },
     { name: 'aloneParticipantCallRootSaga', owner: 13 },
     { name: 'profileLinksRootSaga', owner: 15 },

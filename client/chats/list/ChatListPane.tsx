@@ -13,6 +13,8 @@ import { leaveChat } from '../actions/chatLifecycle';
 import { ignoreMessages } from '../../messages/actions/messageUpdates';
 import { chatMenuEffects, CONFIRMED_CHAT_MENU_ACTIONS } from './entry/chatMenuEffects';
 import { SearchFiltersPanel } from '../../contacts';
+import { TagsPanel } from '../tags/TagsPanel';
+import { isTagsFeatureAvailable } from '../state/tags';
 import { ChatList } from './ChatList';
 import { ChatEntryMenu, type ContextMenuPlace } from './entry/ChatEntryContextMenu';
 import { UnreadFilterButton } from './entry/ListControls';
@@ -72,6 +74,7 @@ export function ChatListPane({ onConfirm }: ChatListPaneProps) {
   const locale = useSelector(selectLocale);
   const pageCounter = useSelector(selectChatListPageCounter);
   const searchPage = useSelector(selectSearchResultPageCounter);
+  const hasMainTags = useSelector(isTagsFeatureAvailable);
   const [menu, setMenu] = useState<{ chat: AnyRecord; place: ContextMenuPlace } | null>(null);
   const [confirmation, setConfirmation] = useState<Confirmation | null>(null);
 
@@ -118,6 +121,7 @@ export function ChatListPane({ onConfirm }: ChatListPaneProps) {
           <UnreadFilterButton isActive={unreadFilter} onClick={() => dispatch(toggleUnreadFilter())} />
         </SearchFiltersPanel>
       )}
+      {!collapsed && <TagsPanel extraClassName="chat-list-pane__tags" />}
       <div className="chat-list-pane__body">
         {searching ? (
           <ChatListSearchResults
@@ -144,6 +148,7 @@ export function ChatListPane({ onConfirm }: ChatListPaneProps) {
             isChatListCollapsed={collapsed}
             isUnreadFilterActive={unreadFilter}
             chatListLoaded={loaded}
+            hasMainTags={hasMainTags && !collapsed}
             chatContextMenuFor={menu?.chat.groupChatId ?? null}
             pageCounter={pageCounter}
             onEndReached={nextPage}

@@ -12,6 +12,7 @@ import { toggleChatLeaveAndDeleteModalVisible, toggleChatLeaveModalVisible } fro
 import { BOT_USER_KIND, isGuestMember, type MemberView } from '../lib/members';
 import { isChatAdmin } from '../lib/withChannelAdminFlag';
 import type { Chat } from '../types';
+import { isTagsFeatureAvailable } from '../state/tags';
 import { ChatMemberContextMenu, ChatMemberMenu, MemberMenuAction, type ChatMemberMenuItemsProps, type MemberMenuClick } from './ChatMemberMenu';
 import { BigChatMembersList, ChatMembersSearch, ChatServerMembers } from './ChatMembersSearch';
 import { RemoveMemberModal } from './ChatModals';
@@ -54,6 +55,7 @@ export function ChatInfoMembers({ chat, threadId = null, isThread = false, isSha
   const dispatch = useDispatch();
   const user = useSelector(selectUser);
   const isAnyActiveCallExist = useSelector(selectIsAnyActiveCallExist);
+  const tagsAvailable = useSelector(isTagsFeatureAvailable);
   const [removing, setRemoving] = useState<MemberView | null>(null);
   const [contextMember, setContextMember] = useState<MemberView | null>(null);
   const shownMembers = useRef(new Map<string, MemberView>());
@@ -100,6 +102,8 @@ export function ChatInfoMembers({ chat, threadId = null, isThread = false, isSha
     isShared,
     isChannel,
     chatType: chat.chatType,
+    showTags: true,
+    isTagsFeatureAvailable: tagsAvailable,
     onMenuClick,
     toggleChatLeaveModal: () => dispatch(toggleChatLeaveModalVisible(true)),
     toggleChatLeaveAndDeleteModal: () => dispatch(toggleChatLeaveAndDeleteModalVisible(true)),

@@ -5,7 +5,10 @@ import { memo, type MouseEvent } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { ChatType } from '../../core/constants/chats';
 import { isEmbeddedMode } from '../../core';
-import { DropdownMenu, DropdownMenuItem, type DropdownMenuAlign } from '../../ui-kit';
+import { DropdownMenu, DropdownMenuItem, HorizontalDelimiter, type DropdownMenuAlign } from '../../ui-kit';
+import { TagContext } from '../../core/constants/common';
+import { TagActionsPlace } from '../constants/tags';
+import { ItemTags } from '../tags/ItemTags';
 import { BOT_USER_KIND, isActiveUserKind, isGuestMember, type MemberView } from '../lib/members';
 import { membersMessages as m } from './messages';
 
@@ -133,7 +136,15 @@ export function ChatMemberMenuItems(props: ChatMemberMenuItemsProps) {
       </DropdownMenuItem>,
     );
   }
-  // The member's tags join the menu with the tag editor; until then the item stays out.
+  // The member's tags, edited in place: clicks inside stay out of the menu.
+  if (props.showTags && props.isTagsFeatureAvailable && !userIsGuest && !memberIsGuest && member.userHuid) {
+    items.push(<HorizontalDelimiter key="tags-delimiter" />);
+    items.push(
+      <div key="tags" className="member-menu__tags" data-testid="member-menu-tags" onClick={(event) => event.stopPropagation()}>
+        <ItemTags id={member.userHuid} tagContext={TagContext.PROFILES} position={TagActionsPlace.MENU} disableParentOnClick />
+      </div>,
+    );
+  }
   return <>{items}</>;
 }
 

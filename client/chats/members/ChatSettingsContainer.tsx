@@ -29,6 +29,8 @@ import { getCurrentChat } from '../state/currentChat';
 import { clearChatMembersSearchText } from '../state/chatMembersSearch';
 import type { Chat } from '../types';
 import { ChatInfoMembers, selectIsAnyActiveCallExist } from './ChatInfoMembers';
+import { GroupChatTags } from '../tags/ItemTags';
+import { isTagsFeatureAvailable } from '../state/tags';
 import { settingsMessages as s } from './settingsMessages';
 
 type AnyRecord = Record<string, any>;
@@ -327,6 +329,7 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
   const profiles = useSelector(selectProfiles);
   const thirdColumnPath = useSelector(selectThirdColumnPathname) ?? '';
   const isAnyActiveCallExist = useSelector(selectIsAnyActiveCallExist);
+  const tagsShown = useSelector(isTagsFeatureAvailable);
   const [routingOpen, setRoutingOpen] = useState(false);
   const userHuid: string | null = typeof user.huid === 'string' ? user.huid : null;
   const isOneToOne = ONE_TO_ONE_TYPES.includes(String(chat?.chatType));
@@ -410,6 +413,7 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
             />
           </ProfileCard>
         )}
+        {tagsShown && <GroupChatTags chat={chat} />}
         {settings}
       </div>
     );
@@ -425,6 +429,7 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
       <ChatCreationInfo chatType={chat.chatType} insertedAt={chat.insertedAt} creator={typeof display.creatorName === 'string' ? display.creatorName : null} />
       {chat.sharedHistory === false && <EndToEndEncryptionBadge />}
       <SharedMediaLinks groupChatId={chat.groupChatId} />
+      {tagsShown && <GroupChatTags chat={chat} />}
       {settings}
       <ChatInfoMembers chat={chat} isShared={isShared} />
       <div className="chat-settings__actions">

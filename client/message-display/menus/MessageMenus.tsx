@@ -1,7 +1,7 @@
 // A message's context menus: the full menu of a sent message, whose choices the chat screen carries
 // out, and the short menu of a local copy, which copies, resends or deletes it.
 import { ContextMenu } from '@firefox-devtools/react-contextmenu';
-import { type ReactNode, memo } from 'react';
+import { type ReactNode, memo, useState } from 'react';
 import { FormattedMessage, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { ChatType } from '../../core';
@@ -14,6 +14,8 @@ import { MessageMenuAction, type MessageMenuChoice } from '../constants/messageM
 import { canForwardFromMenu, canReplyPersonally, isBotEvent, mayCopyContent } from '../lib/entryRules';
 import { entryMessages } from '../entry/messages';
 import { usePollMenuEntries } from '../polls/components/PollMenuItems';
+import { ItemTags, TagActionsPlace, isTagsFeatureAvailable, messageTagId } from '../../chats';
+import { TagContext } from '../../core/constants/common';
 
 type AnyRecord = Record<string, any>;
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -133,8 +135,19 @@ function MessageMenuView(props: MessageMenuProps) {
   const edit = canEditMessage(message, chatType, props.isChannelAdministered === true, user?.huid);
   const pinnable = !deleted && !isBlurMessage && !isCatalogChat && !isInactiveCall && chatType !== ChatType.THREAD && !isBotEvent(message);
   const pollEntries = usePollMenuEntries(message, props.pollsSupported === true);
+  // The tag editor exists only while the menu is open: a hidden one per message would take the focus.
+  const [shown, setShown] = useState(false);
+  const tagsAvailable = useSelector(isTagsFeatureAvailable);
+  const showMenu = () => {
+    setShown(true);
+    onMenuShow?.();
+  };
+  const hideMenu = () => {
+    setShown(false);
+    onMenuHide?.();
+  };
   return (
-    <ContextMenu id={contextMenuId(syncId)} onShow={onMenuShow} onHide={onMenuHide} className="message-menu dropdown-menu">
+    <ContextMenu id={contextMenuId(syncId)} onShow={showMenu} onHide={hideMenu} className="message-menu dropdown-menu">
       {copyAllowed && <Item label={entryMessages.copy} onClick={choose(MessageMenuAction.COPY)} testId="message-menu-copy" />}
       {copyAllowed && hasSelectedTextIn(syncId) && (
         <Item label={entryMessages.copySelected} onClick={() => void copySelectedText(syncId)} testId="message-menu-copy-selected" />
@@ -157,6 +170,11 @@ function MessageMenuView(props: MessageMenuProps) {
       ))}
       <Item label={entryMessages.select} onClick={choose(MessageMenuAction.SELECT)} testId="message-menu-select" />
       <Item label={entryMessages.deleteMessage} onClick={choose(MessageMenuAction.DELETE)} testId="message-menu-delete" />
+      {shown && tagsAvailable && !deleted && !props.userIsGuest && message.groupChatId && (
+        <div className="message-menu__tags" data-testid="message-menu-tags" onClick={(event) => event.stopPropagation()}>
+          <ItemTags id={messageTagId(message)} tagContext={TagContext.MESSAGES} position={TagActionsPlace.MENU} disableParentOnClick />
+        </div>
+      )}
     </ContextMenu>
   );
 }

@@ -15,7 +15,8 @@ import { ProfileSettingsPage } from './profile/ProfileSettingsPage';
 // The contacts' user-status summary beside the profile preview, until it lands.
 export const UserStatusOverview = placeholder('UserStatusOverview');
 export const CallsSettingsPage = placeholder('CallsSettingsPage');
-export const TagsSettings = placeholder('TagsSettings');
+export { TagsSettings } from '../../chats/screens';
+import { TagsSettings } from '../../chats/screens';
 export { StickerPacks } from './stickers/StickerPacks';
 import { StickerPacks } from './stickers/StickerPacks';
 export const About = placeholder('About');

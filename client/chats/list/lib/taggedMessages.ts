@@ -17,6 +17,8 @@ export interface TaggedMessagesInputs {
   /** The tagged ids of the message context: a sync id, optionally followed by ":" and more. */
   taggedIds: readonly string[];
   messages: ChatEventStore | null;
+  /** Messages loaded by sync id for the tags, outside any history. */
+  tempMessages?: Record<string, AnyRecord> | null;
   chats: readonly Chat[];
   profiles: Record<string, Profile | undefined> | null;
   user: DisplayUser | null;
@@ -52,7 +54,7 @@ export function computeTaggedMessages(inputs: TaggedMessagesInputs): TaggedMessa
     const syncId = taggedSyncId(id);
     if (seen.has(syncId)) continue;
     seen.add(syncId);
-    const message = inputs.messages ? (findStoredEvent(inputs.messages, syncId) as AnyRecord | undefined) : undefined;
+    const message = (inputs.messages ? (findStoredEvent(inputs.messages, syncId) as AnyRecord | undefined) : undefined) ?? inputs.tempMessages?.[syncId];
     if (!message) {
       pending.push({ syncId, isLoaded: false });
       continue;

@@ -10,6 +10,16 @@ import { chatsReducer } from '../../state/chats';
 import { computeVisibleChats, NO_TAG_FILTERS, type VisibleChatsInputs } from '../lib/visibleChatsPipeline';
 import { taggedSyncId } from '../lib/taggedMessages';
 import { taggedMessageResults, unloadedChats, visibleChats } from './listSelectors';
+import { tagsReducer } from '../../state/tags';
+import { addTag, selectTag } from '../../actions/tags';
+import { TagFilterPlace, tagContexts } from '../../../core/constants/common';
+
+/** A tags slice with the tag "t" on the given ids and selected in the chat list. */
+function taggedSlice(tagged: { chats?: string[]; messages?: string[] }): AnyRecord {
+  let tags = tagsReducer(undefined, { type: '@@init' });
+  for (const [tagContext, ids] of Object.entries(tagged)) for (const id of ids ?? []) tags = tagsReducer(tags, addTag({ tagContext: tagContext as never, tagName: 't', id }));
+  return tagsReducer(tags, selectTag({ tagFiltersContext: TagFilterPlace.CHAT_LIST, tagContexts: [...tagContexts], tagName: 't', unselectPrev: true }));
+}
 
 type AnyRecord = Record<string, any>;
 const ME = 'u-me';
@@ -34,6 +44,7 @@ function storeOf(chats: AnyRecord[], extra: AnyRecord = {}) {
     settings: (state: AnyRecord = { isDisplayThreads: false, isExactMatchSearchEnabled: false }) => state,
     messages: (state: AnyRecord = emptyChatEventStore) => state,
     tags: (state: AnyRecord = {}) => state,
+    tempMessages: (state: AnyRecord = {}) => state,
   });
   return createStore(reducer, { chats, ...extra } as never);
 }
@@ -128,7 +139,7 @@ describe('tagged-message results', () => {
     ]);
     const store = storeOf([chat('a'), chat('b')], {
       messages,
-      tags: { chatListFilters: { messageContextIds: ['m-missing:tag-1', 'm-old:tag-1', 'm-lost', 'm-new'] } },
+      tags: taggedSlice({ messages: ['m-missing:tag-1', 'm-old:tag-1', 'm-lost', 'm-new'] }),
     });
     const results = taggedMessageResults(store.getState());
     expect(results.map((item) => [item.syncId, item.isLoaded])).toEqual([
@@ -141,6 +152,11 @@ describe('tagged-message results', () => {
     expect(taggedMessageResults(store.getState())).toBe(results);
   });
 
+  it('takes a message loaded by sync id for the tags as loaded', () => {
+    const store = storeOf([chat('a')], { tags: taggedSlice({ messages: ['m-temp:a'] }), tempMessages: { 'm-temp': message('m-temp', 'a', '2024-02-01T00:00:00Z') } });
+    expect(taggedMessageResults(store.getState()).map((item) => [item.syncId, item.isLoaded])).toEqual([['m-temp', true]]);
+  });
+
   it('is empty without tagged messages, and an id without ":" is the sync id itself', () => {
     expect(taggedMessageResults(storeOf([chat('a')]).getState())).toEqual([]);
     expect([taggedSyncId('s-1'), taggedSyncId('s-1:t:2')]).toEqual(['s-1', 's-1']);
@@ -149,7 +165,7 @@ describe('tagged-message results', () => {
 
 describe('unloadedChats', () => {
   it('names the tagged chats that are not stored', () => {
-    const store = storeOf([chat('a')], { tags: { chatListFilters: { chatContextIds: ['a', 'b'] } } });
+    const store = storeOf([chat('a')], { tags: taggedSlice({ chats: ['a', 'b'] }) });
     expect(unloadedChats(store.getState())).toEqual([{ groupChatId: 'b', members: [] }]);
     expect(unloadedChats(storeOf([chat('a')]).getState())).toEqual([]);
   });

@@ -8,6 +8,9 @@ import { ChatListTab, type TagMatcher } from '../../lib/chatListFilters';
 import type { ChatEventStore } from '../../../messages/lib/chatEventStore';
 import { computeUnloadedChats, computeVisibleChats, NO_TAG_FILTERS, type ChatListTagFilters } from '../lib/visibleChatsPipeline';
 import { computeTaggedMessages } from '../lib/taggedMessages';
+import { tagFilterSelectors } from '../../state/tags';
+import { selectTempMessages } from '../../state/tempMessages';
+import { TagFilterPlace, tagContexts } from '../../../core/constants/common';
 
 type State = Record<string, any>;
 const EMPTY_RECORD: Record<string, never> = Object.freeze({}) as Record<string, never>;
@@ -32,27 +35,21 @@ const selectGroupCall = (state: State) => state?.groupCall ?? null;
 const selectRunningCalls = (state: State) => (Array.isArray(state?.ulkaCalls) ? state.ulkaCalls : null);
 const selectMessages = (state: State): ChatEventStore | null => state?.messages ?? null;
 
-/**
- * The chat list's tag filters. Tags are not kept yet: a `tags` slice with nothing selected reads
- * as no filter, and so does a missing one.
- */
-const selectTagsSlice = (state: State) => state?.tags ?? null;
-export const selectChatListTagFilters = createSelector([selectTagsSlice], (tags): ChatListTagFilters => {
-  const filters = tags?.chatListFilters;
-  if (!filters) return NO_TAG_FILTERS;
-  const tagIds: readonly string[] = Array.isArray(filters.tagIds) ? filters.tagIds : EMPTY_IDS;
-  const matchers: readonly TagMatcher[] = Array.isArray(filters.matchers) ? filters.matchers : NO_MATCHERS;
-  if (tagIds.length === 0 && matchers.length === 0 && !filters.multiSelect) return NO_TAG_FILTERS;
-  return { tagIds, matchers, multiSelect: filters.multiSelect === true };
+// The chat list's tag filters over every tag context, read through the tags' own selectors.
+const CHAT_LIST_TAGS = { tagFiltersContext: TagFilterPlace.CHAT_LIST, tagContexts };
+const selectPlaceFilters = (state: State) => tagFilterSelectors(state, CHAT_LIST_TAGS);
+// A selected user tag that nothing carries lets no chat through.
+const NOTHING_TAGGED: readonly string[] = Object.freeze(['\u0000nothing tagged']) as readonly string[];
+export const selectChatListTagFilters = createSelector([selectPlaceFilters], (filters): ChatListTagFilters => {
+  if (filters.selectedTagNames.length === 0) return NO_TAG_FILTERS;
+  const matchers: readonly TagMatcher[] = filters.matchers.length > 0 ? filters.matchers : NO_MATCHERS;
+  const userTagSelected = filters.selectedTagNames.length > filters.matchers.length;
+  const tagIds: readonly string[] = filters.tagIds.length > 0 ? filters.tagIds : userTagSelected ? NOTHING_TAGGED : EMPTY_IDS;
+  if (tagIds.length === 0 && matchers.length === 0) return NO_TAG_FILTERS;
+  return { tagIds, matchers, multiSelect: filters.multiSelect };
 });
-const selectChatContextTagIds = createSelector([selectTagsSlice], (tags): readonly string[] => {
-  const ids = tags?.chatListFilters?.chatContextIds;
-  return Array.isArray(ids) && ids.length > 0 ? ids : EMPTY_IDS;
-});
-const selectMessageContextTagIds = createSelector([selectTagsSlice], (tags): readonly string[] => {
-  const ids = tags?.chatListFilters?.messageContextIds;
-  return Array.isArray(ids) && ids.length > 0 ? ids : EMPTY_IDS;
-});
+const selectChatContextTagIds = createSelector([selectPlaceFilters], (filters): readonly string[] => (filters.chatContextIds.length > 0 ? filters.chatContextIds : EMPTY_IDS));
+const selectMessageContextTagIds = createSelector([selectPlaceFilters], (filters): readonly string[] => (filters.messageContextIds.length > 0 ? filters.messageContextIds : EMPTY_IDS));
 
 export const visibleChats = createSelector(
   [
@@ -98,9 +95,9 @@ export const unloadedChats = createSelector([selectChats, selectChatContextTagId
 
 const NO_TAGGED: ReturnType<typeof computeTaggedMessages> = [];
 export const taggedMessageResults = createSelector(
-  [selectMessageContextTagIds, selectMessages, selectChats, selectProfilesRecord, selectUserRecord, selectChatsSearchText, selectChatListTab, selectChatListTagFilters],
-  (taggedIds, messages, chats, profiles, user, searchText, tab, tagFilters) => {
-    const list = computeTaggedMessages({ taggedIds, messages, chats, profiles, user, searchText, tab, chatMatchers: tagFilters.matchers, multiSelect: tagFilters.multiSelect });
+  [selectMessageContextTagIds, selectMessages, selectChats, selectProfilesRecord, selectUserRecord, selectChatsSearchText, selectChatListTab, selectChatListTagFilters, selectTempMessages],
+  (taggedIds, messages, chats, profiles, user, searchText, tab, tagFilters, tempMessages) => {
+    const list = computeTaggedMessages({ taggedIds, messages, tempMessages, chats, profiles, user, searchText, tab, chatMatchers: tagFilters.matchers, multiSelect: tagFilters.multiSelect });
     return list.length === 0 ? NO_TAGGED : list;
   },
 );

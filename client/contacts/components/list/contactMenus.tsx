@@ -126,7 +126,8 @@ export interface ContactsEntryMenuItemsProps {
   showOpenProfile?: boolean;
 }
 
-export function ContactsEntryMenuItems({ onMenuItemClick, isCallEnabled = false, sipNumbers = [], isSipAvailable = false, showOpenProfile = false }: ContactsEntryMenuItemsProps) {
+export function ContactsEntryMenuItems({ onMenuItemClick, isCallEnabled = false, sipNumbers = [], isSipAvailable = false, showOpenProfile = false, userHuid = null, isGuest = false }: ContactsEntryMenuItemsProps) {
+  const { ProfileTags } = contactsScreenNeighbours();
   const anyCallActive = useSelector((state) => contactsScreenNeighbours().selectIsAnyCallActive(state));
   const [callOpen, setCallOpen] = useState(false);
   return (
@@ -162,6 +163,7 @@ export function ContactsEntryMenuItems({ onMenuItemClick, isCallEnabled = false,
         </button>
       )}
       <hr className="horizontal-delimiter" />
+      {userHuid && !isGuest && <ProfileTags userHuid={userHuid} />}
     </div>
   );
 }

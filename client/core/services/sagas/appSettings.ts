@@ -121,6 +121,8 @@ export function* applyReceivedSettings({ settings }: { settings: ReceivedAppSett
     if (settings.some((entry) => STICKER_KEYS.has(entry.key))) yield call(owners.handleStickersSettings, settings);
     for (const { key, value } of settings) {
       if (key === AppSettingKey.TAGS) yield call(owners.handleTagsSettingsUpdated, { key, value });
+      // The number of pinned sections follows the user too; the tags' owner applies it.
+      else if (key === AppSettingKey.MAIN_TAGS_NUMBER) yield call(owners.handleTagsSettingsUpdated, { key, value });
       else if (CALL_KEYS.has(key)) yield call(owners.handleCallSettingsUpdated, { key, value });
       else if (CHAT_KEYS.has(key)) yield call(owners.handleChatAndChannelSettingsUpdated, { key, value });
       else if (MAIN_KEYS.has(key)) yield call(owners.handleMainSettingsUpdated, { key, value });

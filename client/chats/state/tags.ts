@@ -1,0 +1,437 @@
+// The `tags` slice: its reducer over the pure changes of `lib/tags`, and the selectors that list the
+// tags, describe them, offer them to filters and count the unread chats of each section.
+import type { Action } from 'redux';
+import { createSelector } from 'reselect';
+import { createCachedSelector } from 're-reselect';
+import { getIntl, selectAppSettingValue } from '../../core';
+import { AuthStatus, isGuestAuthStatus } from '../../core/constants/auth';
+import { AppSettingKey } from '../../core/constants/app';
+import { TagContext, TagFilterPlace } from '../../core/constants/common';
+import { AutoTag, ChatType } from '../../core/constants/chats';
+import { matchesSearchText } from '../../contacts/lib/search';
+import {
+  ADD_TAG,
+  ADD_TEMP_TAGS,
+  ADD_TEMP_TAGS_TO_STATE,
+  CREATE_TAG,
+  DELETE_TAG,
+  EDIT_TAG,
+  REMOVE_TAG,
+  REMOVE_TEMP_TAGS,
+  SELECT_TAG,
+  SET_MAIN_TAGS_NUMBER,
+  SET_TAG_ALIAS,
+  SET_TAGS_ORDER,
+  UNSELECT_ALL_TAGS,
+  UNSELECT_TAG,
+  UPDATE_TAGS_STATE,
+} from '../actions/tags';
+import { TagNotificationMode } from '../constants/tags';
+import {
+  AUTO_TAG_NAMES,
+  TAG_CONTEXTS,
+  addTagTo,
+  addTempTagsToChat,
+  createInitialTagsState,
+  createTagIn,
+  defaultAutoTags,
+  deleteTagFrom,
+  editTagIn,
+  isKnownAutoTag,
+  isReservedTagNameIn,
+  orderedTagNames,
+  removeTagFrom,
+  selectTagIn,
+  setMainTagsNumberIn,
+  setTagAliasIn,
+  setTagsOrderIn,
+  unselectAllTagsIn,
+  unselectTagIn,
+  updateTagsStateFrom,
+  type AutoTagMatcher,
+  type AutoTagPayload,
+  type TagContextRecord,
+  type TagsState,
+} from '../lib/tags';
+import { autoTagDescriptionMessages, autoTagNameMessages, tagContextMessages } from '../tags/messages';
+import type { TagMatcher } from '../lib/chatListFilters';
+import { getThreadsInAllCopy } from '../lib/threadsInAll';
+
+type AnyRecord = Record<string, any>;
+type State = AnyRecord;
+
+export const initialTagsState: TagsState = createInitialTagsState();
+
+/** The auto tags' shown names in the current language. */
+export function autoTagDisplayName(tagName: string): string {
+  const message = autoTagNameMessages[tagName];
+  return message ? getIntl().formatMessage(message) : tagName;
+}
+export function autoTagDescription(tagName: string): string | undefined {
+  const message = autoTagDescriptionMessages[tagName];
+  return message ? getIntl().formatMessage(message) : undefined;
+}
+const displayNames = (): string[] => AUTO_TAG_NAMES.map(autoTagDisplayName);
+
+const uniqueStrings = (value: unknown): string[] => (Array.isArray(value) ? [...new Set(value.filter((item): item is string => typeof item === 'string' && item !== ''))] : []);
+
+export function tagsReducer(state: TagsState = initialTagsState, action: Action & { payload?: any }): TagsState {
+  // A slice restored from the database comes without its matchers.
+  const tags = state.autoTags ? state : { ...state, autoTags: defaultAutoTags() };
+  switch (action.type) {
+    case ADD_TAG:
+      return addTagTo(tags, action.payload, displayNames());
+    case REMOVE_TAG:
+      return removeTagFrom(tags, action.payload);
+    case EDIT_TAG:
+      return editTagIn(tags, action.payload, displayNames());
+    case CREATE_TAG:
+      return createTagIn(tags, action.payload, displayNames());
+    case DELETE_TAG:
+      return deleteTagFrom(tags, action.payload);
+    case SET_TAGS_ORDER:
+      return setTagsOrderIn(tags, action.payload);
+    case SET_MAIN_TAGS_NUMBER:
+      return setMainTagsNumberIn(tags, action.payload);
+    case SET_TAG_ALIAS:
+      return setTagAliasIn(tags, action.payload);
+    case SELECT_TAG:
+      return selectTagIn(tags, action.payload);
+    case UNSELECT_TAG:
+      return unselectTagIn(tags, action.payload);
+    case UNSELECT_ALL_TAGS:
+      return unselectAllTagsIn(tags, action.payload);
+    case UPDATE_TAGS_STATE:
+      return updateTagsStateFrom(tags, action.payload?.tagsSettingsValue);
+    case ADD_TEMP_TAGS: {
+      const added = uniqueStrings(action.payload).filter((name) => !tags.tempTags.includes(name));
+      return added.length > 0 ? { ...tags, tempTags: [...tags.tempTags, ...added] } : tags;
+    }
+    case REMOVE_TEMP_TAGS: {
+      const removed = uniqueStrings(action.payload);
+      return tags.tempTags.some((name) => removed.includes(name)) ? { ...tags, tempTags: tags.tempTags.filter((name) => !removed.includes(name)) } : tags;
+    }
+    case ADD_TEMP_TAGS_TO_STATE:
+      return addTempTagsToChat(tags, action.payload, displayNames());
+    default:
+      // Other actions pass the slice on as it is; the selectors read a restored slice's matchers from the defaults.
+      return state;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Plain selectors
+
+export const getTagsState = (state: State): TagsState => {
+  const tags = state?.tags;
+  if (!tags || typeof tags !== 'object') return initialTagsState;
+  return tags.autoTags ? tags : { ...initialTagsState, ...tags, autoTags: initialTagsState.autoTags };
+};
+export const getTagContextState = (state: State, context: TagContext | string): TagContextRecord =>
+  (getTagsState(state) as AnyRecord)[context] ?? { byTagName: {}, byId: {}, selected: {}, selectedByTab: {}, multiSelect: false };
+export const getMainTagsNumber = (state: State): number => getTagsState(state).mainTagsNumber;
+export const getUsedTagNames = (state: State): string[] => getTagsState(state).tagNames;
+export const getTempTags = (state: State): string[] => getTagsState(state).tempTags;
+
+/** A name no user tag may carry. `state` is the store's state or the tags slice itself. */
+export function isReservedTagName({ state, tagName }: { state: State | TagsState; tagName: unknown }): boolean {
+  const tags = (state as AnyRecord)?.autoTags ? (state as TagsState) : getTagsState(state);
+  return isReservedTagNameIn(tags, tagName, displayNames());
+}
+
+export const isTagsFeatureAvailable = (state: State): boolean => {
+  const user = state?.user;
+  return user?.authStatus === AuthStatus.REGISTERED && user?.isGuest !== true && !isGuestAuthStatus(user?.authStatus);
+};
+export const selectTagsAvailable = isTagsFeatureAvailable;
+export const isMainTagsAlertShown = (state: State): boolean => selectAppSettingValue(state as never, AppSettingKey.MAIN_TAGS_ALERT_SHOWN) === true;
+
+export interface OrderedTag {
+  tagName: string;
+  name: string;
+  description?: string;
+  active: boolean;
+  notifications: number;
+  isAutoTag: boolean;
+  order: number;
+  tagAlias: string | null;
+  isEmojiName: boolean;
+}
+
+function describeTag(tags: TagsState, tagName: string): OrderedTag {
+  const meta = tags.tagMetas[tagName];
+  const isAutoTag = isKnownAutoTag(tags, tagName);
+  const name = isAutoTag ? meta.tagAlias || autoTagDisplayName(tagName) : tagName;
+  const description = isAutoTag ? autoTagDescription(tagName) : (meta.description ?? undefined);
+  return {
+    tagName,
+    name,
+    ...(description ? { description } : {}),
+    active: meta.active !== false,
+    notifications: typeof meta.notifications === 'number' ? meta.notifications : TagNotificationMode.TURNED_OFF,
+    isAutoTag,
+    order: meta.order,
+    tagAlias: meta.tagAlias ?? null,
+    isEmojiName: meta.isEmojiName === true,
+  };
+}
+
+/** Every tag once, in ascending order; positions equal orders after every change. */
+export const getOrderedTags = createSelector([getTagsState], (tags): OrderedTag[] => orderedTagNames(tags).map((tagName) => describeTag(tags, tagName)));
+
+interface PlaceArgs {
+  tagFiltersContext: TagFilterPlace | string;
+  tagContexts?: readonly (TagContext | string)[];
+}
+const contextsOf = (tagContexts: PlaceArgs['tagContexts']): TagContext[] => (tagContexts ?? TAG_CONTEXTS).filter((context): context is TagContext => TAG_CONTEXTS.includes(context as TagContext));
+
+export function getSelectedTagNames(state: State, { tagFiltersContext, tagContexts }: PlaceArgs): string[] {
+  const tags = getTagsState(state);
+  const names = new Set<string>();
+  for (const context of contextsOf(tagContexts)) for (const name of tags[context].selected[tagFiltersContext] ?? []) names.add(name);
+  return [...names];
+}
+
+export const selectTagsMultiSelect = (state: State, { tagContexts }: { tagContexts?: readonly (TagContext | string)[] }): boolean =>
+  contextsOf(tagContexts).some((context) => getTagsState(state)[context].multiSelect === true);
+
+const EMPTY_MENTIONS: Record<string, unknown> = {};
+const selectMentions = (state: State): Record<string, unknown> => (state?.mentions && typeof state.mentions === 'object' ? state.mentions : EMPTY_MENTIONS);
+const EMPTY_IDS: string[] = [];
+const selectRecentChatIds = (state: State): string[] => (Array.isArray(state?.routerHistory?.recentChats) ? state.routerHistory.recentChats : EMPTY_IDS);
+const selectPopularCounts = (state: State): Record<string, number> | null => state?.routerHistory?.popularChats ?? null;
+/** The ten chats opened most often, from the navigation history. */
+const selectPopularChatIds = createSelector([selectPopularCounts], (counts): string[] =>
+  counts && typeof counts === 'object'
+    ? Object.entries(counts)
+        .filter(([, count]) => typeof count === 'number')
+        .sort(([, a], [, b]) => b - a)
+        .slice(0, 10)
+        .map(([id]) => id)
+    : EMPTY_IDS,
+);
+const selectAutoTagPayload = createSelector([selectMentions, selectPopularChatIds, selectRecentChatIds], (mentions, popularChatIds, recentChatIds): AutoTagPayload => ({ mentions, popularChatIds, recentChatIds }));
+
+export interface TagFilters {
+  /** Names selected at the place. */
+  selectedTagNames: string[];
+  /** Ids of the chats and people carrying the selected user tags (all of them in "and" mode). */
+  tagIds: string[];
+  matchers: TagMatcher[];
+  multiSelect: boolean;
+  /** The chats context's tagged chat ids and the messages context's tagged message ids. */
+  chatContextIds: string[];
+  messageContextIds: string[];
+}
+
+const EMPTY_FILTERS: TagFilters = Object.freeze({ selectedTagNames: [], tagIds: [], matchers: [], multiSelect: false, chatContextIds: [], messageContextIds: [] }) as unknown as TagFilters;
+
+/** Ids carrying any (or, with `every`, each) of the names in a context. */
+function idsCarrying(record: TagContextRecord, names: readonly string[], every: boolean): string[] {
+  if (names.length === 0) return [];
+  if (!every) return [...new Set(names.flatMap((name) => record.byTagName[name] ?? []))];
+  return Object.entries(record.byId)
+    .filter(([, carried]) => names.every((name) => carried.includes(name)))
+    .map(([id]) => id);
+}
+
+function computeTagFilters(tags: TagsState, payload: AutoTagPayload, place: string, contexts: TagContext[]): TagFilters {
+  const selected = new Set<string>();
+  for (const context of contexts) for (const name of tags[context].selected[place] ?? []) selected.add(name);
+  if (selected.size === 0) return EMPTY_FILTERS;
+  const multiSelect = contexts.some((context) => tags[context].multiSelect === true);
+  const names = [...selected];
+  const userNames = names.filter((name) => tags.tagNames.includes(name));
+  const matchers: TagMatcher[] = names
+    .filter((name) => isKnownAutoTag(tags, name))
+    .map((name) => ({ tagName: name, func: tags.autoTags[name].matcherFunc as TagMatcher['func'], payload }));
+  const every = !multiSelect && userNames.length > 1;
+  const chatContextIds = contexts.includes(TagContext.CHATS) ? idsCarrying(tags.chats, userNames, every) : [];
+  const profileIds = contexts.includes(TagContext.PROFILES) ? idsCarrying(tags.profiles, userNames, every) : [];
+  const messageContextIds = contexts.includes(TagContext.MESSAGES) ? idsCarrying(tags.messages, userNames, every) : [];
+  return { selectedTagNames: names, tagIds: [...new Set([...chatContextIds, ...profileIds])], matchers, multiSelect, chatContextIds, messageContextIds };
+}
+
+/**
+ * The tag filters of a place over the given contexts: the selected names, the ids carrying the
+ * selected user tags, the selected auto tags' matchers and the multi-select flag. One cached
+ * selector per place and context list.
+ */
+export const tagFilterSelectors = createCachedSelector(
+  [getTagsState, selectAutoTagPayload, (_state: State, args: PlaceArgs) => args.tagFiltersContext, (_state: State, args: PlaceArgs) => contextsOf(args.tagContexts).join(',')],
+  (tags, payload, place, contextKey) => computeTagFilters(tags, payload, place, contextKey.split(',').filter(Boolean) as TagContext[]),
+)((_state: State, args: PlaceArgs) => `${args.tagFiltersContext}|${contextsOf(args.tagContexts).join(',')}`);
+
+export const getSelectedTagIds = (state: State, args: PlaceArgs): string[] => tagFilterSelectors(state, args).tagIds;
+export const getSelectedTagMatchers = (state: State, args: PlaceArgs): TagMatcher[] => tagFilterSelectors(state, args).matchers;
+
+/** Whether a chat carries one of the tagged ids: its own id, or for a personal chat its partner's. */
+export function matchesSelectedTagIds({ chat, tagIds, multiSelect = false, user }: { chat: AnyRecord | null | undefined; tagIds: readonly string[]; multiSelect?: boolean; user?: { huid?: string | null } | null }): boolean {
+  if (!chat) return false;
+  if (tagIds.length === 0) return !multiSelect;
+  if (tagIds.includes(chat.groupChatId)) return true;
+  if (chat.chatType !== ChatType.CHAT) return false;
+  return (chat.members ?? []).some((member: AnyRecord) => member?.userHuid && member.userHuid !== user?.huid && tagIds.includes(member.userHuid));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Offered names, display data and counters
+
+export interface VisibleTagNamesOptions {
+  isTagsOpened?: boolean;
+  autoTagsDisabled?: boolean;
+  tagContexts?: readonly (TagContext | string)[];
+  tagSearchText?: string;
+}
+
+/** The names a tag filter offers: active tags of the contexts that match the search, by order. */
+export function getVisibleTagNames(state: State, { isTagsOpened = true, autoTagsDisabled = false, tagContexts = [], tagSearchText = '' }: VisibleTagNamesOptions = {}): string[] {
+  if (!isTagsOpened) return [];
+  const tags = getTagsState(state);
+  const names = new Set<string>();
+  for (const context of contextsOf(tagContexts)) {
+    for (const name of Object.keys(tags[context].byTagName)) {
+      const meta = tags.tagMetas[name];
+      if (!meta || meta.active === false) continue;
+      const auto = isKnownAutoTag(tags, name);
+      if (auto && autoTagsDisabled) continue;
+      const texts = auto ? [name, autoTagDisplayName(name), meta.tagAlias] : [name, meta.description];
+      if (!texts.some((text) => matchesSearchText({ text, query: tagSearchText }))) continue;
+      names.add(name);
+    }
+  }
+  return [...names].sort((a, b) => (tags.tagMetas[a]?.order ?? 0) - (tags.tagMetas[b]?.order ?? 0));
+}
+
+export interface TagInfo {
+  name: string;
+  description?: string;
+  notifications?: number | null;
+  tagAlias?: string | null;
+  isEmojiName: boolean;
+}
+
+const CHAT_COUNT_PLACES: readonly string[] = [TagFilterPlace.CHAT_LIST, TagFilterPlace.FORWARDS, TagFilterPlace.USER_STATUS_RESTRICTIONS];
+
+function tagUseText(tags: TagsState, tagName: string, place: string): string {
+  const intl = getIntl();
+  const parts: string[] = [];
+  const count = (context: TagContext) => (tags[context].byTagName[tagName] ?? []).length;
+  if (CHAT_COUNT_PLACES.includes(place) && count(TagContext.CHATS) > 0) parts.push(intl.formatMessage(tagContextMessages.chats, { number: count(TagContext.CHATS) }));
+  if (count(TagContext.PROFILES) > 0) parts.push(intl.formatMessage(tagContextMessages.profiles, { number: count(TagContext.PROFILES) }));
+  if (place === TagFilterPlace.CHAT_LIST && count(TagContext.MESSAGES) > 0) parts.push(intl.formatMessage(tagContextMessages.messages, { number: count(TagContext.MESSAGES) }));
+  return parts.join(', ');
+}
+
+export function computeTagsInfo(tags: TagsState, tagNames: readonly string[], place: string): Record<string, TagInfo> {
+  const info: Record<string, TagInfo> = {};
+  for (const tagName of tagNames) {
+    const meta = tags.tagMetas[tagName];
+    if (isKnownAutoTag(tags, tagName)) {
+      const description = autoTagDescription(tagName);
+      info[tagName] = { name: meta?.tagAlias || autoTagDisplayName(tagName), ...(description ? { description } : {}), notifications: meta?.notifications, tagAlias: meta?.tagAlias ?? null, isEmojiName: meta?.isEmojiName === true };
+    } else if (tags.tagNames.includes(tagName)) {
+      const description = meta?.description || tagUseText(tags, tagName, place);
+      info[tagName] = { name: tagName, ...(description ? { description } : {}), notifications: meta?.notifications, isEmojiName: meta?.isEmojiName === true };
+    }
+  }
+  return info;
+}
+
+/** A memoised selector of the display data of the named tags at a place. */
+export function makeSelectTagsInfo({ tagNames = [], tagFiltersContext }: { tagNames?: readonly string[]; tagFiltersContext: string }) {
+  const names = [...tagNames];
+  return createSelector([getTagsState], (tags) => computeTagsInfo(tags, names, tagFiltersContext));
+}
+
+export interface TagCounter {
+  counter: number;
+  counterMute: boolean;
+  notifications: number;
+  unreadChats: string[];
+}
+export type TagCounters = Record<string, TagCounter> & { all?: { unreadChats: string[] } };
+
+const COUNTER_PLACES: readonly string[] = [TagFilterPlace.CHAT_LIST, TagFilterPlace.USER_STATUS_RESTRICTIONS];
+const EMPTY_COUNTERS: TagCounters = Object.freeze({}) as TagCounters;
+
+const counterOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const NO_CHATS: AnyRecord[] = [];
+const selectChatList = (state: State): AnyRecord[] => (Array.isArray(state?.chats) ? state.chats : NO_CHATS);
+/** Active chats other than call and room chats with unread messages, a mention or missed calls. */
+export const selectUnreadChats = createSelector([selectChatList, selectMentions], (chats, mentions): AnyRecord[] =>
+  chats.filter((chat) => {
+    if (!chat?.active || chat.chatType === ChatType.ULKA_CALL || chat.chatType === ChatType.ULKA_ROOM) return false;
+    const counter = chat.unreadCounter;
+    return (counter !== 0 && counter !== null && counter !== undefined) || Boolean(mentions[chat.groupChatId]) || counterOf(chat.missedCallsCounter) > 0;
+  }),
+);
+const selectUserRecord = (state: State): AnyRecord | null => state?.user ?? null;
+const selectDisplayThreads = (state: State): boolean => (typeof state?.settings?.isDisplayThreads === 'boolean' ? state.settings.isDisplayThreads : getThreadsInAllCopy());
+
+export function computeTagCounters(inputs: {
+  tags: TagsState;
+  unreadChats: readonly AnyRecord[];
+  payload: AutoTagPayload;
+  user: AnyRecord | null;
+  displayThreads: boolean;
+  tagNames: readonly string[];
+}): TagCounters {
+  const { tags, unreadChats, payload, user, displayThreads, tagNames } = inputs;
+  const counters: TagCounters = { all: { unreadChats: unreadChats.map((chat) => chat.groupChatId) } } as TagCounters;
+  const mentions = payload.mentions ?? {};
+  for (const tagName of tagNames) {
+    const mode = tags.tagMetas[tagName]?.notifications;
+    if (!mode) {
+      counters[tagName] = { counter: 0, counterMute: true, notifications: 0, unreadChats: [] };
+      continue;
+    }
+    let test: (chat: AnyRecord) => boolean;
+    if (isKnownAutoTag(tags, tagName)) {
+      const matcher: AutoTagMatcher = tags.autoTags[tagName].matcherFunc;
+      test = (chat) => matcher(chat, payload);
+    } else {
+      // A set: the ids are looked up once per unread chat.
+      const ids = new Set([...(tags.chats.byTagName[tagName] ?? []), ...(tags.profiles.byTagName[tagName] ?? [])]);
+      test = (chat) =>
+        ids.has(chat.groupChatId) ||
+        (chat.chatType === ChatType.CHAT && (chat.members ?? []).some((member: AnyRecord) => member?.userHuid && member.userHuid !== user?.huid && ids.has(member.userHuid)));
+    }
+    const entry: TagCounter = { counter: 0, counterMute: true, notifications: 0, unreadChats: [] };
+    for (const chat of unreadChats) {
+      if (tagName === AutoTag.IMPORTANT && chat.chatType === ChatType.THREAD && !displayThreads) continue;
+      const muted = chat.chatSettings?.dnd === true;
+      const mentioned = Boolean(mentions[chat.groupChatId]);
+      if (mode !== TagNotificationMode.TURNED_ON_FOR_ALL && muted && !mentioned) continue;
+      if (!test(chat)) continue;
+      entry.counter += 1;
+      entry.counterMute = entry.counterMute && muted && !mentioned;
+      entry.notifications = mode;
+      entry.unreadChats.push(chat.groupChatId);
+    }
+    counters[tagName] = entry;
+  }
+  return counters;
+}
+
+/**
+ * The unread counters of the named tags at a place (none but at the chat list and the status
+ * restrictions), with the ids of every unread chat under `all`. Instances are cached per argument set.
+ */
+type CountersSelector = (state: State) => TagCounters;
+const countersSelectors = new Map<string, CountersSelector>();
+
+export const makeSelectTagCounters = ({ tagNames = [], tagFiltersContext }: { tagNames?: readonly string[]; tagFiltersContext: string }): CountersSelector => {
+  const key = `${tagFiltersContext}|${tagNames.join('\u0000')}`;
+  const cached = countersSelectors.get(key);
+  if (cached) return cached;
+  const names = [...tagNames];
+  const selector = createSelector([getTagsState, selectUnreadChats, selectAutoTagPayload, selectUserRecord, selectDisplayThreads], (tags, unreadChats, payload, user, displayThreads): TagCounters => {
+    if (!COUNTER_PLACES.includes(tagFiltersContext) || names.length === 0) return EMPTY_COUNTERS;
+    return computeTagCounters({ tags, unreadChats, payload, user, displayThreads, tagNames: names });
+  });
+  // Section rows change rarely; an unbounded cache would only grow with renamed tags.
+  if (countersSelectors.size > 200) countersSelectors.clear();
+  countersSelectors.set(key, selector);
+  return selector;
+};

@@ -1,0 +1,20 @@
+// Messages that tags and reminders refer to, loaded by sync id and kept apart from any chat's
+// history: a map from sync id to the decrypted message.
+import type { Action } from 'redux';
+import { ADD_TEMP_MESSAGES } from '../actions/tempMessages';
+
+type AnyRecord = Record<string, any>;
+export type TempMessagesState = Record<string, AnyRecord>;
+
+export const initialTempMessagesState: TempMessagesState = {};
+
+export function tempMessagesReducer(state: TempMessagesState = initialTempMessagesState, action: Action & { payload?: unknown }): TempMessagesState {
+  if (action.type !== ADD_TEMP_MESSAGES || !Array.isArray(action.payload)) return state;
+  const added = action.payload.filter((message): message is AnyRecord => typeof message === 'object' && message !== null && typeof message.syncId === 'string' && message.syncId !== '');
+  if (added.length === 0) return state;
+  const next = { ...state };
+  for (const message of added) next[message.syncId] = message;
+  return next;
+}
+
+export const selectTempMessages = (state: { tempMessages?: TempMessagesState }): TempMessagesState => state?.tempMessages ?? initialTempMessagesState;

@@ -1,0 +1,110 @@
+// Tags in the signed-in client in chromium: A tags chat X "work" in its info panel (the fake server
+// stores the synced "tags" setting), pins "work" as a section on the settings page by dragging it
+// with the keyboard, and the section lists X alone, also after a reload.
+import type { Browser, Page } from 'playwright-core';
+import type { FakeServer } from '../fake-server/server';
+import type { FakeAuth } from '../fake-server/routes/auth';
+import { installFakeChats } from '../fake-server/routes/chats';
+import { launchChromium, openClient, startClientServer, type E2eSession, type OpenedClient } from './harness';
+import { fakeSettingsOfSignIn, installFakeSignIn, registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+
+type AnyRecord = Record<string, any>;
+
+describe('tags', () => {
+  let server: FakeServer;
+  let browser: Browser;
+  let auth: FakeAuth;
+  const clients: OpenedClient[] = [];
+
+  beforeAll(async () => {
+    server = await startClientServer({ environment: 'dev' });
+    browser = await launchChromium(server);
+    auth = await installFakeSignIn({ server } as E2eSession);
+    installFakeChats(server, { tokens: auth.tokens });
+  });
+  afterAll(async () => {
+    for (const client of clients) await client.close();
+    await browser?.close().catch(() => undefined);
+    await server?.stop();
+  });
+
+  async function signedIn(nationalNumber: string): Promise<{ client: OpenedClient; huid: string }> {
+    const client = await openClient(browser, server, { pageConfig: signInPageConfig({ server } as E2eSession) });
+    clients.push(client);
+    await registerByPhone(client.page, auth, { nationalNumber });
+    await client.page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
+    const huid = await client.page.evaluate(() => (window as any)._store.getState().user.huid as string);
+    return { client, huid };
+  }
+
+  async function createGroupChat(page: Page, name: string, members: string[]): Promise<string> {
+    await page.evaluate(
+      ([chatName, memberHuids]) =>
+        (window as any)._store.dispatch({ type: 'CREATE_CHAT', payload: { chatType: 'group_chat', members: memberHuids, name: chatName, description: '', fromSmartApp: false } }),
+      [name, members] as const,
+    );
+    const find = () => page.evaluate((chatName) => ((window as any)._store.getState().chats as AnyRecord[]).find((chat) => chat.name === chatName)?.groupChatId ?? null, name);
+    await expect.poll(find, { timeout: ROAD_TIMEOUT_MS }).not.toBeNull();
+    return (await find()) as string;
+  }
+
+  const go = (page: Page, path: string) => page.evaluate((to) => (window as any)._store.dispatch({ type: '@@router/CALL_HISTORY_METHOD', payload: { method: 'push', args: [to] } }), path);
+  const listedNames = (page: Page) => page.$$eval('[data-testid="chat-list-entry"] .chat-entry__name', (rows) => rows.map((row) => row.textContent));
+
+  it('tags a chat, pins the tag as a section and lists the chat under it, also after a reload', async () => {
+    const a = await signedIn('9990005801');
+    const b = await signedIn('9990005802');
+    onTestFailed(() => console.log('page console:', a.client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    const page = a.client.page;
+    const x = await createGroupChat(page, 'Chat X', [b.huid]);
+    await createGroupChat(page, 'Chat Y', [b.huid]);
+    await expect.poll(() => listedNames(page), { timeout: ROAD_TIMEOUT_MS }).toEqual(expect.arrayContaining(['Chat X', 'Chat Y']));
+
+    // X's info panel: a reserved name first (nothing happens), then "work".
+    await go(page, `/chats/${x}/settings`);
+    const input = page.getByTestId('group-chat-tags').getByTestId('add-tag-input');
+    await input.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await input.click();
+    await input.fill('Unread');
+    await input.press('Enter');
+    await input.fill('work');
+    await input.press('Enter');
+    await expect.poll(() => page.getByTestId('group-chat-tags').getByTestId('chip-tag').allTextContents()).toEqual([expect.stringContaining('#work')]);
+
+    const storedTags = () => (fakeSettingsOfSignIn()?.settingsOf(a.huid).get('user')?.get('tags') as AnyRecord[] | undefined) ?? [];
+    await expect.poll(() => storedTags().find((record) => record.tag_name === 'work')?.chats, { timeout: ROAD_TIMEOUT_MS }).toEqual([x]);
+
+    // The settings page: "work" dragged from the other tags into the pinned sections with the keyboard.
+    await page.evaluate(() => (window as any)._store.dispatch({ type: 'OPEN_MODAL', payload: { modalRoute: 'user_settings', modalProps: { startPage: 'tags' } } }));
+    await page.getByTestId('tags-manager').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const handle = page.getByTestId('tag-entry-handle-work');
+    await handle.focus();
+    await page.keyboard.press('Space');
+    const pinnedCount = await page.getByTestId('tags-list-droppable-main').locator('[data-testid^="tag-entry-handle-"]').count();
+    // The pinned area stands left of the other tags: one step left drops into it.
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForTimeout(300);
+    await page.keyboard.press('Space');
+    await expect.poll(() => page.evaluate(() => (window as any)._store.getState().tags.mainTagsNumber), { timeout: ROAD_TIMEOUT_MS }).toBe(pinnedCount + 1);
+    await expect.poll(() => page.getByTestId('tags-list-droppable-main').getByTestId('tag-entry-work').count()).toBe(1);
+    await expect.poll(() => storedTags().find((record) => record.tag_name === 'work')?.order, { timeout: ROAD_TIMEOUT_MS }).toBeLessThan(pinnedCount + 1);
+    await page.keyboard.press('Escape');
+    await page.evaluate(() => (window as any)._store.dispatch({ type: 'CLOSE_MODAL' }));
+
+    // The section above the list shows X alone.
+    await go(page, '/chats');
+    const tab = page.getByTestId('tag-tab-work');
+    await tab.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await tab.locator('button').click();
+    await expect.poll(() => listedNames(page), { timeout: ROAD_TIMEOUT_MS }).toEqual(['Chat X']);
+
+    await page.reload({ waitUntil: 'load' });
+    await page.getByTestId('tag-tab-work').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('tag-tab-work').locator('button').click();
+    await expect.poll(() => listedNames(page), { timeout: ROAD_TIMEOUT_MS }).toEqual(['Chat X']);
+    // The way back: All lists both chats again.
+    await page.getByTestId('tag-tab-ALL').locator('button').click();
+    await expect.poll(() => listedNames(page), { timeout: ROAD_TIMEOUT_MS }).toEqual(expect.arrayContaining(['Chat X', 'Chat Y']));
+    expect(a.client.pageErrors).toEqual([]);
+  });
+});
