@@ -11,3 +11,7 @@ export const ForceAddPhoneNumberModal = lazyScreen(
   () => Promise.all([import('./styles'), import('./components/profile/PhoneDialogs')]).then(([, module]) => module.ForceAddPhoneNumberModal),
   'ForceAddPhoneNumberModal',
 );
+export const ClearHistoryModal = lazyScreen<{ isOpen: boolean; onClose: () => void; onSubmit: () => void; chatType?: string | null }>(
+  () => Promise.all([import('./styles'), import('./components/profile/ProfileDialogs')]).then(([, module]) => module.ClearHistoryModal),
+  'ClearHistoryModal',
+);

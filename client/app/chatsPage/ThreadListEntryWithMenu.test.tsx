@@ -27,13 +27,13 @@ describe('a thread of the thread list panel', () => {
     expect(subscribed.payloads('UNSUBSCRIBE_FROM_THREAD')).toEqual([{ threadId: 't1' }]);
   });
 
-  it('clears its history for the user only once confirmed, and a click on the row still opens it', () => {
+  it('clears its history for the user only once confirmed, and a click on the row still opens it', async () => {
     const entry = mount();
     fireEvent.click(entry.menu().getByTestId('chat-menu-clear'));
-    fireEvent.click(screen.getByTestId('cancel-button'));
+    fireEvent.click(await screen.findByTestId('cancel-button'));
     expect(entry.payloads('IGNORE_MESSAGES')).toEqual([]);
     fireEvent.click(entry.menu().getByTestId('chat-menu-clear'));
-    fireEvent.click(screen.getByTestId('submit-button'));
+    fireEvent.click(await screen.findByTestId('submit-button'));
     expect(entry.payloads('IGNORE_MESSAGES')).toEqual([{ messages: [], groupChatId: 't1', ignoreAll: true }]);
     fireEvent.click(screen.getByTestId('thread-list-entry'));
     expect(entry.onOpen).toHaveBeenCalledWith('t1');

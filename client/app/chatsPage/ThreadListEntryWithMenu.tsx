@@ -1,12 +1,11 @@
 // A thread of the thread list panel with the chat entry's context menu: the thread's subscription,
 // pin, mute, read marks and, after asking, clearing its history for the user.
 import { useCallback, useState } from 'react';
-import { FormattedMessage } from 'react-intl';
 import { useDispatch } from 'react-redux';
-import { ChatContextMenuAction, ChatEntryMenu, chatListMessages, chatMenuEffects } from '../../chats/list';
+import { ChatContextMenuAction, ChatEntryMenu, chatMenuEffects } from '../../chats/list';
 import { ThreadListEntry, type ThreadEntryProps } from '../../messages';
 import { ignoreMessages } from '../../messages/actions/messageUpdates';
-import { ButtonColor, ConfirmModal } from '../../ui-kit';
+import { ClearHistoryModal } from '../../settings/screens';
 
 type AnyRecord = Record<string, any>;
 
@@ -30,16 +29,11 @@ export function ThreadListEntryWithMenu(props: ThreadEntryProps) {
       <ThreadListEntry {...props} />
       {place && <ChatEntryMenu chat={props.chat} place={place} onAction={choose} onClose={close} />}
       {clearing && (
-        <ConfirmModal
-          caption={<FormattedMessage {...chatListMessages.clearHistoryCaption} />}
-          cancelLabel={<FormattedMessage {...chatListMessages.cancel} />}
-          submitLabel={<FormattedMessage {...chatListMessages.confirmClear} />}
-          submitButtonColor={ButtonColor.Negative}
+        <ClearHistoryModal
+          isOpen
+          chatType="thread"
           onClose={() => setClearing(null)}
-          onSubmit={() => {
-            dispatch(ignoreMessages({ groupChatId: clearing.groupChatId, ignoreAll: true }));
-            setClearing(null);
-          }}
+          onSubmit={() => dispatch(ignoreMessages({ groupChatId: clearing.groupChatId, ignoreAll: true }))}
         />
       )}
     </div>
