@@ -1,9 +1,9 @@
-// A thread of the thread list panel with the chat entry's context menu: the thread's subscription,
+// A thread of the thread list panel, drawn as the chat list draws threads, with the chat entry's context menu: the thread's subscription,
 // pin, mute, read marks and, after asking, clearing its history for the user.
 import { useCallback, useState } from 'react';
 import { useDispatch } from 'react-redux';
-import { ChatContextMenuAction, ChatEntryMenu, chatMenuEffects } from '../../chats/list';
-import { ThreadListEntry, type ThreadEntryProps } from '../../messages';
+import { ChatContextMenuAction, ChatEntryMenu, ChatListEntryThreadWrapped, chatMenuEffects } from '../../chats/list';
+import type { ThreadEntryProps } from '../../messages';
 import { ignoreMessages } from '../../messages/actions/messageUpdates';
 import { ClearHistoryModal } from '../../settings/screens';
 
@@ -26,7 +26,12 @@ export function ThreadListEntryWithMenu(props: ThreadEntryProps) {
         setPlace({ x: event.clientX, y: event.clientY });
       }}
     >
-      <ThreadListEntry {...props} />
+      <ChatListEntryThreadWrapped
+        chat={props.chat}
+        contextMenuShowed={place !== null}
+        testId="thread-list-entry"
+        onClick={() => props.onOpen(props.chat.groupChatId)}
+      />
       {place && <ChatEntryMenu chat={props.chat} place={place} onAction={choose} onClose={close} />}
       {clearing && (
         <ClearHistoryModal
