@@ -13,21 +13,32 @@ export function PlainView({ fileName, rawBlob, theme, onError }: { fileName: str
   useEffect(() => {
     document.documentElement.setAttribute('data-theme', theme);
   }, [theme]);
+  // The read outlives a re-run of its effect (a new error callback), but not the view itself.
+  const alive = useRef(true);
+  const hide = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
-    if (started.current || !rawBlob) return undefined;
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      if (hide.current) clearTimeout(hide.current);
+    };
+  }, []);
+  useEffect(() => {
+    if (started.current || !rawBlob) return;
     started.current = true;
-    let hide: ReturnType<typeof setTimeout> | undefined;
     readPlainText(rawBlob).then(
       (text) => {
+        if (!alive.current) return;
         if (textRef.current) textRef.current.textContent = text;
         setPercent(100);
-        hide = setTimeout(() => setPercent(null), RING_HIDE_MS);
+        hide.current = setTimeout(() => {
+          if (alive.current) setPercent(null);
+        }, RING_HIDE_MS);
       },
-      () => onError(),
+      () => {
+        if (alive.current) onError();
+      },
     );
-    return () => {
-      if (hide) clearTimeout(hide);
-    };
   }, [rawBlob, onError]);
   return (
     <div className="viewer-plain" data-file-name={fileName} onContextMenu={(event) => event.preventDefault()}>
