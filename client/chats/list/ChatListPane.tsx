@@ -55,7 +55,7 @@ function confirmTexts(action: ChatContextMenuAction, chat: AnyRecord) {
 }
 
 export interface ChatListPaneProps {
-  /** The chosen and confirmed leave or delete; by default a deletion is put as the chat deletion action. */
+  /** The chosen and confirmed leave or delete; by default a leave puts the chat's leave and any deletion the chat deletion. */
   onConfirm?: (action: ChatContextMenuAction, chat: AnyRecord) => void;
 }
 
