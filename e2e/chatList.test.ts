@@ -130,5 +130,6 @@ it('a search lists the first page of matches; a text nothing matches shows the e
   expect(await page.getByTestId('chat-list-empty').textContent()).toBe("You don't have any chats yet");
   await search.fill('');
   await page.waitForSelector('[data-testid="chat-list"]');
-  expect((await names()).slice(0, 3)).toEqual(['Chat 0', 'Chat 1', 'Chat 2']);
+  // The list mounts before its virtualised rows are drawn.
+  await expect.poll(async () => (await names()).slice(0, 3)).toEqual(['Chat 0', 'Chat 1', 'Chat 2']);
 });
