@@ -1,6 +1,7 @@
 // The chat info panel in the signed-in client in chromium: A creates a group chat with B and C,
 // opens its settings, makes B an admin (B's own client hears of it) and removes C (C's client
-// leaves the chat), each change coming back from the fake server.
+// leaves the chat), each change coming back from the fake server; a chat chosen in the chat list is
+// left while another stays open, and stays left after a reload straight away.
 import type { Browser, Page } from 'playwright-core';
 import type { FakeServer } from '../fake-server/server';
 import type { FakeAuth } from '../fake-server/routes/auth';
@@ -91,5 +92,48 @@ describe('the chat info panel', () => {
     await expect.poll(() => page.evaluate(() => (window as any)._store.getState().router.location.pathname)).toBe('/chats');
     await expect.poll(() => page.getByTestId('chat-settings').count()).toBe(0);
     expect(a.client.pageErrors).toEqual([]);
+  });
+
+  it("leaves a chat chosen in the chat list while another chat stays open", async () => {
+    const d = await signedIn('9990005404');
+    const e = await signedIn('9990005405');
+    const page = d.client.page;
+    const create = (name: string) =>
+      page.evaluate(
+        ([member, chatName]) =>
+          (window as any)._store.dispatch({ type: 'CREATE_CHAT', payload: { chatType: 'group_chat', members: [member], name: chatName, description: '', fromSmartApp: false } }),
+        [e.huid, name],
+      );
+    const idOf = async (name: string) => {
+      await expect.poll(() => page.evaluate((chatName) => ((window as any)._store.getState().chats as any[]).some((chat) => chat.name === chatName), name), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+      return page.evaluate((chatName) => ((window as any)._store.getState().chats as any[]).find((chat) => chat.name === chatName).groupChatId as string, name);
+    };
+    await create('Kept');
+    const kept = await idOf('Kept');
+    await create('Gone');
+    const gone = await idOf('Gone');
+    await page.evaluate((chatId) => (window as any)._store.dispatch({ type: '@@router/CALL_HISTORY_METHOD', payload: { method: 'push', args: [`/chats/${chatId}`] } }), kept);
+
+    const goneRow = page.getByTestId('chat-list-entry').filter({ hasText: 'Gone' });
+    await goneRow.click({ button: 'right' });
+    await page.getByTestId('chat-entry-menu').getByTestId('leave-chat').click();
+    // The way back first: cancelling leaves everything as it was.
+    await page.getByTestId('leave-modal').getByTestId('cancel-button').click();
+    await page.getByTestId('leave-modal').waitFor({ state: 'detached' });
+    await goneRow.click({ button: 'right' });
+    await page.getByTestId('chat-entry-menu').getByTestId('leave-chat').click();
+    await page.getByTestId('leave-modal').getByTestId('submit-button').click();
+    const isMember = async (chatId: string) => {
+      const chat = await storedChat(page, chatId);
+      return Boolean(chat) && chat.left !== true && chat.active !== false;
+    };
+    await expect.poll(() => isMember(gone), { timeout: ROAD_TIMEOUT_MS }).toBe(false);
+    expect(await isMember(kept)).toBe(true);
+
+    await page.reload({ waitUntil: 'load' });
+    await page.getByTestId('chat-list-entry').filter({ hasText: 'Kept' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await isMember(gone)).toBe(false);
+    expect(await isMember(kept)).toBe(true);
+    expect(d.client.pageErrors).toEqual([]);
   });
 });

@@ -182,6 +182,17 @@ describe('saving the state in a browser', () => {
     expect(put).toHaveBeenCalledTimes(1);
   });
 
+  it.each(['beforeunload', 'pagehide'])("the browser's own reload or a closed tab (%s) writes the gathered changes as the page goes", async (event) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const store = stateStore({ user, encryptionKeys: keys, chats: [], settings: { a: 1 } });
+    store.subscribe(persistStateOnChange(store));
+    store.dispatch({ type: 'CHATS', payload: { id: 1 } });
+    window.dispatchEvent(new Event(event));
+    expect(vi.getTimerCount()).toBe(0);
+    vi.useRealTimers();
+    expect(await stored()).toEqual({ chats: [{ id: 1 }] });
+  });
+
   it('an action that changes nothing asks for no save', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const store = stateStore({ user, encryptionKeys: keys, chats: [] });

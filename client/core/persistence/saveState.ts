@@ -170,7 +170,26 @@ const needsFullSave = (a: Snapshot, b: Snapshot) =>
  * saves in full at once; other changes are gathered into partial saves (browser build only: the
  * desktop build saves at its lifecycle points).
  */
+let writesGatheredOnHide = false;
+
+/**
+ * A reload, a closed tab or a page left for another site within the gathering pause would lose the
+ * pause's changes (the app's own reload waits for them; the browser's does not): they are written
+ * as the page goes. A write begun as late as "pagehide" is cut off by a reload in Chromium; one begun
+ * at "beforeunload" is not.
+ */
+function writeGatheredOnPageHide(): void {
+  if (writesGatheredOnHide || typeof window === 'undefined') return;
+  writesGatheredOnHide = true;
+  const writeGathered = () => {
+    for (const saveGathered of [...gatheredSaves]) saveGathered();
+  };
+  window.addEventListener('beforeunload', writeGathered);
+  window.addEventListener('pagehide', writeGathered);
+}
+
 export function persistStateOnChange(store: Pick<Store, 'getState'>): () => void {
+  writeGatheredOnPageHide();
   let snapshot = snapshotOf(store.getState() as AnyState);
   setDateFormatSetting(snapshot.timeFormat);
   rememberSaved(store.getState() as AnyState);
