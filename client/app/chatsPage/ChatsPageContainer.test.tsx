@@ -4,6 +4,8 @@ import { setChatsSearchText } from '../../settings/actions/chatListUi';
 import { SET_CHAT_LIST_STATUS } from '../../transport';
 import { toggleChatLeaveModalVisible } from '../../chats/actions/leaveModals';
 import { LEAVE_CHAT } from '../../chats/actions/chatLifecycle';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { listChat } from '../../chats/list/listTestSupport';
 import { ChatsPageContainer } from './ChatsPageContainer';
 
 const ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
@@ -38,6 +40,61 @@ describe('ChatsPageContainer', () => {
     fireEvent.click(within(dialog).getByTestId('submit-button'));
     expect(page.actions.filter((action) => action.type === LEAVE_CHAT).map((action) => action.payload)).toEqual([ID]);
     expect(screen.queryByTestId('leave-modal')).toBeNull();
+  });
+
+  it("the chat list's leave, leave-and-delete and clear items ask in the page's dialogs about the chosen chat, not the open one", async () => {
+    resetHistory('/chats/p');
+    const test = makeRootTestStore();
+    test.store.dispatch(
+      setNeighbourState({
+        user: { authStatus: 'registered', huid: 'u-me' },
+        ui: { chatListSelectedTab: 'ALL', loaded: { chat_list: true } },
+        chats: [
+          listChat({ groupChatId: 'g', name: 'Team', active: true, chatSettings: { hidden: false }, members: [{ userHuid: 'u-me' }] }),
+          listChat({ groupChatId: 'p', chatType: 'chat', name: 'Ann', active: true, chatSettings: { hidden: false }, members: [{ userHuid: 'u-me' }, { userHuid: 'u-ann' }] }),
+          listChat({ groupChatId: 'old', name: 'Old team', active: false, chatSettings: { hidden: false }, members: [{ userHuid: 'u-me' }] }),
+        ],
+      }),
+    );
+    renderWithStore(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 720, itemHeight: 72 }}>
+        <ChatsPageContainer isAnyGroupChatExist userIsGuest={false} />
+      </VirtuosoMockContext.Provider>,
+      test.store,
+    );
+    const ofType = (type: string) => test.actions.filter((action) => action.type === type).map((action) => action.payload);
+    const choose = (item: string, name = 'Team') => {
+      const team = screen.getAllByTestId(/chat-list-entry/).find((entry) => entry.textContent?.startsWith(name))!;
+      fireEvent.contextMenu(team, { clientX: 10, clientY: 20 });
+      fireEvent.click(within(screen.getByTestId('chat-entry-menu')).getByTestId(item));
+    };
+
+    choose('leave-chat');
+    fireEvent.click(within(await screen.findByTestId('leave-modal')).getByTestId('cancel-button'));
+    expect(screen.queryByTestId('leave-modal')).toBeNull();
+    choose('leave-chat');
+    fireEvent.click(within(await screen.findByTestId('leave-modal')).getByTestId('submit-button'));
+    expect(ofType(LEAVE_CHAT)).toEqual(['g']);
+
+    choose('delete-chat');
+    fireEvent.click(within(await screen.findByTestId('leave-and-delete-modal')).getByTestId('submit-button'));
+    expect(ofType('DELETE_CHAT')).toEqual([{ chatId: 'g' }]);
+    // A chat the user is no longer in is only deleted, asked by its name.
+    choose('delete-chat', 'Old team');
+    const deleting = await screen.findByTestId('delete-chat-modal');
+    expect(deleting).toHaveTextContent('Delete Old team?');
+    fireEvent.click(within(deleting).getByTestId('submit-button'));
+    expect(ofType('DELETE_CHAT')).toEqual([{ chatId: 'g' }, { chatId: 'old' }]);
+    expect(screen.queryByTestId('delete-chat-modal')).toBeNull();
+
+    choose('chat-menu-clear');
+    fireEvent.click(await screen.findByRole('button', { name: 'Clear' }));
+    expect(ofType('IGNORE_MESSAGES')).toEqual([{ messages: [], groupChatId: 'g', ignoreAll: true }]);
+
+    // Asked for by the open chat's own screens, the leave is about the open chat again.
+    act(() => void test.store.dispatch(toggleChatLeaveModalVisible(true)));
+    fireEvent.click(within(await screen.findByTestId('leave-modal')).getByTestId('submit-button'));
+    expect(ofType(LEAVE_CHAT)).toEqual(['g', 'p']);
   });
 
   it('the create menu opens the personal chat, group chat and channel dialogs', () => {

@@ -4,7 +4,7 @@
 import clsx from 'clsx';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { ChatLeaveModals, getChatById } from '../../chats';
+import { getChatById } from '../../chats';
 import { ChatListPane } from '../../chats/list';
 import { JoinLinkRouteNormalizer } from '../../chats';
 import { chatIdFromPath, closeThirdColumn, isEmbeddedMode, isThirdColumnVisible, routerPush, selectPathname, selectThirdColumnPathname, updateRouteSuccess } from '../../core';
@@ -16,6 +16,7 @@ import { selectIsSmartAppsColumnShowed, selectSmartAppLayoutType, SmartAppLayout
 import { LEFT_COLUMN_WIDTH_VARIABLE, ResizableController } from '../../ui-kit';
 import { ChatRoute } from '../components/chat/ChatRoute';
 import { ChatListHeader } from './ChatListHeader';
+import { ChatsPageDialogs, useChatsPageDialogs, type ChatsPageDialogsEvent, type ChatsPageDialogsState } from './ChatsPageDialogs';
 import { ChatsPageRightColumnContainer, matchesPath } from './ChatsPageRightColumnContainer';
 import { PageCenterButtons } from './PageCenterButtons';
 import * as panels from './panelStandIns';
@@ -56,6 +57,7 @@ export interface ChatsPageContainerProps {
 
 export function ChatsPageContainer({ isAnyGroupChatExist, userIsGuest }: ChatsPageContainerProps) {
   const dispatch = useDispatch();
+  const { dialogs, update: updateDialogs, openFor: openDialogFor } = useChatsPageDialogs();
   const pathname = useSelector(selectPathname) ?? '';
   const search = useSelector(selectSearch);
   const isOfferSending = useSelector(selectIsOfferSending);
@@ -233,7 +235,7 @@ export function ChatsPageContainer({ isAnyGroupChatExist, userIsGuest }: ChatsPa
           <section className={clsx('chats-page__chat-list', collapsed && 'chats-page__chat-list--minimized', full && 'chats-page__chat-list--hidden')} data-testid="chat-list-column">
             <ChatListHeader />
             <div ref={chatListRef} className={clsx('chats-page__chat-list-container', collapsed && 'chats-page__chat-list-container--collapsed')}>
-              <ChatListPane />
+              <ChatListPane onConfirmAction={openDialogFor} />
             </div>
             <ResizableController
               handleId="left-panel-id-handle"
@@ -244,18 +246,18 @@ export function ChatsPageContainer({ isAnyGroupChatExist, userIsGuest }: ChatsPa
           </section>
         </>
       )}
-      <ActiveChatLeaveModals pathname={pathname} />
+      <ActivePageDialogs pathname={pathname} dialogs={dialogs} update={updateDialogs} />
       {renderChat({ pathname, search, isOfferSending, isAnyGroupChatExist, isAnyChats, userIsGuest, isSocketConnected, full, chatNamespace })}
       {rightColumnVisible && renderRightColumn()}
     </div>
   );
 }
 
-/** The leave confirmations of the open chat, mounted once for the page and shown by their own flags. */
-function ActiveChatLeaveModals({ pathname }: { pathname: string }) {
+/** The page's confirmations, mounted once; a leave asked for by the open chat's screens is about that chat. */
+function ActivePageDialogs({ pathname, dialogs, update }: { pathname: string; dialogs: ChatsPageDialogsState; update: (event: ChatsPageDialogsEvent) => void }) {
   const chatId = chatIdFromPath(pathname);
   const chat = useSelector((state) => (chatId ? getChatById(state as never, chatId) : undefined));
-  return <ChatLeaveModals chat={chat ?? null} />;
+  return <ChatsPageDialogs dialogs={dialogs} update={update} activeChat={chat ?? null} />;
 }
 
 function renderChat(p: { pathname: string; search: string; isOfferSending: boolean; isAnyGroupChatExist: boolean; isAnyChats: boolean; userIsGuest: boolean; isSocketConnected: boolean; full: boolean; chatNamespace: string }): ReactNode {

@@ -57,9 +57,11 @@ function confirmTexts(action: ChatContextMenuAction, chat: AnyRecord) {
 export interface ChatListPaneProps {
   /** The chosen and confirmed leave or delete; by default a leave puts the chat's leave and any deletion the chat deletion. */
   onConfirm?: (action: ChatContextMenuAction, chat: AnyRecord) => void;
+  /** Where the page asks for the items that need a confirmation itself; the pane then shows none of its own. */
+  onConfirmAction?: (action: ChatContextMenuAction, chat: AnyRecord) => void;
 }
 
-export function ChatListPane({ onConfirm }: ChatListPaneProps) {
+export function ChatListPane({ onConfirm, onConfirmAction }: ChatListPaneProps) {
   const dispatch = useDispatch();
   const intl = useIntl();
   const chats = useSelector(visibleChats);
@@ -82,10 +84,11 @@ export function ChatListPane({ onConfirm }: ChatListPaneProps) {
   const closeMenu = useCallback(() => setMenu(null), []);
   const chooseAction = useCallback(
     (action: ChatContextMenuAction, chat: AnyRecord) => {
-      if (CONFIRMED_CHAT_MENU_ACTIONS.has(action)) setConfirmation({ action, chat });
-      else for (const effect of chatMenuEffects(action, chat)) dispatch(effect);
+      if (!CONFIRMED_CHAT_MENU_ACTIONS.has(action)) for (const effect of chatMenuEffects(action, chat)) dispatch(effect);
+      else if (onConfirmAction) onConfirmAction(action, chat);
+      else setConfirmation({ action, chat });
     },
-    [dispatch],
+    [dispatch, onConfirmAction],
   );
   const nextPage = useCallback(() => dispatch(setChatListPageCounter(pageCounter + 1)), [dispatch, pageCounter]);
   const nextSearchPage = useCallback(() => dispatch(setSearchResultPageCounter(searchPage + 1)), [dispatch, searchPage]);
