@@ -1,9 +1,9 @@
 // The first load: the built client served by the fake server (compressed, as a production static
-// server would) in headless Chromium, timed from navigation to the frame that draws the login heading, beside a minimal
-// React page that shows the same heading, built and served the same way, in the same run. Prints
-// both times, their ratio, the main chunk's size (raw and gzip), the size of all the scripts loaded
-// before the page runs (the entry and its static imports) and how many pictures of the flag
-// set are inlined into scripts (none should be). `--short` loads each page once.
+// server would) in headless Chromium, timed from navigation to the frame that draws the login
+// heading, beside a minimal React page that shows the same heading, built and served the same way,
+// in the same run. Prints both times, their ratio, the main chunk's size (raw and gzip), the size of
+// all the scripts loaded before the page runs (the entry and its static imports) and how many
+// pictures of the flag set are inlined into scripts (none should be). `--short` loads each page once.
 import { build as esbuild } from 'esbuild';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
