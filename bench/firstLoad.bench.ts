@@ -1,9 +1,9 @@
 // The first load: the built client served by the fake server (compressed, as a production static
-// server would) in headless Chromium, timed from navigation to the login heading, beside a minimal
-// React page that shows the same heading, built and served the same way, in the same run. Prints
-// both times, their ratio, the main chunk's size (raw and gzip), the size of all the scripts loaded
-// before the page runs (the entry and its static imports) and how many pictures of the flag
-// set are inlined into scripts (none should be). `--short` loads each page once.
+// server would) in headless Chromium, timed from navigation to the frame that draws the login
+// heading, beside a minimal React page that shows the same heading, built and served the same way,
+// in the same run. Prints both times, their ratio, the main chunk's size (raw and gzip), the size of
+// all the scripts loaded before the page runs (the entry and its static imports) and how many
+// pictures of the flag set are inlined into scripts (none should be). `--short` loads each page once.
 import { build as esbuild } from 'esbuild';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -56,6 +56,25 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/**
+ * Runs in the page before its scripts: notes when the heading is first drawn, the frame after it joins
+ * the document. Polling from the test would instead time when the page is next free to answer, which
+ * counts work done after the heading is on screen (the signed-in code loads right after it).
+ */
+function watchHeading(text: string): void {
+  const target = window as { headingDrawnAt?: Promise<number> };
+  target.headingDrawnAt = new Promise<number>((resolve) => {
+    const observer = new MutationObserver(() => {
+      const found = [...document.querySelectorAll('h1, h2, h3')].some((heading) => heading.textContent?.includes(text));
+      if (!found) return;
+      observer.disconnect();
+      // The frame callback runs just before the frame that paints the heading.
+      requestAnimationFrame(() => resolve(performance.now()));
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
 async function timeToHeading(server: FakeServer, rounds: number): Promise<number> {
   const browser = await launchChromium(server);
   try {
@@ -64,9 +83,11 @@ async function timeToHeading(server: FakeServer, rounds: number): Promise<number
       // A fresh context each time: nothing cached, as on a first visit.
       const context = await browser.newContext();
       const page = await context.newPage();
+      await page.addInitScript(watchHeading, HEADING);
       await page.goto(`${server.url}/`, { waitUntil: 'commit' });
       await page.getByRole('heading', { name: HEADING }).waitFor({ timeout: 30_000 });
-      const at = await page.evaluate(() => performance.now());
+      const at = await page.evaluate(() => (window as { headingDrawnAt?: Promise<number> }).headingDrawnAt);
+      if (typeof at !== 'number') throw new Error('the heading was never drawn');
       await context.close();
       if (i > 0) times.push(at); // the first load warms the server's compressed copies
     }
