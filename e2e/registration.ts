@@ -1,11 +1,12 @@
 // A new user's registration by phone through the login screens, for the browser tests that need a
 // signed-in page: the fake server issues the SMS code, the keys step and the profile follow.
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { FakeAuth } from '../fake-server/routes/auth';
 import { installFakeAuth } from '../fake-server/routes/auth';
 import { installFakeKdc } from '../fake-server/routes/kdc';
 import { bearerTokenOf, installFakeSettings, type FakeSettings } from '../fake-server/routes/settings';
-import type { E2eSession } from './harness';
+import type { FakeServer } from '../fake-server/server';
+import { openClient, type E2eSession, type OpenedClient } from './harness';
 
 export const ROAD_TIMEOUT_MS = 20_000;
 export const NATIONAL_NUMBER = '9990001122';
@@ -74,4 +75,23 @@ export async function registerByPhone(page: Page, auth: FakeAuth, options: RoadO
 
   await page.getByRole('textbox', { name: 'Enter your name' }).fill(options.profileName ?? 'Road Tester');
   await page.getByRole('button', { name: 'Create profile' }).click();
+}
+
+/**
+ * A new page of the client in its own browser context, a new user registered by phone on it, and
+ * the user's id once the chats page is reached; the page is added to `opened` for closing.
+ */
+export async function openRegisteredClient(
+  browser: Browser,
+  server: FakeServer,
+  auth: FakeAuth,
+  nationalNumber: string,
+  opened: OpenedClient[],
+): Promise<{ client: OpenedClient; huid: string }> {
+  const client = await openClient(browser, server, { pageConfig: signInPageConfig({ server } as E2eSession) });
+  opened.push(client);
+  await registerByPhone(client.page, auth, { nationalNumber });
+  await client.page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
+  const huid = await client.page.evaluate(() => (window as any)._store.getState().user.huid as string);
+  return { client, huid };
 }

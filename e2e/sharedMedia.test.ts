@@ -9,8 +9,8 @@ import { installFakeChats } from '../fake-server/routes/chats';
 import { installFakeFiles, type FakeFiles } from '../fake-server/routes/files';
 import { seedSharedFile } from '../fake-server/routes/sharedFilesSeed';
 import { cryptoReady, decodeBytes, encodeBytes, generateBoxKeyPair } from '../client/transport/lib/cryptoCore';
-import { launchChromium, openClient, startClientServer, type E2eSession, type OpenedClient } from './harness';
-import { installFakeSignIn, registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { launchChromium, startClientServer, type E2eSession, type OpenedClient } from './harness';
+import { installFakeSignIn, openRegisteredClient, ROAD_TIMEOUT_MS } from './registration';
 
 // A 1×1 PNG: the preview the page decrypts and shows as the tile's background.
 const PNG = Uint8Array.from(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'));
@@ -36,14 +36,7 @@ describe('the attachments pane', () => {
     await server?.stop();
   });
 
-  async function signedIn(nationalNumber: string): Promise<{ client: OpenedClient; huid: string }> {
-    const client = await openClient(browser, server, { pageConfig: signInPageConfig({ server } as E2eSession) });
-    clients.push(client);
-    await registerByPhone(client.page, auth, { nationalNumber });
-    await client.page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
-    const huid = await client.page.evaluate(() => (window as any)._store.getState().user.huid as string);
-    return { client, huid };
-  }
+  const signedIn = (nationalNumber: string) => openRegisteredClient(browser, server, auth, nationalNumber, clients);
   const push = (page: Page, path: string) => page.evaluate((to) => (window as any)._store.dispatch({ type: '@@router/CALL_HISTORY_METHOD', payload: { method: 'push', args: [to] } }), path);
 
   it('shows decrypted previews by day, and the lightbox moves to the next file', async () => {

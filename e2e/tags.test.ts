@@ -5,8 +5,8 @@ import type { Browser, Page } from 'playwright-core';
 import type { FakeServer } from '../fake-server/server';
 import type { FakeAuth } from '../fake-server/routes/auth';
 import { installFakeChats } from '../fake-server/routes/chats';
-import { launchChromium, openClient, startClientServer, type E2eSession, type OpenedClient } from './harness';
-import { fakeSettingsOfSignIn, installFakeSignIn, registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { launchChromium, startClientServer, type E2eSession, type OpenedClient } from './harness';
+import { fakeSettingsOfSignIn, installFakeSignIn, openRegisteredClient, ROAD_TIMEOUT_MS } from './registration';
 
 type AnyRecord = Record<string, any>;
 
@@ -28,14 +28,7 @@ describe('tags', () => {
     await server?.stop();
   });
 
-  async function signedIn(nationalNumber: string): Promise<{ client: OpenedClient; huid: string }> {
-    const client = await openClient(browser, server, { pageConfig: signInPageConfig({ server } as E2eSession) });
-    clients.push(client);
-    await registerByPhone(client.page, auth, { nationalNumber });
-    await client.page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
-    const huid = await client.page.evaluate(() => (window as any)._store.getState().user.huid as string);
-    return { client, huid };
-  }
+  const signedIn = (nationalNumber: string) => openRegisteredClient(browser, server, auth, nationalNumber, clients);
 
   async function createGroupChat(page: Page, name: string, members: string[]): Promise<string> {
     await page.evaluate(
