@@ -31,6 +31,8 @@ export {
   selectAvatarEntry,
   selectAvatarState,
   startAvatarFetch,
+  TRIM_AVATAR_CACHE,
+  trimAvatarCache,
   type AvatarCacheEntry,
   type AvatarState,
 } from './state/avatarState';
@@ -114,3 +116,6 @@ export { telHref } from './lib/telLink';
 export { MentionSearchInput, SearchFiltersPanelTabs, SearchLoaderIcon, type MentionSearchInputProps, type SearchFiltersPanelTabsProps } from './components/search/MentionSearchInput';
 export { copySelectionPlugin } from './editor/copySelectionPlugin';
 export { ContactPicker, contactPickerEntries, type ContactPickerEntry, type ContactPickerProps } from './components/ContactPicker';
+// The avatar cache's tasks.
+export * from './constants/avatarCache';
+export { avatarRootSaga, fetchAvatarBlob, getRetryableAvatarUrls, handleFetchAvatar, isSessionServerUrl } from './sagas/avatarCache';
