@@ -119,3 +119,7 @@ export { ContactPicker, contactPickerEntries, type ContactPickerEntry, type Cont
 // The avatar cache's tasks.
 export * from './constants/avatarCache';
 export { avatarRootSaga, fetchAvatarBlob, getRetryableAvatarUrls, handleFetchAvatar, isSessionServerUrl } from './sagas/avatarCache';
+// The in-chat message search.
+export * from './actions/searchMessages';
+export { initialSearchMessagesState, searchMessagesReducer, selectChatHistorySearchText, selectIsChatMessageSearchLoading, selectSearchMessages, type SearchMessagesState } from './state/searchMessages';
+export { createHighlightRegExp } from './lib/highlightText';

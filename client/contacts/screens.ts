@@ -3,3 +3,4 @@
 import { lazyScreen } from '../ui-kit';
 
 export const RestrictedCallModal = lazyScreen(() => import('./components/RestrictedCallModal').then((module) => module.RestrictedCallModal), 'RestrictedCallModal');
+export const ChatHistorySearchPanel = lazyScreen(() => Promise.all([import('./styles'), import('./components/messageSearch/ChatHistorySearchPanel')]).then(([, module]) => module.ChatHistorySearchPanel), 'ChatHistorySearchPanel');

@@ -26,6 +26,7 @@ import {
 import { selectAvatarState, type AvatarState } from '../state/avatarState';
 
 type AnyRecord = Record<string, any>;
+type Watched = (action: any) => Generator<unknown, void, any>;
 
 export interface AvatarErrorAnswer {
   statusCode?: number;
@@ -157,10 +158,10 @@ export function* trimAvatarCacheLater({ payload: value }: { payload: unknown }):
 }
 
 export function* avatarRootSaga(): Generator<unknown, void, any> {
-  yield takeEvery(START_AVATAR_FETCH, handleFetchAvatar);
-  yield takeEvery(AVATAR_FETCH_FAILED, scheduleAvatarRetry);
+  yield takeEvery(START_AVATAR_FETCH, handleFetchAvatar as Watched);
+  yield takeEvery(AVATAR_FETCH_FAILED, scheduleAvatarRetry as Watched);
   yield takeEvery(AVATAR_FETCHED, maybeTrimAvatarCache);
-  yield takeLatest(AVATAR_TRIM_SETTING_CHANGED, trimAvatarCacheLater);
-  yield takeEvery(SOCKET_CONNECTION_STATUS_CHANGED, retryAvatarsOnReconnect);
+  yield takeLatest(AVATAR_TRIM_SETTING_CHANGED, trimAvatarCacheLater as Watched);
+  yield takeEvery(SOCKET_CONNECTION_STATUS_CHANGED, retryAvatarsOnReconnect as Watched);
   yield fork(periodicAvatarRetry);
 }
