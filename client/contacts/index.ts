@@ -123,3 +123,7 @@ export { avatarRootSaga, fetchAvatarBlob, getRetryableAvatarUrls, handleFetchAva
 export * from './actions/searchMessages';
 export { initialSearchMessagesState, searchMessagesReducer, selectChatHistorySearchText, selectIsChatMessageSearchLoading, selectSearchMessages, type SearchMessagesState } from './state/searchMessages';
 export { createHighlightRegExp } from './lib/highlightText';
+// The chat search dropdown, its chips panel and the entry descriptions.
+export { chatSearchSelector, computeChatSearch, type ChatSearchInputs, type ChatSearchOptions } from './state/chatSearch';
+export { ChatSearchDropdownItem, ChatSearchPanel, MentionAllDescription, MentionDescription, MentionDescriptionName, SearchChipsPanel, type ChatSearchPanelProps, type MentionDescriptionProps, type SearchChipsPanelProps } from './components/search/ChatSearchPanel';
+export type { ChatSearchTagFilters } from './screenNeighbours';

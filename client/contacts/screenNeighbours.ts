@@ -14,7 +14,22 @@ export interface ContactsScreenNeighbours {
   selectIsAnyCallActive: (state: unknown) => boolean;
   /** The person's tags, edited in a contact's menu (chats). */
   ProfileTags: ComponentType<{ userHuid: string }>;
+  /** The tag selection of a place (chats): its selected names, the tagged ids and the auto tags' matchers. */
+  selectTagFilters: (state: unknown, place: { tagFiltersContext: string; tagContexts: readonly string[] }) => ChatSearchTagFilters;
+  /** Whether tags are offered at all (chats). */
+  selectTagsAvailable: (state: unknown) => boolean;
+  /** The chips of the selected tags (chats). */
+  TagChips: ComponentType<{ chips: readonly string[]; isMultiselect: boolean; tagFiltersContext: string; onRemoveChip: (tagName: string) => void }>;
 }
+
+export interface ChatSearchTagFilters {
+  selectedTagNames: readonly string[];
+  tagIds: readonly string[];
+  matchers: readonly { tagName: string; func: (chat: any, payload: any) => boolean; payload?: unknown }[];
+  multiSelect: boolean;
+}
+
+const NO_TAG_FILTERS: ChatSearchTagFilters = Object.freeze({ selectedTagNames: [], tagIds: [], matchers: [], multiSelect: false });
 
 const nothing = (name: string): ComponentType<any> => {
   const warn = notInstalled<[], null>(name, null);
@@ -31,6 +46,10 @@ const defaults: ContactsScreenNeighbours = {
   selectIsAnyCallActive: notInstalled('selectIsAnyCallActive', false),
   // A menu without tags is whole: nothing to warn about.
   ProfileTags: () => null,
+  // Without tags nothing is selected: no filter applies.
+  selectTagFilters: () => NO_TAG_FILTERS,
+  selectTagsAvailable: () => false,
+  TagChips: () => null,
 };
 
 let installed: ContactsScreenNeighbours = { ...defaults };
