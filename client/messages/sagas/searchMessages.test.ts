@@ -29,7 +29,7 @@ function start(query: string, queue: unknown[][]) {
   pages.asked = [];
   const harness = makeSagaTestStore(combineReducers({ searchMessages: searchMessagesReducer }));
   harness.store.dispatch(chatHistorySearchTextChanged(query));
-  const task = harness.sagaMiddleware.run(startSearchMessagesSaga as never, { payload: 'c1' });
+  const task = harness.sagaMiddleware.run(() => startSearchMessagesSaga({ payload: 'c1' }));
   return { ...harness, task };
 }
 

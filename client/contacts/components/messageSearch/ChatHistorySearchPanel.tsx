@@ -2,7 +2,7 @@
 // matching messages are listed, the search reaching further back page by page.
 import clsx from 'clsx';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
+import { defineMessages, FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import { chatPath, formatRelativeDate } from '../../../core';
 import { ContentPlaceholder, SearchInput, Skeleton } from '../../../ui-kit';
 import { contactsScreenNeighbours } from '../../screenNeighbours';
@@ -299,12 +299,12 @@ function ChatHistorySearchPanelView(props: ChatHistorySearchPanelProps) {
       <footer className={clsx('chat-history-search-panel__footer', hasText && hasResults && 'chat-history-search-panel__footer--bordered')}>
         {hasText && hasResults && (
           <div className="chat-history-search-panel__found">
-            {intl.formatMessage(chatSearchMessages.found, { foundCount: messages.length, oldestChatMessageTime: oldestText })}
+            {intl.formatMessage(chatSearchMessages.found as MessageDescriptor, { foundCount: messages.length, oldestChatMessageTime: oldestText })}
           </div>
         )}
         {hasText && !hasResults && oldest !== null && (
           <div className="chat-history-search-panel__depth">
-            {intl.formatMessage(chatSearchMessages.searchDepth, { oldestChatMessageInsertedAt: oldestText })}
+            {intl.formatMessage(chatSearchMessages.searchDepth as MessageDescriptor, { oldestChatMessageInsertedAt: oldestText })}
           </div>
         )}
         {hasText && oldest !== null && (
