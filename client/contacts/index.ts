@@ -127,3 +127,18 @@ export { createHighlightRegExp } from './lib/highlightText';
 export { chatSearchSelector, computeChatSearch, type ChatSearchInputs, type ChatSearchOptions } from './state/chatSearch';
 export { ChatSearchDropdownItem, ChatSearchPanel, MentionAllDescription, MentionDescription, MentionDescriptionName, SearchChipsPanel, type ChatSearchPanelProps, type MentionDescriptionProps, type SearchChipsPanelProps } from './components/search/ChatSearchPanel';
 export type { ChatSearchTagFilters } from './screenNeighbours';
+// The status screens' pieces other screens place.
+export { ChatInputMentionAutoAnswer, ChatInputMentionAutoAnswerFailed, shouldShowAutoAnswerBlock } from './components/status/ChatInputMentionAutoAnswer';
+export {
+  GroupChatHeaderStatusInfo,
+  PersonalHeaderStatusInfo,
+  ProfileUserStatusOverview,
+  USER_STATUS_HANDLE_MENU_ID,
+  UserStatusAutoAnswerContent,
+  UserStatusHandle,
+  UserStatusHandleContextMenuRaw,
+  UserStatusSelect,
+  useAutoAnswerContent,
+  useAutoAnswerDecryptionRetry,
+} from './components/status/UserStatusLists';
+export { StatusEmojiPicker, UserStatusInput } from './components/status/UserStatusInput';

@@ -51,6 +51,9 @@ import {
 
 type State = Record<string, any>;
 
+/** A save that is not a "Set" leaves the status's activity as it is. */
+const withoutActive = <F extends { active?: unknown }>({ active: _active, ...form }: F) => form;
+
 export interface UserStatusSettingsWrapperProps {
   title?: ReactNode;
   inModal?: boolean;
@@ -258,7 +261,7 @@ export function UserStatusEditModals({ userStatusId, modalsState, setUserStatusM
         onCancel={leave}
         onClose={() => set({ updateExitConfirmModalVisible: false })}
         onSubmit={() => {
-          if (userStatusId && stored && !stored.isStandard) dispatch(updateUserStatus({ id: userStatusId, ...saveForm }));
+          if (userStatusId && stored && !stored.isStandard) dispatch(updateUserStatus({ id: userStatusId, ...withoutActive(saveForm) }));
           leave();
         }}
       />
@@ -391,7 +394,7 @@ export function UserStatusEdit({ id: routeId, inModal = false, autoAnswerFocus, 
         setModalsState({ networkLostModalVisible: true });
         return;
       }
-      dispatch(updateUserStatus({ id, ...saveForm } as Partial<UserStatus> & { id: string }));
+      dispatch(updateUserStatus({ id, ...withoutActive(saveForm) } as Partial<UserStatus> & { id: string }));
     }
     goBackFromEdit();
   };
@@ -401,12 +404,12 @@ export function UserStatusEdit({ id: routeId, inModal = false, autoAnswerFocus, 
   const footer = (
     <>
       {customStored && (
-        <Button variant={ButtonVariant.Outlined} color={ButtonColor.Negative} disabled={inProgress} onClick={() => setModalsState({ deleteConfirmModalStatusId: id })} testId="user-status-delete">
+        <Button variant={ButtonVariant.Outlined} color={ButtonColor.Negative} disabled={inProgress} onClick={() => setModalsState({ deleteConfirmModalStatusId: id })} data-testid="user-status-delete">
           <FormattedMessage {...m.deleteStatus} />
         </Button>
       )}
       {(newOrTemplate || !stored?.active) && (
-        <Button color={ButtonColor.Primary} disabled={newOrTemplate && !current.emoji && !hasChanges} onClick={runSet} testId="user-status-set">
+        <Button color={ButtonColor.Primary} disabled={newOrTemplate && !current.emoji && !hasChanges} onClick={runSet} data-testid="user-status-set">
           <FormattedMessage {...m.set} />
         </Button>
       )}
@@ -418,7 +421,7 @@ export function UserStatusEdit({ id: routeId, inModal = false, autoAnswerFocus, 
             dispatch(clearActiveStatus());
             goBackFromEdit();
           }}
-          testId="user-status-unset"
+          data-testid="user-status-unset"
         >
           <FormattedMessage {...m.unsetStatus} />
         </Button>

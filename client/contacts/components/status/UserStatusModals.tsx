@@ -81,12 +81,12 @@ export function UserStatusConfirmModal({ title, isOpen, children, onCancel, onCl
         <div className="user-status-confirm-modal__body">{children ?? <FormattedMessage {...m.areYouSure} />}</div>
         <ModalFooter>
           {cancelAction ?? (
-            <Button variant={ButtonVariant.Outlined} color={ButtonColor.Secondary} onClick={onCancel} testId="user-status-modal-cancel">
+            <Button variant={ButtonVariant.Outlined} color={ButtonColor.Secondary} onClick={onCancel} data-testid="user-status-modal-cancel">
               <FormattedMessage {...m.cancel} />
             </Button>
           )}
           {submitAction ?? (
-            <Button color={ButtonColor.Negative} onClick={onSubmit} testId="user-status-modal-submit">
+            <Button color={ButtonColor.Negative} onClick={onSubmit} data-testid="user-status-modal-submit">
               <FormattedMessage {...m.exit} />
             </Button>
           )}
@@ -99,7 +99,7 @@ export function UserStatusConfirmModal({ title, isOpen, children, onCancel, onCl
 type ModalProps = Omit<UserStatusConfirmModalProps, 'title' | 'children' | 'cancelAction' | 'submitAction'>;
 
 const outlined = (onClick: (() => void) | undefined, label: ReactNode, testId = 'user-status-modal-cancel') => (
-  <Button variant={ButtonVariant.Outlined} color={ButtonColor.Secondary} onClick={onClick} testId={testId}>
+  <Button variant={ButtonVariant.Outlined} color={ButtonColor.Secondary} onClick={onClick} data-testid={testId}>
     {label}
   </Button>
 );
@@ -119,7 +119,7 @@ export function UserStatusUpdateExitModal(props: ModalProps) {
       title={<FormattedMessage {...m.saveCaption} />}
       cancelAction={outlined(props.onCancel, <FormattedMessage {...m.dontSave} />)}
       submitAction={
-        <Button color={ButtonColor.Primary} onClick={props.onSubmit} testId="user-status-modal-submit">
+        <Button color={ButtonColor.Primary} onClick={props.onSubmit} data-testid="user-status-modal-submit">
           <FormattedMessage {...m.save} />
         </Button>
       }
@@ -158,7 +158,7 @@ export function UserStatusDeleteConfrimModal(props: ModalProps) {
       {...props}
       title={<FormattedMessage {...m.deleteTitle} />}
       submitAction={
-        <Button color={ButtonColor.Negative} onClick={props.onSubmit} testId="user-status-modal-submit">
+        <Button color={ButtonColor.Negative} onClick={props.onSubmit} data-testid="user-status-modal-submit">
           <FormattedMessage {...m.deleteSubmit} />
         </Button>
       }
