@@ -6,7 +6,7 @@ import { routerPush, updateRouteSuccess } from '../../core';
 import { getChatById } from '../../chats';
 import { getChatMessages, searchMessagesInChat, showChatHistorySearchResult, startSearchMessages } from '../../messages';
 import { chatHistorySearchTextChanged, removeSearchMessages, selectChatHistorySearchText, selectIsChatMessageSearchLoading, selectSearchMessages, setChatMessageSearchLoading } from '../../contacts';
-import { ChatHistorySearchPanel } from '../../contacts/screens';
+import { ChatHistorySearchPanel as SearchPanel } from '../../contacts/screens';
 
 type State = Record<string, any>;
 type AnyRecord = Record<string, any>;
@@ -26,7 +26,7 @@ export interface ChatHistorySearchPanelContainerProps {
   onSearchPanelClose: () => void;
 }
 
-export function ChatHistorySearchPanelContainer({ chatId, chatNamespace, isSocketConnected, onGoBack, onSearchPanelClose }: ChatHistorySearchPanelContainerProps) {
+export function ChatHistorySearchPanel({ chatId, chatNamespace, isSocketConnected, onGoBack, onSearchPanelClose }: ChatHistorySearchPanelContainerProps) {
   const dispatch = useDispatch();
   const chat = useSelector((state: State) => getChatById(state as never, chatId)) as AnyRecord | undefined;
   const loaded = useSelector((state: State) => getChatMessages(state as never, chatId)) as readonly AnyRecord[];
@@ -45,7 +45,7 @@ export function ChatHistorySearchPanelContainer({ chatId, chatNamespace, isSocke
   }, [loaded, searched, searchText]);
 
   return (
-    <ChatHistorySearchPanel
+    <SearchPanel
       chat={chat ?? null}
       chatId={chatId}
       searchText={searchText}
