@@ -131,16 +131,18 @@ export function UserStatusEditDuration() {
   );
 }
 
-export function UserStatusEditRestrictionsYesNoField({ yes, onClick }: { yes: boolean; onClick: () => void }) {
+export function UserStatusEditRestrictionsYesNoField({ yes, onClick, testId }: { yes: boolean; onClick: () => void; testId?: string }) {
   if (!yes) {
     return (
-      <TextButton onClick={onClick} extraClassName="user-status-edit-add-exceptions">
-        <FormattedMessage {...m.addExceptions} />
-      </TextButton>
+      <div className="user-status-edit-add-exceptions" data-testid={testId}>
+        <TextButton onClick={onClick}>
+          <FormattedMessage {...m.addExceptions} />
+        </TextButton>
+      </div>
     );
   }
   return (
-    <div className="user-status-edit-yes-no-toggler" role="button" tabIndex={0} onClick={onClick} onKeyDown={(event) => event.key === 'Enter' && onClick()}>
+    <div className="user-status-edit-yes-no-toggler" data-testid={testId} role="button" tabIndex={0} onClick={onClick} onKeyDown={(event) => event.key === 'Enter' && onClick()}>
       <span>
         <FormattedMessage {...m.exceptions} />
         {':\u00a0'}
@@ -171,7 +173,7 @@ export function UserStatusEditRestrictionsSection({ id, inModal = false }: { id?
         description={<FormattedMessage {...m.disableNotificationsDesc} />}
         onChange={(enabled) => dispatch(mergeChatNotificationRestrictions({ enabled }))}
       />
-      {current.chatNotificationRestrictions?.enabled && <UserStatusEditRestrictionsYesNoField yes={hasNotificationExceptions} onClick={() => goToChatRestrictionsEditPage(statusId)} />}
+      {current.chatNotificationRestrictions?.enabled && <UserStatusEditRestrictionsYesNoField testId="notification-exceptions" yes={hasNotificationExceptions} onClick={() => goToChatRestrictionsEditPage(statusId)} />}
       <UserStatusEditToggler
         id="callIncomingDisabled"
         checked={Boolean(current.callIncomingRestrictions?.enabled)}
@@ -179,7 +181,7 @@ export function UserStatusEditRestrictionsSection({ id, inModal = false }: { id?
         description={<FormattedMessage {...m.disableCallsDesc} />}
         onChange={(enabled) => dispatch(mergeCallIncomingRestrictions({ enabled }))}
       />
-      {current.callIncomingRestrictions?.enabled && <UserStatusEditRestrictionsYesNoField yes={hasCallExceptions} onClick={() => goToCallRestrictionsEditPage(statusId)} />}
+      {current.callIncomingRestrictions?.enabled && <UserStatusEditRestrictionsYesNoField testId="call-exceptions" yes={hasCallExceptions} onClick={() => goToCallRestrictionsEditPage(statusId)} />}
     </div>
   );
 }

@@ -438,7 +438,7 @@ export function UserStatusQuickSelectMenu({ trigger, parentClassName = 'user-sta
         dispatch(openLibraryInSettings());
       }}
     >
-      <DropdownMenu trigger={trigger} name="user-status-quick" align={{ x: DropdownMenuAlignX.RIGHT, y: DropdownMenuAlignY.BOTTOM }} disabled={noCustom} onMenuToggle={setOpen} testId="user-status-quick-menu">
+      <DropdownMenu trigger={trigger} name="user-status-quick" className="user-status-quick-menu" align={{ x: DropdownMenuAlignX.RIGHT, y: DropdownMenuAlignY.BOTTOM }} disabled={noCustom} onMenuToggle={setOpen} testId="user-status-quick-menu">
         {open && (
           <>
             <DropdownMenuItem testId="user-status-choose-another" onClick={() => dispatch(openLibraryInSettings())}>
