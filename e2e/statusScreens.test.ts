@@ -122,7 +122,8 @@ describe('the status screens in chromium', () => {
     for (const hit of avatarHits) perFile.set(hit.file, (perFile.get(hit.file) ?? 0) + 1);
     expect([...perFile.values()].every((count) => count === 1)).toBe(true);
     expect(avatarHits.every((hit) => hit.token !== null && auth.tokens.get(hit.token) === huid)).toBe(true);
-    expect(await stateOf(page, (state) => Object.entries(state.avatarState).find(([url]) => url.endsWith('missing.png'))?.[1]?.permanent)).toBe(true);
+    const missing = await stateOf(page, (state) => Object.entries(state.avatarState as Record<string, { permanent?: boolean }>).find(([url]) => url.endsWith('missing.png'))?.[1]);
+    expect(missing?.permanent).toBe(true);
     expect(client.pageErrors).toEqual([]);
   });
 });
