@@ -1,12 +1,12 @@
 // The status rows and lists: the handle every list draws, the option rows with their actions, the
 // select, the context menu of an entry, the library page, the quick-select menu and the overview.
-import { ContextMenu } from '@firefox-devtools/react-contextmenu';
+import { ContextMenu, hideMenu } from '@firefox-devtools/react-contextmenu';
 import clsx from 'clsx';
 import { useCallback, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { closeModal, openModal, selectPathname } from '../../../core';
-import { DropdownMenu, DropdownMenuAlignX, DropdownMenuAlignY, DropdownMenuItem, EmojiByNative, FractionCounter } from '../../../ui-kit';
+import { DropdownMenu, DropdownMenuAlignX, DropdownMenuAlignY, DropdownMenuItem, EmojiByNative, FractionCounter, SafeContextMenuTrigger } from '../../../ui-kit';
 import { clearActiveStatus, deleteUserStatus, refreshProfileUserStatuses, saveActiveStatus, setOrCreateStatusFromLibrary } from '../../actions/userStatus';
 import { USER_STATUS_ROUTE_BASE, UserStatusLoadingKey, UserStatusRequestState } from '../../constants/userStatus';
 import { useUserStatusEditNavigation } from '../../hooks/useUserStatusEditNavigation';
@@ -282,9 +282,27 @@ export interface UserStatusSelectOptionByIdProps {
   emojiIconSize?: number;
   withActionsOnHover?: boolean;
   hovered?: boolean;
+  /** The row opens the status context menu on a right click. */
+  withContextMenu?: boolean;
 }
 
-export function UserStatusSelectOptionById({ id, onClick, onEdit, onSet, onUnset, onDelete, onAutoAnswerClick, onMouseEnter, emojiIconSize = 20, withActionsOnHover = false, hovered = false }: UserStatusSelectOptionByIdProps) {
+export function UserStatusSelectOptionById({
+  id,
+  onClick,
+  onEdit,
+  onSet,
+  onUnset,
+  onDelete,
+  onAutoAnswerClick,
+  onMouseEnter,
+  canEdit = false,
+  canSet = false,
+  canRemove = false,
+  emojiIconSize = 20,
+  withActionsOnHover = false,
+  hovered = false,
+  withContextMenu = false,
+}: UserStatusSelectOptionByIdProps) {
   const dispatch = useDispatch();
   const status = useSelector((state: State) => selectStatusById(state, id));
   if (!status) return null;
@@ -294,7 +312,7 @@ export function UserStatusSelectOptionById({ id, onClick, onEdit, onSet, onUnset
     else if (status.active) dispatch(clearActiveStatus());
     else dispatch(saveActiveStatus({ id }));
   };
-  return (
+  const row = (
     <UserStatusHandle
       id={id}
       info={status}
@@ -319,6 +337,12 @@ export function UserStatusSelectOptionById({ id, onClick, onEdit, onSet, onUnset
         />
       }
     />
+  );
+  if (!withContextMenu) return row;
+  return (
+    <SafeContextMenuTrigger id={USER_STATUS_HANDLE_MENU_ID} holdToDisplay={-1} collect={() => ({ statusEntityId: id, canEdit, canSet, canRemove })} attributes={{ className: 'user-status-handle__menu-trigger' }}>
+      {row}
+    </SafeContextMenuTrigger>
   );
 }
 
@@ -349,7 +373,7 @@ export function UserStatusHandleContextMenuRaw({ onToggle, onEdit, onRemove, inM
   const status = useSelector((state: State) => selectStatusById(state, trigger.statusEntityId));
   const { goToEditPage } = useUserStatusEditNavigation({ inModal });
   useEffect(() => {
-    const onScroll = () => document.dispatchEvent(new MouseEvent('click'));
+    const onScroll = () => hideMenu({ id: USER_STATUS_HANDLE_MENU_ID });
     document.addEventListener('scroll', onScroll, true);
     return () => document.removeEventListener('scroll', onScroll, true);
   }, []);
@@ -406,13 +430,14 @@ export function UserStatusLibrary({ inModal = false }: { inModal?: boolean }) {
             {intl.formatMessage({ id: '[user status] my statuses', defaultMessage: 'Recent' })}
             <FractionCounter count={recent.length} max={MAX_CUSTOM_STATUSES} />
           </h3>
-          <UserStatusSelect options={recent} withActionsOnHover {...handlers} onDelete={(id) => setModals({ deleteConfirmModalStatusId: id })} />
+          <UserStatusSelect options={recent} withActionsOnHover withContextMenu canEdit canSet canRemove {...handlers} onDelete={(id) => setModals({ deleteConfirmModalStatusId: id })} />
         </section>
       )}
       <section className="user-status-library__section" data-testid="user-status-templates">
         <h3>{intl.formatMessage({ id: '[user status] standard statuses', defaultMessage: 'Template' })}</h3>
-        <UserStatusSelect options={standard} withActionsOnHover {...handlers} />
+        <UserStatusSelect options={standard} withActionsOnHover withContextMenu canEdit canSet {...handlers} />
       </section>
+      <UserStatusHandleContextMenuRaw inModal={inModal} onEdit={(id) => goToEditPage(id)} onRemove={(id) => setModals({ deleteConfirmModalStatusId: id })} />
       <UserStatusLibraryEditModals deleteConfirmModalStatusId={modals.deleteConfirmModalStatusId} networkLostModalVisible={modals.networkLostModalVisible} setUserStatusModalsState={setModals} />
     </UserStatusSettingsWrapper>
   );

@@ -17,7 +17,7 @@ import { profileUserStatusReducer, userStatusEditReducer, userStatusReducer, use
 import { ChatInputMentionAutoAnswerChatContainer, shouldShowAutoAnswerBlock } from './ChatInputMentionAutoAnswer';
 import { UserStatusEdit } from './UserStatusEdit';
 import { UserStatusEditCallExceptions } from './UserStatusExceptions';
-import { UserStatusHandle, UserStatusQuickSelectMenu } from './UserStatusLists';
+import { UserStatusHandle, UserStatusLibrary, UserStatusQuickSelectMenu } from './UserStatusLists';
 
 const socket = vi.hoisted(() => ({ connected: true }));
 vi.mock('../../../transport', async (original) => ({ ...(await original<object>()), isMainSocketConnected: () => socket.connected }));
@@ -269,3 +269,22 @@ describe("the composer's auto-answer block", () => {
   });
 });
 
+
+describe('the status context menu of the library', () => {
+  it.each([
+    ['the current status', 'Remove', 'cur'],
+    ['another status', 'Set', 'other'],
+  ])('on %s offers "%s" (through the library\'s set-or-create)', (_, label, id) => {
+    const { store, ofType } = makeStore();
+    store.dispatch(upsertCustomStatus(stored('cur', { active: true, title: 'Current' })));
+    store.dispatch(upsertCustomStatus(stored('other', { title: 'Other' })));
+    renderIn(<UserStatusLibrary />, store);
+    const row = screen.getAllByTestId('user-status-handle').find((element) => element.dataset.statusId === id)!;
+    fireEvent.contextMenu(row, { clientX: 10, clientY: 10 });
+    const menu = document.querySelector('.user-status-context-menu') as HTMLElement;
+    const item = Array.from(menu.querySelectorAll<HTMLElement>('.dropdown-menu-item')).find((element) => element.textContent === label)!;
+    expect(item).toBeTruthy();
+    fireEvent.click(item);
+    expect(ofType('setOrCreateStatusFromLibrary')[0]?.payload).toEqual({ id });
+  });
+});
