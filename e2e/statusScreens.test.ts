@@ -63,8 +63,10 @@ describe('the status screens in chromium', () => {
     const names = ['Design review', ...Array.from({ length: 24 }, (_, index) => `Project ${String(index + 1).padStart(2, '0')}`)];
     names.forEach((name, index) => {
       const id = `00000000-0000-4000-8000-${String(index + 1).padStart(12, '0')}`;
-      const avatar = `https://${server.host}${AVATARS}${index === 3 ? 'missing.png' : `chat-${index}.png`}`;
-      server.world.chats.set(id, { group_chat_id: id, chat_type: 'group_chat', name, members: [huid], creator: huid, avatar, inserted_at: new Date(Date.now() - index * 1000).toISOString() });
+      const avatar = `https://${server.host}${AVATARS}${index === 2 ? 'missing.png' : `chat-${index}.png`}`;
+      // Newest first, so the chat with the missing picture is near the top of the list and shown.
+      const at = new Date(Date.now() - index * 1000).toISOString();
+      server.world.chats.set(id, { group_chat_id: id, chat_type: 'group_chat', name, members: [huid], creator: huid, avatar, inserted_at: at, sorting_inserted_at: at });
     });
     // A reload runs the chat-list sync again and brings the seeded chats.
     await page.reload({ waitUntil: 'load' });

@@ -545,6 +545,8 @@ export function UserEmptyStatusHandle() {
 export function UserStatusOverview() {
   const dispatch = useDispatch();
   const active = useSelector(selectActiveStatus);
+  // The automatic status shows only when the server set one.
+  const hasAuto = useSelector((state: State) => Boolean(state?.userStatus?.auto?.emoji || state?.userStatus?.auto?.title));
   const { goToEditPage, goToLibraryPage } = useUserStatusEditNavigation({ inModal: true });
   return (
     <div className="user-status-overview" data-testid="user-status-overview">
@@ -559,7 +561,7 @@ export function UserStatusOverview() {
       ) : (
         <UserEmptyStatusHandle />
       )}
-      <UserStatusOverviewItemById id={null} />
+      {hasAuto && <UserStatusOverviewItemById id={null} />}
     </div>
   );
 }
