@@ -31,6 +31,8 @@ export {
   selectAvatarEntry,
   selectAvatarState,
   startAvatarFetch,
+  TRIM_AVATAR_CACHE,
+  trimAvatarCache,
   type AvatarCacheEntry,
   type AvatarState,
 } from './state/avatarState';
@@ -114,3 +116,29 @@ export { telHref } from './lib/telLink';
 export { MentionSearchInput, SearchFiltersPanelTabs, SearchLoaderIcon, type MentionSearchInputProps, type SearchFiltersPanelTabsProps } from './components/search/MentionSearchInput';
 export { copySelectionPlugin } from './editor/copySelectionPlugin';
 export { ContactPicker, contactPickerEntries, type ContactPickerEntry, type ContactPickerProps } from './components/ContactPicker';
+// The avatar cache's tasks.
+export * from './constants/avatarCache';
+export { avatarRootSaga, fetchAvatarBlob, getRetryableAvatarUrls, handleFetchAvatar, isSessionServerUrl } from './sagas/avatarCache';
+// The in-chat message search.
+export * from './actions/searchMessages';
+export { initialSearchMessagesState, searchMessagesReducer, selectChatHistorySearchText, selectIsChatMessageSearchLoading, selectSearchMessages, type SearchMessagesState } from './state/searchMessages';
+export { createHighlightRegExp } from './lib/highlightText';
+// The chat search dropdown, its chips panel and the entry descriptions.
+export { chatSearchSelector, computeChatSearch, type ChatSearchInputs, type ChatSearchOptions } from './state/chatSearch';
+export { ChatSearchDropdownItem, ChatSearchPanel, MentionAllDescription, MentionDescription, MentionDescriptionName, SearchChipsPanel, type ChatSearchPanelProps, type MentionDescriptionProps, type SearchChipsPanelProps } from './components/search/ChatSearchPanel';
+export type { ChatSearchTagFilters } from './screenNeighbours';
+// The status screens' pieces other screens place.
+export { ChatInputMentionAutoAnswer, ChatInputMentionAutoAnswerFailed, shouldShowAutoAnswerBlock } from './components/status/ChatInputMentionAutoAnswer';
+export {
+  GroupChatHeaderStatusInfo,
+  PersonalHeaderStatusInfo,
+  ProfileUserStatusOverview,
+  USER_STATUS_HANDLE_MENU_ID,
+  UserStatusAutoAnswerContent,
+  UserStatusHandle,
+  UserStatusHandleContextMenuRaw,
+  UserStatusSelect,
+  useAutoAnswerContent,
+  useAutoAnswerDecryptionRetry,
+} from './components/status/UserStatusLists';
+export { StatusEmojiPicker, UserStatusInput } from './components/status/UserStatusInput';

@@ -1,7 +1,7 @@
 // Screens of higher layers that the contacts screens place: the placeholder of an empty search (the
 // message display), the own profile link (the deep links), the sidebar of the main sections (the
 // chats page). The composition root installs them; until then each draws nothing and warns once.
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { notInstalled } from '../core/lib/port';
 
 export interface ContactsScreenNeighbours {
@@ -14,7 +14,69 @@ export interface ContactsScreenNeighbours {
   selectIsAnyCallActive: (state: unknown) => boolean;
   /** The person's tags, edited in a contact's menu (chats). */
   ProfileTags: ComponentType<{ userHuid: string }>;
+  /** The tag selection of a place (chats): its selected names, the tagged ids and the auto tags' matchers. */
+  selectTagFilters: (state: unknown, place: { tagFiltersContext: string; tagContexts: readonly string[] }) => ChatSearchTagFilters;
+  /** Whether tags are offered at all (chats). */
+  selectTagsAvailable: (state: unknown) => boolean;
+  /** The chips of the selected tags (chats). */
+  TagChips: ComponentType<{ chips: readonly string[]; isMultiselect: boolean; tagFiltersContext: string; onRemoveChip: (tagName: string) => void }>;
+  /** The header of a settings page (settings). */
+  UserSettingsModalHeader: ComponentType<{ onGoBack?: () => void; onClose?: () => void; onConfirm?: () => void; children?: ReactNode }>;
+  /** The rich-text input outside a chat (composer). */
+  MessageDetachedInput: ComponentType<DetachedInputProps>;
+  /** A message text with its mentions (message display). */
+  MarkdownWithMentions: ComponentType<{ text: string; mentions?: readonly unknown[]; inline?: boolean; contextMenuDisabled?: boolean }>;
 }
+
+export interface DetachedInputProps {
+  isFormattingEnabled?: boolean;
+  isFocusOnMount?: boolean;
+  focusOnSetTextDisabled?: boolean;
+  placeholder?: string;
+  onChange?: (data: { text: string; mentions?: unknown[] | null }) => void;
+  onInputCallbacks?: (callbacks: { setInputText: (data: { text: string; mentions?: unknown[] | null }) => void; focusInput: () => void }) => void;
+}
+
+// The least forms until the owners install theirs: a titled header, a plain text area, the plain text.
+function PlainSettingsHeader({ onGoBack, onClose, onConfirm, children }: { onGoBack?: () => void; onClose?: () => void; onConfirm?: () => void; children?: ReactNode }) {
+  return createElement(
+    'header',
+    { className: 'settings-header' },
+    onGoBack ? createElement('button', { type: 'button', 'data-testid': 'settings-back', onClick: onGoBack }, '‹') : null,
+    createElement('h2', { className: 'settings-header__title' }, children),
+    onConfirm ? createElement('button', { type: 'button', 'data-testid': 'settings-confirm', onClick: onConfirm }, '✓') : null,
+    onClose ? createElement('button', { type: 'button', 'data-testid': 'settings-close', onClick: onClose }, '×') : null,
+  );
+}
+
+function PlainDetachedInput({ placeholder, onChange, onInputCallbacks }: DetachedInputProps) {
+  const ref = { current: null as HTMLTextAreaElement | null };
+  onInputCallbacks?.({
+    setInputText: ({ text }) => {
+      if (ref.current) ref.current.value = text;
+    },
+    focusInput: () => ref.current?.focus(),
+  });
+  return createElement('textarea', {
+    ref: (element: HTMLTextAreaElement | null) => {
+      ref.current = element;
+    },
+    placeholder,
+    'data-testid': 'detached-input',
+    onChange: (event: { target: { value: string } }) => onChange?.({ text: event.target.value, mentions: [] }),
+  });
+}
+
+const PlainText = ({ text }: { text: string }) => createElement('span', { className: 'markdown-paragraph' }, text);
+
+export interface ChatSearchTagFilters {
+  selectedTagNames: readonly string[];
+  tagIds: readonly string[];
+  matchers: readonly { tagName: string; func: (chat: any, payload: any) => boolean; payload?: unknown }[];
+  multiSelect: boolean;
+}
+
+const NO_TAG_FILTERS: ChatSearchTagFilters = Object.freeze({ selectedTagNames: [], tagIds: [], matchers: [], multiSelect: false });
 
 const nothing = (name: string): ComponentType<any> => {
   const warn = notInstalled<[], null>(name, null);
@@ -31,6 +93,13 @@ const defaults: ContactsScreenNeighbours = {
   selectIsAnyCallActive: notInstalled('selectIsAnyCallActive', false),
   // A menu without tags is whole: nothing to warn about.
   ProfileTags: () => null,
+  // Without tags nothing is selected: no filter applies.
+  selectTagFilters: () => NO_TAG_FILTERS,
+  selectTagsAvailable: () => false,
+  TagChips: () => null,
+  UserSettingsModalHeader: PlainSettingsHeader,
+  MessageDetachedInput: PlainDetachedInput,
+  MarkdownWithMentions: PlainText,
 };
 
 let installed: ContactsScreenNeighbours = { ...defaults };

@@ -87,3 +87,4 @@ export { toServerTimeString } from './lib/serverTime';
 export * from './actions/pageEvents';
 export * from './config/registrationFlags';
 export * from './state/onboardingScreen';
+export { AVATAR_TRIM_SETTING_CHANGED, avatarTrimSettingChanged, selectAvatarTrimSetting } from './state/avatarTrimSetting';

@@ -23,3 +23,4 @@ export * from './constants/profile';
 export * from './actions/profileSettings';
 export * from './state/profileSettings';
 export { profileSettingsRootSaga, profileAvatarRootSaga, profileEditRootSaga, syncEmptyNumberProfile } from './sagas/profileSettings';
+export { UserSettingsModalHeader } from './components/UserSettingsModalHeader';

@@ -60,6 +60,7 @@ export function rightColumnPanel(props: ChatsPageRightColumnProps): { kind: stri
       node: (
         <panels.ChatHistorySearchPanel
           chatId={currentChatId}
+          chatNamespace={props.chatNamespace}
           isInRightColumn
           isSocketConnected={props.isSocketConnected}
           onGoBack={() => props.updateRouteSuccess('')}

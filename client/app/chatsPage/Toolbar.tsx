@@ -16,6 +16,7 @@ import { IconWithCounter, SectionButton } from './SectionButton';
 import { CallsIcon, ChatsIcon, CollapseIcon, ContactsIcon, RemindersIcon } from './toolbarIcons';
 import { ToolbarPinnedSmartAppsList } from './ToolbarPinnedSmartAppsList';
 import { ToolbarSmartAppsButtons } from '../../smartapps/screens';
+import { UserStatusQuickSelectMenu, UserStatusQuickSelectTrigger } from '../../contacts/screens';
 
 export const toolbarMessages = defineMessages({
   main: { id: '[sidebar section] main', defaultMessage: 'Main' },
@@ -113,6 +114,7 @@ export function SettingsButton() {
         <ChatAvatar url={user.avatar ?? null} isVisible name={name} avatarId={user.huid ?? null} type={user.connType ?? 'rts'} size={36} isUserAvatar />
         {user.isGuest !== true && cts && <SettingsButtonAlertBadge />}
       </button>
+      {user.isGuest !== true && <UserStatusQuickSelectMenu trigger={<UserStatusQuickSelectTrigger />} />}
     </div>
   );
 }

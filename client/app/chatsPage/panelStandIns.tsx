@@ -15,9 +15,7 @@ export function ChatSettingsContainer(_props: ChatNamespaceProps) {
 }
 
 export const ChatMemberPanel = placeholder<ChatNamespaceProps>('ChatMemberPanel');
-export const ChatHistorySearchPanel = placeholder<{ chatId: string | null; isInRightColumn: boolean; isSocketConnected: boolean; onGoBack: () => void; onSearchPanelClose: () => void }>(
-  'ChatHistorySearchPanel',
-);
+export { ChatHistorySearchPanel } from './ChatHistorySearchPanelContainer';
 export const ContactInfoPanel = placeholder<{ isContactProfilePage?: boolean }>('ContactInfoPanel');
 /** The attachments pane; its forward picker joins once the forwarding screens are in place. */
 export function SharedAttachmentsPanel(props: ChatNamespaceProps & { isGroupCallChat: boolean }) {

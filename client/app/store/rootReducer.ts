@@ -25,6 +25,7 @@ import {
   type StoreKey,
 } from '../../core';
 import { avatarStateReducer, phonebookReducer, profilesReducer, requestsLoadingStateReducer } from '../../contacts';
+import { searchMessagesReducer } from '../../contacts';
 import { presencesReducer } from '../../contacts';
 import { profileUserStatusCallReducer, profileUserStatusReducer, userStatusEditReducer, userStatusReducer, userStatusRoutingReducer } from '../../contacts';
 import { encryptionKeysReducer, networkInterfacesReducer, uiAlertsReducer } from '../../transport';
@@ -120,6 +121,7 @@ function sliceReducerTable() {
     // Contacts, profiles and search.
     requestsLoadingState: requestsLoadingStateReducer,
     avatarState: avatarStateReducer,
+    searchMessages: searchMessagesReducer,
     profiles: profilesReducer,
     phonebook: phonebookReducer,
     presences: presencesReducer,

@@ -17,6 +17,7 @@ import { composedAttachmentsRootSaga } from '../../composer';
 import { profileWatchersRoot } from '../../contacts';
 import { presenceRootSaga } from '../../contacts';
 import { profileUserStatusRootSaga, userStatusEditRootSaga, userStatusesRootSaga } from '../../contacts';
+import { avatarRootSaga } from '../../contacts';
 import { requirePinRootSaga, roleModelRootSaga } from '../../files';
 import { fileServiceEventsRootSaga } from '../../files';
 import { dlpAntimalwareRootSaga } from '../../files';
@@ -173,7 +174,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'userStatusRoutingRootSaga', owner: 6 },
     { name: 'uiAlertsRootSaga', owner: 3, task: uiAlertsRootSaga },
     { name: 'callRecordingRequestsRootSaga', owner: 13 },
-    { name: 'avatarRootSaga', owner: 6 },
+    { name: 'avatarRootSaga', owner: 6, task: avatarRootSaga },
     { name: 'routingSchemaRootSaga', owner: 15, task: routingSchemaRootSaga },
     { name: 'networkInterfacesRootSaga', owner: 3, task: networkInterfacesRootSaga },
     { name: 'dlpAntimalwareRootSaga', owner: 11, task: dlpAntimalwareRootSaga },

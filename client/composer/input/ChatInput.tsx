@@ -12,6 +12,7 @@ import { clearChatMembersMentionSearch } from '../../core/actions/mentionSearch'
 import { isServerFeatureSupported, parseLink, parseLinkStop, selectInputLink } from '../../core';
 import { startTyping, stopTyping, TypingActionType } from '../../messages/actions/chatScreen';
 import type { MentionTrigger } from '../../contacts/lib/detectMentionTrigger';
+import { ChatInputMentionAutoAnswerChatContainer } from '../../contacts/screens';
 import { addCurrentChatAttachments, UploadFilesRulesRestrictionsNotice } from '../../files';
 import { getPollById } from '../../message-display';
 import { setInitialCreatePollFormData } from '../../message-display/actions/polls';
@@ -329,6 +330,7 @@ export function ChatInput(props: ChatInputProps) {
   return (
     <div className={`chat-input${noticeRestrictions ? ' chat-input--restricted' : ''}`} data-testid="chat-input-root">
       {mentionCandidates}
+      {chat.chatType === 'chat' && <ChatInputMentionAutoAnswerChatContainer userHuid={opponent?.userHuid ?? chat.opponent?.userHuid ?? null} chatType={chat.chatType} />}
       {kestoPopupVisible && commands.length > 0 && (
         <div className="chat-input__popup" data-testid="kesto-commands-popup" role="listbox">
           {commands.map((command) => (

@@ -16,3 +16,5 @@ export const avatarFetchFailed = (payload: { avatarUrl: string; permanent?: bool
   ({ type: AVATAR_FETCH_FAILED, payload }) as const;
 export const resetPermanentAvatarFailures = () => ({ type: RESET_PERMANENT_AVATAR_FAILURES }) as const;
 export const resetAvatarAttempts = (avatarUrl: string) => ({ type: RESET_AVATAR_ATTEMPTS, payload: avatarUrl }) as const;
+export const TRIM_AVATAR_CACHE = 'TRIM_AVATAR_CACHE';
+export const trimAvatarCache = () => ({ type: TRIM_AVATAR_CACHE }) as const;

@@ -15,7 +15,10 @@ import {
   resetAvatarAttempts,
   resetPermanentAvatarFailures,
   startAvatarFetch,
+  TRIM_AVATAR_CACHE,
+  trimAvatarCache,
 } from '../actions/avatarState';
+import { AVATAR_CACHE_KEEP_ENTRIES } from '../constants/avatarCache';
 import { emptyAvatarEntry, type AvatarCacheEntry } from '../constants/avatarEntry';
 
 export type { AvatarCacheEntry } from '../constants/avatarEntry';
@@ -41,6 +44,8 @@ export {
   resetAvatarAttempts,
   resetPermanentAvatarFailures,
   startAvatarFetch,
+  TRIM_AVATAR_CACHE,
+  trimAvatarCache,
 };
 
 type AvatarAction =
@@ -50,7 +55,8 @@ type AvatarAction =
   | ReturnType<typeof avatarFetched>
   | ReturnType<typeof avatarFetchFailed>
   | ReturnType<typeof resetPermanentAvatarFailures>
-  | ReturnType<typeof resetAvatarAttempts>;
+  | ReturnType<typeof resetAvatarAttempts>
+  | ReturnType<typeof trimAvatarCache>;
 
 function revoke(blobUrl: string | undefined) {
   if (blobUrl && typeof URL !== 'undefined' && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(blobUrl);
@@ -121,9 +127,36 @@ export function avatarStateReducer(
       if (!entry) return state;
       return withEntry(state, typed.payload, { ...entry, attempts: 0, lastAttemptAt: null });
     }
+    case TRIM_AVATAR_CACHE:
+      return trimmed(state);
     default:
       return state;
   }
+}
+
+/**
+ * Back towards the kept number of entries, dropping only loaded, idle, unreferenced pictures, the
+ * longest stored first; entries in use, loading or failed stay, so the map may stay above the target.
+ */
+function trimmed(state: AvatarState): AvatarState {
+  const urls = Object.keys(state);
+  const toRemove = urls.length - AVATAR_CACHE_KEEP_ENTRIES;
+  if (toRemove <= 0) return state;
+  // A stable sort keeps map order among equal times.
+  const candidates = urls
+    .filter((url) => {
+      const entry = state[url];
+      return !entry.isLoading && Boolean(entry.blobUrl) && entry.refCount === 0;
+    })
+    .sort((a, b) => (state[a].lastFetched ?? 0) - (state[b].lastFetched ?? 0))
+    .slice(0, toRemove);
+  if (candidates.length === 0) return state;
+  const next = { ...state };
+  for (const url of candidates) {
+    revoke(next[url].blobUrl);
+    delete next[url];
+  }
+  return next;
 }
 
 export const selectAvatarState = (state: { avatarState?: AvatarState }): AvatarState =>

@@ -133,6 +133,8 @@ describe('the editor', () => {
 
     const past = toEditableUserStatus({ ...statusOf('p'), endAt: '2026-06-01T09:00:00Z', insertedAt: 'x' }, undefined, now);
     expect(past.isEndless).toBe(true);
+    // A stored end that does not parse opens as endless.
+    expect(toEditableUserStatus({ ...statusOf('p'), endAt: 'not a time', insertedAt: 'x' }, undefined, now).isEndless).toBe(true);
     expect(getEndAtOnEndlessToggle({ endAtObj: new Date(now - 1000), isEndless: false }, now).getTime()).toBe(now + 60 * 60_000);
     expect(getEndAtOnEndlessToggle({ endAtObj: new Date(now + 5000), isEndless: false }, now).getTime()).toBe(now + 5000);
   });

@@ -119,6 +119,7 @@ import { getUpdatesNeighbours } from '../updatePorts';
 import { chatsRootMessages } from '../chatsRootMessages';
 import { fetchChatOrThread } from './chatThreads';
 import { fetchSearchHistory, resolveChatHistory } from './historyPaging';
+import { searchMessagesInChat } from '../lib/searchMessagesInChat';
 import {
   chatAtBottomSaga,
   checkForInitialHistorySaga,
@@ -289,28 +290,28 @@ export function* chatsRootSaga(): Generator<unknown, void, any> {
 // In-chat search.
 
 const selectSearch = (state: AnyRecord): AnyRecord => (isRecord(state?.searchMessages) ? state.searchMessages : {});
-const searchIsOpen = (search: AnyRecord) => search.isOpen === true || search.open === true || (typeof search.query === 'string' && search.query !== '');
 const searchListOf = (search: AnyRecord, chatId: string): AnyRecord[] => {
-  const messages = isRecord(search.messages) ? search.messages[chatId] : search.messages;
+  const messages = isRecord(search.messages) ? search.messages[chatId] : undefined;
   return Array.isArray(messages) ? messages : [];
 };
-const resultIdsOf = (search: AnyRecord): string[] => (Array.isArray(search.results) ? search.results : []).map((entry: AnyRecord) => entry?.syncId).filter((id: unknown): id is string => typeof id === 'string');
+/** The sync ids of the chat's fetched messages that match the search text. */
+const matchIdsOf = (search: AnyRecord, chatId: string): string[] =>
+  searchMessagesInChat(typeof search.query === 'string' ? search.query : '')(searchListOf(search, chatId))
+    .map((entry: AnyRecord) => entry?.syncId)
+    .filter((id: unknown): id is string => typeof id === 'string');
 
+/** Fetches older pages until one brings a new match, the history ends or the loading flag goes off. */
 export function* startSearchMessagesSaga({ payload: chatId }: { payload: string }): Generator<unknown, void, any> {
   try {
     yield put(setSearchMessagesLoading(true));
-    const noted = new Set(resultIdsOf(selectSearch(yield select())));
+    const noted = new Set(matchIdsOf(selectSearch(yield select()), chatId));
     for (;;) {
       const search = selectSearch(yield select());
-      if (!searchIsOpen(search)) break;
+      if (search.isLoading !== true) return;
       const list = searchListOf(search, chatId);
       const from = list.length > 0 ? list[list.length - 1] : null;
       const more: boolean = yield call(fetchSearchHistory, { chatId, from, limit: SEARCH_PAGE_SIZE });
-      if (!more) {
-        yield put(setSearchMessagesLoading(false));
-        return;
-      }
-      if (resultIdsOf(selectSearch(yield select())).some((id) => !noted.has(id))) {
+      if (!more || matchIdsOf(selectSearch(yield select()), chatId).some((id) => !noted.has(id))) {
         yield put(setSearchMessagesLoading(false));
         return;
       }
@@ -318,6 +319,7 @@ export function* startSearchMessagesSaga({ payload: chatId }: { payload: string 
     }
   } catch (error) {
     console.error('startSearchMessagesSaga error: ', error);
+    yield put(setSearchMessagesLoading(false));
   }
 }
 

@@ -12,8 +12,8 @@ import { Activations } from './pages/Activations';
 // Pages of the other settings issues and of other owners, named until they land.
 export { ProfileSettingsPage } from './profile/ProfileSettingsPage';
 import { ProfileSettingsPage } from './profile/ProfileSettingsPage';
-// The contacts' user-status summary beside the profile preview, until it lands.
-export const UserStatusOverview = placeholder('UserStatusOverview');
+// The contacts' user-status summary beside the profile preview.
+export { UserStatusOverview } from '../../contacts/screens';
 export const CallsSettingsPage = placeholder('CallsSettingsPage');
 export { TagsSettings } from '../../chats/screens';
 import { TagsSettings } from '../../chats/screens';

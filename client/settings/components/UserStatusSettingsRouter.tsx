@@ -1,15 +1,11 @@
 // The user-status pages by path, inside the settings modal or as a modal of their own.
 import type { ReactElement } from 'react';
-import { placeholder } from '../../core';
+import { UserStatusEdit, UserStatusEditCallExceptions as UserStatusCallRestrictions, UserStatusEditChatExceptions as UserStatusChatRestrictions, UserStatusLibrary } from '../../contacts/screens';
 import { UserStatusPath } from '../constants/pages';
 
 type Params = Record<string, unknown>;
 
-// The status pages are the status editor's; they stand here by name until it lands.
-export const UserStatusLibrary = placeholder<Params>('UserStatusLibrary');
-export const UserStatusEdit = placeholder<Params>('UserStatusEdit');
-export const UserStatusChatRestrictions = placeholder<Params>('UserStatusChatRestrictions');
-export const UserStatusCallRestrictions = placeholder<Params>('UserStatusCallRestrictions');
+export { UserStatusCallRestrictions, UserStatusChatRestrictions, UserStatusEdit, UserStatusLibrary };
 
 const patterns: { path: string; render: (params: Params) => ReactElement }[] = [
   { path: UserStatusPath.CALL_RESTRICTIONS, render: (params) => <UserStatusCallRestrictions {...params} /> },

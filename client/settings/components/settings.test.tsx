@@ -11,6 +11,18 @@ import { UserSettingsModal } from './UserSettingsModal';
 import { UserSettingsPages } from './UserSettingsPages';
 import { UserStatusSettingsRouter } from './UserStatusSettingsRouter';
 
+// The router is checked by the page it picks: the status pages stand here by name.
+vi.mock('../../contacts/screens', async () => {
+  const { placeholder } = await import('../../core');
+  return {
+    UserStatusLibrary: placeholder('UserStatusLibrary'),
+    UserStatusEdit: placeholder('UserStatusEdit'),
+    UserStatusEditChatExceptions: placeholder('UserStatusChatRestrictions'),
+    UserStatusEditCallExceptions: placeholder('UserStatusCallRestrictions'),
+    UserStatusOverview: placeholder('UserStatusOverview'),
+  };
+});
+
 type Action = { type: string; payload?: any };
 
 function makeStore(preloaded: Record<string, unknown> = {}) {

@@ -1,10 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { closeReloadAppDialog, openReloadAppDialog } from '../../../settings';
 import { makeRootTestStore, placeholderProps, placeholders, renderWithStore, setNeighbourState } from '../../../core/test/rootTestStore';
 import { closeCurrentModal, closeSubModal, openModal, openSubModal } from '../../../core';
 import { GlobalModalHost } from './GlobalModalHost';
 import { ModalSwitch } from './GlobalModalSwitch';
+
+// The switch is checked by the page it shows: the status pages stand here by name.
+vi.mock('../../../contacts/screens', async (original) => {
+  const { placeholder } = await import('../../../core');
+  return { ...(await original<object>()), UserStatusEdit: placeholder('UserStatusEdit'), UserStatusLibrary: placeholder('UserStatusLibrary') };
+});
 
 function setup(element = <ModalSwitch />) {
   const test = makeRootTestStore();

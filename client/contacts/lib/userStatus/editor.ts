@@ -73,7 +73,8 @@ export function toEditableUserStatus(status: Partial<UserStatus> | null | undefi
   const { id, ...rest } = source;
   const endAtObj = getInitialEndAt(source, now);
   const isTemplateWithDuration = Boolean(source.isStandard && source.duration);
-  const isEndless = !(isTemplateWithDuration || (!isStatusOutdated(source, now) && Boolean(source.endAt)));
+  // An end that does not parse reads as no end: the copy opens as endless.
+  const isEndless = !(isTemplateWithDuration || (!isStatusOutdated(source, now) && timeOf(source.endAt) !== null));
   const autoAnswer = source.autoAnswer ?? { text: '', mentions: [] };
   return {
     ...rest,

@@ -147,8 +147,11 @@ export function DropdownMenu({
       return;
     }
     const width = contentSize?.width ?? panel.offsetWidth;
-    setPlace({ left: alignX === DropdownMenuAlignX.LEFT ? rect.right - width : rect.left, top: rect.bottom });
-  }, [isOpen, alignX, offsetLeft, offsetTop, contentSize?.width]);
+    const height = contentSize?.height ?? panel.offsetHeight;
+    // A trigger near the bottom of the window opens its menu upwards when there is room above.
+    const top = rect.bottom + height > window.innerHeight && rect.top - height >= 0 ? rect.top - height : rect.bottom;
+    setPlace({ left: alignX === DropdownMenuAlignX.LEFT ? rect.right - width : rect.left, top });
+  }, [isOpen, alignX, offsetLeft, offsetTop, contentSize?.width, contentSize?.height]);
 
   const onRowChosen = useCallback(
     (row: EventTarget | null) => {

@@ -323,10 +323,12 @@ describe('DropdownMenu', () => {
     ['to the right', { x: DropdownMenuAlignX.RIGHT, y: DropdownMenuAlignY.BOTTOM }, undefined, { left: '100px', top: '130px' }],
     ['to the left', { x: DropdownMenuAlignX.LEFT, y: DropdownMenuAlignY.BOTTOM }, undefined, { left: '-40px', top: '130px' }],
     ['at an offset', undefined, { left: -27, top: 5 }, { left: '73px', top: '135px' }],
-  ])('places its panel %s of the trigger', async (_case, align, menuPosition, expected) => {
+    // A trigger whose menu would end below the window opens it upwards.
+    ['above a trigger near the bottom', { x: DropdownMenuAlignX.RIGHT, y: DropdownMenuAlignY.BOTTOM }, undefined, { left: '100px', top: `${window.innerHeight - 130}px` }, window.innerHeight - 40],
+  ])('places its panel %s of the trigger', async (_case, align, menuPosition, expected, triggerTop = 100) => {
     renderWithKit(<Menu align={align} menuPosition={menuPosition} contentSize={{ width: 200, height: 90 }} />);
     const trigger = screen.getByRole('button', { name: 'Open menu' });
-    vi.spyOn(trigger.parentElement!, 'getBoundingClientRect').mockReturnValue(new DOMRect(100, 100, 60, 30));
+    vi.spyOn(trigger.parentElement!, 'getBoundingClientRect').mockReturnValue(new DOMRect(100, triggerTop, 60, 30));
     await userEvent.click(trigger);
     expect(screen.getByTestId('menu').style).toMatchObject({ ...expected, width: '200px', height: '90px' });
     expect(trigger.parentElement).toHaveClass('dropdown-menu__trigger--rotate');
