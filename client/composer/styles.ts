@@ -2,3 +2,4 @@
 import './editor/messageInput.css';
 import './input/chatInput.css';
 import './stickers/stickers.css';
+import './location/location.css';
