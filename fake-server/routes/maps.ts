@@ -182,6 +182,7 @@ function googleScript(origin: string, nearby: FakeNearbyPlace[], placeOfSource: 
   Map.prototype.getCenter = function () { return this._center; };
   Map.prototype.setZoom = function (zoom) { this._zoom = zoom; this._sync(); this._redraw(); this._emit('zoom_changed'); };
   Map.prototype.getZoom = function () { return this._zoom; };
+  Map.prototype.setOptions = function (options) { for (var key in options) this._options[key] = options[key]; this._div.setAttribute('data-draggable', String(this._options.draggable !== false)); };
   Map.prototype.panBy = function (dx, dy) { var s = this._scale(); this._center = new LatLng(this._center.lat() - dy * s, this._center.lng() + dx * s); this._sync(); this._redraw(); this._emit('dragend'); };
   Map.prototype.getBounds = function () {
     var s = this._scale(); var h = (this._div.clientHeight || 200) / 2 * s; var w = (this._div.clientWidth || 200) / 2 * s; var c = this._center;

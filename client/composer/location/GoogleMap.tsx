@@ -40,6 +40,8 @@ const BASE_OPTIONS: google.maps.MapOptions = {
   rotateControl: false,
   zoomControl: false,
 };
+// The provider merges options: a map turned interactive gets its gestures back explicitly.
+const INTERACTIVE_OPTIONS: google.maps.MapOptions = { ...BASE_OPTIONS, scrollwheel: true, draggable: true, gestureHandling: 'auto', disableDoubleClickZoom: false, clickableIcons: true };
 const STATIC_OPTIONS: google.maps.MapOptions = {
   ...BASE_OPTIONS,
   scrollwheel: false,
@@ -107,7 +109,7 @@ export function GoogleMap({ latitude = 0, longitude = 0, onMapClick, onNearbyPla
         if (isInteractive) dispatch(setGmapsInitStatus({ status: 'error' }));
         return;
       }
-      const map = new api.Map(box.current, { center: { lat: 0, lng: 0 }, zoom: GOOGLE_ZOOM_WITHOUT_POINT, ...(isInteractive ? BASE_OPTIONS : STATIC_OPTIONS) });
+      const map = new api.Map(box.current, { center: { lat: 0, lng: 0 }, zoom: GOOGLE_ZOOM_WITHOUT_POINT, ...(isInteractive ? INTERACTIVE_OPTIONS : STATIC_OPTIONS) });
       overlayRoot.className = 'geo-map__points';
       const overlay = makeOverlay(api, overlayRoot);
       overlay.setMap(map);
@@ -115,16 +117,21 @@ export function GoogleMap({ latitude = 0, longitude = 0, onMapClick, onNearbyPla
         if (event.latLng) clickRef.current?.({ lat: event.latLng.lat(), lng: event.latLng.lng() });
       });
       setLoaded({ api, map, overlay });
-      // Only the picker's map lends its objects to the lookups.
-      if (isInteractive) {
-        dispatch(setGmapsApi({ map, api }));
-        dispatch(setGmapsInitStatus({ status: 'initialized' }));
-      }
     });
     return () => {
       alive = false;
     };
   }, [broken, loaded, overlayRoot, locale, isInteractive, dispatch]);
+
+  // Only the picker's map lends its objects to the lookups.
+  useEffect(() => {
+    if (!loaded) return;
+    loaded.map.setOptions(isInteractive ? INTERACTIVE_OPTIONS : STATIC_OPTIONS);
+    if (isInteractive) {
+      dispatch(setGmapsApi({ map: loaded.map, api: loaded.api }));
+      dispatch(setGmapsInitStatus({ status: 'initialized' }));
+    }
+  }, [loaded, isInteractive, dispatch]);
 
   // The view follows the point.
   useEffect(() => {
