@@ -3,3 +3,4 @@ import './editor/messageInput.css';
 import './input/chatInput.css';
 import './stickers/stickers.css';
 import './location/location.css';
+import './image-editor/imageEditor.css';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { runSaga } from 'redux-saga';
 import { DEFAULT_LOCATION } from './lib/places';
 import { mapsStore, renderWithMaps } from './testSupport';
@@ -33,7 +33,7 @@ beforeEach(() => {
 
 /** Runs a task over a store's state and dispatch, resolving its result. */
 function run<T>(maps: ReturnType<typeof mapsStore>, saga: (...args: any[]) => Generator<any, T, any>, ...args: unknown[]): Promise<T> {
-  return runSaga({ getState: maps.store.getState, dispatch: maps.store.dispatch, channel: (maps.sagas as any).channel }, saga as never, ...args).toPromise() as Promise<T>;
+  return (runSaga as any)({ getState: maps.store.getState, dispatch: maps.store.dispatch }, saga, ...args).toPromise() as Promise<T>;
 }
 
 describe('the Yandex start', () => {
@@ -250,7 +250,7 @@ describe('the Google map', () => {
     return maps;
   }
 
-  async function mountLoaded(element: JSX.Element, maps = mapsStore({ tasks: false })) {
+  async function mountLoaded(element: ReactElement, maps = mapsStore({ tasks: false })) {
     const view = renderWithMaps(element, maps);
     await waitFor(() => expect(view.container.querySelector('.geo-map__points')).toBeNull());
     return view;

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
-import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware } from 'redux';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware, type Store } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { locationPickerRootSaga } from './pickerSagas';
 import { googleMapsReducer, locationPickerReducer, yandexMapsReducer } from './state';
@@ -19,7 +19,7 @@ export function mapsStore({ locale = 'en', tasks = true, preloaded = {} as AnyRe
   };
   const sagas = createSagaMiddleware();
   const reducer = combineReducers({ yandexMaps: yandexMapsReducer, googleMaps: googleMapsReducer, locationPicker: locationPickerReducer, ui: (state: AnyRecord = { locale }) => state });
-  const store = createStore(reducer as never, preloaded as never, applyMiddleware(spy, sagas));
+  const store = createStore(reducer as never, preloaded as never, applyMiddleware(spy, sagas)) as unknown as Store<any>;
   const task = tasks ? [sagas.run(yandexMapsRootSaga), sagas.run(locationPickerRootSaga)] : [];
   const ofType = (type: string) => actions.filter((action) => action.type === type);
   return { store, actions, ofType, sagas, stop: () => task.forEach((running) => running.cancel()) };
