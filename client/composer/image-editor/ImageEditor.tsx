@@ -808,7 +808,7 @@ export class ImageEditor extends PureComponent<ImageEditorProps, ImageEditorStat
     const top = Math.min(newBox.y, newBox.y + newBox.height) - stageOrigin.y;
     const right = left + Math.abs(newBox.width);
     const bottom = top + Math.abs(newBox.height);
-    const epsilon = 0.5;
+    const epsilon = 2;
     if (Math.abs(newBox.width) < MIN_CROP_SIDE || Math.abs(newBox.height) < MIN_CROP_SIDE) return oldBox;
     if (left < -epsilon || top < -epsilon || right > stageWidth + epsilon || bottom > stageHeight + epsilon) return oldBox;
     return newBox;

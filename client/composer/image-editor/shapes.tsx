@@ -30,6 +30,8 @@ export interface CropRectangleProps {
 
 export function CropRectangle({ shapeProps, onChange, onBoundPosition, onBoundSize }: CropRectangleProps) {
   const { shape, transformer } = useAttachedTransformer(true);
+  // The handle being dragged: a flipped frame comes back normalised, so the crossing is told by it.
+  const activeAnchor = useRef<string | null>(null);
   return (
     <>
       <Rect
@@ -43,9 +45,16 @@ export function CropRectangle({ shapeProps, onChange, onBoundPosition, onBoundSi
         draggable
         dragBoundFunc={(position) => onBoundPosition(position, shape.current)}
         onDragEnd={(event) => onChange({ ...shapeProps, x: event.target.x(), y: event.target.y() })}
+        onTransformStart={() => {
+          activeAnchor.current = transformer.current?.getActiveAnchor() ?? null;
+        }}
         onTransformEnd={() => {
           const node = shape.current as Konva.Rect;
-          const frame = cropFrameAfterTransform(shapeProps, { x: node.x(), y: node.y(), width: node.width(), height: node.height(), scaleX: node.scaleX(), scaleY: node.scaleY() });
+          const frame = cropFrameAfterTransform(
+            shapeProps,
+            { x: node.x(), y: node.y(), width: node.width(), height: node.height(), scaleX: node.scaleX(), scaleY: node.scaleY() },
+            activeAnchor.current,
+          );
           node.position({ x: frame.x, y: frame.y });
           node.scaleX(1);
           node.scaleY(1);

@@ -28,9 +28,9 @@ interface Exported {
   height: number;
   src: string;
 }
-const win = window as unknown as { editor: unknown; exported: Exported | null; pixelOf: (x: number, y: number) => number[] | null; closed: number; loadFailed: number };
+const win = window as unknown as { editor: unknown; exported: Exported | null; pixelOf: (x: number, y: number) => number[] | null; closeCount: number; loadFailed: number };
 win.exported = null;
-win.closed = 0;
+win.closeCount = 0;
 win.loadFailed = 0;
 let exportedImage: HTMLImageElement | null = null;
 win.pixelOf = (x, y) => {
@@ -58,7 +58,7 @@ const start = () => {
           exportedImage = image;
           win.exported = { width: image.naturalWidth, height: image.naturalHeight, src: image.src.slice(0, 30) };
         }}
-        onClose={() => (win.closed += 1)}
+        onClose={() => (win.closeCount += 1)}
         onLoadError={() => (win.loadFailed += 1)}
       />
     </IntlProvider>,

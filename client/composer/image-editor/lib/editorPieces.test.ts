@@ -80,7 +80,11 @@ describe('geometry', () => {
   it('keeps a crop frame turned inside out at its old place and size', () => {
     const old = { x: 10, y: 20, width: 100, height: 50 };
     expect(cropFrameAfterTransform(old, { x: 5, y: 25, width: 100, height: 50, scaleX: -0.2, scaleY: 1.2 })).toEqual({ x: 10, y: 20, width: 100, height: 60 });
-    expect(cropFrameAfterTransform(old, { x: 15, y: 25, width: 100, height: 50, scaleX: 0.5, scaleY: 1 })).toEqual({ x: 15, y: 25, width: 50, height: 50 });
+    expect(cropFrameAfterTransform(old, { x: 15, y: 25, width: 100, height: 50, scaleX: 0.5, scaleY: 1 }, 'top-left')).toEqual({ x: 15, y: 25, width: 50, height: 50 });
+    // Handed back normalised: the top-left handle past the bottom-right corner.
+    expect(cropFrameAfterTransform(old, { x: 115, y: 75, width: 100, height: 50, scaleX: 0.3, scaleY: 0.4 }, 'top-left')).toEqual(old);
+    expect(cropFrameAfterTransform(old, { x: 115, y: 30, width: 100, height: 50, scaleX: 0.3, scaleY: 0.4 }, 'top-left')).toEqual({ x: 10, y: 20, width: 100, height: 20 });
+    expect(cropFrameAfterTransform(old, { x: 0, y: 20, width: 100, height: 50, scaleX: 0.05, scaleY: 1 }, 'middle-right')).toEqual(old);
   });
 
   it('exports at the device ratio, lowered so that no side passes 16384 pixels', () => {

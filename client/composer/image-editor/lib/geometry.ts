@@ -99,12 +99,20 @@ export function exportPixelRatio(devicePixelRatio: number | undefined, width: nu
 }
 
 /**
- * A crop frame after its transformer: size from the scale; a side turned inside out keeps its old
- * value and the frame its old position.
+ * A crop frame after its transformer: size from the scale; a side turned inside out (a negative
+ * size, or the dragged handle past the opposite edge) keeps its old value and the frame its old
+ * position.
  */
-export function cropFrameAfterTransform(old: Box, shape: { x: number; y: number; width: number; height: number; scaleX: number; scaleY: number }): Box {
+export function cropFrameAfterTransform(
+  old: Box,
+  shape: { x: number; y: number; width: number; height: number; scaleX: number; scaleY: number },
+  anchor: string | null = null,
+): Box {
   const width = shape.width * shape.scaleX;
   const height = shape.height * shape.scaleY;
-  if (width < 0 || height < 0) return { x: old.x, y: old.y, width: width < 0 ? old.width : width, height: height < 0 ? old.height : height };
+  const side = anchor ?? '';
+  const crossedX = width < 0 || (side.includes('left') && shape.x >= old.x + old.width) || (side.includes('right') && shape.x + width <= old.x);
+  const crossedY = height < 0 || (side.includes('top') && shape.y >= old.y + old.height) || (side.includes('bottom') && shape.y + height <= old.y);
+  if (crossedX || crossedY) return { x: old.x, y: old.y, width: crossedX ? old.width : width, height: crossedY ? old.height : height };
   return { x: shape.x, y: shape.y, width, height };
 }
