@@ -147,3 +147,9 @@ export { GoogleMap } from './location/GoogleMap';
 export { LocationPin, LocationIcon } from './location/MapIcons';
 export { LocationPicker, LocationPickerModal, locationAttachmentOf, type PickedPlace } from './location/LocationPicker';
 export { LocationPickerInfoSkeleton, LocationPickerPoiItemSkeleton, LocationPickerPoiSkeleton } from './location/LocationPickerSkeletons';
+
+// The image editor's pieces (the editor itself comes from the screens face, with the canvas library).
+export { ImageEditorHistory } from './image-editor/lib/history';
+export * from './image-editor/lib/records';
+export * from './image-editor/lib/geometry';
+export { imageEditorMessages } from './image-editor/messages';
