@@ -21,6 +21,7 @@ import { installFakeRoutingForm } from './routes/routingForm';
 import { installFakeFiles } from './routes/files';
 import { startFakeServer } from './server';
 import { installFakePageEvents } from './routes/pageEvents';
+import { installFakeMapProvider, localMapsPageConfig } from './routes/maps';
 
 const DEFAULT_PORT = 8443;
 // Ignored by git; holds the local certificate between runs.
@@ -84,6 +85,9 @@ async function main(): Promise<void> {
   installFakePageEvents(server);
   // Chat files: uploads, encrypted downloads by range and each chat's shared files.
   await installFakeFiles(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
+  // Stand-ins of the map providers; the page's map settings point at them (the Yandex provider).
+  const maps = installFakeMapProvider(server);
+  if (clientDir) server.setPageConfig({ ...localPageConfig(builtConfig, server.host), ...localMapsPageConfig(maps) });
   const printed = new Set<string>();
   const printCodes = setInterval(() => {
     for (const registration of auth.registrations.values()) {

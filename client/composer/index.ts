@@ -114,3 +114,42 @@ export { ChatInputDocumentIcon, ChatInputEdit, ChatInputReply, FileIconWrapper, 
 export { REPLY_TYPES, replyDataOf, replyMessages, replyPicture, replyTypeLine, type ReplyData, type ReplyPicture } from './previews/replyData';
 export { planDeleteSelection, type DeleteSelectionInput } from './input/deleteSelection';
 export { buildVCard, internationalPhone, type VCardField } from './attachments/vcard';
+
+// Locations: the map providers, the location picker and the web-map link of a point.
+export * from './location/lib/places';
+export * from './location/actions/maps';
+export {
+  yandexMapsReducer,
+  googleMapsReducer,
+  locationPickerReducer,
+  initialYandexMapsState,
+  initialGoogleMapsState,
+  initialLocationPickerState,
+  selectCurrentPosition,
+  selectNearbyPlaces,
+  selectIsPositionError,
+  selectYandexMapsStatus,
+  selectGoogleMaps,
+  selectGoogleMapsStatus,
+  type YandexMapsState,
+  type GoogleMapsState,
+  type LocationPickerState,
+} from './location/state';
+export { isYandexMapsProvider, buildMapUrl } from './location/mapsConfig';
+export { injectScript, removeScriptById } from './location/page';
+export { getBrowserGeolocation, getCoordinatesByIp, loadCurrentCoordinates, loadCurrentCoordinatesByIp } from './location/geolocation';
+export { loadCurrentPlacePosition, loadPlacePosition, loadNearbyPlaces } from './location/facade';
+export { yandexMapsRootSaga } from './location/yandexSagas';
+export { locationPickerRootSaga } from './location/pickerSagas';
+export { GeoMap, type GeoMapProps } from './location/GeoMap';
+export { YandexMap } from './location/YandexMap';
+export { GoogleMap } from './location/GoogleMap';
+export { LocationPin, LocationIcon } from './location/MapIcons';
+export { LocationPicker, LocationPickerModal, locationAttachmentOf, type PickedPlace } from './location/LocationPicker';
+export { LocationPickerInfoSkeleton, LocationPickerPoiItemSkeleton, LocationPickerPoiSkeleton } from './location/LocationPickerSkeletons';
+
+// The image editor's pieces (the editor itself comes from the screens face, with the canvas library).
+export { ImageEditorHistory } from './image-editor/lib/history';
+export * from './image-editor/lib/records';
+export * from './image-editor/lib/geometry';
+export { imageEditorMessages } from './image-editor/messages';

@@ -3,3 +3,5 @@
 import { lazyScreen } from '../ui-kit';
 
 export const SendConfirmStickerModal = lazyScreen(() => Promise.all([import('./styles'), import('./stickers/SendConfirmStickerModal')]).then(([, module]) => module.SendConfirmStickerModal), 'SendConfirmStickerModal');
+// The image editor carries the canvas drawing library: it loads only when a picture is edited.
+export const ImageEditor = lazyScreen(() => Promise.all([import('./styles'), import('./image-editor/ImageEditor')]).then(([, module]) => module.ImageEditor), 'ImageEditor');

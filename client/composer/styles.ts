@@ -2,3 +2,5 @@
 import './editor/messageInput.css';
 import './input/chatInput.css';
 import './stickers/stickers.css';
+import './location/location.css';
+import './image-editor/imageEditor.css';

@@ -72,6 +72,7 @@ import { pollsReducer } from '../../message-display';
 import { restrictedAlbumModalReducer } from '../../message-display';
 import { chatDraftsReducer } from '../../composer';
 import { messageConfirmationReducer, stickersReducer } from '../../composer';
+import { googleMapsReducer, locationPickerReducer, yandexMapsReducer } from '../../composer';
 import { featureFlagsReducer } from '../../core';
 import { lastEventsReducer } from '../../shell-bridge';
 import { loggerReducer, smartAppsReducer } from '../../smartapps';
@@ -201,6 +202,9 @@ function sliceReducerTable() {
     chatDrafts: chatDraftsReducer,
     stickers: stickersReducer,
     messageConfirmation: messageConfirmationReducer,
+    yandexMaps: yandexMapsReducer,
+    googleMaps: googleMapsReducer,
+    locationPicker: locationPickerReducer,
     routerHistory: routerHistoryReducer,
     chatRouting: chatRoutingReducer,
   } satisfies Partial<Record<StoreKey, Reducer<any, any>>>;

@@ -14,6 +14,7 @@ import { profileSettingsRootSaga } from '../../settings';
 import { chatDraftsRootSaga } from '../../composer';
 import { stickersRootSaga } from '../../composer';
 import { composedAttachmentsRootSaga } from '../../composer';
+import { locationPickerRootSaga, yandexMapsRootSaga } from '../../composer';
 import { profileWatchersRoot } from '../../contacts';
 import { presenceRootSaga } from '../../contacts';
 import { profileUserStatusRootSaga, userStatusEditRootSaga, userStatusesRootSaga } from '../../contacts';
@@ -122,8 +123,8 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'callsRootSaga', owner: 12, task: callsRootSaga },
     { name: 'shellEventChannelsRootSaga', owner: 1, task: shellEventChannelsRootSaga },
     { name: 'mediaRootSaga', owner: 12, task: mediaRootSaga },
-    { name: 'locationPickerRootSaga', owner: 10 },
-    { name: 'yandexMapsRootSaga', owner: 10 },
+    { name: 'locationPickerRootSaga', owner: 10, task: locationPickerRootSaga },
+    { name: 'yandexMapsRootSaga', owner: 10, task: yandexMapsRootSaga },
     { name: 'onboardingRootSaga', owner: 1, task: onboardingRootSaga },
     { name: 'callRecordingRootSaga', owner: 13 },
     { name: 'supportRootSaga', owner: 16, task: supportRootSaga },

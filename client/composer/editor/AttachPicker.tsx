@@ -9,6 +9,7 @@ import { isFileTypeAllowed, readDocumentFile, readImageFile, readVideoFile, SVG_
 import { isImageType, POLL_CHAT_TYPES, PollAttachManagerMenuItem } from '../../message-display';
 import { DropdownMenuItem } from '../../ui-kit';
 import { openLocationPicker } from '../actions/attachMenu';
+import { LocationPickerModal, locationAttachmentOf } from '../location/LocationPicker';
 import { SendContactModal } from '../attachments/SendContactModal';
 
 type AnyRecord = Record<string, any>;
@@ -62,6 +63,7 @@ export function AttachPicker({
   const dispatch = useDispatch();
   const [open, setOpen] = useState(false);
   const [contactOpen, setContactOpen] = useState(false);
+  const [locationOpen, setLocationOpen] = useState(false);
   const mediaInput = useRef<HTMLInputElement | null>(null);
   const fileInput = useRef<HTMLInputElement | null>(null);
   const button = useRef<HTMLButtonElement | null>(null);
@@ -135,7 +137,10 @@ export function AttachPicker({
                     <PollAttachManagerMenuItem onOpenCreatePollModal={onOpenCreatePollModal} />
                   </div>
                 )}
-                <DropdownMenuItem testId="attach-location" onClick={choose(() => dispatch(openLocationPicker({ groupChatId: chat.groupChatId })))}>
+                <DropdownMenuItem testId="attach-location" onClick={choose(() => {
+                    dispatch(openLocationPicker({ groupChatId: chat.groupChatId }));
+                    setLocationOpen(true);
+                  })}>
                   <span aria-hidden>📍</span>
                   <FormattedMessage {...attachPickerMessages.location} />
                 </DropdownMenuItem>
@@ -143,6 +148,16 @@ export function AttachPicker({
             )}
           </div>
         </div>
+      )}
+      {locationOpen && (
+        <LocationPickerModal
+          isOpen
+          onClose={() => setLocationOpen(false)}
+          onSend={(place) => {
+            setLocationOpen(false);
+            onSuccess?.('location', locationAttachmentOf(place));
+          }}
+        />
       )}
       {contactOpen && (
         <SendContactModal

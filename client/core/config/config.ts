@@ -48,6 +48,14 @@ export interface Config {
   ymapsApiKey?: string;
   ymapsGeocoderKey?: string;
   mapsProvider?: string;
+  /** Map provider endpoints (scheme and host); each defaults to the provider's public one. */
+  ymapsScriptUrl?: string;
+  ymapsGeocoderUrl?: string;
+  ymapsWebMapUrl?: string;
+  gmapsScriptUrl?: string;
+  gmapsWebMapUrl?: string;
+  /** Answers a GET with {latitude, longitude} for the caller's network address; unset: no lookup. */
+  ipGeolocationUrl?: string;
   encryptionKeysPassRequired?: boolean;
   allowPhonebookSync?: boolean;
   /** Seconds. */

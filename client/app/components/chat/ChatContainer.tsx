@@ -117,6 +117,8 @@ import { refreshProfileUserStatuses } from '../../../contacts/actions/userStatus
 import { UserStatusRequestState } from '../../../contacts/constants/userStatus';
 import { withLocalCopies } from './localCopies';
 import { ConfidentialMessageModal, StealthCaption } from '../../../files/shared/screens';
+import { ImageEditor } from '../../../composer/screens';
+import { imageEditorMessages } from '../../../composer';
 import './chatContainer.css';
 
 type AnyRecord = Record<string, any>;
@@ -193,6 +195,9 @@ export interface ChatContainerState {
   fileSize: number | null;
   fileName: string | null;
   editedAttachment: AnyRecord | null;
+  /** The picture open in the image editor, and the editor's size (the chat body's). */
+  imageToEdit?: HTMLImageElement | null;
+  imageEditorSize?: { width: number; height: number } | null;
   kestoKeyboardSyncId: string | false;
   kestoKeyboardBotId: string | false;
   kestoKeyboardCommands: AnyRecord[];
@@ -1033,6 +1038,33 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
     }
   };
 
+  /** Opens the image editor over the chat body with the picture of a composed attachment. */
+  handleImageEdit = (attachment: AnyRecord | null | undefined) => {
+    const bytes = attachment?.file;
+    if (!attachment || !(bytes instanceof ArrayBuffer || ArrayBuffer.isView(bytes))) {
+      console.warn('edited attachment is unfinded');
+      return;
+    }
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: typeof attachment.type === 'string' && attachment.type ? attachment.type : 'image/png' }));
+    const image = new Image();
+    image.onload = () => {
+      URL.revokeObjectURL(url);
+      if (!this._isMounted) return;
+      this.setState({ editedAttachment: attachment, imageToEdit: image, imageEditorSize: this.calculateImageEditorSize(), isImageEditorOpen: true, isAttachDialogOpen: false });
+    };
+    image.onerror = () => {
+      URL.revokeObjectURL(url);
+      this.handleImageEditError();
+    };
+    image.src = url;
+  };
+
+  /** The picture cannot be edited: the editor closes, the attachment stays as it was. */
+  handleImageEditError = () => {
+    this.put(showNotifier({ text: localizeMessage(imageEditorMessages.loadFailed), type: NotifierType.ERROR }));
+    if (this._isMounted) this.setState({ isImageEditorOpen: false, editedAttachment: null, imageToEdit: null });
+  };
+
   handleSwitchMediaPreview = ({
     direction,
     syncId,
@@ -1340,6 +1372,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
               onFocus={() => (this.chatInputIsFocused = true)}
               onBlur={() => (this.chatInputIsFocused = false)}
               onAttachment={this.handleAttachment}
+              onImageEdit={this.handleImageEdit}
               onPasteMediaAndFiles={(files) => void this.handlePasteMediaAndFiles(files)}
               onDropSelectedMessages={this.handleDropSelectedMessages}
               onCloseReply={this.handleCloseReply}
@@ -1360,7 +1393,20 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
               fileSize={s.fileSize}
               onClose={this.closeDialogAndImageEditor}
               onSendMessage={this.handleSendMessage}
+              onImageEdit={s.image ? () => this.handleImageEdit(p.attachments[0]) : undefined}
             />
+          )}
+          {s.isImageEditorOpen && s.imageToEdit && (
+            <div className="image-editor-overlay" data-testid="chat-image-editor">
+              <ImageEditor
+                image={s.imageToEdit}
+                width={s.imageEditorSize?.width ?? 640}
+                height={s.imageEditorSize?.height ?? 480}
+                onConfirmEdit={(edited) => void this.handleConfirmEdit(edited)}
+                onClose={this.closeDialogAndImageEditor}
+                onLoadError={this.handleImageEditError}
+              />
+            </div>
           )}
         </div>
       </div>

@@ -1,0 +1,17 @@
+export const imageEditorMessages = {
+  crop: { id: '[image editor] crop', defaultMessage: 'Crop' },
+  rotate: { id: '[image editor] rotate', defaultMessage: 'Rotate' },
+  rotateLeft: { id: '[image editor] rotate left', defaultMessage: 'Rotate left' },
+  rotateRight: { id: '[image editor] rotate right', defaultMessage: 'Rotate right' },
+  text: { id: '[image editor] text', defaultMessage: 'Text' },
+  primitives: { id: '[image editor] shapes', defaultMessage: 'Shapes' },
+  rectangle: { id: '[image editor] rectangle', defaultMessage: 'Rectangle' },
+  line: { id: '[image editor] line', defaultMessage: 'Line' },
+  arrow: { id: '[image editor] arrow', defaultMessage: 'Arrow' },
+  brush: { id: '[image editor] brush', defaultMessage: 'Brush' },
+  size: { id: '[image editor] size', defaultMessage: 'Size' },
+  cancel: { id: '[image editor] cancel', defaultMessage: 'Cancel' },
+  accept: { id: '[image editor] accept', defaultMessage: 'Apply' },
+  reset: { id: '[image editor] reset', defaultMessage: 'Remove drawings' },
+  loadFailed: { id: '[image editor] load failed', defaultMessage: 'The picture could not be opened for editing' },
+};
