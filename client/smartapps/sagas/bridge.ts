@@ -56,6 +56,8 @@ export interface SmartAppEvent {
   ref: string | null;
   data: unknown;
   files?: unknown;
+  /** Posted only to the frame's page on the corporate server, whatever origin it last spoke from. */
+  ctsOriginOnly?: boolean;
 }
 
 export function* sendSmartAppEvent(event: SmartAppEvent): Generator<unknown, void, any> {
@@ -63,8 +65,8 @@ export function* sendSmartAppEvent(event: SmartAppEvent): Generator<unknown, voi
     const frame = document.getElementById(smartAppFrameId(event.smartAppId));
     if (!(frame instanceof HTMLIFrameElement) || !frame.contentWindow) return;
     // Only to the origin the frame last spoke from, or its own page before it spoke: never "*".
-    let targetOrigin = frameOrigins.get(event.smartAppId);
-    if (!targetOrigin) {
+    let targetOrigin = event.ctsOriginOnly ? ctsOriginOf(yield select()) : frameOrigins.get(event.smartAppId);
+    if (!targetOrigin && !event.ctsOriginOnly) {
       try {
         targetOrigin = new URL(frame.src).origin;
       } catch {
@@ -72,7 +74,8 @@ export function* sendSmartAppEvent(event: SmartAppEvent): Generator<unknown, voi
       }
     }
     if (!targetOrigin || targetOrigin === 'null') return;
-    yield put(logSmartAppEvent({ smartAppId: event.smartAppId, name: SmartAppLogType.SENT_TO_SMART_APP, event: { ...event } }));
+    const { ctsOriginOnly: _ctsOnly, ...logged } = event;
+    yield put(logSmartAppEvent({ smartAppId: event.smartAppId, name: SmartAppLogType.SENT_TO_SMART_APP, event: logged }));
     frame.contentWindow.postMessage({ ref: event.ref, data: event.data, files: event.files }, targetOrigin);
   } catch (error) {
     console.error('sendSmartAppEvent error: ', error);

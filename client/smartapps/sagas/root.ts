@@ -30,6 +30,7 @@ import { handleLayoutTypeGet, handleLayoutTypeSubscribe, handleLayoutTypeUnsubsc
 import { pinningRoot } from './pinning';
 import { handleUnreadCounterGet, handleUnreadCounterSubscribe, handleUnreadCounterUnsubscribe, unreadCountersRoot } from './unreadCounters';
 import { preloadRoot } from './startUp';
+import { manifestsRoot, smartAppCacheRequestHandlers } from './manifests';
 import { closeSmartApp } from '../actions/column';
 
 function* handleCloseSmartAppRequest(request: SmartAppRequest): Generator<unknown, void, any> {
@@ -73,6 +74,7 @@ export function registerSmartAppHandlers(): void {
     [SmartAppMethod.GET_UNREAD_COUNTER, handleUnreadCounterGet],
     [SmartAppMethod.CLOSE_SMART_APP, handleCloseSmartAppRequest],
   ];
+  table.push(...smartAppCacheRequestHandlers);
   for (const [type, handler] of table) registerSmartAppRequestHandler(type, handler);
   registerSmartAppSubscriptionHandlers(SmartAppClientEvent.SMART_APP_LIST, {
     subscribe: asAction(subscribeToSmartAppList) as any,
@@ -89,7 +91,7 @@ export const smartAppsRootTable = (): { name: string; task?: Saga }[] => [
   { name: 'openingRoot', task: openingRoot },
   { name: 'closingRoot', task: closingRoot },
   { name: 'smartAppCatalogRoot', task: smartAppCatalogRoot },
-  { name: 'manifestsRoot' },
+  { name: 'manifestsRoot', task: manifestsRoot },
   { name: 'smartAppBridgeIntakeRoot', task: smartAppBridgeIntakeRoot },
   { name: 'unreadCountersRoot', task: unreadCountersRoot },
   { name: 'pinningRoot', task: pinningRoot },
