@@ -1,12 +1,12 @@
 // The screens over a SmartApp's frame while its bundle is replaced: the changelog, which offers a new
 // version or shows the one in force, and the download screen with its progress or its error.
-import { useIntl, defineMessages } from 'react-intl';
+import { useIntl, defineMessages, type MessageDescriptor } from 'react-intl';
 import { Markdown } from '../../../message-display';
 import { SmartAppIcon } from '../SmartAppIcon';
 import { SmartAppChangelogScreenType } from '../../actions/column';
 import { SmartAppDownloadErrorType } from '../../lib/manifest';
 
-export const smartAppUpdateMessages = defineMessages({
+export const smartAppUpdateMessages: Record<string, MessageDescriptor> = defineMessages({
   title: { id: '[smartapp changelog] title', defaultMessage: 'A new version of SmartApp is available' },
   versionTitle: { id: '[smartapp menu] version', defaultMessage: 'Version information' },
   version: { id: '[smartapp changelog] version', defaultMessage: 'Version {version}' },
