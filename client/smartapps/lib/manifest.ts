@@ -77,7 +77,8 @@ export function isSafeBundlePath(value: unknown): value is string {
   } catch {
     return false;
   }
-  return [value, decoded].every((text) => !text.startsWith('//') && !/\\|:|[\u0000-\u001f]/.test(text) && !text.split('/').includes('..'));
+  const hasControl = (text: string) => [...text].some((char) => char.charCodeAt(0) < 0x20);
+  return [value, decoded].every((text) => !text.startsWith('//') && !/\\|:/.test(text) && !hasControl(text) && !text.split('/').includes('..'));
 }
 
 export function isValidManifest(manifest: unknown): boolean {

@@ -6,7 +6,7 @@ import { SmartAppBridgeErrorCode, silentFailureCause } from '../../core/constant
 import { diagnosticStats } from '../../core/services';
 import { isDesktopApp } from '../../shell-bridge';
 import { logSmartAppEvent, SMART_APP_WINDOW_MESSAGE_RECEIVED, smartAppWindowMessageReceived } from '../actions/smartApps';
-import { ctsOriginOnlySmartAppMethods, SmartAppLogType, SmartAppMethod, SmartAppWindowMessageType, smartAppFrameId } from '../constants/smartApps';
+import { ctsOriginOnlySmartAppMethods, SmartAppLogType, SmartAppMethod, SmartAppRequestHandler, SmartAppWindowMessageType, smartAppFrameId } from '../constants/smartApps';
 import {
   composeSmartAppErrorData,
   isMethodAllowedForOrigin,
@@ -111,6 +111,12 @@ export function registerSmartAppRequestHandler(type: string, handler: RequestHan
   requestHandlers.set(type, handler);
 }
 
+let botRequestHandler: RequestHandler | null = null;
+/** The handler of every request a frame addresses to its bot. */
+export function registerSmartAppBotRequestHandler(handler: RequestHandler | null): void {
+  botRequestHandler = handler;
+}
+
 export function* dispatchSmartAppRequest(request: SmartAppRequest & { origin?: string }): Generator<unknown, void, any> {
   const { origin, ...event } = request;
   yield put(
@@ -139,7 +145,8 @@ export function* dispatchSmartAppRequest(request: SmartAppRequest & { origin?: s
     });
     return;
   }
-  const handler = request.type === null ? undefined : requestHandlers.get(request.type);
+  // A request addressed to the SmartApp's bot goes to the bot road, whatever its type.
+  const handler = request.handler === SmartAppRequestHandler.BOT && botRequestHandler ? botRequestHandler : request.type === null ? undefined : requestHandlers.get(request.type);
   // A method without a handler is answered, so the frame never waits for nothing.
   if (!handler) {
     yield call(sendSmartAppEvent, { smartAppId: request.smartAppId, ref: request.ref, data: composeSmartAppErrorData({ type: request.type }) });

@@ -10,7 +10,6 @@ vi.mock('../../transport', async (importOriginal) => {
   return {
     ...original,
     isMainSocketConnected: () => false,
-    // eslint-disable-next-line require-yield
     apiRequestSaga: function* fake(request: { url: string; params: any; additionalParams?: any }) {
       answers.requests.push(request);
       const path = new URL(request.url).pathname;

@@ -5,7 +5,7 @@ import { getSmartAppList, setWebResourceCookies, subscribeToSmartAppList, unsubs
 import { SmartAppClientEvent, SmartAppMethod, SmartAppReplyStatus } from '../constants/smartApps';
 import type { SmartAppRequest } from '../lib/bridgeProtocol';
 import { activeSmartAppsRootSaga, smartAppsKeyvalDropRoot } from './activeSmartApps';
-import { registerSmartAppRequestHandler, sendSmartAppEvent, smartAppBridgeIntakeRoot } from './bridge';
+import { registerSmartAppBotRequestHandler, registerSmartAppRequestHandler, sendSmartAppEvent, smartAppBridgeIntakeRoot } from './bridge';
 import { smartAppCatalogRoot, smartAppListRoot, webResourceCookiesRoot } from './catalog';
 import { handleConnectionStatus, handleSearchLocalPhonebook, handleSmartAppClientStorageEvent } from './clientServices';
 import {
@@ -31,6 +31,7 @@ import { pinningRoot } from './pinning';
 import { handleUnreadCounterGet, handleUnreadCounterSubscribe, handleUnreadCounterUnsubscribe, unreadCountersRoot } from './unreadCounters';
 import { preloadRoot } from './startUp';
 import { manifestsRoot, smartAppCacheRequestHandlers } from './manifests';
+import { botRequestHandlers, handleSmartAppKesto } from './botRequests';
 import { closeSmartApp } from '../actions/column';
 
 function* handleCloseSmartAppRequest(request: SmartAppRequest): Generator<unknown, void, any> {
@@ -74,7 +75,8 @@ export function registerSmartAppHandlers(): void {
     [SmartAppMethod.GET_UNREAD_COUNTER, handleUnreadCounterGet],
     [SmartAppMethod.CLOSE_SMART_APP, handleCloseSmartAppRequest],
   ];
-  table.push(...smartAppCacheRequestHandlers);
+  table.push(...smartAppCacheRequestHandlers, ...botRequestHandlers, [SmartAppMethod.SMARTAPP_RPC, handleSmartAppKesto]);
+  registerSmartAppBotRequestHandler(handleSmartAppKesto);
   for (const [type, handler] of table) registerSmartAppRequestHandler(type, handler);
   registerSmartAppSubscriptionHandlers(SmartAppClientEvent.SMART_APP_LIST, {
     subscribe: asAction(subscribeToSmartAppList) as any,
