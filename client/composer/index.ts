@@ -114,3 +114,4 @@ export { ChatInputDocumentIcon, ChatInputEdit, ChatInputReply, FileIconWrapper, 
 export { REPLY_TYPES, replyDataOf, replyMessages, replyPicture, replyTypeLine, type ReplyData, type ReplyPicture } from './previews/replyData';
 export { planDeleteSelection, type DeleteSelectionInput } from './input/deleteSelection';
 export { buildVCard, internationalPhone, type VCardField } from './attachments/vcard';
+export { getBrowserGeolocation, getCurrentPositionByIp } from './location/browserPosition';

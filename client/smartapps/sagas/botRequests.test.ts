@@ -58,7 +58,7 @@ const APP = 'app';
 const BOT_CHAT = 'chat-bot';
 const botChat = { groupChatId: BOT_CHAT, chatType: 'kesto', members: [{ userHuid: APP, userKind: 'botx' }, { userHuid: 'me', userKind: 'user' }], keys: ['k-me'] };
 
-function harness({ chats = [botChat], profiles = {} as Record<string, unknown> } = {}) {
+function harness({ chats = [botChat] as Record<string, unknown>[], profiles = {} as Record<string, unknown> } = {}) {
   return makeSagaStore({
     smartApps: { smartAppsCatalog: [{ id: APP, name: 'Tasks' }], activeSmartApps: [{ id: APP, order: 0 }] },
     rest: {

@@ -32,6 +32,7 @@ import { handleUnreadCounterGet, handleUnreadCounterSubscribe, handleUnreadCount
 import { preloadRoot } from './startUp';
 import { manifestsRoot, smartAppCacheRequestHandlers } from './manifests';
 import { botRequestHandlers, handleSmartAppKesto } from './botRequests';
+import { clientDataRequestHandlers } from './clientData';
 import { closeSmartApp } from '../actions/column';
 
 function* handleCloseSmartAppRequest(request: SmartAppRequest): Generator<unknown, void, any> {
@@ -75,7 +76,7 @@ export function registerSmartAppHandlers(): void {
     [SmartAppMethod.GET_UNREAD_COUNTER, handleUnreadCounterGet],
     [SmartAppMethod.CLOSE_SMART_APP, handleCloseSmartAppRequest],
   ];
-  table.push(...smartAppCacheRequestHandlers, ...botRequestHandlers, [SmartAppMethod.SMARTAPP_RPC, handleSmartAppKesto]);
+  table.push(...smartAppCacheRequestHandlers, ...botRequestHandlers, [SmartAppMethod.SMARTAPP_RPC, handleSmartAppKesto], ...clientDataRequestHandlers);
   registerSmartAppBotRequestHandler(handleSmartAppKesto);
   for (const [type, handler] of table) registerSmartAppRequestHandler(type, handler);
   registerSmartAppSubscriptionHandlers(SmartAppClientEvent.SMART_APP_LIST, {
