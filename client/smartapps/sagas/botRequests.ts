@@ -33,6 +33,7 @@ const CHAT_MEMBERS_KEYS = 'chat_members';
 
 // The files' key of the last upload of each SmartApp, kept in memory for its next bot request only.
 const filesKeys = new Map<string, string | Uint8Array>();
+export const getSmartAppFilesKey = (smartAppId: string): string | Uint8Array | undefined => filesKeys.get(smartAppId);
 export const setSmartAppFilesKey = (smartAppId: string, key: string | Uint8Array | null) => {
   if (key) filesKeys.set(smartAppId, key);
   else filesKeys.delete(smartAppId);

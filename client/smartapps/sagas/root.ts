@@ -33,6 +33,7 @@ import { preloadRoot } from './startUp';
 import { manifestsRoot, smartAppCacheRequestHandlers } from './manifests';
 import { botRequestHandlers, handleSmartAppKesto } from './botRequests';
 import { clientDataRequestHandlers } from './clientData';
+import { fileTransferRequestHandlers, fileUploadsRoot } from './fileTransfer';
 import { closeSmartApp } from '../actions/column';
 
 function* handleCloseSmartAppRequest(request: SmartAppRequest): Generator<unknown, void, any> {
@@ -76,7 +77,7 @@ export function registerSmartAppHandlers(): void {
     [SmartAppMethod.GET_UNREAD_COUNTER, handleUnreadCounterGet],
     [SmartAppMethod.CLOSE_SMART_APP, handleCloseSmartAppRequest],
   ];
-  table.push(...smartAppCacheRequestHandlers, ...botRequestHandlers, [SmartAppMethod.SMARTAPP_RPC, handleSmartAppKesto], ...clientDataRequestHandlers);
+  table.push(...smartAppCacheRequestHandlers, ...botRequestHandlers, [SmartAppMethod.SMARTAPP_RPC, handleSmartAppKesto], ...clientDataRequestHandlers, ...fileTransferRequestHandlers);
   registerSmartAppBotRequestHandler(handleSmartAppKesto);
   for (const [type, handler] of table) registerSmartAppRequestHandler(type, handler);
   registerSmartAppSubscriptionHandlers(SmartAppClientEvent.SMART_APP_LIST, {
@@ -99,7 +100,7 @@ export const smartAppsRootTable = (): { name: string; task?: Saga }[] => [
   { name: 'unreadCountersRoot', task: unreadCountersRoot },
   { name: 'pinningRoot', task: pinningRoot },
   { name: 'layoutsRoot', task: layoutsRoot },
-  { name: 'fileUploadsRoot' },
+  { name: 'fileUploadsRoot', task: fileUploadsRoot },
   { name: 'visibilityRoot' },
   { name: 'webResourceCookiesRoot', task: webResourceCookiesRoot },
   { name: 'smartAppListRoot', task: smartAppListRoot },

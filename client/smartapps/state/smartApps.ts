@@ -36,6 +36,7 @@ import { SmartAppLayoutType, SmartAppsColumnViewStatus, SmartAppUpdateMetaKey } 
 import { buildLinkRegexEntries } from '../lib/linkPatterns';
 import type { ActiveSmartApp, SmartAppRecord } from '../types';
 import { smartAppsColumnReducer } from './columnReducer';
+import { smartAppFilesReducer } from './attachments';
 import { normalizeSmartAppLayout } from '../lib/layouts';
 
 export interface SmartAppsState {
@@ -327,7 +328,7 @@ export function smartAppsReducer(state: SmartAppsState = initialSmartAppsState()
       });
     }
     default:
-      return smartAppsColumnReducer(state, action);
+      return smartAppsColumnReducer(smartAppFilesReducer(state, action), action);
   }
 }
 

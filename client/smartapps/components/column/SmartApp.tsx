@@ -14,11 +14,11 @@ import { selectActiveSmartApp, selectSmartAppUpdateMeta, selectTopActiveSmartApp
 import { selectIsSmartAppShowed } from '../../state/columnSelectors';
 import type { ActiveSmartApp } from '../../types';
 import { SmartAppChangelogScreen, SmartAppDownloadBundleScreen } from '../updates/SmartAppUpdateScreens';
+import { SmartAppFrameFilesWidget as SmartAppFilesWidget } from '../files/SmartAppFilesWidget';
 import { downloadSmartAppUpdate, setSmartAppChangelogScreen, setSmartAppForcedUpdate } from '../../actions/manifests';
 import { SmartAppUpdateScreenType } from '../../lib/manifest';
 
 // Screens of their own owners, placed here until they are built.
-export const SmartAppFilesWidget = placeholder<{ smartApp: ActiveSmartApp; isParentAppVisible: boolean; smartappToolbarVisible: boolean }>('SmartAppFilesWidget');
 export const SmartAppProxySiteAuthScreen = placeholder<{ host: string | null | undefined; onSubmit: (credentials: unknown) => void }>('SmartAppProxySiteAuthScreen');
 
 /** A frame shows nothing for longer than this without its ready request: the error view. */
