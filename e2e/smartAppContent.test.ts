@@ -2,18 +2,22 @@ import type { Frame, Page } from 'playwright-core';
 import type { FakeServer } from '../fake-server';
 import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';
 import { installFakeSmartApps, type FakeSmartApps } from '../fake-server/routes/smartApps';
+import { boxOpen, decodeBytes } from '../client/transport/lib/cryptoCore';
+import { decryptJson } from '../workers/encryption/lib/payloadCrypto';
+import type { SocketContext } from '../fake-server/socket';
 import { launchChromium, openClient, startClientServer, type E2eSession, type OpenedClient } from './harness';
 import { installFakeSignIn, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 // A SmartApp's bundle in chromium: the app opened from the catalog asks for its first download and
 // gets the served bytes in its frame, reports the install, shows its version on the changelog, and
 // at the next reconnection a newer manifest offers an update that brings the new bytes. Its bot
-// requests go to the corporate server synchronously.
+// requests go to the corporate server synchronously, or through the queue until delivered.
 type StoreWindow = Window & { _store: { dispatch(action: unknown): void; getState(): Record<string, any> } };
 
 const EMAIL = 'sam@corp.example';
 const APP_ID = '9f1b2c3d-0000-4000-8000-00000000b001';
 const BUNDLE_EVENT = 'smartapp_bundle_upload';
+const BOT_CHAT_ID = '9f1b2c3d-0000-4000-8000-00000000c001';
 
 const stateOf = <T>(page: Page, read: (state: Record<string, any>) => T): Promise<T> =>
   page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
@@ -88,7 +92,7 @@ describe('a SmartApp bundle in chromium', () => {
     await session?.stop();
   });
 
-  it('downloads, installs and updates the bundle, and answers a synchronous bot request', async () => {
+  it('downloads, installs and updates the bundle, and carries synchronous and guaranteed bot requests', async () => {
     client = await session.open({ pageConfig: { ...signInPageConfig(session), smartAppsUpdatesCheckTimeout: 0 } });
     const opened = client;
     onTestFailed(() => console.log('page console:', opened.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
@@ -98,7 +102,12 @@ describe('a SmartApp bundle in chromium', () => {
     await dispatch(page, { type: 'SET_SMART_APPS_ENABLED', payload: true });
     await dispatch(page, { type: 'FETCH_SMART_APP_CATALOG', payload: {} });
     await expect.poll(() => stateOf(page, (s) => s.smartApps.smartAppsCatalog.map((app: any) => app.id)), { timeout: ROAD_TIMEOUT_MS }).toEqual([APP_ID]);
-    await dispatch(page, { type: 'CHAT_RECEIVED', payload: { chat: { groupChatId: 'bot-chat-b', chatType: 'kesto', members: [{ userHuid: APP_ID, userKind: 'botx' }], name: null } } });
+    // The bot chat, with the bot's key among its keys: what the client sends there is sealed for the bot.
+    const botKey = smartApps.botKeys.get(APP_ID)!;
+    await dispatch(page, {
+      type: 'CHAT_RECEIVED',
+      payload: { chat: { groupChatId: BOT_CHAT_ID, chatType: 'kesto', members: [{ userHuid: APP_ID, userKind: 'botx' }], keys: [botKey.keyId], name: null } },
+    });
     await dispatch(page, { type: 'OPEN_SMART_APP', payload: { type: 'catalog', smartAppId: APP_ID } });
     const appFrame = () => page.frames().find((f) => f.url().includes(`/smartapp_files/${APP_ID}/`) && !f.isDetached()) ?? null;
     const started = async () => {
@@ -147,8 +156,66 @@ describe('a SmartApp bundle in chromium', () => {
     );
     expect(answer.data).toEqual({ status: 'ok', result: { method: 'list', echo: true }, type: 'smartapp_rpc' });
     const [sync] = smartApps.syncRequests.received;
-    expect(sync.body).toMatchObject({ bot_id: APP_ID, group_chat_id: 'bot-chat-b', method: 'list', encrypted: true, request_opts: { timeout: 5000 } });
+    expect(sync.body).toMatchObject({ bot_id: APP_ID, group_chat_id: BOT_CHAT_ID, method: 'list', encrypted: true, request_opts: { timeout: 5000 } });
     expect(typeof sync.body.payload).toBe('string');
+
+    // Guaranteed delivery: the first "app_event" is met with a dropped socket instead of an answer;
+    // after the reconnection and re-authentication the queue sends it again, sealed anew, and the
+    // bot's one answer reaches the frame under the request's ref.
+    const userHuid = await stateOf(page, (s) => s.user.huid as string);
+    const userKeys = [...server.world.keys.values()].filter((key) => key.user_huid === userHuid).map((key) => decodeBytes(key.body));
+    const openFor = (wire: Record<string, any>) => {
+      for (const entry of wire.keys ?? []) {
+        if (entry.key_id !== botKey.keyId) continue;
+        for (const senderKey of userKeys) {
+          const symmetricKey = boxOpen(decodeBytes(entry.key), senderKey, botKey.privateKey);
+          if (symmetricKey) return decryptJson(decodeBytes(wire.payload.event), symmetricKey, `${wire.group_chat_id}:${wire.sync_id}`, true) as Record<string, any>;
+        }
+      }
+      return null;
+    };
+    const arrivals: Record<string, any>[] = [];
+    let dropped = false;
+    server.onPush('app_event', (ctx: SocketContext) => {
+      const wire = ctx.payload as Record<string, any>;
+      if (wire?.payload?.event_type !== 'bot_smartapp_event') return undefined;
+      arrivals.push(wire);
+      if (!dropped) {
+        dropped = true;
+        cts.dropSockets();
+        return null;
+      }
+      const request = openFor(wire);
+      if (request) {
+        ctx.connection.push(ctx.topic, 'app_event', {
+          sync_id: crypto.randomUUID(),
+          group_chat_id: wire.group_chat_id,
+          chat_type: 'kesto',
+          event_type: 'app_event',
+          sender: APP_ID,
+          inserted_at: new Date().toISOString(),
+          payload: { event_type: 'bot_smartapp_event', event: { ref: request.ref, data: { status: 'ok', delivered: request.data }, files: [] }, meta: {} },
+        });
+      }
+      return { status: 'ok', response: {} };
+    });
+    await frame.evaluate(() => {
+      const target = window as unknown as { smartAppCall(type: string, payload: unknown, flags: unknown): Promise<any>; delivered?: unknown };
+      void target.smartAppCall('add_task', { title: 'Buy milk' }, { handler: 'kesto', method: 'create', guaranteed_delivery_required: true }).then((answer) => (target.delivered = answer));
+    });
+    await expect.poll(() => arrivals.length, { timeout: ROAD_TIMEOUT_MS }).toBe(2);
+    const delivered = await expect
+      .poll(() => frame.evaluate(() => (window as unknown as { delivered?: unknown }).delivered ?? null), { timeout: ROAD_TIMEOUT_MS })
+      .not.toBeNull()
+      .then(() => frame.evaluate(() => (window as unknown as { delivered?: unknown }).delivered));
+    expect(arrivals.length).toBe(2);
+    expect(arrivals[1].sync_id).toBe(arrivals[0].sync_id);
+    const request = openFor(arrivals[1])!;
+    expect(request).toMatchObject({ smartapp_id: APP_ID, smartapp_api_version: 1, bot_id: APP_ID, data: { type: 'add_task', params: { title: 'Buy milk' }, method: 'create' } });
+    expect(delivered).toMatchObject({ ref: request.ref, data: { status: 'ok', delivered: { type: 'add_task', params: { title: 'Buy milk' }, method: 'create' } } });
+    await page.waitForTimeout(500);
+    const answers = await frame.evaluate((ref) => ((window as unknown as { received?: any[] }).received ?? []).filter((m) => m?.ref === ref).length, request.ref);
+    expect(answers).toBe(1);
     expect(client.pageErrors).toEqual([]);
   });
 });

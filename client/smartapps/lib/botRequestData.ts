@@ -10,7 +10,8 @@ const isRecord = (value: unknown): value is AnyRecord => typeof value === 'objec
 export function botRequestSerializeModel(data: unknown): AnyRecord | null {
   if (!isRecord(data)) return null;
   const wire: Record<string, string> = { smartappId: 'smartapp_id', smartappApiVersion: 'smartapp_api_version', botId: 'bot_id', groupChatId: 'group_chat_id', asyncFiles: 'async_files' };
-  return Object.fromEntries(Object.keys(data).map((field) => [wire[field] ?? field, { key: field }]));
+  const any = () => true;
+  return Object.fromEntries(Object.keys(data).map((field) => [wire[field] ?? field, { key: field, validate: any }]));
 }
 
 export function buildBotRequestData({

@@ -53,6 +53,7 @@ const { handleBotSmartAppEvent, handleSendBotCommand, handleSmartAppKesto, handl
 const { handleAppEventQueueProcess, setSmartAppSyncRequestHandler } = await import('./smartAppEvents');
 const { sendKestoCommandSaga, updateKestoActionSaga } = await import('./botCommands');
 const { mapSmartAppRequest } = await import('../lib/bridgeProtocol');
+const { mapModel } = await import('../../core/lib/mapModel');
 
 const APP = 'app';
 const BOT_CHAT = 'chat-bot';
@@ -149,7 +150,16 @@ describe('the synchronous request', () => {
     expect('smartAppId' in fake.pushed[0]).toBe(false);
     expect('syncRequest' in fake.pushed[0]).toBe(false);
     // The frame's own keys stay as given; the envelope's go in snake case.
-    expect(fake.pushed[0].serializeModel).toMatchObject({ smartapp_id: { key: 'smartappId' }, data: { key: 'data' } });
+    const warn = vi.spyOn(console, 'warn');
+    expect(mapModel(fake.pushed[0].data, fake.pushed[0].serializeModel)).toEqual({
+      ref: 'r2',
+      smartapp_id: APP,
+      smartapp_api_version: 1,
+      bot_id: APP,
+      data: { type: 't', params: { camelKey: 1 } },
+      opts: {},
+    });
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('takes an encrypted answer only when the bot\'s key sealed it', async () => {

@@ -61,6 +61,8 @@ export function* handleSmartAppKesto(request: SmartAppRequest & { encrypt?: bool
     const filesKey = hasFiles ? filesKeys.get(smartAppId) : undefined;
     const appEvent: AnyRecord = {
       chatId: groupChatId,
+      // Fixed now, so a resent event is the same event to the server and the bot.
+      syncId: crypto.randomUUID(),
       type: BOT_SMARTAPP_EVENT,
       data,
       version: 1,
