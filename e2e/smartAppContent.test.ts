@@ -2,6 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import type { FakeServer } from '../fake-server';
 import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';
 import { installFakeSmartApps, type FakeSmartApps } from '../fake-server/routes/smartApps';
+import { installFakeFiles, type FakeFiles } from '../fake-server/routes/files';
 import { boxOpen, decodeBytes } from '../client/transport/lib/cryptoCore';
 import { decryptJson } from '../workers/encryption/lib/payloadCrypto';
 import type { SocketContext } from '../fake-server/socket';
@@ -68,6 +69,7 @@ describe('a SmartApp bundle in chromium', () => {
   let session: E2eSession;
   let cts: FakeCts;
   let smartApps: FakeSmartApps;
+  let files: FakeFiles;
   let client: OpenedClient | null = null;
 
   beforeAll(async () => {
@@ -86,13 +88,14 @@ describe('a SmartApp bundle in chromium', () => {
     cts = await installFakeCts(server, auth);
     smartApps = await installFakeSmartApps(server, { host: cts.host, apps: [{ id: APP_ID, app_id: 'bundle-app', name: 'Bundle SmartApp', enabled: true }] });
     smartApps.publish(APP_ID, { version: '1.0', bytes: [1, 2, 3, 4], changelog: 'The **first** release' });
+    files = await installFakeFiles(server);
   });
   afterAll(async () => {
     await client?.close();
     await session?.stop();
   });
 
-  it('downloads, installs and updates the bundle, and carries synchronous and guaranteed bot requests', async () => {
+  it('downloads, installs and updates the bundle, carries synchronous and guaranteed bot requests, and uploads a file', async () => {
     client = await session.open({ pageConfig: { ...signInPageConfig(session), smartAppsUpdatesCheckTimeout: 0 } });
     const opened = client;
     onTestFailed(() => console.log('page console:', opened.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
@@ -216,6 +219,27 @@ describe('a SmartApp bundle in chromium', () => {
     await page.waitForTimeout(500);
     const answers = await frame.evaluate((ref) => ((window as unknown as { received?: any[] }).received ?? []).filter((m) => m?.ref === ref).length, request.ref);
     expect(answers).toBe(1);
+
+    // "upload_file": a file set on the widget's input goes up encrypted; finishing answers with its record.
+    await frame.evaluate(() => {
+      const target = window as unknown as { smartAppCall(type: string, payload: unknown): Promise<any>; uploaded?: unknown };
+      void target.smartAppCall('upload_file', { type: '', maxSize: 0 }).then((answer) => (target.uploaded = answer));
+    });
+    await page.getByTestId('smart-app-files-widget').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const plain = Buffer.from('a plain note for the bot, never on the server in the clear');
+    await page.getByTestId('smart-app-files-widget').locator('input[type=file]').setInputFiles({ name: 'note.txt', mimeType: 'text/plain', buffer: plain });
+    await expect.poll(() => page.getByTestId('smart-app-file').getAttribute('data-state'), { timeout: ROAD_TIMEOUT_MS }).toBe('completed');
+    await page.getByTestId('smart-app-files-widget-done').click();
+    const uploaded = await expect
+      .poll(() => frame.evaluate(() => (window as unknown as { uploaded?: unknown }).uploaded ?? null), { timeout: ROAD_TIMEOUT_MS })
+      .not.toBeNull()
+      .then(() => frame.evaluate(() => (window as unknown as { uploaded?: any }).uploaded));
+    expect(uploaded.data).toMatchObject({ type: 'upload_file', status: 'ok', record: { fileName: 'note.txt', fileSize: plain.length, fileMimeType: 'text/plain', groupChatId: BOT_CHAT_ID } });
+    expect(files.uploads.length).toBe(1);
+    const stored = Object.values(files.uploads[0].stored).filter((bytes): bytes is Buffer => Buffer.isBuffer(bytes));
+    expect(stored.reduce((sum, bytes) => sum + bytes.length, 0)).toBeGreaterThan(plain.length);
+    for (const bytes of stored) expect(bytes.includes(plain)).toBe(false);
+    expect(await page.getByTestId('smart-app-files-widget').count()).toBe(0);
     expect(client.pageErrors).toEqual([]);
   });
 });
