@@ -166,7 +166,7 @@ describe('a SmartApp bundle in chromium', () => {
     // after the reconnection and re-authentication the queue sends it again, sealed anew, and the
     // bot's one answer reaches the frame under the request's ref.
     const userHuid = await stateOf(page, (s) => s.user.huid as string);
-    const userKeys = [...server.world.keys.values()].filter((key) => key.user_huid === userHuid).map((key) => decodeBytes(key.body));
+    const userKeys = [...server.world.keys.values()].filter((key) => key.user_huid === userHuid).map((key) => decodeBytes(String(key.body)));
     const openFor = (wire: Record<string, any>) => {
       for (const entry of wire.keys ?? []) {
         if (entry.key_id !== botKey.keyId) continue;
