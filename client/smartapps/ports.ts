@@ -7,9 +7,17 @@ import { installMessageDisplayNeighbours } from '../message-display';
 import { waitForSmartAppChatBotId } from './sagas/smartAppRules';
 import { sanitizeSmartAppsForSave } from './state/smartApps';
 import { getSmartAppIdForLink, isEmailSmartAppAvailable, selectEmailSmartAppId } from './state/linkClaims';
+import { installReceiveNeighbours } from '../messages';
+import { setSocketNeighbours } from '../transport';
+import { handleBotSmartAppEvent, handleSmartAppSyncRequest, sendQueuedSmartAppEvent } from './sagas/botRequests';
+import { setSmartAppSyncRequestHandler } from './sagas/smartAppEvents';
 
 export function installSmartAppsPorts(): void {
   installMessageDisplayNeighbours({ getSmartAppIdForLink, selectEmailSmartAppId, isEmailSmartAppAvailable });
   installFilesNeighbours({ waitForSmartAppChatBotId });
   registerSaveSanitizer('smartApps', sanitizeSmartAppsForSave);
+  // The bot's answers from the receive road, and the guaranteed-delivery events of the queue.
+  installReceiveNeighbours({ handleBotSmartAppEvent });
+  setSocketNeighbours({ sendQueuedSmartAppEvent: sendQueuedSmartAppEvent as never });
+  setSmartAppSyncRequestHandler(handleSmartAppSyncRequest);
 }

@@ -9,3 +9,7 @@ export const ExceededPinnedSmartAppsLimitModal = lazyScreen(
 );
 export const ToolbarSmartAppsButtons = lazyScreen(() => Promise.all([import('./styles'), import('./components/ToolbarSmartAppsButtons')]).then(([, module]) => module.ToolbarSmartAppsButtons), 'ToolbarSmartAppsButtons');
 export const RoutingSchemaModal = lazyScreen(() => Promise.all([import('./styles'), import('./routing/RoutingSchemaModal')]).then(([, module]) => module.RoutingSchemaModal), 'RoutingSchemaModal');
+export const SmartAppsFilesWidgetModal = lazyScreen(
+  () => Promise.all([import('./styles'), import('./components/files/SmartAppFilesWidget')]).then(([, module]) => module.SmartAppsFilesWidgetModal),
+  'SmartAppsFilesWidgetModal',
+);

@@ -1,2 +1,3 @@
 // The subsystem's style sheets: loaded with each screen its screens face loads.
 import './components/column/smartAppsColumn.css';
+import './components/updates/smartAppUpdates.css';

@@ -29,3 +29,4 @@ export * from './socket';
 export * from './lib/modelFields';
 export { SocketErrorReason } from './socket/wire';
 export { REFRESH_SMART_APP_COUNTERS } from './socket/actions';
+export { SocketErrorType } from './socket/wire';

@@ -66,3 +66,27 @@ describe('the fake SmartApps', () => {
     expect(Object.fromEntries(counters.get('me')!)).toEqual({ bot: { unread_counter: 1, smartapp_counter: 4 } });
   });
 });
+
+describe('the fake SmartApp files', () => {
+  it.each([
+    ['serve', 200, 200],
+    ['missing', 404, 404],
+    ['invalid', 200, 200],
+  ] as const)('in mode %s answers the manifest %i and the bundle %i', async (mode, manifestStatus, bundleStatus) => {
+    smartApps.publish(APP, { version: '1.0', bytes: [1, 2, 3], changelog: 'First' });
+    smartApps.files.get(APP)!.mode = mode;
+    const manifest = await get(`/api/v1/kesto/smartapp_files/${APP}/static/smartapp-manifest.json`);
+    expect(manifest.status).toBe(manifestStatus);
+    if (mode === 'serve') expect(JSON.parse(manifest.text)).toMatchObject({ smart_app_version: '1.0', bundle_path: '/app.zip', changelog: 'First' });
+    if (mode === 'invalid') expect('bundle_path' in JSON.parse(manifest.text)).toBe(false);
+    const bundle = await get(`/api/v1/kesto/smartapp_files/${APP}/static/app.zip`);
+    expect(bundle.status).toBe(bundleStatus);
+    if (bundleStatus === 200) expect(bundle.text.length).toBe(3);
+  });
+
+  it('drops the connection in mode drop', async () => {
+    smartApps.files.get(APP)!.mode = 'drop';
+    await expect(get(`/api/v1/kesto/smartapp_files/${APP}/static/smartapp-manifest.json`)).rejects.toThrow();
+    smartApps.files.get(APP)!.mode = 'serve';
+  });
+});

@@ -20,8 +20,32 @@ export interface FakeSmartApp {
   [field: string]: unknown;
 }
 
+/** One app's static files: its manifest (snake_case, as served) and the bundle bytes by path. */
+export interface FakeSmartAppFiles {
+  manifest: Record<string, unknown> | null;
+  files: Map<string, Buffer>;
+  /** "serve" answers; "missing" gives 404; "drop" closes the connection; "invalid" serves a manifest without bundle path. */
+  mode: 'serve' | 'missing' | 'drop' | 'invalid';
+  /** The paths asked for, below "static". */
+  requests: string[];
+}
+
+/** A sync request received, and how the server answers the next ones. */
+export interface FakeSyncRequests {
+  received: { body: Record<string, any>; token: string | null }[];
+  /** "plain" echoes the method; "not_available" refuses synchronous requests. */
+  mode: 'plain' | 'not_available';
+}
+
 export interface FakeSmartApps {
   apps: FakeSmartApp[];
+  /** Static files by app id. */
+  files: Map<string, FakeSmartAppFiles>;
+  syncRequests: FakeSyncRequests;
+  /** Each bot's key pair id and private key, so a test can open what the client sealed for it. */
+  botKeys: Map<string, { keyId: string; privateKey: Uint8Array }>;
+  /** Serves a manifest of that version with its bundle (replacing the former). */
+  publish(appId: string, release: { version: string; bytes: number[]; changelog?: string; silentUpdate?: boolean; bundlePath?: string }): void;
   /** Catalog requests received: the version segment and the "since" mark (null without one). */
   catalogRequests: { version: string; since: string | null; host: string }[];
   /** The mark handed out with the next catalog. */
@@ -30,6 +54,8 @@ export interface FakeSmartApps {
 }
 
 const CATALOG_PATH = /^\/api\/(v[1-4])\/kesto\/smartapps$/;
+const STATIC_PATH = /^\/api\/v1\/kesto\/smartapp_files\/([^/]+)\/static(\/.+)$/;
+const SYNC_REQUEST_PATH = '/api/v1/kesto/smartapps/sync_request';
 const PAGE_PATH = /^\/api\/v1\/file_service\/smartapp_files\/([^/]+)\/static\/index\.html$/;
 
 /** The test SmartApp's page: it speaks only to the page that framed it, never to "*". */
@@ -77,12 +103,28 @@ export async function installFakeSmartApps(
   { host, apps = [], kdc, kestoVersion }: { host: string; apps?: FakeSmartApp[]; kdc?: FakeKdc; kestoVersion?: number },
 ): Promise<FakeSmartApps> {
   await sodium.ready;
-  const state: FakeSmartApps = { apps, catalogRequests: [], generatedAt: '2026-01-01T00:00:00Z', remove: () => undefined };
+  const botKeys = new Map<string, { keyId: string; privateKey: Uint8Array }>();
+  const state: FakeSmartApps = {
+    apps,
+    botKeys,
+    files: new Map(),
+    syncRequests: { received: [], mode: 'plain' },
+    publish(appId, { version, bytes, changelog = '', silentUpdate = false, bundlePath = '/app.zip' }) {
+      const entry = state.files.get(appId) ?? { manifest: null, files: new Map(), mode: 'serve', requests: [] };
+      entry.manifest = { manifest_version: '1', smart_app_version: version, bundle_path: bundlePath, changelog, silent_update: silentUpdate, store_on_close: false };
+      entry.files.set(bundlePath, Buffer.from(bytes));
+      state.files.set(appId, entry);
+    },
+    catalogRequests: [],
+    generatedAt: '2026-01-01T00:00:00Z',
+    remove: () => undefined,
+  };
   for (const app of apps) {
     server.world.users.set(app.id, { user_huid: app.id, name: app.name, user_kind: 'botx' });
     const keyId = randomUUID();
     const keys = sodium.crypto_box_keypair();
-    server.world.keys.set(keyId, { id: keyId, user_huid: app.id, kind: 'cts', body: sodium.to_base64(keys.publicKey, sodium.base64_variants.ORIGINAL), algo: 'curve25519xsalsa20poly1305' });
+    server.world.keys.set(keyId, { id: keyId, user_huid: app.id, kind: 'bot', body: sodium.to_base64(keys.publicKey, sodium.base64_variants.ORIGINAL), algo: 'curve25519xsalsa20poly1305' });
+    botKeys.set(app.id, { keyId, privateKey: keys.privateKey });
   }
   const isHost = (req: RestRequest) => req.headers.host === host;
   const catalog: RestHandler = (req) => {
@@ -102,6 +144,32 @@ export async function installFakeSmartApps(
             isHost(req) ? ok({ features: { socket_auth_level: 2 }, version: { api: FAKE_API_VERSION, kesto: kestoVersion }, server_version: FAKE_SERVER_VERSION }) : undefined,
           ),
         ]),
+    server.on('GET', STATIC_PATH, (req) => {
+      if (!isHost(req)) return undefined;
+      const [, id, path] = STATIC_PATH.exec(req.path) ?? [];
+      const entry = state.files.get(id);
+      if (!entry) return { status: 404, body: { status: 'error', reason: 'not_found' } };
+      entry.requests.push(path);
+      if (entry.mode === 'drop') return { destroy: true };
+      if (entry.mode === 'missing') return { status: 404, body: { status: 'error', reason: 'not_found' } };
+      if (path === '/smartapp-manifest.json') {
+        if (!entry.manifest) return { status: 404, body: { status: 'error', reason: 'not_found' } };
+        const { bundle_path: _path, ...withoutPath } = entry.manifest;
+        return { status: 200, body: entry.mode === 'invalid' ? withoutPath : entry.manifest };
+      }
+      const bytes = entry.files.get(path);
+      if (!bytes) return { status: 404, body: { status: 'error', reason: 'not_found' } };
+      return { status: 200, body: bytes, headers: { 'content-type': 'application/zip', 'content-length': String(bytes.length) } };
+    }),
+    // The corporate server waits for the bot's answer; here it answers for it at once.
+    server.on('POST', SYNC_REQUEST_PATH, (req) => {
+      if (!isHost(req)) return undefined;
+      const body = (req.body ?? {}) as Record<string, any>;
+      const auth = typeof req.headers.authorization === 'string' ? req.headers.authorization.replace(/^Bearer /, '') : null;
+      state.syncRequests.received.push({ body, token: auth });
+      if (state.syncRequests.mode === 'not_available') return { status: 200, body: { status: 'error', result: { error: 'sync_request_not_available' } } };
+      return { status: 200, body: { status: 'ok', result: { payload: { data: { method: body.method ?? null, echo: true }, files: [] } } } };
+    }),
     server.on('GET', PAGE_PATH, (req) => {
       if (!isHost(req)) return undefined;
       const id = PAGE_PATH.exec(req.path)?.[1];

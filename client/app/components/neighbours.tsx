@@ -72,7 +72,7 @@ export const AloneParticipantModal = placeholder('AloneParticipantModal');
 export { SendConfirmStickerModal } from '../../composer/screens';
 export { DlpAntimalwareFailedModal } from '../../files/screens';
 export { DlpAntimalwareQuarantineModal } from '../../files/screens';
-export const SmartAppsFilesWidgetModal = placeholder('SmartAppsFilesWidgetModal');
+export { SmartAppsFilesWidgetModal } from '../../smartapps/screens';
 export { RestrictedCallModal } from '../../contacts/screens';
 export { RoutingSchemaModal } from '../../smartapps/screens';
 export { CreateRemoteControlRequestModal } from '../../calls/screens';

@@ -123,6 +123,8 @@ export interface Config {
   disabledFeatures?: string[];
   /** Host of the product's public help pages (the screen-share notice links there); no link without it. */
   helpHost?: string;
+  /** Milliseconds between two update checks of one SmartApp; 0 checks every time. */
+  smartAppsUpdatesCheckTimeout?: number;
 }
 
 export type ConfigKey = keyof Config;

@@ -1,4 +1,4 @@
-import { checkConfigFlag, ConfigFlagMode } from '../config';
+import { checkConfigFlag, CONFIG, ConfigFlagMode } from '../config';
 import { AuthStatus } from '../constants/auth';
 import { defaultOutgoingVideoQuality, VideoResolution, type IncomingVideoQuality, type OutgoingVideoQuality } from '../constants/calls';
 import { SendButton } from '../constants/app';
@@ -60,6 +60,11 @@ export interface SettingsState {
 /** Where a SmartApp under development is served from by default. */
 export const DEFAULT_SMART_APP_DEBUG_URL = 'http://localhost:8080/?platform=web&theme=default';
 
+const smartAppsUpdatesCheckTimeoutFromConfig = (): number => {
+  const value = CONFIG.smartAppsUpdatesCheckTimeout;
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : 3600000;
+};
+
 /** The initial settings; read at call time, since one default comes from the configuration. */
 export function getInitialSettingsState(): SettingsState {
   return {
@@ -72,7 +77,7 @@ export function getInitialSettingsState(): SettingsState {
       isSmartAppEnabled: false,
       isSmartAppsPreloadEnabled: true,
       maxActiveSmartAppsCount: 10,
-      smartAppsUpdatesCheckTimeout: 3600000,
+      smartAppsUpdatesCheckTimeout: smartAppsUpdatesCheckTimeoutFromConfig(),
       smartAppDebugParams: { botHuid: null, smartAppUrl: DEFAULT_SMART_APP_DEBUG_URL },
       isVizavoEnabled: false,
       isWebRtcStatsEnable: false,

@@ -7,7 +7,7 @@ import { call, fork, put, select, spawn } from 'redux-saga/effects';
 import { chatIdFromPath, selectPathname } from '../../core';
 import { EventType } from '../../core/constants/events';
 import { notifyEvent } from '../../core/services';
-import { callEncryptionWorker, getConnectedSocket, pushSocketEvent, signMessagePayload, WorkerMessageType } from '../../transport';
+import { callEncryptionWorker, getConnectedSocket, pushSocketEvent, signMessagePayload, WorkerMessageType, type SocketQueueGate } from '../../transport';
 import { fetchProfiles } from '../../contacts';
 import {
   chatEvent,
@@ -309,7 +309,14 @@ export function* composeAppEvent({
 export const APPEND_CALL_EVENT_LOG = 'APPEND_CALL_EVENT_LOG';
 
 /** Pushes one app event with acknowledgement: the socket's answer (an error answer included), or false. */
-export function* sendAppEventSaga({ payload }: { payload: ComposeAppEventArgs & { groupChatId?: string; encrypted?: boolean } }): Generator<unknown, any, any> {
+export function* sendAppEventSaga({
+  payload,
+  queueGate,
+}: {
+  payload: ComposeAppEventArgs & { groupChatId?: string; encrypted?: boolean };
+  /** A queued event leaves only on the authentication it was taken for. */
+  queueGate?: SocketQueueGate;
+}): Generator<unknown, any, any> {
   try {
     const request = { ...payload, chatId: payload.chatId ?? payload.groupChatId ?? '', encrypt: payload.encrypt ?? payload.encrypted ?? false } as ComposeAppEventArgs;
     const socket: unknown = yield call(getConnectedSocket, { shouldWaitForSocketCreation: true });
@@ -319,7 +326,7 @@ export function* sendAppEventSaga({ payload }: { payload: ComposeAppEventArgs & 
     const callId = isRecord(request.data) ? request.data.callId : undefined;
     if (callId && request.version === 2) yield put({ type: APPEND_CALL_EVENT_LOG, payload: { callId, entry: { send: { eventType: request.type, payload: request } } } });
     const chat: Chat | undefined = yield select(getChatById, request.chatId);
-    return yield call(pushSocketEvent, { chatId: request.chatId, chatType: chat?.chatType ?? null, event: EventType.APP_EVENT, payload: event, returnError: true });
+    return yield call(pushSocketEvent, { chatId: request.chatId, chatType: chat?.chatType ?? null, event: EventType.APP_EVENT, payload: event, returnError: true, ...(queueGate ? { queueGate } : {}) });
   } catch (error) {
     console.error('sendAppEventSaga error:', error);
     return false;

@@ -19,7 +19,7 @@ export const SET_SMART_APP_CHANGELOG_SCREEN_VISIBILITY = 'SET_SMART_APP_CHANGELO
 
 export const SmartAppsSettingsRoute = { PIN: 'pin' } as const;
 export type SmartAppsSettingsRoute = (typeof SmartAppsSettingsRoute)[keyof typeof SmartAppsSettingsRoute];
-export const SmartAppChangelogScreenType = { VERSION: 'version', CHANGELOG: 'changelog' } as const;
+export const SmartAppChangelogScreenType = { UPDATE: 'update', VERSION: 'version' } as const;
 export type SmartAppChangelogScreenType = (typeof SmartAppChangelogScreenType)[keyof typeof SmartAppChangelogScreenType];
 
 export const refreshSmartAppsState = createAction(REFRESH_SMART_APPS_STATE);

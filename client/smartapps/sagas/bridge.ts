@@ -6,7 +6,7 @@ import { SmartAppBridgeErrorCode, silentFailureCause } from '../../core/constant
 import { diagnosticStats } from '../../core/services';
 import { isDesktopApp } from '../../shell-bridge';
 import { logSmartAppEvent, SMART_APP_WINDOW_MESSAGE_RECEIVED, smartAppWindowMessageReceived } from '../actions/smartApps';
-import { ctsOriginOnlySmartAppMethods, SmartAppLogType, SmartAppMethod, SmartAppWindowMessageType, smartAppFrameId } from '../constants/smartApps';
+import { ctsOriginOnlySmartAppMethods, SmartAppLogType, SmartAppMethod, SmartAppRequestHandler, SmartAppWindowMessageType, smartAppFrameId } from '../constants/smartApps';
 import {
   composeSmartAppErrorData,
   isMethodAllowedForOrigin,
@@ -56,6 +56,8 @@ export interface SmartAppEvent {
   ref: string | null;
   data: unknown;
   files?: unknown;
+  /** Posted only to the frame's page on the corporate server, whatever origin it last spoke from. */
+  ctsOriginOnly?: boolean;
 }
 
 export function* sendSmartAppEvent(event: SmartAppEvent): Generator<unknown, void, any> {
@@ -63,8 +65,8 @@ export function* sendSmartAppEvent(event: SmartAppEvent): Generator<unknown, voi
     const frame = document.getElementById(smartAppFrameId(event.smartAppId));
     if (!(frame instanceof HTMLIFrameElement) || !frame.contentWindow) return;
     // Only to the origin the frame last spoke from, or its own page before it spoke: never "*".
-    let targetOrigin = frameOrigins.get(event.smartAppId);
-    if (!targetOrigin) {
+    let targetOrigin = event.ctsOriginOnly ? ctsOriginOf(yield select()) : frameOrigins.get(event.smartAppId);
+    if (!targetOrigin && !event.ctsOriginOnly) {
       try {
         targetOrigin = new URL(frame.src).origin;
       } catch {
@@ -72,7 +74,8 @@ export function* sendSmartAppEvent(event: SmartAppEvent): Generator<unknown, voi
       }
     }
     if (!targetOrigin || targetOrigin === 'null') return;
-    yield put(logSmartAppEvent({ smartAppId: event.smartAppId, name: SmartAppLogType.SENT_TO_SMART_APP, event: { ...event } }));
+    const { ctsOriginOnly: _ctsOnly, ...logged } = event;
+    yield put(logSmartAppEvent({ smartAppId: event.smartAppId, name: SmartAppLogType.SENT_TO_SMART_APP, event: logged }));
     frame.contentWindow.postMessage({ ref: event.ref, data: event.data, files: event.files }, targetOrigin);
   } catch (error) {
     console.error('sendSmartAppEvent error: ', error);
@@ -108,6 +111,12 @@ export function registerSmartAppRequestHandler(type: string, handler: RequestHan
   requestHandlers.set(type, handler);
 }
 
+let botRequestHandler: RequestHandler | null = null;
+/** The handler of every request a frame addresses to its bot. */
+export function registerSmartAppBotRequestHandler(handler: RequestHandler | null): void {
+  botRequestHandler = handler;
+}
+
 export function* dispatchSmartAppRequest(request: SmartAppRequest & { origin?: string }): Generator<unknown, void, any> {
   const { origin, ...event } = request;
   yield put(
@@ -136,7 +145,8 @@ export function* dispatchSmartAppRequest(request: SmartAppRequest & { origin?: s
     });
     return;
   }
-  const handler = request.type === null ? undefined : requestHandlers.get(request.type);
+  // A request addressed to the SmartApp's bot goes to the bot road, whatever its type.
+  const handler = request.handler === SmartAppRequestHandler.BOT && botRequestHandler ? botRequestHandler : request.type === null ? undefined : requestHandlers.get(request.type);
   // A method without a handler is answered, so the frame never waits for nothing.
   if (!handler) {
     yield call(sendSmartAppEvent, { smartAppId: request.smartAppId, ref: request.ref, data: composeSmartAppErrorData({ type: request.type }) });

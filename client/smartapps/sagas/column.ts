@@ -221,7 +221,7 @@ export function* handleCloseSmartApp(): Generator<unknown, void, any> {
     const top: ActiveSmartApp | null = yield select(selectTopActiveSmartApp);
     if (!top) return;
     const meta: Record<string, any> = yield select(selectSmartAppUpdateMeta, top.id);
-    if (meta[SmartAppUpdateMetaKey.CHANGELOG_SCREEN]?.showed === true) yield put(setSmartAppChangelogScreenVisibility({ smartAppId: top.id, visible: false }));
+    if (meta[SmartAppUpdateMetaKey.CHANGELOG_SCREEN]?.isVisible === true) yield put(setSmartAppChangelogScreenVisibility({ smartAppId: top.id, visible: false }));
     yield call(maybeSetCloseMainOrServiceSmartAppId, top.smartAppOpenSource);
     if (top.storeOnClose) yield call(swapActiveSmartAppsPair, top);
     else yield put(deleteSmartAppHistoryItem());

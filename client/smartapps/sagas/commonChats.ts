@@ -1,9 +1,12 @@
 // The chats the user shares with another user, asked of the server for the common-chats panel.
-import { call, put, select, takeEvery } from 'redux-saga/effects';
+import { call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
 import { isServerFeatureSupported } from '../../core';
 import { pushSocketEvent } from '../../transport';
 import { setCommonChats } from '../../messages';
 import { FETCH_COMMON_CHATS } from '../actions/commonChats';
+import { SEND_KESTO_COMMAND } from '../actions/botCommands';
+import { UPDATE_KESTO_STATUS } from '../actions/kestoStatus';
+import { sendKestoCommandSaga, updateKestoActionSaga } from './botCommands';
 
 type AnyRecord = Record<string, any>;
 
@@ -21,7 +24,9 @@ export function* fetchCommonChats({ huid }: { huid: string }): Generator<unknown
   }
 }
 
-/** The bot-command tasks' root; for now it serves the common-chats request. */
+/** The bot-command tasks' root: commands, the bots' status requests and the common chats. */
 export function* botCommandsRootSaga(): Generator<unknown, void, any> {
   yield takeEvery(FETCH_COMMON_CHATS as never, ({ payload }: { payload: { huid: string } }) => fetchCommonChats(payload));
+  yield takeEvery(SEND_KESTO_COMMAND as never, sendKestoCommandSaga);
+  yield takeLatest(UPDATE_KESTO_STATUS as never, updateKestoActionSaga);
 }

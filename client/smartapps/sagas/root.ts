@@ -5,7 +5,7 @@ import { getSmartAppList, setWebResourceCookies, subscribeToSmartAppList, unsubs
 import { SmartAppClientEvent, SmartAppMethod, SmartAppReplyStatus } from '../constants/smartApps';
 import type { SmartAppRequest } from '../lib/bridgeProtocol';
 import { activeSmartAppsRootSaga, smartAppsKeyvalDropRoot } from './activeSmartApps';
-import { registerSmartAppRequestHandler, sendSmartAppEvent, smartAppBridgeIntakeRoot } from './bridge';
+import { registerSmartAppBotRequestHandler, registerSmartAppRequestHandler, sendSmartAppEvent, smartAppBridgeIntakeRoot } from './bridge';
 import { smartAppCatalogRoot, smartAppListRoot, webResourceCookiesRoot } from './catalog';
 import { handleConnectionStatus, handleSearchLocalPhonebook, handleSmartAppClientStorageEvent } from './clientServices';
 import {
@@ -30,6 +30,10 @@ import { handleLayoutTypeGet, handleLayoutTypeSubscribe, handleLayoutTypeUnsubsc
 import { pinningRoot } from './pinning';
 import { handleUnreadCounterGet, handleUnreadCounterSubscribe, handleUnreadCounterUnsubscribe, unreadCountersRoot } from './unreadCounters';
 import { preloadRoot } from './startUp';
+import { manifestsRoot, smartAppCacheRequestHandlers } from './manifests';
+import { botRequestHandlers, handleSmartAppKesto } from './botRequests';
+import { clientDataRequestHandlers } from './clientData';
+import { fileTransferRequestHandlers, fileUploadsRoot } from './fileTransfer';
 import { closeSmartApp } from '../actions/column';
 
 function* handleCloseSmartAppRequest(request: SmartAppRequest): Generator<unknown, void, any> {
@@ -73,6 +77,8 @@ export function registerSmartAppHandlers(): void {
     [SmartAppMethod.GET_UNREAD_COUNTER, handleUnreadCounterGet],
     [SmartAppMethod.CLOSE_SMART_APP, handleCloseSmartAppRequest],
   ];
+  table.push(...smartAppCacheRequestHandlers, ...botRequestHandlers, [SmartAppMethod.SMARTAPP_RPC, handleSmartAppKesto], ...clientDataRequestHandlers, ...fileTransferRequestHandlers);
+  registerSmartAppBotRequestHandler(handleSmartAppKesto);
   for (const [type, handler] of table) registerSmartAppRequestHandler(type, handler);
   registerSmartAppSubscriptionHandlers(SmartAppClientEvent.SMART_APP_LIST, {
     subscribe: asAction(subscribeToSmartAppList) as any,
@@ -89,12 +95,12 @@ export const smartAppsRootTable = (): { name: string; task?: Saga }[] => [
   { name: 'openingRoot', task: openingRoot },
   { name: 'closingRoot', task: closingRoot },
   { name: 'smartAppCatalogRoot', task: smartAppCatalogRoot },
-  { name: 'manifestsRoot' },
+  { name: 'manifestsRoot', task: manifestsRoot },
   { name: 'smartAppBridgeIntakeRoot', task: smartAppBridgeIntakeRoot },
   { name: 'unreadCountersRoot', task: unreadCountersRoot },
   { name: 'pinningRoot', task: pinningRoot },
   { name: 'layoutsRoot', task: layoutsRoot },
-  { name: 'fileUploadsRoot' },
+  { name: 'fileUploadsRoot', task: fileUploadsRoot },
   { name: 'visibilityRoot' },
   { name: 'webResourceCookiesRoot', task: webResourceCookiesRoot },
   { name: 'smartAppListRoot', task: smartAppListRoot },

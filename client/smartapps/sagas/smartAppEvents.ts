@@ -8,7 +8,9 @@ import { ClientErrorCode } from '../../core/constants/results';
 import { isServerFeatureSupported } from '../../core';
 import { createChatAction, getChatById, syncChat } from '../../chats';
 import { sendAppEventSaga, syncChatKeys } from '../../messages';
-import { enqueueSocketEvent, SOCKET_CONNECTION_STATUS_CHANGED } from '../../transport';
+import { enqueueSocketEvent, SOCKET_CONNECTION_STATUS_CHANGED, type SocketQueueGate } from '../../transport';
+import { EventType } from '../../core';
+import { botRequestSerializeModel } from '../lib/botRequestData';
 import {
   expireSmartAppPendingEvent,
   markSmartAppEventForResend,
@@ -170,13 +172,17 @@ export const setSmartAppSyncRequestHandler = (handler: SyncRequest | null) => {
 
 const isInvalidKeys = (result: any): boolean => result?.response?.reason === ClientErrorCode.INVALID_KEYS || result?.error === ClientErrorCode.INVALID_KEYS;
 
-export function* handleAppEventQueueProcess({ payload }: { payload: Record<string, any> }): Generator<unknown, any, any> {
+const isSyncNotAvailable = (result: any): boolean => result?.error === 'sync_request_not_available' || result?.result?.error === 'sync_request_not_available';
+
+export function* handleAppEventQueueProcess({ payload, queueGate }: { payload: Record<string, any>; queueGate?: SocketQueueGate }): Generator<unknown, any, any> {
   try {
     let result: any = null;
     if (payload?.syncRequest && syncRequestHandler) result = yield call(syncRequestHandler, payload);
-    if (!payload?.syncRequest || !result || result?.error === 'sync_request_not_available') {
-      const { smartAppId: _smartAppId, ...event } = payload ?? {};
-      result = yield call(sendAppEventSaga, { payload: event as any });
+    if (!payload?.syncRequest || !result || isSyncNotAvailable(result)) {
+      const { smartAppId: _smartAppId, syncRequest: _sync, syncRequestTimeout: _timeout, ...event } = payload ?? {};
+      // A bot request keeps the frame's own keys: only its envelope is put in snake case.
+      const serializeModel = event.serializeModel ?? (event.type === EventType.BOT_SMARTAPP_EVENT ? botRequestSerializeModel(event.data) : undefined);
+      result = yield call(sendAppEventSaga, { payload: { ...event, ...(serializeModel ? { serializeModel } : {}) } as any, queueGate });
     }
     if (isInvalidKeys(result)) yield call(handleInvalidKeys, { payload });
     return result;

@@ -70,7 +70,7 @@ export function smartAppsColumnReducer(state: SmartAppsState, action: Action): S
       const { smartAppId, visible, type } = payload ?? {};
       if (typeof smartAppId !== 'string') return state;
       const entry = state.smartAppsUpdateMeta[smartAppId] ?? {};
-      const screen = { ...((entry[SmartAppUpdateMetaKey.CHANGELOG_SCREEN] as Record<string, unknown>) ?? {}), showed: visible === true, ...(type ? { type } : {}) };
+      const screen = { ...((entry[SmartAppUpdateMetaKey.CHANGELOG_SCREEN] as Record<string, unknown>) ?? {}), isVisible: visible === true, type: type ?? 'update' };
       return { ...state, smartAppsUpdateMeta: { ...state.smartAppsUpdateMeta, [smartAppId]: { ...entry, [SmartAppUpdateMetaKey.CHANGELOG_SCREEN]: screen } } };
     }
     case SET_SMART_APP_LAYOUT_TYPE: {

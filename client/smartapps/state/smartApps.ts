@@ -29,11 +29,14 @@ import {
   SUBSCRIBE_STATUS_CONNECTION_SMART_APP,
   UNSUBSCRIBE_STATUS_CONNECTION_SMART_APP,
 } from '../actions/smartApps';
+import { DROP_SMART_APP_CACHE, RESET_SMART_APP_DOWNLOAD_STATE, SET_SMART_APP_START_SESSION_TIME } from '../actions/manifests';
+import { SET_SMART_APP_BUNDLE_DOWNLOAD_STATUS } from '../actions/smartAppTransfers';
 import { kestoFeatureMinVersion } from '../../core/constants/app';
-import { SmartAppLayoutType, SmartAppsColumnViewStatus } from '../constants/smartApps';
+import { SmartAppLayoutType, SmartAppsColumnViewStatus, SmartAppUpdateMetaKey } from '../constants/smartApps';
 import { buildLinkRegexEntries } from '../lib/linkPatterns';
 import type { ActiveSmartApp, SmartAppRecord } from '../types';
 import { smartAppsColumnReducer } from './columnReducer';
+import { smartAppFilesReducer } from './attachments';
 import { normalizeSmartAppLayout } from '../lib/layouts';
 
 export interface SmartAppsState {
@@ -113,13 +116,50 @@ export const smartAppPersistedFields = [
   'lastSmartApp',
 ] as const satisfies readonly (keyof SmartAppsState)[];
 
+// Update-meta keys that describe a download or screen of this page's life: a reload starts without
+// them, so an update left half-way never blocks the next checks.
+const transientUpdateMetaKeys: readonly string[] = [
+  SmartAppUpdateMetaKey.IS_SMART_APP_UPDATE_IN_PROCESS,
+  SmartAppUpdateMetaKey.IS_SMART_APP_DOWNLOAD_UPDATE_SCREEN_VISIBLE,
+  SmartAppUpdateMetaKey.SMART_APP_DOWNLOAD_PROGRESS,
+  SmartAppUpdateMetaKey.IS_SMART_APP_LOADING,
+  SmartAppUpdateMetaKey.SHOW_ERROR,
+  SmartAppUpdateMetaKey.SHOW_ERROR_TOKEN,
+];
+
+function storableUpdateMeta(meta: unknown): Record<string, Record<string, unknown>> {
+  if (typeof meta !== 'object' || meta === null) return {};
+  return Object.fromEntries(
+    Object.entries(meta as Record<string, unknown>).map(([id, entry]) => [
+      id,
+      Object.fromEntries(Object.entries(typeof entry === 'object' && entry !== null ? entry : {}).filter(([key]) => !transientUpdateMetaKeys.includes(key))),
+    ]),
+  );
+}
+
 /** What is written of the slice: the eight fields a reload takes back, nothing the frames told us. */
 export function sanitizeSmartAppsForSave(value: unknown): Record<string, unknown> {
   const state = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
   const kept: Record<string, unknown> = {};
-  for (const key of smartAppPersistedFields) if (key in state) kept[key] = state[key];
+  for (const key of smartAppPersistedFields) if (key in state) kept[key] = key === 'smartAppsUpdateMeta' ? storableUpdateMeta(state[key]) : state[key];
   return kept;
 }
+
+// What a cache clean resets: every key of the bundle's life; the view's own keys stay.
+const cacheStateKeys: readonly string[] = [
+  SmartAppUpdateMetaKey.VERSIONS_MANIFESTS,
+  SmartAppUpdateMetaKey.BUNDLE,
+  SmartAppUpdateMetaKey.SMART_APP_FORCED_UPDATE,
+  SmartAppUpdateMetaKey.IS_COMMON_CACHE_USED,
+  SmartAppUpdateMetaKey.IS_CACHE_ACCESS_AVAILABLE,
+  SmartAppUpdateMetaKey.IS_SMART_APP_UPDATE_IN_PROCESS,
+  SmartAppUpdateMetaKey.IS_SMART_APP_DOWNLOAD_UPDATE_SCREEN_VISIBLE,
+  SmartAppUpdateMetaKey.CHANGELOG_SCREEN,
+  SmartAppUpdateMetaKey.SMART_APP_DOWNLOAD_ERROR,
+  SmartAppUpdateMetaKey.SMART_APP_DOWNLOAD_PROGRESS,
+];
+
+const isTransferData = (data: any): boolean => typeof data?.loaded === 'number' && typeof data?.total === 'number';
 
 type SmartAppsAction = { type: string; payload?: any };
 
@@ -178,6 +218,28 @@ export function smartAppsReducer(state: SmartAppsState = initialSmartAppsState()
       if (typeof id !== 'string' || typeof key !== 'string') return state;
       const entry = state.smartAppsUpdateMeta[id] ?? {};
       return { ...state, smartAppsUpdateMeta: { ...state.smartAppsUpdateMeta, [id]: { ...entry, [key]: payload ?? null } } };
+    }
+    case SET_SMART_APP_BUNDLE_DOWNLOAD_STATUS: {
+      const { id, type, data } = action.payload ?? {};
+      if (typeof id !== 'string' || id === '' || !isTransferData(data)) return state;
+      const entry = state.smartAppsUpdateMeta[id] ?? {};
+      const progress = { id, type, data: { loaded: data.loaded, total: data.total } };
+      return { ...state, smartAppsUpdateMeta: { ...state.smartAppsUpdateMeta, [id]: { ...entry, [SmartAppUpdateMetaKey.SMART_APP_DOWNLOAD_PROGRESS]: progress } } };
+    }
+    case RESET_SMART_APP_DOWNLOAD_STATE: {
+      const id = action.payload?.id;
+      const entry = typeof id === 'string' ? state.smartAppsUpdateMeta[id] : undefined;
+      if (!entry || entry[SmartAppUpdateMetaKey.SMART_APP_DOWNLOAD_PROGRESS] == null) return state;
+      return { ...state, smartAppsUpdateMeta: { ...state.smartAppsUpdateMeta, [id]: { ...entry, [SmartAppUpdateMetaKey.SMART_APP_DOWNLOAD_PROGRESS]: null } } };
+    }
+    case SET_SMART_APP_START_SESSION_TIME:
+      return typeof action.payload === 'number' && Number.isFinite(action.payload) ? { ...state, startSessionTime: action.payload } : state;
+    case DROP_SMART_APP_CACHE: {
+      const id = action.payload;
+      const entry = typeof id === 'string' ? state.smartAppsUpdateMeta[id] : undefined;
+      if (!entry) return state;
+      const kept = Object.fromEntries(Object.entries(entry).filter(([key]) => !cacheStateKeys.includes(key)));
+      return { ...state, smartAppsUpdateMeta: { ...state.smartAppsUpdateMeta, [id]: kept } };
     }
     case FETCH_SMART_APP_CATALOG:
       return { ...state, isCatalogLoading: true };
@@ -266,7 +328,7 @@ export function smartAppsReducer(state: SmartAppsState = initialSmartAppsState()
       });
     }
     default:
-      return smartAppsColumnReducer(state, action);
+      return smartAppsColumnReducer(smartAppFilesReducer(state, action), action);
   }
 }
 

@@ -54,6 +54,12 @@ export interface SocketNeighbours {
    * acknowledgement, or false when it could not be sent (the message then stays queued).
    */
   encryptAndSendQueuedMessage: Task<QueuedMessageSend, unknown>;
+  /**
+   * Delivers one queued app event to encrypt (an "app_event" with `smartAppId` or `encrypt`),
+   * encrypting and signing it at send time with the given `queueGate`; false while it could not be
+   * delivered.
+   */
+  sendQueuedSmartAppEvent: Task<QueuedMessageSend, unknown>;
   // Files and content restrictions.
   loadGlobalRules: Task<{ host: string | null; token: string | null }>;
   hasChatRules: (state: any, args: { groupChatId: string }) => boolean;
@@ -123,6 +129,12 @@ const defaultNeighbours: SocketNeighbours = {
   // Without the messages module a queued message cannot be encrypted: it stays queued.
   encryptAndSendQueuedMessage: function* noMessageSender() {
     console.warn('encryptAndSendQueuedMessage: no message sender installed');
+    yield undefined;
+    return false;
+  },
+  // Without the SmartApps module a queued SmartApp event cannot be delivered: it stays queued.
+  sendQueuedSmartAppEvent: function* noSmartAppSender() {
+    console.warn('sendQueuedSmartAppEvent: no SmartApp sender installed');
     yield undefined;
     return false;
   },

@@ -13,11 +13,12 @@ import { selectThemeName } from '../../lib/themeName';
 import { selectActiveSmartApp, selectSmartAppUpdateMeta, selectTopActiveSmartApp } from '../../state/smartApps';
 import { selectIsSmartAppShowed } from '../../state/columnSelectors';
 import type { ActiveSmartApp } from '../../types';
+import { SmartAppChangelogScreen, SmartAppDownloadBundleScreen } from '../updates/SmartAppUpdateScreens';
+import { SmartAppFrameFilesWidget as SmartAppFilesWidget } from '../files/SmartAppFilesWidget';
+import { downloadSmartAppUpdate, setSmartAppChangelogScreen, setSmartAppForcedUpdate } from '../../actions/manifests';
+import { SmartAppUpdateScreenType } from '../../lib/manifest';
 
 // Screens of their own owners, placed here until they are built.
-export const SmartAppFilesWidget = placeholder<{ smartApp: ActiveSmartApp; isParentAppVisible: boolean; smartappToolbarVisible: boolean }>('SmartAppFilesWidget');
-export const SmartAppChangelogScreen = placeholder<Record<string, unknown>>('SmartAppChangelogScreen');
-export const SmartAppDownloadBundleScreen = placeholder<Record<string, unknown>>('SmartAppDownloadBundleScreen');
 export const SmartAppProxySiteAuthScreen = placeholder<{ host: string | null | undefined; onSubmit: (credentials: unknown) => void }>('SmartAppProxySiteAuthScreen');
 
 /** A frame shows nothing for longer than this without its ready request: the error view. */
@@ -70,7 +71,8 @@ export interface SmartAppBodyProps {
   smartAppDownloadProgress?: unknown;
   isUpdateScreenShowed: boolean;
   smartAppDownloadError?: { isVisible?: boolean } | null;
-  changelogScreenProps?: { showed?: boolean } | null;
+  changelogScreenProps?: { showed?: boolean; type?: string | null; manifest?: Record<string, unknown> | null; onClose: () => void; onUpdate: () => void } | null;
+  isSmartAppInFullscreen?: boolean;
   smartappToolbarVisible: boolean;
   refreshToken: () => void;
   reloadSmartApp: () => void;
@@ -89,9 +91,17 @@ export function SmartAppBody(props: SmartAppBodyProps) {
       {smartApp.smartAppFilesWidget ? <SmartAppFilesWidget smartApp={smartApp} isParentAppVisible={props.isVisible} smartappToolbarVisible={props.smartappToolbarVisible} /> : null}
       {props.isLoaderShowed && !props.isUpdateScreenShowed && <SmartAppsLoader />}
       {props.isErrorShowed && <SmartAppsError onCloseSmartApp={props.onCloseSmartApp} onRetryButtonClick={props.isErrorTokenShowed ? props.refreshToken : props.reloadSmartApp} />}
-      {changelogShowed && <SmartAppChangelogScreen {...(props.changelogScreenProps as Record<string, unknown>)} smartApp={smartApp} />}
+      {changelogShowed && props.changelogScreenProps && (
+        <SmartAppChangelogScreen type={props.changelogScreenProps.type} manifest={props.changelogScreenProps.manifest} onClose={props.changelogScreenProps.onClose} onUpdate={props.changelogScreenProps.onUpdate} />
+      )}
       {(props.isUpdateScreenShowed || downloadErrorVisible) && (
-        <SmartAppDownloadBundleScreen progress={props.smartAppDownloadProgress} smartApp={smartApp} error={props.smartAppDownloadError} onRetryButtonClick={props.onRetryButtonClick} />
+        <SmartAppDownloadBundleScreen
+          progress={props.smartAppDownloadProgress}
+          smartApp={smartApp}
+          smartAppDownloadError={props.smartAppDownloadError}
+          onRetryDownloadSmartApp={props.onRetryButtonClick}
+          isSmartAppInFullscreen={props.isSmartAppInFullscreen}
+        />
       )}
       {smartApp.proxySiteAuthDialogVisible && <SmartAppProxySiteAuthScreen host={smartApp.proxySiteAuthDialogHost} onSubmit={props.onProxySiteAuthDialogSubmit} />}
       <iframe
@@ -140,6 +150,20 @@ export function SmartApp({ smartApp }: { smartApp: ActiveSmartApp }) {
   }, [source.allowed, source.src, reloadKey, app.id]);
 
   const loading = meta[SmartAppUpdateMetaKey.IS_SMART_APP_LOADING] === true;
+  const changelog = meta[SmartAppUpdateMetaKey.CHANGELOG_SCREEN] as { isVisible?: boolean; type?: string } | null | undefined;
+  const manifests = meta[SmartAppUpdateMetaKey.VERSIONS_MANIFESTS] as { manifest?: Record<string, unknown> | null } | null | undefined;
+  const forced = meta[SmartAppUpdateMetaKey.SMART_APP_FORCED_UPDATE] as { isUpdateForced?: boolean } | null | undefined;
+  const changelogScreenProps = {
+    showed: changelog?.isVisible === true,
+    type: changelog?.type ?? null,
+    manifest: manifests?.manifest ?? null,
+    onClose: () => dispatch(setSmartAppChangelogScreen({ id: app.id, isVisible: false, type: changelog?.type })),
+    onUpdate: () => {
+      // The update the user asked for shows its progress.
+      dispatch(setSmartAppForcedUpdate({ id: app.id, isUpdateForced: forced?.isUpdateForced === true, updateScreenType: SmartAppUpdateScreenType.PROGRESS }));
+      dispatch(downloadSmartAppUpdate({ id: app.id, initialDownload: false }));
+    },
+  };
   return (
     <div className="smart-app" style={{ zIndex: app.order }} data-testid={`smart-app-${app.id}`} data-visible={isVisible}>
       <SmartAppBody
@@ -153,7 +177,8 @@ export function SmartApp({ smartApp }: { smartApp: ActiveSmartApp }) {
         smartAppDownloadProgress={meta[SmartAppUpdateMetaKey.SMART_APP_DOWNLOAD_PROGRESS]}
         isUpdateScreenShowed={meta[SmartAppUpdateMetaKey.IS_SMART_APP_DOWNLOAD_UPDATE_SCREEN_VISIBLE] === true}
         smartAppDownloadError={meta[SmartAppUpdateMetaKey.SMART_APP_DOWNLOAD_ERROR] as { isVisible?: boolean } | null}
-        changelogScreenProps={meta[SmartAppUpdateMetaKey.CHANGELOG_SCREEN] as { showed?: boolean } | null}
+        changelogScreenProps={changelogScreenProps}
+        isSmartAppInFullscreen={isVisible && app.currentLayoutType === 'full'}
         smartappToolbarVisible={app.smartappToolbarVisible !== false}
         refreshToken={() => dispatch(openIdTokenExpired({ smartAppId: app.id }))}
         reloadSmartApp={() => setReloadKey((key) => key + 1)}

@@ -129,6 +129,12 @@ function* sendQueuedItem(item: QueuedSocketEvent, queueGate: SocketQueueGate): G
     if (refusedAsUnauthenticated(answer)) console.warn('queued message_new refused as unauthenticated: kept for the next authentication');
     return answer === false || refusedAsUnauthenticated(answer) ? NOT_SENT : answer;
   }
+  if (item.type === EventType.APP_EVENT && isRecord(item.event) && (typeof item.event.smartAppId === 'string' || item.event.encrypt === true)) {
+    // An app event to encrypt (a SmartApp's, a bot command) is encrypted and signed as it leaves,
+    // with the chat's keys of that moment.
+    const answer = yield call(getSocketNeighbours().sendQueuedSmartAppEvent, { item, queueGate });
+    return answer === false || refusedAsUnauthenticated(answer) ? NOT_SENT : answer;
+  }
   if (item.type === EventType.EVENTS_CHANGES) {
     // The change sync decides its own road (the socket, or REST for the other server kind).
     const queued = isRecord(item.event) ? item.event : {};

@@ -1,0 +1,224 @@
+// The files a SmartApp asked the user for: picked here, uploaded encrypted one after another, each
+// row with its state; finishing hands the records to the frame, leaving before that tells the frame
+// its request failed. The modal form carries a chat message's files to a SmartApp ("Send in").
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { defineMessages, useIntl, type MessageDescriptor } from 'react-intl';
+import { useDispatch, useSelector } from 'react-redux';
+import { NotifierType, showNotifier } from '../../../core';
+import { formatFileSize, isFileTypeAllowed } from '../../../files';
+import { TransferStatusType } from '../../../messages/constants/transferStatus';
+import { Modal, ModalHeader } from '../../../ui-kit';
+import { closeSmartAppFilesWidgetModal, resetSmartAppAttachments } from '../../actions/column';
+import {
+  addSmartAppAttachments,
+  cancelSmartAppFilesWidget,
+  checkRestrictedByTotalSizeFiles,
+  removeSmartAppAttachment,
+  sendSmartAppAttachments,
+  setCloseSmartAppAttachmentsWidget,
+  SizeLimitRestrictionType,
+  uploadSmartAppAttachments,
+  type SmartAppAttachment,
+} from '../../actions/fileTransfer';
+import { selectSmartAppAttachments } from '../../state/attachments';
+import { selectSmartAppRecord } from '../../state/smartApps';
+import { InputFileLoader, type LoadedFile } from '../InputFileLoader';
+
+type AnyRecord = Record<string, any>;
+
+export const smartAppWidgetMessages: Record<string, MessageDescriptor> = defineMessages({
+  fileSizeLimit: { id: '[smartapp widget] file size limit exceeded', defaultMessage: 'Max file size {fileSize}' },
+  totalSizeLimit: { id: '[smartapp widget] general size limit exceeded', defaultMessage: 'Maximum size of all files is greater {fileSize}' },
+  unavailable: { id: '[smartapp widget] file unavailable', defaultMessage: 'file is deleted or unavailable' },
+  unknownError: { id: '[smartapp widget] unknown error', defaultMessage: 'Unknown error' },
+  caption: { id: '[smartapp widget modal] caption', defaultMessage: 'File transfer to {smartApp} in progress...' },
+  title: { id: '[smartapp widget] title', defaultMessage: 'Files' },
+  pick: { id: '[smartapp widget] pick files', defaultMessage: 'Choose files' },
+  done: { id: '[smartapp widget] done', defaultMessage: 'Done' },
+  remove: { id: '[smartapp widget] remove', defaultMessage: 'Remove' },
+  close: { id: '[smartapp widget] close', defaultMessage: 'Close' },
+  notAllowed: { id: '[smartapp widget] file is not allowed', defaultMessage: 'The file {fileName} cannot be sent' },
+});
+
+/** The picker's filter for the kind of files the frame asked for. */
+export function acceptedTypes(type: unknown): string | undefined {
+  if (typeof type !== 'string' || type === '') return undefined;
+  if (type.includes('image')) return 'image/png,image/jpeg,image/gif,image/webp';
+  if (type.includes('video')) return 'video/mp4,video/webm,video/quicktime';
+  if (type.includes('audio')) return 'audio/*';
+  return type;
+}
+
+/** A picked file as an attachment of the SmartApp. */
+export function toAttachment(file: LoadedFile, { smartAppId, fromChat, inputKind, syncId }: { smartAppId: string; fromChat: boolean; inputKind: string; syncId: string }): SmartAppAttachment {
+  const type = typeof file.type === 'string' && file.type.includes('zip') ? 'application/zip' : (file.type ?? '');
+  return { syncId, smartAppId, fromChat, name: file.name, size: file.size, type, attachmentType: file.type ? type : inputKind, typeLoading: null, file: file.file };
+}
+
+const percentOf = (attachment: SmartAppAttachment) => {
+  const loaded = attachment.progress?.loaded ?? 0;
+  const total = attachment.progress?.total ?? 0;
+  return total > 0 ? Math.min(100, Math.round((100 * loaded) / total)) : 0;
+};
+
+function rowText(attachment: SmartAppAttachment, intl: ReturnType<typeof useIntl>): string | null {
+  if (attachment.typeLoading === TransferStatusType.UPLOAD_REJECTED && attachment.sizeLimitRestrictionType === SizeLimitRestrictionType.SINGLE) {
+    return intl.formatMessage(smartAppWidgetMessages.fileSizeLimit, { fileSize: formatFileSize(attachment.sizeLimit ?? 0, true, 1000) });
+  }
+  if (attachment.typeLoading === TransferStatusType.UPLOAD_REJECTED && attachment.sizeLimitRestrictionType === SizeLimitRestrictionType.TOTAL) return null;
+  if (attachment.typeLoading === TransferStatusType.DOWNLOAD_REJECTED) return intl.formatMessage(smartAppWidgetMessages.unavailable);
+  if (attachment.typeLoading === TransferStatusType.REJECTED || attachment.typeLoading === TransferStatusType.UPLOAD_REJECTED) return intl.formatMessage(smartAppWidgetMessages.unknownError);
+  if (attachment.typeLoading === TransferStatusType.IN_PROCESS) return `${percentOf(attachment)}%`;
+  return null;
+}
+
+export interface SmartAppFilesWidgetProps {
+  smartAppFilesWidget: AnyRecord;
+  isUploadFromChat?: boolean;
+  isParentAppVisible?: boolean;
+  smartappToolbarVisible?: boolean;
+  onCloseFileWidgetModal?: () => void;
+}
+
+export function SmartAppFilesWidget({ smartAppFilesWidget, isUploadFromChat = false, isParentAppVisible = true, onCloseFileWidgetModal }: SmartAppFilesWidgetProps) {
+  const intl = useIntl();
+  const dispatch = useDispatch();
+  const inputId = `document-input-${useId().replace(/:/g, '')}`;
+  const smartAppId: string = smartAppFilesWidget.smartAppId;
+  const all = useSelector((state: AnyRecord) => selectSmartAppAttachments(state, smartAppId));
+  const attachments = useMemo(() => all.filter((attachment) => attachment.fromChat === isUploadFromChat), [all, isUploadFromChat]);
+  const [isInputPressed, setInputPressed] = useState(false);
+  const finished = useRef(false);
+
+  const lastTotalRefusal = [...attachments].reverse().find((attachment) => attachment.typeLoading === TransferStatusType.UPLOAD_REJECTED && attachment.sizeLimitRestrictionType === SizeLimitRestrictionType.TOTAL);
+  const commonError = lastTotalRefusal ? intl.formatMessage(smartAppWidgetMessages.totalSizeLimit, { fileSize: formatFileSize(lastTotalRefusal.sizeLimit ?? 0, true, 1000) }) : null;
+
+  const close = () => {
+    finished.current = true;
+    if (isUploadFromChat) onCloseFileWidgetModal?.();
+    else dispatch(setCloseSmartAppAttachmentsWidget(smartAppId));
+  };
+
+  const pick = (picked: LoadedFile | LoadedFile[], inputKind: string) => {
+    setInputPressed(false);
+    const files = (Array.isArray(picked) ? picked : [picked]).filter((file) => file && !(file as AnyRecord).error);
+    const allowed = files.filter((file) => {
+      if (isFileTypeAllowed({ type: file.type, name: file.name })) return true;
+      dispatch(showNotifier({ type: NotifierType.ERROR, text: intl.formatMessage(smartAppWidgetMessages.notAllowed, { fileName: file.name }) }));
+      return false;
+    });
+    if (allowed.length === 0) return;
+    dispatch(addSmartAppAttachments(allowed.map((file) => toAttachment(file, { smartAppId, fromChat: isUploadFromChat, inputKind, syncId: crypto.randomUUID() }))));
+    dispatch(uploadSmartAppAttachments({ smartAppId }));
+  };
+
+  // The modal's files come from the chat message: taken as picked at once.
+  useEffect(() => {
+    if (!isUploadFromChat) return;
+    dispatch(resetSmartAppAttachments({ smartAppId }));
+    const handed = Array.isArray(smartAppFilesWidget.files) ? smartAppFilesWidget.files : [];
+    if (handed.length > 0) pick(handed as LoadedFile[], 'files');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The modal closes by itself once every handed-over file is uploaded.
+  useEffect(() => {
+    if (isUploadFromChat && attachments.length > 0 && attachments.every((attachment) => attachment.typeLoading === TransferStatusType.COMPLETED)) close();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [attachments, isUploadFromChat]);
+
+  // Left without finishing: the unfinished uploads end and the frame hears its request failed.
+  useEffect(
+    () => () => {
+      if (finished.current) return;
+      if (isUploadFromChat) dispatch(resetSmartAppAttachments({ smartAppId }));
+      else dispatch(cancelSmartAppFilesWidget(smartAppId));
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  const finish = () => {
+    finished.current = true;
+    dispatch(attachments.length > 0 ? sendSmartAppAttachments(smartAppId) : cancelSmartAppFilesWidget(smartAppId));
+    close();
+  };
+  const cancel = () => {
+    finished.current = true;
+    dispatch(cancelSmartAppFilesWidget(smartAppId));
+    close();
+  };
+  const remove = (attachment: SmartAppAttachment) => {
+    dispatch(removeSmartAppAttachment({ syncId: attachment.syncId, smartAppId }));
+    dispatch(checkRestrictedByTotalSizeFiles(smartAppId));
+  };
+
+  const multiple = smartAppFilesWidget.type !== 'upload_file';
+  const busy = attachments.some((attachment) => attachment.typeLoading === TransferStatusType.IN_PROCESS);
+  return (
+    <div className={`smart-app-files-widget${isParentAppVisible ? '' : ' smart-app-files-widget--hidden'}`} data-testid="smart-app-files-widget">
+      {!isUploadFromChat && (
+        <div className="smart-app-files-widget__header">
+          <span>{intl.formatMessage(smartAppWidgetMessages.title)}</span>
+          <button type="button" aria-label={intl.formatMessage(smartAppWidgetMessages.close)} data-testid="smart-app-files-widget-close" onClick={cancel}>
+            ×
+          </button>
+        </div>
+      )}
+      <ul className="smart-app-files-widget__rows">
+        {attachments.map((attachment) => {
+          const text = rowText(attachment, intl);
+          return (
+            <li key={attachment.syncId} className="smart-app-files-widget__row" data-testid="smart-app-file" data-state={attachment.typeLoading ?? 'waiting'}>
+              <span className="smart-app-files-widget__name">{attachment.name}</span>
+              <span className="smart-app-files-widget__size">{formatFileSize(attachment.size, true, 1000)}</span>
+              {text && <span className="smart-app-files-widget__state">{text}</span>}
+              {!isUploadFromChat && (
+                <button type="button" className="smart-app-files-widget__remove" aria-label={intl.formatMessage(smartAppWidgetMessages.remove)} onClick={() => remove(attachment)}>
+                  ×
+                </button>
+              )}
+            </li>
+          );
+        })}
+      </ul>
+      {commonError && (
+        <p className="smart-app-files-widget__error" data-testid="smart-app-files-widget-error">
+          {commonError}
+        </p>
+      )}
+      {!isUploadFromChat && (
+        <div className="smart-app-files-widget__actions">
+          <label htmlFor={inputId} className={`smart-app-files-widget__pick${isInputPressed ? ' smart-app-files-widget__pick--pressed' : ''}`} onMouseDown={() => setInputPressed(true)}>
+            {intl.formatMessage(smartAppWidgetMessages.pick)}
+          </label>
+          <InputFileLoader id={inputId} accept={acceptedTypes(smartAppFilesWidget.payload?.type)} multiple={multiple} onSuccess={(files) => pick(files, multiple ? 'files' : 'file')} onError={() => setInputPressed(false)} />
+          <button type="button" data-testid="smart-app-files-widget-done" disabled={busy} onClick={finish}>
+            {intl.formatMessage(smartAppWidgetMessages.done)}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The frame host's widget for the active app's request. */
+export function SmartAppFrameFilesWidget({ smartApp, isParentAppVisible, smartappToolbarVisible }: { smartApp: AnyRecord; isParentAppVisible: boolean; smartappToolbarVisible: boolean }) {
+  if (!smartApp.smartAppFilesWidget) return null;
+  return <SmartAppFilesWidget smartAppFilesWidget={smartApp.smartAppFilesWidget} isParentAppVisible={isParentAppVisible} smartappToolbarVisible={smartappToolbarVisible} />;
+}
+
+export function SmartAppsFilesWidgetModal() {
+  const intl = useIntl();
+  const dispatch = useDispatch();
+  const record = useSelector((state: AnyRecord) => state?.smartApps?.filesWidgetModal as AnyRecord | null);
+  const app = useSelector((state: AnyRecord) => (record?.smartAppId ? selectSmartAppRecord(state as never, record.smartAppId) : null));
+  if (!record) return null;
+  const onClose = () => dispatch(closeSmartAppFilesWidgetModal());
+  return (
+    <Modal isOpen onClose={onClose}>
+      <ModalHeader onClose={onClose}>{intl.formatMessage(smartAppWidgetMessages.caption, { smartApp: app?.name ?? 'SmartApp' })}</ModalHeader>
+      <SmartAppFilesWidget smartAppFilesWidget={{ ...record, type: 'upload_files' }} isUploadFromChat onCloseFileWidgetModal={onClose} />
+    </Modal>
+  );
+}

@@ -1,0 +1,245 @@
+import type { Frame, Page } from 'playwright-core';
+import type { FakeServer } from '../fake-server';
+import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';
+import { installFakeSmartApps, type FakeSmartApps } from '../fake-server/routes/smartApps';
+import { installFakeFiles, type FakeFiles } from '../fake-server/routes/files';
+import { boxOpen, decodeBytes } from '../client/transport/lib/cryptoCore';
+import { decryptJson } from '../workers/encryption/lib/payloadCrypto';
+import type { SocketContext } from '../fake-server/socket';
+import { launchChromium, openClient, startClientServer, type E2eSession, type OpenedClient } from './harness';
+import { installFakeSignIn, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+
+// A SmartApp's bundle in chromium: the app opened from the catalog asks for its first download and
+// gets the served bytes in its frame, reports the install, shows its version on the changelog, and
+// at the next reconnection a newer manifest offers an update that brings the new bytes. Its bot
+// requests go to the corporate server synchronously, or through the queue until delivered.
+type StoreWindow = Window & { _store: { dispatch(action: unknown): void; getState(): Record<string, any> } };
+
+const EMAIL = 'sam@corp.example';
+const APP_ID = '9f1b2c3d-0000-4000-8000-00000000b001';
+const BUNDLE_EVENT = 'smartapp_bundle_upload';
+const BOT_CHAT_ID = '9f1b2c3d-0000-4000-8000-00000000c001';
+
+const stateOf = <T>(page: Page, read: (state: Record<string, any>) => T): Promise<T> =>
+  page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
+const dispatch = (page: Page, action: unknown) => page.evaluate((a) => (window as unknown as StoreWindow)._store.dispatch(a), action);
+/** The bundles the frame received, as byte lists. */
+const bundlesOf = (frame: Frame) =>
+  frame.evaluate(
+    (type) =>
+      ((window as unknown as { received?: any[] }).received ?? [])
+        .filter((message) => message?.data?.type === type)
+        .map((message) => (message.data.bundle instanceof ArrayBuffer ? Array.from(new Uint8Array(message.data.bundle)) : null)),
+    BUNDLE_EVENT,
+  ) as Promise<(number[] | null)[]>;
+/** A report the frame sends without waiting for an answer. */
+const report = (frame: Frame, type: string) => frame.evaluate((t) => void (window as unknown as { smartAppCall(type: string): Promise<unknown> }).smartAppCall(t), type);
+
+async function signInByEmail(page: Page, cts: FakeCts): Promise<void> {
+  await page.getByRole('button', { name: 'Corporate email' }).click();
+  await page.getByPlaceholder('name@company.com').fill(EMAIL);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('heading', { name: 'Confirm your corporate email address' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+  const address = page.getByPlaceholder('name@company.com');
+  if ((await address.inputValue()) === '') await address.fill(EMAIL);
+  await page.getByRole('button', { name: /^(Confirm|Next)$/ }).click();
+  await page.getByRole('heading', { name: 'Enter confirmation code' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+  await page.getByRole('textbox', { name: 'Enter confirmation code' }).fill(cts.codeOf(EMAIL)!);
+  const keysPassword = page.getByRole('heading', { name: 'Create a keys password' });
+  const profile = page.getByRole('heading', { name: 'Enter your name' });
+  const landed = page.waitForFunction(() => (window as unknown as Partial<StoreWindow>)._store?.getState().router?.location?.pathname === '/chats', undefined, {
+    timeout: ROAD_TIMEOUT_MS,
+  });
+  await Promise.race([keysPassword.waitFor({ timeout: ROAD_TIMEOUT_MS }), profile.waitFor({ timeout: ROAD_TIMEOUT_MS }), landed]);
+  if (await keysPassword.isVisible()) {
+    await page.getByLabel('Keys password').fill('corporate password');
+    await page.getByLabel('Repeat the password').fill('corporate password');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await Promise.race([profile.waitFor({ timeout: ROAD_TIMEOUT_MS }), landed]);
+  }
+  if (await profile.isVisible()) {
+    await page.getByRole('textbox', { name: 'Enter your name' }).fill('Sam Corporate');
+    await page.getByRole('button', { name: 'Create profile' }).click();
+  }
+  await landed;
+}
+
+describe('a SmartApp bundle in chromium', () => {
+  let server: FakeServer;
+  let session: E2eSession;
+  let cts: FakeCts;
+  let smartApps: FakeSmartApps;
+  let files: FakeFiles;
+  let client: OpenedClient | null = null;
+
+  beforeAll(async () => {
+    server = await startClientServer({ environment: 'dev' });
+    const browser = await launchChromium(server);
+    session = {
+      server,
+      browser,
+      open: (options) => openClient(browser, server, options),
+      async stop() {
+        await browser.close().catch(() => undefined);
+        await server.stop();
+      },
+    };
+    const auth = await installFakeSignIn(session);
+    cts = await installFakeCts(server, auth);
+    smartApps = await installFakeSmartApps(server, { host: cts.host, apps: [{ id: APP_ID, app_id: 'bundle-app', name: 'Bundle SmartApp', enabled: true }] });
+    smartApps.publish(APP_ID, { version: '1.0', bytes: [1, 2, 3, 4], changelog: 'The **first** release' });
+    files = await installFakeFiles(server);
+  });
+  afterAll(async () => {
+    await client?.close();
+    await session?.stop();
+  });
+
+  it('downloads, installs and updates the bundle, carries synchronous and guaranteed bot requests, and uploads a file', async () => {
+    client = await session.open({ pageConfig: { ...signInPageConfig(session), smartAppsUpdatesCheckTimeout: 0 } });
+    const opened = client;
+    onTestFailed(() => console.log('page console:', opened.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    const { page } = client;
+    await signInByEmail(page, cts);
+
+    await dispatch(page, { type: 'SET_SMART_APPS_ENABLED', payload: true });
+    await dispatch(page, { type: 'FETCH_SMART_APP_CATALOG', payload: {} });
+    await expect.poll(() => stateOf(page, (s) => s.smartApps.smartAppsCatalog.map((app: any) => app.id)), { timeout: ROAD_TIMEOUT_MS }).toEqual([APP_ID]);
+    // The bot chat, with the bot's key among its keys: what the client sends there is sealed for the bot.
+    const botKey = smartApps.botKeys.get(APP_ID)!;
+    await dispatch(page, {
+      type: 'CHAT_RECEIVED',
+      payload: { chat: { groupChatId: BOT_CHAT_ID, chatType: 'kesto', members: [{ userHuid: APP_ID, userKind: 'botx' }], keys: [botKey.keyId], name: null } },
+    });
+    await dispatch(page, { type: 'OPEN_SMART_APP', payload: { type: 'catalog', smartAppId: APP_ID } });
+    const appFrame = () => page.frames().find((f) => f.url().includes(`/smartapp_files/${APP_ID}/`) && !f.isDetached()) ?? null;
+    const started = async () => {
+      const current = appFrame();
+      return current ? ((await current.evaluate(() => ((window as unknown as { received?: any[] }).received ?? []).map((m) => m?.data?.type)).catch(() => [])) as string[]) : [];
+    };
+    await expect.poll(started, { timeout: ROAD_TIMEOUT_MS }).toEqual(expect.arrayContaining(['init', 'ready']));
+    const frame = appFrame()!;
+
+    // The first download: the served bytes reach the frame; the install report ends the update.
+    await report(frame, 'initial_download');
+    await expect.poll(() => bundlesOf(frame), { timeout: ROAD_TIMEOUT_MS }).toEqual([[1, 2, 3, 4]]);
+    expect(smartApps.files.get(APP_ID)!.requests).toEqual(['/smartapp-manifest.json', '/app.zip']);
+    await report(frame, 'update_finished');
+    await expect
+      .poll(() => stateOf(page, (s) => [s.smartApps.smartAppsUpdateMeta[s.smartApps.activeSmartApps[0]?.id]?.isSmartAppUpdateInProcess, s.smartApps.smartAppsUpdateMeta[s.smartApps.activeSmartApps[0]?.id]?.isCacheAccessAvailable]), {
+        timeout: ROAD_TIMEOUT_MS,
+      })
+      .toEqual([false, true]);
+
+    // The version in force, with its changelog, on the app shown in the column.
+    await dispatch(page, { type: 'SET_SMART_APPS_COLUMN_VIEW_STATUS', payload: 'smartAppShowed' });
+    await dispatch(page, { type: 'SET_SMART_APP_CHANGELOG_SCREEN_VISIBILITY', payload: { smartAppId: APP_ID, visible: true, type: 'version' } });
+    await page.getByText('Version information').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByText('Version 1.0').waitFor();
+    expect(await page.getByTestId('smart-app-changelog').innerText()).toContain('first');
+    expect(await page.getByTestId('smart-app-changelog-update').count()).toBe(0);
+    await page.getByTestId('smart-app-changelog-close').click();
+
+    // A newer version found at the next connection is offered; taking it brings the new bytes.
+    smartApps.publish(APP_ID, { version: '2.0', bytes: [9, 8, 7], changelog: 'The second release' });
+    expect(cts.dropSockets()).toBeGreaterThanOrEqual(1);
+    await page.getByTestId('smart-app-changelog-update').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByText('A new version of SmartApp is available').waitFor();
+    await page.getByTestId('smart-app-changelog-update').click();
+    await expect.poll(() => bundlesOf(frame), { timeout: ROAD_TIMEOUT_MS }).toEqual([
+      [1, 2, 3, 4],
+      [9, 8, 7],
+    ]);
+    await report(frame, 'update_finished');
+    await expect.poll(() => stateOf(page, (s) => s.smartApps.smartAppsUpdateMeta[Object.keys(s.smartApps.smartAppsUpdateMeta)[0]]?.versionsManifests?.manifest?.smartAppVersion), { timeout: ROAD_TIMEOUT_MS }).toBe('2.0');
+
+    // A synchronous bot request is answered by the corporate server under its ref.
+    const answer = await frame.evaluate(() =>
+      (window as unknown as { smartAppCall(type: string, payload: unknown, flags: unknown): Promise<any> }).smartAppCall('get_tasks', { page: 1 }, { handler: 'kesto', method: 'list', sync_request: true }),
+    );
+    expect(answer.data).toEqual({ status: 'ok', result: { method: 'list', echo: true }, type: 'smartapp_rpc' });
+    const [sync] = smartApps.syncRequests.received;
+    expect(sync.body).toMatchObject({ bot_id: APP_ID, group_chat_id: BOT_CHAT_ID, method: 'list', encrypted: true, request_opts: { timeout: 5000 } });
+    expect(typeof sync.body.payload).toBe('string');
+
+    // Guaranteed delivery: the first "app_event" is met with a dropped socket instead of an answer;
+    // after the reconnection and re-authentication the queue sends it again, sealed anew, and the
+    // bot's one answer reaches the frame under the request's ref.
+    const userHuid = await stateOf(page, (s) => s.user.huid as string);
+    const userKeys = [...server.world.keys.values()].filter((key) => key.user_huid === userHuid).map((key) => decodeBytes(String(key.body)));
+    const openFor = (wire: Record<string, any>) => {
+      for (const entry of wire.keys ?? []) {
+        if (entry.key_id !== botKey.keyId) continue;
+        for (const senderKey of userKeys) {
+          const symmetricKey = boxOpen(decodeBytes(entry.key), senderKey, botKey.privateKey);
+          if (symmetricKey) return decryptJson(decodeBytes(wire.payload.event), symmetricKey, `${wire.group_chat_id}:${wire.sync_id}`, true) as Record<string, any>;
+        }
+      }
+      return null;
+    };
+    const arrivals: Record<string, any>[] = [];
+    let dropped = false;
+    server.onPush('app_event', (ctx: SocketContext) => {
+      const wire = ctx.payload as Record<string, any>;
+      if (wire?.payload?.event_type !== 'bot_smartapp_event') return undefined;
+      arrivals.push(wire);
+      if (!dropped) {
+        dropped = true;
+        cts.dropSockets();
+        return null;
+      }
+      const request = openFor(wire);
+      if (request) {
+        ctx.connection.push(ctx.topic, 'app_event', {
+          sync_id: crypto.randomUUID(),
+          group_chat_id: wire.group_chat_id,
+          chat_type: 'kesto',
+          event_type: 'app_event',
+          sender: APP_ID,
+          inserted_at: new Date().toISOString(),
+          payload: { event_type: 'bot_smartapp_event', event: { ref: request.ref, data: { status: 'ok', delivered: request.data }, files: [] }, meta: {} },
+        });
+      }
+      return { status: 'ok', response: {} };
+    });
+    await frame.evaluate(() => {
+      const target = window as unknown as { smartAppCall(type: string, payload: unknown, flags: unknown): Promise<any>; delivered?: unknown };
+      void target.smartAppCall('add_task', { title: 'Buy milk' }, { handler: 'kesto', method: 'create', guaranteed_delivery_required: true }).then((answer) => (target.delivered = answer));
+    });
+    await expect.poll(() => arrivals.length, { timeout: ROAD_TIMEOUT_MS }).toBe(2);
+    const delivered = await expect
+      .poll(() => frame.evaluate(() => (window as unknown as { delivered?: unknown }).delivered ?? null), { timeout: ROAD_TIMEOUT_MS })
+      .not.toBeNull()
+      .then(() => frame.evaluate(() => (window as unknown as { delivered?: unknown }).delivered));
+    expect(arrivals.length).toBe(2);
+    expect(arrivals[1].sync_id).toBe(arrivals[0].sync_id);
+    const request = openFor(arrivals[1])!;
+    expect(request).toMatchObject({ smartapp_id: APP_ID, smartapp_api_version: 1, bot_id: APP_ID, data: { type: 'add_task', params: { title: 'Buy milk' }, method: 'create' } });
+    expect(delivered).toMatchObject({ ref: request.ref, data: { status: 'ok', delivered: { type: 'add_task', params: { title: 'Buy milk' }, method: 'create' } } });
+    await page.waitForTimeout(500);
+    const answers = await frame.evaluate((ref) => ((window as unknown as { received?: any[] }).received ?? []).filter((m) => m?.ref === ref).length, request.ref);
+    expect(answers).toBe(1);
+
+    // "upload_file": a file set on the widget's input goes up encrypted; finishing answers with its record.
+    await frame.evaluate(() => {
+      const target = window as unknown as { smartAppCall(type: string, payload: unknown): Promise<any>; uploaded?: unknown };
+      void target.smartAppCall('upload_file', { type: '', maxSize: 0 }).then((answer) => (target.uploaded = answer));
+    });
+    await page.getByTestId('smart-app-files-widget').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const plain = Buffer.from('a plain note for the bot, never on the server in the clear');
+    await page.getByTestId('smart-app-files-widget').locator('input[type=file]').setInputFiles({ name: 'note.txt', mimeType: 'text/plain', buffer: plain });
+    await expect.poll(() => page.getByTestId('smart-app-file').getAttribute('data-state'), { timeout: ROAD_TIMEOUT_MS }).toBe('completed');
+    await page.getByTestId('smart-app-files-widget-done').click();
+    const uploaded = await expect
+      .poll(() => frame.evaluate(() => (window as unknown as { uploaded?: unknown }).uploaded ?? null), { timeout: ROAD_TIMEOUT_MS })
+      .not.toBeNull()
+      .then(() => frame.evaluate(() => (window as unknown as { uploaded?: any }).uploaded));
+    expect(uploaded.data).toMatchObject({ type: 'upload_file', status: 'ok', record: { fileName: 'note.txt', fileSize: plain.length, fileMimeType: 'text/plain', groupChatId: BOT_CHAT_ID } });
+    expect(files.uploads.length).toBe(1);
+    const stored = Object.values(files.uploads[0].stored).filter((bytes): bytes is Buffer => Buffer.isBuffer(bytes));
+    expect(stored.reduce((sum, bytes) => sum + bytes.length, 0)).toBeGreaterThan(plain.length);
+    for (const bytes of stored) expect(bytes.includes(plain)).toBe(false);
+    expect(await page.getByTestId('smart-app-files-widget').count()).toBe(0);
+    expect(client.pageErrors).toEqual([]);
+  });
+});
