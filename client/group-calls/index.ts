@@ -32,3 +32,10 @@ export { connectVideoRoom, chooseVideoCodec, waitForChatAction } from './sagas/v
 export { AudioManager } from './media/ulkaAudioManager';
 export * from './constants/lobby';
 export * from './lib/joinLinkText';
+export * from './constants/inCallFeatures';
+export * from './actions/callRecording';
+export * from './actions/callTranscribing';
+export * from './actions/raisedHands';
+export * from './actions/vizavo';
+export * from './lib/inCallFeatures';
+export { callRecordingReducer, callRecordingRequestsReducer, callTranscribingReducer, raisedHandsReducer, reactionsCallReducer, vizavoReducer, initialVizavoState, type VizavoState } from './state/inCallFeatures';
