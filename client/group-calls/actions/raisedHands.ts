@@ -2,9 +2,10 @@
 // the core's, whose notifier list drops the hand's notice on it. A reaction to announce over the
 // call stage is put as `ANNOUNCE_CALL_REACTION` {huid, type}; the stage takes it.
 import { createAction } from '../../core/lib/actionCreator';
-import { DELETE_RAISED_HAND, deleteRaisedHand } from '../../core/state/notifiers';
 
-export { DELETE_RAISED_HAND, deleteRaisedHand };
+/** The core's type string: its notifier list drops the hand's notice on it. */
+export const DELETE_RAISED_HAND = 'DELETE_RAISED_HAND';
+export const deleteRaisedHand = createAction(DELETE_RAISED_HAND, (payload: { huid?: string | null; udid?: string | null }) => payload);
 
 export const RAISE_HAND = 'RAISE_HAND';
 export const REMOVE_USER_HAND = 'REMOVE_USER_HAND';

@@ -2,7 +2,6 @@
 // the reactions shown per participant and the Vizavo conference. Each returns to its initial state
 // when the call ends or another device of the user hung up the ringing call.
 import { CALL_ENDED, CALL_HUNG_UP_ELSEWHERE } from '../constants/callEndActions';
-import { DELETE_RAISED_HAND } from '../../core/state/notifiers';
 import {
   ACCEPT_CALL_RECORDING,
   CALL_RECORDING_PAUSED,
@@ -21,7 +20,7 @@ import {
   CALL_TRANSCRIBING_STARTED,
   CALL_TRANSCRIBING_STOPPED,
 } from '../actions/callTranscribing';
-import { ADD_RAISED_HAND, ADD_RAISED_HANDS, ADD_REACTION_CALL, CLEAR_RAISED_HANDS, DELETE_REACTION_CALL } from '../actions/raisedHands';
+import { ADD_RAISED_HAND, ADD_RAISED_HANDS, DELETE_RAISED_HAND, ADD_REACTION_CALL, CLEAR_RAISED_HANDS, DELETE_REACTION_CALL } from '../actions/raisedHands';
 import {
   JOIN_VIZAVO_CONFERENCE,
   ON_VIZAVO_REMOTE_STREAM,
