@@ -1,7 +1,8 @@
 // Call recording: who may control it, the start, pause and stop commands, the server's events with
 // the own echo recognised by the device's udid, the sync when the user joins, the notices and sounds,
 // the access pair of the call and the download of a finished recording.
-import { all, call, delay, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, join, call, delay, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import type { Task } from 'redux-saga';
 import sanitizeFilename from 'sanitize-filename';
 import { CallStatus, ChatType, CONFIG, NotifierType, SoundId, dismissNotifier, openExternalLinkAction, saveUrlAsFile, showNotifier } from '../../core';
 import { isRequestLoading, startRequestLoading, stopRequestLoading } from '../../contacts';
@@ -465,6 +466,16 @@ export function* handleDowloadCallRecordingError(error: { status?: unknown; stat
   }
 }
 
+/** The body as a blob: the browser gives one, other platforms give the bytes. */
+function asBlob(body: unknown): Blob | null {
+  if (typeof Blob !== 'undefined' && body instanceof Blob) return body;
+  if (body instanceof ArrayBuffer) return new Blob([body]);
+  if (ArrayBuffer.isView(body)) return new Blob([body as Uint8Array<ArrayBuffer>]);
+  // A platform without blob answers (Node) hands over the body as text.
+  if (typeof body === 'string') return new Blob([body]);
+  return null;
+}
+
 export const recordingSaver = {
   save(blob: Blob, fileName: string): void {
     const address = URL.createObjectURL(blob);
@@ -497,12 +508,12 @@ export function* handleDowloadCallRecording({ url }: { url: string }): Generator
       params: { method: 'GET', authToken: server.token, connType: server.connType, responseType: 'blob', headers: { 'Cache-Control': 'no-cache' } },
       skipDataTransform: true,
     });
-    const size = (blob as { size?: unknown } | null)?.size;
-    if (!blob || typeof blob !== 'object' || typeof size !== 'number' || size === 0 || (blob as AnyRecord).status === 'error') {
-      const failed = blob && typeof blob === 'object' && (blob as AnyRecord).status === 'error' && typeof size !== 'number';
+    const file = asBlob(blob);
+    if (!file || file.size === 0) {
+      const failed = blob && typeof blob === 'object' && !file && (blob as AnyRecord).status === 'error';
       yield call(handleDowloadCallRecordingError, failed ? (blob as AnyRecord) : { status: 'error', statusCode: 204 });
     } else {
-      recordingSaver.save(blob as Blob, recordingFileName(target.callId, target.name));
+      recordingSaver.save(file, recordingFileName(target.callId, target.name));
     }
   } catch (error) {
     yield call(handleDowloadCallRecordingError, { status: 'error', ...(error && typeof error === 'object' ? (error as AnyRecord) : {}) });
@@ -521,13 +532,15 @@ export function* callRecordingRootSaga(): Generator<unknown, void, any> {
     [RecordingSocketEvent.RECORDING_STOPPED]: (item: DispatchedSocketEvent) => handleCallRecordingStopped(eventRecord(item) ?? {}),
   });
   try {
-    yield all([
+    // The watchers are attached tasks: the rows stay while they run.
+    const tasks: Task[] = yield all([
       takeLatest(START_CALL_RECORDING, startRecording),
       takeLatest(PAUSE_CALL_RECORDING, pauseRecording),
       takeLatest(STOP_CALL_RECORDING, stopRecording),
       takeEvery(SHOW_CALL_RECORDING_STARTER, showRecordingStarter),
       takeEvery(CALL_MEDIA_JOINED, (action: AnyRecord) => handleJoinCallSuccess(action.payload ?? {})),
     ]);
+    yield join(tasks);
   } finally {
     remove();
   }

@@ -1,6 +1,7 @@
 // Call transcription: the access check, the start and stop commands (pushed without a chat topic),
 // the server's events, the sync when the user joins and the notices.
-import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, join, call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import type { Task } from 'redux-saga';
 import { ChatType, NotifierType, showNotifier } from '../../core';
 import { getChatById } from '../../chats';
 import { isChatAdmin } from '../../chats/lib/withChannelAdminFlag';
@@ -194,11 +195,13 @@ export function* callTranscribingRootSaga(): Generator<unknown, void, any> {
     [TranscribingSocketEvent.TranscribingStopped]: (item: DispatchedSocketEvent) => handleCallTranscribingStopped(eventRecord(item) ?? {}),
   });
   try {
-    yield all([
+    // The watchers are attached tasks: the rows stay while they run.
+    const tasks: Task[] = yield all([
       takeLatest(START_CALL_TRANSCRIBING, startTranscribing),
       takeLatest(STOP_CALL_TRANSCRIBING, stopTranscribing),
       takeEvery(CALL_MEDIA_JOINED, (action: AnyRecord) => handleTranscribingJoinCallSuccess(action.payload ?? {})),
     ]);
+    yield join(tasks);
   } finally {
     remove();
   }

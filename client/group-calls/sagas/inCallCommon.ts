@@ -1,7 +1,7 @@
 // What the in-call feature tasks share: the user and the current call as they read them, a
 // participant's display name, the server-time conversion and the event payload reading.
-import { call, select } from 'redux-saga/effects';
-import { getDisplayProfile, getProfileByHuid } from '../../contacts';
+import { call, delay, race, select } from 'redux-saga/effects';
+import { getDisplayProfile, getProfileByHuid, isStoredProfile } from '../../contacts';
 import { camelPayload } from './callLifecycle';
 import type { DispatchedSocketEvent } from '../../transport';
 
@@ -40,11 +40,23 @@ export const selectCurrentCallView = (state: AnyRecord): CurrentCallView => {
   };
 };
 
-/** The participant's display name: from the stored profile, fetched when missing; empty without one. */
+/** A missing profile is fetched at most this long before a notice goes out without the name. */
+export const PROFILE_WAIT_MS = 2000;
+
+/** The participant's profile: the stored one, else fetched within the wait; null without one. */
+export function* profileOf(huid: string | null | undefined): Generator<unknown, unknown, any> {
+  if (!huid) return null;
+  const stored: unknown = yield select((state: AnyRecord) => state?.profiles?.[huid]);
+  if (isStoredProfile(stored as never)) return stored;
+  const { fetched }: { fetched?: unknown } = yield race({ fetched: call(getProfileByHuid, { userHuid: huid }), timeout: delay(PROFILE_WAIT_MS) });
+  return fetched ?? null;
+}
+
+/** The participant's display name; empty without a profile. */
 export function* displayNameOf(huid: string | null | undefined): Generator<unknown, string, any> {
   if (!huid) return '';
   try {
-    const profile: unknown = yield call(getProfileByHuid, { userHuid: huid });
+    const profile: unknown = yield call(profileOf, huid);
     const name = profile ? getDisplayProfile(profile as never)?.name : null;
     return typeof name === 'string' ? name : '';
   } catch (error) {

@@ -2,12 +2,13 @@
 // the microphone on), the list fetched on joining, the events of the others, the notices, and the
 // reactions with their display time. A reaction of another participant is also announced to the call
 // stage as {huid, type}.
-import { all, call, delay, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, join, call, delay, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import type { Task } from 'redux-saga';
 import { MediaType, NotifierType, showNotifier } from '../../core';
 import { getChatById } from '../../chats';
 import { pushSocketEvent, registerSocketEventHandlers, type DispatchedSocketEvent } from '../../transport';
 import { builtInReactionType } from '../../message-display/lib/builtInReactions';
-import { getDisplayProfile, getProfileByHuid } from '../../contacts';
+import { getDisplayProfile } from '../../contacts';
 import { UNMUTE_MEDIA } from '../actions/callControls';
 import { CALL_MEDIA_JOINED } from '../actions/callMedia';
 import {
@@ -36,7 +37,7 @@ import { raisedHandMessages } from '../inCallMessages';
 import { InCallNoticeText, RaisedHandNoticeBody } from '../components/InCallNoticeText';
 import { isOneToOneCall } from '../lib/currentCall';
 import { isHandRaised, selectIsCurrentCallRoom, selectIsRaiseHandSupported, selectParticipantReaction } from '../lib/inCallFeatures';
-import { eventRecord, selectCurrentCallView, selectInCallUser, textOrNull, type CurrentCallView, type InCallUser } from './inCallCommon';
+import { eventRecord, profileOf, selectCurrentCallView, selectInCallUser, textOrNull, type CurrentCallView, type InCallUser } from './inCallCommon';
 
 type AnyRecord = Record<string, any>;
 
@@ -203,7 +204,7 @@ export function* handleCallHandUp({ callId, participant, senderUdid }: { callId?
     if (yield select(isHandRaised, { huid, udid })) return;
     const user: InCallUser = yield select(selectInCallUser);
     if (huid !== user.huid) {
-      const stored: unknown = yield call(getProfileByHuid, { userHuid: huid });
+      const stored: unknown = yield call(profileOf, huid);
       if (stored) {
         const display = getDisplayProfile(stored as never) as AnyRecord;
         yield call(showRaisedHandNotifier, { profile: { ...display, userHuid: huid, isGuest: display?.isGuest === true } });
@@ -304,7 +305,8 @@ export function* raisedHandsRootSaga(): Generator<unknown, void, any> {
     [CallReactionEvent.ROOM_REACTION_CALLED]: (item: DispatchedSocketEvent) => handleReactionCall(eventRecord(item) ?? {}),
   });
   try {
-    yield all([
+    // The watchers are attached tasks: the rows stay while they run.
+    const tasks: Task[] = yield all([
       takeLatest(RAISE_HAND, raiseHand),
       takeEvery(REMOVE_USER_HAND, (action: AnyRecord) => removeUserHand(action.payload ?? {})),
       takeEvery(UNMUTE_MEDIA, (action: AnyRecord) => handleUnmuteRaiseHand(action.payload ?? {})),
@@ -312,6 +314,7 @@ export function* raisedHandsRootSaga(): Generator<unknown, void, any> {
       takeEvery(SEND_REACTION_CALL, (action: AnyRecord) => sendReactionCall(action.payload ?? {})),
       takeEvery(ADD_REACTION_CALL, (action: AnyRecord) => deleteReactionCallByTimeout(action.payload)),
     ]);
+    yield join(tasks);
   } finally {
     remove();
   }
