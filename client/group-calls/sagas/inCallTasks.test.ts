@@ -331,6 +331,7 @@ describe('recording downloads', () => {
     ['a long name', `${'x'.repeat(400)}.mp4`],
   ])('the saved name has no %s and is bounded', (_name, name) => {
     const file = recordingFileName('call/../1', name);
+    // eslint-disable-next-line no-control-regex
     expect(file).not.toMatch(/[/\\\u0000-\u001f]|\.\./);
     expect(file.length).toBeLessThanOrEqual(120);
     expect(file.length).toBeGreaterThan(0);
