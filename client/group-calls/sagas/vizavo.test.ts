@@ -207,7 +207,9 @@ describe('the Vizavo conference', () => {
 });
 
 describe('room participant statuses', () => {
-  afterEach(() => {
+  // The queue is the page's: a flush of one test ends before the next test begins.
+  afterEach(async () => {
+    await waitFor(() => !roomStatusQueue.flushing, 3000);
     roomStatusQueue.flushMs = 5000;
   });
 
