@@ -43,3 +43,9 @@ export { callRecordingRootSaga, callRecordingRequestsRootSaga, parseRecordingUrl
 export { raisedHandsRootSaga } from './sagas/raisedHands';
 export { vizavoRootSaga } from './sagas/vizavo';
 export { callTranscribingRootSaga } from './sagas/callTranscribing';
+export { RecordingControls, useRecordingTimer, formatRecordingTime } from './components/RecordingControls';
+export { CallRecordingAgreementModal, CallRecordingAgreementDialog, CallTranscribingAgreementModal, CallTranscribingAgreementDialog } from './components/AgreementModals';
+export { RecordingAccessSettings, useRecordingAccessSettings, RecordingAccessContext } from './components/RecordingAccessSettings';
+export { CallTranscribingButton, CallTranscribingTooltip, CompleteTranscribingCheckbox } from './components/TranscribingControls';
+export { RaiseHandButton, RaisedHandsMembersIndicator } from './components/RaiseHandButton';
+export { NotifierProfile } from './components/InCallNoticeText';

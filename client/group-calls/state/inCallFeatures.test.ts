@@ -1,7 +1,7 @@
 // The in-call slices and their lookups: the truthy-only recording merge, the resets at a call's end,
 // the raised-hand keys compared part by part, the reactions, the Vizavo participants and the
 // agreements' order.
-import { DELETE_RAISED_HAND as CORE_DELETE_RAISED_HAND } from '../../core/state/notifiers';
+import { DELETE_RAISED_HAND as CORE_DELETE_RAISED_HAND } from '../../core';
 import { CALL_ENDED, CALL_HUNG_UP_ELSEWHERE } from '../constants/callEndActions';
 import { acceptCallRecording, callRecordingPaused, callRecordingStarted, callRecordingStopped } from '../actions/callRecording';
 import { acceptCallTranscribing, callTranscribingStarted } from '../actions/callTranscribing';
