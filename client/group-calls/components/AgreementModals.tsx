@@ -34,10 +34,10 @@ export function CallRecordingAgreementDialog({ isRoom }: { isRoom: boolean }) {
         <InCallNoticeText message={text} userName={userName} />
       </p>
       <ModalFooter>
-        <Button variant="outlined" color="negative" testId="recording-agreement-leave" onClick={() => dispatch(sendCallHangup())}>
+        <Button variant="outlined" color="negative" data-testid="recording-agreement-leave" onClick={() => dispatch(sendCallHangup())}>
           {intl.formatMessage(isRoom ? m.leaveRoom : m.leaveCall)}
         </Button>
-        <Button color="primary" testId="recording-agreement-agree" onClick={() => dispatch(acceptCallRecording())}>
+        <Button color="primary" data-testid="recording-agreement-agree" onClick={() => dispatch(acceptCallRecording())}>
           {intl.formatMessage(m.agree)}
         </Button>
       </ModalFooter>
@@ -57,10 +57,10 @@ export function CallTranscribingAgreementDialog({ isRoom }: { isRoom: boolean })
         <InCallRichNoticeText message={transcribingMessages.dialogText} userName={userName} />
       </p>
       <ModalFooter>
-        <Button variant="outlined" color="negative" testId="transcribing-agreement-leave" onClick={() => dispatch(sendCallHangup())}>
+        <Button variant="outlined" color="negative" data-testid="transcribing-agreement-leave" onClick={() => dispatch(sendCallHangup())}>
           {intl.formatMessage(isRoom ? recordingMessages.leaveRoom : recordingMessages.leaveCall)}
         </Button>
-        <Button color="primary" testId="transcribing-agreement-agree" onClick={() => dispatch(acceptCallTranscribing())}>
+        <Button color="primary" data-testid="transcribing-agreement-agree" onClick={() => dispatch(acceptCallTranscribing())}>
           {intl.formatMessage(recordingMessages.agree)}
         </Button>
       </ModalFooter>
