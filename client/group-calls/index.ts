@@ -39,7 +39,7 @@ export * from './actions/raisedHands';
 export * from './actions/vizavo';
 export * from './lib/inCallFeatures';
 export { callRecordingReducer, callRecordingRequestsReducer, callTranscribingReducer, raisedHandsReducer, reactionsCallReducer, vizavoReducer, initialVizavoState, type VizavoState } from './state/inCallFeatures';
-export { callRecordingRootSaga, callRecordingRequestsRootSaga, parseRecordingUrl, recordingFileName, RECORDING_ROUTE } from './sagas/callRecording';
+export { callRecordingRootSaga, callRecordingRequestsRootSaga, parseRecordingUrl, recordingFileName } from './sagas/callRecording';
 export { raisedHandsRootSaga } from './sagas/raisedHands';
 export { vizavoRootSaga } from './sagas/vizavo';
 export { callTranscribingRootSaga } from './sagas/callTranscribing';

@@ -119,3 +119,6 @@ export const VizavoOutgoingEvent = {
 export const ROOM_PARTICIPANT_STATUS = 'room_participant_status';
 /** Room participant statuses are applied at most once in this time. */
 export const ROOM_STATUS_FLUSH_MS = 5000;
+
+/** The route of finished recordings on the user's own server; the segment after it is the call id. */
+export const RECORDING_ROUTE = '/api/v1/ulka/call_recordings/';

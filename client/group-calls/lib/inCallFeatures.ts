@@ -4,6 +4,7 @@
 import { ChatType, MediaType } from '../../core/constants';
 import { isChatAdmin } from '../../chats/lib/withChannelAdminFlag';
 import {
+  RECORDING_ROUTE,
   RecordingAccessLevel,
   RecordingRequestType,
   RecordingStatus,
@@ -220,3 +221,13 @@ export const selectParticipantReaction = (state: AnyRecord, { huid, udid }: { hu
 // ----- Vizavo -----
 
 export const selectVizavo = (state: AnyRecord): AnyRecord => state?.vizavo ?? EMPTY;
+
+/** A link to a finished recording: the download (not the browser) handles it and checks its host. */
+export function isCallRecordingLink(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return (parsed.protocol === 'https:' || parsed.protocol === 'http:') && parsed.pathname.startsWith(RECORDING_ROUTE);
+  } catch {
+    return false;
+  }
+}

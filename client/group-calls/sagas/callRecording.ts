@@ -29,6 +29,7 @@ import {
 } from '../actions/callRecording';
 import { CALL_MEDIA_JOINED } from '../actions/callMedia';
 import {
+  RECORDING_ROUTE,
   RecordingNoticeKind,
   RecordingRequestType,
   RecordingSocketEvent,
@@ -50,8 +51,6 @@ type AnyRecord = Record<string, any>;
 
 /** How long the downloading notice stays after the download ends. */
 export const DOWNLOAD_NOTICE_DISMISS_DELAY_MS = 1000;
-/** The route of finished recordings on the user's own server; the segment after it is the call id. */
-export const RECORDING_ROUTE = '/api/v1/ulka/call_recordings/';
 const MAX_FILE_NAME_LENGTH = 120;
 
 const chatOf = (state: AnyRecord, chatId: string): AnyRecord | undefined => getChatById(state as never, chatId) as AnyRecord | undefined;
