@@ -30,7 +30,11 @@ describe('in-call features in chromium', () => {
     server.setPageConfig(signInPageConfig(session));
     await installFakeKdc(server);
     auth = await installFakeAuth(server);
-    installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
+    // The server offers recording and transcription (its API version already offers hands and reactions).
+    installFakeSettings(server, {
+      userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null,
+      extraFeatures: { ulka_recording_enabled: true, ulka_transcribing_enabled: true, ulka_recording_access: 'cts,rts' },
+    });
     installFakeChats(server, { tokens: auth.tokens });
     calls = installFakeCalls(server, { tokens: auth.tokens });
     inCall = installFakeInCallFeatures(server, {
@@ -50,11 +54,11 @@ describe('in-call features in chromium', () => {
     await registerByPhone(client.page, auth, { nationalNumber });
     await until(client.page, (state) => state.router?.location?.pathname === '/chats');
     const huid = await stateOf(client.page, (state) => state.user.huid as string);
-    // The server offers recording and transcription (its API version already offers hands and reactions).
-    await client.page.evaluate(() => {
-      const store = (window as unknown as StoreWindow)._store;
-      const rts = store.getState().settings?.server?.rts ?? {};
-      store.dispatch({ type: 'SET_SERVER_FEATURES', payload: { ...rts, connType: 'rts', features: { ...rts.features, ulkaRecordingEnabled: true, ulkaTranscribingEnabled: true } } });
+    onTestFailed(async () => {
+      const view = await stateOf(client.page, (state) => ({ features: state.settings?.server?.rts?.features, supported: state.settings?.server?.rts?.supported, callRecording: state.callRecording, callTranscribing: state.callTranscribing, raisedHands: state.raisedHands, groupCall: { status: state.groupCall?.status, callId: state.groupCall?.callId, isAnswered: state.groupCall?.isAnswered }, user: { connType: state.user?.connType } }));
+      console.log(`state of ${name}:`, JSON.stringify(view));
+      const frames = session.server.received.frames.filter((f) => /recording|transcrib|hand|reaction/.test(String(f.event)));
+      console.log('in-call frames:', JSON.stringify(frames.map((f) => [f.direction, f.connectionId, f.topic, f.event, JSON.stringify(f.payload).slice(0, 200)])));
     });
     return { ...client, huid, name };
   }
