@@ -66,7 +66,7 @@ async function main(): Promise<void> {
   // Group and personal calls: sessions, offers, answers and hang-ups between the signed-in users.
   const calls = installFakeCalls(server, { tokens: auth.tokens });
   // Inside a call: recording, transcription, hands, reactions, the recording downloads and Vizavo.
-  const inCall = installFakeInCallFeatures(server, {
+  installFakeInCallFeatures(server, {
     calls,
     udidOf: (huid) => [...server.world.devices.values()].filter((device) => device.user_huid === huid).at(-1)?.device_id ?? null,
   });
