@@ -160,11 +160,14 @@ describe('push-to-talk and the microphone hotkey', () => {
   });
 
   const noStep = async (): Promise<unknown> => undefined;
+  // The corporate server offers recording: only then does a running recording wait for the user's agreement.
+  const recordingOffered = async (): Promise<unknown> =>
+    api((w) => w.callsTest.dispatch({ type: 'SET_SERVER_FEATURES', payload: { connType: 'cts', features: { ulkaRecordingEnabled: true }, version: { apiVersion: 30 } } }));
   it.each<[string, Record<string, unknown>, () => Promise<unknown>]>([
     ['focus in a text field', {}, async () => page.focus('#text-field')],
     ['a permission that is not granted', {}, async () => api((w) => w.callsTest.dispatch({ type: 'SET_BROWSER_PERMISSIONS', payload: { permissionDescriptor: 'microphone', permissionState: 'prompt' } }))],
     ['a remote-control request sent', { remoteDesktop: { rcSessionStatus: 'request_sent' } }, noStep],
-    ['an unaccepted running recording', { groupCall: { isRecordingAvailable: true, recordingStatus: 'started', recordingInfo: { accepted: false } } }, noStep],
+    ['an unaccepted running recording', { callRecording: { recordingStatus: 'recording', recordingInfo: { accepted: false } } }, recordingOffered],
   ])('%s: Space puts nothing', async (_name, extra, before) => {
     await inCall(extra);
     await before();
@@ -174,14 +177,16 @@ describe('push-to-talk and the microphone hotkey', () => {
   });
 
   it('the hotkey mutes during an unaccepted recording but never unmutes, and does nothing without a call id', async () => {
-    await inCall({ groupCall: { isRecordingAvailable: true, recordingStatus: 'started', recordingInfo: { accepted: false }, videoLayout: { isMicEnabled: true } } });
+    await inCall({ callRecording: { recordingStatus: 'recording', recordingInfo: { accepted: false } }, groupCall: { videoLayout: { isMicEnabled: true } } });
+    await recordingOffered();
     await api((w) => w.bridgeFire('toggle-mic-hotkey'));
     await api((w) => w.bridgeFire('toggle-mic-hotkey'));
     await page.waitForTimeout(50);
     expect((await micActions()).map((a: { type: string }) => a.type)).toEqual(['MUTE_MEDIA']);
     await api((w) => {
       w.callsTest.clearActions();
-      w.callsTest.setSlice('groupCall', { callId: null, recordingStatus: 'stopped', videoLayout: { isMicEnabled: false } });
+      w.callsTest.setSlice('groupCall', { callId: null, videoLayout: { isMicEnabled: false } });
+      w.callsTest.setSlice('callRecording', { recordingStatus: 'idle' });
       w.bridgeFire('toggle-mic-hotkey');
     });
     await page.waitForTimeout(50);

@@ -10,6 +10,7 @@ import { installFakeKdc } from './routes/kdc';
 import { bearerTokenOf, installFakeSettings } from './routes/settings';
 import { installFakeSipGateway } from './routes/sip';
 import { installFakeCalls } from './routes/calls';
+import { installFakeInCallFeatures } from './routes/inCallFeatures';
 import { installFakeConferences } from './routes/conferences';
 import { installFakePolls } from './routes/polls';
 import { installFakeStickers } from './routes/stickers';
@@ -65,6 +66,11 @@ async function main(): Promise<void> {
   installFakeSipGateway(server);
   // Group and personal calls: sessions, offers, answers and hang-ups between the signed-in users.
   const calls = installFakeCalls(server, { tokens: auth.tokens });
+  // Inside a call: recording, transcription, hands, reactions, the recording downloads and Vizavo.
+  installFakeInCallFeatures(server, {
+    calls,
+    udidOf: (huid) => [...server.world.devices.values()].filter((device) => device.user_huid === huid).at(-1)?.device_id ?? null,
+  });
   // Call history, conferences and their planning, beside the calls (their rooms join the call list).
   installFakeConferences(server, { tokens: auth.tokens, calls });
   // Polls and sticker packs, for the signed-in accounts; the meta stays the settings' own.

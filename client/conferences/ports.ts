@@ -6,6 +6,7 @@ import { useCallControlsHover } from './hooks/useCallControlsHover';
 import { setSocketNeighbours } from '../transport';
 import { setGroupCallNeighbours } from '../group-calls';
 import { getActiveCalls } from './sagas/activeCalls';
+import { subscribeRoomParticipants } from './sagas/activeCalls';
 import { requestUlkaCallsHistory } from './actions/callsHistoryRequests';
 import { syncMissedCallsCounter } from './sagas/callsHistory';
 
@@ -15,4 +16,5 @@ export function installConferencesPorts(): void {
   setSocketNeighbours({ getActiveCalls });
   setSocketNeighbours({ syncMissedCallsCounter });
   setGroupCallNeighbours({ getActiveCalls, requestUlkaCallsHistory });
+  setGroupCallNeighbours({ subscribeRoomParticipants });
 }

@@ -17,12 +17,15 @@ export interface GroupCallNeighbours {
   getActiveCalls: Task<{ timeout?: number; checkForReconnect?: boolean } | undefined, unknown>;
   requestUlkaCallsHistory: (payload: { groupChatId: string | null; missed?: boolean }) => UnknownAction | null;
   connectCallMedia: Task<ConnectCallMediaArgs, unknown>;
+  /** Asks for a room's participant list afresh and stores it. */
+  subscribeRoomParticipants: Task<{ callId: string }, unknown>;
 }
 
 const defaults: GroupCallNeighbours = {
   getActiveCalls: notInstalledTask('getActiveCalls', null),
   requestUlkaCallsHistory: notInstalled('requestUlkaCallsHistory', null),
   connectCallMedia: notInstalledTask('connectCallMedia', null),
+  subscribeRoomParticipants: notInstalledTask('subscribeRoomParticipants', null),
 };
 
 let neighbours: GroupCallNeighbours = defaults;

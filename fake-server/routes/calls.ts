@@ -68,6 +68,16 @@ export interface FakeCalls {
   /** Adds calls of another source (the conference rooms running now) to every reader's "ulka_calls" list. */
   addListedCalls(source: (reader: string | null) => Record<string, any>[]): void;
   pushTerminated(callId: string): number;
+  /** Pushes an event to every open connection of the given users. */
+  pushToUsers(huids: readonly string[], event: string, payload: unknown): number;
+  /** A connection's user, from its authentication. */
+  userOfConnection(connection: FakeConnection): string | null;
+  /** The members of a running call, or null. */
+  membersOf(callId: string): string[] | null;
+  /** A running call as if it had been started and answered elsewhere. */
+  addCall(call: Pick<FakeCall, 'callId' | 'members'> & Partial<FakeCall>): void;
+  /** Adds fields to every listed entry of a call ("ulka_calls"). */
+  decorateListed(fields: (callId: string) => Record<string, any>): void;
   stop(): void;
 }
 
@@ -83,6 +93,7 @@ export function installFakeCalls(server: FakeServer, options: FakeCallsOptions =
   const scripts: SessionScript[] = [];
   let callListAnswered = true;
   const listedSources: ((reader: string | null) => Record<string, any>[])[] = [];
+  const listedDecorators: ((callId: string) => Record<string, any>)[] = [];
 
   const connectionUsers = new Map<number, string>();
   const userOf = (connection: FakeConnection): string | null => {
@@ -235,6 +246,7 @@ export function installFakeCalls(server: FakeServer, options: FakeCallsOptions =
         recording: null,
         transcribing: null,
         lobby_active: false,
+        ...Object.assign({}, ...listedDecorators.map((decorate) => decorate(c.callId))),
       })).concat(listedSources.flatMap((source) => source(reader))),
     });
   });
@@ -329,6 +341,26 @@ export function installFakeCalls(server: FakeServer, options: FakeCallsOptions =
       if (!call) return 0;
       end(call);
       return pushToUsers(call.members, 'call_terminated', { call_id: callId });
+    },
+    pushToUsers,
+    userOfConnection: userOf,
+    membersOf: (callId) => {
+      const call = calls.get(callId);
+      return call && call.state !== 'ended' ? [...call.members] : null;
+    },
+    decorateListed: (fields) => void listedDecorators.push(fields),
+    addCall(call) {
+      calls.set(call.callId, {
+        groupChatId: null,
+        callType: 'ulka_call',
+        creator: call.members[0] ?? null,
+        participants: [...call.members],
+        offerSecret: randomUUID(),
+        media: null,
+        insertedAt: new Date().toISOString(),
+        state: 'answered',
+        ...call,
+      });
     },
     stop: () => removers.splice(0).forEach((remove) => remove()),
   };

@@ -15,6 +15,8 @@ export interface FakeSettingsOptions {
   apiVersion?: number;
   /** The meta's "join_link_host", on which join and message links are built (default: this server). */
   joinLinkHost?: string;
+  /** More wire features the meta offers (for example "ulka_recording_enabled"). */
+  extraFeatures?: Record<string, unknown>;
 }
 
 export interface FakeSettings {
@@ -79,7 +81,7 @@ export function installFakeSettings(server: FakeServer, options: FakeSettingsOpt
 
   route('GET', '/api/v1/settings/server/meta/', () =>
     ok({
-      features: { socket_auth_level: options.socketAuthLevel ?? 2, join_link_host: options.joinLinkHost ?? server.url },
+      features: { socket_auth_level: options.socketAuthLevel ?? 2, join_link_host: options.joinLinkHost ?? server.url, ...options.extraFeatures },
       version: { api: options.apiVersion ?? FAKE_API_VERSION },
       server_version: FAKE_SERVER_VERSION,
     }),

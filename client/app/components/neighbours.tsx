@@ -21,7 +21,7 @@ export const SleepModeScreen = placeholder('SleepModeScreen');
 export const LoadingOverlay = placeholder('LoadingOverlay');
 export { UnreadBadgeUpdater } from '../../core/services';
 export const GroupCallDialog = placeholder<{ isLockScreenVisible: boolean }>('GroupCallDialog');
-export const ActiveGroupCallView = placeholder('ActiveGroupCallView');
+export { ActiveGroupCallView } from '../../group-calls/screens';
 export { Sip } from '../../calls/screens';
 export const ChangelogDialog = placeholder<{ data: unknown }>('ChangelogDialog');
 export const DesktopUpdateDialog = placeholder('DesktopUpdateDialog');

@@ -66,6 +66,7 @@ import { missedCallsReducer, sipReducer, vdiDetectionReducer } from '../../calls
 import { ulkaCallsHistoryReducer } from '../../conferences';
 import { callMembersReducer, conferenceCountdownTimerReducer, ulkaConferencesCalendarReducer, ulkaConferencesHistoryReducer } from '../../conferences';
 import { groupCallReducer } from '../../group-calls';
+import { callRecordingReducer, callRecordingRequestsReducer, callTranscribingReducer, raisedHandsReducer, reactionsCallReducer, vizavoReducer } from '../../group-calls';
 import { confirmLinkModalReducer } from '../../message-display';
 import { unknownProfileRequestsReducer } from '../../message-display';
 import { pollsReducer } from '../../message-display';
@@ -189,6 +190,12 @@ function sliceReducerTable() {
     remoteDesktop: remoteDesktopReducer,
     // Group calls.
     groupCall: groupCallReducer,
+    callRecording: callRecordingReducer,
+    callRecordingRequests: callRecordingRequestsReducer,
+    callTranscribing: callTranscribingReducer,
+    raisedHands: raisedHandsReducer,
+    reactionsCall: reactionsCallReducer,
+    vizavo: vizavoReducer,
     // Group call screens and conference planning.
     ulkaConferencesHistory: ulkaConferencesHistoryReducer,
     ulkaConferencesCalendar: ulkaConferencesCalendarReducer,

@@ -42,6 +42,7 @@ import {
 import { sipRootSaga, vdiDetectionRootSaga } from '../../calls';
 import { messageLinksRootSaga } from '../../message-display';
 import { groupCallRootSaga } from '../../group-calls';
+import { callRecordingRequestsRootSaga, callRecordingRootSaga, raisedHandsRootSaga, vizavoRootSaga } from '../../group-calls';
 import { callInviteRootSaga, conferenceCountdownRootSaga, ulkaRoomsRootSaga } from '../../conferences';
 import { unknownProfileRequestsRootSaga } from '../../message-display';
 import { pollsRootSaga } from '../../message-display';
@@ -105,7 +106,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'smartAppEventsRootSaga', owner: 15, task: smartAppEventsRootSaga },
     { name: 'callIssueReportVdiRootSaga', owner: 12 },
     { name: 'sipRootSaga', owner: 12, task: sipRootSaga },
-    { name: 'vizavoRootSaga', owner: 13 },
+    { name: 'vizavoRootSaga', owner: 13, task: vizavoRootSaga },
     { name: 'tagSettingsRootSaga', owner: 7, task: tagSettingsRootSaga },
     { name: 'threadsRootSaga', owner: 8, task: threadsRootSaga },
     { name: 'visibleMessagesRootSaga', owner: 8, task: visibleMessagesRootSaga },
@@ -126,9 +127,9 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'locationPickerRootSaga', owner: 10, task: locationPickerRootSaga },
     { name: 'yandexMapsRootSaga', owner: 10, task: yandexMapsRootSaga },
     { name: 'onboardingRootSaga', owner: 1, task: onboardingRootSaga },
-    { name: 'callRecordingRootSaga', owner: 13 },
+    { name: 'callRecordingRootSaga', owner: 13, task: callRecordingRootSaga },
     { name: 'supportRootSaga', owner: 16, task: supportRootSaga },
-    { name: 'raisedHandsRootSaga', owner: 13 },
+    { name: 'raisedHandsRootSaga', owner: 13, task: raisedHandsRootSaga },
     { name: 'groupCallScreensRootSaga', owner: 14 },
     { name: 'persistenceLifecycleRootSaga', owner: 1, task: persistenceLifecycleRootSaga },
     { name: 'appReloadRootSaga', owner: 1, task: appReloadRootSaga },
@@ -174,7 +175,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'profileUserStatusRootSaga', owner: 6, task: profileUserStatusRootSaga },
     { name: 'userStatusRoutingRootSaga', owner: 6 },
     { name: 'uiAlertsRootSaga', owner: 3, task: uiAlertsRootSaga },
-    { name: 'callRecordingRequestsRootSaga', owner: 13 },
+    { name: 'callRecordingRequestsRootSaga', owner: 13, task: callRecordingRequestsRootSaga },
     { name: 'avatarRootSaga', owner: 6, task: avatarRootSaga },
     { name: 'routingSchemaRootSaga', owner: 15, task: routingSchemaRootSaga },
     { name: 'networkInterfacesRootSaga', owner: 3, task: networkInterfacesRootSaga },

@@ -88,6 +88,7 @@ const store = createStore(
       remoteDesktopReducer(remoteDesktopStandIn(state as never, action) as never, action),
     eventsQueue: eventsQueueReducer,
     profiles: standIn('profiles', {}),
+    callRecording: standIn('callRecording', { recordingStatus: 'idle', recordingInfo: { accepted: false } }),
   }),
   applyMiddleware(record, sagaMiddleware),
 );

@@ -3,6 +3,7 @@
 // functions of the state and of records, so the calls subsystem below may read them too.
 import { CallKind, CallStatus, ChatType, endedCallStatuses } from '../../core/constants';
 import { isOneOf } from '../../core/lib/enumeration';
+import { isRecordingAgreementPending } from './inCallFeatures';
 
 type Member = string | { userHuid?: string | null } | null | undefined;
 
@@ -50,23 +51,12 @@ interface CallStateView {
     isRoom?: boolean | null;
     maxParticipants?: number | null;
     videoLayout?: { isMicEnabled?: boolean | null } | null;
-    recordingStatus?: string | null;
-    recordingInfo?: { accepted?: boolean | null } | null;
-    isRecordingAvailable?: boolean | null;
   } | null;
   sip?: { status?: string | null } | null;
 }
 
 /** The participant limit until the call settings features give another. */
 export const DEFAULT_MAX_PARTICIPANTS = 256;
-
-/** The values of `recordingStatus`. */
-export const RecordingStatus = {
-  STARTED: 'started',
-  PAUSED: 'paused',
-  STOPPED: 'stopped',
-} as const;
-export type RecordingStatus = (typeof RecordingStatus)[keyof typeof RecordingStatus];
 
 const isRunning = (status: unknown): boolean => typeof status === 'string' && status !== '' && !isOneOf(endedCallStatuses, status);
 
@@ -92,9 +82,6 @@ export const selectIsMicEnabled = (state: CallStateView): boolean => state.group
  * A recording runs (not paused, not stopped) that the user has not accepted: the microphone must not
  * be turned on by a key then.
  */
-export const selectIsUnacceptedRecordingRunning = (state: CallStateView): boolean => {
-  const call = state.groupCall;
-  return call?.isRecordingAvailable === true && call.recordingStatus === RecordingStatus.STARTED && call.recordingInfo?.accepted !== true;
-};
+export const selectIsUnacceptedRecordingRunning = (state: CallStateView): boolean => isRecordingAgreementPending(state as never);
 
 export const selectIsCallAnswered = (state: CallStateView): boolean => state.groupCall?.status === CallStatus.ANSWER;

@@ -64,6 +64,7 @@ import {
   subscribeAudioBridgeMixer,
 } from './subscribing';
 import { addStreamSaga, changeAudioOutputDevice, deleteStreamSaga } from './remoteAudio';
+import { callTranscribingRootSaga } from './callTranscribing';
 
 export type RowKind = 'every' | 'latest' | 'leading' | 'throttle' | 'once';
 
@@ -150,7 +151,7 @@ export function groupCallRootRows(): GroupCallRootRow[] {
     { row: 50, pattern: 'SUBSCRIBE_AUDIO_BRIDGE_MIXER', kind: 'every', task: subscribeAudioBridgeMixer },
     { row: 51, pattern: channel('onRemoteStreamEnded'), kind: 'every', task: remoteStreamEnded },
     { row: 52, pattern: null, kind: 'once', task: watchUlkaEvents },
-    { row: 53, pattern: null, kind: 'once' },
+    { row: 53, pattern: null, kind: 'once', task: callTranscribingRootSaga },
   ];
 }
 

@@ -6,6 +6,7 @@ import { readIncomingVideoQuality } from '../../core/lib/callQuality';
 import { CallLayout } from '../../conferences/constants/callLayout';
 import { buildCallStreams, compareCallStreams, compareSpeakerStreams, type CallStream } from '../lib/callStreams';
 import type { Publishers } from '../lib/publishers';
+import { getStreamRaisedHand, selectRaisedHands, type RaisedHandsState } from '../lib/inCallFeatures';
 
 type AnyRecord = Record<string, any>;
 
@@ -24,16 +25,15 @@ const selectVrPublishers = (state: AnyRecord): Publishers => state?.groupCall?.v
 const selectOwnHuid = (state: AnyRecord): string | null => state?.user?.huid ?? null;
 const selectIncomingQuality = (state: AnyRecord): unknown => state?.settings?.mainSettings?.incomingVideoQuality;
 const selectDebug = (state: AnyRecord): boolean => state?.settings?.client?.multistreamDebugEnabled === true;
-const selectHands = (state: AnyRecord): AnyRecord => state?.raisedHands?.hands ?? state?.raisedHands ?? EMPTY;
+const selectHands = (state: AnyRecord): RaisedHandsState => selectRaisedHands(state);
 
 export const selectCallStreamInputs = [selectCallSlice, selectProfilesSlice, selectLayoutArgument, selectVrPublishers] as const;
 
-function withStates(entry: CallStream, call: AnyRecord, hands: AnyRecord): CallStream {
+function withStates(entry: CallStream, call: AnyRecord, hands: RaisedHandsState): CallStream {
   const speaker = entry.publisherId === undefined ? undefined : call.speakers?.[String(entry.publisherId)];
   const muted = entry.isLocal ? call.videoLayout?.isMicEnabled === false : speaker?.muted === true;
-  const hand = entry.publisherHuid ? hands[entry.publisherHuid] : undefined;
-  const timeHandRaised = typeof hand === 'number' ? hand : typeof hand?.timeHandRaised === 'number' ? hand.timeHandRaised : undefined;
-  return { ...entry, muted, muteChangedAt: speaker?.muteChangedAt ?? 0, isHandRaised: timeHandRaised !== undefined, timeHandRaised };
+  const { isHandRaised, timeHandRaised } = getStreamRaisedHand({ stream: entry, raisedHands: hands });
+  return { ...entry, muted, muteChangedAt: speaker?.muteChangedAt ?? 0, isHandRaised, timeHandRaised };
 }
 
 const makeLayoutSelector = () =>

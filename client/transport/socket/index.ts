@@ -20,7 +20,7 @@ export {
   type SocketTransport,
 } from './realtimeSocket';
 export * from './mainSocket';
-export { pushSocketEvent, type PushSocketRequest, type SocketErrorResult } from './push';
+export { pushSocketEvent, pushGlobalSocketEvent, type GlobalSocketErrorResult, type PushSocketRequest, type SocketErrorResult } from './push';
 export {
   enqueueSocketEvent,
   finishQueuedEvent,

@@ -2,7 +2,7 @@
 import { startFakeServer, type FakeServer } from '../../../fake-server';
 import { SocketErrorType } from './constants';
 import { createMainSocket, getMainSocket } from './mainSocket';
-import { pushSocketEvent } from './push';
+import { pushGlobalSocketEvent, pushSocketEvent } from './push';
 import type { SocketConnectParams } from './realtimeSocket';
 import { makeSocketStore, resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, socketUser, trustSocketServer } from './socket.testSupport';
 
@@ -90,5 +90,22 @@ describe('pushSocketEvent', () => {
     const started = Date.now();
     expect(await t.run(pushSocketEvent, { event: 'chat_info', payload: {}, returnError: true })).toBe(false);
     expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
+  });
+});
+
+describe('pushGlobalSocketEvent', () => {
+  it.each([
+    ['an ok reply is the camel-cased response', { status: 'ok', response: { call_id: 'x' } }, {}, { callId: 'x' }],
+    ['a refusal carries its reason under error', { status: 'error', response: { reason: 'forbidden' } }, {}, { status: 'error', error: { reason: 'forbidden' } }],
+    ['a refusal without a reason', { status: 'error', response: {} }, {}, { status: 'error', error: { reason: null } }],
+    ['no acknowledgement is an error too', null, { timeout: 150 }, { status: 'error', error: { reason: SocketErrorType.TIMEOUT } }],
+  ] as const)('%s', async (_name, reply, options, expected) => {
+    server.onPush('call_transcribing_start', () => (reply === null ? null : (reply as never)));
+    await connect();
+    const t = makeSocketStore(socketUser(server.host));
+    const answer = await t.run(pushGlobalSocketEvent, { event: 'call_transcribing_start', payload: { callId: 'c1' }, ...options });
+    expect(answer).toEqual(expected);
+    const sent = server.received.frames.find((frame) => frame.direction === 'in' && frame.event === 'call_transcribing_start');
+    expect(sent).toMatchObject({ topic: 'user', payload: { call_id: 'c1' } });
   });
 });

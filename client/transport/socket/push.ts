@@ -102,3 +102,23 @@ export function* pushSocketEvent({
     return { status: 'error' } satisfies SocketErrorResult;
   }
 }
+
+export interface GlobalSocketErrorResult {
+  status: 'error';
+  error: { reason: string | null };
+}
+
+/**
+ * A push without a chat topic whose error answer carries the reason as `error.reason`: a refusal, a
+ * time-out and no socket at all are all told apart from an "ok" answer the same way.
+ */
+export function* pushGlobalSocketEvent({ event, payload, timeout }: { event: string; payload?: unknown; timeout?: number }): Generator<unknown, any, any> {
+  const answer: unknown = yield call(pushSocketEvent, { event, payload, returnError: true, timeout });
+  if (!answer) return { status: 'error', error: { reason: null } } satisfies GlobalSocketErrorResult;
+  if (isRecord(answer) && answer.status === 'error') {
+    const response = isRecord(answer.response) ? answer.response : {};
+    const reason = typeof response.reason === 'string' ? response.reason : typeof answer.error === 'string' ? answer.error : null;
+    return { status: 'error', error: { reason } } satisfies GlobalSocketErrorResult;
+  }
+  return answer;
+}

@@ -5,6 +5,7 @@ import { PARSE_JOIN_CHAT_LINK } from '../../../chats';
 import { OPEN_MESSAGE_LINK } from '../../../messages';
 import { OPEN_BOT_BY_LINK, OPEN_PROFILE_BY_LINK, OPEN_SMART_APP_DEEP_LINK } from '../../../smartapps/actions/deepLinks';
 import { FOLLOW_EMAIL_LINK } from '../../actions/emailLinks';
+import { DOWNLOAD_CALL_RECORDING } from '../../../group-calls/actions/callRecording';
 import { installMessageDisplayNeighbours } from '../../neighbours';
 import { Markdown } from '../markdown/Markdown';
 import { renderText } from '../testSupport';
@@ -89,6 +90,13 @@ describe('link routing', () => {
     const view = renderText(<MarkdownSimpleLink url="mailto:ann@example.com" value="mail" />);
     primaryDown(screen.getByText('mail'));
     expect(view.routed()).toEqual([{ type: FOLLOW_EMAIL_LINK, payload: { url: 'mailto:ann@example.com' } }]);
+  });
+
+  it('MarkdownSimpleLink hands a call recording link to its download', () => {
+    const url = 'https://cts.example/api/v1/ulka/call_recordings/call-1/meeting.mp4';
+    const view = renderText(<MarkdownSimpleLink url={url} value="recording" />);
+    primaryDown(screen.getByText('recording'));
+    expect(view.routed()).toEqual([{ type: DOWNLOAD_CALL_RECORDING, payload: { url } }]);
   });
 
   it('on the desktop the SmartApp that claims an address goes with the external link', () => {

@@ -3,6 +3,8 @@ import type { Dispatch, UnknownAction } from 'redux';
 import { parseJoinChatLink } from '../../../chats';
 import { isAppInternalLink, openAppInternalLink, openExternalLinkAction, openSettingsLink } from '../../../core';
 import { getJoinLinkKind } from '../../../group-calls/lib/joinLinks';
+import { isCallRecordingLink } from '../../../group-calls/lib/inCallFeatures';
+import { downloadCallRecording } from '../../../group-calls/actions/callRecording';
 import { isMessageLink, openMessageLink } from '../../../messages';
 import { openBotByLink, openProfileByLink, openSmartAppDeepLink } from '../../../smartapps/actions/deepLinks';
 import { isBotLink, isProfileLink, isSmartAppLink } from '../../../smartapps/lib/deepLinks';
@@ -40,6 +42,8 @@ export function routeLink(url: string, { dispatch, onParseJoinChatLink, matchedS
     else dispatch(parseJoinChatLink(payload));
   } else if (isAppInternalLink(url)) {
     dispatch(openAppInternalLink({ url }));
+  } else if (simple && isCallRecordingLink(url)) {
+    dispatch(downloadCallRecording({ url }));
   } else if (simple && isMailLink(url)) {
     dispatch(followEmailLink({ url }));
   } else {

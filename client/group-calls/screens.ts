@@ -1,0 +1,5 @@
+// The subsystem's screens that the composition root shows, each loaded as a chunk of its own when first
+// drawn, so the first load carries none of them; the subsystem's style sheets come with each.
+import { lazyScreen } from '../ui-kit';
+
+export const ActiveGroupCallView = lazyScreen(() => Promise.all([import('./styles'), import('./components/ActiveGroupCallView')]).then(([, module]) => module.ActiveGroupCallView), 'ActiveGroupCallView');

@@ -1,0 +1,2 @@
+// The group calls' style sheets: the screens face loads them with each screen.
+import './components/inCallFeatures.css';
