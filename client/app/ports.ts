@@ -34,6 +34,8 @@ import { createChat, findPersonalChat, getOrSyncChat } from '../chats';
 import { handleDecryptNewMessageSuccess, searchContactMention } from '../messages';
 import { setSocketNeighbours } from '../transport';
 import { postHostWindowMessage } from '../core';
+import { installRemindersNeighbours } from '../chats';
+import { ParticipantWroteMessage } from '../group-calls';
 
 export function installPorts(): void {
   installKeysSeam();
@@ -78,4 +80,6 @@ export function installPorts(): void {
   setSocketNeighbours({ postHostWindowMessage });
   // A contact's menu edits the person's tags.
   installContactsScreenNeighbours({ ProfileTags });
+  // A reminder's notice shows its message with the body of the in-call message notice.
+  installRemindersNeighbours({ ParticipantWroteMessage: ParticipantWroteMessage as never });
 }

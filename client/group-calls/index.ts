@@ -32,3 +32,6 @@ export { connectVideoRoom, chooseVideoCodec, waitForChatAction } from './sagas/v
 export { AudioManager } from './media/ulkaAudioManager';
 export * from './constants/lobby';
 export * from './lib/joinLinkText';
+// The body of a notice about a message (the reminders' notice uses it too).
+export { ParticipantWroteMessage, type ParticipantWroteMessageProps } from './notices/ParticipantWroteMessage';
+export * from './actions/callEndReceived';
