@@ -27,7 +27,7 @@ const T0 = Date.UTC(2026, 0, 10, 12, 0, 0);
 
 const chat = (groupChatId: string, chatType: string, fields: AnyRecord = {}) => ({ groupChatId, chatType, name: groupChatId, active: true, insertedAt: '2026-01-01', members: [], ...fields });
 let nextId = 0;
-const message = (groupChatId: string, body: string, fields: AnyRecord = {}) => ({
+const message = (groupChatId: string, body: string, fields: AnyRecord = {}): AnyRecord => ({
   syncId: `eeeeeeee-0000-0000-0000-${String((nextId += 1)).padStart(12, '0')}`,
   groupChatId,
   sender: BOB,
