@@ -26,7 +26,7 @@ export function SharedAttachmentsPanel(props: ChatNamespaceProps & { isGroupCall
 export const ChatDebugPanel = placeholder('ChatDebugPanel');
 export const GroupCallMembers = placeholder<ChatNamespaceProps>('GroupCallMembers');
 export const CallsSettingsMobile = placeholder('CallsSettingsMobile');
-export const RemindersPanel = placeholder<{ isSocketConnected: boolean }>('RemindersPanel');
+export { RemindersPanel } from '../../chats/list/screens';
 export const ChatReactionsSettingsModal = placeholder('ChatReactionsSettingsModal');
 export const ContactsPage = placeholder<{ isRightColumnVisible: boolean; isSmartAppsColumnShowed: boolean }>('ContactsPage');
 export const VizavoConferenceScreen = placeholder('VizavoConferenceScreen');
