@@ -89,6 +89,11 @@ describe('reminders', () => {
     await notice.getByTestId('reminder-to-list').click();
     await a.page.getByTestId('reminders-panel').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await a.page.getByText('Active', { exact: true }).click();
+    onTestFailed(async () => {
+      console.log('panel:', await a.page.locator('.reminders-panel').innerHTML().catch(() => 'none'));
+      const state = await storeState(a.page);
+      console.log('reminders:', JSON.stringify(state.reminders?.reminders), 'temp:', Object.keys(state.tempMessages ?? {}));
+    });
     await a.page.getByTestId('reminders-list').getByTestId('reminder-entry').filter({ hasText: TEXT }).waitFor({ timeout: ROAD_TIMEOUT_MS });
 
     // "20 min" from the message's menu.

@@ -3,7 +3,7 @@
 import { ChatType } from '../../core/constants/chats';
 import { isOwnMessage } from '../../messages/lib/messageRules';
 import { isMessageMentioningUser } from './members';
-import { withLastEventDisplay } from './chatDisplay';
+import { enrichChatForDisplay, withLastEventDisplay } from './chatDisplay';
 
 type AnyRecord = Record<string, any>;
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -267,6 +267,7 @@ export function listReminders({ reminders, chats, findMessage, profiles, user, r
   const sorted = [...reminders].sort((a, b) => (ascending ? a.activateAt - b.activateAt : b.activateAt - a.activateAt));
   const chatById = new Map<unknown, AnyRecord>();
   for (const chat of chats ?? []) chatById.set(chat?.groupChatId, chat);
+  const enrich = enrichChatForDisplay((profiles ?? {}) as never, user as never);
   const display = withLastEventDisplay((profiles ?? {}) as never, user?.huid, user?.name, Boolean(user?.ctsAuthToken));
   const rows: ReminderListRow[] = [];
   for (const reminder of sorted) {
@@ -278,7 +279,7 @@ export function listReminders({ reminders, chats, findMessage, profiles, user, r
     }
     const chat = chatById.get(message.groupChatId);
     if (!chat) continue;
-    rows.unshift({ ...reminder, rule, loaded: true, chatEntry: display({ ...chat, lastEvent: message } as never) });
+    rows.unshift({ ...reminder, rule, loaded: true, chatEntry: display({ ...enrich(chat as never), lastEvent: message } as never) });
   }
   return rows;
 }

@@ -130,6 +130,13 @@ describe('reminder lists', () => {
     expect(rows.map((row) => [row.syncId, row.loaded])).toEqual([['s10', false]]);
   });
 
+  it("a personal chat's row is named after the other person, as the chat list names it", () => {
+    const chats = [{ groupChatId: CHAT_A, chatType: 'chat', name: '', members: [{ userHuid: 'me' }, { userHuid: 'bob' }] }];
+    const profiles = { bob: { userHuid: 'bob', rtsProfile: { userHuid: 'bob', name: 'Bob Stone' } } };
+    const [row] = listReminders(inputs({ reminders: [ten], chats, profiles, user: { huid: 'me', name: 'Me' } }));
+    expect(row.chatEntry?.name).toBe('Bob Stone');
+  });
+
   it('a loaded row carries its chat with the message as last event, and groups file it by rule type', () => {
     const [row] = listReminders(inputs({ reminders: [ten] }));
     expect(row).toMatchObject({ loaded: true, rule: { type: 'chat' }, chatEntry: { groupChatId: CHAT_A, lastEvent: { syncId: 's10' } } });
