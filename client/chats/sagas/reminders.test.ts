@@ -60,6 +60,15 @@ function makeStore(preloaded: AnyRecord = {}) {
 const flush = async () => {
   for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
 };
+/** Moves the fake clock a second at a time, letting messages between the page and the worker pass. */
+const advance = async (ms: number, until?: () => boolean) => {
+  for (let passed = 0; passed < ms && !until?.(); passed += 1000) {
+    vi.advanceTimersByTime(1000);
+    await flush();
+  }
+};
+/** Real time for the worker to take a message the page posted (it is delivered off the fake clock). */
+const settle = () => new Promise((resolve) => setImmediate(resolve)).then(flush).then(() => new Promise((resolve) => process.nextTick(resolve)));
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -126,8 +135,9 @@ describe('automatic reminders', () => {
     t.store.dispatch(updateReminderRule({ ...createInitialRemindersState().rules.mention, activateAfter: Number.NaN }));
     await t.run(checkReminderRules, { newMessages: [message(GROUP, 'x'.repeat(150)), mentionOfMe(GROUP)] });
     expect(t.reminders().map((entry) => entry.ruleId)).toEqual(['chat']);
-    await flush();
-    vi.advanceTimersByTime(25_000);
+    await settle();
+    const activations = () => seen.filter((entry) => entry.type === WorkerMessageType.ACTIVATE_REMINDERS);
+    await advance(60_000, () => activations().length > 0);
     expect(seen.filter((entry) => entry.type === WorkerMessageType.ACTIVATE_REMINDERS)).toEqual([{ type: WorkerMessageType.ACTIVATE_REMINDERS, payload: [t.reminders()[0].id] }]);
   });
 });
@@ -144,18 +154,16 @@ describe('coming due on the timers worker', () => {
     const reminded = message(PERSONAL, 'Please check the report');
     t.store.dispatch({ type: 'ADD_TEMP_MESSAGES', payload: [reminded] });
     t.store.dispatch(addUpdateReminder({ syncId: reminded.syncId, ruleId: 'message', chatId: PERSONAL, activateAt: T0 + 15_000 }));
-    await flush();
+    await settle();
     const activations = () => seen.filter((entry) => entry.type === WorkerMessageType.ACTIVATE_REMINDERS);
-    const tick = async (ms: number) => {
-      vi.advanceTimersByTime(ms);
-      await flush();
-    };
+    const tick = advance;
     return { t, reminded, activations, tick };
   }
 
   it('turns active once and shows one reminder notice with the sender, the text and both buttons', async () => {
     const { t, reminded, activations, tick } = await started();
-    await tick(30_000);
+    await tick(60_000, () => activations().length > 0);
+    await flush();
     expect(activations()).toHaveLength(1);
     expect(t.reminders()[0].active).toBe(true);
     const notices = t.ofType(SHOW_NOTIFIER) as AnyRecord[];
@@ -173,7 +181,8 @@ describe('coming due on the timers worker', () => {
   it('with the reminders panel open: no notice and no sound', async () => {
     const { t, tick } = await started();
     t.store.dispatch(updateRouteSuccess('reminders'));
-    await tick(30_000);
+    await tick(60_000, () => t.reminders().every((entry) => entry.active === true));
+    await flush();
     expect(t.reminders()[0].active).toBe(true);
     expect(t.ofType(SHOW_NOTIFIER)).toEqual([]);
     expect(t.ofType(PLAY_SOUND)).toEqual([]);
@@ -182,7 +191,8 @@ describe('coming due on the timers worker', () => {
   it('with notices off the sound still plays', async () => {
     const { t, tick } = await started();
     t.store.dispatch(updateReminderSettings({ notifyReminder: false }));
-    await tick(30_000);
+    await tick(60_000, () => t.reminders().every((entry) => entry.active === true));
+    await flush();
     expect(t.ofType(SHOW_NOTIFIER)).toEqual([]);
     expect(t.ofType(PLAY_SOUND)).toHaveLength(1);
   });
@@ -192,7 +202,8 @@ describe('coming due on the timers worker', () => {
     const secret = message(PERSONAL, 'the secret', { stealth: { burnIn: 30 } });
     t.store.dispatch({ type: 'ADD_TEMP_MESSAGES', payload: [secret] });
     t.store.dispatch(addUpdateReminder({ syncId: secret.syncId, ruleId: 'message', chatId: PERSONAL, stealth: secret.stealth, activateAt: T0 + 1000 }));
-    await tick(30_000);
+    await tick(60_000, () => t.reminders().every((entry) => entry.active === true));
+    await flush();
     const bodies = (t.ofType(SHOW_NOTIFIER) as AnyRecord[]).map((notice) => notice.payload.childComponent.props.body);
     expect(bodies).toContain('Message');
     expect(bodies).not.toContain('the secret');

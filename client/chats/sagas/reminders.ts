@@ -96,9 +96,10 @@ export const remindersSavingActions: readonly string[] = [
   MESSAGES_DELETED,
   CHAT_MESSAGES_REMOVED,
   ADD_REACTION,
-  LOGOUT_CTS,
 ];
-export const remindersWorkerActions: readonly string[] = remindersSavingActions;
+// Leaving the corporate server empties the reminders of this device only: saving the empty map would
+// erase them on the user's other devices too.
+export const remindersWorkerActions: readonly string[] = [...remindersSavingActions, LOGOUT_CTS];
 
 const isStealth = (message: AnyRecord): boolean => Boolean(message?.stealth);
 
