@@ -1,7 +1,8 @@
 // Reminders between two people in chromium against the local fake server, on the real timers
 // worker: A's chat rule (synced from the fake settings store) turns B's unanswered message into a
 // reminder that comes due with a notice; "To list" shows it under Active, and a reminder set from the
-// message's menu reaches the fake store about 20 minutes ahead and waits under Scheduled.
+// message's menu reaches the fake store about 20 minutes ahead and waits under Scheduled; the
+// date-and-time dialog replaces it, and after a reload the toolbar's panel still lists it.
 import type { Browser, Page } from 'playwright-core';
 import type { FakeServer } from '../fake-server/server';
 import { installFakeAuth, type FakeAuth } from '../fake-server/routes/auth';
@@ -115,6 +116,26 @@ describe('reminders', () => {
     await scheduled.filter({ hasText: TEXT }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await scheduled.count()).toBe(1);
     expect(await scheduled.textContent()).toContain('will come, ');
+
+    // The date-and-time dialog sets the same message's reminder again: it replaces the 20-minute one.
+    await row(a.page, TEXT).locator('.chat-message__text').first().click({ button: 'right' });
+    await expect.poll(() => visibleMenu(a.page).count()).toBe(1);
+    await visibleMenu(a.page).getByTestId('create-reminder-menu').hover();
+    await visibleMenu(a.page).getByTestId('create-reminder-date-and-time').click();
+    const dialog = a.page.getByTestId('create-message-reminder');
+    await dialog.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await dialog.getByText('3 hours', { exact: true }).click();
+    const chosenAt = Date.now();
+    await dialog.getByTestId('create-message-reminder-submit').click();
+    await a.page.locator('.notifier').filter({ hasText: 'Message reminder created' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await dialog.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => (stored()?.activate_at ?? 0) - chosenAt, { timeout: ROAD_TIMEOUT_MS }).toBeGreaterThan(179 * 60_000);
+
+    // After a reload the reminders are still there, from the toolbar.
+    await a.page.reload({ waitUntil: 'load' });
+    await a.page.getByTestId('reminders-button').click({ timeout: ROAD_TIMEOUT_MS });
+    await a.page.getByText('Scheduled', { exact: true }).click({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => a.page.getByTestId('reminders-list').getByTestId('reminder-entry').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
     for (const client of [a, b]) expect(client.pageErrors).toEqual([]);
   }, 120_000);
 });
