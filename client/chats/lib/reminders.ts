@@ -279,7 +279,7 @@ export function listReminders({ reminders, chats, findMessage, profiles, user, r
     }
     const chat = chatById.get(message.groupChatId);
     if (!chat) continue;
-    rows.unshift({ ...reminder, rule, loaded: true, chatEntry: display({ ...enrich(chat as never), lastEvent: message } as never) });
+    rows.unshift({ ...reminder, rule, loaded: true, chatEntry: display({ ...(enrich(chat as never) as AnyRecord), lastEvent: message } as never) });
   }
   return rows;
 }

@@ -73,6 +73,15 @@ describe('reminders reducer', () => {
     else expect(Object.keys(after.reminders).sort()).toEqual([...kept].sort());
   });
 
+  it('a stored copy missing its parts gets their initial values, and a whole one stays the same object', () => {
+    const damaged = { reminders: { x: reminder('s1', CHAT_A, 'chat') }, rules: null } as unknown as RemindersState;
+    const repaired = remindersReducer(damaged, { type: 'ANY' });
+    expect(repaired.rules).toEqual(createInitialRemindersState().rules);
+    expect(repaired.ruleBlacklist).toEqual({});
+    expect(Object.keys(repaired.reminders)).toEqual(['x']);
+    expect(remindersReducer(repaired, { type: 'ANY' })).toBe(repaired);
+  });
+
   it('leaving the corporate server empties the reminders alone', () => {
     const before = { ...withReminders(a1), ruleBlacklist: { [CHAT_A]: ['chat'] } };
     const after = remindersReducer(before, { type: LOGOUT_CTS });

@@ -63,7 +63,16 @@ function stateChanged(state: RemindersState, change: AnyRecord): RemindersState 
   return next;
 }
 
-export function remindersReducer(state: RemindersState = initialRemindersState, action: Action & { payload?: any }): RemindersState {
+/** A stored slice missing a part (an older or damaged copy) gets that part's initial value. */
+function completed(state: unknown): RemindersState {
+  const stored = isRecord(state) ? state : {};
+  const part = <K extends keyof RemindersState>(key: K): RemindersState[K] => (isRecord(stored[key]) ? stored[key] : initialRemindersState[key]) as RemindersState[K];
+  const next = { rules: part('rules'), ruleBlacklist: part('ruleBlacklist'), reminders: part('reminders'), reminderSettings: part('reminderSettings') };
+  return (Object.keys(next) as (keyof RemindersState)[]).every((key) => next[key] === stored[key]) ? (state as RemindersState) : next;
+}
+
+export function remindersReducer(given: RemindersState = initialRemindersState, action: Action & { payload?: any }): RemindersState {
+  const state = completed(given);
   const payload = action.payload;
   switch (action.type) {
     case ADD_UPDATE_REMINDER: {
