@@ -73,13 +73,14 @@ describe('reminders reducer', () => {
     else expect(Object.keys(after.reminders).sort()).toEqual([...kept].sort());
   });
 
-  it('a stored copy missing its parts gets their initial values, and a whole one stays the same object', () => {
+  it('a stored copy missing its parts gets their initial values once an action of the slice comes', () => {
     const damaged = { reminders: { x: reminder('s1', CHAT_A, 'chat') }, rules: null } as unknown as RemindersState;
-    const repaired = remindersReducer(damaged, { type: 'ANY' });
+    expect(remindersReducer(damaged, { type: 'ANY' })).toBe(damaged);
+    const repaired = remindersReducer(damaged, deleteAllReminders());
     expect(repaired.rules).toEqual(createInitialRemindersState().rules);
     expect(repaired.ruleBlacklist).toEqual({});
-    expect(Object.keys(repaired.reminders)).toEqual(['x']);
-    expect(remindersReducer(repaired, { type: 'ANY' })).toBe(repaired);
+    expect(repaired.reminders).toEqual({});
+    expect(remindersReducer(repaired, deleteAllReminders())).toBe(repaired);
   });
 
   it('leaving the corporate server empties the reminders alone', () => {

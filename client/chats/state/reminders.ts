@@ -71,7 +71,28 @@ function completed(state: unknown): RemindersState {
   return (Object.keys(next) as (keyof RemindersState)[]).every((key) => next[key] === stored[key]) ? (state as RemindersState) : next;
 }
 
+const HANDLED: ReadonlySet<string> = new Set([
+  ADD_UPDATE_REMINDER,
+  DELETE_REMINDER,
+  DELETE_ALL_REMINDERS,
+  UPDATE_REMINDER_BLACKLIST,
+  UPDATE_REMINDER_SETTINGS,
+  SET_REMINDERS_STATE,
+  UPDATE_REMINDERS,
+  UPDATE_REMINDER_RULE,
+  DELETE_CHAT_REMINDERS,
+  OPEN_CHAT_JOINED,
+  OPEN_CHAT_REMOVED,
+  CHAT_LEFT,
+  MESSAGES_DELETED,
+  CHAT_MESSAGES_REMOVED,
+  ADD_REACTION,
+  LOGOUT_CTS,
+]);
+
 export function remindersReducer(given: RemindersState = initialRemindersState, action: Action & { payload?: any }): RemindersState {
+  // Any other action passes the slice on untouched; one this slice takes works on a whole copy.
+  if (!HANDLED.has(action.type)) return given;
   const state = completed(given);
   const payload = action.payload;
   switch (action.type) {
