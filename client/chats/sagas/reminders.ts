@@ -193,7 +193,12 @@ export function* watchReminders(): Task {
     channel = remindersWorkerChannel();
     for (;;) {
       const message: WorkerMessage = yield take(channel);
-      yield call(activateReminders, message.payload);
+      try {
+        yield call(activateReminders, message.payload);
+      } catch (error) {
+        // One bad report must not stop the reminders from waking up later.
+        console.error('watchReminders error: ', error);
+      }
     }
   } catch (error) {
     console.error('watchReminders error: ', error);
