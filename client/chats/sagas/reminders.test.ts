@@ -6,7 +6,7 @@ import { combineReducers, type UnknownAction } from 'redux';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { getInitialSettingsState, settingsSyncReducer, thirdColumnRouteReducer, NotifierType, SHOW_NOTIFIER, updateRouteSuccess, type SettingsSyncState } from '../../core';
 import { PLAY_SOUND } from '../../core/services';
-import { stopTimersWorker } from '../../transport';
+import { setPageWorkerFactories, stopTimersWorker } from '../../transport';
 import { WorkerMessageType } from '../../../workers/protocol/constants/workerMessageType';
 import { MentionType } from '../../message-display/constants/mentionType';
 import { CALL_END_RECEIVED } from '../../group-calls/actions/callEndReceived';
@@ -57,6 +57,9 @@ function makeStore(preloaded: AnyRecord = {}) {
   return { ...test, run, reminders };
 }
 
+// No worker thread where the clock is real: one started there would outlive its test.
+const stubWorker = () => setPageWorkerFactories({ timers: () => ({ postMessage() {}, addEventListener() {}, removeEventListener() {}, terminate() {} }) as unknown as Worker });
+
 const flush = async () => {
   for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
 };
@@ -76,12 +79,17 @@ beforeEach(() => {
 });
 afterEach(() => {
   stopTimersWorker();
+  setPageWorkerFactories(null);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
 describe('automatic reminders', () => {
-  const withChats = (...chats: AnyRecord[]) => makeStore({ chats });
+  const withChats = (...chats: AnyRecord[]) => {
+    // The worker test below starts its worker first, on the fake clock; the others get none.
+    stubWorker();
+    return makeStore({ chats });
+  };
 
   it('a confidential message never gets one', async () => {
     const t = withChats(chat(PERSONAL, 'chat'));
@@ -222,6 +230,7 @@ describe('coming due on the timers worker', () => {
 describe('answering and chats going', () => {
   const seeded = (chats: AnyRecord[], reminders: Reminder[], fields: AnyRecord = {}) => {
     const state = { ...createInitialRemindersState(), reminders: Object.fromEntries(reminders.map((entry) => [entry.id, entry])) };
+    stubWorker();
     const t = makeStore({ chats, reminders: state, ...fields });
     t.sagaMiddleware.run(remindersRootSaga);
     return t;
