@@ -103,6 +103,7 @@ describe('reminders', () => {
     await visibleMenu(a.page).getByTestId('create-reminder-menu').hover();
     const setAt = Date.now();
     await visibleMenu(a.page).getByTestId('create-reminder-20min').click();
+    await expect.poll(() => visibleMenu(a.page).count()).toBe(0);
     const stored = () => {
       const list = settings.settingsOf(aUser).get('user')?.get('reminders');
       return Array.isArray(list) ? (list as AnyRecord[]).find((entry) => entry.rule_id === 'message') : undefined;

@@ -20,6 +20,8 @@ export interface CreateReminderMenuProps {
   triggerClassName?: string;
   onMenuOpen?: () => void;
   openModal?: () => void;
+  /** Inside a message's context menu: a chosen row closes that menu. */
+  isContextMenu?: boolean;
 }
 
 const MINUTE_MS = 60_000;
@@ -45,7 +47,7 @@ export function manualReminder(message: AnyRecord | null | undefined, activateAt
   return { syncId: message.syncId, ruleId: ReminderRuleType.MESSAGE, stealth: message.stealth, chatId: message.groupChatId, activateAt };
 }
 
-export function CreateReminderMenu({ id, message, isMenuSelected = false, triggerClassName, onMenuOpen, openModal }: CreateReminderMenuProps) {
+export function CreateReminderMenu({ id, message, isMenuSelected = false, triggerClassName, onMenuOpen, openModal, isContextMenu = false }: CreateReminderMenuProps) {
   const intl = useIntl();
   const dispatch = useDispatch();
   const starter = useSelector(selectThreadStarterMessage);
@@ -76,11 +78,11 @@ export function CreateReminderMenu({ id, message, isMenuSelected = false, trigge
       }
     >
       {CHOICES.map((choice) => (
-        <DropdownMenuItem key={choice.key} onClick={() => setAt(choice.moment())} testId={`create-reminder-${choice.key}`}>
+        <DropdownMenuItem key={choice.key} isContextMenu={isContextMenu} onClick={() => setAt(choice.moment())} testId={`create-reminder-${choice.key}`}>
           <FormattedMessage {...choice.label} />
         </DropdownMenuItem>
       ))}
-      <DropdownMenuItem onClick={() => openModal?.()} testId="create-reminder-date-and-time">
+      <DropdownMenuItem isContextMenu={isContextMenu} onClick={() => openModal?.()} testId="create-reminder-date-and-time">
         <FormattedMessage {...reminderMessages.dateAndTime} />
       </DropdownMenuItem>
     </CustomSubmenu>

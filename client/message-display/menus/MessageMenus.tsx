@@ -173,7 +173,7 @@ function MessageMenuView(props: MessageMenuProps) {
         <Item key={entry.testId} label={entry.label} onClick={entry.onClick} testId={entry.testId} />
       ))}
       {remindersOn && !deleted && !props.userIsGuest && typeof message.groupChatId === 'string' && (
-        <CreateReminderMenu id={`create-reminder-${syncId}`} message={message} isMenuSelected={shown} openModal={() => dispatch(openModal({ modalRoute: ModalRoute.MESSAGE_REMINDER, modalProps: { sync: syncId } }))} />
+        <CreateReminderMenu id={`create-reminder-${syncId}`} message={message} isMenuSelected={shown} isContextMenu openModal={() => dispatch(openModal({ modalRoute: ModalRoute.MESSAGE_REMINDER, modalProps: { sync: syncId } }))} />
       )}
       <Item label={entryMessages.select} onClick={choose(MessageMenuAction.SELECT)} testId="message-menu-select" />
       <Item label={entryMessages.deleteMessage} onClick={choose(MessageMenuAction.DELETE)} testId="message-menu-delete" />
