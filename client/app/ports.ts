@@ -38,6 +38,8 @@ import { MarkdownWithMentions } from '../message-display';
 import { handleDecryptNewMessageSuccess, searchContactMention } from '../messages';
 import { setSocketNeighbours } from '../transport';
 import { postHostWindowMessage } from '../core';
+import { installRemindersNeighbours } from '../chats';
+import { ParticipantWroteMessage } from '../group-calls';
 
 export function installPorts(): void {
   installKeysSeam();
@@ -86,4 +88,6 @@ export function installPorts(): void {
   setSocketNeighbours({ postHostWindowMessage });
   // A contact's menu edits the person's tags.
   installContactsScreenNeighbours({ ProfileTags });
+  // A reminder's notice shows its message with the body of the in-call message notice.
+  installRemindersNeighbours({ ParticipantWroteMessage: ParticipantWroteMessage as never });
 }

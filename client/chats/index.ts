@@ -127,3 +127,42 @@ export { ItemTags, GroupChatTags, ProfileTags, itemTagSuggestions, type ItemTags
 export { TagsPanel, TagTab, TagContextMenu, tagContextMenuId, type SectionTab } from './tags/TagsPanel';
 export { AddTagInput, ChipTag, SuggestTagsMenu, TagChips, TagCounterBubble, TagsCombineMenu, suggestMenuKey, suggestMenuPlacement } from './tags/TagParts';
 export { TagsSettingsModal, tagNameError, TrashIcon20, TrashIcon24 } from './tags/TagsSettingsModal';
+// Reminders: the vocabulary, the slice and its selectors, the engine, and the small screens.
+export * from './actions/reminders';
+export {
+  ReminderRuleType,
+  createInitialRemindersState,
+  findChatRuleMessage,
+  findMentionRuleMessage,
+  getReminderActivateAt,
+  getReminderRuleMatcher,
+  groupRemindersByRuleType,
+  hasReminderRules,
+  listReminders,
+  reminderDefaults,
+  reminderId,
+  reminderRuleTypesByChatType,
+  removeChatReminders,
+  removeRemindersBySyncIds,
+  resetReminders,
+  ruleTypesOfChatType,
+  type Reminder,
+  type ReminderListRow,
+  type ReminderRule,
+  type ReminderSettings,
+  type RemindersState,
+} from './lib/reminders';
+export * from './state/reminders';
+export {
+  checkReminderRules,
+  handleRemindersSettingsUpdated,
+  remindersRootSaga,
+  remindersSavingActions,
+  remindersWorkerActions,
+  syncReminders,
+} from './sagas/reminders';
+export { installRemindersNeighbours, type ReminderNoticeBodyProps, type RemindersNeighbours } from './remindersNeighbours';
+export { reminderMessages } from './reminders/messages';
+export { CreateReminderMenu, manualReminder, type CreateReminderMenuProps } from './reminders/CreateReminderMenu';
+export { TimePickerChips, type TimePickerChipsProps } from './reminders/TimePickerChips';
+export { ReminderNotifyButtons, type ReminderNotifyButtonsProps } from './reminders/ReminderNotifyButtons';

@@ -9,6 +9,7 @@ import { setThreadsInAllCopy, THREADS_IN_ALL_STORAGE_KEY } from './lib/threadsIn
 import { fetchOpenBots } from './sagas/catalog';
 import { syncAllChats } from './sagas/chatListSync';
 import { syncChat } from './sagas/chatSync';
+import { handleRemindersSettingsUpdated, syncReminders } from './sagas/reminders';
 
 function readThreadsInAllCopy(): void {
   try {
@@ -32,4 +33,6 @@ export function installChatsPorts(): void {
   installServerNeighbours({ fetchOpenBots });
   installServerNeighbours({ handleTagsSettingsUpdated });
   registerSaveSanitizer('tags', sanitizeTagsForSave);
+  installServerNeighbours({ handleRemindersSettingsUpdated });
+  setSocketNeighbours({ syncReminders: () => syncReminders() });
 }

@@ -3,3 +3,4 @@ import './create/createPersonalChat.css';
 import './members/members.css';
 import './invite/invite.css';
 import './tags/tags.css';
+import './reminders/reminders.css';

@@ -49,3 +49,6 @@ export { RecordingAccessSettings, useRecordingAccessSettings, RecordingAccessCon
 export { CallTranscribingButton, CallTranscribingTooltip, CompleteTranscribingCheckbox } from './components/TranscribingControls';
 export { RaiseHandButton, RaisedHandsMembersIndicator } from './components/RaiseHandButton';
 export { NotifierProfile } from './components/InCallNoticeText';
+// The body of a notice about a message (the reminders' notice uses it too).
+export { ParticipantWroteMessage, type ParticipantWroteMessageProps } from './notices/ParticipantWroteMessage';
+export * from './actions/callEndReceived';

@@ -216,3 +216,4 @@ export * from './components/icons/callEntryIcons';
 export { lazyScreen, LazyScreenError, LazyScreenLoading, ScreenLoadError, lazyScreenMessages } from './components/lazy/lazyScreen';
 export { FileDropzone, type FileDropzoneProps, type PreviewedFile } from './components/dropzone/FileDropzone';
 export { DragHandleIcon } from './components/icons/DragHandleIcon';
+export { getDayMoments, type DayMoments } from './lib/dayMoments';

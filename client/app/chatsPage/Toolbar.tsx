@@ -9,6 +9,7 @@ import { AppSettingKey } from '../../core/constants/app';
 import { DiagnosticsMode } from '../../core/constants/app';
 import { CLIENT_VERSION } from '../../transport/constants/app';
 import { isChatVisibleInList, type Chat } from '../../chats';
+import { selectActiveReminders } from '../../chats';
 import { selectIsChatListLoaded } from '../../chats/list';
 import { selectIsChatListCollapsed, toggleChatListCollapsed } from '../../settings';
 import { Badge, BadgeColor, ChatAvatar, CounterBadge, CounterBadgeBorderColor, CounterBadgeColor, CounterBadgeSize } from '../../ui-kit';
@@ -30,10 +31,7 @@ export const toolbarMessages = defineMessages({
 });
 
 type State = Record<string, any>;
-const selectActiveRemindersNumber = (state: State): number => {
-  const reminders = state?.reminders?.activeReminders ?? state?.reminders?.list;
-  return Array.isArray(reminders) ? reminders.length : Number(state?.reminders?.activeCount) || 0;
-};
+const selectActiveRemindersNumber = (state: State): number => selectActiveReminders(state).length;
 
 export function RemindersButton() {
   const dispatch = useDispatch();

@@ -4,6 +4,7 @@
 import { placeholder } from '../../core';
 import { ChatSettingsContainer as ChatInformation } from '../../chats';
 import { SharedAttachmentsPanel as SharedFilesPanel } from '../../files/shared/screens';
+import { RemindersPanel as RemindersList } from '../../chats/list/screens';
 
 export { ChatThreadListContainer } from '../../messages';
 
@@ -24,7 +25,10 @@ export function SharedAttachmentsPanel(props: ChatNamespaceProps & { isGroupCall
 export const ChatDebugPanel = placeholder('ChatDebugPanel');
 export const GroupCallMembers = placeholder<ChatNamespaceProps>('GroupCallMembers');
 export const CallsSettingsMobile = placeholder('CallsSettingsMobile');
-export const RemindersPanel = placeholder<{ isSocketConnected: boolean }>('RemindersPanel');
+/** The reminders list. */
+export function RemindersPanel(props: { isSocketConnected: boolean }) {
+  return <RemindersList {...props} />;
+}
 export const ChatReactionsSettingsModal = placeholder('ChatReactionsSettingsModal');
 export const ContactsPage = placeholder<{ isRightColumnVisible: boolean; isSmartAppsColumnShowed: boolean }>('ContactsPage');
 export const VizavoConferenceScreen = placeholder('VizavoConferenceScreen');

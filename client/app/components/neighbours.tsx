@@ -39,7 +39,7 @@ export { AudioVideoSettingsModal } from '../../calls';
 export { ConferenceForm as ManageConferenceModal } from '../../conferences/screens';
 export { MessageInfoModal } from '../../message-display/screens';
 export { ChatStealthModal } from '../../files/shared/screens';
-export const CreateMessageReminder = placeholder<ModalScreenProps>('CreateMessageReminder');
+export { CreateMessageReminder } from '../../chats/list/screens';
 export { CreatePersonalChatModal } from '../../chats/screens';
 export { CreatePollModal } from '../../message-display/screens';
 export { InviteToGroupChatModal } from '../../chats/screens';

@@ -50,6 +50,7 @@ import { typingReducer } from '../../messages';
 import { disabledForwardDestinationsReducer, selectedForwardDestinationsReducer, selectedMessagesReducer } from '../../messages';
 import { chatsReducer, indexesReducer, unreadChatsReducer } from '../../chats';
 import { tagsReducer, tempMessagesReducer } from '../../chats';
+import { remindersReducer } from '../../chats';
 import { authReducer, userConsentReducer, userReducer } from '../../auth';
 import { confirmCertReducer } from '../../auth';
 import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../settings';
@@ -142,6 +143,7 @@ function sliceReducerTable() {
     unreadChats: unreadChatsReducer,
     tags: tagsReducer,
     tempMessages: tempMessagesReducer,
+    reminders: remindersReducer,
     // Messages and history.
     eventsQueue: eventsQueueReducer,
     messages: messagesReducer,

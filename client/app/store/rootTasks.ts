@@ -54,6 +54,7 @@ import { inviteToBigChatRootSaga, mentionAvailabilityRootSaga } from '../../chat
 import { chatAuditRootSaga, joinLinkRootSaga } from '../../chats';
 import { routingSchemaRootSaga } from '../../smartapps';
 import { tagSettingsRootSaga, tempMessagesRootSaga } from '../../chats';
+import { remindersRootSaga } from '../../chats';
 import { chatWorkflowsRootSaga, messagesCleanupRootSaga } from '../../messages';
 import { forwardDestinationsRootSaga, forwardMessagesRootSaga, forwardRootSaga, messageLinkToastsRootSaga, pinnedMessagesRootSaga, selectedMessagesRootSaga } from '../../messages';
 
@@ -100,7 +101,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'embeddedModeRootSaga', owner: 1, task: embeddedModeRootSaga },
     { name: 'desktopUpdateRootSaga', owner: 4 },
     { name: 'forwardRootSaga', owner: 8, task: forwardRootSaga },
-    { name: 'remindersRootSaga', owner: 7 },
+    { name: 'remindersRootSaga', owner: 7, task: remindersRootSaga },
     { name: 'stickersRootSaga', owner: 10, task: stickersRootSaga },
     { name: 'settingsRootSaga', owner: 1, task: settingsRootSaga },
     { name: 'smartAppEventsRootSaga', owner: 15, task: smartAppEventsRootSaga },

@@ -27,3 +27,6 @@ export { ChatListPane } from './ChatListPane';
 export { ChatsPageContainer } from './ChatsPageWithList';
 export { selectIsChatListLoaded } from './state/listSelectors';
 export * from './header/ChatHeader';
+// Reminders: the panel of the right column and the date-and-time dialog.
+export { RemindersPanel, NoRemindersGap, ReminderTab, reminderTabs, type RemindersPanelProps } from './reminders/RemindersPanel';
+export { CreateMessageReminder, selectThreadStarterForReminder, withMediaFlags, type CreateMessageReminderProps } from './reminders/CreateMessageReminder';

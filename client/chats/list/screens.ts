@@ -4,3 +4,5 @@ import { lazyScreen } from '../../ui-kit';
 
 export const ChatsPageContainer = lazyScreen(() => Promise.all([import('./styles'), import('./ChatsPageWithList')]).then(([, module]) => module.ChatsPageContainer), 'ChatsPageContainer');
 export const ManageGroupChatChannelModal = lazyScreen(() => Promise.all([import('./styles'), import('./manage/ManageGroupChatChannelModal')]).then(([, module]) => module.ManageGroupChatChannelModal), 'ManageGroupChatChannelModal');
+export const RemindersPanel = lazyScreen(() => Promise.all([import('./styles'), import('./reminders/RemindersPanel')]).then(([, module]) => module.RemindersPanel), 'RemindersPanel');
+export const CreateMessageReminder = lazyScreen(() => Promise.all([import('./styles'), import('./reminders/CreateMessageReminder')]).then(([, module]) => module.CreateMessageReminder), 'CreateMessageReminder');

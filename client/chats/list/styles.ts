@@ -5,3 +5,4 @@ import './entry/contextMenu.css';
 import './chatList.css';
 import './manage/manageChat.css';
 import './header/chatHeader.css';
+import './reminders/remindersPanel.css';

@@ -1,8 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatSettingsContainer, ContactChatSettings, areRoutingContactsComplete, type ContactChatSettingsProps } from './ChatSettingsContainer';
 import { ME, huid, profile, renderPanel } from './membersTestSupport';
 import type { Chat } from '../types';
+import { createInitialRemindersState } from '../lib/reminders';
+import { UPDATE_REMINDER_BLACKLIST } from '../actions/reminders';
 
 const ANN = huid(2);
 const BOB = huid(3);
@@ -165,5 +167,34 @@ describe('one-to-one panel', () => {
   it('shows the common chats while the column path asks for them', () => {
     show(personal(), { thirdColumnRoute: { pathname: 'common' }, commonChats: { [ANN]: [{ groupChatId: 'g-9', name: 'Shared room' }] } });
     expect(screen.getByTestId('common-chats-panel').textContent).toContain('Shared room');
+  });
+});
+
+describe('the reminders switch', () => {
+  const registered = { user: { huid: ME, connType: 'cts', authStatus: 'registered' } };
+  const reminders = (fields: Record<string, any> = {}) => ({ reminders: { ...createInitialRemindersState(), ...fields } });
+  const toggler = () => document.getElementById('reminders') as HTMLInputElement | null;
+
+  it.each([
+    ['no blacklist: on, switching off blacklists every type', {}, true, ['chat', 'mention']],
+    ['every type blacklisted: off, switching on clears the list', { ruleBlacklist: { 'c-1': ['chat', 'mention'] } }, false, []],
+    ['one type blacklisted: still on', { ruleBlacklist: { 'c-1': ['chat'] } }, true, ['chat', 'mention']],
+  ])('%s', (_name, fields, checked, types) => {
+    const view = show(group(), { ...registered, ...reminders(fields) });
+    expect(toggler()!.checked).toBe(checked);
+    fireEvent.click(toggler()!);
+    expect(view.ofType(UPDATE_REMINDER_BLACKLIST).map((action) => action.payload)).toEqual([{ chatId: 'c-1', types }]);
+  });
+
+  it('is disabled while no rule of the chat is active, and absent for a guest or a chat type without rules', () => {
+    const rules = createInitialRemindersState().rules;
+    show(group(), { ...registered, ...reminders({ rules: { ...rules, chat: { ...rules.chat, active: false }, mention: { ...rules.mention, active: false } } }) });
+    expect(toggler()!.disabled).toBe(true);
+    cleanup();
+    show(group(), { user: { huid: ME, connType: 'cts', authStatus: 'registered', isGuest: true }, ...reminders() });
+    expect(toggler()).toBeNull();
+    cleanup();
+    show(group({ chatType: 'channel' }), { ...registered, ...reminders() });
+    expect(toggler()).toBeNull();
   });
 });

@@ -31,6 +31,8 @@ import type { Chat } from '../types';
 import { ChatInfoMembers, selectIsAnyActiveCallExist } from './ChatInfoMembers';
 import { GroupChatTags } from '../tags/ItemTags';
 import { isTagsFeatureAvailable } from '../state/tags';
+import { isRemindersFeatureOn, selectChatReminderTypes } from '../state/reminders';
+import { updateReminderBlacklist } from '../actions/reminders';
 import { settingsMessages as s } from './settingsMessages';
 
 type AnyRecord = Record<string, any>;
@@ -330,6 +332,8 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
   const thirdColumnPath = useSelector(selectThirdColumnPathname) ?? '';
   const isAnyActiveCallExist = useSelector(selectIsAnyActiveCallExist);
   const tagsShown = useSelector(isTagsFeatureAvailable);
+  const remindersOn = useSelector(isRemindersFeatureOn);
+  const reminderTypes = useSelector((state: AnyRecord) => selectChatReminderTypes(state, chat), (a, b) => a.available === b.available && a.blacklisted === b.blacklisted && a.active.length === b.active.length);
   const [routingOpen, setRoutingOpen] = useState(false);
   const userHuid: string | null = typeof user.huid === 'string' ? user.huid : null;
   const isOneToOne = ONE_TO_ONE_TYPES.includes(String(chat?.chatType));
@@ -382,7 +386,13 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
       onShowRouting={() => setRoutingOpen(true)}
       showDndSwitch
       dnd={chat.chatSettings?.dnd === true}
-      showRemindersSwitch={false}
+      showRemindersSwitch={remindersOn && reminderTypes.available.length > 0}
+      remindersEnabled={reminderTypes.available.some((type) => !reminderTypes.blacklisted.includes(type))}
+      remindersActive={reminderTypes.active.length > 0}
+      onToggleReminders={() => {
+        const allOff = reminderTypes.available.every((type) => reminderTypes.blacklisted.includes(type));
+        dispatch(updateReminderBlacklist({ chatId: chat.groupChatId, types: allOff ? [] : [...reminderTypes.available] }));
+      }}
       showGroupCalls={!isOneToOne}
       onShowGroupCalls={() => setPath('calls')}
       connType={user.connType ?? null}

@@ -15,6 +15,8 @@ import { canForwardFromMenu, canReplyPersonally, isBotEvent, mayCopyContent } fr
 import { entryMessages } from '../entry/messages';
 import { usePollMenuEntries } from '../polls/components/PollMenuItems';
 import { ItemTags, TagActionsPlace, isTagsFeatureAvailable, messageTagId } from '../../chats';
+import { CreateReminderMenu, isRemindersFeatureOn } from '../../chats';
+import { ModalRoute, openModal } from '../../core';
 import { TagContext } from '../../core/constants/common';
 
 type AnyRecord = Record<string, any>;
@@ -138,6 +140,8 @@ function MessageMenuView(props: MessageMenuProps) {
   // The tag editor exists only while the menu is open: a hidden one per message would take the focus.
   const [shown, setShown] = useState(false);
   const tagsAvailable = useSelector(isTagsFeatureAvailable);
+  const remindersOn = useSelector(isRemindersFeatureOn);
+  const dispatch = useDispatch();
   const showMenu = () => {
     setShown(true);
     onMenuShow?.();
@@ -168,6 +172,9 @@ function MessageMenuView(props: MessageMenuProps) {
       {pollEntries.map((entry) => (
         <Item key={entry.testId} label={entry.label} onClick={entry.onClick} testId={entry.testId} />
       ))}
+      {remindersOn && !deleted && !props.userIsGuest && typeof message.groupChatId === 'string' && (
+        <CreateReminderMenu id={`create-reminder-${syncId}`} message={message} isMenuSelected={shown} isContextMenu openModal={() => dispatch(openModal({ modalRoute: ModalRoute.MESSAGE_REMINDER, modalProps: { sync: syncId } }))} />
+      )}
       <Item label={entryMessages.select} onClick={choose(MessageMenuAction.SELECT)} testId="message-menu-select" />
       <Item label={entryMessages.deleteMessage} onClick={choose(MessageMenuAction.DELETE)} testId="message-menu-delete" />
       {shown && tagsAvailable && !deleted && !props.userIsGuest && message.groupChatId && (

@@ -5,6 +5,8 @@ import { waitFor } from '../../test/sagaTestStore';
 import { installFakeReceiving, type FakeReceiving } from '../../../fake-server/routes/receiving';
 import { cryptoReady, DELETE_FAILED_MESSAGE, QUEUE_SOCKET_EVENT, setEncryptionWorkerFactory } from '../../transport';
 import { CHAT_MESSAGES_REMOVED, CLEAN_BADGE, DROP_CHAT_UNREAD_COUNTER, SET_RECEIVED_POSITION } from '../../chats';
+import { ADD_UPDATE_REMINDER } from '../../chats';
+import { setPageWorkerFactories, stopTimersWorker } from '../../transport';
 import { recordServerTime } from '../../core/services';
 import { REFRESH_AUTH_TOKEN } from '../../core/constants/auth';
 import { SHOW_NOTIFIER } from '../../core';
@@ -100,6 +102,20 @@ describe('read reports', () => {
     expect(t.ofType(CLEAN_BADGE).map((action: any) => action.payload)).toEqual(clean ? [{ groupChatId: chatId, force: true }] : []);
     expect(queued(t)).toHaveLength(sent);
     expect(t.ofType(DROP_CHAT_UNREAD_COUNTER)).toHaveLength(dropped);
+  });
+
+  it('hand the newly read messages of others to the reminder rules', async () => {
+    setPageWorkerFactories({ timers: () => ({ postMessage() {}, addEventListener() {}, removeEventListener() {}, terminate() {} }) as unknown as Worker });
+    try {
+      const t = setup({ positionEventInsertedAt: at(1) });
+      const long = message(3, bob.huid, { payload: { type: 'text', body: 'x'.repeat(120), from: bob.huid } });
+      await t.run(sendMessageMarkReadReports, [message(1, bob.huid), message(2, bob.huid), long, message(4, me.huid)]);
+      await waitFor(() => t.ofType(ADD_UPDATE_REMINDER).length === 1);
+      expect((t.ofType(ADD_UPDATE_REMINDER)[0] as any).payload).toMatchObject({ syncId: long.syncId, ruleId: 'chat', chatId });
+    } finally {
+      stopTimersWorker();
+      setPageWorkerFactories(null);
+    }
   });
 
   it('stop for a missing chat and for an empty list', async () => {

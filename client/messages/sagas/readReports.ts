@@ -8,6 +8,7 @@ import { SET_MESSAGES_EXPIRATION } from '../../core';
 import { ChatType } from '../../core/constants/chats';
 import { apiRequestSaga, enqueueSocketEvent, ConnType } from '../../transport';
 import { cleanBadge, dropChatUnreadCounter, getChatById, pushChatPositionReport, setReceivedPosition, type Chat } from '../../chats';
+import { checkReminderRules } from '../../chats';
 import { toDateValue } from '../../transport/lib/modelFields';
 import { flattenAlbums } from '../lib/albums';
 import { parseMessageViewCounters } from '../lib/messageViewCounters';
@@ -83,6 +84,7 @@ export function* sendMessageMarkReadReports(messages: AnyRecord[]): Generator<un
     if (!chat) return;
     const kept = flattenAlbums(messages).filter((message: AnyRecord) => isRecord(message) && isNewerThan(message, chat.positionEventInsertedAt) && !isOwn(message, user.huid));
     yield put(dropChatUnreadCounter(chat.groupChatId));
+    if (kept.length > 0) yield spawn(checkReminderRules, { newMessages: kept, allMessages: messages });
     const last = kept[kept.length - 1] as AnyRecord | undefined;
     if (last) {
       yield spawn(pushChatPositionReport, { message: last, cleanBadge: true });

@@ -113,6 +113,7 @@ const STICKER_KEYS = new Set<string>([AppSettingKey.STICKER_PACKS, AppSettingKey
 const CALL_KEYS = new Set<string>(Object.values(CallSettingsKey));
 const CHAT_KEYS = new Set<string>(Object.values(ChatAndChannelSettingsKey));
 const MAIN_KEYS = new Set<string>(Object.values(MainSettingsKey));
+const REMINDER_KEYS = new Set<string>([AppSettingKey.REMINDERS, AppSettingKey.REMINDER_RULES, AppSettingKey.REMINDER_RULE_BLACKLIST, AppSettingKey.REMINDER_SETTINGS]);
 
 /** Hands each received setting to the subsystem that owns its key. */
 export function* applyReceivedSettings({ settings }: { settings: ReceivedAppSetting[] }): Generator<unknown, void, any> {
@@ -127,6 +128,7 @@ export function* applyReceivedSettings({ settings }: { settings: ReceivedAppSett
       else if (CHAT_KEYS.has(key)) yield call(owners.handleChatAndChannelSettingsUpdated, { key, value });
       else if (MAIN_KEYS.has(key)) yield call(owners.handleMainSettingsUpdated, { key, value });
       else if (key === AppSettingKey.CHAT_DRAFTS) yield call(owners.syncChatDrafts, { settingsChatDrafts: value });
+      else if (REMINDER_KEYS.has(key)) yield call(owners.handleRemindersSettingsUpdated, { key, value });
       else yield call(applyReceivedViewSetting, key, value);
     }
   } catch (error) {

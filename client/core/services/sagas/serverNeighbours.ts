@@ -78,6 +78,8 @@ export interface ServerNeighbourTasks {
   handleMainSettingsUpdated: Task<[{ key: string; value: unknown }]>;
   handleChatAndChannelSettingsUpdated: Task<[{ key: string; value: unknown }]>;
   handleCallSettingsUpdated: Task<[{ key: string; value: unknown }]>;
+  /** Chats: the four reminder settings. */
+  handleRemindersSettingsUpdated: Task<[{ key: string; value: unknown }]>;
   /** Composer: the drafts of the user's other devices. */
   syncChatDrafts: Task<[{ settingsChatDrafts: unknown }]>;
 }
@@ -91,6 +93,7 @@ const leastTasks: ServerNeighbourTasks = {
   handleMainSettingsUpdated: leastTask('handleMainSettingsUpdated'),
   handleChatAndChannelSettingsUpdated: leastTask('handleChatAndChannelSettingsUpdated'),
   handleCallSettingsUpdated: leastTask('handleCallSettingsUpdated'),
+  handleRemindersSettingsUpdated: leastTask('handleRemindersSettingsUpdated'),
   syncChatDrafts: leastTask('syncChatDrafts'),
 };
 

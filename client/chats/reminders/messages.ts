@@ -1,0 +1,28 @@
+import { defineMessages } from 'react-intl';
+
+export const reminderMessages = defineMessages({
+  newReminder: { id: '[reminders] new reminder', defaultMessage: 'New reminder' },
+  confidentialMessage: { id: '[message] message', defaultMessage: 'Message' },
+  follow: { id: '[link dialog] follow', defaultMessage: 'Follow' },
+  toList: { id: '[reminder] to list', defaultMessage: 'To list' },
+  createReminder: { id: '[message menu] create reminder', defaultMessage: 'Create reminder' },
+  min20: { id: '[message menu] 20 min', defaultMessage: '20 min' },
+  hour1: { id: '[message menu] 1 hour', defaultMessage: '1 hour' },
+  hour3Menu: { id: '[message menu] 3 hour', defaultMessage: '3 hour' },
+  hours3Chip: { id: '[message menu] 3 hours', defaultMessage: '3 hours' },
+  tomorrow: { id: '[message menu] tomorrow', defaultMessage: 'Tomorrow' },
+  week1: { id: '[message menu] 1 week', defaultMessage: '1 week' },
+  dateAndTime: { id: '[message menu] date and time', defaultMessage: 'Choose date and time' },
+  reminderSet: { id: '[message menu] reminder set', defaultMessage: 'Reminder set' },
+  reminderCreated: { id: '[message menu] reminders created', defaultMessage: 'Message reminder created' },
+  create: { id: '[action task] create', defaultMessage: 'Create' },
+  tabAll: { id: '[reminder tabs] all', defaultMessage: 'All' },
+  tabActive: { id: '[reminder tabs] active', defaultMessage: 'Active' },
+  tabScheduled: { id: '[reminder tabs] scheduled', defaultMessage: 'Scheduled' },
+  noReminders: { id: '[reminders] no active reminders', defaultMessage: 'No reminders' },
+  title: { id: '[reminders] title', defaultMessage: 'Reminders' },
+  removeAll: { id: '[reminders] remove all', defaultMessage: 'Remove all' },
+  sortLatestFirst: { id: '[reminders] latest first', defaultMessage: 'Latest first' },
+  dialogTitle: { id: '[message menu] reminder dialog title', defaultMessage: 'Message reminder' },
+  remindersTooltip: { id: '[chat settings] reminders tooltip', defaultMessage: 'Reminders for unanswered messages' },
+});

@@ -1,0 +1,142 @@
+// Reminders between two people in chromium against the local fake server, on the real timers
+// worker: A's chat rule (synced from the fake settings store) turns B's unanswered message into a
+// reminder that comes due with a notice; "To list" shows it under Active, and a reminder set from the
+// message's menu reaches the fake store about 20 minutes ahead and waits under Scheduled; the
+// date-and-time dialog replaces it, and after a reload the toolbar's panel still lists it.
+import type { Browser, Page } from 'playwright-core';
+import type { FakeServer } from '../fake-server/server';
+import { installFakeAuth, type FakeAuth } from '../fake-server/routes/auth';
+import { installFakeContacts } from '../fake-server/routes/contacts';
+import { installFakeKdc } from '../fake-server/routes/kdc';
+import { installFakeMessaging } from '../fake-server/routes/messaging';
+import { bearerTokenOf, installFakeSettings, type FakeSettings } from '../fake-server/routes/settings';
+import { launchChromium, openClient, startClientServer, type E2eSession, type OpenedClient } from './harness';
+import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+
+type AnyRecord = Record<string, any>;
+
+const composer = '.chat-input [contenteditable="true"]';
+const TEXT = 'Please check the report today';
+const storeState = (page: Page) => page.evaluate(() => (window as any)._store.getState() as AnyRecord);
+const dispatch = (page: Page, action: AnyRecord) => page.evaluate((value) => (window as any)._store.dispatch(value), action);
+const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
+const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
+const row = (page: Page, text: string) => page.locator('.infinite-scroll--chat [data-testid="message-row"]').filter({ hasText: text });
+const visibleMenu = (page: Page) => page.locator('.react-contextmenu--visible');
+
+describe('reminders', () => {
+  let server: FakeServer;
+  let browser: Browser;
+  let auth: FakeAuth;
+  let settings: FakeSettings;
+  const clients: OpenedClient[] = [];
+
+  beforeAll(async () => {
+    server = await startClientServer({ environment: 'dev' });
+    browser = await launchChromium(server);
+    server.setPageConfig(signInPageConfig({ server } as E2eSession));
+    const kdc = await installFakeKdc(server);
+    auth = await installFakeAuth(server);
+    settings = installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
+    await installFakeContacts(server, { auth, kdc });
+    installFakeMessaging(server, { auth });
+  });
+  afterAll(async () => {
+    for (const client of clients) await client.close().catch(() => undefined);
+    await browser?.close().catch(() => undefined);
+    await server?.stop();
+  });
+
+  async function signUp(nationalNumber: string, profileName: string): Promise<OpenedClient> {
+    const client = await openClient(browser, server);
+    clients.push(client);
+    onTestFailed(() => console.log(`${profileName}'s console:\n`, client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    await registerByPhone(client.page, auth, { nationalNumber, profileName });
+    await client.page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    return client;
+  }
+
+  it('turns an unanswered message into a notice, lists it, and keeps a reminder set from the menu', async () => {
+    const a = await signUp('9990009101', 'Alice Remind');
+    const b = await signUp('9990009102', 'Bob Remind');
+    const aUser = auth.tokens.get((await storeState(a.page)).user.authToken)!;
+    const aHuid: string = (await storeState(a.page)).user.huid;
+
+    // Another device of A's set the chat rule: 10 characters, due 6 seconds after reading.
+    settings.put(aUser, 'user', 'reminder_rules', {
+      message: { id: 'message', type: 'message', active: true },
+      chat: { id: 'chat', type: 'chat', active: true, min_length: 10, message_count: 3, activate_after: 0.1 },
+      mention: { id: 'mention', type: 'mention', active: true, activate_after: 30 },
+    });
+    await a.page.reload({ waitUntil: 'load' });
+    await expect.poll(async () => (await storeState(a.page)).reminders?.rules?.chat?.minLength, { timeout: ROAD_TIMEOUT_MS }).toBe(10);
+
+    // B writes to A.
+    const before = await pathOf(b.page);
+    await dispatch(b.page, { type: 'CREATE_CHAT', payload: { chatType: 'chat', members: [aHuid], name: '' } });
+    await expect.poll(() => pathOf(b.page), { timeout: ROAD_TIMEOUT_MS }).not.toBe(before);
+    await b.page.locator(composer).click();
+    await b.page.keyboard.type(TEXT);
+    await b.page.keyboard.press('Enter');
+
+    // A reads it and does not answer: the notice comes on the worker's check.
+    await chatEntry(a.page, 'Bob Remind').click({ timeout: ROAD_TIMEOUT_MS });
+    await row(a.page, TEXT).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const notice = a.page.locator('.notifier--reminder').filter({ hasText: 'New reminder - Bob Remind' });
+    await notice.waitFor({ timeout: 40_000 });
+    expect(await notice.textContent()).toContain(TEXT);
+    expect(await a.page.locator('.notifier--reminder').count()).toBe(1);
+
+    await notice.getByTestId('reminder-to-list').click();
+    await a.page.getByTestId('reminders-panel').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await a.page.getByText('Active', { exact: true }).click();
+    onTestFailed(async () => {
+      console.log('panel:', await a.page.locator('.reminders-panel').innerHTML().catch(() => 'none'));
+      const state = await storeState(a.page);
+      console.log('reminders:', JSON.stringify(state.reminders?.reminders), 'temp:', Object.keys(state.tempMessages ?? {}));
+    });
+    await a.page.getByTestId('reminders-list').getByTestId('reminder-entry').filter({ hasText: TEXT }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+
+    // "20 min" from the message's menu.
+    await row(a.page, TEXT).locator('.chat-message__text').first().click({ button: 'right' });
+    await expect.poll(() => visibleMenu(a.page).count()).toBe(1);
+    await visibleMenu(a.page).getByTestId('create-reminder-menu').hover();
+    const setAt = Date.now();
+    await visibleMenu(a.page).getByTestId('create-reminder-20min').click();
+    await expect.poll(() => visibleMenu(a.page).count()).toBe(0);
+    const stored = () => {
+      const list = settings.settingsOf(aUser).get('user')?.get('reminders');
+      return Array.isArray(list) ? (list as AnyRecord[]).find((entry) => entry.rule_id === 'message') : undefined;
+    };
+    await expect.poll(stored, { timeout: ROAD_TIMEOUT_MS }).toBeDefined();
+    const ahead = stored()!.activate_at - setAt;
+    expect(ahead).toBeGreaterThan(19 * 60_000);
+    expect(ahead).toBeLessThan(21 * 60_000);
+    await a.page.getByText('Scheduled', { exact: true }).click();
+    const scheduled = a.page.getByTestId('reminders-list').getByTestId('reminder-entry');
+    await scheduled.filter({ hasText: TEXT }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await scheduled.count()).toBe(1);
+    expect(await scheduled.textContent()).toContain('will come, ');
+
+    // The date-and-time dialog sets the same message's reminder again: it replaces the 20-minute one.
+    await row(a.page, TEXT).locator('.chat-message__text').first().click({ button: 'right' });
+    await expect.poll(() => visibleMenu(a.page).count()).toBe(1);
+    await visibleMenu(a.page).getByTestId('create-reminder-menu').hover();
+    await visibleMenu(a.page).getByTestId('create-reminder-date-and-time').click();
+    const dialog = a.page.getByTestId('create-message-reminder');
+    await dialog.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await dialog.getByText('3 hours', { exact: true }).click();
+    const chosenAt = Date.now();
+    await dialog.getByTestId('create-message-reminder-submit').click();
+    await a.page.locator('.notifier').filter({ hasText: 'Message reminder created' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await dialog.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => (stored()?.activate_at ?? 0) - chosenAt, { timeout: ROAD_TIMEOUT_MS }).toBeGreaterThan(179 * 60_000);
+
+    // After a reload the reminders are still there, from the toolbar.
+    await a.page.reload({ waitUntil: 'load' });
+    await a.page.getByTestId('reminders-button').click({ timeout: ROAD_TIMEOUT_MS });
+    await a.page.getByText('Scheduled', { exact: true }).click({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => a.page.getByTestId('reminders-list').getByTestId('reminder-entry').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
+    for (const client of [a, b]) expect(client.pageErrors).toEqual([]);
+  }, 120_000);
+});
