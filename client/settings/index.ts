@@ -23,3 +23,5 @@ export * from './constants/profile';
 export * from './actions/profileSettings';
 export * from './state/profileSettings';
 export { profileSettingsRootSaga, profileAvatarRootSaga, profileEditRootSaga, syncEmptyNumberProfile } from './sagas/profileSettings';
+export * from './state/pinCode';
+export { pinCodeRootSaga, pinLockTimer, handleLockScreenEnabledDebouncer } from './sagas/pinCode';

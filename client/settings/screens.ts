@@ -15,3 +15,4 @@ export const ClearHistoryModal = lazyScreen<{ isOpen: boolean; onClose: () => vo
   () => Promise.all([import('./styles'), import('./components/profile/ProfileDialogs')]).then(([, module]) => module.ClearHistoryModal),
   'ClearHistoryModal',
 );
+export const PinLockScreen = lazyScreen(() => Promise.all([import('./styles'), import('./components/pin/PinLockScreen')]).then(([, module]) => module.PinLockScreen), 'PinLockScreen');

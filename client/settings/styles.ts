@@ -1,3 +1,4 @@
 // The subsystem's style sheets: loaded with its face, and with each screen its screens face loads.
 import './components/settings.css';
 import './components/profile/profile.css';
+import './components/pin/pin.css';

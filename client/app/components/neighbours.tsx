@@ -14,7 +14,7 @@ export const ChatsPageContainer = lazyScreen(() => import('../chatsPage/ChatsPag
 export { ContactsPage } from '../../contacts';
 export const CallsPage = placeholder<{ onClose: () => void }>('CallsPage');
 export { SmartAppsColumn } from '../../smartapps/screens';
-export const PinLockScreen = placeholder('PinLockScreen');
+export { PinLockScreen } from '../../settings/screens';
 export const DevSettingsFloatingWindow = placeholder<{ updateRouteSuccess: (pathname: string) => void }>('DevSettingsFloatingWindow');
 export const DeveloperSettingsPage = placeholder<{ updateRouteSuccess: (pathname: string) => void }>('DeveloperSettingsPage');
 export const SleepModeScreen = placeholder('SleepModeScreen');

@@ -22,7 +22,8 @@ import { StickerPacks } from './stickers/StickerPacks';
 export const About = placeholder('About');
 export const Security = placeholder('Security');
 export const RemindersSettingsPage = placeholder('RemindersSettingsPage');
-export const PinCodePage = placeholder('PinCodePage');
+export { PinCodePage } from './pin/PinCodePage';
+import { PinCodePage } from './pin/PinCodePage';
 export const AdditionalPasswordPage = placeholder('AdditionalPasswordPage');
 export const EasyCtsInvitesList = placeholder('EasyCtsInvitesList');
 
