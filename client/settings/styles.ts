@@ -2,3 +2,4 @@
 import './components/settings.css';
 import './components/profile/profile.css';
 import './components/pin/pin.css';
+import './components/security/security.css';

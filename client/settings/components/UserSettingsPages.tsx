@@ -20,11 +20,13 @@ import { TagsSettings } from '../../chats/screens';
 export { StickerPacks } from './stickers/StickerPacks';
 import { StickerPacks } from './stickers/StickerPacks';
 export const About = placeholder('About');
-export const Security = placeholder('Security');
+export { Security } from './security/Security';
+import { Security } from './security/Security';
 export const RemindersSettingsPage = placeholder('RemindersSettingsPage');
 export { PinCodePage } from './pin/PinCodePage';
 import { PinCodePage } from './pin/PinCodePage';
-export const AdditionalPasswordPage = placeholder('AdditionalPasswordPage');
+export { AdditionalPasswordPage } from './security/AdditionalPasswordPage';
+import { AdditionalPasswordPage } from './security/AdditionalPasswordPage';
 export const EasyCtsInvitesList = placeholder('EasyCtsInvitesList');
 
 export function UserSettingsPages({ page, openQrCodeModal }: { page?: unknown; openQrCodeModal: () => void }) {
