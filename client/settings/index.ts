@@ -5,6 +5,7 @@ export * from './state/reloadAppDialog';
 export * from './state/ui';
 export * from './state/support';
 export { getSupportHost, handleLoadFaq, supportRootSaga } from './sagas/support';
+export { fetchAdminInfoSaga, handleAuthStatusChanged, handleLoadSupportInfo } from './sagas/support';
 export * from './api/selfProfile';
 export { installSettingsPorts } from './ports';
 export { installSettingsReadPorts } from './readPorts';

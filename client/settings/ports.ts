@@ -6,6 +6,7 @@ import { registerSaveSanitizer } from '../core';
 import { installServerNeighbours } from '../core/services';
 import { setSocketNeighbours } from '../transport';
 import { syncEmptyNumberProfile } from './sagas/profileSettings';
+import { fetchAdminInfoSaga } from './sagas/support';
 import { registerSettingsFormRules } from './formRules';
 import { handleChatAndChannelSettingsUpdated, handleMainSettingsUpdated } from './sagas/settingsWriters';
 import { createSelfProfile } from './api/selfProfile';
@@ -19,4 +20,5 @@ export function installSettingsPorts(): void {
   installServerNeighbours({ handleChatAndChannelSettingsUpdated, handleMainSettingsUpdated });
   setSocketNeighbours({ syncEmptyNumberProfile });
   registerSettingsFormRules();
+  installServerNeighbours({ fetchAdminInfoSaga: (args) => fetchAdminInfoSaga(args) });
 }

@@ -16,3 +16,8 @@ export const ClearHistoryModal = lazyScreen<{ isOpen: boolean; onClose: () => vo
   'ClearHistoryModal',
 );
 export const PinLockScreen = lazyScreen(() => Promise.all([import('./styles'), import('./components/pin/PinLockScreen')]).then(([, module]) => module.PinLockScreen), 'PinLockScreen');
+export const ContactSupportModal = lazyScreen(
+  () => Promise.all([import('./styles'), import('./components/support/ContactSupportModal')]).then(([, module]) => module.ContactSupportModal),
+  'ContactSupportModal',
+);
+export const ReloadAppDialog = lazyScreen(() => Promise.all([import('./styles'), import('./components/support/ReloadAppDialog')]).then(([, module]) => module.ReloadAppDialog), 'ReloadAppDialog');

@@ -3,3 +3,4 @@ import './components/settings.css';
 import './components/profile/profile.css';
 import './components/pin/pin.css';
 import './components/security/security.css';
+import './components/support/support.css';

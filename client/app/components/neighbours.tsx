@@ -59,12 +59,12 @@ export { SettingsCtsAuthModal } from '../../auth';
 export { ForwardMessage } from '../../messages/screens';
 
 // Dialogs of the modal host, each opened by its owner's flag.
-export const ReloadAppDialog = placeholder('ReloadAppDialog');
+export { ReloadAppDialog } from '../../settings/screens';
 export { UserConsentModal } from '../../auth';
 export { AnyCallHangupModal } from '../../calls/screens';
 export { OnboardingScreen } from '../../core/services';
 export { FaqModal } from '../../auth';
-export const ContactSupportModal = placeholder('ContactSupportModal');
+export { ContactSupportModal } from '../../settings/screens';
 export const WebVersionUpdateModal = placeholder('WebVersionUpdateModal');
 export const DeeplinkModal = placeholder('DeeplinkModal');
 export const DeeplinkQrCodeModal = placeholder('DeeplinkQrCodeModal');
