@@ -32,3 +32,4 @@ export { connectVideoRoom, chooseVideoCodec, waitForChatAction } from './sagas/v
 export { AudioManager } from './media/ulkaAudioManager';
 export * from './constants/lobby';
 export * from './lib/joinLinkText';
+export { downloadCallEventLog } from './callLogDownload';

@@ -21,3 +21,11 @@ export const ContactSupportModal = lazyScreen(
   'ContactSupportModal',
 );
 export const ReloadAppDialog = lazyScreen(() => Promise.all([import('./styles'), import('./components/support/ReloadAppDialog')]).then(([, module]) => module.ReloadAppDialog), 'ReloadAppDialog');
+export const DeveloperSettingsPage = lazyScreen<{ updateRouteSuccess: (pathname: string) => void }>(
+  () => Promise.all([import('./styles'), import('./components/developer/DevSettings')]).then(([, module]) => module.DeveloperSettingsPage),
+  'DeveloperSettingsPage',
+);
+export const DevSettingsFloatingWindow = lazyScreen<{ updateRouteSuccess: (pathname: string) => void }>(
+  () => Promise.all([import('./styles'), import('./components/developer/DevSettingsFloatingWindow')]).then(([, module]) => module.DevSettingsFloatingWindow),
+  'DevSettingsFloatingWindow',
+);

@@ -4,3 +4,4 @@ import './components/profile/profile.css';
 import './components/pin/pin.css';
 import './components/security/security.css';
 import './components/support/support.css';
+import './components/developer/developer.css';
