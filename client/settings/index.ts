@@ -26,3 +26,4 @@ export * from './state/profileSettings';
 export { profileSettingsRootSaga, profileAvatarRootSaga, profileEditRootSaga, syncEmptyNumberProfile } from './sagas/profileSettings';
 export * from './state/pinCode';
 export { pinCodeRootSaga, pinLockTimer, handleLockScreenEnabledDebouncer } from './sagas/pinCode';
+export { isBetaBuild } from './components/about/buildChannel';
