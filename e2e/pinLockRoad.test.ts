@@ -24,6 +24,22 @@ async function enterPin(page: Page, pin: string) {
   await input.fill(pin);
 }
 
+/** The chats, after the PIN when the idle lock came first. */
+async function chatsOrUnlock(page: Page) {
+  const chats = page.getByTestId('chats-page');
+  await Promise.race([chats.waitFor({ timeout: ROAD_TIMEOUT_MS }), lockScreen(page).waitFor({ timeout: ROAD_TIMEOUT_MS })]);
+  if (await lockScreen(page).isVisible()) await enterPin(page, PIN);
+  await chats.waitFor({ timeout: ROAD_TIMEOUT_MS });
+}
+
+async function closeDialogs(page: Page) {
+  for (let tries = 0; tries < 5 && (await page.locator('.ReactModal__Content').count()) > 0; tries += 1) {
+    const top = page.locator('.ReactModal__Content').last();
+    await top.locator('[data-testid="modal-close-button"], [data-testid="settings-close"]').first().click();
+    await page.waitForTimeout(300);
+  }
+}
+
 async function openSettingsPage(page: Page, section: string) {
   await page.getByTestId('sidebar-settings').click({ timeout: ROAD_TIMEOUT_MS });
   await page.getByTestId(`settings-menu-${section}`).click({ timeout: ROAD_TIMEOUT_MS });
@@ -65,7 +81,7 @@ describe('the app PIN lock in chromium', () => {
     await page.locator('[data-testid="pin-lock-screen"][data-step="REPEAT"]').waitFor();
     await enterPin(page, PIN);
     await page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    expect(await page.evaluate(() => window.location.hash)).toContain('/chats');
+    expect((await stateOf(page)).router?.location?.pathname).toMatch(/^\/chats/);
 
     // Only a salted slow hash is kept: neither the digits nor their keyed hash.
     await cryptoReady();
@@ -95,11 +111,15 @@ describe('the app PIN lock in chromium', () => {
 
   it('shows the PIN and the extra password on Security and re-seals the key with a new password', async () => {
     const page = client!.page;
+    // The rest of the road takes its time: the idle lock goes back to its usual five minutes.
+    server.setPageConfig({ ...signInPageConfig({ server } as E2eSession), requiredPincode: true });
+    await page.reload();
+    await chatsOrUnlock(page);
     await openSettingsPage(page, 'security');
     const pinRow = page.getByTestId('security-pin');
     await pinRow.waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await pinRow.textContent()).toContain('Reset PIN-code');
-    expect(await pinRow.textContent()).toContain('Set');
+    expect(await pinRow.getByTestId('settings-status').textContent()).toBe('Set');
     const passwordRow = page.getByTestId('security-password');
     await passwordRow.getByTestId('settings-status').waitFor({ timeout: ROAD_TIMEOUT_MS });
 
@@ -110,14 +130,14 @@ describe('the app PIN lock in chromium', () => {
     await page.getByTestId('password-submit').click();
     await page.getByTestId('settings-page-security').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect([...kdc.privateKeys.values()].length).toBeGreaterThan(sealedBefore);
-    await expect.poll(async () => (await passwordRow.textContent()) ?? '', { timeout: ROAD_TIMEOUT_MS }).toMatch(/\bSet\b/);
+    await expect.poll(async () => (await passwordRow.getByTestId('settings-status').textContent()) ?? '', { timeout: ROAD_TIMEOUT_MS }).toBe('Set');
 
     await page.reload();
     await page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await openSettingsPage(page, 'security');
     await page.getByTestId('security-password').getByTestId('settings-status').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    expect(await page.getByTestId('security-password').textContent()).toMatch(/\bSet\b/);
-    await page.keyboard.press('Escape');
+    expect(await page.getByTestId('security-password').getByTestId('settings-status').textContent()).toBe('Set');
+    await closeDialogs(page);
   });
 
   it('opens the developer settings after eleven logo clicks, where a theme button sets the theme', async () => {
@@ -125,10 +145,10 @@ describe('the app PIN lock in chromium', () => {
     await openSettingsPage(page, 'about');
     const logo = page.getByTestId('about-logo');
     for (let click = 0; click < 10; click += 1) await logo.click();
-    expect(await page.evaluate(() => window.location.hash)).not.toContain('/settings/developer');
+    expect((await stateOf(page)).router?.location?.pathname).not.toBe('/settings/developer');
     await logo.click();
     await page.getByTestId('dev-settings').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    expect(await page.evaluate(() => window.location.hash)).toContain('/settings/developer');
+    expect((await stateOf(page)).router?.location?.pathname).toBe('/settings/developer');
     await page.getByRole('tab', { name: 'Themes' }).click();
     await page.getByRole('button', { name: 'Default Dark' }).click();
     await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute('theme'))).toContain('dark');
@@ -146,7 +166,7 @@ describe('the app PIN lock in chromium', () => {
     const phones = page.getByTestId('support-phones');
     await phones.waitFor();
     expect(await phones.locator('a').evaluateAll((links) => links.map((link) => link.getAttribute('href')))).toEqual(['tel:+79000000001', 'tel:+79000000002']);
-    await page.keyboard.press('Escape');
+    await closeDialogs(page);
   });
 
   it('reloads once from "Clear all" and stays signed in', async () => {

@@ -353,11 +353,11 @@ export function DevSettings({ showDevSettingsInModal, onModalClick, onDragStart,
         </div>
         <div className="dev-settings__icons">
           {(!floating || onModalClick) && (
-            <IconButton aria-label={intl.formatMessage(messages.openInWindow)} data-testid="dev-open-in-window" onClick={openInWindow}>
+            <IconButton aria-label={intl.formatMessage(messages.openInWindow)} testId="dev-open-in-window" onClick={openInWindow}>
               ⧉
             </IconButton>
           )}
-          <IconButton aria-label={intl.formatMessage(messages.close)} data-testid="dev-close" onClick={close}>
+          <IconButton aria-label={intl.formatMessage(messages.close)} testId="dev-close" onClick={close}>
             ✕
           </IconButton>
         </div>

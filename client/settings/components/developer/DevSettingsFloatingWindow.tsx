@@ -56,7 +56,7 @@ export function DevSettingsFloatingWindow({ updateRouteSuccess }: { updateRouteS
   if (isMinimized) {
     return (
       <div className="dev-settings-window dev-settings-window--minimized">
-        <IconButton aria-label="Developer settings" data-testid="dev-settings-window-open" onClick={toggle}>
+        <IconButton aria-label="Developer settings" testId="dev-settings-window-open" onClick={toggle}>
           <span style={{ display: 'inline-block', width: 24, height: 24 }}>⚙</span>
         </IconButton>
       </div>

@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { CONFIG } from '../../../core';
-import { Button, ButtonVariant, LoaderIcon, Modal, ModalHeader, ModalScroll, WordGender } from '../../../ui-kit';
+import { Button, ButtonVariant, LoaderIcon, Modal, ModalHeader, WordGender } from '../../../ui-kit';
 import { ProfileInfoItem, ProfileInfoItemTitle, ProfileInfoItemValue } from '../../kit';
 import { supportMessages } from '../../constants/supportMessages';
 import { mailLinkOf, phoneLinkOf, webLinkOf } from '../../lib/supportLinks';
@@ -250,9 +250,9 @@ export function ContactSupportModal() {
       <ModalHeader onClose={close}>
         <FormattedMessage {...supportMessages.contactSupport} />
       </ModalHeader>
-      <ModalScroll>
+      <div className="contact-support__body">
         <ContactSupportInfo adminInfo={adminInfo} supportInfo={supportInfo} onShowPhones={() => setPhonesStep(true)} />
-      </ModalScroll>
+      </div>
     </Modal>
   );
 }
