@@ -2,6 +2,8 @@
 // its `ui` and `support` slices and create the own profile with its request; persistence gets the
 // save sanitizers of the support and ui slices.
 import { installAuthSettingsNeighbours } from '../auth';
+import { isPinRequiredRule } from '../files';
+import { installPinRequiredRule } from './state/pinCode';
 import { registerSaveSanitizer } from '../core';
 import { installServerNeighbours } from '../core/services';
 import { setSocketNeighbours } from '../transport';
@@ -20,5 +22,6 @@ export function installSettingsPorts(): void {
   installServerNeighbours({ handleChatAndChannelSettingsUpdated, handleMainSettingsUpdated });
   setSocketNeighbours({ syncEmptyNumberProfile });
   registerSettingsFormRules();
+  installPinRequiredRule(isPinRequiredRule);
   installServerNeighbours({ fetchAdminInfoSaga: (args) => fetchAdminInfoSaga(args) });
 }

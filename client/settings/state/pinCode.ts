@@ -2,7 +2,6 @@
 // whether the lock is engaged. Every field is persisted: a reload must neither open a locked client
 // nor give back the tries it has used.
 import { CONFIG } from '../../core';
-import { isPinRequiredRule } from '../../files';
 import {
   DELETE_PIN_CODE,
   LOCK_PIN_SCREEN,
@@ -68,11 +67,19 @@ export const selectPinCodeLength = (state: WithPinCode): number | null => {
 export const selectLockScreenAttempts = (state: WithPinCode): number => clampAttempts(slice(state).lockScreenAttempts);
 export const selectPinCodeState = (state: WithPinCode) => ({ isLocked: slice(state).isLocked === true, isPinSet: selectStatePinCode(state) !== null });
 
+// The role model's "require_pin" test: the files install it with the signed-in code, so the first
+// screen carries none of the rule engine (no lock screen shows before sign-in anyway).
+type StateTest = (state: never) => boolean;
+let pinRequiredByRule: StateTest = () => false;
+export function installPinRequiredRule(test: StateTest): void {
+  pinRequiredByRule = test;
+}
+
 /**
  * The root's lock test: the lock is engaged and there is a PIN to enter, or one must be created
  * (the configuration or a "require_pin" rule asks for it).
  */
 export const selectIsLockScreenVisible = (state: WithPinCode): boolean => {
   const { isLocked, isPinSet } = selectPinCodeState(state);
-  return isLocked && (isPinSet || pinRequiredByConfig() || isPinRequiredRule(state as never));
+  return isLocked && (isPinSet || pinRequiredByConfig() || pinRequiredByRule(state as never));
 };
