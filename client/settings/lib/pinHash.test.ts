@@ -35,15 +35,17 @@ describe('the stored PIN form', () => {
     expect((await verifyPinCode('1234', HUID_B, legacy)).matches).toBe(false);
   });
 
+  // Built inside the test: libsodium is ready only then.
   it.each([
-    ['plain digits', '1234'],
-    ['a short hex', 'abcd'],
-    ['upper-case hex', hashWithSalt('1234', HUID_A).toUpperCase()],
-    ['a broken Argon2 string', '$argon2id$v=19$m=1,t=1,p=1$x$y'],
-    ['a number', 1234],
-    ['nothing', null],
+    ['plain digits', () => '1234'],
+    ['a short hex', () => 'abcd'],
+    ['upper-case hex', () => hashWithSalt('1234', HUID_A).toUpperCase()],
+    ['a broken Argon2 string', () => '$argon2id$v=19$m=1,t=1,p=1$x$y'],
+    ['a number', () => 1234],
+    ['nothing', () => null],
   ])('never matches a stored value of unknown form: %s', async (_name, stored) => {
-    expect(await verifyPinCode('1234', HUID_A, stored)).toEqual({ matches: false, needsRehash: false });
+    await cryptoReady();
+    expect(await verifyPinCode('1234', HUID_A, stored())).toEqual({ matches: false, needsRehash: false });
   });
 });
 

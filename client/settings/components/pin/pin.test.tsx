@@ -4,6 +4,9 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware, type Reducer } from 'redux';
 import { describe, expect, it } from 'vitest';
+
+// Each check runs a real Argon2id hash: slow on purpose, slower still on a loaded machine.
+const HASHED = { timeout: 10_000 };
 import { IntlRoot } from '../../../core';
 import { hashWithSalt } from '../../../transport/lib/requestSigning';
 import { cryptoReady } from '../../../transport/lib/cryptoCore';
@@ -80,7 +83,7 @@ describe('PinLockScreen', () => {
     expect(step()).toBe('REPEAT');
     expect(screen.getByRole('alert').textContent).toMatch(/do not match/);
     await typePin('2468');
-    await waitFor(() => expect(test.of('SET_PIN_CODE')).toHaveLength(1));
+    await waitFor(() => expect(test.of('SET_PIN_CODE')).toHaveLength(1), HASHED);
     const stored = test.store.getState().pinCode;
     expect(stored.isLocked).toBe(false);
     expect(stored.pinCodeLength).toBe(4);
@@ -94,7 +97,7 @@ describe('PinLockScreen', () => {
     const test = renderWithPin(<PinLockScreen />, { pinCode: legacy, pinCodeLength: 4, lockScreenAttempts: 2 });
     expect(step()).toBe('CHECK');
     await typePin('1234');
-    await waitFor(() => expect(test.store.getState().pinCode.isLocked).toBe(false));
+    await waitFor(() => expect(test.store.getState().pinCode.isLocked).toBe(false), HASHED);
     const stored = test.store.getState().pinCode;
     expect(stored.lockScreenAttempts).toBe(0);
     expect(stored.pinCode.startsWith('$argon2id$')).toBe(true);
@@ -104,7 +107,7 @@ describe('PinLockScreen', () => {
   it('leads a right PIN of another length to a new PIN of the standard length', async () => {
     const test = renderWithPin(<PinLockScreen />, { pinCode: await hashPinCode('123456', HUID), pinCodeLength: 6 });
     await typePin('123456');
-    await waitFor(() => expect(step()).toBe('NEW_SIZE'));
+    await waitFor(() => expect(step()).toBe('NEW_SIZE'), HASHED);
     expect(test.store.getState().pinCode.isLocked).toBe(true);
   });
 
@@ -112,12 +115,12 @@ describe('PinLockScreen', () => {
     const test = renderWithPin(<PinLockScreen />, { pinCode: await hashPinCode('1111', HUID), pinCodeLength: 4 });
     for (let entry = 1; entry <= 4; entry += 1) {
       await typePin('9999');
-      await waitFor(() => expect(test.store.getState().pinCode.lockScreenAttempts).toBe(entry));
+      await waitFor(() => expect(test.store.getState().pinCode.lockScreenAttempts).toBe(entry), HASHED);
     }
     expect(screen.getByRole('alert').textContent).toMatch(/Attempts left: 1/);
     expect(test.of('LOGOUT_RTS')).toEqual([]);
     await typePin('9999');
-    await waitFor(() => expect(test.of('LOGOUT_RTS')).toHaveLength(1));
+    await waitFor(() => expect(test.of('LOGOUT_RTS')).toHaveLength(1), HASHED);
     expect(test.of('LOGOUT_RTS')[0].payload).toBeUndefined();
     // Input after the last try is ignored.
     await typePin('1111');
@@ -145,7 +148,7 @@ describe('the PIN pages', () => {
     await typePin('1234', 'pin-code-repeat');
     expect(save.disabled).toBe(false);
     fireEvent.click(save);
-    await waitFor(() => expect(backs).toEqual([false]));
+    await waitFor(() => expect(backs).toEqual([false]), HASHED);
     expect(test.of('UNLOCK_PIN_SCREEN')).toHaveLength(1);
     expect((await verifyPinCode('1234', HUID, test.store.getState().pinCode.pinCode)).matches).toBe(true);
   });
@@ -155,7 +158,7 @@ describe('the PIN pages', () => {
     const test = renderWithPin(<PinCodeChangePage onGoBack={() => undefined} />, { pinCode, pinCodeLength: 4, isLocked: false });
     for (let entry = 1; entry <= 5; entry += 1) {
       await typePin('0000', 'pin-code-current');
-      await waitFor(() => expect(test.store.getState().pinCode.lockScreenAttempts).toBe(entry));
+      await waitFor(() => expect(test.store.getState().pinCode.lockScreenAttempts).toBe(entry), HASHED);
     }
     const [logout] = test.of('LOGOUT_RTS');
     expect(logout.payload.reason).toMatchObject({ type: 'info', permanent: false });
@@ -167,7 +170,7 @@ describe('the PIN pages', () => {
     const remove = screen.getByTestId('pin-code-delete') as HTMLButtonElement;
     expect(remove.disabled).toBe(true);
     await typePin('1357', 'pin-code-current');
-    await waitFor(() => expect(remove.disabled).toBe(false));
+    await waitFor(() => expect(remove.disabled).toBe(false), HASHED);
     fireEvent.click(remove);
     expect(test.store.getState().pinCode).toMatchObject({ pinCode: null, lockScreenAttempts: 0 });
   });
