@@ -52,3 +52,4 @@ export { NotifierProfile } from './components/InCallNoticeText';
 // The body of a notice about a message (the reminders' notice uses it too).
 export { ParticipantWroteMessage, type ParticipantWroteMessageProps } from './notices/ParticipantWroteMessage';
 export * from './actions/callEndReceived';
+export { downloadCallEventLog } from './callLogDownload';

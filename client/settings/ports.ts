@@ -2,10 +2,13 @@
 // its `ui` and `support` slices and create the own profile with its request; persistence gets the
 // save sanitizers of the support and ui slices.
 import { installAuthSettingsNeighbours } from '../auth';
+import { isPinRequiredRule } from '../files';
+import { installPinRequiredRule } from './state/pinCode';
 import { registerSaveSanitizer } from '../core';
 import { installServerNeighbours } from '../core/services';
 import { setSocketNeighbours } from '../transport';
 import { syncEmptyNumberProfile } from './sagas/profileSettings';
+import { fetchAdminInfoSaga } from './sagas/support';
 import { registerSettingsFormRules } from './formRules';
 import { handleChatAndChannelSettingsUpdated, handleMainSettingsUpdated } from './sagas/settingsWriters';
 import { createSelfProfile } from './api/selfProfile';
@@ -19,4 +22,6 @@ export function installSettingsPorts(): void {
   installServerNeighbours({ handleChatAndChannelSettingsUpdated, handleMainSettingsUpdated });
   setSocketNeighbours({ syncEmptyNumberProfile });
   registerSettingsFormRules();
+  installPinRequiredRule(isPinRequiredRule);
+  installServerNeighbours({ fetchAdminInfoSaga: (args) => fetchAdminInfoSaga(args) });
 }

@@ -1,7 +1,7 @@
 // Registers the shared form rules with the form library, once, for every form of the client.
 import { addValidationRule } from 'formsy-react';
 import { isAnyUrl } from '../core/constants/content';
-import { FormRule, isCorrectSuggestServerNtlm, isDomainName, isEmail, isName, isText } from './lib/formRules';
+import { FormRule, isCorrectSuggestServerNtlm, isDomainName, isEmail, isName, isPasswordConfirmation, isPrivateKeysPassword, isText } from './lib/formRules';
 
 let registered = false;
 
@@ -16,4 +16,6 @@ export function registerFormRules(): void {
   addValidationRule(FormRule.IS_NAME, (_values, value) => isName(value));
   addValidationRule(FormRule.IS_TEXT, (_values, value) => isText(value));
   addValidationRule(FormRule.IS_ANY_URL, (_values, value) => typeof value === 'string' && isAnyUrl(value.trim()));
+  addValidationRule(FormRule.IS_PRIVATE_KEYS_PASSWORD, (_values, value) => isPrivateKeysPassword(value));
+  addValidationRule(FormRule.IS_PASSWORD_CONFIRMATION, (values) => isPasswordConfirmation(values as Record<string, unknown>));
 }

@@ -17,7 +17,13 @@ export interface FakeSettingsOptions {
   joinLinkHost?: string;
   /** More wire features the meta offers (for example "ulka_recording_enabled"). */
   extraFeatures?: Record<string, unknown>;
+  /** The server has only the first FAQ version: the second answers 404, the first gives the document by language. */
+  faqV1Only?: boolean;
+  /** The "support_info" of "/api/v1/settings/server/support_info/"; by default two phones joined by ",". */
+  supportInfo?: Record<string, unknown> | null;
 }
+
+export const FAKE_SUPPORT_INFO = { phone: '+7 900 000-00-01, +7 900 000-00-02', email: 'support@velmora.example', velmora: 'https://chat.velmora.example' };
 
 export interface FakeSettings {
   /** Settings sent by clients, by scope then key (every user's, the last writer's value). */
@@ -97,7 +103,10 @@ export function installFakeSettings(server: FakeServer, options: FakeSettingsOpt
     return answer(user);
   });
   const faq = options.faqDocument ?? FAKE_FAQ_DOCUMENT;
-  route('GET', '/api/v2/settings/faq/:locale', () => ok({ document: faq }));
+  if (options.faqV1Only) route('GET', '/api/v2/settings/faq/:locale', () => fail(404, 'not_found'));
+  else route('GET', '/api/v2/settings/faq/:locale', () => ok({ document: faq }));
+  route('GET', '/api/v1/settings/faq/:lang', () => ok({ document: faq }));
+  route('GET', '/api/v1/settings/server/support_info/', () => ok({ support_info: options.supportInfo === undefined ? FAKE_SUPPORT_INFO : options.supportInfo }));
 
   return {
     appSettings,

@@ -12,6 +12,7 @@ import { isChatVisibleInList, type Chat } from '../../chats';
 import { selectActiveReminders } from '../../chats';
 import { selectIsChatListLoaded } from '../../chats/list';
 import { selectIsChatListCollapsed, toggleChatListCollapsed } from '../../settings';
+import { isBetaBuild, UserSettingsPage } from '../../settings';
 import { Badge, BadgeColor, ChatAvatar, CounterBadge, CounterBadgeBorderColor, CounterBadgeColor, CounterBadgeSize } from '../../ui-kit';
 import { IconWithCounter, SectionButton } from './SectionButton';
 import { CallsIcon, ChatsIcon, CollapseIcon, ContactsIcon, RemindersIcon } from './toolbarIcons';
@@ -131,6 +132,22 @@ export function AppInfo() {
   );
 }
 
+/** The beta channel's mark: opens the settings at the About page. */
+export function BetaButton() {
+  const dispatch = useDispatch();
+  if (!isBetaBuild()) return null;
+  return (
+    <button
+      type="button"
+      className="beta-button"
+      data-testid="beta-button"
+      onClick={() => dispatch(openModal({ modalRoute: ModalRoute.USER_SETTINGS, modalProps: { startPage: UserSettingsPage.ABOUT } }))}
+    >
+      BETA
+    </button>
+  );
+}
+
 const selectUnreadChatsNumber = (state: State): number => {
   const chats: Chat[] = Array.isArray(state?.chats) ? state.chats : [];
   return chats.filter((chat) => isChatVisibleInList(chat as never) && (Number((chat as any).unreadCounter) > 0 || Number((chat as any).mentionsCounter) > 0)).length;
@@ -178,6 +195,7 @@ export function Toolbar() {
         <ChatListCollapseToggle />
         <SettingsButton />
         <AppInfo />
+        <BetaButton />
       </div>
     </nav>
   );

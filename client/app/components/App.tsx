@@ -21,7 +21,6 @@ import {
   selectGuestChat,
   selectIsAnyGroupChatExist,
   selectIsGuestChatListEmpty,
-  selectIsLockScreenVisible,
   selectIsPublicAppVersionInfoModalVisible,
   selectIsPublicAppVersionNoticeModalVisible,
   selectIsSmartAppsColumnShowed,
@@ -43,6 +42,7 @@ import {
 import { AuthStatus, logoutRts } from '../../core/constants/auth';
 import { CallStatus } from '../../core/constants/calls';
 import { selectGroupCall, type GroupCallView } from '../../group-calls';
+import { selectIsLockScreenVisible } from '../../settings';
 import { selectJoinLink, selectRedirectUrl, selectUi, setChatListCollapsedLock, setJoinLink, setRedirectUrl, toggleChatListCollapsed } from '../../settings';
 import { selectShowUiAlert, selectUiAlertType, UiAlertType } from '../../transport';
 import { MESSAGE_DEBUG_ROUTE, MessageDebugInfo } from '../../messages';

@@ -14,9 +14,9 @@ export const ChatsPageContainer = lazyScreen(() => import('../chatsPage/ChatsPag
 export { ContactsPage } from '../../contacts';
 export const CallsPage = placeholder<{ onClose: () => void }>('CallsPage');
 export { SmartAppsColumn } from '../../smartapps/screens';
-export const PinLockScreen = placeholder('PinLockScreen');
-export const DevSettingsFloatingWindow = placeholder<{ updateRouteSuccess: (pathname: string) => void }>('DevSettingsFloatingWindow');
-export const DeveloperSettingsPage = placeholder<{ updateRouteSuccess: (pathname: string) => void }>('DeveloperSettingsPage');
+export { PinLockScreen } from '../../settings/screens';
+export { DevSettingsFloatingWindow } from '../../settings/screens';
+export { DeveloperSettingsPage } from '../../settings/screens';
 export const SleepModeScreen = placeholder('SleepModeScreen');
 export const LoadingOverlay = placeholder('LoadingOverlay');
 export { UnreadBadgeUpdater } from '../../core/services';
@@ -59,12 +59,12 @@ export { SettingsCtsAuthModal } from '../../auth';
 export { ForwardMessage } from '../../messages/screens';
 
 // Dialogs of the modal host, each opened by its owner's flag.
-export const ReloadAppDialog = placeholder('ReloadAppDialog');
+export { ReloadAppDialog } from '../../settings/screens';
 export { UserConsentModal } from '../../auth';
 export { AnyCallHangupModal } from '../../calls/screens';
 export { OnboardingScreen } from '../../core/services';
 export { FaqModal } from '../../auth';
-export const ContactSupportModal = placeholder('ContactSupportModal');
+export { ContactSupportModal } from '../../settings/screens';
 export const WebVersionUpdateModal = placeholder('WebVersionUpdateModal');
 export const DeeplinkModal = placeholder('DeeplinkModal');
 export const DeeplinkQrCodeModal = placeholder('DeeplinkQrCodeModal');

@@ -56,6 +56,7 @@ import { confirmCertReducer } from '../../auth';
 import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../settings';
 import { userSettingsReducer } from '../../settings';
 import { profileSettingsReducer } from '../../settings';
+import { pinCodeReducer } from '../../settings';
 import { fileRealExtensionDetectionReducer, roleModelReducer } from '../../files';
 import { attachmentsReducer } from '../../files';
 import { attachmentsQueueReducer, chatAttachmentsReducer, kestoReducer } from '../../files';
@@ -121,6 +122,7 @@ function sliceReducerTable() {
     deeplinks: deeplinksReducer,
     userSettings: userSettingsReducer,
     profileSettings: profileSettingsReducer,
+    pinCode: pinCodeReducer,
     // Contacts, profiles and search.
     requestsLoadingState: requestsLoadingStateReducer,
     avatarState: avatarStateReducer,

@@ -11,6 +11,7 @@ import { corporateRoleRootSaga } from '../../auth';
 import { supportRootSaga } from '../../settings';
 import { userSettingsRootSaga } from '../../settings';
 import { profileSettingsRootSaga } from '../../settings';
+import { pinCodeRootSaga } from '../../settings';
 import { chatDraftsRootSaga } from '../../composer';
 import { stickersRootSaga } from '../../composer';
 import { composedAttachmentsRootSaga } from '../../composer';
@@ -183,7 +184,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'dlpAntimalwareRootSaga', owner: 11, task: dlpAntimalwareRootSaga },
     { name: 'messageViewsRootSaga', owner: 8, task: messageViewsRootSaga },
     { name: 'groupCallsRootSaga', owner: 13 },
-    { name: 'pinCodeRootSaga', owner: 16 },
+    { name: 'pinCodeRootSaga', owner: 16, task: pinCodeRootSaga },
     { name: 'afterCallNavigationRootSaga', owner: 12 },
     { name: 'offScreenSpeakerRootSaga', owner: 13 },
     { name: 'virtualBackgroundRootSaga', owner: 12, task: virtualBackgroundRootSaga },

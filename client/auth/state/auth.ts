@@ -66,7 +66,7 @@ export interface AuthState {
   /** Keys could not be made or checked. */
   keyError: boolean;
   /** Whether the RTS private key opens with the empty password (shown by the security settings). */
-  emptyKeysPassword: { checking: boolean; isEmpty: boolean };
+  emptyKeysPassword: { checking: boolean; isEmpty: boolean; failed?: boolean };
   /** The QR sign-in's live-connection flag; absent counts as alive. */
   isConnectionAlive?: boolean;
   /** A logout runs: the socket's error handling and the sign-key upload stand still meanwhile. */
@@ -101,7 +101,7 @@ export const initialAuthState: AuthState = {
   ctsPhoneAlertDismissed: false,
   fetching: false,
   keyError: false,
-  emptyKeysPassword: { checking: false, isEmpty: false },
+  emptyKeysPassword: { checking: false, isEmpty: false, failed: false },
   isLogoutRunning: false,
   isPublicAppVersionInfoModalVisible: false,
   isPublicAppVersionNoticeModalVisible: false,
@@ -162,7 +162,7 @@ export const setFetching = createAction(SET_AUTH_FETCHING, (flag: boolean) => fl
 export const setKeyError = createAction(SET_AUTH_KEY_ERROR, (flag: boolean) => flag);
 export const setEmptyKeysPasswordCheck = createAction(
   SET_EMPTY_KEYS_PASSWORD_CHECK,
-  (check: { running?: boolean; isEmptyPassword?: boolean }) => check,
+  (check: { running?: boolean; isEmptyPassword?: boolean; failed?: boolean }) => check,
 );
 export const resetAuthState = createAction(RESET_AUTH_STATE);
 export const setLogoutRunning = createAction(SET_LOGOUT_RUNNING, (flag: boolean) => flag);
@@ -252,6 +252,7 @@ export function authReducer(state: AuthState = initialAuthState, action: AuthAct
         emptyKeysPassword: {
           checking: typeof payload?.running === 'boolean' ? payload.running : state.emptyKeysPassword.checking,
           isEmpty: typeof payload?.isEmptyPassword === 'boolean' ? payload.isEmptyPassword : state.emptyKeysPassword.isEmpty,
+          failed: typeof payload?.failed === 'boolean' ? payload.failed : state.emptyKeysPassword.failed === true,
         },
       };
     case RESET_AUTH_STATE:

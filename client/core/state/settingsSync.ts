@@ -107,6 +107,23 @@ export const startDiagnostics = createAction(START_DIAGNOSTICS);
 export const stopDiagnostics = createAction(STOP_DIAGNOSTICS);
 export const downloadDiagnostics = createAction(DOWNLOAD_DIAGNOSTICS);
 
+// The developer settings' client switches.
+export const SET_SHOW_DEV_SETTINGS_IN_MODAL = 'SET_SHOW_DEV_SETTINGS_IN_MODAL';
+export const SET_DEVELOPER_CLIENT_FLAG = 'SET_DEVELOPER_CLIENT_FLAG';
+export const DEVELOPER_CLIENT_FLAGS = [
+  'saveStatistics',
+  'isWebRtcStatsEnable',
+  'multistreamDebugEnabled',
+  'logPerformanceMeasurements',
+  'useRelayIceOnly',
+  'useLocalIceOnly',
+  'forceVp8VideoCodec',
+  'forceVp9VideoCodec',
+] as const;
+export type DeveloperClientFlag = (typeof DEVELOPER_CLIENT_FLAGS)[number];
+export const setShowDevSettingsInModal = createAction(SET_SHOW_DEV_SETTINGS_IN_MODAL, (show: boolean) => show);
+export const setDeveloperClientFlag = createAction(SET_DEVELOPER_CLIENT_FLAG, (payload: { key: DeveloperClientFlag; value: boolean }) => payload);
+
 const isRecord = (value: unknown): value is Record<string, any> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -271,6 +288,14 @@ export function settingsSyncReducer(
       const field = action.type === SET_FLASH_DOCK ? 'isFlashDock' : 'isExactMatchSearchEnabled';
       if (typeof action.payload !== 'boolean' || base.client?.[field] === action.payload) return base;
       return { ...base, client: { ...base.client, [field]: action.payload } };
+    }
+    case SET_SHOW_DEV_SETTINGS_IN_MODAL:
+      if (typeof action.payload !== 'boolean' || base.client?.showDevSettingsInModal === action.payload) return base;
+      return { ...base, client: { ...base.client, showDevSettingsInModal: action.payload } };
+    case SET_DEVELOPER_CLIENT_FLAG: {
+      const { key, value } = action.payload ?? {};
+      if (!(DEVELOPER_CLIENT_FLAGS as readonly string[]).includes(key) || typeof value !== 'boolean') return base;
+      return { ...base, client: { ...base.client, [key]: value } };
     }
     case SET_DIAGNOSTICS_MODE:
       return base.diagnosticsMode === action.payload?.mode ? base : { ...base, diagnosticsMode: action.payload?.mode };

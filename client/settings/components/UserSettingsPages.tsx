@@ -19,11 +19,15 @@ export { TagsSettings } from '../../chats/screens';
 import { TagsSettings } from '../../chats/screens';
 export { StickerPacks } from './stickers/StickerPacks';
 import { StickerPacks } from './stickers/StickerPacks';
-export const About = placeholder('About');
-export const Security = placeholder('Security');
+export { About } from './about/About';
+import { About } from './about/About';
+export { Security } from './security/Security';
+import { Security } from './security/Security';
 export const RemindersSettingsPage = placeholder('RemindersSettingsPage');
-export const PinCodePage = placeholder('PinCodePage');
-export const AdditionalPasswordPage = placeholder('AdditionalPasswordPage');
+export { PinCodePage } from './pin/PinCodePage';
+import { PinCodePage } from './pin/PinCodePage';
+export { AdditionalPasswordPage } from './security/AdditionalPasswordPage';
+import { AdditionalPasswordPage } from './security/AdditionalPasswordPage';
 export const EasyCtsInvitesList = placeholder('EasyCtsInvitesList');
 
 export function UserSettingsPages({ page, openQrCodeModal }: { page?: unknown; openQrCodeModal: () => void }) {

@@ -1,9 +1,9 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter } from 'axios';
 import { runSaga } from 'redux-saga';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpClient } from '../../transport';
 import { initialSupportState, supportReducer, type SupportState } from '../state/support';
-import { handleLoadFaq } from './support';
+import { fetchAdminInfoSaga, handleAuthStatusChanged, handleLoadFaq, handleLoadSupportInfo } from './support';
 
 type Route = (path: string) => { status: number; body: unknown };
 let seen: string[] = [];
@@ -85,5 +85,81 @@ describe('the support slice', () => {
   ])('%s', (type, expected) => {
     const before = { ...initialSupportState, faq: { en: 'x', ru: 'y' }, faqHost: 'h', isFaqModalOpen: type === 'CLOSE_FAQ_MODAL' };
     expect(supportReducer(before, { type })).toMatchObject(expected);
+  });
+});
+
+async function runTask(task: (...args: any[]) => any, user: Record<string, unknown>, support: SupportState = initialSupportState, ...args: unknown[]) {
+  let state = { user, support, ui: { locale: 'en' } };
+  await runSaga(
+    {
+      dispatch: (action: any) => {
+        state = { ...state, support: supportReducer(state.support, action) };
+      },
+      getState: () => state,
+    },
+    task,
+    ...args,
+  ).toPromise();
+  return state.support;
+}
+
+describe('support info and administrator contacts', () => {
+  beforeEach(() => {
+    seen = [];
+  });
+  afterEach(() => {
+    httpClient.defaults.adapter = previous;
+    vi.restoreAllMocks();
+  });
+
+  it('loads the support info of the support host', async () => {
+    serve(() => ({ status: 200, body: { status: 'ok', result: { support_info: { phone: '+7 900 000-00-01, +7 900 000-00-02', email: 'help@corp.example' } } } }));
+    const support = await runTask(handleLoadSupportInfo, { rtsHost: 'rts.example', ctsSuggest: { host: 'suggest.example' } });
+    expect(seen).toEqual(['suggest.example/api/v1/settings/server/support_info/']);
+    expect(support.supportInfo).toEqual({ phone: '+7 900 000-00-01, +7 900 000-00-02', email: 'help@corp.example' });
+    expect(support.supportInfoReq).toBe('success');
+  });
+
+  it.each([
+    ['a list', { support_info: ['x'] }],
+    ['fields of other types', { support_info: { phone: 7, email: { a: 1 } } }],
+  ])('keeps the stored info on support info of a wrong shape (%s), with a warning', async (_name, result) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    serve(() => ({ status: 200, body: { status: 'ok', result } }));
+    const stored = { ...initialSupportState, supportInfo: { telegram: 'https://t.example/corp' } };
+    const support = await runTask(handleLoadSupportInfo, { rtsHost: 'rts.example' }, stored);
+    expect(support.supportInfo).toEqual({ telegram: 'https://t.example/corp' });
+    expect(support.supportInfoReq).toBe('success');
+    expect(warn).toHaveBeenCalled();
+  });
+
+  it('ends in "error" on a failed support request', async () => {
+    serve(() => ({ status: 500, body: { status: 'error', reason: 'internal_server_error' } }));
+    expect((await runTask(handleLoadSupportInfo, { rtsHost: 'rts.example' })).supportInfoReq).toBe('error');
+  });
+
+  it('takes the administrator contacts from the register methods of the host', async () => {
+    serve(() => ({ status: 200, body: { status: 'ok', result: { register_methods: ['EMAIL'], admin_info: { full_name: 'Admin', emails: ['a@corp.example', 5], phone: null } } } }));
+    const support = await runTask(fetchAdminInfoSaga, {}, initialSupportState, { host: 'cts.example' });
+    expect(seen).toEqual(['cts.example/api/v2/ad_integration/register_methods']);
+    expect(support.adminInfo).toEqual({ fullName: 'Admin', emails: ['a@corp.example'] });
+    expect(support.adminInfoReq).toBe('success');
+  });
+
+  it('without a host asks nothing and fails quietly', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    serve(() => ({ status: 200, body: {} }));
+    const support = await runTask(fetchAdminInfoSaga, {}, initialSupportState, { host: null });
+    expect(seen).toEqual([]);
+    expect(support.adminInfoReq).toBe('error');
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['another support host empties the FAQ', 'other.example', { faq: { en: null, ru: null }, faqHost: null }],
+    ['the same host keeps it', 'cts.example', { faq: { en: 'kept', ru: null }, faqHost: 'cts.example' }],
+  ])('%s', async (_name, ctsServer, expected) => {
+    const stored = { ...initialSupportState, faq: { en: 'kept', ru: null }, faqHost: 'cts.example' };
+    expect(await runTask(handleAuthStatusChanged, { ctsServer }, stored)).toMatchObject(expected);
   });
 });

@@ -11,7 +11,11 @@ import {
   SET_SUPPORT_REQUEST_STATUS_TO_FETCHING,
   SET_SUPPORT_REQUEST_STATUS_TO_IDLE,
   SET_SUPPORT_REQUEST_STATUS_TO_SUCCESS,
+  SET_ADMIN_INFO,
+  SET_SUPPORT_INFO,
   SupportRequestState,
+  type AdminInfo,
+  type SupportInfo,
 } from '../actions/support';
 
 export { SupportRequestState } from '../actions/support';
@@ -23,8 +27,8 @@ export interface SupportState {
   faqHost: string | null;
   isFaqModalOpen: boolean;
   isContactSupportModalOpen: boolean;
-  supportInfo: Record<string, unknown> | null;
-  adminInfo: Record<string, unknown>;
+  supportInfo: SupportInfo | null;
+  adminInfo: AdminInfo;
   faqReq: SupportRequestState;
   supportInfoReq: SupportRequestState;
   adminInfoReq: SupportRequestState;
@@ -63,6 +67,16 @@ export {
   closeFaqModal,
   openContactSupportModal,
   closeContactSupportModal,
+  LOAD_SUPPORT_INFO,
+  FETCH_ADMIN_INFO,
+  SET_SUPPORT_INFO,
+  SET_ADMIN_INFO,
+  loadSupportInfo,
+  fetchAdminInfo,
+  setSupportInfo,
+  setAdminInfo,
+  type SupportInfo,
+  type AdminInfo,
 } from '../actions/support';
 
 const STATUS_BY_ACTION: Record<string, SupportRequestState> = {
@@ -85,6 +99,22 @@ export const setSupportRequestStatus = (reqType: SupportRequestType, status: Sup
 const REQUEST_TYPES: readonly string[] = ['faqReq', 'supportInfoReq', 'adminInfoReq'];
 
 type SupportAction = { type: string; payload?: any };
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const hasText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
+
+/** Support info counts only with a channel other than the online chat. */
+export function isSupportInfoEmpty(info: unknown): boolean {
+  if (!isRecord(info)) return true;
+  return !(['whatsapp', 'telegram', 'phone', 'email', 'max'] as const).some((key) => hasText(info[key]));
+}
+/** Administrator info counts with any field. */
+export function isAdminInfoEmpty(info: unknown): boolean {
+  if (!isRecord(info)) return true;
+  return !(hasText(info.fullName) || hasText(info.phone) || hasText(info.address) || (Array.isArray(info.emails) && info.emails.some(hasText)));
+}
+/** Numbers joined by ",", each trimmed; empty ones dropped. */
+export const splitPhones = (text: unknown): string[] => (typeof text === 'string' ? text.split(',').map((part) => part.trim()).filter((part) => part !== '') : []);
+
 
 export function supportReducer(state: SupportState = initialSupportState, action: SupportAction): SupportState {
   switch (action.type) {
@@ -95,6 +125,10 @@ export function supportReducer(state: SupportState = initialSupportState, action
     }
     case RESET_FAQ:
       return { ...state, faq: { ...state.faq, ru: null, en: null }, faqHost: null };
+    case SET_SUPPORT_INFO:
+      return { ...state, supportInfo: isRecord(action.payload) ? (action.payload as SupportInfo) : state.supportInfo };
+    case SET_ADMIN_INFO:
+      return { ...state, adminInfo: isRecord(action.payload?.adminInfo) ? (action.payload.adminInfo as AdminInfo) : {} };
     case OPEN_FAQ_MODAL:
       return { ...state, isFaqModalOpen: true };
     case CLOSE_FAQ_MODAL:
@@ -117,6 +151,15 @@ const support = (state: WithSupport): Partial<SupportState> => state.support ?? 
 
 export const selectSupport = (state: WithSupport): Partial<SupportState> => support(state);
 export const selectIsFaqModalOpen = (state: WithSupport): boolean => support(state).isFaqModalOpen === true;
+export const selectSupportInfo = (state: WithSupport): SupportInfo | null => {
+  const info = support(state).supportInfo;
+  return isRecord(info) ? info : null;
+};
+export const selectSupportAdminInfo = (state: WithSupport): AdminInfo => {
+  const info = support(state).adminInfo;
+  return isRecord(info) ? info : {};
+};
+export const selectIsContactSupportModalOpen = (state: WithSupport): boolean => support(state).isContactSupportModalOpen === true;
 export const selectFaqRequestState = (state: WithSupport): SupportRequestState => support(state).faqReq ?? SupportRequestState.IDLE;
 /** The stored FAQ of a language, or null. */
 export const selectFaqOfLanguage = (state: WithSupport, lang: string): string | null => {

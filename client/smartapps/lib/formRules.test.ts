@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isCorrectSuggestServerNtlm, isDomainName, isEmail, isName, isText } from './formRules';
+import { isPasswordConfirmation, isPrivateKeysPassword, keysPasswordChecks, isCorrectSuggestServerNtlm, isDomainName, isEmail, isName, isText } from './formRules';
 
 describe('form rules', () => {
   it.each([
@@ -50,4 +50,33 @@ describe('isText', () => {
     [null, false],
     [5, false],
   ])('isText(%j) is %s', (value, expected) => expect(isText(value)).toBe(expected));
+});
+
+describe('the keys password rules', () => {
+  it.each([
+    ['Abcdefg1', true],
+    ['Пароль12', true],
+    ['Abcdefg', false],
+    ['abcdefg1', false],
+    ['ABCDEFG1', false],
+    ['Abcdefgh', false],
+    ['Abcdefg٣', false],
+    [`Ab1${'x'.repeat(61)}`, true],
+    [`Ab1${'x'.repeat(62)}`, false],
+    [null, false],
+  ])('"isPrivateKeysPassword" of %j is %s', (value, expected) => {
+    expect(isPrivateKeysPassword(value)).toBe(expected);
+  });
+
+  it('names each unmet check', () => {
+    expect(keysPasswordChecks('Abcdef٣')).toEqual({ lengthPassed: false, lowerPassed: true, upperPassed: true, numericPassed: false, allChecksPassed: false });
+  });
+
+  it.each([
+    [{ password: 'Abcdefg1', confirm: 'Abcdefg1' }, true],
+    [{ password: 'Abcdefg1', confirm: 'Abcdefg2' }, false],
+    [{ password: undefined, confirm: undefined }, false],
+  ])('"isPasswordConfirmation" of %j is %s', (values, expected) => {
+    expect(isPasswordConfirmation(values)).toBe(expected);
+  });
 });

@@ -37,6 +37,31 @@ export function isText(value: unknown): boolean {
   return raw !== null && raw.trim() !== '';
 }
 
+/** The longest additional password of the encryption keys. */
+export const MAX_KEYS_PASSWORD_LENGTH = 64;
+const KEYS_PASSWORD_MIN_LENGTH = 8;
+
+/** The four checks of a keys password, each on its own (the password page lists them). */
+export function keysPasswordChecks(value: unknown) {
+  const raw = text(value) ?? '';
+  const lengthPassed = raw.length >= KEYS_PASSWORD_MIN_LENGTH;
+  const lowerPassed = /\p{Ll}/u.test(raw);
+  const upperPassed = /\p{Lu}/u.test(raw);
+  // Only 0 to 9: digits of other scripts do not count.
+  const numericPassed = /[0-9]/.test(raw);
+  return { lengthPassed, lowerPassed, upperPassed, numericPassed, allChecksPassed: lengthPassed && lowerPassed && upperPassed && numericPassed };
+}
+
+export function isPrivateKeysPassword(value: unknown): boolean {
+  const raw = text(value);
+  return raw !== null && raw.length <= MAX_KEYS_PASSWORD_LENGTH && keysPasswordChecks(raw).allChecksPassed;
+}
+
+/** The form's "password" and "confirm" values are the same text. */
+export function isPasswordConfirmation(values: Record<string, unknown>): boolean {
+  return typeof values?.password === 'string' && values.password === values.confirm;
+}
+
 /** The rule names as forms give them in `validations`. */
 export const FormRule = {
   IS_EMAIL: 'isEmail',
@@ -45,5 +70,7 @@ export const FormRule = {
   IS_NAME: 'isName',
   IS_TEXT: 'isText',
   IS_ANY_URL: 'isAnyUrl',
+  IS_PRIVATE_KEYS_PASSWORD: 'isPrivateKeysPassword',
+  IS_PASSWORD_CONFIRMATION: 'isPasswordConfirmation',
 } as const;
 export type FormRule = (typeof FormRule)[keyof typeof FormRule];

@@ -11,7 +11,7 @@ export interface KeysAuthSeam {
   /** The auth slice's key-error flag, shown by the sign-in screens. */
   setKeyError: (flag: boolean) => UnknownAction;
   /** The two flags of the empty-password check of the security settings. */
-  setEmptyKeysPasswordCheck: (check: { running?: boolean; isEmptyPassword?: boolean }) => UnknownAction;
+  setEmptyKeysPasswordCheck: (check: { running?: boolean; isEmptyPassword?: boolean; failed?: boolean }) => UnknownAction;
   selectIsCtsOnlyRegistration: (state: any) => boolean;
   selectIsLogoutRunning: (state: any) => boolean;
   /** Deletes the account's other device sessions; may raise what the pipeline raises. */

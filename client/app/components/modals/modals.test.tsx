@@ -119,10 +119,10 @@ describe('GlobalModalHost', () => {
     const failed = { events: { c: { s: { groupChatId: 'c', syncId: 's', status: 'error' } } }, dlpFailedMessage: { syncId: 's', groupChatId: 'c' } };
     dispatch(setNeighbourState({ dlpAntimalware: failed }));
     dispatch(openReloadAppDialog());
-    expect(shown()).toEqual(['ReloadAppDialog']);
+    expect(await screen.findByText('Clear the app cache?')).toBeInTheDocument();
     expect(screen.queryByText('Message not sent')).toBeNull();
     dispatch(closeReloadAppDialog());
-    expect(shown()).toEqual([]);
+    expect(screen.queryByText('Clear the app cache?')).toBeNull();
     expect(await screen.findByText('Message not sent')).toBeInTheDocument();
   });
 });

@@ -127,7 +127,8 @@ export function CallFeatures() {
   );
 }
 
-export const PinCodeSecurity = () => <div className="placeholder" data-placeholder="PinCodeSecurity" />;
+export { PinCodeSecurity } from '../security/Security';
+import { PinCodeSecurity } from '../security/Security';
 
 export function AdditionalFeatures() {
   return (

@@ -263,7 +263,14 @@ describe('checks and restores', () => {
     kdc.privateKeys.set('p', { id: 'p', public_key_id: 'rts-pub', kind: 'rts', body: encodeBytes(keysPasswordCipher.seal(pair.privateKey, password)) });
     const { run, flags } = makeKeysStore(keysUser(server.host), { user });
     await run(checkDecryptRtsKeysSaga);
-    expect(flags()).toEqual([{ running: true }, { isEmptyPassword: isEmpty }, { running: false }]);
+    expect(flags()).toEqual([{ running: true, failed: false }, { isEmptyPassword: isEmpty }, { running: false }]);
+  });
+
+  it('checkDecryptRtsKeysSaga reports a check without a key to try as failed, not as a set password', async () => {
+    const { user } = heldRtsPair();
+    const { run, flags } = makeKeysStore(keysUser(server.host), { user });
+    await run(checkDecryptRtsKeysSaga);
+    expect(flags()).toEqual([{ running: true, failed: false }, { isEmptyPassword: false, failed: true }, { running: false }]);
   });
 
   it('a right password that opens the RTS key to the wrong length keeps the sealed key and sets the key error', async () => {

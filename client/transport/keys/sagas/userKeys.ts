@@ -565,20 +565,21 @@ export function* checkRtsUserKeysSaga(): Generator<unknown, void, any> {
 
 export function* checkDecryptRtsKeysSaga(): Generator<unknown, void, any> {
   const seam = getKeysAuthSeam();
-  yield put(seam.setEmptyKeysPasswordCheck({ running: true }));
+  yield put(seam.setEmptyKeysPasswordCheck({ running: true, failed: false }));
   try {
     const user = yield select(selectUser);
     const keys: UserKeys = yield select(selectUserKeys);
     const pubKeyId = keys.publicKeys.rts?.id;
-    let isEmptyPassword = false;
-    if (pubKeyId) {
-      const answer: KdcAnswer = yield call(fetchPrivateKey, { host: user.rtsHost, authToken: user.authToken, pubKeyId });
-      const body = answer?.status === 'ok' && isRecord(answer.result) ? decodedOrNull(answer.result.body) : null;
-      if (body) isEmptyPassword = isPlainPrivateKey(keysPasswordCipher.open(body, ''));
+    const answer: KdcAnswer | null = pubKeyId ? yield call(fetchPrivateKey, { host: user.rtsHost, authToken: user.authToken, pubKeyId }) : null;
+    const body = answer?.status === 'ok' && isRecord(answer.result) ? decodedOrNull(answer.result.body) : null;
+    // No key to try is no answer: the page must not read it as "a password is set".
+    if (!body) {
+      yield put(seam.setEmptyKeysPasswordCheck({ isEmptyPassword: false, failed: true }));
+      return;
     }
-    yield put(seam.setEmptyKeysPasswordCheck({ isEmptyPassword }));
+    yield put(seam.setEmptyKeysPasswordCheck({ isEmptyPassword: isPlainPrivateKey(keysPasswordCipher.open(body, '')) }));
   } catch (error) {
-    yield put(seam.setEmptyKeysPasswordCheck({ isEmptyPassword: false }));
+    yield put(seam.setEmptyKeysPasswordCheck({ isEmptyPassword: false, failed: true }));
     console.error('checkDecryptRtsKeysSaga error:', error);
   } finally {
     yield put(seam.setEmptyKeysPasswordCheck({ running: false }));
