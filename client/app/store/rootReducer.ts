@@ -77,6 +77,7 @@ import { loggerReducer, smartAppsReducer } from '../../smartapps';
 import { routingSchemaReducer } from '../../smartapps';
 import { deeplinksReducer } from '../../smartapps';
 import { onboardingScreenReducer } from '../../core';
+import { updateReducer } from '../../shell-bridge/events';
 
 // The slice reducers of every subsystem, taken from its public face.
 function sliceReducerTable() {
@@ -201,6 +202,7 @@ function sliceReducerTable() {
     messageConfirmation: messageConfirmationReducer,
     routerHistory: routerHistoryReducer,
     chatRouting: chatRoutingReducer,
+    update: updateReducer,
   } satisfies Partial<Record<StoreKey, Reducer<any, any>>>;
 }
 

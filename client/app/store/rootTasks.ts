@@ -27,6 +27,7 @@ import { smartAppLoggerRootSaga } from '../../smartapps';
 import { smartAppEventsRootSaga } from '../../smartapps';
 import { botCommandsRootSaga } from '../../smartapps';
 import { shellEventChannelsRootSaga } from '../../shell-bridge/events';
+import { desktopUpdateRootSaga, externalLinksRootSaga } from '../../shell-bridge/events';
 import {
   anyCallHangupRootSaga,
   callsRootSaga,
@@ -95,7 +96,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'localMessageResendRoot', owner: 1, task: localMessageResendRoot },
     { name: 'pinnedMessagesRootSaga', owner: 8, task: pinnedMessagesRootSaga },
     { name: 'embeddedModeRootSaga', owner: 1, task: embeddedModeRootSaga },
-    { name: 'desktopUpdateRootSaga', owner: 4 },
+    { name: 'desktopUpdateRootSaga', owner: 4, task: desktopUpdateRootSaga },
     { name: 'forwardRootSaga', owner: 8, task: forwardRootSaga },
     { name: 'remindersRootSaga', owner: 7 },
     { name: 'stickersRootSaga', owner: 10, task: stickersRootSaga },
@@ -135,7 +136,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'mediaCaptureErrorRootSaga', owner: 12, task: mediaCaptureErrorRootSaga },
     { name: 'mediaPermissionsRootSaga', owner: 12, task: mediaPermissionsRootSaga },
     { name: 'messageLinksRootSaga', owner: 9, task: messageLinksRootSaga },
-    { name: 'externalLinksRootSaga', owner: 4 },
+    { name: 'externalLinksRootSaga', owner: 4, task: externalLinksRootSaga },
     { name: 'deeplinksRootSaga', owner: 15, task: profileWatchersRoot },
     { name: 'joinLinksRootSaga', owner: 13, task: joinLinkRootSaga },
     { name: 'registrationRootSaga', owner: 5, task: registrationRootSaga },
