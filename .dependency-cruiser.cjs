@@ -96,7 +96,7 @@ const environments = {
 const BROWSER_ONLY_PACKAGES = '^(node_modules/)?(react|react-dom|react-redux|redux|redux-saga|react-intl|react-router)(/|$)';
 
 // A subsystem's screens face (screens.ts beside a face) gives its screens as chunks loaded when first drawn.
-const faces = ['^client/[^/]+/index\\.tsx?$', '^client/[^/]+/(list/|shared/)?screens\\.ts$', ...layers.filter((row) => row.face).map((row) => `^${row.face.replace(/\./g, '\\.')}$`)];
+const faces = ['^client/[^/]+/index\\.tsx?$', '^client/[^/]+/(list/|shared/|events/)?screens\\.ts$', ...layers.filter((row) => row.face).map((row) => `^${row.face.replace(/\./g, '\\.')}$`)];
 
 const environmentRules = Object.entries(environments).flatMap(([from, fromPath]) =>
   Object.entries(environments)

@@ -34,6 +34,9 @@ import { createChat, findPersonalChat, getOrSyncChat } from '../chats';
 import { handleDecryptNewMessageSuccess, searchContactMention } from '../messages';
 import { setSocketNeighbours } from '../transport';
 import { postHostWindowMessage } from '../core';
+import { installUpdateNeighbours } from '../shell-bridge/events';
+import { UpdateReadyButton } from '../shell-bridge/events/screens';
+import { getSmartAppIdForLink } from '../smartapps';
 
 export function installPorts(): void {
   installKeysSeam();
@@ -78,4 +81,6 @@ export function installPorts(): void {
   setSocketNeighbours({ postHostWindowMessage });
   // A contact's menu edits the person's tags.
   installContactsScreenNeighbours({ ProfileTags });
+  // The update announcement's button, and the SmartApps that claim external links by their patterns.
+  installUpdateNeighbours({ updateReadyButton: UpdateReadyButton as never, getSmartAppIdForLink });
 }

@@ -16,6 +16,7 @@ import { IconWithCounter, SectionButton } from './SectionButton';
 import { CallsIcon, ChatsIcon, CollapseIcon, ContactsIcon, RemindersIcon } from './toolbarIcons';
 import { ToolbarPinnedSmartAppsList } from './ToolbarPinnedSmartAppsList';
 import { ToolbarSmartAppsButtons } from '../../smartapps/screens';
+import { ToolbarUpdateEntry } from '../../shell-bridge/events/screens';
 
 export const toolbarMessages = defineMessages({
   main: { id: '[sidebar section] main', defaultMessage: 'Main' },
@@ -174,6 +175,7 @@ export function Toolbar() {
         <ToolbarPinnedSmartAppsList />
       </div>
       <div className="toolbar__bottom">
+        <ToolbarUpdateEntry />
         <RemindersButton />
         <ChatListCollapseToggle />
         <SettingsButton />
