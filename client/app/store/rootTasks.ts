@@ -3,6 +3,7 @@ import { navigationRootSaga } from '../navigation/navigationSagas';
 import { appReloadRootSaga, persistenceLifecycleRootSaga, appInitRootSaga } from '../../core';
 import { notifierRootSaga, toastsRootSaga, settingsRootSaga } from '../../core/services';
 import { appRootSaga } from '../../core/services';
+import { notificationsRootSaga } from '../../core/services';
 import { embeddedModeRootSaga, mentionRoot, onboardingRootSaga } from '../../core/services';
 import { autoLaunchRootSaga } from '../../shell-bridge/events';
 import { networkInterfacesRootSaga, socketConnectionRootSaga, uiAlertsRootSaga, userKeysRootSaga } from '../../transport';
@@ -91,7 +92,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'ulkaRoomsRootSaga', owner: 14, task: ulkaRoomsRootSaga },
     { name: 'callIssueReportRootSaga', owner: 12 },
     { name: 'toastsRootSaga', owner: 1, task: toastsRootSaga },
-    { name: 'notificationsRootSaga', owner: 1 },
+    { name: 'notificationsRootSaga', owner: 1, task: notificationsRootSaga },
     { name: 'eventsReportsRootSaga', owner: 8, task: eventsReportsRootSaga },
     { name: 'localMessageResendRoot', owner: 1, task: localMessageResendRoot },
     { name: 'pinnedMessagesRootSaga', owner: 8, task: pinnedMessagesRootSaga },

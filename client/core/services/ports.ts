@@ -7,10 +7,13 @@ import { getDeviceHostname, isServerFeatureSupported } from '..';
 import { fetchCaptchaSettings } from './api/serverMeta';
 import { syncAppSettings } from './sagas/appSettings';
 import { checkForcedAddNumber, handleServerFeatures } from './sagas/serverFeatures';
+import { installAppTaskNeighbours } from './sagas/appTask';
+import { postNotification } from './notifications/sink';
 
 export function installCoreServicesPorts(): void {
   setSocketNeighbours({ handleServerFeatures, checkForcedAddNumber, syncAppSettings });
   setRegistrationSeam({ fetchCaptchaSettings });
   setCtsActivationsSupportedSelector((state) => isServerFeatureSupported(state, 'cts', 'activationsCtsSupport'));
   setDeviceHostnameSource(getDeviceHostname);
+  installAppTaskNeighbours({ postNotification });
 }
