@@ -41,7 +41,8 @@ const baseState = (extra: Record<string, unknown> = {}) => ({
 
 function run<T>(saga: (...args: any[]) => Generator<unknown, T, any>, arg: unknown, state: Record<string, unknown> = baseState()) {
   const t = makeSagaTestStore((s: unknown = state) => s);
-  return { t, done: t.sagaMiddleware.run(saga as never, arg).toPromise() as Promise<T> };
+  const task = (t.sagaMiddleware.run as (s: unknown, a: unknown) => { toPromise(): Promise<T> })(saga, arg);
+  return { t, done: task.toPromise() };
 }
 const compose = (event: Record<string, unknown>, state?: Record<string, unknown>) => run(composeWebNotificationParams, event, state).done;
 
@@ -49,9 +50,11 @@ beforeEach(() => {
   posted.length = 0;
   pairingForTests.reset();
   installNotificationNeighbours({
+    // eslint-disable-next-line require-yield
     fetchEventTry: function* fetch() {
       return { syncId: 'e1', payload: { body: 'Report ready' } };
     } as never,
+    // eslint-disable-next-line require-yield
     decryptAppEvent: function* decrypt(event: Record<string, unknown>) {
       return event;
     } as never,
@@ -91,6 +94,7 @@ describe('composition of push events', () => {
 
   it('a failure of composition comes back as an error, never thrown', async () => {
     installNotificationNeighbours({
+      // eslint-disable-next-line require-yield
       getOrSyncChat: function* broken() {
         throw new Error('store gone');
       } as never,
@@ -98,6 +102,7 @@ describe('composition of push events', () => {
     const result = await compose({ eventType: 'message_new', groupChatId: 'open', sender: 'bob' });
     expect((result as { error?: Error }).error?.message).toBe('store gone');
     installNotificationNeighbours({
+      // eslint-disable-next-line require-yield
       getOrSyncChat: function* getChat({ groupChatId }: { groupChatId: string }) {
         return chats.find((chat) => chat.groupChatId === groupChatId) ?? null;
       } as never,
