@@ -87,3 +87,5 @@ export { toServerTimeString } from './lib/serverTime';
 export * from './actions/pageEvents';
 export * from './config/registrationFlags';
 export * from './state/onboardingScreen';
+export * from './state/updateWebVersion';
+export * from './actions/webVersion';

@@ -64,7 +64,7 @@ export { AnyCallHangupModal } from '../../calls/screens';
 export { OnboardingScreen } from '../../core/services';
 export { FaqModal } from '../../auth';
 export const ContactSupportModal = placeholder('ContactSupportModal');
-export const WebVersionUpdateModal = placeholder('WebVersionUpdateModal');
+export { WebVersionUpdateModal } from '../../core/services';
 export const DeeplinkModal = placeholder('DeeplinkModal');
 export const DeeplinkQrCodeModal = placeholder('DeeplinkQrCodeModal');
 export const AloneParticipantModal = placeholder('AloneParticipantModal');

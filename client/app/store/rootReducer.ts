@@ -78,6 +78,7 @@ import { routingSchemaReducer } from '../../smartapps';
 import { deeplinksReducer } from '../../smartapps';
 import { onboardingScreenReducer } from '../../core';
 import { updateReducer } from '../../shell-bridge/events';
+import { updateWebVersionReducer } from '../../core';
 
 // The slice reducers of every subsystem, taken from its public face.
 function sliceReducerTable() {
@@ -203,6 +204,7 @@ function sliceReducerTable() {
     routerHistory: routerHistoryReducer,
     chatRouting: chatRoutingReducer,
     update: updateReducer,
+    updateWebVersion: updateWebVersionReducer,
   } satisfies Partial<Record<StoreKey, Reducer<any, any>>>;
 }
 

@@ -4,6 +4,7 @@ import { appReloadRootSaga, persistenceLifecycleRootSaga, appInitRootSaga } from
 import { notifierRootSaga, toastsRootSaga, settingsRootSaga } from '../../core/services';
 import { appRootSaga } from '../../core/services';
 import { notificationsRootSaga } from '../../core/services';
+import { notificationClickRoot, updateWebVersionRootSaga } from '../../core/services';
 import { embeddedModeRootSaga, mentionRoot, onboardingRootSaga } from '../../core/services';
 import { autoLaunchRootSaga } from '../../shell-bridge/events';
 import { networkInterfacesRootSaga, socketConnectionRootSaga, uiAlertsRootSaga, userKeysRootSaga } from '../../transport';
@@ -79,7 +80,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'smartAppSocketEventsRootSaga', owner: 15 },
     { name: 'notifierRootSaga', owner: 1, task: notifierRootSaga },
     { name: 'typingRootSaga', owner: 8, task: typingRootSaga },
-    { name: 'notificationClickRoot', owner: 1 },
+    { name: 'notificationClickRoot', owner: 1, task: notificationClickRoot },
     { name: 'appRootSaga', owner: 1, task: appRootSaga },
     { name: 'groupCallRootSaga', owner: 13, task: groupCallRootSaga },
     { name: 'storeRootSaga', owner: 1 },
@@ -147,7 +148,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'forwardDestinationsRootSaga', owner: 8, task: forwardDestinationsRootSaga },
     { name: 'callRateRootSaga', owner: 13 },
     { name: 'readReportsRootSaga', owner: 8, task: readReportsRootSaga },
-    { name: 'updateWebVersionRootSaga', owner: 1 },
+    { name: 'updateWebVersionRootSaga', owner: 1, task: updateWebVersionRootSaga },
     { name: 'roleModelRootSaga', owner: 11, task: roleModelRootSaga },
     { name: 'unreadChatsRootSaga', owner: 7, task: unreadChatsRootSaga },
     { name: 'conferenceCountdownRootSaga', owner: 14, task: conferenceCountdownRootSaga },

@@ -90,3 +90,23 @@ export {
 } from './notifications/notifications';
 export { checkMessagePushAvailableByStatus, composeMessageNotificationBody } from './notifications/compose';
 export { drawChatAvatarPlaceholder, notificationEventChannel, postNotification, setNotificationRegistrationSource, setPlaceholderGradientSource } from './notifications/sink';
+export const WebVersionUpdateModal = lazyScreen(() => import('./components/webUpdate/WebVersionUpdateModal').then((module) => module.WebVersionUpdateModal), 'WebVersionUpdateModal');
+export {
+  activateChatFromPushSaga,
+  activatePathFromPushSaga,
+  activateSmartAppFromPushSaga,
+  checkPushWorkerUnregistred,
+  getGcmSubscription,
+  getServiceWorkerRegistration,
+  handleNotificationClick,
+  installPushNeighbours,
+  notificationClickRoot,
+  registerPush,
+  registerServiceWorker,
+  savePushWorkerTexts,
+  unregisterPush,
+  updateWebVersionRootSaga,
+  webVersionUpdateAvailable,
+  type PushNeighbours,
+} from './push/push';
+export { deletePushToken, fetchVapidKey, putPushToken } from './api/pushService';
