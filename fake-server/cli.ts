@@ -21,6 +21,7 @@ import { installFakeRoutingForm } from './routes/routingForm';
 import { installFakeFiles } from './routes/files';
 import { startFakeServer } from './server';
 import { installFakePageEvents } from './routes/pageEvents';
+import { installFakePush } from './routes/push';
 
 const DEFAULT_PORT = 8443;
 // Ignored by git; holds the local certificate between runs.
@@ -84,6 +85,10 @@ async function main(): Promise<void> {
   installFakePageEvents(server);
   // Chat files: uploads, encrypted downloads by range and each chat's shared files.
   await installFakeFiles(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
+  // Web push of the browser build (VAPID key, push tokens, deliveries), its stand-in worker and the changelogs.
+  const push = installFakePush(server);
+  push.setChangelog('en', '# What is new\n\n- Faster chat list');
+  push.setChangelog('ru', '# Что нового\n\n- Быстрее список чатов');
   const printed = new Set<string>();
   const printCodes = setInterval(() => {
     for (const registration of auth.registrations.values()) {

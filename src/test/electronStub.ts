@@ -940,7 +940,7 @@ class FakeSystemPreferences implements Pick<E.SystemPreferences, 'isTrustedAcces
   }
 }
 
-class FakeMenu {
+export class FakeMenu {
   static applicationMenu: FakeMenu | null | undefined = undefined;
   static setApplicationMenu(menu: FakeMenu | null): void {
     FakeMenu.applicationMenu = menu;
