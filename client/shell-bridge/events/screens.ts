@@ -7,5 +7,6 @@ export const DesktopUpdateDialog = lazyScreen(() => load().then((module) => modu
 export const ChangelogDialog = lazyScreen<{ data: unknown }>(() => load().then((module) => module.ChangelogDialog), 'ChangelogDialog');
 export const UpdateDesktopSettingButton = lazyScreen(() => load().then((module) => module.UpdateDesktopSettingButton), 'UpdateDesktopSettingButton');
 export const UpdateActionCard = lazyScreen(() => load().then((module) => module.UpdateActionCard), 'UpdateActionCard');
-export const ToolbarUpdateEntry = lazyScreen(() => load().then((module) => module.ToolbarUpdateEntry), 'ToolbarUpdateEntry');
+export const DesktopUpdateTool = lazyScreen<{ shouldForceUpdateModal?: boolean }>(() => load().then((module) => module.DesktopUpdateTool), 'DesktopUpdateTool');
+export { ToolbarUpdateEntry } from './update/components/ToolbarUpdateEntry';
 export const UpdateReadyButton = lazyScreen<{ onClose: () => void }>(() => load().then((module) => module.UpdateReadyButton), 'UpdateReadyButton');

@@ -436,12 +436,3 @@ export function DesktopUpdateTool({ shouldForceUpdateModal = false }: { shouldFo
     </Tooltip>
   );
 }
-
-/** The toolbar's entry, shown only while there is an update to offer. */
-export function ToolbarUpdateEntry() {
-  const available = useSelector((state: State) => selectUpdateState(state).isDesktopUpdateAvailable);
-  const webAvailable = useSelector(selectIsWebVersionUpdateAvailable);
-  const shown = isDesktopApp() ? available : webAvailable;
-  return shown ? <DesktopUpdateTool shouldForceUpdateModal /> : null;
-}
-
