@@ -69,11 +69,11 @@ self.addEventListener('push', (event) => {
   try { data = event.data ? event.data.json() : {}; } catch (error) { data = {}; }
   const title = data.title || 'Velmora';
   event.waitUntil((async () => {
-    await self.registration.showNotification(title, { body: data.body || '', tag: data.syncId || undefined, data });
     const clients = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
     const type = String(data.eventType || 'message_new').toUpperCase();
-    const answers = await Promise.all(clients.map((client) => toPage(client, { type, payload: data })));
-    self.lastAnswers = answers;
+    self.lastAnswers = await Promise.all(clients.map((client) => toPage(client, { type, payload: data })));
+    // a browser without the permission refuses to show it; the pages have heard of it already
+    try { await self.registration.showNotification(title, { body: data.body || '', tag: data.syncId || undefined, data }); } catch (error) { self.lastShowError = String(error); }
   })());
 });
 self.addEventListener('notificationclick', (event) => {

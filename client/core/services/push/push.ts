@@ -154,6 +154,8 @@ export function* unregisterPush(): Generator<unknown, void, any> {
     if (user.pushToken && server.host) yield call(deletePushToken, { host: server.host, token: server.token, pushToken: user.pushToken });
     const registration: ServiceWorkerRegistration | null = yield call(getServiceWorkerRegistration);
     if (registration) yield call(() => registration.unregister());
+    // a later sign-in on this page registers a worker again
+    resetUpdateWorkerForTests();
   } catch (error) {
     console.error('unregisterPush error:', error);
   }
@@ -163,6 +165,8 @@ export function* checkPushWorkerUnregistred(): Generator<unknown, void, any> {
   try {
     if (selectUser(yield select()).authStatus === AuthStatus.REGISTERED) return;
     const registration: ServiceWorkerRegistration | null = yield call(getServiceWorkerRegistration);
+    // a user who signed in meanwhile has registered this worker: it stays
+    if (selectUser(yield select()).authStatus === AuthStatus.REGISTERED) return;
     if (registration) yield call(() => registration.unregister());
   } catch (error) {
     console.error('checkPushWorkerUnregistred error:', error);
@@ -241,7 +245,7 @@ export function activateWebVersion(): void {
   else window.location.reload();
 }
 
-/** For tests: forget the registration of this page. */
+/** Forgets this page's registration (after it was removed, and in tests). */
 export function resetUpdateWorkerForTests(): void {
   workbox = null;
   waitingWorker = null;
@@ -268,33 +272,42 @@ export function* webVersionUpdateAvailable(): Generator<unknown, void, any> {
   }
 }
 
-function* registerPushOnSignIn(action: { payload?: { status?: unknown } }): Generator<unknown, void, any> {
-  if (action.payload?.status === AuthStatus.REGISTERED) yield call(registerPush);
-}
-
-function* registerPushAtStart(): Generator<unknown, void, any> {
-  const user = selectUser(yield select());
-  if (user.authStatus === AuthStatus.REGISTERED && user.authToken) yield call(registerPush);
-}
-
-/** The worker's registration at start (browser only) and the web version's update, for the life of the page. */
+/**
+ * The worker and the push registration follow the session: a signed-in page registers the worker
+ * (at start, or when the user signs in) and then its push token; a signed-out page removes any
+ * worker left behind.
+ */
 export function* updateWebVersionRootSaga(): Generator<unknown, void, any> {
+  let dispatchToStore: (action: UnknownAction) => void = () => undefined;
   if (!isDesktopApp()) {
     const actions = channel<UnknownAction>();
+    dispatchToStore = (action) => actions.put(action);
     yield fork(function* relay(): Generator<unknown, void, any> {
       for (;;) {
         const action: UnknownAction = yield take(actions);
         yield put(action);
       }
     });
-    void registerServiceWorker({ dispatch: (action) => actions.put(action as UnknownAction) });
-    yield fork(runPushStartTasks);
   }
-  yield all([
-    takeEvery(WEB_VERSION_UPDATE_FOUND, webVersionUpdateAvailable),
-    takeEvery(APP_INIT, registerPushAtStart),
-    takeEvery(AUTH_STATUS_CHANGED, registerPushOnSignIn as never),
-  ]);
+  function* startForSession(): Generator<unknown, void, any> {
+    if (isDesktopApp()) return;
+    yield call(registerServiceWorker, { dispatch: (action) => dispatchToStore(action as UnknownAction) });
+  }
+  function* onStart(): Generator<unknown, void, any> {
+    const user = selectUser(yield select());
+    if (user.authStatus === AuthStatus.REGISTERED && user.authToken) {
+      yield call(startForSession);
+      yield call(registerPush);
+    } else {
+      yield call(runPushStartTasks);
+    }
+  }
+  function* onSignIn(action: { payload?: { status?: unknown } }): Generator<unknown, void, any> {
+    if (action.payload?.status !== AuthStatus.REGISTERED) return;
+    yield call(startForSession);
+    yield call(registerPush);
+  }
+  yield all([takeEvery(WEB_VERSION_UPDATE_FOUND, webVersionUpdateAvailable), takeEvery(APP_INIT, onStart), takeEvery(AUTH_STATUS_CHANGED, onSignIn as never)]);
 }
 
 // ---------------------------------------------------------------- clicks
