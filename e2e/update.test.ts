@@ -7,24 +7,25 @@ import { startE2eSession, type E2eSession, type OpenedClient } from './harness';
 const TIMEOUT_MS = 30_000;
 
 // The bridge groups the update road uses, recording every call in window.__shellCalls.
-const FAKE_BRIDGE = `
-  window.__shellCalls = [];
-  const record = (name) => (...args) => window.__shellCalls.push([name, ...args]);
-  const listeners = {};
-  window.__shellEmit = (name, value) => listeners[name] && listeners[name](value);
-  window.desktopUpdate = {
+const FAKE_BRIDGE = (): void => {
+  const w = window as any;
+  w.__shellCalls = [];
+  const record = (name: string) => (...args: unknown[]) => w.__shellCalls.push([name, ...args]);
+  const listeners: Record<string, (value?: unknown) => void> = {};
+  w.__shellEmit = (name: string, value?: unknown) => listeners[name] && listeners[name](value);
+  w.desktopUpdate = {
     checkUpdate: record('checkUpdate'),
     download: record('download'),
     update: record('update'),
-    onAvailable: (cb) => { listeners.available = cb; },
-    onUnavailable: (cb) => { listeners.unavailable = cb; },
-    onProgress: (cb) => { listeners.progress = cb; },
-    onDownloaded: (cb) => { listeners.downloaded = cb; },
-    onError: (cb) => { listeners.error = cb; },
-    onLinkUpdateDownloadNeeded: (cb) => { listeners.link = cb; },
+    onAvailable: (cb: (value?: unknown) => void) => { listeners.available = cb; },
+    onUnavailable: (cb: (value?: unknown) => void) => { listeners.unavailable = cb; },
+    onProgress: (cb: (value?: unknown) => void) => { listeners.progress = cb; },
+    onDownloaded: (cb: (value?: unknown) => void) => { listeners.downloaded = cb; },
+    onError: (cb: (value?: unknown) => void) => { listeners.error = cb; },
+    onLinkUpdateDownloadNeeded: (cb: (value?: unknown) => void) => { listeners.link = cb; },
   };
-  window.dock = {
-    onInstallAppUpdateRequest: (cb) => { listeners.install = cb; },
+  w.dock = {
+    onInstallAppUpdateRequest: (cb: (value?: unknown) => void) => { listeners.install = cb; },
     installAppUpdate: record('installAppUpdate'),
     requestHideWindow: () => undefined,
     onAppQuitRequest: () => undefined,
@@ -33,7 +34,7 @@ const FAKE_BRIDGE = `
     initTrayIcon: () => undefined,
     showWindow: record('showWindow'),
   };
-`;
+};
 
 describe('the desktop update dialog', () => {
   let session: E2eSession;
