@@ -31,9 +31,11 @@ describe('web push', () => {
     });
   }
 
+  let push: ReturnType<typeof installFakePush>;
+
   it('registers the worker; a delivered push is answered by the page and opens its chat', async () => {
     const auth = await installFakeSignIn(session);
-    installFakePush(session.server);
+    push = installFakePush(session.server);
     client = await session.open({ pageConfig: signInPageConfig(session) });
     const page = client.page;
     onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
@@ -51,5 +53,22 @@ describe('web push', () => {
     await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: JSON.stringify({ eventType: 'message_new', groupChatId: 'chat-from-push' }) });
     await expect.poll(() => pathname(page), { timeout: ROAD_TIMEOUT_MS }).toBe('/chats/chat-from-push');
     expect(client.pageErrors).toEqual([]);
+  });
+
+  it('a changed worker raises the new-version notice; the dialog\'s "Update" hands over to it and the page reloads', async () => {
+    const page = client.page;
+    push.setWorkerVersion('v2');
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await expect.poll(() => page.evaluate(() => (window as any)._store.getState().updateWebVersion?.isUpdateAvailable === true), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    await page.getByText('A new version of the application is available').waitFor({ timeout: ROAD_TIMEOUT_MS });
+
+    await page.evaluate(() => (window as any)._store.dispatch({ type: 'START_WEB_VERSION_UPDATE' }));
+    const submit = page.getByTestId('web-version-update-submit');
+    await submit.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => submit.isEnabled()).toBe(true);
+    await Promise.all([page.waitForEvent('load', { timeout: ROAD_TIMEOUT_MS }), submit.click()]);
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null), { timeout: ROAD_TIMEOUT_MS })
+      .toBeNull();
   });
 });
