@@ -23,6 +23,7 @@ import { installFakeFiles } from './routes/files';
 import { startFakeServer } from './server';
 import { installFakePageEvents } from './routes/pageEvents';
 import { installFakeMapProvider, localMapsPageConfig } from './routes/maps';
+import { installFakePush } from './routes/push';
 
 const DEFAULT_PORT = 8443;
 // Ignored by git; holds the local certificate between runs.
@@ -94,6 +95,10 @@ async function main(): Promise<void> {
   // Stand-ins of the map providers; the page's map settings point at them (the Yandex provider).
   const maps = installFakeMapProvider(server);
   if (clientDir) server.setPageConfig({ ...localPageConfig(builtConfig, server.host), ...localMapsPageConfig(maps) });
+  // Web push of the browser build (VAPID key, push tokens, deliveries), its stand-in worker and the changelogs.
+  const push = installFakePush(server);
+  push.setChangelog('en', '# What is new\n\n- Faster chat list');
+  push.setChangelog('ru', '# Что нового\n\n- Быстрее список чатов');
   const printed = new Set<string>();
   const printCodes = setInterval(() => {
     for (const registration of auth.registrations.values()) {

@@ -122,7 +122,9 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
       return;
     }
     if (!isApi) {
-      const page = await pages.tryDispatch(requestOf(url, method, req, Buffer.alloc(0)), world);
+      // a page that is posted to (a push endpoint) gets its body; other pages are only read
+      const body = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req);
+      const page = await pages.tryDispatch(requestOf(url, method, req, body), world);
       if (page) return sendReply(req, res, page);
       if (client && (method === 'GET' || method === 'HEAD')) return client.serve(url.pathname, res, method === 'HEAD', String(req.headers['accept-encoding'] ?? ''));
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });

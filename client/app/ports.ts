@@ -40,6 +40,13 @@ import { setSocketNeighbours } from '../transport';
 import { postHostWindowMessage } from '../core';
 import { installRemindersNeighbours } from '../chats';
 import { ParticipantWroteMessage } from '../group-calls';
+import { installUpdateNeighbours } from '../shell-bridge/events';
+import { UpdateReadyButton } from '../shell-bridge/events/screens';
+import { getSmartAppIdForLink } from '../smartapps';
+import { installNotificationNeighbours } from '../core/services';
+import { parseToString } from '../message-display';
+import { decryptAppEvent, fetchEventTry } from '../messages';
+import { selectActiveStatus } from '../contacts';
 
 export function installPorts(): void {
   installKeysSeam();
@@ -90,4 +97,14 @@ export function installPorts(): void {
   installContactsScreenNeighbours({ ProfileTags });
   // A reminder's notice shows its message with the body of the in-call message notice.
   installRemindersNeighbours({ ParticipantWroteMessage: ParticipantWroteMessage as never });
+  // The update announcement's button, and the SmartApps that claim external links by their patterns.
+  installUpdateNeighbours({ updateReadyButton: UpdateReadyButton as never, getSmartAppIdForLink });
+  // Notifications find chats, read message texts, fetch SmartApp events and read the user's own status.
+  installNotificationNeighbours({
+    getOrSyncChat: getOrSyncChat as never,
+    toPlainText: (input, mentions) => parseToString(input, { mentions: mentions as never }),
+    fetchEventTry: fetchEventTry as never,
+    decryptAppEvent: decryptAppEvent as never,
+    selectActiveUserStatus: selectActiveStatus as never,
+  });
 }

@@ -149,6 +149,7 @@ export {
   requestLogoutCtsSaga,
   tryLoginToRtsByExistedToken,
 } from './sagas/logout';
+export { setUnregisterPushTask } from './sagas/logout';
 export {
   checkHasPrivateKeys,
   checkHasPrivateKeysOrCreated,

@@ -88,3 +88,5 @@ export * from './actions/pageEvents';
 export * from './config/registrationFlags';
 export * from './state/onboardingScreen';
 export { AVATAR_TRIM_SETTING_CHANGED, avatarTrimSettingChanged, selectAvatarTrimSetting } from './state/avatarTrimSetting';
+export * from './state/updateWebVersion';
+export * from './actions/webVersion';

@@ -38,6 +38,8 @@ describe('shell bridge access', () => {
       'hostFs',
       'webResourceCookies',
       'rendererState',
+      'desktopUpdate',
+      'desktopNotification',
     ]);
   });
 

@@ -32,6 +32,8 @@ const KNOWN_GROUPS: { readonly [K in BridgeGroupName]: true } = {
   hostFs: true,
   webResourceCookies: true,
   rendererState: true,
+  desktopUpdate: true,
+  desktopNotification: true,
 };
 
 export const bridgeGroupNames = Object.keys(KNOWN_GROUPS) as BridgeGroupName[];

@@ -26,6 +26,9 @@ export type {
   AutoLaunchBridge,
   HostNotificationsBridge,
   RendererStateBridge,
+  DesktopUpdateAvailableInfo,
+  DesktopUpdateBridge,
+  DesktopNotificationBridge,
 } from './types';
 export * from './state/lifecycle';
 export * from './state/lastEvents';

@@ -236,6 +236,33 @@ export interface HostFsBridge {
   readFile(filePath: string): Promise<Uint8Array>;
 }
 
+/** What the shell's updater reports with an available update. */
+export interface DesktopUpdateAvailableInfo {
+  isNewPatch?: boolean;
+  isManual?: boolean;
+  updateType?: string;
+}
+
+/** The shell's application updater (the page checks what it is sent before use). */
+export interface DesktopUpdateBridge {
+  checkUpdate(request: { url?: string; isManual?: boolean; isSilent?: boolean }): void;
+  download(request: { url?: string; isSilent?: boolean }): void;
+  update(): void;
+  onAvailable(callback: (info: unknown) => void): BridgeUnsubscribe | void;
+  onUnavailable(callback: () => void): BridgeUnsubscribe | void;
+  onProgress(callback: (percent: unknown) => void): BridgeUnsubscribe | void;
+  onDownloaded(callback: () => void): BridgeUnsubscribe | void;
+  onError(callback: (error: unknown) => void): BridgeUnsubscribe | void;
+  /** The Linux package's download address, to be opened outside the application. */
+  onLinkUpdateDownloadNeeded(callback: (url: unknown) => void): BridgeUnsubscribe | void;
+}
+
+/** Platform notifications; a click comes back without data once the shell has brought the window up. */
+export interface DesktopNotificationBridge {
+  show(notification: { title: string; body: string }): void;
+  onClick(callback: () => void): BridgeUnsubscribe | void;
+}
+
 export interface BridgeGroups {
   dock: DockBridge;
   appConfig: AppConfigBridge;
@@ -265,6 +292,8 @@ export interface BridgeGroups {
   hostFs: HostFsBridge;
   webResourceCookies: WebResourceCookiesBridge;
   rendererState: RendererStateBridge;
+  desktopUpdate: DesktopUpdateBridge;
+  desktopNotification: DesktopNotificationBridge;
 }
 
 export type BridgeGroupName = keyof BridgeGroups;

@@ -64,10 +64,12 @@ import {
   getApplicationMenu,
   setCopyContentDisabled,
   syncAutoLaunchStatus,
+  registerTrayIpc,
   updateAppTranslation,
   type AutoLauncher,
 } from './tray';
-import { checkUpdates, stopUpdateCheck } from './update';
+import { checkUpdates, registerUpdateIpc, stopUpdateCheck } from './update';
+import { registerDesktopNotificationIpc } from './desktopNotification';
 import { initDeepLinking, openChat } from './urlProtocol';
 import { getWindowSize, initWindowPosition, registerFullScreenShortcut, unregisterFullScreenShortcut } from './windowPosition';
 import { cleanZoomPrefs } from './zoom-cleaner';
@@ -283,6 +285,9 @@ function registerPageHandlers(): void {
   });
   ipcMain.on(IPC.FLASH_DOCK_START, () => flashDockStart());
   ipcMain.on(IPC.FLASH_DOCK_STOP, () => flashDockStop());
+  registerTrayIpc({ showOrInitMainWindow, getLocale: locale, isConsoleDisabled: () => state.isConsoleDisabled });
+  registerDesktopNotificationIpc();
+  registerUpdateIpc();
 }
 
 // ---------------------------------------------------------------- platform events

@@ -13,6 +13,8 @@ import type { inferer } from './virtualBackground/inferer';
 import type { frame } from './frame';
 import type { webResourceCookies } from './webResourceCookies';
 import type { rendererState } from './rendererState';
+import type { desktopUpdate } from './update';
+import type { desktopNotification } from './desktopNotification';
 
 vi.mock('electron', () => import('../test/electronStub'));
 preloadBridge();
@@ -69,6 +71,8 @@ it("fits the page's typed table of the groups it calls", () => {
     frame: typeof frame;
     webResourceCookies: typeof webResourceCookies;
     rendererState: typeof rendererState;
+    desktopUpdate: typeof desktopUpdate;
+    desktopNotification: typeof desktopNotification;
   };
   const asThePageSeesIt: BridgeGroups = published;
   expect(asThePageSeesIt).toBe(published);

@@ -156,12 +156,29 @@ class FakeApp extends EventEmitter implements Pick<E.App, AppMembers> {
     return stub.appMetrics;
   }
   focus(): void {}
+  /** The macOS dock; the stand-in always has one, the shell asks for it only on macOS. */
+  dock = new FakeDock();
 
   /** The platform has started: 'ready' fires and whenReady settles. */
   emitReady(): void {
     this.ready = true;
     this.emit('ready', makeEvent(), {});
     for (const w of this.readyWaiters.splice(0)) w();
+  }
+}
+
+class FakeDock implements Pick<E.Dock, 'setBadge' | 'getBadge' | 'bounce'> {
+  badge = '';
+  bounces = 0;
+  setBadge(text: string): void {
+    this.badge = text;
+  }
+  getBadge(): string {
+    return this.badge;
+  }
+  bounce(): number {
+    this.bounces += 1;
+    return this.bounces;
   }
 }
 
@@ -442,6 +459,7 @@ type WindowMembers =
   | 'setAlwaysOnTop'
   | 'setIgnoreMouseEvents'
   | 'getMediaSourceId'
+  | 'setOverlayIcon'
   | 'id';
 
 export class FakeBrowserWindow extends EventEmitter implements Pick<E.BrowserWindow, WindowMembers> {
@@ -614,6 +632,10 @@ export class FakeBrowserWindow extends EventEmitter implements Pick<E.BrowserWin
   getMediaSourceId(): string {
     return `window:${this.id}:0`;
   }
+  overlay: { image: FakeNativeImage | null; description: string } | null = null;
+  setOverlayIcon(overlay: E.NativeImage | null, description: string): void {
+    this.overlay = { image: overlay as unknown as FakeNativeImage | null, description };
+  }
 
   /** The page's title changed; true when the shell held the change back. */
   updatePageTitle(title: string): boolean {
@@ -741,6 +763,61 @@ export class FakeNativeImage implements Pick<E.NativeImage, 'toDataURL' | 'isEmp
   }
 }
 
+export class FakeTray extends EventEmitter implements Pick<E.Tray, 'setImage' | 'setToolTip' | 'setContextMenu' | 'destroy' | 'isDestroyed'> {
+  image: string;
+  toolTip = '';
+  menu: FakeMenu | null = null;
+  destroyed = false;
+  constructor(image: E.NativeImage | string) {
+    super();
+    this.image = typeof image === 'string' ? image : (image as unknown as FakeNativeImage).data;
+    stub.trays.push(this);
+  }
+  setImage(image: E.NativeImage | string): void {
+    this.image = typeof image === 'string' ? image : (image as unknown as FakeNativeImage).data;
+  }
+  setToolTip(toolTip: string): void {
+    this.toolTip = toolTip;
+  }
+  setContextMenu(menu: E.Menu | null): void {
+    this.menu = menu as unknown as FakeMenu | null;
+  }
+  destroy(): void {
+    this.destroyed = true;
+  }
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+}
+
+export class FakeNotification extends EventEmitter implements Pick<E.Notification, 'show' | 'close' | 'title' | 'body'> {
+  static isSupported(): boolean {
+    return true;
+  }
+  title: string;
+  body: string;
+  shown = false;
+  closed = false;
+  constructor(readonly options: E.NotificationConstructorOptions = {}) {
+    super();
+    this.title = options.title ?? '';
+    this.body = options.body ?? '';
+    stub.notifications.push(this);
+  }
+  show(): void {
+    this.shown = true;
+    this.emit('show', makeEvent());
+  }
+  close(): void {
+    this.closed = true;
+    this.emit('close', makeEvent());
+  }
+  /** The user clicks it. */
+  click(): void {
+    this.emit('click', makeEvent());
+  }
+}
+
 class FakeDesktopCapturer implements Pick<E.DesktopCapturer, 'getSources'> {
   requests: E.SourcesOptions[] = [];
   async getSources(options: E.SourcesOptions): Promise<E.DesktopCapturerSource[]> {
@@ -863,7 +940,7 @@ class FakeSystemPreferences implements Pick<E.SystemPreferences, 'isTrustedAcces
   }
 }
 
-class FakeMenu {
+export class FakeMenu {
   static applicationMenu: FakeMenu | null | undefined = undefined;
   static setApplicationMenu(menu: FakeMenu | null): void {
     FakeMenu.applicationMenu = menu;
@@ -942,6 +1019,8 @@ function makeStubState() {
     createdWindows: [] as FakeBrowserWindow[],
     utilityProcesses: [] as FakeUtilityProcess[],
     openWindows: () => [...windows],
+    trays: [] as FakeTray[],
+    notifications: [] as FakeNotification[],
   };
 }
 
@@ -968,7 +1047,12 @@ export let net = new FakeNet();
 export let desktopCapturer = new FakeDesktopCapturer();
 export const nativeImage = {
   createEmpty: () => new FakeNativeImage(''),
+  /** The image's data is its path, so tests read which file an icon came from. */
+  createFromPath: (path: string) => new FakeNativeImage(path),
+  createFromDataURL: (dataUrl: string) => new FakeNativeImage(dataUrl),
 };
+export const Tray = FakeTray;
+export const Notification = FakeNotification;
 export const webFrameMain = {
   fromId(processId: number, routingId: number): FakeWebFrameMain | undefined {
     return frameRegistry.get(`${processId}:${routingId}`);

@@ -19,6 +19,7 @@ import { CallsIcon, ChatsIcon, CollapseIcon, ContactsIcon, RemindersIcon } from 
 import { ToolbarPinnedSmartAppsList } from './ToolbarPinnedSmartAppsList';
 import { ToolbarSmartAppsButtons } from '../../smartapps/screens';
 import { UserStatusQuickSelectMenu, UserStatusQuickSelectTrigger } from '../../contacts/screens';
+import { ToolbarUpdateEntry } from '../../shell-bridge/events/screens';
 
 export const toolbarMessages = defineMessages({
   main: { id: '[sidebar section] main', defaultMessage: 'Main' },
@@ -191,6 +192,7 @@ export function Toolbar() {
         <ToolbarPinnedSmartAppsList />
       </div>
       <div className="toolbar__bottom">
+        <ToolbarUpdateEntry />
         <RemindersButton />
         <ChatListCollapseToggle />
         <SettingsButton />

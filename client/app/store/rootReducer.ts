@@ -82,6 +82,8 @@ import { loggerReducer, smartAppsReducer } from '../../smartapps';
 import { routingSchemaReducer } from '../../smartapps';
 import { deeplinksReducer } from '../../smartapps';
 import { onboardingScreenReducer } from '../../core';
+import { updateReducer } from '../../shell-bridge/events';
+import { updateWebVersionReducer } from '../../core';
 
 // The slice reducers of every subsystem, taken from its public face.
 function sliceReducerTable() {
@@ -218,6 +220,8 @@ function sliceReducerTable() {
     locationPicker: locationPickerReducer,
     routerHistory: routerHistoryReducer,
     chatRouting: chatRoutingReducer,
+    update: updateReducer,
+    updateWebVersion: updateWebVersionReducer,
   } satisfies Partial<Record<StoreKey, Reducer<any, any>>>;
 }
 

@@ -3,6 +3,8 @@ import { navigationRootSaga } from '../navigation/navigationSagas';
 import { appReloadRootSaga, persistenceLifecycleRootSaga, appInitRootSaga } from '../../core';
 import { notifierRootSaga, toastsRootSaga, settingsRootSaga } from '../../core/services';
 import { appRootSaga } from '../../core/services';
+import { notificationsRootSaga } from '../../core/services';
+import { notificationClickRoot, updateWebVersionRootSaga } from '../../core/services';
 import { embeddedModeRootSaga, mentionRoot, onboardingRootSaga } from '../../core/services';
 import { autoLaunchRootSaga } from '../../shell-bridge/events';
 import { networkInterfacesRootSaga, socketConnectionRootSaga, uiAlertsRootSaga, userKeysRootSaga } from '../../transport';
@@ -30,6 +32,7 @@ import { smartAppLoggerRootSaga } from '../../smartapps';
 import { smartAppEventsRootSaga } from '../../smartapps';
 import { botCommandsRootSaga } from '../../smartapps';
 import { shellEventChannelsRootSaga } from '../../shell-bridge/events';
+import { desktopUpdateRootSaga, externalLinksRootSaga } from '../../shell-bridge/events';
 import {
   anyCallHangupRootSaga,
   callsRootSaga,
@@ -82,7 +85,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'smartAppSocketEventsRootSaga', owner: 15 },
     { name: 'notifierRootSaga', owner: 1, task: notifierRootSaga },
     { name: 'typingRootSaga', owner: 8, task: typingRootSaga },
-    { name: 'notificationClickRoot', owner: 1 },
+    { name: 'notificationClickRoot', owner: 1, task: notificationClickRoot },
     { name: 'appRootSaga', owner: 1, task: appRootSaga },
     { name: 'groupCallRootSaga', owner: 13, task: groupCallRootSaga },
     { name: 'storeRootSaga', owner: 1 },
@@ -95,12 +98,12 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'ulkaRoomsRootSaga', owner: 14, task: ulkaRoomsRootSaga },
     { name: 'callIssueReportRootSaga', owner: 12 },
     { name: 'toastsRootSaga', owner: 1, task: toastsRootSaga },
-    { name: 'notificationsRootSaga', owner: 1 },
+    { name: 'notificationsRootSaga', owner: 1, task: notificationsRootSaga },
     { name: 'eventsReportsRootSaga', owner: 8, task: eventsReportsRootSaga },
     { name: 'localMessageResendRoot', owner: 1, task: localMessageResendRoot },
     { name: 'pinnedMessagesRootSaga', owner: 8, task: pinnedMessagesRootSaga },
     { name: 'embeddedModeRootSaga', owner: 1, task: embeddedModeRootSaga },
-    { name: 'desktopUpdateRootSaga', owner: 4 },
+    { name: 'desktopUpdateRootSaga', owner: 4, task: desktopUpdateRootSaga },
     { name: 'forwardRootSaga', owner: 8, task: forwardRootSaga },
     { name: 'remindersRootSaga', owner: 7, task: remindersRootSaga },
     { name: 'stickersRootSaga', owner: 10, task: stickersRootSaga },
@@ -140,7 +143,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'mediaCaptureErrorRootSaga', owner: 12, task: mediaCaptureErrorRootSaga },
     { name: 'mediaPermissionsRootSaga', owner: 12, task: mediaPermissionsRootSaga },
     { name: 'messageLinksRootSaga', owner: 9, task: messageLinksRootSaga },
-    { name: 'externalLinksRootSaga', owner: 4 },
+    { name: 'externalLinksRootSaga', owner: 4, task: externalLinksRootSaga },
     { name: 'deeplinksRootSaga', owner: 15, task: profileWatchersRoot },
     { name: 'joinLinksRootSaga', owner: 13, task: joinLinkRootSaga },
     { name: 'registrationRootSaga', owner: 5, task: registrationRootSaga },
@@ -150,7 +153,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'forwardDestinationsRootSaga', owner: 8, task: forwardDestinationsRootSaga },
     { name: 'callRateRootSaga', owner: 13 },
     { name: 'readReportsRootSaga', owner: 8, task: readReportsRootSaga },
-    { name: 'updateWebVersionRootSaga', owner: 1 },
+    { name: 'updateWebVersionRootSaga', owner: 1, task: updateWebVersionRootSaga },
     { name: 'roleModelRootSaga', owner: 11, task: roleModelRootSaga },
     { name: 'unreadChatsRootSaga', owner: 7, task: unreadChatsRootSaga },
     { name: 'conferenceCountdownRootSaga', owner: 14, task: conferenceCountdownRootSaga },

@@ -14,6 +14,7 @@ import {
   isEmbeddedMode,
   logoutRts,
   logoutRtsSuccess,
+  notInstalledTask,
   NotifierType,
   openUserSettingsPage,
   SAVE_ROUTER_HISTORY_BEFORE_LOGOUT_SUCCESS,
@@ -90,9 +91,15 @@ function removeJoinLinkKey(): void {
   }
 }
 
-/** The push registration on the server and the push worker (not built yet: only noted). */
+// The push registration on the server and the push worker belong to the core's services above.
+let unregisterPushTask: () => Generator<unknown, void, any> = notInstalledTask('unregisterPush', undefined);
+export function setUnregisterPushTask(task: () => Generator<unknown, void, any>): void {
+  unregisterPushTask = task;
+}
+
+/** Drops the push token on the server and the push worker; runs detached, so it never holds up a logout. */
 export function* unregisterPush(): Generator<unknown, void, any> {
-  console.info('unregisterPush: no push registration in this build');
+  yield call(unregisterPushTask);
 }
 
 /** Waits for each before-logout step's end, each at most `BEFORE_LOGOUT_STEP_TIMEOUT_MS`; a step that stays silent is logged. */

@@ -4,6 +4,7 @@
 // entry here becomes a re-export from its face.
 import { createAction } from '../lib/actionCreator';
 import { selectFeatureFlag } from '../state/featureFlags';
+import { isAllowedLink, NOTIFIER_LINK_SCHEMES } from '../lib/linkScheme';
 
 export { SET_SHOW_JOIN_LEFT_NOTIFICATIONS, setShowJoinLeftNotifications } from '../state/settingsSync';
 
@@ -44,10 +45,7 @@ export const selectIsCallInSeparateWindow = (state: State): boolean => record(st
 export const selectRemoteDesktop = (state: State) => record(state.remoteDesktop);
 
 // Desktop shell: the update slice and its actions.
-export const CHECK_DESKTOP_UPDATE = 'CHECK_DESKTOP_UPDATE';
-export const OPEN_DESKTOP_UPDATE_MODAL = 'OPEN_DESKTOP_UPDATE_MODAL';
-export const checkDesktopUpdate = createAction(CHECK_DESKTOP_UPDATE);
-export const openDesktopUpdateModal = createAction(OPEN_DESKTOP_UPDATE_MODAL, (payload: { force: boolean }) => payload);
+export { CHECK_DESKTOP_UPDATE, OPEN_DESKTOP_UPDATE_MODAL, checkDesktopUpdate, openDesktopUpdateModal } from '../../shell-bridge/actions/update';
 export const selectUpdate = (state: State) => record(state.update);
 
 type LinkOpener = (url: string) => void;
@@ -67,9 +65,16 @@ export function setExternalLinkOpener(opener: LinkOpener | null, clearer?: DataC
   if (clearer) clearDesktopData = clearer;
 }
 
-/** Opens an address outside the client. */
-export function handleOpenExternalLink(url: string): void {
+/**
+ * Opens an address outside the client: web, mail and phone addresses only, so a link from a
+ * message or a server cannot start another program through its scheme.
+ */
+export function handleOpenExternalLink(url: string, _target?: string): void {
   try {
+    if (!isAllowedLink(url, NOTIFIER_LINK_SCHEMES)) {
+      console.warn('handleOpenExternalLink: refused an address of a scheme that is not opened outside');
+      return;
+    }
     openExternalLink(url);
   } catch (error) {
     console.error('handleOpenExternalLink error:', error);

@@ -72,3 +72,41 @@ export const OnboardingScreen = lazyScreen(() => import('./components/embedded/O
 // Drawn on every screen and rendering nothing: no chunk of its own, so no loading line or retry shows for it.
 export { UnreadBadgeUpdater } from './components/embedded/UnreadBadgeUpdater';
 export { installMentionRootWorkers, mentionRoot, type MentionRootWorkers } from './sagas/mentionRoot';
+export {
+  composeChatNotification,
+  composeMessageNotification,
+  composeNotificationByType,
+  composeThreadNotification,
+  composeWebNotificationParams,
+  handleBotSmartAppNotificationParams,
+  handleDecryptedEventForNotification,
+  handlePushEventForNotification,
+  installNotificationNeighbours,
+  notificationsRootSaga,
+  notifyIncomingEvent,
+  selectIsNotificationSilenced,
+  showSmartAppNotificationFromEvent,
+  type NotificationNeighbours,
+} from './notifications/notifications';
+export { checkMessagePushAvailableByStatus, composeMessageNotificationBody } from './notifications/compose';
+export { drawChatAvatarPlaceholder, notificationEventChannel, postNotification, setNotificationRegistrationSource, setPlaceholderGradientSource } from './notifications/sink';
+export const WebVersionUpdateModal = lazyScreen(() => import('./components/webUpdate/WebVersionUpdateModal').then((module) => module.WebVersionUpdateModal), 'WebVersionUpdateModal');
+export {
+  activateChatFromPushSaga,
+  activatePathFromPushSaga,
+  activateSmartAppFromPushSaga,
+  checkPushWorkerUnregistred,
+  getGcmSubscription,
+  getServiceWorkerRegistration,
+  handleNotificationClick,
+  installPushNeighbours,
+  notificationClickRoot,
+  registerPush,
+  registerServiceWorker,
+  savePushWorkerTexts,
+  unregisterPush,
+  updateWebVersionRootSaga,
+  webVersionUpdateAvailable,
+  type PushNeighbours,
+} from './push/push';
+export { deletePushToken, fetchVapidKey, putPushToken } from './api/pushService';

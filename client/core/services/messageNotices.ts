@@ -18,11 +18,7 @@ export function* playSound(soundId: string): Generator<unknown, void, any> {
   if (enabled) yield put(playSoundAction({ soundId }));
 }
 
-/** True when the user's current status silences this message; no status does so yet. */
-// eslint-disable-next-line require-yield
-export function* isNotificationDisabledByUserStatus(_args: { message: AnyRecord }): Generator<unknown, boolean, any> {
-  return false;
-}
+export { isNotificationDisabledByUserStatus } from './notifications/notifications';
 
 /** The notifications' hook before a read report of a chat is queued. */
 // eslint-disable-next-line require-yield

@@ -7,10 +7,17 @@ import { getDeviceHostname, isServerFeatureSupported } from '..';
 import { fetchCaptchaSettings } from './api/serverMeta';
 import { syncAppSettings } from './sagas/appSettings';
 import { checkForcedAddNumber, handleServerFeatures } from './sagas/serverFeatures';
+import { installAppTaskNeighbours } from './sagas/appTask';
+import { postNotification, setNotificationRegistrationSource } from './notifications/sink';
+import { getServiceWorkerRegistration, registerPush, savePushWorkerTexts, unregisterPush } from './push/push';
+import { setUnregisterPushTask } from '../../auth';
 
 export function installCoreServicesPorts(): void {
   setSocketNeighbours({ handleServerFeatures, checkForcedAddNumber, syncAppSettings });
   setRegistrationSeam({ fetchCaptchaSettings });
   setCtsActivationsSupportedSelector((state) => isServerFeatureSupported(state, 'cts', 'activationsCtsSupport'));
   setDeviceHostnameSource(getDeviceHostname);
+  installAppTaskNeighbours({ postNotification, registerPush, savePushWorkerTexts });
+  setNotificationRegistrationSource(() => getServiceWorkerRegistration());
+  setUnregisterPushTask(unregisterPush);
 }

@@ -6,9 +6,8 @@ import { checkConfigFlag, ConfigFlagMode, createAction } from '../../core';
 type State = Record<string, any>;
 
 export const SET_AUTO_LAUNCH_ENABLED = 'SET_AUTO_LAUNCH_ENABLED';
-export const SET_SILENT_UPDATING_DESKTOP = 'SET_SILENT_UPDATING_DESKTOP';
+export { SET_SILENT_UPDATING_DESKTOP, setSilentUpdatingDesktop } from '../actions/update';
 export const setAutoLaunchEnabled = createAction(SET_AUTO_LAUNCH_ENABLED, (payload: { isAutoLaunch: boolean }) => payload);
-export const setSilentUpdatingDesktop = createAction(SET_SILENT_UPDATING_DESKTOP, (payload: { isSilentUpdatingDesktop: boolean }) => payload);
 
 export const selectIsAutoLaunch = (state: State): boolean => state.desktopShell?.isAutoLaunch === true;
 export const selectIsSilentUpdatingDesktop = (state: State): boolean => {

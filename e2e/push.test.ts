@@ -1,0 +1,74 @@
+// Web push in chromium: the signed-in client registers the service worker; a push delivered to
+// the worker through the DevTools protocol makes it post "MESSAGE_NEW" with a port, which the page
+// answers and follows to the chat. (Headless chromium refuses real push subscriptions: the
+// subscription and its delivery are checked in Node, beside the push tasks.)
+import type { CDPSession, Page } from 'playwright-core';
+import { installFakePush } from '../fake-server/routes/push';
+import { startE2eSession, type E2eSession, type OpenedClient } from './harness';
+import { installFakeSignIn, registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+
+describe('web push', () => {
+  let session: E2eSession;
+  let client: OpenedClient;
+
+  beforeAll(async () => {
+    // a worker script is fetched only over a certificate the browser takes without exception
+    session = await startE2eSession({ environment: 'dev' }, ['--ignore-certificate-errors']);
+  });
+  afterAll(async () => {
+    await client?.close();
+    await session?.stop();
+  });
+
+  const pathname = (page: Page) => page.evaluate(() => (window as any)._store.getState().router?.location?.pathname as string);
+
+  async function workerVersionId(cdp: CDPSession): Promise<{ registrationId: string; origin: string }> {
+    return new Promise((resolve) => {
+      cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }: { versions: Array<{ registrationId: string; scriptURL: string; runningStatus: string; status: string }> }) => {
+        const active = versions.find((v) => v.scriptURL.endsWith('/service-worker-v1.js') && v.status === 'activated' && v.runningStatus === 'running');
+        if (active) resolve({ registrationId: active.registrationId, origin: new URL(active.scriptURL).origin });
+      });
+    });
+  }
+
+  let push: ReturnType<typeof installFakePush>;
+
+  it('registers the worker; a delivered push is answered by the page and opens its chat', async () => {
+    const auth = await installFakeSignIn(session);
+    push = installFakePush(session.server);
+    client = await session.open({ pageConfig: signInPageConfig(session) });
+    const page = client.page;
+    onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    await registerByPhone(page, auth, { nationalNumber: '9990006401' });
+    await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
+
+    const cdp = await page.context().newCDPSession(page);
+    const worker = workerVersionId(cdp);
+    await cdp.send('ServiceWorker.enable');
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.scriptURL ?? null), { timeout: ROAD_TIMEOUT_MS })
+      .toMatch(/\/service-worker-v1\.js$/);
+    const { registrationId, origin } = await worker;
+
+    await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: JSON.stringify({ eventType: 'message_new', groupChatId: 'chat-from-push' }) });
+    await expect.poll(() => pathname(page), { timeout: ROAD_TIMEOUT_MS }).toBe('/chats/chat-from-push');
+    expect(client.pageErrors).toEqual([]);
+  });
+
+  it('a changed worker raises the new-version notice; the dialog\'s "Update" hands over to it and the page reloads', async () => {
+    const page = client.page;
+    push.setWorkerVersion('v2');
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await expect.poll(() => page.evaluate(() => (window as any)._store.getState().updateWebVersion?.isUpdateAvailable === true), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    await page.getByText('A new version of the application is available').waitFor({ timeout: ROAD_TIMEOUT_MS });
+
+    await page.evaluate(() => (window as any)._store.dispatch({ type: 'START_WEB_VERSION_UPDATE' }));
+    const submit = page.getByTestId('web-version-update-submit');
+    await submit.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => submit.isEnabled()).toBe(true);
+    await Promise.all([page.waitForEvent('load', { timeout: ROAD_TIMEOUT_MS }), submit.click()]);
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null), { timeout: ROAD_TIMEOUT_MS })
+      .toBeNull();
+  });
+});

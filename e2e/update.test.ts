@@ -1,0 +1,92 @@
+// The desktop update dialog in chromium, with a stand-in of the shell's bridge installed before the
+// page loads: a blocked update has no way out but the update, "Close and install" asks the shell to
+// install, and the shell's install request ends in the page's "before-install-app-update".
+import type { Page } from 'playwright-core';
+import { startE2eSession, type E2eSession, type OpenedClient } from './harness';
+
+const TIMEOUT_MS = 30_000;
+
+// The bridge groups the update road uses, recording every call in window.__shellCalls.
+const FAKE_BRIDGE = (): void => {
+  const w = window as any;
+  w.__shellCalls = [];
+  const record = (name: string) => (...args: unknown[]) => w.__shellCalls.push([name, ...args]);
+  const listeners: Record<string, (value?: unknown) => void> = {};
+  w.__shellEmit = (name: string, value?: unknown) => listeners[name] && listeners[name](value);
+  w.desktopUpdate = {
+    checkUpdate: record('checkUpdate'),
+    download: record('download'),
+    update: record('update'),
+    onAvailable: (cb: (value?: unknown) => void) => { listeners.available = cb; },
+    onUnavailable: (cb: (value?: unknown) => void) => { listeners.unavailable = cb; },
+    onProgress: (cb: (value?: unknown) => void) => { listeners.progress = cb; },
+    onDownloaded: (cb: (value?: unknown) => void) => { listeners.downloaded = cb; },
+    onError: (cb: (value?: unknown) => void) => { listeners.error = cb; },
+    onLinkUpdateDownloadNeeded: (cb: (value?: unknown) => void) => { listeners.link = cb; },
+  };
+  w.dock = {
+    onInstallAppUpdateRequest: (cb: (value?: unknown) => void) => { listeners.install = cb; },
+    installAppUpdate: record('installAppUpdate'),
+    requestHideWindow: () => undefined,
+    onAppQuitRequest: () => undefined,
+    reloadApp: () => undefined,
+    setBadge: () => undefined,
+    initTrayIcon: () => undefined,
+    showWindow: record('showWindow'),
+  };
+};
+
+describe('the desktop update dialog', () => {
+  let session: E2eSession;
+  let client: OpenedClient;
+
+  beforeAll(async () => {
+    session = await startE2eSession({ environment: 'dev', desktopUpdateUrl: 'https://updates.example.com/feed', changelogUrl: '' });
+  });
+  afterAll(async () => {
+    await client?.close();
+    await session?.stop();
+  });
+
+  const dispatch = (page: Page, action: unknown) => page.evaluate((a) => (window as any)._store.dispatch(a), action);
+  const calls = (page: Page) => page.evaluate(() => (window as any).__shellCalls.map((call: unknown[]) => call[0]) as string[]);
+
+  it('a blocked update cannot be closed; once downloaded it installs through the shell', async () => {
+    client = await session.open({ initScript: FAKE_BRIDGE });
+    const page = client.page;
+    onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    // the signed-in part of the store (the update slice among it) joins once the first screen is drawn
+    await page.waitForFunction(() => (window as any)._store?.getState().update !== undefined, undefined, { timeout: TIMEOUT_MS });
+
+    await dispatch(page, {
+      type: 'SET_SERVER_FEATURES',
+      payload: { connType: 'rts', features: {}, version: {}, updateAlert: true, updateAlertBlocked: true },
+    });
+    await dispatch(page, { type: 'SET_DESKTOP_UPDATE_AVAILABILITY', payload: { isDesktopUpdateAvailable: true, updateType: 'auto' } });
+    await dispatch(page, { type: 'OPEN_DESKTOP_UPDATE_MODAL', payload: { force: true } });
+    const dialog = page.getByTestId('desktop-update-dialog');
+    await dialog.waitFor({ timeout: TIMEOUT_MS });
+    expect(await dialog.getByTestId('modal-close-button').count()).toBe(0);
+    expect(await dialog.textContent()).toContain('For optimal performance, the application should be updated to the latest version');
+
+    // Escape and a click on the overlay leave it open
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await page.waitForTimeout(300);
+    expect(await dialog.isVisible()).toBe(true);
+
+    // the download runs in the dialog and the shell's progress shows there
+    await dialog.getByTestId('desktop-update-download').click();
+    await expect.poll(() => calls(page)).toContain('download');
+    await page.evaluate(() => (window as any).__shellEmit('progress', 42));
+    await expect.poll(() => dialog.textContent()).toContain('42%');
+    await page.evaluate(() => (window as any).__shellEmit('downloaded'));
+    await dialog.getByTestId('desktop-update-install').click();
+    await expect.poll(() => calls(page)).toContain('update');
+
+    // the shell's install request: the page saves its state and answers "before-install-app-update"
+    await page.evaluate(() => (window as any).__shellEmit('install'));
+    await expect.poll(() => calls(page), { timeout: TIMEOUT_MS }).toContain('installAppUpdate');
+    expect(client.pageErrors).toEqual([]);
+  });
+});
