@@ -8,6 +8,9 @@ import { setGroupCallNeighbours } from '../group-calls';
 import { getActiveCalls } from './sagas/activeCalls';
 import { requestUlkaCallsHistory } from './actions/callsHistoryRequests';
 import { syncMissedCallsCounter } from './sagas/callsHistory';
+import { installNotifierNeighbours } from '../core/services';
+import { selectOffScreenSpeakers } from './state/offScreenSpeaker';
+import { OffScreenSpeaker } from './stage/OffScreenSpeaker';
 
 export function installConferencesPorts(): void {
   setCallToolParts({ CallToolPanel, CallDurationTimer });
@@ -15,4 +18,6 @@ export function installConferencesPorts(): void {
   setSocketNeighbours({ getActiveCalls });
   setSocketNeighbours({ syncMissedCallsCounter });
   setGroupCallNeighbours({ getActiveCalls, requestUlkaCallsHistory });
+  // The notifier column names the speakers off screen with the call screens' list and badge.
+  installNotifierNeighbours({ selectOffScreenSpeakers, OffScreenSpeaker });
 }

@@ -32,3 +32,5 @@ export { connectVideoRoom, chooseVideoCodec, waitForChatAction } from './sagas/v
 export { AudioManager } from './media/ulkaAudioManager';
 export * from './constants/lobby';
 export * from './lib/joinLinkText';
+export * from './actions/callScreenLayout';
+export * from './actions/inCallFeatureRequests';

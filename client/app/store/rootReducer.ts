@@ -64,6 +64,7 @@ import { virtualBackgroundReducer } from '../../calls';
 import { missedCallsReducer, sipReducer, vdiDetectionReducer } from '../../calls';
 import { ulkaCallsHistoryReducer } from '../../conferences';
 import { callMembersReducer, conferenceCountdownTimerReducer, ulkaConferencesCalendarReducer, ulkaConferencesHistoryReducer } from '../../conferences';
+import { callUiReducer, offScreenSpeakerReducer, reactionCallNotifiersReducer } from '../../conferences';
 import { groupCallReducer } from '../../group-calls';
 import { confirmLinkModalReducer } from '../../message-display';
 import { unknownProfileRequestsReducer } from '../../message-display';
@@ -191,6 +192,9 @@ function sliceReducerTable() {
     ulkaConferencesCalendar: ulkaConferencesCalendarReducer,
     conferenceCountdownTimer: conferenceCountdownTimerReducer,
     callMembers: callMembersReducer,
+    callUi: callUiReducer,
+    offScreenSpeaker: offScreenSpeakerReducer,
+    reactionCallNotifiers: reactionCallNotifiersReducer,
     // Message display.
     confirmLinkModal: confirmLinkModalReducer,
     restrictedAlbumModal: restrictedAlbumModalReducer,

@@ -41,6 +41,7 @@ import { sipRootSaga, vdiDetectionRootSaga } from '../../calls';
 import { messageLinksRootSaga } from '../../message-display';
 import { groupCallRootSaga } from '../../group-calls';
 import { callInviteRootSaga, conferenceCountdownRootSaga, ulkaRoomsRootSaga } from '../../conferences';
+import { groupCallScreensRootSaga, offScreenSpeakerRootSaga } from '../../conferences';
 import { unknownProfileRequestsRootSaga } from '../../message-display';
 import { pollsRootSaga } from '../../message-display';
 import { eventBufferRootSaga, localMessageResendRoot, messagesRootSaga } from '../../messages';
@@ -127,7 +128,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'callRecordingRootSaga', owner: 13 },
     { name: 'supportRootSaga', owner: 16, task: supportRootSaga },
     { name: 'raisedHandsRootSaga', owner: 13 },
-    { name: 'groupCallScreensRootSaga', owner: 14 },
+    { name: 'groupCallScreensRootSaga', owner: 14, task: groupCallScreensRootSaga },
     { name: 'persistenceLifecycleRootSaga', owner: 1, task: persistenceLifecycleRootSaga },
     { name: 'appReloadRootSaga', owner: 1, task: appReloadRootSaga },
     { name: 'botLinkRootSaga', owner: 15 },
@@ -181,7 +182,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'groupCallsRootSaga', owner: 13 },
     { name: 'pinCodeRootSaga', owner: 16 },
     { name: 'afterCallNavigationRootSaga', owner: 12 },
-    { name: 'offScreenSpeakerRootSaga', owner: 13 },
+    { name: 'offScreenSpeakerRootSaga', owner: 14, task: offScreenSpeakerRootSaga },
     { name: 'virtualBackgroundRootSaga', owner: 12, task: virtualBackgroundRootSaga },
     { name: 'remoteControlRootSaga', owner: 12, task: remoteControlRootSaga },
     { name: 'messageLinkToastsRootSaga', owner: 8, task: messageLinkToastsRootSaga },
