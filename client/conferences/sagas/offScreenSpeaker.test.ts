@@ -20,7 +20,7 @@ function setup({ members, publishers }: { members?: string[]; publishers: Return
     chats: fixed(members ? [{ groupChatId: 'call-1', members: members.map((userHuid) => ({ userHuid })) }] : []),
     user: fixed({ huid: 'me' }),
     profiles: fixed({ u2: { userHuid: 'u2', rtsProfile: { name: 'Bob Known' } } }),
-  } as never);
+  } as any) as any;
   const test = makeSagaTestStore(reducer);
   test.sagaMiddleware.run(offScreenSpeakerRootSaga);
   const ids = () => test.store.getState().offScreenSpeaker.offScreenSpeakersIds;
