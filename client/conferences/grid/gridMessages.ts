@@ -1,7 +1,7 @@
 // The texts of the video grid and its items.
-import { defineMessages } from 'react-intl';
+import type { MessageDescriptor } from 'react-intl';
 
-export const gridMessages = defineMessages({
+export const gridMessages = {
   you: { id: '[app] you', defaultMessage: 'You' },
   guest: { id: '[guest mark] guest', defaultMessage: '(guest)' },
   pin: { id: '[pin user] pin', defaultMessage: 'Pin a user' },
@@ -23,4 +23,4 @@ export const gridMessages = defineMessages({
   canTurnOnCamera: { id: '[mute call member confirm dialog] participant can turn on camera', defaultMessage: 'The user will be able to turn the camera on by himself' },
   muteSubmit: { id: '[mute call member confirm dialog] submit', defaultMessage: 'Turn off' },
   muteCancel: { id: '[mute call member confirm dialog] cancel', defaultMessage: 'Cancel' },
-});
+} satisfies Record<string, MessageDescriptor>;
