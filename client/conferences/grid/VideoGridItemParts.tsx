@@ -4,6 +4,7 @@ import clsx from 'clsx';
 import { useState, type MouseEvent, type ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch } from 'react-redux';
+import { MediaType } from '../../core/constants/calls';
 import { setLastSpeaker, setUnlockLastSpeaker, muteCallMember } from '../../group-calls/actions/callScreenLayout';
 import { hideOwnScreenSharing, showOwnScreenSharing } from '../actions/callUi';
 import { GridIcon, type GridIconName } from './gridIcons';
@@ -32,8 +33,8 @@ const ICONS: Record<MediaIconKind, GridIconName> = { mic_active: 'mic', mic_mute
 
 /** The sound icon of a stream: its screen, else its microphone's state. */
 export const soundIconKind = (stream: { mediaType?: string; muted?: boolean }): MediaIconKind =>
-  stream.mediaType === 'SCREEN' ? MediaIconKind.SCREEN_SHARE : stream.muted ? MediaIconKind.MIC_MUTED : MediaIconKind.MIC_ACTIVE;
-export const pictureIconKind = (stream: { mediaType?: string }): MediaIconKind => (stream.mediaType === 'WEBCAM' ? MediaIconKind.CAMERA_ACTIVE : MediaIconKind.CAMERA_MUTED);
+  stream.mediaType === MediaType.SCREEN ? MediaIconKind.SCREEN_SHARE : stream.muted ? MediaIconKind.MIC_MUTED : MediaIconKind.MIC_ACTIVE;
+export const pictureIconKind = (stream: { mediaType?: string }): MediaIconKind => (stream.mediaType === MediaType.WEBCAM ? MediaIconKind.CAMERA_ACTIVE : MediaIconKind.CAMERA_MUTED);
 
 /** The size of the placeholder of the own screen share for an item. */
 export function placeholderSize(kind: VideoGridItemKind, isSmall = false): ScreenSharePlaceholderSize {

@@ -64,7 +64,9 @@ describe('callUi', () => {
     expect(state).toMatchObject({ visiblePublishersIds: [], isPresenterSpeakerCollapsed: false, isMyVideoStreamHidden: true });
   });
 
-  it('a saved slice missing fields reads over the defaults', () => {
+  it('a saved slice missing fields, or holding a wrong kind, reads and reduces over the defaults', () => {
     expect(selectAreCallControlsLocked({ callUi: { sideGalleryWidth: 3 } as never })).toBe(false);
+    const state = callUiReducer({ sideGalleryWidth: 3, visiblePublishersIds: 'x' } as never, ui.addVisibleCallMember(4));
+    expect(state).toMatchObject({ sideGalleryWidth: 3, visiblePublishersIds: ['4'], areCallControlsVisible: true });
   });
 });

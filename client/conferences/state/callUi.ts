@@ -32,9 +32,21 @@ function withLock(state: CallUiState, payload: unknown, locked: boolean): CallUi
 
 const set = <K extends keyof CallUiState>(state: CallUiState, key: K, value: CallUiState[K]): CallUiState => (state[key] === value ? state : { ...state, [key]: value });
 
+function whole(stored: CallUiState | undefined): CallUiState {
+  if (!stored || typeof stored !== 'object') return initialCallUiState;
+  const complete = Object.keys(initialCallUiState).every((key) => key in stored) && Array.isArray(stored.visiblePublishersIds) && typeof stored.lockCallControlsState === 'object' && stored.lockCallControlsState !== null;
+  if (complete) return stored;
+  return {
+    ...initialCallUiState,
+    ...stored,
+    visiblePublishersIds: Array.isArray(stored.visiblePublishersIds) ? stored.visiblePublishersIds.filter((id) => typeof id === 'string') : [],
+    lockCallControlsState: { ...initialCallUiState.lockCallControlsState, ...(typeof stored.lockCallControlsState === 'object' ? stored.lockCallControlsState : {}) },
+  };
+}
+
 export function callUiReducer(stored: CallUiState | undefined, action: { type: string; payload?: any }): CallUiState {
-  // A saved slice of an older version may lack fields: it is laid over the defaults.
-  const state = stored ?? initialCallUiState;
+  // A saved slice of an older version may lack fields, or hold wrong kinds: it is laid over the defaults.
+  const state = whole(stored);
   const payload = action.payload;
   switch (action.type) {
     case ui.SHOW_CALL_TOOLBAR_BUTTON_TITLES:
