@@ -20,7 +20,7 @@ export const DeveloperSettingsPage = placeholder<{ updateRouteSuccess: (pathname
 export const SleepModeScreen = placeholder('SleepModeScreen');
 export const LoadingOverlay = placeholder('LoadingOverlay');
 export { UnreadBadgeUpdater } from '../../core/services';
-export const GroupCallDialog = placeholder<{ isLockScreenVisible: boolean }>('GroupCallDialog');
+export { GroupCallDialog } from '../../conferences/screens';
 export const ActiveGroupCallView = placeholder('ActiveGroupCallView');
 export { Sip } from '../../calls/screens';
 export const ChangelogDialog = placeholder<{ data: unknown }>('ChangelogDialog');
@@ -32,7 +32,7 @@ export { PublicAppVersionInfoModal } from '../../auth';
 // Main dialogs of the modal router.
 export { UserSettingsModal } from '../../settings';
 export { ForceAddPhoneNumberModal } from '../../settings/screens';
-export const AdminHangupModal = placeholder<ModalScreenProps>('AdminHangupModal');
+export { AdminHangupModal } from '../../conferences/screens';
 export { AddParticipantsModal } from '../../chats/screens';
 export const ManageJoinLinkModal = placeholder<ModalScreenProps>('ManageJoinLinkModal');
 export { AudioVideoSettingsModal } from '../../calls';

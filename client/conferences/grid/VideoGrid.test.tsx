@@ -22,7 +22,7 @@ const props = (streams: GridStream[], extra: Partial<VideoGridProps> = {}): Vide
   ...extra,
 });
 
-const configurations = (made: { ofType: (type: string) => { payload?: any }[] }) => made.ofType(CONFIGURE_VIDEO_STREAMS).map((action) => action.payload);
+const configurations = (made: { ofType: (type: string) => unknown[] }) => made.ofType(CONFIGURE_VIDEO_STREAMS).map((action) => (action as { payload?: any }).payload);
 
 beforeEach(() => {
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
