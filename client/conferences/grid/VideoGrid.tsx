@@ -120,6 +120,8 @@ export function VideoGrid(props: VideoGridProps) {
   }, [dispatch, intl, filtered.noRemoteVideos]);
 
   // After every render, in order: the videos, the configuration, the presenter check, the empty page.
+  // It runs after every render on purpose; the page steps back only while the page is past its end.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const doc = layoutWindow?.document ?? document;
     const result = updateVideos(videos.current, withVideo, {

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { combineReducers } from 'redux';
-import { groupCallReducer, initialGroupCallState } from '../../group-calls/state/groupCall';
+import { groupCallReducer, initialGroupCallState } from '../../group-calls';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { callUiReducer } from '../state/callUi';
 import type { GridStream } from '../lib/videoGrid';

@@ -7,7 +7,7 @@ import { CallStatus, ModalRoute, RcSessionStatus, openModal, selectPathname, sel
 import { getChatById, isChatAdmin } from '../../chats';
 import { updateChatMembersProfiles } from '../../contacts';
 import { CallToolbar, disableMainWindowPushToTalk, enableMainWindowPushToTalk, selectIsPushToTalkEnabled } from '../../calls';
-import { selectLayoutCallStreams } from '../../group-calls/state/callStreamSelectors';
+import { selectLayoutCallStreams } from '../../group-calls';
 import { sendCallHangup } from '../../group-calls/actions/callControls';
 import { setCallInSeparateWindow, setFullscreen, setVideoLayout } from '../../group-calls/actions/groupCall';
 import { CallLayout } from '../constants/callLayout';
@@ -65,7 +65,6 @@ export function GroupCallStage() {
   const [windowRoot, setWindowRoot] = useState<HTMLElement | null>(null);
   const fullscreenDiv = useRef<HTMLElement | null>(null);
   const separateWindow = useRef<Window | null>(null);
-  const webcamRefreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const state = useRef({ isFullscreen, pttEnabled });
   state.current = { isFullscreen, pttEnabled };
 
@@ -131,7 +130,6 @@ export function GroupCallStage() {
       window.removeEventListener('unload', handleCloseSeparateWindow);
       dispatch(disableMainWindowPushToTalk());
       fullscreenDiv.current = null;
-      if (webcamRefreshTimer.current) clearTimeout(webcamRefreshTimer.current);
     };
   }, [dispatch, handleCloseSeparateWindow]);
 
