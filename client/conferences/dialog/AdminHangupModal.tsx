@@ -67,10 +67,10 @@ export function AdminHangupModal({ onClose, isBare = false }: { onClose?: () => 
         </Checkbox>
       )}
       <ModalFooter>
-        <Button color={ButtonColor.Negative} variant={ButtonVariant.Outlined} onClick={endForAll} testId="admin-hangup-end-for-all">
+        <Button color={ButtonColor.Negative} variant={ButtonVariant.Outlined} onClick={endForAll} data-testid="admin-hangup-end-for-all">
           <FormattedMessage {...messages.endForAll} />
         </Button>
-        <Button color={isBare ? ButtonColor.Negative : ButtonColor.Primary} onClick={leave} testId="admin-hangup-leave">
+        <Button color={isBare ? ButtonColor.Negative : ButtonColor.Primary} onClick={leave} data-testid="admin-hangup-leave">
           <FormattedMessage {...(call.isRoom ? messages.leaveConf : messages.leaveCall)} />
         </Button>
       </ModalFooter>

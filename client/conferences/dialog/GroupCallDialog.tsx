@@ -261,12 +261,12 @@ export function GroupCallDialog(_props: { isLockScreenVisible?: boolean }) {
           </button>
         ) : (
           (call.status === CallStatus.SELECT_MEDIA_FOR_OFFER || call.status === CallStatus.SELECT_MEDIA_FOR_JOIN) && (
-            <Button color={ButtonColor.Positive} onClick={handleCallOffer} testId="dialog-start" disabled={call.isStartCallDisabled === true ? true : undefined}>
+            <Button color={ButtonColor.Positive} onClick={handleCallOffer} data-testid="dialog-start" disabled={call.isStartCallDisabled === true ? true : undefined}>
               <FormattedMessage {...startLabel} />
             </Button>
           )
         )}
-        <Button color={ButtonColor.Negative} onClick={hangup} testId="dialog-hangup">
+        <Button color={ButtonColor.Negative} onClick={hangup} data-testid="dialog-hangup">
           <FormattedMessage {...messages.hangup} />
         </Button>
       </footer>
