@@ -28,6 +28,9 @@ import { gridMessages } from './gridMessages';
 import { PresenterLayout, VideoGridGallery, VideoGridSideGallery } from './GridLayouts';
 import { releaseVideo, updateVideos, type GridVideo } from './videoElements';
 
+/** The grid's per-update work, one object so the grid bench can weigh it against a grid without it. */
+export const gridWork = { updateVideos, shouldConfigureVideoStreams };
+
 export const NO_REMOTE_VIDEOS_NOTIFIER_ID = 'video-grid-no-remote-videos';
 /** How long the pointer rests before a fullscreen call hides its controls. */
 export const HIDDEN_INTERFACE_DELAY_MS = 3000;
@@ -124,7 +127,7 @@ export function VideoGrid(props: VideoGridProps) {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const doc = layoutWindow?.document ?? document;
-    const result = updateVideos(videos.current, withVideo, {
+    const result = gridWork.updateVideos(videos.current, withVideo, {
       isOwnScreenSharingHidden: ui.isOwnScreenSharingHidden,
       isMyVideoStreamHidden: ui.isMyVideoStreamHidden,
       isFullscreen,
@@ -153,7 +156,7 @@ export function VideoGrid(props: VideoGridProps) {
       isPresenterSpeakerCollapsed: ui.isPresenterSpeakerCollapsed,
       isSideGalleryCollapsed,
     };
-    if (shouldConfigureVideoStreams(previous.current, inputs)) {
+    if (gridWork.shouldConfigureVideoStreams(previous.current, inputs)) {
       dispatch(configureVideoStreams({ publisherIds: configurationPublisherIds(visible, layout, { sideGallery: isSideGalleryCollapsed, presenterSpeaker: ui.isPresenterSpeakerCollapsed }), videoLayoutType: layout } as never));
     }
     previous.current = inputs;
