@@ -92,7 +92,7 @@ describe('the selection', () => {
       return { callId: 'old', members: lastMembers } as never;
     } as never);
     const put: AnyState[] = [];
-    await runSaga({ dispatch: (action: AnyState) => put.push(action), getState: () => ({ user: { huid: 'me' } }) }, loadLastCall as never, { type: LOAD_LAST_GROUP_CALL, payload: { groupChatId: 'g1', memberHuids: ['b', 'c'] } }).toPromise();
+    await (runSaga as any)({ dispatch: (action: AnyState) => put.push(action), getState: () => ({ user: { huid: "me" } }) }, loadLastCall, { type: LOAD_LAST_GROUP_CALL, payload: { groupChatId: 'g1', memberHuids: ['b', 'c'] } }).toPromise();
     expect(put.filter((action) => action.type === SET_SELECTED_MEMBERS).map((action) => action.payload.selectedMembers)).toEqual(expected);
   });
 });

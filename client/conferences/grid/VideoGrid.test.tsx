@@ -90,6 +90,23 @@ describe('the video grid', () => {
     expect(document.querySelector('#conf-2 > video')).toBe(remote);
   });
 
+  it('keeps an element a moment while a late page size brings its tile back, and lets it go after that', () => {
+    let now = 1_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    const four = [remoteCamera(2), remoteCamera(3), remoteCamera(4), remoteCamera(5)];
+    const made = renderWithStore(<VideoGrid {...props(four, { galleryPageSize: 4 })} />);
+    const last = document.querySelector('#conf-5 > video');
+    made.rerender(<VideoGrid {...props([remoteCamera(1), ...four], { galleryPageSize: 4 })} />);
+    expect(document.getElementById('conf-5')).toBeNull();
+    made.rerender(<VideoGrid {...props([remoteCamera(1), ...four], { galleryPageSize: 6 })} />);
+    expect(document.querySelector('#conf-5 > video')).toBe(last);
+    made.rerender(<VideoGrid {...props([remoteCamera(1), ...four], { galleryPageSize: 4 })} />);
+    now += 1_500;
+    made.rerender(<VideoGrid {...props([remoteCamera(1), ...four], { galleryPageSize: 4, connectionTrigger: true })} />);
+    made.rerender(<VideoGrid {...props([remoteCamera(1), ...four], { galleryPageSize: 6 })} />);
+    expect(document.querySelector('#conf-5 > video')).not.toBe(last);
+  });
+
   it('gives a stream without publisher id or with an ended media stream no element, and says so once', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const broken = [remoteCamera(2, { streamData: { stream: fakeMediaStream(false) } }), { ...remoteCamera(5), publisherId: undefined }];

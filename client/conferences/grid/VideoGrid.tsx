@@ -135,6 +135,7 @@ export function VideoGrid(props: VideoGridProps) {
       subscribeRC: (element) => dispatch({ type: SUBSCRIBE_RC_EVENTS, payload: element }),
       unsubscribeRC: (element) => dispatch({ type: UNSUBSCRIBE_RC_EVENTS, payload: element }),
       reportBadStream,
+      graceIds: new Set(filtered.streams.map((stream) => String(stream.publisherId))),
     }, doc);
     videos.current = result.videos;
     if (props.multistreamDebugEnabled) console.info('VIDEO GRID', { videos: result.videos, dropped: result.dropped, created: result.created, visible });

@@ -3,11 +3,16 @@
 import { MediaType } from '../../core/constants/calls';
 import type { GridStream } from '../lib/videoGrid';
 
+/** How long an element off screen waits for its tile to come back before it is let go. */
+export const GRACE_MS = 1000;
+
 export interface GridVideo {
   element: HTMLVideoElement;
   publisherId: string;
   mediaType: string;
   isLocal: boolean;
+  /** Since when it is off screen while its publisher is still in the layout's list (a page size catching up). */
+  gracedAt?: number;
 }
 
 export interface VideoRules {
@@ -18,6 +23,12 @@ export interface VideoRules {
   rcConnected: boolean;
   subscribeRC?: (element: HTMLVideoElement) => void;
   unsubscribeRC?: (element: HTMLVideoElement) => void;
+  /**
+   * Publishers still in the layout's list: an element of one that left the screen is kept for a short
+   * while, so a page size measured a render late does not restart its playback.
+   */
+  graceIds?: ReadonlySet<string>;
+  now?: () => number;
   /** Called once per publisher and reason when a stream cannot have an element. */
   reportBadStream?: (publisherId: string | null, reason: string) => void;
 }
@@ -98,13 +109,16 @@ export function updateVideos(current: readonly GridVideo[], visible: readonly Gr
   });
   const kept: GridVideo[] = [];
   const dropped: GridVideo[] = [];
+  const now = (rules.now ?? Date.now)();
   for (const video of current) {
     const entry = byId.get(video.publisherId);
     if (keeps(video, entry?.stream, entry?.index ?? -1, rules)) {
       // A stream replaced under the same publisher (a rebuilt connection) plays its new source.
       const media = entry ? mediaStreamOf(entry.stream) : null;
       if (media && video.element.srcObject !== media) video.element.srcObject = media;
-      kept.push(video);
+      kept.push(video.gracedAt === undefined ? video : { ...video, gracedAt: undefined });
+    } else if (!entry && rules.graceIds?.has(video.publisherId) && (video.gracedAt === undefined || now - video.gracedAt < GRACE_MS)) {
+      kept.push(video.gracedAt === undefined ? { ...video, gracedAt: now } : video);
     } else dropped.push(video);
   }
   const owned = new Set(kept.map((video) => video.publisherId));
@@ -118,7 +132,7 @@ export function updateVideos(current: readonly GridVideo[], visible: readonly Gr
   });
   for (const video of dropped) releaseVideo(video, rules);
   const videos = [...kept, ...created];
-  for (const video of videos) placeVideo(video, doc);
+  for (const video of videos) if (video.gracedAt === undefined) placeVideo(video, doc);
   return { videos, created, dropped };
 }
 
@@ -129,4 +143,9 @@ export function placeVideo(video: GridVideo, doc: Document): void {
   if (first === video.element) return;
   first?.remove();
   container.insertBefore(video.element, container.firstChild);
+  // Taken out of the document, an element was paused; back on screen it plays again.
+  if (video.element.paused && typeof video.element.play === 'function') {
+    const started = video.element.play() as Promise<void> | undefined;
+    started?.catch?.(() => undefined);
+  }
 }

@@ -5,6 +5,7 @@ import {
   countPages,
   filterGridStreams,
   fitGallery,
+  galleryPageSizeFor,
   galleryTileBasis,
   getOnScreenGridStreams,
   getPresenterStreams,
@@ -84,12 +85,16 @@ describe('configurations', () => {
 });
 
 describe('measures', () => {
-  it('a row of tiles never overflows its width', () => {
-    for (const [width, height, count] of [[1280, 720, 6], [1920, 1080, 9], [600, 900, 4], [300, 200, 30]]) {
+  it('a row of tiles never overflows its width, and a large room fits all its tiles on one page', () => {
+    for (const [width, height, count] of [[1280, 720, 6], [1920, 1080, 9], [600, 900, 4], [1920, 1080, 30]]) {
       const { rows, columns } = fitGallery(width, height, count);
       expect(rows * columns).toBeGreaterThanOrEqual(count);
       expect(columns * (width / columns - 6) + (columns - 1) * 6).toBeLessThanOrEqual(width);
     }
+  });
+  it('an area too small for every tile pages them', () => {
+    expect(galleryPageSizeFor(340, 200, 30)).toBe(4);
+    expect(galleryPageSizeFor(1280, 720, 6)).toBe(6);
   });
   it('the tile basis is 100% / columns less 6 px', () => expect(galleryTileBasis(4)).toBe('calc(25% - 6px)'));
   it.each([

@@ -21,6 +21,8 @@ export interface GridStream {
 }
 
 export const GALLERY_GAP_PX = 6;
+/** The narrowest gallery tile before the gallery pages. */
+export const MIN_TILE_WIDTH_PX = 160;
 export const ROUND_THUMBNAILS_BELOW_PX = 192;
 export const ROUND_THUMBNAIL_HEIGHT_PX = 68;
 export const DEFAULT_THUMBNAILS_PAGE_SIZE = 5;
@@ -151,11 +153,16 @@ export function shouldConfigureVideoStreams(prev: ReconfigureInputs | null, next
  * tiles and their gaps never overflows the width.
  */
 export function fitGallery(width: number, height: number, count: number): { rows: number; columns: number } {
-  const n = Math.max(1, Math.floor(count) || 1);
+  let n = Math.max(1, Math.floor(count) || 1);
   if (!(width > 0) || !(height > 0)) return { rows: Math.ceil(Math.sqrt(n)), columns: Math.ceil(n / Math.ceil(Math.sqrt(n))) };
+  // Tiles stay big enough to see a face: more streams than the area holds at that size go to further pages.
+  const maxColumns = Math.max(1, Math.floor(width / (MIN_TILE_WIDTH_PX + GALLERY_GAP_PX)));
+  const maxRows = Math.max(1, Math.floor(height / (MIN_TILE_WIDTH_PX / TILE_RATIO + GALLERY_GAP_PX)));
+  n = Math.min(n, maxColumns * maxRows);
   let best = { rows: n, columns: 1, tile: -1 };
-  for (let columns = 1; columns <= n; columns++) {
+  for (let columns = 1; columns <= Math.min(n, maxColumns); columns++) {
     const rows = Math.ceil(n / columns);
+    if (rows > maxRows) continue;
     const tileWidth = width / columns - GALLERY_GAP_PX;
     const byHeight = (height / rows - GALLERY_GAP_PX) * TILE_RATIO;
     const tile = Math.min(tileWidth, byHeight);
