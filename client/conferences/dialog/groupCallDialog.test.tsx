@@ -88,9 +88,8 @@ describe('the selection', () => {
     ['all still in the chat', ['me', 'b'], [['b']]],
     ['one has left', ['b', 'gone'], []],
   ])('the last call preselects its members only when %s', async (_name, lastMembers, expected) => {
-    vi.mocked(fetchLastGroupChatCall).mockImplementation(function* () {
-      return { callId: 'old', members: lastMembers } as never;
-    } as never);
+    // The request's answer, as the history task returns it.
+    vi.mocked(fetchLastGroupChatCall).mockImplementation((() => ({ callId: 'old', members: lastMembers })) as never);
     const put: AnyState[] = [];
     await (runSaga as any)({ dispatch: (action: AnyState) => put.push(action), getState: () => ({ user: { huid: "me" } }) }, loadLastCall, { type: LOAD_LAST_GROUP_CALL, payload: { groupChatId: 'g1', memberHuids: ['b', 'c'] } }).toPromise();
     expect(put.filter((action) => action.type === SET_SELECTED_MEMBERS).map((action) => action.payload.selectedMembers)).toEqual(expected);
