@@ -162,9 +162,10 @@ export function GroupCallStage() {
 
   const onSetVideoLayout = useCallback((payload: { layout: string; unlockLastSpeaker?: boolean }) => dispatch(setVideoLayout(payload)), [dispatch]);
   const onHangup = useCallback(() => {
-    if (isAdmin || (call.isRoom && isAdmin)) dispatch(openModal({ modalRoute: ModalRoute.ADMIN_HANGUP, modalProps: {} }));
+    // A user with rights over the call chooses between leaving and ending it for all.
+    if (isAdmin) dispatch(openModal({ modalRoute: ModalRoute.ADMIN_HANGUP, modalProps: {} }));
     else dispatch(sendCallHangup());
-  }, [dispatch, isAdmin, call.isRoom]);
+  }, [dispatch, isAdmin]);
 
   const grid = call.isDisconnected ? (
     <CallConnectionLost />
