@@ -45,8 +45,14 @@ function whole(stored: CallUiState | undefined): CallUiState {
 }
 
 export function callUiReducer(stored: CallUiState | undefined, action: { type: string; payload?: any }): CallUiState {
-  // A saved slice of an older version may lack fields, or hold wrong kinds: it is laid over the defaults.
+  // A saved slice of an older version may lack fields, or hold wrong kinds: a change lays it over the
+  // defaults; an action the slice does not take leaves the stored value as it is.
   const state = whole(stored);
+  const next = reduceCallUi(state, action);
+  return next === state && stored ? stored : next;
+}
+
+function reduceCallUi(state: CallUiState, action: { type: string; payload?: any }): CallUiState {
   const payload = action.payload;
   switch (action.type) {
     case ui.SHOW_CALL_TOOLBAR_BUTTON_TITLES:
