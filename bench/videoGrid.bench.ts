@@ -15,7 +15,9 @@ const globals = globalThis as Record<string, unknown>;
 for (const key of ['window', 'document', 'navigator', 'HTMLElement', 'HTMLVideoElement', 'HTMLMediaElement', 'Node', 'Element', 'Event', 'MouseEvent', 'getComputedStyle', 'requestAnimationFrame', 'cancelAnimationFrame']) {
   if (!(key in globals) || key === 'window' || key === 'document') Object.defineProperty(globals, key, { value: (dom.window as unknown as Record<string, unknown>)[key], configurable: true, writable: true });
 }
+// jsdom plays no media: the element's playback calls do nothing here.
 (dom.window.HTMLMediaElement.prototype as { pause: () => void }).pause = () => undefined;
+(dom.window.HTMLMediaElement.prototype as { play: () => Promise<void> }).play = () => Promise.resolve();
 
 const React = await import('react');
 const { createRoot } = await import('react-dom/client');

@@ -1,11 +1,11 @@
 // The grid in jsdom with fake streams: the filters' notice, the configurations it sends, its
 // elements and where they go, the pages and the clicks on tiles.
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { SHOW_NOTIFIER, REMOVE_NOTIFIER } from '../../core';
 import { CONFIGURE_VIDEO_STREAMS } from '../../group-calls/actions/callMedia';
 import { SET_VIDEO_LAYOUT } from '../../group-calls/actions/groupCall';
 import { CallLayout } from '../constants/callLayout';
-import { fakeMediaStream, localCamera, makeGridStore, remoteCamera, remoteMic, renderWithStore } from './gridTestSupport';
+import { fakeMediaStream, localCamera, silenceMediaElements, makeGridStore, remoteCamera, remoteMic, renderWithStore } from './gridTestSupport';
 import { VideoGrid, type VideoGridProps, NO_REMOTE_VIDEOS_NOTIFIER_ID } from './VideoGrid';
 import type { GridStream } from '../lib/videoGrid';
 
@@ -24,10 +24,12 @@ const props = (streams: GridStream[], extra: Partial<VideoGridProps> = {}): Vide
 
 const configurations = (made: { ofType: (type: string) => unknown[] }) => made.ofType(CONFIGURE_VIDEO_STREAMS).map((action) => (action as { payload?: any }).payload);
 
-beforeEach(() => {
-  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+beforeEach(silenceMediaElements);
+// The grid lets its elements go when it unmounts: that comes before the playback stubs are taken away.
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
 });
-afterEach(() => vi.restoreAllMocks());
 
 describe('the video grid', () => {
   it('with both filters on and nobody else on camera shows the own camera and the permanent notice; a remote camera ends it', () => {

@@ -12,6 +12,12 @@ import type { GridStream } from '../lib/videoGrid';
 
 type AnyState = Record<string, any>;
 
+/** jsdom plays no media: its playback calls do nothing in the grid's tests. */
+export function silenceMediaElements(): void {
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
+}
+
 export const fakeMediaStream = (active = true): MediaStream => ({ active, id: `ms-${Math.random()}`, getTracks: () => [] }) as unknown as MediaStream;
 
 export const localCamera = (id = 1, extra: Partial<GridStream> = {}): GridStream => ({
