@@ -19,7 +19,7 @@ export interface BuiltPage {
 }
 
 /** `crossOrigin`: files go out with "Access-Control-Allow-Origin: *", as a page in a sandboxed frame needs. */
-export async function openBuiltPage(pageRoot: string, folderPrefix: string, { crossOrigin = false } = {}): Promise<BuiltPage> {
+export async function openBuiltPage(pageRoot: string, folderPrefix: string, { crossOrigin = false, chromiumArgs = [] as readonly string[] } = {}): Promise<BuiltPage> {
   const outDir = mkdtempSync(join(tmpdir(), folderPrefix));
   await build({
     configFile: false,
@@ -44,7 +44,7 @@ export async function openBuiltPage(pageRoot: string, folderPrefix: string, { cr
   const address = server.address();
   const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, chromiumSandbox: !isRoot, args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, chromiumSandbox: !isRoot, args: ['--disable-gpu', ...chromiumArgs] });
   return {
     origin,
     browser,

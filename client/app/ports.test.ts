@@ -4,7 +4,8 @@
 import { authSettingsNeighbours, getRegistrationSeam, setRegistrationSeam, installAuthSettingsNeighbours } from '../auth';
 import { emptyAvatarEntry, selectAvatarEntry } from '../contacts';
 import { checkForcedAddNumber, fetchCaptchaSettings, handleServerFeatures, installNotifierNeighbours, notifierNeighbours, syncAppSettings } from '../core/services';
-import { selectCurrentCallId, selectGroupCall, selectIsCallFullscreen, selectOffScreenSpeakers } from '../group-calls';
+import { selectCurrentCallId, selectGroupCall, selectIsCallFullscreen } from '../group-calls';
+import { OffScreenSpeaker, selectOffScreenSpeakerEntries } from '../conferences';
 import { copyToClipboard } from '../message-display';
 import { createSelfProfile } from '../settings';
 import { getSocketNeighbours, setSocketNeighbours } from '../transport';
@@ -58,7 +59,8 @@ describe('the ports', () => {
     installPorts();
     expect(kitNeighbours()).toMatchObject({ selectAvatarEntry, copyToClipboard });
     expect(authSettingsNeighbours()).toMatchObject({ createSelfProfile });
-    expect(notifierNeighbours()).toEqual({ selectCurrentCallId, selectGroupCall, selectIsCallFullscreen, selectOffScreenSpeakers });
+    // The call screens' list and badge of off-screen speakers take the place of the group calls' least list.
+    expect(notifierNeighbours()).toEqual({ selectCurrentCallId, selectGroupCall, selectIsCallFullscreen, selectOffScreenSpeakers: selectOffScreenSpeakerEntries, OffScreenSpeaker });
     expect(getSocketNeighbours()).toMatchObject({ handleServerFeatures, checkForcedAddNumber, syncAppSettings });
     expect(getRegistrationSeam().fetchCaptchaSettings).toBe(fetchCaptchaSettings);
   });

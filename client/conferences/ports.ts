@@ -9,6 +9,9 @@ import { getActiveCalls } from './sagas/activeCalls';
 import { subscribeRoomParticipants } from './sagas/activeCalls';
 import { requestUlkaCallsHistory } from './actions/callsHistoryRequests';
 import { syncMissedCallsCounter } from './sagas/callsHistory';
+import { installNotifierNeighbours } from '../core/services';
+import { selectOffScreenSpeakers } from './state/offScreenSpeaker';
+import { OffScreenSpeaker } from './stage/OffScreenSpeaker';
 
 export function installConferencesPorts(): void {
   setCallToolParts({ CallToolPanel, CallDurationTimer });
@@ -17,4 +20,6 @@ export function installConferencesPorts(): void {
   setSocketNeighbours({ syncMissedCallsCounter });
   setGroupCallNeighbours({ getActiveCalls, requestUlkaCallsHistory });
   setGroupCallNeighbours({ subscribeRoomParticipants });
+  // The notifier column names the speakers off screen with the call screens' list and badge.
+  installNotifierNeighbours({ selectOffScreenSpeakers, OffScreenSpeaker });
 }

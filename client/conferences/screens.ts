@@ -4,3 +4,6 @@ import { lazyScreen } from '../ui-kit';
 
 export const ConferenceForm = lazyScreen(() => Promise.all([import('./styles'), import('./components/ConferenceForm')]).then(([, module]) => module.ConferenceForm), 'ConferenceForm');
 export const ConferenceCountdownTimer = lazyScreen(() => Promise.all([import('./styles'), import('./components/ConferenceCountdownTimer')]).then(([, module]) => module.ConferenceCountdownTimer), 'ConferenceCountdownTimer');
+export const GroupCallContainer = lazyScreen(() => Promise.all([import('./styles'), import('./stage/GroupCallContainer')]).then(([, module]) => module.GroupCallContainer), 'GroupCallContainer');
+export const GroupCallDialog = lazyScreen(() => Promise.all([import('./styles'), import('./dialog/GroupCallDialog')]).then(([, module]) => module.GroupCallDialog), 'GroupCallDialog');
+export const AdminHangupModal = lazyScreen(() => Promise.all([import('./styles'), import('./dialog/AdminHangupModal')]).then(([, module]) => module.AdminHangupModal), 'AdminHangupModal');

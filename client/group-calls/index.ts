@@ -53,3 +53,4 @@ export { NotifierProfile } from './components/InCallNoticeText';
 export { ParticipantWroteMessage, type ParticipantWroteMessageProps } from './notices/ParticipantWroteMessage';
 export * from './actions/callEndReceived';
 export { downloadCallEventLog } from './callLogDownload';
+export * from './actions/callScreenLayout';

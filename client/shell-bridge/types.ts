@@ -164,6 +164,8 @@ export interface RobotApiBridge {
   /** Makes sure the application may synthesise input (prompts for the permission on macOS). */
   checkAccessibility(): void;
   minimizeWindow(): void;
+  /** Answers the shell's pending screen-source request; no id cancels the capture. */
+  selectSource(id?: string): void;
 }
 
 /** Every bridge group the page knows, by the name it is published under. */

@@ -69,6 +69,7 @@ export function ChatsPageContainer({ isAnyGroupChatExist, userIsGuest }: ChatsPa
   const isSmartAppsColumnShowed = useSelector(selectIsSmartAppsColumnShowed);
   const smartAppLayoutType = useSelector(selectSmartAppLayoutType);
   const isCallInFullscreen = useSelector(selectIsCallInFullscreen);
+  const isGroupCallAnswered = useSelector((state: State) => state?.groupCall?.isAnswered === true);
   const isSipEnabled = useSelector(selectIsSipEnabled);
   const embeddedType = useSelector((state: State) => selectUi(state).embeddedType ?? null);
   // Re-read on each status change: the socket itself is not in the store.
@@ -247,7 +248,7 @@ export function ChatsPageContainer({ isAnyGroupChatExist, userIsGuest }: ChatsPa
         </>
       )}
       <ActivePageDialogs pathname={pathname} dialogs={dialogs} update={updateDialogs} />
-      {renderChat({ pathname, search, isOfferSending, isAnyGroupChatExist, isAnyChats, userIsGuest, isSocketConnected, full, chatNamespace })}
+      {renderChat({ isGroupCallAnswered, pathname, search, isOfferSending, isAnyGroupChatExist, isAnyChats, userIsGuest, isSocketConnected, full, chatNamespace })}
       {rightColumnVisible && renderRightColumn()}
     </div>
   );
@@ -260,9 +261,10 @@ function ActivePageDialogs({ pathname, dialogs, update }: { pathname: string; di
   return <ChatsPageDialogs dialogs={dialogs} update={update} activeChat={chat ?? null} />;
 }
 
-function renderChat(p: { pathname: string; search: string; isOfferSending: boolean; isAnyGroupChatExist: boolean; isAnyChats: boolean; userIsGuest: boolean; isSocketConnected: boolean; full: boolean; chatNamespace: string }): ReactNode {
+function renderChat(p: { isGroupCallAnswered?: boolean; pathname: string; search: string; isOfferSending: boolean; isAnyGroupChatExist: boolean; isAnyChats: boolean; userIsGuest: boolean; isSocketConnected: boolean; full: boolean; chatNamespace: string }): ReactNode {
   const { pathname } = p;
   if (pathname.includes('vizavo')) return <panels.VizavoConferenceScreen />;
+  if (matchesPath('/chats/:id/group-call', pathname) && p.isGroupCallAnswered) return <panels.GroupCallContainer chatNamespace={p.chatNamespace} isAnyGroupChatExist={p.isAnyGroupChatExist} />;
   if (matchesPath('/chats/:id', pathname)) return <ChatRoute isAnyGroupChatExist={p.isAnyGroupChatExist} isSocketConnected={p.isSocketConnected} />;
   if (matchesPath('/join/loading/:joinLinkType', pathname)) return <panels.JoinChatLoadingMessage />;
   const joinCall = matchesPath('/join/call/:encodedString', pathname) || matchesPath('/join/room/:encodedString', pathname);

@@ -32,5 +32,5 @@ export function RemindersPanel(props: { isSocketConnected: boolean }) {
 export const ChatReactionsSettingsModal = placeholder('ChatReactionsSettingsModal');
 export const ContactsPage = placeholder<{ isRightColumnVisible: boolean; isSmartAppsColumnShowed: boolean }>('ContactsPage');
 export const VizavoConferenceScreen = placeholder('VizavoConferenceScreen');
-export const GroupCallContainer = placeholder<ChatNamespaceProps & { isAnyGroupChatExist: boolean }>('GroupCallContainer');
+export { GroupCallContainer } from '../../conferences/screens';
 export { JoinChatLoadingMessage } from '../../chats/screens';

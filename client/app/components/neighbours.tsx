@@ -20,7 +20,7 @@ export { DeveloperSettingsPage } from '../../settings/screens';
 export const SleepModeScreen = placeholder('SleepModeScreen');
 export const LoadingOverlay = placeholder('LoadingOverlay');
 export { UnreadBadgeUpdater } from '../../core/services';
-export const GroupCallDialog = placeholder<{ isLockScreenVisible: boolean }>('GroupCallDialog');
+export { GroupCallDialog } from '../../conferences/screens';
 export { ActiveGroupCallView } from '../../group-calls/screens';
 export { Sip } from '../../calls/screens';
 export { ChangelogDialog, DesktopUpdateDialog } from '../../shell-bridge/events/screens';
@@ -31,7 +31,7 @@ export { PublicAppVersionInfoModal } from '../../auth';
 // Main dialogs of the modal router.
 export { UserSettingsModal } from '../../settings';
 export { ForceAddPhoneNumberModal } from '../../settings/screens';
-export const AdminHangupModal = placeholder<ModalScreenProps>('AdminHangupModal');
+export { AdminHangupModal } from '../../conferences/screens';
 export { AddParticipantsModal } from '../../chats/screens';
 export const ManageJoinLinkModal = placeholder<ModalScreenProps>('ManageJoinLinkModal');
 export { AudioVideoSettingsModal } from '../../calls';

@@ -67,6 +67,7 @@ import { virtualBackgroundReducer } from '../../calls';
 import { missedCallsReducer, sipReducer, vdiDetectionReducer } from '../../calls';
 import { ulkaCallsHistoryReducer } from '../../conferences';
 import { callMembersReducer, conferenceCountdownTimerReducer, ulkaConferencesCalendarReducer, ulkaConferencesHistoryReducer } from '../../conferences';
+import { callUiReducer, offScreenSpeakerReducer, reactionCallNotifiersReducer } from '../../conferences';
 import { groupCallReducer } from '../../group-calls';
 import { callRecordingReducer, callRecordingRequestsReducer, callTranscribingReducer, raisedHandsReducer, reactionsCallReducer, vizavoReducer } from '../../group-calls';
 import { confirmLinkModalReducer } from '../../message-display';
@@ -207,6 +208,9 @@ function sliceReducerTable() {
     ulkaConferencesCalendar: ulkaConferencesCalendarReducer,
     conferenceCountdownTimer: conferenceCountdownTimerReducer,
     callMembers: callMembersReducer,
+    callUi: callUiReducer,
+    offScreenSpeaker: offScreenSpeakerReducer,
+    reactionCallNotifiers: reactionCallNotifiersReducer,
     // Message display.
     confirmLinkModal: confirmLinkModalReducer,
     restrictedAlbumModal: restrictedAlbumModalReducer,

@@ -48,6 +48,7 @@ import { messageLinksRootSaga } from '../../message-display';
 import { groupCallRootSaga } from '../../group-calls';
 import { callRecordingRequestsRootSaga, callRecordingRootSaga, raisedHandsRootSaga, vizavoRootSaga } from '../../group-calls';
 import { callInviteRootSaga, conferenceCountdownRootSaga, ulkaRoomsRootSaga } from '../../conferences';
+import { groupCallScreensRootSaga, offScreenSpeakerRootSaga } from '../../conferences';
 import { unknownProfileRequestsRootSaga } from '../../message-display';
 import { pollsRootSaga } from '../../message-display';
 import { eventBufferRootSaga, localMessageResendRoot, messagesRootSaga } from '../../messages';
@@ -135,7 +136,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'callRecordingRootSaga', owner: 13, task: callRecordingRootSaga },
     { name: 'supportRootSaga', owner: 16, task: supportRootSaga },
     { name: 'raisedHandsRootSaga', owner: 13, task: raisedHandsRootSaga },
-    { name: 'groupCallScreensRootSaga', owner: 14 },
+    { name: 'groupCallScreensRootSaga', owner: 14, task: groupCallScreensRootSaga },
     { name: 'persistenceLifecycleRootSaga', owner: 1, task: persistenceLifecycleRootSaga },
     { name: 'appReloadRootSaga', owner: 1, task: appReloadRootSaga },
     { name: 'botLinkRootSaga', owner: 15 },
@@ -189,7 +190,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'groupCallsRootSaga', owner: 13 },
     { name: 'pinCodeRootSaga', owner: 16, task: pinCodeRootSaga },
     { name: 'afterCallNavigationRootSaga', owner: 12 },
-    { name: 'offScreenSpeakerRootSaga', owner: 13 },
+    { name: 'offScreenSpeakerRootSaga', owner: 14, task: offScreenSpeakerRootSaga },
     { name: 'virtualBackgroundRootSaga', owner: 12, task: virtualBackgroundRootSaga },
     { name: 'remoteControlRootSaga', owner: 12, task: remoteControlRootSaga },
     { name: 'messageLinkToastsRootSaga', owner: 8, task: messageLinkToastsRootSaga },

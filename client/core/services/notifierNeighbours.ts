@@ -3,6 +3,7 @@
 // it fills the screen, and its speakers off the screen. The group-calls module installs its selectors
 // with `installNotifierNeighbours` at start; until then an entry warns once and gives the empty answer.
 import type { GroupCallView, OffScreenSpeakerView } from '../../group-calls';
+import type { ComponentType } from 'react';
 import { notInstalled } from '..';
 
 type State = any;
@@ -13,6 +14,8 @@ export interface NotifierNeighbours {
   selectGroupCall: (state: State) => GroupCallView | null;
   selectIsCallFullscreen: (state: State) => boolean;
   selectOffScreenSpeakers: (state: State) => readonly OffScreenSpeakerView[];
+  /** The badge of one off-screen speaker, drawn by the call screens; the named stand-in until they install it. */
+  OffScreenSpeaker?: ComponentType<{ speakerData: OffScreenSpeakerView }>;
 }
 
 const NO_SPEAKERS: readonly OffScreenSpeakerView[] = [];

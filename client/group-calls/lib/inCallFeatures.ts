@@ -135,6 +135,8 @@ export const isRecordingAgreementPending = (state: AnyRecord): boolean =>
 // ----- transcription -----
 
 export const selectCallTranscribing = (state: AnyRecord): CallTranscribingState => state?.callTranscribing ?? initialCallTranscribingState;
+/** A transcription of the current call runs. */
+export const selectIsTranscribingActive = (state: AnyRecord): boolean => selectCallTranscribing(state).transcribingStatus === TranscribingStatus.Started;
 export const selectIsTranscribingAdminMenuAvailable = (state: AnyRecord): boolean => selectIsTranscribingEnabled(state) && selectIsRecordingAdmin(state);
 
 /** The recording agreement shows first; the transcription's agreement counts for the recording. */

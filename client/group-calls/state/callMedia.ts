@@ -150,7 +150,9 @@ export function callMediaReducer<S extends MediaFields>(state: S, action: { type
       return next;
     }
     case CONFIGURE_VIDEO_STREAMS:
-      return { ...state, configureVideoStreamsPayload: payload ?? null, configureVideoStreamsTrigger: !state.configureVideoStreamsTrigger };
+      // The request is kept for the run; the trigger stays: the grid sends this request and reconfigures
+      // whenever the trigger flips, so flipping it here would have the grid ask again without end.
+      return { ...state, configureVideoStreamsPayload: payload ?? null };
     case TAKE_CONFIGURE_VIDEO_STREAMS_PAYLOAD:
       return state.configureVideoStreamsPayload === null ? state : { ...state, configureVideoStreamsPayload: null };
     case SET_VIDEO_STREAMS_CONFIGURE_RUNNING:

@@ -37,6 +37,7 @@ import { SET_CALL_PARTICIPANT_LIMIT } from '../actions/callControls';
 import { DEFAULT_MAX_PARTICIPANTS } from '../lib/currentCall';
 import { localCameraReducer } from './localCamera';
 import { callMediaReducer } from './callMedia';
+import { callScreenLayoutReducer } from './callScreenLayout';
 
 export const CHATS_ROUTE = '/chats';
 export const GALLERY_LAYOUT = 'GALLERY';
@@ -371,7 +372,8 @@ export function groupCallReducer(state: GroupCallState = initialGroupCallState, 
       const media = callMediaReducer(state, action);
       if (media !== state) return media;
       const camera = localCameraReducer(state, action);
-      return camera === state ? state : (camera as GroupCallState);
+      if (camera !== state) return camera as GroupCallState;
+      return callScreenLayoutReducer(state, action);
     }
   }
 }

@@ -22,11 +22,13 @@ function setup(element = <ModalSwitch />) {
 const shown = () => placeholders().map((element) => element.dataset.placeholder);
 
 describe('ModalSwitch', () => {
-  it('goes back to the previous dialog with its props and stays there', () => {
+  it('goes back to the previous dialog with its props and stays there', async () => {
     const { dispatch } = setup();
     dispatch(openModal({ modalRoute: 'create_link', modalProps: { roomId: 'r' } }));
     dispatch(openModal({ modalRoute: 'admin_hangup' }));
-    expect(shown()).toEqual(['AdminHangupModal']);
+    // The admin hang-up confirmation is the call screens' own dialog now, not a stand-in.
+    expect(await screen.findByTestId('admin-hangup-modal')).toBeTruthy();
+    expect(shown()).toEqual([]);
     dispatch(closeCurrentModal());
     dispatch(closeCurrentModal());
     expect(shown()).toEqual(['ManageJoinLinkModal']);

@@ -1,0 +1,157 @@
+// The group call dialog and the admin hang-up confirmation: the media it starts with, the selection,
+// what cancelling and hanging up dispatch, the desktop window's size, the virtual-desktop refusal and
+// the recording stopped before leaving.
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { IntlProvider } from 'react-intl';
+import { Provider } from 'react-redux';
+import { combineReducers } from 'redux';
+import { runSaga } from 'redux-saga';
+import { SHOW_NOTIFIER, CallStatus, SoundId } from '../../core';
+import { soundPlayer } from '../../calls';
+import { groupCallReducer, initialGroupCallState } from '../../group-calls';
+import { SEND_CALL_HANGUP, TERMINATE_CALL_BY_ADMIN } from '../../group-calls/actions/callControls';
+import { CLOSE_MEDIA_DIALOG_BEFORE_CALL, SET_SELECTED_MEMBERS } from '../../group-calls/actions/groupCall';
+import { CANCEL_PERSONAL_CALL } from '../../group-calls/actions/sipCalls';
+import { STOP_CALL_RECORDING } from '../../group-calls/actions/callRecording';
+import { makeSagaTestStore } from '../../test/sagaTestStore';
+import { LOAD_LAST_GROUP_CALL } from '../actions/groupCallDialog';
+import { AdminHangupModal } from './AdminHangupModal';
+import { GroupCallDialog } from './GroupCallDialog';
+import { dialogWindowSize, hangupStep, initialMedia } from './groupCallDialogRules';
+
+vi.mock('../sagas/callsHistory', async (importOriginal) => ({ ...(await importOriginal<object>()), fetchLastGroupChatCall: vi.fn() }));
+import { fetchLastGroupChatCall } from '../sagas/callsHistory';
+import { loadLastCall } from '../sagas/groupCallScreens';
+
+type AnyState = Record<string, any>;
+const member = (userHuid: string, extra: AnyState = {}) => ({ userHuid, name: userHuid.toUpperCase(), ...extra });
+const groupChat = { groupChatId: 'g1', chatType: 'group_chat', name: 'Team', members: [member('me', { admin: true }), member('b'), member('c'), member('bot', { userKind: 'botx' })] };
+const personalChat = { groupChatId: 'p1', chatType: 'chat', name: 'Bob', members: [member('me'), member('b')] };
+
+function mount(groupCall: AnyState, extra: AnyState = {}) {
+  const fixed = (value: unknown) => (current: unknown = value) => current;
+  const reducer = combineReducers({
+    groupCall: groupCallReducer,
+    chats: fixed(extra.chats ?? [groupChat, personalChat]),
+    user: fixed({ huid: 'me', udid: 'dev' }),
+    profiles: fixed({}),
+    ui: fixed(extra.ui ?? {}),
+    vdiDetection: fixed({ isVdi: extra.isVdi === true }),
+    callRecording: fixed(extra.callRecording ?? {}),
+    mediaDevicesStatus: fixed({ browserPermissions: { microphone: 'granted' } }),
+    router: fixed({ location: { pathname: '/chats' } }),
+  } as any) as any;
+  const made = makeSagaTestStore(reducer, { preloaded: { groupCall: { ...initialGroupCallState, ...groupCall } } });
+  const view = render(
+    <Provider store={made.store}>
+      <IntlProvider locale="en">{extra.ui === 'admin' ? null : extra.element ?? <GroupCallDialog />}</IntlProvider>
+    </Provider>,
+  );
+  return { ...made, view };
+}
+
+const isOn = (testId: string) => (screen.getByTestId(testId).querySelector('input') as HTMLInputElement).checked;
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  delete (globalThis as AnyState).dock;
+});
+
+describe('the media the dialog starts with', () => {
+  it.each([
+    ['a personal chat, mic setting off', true, false, false, true],
+    ['a group chat, mic on before and allowed', false, true, true, true],
+    ['a group chat, mic on before but not allowed', false, true, false, false],
+  ])('%s', (_name, isPersonal, isMicOnBeforeCall, micPermissionGranted, mic) => {
+    expect(initialMedia({ isPersonal, isMicOnBeforeCall, micPermissionGranted })).toEqual({ isWebcamOn: false, isMicOn: mic });
+  });
+
+  it('a personal chat opens with the camera off and the microphone on', () => {
+    mount({ status: CallStatus.SELECT_MEDIA_FOR_OFFER, chatId: 'p1' }, { ui: { isMicOnBeforeCall: false } });
+    expect([isOn('dialog-camera'), isOn('dialog-mic')]).toEqual([false, true]);
+  });
+});
+
+describe('the selection', () => {
+  it('selects every callable member of a group chat and asks for the last call', () => {
+    const made = mount({ status: CallStatus.SELECT_MEDIA_FOR_OFFER, chatId: 'g1' });
+    expect(made.store.getState().groupCall.selectedMembers).toEqual(['b', 'c']);
+    expect(made.ofType(LOAD_LAST_GROUP_CALL).map((action) => action.payload)).toEqual([{ groupChatId: 'g1', memberHuids: ['b', 'c'] }]);
+  });
+
+  it('a selection over the members limit is cleared', () => {
+    const made = mount({ status: CallStatus.SELECT_MEDIA_FOR_OFFER, chatId: 'g1', selectedMembers: ['b', 'c'], maxParticipants: 1 });
+    expect(made.ofType(SET_SELECTED_MEMBERS).map((action) => action.payload)).toEqual([{ selectedMembers: [] }]);
+  });
+
+  it.each([
+    ['all still in the chat', ['me', 'b'], [['b']]],
+    ['one has left', ['b', 'gone'], []],
+  ])('the last call preselects its members only when %s', async (_name, lastMembers, expected) => {
+    // The request's answer, as the history task returns it.
+    vi.mocked(fetchLastGroupChatCall).mockImplementation((() => ({ callId: 'old', members: lastMembers })) as never);
+    const put: AnyState[] = [];
+    await (runSaga as any)({ dispatch: (action: AnyState) => put.push(action), getState: () => ({ user: { huid: "me" } }) }, loadLastCall, { type: LOAD_LAST_GROUP_CALL, payload: { groupChatId: 'g1', memberHuids: ['b', 'c'] } }).toPromise();
+    expect(put.filter((action) => action.type === SET_SELECTED_MEMBERS).map((action) => action.payload.selectedMembers)).toEqual(expected);
+  });
+});
+
+describe('hanging up', () => {
+  const base = { status: 'answer', isRoom: false, hasConference: false, isCallInviteProcessing: false, oneToOne: false, publishersNumber: 3, chatId: 'c' };
+  it.each([
+    ['an outgoing call not sent yet is cancelled', { status: 'media_offer' }, { kind: 'cancel', cancelPersonalCall: false }],
+    ['a one-to-one call not sent yet also cancels the personal call', { status: 'media_offer', oneToOne: true }, { kind: 'cancel', cancelPersonalCall: true }],
+    ['declining a room invitation hangs up', { status: 'media_join', isRoom: true, isCallInviteProcessing: true }, { kind: 'hangup' }],
+    ['one-to-one with two publishers ends it for both', { oneToOne: true, publishersNumber: 2 }, { kind: 'terminate', groupChatId: 'c' }],
+    ['one-to-one with three publishers only leaves', { oneToOne: true, publishersNumber: 3 }, { kind: 'hangup' }],
+  ])('%s', (_name, change, expected) => expect(hangupStep({ ...base, ...change })).toEqual(expected));
+
+  it('cancelling an outgoing call stops the ringing and sends no hang-up', () => {
+    const stop = vi.spyOn(soundPlayer, 'stop').mockImplementation(() => undefined);
+    const made = mount({ status: CallStatus.SELECT_MEDIA_FOR_OFFER, chatId: 'p1' });
+    fireEvent.click(screen.getByTestId('dialog-hangup'));
+    expect(stop).toHaveBeenCalledWith(SoundId.CALL);
+    expect(made.types()).toEqual(expect.arrayContaining([CLOSE_MEDIA_DIALOG_BEFORE_CALL, CANCEL_PERSONAL_CALL]));
+    expect(made.ofType(SEND_CALL_HANGUP)).toEqual([]);
+  });
+});
+
+describe('the desktop window and the virtual desktop', () => {
+  it.each([
+    [{ oneToOne: true, isRoom: false, membersCount: 3, isMobile: false }, 450],
+    [{ oneToOne: false, isRoom: false, membersCount: 0, isMobile: false }, 450],
+    [{ oneToOne: false, isRoom: false, membersCount: 3, isMobile: false }, 900],
+  ])('%o is %i wide', (facts, width) => expect(dialogWindowSize(facts)).toEqual({ width, height: 550 }));
+
+  it('sizes the call dialog window once per size', () => {
+    const setWindowSizeById = vi.fn();
+    (globalThis as AnyState).dock = { setWindowSizeById, closeWindowById: vi.fn() };
+    const made = mount({ status: CallStatus.SELECT_MEDIA_FOR_OFFER, chatId: 'g1' });
+    act(() => void made.store.dispatch({ type: 'SET_SELECTED_MEMBERS', payload: { selectedMembers: ['b'] } }));
+    expect(setWindowSizeById.mock.calls).toEqual([['call_dialog', 900, 550]]);
+  });
+
+  it('a virtual desktop refuses the call with the notice shown once per id', () => {
+    const made = mount({ status: CallStatus.SELECT_MEDIA_FOR_OFFER, chatId: 'g1' }, { isVdi: true });
+    expect(made.ofType(SHOW_NOTIFIER).map((action) => (action as AnyState).payload)).toMatchObject([{ noRepeatId: 'DisabledCalls', type: 'error' }]);
+    expect(made.types()).toContain(CLOSE_MEDIA_DIALOG_BEFORE_CALL);
+  });
+});
+
+describe('the admin hang-up confirmation', () => {
+  const recording = { callRecording: { recordingStatus: 'recording', isRecordingAvailable: true } };
+  it('"Stop recording" ticked, then leaving, stops the recording first', () => {
+    const made = mount({ status: 'answer', chatId: 'g1', callId: 'g1' }, { ...recording, element: <AdminHangupModal onClose={() => undefined} /> });
+    fireEvent.click(screen.getByText('Stop recording'));
+    fireEvent.click(screen.getByTestId('admin-hangup-leave'));
+    const types = made.types().filter((type) => type === STOP_CALL_RECORDING || type === SEND_CALL_HANGUP);
+    expect(types).toEqual([STOP_CALL_RECORDING, SEND_CALL_HANGUP]);
+  });
+
+  it('"End for all" without the box ends the call for everyone and keeps recording', () => {
+    const made = mount({ status: 'answer', chatId: 'g1', callId: 'g1' }, { ...recording, element: <AdminHangupModal onClose={() => undefined} /> });
+    fireEvent.click(screen.getByTestId('admin-hangup-end-for-all'));
+    expect(made.ofType(STOP_CALL_RECORDING)).toEqual([]);
+    expect(made.ofType(TERMINATE_CALL_BY_ADMIN).map((action) => (action as AnyState).payload)).toEqual([{ groupChatId: 'g1' }]);
+  });
+});
