@@ -38,6 +38,7 @@ function mount(groupCall: AnyState, extra: AnyState = {}) {
     ui: fixed(extra.ui ?? {}),
     vdiDetection: fixed({ isVdi: extra.isVdi === true }),
     callRecording: fixed(extra.callRecording ?? {}),
+    settings: fixed(extra.settings ?? {}),
     mediaDevicesStatus: fixed({ browserPermissions: { microphone: 'granted' } }),
     router: fixed({ location: { pathname: '/chats' } }),
   } as any) as any;
@@ -139,7 +140,11 @@ describe('the desktop window and the virtual desktop', () => {
 });
 
 describe('the admin hang-up confirmation', () => {
-  const recording = { callRecording: { recordingStatus: 'recording', isRecordingAvailable: true } };
+  // The server offers recording and takes its commands; a recording is going.
+  const recording = {
+    callRecording: { recordingStatus: 'recording' },
+    settings: { server: { rts: { features: { ulkaRecordingEnabled: true }, supported: { callRecordingSupport: true } } } },
+  };
   it('"Stop recording" ticked, then leaving, stops the recording first', () => {
     const made = mount({ status: 'answer', chatId: 'g1', callId: 'g1' }, { ...recording, element: <AdminHangupModal onClose={() => undefined} /> });
     fireEvent.click(screen.getByText('Stop recording'));
