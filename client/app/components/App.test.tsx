@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOGOUT_RTS } from '../../core/constants/auth';
 import { routerPush } from '../../core';
 import { makeRootTestStore, renderWithStore, resetHistory, setNeighbourState } from '../../core/test/rootTestStore';
@@ -26,6 +26,13 @@ function start({ status, path = '/', neighbours = {} }: { status: string; path?:
 }
 
 describe('App', () => {
+  // The chats page is a chunk of its own whose first import is transformed on the spot; with every
+  // subsystem behind it that takes seconds on a loaded machine. It is fetched once before the checks,
+  // under the hook's longer limit, so they time the routing and not the transform.
+  beforeAll(async () => {
+    await import('../chatsPage/ChatsPageContainer');
+  });
+
   beforeEach(() => {
     config.allowDebugInfo = false;
     config.environment = 'production';
@@ -56,8 +63,7 @@ describe('App', () => {
     expect(app.pathname()).toBe(`/chats/${ID}`);
     expect(app.ui()).toMatchObject({ redirectUrl: null, joinLink: null });
     expect(app.store.getState().thirdColumnRoute.pathname).toBe('');
-    // The chats page loads as a chunk of its own; its first import is transformed on the spot, beside the
-    // SmartApps column's chunk, which under a loaded machine can take longer than a second.
+    // The chats page's chunk is already fetched (above); the SmartApps column's may still load beside it.
     expect(await screen.findAllByTestId('chats-page', undefined, { timeout: 10000 })).toHaveLength(1);
   });
 
