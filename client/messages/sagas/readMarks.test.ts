@@ -79,7 +79,8 @@ async function startClientB(chatId: string, topic: string) {
   socket.onMessage((event) => frames.put({ socket, event }));
   store.react((action: any) => {
     if (action.type !== QUEUE_SOCKET_EVENT) return;
-    void socket.send(topic, action.payload.type, snake(action.payload.event.payload));
+    // A report still waiting for its acknowledgement when the socket closes at the end is not a failure.
+    socket.send(topic, action.payload.type, snake(action.payload.event.payload)).catch(() => undefined);
   });
   store.sagaMiddleware.run(function* loopOfB(): Generator<unknown, void, any> {
     for (;;) {
