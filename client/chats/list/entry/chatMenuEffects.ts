@@ -1,5 +1,6 @@
 // What the chats page puts for a chosen item of a chat's context menu that needs no confirmation.
 import type { UnknownAction } from 'redux';
+import { routerPush, updateRouteSuccess } from '../../../core';
 import { ChatType } from '../../../core/constants/chats';
 import { pinChat } from '../../../messages/actions/chatsRoot';
 import { threadSubscribe, threadUnsubscribe } from '../../../messages/actions/threads';
@@ -33,6 +34,11 @@ export function chatMenuEffects(action: ChatContextMenuAction, chat: AnyRecord):
       return [unreadChat({ groupChatId: id })];
     case ChatContextMenuAction.JOIN:
       return [joinOpenChatAction({ groupChatId: id, redirect: true })];
+    case ChatContextMenuAction.DEBUG:
+      // The debug panel takes the right column alone.
+      return [updateRouteSuccess(''), routerPush(`/chats/${id}/debug`)];
+    case ChatContextMenuAction.REMINDER:
+      return [routerPush(`/chats/${id}/reminder-rules`)];
     case ChatContextMenuAction.THREAD_SUBSCRIBE:
       return chat.chatType === ChatType.THREAD ? [threadSubscribe({ threadId: id })] : [];
     case ChatContextMenuAction.THREAD_UNSUBSCRIBED:
