@@ -9,8 +9,8 @@ import { installFakeContacts } from '../fake-server/routes/contacts';
 import { installFakeKdc } from '../fake-server/routes/kdc';
 import { installFakeMessaging, type FakeMessaging } from '../fake-server/routes/messaging';
 import { bearerTokenOf, installFakeSettings } from '../fake-server/routes/settings';
-import { launchChromium, openClient, startClientServer, type E2eSession, type OpenedClient } from './harness';
-import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { launchChromium, startClientServer, type E2eSession, type OpenedClient } from './harness';
+import { ROAD_TIMEOUT_MS, signInPageConfig, signUpToChats } from './registration';
 
 const composer = '.chat-input [contenteditable="true"]';
 const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
@@ -45,14 +45,7 @@ describe('confidential mode', () => {
     await server?.stop();
   });
 
-  async function signUp(nationalNumber: string, profileName: string): Promise<OpenedClient> {
-    const client = await openClient(browser, server);
-    clients.push(client);
-    onTestFailed(() => console.log(`${profileName}'s console:\n`, client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    await registerByPhone(client.page, auth, { nationalNumber, profileName });
-    await client.page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    return client;
-  }
+  const signUp = (nationalNumber: string, profileName: string) => signUpToChats(browser, server, auth, clients, nationalNumber, profileName);
 
   it('shows the mode with its timer and burns a message when its expire timer runs out', async () => {
     const a = await signUp('9990006211', 'Alice Secret');

@@ -9,8 +9,8 @@ import { installFakeKdc } from '../fake-server/routes/kdc';
 import { installFakeMessaging } from '../fake-server/routes/messaging';
 import { installFakeRoutingForm } from '../fake-server/routes/routingForm';
 import { bearerTokenOf, installFakeSettings } from '../fake-server/routes/settings';
-import { launchChromium, openClient, startClientServer, type E2eSession, type OpenedClient } from './harness';
-import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { launchChromium, startClientServer, type E2eSession, type OpenedClient } from './harness';
+import { ROAD_TIMEOUT_MS, signInPageConfig, signUpToChats } from './registration';
 
 const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
 const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
@@ -38,14 +38,7 @@ describe('group chats', () => {
     await server?.stop();
   });
 
-  async function signUp(nationalNumber: string, profileName: string): Promise<OpenedClient> {
-    const client = await openClient(browser, server);
-    clients.push(client);
-    onTestFailed(() => console.log(`${profileName}'s console:\n`, client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    await registerByPhone(client.page, auth, { nationalNumber, profileName });
-    await client.page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    return client;
-  }
+  const signUp = (nationalNumber: string, profileName: string) => signUpToChats(browser, server, auth, clients, nationalNumber, profileName);
 
   it('creates a group chat that all its members see, with its header and info panel, and answers its routing form', async () => {
     // B and C first: A's first phonebook then holds both.

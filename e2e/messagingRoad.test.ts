@@ -9,8 +9,8 @@ import { installFakeContacts } from '../fake-server/routes/contacts';
 import { installFakeKdc } from '../fake-server/routes/kdc';
 import { installFakeMessaging, type FakeMessaging } from '../fake-server/routes/messaging';
 import { bearerTokenOf, installFakeSettings } from '../fake-server/routes/settings';
-import { launchChromium, openClient, startClientServer, type E2eSession, type OpenedClient } from './harness';
-import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { launchChromium, startClientServer, type E2eSession, type OpenedClient } from './harness';
+import { ROAD_TIMEOUT_MS, signInPageConfig, signUpToChats } from './registration';
 
 const composer = '.chat-input [contenteditable="true"]';
 const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
@@ -44,14 +44,7 @@ describe('two people messaging', () => {
     await server?.stop();
   });
 
-  async function signUp(nationalNumber: string, profileName: string): Promise<OpenedClient> {
-    const client = await openClient(browser, server);
-    clients.push(client);
-    onTestFailed(() => console.log(`${profileName}'s console:\n`, client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    await registerByPhone(client.page, auth, { nationalNumber, profileName });
-    await client.page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    return client;
-  }
+  const signUp = (nationalNumber: string, profileName: string) => signUpToChats(browser, server, auth, clients, nationalNumber, profileName);
 
   it('starts a personal chat, exchanges messages, marks them read and keeps them over a reload', async () => {
     const a = await signUp('9990007001', 'Alice Road');

@@ -6,6 +6,7 @@ import { installFakeAuth } from '../fake-server/routes/auth';
 import { installFakeKdc } from '../fake-server/routes/kdc';
 import { bearerTokenOf, installFakeSettings, type FakeSettings } from '../fake-server/routes/settings';
 import type { FakeServer } from '../fake-server/server';
+import type { FakeCts } from '../fake-server/routes/cts';
 import { openClient, type E2eSession, type OpenedClient } from './harness';
 
 export const ROAD_TIMEOUT_MS = 20_000;
@@ -94,4 +95,55 @@ export async function openRegisteredClient(
   await client.page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
   const huid = await client.page.evaluate(() => (window as any)._store.getState().user.huid as string);
   return { client, huid };
+}
+
+/**
+ * A new page of the client (its server's page configuration as set), a new user registered by phone
+ * under the profile name, once the chats page is drawn; the page is added to `opened` for closing,
+ * and its console is printed if the test fails.
+ */
+export async function signUpToChats(
+  browser: Browser,
+  server: FakeServer,
+  auth: FakeAuth,
+  opened: OpenedClient[],
+  nationalNumber: string,
+  profileName: string,
+): Promise<OpenedClient> {
+  const client = await openClient(browser, server);
+  opened.push(client);
+  onTestFailed(() => console.log(`${profileName}'s console:\n`, client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+  await registerByPhone(client.page, auth, { nationalNumber, profileName });
+  await client.page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
+  return client;
+}
+
+/** Sign-in on the corporate server by e-mail and its code, through the keys password and the profile where asked; ends on "/chats". */
+export async function signInByCorporateEmail(page: Page, cts: FakeCts, email: string): Promise<void> {
+  await page.getByRole('button', { name: 'Corporate email' }).click();
+  await page.getByPlaceholder('name@company.com').fill(email);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('heading', { name: 'Confirm your corporate email address' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+  const address = page.getByPlaceholder('name@company.com');
+  if ((await address.inputValue()) === '') await address.fill(email);
+  await page.getByRole('button', { name: /^(Confirm|Next)$/ }).click();
+  await page.getByRole('heading', { name: 'Enter confirmation code' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+  await page.getByRole('textbox', { name: 'Enter confirmation code' }).fill(cts.codeOf(email)!);
+  const keysPassword = page.getByRole('heading', { name: 'Create a keys password' });
+  const profile = page.getByRole('heading', { name: 'Enter your name' });
+  const landed = page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, {
+    timeout: ROAD_TIMEOUT_MS,
+  });
+  await Promise.race([keysPassword.waitFor({ timeout: ROAD_TIMEOUT_MS }), profile.waitFor({ timeout: ROAD_TIMEOUT_MS }), landed]);
+  if (await keysPassword.isVisible()) {
+    await page.getByLabel('Keys password').fill('corporate password');
+    await page.getByLabel('Repeat the password').fill('corporate password');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await Promise.race([profile.waitFor({ timeout: ROAD_TIMEOUT_MS }), landed]);
+  }
+  if (await profile.isVisible()) {
+    await page.getByRole('textbox', { name: 'Enter your name' }).fill('Sam Corporate');
+    await page.getByRole('button', { name: 'Create profile' }).click();
+  }
+  await landed;
 }

@@ -10,8 +10,8 @@ import { installFakeContacts } from '../fake-server/routes/contacts';
 import { installFakeKdc } from '../fake-server/routes/kdc';
 import { installFakeMessaging } from '../fake-server/routes/messaging';
 import { bearerTokenOf, installFakeSettings, type FakeSettings } from '../fake-server/routes/settings';
-import { launchChromium, openClient, startClientServer, type E2eSession, type OpenedClient } from './harness';
-import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { launchChromium, startClientServer, type E2eSession, type OpenedClient } from './harness';
+import { ROAD_TIMEOUT_MS, signInPageConfig, signUpToChats } from './registration';
 
 type AnyRecord = Record<string, any>;
 
@@ -47,14 +47,7 @@ describe('reminders', () => {
     await server?.stop();
   });
 
-  async function signUp(nationalNumber: string, profileName: string): Promise<OpenedClient> {
-    const client = await openClient(browser, server);
-    clients.push(client);
-    onTestFailed(() => console.log(`${profileName}'s console:\n`, client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    await registerByPhone(client.page, auth, { nationalNumber, profileName });
-    await client.page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    return client;
-  }
+  const signUp = (nationalNumber: string, profileName: string) => signUpToChats(browser, server, auth, clients, nationalNumber, profileName);
 
   it('turns an unanswered message into a notice, lists it, and keeps a reminder set from the menu', async () => {
     const a = await signUp('9990009101', 'Alice Remind');

@@ -5,7 +5,7 @@ import { installFakeSmartApps, testSmartAppPage, type FakeSmartApps } from '../f
 import { startFakeServer } from '../fake-server/server';
 import { SMART_APP_FRAME_ALLOW, SMART_APP_FRAME_SANDBOX, smartAppFrameId, smartAppFrameName, smartAppPageUrl } from '../client/smartapps/constants/smartApps';
 import { launchChromium, openClient, startClientServer, type E2eSession, type OpenedClient } from './harness';
-import { installFakeSignIn, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { installFakeSignIn, ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';
 
 // A SmartApp's frame in chromium: a corporate user opens the test SmartApp served by the corporate
 // server on its own origin; the frame starts with init and ready, keeps a value in the client's
@@ -21,34 +21,7 @@ const stateOf = <T>(page: Page, read: (state: Record<string, any>) => T): Promis
 const dispatch = (page: Page, action: unknown) => page.evaluate((a) => (window as unknown as StoreWindow)._store.dispatch(a), action);
 const receivedOf = (frame: Frame) => frame.evaluate(() => (window as unknown as { received?: any[] }).received ?? []) as Promise<any[]>;
 
-async function signInByEmail(page: Page, cts: FakeCts): Promise<void> {
-  await page.getByRole('button', { name: 'Corporate email' }).click();
-  await page.getByPlaceholder('name@company.com').fill(EMAIL);
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('heading', { name: 'Confirm your corporate email address' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
-  const address = page.getByPlaceholder('name@company.com');
-  if ((await address.inputValue()) === '') await address.fill(EMAIL);
-  await page.getByRole('button', { name: /^(Confirm|Next)$/ }).click();
-  await page.getByRole('heading', { name: 'Enter confirmation code' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
-  await page.getByRole('textbox', { name: 'Enter confirmation code' }).fill(cts.codeOf(EMAIL)!);
-  const keysPassword = page.getByRole('heading', { name: 'Create a keys password' });
-  const profile = page.getByRole('heading', { name: 'Enter your name' });
-  const landed = page.waitForFunction(() => (window as unknown as Partial<StoreWindow>)._store?.getState().router?.location?.pathname === '/chats', undefined, {
-    timeout: ROAD_TIMEOUT_MS,
-  });
-  await Promise.race([keysPassword.waitFor({ timeout: ROAD_TIMEOUT_MS }), profile.waitFor({ timeout: ROAD_TIMEOUT_MS }), landed]);
-  if (await keysPassword.isVisible()) {
-    await page.getByLabel('Keys password').fill('corporate password');
-    await page.getByLabel('Repeat the password').fill('corporate password');
-    await page.getByRole('button', { name: 'Save' }).click();
-    await Promise.race([profile.waitFor({ timeout: ROAD_TIMEOUT_MS }), landed]);
-  }
-  if (await profile.isVisible()) {
-    await page.getByRole('textbox', { name: 'Enter your name' }).fill('Sam Corporate');
-    await page.getByRole('button', { name: 'Create profile' }).click();
-  }
-  await landed;
-}
+const signInByEmail = (page: Page, cts: FakeCts) => signInByCorporateEmail(page, cts, EMAIL);
 
 /** Mounts a frame as the SmartApps view does: its id, name, sandbox and allow list. */
 async function mountFrame(page: Page, src: string): Promise<void> {

@@ -7,7 +7,7 @@ import { boxOpen, decodeBytes } from '../client/transport/lib/cryptoCore';
 import { decryptJson } from '../workers/encryption/lib/payloadCrypto';
 import type { SocketContext } from '../fake-server/socket';
 import { launchChromium, openClient, startClientServer, type E2eSession, type OpenedClient } from './harness';
-import { installFakeSignIn, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { installFakeSignIn, ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';
 
 // A SmartApp's bundle in chromium: the app opened from the catalog asks for its first download and
 // gets the served bytes in its frame, reports the install, shows its version on the changelog, and
@@ -35,34 +35,7 @@ const bundlesOf = (frame: Frame) =>
 /** A report the frame sends without waiting for an answer. */
 const report = (frame: Frame, type: string) => frame.evaluate((t) => void (window as unknown as { smartAppCall(type: string): Promise<unknown> }).smartAppCall(t), type);
 
-async function signInByEmail(page: Page, cts: FakeCts): Promise<void> {
-  await page.getByRole('button', { name: 'Corporate email' }).click();
-  await page.getByPlaceholder('name@company.com').fill(EMAIL);
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('heading', { name: 'Confirm your corporate email address' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
-  const address = page.getByPlaceholder('name@company.com');
-  if ((await address.inputValue()) === '') await address.fill(EMAIL);
-  await page.getByRole('button', { name: /^(Confirm|Next)$/ }).click();
-  await page.getByRole('heading', { name: 'Enter confirmation code' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
-  await page.getByRole('textbox', { name: 'Enter confirmation code' }).fill(cts.codeOf(EMAIL)!);
-  const keysPassword = page.getByRole('heading', { name: 'Create a keys password' });
-  const profile = page.getByRole('heading', { name: 'Enter your name' });
-  const landed = page.waitForFunction(() => (window as unknown as Partial<StoreWindow>)._store?.getState().router?.location?.pathname === '/chats', undefined, {
-    timeout: ROAD_TIMEOUT_MS,
-  });
-  await Promise.race([keysPassword.waitFor({ timeout: ROAD_TIMEOUT_MS }), profile.waitFor({ timeout: ROAD_TIMEOUT_MS }), landed]);
-  if (await keysPassword.isVisible()) {
-    await page.getByLabel('Keys password').fill('corporate password');
-    await page.getByLabel('Repeat the password').fill('corporate password');
-    await page.getByRole('button', { name: 'Save' }).click();
-    await Promise.race([profile.waitFor({ timeout: ROAD_TIMEOUT_MS }), landed]);
-  }
-  if (await profile.isVisible()) {
-    await page.getByRole('textbox', { name: 'Enter your name' }).fill('Sam Corporate');
-    await page.getByRole('button', { name: 'Create profile' }).click();
-  }
-  await landed;
-}
+const signInByEmail = (page: Page, cts: FakeCts) => signInByCorporateEmail(page, cts, EMAIL);
 
 describe('a SmartApp bundle in chromium', () => {
   let server: FakeServer;
