@@ -7,6 +7,8 @@ import type { FakeChat } from '../../../fake-server';
 import { SHOW_NOTIFIER } from '../../core';
 import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer } from '../../transport/socket/socket.testSupport';
 import { SYNC_CHAT_KEYS } from '../../messages/actions/sending';
+import { DISABLE_THREADS, ENABLE_THREADS } from '../../messages/actions/threads';
+import { SET_CHAT_REACTIONS_SETTINGS } from '../../messages/actions/reactions';
 import { DELETE_CHAT, REMOVALS_DONE } from '../actions/chatTasks';
 import { ADD_CHAT_ADMIN } from '../actions/chatLifecycle';
 import { INVITE_TO_CALL } from '../../group-calls/actions/inviteToCall';
@@ -147,6 +149,21 @@ describe('saving the edit form', () => {
     await t.run(saveChatEditsSaga, { payload: { groupChatId: chat.group_chat_id, isEncryptionEnabled } });
     expect(frames(request)).toHaveLength(1);
     expect(server.world.chats.get(chat.group_chat_id)!.shared_history).toBe(sharedHistory);
+  });
+
+  it.each([
+    { threads: true, enabled: true, availableReactions: ['👍'], threadActions: [ENABLE_THREADS], reactions: { enabled: true, availableReactions: ['👍'] } },
+    { threads: false, enabled: false, availableReactions: null, threadActions: [DISABLE_THREADS], reactions: { enabled: false } },
+    { threads: undefined, enabled: undefined, availableReactions: null, threadActions: [], reactions: null },
+  ])('threads $threads and reactions $enabled reach their own tasks', async ({ threads, enabled, availableReactions, threadActions, reactions }) => {
+    const chat = addChat();
+    const t = await setup(chat);
+    await t.run(saveChatEditsSaga, { payload: { groupChatId: chat.group_chat_id, threads, enabled, availableReactions } });
+    const threadPuts = [...t.ofType(ENABLE_THREADS), ...t.ofType(DISABLE_THREADS)] as { type: string; payload: unknown }[];
+    expect(threadPuts.map((action) => action.type)).toEqual(threadActions);
+    for (const action of threadPuts) expect(action.payload).toEqual({ groupChatId: chat.group_chat_id });
+    const reactionPuts = t.ofType(SET_CHAT_REACTIONS_SETTINGS).map((action: any) => action.payload);
+    expect(reactionPuts).toEqual(reactions ? [{ groupChatId: chat.group_chat_id, ...reactions }] : []);
   });
 
   it('a refused part reads as a failure, not saved, and the chat is still re-synced', async () => {

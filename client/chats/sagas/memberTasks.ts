@@ -7,6 +7,8 @@ import { ChatType } from '../../core/constants/chats';
 import { EventType } from '../../core/constants/events';
 import { getMainSocket, pushSocketEvent } from '../../transport';
 import { syncChatKeysAction } from '../../messages/actions/sending';
+import { disableThreads, enableThreads } from '../../messages/actions/threads';
+import { setChatReactionsSettings } from '../../messages/actions/reactions';
 import { removalsDone, deleteChat } from '../actions/chatTasks';
 import { addAdmin } from '../actions/chatLifecycle';
 import { inviteToCall } from '../../group-calls/actions/inviteToCall';
@@ -156,12 +158,19 @@ export function* mentionAvailabilityRootSaga(): Generator<unknown, void, any> {
 // Each part of the edit runs to its answer, so that "saved" is only said when every part was
 // accepted; the chat is re-synced either way, to show what the server now holds.
 export function* saveChatEditsSaga({ payload }: Action<AnyRecord>): Generator<unknown, void, any> {
-  const { groupChatId, info, isEncryptionEnabled, mentionAvailability } = payload ?? {};
+  const { groupChatId, info, threads, isEncryptionEnabled, mentionAvailability, enabled, availableReactions } = payload ?? {};
   try {
     if (typeof groupChatId !== 'string') return;
     const results: boolean[] = [];
     if (info) results.push(yield call(updateChatSaga, { payload: { groupChatId, info } }));
+    // The thread and reaction settings have their own tasks (which report their own failures); they
+    // were once dropped here while the form said "saved".
+    if (typeof threads === 'boolean') yield put(threads ? enableThreads({ groupChatId }) : disableThreads({ groupChatId }));
     if (mentionAvailability) results.push(yield call(setMentionAvailabilityInChannel, { groupChatId, availability: mentionAvailability }));
+    if (typeof enabled === 'boolean' || Array.isArray(availableReactions)) {
+      const reactions = Array.isArray(availableReactions) ? { availableReactions: availableReactions as string[] } : {};
+      yield put(setChatReactionsSettings({ groupChatId, enabled: enabled !== false, ...reactions }));
+    }
     if (isEncryptionEnabled !== undefined) results.push(yield call(setSharedHistorySaga, { payload: { groupChatId, isEncryptionEnabled } }));
     const message = results.every(Boolean) ? chatLifecycleMessages.editsSaved : chatLifecycleMessages.editsFailed;
     const type = results.every(Boolean) ? NotifierType.INFO : NotifierType.ERROR;
