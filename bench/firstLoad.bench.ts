@@ -1,7 +1,8 @@
 // The first load: the built client served by the fake server (compressed, as a production static
 // server would) in headless Chromium, timed from navigation to the frame that draws the login
 // heading, beside a minimal React page that shows the same heading, built and served the same way,
-// in the same run. Prints both times, their ratio, the main chunk's size (raw and gzip), the size of
+// in the same run, and beside a page that does what any start of this client must before it draws
+// (read the state database, format the heading through react-intl). Prints the times, the ratio, the main chunk's size (raw and gzip), the size of
 // all the scripts loaded before the page runs (the entry and its static imports) and how many
 // pictures of the flag set are inlined into scripts (none should be). `--short` loads each page once.
 import { build as esbuild } from 'esbuild';
@@ -19,37 +20,51 @@ const root = resolve(import.meta.dirname, '..');
 const cacheDir = resolve(root, 'node_modules/.cache/velmora-bench-first-load');
 const clientDir = join(cacheDir, 'web');
 const minimalDir = join(cacheDir, 'minimal');
+const floorDir = join(cacheDir, 'floor');
 
 async function buildClient(): Promise<void> {
   await viteBuild({ root, logLevel: 'error', build: { outDir: clientDir, emptyOutDir: true, sourcemap: false } });
 }
 
-/** The baseline: React rendering the same heading, minified, with a hashed script name like the build's. */
-async function buildMinimal(): Promise<void> {
-  rmSync(minimalDir, { recursive: true, force: true });
-  mkdirSync(join(minimalDir, 'assets'), { recursive: true });
-  const entry = join(cacheDir, 'minimal-entry.tsx');
-  writeFileSync(
-    entry,
-    `import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('app')!).render(<h1>${HEADING}</h1>);\n`,
-  );
+/** A one-script React page, minified, with a hashed script name like the build's. */
+async function buildPage(dir: string, name: string, source: string): Promise<void> {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(join(dir, 'assets'), { recursive: true });
+  const entry = join(cacheDir, `${name}-entry.tsx`);
+  writeFileSync(entry, source);
   await esbuild({
     entryPoints: [entry],
     bundle: true,
     minify: true,
     format: 'esm',
     jsx: 'automatic',
-    outfile: join(minimalDir, 'assets', 'minimal-Bench0001.js'),
+    outfile: join(dir, 'assets', `${name}-Bench0001.js`),
     define: { 'process.env.NODE_ENV': '"production"' },
     nodePaths: [join(root, 'node_modules')],
     logLevel: 'error',
   });
   writeFileSync(
-    join(minimalDir, 'index.html'),
-    '<!doctype html><html><head><meta charset="utf-8"><script type="module" src="/assets/minimal-Bench0001.js"></script>' +
+    join(dir, 'index.html'),
+    `<!doctype html><html><head><meta charset="utf-8"><script type="module" src="/assets/${name}-Bench0001.js"></script>` +
       '<script type="application/json" class="velmora-config">{}</script></head><body><div id="app"></div></body></html>',
   );
 }
+
+/** The baseline: React rendering the same heading. */
+const buildMinimal = () =>
+  buildPage(minimalDir, 'minimal', `import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('app')!).render(<h1>${HEADING}</h1>);\n`);
+
+/** The floor: the heading drawn only after a database read and through react-intl, as the client's start must. */
+const buildFloor = () =>
+  buildPage(
+    floorDir,
+    'floor',
+    `import { createRoot } from 'react-dom/client';\nimport { openDB } from 'idb';\nimport { IntlProvider, FormattedMessage } from 'react-intl';\n` +
+      `const db = await openDB('floor', 1, { upgrade: (database) => { database.createObjectStore('state'); } });\n` +
+      `const stored = await db.getAll('state');\n` +
+      `createRoot(document.getElementById('app')!).render(<IntlProvider locale="en" messages={{ heading: '${HEADING}' }}>` +
+      `<h1><FormattedMessage id="heading" defaultMessage="" values={{ count: stored.length }} /></h1></IntlProvider>);\n`,
+  );
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -133,12 +148,15 @@ function inlinedFlags(): number {
 
 await buildClient();
 await buildMinimal();
+await buildFloor();
 const client = await startFakeServer({ clientDir });
 client.setPageConfig({ environment: 'dev', regions: { ru: { host: client.host, prefix: '7' } } });
 const minimal = await startFakeServer({ clientDir: minimalDir });
+const floor = await startFakeServer({ clientDir: floorDir });
 try {
   const clientMs = await timeToHeading(client, ROUNDS);
   const minimalMs = await timeToHeading(minimal, ROUNDS);
+  const floorMs = await timeToHeading(floor, ROUNDS);
   const chunk = mainChunk();
   const first = firstLoadScripts();
   console.log(`time to the heading "${HEADING}", median of ${ROUNDS} cold loads each (compressed files over HTTPS on 127.0.0.1)`);
@@ -147,6 +165,8 @@ try {
       'client ms': clientMs.toFixed(0),
       'minimal React page ms': minimalMs.toFixed(0),
       'client / minimal': (clientMs / minimalMs).toFixed(2),
+      'floor page ms (database read + react-intl)': floorMs.toFixed(0),
+      'floor / minimal': (floorMs / minimalMs).toFixed(2),
       'main chunk KB': (chunk.raw / 1000).toFixed(0),
       'main chunk gzip KB': (chunk.gzip / 1000).toFixed(0),
       'first-load scripts': String(first.count),
@@ -158,5 +178,6 @@ try {
 } finally {
   await client.stop();
   await minimal.stop();
+  await floor.stop();
 }
 process.exit(0);
