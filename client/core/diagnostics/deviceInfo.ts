@@ -1,6 +1,5 @@
 // The device and system description the client sends when it registers a device and puts into
 // its diagnostics file.
-import Bowser from 'bowser';
 import { CLIENT_VERSION } from '../../transport/constants/app';
 import { callBridge, isDesktopApp } from '../../shell-bridge';
 
@@ -44,13 +43,27 @@ type HighEntropy = { getHighEntropyValues?: (hints: string[]) => Promise<{ platf
 
 const userAgentText = (): string => (typeof navigator === 'undefined' ? '' : (navigator.userAgent ?? ''));
 
-function detect(userAgent = userAgentText()) {
-  return Bowser.getParser(userAgent || ' ').getResult();
+// The parser is only needed when a device is registered or described, never for the first screen.
+let bowser: Promise<typeof import('bowser')> | null = null;
+
+type Detected = import('bowser').Parser.ParsedResult;
+
+async function detect(userAgent = userAgentText()): Promise<Detected> {
+  try {
+    bowser ??= import('bowser');
+    const { default: Bowser } = await bowser;
+    return Bowser.getParser(userAgent || ' ').getResult();
+  } catch (error) {
+    // A chunk that did not come is asked for again next time; the description goes without it now.
+    bowser = null;
+    console.warn('the browser detection did not load:', error);
+    return { browser: {}, os: {}, platform: {}, engine: {} } as Detected;
+  }
 }
 
 /** "10" or "11" on Windows from the high-entropy platform version; the detected version when that fails. */
 export async function getWindowsVersion(userAgent = userAgentText()): Promise<string> {
-  const detected = detect(userAgent).os.versionName ?? '';
+  const detected = (await detect(userAgent)).os.versionName ?? '';
   try {
     const data = (navigator as unknown as { userAgentData?: HighEntropy }).userAgentData;
     if (!data?.getHighEntropyValues) throw new Error('no high-entropy user-agent data');
@@ -66,7 +79,7 @@ export async function getWindowsVersion(userAgent = userAgentText()): Promise<st
 const CHROMIUM_FAMILY = new Set(['Chrome', 'Opera', 'Microsoft Edge']);
 
 export async function getOsDescription(userAgent = userAgentText()): Promise<string> {
-  const result = detect(userAgent);
+  const result = await detect(userAgent);
   const name = result.os.name ?? '';
   const version = result.os.name === 'Windows' ? (result.os.versionName ?? '') : (result.os.version ?? result.os.versionName ?? '');
   if (name === 'Windows' && version === '10') {
@@ -87,7 +100,7 @@ export async function getDeviceHostname(): Promise<string | null> {
 }
 
 export async function getDeviceInfo(userAgent = userAgentText()): Promise<DeviceDescription> {
-  const result = detect(userAgent);
+  const result = await detect(userAgent);
   const deviceSoftware = await getOsDescription(userAgent);
   if (isDesktopApp()) {
     return {
