@@ -78,6 +78,20 @@ describe('two people messaging', () => {
     // B has read A's message with the chat open: A's status icon turns to read.
     await a.page.locator('.infinite-scroll--chat .chat-message__status--read').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
 
+    // A's own message sits on the right, B's on the left; hovering a message shows its buttons beside
+    // its bubble, on screen.
+    const bubbleOf = (text: string) => a.page.locator('.infinite-scroll--chat .chat-message', { hasText: text }).locator('.chat-message__bubble');
+    const own = (await bubbleOf('hi there').boundingBox())!;
+    const theirs = (await bubbleOf('hello Alice').boundingBox())!;
+    expect(own.x).toBeGreaterThan(theirs.x + theirs.width);
+    const viewport = a.page.viewportSize()!;
+    for (const text of ['hi there', 'hello Alice']) {
+      await bubbleOf(text).hover();
+      const buttons = (await a.page.locator('.infinite-scroll--chat .chat-message', { hasText: text }).locator('.chat-message__buttons').boundingBox())!;
+      expect(buttons.x).toBeGreaterThanOrEqual(0);
+      expect(buttons.x + buttons.width).toBeLessThanOrEqual(viewport.width);
+    }
+
     // The page keeps its place in memory only: after a reload each opens the chat from the list.
     for (const [page, other] of [
       [a.page, 'Bob Road'],

@@ -28,3 +28,4 @@ export { UserSettingsModalHeader } from './components/UserSettingsModalHeader';
 export * from './state/pinCode';
 export { pinCodeRootSaga, pinLockTimer, handleLockScreenEnabledDebouncer } from './sagas/pinCode';
 export { isBetaBuild } from './components/about/buildChannel';
+export * from './state/messagePosition';

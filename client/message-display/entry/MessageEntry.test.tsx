@@ -234,3 +234,16 @@ describe('message link card', () => {
     expect(open.ofType('OPEN_MESSAGE_LINK')).toEqual([{ type: 'OPEN_MESSAGE_LINK', payload: { link: url } }]);
   });
 });
+
+describe('the side of the user’s own messages', () => {
+  const me = sender({ userHuid: 'u-me', name: 'Me Myself', isMe: true, isTrusted: false });
+  it.each([
+    ['own, in a group chat', textMessage({ sender: me }), groupChat(), false, true],
+    ['own, the user chose the left', textMessage({ sender: me }), groupChat(), true, false],
+    ['own, in a channel', textMessage({ sender: me }), groupChat({ chatType: 'channel', isChannelAdministered: true }), false, false],
+    ['someone else’s', textMessage(), groupChat(), false, false],
+  ])('%s', (_case, message, chat, ownMessagesOnLeft, onRight) => {
+    renderEntry(<MessageEntry message={message} chat={chat} ownMessagesOnLeft={ownMessagesOnLeft} />);
+    expect(document.getElementById('s-1')!.classList.contains('chat-message--on-right')).toBe(onRight);
+  });
+});

@@ -403,7 +403,17 @@ function MessageEntryView(props: EntryViewProps) {
   const openForwardSource = (jump: ForwardJump) =>
     dispatch(jumpToForward({ groupChatId: jump.groupChatId, syncId: jump.syncId, connType: typeof jump.connType === 'string' ? jump.connType : null, forwardType: jump.forwardType }));
   return (
-    <div id={message.syncId} className={clsx('chat-message', isHighlighted && 'chat-message--highlighted', isMine && 'chat-message--mine')} data-message-type={payload.type}>
+    <div
+      id={message.syncId}
+      className={clsx(
+        'chat-message',
+        isHighlighted && 'chat-message--highlighted',
+        isMine && 'chat-message--mine',
+        // Outside channels the user's own messages sit on the right, unless the user chose the left.
+        isMine && !props.ownMessagesOnLeft && chat?.chatType !== ChatType.CHANNEL && 'chat-message--on-right',
+      )}
+      data-message-type={payload.type}
+    >
       <MessageRow
         showProfile={showSenderProfile}
         isPersonalChat={isPersonalChat}

@@ -58,6 +58,7 @@ function baseProps(): Omit<ChatContainerProps, 'dispatch'> {
     appInFocus: true,
     chatEventsBlocked: false,
     reactionsSupported: true,
+    ownMessagesOnLeft: false,
     threadParentChat: null,
     ulkaParentChatSettings: null,
     hasUlkaCall: false,

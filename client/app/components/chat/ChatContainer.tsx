@@ -109,6 +109,7 @@ import {
   type PastedFileMeta,
 } from '../../../message-display';
 import { ChatViewState, selectChatView, setChatFsmState, setChatScrollPosition, setChatVisibleMessagesBoundaries } from '../../../settings/actions/ui';
+import { selectOwnMessagesOnLeft } from '../../../settings';
 import { showNotifierEndCall } from '../../../group-calls/actions/endCallNotice';
 import { openMediaDialogBeforeCall } from '../../../group-calls/actions/openMediaDialogBeforeCall';
 import { updateKestoStatus } from '../../../smartapps/actions/kestoStatus';
@@ -156,6 +157,7 @@ export interface ChatContainerStateProps {
   appInFocus: boolean;
   chatEventsBlocked: boolean;
   reactionsSupported: boolean;
+  ownMessagesOnLeft: boolean;
   threadParentChat: AnyRecord | null;
   ulkaParentChatSettings: AnyRecord | null;
   hasUlkaCall: boolean;
@@ -1337,6 +1339,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
                 locationPathname={p.locationPathname}
                 onMessageMenuClick={this.handleMessageMenuClick}
                 onMessagesVisibilityChanged={this.handleMessagesVisibilityChanged}
+                ownMessagesOnLeft={p.ownMessagesOnLeft}
                 entryProps={{
                   dispatcher: this.messagesDispather,
                   onReplyClick: this.handleReplyClick,
@@ -1456,6 +1459,7 @@ export function mapChatContainerState(state: AnyRecord, own: ChatContainerOwnPro
     appInFocus: state.ui?.appInFocus !== false,
     chatEventsBlocked: chat?.eventsBlocked === true,
     reactionsSupported: state.ui?.reactionsSupported !== false,
+    ownMessagesOnLeft: selectOwnMessagesOnLeft(state),
     threadParentChat: chat?.parentChatId ? ((getChatById(state as never, chat.parentChatId) as AnyRecord | undefined) ?? null) : null,
     ulkaParentChatSettings: null,
     hasUlkaCall: state.sip?.status === 'active',
