@@ -536,12 +536,13 @@ describe('attachment intake', () => {
       await paste([{ filePath: '/x' }]);
       expect(reads).toEqual([]);
       await paste([meta('one.txt', 3), meta('two.txt', 3)]);
+      // The reads are asynchronous: a busy machine may need longer than the paste's own pause.
+      await vi.waitFor(() => expect(composed()?.attachments.map((a: AnyRecord) => a.name)).toEqual(['one.txt', 'two.txt']));
       expect(reads).toEqual(['/home/u/one.txt', '/home/u/two.txt']);
-      expect(composed()?.attachments.map((a: AnyRecord) => a.name)).toEqual(['one.txt', 'two.txt']);
       view.clear();
       await paste([meta('locked.txt', 3)]);
+      await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('subscribeToPastedFilesMeta error', expect.any(Error)));
       expect(composed()).toBeUndefined();
-      expect(errors).toHaveBeenCalledWith('subscribeToPastedFilesMeta error', expect.any(Error));
       view.unmount();
       expect(notify).toBeNull();
     });
