@@ -2,17 +2,21 @@ import { describe, expect, it } from 'vitest';
 import { CONFIG } from './config';
 import { currentDeviceInfo, deriveConfigValues, deviceFlags, type DeviceInfo } from './derived';
 
-// Counts the user-agent parses: the start should not pay for one.
-const parses = vi.hoisted(() => ({ count: 0 }));
+// Counts the user-agent parsers made and the device lists read: the start should not pay for either.
+const parses = vi.hoisted(() => ({ count: 0, devices: 0 }));
 vi.mock('ua-parser-js', async (original) => {
   const actual = await original<typeof import('ua-parser-js')>();
-  return {
-    ...actual,
-    UAParser: (...args: Parameters<typeof actual.UAParser>) => {
-      parses.count += 1;
-      return actual.UAParser(...args);
-    },
-  };
+  function UAParser(...args: ConstructorParameters<typeof actual.UAParser>) {
+    parses.count += 1;
+    const parser = new actual.UAParser(...args);
+    const getDevice = parser.getDevice.bind(parser);
+    parser.getDevice = () => {
+      parses.devices += 1;
+      return getDevice();
+    };
+    return parser;
+  }
+  return { ...actual, UAParser };
 });
 
 const UA = {
@@ -73,6 +77,28 @@ describe('deriveConfigValues', () => {
     expect(deriveConfigValues({}, device(UA.macSafari)).localWebNotificationEnabled).toBe(true);
     expect(deriveConfigValues({}, device(UA.chrome)).localWebNotificationEnabled).toBe(false);
     expect(deriveConfigValues({ localWebNotificationEnabled: true }, device(UA.chrome)).localWebNotificationEnabled).toBe(true);
+  });
+
+  it.each([
+    ['a desktop browser that says it is no phone', device(UA.chrome, 'Win32'), false, 0, false],
+    ['the same without the browser saying', device(UA.chrome, 'Win32'), undefined, 1, false],
+    ['an Android phone whose browser says it is no phone', device(UA.androidPhone, 'Linux armv8l'), false, 1, true],
+    ['an iPad posing as a Mac, its browser saying no phone', device(UA.macSafari, 'MacIntel', 5), false, 0, false],
+  ])('%s: device list read %i times', (_name, info, mobileHint, lists, mobile) => {
+    parses.devices = 0;
+    const values = deriveConfigValues({}, { ...info, ...(mobileHint === undefined ? {} : { mobileHint }) });
+    expect(parses.devices).toBe(lists);
+    expect(values.isMobileDevice).toBe(mobile);
+  });
+
+  it('a flag parses only what it reads, once', () => {
+    parses.devices = 0;
+    const flags = deviceFlags();
+    void flags.isSafariBrowser;
+    expect(parses.devices).toBe(0);
+    void flags.isMobileDevice;
+    void flags.isTabletDevice;
+    expect(parses.devices).toBeLessThanOrEqual(1);
   });
 
   it('passes the plain configuration values through', () => {

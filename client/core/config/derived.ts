@@ -7,6 +7,8 @@ export interface DeviceInfo {
   userAgent: string;
   platform: string;
   maxTouchPoints: number;
+  /** The browser's own word on a phone (`navigator.userAgentData.mobile`), where it gives one. */
+  mobileHint?: boolean;
 }
 
 export interface DerivedConfigValues {
@@ -31,10 +33,42 @@ export interface DerivedConfigValues {
 
 export function currentDeviceInfo(): DeviceInfo {
   const nav = typeof navigator === 'undefined' ? undefined : (navigator as Partial<Navigator>);
+  const hints = (nav as { userAgentData?: { mobile?: unknown } } | undefined)?.userAgentData;
   return {
     userAgent: nav?.userAgent ?? '',
     platform: nav?.platform ?? '',
     maxTouchPoints: nav?.maxTouchPoints ?? 0,
+    ...(typeof hints?.mobile === 'boolean' ? { mobileHint: hints.mobile } : {}),
+  };
+}
+
+// Any of these in the user agent may make it a phone or a tablet to the device parser.
+const HANDHELD_MARKERS = /android|ip(?:ad|hone|od)|mobi|tablet|phone|silk|kindle|kf[a-z]{2,5}\b|playbook|bb10|blackberry|opera mini|touch/i;
+
+type Parsed = { deviceType: string | undefined; browserName: string; osName: string | undefined };
+
+/**
+ * The parts of the user agent the flags read, each parsed on first use: the device list is by far the
+ * longest (some 12 ms on a first parse), and a browser that says it is no phone, with nothing in its
+ * user agent that could make it one, has no device type to find.
+ */
+function parsedParts(device: DeviceInfo): { readonly [K in keyof Parsed]: Parsed[K] } {
+  const parser = new UAParser(device.userAgent);
+  const memo: Partial<Parsed> = {};
+  return {
+    get deviceType() {
+      if (!('deviceType' in memo)) {
+        memo.deviceType = device.mobileHint === false && !HANDHELD_MARKERS.test(device.userAgent) ? undefined : parser.getDevice().type;
+      }
+      return memo.deviceType;
+    },
+    get browserName() {
+      return (memo.browserName ??= parser.getBrowser().name ?? '');
+    },
+    get osName() {
+      if (!('osName' in memo)) memo.osName = parser.getOS().name;
+      return memo.osName;
+    },
   };
 }
 
@@ -64,12 +98,43 @@ function detectAndroid(osName: string | undefined, device: DeviceInfo): boolean 
   );
 }
 
+const isSafariName = (browserName: string) => browserName === 'Safari' || browserName === 'Mobile Safari';
+
+function flagsOf(config: Readonly<Config>, device: DeviceInfo): DeviceFlags {
+  const parsed = parsedParts(device);
+  const memo: Partial<DeviceFlags> = {};
+  const once = <K extends keyof DeviceFlags>(key: K, compute: () => DeviceFlags[K]): DeviceFlags[K] => {
+    if (!(key in memo)) memo[key] = compute();
+    return memo[key] as DeviceFlags[K];
+  };
+  // Each flag parses only the parts it needs, when it is first read.
+  return {
+    get isMobileDevice() {
+      return once('isMobileDevice', () => parsed.deviceType === 'mobile' || parsed.deviceType === 'tablet');
+    },
+    get isSafariBrowser() {
+      return once('isSafariBrowser', () => isSafariName(parsed.browserName));
+    },
+    get isFirefoxBrowser() {
+      return once('isFirefoxBrowser', () => /firefox/i.test(parsed.browserName));
+    },
+    get isTabletDevice() {
+      return once('isTabletDevice', () => detectTablet(parsed.deviceType, device));
+    },
+    get isAndroidDevice() {
+      return once('isAndroidDevice', () => detectAndroid(parsed.osName, device));
+    },
+    get localWebNotificationEnabled() {
+      return once(
+        'localWebNotificationEnabled',
+        () => isSafariName(parsed.browserName) || checkConfigFlag('localWebNotificationEnabled', ConfigFlagMode.EXPLICIT_TRUE, config),
+      );
+    },
+  };
+}
+
 export function deriveConfigValues(config: Readonly<Config>, device: DeviceInfo): DerivedConfigValues {
-  const detected = UAParser(device.userAgent);
-  const deviceType = detected.device.type;
-  const browserName = detected.browser.name ?? '';
-  const isSafariBrowser = browserName === 'Safari' || browserName === 'Mobile Safari';
-  const isTabletDevice = detectTablet(deviceType, device);
+  const flags = flagsOf(config, device);
   return {
     isScreenShareDisabled: config.isScreenShareDisabled,
     helpAuthLink: config.helpAuthLink,
@@ -81,18 +146,17 @@ export function deriveConfigValues(config: Readonly<Config>, device: DeviceInfo)
     onlyCorporateRoom: config.onlyCorporateRoom,
     disableNotifyLink: config.disableNotifyLink,
     rtsUserFileSizeLimit: toFileSizeLimit(config.rtsUserFileSizeLimit),
-    isMobileDevice: deviceType === 'mobile' || deviceType === 'tablet',
-    isSafariBrowser,
-    isFirefoxBrowser: /firefox/i.test(browserName),
-    isTabletDevice,
-    isAndroidDevice: detectAndroid(detected.os.name, device),
-    localWebNotificationEnabled:
-      isSafariBrowser || checkConfigFlag('localWebNotificationEnabled', ConfigFlagMode.EXPLICIT_TRUE, config),
+    isMobileDevice: flags.isMobileDevice,
+    isSafariBrowser: flags.isSafariBrowser,
+    isFirefoxBrowser: flags.isFirefoxBrowser,
+    isTabletDevice: flags.isTabletDevice,
+    isAndroidDevice: flags.isAndroidDevice,
+    localWebNotificationEnabled: flags.localWebNotificationEnabled,
   };
 }
 
 // The configuration's values are read at once; the device is parsed from the user agent (a few tens
-// of milliseconds) only when a device flag is first asked for, not while the first screen loads.
+// of milliseconds) only when a device flag is first asked for, not while the module loads.
 const configValues = {
   isScreenShareDisabled: CONFIG.isScreenShareDisabled,
   helpAuthLink: CONFIG.helpAuthLink,
@@ -126,8 +190,8 @@ export type DeviceFlags = Pick<
 
 let deviceFlagValues: DeviceFlags | null = null;
 
-/** The flags of this device and browser, parsed once on the first call. */
+/** The flags of this device and browser; each is parsed once, when first read. */
 export function deviceFlags(): DeviceFlags {
-  deviceFlagValues ??= deriveConfigValues(CONFIG, currentDeviceInfo());
+  deviceFlagValues ??= flagsOf(CONFIG, currentDeviceInfo());
   return deviceFlagValues;
 }

@@ -1,9 +1,31 @@
 import { createIntl, createIntlCache, type IntlShape } from 'react-intl';
+import { IntlMessageFormat } from 'intl-messageformat';
 
 // The current language of the message catalog. Kept outside the store so that the store's locale
 // hook can switch it before reducers and tasks compute texts for the same action.
 
 export const DEFAULT_LOCALE = 'en';
+
+// Each new message format resolves its locale through the engine's list of supported locales, whose
+// first use loads the locale data (some 20 ms of the first screen). For one tag that list gives the
+// tag itself, canonical, or nothing, and either way the tag becomes the locale: the same result comes
+// from the tag alone, once per tag. Lists of tags and malformed tags still take the full road.
+const resolveSupported = IntlMessageFormat.resolveLocale;
+const resolvedTags = new Map<string, Intl.Locale>();
+IntlMessageFormat.resolveLocale = (locales) => {
+  const tag = typeof locales === 'string' ? locales : locales.length === 1 ? locales[0] : null;
+  if (typeof tag !== 'string' || typeof Intl.Locale === 'undefined') return resolveSupported(locales);
+  let resolved = resolvedTags.get(tag);
+  if (!resolved) {
+    try {
+      resolved = new Intl.Locale(tag);
+    } catch {
+      return resolveSupported(locales);
+    }
+    resolvedTags.set(tag, resolved);
+  }
+  return resolved;
+};
 
 type Catalog = Record<string, string>;
 type Listener = (locale: string) => void;
