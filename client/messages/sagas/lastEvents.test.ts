@@ -9,8 +9,7 @@ import { addEvent } from '../../../fake-server/world';
 import { createMainSocket, cryptoReady, setEncryptionWorkerFactory } from '../../transport';
 import { CHAT_MESSAGES_REMOVED, chatsReducer, SET_CHAT_LAST_EVENT } from '../../chats';
 import { lastEventsReducer } from '../../shell-bridge';
-import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer } from '../../transport/socket/socket.testSupport';
-import { socketTimings } from '../../transport/socket/constants';
+import { allowSlowAnswers, resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer } from '../../transport/socket/socket.testSupport';
 import { MARK_CHATS_WITHOUT_LAST_EVENT } from '../actions/lastEvents';
 import { messagesReducer } from '../state/messages';
 import { deleteIrrelevantLocalLastEvents, fetchLastEvents, getEventsInfo } from './lastEvents';
@@ -29,7 +28,7 @@ beforeAll(async () => {
   shortenSocketTimings();
   // Every request here is answered: on a busy machine a slow answer must not read as a missing one
   // (which sends the per-chat fallbacks and splits the run's one request).
-  Object.assign(socketTimings, { ackTimeout: 5000, pushSocketWait: 5000 });
+  allowSlowAnswers();
 });
 afterAll(async () => {
   await restoreSocketDefaults();

@@ -106,6 +106,11 @@ export function shortenSocketTimings(): void {
   });
 }
 
+/** Lets acknowledgements and socket waits take as long as a busy machine needs, keeping the rest short. */
+export function allowSlowAnswers(ms = 5000): void {
+  Object.assign(socketTimings, { ackTimeout: ms, pushSocketWait: ms });
+}
+
 /** Closes what a test left open and puts the module state back. */
 export async function resetSocketLayer(): Promise<void> {
   for (const stop of [...liveStoreStops]) stop();
