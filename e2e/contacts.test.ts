@@ -111,8 +111,10 @@ describe('the contacts section in chromium', () => {
     await aPage.locator(`[data-testid="phonebook-entry"][data-huid="${b.huid}"]`).waitFor({ timeout: ROAD_TIMEOUT_MS });
     const aConnections = () => new Set(server.connections().filter((connection) => connection.isOpen()).map((connection) => connection.id));
     const before = server.received.frames.length;
-    await dispatch(aPage, routerPush('/chats'));
+    // The way back is the sections' toolbar, drawn on the contacts page as on the chats page.
+    await aPage.getByTestId('contacts-page').getByTestId('toolbar-section-chats').click({ timeout: ROAD_TIMEOUT_MS });
     await aPage.getByTestId('contacts-page').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    expect(await stateOf(aPage, (state) => state.router.location.pathname)).toBe('/chats');
     await server.waitForFrame(
       (frame) => server.received.frames.indexOf(frame) >= before && frame.direction === 'in' && frame.event === 'subscribe_contacts_presences' && !(frame.payload as { user_huids: string[] }).user_huids.includes(b.huid),
       ROAD_TIMEOUT_MS,

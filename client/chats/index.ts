@@ -75,7 +75,6 @@ export * from './api/joinLink';
 export * from './actions/mentionAvailability';
 export * from './state/chatMembersSearch';
 export * from './sagas/bigChatMembersSearch';
-export { SidebarToolbar } from './components/SidebarToolbar';
 export { CreatePersonalChatModal, personalChatRows } from './create/CreatePersonalChatModal';
 export { canStartThreadInChat } from './lib/canStartThreadInChat';
 // Members: the member functions, the panel's selectors and screens, member rows and the confirmations.
