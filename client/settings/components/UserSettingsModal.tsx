@@ -174,7 +174,7 @@ export function UserSettingsModal({ startPage }: { startPage?: unknown }) {
   };
 
   return (
-    <Modal isOpen onClose={close} customLayout containerClassName="settings-modal">
+    <Modal isOpen onClose={close} customLayout customSize customPadding containerClassName="settings-modal">
       <div className="settings-modal__layout" data-testid="user-settings-modal">
         <nav className="settings-menu" aria-label="settings">
           <UserSettingsProfilePreview user={user} currentPage={settingsPage} onClick={() => dispatch(openUserSettingsPage(UserSettingsPage.PROFILE))} />
