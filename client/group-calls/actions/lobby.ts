@@ -44,6 +44,24 @@ export const LEAVE_FROM_LOBBY = 'LEAVE_FROM_LOBBY';
 export const LOBBY_MEMBER_ALLOWED_TO_JOIN = 'LOBBY_MEMBER_ALLOWED_TO_JOIN';
 export const LOBBY_MEMBER_REMOVED = 'LOBBY_MEMBER_REMOVED';
 export const CHECK_LOBBY_MEMBERS_SUBSCRIPTIONS = 'CHECK_LOBBY_MEMBERS_SUBSCRIPTIONS';
+export const SET_LOBBY_CONFERENCE = 'SET_LOBBY_CONFERENCE';
+/** The chats' hand-over of a call or conference link (also dispatched on admission with the saved link data). */
+export const JOIN_CALL_BY_LINK = 'JOIN_CALL_BY_LINK';
+
+/** The conference a waiting screen counts down to. */
+export interface LobbyConference {
+  name: string | null;
+  startAt: string | null;
+}
+
+export interface CallLinkJoin {
+  decodedJoinLinkData: string;
+  joinLinkType?: string;
+  password?: string | null;
+  linkSourceChatId?: string | null;
+  resetActiveLobby?: boolean;
+  roomJoinPreferences?: RoomJoinPreferences | null;
+}
 
 type Huids = { callId: string; lobbyMembersHuids: string[] };
 
@@ -70,3 +88,6 @@ export const leaveFromLobby = createAction(LEAVE_FROM_LOBBY, (callId: string) =>
 export const lobbyMemberAllowedToJoin = createAction(LOBBY_MEMBER_ALLOWED_TO_JOIN, (payload: { callId: string; senderUdid: string }) => payload);
 export const lobbyMemberRemoved = createAction(LOBBY_MEMBER_REMOVED, (payload: { callId: string; senderUdid: string }) => payload);
 export const checkLobbyMembersSubscriptions = createAction(CHECK_LOBBY_MEMBERS_SUBSCRIPTIONS, (payload: { ulkaCalls: Array<Record<string, unknown>> }) => payload);
+export const setLobbyConference = createAction(SET_LOBBY_CONFERENCE, (payload: { callId: string; conference: LobbyConference | null }) => payload);
+/** Joins the call or conference of a link. */
+export const joinChatByLink = createAction(JOIN_CALL_BY_LINK, (payload: CallLinkJoin) => payload);
