@@ -36,7 +36,7 @@ export const LobbySocketEvent = {
 export const LobbyMemberStatus = { JOINED: 'joined', LEFT: 'left' } as const;
 
 /** The pause after each batch of member-status events, during which new events gather. */
-export const LOBBY_BATCH_PAUSE_MS = 300;
+export const lobbyQueueTimings = { batchPauseMs: 300 };
 
 /** A status-only answer failed: no answer, an error answer, or a failed push. */
 export const isFailedAnswer = (answer: unknown): boolean =>
@@ -87,7 +87,7 @@ export function* processLobbyMembersQueue(): Generator<unknown, void, any> {
         (entry.status === LobbyMemberStatus.JOINED ? group.joined : group.left).push(entry.lobbyMember);
       }
       yield all([...byCall.values()].map((group) => call(handleLobbyMemberEvent, group)));
-      yield delay(LOBBY_BATCH_PAUSE_MS);
+      yield delay(lobbyQueueTimings.batchPauseMs);
     } while (queue.length > 0);
   } finally {
     batchRunning = false;
