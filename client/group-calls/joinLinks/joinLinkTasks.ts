@@ -30,6 +30,13 @@ import { joinLinkMessages } from './joinLinkMessages';
 
 type AnyRecord = Record<string, any>;
 
+/** What the copy step takes from the page; tests put their own. */
+export const joinLinkEnvironment = {
+  copy: (text: string): Promise<boolean> => copyToClipboard(text),
+  isSafari: (): boolean => deviceFlags().isSafariBrowser,
+  webClientUrl: (): string | undefined => CONFIG.webClientUrl,
+};
+
 /** The wire names of the four link requests. */
 export const JoinLinkSocketEvent = {
   CHAT_LINKS_LIST: 'chat_links_list',
@@ -149,8 +156,9 @@ export function* copyLinkToClipboard({ chatLink, isRoom, groupChatId, isQr }: { 
       yield put(openDeeplinkQrModal());
       return;
     }
-    yield call(copyToClipboard, full);
-    if (deviceFlags().isSafariBrowser) {
+    const copied: boolean = yield call(joinLinkEnvironment.copy, full);
+    // Safari copies only on a user's own action, and a refused copy is no copy: the user copies by hand.
+    if (joinLinkEnvironment.isSafari() || !copied) {
       yield put(setDeeplink({ linkValue: plain, linkType: linkChatType }));
       yield put(openCopyLinkModal());
       return;
@@ -164,7 +172,8 @@ export function* copyLinkToClipboard({ chatLink, isRoom, groupChatId, isQr }: { 
 export function* createJoinLinkSaga({ payload }: { payload: JoinLinkUpsert & { parentChatId?: string | null } }): Generator<unknown, void, any> {
   try {
     yield call(ensureSocket);
-    const webClientUrl = typeof CONFIG.webClientUrl === 'string' ? CONFIG.webClientUrl.replace(/\/$/, '') : '';
+    const configured = joinLinkEnvironment.webClientUrl();
+    const webClientUrl = typeof configured === 'string' ? configured.replace(/\/$/, '') : '';
     if (webClientUrl === '') return;
     const request: AnyRecord = { linkType: payload.linkType, ...ttlPart(payload.linkTtl), linkName: payload.linkName, publiclyVisible: payload.publiclyVisible };
     if (payload.accessCode) request.accessCode = payload.accessCode;
