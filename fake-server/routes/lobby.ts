@@ -23,6 +23,8 @@ export interface FakeLobby {
   addRoom(room: Partial<Omit<FakeLobbyRoom, 'subscribers' | 'waiting'>> & { callId: string; creator: string }): FakeLobbyRoom;
   room(callId: string): FakeLobbyRoom | null;
   requests(event?: string): { event: string; payload: Payload; huid: string | null }[];
+  /** Lets a waiting user in as an administrator would: their devices hear it, subscribers see them leave. */
+  admit(callId: string, huid: string): number;
   /** Pushes "ulka_lobby_activated" or "_deactivated" to the room's admins and subscribers. */
   pushLobbyStatus(callId: string, active: boolean): number;
   stop(): void;
@@ -119,6 +121,12 @@ export function installFakeLobby(server: FakeServer, { calls, isGuest = () => fa
     },
     room: (callId) => rooms.get(callId) ?? null,
     requests: (event) => (event ? recorded.filter((entry) => entry.event === event) : [...recorded]),
+    admit(callId, huid) {
+      const room = rooms.get(callId);
+      if (!room) return 0;
+      const reply = decide('ulka_lobby_member_allow_join')({ lobby_members: room.waiting.filter((entry) => entry.user_huid === huid) }, room.creator, room);
+      return reply?.status === 'ok' ? 1 : 0;
+    },
     pushLobbyStatus(callId, active) {
       const room = rooms.get(callId);
       if (!room) return 0;

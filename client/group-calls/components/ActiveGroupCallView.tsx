@@ -7,7 +7,9 @@ import { selectLobbyConference } from '../state/ulkaLobby';
 
 type AnyRecord = Record<string, any>;
 
-const selectLobbyMode = (state: AnyRecord) => (state?.groupCall?.isLobby === true ? (state.groupCall.callId as string | null) : null);
+// The waited-for call: the current call, or the one this device waits in when none is current yet.
+const selectLobbyMode = (state: AnyRecord): string | null =>
+  state?.groupCall?.isLobby === true ? ((state.groupCall.callId as string | null) || (state?.ulkaLobby?.activeLobbyCallId as string | null) || null) : null;
 
 export function ActiveGroupCallView() {
   const lobbyCallId = useSelector(selectLobbyMode);

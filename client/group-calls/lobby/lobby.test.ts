@@ -281,6 +281,16 @@ describe('waiting', () => {
     expect(t.state().ulkaLobby.isLobbyCheckInProgress).toBe(false);
   });
 
+  it('a member held with no call current makes the waited-for call current, so the admission joins it', async () => {
+    const t = makeStore();
+    lobby.addRoom({ callId: ROOM, creator: 'boss' });
+    expect(await t.run(maybeKeepUserInLobby, { callId: ROOM })).toBe(true);
+    await waitFor(() => t.state().ulkaLobby.activeLobbyCallId === ROOM);
+    expect(t.state().groupCall.callId).toBe(ROOM);
+    t.store.dispatch(lobbyMemberAllowedToJoin({ callId: ROOM, senderUdid: MY_UDID }));
+    await waitFor(() => t.ofType(JOIN_ACTIVE_ROOM).length === 1);
+  });
+
   it('no subscription within the wait: the device leaves and the wait is reset', async () => {
     const t = makeStore({ groupCall: { callId: ROOM } });
     lobby.addRoom({ callId: ROOM, creator: 'boss' });

@@ -98,7 +98,10 @@ export function* getUlkaLobbyInfo({ callId, joinLinkInfo, isUserGuest }: { callI
 export function* navigateToLobby({ callId, isLobbyJoinRequired }: { callId: string; isLobbyJoinRequired: boolean }): Generator<unknown, void, any> {
   try {
     const groupCall: AnyRecord = yield select((state: AnyRecord) => state?.groupCall ?? {});
-    if (groupCall.callId !== callId && isLobbyJoinRequired) yield put(prepareLobbyCall({ callId, groupChatId: callId, media: { audio: false } }));
+    // With no call current at all the waited-for call becomes it too: else an admission, which acts
+    // on the current call only, could never let this device in.
+    const noCurrentCall = !groupCall.callId || groupCall.status === 'idle' || groupCall.status === undefined;
+    if (groupCall.callId !== callId && (isLobbyJoinRequired || noCurrentCall)) yield put(prepareLobbyCall({ callId, groupChatId: callId, media: { audio: false } }));
     yield put(subscribeLobbyMembers({ callId }));
     yield put(openGroupCallScreen({ groupChatId: callId, isLobby: true }));
     if (groupCall.isOpenJoinDialog === true) return;
