@@ -12,6 +12,8 @@ import { installFakeSipGateway } from './routes/sip';
 import { installFakeCalls } from './routes/calls';
 import { installFakeInCallFeatures } from './routes/inCallFeatures';
 import { installFakeConferences } from './routes/conferences';
+import { installFakeLobby } from './routes/lobby';
+import { installFakeLinks } from './routes/links';
 import { installFakePolls } from './routes/polls';
 import { installFakeStickers } from './routes/stickers';
 import { installFakeMessaging } from './routes/messaging';
@@ -74,6 +76,9 @@ async function main(): Promise<void> {
   });
   // Call history, conferences and their planning, beside the calls (their rooms join the call list).
   installFakeConferences(server, { tokens: auth.tokens, calls });
+  // Waiting rooms of conference rooms and the join links of chats and rooms.
+  installFakeLobby(server, { calls });
+  installFakeLinks(server);
   // Polls and sticker packs, for the signed-in accounts; the meta stays the settings' own.
   installFakePolls(server, { userOfToken: (token) => auth.tokens.get(token) ?? null, meta: false });
   installFakeStickers(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });

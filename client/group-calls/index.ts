@@ -54,3 +54,12 @@ export { ParticipantWroteMessage, type ParticipantWroteMessageProps } from './no
 export * from './actions/callEndReceived';
 export { downloadCallEventLog } from './callLogDownload';
 export * from './actions/callScreenLayout';
+export * from './actions/lobby';
+export * from './actions/joinLinksListModal';
+export * from './state/ulkaLobby';
+export { joinLinksReducer, initialJoinLinksState, selectJoinLinksList, selectLinkLoadStatus, type JoinLinksState } from './state/joinLinks';
+export { ulkaLobbyRootSaga } from './lobby/lobbyRoot';
+export { joinLinksRootSaga, checkJoinLinkHost, getJoinLinksList, linkChatTypeOf } from './joinLinks/joinLinkTasks';
+export { maybeKeepUserInLobby } from './lobby/lobbyWaiting';
+export { canManageLobby, shouldAnnounceLobbyMembers } from './lobby/lobbyAdmin';
+export { LobbySocketEvent } from './lobby/lobbyEvents';

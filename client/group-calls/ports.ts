@@ -10,6 +10,10 @@ import { installReceiveNeighbours } from '../messages';
 import { setGroupCallNeighbours } from './neighbours';
 import { connectCallMedia } from './sagas/videoRoom';
 import { handleGroupCallAppEvent } from './sagas/callAppEvents';
+import { registerSaveSanitizer } from '../core';
+import { setSocketNeighbours } from '../transport';
+import { sanitizeUlkaLobbyForSave } from './state/ulkaLobby';
+import { checkJoinLinkHost } from './joinLinks/joinLinkTasks';
 
 declare global {
   interface Window {
@@ -25,6 +29,8 @@ export function installGroupCallsPorts(): void {
   setSipNeighbours({ startCallSession, ulkaAudioManager: UlkaAudioManager });
   setGroupCallNeighbours({ connectCallMedia });
   installReceiveNeighbours({ handleGroupCallAppEvent });
+  registerSaveSanitizer('ulkaLobby', sanitizeUlkaLobbyForSave);
+  setSocketNeighbours({ setJoinLinkHost: checkJoinLinkHost });
   if (typeof window !== 'undefined' && !isProductionEnvironment()) window._groupCallEvents = () => diagnosticStats.getGroupCallEvents();
   if (typeof window !== 'undefined' && !isProductionEnvironment()) window.UlkaAudioManager = UlkaAudioManager;
 }

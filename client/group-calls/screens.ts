@@ -3,3 +3,6 @@
 import { lazyScreen } from '../ui-kit';
 
 export const ActiveGroupCallView = lazyScreen(() => Promise.all([import('./styles'), import('./components/ActiveGroupCallView')]).then(([, module]) => module.ActiveGroupCallView), 'ActiveGroupCallView');
+export const EditJoinLinksModal = lazyScreen(() => Promise.all([import('./styles'), import('./components/joinLinks/EditJoinLinksModal')]).then(([, module]) => module.EditJoinLinksModal), 'EditJoinLinksModal');
+export const ManageJoinLinkModal = lazyScreen(() => Promise.all([import('./styles'), import('./components/joinLinks/ManageJoinLinkModal')]).then(([, module]) => module.ManageJoinLinkModal), 'ManageJoinLinkModal');
+export const LinkInfo = lazyScreen(() => Promise.all([import('./styles'), import('./components/joinLinks/LinkInfo')]).then(([, module]) => module.LinkInfo), 'LinkInfo');

@@ -351,7 +351,7 @@ export class App extends Component<AppProps, AppState> {
         {groupCallGoing && !groupCall.isAnswered && !groupCall.minimized && (!groupCall.isRoom || groupCall.isOpenJoinDialog) && (
           <screens.GroupCallDialog isLockScreenVisible={lockScreenVisible} />
         )}
-        {groupCallGoing && (groupCall.isAnswered || groupCall.isLobby) && <screens.ActiveGroupCallView />}
+        {((groupCallGoing && groupCall.isAnswered) || groupCall.isLobby) && <screens.ActiveGroupCallView />}
         {isCallGoing(p.sip.status) && !groupCallGoing && <screens.Sip />}
         {p.changelog?.showChangelogModal && <screens.ChangelogDialog data={p.changelog.data} />}
         {p.isDesktopUpdateModalOpen && <screens.DesktopUpdateDialog />}

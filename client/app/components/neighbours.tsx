@@ -33,7 +33,7 @@ export { UserSettingsModal } from '../../settings';
 export { ForceAddPhoneNumberModal } from '../../settings/screens';
 export { AdminHangupModal } from '../../conferences/screens';
 export { AddParticipantsModal } from '../../chats/screens';
-export const ManageJoinLinkModal = placeholder<ModalScreenProps>('ManageJoinLinkModal');
+export { ManageJoinLinkModal } from '../../group-calls/screens';
 export { AudioVideoSettingsModal } from '../../calls';
 export { ConferenceForm as ManageConferenceModal } from '../../conferences/screens';
 export { MessageInfoModal } from '../../message-display/screens';
@@ -46,8 +46,7 @@ export { ManageGroupChatChannelModal } from '../../chats/list/screens';
 export { PollResultsModal } from '../../message-display/screens';
 export { ExceededPinnedSmartAppsLimitModal } from '../../smartapps/screens';
 export { CloseSessionModal } from '../../settings/screens';
-export const EditJoinLinksModal = placeholder<ModalScreenProps>('EditJoinLinksModal');
-export const LinkInfo = placeholder<ModalScreenProps>('LinkInfo');
+export { EditJoinLinksModal, LinkInfo } from '../../group-calls/screens';
 export { RegistrationContourPhoneAlert } from '../../auth';
 export { UserStatusSettingsRouter } from '../../settings/screens';
 

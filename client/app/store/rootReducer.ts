@@ -70,6 +70,7 @@ import { callMembersReducer, conferenceCountdownTimerReducer, ulkaConferencesCal
 import { callUiReducer, offScreenSpeakerReducer, reactionCallNotifiersReducer } from '../../conferences';
 import { groupCallReducer } from '../../group-calls';
 import { callRecordingReducer, callRecordingRequestsReducer, callTranscribingReducer, raisedHandsReducer, reactionsCallReducer, vizavoReducer } from '../../group-calls';
+import { joinLinksReducer, ulkaLobbyReducer } from '../../group-calls';
 import { confirmLinkModalReducer } from '../../message-display';
 import { unknownProfileRequestsReducer } from '../../message-display';
 import { pollsReducer } from '../../message-display';
@@ -203,6 +204,8 @@ function sliceReducerTable() {
     raisedHands: raisedHandsReducer,
     reactionsCall: reactionsCallReducer,
     vizavo: vizavoReducer,
+    ulkaLobby: ulkaLobbyReducer,
+    joinLinks: joinLinksReducer,
     // Group call screens and conference planning.
     ulkaConferencesHistory: ulkaConferencesHistoryReducer,
     ulkaConferencesCalendar: ulkaConferencesCalendarReducer,

@@ -56,8 +56,9 @@ import { eventDispatcherRootSaga, eventsReportsRootSaga, messageViewsRootSaga, r
 import { reactionsRootSaga, threadsRootSaga, typingRootSaga, visibleMessagesRootSaga } from '../../messages';
 import { chatListRootSaga, openChatsRootSaga, unreadChatsRootSaga } from '../../chats';
 import { inviteToBigChatRootSaga, mentionAvailabilityRootSaga } from '../../chats';
-import { chatAuditRootSaga, joinLinkRootSaga } from '../../chats';
+import { chatAuditRootSaga } from '../../chats';
 import { routingSchemaRootSaga } from '../../smartapps';
+import { joinLinksRootSaga, ulkaLobbyRootSaga } from '../../group-calls';
 import { tagSettingsRootSaga, tempMessagesRootSaga } from '../../chats';
 import { remindersRootSaga } from '../../chats';
 import { chatWorkflowsRootSaga, messagesCleanupRootSaga } from '../../messages';
@@ -146,7 +147,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'messageLinksRootSaga', owner: 9, task: messageLinksRootSaga },
     { name: 'externalLinksRootSaga', owner: 4, task: externalLinksRootSaga },
     { name: 'deeplinksRootSaga', owner: 15, task: profileWatchersRoot },
-    { name: 'joinLinksRootSaga', owner: 13, task: joinLinkRootSaga },
+    { name: 'joinLinksRootSaga', owner: 13, task: joinLinksRootSaga },
     { name: 'registrationRootSaga', owner: 5, task: registrationRootSaga },
     { name: 'profileSettingsRootSaga', owner: 16, task: profileSettingsRootSaga },
     { name: 'chatAttachmentsRootSaga', owner: 11, task: composedAttachmentsRootSaga },
@@ -158,7 +159,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'roleModelRootSaga', owner: 11, task: roleModelRootSaga },
     { name: 'unreadChatsRootSaga', owner: 7, task: unreadChatsRootSaga },
     { name: 'conferenceCountdownRootSaga', owner: 14, task: conferenceCountdownRootSaga },
-    { name: 'ulkaLobbyRootSaga', owner: 13 },
+    { name: 'ulkaLobbyRootSaga', owner: 13, task: ulkaLobbyRootSaga },
     { name: 'chatDraftsRootSaga', owner: 10, task: chatDraftsRootSaga },
     { name: 'messagesCleanupRootSaga', owner: 8, task: messagesCleanupRootSaga },
     { name: 'chatAuditRootSaga', owner: 10, task: chatAuditRootSaga },

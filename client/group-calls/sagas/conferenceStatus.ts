@@ -18,7 +18,8 @@ export const ConferenceStatusEvent = {
 } as const;
 export type ConferenceStatusEvent = (typeof ConferenceStatusEvent)[keyof typeof ConferenceStatusEvent];
 
-export const PROCESS_ULKA_LOBBY_STATUS_EVENT = 'PROCESS_ULKA_LOBBY_STATUS_EVENT';
+export { PROCESS_ULKA_LOBBY_STATUS_EVENT } from '../actions/lobby';
+import { PROCESS_ULKA_LOBBY_STATUS_EVENT } from '../actions/lobby';
 export const ULKA_CONFERENCE_INFO = 'ulka_conference_info';
 export const ULKA_CALL_INFO = 'ulka_call_info';
 

@@ -1,6 +1,8 @@
 // Joining the video room: the send connections of a call are built, then a camera publisher joins by
 // publishing and an audio-only participant on a server that allows it joins with "vr_join" first.
 // The join requests of the dialogs start the call session and answer the call with their media.
+import { saveRoomJoinPreferences } from '../actions/lobby';
+import { maybeKeepUserInLobby } from '../lobby/lobbyWaiting';
 import { call, delay, fork, put, race, select, take } from 'redux-saga/effects';
 import { CallStatus, ConnectionType, GroupCallSocketEvent, getIntl, MediaType, NotifierType, showNotifier, VideoCodec } from '../../core';
 import { diagnosticStats } from '../../core/services';
@@ -367,6 +369,10 @@ export function* joinActiveRoomSaga({ payload }: { type: string; payload: Active
       console.warn('joinActiveRoom without a call id');
       return;
     }
+    // The waiting room may hold the user; an admitted device's join is never held again.
+    yield put(saveRoomJoinPreferences({ media: payload.media, kickMultidevice: payload.kickMultidevice }));
+    const kept: boolean = yield call(maybeKeepUserInLobby, { callId: payload.callId, resetActiveLobby: payload.resetActiveLobby === true });
+    if (kept) return;
     yield call(joinCall, {
       callId: payload.callId,
       groupChatId: payload.groupChatId ?? null,

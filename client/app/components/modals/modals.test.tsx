@@ -23,7 +23,7 @@ const shown = () => placeholders().map((element) => element.dataset.placeholder)
 
 describe('ModalSwitch', () => {
   it('goes back to the previous dialog with its props and stays there', async () => {
-    const { dispatch } = setup();
+    const { dispatch, store } = setup();
     dispatch(openModal({ modalRoute: 'create_link', modalProps: { roomId: 'r' } }));
     dispatch(openModal({ modalRoute: 'admin_hangup' }));
     // The admin hang-up confirmation is the call screens' own dialog now, not a stand-in.
@@ -31,8 +31,9 @@ describe('ModalSwitch', () => {
     expect(shown()).toEqual([]);
     dispatch(closeCurrentModal());
     dispatch(closeCurrentModal());
-    expect(shown()).toEqual(['ManageJoinLinkModal']);
-    expect(placeholderProps('ManageJoinLinkModal')).toEqual({ roomId: 'r' });
+    // The join-link form is the group calls' own dialog now, not a stand-in.
+    expect(await screen.findByTestId('manage-join-link')).toBeTruthy();
+    expect(store.getState().modalRouter).toMatchObject({ modalRoute: 'create_link', modalProps: { roomId: 'r' } });
   });
 
   it('shows the session dialog under "close_session", closing the whole modal on Cancel', async () => {
@@ -94,8 +95,8 @@ describe('ModalSwitch', () => {
     dispatch(openModal({ modalRoute: 'message_info', modalProps: { syncId: 's-1' } }));
     expect(await screen.findByTestId('message-info-modal')).toBeInTheDocument();
     expect(shown()).toEqual([]);
-    dispatch(openSubModal({ subModalRoute: 'create_link', subModalProps: { goBackModal: 'message_info' } }));
-    expect(shown()).toEqual(['ManageJoinLinkModal']);
+    dispatch(openSubModal({ subModalRoute: 'profile_qr_code', subModalProps: { goBackModal: 'message_info' } }));
+    expect(shown()).toEqual(['ProfileQrCodeModal']);
     dispatch(closeSubModal());
     expect(shown()).toEqual([]);
     expect(screen.getByTestId('message-info-modal')).toBeInTheDocument();

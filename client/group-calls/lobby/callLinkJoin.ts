@@ -1,0 +1,83 @@
+// Joining a call or conference by link, as the chats hand it over: the link is asked about and
+// joined on the session's own server, its data kept for the waiting room, and the room joined only
+// when the waiting room does not hold the user.
+import { call, put, select } from 'redux-saga/effects';
+import { getIntl, NotifierType, routerPush, showNotifier } from '../../core';
+import { chatReceived, fetchJoinLinkInfo, joinChatByLink as joinChatByLinkRequest, openJoinChatPassword, type JoinLinkInfoAnswer } from '../../chats';
+import { joinActiveRoom } from '../actions/callMedia';
+import { openMediaDialogBeforeJoin } from '../actions/groupCall';
+import { resaveJoinLinkInfo, saveJoinLinkInfo, type CallLinkJoin } from '../actions/lobby';
+import { lobbyMessages } from './lobbyMessages';
+import { maybeKeepUserInLobby } from './lobbyWaiting';
+
+type AnyRecord = Record<string, any>;
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const HOST_NAME = /^(?=.{1,253}$)([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*(:\d{1,5})?$/i;
+
+/** A host a link names is used only when it is a plain host name that makes an https address. */
+export function isSafeLinkHost(host: string): boolean {
+  if (!HOST_NAME.test(host)) return false;
+  try {
+    return new URL(`https://${host}/`).host.toLowerCase() === host.toLowerCase();
+  } catch {
+    return false;
+  }
+}
+
+/** The host pieces of decoded link data that differ from the session's own server. */
+export function foreignLinkHosts(decoded: string, ownHosts: readonly (string | null | undefined)[]): string[] {
+  const own = ownHosts.filter((host): host is string => typeof host === 'string' && host !== '').map((host) => host.toLowerCase());
+  return decoded.split(':').filter((piece) => piece !== '' && !UUID.test(piece) && !/^\d+$/.test(piece) && !own.includes(piece.toLowerCase()));
+}
+
+function* joinFailed(): Generator<unknown, void, any> {
+  yield put(showNotifier({ type: NotifierType.ERROR, text: getIntl().formatMessage(lobbyMessages.joinError) }));
+}
+
+export function* joinCallByLinkSaga({ payload }: { payload: CallLinkJoin }): Generator<unknown, void, any> {
+  try {
+    const decoded = payload?.decodedJoinLinkData;
+    if (typeof decoded !== 'string' || decoded === '') return;
+    const user: AnyRecord = yield select((state: AnyRecord) => state?.user ?? {});
+    // Link data may name another server; such a host is never taken as it stands.
+    if (foreignLinkHosts(decoded, [user.rtsHost, user.ctsServer]).some((host) => !isSafeLinkHost(host))) {
+      console.warn('joinCallByLink: the link names a host that is not a valid host name');
+      yield call(joinFailed);
+      return;
+    }
+    const password = typeof payload.password === 'string' ? payload.password : undefined;
+    const info: JoinLinkInfoAnswer = yield call(fetchJoinLinkInfo, { link: decoded, ...(password !== undefined ? { accessCode: password } : {}) });
+    if (info.status !== 'ok') {
+      yield call(joinFailed);
+      return;
+    }
+    if (info.passwordRequired && password === undefined) {
+      yield put(openJoinChatPassword({ decodedJoinLinkData: decoded, joinLinkType: payload.joinLinkType ?? 'room' }));
+      return;
+    }
+    const joined: { status: string; chat?: AnyRecord } = yield call(joinChatByLinkRequest, { link: decoded, accessCode: password ?? '' });
+    if (joined.status !== 'ok' || !joined.chat?.groupChatId) {
+      yield call(joinFailed);
+      return;
+    }
+    yield put(chatReceived({ chat: joined.chat as never }));
+    const callId: string = joined.chat.groupChatId;
+    const resetActiveLobby = payload.resetActiveLobby === true;
+    if (!resetActiveLobby) {
+      yield put(saveJoinLinkInfo({ callId, joinLinkInfo: { decodedJoinLinkData: decoded, joinLinkType: payload.joinLinkType, ...(password !== undefined ? { password } : {}) } }));
+    }
+    const kept: boolean = yield call(maybeKeepUserInLobby, { callId, resetActiveLobby });
+    if (kept) return;
+    yield put(resaveJoinLinkInfo(callId));
+    if (resetActiveLobby) {
+      const preferences = payload.roomJoinPreferences ?? null;
+      yield put(joinActiveRoom({ callId, groupChatId: callId, media: { audio: preferences?.media?.audio === true, video: preferences?.media?.video === true }, kickMultidevice: preferences?.kickMultidevice, resetActiveLobby: true }));
+      return;
+    }
+    yield put(routerPush(`/chats/${callId}`));
+    yield put(openMediaDialogBeforeJoin({ groupChatId: callId, callId, isRoom: payload.joinLinkType !== 'call', isOpenJoinDialog: true }));
+  } catch (error) {
+    console.error('joinCallByLink error:', error);
+  }
+}
