@@ -54,3 +54,5 @@ export { ParticipantWroteMessage, type ParticipantWroteMessageProps } from './no
 export * from './actions/callEndReceived';
 export { downloadCallEventLog } from './callLogDownload';
 export * from './actions/callScreenLayout';
+export { callRateRootSaga, syncUlkaCallsLogs, maybeShowCallRateAfterCall } from './sagas/callRate';
+export { RateCallNotifier, RateCallNotifierTitle, CallIssueChips } from './components/RateCallNotifier';

@@ -10,6 +10,8 @@ import { installReceiveNeighbours } from '../messages';
 import { setGroupCallNeighbours } from './neighbours';
 import { connectCallMedia } from './sagas/videoRoom';
 import { handleGroupCallAppEvent } from './sagas/callAppEvents';
+import { syncUlkaCallsLogs } from './sagas/callRate';
+import { setSocketNeighbours } from '../transport';
 
 declare global {
   interface Window {
@@ -25,6 +27,7 @@ export function installGroupCallsPorts(): void {
   setSipNeighbours({ startCallSession, ulkaAudioManager: UlkaAudioManager });
   setGroupCallNeighbours({ connectCallMedia });
   installReceiveNeighbours({ handleGroupCallAppEvent });
+  setSocketNeighbours({ syncUlkaCallsLogs: () => syncUlkaCallsLogs() });
   if (typeof window !== 'undefined' && !isProductionEnvironment()) window._groupCallEvents = () => diagnosticStats.getGroupCallEvents();
   if (typeof window !== 'undefined' && !isProductionEnvironment()) window.UlkaAudioManager = UlkaAudioManager;
 }

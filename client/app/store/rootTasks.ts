@@ -46,6 +46,7 @@ import {
 import { sipRootSaga, vdiDetectionRootSaga } from '../../calls';
 import { messageLinksRootSaga } from '../../message-display';
 import { groupCallRootSaga } from '../../group-calls';
+import { callRateRootSaga } from '../../group-calls';
 import { callRecordingRequestsRootSaga, callRecordingRootSaga, raisedHandsRootSaga, vizavoRootSaga } from '../../group-calls';
 import { callInviteRootSaga, conferenceCountdownRootSaga, ulkaRoomsRootSaga } from '../../conferences';
 import { groupCallScreensRootSaga, offScreenSpeakerRootSaga } from '../../conferences';
@@ -152,7 +153,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'chatAttachmentsRootSaga', owner: 11, task: composedAttachmentsRootSaga },
     { name: 'selectedMessagesRootSaga', owner: 7, task: selectedMessagesRootSaga },
     { name: 'forwardDestinationsRootSaga', owner: 8, task: forwardDestinationsRootSaga },
-    { name: 'callRateRootSaga', owner: 13 },
+    { name: 'callRateRootSaga', owner: 13, task: callRateRootSaga },
     { name: 'readReportsRootSaga', owner: 8, task: readReportsRootSaga },
     { name: 'updateWebVersionRootSaga', owner: 1, task: updateWebVersionRootSaga },
     { name: 'roleModelRootSaga', owner: 11, task: roleModelRootSaga },
