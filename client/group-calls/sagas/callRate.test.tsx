@@ -24,6 +24,7 @@ vi.mock('../../transport', async (original) => {
   return {
     ...actual,
     isMainSocketConnected: () => true,
+    // eslint-disable-next-line require-yield
     *apiRequestSaga({ url, params }: { url: string; params: { body: FormData; headers?: unknown } }): Generator<unknown, unknown, any> {
       net.posts.push({ url, body: params.body, headers: params.headers });
       return net.answer();
@@ -34,6 +35,7 @@ vi.mock('../../files', async (original) => {
   const actual = await original<typeof import('../../files')>();
   return {
     ...actual,
+    // eslint-disable-next-line require-yield
     *uploadFileV2(args: Record<string, any>): Generator<unknown, unknown, any> {
       net.files.push(args);
       return { status: 'ok', result: {} };
