@@ -56,3 +56,5 @@ export { downloadCallEventLog } from './callLogDownload';
 export * from './actions/callScreenLayout';
 export { callRateRootSaga, syncUlkaCallsLogs, maybeShowCallRateAfterCall } from './sagas/callRate';
 export { RateCallNotifier, RateCallNotifierTitle, CallIssueChips } from './components/RateCallNotifier';
+export { aloneParticipantCallRootSaga } from './sagas/aloneParticipant';
+export { aloneParticipantCallReducer, initialAloneParticipantCallState, type AloneParticipantCallState } from './state/aloneParticipantCall';

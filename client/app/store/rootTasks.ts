@@ -47,6 +47,7 @@ import { sipRootSaga, vdiDetectionRootSaga } from '../../calls';
 import { messageLinksRootSaga } from '../../message-display';
 import { groupCallRootSaga } from '../../group-calls';
 import { callRateRootSaga } from '../../group-calls';
+import { aloneParticipantCallRootSaga } from '../../group-calls';
 import { callRecordingRequestsRootSaga, callRecordingRootSaga, raisedHandsRootSaga, vizavoRootSaga } from '../../group-calls';
 import { callInviteRootSaga, conferenceCountdownRootSaga, ulkaRoomsRootSaga } from '../../conferences';
 import { groupCallScreensRootSaga, offScreenSpeakerRootSaga } from '../../conferences';
@@ -166,7 +167,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'eventBufferRootSaga', owner: 8, task: eventBufferRootSaga },
     { name: 'tempMessagesRootSaga', owner: 7, task: tempMessagesRootSaga },
     { name: 'requirePinRootSaga', owner: 11, task: requirePinRootSaga },
-    { name: 'aloneParticipantCallRootSaga', owner: 13 },
+    { name: 'aloneParticipantCallRootSaga', owner: 13, task: aloneParticipantCallRootSaga },
     { name: 'profileLinksRootSaga', owner: 15 },
     { name: 'pollsRootSaga', owner: 9, task: pollsRootSaga },
     { name: 'screenShareErrorRootSaga', owner: 12, task: screenShareErrorRootSaga },
