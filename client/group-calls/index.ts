@@ -58,3 +58,5 @@ export { callRateRootSaga, syncUlkaCallsLogs, maybeShowCallRateAfterCall } from 
 export { RateCallNotifier, RateCallNotifierTitle, CallIssueChips } from './components/RateCallNotifier';
 export { aloneParticipantCallRootSaga } from './sagas/aloneParticipant';
 export { aloneParticipantCallReducer, initialAloneParticipantCallState, type AloneParticipantCallState } from './state/aloneParticipantCall';
+export { callFullScreenRootSaga } from './sagas/callFullscreen';
+export { ParticipantJoinedMessage, ParticipantLeftMessage, ParticipantSharingMessage } from './notices/ParticipantNotices';

@@ -48,6 +48,7 @@ import { messageLinksRootSaga } from '../../message-display';
 import { groupCallRootSaga } from '../../group-calls';
 import { callRateRootSaga } from '../../group-calls';
 import { aloneParticipantCallRootSaga } from '../../group-calls';
+import { callFullScreenRootSaga } from '../../group-calls';
 import { callRecordingRequestsRootSaga, callRecordingRootSaga, raisedHandsRootSaga, vizavoRootSaga } from '../../group-calls';
 import { callInviteRootSaga, conferenceCountdownRootSaga, ulkaRoomsRootSaga } from '../../conferences';
 import { groupCallScreensRootSaga, offScreenSpeakerRootSaga } from '../../conferences';
@@ -197,7 +198,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'remoteControlRootSaga', owner: 12, task: remoteControlRootSaga },
     { name: 'messageLinkToastsRootSaga', owner: 8, task: messageLinkToastsRootSaga },
     { name: 'vdiDetectionRootSaga', owner: 12, task: vdiDetectionRootSaga },
-    { name: 'callFullScreenRootSaga', owner: 13 },
+    { name: 'callFullScreenRootSaga', owner: 13, task: callFullScreenRootSaga },
     { name: 'voicePlayerRootSaga', owner: 9 },
     { name: 'unknownProfileRequestsRootSaga', owner: 9, task: unknownProfileRequestsRootSaga },
     { name: 'stealthSocketEventsRootSaga', owner: 11, task: stealthSocketEventsRootSaga },
