@@ -4,3 +4,4 @@ import { lazyScreen } from '../ui-kit';
 
 export const ActiveGroupCallView = lazyScreen(() => Promise.all([import('./styles'), import('./components/ActiveGroupCallView')]).then(([, module]) => module.ActiveGroupCallView), 'ActiveGroupCallView');
 export const AloneParticipantModal = lazyScreen(() => Promise.all([import('./styles'), import('./components/AloneParticipantModal')]).then(([, module]) => module.AloneParticipantModal), 'AloneParticipantModal');
+export const CallsDebugPanel = lazyScreen(() => Promise.all([import('./styles'), import('./debug/CallDebugPanels')]).then(([, module]) => module.CallsDebugPanel), 'CallsDebugPanel');
