@@ -22,7 +22,8 @@ export interface FakeCallLogs {
   /** Requests refused for their body (no boundary, unreadable form). */
   refused(): number;
   setMode(mode: FakeCallLogsMode): void;
-  waitForUpload(timeoutMs?: number): Promise<FakeCallLogUpload>;
+  /** The next upload that matches (one already received counts). */
+  waitForUpload(match?: (upload: FakeCallLogUpload) => boolean, timeoutMs?: number): Promise<FakeCallLogUpload>;
   remove(): void;
 }
 
@@ -30,7 +31,7 @@ const SILENCE_MS = 120_000;
 
 export function installFakeCallLogs(server: FakeServer): FakeCallLogs {
   const uploads: FakeCallLogUpload[] = [];
-  const waiters: ((upload: FakeCallLogUpload) => void)[] = [];
+  let waiters: ((upload: FakeCallLogUpload) => boolean)[] = [];
   let refused = 0;
   let mode: FakeCallLogsMode = 'ok';
   const remove = server.on('POST', CALL_LOGS_PATH, async (req) => {
@@ -54,7 +55,7 @@ export function installFakeCallLogs(server: FakeServer): FakeCallLogs {
       else upload.files[name] = { type: value.type, text: await value.text() };
     }
     uploads.push(upload);
-    waiters.splice(0).forEach((wake) => wake(upload));
+    waiters = waiters.filter((wake) => !wake(upload));
     return ok({});
   });
   return {
@@ -63,12 +64,19 @@ export function installFakeCallLogs(server: FakeServer): FakeCallLogs {
     setMode: (next) => {
       mode = next;
     },
-    waitForUpload: (timeoutMs = 10_000) =>
+    waitForUpload: (match = () => true, timeoutMs = 10_000) =>
       new Promise((resolve, reject) => {
+        const seen = uploads.find(match);
+        if (seen) {
+          resolve(seen);
+          return;
+        }
         const timer = setTimeout(() => reject(new Error('no call log upload in time')), timeoutMs);
         waiters.push((upload) => {
+          if (!match(upload)) return false;
           clearTimeout(timer);
           resolve(upload);
+          return true;
         });
       }),
     remove,
