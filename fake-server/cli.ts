@@ -26,6 +26,7 @@ import { startFakeServer } from './server';
 import { installFakePageEvents } from './routes/pageEvents';
 import { installFakeMapProvider, localMapsPageConfig } from './routes/maps';
 import { installFakePush } from './routes/push';
+import { installFakeCallLogs } from './routes/callLogs';
 
 const DEFAULT_PORT = 8443;
 // Ignored by git; holds the local certificate between runs.
@@ -97,6 +98,8 @@ async function main(): Promise<void> {
   installFakePageEvents(server);
   // Chat files: uploads, encrypted downloads by range and each chat's shared files.
   await installFakeFiles(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
+  // The call-log uploads after a rating or a failed call.
+  installFakeCallLogs(server);
   // Stand-ins of the map providers; the page's map settings point at them (the Yandex provider).
   const maps = installFakeMapProvider(server);
   if (clientDir) server.setPageConfig({ ...localPageConfig(builtConfig, server.host), ...localMapsPageConfig(maps) });

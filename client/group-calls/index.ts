@@ -63,3 +63,9 @@ export { joinLinksRootSaga, checkJoinLinkHost, getJoinLinksList, linkChatTypeOf 
 export { maybeKeepUserInLobby } from './lobby/lobbyWaiting';
 export { canManageLobby, shouldAnnounceLobbyMembers } from './lobby/lobbyAdmin';
 export { LobbySocketEvent } from './lobby/lobbyEvents';
+export { callRateRootSaga, syncUlkaCallsLogs, maybeShowCallRateAfterCall } from './sagas/callRate';
+export { RateCallNotifier, RateCallNotifierTitle, CallIssueChips } from './components/RateCallNotifier';
+export { aloneParticipantCallRootSaga } from './sagas/aloneParticipant';
+export { aloneParticipantCallReducer, initialAloneParticipantCallState, type AloneParticipantCallState } from './state/aloneParticipantCall';
+export { callFullScreenRootSaga } from './sagas/callFullscreen';
+export { ParticipantJoinedMessage, ParticipantLeftMessage, ParticipantSharingMessage } from './notices/ParticipantNotices';

@@ -14,6 +14,7 @@ import { registerSaveSanitizer } from '../core';
 import { setSocketNeighbours } from '../transport';
 import { sanitizeUlkaLobbyForSave } from './state/ulkaLobby';
 import { checkJoinLinkHost } from './joinLinks/joinLinkTasks';
+import { syncUlkaCallsLogs } from './sagas/callRate';
 
 declare global {
   interface Window {
@@ -31,6 +32,7 @@ export function installGroupCallsPorts(): void {
   installReceiveNeighbours({ handleGroupCallAppEvent });
   registerSaveSanitizer('ulkaLobby', sanitizeUlkaLobbyForSave);
   setSocketNeighbours({ setJoinLinkHost: checkJoinLinkHost });
+  setSocketNeighbours({ syncUlkaCallsLogs: () => syncUlkaCallsLogs() });
   if (typeof window !== 'undefined' && !isProductionEnvironment()) window._groupCallEvents = () => diagnosticStats.getGroupCallEvents();
   if (typeof window !== 'undefined' && !isProductionEnvironment()) window.UlkaAudioManager = UlkaAudioManager;
 }

@@ -6,3 +6,5 @@ export const ActiveGroupCallView = lazyScreen(() => Promise.all([import('./style
 export const EditJoinLinksModal = lazyScreen(() => Promise.all([import('./styles'), import('./components/joinLinks/EditJoinLinksModal')]).then(([, module]) => module.EditJoinLinksModal), 'EditJoinLinksModal');
 export const ManageJoinLinkModal = lazyScreen(() => Promise.all([import('./styles'), import('./components/joinLinks/ManageJoinLinkModal')]).then(([, module]) => module.ManageJoinLinkModal), 'ManageJoinLinkModal');
 export const LinkInfo = lazyScreen(() => Promise.all([import('./styles'), import('./components/joinLinks/LinkInfo')]).then(([, module]) => module.LinkInfo), 'LinkInfo');
+export const AloneParticipantModal = lazyScreen(() => Promise.all([import('./styles'), import('./components/AloneParticipantModal')]).then(([, module]) => module.AloneParticipantModal), 'AloneParticipantModal');
+export const CallsDebugPanel = lazyScreen(() => Promise.all([import('./styles'), import('./debug/CallDebugPanels')]).then(([, module]) => module.CallsDebugPanel), 'CallsDebugPanel');

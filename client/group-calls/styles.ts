@@ -2,3 +2,4 @@
 import './components/inCallFeatures.css';
 import './components/lobby/lobby.css';
 import './components/joinLinks/joinLinks.css';
+import './components/callRate.css';

@@ -212,6 +212,7 @@ export { buildTimezoneOptions, type TimezoneOption } from './lib/timezones';
 export { SearchInput, type SearchInputProps } from './components/search/SearchInput';
 export { AvatarsList, type AvatarsListEntry, type AvatarsListProps } from './components/search/AvatarsList';
 export { DebugPanel, type DebugPanelProps } from './components/debug/DebugPanel';
+export { JsonViewer, type JsonViewerProps } from './components/json/JsonViewer';
 export * from './components/icons/callEntryIcons';
 export { lazyScreen, LazyScreenError, LazyScreenLoading, ScreenLoadError, lazyScreenMessages } from './components/lazy/lazyScreen';
 export { FileDropzone, type FileDropzoneProps, type PreviewedFile } from './components/dropzone/FileDropzone';

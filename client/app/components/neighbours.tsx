@@ -66,7 +66,7 @@ export { ContactSupportModal } from '../../settings/screens';
 export { WebVersionUpdateModal } from '../../core/services';
 export const DeeplinkModal = placeholder('DeeplinkModal');
 export const DeeplinkQrCodeModal = placeholder('DeeplinkQrCodeModal');
-export const AloneParticipantModal = placeholder('AloneParticipantModal');
+export { AloneParticipantModal } from '../../group-calls/screens';
 export { SendConfirmStickerModal } from '../../composer/screens';
 export { DlpAntimalwareFailedModal } from '../../files/screens';
 export { DlpAntimalwareQuarantineModal } from '../../files/screens';

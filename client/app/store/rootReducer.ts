@@ -69,6 +69,7 @@ import { ulkaCallsHistoryReducer } from '../../conferences';
 import { callMembersReducer, conferenceCountdownTimerReducer, ulkaConferencesCalendarReducer, ulkaConferencesHistoryReducer } from '../../conferences';
 import { callUiReducer, offScreenSpeakerReducer, reactionCallNotifiersReducer } from '../../conferences';
 import { groupCallReducer } from '../../group-calls';
+import { aloneParticipantCallReducer } from '../../group-calls';
 import { callRecordingReducer, callRecordingRequestsReducer, callTranscribingReducer, raisedHandsReducer, reactionsCallReducer, vizavoReducer } from '../../group-calls';
 import { joinLinksReducer, ulkaLobbyReducer } from '../../group-calls';
 import { confirmLinkModalReducer } from '../../message-display';
@@ -198,6 +199,7 @@ function sliceReducerTable() {
     remoteDesktop: remoteDesktopReducer,
     // Group calls.
     groupCall: groupCallReducer,
+    aloneParticipantCall: aloneParticipantCallReducer,
     callRecording: callRecordingReducer,
     callRecordingRequests: callRecordingRequestsReducer,
     callTranscribing: callTranscribingReducer,

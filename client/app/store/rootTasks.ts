@@ -46,6 +46,9 @@ import {
 import { sipRootSaga, vdiDetectionRootSaga } from '../../calls';
 import { messageLinksRootSaga } from '../../message-display';
 import { groupCallRootSaga } from '../../group-calls';
+import { callRateRootSaga } from '../../group-calls';
+import { aloneParticipantCallRootSaga } from '../../group-calls';
+import { callFullScreenRootSaga } from '../../group-calls';
 import { callRecordingRequestsRootSaga, callRecordingRootSaga, raisedHandsRootSaga, vizavoRootSaga } from '../../group-calls';
 import { callInviteRootSaga, conferenceCountdownRootSaga, ulkaRoomsRootSaga } from '../../conferences';
 import { groupCallScreensRootSaga, offScreenSpeakerRootSaga } from '../../conferences';
@@ -153,7 +156,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'chatAttachmentsRootSaga', owner: 11, task: composedAttachmentsRootSaga },
     { name: 'selectedMessagesRootSaga', owner: 7, task: selectedMessagesRootSaga },
     { name: 'forwardDestinationsRootSaga', owner: 8, task: forwardDestinationsRootSaga },
-    { name: 'callRateRootSaga', owner: 13 },
+    { name: 'callRateRootSaga', owner: 13, task: callRateRootSaga },
     { name: 'readReportsRootSaga', owner: 8, task: readReportsRootSaga },
     { name: 'updateWebVersionRootSaga', owner: 1, task: updateWebVersionRootSaga },
     { name: 'roleModelRootSaga', owner: 11, task: roleModelRootSaga },
@@ -166,7 +169,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'eventBufferRootSaga', owner: 8, task: eventBufferRootSaga },
     { name: 'tempMessagesRootSaga', owner: 7, task: tempMessagesRootSaga },
     { name: 'requirePinRootSaga', owner: 11, task: requirePinRootSaga },
-    { name: 'aloneParticipantCallRootSaga', owner: 13 },
+    { name: 'aloneParticipantCallRootSaga', owner: 13, task: aloneParticipantCallRootSaga },
     { name: 'profileLinksRootSaga', owner: 15 },
     { name: 'pollsRootSaga', owner: 9, task: pollsRootSaga },
     { name: 'screenShareErrorRootSaga', owner: 12, task: screenShareErrorRootSaga },
@@ -196,7 +199,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'remoteControlRootSaga', owner: 12, task: remoteControlRootSaga },
     { name: 'messageLinkToastsRootSaga', owner: 8, task: messageLinkToastsRootSaga },
     { name: 'vdiDetectionRootSaga', owner: 12, task: vdiDetectionRootSaga },
-    { name: 'callFullScreenRootSaga', owner: 13 },
+    { name: 'callFullScreenRootSaga', owner: 13, task: callFullScreenRootSaga },
     { name: 'voicePlayerRootSaga', owner: 9 },
     { name: 'unknownProfileRequestsRootSaga', owner: 9, task: unknownProfileRequestsRootSaga },
     { name: 'stealthSocketEventsRootSaga', owner: 11, task: stealthSocketEventsRootSaga },

@@ -2,12 +2,9 @@
 // every interval and dispatches, per track, the figures of the statistics overlay and whether the
 // track's connection is unstable.
 import type { EventDispatcher } from '../../core';
+import { WebRtcStatsEvent, webrtcStatsKey } from '../constants/webrtcStats';
 
-export const WebRtcStatsEvent = {
-  ON_WEBRTC_STATS: 'onWebRtcStats',
-  ON_CONNECTION_STABILITY: 'onConnectionStability',
-  ON_SHOW_WEBRTC_STATS: 'onShowWebRtcStats',
-} as const;
+export { WebRtcStatsEvent };
 
 export const WEBRTC_STATS_INTERVAL_MS = 2000;
 /** A track losing more than this share of its packets, or jittering more than this, is unstable. */
@@ -17,6 +14,7 @@ export const UNSTABLE_JITTER_S = 0.1;
 export interface WebRtcTrackStats {
   trackId: string;
   kind: string;
+  connectionType: string;
   bitRate: number;
   bytesTransmit: number;
   jitter: number;
@@ -103,6 +101,7 @@ export class WebRtcStatsCollector {
       records.push({
         trackId,
         kind: String(rtp.kind ?? ''),
+        connectionType: String(this.connection.connectionType ?? ''),
         bitRate: before && now > before.at ? Math.round(((bytes - before.bytes) * 1000) / (now - before.at)) : 0,
         bytesTransmit: bytes,
         jitter: num(remote.jitter),
@@ -116,8 +115,13 @@ export class WebRtcStatsCollector {
         codec: String(byId.get(rtp.codecId)?.mimeType ?? ''),
       });
     }
+    // One batch per reading, each track under its overlay key (a simulcast track's layers share one).
+    if (records.length > 0) {
+      const stats: Record<string, WebRtcTrackStats> = {};
+      for (const record of records) stats[`${record.trackId}:${webrtcStatsKey(record.kind, record.connectionType)}`] = record;
+      dispatcher.dispatchEvent(WebRtcStatsEvent.ON_WEBRTC_STATS, { stats });
+    }
     for (const record of records) {
-      dispatcher.dispatchEvent(WebRtcStatsEvent.ON_WEBRTC_STATS, record);
       const isUnstableConnection = record.packetsLostPercent > UNSTABLE_PACKETS_LOST_PERCENT || record.jitter > UNSTABLE_JITTER_S;
       dispatcher.dispatchEvent(WebRtcStatsEvent.ON_CONNECTION_STABILITY, { trackId: record.trackId, isUnstableConnection });
     }

@@ -7,8 +7,9 @@ export const OTHER_STATS_KINDS = ['audio'] as const;
 const VIDEO_CONNECTIONS = ['PUBLISHER', 'SUBSCRIBER', 'SCREEN_PUBLISHER'] as const;
 const OTHER_CONNECTIONS = ['AUDIO_BRIDGE', 'PUBLISHER', 'SUBSCRIBER_AUDIO'] as const;
 
-/** The key of a statistics entry of a publisher: its kind and its connection's kind. */
-export const webrtcStatsKey = (kind: string, connectionType: string): string => `${kind}_${connectionType}`;
+import { webrtcStatsKey } from '../../calls/constants/webrtcStats';
+
+export { webrtcStatsKey };
 
 export interface StatsEntry {
   trackId?: unknown;

@@ -12,8 +12,15 @@ export interface CallReportIssue {
   domain?: boolean;
   session?: boolean;
 }
-/** Files a report of a call that went wrong: a session or domain failure, found by the client itself. */
-export const uploadCallReport = createAction(
-  UPLOAD_CALL_REPORT,
-  (payload: { callId: string | null; isBadCall: boolean; issue: CallReportIssue; isSystemReport: boolean }) => payload,
-);
+export interface UploadCallReportPayload {
+  callId?: string | null;
+  isBadCall?: boolean;
+  issue?: CallReportIssue | Record<string, unknown>;
+  /** Found by the client itself (a session, domain or connection failure). */
+  isSystemReport?: boolean;
+  /** Asked for (by an administrator or the guest's logout), not a failure. */
+  isDebugReport?: boolean;
+  rating?: number;
+}
+/** Files a call's report: the user's rating, or a failure the client found itself. */
+export const uploadCallReport = createAction(UPLOAD_CALL_REPORT, (payload: UploadCallReportPayload) => payload);

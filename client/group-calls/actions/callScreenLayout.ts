@@ -1,7 +1,7 @@
 // What the call screens change in the `groupCall` slice: the pinned speaker, the measured page sizes,
 // the side gallery's collapse, and the speaking publishers as the event channel reports them.
 import { createAction } from '../../core/lib/actionCreator';
-import { MUTE_CALL_MEMBER, UNMUTE_CALL_MEMBER } from './groupCall';
+import { ASK_FOR_ULKA_CALL_LOGS, MUTE_CALL_MEMBER, UNMUTE_CALL_MEMBER } from './groupCall';
 
 export const SET_LAST_SPEAKER = 'SET_LAST_SPEAKER';
 export const SET_UNLOCK_LAST_SPEAKER = 'SET_UNLOCK_LAST_SPEAKER';
@@ -27,3 +27,5 @@ export const callSessionStopped = createAction(CALL_SESSION_STOPPED, (callId: st
 export const enableStarCallButton = createAction(ENABLE_START_CALL_BUTTON);
 export const muteCallMember = createAction(MUTE_CALL_MEMBER, (payload: { huids: string[]; mediaType: string }) => payload);
 export const unmuteCallMember = createAction(UNMUTE_CALL_MEMBER, (payload: { huids: string[]; mediaType: string }) => payload);
+/** An administrator asks a participant of the current call for their call logs. */
+export const askForUlkaCallLogs = createAction(ASK_FOR_ULKA_CALL_LOGS, (payload: { userHuid: string }) => payload);

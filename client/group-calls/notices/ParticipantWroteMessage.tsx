@@ -16,7 +16,7 @@ export interface ParticipantWroteMessageProps {
 const FORMATTED_TYPES: ReadonlySet<unknown> = new Set([MessageContentType.TEXT, MessageContentType.LINK]);
 const NOTICE_TEXT_LENGTH = 300;
 
-export function ParticipantWroteMessage({ type, userName, body, bodyAstTree, mentions }: ParticipantWroteMessageProps) {
+export function ParticipantWroteMessage({ type, userName, body, bodyAstTree, mentions, isMentionInline = false }: ParticipantWroteMessageProps) {
   return (
     <div className="group-call-notify" data-testid="participant-wrote-message">
       <span className="group-call-notify__header">
@@ -27,7 +27,13 @@ export function ParticipantWroteMessage({ type, userName, body, bodyAstTree, men
         />
       </span>{' '}
       <span className="group-call-notify__body">
-        {FORMATTED_TYPES.has(type) ? <MarkdownPreview text={body ?? ''} astTree={bodyAstTree ?? null} mentions={mentions ?? null} maxLength={NOTICE_TEXT_LENGTH} /> : (body ?? '')}
+        {FORMATTED_TYPES.has(type) ? (
+          <span className={isMentionInline ? 'group-call-notify__text group-call-notify__text--inline-mentions' : 'group-call-notify__text'}>
+            <MarkdownPreview text={body ?? ''} astTree={bodyAstTree ?? null} mentions={mentions ?? null} maxLength={NOTICE_TEXT_LENGTH} />
+          </span>
+        ) : (
+          <div className="markdown">{body ?? ''}</div>
+        )}
       </span>
     </div>
   );

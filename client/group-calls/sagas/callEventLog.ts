@@ -8,6 +8,7 @@ import { diagnosticStats, type GroupCallEventsEntry } from '../../core/services'
 import { groupCallDispatcher } from '../../calls';
 import type { EventDispatcher } from '../../core';
 import { callEventLogFileName, callEventLogText } from '../lib/callEventLogText';
+import { reconnectVerbosity } from './reconnectVerbosity';
 
 export { callEventLogFileName, callEventLogText };
 
@@ -69,7 +70,7 @@ export function loggedChannelPayload(payload: unknown, keepSdp: boolean): AnyRec
 }
 
 export const selectMultistreamDebugEnabled = (state: AnyRecord): boolean =>
-  state?.settings?.client?.multistreamDebugEnabled === true || state?.settings?.multistreamDebugEnabled === true;
+  state?.settings?.client?.multistreamDebugEnabled === true || state?.settings?.multistreamDebugEnabled === true || reconnectVerbosity.pending() > 0;
 
 export function* watchUlkaEvents(dispatcher: EventDispatcher = groupCallDispatcher): Generator<unknown, void, any> {
   const channel = groupCallEventChannel(dispatcher);

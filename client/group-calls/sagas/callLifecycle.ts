@@ -58,6 +58,7 @@ import { groupCallMessages } from '../messages';
 import { initialGroupCallState, type GroupCallState } from '../state/groupCall';
 import { findActiveCallWithRetry } from './activeCallLookup';
 import { startCallSession, type CallSession } from './callSession';
+import { maybeShowCallRateAfterCall } from './callRate';
 
 type AnyRecord = Record<string, any>;
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -187,6 +188,8 @@ export function* closeAllConnections(): Generator<unknown, void, any> {
     yield put(resetRemoteConnections());
     UlkaAudioManager.close();
     yield put(closeThirdColumn());
+    // Apart, so that an automatic log upload never holds the end of the call.
+    yield spawn(maybeShowCallRateAfterCall, { callId: current.callId || null, isAnswered: current.isAnswered === true });
   } catch (error) {
     console.error('closeAllConnections error:', error);
     UlkaAudioManager.close();

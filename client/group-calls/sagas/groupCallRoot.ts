@@ -4,6 +4,7 @@
 import type { Saga, Task } from 'redux-saga';
 import { all, call, fork, join, takeEvery, takeLatest, takeLeading, throttle } from 'redux-saga/effects';
 import { CHAT_RECEIVED } from '../../chats';
+import { SET_DEVELOPER_CLIENT_FLAG } from '../../core';
 import { SEND_CALL_HANGUP, TERMINATE_CALL_BY_ADMIN } from '../actions/callControls';
 import { CALL_ENDED } from '../constants/callEndActions';
 import { OPEN_MEDIA_DIALOG_BEFORE_CALL } from '../actions/openMediaDialogBeforeCall';
@@ -65,6 +66,9 @@ import {
 } from './subscribing';
 import { addStreamSaga, changeAudioOutputDevice, deleteStreamSaga } from './remoteAudio';
 import { callTranscribingRootSaga } from './callTranscribing';
+import { askForUlkaCallLogsSaga, muteCallMemberSaga, unmuteCallMemberSaga } from './callMembers';
+import { maybeCallMessageReceived } from './participantNotices';
+import { connectionStatusReceivedSaga, maybeUserMediaConnectionReconnect, reconnectPeerConnection, setIsWebRtcStatsEnableSaga, webrtcStatsReceivedSaga } from './connectionHealth';
 
 export type RowKind = 'every' | 'latest' | 'leading' | 'throttle' | 'once';
 
@@ -116,30 +120,30 @@ export function groupCallRootRows(): GroupCallRootRow[] {
     { row: 20, pattern: REFRESH_CALL_STREAM, kind: 'throttle', throttleMs: REFRESH_STREAM_THROTTLE_MS },
     { row: 21, pattern: [CHANGE_ULKA_BITRATE_SETTING, 'SET_BITRATE_SETTING'], kind: 'every', task: changeUlkaBitrateSettingSaga },
     { row: 22, pattern: null, kind: 'throttle', throttleMs: UNSETTLED_THROTTLE_MS },
-    { row: 23, pattern: MUTE_CALL_MEMBER, kind: 'every' },
-    { row: 24, pattern: UNMUTE_CALL_MEMBER, kind: 'every' },
+    { row: 23, pattern: MUTE_CALL_MEMBER, kind: 'every', task: muteCallMemberSaga },
+    { row: 24, pattern: UNMUTE_CALL_MEMBER, kind: 'every', task: unmuteCallMemberSaga },
     { row: 25, pattern: TERMINATE_CALL_BY_ADMIN, kind: 'every', task: terminateCallByAdminSaga },
     { row: 26, pattern: ADD_CALL_STREAM, kind: 'every', task: addStreamSaga },
     { row: 27, pattern: REMOVE_CALL_STREAM, kind: 'every', task: deleteStreamSaga },
-    { row: 28, pattern: SET_CALL_CONNECTIONS, kind: 'every' },
+    { row: 28, pattern: SET_CALL_CONNECTIONS, kind: 'every', task: maybeUserMediaConnectionReconnect },
     { row: 29, pattern: CALL_ENDED, kind: 'every', task: afterGroupCallFinished },
     { row: 30, pattern: GROUP_CALL_OFFER_RECEIVED, kind: 'every', task: waitForAnswerOf },
     { row: 31, pattern: GROUP_CALL_OFFER_SENT, kind: 'every', task: waitForAnswerOf },
-    { row: 32, pattern: CALL_MESSAGE_DECRYPTED, kind: 'every' },
+    { row: 32, pattern: CALL_MESSAGE_DECRYPTED, kind: 'every', task: maybeCallMessageReceived },
     { row: 33, pattern: CHAT_RECEIVED, kind: 'every', task: maybeHangupCall },
-    { row: 34, pattern: 'SET_IS_WEBRTC_STATS_ENABLE', kind: 'every' },
+    { row: 34, pattern: ['SET_IS_WEBRTC_STATS_ENABLE', SET_DEVELOPER_CLIENT_FLAG], kind: 'every', task: setIsWebRtcStatsEnableSaga },
     { row: 35, pattern: channel('onSubscribeSdpOffer'), kind: 'every' },
     { row: 36, pattern: channel('onSubscribeSdpOfferAudio'), kind: 'every' },
     { row: 37, pattern: CONFIGURE_VIDEO_STREAMS, kind: 'every', task: configureVideoStreamsSaga },
     { row: 38, pattern: 'SET_OUTGOING_VIDEO_QUALITY', kind: 'every', task: changeOutgoingVideoQualitySettingSaga },
     { row: 39, pattern: 'SET_INCOMING_VIDEO_QUALITY', kind: 'every', task: changeIncomingVideoQualitySettingSaga },
-    { row: 40, pattern: channel('onWebrtcStats'), kind: 'every' },
-    { row: 41, pattern: channel('onConnectionStatus'), kind: 'every' },
-    { row: 42, pattern: ['onIceFailed', 'onSubscribeIceFailed', 'onAudioBridgeIceFailed', 'onAudioBridgeMixerIceFailed'].map(channel), kind: 'every' },
+    { row: 40, pattern: channel('onWebrtcStats'), kind: 'every', task: webrtcStatsReceivedSaga },
+    { row: 41, pattern: channel('onConnectionStatus'), kind: 'every', task: connectionStatusReceivedSaga },
+    { row: 42, pattern: ['onIceFailed', 'onSubscribeIceFailed', 'onAudioBridgeIceFailed', 'onAudioBridgeMixerIceFailed'].map(channel), kind: 'every', task: reconnectPeerConnection },
     { row: 43, pattern: 'SET_NOISE_SUPPRESSION', kind: 'every' },
     { row: 44, pattern: 'SET_SELECTED_AUDIO_OUTPUT', kind: 'every', task: changeAudioOutputDevice },
     { row: 45, pattern: 'SET_SELECTED_NOTIFICATIONS_AUDIO_OUTPUT', kind: 'every' },
-    { row: 46, pattern: ASK_FOR_ULKA_CALL_LOGS, kind: 'latest' },
+    { row: 46, pattern: ASK_FOR_ULKA_CALL_LOGS, kind: 'latest', task: askForUlkaCallLogsSaga },
     {
       row: 47,
       pattern: START_LOCAL_CAMERA,

@@ -6,6 +6,7 @@ import { isDesktopApp } from '../../shell-bridge';
 import { CallPlatform } from '../constants/callPlatform';
 import { displayProfileOf } from '../lib/publishers';
 import { selectGroupCallState } from './callLifecycle';
+import { reconnectVerbosity } from './reconnectVerbosity';
 
 type AnyRecord = Record<string, any>;
 
@@ -34,7 +35,7 @@ export function selectDeveloperSwitches(state: AnyRecord): DeveloperSwitches {
   const client: AnyRecord = state?.settings?.client ?? {};
   const flag = (key: string) => client[key] === true || state?.settings?.[key] === true;
   return {
-    multistreamDebugEnabled: flag('multistreamDebugEnabled'),
+    multistreamDebugEnabled: flag('multistreamDebugEnabled') || reconnectVerbosity.pending() > 0,
     useRelayIceOnly: flag('useRelayIceOnly'),
     useLocalIceOnly: flag('useLocalIceOnly'),
     isWebRtcStatsEnable: flag('isWebRtcStatsEnable'),

@@ -18,6 +18,7 @@ import { callMediaMessages } from '../mediaMessages';
 import { readPublisherId, type Publishers } from '../lib/publishers';
 import type { GroupCallState } from '../state/groupCall';
 import { participantJoined, participantLeft, participantSharingScreen } from './participantNotices';
+import { checkPublisherAudioConnection } from './publisherAudioHealth';
 import { deleteStreamSaga } from './remoteAudio';
 import { selectGroupCallState } from './mediaState';
 
@@ -185,12 +186,6 @@ export function* handleVrUnpublished({ event }: { event: { publisherId?: unknown
 }
 
 // ----- media states -----
-
-/** The least audio-connection check: the state goes to the call's log until the health checks come. */
-export function* checkPublisherAudioConnection({ publisherId, audio, source }: { publisherId: number; audio: boolean; source?: unknown }): Generator<unknown, void, any> {
-  const callId: string | undefined = yield select((state: AnyRecord) => state.groupCall?.callId);
-  log(callId, { publisherAudio: { publisherId, audio, source } });
-}
 
 function* publisherVideoState({ publisherId, enabled }: { publisherId: number; enabled: boolean }): Generator<unknown, void, any> {
   yield put(setPublishersVideoEnabled([{ publisherId, enabled }]));

@@ -170,7 +170,7 @@ async function cameraStream(options: LocalMediaStreamOptions): Promise<LocalMedi
   }
 }
 
-function* buildPublisher(callState: GroupCallState, mediaType: MediaType, micEnabled: boolean): Generator<unknown, PublisherConnection, any> {
+export function* buildPublisher(callState: GroupCallState, mediaType: MediaType, micEnabled: boolean): Generator<unknown, PublisherConnection, any> {
   const switches = yield select(selectDeveloperSwitches);
   const quality = yield select(selectCallQuality);
   const { vrJoinSupported } = yield select(selectCallFeatures);
@@ -200,7 +200,7 @@ function* buildPublisher(callState: GroupCallState, mediaType: MediaType, micEna
   return connection;
 }
 
-function* buildAudioBridge(callState: GroupCallState, micEnabled: boolean): Generator<unknown, AudioBridgeConnection, any> {
+export function* buildAudioBridge(callState: GroupCallState, micEnabled: boolean): Generator<unknown, AudioBridgeConnection, any> {
   const switches = yield select(selectDeveloperSwitches);
   const quality = yield select(selectCallQuality);
   const stream = new LocalMediaStream({

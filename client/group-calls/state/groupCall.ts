@@ -1,6 +1,7 @@
 // The `groupCall` slice: the one current call, its status, session, connection references and the
 // state of its screens. Values are replaced, never changed in place. The slice holds the relay
 // credentials and the offer secret, so it stays out of error reports and diagnostics copies.
+import { callHealthReducer } from './callHealth';
 import { CallStatus, MediaType } from '../../core/constants/calls';
 import { CALL_ENDED, CALL_HUNG_UP_ELSEWHERE } from '../constants/callEndActions';
 import { ULKA_CALLS_RECEIVED } from '../../core';
@@ -373,6 +374,8 @@ export function groupCallReducer(state: GroupCallState = initialGroupCallState, 
       if (media !== state) return media;
       const camera = localCameraReducer(state, action);
       if (camera !== state) return camera as GroupCallState;
+      const health = callHealthReducer(state, action);
+      if (health !== state) return health;
       return callScreenLayoutReducer(state, action);
     }
   }

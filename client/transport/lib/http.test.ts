@@ -51,6 +51,7 @@ describe('addAuthHeaders', () => {
     ['GET with a token', { method: 'GET', authToken: 't' }, { authorization: 'Bearer t' }],
     ['POST keeping its content type', { method: 'POST', headers: { 'Content-Type': 'text/plain' } }, { 'Content-Type': 'text/plain' }],
     ['POST without one', { method: 'POST', authToken: 't' }, { authorization: 'Bearer t', 'content-type': 'application/json' }],
+    ['POST of a form, whose type the HTTP client writes with its boundary', { method: 'POST', authToken: 't', body: new FormData() }, { authorization: 'Bearer t' }],
     ['no method', { authToken: null }, {}],
   ])('%s', (_case, params, headers) => {
     const result = addAuthHeaders(params as any);

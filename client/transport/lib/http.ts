@@ -75,12 +75,18 @@ export interface AuthHeaderParams {
   [field: string]: unknown;
 }
 
-/** Adds the Bearer authorization and, for a body-carrying method, the JSON content type. */
+const isFormBody = (body: unknown): boolean => typeof FormData !== 'undefined' && body instanceof FormData;
+
+/**
+ * Adds the Bearer authorization and, for a body-carrying method, the JSON content type. A form body
+ * gets none: the HTTP client writes the multipart type with the boundary of that form (with a JSON
+ * type it would send the form as JSON).
+ */
 export function addAuthHeaders<P extends AuthHeaderParams>(params: P): P {
   const headers: Record<string, string> = { ...params.headers };
   if (params.authToken) headers.authorization = `Bearer ${params.authToken}`;
   const hasContentType = Object.keys(headers).some((name) => name.toLowerCase() === 'content-type');
-  if (params.method && params.method.toUpperCase() !== 'GET' && !hasContentType) headers['content-type'] = 'application/json';
+  if (params.method && params.method.toUpperCase() !== 'GET' && !hasContentType && !isFormBody(params.body)) headers['content-type'] = 'application/json';
   return { ...params, headers };
 }
 

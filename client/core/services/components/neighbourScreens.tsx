@@ -17,15 +17,5 @@ export function OffScreenSpeaker(props: { publisherId: string; name: string; spe
 // The settings' info row with its copy action.
 export { ProfileInfoItem } from '../../../settings/kit';
 
-function jsonText(json: unknown): string {
-  try {
-    return JSON.stringify(json, null, 2) ?? String(json);
-  } catch {
-    return String(json);
-  }
-}
-
-/** A JSON value as indented text, until the tree view of the call screens is in place. */
-export function JsonViewer({ json }: { json: unknown }) {
-  return <pre className="json-viewer">{jsonText(json)}</pre>;
-}
+// The kit's JSON tree with its copy button.
+export { JsonViewer } from '../../../ui-kit';

@@ -161,14 +161,17 @@ describe('NotifiersContainer', () => {
     ]);
   });
 
-  it('shows the error report and dismisses the card when it closes; data no tree can show is text', () => {
+  it('shows the error report and dismisses the card when it closes; a record that refers to itself is marked', async () => {
+    vi.useRealTimers();
     const { show, actions } = setup();
     const circular: Record<string, unknown> = { reason: 'bad' };
     circular.self = circular;
     show({ text: 'failed', id: 'e', type: NotifierType.ERROR, permanent: true, errorReportData: circular });
     fireEvent.click(screen.getByRole('button', { name: 'More details.' }));
     expect(screen.getByText('Error report')).toBeInTheDocument();
-    expect(screen.getByText('[object Object]')).toBeInTheDocument();
+    // The tree loads on demand: a busy machine can take longer than the default second.
+    expect(await screen.findByText('[circular]', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(screen.getByText('bad')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('modal-close-button'));
     expect(actions.find((action) => action.type === REMOVE_NOTIFIER)?.payload).toEqual({ id: 'e', type: 'error', initiator: 'error' });
   });
