@@ -78,3 +78,4 @@ export { InputFileLoader, type InputFileLoaderProps, type LoadedFile } from './c
 // The chat's routing form.
 export * from './state/routingSchema';
 export { getRoutingContactsInfo, handleRoutingInit, raceRoutingInit, routingSchemaRootSaga, selectRoutingMembers, timerRace, type RoutingContact, type RoutingMember } from './sagas/routingSchema';
+export { deeplinkExpiryOf, formatDeeplinkExpiry } from './lib/deeplinkTtl';
