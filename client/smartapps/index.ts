@@ -79,3 +79,21 @@ export { InputFileLoader, type InputFileLoaderProps, type LoadedFile } from './c
 export * from './state/routingSchema';
 export { getRoutingContactsInfo, handleRoutingInit, raceRoutingInit, routingSchemaRootSaga, selectRoutingMembers, timerRace, type RoutingContact, type RoutingMember } from './sagas/routingSchema';
 export { deeplinkExpiryOf, formatDeeplinkExpiry } from './lib/deeplinkTtl';
+export { getDeeplinkType, isDeeplink } from './lib/deepLinkType';
+export { parseBotLink, type BotLinkInfo } from './lib/botLink';
+export { profileHuidOfLink } from './lib/profileLink';
+export {
+  botLinkRootSaga,
+  buildDeeplinkMeta,
+  findBotProfile,
+  handleOpenBotByLink,
+  navigateToChatWithBotCommandSend,
+  parseBotLinkMeta,
+  parseChatLinkMeta,
+  parseDeeplink,
+  parseSmartAppLinkMeta,
+  type LinkMeta,
+} from './sagas/deepLinks';
+export { handleCreateProfileLink, handleOpenProfileByLink, navigateToProfile, parseProfileLinkMeta, profileLinksRootSaga } from './sagas/profileLinks';
+export { deepLinkHandlers, deeplinksRootSaga } from './sagas/deepLinkChannels';
+export { isDeeplinkQrModalOpen } from './state/deeplinks';

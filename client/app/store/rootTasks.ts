@@ -18,7 +18,6 @@ import { chatDraftsRootSaga } from '../../composer';
 import { stickersRootSaga } from '../../composer';
 import { composedAttachmentsRootSaga } from '../../composer';
 import { locationPickerRootSaga, yandexMapsRootSaga } from '../../composer';
-import { profileWatchersRoot } from '../../contacts';
 import { presenceRootSaga } from '../../contacts';
 import { profileUserStatusRootSaga, userStatusEditRootSaga, userStatusesRootSaga } from '../../contacts';
 import { avatarRootSaga } from '../../contacts';
@@ -58,6 +57,7 @@ import { chatListRootSaga, openChatsRootSaga, unreadChatsRootSaga } from '../../
 import { inviteToBigChatRootSaga, mentionAvailabilityRootSaga } from '../../chats';
 import { chatAuditRootSaga, joinLinkRootSaga } from '../../chats';
 import { routingSchemaRootSaga } from '../../smartapps';
+import { botLinkRootSaga, deeplinksRootSaga, profileLinksRootSaga } from '../../smartapps';
 import { tagSettingsRootSaga, tempMessagesRootSaga } from '../../chats';
 import { remindersRootSaga } from '../../chats';
 import { chatWorkflowsRootSaga, messagesCleanupRootSaga } from '../../messages';
@@ -139,13 +139,13 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'groupCallScreensRootSaga', owner: 14, task: groupCallScreensRootSaga },
     { name: 'persistenceLifecycleRootSaga', owner: 1, task: persistenceLifecycleRootSaga },
     { name: 'appReloadRootSaga', owner: 1, task: appReloadRootSaga },
-    { name: 'botLinkRootSaga', owner: 15 },
+    { name: 'botLinkRootSaga', owner: 15, task: botLinkRootSaga },
     { name: 'callInviteRootSaga', owner: 14, task: callInviteRootSaga },
     { name: 'mediaCaptureErrorRootSaga', owner: 12, task: mediaCaptureErrorRootSaga },
     { name: 'mediaPermissionsRootSaga', owner: 12, task: mediaPermissionsRootSaga },
     { name: 'messageLinksRootSaga', owner: 9, task: messageLinksRootSaga },
     { name: 'externalLinksRootSaga', owner: 4, task: externalLinksRootSaga },
-    { name: 'deeplinksRootSaga', owner: 15, task: profileWatchersRoot },
+    { name: 'deeplinksRootSaga', owner: 15, task: deeplinksRootSaga },
     { name: 'joinLinksRootSaga', owner: 13, task: joinLinkRootSaga },
     { name: 'registrationRootSaga', owner: 5, task: registrationRootSaga },
     { name: 'profileSettingsRootSaga', owner: 16, task: profileSettingsRootSaga },
@@ -166,7 +166,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'tempMessagesRootSaga', owner: 7, task: tempMessagesRootSaga },
     { name: 'requirePinRootSaga', owner: 11, task: requirePinRootSaga },
     { name: 'aloneParticipantCallRootSaga', owner: 13 },
-    { name: 'profileLinksRootSaga', owner: 15 },
+    { name: 'profileLinksRootSaga', owner: 15, task: profileLinksRootSaga },
     { name: 'pollsRootSaga', owner: 9, task: pollsRootSaga },
     { name: 'screenShareErrorRootSaga', owner: 12, task: screenShareErrorRootSaga },
     { name: 'userSettingsRootSaga', owner: 16, task: userSettingsRootSaga },
