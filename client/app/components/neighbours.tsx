@@ -52,7 +52,7 @@ export { RegistrationContourPhoneAlert } from '../../auth';
 export { UserStatusSettingsRouter } from '../../settings/screens';
 
 // Second dialogs.
-export const ProfileQrCodeModal = placeholder<ModalScreenProps>('ProfileQrCodeModal');
+export { ProfileQrCodeModal } from '../../smartapps/screens';
 export { ConfirmCertModal } from '../../auth';
 export { SettingsCtsAuthModal } from '../../auth';
 export { ForwardMessage } from '../../messages/screens';
@@ -65,8 +65,8 @@ export { OnboardingScreen } from '../../core/services';
 export { FaqModal } from '../../auth';
 export { ContactSupportModal } from '../../settings/screens';
 export { WebVersionUpdateModal } from '../../core/services';
-export const DeeplinkModal = placeholder('DeeplinkModal');
-export const DeeplinkQrCodeModal = placeholder('DeeplinkQrCodeModal');
+export { CopyLinkModal as DeeplinkModal } from '../../smartapps/screens';
+export { DeeplinkQrCodeModal } from '../../smartapps/screens';
 export const AloneParticipantModal = placeholder('AloneParticipantModal');
 export { SendConfirmStickerModal } from '../../composer/screens';
 export { DlpAntimalwareFailedModal } from '../../files/screens';

@@ -14,10 +14,10 @@ export function BotLinkCommandButtons({ askId, onClose }: { askId: string; onClo
   };
   return (
     <div className="notifier__buttons">
-      <Button variant={ButtonVariant.Outlined} onClick={() => answer(false)} testId="bot-link-command-cancel">
+      <Button variant={ButtonVariant.Outlined} onClick={() => answer(false)} data-testid="bot-link-command-cancel">
         {intl.formatMessage(deepLinkMessages.askBotCommandCancel)}
       </Button>
-      <Button onClick={() => answer(true)} testId="bot-link-command-send">
+      <Button onClick={() => answer(true)} data-testid="bot-link-command-send">
         {intl.formatMessage(deepLinkMessages.askBotCommandSend)}
       </Button>
     </div>

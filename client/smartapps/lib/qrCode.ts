@@ -307,7 +307,7 @@ export function layoutQrCodeCard(ctx: QrContext, { title, ttl, password, codeSiz
 }
 
 /** Draws the card onto a context whose canvas already has the layout's size. */
-export function drawQrCodeCard(ctx: QrContext, layout: CardLayout, code: CanvasImageSource, { bgColor = QR_DEFAULTS.bgColor, fgColor = QR_DEFAULTS.fgColor } = {}): void {
+export function drawQrCodeCard(ctx: QrContext, layout: CardLayout, code: CanvasImageSource, { bgColor = QR_DEFAULTS.bgColor as string, fgColor = QR_DEFAULTS.fgColor as string }: { bgColor?: string; fgColor?: string } = {}): void {
   drawCleanBackground(ctx, { width: layout.width, height: layout.height, color: bgColor });
   drawTextByPreparedLines(ctx, layout.titleLines, { font: CARD.titleFont, color: fgColor });
   ctx.drawImage(code, layout.codeLeft, layout.codeTop);

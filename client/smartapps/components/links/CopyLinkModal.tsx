@@ -41,11 +41,11 @@ export function CopyLinkModal() {
       <p className="text--m-regular">{intl.formatMessage(textOf(deeplinkType))}</p>
       <input ref={input} className="input copy-link-modal__input" readOnly value={value} data-testid="copy-link-value" onFocus={(event) => event.currentTarget.select()} />
       <ModalFooter>
-        <Button variant={ButtonVariant.Outlined} onClick={close} testId="copy-link-cancel">
+        <Button variant={ButtonVariant.Outlined} onClick={close} data-testid="copy-link-cancel">
           {intl.formatMessage(deepLinkMessages.cancel)}
         </Button>
         <Button
-          testId="copy-link-copy"
+          data-testid="copy-link-copy"
           onClick={(event) => {
             copy(event);
             close();
