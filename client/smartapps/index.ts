@@ -6,6 +6,7 @@ export {
   setSmartAppFileTransferStatus,
 } from './actions/smartAppTransfers';
 export { FormRule, isCorrectSuggestServerNtlm, isDomainName, isEmail, isName } from './lib/formRules';
+export { isConfirmCode, isJoinCallLink, isPhoneNumber, isTag, isText, MAX_KEYS_PASSWORD_LENGTH } from './lib/formRules';
 export { registerFormRules } from './formRules';
 export * from './actions/deepLinks';
 export { isBotLink, isProfileLink, isSmartAppLink } from './lib/deepLinks';
