@@ -35,6 +35,9 @@ import { botRequestHandlers, handleSmartAppKesto } from './botRequests';
 import { clientDataRequestHandlers } from './clientData';
 import { fileTransferRequestHandlers, fileUploadsRoot } from './fileTransfer';
 import { closeSmartApp } from '../actions/column';
+import { setSmartAppReadySteps } from './frameStart';
+import { configureSmartAppProxy, siteProxyRoot } from './siteProxy';
+import { setAllowedNavigationDomains } from '../actions/siteProxy';
 
 function* handleCloseSmartAppRequest(request: SmartAppRequest): Generator<unknown, void, any> {
   yield put(closeSmartApp());
@@ -78,6 +81,8 @@ export function registerSmartAppHandlers(): void {
     [SmartAppMethod.CLOSE_SMART_APP, handleCloseSmartAppRequest],
   ];
   table.push(...smartAppCacheRequestHandlers, ...botRequestHandlers, [SmartAppMethod.SMARTAPP_RPC, handleSmartAppKesto], ...clientDataRequestHandlers, ...fileTransferRequestHandlers);
+  table.push([SmartAppMethod.SET_ALLOWED_NAVIGATION_DOMAINS, asAction(setAllowedNavigationDomains)]);
+  setSmartAppReadySteps({ configureProxy: (smartAppId: string) => configureSmartAppProxy({ smartAppId }) });
   registerSmartAppBotRequestHandler(handleSmartAppKesto);
   for (const [type, handler] of table) registerSmartAppRequestHandler(type, handler);
   registerSmartAppSubscriptionHandlers(SmartAppClientEvent.SMART_APP_LIST, {
@@ -108,7 +113,7 @@ export const smartAppsRootTable = (): { name: string; task?: Saga }[] => [
   { name: 'siteCredentialsRoot' },
   { name: 'preloadRoot', task: preloadRoot },
   { name: 'diskAuthCodeRoot' },
-  { name: 'siteProxyRoot' },
+  { name: 'siteProxyRoot', task: siteProxyRoot },
   { name: 'smartAppsKeyvalDropRoot', task: smartAppsKeyvalDropRoot },
 ];
 
