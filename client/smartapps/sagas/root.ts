@@ -38,6 +38,8 @@ import { closeSmartApp } from '../actions/column';
 import { setSmartAppReadySteps } from './frameStart';
 import { configureSmartAppProxy, siteProxyRoot } from './siteProxy';
 import { setAllowedNavigationDomains } from '../actions/siteProxy';
+import { handleVisibilityStatusGet, handleVisibilityStatusSubscribe, handleVisibilityStatusUnsubscribe, visibilityRoot } from './visibility';
+import { handleWebCommandsPipelinesRun } from './webCommands';
 
 function* handleCloseSmartAppRequest(request: SmartAppRequest): Generator<unknown, void, any> {
   yield put(closeSmartApp());
@@ -82,6 +84,7 @@ export function registerSmartAppHandlers(): void {
   ];
   table.push(...smartAppCacheRequestHandlers, ...botRequestHandlers, [SmartAppMethod.SMARTAPP_RPC, handleSmartAppKesto], ...clientDataRequestHandlers, ...fileTransferRequestHandlers);
   table.push([SmartAppMethod.SET_ALLOWED_NAVIGATION_DOMAINS, asAction(setAllowedNavigationDomains)]);
+  table.push([SmartAppMethod.GET_APP_VISIBILITY, handleVisibilityStatusGet], [SmartAppMethod.RUN_WEB_COMMANDS_PIPELINE, handleWebCommandsPipelinesRun]);
   setSmartAppReadySteps({ configureProxy: (smartAppId: string) => configureSmartAppProxy({ smartAppId }) });
   registerSmartAppBotRequestHandler(handleSmartAppKesto);
   for (const [type, handler] of table) registerSmartAppRequestHandler(type, handler);
@@ -91,6 +94,7 @@ export function registerSmartAppHandlers(): void {
   });
   registerSmartAppSubscriptionHandlers(SmartAppClientEvent.LAYOUT_TYPE, { subscribe: handleLayoutTypeSubscribe, unsubscribe: handleLayoutTypeUnsubscribe });
   registerSmartAppSubscriptionHandlers(SmartAppClientEvent.UNREAD_COUNTER_CHANGE, { subscribe: handleUnreadCounterSubscribe, unsubscribe: handleUnreadCounterUnsubscribe });
+  registerSmartAppSubscriptionHandlers(SmartAppClientEvent.APP_VISIBILITY, { subscribe: handleVisibilityStatusSubscribe, unsubscribe: handleVisibilityStatusUnsubscribe });
 }
 
 // In the order of the SmartApps' twenty roots; a root not built yet is left out of the start.
@@ -106,7 +110,7 @@ export const smartAppsRootTable = (): { name: string; task?: Saga }[] => [
   { name: 'pinningRoot', task: pinningRoot },
   { name: 'layoutsRoot', task: layoutsRoot },
   { name: 'fileUploadsRoot', task: fileUploadsRoot },
-  { name: 'visibilityRoot' },
+  { name: 'visibilityRoot', task: visibilityRoot },
   { name: 'webResourceCookiesRoot', task: webResourceCookiesRoot },
   { name: 'smartAppListRoot', task: smartAppListRoot },
   { name: 'smartAppRulesRoot', task: smartAppRulesRoot },
