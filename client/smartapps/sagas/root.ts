@@ -40,6 +40,7 @@ import { configureSmartAppProxy, siteProxyRoot } from './siteProxy';
 import { setAllowedNavigationDomains } from '../actions/siteProxy';
 import { handleVisibilityStatusGet, handleVisibilityStatusSubscribe, handleVisibilityStatusUnsubscribe, visibilityRoot } from './visibility';
 import { handleWebCommandsPipelinesRun } from './webCommands';
+import { deleteProxiedSiteCredentials, diskAuthCodeRoot, getProxiedSiteCredentials, getVelmoraDiskAuthCode, setProxiedSiteCredentials, siteCredentialsRoot } from './siteCredentials';
 
 function* handleCloseSmartAppRequest(request: SmartAppRequest): Generator<unknown, void, any> {
   yield put(closeSmartApp());
@@ -84,6 +85,12 @@ export function registerSmartAppHandlers(): void {
   ];
   table.push(...smartAppCacheRequestHandlers, ...botRequestHandlers, [SmartAppMethod.SMARTAPP_RPC, handleSmartAppKesto], ...clientDataRequestHandlers, ...fileTransferRequestHandlers);
   table.push([SmartAppMethod.SET_ALLOWED_NAVIGATION_DOMAINS, asAction(setAllowedNavigationDomains)]);
+  table.push(
+    [SmartAppMethod.GET_CREDENTIALS, asAction(getProxiedSiteCredentials)],
+    [SmartAppMethod.SET_CREDENTIALS, asAction(setProxiedSiteCredentials)],
+    [SmartAppMethod.DELETE_CREDENTIALS, asAction(deleteProxiedSiteCredentials)],
+    [SmartAppMethod.GET_VELMORA_DISK_AUTH_CODE, asAction(getVelmoraDiskAuthCode)],
+  );
   table.push([SmartAppMethod.GET_APP_VISIBILITY, handleVisibilityStatusGet], [SmartAppMethod.RUN_WEB_COMMANDS_PIPELINE, handleWebCommandsPipelinesRun]);
   setSmartAppReadySteps({ configureProxy: (smartAppId: string) => configureSmartAppProxy({ smartAppId }) });
   registerSmartAppBotRequestHandler(handleSmartAppKesto);
@@ -114,9 +121,9 @@ export const smartAppsRootTable = (): { name: string; task?: Saga }[] => [
   { name: 'webResourceCookiesRoot', task: webResourceCookiesRoot },
   { name: 'smartAppListRoot', task: smartAppListRoot },
   { name: 'smartAppRulesRoot', task: smartAppRulesRoot },
-  { name: 'siteCredentialsRoot' },
+  { name: 'siteCredentialsRoot', task: siteCredentialsRoot },
   { name: 'preloadRoot', task: preloadRoot },
-  { name: 'diskAuthCodeRoot' },
+  { name: 'diskAuthCodeRoot', task: diskAuthCodeRoot },
   { name: 'siteProxyRoot', task: siteProxyRoot },
   { name: 'smartAppsKeyvalDropRoot', task: smartAppsKeyvalDropRoot },
 ];
