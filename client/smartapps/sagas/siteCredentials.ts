@@ -191,7 +191,7 @@ export function* handleProxiedSiteCredentialsDelete(requestData: SmartAppRequest
 }
 
 export function* handleVelmoraDiskAuthCodeGet(requestData: SmartAppRequest): Generator<unknown, void, any> {
-  const { smartAppId, type } = requestData;
+  const { type } = requestData;
   try {
     const answer: AnyRecord = yield call(sendAuthCodeRequest, { client_name: DiskClientName.VELMORA_DISK, scope: DISK_AUTH_SCOPE });
     if (answer.status !== 'ok' || !isRecord(answer.result)) throw fail(silentFailureCause);
