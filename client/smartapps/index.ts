@@ -98,3 +98,4 @@ export {
 export { handleCreateProfileLink, handleOpenProfileByLink, navigateToProfile, parseProfileLinkMeta, profileLinksRootSaga } from './sagas/profileLinks';
 export { deepLinkHandlers, deeplinksRootSaga } from './sagas/deepLinkChannels';
 export { isDeeplinkQrModalOpen } from './state/deeplinks';
+export { MessageBotLink, MessageProfileLink, MessageSmartAppLink, type DeepLinkCardProps } from './components/links/DeepLinkCards';

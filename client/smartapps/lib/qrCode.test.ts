@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordingContext } from '../test/recordingContext';
+import { recordingContext } from './canvasTestSupport';
 import {
   CARD,
   drawLogo,

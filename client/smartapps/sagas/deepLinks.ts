@@ -1,8 +1,7 @@
 // Deep links: the preview records of join, bot and SmartApp links, the composer's deep-link preview,
 // and the opening of bot links, which ends in a command sent into the personal chat with the bot.
 import { call, put, race, select, take, takeEvery, delay } from 'redux-saga/effects';
-import { getIntl, inputLinkParsed, NotifierType, routerPush, showNotifier } from '../../core';
-import { chatPath } from '../../core/routes/paths';
+import { chatPath, getIntl, inputLinkParsed, NotifierType, routerPush, showNotifier } from '../../core';
 import { ChatType } from '../../core/constants/chats';
 import { createChat, getChatById, PERSONAL_CHAT_NAME } from '../../chats';
 import { decodeJoinLinkData } from '../../chats/lib/joinLinkData';

@@ -1,9 +1,8 @@
 // Profile links: made by the server on request, copied, stored for the QR dialog, and opened, which
 // shows the member panel of the open chat, the contact page or the user's own settings.
 import { call, put, select, takeEvery } from 'redux-saga/effects';
-import { chatIdFromPath, CONFIG, deviceFlags, getIntl, ModalRoute, NotifierType, openModal, routerPush, selectPathname, showNotifier, updateRouteSuccess } from '../../core';
+import { chatIdFromPath, chatMemberPath, contactPath, CONFIG, deviceFlags, getIntl, ModalRoute, NotifierType, openModal, routerPush, selectPathname, showNotifier, updateRouteSuccess } from '../../core';
 import { OPEN_PROFILE } from '../../core/actions/openProfile';
-import { chatMemberPath, contactPath } from '../../core/routes/paths';
 import { getProfileByHuid } from '../../contacts';
 import { copyToClipboard } from '../../message-display';
 import { isDesktopApp } from '../../shell-bridge';

@@ -4,7 +4,7 @@ import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 import { initialDeeplinksState, type DeeplinksState } from '../../state/deeplinks';
-import { recordingContext } from '../../test/recordingContext';
+import { recordingContext } from '../../lib/canvasTestSupport';
 import { CopyLinkModal } from '../links/CopyLinkModal';
 import { DeeplinkQrCodeModal } from './DeeplinkQrCodeModal';
 import { MAX_QR_NAME_LENGTH, ProfileQrCodeModal, qrProfileName } from './ProfileQrCodeModal';
