@@ -27,6 +27,7 @@ import { installFakePageEvents } from './routes/pageEvents';
 import { installFakeMapProvider, localMapsPageConfig } from './routes/maps';
 import { installFakePush } from './routes/push';
 import { installFakeCallLogs } from './routes/callLogs';
+import { installFakeSmartAppLinks } from './routes/smartAppLinks';
 
 const DEFAULT_PORT = 8443;
 // Ignored by git; holds the local certificate between runs.
@@ -94,6 +95,8 @@ async function main(): Promise<void> {
   // Join links of chats and channels, and the routing form of the SmartApps page.
   installFakeChatJoinLinks(server, { userOf: (connection) => messaging.chats.userOf(connection) });
   installFakeRoutingForm(server);
+  // Profile links, site credentials, the disk auth code and SmartApp proxy sessions.
+  installFakeSmartAppLinks(server);
   // The desktop client's silent mode and the registration instructions (none until a test sets one).
   installFakePageEvents(server);
   // Chat files: uploads, encrypted downloads by range and each chat's shared files.

@@ -40,6 +40,9 @@ describe('shell bridge access', () => {
       'rendererState',
       'desktopUpdate',
       'desktopNotification',
+      'urlProtocol',
+      'smartAppProxy',
+      'iframeCommands',
     ]);
   });
 

@@ -34,6 +34,9 @@ const KNOWN_GROUPS: { readonly [K in BridgeGroupName]: true } = {
   rendererState: true,
   desktopUpdate: true,
   desktopNotification: true,
+  urlProtocol: true,
+  smartAppProxy: true,
+  iframeCommands: true,
 };
 
 export const bridgeGroupNames = Object.keys(KNOWN_GROUPS) as BridgeGroupName[];

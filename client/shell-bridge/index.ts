@@ -1,6 +1,10 @@
 // The page side of the desktop shell's bridge: other subsystems import `client/shell-bridge` only.
 export { bridgeGroupNames, callBridge, getBridgeGroup, hasBridgeOperation, isDesktopApp } from './bridge';
 export type {
+  UrlProtocolBridge,
+  SmartAppProxyBridge,
+  SmartAppProxyDirection,
+  IframeCommandsBridge,
   AppConfigBridge,
   AuthBridge,
   BridgeConfigRecord,

@@ -296,6 +296,45 @@ export interface BridgeGroups {
   rendererState: RendererStateBridge;
   desktopUpdate: DesktopUpdateBridge;
   desktopNotification: DesktopNotificationBridge;
+  urlProtocol: UrlProtocolBridge;
+  smartAppProxy: SmartAppProxyBridge;
+  iframeCommands: IframeCommandsBridge;
 }
 
 export type BridgeGroupName = keyof BridgeGroups;
+
+/** The shell's URL-scheme events: each subscription gives back its undo. */
+export interface UrlProtocolBridge {
+  onOpenBotByLink(callback: (link: string) => void): BridgeUnsubscribe | void;
+  onOpenProfileByLink(callback: (link: string) => void): BridgeUnsubscribe | void;
+  onSmartAppDeepLinkInit(callback: (link: string) => void): BridgeUnsubscribe | void;
+  onSmartAppDeepLink(callback: (link: string) => void): BridgeUnsubscribe | void;
+  onOpenMessageByLink(callback: (link: string) => void): BridgeUnsubscribe | void;
+  onPassJoinLink(callback: (link: string) => void): BridgeUnsubscribe | void;
+  onSettingsLink(callback: (link: string) => void): BridgeUnsubscribe | void;
+}
+
+export type SmartAppProxyDirection = 'backward' | 'forward' | 'reload';
+
+/** The shell's local proxy of SmartApp frames. */
+export interface SmartAppProxyBridge {
+  start(options: { upstreamProxyHost: string; upstreamProxyPort: number; frameName: string }): Promise<unknown>;
+  updateConfiguration(options: {
+    upstreamProxyHost: string;
+    upstreamProxyPort: number;
+    frameName: string;
+    proxyForwardedHosts: string[];
+    proxyAuthToken: string;
+    proxyAuthCookie: string;
+    proxyTlsCerts: string;
+  }): void;
+  expandForwardedHostsList(options: { domains: string[] }): void;
+  navigate(options: { frameName: string; direction: SmartAppProxyDirection }): void;
+  onSiteAuthRequest(callback: (event: unknown, request: { host?: unknown; smartAppId?: unknown }) => void): BridgeUnsubscribe | void;
+  siteAuthResponse(smartAppId: string, credentials: { login: string; password: string } | null): void;
+}
+
+/** Commands the shell runs inside a named frame of the main window. */
+export interface IframeCommandsBridge {
+  runCommand(options: { frameName: string; commandData: Record<string, unknown> }): Promise<boolean | { error: unknown }>;
+}

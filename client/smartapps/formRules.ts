@@ -1,7 +1,20 @@
 // Registers the shared form rules with the form library, once, for every form of the client.
 import { addValidationRule } from 'formsy-react';
 import { isAnyUrl } from '../core/constants/content';
-import { FormRule, isCorrectSuggestServerNtlm, isDomainName, isEmail, isName, isPasswordConfirmation, isPrivateKeysPassword, isText } from './lib/formRules';
+import {
+  FormRule,
+  isConfirmCode,
+  isCorrectSuggestServerNtlm,
+  isDomainName,
+  isEmail,
+  isJoinCallLink,
+  isName,
+  isPasswordConfirmation,
+  isPhoneNumber,
+  isPrivateKeysPassword,
+  isTag,
+  isText,
+} from './lib/formRules';
 
 let registered = false;
 
@@ -18,4 +31,8 @@ export function registerFormRules(): void {
   addValidationRule(FormRule.IS_ANY_URL, (_values, value) => typeof value === 'string' && isAnyUrl(value.trim()));
   addValidationRule(FormRule.IS_PRIVATE_KEYS_PASSWORD, (_values, value) => isPrivateKeysPassword(value));
   addValidationRule(FormRule.IS_PASSWORD_CONFIRMATION, (values) => isPasswordConfirmation(values as Record<string, unknown>));
+  addValidationRule(FormRule.IS_PHONE_NUMBER, (_values, value, country) => isPhoneNumber(value, country));
+  addValidationRule(FormRule.IS_CONFIRM_CODE, (_values, value) => isConfirmCode(value));
+  addValidationRule(FormRule.IS_JOIN_CALL_LINK, (_values, value) => isJoinCallLink(value));
+  addValidationRule(FormRule.IS_TAG, (_values, value) => isTag(value));
 }

@@ -6,6 +6,7 @@ export {
   setSmartAppFileTransferStatus,
 } from './actions/smartAppTransfers';
 export { FormRule, isCorrectSuggestServerNtlm, isDomainName, isEmail, isName } from './lib/formRules';
+export { isConfirmCode, isJoinCallLink, isPhoneNumber, isTag, isText, MAX_KEYS_PASSWORD_LENGTH } from './lib/formRules';
 export { registerFormRules } from './formRules';
 export * from './actions/deepLinks';
 export { isBotLink, isProfileLink, isSmartAppLink } from './lib/deepLinks';
@@ -78,3 +79,23 @@ export { InputFileLoader, type InputFileLoaderProps, type LoadedFile } from './c
 // The chat's routing form.
 export * from './state/routingSchema';
 export { getRoutingContactsInfo, handleRoutingInit, raceRoutingInit, routingSchemaRootSaga, selectRoutingMembers, timerRace, type RoutingContact, type RoutingMember } from './sagas/routingSchema';
+export { deeplinkExpiryOf, formatDeeplinkExpiry } from './lib/deeplinkTtl';
+export { getDeeplinkType, isDeeplink } from './lib/deepLinkType';
+export { parseBotLink, type BotLinkInfo } from './lib/botLink';
+export { profileHuidOfLink } from './lib/profileLink';
+export {
+  botLinkRootSaga,
+  buildDeeplinkMeta,
+  findBotProfile,
+  handleOpenBotByLink,
+  navigateToChatWithBotCommandSend,
+  parseBotLinkMeta,
+  parseChatLinkMeta,
+  parseDeeplink,
+  parseSmartAppLinkMeta,
+  type LinkMeta,
+} from './sagas/deepLinks';
+export { handleCreateProfileLink, handleOpenProfileByLink, navigateToProfile, parseProfileLinkMeta, profileLinksRootSaga } from './sagas/profileLinks';
+export { deepLinkHandlers, deeplinksRootSaga } from './sagas/deepLinkChannels';
+export { isDeeplinkQrModalOpen } from './state/deeplinks';
+export { MessageBotLink, MessageProfileLink, MessageSmartAppLink, type DeepLinkCardProps } from './components/links/DeepLinkCards';

@@ -11,6 +11,7 @@ import { installReceiveNeighbours } from '../messages';
 import { setSocketNeighbours } from '../transport';
 import { handleBotSmartAppEvent, handleSmartAppSyncRequest, sendQueuedSmartAppEvent } from './sagas/botRequests';
 import { setSmartAppSyncRequestHandler } from './sagas/smartAppEvents';
+import { deepLinkMetaForMessages } from './sagas/deepLinks';
 
 export function installSmartAppsPorts(): void {
   installMessageDisplayNeighbours({ getSmartAppIdForLink, selectEmailSmartAppId, isEmailSmartAppAvailable });
@@ -18,6 +19,8 @@ export function installSmartAppsPorts(): void {
   registerSaveSanitizer('smartApps', sanitizeSmartAppsForSave);
   // The bot's answers from the receive road, and the guaranteed-delivery events of the queue.
   installReceiveNeighbours({ handleBotSmartAppEvent });
+  // The previews of links into the product, for sent messages and the chat input.
+  installReceiveNeighbours({ parseDeepLinkMeta: deepLinkMetaForMessages });
   setSocketNeighbours({ sendQueuedSmartAppEvent: sendQueuedSmartAppEvent as never });
   setSmartAppSyncRequestHandler(handleSmartAppSyncRequest);
 }

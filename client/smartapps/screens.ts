@@ -13,3 +13,6 @@ export const SmartAppsFilesWidgetModal = lazyScreen(
   () => Promise.all([import('./styles'), import('./components/files/SmartAppFilesWidget')]).then(([, module]) => module.SmartAppsFilesWidgetModal),
   'SmartAppsFilesWidgetModal',
 );
+export const CopyLinkModal = lazyScreen(() => Promise.all([import('./styles'), import('./components/links/CopyLinkModal')]).then(([, module]) => module.CopyLinkModal), 'CopyLinkModal');
+export const DeeplinkQrCodeModal = lazyScreen(() => Promise.all([import('./styles'), import('./components/qr/DeeplinkQrCodeModal')]).then(([, module]) => module.DeeplinkQrCodeModal), 'DeeplinkQrCodeModal');
+export const ProfileQrCodeModal = lazyScreen(() => Promise.all([import('./styles'), import('./components/qr/ProfileQrCodeModal')]).then(([, module]) => module.ProfileQrCodeModal), 'ProfileQrCodeModal');

@@ -15,6 +15,8 @@ import type { webResourceCookies } from './webResourceCookies';
 import type { rendererState } from './rendererState';
 import type { desktopUpdate } from './update';
 import type { desktopNotification } from './desktopNotification';
+import type { smartAppProxy } from './smartAppProxy';
+import type { iframeCommands } from './iframeCommands';
 
 vi.mock('electron', () => import('../test/electronStub'));
 preloadBridge();
@@ -73,6 +75,8 @@ it("fits the page's typed table of the groups it calls", () => {
     rendererState: typeof rendererState;
     desktopUpdate: typeof desktopUpdate;
     desktopNotification: typeof desktopNotification;
+    smartAppProxy: typeof smartAppProxy;
+    iframeCommands: typeof iframeCommands;
   };
   const asThePageSeesIt: BridgeGroups = published;
   expect(asThePageSeesIt).toBe(published);

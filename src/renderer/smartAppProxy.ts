@@ -30,7 +30,7 @@ export const smartAppProxy = {
   navigate: ({ frameName, direction }: { frameName: string; direction: 'backward' | 'forward' | 'reload' }) =>
     fireAndForget(EVENTS.NAVIGATE, { frameName, direction }),
   onSiteAuthRequest: (callback: IpcCallback) => subscribeIpc(EVENTS.SITE_AUTH_REQUEST, callback),
-  siteAuthResponse: (smartAppId: string, credentials: { login?: string; password?: string }) =>
+  siteAuthResponse: (smartAppId: string, credentials: { login?: string; password?: string } | null) =>
     ipcRenderer.send(EVENTS.SITE_AUTH_RESPONSE, { smartAppId, credentials: { login: credentials?.login, password: credentials?.password } }),
 };
 

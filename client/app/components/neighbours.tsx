@@ -5,8 +5,6 @@
 import { placeholder } from '../../core';
 import { lazyScreen } from '../../ui-kit';
 
-type ModalScreenProps = Record<string, unknown>;
-
 // Pages and overlays of the application root.
 export { AuthPage } from '../../auth';
 // The chats page and the chat screen it holds load as a chunk of their own, not with the first screen.
@@ -51,7 +49,7 @@ export { RegistrationContourPhoneAlert } from '../../auth';
 export { UserStatusSettingsRouter } from '../../settings/screens';
 
 // Second dialogs.
-export const ProfileQrCodeModal = placeholder<ModalScreenProps>('ProfileQrCodeModal');
+export { ProfileQrCodeModal } from '../../smartapps/screens';
 export { ConfirmCertModal } from '../../auth';
 export { SettingsCtsAuthModal } from '../../auth';
 export { ForwardMessage } from '../../messages/screens';
@@ -64,8 +62,8 @@ export { OnboardingScreen } from '../../core/services';
 export { FaqModal } from '../../auth';
 export { ContactSupportModal } from '../../settings/screens';
 export { WebVersionUpdateModal } from '../../core/services';
-export const DeeplinkModal = placeholder('DeeplinkModal');
-export const DeeplinkQrCodeModal = placeholder('DeeplinkQrCodeModal');
+export { CopyLinkModal as DeeplinkModal } from '../../smartapps/screens';
+export { DeeplinkQrCodeModal } from '../../smartapps/screens';
 export { AloneParticipantModal } from '../../group-calls/screens';
 export { SendConfirmStickerModal } from '../../composer/screens';
 export { DlpAntimalwareFailedModal } from '../../files/screens';

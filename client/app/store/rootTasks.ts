@@ -18,7 +18,6 @@ import { chatDraftsRootSaga } from '../../composer';
 import { stickersRootSaga } from '../../composer';
 import { composedAttachmentsRootSaga } from '../../composer';
 import { locationPickerRootSaga, yandexMapsRootSaga } from '../../composer';
-import { profileWatchersRoot } from '../../contacts';
 import { presenceRootSaga } from '../../contacts';
 import { profileUserStatusRootSaga, userStatusEditRootSaga, userStatusesRootSaga } from '../../contacts';
 import { avatarRootSaga } from '../../contacts';
@@ -62,6 +61,7 @@ import { inviteToBigChatRootSaga, mentionAvailabilityRootSaga } from '../../chat
 import { chatAuditRootSaga } from '../../chats';
 import { routingSchemaRootSaga } from '../../smartapps';
 import { joinLinksRootSaga, ulkaLobbyRootSaga } from '../../group-calls';
+import { botLinkRootSaga, deeplinksRootSaga, profileLinksRootSaga } from '../../smartapps';
 import { tagSettingsRootSaga, tempMessagesRootSaga } from '../../chats';
 import { remindersRootSaga } from '../../chats';
 import { chatWorkflowsRootSaga, messagesCleanupRootSaga } from '../../messages';
@@ -143,13 +143,13 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'groupCallScreensRootSaga', owner: 14, task: groupCallScreensRootSaga },
     { name: 'persistenceLifecycleRootSaga', owner: 1, task: persistenceLifecycleRootSaga },
     { name: 'appReloadRootSaga', owner: 1, task: appReloadRootSaga },
-    { name: 'botLinkRootSaga', owner: 15 },
+    { name: 'botLinkRootSaga', owner: 15, task: botLinkRootSaga },
     { name: 'callInviteRootSaga', owner: 14, task: callInviteRootSaga },
     { name: 'mediaCaptureErrorRootSaga', owner: 12, task: mediaCaptureErrorRootSaga },
     { name: 'mediaPermissionsRootSaga', owner: 12, task: mediaPermissionsRootSaga },
     { name: 'messageLinksRootSaga', owner: 9, task: messageLinksRootSaga },
     { name: 'externalLinksRootSaga', owner: 4, task: externalLinksRootSaga },
-    { name: 'deeplinksRootSaga', owner: 15, task: profileWatchersRoot },
+    { name: 'deeplinksRootSaga', owner: 15, task: deeplinksRootSaga },
     { name: 'joinLinksRootSaga', owner: 13, task: joinLinksRootSaga },
     { name: 'registrationRootSaga', owner: 5, task: registrationRootSaga },
     { name: 'profileSettingsRootSaga', owner: 16, task: profileSettingsRootSaga },
@@ -170,7 +170,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'tempMessagesRootSaga', owner: 7, task: tempMessagesRootSaga },
     { name: 'requirePinRootSaga', owner: 11, task: requirePinRootSaga },
     { name: 'aloneParticipantCallRootSaga', owner: 13, task: aloneParticipantCallRootSaga },
-    { name: 'profileLinksRootSaga', owner: 15 },
+    { name: 'profileLinksRootSaga', owner: 15, task: profileLinksRootSaga },
     { name: 'pollsRootSaga', owner: 9, task: pollsRootSaga },
     { name: 'screenShareErrorRootSaga', owner: 12, task: screenShareErrorRootSaga },
     { name: 'userSettingsRootSaga', owner: 16, task: userSettingsRootSaga },

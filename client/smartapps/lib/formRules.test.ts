@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isPasswordConfirmation, isPrivateKeysPassword, keysPasswordChecks, isCorrectSuggestServerNtlm, isDomainName, isEmail, isName, isText } from './formRules';
+import { isConfirmCode, isJoinCallLink, isPhoneNumber, isTag } from './formRules';
 
 describe('form rules', () => {
   it.each([
@@ -79,4 +80,40 @@ describe('the keys password rules', () => {
   ])('"isPasswordConfirmation" of %j is %s', (values, expected) => {
     expect(isPasswordConfirmation(values)).toBe(expected);
   });
+});
+
+describe('the other rules', () => {
+  it.each([
+    ['a,b@mail.example.org', true],
+    ['.ivan@corp.ru', true],
+    ['+ivan@corp.ru', true],
+    ['ivan@corp.r', true],
+    ['ivan@@corp.ru', false],
+  ])('isEmail(%j) is %s', (value, expected) => expect(isEmail(value)).toBe(expected));
+
+  it.each([
+    ['', 'ru', false],
+    ['+7 912 345 67 89', undefined, false],
+    ['+7 912 345 67 89', '', false],
+    // Carries the listed prefix of the country: taken even though the library refuses the number.
+    ['+7 000', 'ru', true],
+    ['70', 'RU', true],
+    // A valid number of the country by the library.
+    ['020 7946 0958', 'gb', true],
+    ['020 79', 'gb', false],
+    ['7', 'ru', false],
+    [12345, 'ru', false],
+  ])('isPhoneNumber(%j, %j) is %s', (value, country, expected) => expect(isPhoneNumber(value, country)).toBe(expected));
+
+  it.each([
+    [isConfirmCode, 'ab1', true],
+    [isConfirmCode, 'abc', false],
+    [isJoinCallLink, 'https://web.example/join/call/x', true],
+    [isJoinCallLink, 'https://web.example/join/room/x', true],
+    [isJoinCallLink, 'https://web.example/join/chat/x', false],
+    [isTag, 'work', true],
+    [isTag, 'two words', false],
+    [isTag, '', false],
+    [isTag, null, false],
+  ])('%o(%j) is %s', (rule, value, expected) => expect(rule(value)).toBe(expected));
 });

@@ -1,6 +1,8 @@
 // The form rules every form of the client may name: pure tests on a field's text.
+import { countries as countryData } from 'countries-list';
+import { isValidPhoneNumber, type CountryCode } from 'libphonenumber-js';
 
-const EMAIL = /^[\w+\-.]+@[\w\-.]+\.[A-Za-z0-9]+$/;
+const EMAIL = /^[\w+,\-.]+@[\w\-.]+\.[A-Za-z0-9]+$/;
 // Up to three leading labels, then a label and a top-level part of letters: no scheme, port or path.
 const DOMAIN_NAME = /^(?:[A-Za-z0-9-]+\.){0,3}[A-Za-z0-9][A-Za-z0-9-]*\.[A-Za-z]{2,}$/;
 // Control characters and invisible blanks that must not count as a name.
@@ -62,6 +64,45 @@ export function isPasswordConfirmation(values: Record<string, unknown>): boolean
   return typeof values?.password === 'string' && values.password === values.confirm;
 }
 
+/** The dialling prefixes of a country (lower or upper case code), digits only. */
+export function countryPhonePrefixes(country: unknown): string[] {
+  if (typeof country !== 'string' || country === '') return [];
+  const data = (countryData as Record<string, { phone?: number[] } | undefined>)[country.toUpperCase()];
+  return (data?.phone ?? []).map(String);
+}
+
+/**
+ * A phone number of the country: one that carries a dialling prefix of the country followed by a
+ * digit, or one the phone-number library takes for a valid number of that country.
+ */
+export function isPhoneNumber(value: unknown, country: unknown): boolean {
+  const raw = text(value);
+  if (raw === null || raw === '' || typeof country !== 'string' || country === '') return false;
+  const compact = raw.replace(/\s+/g, '');
+  const digits = compact.replace(/^\+/, '');
+  if (countryPhonePrefixes(country).some((prefix) => digits.startsWith(prefix) && /[0-9]/.test(digits.charAt(prefix.length)))) return true;
+  try {
+    return isValidPhoneNumber(raw, country.toUpperCase() as CountryCode);
+  } catch {
+    return false;
+  }
+}
+
+/** A confirmation code: holds a digit. */
+export const isConfirmCode = (value: unknown): boolean => /[0-9]/.test(text(value) ?? '');
+
+/** A join link of a call or a conference room. */
+export const isJoinCallLink = (value: unknown): boolean => {
+  const raw = text(value) ?? '';
+  return raw.includes('/join/call') || raw.includes('/join/room');
+};
+
+/** A tag: not empty, no space. */
+export const isTag = (value: unknown): boolean => {
+  const raw = text(value);
+  return raw !== null && raw !== '' && !raw.includes(' ');
+};
+
 /** The rule names as forms give them in `validations`. */
 export const FormRule = {
   IS_EMAIL: 'isEmail',
@@ -72,5 +113,9 @@ export const FormRule = {
   IS_ANY_URL: 'isAnyUrl',
   IS_PRIVATE_KEYS_PASSWORD: 'isPrivateKeysPassword',
   IS_PASSWORD_CONFIRMATION: 'isPasswordConfirmation',
+  IS_PHONE_NUMBER: 'isPhoneNumber',
+  IS_CONFIRM_CODE: 'isConfirmCode',
+  IS_JOIN_CALL_LINK: 'isJoinCallLink',
+  IS_TAG: 'isTag',
 } as const;
 export type FormRule = (typeof FormRule)[keyof typeof FormRule];

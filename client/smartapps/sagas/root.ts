@@ -35,6 +35,12 @@ import { botRequestHandlers, handleSmartAppKesto } from './botRequests';
 import { clientDataRequestHandlers } from './clientData';
 import { fileTransferRequestHandlers, fileUploadsRoot } from './fileTransfer';
 import { closeSmartApp } from '../actions/column';
+import { setSmartAppReadySteps } from './frameStart';
+import { configureSmartAppProxy, siteProxyRoot } from './siteProxy';
+import { setAllowedNavigationDomains } from '../actions/siteProxy';
+import { handleVisibilityStatusGet, handleVisibilityStatusSubscribe, handleVisibilityStatusUnsubscribe, visibilityRoot } from './visibility';
+import { handleWebCommandsPipelinesRun } from './webCommands';
+import { deleteProxiedSiteCredentials, diskAuthCodeRoot, getProxiedSiteCredentials, getVelmoraDiskAuthCode, setProxiedSiteCredentials, siteCredentialsRoot } from './siteCredentials';
 
 function* handleCloseSmartAppRequest(request: SmartAppRequest): Generator<unknown, void, any> {
   yield put(closeSmartApp());
@@ -78,6 +84,15 @@ export function registerSmartAppHandlers(): void {
     [SmartAppMethod.CLOSE_SMART_APP, handleCloseSmartAppRequest],
   ];
   table.push(...smartAppCacheRequestHandlers, ...botRequestHandlers, [SmartAppMethod.SMARTAPP_RPC, handleSmartAppKesto], ...clientDataRequestHandlers, ...fileTransferRequestHandlers);
+  table.push([SmartAppMethod.SET_ALLOWED_NAVIGATION_DOMAINS, asAction(setAllowedNavigationDomains)]);
+  table.push(
+    [SmartAppMethod.GET_CREDENTIALS, asAction(getProxiedSiteCredentials)],
+    [SmartAppMethod.SET_CREDENTIALS, asAction(setProxiedSiteCredentials)],
+    [SmartAppMethod.DELETE_CREDENTIALS, asAction(deleteProxiedSiteCredentials)],
+    [SmartAppMethod.GET_VELMORA_DISK_AUTH_CODE, asAction(getVelmoraDiskAuthCode)],
+  );
+  table.push([SmartAppMethod.GET_APP_VISIBILITY, handleVisibilityStatusGet], [SmartAppMethod.RUN_WEB_COMMANDS_PIPELINE, handleWebCommandsPipelinesRun]);
+  setSmartAppReadySteps({ configureProxy: (smartAppId: string) => configureSmartAppProxy({ smartAppId }) });
   registerSmartAppBotRequestHandler(handleSmartAppKesto);
   for (const [type, handler] of table) registerSmartAppRequestHandler(type, handler);
   registerSmartAppSubscriptionHandlers(SmartAppClientEvent.SMART_APP_LIST, {
@@ -86,6 +101,7 @@ export function registerSmartAppHandlers(): void {
   });
   registerSmartAppSubscriptionHandlers(SmartAppClientEvent.LAYOUT_TYPE, { subscribe: handleLayoutTypeSubscribe, unsubscribe: handleLayoutTypeUnsubscribe });
   registerSmartAppSubscriptionHandlers(SmartAppClientEvent.UNREAD_COUNTER_CHANGE, { subscribe: handleUnreadCounterSubscribe, unsubscribe: handleUnreadCounterUnsubscribe });
+  registerSmartAppSubscriptionHandlers(SmartAppClientEvent.APP_VISIBILITY, { subscribe: handleVisibilityStatusSubscribe, unsubscribe: handleVisibilityStatusUnsubscribe });
 }
 
 // In the order of the SmartApps' twenty roots; a root not built yet is left out of the start.
@@ -101,14 +117,14 @@ export const smartAppsRootTable = (): { name: string; task?: Saga }[] => [
   { name: 'pinningRoot', task: pinningRoot },
   { name: 'layoutsRoot', task: layoutsRoot },
   { name: 'fileUploadsRoot', task: fileUploadsRoot },
-  { name: 'visibilityRoot' },
+  { name: 'visibilityRoot', task: visibilityRoot },
   { name: 'webResourceCookiesRoot', task: webResourceCookiesRoot },
   { name: 'smartAppListRoot', task: smartAppListRoot },
   { name: 'smartAppRulesRoot', task: smartAppRulesRoot },
-  { name: 'siteCredentialsRoot' },
+  { name: 'siteCredentialsRoot', task: siteCredentialsRoot },
   { name: 'preloadRoot', task: preloadRoot },
-  { name: 'diskAuthCodeRoot' },
-  { name: 'siteProxyRoot' },
+  { name: 'diskAuthCodeRoot', task: diskAuthCodeRoot },
+  { name: 'siteProxyRoot', task: siteProxyRoot },
   { name: 'smartAppsKeyvalDropRoot', task: smartAppsKeyvalDropRoot },
 ];
 

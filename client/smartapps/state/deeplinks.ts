@@ -77,3 +77,4 @@ export const selectDeeplinkValue = (state: State) => selectDeeplinks(state).deep
 export const selectDeeplinkType = (state: State) => selectDeeplinks(state).deeplinkType;
 export const selectIsProfileLinkHandled = (state: State) => selectDeeplinks(state).isProfileLinkHandled;
 export const selectShowProfileLinkError = (state: State) => selectDeeplinks(state).showProfileLinkError;
+export const isDeeplinkQrModalOpen = (state: State) => selectDeeplinks(state).isDeeplinkQrModalOpen;

@@ -26,7 +26,7 @@ export const modalHostRows: readonly { name: string; dialog: ComponentType; want
     dialog: screens.DeeplinkModal,
     wanted: (s) => deviceFlags().isSafariBrowser && isSet(field(s, 'deeplinks', 'isDeeplinkModalOpen')),
   },
-  { name: 'DeeplinkQrCodeModal', dialog: screens.DeeplinkQrCodeModal, wanted: (s) => isSet(field(s, 'deeplinks', 'qrCodeLink')) },
+  { name: 'DeeplinkQrCodeModal', dialog: screens.DeeplinkQrCodeModal, wanted: (s) => isSet(field(s, 'deeplinks', 'isDeeplinkQrModalOpen')) },
   {
     name: 'AloneParticipantModal',
     dialog: screens.AloneParticipantModal,

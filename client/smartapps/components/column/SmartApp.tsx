@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { getAppName, placeholder } from '../../../core';
+import { getAppName } from '../../../core';
 import { Button } from '../../../ui-kit';
 import { closeSmartApp, retrySmartAppBundleDownload } from '../../actions/column';
 import { openIdTokenExpired, setSmartAppUpdateMetaKey } from '../../actions/smartApps';
@@ -17,9 +17,9 @@ import { SmartAppChangelogScreen, SmartAppDownloadBundleScreen } from '../update
 import { SmartAppFrameFilesWidget as SmartAppFilesWidget } from '../files/SmartAppFilesWidget';
 import { downloadSmartAppUpdate, setSmartAppChangelogScreen, setSmartAppForcedUpdate } from '../../actions/manifests';
 import { SmartAppUpdateScreenType } from '../../lib/manifest';
+import { SmartAppProxySiteAuthScreen, type SiteCredentials } from '../proxy/SmartAppProxySiteAuthScreen';
+import { smartAppProxySiteAuthAnswered } from '../../actions/siteProxy';
 
-// Screens of their own owners, placed here until they are built.
-export const SmartAppProxySiteAuthScreen = placeholder<{ host: string | null | undefined; onSubmit: (credentials: unknown) => void }>('SmartAppProxySiteAuthScreen');
 
 /** A frame shows nothing for longer than this without its ready request: the error view. */
 export const SMART_APP_LOAD_TIMEOUT_MS = 30000;
@@ -78,7 +78,7 @@ export interface SmartAppBodyProps {
   reloadSmartApp: () => void;
   onCloseSmartApp: () => void;
   onRetryButtonClick: () => void;
-  onProxySiteAuthDialogSubmit: (credentials: unknown) => void;
+  onProxySiteAuthDialogSubmit: (credentials: SiteCredentials | null) => void;
 }
 
 export function SmartAppBody(props: SmartAppBodyProps) {
@@ -184,7 +184,7 @@ export function SmartApp({ smartApp }: { smartApp: ActiveSmartApp }) {
         reloadSmartApp={() => setReloadKey((key) => key + 1)}
         onCloseSmartApp={() => dispatch(closeSmartApp())}
         onRetryButtonClick={() => dispatch(retrySmartAppBundleDownload(app.id))}
-        onProxySiteAuthDialogSubmit={() => undefined}
+        onProxySiteAuthDialogSubmit={(credentials) => dispatch(smartAppProxySiteAuthAnswered({ smartAppId: app.id, credentials }))}
       />
     </div>
   );

@@ -1,0 +1,52 @@
+// The texts of deep links, profile links, their cards and the copy and QR dialogs. Pure.
+import { defineMessages } from 'react-intl';
+
+export const deepLinkMessages = defineMessages({
+  unavailableBot: { id: '[bot link] unavailable bot', defaultMessage: 'Bot is unavailable' },
+  defaultBotName: { id: '[bot link] default bot name', defaultMessage: 'Bot' },
+  defaultUserName: { id: '[bot link] default user name', defaultMessage: 'User' },
+  defaultSmartAppTitle: { id: '[smartapp link] default title', defaultMessage: 'Smart App' },
+  askBotCommand: { id: '[bot link] ask command', defaultMessage: 'Send {command} to the bot?' },
+  askBotCommandSend: { id: '[bot link] send', defaultMessage: 'Send' },
+  askBotCommandCancel: { id: '[common] cancel it', defaultMessage: 'Cancel' },
+  // Profile links.
+  profileLinkError: { id: '[open link] profile link error', defaultMessage: 'Failed to create the profile link' },
+  ownProfileLinkCopied: { id: '[open link] own profile link copied', defaultMessage: 'The link to your profile is copied' },
+  profileLinkCopied: { id: '[open link] profile link copied', defaultMessage: 'The profile link is copied' },
+  unavailableUser: { id: '[open link] unavailable user', defaultMessage: 'User is unavailable' },
+  defaultProfileName: { id: '[open link] default profile name', defaultMessage: 'User' },
+  // Cards.
+  cardBot: { id: '[deep link] bot', defaultMessage: 'Bot' },
+  cardUser: { id: '[deep link] user', defaultMessage: 'User' },
+  cardSmartApp: { id: '[deep link] Smart App', defaultMessage: 'Smart App' },
+  openBotChat: { id: '[message] open bot chat', defaultMessage: 'Open' },
+  openProfileInfo: { id: '[message] open profile info', defaultMessage: 'Open' },
+  openSmartApp: { id: '[message] open smart app', defaultMessage: 'Open' },
+  // The copy dialog.
+  copyLinkHeader: { id: '[join link] copy link', defaultMessage: 'Copy link' },
+  copyCallLink: { id: '[join link] copy call link', defaultMessage: 'You can copy link to call and share it with other members:' },
+  copyChannelLink: { id: '[join link] copy channel link', defaultMessage: 'You can copy link to channel and share it with other members:' },
+  copyConferenceLink: { id: '[join link] copy conference link', defaultMessage: 'You can copy the link to the conference and share it with others:' },
+  copyProfileLink: { id: '[open link] copy profile link', defaultMessage: 'You can copy profile link and share it with other members:' },
+  copyChatLink: { id: '[join link] copy chat link', defaultMessage: 'You can copy link to chat and share it with other members:' },
+  cancel: { id: '[common] cancel it', defaultMessage: 'Cancel' },
+  copy: { id: '[join link] copy button', defaultMessage: 'Copy' },
+  linkCopied: { id: '[join link] link copied', defaultMessage: 'Link copied to clipboard' },
+  // The QR dialogs.
+  qrError: { id: '[profile link modal] error description', defaultMessage: 'Failed to generate qr code' },
+  qrRetry: { id: '[profile link modal] retry', defaultMessage: 'Try again' },
+  download: { id: '[common] download', defaultMessage: 'Download' },
+  chatQr: { id: '[qr code modal] chat qr', defaultMessage: 'Chat QR-code' },
+  channelQr: { id: '[qr code modal] channel qr', defaultMessage: 'QR code of the channel' },
+  callQr: { id: '[qr code modal] call qr', defaultMessage: 'Call QR-code' },
+  conferenceQr: { id: '[qr code modal] conference qr', defaultMessage: 'Conference QR-code' },
+  profileQr: { id: '[qr code modal] profile qr', defaultMessage: 'Profile QR-code' },
+  botQr: { id: '[qr code modal] bot qr', defaultMessage: 'Bot QR-code' },
+  copyQr: { id: '[qr code modal] copy', defaultMessage: 'Copy QR-code' },
+  qrCopied: { id: '[qr code modal] copied', defaultMessage: 'QR-code copied to clipboard' },
+  callName: { id: '[qr code modal] call name', defaultMessage: 'Call' },
+  conferencePrefix: { id: '[qr code modal] conference prefix', defaultMessage: 'Conference' },
+  expiresAt: { id: '[qr code modal] expires', defaultMessage: 'Valid until {date}' },
+  passwordLabel: { id: '[qr code modal] password', defaultMessage: 'Password' },
+  close: { id: '[common] close', defaultMessage: 'Close' },
+});
