@@ -7,3 +7,5 @@ export const ConferenceCountdownTimer = lazyScreen(() => Promise.all([import('./
 export const GroupCallContainer = lazyScreen(() => Promise.all([import('./styles'), import('./stage/GroupCallContainer')]).then(([, module]) => module.GroupCallContainer), 'GroupCallContainer');
 export const GroupCallDialog = lazyScreen(() => Promise.all([import('./styles'), import('./dialog/GroupCallDialog')]).then(([, module]) => module.GroupCallDialog), 'GroupCallDialog');
 export const AdminHangupModal = lazyScreen(() => Promise.all([import('./styles'), import('./dialog/AdminHangupModal')]).then(([, module]) => module.AdminHangupModal), 'AdminHangupModal');
+export const ChatHeaderActions = lazyScreen(() => Promise.all([import('./styles'), import('./header/ChatHeaderActionsContainer')]).then(([, module]) => module.ChatHeaderActionsContainer), 'ChatHeaderActions');
+export const CallInSeparateWindowPlaceholder = lazyScreen(() => Promise.all([import('./styles'), import('./header/ChatHeaderActions')]).then(([, module]) => module.CallInSeparateWindowPlaceholder), 'CallInSeparateWindowPlaceholder');
