@@ -9,3 +9,4 @@ export const GroupCallDialog = lazyScreen(() => Promise.all([import('./styles'),
 export const AdminHangupModal = lazyScreen(() => Promise.all([import('./styles'), import('./dialog/AdminHangupModal')]).then(([, module]) => module.AdminHangupModal), 'AdminHangupModal');
 export const ChatHeaderActions = lazyScreen(() => Promise.all([import('./styles'), import('./header/ChatHeaderActionsContainer')]).then(([, module]) => module.ChatHeaderActionsContainer), 'ChatHeaderActions');
 export const CallInSeparateWindowPlaceholder = lazyScreen(() => Promise.all([import('./styles'), import('./header/ChatHeaderActions')]).then(([, module]) => module.CallInSeparateWindowPlaceholder), 'CallInSeparateWindowPlaceholder');
+export const GroupCallMembers = lazyScreen(() => Promise.all([import('./styles'), import('./members/GroupCallMembers')]).then(([, module]) => module.GroupCallMembers), 'GroupCallMembers');

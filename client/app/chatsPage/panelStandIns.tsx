@@ -23,7 +23,6 @@ export function SharedAttachmentsPanel(props: ChatNamespaceProps & { isGroupCall
   return <SharedFilesPanel {...props} />;
 }
 export const ChatDebugPanel = placeholder('ChatDebugPanel');
-export const GroupCallMembers = placeholder<ChatNamespaceProps>('GroupCallMembers');
 export const CallsSettingsMobile = placeholder('CallsSettingsMobile');
 /** The reminders list. */
 export function RemindersPanel(props: { isSocketConnected: boolean }) {
@@ -33,4 +32,5 @@ export const ChatReactionsSettingsModal = placeholder('ChatReactionsSettingsModa
 export const ContactsPage = placeholder<{ isRightColumnVisible: boolean; isSmartAppsColumnShowed: boolean }>('ContactsPage');
 export const VizavoConferenceScreen = placeholder('VizavoConferenceScreen');
 export { GroupCallContainer } from '../../conferences/screens';
+export { GroupCallMembers } from '../../conferences/screens';
 export { JoinChatLoadingMessage } from '../../chats/screens';
