@@ -10,3 +10,6 @@ export const AdminHangupModal = lazyScreen(() => Promise.all([import('./styles')
 export const ChatHeaderActions = lazyScreen(() => Promise.all([import('./styles'), import('./header/ChatHeaderActionsContainer')]).then(([, module]) => module.ChatHeaderActionsContainer), 'ChatHeaderActions');
 export const CallInSeparateWindowPlaceholder = lazyScreen(() => Promise.all([import('./styles'), import('./header/ChatHeaderActions')]).then(([, module]) => module.CallInSeparateWindowPlaceholder), 'CallInSeparateWindowPlaceholder');
 export const GroupCallMembers = lazyScreen(() => Promise.all([import('./styles'), import('./members/GroupCallMembers')]).then(([, module]) => module.GroupCallMembers), 'GroupCallMembers');
+export const CallsPage = lazyScreen(() => Promise.all([import('./styles'), import('./calls/CallsPage')]).then(([, module]) => module.CallsPage), 'CallsPage');
+export const CallsSettingsMobile = lazyScreen(() => Promise.all([import('./styles'), import('./calls/CallsPage')]).then(([, module]) => module.CallsSettingsMobile), 'CallsSettingsMobile');
+export const ChatCallsContainer = lazyScreen(() => Promise.all([import('./styles'), import('./calls/CallsPage')]).then(([, module]) => module.ChatCallsContainer), 'ChatCallsContainer');

@@ -23,7 +23,6 @@ export function SharedAttachmentsPanel(props: ChatNamespaceProps & { isGroupCall
   return <SharedFilesPanel {...props} />;
 }
 export const ChatDebugPanel = placeholder('ChatDebugPanel');
-export const CallsSettingsMobile = placeholder('CallsSettingsMobile');
 /** The reminders list. */
 export function RemindersPanel(props: { isSocketConnected: boolean }) {
   return <RemindersList {...props} />;
@@ -33,4 +32,5 @@ export const ContactsPage = placeholder<{ isRightColumnVisible: boolean; isSmart
 export const VizavoConferenceScreen = placeholder('VizavoConferenceScreen');
 export { GroupCallContainer } from '../../conferences/screens';
 export { GroupCallMembers } from '../../conferences/screens';
+export { CallsSettingsMobile } from '../../conferences/screens';
 export { JoinChatLoadingMessage } from '../../chats/screens';
