@@ -13,3 +13,5 @@ export const GroupCallMembers = lazyScreen(() => Promise.all([import('./styles')
 export const CallsPage = lazyScreen(() => Promise.all([import('./styles'), import('./calls/CallsPage')]).then(([, module]) => module.CallsPage), 'CallsPage');
 export const CallsSettingsMobile = lazyScreen(() => Promise.all([import('./styles'), import('./calls/CallsPage')]).then(([, module]) => module.CallsSettingsMobile), 'CallsSettingsMobile');
 export const ChatCallsContainer = lazyScreen(() => Promise.all([import('./styles'), import('./calls/CallsPage')]).then(([, module]) => module.ChatCallsContainer), 'ChatCallsContainer');
+export const VizavoConferenceScreen = lazyScreen(() => Promise.all([import('./styles'), import('./vizavo/VizavoConference')]).then(([, module]) => module.VizavoConferenceScreen), 'VizavoConferenceScreen');
+export const ConferenceInfoScreen = lazyScreen(() => Promise.all([import('./styles'), import('./info/ConferenceInfo')]).then(([, module]) => module.ConferenceInfoScreen), 'ConferenceInfoScreen');

@@ -29,8 +29,8 @@ export function RemindersPanel(props: { isSocketConnected: boolean }) {
 }
 export const ChatReactionsSettingsModal = placeholder('ChatReactionsSettingsModal');
 export const ContactsPage = placeholder<{ isRightColumnVisible: boolean; isSmartAppsColumnShowed: boolean }>('ContactsPage');
-export const VizavoConferenceScreen = placeholder('VizavoConferenceScreen');
 export { GroupCallContainer } from '../../conferences/screens';
 export { GroupCallMembers } from '../../conferences/screens';
 export { CallsSettingsMobile } from '../../conferences/screens';
+export { VizavoConferenceScreen } from '../../conferences/screens';
 export { JoinChatLoadingMessage } from '../../chats/screens';

@@ -14,7 +14,10 @@ import { jumpToUlkaChat } from '../../messages/actions/chatsRoot';
 import { clearCreatedConferenceIds, deleteUlkaRoom, joinUlkaRoom, loadUlkaConferencesHistory, resumeConference } from '../actions/conferences';
 import { deleteUlkaCallById, requestUlkaCallsHistory } from '../actions/callsHistoryRequests';
 import { ConferenceForm } from '../components/ConferenceForm';
+import { formatCallDuration as formatDuration } from '../components/CallTool';
 import { GridIcon } from '../grid/gridIcons';
+import { ConferenceInfoScreen } from '../info/ConferenceInfo';
+import { shouldOpenRoomJoinDialog } from '../info/roomJoin';
 import { callMenuItems, CallMenuItem, roomMenuFacts, roomMenuItems, RoomMenuItem, roomParticipantCount, visibleCallEntries } from '../lib/callsPage';
 import { GroupCallMembers } from '../members/GroupCallMembers';
 import { callsPageMessages as m } from './callsPageMessages';
@@ -98,14 +101,7 @@ export function UlkaCallEntry({ entry, isAnyActiveCallExist, onClick, onMenuItem
   );
 }
 
-/** "m:ss" below an hour, "HH:mm:ss" from an hour on. */
-export function formatDuration(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  const hours = Math.floor(whole / 3600);
-  const minutes = Math.floor((whole % 3600) / 60);
-  const rest = String(whole % 60).padStart(2, '0');
-  return hours > 0 ? `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}:${rest}` : `${minutes}:${rest}`;
-}
+export { formatCallDuration as formatDuration } from '../components/CallTool';
 
 export interface CallEntriesProps {
   allUlkaCallsHistory: AnyRecord[];
@@ -364,15 +360,14 @@ export function CallsPage({ onClose: _onClose }: { onClose?: () => void }) {
     if (item === RoomMenuItem.DELETE) dispatch(deleteUlkaRoom({ callId, name: entry.name ?? '', startAt: entry.startAt ?? null, endAt: entry.endAt ?? null }));
   };
   const onRoomJoin = (entry: AnyRecord) => {
-    const inLobbyRoom = entry.lobby?.enabled === true;
-    if (inLobbyRoom) dispatch(openMediaDialogBeforeJoin({ isRoom: true, isOpenJoinDialog: true, groupChatId: entry.callId, callId: entry.callId }));
+    if (shouldOpenRoomJoinDialog(entry.roomParticipants, userHuid)) dispatch(openMediaDialogBeforeJoin({ isRoom: true, isOpenJoinDialog: true, groupChatId: entry.callId, callId: entry.callId }));
     else dispatch(joinUlkaRoom({ callId: entry.callId, groupChatId: entry.callId }));
   };
 
   const centre = centerPage?.page === 'call-members' ? (
     <GroupCallMembers chat={(state.chats ?? []).find((chat: AnyRecord) => chat?.groupChatId === (centerPage.params as AnyRecord)?.callId) ?? null} />
   ) : centerPage?.page === 'room-details' ? (
-    <div className="placeholder" data-placeholder="ConferenceInfoScreen" data-call-id={(centerPage.params as AnyRecord)?.callId} />
+    <ConferenceInfoScreen callId={String((centerPage.params as AnyRecord)?.callId ?? '')} onClose={() => setCenterPage(null)} />
   ) : null;
 
   return (
@@ -400,10 +395,13 @@ export function CallsPage({ onClose: _onClose }: { onClose?: () => void }) {
         ) : (
           <CallEntries
             allUlkaCallsHistory={allCalls}
-            missedUlkaCallsHistory={missedCalls}
+            missedUlkaCallsHistory={history.missedUlkaCallsLoaded ? missedCalls : allCalls}
             missedTabSelected={onlyMissed}
             showMissedCallsFilter
-            toggleMissedCallsFilter={() => setOnlyMissed(!onlyMissed)}
+            toggleMissedCallsFilter={() => {
+              if (!onlyMissed) dispatch(requestUlkaCallsHistory({ groupChatId: null, missed: true }));
+              setOnlyMissed(!onlyMissed);
+            }}
             isUlkaHistoryLoading={false}
             searchText={searchText}
             lastUlkaCallInsertedAt={history.lastUlkaCallInsertedAt}

@@ -11,7 +11,7 @@ type AnyState = Record<string, any>;
 export function renderWithState(element: ReactElement, state: AnyState) {
   const actions: UnknownAction[] = [];
   const store = createStore((current: AnyState = state, action: UnknownAction) => {
-    if (!action.type.startsWith('@@')) actions.push(action);
+    if (!action.type.startsWith('@@redux/')) actions.push(action);
     return current;
   });
   const view = render(
