@@ -365,7 +365,7 @@ export function CallsPage({ onClose: _onClose }: { onClose?: () => void }) {
   };
 
   const centre = centerPage?.page === 'call-members' ? (
-    <GroupCallMembers chat={(state.chats ?? []).find((chat: AnyRecord) => chat?.groupChatId === (centerPage.params as AnyRecord)?.callId) ?? null} />
+    <GroupCallMembers followsCall={false} chat={(state.chats ?? []).find((chat: AnyRecord) => chat?.groupChatId === (centerPage.params as AnyRecord)?.callId) ?? null} />
   ) : centerPage?.page === 'room-details' ? (
     <ConferenceInfoScreen callId={String((centerPage.params as AnyRecord)?.callId ?? '')} onClose={() => setCenterPage(null)} />
   ) : null;

@@ -387,7 +387,7 @@ export function ChatHeaderActions(props: ChatHeaderActionsProps) {
     <div className="chat-header-actions" data-testid="chat-header-actions">
       {props.isEmbedded && !props.embeddedType && groupChatId && (
         // The path escapes the id, so a chat id from the server stays one segment of the address.
-        <a className="chat-header-new-window" data-testid="chat-header-new-window" href={`/#${chatPath(groupChatId)}/`} target="_blank" rel="noopener noreferrer" aria-label={intl.formatMessage(m.openInNewWindow)}>
+        <a className="chat-header-new-window" data-testid="chat-header-new-window" href={`/#${chatPath(groupChatId)}`} target="_blank" rel="noopener noreferrer" aria-label={intl.formatMessage(m.openInNewWindow)}>
           <GridIcon name="new-window" />
         </a>
       )}

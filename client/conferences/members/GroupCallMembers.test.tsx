@@ -125,6 +125,15 @@ describe('GroupCallMembers', () => {
     expect((screen.getByTestId('call-everyone') as HTMLButtonElement).disabled).toBe(disabled);
   });
 
+  it.each([
+    [true, ['/chats/call-1']],
+    [false, []],
+  ])('with no call running, a panel that follows the call (%s) returns to the chat', (followsCall, pushed) => {
+    const state = panelState();
+    const { actions } = renderWithState(<GroupCallMembers followsCall={followsCall} />, { ...state, groupCall: { ...state.groupCall, callId: null, status: CallStatus.IDLE } });
+    expect(actions.filter((action) => action.type === '@@router/CALL_HISTORY_METHOD').map((action) => (action as AnyState).payload.args[0])).toEqual(pushed);
+  });
+
   it('renders nothing for an unknown chat', () => {
     const state = panelState();
     const { container } = renderWithState(<GroupCallMembers />, { ...state, router: { location: { pathname: '/chats/unknown/group-call/members' } } });

@@ -38,9 +38,11 @@ export interface GroupCallMembersProps {
   chatNamespace?: string;
   /** The chat of the panel; the chat of the route when not given. */
   chat?: AnyRecord | null;
+  /** The panel of a running call leaves once the call ends; the calls page shows past calls too. */
+  followsCall?: boolean;
 }
 
-export function GroupCallMembers({ chatNamespace = '', chat: givenChat }: GroupCallMembersProps) {
+export function GroupCallMembers({ chatNamespace = '', chat: givenChat, followsCall = true }: GroupCallMembersProps) {
   const dispatch = useDispatch();
   const [searchText, setSearchText] = useState('');
   const pathname = useSelector((state: AnyRecord) => selectPathname(state as never));
@@ -74,6 +76,7 @@ export function GroupCallMembers({ chatNamespace = '', chat: givenChat }: GroupC
     <Members
       chat={chat}
       chatNamespace={chatNamespace}
+      followsCall={followsCall}
       view={view}
       user={slices.user ?? {}}
       groupCall={slices.groupCall ?? {}}
@@ -93,6 +96,7 @@ export function GroupCallMembers({ chatNamespace = '', chat: givenChat }: GroupC
 export interface MembersProps {
   chat: AnyRecord;
   chatNamespace: string;
+  followsCall?: boolean;
   view: ReturnType<typeof selectCallMembers>;
   user: AnyRecord;
   groupCall: AnyRecord;
@@ -121,8 +125,8 @@ export function Members(props: MembersProps) {
 
   // The panel belongs to a running call: it closes once no call is active.
   useEffect(() => {
-    if (!isCallActive) dispatch(routerPush(chatRoute({ groupChatId, chatNamespace: props.chatNamespace })));
-  }, [dispatch, groupChatId, isCallActive, props.chatNamespace]);
+    if (!isCallActive && props.followsCall !== false) dispatch(routerPush(chatRoute({ groupChatId, chatNamespace: props.chatNamespace })));
+  }, [dispatch, groupChatId, isCallActive, props.chatNamespace, props.followsCall]);
 
   useEffect(
     () => () => {
