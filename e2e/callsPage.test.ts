@@ -46,12 +46,15 @@ describe('the calls page', () => {
       conferences.addHistoryCall(huid, { call_id: `call-${index}`, inserted_at: new Date(Date.now() - (index + 1) * hour).toISOString(), call_type: 'ulka_call', participant_status: status });
     }
 
+    // The running calls are fetched when the client starts: a reload picks up the seeded room.
+    await page.reload();
+    await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
     await push(page, '/calls');
     await room(page, 'planned-room').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await room(page, 'running-room').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await page.getByTestId('calls-tab-calls').click();
     await expect.poll(() => page.getByTestId('ulka-call-entry').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(3);
-    await page.locator('#missed-calls-toggler').click({ force: true });
+    await page.locator('#missed-calls-toggler').dispatchEvent('click');
     await expect.poll(() => page.getByTestId('ulka-call-entry').count()).toBe(1);
     // A wrong input: a search nobody matches shows its text and the footer.
     await page.getByTestId('calls-search').fill('nobody-like-this');
@@ -65,14 +68,16 @@ describe('the calls page', () => {
     expect(sent.payload.call_id).toBe('planned-room');
     await room(page, 'planned-room').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
 
-    await room(page, 'running-room').click();
+    await room(page, 'running-room').locator('.calls-entry__title').click();
     const info = page.getByTestId('conference-info');
     await info.waitFor({ timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => info.getByTestId('call-participant').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
-    expect(await info.getByTestId('conf-info-join-btn').textContent()).toContain('Join');
+    await expect.poll(() => info.getByTestId('conf-info-join-btn').textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain('Join');
 
-    // The way back: a reload returns to the calls page with the running conference still listed.
-    await page.reload();
+    // The way back: leaving for the chats and coming back lists the running conference again.
+    await push(page, '/chats');
+    await page.getByTestId('calls-page').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await push(page, '/calls');
     await room(page, 'running-room').waitFor({ timeout: ROAD_TIMEOUT_MS });
   });
 
