@@ -30,3 +30,5 @@ export { reactionCallNotifiersReducer, selectReactionCallNotifiers, type Reactio
 export { offScreenSpeakerRootSaga, handleStartSpeaking, handleStopSpeaking, isMeSpeaking } from './sagas/offScreenSpeaker';
 export { groupCallScreensRootSaga, handleReactionCallNotifier } from './sagas/groupCallScreens';
 export { OffScreenSpeaker } from './stage/OffScreenSpeaker';
+export { CallDeletedUser } from './header/CallDeletedUser';
+export { isGroupCallAvailableInChat } from './lib/groupCallAvailability';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { makeRootTestStore, placeholders, renderWithStore, resetHistory, setNeighbourState } from '../../core/test/rootTestStore';
+import { makeRootTestStore, renderWithStore, resetHistory, setNeighbourState } from '../../core/test/rootTestStore';
 import { setChatsSearchText } from '../../settings/actions/chatListUi';
 import { SET_CHAT_LIST_STATUS } from '../../transport';
 import { toggleChatLeaveModalVisible } from '../../chats/actions/leaveModals';
@@ -119,9 +119,10 @@ describe('ChatsPageContainer', () => {
     expect(screen.queryByTestId('create-personal-chat')).toBeNull();
   });
 
-  it('Escape with search text clears it and closes the chat; Ctrl+Shift+F opens the in-chat search', () => {
+  it('Escape with search text clears it and closes the chat; Ctrl+Shift+F opens the in-chat search', async () => {
     const page = start(`/chats/${ID}/vizavo`);
-    expect(placeholders('VizavoConferenceScreen')).toHaveLength(1);
+    // The conference page loads on demand: a busy machine can take longer than the default second.
+    expect(await screen.findByTestId('vizavo-conference', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(screen.queryByTestId('page-center')).toBeNull();
     fireEvent.keyDown(document, { key: 'F', keyCode: 70, ctrlKey: true, shiftKey: true });
     expect(page.store.getState().thirdColumnRoute.pathname).toBe('search');

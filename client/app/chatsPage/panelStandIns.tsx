@@ -23,14 +23,14 @@ export function SharedAttachmentsPanel(props: ChatNamespaceProps & { isGroupCall
   return <SharedFilesPanel {...props} />;
 }
 export const ChatDebugPanel = placeholder('ChatDebugPanel');
-export const GroupCallMembers = placeholder<ChatNamespaceProps>('GroupCallMembers');
-export const CallsSettingsMobile = placeholder('CallsSettingsMobile');
 /** The reminders list. */
 export function RemindersPanel(props: { isSocketConnected: boolean }) {
   return <RemindersList {...props} />;
 }
 export const ChatReactionsSettingsModal = placeholder('ChatReactionsSettingsModal');
 export const ContactsPage = placeholder<{ isRightColumnVisible: boolean; isSmartAppsColumnShowed: boolean }>('ContactsPage');
-export const VizavoConferenceScreen = placeholder('VizavoConferenceScreen');
 export { GroupCallContainer } from '../../conferences/screens';
+export { GroupCallMembers } from '../../conferences/screens';
+export { CallsSettingsMobile } from '../../conferences/screens';
+export { VizavoConferenceScreen } from '../../conferences/screens';
 export { JoinChatLoadingMessage } from '../../chats/screens';

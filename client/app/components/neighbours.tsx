@@ -10,7 +10,7 @@ export { AuthPage } from '../../auth';
 // The chats page and the chat screen it holds load as a chunk of their own, not with the first screen.
 export const ChatsPageContainer = lazyScreen(() => import('../chatsPage/ChatsPageContainer').then((module) => module.ChatsPageContainer), 'ChatsPageContainer');
 export { ContactsPage } from '../../contacts';
-export const CallsPage = placeholder<{ onClose: () => void }>('CallsPage');
+export { CallsPage } from '../../conferences/screens';
 export { SmartAppsColumn } from '../../smartapps/screens';
 export { PinLockScreen } from '../../settings/screens';
 export { DevSettingsFloatingWindow } from '../../settings/screens';

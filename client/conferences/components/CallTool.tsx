@@ -19,16 +19,37 @@ export function formatCallDuration(seconds: number): string {
   return h > 0 ? `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
 }
 
-export function CallDurationTimer({ callStartTime, callStatus }: { callStartTime?: string | null; callStatus?: string | null }) {
+/** Milliseconds of a start time given as a date text, a number or a date; NaN for anything else. */
+function startTimeOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return Date.parse(value);
+  if (value instanceof Date) return value.getTime();
+  return NaN;
+}
+
+export interface CallDurationTimerProps {
+  callStartTime?: unknown;
+  callStatus?: unknown;
+  className?: string;
+  onClick?: () => void;
+}
+
+/** The time since an answered call started, from its first second on. */
+export function CallDurationTimer({ callStartTime, callStatus, className = 'call-duration-timer', onClick }: CallDurationTimerProps) {
   const [now, setNow] = useState(() => Date.now());
-  const running = callStatus === CallStatus.ANSWER && Boolean(callStartTime);
+  const started = startTimeOf(callStartTime);
+  const running = callStatus === CallStatus.ANSWER && Number.isFinite(started);
   useEffect(() => {
     if (!running) return undefined;
+    setNow(Date.now());
     const timer = setInterval(() => setNow(Date.now()), 1000);
     return () => clearInterval(timer);
-  }, [running]);
-  const started = callStartTime ? Date.parse(callStartTime) : NaN;
-  const seconds = Number.isFinite(started) ? Math.floor((now - started) / 1000) : 0;
+  }, [running, started]);
+  const seconds = running ? Math.floor((now - started) / 1000) : 0;
   if (!running || seconds < 1) return null;
-  return <span className="call-duration-timer">{formatCallDuration(seconds)}</span>;
+  return (
+    <span className={className} onClick={onClick}>
+      {formatCallDuration(seconds)}
+    </span>
+  );
 }

@@ -111,6 +111,11 @@ import {
 import { ChatViewState, selectChatView, setChatFsmState, setChatScrollPosition, setChatVisibleMessagesBoundaries } from '../../../settings/actions/ui';
 import { selectOwnMessagesOnLeft } from '../../../settings';
 import { showNotifierEndCall } from '../../../group-calls/actions/endCallNotice';
+import { CallDeletedUser } from '../../../conferences';
+import { ChatHeaderActions as CallHeaderActions } from '../../../conferences/screens';
+import { openMediaDialogBeforeJoin } from '../../../group-calls/actions/groupCall';
+import { resumeConference } from '../../../conferences/actions/conferences';
+import { chatPath, ThirdColumnRoute } from '../../../core';
 import { openMediaDialogBeforeCall } from '../../../group-calls/actions/openMediaDialogBeforeCall';
 import { updateKestoStatus } from '../../../smartapps/actions/kestoStatus';
 import { SUBSCRIBE_USERS_PRESENCES } from '../../../transport';
@@ -1177,7 +1182,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
     if (chat?.chatType === ChatType.CHAT && opponent?.userKind === 'unregistered') {
       this.put(
         showNotifier({
-          childComponent: { component: 'CallDeletedUser', props: { userName: opponent.name, isLogoutOnlyCtsProfile: opponent.isLogoutOnlyCtsProfile === true } },
+          childComponent: { component: CallDeletedUser, props: { userName: opponent.name, isLogoutOnlyCtsProfile: opponent.isLogoutOnlyCtsProfile === true } },
           type: NotifierType.ERROR,
           extraNotifierClassName: 'call-event-toast',
         } as never),
@@ -1265,9 +1270,42 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
         activeCall={p.activeCall as Record<string, any> | null | undefined}
         groupCallStatus={p.groupCallStatus as string | null | undefined}
         onCallClick={this.handleCallClick as (...args: unknown[]) => void}
+        actions={
+          <CallHeaderActions
+            chat={p.chat}
+            callOfferAllowed={p.callOfferAllowed}
+            onUlkaClick={() => this.handleCallClick({ isGroupCall: true })}
+            onJoinActiveCall={this.handleJoinChatCall}
+            joinUlkaRoom={this.handleJoinChatRoom}
+            resumeConference={this.handleResumeConference}
+            onToggleSearchChatHistory={this.handleToggleSearch}
+          />
+        }
       />
     );
   }
+
+  handleJoinChatCall = () => {
+    const chat = this.props.chat;
+    if (chat?.groupChatId && chat.callId) this.put(openMediaDialogBeforeJoin({ groupChatId: chat.groupChatId, callId: chat.callId }));
+  };
+
+  handleJoinChatRoom = () => {
+    const chat = this.props.chat;
+    if (chat?.groupChatId) this.put(openMediaDialogBeforeJoin({ groupChatId: chat.groupChatId, callId: chat.callId ?? null, isRoom: true, isOpenJoinDialog: true }));
+  };
+
+  handleResumeConference = () => {
+    const chat = this.props.chat;
+    if (chat?.groupChatId) this.put(resumeConference({ groupChatId: chat.groupChatId }));
+  };
+
+  handleToggleSearch = () => {
+    const chatId = this.props.chatId;
+    if (!chatId) return;
+    const open = this.props.thirdColumnPath === ThirdColumnRoute.SEARCH;
+    this.put(routerPush(open ? chatPath(chatId) : `${chatPath(chatId)}/${ThirdColumnRoute.SEARCH}`));
+  };
 
   // Drag and drop over the chat.
 

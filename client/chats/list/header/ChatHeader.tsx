@@ -279,6 +279,8 @@ export interface ChatHeaderProps {
   onParentChatClick?: () => void;
   onToggleSearchChatHistory?: () => void;
   updateRouteSuccess?: (...args: unknown[]) => void;
+  /** The call actions on the right, given by the call screens. */
+  actions?: ReactNode;
   children?: ReactNode;
 }
 
@@ -361,7 +363,7 @@ export function ChatHeader(props: ChatHeaderProps) {
         </div>
         {info}
       </div>
-      <ChatHeaderActions />
+      {props.actions ?? <ChatHeaderActions />}
       {children}
     </header>
   );

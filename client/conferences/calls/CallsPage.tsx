@@ -1,0 +1,465 @@
+// The calls page: the user's conferences and call history on the left, a conference's details or a
+// call's participants in the centre, and the right panel of forms and settings.
+import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { FormattedMessage, useIntl } from 'react-intl';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import debounce from 'lodash.debounce';
+import { CenterPageContext, chatPath, CONFIG, formatRelativeDate, groupCallPath, ModalRoute, openModal, routerPush, selectPathname } from '../../core';
+import { DropdownMenu, DropdownMenuItem, IconButton, TextInput, Toggler } from '../../ui-kit';
+import { buildCallHistoryEntries, CallsSettingsPage } from '../../calls';
+import { JoinLinkChatType, selectIsAnyActiveCallExist } from '../../group-calls';
+import { openJoinLinksListModal } from '../../group-calls/actions/joinLinksListModal';
+import { openMediaDialogBeforeJoin } from '../../group-calls/actions/groupCall';
+import { jumpToUlkaChat } from '../../messages/actions/chatsRoot';
+import { clearCreatedConferenceIds, deleteUlkaRoom, joinUlkaRoom, loadUlkaConferencesHistory, resumeConference } from '../actions/conferences';
+import { deleteUlkaCallById, requestUlkaCallsHistory } from '../actions/callsHistoryRequests';
+import { ConferenceForm } from '../components/ConferenceForm';
+import { formatCallDuration as formatDuration } from '../components/CallTool';
+import { GridIcon } from '../grid/gridIcons';
+import { ConferenceInfoScreen } from '../info/ConferenceInfo';
+import { shouldOpenRoomJoinDialog } from '../info/roomJoin';
+import { callMenuItems, CallMenuItem, roomMenuFacts, roomMenuItems, RoomMenuItem, roomParticipantCount, visibleCallEntries } from '../lib/callsPage';
+import { GroupCallMembers } from '../members/GroupCallMembers';
+import { callsPageMessages as m } from './callsPageMessages';
+
+type AnyRecord = Record<string, any>;
+
+const SCROLL_THRESHOLD = 100;
+export const CallsPageTab = { CONFERENCES: 'conferences', CALLS: 'calls' } as const;
+type CallsPageTab = (typeof CallsPageTab)[keyof typeof CallsPageTab];
+
+const allowDebugInfo = () => (CONFIG as AnyRecord)?.allowDebugInfo === true;
+const callsPath = (rightPanel = '') => (rightPanel ? `/calls/${rightPanel}` : '/calls');
+
+function useCallsState(): AnyRecord {
+  return useSelector(
+    (state: AnyRecord): AnyRecord => ({
+      user: state?.user,
+      chats: state?.chats,
+      ulkaCalls: state?.ulkaCalls,
+      ulkaCallsHistory: state?.ulkaCallsHistory,
+      ulkaConferencesHistory: state?.ulkaConferencesHistory,
+      ulkaRooms: state?.ulkaRooms,
+      ulkaLobby: state?.ulkaLobby,
+      groupCall: state?.groupCall,
+      sip: state?.sip,
+      profiles: state?.profiles,
+      pathname: selectPathname(state as never),
+    }),
+    shallowEqual,
+  );
+}
+
+// ----- calls -----
+
+function menuLabel(item: CallMenuItem): ReactNode {
+  const text = {
+    [CallMenuItem.CALL]: m.call,
+    [CallMenuItem.MESSAGE]: m.message,
+    [CallMenuItem.CONTACT]: m.contactCard,
+    [CallMenuItem.CALL_CHAT]: m.callChat,
+    [CallMenuItem.PARTICIPANTS]: m.participantsList,
+    [CallMenuItem.DEBUG]: m.debugInfo,
+    [CallMenuItem.DELETE]: m.deleteCall,
+  }[item];
+  return <FormattedMessage {...text} />;
+}
+
+export interface UlkaCallEntryProps {
+  entry: AnyRecord;
+  isAnyActiveCallExist: boolean;
+  onClick: (entry: AnyRecord, options?: AnyRecord) => void;
+  onMenuItem: (entry: AnyRecord, item: CallMenuItem) => void;
+}
+
+export function UlkaCallEntry({ entry, isAnyActiveCallExist, onClick, onMenuItem }: UlkaCallEntryProps) {
+  const intl = useIntl();
+  const items = callMenuItems(entry, { isAnyActiveCallExist, allowDebugInfo: allowDebugInfo() });
+  const title = entry.name || (entry.isSipCall ? entry.phone : '') || '';
+  const duration = typeof entry.duration === 'number' && entry.duration > 0 ? formatDuration(entry.duration) : null;
+  return (
+    <div className={`calls-entry${entry.isActiveUlkaCall ? ' calls-entry--active' : ''}`} data-testid="ulka-call-entry" data-call-id={entry.callId} onClick={() => onClick(entry)}>
+      <div className="calls-entry__title">
+        {entry.isActiveUlkaCall && <GridIcon name="phone" size={14} />}
+        <span className={entry.isMissed ? 'text--negative' : undefined}>{title}</span>
+      </div>
+      {entry.phone && entry.name && entry.phone !== entry.name && <div className="calls-entry__phone text--secondary">{entry.phone}</div>}
+      <div className="calls-entry__info text--secondary">
+        {formatRelativeDate(entry.insertedAt) ?? ''}
+        {duration && ` · ${duration}`}
+      </div>
+      <span onClick={(event) => event.stopPropagation()}>
+        <DropdownMenu testId="ulka-call-entry-menu" contentSize={{ width: 240, height: 100 }} trigger={<IconButton testId="ulka-call-entry-menu-trigger" aria-label={intl.formatMessage(m.menu)}><GridIcon name="menu" size={18} /></IconButton>}>
+          {items.map(({ item, disabled }) => (
+            <DropdownMenuItem key={item} testId={`call-menu-${item}`} disabled={disabled} extraClassName={item === CallMenuItem.DELETE ? 'text--negative' : undefined} onClick={() => onMenuItem(entry, item)}>
+              {menuLabel(item)}
+            </DropdownMenuItem>
+          ))}
+        </DropdownMenu>
+      </span>
+    </div>
+  );
+}
+
+export { formatCallDuration as formatDuration } from '../components/CallTool';
+
+export interface CallEntriesProps {
+  allUlkaCallsHistory: AnyRecord[];
+  missedUlkaCallsHistory: AnyRecord[];
+  missedTabSelected: boolean;
+  showMissedCallsFilter: boolean;
+  toggleMissedCallsFilter: () => void;
+  isUlkaHistoryLoading: boolean;
+  searchText?: string | null;
+  lastUlkaCallInsertedAt?: string | null;
+  lastMissedUlkaCallInsertedAt?: string | null;
+  isAnyActiveCallExist: boolean;
+  handleChatClick: (entry: AnyRecord, options?: AnyRecord) => void;
+  onMenuItem: (entry: AnyRecord, item: CallMenuItem) => void;
+  searchCallsDebouncer?: () => void;
+}
+
+export function CallEntries(props: CallEntriesProps) {
+  const [pages, setPages] = useState(1);
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const showOnlyMissed = props.missedTabSelected;
+  // Switching the filter shows the first page again, from the top.
+  useEffect(() => {
+    setPages(1);
+    if (listRef.current) listRef.current.scrollTop = 0;
+  }, [showOnlyMissed]);
+  const onScroll = useMemo(
+    () =>
+      debounce(
+        (top: number, height: number, visible: number) => {
+          if (top === 0) setPages(1);
+          else if (top + SCROLL_THRESHOLD >= height - visible) setPages((count) => count + 1);
+        },
+        100,
+        { leading: true, trailing: true },
+      ),
+    [],
+  );
+  useEffect(() => () => onScroll.cancel(), [onScroll]);
+  const list = showOnlyMissed ? props.missedUlkaCallsHistory : props.allUlkaCallsHistory;
+  const searching = typeof props.searchText === 'string' && props.searchText.trim() !== '';
+  const shown = visibleCallEntries(list, { showOnlyMissed, searchText: props.searchText, pages });
+  const depth = showOnlyMissed ? props.lastMissedUlkaCallInsertedAt : props.lastUlkaCallInsertedAt;
+  const depthTime = depth ? Date.parse(depth) : NaN;
+  const footer = searching && (
+    <div className="calls-search-footer" data-testid="calls-search-footer">
+      <FormattedMessage {...m.found} values={{ foundCount: shown.length, oldCallsInsertedAt: Number.isFinite(depthTime) ? (formatRelativeDate(depthTime) ?? '') : '' }} />
+      <button type="button" className="calls-search-footer__more" onClick={() => props.searchCallsDebouncer?.()}>
+        <FormattedMessage {...m.findMore} />
+      </button>
+    </div>
+  );
+  return (
+    <div className="calls-entries" data-testid="calls-entries">
+      {props.showMissedCallsFilter && (
+        <label className="calls-missed-toggle" id="missedCalls">
+          <FormattedMessage {...m.onlyMissed} />
+          <Toggler id="missed-calls-toggler" checked={showOnlyMissed} onChange={props.toggleMissedCallsFilter} />
+        </label>
+      )}
+      {props.isUlkaHistoryLoading ? (
+        <div className="calls-entries__skeleton" data-testid="calls-skeleton" />
+      ) : shown.length > 0 ? (
+        <div className="calls-entries__scroll" ref={listRef} data-testid="calls-list" onScroll={(event) => onScroll(event.currentTarget.scrollTop, event.currentTarget.scrollHeight, event.currentTarget.clientHeight)}>
+          {shown.map((entry, index) => (
+            <UlkaCallEntry key={`${entry.callId}${index}`} entry={entry} isAnyActiveCallExist={props.isAnyActiveCallExist} onClick={props.handleChatClick} onMenuItem={props.onMenuItem} />
+          ))}
+        </div>
+      ) : (
+        <div className="calls-placeholder" data-testid="calls-placeholder">
+          <GridIcon name={searching ? 'search' : 'phone'} size={48} />
+          <FormattedMessage {...(searching ? m.nothingFound : showOnlyMissed ? m.missedEmpty : m.callsEmpty)} />
+        </div>
+      )}
+      {footer}
+    </div>
+  );
+}
+
+// ----- conferences -----
+
+const roomLabel: Record<RoomMenuItem, (typeof m)[keyof typeof m]> = {
+  [RoomMenuItem.INFO]: m.roomInfo,
+  [RoomMenuItem.RESUME]: m.roomResume,
+  [RoomMenuItem.CHAT]: m.roomChat,
+  [RoomMenuItem.MAIN_LINK]: m.mainLink,
+  [RoomMenuItem.ACCESS_LINKS]: m.accessLinks,
+  [RoomMenuItem.EDIT]: m.edit,
+  [RoomMenuItem.DEBUG]: m.debugInfo,
+  [RoomMenuItem.DELETE]: m.roomDelete,
+};
+
+export interface UlkaRoomEntryProps {
+  entry: AnyRecord;
+  userHuid: string | null;
+  isAnyActiveCallExist: boolean;
+  onClick: (entry: AnyRecord) => void;
+  onMenuItem: (entry: AnyRecord, item: RoomMenuItem) => void;
+  onJoin: (entry: AnyRecord) => void;
+}
+
+export function UlkaRoomEntry({ entry, userHuid, isAnyActiveCallExist, onClick, onMenuItem, onJoin }: UlkaRoomEntryProps) {
+  const intl = useIntl();
+  const dispatch = useDispatch();
+  const items = roomMenuItems(roomMenuFacts(entry, userHuid, { isAnyActiveCallExist, allowDebugInfo: allowDebugInfo() }));
+  const count = roomParticipantCount(entry);
+  const start = entry.startAt ? Date.parse(entry.startAt) : NaN;
+  const end = entry.endAt ? Date.parse(entry.endAt) : NaN;
+  const schedule = Number.isFinite(start) && Number.isFinite(end) ? `${formatRelativeDate(start, undefined, true, true) ?? ''} — ${new Date(end).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' })}` : null;
+  return (
+    <div className={`calls-entry calls-entry--room${entry.isActiveUlkaCall ? ' calls-entry--active' : ''}`} data-testid="ulka-room-entry" data-call-id={entry.callId} onClick={() => onClick(entry)}>
+      <div className="calls-entry__title">
+        {entry.isActiveUlkaCall && <GridIcon name="people" size={14} />}
+        <span>{entry.name ?? ''}</span>
+      </div>
+      <div className="calls-entry__info text--secondary">
+        {schedule}
+        {schedule && count !== null && ' · '}
+        {count !== null && (
+          <span data-testid="room-participant-count">
+            {count}
+            {'\u00a0'}
+            <GridIcon name="people" size={12} />
+          </span>
+        )}
+      </div>
+      <span onClick={(event) => event.stopPropagation()}>
+        {entry.isActiveUlkaCall && !entry.isJoinedToCall && (
+          <button type="button" className="call-header-join" data-testid="room-join" disabled={isAnyActiveCallExist} onClick={() => onJoin(entry)}>
+            <FormattedMessage {...m.join} />
+          </button>
+        )}
+        {entry.isActiveUlkaCall && entry.isJoinedToCall && (
+          <button type="button" className="calls-entry__inside" data-testid="room-inside" onClick={() => dispatch(routerPush(groupCallPath(entry.callId)))}>
+            <FormattedMessage {...m.inside} />
+          </button>
+        )}
+        <DropdownMenu testId="ulka-room-entry-menu" contentSize={{ width: 232, height: 145 }} trigger={<IconButton testId="ulka-room-entry-menu-trigger" aria-label={intl.formatMessage(m.menu)}><GridIcon name="menu" size={18} /></IconButton>}>
+          {items.map(({ item, disabled }) => (
+            <DropdownMenuItem key={item} testId={`room-menu-${item}`} disabled={disabled} extraClassName={item === RoomMenuItem.DELETE ? 'text--negative' : undefined} onClick={() => onMenuItem(entry, item)}>
+              <FormattedMessage {...roomLabel[item]} />
+            </DropdownMenuItem>
+          ))}
+        </DropdownMenu>
+      </span>
+    </div>
+  );
+}
+
+/** The rooms list's entries: the conferences with their running calls and the users now inside. */
+export function buildRoomEntries(state: AnyRecord): AnyRecord[] {
+  const conferences: AnyRecord[] = Array.isArray(state?.ulkaConferencesHistory?.ulkaConferences) ? state.ulkaConferencesHistory.ulkaConferences : [];
+  const active = new Set((Array.isArray(state?.ulkaCalls) ? state.ulkaCalls : []).map((call: AnyRecord) => call?.callId).filter(Boolean));
+  const current = state?.groupCall?.status === 'answer' ? state?.groupCall?.callId : null;
+  const now = Date.now();
+  return conferences
+    .filter((conference) => typeof conference?.callId === 'string')
+    .map((conference) => {
+      const end = conference.endAt ? Date.parse(conference.endAt) : NaN;
+      const lobby = state?.ulkaLobby?.lobbiesMembers?.[conference.callId];
+      return {
+        ...conference,
+        groupChatId: conference.callId,
+        isActiveUlkaCall: active.has(conference.callId),
+        isJoinedToCall: current === conference.callId,
+        roomParticipants: state?.ulkaRooms?.roomsParticipants?.[conference.callId] ?? [],
+        lobbyMembers: lobby && typeof lobby === 'object' ? Object.keys(lobby) : [],
+        isCompleted: conference.isCompleted === true || (Number.isFinite(end) && end < now && !active.has(conference.callId)),
+      };
+    })
+    .sort((a, b) => Number(b.isActiveUlkaCall) - Number(a.isActiveUlkaCall));
+}
+
+// ----- the right panel -----
+
+export function CallsSettingsMobile({ onClose }: { onClose?: () => void }) {
+  const intl = useIntl();
+  const dispatch = useDispatch();
+  const pathname = useSelector((state: AnyRecord) => selectPathname(state as never));
+  const close = onClose ?? (() => dispatch(routerPush(pathname.replace(/\/?devices\/?$/, '') || '/')));
+  return (
+    <section className="calls-settings-mobile" data-testid="calls-settings-mobile">
+      <header className="calls-panel__header">
+        <h2 className="text--l-semibold">
+          <FormattedMessage {...m.audioVideoSettings} />
+        </h2>
+        <IconButton testId="close-button" width={24} height={24} withBg aria-label={intl.formatMessage(m.close)} onClick={close}>
+          <GridIcon name="cross" />
+        </IconButton>
+      </header>
+      <CallsSettingsPage />
+    </section>
+  );
+}
+
+export function CallsRightPanelRoutes({ route }: { route: string }) {
+  const dispatch = useDispatch();
+  const close = () => dispatch(routerPush(callsPath()));
+  if (route.startsWith('create-room')) return <ConferenceForm key={route} onClose={close} />;
+  if (route.startsWith('edit-room/')) return <ConferenceForm key={route} isEdit callId={decodeURIComponent(route.slice('edit-room/'.length))} onClose={close} />;
+  if (route.includes('devices')) return <CallsSettingsMobile />;
+  if (route === '') return null;
+  return <div className="placeholder" data-placeholder="CallsRightPanel" data-route={route} />;
+}
+
+// ----- the page -----
+
+export function CallsPage({ onClose: _onClose }: { onClose?: () => void }) {
+  const intl = useIntl();
+  const dispatch = useDispatch();
+  const state = useCallsState();
+  const { centerPage, setCenterPage } = useContext(CenterPageContext);
+  const [tab, setTab] = useState<CallsPageTab>(CallsPageTab.CONFERENCES);
+  const [searchText, setSearchText] = useState('');
+  const [onlyMissed, setOnlyMissed] = useState(false);
+  const isAnyActiveCallExist = selectIsAnyActiveCallExist(state as never);
+  const userHuid: string | null = state.user?.huid ?? null;
+
+  useEffect(() => {
+    dispatch(loadUlkaConferencesHistory({ fetchInitial: true }));
+    dispatch(requestUlkaCallsHistory({ groupChatId: null, missed: false }));
+    dispatch(clearCreatedConferenceIds());
+  }, [dispatch]);
+
+  const history = state.ulkaCallsHistory ?? {};
+  const entriesOf = (calls: unknown) =>
+    buildCallHistoryEntries({ callsHistory: (Array.isArray(calls) ? calls : []) as never, user: state.user ?? null, activeCalls: (state.ulkaCalls ?? []) as never, chats: (state.chats ?? []) as never, profiles: state.profiles ?? {} });
+  const allCalls = useMemo(() => entriesOf(history.allUlkaCalls), [history.allUlkaCalls, state.ulkaCalls, state.chats, state.profiles]); // eslint-disable-line react-hooks/exhaustive-deps
+  const missedCalls = useMemo(() => entriesOf(history.missedUlkaCalls), [history.missedUlkaCalls, state.ulkaCalls, state.chats, state.profiles]); // eslint-disable-line react-hooks/exhaustive-deps
+  const rooms = buildRoomEntries(state);
+  const rightPanel = state.pathname.startsWith('/calls/') ? state.pathname.slice('/calls/'.length) : '';
+
+  const onCallMenuItem = (entry: AnyRecord, item: CallMenuItem) => {
+    if (item === CallMenuItem.CALL) handleChatClick(entry, entry.groupChatType === 'chat' ? { isCallOneToOne: true } : { callGroupChat: true });
+    if (item === CallMenuItem.MESSAGE && entry.groupChatId) dispatch(routerPush(chatPath(entry.groupChatId)));
+    if (item === CallMenuItem.CONTACT && entry.opponent?.userHuid) dispatch(routerPush(callsPath(`contact-info/${encodeURIComponent(entry.opponent.userHuid)}`)));
+    if (item === CallMenuItem.CALL_CHAT) handleChatClick(entry);
+    if (item === CallMenuItem.PARTICIPANTS) setCenterPage('call-members', { callId: entry.callId, callName: entry.name });
+    if (item === CallMenuItem.DEBUG) dispatch(routerPush(callsPath(`call-debug/${encodeURIComponent(entry.callId)}`)));
+    if (item === CallMenuItem.DELETE) dispatch(deleteUlkaCallById({ callId: entry.callId, isMissed: entry.isMissed === true }));
+  };
+  const handleChatClick = (entry: AnyRecord, _options?: AnyRecord) => {
+    const chatId = entry.callGroupChatId ?? entry.groupChatId;
+    if (chatId) dispatch(jumpToUlkaChat({ groupChatId: chatId }));
+  };
+  const onRoomClick = (entry: AnyRecord) => setCenterPage('room-details', { callId: entry.callId });
+  const onRoomMenuItem = (entry: AnyRecord, item: RoomMenuItem) => {
+    const callId: string = entry.callId;
+    if (item === RoomMenuItem.INFO) onRoomClick(entry);
+    if (item === RoomMenuItem.RESUME) dispatch(resumeConference({ groupChatId: callId }));
+    if (item === RoomMenuItem.CHAT) dispatch(jumpToUlkaChat({ groupChatId: callId }));
+    if (item === RoomMenuItem.MAIN_LINK) dispatch(openModal({ modalRoute: ModalRoute.LINK_INFO, modalProps: { link: entry.link, type: JoinLinkChatType.ROOM, groupChatId: callId, isMainModal: true } as never }));
+    if (item === RoomMenuItem.ACCESS_LINKS) dispatch(openJoinLinksListModal({ groupChatId: callId, type: JoinLinkChatType.ROOM }));
+    if (item === RoomMenuItem.EDIT) dispatch(openModal({ modalRoute: ModalRoute.EDIT_ROOM, modalProps: { callId } as never }));
+    if (item === RoomMenuItem.DEBUG) dispatch(routerPush(callsPath(`room-debug/${encodeURIComponent(callId)}`)));
+    if (item === RoomMenuItem.DELETE) dispatch(deleteUlkaRoom({ callId, name: entry.name ?? '', startAt: entry.startAt ?? null, endAt: entry.endAt ?? null }));
+  };
+  const onRoomJoin = (entry: AnyRecord) => {
+    if (shouldOpenRoomJoinDialog(entry.roomParticipants, userHuid)) dispatch(openMediaDialogBeforeJoin({ isRoom: true, isOpenJoinDialog: true, groupChatId: entry.callId, callId: entry.callId }));
+    else dispatch(joinUlkaRoom({ callId: entry.callId, groupChatId: entry.callId }));
+  };
+
+  const centre = centerPage?.page === 'call-members' ? (
+    <GroupCallMembers followsCall={false} chat={(state.chats ?? []).find((chat: AnyRecord) => chat?.groupChatId === (centerPage.params as AnyRecord)?.callId) ?? null} />
+  ) : centerPage?.page === 'room-details' ? (
+    <ConferenceInfoScreen callId={String((centerPage.params as AnyRecord)?.callId ?? '')} onClose={() => setCenterPage(null)} />
+  ) : null;
+
+  return (
+    <div className="calls-page" data-testid="calls-page">
+      <aside className="calls-page__left">
+        <h1 className="calls-page__title">
+          <FormattedMessage {...m.callsAndConferences} />
+        </h1>
+        <div className="calls-page__tabs" role="tablist">
+          {[CallsPageTab.CONFERENCES, CallsPageTab.CALLS].map((value) => (
+            <button key={value} type="button" role="tab" aria-selected={tab === value} data-testid={`calls-tab-${value}`} onClick={() => setTab(value)}>
+              <FormattedMessage {...(value === CallsPageTab.CONFERENCES ? m.conferencesTab : m.calls)} />
+            </button>
+          ))}
+        </div>
+        <TextInput value={searchText} placeholder={intl.formatMessage(m.search)} data-testid="calls-search" onChange={(event: { target: { value: string } }) => setSearchText(event.target.value)} />
+        {tab === CallsPageTab.CONFERENCES ? (
+          <div className="calls-rooms" data-testid="calls-rooms">
+            {rooms
+              .filter((entry) => !searchText.trim() || String(entry.name ?? '').toLowerCase().includes(searchText.trim().toLowerCase()))
+              .map((entry) => (
+                <UlkaRoomEntry key={entry.callId} entry={entry} userHuid={userHuid} isAnyActiveCallExist={isAnyActiveCallExist} onClick={onRoomClick} onMenuItem={onRoomMenuItem} onJoin={onRoomJoin} />
+              ))}
+          </div>
+        ) : (
+          <CallEntries
+            allUlkaCallsHistory={allCalls}
+            missedUlkaCallsHistory={history.missedUlkaCallsLoaded ? missedCalls : allCalls}
+            missedTabSelected={onlyMissed}
+            showMissedCallsFilter
+            toggleMissedCallsFilter={() => {
+              if (!onlyMissed) dispatch(requestUlkaCallsHistory({ groupChatId: null, missed: true }));
+              setOnlyMissed(!onlyMissed);
+            }}
+            isUlkaHistoryLoading={false}
+            searchText={searchText}
+            lastUlkaCallInsertedAt={history.lastUlkaCallInsertedAt}
+            lastMissedUlkaCallInsertedAt={history.lastMissedUlkaCallInsertedAt}
+            isAnyActiveCallExist={isAnyActiveCallExist}
+            handleChatClick={handleChatClick}
+            onMenuItem={onCallMenuItem}
+            searchCallsDebouncer={() => dispatch(requestUlkaCallsHistory({ groupChatId: null, missed: onlyMissed }))}
+          />
+        )}
+      </aside>
+      <main className="calls-page__centre">{centre}</main>
+      {rightPanel && (
+        <aside className="calls-page__right">
+          <CallsRightPanelRoutes route={rightPanel} />
+        </aside>
+      )}
+    </div>
+  );
+}
+
+/** The calls of one chat, in a chat's side panel. */
+export function ChatCallsContainer({ groupChatId, onGoBack }: { groupChatId: string; onGoBack?: () => void }) {
+  const dispatch = useDispatch();
+  const state = useCallsState();
+  const [onlyMissed, setOnlyMissed] = useState(false);
+  useEffect(() => {
+    dispatch(requestUlkaCallsHistory({ groupChatId }));
+  }, [dispatch, groupChatId]);
+  const history = state.ulkaCallsHistory ?? {};
+  const build = (calls: unknown) =>
+    buildCallHistoryEntries({ callsHistory: (Array.isArray(calls) ? calls : []) as never, user: state.user ?? null, activeCalls: (state.ulkaCalls ?? []) as never, chats: (state.chats ?? []) as never, profiles: state.profiles ?? {}, groupChatId });
+  return (
+    <section className="chat-calls" data-testid="chat-calls">
+      <header className="calls-panel__header">
+        {onGoBack && (
+          <IconButton testId="chat-calls-back" aria-label="back" onClick={onGoBack}>
+            <GridIcon name="arrow-left" />
+          </IconButton>
+        )}
+        <h2 className="text--l-semibold">
+          <FormattedMessage {...m.calls} />
+        </h2>
+        <IconButton testId="close-button" aria-label="close" onClick={() => dispatch(routerPush(chatPath(groupChatId)))}>
+          <GridIcon name="cross" />
+        </IconButton>
+      </header>
+      <CallEntries
+        allUlkaCallsHistory={build(history.allUlkaCalls)}
+        missedUlkaCallsHistory={build(history.missedUlkaCalls)}
+        missedTabSelected={onlyMissed}
+        showMissedCallsFilter
+        toggleMissedCallsFilter={() => setOnlyMissed(!onlyMissed)}
+        isUlkaHistoryLoading={false}
+        isAnyActiveCallExist={selectIsAnyActiveCallExist(state as never)}
+        handleChatClick={(entry) => (entry.callGroupChatId ?? entry.groupChatId) && dispatch(jumpToUlkaChat({ groupChatId: entry.callGroupChatId ?? entry.groupChatId }))}
+        onMenuItem={(entry, item) => item === CallMenuItem.DELETE && dispatch(deleteUlkaCallById({ callId: entry.callId, isMissed: entry.isMissed === true }))}
+      />
+    </section>
+  );
+}

@@ -1,0 +1,364 @@
+// The conference information screen and the small pieces the calls page and the chats share: the
+// join button, the chat room box, the delete dialog, the members caption and the loading skeletons.
+import { useEffect, useRef, useState } from 'react';
+import { FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
+import { useDispatch, useSelector } from 'react-redux';
+import { groupCallPath, openModal, ModalRoute, routerPush } from '../../core';
+import { Button, ButtonColor, ConfirmModal, IconButton } from '../../ui-kit';
+import { selectDisplayProfiles } from '../../contacts';
+import { selectIsAnyActiveCallExist } from '../../group-calls';
+import { openMediaDialogBeforeJoin } from '../../group-calls/actions/groupCall';
+import { removeUser } from '../../chats';
+import { deleteUlkaRoom, joinUlkaRoom, resumeConference } from '../actions/conferences';
+import { deleteUlkaCallById } from '../actions/callsHistoryRequests';
+import { GridIcon } from '../grid/gridIcons';
+import { mergeMemberProfiles, markMemberSubscribers, type CallMemberRecord } from '../lib/callMembers';
+import { CallParticipant, RemoveCallMemberAlert } from '../members/CallParticipant';
+import { shouldOpenRoomJoinDialog } from './roomJoin';
+
+type AnyRecord = Record<string, any>;
+
+const messages = {
+  participants: { id: '[room] participants', defaultMessage: 'Participants' },
+  activeCount: { id: '[room] active participants count', defaultMessage: '{activeMembers} of {allMembers} participants' },
+  accessLinks: { id: '[join by link] access links', defaultMessage: 'Access links' },
+  emptySearch: { id: '[room] participants empty search', defaultMessage: 'No search results' },
+  inside: { id: '[room] you are inside conference', defaultMessage: 'You are inside conference' },
+  resume: { id: '[room] resume', defaultMessage: 'Resume' },
+  join: { id: '[room] join', defaultMessage: 'Join' },
+  connect: { id: '[room] connect', defaultMessage: 'Connect' },
+  chatRoom: { id: '[rooms] chat room', defaultMessage: 'Chat room' },
+  activeNow: { id: '[rooms] is active now', defaultMessage: 'Is active now' },
+  roomParticipants: { id: '[rooms] participants', defaultMessage: '{count} participants' },
+  nobody: { id: '[rooms] nobody is present', defaultMessage: 'There is no one here now' },
+  deleteTitle: { id: '[rooms] delete title', defaultMessage: 'Delete conference {roomName}' },
+  cancel: { id: '[common] cancel it', defaultMessage: 'Cancel' },
+  confirmDelete: { id: '[rooms] confirm delete', defaultMessage: 'Delete' },
+  searchPlaceholder: { id: '[corp search] placeholder', defaultMessage: 'Name, login, domain, company, or position' },
+  close: { id: '[conference info] close', defaultMessage: 'Close' },
+  delete: { id: '[conference info] delete', defaultMessage: 'Delete' },
+} satisfies Record<string, MessageDescriptor>;
+
+// ----- the join button -----
+
+export interface JoinConferenceRoom {
+  callId: string;
+  groupChatId?: string | null;
+  isCompleted?: boolean;
+  isJoinedToCall?: boolean;
+}
+
+export function JoinConferenceButton({ room, activeUlkaConference }: { room: JoinConferenceRoom; activeUlkaConference: boolean }) {
+  const dispatch = useDispatch();
+  const isAnyActiveCallExist = useSelector((state: AnyRecord) => selectIsAnyActiveCallExist(state as never));
+  const participants = useSelector((state: AnyRecord) => state?.ulkaRooms?.roomsParticipants?.[room.callId]);
+  const userHuid = useSelector((state: AnyRecord) => state?.user?.huid ?? null);
+  if (room.isJoinedToCall) {
+    return (
+      <Button data-testid="conf-info-maximize-btn" color={ButtonColor.Primary} onClick={() => dispatch(routerPush(groupCallPath(room.callId)))}>
+        <FormattedMessage {...messages.inside} />
+      </Button>
+    );
+  }
+  if (room.isCompleted) {
+    return (
+      <Button data-testid="conf-info-resume-btn" color={ButtonColor.Primary} disabled={isAnyActiveCallExist} onClick={() => dispatch(resumeConference({ groupChatId: room.callId }))}>
+        <GridIcon name="arrow-right" size={16} />
+        <FormattedMessage {...messages.resume} />
+      </Button>
+    );
+  }
+  const join = () => {
+    if (shouldOpenRoomJoinDialog(participants, userHuid)) dispatch(openMediaDialogBeforeJoin({ isRoom: true, isOpenJoinDialog: true, groupChatId: room.groupChatId ?? room.callId, callId: room.callId }));
+    else dispatch(joinUlkaRoom({ callId: room.callId, groupChatId: room.callId }));
+  };
+  return (
+    <Button data-testid="conf-info-join-btn" color={activeUlkaConference ? ButtonColor.Positive : ButtonColor.Primary} disabled={isAnyActiveCallExist} onClick={join}>
+      <FormattedMessage {...(activeUlkaConference ? messages.join : messages.connect)} />
+    </Button>
+  );
+}
+
+// ----- the chat room box -----
+
+export function JoinRoomBox({ groupChatId, extraClassName = '' }: { groupChatId: string; extraClassName?: string }) {
+  const intl = useIntl();
+  const dispatch = useDispatch();
+  const participants: string[] = useSelector((state: AnyRecord) => {
+    const list = state?.ulkaRooms?.roomsParticipants?.[groupChatId];
+    return Array.isArray(list) ? list : EMPTY;
+  });
+  const user = useSelector((state: AnyRecord) => state?.user) ?? {};
+  const roomCall = useSelector((state: AnyRecord) => (Array.isArray(state?.ulkaCalls) ? state.ulkaCalls.find((call: AnyRecord) => call?.groupChatId === groupChatId && call?.callType === 'ulka_room') : undefined));
+  const profiles = useSelector((state: AnyRecord) => selectDisplayProfiles(state as never) ?? {}) as Record<string, AnyRecord>;
+  const isActive = Boolean(roomCall);
+  const userInside = typeof user.huid === 'string' && participants.includes(user.huid);
+  const disabled = userInside || (user.isGuest === true && !isActive);
+  const join = () => {
+    if (shouldOpenRoomJoinDialog(participants, user.huid)) dispatch(openMediaDialogBeforeJoin({ groupChatId, isRoom: true, isOpenJoinDialog: true }));
+    else dispatch(joinUlkaRoom({ groupChatId }));
+  };
+  return (
+    <div className={`join-room-box ${extraClassName}`.trim()} data-testid="join-room-box">
+      <div className="join-room-box__title">
+        <FormattedMessage {...messages.chatRoom} />
+        {isActive && (
+          <span className="join-room-box__active text--positive">
+            <span className="join-room-box__dot" /> <FormattedMessage {...messages.activeNow} />
+          </span>
+        )}
+      </div>
+      {isActive ? (
+        <div className="join-room-box__participants">
+          {intl.formatMessage(messages.roomParticipants, { count: participants.length })} <GridIcon name="people" size={14} />
+          <AvatarsList huids={participants} profiles={profiles} />
+        </div>
+      ) : (
+        <div className="join-room-box__nobody text--secondary">
+          <FormattedMessage {...messages.nobody} />
+        </div>
+      )}
+      <Button data-testid="join-room-box-button" color={isActive ? ButtonColor.Positive : ButtonColor.Primary} disabled={disabled} onClick={join}>
+        <FormattedMessage {...(isActive && roomCall?.isParticipant !== true ? messages.join : messages.connect)} />
+      </Button>
+    </div>
+  );
+}
+
+const EMPTY: string[] = [];
+const AVATAR_STEP = 22;
+const AVATAR_RESERVE = 44;
+
+/** As many avatars as fit in the row, then "+N" for the rest; recounted when the row is resized. */
+function AvatarsList({ huids, profiles }: { huids: string[]; profiles: Record<string, AnyRecord> }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [fit, setFit] = useState(huids.length);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return undefined;
+    const measure = () => setFit(Math.max(0, Math.floor((element.clientWidth - AVATAR_RESERVE) / AVATAR_STEP)));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  const shown = huids.slice(0, fit);
+  return (
+    <div className="avatars-list" ref={ref}>
+      {shown.map((huid) => {
+        const preview = profiles[huid]?.avatarPreview ?? profiles[huid]?.avatar;
+        return typeof preview === 'string' && preview ? <img key={huid} className="avatars-list__item" src={preview} alt="" /> : <span key={huid} className="avatars-list__item avatars-list__item--empty" />;
+      })}
+      {huids.length > shown.length && <span className="avatars-list__more">+{huids.length - shown.length}</span>}
+    </div>
+  );
+}
+
+// ----- the delete dialog and skeletons -----
+
+export function UlkaRoomsDeleteModal({ room, showDeleteRoomModal, handleCloseDeleteRoomModal, closeConferenceScreen }: { room: AnyRecord; showDeleteRoomModal: boolean; handleCloseDeleteRoomModal: () => void; closeConferenceScreen?: () => void }) {
+  const dispatch = useDispatch();
+  return (
+    <ConfirmModal
+      isOpen={showDeleteRoomModal}
+      caption={<FormattedMessage {...messages.deleteTitle} values={{ roomName: String(room?.name ?? '') }} />}
+      cancelLabel={<FormattedMessage {...messages.cancel} />}
+      submitLabel={<FormattedMessage {...messages.confirmDelete} />}
+      submitButtonColor={ButtonColor.Negative}
+      onClose={handleCloseDeleteRoomModal}
+      onCancel={handleCloseDeleteRoomModal}
+      onSubmit={() => {
+        dispatch(deleteUlkaRoom({ callId: room.callId, name: room.name ?? '', startAt: room.startAt ?? null, endAt: room.endAt ?? null }));
+        handleCloseDeleteRoomModal();
+        closeConferenceScreen?.();
+      }}
+    />
+  );
+}
+
+export const SKELETON_ROW_HEIGHT = 72;
+
+export function UlkaEntriesSkeleton() {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [rows, setRows] = useState(1);
+  useEffect(() => {
+    const measure = () => setRows(Math.max(1, Math.ceil((ref.current?.clientHeight ?? 0) / SKELETON_ROW_HEIGHT)));
+    measure();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onResize = () => {
+      clearTimeout(timer);
+      timer = setTimeout(measure, 200);
+    };
+    window.addEventListener('resize', onResize);
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener('resize', onResize);
+    };
+  }, []);
+  return (
+    <div className="entries-skeleton" ref={ref} data-testid="entries-skeleton">
+      {Array.from({ length: rows }, (_, index) => (
+        <MembersListSkeleton key={index} />
+      ))}
+    </div>
+  );
+}
+
+export function MembersListSkeleton() {
+  const block = (width: number, height: number) => <span className="skeleton-block" style={{ width, height, borderRadius: 100 }} />;
+  return (
+    <div className="members-skeleton" data-testid="members-skeleton" style={{ display: 'flex', gap: 10 }}>
+      {block(48, 48)}
+      <span style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <span style={{ display: 'flex', gap: 4 }}>
+          {block(16, 16)}
+          {block(220, 18)}
+        </span>
+        {block(160, 18)}
+      </span>
+    </div>
+  );
+}
+
+// ----- the members -----
+
+export function ConferenceMembersCaption({ members, isCallFromChat, handleLinkCopy }: { members: CallMemberRecord[]; isCallFromChat: boolean; handleLinkCopy?: () => void }) {
+  const subscribers = members.filter((member) => member.subscriber === true).length;
+  return (
+    <div className="conference-members-caption" data-testid="conference-members-caption">
+      <FormattedMessage {...messages.participants} />{' '}
+      {subscribers > 0 && !isCallFromChat ? <FormattedMessage {...messages.activeCount} values={{ activeMembers: subscribers, allMembers: members.length }} /> : `• ${members.length}`}
+      {handleLinkCopy && (
+        <button type="button" className="conference-members-caption__links" onClick={handleLinkCopy}>
+          <GridIcon name="link" size={14} /> <FormattedMessage {...messages.accessLinks} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function ConferenceMembersEmptySearch() {
+  return (
+    <div className="conference-members-empty" data-testid="conference-members-empty">
+      <GridIcon name="search" size={32} />
+      <FormattedMessage {...messages.emptySearch} />
+    </div>
+  );
+}
+
+const isConferenceAdmin = (member: AnyRecord, adminIsCreator: boolean) => (adminIsCreator ? member.isGroupCreator === true || member.admin === true : member.admin === true);
+
+export interface ConferenceInfoScreenProps {
+  callId: string;
+  callName?: string;
+  isGroupCall?: boolean;
+  onClose: () => void;
+}
+
+/** The conference entry: its record in the conference history laid over the running call. */
+function useConferenceEntry(callId: string): AnyRecord | null {
+  return useSelector((state: AnyRecord) => {
+    const conferences: unknown = state?.ulkaConferencesHistory?.ulkaConferences;
+    const record = Array.isArray(conferences) ? conferences.find((entry: AnyRecord) => entry?.callId === callId) : undefined;
+    const history: unknown = state?.ulkaCallsHistory?.allUlkaCalls;
+    const call = Array.isArray(history) ? history.find((entry: AnyRecord) => entry?.callId === callId) : undefined;
+    return record ?? call ?? null;
+  });
+}
+
+export function ConferenceInfoScreen({ callId, callName, isGroupCall = false, onClose }: ConferenceInfoScreenProps) {
+  const intl = useIntl();
+  const dispatch = useDispatch();
+  const entry = useConferenceEntry(callId);
+  const user = useSelector((state: AnyRecord) => state?.user) ?? {};
+  const active = useSelector((state: AnyRecord) => (Array.isArray(state?.ulkaCalls) ? state.ulkaCalls.some((call: AnyRecord) => call?.callId === callId) : false));
+  const current = useSelector((state: AnyRecord) => (state?.groupCall?.status === 'answer' ? state?.groupCall?.callId : null));
+  const participants = useSelector((state: AnyRecord) => state?.ulkaRooms?.roomsParticipants?.[callId]);
+  const profiles = useSelector((state: AnyRecord) => selectDisplayProfiles(state as never) ?? {}) as Record<string, AnyRecord>;
+  const [searchText, setSearchText] = useState('');
+  const [memberToRemove, setMemberToRemove] = useState<{ userHuid: string | null; name: string }>({ userHuid: null, name: '' });
+  const [openedMenu, setOpenedMenu] = useState<string | null>(null);
+  if (!entry) return null;
+  const huids: string[] = (Array.isArray(entry.members) ? entry.members : []).map((member: unknown) => (typeof member === 'string' ? member : (member as AnyRecord)?.userHuid)).filter((huid: unknown): huid is string => typeof huid === 'string');
+  const admins = new Set<string>(Array.isArray(entry.admins) ? entry.admins : []);
+  const inside = new Set<string>(Array.isArray(participants) ? participants : []);
+  const members = markMemberSubscribers(Array.isArray(entry.subscribers) ? entry.subscribers : [])(
+    mergeMemberProfiles(profiles)(huids.map((huid) => ({ userHuid: huid, name: '', admin: admins.has(huid), isGroupCreator: entry.creator === huid, isMe: huid === user.huid, activeInCall: inside.has(huid) }))),
+  ) as CallMemberRecord[];
+  const userIsAdmin = members.some((member) => member.isMe && isConferenceAdmin(member, true));
+  const query = searchText.trim().toLowerCase();
+  const shown = members
+    .filter((member) => !query || String(member.name ?? '').toLowerCase().includes(query))
+    .sort((a, b) => Number(isConferenceAdmin(b, true)) - Number(isConferenceAdmin(a, true)));
+  const menuDisabled = isGroupCall && !active;
+  const remove = () => {
+    if (memberToRemove.userHuid) dispatch(removeUser({ userHuid: [memberToRemove.userHuid], groupChatId: callId, connType: user.connType } as never));
+    setMemberToRemove({ userHuid: null, name: '' });
+  };
+  const openMember = (member: CallMemberRecord) => {
+    if (member.isExternal) return;
+    if (member.isMe) {
+      if (user.isGuest !== true) dispatch(openModal({ modalRoute: ModalRoute.USER_SETTINGS }));
+      return;
+    }
+    dispatch(routerPush(`/calls/contact-info/${encodeURIComponent(member.userHuid)}`));
+  };
+  return (
+    <section className="conference-info" data-testid="conference-info">
+      <header className="conference-info__header">
+        <h2 className="conference-info__title">{callName ?? entry.name ?? ''}</h2>
+        {entry.removable === true && (
+          <IconButton
+            testId="conf-info-delete-btn"
+            aria-label={intl.formatMessage(messages.delete)}
+            onClick={() => {
+              onClose();
+              dispatch(deleteUlkaCallById({ callId }));
+            }}
+          >
+            <GridIcon name="cross" />
+          </IconButton>
+        )}
+        <IconButton testId="conf-info-close-btn" aria-label={intl.formatMessage(messages.close)} onClick={onClose}>
+          <GridIcon name="cross" />
+        </IconButton>
+      </header>
+      <JoinConferenceButton room={{ callId, groupChatId: entry.groupChatId ?? callId, isCompleted: entry.isCompleted === true, isJoinedToCall: current === callId }} activeUlkaConference={active} />
+      <ConferenceMembersCaption members={members} isCallFromChat={entry.isCallFromChat === true} />
+      <input className="conference-info__search" data-testid="conf-members-search-input" autoFocus placeholder={intl.formatMessage(messages.searchPlaceholder)} value={searchText} onChange={(event) => setSearchText(event.target.value)} />
+      {shown.length === 0 ? (
+        <ConferenceMembersEmptySearch />
+      ) : (
+        <div className="conference-info__members" data-testid="conference-members">
+          {shown.map((member) => (
+            <CallParticipant
+              key={member.userHuid}
+              member={member}
+              groupChatId={callId}
+              connType={user.connType}
+              isAdmin={userIsAdmin}
+              isRoom={!isGroupCall}
+              multistreamDebugEnabled={false}
+              isRaiseHandSupported={false}
+              handleRemoveUser={(huid, name) => setMemberToRemove({ userHuid: huid, name })}
+              mute={() => undefined}
+              unmute={() => undefined}
+              muteDisabled
+              menuDisabled={menuDisabled}
+              nonAdminMenu
+              onContextMenuToggle={setOpenedMenu}
+              openedContextMenuMemberId={openedMenu}
+              withoutMicButton
+              withoutCameraButton
+              onMemberClick={openMember}
+              searchText={searchText}
+            />
+          ))}
+        </div>
+      )}
+      <RemoveCallMemberAlert isOpen={memberToRemove.userHuid !== null} isRoom={!isGroupCall} isLobbyMember={false} name={memberToRemove.name} onCancel={() => setMemberToRemove({ userHuid: null, name: '' })} onRemove={remove} />
+    </section>
+  );
+}
+

@@ -1,0 +1,142 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { CallStatus } from '../../core/constants/calls';
+import { renderWithState, serverSettings } from '../header/headerTestSupport';
+import { GroupCallMembers } from './GroupCallMembers';
+
+type AnyState = Record<string, any>;
+
+const roomChat = (extra: AnyState = {}) => ({
+  groupChatId: 'call-1',
+  chatType: 'ulka_room',
+  isRoom: true,
+  members: [
+    { userHuid: 'me', name: 'Me' },
+    { userHuid: 'u2', name: 'Bob' },
+    { userHuid: 'u3', name: 'Carol' },
+    { userHuid: 'w1', name: '<img src=x onerror=alert(1)>' },
+  ],
+  ...extra,
+});
+
+function panelState({ chat = roomChat(), client = {}, callMembers = {}, features = { ulkaCallInvite: true } }: AnyState = {}): AnyState {
+  const settings = serverSettings('cts', features, {});
+  return {
+    user: { huid: 'me', connType: 'cts' },
+    chats: [chat],
+    groupCall: { callId: 'call-1', status: CallStatus.ANSWER, vrPublishers: { 1: { publisherHuid: 'u2', publisherUdid: 'd2', mediaType: 'microphone' }, 2: { publisherHuid: 'me', mediaType: 'microphone' } }, videoLayout: {} },
+    ulkaLobby: { lobbiesMembers: { 'call-1': { w1: ['dw'] } } },
+    callMembers: { invitedHuids: [], wasInvited: [], isAllInvited: false, invitedSipUsers: {}, ...callMembers },
+    settings: { ...settings, client },
+    profiles: {},
+    router: { location: { pathname: '/chats/call-1/group-call/members' } },
+  };
+}
+
+const admin = () => roomChat({ adminHuids: ['me'] });
+const row = (testId: string, huid: string) => document.querySelector(`[data-testid="${testId}"][data-huid="${huid}"], [data-testid="${testId}"][data-key="${huid}"]`) as HTMLElement;
+
+function openMenuOf(element: HTMLElement) {
+  fireEvent.mouseEnter(element);
+  fireEvent.click(within(element).getByTestId('member-menu-trigger'));
+}
+
+describe('GroupCallMembers', () => {
+  it('gives a non-administrator no waiting room, no mute buttons and only "View contact" on a waiting member', () => {
+    renderWithState(<GroupCallMembers />, panelState());
+    expect(screen.queryByTestId('lobby-members')).toBeNull();
+    const bob = row('call-participant', 'u2');
+    fireEvent.mouseEnter(bob);
+    expect(within(bob).queryByTestId('member-mute-mic')).toBeNull();
+    expect(within(bob).queryByTestId('member-menu-trigger')).toBeNull();
+    const carol = row('call-expected-participant', 'u3');
+    openMenuOf(carol);
+    expect([...document.querySelectorAll('.dropdown-menu-item')].map((item) => item.textContent)).toEqual(['View contact']);
+  });
+
+  it('gives the own row no menu and opens the user settings from it', () => {
+    const { actions } = renderWithState(<GroupCallMembers />, panelState({ chat: admin() }));
+    const me = row('call-participant', 'me');
+    fireEvent.mouseEnter(me);
+    expect(within(me).queryByTestId('member-menu-trigger')).toBeNull();
+    expect(within(me).queryByTestId('member-mute-mic')).toBeNull();
+    fireEvent.click(within(me).getByTestId('phonebook-entry'));
+    expect(actions.at(-1)).toMatchObject({ type: 'OPEN_MODAL', payload: { modalRoute: 'user_settings' } });
+  });
+
+  it('asks a participant for call logs when the developer closes their menu by its trigger', () => {
+    const { actions } = renderWithState(<GroupCallMembers />, panelState({ chat: admin(), client: { multistreamDebugEnabled: true } }));
+    const bob = row('call-participant', 'u2');
+    openMenuOf(bob);
+    expect(actions.some((action) => action.type === 'ASK_FOR_ULKA_CALL_LOGS')).toBe(false);
+    fireEvent.click(within(bob).getByTestId('member-menu-trigger'));
+    expect(actions.filter((action) => action.type === 'ASK_FOR_ULKA_CALL_LOGS').map((action) => (action as AnyState).payload)).toEqual([{ userHuid: 'u2' }]);
+  });
+
+  it('confirms muting a participant and sends the mute for that participant only', () => {
+    const { actions } = renderWithState(<GroupCallMembers />, panelState({ chat: admin() }));
+    const bob = row('call-participant', 'u2');
+    fireEvent.mouseEnter(bob);
+    fireEvent.click(within(bob).getByTestId('member-mute-mic'));
+    expect(actions.some((action) => action.type === 'MUTE_CALL_MEMBER')).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Turn off' }));
+    expect(actions.find((action) => action.type === 'MUTE_CALL_MEMBER')).toMatchObject({ payload: { huids: ['u2'], mediaType: 'microphone' } });
+  });
+
+  it('removes a waiting-room member from the waiting room, then from the chat, showing the name as text', () => {
+    const { actions } = renderWithState(<GroupCallMembers />, panelState({ chat: admin() }));
+    const waiter = row('lobby-member', 'w1');
+    fireEvent.click(within(waiter).getByTestId('lobby-member-delete'));
+    expect(screen.getByText('Delete user?')).toBeInTheDocument();
+    expect(screen.getByText('<img src=x onerror=alert(1)>', { selector: 'b' })).toBeInTheDocument();
+    expect(document.querySelector('img[src="x"]')).toBeNull();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Remove' }));
+    const sent = actions.filter((action) => action.type === 'DELETE_LOBBY_MEMBER' || action.type === 'REMOVE_CHAT_USER');
+    expect(sent.map((action) => [action.type, (action as AnyState).payload])).toEqual([
+      ['DELETE_LOBBY_MEMBER', { callId: 'call-1', lobbyMembersHuids: ['w1'] }],
+      ['REMOVE_CHAT_USER', { userHuid: ['w1'], groupChatId: 'call-1', connType: 'cts' }],
+    ]);
+  });
+
+  it('lists an invited SIP number as an external waiting row that cannot be opened', () => {
+    const sip = { name: '+7900', connType: 'cts', sipNumber: '+7900', isTrusted: false, isInvited: true, isExternal: true };
+    const { actions } = renderWithState(<GroupCallMembers />, panelState({ callMembers: { invitedSipUsers: { '+7900': sip } } }));
+    const sipRow = row('call-expected-participant', '+7900');
+    expect(within(sipRow).getByTestId('call-in-progress')).toBeInTheDocument();
+    fireEvent.mouseEnter(sipRow);
+    expect(within(sipRow).queryByTestId('member-menu-trigger')).toBeNull();
+    const before = actions.length;
+    fireEvent.click(within(sipRow).getByTestId('phonebook-entry'));
+    expect(actions.length).toBe(before);
+  });
+
+  it.each([
+    ['a conference', roomChat(), '• 2/4'],
+    ['the room of a group chat', roomChat({ isGroupChatRoom: true }), '• 2'],
+  ])('counts participants for %s', (_name, chat, text) => {
+    renderWithState(<GroupCallMembers />, panelState({ chat }));
+    expect(screen.getByTestId('call-participant-counter')).toHaveTextContent(text);
+  });
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])('"Call everyone" with everyone invited %s is disabled: %s', (isAllInvited, disabled) => {
+    renderWithState(<GroupCallMembers />, panelState({ callMembers: { isAllInvited } }));
+    expect((screen.getByTestId('call-everyone') as HTMLButtonElement).disabled).toBe(disabled);
+  });
+
+  it.each([
+    [true, ['/chats/call-1']],
+    [false, []],
+  ])('with no call running, a panel that follows the call (%s) returns to the chat', (followsCall, pushed) => {
+    const state = panelState();
+    const { actions } = renderWithState(<GroupCallMembers followsCall={followsCall} />, { ...state, groupCall: { ...state.groupCall, callId: null, status: CallStatus.IDLE } });
+    expect(actions.filter((action) => action.type === '@@router/CALL_HISTORY_METHOD').map((action) => (action as AnyState).payload.args[0])).toEqual(pushed);
+  });
+
+  it('renders nothing for an unknown chat', () => {
+    const state = panelState();
+    const { container } = renderWithState(<GroupCallMembers />, { ...state, router: { location: { pathname: '/chats/unknown/group-call/members' } } });
+    expect(container.querySelector('[data-testid="call-members"]')).toBeNull();
+  });
+});

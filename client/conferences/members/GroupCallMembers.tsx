@@ -1,0 +1,284 @@
+// The participants panel of a running call: who is in, who was called, who waits in the waiting room,
+// and the bots; administrators mute, remove, admit, call again and search for people to add.
+import { useEffect, useMemo, useState } from 'react';
+import { FormattedMessage, useIntl } from 'react-intl';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { chatIdFromPath, chatRoute, groupCallMemberPath, ModalRoute, openModal, routerPush, selectPathname } from '../../core';
+import { CallStatus } from '../../core/constants/calls';
+import { Button, ButtonColor, IconButton, TextInput } from '../../ui-kit';
+import { phonebookSearchTextChanged, searchCtsEntries, selectDisplayProfiles, startTrustSearch } from '../../contacts';
+import { removeUser, unselectAllTags } from '../../chats';
+import { muteCallMember, unmuteCallMember } from '../../group-calls';
+import { allowLobbyMembersJoinCall, deleteLobbyMember } from '../../group-calls/actions/callPanelStandIns';
+import { callInvite } from '../actions/callInvites';
+import { GridIcon } from '../grid/gridIcons';
+import { MuteMemberModal } from '../grid/MuteMemberModal';
+import type { CallMemberRecord } from '../lib/callMembers';
+import { initialCallMembersState } from '../state/callMembers';
+import { selectCallMembers } from '../state/callMembersView';
+import {
+  CallExpectedParticipant,
+  CallParticipant,
+  CallParticipantCounter,
+  LobbyMembersList,
+  MuteAllMembersModal,
+  RemoveCallMemberAlert,
+  type MuteHandler,
+  type UnmuteHandler,
+} from './CallParticipant';
+import { membersMessages as m } from './membersMessages';
+
+type AnyRecord = Record<string, any>;
+
+const NO_MEMBER_TO_REMOVE = { userHuid: null as string | null, name: '', isLobbyMember: false };
+const SEARCH_MIN_LENGTH = 3;
+const PHONEBOOK_SEARCH_CONTEXT = 'callMembers';
+
+export interface GroupCallMembersProps {
+  chatNamespace?: string;
+  /** The chat of the panel; the chat of the route when not given. */
+  chat?: AnyRecord | null;
+  /** The panel of a running call leaves once the call ends; the calls page shows past calls too. */
+  followsCall?: boolean;
+}
+
+export function GroupCallMembers({ chatNamespace = '', chat: givenChat, followsCall = true }: GroupCallMembersProps) {
+  const dispatch = useDispatch();
+  const [searchText, setSearchText] = useState('');
+  const pathname = useSelector((state: AnyRecord) => selectPathname(state as never));
+  const slices = useSelector(
+    (state: AnyRecord): AnyRecord => ({
+      user: state?.user,
+      chats: state?.chats,
+      groupCall: state?.groupCall,
+      ulkaLobby: state?.ulkaLobby,
+      ulkaRooms: state?.ulkaRooms,
+      raisedHands: state?.raisedHands,
+      callMembers: state?.callMembers,
+      settings: state?.settings,
+    }),
+    shallowEqual,
+  );
+  const profiles = useSelector((state: AnyRecord) => selectDisplayProfiles(state as never) ?? {}) as Record<string, AnyRecord>;
+  const chatId = givenChat?.groupChatId ?? chatIdFromPath(pathname);
+  const chat: AnyRecord | undefined = givenChat ?? (Array.isArray(slices.chats) ? slices.chats.find((entry: AnyRecord) => entry?.groupChatId === chatId) : undefined);
+  const view = useMemo(() => selectCallMembers(slices, chat, profiles), [slices, chat, profiles]);
+  const isAdmin = view.isAdmin;
+
+  useEffect(() => {
+    if (!isAdmin || searchText.trim().length < SEARCH_MIN_LENGTH) return;
+    dispatch(searchCtsEntries({ query: searchText.trim() }));
+    dispatch(startTrustSearch({ query: searchText.trim() }));
+  }, [dispatch, isAdmin, searchText]);
+
+  if (!chat || typeof chat.groupChatId !== 'string') return null;
+  return (
+    <Members
+      chat={chat}
+      chatNamespace={chatNamespace}
+      followsCall={followsCall}
+      view={view}
+      user={slices.user ?? {}}
+      groupCall={slices.groupCall ?? {}}
+      callMembers={slices.callMembers ?? initialCallMembersState}
+      multistreamDebugEnabled={slices.settings?.client?.multistreamDebugEnabled === true}
+      isRaiseHandSupported={slices.settings?.server?.[slices.user?.connType === 'cts' ? 'cts' : 'rts']?.supported?.raiseHandSupport === true}
+      isCallInviteAvailable={slices.settings?.server?.[slices.user?.connType === 'cts' ? 'cts' : 'rts']?.features?.ulkaCallInvite === true}
+      searchText={searchText}
+      onSearchTextChange={(text) => {
+        setSearchText(text);
+        dispatch(phonebookSearchTextChanged({ text, context: PHONEBOOK_SEARCH_CONTEXT }));
+      }}
+    />
+  );
+}
+
+export interface MembersProps {
+  chat: AnyRecord;
+  chatNamespace: string;
+  followsCall?: boolean;
+  view: ReturnType<typeof selectCallMembers>;
+  user: AnyRecord;
+  groupCall: AnyRecord;
+  callMembers: typeof initialCallMembersState;
+  multistreamDebugEnabled: boolean;
+  isRaiseHandSupported: boolean;
+  isCallInviteAvailable: boolean;
+  searchText: string;
+  onSearchTextChange: (text: string) => void;
+}
+
+export function Members(props: MembersProps) {
+  const intl = useIntl();
+  const dispatch = useDispatch();
+  const { chat, view, user } = props;
+  const groupChatId: string = chat.groupChatId;
+  const isRoom = chat.chatType === 'ulka_room' || chat.isRoom === true;
+  const isAdmin = view.isAdmin;
+  const [memberToRemove, setMemberToRemove] = useState(NO_MEMBER_TO_REMOVE);
+  const [openedContextMenuMemberId, setOpenedContextMenuMemberId] = useState<string | null>(null);
+  const [muteRequest, setMuteRequest] = useState<{ member: CallMemberRecord; mediaType: string } | null>(null);
+  const [isMuteAllOpen, setMuteAllOpen] = useState(false);
+  const isCallActive = Boolean(props.groupCall.callId) && props.groupCall.status !== CallStatus.IDLE;
+
+  const handleClose = () => dispatch(routerPush(chatRoute({ groupChatId, chatNamespace: props.chatNamespace })));
+
+  // The panel belongs to a running call: it closes once no call is active.
+  useEffect(() => {
+    if (!isCallActive && props.followsCall !== false) dispatch(routerPush(chatRoute({ groupChatId, chatNamespace: props.chatNamespace })));
+  }, [dispatch, groupChatId, isCallActive, props.chatNamespace, props.followsCall]);
+
+  useEffect(
+    () => () => {
+      dispatch(unselectAllTags({ tagContexts: ['profiles'], tagFiltersContext: PHONEBOOK_SEARCH_CONTEXT }));
+    },
+    [dispatch],
+  );
+
+  const handleRemoveUser = (userHuid: string, name: string, isLobbyMember = false) => setMemberToRemove({ userHuid, name, isLobbyMember });
+  const handleLobbyMemberDelete = (userHuid: string, name: string) => handleRemoveUser(userHuid, name, true);
+  const handleRemoveUserCancel = () => setMemberToRemove(NO_MEMBER_TO_REMOVE);
+  const handleRemoveUserSubmit = () => {
+    const { userHuid, isLobbyMember } = memberToRemove;
+    if (!userHuid) return;
+    if (isLobbyMember) dispatch(deleteLobbyMember({ callId: groupChatId, lobbyMembersHuids: [userHuid] }));
+    dispatch(removeUser({ userHuid: [userHuid], groupChatId, connType: user.connType } as never));
+    setMemberToRemove(NO_MEMBER_TO_REMOVE);
+  };
+  const handleMemberClick = (member: CallMemberRecord) => {
+    if (member.isExternal) return;
+    if (member.isMe || member.userHuid === user.huid) dispatch(openModal({ modalRoute: ModalRoute.USER_SETTINGS }));
+    else dispatch(routerPush(groupCallMemberPath({ groupChatId, userHuid: member.userHuid })));
+  };
+  const handleJoinLobbyMember = (huid: string) => dispatch(allowLobbyMembersJoinCall({ callId: groupChatId, lobbyMembersHuids: [huid] }));
+  const handleJoinAllLobbyMembers = () => dispatch(allowLobbyMembersJoinCall({ callId: groupChatId, lobbyMembersHuids: view.lobbyMembers.map((member) => member.userHuid) }));
+  const handleInviteToGroupCall = () => dispatch(openModal({ modalRoute: ModalRoute.ADD_PARTICIPANTS }));
+  const mute: MuteHandler = ({ member, mediaType }) => setMuteRequest({ member, mediaType });
+  const unmute: UnmuteHandler = ({ member, mediaType }) => dispatch(unmuteCallMember({ huids: [member.userHuid], mediaType }));
+  const confirmMute = () => {
+    if (muteRequest) dispatch(muteCallMember({ huids: [muteRequest.member.userHuid], mediaType: muteRequest.mediaType }));
+    setMuteRequest(null);
+  };
+  const confirmMuteAll = () => {
+    const huids = view.inCallMembers.filter((member) => !member.isMe && !member.muted).map((member) => member.userHuid);
+    if (huids.length) dispatch(muteCallMember({ huids, mediaType: 'microphone' }));
+    setMuteAllOpen(false);
+  };
+
+  const isGroupChatRoom = chat.isRoom === true && chat.isGroupChatRoom === true;
+  const waiting = view.waitingMembers;
+  const invitedCount = props.callMembers.invitedHuids.length;
+  const callEveryoneDisabled = props.callMembers.isAllInvited || (waiting.length > 0 && invitedCount >= waiting.filter((member) => member.userHuid).length);
+  const rowProps = {
+    groupChatId,
+    connType: user.connType,
+    isAdmin,
+    isRoom,
+    multistreamDebugEnabled: props.multistreamDebugEnabled,
+    isRaiseHandSupported: props.isRaiseHandSupported,
+    handleRemoveUser: (huid: string, name: string) => handleRemoveUser(huid, name),
+    mute,
+    unmute,
+    onContextMenuToggle: setOpenedContextMenuMemberId,
+    openedContextMenuMemberId,
+    onMemberClick: handleMemberClick,
+    searchText: props.searchText,
+  };
+  const query = props.searchText.trim().toLowerCase();
+  const matches = (member: CallMemberRecord) => !query || String(member.name ?? '').toLowerCase().includes(query);
+  return (
+    <section className="call-members" data-testid="call-members">
+      <header className="call-members__header">
+        <h2 className="call-members__title">
+          <FormattedMessage {...m.title} />{' '}
+          <CallParticipantCounter chat={chat} inCount={view.inCallMembersCount} total={view.inCallMembersCount + view.waitingMembersCount + view.lobbyMembersCount} />
+        </h2>
+        {isAdmin && (
+          <IconButton testId="call-members-invite" aria-label={intl.formatMessage(m.add)} onClick={handleInviteToGroupCall}>
+            <GridIcon name="people" />
+          </IconButton>
+        )}
+        <IconButton testId="call-members-close" aria-label="close" onClick={handleClose}>
+          <GridIcon name="cross" />
+        </IconButton>
+      </header>
+      <TextInput
+        value={props.searchText}
+        placeholder={intl.formatMessage(m.search)}
+        data-testid="call-members-search"
+        onChange={(event: { target: { value: string } }) => props.onSearchTextChange(event.target.value)}
+      />
+      <LobbyMembersList
+        isAdmin={isAdmin}
+        isRoom={isRoom}
+        members={view.lobbyMembers.filter(matches)}
+        handleMemberClick={handleMemberClick}
+        handleJoinLobbyMember={handleJoinLobbyMember}
+        handleJoinAllLobbyMembers={handleJoinAllLobbyMembers}
+        handleLobbyMemberDelete={handleLobbyMemberDelete}
+      />
+      <section className="call-participants" data-testid="call-participants">
+        {isAdmin && view.inCallMembers.some((member) => !member.isMe && !member.muted) && (
+          <Button data-testid="call-members-mute-all" color={ButtonColor.Secondary} onClick={() => setMuteAllOpen(true)}>
+            <FormattedMessage {...m.muteAll} />
+          </Button>
+        )}
+        {view.inCallMembers.filter(matches).map((member) => (
+          <CallParticipant key={member.userHuid} member={member} {...rowProps} />
+        ))}
+      </section>
+      {waiting.length > 0 && (!isGroupChatRoom || waiting.length > 0) && (
+        <section className="call-expected" data-testid="call-expected">
+          <header className="call-members__section-header">
+            <FormattedMessage {...m.waiting} />
+            {props.isCallInviteAvailable && (
+              <Button
+                data-testid="call-everyone"
+                color={ButtonColor.Primary}
+                disabled={callEveryoneDisabled}
+                onClick={() => dispatch(callInvite({ huids: waiting.map((member) => member.userHuid).filter(Boolean), callId: groupChatId, groupChatId, isAllInvited: true }))}
+              >
+                <FormattedMessage {...m.callEveryone} />
+              </Button>
+            )}
+          </header>
+          {waiting.filter(matches).map((member) => (
+            <CallExpectedParticipant
+              key={member.sipNumber ?? member.userHuid}
+              member={member}
+              groupChatId={groupChatId}
+              isAdmin={isAdmin}
+              isRoom={isRoom}
+              canInvite={props.isCallInviteAvailable}
+              onCallAgain={(target) => dispatch(callInvite({ huids: [target.userHuid], callId: props.groupCall.callId ?? groupChatId, groupChatId }))}
+              handleMemberClick={handleMemberClick}
+              handleRemoveUser={rowProps.handleRemoveUser}
+              onContextMenuToggle={setOpenedContextMenuMemberId}
+              openedContextMenuMemberId={openedContextMenuMemberId}
+            />
+          ))}
+        </section>
+      )}
+      {view.bots.length > 0 && (
+        <section className="call-bots" data-testid="call-bots">
+          <header className="call-members__section-header">
+            <FormattedMessage {...m.bots} />
+          </header>
+          {view.bots.map((member) => (
+            <CallParticipant key={member.userHuid} member={member} {...rowProps} withoutMicButton withoutCameraButton />
+          ))}
+        </section>
+      )}
+      <RemoveCallMemberAlert
+        isOpen={memberToRemove.userHuid !== null}
+        isRoom={isRoom}
+        isLobbyMember={memberToRemove.isLobbyMember}
+        name={memberToRemove.name}
+        onCancel={handleRemoveUserCancel}
+        onRemove={handleRemoveUserSubmit}
+      />
+      <MuteMemberModal isOpen={muteRequest !== null} name={muteRequest?.member.name ?? ''} mediaType={muteRequest?.mediaType ?? 'microphone'} onConfirm={confirmMute} onCancel={() => setMuteRequest(null)} />
+      <MuteAllMembersModal isOpen={isMuteAllOpen} isRoom={isRoom} onConfirm={confirmMuteAll} onCancel={() => setMuteAllOpen(false)} />
+    </section>
+  );
+}

@@ -1,0 +1,104 @@
+// The calls page in the signed-in client in chromium: the fake server holds a running and a planned
+// conference and three calls (one missed); the two tabs list them, the planned conference is
+// deleted from its menu (the server's push removes it), the running one opens its info screen with
+// its members and "Join". An error notice opens its report as a JSON tree whose copy button hands
+// the masked record to the copy command.
+import type { Browser, Page } from 'playwright-core';
+import type { FakeServer } from '../fake-server/server';
+import type { FakeAuth } from '../fake-server/routes/auth';
+import { installFakeCalls } from '../fake-server/routes/calls';
+import { installFakeConferences, type FakeConferences } from '../fake-server/routes/conferences';
+import { launchChromium, startClientServer, type E2eSession, type OpenedClient } from './harness';
+import { installFakeSignIn, openRegisteredClient, ROAD_TIMEOUT_MS } from './registration';
+
+describe('the calls page', () => {
+  let server: FakeServer;
+  let browser: Browser;
+  let auth: FakeAuth;
+  let conferences: FakeConferences;
+  const clients: OpenedClient[] = [];
+
+  beforeAll(async () => {
+    server = await startClientServer({ environment: 'dev' });
+    browser = await launchChromium(server);
+    auth = await installFakeSignIn({ server } as E2eSession);
+    const calls = installFakeCalls(server, { tokens: auth.tokens });
+    conferences = installFakeConferences(server, { tokens: auth.tokens, calls });
+  });
+  afterAll(async () => {
+    for (const client of clients) await client.close();
+    await browser?.close().catch(() => undefined);
+    await server?.stop();
+  });
+
+  const push = (page: Page, path: string) => page.evaluate((to) => (window as any)._store.dispatch({ type: '@@router/CALL_HISTORY_METHOD', payload: { method: 'push', args: [to] } }), path);
+  const room = (page: Page, callId: string) => page.locator(`[data-testid="ulka-room-entry"][data-call-id="${callId}"]`);
+
+  it('lists conferences and calls, deletes a planned conference and opens a running one', async () => {
+    const { client, huid } = await openRegisteredClient(browser, server, auth, '9990008201', clients);
+    const page = client.page;
+    onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    const hour = 60 * 60_000;
+    conferences.addConference({ call_id: 'running-room', name: 'Daily standup', members: [huid, 'guest-1'], admins: [huid], creator: huid, active: true, start_at: new Date(Date.now() - hour).toISOString(), end_at: new Date(Date.now() + hour).toISOString() });
+    conferences.setRoomParticipants('running-room', ['guest-1']);
+    conferences.addConference({ call_id: 'planned-room', name: 'Quarterly review', members: [huid], admins: [huid], creator: huid, start_at: new Date(Date.now() + 24 * hour).toISOString(), end_at: new Date(Date.now() + 25 * hour).toISOString() });
+    for (const [index, status] of (['answered', 'missed', 'answered'] as const).entries()) {
+      conferences.addHistoryCall(huid, { call_id: `call-${index}`, inserted_at: new Date(Date.now() - (index + 1) * hour).toISOString(), call_type: 'ulka_call', participant_status: status });
+    }
+
+    // The running calls are fetched when the client starts: a reload picks up the seeded room.
+    await page.reload();
+    await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
+    await push(page, '/calls');
+    await room(page, 'planned-room').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await room(page, 'running-room').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('calls-tab-calls').click();
+    await expect.poll(() => page.getByTestId('ulka-call-entry').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(3);
+    await page.locator('#missed-calls-toggler').dispatchEvent('click');
+    await expect.poll(() => page.getByTestId('ulka-call-entry').count()).toBe(1);
+    // A wrong input: a search nobody matches shows its text and the footer.
+    await page.getByTestId('calls-search').fill('nobody-like-this');
+    await page.getByText('No results found, specify the query').waitFor();
+    await page.getByTestId('calls-search').fill('');
+
+    await page.getByTestId('calls-tab-conferences').click();
+    await room(page, 'planned-room').getByTestId('ulka-room-entry-menu-trigger').click();
+    await page.getByTestId('room-menu-delete').click();
+    const sent = await conferences.waitForRequest('conference_delete', () => true, ROAD_TIMEOUT_MS);
+    expect(sent.payload.call_id).toBe('planned-room');
+    await room(page, 'planned-room').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+
+    await room(page, 'running-room').locator('.calls-entry__title').click();
+    const info = page.getByTestId('conference-info');
+    await info.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => info.getByTestId('call-participant').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
+    await expect.poll(() => info.getByTestId('conf-info-join-btn').textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain('Join');
+
+    // The way back: leaving for the chats and coming back lists the running conference again.
+    await push(page, '/chats');
+    await page.getByTestId('calls-page').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await push(page, '/calls');
+    await room(page, 'running-room').waitFor({ timeout: ROAD_TIMEOUT_MS });
+  });
+
+  it('shows an error report as a JSON tree whose copy button hands over the masked record', async () => {
+    const { client } = await openRegisteredClient(browser, server, auth, '9990008202', clients);
+    const page = client.page;
+    await page.evaluate(() => {
+      const w = window as any;
+      w.copied = [];
+      document.execCommand = ((command: string) => {
+        if (command === 'copy') w.copied.push((document.activeElement as HTMLTextAreaElement)?.value ?? null);
+        return true;
+      }) as typeof document.execCommand;
+      w._store.dispatch({ type: 'SHOW_NOTIFIER', payload: { id: 'report', type: 'error', text: 'failed', permanent: true, errorReportData: { reason: 'bad &amp; worse', token: 'secret-token' } } });
+    });
+    await page.getByRole('button', { name: 'More details.' }).click();
+    const copy = page.locator('.json-viewer .jsoneditor-menu .copy-to-clipboard');
+    await copy.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await page.locator('.json-viewer').textContent()).not.toContain('secret-token');
+    await copy.click();
+    const copied = await page.evaluate(() => (window as any).copied as string[]);
+    expect(copied).toEqual([JSON.stringify({ reason: 'bad &amp; worse', token: '[redacted]' }, null, 2)]);
+  });
+});
