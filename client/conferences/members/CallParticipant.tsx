@@ -7,7 +7,7 @@ import { Button, ButtonColor, ConfirmModal, DropdownMenu, DropdownMenuItem, Icon
 import { PhonebookEntry } from '../../contacts';
 import { addAdmin, removeAdmin } from '../../chats';
 import { removeUserHand } from '../../group-calls/actions/raisedHands';
-import { askForUlkaCallLogs } from '../../group-calls/actions/callPanelStandIns';
+import { askForUlkaCallLogs } from '../../group-calls/actions/callScreenLayout';
 import { GridIcon } from '../grid/gridIcons';
 import { MuteMediaType } from '../grid/MuteMemberModal';
 import type { CallMemberRecord } from '../lib/callMembers';

@@ -9,7 +9,7 @@ import { Button, ButtonColor, IconButton, TextInput } from '../../ui-kit';
 import { phonebookSearchTextChanged, searchCtsEntries, selectDisplayProfiles, startTrustSearch } from '../../contacts';
 import { removeUser, unselectAllTags } from '../../chats';
 import { muteCallMember, unmuteCallMember } from '../../group-calls';
-import { allowLobbyMembersJoinCall, deleteLobbyMember } from '../../group-calls/actions/callPanelStandIns';
+import { allowLobbyMembersJoinCall, deleteLobbyMember } from '../../group-calls/actions/lobby';
 import { callInvite } from '../actions/callInvites';
 import { GridIcon } from '../grid/gridIcons';
 import { MuteMemberModal } from '../grid/MuteMemberModal';
