@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { renderWithState } from '../header/headerTestSupport';
-import { CallEntries, ChatCallsContainer, formatDuration, UlkaRoomEntry } from './CallsPage';
+import { CallEntries, CallsRightPanelRoutes, ChatCallsContainer, formatDuration, UlkaRoomEntry } from './CallsPage';
 
 type AnyState = Record<string, any>;
 
@@ -88,5 +88,17 @@ describe('ChatCallsContainer', () => {
     expect(actions.map((action) => [action.type, (action as AnyState).payload])).toEqual([['REQUEST_ULKA_CALLS_HISTORY', { groupChatId: 'g1' }]]);
     fireEvent.click(document.querySelector('#missed-calls-toggler') as Element);
     expect(actions).toHaveLength(1);
+  });
+});
+
+describe('CallsRightPanelRoutes', () => {
+  it.each([
+    ['call-debug/c%201', 'Call debug info'],
+    ['room-debug/r1', 'Room debug info'],
+  ])('"%s" shows the debug view "%s"; its close goes back to the page', async (route, title) => {
+    const { actions } = renderWithState(<CallsRightPanelRoutes route={route} />, { user: { huid: 'me' } });
+    expect(await screen.findByText(title)).toBeInTheDocument();
+    fireEvent.click(screen.getAllByRole('button').find((button) => /close/i.test(button.getAttribute('aria-label') ?? button.getAttribute('data-testid') ?? ''))!);
+    expect(actions.map((action) => (action as AnyState).payload)).toContainEqual({ method: 'push', args: ['/calls'] });
   });
 });

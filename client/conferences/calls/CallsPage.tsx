@@ -20,6 +20,7 @@ import { ConferenceInfoScreen } from '../info/ConferenceInfo';
 import { shouldOpenRoomJoinDialog } from '../info/roomJoin';
 import { callMenuItems, CallMenuItem, roomMenuFacts, roomMenuItems, RoomMenuItem, roomParticipantCount, visibleCallEntries } from '../lib/callsPage';
 import { GroupCallMembers } from '../members/GroupCallMembers';
+import { CallDebugPanel, RoomDebugPanel } from '../../group-calls/screens';
 import { callsPageMessages as m } from './callsPageMessages';
 
 type AnyRecord = Record<string, any>;
@@ -303,6 +304,9 @@ export function CallsRightPanelRoutes({ route }: { route: string }) {
   if (route.startsWith('create-room')) return <ConferenceForm key={route} onClose={close} />;
   if (route.startsWith('edit-room/')) return <ConferenceForm key={route} isEdit callId={decodeURIComponent(route.slice('edit-room/'.length))} onClose={close} />;
   if (route.includes('devices')) return <CallsSettingsMobile />;
+  // The debug views of a call and of a room, opened from their menus.
+  if (route.startsWith('call-debug/')) return <CallDebugPanel key={route} callId={decodeURIComponent(route.slice('call-debug/'.length))} onClose={close} />;
+  if (route.startsWith('room-debug/')) return <RoomDebugPanel key={route} callId={decodeURIComponent(route.slice('room-debug/'.length))} onClose={close} />;
   if (route === '') return null;
   return <div className="placeholder" data-placeholder="CallsRightPanel" data-route={route} />;
 }
