@@ -22,7 +22,7 @@ import { installKeysSeam } from '../transport';
 import { downloadEncryptedFile, downloadMessageFile } from '../files';
 import { installReceiveNeighbours } from '../messages';
 import { installContactsScreenNeighbours } from '../contacts';
-import { lazyScreen } from '../ui-kit';
+import { SectionsToolbar } from './components/neighbours';
 import { ProfileTags } from '../chats';
 import { NothingFoundPlaceholder } from '../message-display';
 import { ProfileLink } from '../smartapps';
@@ -47,8 +47,6 @@ import { installNotificationNeighbours } from '../core/services';
 import { parseToString } from '../message-display';
 import { decryptAppEvent, fetchEventTry } from '../messages';
 import { selectActiveStatus } from '../contacts';
-
-const sectionsToolbar = lazyScreen(() => import('./chatsPage/Toolbar').then((module) => module.Toolbar), 'Toolbar');
 
 export function installPorts(): void {
   installKeysSeam();
@@ -79,7 +77,7 @@ export function installPorts(): void {
   installReceiveNeighbours({ downloadEncryptedFile: downloadEncryptedFile as never, downloadMessageFile: downloadMessageFile as never });
   // The contacts screens place the empty-search placeholder, the own profile link and the sections'
   // sidebar: the chats page's own toolbar, so that every section leads to the others.
-  installContactsScreenNeighbours({ NothingFoundPlaceholder, ProfileLink, SidebarToolbar: sectionsToolbar });
+  installContactsScreenNeighbours({ NothingFoundPlaceholder, ProfileLink, SidebarToolbar: SectionsToolbar });
   installContactsScreenNeighbours({ selectIsAnyCallActive: isAnyCallActive, selectSipVideoCallsAllowed: sipVideoCallsAllowed });
   // The chat search of the contacts' screens filters by the tags of its place.
   installContactsScreenNeighbours({ selectTagFilters: tagFilterSelectors as never, selectTagsAvailable: selectTagsAvailable as never, TagChips: TagChips as never });

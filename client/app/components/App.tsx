@@ -313,7 +313,15 @@ export class App extends Component<AppProps, AppState> {
             {['/chats/*', '/join/:link/*', '/open/bot/:id?/*', '/open/profile/:id?/*'].map((path) => (
               <Route key={path} path={path} element={chatsPage} />
             ))}
-            <Route path={`${AppRoute.CALLS}/*`} element={<screens.CallsPage onClose={this.handleCloseRightColumn} />} />
+            <Route
+              path={`${AppRoute.CALLS}/*`}
+              element={
+                <div className="app__section-page">
+                  <screens.SectionsToolbar />
+                  <screens.CallsPage onClose={this.handleCloseRightColumn} />
+                </div>
+              }
+            />
             {this.renderDevSettingsRoute()}
             {alertRoute}
             <Route path="*" element={<RedirectTo to={AppRoute.CHATS} />} />

@@ -10,6 +10,8 @@ export { AuthPage } from '../../auth';
 // The chats page and the chat screen it holds load as a chunk of their own, not with the first screen.
 export const ChatsPageContainer = lazyScreen(() => import('../chatsPage/ChatsPageContainer').then((module) => module.ChatsPageContainer), 'ChatsPageContainer');
 export { ContactsPage } from '../../contacts';
+// The sections' toolbar of the chats page, drawn on the other sections' pages too (a chunk of its own).
+export const SectionsToolbar = lazyScreen(() => import('../chatsPage/Toolbar').then((module) => module.Toolbar), 'Toolbar');
 export { CallsPage } from '../../conferences/screens';
 export { SmartAppsColumn } from '../../smartapps/screens';
 export { PinLockScreen } from '../../settings/screens';
