@@ -40,6 +40,7 @@ describe('shell bridge access', () => {
       'rendererState',
       'desktopUpdate',
       'desktopNotification',
+      'image',
     ]);
   });
 

@@ -34,6 +34,7 @@ const KNOWN_GROUPS: { readonly [K in BridgeGroupName]: true } = {
   rendererState: true,
   desktopUpdate: true,
   desktopNotification: true,
+  image: true,
 };
 
 export const bridgeGroupNames = Object.keys(KNOWN_GROUPS) as BridgeGroupName[];

@@ -265,6 +265,11 @@ export interface DesktopNotificationBridge {
   onClick(callback: () => void): BridgeUnsubscribe | void;
 }
 
+/** The main window's image viewer: an opened image tells whether its context menu may copy it. */
+export interface ImageBridge {
+  opened(isDisallowedToCopyImage: boolean): void;
+}
+
 export interface BridgeGroups {
   dock: DockBridge;
   appConfig: AppConfigBridge;
@@ -296,6 +301,7 @@ export interface BridgeGroups {
   rendererState: RendererStateBridge;
   desktopUpdate: DesktopUpdateBridge;
   desktopNotification: DesktopNotificationBridge;
+  image: ImageBridge;
 }
 
 export type BridgeGroupName = keyof BridgeGroups;
