@@ -42,79 +42,66 @@ export interface MediaItemProps extends MessageBodyProps {
   sendingStatus?: SendingStatus | null;
 }
 
-interface GuardProps {
-  onGuardOpen: () => void;
-  onGuardClose: () => void;
-}
-
-/** While the viewer of a stealth or share-banned file is open, its context menu is refused. */
-export function withMediaLightboxGuard<P extends MediaItemProps>(Body: ComponentType<P & GuardProps>) {
-  function Guarded(props: P) {
-    const listener = useRef<{ element: Element; handler: (event: Event) => void } | null>(null);
-    const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-    const { message } = props;
-    const refuse = isRecord(message?.stealth) || isShareBanned(message);
-    const onGuardClose = useCallback(() => {
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = null;
-      if (listener.current) listener.current.element.removeEventListener('contextmenu', listener.current.handler, true);
-      listener.current = null;
-    }, []);
-    const onGuardOpen = useCallback(() => {
-      onGuardClose();
-      const handler = (event: Event) => {
-        event.stopPropagation();
-        if (refuse) event.preventDefault();
-      };
-      // The viewer renders in a portal after the open: look until it is there.
-      let tries = 0;
-      const attach = () => {
-        const element = document.querySelector('.media-lightbox');
-        if (element) {
-          element.addEventListener('contextmenu', handler, true);
-          listener.current = { element, handler };
-          timer.current = null;
-        } else if (tries++ < 50) timer.current = setTimeout(attach, 50);
-      };
-      attach();
-    }, [refuse, onGuardClose]);
-    useEffect(() => onGuardClose, [onGuardClose]);
-    return <Body {...props} onGuardOpen={onGuardOpen} onGuardClose={onGuardClose} />;
-  }
-  return Guarded;
-}
-
 interface ViewerProps {
   isViewerOpen: boolean;
   openViewer: () => void;
   closeViewer: () => void;
 }
 
+/** While the viewer of a stealth or share-banned file is open, its context menu is refused. */
+export function withMediaLightboxGuard<P extends MediaItemProps & ViewerProps>(Body: ComponentType<P>) {
+  function Guarded(props: P) {
+    const { message, isViewerOpen } = props;
+    const refuse = isRecord(message?.stealth) || isShareBanned(message);
+    useEffect(() => {
+      if (!isViewerOpen) return undefined;
+      let attached: Element | null = null;
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const handler = (event: Event) => {
+        event.stopPropagation();
+        if (refuse) event.preventDefault();
+      };
+      // The viewer renders in a portal after the open, its library loaded on demand: look until it is there.
+      let tries = 0;
+      const attach = () => {
+        const element = document.querySelector('.media-lightbox');
+        if (element) {
+          element.addEventListener('contextmenu', handler, true);
+          attached = element;
+        } else if (tries++ < 100) timer = setTimeout(attach, 50);
+      };
+      attach();
+      return () => {
+        if (timer) clearTimeout(timer);
+        attached?.removeEventListener('contextmenu', handler, true);
+      };
+    }, [isViewerOpen, refuse]);
+    return <Body {...props} />;
+  }
+  return Guarded;
+}
+
 /** Opens the viewer at once for a loaded file; else asks the file and opens once it is there. */
-export function withAttachmentViewer<P extends MediaItemProps & GuardProps>(Body: ComponentType<P & ViewerProps>) {
+export function withAttachmentViewer<P extends MediaItemProps>(Body: ComponentType<P & ViewerProps>) {
   function Viewer(props: P) {
     const { message, dispatcher } = props;
     const { onLoadAttachment } = useMediaEnv(message);
     const [isViewerOpen, setOpen] = useState(false);
     const [waitingAttachForView, setWaiting] = useState(false);
     const loaded = isAttachmentLoaded(message);
-    const open = useCallback(() => {
-      setOpen(true);
-      props.onGuardOpen();
-    }, [props]);
     const openViewer = useCallback(() => {
-      if (loaded) open();
+      if (loaded) setOpen(true);
       else {
         setWaiting(true);
         onLoadAttachment();
       }
-    }, [loaded, open, onLoadAttachment]);
+    }, [loaded, onLoadAttachment]);
     useEffect(() => {
       if (loaded && waitingAttachForView) {
         setWaiting(false);
-        open();
+        setOpen(true);
       }
-    }, [loaded, waitingAttachForView, open]);
+    }, [loaded, waitingAttachForView]);
     useEffect(() => {
       if (!dispatcher) return undefined;
       const show = (data: AnyRecord) => {
@@ -123,10 +110,7 @@ export function withAttachmentViewer<P extends MediaItemProps & GuardProps>(Body
       dispatcher.addEventListener(MediaDispatcherEvent.SHOW_IN_MEDIA_VIEWER, show);
       return () => dispatcher.removeEventListener(MediaDispatcherEvent.SHOW_IN_MEDIA_VIEWER, show);
     }, [dispatcher, message.syncId, openViewer]);
-    const closeViewer = useCallback(() => {
-      setOpen(false);
-      props.onGuardClose();
-    }, [props]);
+    const closeViewer = useCallback(() => setOpen(false), []);
     return <Body {...props} isViewerOpen={isViewerOpen} openViewer={openViewer} closeViewer={closeViewer} />;
   }
   return Viewer;
@@ -222,7 +206,7 @@ function itemStyle(dimensions: MediaItemProps['dimensions']) {
   return dimensions ? { position: 'absolute' as const, left: dimensions.left, top: dimensions.top, width: dimensions.width, height: dimensions.height } : undefined;
 }
 
-function MessageEntryImageView(props: MediaItemProps & GuardProps & ViewerProps) {
+function MessageEntryImageView(props: MediaItemProps & ViewerProps) {
   const { message, isBlurMessage } = props;
   const env = useMediaEnv(message);
   const gate = useGate(props, 'image');
@@ -281,7 +265,7 @@ export function YouTubeIcon(svg: React.SVGProps<SVGSVGElement>) {
   );
 }
 
-function MessageEntryVideoView(props: MediaItemProps & GuardProps & ViewerProps) {
+function MessageEntryVideoView(props: MediaItemProps & ViewerProps) {
   const { message, isBlurMessage } = props;
   const intl = useIntl();
   const env = useMediaEnv(message);
