@@ -11,7 +11,7 @@ import { joinOpenChatAction, joinOpenChatFromThread } from '../../chats/actions/
 import { clearChatMembersMentionSearch } from '../../core/actions/mentionSearch';
 import { isServerFeatureSupported, parseLink, parseLinkStop, selectInputLink } from '../../core';
 import { startTyping, stopTyping, TypingActionType } from '../../messages/actions/chatScreen';
-import { sendAttachments } from '../../messages/actions/sending';
+import { sendMessage } from '../../messages/actions/sending';
 import type { MentionTrigger } from '../../contacts/lib/detectMentionTrigger';
 import { ChatInputMentionAutoAnswerChatContainer } from '../../contacts/screens';
 import { addCurrentChatAttachments, UploadFilesRulesRestrictionsNotice } from '../../files';
@@ -211,7 +211,8 @@ export function ChatInput(props: ChatInputProps) {
     const converted = record?.recordData instanceof Uint8Array && !record.status && !(before?.recordData instanceof Uint8Array);
     if (!converted || !chatId || (record.groupChatId && record.groupChatId !== chatId)) return;
     const duration = typeof record.duration === 'number' ? record.duration : 0;
-    dispatch(sendAttachments({ chatId, attachments: [voiceAttachmentRequest({ chatId, recordData: record.recordData, duration, reply: props.reply })] }));
+    // The single send (not the composed attachments' road): it fetches a new chat's keys before the upload.
+    dispatch(sendMessage(voiceAttachmentRequest({ chatId, recordData: record.recordData, duration, reply: props.reply })));
     if (props.reply) props.onCloseReply?.();
     dispatch(recordCancel({ groupChatId: chatId }));
   }, [store.record]); // eslint-disable-line react-hooks/exhaustive-deps
