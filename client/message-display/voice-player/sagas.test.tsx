@@ -122,6 +122,8 @@ describe('voice queue', () => {
     ['the last message ends', [voice(1)]],
     ['the next one has no audio', [voice(1), voice(2, { payload: { type: 'voice', payload: { duration: 3 } } })]],
   ])('closes the bar when %s', async (_name, messages) => {
+    // A loader's stand-in answers at once.
+    // eslint-disable-next-line require-yield
     files.downloadMessageFile.mockImplementation(function* none() {
       return null;
     });
@@ -136,6 +138,8 @@ describe('voice queue', () => {
     const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
     const chatOnly = voice(2, { payload: { type: 'voice', payload: { duration: 3 } } });
     // The queued copy (v2) is in the chat: its URL is the chat's. v3 is loaded for the queue alone.
+    // A loader's stand-in answers at once.
+    // eslint-disable-next-line require-yield
     files.downloadMessageFile.mockImplementation(function* load(message: AnyRecord) {
       return { ...message, payload: { ...message.payload, payload: { ...message.payload.payload, fileBlob: `blob:loaded-${message.syncId}` } } };
     });
@@ -151,6 +155,8 @@ describe('voice queue', () => {
 
 describe('audio errors', () => {
   it('reloads a failing track once, then closes the bar', async () => {
+    // A loader's stand-in answers at once.
+    // eslint-disable-next-line require-yield
     files.downloadMessageFile.mockImplementation(function* load(message: AnyRecord) {
       return { ...message, payload: { ...message.payload, payload: { ...message.payload.payload, fileBlob: 'blob:again' } } };
     });
