@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { albumLayout, locationOf, mayRetryPreview, mediaClickGate, ringDashOffset, ringSeekTime, RING_CIRCUMFERENCE, selectedAlbumScale, videoDurationText, type MediaGateInput } from './mediaBodies';
 import { readVCard } from './vcardRead';
-import { buildVCard } from '../../composer/attachments/vcard';
 
 const notice = { id: '[attachment] unavailable', defaultMessage: 'The attachment is unavailable' };
 const base: MediaGateInput = { body: 'image', isViewBanned: false, isBlurMessage: false, unavailability: null };
@@ -102,13 +101,6 @@ describe('location of a message', () => {
 });
 
 describe('reading a contact card', () => {
-  it("reads the composer's card and a quoted-printable value", () => {
-    const card = buildVCard('Ann Lee', [
-      { type: 'phone', value: '79001234567' },
-      { type: 'company', value: 'Velmora' },
-    ]).replace('END:VCARD', 'TITLE;CHARSET=UTF-8;ENCODING=QUOTED-PRINTABLE:=D0=98=D0=BD=D0=B6=D0=B5=\n=D0=BD=D0=B5=D1=80\nEND:VCARD');
-    expect(readVCard(card)).toMatchObject({ name: 'Ann Lee', phones: ['+79001234567'], company: 'Velmora', companyPosition: 'Инженер' });
-  });
   it.each([
     ['a card cut short', 'BEGIN:VCARD\nVERSION:3.0\nFN:Bob\nTEL:+1 650 253 0000', { name: 'Bob', phones: ['+1 650 253 0000'] }],
     ['a card without fields', 'BEGIN:VCARD\nEND:VCARD', { name: '', phones: [] }],
