@@ -1,6 +1,6 @@
 // Reading the vCard of a contact message into the fields the contact card lists. Tolerant on
 // purpose: a card cut short (no END) or without the fields we know still shows what it holds.
-import { decode as decodeQuotedPrintable } from 'quoted-printable';
+import quotedPrintable from 'quoted-printable';
 
 export interface VCardContact {
   name: string;
@@ -18,7 +18,7 @@ function decodeValue(raw: string, params: Record<string, string>): string {
   const encoding = (params.ENCODING ?? '').toUpperCase();
   if (encoding !== 'QUOTED-PRINTABLE' && encoding !== 'QP') return raw;
   try {
-    const bytes = decodeQuotedPrintable(raw);
+    const bytes = quotedPrintable.decode(raw);
     return utf8.decode(Uint8Array.from(bytes, (char) => char.charCodeAt(0) & 0xff));
   } catch {
     return raw;
