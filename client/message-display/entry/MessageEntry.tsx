@@ -439,8 +439,8 @@ function MessageEntryView(props: EntryViewProps) {
         isMyMessage={isMine}
         isOpponentMessage={isPersonalChat && !isMine}
         message={message}
-        onSelect={onSelect}
-        selectedMessagesSelectionType={selectionType}
+        onSelect={props.onSelect}
+        selectedMessagesSelectionType={props.selectedMessagesSelectionType}
         isSelected={props.isSelected}
       >
         <div ref={setTrigger} className="chat-message__trigger-box">
