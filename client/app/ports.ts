@@ -7,6 +7,8 @@ import { installContactsPorts } from '../contacts';
 import { installUserStatusNeighbours } from '../contacts';
 import { composeKeyForPublicKey, generateSymmetricKey, watchOwnStatusEvents } from '../messages';
 import { installComposerPorts } from '../composer';
+import { installVoiceRecordNeighbours } from '../composer';
+import { captureMediaStream } from '../calls';
 import { installChatsPorts } from '../chats';
 import { installMessageSendPorts, installMessagesPorts } from '../messages';
 import { installUpdatesNeighbours } from '../messages';
@@ -69,6 +71,8 @@ export function installPorts(): void {
   installConferencesPorts();
   installSettingsPorts();
   installComposerPorts();
+  // A voice recording captures the microphone through the calls' media layer, which reports its failures.
+  installVoiceRecordNeighbours({ getMediaStream: (constraints) => captureMediaStream({ constraints }).then((result) => ('stream' in result ? { stream: result.stream } : null)) });
   registerFormRules();
   installSmartAppsPorts();
   // The status auto-reply key is made and wrapped as a message key; the own-status event is the receive road's.

@@ -153,3 +153,11 @@ export { ImageEditorHistory } from './image-editor/lib/history';
 export * from './image-editor/lib/records';
 export * from './image-editor/lib/geometry';
 export { imageEditorMessages } from './image-editor/messages';
+// Voice recording: the slice, its tasks, the microphone button and the capture it asks of the calls.
+export * from './actions/voiceRecord';
+export * from './lib/voiceRecordRates';
+export { recordReducer, initialRecordState, selectRecord, type RecordState } from './voice/state';
+export { voiceRecordRootSaga, recordStartSaga, recordConvertSaga, recordCancelSaga, getVoiceRecordStream, setRecordPlatform, waitForConversion } from './voice/sagas';
+export { installVoiceRecordNeighbours, type VoiceRecordNeighbours, type VoiceCaptureResult } from './voice/neighbours';
+export { VoiceRecordButton, micPermissionState } from './voice/VoiceRecordButton';
+export { voiceAttachmentRequest, VOICE_FILE_NAME, VOICE_MIME_TYPE } from './voice/voiceAttachment';

@@ -98,7 +98,7 @@ export {
   SystemEventMessageUnPinned,
   SystemEventUnknown,
 } from './system-events/SystemEventParts';
-export { installMessageDisplayNeighbours, type MessageDisplayNeighbours } from './neighbours';
+export { installMessageDisplayNeighbours, type MessageDisplayNeighbours, type StaticMapProps, type StickerPackModalProps } from './neighbours';
 
 // The message entries, their menus, status icons and the message info modal.
 export { MessageMenuAction, type MessageMenuChoice } from './constants/messageMenuAction';
@@ -151,3 +151,31 @@ export { CommentsCounter, MessageEntryBottomAction, MessageViewCounter, type Mes
 export * from './lib/reactionPanel';
 export * from './state/restrictedAlbumModal';
 export { RestrictedAlbumModal, isRestrictedAlbumItem } from './chat-screen/RestrictedAlbumModal';
+// The message bodies by kind, albums, voice messages and the voice player.
+export * from './actions/voicePlayer';
+export * from './voice-player/state';
+export { voicePlayerRootSaga, setVoiceAudioFactory, buildVoiceTrack, toVoicePlayerTrack, loadVoiceBlob, VOICE_QUEUE_SIZE } from './voice-player/sagas';
+export { VoicePlayerBar } from './voice-player/VoicePlayerBar';
+export * from './lib/voice';
+export * from './lib/mediaBodies';
+export { readVCard, type VCardContact } from './lib/vcardRead';
+export { MessageEntryImage, MessageEntryVideo, MessageEntryVideoMessage, VideoPlayIcon, YouTubeIcon, withAttachmentViewer, withMediaLightboxGuard } from './entries/MediaBodies';
+export {
+  ContactList,
+  FileCaption,
+  MessageEntryCantDecrypt,
+  MessageEntryContact,
+  MessageEntryDocument,
+  MessageEntryJoinLinkText,
+  MessageEntryLink,
+  MessageEntryLocation,
+  MessageEntrySticker,
+  MessageEntryStickerOrText,
+  MessageEntryUnknown,
+  MessageEntryUnsigned,
+  PhoneNumber,
+  VCardLoader,
+} from './entries/OtherBodies';
+export { MediaCheckbox, MessageEntryMediaAlbum } from './entries/MessageEntryMediaAlbum';
+export { MessageEntryVoice, MessageVoiceTimeline, MessageVoiceVolumeLine } from './entries/MessageEntryVoice';
+export { MessageEntryText } from './text/MessageEntryText';

@@ -1,15 +1,43 @@
 // What the message display reads of subsystems built on top of it: the copy ban of the content rules
 // and what the SmartApp catalog says about links. Each owner installs its entries at start; until
 // then an entry warns once and gives the empty answer.
+import type { ComponentType } from 'react';
 import { notInstalled } from '../core';
 
 type State = any;
+
+export interface StickerPackModalProps {
+  openModal: boolean;
+  stickerPackId: string;
+  onCloseModalSticker: () => void;
+}
+
+export interface StaticMapProps {
+  latitude: number;
+  longitude: number;
+  isVisible?: boolean;
+}
 
 export interface MessageDisplayNeighbours {
   isCopyContentBanned: (state: State) => boolean;
   getSmartAppIdForLink: (state: State, url: string) => string | null;
   selectEmailSmartAppId: (state: State) => string | null;
   isEmailSmartAppAvailable: (state: State) => boolean;
+  /** The composer's sticker pack modal, opened from a sticker message. */
+  StickerPackModal: ComponentType<StickerPackModalProps>;
+  /** The composer's provider map, drawn not interactive in a location message. */
+  StaticMap: ComponentType<StaticMapProps>;
+}
+
+const warned = new Set<string>();
+function leastComponent<P>(name: string): ComponentType<P> {
+  return function NotInstalled() {
+    if (!warned.has(name)) {
+      warned.add(name);
+      console.warn(`${name}: not installed yet`);
+    }
+    return null;
+  };
 }
 
 function leastNeighbours(): MessageDisplayNeighbours {
@@ -18,6 +46,8 @@ function leastNeighbours(): MessageDisplayNeighbours {
     getSmartAppIdForLink: notInstalled('getSmartAppIdForLink', null),
     selectEmailSmartAppId: notInstalled('selectEmailSmartAppId', null),
     isEmailSmartAppAvailable: notInstalled('isEmailSmartAppAvailable', false),
+    StickerPackModal: leastComponent<StickerPackModalProps>('StickerPackModal'),
+    StaticMap: leastComponent<StaticMapProps>('StaticMap'),
   };
 }
 

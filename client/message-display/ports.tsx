@@ -6,7 +6,7 @@ import { copyToClipboard } from './clipboard/copyToClipboard';
 import { CustomIframe } from './text/CustomIframe';
 import { registerMessageBody, type MessageBodyProps } from './entry/MessageEntry';
 import { MessageEntryPoll } from './polls/components/PollEntry';
-import { MessageEntryText } from './text/MessageEntryText';
+import { registerEntryBodies } from './entries/register';
 
 function PollBody(props: MessageBodyProps) {
   return <MessageEntryPoll message={props.message} isBlurMessage={props.isBlurMessage} onMentionClick={props.onMentionClick} />;
@@ -16,5 +16,5 @@ export function installMessageDisplayPorts(): void {
   installKitNeighbours({ copyToClipboard });
   installAuthContentFrame(CustomIframe);
   registerMessageBody('poll', PollBody);
-  registerMessageBody('text', MessageEntryText);
+  registerEntryBodies();
 }

@@ -7,3 +7,4 @@ import './info/messageInfo.css';
 import './list/list.css';
 import './chat-screen/pinnedMessage.css';
 import './reactions/reactions.css';
+import './entries/bodies.css';

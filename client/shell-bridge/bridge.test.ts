@@ -43,6 +43,7 @@ describe('shell bridge access', () => {
       'urlProtocol',
       'smartAppProxy',
       'iframeCommands',
+      'image',
     ]);
   });
 

@@ -37,6 +37,7 @@ const KNOWN_GROUPS: { readonly [K in BridgeGroupName]: true } = {
   urlProtocol: true,
   smartAppProxy: true,
   iframeCommands: true,
+  image: true,
 };
 
 export const bridgeGroupNames = Object.keys(KNOWN_GROUPS) as BridgeGroupName[];

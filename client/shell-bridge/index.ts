@@ -33,6 +33,7 @@ export type {
   DesktopUpdateAvailableInfo,
   DesktopUpdateBridge,
   DesktopNotificationBridge,
+  ImageBridge,
 } from './types';
 export * from './state/lifecycle';
 export * from './state/lastEvents';

@@ -265,6 +265,11 @@ export interface DesktopNotificationBridge {
   onClick(callback: () => void): BridgeUnsubscribe | void;
 }
 
+/** The main window's image viewer: an opened image tells whether its context menu may copy it. */
+export interface ImageBridge {
+  opened(isDisallowedToCopyImage: boolean): void;
+}
+
 export interface BridgeGroups {
   dock: DockBridge;
   appConfig: AppConfigBridge;
@@ -299,6 +304,7 @@ export interface BridgeGroups {
   urlProtocol: UrlProtocolBridge;
   smartAppProxy: SmartAppProxyBridge;
   iframeCommands: IframeCommandsBridge;
+  image: ImageBridge;
 }
 
 export type BridgeGroupName = keyof BridgeGroups;

@@ -9,6 +9,7 @@ import { ChatListPane } from '../../chats/list';
 import { JoinLinkRouteNormalizer } from '../../chats';
 import { chatIdFromPath, closeThirdColumn, isEmbeddedMode, isThirdColumnVisible, routerPush, selectPathname, selectThirdColumnPathname, updateRouteSuccess } from '../../core';
 import { dropForwardMessages } from '../../messages';
+import { VoicePlayerBar } from '../../message-display';
 import { isMainSocketConnected } from '../../transport';
 import { selectChatListStatus, toggleChatListCollapsed } from '../../settings';
 import { setChatsSearchText } from '../../settings/actions/chatListUi';
@@ -271,6 +272,7 @@ function renderChat(p: { isGroupCallAnswered?: boolean; pathname: string; search
   return (
     <JoinLinkRouteNormalizer>
     <main className={clsx('chats-page__center', p.full && 'chats-page__center--hidden')} data-testid="chats-page-center">
+      <VoicePlayerBar />
       <PageCenterButtons
         location={{ pathname, search: p.search }}
         isAnyChats={p.isAnyChats}

@@ -76,6 +76,8 @@ import { confirmLinkModalReducer } from '../../message-display';
 import { unknownProfileRequestsReducer } from '../../message-display';
 import { pollsReducer } from '../../message-display';
 import { restrictedAlbumModalReducer } from '../../message-display';
+import { voicePlayerReducer, voiceQueueReducer } from '../../message-display';
+import { recordReducer } from '../../composer';
 import { chatDraftsReducer } from '../../composer';
 import { messageConfirmationReducer, stickersReducer } from '../../composer';
 import { googleMapsReducer, locationPickerReducer, yandexMapsReducer } from '../../composer';
@@ -220,7 +222,10 @@ function sliceReducerTable() {
     confirmLinkModal: confirmLinkModalReducer,
     restrictedAlbumModal: restrictedAlbumModalReducer,
     polls: pollsReducer,
+    voicePlayer: voicePlayerReducer,
+    voiceQueue: voiceQueueReducer,
     // Message composer.
+    record: recordReducer,
     chatDrafts: chatDraftsReducer,
     stickers: stickersReducer,
     messageConfirmation: messageConfirmationReducer,

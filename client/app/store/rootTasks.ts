@@ -53,6 +53,8 @@ import { callInviteRootSaga, conferenceCountdownRootSaga, ulkaRoomsRootSaga } fr
 import { groupCallScreensRootSaga, offScreenSpeakerRootSaga } from '../../conferences';
 import { unknownProfileRequestsRootSaga } from '../../message-display';
 import { pollsRootSaga } from '../../message-display';
+import { voicePlayerRootSaga } from '../../message-display';
+import { voiceRecordRootSaga } from '../../composer';
 import { eventBufferRootSaga, localMessageResendRoot, messagesRootSaga } from '../../messages';
 import { eventDispatcherRootSaga, eventsReportsRootSaga, messageViewsRootSaga, readReportsRootSaga } from '../../messages';
 import { reactionsRootSaga, threadsRootSaga, typingRootSaga, visibleMessagesRootSaga } from '../../messages';
@@ -99,7 +101,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'openChatsRootSaga', owner: 7, task: openChatsRootSaga },
     { name: 'presencesRootSaga', owner: 6, task: presenceRootSaga },
     { name: 'stealthTimersRootSaga', owner: 11, task: stealthRootSaga },
-    { name: 'voiceRecordRootSaga', owner: 10 },
+    { name: 'voiceRecordRootSaga', owner: 10, task: voiceRecordRootSaga },
     { name: 'ulkaRoomsRootSaga', owner: 14, task: ulkaRoomsRootSaga },
     { name: 'callIssueReportRootSaga', owner: 12 },
     { name: 'toastsRootSaga', owner: 1, task: toastsRootSaga },
@@ -200,7 +202,7 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'messageLinkToastsRootSaga', owner: 8, task: messageLinkToastsRootSaga },
     { name: 'vdiDetectionRootSaga', owner: 12, task: vdiDetectionRootSaga },
     { name: 'callFullScreenRootSaga', owner: 13, task: callFullScreenRootSaga },
-    { name: 'voicePlayerRootSaga', owner: 9 },
+    { name: 'voicePlayerRootSaga', owner: 9, task: voicePlayerRootSaga },
     { name: 'unknownProfileRequestsRootSaga', owner: 9, task: unknownProfileRequestsRootSaga },
     { name: 'stealthSocketEventsRootSaga', owner: 11, task: stealthSocketEventsRootSaga },
   ];

@@ -15,6 +15,7 @@ import { SET_INITIAL_CREATE_POLL_FORM_DATA } from '../../message-display/actions
 import { RECORD_CANCEL, SEND_KESTO_KEYBOARD_COMMAND } from '../actions/kestoKeyboard';
 import { START_TYPING, STOP_TYPING } from '../../messages/actions/chatScreen';
 import { composerStore, renderComposer } from '../test/renderComposer';
+import { SEND_MESSAGE } from '../../messages/actions/sending';
 
 type AnyRecord = Record<string, any>;
 
@@ -127,6 +128,21 @@ describe('ChatInput with the store', () => {
     expect(screen.getByTestId('voice-record-bar')).toBeInTheDocument();
     input.switchTo({ chat: { groupChatId: 'c2', chatType: 'group_chat' } });
     expect(input.ofType(RECORD_CANCEL).map((action) => action.payload.groupChatId)).toContain('c1');
+  });
+
+  it.each([
+    ['its own chat sends it as a voice message and clears it', 'c1', 1],
+    ['another chat leaves it', 'c2', 0],
+  ])('a converted recording of %s', (_name, recordChat, sends) => {
+    const input = connected({ record: { status: 'recording', recordData: null, groupChatId: recordChat } });
+    act(() => input.set({ record: { recordData: Uint8Array.of(0xff, 0xfb, 1), groupChatId: recordChat, duration: 2.6 } }));
+    const sent = input.ofType(SEND_MESSAGE);
+    expect(sent).toHaveLength(sends);
+    if (sends === 0) return;
+    const request = sent[0]!.payload;
+    expect(request).toMatchObject({ chatId: 'c1', type: 'voice', data: { name: 'voice.mp3', type: 'audio/mpeg', size: 3, duration: 3 } });
+    expect(request.data.file).toBeInstanceOf(File);
+    expect(input.ofType(RECORD_CANCEL).at(-1)?.payload).toEqual({ groupChatId: 'c1' });
   });
 
   it("asks the preview of a draft's link on a switch, and drops the preview for a chat without draft", () => {

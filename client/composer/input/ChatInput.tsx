@@ -11,6 +11,7 @@ import { joinOpenChatAction, joinOpenChatFromThread } from '../../chats/actions/
 import { clearChatMembersMentionSearch } from '../../core/actions/mentionSearch';
 import { isServerFeatureSupported, parseLink, parseLinkStop, selectInputLink } from '../../core';
 import { startTyping, stopTyping, TypingActionType } from '../../messages/actions/chatScreen';
+import { sendMessage } from '../../messages/actions/sending';
 import type { MentionTrigger } from '../../contacts/lib/detectMentionTrigger';
 import { ChatInputMentionAutoAnswerChatContainer } from '../../contacts/screens';
 import { addCurrentChatAttachments, UploadFilesRulesRestrictionsNotice } from '../../files';
@@ -27,6 +28,9 @@ import { createMentionFilter } from '../editor/mentionFilter';
 import { ChatInputChannel, ChatInputDeleteMessages, ChatInputOpenChat, StartBotButton } from '../footers/ChatInputFooters';
 import { KestoKeyboard } from '../footers/KestoKeyboard';
 import { VoiceRecordBar } from '../footers/VoiceRecordBar';
+import { RecordStatus } from '../actions/voiceRecord';
+import { voiceAttachmentRequest } from '../voice/voiceAttachment';
+import { VoiceRecordButton } from '../voice/VoiceRecordButton';
 import type { TextData } from '../lib/editorModel';
 import { InputAttachments } from '../previews/InputAttachments';
 import { ChatInputLinkPreview } from '../previews/LinkPreview';
@@ -198,13 +202,19 @@ export function ChatInput(props: ChatInputProps) {
     [], // eslint-disable-line react-hooks/exhaustive-deps
   );
 
-  // A finished conversion (data, no status, none before) joins the composed attachments.
+  // A finished conversion (data, no status, none before) of this chat's recording is sent as a voice message.
   const recordSeen = useRef(store.record);
   useEffect(() => {
     const before = recordSeen.current;
-    recordSeen.current = store.record;
-    const converted = store.record?.data && !store.record?.status && !before?.data;
-    if (converted) dispatch(addCurrentChatAttachments({ attachments: [...attachments, { ...store.record!.data, attachmentType: 'voice', kind: 'voice' }] }));
+    const record = store.record;
+    recordSeen.current = record;
+    const converted = record?.recordData instanceof Uint8Array && !record.status && !(before?.recordData instanceof Uint8Array);
+    if (!converted || !chatId || (record.groupChatId && record.groupChatId !== chatId)) return;
+    const duration = typeof record.duration === 'number' ? record.duration : 0;
+    // The single send (not the composed attachments' road): it fetches a new chat's keys before the upload.
+    dispatch(sendMessage(voiceAttachmentRequest({ chatId, recordData: record.recordData, duration, reply: props.reply })));
+    if (props.reply) props.onCloseReply?.();
+    dispatch(recordCancel({ groupChatId: chatId }));
   }, [store.record]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const hasUlkaCall = store.sipStatus !== 'idle' && store.sipStatus !== 'hangup';
@@ -247,7 +257,7 @@ export function ChatInput(props: ChatInputProps) {
 
   // The personal chat's other side, whose access decides whether a message can be delivered.
   const opponent = chat.chatType === 'chat' ? (members.find((profile) => profile?.userHuid && profile.userHuid !== userHuid) ?? null) : null;
-  const variant = footerVariant({ chat, userHuid, selectedCount: selected.length, isRecording: Boolean(store.record?.status), opponent });
+  const variant = footerVariant({ chat, userHuid, selectedCount: selected.length, isRecording: store.record?.status === RecordStatus.START_REQUESTED || store.record?.status === RecordStatus.RECORDING, opponent });
   const replyPreview = props.editableMessage ? (
     <ChatInputEdit message={props.editableMessage} onClose={props.onCloseEditableView} />
   ) : (
@@ -401,6 +411,7 @@ export function ChatInput(props: ChatInputProps) {
             onSuccess={props.onAttachment}
           />
         }
+        voiceButton={chatId ? <VoiceRecordButton groupChatId={chatId} /> : null}
         onSend={handleSend}
         onChange={(data) => {
           // Only the user's own edits announce typing, not a draft put back when the chat opens.

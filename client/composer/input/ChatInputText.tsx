@@ -24,6 +24,8 @@ export interface ChatInputTextProps {
   isKestoPopupVisible?: boolean;
   /** The attach menu, drawn before the field. */
   attachPicker?: ReactNode;
+  /** The microphone button, drawn after the send button. */
+  voiceButton?: ReactNode;
   onSend: (body: string, mentions: Mention[]) => void;
   onChange?: (data: TextData) => void;
   onFocus?: () => void;
@@ -176,6 +178,7 @@ export function ChatInputText(props: ChatInputTextProps) {
       <button type="button" className="chat-input__send" data-testid="send-message-button" aria-label={intl.formatMessage({ id: '[chat input] send', defaultMessage: 'Send' })} onClick={send}>
         ➤
       </button>
+      {props.voiceButton}
     </div>
   );
 }

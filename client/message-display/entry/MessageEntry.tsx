@@ -5,7 +5,7 @@ import clsx from 'clsx';
 import { type ComponentType, type MouseEvent, type ReactNode, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { ChatType, chatMemberPath, chatSettingsPath, routerPush, updateRouteSuccess } from '../../core';
+import { ChatType, chatMemberPath, chatSettingsPath, routerPush, updateRouteSuccess, type EventDispatcher } from '../../core';
 import { selectIsCopyContentDisabled, selectMessageDlpStatus } from '../../files';
 import { getMessageBySyncId, getMessageConnType, jumpToForward, openMessageLink, parseMessageLink } from '../../messages';
 import { AvatarKind, ChatAvatar, ConnTypeIcon, Button } from '../../ui-kit';
@@ -46,6 +46,16 @@ export interface MessageBodyProps {
   replyAttachmentIsUnavailable?: boolean;
   onMentionClick?: (mention: AnyRecord) => void;
   routerPush?: (path: string) => void;
+  /** The chat screen's media dispatcher: one medium plays at a time, the viewer moves between media. */
+  dispatcher?: EventDispatcher | null;
+  locale?: string;
+  isVisible?: boolean;
+  user?: AnyRecord | null;
+  someSelected?: boolean;
+  isSelected?: boolean;
+  selectionType?: string | null;
+  onSelect?: (message: AnyRecord) => void;
+  onSwitchMediaPreview?: (args: { direction: string; syncId: string; currMessageStealthStatus?: boolean; disableContextMenuCallback?: (event: Event) => void }) => void;
 }
 
 const bodies = new Map<string, ComponentType<MessageBodyProps>>();
@@ -55,6 +65,10 @@ export function registerMessageBody(kind: string, body: ComponentType<MessageBod
   if (body) bodies.set(kind, body);
   else bodies.delete(kind);
 }
+/** The registry's entries for a kind this client does not know and for a payload that did not decrypt. */
+export const UNKNOWN_BODY = '#unknown';
+export const UNDECRYPTED_BODY = '#undecrypted';
+
 export const messageBodyFor = (kind: unknown): ComponentType<MessageBodyProps> | undefined => (typeof kind === 'string' ? bodies.get(kind) : undefined);
 
 // ---------------------------------------------------------------- small parts
@@ -349,7 +363,16 @@ function useStealthGuards(element: HTMLElement | null | undefined, isStealth: bo
   }, [element, isStealth]);
 }
 
-type EntryViewProps = MessageEntryProps & MentionClickProps & MenuHoverProps & { isVisible?: boolean };
+type EntryViewProps = MessageEntryProps &
+  MentionClickProps &
+  MenuHoverProps & {
+    isVisible?: boolean;
+    dispatcher?: EventDispatcher | null;
+    onMessageSelect?: (message: AnyRecord) => void;
+    onSwitchMediaPreview?: MessageBodyProps['onSwitchMediaPreview'];
+  };
+
+const selectSelectionType = (state: any): string | null => (typeof state?.selectedMessages?.selectionType === 'string' ? state.selectedMessages.selectionType : null);
 
 function MessageEntryView(props: EntryViewProps) {
   const { message, chat, user, locale, showSenderProfile, isPersonalChat, isThreadStarterMessage, onMenuClick, menuTriggerRef, isHovered, isMessageMenuOpened } = props;
@@ -358,6 +381,9 @@ function MessageEntryView(props: EntryViewProps) {
   const isHighlighted = useHighlight(props.highlighted);
   const sender = isRecord(message?.sender) ? message.sender : null;
   const isCopyContentDisabled = useSelector((state) => selectIsCopyContentDisabled(state as never));
+  const storeSelectionType = useSelector(selectSelectionType);
+  const selectionType = props.selectedMessagesSelectionType ?? storeSelectionType;
+  const onSelect = props.onSelect ?? props.onMessageSelect;
   const loadingThreadId = useSelector(selectLoadingThreadIdOf);
   const messageDlpStatus = useSelector((state) => selectMessageDlpStatus(state, message?.groupChatId, message?.syncId));
   const replySyncId = message?.payload?.reply?.syncId;
@@ -386,16 +412,17 @@ function MessageEntryView(props: EntryViewProps) {
   );
 
   if (!isRecord(message) || !isRecord(message.payload) || !sender) {
+    const Undecrypted = isRecord(message) && message.payload === false ? messageBodyFor(UNDECRYPTED_BODY) : undefined;
     return (
       <MessageRow message={message ?? null}>
-        <MessageEntryUnsupported />
+        {Undecrypted && isRecord(message) ? <Undecrypted message={message} chat={chat} isBlurMessage={false} /> : <MessageEntryUnsupported />}
       </MessageRow>
     );
   }
   const payload = message.payload;
   const isMine = sender.isMe === true;
   const isBlurMessage = isStealth && chat?.stealthEnabled !== true;
-  const Body = messageBodyFor(payload.type);
+  const Body = messageBodyFor(payload.type) ?? messageBodyFor(UNKNOWN_BODY);
   const reply = isRecord(payload.reply) ? payload.reply : null;
   const isLocal = payload.isLocal === true;
   const hasReactions = Array.isArray(message.reactions) && message.reactions.length > 0;
@@ -452,7 +479,23 @@ function MessageEntryView(props: EntryViewProps) {
                   />
                 ))}
               {Body ? (
-                <Body message={message} chat={chat} isBlurMessage={isBlurMessage} replyAttachmentIsUnavailable={replyAttachmentIsUnavailable} onMentionClick={props.onMentionClick} routerPush={props.routerPush} />
+                <Body
+                  message={message}
+                  chat={chat}
+                  isBlurMessage={isBlurMessage}
+                  replyAttachmentIsUnavailable={replyAttachmentIsUnavailable}
+                  onMentionClick={props.onMentionClick}
+                  routerPush={props.routerPush}
+                  dispatcher={props.dispatcher ?? null}
+                  locale={locale}
+                  isVisible={props.isVisible}
+                  user={user}
+                  someSelected={props.someSelected}
+                  isSelected={props.isSelected}
+                  selectionType={selectionType}
+                  onSelect={onSelect}
+                  onSwitchMediaPreview={props.onSwitchMediaPreview}
+                />
               ) : (
                 <MessageEntryUnsupported />
               )}
@@ -569,7 +612,7 @@ function BotMessageEntryView(props: BotMessageEntryProps & MentionClickProps & M
   const handleCommand = (command: AnyRecord) =>
     props.onKestoCommand?.({ botId: sender.userHuid, command: command.command, data: command.data, opts: command.opts, metadata: event.metadata, sourceSyncId: message.syncId });
   const handleKeyboard = () => props.onTriggerKestoKeyboard?.({ syncId: message.syncId, commands: event.keyboard });
-  const Body = messageBodyFor(message.payload.type);
+  const Body = messageBodyFor(message.payload.type) ?? messageBodyFor(UNKNOWN_BODY);
   return (
     <div id={message.syncId} className={clsx('chat-message chat-message--bot', isReactionsMenuOpen && 'chat-message--menu-open')} data-message-type={message.payload.type}>
       <MessageRow showProfile={showSenderProfile} isPersonalChat={isPersonalChat} message={message} someSelected={props.someSelected} onSelect={props.onSelect} selectedMessagesSelectionType={props.selectedMessagesSelectionType} isSelected={props.isSelected}>

@@ -1,16 +1,18 @@
 // The page's small workers: the timers worker, started once and kept for the page's life, and
 // conference countdowns, one worker per countdown screen.
-import { startConferenceCountdownWorkerScript, startTimersWorkerScript } from './workerScripts';
+import { startConferenceCountdownWorkerScript, startTimersWorkerScript, startVoiceRecordWorkerScript } from './workerScripts';
 
 export type PageWorkerFactory = () => Worker;
 
 let timersFactory: PageWorkerFactory = startTimersWorkerScript;
 let countdownFactory: PageWorkerFactory = startConferenceCountdownWorkerScript;
+let voiceRecordFactory: PageWorkerFactory = startVoiceRecordWorkerScript;
 
 /** Replaces how the small workers are started (null: their built scripts). */
-export function setPageWorkerFactories(next: { timers?: PageWorkerFactory; conferenceCountdown?: PageWorkerFactory } | null): void {
+export function setPageWorkerFactories(next: { timers?: PageWorkerFactory; conferenceCountdown?: PageWorkerFactory; voiceRecord?: PageWorkerFactory } | null): void {
   timersFactory = next?.timers ?? startTimersWorkerScript;
   countdownFactory = next?.conferenceCountdown ?? startConferenceCountdownWorkerScript;
+  voiceRecordFactory = next?.voiceRecord ?? startVoiceRecordWorkerScript;
 }
 
 let timersWorker: Worker | null = null;
@@ -34,4 +36,9 @@ export function postToTimersWorker(type: string, payload?: unknown): void {
 /** A fresh countdown worker; the screen that starts it terminates it. */
 export function createConferenceCountdownTimerWorker(): Worker {
   return countdownFactory();
+}
+
+/** A fresh voice-record worker, one per recording; the recording's tasks terminate it. */
+export function createVoiceRecordWorker(): Worker {
+  return voiceRecordFactory();
 }

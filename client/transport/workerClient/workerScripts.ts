@@ -19,3 +19,7 @@ export function startConferenceCountdownWorkerScript(): Worker {
     name: WorkerName.CONFERENCE_COUNTDOWN,
   });
 }
+
+export function startVoiceRecordWorkerScript(): Worker {
+  return new Worker(new URL('../../../workers/voiceRecord/voiceRecord.worker.ts', import.meta.url), { type: 'module', name: WorkerName.VOICE_RECORD });
+}

@@ -67,6 +67,7 @@ import { jumpToPinnedMessage } from '../../../messages/actions/chatsRoot';
 import { ForwardMessage } from '../../../messages/screens';
 import { selectMessage } from '../../../message-display/actions/restrictedAlbum';
 import { PinAlert, PinnedMessage, UnpinAlert } from '../../../message-display';
+import { VoicePlayerBar } from '../../../message-display';
 import {
   calcScrollPositionOnFsmStateChanged,
   callChatIdOf,
@@ -1337,6 +1338,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
     return (
       <div className="chat-container" data-testid="chat-container" data-chat-id={p.chatId}>
         {this.renderChatHeader()}
+        <VoicePlayerBar currentChatId={p.chatId} />
         {this.renderPinnedBar()}
         <RestrictedAlbumModal />
         {this.renderForwardPicker()}

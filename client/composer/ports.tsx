@@ -5,7 +5,9 @@ import { getChatById } from '../chats';
 import { installMembersMentionNeighbours, installServerNeighbours } from '../core/services';
 import { syncChatDrafts } from './sagas/chatDrafts';
 import { memberMentionCandidates } from './state/mentionSources';
-import { installPollDescriptionInput } from '../message-display';
+import { installMessageDisplayNeighbours, installPollDescriptionInput, type StaticMapProps } from '../message-display';
+import { lazy, Suspense } from 'react';
+import type { StickerPackModalProps } from '../message-display';
 import { MessageDetachedInput } from './editor/MessageDetachedInput';
 import { installReceiveNeighbours } from '../messages';
 import { handleStickersSettings, loadMessagesStickersSaga } from './stickers/sagas';
@@ -14,6 +16,7 @@ export function installComposerPorts(): void {
   installServerNeighbours({ syncChatDrafts, handleStickersSettings });
   installReceiveNeighbours({ loadMessagesStickers: loadMessagesStickersSaga });
   installPollDescriptionInput(MessageDetachedInput as never);
+  installMessageDisplayNeighbours({ StickerPackModal: StickerPackModalLater, StaticMap: LocationStaticMap });
   installMembersMentionNeighbours({
     selectChat: (state, groupChatId) => (getChatById(state as never, groupChatId) as never) ?? null,
     selectIsExactMatchSearchEnabled: (state) => Boolean(state?.settings?.isExactMatchSearchEnabled),
@@ -27,4 +30,24 @@ export function installComposerPorts(): void {
       ),
     fetchProfiles: (userHuids) => fetchProfiles(userHuids.map((userHuid) => ({ userHuid }))),
   });
+}
+
+// Both load with the first message that shows them, not with the signed-in code.
+const GeoMap = lazy(() => import('./location/GeoMap').then((module) => ({ default: module.GeoMap })));
+const StickerPackModal = lazy(() => import('./stickers/StickerParts').then((module) => ({ default: module.StickerPackModal })));
+
+function LocationStaticMap({ latitude, longitude, isVisible }: StaticMapProps) {
+  return (
+    <Suspense fallback={null}>
+      <GeoMap latitude={latitude} longitude={longitude} isInteractive={false} isVisible={isVisible} />
+    </Suspense>
+  );
+}
+
+function StickerPackModalLater(props: StickerPackModalProps) {
+  return (
+    <Suspense fallback={null}>
+      <StickerPackModal {...props} />
+    </Suspense>
+  );
 }

@@ -1,0 +1,385 @@
+// The bodies that are not media: link captions, the sticker, unsupported, unverifiable and
+// undecryptable messages, location, the contact card with its phone numbers, documents and links.
+import clsx from 'clsx';
+import { parsePhoneNumberFromString } from 'libphonenumber-js';
+import { type MouseEvent, useEffect, useState } from 'react';
+import { FormattedMessage } from 'react-intl';
+import { useDispatch, useSelector } from 'react-redux';
+import { CONFIG, isEmbeddedMode } from '../../core';
+import { formatFileSize } from '../../files';
+import { getSessionServer, selectUser } from '../../transport';
+import { Skeleton } from '../../ui-kit';
+import { loadStickerPack, setLoadAvailableStickerPack } from '../../composer/actions/stickers';
+import { stickerImageAddress } from '../../composer/lib/stickers';
+import { buildMapUrlOf, type MapsSettings } from '../../composer/location/lib/places';
+import { getJoinLinkKind, JoinLinkKind } from '../../group-calls/lib/joinLinks';
+import type { MessageBodyProps } from '../entry/MessageEntry';
+import type { Mention } from '../lib/mention';
+import { fileOf, isSafePreviewAddress, locationOf } from '../lib/mediaBodies';
+import { readVCard, type VCardContact } from '../lib/vcardRead';
+import { messageDisplayNeighbours } from '../neighbours';
+import { Markdown } from '../text/markdown/Markdown';
+import { MessageEntryText } from '../text/MessageEntryText';
+import { useMediaEnv, unavailabilityOf } from './mediaSupport';
+import { bodyMessages } from './bodyMessages';
+
+type AnyRecord = Record<string, any>;
+const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function treeOf(message: AnyRecord) {
+  const payload = isRecord(message.payload) ? message.payload : {};
+  return isRecord(payload.bodyAstTree) ? payload.bodyAstTree : isRecord(payload.astTree) ? payload.astTree : null;
+}
+function mentionsOf(message: AnyRecord): Mention[] | null {
+  const payload = isRecord(message.payload) ? message.payload : {};
+  return Array.isArray(payload.mentions) ? payload.mentions : Array.isArray(message.mentions) ? message.mentions : null;
+}
+const hasBody = (message: AnyRecord) => text(message.payload?.body).trim() !== '';
+
+// ---------------------------------------------------------------- captions
+
+export function MessageEntryJoinLinkText({ message, classNames, isBlurMessage, onMentionClick, routerPush, chat }: MessageBodyProps & { classNames?: string }) {
+  const file = fileOf(message);
+  const kind = getJoinLinkKind(file.url);
+  const emptyMeta = !file.urlTitle && !file.urlText && kind !== null && kind !== JoinLinkKind.CALL;
+  return (
+    <div className={clsx(emptyMeta && 'chat-message-link__join-link-empty-meta', classNames)}>
+      <span className="chat-message__text chat-message__text--join-link chat-message__text--first">
+        <Markdown
+          text={text(message.payload?.body)}
+          astTree={treeOf(message) as never}
+          mentions={mentionsOf(message)}
+          isBlurMessage={isBlurMessage}
+          groupChatId={text(message.groupChatId) || (chat?.groupChatId ?? null)}
+          onMentionClick={onMentionClick}
+          routerPush={routerPush}
+        />
+      </span>
+    </div>
+  );
+}
+
+/** The caption under a file body: the link-meta block when the payload carries a safe preview image, else the text. */
+export function FileCaption(props: MessageBodyProps) {
+  const { message } = props;
+  if (!hasBody(message)) return null;
+  if (isSafePreviewAddress(fileOf(message).urlPreview)) return <MessageEntryJoinLinkText {...props} classNames="chat-message__text chat-message__text--file" />;
+  return (
+    <div className="chat-message__text chat-message__text--file">
+      <Markdown
+        text={text(message.payload?.body)}
+        astTree={treeOf(message) as never}
+        mentions={mentionsOf(message)}
+        isBlurMessage={props.isBlurMessage}
+        groupChatId={text(message.groupChatId) || null}
+        onMentionClick={props.onMentionClick}
+        routerPush={props.routerPush}
+      />
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------- notices
+
+export function MessageEntryUnknown(props: MessageBodyProps) {
+  return (
+    <div className="chat-message__unknown" data-testid="message-unknown">
+      <div className="chat-message__unknown-row">
+        <span className="chat-message__unknown-icon" aria-hidden>
+          ⚠
+        </span>
+        <small className="chat-message__unknown-text">
+          <FormattedMessage {...bodyMessages.unknown} />
+        </small>
+      </div>
+      {hasBody(props.message) && <MessageEntryText {...props} />}
+    </div>
+  );
+}
+
+export function MessageEntryUnsigned() {
+  return (
+    <div className="chat-message__text chat-message__text--unsigned" data-testid="message-unsigned">
+      <FormattedMessage {...bodyMessages.cantVerify} />
+    </div>
+  );
+}
+
+export function MessageEntryCantDecrypt() {
+  return (
+    <div className="chat-message__text chat-message__text--unsigned" data-testid="message-cant-decrypt">
+      <FormattedMessage {...bodyMessages.cantDecrypt} />
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------- sticker
+
+export function MessageEntrySticker({ message, isBlurMessage }: MessageBodyProps) {
+  const dispatch = useDispatch();
+  const sticker = isRecord(message.payload?.sticker) ? message.payload.sticker : {};
+  const host = useSelector((state) => getSessionServer(selectUser(state as never)).host);
+  const stored = useSelector((state: AnyRecord) => {
+    const stickers = isRecord(state?.stickers) ? state.stickers : {};
+    return (stickers.stickers?.[sticker.id] ?? stickers.libraryStickers?.[sticker.id] ?? null) as AnyRecord | null;
+  });
+  const isGuest = useSelector((state: AnyRecord) => state?.user?.isGuest === true);
+  const packReady = useSelector((state: AnyRecord) => typeof sticker.pack === 'string' && state?.stickers?.loadAvailableStickerPackId === sticker.pack);
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [modalRequested, setModalRequested] = useState(false);
+  const address = stickerImageAddress(host, stored?.link ?? sticker.link);
+  const { StickerPackModal } = messageDisplayNeighbours();
+  const open = (event: MouseEvent) => {
+    event.stopPropagation();
+    if (isBlurMessage || isGuest || typeof sticker.pack !== 'string') return;
+    dispatch(loadStickerPack({ stickerPackId: sticker.pack, stickerPackVersion: sticker.version ?? null }));
+    setModalRequested(true);
+  };
+  const close = () => {
+    dispatch(setLoadAvailableStickerPack({ loadAvailableStickerPackId: null }));
+    setModalRequested(false);
+  };
+  return (
+    <div className={clsx('chat-message__sticker', !loaded && 'chat-message__sticker--load', failed && 'chat-message__sticker--error')} data-message-type="sticker" data-testid="message-sticker">
+      {!loaded && <Skeleton width={200} height={200} borderRadius={8} />}
+      {failed || !address ? (
+        loaded || !address ? (
+          <div className="chat-message__sticker-unavailable">
+            <span aria-hidden>🖼</span>
+            <FormattedMessage {...bodyMessages.stickerUnavailable} />
+          </div>
+        ) : null
+      ) : (
+        <img
+          className="chat-message__sticker-image"
+          src={address}
+          alt={text(message.payload?.body)}
+          style={loaded ? undefined : { display: 'none' }}
+          onLoad={() => setLoaded(true)}
+          onError={() => {
+            setLoaded(true);
+            setFailed(true);
+          }}
+          onClick={open}
+          data-testid="sticker-image"
+        />
+      )}
+      {packReady && typeof sticker.pack === 'string' && <StickerPackModal openModal={modalRequested} stickerPackId={sticker.pack} onCloseModalSticker={close} />}
+    </div>
+  );
+}
+
+export function MessageEntryStickerOrText(props: MessageBodyProps) {
+  const disabled = useSelector((state: AnyRecord) => state?.featureFlags?.disableStickerDisplay === true) || props.disableStickerDisplay === true;
+  if (!isRecord(props.message.payload?.sticker)) return <MessageEntryText {...props} />;
+  if (disabled) {
+    return (
+      <div className="chat-message__text" data-message-type="text">
+        <div className="markdown">
+          <p className="markdown-paragraph">
+            <span className="markdown-emoji markdown-emoji--big">{text(props.message.payload?.body)}</span>
+          </p>
+        </div>
+      </div>
+    );
+  }
+  return <MessageEntrySticker {...props} />;
+}
+
+// ---------------------------------------------------------------- location
+
+export function MessageEntryLocation(props: MessageBodyProps) {
+  const { message, isBlurMessage, isVisible } = props;
+  const place = locationOf(message);
+  const { StaticMap } = messageDisplayNeighbours();
+  const href = place && !isBlurMessage ? buildMapUrlOf(CONFIG as MapsSettings, place.latitude, place.longitude) : undefined;
+  const title = place?.name || place?.address || '';
+  return (
+    <div className="chat-message-location" data-message-type="location" data-testid="message-location">
+      <a
+        className={clsx('chat-message-location__map', isEmbeddedMode() && 'chat-message-location__map--embedded')}
+        href={href}
+        target="_blank"
+        rel="noopener noreferrer"
+        data-testid="location-link"
+        onClick={(event) => {
+          if (!href) event.preventDefault();
+        }}
+      >
+        {place && <StaticMap latitude={place.latitude} longitude={place.longitude} isVisible={isVisible} />}
+        <div className="chat-message-location__footer">
+          <b className="chat-message-location__title">{title || <FormattedMessage {...bodyMessages.location} />}</b>
+          {place?.address && place.address !== title && <div className="chat-message-location__address">{place.address}</div>}
+        </div>
+      </a>
+      <FileCaption {...props} />
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------- contact card
+
+export function phoneNumberView(value: unknown): { shown: string; digits: string } | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const plus = value.trim().startsWith('+') ? value.trim() : `+${value.trim()}`;
+  let shown = plus;
+  try {
+    const parsed = parsePhoneNumberFromString(plus);
+    if (parsed?.country && parsed.nationalNumber) shown = parsed.formatInternational();
+  } catch {
+    // Not a number the library knows: shown as given.
+  }
+  return { shown, digits: plus.replace(/\D/g, '') };
+}
+
+export function PhoneNumber({ phoneNumber, isLink = false, onClick }: { phoneNumber?: string | null; isLink?: boolean; onClick?: (event: MouseEvent) => void }) {
+  const view = phoneNumberView(phoneNumber);
+  if (!view) return null;
+  if (isLink) {
+    return (
+      <a className="phone-number" href={`tel:${view.digits}`} onClick={onClick} data-testid="phone-number">
+        {view.shown}
+      </a>
+    );
+  }
+  return (
+    <span className="phone-number" data-testid="phone-number">
+      {view.shown}
+    </span>
+  );
+}
+
+export function ContactList({ contact }: { contact: VCardContact }) {
+  const rows: { label: keyof typeof bodyMessages; value: React.ReactNode; key: string }[] = [];
+  contact.phones.forEach((phone, index) => rows.push({ key: `phone-${index}`, label: 'phone', value: <PhoneNumber phoneNumber={phone} isLink /> }));
+  contact.emails.forEach((email, index) => rows.push({ key: `email-${index}`, label: 'email', value: email }));
+  if (contact.company) rows.push({ key: 'company', label: 'company', value: contact.company });
+  if (contact.companyPosition) rows.push({ key: 'position', label: 'companyPosition', value: contact.companyPosition });
+  if (contact.birthday) rows.push({ key: 'birthday', label: 'birthday', value: contact.birthday });
+  if (contact.address) rows.push({ key: 'address', label: 'address', value: contact.address });
+  return (
+    <dl className="contact-list" data-testid="contact-list">
+      {rows.map((row) => (
+        <div key={row.key} className="contact-list__row">
+          <dt className="contact-list__label">
+            <FormattedMessage {...bodyMessages[row.label]} />
+          </dt>
+          <dd className="contact-list__value">{row.value}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
+/** Reads the card's file once it is loaded; a card that fails to read shows nothing rather than breaking the entry. */
+export function VCardLoader({ address, children }: { address: string | null | undefined; children: (contact: VCardContact | null) => React.ReactNode }) {
+  const [contact, setContact] = useState<VCardContact | null>(null);
+  useEffect(() => {
+    if (!address) {
+      setContact(null);
+      return undefined;
+    }
+    let live = true;
+    fetch(address)
+      .then((response) => response.text())
+      .then((card) => live && setContact(readVCard(card)))
+      .catch(() => live && setContact(null));
+    return () => {
+      live = false;
+    };
+  }, [address]);
+  return <>{children(contact)}</>;
+}
+
+export function MessageEntryContact(props: MessageBodyProps) {
+  const { message, isBlurMessage } = props;
+  const env = useMediaEnv(message);
+  const file = fileOf(message);
+  const blob = typeof file.contactFileBlob === 'string' ? file.contactFileBlob : null;
+  const unavailable = unavailabilityOf(message, env.userHuid);
+  const [requested, setRequested] = useState(false);
+  useEffect(() => {
+    if (!blob && !requested && !unavailable && !isBlurMessage && typeof file.contactFile === 'string') {
+      setRequested(true);
+      env.onLoadAttachment();
+    }
+  }, [blob, requested, unavailable, isBlurMessage, file.contactFile, env]);
+  const image = typeof file.contactImageBlob === 'string' ? file.contactImageBlob : isSafePreviewAddress(file.contactImage) ? file.contactImage : null;
+  return (
+    <div className={clsx('chat-message-contact', isBlurMessage && 'chat-message-contact--stealth', unavailable && 'chat-message-contact--unavailable')} data-message-type="contact" data-testid="message-contact">
+      <div className="chat-message-contact__head">
+        {image ? <img className="chat-message-contact__picture" src={image} alt="" /> : <span className="chat-message-contact__picture" aria-hidden />}
+        <b className="chat-message-contact__title">{text(file.contactName)}</b>
+      </div>
+      {unavailable ? (
+        <div className="chat-message-contact__unavailable">
+          <FormattedMessage {...bodyMessages.contactUnavailable} />
+        </div>
+      ) : (
+        !isBlurMessage && <VCardLoader address={blob}>{(contact) => (contact ? <ContactList contact={contact} /> : null)}</VCardLoader>
+      )}
+      <FileCaption {...props} />
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------- document and link
+
+export function MessageEntryDocument(props: MessageBodyProps) {
+  const { message, isBlurMessage } = props;
+  const env = useMediaEnv(message);
+  const file = fileOf(message);
+  const name = text(file.fileName);
+  const antimalware = message.meta?.antimalware;
+  const download = (event: MouseEvent) => {
+    event.stopPropagation();
+    if (isBlurMessage) return;
+    const notice = unavailabilityOf(message, env.userHuid);
+    if (notice) {
+      env.showError(notice);
+      return;
+    }
+    env.onLoadAttachment();
+  };
+  return (
+    <div className="chat-message-document" data-message-type="document" data-message-name={name} data-message-size={file.fileSize ?? ''} data-testid="message-document">
+      <button type="button" className="chat-message-document__file" onClick={download} disabled={isBlurMessage}>
+        <span className="chat-message-document__icon" aria-hidden>
+          📄
+        </span>
+        <span className="chat-message-document__name">{name}</span>
+        <span className="chat-message-document__size">{formatFileSize(Number(file.fileSize) || 0)}</span>
+      </button>
+      {(antimalware === 'scan_planned' || antimalware === 'scan_started') && (
+        <small className="chat-message-document__notice">
+          <FormattedMessage {...bodyMessages.antivirusInProgress} />
+        </small>
+      )}
+      {antimalware === 'error' && (
+        <small className="chat-message-document__notice chat-message-document__notice--threat">
+          <FormattedMessage {...bodyMessages.antivirusThreat} />
+        </small>
+      )}
+      <FileCaption {...props} />
+    </div>
+  );
+}
+
+export function MessageEntryLink(props: MessageBodyProps) {
+  const file = fileOf(props.message);
+  const url = typeof file.url === 'string' && /^https?:\/\//i.test(file.url) ? file.url : null;
+  return (
+    <div className="chat-message-link" data-message-type="link">
+      <MessageEntryText {...props} />
+      {url && (file.urlTitle || file.urlText || isSafePreviewAddress(file.urlPreview)) && (
+        <a className="chat-message-link__card" href={props.isBlurMessage ? undefined : url} target="_blank" rel="noopener noreferrer" data-testid="link-card">
+          {isSafePreviewAddress(file.urlPreview) && <img className="chat-message-link__preview" src={file.urlPreview} alt="" />}
+          {file.urlTitle && <b className="chat-message-link__title">{text(file.urlTitle)}</b>}
+          {file.urlText && <span className="chat-message-link__text">{text(file.urlText)}</span>}
+        </a>
+      )}
+    </div>
+  );
+}

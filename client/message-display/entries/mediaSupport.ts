@@ -1,0 +1,54 @@
+// What every media body takes from the store: the transfer status, the verdicts, the bans, and the
+// actions that load a file, renew a preview and show a refusal.
+import { useCallback, useMemo } from 'react';
+import type { MessageDescriptor } from 'react-intl';
+import { useDispatch, useSelector } from 'react-redux';
+import { localizeMessage, NotifierType, showNotifier } from '../../core';
+import { getAttachmentUnavailabilityReason, isDownloadBannedForClient, loadMessageFile, reloadInvalidatedBlob, selectIsCopyContentDisabled } from '../../files';
+
+type AnyRecord = Record<string, any>;
+const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export interface SendingStatus {
+  type?: string;
+  data?: { loaded?: number; total?: number };
+}
+
+export const TransferType = { IN_PROCESS: 'IN_PROCESS', COMPLETED: 'COMPLETED' } as const;
+
+export function isViewBanned(message: AnyRecord | null | undefined): boolean {
+  const ruleInfo = isRecord(message?.ruleInfo) ? message.ruleInfo : null;
+  return ruleInfo ? ruleInfo.isDisallowedToDownloadFile === true : isDownloadBannedForClient();
+}
+
+export const isShareBanned = (message: AnyRecord | null | undefined): boolean => message?.ruleInfo?.isDisallowedToShareFile === true;
+
+export function verdictsOf(message: AnyRecord | null | undefined, userHuid?: unknown) {
+  const meta = isRecord(message?.meta) ? message.meta : {};
+  const senderIsMe = message?.sender?.isMe === true || (typeof userHuid === 'string' && message?.sender?.userHuid === userHuid);
+  return { antimalware: typeof meta.antimalware === 'string' ? meta.antimalware : null, dlp: typeof meta.dlp === 'string' ? meta.dlp : null, senderIsMe };
+}
+
+export const unavailabilityOf = (message: AnyRecord | null | undefined, userHuid?: unknown): MessageDescriptor | null =>
+  getAttachmentUnavailabilityReason({ message: message as never, ...verdictsOf(message, userHuid) });
+
+export function useMediaEnv(message: AnyRecord) {
+  const dispatch = useDispatch();
+  const syncId: string = message?.syncId;
+  const sendingStatus = useSelector((state: AnyRecord) => (isRecord(state?.messagesSendingStatus?.[syncId]) ? (state.messagesSendingStatus[syncId] as SendingStatus) : null));
+  const isCopyContentDisabled = useSelector((state) => selectIsCopyContentDisabled(state as never)) as boolean;
+  const userHuid = useSelector((state: AnyRecord) => state?.user?.huid ?? state?.user?.userHuid ?? null);
+  const showError = useCallback(
+    (text: string | MessageDescriptor | null | undefined, permanent = false) => {
+      const shown = typeof text === 'string' ? text : text ? localizeMessage(text) : '';
+      if (shown) dispatch(showNotifier({ text: shown, type: NotifierType.ERROR, ...(permanent ? { permanent: true } : {}) }));
+    },
+    [dispatch],
+  );
+  const onLoadAttachment = useCallback(() => dispatch(loadMessageFile({ message, downloadToBlob: true })), [dispatch, message]);
+  const invalidateMessageBlob = useCallback(() => dispatch(reloadInvalidatedBlob({ syncId })), [dispatch, syncId]);
+  return useMemo(
+    () => ({ sendingStatus, isCopyContentDisabled, userHuid, showError, onLoadAttachment, invalidateMessageBlob, dispatch }),
+    [sendingStatus, isCopyContentDisabled, userHuid, showError, onLoadAttachment, invalidateMessageBlob, dispatch],
+  );
+}

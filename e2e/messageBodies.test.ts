@@ -1,0 +1,75 @@
+// Message bodies on the receiving side in chromium: A sends a location; B's list shows the
+// provider's map under a link to the provider's web map that opens in a new window without opener.
+import type { Browser, Page } from 'playwright-core';
+import type { FakeServer } from '../fake-server/server';
+import { installFakeAuth, type FakeAuth } from '../fake-server/routes/auth';
+import { installFakeContacts } from '../fake-server/routes/contacts';
+import { installFakeKdc } from '../fake-server/routes/kdc';
+import { installFakeMapProvider } from '../fake-server/routes/maps';
+import { installFakeMessaging } from '../fake-server/routes/messaging';
+import { bearerTokenOf, installFakeSettings } from '../fake-server/routes/settings';
+import { launchChromium, startClientServer, type E2eSession } from './harness';
+import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+
+describe('message bodies', () => {
+  let server: FakeServer;
+  let browser: Browser;
+  let auth: FakeAuth;
+  const pages: Page[] = [];
+
+  beforeAll(async () => {
+    server = await startClientServer({ environment: 'dev' });
+    browser = await launchChromium(server);
+    const maps = installFakeMapProvider(server);
+    server.setPageConfig({ ...signInPageConfig({ server } as E2eSession), ...maps.settings(), ymapsApiKey: 'script-key', ymapsGeocoderKey: 'geo-key' });
+    const kdc = await installFakeKdc(server);
+    auth = await installFakeAuth(server);
+    installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
+    await installFakeContacts(server, { auth, kdc });
+    installFakeMessaging(server, { auth });
+  });
+  afterAll(async () => {
+    for (const page of pages) await page.context().close().catch(() => undefined);
+    await browser?.close().catch(() => undefined);
+    await server?.stop();
+  });
+
+  async function signUp(nationalNumber: string, profileName: string): Promise<Page> {
+    const context = await browser.newContext({ geolocation: { latitude: 55.75, longitude: 37.61 }, permissions: ['geolocation'], viewport: { width: 1400, height: 900 } });
+    const page = await context.newPage();
+    pages.push(page);
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    onTestFailed(() => console.log(`${profileName}'s page errors:`, errors.map((error) => error.message)));
+    await page.goto(server.url + '/', { waitUntil: 'load' });
+    await registerByPhone(page, auth, { nationalNumber, profileName });
+    await page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    return page;
+  }
+
+  it('shows a location with the provider map under a link that opens a new window without opener', async () => {
+    const a = await signUp('9990061101', 'Alice Bodies');
+    const b = await signUp('9990061102', 'Bob Bodies');
+
+    await a.getByTestId('create-chat-button').click();
+    await a.getByTestId('create-personal-chat').click();
+    const create = a.getByTestId('create-personal-chat-modal');
+    await create.getByRole('searchbox').fill('bob');
+    await create.getByRole('button', { name: /Bob Bodies/ }).click({ timeout: ROAD_TIMEOUT_MS });
+    await a.locator('.chat-input [contenteditable="true"]').waitFor({ timeout: ROAD_TIMEOUT_MS });
+
+    await a.getByTestId('attach-picker').click();
+    await a.getByTestId('attach-location').click();
+    await expect.poll(() => a.getByTestId('location-send-name').textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe('Stand-in place 55.75,37.61');
+    await a.getByTestId('location-send').click();
+    await a.getByTestId('send-message-button').click();
+
+    await b.locator('[data-testid="chat-list-entry"]').filter({ hasText: 'Alice Bodies' }).click({ timeout: ROAD_TIMEOUT_MS });
+    const link = b.getByTestId('location-link');
+    await link.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await link.getAttribute('href')).toMatch(/mode=search&text=55\.75%2C37\.61$/);
+    expect(await link.getAttribute('target')).toBe('_blank');
+    expect(await link.getAttribute('rel')).toContain('noopener');
+    await b.getByTestId('fake-ymap').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+  });
+});

@@ -1,0 +1,116 @@
+// Voice messages of two people in chromium against the local fake server: A records from the fake
+// microphone and sends, the file goes up and one voice message goes out; B's entry draws its
+// waveform, B plays it in the page's voice player and the bar names A while the time runs.
+import type { Browser, Page } from 'playwright-core';
+import type { FakeServer } from '../fake-server/server';
+import { installFakeAuth, type FakeAuth } from '../fake-server/routes/auth';
+import { installFakeContacts } from '../fake-server/routes/contacts';
+import { installFakeFiles, type FakeFiles } from '../fake-server/routes/files';
+import { installFakeKdc } from '../fake-server/routes/kdc';
+import { installFakeMessaging } from '../fake-server/routes/messaging';
+import { bearerTokenOf, installFakeSettings } from '../fake-server/routes/settings';
+import { launchChromium, startClientServer, type E2eSession, type OpenedClient } from './harness';
+import { ROAD_TIMEOUT_MS, signInPageConfig, signUpToChats } from './registration';
+
+type AnyRecord = Record<string, any>;
+
+/** The voice messages a page has stored: type, duration and the object URL once loaded. */
+const voiceMessages = (page: Page) =>
+  page.evaluate(() => {
+    const found: AnyRecord[] = [];
+    const walk = (value: unknown, depth: number) => {
+      if (!value || typeof value !== 'object' || depth > 6) return;
+      if (Array.isArray(value)) value.forEach((item) => walk(item, depth + 1));
+      else if ((value as AnyRecord).payload?.type === 'voice' && (value as AnyRecord).syncId) {
+        const inner = (value as AnyRecord).payload.payload ?? {};
+        found.push({ syncId: (value as AnyRecord).syncId, duration: inner.duration, fileBlob: inner.fileBlob ?? null, isLocal: (value as AnyRecord).payload.isLocal === true });
+      } else Object.values(value).forEach((item) => walk(item, depth + 1));
+    };
+    walk((window as any)._store.getState().messages, 0);
+    return found;
+  });
+
+describe('voice messages', () => {
+  let server: FakeServer;
+  let browser: Browser;
+  let auth: FakeAuth;
+  let files: FakeFiles;
+  const clients: OpenedClient[] = [];
+
+  beforeAll(async () => {
+    server = await startClientServer({ environment: 'dev' });
+    browser = await launchChromium(server, ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required']);
+    server.setPageConfig(signInPageConfig({ server } as E2eSession));
+    const kdc = await installFakeKdc(server);
+    auth = await installFakeAuth(server);
+    installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
+    await installFakeContacts(server, { auth, kdc });
+    installFakeMessaging(server, { auth });
+    files = await installFakeFiles(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
+  });
+  afterAll(async () => {
+    for (const client of clients) await client.close().catch(() => undefined);
+    await browser?.close().catch(() => undefined);
+    await server?.stop();
+  });
+
+  it('A records and sends a voice message; B sees its waveform and plays it in the voice bar', async () => {
+    const a = await signUpToChats(browser, server, auth, clients, '9990061001', 'Alice Voice');
+    const b = await signUpToChats(browser, server, auth, clients, '9990061002', 'Bob Voice');
+
+    await a.page.getByTestId('create-chat-button').click();
+    await a.page.getByTestId('create-personal-chat').click();
+    const create = a.page.getByTestId('create-personal-chat-modal');
+    await create.getByRole('searchbox').fill('bob');
+    await create.getByRole('button', { name: /Bob Voice/ }).click({ timeout: ROAD_TIMEOUT_MS });
+
+    const framesBefore = server.received.frames.length;
+    await a.page.getByTestId('voice-record-button').click({ timeout: ROAD_TIMEOUT_MS });
+    await a.page.getByTestId('voice-record-bar').waitFor();
+    await expect.poll(() => a.page.evaluate(() => (window as any)._store.getState().record?.status), { timeout: ROAD_TIMEOUT_MS }).toBe('recording');
+    await a.page.waitForTimeout(2600);
+    await a.page.getByTestId('voice-record-send').click();
+
+    await expect.poll(() => files.uploads.filter((upload) => upload.complete).length, { timeout: ROAD_TIMEOUT_MS }).toBe(1);
+    await expect
+      .poll(() => server.received.frames.slice(framesBefore).filter((frame) => frame.direction === 'in' && frame.event === 'message_new').length, { timeout: ROAD_TIMEOUT_MS })
+      .toBe(1);
+    await a.page.getByTestId('voice-record-bar').waitFor({ state: 'detached' });
+
+    await b.page.locator('[data-testid="chat-list-entry"]').filter({ hasText: 'Alice Voice' }).click({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(async () => (await voiceMessages(b.page)).length, { timeout: ROAD_TIMEOUT_MS }).toBe(1);
+    const [received] = await voiceMessages(b.page);
+    expect([2, 3]).toContain(received!.duration);
+
+    const entry = b.page.getByTestId('message-voice');
+    await entry.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await entry.locator('.chat-message-voice__bar').count()).toBe(53);
+
+    await entry.getByTestId('voice-play').click();
+    const bar = b.page.getByTestId('voice-player-bar');
+    await bar.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await bar.getByTestId('voice-player-name').textContent()).toBe('Alice Voice');
+    await expect.poll(() => bar.getByTestId('voice-player-time').textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe('0:01');
+
+    // The file B decrypted is a single-channel MP3 as long as the recording.
+    const blob = (await voiceMessages(b.page))[0]!.fileBlob as string;
+    const facts = await b.page.evaluate(async (url) => {
+      const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+      let mono: boolean | null = null;
+      for (let at = 0; at + 3 < bytes.length; at++) {
+        if (bytes[at] === 0xff && (bytes[at + 1]! & 0xe0) === 0xe0) {
+          mono = bytes[at + 3]! >> 6 === 3;
+          break;
+        }
+      }
+      const audio = new Audio(url);
+      const duration = await new Promise<number>((done) => {
+        audio.addEventListener('loadedmetadata', () => done(audio.duration));
+        audio.addEventListener('error', () => done(NaN));
+      });
+      return { mono, duration };
+    }, blob);
+    expect(facts.mono).toBe(true);
+    expect(Math.abs(facts.duration - 2.6)).toBeLessThan(0.5);
+  });
+});

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { WorkerMessageType } from '../protocol/constants/workerMessageType';
+import { floatTo16BitPCM, VoiceRecorder } from './lib/voiceRecorder';
+import { startVoiceRecordWorker } from './voiceRecordWorker';
+
+it.each([
+  [-1, -32768],
+  [1, 32767],
+  [1.5, 32767],
+  [-2, -32768],
+  [0, 0],
+  [0.5, 16383],
+])('the sample %s is written as %i', (sample, expected) => {
+  const view = new DataView(new ArrayBuffer(2));
+  floatTo16BitPCM(view, 0, Float32Array.of(sample));
+  expect(view.getInt16(0, true)).toBe(expected);
+});
+
+const SAMPLE_RATES: Record<number, number[]> = { 3: [44100, 48000, 32000], 2: [22050, 24000, 16000], 0: [11025, 12000, 8000] };
+
+/** The first MPEG audio frame header: version, sample rate and channel mode. */
+function firstFrame(bytes: Uint8Array) {
+  for (let at = 0; at + 3 < bytes.length; at++) {
+    if (bytes[at] !== 0xff || (bytes[at + 1]! & 0xe0) !== 0xe0) continue;
+    const version = (bytes[at + 1]! >> 3) & 3;
+    const rateIndex = (bytes[at + 2]! >> 2) & 3;
+    return { sampleRate: SAMPLE_RATES[version]?.[rateIndex], mono: bytes[at + 3]! >> 6 === 3 };
+  }
+  return null;
+}
+
+const tone = (length: number, rate: number) => Float32Array.from({ length }, (_, index) => Math.sin((2 * Math.PI * 440 * index) / rate) * 0.5);
+
+describe('MP3 encoding', () => {
+  it.each([48000, 44100, 16000])('one block at %i Hz gives a valid single-channel MP3 at that rate', (rate) => {
+    const recorder = new VoiceRecorder(rate, 64);
+    recorder.addBuffer(tone(4096, rate));
+    expect(firstFrame(recorder.encodeMp3())).toEqual({ sampleRate: rate, mono: true });
+  });
+
+  it('joins the blocks in order', () => {
+    const recorder = new VoiceRecorder(48000, 64);
+    recorder.addBuffer(Float32Array.of(0.1, 0.2));
+    recorder.addBuffer(Float32Array.of(0.3));
+    expect(Array.from(recorder.getSamples())).toEqual([0.1, 0.2, 0.3].map((value) => Math.fround(value)));
+  });
+});
+
+describe('voice-record worker', () => {
+  function worker() {
+    let listener: (event: MessageEvent) => void = () => {};
+    const posted: { message: any; transfer?: Transferable[] }[] = [];
+    const handle = startVoiceRecordWorker({ postMessage: (message, transfer) => posted.push({ message, transfer }), addEventListener: (_type, next) => (listener = next) });
+    const send = (type: string, payload?: unknown) => listener({ data: { type, payload } } as MessageEvent);
+    return { handle, posted, send };
+  }
+
+  it('answers the convert request with the MP3 bytes of what it was given, and forgets on clear', () => {
+    const { handle, posted, send } = worker();
+    send(WorkerMessageType.RECORD_START, { sampleRate: 48000, bitrate: 64 });
+    send(WorkerMessageType.RECORD_ADD_BUFFER, tone(4096, 48000));
+    send(WorkerMessageType.RECORD_CONVERT);
+    expect(posted[0]!.message.type).toBe(WorkerMessageType.RECORD_CONVERT);
+    expect(firstFrame(posted[0]!.message.payload)).toEqual({ sampleRate: 48000, mono: true });
+    send(WorkerMessageType.RECORD_CLEAR);
+    expect(handle.recorder()).toBeNull();
+  });
+
+  it('refuses a start without usable rates', () => {
+    const { handle, send } = worker();
+    send(WorkerMessageType.RECORD_START, { sampleRate: 'fast', bitrate: 64 });
+    expect(handle.recorder()).toBeNull();
+  });
+});
