@@ -96,9 +96,9 @@ describe('ModalSwitch', () => {
     expect(await screen.findByTestId('message-info-modal')).toBeInTheDocument();
     expect(shown()).toEqual([]);
     dispatch(openSubModal({ subModalRoute: 'profile_qr_code', subModalProps: { goBackModal: 'message_info' } }));
-    expect(shown()).toEqual(['ProfileQrCodeModal']);
+    expect(await screen.findByTestId('qr-code-modal')).toBeInTheDocument();
     dispatch(closeSubModal());
-    expect(shown()).toEqual([]);
+    await waitFor(() => expect(screen.queryByTestId('qr-code-modal')).toBeNull());
     expect(screen.getByTestId('message-info-modal')).toBeInTheDocument();
   });
 
