@@ -19,7 +19,7 @@ import { installConferencesPorts } from '../conferences';
 import { finishPoll, installMessageDisplayNeighbours, installMessageDisplayPorts } from '../message-display';
 import { installHistoryNeighbour } from '../message-display';
 import { installSettingsPorts } from '../settings';
-import { installSmartAppsPorts, registerFormRules } from '../smartapps';
+import { installSmartAppsPorts, registerFormRules, registerPhoneNumberRule } from '../smartapps';
 import { installKeysSeam } from '../transport';
 import { downloadEncryptedFile, downloadMessageFile } from '../files';
 import { installReceiveNeighbours } from '../messages';
@@ -74,6 +74,7 @@ export function installPorts(): void {
   // A voice recording captures the microphone through the calls' media layer, which reports its failures.
   installVoiceRecordNeighbours({ getMediaStream: (constraints) => captureMediaStream({ constraints }).then((result) => ('stream' in result ? { stream: result.stream } : null)) });
   registerFormRules();
+  registerPhoneNumberRule();
   installSmartAppsPorts();
   // The status auto-reply key is made and wrapped as a message key; the own-status event is the receive road's.
   installUserStatusNeighbours({ createSymmetricKey: generateSymmetricKey, composeKeyForPublicKey, watchOwnStatusEvents });

@@ -1,4 +1,5 @@
-// Registers the shared form rules with the form library, once, for every form of the client.
+// Registers the shared form rules with the form library, once, for every form of the client. The
+// phone-number rule is registered with the signed-in code (phoneNumberRule.ts): no signed-out form names it.
 import { addValidationRule } from 'formsy-react';
 import { isAnyUrl } from '../core/constants/content';
 import {
@@ -10,7 +11,6 @@ import {
   isJoinCallLink,
   isName,
   isPasswordConfirmation,
-  isPhoneNumber,
   isPrivateKeysPassword,
   isTag,
   isText,
@@ -31,7 +31,6 @@ export function registerFormRules(): void {
   addValidationRule(FormRule.IS_ANY_URL, (_values, value) => typeof value === 'string' && isAnyUrl(value.trim()));
   addValidationRule(FormRule.IS_PRIVATE_KEYS_PASSWORD, (_values, value) => isPrivateKeysPassword(value));
   addValidationRule(FormRule.IS_PASSWORD_CONFIRMATION, (values) => isPasswordConfirmation(values as Record<string, unknown>));
-  addValidationRule(FormRule.IS_PHONE_NUMBER, (_values, value, country) => isPhoneNumber(value, country));
   addValidationRule(FormRule.IS_CONFIRM_CODE, (_values, value) => isConfirmCode(value));
   addValidationRule(FormRule.IS_JOIN_CALL_LINK, (_values, value) => isJoinCallLink(value));
   addValidationRule(FormRule.IS_TAG, (_values, value) => isTag(value));

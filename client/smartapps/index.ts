@@ -6,8 +6,10 @@ export {
   setSmartAppFileTransferStatus,
 } from './actions/smartAppTransfers';
 export { FormRule, isCorrectSuggestServerNtlm, isDomainName, isEmail, isName } from './lib/formRules';
-export { isConfirmCode, isJoinCallLink, isPhoneNumber, isTag, isText, MAX_KEYS_PASSWORD_LENGTH } from './lib/formRules';
+export { isConfirmCode, isJoinCallLink, isTag, isText, MAX_KEYS_PASSWORD_LENGTH } from './lib/formRules';
+export { isPhoneNumber } from './lib/phoneNumberRule';
 export { registerFormRules } from './formRules';
+export { registerPhoneNumberRule } from './phoneNumberRule';
 export * from './actions/deepLinks';
 export { isBotLink, isProfileLink, isSmartAppLink } from './lib/deepLinks';
 export { getSmartAppIdForLink, isEmailSmartAppAvailable, selectEmailSmartAppId } from './state/linkClaims';

@@ -25,8 +25,8 @@ export { ActiveGroupCallView } from '../../group-calls/screens';
 export { Sip } from '../../calls/screens';
 export { ChangelogDialog, DesktopUpdateDialog } from '../../shell-bridge/events/screens';
 export { JoinChatByLinkModal } from '../../chats/screens';
-export { PublicAppVersionNoticeModal } from '../../auth';
-export { PublicAppVersionInfoModal } from '../../auth';
+export { PublicAppVersionNoticeModal } from '../../auth/screens';
+export { PublicAppVersionInfoModal } from '../../auth/screens';
 
 // Main dialogs of the modal router.
 export { UserSettingsModal } from '../../settings';
@@ -47,13 +47,13 @@ export { PollResultsModal } from '../../message-display/screens';
 export { ExceededPinnedSmartAppsLimitModal } from '../../smartapps/screens';
 export { CloseSessionModal } from '../../settings/screens';
 export { EditJoinLinksModal, LinkInfo } from '../../group-calls/screens';
-export { RegistrationContourPhoneAlert } from '../../auth';
+export { RegistrationContourPhoneAlert } from '../../auth/screens';
 export { UserStatusSettingsRouter } from '../../settings/screens';
 
 // Second dialogs.
 export { ProfileQrCodeModal } from '../../smartapps/screens';
-export { ConfirmCertModal } from '../../auth';
-export { SettingsCtsAuthModal } from '../../auth';
+export { ConfirmCertModal } from '../../auth/screens';
+export { SettingsCtsAuthModal } from '../../auth/screens';
 export { ForwardMessage } from '../../messages/screens';
 
 // Dialogs of the modal host, each opened by its owner's flag.

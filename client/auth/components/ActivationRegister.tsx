@@ -9,8 +9,9 @@ import { BackToStart } from './BackToStart';
 import { ChooseRegionModal } from './ChooseRegionModal';
 import { useHostPaste } from './CtsHost';
 import { ctsEntryMessages } from './messages';
+import { ActivationRegisterType } from '../constants/activationRegister';
 
-export const ActivationRegisterType = { EMAIL: 'email', SERVER: 'server' } as const;
+export { ActivationRegisterType };
 
 export interface ActivationRegisterPayload {
   email: string;

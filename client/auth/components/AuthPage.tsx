@@ -7,7 +7,6 @@ import { checkRtsUserKeys, decryptUserPrivateKeysAction, uploadUserKey } from '.
 import { resetAuthState } from '../state/auth';
 import { openIdSuccessReceived } from '../actions/openIdSuccess';
 import { TextButton } from '../../ui-kit';
-import { ActivationRegister, ActivationRegisterType } from './ActivationRegister';
 import { CONFIRMATION_NOTIFIER_ID } from '../lib/confirmationNotice';
 import { useAuthPageConfig } from './authPageConfig';
 import {
@@ -18,22 +17,33 @@ import {
   type AuthSliceView,
   type AuthUserView,
 } from './authScreenState';
-import { CreateProfile } from './CreateProfile';
-import { CtsEmail } from './CtsEmail';
-import { CtsHostInput, CtsHostList } from './CtsHost';
 import { BackToStart } from './BackToStart';
-import { ConfirmEmailSuggest, EmailConfirmCode } from './EmailConfirm';
-import { NtlmLoginForm } from './NtlmLoginForm';
-import { KeysCheck, KeysPasswordCreate, KeysPasswordDecrypt } from './KeysScreens';
 import { LaterScreenNotice } from './LaterScreenNotice';
 import { LoginDownloadLinks } from './LoginDownloadLinks';
 import { ctsSignInMessages, faqMessages } from './messages';
 import { MainScreen } from './MainScreen';
-import { OpenIdConfirm, OpenIdLogin, OpenIdRedirect } from './OpenId';
-import { SmsConfirm } from './SmsConfirm';
+import { ActivationRegisterType } from '../constants/activationRegister';
+import {
+  ActivationRegister,
+  ConfirmEmailSuggest,
+  CreateProfile,
+  CtsEmail,
+  CtsHostInput,
+  CtsHostList,
+  EmailConfirmCode,
+  GuestJoin,
+  GuestPassword,
+  KeysCheck,
+  KeysPasswordCreate,
+  KeysPasswordDecrypt,
+  loadLaterAuthScreens,
+  NtlmLoginForm,
+  OpenIdConfirm,
+  OpenIdLogin,
+  OpenIdRedirect,
+  SmsConfirm,
+} from './laterScreens';
 import { SsoLoader } from './SsoLoader';
-import { GuestJoin } from './guest/GuestJoin';
-import { GuestPassword } from './guest/GuestPassword';
 import { checkGuestJoinLinkPassword, registerGuestAction } from '../actions/guest';
 import { selectIsWrongJoinLinkPassword } from '../../chats/actions/joinLinkPassword';
 import { authSettingsNeighbours } from '../settingsNeighbours';
@@ -81,6 +91,12 @@ export function AuthPage() {
   useEffect(() => {
     document.body.classList.add(BODY_CLASS);
     return () => document.body.classList.remove(BODY_CLASS);
+  }, []);
+
+  // The later screens are fetched once this one is up, so the next step is there when it is asked for;
+  // a failed fetch is tried again when a later screen is shown.
+  useEffect(() => {
+    loadLaterAuthScreens().catch((error: unknown) => console.warn('AuthPage: the later sign-in screens did not load yet:', error));
   }, []);
 
   // A phone registration that stopped for a corporate login finishes once the corporate token arrives.

@@ -7,6 +7,11 @@ import { legacy_createStore as createStore, type Reducer } from 'redux';
 import { IntlRoot } from '../../core';
 import { AuthPageConfigProvider, readAuthPageConfig, type AuthPageConfig } from './authPageConfig';
 import '../upperNeighbours.testSupport';
+import { loadLaterAuthScreens } from './laterScreens';
+
+// The page fetches its later screens right after the first one; the tests draw them as they are once
+// that chunk is there.
+await loadLaterAuthScreens();
 
 const SET_TEST_STATE = 'TEST/SET_STATE';
 

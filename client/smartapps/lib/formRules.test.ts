@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isPasswordConfirmation, isPrivateKeysPassword, keysPasswordChecks, isCorrectSuggestServerNtlm, isDomainName, isEmail, isName, isText } from './formRules';
-import { isConfirmCode, isJoinCallLink, isPhoneNumber, isTag } from './formRules';
+import { isConfirmCode, isJoinCallLink, isTag } from './formRules';
+import { isPhoneNumber } from './phoneNumberRule';
 
 describe('form rules', () => {
   it.each([

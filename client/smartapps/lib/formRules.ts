@@ -1,6 +1,5 @@
 // The form rules every form of the client may name: pure tests on a field's text.
 import { countries as countryData } from 'countries-list';
-import { isValidPhoneNumber, type CountryCode } from 'libphonenumber-js';
 
 const EMAIL = /^[\w+,\-.]+@[\w\-.]+\.[A-Za-z0-9]+$/;
 // Up to three leading labels, then a label and a top-level part of letters: no scheme, port or path.
@@ -69,23 +68,6 @@ export function countryPhonePrefixes(country: unknown): string[] {
   if (typeof country !== 'string' || country === '') return [];
   const data = (countryData as Record<string, { phone?: number[] } | undefined>)[country.toUpperCase()];
   return (data?.phone ?? []).map(String);
-}
-
-/**
- * A phone number of the country: one that carries a dialling prefix of the country followed by a
- * digit, or one the phone-number library takes for a valid number of that country.
- */
-export function isPhoneNumber(value: unknown, country: unknown): boolean {
-  const raw = text(value);
-  if (raw === null || raw === '' || typeof country !== 'string' || country === '') return false;
-  const compact = raw.replace(/\s+/g, '');
-  const digits = compact.replace(/^\+/, '');
-  if (countryPhonePrefixes(country).some((prefix) => digits.startsWith(prefix) && /[0-9]/.test(digits.charAt(prefix.length)))) return true;
-  try {
-    return isValidPhoneNumber(raw, country.toUpperCase() as CountryCode);
-  } catch {
-    return false;
-  }
 }
 
 /** A confirmation code: holds a digit. */

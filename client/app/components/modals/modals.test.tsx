@@ -102,10 +102,10 @@ describe('ModalSwitch', () => {
     expect(screen.getByTestId('message-info-modal')).toBeInTheDocument();
   });
 
-  it('shows FORCE_CONTOUR_ADD_NUMBER as the phone alert', () => {
+  it('shows FORCE_CONTOUR_ADD_NUMBER as the phone alert', async () => {
     const { dispatch } = setup();
     dispatch(openModal({ modalRoute: 'FORCE_CONTOUR_ADD_NUMBER' }));
-    expect(document.body.textContent).toContain('Add number to work from Internet');
+    await waitFor(() => expect(document.body.textContent).toContain('Add number to work from Internet'), { timeout: 10_000 });
   });
 
   it('shows nothing for a second dialog it does not know', () => {

@@ -2,7 +2,7 @@ import clsx from 'clsx';
 import { useEffect, useRef, useState } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch } from 'react-redux';
-import { CloseIcon, IconButton } from '../../../../ui-kit';
+import { CloseIcon, IconButton, lazyScreen } from '../../../../ui-kit';
 import { isAllowedLink, NOTIFIER_LINK_SCHEMES } from '../../../lib/linkScheme';
 import {
   NotifierCloseReason,
@@ -12,11 +12,14 @@ import {
   type NotifierLink,
 } from '../../../state/notifiers';
 import { coreMessages } from '../messages';
-import { ErrorReportModal } from './ErrorReportModal';
 import { NotifierContentIcon } from './NotifierContentIcon';
 import { NotifierPart } from './NotifierPartBoundary';
 
 export const DEFAULT_NOTIFIER_TIMEOUT_MS = 5000;
+
+// The error report dialog and its dialog and tree widgets load when a report is first opened: a notice
+// shown on the first screen does not bring them with it.
+const ErrorReportModal = lazyScreen(() => import('./ErrorReportModal').then((module) => module.ErrorReportModal), 'ErrorReportModal');
 const TICK_MS = 50;
 
 
@@ -110,7 +113,7 @@ export function Notifier({ entry }: { entry: NotifierEntry }) {
           />
         )}
       </div>
-      {hasErrorData && <ErrorReportModal errorData={entry.errorReportData} isOpen={isErrorReportOpen} onClose={closeErrorReport} />}
+      {hasErrorData && isErrorReportOpen && <ErrorReportModal errorData={entry.errorReportData} isOpen onClose={closeErrorReport} />}
     </div>
   );
 }

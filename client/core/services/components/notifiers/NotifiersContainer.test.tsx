@@ -168,7 +168,8 @@ describe('NotifiersContainer', () => {
     circular.self = circular;
     show({ text: 'failed', id: 'e', type: NotifierType.ERROR, permanent: true, errorReportData: circular });
     fireEvent.click(screen.getByRole('button', { name: 'More details.' }));
-    expect(screen.getByText('Error report')).toBeInTheDocument();
+    // The dialog itself loads when first opened.
+    expect(await screen.findByText('Error report', {}, { timeout: 10_000 })).toBeInTheDocument();
     // The tree loads on demand: a busy machine can take longer than the default second.
     expect(await screen.findByText('[circular]', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(screen.getByText('bad')).toBeInTheDocument();
