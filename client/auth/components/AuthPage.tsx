@@ -93,10 +93,22 @@ export function AuthPage() {
     return () => document.body.classList.remove(BODY_CLASS);
   }, []);
 
-  // The later screens are fetched once this one is up, so the next step is there when it is asked for;
-  // a failed fetch is tried again when a later screen is shown.
+  // The later screens are fetched once this one is painted, so the next step is there when it is asked
+  // for without holding up the first frame; a failed fetch is tried again when a later screen is shown.
   useEffect(() => {
-    loadLaterAuthScreens().catch((error: unknown) => console.warn('AuthPage: the later sign-in screens did not load yet:', error));
+    const load = () => void loadLaterAuthScreens().catch((error: unknown) => console.warn('AuthPage: the later sign-in screens did not load yet:', error));
+    if (typeof requestAnimationFrame !== 'function') {
+      load();
+      return undefined;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(load, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, []);
 
   // A phone registration that stopped for a corporate login finishes once the corporate token arrives.

@@ -8,7 +8,9 @@ import { CONFIG } from '../../../core';
 
 isoCountries.registerLocale(englishNames);
 
-const flagUrls = import.meta.glob('../../../../node_modules/flag-icons/flags/4x3/*.svg', {
+// Keyed "./<code>.svg" (from the set's folder), so the table in the script is short.
+const flagUrls = import.meta.glob('./*.svg', {
+  base: '../../../../node_modules/flag-icons/flags/4x3/',
   eager: true,
   // Served as files, fetched when the list shows them; never inlined into the script.
   query: '?url&no-inline',
@@ -25,9 +27,7 @@ export interface CountryRecord {
 }
 
 function flagOf(code: string): string {
-  const suffix = `/flags/4x3/${code}.svg`;
-  const key = Object.keys(flagUrls).find((path) => path.endsWith(suffix));
-  return key ? flagUrls[key] : '';
+  return flagUrls[`./${code}.svg`] ?? '';
 }
 
 export function countryNameMessage(code: string): MessageDescriptor {
