@@ -391,11 +391,21 @@ function* uploadFile({ eventPayload, data, symmetricKey, chat, user, silent }: E
     symmetricKey: symmetricBytes(symmetricKey),
     visible: !silent,
   });
+  return uploadResultOf(reply);
+}
+
+/**
+ * The send's view of an upload's answer. An answer without the file's address is a failed upload: the
+ * message would otherwise go out pointing at nothing (the local file in its place) and count as sent.
+ */
+export function uploadResultOf(reply: AnyRecord | null | undefined): EncryptAndSendResult {
   // Cancelled by the user: the message is gone, nothing failed.
   if (reply?.status === 'canceled') return { status: 'canceled', reason: reply.reason };
   if (reply?.status !== 'ok') return { status: 'error', reason: reply?.reason ?? 'upload failed', errorData: reply?.errorData };
   const result = isRecord(reply.result) ? reply.result : {};
-  return { status: 'ok', result: { ...result, url: result.file ?? result.url, fileHash: result.file_hash ?? result.fileHash } };
+  const url = [result.file, result.url].find((value) => typeof value === 'string' && value !== '');
+  if (url === undefined) return { status: 'error', reason: 'upload answer without a file address', errorData: reply.result };
+  return { status: 'ok', result: { ...result, url, fileHash: result.file_hash ?? result.fileHash } };
 }
 
 // Files uploaded for queued messages whose push has not been answered yet: a send retried after a
