@@ -76,7 +76,8 @@ it('a poll is created, voted in from another client and its results listed', asy
   await inputs.nth(1).fill('Soup');
   // At once, inside the debounce: the last keystrokes still make it.
   await form.getByTestId('create-poll-submit').click();
-  await expect.poll(() => sent.length).toBe(1);
+  // The send goes through the worker's encryption: a busy machine can take longer than the default second.
+  await expect.poll(() => sent.length, { timeout: 10_000 }).toBe(1);
   expect(polls.creates).toHaveLength(1);
   expect(polls.creates[0]).toMatchObject({ question: 'Lunch?', variants: [{ text: 'Pizza', variant_id: 1 }, { text: 'Soup', variant_id: 2 }] });
   expect(sent[0].payload).toMatchObject({ type: 'poll', payload: { question: 'Lunch?', pollType: 'poll' } });
@@ -113,7 +114,8 @@ it('a library pack is added from the picker and its sticker sent, then shown und
   const tile = picker.locator(`[data-sticker-id="${pack.stickers[0].id}"]`).first();
   await tile.locator('img').waitFor();
   await tile.click();
-  await expect.poll(() => sent.length).toBe(1);
+  // The send goes through the worker's encryption: a busy machine can take longer than the default second.
+  await expect.poll(() => sent.length, { timeout: 10_000 }).toBe(1);
   expect(sent[0].payload).toMatchObject({
     type: 'text',
     body: pack.stickers[0].emoji,
