@@ -1,8 +1,9 @@
 // The calls page in the signed-in client in chromium: the fake server holds a running and a planned
 // conference and three calls (one missed); the two tabs list them, the planned conference is
-// deleted from its menu (the server's push removes it), the running one opens its info screen with
-// its members and "Join". An error notice opens its report as a JSON tree whose copy button hands
-// the masked record to the copy command.
+// deleted from its menu once confirmed (the server's push removes it), the running one opens its
+// info screen with its members and "Join". After a reload over a slow socket the page still lists
+// everything. An error notice opens its report as a JSON tree whose copy button hands the masked
+// record to the copy command.
 import type { Browser, Page } from 'playwright-core';
 import type { FakeServer } from '../fake-server/server';
 import type { FakeAuth } from '../fake-server/routes/auth';
@@ -62,8 +63,16 @@ describe('the calls page', () => {
     await page.getByTestId('calls-search').fill('');
 
     await page.getByTestId('calls-tab-conferences').click();
+    // Delete asks first; cancelling sends nothing and keeps the conference.
     await room(page, 'planned-room').getByTestId('ulka-room-entry-menu-trigger').click();
     await page.getByTestId('room-menu-delete').click();
+    await page.getByText('Delete conference Quarterly review').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('delete-conf-cancel-btn').click();
+    await page.getByTestId('delete-conf-delete-btn').waitFor({ state: 'detached' });
+    expect(conferences.requests('conference_delete')).toHaveLength(0);
+    await room(page, 'planned-room').getByTestId('ulka-room-entry-menu-trigger').click();
+    await page.getByTestId('room-menu-delete').click();
+    await page.getByTestId('delete-conf-delete-btn').click();
     const sent = await conferences.waitForRequest('conference_delete', () => true, ROAD_TIMEOUT_MS);
     expect(sent.payload.call_id).toBe('planned-room');
     await room(page, 'planned-room').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
@@ -79,6 +88,31 @@ describe('the calls page', () => {
     await page.getByTestId('calls-page').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     await push(page, '/calls');
     await room(page, 'running-room').waitFor({ timeout: ROAD_TIMEOUT_MS });
+  });
+
+  it('after a reload, a calls page opened before the socket is authenticated still lists everything', async () => {
+    const { client, huid } = await openRegisteredClient(browser, server, auth, '9990008203', clients);
+    const page = client.page;
+    onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    const hour = 60 * 60_000;
+    conferences.addConference({ call_id: 'reload-planned', name: 'Planning after reload', members: [huid], admins: [huid], creator: huid, start_at: new Date(Date.now() + 2 * hour).toISOString(), end_at: new Date(Date.now() + 3 * hour).toISOString() });
+    conferences.addConference({ call_id: 'reload-done', name: 'Finished before reload', members: [huid], admins: [huid], creator: huid, start_at: new Date(Date.now() - 3 * hour).toISOString(), end_at: new Date(Date.now() - 2 * hour).toISOString() });
+    conferences.addHistoryCall(huid, { call_id: 'reload-call', inserted_at: new Date(Date.now() - hour).toISOString(), call_type: 'ulka_call', participant_status: 'answered' });
+    // A slow network: the socket opens 1.5 s after the page, so the calls page asks for its lists
+    // before the socket is authenticated.
+    await page.routeWebSocket(/.*/, async (socket) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      socket.connectToServer();
+    });
+    await page.reload({ waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as any)._store !== undefined, undefined, { timeout: ROAD_TIMEOUT_MS, polling: 10 });
+    await push(page, '/calls');
+    await room(page, 'reload-planned').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await room(page, 'reload-done').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('calls-tab-calls').click();
+    await page.locator('[data-testid="ulka-call-entry"][data-call-id="reload-call"]').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // Asked once each: the lists waited for the authentication instead of being asked again.
+    expect(conferences.requests('ulka_conferences_completed').filter((request) => request.huid === huid)).toHaveLength(1);
   });
 
   it('shows an error report as a JSON tree whose copy button hands over the masked record', async () => {

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { renderWithState } from '../header/headerTestSupport';
-import { CallEntries, CallsRightPanelRoutes, ChatCallsContainer, formatDuration, UlkaRoomEntry } from './CallsPage';
+import { DELETE_ULKA_ROOM } from '../actions/conferences';
+import { CallEntries, CallsPage, CallsRightPanelRoutes, ChatCallsContainer, formatDuration, UlkaRoomEntry } from './CallsPage';
 
 type AnyState = Record<string, any>;
 
@@ -78,6 +79,36 @@ describe('UlkaRoomEntry', () => {
     );
     expect(screen.getByTestId('room-participant-count')).toHaveTextContent('1');
     expect(screen.getByTestId('room-join')).toBeDisabled();
+  });
+});
+
+describe('CallsPage: deleting a conference', () => {
+  const planned = { callId: 'r1', name: 'Quarterly review', startAt: '2099-01-01T10:00:00.000Z', endAt: '2099-01-01T11:00:00.000Z', members: ['me'], admins: ['me'] };
+  function openDeleteDialog() {
+    const view = renderWithState(<CallsPage />, { user: { huid: 'me' }, ulkaConferencesHistory: { ulkaConferences: [planned] }, router: { location: { pathname: '/calls' } } });
+    fireEvent.click(screen.getByTestId('ulka-room-entry-menu-trigger'));
+    fireEvent.click(screen.getByTestId('room-menu-delete'));
+    return view;
+  }
+  const deletes = (actions: AnyState[]) => actions.filter((action) => action.type === DELETE_ULKA_ROOM);
+
+  it('asks first: Delete in the menu opens the dialog and deletes nothing yet', () => {
+    const { actions } = openDeleteDialog();
+    expect(screen.getByText('Delete conference Quarterly review')).toBeInTheDocument();
+    expect(screen.getByTestId('delete-conf-cancel-btn')).toHaveTextContent('Cancel');
+    expect(screen.getByTestId('delete-conf-delete-btn')).toHaveTextContent('Delete');
+    expect(deletes(actions)).toEqual([]);
+  });
+
+  it.each([
+    ['"Cancel"', 'delete-conf-cancel-btn', []],
+    ['the close button', 'delete-conf-close-btn', []],
+    ['"Delete"', 'delete-conf-delete-btn', [{ callId: 'r1', name: 'Quarterly review', startAt: planned.startAt, endAt: planned.endAt }]],
+  ])('%s (%s) closes the dialog and sends %j', (_name, button, sent) => {
+    const { actions } = openDeleteDialog();
+    fireEvent.click(screen.getByTestId(button));
+    expect(screen.queryByTestId('delete-conf-delete-btn')).toBeNull();
+    expect(deletes(actions).map((action) => action.payload)).toEqual(sent);
   });
 });
 

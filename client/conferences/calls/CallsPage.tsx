@@ -11,12 +11,12 @@ import { JoinLinkChatType, selectIsAnyActiveCallExist } from '../../group-calls'
 import { openJoinLinksListModal } from '../../group-calls/actions/joinLinksListModal';
 import { openMediaDialogBeforeJoin } from '../../group-calls/actions/groupCall';
 import { jumpToUlkaChat } from '../../messages/actions/chatsRoot';
-import { clearCreatedConferenceIds, deleteUlkaRoom, joinUlkaRoom, loadUlkaConferencesHistory, resumeConference } from '../actions/conferences';
+import { clearCreatedConferenceIds, joinUlkaRoom, loadUlkaConferencesHistory, resumeConference } from '../actions/conferences';
 import { deleteUlkaCallById, requestUlkaCallsHistory } from '../actions/callsHistoryRequests';
 import { ConferenceForm } from '../components/ConferenceForm';
 import { formatCallDuration as formatDuration } from '../components/CallTool';
 import { GridIcon } from '../grid/gridIcons';
-import { ConferenceInfoScreen } from '../info/ConferenceInfo';
+import { ConferenceInfoScreen, UlkaRoomsDeleteModal } from '../info/ConferenceInfo';
 import { shouldOpenRoomJoinDialog } from '../info/roomJoin';
 import { callMenuItems, CallMenuItem, roomMenuFacts, roomMenuItems, RoomMenuItem, roomParticipantCount, visibleCallEntries } from '../lib/callsPage';
 import { GroupCallMembers } from '../members/GroupCallMembers';
@@ -321,6 +321,8 @@ export function CallsPage({ onClose: _onClose }: { onClose?: () => void }) {
   const [tab, setTab] = useState<CallsPageTab>(CallsPageTab.CONFERENCES);
   const [searchText, setSearchText] = useState('');
   const [onlyMissed, setOnlyMissed] = useState(false);
+  // The conference whose deletion is being confirmed: Delete in its menu only asks.
+  const [roomToDelete, setRoomToDelete] = useState<AnyRecord | null>(null);
   const isAnyActiveCallExist = selectIsAnyActiveCallExist(state as never);
   const userHuid: string | null = state.user?.huid ?? null;
 
@@ -361,7 +363,7 @@ export function CallsPage({ onClose: _onClose }: { onClose?: () => void }) {
     if (item === RoomMenuItem.ACCESS_LINKS) dispatch(openJoinLinksListModal({ groupChatId: callId, type: JoinLinkChatType.ROOM }));
     if (item === RoomMenuItem.EDIT) dispatch(openModal({ modalRoute: ModalRoute.EDIT_ROOM, modalProps: { callId } as never }));
     if (item === RoomMenuItem.DEBUG) dispatch(routerPush(callsPath(`room-debug/${encodeURIComponent(callId)}`)));
-    if (item === RoomMenuItem.DELETE) dispatch(deleteUlkaRoom({ callId, name: entry.name ?? '', startAt: entry.startAt ?? null, endAt: entry.endAt ?? null }));
+    if (item === RoomMenuItem.DELETE) setRoomToDelete(entry);
   };
   const onRoomJoin = (entry: AnyRecord) => {
     if (shouldOpenRoomJoinDialog(entry.roomParticipants, userHuid)) dispatch(openMediaDialogBeforeJoin({ isRoom: true, isOpenJoinDialog: true, groupChatId: entry.callId, callId: entry.callId }));
@@ -418,6 +420,12 @@ export function CallsPage({ onClose: _onClose }: { onClose?: () => void }) {
         )}
       </aside>
       <main className="calls-page__centre">{centre}</main>
+      <UlkaRoomsDeleteModal
+        room={roomToDelete}
+        showDeleteRoomModal={roomToDelete !== null}
+        handleCloseDeleteRoomModal={() => setRoomToDelete(null)}
+        closeConferenceScreen={centerPage?.page === 'room-details' && (centerPage.params as AnyRecord)?.callId === roomToDelete?.callId ? () => setCenterPage(null) : undefined}
+      />
       {rightPanel && (
         <aside className="calls-page__right">
           <CallsRightPanelRoutes route={rightPanel} />

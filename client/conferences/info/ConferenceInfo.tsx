@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { groupCallPath, openModal, ModalRoute, routerPush } from '../../core';
-import { Button, ButtonColor, ConfirmModal, IconButton } from '../../ui-kit';
+import { Button, ButtonColor, ButtonVariant, IconButton, Modal, ModalFooter, ModalHeader } from '../../ui-kit';
 import { selectDisplayProfiles } from '../../contacts';
 import { selectIsAnyActiveCallExist } from '../../group-calls';
 import { openMediaDialogBeforeJoin } from '../../group-calls/actions/groupCall';
@@ -157,23 +157,30 @@ function AvatarsList({ huids, profiles }: { huids: string[]; profiles: Record<st
 
 // ----- the delete dialog and skeletons -----
 
-export function UlkaRoomsDeleteModal({ room, showDeleteRoomModal, handleCloseDeleteRoomModal, closeConferenceScreen }: { room: AnyRecord; showDeleteRoomModal: boolean; handleCloseDeleteRoomModal: () => void; closeConferenceScreen?: () => void }) {
+/** Asks before a conference is deleted: deleting it cannot be undone. */
+export function UlkaRoomsDeleteModal({ room, showDeleteRoomModal, handleCloseDeleteRoomModal, closeConferenceScreen }: { room: AnyRecord | null; showDeleteRoomModal: boolean; handleCloseDeleteRoomModal: () => void; closeConferenceScreen?: () => void }) {
   const dispatch = useDispatch();
+  const confirm = () => {
+    if (typeof room?.callId === 'string' && room.callId !== '') {
+      dispatch(deleteUlkaRoom({ callId: room.callId, name: room.name ?? '', startAt: room.startAt ?? null, endAt: room.endAt ?? null }));
+    }
+    handleCloseDeleteRoomModal();
+    closeConferenceScreen?.();
+  };
   return (
-    <ConfirmModal
-      isOpen={showDeleteRoomModal}
-      caption={<FormattedMessage {...messages.deleteTitle} values={{ roomName: String(room?.name ?? '') }} />}
-      cancelLabel={<FormattedMessage {...messages.cancel} />}
-      submitLabel={<FormattedMessage {...messages.confirmDelete} />}
-      submitButtonColor={ButtonColor.Negative}
-      onClose={handleCloseDeleteRoomModal}
-      onCancel={handleCloseDeleteRoomModal}
-      onSubmit={() => {
-        dispatch(deleteUlkaRoom({ callId: room.callId, name: room.name ?? '', startAt: room.startAt ?? null, endAt: room.endAt ?? null }));
-        handleCloseDeleteRoomModal();
-        closeConferenceScreen?.();
-      }}
-    />
+    <Modal isOpen={showDeleteRoomModal && room !== null} onClose={handleCloseDeleteRoomModal} testId="delete-conf-modal">
+      <ModalHeader onClose={handleCloseDeleteRoomModal} testId="delete-conf-close-btn">
+        <FormattedMessage {...messages.deleteTitle} values={{ roomName: String(room?.name ?? '') }} />
+      </ModalHeader>
+      <ModalFooter>
+        <Button variant={ButtonVariant.Outlined} color={ButtonColor.Secondary} data-testid="delete-conf-cancel-btn" onClick={handleCloseDeleteRoomModal}>
+          <FormattedMessage {...messages.cancel} />
+        </Button>
+        <Button variant={ButtonVariant.Contained} color={ButtonColor.Negative} data-testid="delete-conf-delete-btn" onClick={confirm}>
+          <FormattedMessage {...messages.confirmDelete} />
+        </Button>
+      </ModalFooter>
+    </Modal>
   );
 }
 

@@ -1,13 +1,14 @@
 // The call history over the main socket: its first and next pages, the last call of a chat, deleting
 // one call or all of them, and the missed-calls counter.
-import { call, delay, put, select, spawn } from 'redux-saga/effects';
+import { call, put, select, spawn } from 'redux-saga/effects';
 import { getIntl, NotifierType, showNotifier } from '../../core';
 import { listPageLimit } from '../../core/constants/listPage';
 import { fetchMissedCallsCounter } from '../../messages';
-import { getConnectedSocket, getMainSocket, getSessionServer, pushSocketEvent, selectUser } from '../../transport';
+import { getSessionServer, pushSocketEvent, selectUser } from '../../transport';
 import { setMissedCallsCounter } from '../actions/callsHistory';
 import { missedUlkaCallsHistoryLoaded, setUlkaCallsHistory, ulkaCallsHistoryCleared, ulkaCallsHistoryLoaded } from '../actions/callsHistoryRequests';
 import { conferenceMessages } from '../messages';
+import { waitForSocketSession } from './socketSession';
 import { historyBounds, selectUlkaCallsHistory, type UlkaCallsHistoryState, type UlkaHistoryCall } from '../state/ulkaCallsHistory';
 
 export const CallsHistoryEvent = {
@@ -18,7 +19,6 @@ export const CallsHistoryEvent = {
 } as const;
 
 type AnyRecord = Record<string, any>;
-const SOCKET_RECHECK_MS = 500;
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Date-time values go as UTC ISO texts; anything else as stored. */
@@ -42,13 +42,9 @@ const isOkReply = (reply: unknown): reply is AnyRecord => isRecord(reply) && rep
 
 export function* loadUlkaCallsHistory({ groupChatId, missed }: { groupChatId: string | null; missed: boolean }): Generator<unknown, AnyRecord | null, any> {
   try {
-    if (!getMainSocket()) return null;
-    // The first page waits for the socket however long it takes to open.
-    for (;;) {
-      if (!getMainSocket()) return null;
-      if (yield call(getConnectedSocket)) break;
-      yield delay(SOCKET_RECHECK_MS);
-    }
+    // The first page waits for the authenticated socket however long it takes (a page asking at
+    // mount after a reload asks before it): an unauthenticated socket would refuse it.
+    if (!((yield call(waitForSocketSession)) as boolean)) return null;
     const history: UlkaCallsHistoryState = yield select(selectUlkaCallsHistory);
     const to = missed ? history.missedUlkaCallsTo : history.allUlkaCallsTo;
     const deletedSince = missed ? history.missedUlkaCallsDeletedSince : history.allUlkaCallsDeletedSince;

@@ -10,7 +10,7 @@ import { chatsReducer } from '../../chats';
 import { eventsQueueReducer } from '../../messages';
 import { makeSagaTestStore, waitFor } from '../../test/sagaTestStore';
 import { trustFakeServer } from '../../test/trustFakeServer';
-import { createMainSocket, getMainSocket, networkInterfacesReducer, setTokenRefreshWait } from '../../transport';
+import { createMainSocket, getMainSocket, keepResendableQueuedEvents, networkInterfacesReducer, processSocketQueueSaga, setTokenRefreshWait } from '../../transport';
 import { openQueueForTestSocket, resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, socketUser, trustSocketServer } from '../../transport/socket/socket.testSupport';
 import { groupCallReducer, initialGroupCallState, setGroupCallNeighbours, SEND_CALL_HANGUP, JOIN_ACTIVE_ROOM } from '../../group-calls';
 import { SHOW_NOTIFIER_END_CALL } from '../../group-calls/actions/endCallNotice';
@@ -59,7 +59,8 @@ function makeStore(preloaded: Record<string, unknown> = {}) {
   return { ...made, run };
 }
 
-async function connect() {
+/** A connected main socket; with `authenticated` false it is not yet authenticated and its queue holds. */
+async function connect({ authenticated = true } = {}) {
   await createMainSocket({
     endpoint: server.socketUrl,
     transportEndpoint: 'user/websocket',
@@ -73,7 +74,14 @@ async function connect() {
     instanceId: 'instance-1',
     token: TOKEN,
   });
+  if (authenticated) openQueueForTestSocket(getMainSocket()!);
+}
+
+/** What the authentication does to the queue: trims it to what may be resent, releases it and starts sending. */
+function authenticate(store: { dispatch: (action: { type: string }) => unknown }, run: (saga: () => Generator) => Promise<unknown>) {
+  store.dispatch(keepResendableQueuedEvents());
   openQueueForTestSocket(getMainSocket()!);
+  void run(processSocketQueueSaga);
 }
 
 const payload = (overrides: Partial<ConferenceUpsertPayload> = {}): ConferenceUpsertPayload => ({
@@ -250,6 +258,39 @@ describe('conference lists', () => {
     await run(handleLoadUlkaConferencesHistory, { payload: { fetchInitial: true } });
     expect(store.getState().ulkaConferencesHistory.ulkaConferences.map((c: { name: string }) => c.name)).toEqual(['Елка', 'Planned']);
     expect(store.getState().ulkaConferencesHistory).toMatchObject({ isLoading: false, generatedAt: expect.any(String) });
+  });
+});
+
+describe('lists asked at mount, before the socket is authenticated (a reload)', () => {
+  const names = (list: { name?: string }[]) => list.map((entry) => entry.name).sort();
+  it.each([
+    {
+      list: 'the conference lists',
+      ask: () => handleLoadUlkaConferencesHistory({ payload: { fetchInitial: true } }),
+      events: ['ulka_conferences_completed', 'ulka_conferences'],
+      loaded: (state: Record<string, any>) => names(state.ulkaConferencesHistory.ulkaConferences),
+      expected: ['Done', 'Planned'],
+    },
+    {
+      list: 'the call history',
+      ask: () => loadUlkaCallsHistorySaga({ payload: { groupChatId: null, missed: false } }),
+      events: ['ulka_calls_history'],
+      loaded: (state: Record<string, any>) => state.ulkaCallsHistory.allUlkaCalls.map((entry: { callId: string }) => entry.callId),
+      expected: ['c1'],
+    },
+  ])('$list are asked once the authentication is done, once', async ({ ask, events, loaded, expected }) => {
+    conferences.addConference({ name: 'Done', members: [HUID], start_at: '2020-01-01T10:00:00.000Z', end_at: '2020-01-01T11:00:00.000Z' });
+    conferences.addConference({ name: 'Planned', members: [HUID], end_at: '2099-01-01T00:00:00.000Z' });
+    conferences.addHistoryCall(HUID, { call_id: 'c1', inserted_at: '2030-01-01T10:00:00.000Z', participant_status: 'answered' });
+    const { run, store } = makeStore();
+    // Asked before the socket exists, then the socket opens, and only later is it authenticated.
+    void run(ask);
+    await connect({ authenticated: false });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(events.map((event) => conferences.requests(event).length)).toEqual(events.map(() => 0));
+    authenticate(store, run);
+    await waitFor(() => JSON.stringify(loaded(store.getState())) === JSON.stringify(expected), 3000, 10, 'the list was not loaded after the authentication');
+    expect(events.map((event) => conferences.requests(event).length)).toEqual(events.map(() => 1));
   });
 });
 

@@ -6,8 +6,9 @@ import { listPageLimit } from '../../core/constants/listPage';
 import { ChatType } from '../../core/constants/chats';
 import { toServerTimeString } from '../../core';
 import { selectChats } from '../../chats';
-import { enqueueSocketEvent, pushSocketEvent } from '../../transport';
+import { pushSocketEvent } from '../../transport';
 import { ulkaConferenceInfoLoaded, ulkaConferencesHistoryLoaded, type ConferenceRecord } from '../actions/conferences';
+import { enqueueOnSession } from './socketSession';
 import { selectCompletedConferences, selectConferencesGeneratedAt, selectUlkaConferences } from '../state/ulkaConferencesHistory';
 
 export const ConferenceEvent = {
@@ -99,19 +100,14 @@ export function* fetchCompletedUlkaConferencesHistory({ fetchInitial = false, fe
     const first = completed[0];
     const last = completed[completed.length - 1];
     const reply: unknown = query
-      ? yield call(enqueueSocketEvent, ConferenceEvent.COMPLETED_SEARCH, { payload: { name: normalizeConferenceQuery(query) } }, true)
-      : yield call(
-          enqueueSocketEvent,
-          ConferenceEvent.COMPLETED,
-          {
-            payload: {
-              from: fetchMore ? toServerTimeString(last?.endAt) : null,
-              to: fetchInitial ? toServerTimeString(first?.endAt) : null,
-              limit: listPageLimit(1),
-            },
+      ? yield call(enqueueOnSession, ConferenceEvent.COMPLETED_SEARCH, { payload: { name: normalizeConferenceQuery(query) } })
+      : yield call(enqueueOnSession, ConferenceEvent.COMPLETED, {
+          payload: {
+            from: fetchMore ? toServerTimeString(last?.endAt) : null,
+            to: fetchInitial ? toServerTimeString(first?.endAt) : null,
+            limit: listPageLimit(1),
           },
-          true,
-        );
+        });
     if (!isRecord(reply) || reply.status === 'error') return { ulkaConferences: [], generatedAt: null };
     return { ulkaConferences: conferencesOf(reply), generatedAt: reply.generatedAt ?? null };
   } catch (error) {
@@ -124,7 +120,7 @@ export function* fetchUncompletedUlkaConferencesHistory({ fetchInitial = false }
   try {
     const since: string | null = yield select(selectConferencesGeneratedAt);
     if (!fetchInitial) return { ulkaConferences: [], generatedAt: since };
-    const reply: unknown = yield call(enqueueSocketEvent, ConferenceEvent.LIST, { payload: { since } }, true);
+    const reply: unknown = yield call(enqueueOnSession, ConferenceEvent.LIST, { payload: { since } });
     if (!isRecord(reply) || reply.status === 'error') return { ulkaConferences: [], generatedAt: null };
     const ulkaConferences = conferencesOf(reply);
     yield call(fetchMissingConferencesInfo, { conferencesToExclude: ulkaConferences });
