@@ -130,11 +130,24 @@ export function TabsContainer({
     updateMarks();
   }, [selectedTabId, count, updateMarks]);
 
+  // The column can be dragged wider or narrower and a counter can widen a tab: the marks follow the
+  // sizes too, or a tab gets cut at the edge with no mark, or a mark stays over a row that fits.
+  const shown = count > 1 || showSingleTab;
+  useEffect(() => {
+    const list = listRef.current;
+    const Observer = list?.ownerDocument?.defaultView?.ResizeObserver;
+    if (!list || !Observer) return;
+    const observer = new Observer(updateMarks);
+    observer.observe(list);
+    for (const child of Array.from(list.children)) observer.observe(child);
+    return () => observer.disconnect();
+  }, [shown, children, updateMarks]);
+
   const onWheel = (event: WheelEvent<HTMLDivElement>) => {
     if (event.deltaY !== 0 && listRef.current) listRef.current.scrollLeft += event.deltaY;
   };
 
-  if (count <= 1 && !showSingleTab) return null;
+  if (!shown) return null;
   return (
     <div className={clsx('tabs', extraClassName)}>
       <div
