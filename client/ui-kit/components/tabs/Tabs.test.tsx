@@ -109,19 +109,27 @@ describe('Tabs', () => {
     try {
       renderWithKit(<Tabs tabs={makeTabs(5)} selectedTabId="t0" />);
       const list = screen.getByRole('tablist');
-      const observer = ResizeObserverStub.instances.find((entry) => !entry.disconnected && entry.observed.has(list));
-      expect(observer?.observed.has(screen.getAllByRole('tab')[4])).toBe(true);
+      const live = () => ResizeObserverStub.instances.find((entry) => !entry.disconnected && entry.observed.has(list))!;
+      expect(live().observed.has(screen.getAllByRole('tab')[4])).toBe(true);
       expect(list).not.toHaveClass('tabs--gradient-right');
       // The column was dragged narrower: the last tabs are now cut.
       layout.scrollWidth = 600;
-      act(() => observer!.trigger());
+      act(() => live().trigger());
       expect(list).toHaveClass('tabs--gradient-right');
       // And wider again: everything fits, no mark is left over the row.
       layout.scrollWidth = 300;
-      act(() => observer!.trigger());
+      act(() => live().trigger());
       expect(list).not.toHaveClass('tabs--gradient-right');
+      // Only a change of the row's own width brings the selected tab back into view, without a smooth scroll.
+      expect(scrollIntoView).toHaveBeenCalledTimes(1);
+      layout.clientWidth = 250;
+      act(() => live().trigger());
+      expect(scrollIntoView).toHaveBeenCalledTimes(2);
+      expect(scrollIntoView).toHaveBeenLastCalledWith({ inline: 'nearest', block: 'nearest' });
+      expect(scrollIntoView.mock.contexts.at(-1)).toHaveTextContent('Tab 0');
     } finally {
       layout.scrollWidth = 600;
+      layout.clientWidth = 300;
       vi.unstubAllGlobals();
     }
   });
