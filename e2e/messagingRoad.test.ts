@@ -92,6 +92,11 @@ describe('two people messaging', () => {
       expect(buttons.x + buttons.width).toBeLessThanOrEqual(viewport.width);
     }
 
+    // A personal chat names nobody over the messages: the other person is the chat itself.
+    const nameLines = (page: Page) => page.locator('.infinite-scroll--chat [data-testid="message-sender-name"]').count();
+    expect(await nameLines(a.page)).toBe(0);
+    expect(await nameLines(b.page)).toBe(0);
+
     // The page keeps its place in memory only: after a reload each opens the chat from the list.
     for (const [page, other] of [
       [a.page, 'Bob Road'],
@@ -101,6 +106,7 @@ describe('two people messaging', () => {
       await chatEntry(page, other).click({ timeout: ROAD_TIMEOUT_MS });
       await page.locator('.infinite-scroll--chat', { hasText: 'hello Alice' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
       await page.locator('.infinite-scroll--chat strong', { hasText: 'hi' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+      expect(await nameLines(page)).toBe(0);
     }
     expect(messaging.messages.eventsOf(chatId)).toHaveLength(2);
     for (const client of [a, b]) expect(client.pageErrors).toEqual([]);

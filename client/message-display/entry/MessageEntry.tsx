@@ -457,7 +457,8 @@ function MessageEntryView(props: EntryViewProps) {
           <MessageMenuTrigger syncId={message.syncId}>
             <MessageSenderAvatar message={message} showSenderProfile={showSenderProfile} chat={chat} isPersonalChat={isPersonalChat} isThreadStarterMessage={isThreadStarterMessage} />
             <MessageEntryBubble message={message} onDoubleClick={onDoubleClick} onHiddenMessageClick={props.onHiddenMessageClick}>
-              {showSenderProfile && <MessageEntryTitle chat={chat} message={message} isThreadStarterMessage={isThreadStarterMessage} />}
+              {/* In a one-to-one chat the other side is the chat itself: the name line, like the avatar, is left out. */}
+              {showSenderProfile && !isPersonalChat && <MessageEntryTitle chat={chat} message={message} isThreadStarterMessage={isThreadStarterMessage} />}
               <MessageEntryForward message={message} onClick={props.onForwardClick ?? openForwardSource} />
               {reply &&
                 (reply.replyType === PERSONAL_REPLY_TYPE ? (

@@ -60,6 +60,27 @@ describe('which rows show', () => {
   });
 });
 
+describe('the sender line by chat kind', () => {
+  const call = (syncId: string) => textMessage({ syncId, eventType: 'call_end', payload: { type: 'call_end', body: '' } });
+  // Two messages in a row of one sender: one group with one line, except in channels, where every post has its own.
+  it.each<[string, AnyRecord, string[]]>([
+    ['a personal chat leaves it out', groupChat({ chatType: 'chat', name: 'Ann Lee' }), []],
+    ['a group chat shows the sender', groupChat(), ['Ann Lee']],
+    ['a channel seen by a member shows the channel', groupChat({ chatType: 'channel', name: 'News', isChannelAdministered: false }), ['News', 'News']],
+    ['an administered channel shows the sender', groupChat({ chatType: 'channel', name: 'News', isChannelAdministered: true }), ['Ann Lee', 'Ann Lee']],
+    ['a bot chat shows the sender', groupChat({ chatType: 'kesto', name: 'Helper' }), ['Ann Lee']],
+  ])('%s', (_name, chat, names) => {
+    show({ chat, messages: [msg('a', 'first'), msg('b', 'second, same sender')] });
+    expect([...document.querySelectorAll('[data-testid="message-sender-name"]')].map((node) => node.textContent)).toEqual(names);
+  });
+
+  it('keeps the name over a call bubble of a personal chat', () => {
+    show({ chat: groupChat({ chatType: 'chat', name: 'Ann Lee' }), messages: [call('c'), msg('a', 'hello')] });
+    expect(document.querySelectorAll('.chat-message--call [data-testid="message-sender-name"]')).toHaveLength(1);
+    expect(document.querySelectorAll('.chat-message:not(.chat-message--call) [data-testid="message-sender-name"]')).toHaveLength(0);
+  });
+});
+
 describe('double click reply', () => {
   const message = msg('a', 'hi');
   it.each([

@@ -1,7 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithKit } from '../../test/renderWithKit';
+import { ResizeObserverStub, renderWithKit } from '../../test/renderWithKit';
 import { TabCounter, Tabs, type TabRecord } from './Tabs';
 
 const scrollIntoView = vi.fn();
@@ -100,5 +100,37 @@ describe('Tabs', () => {
     expect(list.scrollLeft).toBe(40);
     expect(document.querySelector('.tabs__border')).toHaveStyle({ transform: 'translateX(-16px)' });
     layout.scrollWidth = 600;
+  });
+
+  it('moves its marks when the list or a tab changes size, without a scroll', () => {
+    vi.stubGlobal('ResizeObserver', ResizeObserverStub);
+    ResizeObserverStub.instances = [];
+    layout.scrollWidth = 300;
+    try {
+      renderWithKit(<Tabs tabs={makeTabs(5)} selectedTabId="t0" />);
+      const list = screen.getByRole('tablist');
+      const live = () => ResizeObserverStub.instances.find((entry) => !entry.disconnected && entry.observed.has(list))!;
+      expect(live().observed.has(screen.getAllByRole('tab')[4])).toBe(true);
+      expect(list).not.toHaveClass('tabs--gradient-right');
+      // The column was dragged narrower: the last tabs are now cut.
+      layout.scrollWidth = 600;
+      act(() => live().trigger());
+      expect(list).toHaveClass('tabs--gradient-right');
+      // And wider again: everything fits, no mark is left over the row.
+      layout.scrollWidth = 300;
+      act(() => live().trigger());
+      expect(list).not.toHaveClass('tabs--gradient-right');
+      // Only a change of the row's own width brings the selected tab back into view, without a smooth scroll.
+      expect(scrollIntoView).toHaveBeenCalledTimes(1);
+      layout.clientWidth = 250;
+      act(() => live().trigger());
+      expect(scrollIntoView).toHaveBeenCalledTimes(2);
+      expect(scrollIntoView).toHaveBeenLastCalledWith({ inline: 'nearest', block: 'nearest' });
+      expect(scrollIntoView.mock.contexts.at(-1)).toHaveTextContent('Tab 0');
+    } finally {
+      layout.scrollWidth = 600;
+      layout.clientWidth = 300;
+      vi.unstubAllGlobals();
+    }
   });
 });

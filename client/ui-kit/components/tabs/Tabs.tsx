@@ -112,6 +112,8 @@ export function TabsContainer({
 }: TabsContainerProps) {
   const count = tabsCount(tabs?.length, customTabsCount);
   const listRef = useRef<HTMLDivElement>(null);
+  /** The row's width that its scroll position was last made for. */
+  const listWidth = useRef<number | null>(null);
   const [marks, setMarks] = useState({ left: false, right: false });
 
   const updateMarks = useCallback(() => {
@@ -126,15 +128,37 @@ export function TabsContainer({
     if (!list) return;
     if (count > 3) {
       list.querySelector('.tab--selected')?.scrollIntoView({ behavior: 'smooth', inline: 'center', block: 'nearest' });
+      listWidth.current = list.clientWidth;
     }
     updateMarks();
   }, [selectedTabId, count, updateMarks]);
+
+  // The column can be dragged wider or narrower and a counter can widen a tab: the marks follow the
+  // sizes too, or a tab gets cut at the edge with no mark, or a mark stays over a row that fits. A
+  // row that changed its own width (a stored column width applied after the first paint, a drag)
+  // also brings the selected tab back, which the scroll made for the old width may have left cut.
+  const shown = count > 1 || showSingleTab;
+  useEffect(() => {
+    const list = listRef.current;
+    const Observer = list?.ownerDocument?.defaultView?.ResizeObserver;
+    if (!list || !Observer) return;
+    const observer = new Observer(() => {
+      updateMarks();
+      const width = list.clientWidth;
+      const resized = listWidth.current !== null && listWidth.current !== width;
+      listWidth.current = width;
+      if (resized && count > 3) list.querySelector('.tab--selected')?.scrollIntoView({ inline: 'nearest', block: 'nearest' });
+    });
+    observer.observe(list);
+    for (const child of Array.from(list.children)) observer.observe(child);
+    return () => observer.disconnect();
+  }, [shown, count, children, updateMarks]);
 
   const onWheel = (event: WheelEvent<HTMLDivElement>) => {
     if (event.deltaY !== 0 && listRef.current) listRef.current.scrollLeft += event.deltaY;
   };
 
-  if (count <= 1 && !showSingleTab) return null;
+  if (!shown) return null;
   return (
     <div className={clsx('tabs', extraClassName)}>
       <div

@@ -1,0 +1,120 @@
+// The section tabs above the chat list in chromium, used as a person would with a mouse: every tab
+// is brought into the row with the wheel and chosen with a click where it shows, at the default
+// window width and at a narrow one; the chosen tab stays in view, also over a reload; the fade
+// marks at the row's cut edges follow the column when it is dragged wider and narrower.
+import type { Browser, Page } from 'playwright-core';
+import type { FakeServer } from '../fake-server/server';
+import type { FakeAuth } from '../fake-server/routes/auth';
+import { installFakeChats } from '../fake-server/routes/chats';
+import { launchChromium, startClientServer, type E2eSession, type OpenedClient } from './harness';
+import { installFakeSignIn, openRegisteredClient, ROAD_TIMEOUT_MS } from './registration';
+
+const ROW = '.tags-panel .tabs__list';
+
+interface Box {
+  left: number;
+  right: number;
+}
+
+const rowState = (page: Page) =>
+  page.$eval(ROW, (list) => ({
+    overflows: list.scrollWidth > list.clientWidth,
+    atEnd: list.scrollLeft >= list.scrollWidth - list.clientWidth - 1,
+    right: list.classList.contains('tabs--gradient-right'),
+    left: list.classList.contains('tabs--gradient-left'),
+  }));
+const tabIds = (page: Page) => page.$$eval('.tags-panel [data-testid^="tag-tab-"]', (tabs) => tabs.map((tab) => tab.getAttribute('data-testid')!.slice('tag-tab-'.length)));
+const selectedTab = (page: Page) => page.evaluate(() => (window as any)._store.getState().ui.chatListSelectedTab as string);
+
+async function boxes(page: Page, id: string): Promise<{ row: Box; tab: Box }> {
+  return page.evaluate(
+    ([row, tabId]) => {
+      const edges = (element: Element) => {
+        const rect = element.getBoundingClientRect();
+        return { left: rect.left, right: rect.right };
+      };
+      return { row: edges(document.querySelector(row)!), tab: edges(document.querySelector(`[data-testid="tag-tab-${tabId}"] .tab`)!) };
+    },
+    [ROW, id] as const,
+  );
+}
+const inside = ({ row, tab }: { row: Box; tab: Box }) => tab.left >= row.left - 1 && tab.right <= row.right + 1;
+
+/** Turns the wheel over the row until the tab shows whole in it, then clicks the tab where it shows. */
+async function reachAndChoose(page: Page, id: string): Promise<void> {
+  const row = (await page.locator(ROW).boundingBox())!;
+  await page.mouse.move(row.x + row.width / 2, row.y + row.height / 2);
+  for (let turn = 0; turn < 30; turn += 1) {
+    const now = await boxes(page, id);
+    if (inside(now)) break;
+    await page.mouse.wheel(0, now.tab.right > now.row.right ? 60 : -60);
+    await page.waitForTimeout(50);
+  }
+  const { tab } = await boxes(page, id);
+  expect(inside(await boxes(page, id)), `tab ${id} reached by the wheel`).toBe(true);
+  await page.mouse.click((tab.left + tab.right) / 2, row.y + row.height / 2);
+  await expect.poll(() => selectedTab(page), { timeout: ROAD_TIMEOUT_MS }).toBe(id);
+  await expect.poll(async () => inside(await boxes(page, id)), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+}
+
+describe('the chat list tab row', () => {
+  let server: FakeServer;
+  let browser: Browser;
+  let auth: FakeAuth;
+  const clients: OpenedClient[] = [];
+
+  beforeAll(async () => {
+    server = await startClientServer({ environment: 'dev' });
+    browser = await launchChromium(server);
+    auth = await installFakeSignIn({ server } as E2eSession);
+    installFakeChats(server, { tokens: auth.tokens });
+  });
+  afterAll(async () => {
+    for (const client of clients) await client.close();
+    await browser?.close().catch(() => undefined);
+    await server?.stop();
+  });
+
+  it('lets every tab be reached and chosen, at the default and at a narrow width, and keeps its marks to the column', async () => {
+    const { client } = await openRegisteredClient(browser, server, auth, '9990005901', clients);
+    onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    const { page } = client;
+    await page.locator(ROW).waitFor({ timeout: ROAD_TIMEOUT_MS });
+
+    // The column dragged wider until the row fits, then back: the marks come and go with it.
+    const handle = (await page.locator('#left-panel-id-handle').boundingBox())!;
+    const drag = async (dx: number) => {
+      const from = (await page.locator('#left-panel-id-handle').boundingBox())!;
+      await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(from.x + from.width / 2 + dx, from.y + from.height / 2, { steps: 5 });
+      await page.mouse.up();
+    };
+    expect(handle.height).toBeGreaterThan(0);
+    await drag(400);
+    await expect.poll(() => rowState(page)).toMatchObject({ overflows: false, right: false, left: false });
+    await drag(-280);
+    await expect.poll(() => rowState(page)).toMatchObject({ overflows: true, right: true, left: false });
+
+    // More sections pinned than the row can hold.
+    const before = (await tabIds(page)).length;
+    await page.evaluate(() => (window as any)._store.dispatch({ type: 'SET_MAIN_TAGS_NUMBER', payload: { mainTagsNumber: 10 } }));
+    await expect.poll(async () => (await tabIds(page)).length, { timeout: ROAD_TIMEOUT_MS }).toBeGreaterThan(before + 1);
+    const ids = await tabIds(page);
+
+    for (const id of [...ids.slice(1), ids[0]]) await reachAndChoose(page, id);
+
+    await page.setViewportSize({ width: 560, height: 720 });
+    for (const id of [...ids].reverse()) await reachAndChoose(page, id);
+    const last = ids[ids.length - 1];
+    await reachAndChoose(page, last);
+    await expect.poll(() => rowState(page)).toMatchObject({ atEnd: true, right: false, left: true });
+
+    await page.reload({ waitUntil: 'load' });
+    await page.locator(`[data-testid="tag-tab-${last}"] .tab--selected`).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(async () => inside(await boxes(page, last)), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    // The way back to All.
+    await reachAndChoose(page, ids[0]);
+    expect(client.pageErrors).toEqual([]);
+  });
+});
