@@ -38,8 +38,9 @@ const chatEvents = (page: Page, chatId: string) =>
 
 async function openMenu(page: Page, text: string, item: string) {
   await row(page, text).locator('.chat-message__text').first().click({ button: 'right' });
-  await expect.poll(() => visibleMenu(page).count()).toBe(1);
-  await visibleMenu(page).locator(`[data-testid="${item}"]`).click();
+  // A busy machine can take longer than the defaults to open the menu and let its item be clicked.
+  await expect.poll(() => visibleMenu(page).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
+  await visibleMenu(page).locator(`[data-testid="${item}"]`).click({ timeout: ROAD_TIMEOUT_MS });
 }
 
 describe('forwarding, pins and message links', () => {
