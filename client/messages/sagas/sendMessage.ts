@@ -2,11 +2,11 @@
 // text, the checks, the local copy shown at once, the envelope with a fresh key, and what follows
 // an acknowledged send.
 import { call, delay, put, select, spawn } from 'redux-saga/effects';
-import { CONFIG, EventType, getIntl, isServerFeatureSupported, NotifierType, selectServerFeatures, showNotifier } from '../../core';
+import { CONFIG, EventType, getIntl, NotifierType, selectServerFeatures, showNotifier } from '../../core';
 import { ChatType } from '../../core/constants/chats';
 import { MessageContentType } from '../../core/constants/content';
 import { encodeBytes, enqueueSocketEvent, getLink, randomBytes } from '../../transport';
-import { getChatById, pushChatPositionReport, syncChat, unhideChat } from '../../chats';
+import { getChatById, pushChatPositionReport, unhideChat } from '../../chats';
 import { checkStealthMessages, fetchSquareImagePreview, formatFileSize, selectMaxAttachmentSize } from '../../files';
 import { parseMarkdown } from '../../message-display/lib/parseMarkdown';
 import { ChatViewState, setChatsFsmState } from '../../settings/actions/ui';
@@ -22,7 +22,7 @@ import { loadMessagesPreviewsAction, sendAppEvent, type SendMessageRequest } fro
 import { addLocalMessage, removeLocalMessage } from '../state/localMessages';
 import { sendMessages } from '../sendMessages';
 import { buildContactPayload, buildFilePayload } from './encryptAndSend';
-import { syncChatKeys } from './chatKeys';
+import { ensureChatKeys } from './chatKeys';
 
 type AnyRecord = Record<string, any>;
 
@@ -237,14 +237,9 @@ export function* sendMessageSaga({ payload: request }: { payload: SendMessageReq
       yield call(notify, getIntl().formatMessage(sendMessages.connecting));
       return;
     }
-    let state = yield select();
-    const chat = getChatById(state, request.chatId) as AnyRecord | undefined;
-    if (!chat) throw new Error(`chat ${request.chatId} not found`);
-    if (!Array.isArray(chat.keys) || chat.keys.length === 0) {
-      if (isServerFeatureSupported(state, connTypeOf(state.user), 'chatKeysApiSupport')) yield call(syncChatKeys, { groupChatId: chat.groupChatId });
-      else yield call(syncChat, { groupChatId: chat.groupChatId });
-      state = yield select();
-    }
+    if (!getChatById((yield select()) as never, request.chatId)) throw new Error(`chat ${request.chatId} not found`);
+    yield call(ensureChatKeys, request.chatId);
+    const state = yield select();
     const data = request.data as AnyRecord;
     if (sizeCheckedMessageTypes.includes(request.type) && typeof data?.size === 'number') {
       const maxSize = selectMaxAttachmentSize(state);

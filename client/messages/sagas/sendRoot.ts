@@ -27,7 +27,7 @@ import {
 import { messageSentSaga, sendMessageSaga } from './sendMessage';
 import { releaseEventBuffer, releaseEventBufferSockerReconnect, sendEventBuffer } from './eventBuffer';
 import { deleteFailedMessageSaga, resendAllFailedMessagesSaga, resendFailedMessageSaga, resendLocalMessagesSaga } from './resend';
-import { syncChatKeys } from './chatKeys';
+import { ensureChatKeys, syncChatKeys } from './chatKeys';
 import { loadMessagesPreviews } from './receive';
 import { LOAD_MESSAGES_PREVIEWS } from '../actions/sending';
 import { put } from 'redux-saga/effects';
@@ -76,6 +76,8 @@ export function* sendAttachmentsSaga({ chatId, attachments }: { chatId: string; 
       return;
     }
     yield put(clearAttachments({ chatId }));
+    // The files are encrypted for the chat's keys: a chat just made has them fetched first.
+    yield call(ensureChatKeys, chatId);
     yield put(sendEventBufferAction({ chatId, events: attachments }));
   } catch (error) {
     console.error('sendAttachmentsSaga error:', error);
