@@ -24,6 +24,7 @@ import {
 import { mergeDlpAntimalwareStatus, uploadLinkAttachment, uploadMessageFile } from '../../files';
 import { getChatById } from '../../chats';
 import { TransferStatusType } from '../constants/transferStatus';
+import { DecryptionStatus } from '../../../workers/protocol/constants/decryptionStatus';
 import { isUploadMessageType } from '../constants/sendTypes';
 import { emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
 import { messageNewAckSchema } from '../lib/messageEventSchemas';
@@ -321,6 +322,9 @@ export function* sendEncryptedEvent({
     ...eventPayload,
     payload: messagePayload,
   });
+  const ownKeyId = encryptionKeys?.user?.publicKeys?.[connTypeOf(user)]?.id;
+  // The user's own entry of the keys, as the history gives it to each reader.
+  const ownKey = Array.isArray(keys) ? keys.find((entry) => isRecord(entry) && entry.keyId === ownKeyId) : undefined;
   const message: AnyRecord = {
     ...plain,
     eventType: EventType.MESSAGE_NEW,
@@ -328,9 +332,13 @@ export function* sendEncryptedEvent({
     connType: connTypeOf(user),
     kind: connTypeOf(user),
     symmetricKey,
-    senderKeyId: encryptionKeys?.user?.publicKeys?.[connTypeOf(user)]?.id,
+    senderKeyId: ownKeyId,
     keys,
+    ...(ownKey ? { key: ownKey } : {}),
     insertedAt: insertedAt ?? local?.insertedAt ?? new Date(),
+    // Our own plaintext under our own key: the verdict a received copy would get. Without it the
+    // menu's reply, edit and forward stay off until the history is fetched again.
+    decryptionStatus: DecryptionStatus.CONFIRMED,
   };
   const status = mergeDlpAntimalwareStatus(answer.dlp, answer.antimalware);
   if (status === null) yield put(updateMessage({ message }));

@@ -17,6 +17,7 @@ import { localInsertedAt, sendMessageSaga, setSendLimits } from './sendMessage';
 import { messagesReducer, updateMessage } from '../state/messages';
 import { makeSendStore, newTestUser, publishKeys, wireChatOf, type TestUser } from './send.testSupport';
 import { chatEvents, emptyChatEventStore } from '../lib/chatEventStore';
+import { canEditMessage, canReplyToMessage } from '../lib/messageRules';
 
 const server = setupTrustedFakeServer();
 let fake: FakeMessages;
@@ -107,6 +108,10 @@ describe('sending a text', () => {
     const [stored] = fake.eventsOf(chat.group_chat_id);
     const [message] = chatEvents(t.store.getState().messages, chat.group_chat_id) as any[];
     expect(message.insertedAt.toISOString()).toBe(stored.inserted_at);
+    // The own message may be replied to, edited and forwarded at once, as its echo is not decrypted again.
+    expect(message.decryptionStatus).toBe('confirmed');
+    expect(canEditMessage(message, 'group_chat', false, me.huid)).toBe(true);
+    expect(canReplyToMessage({ message })).toBe(true);
     expect(t.store.getState().localMessages).toEqual([]);
     await waitFor(() => t.ofType(LOAD_MESSAGES_PREVIEWS).length === 1, 3000);
     expect((t.ofType(LOAD_MESSAGES_PREVIEWS)[0] as any).payload).toEqual({ messages: [message], batch: true });
