@@ -42,7 +42,7 @@ import {
   storedApiVersion,
 } from '../../core/services';
 import { initErrorReporting } from './startSteps';
-import { renderApp, renderSignedInLoadNotice } from './renderApp';
+import { APP_ELEMENT_ID, renderApp, renderSignedInLoadNotice } from './renderApp';
 import { cryptoReady, startPageWorkers } from '../../transport';
 import { migrateStoredEventsQueue } from '../../messages';
 
@@ -171,10 +171,11 @@ export async function startApp(): Promise<AppStore> {
   initErrorReporting(store);
   setStoreHolder(store);
   startRendererStateSync(store);
+  const painted = afterFirstPaint(typeof document === 'undefined' ? null : document.getElementById(APP_ELEMENT_ID));
   renderApp(store);
   // The first screen needs neither the workers, the crypto library nor the signed-in code: they load
   // once it is painted, so their fetching and compiling do not hold it up.
-  await afterFirstPaint();
+  await painted;
   // The timers worker's tick loop then runs from here on (sleep detection, stealth timers, token expiry).
   if (typeof Worker !== 'undefined') startPageWorkers();
   const crypto = cryptoReady().catch((error: unknown) => {
