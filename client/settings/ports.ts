@@ -3,8 +3,8 @@
 // save sanitizers of the support and ui slices.
 import { installAuthSettingsNeighbours } from '../auth';
 import { isPinRequiredRule } from '../files';
-import { installPinRequiredRule } from './state/pinCode';
-import { registerSaveSanitizer } from '../core';
+import { installPinRequiredRule, selectIsLockScreenVisible } from './state/pinCode';
+import { installLockScreenTest, registerSaveSanitizer } from '../core';
 import { installServerNeighbours } from '../core/services';
 import { setSocketNeighbours } from '../transport';
 import { syncEmptyNumberProfile } from './sagas/profileSettings';
@@ -23,5 +23,7 @@ export function installSettingsPorts(): void {
   setSocketNeighbours({ syncEmptyNumberProfile });
   registerSettingsFormRules();
   installPinRequiredRule(isPinRequiredRule);
+  // The SmartApp catalog, below the settings, fetches again when the lock screen shows or hides.
+  installLockScreenTest(selectIsLockScreenVisible as (state: unknown) => boolean);
   installServerNeighbours({ fetchAdminInfoSaga: (args) => fetchAdminInfoSaga(args) });
 }

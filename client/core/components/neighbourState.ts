@@ -126,7 +126,13 @@ export const selectAdminInfo = (state: State): AdminInfo | null => {
   return info ? record(info) : null;
 };
 export const selectShowDevSettingsInModal = (state: State): boolean => record(record(state.settings).client).showDevSettingsInModal === true;
-export const selectIsLockScreenVisible = (state: State): boolean => record(state.pinCode).isLockScreenVisible === true;
+// The PIN slice and its lock rules belong to the settings above: their test is installed at start.
+let lockScreenTest: (state: State) => boolean = () => false;
+export const installLockScreenTest = (test: (state: State) => boolean): void => {
+  lockScreenTest = test;
+};
+/** Whether the PIN lock screen covers the signed-in layout now. */
+export const selectIsPinLockScreenShown = (state: State): boolean => lockScreenTest(state);
 export const selectIsPublicAppVersionInfoModalVisible = (state: State): boolean =>
   record(state.auth).isPublicAppVersionInfoModalVisible === true;
 export const selectIsPublicAppVersionNoticeModalVisible = (state: State): boolean =>

@@ -5,6 +5,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { getSearchQueryVariants, matchesSearchEntry, normalizeSearchText, SearchEntityType } from '../../../contacts';
+import { selectIsPinLockScreenShown } from '../../../core';
 import { CounterBadge, CounterBadgeBorderColor, CounterBadgeColor, DragHandleIcon, SearchInput } from '../../../ui-kit';
 import { openSmartApp } from '../../actions/deepLinks';
 import { addSmartAppToPinned, excludeSmartAppFromPinned, setSmartAppOrderedIds, SmartAppsSettingsRoute } from '../../actions/column';
@@ -138,7 +139,7 @@ export function SmartAppCatalogColumn({ zIndex }: { zIndex: number }) {
   const route = useSelector(selectSmartAppsSettingsRoute);
   const catalog = useSelector(selectSmartAppsCatalog);
   const inPinOrder = useSelector(selectInPinOrder);
-  const lockVisible = useSelector((state: State) => state?.pinCode?.isLockScreenVisible === true);
+  const lockVisible = useSelector(selectIsPinLockScreenShown);
   const [searchText, setSearchText] = useState('');
   const pinMode = route === SmartAppsSettingsRoute.PIN;
   useEffect(() => {

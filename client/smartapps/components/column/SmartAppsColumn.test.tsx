@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { combineReducers } from 'redux';
 import { makeStore, renderWithKit } from '../../../ui-kit/test/renderWithKit';
 import { setIsSmartAppsRefreshStateCompleted } from '../../actions/column';
-import { setSmartAppsColumnViewStatus } from '../../actions/smartApps';
+import { FETCH_SMART_APP_CATALOG, setSmartAppsColumnViewStatus } from '../../actions/smartApps';
+import { installLockScreenTest } from '../../../core';
 import { SMART_APP_FRAME_ALLOW, SMART_APP_FRAME_SANDBOX, SmartAppsColumnViewStatus as S } from '../../constants/smartApps';
 import { initialSmartAppsState, smartAppsReducer } from '../../state/smartApps';
 import { SmartAppCatalogColumn } from '../catalog/SmartAppCatalogColumn';
@@ -133,5 +134,19 @@ describe('the catalog column', () => {
     fireEvent.click(screen.getByTestId('smart-app-catalog-item-x'));
     expect(dispatched.filter((action) => action.type === 'OPEN_SMART_APP')).toEqual([{ type: 'OPEN_SMART_APP', payload: { type: 'catalog', smartAppId: 'x' } }]);
     expect(document.querySelector('.counter-badge--wide')?.textContent).toBe('12');
+  });
+
+  it('fetches the catalog on mount and again when the lock screen shows and when it hides', () => {
+    const lock = (state: unknown = false, action: { type: string }) => (action.type === 'LOCK' ? true : action.type === 'UNLOCK' ? false : state);
+    installLockScreenTest((state) => (state as { lock?: boolean }).lock === true);
+    const { store, dispatched } = makeStore(combineReducers({ smartApps: (state: unknown = { ...initialSmartAppsState(), smartAppsCatalog: catalog }) => state, user: (state: unknown = {}) => state, lock }) as never);
+    renderWithKit(<SmartAppCatalogColumn zIndex={1} />, { store: store as never });
+    const fetches = () => dispatched.filter((action) => action.type === FETCH_SMART_APP_CATALOG).length;
+    expect(fetches()).toBe(1);
+    act(() => void store.dispatch({ type: 'LOCK' } as never));
+    expect(fetches()).toBe(2);
+    act(() => void store.dispatch({ type: 'UNLOCK' } as never));
+    expect(fetches()).toBe(3);
+    installLockScreenTest(() => false);
   });
 });
