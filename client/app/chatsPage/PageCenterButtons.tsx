@@ -13,6 +13,7 @@ import { openMediaDialogBeforeJoin } from '../../group-calls/actions/groupCall';
 import { showNotifierEndCall } from '../../group-calls/actions/endCallNotice';
 import { DeepLinkType, getDeepLinkType, OPEN_PROFILE_BY_LINK, openBotByLink } from '../../smartapps';
 import { Tooltip, TooltipPlace } from '../../ui-kit';
+import { ChannelIcon, ChatsIcon, ContactsIcon, QuickConferenceIcon, ScheduleIcon } from './toolbarIcons';
 
 export const PageCenterButtonKind = {
   GroupChat: 'group-chat',
@@ -80,10 +81,10 @@ export function PageCenterButtonLayout({ icon, title, description, tip, onClick,
 export function ChatsButtons() {
   const dispatch = useDispatch();
   const intl = useIntl();
-  const rows: [PageCenterButtonKind, keyof typeof pageCenterMessages, keyof typeof pageCenterMessages, string, () => void][] = [
-    [PageCenterButtonKind.GroupChat, 'groupChat', 'groupChatText', '👥', () => dispatch(openModal({ modalRoute: ModalRoute.CREATE_GROUP_CHAT }))],
-    [PageCenterButtonKind.Channel, 'channel', 'channelText', '📣', () => dispatch(openModal({ modalRoute: ModalRoute.CREATE_GROUP_CHAT, modalProps: { chatType: ChatType.CHANNEL } }))],
-    [PageCenterButtonKind.PersonalChat, 'personal', 'personalText', '💬', () => dispatch(openModal({ modalRoute: ModalRoute.CREATE_PERSONAL_CHAT }))],
+  const rows: [PageCenterButtonKind, keyof typeof pageCenterMessages, keyof typeof pageCenterMessages, ReactNode, () => void][] = [
+    [PageCenterButtonKind.GroupChat, 'groupChat', 'groupChatText', <ContactsIcon />, () => dispatch(openModal({ modalRoute: ModalRoute.CREATE_GROUP_CHAT }))],
+    [PageCenterButtonKind.Channel, 'channel', 'channelText', <ChannelIcon />, () => dispatch(openModal({ modalRoute: ModalRoute.CREATE_GROUP_CHAT, modalProps: { chatType: ChatType.CHANNEL } }))],
+    [PageCenterButtonKind.PersonalChat, 'personal', 'personalText', <ChatsIcon />, () => dispatch(openModal({ modalRoute: ModalRoute.CREATE_PERSONAL_CHAT }))],
   ];
   return (
     <>
@@ -162,7 +163,7 @@ export function ConferenceButtons() {
     <>
       <PageCenterButtonLayout
         kind={PageCenterButtonKind.QuickConference}
-        icon="⚡"
+        icon={<QuickConferenceIcon />}
         title={<FormattedMessage {...pageCenterMessages.quick} />}
         description={<FormattedMessage {...pageCenterMessages.quickText} />}
         tip={intl.formatMessage(pageCenterMessages.quickText)}
@@ -171,7 +172,7 @@ export function ConferenceButtons() {
       />
       <PageCenterButtonLayout
         kind={PageCenterButtonKind.PlannedConference}
-        icon="📅"
+        icon={<ScheduleIcon />}
         title={<FormattedMessage {...pageCenterMessages.planned} />}
         description={<FormattedMessage {...pageCenterMessages.plannedText} />}
         tip={intl.formatMessage(pageCenterMessages.plannedText)}

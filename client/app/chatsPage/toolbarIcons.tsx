@@ -31,3 +31,23 @@ export const CollapseIcon = ({ collapsed }: { collapsed: boolean }) => (
     <path d={collapsed ? 'M13 10l2 2-2 2' : 'M15 10l-2 2 2 2'} />
   </svg>
 );
+
+// The create buttons of the empty chats page: drawn, not emoji, which a system without a colour
+// emoji font shows as empty boxes.
+export const ChannelIcon = () => (
+  <svg {...svg}>
+    <path d="M4 10v4h3l8 4.5v-13L7 10z" />
+    <path d="M18 9.5a3.5 3.5 0 0 1 0 5M7 14l1.5 5h2.5l-1-4.2" />
+  </svg>
+);
+export const QuickConferenceIcon = () => (
+  <svg {...svg}>
+    <path d="M13 3 5 13.5h6L10 21l8-10.5h-6z" />
+  </svg>
+);
+export const ScheduleIcon = () => (
+  <svg {...svg}>
+    <rect x="3.5" y="5" width="17" height="15" rx="2" />
+    <path d="M3.5 10h17M8 3v4M16 3v4M8 14h2M12 14h2M8 17h2" />
+  </svg>
+);
