@@ -7,7 +7,7 @@ import { useDispatch } from 'react-redux';
 import { CONFIG } from '../../core';
 import { isFileTypeAllowed, readDocumentFile, readImageFile, readVideoFile, SVG_MIME_TYPE } from '../../files';
 import { isImageType, POLL_CHAT_TYPES, PollAttachManagerMenuItem } from '../../message-display';
-import { DropdownMenuItem } from '../../ui-kit';
+import { DocumentIcon, DropdownMenuItem, ImageIcon, LocationIcon, PaperclipIcon, PersonIcon } from '../../ui-kit';
 import { openLocationPicker } from '../actions/attachMenu';
 import { LocationPickerModal, locationAttachmentOf } from '../location/LocationPicker';
 import { SendContactModal } from '../attachments/SendContactModal';
@@ -106,7 +106,7 @@ export function AttachPicker({
         aria-expanded={open}
         onClick={() => setOpen((value) => !value)}
       >
-        📎
+        <PaperclipIcon />
       </button>
       <input ref={mediaInput} type="file" hidden multiple accept={accept || undefined} data-testid="attach-media-input" onChange={picked('media')} />
       <input ref={fileInput} type="file" hidden multiple data-testid="attach-file-input" onChange={picked('document')} />
@@ -121,15 +121,15 @@ export function AttachPicker({
             {chat && (
               <>
                 <DropdownMenuItem testId="attach-media" disabled={mediaForbidden} onClick={choose(() => mediaInput.current?.click())}>
-                  <span aria-hidden>🖼</span>
+                  <ImageIcon />
                   <FormattedMessage {...attachPickerMessages.media} />
                 </DropdownMenuItem>
                 <DropdownMenuItem testId="attach-file" disabled={isUploadDocumentsForbidden} onClick={choose(() => fileInput.current?.click())}>
-                  <span aria-hidden>📄</span>
+                  <DocumentIcon />
                   <FormattedMessage {...attachPickerMessages.file} />
                 </DropdownMenuItem>
                 <DropdownMenuItem testId="attach-contact" disabled={isUploadContactForbidden} onClick={choose(() => setContactOpen(true))}>
-                  <span aria-hidden>👤</span>
+                  <PersonIcon />
                   <FormattedMessage {...attachPickerMessages.contact} />
                 </DropdownMenuItem>
                 {pollsOffered && (
@@ -141,7 +141,7 @@ export function AttachPicker({
                     dispatch(openLocationPicker({ groupChatId: chat.groupChatId }));
                     setLocationOpen(true);
                   })}>
-                  <span aria-hidden>📍</span>
+                  <LocationIcon />
                   <FormattedMessage {...attachPickerMessages.location} />
                 </DropdownMenuItem>
               </>

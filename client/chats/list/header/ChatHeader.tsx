@@ -9,7 +9,7 @@ import { chatSettingsPath, NotifierType, placeholder, routerPush, showNotifier }
 import { ChatType } from '../../../core/constants/chats';
 import { composeGroupNameFromMembers, selectDisplayProfiles, UserPresence } from '../../../contacts';
 import { TypingMessage } from '../../../messages';
-import { ChatAvatar, ConnTypeIcon, IconButton } from '../../../ui-kit';
+import { ChatAvatar, ConnTypeIcon, IconButton, LockIcon } from '../../../ui-kit';
 import { composeMembersName, getChatAvatarId } from '../../index';
 import { chatHeaderMessages as m } from './messages';
 
@@ -243,7 +243,7 @@ export function ChatHeaderInfo({ chat, activeCall, isAnswered, groupCallStatus, 
     <div ref={line} className="chat-header__info" data-testid="chat-header-info" onClick={onClick}>
       {showNotice && (
         <span className={`chat-header__notice${noticeIsLast ? ' chat-header__notice--static' : ''}`} data-testid="chat-header-history-notice">
-          <span aria-hidden>🔒</span>
+          <LockIcon width={14} height={14} />
           <FormattedMessage {...m.historyNotice} />
         </span>
       )}

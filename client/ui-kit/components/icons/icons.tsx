@@ -99,3 +99,59 @@ export function ChevronRightIcon(props: IconProps) {
     </svg>
   );
 }
+
+const line = { stroke: 'currentColor', strokeWidth: 1.5, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+
+export function PaperclipIcon(props: IconProps) {
+  return (
+    <svg {...svg(24, 24, props)}>
+      <path d="M20 11.5l-7.8 7.8a5 5 0 0 1-7.1-7.1l8.5-8.5a3.3 3.3 0 0 1 4.7 4.7l-8.5 8.5a1.7 1.7 0 0 1-2.4-2.4l7.8-7.8" {...line} />
+    </svg>
+  );
+}
+
+export function ImageIcon(props: IconProps) {
+  return (
+    <svg {...svg(20, 20, props)}>
+      <rect x="2.75" y="3.75" width="14.5" height="12.5" rx="2" {...line} />
+      <circle cx="7.25" cy="8" r="1.5" {...line} />
+      <path d="M3 14.5l4-4 3 3 2.5-2.5 4.5 4.5" {...line} />
+    </svg>
+  );
+}
+
+export function DocumentIcon(props: IconProps) {
+  return (
+    <svg {...svg(20, 20, props)}>
+      <path d="M5 2.75h6.5l3.75 3.75v10.75H5z" {...line} />
+      <path d="M11.5 2.75V6.5h3.75M7.5 10.5h5M7.5 13.5h5" {...line} />
+    </svg>
+  );
+}
+
+export function PersonIcon(props: IconProps) {
+  return (
+    <svg {...svg(20, 20, props)}>
+      <circle cx="10" cy="6.75" r="3.25" {...line} />
+      <path d="M3.75 17c.7-3.3 3.1-5 6.25-5s5.55 1.7 6.25 5" {...line} />
+    </svg>
+  );
+}
+
+export function LocationIcon(props: IconProps) {
+  return (
+    <svg {...svg(20, 20, props)}>
+      <path d="M10 17.5s-5.25-4.9-5.25-9a5.25 5.25 0 0 1 10.5 0c0 4.1-5.25 9-5.25 9z" {...line} />
+      <circle cx="10" cy="8.5" r="1.75" {...line} />
+    </svg>
+  );
+}
+
+export function LockIcon(props: IconProps) {
+  return (
+    <svg {...svg(20, 20, props)}>
+      <rect x="4.25" y="8.75" width="11.5" height="8.5" rx="1.5" {...line} />
+      <path d="M6.75 8.75V6.5a3.25 3.25 0 0 1 6.5 0v2.25" {...line} />
+    </svg>
+  );
+}
