@@ -1,5 +1,7 @@
 // Message bodies on the receiving side in chromium: A sends a location; B's list shows the
 // provider's map under a link to the provider's web map that opens in a new window without opener.
+// Then A sends a link to A's profile; B sees it as a profile card whose Open shows A in the chat's
+// member panel, without following the address.
 import type { Browser, Page } from 'playwright-core';
 import type { FakeServer } from '../fake-server/server';
 import { installFakeAuth, type FakeAuth } from '../fake-server/routes/auth';
@@ -47,7 +49,7 @@ describe('message bodies', () => {
     return page;
   }
 
-  it('shows a location with the provider map under a link that opens a new window without opener', async () => {
+  it('shows a location with the provider map under a link that opens a new window without opener, then a profile link as its card', async () => {
     const a = await signUp('9990061101', 'Alice Bodies');
     const b = await signUp('9990061102', 'Bob Bodies');
 
@@ -71,5 +73,22 @@ describe('message bodies', () => {
     expect(await link.getAttribute('target')).toBe('_blank');
     expect(await link.getAttribute('rel')).toContain('noopener');
     await b.getByTestId('fake-ymap').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+
+    const aHuid: string = await a.evaluate(() => (window as any)._store.getState().user.huid);
+    const profileLink = `${server.url}/open/profile/${aHuid}`;
+    await a.locator('.chat-input [contenteditable="true"]').click();
+    await a.keyboard.type(`my card ${profileLink} `);
+    // The link's preview is made before the send, so the message goes as a link message.
+    await a.getByTestId('chat-input-link-preview').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await a.keyboard.press('Enter');
+    const card = b.locator('.chat-message-link--body').filter({ hasText: 'my card' }).locator('.deep-link-card');
+    await card.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => card.textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain('Alice Bodies');
+    // The location went once: the sent attachment does not ride along with the next message.
+    expect(await b.getByTestId('message-location').count()).toBe(1);
+    const pathBefore = b.url();
+    await card.getByTestId('deep-link-card-open').click();
+    await expect.poll(() => b.evaluate(() => (window as any)._store.getState().router.location.pathname), { timeout: ROAD_TIMEOUT_MS }).toMatch(new RegExp(`/member/${aHuid}$`));
+    expect(new URL(b.url()).origin).toBe(new URL(pathBefore).origin);
   });
 });

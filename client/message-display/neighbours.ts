@@ -18,6 +18,13 @@ export interface StaticMapProps {
   isVisible?: boolean;
 }
 
+/** A deep-link card's props: the message whose payload carries the link. */
+export interface DeepLinkCardProps {
+  message: Record<string, any>;
+  isBlurred?: boolean;
+  withReactions?: boolean;
+}
+
 export interface MessageDisplayNeighbours {
   isCopyContentBanned: (state: State) => boolean;
   getSmartAppIdForLink: (state: State, url: string) => string | null;
@@ -27,6 +34,8 @@ export interface MessageDisplayNeighbours {
   StickerPackModal: ComponentType<StickerPackModalProps>;
   /** The composer's provider map, drawn not interactive in a location message. */
   StaticMap: ComponentType<StaticMapProps>;
+  /** The SmartApps' card for a bot, profile or SmartApp link, drawn in place of the plain preview; null for any other link. */
+  deepLinkCardFor: (url: string) => ComponentType<DeepLinkCardProps> | null;
 }
 
 const warned = new Set<string>();
@@ -48,6 +57,7 @@ function leastNeighbours(): MessageDisplayNeighbours {
     isEmailSmartAppAvailable: notInstalled('isEmailSmartAppAvailable', false),
     StickerPackModal: leastComponent<StickerPackModalProps>('StickerPackModal'),
     StaticMap: leastComponent<StaticMapProps>('StaticMap'),
+    deepLinkCardFor: () => null,
   };
 }
 

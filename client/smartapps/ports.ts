@@ -12,9 +12,14 @@ import { setSocketNeighbours } from '../transport';
 import { handleBotSmartAppEvent, handleSmartAppSyncRequest, sendQueuedSmartAppEvent } from './sagas/botRequests';
 import { setSmartAppSyncRequestHandler } from './sagas/smartAppEvents';
 import { deepLinkMetaForMessages } from './sagas/deepLinks';
+import { isBotLink, isProfileLink, isSmartAppLink } from './lib/deepLinks';
+import { MessageBotLink, MessageProfileLink, MessageSmartAppLink } from './components/links/DeepLinkCards';
+
+/** The card the message list draws for a bot, profile or SmartApp link in place of a plain preview. */
+export const deepLinkCardFor = (url: string) => (isBotLink(url) ? MessageBotLink : isProfileLink(url) ? MessageProfileLink : isSmartAppLink(url) ? MessageSmartAppLink : null);
 
 export function installSmartAppsPorts(): void {
-  installMessageDisplayNeighbours({ getSmartAppIdForLink, selectEmailSmartAppId, isEmailSmartAppAvailable });
+  installMessageDisplayNeighbours({ getSmartAppIdForLink, selectEmailSmartAppId, isEmailSmartAppAvailable, deepLinkCardFor });
   installFilesNeighbours({ waitForSmartAppChatBotId });
   registerSaveSanitizer('smartApps', sanitizeSmartAppsForSave);
   // The bot's answers from the receive road, and the guaranteed-delivery events of the queue.

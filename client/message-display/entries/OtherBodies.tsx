@@ -370,8 +370,18 @@ export function MessageEntryDocument(props: MessageBodyProps) {
 export function MessageEntryLink(props: MessageBodyProps) {
   const file = fileOf(props.message);
   const url = typeof file.url === 'string' && /^https?:\/\//i.test(file.url) ? file.url : null;
+  const DeepLinkCard = typeof file.url === 'string' && file.url !== '' ? messageDisplayNeighbours().deepLinkCardFor(file.url) : null;
+  if (DeepLinkCard) {
+    const reactions = (props.message as { reactions?: unknown } | null)?.reactions;
+    return (
+      <div className="chat-message-link chat-message-link--body" data-message-type="link">
+        <MessageEntryText {...props} />
+        <DeepLinkCard message={props.message as Record<string, any>} isBlurred={props.isBlurMessage === true} withReactions={Array.isArray(reactions) && reactions.length > 0} />
+      </div>
+    );
+  }
   return (
-    <div className="chat-message-link" data-message-type="link">
+    <div className="chat-message-link chat-message-link--body" data-message-type="link">
       <MessageEntryText {...props} />
       {url && (file.urlTitle || file.urlText || isSafePreviewAddress(file.urlPreview)) && (
         <a className="chat-message-link__card" href={props.isBlurMessage ? undefined : url} target="_blank" rel="noopener noreferrer" data-testid="link-card">

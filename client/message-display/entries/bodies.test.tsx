@@ -8,7 +8,8 @@ import { PAUSE_VOICE, PLAY_VOICE } from '../actions/voicePlayer';
 import { MessageEntryImage, MessageEntryVideoMessage } from './MediaBodies';
 import { MessageEntryMediaAlbum } from './MessageEntryMediaAlbum';
 import { MessageEntryVoice } from './MessageEntryVoice';
-import { MessageEntryContact, MessageEntryLocation, MessageEntrySticker, PhoneNumber } from './OtherBodies';
+import { MessageEntryContact, MessageEntryLink, MessageEntryLocation, MessageEntrySticker, PhoneNumber } from './OtherBodies';
+import { installMessageDisplayNeighbours } from '../neighbours';
 
 type AnyRecord = Record<string, any>;
 
@@ -245,4 +246,36 @@ it('a voice entry pauses the player on the chat screen pause event', () => {
   const view = renderEntry(<MessageEntryVoice message={{ syncId: 'v1', sender: {}, payload: { type: 'voice', payload: {} } }} isBlurMessage={false} dispatcher={dispatcher} />);
   act(() => dispatcher.dispatchEvent('voiceMessagesPause'));
   expect(view.ofType(PAUSE_VOICE)).toHaveLength(1);
+});
+
+describe('link body', () => {
+  const link = (url: string, extra: AnyRecord = {}): AnyRecord => ({
+    syncId: 'l1',
+    groupChatId: 'c1',
+    insertedAt: '2024-05-01T10:15:00.000Z',
+    sender: { userHuid: 'ann', name: 'Ann', isMe: false },
+    ...extra,
+    payload: { type: 'link', body: url, timestamp: '2024-05-01T10:15:00.000Z', payload: { url, urlTitle: 'Title', urlText: 'About it' } },
+  });
+  afterEach(() => installMessageDisplayNeighbours({ deepLinkCardFor: () => null }));
+
+  it('draws the installed card of a deep link in place of the plain preview, with the blur and reactions passed on', () => {
+    const seen: AnyRecord[] = [];
+    const Card = (props: AnyRecord) => {
+      seen.push(props);
+      return <div data-testid="deep-card" />;
+    };
+    installMessageDisplayNeighbours({ deepLinkCardFor: (url) => (url.includes('/open/bot/') ? Card : null) });
+    renderEntry(<MessageEntryLink message={link('https://web.example/open/bot/b1', { reactions: [{ reaction: '👍' }] })} isBlurMessage />);
+    expect(screen.getByTestId('deep-card')).toBeTruthy();
+    expect(screen.queryByTestId('link-card')).toBeNull();
+    expect(seen.at(-1)).toMatchObject({ isBlurred: true, withReactions: true, message: { syncId: 'l1' } });
+  });
+
+  it('keeps the plain preview card for any other link', () => {
+    installMessageDisplayNeighbours({ deepLinkCardFor: (url) => (url.includes('/open/bot/') ? () => <div data-testid="deep-card" /> : null) });
+    renderEntry(<MessageEntryLink message={link('https://news.example/a')} isBlurMessage={false} />);
+    expect(screen.queryByTestId('deep-card')).toBeNull();
+    expect(screen.getByTestId('link-card').getAttribute('href')).toBe('https://news.example/a');
+  });
 });

@@ -5,7 +5,8 @@ import { combineReducers } from 'redux';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { chatsReducer } from '../../chats';
 import type { RoleRule } from '../../files/lib/rules/ruleTypes';
-import { ATTACHMENTS_FORBIDDEN_EXTENSIONS, CLEAR_ATTACHMENTS, SEND_EVENT_BUFFER, sendAttachments, type SendMessageRequest } from '../actions/sending';
+import { chatAttachmentsReducer } from '../../files/state/composedAttachments';
+import { ATTACHMENTS_FORBIDDEN_EXTENSIONS, SEND_EVENT_BUFFER, sendAttachments, type SendMessageRequest } from '../actions/sending';
 import { sendAttachmentsSaga, sendingWatchers } from './sendRoot';
 import { waitFor } from '../../test/sagaTestStore';
 
@@ -14,8 +15,8 @@ const MB = 1024 * 1024;
 
 function store(rules: RoleRule[]) {
   const roleModel = (state = { globalRules: { rules }, chatsRules: {} }) => state;
-  return makeSagaTestStore(combineReducers({ chats: chatsReducer, roleModel }) as any, {
-    preloaded: { chats: [{ groupChatId: chatId, chatType: 'group_chat', members: [], keys: ['k'] }] },
+  return makeSagaTestStore(combineReducers({ chats: chatsReducer, roleModel, chatAttachments: chatAttachmentsReducer }) as any, {
+    preloaded: { chats: [{ groupChatId: chatId, chatType: 'group_chat', members: [], keys: ['k'] }], chatAttachments: [{ name: 'picked' }] },
   });
 }
 function run(rules: RoleRule[], attachments: SendMessageRequest[]) {
@@ -38,10 +39,12 @@ describe('sending a batch of attachments', () => {
     if (forbidden) {
       expect((t.ofType(ATTACHMENTS_FORBIDDEN_EXTENSIONS)[0] as any)?.payload).toEqual({ chatId, realExtensions: forbidden });
       expect(t.ofType(SEND_EVENT_BUFFER)).toEqual([]);
-      expect(t.ofType(CLEAR_ATTACHMENTS)).toEqual([]);
+      // Refused: the picked list stays for the user to mend.
+      expect((t.store.getState() as any).chatAttachments).toEqual([{ name: 'picked' }]);
     } else {
       expect(t.ofType(ATTACHMENTS_FORBIDDEN_EXTENSIONS)).toEqual([]);
-      expect(t.ofType(CLEAR_ATTACHMENTS)).toHaveLength(1);
+      // Sent: the composer's list is empty, so the next message does not carry them again.
+      expect((t.store.getState() as any).chatAttachments).toEqual([]);
       expect((t.ofType(SEND_EVENT_BUFFER)[0] as any).payload).toEqual({ chatId, events: attachments });
     }
   });

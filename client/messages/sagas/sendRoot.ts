@@ -1,7 +1,7 @@
 // The watchers of sending: the send road, the batches and the buffer, the resends, the chat keys.
 import { all, call, take, takeEvery } from 'redux-saga/effects';
 import { DELETE_FAILED_MESSAGE, KEEP_RESENDABLE_QUEUED_EVENTS } from '../../transport';
-import { UN_PAUSE_UPLOAD, unPauseUploadSaga, checkFilesUploadRules, fileInfoOf, type UploadCheckFile } from '../../files';
+import { UN_PAUSE_UPLOAD, unPauseUploadSaga, checkFilesUploadRules, fileInfoOf, setCurrentChatAttachments, type UploadCheckFile } from '../../files';
 import { RuleContentType } from '../../files/lib/rules/ruleTypes';
 import {
   MESSAGE_SENT,
@@ -19,7 +19,6 @@ import {
   UPLOAD_FINISHED,
   UPLOAD_REJECTED,
   attachmentsForbiddenExtensions,
-  clearAttachments,
   resendLocalMessages,
   sendEventBufferAction,
   type SendMessageRequest,
@@ -75,7 +74,8 @@ export function* sendAttachmentsSaga({ chatId, attachments }: { chatId: string; 
       yield put(attachmentsForbiddenExtensions({ chatId, realExtensions: forbidden.map(({ index, extension }) => ({ index, extension })) }));
       return;
     }
-    yield put(clearAttachments({ chatId }));
+    // The composer's list is emptied as the batch goes: left there, it would go again with the next message.
+    yield put(setCurrentChatAttachments({ attachments: [] }));
     // The files are encrypted for the chat's keys: a chat just made has them fetched first.
     yield call(ensureChatKeys, chatId);
     yield put(sendEventBufferAction({ chatId, events: attachments }));

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 import { initialSmartAppsState } from '../../state/smartApps';
 import { MessageBotLink, MessageProfileLink, MessageSmartAppLink } from './DeepLinkCards';
+import { deepLinkCardFor } from '../../ports';
 
 afterEach(cleanup);
 
@@ -71,5 +72,18 @@ describe('deep link cards', () => {
     expect(screen.getByText('Tasks')).toBeTruthy();
     fireEvent.click(screen.getByTestId('deep-link-card-open'));
     expect(t.opened().map((action) => [action.type, action.payload])).toEqual([['OPEN_SMART_APP_DEEP_LINK', { url: link }]]);
+  });
+});
+
+describe('the card the message list draws for a link', () => {
+  it.each([
+    ['https://web.example/open/bot/b1?body=hi', MessageBotLink],
+    ['https://web.example/open/profile/u1', MessageProfileLink],
+    ['https://web.example/open/smartapp/app1', MessageSmartAppLink],
+    ['https://web.example/open/profile/', null],
+    ['https://news.example/a', null],
+    ['not a link', null],
+  ])('%s', (url, card) => {
+    expect(deepLinkCardFor(url)).toBe(card);
   });
 });
