@@ -3,7 +3,8 @@
 // deleted from its menu once confirmed (the server's push removes it), the running one opens its
 // info screen with its members and "Join". After a reload over a slow socket the page still lists
 // everything. An error notice opens its report as a JSON tree whose copy button hands the masked
-// record to the copy command.
+// record to the copy command. A right click on a call or a conference opens its menu, and the call
+// history is cleared only once confirmed, the conferences staying.
 import type { Browser, Page } from 'playwright-core';
 import type { FakeServer } from '../fake-server/server';
 import type { FakeAuth } from '../fake-server/routes/auth';
@@ -113,6 +114,64 @@ describe('the calls page', () => {
     await page.locator('[data-testid="ulka-call-entry"][data-call-id="reload-call"]').waitFor({ timeout: ROAD_TIMEOUT_MS });
     // Asked once each: the lists waited for the authentication instead of being asked again.
     expect(conferences.requests('ulka_conferences_completed').filter((request) => request.huid === huid)).toHaveLength(1);
+  });
+
+  it('right-clicked entries open their menus; the call history is cleared once confirmed and stays cleared after a reload', async () => {
+    const { client, huid } = await openRegisteredClient(browser, server, auth, '9990008204', clients);
+    const page = client.page;
+    onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    const hour = 60 * 60_000;
+    conferences.addConference({ call_id: 'menu-room', name: 'Design review', members: [huid], admins: [huid], creator: huid, start_at: new Date(Date.now() + 2 * hour).toISOString(), end_at: new Date(Date.now() + 3 * hour).toISOString() });
+    for (const index of [0, 1]) {
+      conferences.addHistoryCall(huid, { call_id: `clear-call-${index}`, inserted_at: new Date(Date.now() - (index + 1) * hour).toISOString(), call_type: 'ulka_call', participant_status: 'answered' });
+    }
+    const contextMenu = page.locator('.react-contextmenu.react-contextmenu--visible');
+    const callEntries = page.getByTestId('ulka-call-entry');
+    const historyLoaded = () => page.waitForFunction(() => (window as any)._store?.getState().ulkaCallsHistory?.allUlkaCallsLoaded === true, undefined, { timeout: ROAD_TIMEOUT_MS });
+
+    await push(page, '/calls');
+    await room(page, 'menu-room').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // A right click on a conference opens its menu, with the entry marked while it is open.
+    await room(page, 'menu-room').click({ button: 'right' });
+    await contextMenu.getByText('About conference').waitFor();
+    for (const text of ['Access links', 'Edit', 'Delete']) await contextMenu.getByText(text, { exact: true }).waitFor();
+    expect(await room(page, 'menu-room').getAttribute('aria-selected')).toBe('true');
+    await page.keyboard.press('Escape');
+    await contextMenu.waitFor({ state: 'hidden' });
+    expect(await room(page, 'menu-room').getAttribute('aria-selected')).toBe('false');
+
+    await page.getByTestId('calls-tab-calls').click();
+    await expect.poll(() => callEntries.count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
+    await callEntries.first().click({ button: 'right' });
+    await contextMenu.getByText('Delete call').waitFor();
+    await page.keyboard.press('Escape');
+    await contextMenu.waitFor({ state: 'hidden' });
+
+    // Cancelling the clearing sends nothing and keeps the history.
+    await page.getByTestId('clear-calls-history').click();
+    const dialog = page.getByTestId('clear-calls-history-modal');
+    await dialog.getByText('Conference list will remain unchanged.').waitFor();
+    await page.getByTestId('clear-calls-cancel-button').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(conferences.requests('ulka_calls_history_clean_all').filter((request) => request.huid === huid)).toHaveLength(0);
+    expect(await callEntries.count()).toBe(2);
+
+    await page.getByTestId('clear-calls-history').click();
+    await page.getByTestId('clear-calls-submit-button').click();
+    await dialog.waitFor({ state: 'detached' });
+    await conferences.waitForRequest('ulka_calls_history_clean_all', (request) => request.huid === huid, ROAD_TIMEOUT_MS);
+    await page.getByTestId('calls-placeholder').getByText('History of calls is empty').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('clear-calls-history').waitFor({ state: 'detached' });
+
+    // After a reload the server's answer is empty too, and the conference is still listed.
+    await page.reload();
+    await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname !== undefined, undefined, { timeout: ROAD_TIMEOUT_MS });
+    await push(page, '/calls');
+    await room(page, 'menu-room').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('calls-tab-calls').click();
+    await historyLoaded();
+    await page.getByTestId('calls-placeholder').getByText('History of calls is empty').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await callEntries.count()).toBe(0);
   });
 
   it('shows an error report as a JSON tree whose copy button hands over the masked record', async () => {

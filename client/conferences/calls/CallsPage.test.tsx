@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { renderWithState } from '../header/headerTestSupport';
 import { DELETE_ULKA_ROOM } from '../actions/conferences';
-import { CallEntries, CallsPage, CallsRightPanelRoutes, ChatCallsContainer, formatDuration, UlkaRoomEntry } from './CallsPage';
+import { CLEAR_ULKA_CALLS_HISTORY } from '../actions/callsHistoryRequests';
+import { CallEntries, CallsPage, CallsRightPanelRoutes, ChatCallsContainer, formatDuration, UlkaCallsEntriesPlaceholder, UlkaRoomEntry } from './CallsPage';
 
 type AnyState = Record<string, any>;
 
@@ -68,6 +69,162 @@ it.each([
   [3725, '01:02:05'],
 ])('formats a call of %i s as %s', (seconds, text) => {
   expect(formatDuration(seconds)).toBe(text);
+});
+
+/** The open right-click menu, by the items it shows: their test ids without the prefix, and which are disabled. */
+function contextMenuItems(prefix: string) {
+  const menu = document.querySelector('.react-contextmenu.react-contextmenu--visible') as HTMLElement | null;
+  if (!menu) return null;
+  const rows = within(menu).queryAllByTestId(new RegExp(`^${prefix}`));
+  return rows.map((row) => `${row.dataset.testid!.slice(prefix.length)}${row.getAttribute('aria-disabled') === 'true' ? ' (disabled)' : ''}`);
+}
+
+describe('the call entry context menu', () => {
+  it.each([
+    ['an ended one-to-one call', call(1), false, ['call', 'message', 'contact', 'delete']],
+    ['an ended one-to-one call during another call', call(1), true, ['call (disabled)', 'message', 'contact', 'delete']],
+    ['a running one-to-one call', call(1, { isActiveUlkaCall: true }), true, ['message', 'contact']],
+    ['an ended group call', call(1, { groupChatType: 'group_chat', members: ['me', 'a', 'b'] }), false, ['call', 'call_chat', 'participants', 'delete']],
+    ['an ended group call during another call', call(1, { groupChatType: 'group_chat', members: ['me', 'a', 'b'] }), true, ['call (disabled)', 'call_chat', 'participants', 'delete']],
+    ['a running group call', call(1, { groupChatType: 'group_chat', members: ['me', 'a', 'b'], isActiveUlkaCall: true }), false, ['call_chat', 'participants']],
+    ['a group call that grew out of a one-to-one chat', call(1, { members: ['me', 'a', 'b'] }), false, ['call_chat', 'participants', 'delete']],
+  ])('a right click on %s opens the items of its dropdown', (_name, entry, isAnyActiveCallExist, expected) => {
+    renderEntries({ allUlkaCallsHistory: [entry], isAnyActiveCallExist });
+    const row = screen.getByTestId('ulka-call-entry');
+    expect(contextMenuItems('call-menu-')).toBeNull();
+    fireEvent.contextMenu(row, { clientX: 10, clientY: 10 });
+    expect(contextMenuItems('call-menu-')).toEqual(expected);
+    // The dropdown carries the same items.
+    fireEvent.click(screen.getByTestId('ulka-call-entry-menu-trigger'));
+    const dropdown = screen.getByTestId('ulka-call-entry-menu');
+    expect(within(dropdown.ownerDocument.body).getAllByTestId(/^call-menu-/).filter((node) => !node.closest('.react-contextmenu')).map((node) => `${node.dataset.testid!.slice('call-menu-'.length)}${node.getAttribute('aria-disabled') === 'true' ? ' (disabled)' : ''}`)).toEqual(expected);
+  });
+
+  it('is open for the entry right-clicked: that entry shows selected and its item acts on it', () => {
+    const onMenuItem = vi.fn();
+    renderEntries({ onMenuItem });
+    const rows = () => screen.getAllByTestId('ulka-call-entry');
+    const second = rows().find((row) => row.dataset.callId === 'c2')!;
+    fireEvent.contextMenu(second, { clientX: 10, clientY: 10 });
+    expect(rows().filter((row) => row.getAttribute('aria-selected') === 'true').map((row) => row.dataset.callId)).toEqual(['c2']);
+    const menu = document.querySelector('.react-contextmenu--visible') as HTMLElement;
+    fireEvent.click(within(menu).getByTestId('call-menu-delete'));
+    expect(onMenuItem).toHaveBeenCalledTimes(1);
+    expect(onMenuItem.mock.calls[0][0]).toMatchObject({ callId: 'c2' });
+    expect(onMenuItem.mock.calls[0][1]).toBe('delete');
+    expect(rows().filter((row) => row.getAttribute('aria-selected') === 'true')).toEqual([]);
+  });
+
+  it('shows the entry selected while its dropdown is open', () => {
+    renderEntries();
+    const first = screen.getAllByTestId('ulka-call-entry')[0];
+    fireEvent.click(within(first).getByTestId('ulka-call-entry-menu-trigger'));
+    expect(first).toHaveAttribute('aria-selected', 'true');
+    fireEvent.click(within(first).getByTestId('ulka-call-entry-menu-trigger'));
+    expect(first).toHaveAttribute('aria-selected', 'false');
+  });
+});
+
+describe('the call entry info line and the placeholders', () => {
+  it('shows the date, the duration and the call kind', () => {
+    renderEntries({ allUlkaCallsHistory: [call(1, { duration: 65, participantStatus: 'answered', isIncomingCall: true })] });
+    const info = screen.getByTestId('ulka-call-entry').querySelector('.entry-cell-info') as HTMLElement;
+    expect(info).toHaveTextContent(/· 1:05 · Incoming call$/);
+    expect(info).toHaveAttribute('data-call-type', 'incoming');
+  });
+
+  it.each([
+    ['a search that finds nothing', { searchText: 'zzz' }, 'search'],
+    ['the empty missed list', { missedTabSelected: true, missedUlkaCallsHistory: [] }, 'missed'],
+    ['the empty history', {}, 'calls'],
+  ])('%s shows the %s icon', (_name, props, icon) => {
+    renderEntries({ allUlkaCallsHistory: [], ...props });
+    expect(screen.getByTestId('calls-placeholder').querySelector('[data-icon]')).toHaveAttribute('data-icon', icon);
+  });
+
+  it('hides the placeholder text while loading', () => {
+    renderWithState(<UlkaCallsEntriesPlaceholder isUlkaHistoryLoading icon={<span data-icon="calls" />} text="History of calls is empty" />, {});
+    expect(screen.getByTestId('calls-placeholder')).not.toHaveTextContent('History of calls is empty');
+  });
+});
+
+describe('the conference entry context menu', () => {
+  const hour = 60 * 60_000;
+  const planned = { callId: 'planned', name: 'Planned', startAt: new Date(Date.now() + hour).toISOString(), endAt: new Date(Date.now() + 2 * hour).toISOString(), members: ['me'], admins: ['me'], link: { linkId: 'l1' } };
+  const completed = { callId: 'done', name: 'Done', startAt: new Date(Date.now() - 3 * hour).toISOString(), endAt: new Date(Date.now() - 2 * hour).toISOString(), members: ['me'], admins: ['me'] };
+  const held = { callId: 'held', name: 'Held back', startAt: planned.startAt, endAt: planned.endAt, members: ['me'], admins: ['boss'], lobby: { enabled: true }, link: { linkId: 'l2' } };
+  const running = { callId: 'running', name: 'Running', members: ['me'], admins: ['me'] };
+  it.each([
+    ['a planned conference of its admin', 'planned', null, ['info', 'chat', 'main_link', 'access_links', 'edit', 'delete']],
+    ['a completed conference during another call', 'done', { status: 'answer', callId: 'other' }, ['info', 'resume (disabled)', 'chat', 'access_links', 'delete']],
+    ['a conference whose waiting room holds the user back', 'held', null, ['main_link', 'access_links', 'delete']],
+    ['a running conference', 'running', null, ['info', 'access_links', 'edit']],
+  ])('a right click on %s opens its items', (_name, callId, groupCall, expected) => {
+    renderWithState(<CallsPage />, {
+      user: { huid: 'me' },
+      ulkaConferencesHistory: { ulkaConferences: [planned, completed, held, running] },
+      ulkaCalls: [{ callId: 'running' }],
+      groupCall,
+      router: { location: { pathname: '/calls' } },
+    });
+    const row = screen.getAllByTestId('ulka-room-entry').find((entry) => entry.dataset.callId === callId)!;
+    fireEvent.contextMenu(row, { clientX: 10, clientY: 10 });
+    expect(contextMenuItems('room-menu-')).toEqual(expected);
+    expect(screen.getAllByTestId('ulka-room-entry').filter((entry) => entry.getAttribute('aria-selected') === 'true').map((entry) => entry.dataset.callId)).toEqual([callId]);
+  });
+
+  it('"Delete" in the context menu asks first, like the dropdown', () => {
+    const { actions } = renderWithState(<CallsPage />, { user: { huid: 'me' }, ulkaConferencesHistory: { ulkaConferences: [planned] }, router: { location: { pathname: '/calls' } } });
+    fireEvent.contextMenu(screen.getByTestId('ulka-room-entry'), { clientX: 10, clientY: 10 });
+    fireEvent.click(within(document.querySelector('.react-contextmenu--visible') as HTMLElement).getByTestId('room-menu-delete'));
+    expect(screen.getByText('Delete conference Planned')).toBeInTheDocument();
+    expect(actions.filter((action) => action.type === DELETE_ULKA_ROOM)).toEqual([]);
+  });
+});
+
+describe('clearing the call history', () => {
+  const historyState = (allUlkaCalls: AnyState[]) => ({
+    user: { huid: 'me' },
+    ulkaCallsHistory: { allUlkaCalls, missedUlkaCalls: [], allUlkaCallsLoaded: true },
+    router: { location: { pathname: '/calls' } },
+  });
+  const record = { callId: 'h1', groupChatId: 'g1', callType: 'ulka_call', members: ['me', 'u'], insertedAt: new Date().toISOString(), participantStatus: 'answered' };
+  function openDialog() {
+    const view = renderWithState(<CallsPage />, historyState([record]));
+    fireEvent.click(screen.getByTestId('calls-tab-calls'));
+    fireEvent.click(screen.getByTestId('clear-calls-history'));
+    return view;
+  }
+  const clears = (actions: AnyState[]) => actions.filter((action) => action.type === CLEAR_ULKA_CALLS_HISTORY);
+
+  it('offers no clearing for an empty history', () => {
+    renderWithState(<CallsPage />, historyState([]));
+    fireEvent.click(screen.getByTestId('calls-tab-calls'));
+    expect(screen.queryByTestId('clear-calls-history')).toBeNull();
+  });
+
+  it('asks first, with its texts, and clears nothing yet', () => {
+    const { actions } = openDialog();
+    const dialog = screen.getByTestId('clear-calls-history-modal');
+    expect(dialog).toHaveTextContent('Clear call history');
+    expect(dialog).toHaveTextContent('Are you sure you want to clear call history?');
+    expect(dialog).toHaveTextContent('Conference list will remain unchanged.');
+    expect(screen.getByTestId('clear-calls-cancel-button')).toHaveTextContent('Cancel');
+    expect(screen.getByTestId('clear-calls-submit-button')).toHaveTextContent('Clear');
+    expect(clears(actions)).toEqual([]);
+  });
+
+  it.each([
+    ['"Cancel"', 'clear-calls-cancel-button', 0],
+    ['the close button', 'clear-calls-close-button', 0],
+    ['"Clear"', 'clear-calls-submit-button', 1],
+  ])('%s closes the dialog and sends the clearing %i time(s)', (_name, button, count) => {
+    const { actions } = openDialog();
+    fireEvent.click(screen.getByTestId(button));
+    expect(screen.queryByTestId('clear-calls-history-modal')).toBeNull();
+    expect(clears(actions)).toHaveLength(count);
+    expect(clears(actions).every((action) => action.payload === undefined)).toBe(true);
+  });
 });
 
 describe('UlkaRoomEntry', () => {

@@ -4,24 +4,36 @@ import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from
 import { FormattedMessage, useIntl } from 'react-intl';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import debounce from 'lodash.debounce';
-import { CenterPageContext, chatPath, CONFIG, formatRelativeDate, groupCallPath, ModalRoute, openModal, routerPush, selectPathname } from '../../core';
-import { DropdownMenu, DropdownMenuItem, IconButton, TextInput, Toggler } from '../../ui-kit';
-import { buildCallHistoryEntries, CallsSettingsPage } from '../../calls';
+import { CenterPageContext, chatPath, formatRelativeDate, groupCallPath, ModalRoute, openModal, routerPush, selectPathname } from '../../core';
+import { Button, ButtonColor, ButtonVariant, CallIncomingIcon, IconButton, SafeContextMenuTrigger, TextInput, Toggler } from '../../ui-kit';
+import { buildCallHistoryEntries, CallsSettingsPage, EntryCellInfo } from '../../calls';
+import { CallEntryType } from '../../message-display';
 import { JoinLinkChatType, selectIsAnyActiveCallExist } from '../../group-calls';
 import { openJoinLinksListModal } from '../../group-calls/actions/joinLinksListModal';
 import { openMediaDialogBeforeJoin } from '../../group-calls/actions/groupCall';
 import { jumpToUlkaChat } from '../../messages/actions/chatsRoot';
 import { clearCreatedConferenceIds, joinUlkaRoom, loadUlkaConferencesHistory, resumeConference } from '../actions/conferences';
-import { deleteUlkaCallById, requestUlkaCallsHistory } from '../actions/callsHistoryRequests';
+import { clearUlkaCallsHistory, deleteUlkaCallById, requestUlkaCallsHistory } from '../actions/callsHistoryRequests';
 import { ConferenceForm } from '../components/ConferenceForm';
 import { formatCallDuration as formatDuration } from '../components/CallTool';
 import { GridIcon } from '../grid/gridIcons';
-import { ConferenceInfoScreen, UlkaRoomsDeleteModal } from '../info/ConferenceInfo';
+import { ConferenceInfoScreen, UlkaEntriesSkeleton, UlkaRoomsDeleteModal } from '../info/ConferenceInfo';
 import { shouldOpenRoomJoinDialog } from '../info/roomJoin';
-import { callMenuItems, CallMenuItem, roomMenuFacts, roomMenuItems, RoomMenuItem, roomParticipantCount, visibleCallEntries } from '../lib/callsPage';
+import { CallMenuItem, roomMenuFacts, RoomMenuItem, roomParticipantCount, visibleCallEntries } from '../lib/callsPage';
 import { GroupCallMembers } from '../members/GroupCallMembers';
 import { CallDebugPanel, RoomDebugPanel } from '../../group-calls/screens';
 import { callsPageMessages as m } from './callsPageMessages';
+import {
+  allowDebugInfo,
+  ROOM_CONTEXT_MENU,
+  ULKA_CALL_ENTRY_CONTEXT_MENU,
+  UlkaCallEntryContextMenu,
+  UlkaCallEntryDropdownMenu,
+  UlkaRoomEntryContextMenu,
+  UlkaRoomEntryDropdownMenu,
+  type UlkaRoomEntryMenuItemsProps,
+} from './CallsPageMenus';
+import { ClearCallsHistoryModal } from './ClearCallsHistoryModal';
 
 type AnyRecord = Record<string, any>;
 
@@ -29,7 +41,6 @@ const SCROLL_THRESHOLD = 100;
 export const CallsPageTab = { CONFERENCES: 'conferences', CALLS: 'calls' } as const;
 type CallsPageTab = (typeof CallsPageTab)[keyof typeof CallsPageTab];
 
-const allowDebugInfo = () => (CONFIG as AnyRecord)?.allowDebugInfo === true;
 const callsPath = (rightPanel = '') => (rightPanel ? `/calls/${rightPanel}` : '/calls');
 
 function useCallsState(): AnyRecord {
@@ -53,51 +64,80 @@ function useCallsState(): AnyRecord {
 
 // ----- calls -----
 
-function menuLabel(item: CallMenuItem): ReactNode {
-  const text = {
-    [CallMenuItem.CALL]: m.call,
-    [CallMenuItem.MESSAGE]: m.message,
-    [CallMenuItem.CONTACT]: m.contactCard,
-    [CallMenuItem.CALL_CHAT]: m.callChat,
-    [CallMenuItem.PARTICIPANTS]: m.participantsList,
-    [CallMenuItem.DEBUG]: m.debugInfo,
-    [CallMenuItem.DELETE]: m.deleteCall,
-  }[item];
-  return <FormattedMessage {...text} />;
-}
-
 export interface UlkaCallEntryProps {
   entry: AnyRecord;
   isAnyActiveCallExist: boolean;
   onClick: (entry: AnyRecord, options?: AnyRecord) => void;
   onMenuItem: (entry: AnyRecord, item: CallMenuItem) => void;
+  /** The call whose right-click menu is open: that entry shows selected. */
+  openedContextMenuCallId?: string | null;
 }
 
-export function UlkaCallEntry({ entry, isAnyActiveCallExist, onClick, onMenuItem }: UlkaCallEntryProps) {
-  const intl = useIntl();
-  const items = callMenuItems(entry, { isAnyActiveCallExist, allowDebugInfo: allowDebugInfo() });
+export function UlkaCallEntry({ entry, isAnyActiveCallExist, onClick, onMenuItem, openedContextMenuCallId = null }: UlkaCallEntryProps) {
+  const [dropdownOpen, setDropdownOpen] = useState(false);
+  const selected = dropdownOpen || (openedContextMenuCallId !== null && openedContextMenuCallId === entry.callId);
   const title = entry.name || (entry.isSipCall ? entry.phone : '') || '';
   const duration = typeof entry.duration === 'number' && entry.duration > 0 ? formatDuration(entry.duration) : null;
   return (
-    <div className={`calls-entry${entry.isActiveUlkaCall ? ' calls-entry--active' : ''}`} data-testid="ulka-call-entry" data-call-id={entry.callId} onClick={() => onClick(entry)}>
-      <div className="calls-entry__title">
-        {entry.isActiveUlkaCall && <GridIcon name="phone" size={14} />}
-        <span className={entry.isMissed ? 'text--negative' : undefined}>{title}</span>
+    <SafeContextMenuTrigger id={ULKA_CALL_ENTRY_CONTEXT_MENU} collect={() => ({ callId: entry.callId })} holdToDisplay={-1}>
+      <div
+        className={`calls-entry${entry.isActiveUlkaCall ? ' calls-entry--active' : ''}${selected ? ' calls-entry--selected press-box--selected' : ''}`}
+        data-testid="ulka-call-entry"
+        data-call-id={entry.callId}
+        data-block-type={entry.isActiveUlkaCall ? 'active' : 'completed'}
+        data-chat-type={entry.groupChatType ?? undefined}
+        aria-selected={selected}
+        onClick={() => onClick(entry)}
+      >
+        <div className="calls-entry__title">
+          {entry.isActiveUlkaCall && <GridIcon name="phone" size={14} />}
+          <span className={entry.isMissed ? 'text--negative' : undefined}>{title}</span>
+        </div>
+        {entry.phone && entry.name && entry.phone !== entry.name && <div className="calls-entry__phone text--secondary">{entry.phone}</div>}
+        <EntryCellInfo
+          extraClassName="calls-entry__info"
+          participantStatus={entry.participantStatus ?? null}
+          isIncomingCall={entry.isIncomingCall === true}
+          isOngoingCall={entry.isActiveUlkaCall === true}
+          groupChatType={entry.groupChatType}
+          members={Array.isArray(entry.members) ? entry.members : undefined}
+          duration={typeof entry.duration === 'number' ? entry.duration : 0}
+        >
+          {formatRelativeDate(entry.insertedAt) ?? ''}
+          {' · '}
+          {duration && `${duration} · `}
+          <CallEntryType groupChatType={entry.groupChatType ?? null} isIncomingCall={entry.isIncomingCall === true} participantStatus={entry.participantStatus ?? null} />
+        </EntryCellInfo>
+        <UlkaCallEntryDropdownMenu entry={entry} isAnyActiveCallExist={isAnyActiveCallExist} onMenuItem={onMenuItem} onMenuToggle={setDropdownOpen} />
       </div>
-      {entry.phone && entry.name && entry.phone !== entry.name && <div className="calls-entry__phone text--secondary">{entry.phone}</div>}
-      <div className="calls-entry__info text--secondary">
-        {formatRelativeDate(entry.insertedAt) ?? ''}
-        {duration && ` · ${duration}`}
-      </div>
-      <span onClick={(event) => event.stopPropagation()}>
-        <DropdownMenu testId="ulka-call-entry-menu" contentSize={{ width: 240, height: 100 }} trigger={<IconButton testId="ulka-call-entry-menu-trigger" aria-label={intl.formatMessage(m.menu)}><GridIcon name="menu" size={18} /></IconButton>}>
-          {items.map(({ item, disabled }) => (
-            <DropdownMenuItem key={item} testId={`call-menu-${item}`} disabled={disabled} extraClassName={item === CallMenuItem.DELETE ? 'text--negative' : undefined} onClick={() => onMenuItem(entry, item)}>
-              {menuLabel(item)}
-            </DropdownMenuItem>
-          ))}
-        </DropdownMenu>
-      </span>
+    </SafeContextMenuTrigger>
+  );
+}
+
+export interface CallsPlaceholderProps {
+  isNothingFound: boolean;
+  isMissedCalls: boolean;
+}
+
+export function CallsPlaceholderIcon({ isNothingFound, isMissedCalls }: CallsPlaceholderProps) {
+  const kind = isNothingFound ? 'search' : isMissedCalls ? 'missed' : 'calls';
+  return (
+    <span className="calls-placeholder__icon" data-icon={kind}>
+      {kind === 'missed' ? <CallIncomingIcon className="icon--negative" width={48} height={48} /> : <GridIcon name={kind === 'search' ? 'search' : 'phone'} size={48} />}
+    </span>
+  );
+}
+
+export function CallsPlaceholderText({ isNothingFound, isMissedCalls }: CallsPlaceholderProps) {
+  return <FormattedMessage {...(isNothingFound ? m.nothingFound : isMissedCalls ? m.missedEmpty : m.callsEmpty)} />;
+}
+
+/** An empty calls list: its icon, and its text once nothing is loading any more. */
+export function UlkaCallsEntriesPlaceholder({ isUlkaHistoryLoading, text, icon }: { isUlkaHistoryLoading: boolean; text: ReactNode; icon: ReactNode }) {
+  return (
+    <div className="calls-placeholder" data-testid="calls-placeholder">
+      {icon}
+      {!isUlkaHistoryLoading && <span className="calls-placeholder__text">{text}</span>}
     </div>
   );
 }
@@ -122,6 +162,8 @@ export interface CallEntriesProps {
 
 export function CallEntries(props: CallEntriesProps) {
   const [pages, setPages] = useState(1);
+  // One right-click menu serves every entry; it reports the call it was opened for.
+  const [openedContextMenuCallId, setOpenedContextMenuCallId] = useState<string | null>(null);
   const listRef = useRef<HTMLDivElement | null>(null);
   const showOnlyMissed = props.missedTabSelected;
   // Switching the filter shows the first page again, from the top.
@@ -164,36 +206,42 @@ export function CallEntries(props: CallEntriesProps) {
         </label>
       )}
       {props.isUlkaHistoryLoading ? (
-        <div className="calls-entries__skeleton" data-testid="calls-skeleton" />
+        <div className="calls-entries__skeleton" data-testid="calls-skeleton">
+          <UlkaEntriesSkeleton />
+        </div>
       ) : shown.length > 0 ? (
         <div className="calls-entries__scroll" ref={listRef} data-testid="calls-list" onScroll={(event) => onScroll(event.currentTarget.scrollTop, event.currentTarget.scrollHeight, event.currentTarget.clientHeight)}>
           {shown.map((entry, index) => (
-            <UlkaCallEntry key={`${entry.callId}${index}`} entry={entry} isAnyActiveCallExist={props.isAnyActiveCallExist} onClick={props.handleChatClick} onMenuItem={props.onMenuItem} />
+            <UlkaCallEntry
+              key={`${entry.callId}${index}`}
+              entry={entry}
+              isAnyActiveCallExist={props.isAnyActiveCallExist}
+              onClick={props.handleChatClick}
+              onMenuItem={props.onMenuItem}
+              openedContextMenuCallId={openedContextMenuCallId}
+            />
           ))}
         </div>
       ) : (
-        <div className="calls-placeholder" data-testid="calls-placeholder">
-          <GridIcon name={searching ? 'search' : 'phone'} size={48} />
-          <FormattedMessage {...(searching ? m.nothingFound : showOnlyMissed ? m.missedEmpty : m.callsEmpty)} />
-        </div>
+        <UlkaCallsEntriesPlaceholder
+          isUlkaHistoryLoading={props.isUlkaHistoryLoading}
+          icon={<CallsPlaceholderIcon isNothingFound={searching} isMissedCalls={showOnlyMissed} />}
+          text={<CallsPlaceholderText isNothingFound={searching} isMissedCalls={showOnlyMissed} />}
+        />
       )}
       {footer}
+      <UlkaCallEntryContextMenu
+        entry={openedContextMenuCallId === null ? null : (shown.find((entry) => entry.callId === openedContextMenuCallId) ?? null)}
+        isAnyActiveCallExist={props.isAnyActiveCallExist}
+        onMenuItem={props.onMenuItem}
+        onShow={setOpenedContextMenuCallId}
+        onHide={() => setOpenedContextMenuCallId(null)}
+      />
     </div>
   );
 }
 
 // ----- conferences -----
-
-const roomLabel: Record<RoomMenuItem, (typeof m)[keyof typeof m]> = {
-  [RoomMenuItem.INFO]: m.roomInfo,
-  [RoomMenuItem.RESUME]: m.roomResume,
-  [RoomMenuItem.CHAT]: m.roomChat,
-  [RoomMenuItem.MAIN_LINK]: m.mainLink,
-  [RoomMenuItem.ACCESS_LINKS]: m.accessLinks,
-  [RoomMenuItem.EDIT]: m.edit,
-  [RoomMenuItem.DEBUG]: m.debugInfo,
-  [RoomMenuItem.DELETE]: m.roomDelete,
-};
 
 export interface UlkaRoomEntryProps {
   entry: AnyRecord;
@@ -202,53 +250,67 @@ export interface UlkaRoomEntryProps {
   onClick: (entry: AnyRecord) => void;
   onMenuItem: (entry: AnyRecord, item: RoomMenuItem) => void;
   onJoin: (entry: AnyRecord) => void;
+  /** The conference whose right-click menu is open: that entry shows selected. */
+  openedContextMenuCallId?: string | null;
 }
 
-export function UlkaRoomEntry({ entry, userHuid, isAnyActiveCallExist, onClick, onMenuItem, onJoin }: UlkaRoomEntryProps) {
-  const intl = useIntl();
+/** The items of a conference entry's menus, for the user. */
+export function roomEntryMenuItemsProps(entry: AnyRecord, userHuid: string | null, isAnyActiveCallExist: boolean, onMenuItem: (entry: AnyRecord, item: RoomMenuItem) => void): Omit<UlkaRoomEntryMenuItemsProps, 'isContextMenu'> {
+  return {
+    callId: entry.callId,
+    ...roomMenuFacts(entry, userHuid, { isAnyActiveCallExist, allowDebugInfo: allowDebugInfo() }),
+    onMenuItem: (item) => onMenuItem(entry, item),
+  };
+}
+
+export function UlkaRoomEntry({ entry, userHuid, isAnyActiveCallExist, onClick, onMenuItem, onJoin, openedContextMenuCallId = null }: UlkaRoomEntryProps) {
   const dispatch = useDispatch();
-  const items = roomMenuItems(roomMenuFacts(entry, userHuid, { isAnyActiveCallExist, allowDebugInfo: allowDebugInfo() }));
+  const [dropdownOpen, setDropdownOpen] = useState(false);
+  const selected = dropdownOpen || (openedContextMenuCallId !== null && openedContextMenuCallId === entry.callId);
   const count = roomParticipantCount(entry);
   const start = entry.startAt ? Date.parse(entry.startAt) : NaN;
   const end = entry.endAt ? Date.parse(entry.endAt) : NaN;
   const schedule = Number.isFinite(start) && Number.isFinite(end) ? `${formatRelativeDate(start, undefined, true, true) ?? ''} — ${new Date(end).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' })}` : null;
   return (
-    <div className={`calls-entry calls-entry--room${entry.isActiveUlkaCall ? ' calls-entry--active' : ''}`} data-testid="ulka-room-entry" data-call-id={entry.callId} onClick={() => onClick(entry)}>
-      <div className="calls-entry__title">
-        {entry.isActiveUlkaCall && <GridIcon name="people" size={14} />}
-        <span>{entry.name ?? ''}</span>
+    <SafeContextMenuTrigger id={ROOM_CONTEXT_MENU} collect={() => ({ callId: entry.callId })} holdToDisplay={-1}>
+      <div
+        className={`calls-entry calls-entry--room${entry.isActiveUlkaCall ? ' calls-entry--active' : ''}${selected ? ' calls-entry--selected press-box--selected' : ''}`}
+        data-testid="ulka-room-entry"
+        data-call-id={entry.callId}
+        data-chat-type={entry.callType ?? undefined}
+        aria-selected={selected}
+        onClick={() => onClick(entry)}
+      >
+        <div className="calls-entry__title">
+          {entry.isActiveUlkaCall && <GridIcon name="people" size={14} />}
+          <span>{entry.name ?? ''}</span>
+        </div>
+        <div className="calls-entry__info text--secondary">
+          {schedule}
+          {schedule && count !== null && ' · '}
+          {count !== null && (
+            <span data-testid="room-participant-count">
+              {count}
+              {'\u00a0'}
+              <GridIcon name="people" size={12} />
+            </span>
+          )}
+        </div>
+        <span className="calls-entry__menu" onClick={(event) => event.stopPropagation()}>
+          {entry.isActiveUlkaCall && !entry.isJoinedToCall && (
+            <button type="button" className="call-header-join" data-testid="room-join" disabled={isAnyActiveCallExist} onClick={() => onJoin(entry)}>
+              <FormattedMessage {...m.join} />
+            </button>
+          )}
+          {entry.isActiveUlkaCall && entry.isJoinedToCall && (
+            <button type="button" className="calls-entry__inside" data-testid="room-inside" onClick={() => dispatch(routerPush(groupCallPath(entry.callId)))}>
+              <FormattedMessage {...m.inside} />
+            </button>
+          )}
+          <UlkaRoomEntryDropdownMenu {...roomEntryMenuItemsProps(entry, userHuid, isAnyActiveCallExist, onMenuItem)} onMenuToggle={setDropdownOpen} />
+        </span>
       </div>
-      <div className="calls-entry__info text--secondary">
-        {schedule}
-        {schedule && count !== null && ' · '}
-        {count !== null && (
-          <span data-testid="room-participant-count">
-            {count}
-            {'\u00a0'}
-            <GridIcon name="people" size={12} />
-          </span>
-        )}
-      </div>
-      <span onClick={(event) => event.stopPropagation()}>
-        {entry.isActiveUlkaCall && !entry.isJoinedToCall && (
-          <button type="button" className="call-header-join" data-testid="room-join" disabled={isAnyActiveCallExist} onClick={() => onJoin(entry)}>
-            <FormattedMessage {...m.join} />
-          </button>
-        )}
-        {entry.isActiveUlkaCall && entry.isJoinedToCall && (
-          <button type="button" className="calls-entry__inside" data-testid="room-inside" onClick={() => dispatch(routerPush(groupCallPath(entry.callId)))}>
-            <FormattedMessage {...m.inside} />
-          </button>
-        )}
-        <DropdownMenu testId="ulka-room-entry-menu" contentSize={{ width: 232, height: 145 }} trigger={<IconButton testId="ulka-room-entry-menu-trigger" aria-label={intl.formatMessage(m.menu)}><GridIcon name="menu" size={18} /></IconButton>}>
-          {items.map(({ item, disabled }) => (
-            <DropdownMenuItem key={item} testId={`room-menu-${item}`} disabled={disabled} extraClassName={item === RoomMenuItem.DELETE ? 'text--negative' : undefined} onClick={() => onMenuItem(entry, item)}>
-              <FormattedMessage {...roomLabel[item]} />
-            </DropdownMenuItem>
-          ))}
-        </DropdownMenu>
-      </span>
-    </div>
+    </SafeContextMenuTrigger>
   );
 }
 
@@ -323,6 +385,8 @@ export function CallsPage({ onClose: _onClose }: { onClose?: () => void }) {
   const [onlyMissed, setOnlyMissed] = useState(false);
   // The conference whose deletion is being confirmed: Delete in its menu only asks.
   const [roomToDelete, setRoomToDelete] = useState<AnyRecord | null>(null);
+  const [roomContextMenuCallId, setRoomContextMenuCallId] = useState<string | null>(null);
+  const [clearHistoryOpen, setClearHistoryOpen] = useState(false);
   const isAnyActiveCallExist = selectIsAnyActiveCallExist(state as never);
   const userHuid: string | null = state.user?.huid ?? null;
 
@@ -338,6 +402,7 @@ export function CallsPage({ onClose: _onClose }: { onClose?: () => void }) {
   const allCalls = useMemo(() => entriesOf(history.allUlkaCalls), [history.allUlkaCalls, state.ulkaCalls, state.chats, state.profiles]); // eslint-disable-line react-hooks/exhaustive-deps
   const missedCalls = useMemo(() => entriesOf(history.missedUlkaCalls), [history.missedUlkaCalls, state.ulkaCalls, state.chats, state.profiles]); // eslint-disable-line react-hooks/exhaustive-deps
   const rooms = buildRoomEntries(state);
+  const shownRooms = rooms.filter((entry) => !searchText.trim() || String(entry.name ?? '').toLowerCase().includes(searchText.trim().toLowerCase()));
   const rightPanel = state.pathname.startsWith('/calls/') ? state.pathname.slice('/calls/'.length) : '';
 
   const onCallMenuItem = (entry: AnyRecord, item: CallMenuItem) => {
@@ -365,6 +430,7 @@ export function CallsPage({ onClose: _onClose }: { onClose?: () => void }) {
     if (item === RoomMenuItem.DEBUG) dispatch(routerPush(callsPath(`room-debug/${encodeURIComponent(callId)}`)));
     if (item === RoomMenuItem.DELETE) setRoomToDelete(entry);
   };
+  const contextRoom = roomContextMenuCallId === null ? null : (shownRooms.find((entry) => entry.callId === roomContextMenuCallId) ?? null);
   const onRoomJoin = (entry: AnyRecord) => {
     if (shouldOpenRoomJoinDialog(entry.roomParticipants, userHuid)) dispatch(openMediaDialogBeforeJoin({ isRoom: true, isOpenJoinDialog: true, groupChatId: entry.callId, callId: entry.callId }));
     else dispatch(joinUlkaRoom({ callId: entry.callId, groupChatId: entry.callId }));
@@ -392,34 +458,52 @@ export function CallsPage({ onClose: _onClose }: { onClose?: () => void }) {
         <TextInput value={searchText} placeholder={intl.formatMessage(m.search)} data-testid="calls-search" onChange={(event: { target: { value: string } }) => setSearchText(event.target.value)} />
         {tab === CallsPageTab.CONFERENCES ? (
           <div className="calls-rooms" data-testid="calls-rooms">
-            {rooms
-              .filter((entry) => !searchText.trim() || String(entry.name ?? '').toLowerCase().includes(searchText.trim().toLowerCase()))
-              .map((entry) => (
-                <UlkaRoomEntry key={entry.callId} entry={entry} userHuid={userHuid} isAnyActiveCallExist={isAnyActiveCallExist} onClick={onRoomClick} onMenuItem={onRoomMenuItem} onJoin={onRoomJoin} />
-              ))}
+            {shownRooms.map((entry) => (
+              <UlkaRoomEntry
+                key={entry.callId}
+                entry={entry}
+                userHuid={userHuid}
+                isAnyActiveCallExist={isAnyActiveCallExist}
+                onClick={onRoomClick}
+                onMenuItem={onRoomMenuItem}
+                onJoin={onRoomJoin}
+                openedContextMenuCallId={roomContextMenuCallId}
+              />
+            ))}
+            <UlkaRoomEntryContextMenu items={contextRoom ? roomEntryMenuItemsProps(contextRoom, userHuid, isAnyActiveCallExist, onRoomMenuItem) : null} onShow={setRoomContextMenuCallId} onHide={() => setRoomContextMenuCallId(null)} />
           </div>
         ) : (
-          <CallEntries
-            allUlkaCallsHistory={allCalls}
-            missedUlkaCallsHistory={history.missedUlkaCallsLoaded ? missedCalls : allCalls}
-            missedTabSelected={onlyMissed}
-            showMissedCallsFilter
-            toggleMissedCallsFilter={() => {
-              if (!onlyMissed) dispatch(requestUlkaCallsHistory({ groupChatId: null, missed: true }));
-              setOnlyMissed(!onlyMissed);
-            }}
-            isUlkaHistoryLoading={false}
-            searchText={searchText}
-            lastUlkaCallInsertedAt={history.lastUlkaCallInsertedAt}
-            lastMissedUlkaCallInsertedAt={history.lastMissedUlkaCallInsertedAt}
-            isAnyActiveCallExist={isAnyActiveCallExist}
-            handleChatClick={handleChatClick}
-            onMenuItem={onCallMenuItem}
-            searchCallsDebouncer={() => dispatch(requestUlkaCallsHistory({ groupChatId: null, missed: onlyMissed }))}
-          />
+          <>
+            {allCalls.length > 0 && (
+              <div className="calls-page__history-actions">
+                <Button variant={ButtonVariant.Text} color={ButtonColor.Negative} data-testid="clear-calls-history" onClick={() => setClearHistoryOpen(true)}>
+                  <FormattedMessage {...m.clearCallList} />
+                </Button>
+              </div>
+            )}
+            <CallEntries
+              allUlkaCallsHistory={allCalls}
+              missedUlkaCallsHistory={history.missedUlkaCallsLoaded ? missedCalls : allCalls}
+              missedTabSelected={onlyMissed}
+              showMissedCallsFilter
+              toggleMissedCallsFilter={() => {
+                if (!onlyMissed) dispatch(requestUlkaCallsHistory({ groupChatId: null, missed: true }));
+                setOnlyMissed(!onlyMissed);
+              }}
+              isUlkaHistoryLoading={false}
+              searchText={searchText}
+              lastUlkaCallInsertedAt={history.lastUlkaCallInsertedAt}
+              lastMissedUlkaCallInsertedAt={history.lastMissedUlkaCallInsertedAt}
+              isAnyActiveCallExist={isAnyActiveCallExist}
+              handleChatClick={handleChatClick}
+              onMenuItem={onCallMenuItem}
+              searchCallsDebouncer={() => dispatch(requestUlkaCallsHistory({ groupChatId: null, missed: onlyMissed }))}
+            />
+          </>
         )}
       </aside>
       <main className="calls-page__centre">{centre}</main>
+      <ClearCallsHistoryModal isOpen={clearHistoryOpen} onCancel={() => setClearHistoryOpen(false)} onSubmit={() => dispatch(clearUlkaCallsHistory())} />
       <UlkaRoomsDeleteModal
         room={roomToDelete}
         showDeleteRoomModal={roomToDelete !== null}

@@ -28,6 +28,11 @@ export const callsPageMessages = {
   inside: { id: '[room] you are inside conference', defaultMessage: 'You are inside conference' },
   audioVideoSettings: { id: '[calls] audio and video settings', defaultMessage: 'Audio and video settings' },
   search: { id: '[chats] search placeholder', defaultMessage: 'Search' },
+  clearCallList: { id: '[clear calls] clear call list', defaultMessage: 'Clear call history' },
+  clearDescription: { id: '[clear calls] description', defaultMessage: 'Are you sure you want to clear call history?' },
+  clearExplanation: { id: '[clear calls] description explanation', defaultMessage: 'Conference list will remain unchanged.' },
+  cancelIt: { id: '[common] cancel it', defaultMessage: 'Cancel' },
+  clear: { id: '[clear calls] clear', defaultMessage: 'Clear' },
   close: { id: '[calls page] close', defaultMessage: 'Close' },
   menu: { id: '[calls page] entry menu', defaultMessage: 'Menu' },
 } satisfies Record<string, MessageDescriptor>;
