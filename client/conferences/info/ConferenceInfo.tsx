@@ -1,5 +1,5 @@
 // The conference information screen and the small pieces the calls page and the chats share: the
-// join button, the chat room box, the delete dialog, the members caption and the loading skeletons.
+// join button, the chat room box, the delete dialog, the members caption and list, and the loading skeletons.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
