@@ -34,8 +34,10 @@ export const memberRemovalEventTypes: readonly string[] = [EventType.DELETED_FRO
 const isErrorReply = (reply: unknown): boolean => reply === false || (isRecord(reply) && reply.status === 'error');
 const failureNotice = () => put(showNotifier({ type: NotifierType.ERROR, text: getIntl().formatMessage(chatLifecycleMessages.memberChangeFailed) }));
 
-export function* addUserSaga({ payload }: Action<{ groupChatId: string; userHuid: string[]; callAdminHuids?: string[] }>): Generator<unknown, void, any> {
+export function* addUserSaga({ payload: given }: Action<{ groupChatId: string; userHuid: string[]; callAdminHuids?: string[]; connType?: string }>): Generator<unknown, void, any> {
   try {
+    // The server kind comes with the caller's action; the request itself has no such field.
+    const { connType: _connType, ...payload } = given;
     if (!getMainSocket()) return;
     const chat: Chat | undefined = yield select(selectStoredChat, payload.groupChatId);
     if (chat?.chatType === ChatType.ULKA_CALL) {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { act } from 'react';
 import { CallStatus } from '../../core/constants/calls';
 import { CallDurationTimer } from '../components/CallTool';
@@ -114,5 +114,67 @@ describe('ConferenceInfoScreen', () => {
     const row = screen.getAllByTestId('call-participant').find((element) => element.getAttribute('data-huid') === 'u1') as HTMLElement;
     fireEvent.mouseEnter(row);
     expect(row.querySelector('[data-testid="member-menu-trigger"]')).toBeNull();
+  });
+});
+
+describe('ConferenceMembersList: people not invited yet', () => {
+  const ME = '00000000-0000-4000-8000-000000000001';
+  const MEMBER = '00000000-0000-4000-8000-000000000002';
+  const STRANGER = '00000000-0000-4000-8000-000000000003';
+  const corporateEntry = (userHuid: string, name: string) => ({ entryId: `e-${userHuid}`, name, contacts: [{ contactType: 'email', contact: `${userHuid}@corp.example`, userHuid }] });
+  const state = ({ admins = [ME], creator = ME, running = true }: { admins?: string[]; creator?: string; running?: boolean } = {}): AnyState => ({
+    user: { huid: ME, connType: 'cts' },
+    settings: { server: { cts: { features: { corpSearch: true } } }, client: {} },
+    ulkaConferencesHistory: { ulkaConferences: [{ callId: 'r', name: 'Standup', members: [ME, MEMBER], admins, creator }] },
+    ulkaCalls: running ? [{ callId: 'r' }] : [],
+    profiles: { [MEMBER]: { userHuid: MEMBER, connType: 'cts', ctsProfile: { userHuid: MEMBER, name: 'Anna Smith' } } },
+    // The directory answered the search: a member of the conference and somebody else.
+    phonebook: { entries: { rts: [], cts: [] }, corpSearch: { entries: [corporateEntry(MEMBER, 'Anna Smith'), corporateEntry(STRANGER, 'Anne Lee')], hasMoreEntries: false, isLoading: false } },
+  });
+  const type = (text: string) => fireEvent.change(screen.getByTestId('conf-members-search-input'), { target: { value: text } });
+
+  it('offers an administrator of a running conference the people found who are not members, after the members', () => {
+    const { actions } = renderWithState(<ConferenceInfoScreen callId="r" onClose={() => {}} />, state());
+    type('Ann');
+    expect(actions).toContainEqual(expect.objectContaining({ type: 'SEARCH_CTS_ENTRIES', payload: { query: 'Ann' } }));
+    const section = screen.getByTestId('call-not-invited');
+    expect(within(section).getByText('Not invited')).toBeInTheDocument();
+    expect(within(section).getByText('Anne Lee')).toBeInTheDocument();
+    expect(within(section).queryByText('Anna Smith')).toBeNull();
+    // The member is listed once, as a member, and the list of members comes first.
+    const members = screen.getByTestId('conference-members');
+    expect(within(members).getAllByTestId('call-participant').map((row) => row.getAttribute('data-huid'))).toEqual([MEMBER]);
+    expect(members.lastElementChild).toBe(section);
+  });
+
+  it.each([
+    ['a search of fewer than 3 characters', 'An', {}, false],
+    ['a member who is not an administrator', 'Ann', { admins: [MEMBER], creator: MEMBER }, false],
+    // A room that has not started may still be searched; its results are offered once it runs.
+    ['a conference that is not running', 'Ann', { running: false }, true],
+  ])('offers nobody for %s', (_name, text, options, searches) => {
+    const { types } = renderWithState(<ConferenceInfoScreen callId="r" onClose={() => {}} />, state(options));
+    type(text);
+    expect(types().includes('SEARCH_CTS_ENTRIES')).toBe(searches);
+    expect(screen.queryByTestId('call-not-invited')).toBeNull();
+    expect(screen.queryByText('Anne Lee')).toBeNull();
+  });
+
+  it('shows the empty search when neither a member nor a person found matches', () => {
+    renderWithState(<ConferenceInfoScreen callId="r" onClose={() => {}} />, state({ admins: [MEMBER], creator: MEMBER }));
+    type('Zed');
+    expect(screen.getByTestId('conference-members-empty')).toHaveTextContent('No search results');
+  });
+
+  it('adds a person to the conference chat with the adder\'s server kind, after the call-restriction check', () => {
+    const { actions } = renderWithState(<ConferenceInfoScreen callId="r" onClose={() => {}} />, state());
+    type('Ann');
+    const row = within(screen.getByTestId('call-not-invited')).getByText('Anne Lee').closest('.phonebook-entry') as HTMLElement;
+    fireEvent.click(within(row).getByTestId('entry-add'));
+    const added = actions.slice(actions.findIndex((action) => action.type === 'checkUserCallRestriction'));
+    expect(added).toEqual([
+      { type: 'checkUserCallRestriction', payload: { userHuid: STRANGER } },
+      { type: 'ADD_CHAT_USER', payload: { userHuid: [STRANGER], groupChatId: 'r', connType: 'cts' } },
+    ]);
   });
 });

@@ -1,11 +1,23 @@
 // The conference information screen and the small pieces the calls page and the chats share: the
-// join button, the chat room box, the delete dialog, the members caption and the loading skeletons.
-import { useEffect, useRef, useState } from 'react';
+// join button, the chat room box, the delete dialog, the members caption and list, and the loading skeletons.
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { groupCallPath, openModal, ModalRoute, routerPush } from '../../core';
 import { Button, ButtonColor, ButtonVariant, IconButton, Modal, ModalFooter, ModalHeader } from '../../ui-kit';
-import { selectDisplayProfiles } from '../../contacts';
+import {
+  buildContactSelectEntries,
+  searchCtsEntries,
+  selectCorpSearch,
+  selectDisplayProfiles,
+  selectExactMatchSearch,
+  selectIsCorpSearchAvailable,
+  selectIsTrustSearchAvailable,
+  selectPhonebook,
+  selectTrustSearch,
+  startTrustSearch,
+  type PhonebookEntryRecord,
+} from '../../contacts';
 import { selectIsAnyActiveCallExist } from '../../group-calls';
 import { openMediaDialogBeforeJoin } from '../../group-calls/actions/groupCall';
 import { removeUser } from '../../chats';
@@ -13,6 +25,7 @@ import { deleteUlkaRoom, joinUlkaRoom, resumeConference } from '../actions/confe
 import { deleteUlkaCallById } from '../actions/callsHistoryRequests';
 import { GridIcon } from '../grid/gridIcons';
 import { mergeMemberProfiles, markMemberSubscribers, type CallMemberRecord } from '../lib/callMembers';
+import { CallNotInvitedList } from '../members/CallNotInvitedList';
 import { CallParticipant, RemoveCallMemberAlert } from '../members/CallParticipant';
 import { shouldOpenRoomJoinDialog } from './roomJoin';
 
@@ -256,6 +269,116 @@ export function ConferenceMembersEmptySearch() {
 
 const isConferenceAdmin = (member: AnyRecord, adminIsCreator: boolean) => (adminIsCreator ? member.isGroupCreator === true || member.admin === true : member.admin === true);
 
+const DIRECTORY_SEARCH_MIN_LENGTH = 3;
+const NO_MEMBER_TO_REMOVE = { userHuid: null as string | null, name: '' };
+
+export interface ConferenceMembersListProps {
+  callId: string;
+  members: CallMemberRecord[];
+  /** Every member of the conference, found by the search or not: they are never offered again. */
+  invitedHuids: readonly string[];
+  searchText: string;
+  userIsAdmin: boolean;
+  isActiveUlkaCall: boolean;
+  isRoom: boolean;
+  onMemberClick: (member: CallMemberRecord) => void;
+}
+
+/** The people of the directory and the phonebook found by the search who are not members yet. */
+function useNotInvitedEntries({ invitedHuids, searchText, disabled }: { invitedHuids: readonly string[]; searchText: string; disabled: boolean }): PhonebookEntryRecord[] {
+  const phonebook = useSelector(selectPhonebook);
+  const corpSearch = useSelector(selectCorpSearch);
+  const trustSearch = useSelector(selectTrustSearch);
+  const displayProfiles = useSelector((state: AnyRecord) => selectDisplayProfiles(state as never)) as Record<string, AnyRecord> | undefined;
+  const isCorpSearchAvailable = useSelector(selectIsCorpSearchAvailable);
+  const isTrustSearchAvailable = useSelector(selectIsTrustSearchAvailable);
+  const isExactMatchSearchEnabled = useSelector(selectExactMatchSearch);
+  const user = useSelector((state: AnyRecord) => state?.user ?? null);
+  return useMemo(
+    () =>
+      buildContactSelectEntries({
+        disabled,
+        connType: 'cts',
+        phonebookEntries: [...(phonebook.entries?.rts ?? []), ...(phonebook.entries?.cts ?? [])],
+        displayProfiles: displayProfiles ?? {},
+        corpSearchEntries: corpSearch.entries,
+        trustSearchServers: trustSearch.trustSearchServers,
+        searchText,
+        showVelmoraUsers: true,
+        ownHuid: user?.huid ?? null,
+        excludedHuids: invitedHuids,
+        withFilterOtherServers: true,
+        isCorpSearchAvailable,
+        isTrustSearchAvailable,
+        isExactMatchSearchEnabled,
+        user,
+      }) as PhonebookEntryRecord[],
+    [disabled, phonebook.entries, displayProfiles, corpSearch.entries, trustSearch.trustSearchServers, searchText, user, invitedHuids, isCorpSearchAvailable, isTrustSearchAvailable, isExactMatchSearchEnabled],
+  );
+}
+
+export function ConferenceMembersList({ callId, members, invitedHuids, searchText, userIsAdmin, isActiveUlkaCall, isRoom, onMemberClick }: ConferenceMembersListProps) {
+  const dispatch = useDispatch();
+  const connType = useSelector((state: AnyRecord) => state?.user?.connType);
+  const isCorpSearchAvailable = useSelector(selectIsCorpSearchAvailable);
+  const isTrustSearchAvailable = useSelector(selectIsTrustSearchAvailable);
+  const [memberToRemove, setMemberToRemove] = useState(NO_MEMBER_TO_REMOVE);
+  const [openedMenu, setOpenedMenu] = useState<string | null>(null);
+  const menuDisabled = !isRoom && !isActiveUlkaCall;
+  const query = searchText.trim();
+  const directorySearchOn = userIsAdmin && !menuDisabled && query.length >= DIRECTORY_SEARCH_MIN_LENGTH;
+
+  useEffect(() => {
+    if (!directorySearchOn) return;
+    if (isCorpSearchAvailable) dispatch(searchCtsEntries({ query }));
+    if (isTrustSearchAvailable) dispatch(startTrustSearch({ query }));
+  }, [dispatch, directorySearchOn, query, isCorpSearchAvailable, isTrustSearchAvailable]);
+
+  const entries = useNotInvitedEntries({ invitedHuids, searchText, disabled: !directorySearchOn });
+  // People can be added only while the conference runs; before that the results are not offered.
+  const notInvited = isActiveUlkaCall ? entries : [];
+  const remove = () => {
+    if (memberToRemove.userHuid) dispatch(removeUser({ userHuid: [memberToRemove.userHuid], groupChatId: callId, connType } as never));
+    setMemberToRemove(NO_MEMBER_TO_REMOVE);
+  };
+  return (
+    <>
+      {members.length === 0 && notInvited.length === 0 ? (
+        <ConferenceMembersEmptySearch />
+      ) : (
+        <div className="conference-info__members" data-testid="conference-members">
+          {members.map((member) => (
+            <CallParticipant
+              key={member.userHuid}
+              member={member}
+              groupChatId={callId}
+              connType={connType}
+              isAdmin={userIsAdmin}
+              isRoom={isRoom}
+              multistreamDebugEnabled={false}
+              isRaiseHandSupported={false}
+              handleRemoveUser={(huid, name) => setMemberToRemove({ userHuid: huid, name })}
+              mute={() => undefined}
+              unmute={() => undefined}
+              muteDisabled
+              menuDisabled={menuDisabled}
+              nonAdminMenu
+              onContextMenuToggle={setOpenedMenu}
+              openedContextMenuMemberId={openedMenu}
+              withoutMicButton
+              withoutCameraButton
+              onMemberClick={onMemberClick}
+              searchText={searchText}
+            />
+          ))}
+          <CallNotInvitedList groupChatId={callId} entries={notInvited} handleMemberClick={(entry) => onMemberClick(entry as CallMemberRecord)} />
+        </div>
+      )}
+      <RemoveCallMemberAlert isOpen={memberToRemove.userHuid !== null} isRoom={isRoom} isLobbyMember={false} name={memberToRemove.name} onCancel={() => setMemberToRemove(NO_MEMBER_TO_REMOVE)} onRemove={remove} />
+    </>
+  );
+}
+
 export interface ConferenceInfoScreenProps {
   callId: string;
   callName?: string;
@@ -284,8 +407,6 @@ export function ConferenceInfoScreen({ callId, callName, isGroupCall = false, on
   const participants = useSelector((state: AnyRecord) => state?.ulkaRooms?.roomsParticipants?.[callId]);
   const profiles = useSelector((state: AnyRecord) => selectDisplayProfiles(state as never) ?? {}) as Record<string, AnyRecord>;
   const [searchText, setSearchText] = useState('');
-  const [memberToRemove, setMemberToRemove] = useState<{ userHuid: string | null; name: string }>({ userHuid: null, name: '' });
-  const [openedMenu, setOpenedMenu] = useState<string | null>(null);
   if (!entry) return null;
   const huids: string[] = (Array.isArray(entry.members) ? entry.members : []).map((member: unknown) => (typeof member === 'string' ? member : (member as AnyRecord)?.userHuid)).filter((huid: unknown): huid is string => typeof huid === 'string');
   const admins = new Set<string>(Array.isArray(entry.admins) ? entry.admins : []);
@@ -298,11 +419,6 @@ export function ConferenceInfoScreen({ callId, callName, isGroupCall = false, on
   const shown = members
     .filter((member) => !query || String(member.name ?? '').toLowerCase().includes(query))
     .sort((a, b) => Number(isConferenceAdmin(b, true)) - Number(isConferenceAdmin(a, true)));
-  const menuDisabled = isGroupCall && !active;
-  const remove = () => {
-    if (memberToRemove.userHuid) dispatch(removeUser({ userHuid: [memberToRemove.userHuid], groupChatId: callId, connType: user.connType } as never));
-    setMemberToRemove({ userHuid: null, name: '' });
-  };
   const openMember = (member: CallMemberRecord) => {
     if (member.isExternal) return;
     if (member.isMe) {
@@ -334,37 +450,16 @@ export function ConferenceInfoScreen({ callId, callName, isGroupCall = false, on
       <JoinConferenceButton room={{ callId, groupChatId: entry.groupChatId ?? callId, isCompleted: entry.isCompleted === true, isJoinedToCall: current === callId }} activeUlkaConference={active} />
       <ConferenceMembersCaption members={members} isCallFromChat={entry.isCallFromChat === true} />
       <input className="conference-info__search" data-testid="conf-members-search-input" autoFocus placeholder={intl.formatMessage(messages.searchPlaceholder)} value={searchText} onChange={(event) => setSearchText(event.target.value)} />
-      {shown.length === 0 ? (
-        <ConferenceMembersEmptySearch />
-      ) : (
-        <div className="conference-info__members" data-testid="conference-members">
-          {shown.map((member) => (
-            <CallParticipant
-              key={member.userHuid}
-              member={member}
-              groupChatId={callId}
-              connType={user.connType}
-              isAdmin={userIsAdmin}
-              isRoom={!isGroupCall}
-              multistreamDebugEnabled={false}
-              isRaiseHandSupported={false}
-              handleRemoveUser={(huid, name) => setMemberToRemove({ userHuid: huid, name })}
-              mute={() => undefined}
-              unmute={() => undefined}
-              muteDisabled
-              menuDisabled={menuDisabled}
-              nonAdminMenu
-              onContextMenuToggle={setOpenedMenu}
-              openedContextMenuMemberId={openedMenu}
-              withoutMicButton
-              withoutCameraButton
-              onMemberClick={openMember}
-              searchText={searchText}
-            />
-          ))}
-        </div>
-      )}
-      <RemoveCallMemberAlert isOpen={memberToRemove.userHuid !== null} isRoom={!isGroupCall} isLobbyMember={false} name={memberToRemove.name} onCancel={() => setMemberToRemove({ userHuid: null, name: '' })} onRemove={remove} />
+      <ConferenceMembersList
+        callId={callId}
+        members={shown}
+        invitedHuids={huids}
+        searchText={searchText}
+        userIsAdmin={userIsAdmin}
+        isActiveUlkaCall={active}
+        isRoom={!isGroupCall}
+        onMemberClick={openMember}
+      />
     </section>
   );
 }

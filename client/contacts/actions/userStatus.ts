@@ -81,3 +81,5 @@ export const setEditPagePrevLocation = createAction('setEditPagePrevLocation', (
 export const openRestrictedCallModal = createAction('openRestrictedCallModal');
 export const closeRestrictedCallModal = createAction('closeRestrictedCallModal');
 export const confirmRestrictedCall = createAction('confirmRestrictedCall');
+/** Asks for the call-restriction notice when the user's calls to this user are rejected. */
+export const checkUserCallRestriction = createAction('checkUserCallRestriction', (payload: { userHuid: string }) => payload);

@@ -2,7 +2,7 @@
 // searching the result groups of the contact search over the phonebook, the corporate directory,
 // the trusted servers and the product's users met in chats.
 import type { PhonebookEntry } from '../constants/phonebookActions';
-import { matchesConnTypeFilter } from './contactSearchMerge';
+import { matchesConnTypeFilter, mergeContactSearchResults } from './contactSearchMerge';
 import { entryUserHuids } from './phonebookEntries';
 import { normalizeSearchText, searchContactProfiles, type ContactSearchResults } from './search';
 
@@ -91,4 +91,53 @@ export function buildContactsListGroups({
     ...(groups.filteredStateProfiles ?? []),
   ];
   return { searching, rows, groups };
+}
+
+export interface ContactSelectEntriesInput extends Omit<ContactsListInput, 'fromFilter' | 'excludeHuids'> {
+  /** Off: no entries at all (a user who may not add anybody). */
+  disabled?: boolean;
+  /** The server kind the picker adds people for. */
+  connType: string;
+  excludedHuids?: readonly string[];
+  withFilterOtherServers?: boolean;
+  isCorpSearchAvailable?: boolean;
+  isTrustSearchAvailable?: boolean;
+  user?: Entry | null;
+}
+
+/**
+ * The people a picker offers for the search text: the result groups of the contact search merged
+ * for the picker's server kind, without the excluded users; none while the text is empty.
+ */
+export function buildContactSelectEntries({
+  disabled = false,
+  connType,
+  excludedHuids = [],
+  withFilterOtherServers = false,
+  isCorpSearchAvailable = false,
+  isTrustSearchAvailable = false,
+  user = null,
+  corpSearchEntries = [],
+  ...listInput
+}: ContactSelectEntriesInput): Entry[] {
+  if (disabled) return [];
+  const { groups } = buildContactsListGroups({ ...listInput, corpSearchEntries: isCorpSearchAvailable ? corpSearchEntries : [], excludeHuids: excludedHuids });
+  if (!groups) return [];
+  return mergeContactSearchResults({
+    profilesDB: {
+      strictSearchProfiles: groups.strictSearchProfiles,
+      phonebookProfiles: groups.filteredPhonebookProfiles,
+      corpSearchProfiles: groups.filteredCorpSearchProfiles,
+      trustSearchResults: groups.filteredTrustSearchResults,
+      velmoraProfiles: groups.filteredVelmoraProfiles,
+    },
+    connType,
+    searchText: listInput.searchText,
+    excludedHuids,
+    withVelmoraUsers: listInput.showVelmoraUsers,
+    withFilterOtherServers,
+    isCorpSearchAvailable,
+    isTrustSearchAvailable,
+    user,
+  });
 }

@@ -1,9 +1,9 @@
 // The check before a personal call: a callee whose status turns the user's calls away is called only
 // after the user chose "Call anyway".
-import { put, race, select, take } from 'redux-saga/effects';
+import { put, race, select, take, takeEvery } from 'redux-saga/effects';
 import { getIntl, NotifierType, showNotifier } from '../../core';
 import { openMediaDialogBeforeCall, type PersonalCallRequest } from '../../group-calls/actions/openMediaDialogBeforeCall';
-import { closeRestrictedCallModal, confirmRestrictedCall, openRestrictedCallModal } from '../actions/userStatus';
+import { checkUserCallRestriction, closeRestrictedCallModal, confirmRestrictedCall, openRestrictedCallModal } from '../actions/userStatus';
 import { userStatusMessages } from '../constants/userStatusMessages';
 import { canCallUser } from '../state/userStatus';
 
@@ -15,6 +15,11 @@ export function* checkCanUserCallProfile(userHuid: string): Generator<unknown, v
   } catch (error) {
     console.error('checkCanUserCallProfile saga error: ', error);
   }
+}
+
+/** Screens ask for the check by action: each request is checked on its own. */
+export function* watchCallRestrictionChecks(): Generator<unknown, void, any> {
+  yield takeEvery(checkUserCallRestriction.type, (action: ReturnType<typeof checkUserCallRestriction>) => checkCanUserCallProfile(action.payload?.userHuid ?? ''));
 }
 
 /**

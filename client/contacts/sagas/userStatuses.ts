@@ -17,6 +17,7 @@ import {
 } from '../api/userStatuses';
 import { OUTDATED_CHECK_INTERVAL_MS, UserStatusRequestState } from '../constants/userStatus';
 import { userStatusMessages } from '../constants/userStatusMessages';
+import { watchCallRestrictionChecks } from './restrictedCall';
 import { formatEndAtForSave, getInitialEndAt, isStatusOutdated, toEditableUserStatus } from '../lib/userStatus/editor';
 import type { AutoAnswer, UserStatus, UserStatusWireEntry } from '../lib/userStatus/types';
 import {
@@ -342,6 +343,7 @@ export function* userStatusesRootSaga(): Generator<unknown, void, any> {
     takeLeading(a.saveActiveStatus.type, (action: AnyRecord) => setActiveUserStatusTask(payloadOf(action))),
     takeLeading(a.clearActiveStatus.type, clearActiveStatusTask),
     call(watchOutdatedStatuses),
+    call(watchCallRestrictionChecks),
     call(getUserStatusNeighbours().watchOwnStatusEvents, applyUserStatusCustomSocketEvent),
   ]);
 }
