@@ -5,7 +5,7 @@ import { combineReducers } from 'redux';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { chatsReducer } from '../../chats';
 import type { RoleRule } from '../../files/lib/rules/ruleTypes';
-import { chatAttachmentsReducer } from '../../files/state/composedAttachments';
+import { chatAttachmentsReducer } from '../../files';
 import { ATTACHMENTS_FORBIDDEN_EXTENSIONS, SEND_EVENT_BUFFER, sendAttachments, type SendMessageRequest } from '../actions/sending';
 import { sendAttachmentsSaga, sendingWatchers } from './sendRoot';
 import { waitFor } from '../../test/sagaTestStore';
