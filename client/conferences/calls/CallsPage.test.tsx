@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { renderWithState } from '../header/headerTestSupport';
 import { DELETE_ULKA_ROOM } from '../actions/conferences';
 import { CLEAR_ULKA_CALLS_HISTORY } from '../actions/callsHistoryRequests';
+import { OPEN_MEDIA_DIALOG_BEFORE_CALL } from '../../group-calls/actions/openMediaDialogBeforeCall';
 import { CallEntries, CallsPage, CallsRightPanelRoutes, ChatCallsContainer, formatDuration, UlkaCallsEntriesPlaceholder, UlkaRoomEntry } from './CallsPage';
 
 type AnyState = Record<string, any>;
@@ -224,6 +225,37 @@ describe('clearing the call history', () => {
     expect(screen.queryByTestId('clear-calls-history-modal')).toBeNull();
     expect(clears(actions)).toHaveLength(count);
     expect(clears(actions).every((action) => action.payload === undefined)).toBe(true);
+  });
+});
+
+describe('"Call" in a call entry menu', () => {
+  const at = new Date().toISOString();
+  const state = {
+    user: { huid: 'me' },
+    chats: [
+      { groupChatId: 'g1', chatType: 'chat', name: 'Una', members: ['me', 'u'] },
+      { groupChatId: 'g2', chatType: 'group_chat', name: 'Team', members: ['me', 'a', 'b'] },
+    ],
+    ulkaCallsHistory: {
+      allUlkaCalls: [
+        { callId: 'h1', groupChatId: 'g1', callType: 'ulka_call', members: ['me', 'u'], insertedAt: at, participantStatus: 'answered' },
+        { callId: 'h2', groupChatId: 'g2', callType: 'ulka_call', members: ['me', 'a', 'b'], insertedAt: at, participantStatus: 'answered' },
+      ],
+      missedUlkaCalls: [],
+      allUlkaCallsLoaded: true,
+    },
+    router: { location: { pathname: '/calls' } },
+  };
+  it.each([
+    ['a one-to-one call calls the other party', 'h1', { groupChatId: 'g1', addresseeHuid: 'u' }],
+    ['a group call calls the chat', 'h2', { groupChatId: 'g2', addresseeHuid: null }],
+  ])('%s through the media dialog', (_name, callId, request) => {
+    const { actions } = renderWithState(<CallsPage />, state);
+    fireEvent.click(screen.getByTestId('calls-tab-calls'));
+    const entry = screen.getAllByTestId('ulka-call-entry').find((element) => element.getAttribute('data-call-id') === callId)!;
+    fireEvent.click(within(entry).getByTestId('ulka-call-entry-menu-trigger'));
+    fireEvent.click(screen.getByTestId('call-menu-call'));
+    expect(actions.filter((action) => action.type === OPEN_MEDIA_DIALOG_BEFORE_CALL).map((action) => action.payload)).toEqual([request]);
   });
 });
 

@@ -11,6 +11,7 @@ import { CallEntryType } from '../../message-display';
 import { JoinLinkChatType, selectIsAnyActiveCallExist } from '../../group-calls';
 import { openJoinLinksListModal } from '../../group-calls/actions/joinLinksListModal';
 import { openMediaDialogBeforeJoin } from '../../group-calls/actions/groupCall';
+import { openMediaDialogBeforeCall } from '../../group-calls/actions/openMediaDialogBeforeCall';
 import { jumpToUlkaChat } from '../../messages/actions/chatsRoot';
 import { clearCreatedConferenceIds, joinUlkaRoom, loadUlkaConferencesHistory, resumeConference } from '../actions/conferences';
 import { clearUlkaCallsHistory, deleteUlkaCallById, requestUlkaCallsHistory } from '../actions/callsHistoryRequests';
@@ -36,6 +37,14 @@ import {
 import { ClearCallsHistoryModal } from './ClearCallsHistoryModal';
 
 type AnyRecord = Record<string, any>;
+
+/** The other party of a one-to-one call entry: its opponent, else the member who is not the user. */
+export function opponentHuidOf(entry: AnyRecord, userHuid: unknown): string | null {
+  const opponent = entry?.opponent?.userHuid;
+  if (typeof opponent === 'string' && opponent !== '') return opponent;
+  const other = (Array.isArray(entry?.members) ? entry.members : []).find((huid: unknown) => typeof huid === 'string' && huid !== userHuid);
+  return typeof other === 'string' ? other : null;
+}
 
 const SCROLL_THRESHOLD = 100;
 export const CallsPageTab = { CONFERENCES: 'conferences', CALLS: 'calls' } as const;
@@ -414,7 +423,14 @@ export function CallsPage({ onClose: _onClose }: { onClose?: () => void }) {
     if (item === CallMenuItem.DEBUG) dispatch(routerPush(callsPath(`call-debug/${encodeURIComponent(entry.callId)}`)));
     if (item === CallMenuItem.DELETE) dispatch(deleteUlkaCallById({ callId: entry.callId, isMissed: entry.isMissed === true }));
   };
-  const handleChatClick = (entry: AnyRecord, _options?: AnyRecord) => {
+  const handleChatClick = (entry: AnyRecord, options?: AnyRecord) => {
+    // "Call" calls again: the media dialog opens for the entry's chat, as the chat header's call button does.
+    if ((options?.isCallOneToOne || options?.callGroupChat) && entry.groupChatId) {
+      const addresseeHuid = options.isCallOneToOne ? opponentHuidOf(entry, state.user?.huid) : null;
+      if (options.isCallOneToOne && !addresseeHuid) return;
+      dispatch(openMediaDialogBeforeCall({ groupChatId: entry.groupChatId, addresseeHuid } as never));
+      return;
+    }
     const chatId = entry.callGroupChatId ?? entry.groupChatId;
     if (chatId) dispatch(jumpToUlkaChat({ groupChatId: chatId }));
   };
