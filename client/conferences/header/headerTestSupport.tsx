@@ -8,11 +8,12 @@ import { createStore, type UnknownAction } from 'redux';
 
 type AnyState = Record<string, any>;
 
-export function renderWithState(element: ReactElement, state: AnyState) {
+/** `reduce` lets a test keep the state moving for the actions it cares about; the state stays fixed otherwise. */
+export function renderWithState(element: ReactElement, state: AnyState, reduce: (current: AnyState, action: UnknownAction) => AnyState = (current) => current) {
   const actions: UnknownAction[] = [];
   const store = createStore((current: AnyState = state, action: UnknownAction) => {
     if (!action.type.startsWith('@@redux/')) actions.push(action);
-    return current;
+    return reduce(current, action);
   });
   const view = render(
     <Provider store={store}>

@@ -1,23 +1,11 @@
 // The conference information screen and the small pieces the calls page and the chats share: the
 // join button, the chat room box, the delete dialog, the members caption and list, and the loading skeletons.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { groupCallPath, openModal, ModalRoute, routerPush } from '../../core';
 import { Button, ButtonColor, ButtonVariant, IconButton, Modal, ModalFooter, ModalHeader } from '../../ui-kit';
-import {
-  buildContactSelectEntries,
-  searchCtsEntries,
-  selectCorpSearch,
-  selectDisplayProfiles,
-  selectExactMatchSearch,
-  selectIsCorpSearchAvailable,
-  selectIsTrustSearchAvailable,
-  selectPhonebook,
-  selectTrustSearch,
-  startTrustSearch,
-  type PhonebookEntryRecord,
-} from '../../contacts';
+import { searchCtsEntries, selectDisplayProfiles, selectIsCorpSearchAvailable, selectIsTrustSearchAvailable, startTrustSearch } from '../../contacts';
 import { selectIsAnyActiveCallExist } from '../../group-calls';
 import { openMediaDialogBeforeJoin } from '../../group-calls/actions/groupCall';
 import { removeUser } from '../../chats';
@@ -27,6 +15,7 @@ import { GridIcon } from '../grid/gridIcons';
 import { mergeMemberProfiles, markMemberSubscribers, type CallMemberRecord } from '../lib/callMembers';
 import { CallNotInvitedList } from '../members/CallNotInvitedList';
 import { CallParticipant, RemoveCallMemberAlert } from '../members/CallParticipant';
+import { useNotInvitedEntries } from '../members/useNotInvitedEntries';
 import { shouldOpenRoomJoinDialog } from './roomJoin';
 
 type AnyRecord = Record<string, any>;
@@ -282,39 +271,6 @@ export interface ConferenceMembersListProps {
   isActiveUlkaCall: boolean;
   isRoom: boolean;
   onMemberClick: (member: CallMemberRecord) => void;
-}
-
-/** The people of the directory and the phonebook found by the search who are not members yet. */
-function useNotInvitedEntries({ invitedHuids, searchText, disabled }: { invitedHuids: readonly string[]; searchText: string; disabled: boolean }): PhonebookEntryRecord[] {
-  const phonebook = useSelector(selectPhonebook);
-  const corpSearch = useSelector(selectCorpSearch);
-  const trustSearch = useSelector(selectTrustSearch);
-  const displayProfiles = useSelector((state: AnyRecord) => selectDisplayProfiles(state as never)) as Record<string, AnyRecord> | undefined;
-  const isCorpSearchAvailable = useSelector(selectIsCorpSearchAvailable);
-  const isTrustSearchAvailable = useSelector(selectIsTrustSearchAvailable);
-  const isExactMatchSearchEnabled = useSelector(selectExactMatchSearch);
-  const user = useSelector((state: AnyRecord) => state?.user ?? null);
-  return useMemo(
-    () =>
-      buildContactSelectEntries({
-        disabled,
-        connType: 'cts',
-        phonebookEntries: [...(phonebook.entries?.rts ?? []), ...(phonebook.entries?.cts ?? [])],
-        displayProfiles: displayProfiles ?? {},
-        corpSearchEntries: corpSearch.entries,
-        trustSearchServers: trustSearch.trustSearchServers,
-        searchText,
-        showVelmoraUsers: true,
-        ownHuid: user?.huid ?? null,
-        excludedHuids: invitedHuids,
-        withFilterOtherServers: true,
-        isCorpSearchAvailable,
-        isTrustSearchAvailable,
-        isExactMatchSearchEnabled,
-        user,
-      }) as PhonebookEntryRecord[],
-    [disabled, phonebook.entries, displayProfiles, corpSearch.entries, trustSearch.trustSearchServers, searchText, user, invitedHuids, isCorpSearchAvailable, isTrustSearchAvailable, isExactMatchSearchEnabled],
-  );
 }
 
 export function ConferenceMembersList({ callId, members, invitedHuids, searchText, userIsAdmin, isActiveUlkaCall, isRoom, onMemberClick }: ConferenceMembersListProps) {

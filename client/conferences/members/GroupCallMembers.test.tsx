@@ -1,7 +1,9 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { UnknownAction } from 'redux';
 import { CallStatus } from '../../core/constants/calls';
+import { groupCallReducer } from '../../group-calls';
 import { renderWithState, serverSettings } from '../header/headerTestSupport';
-import { GroupCallMembers } from './GroupCallMembers';
+import { CALL_MEMBERS_PAGE_SIZE, GroupCallMembers } from './GroupCallMembers';
 
 type AnyState = Record<string, any>;
 
@@ -138,5 +140,106 @@ describe('GroupCallMembers', () => {
     const state = panelState();
     const { container } = renderWithState(<GroupCallMembers />, { ...state, router: { location: { pathname: '/chats/unknown/group-call/members' } } });
     expect(container.querySelector('[data-testid="call-members"]')).toBeNull();
+  });
+});
+
+describe('GroupCallMembers: people to invite', () => {
+  const stranger = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+  const corporateEntry = (userHuid: string, name: string) => ({ entryId: `e-${userHuid}`, name, contacts: [{ contactType: 'email', contact: `${userHuid}@corp.example`, userHuid }] });
+  // The directory answered the search with a member of the call chat (Bob) and people who are not in it.
+  const found = (count: number) => [corporateEntry('u2', 'Anna Bob'), ...Array.from({ length: count }, (_, i) => corporateEntry(stranger(i + 1), `Anne ${String(i + 1).padStart(2, '0')}`))];
+  function searchState({ chat = admin(), strangers = 1, callMembersPage = 1 }: AnyState = {}): AnyState {
+    const state = panelState({ chat, features: { ulkaCallInvite: true, corpSearch: true } });
+    return {
+      ...state,
+      groupCall: { ...state.groupCall, callMembersPage },
+      profiles: { u2: { userHuid: 'u2', connType: 'cts', ctsProfile: { userHuid: 'u2', name: 'Anna Bob' } } },
+      phonebook: { entries: { rts: [], cts: [] }, corpSearch: { entries: found(strangers), hasMoreEntries: false, isLoading: false } },
+    };
+  }
+  // The page number moves as the store's call slice moves it; the rest of the state stays as given.
+  const withCallSlice = (current: AnyState, action: UnknownAction) => ({ ...current, groupCall: groupCallReducer(current.groupCall, action as never) });
+  const type = (text: string) => fireEvent.change(screen.getByTestId('call-members-search'), { target: { value: text } });
+  const offeredCount = () => [...(screen.queryByTestId('call-not-invited')?.querySelectorAll('.phonebook-entry') ?? [])].length;
+
+  it('offers an administrator the people found who are not in the call chat, under "Not invited"', () => {
+    const { actions } = renderWithState(<GroupCallMembers />, searchState({ strangers: 2 }));
+    type('Ann');
+    expect(actions).toContainEqual(expect.objectContaining({ type: 'SEARCH_CTS_ENTRIES', payload: { query: 'Ann' } }));
+    const section = screen.getByTestId('call-not-invited');
+    expect(within(section).getByText('Not invited')).toBeInTheDocument();
+    expect(within(section).getByText('Anne 01')).toBeInTheDocument();
+    expect(within(section).getByText('Anne 02')).toBeInTheDocument();
+    expect(within(section).queryByText('Anna Bob')).toBeNull();
+  });
+
+  it.each([
+    ['a participant who is not an administrator', roomChat(), 'Ann', false],
+    ['a search of fewer than 3 characters', admin(), 'An', false],
+  ])('offers nobody to %s', (_name, chat, text, searches) => {
+    const { types } = renderWithState(<GroupCallMembers />, searchState({ chat }));
+    type(text);
+    expect(types().includes('SEARCH_CTS_ENTRIES')).toBe(searches);
+    expect(screen.queryByTestId('call-not-invited')).toBeNull();
+    expect(screen.queryByText('Anne 01')).toBeNull();
+  });
+
+  it('shows as many pages of people as the page number says', () => {
+    renderWithState(<GroupCallMembers />, searchState({ strangers: CALL_MEMBERS_PAGE_SIZE + 5, callMembersPage: 2 }));
+    type('Ann');
+    expect(offeredCount()).toBe(CALL_MEMBERS_PAGE_SIZE + 5);
+  });
+
+  it('shows one page at first, the next after a scroll to the end, and one page again after a scroll to the top', () => {
+    vi.useFakeTimers();
+    try {
+      const { actions } = renderWithState(<GroupCallMembers />, searchState({ strangers: CALL_MEMBERS_PAGE_SIZE + 5 }), withCallSlice);
+      type('Ann');
+      expect(offeredCount()).toBe(CALL_MEMBERS_PAGE_SIZE);
+      expect(screen.queryByText(`Anne ${CALL_MEMBERS_PAGE_SIZE + 1}`)).toBeNull();
+      const panel = screen.getByTestId('call-members');
+      Object.defineProperty(panel, 'scrollHeight', { configurable: true, value: 2000 });
+      Object.defineProperty(panel, 'clientHeight', { configurable: true, value: 500 });
+      panel.scrollTop = 1450;
+      fireEvent.scroll(panel);
+      expect(offeredCount()).toBe(CALL_MEMBERS_PAGE_SIZE + 5);
+      act(() => vi.advanceTimersByTime(200));
+      panel.scrollTop = 0;
+      fireEvent.scroll(panel);
+      expect(offeredCount()).toBe(CALL_MEMBERS_PAGE_SIZE);
+      expect(actions.filter((action) => action.type === 'SET_CALL_MEMBERS_PAGE').map((action) => (action as AnyState).payload)).toEqual([2, 1]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('asks for no further page while the panel is scrolled in its middle', () => {
+    const { types } = renderWithState(<GroupCallMembers />, searchState({ strangers: CALL_MEMBERS_PAGE_SIZE + 5 }), withCallSlice);
+    type('Ann');
+    const panel = screen.getByTestId('call-members');
+    Object.defineProperty(panel, 'scrollHeight', { configurable: true, value: 2000 });
+    Object.defineProperty(panel, 'clientHeight', { configurable: true, value: 500 });
+    panel.scrollTop = 700;
+    fireEvent.scroll(panel);
+    expect(types()).not.toContain('SET_CALL_MEMBERS_PAGE');
+    expect(offeredCount()).toBe(CALL_MEMBERS_PAGE_SIZE);
+  });
+
+  it('goes back to the first page when the panel closes', () => {
+    const { actions, unmount } = renderWithState(<GroupCallMembers />, searchState({ callMembersPage: 3 }));
+    unmount();
+    expect(actions.filter((action) => action.type === 'SET_CALL_MEMBERS_PAGE').map((action) => (action as AnyState).payload)).toEqual([1]);
+  });
+
+  it('adds a person found to the call chat after the call-restriction check', () => {
+    const { actions } = renderWithState(<GroupCallMembers />, searchState());
+    type('Ann');
+    const row = within(screen.getByTestId('call-not-invited')).getByText('Anne 01').closest('.phonebook-entry') as HTMLElement;
+    fireEvent.click(within(row).getByTestId('entry-add'));
+    const added = actions.slice(actions.findIndex((action) => action.type === 'checkUserCallRestriction'));
+    expect(added).toEqual([
+      { type: 'checkUserCallRestriction', payload: { userHuid: stranger(1) } },
+      { type: 'ADD_CHAT_USER', payload: { userHuid: [stranger(1)], groupChatId: 'call-1', connType: 'cts' } },
+    ]);
   });
 });

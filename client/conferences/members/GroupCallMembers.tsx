@@ -1,14 +1,15 @@
 // The participants panel of a running call: who is in, who was called, who waits in the waiting room,
 // and the bots; administrators mute, remove, admit, call again and search for people to add.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
+import debounce from 'lodash.debounce';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { chatIdFromPath, chatRoute, groupCallMemberPath, ModalRoute, openModal, routerPush, selectPathname } from '../../core';
 import { CallStatus } from '../../core/constants/calls';
 import { Button, ButtonColor, IconButton, TextInput } from '../../ui-kit';
-import { phonebookSearchTextChanged, searchCtsEntries, selectDisplayProfiles, startTrustSearch } from '../../contacts';
+import { phonebookSearchTextChanged, searchCtsEntries, selectDisplayProfiles, startTrustSearch, type PhonebookEntryRecord } from '../../contacts';
 import { removeUser, unselectAllTags } from '../../chats';
-import { muteCallMember, unmuteCallMember } from '../../group-calls';
+import { muteCallMember, setCallMembersPage, unmuteCallMember } from '../../group-calls';
 import { allowLobbyMembersJoinCall, deleteLobbyMember } from '../../group-calls/actions/lobby';
 import { callInvite } from '../actions/callInvites';
 import { GridIcon } from '../grid/gridIcons';
@@ -26,13 +27,21 @@ import {
   type MuteHandler,
   type UnmuteHandler,
 } from './CallParticipant';
+import { CallNotInvitedList } from './CallNotInvitedList';
 import { membersMessages as m } from './membersMessages';
+import { useNotInvitedEntries } from './useNotInvitedEntries';
 
 type AnyRecord = Record<string, any>;
 
 const NO_MEMBER_TO_REMOVE = { userHuid: null as string | null, name: '', isLobbyMember: false };
 const SEARCH_MIN_LENGTH = 3;
 const PHONEBOOK_SEARCH_CONTEXT = 'callMembers';
+/** People to invite shown per page of the panel's search results. */
+export const CALL_MEMBERS_PAGE_SIZE = 20;
+/** How near the end of the panel (in pixels) a scroll asks for the next page of people to invite. */
+const CALL_MEMBERS_SCROLL_THRESHOLD = 100;
+
+const pageNumber = (value: unknown): number => (typeof value === 'number' && Number.isInteger(value) && value >= 1 ? value : 1);
 
 export interface GroupCallMembersProps {
   chatNamespace?: string;
@@ -64,12 +73,18 @@ export function GroupCallMembers({ chatNamespace = '', chat: givenChat, followsC
   const chat: AnyRecord | undefined = givenChat ?? (Array.isArray(slices.chats) ? slices.chats.find((entry: AnyRecord) => entry?.groupChatId === chatId) : undefined);
   const view = useMemo(() => selectCallMembers(slices, chat, profiles), [slices, chat, profiles]);
   const isAdmin = view.isAdmin;
+  const directorySearchOn = isAdmin && searchText.trim().length >= SEARCH_MIN_LENGTH;
+  const callMembersPage = pageNumber(slices.groupCall?.callMembersPage);
 
   useEffect(() => {
-    if (!isAdmin || searchText.trim().length < SEARCH_MIN_LENGTH) return;
+    if (!directorySearchOn) return;
     dispatch(searchCtsEntries({ query: searchText.trim() }));
     dispatch(startTrustSearch({ query: searchText.trim() }));
-  }, [dispatch, isAdmin, searchText]);
+  }, [dispatch, directorySearchOn, searchText]);
+
+  // Everyone in the call chat is already on one of the panel's lists.
+  const notInvited = useNotInvitedEntries({ invitedHuids: view.allMemberIds, searchText, disabled: !directorySearchOn });
+  const contactSelectEntries = useMemo(() => notInvited.slice(0, callMembersPage * CALL_MEMBERS_PAGE_SIZE), [notInvited, callMembersPage]);
 
   if (!chat || typeof chat.groupChatId !== 'string') return null;
   return (
@@ -84,6 +99,8 @@ export function GroupCallMembers({ chatNamespace = '', chat: givenChat, followsC
       multistreamDebugEnabled={slices.settings?.client?.multistreamDebugEnabled === true}
       isRaiseHandSupported={slices.settings?.server?.[slices.user?.connType === 'cts' ? 'cts' : 'rts']?.supported?.raiseHandSupport === true}
       isCallInviteAvailable={slices.settings?.server?.[slices.user?.connType === 'cts' ? 'cts' : 'rts']?.features?.ulkaCallInvite === true}
+      contactSelectEntries={contactSelectEntries}
+      callMembersPage={callMembersPage}
       searchText={searchText}
       onSearchTextChange={(text) => {
         setSearchText(text);
@@ -104,6 +121,9 @@ export interface MembersProps {
   multistreamDebugEnabled: boolean;
   isRaiseHandSupported: boolean;
   isCallInviteAvailable: boolean;
+  /** The people found who are not members of the call chat yet, as many pages as were scrolled to; empty for non-administrators. */
+  contactSelectEntries: PhonebookEntryRecord[];
+  callMembersPage: number;
   searchText: string;
   onSearchTextChange: (text: string) => void;
 }
@@ -131,9 +151,32 @@ export function Members(props: MembersProps) {
   useEffect(
     () => () => {
       dispatch(unselectAllTags({ tagContexts: ['profiles'], tagFiltersContext: PHONEBOOK_SEARCH_CONTEXT }));
+      dispatch(setCallMembersPage(1));
     },
     [dispatch],
   );
+
+  // The page is read when the debounced call runs, so a burst of scroll events counts from the latest page.
+  const pageRef = useRef(props.callMembersPage);
+  pageRef.current = props.callMembersPage;
+  const onScroll = useMemo(
+    () =>
+      debounce(
+        (top: number, height: number, visible: number) => {
+          if (top === 0) {
+            if (pageRef.current !== 1) dispatch(setCallMembersPage(1));
+          } else if (top + CALL_MEMBERS_SCROLL_THRESHOLD >= height - visible) dispatch(setCallMembersPage(pageRef.current + 1));
+        },
+        100,
+        { leading: true, trailing: true },
+      ),
+    [dispatch],
+  );
+  useEffect(() => () => onScroll.cancel(), [onScroll]);
+  const handleScroll = (event: UIEvent<HTMLElement>) => {
+    const { scrollTop, scrollHeight, clientHeight } = event.currentTarget;
+    onScroll(scrollTop, scrollHeight, clientHeight);
+  };
 
   const handleRemoveUser = (userHuid: string, name: string, isLobbyMember = false) => setMemberToRemove({ userHuid, name, isLobbyMember });
   const handleLobbyMemberDelete = (userHuid: string, name: string) => handleRemoveUser(userHuid, name, true);
@@ -187,7 +230,7 @@ export function Members(props: MembersProps) {
   const query = props.searchText.trim().toLowerCase();
   const matches = (member: CallMemberRecord) => !query || String(member.name ?? '').toLowerCase().includes(query);
   return (
-    <section className="call-members" data-testid="call-members">
+    <section className="call-members" data-testid="call-members" onScroll={handleScroll}>
       <header className="call-members__header">
         <h2 className="call-members__title">
           <FormattedMessage {...m.title} />{' '}
@@ -269,6 +312,8 @@ export function Members(props: MembersProps) {
           ))}
         </section>
       )}
+      {/* Last, so that scrolling to the end of the panel brings the next page of them. */}
+      {isAdmin && <CallNotInvitedList groupChatId={groupChatId} entries={props.contactSelectEntries} handleMemberClick={(entry) => handleMemberClick(entry as CallMemberRecord)} />}
       <RemoveCallMemberAlert
         isOpen={memberToRemove.userHuid !== null}
         isRoom={isRoom}

@@ -1,5 +1,6 @@
 // What the call screens change in the `groupCall` slice: the pinned speaker, the measured page sizes,
-// the side gallery's collapse, and the speaking publishers as the event channel reports them.
+// the side gallery's collapse, the pages of the participants panel's search results, and the
+// speaking publishers as the event channel reports them.
 import { createAction } from '../../core/lib/actionCreator';
 import { ASK_FOR_ULKA_CALL_LOGS, MUTE_CALL_MEMBER, UNMUTE_CALL_MEMBER } from './groupCall';
 
@@ -8,6 +9,8 @@ export const SET_UNLOCK_LAST_SPEAKER = 'SET_UNLOCK_LAST_SPEAKER';
 export const GALLERY_PAGE_SIZE_CHANGED = 'GALLERY_PAGE_SIZE_CHANGED';
 export const THUMBNAILS_PAGE_SIZE_CHANGED = 'THUMBNAILS_PAGE_SIZE_CHANGED';
 export const SET_SIDE_GALLERY_COLLAPSED = 'SET_SIDE_GALLERY_COLLAPSED';
+/** The number of pages of people to invite the participants panel shows; payload the page number. */
+export const SET_CALL_MEMBERS_PAGE = 'SET_CALL_MEMBERS_PAGE';
 /** The event channel's actions for "onPublisherStartSpeaking" and "onPublisherStopSpeaking"; payload the publisher id. */
 export const PUBLISHER_START_SPEAKING = 'GROUP_CALL_ON_PUBLISHER_START_SPEAKING';
 export const PUBLISHER_STOP_SPEAKING = 'GROUP_CALL_ON_PUBLISHER_STOP_SPEAKING';
@@ -19,6 +22,7 @@ export const setUnlockLastSpeaker = createAction(SET_UNLOCK_LAST_SPEAKER);
 export const galleryPageSizeChanged = createAction(GALLERY_PAGE_SIZE_CHANGED, (size: number) => size);
 export const thumbnailsPageSizeChanged = createAction(THUMBNAILS_PAGE_SIZE_CHANGED, (size: number) => size);
 export const setSideGalleryCollapsed = createAction(SET_SIDE_GALLERY_COLLAPSED, (collapsed: boolean) => collapsed);
+export const setCallMembersPage = createAction(SET_CALL_MEMBERS_PAGE, (page: number) => page);
 export const publisherStartSpeaking = createAction(PUBLISHER_START_SPEAKING, (publisherId: string | number) => publisherId);
 export const publisherStopSpeaking = createAction(PUBLISHER_STOP_SPEAKING, (publisherId: string | number) => publisherId);
 /** Ends a call that was never signalled, so the call state goes back to idle. */

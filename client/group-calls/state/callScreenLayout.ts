@@ -1,6 +1,7 @@
 // The `groupCall` fields that the call screens set: the pinned speaker, the page sizes, the side
-// gallery's collapse and who is speaking. Unknown actions give the same state back.
-import { GALLERY_PAGE_SIZE_CHANGED, PUBLISHER_START_SPEAKING, PUBLISHER_STOP_SPEAKING, SET_LAST_SPEAKER, SET_SIDE_GALLERY_COLLAPSED, SET_UNLOCK_LAST_SPEAKER, THUMBNAILS_PAGE_SIZE_CHANGED } from '../actions/callScreenLayout';
+// gallery's collapse, the pages of the participants panel's search results and who is speaking.
+// Unknown actions give the same state back.
+import { GALLERY_PAGE_SIZE_CHANGED, PUBLISHER_START_SPEAKING, PUBLISHER_STOP_SPEAKING, SET_CALL_MEMBERS_PAGE, SET_LAST_SPEAKER, SET_SIDE_GALLERY_COLLAPSED, SET_UNLOCK_LAST_SPEAKER, THUMBNAILS_PAGE_SIZE_CHANGED } from '../actions/callScreenLayout';
 
 interface LayoutFields {
   lastSpeaker: unknown;
@@ -10,6 +11,7 @@ interface LayoutFields {
   thumbnailsPageSize: number;
   sideGalleryCollapsed: boolean;
   speakingPublishers: Record<string, any>;
+  callMembersPage: number;
 }
 
 const pageSize = (value: unknown): number | null => (typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : null);
@@ -36,6 +38,10 @@ export function callScreenLayoutReducer<S extends LayoutFields>(state: S, action
     }
     case SET_SIDE_GALLERY_COLLAPSED:
       return state.sideGalleryCollapsed === (payload === true) ? state : { ...state, sideGalleryCollapsed: payload === true };
+    case SET_CALL_MEMBERS_PAGE: {
+      const page = pageSize(payload);
+      return page === null || page === state.callMembersPage ? state : { ...state, callMembersPage: page };
+    }
     case PUBLISHER_START_SPEAKING:
     case PUBLISHER_STOP_SPEAKING: {
       const id = idText(payload);

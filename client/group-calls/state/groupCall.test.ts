@@ -1,5 +1,6 @@
 import { ulkaCallsReducer } from '../../core';
 import { callHangupOnOtherDevice, groupCallAnswered, groupCallFinished, groupCallOfferReceived, sendCallOffer, setCallConnections } from '../actions/groupCall';
+import { setCallMembersPage } from '../actions/callScreenLayout';
 import { openMediaDialogBeforeCall } from '../actions/openMediaDialogBeforeCall';
 import { findChatUlkaCall } from '../lib/callLookups';
 import { groupCallReducer, initialGroupCallState, type GroupCallState } from './groupCall';
@@ -41,6 +42,14 @@ describe('groupCall', () => {
     const stored = reduce(setCallConnections({ connection: publisher }), setCallConnections({ audioBridgeConnection: { connectionId: 'ab' } }));
     expect(stored.userMediaConnection).toBe(publisher);
     expect(groupCallReducer(stored, setCallConnections({ connection: null })).userMediaConnection).toBeNull();
+  });
+
+  it.each([
+    ['a next page', 3, 3],
+    ['no page below the first', 0, 2],
+    ['no fraction of a page', 1.5, 2],
+  ])('sets the page of the participants panel search results: %s', (_name, page, expected) => {
+    expect(reduce(setCallMembersPage(2), setCallMembersPage(page)).callMembersPage).toBe(expected);
   });
 });
 

@@ -1,0 +1,57 @@
+// The people of the directory and the phonebook a members search found who are not members yet,
+// offered under "Not invited" by the participants panel and the conference information screen.
+import { useMemo } from 'react';
+import { useSelector } from 'react-redux';
+import {
+  buildContactSelectEntries,
+  selectCorpSearch,
+  selectDisplayProfiles,
+  selectExactMatchSearch,
+  selectIsCorpSearchAvailable,
+  selectIsTrustSearchAvailable,
+  selectPhonebook,
+  selectTrustSearch,
+  type PhonebookEntryRecord,
+} from '../../contacts';
+
+type AnyRecord = Record<string, any>;
+
+export interface NotInvitedEntriesArgs {
+  /** Every member of the call or conference, found by the search or not: they are never offered again. */
+  invitedHuids: readonly string[];
+  searchText: string;
+  /** Nobody is offered (a user who may not add anybody, a search too short). */
+  disabled: boolean;
+}
+
+export function useNotInvitedEntries({ invitedHuids, searchText, disabled }: NotInvitedEntriesArgs): PhonebookEntryRecord[] {
+  const phonebook = useSelector(selectPhonebook);
+  const corpSearch = useSelector(selectCorpSearch);
+  const trustSearch = useSelector(selectTrustSearch);
+  const displayProfiles = useSelector((state: AnyRecord) => selectDisplayProfiles(state as never)) as Record<string, AnyRecord> | undefined;
+  const isCorpSearchAvailable = useSelector(selectIsCorpSearchAvailable);
+  const isTrustSearchAvailable = useSelector(selectIsTrustSearchAvailable);
+  const isExactMatchSearchEnabled = useSelector(selectExactMatchSearch);
+  const user = useSelector((state: AnyRecord) => state?.user ?? null);
+  return useMemo(
+    () =>
+      buildContactSelectEntries({
+        disabled,
+        connType: 'cts',
+        phonebookEntries: [...(phonebook.entries?.rts ?? []), ...(phonebook.entries?.cts ?? [])],
+        displayProfiles: displayProfiles ?? {},
+        corpSearchEntries: corpSearch.entries,
+        trustSearchServers: trustSearch.trustSearchServers,
+        searchText,
+        showVelmoraUsers: true,
+        ownHuid: user?.huid ?? null,
+        excludedHuids: invitedHuids,
+        withFilterOtherServers: true,
+        isCorpSearchAvailable,
+        isTrustSearchAvailable,
+        isExactMatchSearchEnabled,
+        user,
+      }) as PhonebookEntryRecord[],
+    [disabled, phonebook.entries, displayProfiles, corpSearch.entries, trustSearch.trustSearchServers, searchText, user, invitedHuids, isCorpSearchAvailable, isTrustSearchAvailable, isExactMatchSearchEnabled],
+  );
+}
