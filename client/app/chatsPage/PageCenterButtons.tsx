@@ -12,7 +12,7 @@ import { openMessageLink } from '../../messages/actions/messageLinks';
 import { openMediaDialogBeforeJoin } from '../../group-calls/actions/groupCall';
 import { showNotifierEndCall } from '../../group-calls/actions/endCallNotice';
 import { DeepLinkType, getDeepLinkType, OPEN_PROFILE_BY_LINK, openBotByLink } from '../../smartapps';
-import { Tooltip, TooltipPlace } from '../../ui-kit';
+import { PhoneIcon, Tooltip, TooltipPlace } from '../../ui-kit';
 import { ChannelIcon, ChatsIcon, ContactsIcon, QuickConferenceIcon, ScheduleIcon } from './toolbarIcons';
 
 export const PageCenterButtonKind = {
@@ -208,7 +208,7 @@ export function UlkaConnectingMessage() {
 export function GuestConferenceScreen() {
   return (
     <div className="guest-conference-screen" data-testid="guest-conference-screen">
-      <span aria-hidden>📞</span>
+      <PhoneIcon width={32} height={32} />
       <p>
         <FormattedMessage {...pageCenterMessages.callEnded} />
       </p>

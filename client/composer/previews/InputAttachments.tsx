@@ -2,7 +2,7 @@
 // with its upload refusal when the rules forbid it, and a control that removes it.
 import { useIntl } from 'react-intl';
 import { formatFileSize, getAttachmentFileInfo, pickAttachmentPreview } from '../../files';
-import { Tooltip } from '../../ui-kit';
+import { LocationIcon, MicrophoneIcon, PersonIcon, Tooltip } from '../../ui-kit';
 import { AttachmentsFileName, attachmentKindOf } from '../attachments/AttachmentDialog';
 import { ChatInputDocumentIcon, FileIconWrapper } from './ReplyView';
 
@@ -66,10 +66,10 @@ function Restriction({ reason }: { reason?: string }) {
 function FileIcon({ item }: { item: ShownAttachment }) {
   if (item.kind === 'contact') {
     const name = String(item.file.contact?.name ?? item.file.vcard?.name ?? '');
-    return <span className="reply-view__contact-avatar" aria-hidden>{name.slice(0, 1).toUpperCase() || '👤'}</span>;
+    return <span className="reply-view__contact-avatar" aria-hidden>{name.slice(0, 1).toUpperCase() || <PersonIcon />}</span>;
   }
-  if (item.kind === 'location') return <FileIconWrapper box>📍</FileIconWrapper>;
-  if (item.kind === 'voice') return <FileIconWrapper box>🎤</FileIconWrapper>;
+  if (item.kind === 'location') return <FileIconWrapper box><LocationIcon /></FileIconWrapper>;
+  if (item.kind === 'voice') return <FileIconWrapper box><MicrophoneIcon /></FileIconWrapper>;
   return <ChatInputDocumentIcon mimeType={item.type} />;
 }
 

@@ -2,6 +2,7 @@
 // to a message its sender and a preview of its text. Message links cannot be closed: the message
 // goes with its link.
 import { useState, type ReactNode } from 'react';
+import { AppsIcon, BotMarkIcon, LinkIcon, MessageIcon } from '../../ui-kit';
 import { useIntl, type MessageDescriptor } from 'react-intl';
 import { MarkdownPreview } from '../../message-display';
 import { isPreviewImageAddress, LinkType, linkTypeOf } from '../lib/inputLinks';
@@ -20,7 +21,7 @@ export const linkPreviewMessages = {
 const PREVIEW_LENGTH = 500;
 const FADE_HEIGHT = 75;
 
-const ICONS: Record<string, string> = { message: '💬', smartapp: '🧩', bot: '🤖', link: '🔗' };
+const ICONS: Record<string, ReactNode> = { message: <MessageIcon />, smartapp: <AppsIcon />, bot: <BotMarkIcon width={20} height={20} />, link: <LinkIcon /> };
 
 export function ChatInputPreviewEmpty({ isBot, linkType }: { isBot?: boolean; linkType: LinkType }) {
   let icon = 'link';

@@ -2,6 +2,7 @@
 // a close control. `ReplyView` draws the replied content; unknown types fall back to `ReplyUnknown`.
 import type { ReactNode } from 'react';
 import { useIntl } from 'react-intl';
+import { DocumentIcon, LocationIcon, MicrophoneIcon, PollIcon } from '../../ui-kit';
 import { MarkdownPreview, type MessageMarkdownTree } from '../../message-display';
 import type { Mention } from '../../message-display/lib/mention';
 import { REPLY_TYPES, replyDataOf, replyMessages, replyPicture, replyTypeLine, type ReplyData } from './replyData';
@@ -16,7 +17,7 @@ export function ChatInputDocumentIcon({ mimeType, className, width = 40, height 
   const extension = typeof mimeType === 'string' ? (mimeType.split('/')[1] ?? '').slice(0, 4).toUpperCase() : '';
   return (
     <span className={`chat-input-document-icon${className ? ` ${className}` : ''}`} data-testid="document-icon" data-mime-type={mimeType ?? ''} style={{ width, height }}>
-      {extension || '📄'}
+      {extension || <DocumentIcon />}
     </span>
   );
 }
@@ -33,7 +34,7 @@ export function ReplyUnknown({ children }: { children?: ReactNode }) {
   );
 }
 
-const ICONS = { location: '📍', voice: '🎤', poll: '📊' } as const;
+const ICONS = { location: <LocationIcon />, voice: <MicrophoneIcon />, poll: <PollIcon /> } as const;
 
 function ReplyPictureView({ reply }: { reply: ReplyData }) {
   const picture = replyPicture(reply);

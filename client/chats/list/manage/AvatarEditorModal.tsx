@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import AvatarEditor, { type AvatarEditorRef } from 'react-avatar-editor';
 import { FormattedMessage } from 'react-intl';
-import { Button, ButtonVariant, Modal, ModalFooter, ModalHeader } from '../../../ui-kit';
+import { Button, ButtonVariant, ImageIcon, Modal, ModalFooter, ModalHeader } from '../../../ui-kit';
 import { manageChatMessages as m } from './messages';
 
 export interface AvatarEditorModalProps {
@@ -39,9 +39,9 @@ export function AvatarEditorModal({ avatar, isChannel, isEdit, onSave, onClose }
       <div className="avatar-editor">
         <AvatarEditor ref={editor} image={avatar} width={CROP_SIZE} height={CROP_SIZE} border={20} borderRadius={CROP_SIZE / 2} scale={scale} onImageReady={keep} onImageChange={keep} />
         <div className="avatar-editor__zoom">
-          <span aria-hidden>🖼</span>
+          <ImageIcon width={16} height={16} />
           <input type="range" min={1} max={2} step={0.01} value={scale} aria-label="zoom" data-testid="avatar-zoom" onChange={(event) => setScale(Number(event.target.value))} />
-          <span aria-hidden className="avatar-editor__zoom-large">🖼</span>
+          <ImageIcon width={24} height={24} className="avatar-editor__zoom-large" />
         </div>
       </div>
       <ModalFooter>

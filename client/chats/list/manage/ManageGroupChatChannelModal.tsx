@@ -11,7 +11,7 @@ import { ChatType } from '../../../core/constants/chats';
 import { ContactPicker, type ContactPickerEntry } from '../../../contacts';
 import { builtInReactions } from '../../../message-display';
 import { ChatReactionsSettingsModal } from '../../../messages';
-import { Button, ButtonColor, ButtonVariant, ConfirmModal, DropdownMenu, DropdownMenuItem, Modal, ModalFooter, ModalHeader, Toggler } from '../../../ui-kit';
+import { Button, ButtonColor, ButtonVariant, CameraIcon, ConfirmModal, DropdownMenu, DropdownMenuItem, LockIcon, Modal, ModalFooter, ModalHeader, Toggler, UnlockIcon } from '../../../ui-kit';
 import {
   ChatEncryptionAddMemberModal,
   ChatEncryptionNotice,
@@ -200,7 +200,7 @@ export function ManageGroupChatChannelModal({ chatType: chatTypeProp, isEdit = f
               </>
             ) : (
               <button type="button" className="manage-chat__avatar-placeholder" aria-label={intl.formatMessage(m.choosePhoto)} data-testid="avatar-choose" onClick={chooseFile}>
-                📷
+                <CameraIcon />
               </button>
             )}
             <input ref={fileInput} type="file" accept="image/*" hidden data-testid="avatar-file" onChange={(event) => void onFileChosen(event)} />
@@ -365,7 +365,7 @@ function EncryptionBlock({ isEncryptionEnabled, disabledEncryption, isChannel, o
   return (
     <div className={clsx('manage-chat__encryption', disabledEncryption && 'manage-chat__encryption--disabled')} data-testid="manage-chat-encryption">
       <div className="manage-chat__row" title={tip}>
-        <span aria-hidden>{isEncryptionEnabled ? '🔒' : '🔓'}</span>
+        {isEncryptionEnabled ? <LockIcon /> : <UnlockIcon />}
         <FormattedMessage {...m.e2ee} />
         <Toggler id="create-chat-encryption-toggler" checked={isEncryptionEnabled} disabled={disabledEncryption} onChange={onChange} />
       </div>

@@ -155,3 +155,73 @@ export function LockIcon(props: IconProps) {
     </svg>
   );
 }
+
+export function MicrophoneIcon(props: IconProps) {
+  return (
+    <svg {...svg(20, 20, props)}>
+      <rect x="7.25" y="2.75" width="5.5" height="9" rx="2.75" {...line} />
+      <path d="M4.75 9.5a5.25 5.25 0 0 0 10.5 0M10 14.75v2.5" {...line} />
+    </svg>
+  );
+}
+
+export function PollIcon(props: IconProps) {
+  return (
+    <svg {...svg(20, 20, props)}>
+      <path d="M4.5 16V10M10 16V4M15.5 16v-8M3 16.75h14" {...line} />
+    </svg>
+  );
+}
+
+export function LinkIcon(props: IconProps) {
+  return (
+    <svg {...svg(20, 20, props)}>
+      <path d="M8.5 11.5a3 3 0 0 0 4.25 0l2.5-2.5a3 3 0 0 0-4.25-4.25l-.75.75M11.5 8.5a3 3 0 0 0-4.25 0L4.75 11a3 3 0 0 0 4.25 4.25l.75-.75" {...line} />
+    </svg>
+  );
+}
+
+export function MessageIcon(props: IconProps) {
+  return (
+    <svg {...svg(20, 20, props)}>
+      <path d="M3.25 4.25h13.5v9H8l-4.75 3.5z" {...line} />
+    </svg>
+  );
+}
+
+export function AppsIcon(props: IconProps) {
+  return (
+    <svg {...svg(20, 20, props)}>
+      <rect x="3" y="3" width="5.5" height="5.5" rx="1.25" {...line} />
+      <rect x="11.5" y="3" width="5.5" height="5.5" rx="1.25" {...line} />
+      <rect x="3" y="11.5" width="5.5" height="5.5" rx="1.25" {...line} />
+      <rect x="11.5" y="11.5" width="5.5" height="5.5" rx="1.25" {...line} />
+    </svg>
+  );
+}
+
+export function CameraIcon(props: IconProps) {
+  return (
+    <svg {...svg(24, 24, props)}>
+      <path d="M4 7.5h3.5L9 5h6l1.5 2.5H20v11H4z" {...line} />
+      <circle cx="12" cy="12.75" r="3.25" {...line} />
+    </svg>
+  );
+}
+
+export function UnlockIcon(props: IconProps) {
+  return (
+    <svg {...svg(20, 20, props)}>
+      <rect x="4.25" y="8.75" width="11.5" height="8.5" rx="1.5" {...line} />
+      <path d="M6.75 8.75V6.5a3.25 3.25 0 0 1 6.25-1.25" {...line} />
+    </svg>
+  );
+}
+
+export function PhoneIcon(props: IconProps) {
+  return (
+    <svg {...svg(24, 24, props)}>
+      <path d="M5 3.5h3.5l1.8 4.5-2.3 1.5a11 11 0 0 0 6.5 6.5l1.5-2.3 4.5 1.8V19a1.5 1.5 0 0 1-1.6 1.5C10.6 20 4 13.4 3.5 5.1A1.5 1.5 0 0 1 5 3.5z" {...line} />
+    </svg>
+  );
+}
