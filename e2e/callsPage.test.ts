@@ -135,10 +135,11 @@ describe('the calls page', () => {
     await room(page, 'menu-room').click({ button: 'right' });
     await contextMenu.getByText('About conference').waitFor();
     for (const text of ['Access links', 'Edit', 'Delete']) await contextMenu.getByText(text, { exact: true }).waitFor();
-    expect(await room(page, 'menu-room').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => room(page, 'menu-room').getAttribute('aria-selected'), { timeout: ROAD_TIMEOUT_MS }).toBe('true');
     await page.keyboard.press('Escape');
     await contextMenu.waitFor({ state: 'hidden' });
-    expect(await room(page, 'menu-room').getAttribute('aria-selected')).toBe('false');
+    // The menu's hide reaches the list after the menu itself is gone: the mark follows.
+    await expect.poll(() => room(page, 'menu-room').getAttribute('aria-selected'), { timeout: ROAD_TIMEOUT_MS }).toBe('false');
 
     await page.getByTestId('calls-tab-calls').click();
     await expect.poll(() => callEntries.count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);

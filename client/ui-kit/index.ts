@@ -33,6 +33,7 @@ export { IconButton, type IconButtonProps } from './components/buttons/IconButto
 export { LoaderIcon } from './components/buttons/LoaderIcon';
 export { CopyTextButton } from './components/buttons/CopyTextButton';
 export * from './components/icons/icons';
+export * from './components/icons/contentIcons';
 
 export {
   Input,

@@ -4,7 +4,6 @@ import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { defineMessages, FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import { LoaderIcon, SearchInput, Tabs, type TabRecord } from '../../../ui-kit';
 import { PhonebookFromFilter } from '../../actions/contactSearch';
-import './searchFiltersPanel.css';
 
 export const searchFilterMessages = defineMessages({
   tags: { id: '[search] tags', defaultMessage: 'Tags' },
