@@ -28,7 +28,7 @@ import {
   GenericHashState,
   decryptOlderBytes,
   decryptStreamBytes,
-  encryptStreamWithHash,
+  encryptStreamToBlob,
   genericHashChunked,
   hashFileSource,
   initPull,
@@ -57,15 +57,14 @@ export async function encryptFile(payload: { file?: unknown; symmetricKey?: unkn
   try {
     const plain = await plainBytesOf(payload?.file);
     const key = toKeyBytes(payload?.symmetricKey);
-    let sealed: { encrypted: Uint8Array; hash: string };
     try {
-      // One pass: each 2 MiB slice is hashed and pushed while it sits in the library's memory.
-      sealed = encryptStreamWithHash(plain, key);
+      // One pass: each 2 MiB slice is hashed and pushed while it sits in the library's memory, and its
+      // chunk goes straight into a piece of the Blob the reply carries.
+      return encryptStreamToBlob(plain, key, 'application/octet-stream');
     } catch (error) {
       console.error('Stream encryption error: ', errorText(error));
       throw error;
     }
-    return { blob: new Blob([sealed.encrypted as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }), hash: sealed.hash };
   } catch (error) {
     console.error('encryptFile error: ', errorText(error));
     return null;

@@ -1,7 +1,7 @@
 import sodium from 'libsodium-wrappers-sumo';
 import { cryptoReady, encodeBytes } from '../../../../client/transport/lib/cryptoCore';
 import { chunkRanges, encryptedLength, plainLength, uploadContentLength, uploadShapesHeader, parseShapeLengths } from '../../../../client/files/lib/streamLayout';
-import { decryptOlderBytes, decryptStreamBytes, encryptStreamBytes, encryptStreamWithHash, FileChunkReader, genericHashChunked, hashFileSource } from './fileCrypto';
+import { decryptOlderBytes, decryptStreamBytes, encryptStreamBytes, encryptStreamToBlob, encryptStreamWithHash, FileChunkReader, genericHashChunked, hashFileSource } from './fileCrypto';
 
 let key: Uint8Array;
 beforeAll(async () => {
@@ -25,7 +25,7 @@ describe('the stream layout', () => {
     [2097152, 2097193],
     [2097153, 2097211],
     [5242880, 5242955],
-  ])('%i plain bytes encrypt to %i, invert, hash as one pass and decrypt back', (n, length) => {
+  ])('%i plain bytes encrypt to %i, invert, hash as one pass and decrypt back', async (n, length) => {
     const plain = bytesOf(n, n + 1);
     const encrypted = encryptStreamBytes(plain, key);
     expect(encrypted.length).toBe(length);
@@ -46,6 +46,15 @@ describe('the stream layout', () => {
     const again = decryptStreamBytes(sealed.encrypted, key);
     expect(again.end).toBe(n === 0 ? 'unmarked' : 'final');
     expect(Buffer.from(again.plain).equals(Buffer.from(plain))).toBe(true);
+
+    // The Blob form holds the same layout, pieced from the chunks as they were sealed.
+    const asBlob = encryptStreamToBlob(plain, key, 'application/octet-stream');
+    expect(asBlob.blob.type).toBe('application/octet-stream');
+    expect(asBlob.hash).toBe(sealed.hash);
+    const blobBytes = new Uint8Array(await asBlob.blob.arrayBuffer());
+    expect(blobBytes.length).toBe(length);
+    const fromBlob = decryptStreamBytes(blobBytes, key);
+    expect(Buffer.from(fromBlob.plain).equals(Buffer.from(plain))).toBe(true);
   });
 
   it('refuses a one-pass encryption under a key of the wrong length', () => {

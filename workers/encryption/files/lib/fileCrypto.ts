@@ -194,13 +194,12 @@ function sodiumCore(): SodiumCore | null {
 
 /**
  * The stream layout of the whole bytes and their file hash in one pass: each 2 MiB slice is copied
- * into the library's memory once, hashed and pushed there, and its chunk written straight into the
- * one output of the exact encrypted length. Gives the same bytes and hash as `encryptStreamBytes`
- * with `genericHashChunked`, which it falls back to where the compiled core is not reachable.
+ * into the library's memory once, hashed and pushed there; `sink` gets the header, then each sealed
+ * chunk, as views into the library's memory that hold only until it returns. Gives the same bytes
+ * and hash as `encryptStreamBytes` with `genericHashChunked`, which the callers fall back to where
+ * the compiled core is not reachable.
  */
-export function encryptStreamWithHash(plain: Uint8Array, key: Uint8Array): { encrypted: Uint8Array; hash: string } {
-  const core = sodiumCore();
-  if (!core) return { hash: genericHashChunked(plain), encrypted: encryptStreamBytes(plain, key) };
+function sealStreamWithHash(core: NonNullable<ReturnType<typeof sodiumCore>>, plain: Uint8Array, key: Uint8Array, sink: (bytes: Uint8Array) => void): string {
   if (key.length !== sodium.crypto_secretstream_xchacha20poly1305_KEYBYTES) throw new Error('invalid key length');
   const slice = Math.max(1, Math.min(PLAIN_CHUNK_SIZE, plain.length));
   const stateSize = core._crypto_secretstream_xchacha20poly1305_statebytes();
@@ -220,9 +219,7 @@ export function encryptStreamWithHash(plain: Uint8Array, key: Uint8Array): { enc
     heap.set(key, keyAt);
     if (core._crypto_generichash_init(hashState, 0, 0, FILE_HASH_BYTES) !== 0) throw new Error('hash init failed');
     if (core._crypto_secretstream_xchacha20poly1305_init_push(state, header, keyAt) !== 0) throw new Error('stream init failed');
-    const out = new Uint8Array(encryptedLength(plain.length));
-    out.set(heap.subarray(header, header + STREAM_HEADER_SIZE), 0);
-    let at = STREAM_HEADER_SIZE;
+    sink(heap.subarray(header, header + STREAM_HEADER_SIZE));
     for (let offset = 0; offset < plain.length; offset += PLAIN_CHUNK_SIZE) {
       const end = Math.min(offset + PLAIN_CHUNK_SIZE, plain.length);
       const length = end - offset;
@@ -230,11 +227,10 @@ export function encryptStreamWithHash(plain: Uint8Array, key: Uint8Array): { enc
       core._crypto_generichash_update(hashState, input, length);
       const tag = end === plain.length ? TAG().FINAL : TAG().MESSAGE;
       if (core._crypto_secretstream_xchacha20poly1305_push(state, output, 0, input, length, 0, 0, 0, 0, tag) !== 0) throw new Error('push failed');
-      out.set(heap.subarray(output, output + length + STREAM_CHUNK_OVERHEAD), at);
-      at += length + STREAM_CHUNK_OVERHEAD;
+      sink(heap.subarray(output, output + length + STREAM_CHUNK_OVERHEAD));
     }
     if (core._crypto_generichash_final(hashState, digest, FILE_HASH_BYTES) !== 0) throw new Error('hash final failed');
-    return { encrypted: out, hash: encodeBytes(heap.slice(digest, digest + FILE_HASH_BYTES)) };
+    return encodeBytes(heap.slice(digest, digest + FILE_HASH_BYTES));
   } finally {
     // Key, states and plain text do not stay behind in the library's memory.
     const heap = core.HEAPU8;
@@ -243,6 +239,31 @@ export function encryptStreamWithHash(plain: Uint8Array, key: Uint8Array): { enc
       core._free(address);
     });
   }
+}
+
+/** The encrypted file (header and chunks) in one output of the exact encrypted length, and the file hash of the plain bytes. */
+export function encryptStreamWithHash(plain: Uint8Array, key: Uint8Array): { encrypted: Uint8Array; hash: string } {
+  const core = sodiumCore();
+  if (!core) return { hash: genericHashChunked(plain), encrypted: encryptStreamBytes(plain, key) };
+  const out = new Uint8Array(encryptedLength(plain.length));
+  let at = 0;
+  const hash = sealStreamWithHash(core, plain, key, (bytes) => {
+    out.set(bytes, at);
+    at += bytes.length;
+  });
+  return { encrypted: out, hash };
+}
+
+/**
+ * The encrypted file as a Blob: each sealed chunk is copied once, from the library's memory into a
+ * Blob piece, and the pieces are joined without another copy of the whole file.
+ */
+export function encryptStreamToBlob(plain: Uint8Array, key: Uint8Array, type: string): { blob: Blob; hash: string } {
+  const core = sodiumCore();
+  if (!core) return { hash: genericHashChunked(plain), blob: new Blob([encryptStreamBytes(plain, key) as Uint8Array<ArrayBuffer>], { type }) };
+  const pieces: Blob[] = [];
+  const hash = sealStreamWithHash(core, plain, key, (bytes) => pieces.push(new Blob([bytes as Uint8Array<ArrayBuffer>])));
+  return { blob: new Blob(pieces, { type }), hash };
 }
 
 export type StreamEnd = 'final' | 'unmarked';
