@@ -3,6 +3,7 @@
 import { fetchProfiles, getDisplayProfile } from '../contacts';
 import { getChatById } from '../chats';
 import { installMembersMentionNeighbours, installServerNeighbours } from '../core/services';
+import { selectIsExactMatchSearchEnabled } from '../core';
 import { syncChatDrafts } from './sagas/chatDrafts';
 import { memberMentionCandidates } from './state/mentionSources';
 import { installMessageDisplayNeighbours, installPollDescriptionInput, type StaticMapProps } from '../message-display';
@@ -19,7 +20,7 @@ export function installComposerPorts(): void {
   installMessageDisplayNeighbours({ StickerPackModal: StickerPackModalLater, StaticMap: LocationStaticMap });
   installMembersMentionNeighbours({
     selectChat: (state, groupChatId) => (getChatById(state as never, groupChatId) as never) ?? null,
-    selectIsExactMatchSearchEnabled: (state) => Boolean(state?.settings?.isExactMatchSearchEnabled),
+    selectIsExactMatchSearchEnabled,
     toMemberCandidates: ({ profiles, query, chat }) =>
       memberMentionCandidates(
         profiles

@@ -1,7 +1,7 @@
 // The server search of a big chat's members: big chats are not loaded whole, so the members panel
 // asks the server for the members the typed text matches (or for the one member a typed id names).
 import { call, put, select, spawn, takeLatest } from 'redux-saga/effects';
-import { getIntl, NotifierType, showNotifier } from '../../core';
+import { getIntl, NotifierType, showNotifier, selectIsExactMatchSearchEnabled } from '../../core';
 import { checkAreChatMembers, queryChatMembers, type AreChatMembersAnswer, type QueryChatMembersAnswer } from '../../core/services';
 import { getSessionServer, selectUser } from '../../transport';
 import { extractUserHuidFromQuery, fetchProfiles, getDisplayProfile, getProfileByHuid, matchesStrictSearch, orderStrictSearchResults, selectExactMatchSearch, selectProfileSearchResults, updateChatMembersProfiles } from '../../contacts';
@@ -64,7 +64,7 @@ export function* searchBigChatMembers({ payload }: { type?: string; payload: { t
         query: text,
         isMember: true,
         threadId: payload.threadId ?? null,
-        disableFuzzySearch: state?.settings?.isExactMatchSearchEnabled === true,
+        disableFuzzySearch: selectIsExactMatchSearchEnabled(state),
       });
       const found = answer?.status === 'ok' && isRecord(answer.result) ? answer.result.profiles : undefined;
       if (!Array.isArray(found)) {

@@ -1,5 +1,6 @@
 // The members panel's selectors: a chat's members merged with their display profiles, grouped by
 // server for the search text, the tab counters and the big chat's admins and found members.
+import { selectIsExactMatchSearchEnabled } from '../../core';
 import { createSelector } from 'reselect';
 import { getDisplayProfile } from '../../contacts/lib/displayProfile';
 import { matchesChatMember, orderStrictSearchResults } from '../../contacts/lib/search';
@@ -18,7 +19,7 @@ const selectUserHuid = (state: AnyRecord): string | null => (typeof state?.user?
 const selectRawProfiles = (state: AnyRecord): Record<string, AnyRecord> => (isRecord(state?.profiles) ? state.profiles : {});
 /** Presence per user as the presence store keeps it: a status text or a record with `status`. */
 const selectPresences = (state: AnyRecord): Record<string, unknown> => (isRecord(state?.presences?.byHuid) ? state.presences.byHuid : isRecord(state?.presences) ? state.presences : {});
-export const selectIsExactMatchSearchEnabled = (state: AnyRecord): boolean => state?.settings?.isExactMatchSearchEnabled === true;
+export { selectIsExactMatchSearchEnabled };
 const selectTrustedServers = (state: AnyRecord): unknown => state?.serverMeta?.trustedServers ?? state?.user?.trustedServers ?? null;
 
 const presenceOf = (presences: Record<string, unknown>, huid: string): string | null => {

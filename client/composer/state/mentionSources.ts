@@ -1,5 +1,6 @@
 // The other sources of the mention popup: chat members ("@", with the profile tags that group them),
 // chats ("##") and, after a pick, the mentioned user whose automatic answer is shown.
+import { selectIsExactMatchSearchEnabled } from '../../core';
 import { createSelector } from 'reselect';
 import { chatToMentionCandidate, selectChats, toMentionCandidate, type Chat } from '../../chats';
 import { getSearchQueryVariants, matchesChatSearch, matchesSearchText, orderStrictSearchResults } from '../../contacts';
@@ -78,7 +79,7 @@ const CHAT_MENTION_KINDS = new Set(['group_chat', 'channel', 'thread', 'global']
 
 /** The "##" entries: nothing while no chat search runs; chats first, then threads, best matches first. */
 export const selectChatMentionCandidates = createSelector(
-  [selectChatMentionText, (state: State) => selectChats(state as never) as (Chat & Record<string, any>)[], (state: State) => Boolean(state?.settings?.isExactMatchSearchEnabled)],
+  [selectChatMentionText, (state: State) => selectChats(state as never) as (Chat & Record<string, any>)[], selectIsExactMatchSearchEnabled],
   (query, chats, exact): MentionCandidate[] => {
     if (query === null) return [];
     const variants = getSearchQueryVariants({ searchQuery: query, useTransliteration: !exact });

@@ -22,7 +22,7 @@ function signedIn({ user = {}, features = { corpSearch: true, corpSearchOnTrusts
   world.auth.tokens.set('cts-token', me.huid);
   const store = makeContactsStore({
     user: { rtsHost: server.host, authToken: me.token, huid: me.huid, ctsServer: server.host, ctsAuthToken: 'cts-token', ...user },
-    settings: { server: { cts: { features } }, isExactMatchSearchEnabled: exact },
+    settings: { server: { cts: { features } }, client: { isExactMatchSearchEnabled: exact } },
   });
   return { me, store };
 }

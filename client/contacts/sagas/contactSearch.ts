@@ -2,7 +2,7 @@
 // (unless request-only), the profiles of the users found are fetched, a newer query cancels the
 // running one.
 import { all, call, put, select, spawn, takeLatest } from 'redux-saga/effects';
-import { getIntl, NotifierType, selectServerFeatures, showNotifier } from '../../core';
+import { getIntl, NotifierType, selectServerFeatures, showNotifier, selectIsExactMatchSearchEnabled } from '../../core';
 import { selectUser } from '../../transport';
 import {
   SEARCH_CTS_ENTRIES,
@@ -43,7 +43,7 @@ function* searchContext(isForcedExactMatchSearchEnabled: boolean | undefined): G
   const host = user?.ctsServer;
   const authToken = user?.ctsAuthToken;
   if (!host || !authToken || user?.isGuest === true) return null;
-  const exact = (yield select((state: any) => state?.settings?.isExactMatchSearchEnabled === true)) as boolean;
+  const exact = (yield select(selectIsExactMatchSearchEnabled)) as boolean;
   return { host, authToken, disableFuzzySearch: typeof isForcedExactMatchSearchEnabled === 'boolean' ? isForcedExactMatchSearchEnabled : exact };
 }
 

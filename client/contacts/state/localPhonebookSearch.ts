@@ -1,5 +1,6 @@
 // Least forms of the phonebook search reads that SmartApps use, until the contacts search has them:
 // the search permission, the exact-match setting, strict profile matches and the local phonebook.
+import { selectIsExactMatchSearchEnabled } from '../../core';
 import { getEntrySearchStrings, matchesStrictSearch } from '../lib/search';
 import { selectPhonebookEntries } from './phonebook';
 import { selectProfiles } from './profiles';
@@ -10,7 +11,7 @@ const sessionKind = (state: State): 'rts' | 'cts' => (state?.user?.connType === 
 /** The corporate search feature of the session's server is the phonebook search permission. */
 export const selectPhonebookSearchAllowed = (state: State): boolean => state?.settings?.server?.[sessionKind(state)]?.features?.corpSearch === true;
 
-export const selectExactMatchSearch = (state: State): boolean => state?.settings?.client?.isExactMatchSearchEnabled === true;
+export const selectExactMatchSearch = selectIsExactMatchSearchEnabled;
 
 export function selectProfileSearchResults(state: State, { searchTextParam, withStrictSearch }: { searchTextParam: unknown; withStrictSearch?: boolean }) {
   const text = typeof searchTextParam === 'string' ? searchTextParam.trim() : '';

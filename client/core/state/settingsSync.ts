@@ -329,4 +329,7 @@ export const selectAppSettingValue = (state: WithSettings, key: string): unknown
 export const selectDiagnosticsMode = (state: WithSettings): DiagnosticsMode => settingsOf(state).diagnosticsMode ?? DiagnosticsMode.OFF;
 export const selectMainSettings = (state: WithSettings): Partial<MainSettings> => settingsOf(state).mainSettings ?? EMPTY;
 export const selectClientSettingsOf = (state: WithSettings): Partial<ClientSettings> => settingsOf(state).client ?? EMPTY;
+
+/** The user's exact-match search switch: kept with the client settings, where the settings page writes it. */
+export const selectIsExactMatchSearchEnabled = (state: WithSettings): boolean => selectClientSettingsOf(state).isExactMatchSearchEnabled === true;
 export const selectUpgradeCorporateRoleHost = (state: WithSettings): string | null => settingsOf(state).upgradeCorporateRoleHost ?? null;

@@ -1,6 +1,6 @@
 import { combineReducers, legacy_createStore as createStore } from 'redux';
 import { describe, expect, it } from 'vitest';
-import { threadsReducer } from '../../../core';
+import { setExactMatchSearch, settingsSyncReducer, threadsReducer } from '../../../core';
 import { listPageSize } from '../../../core/constants/listPage';
 import { uiReducer } from '../../../settings';
 import { setChatsSearchText, setSearchResultPageCounter } from '../../../settings/actions/chatListUi';
@@ -33,7 +33,7 @@ const chat = (id: string, extra: AnyRecord = {}): AnyRecord => ({
   ...extra,
 });
 
-function storeOf(chats: AnyRecord[], extra: AnyRecord = {}) {
+function storeOf(chats: AnyRecord[], extra: AnyRecord = {}, settings: (state: any, action: any) => AnyRecord = (state: AnyRecord = { isDisplayThreads: false, client: { isExactMatchSearchEnabled: false } }) => state) {
   const reducer = combineReducers({
     chats: chatsReducer,
     ui: uiReducer,
@@ -41,7 +41,7 @@ function storeOf(chats: AnyRecord[], extra: AnyRecord = {}) {
     threads: threadsReducer,
     user: (state: AnyRecord = { huid: ME, name: 'Me' }) => state,
     profiles: (state: AnyRecord = {}) => state,
-    settings: (state: AnyRecord = { isDisplayThreads: false, isExactMatchSearchEnabled: false }) => state,
+    settings,
     messages: (state: AnyRecord = emptyChatEventStore) => state,
     tags: (state: AnyRecord = {}) => state,
     tempMessages: (state: AnyRecord = {}) => state,
@@ -90,6 +90,14 @@ describe('visibleChats', () => {
   it.each(cases)('%s', (_name, entry, { search = '', threadsInAll = false }, listed) => {
     const list = computeVisibleChats({ ...baseInputs([chat('plain'), entry]), searchText: search, threadsInAll });
     expect(ids(list).includes('x')).toBe(listed);
+  });
+
+  it('follows the exact-match switch the settings page writes: a transliterated query finds the chat only while it is off', () => {
+    const store = storeOf([chat('ru', { name: 'Анна' })], {}, settingsSyncReducer as never);
+    store.dispatch(setChatsSearchText('anna'));
+    expect(ids(visibleChats(store.getState()))).toEqual(['ru']);
+    store.dispatch(setExactMatchSearch(true));
+    expect(ids(visibleChats(store.getState()))).toEqual([]);
   });
 
   it('keeps the prepared entry of a chat that did not change when another one does', () => {

@@ -1,6 +1,7 @@
 // The chat list's selectors over the store: the listed chats of the selected tab, the tagged chats
 // still to load and the tagged messages. Each is memoised over its inputs, so an action that leaves
 // them alone returns the same list.
+import { selectIsExactMatchSearchEnabled } from '../../../core';
 import { createSelector } from 'reselect';
 import { selectChats } from '../../state/chats';
 import { getThreadsInAllCopy } from '../../lib/threadsInAll';
@@ -27,7 +28,6 @@ export const selectIsChatListLoaded = (state: State): boolean => state?.ui?.load
 const selectProfilesRecord = (state: State) => (state?.profiles && typeof state.profiles === 'object' ? state.profiles : EMPTY_RECORD);
 const selectUserRecord = (state: State) => state?.user ?? null;
 const selectMentionsRecord = (state: State) => (state?.mentions && typeof state.mentions === 'object' ? state.mentions : EMPTY_RECORD);
-const selectExactMatch = (state: State) => state?.settings?.isExactMatchSearchEnabled === true;
 // The platform setting once it is stored in the settings slice, else the copy the chat list fetch keeps.
 const selectThreadsInAll = (state: State) => (typeof state?.settings?.isDisplayThreads === 'boolean' ? state.settings.isDisplayThreads : getThreadsInAllCopy());
 const selectThreadList = (state: State) => state?.threads?.threadList ?? null;
@@ -60,7 +60,7 @@ export const visibleChats = createSelector(
     selectChatListTab,
     selectChatsSearchText,
     selectSearchResultPageCounter,
-    selectExactMatch,
+    selectIsExactMatchSearchEnabled,
     selectThreadsInAll,
     selectThreadList,
     selectGroupCall,

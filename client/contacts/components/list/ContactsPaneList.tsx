@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { Virtuoso } from 'react-virtuoso';
-import { showNotifier, getIntl } from '../../../core';
+import { showNotifier, getIntl, selectIsExactMatchSearchEnabled } from '../../../core';
 import { selectUser } from '../../../transport';
 import {
   ContactsListContext,
@@ -100,7 +100,7 @@ export function ContactsPaneList({
   const phonebook = useSelector(selectPhonebook);
   const displayProfiles = useSelector(selectDisplayProfiles);
   const user = useSelector((state: any) => selectUser(state) as { huid?: string; connType?: string } | null);
-  const isExact = useSelector((state: any) => state?.settings?.isExactMatchSearchEnabled === true);
+  const isExact = useSelector(selectIsExactMatchSearchEnabled);
   const rootRef = useRef<HTMLDivElement>(null);
   const [hasScroll, setHasScroll] = useState(false);
 
