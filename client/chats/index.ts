@@ -60,7 +60,6 @@ export { chatsRootSaga, goToCtsAuthRootSaga, goToCtsAuthSaga } from './sagas/goT
 export { CHATS_CHANGED, chatsChanged } from './actions/chatsChanged';
 export * from './actions/tempMessages';
 export { showSettingsErrorNotice } from './sagas/settingsErrorNotice';
-export { ChatsPageContainer, SidebarSettingsButton } from './components/ChatsPageContainer';
 export { CHATS_SETTINGS_BATCHED_CHANGED, chatsSettingsBatchedChanged, type ChatSettingsChange } from './actions/chatsSettingsBatched';
 export * from './actions/unseenActivity';
 export { selectPersonalChatWith } from './state/personalChat';

@@ -24,7 +24,6 @@ export { TaggedMessageEntry } from './search/TaggedMessageEntry';
 export { ChatListSearchResults } from './search/ChatListSearchResults';
 export { ChatList, type ChatListProps } from './ChatList';
 export { ChatListPane } from './ChatListPane';
-export { ChatsPageContainer } from './ChatsPageWithList';
 export { selectIsChatListLoaded } from './state/listSelectors';
 export * from './header/ChatHeader';
 // Reminders: the panel of the right column and the date-and-time dialog.
