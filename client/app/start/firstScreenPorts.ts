@@ -4,6 +4,7 @@
 // (`installPorts`) before they start. A port a signed-out screen reads gets a line here too.
 import { sanitizeAuthForSave } from '../../auth';
 import { registerSaveSanitizer } from '../../core';
+import { installNotifierNeighbours } from '../../core/services';
 import { installSettingsReadPorts } from '../../settings';
 import { registerFormRules } from '../../smartapps';
 
@@ -11,4 +12,9 @@ export function installFirstScreenPorts(): void {
   registerSaveSanitizer('auth', sanitizeAuthForSave);
   installSettingsReadPorts();
   registerFormRules();
+  // The notifier stack is on the sign-in screens too; no call runs there until the call code has come
+  // (it installs its own selectors with the other ports).
+  installNotifierNeighbours({ selectCurrentCallId: () => null, selectGroupCall: () => null, selectIsCallFullscreen: () => false, selectOffScreenSpeakers: () => NO_SPEAKERS });
 }
+
+const NO_SPEAKERS: readonly never[] = [];

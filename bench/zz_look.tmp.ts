@@ -1,0 +1,10 @@
+import { chromium } from 'playwright-core';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--ignore-certificate-errors'] });
+const ctx = await browser.newContext({ ignoreHTTPSErrors: true }); ctx.on('response', (r) => { if (r.status() >= 400) console.log('ctx http', r.status(), r.url()); }); const page = await ctx.newPage();
+page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning') console.log('console', m.type(), m.text().slice(0, 300), JSON.stringify(m.location())); });
+page.on('requestfinished', async (q) => { const r = await q.response(); if (r && r.status() >= 400) console.log('http', r.status(), q.url()); }); page.on('requestfailed', (q) => console.log('failed', q.url()));
+await page.goto('https://127.0.0.1:9443/');
+await page.getByRole('heading', { name: 'Select login method' }).waitFor();
+await page.waitForTimeout(3000);
+await page.screenshot({ path: '/tmp/prof/look.png' });
+await browser.close(); process.exit(0);
