@@ -133,6 +133,48 @@ describe('chats reducer', () => {
   });
 });
 
+describe('the chats\' last events from new events', () => {
+  const message = (syncId: string, groupChatId: string, minute: number, fields: Record<string, any> = {}) => ({
+    syncId,
+    groupChatId,
+    eventType: 'message_new',
+    insertedAt: at(minute),
+    payload: { body: syncId, type: 'text' },
+    ...fields,
+  });
+  const order = (state: ChatsState) => state.map((entry) => entry.groupChatId);
+  const shown = (state: ChatsState, id: string) => (byId(state, id).lastEvent as Record<string, any> | null)?.payload?.body;
+
+  it.each([
+    ['a received message', (m: Record<string, any>) => ({ type: 'MESSAGE_RECEIVED', payload: { message: m, sortingInsertedAt: m.insertedAt, isEmptyChat: false, isCurrentChat: true } })],
+    ['an own local copy', (m: Record<string, any>) => ({ type: 'ADD_LOCAL_MESSAGE', payload: { ...m, payload: { ...m.payload, isLocal: true } } })],
+    ['a set last event', (m: Record<string, any>) => setChatLastEvent({ event: m })],
+  ])('%s becomes the chat\'s last event and moves the chat to the top', (_name, actionOf) => {
+    const state = chatsReducer(listOf(chat('a', { sortingInsertedAt: at(30) }), chat('b', { sortingInsertedAt: at(20) })), actionOf(message('new', 'b', 40)) as never);
+    expect(order(state)).toEqual(['b', 'a']);
+    expect(shown(state, 'b')).toBe('new');
+    expect(byId(state, 'b').lastEventSyncId).toBe('new');
+  });
+
+  it('an own local copy marks the chat read up to itself; an older received message leaves the shown one', () => {
+    let state = chatsReducer(listOf(chat('a')), { type: 'ADD_LOCAL_MESSAGE', payload: message('mine', 'a', 40, { payload: { body: 'mine', isLocal: true } }) } as never);
+    expect(byId(state, 'a').positionEventSyncId).toBe('mine');
+    const before = state;
+    state = chatsReducer(state, { type: 'MESSAGE_RECEIVED', payload: { message: message('late', 'a', 35), sortingInsertedAt: at(35) } } as never);
+    expect(state).toBe(before);
+  });
+
+  it('the acknowledged copy or an edit of the shown event replaces it in place without its key material; another event\'s update changes nothing', () => {
+    let state = chatsReducer(listOf(chat('a'), chat('b')), { type: 'ADD_LOCAL_MESSAGE', payload: message('m1', 'a', 40, { payload: { body: 'draft', isLocal: true } }) } as never);
+    state = chatsReducer(state, { type: 'UPDATE_MESSAGE', payload: { message: message('m1', 'a', 41, { payload: { body: 'sent' }, symmetricKey: new Uint8Array(32) }) } } as never);
+    expect(shown(state, 'a')).toBe('sent');
+    expect((byId(state, 'a').lastEvent as Record<string, any>).payload.isLocal).toBeUndefined();
+    expect(byId(state, 'a').lastEvent).not.toHaveProperty('symmetricKey');
+    const before = state;
+    expect(chatsReducer(state, { type: 'ADD_VERIFIED_SENT_MESSAGE', payload: { message: message('other', 'a', 42) } } as never)).toBe(before);
+  });
+});
+
 describe('indexes reducer', () => {
   it('lists the visible chats but group-call chats, collects members and phonebook users, and resets', () => {
     const list = [chat('a', { members: [{ userHuid: 'u1' }] }), chat('call', { chatType: 'ulka_call' }), chat('hidden', { chatSettings: { hidden: true } })];

@@ -11,7 +11,8 @@ import { UPDATE_MESSAGE_REACTIONS } from '../../messages/actions/reactions';
 import { ChatType } from '../../core/constants/chats';
 import { createAction } from '../../core/lib/actionCreator';
 import { isMessageExpired } from '../../messages/lib/isMessageExpired';
-import { mergeLastEventIntoChat } from '../../messages/lib/mergeLastEventIntoChat';
+import { mergeLastEventIntoChat, trimLastEvent } from '../../messages/lib/mergeLastEventIntoChat';
+import { ADD_LOCAL_MESSAGE, ADD_VERIFIED_SENT_MESSAGE, APP_EVENT_RECEIVED, MESSAGE_RECEIVED, SYSTEM_EVENT_RECEIVED, UPDATE_MESSAGE } from '../../messages/actions/storedEvents';
 import { UNREAD_MARK, wholeCount } from '../constants/unreadMark';
 import {
   applyChatEvent,
@@ -148,6 +149,30 @@ function updateChat(state: ChatsState, groupChatId: unknown, change: (chat: Chat
   copy[index] = next;
   return copy;
 }
+
+/** The last-event merge of one chat; the list is sorted again when the chat's sorting moved. */
+function mergeLastEvent(state: ChatsState, event: unknown, sortingInsertedAt?: unknown): ChatsState {
+  if (!isPlainRecord(event)) return state;
+  const index = state.findIndex((chat) => chat?.groupChatId === event.groupChatId);
+  if (index === -1) return state;
+  const chat = state[index];
+  const next = mergeLastEventIntoChat(chat, event, sortingInsertedAt);
+  if (next === chat) return state;
+  const copy = state.slice();
+  copy[index] = next;
+  return next.sortingInsertedAt === chat.sortingInsertedAt && next.sortingSyncId === chat.sortingSyncId ? copy : sortChatList(copy);
+}
+
+function replaceShownLastEvent(state: ChatsState, event: unknown): ChatsState {
+  if (!isPlainRecord(event) || typeof event.syncId !== 'string') return state;
+  return updateChat(state, event.groupChatId, (chat) => {
+    const shown = chat.lastEvent as Record<string, any> | null | undefined;
+    if (shown?.syncId !== event.syncId) return chat;
+    return { ...chat, lastEvent: trimLastEvent({ ...shown, ...event }) as Chat['lastEvent'] };
+  });
+}
+
+const isPlainRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function receiveChatList(state: ChatsState, { chatList }: ChatListReceived): ChatsState {
   const stored = new Map(state.map((chat) => [chat.groupChatId, chat]));
@@ -342,7 +367,21 @@ export function chatsReducer(state: ChatsState = initialChatsState, action: { ty
     case INC_CHAT_MISSED_CALLS_COUNTER:
       return updateChat(chats, payload?.groupChatId, (chat) => ({ ...chat, missedCallsCounter: counterOf(chat.missedCallsCounter) + 1 }));
     case SET_CHAT_LAST_EVENT:
-      return updateChat(chats, payload?.event?.groupChatId, (chat) => mergeLastEventIntoChat(chat, payload.event, payload.sortingInsertedAt));
+      return mergeLastEvent(chats, payload?.event, payload?.sortingInsertedAt);
+    // A new event, received or sent, is the chat's last event at once: the list does not wait for the
+    // next fetch of the chat to show it and to move the chat up.
+    case MESSAGE_RECEIVED:
+      return mergeLastEvent(chats, payload?.message, payload?.sortingInsertedAt);
+    case SYSTEM_EVENT_RECEIVED:
+      return mergeLastEvent(chats, payload?.systemEvent);
+    case APP_EVENT_RECEIVED:
+      return mergeLastEvent(chats, payload?.event);
+    case ADD_LOCAL_MESSAGE:
+      return mergeLastEvent(chats, payload);
+    // The acknowledged copy, an edit or a deletion of the event the list shows replaces it in place.
+    case UPDATE_MESSAGE:
+    case ADD_VERIFIED_SENT_MESSAGE:
+      return replaceShownLastEvent(chats, payload?.message);
     case CLEAR_CHAT_LAST_EVENT:
       return updateChat(chats, payload, (chat) => (chat.lastEvent ? { ...chat, lastEvent: null, lastEventSyncId: null } : chat));
     case DROP_EXPIRED_LAST_EVENTS: {

@@ -23,19 +23,16 @@ import {
   type ChatEventStore,
   type StoredEvent,
 } from '../lib/chatEventStore';
+import { ADD_VERIFIED_SENT_MESSAGE, APP_EVENT_RECEIVED, MESSAGE_RECEIVED, SYSTEM_EVENT_RECEIVED, UPDATE_MESSAGE } from '../actions/storedEvents';
 
 export type MessagesState = ChatEventStore;
 export const initialMessagesState: MessagesState = emptyChatEventStore;
 
 type AnyRecord = Record<string, any>;
 
-export const MESSAGE_RECEIVED = 'MESSAGE_RECEIVED';
+export { ADD_VERIFIED_SENT_MESSAGE, APP_EVENT_RECEIVED, MESSAGE_RECEIVED, SYSTEM_EVENT_RECEIVED, UPDATE_MESSAGE };
 export const MESSAGES_RECEIVED = 'MESSAGES_RECEIVED';
-export const SYSTEM_EVENT_RECEIVED = 'SYSTEM_EVENT_RECEIVED';
-export const APP_EVENT_RECEIVED = 'APP_EVENT_RECEIVED';
 export const ADD_UNDECRYPTED_MESSAGE = 'ADD_UNDECRYPTED_MESSAGE';
-export const ADD_VERIFIED_SENT_MESSAGE = 'ADD_VERIFIED_SENT_MESSAGE';
-export const UPDATE_MESSAGE = 'UPDATE_MESSAGE';
 export const SET_MESSAGE_PREVIEW = 'SET_MESSAGE_PREVIEW';
 export const SET_MESSAGES_PREVIEWS = 'SET_MESSAGES_PREVIEWS';
 export const SET_MESSAGE_BOUNDARY = 'SET_MESSAGE_BOUNDARY';

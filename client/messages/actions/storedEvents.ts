@@ -1,0 +1,8 @@
+// The type strings of the actions that store a new or changed event: the chat list merges the same
+// actions into its chats' last events, below the message slices that own them.
+export const MESSAGE_RECEIVED = 'MESSAGE_RECEIVED';
+export const SYSTEM_EVENT_RECEIVED = 'SYSTEM_EVENT_RECEIVED';
+export const APP_EVENT_RECEIVED = 'APP_EVENT_RECEIVED';
+export const UPDATE_MESSAGE = 'UPDATE_MESSAGE';
+export const ADD_VERIFIED_SENT_MESSAGE = 'ADD_VERIFIED_SENT_MESSAGE';
+export const ADD_LOCAL_MESSAGE = 'ADD_LOCAL_MESSAGE';
