@@ -179,7 +179,7 @@ export function TabsContainer({
     if (event.deltaY !== 0 && listRef.current) listRef.current.scrollLeft += event.deltaY;
   };
 
-  // A mouse without a sideways wheel drags the row instead; a trackpad or a touch screen scrolls it natively.
+  // Besides the wheel, a mouse can drag the row sideways; a trackpad or a touch screen scrolls it natively.
   const onMouseDown = (event: ReactMouseEvent<HTMLDivElement>) => {
     const list = listRef.current;
     dragged.current = false;
