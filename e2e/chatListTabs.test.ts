@@ -1,7 +1,9 @@
 // The section tabs above the chat list in chromium, used as a person would with a mouse: every tab
 // is brought into the row with the wheel and chosen with a click where it shows, at the default
 // window width and at a narrow one; the chosen tab stays in view, also over a reload; the fade
-// marks at the row's cut edges follow the column when it is dragged wider and narrower.
+// marks at the row's cut edges follow the column when it is dragged wider and narrower. A short row
+// of three sections too long for the column brings its chosen one whole into view, and the mouse
+// drags it sideways.
 import type { Browser, Page } from 'playwright-core';
 import type { FakeServer } from '../fake-server/server';
 import type { FakeAuth } from '../fake-server/routes/auth';
@@ -115,6 +117,46 @@ describe('the chat list tab row', () => {
     await expect.poll(async () => inside(await boxes(page, last)), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
     // The way back to All.
     await reachAndChoose(page, ids[0]);
+    expect(client.pageErrors).toEqual([]);
+  });
+
+  it('brings the chosen section of a short row whole into view when the names do not fit, and a mouse drag scrolls it choosing nothing', async () => {
+    const { client } = await openRegisteredClient(browser, server, auth, '9990005902', clients);
+    onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    const { page } = client;
+    await page.locator(ROW).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await page.setViewportSize({ width: 560, height: 720 });
+
+    // Three sections, two of them renamed longer than the column holds.
+    await page.evaluate(() => {
+      const { dispatch } = (window as any)._store;
+      dispatch({ type: 'SET_MAIN_TAGS_NUMBER', payload: { mainTagsNumber: 2 } });
+      dispatch({ type: 'SET_TAG_ALIAS', payload: { tagName: 'open', tagAlias: 'Public catalogue' } });
+      dispatch({ type: 'SET_TAG_ALIAS', payload: { tagName: 'bots', tagAlias: 'Assistants and bots' } });
+    });
+    await expect.poll(() => tabIds(page), { timeout: ROAD_TIMEOUT_MS }).toEqual(['ALL', 'open', 'bots']);
+    await expect.poll(() => rowState(page)).toMatchObject({ overflows: true, right: true, left: false });
+    expect(inside(await boxes(page, 'bots'))).toBe(false);
+
+    // Chosen by a click on the part that shows, it comes whole into the row, and stays so over a reload.
+    const row = (await page.locator(ROW).boundingBox())!;
+    const cut = (await boxes(page, 'bots')).tab;
+    await page.mouse.click(Math.min(cut.left + 20, row.x + row.width - 10), row.y + row.height / 2);
+    await expect.poll(() => selectedTab(page), { timeout: ROAD_TIMEOUT_MS }).toBe('bots');
+    await expect.poll(async () => inside(await boxes(page, 'bots')), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    await page.reload({ waitUntil: 'load' });
+    await page.locator('[data-testid="tag-tab-bots"] .tab--selected').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(async () => inside(await boxes(page, 'bots')), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+
+    // A mouse drag to the right takes the row back to its start; the section it ends on is not chosen.
+    const from = (await boxes(page, 'open')).tab;
+    const y = row.y + row.height / 2;
+    await page.mouse.move((from.left + from.right) / 2, y);
+    await page.mouse.down();
+    await page.mouse.move((from.left + from.right) / 2 + 300, y, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => rowState(page)).toMatchObject({ overflows: true, left: false, right: true });
+    expect(await selectedTab(page)).toBe('bots');
     expect(client.pageErrors).toEqual([]);
   });
 });

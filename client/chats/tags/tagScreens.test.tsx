@@ -3,11 +3,11 @@ import type { ReactElement } from 'react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { combineReducers, createStore } from 'redux';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TagContext, TagFilterPlace, tagContexts } from '../../core/constants/common';
 import { OPEN_MODAL, SET_APP_SETTING, settingsSyncReducer } from '../../core';
 import { uiReducer } from '../../settings';
-import { addTag, selectTag, EDIT_TAG, SET_MAIN_TAGS_NUMBER, SET_TAGS_ORDER, ADD_TAG, UNSELECT_TAG } from '../actions/tags';
+import { addTag, selectTag, setMainTagsNumber, EDIT_TAG, SET_MAIN_TAGS_NUMBER, SET_TAGS_ORDER, ADD_TAG, UNSELECT_TAG } from '../actions/tags';
 import { READ_CHATS } from '../state/unreadChats';
 import { tagsReducer } from '../state/tags';
 import type { TagsState } from '../lib/tags';
@@ -17,6 +17,7 @@ import { TagsPanel } from './TagsPanel';
 import { applyTagDrop, OTHER_DROP_AREA, PINNED_DROP_AREA, TagsSettings } from './TagsSettings';
 import { TagsSettingsModal } from './TagsSettingsModal';
 import { TagEditMode } from '../constants/tags';
+import { installTabRowLayout, showsWhole, type TabRowLayout } from '../../ui-kit/test/tabRowLayout';
 
 type AnyRecord = Record<string, any>;
 const USER = { huid: 'me', authStatus: 'registered', connType: 'rts' };
@@ -109,6 +110,29 @@ describe('section tabs', () => {
     expect(t.store.getState().tags.chats.selected.chatList).toHaveLength(left);
     expect(t.store.getState().tags.chats.multiSelect).toBe(false);
     expect(t.ofType(UNSELECT_TAG)).toHaveLength(mode === 'off' ? 1 : 0);
+  });
+});
+
+describe('the section row in a narrow column', () => {
+  let layout: TabRowLayout | null = null;
+  afterEach(() => {
+    layout?.uninstall();
+    vi.restoreAllMocks();
+  });
+  const sectionTab = (id: string) => screen.getByTestId(`tag-tab-${id}`).querySelector('[role="tab"]')!;
+
+  it.each([
+    ['four sections', 3, 'threads'],
+    ['three sections, which the row cannot fit', 2, 'bots'],
+  ])('%s: the stored section shows whole when the row is first drawn, and each one chosen after', (_case, pinned, stored) => {
+    layout = installTabRowLayout(150);
+    const t = renderWith(<TagsPanel />, { tags: tagsWith(setMainTagsNumber({ mainTagsNumber: pinned })), ui: { chatListSelectedTab: stored } });
+    expect(showsWhole(sectionTab(stored))).toBe(true);
+    fireEvent.click(sectionTab('ALL'));
+    expect(t.store.getState().ui.chatListSelectedTab).toBe('ALL');
+    expect(showsWhole(sectionTab('ALL'))).toBe(true);
+    fireEvent.click(sectionTab('open'));
+    expect(showsWhole(sectionTab('open'))).toBe(true);
   });
 });
 

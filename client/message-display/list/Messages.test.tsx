@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderEntry, groupChat, textMessage } from '../entry/entryTestSupport';
+import { renderEntry, groupChat, sender, textMessage } from '../entry/entryTestSupport';
 import { registerMessageBody } from '../entry/MessageEntry';
 import { MessageMenuAction } from '../constants/messageMenuAction';
 import { Messages, mayReplyByDoubleClick, VISIBILITY_DEBOUNCE_MS, type MessagesProps } from './Messages';
@@ -78,6 +78,31 @@ describe('the sender line by chat kind', () => {
     show({ chat: groupChat({ chatType: 'chat', name: 'Ann Lee' }), messages: [call('c'), msg('a', 'hello')] });
     expect(document.querySelectorAll('.chat-message--call [data-testid="message-sender-name"]')).toHaveLength(1);
     expect(document.querySelectorAll('.chat-message:not(.chat-message--call) [data-testid="message-sender-name"]')).toHaveLength(0);
+  });
+});
+
+describe('the sender line over a run of messages', () => {
+  // Ann writes twice within a minute, then the user, then Bob: who gets a name line over which message.
+  const me = sender({ userHuid: 'u-me', name: 'Me Myself', isMe: true });
+  const bob = sender({ userHuid: 'u-bob', name: 'Bob Stone' });
+  const at = (minute: number) => `2024-05-01T10:${String(minute).padStart(2, '0')}:00.000Z`;
+  const run = [
+    msg('a1', 'Ann first', { insertedAt: at(15), payload: { body: 'Ann first', timestamp: at(15) } }),
+    msg('a2', 'Ann again', { insertedAt: at(16), payload: { body: 'Ann again', timestamp: at(16) } }),
+    msg('m1', 'mine', { sender: me, insertedAt: at(17), payload: { body: 'mine', timestamp: at(17) } }),
+    msg('b1', 'Bob first', { sender: bob, insertedAt: at(18), payload: { body: 'Bob first', timestamp: at(18) } }),
+  ];
+  const lineOver = (body: string) => screen.getByText(body).closest('.chat-message')?.querySelector('[data-testid="message-sender-name"]')?.textContent ?? null;
+  it.each<[string, AnyRecord, boolean, (string | null)[]]>([
+    ['personal chat: nobody is named, not even where a run starts', groupChat({ chatType: 'chat', name: 'Ann Lee' }), false, [null, null, null, null]],
+    ['personal chat with own messages on the left: still nobody', groupChat({ chatType: 'chat', name: 'Ann Lee' }), true, [null, null, null, null]],
+    ['group chat: the first of a run, not its continuation, and never the user', groupChat(), false, ['Ann Lee', null, null, 'Bob Stone']],
+    ['group chat with own messages on the left: the user’s run is named too', groupChat(), true, ['Ann Lee', null, 'Me Myself', 'Bob Stone']],
+    ['channel seen by a member: every post carries the channel', groupChat({ chatType: 'channel', name: 'News', isChannelAdministered: false }), false, ['News', 'News', 'News', 'News']],
+    ['administered channel: every post carries its sender', groupChat({ chatType: 'channel', name: 'News', isChannelAdministered: true }), false, ['Ann Lee', 'Ann Lee', 'Me Myself', 'Bob Stone']],
+  ])('%s', (_name, chat, ownMessagesOnLeft, names) => {
+    show({ chat, messages: run, ownMessagesOnLeft, user: { userHuid: 'u-me' } });
+    expect(['Ann first', 'Ann again', 'mine', 'Bob first'].map(lineOver)).toEqual(names);
   });
 });
 

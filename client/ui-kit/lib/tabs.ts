@@ -31,3 +31,13 @@ export function fadeMarks(scrollWidth: number, clientWidth: number, scrollLeft: 
 export function tabsCount(tabsLength: number | undefined, customTabsCount: number | undefined): number {
   return tabsLength ?? customTabsCount ?? 0;
 }
+
+export interface Span {
+  left: number;
+  right: number;
+}
+
+/** Whether a box lies whole within a row's visible span, with half a pixel of tolerance for rounding. */
+export function isWhollyInside(box: Span, row: Span): boolean {
+  return box.left >= row.left - 0.5 && box.right <= row.right + 0.5;
+}

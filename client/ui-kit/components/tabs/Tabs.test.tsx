@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResizeObserverStub, renderWithKit } from '../../test/renderWithKit';
+import { installTabRowLayout, showsWhole, type TabRowLayout } from '../../test/tabRowLayout';
 import { TabCounter, Tabs, type TabRecord } from './Tabs';
 
 const scrollIntoView = vi.fn();
@@ -132,5 +133,95 @@ describe('Tabs', () => {
       layout.clientWidth = 300;
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('the selected tab in a row laid out wider than its room', () => {
+  let layout: TabRowLayout;
+  const named = (...names: string[]): TabRecord[] => names.map((name) => ({ id: name, text: name }));
+  const five = named('All chats', 'Catalog', 'Bots', 'Threads', 'Mentioned');
+  const threeLong = named('All chats', 'Unread important', 'Mentioned in threads');
+  const row = () => screen.getByRole('tablist');
+  const tab = (name: string | RegExp) => screen.getByRole('tab', { name });
+  beforeEach(() => {
+    layout = installTabRowLayout(240);
+  });
+  afterEach(() => layout.uninstall());
+
+  it.each([
+    ['five tabs, the last chosen', five, 'Mentioned'],
+    ['five tabs, one in the middle chosen', five, 'Threads'],
+    ['three long tabs, the last chosen', threeLong, 'Mentioned in threads'],
+    ['three long tabs, the middle chosen', threeLong, 'Unread important'],
+  ])('%s: is brought whole into the row when first drawn and when chosen', (_case, tabs, chosen) => {
+    const { rerender } = renderWithKit(<Tabs tabs={tabs} selectedTabId={chosen} />);
+    expect(showsWhole(tab(chosen))).toBe(true);
+    expect(row()).toHaveClass('tabs--gradient-left');
+    rerender(<Tabs tabs={tabs} selectedTabId={tabs[0].id} />);
+    expect(showsWhole(tab(String(tabs[0].id)))).toBe(true);
+    expect(row().scrollLeft).toBe(0);
+    rerender(<Tabs tabs={tabs} selectedTabId={chosen} />);
+    expect(showsWhole(tab(chosen))).toBe(true);
+  });
+
+  it('leaves a short row that fits where it is', () => {
+    layout.rowWidth = 600;
+    const tabs = named('All chats', 'Catalog', 'Bots');
+    const { rerender } = renderWithKit(<Tabs tabs={tabs} selectedTabId="Bots" />);
+    rerender(<Tabs tabs={tabs} selectedTabId="Catalog" />);
+    expect(row().scrollLeft).toBe(0);
+    expect(row()).not.toHaveClass('tabs--gradient-left');
+    expect(row()).not.toHaveClass('tabs--gradient-right');
+  });
+
+  it('does not pull a chosen tab back while only the tabs are drawn again', () => {
+    const { rerender } = renderWithKit(<Tabs tabs={threeLong} selectedTabId="All chats" />);
+    fireEvent.wheel(row(), { deltaY: 200 });
+    expect(showsWhole(tab('All chats'))).toBe(false);
+    rerender(<Tabs tabs={threeLong.map((entry) => ({ ...entry, counter: 3 }))} selectedTabId="All chats" />);
+    expect(showsWhole(tab(/^All chats/))).toBe(false);
+  });
+
+  it('brings a short row’s chosen tab back when the row narrows and cuts it', () => {
+    vi.stubGlobal('ResizeObserver', ResizeObserverStub);
+    ResizeObserverStub.instances = [];
+    layout.rowWidth = 600;
+    try {
+      renderWithKit(<Tabs tabs={threeLong} selectedTabId="Mentioned in threads" />);
+      expect(row().scrollLeft).toBe(0);
+      layout.rowWidth = 240;
+      act(() => ResizeObserverStub.instances.find((entry) => !entry.disconnected && entry.observed.has(row()))!.trigger());
+      expect(showsWhole(tab('Mentioned in threads'))).toBe(true);
+      expect(row()).toHaveClass('tabs--gradient-left');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('is dragged sideways with the mouse, and the click that ends a drag chooses nothing', () => {
+    const onTabClick = vi.fn();
+    renderWithKit(<Tabs tabs={five} selectedTabId="All chats" onTabClick={onTabClick} />);
+    fireEvent.mouseDown(tab('Catalog'), { button: 0, clientX: 200 });
+    fireEvent.mouseMove(document, { clientX: 150 });
+    fireEvent.mouseMove(document, { clientX: 120 });
+    fireEvent.mouseUp(document, { clientX: 120 });
+    fireEvent.click(tab('Catalog'), { detail: 1 });
+    expect(row().scrollLeft).toBe(80);
+    expect(row()).toHaveClass('tabs--gradient-left');
+    expect(onTabClick).not.toHaveBeenCalled();
+    // A press that hardly moves is a click.
+    fireEvent.mouseDown(tab('Bots'), { button: 0, clientX: 200 });
+    fireEvent.mouseMove(document, { clientX: 198 });
+    fireEvent.mouseUp(document, { clientX: 198 });
+    fireEvent.click(tab('Bots'), { detail: 1 });
+    expect(row().scrollLeft).toBe(80);
+    expect(onTabClick).toHaveBeenLastCalledWith(five[2]);
+    // A drag that ended off the row leaves no click behind to swallow, nor does it swallow the keyboard's.
+    fireEvent.mouseDown(tab('Bots'), { button: 0, clientX: 200 });
+    fireEvent.mouseMove(document, { clientX: 260 });
+    fireEvent.mouseUp(document, { clientX: 260 });
+    expect(row().scrollLeft).toBe(20);
+    fireEvent.click(tab('Threads'), { detail: 0 });
+    expect(onTabClick).toHaveBeenLastCalledWith(five[3]);
   });
 });

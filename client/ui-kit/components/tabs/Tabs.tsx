@@ -1,7 +1,7 @@
 import clsx from 'clsx';
-import { type ReactNode, useCallback, useEffect, useRef, useState, type WheelEvent } from 'react';
+import { type MouseEvent as ReactMouseEvent, type ReactNode, useCallback, useEffect, useRef, useState, type WheelEvent } from 'react';
 import { FormattedMessage, type MessageDescriptor } from 'react-intl';
-import { fadeMarks, tabCounterView, tabsCount } from '../../lib/tabs';
+import { fadeMarks, isWhollyInside, tabCounterView, tabsCount } from '../../lib/tabs';
 
 export type TabMessage = MessageDescriptor & { values?: Record<string, ReactNode> };
 
@@ -98,6 +98,27 @@ export interface TabsContainerProps {
   children?: ReactNode;
 }
 
+/** How far the mouse moves with its button down before the row is dragged rather than a tab clicked. */
+const TAB_DRAG_THRESHOLD_PX = 5;
+
+/**
+ * Brings the selected tab into view. A strip of more than 3 tabs centres it on every choice (and
+ * only as far as needed when the row's width changed). A strip of 3 or fewer spreads its tabs and
+ * normally fits, so it stays still, unless the selected tab is cut because the tabs do not fit.
+ */
+function revealSelectedTab(list: HTMLElement, count: number, chosen: boolean) {
+  const tab = list.querySelector('.tab--selected');
+  if (!tab) return;
+  if (count > 3) {
+    tab.scrollIntoView(chosen ? { behavior: 'smooth', inline: 'center', block: 'nearest' } : { inline: 'nearest', block: 'nearest' });
+    return;
+  }
+  const row = list.getBoundingClientRect();
+  const box = tab.getBoundingClientRect();
+  if (isWhollyInside({ left: box.left, right: box.right }, { left: row.left, right: row.right })) return;
+  tab.scrollIntoView(chosen ? { behavior: 'smooth', inline: 'nearest', block: 'nearest' } : { inline: 'nearest', block: 'nearest' });
+}
+
 export function TabsContainer({
   tabs,
   customTabsCount,
@@ -114,6 +135,8 @@ export function TabsContainer({
   const listRef = useRef<HTMLDivElement>(null);
   /** The row's width that its scroll position was last made for. */
   const listWidth = useRef<number | null>(null);
+  /** Set when a mouse drag has just scrolled the row, so that the click ending it chooses nothing. */
+  const dragged = useRef(false);
   const [marks, setMarks] = useState({ left: false, right: false });
 
   const updateMarks = useCallback(() => {
@@ -126,10 +149,8 @@ export function TabsContainer({
   useEffect(() => {
     const list = listRef.current;
     if (!list) return;
-    if (count > 3) {
-      list.querySelector('.tab--selected')?.scrollIntoView({ behavior: 'smooth', inline: 'center', block: 'nearest' });
-      listWidth.current = list.clientWidth;
-    }
+    revealSelectedTab(list, count, true);
+    listWidth.current = list.clientWidth;
     updateMarks();
   }, [selectedTabId, count, updateMarks]);
 
@@ -147,7 +168,7 @@ export function TabsContainer({
       const width = list.clientWidth;
       const resized = listWidth.current !== null && listWidth.current !== width;
       listWidth.current = width;
-      if (resized && count > 3) list.querySelector('.tab--selected')?.scrollIntoView({ inline: 'nearest', block: 'nearest' });
+      if (resized) revealSelectedTab(list, count, false);
     });
     observer.observe(list);
     for (const child of Array.from(list.children)) observer.observe(child);
@@ -156,6 +177,37 @@ export function TabsContainer({
 
   const onWheel = (event: WheelEvent<HTMLDivElement>) => {
     if (event.deltaY !== 0 && listRef.current) listRef.current.scrollLeft += event.deltaY;
+  };
+
+  // Besides the wheel, a mouse can drag the row sideways; a trackpad or a touch screen scrolls it natively.
+  const onMouseDown = (event: ReactMouseEvent<HTMLDivElement>) => {
+    const list = listRef.current;
+    dragged.current = false;
+    if (event.button !== 0 || !list || list.scrollWidth <= list.clientWidth) return;
+    const document = list.ownerDocument;
+    const startX = event.clientX;
+    const startLeft = list.scrollLeft;
+    let moving = false;
+    const move = (next: MouseEvent) => {
+      const distance = next.clientX - startX;
+      if (!moving && Math.abs(distance) < TAB_DRAG_THRESHOLD_PX) return;
+      moving = true;
+      list.scrollLeft = startLeft - distance;
+    };
+    const end = () => {
+      document.removeEventListener('mousemove', move);
+      document.removeEventListener('mouseup', end);
+      dragged.current = moving;
+    };
+    document.addEventListener('mousemove', move);
+    document.addEventListener('mouseup', end);
+  };
+  const onClickCapture = (event: ReactMouseEvent<HTMLDivElement>) => {
+    // A keyboard's click (detail 0) is never the end of a drag.
+    if (!dragged.current || event.detail === 0) return;
+    dragged.current = false;
+    event.stopPropagation();
+    event.preventDefault();
   };
 
   if (!shown) return null;
@@ -175,6 +227,8 @@ export function TabsContainer({
         )}
         onScroll={updateMarks}
         onWheel={onWheel}
+        onMouseDown={onMouseDown}
+        onClickCapture={onClickCapture}
       >
         {children}
       </div>
