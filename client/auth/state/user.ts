@@ -82,6 +82,8 @@ export interface UserState {
   activations: readonly unknown[];
   currentActivation: unknown;
   activationsFetching: boolean;
+  /** The last load of the device sessions failed: the page says so instead of showing an empty list. */
+  activationsFetchFailed?: boolean;
   isGuest: boolean;
   isGuestJoined: boolean;
   isGuestCallHangupTriggered: boolean;
@@ -200,13 +202,13 @@ export function userReducer(state: UserState | undefined, action: UserAction): U
     case KEYS_DECRYPT_ATTEMPT_USED:
       return { ...current, keysDecryptAttempts: Math.max(0, current.keysDecryptAttempts - 1) };
     case FETCH_ACTIVATIONS:
-      return { ...current, activationsFetching: true };
+      return { ...current, activationsFetching: true, activationsFetchFailed: false };
     case FETCH_ACTIVATIONS_SUCCESS:
-      return { ...current, activations: Array.isArray(payload) ? payload : [], activationsFetching: false };
+      return { ...current, activations: Array.isArray(payload) ? payload : [], activationsFetching: false, activationsFetchFailed: false };
     case FETCH_CURRENT_ACTIVATION_SUCCESS:
       return { ...current, currentActivation: payload ?? null };
     case FETCH_ACTIVATIONS_ERROR:
-      return { ...current, activationsFetching: false };
+      return { ...current, activationsFetching: false, activationsFetchFailed: true };
     case FETCH_ACTIVATION_ERROR:
       // Only the failed entry's mark is undone; the list stays as the server last sent it.
       return {

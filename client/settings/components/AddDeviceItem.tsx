@@ -2,12 +2,13 @@
 import { useEffect } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { cancelMobileQrRegisterRequest, selectIsConnectionAlive, sendMobileQrRegisterRequest } from '../../auth';
+import { MobileQrInstructions, selectIsConnectionAlive, sendMobileQrRegisterRequest } from '../../auth';
 import { Modal, ModalHeader, usePrevious } from '../../ui-kit';
 
 type State = Record<string, any>;
 const APP_NAME = 'Velmora';
-const selectRegistrationKey = (state: State): unknown => state.auth?.webToMobileRegistrationKey ?? state.user?.registrationEncryptionKey ?? null;
+// The web-to-mobile request's key: it goes back to empty once the phone has finished the sign-in.
+const selectRegistrationKey = (state: State): unknown => state.auth?.mobileQrRequestEncryptionKey ?? null;
 
 export function AddDeviceItem({ onClose }: { onClose: () => void }) {
   const dispatch = useDispatch();
@@ -16,12 +17,7 @@ export function AddDeviceItem({ onClose }: { onClose: () => void }) {
   const wasAlive = usePrevious(isConnectionAlive);
   const previousKey = usePrevious(registrationKey);
 
-  useEffect(() => {
-    dispatch(sendMobileQrRegisterRequest());
-    return () => {
-      dispatch(cancelMobileQrRegisterRequest());
-    };
-  }, [dispatch]);
+  // The code itself sends, renews and cancels the request while it is shown.
   useEffect(() => {
     if (wasAlive === true && !isConnectionAlive) dispatch(sendMobileQrRegisterRequest());
   }, [dispatch, wasAlive, isConnectionAlive]);
@@ -34,7 +30,9 @@ export function AddDeviceItem({ onClose }: { onClose: () => void }) {
       <ModalHeader onClose={onClose} testId="add-device-close">
         <FormattedMessage id="[settings] velmora mobile" defaultMessage="Add device" values={{ appName: APP_NAME }} />
       </ModalHeader>
-      <div className="add-device" data-testid="add-device" data-connection-alive={String(isConnectionAlive)} />
+      <div className="add-device" data-testid="add-device" data-connection-alive={String(isConnectionAlive)}>
+        <MobileQrInstructions isConnectionAlive={isConnectionAlive} />
+      </div>
     </Modal>
   );
 }

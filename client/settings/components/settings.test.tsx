@@ -111,6 +111,19 @@ describe('the settings modal', () => {
     expect(of('SEND_MOBILE_QR_REGISTER_REQUEST')).toHaveLength(2);
   });
 
+  it('"Add device" waits under a spinner, draws the code once the request has its key and closes when the phone has finished', () => {
+    const { store, dispatch } = openedModal('notifications');
+    fireEvent.click(screen.getByTestId('settings-menu-activations-qr'));
+    const body = screen.getByTestId('add-device');
+    expect(within(body).getByRole('status')).toBeTruthy();
+    expect(body.querySelector('svg.qr-code')).toBeNull();
+    dispatch({ type: 'SET_MOBILE_QR_REQUEST_ENCRYPTION_KEY', payload: { key: { encryptionKey: 'a2V5', registrationId: 'reg-id', registrationToken: 'reg-token' } } });
+    expect(screen.getByTestId('add-device').querySelector('svg.qr-code')).not.toBeNull();
+    dispatch({ type: 'SET_MOBILE_QR_REQUEST_ENCRYPTION_KEY', payload: null });
+    expect(screen.queryByTestId('add-device')).toBeNull();
+    expect(store.getState().user.settingsPage).toBe('notifications');
+  });
+
   it.each([
     ['without the notes chat, asks for it with a redirect', {}, 'CREATE_CHAT_NOTES'],
     ['with the notes chat, opens its path', { n1: { groupChatId: 'n1', chatType: 'notes' } }, '@@router/CALL_HISTORY_METHOD'],
@@ -299,6 +312,18 @@ describe('settings pages show the stored values', () => {
     expect(rows[1]).toHaveTextContent('20.12.2026 14:07');
     fireEvent.click(within(rows[1]).getByRole('button', { name: 'Delete' }));
     expect(of('DELETE_ACTIVATION').map((action) => action.payload)).toEqual(['old']);
+  });
+
+  it('devices: a failed load says so with a retry that asks again, and the message goes once the list has come', () => {
+    const test = makeStore();
+    const { of } = renderIn(<UserSettingsPages page="activations" openQrCodeModal={() => {}} />, test);
+    act(() => void test.store.dispatch({ type: 'FETCH_ACTIVATIONS_ERROR' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('The list of devices could not be loaded.');
+    fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Try again' }));
+    expect(of('FETCH_ACTIVATIONS')).toHaveLength(2);
+    act(() => void test.store.dispatch({ type: 'FETCH_ACTIVATIONS_SUCCESS', payload: [{ udid: 'd1', platform: 'linux' }] }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
   });
 
   it('additional features in a browser: only auto launch in General; the frame switch puts its setting', () => {

@@ -35,7 +35,8 @@ export function MobileQrInstructions({ isConnectionAlive: aliveProp }: { isConne
   }, [dispatch]);
 
   const payload = mobileQrPayload(key);
-  if (!payload) return null;
+  // The key is made and the request sent at once; until then the place of the code shows it is coming.
+  if (!payload) return <Spinner size={40} className="mobile-qr-instructions__spinner" />;
   const appName = getAppName();
   return (
     <section className="mobile-qr-instructions">

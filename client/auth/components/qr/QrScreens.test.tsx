@@ -113,9 +113,10 @@ describe('MobileQrInstructions', () => {
   afterEach(() => vi.useRealTimers());
   const key = { encryptionKey: 'a2V5', registrationId: 'reg-id', registrationToken: 'reg-token' };
 
-  it('without its key shows nothing yet keeps asking, and cancels when closed', () => {
+  it('without its key shows only a spinner yet keeps asking, and cancels when closed', () => {
     const view = renderAuth(<MobileQrInstructions />, { state: { auth: { mobileQrRequestEncryptionKey: null } } });
-    expect(view.container.textContent).toBe('');
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    expect(code()).toBeNull();
     act(() => void vi.advanceTimersByTime(qrRenewalPeriod * 2));
     expect(view.typesOf()).toEqual(['SEND_MOBILE_QR_REGISTER_REQUEST', 'SEND_MOBILE_QR_REGISTER_REQUEST', 'SEND_MOBILE_QR_REGISTER_REQUEST']);
     view.unmount();

@@ -78,6 +78,7 @@ export function Activations({ openQrCodeModal }: { openQrCodeModal: () => void }
   const dispatch = useDispatch();
   const activations = useSelector(selectActivations);
   const fetching = useSelector((state: State) => state.user?.activationsFetching === true);
+  const failed = useSelector((state: State) => state.user?.activationsFetchFailed === true);
   const dateFormat = useSelector((state: State) => appSettingOr<string>(state, AppSettingKey.TIME_FORMAT, DateFormat.DD_MM_YYYY));
   useEffect(() => {
     dispatch(fetchActivations());
@@ -91,6 +92,14 @@ export function Activations({ openQrCodeModal }: { openQrCodeModal: () => void }
         <Button variant={ButtonVariant.Outlined} onClick={openQrCodeModal} testId="activations-add-device">
           <FormattedMessage id="[settings] add device" defaultMessage="Add device" />
         </Button>
+        {failed && !fetching && (
+          <p className="activations__error" role="alert" data-testid="activations-error">
+            <FormattedMessage id="[settings] activations load error" defaultMessage="The list of devices could not be loaded." />{' '}
+            <Button variant={ButtonVariant.Text} onClick={() => dispatch(fetchActivations())}>
+              <FormattedMessage id="[settings] activations retry" defaultMessage="Try again" />
+            </Button>
+          </p>
+        )}
         {fetching && activations.length === 0 ? (
           <>
             <SessionSkeleton />
