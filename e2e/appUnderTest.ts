@@ -17,6 +17,8 @@ export interface AppUnderTestOptions {
   pageConfig?: PageConfig;
   /** Extra chromium switches, read once the server runs (its host is known then). */
   chromiumArgs?: readonly string[] | ((server: FakeServer) => readonly string[]);
+  /** Other servers whose certificates the browser takes too; read when it starts, so they run by then. */
+  trust?: () => readonly Pick<FakeServer, 'spkiHash'>[];
   /** How the fake settings answer, beyond each signed-in user by its token. */
   settings?: Omit<FakeSettingsOptions, 'userOf'>;
   /** The contacts and messaging routes too, as the run command installs them, for people who write to each other. */
@@ -65,7 +67,8 @@ export function useAppUnderTest(options: AppUnderTestOptions = {}): AppUnderTest
   beforeAll(async () => {
     server = await startClientServer(options.pageConfig ?? { environment: 'dev' });
     const args = typeof options.chromiumArgs === 'function' ? options.chromiumArgs(server) : (options.chromiumArgs ?? []);
-    browser = await launchChromium(server, args);
+    const spkiHash = [server, ...(options.trust?.() ?? [])].map((trusted) => trusted.spkiHash).join(',');
+    browser = await launchChromium({ spkiHash }, args);
     const signIn = await installSignInRoutes(server, options.settings);
     let messaging: FakeMessaging | null = null;
     if (options.messaging) {
