@@ -2,7 +2,6 @@
 // trusting it, the sign-in routes of the run command and the file's own routes, started before the
 // file's tests and stopped after them, with every page the tests opened closed first.
 import type { Browser } from 'playwright-core';
-import type { PageConfig } from '../fake-server';
 import type { FakeAuth } from '../fake-server/routes/auth';
 import { installFakeContacts } from '../fake-server/routes/contacts';
 import type { FakeKdc } from '../fake-server/routes/kdc';
@@ -13,8 +12,6 @@ import { launchChromium, openClient, startClientServer, type OpenClientOptions, 
 import { installSignInRoutes, openRegisteredClient, signUpToChats } from './registration';
 
 export interface AppUnderTestOptions {
-  /** The page configuration the server starts with, `{ environment: 'dev' }` by default; the sign-in routes point it at themselves. */
-  pageConfig?: PageConfig;
   /** Extra chromium switches, read once the server runs (its host is known then). */
   chromiumArgs?: readonly string[] | ((server: FakeServer) => readonly string[]);
   /** Other servers whose certificates the browser takes too; read when it starts, so they run by then. */
@@ -58,6 +55,7 @@ export function useAppUnderTest(options: AppUnderTestOptions = {}): AppUnderTest
   let started: { server: FakeServer; browser: Browser; auth: FakeAuth; kdc: FakeKdc; settings: FakeSettings; messaging: FakeMessaging | null } | null = null;
   let server: FakeServer | undefined;
   let browser: Browser | undefined;
+  // The registration helpers' list of what they opened; the pages close with their browser contexts.
   const opened: OpenedClient[] = [];
   const ready = () => {
     if (!started) throw new Error('the app under test starts in beforeAll: use it inside a test or a later hook');
@@ -65,7 +63,8 @@ export function useAppUnderTest(options: AppUnderTestOptions = {}): AppUnderTest
   };
 
   beforeAll(async () => {
-    server = await startClientServer(options.pageConfig ?? { environment: 'dev' });
+    // The sign-in routes point the page configuration at themselves; a file changes it in `routes` or per page.
+    server = await startClientServer({ environment: 'dev' });
     const args = typeof options.chromiumArgs === 'function' ? options.chromiumArgs(server) : (options.chromiumArgs ?? []);
     const spkiHash = [server, ...(options.trust?.() ?? [])].map((trusted) => trusted.spkiHash).join(',');
     browser = await launchChromium({ spkiHash }, args);
