@@ -1,6 +1,6 @@
-import type { FakeAuth } from '../fake-server/routes/auth';
-import { startE2eSession, type E2eSession, type OpenedClient } from './harness';
-import { installFakeSignIn, registerByPhone, ROAD_TIMEOUT_MS } from './registration';
+import { useAppUnderTest } from './appUnderTest';
+import type { OpenedClient } from './harness';
+import { registerByPhone, ROAD_TIMEOUT_MS } from './registration';
 
 // The root screen in chromium: the notifier stack keeps itself on screen, and a chat address that
 // a signed-out user opened survives the sign-in.
@@ -13,16 +13,10 @@ async function waitForStore(client: OpenedClient) {
 }
 
 describe('application root in chromium', () => {
-  let session: E2eSession;
-  let auth: FakeAuth;
-  beforeAll(async () => {
-    session = await startE2eSession({ environment: 'dev' });
-    auth = await installFakeSignIn(session);
-  });
-  afterAll(() => session?.stop());
+  const app = useAppUnderTest();
 
   it('shrinking the window removes cards oldest first until the stack fits', async () => {
-    const client = await session.open();
+    const client = await app.open();
     try {
       const { page } = client;
       await page.setViewportSize({ width: 1200, height: 1000 });
@@ -56,7 +50,7 @@ describe('application root in chromium', () => {
   });
 
   it('a signed-out start at a chat address ends on "/auth" and lands on that chat once registered', async () => {
-    const client = await session.open({ path: `/#/chats/${CHAT_ID}` });
+    const client = await app.open({ path: `/#/chats/${CHAT_ID}` });
     try {
       const { page } = client;
       await waitForStore(client);
@@ -69,7 +63,7 @@ describe('application root in chromium', () => {
       expect(state.hash).toBe('#/');
 
       // A real sign-in: the status turns "registered" on "/auth", which sends the page to the kept chat.
-      await registerByPhone(page, auth);
+      await registerByPhone(page, app.auth);
       await page.waitForFunction(
         (id) => (window as unknown as StoreWindow)._store.getState().router?.location?.pathname === `/chats/${id}`,
         CHAT_ID,

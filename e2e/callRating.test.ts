@@ -1,11 +1,8 @@
 import type { Page } from 'playwright-core';
-import { installFakeAuth, type FakeAuth } from '../fake-server/routes/auth';
 import { installFakeCalls, type FakeCalls } from '../fake-server/routes/calls';
 import { installFakeCallLogs, type FakeCallLogs } from '../fake-server/routes/callLogs';
 import { installFakeChats } from '../fake-server/routes/chats';
-import { installFakeKdc } from '../fake-server/routes/kdc';
-import { bearerTokenOf, installFakeSettings } from '../fake-server/routes/settings';
-import { startE2eSession, type E2eSession, type OpenedClient } from './harness';
+import { useAppUnderTest } from './appUnderTest';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 // After an answered call the caller is asked to rate it (every call: the server's ask interval is 1),
@@ -20,32 +17,21 @@ const until = (page: Page, read: (state: Record<string, any>) => unknown) =>
   page.waitForFunction(`Boolean((${read.toString()})(window._store?.getState() ?? {}))`, undefined, { timeout: ROAD_TIMEOUT_MS });
 
 describe('rating a call in chromium', () => {
-  let session: E2eSession;
-  let auth: FakeAuth;
   let calls: FakeCalls;
   let callLogs: FakeCallLogs;
-  const opened: OpenedClient[] = [];
-  beforeAll(async () => {
-    session = await startE2eSession({ environment: 'dev' });
-    const { server } = session;
-    server.setPageConfig(signInPageConfig(session));
-    await installFakeKdc(server);
-    auth = await installFakeAuth(server);
-    installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null, extraFeatures: { ulka_logs_ask_interval: 1 } });
-    installFakeChats(server, { tokens: auth.tokens });
-    calls = installFakeCalls(server, { tokens: auth.tokens });
-    callLogs = installFakeCallLogs(server);
-  });
-  afterAll(async () => {
-    await Promise.all(opened.map((client) => client.close()));
-    await session?.stop();
+  const app = useAppUnderTest({
+    settings: { extraFeatures: { ulka_logs_ask_interval: 1 } },
+    routes: ({ server, auth }) => {
+      installFakeChats(server, { tokens: auth.tokens });
+      calls = installFakeCalls(server, { tokens: auth.tokens });
+      callLogs = installFakeCallLogs(server);
+    },
   });
 
   async function signedIn(nationalNumber: string) {
-    const client = await session.open({ pageConfig: signInPageConfig(session) });
-    opened.push(client);
+    const client = await app.open({ pageConfig: signInPageConfig(app) });
     onTestFailed(() => console.log(`page console of ${nationalNumber}:`, client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    await registerByPhone(client.page, auth, { nationalNumber });
+    await registerByPhone(client.page, app.auth, { nationalNumber });
     await until(client.page, (state) => state.router?.location?.pathname === '/chats');
     return { ...client, huid: await stateOf(client.page, (state) => state.user.huid as string) };
   }

@@ -5,39 +5,26 @@
 // everything. An error notice opens its report as a JSON tree whose copy button hands the masked
 // record to the copy command. A right click on a call or a conference opens its menu, and the call
 // history is cleared only once confirmed, the conferences staying.
-import type { Browser, Page } from 'playwright-core';
-import type { FakeServer } from '../fake-server/server';
-import type { FakeAuth } from '../fake-server/routes/auth';
+import type { Page } from 'playwright-core';
 import { installFakeCalls } from '../fake-server/routes/calls';
 import { installFakeConferences, type FakeConferences } from '../fake-server/routes/conferences';
-import { launchChromium, startClientServer, type E2eSession, type OpenedClient } from './harness';
-import { installFakeSignIn, openRegisteredClient, ROAD_TIMEOUT_MS } from './registration';
+import { useAppUnderTest } from './appUnderTest';
+import { ROAD_TIMEOUT_MS } from './registration';
 
 describe('the calls page', () => {
-  let server: FakeServer;
-  let browser: Browser;
-  let auth: FakeAuth;
   let conferences: FakeConferences;
-  const clients: OpenedClient[] = [];
-
-  beforeAll(async () => {
-    server = await startClientServer({ environment: 'dev' });
-    browser = await launchChromium(server);
-    auth = await installFakeSignIn({ server } as E2eSession);
-    const calls = installFakeCalls(server, { tokens: auth.tokens });
-    conferences = installFakeConferences(server, { tokens: auth.tokens, calls });
-  });
-  afterAll(async () => {
-    for (const client of clients) await client.close();
-    await browser?.close().catch(() => undefined);
-    await server?.stop();
+  const app = useAppUnderTest({
+    routes: ({ server, auth }) => {
+      const calls = installFakeCalls(server, { tokens: auth.tokens });
+      conferences = installFakeConferences(server, { tokens: auth.tokens, calls });
+    },
   });
 
   const push = (page: Page, path: string) => page.evaluate((to) => (window as any)._store.dispatch({ type: '@@router/CALL_HISTORY_METHOD', payload: { method: 'push', args: [to] } }), path);
   const room = (page: Page, callId: string) => page.locator(`[data-testid="ulka-room-entry"][data-call-id="${callId}"]`);
 
   it('lists conferences and calls, deletes a planned conference and opens a running one', async () => {
-    const { client, huid } = await openRegisteredClient(browser, server, auth, '9990008201', clients);
+    const { client, huid } = await app.signedIn('9990008201');
     const page = client.page;
     onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
     const hour = 60 * 60_000;
@@ -92,7 +79,7 @@ describe('the calls page', () => {
   });
 
   it('after a reload, a calls page opened before the socket is authenticated still lists everything', async () => {
-    const { client, huid } = await openRegisteredClient(browser, server, auth, '9990008203', clients);
+    const { client, huid } = await app.signedIn('9990008203');
     const page = client.page;
     onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
     const hour = 60 * 60_000;
@@ -117,7 +104,7 @@ describe('the calls page', () => {
   });
 
   it('right-clicked entries open their menus; the call history is cleared once confirmed and stays cleared after a reload', async () => {
-    const { client, huid } = await openRegisteredClient(browser, server, auth, '9990008204', clients);
+    const { client, huid } = await app.signedIn('9990008204');
     const page = client.page;
     onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
     const hour = 60 * 60_000;
@@ -176,7 +163,7 @@ describe('the calls page', () => {
   });
 
   it('shows an error report as a JSON tree whose copy button hands over the masked record', async () => {
-    const { client } = await openRegisteredClient(browser, server, auth, '9990008202', clients);
+    const { client } = await app.signedIn('9990008202');
     const page = client.page;
     await page.evaluate(() => {
       const w = window as any;

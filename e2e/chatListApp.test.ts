@@ -2,32 +2,21 @@
 // server; dragging the second pinned chat above the first sends "pin_chat" for the moved chats in
 // the new order and the order stays over a reload; a click opens a chat.
 import { randomUUID } from 'node:crypto';
-import type { Browser, Page } from 'playwright-core';
-import type { FakeServer } from '../fake-server/server';
-import type { FakeAuth } from '../fake-server/routes/auth';
+import type { Page } from 'playwright-core';
 import { installFakeChats } from '../fake-server/routes/chats';
 import { installFakePinChats, type FakePins } from '../fake-server/routes/pinChats';
-import { launchChromium, openClient, startClientServer, type E2eSession, type OpenedClient } from './harness';
-import { installFakeSignIn, registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { useAppUnderTest } from './appUnderTest';
+import type { OpenedClient } from './harness';
+import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 describe('the chat list of the signed-in client', () => {
-  let server: FakeServer;
-  let browser: Browser;
-  let auth: FakeAuth;
   let pins: FakePins;
   let client: OpenedClient | null = null;
-
-  beforeAll(async () => {
-    server = await startClientServer({ environment: 'dev' });
-    browser = await launchChromium(server);
-    auth = await installFakeSignIn({ server } as E2eSession);
-    installFakeChats(server, { tokens: auth.tokens });
-    pins = installFakePinChats(server);
-  });
-  afterAll(async () => {
-    await client?.close();
-    await browser?.close().catch(() => undefined);
-    await server?.stop();
+  const app = useAppUnderTest({
+    routes: ({ server, auth }) => {
+      installFakeChats(server, { tokens: auth.tokens });
+      pins = installFakePinChats(server);
+    },
   });
 
   const names = (page: Page) => page.$$eval('[data-testid="chat-list-entry"] .chat-entry__name', (rows) => rows.map((row) => row.textContent));
@@ -35,10 +24,10 @@ describe('the chat list of the signed-in client', () => {
     page.locator('[data-testid="chat-list-entry"]').filter({ has: page.locator('.chat-entry__name').getByText(name, { exact: true }) });
 
   it('drags a pinned chat, keeps the order over a reload and opens a chat', async () => {
-    client = await openClient(browser, server, { pageConfig: signInPageConfig({ server } as E2eSession) });
+    client = await app.open({ pageConfig: signInPageConfig(app) });
     const { page } = client;
     onTestFailed(() => console.log('page console:', client!.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    await registerByPhone(page, auth, { nationalNumber: '9990004001' });
+    await registerByPhone(page, app.auth, { nationalNumber: '9990004001' });
     await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
     const huid = await page.evaluate(() => (window as any)._store.getState().user.huid as string);
 
@@ -48,7 +37,7 @@ describe('the chat list of the signed-in client', () => {
       const id = randomUUID();
       ids.push(id);
       const time = new Date(Date.UTC(2024, 0, 1) + (30 - n) * 60_000).toISOString();
-      server.world.chats.set(id, {
+      app.server.world.chats.set(id, {
         group_chat_id: id,
         chat_type: 'group_chat',
         members: [huid, other],

@@ -4,12 +4,10 @@
 // marks at the row's cut edges follow the column when it is dragged wider and narrower. A short row
 // of three sections too long for the column brings its chosen one whole into view, and the mouse
 // drags it sideways.
-import type { Browser, Page } from 'playwright-core';
-import type { FakeServer } from '../fake-server/server';
-import type { FakeAuth } from '../fake-server/routes/auth';
+import type { Page } from 'playwright-core';
 import { installFakeChats } from '../fake-server/routes/chats';
-import { launchChromium, startClientServer, type E2eSession, type OpenedClient } from './harness';
-import { installFakeSignIn, openRegisteredClient, ROAD_TIMEOUT_MS } from './registration';
+import { useAppUnderTest } from './appUnderTest';
+import { ROAD_TIMEOUT_MS } from './registration';
 
 const ROW = '.tags-panel .tabs__list';
 
@@ -60,25 +58,10 @@ async function reachAndChoose(page: Page, id: string): Promise<void> {
 }
 
 describe('the chat list tab row', () => {
-  let server: FakeServer;
-  let browser: Browser;
-  let auth: FakeAuth;
-  const clients: OpenedClient[] = [];
-
-  beforeAll(async () => {
-    server = await startClientServer({ environment: 'dev' });
-    browser = await launchChromium(server);
-    auth = await installFakeSignIn({ server } as E2eSession);
-    installFakeChats(server, { tokens: auth.tokens });
-  });
-  afterAll(async () => {
-    for (const client of clients) await client.close();
-    await browser?.close().catch(() => undefined);
-    await server?.stop();
-  });
+  const app = useAppUnderTest({ routes: ({ server, auth }) => installFakeChats(server, { tokens: auth.tokens }) });
 
   it('lets every tab be reached and chosen, at the default and at a narrow width, and keeps its marks to the column', async () => {
-    const { client } = await openRegisteredClient(browser, server, auth, '9990005901', clients);
+    const { client } = await app.signedIn('9990005901');
     onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
     const { page } = client;
     await page.locator(ROW).waitFor({ timeout: ROAD_TIMEOUT_MS });
@@ -121,7 +104,7 @@ describe('the chat list tab row', () => {
   });
 
   it('brings the chosen section of a short row whole into view when the names do not fit, and a mouse drag scrolls it choosing nothing', async () => {
-    const { client } = await openRegisteredClient(browser, server, auth, '9990005902', clients);
+    const { client } = await app.signedIn('9990005902');
     onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
     const { page } = client;
     await page.locator(ROW).waitFor({ timeout: ROAD_TIMEOUT_MS });

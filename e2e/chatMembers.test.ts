@@ -2,32 +2,15 @@
 // opens its settings, makes B an admin (B's own client hears of it) and removes C (C's client
 // leaves the chat), each change coming back from the fake server; a chat chosen in the chat list is
 // left while another stays open, and stays left after a reload straight away.
-import type { Browser, Page } from 'playwright-core';
-import type { FakeServer } from '../fake-server/server';
-import type { FakeAuth } from '../fake-server/routes/auth';
+import type { Page } from 'playwright-core';
 import { installFakeChats } from '../fake-server/routes/chats';
-import { launchChromium, startClientServer, type E2eSession, type OpenedClient } from './harness';
-import { installFakeSignIn, openRegisteredClient, ROAD_TIMEOUT_MS } from './registration';
+import { useAppUnderTest } from './appUnderTest';
+import { ROAD_TIMEOUT_MS } from './registration';
 
 describe('the chat info panel', () => {
-  let server: FakeServer;
-  let browser: Browser;
-  let auth: FakeAuth;
-  const clients: OpenedClient[] = [];
+  const app = useAppUnderTest({ routes: ({ server, auth }) => installFakeChats(server, { tokens: auth.tokens }) });
 
-  beforeAll(async () => {
-    server = await startClientServer({ environment: 'dev' });
-    browser = await launchChromium(server);
-    auth = await installFakeSignIn({ server } as E2eSession);
-    installFakeChats(server, { tokens: auth.tokens });
-  });
-  afterAll(async () => {
-    for (const client of clients) await client.close();
-    await browser?.close().catch(() => undefined);
-    await server?.stop();
-  });
-
-  const signedIn = (nationalNumber: string) => openRegisteredClient(browser, server, auth, nationalNumber, clients);
+  const signedIn = app.signedIn;
 
   const storedChat = (page: Page, id: string) => page.evaluate((chatId) => (window as any)._store.getState().chats.find((chat: any) => chat.groupChatId === chatId) ?? null, id);
   const row = (page: Page, huid: string) => page.locator(`[data-testid="chat-member-entry"][data-huid="${huid}"]`);

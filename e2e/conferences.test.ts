@@ -3,41 +3,27 @@
 // hands over an invite file whose event is the new conference.
 import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
-import type { Browser } from 'playwright-core';
-import type { FakeServer } from '../fake-server/server';
-import type { FakeAuth } from '../fake-server/routes/auth';
 import { installFakeCalls } from '../fake-server/routes/calls';
 import { installFakeConferences, type FakeConferences } from '../fake-server/routes/conferences';
 import { formatGmtOffset } from '../client/core/lib/formatGmtOffset';
-import { launchChromium, openClient, readStateItems, startClientServer, type E2eSession, type OpenedClient } from './harness';
-import { installFakeSignIn, registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { useAppUnderTest } from './appUnderTest';
+import { readStateItems } from './harness';
+import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 describe('conference planning', () => {
-  let server: FakeServer;
-  let browser: Browser;
-  let auth: FakeAuth;
   let conferences: FakeConferences;
-  const clients: OpenedClient[] = [];
-
-  beforeAll(async () => {
-    server = await startClientServer({ environment: 'dev' });
-    browser = await launchChromium(server);
-    auth = await installFakeSignIn({ server } as E2eSession);
-    const calls = installFakeCalls(server, { tokens: auth.tokens });
-    conferences = installFakeConferences(server, { tokens: auth.tokens, calls });
-  });
-  afterAll(async () => {
-    for (const client of clients) await client.close();
-    await browser?.close().catch(() => undefined);
-    await server?.stop();
+  const app = useAppUnderTest({
+    routes: ({ server, auth }) => {
+      const calls = installFakeCalls(server, { tokens: auth.tokens });
+      conferences = installFakeConferences(server, { tokens: auth.tokens, calls });
+    },
   });
 
   it('creates a conference with a calendar invite from the form', async () => {
-    const client = await openClient(browser, server, { pageConfig: signInPageConfig({ server } as E2eSession) });
-    clients.push(client);
+    const client = await app.open({ pageConfig: signInPageConfig(app) });
     const page = client.page;
     onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    await registerByPhone(page, auth, { nationalNumber: '9990007501' });
+    await registerByPhone(page, app.auth, { nationalNumber: '9990007501' });
     await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
 
     await page.evaluate(() => (window as any)._store.dispatch({ type: 'OPEN_MODAL', payload: { modalRoute: 'create_room' } }));

@@ -2,15 +2,9 @@
 // for a chat with B (the server tells both), A's bar shows the timer but, in a browser, no actions;
 // B's message comes back with the chat's settings and leaves A's client once the timers worker's
 // expire timer runs out, A's stored copy having kept no text.
-import type { Browser, Page } from 'playwright-core';
-import type { FakeServer } from '../fake-server/server';
-import { installFakeAuth, type FakeAuth } from '../fake-server/routes/auth';
-import { installFakeContacts } from '../fake-server/routes/contacts';
-import { installFakeKdc } from '../fake-server/routes/kdc';
-import { installFakeMessaging, type FakeMessaging } from '../fake-server/routes/messaging';
-import { bearerTokenOf, installFakeSettings } from '../fake-server/routes/settings';
-import { launchChromium, startClientServer, type E2eSession, type OpenedClient } from './harness';
-import { ROAD_TIMEOUT_MS, signInPageConfig, signUpToChats } from './registration';
+import type { Page } from 'playwright-core';
+import { useAppUnderTest } from './appUnderTest';
+import { ROAD_TIMEOUT_MS } from './registration';
 
 const composer = '.chat-input [contenteditable="true"]';
 const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
@@ -23,29 +17,9 @@ const storedMessages = (page: Page) =>
   });
 
 describe('confidential mode', () => {
-  let server: FakeServer;
-  let browser: Browser;
-  let auth: FakeAuth;
-  let messaging: FakeMessaging;
-  const clients: OpenedClient[] = [];
+  const app = useAppUnderTest({ messaging: true });
 
-  beforeAll(async () => {
-    server = await startClientServer({ environment: 'dev' });
-    browser = await launchChromium(server);
-    server.setPageConfig(signInPageConfig({ server } as E2eSession));
-    const kdc = await installFakeKdc(server);
-    auth = await installFakeAuth(server);
-    installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
-    await installFakeContacts(server, { auth, kdc });
-    messaging = installFakeMessaging(server, { auth });
-  });
-  afterAll(async () => {
-    for (const client of clients) await client.close().catch(() => undefined);
-    await browser?.close().catch(() => undefined);
-    await server?.stop();
-  });
-
-  const signUp = (nationalNumber: string, profileName: string) => signUpToChats(browser, server, auth, clients, nationalNumber, profileName);
+  const signUp = app.signUp;
 
   it('shows the mode with its timer and burns a message when its expire timer runs out', async () => {
     const a = await signUp('9990006211', 'Alice Secret');
@@ -71,7 +45,7 @@ describe('confidential mode', () => {
     expect(await a.page.getByTestId('stealth-caption-edit').count()).toBe(0);
     expect(await a.page.getByTestId('stealth-caption-exit').count()).toBe(0);
     await b.page.getByTestId('stealth-caption').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    expect(messaging.stealth.requests.map((request) => request.event)).toEqual(['stealth_set']);
+    expect(app.messaging.stealth.requests.map((request) => request.event)).toEqual(['stealth_set']);
 
     await b.page.locator(composer).click();
     await b.page.keyboard.type('secret words');

@@ -1,11 +1,8 @@
 import type { Page } from 'playwright-core';
-import type { FakeAuth } from '../fake-server/routes/auth';
-import { installFakeAuth } from '../fake-server/routes/auth';
 import { installFakeContacts, type FakeContacts } from '../fake-server/routes/contacts';
-import { installFakeKdc } from '../fake-server/routes/kdc';
-import { bearerTokenOf, installFakeSettings } from '../fake-server/routes/settings';
+import { bearerTokenOf } from '../fake-server/routes/settings';
 import { routerPush } from '../client/core/state/router';
-import { startE2eSession, type E2eSession, type OpenedClient } from './harness';
+import { useAppUnderTest } from './appUnderTest';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 // The contacts section in chromium, two users with one browser context each: the phonebook sync on
@@ -24,30 +21,18 @@ const A_NUMBER = '9990005101';
 const B_NUMBER = '9990005102';
 
 describe('the contacts section in chromium', () => {
-  let session: E2eSession;
-  let auth: FakeAuth;
   let contacts: FakeContacts;
-  const opened: OpenedClient[] = [];
-  beforeAll(async () => {
-    session = await startE2eSession({ environment: 'dev' });
-    const { server } = session;
-    server.setPageConfig(signInPageConfig(session));
-    const kdc = await installFakeKdc(server);
-    auth = await installFakeAuth(server);
-    installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
-    // Nobody is in a phonebook until added here.
-    contacts = await installFakeContacts(server, { auth, kdc, playsPeers: false });
-  });
-  afterAll(async () => {
-    await Promise.all(opened.map((client) => client.close()));
-    await session?.stop();
+  const app = useAppUnderTest({
+    routes: async ({ server, auth, kdc }) => {
+      // Nobody is in a phonebook until added here.
+      contacts = await installFakeContacts(server, { auth, kdc, playsPeers: false });
+    },
   });
 
   async function signedIn(nationalNumber: string) {
-    const client = await session.open({ pageConfig: signInPageConfig(session) });
-    opened.push(client);
+    const client = await app.open({ pageConfig: signInPageConfig(app) });
     onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    await registerByPhone(client.page, auth, { nationalNumber });
+    await registerByPhone(client.page, app.auth, { nationalNumber });
     await until(client.page, (state) => state.router?.location?.pathname === '/chats');
     const huid = await stateOf(client.page, (state) => state.user.huid as string);
     return { ...client, huid };
@@ -56,16 +41,15 @@ describe('the contacts section in chromium', () => {
   const notice = (page: Page, text: string) => page.getByText(text).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
 
   it('adds a contact, shows its presence, refuses the own and a known number, and renews the subscription on leaving', async () => {
-    const { server } = session;
     const a = await signedIn(A_NUMBER);
     const b = await signedIn(B_NUMBER);
     const aPage = a.page;
 
     // Opening the section syncs the phonebook.
-    const since = server.received.requests.length;
+    const since = app.server.received.requests.length;
     await dispatch(aPage, routerPush('/contacts'));
     await aPage.getByTestId('contacts-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await server.waitForRequest((req) => server.received.requests.indexOf(req) >= since && req.path.startsWith('/api/v4/phonebook/') && auth.tokens.get(bearerTokenOf(req) ?? '') === a.huid, ROAD_TIMEOUT_MS);
+    await app.server.waitForRequest((req) => app.server.received.requests.indexOf(req) >= since && req.path.startsWith('/api/v4/phonebook/') && app.auth.tokens.get(bearerTokenOf(req) ?? '') === a.huid, ROAD_TIMEOUT_MS);
     await aPage.getByText('Users in app').waitFor({ timeout: ROAD_TIMEOUT_MS });
 
     // The own number is refused; a letter in the phone keeps "Add" off.
@@ -109,17 +93,17 @@ describe('the contacts section in chromium', () => {
     await until(aPage, (state) => state.router?.location?.pathname === '/chats' && state.user?.huid);
     await dispatch(aPage, routerPush('/contacts'));
     await aPage.locator(`[data-testid="phonebook-entry"][data-huid="${b.huid}"]`).waitFor({ timeout: ROAD_TIMEOUT_MS });
-    const aConnections = () => new Set(server.connections().filter((connection) => connection.isOpen()).map((connection) => connection.id));
-    const before = server.received.frames.length;
+    const aConnections = () => new Set(app.server.connections().filter((connection) => connection.isOpen()).map((connection) => connection.id));
+    const before = app.server.received.frames.length;
     // The way back is the sections' toolbar, drawn on the contacts page as on the chats page.
     await aPage.getByTestId('contacts-page').getByTestId('toolbar-section-chats').click({ timeout: ROAD_TIMEOUT_MS });
     await aPage.getByTestId('contacts-page').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     expect(await stateOf(aPage, (state) => state.router.location.pathname)).toBe('/chats');
-    await server.waitForFrame(
-      (frame) => server.received.frames.indexOf(frame) >= before && frame.direction === 'in' && frame.event === 'subscribe_contacts_presences' && !(frame.payload as { user_huids: string[] }).user_huids.includes(b.huid),
+    await app.server.waitForFrame(
+      (frame) => app.server.received.frames.indexOf(frame) >= before && frame.direction === 'in' && frame.event === 'subscribe_contacts_presences' && !(frame.payload as { user_huids: string[] }).user_huids.includes(b.huid),
       ROAD_TIMEOUT_MS,
     );
-    const after = server.received.frames.slice(before).filter((frame) => frame.direction === 'in' && aConnections().has(frame.connectionId));
+    const after = app.server.received.frames.slice(before).filter((frame) => frame.direction === 'in' && aConnections().has(frame.connectionId));
     const events = after.map((frame) => frame.event).filter((event) => event.includes('presences'));
     expect(events.slice(0, 2)).toEqual(['unsubscribe_presences', 'subscribe_contacts_presences']);
     expect(a.pageErrors).toEqual([]);

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import type { FakeAuth } from '../fake-server/routes/auth';
 import { installFakeRules, type FakeRules } from '../fake-server/routes/rules';
-import { startE2eSession, type E2eSession, type OpenedClient } from './harness';
-import { installFakeSignIn, registerByPhone, ROAD_TIMEOUT_MS } from './registration';
+import { useAppUnderTest } from './appUnderTest';
+import type { OpenedClient } from './harness';
+import { registerByPhone, ROAD_TIMEOUT_MS } from './registration';
 
 // The copy ban of the global rules on the built client in chromium: a "copy_content" rule makes the
 // page unselectable and its copies empty, a reload keeps the ban, and a load without it lifts it.
@@ -41,28 +41,19 @@ const copyCommandLeaves = (page: Page) =>
   });
 
 describe('the copy ban of the rules on the built client', () => {
-  let session: E2eSession;
-  let auth: FakeAuth;
   let rules: FakeRules;
   let client: OpenedClient | undefined;
-
-  beforeAll(async () => {
-    session = await startE2eSession({ environment: 'dev' });
-    auth = await installFakeSignIn(session);
-    rules = installFakeRules(session.server);
-  });
-  afterEach(() => client?.close());
-  afterAll(() => session?.stop());
+  const app = useAppUnderTest({ closePagesAfterEach: true, routes: ({ server }) => (rules = installFakeRules(server)) });
 
   it('"copy_content" bans copying, a reload keeps the ban, and an empty rules list restores copying', async () => {
     rules.setUserRules('*', { rules: [COPY_RULE] });
-    client = await session.open();
+    client = await app.open();
     const { page, context } = client;
     onTestFailed(() => console.log('page console:', client?.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: session.server.url });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
     expect(await bodyIsCopyDisabled(page)).toBe(false);
 
-    await registerByPhone(page, auth);
+    await registerByPhone(page, app.auth);
     await page.waitForFunction(() => (window as StoreWindow)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
     await waitForBan(page, true);
     expect(await selectAndCopy(page)).toBe('');
@@ -79,7 +70,7 @@ describe('the copy ban of the rules on the built client', () => {
     // The next load (here after the server dropped the socket) has no rule any more.
     rules.setUserRules('*', { rules: [] });
     const loadsBeforeLift = rules.globalRequests.length;
-    session.server.closeSockets();
+    app.server.closeSockets();
     await waitForBan(page, false);
     expect(rules.globalRequests.length).toBeGreaterThan(loadsBeforeLift);
     expect(await selectAndCopy(page)).toBe('secret line');

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import type { FakeServer } from '../fake-server';
-import type { FakeAuth } from '../fake-server/routes/auth';
 import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';
-import { readStateItems, startE2eSession, waitForStoredAuthStatus, type E2eSession, type OpenedClient } from './harness';
-import { installFakeSignIn, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { useAppUnderTest } from './appUnderTest';
+import { readStateItems, waitForStoredAuthStatus, type OpenedClient } from './harness';
+import { ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 // A corporate-only user in chromium: the e-mail road to "/chats" on the corporate server, its
 // short-lived token kept fresh, the socket coming back after a drop and a reload, and the corporate
@@ -44,33 +44,25 @@ async function authenticatedCtsSocket(server: FakeServer, cts: FakeCts, afterId:
 const lastConnectionId = (server: FakeServer) => server.received.connections.at(-1)?.id ?? 0;
 
 describe('the corporate e-mail road in chromium', () => {
-  let session: E2eSession;
-  let auth: FakeAuth;
   let cts: FakeCts;
-  let opened: OpenedClient[] = [];
-  beforeAll(async () => {
-    session = await startE2eSession({ environment: 'dev' });
-    auth = await installFakeSignIn(session);
-    cts = await installFakeCts(session.server, auth, { expiresIn: TOKEN_LIFETIME_S });
+  const app = useAppUnderTest({
+    closePagesAfterEach: true,
+    routes: async ({ server, auth }) => {
+      cts = await installFakeCts(server, auth, { expiresIn: TOKEN_LIFETIME_S });
+    },
   });
-  afterEach(async () => {
-    await Promise.all(opened.map((client) => client.close()));
-    opened = [];
-  });
-  afterAll(() => session?.stop());
 
   async function open(): Promise<OpenedClient> {
-    const client = await session.open({ pageConfig: signInPageConfig(session) });
-    opened.push(client);
+    const client = await app.open({ pageConfig: signInPageConfig(app) });
     onTestFailed(() => {
       console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n'));
-      console.log('requests:', session.server.received.requests.map((r) => `${r.method} ${r.headers.host} ${r.path}`).join('\n'));
+      console.log('requests:', app.server.received.requests.map((r) => `${r.method} ${r.headers.host} ${r.path}`).join('\n'));
     });
     return client;
   }
 
   it('a new corporate user reaches "/chats" on the corporate socket, keeps a fresh token over a drop and a reload, and logs out to the start', async () => {
-    const { server } = session;
+    const { server } = app;
     const client = await open();
     const { page, context } = client;
 

@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
-import type { FakeAuth } from '../fake-server/routes/auth';
 import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';
 import { fakeInvite, installFakeCorporateRts, type FakeCorporateRts } from '../fake-server/routes/ctsRts';
-import { launchChromium, openClient, startClientServer, waitForStoredAuthStatus, type E2eSession, type OpenedClient } from './harness';
-import { installFakeSignIn, registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import type { FakeServer } from '../fake-server';
+import { useAppUnderTest } from './appUnderTest';
+import { waitForStoredAuthStatus, type OpenedClient } from './harness';
+import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 // The corporate sign-in roads in chromium against a corporate server under a name of its own
 // (mapped onto the fake server's port, so the host fields take it as typed): the NTLM login of a
@@ -45,7 +46,7 @@ async function passKeysAndProfile(page: Page): Promise<void> {
 }
 
 /** A corporate socket of `cts` opened after connection `afterId` authenticated with the server's current token. */
-async function ctsSocketAuthenticated(session: E2eSession, cts: FakeCts, afterId: number): Promise<void> {
+async function ctsSocketAuthenticated(session: { server: FakeServer }, cts: FakeCts, afterId: number): Promise<void> {
   const { server } = session;
   const request = await server.waitForFrame((f) => {
     if (f.connectionId <= afterId || f.direction !== 'in' || f.topic !== 'user' || f.event !== 'authenticate') return false;
@@ -69,55 +70,33 @@ async function fillNtlmForm(page: Page, fields: { login: string; password: strin
 }
 
 describe('corporate sign-in roads in chromium', () => {
-  let session: E2eSession;
-  let auth: FakeAuth;
-  let opened: OpenedClient[] = [];
   const installed: { remove(): void }[] = [];
-
-  beforeAll(async () => {
-    const server = await startClientServer({ environment: 'dev' });
-    const browser = await launchChromium(server, [`--host-rules=MAP ${CTS_HOST} ${server.host}, MAP ${SECOND_CTS_HOST} ${server.host}`]).catch(async (error) => {
-      await server.stop();
-      throw error;
-    });
-    session = {
-      server,
-      browser,
-      open: (options) => openClient(browser, server, options),
-      async stop() {
-        await browser.close().catch(() => undefined);
-        await server.stop();
-      },
-    };
-    auth = await installFakeSignIn(session);
+  // Registered first, so it runs after the installer has closed the test's pages.
+  afterEach(() => installed.splice(0).forEach((entry) => entry.remove()));
+  const app = useAppUnderTest({
+    chromiumArgs: (server) => [`--host-rules=MAP ${CTS_HOST} ${server.host}, MAP ${SECOND_CTS_HOST} ${server.host}`],
+    closePagesAfterEach: true,
   });
-  afterEach(async () => {
-    await Promise.all(opened.map((client) => client.close()));
-    opened = [];
-    installed.splice(0).forEach((entry) => entry.remove());
-  });
-  afterAll(() => session?.stop());
 
   async function open(extraConfig: Record<string, unknown> = {}): Promise<OpenedClient> {
-    const client = await session.open({ pageConfig: { ...signInPageConfig(session), ...extraConfig } });
-    opened.push(client);
+    const client = await app.open({ pageConfig: { ...signInPageConfig(app), ...extraConfig } });
     onTestFailed(() => {
       console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n'));
-      console.log('requests:', session.server.received.requests.map((r) => `${r.method} ${r.headers.host} ${r.path}`).join('\n'));
+      console.log('requests:', app.server.received.requests.map((r) => `${r.method} ${r.headers.host} ${r.path}`).join('\n'));
     });
     return client;
   }
 
-  const lastConnectionId = () => session.server.received.connections.at(-1)?.id ?? 0;
+  const lastConnectionId = () => app.server.received.connections.at(-1)?.id ?? 0;
 
   async function corporateServer(options: Parameters<typeof installFakeCts>[2]): Promise<FakeCts> {
-    const cts = await installFakeCts(session.server, auth, { hostName: CTS_HOST, ...options });
+    const cts = await installFakeCts(app.server, app.auth, { hostName: CTS_HOST, ...options });
     installed.push(cts);
     return cts;
   }
 
   function corporateRts(options: Parameters<typeof installFakeCorporateRts>[2]): FakeCorporateRts {
-    const rts = installFakeCorporateRts(session.server, auth, options);
+    const rts = installFakeCorporateRts(app.server, app.auth, options);
     installed.push(rts);
     return rts;
   }
@@ -160,7 +139,7 @@ describe('corporate sign-in roads in chromium', () => {
     ]);
     expect(cts.sessions).toHaveLength(1);
     expect(await stateOf(page, (state) => ({ server: state.user.ctsServer, connType: state.user.connType }))).toEqual({ server: CTS_HOST, connType: 'cts' });
-    await ctsSocketAuthenticated(session, cts, before);
+    await ctsSocketAuthenticated(app, cts, before);
 
     // After a reload the session is still the corporate one.
     await page.reload({ waitUntil: 'load' });
@@ -172,7 +151,7 @@ describe('corporate sign-in roads in chromium', () => {
     const cts = await corporateServer({ registerMethods: ['NTLMV2'], ntlmAccounts: [ACCOUNT] });
     corporateRts({});
     const { page } = await open();
-    await registerByPhone(page, auth, { nationalNumber: '9990003344' });
+    await registerByPhone(page, app.auth, { nationalNumber: '9990003344' });
     await pathnameIs(page, '/chats');
     const phoneUser = await stateOf(page, (state) => state.user.huid as string);
     const before = lastConnectionId();
@@ -197,7 +176,7 @@ describe('corporate sign-in roads in chromium', () => {
     expect(await dialog.locator('#ntlm-server').isDisabled()).toBe(false);
     await fillNtlmForm(page, { server: CTS_HOST.toUpperCase(), login: ACCOUNT.login, password: ACCOUNT.password, domain: ACCOUNT.domain });
 
-    await ctsSocketAuthenticated(session, cts, before);
+    await ctsSocketAuthenticated(app, cts, before);
     expect(cts.sessions.map((s) => s.huid)).toEqual([phoneUser]);
     expect(await stateOf(page, (state) => ({ path: state.router.location.pathname, connType: state.user.connType, server: state.user.ctsServer }))).toEqual({
       path: '/chats',
@@ -205,7 +184,7 @@ describe('corporate sign-in roads in chromium', () => {
       server: CTS_HOST,
     });
     // The login was signed under the registration id RTS gave for it.
-    const ctsLogin = session.server.received.requests.filter((r) => r.path === '/api/v1/authentication/cts_login');
+    const ctsLogin = app.server.received.requests.filter((r) => r.path === '/api/v1/authentication/cts_login');
     expect(ctsLogin).toHaveLength(1);
   });
 
@@ -220,9 +199,9 @@ describe('corporate sign-in roads in chromium', () => {
 
     // The page goes to the provider on the other origin, which sends it back to the page's origin.
     await expect.poll(() => cts.providerVisits.length, { timeout: ROAD_TIMEOUT_MS }).toBe(1);
-    expect(cts.providerVisits[0].redirectUri).toBe(session.server.url);
-    const registerRequest = session.server.received.requests.filter((r) => r.path === '/api/v2/ad_integration/register_request/openid').at(-1);
-    expect(registerRequest?.body).toMatchObject({ redirect_uri: session.server.url });
+    expect(cts.providerVisits[0].redirectUri).toBe(app.server.url);
+    const registerRequest = app.server.received.requests.filter((r) => r.path === '/api/v2/ad_integration/register_request/openid').at(-1);
+    expect(registerRequest?.body).toMatchObject({ redirect_uri: app.server.url });
 
     // Back on the page, the success page in the frame hands over the registration token.
     await passKeysAndProfile(page);
@@ -231,7 +210,7 @@ describe('corporate sign-in roads in chromium', () => {
     expect(registration.confirmed).toBe(true);
     expect(cts.sessions).toHaveLength(1);
     expect(await stateOf(page, (state) => state.user.connType)).toBe('cts');
-    await ctsSocketAuthenticated(session, cts, before);
+    await ctsSocketAuthenticated(app, cts, before);
   });
 
   it('without the page redirect the provider signs in inside the login screen\'s frame', async () => {
@@ -246,10 +225,10 @@ describe('corporate sign-in roads in chromium', () => {
     await passKeysAndProfile(page);
     // The provider was sent straight back to the corporate success page; the page itself never left.
     expect(cts.providerVisits.map((v) => v.redirectUri)).toEqual([`https://${CTS_HOST}/api/v1/ad_integration/openid/success`]);
-    const registerRequest = session.server.received.requests.filter((r) => r.path === '/api/v2/ad_integration/register_request/openid').at(-1);
+    const registerRequest = app.server.received.requests.filter((r) => r.path === '/api/v2/ad_integration/register_request/openid').at(-1);
     expect(registerRequest?.body).not.toHaveProperty('redirect_uri');
     expect(cts.sessions).toHaveLength(1);
-    await ctsSocketAuthenticated(session, cts, before);
+    await ctsSocketAuthenticated(app, cts, before);
   });
 
   it('"Single Sign-On" lists the two hosts the frame came back with, and the way back leads to the start', async () => {
@@ -258,7 +237,7 @@ describe('corporate sign-in roads in chromium', () => {
 
     await page.getByRole('button', { name: 'Single Sign-On' }).click();
     await page.getByText('Multiple servers from your organization were found').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    expect(rts.kerberosRequests.map((r) => r.redirectUri)).toEqual([`${session.server.url}/kerberos-callback`]);
+    expect(rts.kerberosRequests.map((r) => r.redirectUri)).toEqual([`${app.server.url}/kerberos-callback`]);
     expect(await stateOf(page, (state) => state.user.ctsSuggest)).toMatchObject({
       isSsoLogin: true,
       hostList: [
@@ -298,7 +277,7 @@ describe('corporate sign-in roads in chromium', () => {
     const invite = fakeInvite(CTS_HOST, { cts_name: 'Velmora Corp' });
     const rts = corporateRts({ invites: [declined, invite] });
     const { page } = await open();
-    await registerByPhone(page, auth, { nationalNumber: '9990005566' });
+    await registerByPhone(page, app.auth, { nationalNumber: '9990005566' });
     await pathnameIs(page, '/chats');
     const phoneUser = await stateOf(page, (state) => state.user.huid as string);
     const before = lastConnectionId();
@@ -318,19 +297,19 @@ describe('corporate sign-in roads in chromium', () => {
     await terms.getByTestId('modal-close-button').click();
     await page.locator('.notifier', { hasText: 'The invitation needs your consent to the terms of use of the server' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await stateOf(page, (state) => state.auth.ctsInviteProcessing)).toBe(false);
-    expect(session.server.received.requests.filter((r) => r.path === '/api/v1/authentication/cts_login/easycts')).toEqual([]);
+    expect(app.server.received.requests.filter((r) => r.path === '/api/v1/authentication/cts_login/easycts')).toEqual([]);
 
     await dispatch(page, { type: 'ACCEPT_CTS_INVITE', payload: invites[1] });
     await terms.waitFor({ timeout: ROAD_TIMEOUT_MS });
     await terms.getByText('I have read and accept the terms and conditions').click();
     await terms.getByRole('button', { name: 'Next' }).click();
 
-    await ctsSocketAuthenticated(session, cts, before);
+    await ctsSocketAuthenticated(app, cts, before);
     // The invitation's login is signed under a key id of its own, not one of a registration.
-    const [easyCts] = session.server.received.requests.filter((r) => r.path === '/api/v1/authentication/cts_login/easycts');
+    const [easyCts] = app.server.received.requests.filter((r) => r.path === '/api/v1/authentication/cts_login/easycts');
     const keyId = /keyId="([^"]*)"/.exec(String(easyCts.headers.signature))?.[1];
     expect(keyId).toMatch(/^[0-9a-f-]{36}$/);
-    expect(auth.registrations.has(keyId!)).toBe(false);
+    expect(app.auth.registrations.has(keyId!)).toBe(false);
     expect(cts.easyCtsConfirmations.map((c) => c.accepted)).toEqual([true]);
     expect(cts.sessions.map((s) => s.huid)).toEqual([phoneUser]);
     await expect
@@ -343,7 +322,7 @@ describe('corporate sign-in roads in chromium', () => {
     const invite = fakeInvite(CTS_HOST, { cts_name: 'Velmora Corp' });
     corporateRts({ invites: [invite] });
     const { page } = await open({ publicEdition: true });
-    await registerByPhone(page, auth, { nationalNumber: '9990007788' });
+    await registerByPhone(page, app.auth, { nationalNumber: '9990007788' });
     await pathnameIs(page, '/chats');
     const before = lastConnectionId();
 
@@ -358,7 +337,7 @@ describe('corporate sign-in roads in chromium', () => {
     await terms.getByText('I have read and accept the terms and conditions').click();
     await terms.getByRole('button', { name: 'Next' }).click();
 
-    await ctsSocketAuthenticated(session, cts, before);
+    await ctsSocketAuthenticated(app, cts, before);
     const capabilities = page.getByTestId('easy-cts-success');
     await capabilities.getByText('You are now a corporate user. You have access to:').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await notice.count()).toBe(0);

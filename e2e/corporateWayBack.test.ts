@@ -1,27 +1,20 @@
 import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';
-import { startE2eSession, type E2eSession, type OpenedClient } from './harness';
-import { installFakeSignIn, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { useAppUnderTest } from './appUnderTest';
+import { ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 // A corporate-only registration that went to a wrong address: from the confirm-address screen and
 // from the code screen, also after a reload, the person goes back to the start and begins again.
 describe('the way back of a corporate-only registration in chromium', () => {
-  let session: E2eSession;
   let cts: FakeCts;
-  let opened: OpenedClient[] = [];
-  beforeAll(async () => {
-    session = await startE2eSession({ environment: 'dev' });
-    const auth = await installFakeSignIn(session);
-    cts = await installFakeCts(session.server, auth);
+  const app = useAppUnderTest({
+    closePagesAfterEach: true,
+    routes: async ({ server, auth }) => {
+      cts = await installFakeCts(server, auth);
+    },
   });
-  afterEach(async () => {
-    await Promise.all(opened.map((client) => client.close()));
-    opened = [];
-  });
-  afterAll(() => session?.stop());
 
   it('leaves the code screen after a reload and starts over with another address', async () => {
-    const client = await session.open({ pageConfig: signInPageConfig(session) });
-    opened.push(client);
+    const client = await app.open({ pageConfig: signInPageConfig(app) });
     const { page } = client;
     await page.getByRole('button', { name: 'Corporate email' }).click();
     await page.getByPlaceholder('name@company.com').fill('wrong@corp.example');
@@ -55,8 +48,7 @@ describe('the way back of a corporate-only registration in chromium', () => {
   });
 
   it('leaves the confirm-address screen', async () => {
-    const client = await session.open({ pageConfig: signInPageConfig(session) });
-    opened.push(client);
+    const client = await app.open({ pageConfig: signInPageConfig(app) });
     const { page } = client;
     await page.getByRole('button', { name: 'Corporate email' }).click();
     await page.getByPlaceholder('name@company.com').fill('wrong@corp.example');

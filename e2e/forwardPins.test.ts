@@ -2,15 +2,10 @@
 // B writes in their personal chat, A forwards the message to the group "Team" from its menu, B gets
 // the copy in Team with its forward block, A pins it and B's pinned bar shows it without a reload,
 // and A copies its link. Then the wrong input and the way back: a malformed link, a closed picker.
-import type { Browser, Page } from 'playwright-core';
-import type { FakeServer } from '../fake-server/server';
-import { installFakeAuth, type FakeAuth } from '../fake-server/routes/auth';
-import { installFakeContacts } from '../fake-server/routes/contacts';
-import { installFakeKdc } from '../fake-server/routes/kdc';
-import { installFakeMessaging } from '../fake-server/routes/messaging';
-import { bearerTokenOf, installFakeSettings } from '../fake-server/routes/settings';
-import { launchChromium, openClient, startClientServer, type E2eSession, type OpenedClient } from './harness';
-import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import type { Page } from 'playwright-core';
+import { useAppUnderTest } from './appUnderTest';
+import type { OpenedClient } from './harness';
+import { registerByPhone, ROAD_TIMEOUT_MS } from './registration';
 
 type AnyRecord = Record<string, any>;
 
@@ -44,33 +39,13 @@ async function openMenu(page: Page, text: string, item: string) {
 }
 
 describe('forwarding, pins and message links', () => {
-  let server: FakeServer;
-  let browser: Browser;
-  let auth: FakeAuth;
-  const clients: OpenedClient[] = [];
-
-  beforeAll(async () => {
-    server = await startClientServer({ environment: 'dev' });
-    browser = await launchChromium(server);
-    server.setPageConfig(signInPageConfig({ server } as E2eSession));
-    const kdc = await installFakeKdc(server);
-    auth = await installFakeAuth(server);
-    installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
-    await installFakeContacts(server, { auth, kdc });
-    installFakeMessaging(server, { auth });
-  });
-  afterAll(async () => {
-    for (const client of clients) await client.close().catch(() => undefined);
-    await browser?.close().catch(() => undefined);
-    await server?.stop();
-  });
+  const app = useAppUnderTest({ messaging: true });
 
   async function signUp(nationalNumber: string, profileName: string): Promise<OpenedClient> {
-    const client = await openClient(browser, server);
-    clients.push(client);
-    await client.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    const client = await app.open();
+    await client.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
     onTestFailed(() => console.log(`${profileName}'s console:\n`, client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    await registerByPhone(client.page, auth, { nationalNumber, profileName });
+    await registerByPhone(client.page, app.auth, { nationalNumber, profileName });
     await client.page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     return client;
   }
@@ -128,7 +103,7 @@ describe('forwarding, pins and message links', () => {
     // A copies its link.
     await openMenu(a.page, 'see this', 'message-menu-copy-link');
     await a.page.getByText('Link has been created and copied to clipboard').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    expect(await a.page.evaluate(() => navigator.clipboard.readText())).toBe(`${server.url}/open/message?sync_id=${copy.syncId}&chat_id=${teamId}`);
+    expect(await a.page.evaluate(() => navigator.clipboard.readText())).toBe(`${app.server.url}/open/message?sync_id=${copy.syncId}&chat_id=${teamId}`);
 
     // The pinned copy is kept over a reload.
     await b.page.reload({ waitUntil: 'load' });
@@ -136,7 +111,7 @@ describe('forwarding, pins and message links', () => {
     await b.page.getByTestId('pinned-message-bar').filter({ hasText: 'see this' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
 
     // A wrong input: a malformed message link is refused with its notice, the screen stays.
-    await dispatch(a.page, { type: 'OPEN_MESSAGE_LINK', payload: { link: `${server.url}/open/message?sync_id=nope&chat_id=${teamId}` } });
+    await dispatch(a.page, { type: 'OPEN_MESSAGE_LINK', payload: { link: `${app.server.url}/open/message?sync_id=nope&chat_id=${teamId}` } });
     await a.page.getByText('Message cannot be viewed').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await pathOf(a.page)).toBe(`/chats/${teamId}`);
 

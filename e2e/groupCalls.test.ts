@@ -1,10 +1,7 @@
 import type { Page } from 'playwright-core';
-import { installFakeAuth, type FakeAuth } from '../fake-server/routes/auth';
 import { installFakeCalls, type FakeCalls } from '../fake-server/routes/calls';
 import { installFakeChats } from '../fake-server/routes/chats';
-import { installFakeKdc } from '../fake-server/routes/kdc';
-import { bearerTokenOf, installFakeSettings } from '../fake-server/routes/settings';
-import { startE2eSession, type E2eSession, type OpenedClient } from './harness';
+import { useAppUnderTest } from './appUnderTest';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 // A personal call between two people in chromium, one browser context each, over the fake server's
@@ -20,37 +17,25 @@ const until = (page: Page, read: (state: Record<string, any>) => unknown) =>
 const callLogs = (page: Page) => page.evaluate(() => JSON.stringify((window as unknown as StoreWindow)._groupCallEvents?.() ?? null));
 
 describe('personal calls in chromium', () => {
-  let session: E2eSession;
-  let auth: FakeAuth;
   let calls: FakeCalls;
-  const opened: OpenedClient[] = [];
-  beforeAll(async () => {
-    session = await startE2eSession({ environment: 'dev' });
-    const { server } = session;
-    server.setPageConfig(signInPageConfig(session));
-    await installFakeKdc(server);
-    auth = await installFakeAuth(server);
-    installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
-    installFakeChats(server, { tokens: auth.tokens });
-    calls = installFakeCalls(server, { tokens: auth.tokens });
-  });
-  afterAll(async () => {
-    await Promise.all(opened.map((client) => client.close()));
-    await session?.stop();
+  const app = useAppUnderTest({
+    routes: ({ server, auth }) => {
+      installFakeChats(server, { tokens: auth.tokens });
+      calls = installFakeCalls(server, { tokens: auth.tokens });
+    },
   });
 
   async function signedIn(nationalNumber: string) {
-    const client = await session.open({ pageConfig: signInPageConfig(session) });
-    opened.push(client);
+    const client = await app.open({ pageConfig: signInPageConfig(app) });
     onTestFailed(() => console.log(`page console of ${nationalNumber}:`, client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    await registerByPhone(client.page, auth, { nationalNumber });
+    await registerByPhone(client.page, app.auth, { nationalNumber });
     await until(client.page, (state) => state.router?.location?.pathname === '/chats');
     const huid = await stateOf(client.page, (state) => state.user.huid as string);
     onTestFailed(async () => {
       const view = await stateOf(client.page, (state) => ({ groupCall: { status: state.groupCall?.status, callId: state.groupCall?.callId }, ulkaCalls: state.ulkaCalls, queue: state.eventsQueue }));
       console.log(`state of ${huid}:`, JSON.stringify(view).slice(0, 3000));
       console.log(`call requests seen by ${huid}:`, JSON.stringify(calls.requests().map((r) => [r.event, r.huid, r.topic])));
-      const callFrames = session.server.received.frames.filter((f) => /call|ulka/.test(String(f.event)));
+      const callFrames = app.server.received.frames.filter((f) => /call|ulka/.test(String(f.event)));
       console.log('call frames:', JSON.stringify(callFrames.map((f) => [f.direction, f.connectionId, f.topic, f.event, JSON.stringify(f.payload).slice(0, 200)])));
     });
     return { ...client, huid };

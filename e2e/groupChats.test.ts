@@ -1,44 +1,18 @@
 // Group chats in chromium against the fake server: A creates "Team" with B and C from the create
 // form, all three see it with its header, A's title click opens the info panel; the routing form in
 // its frame gets its start data, a page of another origin posting the same request gets nothing.
-import type { Browser, Page } from 'playwright-core';
-import type { FakeServer } from '../fake-server/server';
-import { installFakeAuth, type FakeAuth } from '../fake-server/routes/auth';
-import { installFakeContacts } from '../fake-server/routes/contacts';
-import { installFakeKdc } from '../fake-server/routes/kdc';
-import { installFakeMessaging } from '../fake-server/routes/messaging';
+import type { Page } from 'playwright-core';
 import { installFakeRoutingForm } from '../fake-server/routes/routingForm';
-import { bearerTokenOf, installFakeSettings } from '../fake-server/routes/settings';
-import { launchChromium, startClientServer, type E2eSession, type OpenedClient } from './harness';
-import { ROAD_TIMEOUT_MS, signInPageConfig, signUpToChats } from './registration';
+import { useAppUnderTest } from './appUnderTest';
+import { ROAD_TIMEOUT_MS } from './registration';
 
 const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
 const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
 
 describe('group chats', () => {
-  let server: FakeServer;
-  let browser: Browser;
-  let auth: FakeAuth;
-  const clients: OpenedClient[] = [];
+  const app = useAppUnderTest({ messaging: true, routes: ({ server }) => installFakeRoutingForm(server) });
 
-  beforeAll(async () => {
-    server = await startClientServer({ environment: 'dev' });
-    browser = await launchChromium(server);
-    server.setPageConfig(signInPageConfig({ server } as E2eSession));
-    const kdc = await installFakeKdc(server);
-    auth = await installFakeAuth(server);
-    installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
-    await installFakeContacts(server, { auth, kdc });
-    installFakeMessaging(server, { auth });
-    installFakeRoutingForm(server);
-  });
-  afterAll(async () => {
-    for (const client of clients) await client.close().catch(() => undefined);
-    await browser?.close().catch(() => undefined);
-    await server?.stop();
-  });
-
-  const signUp = (nationalNumber: string, profileName: string) => signUpToChats(browser, server, auth, clients, nationalNumber, profileName);
+  const signUp = app.signUp;
 
   it('creates a group chat that all its members see, with its header and info panel, and answers its routing form', async () => {
     // B and C first: A's first phonebook then holds both.

@@ -1,11 +1,8 @@
 import type { Page } from 'playwright-core';
-import { installFakeAuth, type FakeAuth } from '../fake-server/routes/auth';
 import { installFakeCalls, type FakeCalls } from '../fake-server/routes/calls';
 import { installFakeChats } from '../fake-server/routes/chats';
 import { installFakeInCallFeatures, type FakeInCallFeatures } from '../fake-server/routes/inCallFeatures';
-import { installFakeKdc } from '../fake-server/routes/kdc';
-import { bearerTokenOf, installFakeSettings } from '../fake-server/routes/settings';
-import { startE2eSession, type E2eSession, type OpenedClient } from './harness';
+import { useAppUnderTest } from './appUnderTest';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 // Two people in a call in chromium (the call's signalling only, no media): a recording that the
@@ -19,45 +16,31 @@ const until = (page: Page, read: (state: Record<string, any>) => unknown, timeou
   page.waitForFunction(`Boolean((${read.toString()})(window._store?.getState() ?? {}))`, undefined, { timeout });
 
 describe('in-call features in chromium', () => {
-  let session: E2eSession;
-  let auth: FakeAuth;
   let calls: FakeCalls;
   let inCall: FakeInCallFeatures;
-  const opened: OpenedClient[] = [];
-  beforeAll(async () => {
-    session = await startE2eSession({ environment: 'dev' });
-    const { server } = session;
-    server.setPageConfig(signInPageConfig(session));
-    await installFakeKdc(server);
-    auth = await installFakeAuth(server);
+  const app = useAppUnderTest({
     // The server offers recording and transcription (its API version already offers hands and reactions).
-    installFakeSettings(server, {
-      userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null,
-      extraFeatures: { ulka_recording_enabled: true, ulka_transcribing_enabled: true, ulka_recording_access: 'cts,rts' },
-    });
-    installFakeChats(server, { tokens: auth.tokens });
-    calls = installFakeCalls(server, { tokens: auth.tokens });
-    inCall = installFakeInCallFeatures(server, {
-      calls,
-      udidOf: (huid) => [...server.world.devices.values()].filter((device) => device.user_huid === huid).at(-1)?.device_id ?? null,
-    });
-  });
-  afterAll(async () => {
-    await Promise.all(opened.map((client) => client.close()));
-    await session?.stop();
+    settings: { extraFeatures: { ulka_recording_enabled: true, ulka_transcribing_enabled: true, ulka_recording_access: 'cts,rts' } },
+    routes: ({ server, auth }) => {
+      installFakeChats(server, { tokens: auth.tokens });
+      calls = installFakeCalls(server, { tokens: auth.tokens });
+      inCall = installFakeInCallFeatures(server, {
+        calls,
+        udidOf: (huid) => [...server.world.devices.values()].filter((device) => device.user_huid === huid).at(-1)?.device_id ?? null,
+      });
+    },
   });
 
   async function signedIn(nationalNumber: string, name: string) {
-    const client = await session.open({ pageConfig: signInPageConfig(session) });
-    opened.push(client);
+    const client = await app.open({ pageConfig: signInPageConfig(app) });
     onTestFailed(() => console.log(`page console of ${name}:`, client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    await registerByPhone(client.page, auth, { nationalNumber });
+    await registerByPhone(client.page, app.auth, { nationalNumber });
     await until(client.page, (state) => state.router?.location?.pathname === '/chats');
     const huid = await stateOf(client.page, (state) => state.user.huid as string);
     onTestFailed(async () => {
       const view = await stateOf(client.page, (state) => ({ features: state.settings?.server?.rts?.features, supported: state.settings?.server?.rts?.supported, callRecording: state.callRecording, callTranscribing: state.callTranscribing, raisedHands: state.raisedHands, groupCall: { status: state.groupCall?.status, callId: state.groupCall?.callId, isAnswered: state.groupCall?.isAnswered }, user: { connType: state.user?.connType } }));
       console.log(`state of ${name}:`, JSON.stringify(view));
-      const frames = session.server.received.frames.filter((f) => /recording|transcrib|hand|reaction/.test(String(f.event)));
+      const frames = app.server.received.frames.filter((f) => /recording|transcrib|hand|reaction/.test(String(f.event)));
       console.log('in-call frames:', JSON.stringify(frames.map((f) => [f.direction, f.connectionId, f.topic, f.event, JSON.stringify(f.payload).slice(0, 200)])));
     });
     return { ...client, huid, name };

@@ -2,48 +2,31 @@
 // chat's link list, is refused an empty password, creates a public link and finds its text on the
 // clipboard and in the list after a reload; a user held by a room's waiting room sees the waiting
 // screen, is let in, and leaves lobby mode for the room's join.
-import type { Browser, Page } from 'playwright-core';
-import type { FakeServer } from '../fake-server/server';
-import { installFakeAuth, type FakeAuth } from '../fake-server/routes/auth';
-import { installFakeKdc } from '../fake-server/routes/kdc';
-import { bearerTokenOf, installFakeSettings } from '../fake-server/routes/settings';
+import type { Page } from 'playwright-core';
 import { installFakeChats } from '../fake-server/routes/chats';
 import { installFakeCalls, START_CALL_SESSION_PATH } from '../fake-server/routes/calls';
 import { installFakeLobby, type FakeLobby } from '../fake-server/routes/lobby';
 import { installFakeLinks, type FakeLinks } from '../fake-server/routes/links';
-import { launchChromium, openClient, startClientServer, type E2eSession, type OpenedClient } from './harness';
+import { useAppUnderTest } from './appUnderTest';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 describe('join links and the waiting room', () => {
-  let server: FakeServer;
-  let browser: Browser;
-  let auth: FakeAuth;
   let lobby: FakeLobby;
   let links: FakeLinks;
   const udids = new Map<string, string>();
-  const clients: OpenedClient[] = [];
-
-  beforeAll(async () => {
-    server = await startClientServer({ environment: 'dev' });
-    browser = await launchChromium(server);
-    await installFakeKdc(server);
-    auth = await installFakeAuth(server);
-    installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null, extraFeatures: { ulka_lobby_enabled: true, vr_join_supported: true } });
-    installFakeChats(server, { tokens: auth.tokens });
-    const calls = installFakeCalls(server, { tokens: auth.tokens });
-    lobby = installFakeLobby(server, { calls, udidOf: (huid) => udids.get(huid) ?? null });
-    links = installFakeLinks(server);
-  });
-  afterAll(async () => {
-    for (const client of clients) await client.close();
-    await browser?.close().catch(() => undefined);
-    await server?.stop();
+  const app = useAppUnderTest({
+    settings: { extraFeatures: { ulka_lobby_enabled: true, vr_join_supported: true } },
+    routes: ({ server, auth }) => {
+      installFakeChats(server, { tokens: auth.tokens });
+      const calls = installFakeCalls(server, { tokens: auth.tokens });
+      lobby = installFakeLobby(server, { calls, udidOf: (huid) => udids.get(huid) ?? null });
+      links = installFakeLinks(server);
+    },
   });
 
   const signedIn = async (nationalNumber: string) => {
-    const client = await openClient(browser, server, { pageConfig: { ...signInPageConfig({ server } as E2eSession), webClientUrl: server.url } });
-    clients.push(client);
-    await registerByPhone(client.page, auth, { nationalNumber });
+    const client = await app.open({ pageConfig: { ...signInPageConfig(app), webClientUrl: app.server.url } });
+    await registerByPhone(client.page, app.auth, { nationalNumber });
     await client.page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
     const opened = { client, huid: await client.page.evaluate(() => (window as any)._store.getState().user.huid as string) };
     onTestFailed(() => console.log(`${nationalNumber} console:`, opened.client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
@@ -63,7 +46,7 @@ describe('join links and the waiting room', () => {
     const { client } = await signedIn('9990007901');
     const page = client.page;
     onTestFailed(() => console.log('link requests:', JSON.stringify(links.requests())));
-    await client.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    await client.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
     const chatId = await createChat(page, 'Link lovers');
 
     await dispatch(page, { type: 'OPEN_JOIN_LINKS_LIST_MODAL', payload: { groupChatId: chatId, type: 'chat' } });
@@ -84,7 +67,7 @@ describe('join links and the waiting room', () => {
     await expect.poll(() => links.links(chatId).length, { timeout: ROAD_TIMEOUT_MS }).toBe(1);
     const created = links.links(chatId)[0];
     expect(links.requests('chat_links_gen')[0].payload).toEqual({ link_type: 'PUBLIC', link_name: 'Guests', publicly_visible: false });
-    const expected = `${server.url}/join/chat/${created.link}`;
+    const expected = `${app.server.url}/join/chat/${created.link}`;
     await page.getByTestId('join-link-row').getByText('Guests', { exact: true }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     await page.getByText('Link copied to clipboard').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect((await page.evaluate(() => navigator.clipboard.readText())).trim()).toBe(expected);
@@ -114,13 +97,13 @@ describe('join links and the waiting room', () => {
     await page.getByText('The conference has started').waitFor();
     await expect.poll(() => lobby.room(roomId)?.waiting.map((entry) => entry.user_huid), { timeout: ROAD_TIMEOUT_MS }).toEqual([waiting.huid]);
     expect(await state(page, 'ulkaLobby.activeLobbyCallId')).toBe(roomId);
-    expect(server.received.requests.filter((request) => request.path === START_CALL_SESSION_PATH)).toEqual([]);
+    expect(app.server.received.requests.filter((request) => request.path === START_CALL_SESSION_PATH)).toEqual([]);
 
     // The administrator lets them in: the device joins without a second check and leaves lobby mode.
     const asked = lobby.requests('ulka_lobby_info').length;
     lobby.admit(roomId, waiting.huid);
     await page.getByTestId('ulka-lobby').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
-    await expect.poll(() => server.received.requests.some((request) => request.path === START_CALL_SESSION_PATH), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    await expect.poll(() => app.server.received.requests.some((request) => request.path === START_CALL_SESSION_PATH), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
     expect(lobby.requests('ulka_lobby_info')).toHaveLength(asked);
     expect(await state(page, 'ulkaLobby.activeLobbyCallId')).toBeNull();
     expect(waiting.client.pageErrors).toEqual([]);

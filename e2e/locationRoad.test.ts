@@ -2,15 +2,9 @@
 // provider, the browser placed at 55.75, 37.61. The attach menu opens the picker, the script loads
 // once, the geocoder is asked for the point, a map click looks another point up, and the chosen
 // place goes out as one "location" message that the other side opens with its four fields.
-import type { Browser, Page } from 'playwright-core';
-import type { FakeServer } from '../fake-server/server';
-import { installFakeAuth, type FakeAuth } from '../fake-server/routes/auth';
-import { installFakeContacts } from '../fake-server/routes/contacts';
-import { installFakeKdc } from '../fake-server/routes/kdc';
+import type { Page } from 'playwright-core';
 import { installFakeMapProvider, type FakeMapProvider } from '../fake-server/routes/maps';
-import { installFakeMessaging } from '../fake-server/routes/messaging';
-import { bearerTokenOf, installFakeSettings } from '../fake-server/routes/settings';
-import { launchChromium, startClientServer, type E2eSession } from './harness';
+import { useAppUnderTest } from './appUnderTest';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 type AnyRecord = Record<string, any>;
@@ -36,38 +30,23 @@ const locationPayloads = (page: Page) =>
   });
 
 describe('sending a location', () => {
-  let server: FakeServer;
-  let browser: Browser;
-  let auth: FakeAuth;
   let maps: FakeMapProvider;
-  const pages: Page[] = [];
-
-  beforeAll(async () => {
-    server = await startClientServer({ environment: 'dev' });
-    browser = await launchChromium(server);
-    maps = installFakeMapProvider(server);
-    server.setPageConfig({ ...signInPageConfig({ server } as E2eSession), ...maps.settings(), ymapsApiKey: 'script-key', ymapsGeocoderKey: 'geo-key' });
-    const kdc = await installFakeKdc(server);
-    auth = await installFakeAuth(server);
-    installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
-    await installFakeContacts(server, { auth, kdc });
-    installFakeMessaging(server, { auth });
-  });
-  afterAll(async () => {
-    for (const page of pages) await page.context().close().catch(() => undefined);
-    await browser?.close().catch(() => undefined);
-    await server?.stop();
+  const app = useAppUnderTest({
+    messaging: true,
+    routes: ({ server }) => {
+      maps = installFakeMapProvider(server);
+      server.setPageConfig({ ...signInPageConfig({ server }), ...maps.settings(), ymapsApiKey: 'script-key', ymapsGeocoderKey: 'geo-key' });
+    },
   });
 
   async function signUp(nationalNumber: string, profileName: string): Promise<Page> {
-    const context = await browser.newContext({ geolocation: { latitude: 55.75, longitude: 37.61 }, permissions: ['geolocation'], viewport: { width: 1200, height: 900 } });
+    const context = await app.browser.newContext({ geolocation: { latitude: 55.75, longitude: 37.61 }, permissions: ['geolocation'], viewport: { width: 1200, height: 900 } });
     const page = await context.newPage();
-    pages.push(page);
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
     onTestFailed(() => console.log(`${profileName}'s page errors:`, errors.map((error) => error.message)));
-    await page.goto(server.url + '/', { waitUntil: 'load' });
-    await registerByPhone(page, auth, { nationalNumber, profileName });
+    await page.goto(app.server.url + '/', { waitUntil: 'load' });
+    await registerByPhone(page, app.auth, { nationalNumber, profileName });
     await page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     return page;
   }
@@ -118,13 +97,13 @@ describe('sending a location', () => {
     await expect.poll(() => name.textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe('Stand-in place 55.75,37.61');
     expect(await a.locator('script#ymaps-api').count()).toBe(1);
 
-    const framesBefore = server.received.frames.length;
+    const framesBefore = app.server.received.frames.length;
     await a.getByTestId('location-send').click();
     await a.getByRole('heading', { name: 'Location' }).waitFor({ state: 'detached' });
     await expect.poll(() => a.locator('.attachments-file-name').first().textContent()).toBe('Stand-in place 55.75,37.61');
     await a.getByTestId('send-message-button').click();
     await expect
-      .poll(() => server.received.frames.slice(framesBefore).filter((frame) => frame.direction === 'in' && frame.event === 'message_new').length, { timeout: ROAD_TIMEOUT_MS })
+      .poll(() => app.server.received.frames.slice(framesBefore).filter((frame) => frame.direction === 'in' && frame.event === 'message_new').length, { timeout: ROAD_TIMEOUT_MS })
       .toBe(1);
 
     await b.locator('[data-testid="chat-list-entry"]').filter({ hasText: 'Alice Maps' }).click({ timeout: ROAD_TIMEOUT_MS });
@@ -132,6 +111,6 @@ describe('sending a location', () => {
       { type: 'location', locationLat: 55.75, locationLng: 37.61, locationName: 'Stand-in place 55.75,37.61', locationAddress: 'Stand-in street 55.75,37.61' },
     ]);
     await a.waitForTimeout(300);
-    expect(server.received.frames.slice(framesBefore).filter((frame) => frame.direction === 'in' && frame.event === 'message_new')).toHaveLength(1);
+    expect(app.server.received.frames.slice(framesBefore).filter((frame) => frame.direction === 'in' && frame.event === 'message_new')).toHaveLength(1);
   });
 });

@@ -2,49 +2,28 @@
 // provider's map under a link to the provider's web map that opens in a new window without opener.
 // Then A sends a link to A's profile; B sees it as a profile card whose Open shows A in the chat's
 // member panel, without following the address.
-import type { Browser, Page } from 'playwright-core';
-import type { FakeServer } from '../fake-server/server';
-import { installFakeAuth, type FakeAuth } from '../fake-server/routes/auth';
-import { installFakeContacts } from '../fake-server/routes/contacts';
-import { installFakeKdc } from '../fake-server/routes/kdc';
+import type { Page } from 'playwright-core';
 import { installFakeMapProvider } from '../fake-server/routes/maps';
-import { installFakeMessaging } from '../fake-server/routes/messaging';
-import { bearerTokenOf, installFakeSettings } from '../fake-server/routes/settings';
-import { launchChromium, startClientServer, type E2eSession } from './harness';
+import { useAppUnderTest } from './appUnderTest';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 describe('message bodies', () => {
-  let server: FakeServer;
-  let browser: Browser;
-  let auth: FakeAuth;
-  const pages: Page[] = [];
-
-  beforeAll(async () => {
-    server = await startClientServer({ environment: 'dev' });
-    browser = await launchChromium(server);
-    const maps = installFakeMapProvider(server);
-    server.setPageConfig({ ...signInPageConfig({ server } as E2eSession), ...maps.settings(), ymapsApiKey: 'script-key', ymapsGeocoderKey: 'geo-key' });
-    const kdc = await installFakeKdc(server);
-    auth = await installFakeAuth(server);
-    installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
-    await installFakeContacts(server, { auth, kdc });
-    installFakeMessaging(server, { auth });
-  });
-  afterAll(async () => {
-    for (const page of pages) await page.context().close().catch(() => undefined);
-    await browser?.close().catch(() => undefined);
-    await server?.stop();
+  const app = useAppUnderTest({
+    messaging: true,
+    routes: ({ server }) => {
+      const maps = installFakeMapProvider(server);
+      server.setPageConfig({ ...signInPageConfig({ server }), ...maps.settings(), ymapsApiKey: 'script-key', ymapsGeocoderKey: 'geo-key' });
+    },
   });
 
   async function signUp(nationalNumber: string, profileName: string): Promise<Page> {
-    const context = await browser.newContext({ geolocation: { latitude: 55.75, longitude: 37.61 }, permissions: ['geolocation'], viewport: { width: 1400, height: 900 } });
+    const context = await app.browser.newContext({ geolocation: { latitude: 55.75, longitude: 37.61 }, permissions: ['geolocation'], viewport: { width: 1400, height: 900 } });
     const page = await context.newPage();
-    pages.push(page);
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
     onTestFailed(() => console.log(`${profileName}'s page errors:`, errors.map((error) => error.message)));
-    await page.goto(server.url + '/', { waitUntil: 'load' });
-    await registerByPhone(page, auth, { nationalNumber, profileName });
+    await page.goto(app.server.url + '/', { waitUntil: 'load' });
+    await registerByPhone(page, app.auth, { nationalNumber, profileName });
     await page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     return page;
   }
@@ -75,7 +54,7 @@ describe('message bodies', () => {
     await b.getByTestId('fake-ymap').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
 
     const aHuid: string = await a.evaluate(() => (window as any)._store.getState().user.huid);
-    const profileLink = `${server.url}/open/profile/${aHuid}`;
+    const profileLink = `${app.server.url}/open/profile/${aHuid}`;
     await a.locator('.chat-input [contenteditable="true"]').click();
     await a.keyboard.type(`my card ${profileLink} `);
     // The link's preview is made before the send, so the message goes as a link message.

@@ -2,15 +2,9 @@
 // the local run installs: A and B register through the login screens in browser contexts of their
 // own, A starts a personal chat with B from the phonebook and writes, B receives without a reload and
 // answers, B's read marks reach A, and after a reload both still see the history.
-import type { Browser, Page } from 'playwright-core';
-import type { FakeServer } from '../fake-server/server';
-import { installFakeAuth, type FakeAuth } from '../fake-server/routes/auth';
-import { installFakeContacts } from '../fake-server/routes/contacts';
-import { installFakeKdc } from '../fake-server/routes/kdc';
-import { installFakeMessaging, type FakeMessaging } from '../fake-server/routes/messaging';
-import { bearerTokenOf, installFakeSettings } from '../fake-server/routes/settings';
-import { launchChromium, startClientServer, type E2eSession, type OpenedClient } from './harness';
-import { ROAD_TIMEOUT_MS, signInPageConfig, signUpToChats } from './registration';
+import type { Page } from 'playwright-core';
+import { useAppUnderTest } from './appUnderTest';
+import { ROAD_TIMEOUT_MS } from './registration';
 
 const composer = '.chat-input [contenteditable="true"]';
 const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
@@ -22,29 +16,9 @@ const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat
 const messageRows = (page: Page) => page.locator('.infinite-scroll--chat [data-testid="message-row"]');
 
 describe('two people messaging', () => {
-  let server: FakeServer;
-  let browser: Browser;
-  let auth: FakeAuth;
-  let messaging: FakeMessaging;
-  const clients: OpenedClient[] = [];
+  const app = useAppUnderTest({ messaging: true });
 
-  beforeAll(async () => {
-    server = await startClientServer({ environment: 'dev' });
-    browser = await launchChromium(server);
-    server.setPageConfig(signInPageConfig({ server } as E2eSession));
-    const kdc = await installFakeKdc(server);
-    auth = await installFakeAuth(server);
-    installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
-    await installFakeContacts(server, { auth, kdc });
-    messaging = installFakeMessaging(server, { auth });
-  });
-  afterAll(async () => {
-    for (const client of clients) await client.close().catch(() => undefined);
-    await browser?.close().catch(() => undefined);
-    await server?.stop();
-  });
-
-  const signUp = (nationalNumber: string, profileName: string) => signUpToChats(browser, server, auth, clients, nationalNumber, profileName);
+  const signUp = app.signUp;
 
   it('starts a personal chat, exchanges messages, marks them read and keeps them over a reload', async () => {
     const a = await signUp('9990007001', 'Alice Road');
@@ -108,7 +82,7 @@ describe('two people messaging', () => {
       await page.locator('.infinite-scroll--chat strong', { hasText: 'hi' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
       expect(await nameLines(page)).toBe(0);
     }
-    expect(messaging.messages.eventsOf(chatId)).toHaveLength(2);
+    expect(app.messaging.messages.eventsOf(chatId)).toHaveLength(2);
     for (const client of [a, b]) expect(client.pageErrors).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import type { FakeAuth } from '../fake-server/routes/auth';
-import { readStateItems, startE2eSession, type E2eSession } from './harness';
-import { installFakeSignIn, registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { useAppUnderTest } from './appUnderTest';
+import { readStateItems } from './harness';
+import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 // The store's persisted slices reach the browser's real IndexedDB, and a signed-in page comes back
 // signed in after a reload, its tokens kept in cookies rather than in the database.
@@ -16,16 +16,10 @@ const pathnameIs = (page: Page, pathname: string) =>
   });
 
 describe('the store and its persisted state in chromium', () => {
-  let session: E2eSession;
-  let auth: FakeAuth;
-  beforeAll(async () => {
-    session = await startE2eSession({ environment: 'dev' });
-    auth = await installFakeSignIn(session);
-  });
-  afterAll(() => session?.stop());
+  const app = useAppUnderTest();
 
   it('a changed slice is written to the state database; a slice that is not saved is not', async () => {
-    const client = await session.open();
+    const client = await app.open();
     try {
       const { page } = client;
       await page.waitForFunction(() => Boolean((window as { _store?: unknown })._store));
@@ -52,18 +46,18 @@ describe('the store and its persisted state in chromium', () => {
   });
 
   it('a signed-in state survives a reload: the user from the database, the token from its cookie', async () => {
-    const client = await session.open({ pageConfig: signInPageConfig(session) });
+    const client = await app.open({ pageConfig: signInPageConfig(app) });
     onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
     try {
       const { page, context } = client;
-      await registerByPhone(page, auth);
+      await registerByPhone(page, app.auth);
       await pathnameIs(page, '/chats');
       const before = await page.evaluate(() => {
         const { user, encryptionKeys } = (window as unknown as StoreWindow)._store.getState();
         return { huid: user.huid, phone: user.phone, authToken: user.authToken, signKeyId: encryptionKeys?.user?.signKeys?.public?.id };
       });
       expect(before.signKeyId).toEqual(expect.any(String));
-      expect(auth.tokens.has(before.authToken)).toBe(true);
+      expect(app.auth.tokens.has(before.authToken)).toBe(true);
 
       // The sign-in status is saved at once; the sign key made just after it comes with the next gathered save.
       await expect
@@ -103,7 +97,7 @@ describe('the store and its persisted state in chromium', () => {
     ['dev', true],
     ['production', false],
   ])('with environment %s the store is published as _store: %s', async (environment, published) => {
-    const client = await session.open({ pageConfig: { environment } });
+    const client = await app.open({ pageConfig: { environment } });
     try {
       await client.page.waitForFunction(() => (document.getElementById('app')?.childElementCount ?? 0) > 0);
       expect(await client.page.evaluate(() => '_store' in window)).toBe(published);

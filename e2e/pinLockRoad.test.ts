@@ -2,15 +2,12 @@
 // a new user creates the PIN before the chats, an idle page locks and stays locked over a reload,
 // wrong entries count down, the right one opens; then the Security, password, About, developer,
 // support and reload screens on the same session.
-import type { Browser, Page } from 'playwright-core';
-import type { FakeServer } from '../fake-server/server';
-import { installFakeAuth, type FakeAuth } from '../fake-server/routes/auth';
+import type { Page } from 'playwright-core';
 import { installFakeContacts } from '../fake-server/routes/contacts';
-import { installFakeKdc, type FakeKdc } from '../fake-server/routes/kdc';
-import { bearerTokenOf, installFakeSettings } from '../fake-server/routes/settings';
 import { cryptoReady } from '../client/transport/lib/cryptoCore';
 import { hashWithSalt } from '../client/transport/lib/requestSigning';
-import { launchChromium, openClient, readStateItems, startClientServer, type E2eSession, type OpenedClient } from './harness';
+import { useAppUnderTest } from './appUnderTest';
+import { readStateItems, type OpenedClient } from './harness';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 type StoreWindow = Window & { _store?: { getState(): Record<string, any> } };
@@ -46,33 +43,21 @@ async function openSettingsPage(page: Page, section: string) {
 }
 
 describe('the app PIN lock in chromium', () => {
-  let server: FakeServer;
-  let browser: Browser;
-  let auth: FakeAuth;
-  let kdc: FakeKdc;
   let client: OpenedClient | null = null;
-
-  beforeAll(async () => {
-    server = await startClientServer({ environment: 'dev' });
-    browser = await launchChromium(server);
-    server.setPageConfig({ ...signInPageConfig({ server } as E2eSession), requiredPincode: true, pinCodeTimeout: 5000 });
-    kdc = await installFakeKdc(server);
-    auth = await installFakeAuth(server);
-    installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null, faqV1Only: true });
-    await installFakeContacts(server, { auth, kdc });
-  });
-  afterAll(async () => {
-    await client?.close().catch(() => undefined);
-    await browser?.close().catch(() => undefined);
-    await server?.stop();
+  const app = useAppUnderTest({
+    settings: { faqV1Only: true },
+    routes: async ({ server, auth, kdc }) => {
+      server.setPageConfig({ ...signInPageConfig({ server }), requiredPincode: true, pinCodeTimeout: 5000 });
+      await installFakeContacts(server, { auth, kdc });
+    },
   });
 
   it('asks a new user for a PIN, locks when idle and over a reload, and opens for the right PIN only', async () => {
-    client = await openClient(browser, server);
+    client = await app.open();
     const { page } = client;
     const opened = client;
     onTestFailed(() => console.log('page console:\n', opened.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    await registerByPhone(page, auth, { nationalNumber: '9990006501', profileName: 'Pin Road' });
+    await registerByPhone(page, app.auth, { nationalNumber: '9990006501', profileName: 'Pin Road' });
 
     // A PIN is required: the new user creates one before the chats show.
     await lockScreen(page).waitFor({ timeout: ROAD_TIMEOUT_MS });
@@ -112,7 +97,7 @@ describe('the app PIN lock in chromium', () => {
   it('shows the PIN and the extra password on Security and re-seals the key with a new password', async () => {
     const page = client!.page;
     // The rest of the road takes its time: the idle lock goes back to its usual five minutes.
-    server.setPageConfig({ ...signInPageConfig({ server } as E2eSession), requiredPincode: true });
+    app.server.setPageConfig({ ...signInPageConfig(app), requiredPincode: true });
     await page.reload();
     await chatsOrUnlock(page);
     await openSettingsPage(page, 'security');
@@ -123,13 +108,13 @@ describe('the app PIN lock in chromium', () => {
     const passwordRow = page.getByTestId('security-password');
     await passwordRow.getByTestId('settings-status').waitFor({ timeout: ROAD_TIMEOUT_MS });
 
-    const sealedBefore = [...kdc.privateKeys.values()].length;
+    const sealedBefore = [...app.kdc.privateKeys.values()].length;
     await passwordRow.click();
     await page.locator('#password-input').pressSequentially('Abcdefg1');
     await page.locator('#confirm-input').pressSequentially('Abcdefg1');
     await page.getByTestId('password-submit').click();
     await page.getByTestId('settings-page-security').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    expect([...kdc.privateKeys.values()].length).toBeGreaterThan(sealedBefore);
+    expect([...app.kdc.privateKeys.values()].length).toBeGreaterThan(sealedBefore);
     await expect.poll(async () => (await passwordRow.getByTestId('settings-status').textContent()) ?? '', { timeout: ROAD_TIMEOUT_MS }).toBe('Set');
 
     await page.reload();
@@ -160,7 +145,7 @@ describe('the app PIN lock in chromium', () => {
     const page = client!.page;
     await openSettingsPage(page, 'support');
     await page.getByRole('button', { name: 'Contact support' }).click({ timeout: ROAD_TIMEOUT_MS });
-    const asked = server.received.requests.filter((req) => req.path.includes('/settings/faq/')).map((req) => req.path);
+    const asked = app.server.received.requests.filter((req) => req.path.includes('/settings/faq/')).map((req) => req.path);
     expect(asked).toEqual(['/api/v2/settings/faq/en', '/api/v1/settings/faq/en']);
     await page.getByTestId('support-phones-open').click({ timeout: ROAD_TIMEOUT_MS });
     const phones = page.getByTestId('support-phones');

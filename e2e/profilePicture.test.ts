@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs';
-import { startE2eSession, type E2eSession, type OpenedClient } from './harness';
-import { enterPhone, installFakeSignIn, ROAD_TIMEOUT_MS, smsCodeOf } from './registration';
-import type { FakeAuth } from '../fake-server/routes/auth';
+import { useAppUnderTest } from './appUnderTest';
+import type { OpenedClient } from './harness';
+import { enterPhone, ROAD_TIMEOUT_MS, smsCodeOf } from './registration';
 
 // A new account's profile picture: picked, cropped in the editor and sent with the name.
 type StoreWindow = Window & { _store?: { getState(): Record<string, any> } };
@@ -23,26 +23,16 @@ function partOf(body: Buffer, name: string): Buffer | null {
 }
 
 describe('profile picture in chromium', () => {
-  let session: E2eSession;
-  let auth: FakeAuth;
   let client: OpenedClient | null = null;
-
-  beforeAll(async () => {
-    session = await startE2eSession();
-    auth = await installFakeSignIn(session);
-  });
-  afterAll(async () => {
-    await client?.close();
-    await session?.stop();
-  });
+  const app = useAppUnderTest();
 
   it('refuses a file that is no image, then sends the cropped picture as a 240 × 240 PNG with the name', async () => {
-    client = await session.open();
+    client = await app.open();
     const { page } = client;
     const opened = client;
     onTestFailed(() => console.log('page console:', opened.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
     await enterPhone(page);
-    await page.getByRole('textbox', { name: 'Confirmation code' }).fill(smsCodeOf(auth));
+    await page.getByRole('textbox', { name: 'Confirmation code' }).fill(smsCodeOf(app.auth));
     const keysPassword = page.getByRole('heading', { name: 'Create a keys password' });
     const profile = page.getByRole('heading', { name: 'Enter your name' });
     await Promise.race([keysPassword.waitFor({ timeout: ROAD_TIMEOUT_MS }), profile.waitFor({ timeout: ROAD_TIMEOUT_MS })]);
@@ -68,7 +58,7 @@ describe('profile picture in chromium', () => {
     await page.getByRole('button', { name: 'Create profile' }).click();
     await page.waitForFunction(() => (window as StoreWindow)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
 
-    const sent = session.server.received.requests.filter((req) => req.method === 'POST' && req.path === '/api/v1/phonebook/profiles/self');
+    const sent = app.server.received.requests.filter((req) => req.method === 'POST' && req.path === '/api/v1/phonebook/profiles/self');
     expect(sent).toHaveLength(1);
     const body = Buffer.isBuffer(sent[0].body) ? sent[0].body : Buffer.from(String(sent[0].body));
     const avatar = partOf(body, 'avatar');

@@ -3,14 +3,11 @@
 // keeps a 240 × 240 PNG and serves it back, also after a reload), then replaces the login phone
 // through the confirmation dialog with the stand-in captcha and the code the server issued.
 import { PNG } from 'pngjs';
-import type { Browser, Page } from 'playwright-core';
-import type { FakeServer } from '../fake-server/server';
-import { installFakeAuth, type FakeAuth } from '../fake-server/routes/auth';
+import type { Page } from 'playwright-core';
 import { installFakeContacts } from '../fake-server/routes/contacts';
-import { installFakeKdc } from '../fake-server/routes/kdc';
 import { CAPTCHA_SCRIPT_PATH, installFakeProfile, type FakeProfile } from '../fake-server/routes/profile';
-import { bearerTokenOf, installFakeSettings } from '../fake-server/routes/settings';
-import { launchChromium, openClient, startClientServer, type E2eSession, type OpenedClient } from './harness';
+import { useAppUnderTest } from './appUnderTest';
+import type { OpenedClient } from './harness';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 type StoreWindow = Window & { _store?: { getState(): Record<string, any> } };
@@ -29,26 +26,14 @@ const shownPicture = (page: Page, scope: string) =>
   }, scope);
 
 describe('the own profile in chromium', () => {
-  let server: FakeServer;
-  let browser: Browser;
-  let auth: FakeAuth;
   let profile: FakeProfile;
   let client: OpenedClient | null = null;
-
-  beforeAll(async () => {
-    server = await startClientServer({ environment: 'dev' });
-    browser = await launchChromium(server);
-    server.setPageConfig({ ...signInPageConfig({ server } as E2eSession), captchaScriptUrl: `https://${server.host}${CAPTCHA_SCRIPT_PATH}` });
-    const kdc = await installFakeKdc(server);
-    auth = await installFakeAuth(server);
-    installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
-    await installFakeContacts(server, { auth, kdc });
-    profile = installFakeProfile(server, { auth });
-  });
-  afterAll(async () => {
-    await client?.close().catch(() => undefined);
-    await browser?.close().catch(() => undefined);
-    await server?.stop();
+  const app = useAppUnderTest({
+    routes: async ({ server, auth, kdc }) => {
+      server.setPageConfig({ ...signInPageConfig({ server }), captchaScriptUrl: `https://${server.host}${CAPTCHA_SCRIPT_PATH}` });
+      await installFakeContacts(server, { auth, kdc });
+      profile = installFakeProfile(server, { auth });
+    },
   });
 
   const openProfile = async (page: Page) => {
@@ -62,11 +47,11 @@ describe('the own profile in chromium', () => {
   };
 
   it('uploads a cropped photo and replaces the login phone, both kept over a reload', async () => {
-    client = await openClient(browser, server);
+    client = await app.open();
     const { page } = client;
     const opened = client;
     onTestFailed(() => console.log('page console:\n', opened.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    await registerByPhone(page, auth, { nationalNumber: '9990003001', profileName: 'Photo Road' });
+    await registerByPhone(page, app.auth, { nationalNumber: '9990003001', profileName: 'Photo Road' });
     await page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     const huid = await page.evaluate(() => (window as StoreWindow)._store?.getState().user?.huid as string);
     // The captcha guards the contact change only from here on: the sign-in above asked for none.

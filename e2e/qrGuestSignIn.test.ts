@@ -2,12 +2,12 @@ import jsQR from 'jsqr';
 import sodium from 'libsodium-wrappers-sumo';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
-import type { FakeAuth } from '../fake-server/routes/auth';
 import { ok } from '../fake-server';
 import { decodeKeyBytes, sealRegistrationData } from '../client/auth/lib/registrationCrypto';
 import { encodeJoinLinkData } from '../client/chats/lib/joinLinkData';
-import { startE2eSession, type E2eSession, type OpenedClient } from './harness';
-import { installFakeSignIn, ROAD_TIMEOUT_MS } from './registration';
+import { useAppUnderTest } from './appUnderTest';
+import type { OpenedClient } from './harness';
+import { ROAD_TIMEOUT_MS } from './registration';
 
 // The start screen's QR sign-in as a phone uses it, and a guest who opens a join link.
 type StoreWindow = Window & { _store?: { getState(): Record<string, any> } };
@@ -40,27 +40,16 @@ function phoneData(host: string): Record<string, unknown> {
 }
 
 describe('QR and guest sign-in in chromium', () => {
-  let session: E2eSession;
-  let auth: FakeAuth;
   let client: OpenedClient | null = null;
-
-  beforeAll(async () => {
-    await sodium.ready;
-    session = await startE2eSession();
-    auth = await installFakeSignIn(session);
-  });
-  afterEach(async () => {
-    await client?.close();
-    client = null;
-  });
-  afterAll(() => session?.stop());
+  beforeAll(() => sodium.ready);
+  const app = useAppUnderTest({ closePagesAfterEach: true });
 
   const open = async (path = '/') => {
-    client = await session.open({ path });
+    client = await app.open({ path });
     const opened = client;
     onTestFailed(() => {
       console.log('page console:', opened.console.map((m) => `${m.type()}: ${m.text()}`).join('\n'));
-      console.log('requests:', session.server.received.requests.map((r) => `${r.method} ${r.path}`).join('\n'));
+      console.log('requests:', app.server.received.requests.map((r) => `${r.method} ${r.path}`).join('\n'));
     });
     return opened.page;
   };
@@ -73,7 +62,7 @@ describe('QR and guest sign-in in chromium', () => {
     const first = JSON.parse(await readShownCode(page));
     expect(Object.keys(first)).toEqual(['registration_id', 'registration_token', 'registration_key', 'version']);
     expect(first.version).toBe(1);
-    const held = await auth.waitForHeld('mobileToWeb', ROAD_TIMEOUT_MS);
+    const held = await app.auth.waitForHeld('mobileToWeb', ROAD_TIMEOUT_MS);
     expect(held.request.body).toMatchObject({ registration_id: first.registration_id, registration_token: first.registration_token });
     held.answer(ok({ registration_id: first.registration_id, registration_data: sealRegistrationData('{}', sodium.randombytes_buf(32)), rts_registration_token: 'x' }));
     await page.getByText('Could not sign in with the QR code. Please try again').waitFor({ timeout: ROAD_TIMEOUT_MS });
@@ -82,15 +71,15 @@ describe('QR and guest sign-in in chromium', () => {
     // A reload shows a fresh code, and the old request is gone.
     await page.reload();
     await page.getByRole('heading', { name: 'Select login method' }).waitFor();
-    auth.heldMobileToWeb.splice(0);
+    app.auth.heldMobileToWeb.splice(0);
     const payload = JSON.parse(await readShownCode(page));
     expect(payload.registration_id).not.toBe(first.registration_id);
     await expect
-      .poll(() => auth.heldMobileToWeb.some((entry) => (entry.request.body as { registration_id?: string }).registration_id === payload.registration_id), { timeout: ROAD_TIMEOUT_MS })
+      .poll(() => app.auth.heldMobileToWeb.some((entry) => (entry.request.body as { registration_id?: string }).registration_id === payload.registration_id), { timeout: ROAD_TIMEOUT_MS })
       .toBe(true);
-    const current = auth.heldMobileToWeb.find((entry) => (entry.request.body as { registration_id?: string }).registration_id === payload.registration_id)!;
+    const current = app.auth.heldMobileToWeb.find((entry) => (entry.request.body as { registration_id?: string }).registration_id === payload.registration_id)!;
 
-    const sealed = sealRegistrationData(JSON.stringify(phoneData(session.server.host)), decodeKeyBytes(payload.registration_key));
+    const sealed = sealRegistrationData(JSON.stringify(phoneData(app.server.host)), decodeKeyBytes(payload.registration_key));
     current.answer(ok({ registration_id: payload.registration_id, registration_data: sealed, rts_registration_token: 'temp-token' }));
     await expect.poll(() => pathOf(page), { timeout: ROAD_TIMEOUT_MS }).toBe('/chats');
     expect(client!.pageErrors).toEqual([]);

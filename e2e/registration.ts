@@ -3,8 +3,8 @@
 import type { Browser, Page } from 'playwright-core';
 import type { FakeAuth } from '../fake-server/routes/auth';
 import { installFakeAuth } from '../fake-server/routes/auth';
-import { installFakeKdc } from '../fake-server/routes/kdc';
-import { bearerTokenOf, installFakeSettings, type FakeSettings } from '../fake-server/routes/settings';
+import { installFakeKdc, type FakeKdc } from '../fake-server/routes/kdc';
+import { bearerTokenOf, installFakeSettings, type FakeSettings, type FakeSettingsOptions } from '../fake-server/routes/settings';
 import type { FakeServer } from '../fake-server/server';
 import type { FakeCts } from '../fake-server/routes/cts';
 import { openClient, type E2eSession, type OpenedClient } from './harness';
@@ -14,22 +14,31 @@ export const NATIONAL_NUMBER = '9990001122';
 export const PHONE = `+7${NATIONAL_NUMBER}`;
 
 /** Page configuration whose only region is this server, so the phone form signs in here. */
-export function signInPageConfig(session: E2eSession): Record<string, unknown> {
+export function signInPageConfig(session: { server: Pick<FakeServer, 'host'> }): Record<string, unknown> {
   return { environment: 'dev', regions: { ru: { host: session.server.host, prefix: '7' } } };
 }
 
-let lastFakeSettings: FakeSettings | null = null;
-/** The settings installer of the last `installFakeSignIn`, whose values a test reads. */
-export const fakeSettingsOfSignIn = (): FakeSettings | null => lastFakeSettings;
+export interface SignInRoutes {
+  auth: FakeAuth;
+  kdc: FakeKdc;
+  settings: FakeSettings;
+}
+
+/**
+ * The fake sign-in, key and settings routes (settings answering each signed-in user by its token), with
+ * the page configuration that points the phone form at them.
+ */
+export async function installSignInRoutes(server: FakeServer, settings: Omit<FakeSettingsOptions, 'userOf'> = {}): Promise<SignInRoutes> {
+  server.setPageConfig(signInPageConfig({ server }));
+  const kdc = await installFakeKdc(server);
+  const auth = await installFakeAuth(server);
+  const fakeSettings = installFakeSettings(server, { ...settings, userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
+  return { auth, kdc, settings: fakeSettings };
+}
 
 /** The fake sign-in, key and settings routes, with the page configuration that points the phone form at them. */
 export async function installFakeSignIn(session: E2eSession): Promise<FakeAuth> {
-  const { server } = session;
-  server.setPageConfig(signInPageConfig(session));
-  await installFakeKdc(server);
-  const auth = await installFakeAuth(server);
-  lastFakeSettings = installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
-  return auth;
+  return (await installSignInRoutes(session.server)).auth;
 }
 
 export interface RoadOptions {
@@ -89,7 +98,7 @@ export async function openRegisteredClient(
   nationalNumber: string,
   opened: OpenedClient[],
 ): Promise<{ client: OpenedClient; huid: string }> {
-  const client = await openClient(browser, server, { pageConfig: signInPageConfig({ server } as E2eSession) });
+  const client = await openClient(browser, server, { pageConfig: signInPageConfig({ server }) });
   opened.push(client);
   await registerByPhone(client.page, auth, { nationalNumber });
   await client.page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });

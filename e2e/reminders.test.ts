@@ -3,15 +3,9 @@
 // reminder that comes due with a notice; "To list" shows it under Active, and a reminder set from the
 // message's menu reaches the fake store about 20 minutes ahead and waits under Scheduled; the
 // date-and-time dialog replaces it, and after a reload the toolbar's panel still lists it.
-import type { Browser, Page } from 'playwright-core';
-import type { FakeServer } from '../fake-server/server';
-import { installFakeAuth, type FakeAuth } from '../fake-server/routes/auth';
-import { installFakeContacts } from '../fake-server/routes/contacts';
-import { installFakeKdc } from '../fake-server/routes/kdc';
-import { installFakeMessaging } from '../fake-server/routes/messaging';
-import { bearerTokenOf, installFakeSettings, type FakeSettings } from '../fake-server/routes/settings';
-import { launchChromium, startClientServer, type E2eSession, type OpenedClient } from './harness';
-import { ROAD_TIMEOUT_MS, signInPageConfig, signUpToChats } from './registration';
+import type { Page } from 'playwright-core';
+import { useAppUnderTest } from './appUnderTest';
+import { ROAD_TIMEOUT_MS } from './registration';
 
 type AnyRecord = Record<string, any>;
 
@@ -25,38 +19,18 @@ const row = (page: Page, text: string) => page.locator('.infinite-scroll--chat [
 const visibleMenu = (page: Page) => page.locator('.react-contextmenu--visible');
 
 describe('reminders', () => {
-  let server: FakeServer;
-  let browser: Browser;
-  let auth: FakeAuth;
-  let settings: FakeSettings;
-  const clients: OpenedClient[] = [];
+  const app = useAppUnderTest({ messaging: true });
 
-  beforeAll(async () => {
-    server = await startClientServer({ environment: 'dev' });
-    browser = await launchChromium(server);
-    server.setPageConfig(signInPageConfig({ server } as E2eSession));
-    const kdc = await installFakeKdc(server);
-    auth = await installFakeAuth(server);
-    settings = installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
-    await installFakeContacts(server, { auth, kdc });
-    installFakeMessaging(server, { auth });
-  });
-  afterAll(async () => {
-    for (const client of clients) await client.close().catch(() => undefined);
-    await browser?.close().catch(() => undefined);
-    await server?.stop();
-  });
-
-  const signUp = (nationalNumber: string, profileName: string) => signUpToChats(browser, server, auth, clients, nationalNumber, profileName);
+  const signUp = app.signUp;
 
   it('turns an unanswered message into a notice, lists it, and keeps a reminder set from the menu', async () => {
     const a = await signUp('9990009101', 'Alice Remind');
     const b = await signUp('9990009102', 'Bob Remind');
-    const aUser = auth.tokens.get((await storeState(a.page)).user.authToken)!;
+    const aUser = app.auth.tokens.get((await storeState(a.page)).user.authToken)!;
     const aHuid: string = (await storeState(a.page)).user.huid;
 
     // Another device of A's set the chat rule: 10 characters, due 6 seconds after reading.
-    settings.put(aUser, 'user', 'reminder_rules', {
+    app.settings.put(aUser, 'user', 'reminder_rules', {
       message: { id: 'message', type: 'message', active: true },
       chat: { id: 'chat', type: 'chat', active: true, min_length: 10, message_count: 3, activate_after: 0.1 },
       mention: { id: 'mention', type: 'mention', active: true, activate_after: 30 },
@@ -98,7 +72,7 @@ describe('reminders', () => {
     await visibleMenu(a.page).getByTestId('create-reminder-20min').click();
     await expect.poll(() => visibleMenu(a.page).count()).toBe(0);
     const stored = () => {
-      const list = settings.settingsOf(aUser).get('user')?.get('reminders');
+      const list = app.settings.settingsOf(aUser).get('user')?.get('reminders');
       return Array.isArray(list) ? (list as AnyRecord[]).find((entry) => entry.rule_id === 'message') : undefined;
     };
     await expect.poll(stored, { timeout: ROAD_TIMEOUT_MS }).toBeDefined();

@@ -1,11 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import type { FakeServer } from '../fake-server/server';
-import { installFakeAuth, type FakeAuth } from '../fake-server/routes/auth';
+import type { Page } from 'playwright-core';
 import { installFakeActivations, type FakeActivations } from '../fake-server/routes/activations';
-import { installFakeKdc } from '../fake-server/routes/kdc';
-import { bearerTokenOf, installFakeSettings, type FakeSettings } from '../fake-server/routes/settings';
+import { bearerTokenOf } from '../fake-server/routes/settings';
 import { installFakeUserSettings, type FakeUserSettings } from '../fake-server/routes/userSettings';
-import { launchChromium, openClient, startClientServer, type E2eSession, type OpenedClient } from './harness';
+import { useAppUnderTest } from './appUnderTest';
+import type { OpenedClient } from './harness';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 // The settings modal in chromium: a user registered through the login screens opens it from the
@@ -44,27 +42,16 @@ function watchPage() {
 const state = <T>(page: Page, read: string) => page.evaluate(`(${read})(window._store.getState())`) as Promise<T>;
 
 describe('the settings modal in chromium', () => {
-  let server: FakeServer;
-  let browser: Browser;
-  let auth: FakeAuth;
-  let settings: FakeSettings;
   let userSettings: FakeUserSettings;
   let activations: FakeActivations;
   let client: OpenedClient | null = null;
-
-  beforeAll(async () => {
-    server = await startClientServer({ environment: 'dev' });
-    browser = await launchChromium(server, FAKE_MEDIA);
-    await installFakeKdc(server);
-    auth = await installFakeAuth(server);
-    settings = installFakeSettings(server, { apiVersion: 20, userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
-    userSettings = installFakeUserSettings(server, { userOfToken: (token) => auth.tokens.get(token) });
-    activations = installFakeActivations(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
-  });
-  afterAll(async () => {
-    await client?.close();
-    await browser?.close().catch(() => undefined);
-    await server?.stop();
+  const app = useAppUnderTest({
+    chromiumArgs: FAKE_MEDIA,
+    settings: { apiVersion: 20 },
+    routes: ({ server, auth }) => {
+      userSettings = installFakeUserSettings(server, { userOfToken: (token) => auth.tokens.get(token) });
+      activations = installFakeActivations(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
+    },
   });
 
   const openSettings = async (page: Page) => {
@@ -76,10 +63,10 @@ describe('the settings modal in chromium', () => {
   const deviceUdids = (page: Page) => deviceRows(page).evaluateAll((rows) => rows.map((row) => row.getAttribute('data-udid')));
 
   it('changes settings on four pages, keeps them over a reload, and closes by its close button', async () => {
-    client = await openClient(browser, server, { pageConfig: signInPageConfig({ server } as E2eSession), initScript: watchPage });
+    client = await app.open({ pageConfig: signInPageConfig(app), initScript: watchPage });
     const { page } = client;
     onTestFailed(() => console.log('page console:', client!.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    await registerByPhone(page, auth, { nationalNumber: '9990005301' });
+    await registerByPhone(page, app.auth, { nationalNumber: '9990005301' });
     await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
     const huid = await state<string>(page, '(s) => s.user.huid');
     // The user settings are read once the socket is up.
@@ -119,12 +106,12 @@ describe('the settings modal in chromium', () => {
     await menu(page, 'additional-features');
     await page.getByText('Highlight the displayed area in call').click();
 
-    const platform = () => settings.settingsOf(huid).get('platform');
+    const platform = () => app.settings.settingsOf(huid).get('platform');
     await expect.poll(() => platform()?.get('call_settings_show_screen_frame'), { timeout: ROAD_TIMEOUT_MS }).toBe(false);
     expect(platform()?.get('theme')).toBe('dark');
     expect(platform()?.get('play_notification_sound')).toBe(false);
     expect(platform()?.get('chat_and_channel_settings_send_button')).toBe('ctrl+enter');
-    expect(settings.settingsOf(huid).get('user')?.get('time_format')).toBe('mm.dd.yyyy');
+    expect(app.settings.settingsOf(huid).get('user')?.get('time_format')).toBe('mm.dd.yyyy');
     await expect.poll(() => userSettings.settingsOf(huid).threads_auto_subscribe_for_channels, { timeout: ROAD_TIMEOUT_MS }).toBe(true);
 
     // Closing the way a person does: the header's close button.

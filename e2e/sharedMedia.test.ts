@@ -2,41 +2,28 @@
 // file service as a sending client encrypts them, show as tiles with their previews decrypted in the
 // page, with a day splitter per day; a tile opens the lightbox, which moves to the next file; an
 // unknown pane kind shows the media, and after a reload the pane loads again from its first page.
-import type { Browser, Page } from 'playwright-core';
-import type { FakeServer } from '../fake-server/server';
-import type { FakeAuth } from '../fake-server/routes/auth';
+import type { Page } from 'playwright-core';
 import { installFakeChats } from '../fake-server/routes/chats';
 import { installFakeFiles, type FakeFiles } from '../fake-server/routes/files';
 import { seedSharedFile } from '../fake-server/routes/sharedFilesSeed';
 import { cryptoReady, decodeBytes, encodeBytes, generateBoxKeyPair } from '../client/transport/lib/cryptoCore';
-import { launchChromium, startClientServer, type E2eSession, type OpenedClient } from './harness';
-import { installFakeSignIn, openRegisteredClient, ROAD_TIMEOUT_MS } from './registration';
+import { useAppUnderTest } from './appUnderTest';
+import { ROAD_TIMEOUT_MS } from './registration';
 
 // A 1×1 PNG: the preview the page decrypts and shows as the tile's background.
 const PNG = Uint8Array.from(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'));
 
 describe('the attachments pane', () => {
-  let server: FakeServer;
-  let browser: Browser;
-  let auth: FakeAuth;
   let files: FakeFiles;
-  const clients: OpenedClient[] = [];
-
-  beforeAll(async () => {
-    await cryptoReady();
-    server = await startClientServer({ environment: 'dev' });
-    browser = await launchChromium(server);
-    auth = await installFakeSignIn({ server } as E2eSession);
-    installFakeChats(server, { tokens: auth.tokens });
-    files = await installFakeFiles(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
-  });
-  afterAll(async () => {
-    for (const client of clients) await client.close();
-    await browser?.close().catch(() => undefined);
-    await server?.stop();
+  beforeAll(() => cryptoReady());
+  const app = useAppUnderTest({
+    routes: async ({ server, auth }) => {
+      installFakeChats(server, { tokens: auth.tokens });
+      files = await installFakeFiles(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
+    },
   });
 
-  const signedIn = (nationalNumber: string) => openRegisteredClient(browser, server, auth, nationalNumber, clients);
+  const signedIn = app.signedIn;
   const push = (page: Page, path: string) => page.evaluate((to) => (window as any)._store.dispatch({ type: '@@router/CALL_HISTORY_METHOD', payload: { method: 'push', args: [to] } }), path);
 
   it('shows decrypted previews by day, and the lightbox moves to the next file', async () => {
@@ -51,10 +38,10 @@ describe('the attachments pane', () => {
 
     // B's device as the sender: a key of its own on the key server, the files' keys wrapped for A's key.
     const ownKeyId = await page.evaluate(() => (window as any)._store.getState().encryptionKeys.user.publicKeys.rts.id as string);
-    const ownKey = server.world.keys.get(ownKeyId) as { body: string } | undefined;
+    const ownKey = app.server.world.keys.get(ownKeyId) as { body: string } | undefined;
     expect(ownKey).toBeDefined();
     const sender = generateBoxKeyPair();
-    server.world.keys.set('seed-sender-key', { id: 'seed-sender-key', user_huid: b.huid, kind: 'user', body: encodeBytes(sender.publicKey), algo: null });
+    app.server.world.keys.set('seed-sender-key', { id: 'seed-sender-key', user_huid: b.huid, kind: 'user', body: encodeBytes(sender.publicKey), algo: null });
     const seed = (fileName: string, insertedAt: string) =>
       seedSharedFile(files, {
         chatId,

@@ -3,8 +3,9 @@ import type { FakeServer } from '../fake-server';
 import type { FakeAuth } from '../fake-server/routes/auth';
 import { CONFIRM_ATTEMPTS_LIMIT } from '../fake-server/routes/auth';
 import { FAKE_FAQ_DOCUMENT } from '../fake-server/routes/settings';
-import { startE2eSession, waitForStoredAuthStatus, type E2eSession, type OpenedClient } from './harness';
-import { enterPhone, installFakeSignIn, registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig, smsCodeOf } from './registration';
+import { useAppUnderTest } from './appUnderTest';
+import { waitForStoredAuthStatus, type OpenClientOptions, type OpenedClient } from './harness';
+import { enterPhone, registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig, smsCodeOf } from './registration';
 
 // The sign-in road as a person meets it in chromium: what the page does next after each step
 // (a reload, a second tab, a way back, wrong codes, a new code, a second person, a second device).
@@ -41,38 +42,26 @@ const lastConnectionId = (server: FakeServer) => server.received.connections.at(
 const confirmCount = (server: FakeServer) => server.received.requests.filter((r) => r.path === CONFIRM_PATH).length;
 
 describe('the sign-in road in chromium', () => {
-  let session: E2eSession;
-  let auth: FakeAuth;
-  let opened: OpenedClient[] = [];
-  beforeAll(async () => {
-    session = await startE2eSession({ environment: 'dev' });
-    auth = await installFakeSignIn(session);
-  });
-  afterEach(async () => {
-    await Promise.all(opened.map((client) => client.close()));
-    opened = [];
-  });
-  afterAll(() => session?.stop());
+  const app = useAppUnderTest({ closePagesAfterEach: true });
 
-  async function open(options: Parameters<E2eSession['open']>[0] = {}): Promise<OpenedClient> {
-    const client = await session.open({ pageConfig: signInPageConfig(session), ...options });
-    opened.push(client);
+  async function open(options: OpenClientOptions = {}): Promise<OpenedClient> {
+    const client = await app.open({ pageConfig: signInPageConfig(app), ...options });
     onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
     return client;
   }
 
   it('a reload and a second tab bring the session back: the socket authenticates again, the route stays "/chats"', async () => {
-    const { server } = session;
+    const { server } = app;
     const client = await open();
     const { page, context } = client;
     const before = lastConnectionId(server);
-    await registerByPhone(page, auth, { nationalNumber: '9990000001' });
+    await registerByPhone(page, app.auth, { nationalNumber: '9990000001' });
     await pathnameIs(page, '/chats');
-    const first = await authenticatedSocket(server, auth, before);
+    const first = await authenticatedSocket(server, app.auth, before);
 
     await page.reload({ waitUntil: 'load' });
     await pathnameIs(page, '/chats');
-    const second = await authenticatedSocket(server, auth, first);
+    const second = await authenticatedSocket(server, app.auth, first);
     expect(second).toBeGreaterThan(first);
     // The resumed session asked the server for its meta again, as a sign-in does.
     expect(server.received.requests.filter((r) => r.path === '/api/v1/settings/server/meta/').length).toBeGreaterThanOrEqual(2);
@@ -80,7 +69,7 @@ describe('the sign-in road in chromium', () => {
     const tab = await context.newPage();
     await tab.goto(server.url, { waitUntil: 'load' });
     await pathnameIs(tab, '/chats');
-    await authenticatedSocket(server, auth, second);
+    await authenticatedSocket(server, app.auth, second);
     expect(client.pageErrors).toEqual([]);
   });
 
@@ -100,7 +89,7 @@ describe('the sign-in road in chromium', () => {
   });
 
   it('wrong codes: one card, the next replaces it; six digits and Next send one confirm; a new code says so and its card closes after 5000 ms', async () => {
-    const { server } = session;
+    const { server } = app;
     const client = await open();
     const { page } = client;
     await page.clock.install();
@@ -140,7 +129,7 @@ describe('the sign-in road in chromium', () => {
     await page.clock.resume();
 
     // The right code leads on; the code step's cards stay behind with it.
-    await field.fill(smsCodeOf(auth, '9990000002'));
+    await field.fill(smsCodeOf(app.auth, '9990000002'));
     await page.getByRole('heading', { name: 'Enter your name' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await page.locator(CARD).count()).toBe(0);
     expect(client.pageErrors).toEqual([]);
@@ -151,27 +140,27 @@ describe('the sign-in road in chromium', () => {
     await enterPhone(page, '9990000003');
     const field = page.getByRole('textbox', { name: 'Confirmation code' });
     for (let attempt = 0; attempt < CONFIRM_ATTEMPTS_LIMIT; attempt += 1) {
-      const sent = confirmCount(session.server);
+      const sent = confirmCount(app.server);
       await field.fill(`00000${attempt}`);
-      await expect.poll(() => confirmCount(session.server), { timeout: ROAD_TIMEOUT_MS }).toBe(sent + 1);
+      await expect.poll(() => confirmCount(app.server), { timeout: ROAD_TIMEOUT_MS }).toBe(sent + 1);
       await expect.poll(() => page.getByRole('button', { name: 'Send the code again' }).isEnabled(), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
     }
     // The last wrong code already put up the limit card; the server's refusal of the right code replaces it
     // (the card leaving may still be on the screen for a moment beside its successor).
-    const sent = confirmCount(session.server);
-    await field.fill(smsCodeOf(auth, '9990000003'));
-    await expect.poll(() => confirmCount(session.server), { timeout: ROAD_TIMEOUT_MS }).toBe(sent + 1);
+    const sent = confirmCount(app.server);
+    await field.fill(smsCodeOf(app.auth, '9990000003'));
+    await expect.poll(() => confirmCount(app.server), { timeout: ROAD_TIMEOUT_MS }).toBe(sent + 1);
     await expect.poll(() => page.locator(CARD, { hasText: 'Too many wrong codes. Request a new confirmation code' }).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
     expect(await page.getByRole('heading', { name: 'Enter the code from the SMS' }).isVisible()).toBe(true);
 
     await page.getByRole('button', { name: 'Send the code again' }).click();
     await page.locator(CARD, { hasText: 'A new code has been sent' }).waitFor();
-    await field.fill(smsCodeOf(auth, '9990000003'));
+    await field.fill(smsCodeOf(app.auth, '9990000003'));
     await page.getByRole('heading', { name: 'Enter your name' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
   });
 
   it('two people get two accounts; the same number on a new device reaches the keys password, which restores the keys', async () => {
-    const withPassword = { ...signInPageConfig(session), encryptionKeysPassRequired: true };
+    const withPassword = { ...signInPageConfig(app), encryptionKeysPassRequired: true };
     const readKeys = (page: Page) =>
       stateOf(page, (state) => ({
         huid: state.user.huid as string,
@@ -180,10 +169,10 @@ describe('the sign-in road in chromium', () => {
       }));
 
     const ann = await open({ pageConfig: withPassword });
-    await registerByPhone(ann.page, auth, { nationalNumber: '9990000004', keysPassword: 'ann password' });
+    await registerByPhone(ann.page, app.auth, { nationalNumber: '9990000004', keysPassword: 'ann password' });
     await pathnameIs(ann.page, '/chats');
     const bob = await open({ pageConfig: withPassword });
-    await registerByPhone(bob.page, auth, { nationalNumber: '9990000005', keysPassword: 'bob password' });
+    await registerByPhone(bob.page, app.auth, { nationalNumber: '9990000005', keysPassword: 'bob password' });
     await pathnameIs(bob.page, '/chats');
     const annKeys = await readKeys(ann.page);
     const bobKeys = await readKeys(bob.page);
@@ -193,7 +182,7 @@ describe('the sign-in road in chromium', () => {
     // Ann on a second device: her account, its keys sealed on the server, opened with her password.
     const again = await open({ pageConfig: withPassword });
     await enterPhone(again.page, '9990000004');
-    await again.page.getByRole('textbox', { name: 'Confirmation code' }).fill(smsCodeOf(auth, '9990000004'));
+    await again.page.getByRole('textbox', { name: 'Confirmation code' }).fill(smsCodeOf(app.auth, '9990000004'));
     await again.page.getByRole('heading', { name: 'Enter the keys password' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     const attempts = again.page.getByText(/Attempts left: \d+/);
     const attemptsBefore = await attempts.textContent();

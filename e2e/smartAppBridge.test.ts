@@ -4,8 +4,9 @@ import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';
 import { installFakeSmartApps, testSmartAppPage, type FakeSmartApps } from '../fake-server/routes/smartApps';
 import { startFakeServer } from '../fake-server/server';
 import { SMART_APP_FRAME_ALLOW, SMART_APP_FRAME_SANDBOX, smartAppFrameId, smartAppFrameName, smartAppPageUrl } from '../client/smartapps/constants/smartApps';
-import { launchChromium, openClient, startClientServer, type E2eSession, type OpenedClient } from './harness';
-import { installFakeSignIn, ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';
+import { useAppUnderTest } from './appUnderTest';
+import type { OpenedClient } from './harness';
+import { ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';
 
 // A SmartApp's frame in chromium: a corporate user opens the test SmartApp served by the corporate
 // server on its own origin; the frame starts with init and ready, keeps a value in the client's
@@ -41,40 +42,28 @@ async function mountFrame(page: Page, src: string): Promise<void> {
 }
 
 describe('a SmartApp frame in chromium', () => {
-  let server: FakeServer;
   let third: FakeServer;
-  let session: E2eSession;
   let cts: FakeCts;
   let smartApps: FakeSmartApps;
   let client: OpenedClient | null = null;
 
+  // Registered before the app's hooks: started before its browser, stopped after its server.
   beforeAll(async () => {
-    server = await startClientServer({ environment: 'dev' });
     third = await startFakeServer();
     third.onPage('GET', '/third/index.html', () => ({ status: 200, body: testSmartAppPage(), headers: { 'content-type': 'text/html; charset=utf-8' } }));
-    // One browser that trusts both servers' certificates.
-    const browser = await launchChromium({ spkiHash: `${server.spkiHash},${third.spkiHash}` });
-    session = {
-      server,
-      browser,
-      open: (options) => openClient(browser, server, options),
-      async stop() {
-        await browser.close().catch(() => undefined);
-        await server.stop();
-        await third.stop();
-      },
-    };
-    const auth = await installFakeSignIn(session);
-    cts = await installFakeCts(server, auth);
-    smartApps = await installFakeSmartApps(server, { host: cts.host, apps: [{ id: APP_ID, app_id: 'test-app', name: 'Test SmartApp', enabled: true }] });
   });
-  afterAll(async () => {
-    await client?.close();
-    await session?.stop();
+  afterAll(() => third?.stop());
+  const app = useAppUnderTest({
+    // One browser that trusts both servers' certificates.
+    trust: () => [third],
+    routes: async ({ server, auth }) => {
+      cts = await installFakeCts(server, auth);
+      smartApps = await installFakeSmartApps(server, { host: cts.host, apps: [{ id: APP_ID, app_id: 'test-app', name: 'Test SmartApp', enabled: true }] });
+    },
   });
 
   it('starts with init and ready, keeps a stored value, follows the connection and ignores other origins and windows', async () => {
-    client = await session.open({ pageConfig: signInPageConfig(session) });
+    client = await app.open({ pageConfig: signInPageConfig(app) });
     const opened = client;
     onTestFailed(() => console.log('page console:', opened.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
     const { page } = client;

@@ -1,13 +1,13 @@
 import type { Frame, Page } from 'playwright-core';
-import type { FakeServer } from '../fake-server';
 import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';
 import { installFakeSmartApps, type FakeSmartApps } from '../fake-server/routes/smartApps';
 import { installFakeFiles, type FakeFiles } from '../fake-server/routes/files';
 import { boxOpen, decodeBytes } from '../client/transport/lib/cryptoCore';
 import { decryptJson } from '../workers/encryption/lib/payloadCrypto';
 import type { SocketContext } from '../fake-server/socket';
-import { launchChromium, openClient, startClientServer, type E2eSession, type OpenedClient } from './harness';
-import { installFakeSignIn, ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';
+import { useAppUnderTest } from './appUnderTest';
+import type { OpenedClient } from './harness';
+import { ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';
 
 // A SmartApp's bundle in chromium: the app opened from the catalog asks for its first download and
 // gets the served bytes in its frame, reports the install, shows its version on the changelog, and
@@ -38,38 +38,21 @@ const report = (frame: Frame, type: string) => frame.evaluate((t) => void (windo
 const signInByEmail = (page: Page, cts: FakeCts) => signInByCorporateEmail(page, cts, EMAIL);
 
 describe('a SmartApp bundle in chromium', () => {
-  let server: FakeServer;
-  let session: E2eSession;
   let cts: FakeCts;
   let smartApps: FakeSmartApps;
   let files: FakeFiles;
   let client: OpenedClient | null = null;
-
-  beforeAll(async () => {
-    server = await startClientServer({ environment: 'dev' });
-    const browser = await launchChromium(server);
-    session = {
-      server,
-      browser,
-      open: (options) => openClient(browser, server, options),
-      async stop() {
-        await browser.close().catch(() => undefined);
-        await server.stop();
-      },
-    };
-    const auth = await installFakeSignIn(session);
-    cts = await installFakeCts(server, auth);
-    smartApps = await installFakeSmartApps(server, { host: cts.host, apps: [{ id: APP_ID, app_id: 'bundle-app', name: 'Bundle SmartApp', enabled: true }] });
-    smartApps.publish(APP_ID, { version: '1.0', bytes: [1, 2, 3, 4], changelog: 'The **first** release' });
-    files = await installFakeFiles(server);
-  });
-  afterAll(async () => {
-    await client?.close();
-    await session?.stop();
+  const app = useAppUnderTest({
+    routes: async ({ server, auth }) => {
+      cts = await installFakeCts(server, auth);
+      smartApps = await installFakeSmartApps(server, { host: cts.host, apps: [{ id: APP_ID, app_id: 'bundle-app', name: 'Bundle SmartApp', enabled: true }] });
+      smartApps.publish(APP_ID, { version: '1.0', bytes: [1, 2, 3, 4], changelog: 'The **first** release' });
+      files = await installFakeFiles(server);
+    },
   });
 
   it('downloads, installs and updates the bundle, carries synchronous and guaranteed bot requests, and uploads a file', async () => {
-    client = await session.open({ pageConfig: { ...signInPageConfig(session), smartAppsUpdatesCheckTimeout: 0 } });
+    client = await app.open({ pageConfig: { ...signInPageConfig(app), smartAppsUpdatesCheckTimeout: 0 } });
     const opened = client;
     onTestFailed(() => console.log('page console:', opened.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
     const { page } = client;
@@ -139,7 +122,7 @@ describe('a SmartApp bundle in chromium', () => {
     // after the reconnection and re-authentication the queue sends it again, sealed anew, and the
     // bot's one answer reaches the frame under the request's ref.
     const userHuid = await stateOf(page, (s) => s.user.huid as string);
-    const userKeys = [...server.world.keys.values()].filter((key) => key.user_huid === userHuid).map((key) => decodeBytes(String(key.body)));
+    const userKeys = [...app.server.world.keys.values()].filter((key) => key.user_huid === userHuid).map((key) => decodeBytes(String(key.body)));
     const openFor = (wire: Record<string, any>) => {
       for (const entry of wire.keys ?? []) {
         if (entry.key_id !== botKey.keyId) continue;
@@ -152,7 +135,7 @@ describe('a SmartApp bundle in chromium', () => {
     };
     const arrivals: Record<string, any>[] = [];
     let dropped = false;
-    server.onPush('app_event', (ctx: SocketContext) => {
+    app.server.onPush('app_event', (ctx: SocketContext) => {
       const wire = ctx.payload as Record<string, any>;
       if (wire?.payload?.event_type !== 'bot_smartapp_event') return undefined;
       arrivals.push(wire);

@@ -1,9 +1,9 @@
 import type { Frame, Page } from 'playwright-core';
-import type { FakeServer } from '../fake-server';
 import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';
 import { installFakeSmartApps } from '../fake-server/routes/smartApps';
-import { launchChromium, openClient, startClientServer, type E2eSession, type OpenedClient } from './harness';
-import { installFakeSignIn, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { useAppUnderTest } from './appUnderTest';
+import type { OpenedClient } from './harness';
+import { ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 // The SmartApps column in chromium: a corporate user with SmartApps on finds the test SmartApp in the
 // catalog by its name typed in the other keyboard layout, opens it in the column, expands it, pins it
@@ -46,38 +46,21 @@ async function signInByEmail(page: Page, cts: FakeCts): Promise<void> {
 }
 
 describe('the SmartApps column in chromium', () => {
-  let server: FakeServer;
-  let session: E2eSession;
   let cts: FakeCts;
   let client: OpenedClient | null = null;
-
-  beforeAll(async () => {
-    server = await startClientServer({ environment: 'dev' });
-    const browser = await launchChromium({ spkiHash: server.spkiHash });
-    session = {
-      server,
-      browser,
-      open: (options) => openClient(browser, server, options),
-      async stop() {
-        await browser.close().catch(() => undefined);
-        await server.stop();
-      },
-    };
-    const auth = await installFakeSignIn(session);
-    cts = await installFakeCts(server, auth);
-    await installFakeSmartApps(server, {
-      host: cts.host,
-      kestoVersion: 4,
-      apps: [{ id: APP_ID, app_id: 'test-app', name: 'Test SmartApp', enabled: true, manifest: { web: { expandedLayout: 'half' } } }],
-    });
-  });
-  afterAll(async () => {
-    await client?.close();
-    await session?.stop();
+  const app = useAppUnderTest({
+    routes: async ({ server, auth }) => {
+      cts = await installFakeCts(server, auth);
+      await installFakeSmartApps(server, {
+        host: cts.host,
+        kestoVersion: 4,
+        apps: [{ id: APP_ID, app_id: 'test-app', name: 'Test SmartApp', enabled: true, manifest: { web: { expandedLayout: 'half' } } }],
+      });
+    },
   });
 
   it('finds, opens, expands and pins a SmartApp, shows its counter and closes it back to the catalog', async () => {
-    client = await session.open({ pageConfig: signInPageConfig(session) });
+    client = await app.open({ pageConfig: signInPageConfig(app) });
     const opened = client;
     onTestFailed(() => console.log('page console:', opened.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
     const { page } = client;

@@ -3,13 +3,10 @@
 // notification exception, the quick-select menu lists and removes it; the chats' avatars are fetched
 // once per address with the token, and a missing one shows initials and is not asked again.
 import type { Page } from 'playwright-core';
-import type { FakeAuth } from '../fake-server/routes/auth';
-import { installFakeAuth } from '../fake-server/routes/auth';
 import { installFakeChats } from '../fake-server/routes/chats';
-import { installFakeKdc } from '../fake-server/routes/kdc';
-import { bearerTokenOf, installFakeSettings } from '../fake-server/routes/settings';
+import { bearerTokenOf } from '../fake-server/routes/settings';
 import { installFakeUserStatuses, type FakeUserStatuses } from '../fake-server/routes/userStatuses';
-import { startE2eSession, type E2eSession, type OpenedClient } from './harness';
+import { useAppUnderTest } from './appUnderTest';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 const AVATARS = '/api/v1/fake_chat_avatars/';
@@ -21,41 +18,27 @@ const until = (page: Page, read: (state: Record<string, any>) => unknown) =>
   page.waitForFunction(`Boolean((${read.toString()})(window._store?.getState() ?? {}))`, undefined, { timeout: ROAD_TIMEOUT_MS });
 
 describe('the status screens in chromium', () => {
-  let session: E2eSession;
-  let auth: FakeAuth;
   let statuses: FakeUserStatuses;
-  const opened: OpenedClient[] = [];
   const avatarHits: { file: string; token: string | null }[] = [];
-
-  beforeAll(async () => {
-    session = await startE2eSession({ environment: 'dev' });
-    const { server } = session;
-    server.setPageConfig(signInPageConfig(session));
-    const kdc = await installFakeKdc(server);
-    auth = await installFakeAuth(server);
-    installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
-    statuses = await installFakeUserStatuses(server, { auth, kdc, apiVersion: 26 });
-    installFakeChats(server, { tokens: auth.tokens });
-    server.on('GET', `${AVATARS}:file`, (req) => {
-      const token = bearerTokenOf(req) ?? null;
-      avatarHits.push({ file: req.params.file, token });
-      if (!token || !auth.tokens.has(token)) return { status: 401, body: { status: 'error', reason: 'unauthorized' } };
-      if (req.params.file === 'missing.png') return { status: 404, body: { status: 'error', reason: 'not_found' } };
-      return { status: 200, body: PNG, headers: { 'content-type': 'image/png' } };
-    });
-  });
-  afterAll(async () => {
-    await Promise.all(opened.map((client) => client.close()));
-    await session?.stop();
+  const app = useAppUnderTest({
+    routes: async ({ server, auth, kdc }) => {
+      statuses = await installFakeUserStatuses(server, { auth, kdc, apiVersion: 26 });
+      installFakeChats(server, { tokens: auth.tokens });
+      server.on('GET', `${AVATARS}:file`, (req) => {
+        const token = bearerTokenOf(req) ?? null;
+        avatarHits.push({ file: req.params.file, token });
+        if (!token || !auth.tokens.has(token)) return { status: 401, body: { status: 'error', reason: 'unauthorized' } };
+        if (req.params.file === 'missing.png') return { status: 404, body: { status: 'error', reason: 'not_found' } };
+        return { status: 200, body: PNG, headers: { 'content-type': 'image/png' } };
+      });
+    },
   });
 
   it('sets "In a meeting" with a chat exception, lists and removes it; avatars come once with the token', async () => {
-    const { server } = session;
-    const client = await session.open({ pageConfig: signInPageConfig(session) });
-    opened.push(client);
+    const client = await app.open({ pageConfig: signInPageConfig(app) });
     onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
     const { page } = client;
-    await registerByPhone(page, auth, { nationalNumber: '9990005601' });
+    await registerByPhone(page, app.auth, { nationalNumber: '9990005601' });
     await until(page, (state) => state.router?.location?.pathname === '/chats');
     const huid = await stateOf(page, (state) => state.user.huid as string);
 
@@ -63,10 +46,10 @@ describe('the status screens in chromium', () => {
     const names = ['Design review', ...Array.from({ length: 24 }, (_, index) => `Project ${String(index + 1).padStart(2, '0')}`)];
     names.forEach((name, index) => {
       const id = `00000000-0000-4000-8000-${String(index + 1).padStart(12, '0')}`;
-      const avatar = `https://${server.host}${AVATARS}${index === 2 ? 'missing.png' : `chat-${index}.png`}`;
+      const avatar = `https://${app.server.host}${AVATARS}${index === 2 ? 'missing.png' : `chat-${index}.png`}`;
       // Newest first, so the chat with the missing picture is near the top of the list and shown.
       const at = new Date(Date.now() - index * 1000).toISOString();
-      server.world.chats.set(id, { group_chat_id: id, chat_type: 'group_chat', name, members: [huid], creator: huid, avatar, inserted_at: at, sorting_inserted_at: at });
+      app.server.world.chats.set(id, { group_chat_id: id, chat_type: 'group_chat', name, members: [huid], creator: huid, avatar, inserted_at: at, sorting_inserted_at: at });
     });
     // A reload runs the chat-list sync again and brings the seeded chats.
     await page.reload({ waitUntil: 'load' });
@@ -123,7 +106,7 @@ describe('the status screens in chromium', () => {
     const perFile = new Map<string, number>();
     for (const hit of avatarHits) perFile.set(hit.file, (perFile.get(hit.file) ?? 0) + 1);
     expect([...perFile.values()].every((count) => count === 1)).toBe(true);
-    expect(avatarHits.every((hit) => hit.token !== null && auth.tokens.get(hit.token) === huid)).toBe(true);
+    expect(avatarHits.every((hit) => hit.token !== null && app.auth.tokens.get(hit.token) === huid)).toBe(true);
     const missing = await stateOf(page, (state) => Object.entries(state.avatarState as Record<string, { permanent?: boolean }>).find(([url]) => url.endsWith('missing.png'))?.[1]);
     expect(missing?.permanent).toBe(true);
     expect(client.pageErrors).toEqual([]);

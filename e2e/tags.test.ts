@@ -1,34 +1,17 @@
 // Tags in the signed-in client in chromium: A tags chat X "work" in its info panel (the fake server
 // stores the synced "tags" setting), pins "work" as a section on the settings page by dragging it
 // with the keyboard, and the section lists X alone, also after a reload.
-import type { Browser, Page } from 'playwright-core';
-import type { FakeServer } from '../fake-server/server';
-import type { FakeAuth } from '../fake-server/routes/auth';
+import type { Page } from 'playwright-core';
 import { installFakeChats } from '../fake-server/routes/chats';
-import { launchChromium, startClientServer, type E2eSession, type OpenedClient } from './harness';
-import { fakeSettingsOfSignIn, installFakeSignIn, openRegisteredClient, ROAD_TIMEOUT_MS } from './registration';
+import { useAppUnderTest } from './appUnderTest';
+import { ROAD_TIMEOUT_MS } from './registration';
 
 type AnyRecord = Record<string, any>;
 
 describe('tags', () => {
-  let server: FakeServer;
-  let browser: Browser;
-  let auth: FakeAuth;
-  const clients: OpenedClient[] = [];
+  const app = useAppUnderTest({ routes: ({ server, auth }) => installFakeChats(server, { tokens: auth.tokens }) });
 
-  beforeAll(async () => {
-    server = await startClientServer({ environment: 'dev' });
-    browser = await launchChromium(server);
-    auth = await installFakeSignIn({ server } as E2eSession);
-    installFakeChats(server, { tokens: auth.tokens });
-  });
-  afterAll(async () => {
-    for (const client of clients) await client.close();
-    await browser?.close().catch(() => undefined);
-    await server?.stop();
-  });
-
-  const signedIn = (nationalNumber: string) => openRegisteredClient(browser, server, auth, nationalNumber, clients);
+  const signedIn = app.signedIn;
 
   async function createGroupChat(page: Page, name: string, members: string[]): Promise<string> {
     await page.evaluate(
@@ -64,7 +47,7 @@ describe('tags', () => {
     await input.press('Enter');
     await expect.poll(() => page.getByTestId('group-chat-tags').getByTestId('chip-tag').allTextContents()).toEqual([expect.stringContaining('#work')]);
 
-    const storedTags = () => (fakeSettingsOfSignIn()?.settingsOf(a.huid).get('user')?.get('tags') as AnyRecord[] | undefined) ?? [];
+    const storedTags = () => (app.settings.settingsOf(a.huid).get('user')?.get('tags') as AnyRecord[] | undefined) ?? [];
     await expect.poll(() => storedTags().find((record) => record.tag_name === 'work')?.chats, { timeout: ROAD_TIMEOUT_MS }).toEqual([x]);
 
     // The settings page: "work" dragged from the other tags into the pinned sections with the keyboard.

@@ -1,49 +1,23 @@
 // Reactions and typing between two people in chromium over the fake server's real socket, with the
 // routes of the local run: A writes in a group chat with B, B sees A typing and then the message,
 // puts a reaction that reaches A's message without a reload, and takes it back again.
-import type { Browser, Page } from 'playwright-core';
-import type { FakeServer } from '../fake-server/server';
-import { installFakeAuth, type FakeAuth } from '../fake-server/routes/auth';
-import { installFakeContacts } from '../fake-server/routes/contacts';
-import { installFakeKdc } from '../fake-server/routes/kdc';
-import { installFakeMessaging } from '../fake-server/routes/messaging';
+import type { Page } from 'playwright-core';
 import { installFakeReactions } from '../fake-server/routes/reactions';
-import { bearerTokenOf, installFakeSettings } from '../fake-server/routes/settings';
-import { launchChromium, openClient, startClientServer, type E2eSession, type OpenedClient } from './harness';
-import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { useAppUnderTest } from './appUnderTest';
+import type { OpenedClient } from './harness';
+import { registerByPhone, ROAD_TIMEOUT_MS } from './registration';
 
 const composer = '.chat-input [contenteditable="true"]';
 const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
 const messageIn = (page: Page, text: string) => page.locator('.infinite-scroll--chat .chat-message', { hasText: text });
 
 describe('reactions and typing between two people', () => {
-  let server: FakeServer;
-  let browser: Browser;
-  let auth: FakeAuth;
-  const clients: OpenedClient[] = [];
-
-  beforeAll(async () => {
-    server = await startClientServer({ environment: 'dev' });
-    browser = await launchChromium(server);
-    server.setPageConfig(signInPageConfig({ server } as E2eSession));
-    const kdc = await installFakeKdc(server);
-    auth = await installFakeAuth(server);
-    installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
-    await installFakeContacts(server, { auth, kdc });
-    const messaging = installFakeMessaging(server, { auth });
-    installFakeReactions(server, { userOf: (connection) => messaging.chats.userOf(connection) });
-  });
-  afterAll(async () => {
-    for (const client of clients) await client.close().catch(() => undefined);
-    await browser?.close().catch(() => undefined);
-    await server?.stop();
-  });
+  const app = useAppUnderTest({ messaging: true, routes: ({ server, messaging }) => installFakeReactions(server, { userOf: (connection) => messaging.chats.userOf(connection) }) });
 
   async function signUp(nationalNumber: string, profileName: string): Promise<{ client: OpenedClient; huid: string }> {
-    const client = await openClient(browser, server);
-    clients.push(client);
+    const client = await app.open();
     onTestFailed(() => console.log(`${profileName}'s console:\n`, client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    await registerByPhone(client.page, auth, { nationalNumber, profileName });
+    await registerByPhone(client.page, app.auth, { nationalNumber, profileName });
     await client.page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     const huid = await client.page.evaluate(() => (window as any)._store.getState().user.huid as string);
     return { client, huid };

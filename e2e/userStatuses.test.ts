@@ -1,10 +1,8 @@
 import type { Page } from 'playwright-core';
-import type { FakeAuth } from '../fake-server/routes/auth';
-import { installFakeAuth } from '../fake-server/routes/auth';
-import { installFakeKdc } from '../fake-server/routes/kdc';
-import { bearerTokenOf, installFakeSettings } from '../fake-server/routes/settings';
+import { bearerTokenOf } from '../fake-server/routes/settings';
 import { installFakeUserStatuses, USER_STATUSES_PREFIX, type FakeUserStatuses } from '../fake-server/routes/userStatuses';
-import { readStateItems, startE2eSession, type E2eSession, type OpenedClient } from './harness';
+import { useAppUnderTest } from './appUnderTest';
+import { readStateItems } from './harness';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 // User statuses between two people in chromium, one browser context each: the history reload after
@@ -21,44 +19,31 @@ const until = (page: Page, read: (state: Record<string, any>) => unknown) =>
   page.waitForFunction(`Boolean((${read.toString()})(window._store?.getState() ?? {}))`, undefined, { timeout: ROAD_TIMEOUT_MS });
 
 describe('user statuses in chromium', () => {
-  let session: E2eSession;
-  let auth: FakeAuth;
   let statuses: FakeUserStatuses;
-  const opened: OpenedClient[] = [];
-  beforeAll(async () => {
-    session = await startE2eSession({ environment: 'dev' });
-    const { server } = session;
-    server.setPageConfig(signInPageConfig(session));
-    const kdc = await installFakeKdc(server);
-    auth = await installFakeAuth(server);
-    installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
-    statuses = await installFakeUserStatuses(server, { auth, kdc });
-  });
-  afterAll(async () => {
-    await Promise.all(opened.map((client) => client.close()));
-    await session?.stop();
+  const app = useAppUnderTest({
+    routes: async ({ server, auth, kdc }) => {
+      statuses = await installFakeUserStatuses(server, { auth, kdc });
+    },
   });
 
   async function signedIn(nationalNumber: string) {
-    const client = await session.open({ pageConfig: signInPageConfig(session) });
-    opened.push(client);
+    const client = await app.open({ pageConfig: signInPageConfig(app) });
     onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    await registerByPhone(client.page, auth, { nationalNumber });
+    await registerByPhone(client.page, app.auth, { nationalNumber });
     await until(client.page, (state) => state.router?.location?.pathname === '/chats');
     const huid = await stateOf(client.page, (state) => state.user.huid as string);
     return { ...client, huid };
   }
 
   it('history after each authentication, an auto-reply sealed by A and opened by B, and the restricted-call question', async () => {
-    const { server } = session;
     const a = await signedIn('9990004601');
     const b = await signedIn('9990004602');
 
     // Each user's history request follows that user's socket authentication.
     for (const user of [a, b]) {
-      const history = await server.waitForRequest((req) => req.path === `${USER_STATUSES_PREFIX}history` && auth.tokens.get(bearerTokenOf(req) ?? '') === user.huid, ROAD_TIMEOUT_MS);
-      const authenticated = server.received.frames.filter(
-        (frame) => frame.direction === 'in' && frame.event === 'authenticate' && auth.tokens.get((frame.payload as { token?: string })?.token ?? '') === user.huid,
+      const history = await app.server.waitForRequest((req) => req.path === `${USER_STATUSES_PREFIX}history` && app.auth.tokens.get(bearerTokenOf(req) ?? '') === user.huid, ROAD_TIMEOUT_MS);
+      const authenticated = app.server.received.frames.filter(
+        (frame) => frame.direction === 'in' && frame.event === 'authenticate' && app.auth.tokens.get((frame.payload as { token?: string })?.token ?? '') === user.huid,
       );
       expect(authenticated.length).toBeGreaterThan(0);
       expect(history.at).toBeGreaterThanOrEqual(authenticated[0].at);
@@ -83,7 +68,7 @@ describe('user statuses in chromium', () => {
     expect(await stateOf(a.page, (state) => Object.values(state.userStatus.custom.entities).map((status: any) => status.autoAnswer?.text))).toEqual([REPLY_TEXT]);
     const created = statuses.bodies.find((entry) => entry.endpoint === 'create' && entry.userHuid === a.huid)!;
     expect(created.body.auto_reply).toMatchObject({ key: { key_id: expect.any(String) }, payload: expect.any(String), signature: { sign: expect.any(String) } });
-    const everyBody = server.received.requests.filter((req) => req.path.startsWith('/api/')).map((req) => req.rawBody.toString('utf8'));
+    const everyBody = app.server.received.requests.filter((req) => req.path.startsWith('/api/')).map((req) => req.rawBody.toString('utf8'));
     expect(everyBody.some((text) => text.includes(REPLY_TEXT))).toBe(false);
 
     // B asks for A's status: B's own worker opens the reply the server wrapped again for B.

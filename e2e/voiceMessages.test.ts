@@ -1,16 +1,10 @@
 // Voice messages of two people in chromium against the local fake server: A records from the fake
 // microphone and sends, the file goes up and one voice message goes out; B's entry draws its
 // waveform, B plays it in the page's voice player and the bar names A while the time runs.
-import type { Browser, Page } from 'playwright-core';
-import type { FakeServer } from '../fake-server/server';
-import { installFakeAuth, type FakeAuth } from '../fake-server/routes/auth';
-import { installFakeContacts } from '../fake-server/routes/contacts';
+import type { Page } from 'playwright-core';
 import { installFakeFiles, type FakeFiles } from '../fake-server/routes/files';
-import { installFakeKdc } from '../fake-server/routes/kdc';
-import { installFakeMessaging } from '../fake-server/routes/messaging';
-import { bearerTokenOf, installFakeSettings } from '../fake-server/routes/settings';
-import { launchChromium, startClientServer, type E2eSession, type OpenedClient } from './harness';
-import { ROAD_TIMEOUT_MS, signInPageConfig, signUpToChats } from './registration';
+import { useAppUnderTest } from './appUnderTest';
+import { ROAD_TIMEOUT_MS } from './registration';
 
 type AnyRecord = Record<string, any>;
 
@@ -31,32 +25,18 @@ const voiceMessages = (page: Page) =>
   });
 
 describe('voice messages', () => {
-  let server: FakeServer;
-  let browser: Browser;
-  let auth: FakeAuth;
   let files: FakeFiles;
-  const clients: OpenedClient[] = [];
-
-  beforeAll(async () => {
-    server = await startClientServer({ environment: 'dev' });
-    browser = await launchChromium(server, ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required']);
-    server.setPageConfig(signInPageConfig({ server } as E2eSession));
-    const kdc = await installFakeKdc(server);
-    auth = await installFakeAuth(server);
-    installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
-    await installFakeContacts(server, { auth, kdc });
-    installFakeMessaging(server, { auth });
-    files = await installFakeFiles(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
-  });
-  afterAll(async () => {
-    for (const client of clients) await client.close().catch(() => undefined);
-    await browser?.close().catch(() => undefined);
-    await server?.stop();
+  const app = useAppUnderTest({
+    chromiumArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
+    messaging: true,
+    routes: async ({ server, auth }) => {
+      files = await installFakeFiles(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
+    },
   });
 
   it('A records and sends a voice message; B sees its waveform and plays it in the voice bar', async () => {
-    const a = await signUpToChats(browser, server, auth, clients, '9990061001', 'Alice Voice');
-    const b = await signUpToChats(browser, server, auth, clients, '9990061002', 'Bob Voice');
+    const a = await app.signUp('9990061001', 'Alice Voice');
+    const b = await app.signUp('9990061002', 'Bob Voice');
 
     await a.page.getByTestId('create-chat-button').click();
     await a.page.getByTestId('create-personal-chat').click();
@@ -64,7 +44,7 @@ describe('voice messages', () => {
     await create.getByRole('searchbox').fill('bob');
     await create.getByRole('button', { name: /Bob Voice/ }).click({ timeout: ROAD_TIMEOUT_MS });
 
-    const framesBefore = server.received.frames.length;
+    const framesBefore = app.server.received.frames.length;
     await a.page.getByTestId('voice-record-button').click({ timeout: ROAD_TIMEOUT_MS });
     await a.page.getByTestId('voice-record-bar').waitFor();
     await expect.poll(() => a.page.evaluate(() => (window as any)._store.getState().record?.status), { timeout: ROAD_TIMEOUT_MS }).toBe('recording');
@@ -73,7 +53,7 @@ describe('voice messages', () => {
 
     await expect.poll(() => files.uploads.filter((upload) => upload.complete).length, { timeout: ROAD_TIMEOUT_MS }).toBe(1);
     await expect
-      .poll(() => server.received.frames.slice(framesBefore).filter((frame) => frame.direction === 'in' && frame.event === 'message_new').length, { timeout: ROAD_TIMEOUT_MS })
+      .poll(() => app.server.received.frames.slice(framesBefore).filter((frame) => frame.direction === 'in' && frame.event === 'message_new').length, { timeout: ROAD_TIMEOUT_MS })
       .toBe(1);
     await a.page.getByTestId('voice-record-bar').waitFor({ state: 'detached' });
 
