@@ -1,7 +1,8 @@
 // The messaging road of two people in chromium against the local fake server, with the same routes
 // the local run installs: A and B register through the login screens in browser contexts of their
 // own, A starts a personal chat with B from the phonebook and writes, B receives without a reload and
-// answers, B's read marks reach A, and after a reload both still see the history.
+// answers, both chat lists show the newest message, B's read marks reach A, and after a reload both
+// still see the history.
 import type { Page } from 'playwright-core';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
@@ -48,6 +49,13 @@ describe('two people messaging', () => {
     await b.page.keyboard.type('hello Alice');
     await b.page.keyboard.press('Enter');
     await a.page.locator('.infinite-scroll--chat', { hasText: 'hello Alice' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // Both lists show the newest message under the chat's name at once, the sender's and the reader's.
+    for (const [page, other] of [
+      [a.page, 'Bob Road'],
+      [b.page, 'Alice Road'],
+    ] as const) {
+      await expect.poll(() => chatEntry(page, other).textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain('hello Alice');
+    }
 
     // B has read A's message with the chat open: A's status icon turns to read.
     await a.page.locator('.infinite-scroll--chat .chat-message__status--read').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
