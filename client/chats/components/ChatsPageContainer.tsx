@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { useDispatch } from 'react-redux';
 import { ModalRoute, openModal, placeholder } from '../../core';
+import { GearIcon } from '../../ui-kit';
 
 const ChatsPagePlaceholder = placeholder<{ isAnyGroupChatExist: boolean; userIsGuest: boolean }>('ChatsPageContainer');
 
@@ -10,7 +11,7 @@ export function SidebarSettingsButton() {
   const dispatch = useDispatch();
   return (
     <button type="button" className="sidebar__settings" aria-label="Settings" data-testid="sidebar-settings" onClick={() => dispatch(openModal({ modalRoute: ModalRoute.USER_SETTINGS }))}>
-      ⚙
+      <GearIcon />
     </button>
   );
 }
