@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useDispatch } from 'react-redux';
 import { closeModal } from '../../core';
-import { CircleButton, ModalHeader } from '../../ui-kit';
+import { CheckIcon, CircleButton, ModalHeader } from '../../ui-kit';
 
 export interface UserSettingsModalHeaderProps {
   onGoBack?: () => void;
@@ -27,7 +27,7 @@ export function UserSettingsModalHeader({ onGoBack, onClose, onConfirm, children
         {actions}
         {onConfirm && (
           <CircleButton onClick={onConfirm} testId="settings-confirm">
-            ✓
+            <CheckIcon />
           </CircleButton>
         )}
       </div>
