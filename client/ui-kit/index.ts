@@ -34,7 +34,6 @@ export { LoaderIcon } from './components/buttons/LoaderIcon';
 export { CopyTextButton } from './components/buttons/CopyTextButton';
 export * from './components/icons/icons';
 export * from './components/icons/contentIcons';
-export * from './components/icons/controlIcons';
 
 export {
   Input,

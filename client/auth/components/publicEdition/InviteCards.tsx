@@ -5,7 +5,7 @@ import { closeModal, formatRelativeDate, goToCtsAuth, ModalRoute, openModal, ope
 import { openProfile } from '../../../core/actions/openProfile';
 import { requestProfileByHuid } from '../../../contacts/actions/profiles';
 import { getDisplayProfile } from '../../../contacts/lib/displayProfile';
-import { Button, ButtonVariant, ChatAvatar, ChevronRightIcon, WarningIcon } from '../../../ui-kit';
+import { Button, ButtonVariant, CaretRightIcon, ChatAvatar, WarningIcon } from '../../../ui-kit';
 import { acceptCtsInvite, fetchCtsInvitesAction, rejectCtsInviteAction, type CtsInvite } from '../../actions/ctsInvites';
 import { hidePublicAppVersionInfoModal, hidePublicAppVersionNoticeModal, selectCtsInviteProcessing, selectCtsInvites } from '../../state/auth';
 import { Spinner } from '../Spinner';
@@ -117,7 +117,7 @@ export function InviteCartEasyCtsContainer({ shortAccept = false }: { shortAccep
             <FormattedMessage {...m.and} />
             <FormattedMessage {...m.invitations} values={{ count: invites.length - 1 }} />
             {' '}
-            <ChevronRightIcon width="1em" height="1em" />
+            <CaretRightIcon />
           </button>
         </>
       )}

@@ -18,7 +18,7 @@ import {
   type StickerPackRecord,
   type StickerRecord,
 } from '../../../composer';
-import { CheckIcon, CloseIcon, ContentPlaceholder, DragHandleIcon, MinusIcon, PlusIcon, Skeleton, SmileIcon, Tabs, useLongPress, type TabRecord } from '../../../ui-kit';
+import { CheckIcon, CloseIcon, ContentPlaceholder, GripIcon, MinusIcon, PlusIcon, Skeleton, SmileIcon, Tabs, useLongPress, type TabRecord } from '../../../ui-kit';
 import { UserSettingsModalHeader } from '../UserSettingsModalHeader';
 
 type AnyRecord = Record<string, any>;
@@ -184,7 +184,7 @@ export function LocalStickerPackRow({ stickerPack, dragHandleProps, onRemove, on
   return (
     <div className="settings-stickers__row" {...(dragHandleProps ?? {})} role="button" tabIndex={0} data-testid="local-sticker-pack" data-pack-id={stickerPack.id} onClick={() => onSelect(stickerPack)}>
       <span className="settings-stickers__drag" aria-hidden>
-        <DragHandleIcon size={16} />
+        <GripIcon />
       </span>
       <StickerImage sticker={stickerPack.stickers[0]} cover={stickerPack.cover} coverPreview={stickerPack.coverPreview} isDraggable={false} />
       <RowTitle stickerPack={stickerPack} />
