@@ -270,11 +270,11 @@ export function StickerPack({ stickerPack, isAdded, onAdd, onRemove, onGoBack }:
         {hasStickers &&
           (isAdded ? (
             <button type="button" className="settings-stickers__icon settings-stickers__icon--negative" data-testid="settings-sticker-pack-remove" aria-label={intl.formatMessage(messages.remove)} onClick={() => onRemove(stickerPack)}>
-              <MinusIcon />
+              <MinusIcon width={16} height={16} />
             </button>
           ) : (
             <button type="button" className="settings-stickers__icon settings-stickers__icon--accent" data-testid="settings-sticker-pack-add" aria-label={intl.formatMessage(messages.add)} onClick={() => onAdd({ stickerPackId: stickerPack.id })}>
-              <PlusIcon />
+              <PlusIcon width={16} height={16} />
             </button>
           ))}
       </UserSettingsModalHeader>
