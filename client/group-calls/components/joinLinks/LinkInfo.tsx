@@ -69,7 +69,7 @@ export function LinkInfo({ link, type, groupChatId, isAdmin = false, goBackModal
           <span className="link-info__title">{link.linkName || full.trim()}</span>
           <CopyTextButton copyValue={full} copyValueName={intl.formatMessage(m.linkNoun)} wordGender={WordGender.Feminine} />
           {isAdmin && (
-            <DropdownMenu name="link-info-menu" trigger={<span className="link-info__menu" data-testid="link-info-menu"><MoreHorizontalIcon /></span>}>
+            <DropdownMenu name="link-info-menu" trigger={<span className="link-info__menu" data-testid="link-info-menu" aria-label="options"><MoreHorizontalIcon /></span>}>
               <DropdownMenuItem testId="link-info-edit" onClick={edit}>
                 <FormattedMessage {...m.edit} />
               </DropdownMenuItem>
