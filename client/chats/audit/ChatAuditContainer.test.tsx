@@ -4,7 +4,8 @@ import { applyMiddleware, combineReducers, createStore, type Middleware } from '
 import { renderWithStore } from '../../core/test/rootTestStore';
 import { chatAuditWarningType, markChatAuditViewedSaga } from '../sagas/chatAudit';
 import { chatAuditReducer, TOGGLE_TIMER_SHOWN, TOGGLE_WARNING_VIEWED } from '../state/chatAudit';
-import { ChatAuditContainer } from './ChatAuditContainer';
+import { ChatAuditContainer, ChatAuditShortDisclaimer } from './ChatAuditContainer';
+import { symbolGlyphsIn } from '../../test/lib/symbolGlyphs';
 
 type AnyRecord = Record<string, any>;
 const chat = { groupChatId: 'c1', chatType: 'chat', members: [{ userHuid: 'me' }, { userHuid: 'b' }] } as AnyRecord;
@@ -96,5 +97,18 @@ describe('a sent message marks the warning viewed', () => {
     { name: 'a session without chat audit', state: { ...state, user: { connType: 'rts' } }, chatId: 'c1', marked: false },
   ])('$name', async ({ state: given, chatId, marked }) => {
     expect(await run(given, chatId)).toEqual(marked ? [{ type: TOGGLE_WARNING_VIEWED, payload: { entryId: chatId, viewed: true } }] : []);
+  });
+});
+
+describe('the public chat’s audit bar', () => {
+  it.each(['group_chat', 'chat'])('of a %s draws its warning and close as line icons, and closes', (chatType) => {
+    const onClose = vi.fn();
+    const store = createStore(combineReducers({ user: (s: AnyRecord = {}) => s }));
+    renderWithStore(<ChatAuditShortDisclaimer chatType={chatType} onClose={onClose} />, store as never);
+    const bar = screen.getByTestId('chat-audit-bar');
+    expect(bar.querySelectorAll('svg[aria-hidden="true"]')).toHaveLength(2);
+    expect(symbolGlyphsIn(bar)).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

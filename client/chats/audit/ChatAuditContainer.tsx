@@ -9,7 +9,7 @@ import { chatSettingsPath, routerPush, updateRouteSuccess } from '../../core';
 import { ChatType } from '../../core/constants/chats';
 import { selectDisplayProfiles, UserKind } from '../../contacts';
 import { fetchCommonChatsAction } from '../../smartapps/actions/commonChats';
-import { Button, ChatAvatar, IconButton } from '../../ui-kit';
+import { Button, ChatAvatar, CloseIcon, IconButton, WarningIcon } from '../../ui-kit';
 import { makeSelectCommonChats } from '../state/commonChats';
 import { ChatAuditWarningType, isChatAuditViewed, selectChatAuditEntry, toggleTimerShown } from '../state/chatAudit';
 import type { Chat } from '../types';
@@ -56,14 +56,12 @@ export function ChatAuditShortDisclaimer({ chatType, onClose }: { chatType?: str
   if (!text) return null;
   return (
     <div className="chat-audit-bar" data-testid="chat-audit-bar">
-      <span className="text--negative" aria-hidden>
-        ⚠
-      </span>
+      <WarningIcon className="text--negative chat-audit-bar__icon" width={20} height={20} />
       <span className="text--secondary">
         <FormattedMessage {...text} />
       </span>
       <IconButton aria-label="close" testId="chat-audit-bar-close" onClick={onClose}>
-        ✕
+        <CloseIcon />
       </IconButton>
     </div>
   );

@@ -5,7 +5,7 @@ import { memo, type MouseEvent } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { ChatType } from '../../core/constants/chats';
 import { isEmbeddedMode } from '../../core';
-import { DropdownMenu, DropdownMenuItem, HorizontalDelimiter, type DropdownMenuAlign } from '../../ui-kit';
+import { DropdownMenu, DropdownMenuItem, HorizontalDelimiter, MoreVerticalIcon, type DropdownMenuAlign } from '../../ui-kit';
 import { TagContext } from '../../core/constants/common';
 import { TagActionsPlace } from '../constants/tags';
 import { ItemTags } from '../tags/ItemTags';
@@ -169,7 +169,7 @@ function ChatMemberMenuView(props: ChatMemberMenuProps) {
       className="chat-member-menu"
       trigger={
         <button type="button" className={`chat-member-menu__trigger${props.isTriggerVisible ? ' chat-member-menu__trigger--visible' : ''}`} aria-label="menu" data-testid="user-menu-trigger">
-          ⋮
+          <MoreVerticalIcon />
         </button>
       }
     >

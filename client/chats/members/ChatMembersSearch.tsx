@@ -8,7 +8,7 @@ import { ChatType } from '../../core/constants/chats';
 import { ModalRoute, openModal } from '../../core';
 import { refreshProfileUserStatuses } from '../../contacts/actions/userStatus';
 import { SUBSCRIBE_USERS_PRESENCES } from '../constants/presence';
-import { SearchInput, SpinnerIcon, Tab, TabCounter, type TabRecord } from '../../ui-kit';
+import { CaretUpIcon, SearchInput, SpinnerIcon, Tab, TabCounter, type TabRecord } from '../../ui-kit';
 import { ConnType } from '../../transport/constants/connType';
 import { BOT_USER_KIND, chatMembersCount, filterAndSortChatMembers, type MemberView } from '../lib/members';
 import { JoinLinkType } from '../lib/joinLinkData';
@@ -70,7 +70,7 @@ export function ServerInfoHeader({
         </>
       )}
       <span className={clsx('server-info-header__chevron', isServerHidden && 'server-info-header__chevron--down')} style={{ width: 24, height: 24 }} aria-hidden>
-        ⌃
+        <CaretUpIcon width={20} height={20} />
       </span>
     </button>
   );

@@ -5,7 +5,7 @@ import clsx from 'clsx';
 import { useState } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { ChatType } from '../../core/constants/chats';
-import { ChatAvatar, CloseIcon, ConnTypeIcon, DropdownMenu, DropdownMenuItem, IconButton } from '../../ui-kit';
+import { ChatAvatar, CloseIcon, ConnTypeIcon, DropdownMenu, DropdownMenuItem, IconButton, MoreHorizontalIcon } from '../../ui-kit';
 import { membersMessages as m } from './messages';
 
 /** Height of one row in pixels: the list's heights are counted in rows. */
@@ -104,7 +104,7 @@ export function MemberRow({
             testId="member-role-menu"
             trigger={
               <button type="button" className="member-row__role-trigger" aria-label="role" data-testid="member-role-trigger">
-                ⋯
+                <MoreHorizontalIcon />
               </button>
             }
             onMenuToggle={setMenuOpen}

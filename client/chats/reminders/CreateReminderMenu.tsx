@@ -2,7 +2,7 @@
 // the date-and-time dialog.
 import { FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { CustomSubmenu, DropdownMenuItem, getDayMoments } from '../../ui-kit';
+import { AlarmIcon, CustomSubmenu, DropdownMenuItem, getDayMoments } from '../../ui-kit';
 import { NotifierType, showNotifier } from '../../core';
 import { addUpdateReminder } from '../actions/reminders';
 import { addTempMessages } from '../actions/tempMessages';
@@ -67,9 +67,7 @@ export function CreateReminderMenu({ id, message, isMenuSelected = false, trigge
       onMenuOpen={onMenuOpen}
       title={
         <span className="create-reminder-menu" data-testid="create-reminder-menu">
-          <span className="create-reminder-menu__icon" aria-hidden="true">
-            ⏰
-          </span>
+          <AlarmIcon className="create-reminder-menu__icon" />
           <FormattedMessage {...reminderMessages.createReminder} />
           <span className="create-reminder-menu__arrow" aria-hidden="true">
             ›

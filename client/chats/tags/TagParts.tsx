@@ -4,7 +4,7 @@ import clsx from 'clsx';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useSelector } from 'react-redux';
-import { DropdownMenu, DropdownMenuItem } from '../../ui-kit';
+import { CloseIcon, DropdownMenu, DropdownMenuItem } from '../../ui-kit';
 import { isEmojiOnlyText } from '../../message-display/lib/emojiOnly';
 import { TAG_NAME_MAX_LENGTH, TagCombineMode, TagNotificationMode } from '../constants/tags';
 import { cleanTagName, truncateChipName } from '../lib/tags';
@@ -71,7 +71,7 @@ export function ChipTag({ tag, onRemoveTag, variant = 'filled', height = 32, pos
             onRemoveTag(tag.tagName);
           }}
         >
-          ×
+          <CloseIcon width="1em" height="1em" />
         </button>
       )}
     </span>
@@ -243,7 +243,7 @@ export function TagChips({ chips, isMultiselect, tagFiltersContext, onRemoveChip
             <span className="tag-chips__chip" data-testid="tag-chip">
               {label}
               <button type="button" className="tag-chips__remove" aria-label={intl.formatMessage(tagMessages.removeTag)} onClick={() => onRemoveChip(tagName)}>
-                ×
+                <CloseIcon width="1em" height="1em" />
               </button>
             </span>
           </span>

@@ -4,6 +4,7 @@ import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch } from 'react-redux';
 import { NotifierType, showNotifier } from '../../core';
+import { CheckIcon, CloseIcon, PencilIcon, UndoIcon } from '../../ui-kit';
 import { allowSplitMessage, maxMessageLength } from '../../messages';
 import { refuseOutgoingText } from '../input/chatInputRules';
 import { formatFileSize } from '../../files';
@@ -18,6 +19,7 @@ export const attachmentDialogMessages = {
   close: { id: '[attach dialog] close', defaultMessage: 'Close' },
   undo: { id: '[attach dialog] undo', defaultMessage: 'Undo' },
   confirm: { id: '[attach dialog] confirm', defaultMessage: 'Done' },
+  edit: { id: '[attach dialog] edit image', defaultMessage: 'Edit' },
 };
 
 /** The entry's kind as the composer knows it: a record's own attachment type, else its kind. */
@@ -55,17 +57,17 @@ export function AttachmentDialogHeader({ children, onClose, onUndo, onConfirm }:
   return (
     <div className="attachment-dialog-header">
       <button type="button" className="attachment-dialog-header__button" data-testid="close-icon" aria-label={intl.formatMessage(attachmentDialogMessages.close)} onClick={onClose}>
-        ✕
+        <CloseIcon width="1em" height="1em" />
       </button>
       <span className="attachment-dialog-header__title text--secondary">{children}</span>
       {onUndo && (
         <button type="button" className="attachment-dialog-header__button" data-testid="undo-btn" aria-label={intl.formatMessage(attachmentDialogMessages.undo)} onClick={onUndo}>
-          ↶
+          <UndoIcon />
         </button>
       )}
       {onConfirm && (
         <button type="button" className="attachment-dialog-header__button" data-testid="confirm-btn" aria-label={intl.formatMessage(attachmentDialogMessages.confirm)} onClick={onConfirm}>
-          ✓
+          <CheckIcon />
         </button>
       )}
     </div>
@@ -143,8 +145,8 @@ function AttachmentDialogView({ dialogWidth, dialogHeight, image, video, fileNam
       </div>
       <div className="attachment-dialog__footer">
         {imageSrc && onImageEdit && (
-          <button type="button" className="attachment-dialog__edit" data-testid="attachment-dialog-edit" onClick={onImageEdit}>
-            ✎
+          <button type="button" className="attachment-dialog__edit" data-testid="attachment-dialog-edit" aria-label={intl.formatMessage(attachmentDialogMessages.edit)} onClick={onImageEdit}>
+            <PencilIcon />
           </button>
         )}
         <textarea

@@ -3,6 +3,7 @@ import clsx from 'clsx';
 import { memo, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import { FormattedMessage } from 'react-intl';
 import type { MessageDescriptor } from 'react-intl';
+import { LinkIcon } from '../../ui-kit';
 import { EditorCommand } from './editorCommands';
 import { isMacPlatform } from './formattingPlugin';
 import { editorMessages } from './messages';
@@ -78,7 +79,7 @@ export function FormattingMenuItems({ isSelectionFormatted, onFormatText, onAddL
       <hr className="dropdown-delimiter" />
       <FormattingMenuItem
         testId="formatting-add-link"
-        icon={<span>🔗</span>}
+        icon={<LinkIcon width={18} height={18} />}
         text={editorMessages.addLink}
         hint={`${modifier} K`}
         onMouseDown={(event) => event.preventDefault()}

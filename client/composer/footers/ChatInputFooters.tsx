@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import { FinishPollBeforeDeleteCheckbox } from '../../message-display';
-import { Button, ButtonColor, Checkbox, CheckboxShape, ConfirmModal } from '../../ui-kit';
+import { Button, ButtonColor, Checkbox, CheckboxShape, CloseIcon, ConfirmModal } from '../../ui-kit';
 import type { DeleteDialogFacts } from '../input/footerRules';
 
 type AnyRecord = Record<string, any>;
@@ -44,7 +44,7 @@ export function ChatInputOperations({ selectedMessages, selectedMessagesSelectio
   return (
     <div className="chat-input-operations" data-testid="chat-input-operations">
       <button type="button" className="chat-input-preview__close" data-testid="clear-selection" aria-label={intl.formatMessage(footerMessages.close)} onClick={onClear}>
-        ✕
+        <CloseIcon width="1em" height="1em" />
       </button>
       <span className="chat-input-operations__count">
         <FormattedMessage {...footerMessages.selected} values={{ count: selectedMessages.length }} />

@@ -2,6 +2,7 @@
 // one second or less is dropped; one left running is sent by itself after ten minutes.
 import { useEffect, useRef, useState } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
+import { SendIcon } from '../../ui-kit';
 import { formatRecordTime } from '../input/footerRules';
 
 export const RECORD_TICK_MS = 1000;
@@ -85,7 +86,7 @@ export function VoiceRecordBar({ hasUlkaCall = false, isReplyVisible = false, on
             <FormattedMessage {...messages.cancel} />
           </button>
           <button type="button" className="voice-record-bar__send" data-testid="voice-record-send" aria-label={intl.formatMessage(messages.send)} onClick={submit}>
-            ➤
+            <SendIcon />
           </button>
         </>
       )}

@@ -2,9 +2,10 @@
 // stage, undo, and the export of the result as a JPEG picture.
 import type Konva from 'konva';
 import type { KonvaEventObject } from 'konva/lib/Node';
-import { createRef, PureComponent, type ChangeEvent, type CSSProperties } from 'react';
+import { createRef, PureComponent, type ChangeEvent, type ComponentType, type CSSProperties } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { Arrow, Image as KonvaImage, Layer, Line, Rect, Stage } from 'react-konva';
+import { ArrowToolIcon, CropIcon, LineToolIcon, PencilIcon, RectangleIcon, RotateLeftIcon, RotateRightIcon, TextToolIcon, type IconProps } from '../../ui-kit';
 import { AttachmentDialogHeader } from '../attachments/AttachmentDialog';
 import { ImageEditorChangesAcceptance, ImageEditorColorPicker, ImageEditorRange } from './controls';
 import {
@@ -851,24 +852,24 @@ export class ImageEditor extends PureComponent<ImageEditorProps, ImageEditorStat
 
   private renderToolbar() {
     const { selectedMode, selectedTool } = this.state;
-    const modes: Array<{ mode: EditorMode; label: keyof typeof imageEditorMessages; glyph: string }> = [
-      { mode: 'crop', label: 'crop', glyph: '⛶' },
-      { mode: 'rotate', label: 'rotate', glyph: '⟳' },
-      { mode: 'text', label: 'text', glyph: 'T' },
-      { mode: 'primitives', label: 'primitives', glyph: '▭' },
-      { mode: 'brush', label: 'brush', glyph: '✎' },
+    const modes: Array<{ mode: EditorMode; label: keyof typeof imageEditorMessages; Icon: ComponentType<IconProps> }> = [
+      { mode: 'crop', label: 'crop', Icon: CropIcon },
+      { mode: 'rotate', label: 'rotate', Icon: RotateRightIcon },
+      { mode: 'text', label: 'text', Icon: TextToolIcon },
+      { mode: 'primitives', label: 'primitives', Icon: RectangleIcon },
+      { mode: 'brush', label: 'brush', Icon: PencilIcon },
     ];
-    const tools: Array<{ tool: PrimitiveTool; label: keyof typeof imageEditorMessages; glyph: string }> = [
-      { tool: 'rectangle', label: 'rectangle', glyph: '▭' },
-      { tool: 'line', label: 'line', glyph: '╱' },
-      { tool: 'arrow', label: 'arrow', glyph: '↗' },
+    const tools: Array<{ tool: PrimitiveTool; label: keyof typeof imageEditorMessages; Icon: ComponentType<IconProps> }> = [
+      { tool: 'rectangle', label: 'rectangle', Icon: RectangleIcon },
+      { tool: 'line', label: 'line', Icon: LineToolIcon },
+      { tool: 'arrow', label: 'arrow', Icon: ArrowToolIcon },
     ];
     return (
       <div className="image-editor__toolbar" style={{ height: IMAGE_EDITOR_TOOLBAR_HEIGHT }}>
         <div className="image-editor__modes" role="toolbar">
-          {modes.map(({ mode, label, glyph }) => (
+          {modes.map(({ mode, label, Icon }) => (
             <button key={mode} type="button" className={`image-editor__mode${selectedMode === mode ? ' image-editor__mode--active' : ''}`} data-testid={`image-editor-mode-${mode}`} aria-pressed={selectedMode === mode} onClick={() => void this.setMode(mode)}>
-              <span aria-hidden>{glyph}</span> <FormattedMessage {...imageEditorMessages[label]} />
+              <Icon className="image-editor__icon" /> <FormattedMessage {...imageEditorMessages[label]} />
             </button>
           ))}
           <button type="button" className="image-editor__mode" data-testid="image-editor-reset" onClick={() => void this.handleCancelChanges()}>
@@ -877,18 +878,18 @@ export class ImageEditor extends PureComponent<ImageEditorProps, ImageEditorStat
         </div>
         <div className="image-editor__options">
           {selectedMode === 'primitives' &&
-            tools.map(({ tool, label, glyph }) => (
+            tools.map(({ tool, label, Icon }) => (
               <button key={tool} type="button" className={`image-editor__tool${selectedTool === tool ? ' image-editor__tool--active' : ''}`} data-testid={`image-editor-tool-${tool}`} aria-pressed={selectedTool === tool} onClick={() => this.setState({ selectedTool: tool })}>
-                <span aria-hidden>{glyph}</span> <FormattedMessage {...imageEditorMessages[label]} />
+                <Icon className="image-editor__icon" /> <FormattedMessage {...imageEditorMessages[label]} />
               </button>
             ))}
           {selectedMode === 'rotate' && (
             <>
               <button type="button" className="image-editor__tool" data-testid="image-editor-rotate-left" onClick={() => void this.serially(() => this.rotateImage(-90))}>
-                ⟲ <FormattedMessage {...imageEditorMessages.rotateLeft} />
+                <RotateLeftIcon className="image-editor__icon" /> <FormattedMessage {...imageEditorMessages.rotateLeft} />
               </button>
               <button type="button" className="image-editor__tool" data-testid="image-editor-rotate-right" onClick={() => void this.serially(() => this.rotateImage(90))}>
-                ⟳ <FormattedMessage {...imageEditorMessages.rotateRight} />
+                <RotateRightIcon className="image-editor__icon" /> <FormattedMessage {...imageEditorMessages.rotateRight} />
               </button>
             </>
           )}

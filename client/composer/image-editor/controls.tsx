@@ -2,6 +2,7 @@
 // or cancels a pending crop.
 import type { ChangeEvent } from 'react';
 import { useIntl } from 'react-intl';
+import { CheckIcon, CloseIcon } from '../../ui-kit';
 import { imageEditorPalette } from './lib/records';
 import { imageEditorMessages } from './messages';
 
@@ -75,10 +76,10 @@ export function ImageEditorChangesAcceptance({ onCancel, onAccept }: ImageEditor
   return (
     <div className="image-editor-acceptance" data-testid="image-editor-acceptance">
       <button type="button" className="image-editor-acceptance__button" data-testid="image-editor-cancel" aria-label={intl.formatMessage(imageEditorMessages.cancel)} onClick={onCancel}>
-        ✕
+        <CloseIcon />
       </button>
       <button type="button" className="image-editor-acceptance__button" data-testid="image-editor-accept" aria-label={intl.formatMessage(imageEditorMessages.accept)} onClick={onAccept}>
-        ✓
+        <CheckIcon />
       </button>
     </div>
   );

@@ -4,6 +4,7 @@ import { useEffect, useRef, type ClipboardEvent, type KeyboardEvent, type ReactN
 import { useIntl } from 'react-intl';
 import { useDispatch } from 'react-redux';
 import { NotifierType, showNotifier } from '../../core';
+import { SendIcon } from '../../ui-kit';
 import { allowSplitMessage, maxMessageLength } from '../../messages';
 import type { MentionTrigger } from '../../contacts/lib/detectMentionTrigger';
 import { MessageInput, type MessageInputCallbacks, type MessageInputChat } from '../editor/MessageInput';
@@ -176,7 +177,7 @@ export function ChatInputText(props: ChatInputTextProps) {
         />
       </div>
       <button type="button" className="chat-input__send" data-testid="send-message-button" aria-label={intl.formatMessage({ id: '[chat input] send', defaultMessage: 'Send' })} onClick={send}>
-        ➤
+        <SendIcon />
       </button>
       {props.voiceButton}
     </div>

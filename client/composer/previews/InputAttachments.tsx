@@ -2,7 +2,7 @@
 // with its upload refusal when the rules forbid it, and a control that removes it.
 import { useIntl } from 'react-intl';
 import { formatFileSize, getAttachmentFileInfo, pickAttachmentPreview } from '../../files';
-import { LocationIcon, MicrophoneIcon, PersonIcon, Tooltip } from '../../ui-kit';
+import { BanIcon, CloseIcon, LocationIcon, MicrophoneIcon, PencilIcon, PersonIcon, PlayIcon, Tooltip } from '../../ui-kit';
 import { AttachmentsFileName, attachmentKindOf } from '../attachments/AttachmentDialog';
 import { ChatInputDocumentIcon, FileIconWrapper } from './ReplyView';
 
@@ -57,7 +57,7 @@ function Restriction({ reason }: { reason?: string }) {
   return (
     <Tooltip tip={reason ?? ''}>
       <span className="input-attachments__restricted" data-testid="attachment-restricted" data-reason={reason ?? ''} aria-label={reason ?? ''}>
-        ⛔
+        <BanIcon />
       </span>
     </Tooltip>
   );
@@ -87,16 +87,16 @@ export function InputAttachments({ attachments, onChange, onImageEdit, isEditAtt
           {media.map((item, index) => (
             <div className="input-attachments__tile" data-testid="attachment-tile" key={index}>
               <img className="input-attachments__picture" src={item.preview as string} alt={item.name} />
-              {item.isVideo && <span className="input-attachments__video-mark" aria-hidden>▶</span>}
+              {item.isVideo && <span className="input-attachments__video-mark" aria-hidden><PlayIcon /></span>}
               {item.isDisallowedToUploadFile && <Restriction reason={item.disallowToUploadReason} />}
               <div className="input-attachments__controls">
                 {item.isImage && isEditAttachAvailable && onImageEdit && !item.isDisallowedToUploadFile && (
                   <button type="button" data-testid="attachment-edit" aria-label={intl.formatMessage(messages.edit)} onClick={() => onImageEdit(item.file)}>
-                    ✎
+                    <PencilIcon />
                   </button>
                 )}
                 <button type="button" data-testid="attachment-remove" aria-label={intl.formatMessage(messages.remove)} onClick={() => remove(item.file)}>
-                  ✕
+                  <CloseIcon width="1em" height="1em" />
                 </button>
               </div>
             </div>
@@ -112,7 +112,7 @@ export function InputAttachments({ attachments, onChange, onImageEdit, isEditAtt
           </div>
           {item.isDisallowedToUploadFile && <Restriction reason={item.disallowToUploadReason} />}
           <button type="button" className="chat-input-preview__close" data-testid="attachment-remove" aria-label={intl.formatMessage(messages.remove)} onClick={() => remove(item.file)}>
-            ✕
+            <CloseIcon width="1em" height="1em" />
           </button>
         </div>
       ))}

@@ -2,7 +2,7 @@
 // to a message its sender and a preview of its text. Message links cannot be closed: the message
 // goes with its link.
 import { useState, type ReactNode } from 'react';
-import { AppsIcon, BotMarkIcon, LinkIcon, MessageIcon } from '../../ui-kit';
+import { AppsIcon, BotMarkIcon, CloseIcon, ForwardIcon, LinkIcon, MessageIcon } from '../../ui-kit';
 import { useIntl, type MessageDescriptor } from 'react-intl';
 import { MarkdownPreview } from '../../message-display';
 import { isPreviewImageAddress, LinkType, linkTypeOf } from '../lib/inputLinks';
@@ -77,7 +77,7 @@ export function MessageEntryLinkMessageDescription({ messagePayload, senderName,
         if (element && element.scrollHeight >= FADE_HEIGHT !== faded) setFaded(element.scrollHeight >= FADE_HEIGHT);
       }}
     >
-      {messagePayload.forward ? <span className="link-message-description__forward" aria-hidden>↪ </span> : null}
+      {messagePayload.forward ? <span className="link-message-description__forward" aria-hidden><ForwardIcon />{' '}</span> : null}
       {senderName ? <span className="link-message-description__sender">{senderName}: </span> : null}
       <MessageEntryLinkMessageType payload={messagePayload} />
     </div>
@@ -125,7 +125,7 @@ export function ChatInputLinkPreview({ url, meta, onCancel }: ChatInputLinkPrevi
       </div>
       {linkType !== LinkType.MESSAGE && onCancel && (
         <button type="button" className="chat-input-preview__close" data-testid="link-preview-close" aria-label={intl.formatMessage(replyMessages.close)} onClick={onCancel}>
-          ✕
+          <CloseIcon width="1em" height="1em" />
         </button>
       )}
     </div>

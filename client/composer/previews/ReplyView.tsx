@@ -2,7 +2,7 @@
 // a close control. `ReplyView` draws the replied content; unknown types fall back to `ReplyUnknown`.
 import type { ReactNode } from 'react';
 import { useIntl } from 'react-intl';
-import { DocumentIcon, LocationIcon, MicrophoneIcon, PollIcon } from '../../ui-kit';
+import { CloseIcon, DocumentIcon, LocationIcon, MicrophoneIcon, PlayIcon, PollIcon } from '../../ui-kit';
 import { MarkdownPreview, type MessageMarkdownTree } from '../../message-display';
 import type { Mention } from '../../message-display/lib/mention';
 import { REPLY_TYPES, replyDataOf, replyMessages, replyPicture, replyTypeLine, type ReplyData } from './replyData';
@@ -59,7 +59,7 @@ function ReplyPictureView({ reply }: { reply: ReplyData }) {
       return (
         <span className={`reply-view__preview${picture.blurred ? ' reply-view__preview--blurred' : ''}`} data-testid="reply-preview-picture">
           <img src={picture.src} alt="" style={picture.blurred ? { filter: 'blur(6px)' } : undefined} />
-          {picture.play && <span className="reply-view__play" aria-hidden>▶</span>}
+          {picture.play && <span className="reply-view__play" aria-hidden><PlayIcon /></span>}
         </span>
       );
   }
@@ -114,7 +114,7 @@ function PreviewFrame({ className, testId, children, onClose }: { className: str
       <div className="chat-input-preview__content">{children}</div>
       {onClose && (
         <button type="button" className="chat-input-preview__close" data-testid="close-icon" aria-label={intl.formatMessage(replyMessages.close)} onClick={onClose}>
-          ×
+          <CloseIcon width="1em" height="1em" />
         </button>
       )}
     </div>

@@ -6,7 +6,7 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { chatIdFromPath, selectPathname } from '../../core';
 import { getSessionServer, selectUser } from '../../transport';
-import { ContentPlaceholder, Modal, ModalHeader, Portal, Skeleton, useLongPress } from '../../ui-kit';
+import { CheckIcon, ContentPlaceholder, Modal, ModalHeader, MoreHorizontalIcon, PlusIcon, Portal, Skeleton, useLongPress } from '../../ui-kit';
 import * as A from '../actions/stickers';
 import type { StickerTile } from '../actions/stickers';
 import { stickerImageAddress } from '../lib/stickers';
@@ -196,6 +196,7 @@ export interface StickerProps {
 const menuPosition = (x: number, top: number) => ({ right: window.innerWidth - x, bottom: window.innerHeight - top });
 
 export function Sticker({ sticker, className, showMenu = false, inModal = false, isLocalStickerPack: local = false, ...on }: StickerProps) {
+  const intl = useIntl();
   const address = useStickerAddress(sticker.linkPreview || sticker.link);
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -268,6 +269,7 @@ export function Sticker({ sticker, className, showMenu = false, inModal = false,
           type="button"
           className="sticker__menu-button"
           data-testid="sticker-menu-button"
+          aria-label={intl.formatMessage(stickerMessages.stickerMenu)}
           onMouseDown={(event) => event.stopPropagation()}
           onMouseUp={(event) => event.stopPropagation()}
           onClick={(event) => {
@@ -275,7 +277,7 @@ export function Sticker({ sticker, className, showMenu = false, inModal = false,
             setMenu(menuPosition(rect.right, rect.top));
           }}
         >
-          ⋯
+          <MoreHorizontalIcon />
         </button>
       )}
       {inModal ? (
@@ -318,11 +320,11 @@ export function ManageStickerButton({ isAdded, onAddStickerPack, onRemoveSticker
   const intl = useIntl();
   return isAdded ? (
     <button type="button" className="sticker-pack__manage sticker-pack__manage--added" data-testid="sticker-pack-remove" aria-label={intl.formatMessage(stickerMessages.removePack)} onClick={onRemoveStickerPack}>
-      ✓
+      <CheckIcon />
     </button>
   ) : (
     <button type="button" className="sticker-pack__manage" data-testid="sticker-pack-add" aria-label={intl.formatMessage(stickerMessages.addPack)} onClick={onAddStickerPack}>
-      +
+      <PlusIcon />
     </button>
   );
 }

@@ -4,7 +4,7 @@ import clsx from 'clsx';
 import { useEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { SearchInput } from '../../ui-kit';
+import { CloseIcon, SearchInput, SmileIcon } from '../../ui-kit';
 import * as A from '../actions/stickers';
 import type { StickerTile } from '../actions/stickers';
 import { matchesStickerSearch } from '../lib/stickers';
@@ -120,8 +120,8 @@ export function StickerPack(props: StickerPackProps) {
           <ManageStickerButton isAdded={Boolean(props.isAdded)} onAddStickerPack={() => props.onAddStickerPack?.(id)} onRemoveStickerPack={() => props.onRemoveStickerPack?.(id)} />
         )}
         {props.showAbilityToRemove && (
-          <button type="button" className="sticker-pack__remove" data-testid="sticker-pack-remove" onClick={() => props.onRemoveStickerPack?.(id)}>
-            ×
+          <button type="button" className="sticker-pack__remove" data-testid="sticker-pack-remove" aria-label={intl.formatMessage(stickerMessages.removePack)} onClick={() => props.onRemoveStickerPack?.(id)}>
+            <CloseIcon width={14} height={14} />
           </button>
         )}
       </header>
@@ -282,7 +282,7 @@ export function StickerPickerButton({ groupChatId }: { groupChatId: string }) {
   return (
     <div className="sticker-picker-button">
       <button type="button" className="sticker-picker-button__toggle" data-testid="sticker-picker-open" aria-label={intl.formatMessage(stickerMessages.openPicker)} aria-pressed={open} onClick={() => setOpen((value) => !value)}>
-        ☺
+        <SmileIcon />
       </button>
       {open && (
         <div className="sticker-picker-button__panel">

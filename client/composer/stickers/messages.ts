@@ -22,6 +22,7 @@ export const stickerMessages = catalog({
   openPicker: { id: '[stickers] open picker', defaultMessage: 'Stickers' },
   addPack: { id: '[stickers] add pack', defaultMessage: 'Add sticker set' },
   removePack: { id: '[stickers] remove pack', defaultMessage: 'Remove sticker set' },
+  stickerMenu: { id: '[stickers] sticker menu', defaultMessage: 'Sticker actions' },
   sendPostCaption: { id: '[message send] caption', defaultMessage: 'Send post?' },
   sendPostCancel: { id: '[message send] cancel', defaultMessage: 'Cancel' },
   sendPostSend: { id: '[message send] Send', defaultMessage: 'Send' },

@@ -1,13 +1,14 @@
 // The desktop shell's screen sources to share, as thumbnails with titles. Closing without a choice
 // answers the shell's pending request with no source, which cancels the capture.
-import { defineMessages, FormattedMessage } from 'react-intl';
+import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
 import type { ReactNode } from 'react';
 import { callBridge } from '../../shell-bridge';
-import { Modal } from '../../ui-kit';
+import { CloseIcon, Modal } from '../../ui-kit';
 
 const messages = defineMessages({
   title: { id: '[group call] share screen', defaultMessage: 'Share screen' },
   subtitle: { id: '[group call] share screen select', defaultMessage: 'Select the screen you want to share' },
+  close: { id: '[common] close', defaultMessage: 'Close' },
 });
 
 export interface ScreenSource {
@@ -21,6 +22,7 @@ export interface ScreenSource {
 const thumbnailSrc = (value: unknown): string | null => (typeof value === 'string' && value.startsWith('data:image/') ? value : null);
 
 export function ScreenShareSourcePicker({ title, screenSources, renderSourceTitle, isOpen, onClose, onSourceClick }: { title?: ReactNode; screenSources: readonly ScreenSource[]; renderSourceTitle?: (source: ScreenSource) => ReactNode; isOpen: boolean; onClose?: () => void; onSourceClick: (source: ScreenSource) => void }) {
+  const intl = useIntl();
   const close = () => {
     try {
       callBridge('robotApi', 'selectSource');
@@ -46,8 +48,8 @@ export function ScreenShareSourcePicker({ title, screenSources, renderSourceTitl
           );
         })}
       </div>
-      <button type="button" className="group-call-share-modal__close" onClick={close} data-testid="screen-share-close">
-        ×
+      <button type="button" className="group-call-share-modal__close" aria-label={intl.formatMessage(messages.close)} onClick={close} data-testid="screen-share-close">
+        <CloseIcon width="1em" height="1em" />
       </button>
     </Modal>
   );

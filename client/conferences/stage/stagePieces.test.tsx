@@ -106,6 +106,8 @@ describe('the screen-share source picker', () => {
     expect(Array.from(document.querySelectorAll('img')).map((img) => img.getAttribute('src'))).toEqual(['data:image/png;base64,AA']);
     fireEvent.click(screen.getByTestId('screen-share-close'));
     expect(onClose).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -3,6 +3,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { useIntl } from 'react-intl';
 import { useSelector } from 'react-redux';
+import { PersonIcon } from '../../ui-kit';
 import { selectPhonebookEntries } from '../state/phonebook';
 import { isDeletedPhonebookEntry } from '../lib/phonebookEntries';
 
@@ -27,7 +28,7 @@ export function ProfileEntryRow({ entry, extraInfo, compactExtraInfo, isPressBox
       data-testid="profile-entry-row"
     >
       <span className="profile-entry-row__avatar" aria-hidden>
-        {name.trim().slice(0, 1).toUpperCase() || '👤'}
+        {name.trim().slice(0, 1).toUpperCase() || <PersonIcon />}
       </span>
       <span className="profile-entry-row__text">
         <span className="profile-entry-row__name">{name}</span>

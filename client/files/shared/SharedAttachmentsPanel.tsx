@@ -8,7 +8,7 @@ import { chatIdFromPath, closeThirdColumn, routerPush, selectPathname, showNotif
 import { isDesktopApp } from '../../shell-bridge';
 import { getChatById } from '../../chats';
 import { copyToClipboard } from '../../message-display';
-import { SearchInput, Tabs } from '../../ui-kit';
+import { ArrowLeftIcon, CloseIcon, SearchInput, Tabs } from '../../ui-kit';
 import {
   jumpToAttachment,
   loadAttachmentsPreviewsByTypeV2,
@@ -182,11 +182,11 @@ class SharedAttachmentsPane extends Component<Props, State> {
       <div className="shared-attachments-pane" data-testid="shared-attachments-pane">
         <div className="shared-attachments-pane__header">
           <button type="button" className="shared-attachments-pane__back" data-testid="back-button" aria-label={intl.formatMessage(attachmentsPaneMessages.back)} onClick={() => dispatch(routerPush(`/chats/${this.props.attachmentsChatId}/info`) as never)}>
-            ←
+            <ArrowLeftIcon width={20} height={20} />
           </button>
           <span className="shared-attachments-pane__title">{intl.formatMessage(attachmentsPaneMessages.title)}</span>
           <button type="button" className="shared-attachments-pane__close" data-testid="close-button" aria-label={intl.formatMessage(attachmentsPaneMessages.close)} onClick={() => dispatch(closeThirdColumn())}>
-            ×
+            <CloseIcon width={20} height={20} />
           </button>
         </div>
         <Tabs tabs={ATTACHMENT_TABS.map((tab) => ({ id: tab.id, text: attachmentsPaneMessages[tab.id] }))} selectedTabId={activeTab} onTabClick={this.onTabClick} />

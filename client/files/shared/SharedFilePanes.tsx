@@ -8,7 +8,7 @@ import Captions from 'yet-another-react-lightbox/plugins/captions';
 import Video from 'yet-another-react-lightbox/plugins/video';
 import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import { dayjs } from '../../core';
-import { DropdownMenu, DropdownMenuItem, Skeleton } from '../../ui-kit';
+import { DropdownMenu, DropdownMenuItem, LinkIcon, MoreVerticalIcon, Skeleton } from '../../ui-kit';
 import { ResumableProgressIcon } from '../../message-display';
 import {
   DocViewer,
@@ -184,7 +184,7 @@ export function SharedFileWrapper({ file, chatType, className = '', children, is
             onMenuToggle={setSelected}
             trigger={
               <button ref={triggerRef} type="button" className="shared-file__menu-trigger" data-testid="shared-file-menu" aria-label="menu">
-                ⋮
+                <MoreVerticalIcon />
               </button>
             }
           >
@@ -622,7 +622,7 @@ export function ChatLinkGalleryV2Item({ attachment, isBlur, locale, chatType, on
   const safe = isSafeLinkUrl(urlValid);
   const content = (
     <>
-      <span className="shared-link__icon">{shapes.urlPreview && isSafeLinkUrl(shapes.urlPreview) ? <img src={shapes.urlPreview} alt="" /> : <span className="shared-link__glyph" aria-hidden>🔗</span>}</span>
+      <span className="shared-link__icon">{shapes.urlPreview && isSafeLinkUrl(shapes.urlPreview) ? <img src={shapes.urlPreview} alt="" /> : <LinkIcon className="shared-link__glyph" />}</span>
       <span className="shared-link__text">
         {title && <span className="shared-link__title" data-testid="shared-link-title">{title}</span>}
         {shapes.urlText && <span className="shared-link__description">{shapes.urlText}</span>}

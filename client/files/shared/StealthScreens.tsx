@@ -6,7 +6,7 @@ import { useIntl } from 'react-intl';
 import { closeModal, getModalProps, openModal, ModalRoute, selectPathname, chatIdFromPath } from '../../core';
 import { isDesktopApp } from '../../shell-bridge';
 import { getChatById } from '../../chats';
-import { Button, Checkbox, Modal } from '../../ui-kit';
+import { Button, Checkbox, FlameIcon, Modal, TimerIcon } from '../../ui-kit';
 import { canEnableStealthMode, formatStealthTimer, selectIsServerSupportsStealthMode, setChatStealthMode, turnOffChatStealthMode } from '..';
 
 type AnyRecord = Record<string, any>;
@@ -53,12 +53,12 @@ export function StealthCaption({ stealthBurnIn, stealthExpireIn, onStealthMode, 
         {intl.formatMessage(stealthMessages.mode)}
         {stealthExpireIn ? (
           <span className="stealth-caption__timer stealth-caption__timer--expire" data-testid="stealth-caption-expire">
-            {NBSP}⏱{NBSP}{formatStealthTimer(stealthExpireIn)}
+            {NBSP}<TimerIcon />{NBSP}{formatStealthTimer(stealthExpireIn)}
           </span>
         ) : null}
         {stealthBurnIn ? (
           <span className="stealth-caption__timer stealth-caption__timer--burn" data-testid="stealth-caption-burn">
-            {NBSP}🔥{NBSP}{formatStealthTimer(stealthBurnIn)}
+            {NBSP}<FlameIcon />{NBSP}{formatStealthTimer(stealthBurnIn)}
           </span>
         ) : null}
       </span>

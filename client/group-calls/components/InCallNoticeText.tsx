@@ -2,6 +2,7 @@
 // value and drawn as a text node of its own element, never as markup.
 import type { ReactNode } from 'react';
 import { FormattedMessage, type MessageDescriptor } from 'react-intl';
+import { HandIcon } from '../../ui-kit';
 
 export interface InCallNoticeTextProps {
   message: MessageDescriptor;
@@ -66,7 +67,7 @@ export function RaisedHandNoticeBody(props: Omit<NotifierProfileProps, 'text'> &
     <NotifierProfile
       {...profile}
       text={<InCallNoticeText message={message} userName={userName} guest={guest} />}
-      secondIcon={<span className="raised-hand-icon" role="img" aria-hidden="true" style={{ fontSize: 20 }}>✋</span>}
+      secondIcon={<HandIcon className="raised-hand-icon" width={20} height={20} />}
     />
   );
 }

@@ -1,6 +1,7 @@
 // The call control that raises or lowers the own hand, and the raised-hands mark of the participants
 // button.
 import { useIntl } from 'react-intl';
+import { HandIcon } from '../../ui-kit';
 import { raisedHandMessages } from '../inCallMessages';
 
 export interface RaiseHandButtonProps {
@@ -22,7 +23,7 @@ export function RaiseHandButton({ onClick, isActive, disabled = false }: RaiseHa
       disabled={disabled}
       onClick={onClick}
     >
-      <span aria-hidden="true">{isActive ? '🖐' : '✋'}</span>
+      <HandIcon />
       <span className="call-control__title">{label}</span>
     </button>
   );
@@ -32,9 +33,7 @@ export function RaisedHandsMembersIndicator({ hasRaisedHands, onlyUserHand, coun
   if (!hasRaisedHands) return null;
   return (
     <span className="raised-hands-indicator" data-testid="raised-hands-indicator">
-      <span aria-hidden="true" style={{ fontSize: 18 }}>
-        ✋
-      </span>
+      <HandIcon width={18} height={18} />
       {!onlyUserHand && <span className="raised-hands-indicator__count">{counter}</span>}
     </span>
   );

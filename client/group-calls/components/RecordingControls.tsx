@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { Tooltip } from '../../ui-kit';
+import { PauseIcon, PlayIcon, StopIcon, Tooltip } from '../../ui-kit';
 import { pauseCallRecording, showCallRecordingStarter, startCallRecording, stopCallRecording } from '../actions/callRecording';
 import { RecordingStatus } from '../constants/inCallFeatures';
 import { recordingMessages } from '../inCallMessages';
@@ -92,7 +92,7 @@ export function RecordingControls({ isControlAvailable }: RecordingControlsProps
               dispatch(paused ? startCallRecording() : pauseCallRecording());
             }}
           >
-            {paused ? '▶' : '❚❚'}
+            {paused ? <PlayIcon /> : <PauseIcon />}
           </button>
           <button
             type="button"
@@ -105,7 +105,7 @@ export function RecordingControls({ isControlAvailable }: RecordingControlsProps
               dispatch(stopCallRecording());
             }}
           >
-            ■
+            <StopIcon />
           </button>
         </>
       )}

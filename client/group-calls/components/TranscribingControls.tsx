@@ -2,7 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { Checkbox, CheckboxShape, Tooltip } from '../../ui-kit';
+import { Checkbox, CaretDownIcon, CheckboxShape, Tooltip } from '../../ui-kit';
 import { startCallTranscribing, stopCallTranscribing } from '../actions/callTranscribing';
 import { TranscribingStatus } from '../constants/inCallFeatures';
 import { transcribingMessages } from '../inCallMessages';
@@ -54,8 +54,8 @@ export function CallTranscribingButton({ isAdmin, onMenuToggle }: { isAdmin: boo
   return (
     <CallTranscribingTooltip isActiveTranscribing>
       <span className="call-transcribing-menu">
-        <button type="button" className="call-transcribing-button call-transcribing-button--selected" data-testid="transcribing-menu" aria-pressed aria-expanded={open} disabled={requestPending} onClick={() => toggle(!open)}>
-          T ▾
+        <button type="button" className="call-transcribing-button call-transcribing-button--selected" data-testid="transcribing-menu" aria-label={intl.formatMessage(transcribingMessages.caption)} aria-pressed aria-expanded={open} disabled={requestPending} onClick={() => toggle(!open)}>
+          T <CaretDownIcon />
         </button>
         {open && (
           <span role="menu" className="call-transcribing-menu__list">

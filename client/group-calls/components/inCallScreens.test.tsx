@@ -15,6 +15,9 @@ import { ActiveGroupCallView } from './ActiveGroupCallView';
 import { InCallRichNoticeText } from './InCallNoticeText';
 import { RecordingAccessContext, RecordingAccessSettings } from './RecordingAccessSettings';
 import { formatRecordingTime, RecordingControls } from './RecordingControls';
+import { RaisedHandsMembersIndicator, RaiseHandButton } from './RaiseHandButton';
+import { CallTranscribingButton } from './TranscribingControls';
+import { symbolGlyphsIn, unnamedButtonsIn } from '../../test/lib/symbolGlyphs';
 
 const ANN = 'ann-huid';
 const ME = 'me-huid';
@@ -134,5 +137,21 @@ describe('the recording access settings', () => {
       { recordingAccessLevel: 'admins', recordingLinkType: 'rts' },
     ]);
     expect(of(CHANGE_CALL_RECORDING_ACCESS)).toHaveLength(0);
+  });
+});
+
+describe('the in-call icon controls', () => {
+  it.each<[string, React.ReactElement, Parameters<typeof renderWith>[1], string[]]>([
+    ['a running recording', <RecordingControls isControlAvailable />, { recording: { starterHuid: ME, accepted: true, changedAt: Date.now() } }, ['Pause', 'Stop']],
+    ['a running transcription', <CallTranscribingButton isAdmin />, { transcribing: { starterHuid: ME } }, ['Text transcription']],
+    ['the own hand, raised', <RaiseHandButton isActive onClick={vi.fn()} />, {}, []],
+    ['the raised hands of the participants', <RaisedHandsMembersIndicator hasRaisedHands onlyUserHand={false} counter={2} />, {}, []],
+  ])('%s draws line icons, and its buttons are named', (_, ui, state, names) => {
+    renderWith(<div data-testid="under-test">{ui}</div>, state);
+    const part = screen.getByTestId('under-test');
+    expect(part.querySelector('svg[aria-hidden="true"]')).not.toBeNull();
+    expect(symbolGlyphsIn(part)).toEqual([]);
+    expect(unnamedButtonsIn(part)).toEqual([]);
+    for (const name of names) expect(screen.getByRole('button', { name: new RegExp(name) })).toBeInTheDocument();
   });
 });

@@ -6,6 +6,7 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { getBridgeGroup, isDesktopApp } from '../../shell-bridge';
 import { composeViewRestrictionMessage, DownloadFilesRestrictionsModal, formatFileSize } from '../../files';
 import type { EventDispatcher } from '../../core';
+import { SpeakerIcon, SpeakerMutedIcon } from '../../ui-kit';
 import type { MessageBodyProps } from '../entry/MessageEntry';
 import { MediaDispatcherEvent } from '../actions/voicePlayer';
 import { pauseVoice } from '../actions/voicePlayer';
@@ -311,6 +312,7 @@ export const MessageEntryVideo = withAttachmentViewer(withMediaLightboxGuard(Mes
 export const VIDEO_END_RESET_MS = 250;
 
 export function MessageEntryVideoMessage(props: MediaItemProps) {
+  const intl = useIntl();
   const { message, dispatcher } = props;
   const env = useMediaEnv(message);
   const gate = useGate(props, 'videoMessage');
@@ -450,13 +452,14 @@ export function MessageEntryVideoMessage(props: MediaItemProps) {
           type="button"
           className="chat-message-video-message__mute"
           data-testid="video-message-mute"
+          aria-label={intl.formatMessage(isMuted ? bodyMessages.videoMessageUnmute : bodyMessages.videoMessageMute)}
           onClick={(event) => {
             event.stopPropagation();
             if (video.current) video.current.muted = !isMuted;
             setMuted(!isMuted);
           }}
         >
-          {isMuted ? '🔇' : '🔊'}
+          {isMuted ? <SpeakerMutedIcon /> : <SpeakerIcon />}
         </button>
       </div>
       <span className="chat-message-video-message__duration">{formatMinutesSeconds(duration)}</span>

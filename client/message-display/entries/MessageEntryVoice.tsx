@@ -4,12 +4,14 @@ import clsx from 'clsx';
 import { memo, type MouseEvent, useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
+import { CloseIcon } from '../../ui-kit';
 import * as A from '../actions/voicePlayer';
 import type { MessageBodyProps } from '../entry/MessageEntry';
 import { fileOf, isAttachmentBroken, isAttachmentLoaded } from '../lib/mediaBodies';
 import { TIMELINE_WIDTH, timelineSeekPosition, timelineWidthForCaption, voiceEntryTime, voicePlayedWidth, voiceWaveform } from '../lib/voice';
 import { selectVoicePlayer } from '../voice-player/state';
 import { PauseGlyph, PlayGlyph } from '../voice-player/VoicePlayerBar';
+import { bodyMessages } from './bodyMessages';
 import { FileCaption } from './OtherBodies';
 import { useVoicePauseOnDispatcher } from './MediaBodies';
 import { unavailabilityOf, useMediaEnv } from './mediaSupport';
@@ -198,15 +200,16 @@ export function MessageEntryVoice(props: MessageBodyProps) {
 }
 
 function VoiceLoader({ loaded = 0, total = 0, onClick }: { loaded?: number; total?: number; onClick: () => void }) {
+  const intl = useIntl();
   const percent = total > 0 ? (loaded / total) * 100 : 0;
   const circumference = 2 * Math.PI * 16;
   return (
-    <button type="button" className="chat-message-voice__loader" data-testid="voice-loader" onClick={(event) => (event.stopPropagation(), onClick())}>
+    <button type="button" className="chat-message-voice__loader" data-testid="voice-loader" aria-label={intl.formatMessage(bodyMessages.cancelUpload)} onClick={(event) => (event.stopPropagation(), onClick())}>
       <svg width="36" height="36" viewBox="0 0 36 36">
         <circle cx="18" cy="18" r="16" fill="none" stroke="currentColor" strokeWidth="2" strokeDasharray={circumference} strokeDashoffset={circumference - (Math.trunc(percent) / 100) * circumference} />
       </svg>
       <span className="chat-message-voice__loader-icon" aria-hidden>
-        ×
+        <CloseIcon width={14} height={14} />
       </span>
     </button>
   );

@@ -8,7 +8,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { CONFIG, isEmbeddedMode } from '../../core';
 import { formatFileSize } from '../../files';
 import { getSessionServer, selectUser } from '../../transport';
-import { Skeleton } from '../../ui-kit';
+import { DocumentIcon, ImageIcon, Skeleton, WarningIcon } from '../../ui-kit';
 import { loadStickerPack, setLoadAvailableStickerPack } from '../../composer/actions/stickers';
 import { stickerImageAddress } from '../../composer/lib/stickers';
 import { buildMapUrlOf, type MapsSettings } from '../../composer/location/lib/places';
@@ -86,9 +86,7 @@ export function MessageEntryUnknown(props: MessageBodyProps) {
   return (
     <div className="chat-message__unknown" data-testid="message-unknown">
       <div className="chat-message__unknown-row">
-        <span className="chat-message__unknown-icon" aria-hidden>
-          ⚠
-        </span>
+        <WarningIcon className="chat-message__unknown-icon" width="1em" height="1em" />
         <small className="chat-message__unknown-text">
           <FormattedMessage {...bodyMessages.unknown} />
         </small>
@@ -147,7 +145,7 @@ export function MessageEntrySticker({ message, isBlurMessage }: MessageBodyProps
       {failed || !address ? (
         loaded || !address ? (
           <div className="chat-message__sticker-unavailable">
-            <span aria-hidden>🖼</span>
+            <ImageIcon width="1.25em" height="1.25em" />
             <FormattedMessage {...bodyMessages.stickerUnavailable} />
           </div>
         ) : null
@@ -347,7 +345,7 @@ export function MessageEntryDocument(props: MessageBodyProps) {
     <div className="chat-message-document" data-message-type="document" data-message-name={name} data-message-size={file.fileSize ?? ''} data-testid="message-document">
       <button type="button" className="chat-message-document__file" onClick={download} disabled={isBlurMessage}>
         <span className="chat-message-document__icon" aria-hidden>
-          📄
+          <DocumentIcon />
         </span>
         <span className="chat-message-document__name">{name}</span>
         <span className="chat-message-document__size">{formatFileSize(Number(file.fileSize) || 0)}</span>

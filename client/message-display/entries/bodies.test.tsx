@@ -8,7 +8,8 @@ import { PAUSE_VOICE, PLAY_VOICE } from '../actions/voicePlayer';
 import { MessageEntryImage, MessageEntryVideoMessage } from './MediaBodies';
 import { MessageEntryMediaAlbum } from './MessageEntryMediaAlbum';
 import { MessageEntryVoice } from './MessageEntryVoice';
-import { MessageEntryContact, MessageEntryLink, MessageEntryLocation, MessageEntrySticker, PhoneNumber } from './OtherBodies';
+import { MessageEntryContact, MessageEntryDocument, MessageEntryLink, MessageEntryLocation, MessageEntrySticker, MessageEntryUnknown, PhoneNumber } from './OtherBodies';
+import { symbolGlyphsIn, unnamedButtonsIn } from '../../test/lib/symbolGlyphs';
 import { installMessageDisplayNeighbours } from '../neighbours';
 
 type AnyRecord = Record<string, any>;
@@ -277,5 +278,31 @@ describe('link body', () => {
     renderEntry(<MessageEntryLink message={link('https://news.example/a')} isBlurMessage={false} />);
     expect(screen.queryByTestId('deep-card')).toBeNull();
     expect(screen.getByTestId('link-card').getAttribute('href')).toBe('https://news.example/a');
+  });
+});
+
+describe('the icons of message bodies', () => {
+  const videoMessage: AnyRecord = { syncId: 'vm1', groupChatId: 'c1', sender: { name: 'Ann' }, payload: { type: 'video_message', payload: { fileBlob: 'blob:vm1', duration: 10 } } };
+  const uploading = { messagesSendingStatus: { v1: { type: 'UPLOADING', data: { loaded: 5, total: 10 } } } };
+
+  it.each<[string, () => ReturnType<typeof renderEntry>, string | null]>([
+    ['a video message', () => renderEntry(<MessageEntryVideoMessage message={videoMessage} isBlurMessage={false} />), 'Unmute'],
+    ['a voice message being sent', () => renderEntry(<MessageEntryVoice message={{ syncId: 'v1', groupChatId: 'c1', sender: { isMe: true }, payload: { type: 'voice', payload: { duration: 3 } } }} isBlurMessage={false} />, uploading), 'Cancel'],
+    ['a document', () => renderEntry(<MessageEntryDocument message={{ syncId: 'd1', groupChatId: 'c1', sender: {}, payload: { type: 'document', payload: { fileName: 'plan.pdf', fileSize: 10 } } }} isBlurMessage={false} />), null],
+    ['a message of an unknown type', () => renderEntry(<MessageEntryUnknown message={{ syncId: 'u1', groupChatId: 'c1', sender: {}, payload: { type: 'hologram' } }} isBlurMessage={false} />), null],
+  ])('%s draws line icons, and every button has a name', (_, show, named) => {
+    const view = show();
+    expect(view.container.querySelector('svg[aria-hidden="true"]')).not.toBeNull();
+    expect(symbolGlyphsIn(view.container)).toEqual([]);
+    expect(unnamedButtonsIn(view.container)).toEqual([]);
+    if (named) expect(screen.getByRole('button', { name: named })).toBeInTheDocument();
+  });
+
+  it('names the video message’s sound button after what a click does', () => {
+    renderEntry(<MessageEntryVideoMessage message={videoMessage} isBlurMessage={false} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Unmute' }));
+    expect((document.querySelector('video') as HTMLVideoElement).muted).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Mute' }));
+    expect((document.querySelector('video') as HTMLVideoElement).muted).toBe(true);
   });
 });

@@ -21,4 +21,7 @@ export const bodyMessages = {
   antivirusThreat: { id: '[attachment] antivirus threat', defaultMessage: 'The antivirus found a threat in this file' },
   location: { id: '[location] message title', defaultMessage: 'Location' },
   micDenied: { id: '[notifications] mic permisions not granted', defaultMessage: 'Microphone permissions not granted' },
+  videoMessageMute: { id: '[video message] mute', defaultMessage: 'Mute' },
+  videoMessageUnmute: { id: '[video message] unmute', defaultMessage: 'Unmute' },
+  cancelUpload: { id: '[voice message] cancel upload', defaultMessage: 'Cancel' },
 };

@@ -5,6 +5,7 @@ import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { chatPath, formatRelativeDate, routerPush } from '../../core';
 import { jumpToChatMessage } from '../../messages';
+import { CloseIcon, SpeakerIcon, SpeakerMutedIcon } from '../../ui-kit';
 import * as A from '../actions/voicePlayer';
 import { nextVoiceRate, voicePlayerTime } from '../lib/voice';
 import { selectVoicePlayer } from './state';
@@ -77,7 +78,7 @@ export function VoicePlayerBar({ currentChatId }: { currentChatId?: string | nul
           aria-label={intl.formatMessage(volume > 0 ? messages.mute : messages.unmute)}
           onClick={() => dispatch(A.setVoiceVolume(volume > 0 ? 0 : 1))}
         >
-          {volume > 0 ? '🔊' : '🔇'}
+          {volume > 0 ? <SpeakerIcon /> : <SpeakerMutedIcon />}
         </button>
         <input
           className="voice-player-bar__volume"
@@ -100,7 +101,7 @@ export function VoicePlayerBar({ currentChatId }: { currentChatId?: string | nul
           {`${playbackRate}x`}
         </button>
         <button type="button" className="voice-player-bar__close" data-testid="voice-player-close" aria-label={intl.formatMessage(messages.close)} onClick={() => dispatch(A.closeVoicePlayer())}>
-          ×
+          <CloseIcon width="1em" height="1em" />
         </button>
       </div>
       <div className="voice-player-bar__track" data-testid="voice-player-track" onClick={seek}>

@@ -1,7 +1,13 @@
 import type { ReactNode } from 'react';
+import { useIntl } from 'react-intl';
 import { useDispatch } from 'react-redux';
 import { closeModal } from '../../core';
-import { CircleButton, ModalHeader } from '../../ui-kit';
+import { CheckIcon, CircleButton, ModalHeader } from '../../ui-kit';
+
+const messages = {
+  back: { id: '[common] back', defaultMessage: 'Back' },
+  save: { id: '[common] save', defaultMessage: 'Save' },
+};
 
 export interface UserSettingsModalHeaderProps {
   onGoBack?: () => void;
@@ -15,19 +21,20 @@ export interface UserSettingsModalHeaderProps {
 /** The header of every settings page: closing any page closes the whole modal. */
 export function UserSettingsModalHeader({ onGoBack, onClose, onConfirm, children, actions }: UserSettingsModalHeaderProps) {
   const dispatch = useDispatch();
+  const intl = useIntl();
   return (
     <ModalHeader onClose={onClose ?? (() => dispatch(closeModal()))} testId="settings-close">
       <div className="settings-header">
         {onGoBack && (
-          <CircleButton onClick={onGoBack} testId="settings-back">
+          <CircleButton onClick={onGoBack} testId="settings-back" aria-label={intl.formatMessage(messages.back)}>
             ‹
           </CircleButton>
         )}
         <h2 className="settings-header__title">{children}</h2>
         {actions}
         {onConfirm && (
-          <CircleButton onClick={onConfirm} testId="settings-confirm">
-            ✓
+          <CircleButton onClick={onConfirm} testId="settings-confirm" aria-label={intl.formatMessage(messages.save)}>
+            <CheckIcon />
           </CircleButton>
         )}
       </div>

@@ -2,7 +2,7 @@
 // with its own submenu of actions.
 import { useState } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
-import { CustomSubmenu, DropdownMenuItem, TriggerEvent } from '../../ui-kit';
+import { CustomSubmenu, DropdownMenuItem, ShareIcon, TriggerEvent } from '../../ui-kit';
 import type { SmartAppRecord } from '../types';
 import { SmartAppIcon } from './SmartAppIcon';
 
@@ -37,9 +37,7 @@ export function SmartAppsMessageActionsMenu({ triggerClassName, smartAppsWithAct
       onMenuOpen={onMenuOpen}
       title={
         <span className="smart-apps-send-in">
-          <span className="smart-apps-send-in__icon" aria-hidden="true">
-            ⇪
-          </span>
+          <ShareIcon className="smart-apps-send-in__icon" />
           {intl.formatMessage(messages.sendIn)}
           <span className="smart-apps-send-in__arrow" aria-hidden="true">
             ›

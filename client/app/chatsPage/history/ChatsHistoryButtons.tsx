@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { chatPath, isModalOpen, routerPush } from '../../../core';
 import { getChatAvatarId, getThreadStarterPreview, selectChats, isChatVisibleInList, type Chat } from '../../../chats';
 import { ChatType } from '../../../core/constants/chats';
-import { ChatAvatar, ConnTypeIcon, DropdownMenu, DropdownMenuItem, useHotkey } from '../../../ui-kit';
+import { ChatAvatar, CloseIcon, ConnTypeIcon, DropdownMenu, DropdownMenuItem, useHotkey } from '../../../ui-kit';
 import {
   deletePopularChat,
   goToNextChat,
@@ -142,7 +142,7 @@ function ChatsHistoryPopup() {
               dispatch(deletePopularChat(chat.groupChatId));
             }}
           >
-            ×
+            <CloseIcon width="1em" height="1em" />
           </button>
         </DropdownMenuItem>
       ))}

@@ -5,7 +5,7 @@ import { closeModal, formatRelativeDate, goToCtsAuth, ModalRoute, openModal, ope
 import { openProfile } from '../../../core/actions/openProfile';
 import { requestProfileByHuid } from '../../../contacts/actions/profiles';
 import { getDisplayProfile } from '../../../contacts/lib/displayProfile';
-import { Button, ButtonVariant, ChatAvatar } from '../../../ui-kit';
+import { Button, ButtonVariant, CaretRightIcon, ChatAvatar, WarningIcon } from '../../../ui-kit';
 import { acceptCtsInvite, fetchCtsInvitesAction, rejectCtsInviteAction, type CtsInvite } from '../../actions/ctsInvites';
 import { hidePublicAppVersionInfoModal, hidePublicAppVersionNoticeModal, selectCtsInviteProcessing, selectCtsInvites } from '../../state/auth';
 import { Spinner } from '../Spinner';
@@ -116,7 +116,8 @@ export function InviteCartEasyCtsContainer({ shortAccept = false }: { shortAccep
           <button type="button" className="invite-cart__more" onClick={openList}>
             <FormattedMessage {...m.and} />
             <FormattedMessage {...m.invitations} values={{ count: invites.length - 1 }} />
-            <span aria-hidden="true"> →</span>
+            {' '}
+            <CaretRightIcon />
           </button>
         </>
       )}
@@ -137,7 +138,7 @@ export function EasyCtsInvitesList() {
         <FormattedMessage {...m.listTitle} />
       </h2>
       <p className="easy-cts-invites__warning" role="note">
-        <span aria-hidden="true">⚠ </span>
+        <WarningIcon width="1em" height="1em" />{' '}
         <FormattedMessage {...m.oneInvitation} />
       </p>
       {invites.length === 0 ? (

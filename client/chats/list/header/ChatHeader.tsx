@@ -9,7 +9,7 @@ import { chatSettingsPath, NotifierType, placeholder, routerPush, showNotifier }
 import { ChatType } from '../../../core/constants/chats';
 import { composeGroupNameFromMembers, selectDisplayProfiles, UserPresence } from '../../../contacts';
 import { TypingMessage } from '../../../messages';
-import { ChatAvatar, ConnTypeIcon, IconButton, LockIcon } from '../../../ui-kit';
+import { ArrowLeftIcon, ChatAvatar, ConnTypeIcon, IconButton, LockIcon, TimerIcon } from '../../../ui-kit';
 import { composeMembersName, getChatAvatarId } from '../../index';
 import { chatHeaderMessages as m } from './messages';
 
@@ -181,7 +181,7 @@ export function GroupCallChatInfo({ chat, groupCallStatus, isAnswered, isRoom, g
         <span className="group-call-chat-info__timer" data-testid="call-timer" onClick={onTimerClick}>
           {groupCallStatus === 'answer' && <CallDurationTimer callStartTime={groupCallStartTime} callStatus={groupCallStatus} />}
           <IconButton aria-label={intl.formatMessage(m.callDuration)} testId="call-timer-button">
-            ⏱
+            <TimerIcon />
           </IconButton>
           <span className="group-call-chat-info__tooltip" role="tooltip">
             <DurationTooltip isRoom={isRoom} isCountdownAvailable={countdownAvailable} />
@@ -192,7 +192,7 @@ export function GroupCallChatInfo({ chat, groupCallStatus, isAnswered, isRoom, g
         <span className="group-call-chat-info__countdown" data-testid="call-countdown" onClick={() => dispatch({ type: HIDE_COUNTDOWN })}>
           <ConferenceCountdownTimer endTime={endTime} />
           <IconButton aria-label={intl.formatMessage(m.countdown)} testId="call-countdown-button">
-            ⏱
+            <TimerIcon />
           </IconButton>
           <span className="group-call-chat-info__tooltip" role="tooltip">
             <FormattedMessage {...m.countdown} />
@@ -338,7 +338,7 @@ export function ChatHeader(props: ChatHeaderProps) {
     <header className={['chat-header', chat.active === false ? 'chat-header--inactive' : null, classNames].filter(Boolean).join(' ')} data-testid="chat-header">
       {showBack && (
         <IconButton aria-label="back" testId="chat-header-back" onClick={props.onParentChatClick}>
-          ←
+          <ArrowLeftIcon />
         </IconButton>
       )}
       {!(isCallChat && (props.isInRightColumn || props.isMaximizedCall)) && (

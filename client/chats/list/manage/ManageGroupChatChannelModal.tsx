@@ -11,7 +11,7 @@ import { ChatType } from '../../../core/constants/chats';
 import { ContactPicker, type ContactPickerEntry } from '../../../contacts';
 import { builtInReactions } from '../../../message-display';
 import { ChatReactionsSettingsModal } from '../../../messages';
-import { Button, ButtonColor, ButtonVariant, CameraIcon, ConfirmModal, DropdownMenu, DropdownMenuItem, LockIcon, Modal, ModalFooter, ModalHeader, Toggler, UnlockIcon } from '../../../ui-kit';
+import { Button, ButtonColor, ButtonVariant, CameraIcon, ConfirmModal, PencilIcon, DropdownMenu, DropdownMenuItem, LockIcon, Modal, ModalFooter, ModalHeader, Toggler, UnlockIcon } from '../../../ui-kit';
 import {
   ChatEncryptionAddMemberModal,
   ChatEncryptionNotice,
@@ -180,7 +180,7 @@ export function ManageGroupChatChannelModal({ chatType: chatTypeProp, isEdit = f
             {form.avatar ? (
               <>
                 <img className="manage-chat__avatar-image" src={form.avatar} alt="" />
-                <DropdownMenu name="manage-chat-avatar" testId="manage-chat-avatar-menu" trigger={<span aria-label={intl.formatMessage(m.edit)}>✎</span>}>
+                <DropdownMenu name="manage-chat-avatar" testId="manage-chat-avatar-menu" trigger={<span aria-label={intl.formatMessage(m.edit)}><PencilIcon /></span>}>
                   <DropdownMenuItem testId="avatar-edit" onClick={() => void editCurrentAvatar()}>
                     <FormattedMessage {...m.edit} />
                   </DropdownMenuItem>

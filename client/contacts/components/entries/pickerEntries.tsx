@@ -4,7 +4,7 @@
 import { useState, type ReactNode } from 'react';
 import { defineMessages, FormattedMessage } from 'react-intl';
 import { useSelector } from 'react-redux';
-import { ChatAvatar, ConnTypeIcon, DropdownMenu, Tooltip, TooltipPlace, type ChatAvatarProps } from '../../../ui-kit';
+import { ChatAvatar, CloseIcon, ConnTypeIcon, DropdownMenu, Tooltip, TooltipPlace, type ChatAvatarProps } from '../../../ui-kit';
 import { selectUserStatus } from '../../state/userStatus';
 import { ProfileUserStatusTooltip } from '../status/UserLineStatus';
 import { PhonebookEntry, type PhonebookEntryProps, type PhonebookEntryRecord } from './PhonebookEntry';
@@ -138,7 +138,7 @@ export function PhonebookEntryWrapperRightSlot({ isInvitedMember, isUlka, isSele
           onRemove?.();
         }}
       >
-        <FormattedMessage {...pickerMessages.remove}>{(text) => <span aria-label={String(text)}>×</span>}</FormattedMessage>
+        <FormattedMessage {...pickerMessages.remove}>{(text) => <span aria-label={String(text)}><CloseIcon width="1em" height="1em" /></span>}</FormattedMessage>
       </button>
     </>
   );

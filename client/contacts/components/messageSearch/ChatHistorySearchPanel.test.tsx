@@ -8,7 +8,8 @@ import '../../contactsScreens.testSupport';
 import { addSearchMessages, chatHistorySearchTextChanged, removeSearchMessages, setChatMessageSearchLoading } from '../../actions/searchMessages';
 import { createHighlightRegExp } from '../../lib/highlightText';
 import { searchMessagesReducer } from '../../state/searchMessages';
-import { ChatHistorySearchPanel, skeletonRowsFor, type ChatHistorySearchPanelProps } from './ChatHistorySearchPanel';
+import { symbolGlyphsIn } from '../../../test/lib/symbolGlyphs';
+import { ChatHistorySearchPanel, renderAttachPreview, skeletonRowsFor, type ChatHistorySearchPanelProps } from './ChatHistorySearchPanel';
 import { highlightText } from './highlightText';
 
 const marked = (query: string, text: string) => renderToStaticMarkup(<>{highlightText(query, text)}</>);
@@ -151,5 +152,26 @@ describe('the panel', () => {
     view.unmount();
     expect(props.chatHistorySearchTextChanged).toHaveBeenLastCalledWith('');
     expect(props.removeSearchMessages).toHaveBeenLastCalledWith({ groupChatId: 'c1' });
+  });
+});
+
+describe('the pictures of the panel', () => {
+  it('draws its empty placeholder and close as line icons; close is named', () => {
+    const { props, view } = renderPanel();
+    expect(symbolGlyphsIn(view.container)).toEqual([]);
+    expect(view.container.querySelectorAll('svg[aria-hidden="true"]').length).toBeGreaterThanOrEqual(2);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(props.onSearchPanelClose).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a document', { payload: { type: 'document', payload: { fileMimeType: 'application/pdf' } } }],
+    ['a location', { payload: { type: 'location', payload: {} } }],
+    ['a contact without a picture', { payload: { type: 'contact', payload: {} } }],
+    ['files without a type', { payload: { files: [{ fileMimeType: 'text/plain' }] } }],
+  ])('a result of %s shows a line icon, no symbol character', (_, message) => {
+    const { container } = render(<>{renderAttachPreview(message)}</>);
+    expect(container.querySelector('svg[aria-hidden="true"]')).not.toBeNull();
+    expect(symbolGlyphsIn(container)).toEqual([]);
   });
 });

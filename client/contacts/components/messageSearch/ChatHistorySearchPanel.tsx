@@ -4,7 +4,7 @@ import clsx from 'clsx';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { defineMessages, FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import { chatPath, formatRelativeDate } from '../../../core';
-import { ContentPlaceholder, SearchInput, Skeleton } from '../../../ui-kit';
+import { CloseIcon, ContentPlaceholder, DocumentIcon, LocationIcon, PersonIcon, SearchIcon, SearchInput, Skeleton } from '../../../ui-kit';
 import { contactsScreenNeighbours } from '../../screenNeighbours';
 import { highlightText, HIGHLIGHT_CLASS } from './highlightText';
 
@@ -81,16 +81,16 @@ export function renderAttachPreview(message: AnyRecord, blur = false): ReactNode
   const type = String(payload.type ?? '').toLowerCase();
   const fileIcon = (mime: unknown) => (
     <span className="search-result__file-icon" data-mime={typeof mime === 'string' ? mime : ''} aria-hidden>
-      {'\u{1F4C4}'}
+      <DocumentIcon />
     </span>
   );
   if (!type) return Array.isArray(payload.files) && payload.files.length > 0 ? fileIcon(payload.files[0]?.fileMimeType) : null;
   if (type === 'text' || type === 'link') return null;
-  if (type === 'location') return <span className="search-result__location-pin" aria-hidden>{'\u{1F4CD}'}</span>;
+  if (type === 'location') return <span className="search-result__location-pin" aria-hidden><LocationIcon /></span>;
   if (type === 'document') return fileIcon(inner.fileMimeType);
   if (type === 'contact') {
     const image = inner.contactImageBlob ?? inner.filePreviewBase64;
-    return image ? <img className="search-result__preview" src={image} alt="" width={48} height={48} /> : <span className="search-result__contact-default" aria-hidden>{'\u{1F464}'}</span>;
+    return image ? <img className="search-result__preview" src={image} alt="" width={48} height={48} /> : <span className="search-result__contact-default" aria-hidden><PersonIcon /></span>;
   }
   const preview = inner.filePreviewBase64 ?? inner.filePreview;
   if (typeof preview === 'string' && preview) return <img className={clsx('search-result__preview', blur && 'search-result__preview--blur')} src={preview} alt="" width={48} height={48} />;
@@ -237,7 +237,7 @@ function ChatHistorySearchPanelView(props: ChatHistorySearchPanelProps) {
   if (loading) body = <SearchResultSkeleton count={skeletonRowsFor(resultsContainerHeight)} />;
   else if (!hasResults && !hasText) {
     body = (
-      <ContentPlaceholder icon={<span aria-hidden>{'\u{1F50D}'}</span>}>
+      <ContentPlaceholder icon={<SearchIcon width={40} height={40} />}>
         <FormattedMessage {...chatSearchMessages.emptyPlaceholder} />
       </ContentPlaceholder>
     );
@@ -281,7 +281,7 @@ function ChatHistorySearchPanelView(props: ChatHistorySearchPanelProps) {
           <FormattedMessage {...chatSearchMessages.title} />
         </h2>
         <button type="button" className="chat-history-search-panel__close" aria-label={intl.formatMessage(chatSearchMessages.close)} data-testid="message-search-close" onClick={handleClose}>
-          ×
+          <CloseIcon width="1em" height="1em" />
         </button>
       </header>
       <SearchInput

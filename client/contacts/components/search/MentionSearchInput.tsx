@@ -6,7 +6,7 @@ import { Editor, Node, Transforms } from 'slate';
 import { Editable, ReactEditor, Slate, useFocused, useSelected, withReact, type RenderElementProps } from 'slate-react';
 import { createComposerEditor, resetEditorContent } from '../../../composer/lib/composerEditor';
 import type { ComposerEditor } from '../../../composer/lib/editorModel';
-import { CustomTabs, kitNeighbours, Tab, Tabs, type TabRecord } from '../../../ui-kit';
+import { CloseIcon, CustomTabs, kitNeighbours, Tab, Tabs, type TabRecord } from '../../../ui-kit';
 import { copySelectionPlugin } from '../../editor/copySelectionPlugin';
 
 const messages = defineMessages({
@@ -142,7 +142,7 @@ export function MentionSearchInput({
         <span className="mention-search-input__chip">
           {chip}
           <button type="button" aria-label={intl.formatMessage(messages.removeChip)} onClick={onRemoveChip}>
-            ×
+            <CloseIcon width="1em" height="1em" />
           </button>
         </span>
       )}
@@ -178,7 +178,7 @@ export function MentionSearchInput({
             onSearchClearIconClick?.();
           }}
         >
-          ×
+          <CloseIcon width="1em" height="1em" />
         </button>
       )}
     </div>

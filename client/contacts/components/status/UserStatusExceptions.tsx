@@ -7,7 +7,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { openModal, routerPush } from '../../../core';
 import { ChatType } from '../../../core/constants/chats';
 import { TagContext, TagFilterPlace } from '../../../core/constants/common';
-import { ChatAvatar } from '../../../ui-kit';
+import { ChatAvatar, CloseIcon } from '../../../ui-kit';
 import { ContactsListContext } from '../../actions/contactSearch';
 import {
   addAllowedChatContactForNotifications,
@@ -79,7 +79,7 @@ function RemovableRow({ name, avatar, avatarId, isUserAvatar, onRemove, testId }
       <ChatAvatar url={avatar ?? null} isVisible name={name} avatarId={avatarId ?? null} size={32} isUserAvatar={isUserAvatar} />
       <span className="user-status-exception__name">{name}</span>
       <button type="button" className="user-status-exception__remove" aria-label={intl.formatMessage(m.removeException)} onClick={onRemove}>
-        ×
+        <CloseIcon width="1em" height="1em" />
       </button>
     </div>
   );

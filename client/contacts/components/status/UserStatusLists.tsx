@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState, type MouseEvent, type ReactNo
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { closeModal, openModal, selectPathname } from '../../../core';
-import { DropdownMenu, DropdownMenuAlignX, DropdownMenuAlignY, DropdownMenuItem, EmojiByNative, FractionCounter, SafeContextMenuTrigger } from '../../../ui-kit';
+import { CheckIcon, DropdownMenu, DropdownMenuAlignX, DropdownMenuAlignY, DropdownMenuItem, EmojiByNative, PencilIcon, FractionCounter, SafeContextMenuTrigger } from '../../../ui-kit';
 import { clearActiveStatus, deleteUserStatus, refreshProfileUserStatuses, saveActiveStatus, setOrCreateStatusFromLibrary } from '../../actions/userStatus';
 import { USER_STATUS_ROUTE_BASE, UserStatusLoadingKey, UserStatusRequestState } from '../../constants/userStatus';
 import { useUserStatusEditNavigation } from '../../hooks/useUserStatusEditNavigation';
@@ -223,8 +223,8 @@ export function UserStatusHandle({
 
 export function UserStatusSelectHandleIcon({ loading, isSelected, hovered }: { loading?: boolean; isSelected?: boolean; hovered?: boolean }) {
   if (loading) return <span className="user-status-loader" aria-busy style={{ width: 16, height: 16 }} />;
-  if (hovered) return <span className={isSelected ? 'user-status-icon--edit' : 'user-status-icon--set'} aria-hidden>{isSelected ? '✎' : '✓'}</span>;
-  if (isSelected) return <span className="user-status-icon--set" aria-hidden>✓</span>;
+  if (hovered) return <span className={isSelected ? 'user-status-icon--edit' : 'user-status-icon--set'} aria-hidden>{isSelected ? <PencilIcon /> : <CheckIcon />}</span>;
+  if (isSelected) return <span className="user-status-icon--set" aria-hidden><CheckIcon /></span>;
   return null;
 }
 

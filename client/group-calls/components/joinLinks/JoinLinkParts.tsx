@@ -4,7 +4,7 @@ import { ContextMenu } from '@firefox-devtools/react-contextmenu';
 import type { MouseEvent, ReactNode } from 'react';
 import { FormattedDate, FormattedMessage, useIntl } from 'react-intl';
 import { formatRelativeDate } from '../../../core';
-import { Button, ButtonColor, ButtonVariant, CircleButton, DropdownMenu, DropdownMenuItem, Modal, ModalFooter, ModalHeader, TextButton, useCopyToClipboard, WordGender } from '../../../ui-kit';
+import { Button, ButtonColor, ButtonVariant, CircleButton, DropdownMenu, DropdownMenuItem, Modal, MoreHorizontalIcon, RotateRightIcon, ModalFooter, ModalHeader, TextButton, useCopyToClipboard, WordGender } from '../../../ui-kit';
 import { joinLinkMessages as m } from '../../joinLinks/joinLinkMessages';
 import { accessTextKey, joinLinkDescriptionLines, type JoinLinkDescriptionInput } from '../../lib/joinLinkDescription';
 
@@ -111,7 +111,7 @@ export function LinkDropdownMenu({ isHovered = false, linkValue, isAdmin, ...cal
       shouldCloseOnContextMenu
       trigger={
         <CircleButton extraClassName={`join-link-options${isHovered ? ' join-link-options--hovered' : ''}`} aria-label="options" data-testid="link-menu-trigger">
-          ⋯
+          <MoreHorizontalIcon />
         </CircleButton>
       }
     >
@@ -219,7 +219,7 @@ export function ChatPasswordInput({ id, value, placeholder, autoFocus, disabled,
       />
       {showIcon && (
         <CircleButton aria-label={intl.formatMessage(m.generatePassword)} onClick={onGeneratePassword} data-testid="generate-password">
-          ⟳
+          <RotateRightIcon />
         </CircleButton>
       )}
     </div>

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { closeCurrentSubModal, closeModal, openModal, openSubModal } from '../../../core';
-import { DropdownMenu, DropdownMenuItem, CopyTextButton, Modal, ModalHeader, ModalFooter, WordGender } from '../../../ui-kit';
+import { DropdownMenu, DropdownMenuItem, CopyTextButton, MoreHorizontalIcon, Modal, ModalHeader, ModalFooter, WordGender } from '../../../ui-kit';
 import { dropForwardMessages } from '../../../messages';
 import { openDeeplinkQrModal, setDeeplink, type DeeplinkType } from '../../../smartapps/actions/deepLinks';
 import { deleteChatLink, forwardChatLink, type JoinLinkRecord } from '../../actions/joinLinksListModal';
@@ -69,7 +69,7 @@ export function LinkInfo({ link, type, groupChatId, isAdmin = false, goBackModal
           <span className="link-info__title">{link.linkName || full.trim()}</span>
           <CopyTextButton copyValue={full} copyValueName={intl.formatMessage(m.linkNoun)} wordGender={WordGender.Feminine} />
           {isAdmin && (
-            <DropdownMenu name="link-info-menu" trigger={<span className="link-info__menu" data-testid="link-info-menu">⋯</span>}>
+            <DropdownMenu name="link-info-menu" trigger={<span className="link-info__menu" data-testid="link-info-menu" aria-label="options"><MoreHorizontalIcon /></span>}>
               <DropdownMenuItem testId="link-info-edit" onClick={edit}>
                 <FormattedMessage {...m.edit} />
               </DropdownMenuItem>

@@ -7,7 +7,7 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { CONFIG, chatIdFromPath, closeModal, isServerFeatureSupported, NotifierType, selectPathname, showNotifier } from '../../../core';
 import { getSessionServer, selectUser } from '../../../transport';
-import { Button, ButtonColor, ButtonVariant, Checkbox, CheckboxShape, ConfirmModal, Modal, ModalFooter, ModalHeader, ModalScroll, Toggler } from '../../../ui-kit';
+import { Button, ButtonColor, ButtonVariant, Checkbox, CheckboxShape, CloseIcon, ConfirmModal, Modal, ModalFooter, ModalHeader, ModalScroll, Toggler } from '../../../ui-kit';
 import { closeCreatePollFormAction, createPollAction, resetInitialCreatePollFormData } from '../../actions/polls';
 import {
   createPollFormReducer,
@@ -327,7 +327,7 @@ export function CreatePollVariant({ variant, variantIndex, variantsCount, filled
       />
       {variantsCount > POLL_MIN_VARIANTS && (
         <button type="button" className="icon-button create-poll__delete" data-testid="create-poll-delete-variant" aria-label={intl.formatMessage(pollMessages.deleteVariant)} onClick={remove}>
-          ×
+          <CloseIcon width="1em" height="1em" />
         </button>
       )}
     </div>

@@ -2,7 +2,7 @@
 import { FormattedMessage } from 'react-intl';
 import { useDispatch } from 'react-redux';
 import { openModal } from '../../../core';
-import { DropdownMenuItem } from '../../../ui-kit';
+import { DropdownMenuItem, PollIcon } from '../../../ui-kit';
 import { pollMessages } from '../messages';
 import { CREATE_POLL_MODAL_ROUTE } from './CreatePollModal';
 
@@ -17,7 +17,7 @@ export function PollAttachManagerMenuItem({ onOpenCreatePollModal }: { onOpenCre
       }}
     >
       <span className="icon-button icon-button--primary poll-attach__icon" aria-hidden>
-        ▤
+        <PollIcon width={20} height={20} />
       </span>
       <FormattedMessage {...pollMessages.poll} />
     </DropdownMenuItem>

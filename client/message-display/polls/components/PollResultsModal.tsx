@@ -6,7 +6,7 @@ import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { chatIdFromPath, chatMemberPath, closeModal, openModal, routerPush, selectPathname } from '../../../core';
 import { selectDisplayProfiles } from '../../../contacts';
 import { ConnType, getSessionServer, selectUser } from '../../../transport';
-import { Button, ButtonVariant, ChatAvatar, ContentPlaceholder, LoaderIcon, Modal, ModalHeader, Skeleton } from '../../../ui-kit';
+import { Button, ButtonVariant, ChatAvatar, CheckIcon, ContentPlaceholder, DownloadIcon, LoaderIcon, Modal, ModalHeader, Skeleton } from '../../../ui-kit';
 import { getPercentOfTotal } from '../../../ui-kit';
 import { downloadPollResultsAction, loadPollResultsAction, resetPollResults } from '../../actions/polls';
 import { PollType, type Poll, type PollVariant } from '../../lib/polls';
@@ -150,7 +150,8 @@ export function PollVariantTitle({ title, counter, percent, isRightAnswer }: { t
         {title}
         {isRightAnswer && (
           <span className="poll-results__right" aria-hidden style={{ color: 'var(--positive, #3cb371)', width: 20, height: 20 }}>
-            {' ✓'}
+            {' '}
+            <CheckIcon />
           </span>
         )}
       </span>
@@ -214,7 +215,7 @@ export function DownloadResultsButton({ pollId, extraClassName = '' }: { pollId:
       data-testid="poll-download-results"
       onClick={() => !loading && dispatch(downloadPollResultsAction({ pollId }))}
     >
-      {loading ? <LoaderIcon /> : '⤓'}
+      {loading ? <LoaderIcon /> : <DownloadIcon width={20} height={20} />}
     </Button>
   );
 }

@@ -24,7 +24,7 @@ import {
 import { ConfigurationEditor, diagnosticStats, type CounterKey, type GroupCallEventsEntry } from '../../../core/services';
 import { downloadCallEventLog } from '../../../group-calls';
 import { isDesktopApp } from '../../../shell-bridge';
-import { Button, ButtonColor, ButtonVariant, IconButton, Modal, ModalFooter, ModalHeader, Tab, Toggler } from '../../../ui-kit';
+import { Button, ButtonColor, ButtonVariant, CloseIcon, CopyIcon, IconButton, Modal, ModalFooter, ModalHeader, Tab, Toggler } from '../../../ui-kit';
 import { DevSettingsDiagnostics } from './DevSettingsDiagnostics';
 
 const messages = defineMessages({
@@ -354,11 +354,11 @@ export function DevSettings({ showDevSettingsInModal, onModalClick, onDragStart,
         <div className="dev-settings__icons">
           {(!floating || onModalClick) && (
             <IconButton aria-label={intl.formatMessage(messages.openInWindow)} testId="dev-open-in-window" onClick={openInWindow}>
-              ⧉
+              <CopyIcon />
             </IconButton>
           )}
           <IconButton aria-label={intl.formatMessage(messages.close)} testId="dev-close" onClick={close}>
-            ✕
+            <CloseIcon />
           </IconButton>
         </div>
       </div>

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent } from 
 import { useSelector } from 'react-redux';
 import { useLocation } from 'react-router';
 import { selectShowDevSettingsInModal } from '../../../core';
-import { IconButton } from '../../../ui-kit';
+import { GearIcon, IconButton } from '../../../ui-kit';
 import { DevSettings } from './DevSettings';
 
 export const clampWindowPosition = (value: number, size: number, room: number): number => Math.min(Math.max(0, value), Math.max(0, room - size));
@@ -57,7 +57,7 @@ export function DevSettingsFloatingWindow({ updateRouteSuccess }: { updateRouteS
     return (
       <div className="dev-settings-window dev-settings-window--minimized">
         <IconButton aria-label="Developer settings" testId="dev-settings-window-open" onClick={toggle}>
-          <span style={{ display: 'inline-block', width: 24, height: 24 }}>⚙</span>
+          <GearIcon />
         </IconButton>
       </div>
     );

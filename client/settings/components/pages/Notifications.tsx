@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { AppSettingKey, selectAudioOutput, selectClientSettingsOf, setFlashDock, setHostNotifications, setPlayNotificationSound } from '../../../core';
 import { refreshMediaDevices } from '../../../calls';
 import { isDesktopApp } from '../../../shell-bridge';
-import { ContentPlaceholder, SelectDropdownIndicator, SelectImpl, SelectOption, type SelectOptionRecord } from '../../../ui-kit';
+import { ContentPlaceholder, SpeakerMutedIcon, SelectDropdownIndicator, SelectImpl, SelectOption, type SelectOptionRecord } from '../../../ui-kit';
 import { selectDevicesAudioOutput, selectIsHostNotificationsEnabled, selectSelectedAudioOutput } from '../../state/ui';
 import { UserSettingsModalHeader } from '../UserSettingsModalHeader';
 import { appSettingOr, SwitchRow } from './controls';
@@ -126,7 +126,7 @@ export function Notifications() {
           <OutputDeviceNotifications />
         </div>
         {!playSound && (
-          <ContentPlaceholder icon={<span aria-hidden>🔇</span>}>
+          <ContentPlaceholder icon={<SpeakerMutedIcon width={40} height={40} />}>
             <FormattedMessage
               id="[settings notify] message sound off disclaimer"
               defaultMessage="New message sound is muted.<br></br> To avoid missing an important message, turn it on."

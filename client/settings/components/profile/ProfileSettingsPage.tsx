@@ -17,6 +17,7 @@ import {
   Input,
   Scroll,
   Tooltip,
+  CameraIcon,
 } from '../../../ui-kit';
 import { LeaveServerIcon, PeopleIcon, PhoneIcon, ProfileInfoItem, ProfileInfoItemTitle, ProfileInfoItemValue, ProfileInfoItemValueStyle, TrashIcon } from '../../kit';
 import {
@@ -329,7 +330,7 @@ export function EditableAvatar({ user, name, isCtsUser, ctsProfile }: { user: Pr
         )}
         {!avatar && canChangeAvatar && (
           <label htmlFor={AVATAR_INPUT_ID} className="editable-avatar__cover" data-testid="add-profile-photo">
-            <span aria-hidden="true">📷</span>
+            <CameraIcon width={24} height={24} />
             <FormattedMessage {...m.addProfilePhoto} />
           </label>
         )}

@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { changePassword, CONFIG, openUserSettingsPage, setUserData } from '../../../core';
 import { selectEmptyKeysPassword } from '../../../auth';
 import { FormRule, isPrivateKeysPassword, keysPasswordChecks, MAX_KEYS_PASSWORD_LENGTH } from '../../../smartapps/lib/formRules';
-import { Button, ButtonColor, ButtonType, ButtonVariant, Modal, ModalFooter, ModalHeader, PasswordInput } from '../../../ui-kit';
+import { Button, ButtonColor, ButtonType, ButtonVariant, CheckIcon, Modal, ModalFooter, ModalHeader, PasswordInput } from '../../../ui-kit';
 import { UserSettingsPage } from '../../constants/pages';
 import { UserSettingsModalHeader } from '../UserSettingsModalHeader';
 
@@ -59,7 +59,7 @@ export function PasswordRules({ passwordValidations, passwordError }: { password
         return (
           <li key={message.id} className={`password-rules__row password-rules__row--${mark}`} data-rule={mark}>
             <span className="password-rules__icon" aria-hidden>
-              ✓
+              <CheckIcon />
             </span>
             <FormattedMessage {...message} />
           </li>

@@ -2,9 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { combineReducers, createStore } from 'redux';
-import { describe, expect, it } from 'vitest';
+import type { ReactElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { initialStickersState, stickersReducer } from '../../../composer';
-import { reorder, StickerPacks } from './StickerPacks';
+import { symbolGlyphsIn, unnamedButtonsIn } from '../../../test/lib/symbolGlyphs';
+import { LocalStickerPackRow, reorder, StickerPack, StickerPacks, StickerPacksLibraryRow, type SettingsStickerPack } from './StickerPacks';
 
 const id = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 const pack = (n: number, stickers: number[]) => ({ id: id(n), name: `Pack ${n}`, count: stickers.length, version: 1, cover: '', stickersIds: stickers.map((s) => id(100 + s)) });
@@ -51,5 +53,33 @@ describe('the stickers settings page', () => {
   it('moves a pack from one index to another', () => {
     expect(reorder(['a', 'b', 'c'], 2, 0)).toEqual(['c', 'a', 'b']);
     expect(reorder(['a', 'b', 'c'], 0, 0)).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('the sticker set rows and page', () => {
+  const settingsPack = (over: Partial<SettingsStickerPack> = {}): SettingsStickerPack => ({ id: id(1), name: 'Cats', count: 0, stickers: [], cover: '', coverPreview: '', ...over });
+  const inPage = (element: ReactElement) => {
+    const store = createStore(combineReducers({ user: (state = { rtsHost: 'srv.example' }) => state }) as never);
+    return render(
+      <Provider store={store}>
+        <IntlProvider locale="en" onError={() => {}}>
+          {element}
+        </IntlProvider>
+      </Provider>,
+    );
+  };
+
+  it.each<[string, ReactElement, string[]]>([
+    ['a saved set', <LocalStickerPackRow stickerPack={settingsPack()} onRemove={vi.fn()} onSelect={vi.fn()} />, ['Remove sticker set']],
+    ['an added set of the library', <StickerPacksLibraryRow stickerPack={settingsPack({ isAdded: true, count: 1 })} onAdd={vi.fn()} onRemove={vi.fn()} onSelect={vi.fn()} />, ['Remove sticker set']],
+    ['a set of the library to add', <StickerPacksLibraryRow stickerPack={settingsPack({ count: 1 })} onAdd={vi.fn()} onRemove={vi.fn()} onSelect={vi.fn()} />, ['Add sticker set']],
+    ['the page of an added set', <StickerPack stickerPack={settingsPack({ stickers: [{ id: id(101), link: '/s/1.png' } as never] })} isAdded onAdd={vi.fn()} onRemove={vi.fn()} onGoBack={vi.fn()} />, ['Back', 'Remove sticker set']],
+  ])('%s draws line icons with named buttons', (_, element, names) => {
+    const view = inPage(element);
+    expect(view.container.querySelector('svg[aria-hidden="true"]')).not.toBeNull();
+    expect(symbolGlyphsIn(view.container)).toEqual([]);
+    // The kit's modal close button is named by no text of its own; the page's own buttons are what is checked.
+    expect(unnamedButtonsIn(view.container).filter((testId) => testId !== 'settings-close')).toEqual([]);
+    for (const name of names) expect(screen.getByRole('button', { name })).toBeInTheDocument();
   });
 });

@@ -18,7 +18,7 @@ import {
   type StickerPackRecord,
   type StickerRecord,
 } from '../../../composer';
-import { ContentPlaceholder, Skeleton, Tabs, useLongPress, type TabRecord } from '../../../ui-kit';
+import { CheckIcon, CloseIcon, ContentPlaceholder, GripIcon, MinusIcon, PlusIcon, Skeleton, SmileIcon, Tabs, useLongPress, type TabRecord } from '../../../ui-kit';
 import { UserSettingsModalHeader } from '../UserSettingsModalHeader';
 
 type AnyRecord = Record<string, any>;
@@ -184,7 +184,7 @@ export function LocalStickerPackRow({ stickerPack, dragHandleProps, onRemove, on
   return (
     <div className="settings-stickers__row" {...(dragHandleProps ?? {})} role="button" tabIndex={0} data-testid="local-sticker-pack" data-pack-id={stickerPack.id} onClick={() => onSelect(stickerPack)}>
       <span className="settings-stickers__drag" aria-hidden>
-        ⋮⋮
+        <GripIcon />
       </span>
       <StickerImage sticker={stickerPack.stickers[0]} cover={stickerPack.cover} coverPreview={stickerPack.coverPreview} isDraggable={false} />
       <RowTitle stickerPack={stickerPack} />
@@ -198,7 +198,7 @@ export function LocalStickerPackRow({ stickerPack, dragHandleProps, onRemove, on
           onRemove(stickerPack.id);
         }}
       >
-        ×
+        <CloseIcon width="1em" height="1em" />
       </button>
     </div>
   );
@@ -246,12 +246,12 @@ export function StickerPacksLibraryRow({ stickerPack, onAdd, onRemove, onSelect 
       <RowTitle stickerPack={stickerPack} />
       {stickerPack.isAdded ? (
         <button type="button" className="settings-stickers__small settings-stickers__small--added" style={{ width: 28 }} data-testid="library-sticker-pack-remove" aria-label={intl.formatMessage(messages.remove)} onClick={stop(() => onRemove(stickerPack.id))}>
-          ✓
+          <CheckIcon />
         </button>
       ) : (
         stickerPack.count > 0 && (
           <button type="button" className="settings-stickers__small" style={{ width: 28 }} data-testid="library-sticker-pack-add" aria-label={intl.formatMessage(messages.add)} onClick={stop(() => onAdd(stickerPack.id))}>
-            +
+            <PlusIcon />
           </button>
         )
       )}
@@ -270,11 +270,11 @@ export function StickerPack({ stickerPack, isAdded, onAdd, onRemove, onGoBack }:
         {hasStickers &&
           (isAdded ? (
             <button type="button" className="settings-stickers__icon settings-stickers__icon--negative" data-testid="settings-sticker-pack-remove" aria-label={intl.formatMessage(messages.remove)} onClick={() => onRemove(stickerPack)}>
-              −
+              <MinusIcon width={16} height={16} />
             </button>
           ) : (
             <button type="button" className="settings-stickers__icon settings-stickers__icon--accent" data-testid="settings-sticker-pack-add" aria-label={intl.formatMessage(messages.add)} onClick={() => onAdd({ stickerPackId: stickerPack.id })}>
-              +
+              <PlusIcon width={16} height={16} />
             </button>
           ))}
       </UserSettingsModalHeader>
@@ -337,7 +337,7 @@ export function StickerImage({ sticker, className = '', cover, coverPreview, ske
   if (!source || !address) {
     return (
       <div className="sticker-image" data-testid="sticker-image-placeholder" style={{ width: 32, height: 32 }}>
-        ☺
+        <SmileIcon width={24} height={24} />
       </div>
     );
   }

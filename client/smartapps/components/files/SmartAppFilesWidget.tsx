@@ -7,7 +7,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { NotifierType, showNotifier } from '../../../core';
 import { formatFileSize, isFileTypeAllowed } from '../../../files';
 import { TransferStatusType } from '../../../messages/constants/transferStatus';
-import { Modal, ModalHeader } from '../../../ui-kit';
+import { CloseIcon, Modal, ModalHeader } from '../../../ui-kit';
 import { closeSmartAppFilesWidgetModal, resetSmartAppAttachments } from '../../actions/column';
 import {
   addSmartAppAttachments,
@@ -161,7 +161,7 @@ export function SmartAppFilesWidget({ smartAppFilesWidget, isUploadFromChat = fa
         <div className="smart-app-files-widget__header">
           <span>{intl.formatMessage(smartAppWidgetMessages.title)}</span>
           <button type="button" aria-label={intl.formatMessage(smartAppWidgetMessages.close)} data-testid="smart-app-files-widget-close" onClick={cancel}>
-            ×
+            <CloseIcon width="1em" height="1em" />
           </button>
         </div>
       )}
@@ -175,7 +175,7 @@ export function SmartAppFilesWidget({ smartAppFilesWidget, isUploadFromChat = fa
               {text && <span className="smart-app-files-widget__state">{text}</span>}
               {!isUploadFromChat && (
                 <button type="button" className="smart-app-files-widget__remove" aria-label={intl.formatMessage(smartAppWidgetMessages.remove)} onClick={() => remove(attachment)}>
-                  ×
+                  <CloseIcon width="1em" height="1em" />
                 </button>
               )}
             </li>

@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import clsx from 'clsx';
 import { dismissNotifier, getAppName, NotifierCloseReason, NotifierType, showNotifier } from '../../../../core';
 import { selectIsWebVersionUpdateAvailable, startWebVersionUpdate } from '../../../../core/actions/webVersion';
-import { Button, ButtonVariant, IconButton, LoaderIcon, Modal, ModalFooter, ModalHeader, ModalHeaderButtonType, Tooltip, TooltipPlace, StickyBorder, StickyBorderPosition, CustomScrollY, ModalScroll, UiColor } from '../../../../ui-kit';
+import { Button, ButtonVariant, CheckIcon, IconButton, LoaderIcon, Modal, ModalFooter, ModalHeader, ModalHeaderButtonType, Tooltip, TooltipPlace, StickyBorder, StickyBorderPosition, CustomScrollY, ModalScroll, UiColor } from '../../../../ui-kit';
 import { isDesktopApp } from '../../../bridge';
 import {
   checkDesktopUpdate,
@@ -64,7 +64,8 @@ export function circularGeometry(size: number, percent: number) {
 export function CircularProgress({ className = '', size = 100, percent = 0, showPercent = false, showAlert = false, showSuccess = false, onClick }: CircularProgressProps) {
   const { strokeWidth, radius, circumference, offset } = useMemo(() => circularGeometry(size, percent), [size, percent]);
   const centre = size / 2;
-  const label = showPercent ? `${percent}%` : showAlert ? '!' : showSuccess ? '✓' : null;
+  const label = showPercent ? `${percent}%` : showAlert ? '!' : null;
+  const checkSize = size * 0.4;
   return (
     <svg className={clsx('circular-progress', className)} width={size} height={size} viewBox={`0 0 ${size} ${size}`} onClick={onClick} data-testid="circular-progress">
       <circle className="circular-progress__track" cx={centre} cy={centre} r={radius} strokeWidth={strokeWidth} fill="none" />
@@ -84,6 +85,7 @@ export function CircularProgress({ className = '', size = 100, percent = 0, show
           {label}
         </text>
       )}
+      {label === null && showSuccess && <CheckIcon className="circular-progress__check" x={centre - checkSize / 2} y={centre - checkSize / 2} width={checkSize} height={checkSize} />}
     </svg>
   );
 }
