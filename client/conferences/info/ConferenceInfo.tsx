@@ -8,7 +8,7 @@ import { Button, ButtonColor, ButtonVariant, IconButton, Modal, ModalFooter, Mod
 import { searchCtsEntries, selectDisplayProfiles, selectIsCorpSearchAvailable, selectIsTrustSearchAvailable, startTrustSearch } from '../../contacts';
 import { selectIsAnyActiveCallExist } from '../../group-calls';
 import { openMediaDialogBeforeJoin } from '../../group-calls/actions/groupCall';
-import { removeUser } from '../../chats';
+import { getChatById, removeUser } from '../../chats';
 import { deleteUlkaRoom, joinUlkaRoom, resumeConference } from '../actions/conferences';
 import { deleteUlkaCallById } from '../actions/callsHistoryRequests';
 import { GridIcon } from '../grid/gridIcons';
@@ -353,6 +353,18 @@ function useConferenceEntry(callId: string): AnyRecord | null {
   });
 }
 
+const memberHuids = (members: unknown): string[] =>
+  (Array.isArray(members) ? members : []).map((member: unknown) => (typeof member === 'string' ? member : (member as AnyRecord)?.userHuid)).filter((huid: unknown): huid is string => typeof huid === 'string' && huid !== '');
+
+/**
+ * The members of a conference: those of its stored chat when that chat is known with its members,
+ * since someone added or removed shows there by the chat's events; the conference record's otherwise.
+ */
+export function conferenceMemberHuids(entry: AnyRecord, chat: AnyRecord | null | undefined): string[] {
+  const ofChat = memberHuids(chat?.members);
+  return [...new Set(ofChat.length > 0 ? ofChat : memberHuids(entry.members))];
+}
+
 export function ConferenceInfoScreen({ callId, callName, isGroupCall = false, onClose }: ConferenceInfoScreenProps) {
   const intl = useIntl();
   const dispatch = useDispatch();
@@ -362,10 +374,12 @@ export function ConferenceInfoScreen({ callId, callName, isGroupCall = false, on
   const current = useSelector((state: AnyRecord) => (state?.groupCall?.status === 'answer' ? state?.groupCall?.callId : null));
   const participants = useSelector((state: AnyRecord) => state?.ulkaRooms?.roomsParticipants?.[callId]);
   const profiles = useSelector((state: AnyRecord) => selectDisplayProfiles(state as never) ?? {}) as Record<string, AnyRecord>;
+  // The conference's own chat carries the call's id; the chat events keep its members current.
+  const conferenceChat = useSelector((state: AnyRecord) => getChatById(state as never, callId));
   const [searchText, setSearchText] = useState('');
   if (!entry) return null;
-  const huids: string[] = (Array.isArray(entry.members) ? entry.members : []).map((member: unknown) => (typeof member === 'string' ? member : (member as AnyRecord)?.userHuid)).filter((huid: unknown): huid is string => typeof huid === 'string');
-  const admins = new Set<string>(Array.isArray(entry.admins) ? entry.admins : []);
+  const huids = conferenceMemberHuids(entry, conferenceChat);
+  const admins = new Set<string>([...(Array.isArray(entry.admins) ? entry.admins : []), ...(Array.isArray(conferenceChat?.adminHuids) ? conferenceChat.adminHuids : [])]);
   const inside = new Set<string>(Array.isArray(participants) ? participants : []);
   const members = markMemberSubscribers(Array.isArray(entry.subscribers) ? entry.subscribers : [])(
     mergeMemberProfiles(profiles)(huids.map((huid) => ({ userHuid: huid, name: '', admin: admins.has(huid), isGroupCreator: entry.creator === huid, isMe: huid === user.huid, activeInCall: inside.has(huid) }))),
