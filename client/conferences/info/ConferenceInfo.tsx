@@ -5,7 +5,7 @@ import { FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { groupCallPath, openModal, ModalRoute, routerPush } from '../../core';
 import { Button, ButtonColor, ButtonVariant, IconButton, Modal, ModalFooter, ModalHeader } from '../../ui-kit';
-import { searchCtsEntries, selectDisplayProfiles, selectIsCorpSearchAvailable, selectIsTrustSearchAvailable, startTrustSearch } from '../../contacts';
+import { selectDisplayProfiles } from '../../contacts';
 import { selectIsAnyActiveCallExist } from '../../group-calls';
 import { openMediaDialogBeforeJoin } from '../../group-calls/actions/groupCall';
 import { getChatById, removeUser } from '../../chats';
@@ -15,7 +15,7 @@ import { GridIcon } from '../grid/gridIcons';
 import { mergeMemberProfiles, markMemberSubscribers, type CallMemberRecord } from '../lib/callMembers';
 import { CallNotInvitedList } from '../members/CallNotInvitedList';
 import { CallParticipant, RemoveCallMemberAlert } from '../members/CallParticipant';
-import { useNotInvitedEntries } from '../members/useNotInvitedEntries';
+import { useDirectorySearch, useNotInvitedEntries } from '../members/useNotInvitedEntries';
 import { shouldOpenRoomJoinDialog } from './roomJoin';
 
 type AnyRecord = Record<string, any>;
@@ -258,7 +258,6 @@ export function ConferenceMembersEmptySearch() {
 
 const isConferenceAdmin = (member: AnyRecord, adminIsCreator: boolean) => (adminIsCreator ? member.isGroupCreator === true || member.admin === true : member.admin === true);
 
-const DIRECTORY_SEARCH_MIN_LENGTH = 3;
 const NO_MEMBER_TO_REMOVE = { userHuid: null as string | null, name: '' };
 
 export interface ConferenceMembersListProps {
@@ -276,19 +275,10 @@ export interface ConferenceMembersListProps {
 export function ConferenceMembersList({ callId, members, invitedHuids, searchText, userIsAdmin, isActiveUlkaCall, isRoom, onMemberClick }: ConferenceMembersListProps) {
   const dispatch = useDispatch();
   const connType = useSelector((state: AnyRecord) => state?.user?.connType);
-  const isCorpSearchAvailable = useSelector(selectIsCorpSearchAvailable);
-  const isTrustSearchAvailable = useSelector(selectIsTrustSearchAvailable);
   const [memberToRemove, setMemberToRemove] = useState(NO_MEMBER_TO_REMOVE);
   const [openedMenu, setOpenedMenu] = useState<string | null>(null);
   const menuDisabled = !isRoom && !isActiveUlkaCall;
-  const query = searchText.trim();
-  const directorySearchOn = userIsAdmin && !menuDisabled && query.length >= DIRECTORY_SEARCH_MIN_LENGTH;
-
-  useEffect(() => {
-    if (!directorySearchOn) return;
-    if (isCorpSearchAvailable) dispatch(searchCtsEntries({ query }));
-    if (isTrustSearchAvailable) dispatch(startTrustSearch({ query }));
-  }, [dispatch, directorySearchOn, query, isCorpSearchAvailable, isTrustSearchAvailable]);
+  const directorySearchOn = useDirectorySearch({ searchText, enabled: userIsAdmin && !menuDisabled });
 
   const entries = useNotInvitedEntries({ invitedHuids, searchText, disabled: !directorySearchOn });
   // People can be added only while the conference runs; before that the results are not offered.

@@ -184,6 +184,18 @@ describe('GroupCallMembers: people to invite', () => {
     expect(screen.queryByText('Anne 01')).toBeNull();
   });
 
+  it.each([
+    ['both directories', { corpSearch: true, corpSearchOnTrusts: true }, ['SEARCH_CTS_ENTRIES', 'START_TRUST_SEARCH']],
+    ['the corporate directory only', { corpSearch: true }, ['SEARCH_CTS_ENTRIES']],
+    ['the trusted servers only', { corpSearchOnTrusts: true }, ['START_TRUST_SEARCH']],
+    ['neither directory', {}, []],
+  ])('asks only the directories the server offers: %s', (_name, features, expected) => {
+    const state = searchState();
+    const { types } = renderWithState(<GroupCallMembers />, { ...state, settings: { ...state.settings, ...serverSettings('cts', { ulkaCallInvite: true, ...features }) } });
+    type('Ann');
+    expect(types().filter((name) => name === 'SEARCH_CTS_ENTRIES' || name === 'START_TRUST_SEARCH')).toEqual(expected);
+  });
+
   it('shows as many pages of people as the page number says', () => {
     renderWithState(<GroupCallMembers />, searchState({ strangers: CALL_MEMBERS_PAGE_SIZE + 5, callMembersPage: 2 }));
     type('Ann');

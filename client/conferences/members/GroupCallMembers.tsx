@@ -7,7 +7,7 @@ import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { chatIdFromPath, chatRoute, groupCallMemberPath, ModalRoute, openModal, routerPush, selectPathname } from '../../core';
 import { CallStatus } from '../../core/constants/calls';
 import { Button, ButtonColor, IconButton, TextInput } from '../../ui-kit';
-import { phonebookSearchTextChanged, searchCtsEntries, selectDisplayProfiles, startTrustSearch, type PhonebookEntryRecord } from '../../contacts';
+import { phonebookSearchTextChanged, selectDisplayProfiles, type PhonebookEntryRecord } from '../../contacts';
 import { removeUser, unselectAllTags } from '../../chats';
 import { muteCallMember, setCallMembersPage, unmuteCallMember } from '../../group-calls';
 import { allowLobbyMembersJoinCall, deleteLobbyMember } from '../../group-calls/actions/lobby';
@@ -29,12 +29,11 @@ import {
 } from './CallParticipant';
 import { CallNotInvitedList } from './CallNotInvitedList';
 import { membersMessages as m } from './membersMessages';
-import { useNotInvitedEntries } from './useNotInvitedEntries';
+import { useDirectorySearch, useNotInvitedEntries } from './useNotInvitedEntries';
 
 type AnyRecord = Record<string, any>;
 
 const NO_MEMBER_TO_REMOVE = { userHuid: null as string | null, name: '', isLobbyMember: false };
-const SEARCH_MIN_LENGTH = 3;
 const PHONEBOOK_SEARCH_CONTEXT = 'callMembers';
 /** People to invite shown per page of the panel's search results. */
 export const CALL_MEMBERS_PAGE_SIZE = 20;
@@ -73,14 +72,8 @@ export function GroupCallMembers({ chatNamespace = '', chat: givenChat, followsC
   const chat: AnyRecord | undefined = givenChat ?? (Array.isArray(slices.chats) ? slices.chats.find((entry: AnyRecord) => entry?.groupChatId === chatId) : undefined);
   const view = useMemo(() => selectCallMembers(slices, chat, profiles), [slices, chat, profiles]);
   const isAdmin = view.isAdmin;
-  const directorySearchOn = isAdmin && searchText.trim().length >= SEARCH_MIN_LENGTH;
+  const directorySearchOn = useDirectorySearch({ searchText, enabled: isAdmin });
   const callMembersPage = pageNumber(slices.groupCall?.callMembersPage);
-
-  useEffect(() => {
-    if (!directorySearchOn) return;
-    dispatch(searchCtsEntries({ query: searchText.trim() }));
-    dispatch(startTrustSearch({ query: searchText.trim() }));
-  }, [dispatch, directorySearchOn, searchText]);
 
   // Everyone in the call chat is already on one of the panel's lists.
   const notInvited = useNotInvitedEntries({ invitedHuids: view.allMemberIds, searchText, disabled: !directorySearchOn });

@@ -1,9 +1,12 @@
 // The people of the directory and the phonebook a members search found who are not members yet,
-// offered under "Not invited" by the participants panel and the conference information screen.
-import { useMemo } from 'react';
-import { useSelector } from 'react-redux';
+// offered under "Not invited" by the participants panel and the conference information screen, and
+// the directory searches that find them.
+import { useEffect, useMemo } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
 import {
   buildContactSelectEntries,
+  searchCtsEntries,
+  startTrustSearch,
   selectCorpSearch,
   selectDisplayProfiles,
   selectExactMatchSearch,
@@ -15,6 +18,27 @@ import {
 } from '../../contacts';
 
 type AnyRecord = Record<string, any>;
+
+/** The shortest query the directories are asked about. */
+export const DIRECTORY_SEARCH_MIN_LENGTH = 3;
+
+/**
+ * While `enabled` and the query is long enough, asks each directory the server offers (the corporate
+ * directory, the trusted servers) for the query; a directory the server does not offer is never asked.
+ */
+export function useDirectorySearch({ searchText, enabled }: { searchText: string; enabled: boolean }): boolean {
+  const dispatch = useDispatch();
+  const isCorpSearchAvailable = useSelector(selectIsCorpSearchAvailable);
+  const isTrustSearchAvailable = useSelector(selectIsTrustSearchAvailable);
+  const query = searchText.trim();
+  const on = enabled && query.length >= DIRECTORY_SEARCH_MIN_LENGTH;
+  useEffect(() => {
+    if (!on) return;
+    if (isCorpSearchAvailable) dispatch(searchCtsEntries({ query }));
+    if (isTrustSearchAvailable) dispatch(startTrustSearch({ query }));
+  }, [dispatch, on, query, isCorpSearchAvailable, isTrustSearchAvailable]);
+  return on;
+}
 
 export interface NotInvitedEntriesArgs {
   /** Every member of the call or conference, found by the search or not: they are never offered again. */
