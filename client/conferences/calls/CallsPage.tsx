@@ -299,10 +299,10 @@ export function UlkaRoomEntry({ entry, userHuid, isAnyActiveCallExist, onClick, 
           <span>{entry.name ?? ''}</span>
         </div>
         <div className="calls-entry__info text--secondary">
-          {schedule}
-          {schedule && count !== null && ' · '}
+          {schedule && <span className="calls-entry__schedule">{schedule}</span>}
+          {schedule && count !== null && <span aria-hidden="true">·</span>}
           {count !== null && (
-            <span data-testid="room-participant-count">
+            <span className="calls-entry__count" data-testid="room-participant-count">
               {count}
               {'\u00a0'}
               <GridIcon name="people" size={12} />
