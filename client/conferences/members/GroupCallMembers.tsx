@@ -6,6 +6,7 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { chatIdFromPath, chatRoute, groupCallMemberPath, ModalRoute, openModal, routerPush, selectPathname } from '../../core';
 import { CallStatus } from '../../core/constants/calls';
+import { TagContext, TagFilterPlace } from '../../core/constants/common';
 import { Button, ButtonColor, IconButton, TextInput } from '../../ui-kit';
 import { phonebookSearchTextChanged, selectDisplayProfiles, type PhonebookEntryRecord } from '../../contacts';
 import { removeUser, unselectAllTags } from '../../chats';
@@ -27,6 +28,7 @@ import {
   type MuteHandler,
   type UnmuteHandler,
 } from './CallParticipant';
+import { CallMembersTagFilter } from './CallMembersTagFilter';
 import { CallNotInvitedList } from './CallNotInvitedList';
 import { membersMessages as m } from './membersMessages';
 import { useDirectorySearch, useNotInvitedEntries } from './useNotInvitedEntries';
@@ -76,7 +78,7 @@ export function GroupCallMembers({ chatNamespace = '', chat: givenChat, followsC
   const callMembersPage = pageNumber(slices.groupCall?.callMembersPage);
 
   // Everyone in the call chat is already on one of the panel's lists.
-  const notInvited = useNotInvitedEntries({ invitedHuids: view.allMemberIds, searchText, disabled: !directorySearchOn });
+  const notInvited = useNotInvitedEntries({ invitedHuids: view.allMemberIds, searchText, disabled: !directorySearchOn, tagFiltersContext: isAdmin ? TagFilterPlace.CALL_MEMBERS : undefined });
   const contactSelectEntries = useMemo(() => notInvited.slice(0, callMembersPage * CALL_MEMBERS_PAGE_SIZE), [notInvited, callMembersPage]);
 
   if (!chat || typeof chat.groupChatId !== 'string') return null;
@@ -143,7 +145,7 @@ export function Members(props: MembersProps) {
 
   useEffect(
     () => () => {
-      dispatch(unselectAllTags({ tagContexts: ['profiles'], tagFiltersContext: PHONEBOOK_SEARCH_CONTEXT }));
+      dispatch(unselectAllTags({ tagContexts: [TagContext.PROFILES], tagFiltersContext: TagFilterPlace.CALL_MEMBERS }));
       dispatch(setCallMembersPage(1));
     },
     [dispatch],
@@ -244,6 +246,7 @@ export function Members(props: MembersProps) {
         data-testid="call-members-search"
         onChange={(event: { target: { value: string } }) => props.onSearchTextChange(event.target.value)}
       />
+      {isAdmin && <CallMembersTagFilter tagFiltersContext={TagFilterPlace.CALL_MEMBERS} />}
       <LobbyMembersList
         isAdmin={isAdmin}
         isRoom={isRoom}
