@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import type { FakeAuth } from '../fake-server/routes/auth';
 import { installFakeAuth } from '../fake-server/routes/auth';
-import { installFakeKdc } from '../fake-server/routes/kdc';
+import { installFakeKdc, type FakeKdc } from '../fake-server/routes/kdc';
 import { bearerTokenOf, installFakeSettings, type FakeSettings } from '../fake-server/routes/settings';
 import type { FakeServer } from '../fake-server/server';
 import type { FakeCts } from '../fake-server/routes/cts';
@@ -21,12 +21,15 @@ export function signInPageConfig(session: E2eSession): Record<string, unknown> {
 let lastFakeSettings: FakeSettings | null = null;
 /** The settings installer of the last `installFakeSignIn`, whose values a test reads. */
 export const fakeSettingsOfSignIn = (): FakeSettings | null => lastFakeSettings;
+let lastFakeKdc: FakeKdc | null = null;
+/** The key distribution of the last `installFakeSignIn`, for routes that need it (the contacts). */
+export const fakeKdcOfSignIn = (): FakeKdc | null => lastFakeKdc;
 
 /** The fake sign-in, key and settings routes, with the page configuration that points the phone form at them. */
 export async function installFakeSignIn(session: E2eSession): Promise<FakeAuth> {
   const { server } = session;
   server.setPageConfig(signInPageConfig(session));
-  await installFakeKdc(server);
+  lastFakeKdc = await installFakeKdc(server);
   const auth = await installFakeAuth(server);
   lastFakeSettings = installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
   return auth;
