@@ -4,9 +4,13 @@
 // info screen with its members and "Join". After a reload over a slow socket the page still lists
 // everything. An error notice opens its report as a JSON tree whose copy button hands the masked
 // record to the copy command. A right click on a call or a conference opens its menu, and the call
-// history is cleared only once confirmed, the conferences staying.
+// history is cleared only once confirmed, the conferences staying. A long conference name keeps its
+// entry to one line with an ellipsis, and a person an administrator adds from "Not invited" on the
+// info screen is listed as a member once the server's chat event comes.
 import type { Page } from 'playwright-core';
 import { installFakeCalls } from '../fake-server/routes/calls';
+import { installFakeChats } from '../fake-server/routes/chats';
+import { installFakeContacts } from '../fake-server/routes/contacts';
 import { installFakeConferences, type FakeConferences } from '../fake-server/routes/conferences';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
@@ -14,7 +18,9 @@ import { ROAD_TIMEOUT_MS } from './registration';
 describe('the calls page', () => {
   let conferences: FakeConferences;
   const app = useAppUnderTest({
-    routes: ({ server, auth }) => {
+    routes: async ({ server, auth, kdc }) => {
+      installFakeChats(server, { tokens: auth.tokens });
+      await installFakeContacts(server, { auth, kdc });
       const calls = installFakeCalls(server, { tokens: auth.tokens });
       conferences = installFakeConferences(server, { tokens: auth.tokens, calls });
     },
@@ -160,6 +166,77 @@ describe('the calls page', () => {
     await historyLoaded();
     await page.getByTestId('calls-placeholder').getByText('History of calls is empty').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await callEntries.count()).toBe(0);
+  });
+
+  it('keeps a running conference with a long name to one line ending in an ellipsis, its buttons beside the text', async () => {
+    const { client, huid } = await app.signedIn('9990008205');
+    const page = client.page;
+    onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    const hour = 60 * 60_000;
+    const name = 'Weekly synchronisation of the platform, the mobile and the desktop teams';
+    conferences.addConference({ call_id: 'long-room', name, members: [huid, 'guest-2'], admins: [huid], creator: huid, active: true, start_at: new Date(Date.now() - hour).toISOString(), end_at: new Date(Date.now() + hour).toISOString() });
+    conferences.setRoomParticipants('long-room', ['guest-2']);
+    await page.reload();
+    await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
+    await push(page, '/calls');
+    const entry = room(page, 'long-room');
+    await entry.getByTestId('room-join').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const layout = await entry.evaluate((element) => {
+      const box = (selector: string) => element.querySelector(selector)!.getBoundingClientRect();
+      const title = element.querySelector('.calls-entry__title > span:last-child') as HTMLElement;
+      const style = getComputedStyle(title);
+      return {
+        entry: element.getBoundingClientRect().toJSON(),
+        title: box('.calls-entry__title').toJSON(),
+        info: box('.calls-entry__info').toJSON(),
+        join: box('[data-testid="room-join"]').toJSON(),
+        menu: box('[data-testid="ulka-room-entry-menu-trigger"]').toJSON(),
+        titleText: title.textContent,
+        cut: title.scrollWidth > title.clientWidth,
+        ellipsis: style.textOverflow,
+        lineHeight: parseFloat(style.lineHeight),
+      };
+    });
+    expect(layout.titleText).toBe(name);
+    expect(layout).toMatchObject({ cut: true, ellipsis: 'ellipsis' });
+    // One line each: the title and the info line, one above the other.
+    expect(layout.title.height).toBeLessThanOrEqual(layout.lineHeight + 1);
+    expect(layout.info.top).toBeGreaterThanOrEqual(layout.title.bottom - 1);
+    // The text stops before "Join", which stands before the menu, all inside the entry.
+    expect(layout.title.right).toBeLessThanOrEqual(layout.join.left);
+    expect(layout.join.right).toBeLessThanOrEqual(layout.menu.left);
+    expect(layout.menu.right).toBeLessThanOrEqual(layout.entry.right);
+  });
+
+  it('lists a person added from "Not invited" on the conference information screen as soon as the server reports it', async () => {
+    const invitee = await app.signUp('9990008207', 'Nora Invitee');
+    const inviteeHuid = await invitee.page.evaluate(() => (window as any)._store.getState().user.huid as string);
+    const { client, huid } = await app.signedIn('9990008206');
+    const page = client.page;
+    onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    const hour = 60 * 60_000;
+    const callId = '6b1f9c2e-3d4a-4b5c-8d6e-7f8091a2b3c4';
+    conferences.addConference({ call_id: callId, name: 'Hiring sync', members: [huid], admins: [huid], creator: huid, active: true, start_at: new Date(Date.now() - hour).toISOString(), end_at: new Date(Date.now() + hour).toISOString() });
+    conferences.setRoomParticipants(callId, ['guest-3']);
+    // A personal chat with the invitee makes her a person the admin has met, whom a members search finds.
+    app.server.world.chats.set('5a0e8b1d-2c3f-4d4e-9f5a-6b7c8d9e0f10', { group_chat_id: '5a0e8b1d-2c3f-4d4e-9f5a-6b7c8d9e0f10', chat_type: 'chat', name: '', members: [huid, inviteeHuid], inserted_at: new Date().toISOString() });
+    await page.reload();
+    await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
+    await push(page, '/calls');
+    await room(page, callId).getByTestId('room-join').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await room(page, callId).locator('.calls-entry__title').click();
+    const info = page.getByTestId('conference-info');
+    await expect.poll(() => info.getByTestId('call-participant').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
+
+    await info.getByTestId('conf-members-search-input').fill('Nora');
+    const offered = info.getByTestId('call-not-invited');
+    await offered.getByText('Nora Invitee').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await offered.getByTestId('entry-add').click();
+    // The server's chat event brings her in: listed as a member, no longer offered.
+    await info.locator(`[data-testid="call-participant"][data-huid="${inviteeHuid}"]`).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await offered.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await info.getByTestId('conf-members-search-input').fill('');
+    await expect.poll(() => info.getByTestId('call-participant').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
   });
 
   it('shows an error report as a JSON tree whose copy button hands over the masked record', async () => {

@@ -103,7 +103,7 @@ export {
   PhonebookEntryWrapperRightSlot,
   RoleDropdown,
 } from './components/entries/pickerEntries';
-export { SearchFiltersPanel, MemoSearchFiltersPanel, chatListTabs, peopleTabs, type SearchFiltersPanelProps } from './components/search/SearchFiltersPanel';
+export { SearchFiltersPanel, MemoSearchFiltersPanel, chatListTabs, peopleTabs, searchFilterMessages, type SearchFiltersPanelProps } from './components/search/SearchFiltersPanel';
 export { ContactsPaneList, tagsPanelHeight, type ContactsPaneListProps } from './components/list/ContactsPaneList';
 export { CorporateSearchDescription, EmptyContactList, NoContactsGap, NoContactsPlaceholder } from './components/list/placeholders';
 // The page loads as a chunk of its own, with its style sheet.

@@ -195,6 +195,8 @@ export function installFakeConferences(server: FakeServer, options: FakeConferen
       chat_type: 'ulka_room',
       name: conference.name,
       members: [...new Set([...conference.members, ...conference.admins])],
+      // The conference's administrators run its chat: they add and remove its members.
+      admins: [...conference.admins],
       inserted_at: now(),
       conference: { active: conference.active === true, start_at: conference.start_at, end_at: conference.end_at },
     });

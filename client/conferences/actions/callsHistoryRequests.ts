@@ -5,6 +5,7 @@ import { createAction } from '../../core/lib/actionCreator';
 export const REQUEST_ULKA_CALLS_HISTORY = 'REQUEST_ULKA_CALLS_HISTORY';
 export const REQUEST_NEXT_ULKA_CALLS_HISTORY = 'REQUEST_NEXT_ULKA_CALLS_HISTORY';
 export const ULKA_CALLS_HISTORY_LOADED = 'ULKA_CALLS_HISTORY_LOADED';
+export const ULKA_CALLS_HISTORY_REQUEST_ENDED = 'ULKA_CALLS_HISTORY_REQUEST_ENDED';
 export const MISSED_ULKA_CALLS_HISTORY_LOADED = 'MISSED_ULKA_CALLS_HISTORY_LOADED';
 export const SET_ULKA_CALLS_HISTORY = 'SET_ULKA_CALLS_HISTORY';
 export const ULKA_CALLS_HISTORY_CLEARED = 'ULKA_CALLS_HISTORY_CLEARED';
@@ -32,6 +33,8 @@ export interface UlkaCallsHistoryLists {
 export const requestUlkaCallsHistory = createAction(REQUEST_ULKA_CALLS_HISTORY, (payload: { groupChatId: string | null; missed?: boolean }) => payload);
 export const requestNextUlkaCallsHistory = createAction(REQUEST_NEXT_ULKA_CALLS_HISTORY, (payload: { groupChatId: string | null; missed?: boolean }) => payload);
 export const ulkaCallsHistoryLoaded = createAction(ULKA_CALLS_HISTORY_LOADED, (payload: UlkaCallsHistoryPage) => payload);
+/** A first-page request of a view ended without a page (no socket, no answer, an error, or a newer request took over). */
+export const ulkaCallsHistoryRequestEnded = createAction(ULKA_CALLS_HISTORY_REQUEST_ENDED, (payload: { missed: boolean }) => payload);
 export const missedUlkaCallsHistoryLoaded = createAction(MISSED_ULKA_CALLS_HISTORY_LOADED, (payload: UlkaCallsHistoryPage) => payload);
 export const setUlkaCallsHistory = createAction(SET_ULKA_CALLS_HISTORY, (payload: UlkaCallsHistoryLists) => payload);
 /** Both lists and their bounds emptied after the server cleared the history. */

@@ -1,7 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { UnknownAction } from 'redux';
 import { renderWithState } from '../header/headerTestSupport';
-import { DELETE_ULKA_ROOM } from '../actions/conferences';
-import { CLEAR_ULKA_CALLS_HISTORY } from '../actions/callsHistoryRequests';
+import { DELETE_ULKA_ROOM, ulkaConferencesHistoryLoaded } from '../actions/conferences';
+import { CLEAR_ULKA_CALLS_HISTORY, ulkaCallsHistoryLoaded, ulkaCallsHistoryRequestEnded } from '../actions/callsHistoryRequests';
+import { initialUlkaCallsHistoryState, ulkaCallsHistoryReducer } from '../state/ulkaCallsHistory';
+import { initialUlkaConferencesHistoryState, ulkaConferencesHistoryReducer } from '../state/ulkaConferencesHistory';
 import { OPEN_MEDIA_DIALOG_BEFORE_CALL } from '../../group-calls/actions/openMediaDialogBeforeCall';
 import { CallEntries, CallsPage, CallsRightPanelRoutes, ChatCallsContainer, formatDuration, UlkaCallsEntriesPlaceholder, UlkaRoomEntry } from './CallsPage';
 
@@ -320,5 +323,37 @@ describe('CallsRightPanelRoutes', () => {
     expect(await screen.findByText(title)).toBeInTheDocument();
     fireEvent.click(screen.getAllByRole('button').find((button) => /close/i.test(button.getAttribute('aria-label') ?? button.getAttribute('data-testid') ?? ''))!);
     expect(actions.map((action) => (action as AnyState).payload)).toContainEqual({ method: 'push', args: ['/calls'] });
+  });
+});
+
+describe('the lists while they load', () => {
+  // The page's own requests move the history slices as the store does; nothing answers them here.
+  const withHistory = (current: AnyState, action: UnknownAction) => ({
+    ...current,
+    ulkaCallsHistory: ulkaCallsHistoryReducer(current.ulkaCallsHistory, action as never),
+    ulkaConferencesHistory: ulkaConferencesHistoryReducer(current.ulkaConferencesHistory, action as never),
+  });
+  const fresh = () => ({ user: { huid: 'me' }, ulkaCallsHistory: initialUlkaCallsHistoryState, ulkaConferencesHistory: initialUlkaConferencesHistoryState, router: { location: { pathname: '/calls' } } });
+  const record = { callId: 'h1', groupChatId: 'g1', callType: 'ulka_call', members: ['me', 'u'], insertedAt: new Date().toISOString(), participantStatus: 'answered' };
+
+  it.each([
+    ['the calls, whose request fails', 'calls', 'calls-skeleton', ulkaCallsHistoryRequestEnded({ missed: false }), 'History of calls is empty'],
+    ['the conferences, whose lists come back empty', 'conferences', 'rooms-skeleton', ulkaConferencesHistoryLoaded({ ulkaConferences: [], generatedAt: null }), 'There are no conferences yet'],
+  ])('shows placeholder rows for %s until the answer, then the empty list', (_name, tab, skeleton, answer, text) => {
+    const { store } = renderWithState(<CallsPage />, fresh(), withHistory);
+    fireEvent.click(screen.getByTestId(`calls-tab-${tab}`));
+    expect(screen.getByTestId(skeleton)).toBeInTheDocument();
+    expect(screen.queryByTestId('calls-placeholder')).toBeNull();
+    act(() => void store.dispatch(answer));
+    expect(screen.queryByTestId(skeleton)).toBeNull();
+    expect(screen.getByTestId('calls-placeholder')).toHaveTextContent(text);
+  });
+
+  it('shows the calls once their page comes', () => {
+    const { store } = renderWithState(<CallsPage />, fresh(), withHistory);
+    fireEvent.click(screen.getByTestId('calls-tab-calls'));
+    act(() => void store.dispatch(ulkaCallsHistoryLoaded({ ulkaCalls: [record], generatedAt: 'g', deletedCalls: [] })));
+    expect(screen.queryByTestId('calls-skeleton')).toBeNull();
+    expect(screen.getAllByTestId('ulka-call-entry')).toHaveLength(1);
   });
 });

@@ -160,6 +160,9 @@ export interface CallEntriesProps {
   showMissedCallsFilter: boolean;
   toggleMissedCallsFilter: () => void;
   isUlkaHistoryLoading: boolean;
+  /** The loader flags of the two lists: a first page of that list is being asked for. */
+  showAllUlkaCallHistoryLoader?: boolean;
+  showMissedUlkaCallHistoryLoader?: boolean;
   searchText?: string | null;
   lastUlkaCallInsertedAt?: string | null;
   lastMissedUlkaCallInsertedAt?: string | null;
@@ -194,6 +197,7 @@ export function CallEntries(props: CallEntriesProps) {
   );
   useEffect(() => () => onScroll.cancel(), [onScroll]);
   const list = showOnlyMissed ? props.missedUlkaCallsHistory : props.allUlkaCallsHistory;
+  const loading = props.isUlkaHistoryLoading || (showOnlyMissed ? props.showMissedUlkaCallHistoryLoader === true : props.showAllUlkaCallHistoryLoader === true);
   const searching = typeof props.searchText === 'string' && props.searchText.trim() !== '';
   const shown = visibleCallEntries(list, { showOnlyMissed, searchText: props.searchText, pages });
   const depth = showOnlyMissed ? props.lastMissedUlkaCallInsertedAt : props.lastUlkaCallInsertedAt;
@@ -214,7 +218,7 @@ export function CallEntries(props: CallEntriesProps) {
           <Toggler id="missed-calls-toggler" checked={showOnlyMissed} onChange={props.toggleMissedCallsFilter} />
         </label>
       )}
-      {props.isUlkaHistoryLoading ? (
+      {loading ? (
         <div className="calls-entries__skeleton" data-testid="calls-skeleton">
           <UlkaEntriesSkeleton />
         </div>
@@ -233,7 +237,7 @@ export function CallEntries(props: CallEntriesProps) {
         </div>
       ) : (
         <UlkaCallsEntriesPlaceholder
-          isUlkaHistoryLoading={props.isUlkaHistoryLoading}
+          isUlkaHistoryLoading={loading}
           icon={<CallsPlaceholderIcon isNothingFound={searching} isMissedCalls={showOnlyMissed} />}
           text={<CallsPlaceholderText isNothingFound={searching} isMissedCalls={showOnlyMissed} />}
         />
@@ -295,10 +299,10 @@ export function UlkaRoomEntry({ entry, userHuid, isAnyActiveCallExist, onClick, 
           <span>{entry.name ?? ''}</span>
         </div>
         <div className="calls-entry__info text--secondary">
-          {schedule}
-          {schedule && count !== null && ' · '}
+          {schedule && <span className="calls-entry__schedule">{schedule}</span>}
+          {schedule && count !== null && <span aria-hidden="true">·</span>}
           {count !== null && (
-            <span data-testid="room-participant-count">
+            <span className="calls-entry__count" data-testid="room-participant-count">
               {count}
               {'\u00a0'}
               <GridIcon name="people" size={12} />
@@ -411,6 +415,7 @@ export function CallsPage({ onClose: _onClose }: { onClose?: () => void }) {
   const allCalls = useMemo(() => entriesOf(history.allUlkaCalls), [history.allUlkaCalls, state.ulkaCalls, state.chats, state.profiles]); // eslint-disable-line react-hooks/exhaustive-deps
   const missedCalls = useMemo(() => entriesOf(history.missedUlkaCalls), [history.missedUlkaCalls, state.ulkaCalls, state.chats, state.profiles]); // eslint-disable-line react-hooks/exhaustive-deps
   const rooms = buildRoomEntries(state);
+  const roomsLoading = state.ulkaConferencesHistory?.isLoading !== false;
   const shownRooms = rooms.filter((entry) => !searchText.trim() || String(entry.name ?? '').toLowerCase().includes(searchText.trim().toLowerCase()));
   const rightPanel = state.pathname.startsWith('/calls/') ? state.pathname.slice('/calls/'.length) : '';
 
@@ -474,6 +479,19 @@ export function CallsPage({ onClose: _onClose }: { onClose?: () => void }) {
         <TextInput value={searchText} placeholder={intl.formatMessage(m.search)} data-testid="calls-search" onChange={(event: { target: { value: string } }) => setSearchText(event.target.value)} />
         {tab === CallsPageTab.CONFERENCES ? (
           <div className="calls-rooms" data-testid="calls-rooms">
+            {/* Until the first conference list has come (or failed), its rows are placeholders. */}
+            {roomsLoading && shownRooms.length === 0 && (
+              <div className="calls-entries__skeleton" data-testid="rooms-skeleton">
+                <UlkaEntriesSkeleton />
+              </div>
+            )}
+            {!roomsLoading && shownRooms.length === 0 && (
+              <UlkaCallsEntriesPlaceholder
+                isUlkaHistoryLoading={false}
+                icon={<GridIcon name={searchText.trim() ? 'search' : 'people'} size={48} />}
+                text={<FormattedMessage {...(searchText.trim() ? m.nothingFound : m.roomsEmpty)} />}
+              />
+            )}
             {shownRooms.map((entry) => (
               <UlkaRoomEntry
                 key={entry.callId}
@@ -507,6 +525,8 @@ export function CallsPage({ onClose: _onClose }: { onClose?: () => void }) {
                 setOnlyMissed(!onlyMissed);
               }}
               isUlkaHistoryLoading={false}
+              showAllUlkaCallHistoryLoader={history.allUlkaCallsLoading === true}
+              showMissedUlkaCallHistoryLoader={history.missedUlkaCallsLoading === true}
               searchText={searchText}
               lastUlkaCallInsertedAt={history.lastUlkaCallInsertedAt}
               lastMissedUlkaCallInsertedAt={history.lastMissedUlkaCallInsertedAt}
@@ -568,6 +588,8 @@ export function ChatCallsContainer({ groupChatId, onGoBack }: { groupChatId: str
         showMissedCallsFilter
         toggleMissedCallsFilter={() => setOnlyMissed(!onlyMissed)}
         isUlkaHistoryLoading={false}
+        showAllUlkaCallHistoryLoader={history.allUlkaCallsLoading === true}
+        showMissedUlkaCallHistoryLoader={history.missedUlkaCallsLoading === true}
         isAnyActiveCallExist={selectIsAnyActiveCallExist(state as never)}
         handleChatClick={(entry) => (entry.callGroupChatId ?? entry.groupChatId) && dispatch(jumpToUlkaChat({ groupChatId: entry.callGroupChatId ?? entry.groupChatId }))}
         onMenuItem={(entry, item) => item === CallMenuItem.DELETE && dispatch(deleteUlkaCallById({ callId: entry.callId, isMissed: entry.isMissed === true }))}

@@ -24,7 +24,7 @@ export function renderWithState(element: ReactElement, state: AnyState, reduce: 
       </MemoryRouter>
     </Provider>,
   );
-  return { ...view, actions, types: () => actions.map((action) => action.type) };
+  return { ...view, store, actions, types: () => actions.map((action) => action.type) };
 }
 
 /** The session server's record of a user of `kind` with the given features and supports. */

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { act } from 'react';
 import { CallStatus } from '../../core/constants/calls';
+import { chatEvent, chatsReducer } from '../../chats';
 import { CallDurationTimer } from '../components/CallTool';
 import { renderWithState } from '../header/headerTestSupport';
 import { ConferenceInfoScreen, ConferenceMembersCaption, JoinConferenceButton, JoinRoomBox, UlkaEntriesSkeleton } from './ConferenceInfo';
@@ -164,6 +165,24 @@ describe('ConferenceMembersList: people not invited yet', () => {
     renderWithState(<ConferenceInfoScreen callId="r" onClose={() => {}} />, state({ admins: [MEMBER], creator: MEMBER }));
     type('Zed');
     expect(screen.getByTestId('conference-members-empty')).toHaveTextContent('No search results');
+  });
+
+  // The server answers an addition or a removal with its chat event; the chats slice applies it.
+  const withChats = (current: AnyState, action: { type: string }) => ({ ...current, chats: chatsReducer(current.chats, action as never) });
+  const roomChat = { groupChatId: 'r', chatType: 'ulka_room', name: 'Standup', members: [{ userHuid: ME }, { userHuid: MEMBER }], membersCount: 2 };
+  const listedHuids = () => within(screen.getByTestId('conference-members')).getAllByTestId('call-participant').map((row) => row.getAttribute('data-huid'));
+
+  it.each([
+    ['added from "Not invited"', 'added_to_chat', STRANGER, [ME, MEMBER, STRANGER]],
+    ['removed', 'deleted_from_chat', MEMBER, [ME]],
+  ])('lists a person %s as soon as the chat event arrives, without reopening the screen', (_name, eventType, huid, expected) => {
+    const { store } = renderWithState(<ConferenceInfoScreen callId="r" onClose={() => {}} />, { ...state(), chats: [roomChat] }, withChats);
+    expect(listedHuids()).toEqual([ME, MEMBER]);
+    act(() => void store.dispatch(chatEvent({ groupChatId: 'r', eventType, payload: { userHuid: [huid] }, userHuid: ME } as never)));
+    expect(listedHuids()).toEqual(expected);
+    type('Anne');
+    // Once a member, the person is no longer offered under "Not invited".
+    if (eventType === 'added_to_chat') expect(screen.queryByTestId('call-not-invited')).toBeNull();
   });
 
   it('adds a person to the conference chat with the adder\'s server kind, after the call-restriction check', () => {

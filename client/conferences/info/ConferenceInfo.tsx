@@ -5,17 +5,17 @@ import { FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { groupCallPath, openModal, ModalRoute, routerPush } from '../../core';
 import { Button, ButtonColor, ButtonVariant, IconButton, Modal, ModalFooter, ModalHeader } from '../../ui-kit';
-import { searchCtsEntries, selectDisplayProfiles, selectIsCorpSearchAvailable, selectIsTrustSearchAvailable, startTrustSearch } from '../../contacts';
+import { selectDisplayProfiles } from '../../contacts';
 import { selectIsAnyActiveCallExist } from '../../group-calls';
 import { openMediaDialogBeforeJoin } from '../../group-calls/actions/groupCall';
-import { removeUser } from '../../chats';
+import { getChatById, removeUser } from '../../chats';
 import { deleteUlkaRoom, joinUlkaRoom, resumeConference } from '../actions/conferences';
 import { deleteUlkaCallById } from '../actions/callsHistoryRequests';
 import { GridIcon } from '../grid/gridIcons';
 import { mergeMemberProfiles, markMemberSubscribers, type CallMemberRecord } from '../lib/callMembers';
 import { CallNotInvitedList } from '../members/CallNotInvitedList';
 import { CallParticipant, RemoveCallMemberAlert } from '../members/CallParticipant';
-import { useNotInvitedEntries } from '../members/useNotInvitedEntries';
+import { useDirectorySearch, useNotInvitedEntries } from '../members/useNotInvitedEntries';
 import { shouldOpenRoomJoinDialog } from './roomJoin';
 
 type AnyRecord = Record<string, any>;
@@ -258,7 +258,6 @@ export function ConferenceMembersEmptySearch() {
 
 const isConferenceAdmin = (member: AnyRecord, adminIsCreator: boolean) => (adminIsCreator ? member.isGroupCreator === true || member.admin === true : member.admin === true);
 
-const DIRECTORY_SEARCH_MIN_LENGTH = 3;
 const NO_MEMBER_TO_REMOVE = { userHuid: null as string | null, name: '' };
 
 export interface ConferenceMembersListProps {
@@ -276,19 +275,10 @@ export interface ConferenceMembersListProps {
 export function ConferenceMembersList({ callId, members, invitedHuids, searchText, userIsAdmin, isActiveUlkaCall, isRoom, onMemberClick }: ConferenceMembersListProps) {
   const dispatch = useDispatch();
   const connType = useSelector((state: AnyRecord) => state?.user?.connType);
-  const isCorpSearchAvailable = useSelector(selectIsCorpSearchAvailable);
-  const isTrustSearchAvailable = useSelector(selectIsTrustSearchAvailable);
   const [memberToRemove, setMemberToRemove] = useState(NO_MEMBER_TO_REMOVE);
   const [openedMenu, setOpenedMenu] = useState<string | null>(null);
   const menuDisabled = !isRoom && !isActiveUlkaCall;
-  const query = searchText.trim();
-  const directorySearchOn = userIsAdmin && !menuDisabled && query.length >= DIRECTORY_SEARCH_MIN_LENGTH;
-
-  useEffect(() => {
-    if (!directorySearchOn) return;
-    if (isCorpSearchAvailable) dispatch(searchCtsEntries({ query }));
-    if (isTrustSearchAvailable) dispatch(startTrustSearch({ query }));
-  }, [dispatch, directorySearchOn, query, isCorpSearchAvailable, isTrustSearchAvailable]);
+  const directorySearchOn = useDirectorySearch({ searchText, enabled: userIsAdmin && !menuDisabled });
 
   const entries = useNotInvitedEntries({ invitedHuids, searchText, disabled: !directorySearchOn });
   // People can be added only while the conference runs; before that the results are not offered.
@@ -353,6 +343,18 @@ function useConferenceEntry(callId: string): AnyRecord | null {
   });
 }
 
+const memberHuids = (members: unknown): string[] =>
+  (Array.isArray(members) ? members : []).map((member: unknown) => (typeof member === 'string' ? member : (member as AnyRecord)?.userHuid)).filter((huid: unknown): huid is string => typeof huid === 'string' && huid !== '');
+
+/**
+ * The members of a conference: those of its stored chat when that chat is known with its members,
+ * since someone added or removed shows there by the chat's events; the conference record's otherwise.
+ */
+export function conferenceMemberHuids(entry: AnyRecord, chat: AnyRecord | null | undefined): string[] {
+  const ofChat = memberHuids(chat?.members);
+  return [...new Set(ofChat.length > 0 ? ofChat : memberHuids(entry.members))];
+}
+
 export function ConferenceInfoScreen({ callId, callName, isGroupCall = false, onClose }: ConferenceInfoScreenProps) {
   const intl = useIntl();
   const dispatch = useDispatch();
@@ -362,10 +364,12 @@ export function ConferenceInfoScreen({ callId, callName, isGroupCall = false, on
   const current = useSelector((state: AnyRecord) => (state?.groupCall?.status === 'answer' ? state?.groupCall?.callId : null));
   const participants = useSelector((state: AnyRecord) => state?.ulkaRooms?.roomsParticipants?.[callId]);
   const profiles = useSelector((state: AnyRecord) => selectDisplayProfiles(state as never) ?? {}) as Record<string, AnyRecord>;
+  // The conference's own chat carries the call's id; the chat events keep its members current.
+  const conferenceChat = useSelector((state: AnyRecord) => getChatById(state as never, callId));
   const [searchText, setSearchText] = useState('');
   if (!entry) return null;
-  const huids: string[] = (Array.isArray(entry.members) ? entry.members : []).map((member: unknown) => (typeof member === 'string' ? member : (member as AnyRecord)?.userHuid)).filter((huid: unknown): huid is string => typeof huid === 'string');
-  const admins = new Set<string>(Array.isArray(entry.admins) ? entry.admins : []);
+  const huids = conferenceMemberHuids(entry, conferenceChat);
+  const admins = new Set<string>([...(Array.isArray(entry.admins) ? entry.admins : []), ...(Array.isArray(conferenceChat?.adminHuids) ? conferenceChat.adminHuids : [])]);
   const inside = new Set<string>(Array.isArray(participants) ? participants : []);
   const members = markMemberSubscribers(Array.isArray(entry.subscribers) ? entry.subscribers : [])(
     mergeMemberProfiles(profiles)(huids.map((huid) => ({ userHuid: huid, name: '', admin: admins.has(huid), isGroupCreator: entry.creator === huid, isMe: huid === user.huid, activeInCall: inside.has(huid) }))),

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { UnknownAction } from 'redux';
 import { CallStatus } from '../../core/constants/calls';
 import { groupCallReducer } from '../../group-calls';
+import { addTag, tagsReducer } from '../../chats';
+import { AuthStatus } from '../../core/constants/auth';
 import { renderWithState, serverSettings } from '../header/headerTestSupport';
 import { CALL_MEMBERS_PAGE_SIZE, GroupCallMembers } from './GroupCallMembers';
 
@@ -184,6 +186,18 @@ describe('GroupCallMembers: people to invite', () => {
     expect(screen.queryByText('Anne 01')).toBeNull();
   });
 
+  it.each([
+    ['both directories', { corpSearch: true, corpSearchOnTrusts: true }, ['SEARCH_CTS_ENTRIES', 'START_TRUST_SEARCH']],
+    ['the corporate directory only', { corpSearch: true }, ['SEARCH_CTS_ENTRIES']],
+    ['the trusted servers only', { corpSearchOnTrusts: true }, ['START_TRUST_SEARCH']],
+    ['neither directory', {}, []],
+  ])('asks only the directories the server offers: %s', (_name, features, expected) => {
+    const state = searchState();
+    const { types } = renderWithState(<GroupCallMembers />, { ...state, settings: { ...state.settings, ...serverSettings('cts', { ulkaCallInvite: true, ...features }) } });
+    type('Ann');
+    expect(types().filter((name) => name === 'SEARCH_CTS_ENTRIES' || name === 'START_TRUST_SEARCH')).toEqual(expected);
+  });
+
   it('shows as many pages of people as the page number says', () => {
     renderWithState(<GroupCallMembers />, searchState({ strangers: CALL_MEMBERS_PAGE_SIZE + 5, callMembersPage: 2 }));
     type('Ann');
@@ -241,5 +255,57 @@ describe('GroupCallMembers: people to invite', () => {
       { type: 'checkUserCallRestriction', payload: { userHuid: stranger(1) } },
       { type: 'ADD_CHAT_USER', payload: { userHuid: [stranger(1)], groupChatId: 'call-1', connType: 'cts' } },
     ]);
+  });
+});
+
+describe('GroupCallMembers: the tag filter of people to invite', () => {
+  const tagged = (n: number) => `00000000-0000-4000-8000-1000000000${String(n).padStart(2, '0')}`;
+  const profile = (userHuid: string, name: string) => ({ userHuid, connType: 'cts', ctsProfile: { userHuid, name } });
+  // The user's tags of people: "design" on two people, one of them (Bob) already in the call chat; "ops" on a third.
+  const tags = [
+    addTag({ tagContext: 'profiles', tagName: 'design', id: tagged(1) }),
+    addTag({ tagContext: 'profiles', tagName: 'design', id: 'u2' }),
+    addTag({ tagContext: 'profiles', tagName: 'ops', id: tagged(2) }),
+  ].reduce((state, action) => tagsReducer(state, action), tagsReducer(undefined, { type: '' }));
+  function tagState(chat = admin()): AnyState {
+    const state = panelState({ chat });
+    return {
+      ...state,
+      user: { ...state.user, authStatus: AuthStatus.REGISTERED },
+      tags,
+      profiles: { [tagged(1)]: profile(tagged(1), 'Dana Design'), [tagged(2)]: profile(tagged(2), 'Oleg Ops'), u2: profile('u2', 'Bob') },
+      phonebook: { entries: { rts: [], cts: [] }, corpSearch: { entries: [], hasMoreEntries: false, isLoading: false } },
+    };
+  }
+  const withTags = (current: AnyState, action: UnknownAction) => ({ ...current, tags: tagsReducer(current.tags, action as never) });
+  const offered = () => [...(screen.queryByTestId('call-not-invited')?.querySelectorAll('.phonebook-entry') ?? [])].map((row) => row.textContent);
+  const pick = (name: string) => fireEvent.click(within(screen.getByTestId('call-members-tags')).getByText(`#${name}`));
+
+  it('offers the people carrying a selected tag who are not in the call chat, without a search, until the chip is removed', () => {
+    renderWithState(<GroupCallMembers />, tagState(), withTags);
+    expect(offered()).toEqual([]);
+    pick('design');
+    expect(offered()).toEqual([expect.stringContaining('Dana Design')]);
+    fireEvent.click(within(screen.getByTestId('tag-chips')).getByRole('button', { name: 'Remove tag' }));
+    expect(offered()).toEqual([]);
+  });
+
+  it.each([
+    ['a name of a tagged person', 'Dana', ['Dana Design']],
+    ['a name of nobody tagged', 'Oleg', []],
+  ])('narrows the tagged people by the search text: %s', (_name, text, names) => {
+    renderWithState(<GroupCallMembers />, tagState(), withTags);
+    pick('design');
+    fireEvent.change(screen.getByTestId('call-members-search'), { target: { value: text } });
+    expect(offered()).toEqual(names.map((name) => expect.stringContaining(name)));
+  });
+
+  it('shows no tag filter to a participant who is not an administrator, and clears its selection when the panel closes', () => {
+    renderWithState(<GroupCallMembers />, tagState(roomChat()), withTags);
+    expect(screen.queryByTestId('call-members-tags')).toBeNull();
+    const { actions, unmount } = renderWithState(<GroupCallMembers />, tagState(), withTags);
+    pick('ops');
+    unmount();
+    expect(actions.at(-2)).toEqual({ type: 'UNSELECT_ALL_TAGS', payload: { tagContexts: ['profiles'], tagFiltersContext: 'callMembers' } });
   });
 });

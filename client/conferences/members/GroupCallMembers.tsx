@@ -6,8 +6,9 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { chatIdFromPath, chatRoute, groupCallMemberPath, ModalRoute, openModal, routerPush, selectPathname } from '../../core';
 import { CallStatus } from '../../core/constants/calls';
+import { TagContext, TagFilterPlace } from '../../core/constants/common';
 import { Button, ButtonColor, IconButton, TextInput } from '../../ui-kit';
-import { phonebookSearchTextChanged, searchCtsEntries, selectDisplayProfiles, startTrustSearch, type PhonebookEntryRecord } from '../../contacts';
+import { phonebookSearchTextChanged, selectDisplayProfiles, type PhonebookEntryRecord } from '../../contacts';
 import { removeUser, unselectAllTags } from '../../chats';
 import { muteCallMember, setCallMembersPage, unmuteCallMember } from '../../group-calls';
 import { allowLobbyMembersJoinCall, deleteLobbyMember } from '../../group-calls/actions/lobby';
@@ -27,14 +28,14 @@ import {
   type MuteHandler,
   type UnmuteHandler,
 } from './CallParticipant';
+import { CallMembersTagFilter } from './CallMembersTagFilter';
 import { CallNotInvitedList } from './CallNotInvitedList';
 import { membersMessages as m } from './membersMessages';
-import { useNotInvitedEntries } from './useNotInvitedEntries';
+import { useDirectorySearch, useNotInvitedEntries } from './useNotInvitedEntries';
 
 type AnyRecord = Record<string, any>;
 
 const NO_MEMBER_TO_REMOVE = { userHuid: null as string | null, name: '', isLobbyMember: false };
-const SEARCH_MIN_LENGTH = 3;
 const PHONEBOOK_SEARCH_CONTEXT = 'callMembers';
 /** People to invite shown per page of the panel's search results. */
 export const CALL_MEMBERS_PAGE_SIZE = 20;
@@ -73,17 +74,11 @@ export function GroupCallMembers({ chatNamespace = '', chat: givenChat, followsC
   const chat: AnyRecord | undefined = givenChat ?? (Array.isArray(slices.chats) ? slices.chats.find((entry: AnyRecord) => entry?.groupChatId === chatId) : undefined);
   const view = useMemo(() => selectCallMembers(slices, chat, profiles), [slices, chat, profiles]);
   const isAdmin = view.isAdmin;
-  const directorySearchOn = isAdmin && searchText.trim().length >= SEARCH_MIN_LENGTH;
+  const directorySearchOn = useDirectorySearch({ searchText, enabled: isAdmin });
   const callMembersPage = pageNumber(slices.groupCall?.callMembersPage);
 
-  useEffect(() => {
-    if (!directorySearchOn) return;
-    dispatch(searchCtsEntries({ query: searchText.trim() }));
-    dispatch(startTrustSearch({ query: searchText.trim() }));
-  }, [dispatch, directorySearchOn, searchText]);
-
   // Everyone in the call chat is already on one of the panel's lists.
-  const notInvited = useNotInvitedEntries({ invitedHuids: view.allMemberIds, searchText, disabled: !directorySearchOn });
+  const notInvited = useNotInvitedEntries({ invitedHuids: view.allMemberIds, searchText, disabled: !directorySearchOn, tagFiltersContext: isAdmin ? TagFilterPlace.CALL_MEMBERS : undefined });
   const contactSelectEntries = useMemo(() => notInvited.slice(0, callMembersPage * CALL_MEMBERS_PAGE_SIZE), [notInvited, callMembersPage]);
 
   if (!chat || typeof chat.groupChatId !== 'string') return null;
@@ -150,7 +145,7 @@ export function Members(props: MembersProps) {
 
   useEffect(
     () => () => {
-      dispatch(unselectAllTags({ tagContexts: ['profiles'], tagFiltersContext: PHONEBOOK_SEARCH_CONTEXT }));
+      dispatch(unselectAllTags({ tagContexts: [TagContext.PROFILES], tagFiltersContext: TagFilterPlace.CALL_MEMBERS }));
       dispatch(setCallMembersPage(1));
     },
     [dispatch],
@@ -251,6 +246,7 @@ export function Members(props: MembersProps) {
         data-testid="call-members-search"
         onChange={(event: { target: { value: string } }) => props.onSearchTextChange(event.target.value)}
       />
+      {isAdmin && <CallMembersTagFilter tagFiltersContext={TagFilterPlace.CALL_MEMBERS} />}
       <LobbyMembersList
         isAdmin={isAdmin}
         isRoom={isRoom}

@@ -1,12 +1,12 @@
 // The call history over the main socket: its first and next pages, the last call of a chat, deleting
 // one call or all of them, and the missed-calls counter.
-import { call, put, select, spawn } from 'redux-saga/effects';
+import { call, cancelled, put, select, spawn } from 'redux-saga/effects';
 import { getIntl, NotifierType, showNotifier } from '../../core';
 import { listPageLimit } from '../../core/constants/listPage';
 import { fetchMissedCallsCounter } from '../../messages';
 import { getSessionServer, pushSocketEvent, selectUser } from '../../transport';
 import { setMissedCallsCounter } from '../actions/callsHistory';
-import { missedUlkaCallsHistoryLoaded, setUlkaCallsHistory, ulkaCallsHistoryCleared, ulkaCallsHistoryLoaded } from '../actions/callsHistoryRequests';
+import { missedUlkaCallsHistoryLoaded, setUlkaCallsHistory, ulkaCallsHistoryCleared, ulkaCallsHistoryLoaded, ulkaCallsHistoryRequestEnded } from '../actions/callsHistoryRequests';
 import { conferenceMessages } from '../messages';
 import { waitForSocketSession } from './socketSession';
 import { historyBounds, selectUlkaCallsHistory, type UlkaCallsHistoryState, type UlkaHistoryCall } from '../state/ulkaCallsHistory';
@@ -59,8 +59,9 @@ export function* loadUlkaCallsHistory({ groupChatId, missed }: { groupChatId: st
 }
 
 export function* loadUlkaCallsHistorySaga({ payload }: { payload: { groupChatId: string | null; missed?: boolean } }): Generator<unknown, void, any> {
+  const missed = payload?.missed === true;
+  let loaded = false;
   try {
-    const missed = payload?.missed === true;
     const reply: unknown = yield call(loadUlkaCallsHistory, { groupChatId: payload?.groupChatId ?? null, missed });
     if (!isOkReply(reply)) return;
     const page = {
@@ -69,9 +70,14 @@ export function* loadUlkaCallsHistorySaga({ payload }: { payload: { groupChatId:
       generatedAt: reply.generatedAt ?? null,
       deletedCalls: Array.isArray(reply.deletedCalls) ? reply.deletedCalls : [],
     };
+    loaded = true;
     yield put(missed ? missedUlkaCallsHistoryLoaded(page) : ulkaCallsHistoryLoaded(page));
   } catch (error) {
     console.error('loadUlkaCallsHistorySaga error: ', error);
+  } finally {
+    // A failed request leaves the lists as they were, but its view stops loading. A request that a
+    // newer one took over says nothing: the newer request holds the loader now.
+    if (!loaded && !((yield cancelled()) as boolean)) yield put(ulkaCallsHistoryRequestEnded({ missed }));
   }
 }
 

@@ -23,6 +23,8 @@ import { handleLoadUlkaConferencesHistory, loadUlkaConference } from './conferen
 import { createUlkaRoomSaga, deleteUlkaRoomSaga, editUlkaRoomSaga, handleConferenceDeletedEvent, joinUlkaRoomSaga, roomTimings } from './rooms';
 import { onConferenceCreated } from './root';
 import type { ConferenceUpsertPayload } from '../actions/conferences';
+import { REQUEST_ULKA_CALLS_HISTORY, requestUlkaCallsHistory } from '../actions/callsHistoryRequests';
+import { takeLatest } from 'redux-saga/effects';
 
 let server: FakeServer;
 let calls: FakeCalls;
@@ -217,6 +219,42 @@ describe('call history', () => {
     expect(store.getState().ulkaCallsHistory.allUlkaCalls).toHaveLength(1);
     await run(clearUlkaCallsHistorySaga);
     expect(store.getState().ulkaCallsHistory).toMatchObject({ allUlkaCalls: [], missedUlkaCalls: [], allUlkaCallsFrom: null, missedUlkaCallsTo: null });
+  });
+
+  // The page's requests go through the watcher of the root task, which takes the latest.
+  function* historyWatcher() {
+    yield takeLatest(REQUEST_ULKA_CALLS_HISTORY, loadUlkaCallsHistorySaga as never);
+  }
+  const loaders = (state: Record<string, any>) => ({ all: state.ulkaCallsHistory.allUlkaCallsLoading, missed: state.ulkaCallsHistory.missedUlkaCallsLoading });
+
+  it.each([
+    ['an error answer', { error: 'internal' } as const, []],
+    ['no answer', 'silence' as const, []],
+    ['a page', null, ['c1']],
+  ])('a first page request that ends in %s stops the loader; only a page changes the list', async (_name, script, listed) => {
+    await connect();
+    conferences.addHistoryCall(HUID, { call_id: 'c1', inserted_at: at(1), participant_status: 'answered' });
+    if (script) conferences.script('ulka_calls_history', script);
+    const { run, store } = makeStore();
+    void run(historyWatcher);
+    store.dispatch(requestUlkaCallsHistory({ groupChatId: null, missed: false }));
+    expect(loaders(store.getState())).toEqual({ all: true, missed: false });
+    await waitFor(() => loaders(store.getState()).all === false, 5000, 10, 'the loader stayed on');
+    expect(store.getState().ulkaCallsHistory.allUlkaCalls.map((c: { callId: string }) => c.callId)).toEqual(listed);
+  });
+
+  it('a request of the other view taking over leaves neither view loading once it is answered', async () => {
+    await connect();
+    conferences.addHistoryCall(HUID, { call_id: 'c1', inserted_at: at(1), participant_status: 'missed' });
+    conferences.script('ulka_calls_history', 'silence');
+    const { run, store } = makeStore();
+    void run(historyWatcher);
+    store.dispatch(requestUlkaCallsHistory({ groupChatId: null, missed: false }));
+    await waitFor(() => conferences.requests('ulka_calls_history').length === 1);
+    store.dispatch(requestUlkaCallsHistory({ groupChatId: null, missed: true }));
+    expect(loaders(store.getState())).toEqual({ all: false, missed: true });
+    await waitFor(() => store.getState().ulkaCallsHistory.missedUlkaCalls.length === 1, 5000, 10, 'the missed page did not come');
+    expect(loaders(store.getState())).toEqual({ all: false, missed: false });
   });
 
   it.each([

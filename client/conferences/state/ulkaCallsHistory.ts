@@ -3,9 +3,11 @@
 import { SET_MISSED_CALLS_COUNTER } from '../actions/callsHistory';
 import {
   MISSED_ULKA_CALLS_HISTORY_LOADED,
+  REQUEST_ULKA_CALLS_HISTORY,
   SET_ULKA_CALLS_HISTORY,
   ULKA_CALLS_HISTORY_CLEARED,
   ULKA_CALLS_HISTORY_LOADED,
+  ULKA_CALLS_HISTORY_REQUEST_ENDED,
   type UlkaCallsHistoryPage,
   type UlkaCallsHistoryLists,
 } from '../actions/callsHistoryRequests';
@@ -24,6 +26,9 @@ export interface UlkaCallsHistoryState extends UlkaCallsHistoryLists {
   /** A first page of the view has arrived (the calls page shows its loader until then). */
   allUlkaCallsLoaded: boolean;
   missedUlkaCallsLoaded: boolean;
+  /** The loader flags: a first-page request of the view is under way (the calls page shows its skeleton). */
+  allUlkaCallsLoading: boolean;
+  missedUlkaCallsLoading: boolean;
   missedCallsCounter: number;
 }
 
@@ -40,6 +45,8 @@ export const initialUlkaCallsHistoryState: UlkaCallsHistoryState = {
   lastMissedUlkaCallInsertedAt: null,
   allUlkaCallsLoaded: false,
   missedUlkaCallsLoaded: false,
+  allUlkaCallsLoading: false,
+  missedUlkaCallsLoading: false,
   missedCallsCounter: 0,
 };
 
@@ -91,6 +98,7 @@ function withPage(state: UlkaCallsHistoryState, missed: boolean, payload: UlkaCa
       missedUlkaCallsDeletedSince: firstPage && generatedAt ? generatedAt : state.missedUlkaCallsDeletedSince,
       lastMissedUlkaCallInsertedAt: ignoreAt ?? state.lastMissedUlkaCallInsertedAt,
       missedUlkaCallsLoaded: true,
+      missedUlkaCallsLoading: false,
     };
   }
   return {
@@ -101,7 +109,15 @@ function withPage(state: UlkaCallsHistoryState, missed: boolean, payload: UlkaCa
     allUlkaCallsDeletedSince: firstPage && generatedAt ? generatedAt : state.allUlkaCallsDeletedSince,
     lastUlkaCallInsertedAt: ignoreAt ?? state.lastUlkaCallInsertedAt,
     allUlkaCallsLoaded: true,
+    allUlkaCallsLoading: false,
   };
+}
+
+const loaderKey = (missed: unknown) => (missed === true ? 'missedUlkaCallsLoading' : 'allUlkaCallsLoading');
+
+function withLoader(state: UlkaCallsHistoryState, missed: unknown, loading: boolean): UlkaCallsHistoryState {
+  const key = loaderKey(missed);
+  return state[key] === loading ? state : { ...state, [key]: loading };
 }
 
 export function ulkaCallsHistoryReducer(state: UlkaCallsHistoryState = initialUlkaCallsHistoryState, action: HistoryAction): UlkaCallsHistoryState {
@@ -111,6 +127,14 @@ export function ulkaCallsHistoryReducer(state: UlkaCallsHistoryState = initialUl
       if (typeof counter !== 'number' || !Number.isFinite(counter) || counter < 0) return state;
       return counter === state.missedCallsCounter ? state : { ...state, missedCallsCounter: counter };
     }
+    case REQUEST_ULKA_CALLS_HISTORY: {
+      // Only the latest first-page request runs (its task takes the latest): one of the other view
+      // still under way has been dropped, and that view is loading no more.
+      const missed = action.payload?.missed === true;
+      return withLoader(withLoader(state, !missed, false), missed, true);
+    }
+    case ULKA_CALLS_HISTORY_REQUEST_ENDED:
+      return withLoader(state, action.payload?.missed, false);
     case ULKA_CALLS_HISTORY_LOADED:
       return withPage(state, false, action.payload);
     case MISSED_ULKA_CALLS_HISTORY_LOADED:

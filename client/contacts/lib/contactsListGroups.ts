@@ -103,6 +103,8 @@ export interface ContactSelectEntriesInput extends Omit<ContactsListInput, 'from
   isCorpSearchAvailable?: boolean;
   isTrustSearchAvailable?: boolean;
   user?: Entry | null;
+  /** The people carrying the tags selected in the picker's tag filter: when there are any, they alone are offered. */
+  tagsProfiles?: readonly Entry[];
 }
 
 /**
@@ -118,9 +120,14 @@ export function buildContactSelectEntries({
   isTrustSearchAvailable = false,
   user = null,
   corpSearchEntries = [],
+  tagsProfiles = [],
   ...listInput
 }: ContactSelectEntriesInput): Entry[] {
   if (disabled) return [];
+  if (tagsProfiles.length > 0) {
+    const merge = { connType, searchText: listInput.searchText, excludedHuids, withVelmoraUsers: listInput.showVelmoraUsers, withFilterOtherServers, isCorpSearchAvailable, isTrustSearchAvailable, user };
+    return mergeContactSearchResults({ ...merge, profilesDB: { tagsProfiles: tagsProfiles.filter((profile) => profile.userHuid !== listInput.ownHuid) } });
+  }
   const { groups } = buildContactsListGroups({ ...listInput, corpSearchEntries: isCorpSearchAvailable ? corpSearchEntries : [], excludeHuids: excludedHuids });
   if (!groups) return [];
   return mergeContactSearchResults({
