@@ -1,5 +1,5 @@
 // The calls page in the signed-in client in chromium: the fake server holds a running and a planned
-// conference and three calls (one missed); the two tabs list them, the planned conference is
+// conference and three calls (one missed); the two tabs list them (the running conference on both), the planned conference is
 // deleted from its menu once confirmed (the server's push removes it), the running one opens its
 // info screen with its members and "Join". After a reload over a slow socket the page still lists
 // everything. An error notice opens its report as a JSON tree whose copy button hands the masked
@@ -48,7 +48,9 @@ describe('the calls page', () => {
     await room(page, 'planned-room').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await room(page, 'running-room').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await page.getByTestId('calls-tab-calls').click();
-    await expect.poll(() => page.getByTestId('ulka-call-entry').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(3);
+    // The three calls and the running conference, which is named as its conference.
+    await expect.poll(() => page.getByTestId('ulka-call-entry').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(4);
+    await expect.poll(() => page.locator('[data-testid="ulka-call-entry"][data-call-id="running-room"] .calls-entry__title').textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe('Daily standup');
     await page.locator('#missed-calls-toggler').dispatchEvent('click');
     await expect.poll(() => page.getByTestId('ulka-call-entry').count()).toBe(1);
     // A wrong input: a search nobody matches shows its text and the footer.

@@ -2,6 +2,7 @@ import { CallHistoryEntryType, CallParticipantStatus } from '../constants/callHi
 import { enrichChatForDisplay, type DisplayUser } from '../../chats/lib/chatDisplay';
 import { isOneToOneCall } from '../../group-calls/lib/currentCall';
 import { getDisplayProfile } from '../../contacts/lib/displayProfile';
+import { CallKind } from '../../core/constants/calls';
 
 export interface PersonalCallFacts {
   participantStatus?: string | null;
@@ -111,6 +112,8 @@ export interface BuildCallHistoryArgs {
   chats?: readonly HistoryChat[] | null;
   profiles?: Readonly<Record<string, HistoryProfile>> | null;
   groupChatId?: string | null;
+  /** The user's conferences: a running room whose chat is not loaded is still known by its name. */
+  conferences?: readonly { callId?: string | null; name?: string | null }[] | null;
 }
 
 const SIP_CALL_TYPE = 'sip';
@@ -149,6 +152,16 @@ const memberNames = (members: readonly Member[] | null | undefined, profiles: Bu
     .filter((huid): huid is string => Boolean(huid) && huid !== userHuid)
     .map((huid) => shownProfile(profiles, huid)?.name || huid)
     .join(', ');
+
+/** A chat's name as the chat list shows it (a personal chat by its person), else its stored name. */
+function displayName(profiles: BuildCallHistoryArgs['profiles'], user: BuildCallHistoryArgs['user']) {
+  const enrich = enrichChatForDisplay(profiles as never, user as DisplayUser | null);
+  return (chat: HistoryChat | null | undefined): string => {
+    if (!chat) return '';
+    const shown = (enrich({ ...chat, members: membersWithProfiles(chat.members, profiles) } as never) as { name?: unknown }).name;
+    return (typeof shown === 'string' && shown) || chat.name || '';
+  };
+}
 
 interface Enriched {
   name: string;
@@ -233,8 +246,13 @@ const inChat = (groupChatId: string | null | undefined) => (record: CallRecord) 
   !groupChatId || record.groupChatId === groupChatId || record.callGroupChatId === groupChatId;
 
 /** The running calls and the history as list entries, newest first; unreadable dates sort last. */
-export function buildCallHistoryEntries({ callsHistory = [], user, activeCalls, callChats, chats, profiles, groupChatId }: BuildCallHistoryArgs): CallHistoryEntry[] {
+export function buildCallHistoryEntries({ callsHistory = [], user, activeCalls, callChats, chats, profiles, groupChatId, conferences }: BuildCallHistoryArgs): CallHistoryEntry[] {
   const userHuid = user?.huid ?? null;
+  const shownName = displayName(profiles, user);
+  const conferenceName = (callId: string) => {
+    const name = (conferences ?? []).find((conference) => conference?.callId === callId)?.name;
+    return typeof name === 'string' ? name : '';
+  };
   const chatById = new Map((chats ?? []).map((chat) => [chat.groupChatId, chat]));
   const callChatById = new Map((callChats ?? []).map((chat) => [chat.groupChatId, chat]));
   const running = uniqueByCallId((activeCalls ?? []).filter(inChat(groupChatId)));
@@ -246,12 +264,17 @@ export function buildCallHistoryEntries({ callsHistory = [], user, activeCalls, 
     if (callChat && parent?.stealthDisableWeb) continue;
     let enriched: Enriched;
     if (callChat && parent) {
-      const name = parent.chatType === PERSONAL_CHAT && (callChat.members?.length ?? 0) > 2 ? memberNames(callChat.members, profiles, userHuid) : parent.name ?? '';
+      const name = parent.chatType === PERSONAL_CHAT && (callChat.members?.length ?? 0) > 2 ? memberNames(callChat.members, profiles, userHuid) : shownName(parent);
       enriched = { ...fromChat(callChat, record), name, avatar: null, groupChatType: parent.chatType ?? null, opponent: parent.opponent ?? null, creator: callChat.creator ?? record.creator ?? null, members: callChat.members ?? [] };
     } else if (callChat) {
       enriched = { ...fromChat(callChat, record), name: memberNames(callChat.members, profiles, userHuid), avatar: null, creator: callChat.creator ?? record.creator ?? null, members: callChat.members ?? [] };
     } else {
-      enriched = fromChat(parent, record);
+      enriched = { ...fromChat(parent, record), name: shownName(parent) };
+    }
+    if (record.callType === CallKind.ULKA_ROOM) {
+      // A room is its conference's chat: it is named as the conference, also before that chat is loaded.
+      const room = parent ?? callChat;
+      enriched = { ...enriched, name: shownName(room) || conferenceName(record.callId), groupChatType: room?.chatType ?? CallKind.ULKA_ROOM };
     }
     entries.push(toEntry(record, enriched, userHuid, true));
   }

@@ -410,10 +410,18 @@ export function CallsPage({ onClose: _onClose }: { onClose?: () => void }) {
   }, [dispatch]);
 
   const history = state.ulkaCallsHistory ?? {};
+  const conferenceRecords = Array.isArray(state.ulkaConferencesHistory?.ulkaConferences) ? (state.ulkaConferencesHistory.ulkaConferences as AnyRecord[]) : null;
   const entriesOf = (calls: unknown) =>
-    buildCallHistoryEntries({ callsHistory: (Array.isArray(calls) ? calls : []) as never, user: state.user ?? null, activeCalls: (state.ulkaCalls ?? []) as never, chats: (state.chats ?? []) as never, profiles: state.profiles ?? {} });
-  const allCalls = useMemo(() => entriesOf(history.allUlkaCalls), [history.allUlkaCalls, state.ulkaCalls, state.chats, state.profiles]); // eslint-disable-line react-hooks/exhaustive-deps
-  const missedCalls = useMemo(() => entriesOf(history.missedUlkaCalls), [history.missedUlkaCalls, state.ulkaCalls, state.chats, state.profiles]); // eslint-disable-line react-hooks/exhaustive-deps
+    buildCallHistoryEntries({
+      callsHistory: (Array.isArray(calls) ? calls : []) as never,
+      user: state.user ?? null,
+      activeCalls: (state.ulkaCalls ?? []) as never,
+      chats: (state.chats ?? []) as never,
+      profiles: state.profiles ?? {},
+      conferences: conferenceRecords,
+    });
+  const allCalls = useMemo(() => entriesOf(history.allUlkaCalls), [history.allUlkaCalls, state.ulkaCalls, state.chats, state.profiles, conferenceRecords]); // eslint-disable-line react-hooks/exhaustive-deps
+  const missedCalls = useMemo(() => entriesOf(history.missedUlkaCalls), [history.missedUlkaCalls, state.ulkaCalls, state.chats, state.profiles, conferenceRecords]); // eslint-disable-line react-hooks/exhaustive-deps
   const rooms = buildRoomEntries(state);
   const roomsLoading = state.ulkaConferencesHistory?.isLoading !== false;
   const shownRooms = rooms.filter((entry) => !searchText.trim() || String(entry.name ?? '').toLowerCase().includes(searchText.trim().toLowerCase()));
@@ -565,7 +573,15 @@ export function ChatCallsContainer({ groupChatId, onGoBack }: { groupChatId: str
   }, [dispatch, groupChatId]);
   const history = state.ulkaCallsHistory ?? {};
   const build = (calls: unknown) =>
-    buildCallHistoryEntries({ callsHistory: (Array.isArray(calls) ? calls : []) as never, user: state.user ?? null, activeCalls: (state.ulkaCalls ?? []) as never, chats: (state.chats ?? []) as never, profiles: state.profiles ?? {}, groupChatId });
+    buildCallHistoryEntries({
+      callsHistory: (Array.isArray(calls) ? calls : []) as never,
+      user: state.user ?? null,
+      activeCalls: (state.ulkaCalls ?? []) as never,
+      chats: (state.chats ?? []) as never,
+      profiles: state.profiles ?? {},
+      conferences: Array.isArray(state.ulkaConferencesHistory?.ulkaConferences) ? state.ulkaConferencesHistory.ulkaConferences : null,
+      groupChatId,
+    });
   return (
     <section className="chat-calls" data-testid="chat-calls">
       <header className="calls-panel__header">
