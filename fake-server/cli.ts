@@ -23,13 +23,28 @@ import { installFakeChatJoinLinks } from './routes/chatJoinLinks';
 import { installFakeRoutingForm } from './routes/routingForm';
 import { installFakeFiles } from './routes/files';
 import { startFakeServer } from './server';
+import type { RestRequest } from './rest';
 import { installFakePageEvents } from './routes/pageEvents';
 import { installFakeMapProvider, localMapsPageConfig } from './routes/maps';
 import { installFakePush } from './routes/push';
 import { installFakeCallLogs } from './routes/callLogs';
 import { installFakeSmartAppLinks } from './routes/smartAppLinks';
+import { installFakeUserSettings } from './routes/userSettings';
+import { installFakeActivations } from './routes/activations';
+import { installFakeUserStatuses, USER_STATUSES_API_VERSION } from './routes/userStatuses';
+import { installFakeCallSettings } from './routes/callSettings';
+import { installFakeBackgrounds } from './routes/backgrounds';
+import { installFakePreview } from './routes/preview';
 
 const DEFAULT_PORT = 8443;
+
+const hostOf = (url: string | undefined): string => {
+  try {
+    return new URL(url ?? '').host || 'a page';
+  } catch {
+    return 'a page';
+  }
+};
 // Ignored by git; holds the local certificate between runs.
 const STATE_DIR = resolve(import.meta.dirname, '..', '.fake-server');
 
@@ -64,13 +79,30 @@ async function main(): Promise<void> {
   // meta, settings and FAQ. The SMS codes go to this terminal.
   const kdc = await installFakeKdc(server);
   const auth = await installFakeAuth(server);
-  // Settings are kept per user: a token stands for the account it was handed to.
-  installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
+  const userOfRequest = (req: RestRequest) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null;
+  // Settings are kept per user: a token stands for the account it was handed to. This meta is the
+  // only one (the other modules' stay off): its API version turns on user statuses, and it offers
+  // the profile's phone management.
+  installFakeSettings(server, {
+    userOf: userOfRequest,
+    apiVersion: USER_STATUSES_API_VERSION,
+    extraFeatures: { phone_management: { add: true, edit: true, delete: true } },
+  });
+  // The user settings synced over the socket, and the account's other devices (only a test seeds
+  // them: the list stays empty here).
+  installFakeUserSettings(server, { userOfToken: (token) => auth.tokens.get(token) });
+  installFakeActivations(server, { userOf: userOfRequest });
+  // The own statuses ("Set status") and the other users' current ones.
+  await installFakeUserStatuses(server, { auth, kdc, meta: false });
   await installFakeContacts(server, { auth, kdc });
   // Telephone calls: the gateway answers every number and sends the caller's audio back.
   installFakeSipGateway(server);
   // Group and personal calls: sessions, offers, answers and hang-ups between the signed-in users.
   const calls = installFakeCalls(server, { tokens: auth.tokens });
+  // What the server manages in calls (nothing: no remote control, no media quality) and the
+  // virtual backgrounds: the own uploads, an empty library.
+  installFakeCallSettings(server);
+  installFakeBackgrounds(server);
   // Inside a call: recording, transcription, hands, reactions, the recording downloads and Vizavo.
   installFakeInCallFeatures(server, {
     calls,
@@ -86,12 +118,14 @@ async function main(): Promise<void> {
   installFakeStickers(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
   // Personal and group chats between the signed-in users: creation, messages, history, read marks.
   const messaging = installFakeMessaging(server, { auth });
+  // Link previews of sent messages: the page is never fetched, its host names it.
+  installFakePreview(server, (url: string | undefined) => ({ title: hostOf(url), image: '', description: `A page on ${hostOf(url)}, previewed by the local server` }));
   // Reactions on messages, with live updates to the connections that show them; a connection's user
   // is the one the chats routes know it by.
   installFakeReactions(server, { userOf: (connection) => messaging.chats.userOf(connection) });
   // The own profile: photo and name, login contacts and their confirmed change (codes go to this
   // terminal); its server meta offers the photo edit and phone management.
-  installFakeProfile(server, { auth, onCode: (contact, code) => console.log(`Confirmation code for ${contact}: ${code}`) });
+  installFakeProfile(server, { auth, meta: false, onCode: (contact, code) => console.log(`Confirmation code for ${contact}: ${code}`) });
   // Join links of chats and channels, and the routing form of the SmartApps page.
   installFakeChatJoinLinks(server, { userOf: (connection) => messaging.chats.userOf(connection) });
   installFakeRoutingForm(server);
