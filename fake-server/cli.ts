@@ -35,6 +35,7 @@ import { installFakeUserStatuses, USER_STATUSES_API_VERSION } from './routes/use
 import { installFakeCallSettings } from './routes/callSettings';
 import { installFakeBackgrounds } from './routes/backgrounds';
 import { installFakePreview } from './routes/preview';
+import { installFakeCts } from './routes/cts';
 
 const DEFAULT_PORT = 8443;
 
@@ -77,7 +78,8 @@ async function main(): Promise<void> {
   if (clientDir) server.setPageConfig(localPageConfig(builtConfig, server.host));
   // The sign-in road: phone registration (one account per number), keys and profile, the server's
   // meta, settings and FAQ. The SMS codes go to this terminal.
-  const kdc = await installFakeKdc(server);
+  // Its gateway passes a corporate session's requests on to the RTS routes below.
+  const kdc = await installFakeKdc(server, { rtsRoutes: true });
   const auth = await installFakeAuth(server);
   const userOfRequest = (req: RestRequest) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null;
   // Settings are kept per user: a token stands for the account it was handed to. This meta is the
@@ -88,13 +90,19 @@ async function main(): Promise<void> {
     apiVersion: USER_STATUSES_API_VERSION,
     extraFeatures: { phone_management: { add: true, edit: true, delete: true } },
   });
-  // The user settings synced over the socket, and the account's other devices (only a test seeds
-  // them: the list stays empty here).
+  // The user settings synced over the socket, and the account's other devices on RTS and on the
+  // corporate server (only a test seeds them: the lists stay empty here).
   installFakeUserSettings(server, { userOfToken: (token) => auth.tokens.get(token) });
   installFakeActivations(server, { userOf: userOfRequest });
+  installFakeActivations(server, { userOf: userOfRequest, path: '/api/v1/ad_integration/activations' });
   // The own statuses ("Set status") and the other users' current ones.
   await installFakeUserStatuses(server, { auth, kdc, meta: false });
   await installFakeContacts(server, { auth, kdc });
+  // The corporate server on "localhost:PORT" (the same process, known by its Host): the "Corporate
+  // email" sign-in, whose 6-digit codes go to this terminal; a corporate session's tokens are taken
+  // by every route below, as the same user's.
+  // One process, one server: the gateway's answers are signed as this corporate server's.
+  const cts = await installFakeCts(server, auth, { sharedTokens: auth.tokens, serverId: kdc.serverId });
   // Telephone calls: the gateway answers every number and sends the caller's audio back.
   installFakeSipGateway(server);
   // Group and personal calls: sessions, offers, answers and hang-ups between the signed-in users.
@@ -152,10 +160,16 @@ async function main(): Promise<void> {
       printed.add(key);
       console.log(`SMS code for ${registration.phone}: ${registration.code}`);
     }
+    for (const registration of cts.emailRegistrations.values()) {
+      if (printed.has(registration.id)) continue;
+      printed.add(registration.id);
+      console.log(`E-mail code for ${registration.email}: ${registration.code}`);
+    }
   }, 250);
 
   console.log(`Fake RTS/CTS server: REST ${server.url}/api/v1..v4, socket ${server.socketUrl}`);
   if (clientDir) console.log(`Web client: open ${server.url}/`);
+  console.log(`Corporate server (the "Corporate email" sign-in): https://${cts.host}`);
   console.log(`The certificate is self-signed and made on this machine (SHA-256 ${server.certFingerprint}):`);
   console.log('accept it once in the browser when it warns. Ctrl+C stops the server.');
 
