@@ -223,9 +223,9 @@ export async function installFakeKdc(server: FakeServer, options: FakeKdcOptions
     gatewayCalls.push(call);
 
     const targetRequest = { ...req, path: req.path.slice(GATEWAY_PREFIX.length) };
-    const inner =
-      (await targets.tryDispatch(targetRequest, world)) ??
-      (options.rtsRoutes ? await server.dispatch({ ...targetRequest, headers: asRtsRequest(req.headers, rtsToken, server.host) }) : await targets.dispatch(targetRequest, world));
+    const inner = options.rtsRoutes
+      ? ((await targets.tryDispatch(targetRequest, world)) ?? (await server.dispatch({ ...targetRequest, headers: asRtsRequest(req.headers, rtsToken, server.host) })))
+      : await targets.dispatch(targetRequest, world);
     const status = inner.status ?? 200;
     const body =
       inner.body === undefined || status === 204
