@@ -2,12 +2,13 @@
 import { useEffect } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { cancelMobileQrRegisterRequest, selectIsConnectionAlive, sendMobileQrRegisterRequest } from '../../auth';
+import { MobileQrInstructions, selectIsConnectionAlive, sendMobileQrRegisterRequest } from '../../auth';
 import { Modal, ModalHeader, usePrevious } from '../../ui-kit';
 
 type State = Record<string, any>;
 const APP_NAME = 'Velmora';
-const selectRegistrationKey = (state: State): unknown => state.auth?.webToMobileRegistrationKey ?? state.user?.registrationEncryptionKey ?? null;
+// Set while a phone may scan the code; cleared once one has signed in with it.
+const selectRegistrationKey = (state: State): unknown => state.auth?.mobileQrRequestEncryptionKey ?? null;
 
 export function AddDeviceItem({ onClose }: { onClose: () => void }) {
   const dispatch = useDispatch();
@@ -16,12 +17,6 @@ export function AddDeviceItem({ onClose }: { onClose: () => void }) {
   const wasAlive = usePrevious(isConnectionAlive);
   const previousKey = usePrevious(registrationKey);
 
-  useEffect(() => {
-    dispatch(sendMobileQrRegisterRequest());
-    return () => {
-      dispatch(cancelMobileQrRegisterRequest());
-    };
-  }, [dispatch]);
   useEffect(() => {
     if (wasAlive === true && !isConnectionAlive) dispatch(sendMobileQrRegisterRequest());
   }, [dispatch, wasAlive, isConnectionAlive]);
@@ -34,7 +29,10 @@ export function AddDeviceItem({ onClose }: { onClose: () => void }) {
       <ModalHeader onClose={onClose} testId="add-device-close">
         <FormattedMessage id="[settings] velmora mobile" defaultMessage="Add device" values={{ appName: APP_NAME }} />
       </ModalHeader>
-      <div className="add-device" data-testid="add-device" data-connection-alive={String(isConnectionAlive)} />
+      <div className="add-device" data-testid="add-device" data-connection-alive={String(isConnectionAlive)}>
+        {/* It asks for the request when shown, renews it and cancels it when it goes. */}
+        <MobileQrInstructions isConnectionAlive={isConnectionAlive} />
+      </div>
     </Modal>
   );
 }

@@ -111,6 +111,19 @@ describe('the settings modal', () => {
     expect(of('SEND_MOBILE_QR_REGISTER_REQUEST')).toHaveLength(2);
   });
 
+  it('"Add device" draws the code of its request, and closes once a phone has signed in with it', () => {
+    const { store, dispatch, of } = openedModal('activations');
+    fireEvent.click(screen.getByTestId('settings-menu-activations-qr'));
+    const key = { encryptionKey: 'a2V5', registrationId: 'reg-1', registrationToken: 'token-1' };
+    dispatch({ type: 'SET_MOBILE_QR_REQUEST_ENCRYPTION_KEY', payload: { key } });
+    expect(within(screen.getByTestId('add-device')).getByRole('img', { name: 'Sign-in QR code' })).toBeTruthy();
+    // The scan succeeded: the request's key is cleared.
+    dispatch({ type: 'SET_MOBILE_QR_REQUEST_ENCRYPTION_KEY', payload: { key: null } });
+    expect(screen.queryByTestId('add-device')).toBeNull();
+    expect(of('CANCEL_MOBILE_QR_REGISTER_REQUEST')).toHaveLength(1);
+    expect(store.getState().modalRouter.modalRoute).toBe('user_settings');
+  });
+
   it.each([
     ['without the notes chat, asks for it with a redirect', {}, 'CREATE_CHAT_NOTES'],
     ['with the notes chat, opens its path', { n1: { groupChatId: 'n1', chatType: 'notes' } }, '@@router/CALL_HISTORY_METHOD'],
