@@ -4,32 +4,12 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { loadOrMakeLocalCertificate } from './cert';
 import { localPageConfig, readPageConfig } from './client-files';
-import { installFakeAuth } from './routes/auth';
-import { installFakeContacts } from './routes/contacts';
-import { installFakeKdc } from './routes/kdc';
-import { bearerTokenOf, installFakeSettings } from './routes/settings';
-import { installFakeSipGateway } from './routes/sip';
-import { installFakeCalls } from './routes/calls';
-import { installFakeInCallFeatures } from './routes/inCallFeatures';
-import { installFakeConferences } from './routes/conferences';
-import { installFakeLobby } from './routes/lobby';
-import { installFakeLinks } from './routes/links';
-import { installFakePolls } from './routes/polls';
-import { installFakeStickers } from './routes/stickers';
-import { installFakeMessaging } from './routes/messaging';
-import { installFakeReactions } from './routes/reactions';
-import { installFakeProfile } from './routes/profile';
-import { installFakeChatJoinLinks } from './routes/chatJoinLinks';
-import { installFakeRoutingForm } from './routes/routingForm';
-import { installFakeFiles } from './routes/files';
 import { startFakeServer } from './server';
-import { installFakePageEvents } from './routes/pageEvents';
-import { installFakeMapProvider, localMapsPageConfig } from './routes/maps';
-import { installFakePush } from './routes/push';
-import { installFakeCallLogs } from './routes/callLogs';
-import { installFakeSmartAppLinks } from './routes/smartAppLinks';
+import { installLocalRun } from './localRun';
+import { localMapsPageConfig } from './routes/maps';
 
 const DEFAULT_PORT = 8443;
+
 // Ignored by git; holds the local certificate between runs.
 const STATE_DIR = resolve(import.meta.dirname, '..', '.fake-server');
 
@@ -60,56 +40,8 @@ async function main(): Promise<void> {
   const certificate = await loadOrMakeLocalCertificate(STATE_DIR);
   const server = await startFakeServer({ port, clientDir, certificate });
   if (clientDir) server.setPageConfig(localPageConfig(builtConfig, server.host));
-  // The sign-in road: phone registration (one account per number), keys and profile, the server's
-  // meta, settings and FAQ. The SMS codes go to this terminal.
-  const kdc = await installFakeKdc(server);
-  const auth = await installFakeAuth(server);
-  // Settings are kept per user: a token stands for the account it was handed to.
-  installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
-  await installFakeContacts(server, { auth, kdc });
-  // Telephone calls: the gateway answers every number and sends the caller's audio back.
-  installFakeSipGateway(server);
-  // Group and personal calls: sessions, offers, answers and hang-ups between the signed-in users.
-  const calls = installFakeCalls(server, { tokens: auth.tokens });
-  // Inside a call: recording, transcription, hands, reactions, the recording downloads and Vizavo.
-  installFakeInCallFeatures(server, {
-    calls,
-    udidOf: (huid) => [...server.world.devices.values()].filter((device) => device.user_huid === huid).at(-1)?.device_id ?? null,
-  });
-  // Call history, conferences and their planning, beside the calls (their rooms join the call list).
-  installFakeConferences(server, { tokens: auth.tokens, calls });
-  // Waiting rooms of conference rooms and the join links of chats and rooms.
-  installFakeLobby(server, { calls });
-  installFakeLinks(server);
-  // Polls and sticker packs, for the signed-in accounts; the meta stays the settings' own.
-  installFakePolls(server, { userOfToken: (token) => auth.tokens.get(token) ?? null, meta: false });
-  installFakeStickers(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
-  // Personal and group chats between the signed-in users: creation, messages, history, read marks.
-  const messaging = installFakeMessaging(server, { auth });
-  // Reactions on messages, with live updates to the connections that show them; a connection's user
-  // is the one the chats routes know it by.
-  installFakeReactions(server, { userOf: (connection) => messaging.chats.userOf(connection) });
-  // The own profile: photo and name, login contacts and their confirmed change (codes go to this
-  // terminal); its server meta offers the photo edit and phone management.
-  installFakeProfile(server, { auth, onCode: (contact, code) => console.log(`Confirmation code for ${contact}: ${code}`) });
-  // Join links of chats and channels, and the routing form of the SmartApps page.
-  installFakeChatJoinLinks(server, { userOf: (connection) => messaging.chats.userOf(connection) });
-  installFakeRoutingForm(server);
-  // Profile links, site credentials, the disk auth code and SmartApp proxy sessions.
-  installFakeSmartAppLinks(server);
-  // The desktop client's silent mode and the registration instructions (none until a test sets one).
-  installFakePageEvents(server);
-  // Chat files: uploads, encrypted downloads by range and each chat's shared files.
-  await installFakeFiles(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
-  // The call-log uploads after a rating or a failed call.
-  installFakeCallLogs(server);
-  // Stand-ins of the map providers; the page's map settings point at them (the Yandex provider).
-  const maps = installFakeMapProvider(server);
+  const { auth, cts, maps } = await installLocalRun(server, { onCode: (contact, code) => console.log(`Confirmation code for ${contact}: ${code}`) });
   if (clientDir) server.setPageConfig({ ...localPageConfig(builtConfig, server.host), ...localMapsPageConfig(maps) });
-  // Web push of the browser build (VAPID key, push tokens, deliveries), its stand-in worker and the changelogs.
-  const push = installFakePush(server);
-  push.setChangelog('en', '# What is new\n\n- Faster chat list');
-  push.setChangelog('ru', '# Что нового\n\n- Быстрее список чатов');
   const printed = new Set<string>();
   const printCodes = setInterval(() => {
     for (const registration of auth.registrations.values()) {
@@ -118,10 +50,16 @@ async function main(): Promise<void> {
       printed.add(key);
       console.log(`SMS code for ${registration.phone}: ${registration.code}`);
     }
+    for (const registration of cts.emailRegistrations.values()) {
+      if (printed.has(registration.id)) continue;
+      printed.add(registration.id);
+      console.log(`E-mail code for ${registration.email}: ${registration.code}`);
+    }
   }, 250);
 
   console.log(`Fake RTS/CTS server: REST ${server.url}/api/v1..v4, socket ${server.socketUrl}`);
   if (clientDir) console.log(`Web client: open ${server.url}/`);
+  console.log(`Corporate server (the "Corporate email" sign-in): https://${cts.host}`);
   console.log(`The certificate is self-signed and made on this machine (SHA-256 ${server.certFingerprint}):`);
   console.log('accept it once in the browser when it warns. Ctrl+C stops the server.');
 

@@ -54,6 +54,8 @@ export interface FakeServer {
   /** Scripts a REST answer; method "*" takes any. Newest handlers are asked first. Returns a remover. */
   on(method: string, path: PathPattern, handler: RestHandler): () => void;
   once(method: string, path: PathPattern, handler: RestHandler): () => void;
+  /** Answers a request made inside the server (a gateway's target) by the REST routes, unrecorded. */
+  dispatch(request: Omit<RestRequest, 'params'>): Promise<RestReply>;
   /** Scripts an answer outside the API (a page of another site on this server); asked before the client's files. */
   onPage(method: string, path: PathPattern, handler: RestHandler): () => void;
   /** Scripts the reply to a client push of that event (on that topic, every topic by default). */
@@ -195,6 +197,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     received,
     on: (method, path, handler) => router.on(method, path, handler),
     once: (method, path, handler) => router.once(method, path, handler),
+    dispatch: (request) => router.dispatch(request, world),
     onPage: (method, path, handler) => pages.on(method, path, handler),
     onPush: (event, handler, topic) => sockets.onPush(event, handler, topic),
     onJoin: (topic, handler) => sockets.onJoin(topic, handler),

@@ -20,9 +20,19 @@ export interface FakeActivations {
   remove(): void;
 }
 
-const PATH = '/api/v1/authentication/activations';
+const RTS_PATH = '/api/v1/authentication/activations';
 
-export function installFakeActivations(server: FakeServer, { userOf }: { userOf: (req: RestRequest) => string | null | undefined }): FakeActivations {
+export function installFakeActivations(
+  server: FakeServer,
+  {
+    userOf,
+    path: PATH = RTS_PATH,
+  }: {
+    userOf: (req: RestRequest) => string | null | undefined;
+    /** The routes' path: RTS's by default; a corporate server that keeps activations itself has "/api/v1/ad_integration/activations". */
+    path?: string;
+  },
+): FakeActivations {
   const byUser = new Map<string, FakeActivation[]>();
   const listOf = (huid: string) => byUser.get(huid) ?? [];
   const wire = (device: FakeActivation, index: number) => ({ id: index + 1, locale: 'en', active: true, blocked: false, ...device });

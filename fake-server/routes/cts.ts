@@ -38,6 +38,12 @@ export interface FakeCtsOptions {
   credentialSuggests?: { ad_login: string; domain?: string }[];
   /** Whether an EasyCts confirmation answers an active account (true by default). */
   easyCtsActive?: boolean;
+  /**
+   * A token map of the RTS routes (the auth's `tokens`) in which every access token handed out stands
+   * for its user until the session logs out: where RTS and the corporate server are one process, the
+   * routes only RTS has answer a corporate session instead of refusing its token.
+   */
+  sharedTokens?: Map<string, string>;
 }
 
 /** The fake OpenID provider's sign-in page, on the RTS origin: the other origin from the corporate one. */
@@ -169,6 +175,7 @@ export async function installFakeCts(server: FakeServer, auth: FakeAuth, options
       loggedOut: false,
     };
     sessions.push(session);
+    options.sharedTokens?.set(session.accessToken, huid);
     return session;
   }
 
@@ -388,6 +395,7 @@ export async function installFakeCts(server: FakeServer, auth: FakeAuth, options
     session.accessToken = randomUUID();
     session.refreshToken = randomUUID();
     session.expiresAt = Date.now() + expiresIn * 1000;
+    options.sharedTokens?.set(session.accessToken, session.huid);
     return ok({ access_token: session.accessToken, refresh_token: session.refreshToken, expires_in: expiresIn });
   });
 
@@ -402,6 +410,7 @@ export async function installFakeCts(server: FakeServer, auth: FakeAuth, options
     const session = sessionOf(bearer);
     if (!live(session)) return fail(401, 'unauthorized');
     session.loggedOut = true;
+    for (const token of [session.accessToken, ...session.formerTokens.keys()]) options.sharedTokens?.delete(token);
     return ok({});
   });
 

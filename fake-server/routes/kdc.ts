@@ -3,6 +3,7 @@
 // the server's own key, checks the corporate bearer, then answers as the target route would and
 // signs that answer with the server's sign key (published through "?ids=" like any other key).
 import { randomUUID } from 'node:crypto';
+import type { IncomingHttpHeaders } from 'node:http';
 import type { FakeServer } from '../server';
 import { fail, ok, RestRouter, type PathPattern, type RestHandler, type RestReply, type RestRequest } from '../rest';
 import {
@@ -18,6 +19,12 @@ import {
 import { buildSignatureString, digestOf, parseSignatureHeader, verifySignature } from '../../client/transport/lib/requestSigning';
 
 export const GATEWAY_PREFIX = '/api/v1/apigw';
+
+/** A gateway request's headers as RTS gets it: the RTS token as the bearer, the gateway's own headers dropped. */
+function asRtsRequest(headers: IncomingHttpHeaders, rtsToken: string, rtsHost: string): IncomingHttpHeaders {
+  const { signature: _signature, digest: _digest, 'velmora-proxy-authorization': _proxy, ...rest } = headers;
+  return { ...rest, host: rtsHost, authorization: `Bearer ${rtsToken}` };
+}
 const ANSWER_SIGNED_HEADERS = '(request-target) (created) (rts-access-token) digest';
 const MAX_SKEW_SECONDS = 300;
 
@@ -26,6 +33,12 @@ export interface FakeKdcOptions {
   serverId?: string;
   /** Corporate tokens the gateway accepts in "Velmora-Proxy-Authorization"; any non-empty one when absent. */
   ctsTokens?: string[];
+  /**
+   * Targets no `onGateway` route answers go to this server's own routes as RTS requests: to the RTS
+   * host, with the opened RTS token as their bearer (where RTS sits behind the gateway in one
+   * process); without it they answer 404.
+   */
+  rtsRoutes?: boolean;
 }
 
 export interface GatewayCall {
@@ -209,7 +222,10 @@ export async function installFakeKdc(server: FakeServer, options: FakeKdcOptions
     const call: GatewayCall = { method: req.method, target, rtsToken, ctsToken: proxy[1], signKeyId: parsed.keyId, request: req };
     gatewayCalls.push(call);
 
-    const inner = await targets.dispatch({ ...req, path: req.path.slice(GATEWAY_PREFIX.length) }, world);
+    const targetRequest = { ...req, path: req.path.slice(GATEWAY_PREFIX.length) };
+    const inner = options.rtsRoutes
+      ? ((await targets.tryDispatch(targetRequest, world)) ?? (await server.dispatch({ ...targetRequest, headers: asRtsRequest(req.headers, rtsToken, server.host) })))
+      : await targets.dispatch(targetRequest, world);
     const status = inner.status ?? 200;
     const body =
       inner.body === undefined || status === 204

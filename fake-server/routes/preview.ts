@@ -1,5 +1,6 @@
 // The fake server's page previews: GET "/api/v1/preview" with the page address as the query value
-// "url", each request recorded with its raw query; the answer is scripted per test.
+// "url", each request recorded with its raw query; the answer is scripted per test, or made from the
+// asked address by a function.
 import type { FakeServer } from '../server';
 import { fail, ok } from '../rest';
 
@@ -11,7 +12,7 @@ export interface FakePreviewRequest {
 
 export interface FakePreview {
   requests: FakePreviewRequest[];
-  /** The result of the next answers (any value: a test may send fields that are no strings). */
+  /** The result of the next answers (any value: a test may send fields that are no strings), or a function of the asked address. */
   setResult(result: unknown): void;
   /** Answers with this HTTP error instead, or again with the result when null. */
   setFailure(status: number | null): void;
@@ -24,7 +25,8 @@ export function installFakePreview(server: FakeServer, initial: unknown = { titl
   let failure: number | null = null;
   const remove = server.on('GET', '/api/v1/preview', (request) => {
     requests.push({ url: request.query.url, rawQuery: request.rawQuery ?? '', authorization: request.headers.authorization });
-    return failure === null ? ok(result) : fail(failure, 'preview_failed');
+    if (failure !== null) return fail(failure, 'preview_failed');
+    return ok(typeof result === 'function' ? (result as (url: string | undefined) => unknown)(request.query.url) : result);
   });
   return {
     requests,

@@ -23,6 +23,8 @@ export interface FakeUserStatusesOptions {
   /** The API version the server meta reports (22 by default); the meta keeps the socket's auth level 2 unless told. */
   apiVersion?: number;
   socketAuthLevel?: number;
+  /** Whether the meta route is set here (false when another route module answers it). */
+  meta?: boolean;
 }
 
 export interface StatusRequestRecord {
@@ -245,13 +247,15 @@ export async function installFakeUserStatuses(server: FakeServer, options: FakeU
     ),
   );
 
-  route('GET', '/api/v1/settings/server/meta/', () =>
-    ok({
-      features: { socket_auth_level: options.socketAuthLevel ?? 2 },
-      version: { api: options.apiVersion ?? USER_STATUSES_API_VERSION },
-      server_version: FAKE_SERVER_VERSION,
-    }),
-  );
+  if (options.meta !== false) {
+    route('GET', '/api/v1/settings/server/meta/', () =>
+      ok({
+        features: { socket_auth_level: options.socketAuthLevel ?? 2 },
+        version: { api: options.apiVersion ?? USER_STATUSES_API_VERSION },
+        server_version: FAKE_SERVER_VERSION,
+      }),
+    );
+  }
 
   return {
     libraries,

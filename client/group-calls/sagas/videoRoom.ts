@@ -331,7 +331,9 @@ export function* sendPublisherSdpSaga({ payload }: { type?: string; payload: { s
 
 function* joinCall({ callId, groupChatId, media, isRoom }: { callId: string; groupChatId: string | null; media: CallMedia; isRoom: boolean }): Generator<unknown, void, any> {
   const current: GroupCallState = yield select(selectGroupCallState);
-  const busy = current.status !== CallStatus.IDLE && current.status !== CallStatus.HANGUP && !(current.status === CallStatus.SELECT_MEDIA_FOR_JOIN && current.callId === callId);
+  // The join dialog hands over here: its own call, or the quick conference's new room (no id yet).
+  const handedOver = current.status === CallStatus.SELECT_MEDIA_FOR_JOIN && (current.callId === callId || !current.callId);
+  const busy = current.status !== CallStatus.IDLE && current.status !== CallStatus.HANGUP && !handedOver;
   if (busy && current.callId !== callId) {
     log(callId, 'join refused: another call runs');
     return;

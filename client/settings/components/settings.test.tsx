@@ -112,7 +112,7 @@ describe('the settings modal', () => {
   });
 
   it('"Add device" waits under a spinner, draws the code once the request has its key and closes when the phone has finished', () => {
-    const { store, dispatch } = openedModal('notifications');
+    const { store, dispatch, of } = openedModal('notifications');
     fireEvent.click(screen.getByTestId('settings-menu-activations-qr'));
     const body = screen.getByTestId('add-device');
     expect(within(body).getByRole('status')).toBeTruthy();
@@ -121,6 +121,8 @@ describe('the settings modal', () => {
     expect(screen.getByTestId('add-device').querySelector('svg.qr-code')).not.toBeNull();
     dispatch({ type: 'SET_MOBILE_QR_REQUEST_ENCRYPTION_KEY', payload: null });
     expect(screen.queryByTestId('add-device')).toBeNull();
+    expect(of('CANCEL_MOBILE_QR_REGISTER_REQUEST')).toHaveLength(1);
+    expect(store.getState().modalRouter.modalRoute).toBe('user_settings');
     expect(store.getState().user.settingsPage).toBe('notifications');
   });
 

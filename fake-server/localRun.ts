@@ -1,0 +1,134 @@
+// The routes of a person's local run (`npm run fake-server`, `bash scripts/serve.sh`): every screen of
+// the client gets real answers, RTS and the corporate server in one process. Stand-ins only a test
+// can script are not here: another peer's encrypted messages, DLP verdicts, the role model, the
+// corporate device check, RTS's corporate suggestions and invitations, SmartApps (off until a
+// settings link turns them on) and the media of group calls.
+import { installFakeAuth, type FakeAuth } from './routes/auth';
+import { installFakeContacts } from './routes/contacts';
+import { installFakeKdc } from './routes/kdc';
+import { bearerTokenOf, installFakeSettings } from './routes/settings';
+import { installFakeSipGateway } from './routes/sip';
+import { installFakeCalls } from './routes/calls';
+import { installFakeInCallFeatures } from './routes/inCallFeatures';
+import { installFakeConferences } from './routes/conferences';
+import { installFakeLobby } from './routes/lobby';
+import { installFakeLinks } from './routes/links';
+import { installFakePolls } from './routes/polls';
+import { installFakeStickers } from './routes/stickers';
+import { installFakeMessaging } from './routes/messaging';
+import { installFakeReactions } from './routes/reactions';
+import { installFakeProfile } from './routes/profile';
+import { installFakeChatJoinLinks } from './routes/chatJoinLinks';
+import { installFakeRoutingForm } from './routes/routingForm';
+import { installFakeFiles } from './routes/files';
+import type { FakeServer } from './server';
+import type { RestRequest } from './rest';
+import { installFakePageEvents } from './routes/pageEvents';
+import { installFakeMapProvider, type FakeMapProvider } from './routes/maps';
+import { installFakePush } from './routes/push';
+import { installFakeCallLogs } from './routes/callLogs';
+import { installFakeSmartAppLinks } from './routes/smartAppLinks';
+import { installFakeUserSettings } from './routes/userSettings';
+import { installFakeActivations } from './routes/activations';
+import { installFakeUserStatuses, USER_STATUSES_API_VERSION } from './routes/userStatuses';
+import { installFakeCallSettings } from './routes/callSettings';
+import { installFakeBackgrounds } from './routes/backgrounds';
+import { installFakePreview } from './routes/preview';
+import { installFakeCts, type FakeCts } from './routes/cts';
+
+const hostOf = (url: string | undefined): string => {
+  try {
+    return new URL(url ?? '').host || 'a page';
+  } catch {
+    return 'a page';
+  }
+};
+
+export interface LocalRunOptions {
+  /** Where the profile's confirmation codes go. */
+  onCode?: (contact: string, code: string) => void;
+}
+
+export interface LocalRun {
+  auth: FakeAuth;
+  cts: FakeCts;
+  maps: FakeMapProvider;
+}
+
+export async function installLocalRun(server: FakeServer, options: LocalRunOptions = {}): Promise<LocalRun> {
+  // The sign-in road: phone registration (one account per number), keys and profile, the server's
+  // meta, settings and FAQ. The key service's gateway passes a corporate session's requests on to
+  // the RTS routes below.
+  const kdc = await installFakeKdc(server, { rtsRoutes: true });
+  const auth = await installFakeAuth(server);
+  const userOfRequest = (req: RestRequest) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null;
+  // Settings are kept per user: a token stands for the account it was handed to. This meta is the
+  // only one (the other modules' stay off): its API version turns on user statuses, and it offers
+  // the profile's phone management.
+  installFakeSettings(server, {
+    userOf: userOfRequest,
+    apiVersion: USER_STATUSES_API_VERSION,
+    extraFeatures: { phone_management: { add: true, edit: true, delete: true } },
+  });
+  // The user settings synced over the socket, and the account's other devices on RTS and on the
+  // corporate server (only a test seeds them: the lists stay empty here).
+  installFakeUserSettings(server, { userOfToken: (token) => auth.tokens.get(token) });
+  installFakeActivations(server, { userOf: userOfRequest });
+  installFakeActivations(server, { userOf: userOfRequest, path: '/api/v1/ad_integration/activations' });
+  // The own statuses ("Set status") and the other users' current ones.
+  await installFakeUserStatuses(server, { auth, kdc, meta: false });
+  await installFakeContacts(server, { auth, kdc });
+  // The corporate server on "localhost:PORT" (the same process, known by its Host): the "Corporate
+  // email" sign-in with 6-digit codes. One process, one server: a corporate session's tokens are
+  // taken by every route below as the same user's, and the gateway signs as this corporate server.
+  const cts = await installFakeCts(server, auth, { sharedTokens: auth.tokens, serverId: kdc.serverId });
+  // Telephone calls: the gateway answers every number and sends the caller's audio back.
+  installFakeSipGateway(server);
+  // Group and personal calls: sessions, offers, answers and hang-ups between the signed-in users.
+  const calls = installFakeCalls(server, { tokens: auth.tokens });
+  // What the server manages in calls (nothing: no remote control, no media quality) and the
+  // virtual backgrounds: the own uploads, an empty library.
+  installFakeCallSettings(server);
+  installFakeBackgrounds(server);
+  // Inside a call: recording, transcription, hands, reactions, the recording downloads and Vizavo.
+  installFakeInCallFeatures(server, {
+    calls,
+    udidOf: (huid) => [...server.world.devices.values()].filter((device) => device.user_huid === huid).at(-1)?.device_id ?? null,
+  });
+  // Call history, conferences and their planning, beside the calls (their rooms join the call list).
+  installFakeConferences(server, { tokens: auth.tokens, calls });
+  // Waiting rooms of conference rooms and the join links of chats and rooms.
+  installFakeLobby(server, { calls });
+  installFakeLinks(server);
+  // Polls and sticker packs, for the signed-in accounts; the meta stays the settings' own.
+  installFakePolls(server, { userOfToken: (token) => auth.tokens.get(token) ?? null, meta: false });
+  installFakeStickers(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
+  // Personal and group chats between the signed-in users: creation, messages, history, read marks.
+  const messaging = installFakeMessaging(server, { auth });
+  // Link previews of sent messages: the page is never fetched, its host names it.
+  installFakePreview(server, (url: string | undefined) => ({ title: hostOf(url), image: '', description: `A page on ${hostOf(url)}, previewed by the local server` }));
+  // Reactions on messages, with live updates to the connections that show them; a connection's user
+  // is the one the chats routes know it by.
+  installFakeReactions(server, { userOf: (connection) => messaging.chats.userOf(connection) });
+  // The own profile: photo and name, login contacts and their confirmed change (codes go to this
+  // terminal); the settings' meta offers its phone management.
+  installFakeProfile(server, { auth, meta: false, onCode: options.onCode });
+  // Join links of chats and channels, and the routing form of the SmartApps page.
+  installFakeChatJoinLinks(server, { userOf: (connection) => messaging.chats.userOf(connection) });
+  installFakeRoutingForm(server);
+  // Profile links, site credentials, the disk auth code and SmartApp proxy sessions.
+  installFakeSmartAppLinks(server);
+  // The desktop client's silent mode and the registration instructions (none until a test sets one).
+  installFakePageEvents(server);
+  // Chat files: uploads, encrypted downloads by range and each chat's shared files.
+  await installFakeFiles(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
+  // The call-log uploads after a rating or a failed call.
+  installFakeCallLogs(server);
+  // Stand-ins of the map providers; the page's map settings are to point at them (the Yandex provider).
+  const maps = installFakeMapProvider(server);
+  // Web push of the browser build (VAPID key, push tokens, deliveries), its stand-in worker and the changelogs.
+  const push = installFakePush(server);
+  push.setChangelog('en', '# What is new\n\n- Faster chat list');
+  push.setChangelog('ru', '# Что нового\n\n- Быстрее список чатов');
+  return { auth, cts, maps };
+}
