@@ -14,7 +14,9 @@ export { ProfileSettingsPage } from './profile/ProfileSettingsPage';
 import { ProfileSettingsPage } from './profile/ProfileSettingsPage';
 // The contacts' user-status summary beside the profile preview.
 export { UserStatusOverview } from '../../contacts/screens';
-export const CallsSettingsPage = placeholder('CallsSettingsPage');
+// The calls' own page (audio, video, backgrounds), loaded as a chunk of its own when first shown.
+export { CallsSettingsPage } from '../../calls';
+import { CallsSettingsPage } from '../../calls';
 export { TagsSettings } from '../../chats/screens';
 import { TagsSettings } from '../../chats/screens';
 export { StickerPacks } from './stickers/StickerPacks';
@@ -28,7 +30,8 @@ export { PinCodePage } from './pin/PinCodePage';
 import { PinCodePage } from './pin/PinCodePage';
 export { AdditionalPasswordPage } from './security/AdditionalPasswordPage';
 import { AdditionalPasswordPage } from './security/AdditionalPasswordPage';
-export const EasyCtsInvitesList = placeholder('EasyCtsInvitesList');
+export { EasyCtsInvitesList } from '../../auth';
+import { EasyCtsInvitesList } from '../../auth';
 
 export function UserSettingsPages({ page, openQrCodeModal }: { page?: unknown; openQrCodeModal: () => void }) {
   switch (pageIdOf(page)) {

@@ -316,6 +316,16 @@ describe('settings pages show the stored values', () => {
     expect(of('DELETE_ACTIVATION').map((action) => action.payload)).toEqual(['old']);
   });
 
+  it.each([
+    ['calls', 'calls-settings-page'],
+    ['cts-invites', null],
+  ])('the %s page is its owner\'s screen, not a stand-in', async (page, testId) => {
+    renderIn(<UserSettingsPages page={page} openQrCodeModal={() => {}} />);
+    if (testId) expect(await screen.findByTestId(testId)).toBeTruthy();
+    else expect(document.querySelector('.easy-cts-invites')).not.toBeNull();
+    expect(document.querySelector('[data-placeholder]')).toBeNull();
+  });
+
   it('devices: a failed load says so with a retry that asks again, and the message goes once the list has come', () => {
     const test = makeStore();
     const { of } = renderIn(<UserSettingsPages page="activations" openQrCodeModal={() => {}} />, test);
