@@ -410,16 +410,8 @@ export function CallsPage({ onClose: _onClose }: { onClose?: () => void }) {
   }, [dispatch]);
 
   const history = state.ulkaCallsHistory ?? {};
-  const conferenceRecords = Array.isArray(state.ulkaConferencesHistory?.ulkaConferences) ? (state.ulkaConferencesHistory.ulkaConferences as AnyRecord[]) : null;
-  const entriesOf = (calls: unknown) =>
-    buildCallHistoryEntries({
-      callsHistory: (Array.isArray(calls) ? calls : []) as never,
-      user: state.user ?? null,
-      activeCalls: (state.ulkaCalls ?? []) as never,
-      chats: (state.chats ?? []) as never,
-      profiles: state.profiles ?? {},
-      conferences: conferenceRecords,
-    });
+  const conferenceRecords = conferenceRecordsOf(state);
+  const entriesOf = (calls: unknown) => callEntriesOf(state, calls);
   const allCalls = useMemo(() => entriesOf(history.allUlkaCalls), [history.allUlkaCalls, state.ulkaCalls, state.chats, state.profiles, conferenceRecords]); // eslint-disable-line react-hooks/exhaustive-deps
   const missedCalls = useMemo(() => entriesOf(history.missedUlkaCalls), [history.missedUlkaCalls, state.ulkaCalls, state.chats, state.profiles, conferenceRecords]); // eslint-disable-line react-hooks/exhaustive-deps
   const rooms = buildRoomEntries(state);
@@ -563,6 +555,22 @@ export function CallsPage({ onClose: _onClose }: { onClose?: () => void }) {
   );
 }
 
+const conferenceRecordsOf = (state: AnyRecord): AnyRecord[] | null =>
+  Array.isArray(state.ulkaConferencesHistory?.ulkaConferences) ? (state.ulkaConferencesHistory.ulkaConferences as AnyRecord[]) : null;
+
+/** The entries of a list of past calls beside the running ones, of one chat when `groupChatId` is given. */
+function callEntriesOf(state: AnyRecord, calls: unknown, groupChatId?: string) {
+  return buildCallHistoryEntries({
+    callsHistory: (Array.isArray(calls) ? calls : []) as never,
+    user: state.user ?? null,
+    activeCalls: (state.ulkaCalls ?? []) as never,
+    chats: (state.chats ?? []) as never,
+    profiles: state.profiles ?? {},
+    conferences: conferenceRecordsOf(state),
+    ...(groupChatId === undefined ? {} : { groupChatId }),
+  });
+}
+
 /** The calls of one chat, in a chat's side panel. */
 export function ChatCallsContainer({ groupChatId, onGoBack }: { groupChatId: string; onGoBack?: () => void }) {
   const dispatch = useDispatch();
@@ -572,16 +580,7 @@ export function ChatCallsContainer({ groupChatId, onGoBack }: { groupChatId: str
     dispatch(requestUlkaCallsHistory({ groupChatId }));
   }, [dispatch, groupChatId]);
   const history = state.ulkaCallsHistory ?? {};
-  const build = (calls: unknown) =>
-    buildCallHistoryEntries({
-      callsHistory: (Array.isArray(calls) ? calls : []) as never,
-      user: state.user ?? null,
-      activeCalls: (state.ulkaCalls ?? []) as never,
-      chats: (state.chats ?? []) as never,
-      profiles: state.profiles ?? {},
-      conferences: Array.isArray(state.ulkaConferencesHistory?.ulkaConferences) ? state.ulkaConferencesHistory.ulkaConferences : null,
-      groupChatId,
-    });
+  const build = (calls: unknown) => callEntriesOf(state, calls, groupChatId);
   return (
     <section className="chat-calls" data-testid="chat-calls">
       <header className="calls-panel__header">
