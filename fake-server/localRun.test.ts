@@ -1,34 +1,19 @@
-import { request } from 'node:https';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeServer, type FakeServer } from './index';
 import { installLocalRun, type LocalRun } from './localRun';
 import { USER_STATUSES_API_VERSION } from './routes/userStatuses';
+import { httpsRequest } from './testHttps';
 
 let server: FakeServer;
 let run: LocalRun;
 let token: string;
 
 function send(method: string, path: string, body?: unknown): Promise<{ status: number; json: any }> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port: server.port,
-        path,
-        method,
-        ca: server.certPem,
-        servername: 'localhost',
-        headers: { host: server.host, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      },
-      (res) => {
-        let data = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (data += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, json: data ? JSON.parse(data) : null }));
-      },
-    );
-    req.on('error', reject);
-    req.end(body === undefined ? undefined : JSON.stringify(body));
+  return httpsRequest(server, path, {
+    method,
+    servername: 'localhost',
+    headers: { host: server.host, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
 }
 

@@ -1,40 +1,16 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
-import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Socket, type Channel } from 'phoenix';
 import WebSocket from 'ws';
 import { fail, ok, startFakeServer, type FakeServer } from './index';
+import { httpsRequest, type HttpsAnswer } from './testHttps';
 
-interface HttpAnswer {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  text: string;
-}
+type HttpAnswer = HttpsAnswer;
 
 function https(server: FakeServer, method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<HttpAnswer> {
-  return new Promise((resolve, reject) => {
-    const data = body === undefined ? undefined : JSON.stringify(body);
-    // `path` goes out as written (no URL normalisation), so traversal attempts reach the server intact.
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port: server.port,
-        path,
-        method,
-        ca: server.certPem,
-        headers: data ? { 'content-type': 'application/json', ...headers } : headers,
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (c: string) => (text += c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
-      },
-    );
-    req.on('error', reject);
-    req.end(data);
-  });
+  const data = body === undefined ? undefined : JSON.stringify(body);
+  return httpsRequest(server, path, { method, body: data, headers: data ? { 'content-type': 'application/json', ...headers } : headers });
 }
 
 /** The real phoenix client over `ws`, trusting only this server's certificate. */

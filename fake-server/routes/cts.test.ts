@@ -1,4 +1,3 @@
-import { request } from 'node:https';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cryptoReady, encodeBytes, generateSignKeyPair } from '../../client/transport/lib/cryptoCore';
 import { signRequest } from '../../client/transport/lib/requestSigning';
@@ -7,33 +6,18 @@ import { installFakeActivations } from './activations';
 import { installFakeAuth, type FakeAuth } from './auth';
 import { installFakeCts, type FakeCts } from './cts';
 import { bearerTokenOf } from './settings';
+import { httpsRequest } from '../testHttps';
 
 let server: FakeServer;
 let auth: FakeAuth;
 let cts: FakeCts;
 
 function send(method: string, path: string, { host, token, body, headers = {} }: { host: string; token?: string; body?: unknown; headers?: Record<string, string> }) {
-  return new Promise<{ status: number; json: any }>((resolve, reject) => {
-    const text = body === undefined ? undefined : JSON.stringify(body);
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port: server.port,
-        path,
-        method,
-        ca: server.certPem,
-        servername: 'localhost',
-        headers: { ...headers, host, 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      },
-      (res) => {
-        let data = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (data += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, json: data ? JSON.parse(data) : null }));
-      },
-    );
-    req.on('error', reject);
-    req.end(text);
+  return httpsRequest(server, path, {
+    method,
+    servername: 'localhost',
+    headers: { ...headers, host, 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
 }
 

@@ -1,22 +1,14 @@
-import { request } from 'node:https';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeServer, type FakeServer } from '../index';
 import { installFakeEventReports, type FakeEventReports } from './eventReports';
+import { httpsRequest } from '../testHttps';
 
 let server: FakeServer;
 let reports: FakeEventReports;
 
-function get(path: string): Promise<{ status: number; body: any }> {
-  return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: server.port, path, method: 'GET', ca: server.certPem }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (text += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
+async function get(path: string): Promise<{ status: number; body: any }> {
+  const answer = await httpsRequest(server, path);
+  return { status: answer.status, body: answer.json };
 }
 
 beforeAll(async () => {

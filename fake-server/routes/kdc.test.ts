@@ -1,10 +1,10 @@
-import { request } from 'node:https';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeBytes, generateBoxKeyPair, generateSignKeyPair } from '../../client/transport/lib/cryptoCore';
 import { signGatewayRequest } from '../../client/transport/lib/requestSigning';
 import { ok } from '../rest';
 import { startFakeServer, type FakeServer } from '../index';
 import { GATEWAY_PREFIX, installFakeKdc, type FakeKdc } from './kdc';
+import { httpsRequest } from '../testHttps';
 
 const CTS_HOST = 'cts.test';
 let server: FakeServer;
@@ -12,16 +12,7 @@ let kdc: FakeKdc;
 let gatewayKeys: Parameters<typeof signGatewayRequest>[1];
 
 function send(method: string, path: string, headers: Record<string, string>, body?: string) {
-  return new Promise<{ status: number; json: any }>((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: server.port, path, method, ca: server.certPem, servername: 'localhost', headers: { ...headers, host: CTS_HOST } }, (res) => {
-      let data = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (data += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, json: data ? JSON.parse(data) : null }));
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
+  return httpsRequest(server, path, { method, servername: 'localhost', headers: { ...headers, host: CTS_HOST }, body });
 }
 
 /** A request through the gateway on the corporate host, signed and boxed as the client does it. */

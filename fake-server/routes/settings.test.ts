@@ -1,28 +1,9 @@
-import { request } from 'node:https';
 import { startFakeServer, type FakeServer } from '../index';
 import { installFakeSettings, type FakeSettings } from './settings';
+import { httpsRequest } from '../testHttps';
 
 function call(server: FakeServer, method: string, path: string, token: string, body?: string): Promise<{ status: number; json: any }> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port: server.port,
-        path,
-        method,
-        ca: server.certPem,
-        headers: { authorization: `Bearer ${token}`, ...(body !== undefined ? { 'content-type': 'application/json' } : {}) },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, json: text ? JSON.parse(text) : null }));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
+  return httpsRequest(server, path, { method, body, headers: { authorization: `Bearer ${token}`, ...(body !== undefined ? { 'content-type': 'application/json' } : {}) } });
 }
 
 describe('the settings installer', () => {

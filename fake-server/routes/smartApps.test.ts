@@ -1,24 +1,16 @@
-import { request } from 'node:https';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeServer, type FakeServer } from '../index';
 import { installFakeSmartApps, setFakeSmartAppCounter, type FakeSmartApps } from './smartApps';
+import { httpsRequest } from '../testHttps';
 
 let server: FakeServer;
 let smartApps: FakeSmartApps;
 const HOST = 'cts.test';
 const APP = '11111111-2222-4333-8444-555555555555';
 
-function get(path: string, host = HOST): Promise<{ status: number; type: string; text: string }> {
-  return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: server.port, path, method: 'GET', ca: server.certPem, headers: { host }, servername: 'localhost' }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (text += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type'] ?? ''), text }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
+async function get(path: string, host = HOST): Promise<{ status: number; type: string; text: string }> {
+  const answer = await httpsRequest(server, path, { servername: 'localhost', headers: { host } });
+  return { status: answer.status, type: String(answer.headers['content-type'] ?? ''), text: answer.text };
 }
 
 beforeAll(async () => {
