@@ -28,8 +28,10 @@ import {
   withUlkaCallParentChats,
   type MessagesRemoval,
 } from '../lib/chatMerges';
+import { carriedPerItem } from '../lib/carryResults';
+import { mentionCounters } from '../lib/mentionCounters';
 import { normalizeChat } from '../lib/normalizeChat';
-import { sortChatList } from '../lib/sortChatList';
+import { replaceChatInPlace, sortChatList, sortChatListAfterChange, withoutChats } from '../lib/sortChatList';
 import type { Chat } from '../types';
 import { READ_CHAT, READ_CHATS, UNREAD_CHAT } from './unreadChats';
 
@@ -144,10 +146,15 @@ function updateChat(state: ChatsState, groupChatId: unknown, change: (chat: Chat
   const index = state.findIndex((chat) => chat?.groupChatId === groupChatId);
   if (index === -1) return state;
   const next = change(state[index]);
-  if (next === state[index]) return state;
-  const copy = state.slice();
-  copy[index] = next;
-  return copy;
+  return next === state[index] ? state : replaceChatInPlace(state, index, next);
+}
+
+/** The slice with one chat changed and put in its place of the list order; the same slice when nothing changes. */
+function updateAndPlaceChat(state: ChatsState, groupChatId: unknown, change: (chat: Chat) => Chat): ChatsState {
+  const index = state.findIndex((chat) => chat?.groupChatId === groupChatId);
+  if (index === -1) return state;
+  const next = change(state[index]);
+  return next === state[index] ? state : sortChatListAfterChange(state, index, next);
 }
 
 /** The last-event merge of one chat; the list is sorted again when the chat's sorting moved. */
@@ -158,9 +165,8 @@ function mergeLastEvent(state: ChatsState, event: unknown, sortingInsertedAt?: u
   const chat = state[index];
   const next = mergeLastEventIntoChat(chat, event, sortingInsertedAt);
   if (next === chat) return state;
-  const copy = state.slice();
-  copy[index] = next;
-  return next.sortingInsertedAt === chat.sortingInsertedAt && next.sortingSyncId === chat.sortingSyncId ? copy : sortChatList(copy);
+  if (next.sortingInsertedAt === chat.sortingInsertedAt && next.sortingSyncId === chat.sortingSyncId) return replaceChatInPlace(state, index, next);
+  return sortChatListAfterChange(state, index, next);
 }
 
 function replaceShownLastEvent(state: ChatsState, event: unknown): ChatsState {
@@ -221,17 +227,16 @@ function receiveChat(state: ChatsState, { chat, params }: ChatReceived): ChatsSt
   const index = state.findIndex((stored) => stored.groupChatId === chat.groupChatId);
   const stored = index === -1 ? undefined : state[index];
   if (chat.chatType === ChatType.KESTO && stored?.isOpen && !stored.isJoined) {
-    return sortChatList([...state.slice(0, index), ...state.slice(index + 1), openBotChatRecord(chat, stored)]);
+    const others = withoutChats(state, (other) => other === stored);
+    return sortChatListAfterChange(others, others.length, openBotChatRecord(chat, stored));
   }
   if (!stored) {
     const added = newChatRecord({ ...chat, unreadCounter: 0, missedCallsCounter: 0, unreadUserReactions: [], members: chat.members ?? [] });
-    return sortChatList([...state, added]);
+    return sortChatListAfterChange(state, state.length, added);
   }
   const merged = mergeReceivedChat(chat, stored, Boolean(params?.lowPriority));
   if (!merged) return state;
-  const copy = state.slice();
-  copy[index] = merged;
-  return sortChatList(copy);
+  return sortChatListAfterChange(state, index, merged);
 }
 
 const counterOf = (value: unknown) => Math.max(0, wholeCount(value));
@@ -273,7 +278,7 @@ export function chatsReducer(state: ChatsState = initialChatsState, action: { ty
     case THREADS_REMOVED: {
       // A removed thread leaves the chat list with its entry.
       const removed = new Set(Array.isArray(payload?.groupChatIds) ? payload.groupChatIds : []);
-      const next = chats.filter((chat) => !(chat.chatType === ChatType.THREAD && removed.has(chat.groupChatId)));
+      const next = withoutChats(chats, (chat) => chat.chatType === ChatType.THREAD && removed.has(chat.groupChatId));
       return next.length === chats.length ? chats : next;
     }
     case UPDATE_MESSAGE_REACTIONS:
@@ -289,16 +294,15 @@ export function chatsReducer(state: ChatsState = initialChatsState, action: { ty
     case THREAD_SUBSCRIPTION_REMOVED: {
       // A thread's subscription is its entry's active flag; joining or leaving its topic changes no entry.
       const active = action.type === THREAD_SUBSCRIPTION_ADDED;
-      const next = updateChat(chats, payload?.threadId, (chat) => (chat.active === active ? chat : { ...chat, active }));
-      return next === chats ? chats : sortChatList(next);
+      return updateAndPlaceChat(chats, payload?.threadId, (chat) => (chat.active === active ? chat : { ...chat, active }));
     }
     case CHAT_REPLACED: {
       // A deleted chat's record as the server or the delete gave it, in place of the stored one.
       const replacement = payload?.chat;
       if (!replacement || typeof replacement.groupChatId !== 'string') return chats;
       const record = { ...normalizeChat(replacement as Chat), ...(payload?.isOpenChat ? { isOpen: true } : {}) } as Chat;
-      const known = chats.some((chat) => chat.groupChatId === replacement.groupChatId);
-      return sortChatList(known ? chats.map((chat) => (chat.groupChatId === replacement.groupChatId ? record : chat)) : [...chats, record]);
+      const index = chats.findIndex((chat) => chat.groupChatId === replacement.groupChatId);
+      return sortChatListAfterChange(chats, index === -1 ? chats.length : index, record);
     }
     case OPEN_CHAT_JOINED: {
       const received = receiveChat(chats, payload ?? {});
@@ -322,7 +326,7 @@ export function chatsReducer(state: ChatsState = initialChatsState, action: { ty
     case OPEN_CHAT_REMOVED:
     case REMOVE_CHAT: {
       const id = action.type === REMOVE_CHAT ? payload : payload?.groupChatId;
-      const next = chats.filter((chat) => chat.groupChatId !== id);
+      const next = withoutChats(chats, (chat) => chat.groupChatId === id);
       return next.length === chats.length ? chats : next;
     }
     case CHAT_LEFT:
@@ -415,9 +419,8 @@ export function chatsReducer(state: ChatsState = initialChatsState, action: { ty
       return updateChat(chats, payload?.groupChatId, (chat) => ({ ...chat, ...fields }));
     }
     case UPDATE_CHAT_SETTINGS: {
-      const next = updateChat(chats, payload?.groupChatId, (chat) => ({ ...chat, chatSettings: { ...chat.chatSettings, ...payload.settings } }));
       // Pinning and hiding move the chat in the list.
-      return next === chats ? chats : sortChatList(next);
+      return updateAndPlaceChat(chats, payload?.groupChatId, (chat) => ({ ...chat, chatSettings: { ...chat.chatSettings, ...payload.settings } }));
     }
     case CHATS_SETTINGS_BATCHED_CHANGED:
       return applyBatchedSettings(chats, payload);
@@ -446,16 +449,23 @@ const EMPTY_MENTIONS: Record<string, number> = {};
 export const getChatById = (state: StateWithChats, chatId: string | null | undefined): Chat | undefined =>
   chatId ? selectChats(state).find((chat) => chat.groupChatId === chatId) : undefined;
 
-const isUnread = (chat: Chat, mentions: Record<string, number>) =>
+const isUnread = (chat: Chat, mentionOf: (chatId: unknown) => number) =>
   Boolean(chat.active) &&
   ((chat.unreadCounter !== 0 && chat.unreadCounter !== null && chat.unreadCounter !== undefined) ||
-    Boolean(mentions[chat.groupChatId]) ||
+    Boolean(mentionOf(chat.groupChatId)) ||
     counterOf(chat.missedCallsCounter) > 0);
 
 /** Ids of the active chats with unread messages (or the manual-unread marker), mentions or missed calls. */
-export const unreadChatsIds = createSelector([selectChats, selectMentions], (chats, mentions) =>
-  chats.filter((chat) => isUnread(chat, mentions)).map((chat) => chat.groupChatId),
-);
+// Both unread selectors look again only at the chats that changed since their last answer.
+const unreadFlags = carriedPerItem((chat: Chat, mentions: Record<string, number>) => isUnread(chat, mentionCounters(mentions)));
+const unreadChats = (chats: ChatsState, mentions: Record<string, number>) => {
+  const flags = unreadFlags(chats, mentions);
+  const unread: Chat[] = [];
+  for (let index = 0; index < flags.length; index += 1) if (flags[index]) unread.push(chats[index]);
+  return unread;
+};
+
+export const unreadChatsIds = createSelector([selectChats, selectMentions], (chats, mentions) => unreadChats(chats, mentions).map((chat) => chat.groupChatId));
 
 export interface UnreadChatCounters {
   groupChatId: string;
@@ -468,16 +478,17 @@ export interface UnreadChatCounters {
 }
 
 /** The unread chats other than group-call and conference-room chats, each with its counters. */
-export const getUnreadChatsWithCounters = createSelector([selectChats, selectMentions], (chats, mentions): UnreadChatCounters[] =>
-  chats
-    .filter((chat) => chat.chatType !== ChatType.ULKA_CALL && chat.chatType !== ChatType.ULKA_ROOM && isUnread(chat, mentions))
+export const getUnreadChatsWithCounters = createSelector([selectChats, selectMentions], (chats, mentions): UnreadChatCounters[] => {
+  const mentionOf = mentionCounters(mentions);
+  return unreadChats(chats, mentions)
+    .filter((chat) => chat.chatType !== ChatType.ULKA_CALL && chat.chatType !== ChatType.ULKA_ROOM)
     .map((chat) => ({
       groupChatId: chat.groupChatId,
       chatType: chat.chatType,
       parentChatId: chat.parentChatId ?? null,
       unreadCounter: counterOf(chat.unreadCounter),
       isUnreadMarked: chat.unreadCounter === UNREAD_MARK,
-      mentionCounter: counterOf(mentions[chat.groupChatId]),
+      mentionCounter: counterOf(mentionOf(chat.groupChatId)),
       missedCallsCounter: counterOf(chat.missedCallsCounter),
-    })),
-);
+    }));
+});

@@ -8,6 +8,8 @@ import { isChatUnread, withActiveCallFlags, type ActiveCallRecord, type GroupCal
 import { enrichChatForDisplay, withChatAccess, withLastEventDisplay, type DisplayUser } from '../../lib/chatDisplay';
 import { ChatListTab, matchesChatListTab, matchesChatTags, type TagMatcher } from '../../lib/chatListFilters';
 import { isChatVisibleInList } from '../../lib/isChatVisibleInList';
+import { mentionCounters } from '../../lib/mentionCounters';
+import { carryResults } from '../../lib/carryResults';
 import { withChannelAdminFlag } from '../../lib/withChannelAdminFlag';
 import type { Chat } from '../../types';
 
@@ -116,19 +118,29 @@ function sectionRank(chat: AnyRecord, threadsOwnSection: boolean): number {
 
 const catalogPosition = (chat: AnyRecord) => (typeof chat.position === 'number' && Number.isFinite(chat.position) ? chat.position : Number.MAX_SAFE_INTEGER);
 
-export function orderChatList(chats: readonly ListedChat[], { query, threadsInAll, skipPositionSorting }: { query: string; threadsInAll: boolean; skipPositionSorting: boolean }): ListedChat[] {
-  const threadsOwnSection = !(query === '' && threadsInAll);
-  // One pass into the sections, each keeping the walk order; the stored list is mostly in this
-  // order already, so that case hands back the list itself.
-  const sections: ListedChat[][] = [[], [], [], [], [], []];
+const threadsInOwnSection = (query: string, threadsInAll: boolean) => !(query === '' && threadsInAll);
+
+/** The final order of the listed chats; `ranks`, when given, are their section ranks already known. */
+export function orderChatList(
+  chats: readonly ListedChat[],
+  { query, threadsInAll, skipPositionSorting }: { query: string; threadsInAll: boolean; skipPositionSorting: boolean },
+  ranks?: readonly number[],
+): ListedChat[] {
+  const threadsOwnSection = threadsInOwnSection(query, threadsInAll);
+  const rankOf = ranks ? (index: number) => ranks[index] : (index: number) => sectionRank(chats[index], threadsOwnSection);
+  // The stored list is mostly in this order already: then the sections are not built at all.
   let inOrder = true;
-  let previous = 0;
-  for (const chat of chats) {
-    const rank = sectionRank(chat, threadsOwnSection);
+  let catalogCount = 0;
+  for (let index = 0, previous = 0; index < chats.length; index += 1) {
+    const rank = rankOf(index);
     if (rank < previous) inOrder = false;
+    if (rank === 5) catalogCount += 1;
     previous = rank;
-    sections[rank].push(chat);
   }
+  if (inOrder && (skipPositionSorting || catalogCount < 2)) return chats as ListedChat[];
+  // One pass into the sections, each keeping the walk order.
+  const sections: ListedChat[][] = [[], [], [], [], [], []];
+  for (let index = 0; index < chats.length; index += 1) sections[rankOf(index)].push(chats[index]);
   const catalog = sections[5];
   // The catalog keeps its own order unless a search ranks it.
   if (!skipPositionSorting && catalog.length > 1) {
@@ -139,7 +151,7 @@ export function orderChatList(chats: readonly ListedChat[], { query, threadsInAl
       sections[5] = indexed.map((entry) => entry.chat);
     }
   }
-  return inOrder ? (chats as ListedChat[]) : sections.flat();
+  return inOrder ? (chats as ListedChat[]) : ([] as ListedChat[]).concat(...sections);
 }
 
 /** The last step of a search outside Threads: chats named exactly as the query come first. */
@@ -150,21 +162,14 @@ export function rankSearchResults(chats: readonly ListedChat[], query: string): 
   return [...first, ...chats.filter((chat) => !exact(chat))];
 }
 
-// A look-up of the mention counters: few chats have mentions, so a lookup of every chat id in the
-// slice's object is avoided.
-const NO_MENTION = () => 0;
-const mentionTables = new WeakMap<object, (chatId: string) => number>();
-function mentionCounters(mentions: Record<string, number>): (chatId: string) => number {
-  const known = mentionTables.get(mentions);
-  if (known) return known;
-  const entries = Object.entries(mentions).filter(([, count]) => typeof count === 'number' && count !== 0);
-  const table = new Map(entries);
-  const lookup = entries.length === 0 ? NO_MENTION : (chatId: string) => table.get(chatId) ?? 0;
-  mentionTables.set(mentions, lookup);
-  return lookup;
+/** A chat the list shows, as it shows it, with its section of the final order. */
+interface Listing {
+  entry: ListedChat;
+  rank: number;
 }
 
-export function computeVisibleChats(inputs: VisibleChatsInputs): ListedChat[] {
+/** One pass over the chats for a set of inputs: the test and preparation of one chat, and the last steps. */
+function passOf(inputs: VisibleChatsInputs) {
   const { chats, tab, tagFilters, threadsInAll, user } = inputs;
   const query = normalizeSearchText(inputs.searchText);
   const variants = query === '' ? [] : getSearchQueryVariants({ searchQuery: query, useTransliteration: !inputs.isExactMatchSearchEnabled });
@@ -176,24 +181,69 @@ export function computeVisibleChats(inputs: VisibleChatsInputs): ListedChat[] {
   const context = contextOf(inputs.profiles, user);
   const mentions = inputs.mentions ?? {};
   const mentionOf = mentionCounters(mentions);
-  const collected: ListedChat[] = [];
-  for (const chat of chats) {
-    if (collected.length > limit) break;
-    if (!chat || typeof chat !== 'object') continue;
+  const threadsOwnSection = threadsInOwnSection(query, threadsInAll);
+  /** The chat as the list shows it with its section rank, or null when the list leaves it out. */
+  const decide = (chat: Chat): Listing | null => {
+    if (!chat || typeof chat !== 'object') return null;
     inputs.onExamine?.(chat);
-    if (chat.chatType === ChatType.ULKA_CALL) continue;
-    if (!isChatVisibleInList(chat)) continue;
-    if (!matchesChatListTab(chat, tab, displayThreads, query, allowedThreads)) continue;
-    if (!passesTags(chat, tagFilters, displayThreads, query, user)) continue;
-    if (inputs.isUnreadFilterActive && !isChatUnread({ chat, mentions })) continue;
-    const mentionCounter = mentionOf(chat.groupChatId);
-    const entry = prepareChatForList(chat, context, mentionCounter);
-    if (query !== '' && !matchesChatSearch(entry, variants, inputs.isExactMatchSearchEnabled, null, tab !== ChatListTab.THREADS)) continue;
-    collected.push(entry);
+    if (chat.chatType === ChatType.ULKA_CALL) return null;
+    if (!isChatVisibleInList(chat)) return null;
+    if (!matchesChatListTab(chat, tab, displayThreads, query, allowedThreads)) return null;
+    if (!passesTags(chat, tagFilters, displayThreads, query, user)) return null;
+    if (inputs.isUnreadFilterActive && !isChatUnread({ chat, mentions })) return null;
+    const entry = prepareChatForList(chat, context, mentionOf(chat.groupChatId));
+    if (query !== '' && !matchesChatSearch(entry, variants, inputs.isExactMatchSearchEnabled, null, tab !== ChatListTab.THREADS)) return null;
+    return { entry, rank: sectionRank(entry, threadsOwnSection) };
+  };
+  const finish = (listings: ReadonlyArray<Listing | null>): ListedChat[] => {
+    const collected: ListedChat[] = [];
+    const ranks: number[] = [];
+    for (const listing of listings) {
+      if (!listing) continue;
+      collected.push(listing.entry);
+      ranks.push(listing.rank);
+    }
+    const flagged = withActiveCallFlags({ groupCall: inputs.groupCall, ulkaCalls: inputs.ulkaCalls, user })(collected) as ListedChat[];
+    // Call flags change entries, and with them their sections.
+    const ordered = orderChatList(flagged, { query, threadsInAll, skipPositionSorting: query !== '' }, flagged === collected ? ranks : undefined);
+    return query !== '' && tab !== ChatListTab.THREADS ? rankSearchResults(ordered, query) : ordered;
+  };
+  return { searching, limit, decide, finish };
+}
+
+export function computeVisibleChats(inputs: VisibleChatsInputs): ListedChat[] {
+  const pass = passOf(inputs);
+  const listings: Listing[] = [];
+  for (const chat of inputs.chats) {
+    if (listings.length > pass.limit) break;
+    const listing = pass.decide(chat);
+    if (listing) listings.push(listing);
   }
-  const flagged = withActiveCallFlags({ groupCall: inputs.groupCall, ulkaCalls: inputs.ulkaCalls, user })(collected) as ListedChat[];
-  const ordered = orderChatList(flagged, { query, threadsInAll, skipPositionSorting: query !== '' });
-  return query !== '' && tab !== ChatListTab.THREADS ? rankSearchResults(ordered, query) : ordered;
+  return pass.finish(listings);
+}
+
+const sameInputsButChats = (a: VisibleChatsInputs, b: VisibleChatsInputs) =>
+  (Object.keys(b) as Array<keyof VisibleChatsInputs>).every((key) => key === 'chats' || a[key] === b[key]) &&
+  Object.keys(a).length === Object.keys(b).length;
+
+/**
+ * `computeVisibleChats` that keeps its last pass: when only the chats changed, and no search pages
+ * the list, the chats that are the same records as before keep their results, so a new message
+ * tests and prepares the one chat it moved instead of every chat.
+ */
+export function createVisibleChatsComputer(): (inputs: VisibleChatsInputs) => ListedChat[] {
+  let last: { inputs: VisibleChatsInputs; results: Array<Listing | null> } | null = null;
+  return (inputs) => {
+    const pass = passOf(inputs);
+    if (pass.searching || inputs.onExamine) {
+      last = null;
+      return computeVisibleChats(inputs);
+    }
+    const results =
+      last && sameInputsButChats(last.inputs, inputs) ? carryResults(last.inputs.chats, last.results, inputs.chats, pass.decide) : inputs.chats.map(pass.decide);
+    last = { inputs, results };
+    return pass.finish(results);
+  };
 }
 
 /** The chats named by the tag filters that are not stored; the search list loads them. */

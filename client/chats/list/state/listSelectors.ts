@@ -7,7 +7,7 @@ import { selectChats } from '../../state/chats';
 import { getThreadsInAllCopy } from '../../lib/threadsInAll';
 import { ChatListTab, type TagMatcher } from '../../lib/chatListFilters';
 import type { ChatEventStore } from '../../../messages/lib/chatEventStore';
-import { computeUnloadedChats, computeVisibleChats, NO_TAG_FILTERS, type ChatListTagFilters } from '../lib/visibleChatsPipeline';
+import { computeUnloadedChats, createVisibleChatsComputer, NO_TAG_FILTERS, type ChatListTagFilters } from '../lib/visibleChatsPipeline';
 import { computeTaggedMessages } from '../lib/taggedMessages';
 import { tagFilterSelectors } from '../../state/tags';
 import { selectTempMessages } from '../../state/tempMessages';
@@ -51,6 +51,7 @@ export const selectChatListTagFilters = createSelector([selectPlaceFilters], (fi
 const selectChatContextTagIds = createSelector([selectPlaceFilters], (filters): readonly string[] => (filters.chatContextIds.length > 0 ? filters.chatContextIds : EMPTY_IDS));
 const selectMessageContextTagIds = createSelector([selectPlaceFilters], (filters): readonly string[] => (filters.messageContextIds.length > 0 ? filters.messageContextIds : EMPTY_IDS));
 
+const computeVisibleChats = createVisibleChatsComputer();
 export const visibleChats = createSelector(
   [
     selectChats,
