@@ -1,31 +1,44 @@
-// The loaded events as the messages slice keeps them: per chat an array ascending by insertedAt
-// (equal times in arrival order), plus an index from sync id to chat, so that reads, inserts,
-// replaces and removals touch one chat and never scan the others. Every change gives new arrays
-// and records for what changed and keeps the rest (an untouched chat keeps its array).
+// The loaded events as the messages slice keeps them: per chat its events ascending by insertedAt
+// (equal times in arrival order), plus an index from sync id to chat and time, so that reads,
+// inserts, replaces and removals touch one chat and never scan the others. Every change gives new
+// arrays and records for what changed and keeps the rest (an untouched chat keeps its history).
 //
-// Both tables are split into buckets by a hash of the id, held in fixed-length arrays: a change
-// copies one array of buckets and the few small buckets it touches, never a record of every chat
-// or every event (copying a record of thousands of keys costs about a millisecond).
+// A chat's history is a list of short runs of events (chunks): a new message copies the chunk it
+// lands in and the list of chunks, never every event of the chat. Both tables are split into
+// buckets by a hash of the id, so a change copies one array of buckets and the few small buckets
+// it touches; the sync-id buckets grow with the number of events they hold.
 import { toDateValue } from '../../transport/lib/modelFields';
 
 export type StoredEvent = Record<string, any> & { syncId: string; groupChatId: string };
 type Bucket<V> = Readonly<Record<string, V>>;
+/** A chat's events in chunks, each ascending and none empty; read as one array through `chatEvents`. */
+export type ChatHistory = readonly (readonly StoredEvent[])[];
 
 export interface ChatEventStore {
-  /** Chat id to its events, in buckets by the chat id's hash. */
-  byChat: readonly Bucket<readonly StoredEvent[]>[];
+  /** Chat id to its history, in buckets by the chat id's hash. */
+  byChat: readonly Bucket<ChatHistory>[];
   /** Sync id to its chat id, in buckets by the sync id's hash. */
   chatOfSyncId: readonly Bucket<string>[];
+  /** Sync id to its event's time, in the same buckets as `chatOfSyncId`. */
+  timeOfSyncId: readonly Bucket<number>[];
+  /** The number of events stored. */
+  size: number;
 }
 
 const CHAT_BUCKETS = 256;
-const SYNC_ID_BUCKETS = 4096;
+const MIN_SYNC_ID_BUCKETS = 64;
+// A sync-id bucket holds about this many ids before the buckets double.
+const SYNC_IDS_PER_BUCKET = 16;
+// A chunk that grows past this is split in two halves.
+const CHUNK_LIMIT = 512;
 const EMPTY_BUCKET: Bucket<never> = {};
 
 // Plain arrays: V8 copies a frozen array far more slowly than a plain one.
 export const emptyChatEventStore: ChatEventStore = {
-  byChat: new Array<Bucket<readonly StoredEvent[]>>(CHAT_BUCKETS).fill(EMPTY_BUCKET),
-  chatOfSyncId: new Array<Bucket<string>>(SYNC_ID_BUCKETS).fill(EMPTY_BUCKET),
+  byChat: new Array<Bucket<ChatHistory>>(CHAT_BUCKETS).fill(EMPTY_BUCKET),
+  chatOfSyncId: new Array<Bucket<string>>(MIN_SYNC_ID_BUCKETS).fill(EMPTY_BUCKET),
+  timeOfSyncId: new Array<Bucket<number>>(MIN_SYNC_ID_BUCKETS).fill(EMPTY_BUCKET),
+  size: 0,
 };
 
 const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -38,11 +51,42 @@ function bucketOf(id: string, buckets: number): number {
   return (hash >>> 0) % buckets;
 }
 
-/** The events of one chat, or undefined when none are loaded. */
-export function chatEvents(store: ChatEventStore, chatId: unknown): readonly StoredEvent[] | undefined {
-  if (typeof chatId !== 'string') return undefined;
+// An older store kept each chat's events as one array and had no time index: it is rebuilt once.
+const isCurrentShape = (store: ChatEventStore) => Array.isArray(store.timeOfSyncId) && typeof store.size === 'number';
+
+function historyOf(store: ChatEventStore, chatId: string): ChatHistory | undefined {
   const bucket = store.byChat[bucketOf(chatId, store.byChat.length)];
   return has(bucket, chatId) ? bucket[chatId] : undefined;
+}
+
+// A flat array stored by an older store is one chunk of its own.
+const chunksOf = (history: ChatHistory | readonly StoredEvent[]): ChatHistory =>
+  history.length === 0 || Array.isArray(history[0]) ? (history as ChatHistory) : [history as readonly StoredEvent[]];
+
+// One array per history, made on the first read after a change.
+const flattened = new WeakMap<object, readonly StoredEvent[]>();
+
+function flatten(history: ChatHistory | readonly StoredEvent[]): readonly StoredEvent[] {
+  const chunks = chunksOf(history);
+  if (chunks.length === 1) return chunks[0];
+  const known = flattened.get(chunks);
+  if (known) return known;
+  const all: StoredEvent[] = [];
+  for (const chunk of chunks) for (const event of chunk) all.push(event);
+  flattened.set(chunks, all);
+  return all;
+}
+
+/** The events of one chat, or undefined when none are loaded; the same array while the chat is unchanged. */
+export function chatEvents(store: ChatEventStore, chatId: unknown): readonly StoredEvent[] | undefined {
+  if (typeof chatId !== 'string') return undefined;
+  const history = historyOf(store, chatId);
+  return history === undefined ? undefined : flatten(history);
+}
+
+/** Whether any event of the chat is loaded. */
+export function hasChatEvents(store: ChatEventStore, chatId: unknown): boolean {
+  return typeof chatId === 'string' && (historyOf(store, chatId)?.length ?? 0) > 0;
 }
 
 /** The chat that holds a sync id, if any. */
@@ -52,14 +96,25 @@ export function chatOfEvent(store: ChatEventStore, syncId: unknown): string | un
   return has(bucket, syncId) ? bucket[syncId] : undefined;
 }
 
+function timeOfStored(store: ChatEventStore, syncId: string): number | undefined {
+  if (!isCurrentShape(store)) return undefined;
+  const bucket = store.timeOfSyncId[bucketOf(syncId, store.timeOfSyncId.length)];
+  return has(bucket, syncId) ? bucket[syncId] : undefined;
+}
+
 export function findStoredEvent(store: ChatEventStore, syncId: unknown): StoredEvent | undefined {
-  return chatEvents(store, chatOfEvent(store, syncId))?.find((event) => event.syncId === syncId);
+  const chatId = chatOfEvent(store, syncId);
+  const history = chatId === undefined ? undefined : historyOf(store, chatId);
+  if (!history || typeof syncId !== 'string') return undefined;
+  const chunks = chunksOf(history);
+  const at = locate(chunks, syncId, timeOfStored(store, syncId));
+  return at ? chunks[at.chunk][at.index] : undefined;
 }
 
 /** Every loaded chat's events, chat after chat. */
-export function allChatEvents(store: ChatEventStore): StoredEvent[] {
+export function allChatEvents(store: Pick<ChatEventStore, 'byChat'>): StoredEvent[] {
   const all: StoredEvent[] = [];
-  for (const bucket of store.byChat) for (const list of Object.values(bucket)) all.push(...list);
+  for (const bucket of store.byChat) for (const history of Object.values(bucket)) for (const chunk of chunksOf(history)) for (const event of chunk) all.push(event);
   return all;
 }
 
@@ -71,18 +126,46 @@ export function isStorableEvent(event: unknown): event is StoredEvent {
 // Events without a time sort after every timed one.
 const timeOf = (event: StoredEvent) => toDateValue(event.insertedAt)?.getTime() ?? Number.POSITIVE_INFINITY;
 
-/** Where an event of this time goes: after every event of the same or an earlier time. */
-function insertionIndex(list: readonly StoredEvent[], time: number): number {
-  const length = list.length;
-  if (length === 0 || timeOf(list[length - 1]) <= time) return length;
+/** The first place in `length` places where `after` holds, where it holds for a trailing run only. */
+function firstWhere(length: number, after: (index: number) => boolean): number {
   let low = 0;
   let high = length;
   while (low < high) {
     const middle = (low + high) >>> 1;
-    if (timeOf(list[middle]) <= time) low = middle + 1;
-    else high = middle;
+    if (after(middle)) high = middle;
+    else low = middle + 1;
   }
   return low;
+}
+
+/** Where an event of this time goes: after every event of the same or an earlier time. */
+function insertionPlace(chunks: ChatHistory, time: number): { chunk: number; index: number } {
+  if (chunks.length === 0) return { chunk: 0, index: 0 };
+  const lastChunk = chunks[chunks.length - 1];
+  if (timeOf(lastChunk[lastChunk.length - 1]) <= time) return { chunk: chunks.length - 1, index: lastChunk.length };
+  const chunk = firstWhere(chunks.length, (c) => timeOf(chunks[c][chunks[c].length - 1]) > time);
+  const events = chunks[chunk];
+  return { chunk, index: firstWhere(events.length, (i) => timeOf(events[i]) > time) };
+}
+
+/** The place of a stored event: among the events of its time when that is known, else anywhere (newest first). */
+function locate(chunks: ChatHistory, syncId: string, time: number | undefined): { chunk: number; index: number } | undefined {
+  if (time !== undefined) {
+    let chunk = firstWhere(chunks.length, (c) => timeOf(chunks[c][chunks[c].length - 1]) >= time);
+    for (; chunk < chunks.length; chunk += 1) {
+      const events = chunks[chunk];
+      for (let index = firstWhere(events.length, (i) => timeOf(events[i]) >= time); index < events.length; index += 1) {
+        if (events[index].syncId === syncId) return { chunk, index };
+        if (timeOf(events[index]) > time) return undefined;
+      }
+    }
+    return undefined;
+  }
+  for (let chunk = chunks.length - 1; chunk >= 0; chunk -= 1) {
+    const events = chunks[chunk];
+    for (let index = events.length - 1; index >= 0; index -= 1) if (events[index].syncId === syncId) return { chunk, index };
+  }
+  return undefined;
 }
 
 const isDecrypted = (payload: unknown) => isRecord(payload);
@@ -143,32 +226,64 @@ class BucketDraft<V> {
     if (has(this.buckets[this.index(key)], key)) delete this.writable(key)[key];
   }
 
+  /** Spreads every entry over a new number of buckets, all of them owned by the draft. */
+  resize(count: number): void {
+    const next: Record<string, V>[] = Array.from({ length: count }, () => ({}));
+    for (const bucket of this.buckets) for (const key of Object.keys(bucket)) next[bucketOf(key, count)][key] = bucket[key];
+    this.buckets = next;
+    this.copied = true;
+    this.own.clear();
+    for (let index = 0; index < count; index += 1) this.own.add(index);
+  }
+
   get changed() {
     return this.copied;
   }
 }
 
-/** A store being changed: copies a chat's array or an index bucket once, on its first change. */
+/** A store being changed: copies a chat's chunk list, a chunk or an index bucket once, on its first change. */
 class Draft {
-  readonly chats: BucketDraft<readonly StoredEvent[]>;
-  readonly index: BucketDraft<string>;
+  readonly chats: BucketDraft<ChatHistory>;
+  readonly chatIndex: BucketDraft<string>;
+  readonly timeIndex: BucketDraft<number>;
+  size: number;
   private readonly ownLists = new Set<string>();
+  private readonly ownChunks = new Set<readonly StoredEvent[]>();
 
   constructor(readonly base: ChatEventStore) {
     this.chats = new BucketDraft(base.byChat);
-    this.index = new BucketDraft(base.chatOfSyncId);
+    this.chatIndex = new BucketDraft(base.chatOfSyncId);
+    this.timeIndex = new BucketDraft(base.timeOfSyncId);
+    this.size = base.size;
   }
 
-  events(chatId: string): readonly StoredEvent[] | undefined {
-    return this.chats.get(chatId);
+  chunks(chatId: string): ChatHistory {
+    return this.chats.get(chatId) ?? [];
   }
 
-  list(chatId: string): StoredEvent[] {
+  /** The chat's chunk list, owned by the draft. */
+  list(chatId: string): StoredEvent[][] {
     if (!this.ownLists.has(chatId)) {
-      this.chats.set(chatId, [...(this.chats.get(chatId) ?? [])]);
+      this.chats.set(chatId, [...this.chunks(chatId)]);
       this.ownLists.add(chatId);
     }
-    return this.chats.get(chatId) as StoredEvent[];
+    return this.chats.get(chatId) as StoredEvent[][];
+  }
+
+  /** A chunk of the chat, owned by the draft. */
+  chunk(chatId: string, index: number): StoredEvent[] {
+    const list = this.list(chatId);
+    if (!this.ownChunks.has(list[index])) {
+      list[index] = list[index].slice();
+      this.ownChunks.add(list[index]);
+    }
+    return list[index];
+  }
+
+  /** Takes a fresh chunk as owned. */
+  own(chunk: StoredEvent[]): StoredEvent[] {
+    this.ownChunks.add(chunk);
+    return chunk;
   }
 
   dropChat(chatId: string): void {
@@ -177,27 +292,69 @@ class Draft {
   }
 
   chatOf(syncId: unknown): string | undefined {
-    return typeof syncId === 'string' ? this.index.get(syncId) : undefined;
+    return typeof syncId === 'string' ? this.chatIndex.get(syncId) : undefined;
+  }
+
+  timeOf(syncId: string): number | undefined {
+    return this.timeIndex.get(syncId);
+  }
+
+  index(event: StoredEvent, time: number): void {
+    if (this.chatIndex.get(event.syncId) === undefined) this.size += 1;
+    if (this.chatIndex.get(event.syncId) !== event.groupChatId) this.chatIndex.set(event.syncId, event.groupChatId);
+    if (this.timeIndex.get(event.syncId) !== time) this.timeIndex.set(event.syncId, time);
+  }
+
+  unindex(syncId: string): void {
+    if (this.chatIndex.get(syncId) === undefined) return;
+    this.chatIndex.delete(syncId);
+    this.timeIndex.delete(syncId);
+    this.size -= 1;
   }
 
   result(): ChatEventStore {
-    if (!this.chats.changed && !this.index.changed) return this.base;
+    if (!this.chats.changed && !this.chatIndex.changed && !this.timeIndex.changed) return this.base;
     for (const chatId of this.ownLists) if (this.chats.get(chatId)?.length === 0) this.chats.delete(chatId);
-    return { byChat: this.chats.buckets, chatOfSyncId: this.index.buckets };
+    const buckets = this.chatIndex.buckets.length;
+    if (this.size > buckets * SYNC_IDS_PER_BUCKET || (buckets > MIN_SYNC_ID_BUCKETS && this.size < (buckets * SYNC_IDS_PER_BUCKET) / 8)) {
+      const count = Math.max(MIN_SYNC_ID_BUCKETS, 2 ** Math.ceil(Math.log2(Math.max(1, this.size / (SYNC_IDS_PER_BUCKET / 2)))));
+      this.chatIndex.resize(count);
+      this.timeIndex.resize(count);
+    }
+    return { byChat: this.chats.buckets, chatOfSyncId: this.chatIndex.buckets, timeOfSyncId: this.timeIndex.buckets, size: this.size };
   }
 }
 
 function removeFrom(draft: Draft, chatId: string, syncId: string): StoredEvent | undefined {
-  const current = draft.events(chatId);
-  const index = current?.findIndex((event) => event.syncId === syncId) ?? -1;
-  if (index === -1) return undefined;
-  return draft.list(chatId).splice(index, 1)[0];
+  const at = locate(draft.chunks(chatId), syncId, draft.timeOf(syncId));
+  if (!at) return undefined;
+  const chunk = draft.chunk(chatId, at.chunk);
+  const [removed] = chunk.splice(at.index, 1);
+  if (chunk.length === 0) draft.list(chatId).splice(at.chunk, 1);
+  return removed;
 }
 
 function place(draft: Draft, event: StoredEvent): void {
-  const list = draft.list(event.groupChatId);
-  list.splice(insertionIndex(list, timeOf(event)), 0, event);
-  if (draft.chatOf(event.syncId) !== event.groupChatId) draft.index.set(event.syncId, event.groupChatId);
+  const time = timeOf(event);
+  const chatId = event.groupChatId;
+  const where = insertionPlace(draft.chunks(chatId), time);
+  const list = draft.list(chatId);
+  if (list.length === 0) list.push(draft.own([event]));
+  else {
+    const chunk = draft.chunk(chatId, where.chunk);
+    chunk.splice(where.index, 0, event);
+    if (chunk.length > CHUNK_LIMIT) list.splice(where.chunk, 1, chunk, draft.own(chunk.splice(chunk.length >>> 1)));
+  }
+  draft.index(event, time);
+}
+
+/** A store of the current shape holding the same events: an older store is rebuilt once. */
+function current(store: ChatEventStore): ChatEventStore {
+  if (isCurrentShape(store)) return store;
+  console.warn('chatEventStore: a store of an older shape is rebuilt');
+  const draft = new Draft(emptyChatEventStore);
+  for (const event of allChatEvents(store)) if (isStorableEvent(event)) place(draft, event);
+  return draft.result();
 }
 
 /**
@@ -205,7 +362,7 @@ function place(draft: Draft, event: StoredEvent): void {
  * copies (moved when its time changed). Events without a sync id or chat id are left out with a warning.
  */
 export function storeEvents(store: ChatEventStore, events: readonly unknown[], mark?: Record<string, unknown>): ChatEventStore {
-  const draft = new Draft(store);
+  const draft = new Draft(current(store));
   for (const candidate of events) {
     if (!isStorableEvent(candidate)) {
       console.warn('storeEvents: an event without a valid sync id or chat id is not stored', (candidate as any)?.syncId ?? null);
@@ -213,15 +370,15 @@ export function storeEvents(store: ChatEventStore, events: readonly unknown[], m
     }
     const incoming = mark ? { ...candidate, ...mark } : candidate;
     const storedChat = draft.chatOf(incoming.syncId);
-    const stored = storedChat === undefined ? undefined : draft.events(storedChat)?.find((event) => event.syncId === incoming.syncId);
-    if (!stored || storedChat === undefined) {
+    const at = storedChat === undefined ? undefined : locate(draft.chunks(storedChat), incoming.syncId, draft.timeOf(incoming.syncId));
+    if (!at || storedChat === undefined) {
       place(draft, incoming);
       continue;
     }
+    const stored = draft.chunks(storedChat)[at.chunk][at.index];
     const merged = mergeStoredEvent(stored, incoming);
     if (storedChat === merged.groupChatId && timeOf(stored) === timeOf(merged)) {
-      const list = draft.list(storedChat);
-      list[list.findIndex((event) => event.syncId === merged.syncId)] = merged;
+      draft.chunk(storedChat, at.chunk)[at.index] = merged;
     } else {
       removeFrom(draft, storedChat, merged.syncId);
       place(draft, merged);
@@ -232,46 +389,53 @@ export function storeEvents(store: ChatEventStore, events: readonly unknown[], m
 
 /** Changes stored events by sync id; `change` returning the same event leaves it. Unknown ids change nothing. */
 export function updateEvents(store: ChatEventStore, syncIds: Iterable<unknown>, change: (event: StoredEvent) => StoredEvent): ChatEventStore {
-  const draft = new Draft(store);
+  const draft = new Draft(current(store));
   for (const syncId of syncIds) {
     const chatId = draft.chatOf(syncId);
-    if (chatId === undefined) continue;
-    const current = draft.events(chatId);
-    const index = current?.findIndex((event) => event.syncId === syncId) ?? -1;
-    if (index === -1) continue;
-    const next = change(current![index]);
-    if (next !== current![index]) draft.list(chatId)[index] = next;
+    if (chatId === undefined || typeof syncId !== 'string') continue;
+    const at = locate(draft.chunks(chatId), syncId, draft.timeOf(syncId));
+    if (!at) continue;
+    const event = draft.chunks(chatId)[at.chunk][at.index];
+    const next = change(event);
+    if (next === event) continue;
+    if (timeOf(next) === timeOf(event) && next.groupChatId === event.groupChatId) draft.chunk(chatId, at.chunk)[at.index] = next;
+    else {
+      // A change of time or chat keeps the order: the event moves to its new place.
+      removeFrom(draft, chatId, syncId);
+      place(draft, next);
+    }
   }
   return draft.result();
 }
 
 /** Removes events by sync id, wherever they are stored. */
 export function removeEvents(store: ChatEventStore, syncIds: Iterable<unknown>): ChatEventStore {
-  const draft = new Draft(store);
+  const draft = new Draft(current(store));
   for (const syncId of syncIds) {
     const chatId = draft.chatOf(syncId);
     if (chatId === undefined || typeof syncId !== 'string') continue;
     removeFrom(draft, chatId, syncId);
-    draft.index.delete(syncId);
+    draft.unindex(syncId);
   }
   return draft.result();
 }
 
 /** Keeps, of each listed chat, the events `keep` accepts (all chats' events go when `keep` is absent). */
 export function filterChats(store: ChatEventStore, chatIds: Iterable<unknown>, keep?: (event: StoredEvent) => boolean): ChatEventStore {
-  const draft = new Draft(store);
+  const draft = new Draft(current(store));
   for (const chatId of chatIds) {
     if (typeof chatId !== 'string') continue;
-    const current = draft.events(chatId);
-    if (!current) continue;
-    const dropped = keep ? current.filter((event) => !keep(event)) : current;
-    if (dropped.length === 0) continue;
-    for (const event of dropped) draft.index.delete(event.syncId);
-    if (dropped.length === current.length) draft.dropChat(chatId);
+    const events = draft.chunks(chatId).flat();
+    if (events.length === 0) continue;
+    const kept = keep ? events.filter((event) => keep(event)) : [];
+    if (kept.length === events.length) continue;
+    const staying = new Set(kept);
+    for (const event of events) if (!staying.has(event)) draft.unindex(event.syncId);
+    if (kept.length === 0) draft.dropChat(chatId);
     else {
-      const kept = current.filter((event) => keep!(event));
       const list = draft.list(chatId);
-      list.splice(0, list.length, ...kept);
+      list.length = 0;
+      for (let from = 0; from < kept.length; from += CHUNK_LIMIT >>> 1) list.push(draft.own(kept.slice(from, from + (CHUNK_LIMIT >>> 1))));
     }
   }
   return draft.result();

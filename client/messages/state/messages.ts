@@ -14,6 +14,7 @@ import {
   allChatEvents,
   chatEvents,
   chatOfEvent,
+  hasChatEvents,
   emptyChatEventStore,
   filterChats,
   findStoredEvent,
@@ -75,13 +76,8 @@ export const cleanupChatMessages = createAction(CLEANUP_CHAT_MESSAGES, (payload:
  * A received event of a chat that is not open, not empty (it has a read position) and has nothing
  * loaded: stored alone it would pass for the chat's whole history, so the chat loads it when opened.
  */
-export function isStaleLoneMessage({
-  messages,
-  groupChatId,
-  isEmptyChat,
-  isCurrentChat,
-}: { messages: readonly AnyRecord[] | null | undefined; groupChatId: unknown } & ReceivedChatFlags): boolean {
-  return isCurrentChat === false && isEmptyChat === false && !(messages ?? []).some((event) => event?.groupChatId === groupChatId);
+export function isStaleLoneMessage({ hasLoadedEvents, isEmptyChat, isCurrentChat }: { hasLoadedEvents: boolean } & ReceivedChatFlags): boolean {
+  return isCurrentChat === false && isEmptyChat === false && !hasLoadedEvents;
 }
 
 /** Makes sure, in place, that a message's meta holds activities with userReactions and their emoji list. */
@@ -101,9 +97,8 @@ const store = (state: unknown): MessagesState =>
 const ONLINE = { isOnlineMessage: true };
 
 function receiveLive(state: MessagesState, event: AnyRecord | undefined, flags: ReceivedChatFlags): MessagesState {
-  const groupChatId = event?.groupChatId;
-  const loaded = chatEvents(state, groupChatId);
-  if (chatOfEvent(state, event?.syncId) === undefined && isStaleLoneMessage({ messages: loaded, groupChatId, ...flags })) return state;
+  const hasLoadedEvents = hasChatEvents(state, event?.groupChatId);
+  if (chatOfEvent(state, event?.syncId) === undefined && isStaleLoneMessage({ hasLoadedEvents, ...flags })) return state;
   return storeEvents(state, [event], ONLINE);
 }
 
@@ -226,5 +221,5 @@ export const getMessageBySyncId = (state: StateWithMessages, syncId: string | nu
 
 /** Every loaded event, chat after chat. */
 export const getLoadedMessages = createSelector([(state: StateWithMessages) => selectStore(state).byChat], (byChat) =>
-  allChatEvents({ byChat, chatOfSyncId: [] }),
+  allChatEvents({ byChat }),
 );
