@@ -5,22 +5,24 @@
 //
 // A chat's history is a list of short runs of events (chunks): a new message copies the chunk it
 // lands in and the list of chunks, never every event of the chat. Both tables are split into
-// buckets by a hash of the id, so a change copies one array of buckets and the few small buckets
-// it touches; the sync-id buckets grow with the number of events they hold.
+// buckets by a hash of the id, and the buckets into pages, so a change copies the list of pages,
+// one page and the few small buckets it touches; the sync-id buckets grow with what they hold.
 import { toDateValue } from '../../transport/lib/modelFields';
 
 export type StoredEvent = Record<string, any> & { syncId: string; groupChatId: string };
 type Bucket<V> = Readonly<Record<string, V>>;
+/** Buckets in pages of `PAGE` (a table of fewer buckets is one page). */
+type Table<V> = readonly (readonly Bucket<V>[])[];
 /** A chat's events in chunks, each ascending and none empty; read as one array through `chatEvents`. */
 export type ChatHistory = readonly (readonly StoredEvent[])[];
 
 export interface ChatEventStore {
   /** Chat id to its history, in buckets by the chat id's hash. */
-  byChat: readonly Bucket<ChatHistory>[];
+  byChat: Table<ChatHistory>;
   /** Sync id to its chat id, in buckets by the sync id's hash. */
-  chatOfSyncId: readonly Bucket<string>[];
+  chatOfSyncId: Table<string>;
   /** Sync id to its event's time, in the same buckets as `chatOfSyncId`. */
-  timeOfSyncId: readonly Bucket<number>[];
+  timeOfSyncId: Table<number>;
   /** The number of events stored. */
   size: number;
 }
@@ -31,13 +33,19 @@ const MIN_SYNC_ID_BUCKETS = 64;
 const SYNC_IDS_PER_BUCKET = 16;
 // A chunk that grows past this is split in two halves.
 const CHUNK_LIMIT = 512;
+const PAGE = 256;
 const EMPTY_BUCKET: Bucket<never> = {};
 
 // Plain arrays: V8 copies a frozen array far more slowly than a plain one.
+const emptyTable = <V>(buckets: number): Table<V> =>
+  Array.from({ length: Math.ceil(buckets / PAGE) }, () => new Array<Bucket<V>>(Math.min(buckets, PAGE)).fill(EMPTY_BUCKET));
+const bucketCount = (table: Table<unknown>) => (table.length === 1 ? table[0].length : table.length * PAGE);
+const bucketAt = <V>(table: Table<V>, index: number): Bucket<V> | undefined => table[Math.floor(index / PAGE)]?.[index % PAGE];
+
 export const emptyChatEventStore: ChatEventStore = {
-  byChat: new Array<Bucket<ChatHistory>>(CHAT_BUCKETS).fill(EMPTY_BUCKET),
-  chatOfSyncId: new Array<Bucket<string>>(MIN_SYNC_ID_BUCKETS).fill(EMPTY_BUCKET),
-  timeOfSyncId: new Array<Bucket<number>>(MIN_SYNC_ID_BUCKETS).fill(EMPTY_BUCKET),
+  byChat: emptyTable(CHAT_BUCKETS),
+  chatOfSyncId: emptyTable(MIN_SYNC_ID_BUCKETS),
+  timeOfSyncId: emptyTable(MIN_SYNC_ID_BUCKETS),
   size: 0,
 };
 
@@ -51,13 +59,18 @@ function bucketOf(id: string, buckets: number): number {
   return (hash >>> 0) % buckets;
 }
 
-// An older store kept each chat's events as one array and had no time index: it is rebuilt once.
+// An older store kept its buckets in one array, each chat's events as one array, and had no time
+// index: it is read as it is and rebuilt on its first change.
 const isCurrentShape = (store: ChatEventStore) => Array.isArray(store.timeOfSyncId) && typeof store.size === 'number';
+const olderBuckets = <V>(table: unknown): Bucket<V>[] => (Array.isArray(table) ? table.filter((bucket) => bucket && typeof bucket === 'object' && !Array.isArray(bucket)) : []);
 
-function historyOf(store: ChatEventStore, chatId: string): ChatHistory | undefined {
-  const bucket = store.byChat[bucketOf(chatId, store.byChat.length)];
-  return has(bucket, chatId) ? bucket[chatId] : undefined;
+/** The value of a key in a table of either shape. */
+function lookUp<V>(store: ChatEventStore, table: Table<V>, key: string): V | undefined {
+  const bucket = isCurrentShape(store) ? bucketAt(table, bucketOf(key, bucketCount(table))) : olderBuckets<V>(table)[bucketOf(key, (table as unknown[]).length)];
+  return has(bucket, key) ? bucket![key] : undefined;
 }
+
+const historyOf = (store: ChatEventStore, chatId: string): ChatHistory | undefined => lookUp(store, store.byChat, chatId);
 
 // A flat array stored by an older store is one chunk of its own.
 const chunksOf = (history: ChatHistory | readonly StoredEvent[]): ChatHistory =>
@@ -91,16 +104,10 @@ export function hasChatEvents(store: ChatEventStore, chatId: unknown): boolean {
 
 /** The chat that holds a sync id, if any. */
 export function chatOfEvent(store: ChatEventStore, syncId: unknown): string | undefined {
-  if (typeof syncId !== 'string') return undefined;
-  const bucket = store.chatOfSyncId[bucketOf(syncId, store.chatOfSyncId.length)];
-  return has(bucket, syncId) ? bucket[syncId] : undefined;
+  return typeof syncId === 'string' ? lookUp(store, store.chatOfSyncId, syncId) : undefined;
 }
 
-function timeOfStored(store: ChatEventStore, syncId: string): number | undefined {
-  if (!isCurrentShape(store)) return undefined;
-  const bucket = store.timeOfSyncId[bucketOf(syncId, store.timeOfSyncId.length)];
-  return has(bucket, syncId) ? bucket[syncId] : undefined;
-}
+const timeOfStored = (store: ChatEventStore, syncId: string): number | undefined => (isCurrentShape(store) ? lookUp(store, store.timeOfSyncId, syncId) : undefined);
 
 export function findStoredEvent(store: ChatEventStore, syncId: unknown): StoredEvent | undefined {
   const chatId = chatOfEvent(store, syncId);
@@ -114,7 +121,9 @@ export function findStoredEvent(store: ChatEventStore, syncId: unknown): StoredE
 /** Every loaded chat's events, chat after chat. */
 export function allChatEvents(store: Pick<ChatEventStore, 'byChat'>): StoredEvent[] {
   const all: StoredEvent[] = [];
-  for (const bucket of store.byChat) for (const history of Object.values(bucket)) for (const chunk of chunksOf(history)) for (const event of chunk) all.push(event);
+  // Pages of buckets, or the buckets themselves in an older store.
+  const buckets = (store.byChat as unknown[]).flatMap((entry) => (Array.isArray(entry) ? entry : [entry])) as Bucket<ChatHistory>[];
+  for (const bucket of buckets) for (const history of Object.values(bucket ?? {})) for (const chunk of chunksOf(history)) for (const event of chunk) all.push(event);
   return all;
 }
 
@@ -186,36 +195,42 @@ export function mergeStoredEvent(stored: StoredEvent, incoming: StoredEvent): St
   return merged;
 }
 
-/** Buckets being changed: the bucket array and each touched bucket are copied once, on first change. */
+/** Buckets being changed: the list of pages, a page and a bucket are each copied once, on first change. */
 class BucketDraft<V> {
-  buckets: Bucket<V>[];
+  pages: Bucket<V>[][];
   private copied = false;
+  private readonly ownPages = new Set<number>();
   private readonly own = new Set<number>();
 
-  constructor(base: readonly Bucket<V>[]) {
-    this.buckets = base as Bucket<V>[];
+  constructor(base: Table<V>) {
+    this.pages = base as Bucket<V>[][];
   }
 
   index(key: string) {
-    return bucketOf(key, this.buckets.length);
+    return bucketOf(key, bucketCount(this.pages));
   }
 
   get(key: string): V | undefined {
-    const bucket = this.buckets[this.index(key)];
-    return has(bucket, key) ? bucket[key] : undefined;
+    const bucket = bucketAt(this.pages, this.index(key));
+    return has(bucket, key) ? bucket![key] : undefined;
   }
 
   private writable(key: string): Record<string, V> {
     const index = this.index(key);
+    const page = Math.floor(index / PAGE);
     if (!this.copied) {
-      this.buckets = this.buckets.slice();
+      this.pages = this.pages.slice();
       this.copied = true;
     }
+    if (!this.ownPages.has(page)) {
+      this.pages[page] = this.pages[page].slice();
+      this.ownPages.add(page);
+    }
     if (!this.own.has(index)) {
-      this.buckets[index] = { ...this.buckets[index] };
+      this.pages[page][index % PAGE] = { ...this.pages[page][index % PAGE] };
       this.own.add(index);
     }
-    return this.buckets[index] as Record<string, V>;
+    return this.pages[page][index % PAGE] as Record<string, V>;
   }
 
   set(key: string, value: V): void {
@@ -223,17 +238,28 @@ class BucketDraft<V> {
   }
 
   delete(key: string): void {
-    if (has(this.buckets[this.index(key)], key)) delete this.writable(key)[key];
+    if (has(bucketAt(this.pages, this.index(key)), key)) delete this.writable(key)[key];
   }
 
   /** Spreads every entry over a new number of buckets, all of them owned by the draft. */
   resize(count: number): void {
-    const next: Record<string, V>[] = Array.from({ length: count }, () => ({}));
-    for (const bucket of this.buckets) for (const key of Object.keys(bucket)) next[bucketOf(key, count)][key] = bucket[key];
-    this.buckets = next;
+    const next = Array.from({ length: Math.ceil(count / PAGE) }, () => Array.from({ length: Math.min(count, PAGE) }, (): Record<string, V> => ({})));
+    for (const page of this.pages) for (const bucket of page) for (const key of Object.keys(bucket)) {
+      const index = bucketOf(key, count);
+      next[Math.floor(index / PAGE)][index % PAGE][key] = bucket[key];
+    }
+    this.pages = next;
     this.copied = true;
+    this.ownPages.clear();
     this.own.clear();
-    for (let index = 0; index < count; index += 1) this.own.add(index);
+    for (let index = 0; index < count; index += 1) {
+      this.ownPages.add(Math.floor(index / PAGE));
+      this.own.add(index);
+    }
+  }
+
+  get count() {
+    return bucketCount(this.pages);
   }
 
   get changed() {
@@ -315,13 +341,13 @@ class Draft {
   result(): ChatEventStore {
     if (!this.chats.changed && !this.chatIndex.changed && !this.timeIndex.changed) return this.base;
     for (const chatId of this.ownLists) if (this.chats.get(chatId)?.length === 0) this.chats.delete(chatId);
-    const buckets = this.chatIndex.buckets.length;
+    const buckets = this.chatIndex.count;
     if (this.size > buckets * SYNC_IDS_PER_BUCKET || (buckets > MIN_SYNC_ID_BUCKETS && this.size < (buckets * SYNC_IDS_PER_BUCKET) / 8)) {
       const count = Math.max(MIN_SYNC_ID_BUCKETS, 2 ** Math.ceil(Math.log2(Math.max(1, this.size / (SYNC_IDS_PER_BUCKET / 2)))));
       this.chatIndex.resize(count);
       this.timeIndex.resize(count);
     }
-    return { byChat: this.chats.buckets, chatOfSyncId: this.chatIndex.buckets, timeOfSyncId: this.timeIndex.buckets, size: this.size };
+    return { byChat: this.chats.pages, chatOfSyncId: this.chatIndex.pages, timeOfSyncId: this.timeIndex.pages, size: this.size };
   }
 }
 
