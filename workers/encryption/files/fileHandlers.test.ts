@@ -6,7 +6,9 @@ import { installFakeFiles, STORED_FILES_PATH, type FakeFiles } from '../../../fa
 import { cryptoReady } from '../../../client/transport/lib/cryptoCore';
 import { httpClient } from '../../../client/transport/lib/http';
 import type { HandlerContext } from '../dispatcher';
-import { decryptFile, encryptFile, getHashFile } from './fileHandlers';
+import { decryptFile, downloadFileChunkWithRetry, encryptFile, getHashFile, getSodiumPullInit } from './fileHandlers';
+import { abortChunkRequests } from './downloadState';
+import { chunkRanges } from '../../../client/files/lib/streamLayout';
 import { encryptStreamBytes, genericHashChunked } from './lib/fileCrypto';
 
 let server: FakeServer;
@@ -157,5 +159,62 @@ describe('ENCRYPT_FILE and DECRYPT_FILE', () => {
     const { ctx: quiet, notices: none } = context();
     await decryptFile({ url: path, host: server.host, symmetricKey: key, fileEncryptionAlgo: 'stream', progressStatusEnable: true, eventType: 'smart_app_file' }, quiet);
     expect(none).toEqual([]);
+  });
+});
+
+describe('DOWNLOAD_FILE_CHUNK', () => {
+  const rangesAsked = (path: string) => server.received.requests.filter((req) => req.path === path && req.method === 'GET').map((req) => req.headers.range);
+
+  async function startDownload(plainLength: number, syncId: string) {
+    const plain = bytesOf(plainLength, 11);
+    const encrypted = encryptStreamBytes(plain, key);
+    const path = stored(encrypted);
+    const pull = await getSodiumPullInit({ header: encrypted.subarray(0, 24), symmetricKey: key, genericHashInitUuid: crypto.randomUUID() });
+    const ranges = chunkRanges(encrypted.length);
+    const ask = (index: number) =>
+      downloadFileChunkWithRetry(
+        {
+          url: `https://${server.host}${path}`,
+          contentLength: encrypted.length,
+          symmetricKey: key,
+          rangeHeaderValue: ranges[index].rangeHeaderValue,
+          sodiumPullInit: pull!.sodiumPullInit,
+          genericHashInitUuid: pull!.genericHashInitUuid,
+          isLastChunk: ranges[index].isLastChunk,
+          fileHash: genericHashChunked(plain),
+          chunkIndex: index,
+          syncId,
+        },
+        context().ctx,
+      ) as Promise<any>;
+    return { path, ranges, ask, plain };
+  }
+
+  it('asks the next range while it pulls a chunk and answers the next request with it', async () => {
+    const { path, ranges, ask, plain } = await startDownload(5 * 1024 * 1024, 'ahead-1');
+    const first = await ask(0);
+    expect(first.decryptedFileChunk).toHaveLength(2097152);
+    await vi.waitFor(() => expect(rangesAsked(path)).toEqual([ranges[0].rangeHeaderValue, ranges[1].rangeHeaderValue]));
+    const second = await ask(1);
+    const third = await ask(2);
+    expect(rangesAsked(path)).toEqual(ranges.map((range) => range.rangeHeaderValue));
+    expect(Buffer.concat([first.decryptedFileChunk, second.decryptedFileChunk, third.decryptedFileChunk]).equals(Buffer.from(plain))).toBe(true);
+    expect(third.checksumVerificationFailed).toBe(false);
+  });
+
+  it('drops the range asked ahead on a pause and asks it again', async () => {
+    const { path, ranges, ask } = await startDownload(3 * 1024 * 1024, 'ahead-2');
+    const release = files.holdRanges();
+    const first = ask(0);
+    await vi.waitFor(() => expect(rangesAsked(path)).toHaveLength(1));
+    release();
+    const hold = files.holdRanges();
+    await first;
+    await vi.waitFor(() => expect(rangesAsked(path)).toHaveLength(2));
+    abortChunkRequests('ahead-2');
+    hold();
+    const second = await ask(1);
+    expect(second.checksumVerificationFailed).toBe(false);
+    expect(rangesAsked(path)).toEqual([ranges[0].rangeHeaderValue, ranges[1].rangeHeaderValue, ranges[1].rangeHeaderValue]);
   });
 });

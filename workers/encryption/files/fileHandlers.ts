@@ -23,6 +23,7 @@ import {
   pullStatesByHandle,
   registerAbortHandle,
   removeAbortHandle,
+  type PullRecord,
 } from './downloadState';
 import {
   GenericHashState,
@@ -268,7 +269,41 @@ function abortReason(signal: AbortSignal): string {
   return typeof reason === 'string' ? reason : reason instanceof Error ? reason.message : 'canceled';
 }
 
-/** One range: fetched, checked for length, pulled whole, only then hashed. */
+/** The range after `index`, or null when `index` is the last one. */
+function nextRange(index: number, contentLength: number): { index: number; rangeHeaderValue: string } | null {
+  const start = STREAM_HEADER_SIZE + (index + 1) * UPLOAD_PART_SIZE;
+  if (!Number.isFinite(contentLength) || start >= contentLength) return null;
+  return { index: index + 1, rangeHeaderValue: `bytes=${start}-${Math.min(start + UPLOAD_PART_SIZE, contentLength) - 1}` };
+}
+
+/**
+ * Asks for the next range while the current one is pulled and hashed, so fetching and decrypting
+ * overlap. Its progress is not reported: the range counts once its own request takes it.
+ */
+function prefetchNextRange(record: PullRecord, payload: DownloadChunkPayload): void {
+  const next = nextRange(payload.chunkIndex, Number(payload.contentLength));
+  record.prefetch?.controller.abort('download canceled');
+  record.prefetch = undefined;
+  if (!next) return;
+  const controller = registerAbortHandle(payload.syncId, next.index);
+  const config = buildChunkRequestConfig({ ...payload, rangeHeaderValue: next.rangeHeaderValue }, controller.signal, () => undefined, isSafariAgent);
+  const result = sendHttpRequest(config).catch((error: unknown) => ({ data: { reason: errorText(error) } }));
+  record.prefetch = { index: next.index, url: payload.url, rangeHeaderValue: next.rangeHeaderValue, controller, result };
+}
+
+/** The prefetched answer of this range when one is there and was not aborted; it is taken once. */
+function takePrefetched(record: PullRecord, payload: DownloadChunkPayload): { controller: AbortController; result: Promise<unknown> } | null {
+  const prefetch = record.prefetch;
+  record.prefetch = undefined;
+  if (!prefetch || prefetch.controller.signal.aborted) return null;
+  if (prefetch.index !== payload.chunkIndex || prefetch.url !== payload.url || prefetch.rangeHeaderValue !== payload.rangeHeaderValue) {
+    prefetch.controller.abort('download canceled');
+    return null;
+  }
+  return prefetch;
+}
+
+/** One range: fetched, checked for length, pulled whole, only then hashed; the next range is asked meanwhile. */
 export async function downloadFileChunkWithRetry(payload: DownloadChunkPayload | null, context: HandlerContext): Promise<ChunkReply | null> {
   try {
     if (!payload) throw new Error('no payload');
@@ -300,13 +335,14 @@ export async function downloadFileChunkWithRetry(payload: DownloadChunkPayload |
     };
 
     let lastFailure = 'no answer';
+    let prefetched = takePrefetched(record, payload);
     for (let attempt = 0; attempt <= CHUNK_RETRY_LIMIT; attempt += 1) {
-      const controller = registerAbortHandle(syncId, chunkIndex);
+      const controller = prefetched?.controller ?? registerAbortHandle(syncId, chunkIndex);
       try {
         if (attempt > 0 && !(await delay(CHUNK_RETRY_DELAY_MS, controller.signal))) return { canceled: true, reason: abortReason(controller.signal) };
-        const result = await sendHttpRequest(
-          buildChunkRequestConfig(payload, controller.signal, (event) => notify(Math.min(event.loaded ?? 0, expected), false), isSafariAgent),
-        );
+        const result = await (prefetched?.result ??
+          sendHttpRequest(buildChunkRequestConfig(payload, controller.signal, (event) => notify(Math.min(event.loaded ?? 0, expected), false), isSafariAgent)));
+        prefetched = null;
         if (isCanceledResult(result)) return { canceled: true, reason: result.reason };
         const status = (result as { status?: unknown }).status;
         if (typeof status === 'number' && (status < 200 || status > 299)) return errorReplyOf({ response: result });
@@ -318,6 +354,11 @@ export async function downloadFileChunkWithRetry(payload: DownloadChunkPayload |
         if (!bytes || bytes.length !== expected) {
           lastFailure = `range answered with ${bytes?.length ?? 0} bytes, expected ${expected}`;
           continue;
+        }
+        if (!payload.isLastChunk) {
+          prefetchNextRange(record, payload);
+          // The request goes out only once this thread is free: let it go before the pull holds it.
+          await new Promise((resolve) => setTimeout(resolve, 0));
         }
         const pieces = splitEncryptedChunks(bytes, ENCRYPTED_CHUNK_SIZE);
         let pulled;
