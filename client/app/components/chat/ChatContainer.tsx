@@ -1304,8 +1304,9 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
   handleToggleSearch = () => {
     const chatId = this.props.chatId;
     if (!chatId) return;
+    // The message search is a panel of the right column, chosen by its route, not by the page path.
     const open = this.props.thirdColumnPath === ThirdColumnRoute.SEARCH;
-    this.put(routerPush(open ? chatPath(chatId) : `${chatPath(chatId)}/${ThirdColumnRoute.SEARCH}`));
+    this.put(updateRouteSuccess(open ? '' : ThirdColumnRoute.SEARCH));
   };
 
   // Drag and drop over the chat.
