@@ -116,7 +116,7 @@ import { CallDeletedUser } from '../../../conferences';
 import { ChatHeaderActions as CallHeaderActions } from '../../../conferences/screens';
 import { openMediaDialogBeforeJoin } from '../../../group-calls/actions/groupCall';
 import { resumeConference } from '../../../conferences/actions/conferences';
-import { chatPath, ThirdColumnRoute } from '../../../core';
+import { ThirdColumnRoute } from '../../../core';
 import { openMediaDialogBeforeCall } from '../../../group-calls/actions/openMediaDialogBeforeCall';
 import { updateKestoStatus } from '../../../smartapps/actions/kestoStatus';
 import { SUBSCRIBE_USERS_PRESENCES } from '../../../transport';
