@@ -1381,6 +1381,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
                 onMessageMenuClick={this.handleMessageMenuClick}
                 onMessagesVisibilityChanged={this.handleMessagesVisibilityChanged}
                 ownMessagesOnLeft={p.ownMessagesOnLeft}
+                highlightedMessageSyncId={p.chatUi.highlightedMessageSyncId ?? null}
                 entryProps={{
                   dispatcher: this.messagesDispather,
                   onReplyClick: this.handleReplyClick,
