@@ -229,6 +229,10 @@ describe('chats as a person sees them', () => {
     await header.getByTestId('chat-header-name').click();
     const info = page.getByTestId('chat-settings');
     await info.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // The panel stands whole in the window, and the chat under it keeps its width.
+    const panelBox = (await info.boundingBox())!;
+    expect(panelBox.x + panelBox.width).toBeLessThanOrEqual(600);
+    expect((await header.boundingBox())!.width).toBeGreaterThanOrEqual(400);
     const avatar = (await info.locator('.chat-avatar__text, .chat-avatar__fallback-icon').first().boundingBox())!;
     expect([Math.round(avatar.width), Math.round(avatar.height)]).toEqual([80, 80]);
     // No browser-grey button face behind "Media".
