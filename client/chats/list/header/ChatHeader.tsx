@@ -298,7 +298,9 @@ function useDisplayedChat(chat: AnyRecord | null | undefined, user: AnyRecord | 
 function useChatName(chat: AnyRecord, storedChat: AnyRecord | null | undefined, user: AnyRecord | null | undefined): string {
   const profiles = useSelector(selectProfiles);
   for (const name of [chat.name, storedChat?.name]) if (typeof name === 'string' && name.trim() !== '') return name;
-  return composeMembersName(Array.isArray(chat.members) ? chat.members : [], profiles as never, user as never);
+  // No members known: nothing to compose (the avatar falls back to its icon or empty initials).
+  const members = Array.isArray(chat.members) ? chat.members : [];
+  return members.length > 0 ? composeMembersName(members, profiles as never, user as never) : '';
 }
 
 export function ChatHeader(props: ChatHeaderProps) {
