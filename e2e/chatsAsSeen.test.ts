@@ -214,6 +214,8 @@ describe('chats as a person sees them', () => {
     expect(await placeholder.textContent()).toBe('Enter message');
     expect(await placeholder.evaluate((node) => node.getBoundingClientRect().height < (parseFloat(getComputedStyle(node).lineHeight) || 20) * 1.5)).toBe(true);
 
+    await page.screenshot({ path: 'test-results/chatsAsSeen-narrow-chat.png' });
+
     // A group chat's info panel in the same window.
     await page.getByTestId('create-chat-button').click();
     await page.getByTestId('create-group-chat').click();

@@ -91,7 +91,7 @@ export const ChatHeaderAvatar = memo(function ChatHeaderAvatar({ chatAvatar, cha
   const avatarId = getChatAvatarId({ chatType, groupChatId, opponent, parentChatId, members: chatMembers, parentChatType, callId });
   return (
     <button type="button" className="chat-header__avatar" onClick={onClick} aria-label={chatName} data-avatar-id={avatarId ?? undefined}>
-      <ChatAvatar url={chatAvatar ?? null} name={chatName} isVisible clickable={Boolean(onClick)} />
+      <ChatAvatar url={chatAvatar ?? null} name={chatName} avatarId={avatarId} chatType={chatType} isUserAvatar={chatType === ChatType.CHAT} isVisible clickable={Boolean(onClick)} />
     </button>
   );
 });
