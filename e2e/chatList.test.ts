@@ -127,7 +127,9 @@ it('a search lists the first page of matches; a text nothing matches shows the e
   expect(found[0]).toBe('Chat 99');
   expect(found.every((name) => name?.startsWith('Chat 99'))).toBe(true);
   await search.fill('no such chat');
-  expect(await page.getByTestId('chat-list-empty').textContent()).toBe("You don't have any chats yet");
+  // A query that finds nothing asks for another one; "no chats yet" would be untrue.
+  expect(await page.getByTestId('chat-list-search').getByTestId('nothing-found').textContent()).toBe('No results found, specify the query');
+  expect(await page.getByTestId('chat-list-empty').count()).toBe(0);
   await search.fill('');
   await page.waitForSelector('[data-testid="chat-list"]');
   // The list mounts before its virtualised rows are drawn.

@@ -108,6 +108,8 @@ export function ChatsPageContainer({ isAnyGroupChatExist, userIsGuest }: ChatsPa
       collapsed: now.collapsed,
       bodyWidth: document.body.clientWidth,
       leftColumnWidth: leftColumnWidth(),
+      toolbarWidth: document.querySelector('.toolbar')?.getBoundingClientRect().width ?? 0,
+      listWidth: document.querySelector('.chats-page__chat-list')?.getBoundingClientRect().width,
     });
     if (collapse) dispatch(toggleChatListCollapsed(true));
   }, [dispatch]);

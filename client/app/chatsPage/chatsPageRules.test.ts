@@ -21,6 +21,11 @@ describe('shouldAutoCollapse', () => {
     ['on the bare chat list with the list expanded: no', { pathname: '/chats', thirdColumnRoute: 'reminders' }, false],
     ['on the bare chat list already collapsed: yes', { pathname: '/chats', thirdColumnRoute: 'reminders', collapsed: true }, true],
     ['outside the chats: yes', { pathname: '/calls', thirdColumnRoute: 'reminders' }, true],
+    ['an open chat narrower than 400 beside toolbar and list folds the list', { thirdColumnRoute: '', bodyWidth: 799, toolbarWidth: 68, listWidth: 332 }, true],
+    ['an open chat of 400 keeps the list', { thirdColumnRoute: '', bodyWidth: 800, toolbarWidth: 68, listWidth: 332 }, false],
+    ['without a list drawn the column width counts', { thirdColumnRoute: '', bodyWidth: 867, toolbarWidth: 68 }, true],
+    ['no chat open: the list stays', { pathname: '/chats', thirdColumnRoute: '', bodyWidth: 600, toolbarWidth: 68, listWidth: 340 }, false],
+    ['a lock keeps the list even when the chat is narrow', { locked: true, thirdColumnRoute: '', bodyWidth: 600, toolbarWidth: 68, listWidth: 340 }, false],
   ])('%s', (_name, change, expected) => {
     expect(shouldAutoCollapse({ ...base, ...change })).toBe(expected);
   });

@@ -5,6 +5,9 @@ import { isThirdColumnVisible } from '../../core';
 /** The narrowest body, beyond the left column, at which the centre and the right column both fit. */
 export const CENTRE_MIN_WIDTH = 800;
 
+/** The narrowest an open chat may get beside the toolbar and the expanded list. */
+export const CHAT_MIN_WIDTH = 400;
+
 export interface AutoCollapseInput {
   locked: boolean;
   pathname: string;
@@ -13,18 +16,24 @@ export interface AutoCollapseInput {
   collapsed: boolean;
   bodyWidth: number;
   leftColumnWidth: number;
+  /** The toolbar and the expanded list as drawn, in pixels (0 when not drawn). */
+  toolbarWidth?: number;
+  listWidth?: number;
 }
 
 /** Whether the chat list should collapse now; it never asks to expand. */
 export function shouldAutoCollapse(input: AutoCollapseInput): boolean {
   if (input.locked) return false;
+  // An open chat keeps its minimum: a window too narrow for toolbar, list and chat folds the list
+  // (a page not laid out yet has no width to go by).
+  const chatOpen = /^\/chats\/[^/]+/.test(input.pathname);
+  if (chatOpen && !input.collapsed && input.bodyWidth > 0 && input.bodyWidth < (input.toolbarWidth ?? 0) + (input.listWidth ?? input.leftColumnWidth) + CHAT_MIN_WIDTH) return true;
   const wants =
     isThirdColumnVisible(input.pathname, input.thirdColumnRoute) ||
     input.isSmartAppsColumnShowed ||
     input.thirdColumnRoute.includes('forward') ||
     input.thirdColumnRoute.includes('all-calls');
   if (!wants) return false;
-  const chatOpen = /^\/chats\/[^/]+/.test(input.pathname);
   if (!(chatOpen || !input.pathname.includes('/chats') || input.collapsed)) return false;
   return input.bodyWidth <= CENTRE_MIN_WIDTH + input.leftColumnWidth;
 }

@@ -113,6 +113,13 @@ describe('the chat list pane', () => {
     expect(screen.getByText('Enter at least 3 characters to search all contacts')).toBeTruthy();
     expect(screen.getAllByTestId('chat-list-entry').map((entry) => entry.dataset.chatId)).toEqual(['g']);
   });
+
+  it('a search that finds nothing asks for another query instead of saying there are no chats', () => {
+    const { setState } = renderList(inView(<ChatListPane />), state());
+    setState({ ui: { ...state().ui, chatsSearchText: 'zzzq' } });
+    expect(screen.getByTestId('nothing-found').textContent).toBe('No results found, specify the query');
+    expect(screen.queryByText("You don't have any chats yet")).toBeNull();
+  });
 });
 
 describe('entry rules', () => {

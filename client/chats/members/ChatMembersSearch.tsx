@@ -8,7 +8,7 @@ import { ChatType } from '../../core/constants/chats';
 import { ModalRoute, openModal } from '../../core';
 import { refreshProfileUserStatuses } from '../../contacts/actions/userStatus';
 import { SUBSCRIBE_USERS_PRESENCES } from '../constants/presence';
-import { CaretUpIcon, SearchInput, SpinnerIcon, Tab, TabCounter, type TabRecord } from '../../ui-kit';
+import { CaretUpIcon, IconButton, LinkIcon, PlusIcon, SearchInput, SpinnerIcon, Tab, TabCounter, type TabRecord } from '../../ui-kit';
 import { ConnType } from '../../transport/constants/connType';
 import { BOT_USER_KIND, chatMembersCount, filterAndSortChatMembers, type MemberView } from '../lib/members';
 import { JoinLinkType } from '../lib/joinLinkData';
@@ -221,28 +221,24 @@ export function ChatMembersSearch({ chat, threadId = null, isSearchInputVisible 
           <div className="chat-members-search__title">
             {showCount && <MembersCount count={chatUsersCount ?? chatMembersCount(chat)} hideCounter={showTabs} isChannel={isChannel} isThread={isThread} />}
             {isJoinLinkChat(chat.chatType) && (
-              <button
-                type="button"
-                className="chat-members-search__button"
-                data-testid="link-button"
+              <IconButton
+                testId="link-button"
+                extraClassName="chat-members-search__button"
                 aria-label="link"
                 onClick={() => dispatch(openJoinLinksListModal({ groupChatId: chat.groupChatId, type: joinLinkTypeOf(chat) }))}
               >
-                <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden>
-                  <path d="M6.5 9.5l3-3M7 4.5l1-1a2.5 2.5 0 0 1 3.5 3.5l-1 1M9 11.5l-1 1A2.5 2.5 0 0 1 4.5 9l1-1" stroke="currentColor" strokeWidth="1.5" fill="none" strokeLinecap="round" />
-                </svg>
-              </button>
+                <LinkIcon />
+              </IconButton>
             )}
             {isAdmin && (
-              <button
-                type="button"
-                className="chat-members-search__button"
-                data-testid="add-user-button"
+              <IconButton
+                testId="add-user-button"
+                extraClassName="chat-members-search__button"
                 aria-label="add"
                 onClick={() => dispatch(openModal({ modalRoute: ADD_GROUP_CHAT_PARTICIPANTS_ROUTE }))}
               >
-                +
-              </button>
+                <PlusIcon />
+              </IconButton>
             )}
           </div>
           {showTabs && (

@@ -170,6 +170,22 @@ describe('one-to-one panel', () => {
   });
 });
 
+describe('closing and going back', () => {
+  it('close empties the right column and returns the page from the settings path to the chat', () => {
+    const view = show(group(), { router: { location: { pathname: '/chats/c-1/settings' } } });
+    expect(screen.queryByTestId('third-column-back')).toBeNull();
+    fireEvent.click(screen.getByTestId('close-icon'));
+    expect(view.ofType('UPDATE_ROUTE_SUCCESS').map((action) => action.payload)).toEqual([{ pathname: '' }]);
+    expect(view.actions.filter((action) => action.payload?.method === 'push').map((action) => action.payload.args)).toEqual([['/chats/c-1']]);
+  });
+
+  it('back leaves the common chats for the path before them', () => {
+    const view = show(personal(), { thirdColumnRoute: { pathname: 'common', prevPathname: 'settings' }, commonChats: { [ANN]: [] } });
+    fireEvent.click(screen.getByTestId('third-column-back'));
+    expect(view.ofType('UPDATE_ROUTE_SUCCESS').map((action) => action.payload)).toEqual([{ pathname: 'settings' }]);
+  });
+});
+
 describe('the reminders switch', () => {
   const registered = { user: { huid: ME, connType: 'cts', authStatus: 'registered' } };
   const reminders = (fields: Record<string, any> = {}) => ({ reminders: { ...createInitialRemindersState(), ...fields } });

@@ -8,7 +8,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { ChatType } from '../../core/constants/chats';
 import { ModalRoute, openModal } from '../../core';
 import { routerPush as routerPushAction } from '../../core';
-import { selectThirdColumnPathname, updateRouteSuccess } from '../../core';
+import { chatPath, selectPathname, selectThirdColumnPathname, updateRouteSuccess } from '../../core';
 import { isEmbeddedMode } from '../../core';
 import { updateChatMembersProfiles, updateMember } from '../../contacts/actions/profiles';
 import { updateChatMembers } from '../../messages/actions/chatsRoot';
@@ -34,6 +34,7 @@ import { isTagsFeatureAvailable } from '../state/tags';
 import { isRemindersFeatureOn, selectChatReminderTypes } from '../state/reminders';
 import { updateReminderBlacklist } from '../actions/reminders';
 import { settingsMessages as s } from './settingsMessages';
+import { CloseThirdColumnButton, ThirdColumnGoBackButton } from './ThirdColumnButtons';
 
 type AnyRecord = Record<string, any>;
 
@@ -60,15 +61,15 @@ export function SharedMediaLinks({ groupChatId, chatNamespace = '', extraClassNa
   const go = (pane: string) => () => dispatch(updateRouteSuccess(`${chatNamespace}attachments/${pane}`));
   return (
     <div className={`shared-media-links ${extraClassName}`} data-chat={groupChatId}>
-      <button type="button" data-testid="media" onClick={go('media')}>
+      <Button variant={ButtonVariant.Text} color={ButtonColor.Accent} withCustomWidth data-testid="media" onClick={go('media')}>
         <FormattedMessage {...s.media} />
-      </button>
-      <button type="button" data-testid="files" onClick={go('documents')}>
+      </Button>
+      <Button variant={ButtonVariant.Text} color={ButtonColor.Accent} withCustomWidth data-testid="files" onClick={go('documents')}>
         <FormattedMessage {...s.files} />
-      </button>
-      <button type="button" data-testid="links" onClick={go('links')}>
+      </Button>
+      <Button variant={ButtonVariant.Text} color={ButtonColor.Accent} withCustomWidth data-testid="links" onClick={go('links')}>
         <FormattedMessage {...s.links} />
-      </button>
+      </Button>
     </div>
   );
 }
@@ -330,6 +331,7 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
   const user = useSelector((state: AnyRecord) => state?.user ?? {});
   const profiles = useSelector(selectProfiles);
   const thirdColumnPath = useSelector(selectThirdColumnPathname) ?? '';
+  const pathname = useSelector(selectPathname) ?? '';
   const isAnyActiveCallExist = useSelector(selectIsAnyActiveCallExist);
   const tagsShown = useSelector(isTagsFeatureAvailable);
   const remindersOn = useSelector(isRemindersFeatureOn);
@@ -375,6 +377,14 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
 
   if (!chat || !display) return null;
   const setPath = (path: string) => dispatch(updateRouteSuccess(path));
+  // Closing leaves the chat open: the page goes back from the settings path to the chat's own.
+  const chatPagePath = pathname.replace(/\/settings(\/.*)?$/, '') || chatPath(chat.groupChatId);
+  const header = (inSubPanel: boolean) => (
+    <div className="chat-settings__header">
+      {inSubPanel && <ThirdColumnGoBackButton />}
+      <CloseThirdColumnButton afterClose={() => (routerPush ? routerPush(chatPagePath) : dispatch(routerPushAction(chatPagePath)))} />
+    </div>
+  );
   const isOpenBot = chat.chatType === ChatType.KESTO && chat.isOpen === true;
   const settings = (
     <ContactChatSettings
@@ -405,12 +415,18 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
     />
   );
   if (thirdColumnPath.includes('common')) {
-    return <CommonChatsPanel chats={commonChats} routerPush={(path) => (routerPush ? routerPush(path) : dispatch(routerPushAction(path)))} />;
+    return (
+      <>
+        {header(true)}
+        <CommonChatsPanel chats={commonChats} routerPush={(path) => (routerPush ? routerPush(path) : dispatch(routerPushAction(path)))} />
+      </>
+    );
   }
   if (isOneToOne) {
     const entry = { ...(opponentHuid ? (profiles[opponentHuid]?.rtsProfile ?? profiles[opponentHuid]?.ctsProfile ?? {}) : {}), name: display.name, userHuid: opponentHuid };
     return (
       <div className="chat-settings chat-settings--one-to-one" data-testid="chat-settings">
+        {header(false)}
         {opponentHuid && (
           <ProfileCard entry={entry}>
             <ContactActions
@@ -431,6 +447,7 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
   const isShared = chat.sharedHistory !== false;
   return (
     <div className="chat-settings" data-testid="chat-settings">
+      {header(false)}
       <ChatAvatar url={chat.avatarPreview || chat.avatar || null} isVisible name={String(display.name ?? '')} avatarId={chat.groupChatId} chatType={chat.chatType} size={80} />
       <div className="chat-settings__name" data-testid="chat-settings-name">
         {String(display.name ?? '')}

@@ -8,6 +8,8 @@ export const settingsMessages = {
     defaultMessage: 'Messages are additionally encrypted on the device - even if the data is leaked, no one will be able to read them.',
   },
   e2eeLine3: { id: '[encryption] encryption description 3', defaultMessage: 'Once 129 participants are added, end-to-end encryption will be disabled.' },
+  close: { id: '[common] close', defaultMessage: 'Close' },
+  back: { id: '[common] back', defaultMessage: 'Back' },
   media: { id: '[files] media', defaultMessage: 'Media' },
   files: { id: '[files] files', defaultMessage: 'Files' },
   links: { id: '[files] link', defaultMessage: 'Links' },

@@ -36,6 +36,8 @@ export function formatRelativeDate(
   let date = dayjs.isDayjs(time) ? time : dayjs(time as number);
   if (!date.isValid()) return undefined;
   if (timezoneId) date = date.tz(timezoneId);
+  // An empty or null locale would make dayjs answer with its locale's name instead of a date.
+  if (typeof locale !== 'string' || locale === '') locale = storedLocale();
   date = date.locale(locale);
 
   const now = dayjs();

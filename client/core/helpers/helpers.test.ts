@@ -38,6 +38,11 @@ describe('formatRelativeDate', () => {
     localStorage.setItem('locale', JSON.stringify('ru'));
     expect(formatRelativeDate(dayjs(new Date(2024, 5, 11, 9, 7)))).toBe('вторник');
   });
+
+  it.each([null, ''])('a store without a locale (%j) takes the stored one instead of failing', (locale) => {
+    localStorage.setItem('locale', JSON.stringify('ru'));
+    expect(formatRelativeDate(at(2024, 5, 11, 9, 7), locale as never)).toBe('вторник');
+  });
 });
 
 describe('getCtsChatBackgroundVars', () => {

@@ -108,6 +108,8 @@ export interface MessagesProps {
   user?: AnyRecord | null;
   locale?: string;
   ownMessagesOnLeft?: boolean;
+  /** The message a jump asked to show marked (a search result, a reply's original). */
+  highlightedMessageSyncId?: string | null;
   /** Rows mounted before any layout is known (the first paint, and layout-free test pages). */
   initialItemCount?: number;
   onMessageMenuClick?: (choice: MessageMenuChoice) => void;
@@ -139,6 +141,7 @@ function MessagesView(props: MessagesProps) {
     user,
     locale = 'en',
     ownMessagesOnLeft = false,
+    highlightedMessageSyncId = null,
     initialItemCount,
     onMessageMenuClick,
     onMessagesVisibilityChanged,
@@ -228,6 +231,7 @@ function MessagesView(props: MessagesProps) {
       user={user}
       someSelected={someSelected}
       isSelected={selectedIds.has(row.message.syncId)}
+      isHighlighted={highlightedMessageSyncId !== null && row.message.syncId === highlightedMessageSyncId}
       isActiveThread={isActiveThread}
       threadParentChat={threadParentChat}
       ownMessagesOnLeft={ownMessagesOnLeft}
@@ -274,6 +278,7 @@ interface MessageListRowProps {
   user?: AnyRecord | null;
   someSelected: boolean;
   isSelected: boolean;
+  isHighlighted?: boolean;
   isActiveThread: boolean;
   threadParentChat?: AnyRecord | null;
   ownMessagesOnLeft: boolean;
@@ -285,7 +290,7 @@ interface MessageListRowProps {
 }
 
 /** One row: the day line before it, its entry, then the thread and unread lines after it. */
-export function MessageListRow({ row, locale, user, someSelected, isSelected, isActiveThread, threadParentChat, ownMessagesOnLeft, isSelectedText, onMenuClick, onBubbleDoubleClick, onMessageVisibilityChanged, entryProps }: MessageListRowProps) {
+export function MessageListRow({ row, locale, user, someSelected, isSelected, isHighlighted = false, isActiveThread, threadParentChat, ownMessagesOnLeft, isSelectedText, onMenuClick, onBubbleDoubleClick, onMessageVisibilityChanged, entryProps }: MessageListRowProps) {
   const { message, chat } = row;
   const common = {
     ...entryProps,
@@ -295,6 +300,7 @@ export function MessageListRow({ row, locale, user, someSelected, isSelected, is
     locale,
     someSelected,
     isSelected,
+    highlighted: isHighlighted,
     showSenderProfile: row.showSenderProfile,
     isPersonalChat: chat.chatType === ChatType.CHAT,
     isThreadStarterMessage: row.isThreadStarterMessage,

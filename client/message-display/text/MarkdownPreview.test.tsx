@@ -28,6 +28,15 @@ describe('MarkdownPreview', () => {
     expect(preview({ text, mentions: [ann], maxLength })).toBe(expected);
   });
 
+  it('draws an emoji as a 16 px image, not as characters that need an emoji font', () => {
+    const { container } = render(<MarkdownPreview text="done 🎉" />);
+    const image = container.querySelector('.markdown-emoji--inline [role="img"]') as HTMLElement;
+    expect(image.getAttribute('aria-label')).toBe('🎉');
+    expect(image.style.backgroundImage).toContain('url(');
+    expect([image.style.width, image.style.height]).toEqual(['16px', '16px']);
+    expect(container.textContent).toBe('done ');
+  });
+
   it('uses the stored tree, and the default budget of 100', () => {
     const astTree = { type: 'root' as const, children: [{ type: 'paragraph' as const, children: [{ type: 'text' as const, value: 'x'.repeat(150) }] }] };
     expect(preview({ text: 'ignored', astTree })).toBe('x'.repeat(100));

@@ -1,7 +1,9 @@
 // A short one-line preview of a message text with emoji images, cut to a budget of characters:
 // the pinned-message bar, reply previews, link descriptions, poll questions and the chat list.
 import { useMemo, type ReactNode } from 'react';
+import { EmojiByNative } from '../../ui-kit';
 import { MARKDOWN_PREVIEW_DEFAULT_LENGTH } from '../constants/text';
+import { INLINE_EMOJI_PIXEL_SIZE } from './markdown/renderers';
 import type { Mention } from '../lib/mention';
 import { parseMarkdown, type MessageMarkdownTree } from '../lib/parseMarkdown';
 import { emojiText, findMention, mentionLabel, nodeValue } from '../lib/plainText';
@@ -32,10 +34,11 @@ function addWithin(state: PreviewState, text: string): void {
   }
 }
 
+/** The emoji as a 16 px image: its characters would draw as boxes where no emoji font is installed. */
 function PreviewEmoji({ node }: { node: NodeRecord }) {
   return (
-    <span className="markdown-emoji markdown-emoji--inline" role="img" aria-label={nodeValue(node)} style={{ fontSize: 16, lineHeight: '16px' }}>
-      {emojiText(node)}
+    <span className="markdown-emoji markdown-emoji--inline" aria-label={nodeValue(node)}>
+      <EmojiByNative value={emojiText(node)} size={INLINE_EMOJI_PIXEL_SIZE} inline />
     </span>
   );
 }

@@ -36,6 +36,7 @@ import { setLocalMessageFailed } from '../state/localMessages';
 import { addVerifiedSentMessage, updateMessage } from '../state/messages';
 import { syncChatKeys } from './chatKeys';
 import { preloadForwardMessage } from './forwarding';
+import { checkLinkMeta } from './linkMeta';
 
 type AnyRecord = Record<string, any>;
 
@@ -416,6 +417,15 @@ export function uploadResultOf(reply: AnyRecord | null | undefined): EncryptAndS
   return { status: 'ok', result: { ...result, url, fileHash: result.file_hash ?? result.fileHash } };
 }
 
+/**
+ * A text sent before the composer's link preview came goes out bare: once it is acknowledged, its
+ * first link (if any) is looked up and the message is updated with the preview. A preview the user
+ * turned off, a sticker and a forward keep their text as it is.
+ */
+function needsLinkMetaCheck(payload: AnyRecord | undefined, data: unknown): data is string {
+  return payload?.type === MessageContentType.TEXT && typeof data === 'string' && data !== '' && payload.linkMetaDisabled !== true && !payload.sticker && !payload.forward;
+}
+
 // Files uploaded for queued messages whose push has not been answered yet: a send retried after a
 // lost connection reuses its upload (same key, same file) instead of uploading the file again.
 const uploadedFiles = new Map<string, AnyRecord | null>();
@@ -509,6 +519,7 @@ export function* encryptAndSendMessage(args: EncryptAndSendArgs): Generator<unkn
     forgetUploadedFile(syncId);
     const stored = (yield select((state: any) => findStoredEvent(state.messages ?? emptyChatEventStore, syncId))) as AnyRecord | undefined;
     yield put(messageSent({ message: stored ?? { ...eventPayload, payload: sendPayload } }));
+    if (needsLinkMetaCheck(eventPayload.payload, data)) yield spawn(checkLinkMeta, { msgId: syncId, data });
     return { status: 'ok', result: uploadResult, answer };
   } catch (error) {
     console.error('encryptAndSendMessage error:', error);

@@ -36,6 +36,7 @@ import { installMessagesPorts } from '../ports';
 import { EDIT_MESSAGE, SET_EVENTS_CHANGES_GENERATED_AT } from '../actions/messageUpdates';
 import { dispatchSocketEvent } from '../../transport';
 import {
+  applyEventChange,
   deleteMessagesSaga,
   editMessageSaga,
   encryptMissedMessageKey,
@@ -269,6 +270,21 @@ describe('the change sync', () => {
       { changeType: 'ignore_messages', syncIds: 'all', groupChatId: 'g', changedAt: '2026-01-01T00:00:02Z' },
     ]);
     expect(changes.map((change) => change.syncId ?? change.syncIds)).toEqual([['a'], 'all', 'c']);
+  });
+
+  it.each([
+    ['an online update waits for the message it overtook and applies to it', false, 'see it, with its card'],
+    ['an update of the change sync does not wait: the page that loads the message reads it whole', true, 'hi'],
+  ])('%s', async (_name, fromSync, body) => {
+    const chat = addChat();
+    const message = storedMessage(chat.group_chat_id);
+    const t = await setup({ chats: [{ groupChatId: chat.group_chat_id, chatType: 'group_chat', members: [] }], connect: false });
+    const applied = t.run(applyEventChange, { changeType: 'event_update', syncId: message.syncId, payload: { body: 'see it, with its card' }, updatedAt: new Date() }, { fromSync });
+    // The message itself is stored a moment later, once decrypted.
+    setTimeout(() => t.store.dispatch(messagesReceived([message] as never)), 50);
+    await applied;
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect((getMessageBySyncId(t.store.getState(), message.syncId) as any).payload.body).toBe(body);
   });
 
   it('waitForMessage gives null after six looks, 500 ms apart', async () => {

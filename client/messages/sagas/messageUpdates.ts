@@ -534,9 +534,11 @@ export interface AppliedChange {
 }
 
 /** Decrypts an edit's new payload with the stored message's keys and replaces the stored payload. */
-function* applyPayloadChange(change: AppliedChange): Generator<unknown, void, any> {
+function* applyPayloadChange(change: AppliedChange, { fromSync = false }: { fromSync?: boolean } = {}): Generator<unknown, void, any> {
   const syncId = change.syncId as string;
-  const stored: AnyRecord | undefined = yield select(getMessageBySyncId, syncId);
+  // An online change may overtake its own message, still being decrypted (a link preview added
+  // right after the send): it waits for the message a while instead of being lost.
+  const stored: AnyRecord | null | undefined = (yield select(getMessageBySyncId, syncId)) ?? (fromSync ? null : yield call(waitForMessage, { syncId }));
   // A message that is not loaded is read whole, edits included, when its page loads.
   if (!stored) return;
   const timeKey = change.changeType === EventChangeType.EVENT_EDIT ? 'editedAt' : 'updatedAt';
@@ -571,7 +573,7 @@ export function* applyEventChange(change: AppliedChange, { fromSync = false }: {
     switch (change.changeType) {
       case EventChangeType.EVENT_EDIT:
       case EventChangeType.EVENT_UPDATE:
-        yield call(applyPayloadChange, change);
+        yield call(applyPayloadChange, change, { fromSync });
         // The pinned bar keeps a copy of its own, loaded or not.
         yield spawn(checkPinnedMessageChanged, { syncId: change.syncId as string, groupChatId: null });
         return;

@@ -140,6 +140,23 @@ describe('a received message', () => {
   });
 });
 
+describe('a message arriving in the open chat', () => {
+  it.each([
+    ['with the window focused is left to the screen that reads it: not counted', true, true, {}, 0],
+    ['with the window away is counted', false, true, {}, 1],
+    ['in another chat is counted', true, false, {}, 1],
+    ['whose events are blocked is counted', true, true, { eventsBlocked: true }, 1],
+  ] as const)('%s', async (_name, focused, open, extra, counted) => {
+    const t = makeReceiveStore({ host: server.host, me, known: [me, bob], chats: [chatRecord(chatId, [me.huid, bob.huid], extra)], focused, openChatId: open ? chatId : null });
+    const wire = fake.buildMessage(peerKeys(bob), recipientKey(me), peerMessage('while reading'));
+    const message = await receive(t, wire);
+    expect(stored(t, message.syncId).payload.body).toBe('while reading');
+    await waitFor(() => queued(t).length === 1);
+    expect(t.ofType(INCREMENT_UNREAD_COUNTER)).toHaveLength(counted);
+    expect(t.store.getState().chats[0].unreadCounter ?? 0).toBe(counted);
+  });
+});
+
 describe('a tampered message is never shown as verified', () => {
   it.each([
     { name: 'a flipped ciphertext byte', extra: { tamper: 'ciphertext' as const }, payload: false, verificationStatus: 'unsigned', line: '[chat message] unsigned' },

@@ -14,7 +14,7 @@ import { callEncryptionWorker, updatePublicKeys, WorkerMessageType } from '../..
 import { fetchProfiles } from '../../contacts';
 import { getChatById, getOrSyncChat, incrementUnreadCounter, unhideChat, type Chat } from '../../chats';
 import { checkStealthMessages, computeSenderTypeInfo, getMessageFileEncryptionAlgo, LEGACY_FILE_ENCRYPTION_ALGO, getMessageContentType, getMessageFileContour, isDisallowedByRulesToDownloadFile } from '../../files';
-import { setChatsFsmState, ChatViewState } from '../../settings/actions/ui';
+import { selectChatView, setChatsFsmState, ChatViewState } from '../../settings/actions/ui';
 import { collectEventKeyIds, getEventProfilesToFetch } from '../lib/payloadBuilders';
 import { getMessageFileInfo, isUserMentioned } from '../lib/messageFacts';
 import { emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
@@ -204,7 +204,10 @@ export function* handleIncomingMessage({
       yield put(setMessageBoundary({ syncId: record.syncId, direction: 'forward' }));
       yield put(setMessageBoundary({ syncId: record.syncId, direction: 'backward' }));
     }
-    if (record.payload.from !== user.huid && !isKeysAutoRepair) yield put(incrementUnreadCounter({ groupChatId: chat.groupChatId }));
+    // The open chat's screen marks this arrival read as the store takes it; counting it after that
+    // would leave a badge and an unread line on a message the user is reading.
+    const readAtOnce: boolean = yield call(isReadOnArrival, chat, isCurrentChat);
+    if (record.payload.from !== user.huid && !isKeysAutoRepair && !readAtOnce) yield put(incrementUnreadCounter({ groupChatId: chat.groupChatId }));
     const silenced: boolean = yield call(isNotificationDisabledByUserStatus, { message: record });
     if (!silenced) yield fork(playNewMessageSound, { event: record });
     yield fork(autoDownloadSmallMedia, [record]);
@@ -215,6 +218,14 @@ export function* handleIncomingMessage({
   } finally {
     yield spawn(setChatFsmStateOnChatEvent, message?.groupChatId);
   }
+}
+
+/** Whether the open chat's screen reads an arrival at once: the window has focus, the chat's events flow and no chat switch runs. */
+export function* isReadOnArrival(chat: Chat, isCurrentChat: boolean): Generator<unknown, boolean, any> {
+  if (!isCurrentChat) return false;
+  const state: AnyRecord = yield select();
+  if (!isWindowFocused(state) || (chat as AnyRecord).eventsBlocked === true) return false;
+  return selectChatView(state, chat.groupChatId).state !== ChatViewState.SWITCH_CHAT;
 }
 
 /** Steps the open chat's view state machine after a chat event (the message list builds the whole machine). */

@@ -116,7 +116,7 @@ import { CallDeletedUser } from '../../../conferences';
 import { ChatHeaderActions as CallHeaderActions } from '../../../conferences/screens';
 import { openMediaDialogBeforeJoin } from '../../../group-calls/actions/groupCall';
 import { resumeConference } from '../../../conferences/actions/conferences';
-import { chatPath, ThirdColumnRoute } from '../../../core';
+import { ThirdColumnRoute } from '../../../core';
 import { openMediaDialogBeforeCall } from '../../../group-calls/actions/openMediaDialogBeforeCall';
 import { updateKestoStatus } from '../../../smartapps/actions/kestoStatus';
 import { SUBSCRIBE_USERS_PRESENCES } from '../../../transport';
@@ -1304,8 +1304,9 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
   handleToggleSearch = () => {
     const chatId = this.props.chatId;
     if (!chatId) return;
+    // The message search is a panel of the right column, chosen by its route, not by the page path.
     const open = this.props.thirdColumnPath === ThirdColumnRoute.SEARCH;
-    this.put(routerPush(open ? chatPath(chatId) : `${chatPath(chatId)}/${ThirdColumnRoute.SEARCH}`));
+    this.put(updateRouteSuccess(open ? '' : ThirdColumnRoute.SEARCH));
   };
 
   // Drag and drop over the chat.
@@ -1380,6 +1381,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
                 onMessageMenuClick={this.handleMessageMenuClick}
                 onMessagesVisibilityChanged={this.handleMessagesVisibilityChanged}
                 ownMessagesOnLeft={p.ownMessagesOnLeft}
+                highlightedMessageSyncId={p.chatUi.highlightedMessageSyncId ?? null}
                 entryProps={{
                   dispatcher: this.messagesDispather,
                   onReplyClick: this.handleReplyClick,

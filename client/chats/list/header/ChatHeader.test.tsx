@@ -82,6 +82,17 @@ describe('the chat header info line', () => {
     expect(within(screen.getByTestId('chat-header')).getByTestId('chat-header-name').textContent).toBe(title);
   });
 
+  it.each([
+    { name: "a personal chat stored without a name takes the other member's profile name", chat: { chatType: 'chat', name: '', members: members('me', 'b') }, profiles: { b: { userHuid: 'b', rtsProfile: { name: 'Bob Road' } } }, title: 'Bob Road', initials: 'BR' },
+    { name: 'a personal chat without a profile keeps its stored name', chat: { chatType: 'chat', name: 'Stored Name', members: members('me', 'b') }, profiles: {}, title: 'Stored Name', initials: 'SN' },
+    { name: 'a chat without members or a name stays empty', chat: { chatType: 'chat', name: '' }, profiles: {}, title: '', initials: '' },
+  ])('$name', ({ chat, profiles, title, initials }) => {
+    show({ chat: { groupChatId: 'p', ...chat } }, { profiles });
+    const header = within(screen.getByTestId('chat-header'));
+    expect(header.getByTestId('chat-header-name').textContent).toBe(title);
+    expect(screen.getByTestId('chat-header').querySelector('.chat-avatar__text')?.textContent ?? '').toBe(initials);
+  });
+
   it('opens the chat settings from the title, and draws a chat without data as an empty bar', () => {
     const { actions } = show({ chat: { groupChatId: 'c', chatType: 'group_chat', name: 'Team', members: members('me') } });
     fireEvent.click(screen.getByTestId('chat-header-name'));

@@ -2,15 +2,16 @@
 // types, the opponent's presence, the member or subscriber count, a group call's state and timer,
 // the notice of chats that keep their history from new members). Everything shown comes from the
 // props and a few call values of the store; missing data shows less, never an error.
-import { memo, useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { chatSettingsPath, NotifierType, placeholder, routerPush, showNotifier } from '../../../core';
 import { ChatType } from '../../../core/constants/chats';
-import { composeGroupNameFromMembers, selectDisplayProfiles, UserPresence } from '../../../contacts';
+import { composeGroupNameFromMembers, selectDisplayProfiles, selectProfiles, UserPresence } from '../../../contacts';
 import { TypingMessage } from '../../../messages';
 import { ArrowLeftIcon, ChatAvatar, ConnTypeIcon, IconButton, LockIcon, TimerIcon } from '../../../ui-kit';
 import { composeMembersName, getChatAvatarId } from '../../index';
+import { enrichChatForDisplay } from '../../lib/chatDisplay';
 import { chatHeaderMessages as m } from './messages';
 
 type AnyRecord = Record<string, any>;
@@ -90,7 +91,7 @@ export const ChatHeaderAvatar = memo(function ChatHeaderAvatar({ chatAvatar, cha
   const avatarId = getChatAvatarId({ chatType, groupChatId, opponent, parentChatId, members: chatMembers, parentChatType, callId });
   return (
     <button type="button" className="chat-header__avatar" onClick={onClick} aria-label={chatName} data-avatar-id={avatarId ?? undefined}>
-      <ChatAvatar url={chatAvatar ?? null} name={chatName} isVisible clickable={Boolean(onClick)} />
+      <ChatAvatar url={chatAvatar ?? null} name={chatName} avatarId={avatarId} chatType={chatType} isUserAvatar={chatType === ChatType.CHAT} isVisible clickable={Boolean(onClick)} />
     </button>
   );
 });
@@ -284,18 +285,31 @@ export interface ChatHeaderProps {
   children?: ReactNode;
 }
 
-function useChatName(chat: AnyRecord, user: AnyRecord | null | undefined): string {
-  const profiles = useSelector((state: AnyRecord) => selectDisplayProfiles(state as never) ?? {});
-  if (typeof chat.name === 'string' && chat.name.trim() !== '') return chat.name;
-  return composeMembersName(Array.isArray(chat.members) ? chat.members : [], profiles as never, user as never);
+/**
+ * The chat as the list shows it: a personal chat's stored record carries no name on the receiver's
+ * side, so the opponent's name and avatar come from the profiles and follow their changes.
+ */
+function useDisplayedChat(chat: AnyRecord | null | undefined, user: AnyRecord | null | undefined): AnyRecord | null | undefined {
+  const profiles = useSelector(selectProfiles);
+  return useMemo(() => (chat && typeof chat === 'object' ? (enrichChatForDisplay(profiles as never, user as never)(chat as never) as AnyRecord) : chat), [chat, profiles, user]);
+}
+
+/** The displayed name, else the stored one, else the members' names. */
+function useChatName(chat: AnyRecord, storedChat: AnyRecord | null | undefined, user: AnyRecord | null | undefined): string {
+  const profiles = useSelector(selectProfiles);
+  for (const name of [chat.name, storedChat?.name]) if (typeof name === 'string' && name.trim() !== '') return name;
+  // No members known: nothing to compose (the avatar falls back to its icon or empty initials).
+  const members = Array.isArray(chat.members) ? chat.members : [];
+  return members.length > 0 ? composeMembersName(members, profiles as never, user as never) : '';
 }
 
 export function ChatHeader(props: ChatHeaderProps) {
-  const { chat, user, classNames, children } = props;
+  const { user, classNames, children } = props;
+  const chat = useDisplayedChat(props.chat, user);
   const dispatch = useDispatch();
   const intl = useIntl();
   const safeChat: AnyRecord = chat && typeof chat === 'object' ? chat : {};
-  const name = useChatName(safeChat, user);
+  const name = useChatName(safeChat, props.chat, user);
   const profiles = useSelector((state: AnyRecord) => selectDisplayProfiles(state as never) ?? {}) as Record<string, AnyRecord>;
   const namedMembers = (Array.isArray(safeChat.members) ? safeChat.members : []).map((member: AnyRecord) => ({
     ...member,

@@ -2,7 +2,8 @@
 import { memo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { ChatEntryWithContextMenu, type ContextMenuPlace } from '../entry/ChatEntryContextMenu';
-import { EmptyChatList, StartSearchTooltip } from '../entry/ListControls';
+import { NothingFoundPlaceholder } from '../../../message-display';
+import { StartSearchTooltip } from '../entry/ListControls';
 import type { TaggedMessageItem } from '../lib/taggedMessages';
 import { TaggedMessageEntry } from './TaggedMessageEntry';
 
@@ -29,7 +30,7 @@ export interface ChatListSearchResultsProps {
 const SHORT_QUERY = 3;
 
 export const ChatListSearchResults = memo(function ChatListSearchResults(props: ChatListSearchResultsProps) {
-  const { chats, taggedMessages, searchText, pathname, locale, userHuid, chatListSelectedTab, isChatListCollapsed, isUnreadFilterActive, pageLimit, onNextPage, onContextMenu } = props;
+  const { chats, taggedMessages, searchText, pathname, locale, userHuid, chatListSelectedTab, isChatListCollapsed, pageLimit, onNextPage, onContextMenu } = props;
   const shown = chats.length > pageLimit ? chats.slice(0, pageLimit) : chats;
   const rows: Row[] = [
     ...(searchText.trim().length < SHORT_QUERY ? [{ kind: 'hint' } as const] : []),
@@ -40,7 +41,8 @@ export const ChatListSearchResults = memo(function ChatListSearchResults(props: 
     return (
       <div className="chat-list-search" data-testid="chat-list-search">
         {rows[0]?.kind === 'hint' && <StartSearchTooltip />}
-        <EmptyChatList isUnreadFilterActive={isUnreadFilterActive} chatListSelectedTab={chatListSelectedTab} isChatListCollapsed={isChatListCollapsed} />
+        {/* A query that finds nothing asks for another query; the list's own empty texts speak of no chats at all. */}
+        {!isChatListCollapsed && <NothingFoundPlaceholder />}
       </div>
     );
   }

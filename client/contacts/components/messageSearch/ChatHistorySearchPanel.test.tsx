@@ -103,9 +103,12 @@ describe('the panel', () => {
     expect(props.startSearchMessages).toHaveBeenCalledWith('c1');
   });
 
-  it('shows the search depth and "Search more" when nothing was found', () => {
-    const { props } = renderPanel({ searchText: 'zzz', oldestChatMessageInsertedAt: Date.UTC(2020, 0, 5) });
-    expect(screen.getByText(/^Search depth: /)).toBeTruthy();
+  it.each([
+    ['a number', Date.UTC(2020, 0, 5)],
+    ['a stored date', new Date(Date.UTC(2020, 0, 5))],
+  ])('shows the search depth and "Search more" when nothing was found, the oldest time given as %s', (_kind, oldest) => {
+    const { props } = renderPanel({ searchText: 'zzz', oldestChatMessageInsertedAt: oldest });
+    expect(screen.getByText(/^Search depth: \S/)).toBeTruthy();
     expect(screen.getByText('No results found, specify the query')).toBeTruthy();
     fireEvent.click(screen.getByTestId('message-search-more'));
     expect(props.startSearchMessages).toHaveBeenCalledWith('c1');

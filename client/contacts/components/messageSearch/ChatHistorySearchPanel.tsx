@@ -4,7 +4,7 @@ import clsx from 'clsx';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { defineMessages, FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import { chatPath, formatRelativeDate } from '../../../core';
-import { CloseIcon, ContentPlaceholder, DocumentIcon, LocationIcon, PersonIcon, SearchIcon, SearchInput, Skeleton } from '../../../ui-kit';
+import { ArrowLeftIcon, CloseIcon, ContentPlaceholder, DocumentIcon, IconButton, LocationIcon, PersonIcon, SearchIcon, SearchInput, Skeleton } from '../../../ui-kit';
 import { contactsScreenNeighbours } from '../../screenNeighbours';
 import { highlightText, HIGHLIGHT_CLASS } from './highlightText';
 
@@ -104,7 +104,9 @@ function resultText(message: AnyRecord): string {
   return String(inner.fileName ?? inner.contactName ?? inner.locationName ?? '');
 }
 
+// Stored messages keep their times as dates; wire and persisted copies as text or numbers.
 const timeOf = (value: unknown): number | null => {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value.getTime();
   if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
   if (typeof value === 'string') {
     const parsed = Date.parse(value);
@@ -265,24 +267,23 @@ function ChatHistorySearchPanelView(props: ChatHistorySearchPanelProps) {
     <section className="chat-history-search-panel" data-testid="chat-history-search-panel">
       <header className="chat-history-search-panel__header">
         {props.canGoBack && (
-          <button
-            type="button"
-            className="chat-history-search-panel__back"
+          <IconButton
+            extraClassName="chat-history-search-panel__back"
             aria-label={intl.formatMessage(chatSearchMessages.back)}
             onClick={() => {
               if (props.prevLocation) props.routerPush(props.prevLocation);
               props.onGoBack?.();
             }}
           >
-            ‹
-          </button>
+            <ArrowLeftIcon />
+          </IconButton>
         )}
         <h2 className="chat-history-search-panel__title">
           <FormattedMessage {...chatSearchMessages.title} />
         </h2>
-        <button type="button" className="chat-history-search-panel__close" aria-label={intl.formatMessage(chatSearchMessages.close)} data-testid="message-search-close" onClick={handleClose}>
-          <CloseIcon width="1em" height="1em" />
-        </button>
+        <IconButton extraClassName="chat-history-search-panel__close" aria-label={intl.formatMessage(chatSearchMessages.close)} testId="message-search-close" onClick={handleClose}>
+          <CloseIcon />
+        </IconButton>
       </header>
       <SearchInput
         autoFocus

@@ -11,12 +11,14 @@ function storeWith(status?: Record<string, unknown>) {
 
 describe('UserLineStatus', () => {
   it.each([
-    ['a status with an emoji shows it after the name', { emoji: '🏖', title: 'On leave' }, 'Ann🏖'],
-    ['a status without an emoji leaves the name alone', { title: 'Busy' }, 'Ann'],
-    ['no status leaves the name alone', undefined, 'Ann'],
-  ])('%s', (_title, status, text) => {
+    ['a status with an emoji shows its image after the name', { emoji: '🏖', title: 'On leave' }, ['🏖']],
+    ['a status without an emoji leaves the name alone', { title: 'Busy' }, []],
+    ['no status leaves the name alone', undefined, []],
+  ])('%s', (_title, status, images) => {
     const { container } = renderScreen(<UserLineStatus userHuid={HUID}>Ann</UserLineStatus>, storeWith(status));
-    expect(container.textContent).toBe(text);
+    expect(container.textContent).toBe('Ann');
+    // An image, not the characters: without an emoji font those draw as boxes.
+    expect([...container.querySelectorAll('[role="img"]')].map((image) => image.getAttribute('aria-label'))).toEqual(images);
   });
 });
 

@@ -1,7 +1,7 @@
 // A user's status beside the name: the status emoji with its title in a tooltip.
 import type { ReactNode } from 'react';
 import { useSelector } from 'react-redux';
-import { Tooltip, TooltipPlace } from '../../../ui-kit';
+import { EmojiByNative, Tooltip, TooltipPlace } from '../../../ui-kit';
 import type { UserStatus } from '../../lib/userStatus/types';
 import { localiseStatusText, selectUserStatus } from '../../state/userStatus';
 
@@ -29,8 +29,8 @@ export interface LineStatusWithEmojiProps {
 export function LineStatusWithEmoji({ status, children, size = 16, isSpread = false, delayShowTooltip, hideTooltip = false }: LineStatusWithEmojiProps) {
   if (!status?.emoji) return <>{children}</>;
   const emoji = (
-    <span className="line-status__emoji" style={{ fontSize: size, lineHeight: `${size}px` }} data-testid="line-status-emoji">
-      {status.emoji}
+    <span className="line-status__emoji" style={{ lineHeight: `${size}px` }} data-testid="line-status-emoji">
+      <EmojiByNative value={status.emoji} size={size} />
     </span>
   );
   return (
