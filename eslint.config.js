@@ -31,7 +31,6 @@ export default tseslint.config(
       'e2e/chatListTabs.test.ts',
       'e2e/chatMembers.test.ts',
       'e2e/conferences.test.ts',
-      'e2e/confidentialMode.test.ts',
       'e2e/contacts.test.ts',
       'e2e/corporateDeviceCheck.test.ts',
       'e2e/corporateRoad.test.ts',
