@@ -36,7 +36,6 @@ export default tseslint.config(
       'e2e/corporateRoad.test.ts',
       'e2e/corporateSignIn.test.ts',
       'e2e/forwardPins.test.ts',
-      'e2e/lobbyLinks.test.ts',
       'e2e/persistence.test.ts',
       'e2e/push.test.ts',
       'e2e/reminders.test.ts',

@@ -1,0 +1,37 @@
+// Steps a person takes on the signed-in client that several browser test files share: a group chat
+// made through the create form, and a chat's info panel opened from its header.
+import type { Page } from 'playwright-core';
+import { ROAD_TIMEOUT_MS } from './registration';
+
+/** The page's route, read from the store (the address bar of the browser build holds only "#/..."). */
+export const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
+
+/**
+ * "+" → "Create group chat", the name, each member picked by the search (by profile name), "Create";
+ * ends in the new chat, whose id it gives.
+ */
+export async function createGroupChat(page: Page, name: string, members: readonly string[] = []): Promise<string> {
+  await page.getByTestId('create-chat-button').click({ timeout: ROAD_TIMEOUT_MS });
+  await page.getByTestId('create-group-chat').click();
+  const form = page.getByTestId('manage-group-chat-modal');
+  await form.getByTestId('manage-chat-name').fill(name);
+  const search = form.getByRole('searchbox');
+  for (const member of members) {
+    await search.fill(member.split(' ')[0].toLowerCase());
+    await form.getByTestId('contact-picker-entry').filter({ hasText: member }).click({ timeout: ROAD_TIMEOUT_MS });
+  }
+  const before = await pathOf(page);
+  await form.getByTestId('manage-chat-submit').click();
+  await form.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+  await expect.poll(async () => { const path = await pathOf(page); return path !== before && /^\/chats\/[^/]+$/.test(path ?? ''); }, { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+  return (await pathOf(page))!.split('/')[2];
+}
+
+/** The open chat's info panel, from a click on its header's name. */
+export async function openChatInfo(page: Page): Promise<void> {
+  await page.getByTestId('chat-header').getByTestId('chat-header-name').click({ timeout: ROAD_TIMEOUT_MS });
+  await expect.poll(() => pathOf(page), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\/chats\/[^/]+\/settings$/);
+}
+
+/** A chat of the list, by a text its entry shows. */
+export const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
