@@ -1,7 +1,7 @@
 // Confidential mode of a chat as the server keeps it: "stealth_set" and "stealth_disable" on the
 // chat's topic change the chat and are answered "ok", and every connected member hears
 // "stealth_set" or "stealth_disabled" on the chat's topic (or its "user" topic when not joined).
-import type { FakeConnection, SocketContext } from '../socket';
+import type { FakeConnection, SocketContext, SocketReply } from '../socket';
 import type { FakeServer } from '../server';
 
 type Wire = Record<string, any>;
@@ -13,7 +13,7 @@ export interface FakeStealth {
    * A member's other device (a phone: the browser offers no such switch) sends "stealth_set" with
    * the wire payload; recorded and answered as the socket's request is.
    */
-  setFromOtherDevice(chatId: string, memberHuid: string, payload: Wire): { status: string; response: Wire };
+  setFromOtherDevice(chatId: string, memberHuid: string, payload: Wire): SocketReply;
   remove(): void;
 }
 
@@ -46,7 +46,7 @@ export function installFakeStealth(server: FakeServer, { userOf }: { userOf: (co
     }
   };
 
-  const stealthSet = (chatId: string, who: string | null, payload: Wire) => {
+  const stealthSet = (chatId: string, who: string | null, payload: Wire): SocketReply => {
     const chat = world.chats.get(chatId);
     requests.push({ event: 'stealth_set', chatId, payload });
     if (!chat) return { status: 'error', response: { reason: 'chat_not_found' } };
