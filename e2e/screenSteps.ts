@@ -35,3 +35,32 @@ export async function openChatInfo(page: Page): Promise<void> {
 
 /** A chat of the list, by a text its entry shows. */
 export const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
+
+/** The settings window from the sidebar's avatar, at one of its pages ("tags", "appearance", ...). */
+export async function openSettings(page: Page, section?: string): Promise<void> {
+  await page.getByTestId('sidebar-settings').click({ timeout: ROAD_TIMEOUT_MS });
+  await page.getByTestId('user-settings-modal').waitFor({ timeout: ROAD_TIMEOUT_MS });
+  if (section) await page.getByTestId(`settings-menu-${section}`).click();
+}
+
+/** The settings window closed by its close button. */
+export async function closeSettings(page: Page): Promise<void> {
+  await page.getByTestId('user-settings-modal').getByTestId(/^(settings-close|modal-close-button)$/).first().click();
+  await page.getByTestId('user-settings-modal').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+}
+
+/**
+ * On the settings' tags page: the tag's handle taken with the keyboard and dropped one step left,
+ * into the pinned sections (they stand left of the other tags).
+ */
+export async function pinTagByKeyboard(page: Page, tagName: string): Promise<void> {
+  const pinned = page.getByTestId('tags-list-droppable-main').locator('[data-testid^="tag-entry-handle-"]');
+  const before = await pinned.count();
+  await page.getByTestId(`tag-entry-handle-${tagName}`).focus();
+  await page.keyboard.press('Space');
+  await page.keyboard.press('ArrowLeft');
+  // The drag library moves the entry over an animation before it takes the drop.
+  await page.waitForTimeout(300);
+  await page.keyboard.press('Space');
+  await expect.poll(() => pinned.count(), { timeout: ROAD_TIMEOUT_MS }).toBe(before + 1);
+}
