@@ -43,8 +43,9 @@ export async function openSettings(page: Page, section?: string): Promise<void> 
   if (section) await page.getByTestId(`settings-menu-${section}`).click();
 }
 
-/** The settings window closed by its close button. */
+/** The settings window closed by its close button (unless a key closed it already). */
 export async function closeSettings(page: Page): Promise<void> {
+  if (!(await page.getByTestId('user-settings-modal').isVisible())) return;
   await page.getByTestId('user-settings-modal').getByTestId(/^(settings-close|modal-close-button)$/).first().click();
   await page.getByTestId('user-settings-modal').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
 }
