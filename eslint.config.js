@@ -27,7 +27,6 @@ export default tseslint.config(
     files: ['e2e/**/*.ts'],
     // Still being rewritten to act through the screen.
     ignores: [
-      'e2e/chatMembers.test.ts',
       'e2e/conferences.test.ts',
       'e2e/contacts.test.ts',
       'e2e/corporateDeviceCheck.test.ts',
