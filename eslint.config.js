@@ -28,7 +28,6 @@ export default tseslint.config(
     // Still being rewritten to act through the screen.
     ignores: [
       'e2e/conferences.test.ts',
-      'e2e/corporateDeviceCheck.test.ts',
       'e2e/corporateRoad.test.ts',
       'e2e/corporateSignIn.test.ts',
       'e2e/forwardPins.test.ts',

@@ -65,3 +65,16 @@ export async function pinTagByKeyboard(page: Page, tagName: string): Promise<voi
   await page.keyboard.press('Space');
   await expect.poll(() => pinned.count(), { timeout: ROAD_TIMEOUT_MS }).toBe(before + 1);
 }
+
+/**
+ * A public-edition user's window of what corporate users have (with the first invitation to a
+ * corporate server, if any): "Schedule conference" in the page's centre tells such a user it is for
+ * corporate users, and the notice's button opens the window.
+ */
+export async function openPublicEditionInfo(page: Page) {
+  await page.getByTestId('conference-center-buttons__schedule-conference-btn').click({ timeout: ROAD_TIMEOUT_MS });
+  await page.locator('.notifier').getByRole('button', { name: 'Features available to corporate users' }).click({ timeout: ROAD_TIMEOUT_MS });
+  const info = page.getByTestId('public-version-info');
+  await info.waitFor({ timeout: ROAD_TIMEOUT_MS });
+  return info;
+}
