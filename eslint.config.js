@@ -29,7 +29,6 @@ export default tseslint.config(
     ignores: [
       'e2e/conferences.test.ts',
       'e2e/corporateRoad.test.ts',
-      'e2e/corporateSignIn.test.ts',
       'e2e/forwardPins.test.ts',
       'e2e/persistence.test.ts',
       'e2e/push.test.ts',
