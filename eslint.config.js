@@ -27,8 +27,6 @@ export default tseslint.config(
     files: ['e2e/**/*.ts'],
     // Still being rewritten to act through the screen.
     ignores: [
-      'e2e/conferences.test.ts',
-      'e2e/corporateRoad.test.ts',
       'e2e/forwardPins.test.ts',
       'e2e/persistence.test.ts',
       'e2e/push.test.ts',
