@@ -31,7 +31,6 @@ export default tseslint.config(
       'e2e/settings.test.ts',
       'e2e/sharedMedia.test.ts',
       'e2e/smartAppLinks.test.ts',
-      'e2e/update.test.ts',
     ],
     rules: {
       'no-restricted-syntax': [
