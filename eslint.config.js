@@ -27,7 +27,6 @@ export default tseslint.config(
     files: ['e2e/**/*.ts'],
     // Still being rewritten to act through the screen.
     ignores: [
-      'e2e/sharedMedia.test.ts',
       'e2e/smartAppLinks.test.ts',
     ],
     rules: {
