@@ -27,7 +27,6 @@ export default tseslint.config(
     files: ['e2e/**/*.ts'],
     // Still being rewritten to act through the screen.
     ignores: [
-      'e2e/smartAppLinks.test.ts',
     ],
     rules: {
       'no-restricted-syntax': [
