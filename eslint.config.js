@@ -25,9 +25,6 @@ export default tseslint.config(
     // Browser tests act as a person: they click, type and read the screen, and the fake server makes the
     // server's events. Reading the store (`_store.getState()`) stays, for what no screen shows.
     files: ['e2e/**/*.ts'],
-    // Still being rewritten to act through the screen.
-    ignores: [
-    ],
     rules: {
       'no-restricted-syntax': [
         'error',
