@@ -22,6 +22,29 @@ export default tseslint.config(
     },
   },
   {
+    // Browser tests act as a person: they click, type and read the screen, and the fake server makes the
+    // server's events. Reading the store (`_store.getState()`) stays, for what no screen shows.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.property.name='dispatch']", message: 'A browser test acts through the screen, not by dispatching into the store.' },
+        { selector: "Literal[value='@@router/CALL_HISTORY_METHOD']", message: 'A browser test reaches a screen by its links and buttons, not by pushing a route.' },
+        { selector: "Identifier[name='routerPush']", message: 'A browser test reaches a screen by its links and buttons, not by pushing a route.' },
+        {
+          selector: "MemberExpression[property.name='_store']:not(MemberExpression[property.name='getState'] > MemberExpression.object, MemberExpression[property.name='getState'] > TSNonNullExpression.object > MemberExpression.expression)",
+          message: 'A browser test only reads the store, through `_store.getState()`.',
+        },
+        {
+          selector: "MemberExpression[property.name='dispatch']:matches([object.name='callsTest'], [object.property.name='callsTest'])",
+          message: "A browser test acts through the screen, not through the calls test page's dispatch.",
+        },
+        { selector: "Identifier[name='callWorkflow']", message: "A browser test acts through the screen, not through the page's call workflow." },
+        { selector: "Identifier[name='__callEncryptionWorker']", message: "A browser test acts through the screen, not through the page's encryption worker." },
+      ],
+    },
+  },
+  {
     // CommonJS tool configuration (the dependency checker reads its rules this way).
     files: ['**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly', __dirname: 'readonly' } },

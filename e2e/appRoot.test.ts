@@ -1,15 +1,28 @@
+import { fail } from '../fake-server/rest';
 import { useAppUnderTest } from './appUnderTest';
 import type { OpenedClient } from './harness';
-import { registerByPhone, ROAD_TIMEOUT_MS } from './registration';
+import { ROAD_TIMEOUT_MS, registerByPhone } from './registration';
 
 // The root screen in chromium: the notifier stack keeps itself on screen, and a chat address that
 // a signed-out user opened survives the sign-in.
-type StoreWindow = Window & { _store: { dispatch(action: unknown): void; getState(): Record<string, any> } };
+type StoreWindow = Window & { _store: { getState(): Record<string, any> } };
 
 const CHAT_ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
 
+// Refusals of the phone sign-in, each with a card text of its own, oldest first.
+const REFUSALS: [reason: string, text: string][] = [
+  ['activation_not_found', 'Activation not found. Please start the registration again'],
+  ['user_already_confirmed', 'This user is already confirmed'],
+  ['sms_error', 'The confirmation code could not be sent'],
+  ['unauthorized', 'Authorization failed'],
+  ['already_registered', 'This user is already registered on another device'],
+  ['malformed_request', 'The request is malformed'],
+  ['registration_not_found', 'Registration not found. Please start again'],
+  ['server_error', 'Server error. Please try again later'],
+];
+
 async function waitForStore(client: OpenedClient) {
-  await client.page.waitForFunction(() => Boolean((window as Partial<StoreWindow>)._store));
+  await client.page.waitForFunction(() => Boolean((window as Partial<StoreWindow>)._store?.getState()));
 }
 
 describe('application root in chromium', () => {
@@ -20,12 +33,21 @@ describe('application root in chromium', () => {
     try {
       const { page } = client;
       await page.setViewportSize({ width: 1200, height: 1000 });
-      await waitForStore(client);
-      await page.evaluate(() => {
-        const store = (window as unknown as StoreWindow)._store;
-        for (let i = 0; i < 8; i += 1) store.dispatch({ type: 'SHOW_NOTIFIER', payload: { text: `card ${i}`, permanent: true } });
-      });
-      await page.waitForFunction(() => document.querySelectorAll('.notifier').length === 8);
+      // The server refuses each phone sign-in with another reason; each refusal leaves a card that stays.
+      let refused = 0;
+      const stopRefusing = app.server.on('POST', '/api/v4/authentication/register/default', () => fail(400, REFUSALS[refused++ % REFUSALS.length][0]));
+      try {
+        await page.getByRole('heading', { name: 'Select login method' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+        await page.getByRole('textbox', { name: 'Phone number' }).fill('9990007788');
+        for (let i = 0; i < REFUSALS.length; i += 1) {
+          await page.getByRole('button', { name: 'Next' }).click();
+          await page.locator('.notifier').nth(i).waitFor({ timeout: ROAD_TIMEOUT_MS });
+        }
+      } finally {
+        stopRefusing();
+      }
+      await page.waitForFunction((count) => document.querySelectorAll('.notifier').length === count, REFUSALS.length);
+      const shownTexts = REFUSALS.map(([, text]) => text);
       await page.setViewportSize({ width: 1200, height: 420 });
       await page.waitForFunction(
         () => {
@@ -42,7 +64,7 @@ describe('application root in chromium', () => {
       );
       expect(texts.length).toBeGreaterThan(0);
       expect(texts.length).toBeLessThan(8);
-      expect(texts).toEqual(Array.from({ length: 8 }, (_, i) => `card ${i}`).slice(8 - texts.length));
+      expect(texts).toEqual(shownTexts.slice(shownTexts.length - texts.length));
       expect(client.pageErrors).toEqual([]);
     } finally {
       await client.close();

@@ -1,3 +1,4 @@
+/* eslint-disable no-restricted-syntax -- no screen yet: calls (the rating follows a call the call screen cannot make yet) */
 import type { Page } from 'playwright-core';
 import { installFakeCalls, type FakeCalls } from '../fake-server/routes/calls';
 import { installFakeCallLogs, type FakeCallLogs } from '../fake-server/routes/callLogs';

@@ -1,6 +1,7 @@
 // The call media settings screens in chromium with its fake devices, used as a person would: the
 // level meter on the fake microphone, the camera menu with and without the camera permission, a
 // wrong file for a background, the ways back, and a reload.
+/* eslint-disable no-restricted-syntax -- no screen yet: calls (the calls test page drives the calls slices it mounts) */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';

@@ -1,5 +1,6 @@
 // The calls subsystem in chromium with its fake media devices: capture, device lists and
 // push-to-talk on a Vite-built page of the calls' slices and roots, served by the fake server.
+/* eslint-disable no-restricted-syntax -- no screen yet: calls (the calls test page drives the calls slices it mounts) */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';

@@ -2,8 +2,8 @@
 // conference and three calls (one missed); the two tabs list them (the running conference on both), the planned conference is
 // deleted from its menu once confirmed (the server's push removes it), the running one opens its
 // info screen with its members and "Join". After a reload over a slow socket the page still lists
-// everything. An error notice opens its report as a JSON tree whose copy button hands the masked
-// record to the copy command. A right click on a call or a conference opens its menu, and the call
+// everything. An error notice (a refused sign-in) opens its report as a JSON tree whose copy button
+// hands the masked record to the copy command. A right click on a call or a conference opens its menu, and the call
 // history is cleared only once confirmed, the conferences staying. A long conference name keeps its
 // entry to one line with an ellipsis, and a person an administrator adds from "Not invited" on the
 // info screen is listed as a member once the server's chat event comes.
@@ -12,6 +12,7 @@ import { installFakeCalls } from '../fake-server/routes/calls';
 import { installFakeChats } from '../fake-server/routes/chats';
 import { installFakeContacts } from '../fake-server/routes/contacts';
 import { installFakeConferences, type FakeConferences } from '../fake-server/routes/conferences';
+import { fail } from '../fake-server/rest';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
 
@@ -26,7 +27,8 @@ describe('the calls page', () => {
     },
   });
 
-  const push = (page: Page, path: string) => page.evaluate((to) => (window as any)._store.dispatch({ type: '@@router/CALL_HISTORY_METHOD', payload: { method: 'push', args: [to] } }), path);
+  /** The toolbar's button of a section ("/calls", "/chats"). */
+  const goTo = (page: Page, path: string) => page.getByTestId(`toolbar-section-${path.slice(1)}`).click({ timeout: ROAD_TIMEOUT_MS });
   const room = (page: Page, callId: string) => page.locator(`[data-testid="ulka-room-entry"][data-call-id="${callId}"]`);
 
   it('lists conferences and calls, deletes a planned conference and opens a running one', async () => {
@@ -44,7 +46,7 @@ describe('the calls page', () => {
     // The running calls are fetched when the client starts: a reload picks up the seeded room.
     await page.reload();
     await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
-    await push(page, '/calls');
+    await goTo(page, '/calls');
     await room(page, 'planned-room').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await room(page, 'running-room').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await page.getByTestId('calls-tab-calls').click();
@@ -80,9 +82,9 @@ describe('the calls page', () => {
     await expect.poll(() => info.getByTestId('conf-info-join-btn').textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain('Join');
 
     // The way back: leaving for the chats and coming back lists the running conference again.
-    await push(page, '/chats');
+    await goTo(page, '/chats');
     await page.getByTestId('calls-page').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
-    await push(page, '/calls');
+    await goTo(page, '/calls');
     await room(page, 'running-room').waitFor({ timeout: ROAD_TIMEOUT_MS });
   });
 
@@ -101,8 +103,7 @@ describe('the calls page', () => {
       socket.connectToServer();
     });
     await page.reload({ waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as any)._store !== undefined, undefined, { timeout: ROAD_TIMEOUT_MS, polling: 10 });
-    await push(page, '/calls');
+    await goTo(page, '/calls');
     await room(page, 'reload-planned').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await room(page, 'reload-done').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await page.getByTestId('calls-tab-calls').click();
@@ -124,7 +125,7 @@ describe('the calls page', () => {
     const callEntries = page.getByTestId('ulka-call-entry');
     const historyLoaded = () => page.waitForFunction(() => (window as any)._store?.getState().ulkaCallsHistory?.allUlkaCallsLoaded === true, undefined, { timeout: ROAD_TIMEOUT_MS });
 
-    await push(page, '/calls');
+    await goTo(page, '/calls');
     await room(page, 'menu-room').waitFor({ timeout: ROAD_TIMEOUT_MS });
     // A right click on a conference opens its menu, with the entry marked while it is open.
     await room(page, 'menu-room').click({ button: 'right' });
@@ -162,7 +163,7 @@ describe('the calls page', () => {
     // After a reload the server's answer is empty too, and the conference is still listed.
     await page.reload();
     await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname !== undefined, undefined, { timeout: ROAD_TIMEOUT_MS });
-    await push(page, '/calls');
+    await goTo(page, '/calls');
     await room(page, 'menu-room').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await page.getByTestId('calls-tab-calls').click();
     await historyLoaded();
@@ -180,7 +181,7 @@ describe('the calls page', () => {
     conferences.setRoomParticipants('long-room', ['guest-2']);
     await page.reload();
     await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
-    await push(page, '/calls');
+    await goTo(page, '/calls');
     const entry = room(page, 'long-room');
     await entry.getByTestId('room-join').waitFor({ timeout: ROAD_TIMEOUT_MS });
     const layout = await entry.evaluate((element) => {
@@ -224,7 +225,7 @@ describe('the calls page', () => {
     app.server.world.chats.set('5a0e8b1d-2c3f-4d4e-9f5a-6b7c8d9e0f10', { group_chat_id: '5a0e8b1d-2c3f-4d4e-9f5a-6b7c8d9e0f10', chat_type: 'chat', name: '', members: [huid, inviteeHuid], inserted_at: new Date().toISOString() });
     await page.reload();
     await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
-    await push(page, '/calls');
+    await goTo(page, '/calls');
     await room(page, callId).getByTestId('room-join').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await room(page, callId).locator('.calls-entry__title').click();
     const info = page.getByTestId('conference-info');
@@ -242,7 +243,7 @@ describe('the calls page', () => {
   });
 
   it('shows an error report as a JSON tree whose copy button hands over the masked record', async () => {
-    const { client } = await app.signedIn('9990008202');
+    const client = await app.open();
     const page = client.page;
     await page.evaluate(() => {
       const w = window as any;
@@ -251,14 +252,31 @@ describe('the calls page', () => {
         if (command === 'copy') w.copied.push((document.activeElement as HTMLTextAreaElement)?.value ?? null);
         return true;
       }) as typeof document.execCommand;
-      w._store.dispatch({ type: 'SHOW_NOTIFIER', payload: { id: 'report', type: 'error', text: 'failed', permanent: true, errorReportData: { reason: 'bad &amp; worse', token: 'secret-token' } } });
     });
-    await page.getByRole('button', { name: 'More details.' }).click();
+    // The server refuses the phone sign-in with a reason the client has no text for, and a token in its answer.
+    const stopRefusing = app.server.on('POST', '/api/v4/authentication/register/default', () => fail(400, 'bad &amp; worse', { error_data: { token: 'secret-token' } }));
+    try {
+      await page.getByRole('textbox', { name: 'Phone number' }).fill('9990008202', { timeout: ROAD_TIMEOUT_MS });
+      await page.getByRole('button', { name: 'Next' }).click();
+      await page.getByRole('button', { name: 'More details.' }).click({ timeout: ROAD_TIMEOUT_MS });
+    } finally {
+      stopRefusing();
+    }
     const copy = page.locator('.json-viewer .jsoneditor-menu .copy-to-clipboard');
     await copy.waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await page.locator('.json-viewer').textContent()).not.toContain('secret-token');
     await copy.click();
     const copied = await page.evaluate(() => (window as any).copied as string[]);
-    expect(copied).toEqual([JSON.stringify({ reason: 'bad &amp; worse', token: '[redacted]' }, null, 2)]);
+    expect(copied).toHaveLength(1);
+    expect(copied[0]).not.toContain('secret-token');
+    const record = JSON.parse(copied[0]);
+    expect(copied[0]).toBe(JSON.stringify(record, null, 2));
+    expect(record).toEqual({
+      statusCode: 400,
+      statusText: 'Bad Request',
+      url: `${app.server.url}/api/v4/authentication/register/default`,
+      method: 'POST',
+      data: { status: 'error', reason: 'bad &amp; worse', errors: null, errorData: { token: '[redacted]' } },
+    });
   });
 });

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { installFakeChats } from '../fake-server/routes/chats';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
+import { closeSettings, openSettings, pinTagByKeyboard } from './screenSteps';
 
 const ROW = '.tags-panel .tabs__list';
 
@@ -81,9 +82,18 @@ describe('the chat list tab row', () => {
     await drag(-280);
     await expect.poll(() => rowState(page)).toMatchObject({ overflows: true, right: true, left: false });
 
-    // More sections pinned than the row can hold.
+    // More sections pinned than the row can hold: on the settings' tags page the other tags are
+    // dragged with the keyboard into the pinned ones, up to the most that may be pinned.
     const before = (await tabIds(page)).length;
-    await page.evaluate(() => (window as any)._store.dispatch({ type: 'SET_MAIN_TAGS_NUMBER', payload: { mainTagsNumber: 10 } }));
+    await openSettings(page, 'tags');
+    await page.getByTestId('tags-manager').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const others = page.getByTestId('tags-list-droppable').locator('[data-testid^="tag-entry-handle-"]');
+    const pinned = page.getByTestId('tags-list-droppable-main').locator('[data-testid^="tag-entry-handle-"]');
+    while ((await pinned.count()) < 10 && (await others.count()) > 0) {
+      const next = (await others.first().getAttribute('data-testid'))!.slice('tag-entry-handle-'.length);
+      await pinTagByKeyboard(page, next);
+    }
+    await closeSettings(page);
     await expect.poll(async () => (await tabIds(page)).length, { timeout: ROAD_TIMEOUT_MS }).toBeGreaterThan(before + 1);
     const ids = await tabIds(page);
 
@@ -110,14 +120,37 @@ describe('the chat list tab row', () => {
     await page.locator(ROW).waitFor({ timeout: ROAD_TIMEOUT_MS });
     await page.setViewportSize({ width: 560, height: 720 });
 
-    // Three sections, two of them renamed longer than the column holds.
-    await page.evaluate(() => {
-      const { dispatch } = (window as any)._store;
-      dispatch({ type: 'SET_MAIN_TAGS_NUMBER', payload: { mainTagsNumber: 2 } });
-      dispatch({ type: 'SET_TAG_ALIAS', payload: { tagName: 'open', tagAlias: 'Public catalogue' } });
-      dispatch({ type: 'SET_TAG_ALIAS', payload: { tagName: 'bots', tagAlias: 'Assistants and bots' } });
-    });
+    // Three sections, two of them renamed longer than the column holds: the last pinned one is
+    // unpinned from its tab's menu, the other two renamed from theirs.
+    const menuOf = async (id: string) => {
+      await page.getByTestId(`tag-tab-${id}`).click({ button: 'right' });
+      return page.locator('.react-contextmenu.react-contextmenu--visible');
+    };
+    const pinnedIds = (await tabIds(page)).slice(1);
+    expect(pinnedIds.slice(0, 2)).toEqual(['open', 'bots']);
+    for (const id of pinnedIds.slice(2)) {
+      await (await menuOf(id)).getByTestId('tag-menu-unpin').click();
+      await page.getByTestId(`tag-tab-${id}`).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    }
+    // A tag's name holds no spaces.
+    for (const [id, alias] of [['open', 'PublicCatalogue'], ['bots', 'AssistantsAndBots']]) {
+      await (await menuOf(id)).getByTestId('tag-menu-edit').click();
+      const dialog = page.getByTestId('tags-settings-main-modal');
+      await dialog.locator('#tag-name').fill(alias);
+      await dialog.getByTestId('tag-modal-submit').click();
+      await dialog.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+      await page.getByTestId(`tag-tab-${id}`).getByText(alias).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    }
     await expect.poll(() => tabIds(page), { timeout: ROAD_TIMEOUT_MS }).toEqual(['ALL', 'open', 'bots']);
+    // The cards telling of the renames lie over the row until they go by themselves. The clicks
+    // scrolled the row to the tabs they reached: the wheel turns it back to its start.
+    await expect.poll(() => page.locator('.notifier').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
+    const start = (await page.locator(ROW).boundingBox())!;
+    await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+    for (let turn = 0; turn < 20 && (await rowState(page)).left; turn += 1) {
+      await page.mouse.wheel(0, -60);
+      await page.waitForTimeout(50);
+    }
     await expect.poll(() => rowState(page)).toMatchObject({ overflows: true, right: true, left: false });
     expect(inside(await boxes(page, 'bots'))).toBe(false);
 

@@ -4,34 +4,41 @@
 // left while another stays open, and stays left after a reload straight away.
 import type { Page } from 'playwright-core';
 import { installFakeChats } from '../fake-server/routes/chats';
+import { installFakeContacts } from '../fake-server/routes/contacts';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
+import { chatEntry, createGroupChat, openChatInfo } from './screenSteps';
 
 describe('the chat info panel', () => {
-  const app = useAppUnderTest({ routes: ({ server, auth }) => installFakeChats(server, { tokens: auth.tokens }) });
+  const app = useAppUnderTest({
+    routes: async ({ server, auth, kdc }) => {
+      installFakeChats(server, { tokens: auth.tokens });
+      // The phonebook, whose people the create form offers as members.
+      await installFakeContacts(server, { auth, kdc });
+    },
+  });
 
-  const signedIn = app.signedIn;
+  /** A new person signed up under the name, with the id the server gave. */
+  const signedIn = async (nationalNumber: string, name: string) => {
+    const client = await app.signUp(nationalNumber, name);
+    return { client, huid: await client.page.evaluate(() => (window as any)._store.getState().user.huid as string) };
+  };
 
   const storedChat = (page: Page, id: string) => page.evaluate((chatId) => (window as any)._store.getState().chats.find((chat: any) => chat.groupChatId === chatId) ?? null, id);
   const row = (page: Page, huid: string) => page.locator(`[data-testid="chat-member-entry"][data-huid="${huid}"]`);
 
   it('makes a member admin and removes another, as the server confirms', async () => {
-    const a = await signedIn('9990005401');
-    const b = await signedIn('9990005402');
-    const c = await signedIn('9990005403');
+    // B and C first: A's first phonebook then holds both.
+    const b = await signedIn('9990005402', 'Bob Member');
+    const c = await signedIn('9990005403', 'Carol Member');
+    const a = await signedIn('9990005401', 'Alice Member');
     onTestFailed(() => console.log('page console:', a.client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
     const page = a.client.page;
 
-    await page.evaluate(
-      ([bHuid, cHuid]) => (window as any)._store.dispatch({ type: 'CREATE_CHAT', payload: { chatType: 'group_chat', members: [bHuid, cHuid], name: 'Trio', description: '', fromSmartApp: false } }),
-      [b.huid, c.huid],
-    );
-    const id = await expect
-      .poll(() => page.evaluate(() => ((window as any)._store.getState().chats as any[]).find((chat) => chat.name === 'Trio')?.groupChatId ?? null), { timeout: ROAD_TIMEOUT_MS })
-      .not.toBeNull()
-      .then(() => page.evaluate(() => ((window as any)._store.getState().chats as any[]).find((chat) => chat.name === 'Trio').groupChatId as string));
+    const id = await createGroupChat(page, 'Trio', ['Bob Member', 'Carol Member']);
+    await expect.poll(() => page.evaluate((chatId) => ((window as any)._store.getState().chats as any[]).some((chat) => chat.groupChatId === chatId && chat.name === 'Trio'), id), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
 
-    await page.evaluate((chatId) => (window as any)._store.dispatch({ type: '@@router/CALL_HISTORY_METHOD', payload: { method: 'push', args: [`/chats/${chatId}/settings`] } }), id);
+    await openChatInfo(page);
     await page.getByTestId('chat-creation-info').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await page.getByTestId('chat-creation-info').textContent()).toMatch(/^Chat created: /);
     await expect.poll(() => page.locator('.server-info-header').first().textContent(), { timeout: ROAD_TIMEOUT_MS }).toMatch(/•3/);
@@ -62,8 +69,11 @@ describe('the chat info panel', () => {
     // After a reload the stored chat's panel opens again with what the server holds; the way back closes it.
     await page.reload({ waitUntil: 'load' });
     await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname?.startsWith('/chats'), undefined, { timeout: ROAD_TIMEOUT_MS });
+    // The way back to the bare chat list is the chats issue's: the panel is opened straight over "/chats" and left by the router's back.
+    // eslint-disable-next-line no-restricted-syntax -- no screen yet: chats (no way from the panel back to the bare list)
     await page.evaluate((chatId) => (window as any)._store.dispatch({ type: '@@router/CALL_HISTORY_METHOD', payload: { method: 'push', args: [`/chats/${chatId}/settings`] } }), id);
     await expect.poll(() => page.locator('.server-info-header').first().textContent(), { timeout: ROAD_TIMEOUT_MS }).toMatch(/•2/);
+    // eslint-disable-next-line no-restricted-syntax -- no screen yet: chats (no way from the panel back to the bare list)
     await page.evaluate(() => (window as any)._store.dispatch({ type: '@@router/CALL_HISTORY_METHOD', payload: { method: 'back', args: [] } }));
     await expect.poll(() => page.evaluate(() => (window as any)._store.getState().router.location.pathname)).toBe('/chats');
     await expect.poll(() => page.getByTestId('chat-settings').count()).toBe(0);
@@ -71,15 +81,10 @@ describe('the chat info panel', () => {
   });
 
   it("leaves a chat chosen in the chat list while another chat stays open", async () => {
-    const d = await signedIn('9990005404');
-    const e = await signedIn('9990005405');
+    await signedIn('9990005405', 'Eve Member');
+    const d = await signedIn('9990005404', 'Dan Member');
     const page = d.client.page;
-    const create = (name: string) =>
-      page.evaluate(
-        ([member, chatName]) =>
-          (window as any)._store.dispatch({ type: 'CREATE_CHAT', payload: { chatType: 'group_chat', members: [member], name: chatName, description: '', fromSmartApp: false } }),
-        [e.huid, name],
-      );
+    const create = (name: string) => createGroupChat(page, name, ['Eve Member']);
     const idOf = async (name: string) => {
       await expect.poll(() => page.evaluate((chatName) => ((window as any)._store.getState().chats as any[]).some((chat) => chat.name === chatName), name), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
       return page.evaluate((chatName) => ((window as any)._store.getState().chats as any[]).find((chat) => chat.name === chatName).groupChatId as string, name);
@@ -88,7 +93,8 @@ describe('the chat info panel', () => {
     const kept = await idOf('Kept');
     await create('Gone');
     const gone = await idOf('Gone');
-    await page.evaluate((chatId) => (window as any)._store.dispatch({ type: '@@router/CALL_HISTORY_METHOD', payload: { method: 'push', args: [`/chats/${chatId}`] } }), kept);
+    await chatEntry(page, 'Kept').click();
+    await expect.poll(() => page.evaluate(() => (window as any)._store.getState().router.location.pathname), { timeout: ROAD_TIMEOUT_MS }).toBe(`/chats/${kept}`);
 
     const goneRow = page.getByTestId('chat-list-entry').filter({ hasText: 'Gone' });
     await goneRow.click({ button: 'right' });

@@ -1,21 +1,30 @@
-// Conference planning in the signed-in client in chromium: a user registered by phone opens the
-// conference form, asks for a calendar invite and saves; the server gets the conference and the page
+// Conference planning in the signed-in client in chromium: a corporate user signed in by e-mail opens
+// the conference form from "Schedule conference", asks for a calendar invite and saves; the server gets the conference and the page
 // hands over an invite file whose event is the new conference.
 import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
 import { installFakeCalls } from '../fake-server/routes/calls';
 import { installFakeConferences, type FakeConferences } from '../fake-server/routes/conferences';
+import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';
 import { formatGmtOffset } from '../client/core/lib/formatGmtOffset';
 import { useAppUnderTest } from './appUnderTest';
 import { readStateItems } from './harness';
-import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';
 
 describe('conference planning', () => {
   let conferences: FakeConferences;
+  let cts: FakeCts;
   const app = useAppUnderTest({
-    routes: ({ server, auth }) => {
-      const calls = installFakeCalls(server, { tokens: auth.tokens });
-      conferences = installFakeConferences(server, { tokens: auth.tokens, calls });
+    routes: async ({ server, auth }) => {
+      cts = await installFakeCts(server, auth);
+      // The call services know the phone users and the corporate server's sessions.
+      const tokens = new (class extends Map<string, string> {
+        override get(token: string) {
+          return auth.tokens.get(token) ?? cts.sessionOf(token)?.huid;
+        }
+      })();
+      const calls = installFakeCalls(server, { tokens });
+      conferences = installFakeConferences(server, { tokens, calls });
     },
   });
 
@@ -23,10 +32,9 @@ describe('conference planning', () => {
     const client = await app.open({ pageConfig: signInPageConfig(app) });
     const page = client.page;
     onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    await registerByPhone(page, app.auth, { nationalNumber: '9990007501' });
-    await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
-
-    await page.evaluate(() => (window as any)._store.dispatch({ type: 'OPEN_MODAL', payload: { modalRoute: 'create_room' } }));
+    // "Schedule conference" opens the form for corporate users (a phone user is told it is theirs).
+    await signInByCorporateEmail(page, cts, 'planner@velmora.test');
+    await page.getByTestId('conference-center-buttons__schedule-conference-btn').click({ timeout: ROAD_TIMEOUT_MS });
     const form = page.getByRole('form', { name: 'Schedule a conference' });
     await form.waitFor({ timeout: ROAD_TIMEOUT_MS });
 
@@ -38,6 +46,8 @@ describe('conference planning', () => {
     await page.locator('label.toggler-row[for="connect-by-password"]').click();
 
     await form.getByLabel('Conference name').fill('Quarterly review');
+    // Open to everyone, guests too (a corporate user's form starts at the trusted servers).
+    await form.locator('select[name="availability"]').selectOption({ label: 'All users (including guests)' });
     await page.locator('label.toggler-row[for="add-to-calendar"]').click();
     const download = page.waitForEvent('download', { timeout: ROAD_TIMEOUT_MS });
     await form.getByRole('button', { name: 'Save' }).click();

@@ -1,5 +1,5 @@
 // Confidential mode in the browser build in chromium against the fake server: A turns the mode on
-// for a chat with B (the server tells both), A's bar shows the timer but, in a browser, no actions;
+// for a chat with B from A's phone (the browser has no such switch; the server tells both), A's bar shows the timer but, in a browser, no actions;
 // B's message comes back with the chat's settings and leaves A's client once the timers worker's
 // expire timer runs out, A's stored copy having kept no text.
 import type { Page } from 'playwright-core';
@@ -37,7 +37,8 @@ describe('confidential mode', () => {
     await chatEntry(b.page, 'Alice Secret').click({ timeout: ROAD_TIMEOUT_MS });
     await b.page.locator('.infinite-scroll--chat', { hasText: 'before' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
 
-    await a.page.evaluate((id) => (window as any)._store.dispatch({ type: 'SET_CHAT_STEALTH_MODE', payload: { groupChatId: id, expireIn: 3, burnIn: null, allowForwarding: false } }), chatId);
+    const aHuid = await a.page.evaluate(() => (window as any)._store.getState().user.huid as string);
+    expect(app.messaging.stealth.setFromOtherDevice(chatId, aHuid, { expire_in: 3, burn_in: null, allow_forwarding: false }).status).toBe('ok');
     const caption = a.page.getByTestId('stealth-caption');
     await caption.waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await caption.textContent()).toContain('Confidential mode:');

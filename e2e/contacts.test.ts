@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { installFakeContacts, type FakeContacts } from '../fake-server/routes/contacts';
 import { bearerTokenOf } from '../fake-server/routes/settings';
-import { routerPush } from '../client/core/state/router';
 import { useAppUnderTest } from './appUnderTest';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
@@ -9,11 +8,10 @@ import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registrati
 // opening, adding a contact (the own number refused, a letter in the phone keeping "Add" off, a
 // known number opening its contact), the presence of the added user while that page is open and
 // after it closes, a reload, and the subscription renewed without the contact on the way back.
-type StoreWindow = Window & { _store: { getState(): Record<string, any>; dispatch(action: unknown): void } };
-
 const stateOf = <T>(page: Page, read: (state: Record<string, any>) => T): Promise<T> =>
   page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
-const dispatch = (page: Page, action: unknown) => page.evaluate((value) => (window as unknown as StoreWindow)._store.dispatch(value), action);
+/** The toolbar's Contacts button. */
+const openContacts = (page: Page) => page.getByTestId('toolbar-section-contacts').click({ timeout: ROAD_TIMEOUT_MS });
 const until = (page: Page, read: (state: Record<string, any>) => unknown) =>
   page.waitForFunction(`Boolean((${read.toString()})(window._store?.getState() ?? {}))`, undefined, { timeout: ROAD_TIMEOUT_MS });
 
@@ -47,7 +45,7 @@ describe('the contacts section in chromium', () => {
 
     // Opening the section syncs the phonebook.
     const since = app.server.received.requests.length;
-    await dispatch(aPage, routerPush('/contacts'));
+    await openContacts(aPage);
     await aPage.getByTestId('contacts-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await app.server.waitForRequest((req) => app.server.received.requests.indexOf(req) >= since && req.path.startsWith('/api/v4/phonebook/') && app.auth.tokens.get(bearerTokenOf(req) ?? '') === a.huid, ROAD_TIMEOUT_MS);
     await aPage.getByText('Users in app').waitFor({ timeout: ROAD_TIMEOUT_MS });
@@ -91,7 +89,7 @@ describe('the contacts section in chromium', () => {
     // subscribes again without B.
     await aPage.reload();
     await until(aPage, (state) => state.router?.location?.pathname === '/chats' && state.user?.huid);
-    await dispatch(aPage, routerPush('/contacts'));
+    await openContacts(aPage);
     await aPage.locator(`[data-testid="phonebook-entry"][data-huid="${b.huid}"]`).waitFor({ timeout: ROAD_TIMEOUT_MS });
     const aConnections = () => new Set(app.server.connections().filter((connection) => connection.isOpen()).map((connection) => connection.id));
     const before = app.server.received.frames.length;

@@ -7,14 +7,14 @@ import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';
 import { fakeInvite, installFakeCorporateRts } from '../fake-server/routes/ctsRts';
 import { launchChromium, WEB_DIST, type E2eSession } from './harness';
 import { installFakeSignIn, registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { openPublicEditionInfo, openSettings } from './screenSteps';
 
 // The corporate device check as the settings open it: a corporate user confirms "Verify corporate
 // device?"; the browser presents the device's client certificate to the upgrade host, or has none.
-type StoreWindow = Window & { _store: { dispatch(action: unknown): void; getState(): Record<string, any> } };
+type StoreWindow = Window & { _store: { getState(): Record<string, any> } };
 
 
 const stateOf = <T>(page: Page, read: (state: Record<string, any>) => T): Promise<T> => page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
-const dispatch = (page: Page, action: unknown) => page.evaluate((a) => (window as unknown as StoreWindow)._store.dispatch(a), action);
 
 describe('corporate device check in chromium', () => {
   let server: FakeServer;
@@ -85,16 +85,20 @@ describe('corporate device check in chromium', () => {
     await page.goto(server.url);
     await registerByPhone(page, auth, { nationalNumber });
     await page.waitForFunction(() => (window as unknown as StoreWindow)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
-    await dispatch(page, { type: 'FETCH_CTS_INVITES' });
+    // The invitation, shown in the public edition's window, accepted there.
+    const info = await openPublicEditionInfo(page);
     await expect.poll(() => stateOf(page, (state) => state.auth.ctsInvites.length), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
-    const [invite] = await stateOf(page, (state) => state.auth.ctsInvites);
-    await dispatch(page, { type: 'ACCEPT_CTS_INVITE', payload: invite });
+    await info.getByRole('button', { name: 'Accept the invitation' }).click({ timeout: ROAD_TIMEOUT_MS });
     const terms = page.getByRole('dialog').filter({ hasText: 'Terms of use of the corporate server' });
     await terms.waitFor({ timeout: ROAD_TIMEOUT_MS });
     await terms.getByText('I have read and accept the terms and conditions').click();
     await terms.getByRole('button', { name: 'Next' }).click();
     await expect.poll(() => stateOf(page, (state) => state.user.connType), { timeout: ROAD_TIMEOUT_MS }).toBe('cts');
     await expect.poll(() => stateOf(page, (state) => state.settings?.upgradeCorporateRoleHost ?? null), { timeout: ROAD_TIMEOUT_MS }).toBe(role.upgradeHost);
+    // The window now tells the new corporate user what they have; its close button closes it.
+    const welcome = page.getByTestId('easy-cts-success');
+    await welcome.getByTestId('modal-close-button').click({ timeout: ROAD_TIMEOUT_MS });
+    await welcome.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     const user = await stateOf(page, (state) => ({ huid: state.user.huid as string, udid: state.user.udid as string }));
     devices.set(user.huid, user);
     rts.remove();
@@ -103,7 +107,7 @@ describe('corporate device check in chromium', () => {
   }
 
   const openCheck = async (page: Page) => {
-    await dispatch(page, { type: 'OPEN_SUB_MODAL', payload: { subModalRoute: 'confirm_cert' } });
+    await openSettings(page, 'corp-device');
     const dialog = page.getByTestId('confirm-cert-modal');
     await dialog.getByText('Verify corporate device?').waitFor({ timeout: ROAD_TIMEOUT_MS });
     return dialog;

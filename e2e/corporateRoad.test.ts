@@ -141,8 +141,10 @@ describe('the corporate e-mail road in chromium', () => {
     await expect.poll(() => cts.refreshes.length, { timeout: ROAD_TIMEOUT_MS }).toBeGreaterThan(refreshesSoFar);
     expect(cts.expiredRefusals.map((r) => `${r.method} ${r.path}`)).toEqual([]);
 
-    // The corporate logout, as the settings put it.
+    // The corporate logout, as the settings put it: their "leave the corporate server" shows only
+    // beside a corporate profile, which the fake corporate server does not hand out yet.
     const held = await stateOf(page, (state) => ({ ctsServer: state.user.ctsServer as string, ctsAuthToken: state.user.ctsAuthToken as string }));
+    // eslint-disable-next-line no-restricted-syntax -- no screen yet: settings (the corporate steps: "leave the corporate server" needs the corporate profile)
     await page.evaluate((payload) => (window as unknown as StoreWindow)._store.dispatch({ type: 'LOGOUT_CTS', payload }), held);
     await page.getByRole('heading', { name: 'Select login method' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(cts.logouts).toContain(held.ctsAuthToken);

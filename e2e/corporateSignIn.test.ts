@@ -5,12 +5,13 @@ import type { FakeServer } from '../fake-server';
 import { useAppUnderTest } from './appUnderTest';
 import { waitForStoredAuthStatus, type OpenedClient } from './harness';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { openSettings } from './screenSteps';
 
 // The corporate sign-in roads in chromium against a corporate server under a name of its own
 // (mapped onto the fake server's port, so the host fields take it as typed): the NTLM login of a
 // new user and from the settings dialog, the OpenID round trip through a provider on another
 // origin, and the Kerberos host list.
-type StoreWindow = Window & { _store: { dispatch(action: unknown): void; getState(): Record<string, any> } };
+type StoreWindow = Window & { _store: { getState(): Record<string, any> } };
 
 const CTS_HOST = 'cts.velmora.test';
 const SECOND_CTS_HOST = 'cts2.velmora.test';
@@ -24,7 +25,11 @@ const pathnameIs = (page: Page, pathname: string) =>
     timeout: ROAD_TIMEOUT_MS,
   });
 
-const dispatch = (page: Page, action: unknown) => page.evaluate((a) => (window as unknown as StoreWindow)._store.dispatch(a), action);
+/** The settings' profile page's corporate sign-in button. */
+async function openCorporateSignIn(page: Page): Promise<void> {
+  if (!(await page.getByTestId('user-settings-modal').isVisible())) await openSettings(page);
+  await page.getByTestId('cts-auth-button').click({ timeout: ROAD_TIMEOUT_MS });
+}
 
 /** A new user may be asked for a keys password and a name on the way to the chats. */
 async function passKeysAndProfile(page: Page): Promise<void> {
@@ -156,15 +161,16 @@ describe('corporate sign-in roads in chromium', () => {
     const phoneUser = await stateOf(page, (state) => state.user.huid as string);
     const before = lastConnectionId();
 
-    await dispatch(page, { type: 'GO_TO_CTS_AUTH' });
-    const dialog = page.getByRole('dialog');
+    await openCorporateSignIn(page);
+    // The corporate sign-in opens over the settings window, which stays.
+    const dialog = page.locator('[role="dialog"]:not(.settings-modal)');
     await dialog.getByText('Select login method').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await dialog.getByRole('button', { name: 'Corporate server address' }).click();
     await dialog.getByText('Enter you corporate server').waitFor({ timeout: ROAD_TIMEOUT_MS });
     // Cancel leaves the dialog; opened again it starts at the method choice.
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
-    await dispatch(page, { type: 'GO_TO_CTS_AUTH' });
+    await openCorporateSignIn(page);
     await dialog.getByText('Select login method').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await dialog.getByRole('button', { name: 'Corporate server address' }).click();
     await dialog.getByText('Enter you corporate server').waitFor({ timeout: ROAD_TIMEOUT_MS });
@@ -276,22 +282,28 @@ describe('corporate sign-in roads in chromium', () => {
     const declined = fakeInvite('other.velmora.test', { cts_name: 'Other' });
     const invite = fakeInvite(CTS_HOST, { cts_name: 'Velmora Corp' });
     const rts = corporateRts({ invites: [declined, invite] });
-    const { page } = await open();
+    // The public edition, whose notice after the sign-in shows the invitations.
+    const { page } = await open({ publicEdition: true });
     await registerByPhone(page, app.auth, { nationalNumber: '9990005566' });
     await pathnameIs(page, '/chats');
     const phoneUser = await stateOf(page, (state) => state.user.huid as string);
     const before = lastConnectionId();
 
-    await dispatch(page, { type: 'FETCH_CTS_INVITES' });
+    // The public edition's notice after the sign-in shows the first invitation and leads to the list of all of them.
+    const notice = page.getByTestId('public-version-notice');
+    await notice.getByRole('button', { name: /1 invitations/ }).click({ timeout: ROAD_TIMEOUT_MS });
+    const list = page.getByTestId('settings-page-cts-invites');
+    await list.waitFor({ timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => stateOf(page, (state) => state.auth.ctsInvites.map((i: { id: string }) => i.id))).toEqual([declined.id, invite.id]);
     const invites = await stateOf(page, (state) => state.auth.ctsInvites as { id: string; ctsHost: string }[]);
+    const card = (id: string) => list.locator(`.invite-card[data-invite-id="${id}"]`);
 
-    await dispatch(page, { type: 'REJECT_CTS_INVITE', payload: invites[0] });
+    await card(invites[0].id).getByRole('button', { name: 'Reject' }).click();
     await expect.poll(() => stateOf(page, (state) => state.auth.ctsInvites.map((i: { id: string }) => i.id))).toEqual([invite.id]);
     expect(rts.rejectedInvites).toEqual([declined.id]);
 
     // Consent refused first: the terms are closed, nothing is sent.
-    await dispatch(page, { type: 'ACCEPT_CTS_INVITE', payload: invites[1] });
+    await card(invites[1].id).getByRole('button', { name: 'Accept the invitation' }).click();
     const terms = page.getByRole('dialog').filter({ hasText: 'Terms of use of the corporate server' });
     await terms.waitFor({ timeout: ROAD_TIMEOUT_MS });
     await terms.getByTestId('modal-close-button').click();
@@ -299,7 +311,7 @@ describe('corporate sign-in roads in chromium', () => {
     expect(await stateOf(page, (state) => state.auth.ctsInviteProcessing)).toBe(false);
     expect(app.server.received.requests.filter((r) => r.path === '/api/v1/authentication/cts_login/easycts')).toEqual([]);
 
-    await dispatch(page, { type: 'ACCEPT_CTS_INVITE', payload: invites[1] });
+    await card(invites[1].id).getByRole('button', { name: 'Accept the invitation' }).click();
     await terms.waitFor({ timeout: ROAD_TIMEOUT_MS });
     await terms.getByText('I have read and accept the terms and conditions').click();
     await terms.getByRole('button', { name: 'Next' }).click();

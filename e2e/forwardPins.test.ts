@@ -6,11 +6,13 @@ import type { Page } from 'playwright-core';
 import { useAppUnderTest } from './appUnderTest';
 import type { OpenedClient } from './harness';
 import { registerByPhone, ROAD_TIMEOUT_MS } from './registration';
+import { createGroupChat } from './screenSteps';
 
 type AnyRecord = Record<string, any>;
 
 const composer = '.chat-input [contenteditable="true"]';
 const storeState = (page: Page) => page.evaluate(() => (window as any)._store.getState() as AnyRecord);
+// eslint-disable-next-line no-restricted-syntax -- no screen yet: chats (a message link's card is drawn nowhere yet)
 const dispatch = (page: Page, action: AnyRecord) => page.evaluate((value) => (window as any)._store.dispatch(value), action);
 const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
 const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
@@ -50,19 +52,25 @@ describe('forwarding, pins and message links', () => {
     return client;
   }
 
-  async function createChat(page: Page, payload: AnyRecord): Promise<string> {
+  /** "+" → "Start a personal chat", the person found by the search; ends in the chat, whose id it gives. */
+  async function createPersonalChat(page: Page, name: string): Promise<string> {
     const before = await pathOf(page);
-    await dispatch(page, { type: 'CREATE_CHAT', payload });
+    await page.getByTestId('create-chat-button').click();
+    await page.getByTestId('create-personal-chat').click();
+    const modal = page.getByTestId('create-personal-chat-modal');
+    await modal.getByRole('searchbox').fill(name.split(' ')[0].toLowerCase());
+    await modal.getByRole('button', { name: new RegExp(name) }).click({ timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => pathOf(page), { timeout: ROAD_TIMEOUT_MS }).not.toBe(before);
     return (await pathOf(page))!.split('/')[2];
   }
 
   it('forwards a message to a group, pins it for everyone and copies its link', async () => {
-    const a = await signUp('9990008001', 'Alice Forward');
+    // B first: A's first phonebook then holds B.
     const b = await signUp('9990008002', 'Bob Forward');
+    const a = await signUp('9990008001', 'Alice Forward');
     const bHuid: string = (await storeState(b.page)).user.huid;
-    const personalId = await createChat(a.page, { chatType: 'chat', members: [bHuid], name: '' });
-    const teamId = await createChat(a.page, { chatType: 'group_chat', members: [bHuid], name: 'Team' });
+    const personalId = await createPersonalChat(a.page, 'Bob Forward');
+    const teamId = await createGroupChat(a.page, 'Team', ['Bob Forward']);
 
     // B writes "see this" in the personal chat.
     await chatEntry(b.page, 'Alice Forward').click({ timeout: ROAD_TIMEOUT_MS });
@@ -110,7 +118,8 @@ describe('forwarding, pins and message links', () => {
     await chatEntry(b.page, 'Team').click({ timeout: ROAD_TIMEOUT_MS });
     await b.page.getByTestId('pinned-message-bar').filter({ hasText: 'see this' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
 
-    // A wrong input: a malformed message link is refused with its notice, the screen stays.
+    // A wrong input: a malformed message link is refused with its notice, the screen stays. (The
+    // link is opened as its card would, which no message draws yet.)
     await dispatch(a.page, { type: 'OPEN_MESSAGE_LINK', payload: { link: `${app.server.url}/open/message?sync_id=nope&chat_id=${teamId}` } });
     await a.page.getByText('Message cannot be viewed').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await pathOf(a.page)).toBe(`/chats/${teamId}`);

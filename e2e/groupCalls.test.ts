@@ -1,3 +1,4 @@
+/* eslint-disable no-restricted-syntax -- no screen yet: calls (a group call is started and run without its call screen) */
 import type { Page } from 'playwright-core';
 import { installFakeCalls, type FakeCalls } from '../fake-server/routes/calls';
 import { installFakeChats } from '../fake-server/routes/chats';

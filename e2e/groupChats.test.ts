@@ -73,7 +73,7 @@ describe('group chats', () => {
     expect(foreign).toBe('nothing');
 
     // The routing form of the SmartApps page gets the token, the addresses and the chat's people.
-    await page.evaluate(() => (window as any)._store.dispatch({ type: 'SET_IS_OPEN_ROUTING_SCHEMA', payload: true }));
+    await page.getByTestId('menu-routing').click();
     const routing = page.frameLocator('#routing_schema');
     await expect.poll(() => routing.locator('#state').textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe('answered');
     const answer = JSON.parse((await routing.locator('#answer').textContent()) ?? '{}');

@@ -1,3 +1,4 @@
+/* eslint-disable no-restricted-syntax -- no screen yet: calls (the in-call controls have no call screen to reach them from) */
 import type { Page } from 'playwright-core';
 import { installFakeCalls, type FakeCalls } from '../fake-server/routes/calls';
 import { installFakeChats } from '../fake-server/routes/chats';

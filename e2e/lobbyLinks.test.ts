@@ -9,6 +9,7 @@ import { installFakeLobby, type FakeLobby } from '../fake-server/routes/lobby';
 import { installFakeLinks, type FakeLinks } from '../fake-server/routes/links';
 import { useAppUnderTest } from './appUnderTest';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { createGroupChat, openChatInfo } from './screenSteps';
 
 describe('join links and the waiting room', () => {
   let lobby: FakeLobby;
@@ -33,13 +34,19 @@ describe('join links and the waiting room', () => {
     udids.set(opened.huid, await opened.client.page.evaluate(() => (window as any)._store.getState().user.udid as string));
     return opened;
   };
+  // eslint-disable-next-line no-restricted-syntax -- no screen yet: calls (a room is joined without its call screen)
   const dispatch = (page: Page, action: unknown) => page.evaluate((value) => (window as any)._store.dispatch(value), action);
   const state = <T,>(page: Page, read: string) => page.evaluate((path) => path.split('.').reduce((value: any, key) => value?.[key], (window as any)._store.getState()), read) as Promise<T>;
 
   async function createChat(page: Page, name: string): Promise<string> {
-    await dispatch(page, { type: 'CREATE_CHAT', payload: { chatType: 'group_chat', members: [], name, description: '', fromSmartApp: false } });
-    await expect.poll(() => page.evaluate((chatName) => ((window as any)._store.getState().chats as any[]).some((chat) => chat.name === chatName), name), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
-    return page.evaluate((chatName) => ((window as any)._store.getState().chats as any[]).find((chat) => chat.name === chatName).groupChatId as string, name);
+    const chatId = await createGroupChat(page, name);
+    await expect.poll(() => page.evaluate(([id, chatName]) => ((window as any)._store.getState().chats as any[]).some((chat) => chat.groupChatId === id && chat.name === chatName), [chatId, name]), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    return chatId;
+  }
+  /** The chat's link list, from its info panel's link button. */
+  async function openLinkList(page: Page): Promise<void> {
+    await openChatInfo(page);
+    await page.getByTestId('chat-members-search').getByTestId('link-button').click({ timeout: ROAD_TIMEOUT_MS });
   }
 
   it('creates a public link from the list, refusing an empty password, and keeps it after a reload', async () => {
@@ -49,7 +56,7 @@ describe('join links and the waiting room', () => {
     await client.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
     const chatId = await createChat(page, 'Link lovers');
 
-    await dispatch(page, { type: 'OPEN_JOIN_LINKS_LIST_MODAL', payload: { groupChatId: chatId, type: 'chat' } });
+    await openLinkList(page);
     await page.getByText('You can create a new link with the required parameters').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await page.getByRole('button', { name: 'Create a link' }).click();
     const form = page.getByTestId('manage-join-link');
@@ -76,8 +83,10 @@ describe('join links and the waiting room', () => {
     await page.getByTestId('edit-join-links').getByTestId('modal-close-button').click();
     await page.getByTestId('edit-join-links').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     await page.reload();
-    await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
-    await dispatch(page, { type: 'OPEN_JOIN_LINKS_LIST_MODAL', payload: { groupChatId: chatId, type: 'chat' } });
+    await page.waitForFunction(() => /^\/chats/.test((window as any)._store?.getState().router?.location?.pathname ?? ''), undefined, { timeout: ROAD_TIMEOUT_MS });
+    await page.locator('[data-testid="chat-list-entry"]').filter({ hasText: 'Link lovers' }).click({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => page.evaluate(() => (window as any)._store.getState().router.location.pathname), { timeout: ROAD_TIMEOUT_MS }).toMatch(new RegExp(`^/chats/${chatId}`));
+    await openLinkList(page);
     await page.getByTestId('join-link-row').getByText('Guests', { exact: true }).click({ timeout: ROAD_TIMEOUT_MS });
     await page.getByTestId('link-info').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await page.getByTestId('link-info-text').inputValue()).toBe(expected);
@@ -92,6 +101,7 @@ describe('join links and the waiting room', () => {
     const page = waiting.client.page;
     onTestFailed(() => console.log('lobby requests:', JSON.stringify(lobby.requests())));
 
+    // The room join is put as is (see `dispatch`).
     await dispatch(page, { type: 'JOIN_ACTIVE_ROOM', payload: { callId: roomId, groupChatId: roomId, media: { audio: false, video: false } } });
     await page.getByTestId('ulka-lobby').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await page.getByText('The conference has started').waitFor();

@@ -22,12 +22,15 @@ describe('the store and its persisted state in chromium', () => {
     const client = await app.open();
     try {
       const { page } = client;
-      await page.waitForFunction(() => Boolean((window as { _store?: unknown })._store));
+      await page.waitForFunction(() => Boolean((window as { _store?: { getState(): unknown } })._store?.getState()));
+      // A thread and a room's participants have no screen of a signed-out page to come from.
+      /* eslint-disable no-restricted-syntax -- no screen yet: actions (threads) and calls (room participants) need a signed-in chat */
       await page.evaluate(() => {
         const store = (window as unknown as { _store: { dispatch(action: unknown): void } })._store;
         store.dispatch({ type: 'THREAD_CREATED', payload: { threadId: 'thread-1', groupChatId: 'chat-1' } });
         store.dispatch({ type: 'SET_ROOM_PARTICIPANTS', payload: { callId: 'call-1', userHuids: ['a'] } });
       });
+      /* eslint-enable no-restricted-syntax */
       // The browser build gathers changes for a second before it writes them.
       await expect.poll(async () => Boolean((await readStateItems(page)).threads?.threadList?.['thread-1']), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
       await page.reload({ waitUntil: 'load' });

@@ -62,7 +62,8 @@ describe('web push', () => {
     await expect.poll(() => page.evaluate(() => (window as any)._store.getState().updateWebVersion?.isUpdateAvailable === true), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
     await page.getByText('A new version of the application is available').waitFor({ timeout: ROAD_TIMEOUT_MS });
 
-    await page.evaluate(() => (window as any)._store.dispatch({ type: 'START_WEB_VERSION_UPDATE' }));
+    // The toolbar's update button starts it.
+    await page.getByTestId('desktop-update-tool').click({ timeout: ROAD_TIMEOUT_MS });
     const submit = page.getByTestId('web-version-update-submit');
     await submit.waitFor({ timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => submit.isEnabled()).toBe(true);

@@ -12,7 +12,14 @@ type AnyRecord = Record<string, any>;
 const composer = '.chat-input [contenteditable="true"]';
 const TEXT = 'Please check the report today';
 const storeState = (page: Page) => page.evaluate(() => (window as any)._store.getState() as AnyRecord);
-const dispatch = (page: Page, action: AnyRecord) => page.evaluate((value) => (window as any)._store.dispatch(value), action);
+/** "+" → "Start a personal chat", the person found by the search. */
+async function startPersonalChat(page: Page, name: string): Promise<void> {
+  await page.getByTestId('create-chat-button').click();
+  await page.getByTestId('create-personal-chat').click();
+  const modal = page.getByTestId('create-personal-chat-modal');
+  await modal.getByRole('searchbox').fill(name.split(' ')[0].toLowerCase());
+  await modal.getByRole('button', { name: new RegExp(name) }).click({ timeout: ROAD_TIMEOUT_MS });
+}
 const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
 const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
 const row = (page: Page, text: string) => page.locator('.infinite-scroll--chat [data-testid="message-row"]').filter({ hasText: text });
@@ -27,7 +34,6 @@ describe('reminders', () => {
     const a = await signUp('9990009101', 'Alice Remind');
     const b = await signUp('9990009102', 'Bob Remind');
     const aUser = app.auth.tokens.get((await storeState(a.page)).user.authToken)!;
-    const aHuid: string = (await storeState(a.page)).user.huid;
 
     // Another device of A's set the chat rule: 10 characters, due 6 seconds after reading.
     app.settings.put(aUser, 'user', 'reminder_rules', {
@@ -40,7 +46,7 @@ describe('reminders', () => {
 
     // B writes to A.
     const before = await pathOf(b.page);
-    await dispatch(b.page, { type: 'CREATE_CHAT', payload: { chatType: 'chat', members: [aHuid], name: '' } });
+    await startPersonalChat(b.page, 'Alice Remind');
     await expect.poll(() => pathOf(b.page), { timeout: ROAD_TIMEOUT_MS }).not.toBe(before);
     await b.page.locator(composer).click();
     await b.page.keyboard.type(TEXT);

@@ -92,6 +92,7 @@ describe('the settings modal in chromium', () => {
 
     // The start-up already listed the fake outputs: emptied, the page asks one stream to read their names.
     expect((await state<unknown[]>(page, '(s) => s.ui.devicesAudioOutput')).length).toBeGreaterThan(0);
+    // eslint-disable-next-line no-restricted-syntax -- no screen: the output list empties when the devices go, which chromium's fake devices cannot do
     await page.evaluate(() => (window as any)._store.dispatch({ type: 'SET_AUDIO_OUTPUT_DEVICES', payload: { devicesAudioOutput: [] } }));
     await menu(page, 'notifications');
     await expect.poll(() => page.evaluate(() => (window as unknown as Watched).__media), { timeout: ROAD_TIMEOUT_MS }).toEqual({ asked: 1, stopped: 1 });

@@ -2,13 +2,14 @@
 // file service as a sending client encrypts them, show as tiles with their previews decrypted in the
 // page, with a day splitter per day; a tile opens the lightbox, which moves to the next file; an
 // unknown pane kind shows the media, and after a reload the pane loads again from its first page.
-import type { Page } from 'playwright-core';
 import { installFakeChats } from '../fake-server/routes/chats';
+import { installFakeContacts } from '../fake-server/routes/contacts';
 import { installFakeFiles, type FakeFiles } from '../fake-server/routes/files';
 import { seedSharedFile } from '../fake-server/routes/sharedFilesSeed';
 import { cryptoReady, decodeBytes, encodeBytes, generateBoxKeyPair } from '../client/transport/lib/cryptoCore';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
+import { createGroupChat } from './screenSteps';
 
 // A 1×1 PNG: the preview the page decrypts and shows as the tile's background.
 const PNG = Uint8Array.from(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'));
@@ -17,22 +18,24 @@ describe('the attachments pane', () => {
   let files: FakeFiles;
   beforeAll(() => cryptoReady());
   const app = useAppUnderTest({
-    routes: async ({ server, auth }) => {
+    routes: async ({ server, auth, kdc }) => {
       installFakeChats(server, { tokens: auth.tokens });
+      // The phonebook, whose people the create form offers as members.
+      await installFakeContacts(server, { auth, kdc });
       files = await installFakeFiles(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
     },
   });
 
   const signedIn = app.signedIn;
-  const push = (page: Page, path: string) => page.evaluate((to) => (window as any)._store.dispatch({ type: '@@router/CALL_HISTORY_METHOD', payload: { method: 'push', args: [to] } }), path);
 
   it('shows decrypted previews by day, and the lightbox moves to the next file', async () => {
-    const a = await signedIn('9990006201');
+    // B first: A's first phonebook then holds B.
     const b = await signedIn('9990006202');
+    const a = await signedIn('9990006201');
     const page = a.client.page;
     onTestFailed(() => console.log('page console:', a.client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
 
-    await page.evaluate((bHuid) => (window as any)._store.dispatch({ type: 'CREATE_CHAT', payload: { chatType: 'group_chat', members: [bHuid], name: 'Media', description: '', fromSmartApp: false } }), b.huid);
+    await createGroupChat(page, 'Media', ['Road Tester']);
     await expect.poll(() => page.evaluate(() => ((window as any)._store.getState().chats as any[]).some((chat) => chat.name === 'Media')), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
     const chatId = await page.evaluate(() => ((window as any)._store.getState().chats as any[]).find((chat) => chat.name === 'Media').groupChatId as string);
 
@@ -60,8 +63,8 @@ describe('the attachments pane', () => {
     seed('two.png', '2026-01-10T11:00:00Z');
     seed('three.png', '2026-01-08T11:00:00Z');
 
-    // A wrong input first: an unknown pane kind shows the media.
-    await push(page, `/chats/${chatId}/attachments/nonsense`);
+    // A wrong input first: an address with an unknown pane kind, typed in, shows the media.
+    await page.goto(`${app.server.url}/#/chats/${chatId}/attachments/nonsense`, { waitUntil: 'load' });
     const tiles = page.getByTestId('shared-media-tile');
     await expect.poll(() => tiles.count(), { timeout: ROAD_TIMEOUT_MS }).toBe(3);
     await expect.poll(() => page.locator('[data-testid="shared-media-tile"][data-has-preview="true"]').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(3);
@@ -85,7 +88,9 @@ describe('the attachments pane', () => {
     await page.reload();
     await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => page.evaluate((id) => ((window as any)._store.getState().chats as any[]).some((chat) => chat.groupChatId === id), chatId), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
-    await push(page, `/chats/${chatId}/attachments/media`);
+    // The info panel's "Media" button sets the panel's own route, which draws no pane (the files
+    // issue's): the pane's address is typed in instead.
+    await page.goto(`${app.server.url}/#/chats/${chatId}/attachments/media`, { waitUntil: 'load' });
     await expect.poll(() => page.locator('[data-testid="shared-media-tile"][data-has-preview="true"]').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(3);
   });
 });

@@ -1,3 +1,4 @@
+/* eslint-disable no-restricted-syntax -- no screen yet: SmartApps (the bridge events have no screen that sends them yet) */
 import type { Frame, Page } from 'playwright-core';
 import type { FakeServer } from '../fake-server';
 import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';

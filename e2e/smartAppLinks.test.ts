@@ -1,11 +1,14 @@
 import jsQR from 'jsqr';
-import { startE2eSession, type E2eSession, type OpenedClient } from './harness';
+import { installFakeChats } from '../fake-server/routes/chats';
+import { installFakeLinks, type FakeLinks } from '../fake-server/routes/links';
+import { useAppUnderTest } from './appUnderTest';
+import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { createGroupChat, openChatInfo } from './screenSteps';
 
-// The link QR dialog in chromium: the code drawn on the page's own canvas reads back as its link,
-// with the link's name and password shown, and the dialog closes with its close button.
-type StoreWindow = Window & { _store: { dispatch(action: unknown): void; getState(): Record<string, any> } };
-
-const LINK = 'https://web.example/join/chat/AbCdEfGhIjKlMnOpQrStUv:WxYz0123456789AbCdEfGh';
+// The link QR dialog in chromium: a chat's join link with a password, made on its link list, shows
+// its QR code from its info; the code drawn on the page's own canvas reads back as the link, with the
+// chat's name and the password shown, and the dialog closes with its close button.
+type StoreWindow = Window & { _store: { getState(): Record<string, any> } };
 
 /** The canvas's pixels with a white quiet zone round them, as a reader needs. */
 function withQuietZone(pixels: number[], size: number, margin: number) {
@@ -22,28 +25,35 @@ function withQuietZone(pixels: number[], size: number, margin: number) {
 }
 
 describe('link QR codes in chromium', () => {
-  let session: E2eSession;
-  let client: OpenedClient | null = null;
-  beforeAll(async () => {
-    session = await startE2eSession({ environment: 'dev' });
-  });
-  afterAll(async () => {
-    await client?.close();
-    await session?.stop();
+  let links: FakeLinks;
+  const app = useAppUnderTest({
+    routes: ({ server, auth }) => {
+      installFakeChats(server, { tokens: auth.tokens });
+      links = installFakeLinks(server);
+    },
   });
 
   it('the join-link dialog draws a 220 px code that reads back as the link', async () => {
-    client = await session.open();
+    const client = await app.open({ pageConfig: { ...signInPageConfig(app), webClientUrl: app.server.url } });
     const { page } = client;
-    // The deep-link slice comes with the signed-in part of the store, which loads after the first screen.
-    await page.waitForFunction(() => Boolean((window as Partial<StoreWindow>)._store?.getState().deeplinks), undefined, { timeout: 30_000 });
-    await page.evaluate((link) => {
-      const store = (window as unknown as StoreWindow)._store;
-      store.dispatch({ type: 'SET_DEEPLINK', payload: { linkValue: link, linkType: 'chat', linkName: 'Team room', password: 's3cret' } });
-      store.dispatch({ type: 'OPEN_DEEPLINK_QR_MODAL' });
-    }, LINK);
+    await registerByPhone(page, app.auth, { nationalNumber: '9990006601' });
+    const chatId = await createGroupChat(page, 'Team room');
+
+    // A public link with a password, from the chat's link list.
+    await openChatInfo(page);
+    await page.getByTestId('chat-members-search').getByTestId('link-button').click({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByRole('button', { name: 'Create a link' }).click({ timeout: ROAD_TIMEOUT_MS });
+    const form = page.getByTestId('manage-join-link');
+    await form.locator('label.toggler:has(#link-password)').click();
+    await form.locator('#link-password-value').fill('s3cret');
+    await form.getByTestId('link-form-save').click();
+    await expect.poll(() => links.links(chatId).length, { timeout: ROAD_TIMEOUT_MS }).toBe(1);
+    const LINK = `${app.server.url}/join/chat/${links.links(chatId)[0].link}`;
+    await page.getByTestId('join-link-row').first().click({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('link-info').getByTestId('join-link-qr').click({ timeout: ROAD_TIMEOUT_MS });
+
     const canvas = page.locator('[data-testid="qr-code-canvas"]');
-    await canvas.waitFor({ timeout: 30_000 });
+    await canvas.waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await page.locator('[data-testid="qr-code-modal"]').getByText('Chat QR-code').count()).toBe(1);
     expect(await page.getByText('Team room').count()).toBeGreaterThan(0);
     expect(await page.locator('.qr-code-preview__extra b').textContent()).toBe('s3cret');

@@ -6,6 +6,7 @@ import { installFakeReactions } from '../fake-server/routes/reactions';
 import { useAppUnderTest } from './appUnderTest';
 import type { OpenedClient } from './harness';
 import { registerByPhone, ROAD_TIMEOUT_MS } from './registration';
+import { createGroupChat } from './screenSteps';
 
 const composer = '.chat-input [contenteditable="true"]';
 const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
@@ -24,12 +25,10 @@ describe('reactions and typing between two people', () => {
   }
 
   it('shows who is typing, then a reaction goes to the other side and is taken back', async () => {
-    const a = await signUp('9990008101', 'Alice React');
+    // B first: A's first phonebook then holds B.
     const b = await signUp('9990008102', 'Bob React');
-    await a.client.page.evaluate(
-      (bHuid) => (window as any)._store.dispatch({ type: 'CREATE_CHAT', payload: { chatType: 'group_chat', members: [bHuid], name: 'Lunch crew', description: '', fromSmartApp: false } }),
-      b.huid,
-    );
+    const a = await signUp('9990008101', 'Alice React');
+    await createGroupChat(a.client.page, 'Lunch crew', ['Bob React']);
     await chatEntry(a.client.page, 'Lunch crew').click({ timeout: ROAD_TIMEOUT_MS });
     await chatEntry(b.client.page, 'Lunch crew').click({ timeout: ROAD_TIMEOUT_MS });
 

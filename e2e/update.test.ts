@@ -48,6 +48,7 @@ describe('the desktop update dialog', () => {
     await session?.stop();
   });
 
+  // eslint-disable-next-line no-restricted-syntax -- no screen yet: settings (the server's blocking update alert and the forced dialog reach a signed-in desktop page only)
   const dispatch = (page: Page, action: unknown) => page.evaluate((a) => (window as any)._store.dispatch(a), action);
   const calls = (page: Page) => page.evaluate(() => (window as any).__shellCalls.map((call: unknown[]) => call[0]) as string[]);
 
@@ -62,7 +63,9 @@ describe('the desktop update dialog', () => {
       type: 'SET_SERVER_FEATURES',
       payload: { connType: 'rts', features: {}, version: {}, updateAlert: true, updateAlertBlocked: true },
     });
-    await dispatch(page, { type: 'SET_DESKTOP_UPDATE_AVAILABILITY', payload: { isDesktopUpdateAvailable: true, updateType: 'auto' } });
+    // The shell announces the update.
+    await page.evaluate(() => (window as any).__shellEmit('available', { updateType: 'auto' }));
+    await page.waitForFunction(() => (window as any)._store.getState().update?.isDesktopUpdateAvailable === true, undefined, { timeout: TIMEOUT_MS });
     await dispatch(page, { type: 'OPEN_DESKTOP_UPDATE_MODAL', payload: { force: true } });
     const dialog = page.getByTestId('desktop-update-dialog');
     await dialog.waitFor({ timeout: TIMEOUT_MS });

@@ -1,3 +1,4 @@
+/* eslint-disable no-restricted-syntax -- no screen yet: people (statuses are set without the status menu) */
 import type { Page } from 'playwright-core';
 import { bearerTokenOf } from '../fake-server/routes/settings';
 import { installFakeUserStatuses, USER_STATUSES_PREFIX, type FakeUserStatuses } from '../fake-server/routes/userStatuses';

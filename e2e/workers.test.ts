@@ -1,6 +1,7 @@
 // The worker scripts of the built page, started by the page itself from its own origin under their
 // names, running on real threads: one payload round trip through the encryption worker, one
 // exchange with the timers worker and one with the countdown worker.
+/* eslint-disable no-restricted-syntax -- no screen: the page's workers are tested on their own */
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { KeyAlgo } from '../client/transport/constants/crypto';

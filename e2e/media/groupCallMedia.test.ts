@@ -2,6 +2,7 @@
 // call signalling and its video room: each publishes, each hears of the other's publisher and
 // subscribes to its microphone; the caller shows the callee's camera. The callee hangs up and the
 // caller's room forgets it.
+/* eslint-disable no-restricted-syntax -- no screen yet: calls (the call is answered without its call screen) */
 import type { Page } from 'playwright-core';
 import { installFakeAuth, type FakeAuth } from '../../fake-server/routes/auth';
 import { installFakeCalls } from '../../fake-server/routes/calls';

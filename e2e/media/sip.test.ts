@@ -1,6 +1,7 @@
 // Telephone calls on the built client in chromium with its fake microphone, against the fake
 // server's SIP gateway, which answers with a werift peer that sends the audio back: an outgoing call
 // with the keypad, a wrong number and the call after it, and incoming calls declined and answered.
+/* eslint-disable no-restricted-syntax -- no screen yet: calls (the telephone call screen is not reached from the chats yet) */
 import type { Browser, Page } from 'playwright-core';
 import type { FakeServer } from '../../fake-server';
 import { installFakeSipGateway, type FakeSipGateway } from '../../fake-server/routes/sip';

@@ -1,7 +1,7 @@
 // Confidential mode of a chat as the server keeps it: "stealth_set" and "stealth_disable" on the
 // chat's topic change the chat and are answered "ok", and every connected member hears
 // "stealth_set" or "stealth_disabled" on the chat's topic (or its "user" topic when not joined).
-import type { FakeConnection, SocketContext } from '../socket';
+import type { FakeConnection, SocketContext, SocketReply } from '../socket';
 import type { FakeServer } from '../server';
 
 type Wire = Record<string, any>;
@@ -9,6 +9,11 @@ type Wire = Record<string, any>;
 export interface FakeStealth {
   /** The requests as received: event, chat id and payload. */
   requests: { event: string; chatId: string; payload: Wire }[];
+  /**
+   * A member's other device (a phone: the browser offers no such switch) sends "stealth_set" with
+   * the wire payload; recorded and answered as the socket's request is.
+   */
+  setFromOtherDevice(chatId: string, memberHuid: string, payload: Wire): SocketReply;
   remove(): void;
 }
 
@@ -41,25 +46,24 @@ export function installFakeStealth(server: FakeServer, { userOf }: { userOf: (co
     }
   };
 
+  const stealthSet = (chatId: string, who: string | null, payload: Wire): SocketReply => {
+    const chat = world.chats.get(chatId);
+    requests.push({ event: 'stealth_set', chatId, payload });
+    if (!chat) return { status: 'error', response: { reason: 'chat_not_found' } };
+    if (!who || !chat.members.includes(who)) return { status: 'error', response: { reason: 'forbidden' } };
+    Object.assign(chat, {
+      stealth_enabled: true,
+      stealth_expire_in: seconds(payload.expire_in),
+      stealth_burn_in: seconds(payload.burn_in),
+      stealth_allow_forwarding: payload.allow_forwarding === true,
+      stealth_disable_web: chat.stealth_disable_web ?? false,
+    });
+    notify(chatId, 'stealth_set', chatStealthSettings(chat)!);
+    return { status: 'ok', response: {} };
+  };
+
   const removers = [
-    server.onPush('stealth_set', (ctx) => {
-      const chatId = chatIdOf(ctx);
-      const chat = world.chats.get(chatId);
-      const payload = isRecord(ctx.payload) ? ctx.payload : {};
-      requests.push({ event: 'stealth_set', chatId, payload });
-      if (!chat) return { status: 'error', response: { reason: 'chat_not_found' } };
-      const who = userOf(ctx.connection);
-      if (!who || !chat.members.includes(who)) return { status: 'error', response: { reason: 'forbidden' } };
-      Object.assign(chat, {
-        stealth_enabled: true,
-        stealth_expire_in: seconds(payload.expire_in),
-        stealth_burn_in: seconds(payload.burn_in),
-        stealth_allow_forwarding: payload.allow_forwarding === true,
-        stealth_disable_web: chat.stealth_disable_web ?? false,
-      });
-      notify(chatId, 'stealth_set', chatStealthSettings(chat)!);
-      return { status: 'ok', response: {} };
-    }),
+    server.onPush('stealth_set', (ctx) => stealthSet(chatIdOf(ctx), userOf(ctx.connection), isRecord(ctx.payload) ? ctx.payload : {})),
     server.onPush('stealth_disable', (ctx) => {
       const chatId = chatIdOf(ctx);
       const chat = world.chats.get(chatId);
@@ -74,6 +78,7 @@ export function installFakeStealth(server: FakeServer, { userOf }: { userOf: (co
   ];
   return {
     requests,
+    setFromOtherDevice: (chatId, memberHuid, payload) => stealthSet(chatId, memberHuid, payload),
     remove() {
       for (const remove of removers.splice(0)) remove();
     },

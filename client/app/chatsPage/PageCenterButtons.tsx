@@ -7,6 +7,7 @@ import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { clearNotifiers, deviceFlags, ModalRoute, NotifierType, openModal, routerPush, selectPathname, showNotifier } from '../../core';
 import { ChatType } from '../../core/constants/chats';
+import { showPublicAppVersionInfoModal } from '../../auth';
 import { parseJoinChatLink } from '../../chats/actions/joinLinks';
 import { openMessageLink } from '../../messages/actions/messageLinks';
 import { openMediaDialogBeforeJoin } from '../../group-calls/actions/groupCall';
@@ -50,7 +51,6 @@ export const pageCenterMessages = defineMessages({
 });
 
 export const FIREFOX_NOTICE_DELAY_MS = 3000;
-export const OPEN_PUBLIC_VERSION_DETAILS = 'OPEN_PUBLIC_VERSION_DETAILS';
 
 interface LayoutProps {
   icon: ReactNode;
@@ -112,7 +112,7 @@ function PublicAppVersionNotifierButton() {
       className="notifier__text-button"
       onClick={() => {
         dispatch(clearNotifiers());
-        dispatch({ type: OPEN_PUBLIC_VERSION_DETAILS });
+        dispatch(showPublicAppVersionInfoModal());
       }}
     >
       <FormattedMessage {...pageCenterMessages.publicDetails} />

@@ -3,6 +3,7 @@
 import { ContextMenu } from '@firefox-devtools/react-contextmenu';
 import { useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
+import { createPortal } from 'react-dom';
 import { useDispatch, useSelector } from 'react-redux';
 import { ModalRoute, openModal } from '../../core';
 import { TagFilterPlace, tagContexts as allTagContexts } from '../../core/constants/common';
@@ -54,6 +55,8 @@ export function TagContextMenu({ children, id, tag, unreadChats }: { children: R
       <SafeContextMenuTrigger id={menuId} holdToDisplay={-1} attributes={{ className: 'tag-context-menu__trigger' }}>
         {children}
       </SafeContextMenuTrigger>
+      {/* Outside the tab row: the row scrolls and masks its cut edges, which would clip the menu. */}
+      {createPortal(
       <ContextMenu id={menuId} className="dropdown-menu tag-context-menu">
         {unreadChats.length > 0 && (
           <DropdownMenuItem isContextMenu testId="tag-menu-mark-read" onClick={() => dispatch(readChats({ groupChatIds: [...unreadChats] }))}>
@@ -71,7 +74,9 @@ export function TagContextMenu({ children, id, tag, unreadChats }: { children: R
         <DropdownMenuItem isContextMenu testId="tag-menu-reorder" onClick={() => dispatch(openTagsPage())}>
           <FormattedMessage {...tagMessages.reorder} />
         </DropdownMenuItem>
-      </ContextMenu>
+      </ContextMenu>,
+        document.body,
+      )}
       {editing && <TagsSettingsModal isOpen closeModal={() => setEditing(null)} tagMode={TagEditMode.TAG_EDIT} tag={editing} />}
     </>
   );

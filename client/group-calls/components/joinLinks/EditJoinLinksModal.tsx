@@ -31,7 +31,7 @@ function LinkRow({ link, type, isAdmin, chat, onOpen, onDelete }: { link: JoinLi
     onEditLink: () => dispatch(openSubModal({ subModalRoute: 'create_link', subModalProps: { link, isEdit: true, groupChatId: chat.groupChatId, goBackModal: true } })),
     onDeleteLink: onDelete,
     onQrLink: () => {
-      dispatch(setDeeplink({ linkValue: plain, linkType: type as DeeplinkType, linkTtl: joinLinkExpiry(link), password: link.accessCode ?? null, linkName: qrLinkName(chat) }));
+      dispatch(setDeeplink({ linkValue: plain.trim(), linkType: type as DeeplinkType, linkTtl: joinLinkExpiry(link), password: link.accessCode ?? null, linkName: qrLinkName(chat) }));
       dispatch(openDeeplinkQrModal());
     },
     onShareLink: () =>

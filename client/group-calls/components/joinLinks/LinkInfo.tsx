@@ -38,8 +38,9 @@ export function LinkInfo({ link, type, groupChatId, isAdmin = false, goBackModal
     if (goBackModal) dispatch(openSubModal({ subModalRoute: 'create_link', subModalProps: { link, goBackModal, isEdit: true, groupChatId } }));
     else dispatch(openModal({ modalRoute: 'create_link', modalProps: { link, isEdit: true, groupChatId } }));
   };
+  // The code holds the address alone: the link's text starts with the line break it is pasted with.
   const showQr = () => {
-    dispatch(setDeeplink({ linkValue: plain, linkType: type as DeeplinkType, linkTtl: joinLinkExpiry(link), password: link.accessCode ?? null, linkName: qrLinkName(chat) }));
+    dispatch(setDeeplink({ linkValue: plain.trim(), linkType: type as DeeplinkType, linkTtl: joinLinkExpiry(link), password: link.accessCode ?? null, linkName: qrLinkName(chat) }));
     dispatch(openDeeplinkQrModal());
   };
   const share = () =>

@@ -1,0 +1,80 @@
+// Steps a person takes on the signed-in client that several browser test files share: a group chat
+// made through the create form, and a chat's info panel opened from its header.
+import type { Page } from 'playwright-core';
+import { ROAD_TIMEOUT_MS } from './registration';
+
+/** The page's route, read from the store (the address bar of the browser build holds only "#/..."). */
+export const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
+
+/**
+ * "+" → "Create group chat", the name, each member picked by the search (by profile name), "Create";
+ * ends in the new chat, whose id it gives.
+ */
+export async function createGroupChat(page: Page, name: string, members: readonly string[] = []): Promise<string> {
+  await page.getByTestId('create-chat-button').click({ timeout: ROAD_TIMEOUT_MS });
+  await page.getByTestId('create-group-chat').click();
+  const form = page.getByTestId('manage-group-chat-modal');
+  await form.getByTestId('manage-chat-name').fill(name);
+  const search = form.getByRole('searchbox');
+  for (const member of members) {
+    await search.fill(member.split(' ')[0].toLowerCase());
+    await form.getByTestId('contact-picker-entry').filter({ hasText: member }).click({ timeout: ROAD_TIMEOUT_MS });
+  }
+  const before = await pathOf(page);
+  await form.getByTestId('manage-chat-submit').click();
+  await form.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+  await expect.poll(async () => { const path = await pathOf(page); return path !== before && /^\/chats\/[^/]+$/.test(path ?? ''); }, { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+  return (await pathOf(page))!.split('/')[2];
+}
+
+/** The open chat's info panel, from a click on its header's name. */
+export async function openChatInfo(page: Page): Promise<void> {
+  await page.getByTestId('chat-header').getByTestId('chat-header-name').click({ timeout: ROAD_TIMEOUT_MS });
+  await expect.poll(() => pathOf(page), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\/chats\/[^/]+\/settings$/);
+}
+
+/** A chat of the list, by a text its entry shows. */
+export const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
+
+/** The settings window from the sidebar's avatar, at one of its pages ("tags", "appearance", ...). */
+export async function openSettings(page: Page, section?: string): Promise<void> {
+  await page.getByTestId('sidebar-settings').click({ timeout: ROAD_TIMEOUT_MS });
+  await page.getByTestId('user-settings-modal').waitFor({ timeout: ROAD_TIMEOUT_MS });
+  if (section) await page.getByTestId(`settings-menu-${section}`).click();
+}
+
+/** The settings window closed by its close button (unless a key closed it already). */
+export async function closeSettings(page: Page): Promise<void> {
+  if (!(await page.getByTestId('user-settings-modal').isVisible())) return;
+  await page.getByTestId('user-settings-modal').getByTestId(/^(settings-close|modal-close-button)$/).first().click();
+  await page.getByTestId('user-settings-modal').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+}
+
+/**
+ * On the settings' tags page: the tag's handle taken with the keyboard and dropped one step left,
+ * into the pinned sections (they stand left of the other tags).
+ */
+export async function pinTagByKeyboard(page: Page, tagName: string): Promise<void> {
+  const pinned = page.getByTestId('tags-list-droppable-main').locator('[data-testid^="tag-entry-handle-"]');
+  const before = await pinned.count();
+  await page.getByTestId(`tag-entry-handle-${tagName}`).focus();
+  await page.keyboard.press('Space');
+  await page.keyboard.press('ArrowLeft');
+  // The drag library moves the entry over an animation before it takes the drop.
+  await page.waitForTimeout(300);
+  await page.keyboard.press('Space');
+  await expect.poll(() => pinned.count(), { timeout: ROAD_TIMEOUT_MS }).toBe(before + 1);
+}
+
+/**
+ * A public-edition user's window of what corporate users have (with the first invitation to a
+ * corporate server, if any): "Schedule conference" in the page's centre tells such a user it is for
+ * corporate users, and the notice's button opens the window.
+ */
+export async function openPublicEditionInfo(page: Page) {
+  await page.getByTestId('conference-center-buttons__schedule-conference-btn').click({ timeout: ROAD_TIMEOUT_MS });
+  await page.locator('.notifier').getByRole('button', { name: 'Features available to corporate users' }).click({ timeout: ROAD_TIMEOUT_MS });
+  const info = page.getByTestId('public-version-info');
+  await info.waitFor({ timeout: ROAD_TIMEOUT_MS });
+  return info;
+}

@@ -1,0 +1,50 @@
+// The lint rules for browser tests on small fixtures: each way of acting on the page behind the screen's
+// back is refused, and what a person's test does (reading the store, reading the screen) passes.
+import { resolve } from 'node:path';
+import { ESLint } from 'eslint';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const eslint = new ESLint({ cwd: ROOT });
+
+async function refusalsOf(code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: resolve(ROOT, 'e2e', 'lintFixture.test.ts') });
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message);
+}
+
+const onPage = (body: string) => `declare const page: any;\nexport const run = () => page.evaluate(() => ${body});\n`;
+
+describe('the browser tests lint rules', () => {
+  it.each<[string, string, RegExp]>([
+    ['a dispatch into the store', onPage("(window as any)._store.dispatch({ type: 'OPEN_MODAL' })"), /dispatching into the store/],
+    ['a dispatch through a kept reference', "declare const store: any;\nstore.dispatch({ type: 'LOGOUT' });\n", /dispatching into the store/],
+    ['a pushed route', "export const action = { type: '@@router/CALL_HISTORY_METHOD', payload: { method: 'push', args: ['/chats'] } };\n", /pushing a route/],
+    ['the router push action maker', "declare const routerPush: (to: string) => unknown;\nexport const action = routerPush('/chats');\n", /pushing a route/],
+    ['the store kept for later', onPage('(window as any)._store'), /only reads the store/],
+    ['the store replaced', onPage('((window as any)._store = null)'), /only reads the store/],
+    ['the store subscribed to', onPage('(window as any)._store.subscribe(() => undefined)'), /only reads the store/],
+    ["the calls test page's dispatch", onPage('(window as any).callsTest.dispatch'), /calls test page's dispatch/],
+    ["the calls test page's dispatch called", onPage("(window as any).callsTest.dispatch({ type: 'END_CALL' })"), /calls test page's dispatch/],
+    ["the page's call workflow", onPage("(window as any).callWorkflow.publish('webcam')"), /call workflow/],
+    ["the page's encryption worker", onPage('(window as any).__callEncryptionWorker.postMessage({})'), /encryption worker/],
+  ])('refuses %s', async (_name, code, message) => {
+    const refusals = await refusalsOf(code);
+    expect(refusals.length).toBeGreaterThan(0);
+    expect(refusals.some((text) => message.test(text))).toBe(true);
+  });
+
+  it.each<[string, string]>([
+    ['reading the store', onPage('(window as any)._store.getState().user.huid')],
+    ['reading the store once it is there', onPage('(window as any)._store?.getState().router.location.pathname')],
+    ['reading the store asserted there', onPage('(window as any)._store!.getState().user')],
+    ['asking whether the store is published', onPage("'_store' in window")],
+    ['a click and a look at the screen', "declare const page: any;\nexport const run = async () => { await page.getByRole('button', { name: 'Create' }).click(); return page.getByText('Trio').textContent(); };\n"],
+    ['a DOM event the page dispatches itself', "declare const page: any;\nexport const run = () => page.dispatchEvent('#drop', 'drop');\n"],
+  ])('lets pass %s', async (_name, code) => {
+    expect(await refusalsOf(code)).toEqual([]);
+  });
+
+  it('applies to browser tests only', async () => {
+    const [result] = await eslint.lintText("declare const store: any;\nstore.dispatch({ type: 'LOGOUT' });\n", { filePath: resolve(ROOT, 'client', 'lintFixture.ts') });
+    expect(result.messages.filter((m) => m.ruleId === 'no-restricted-syntax')).toEqual([]);
+  });
+});
