@@ -22,7 +22,7 @@ export const ContactInfoPanel = placeholder<{ isContactProfilePage?: boolean }>(
 export function SharedAttachmentsPanel(props: ChatNamespaceProps & { isGroupCallChat: boolean }) {
   return <SharedFilesPanel {...props} />;
 }
-export const ChatDebugPanel = placeholder('ChatDebugPanel');
+export { ChatDebugInfo as ChatDebugPanel } from '../../chats/screens';
 /** The reminders list. */
 export function RemindersPanel(props: { isSocketConnected: boolean }) {
   return <RemindersList {...props} />;
