@@ -27,7 +27,7 @@ export { ChatDebugInfo as ChatDebugPanel } from '../../chats/screens';
 export function RemindersPanel(props: { isSocketConnected: boolean }) {
   return <RemindersList {...props} />;
 }
-export const ChatReactionsSettingsModal = placeholder('ChatReactionsSettingsModal');
+export { ChatReactionsSettingsPanel as ChatReactionsSettingsModal } from '../../messages/screens';
 export const ContactsPage = placeholder<{ isRightColumnVisible: boolean; isSmartAppsColumnShowed: boolean }>('ContactsPage');
 export { GroupCallContainer } from '../../conferences/screens';
 export { GroupCallMembers } from '../../conferences/screens';
