@@ -109,7 +109,7 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
   installFakePreview(server, (url: string | undefined) => ({ title: hostOf(url), image: '', description: `A page on ${hostOf(url)}, previewed by the local server` }));
   // Reactions on messages, with live updates to the connections that show them; a connection's user
   // is the one the chats routes know it by.
-  installFakeReactions(server, { userOf: (connection) => messaging.chats.userOf(connection) });
+  installFakeReactions(server, { userOf: (connection) => messaging.chats.userOf(connection), notifyChatMembers: messaging.chats.notifyChatMembers });
   // The own profile: photo and name, login contacts and their confirmed change (codes go to this
   // terminal); the settings' meta offers its phone management.
   installFakeProfile(server, { auth, meta: false, onCode: options.onCode });

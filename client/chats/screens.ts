@@ -8,3 +8,5 @@ export const InviteToGroupChatModal = lazyScreen(() => Promise.all([import('./st
 export const JoinChatByLinkModal = lazyScreen(() => Promise.all([import('./styles'), import('./join/JoinChatByLinkModal')]).then(([, module]) => module.JoinChatByLinkModal), 'JoinChatByLinkModal');
 export const JoinChatLoadingMessage = lazyScreen(() => Promise.all([import('./styles'), import('./join/JoinChatByLinkModal')]).then(([, module]) => module.JoinChatLoadingMessage), 'JoinChatLoadingMessage');
 export const TagsSettings = lazyScreen(() => Promise.all([import('./styles'), import('./tags/TagsSettings')]).then(([, module]) => module.TagsSettings), 'TagsSettings');
+export const ChatDebugInfo = lazyScreen(() => Promise.all([import('./styles'), import('./components/ChatDebugInfo')]).then(([, module]) => module.ChatDebugInfo), 'ChatDebugInfo');
+export const RemindersSettings = lazyScreen(() => Promise.all([import('./styles'), import('./reminders/RemindersSettings')]).then(([, module]) => module.RemindersSettings), 'RemindersSettings');

@@ -3,3 +3,7 @@
 import { lazyScreen } from '../ui-kit';
 
 export const ForwardMessage = lazyScreen(() => Promise.all([import('./styles'), import('./components/forward/ForwardMessage')]).then(([, module]) => module.ForwardMessage), 'ForwardMessage');
+export const ChatReactionsSettingsPanel = lazyScreen(
+  () => Promise.all([import('./styles'), import('./components/reactions/ChatReactionsSettingsModal')]).then(([, module]) => module.ChatReactionsSettingsPanel),
+  'ChatReactionsSettingsPanel',
+);

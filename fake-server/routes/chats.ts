@@ -38,6 +38,8 @@ export interface FakeChats {
   commands: { event: string; topic: string; payload: Record<string, any> }[];
   /** Answers the next command of this name with an error reply. */
   failNext(event: string, reason?: string): void;
+  /** The next command of this name waits for its answer until the returned function is called. */
+  holdNext(event: string): () => void;
   remove(): void;
 }
 
@@ -248,10 +250,16 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
   // Chat commands: creating a chat (its members told of it), leaving, deleting for the user, unhiding, position reports.
   const commands: FakeChats['commands'] = [];
   const failures = new Map<string, string>();
+  const holds = new Map<string, Promise<void>>();
   const command = (event: string, handler: (ctx: SocketContext, payload: Wire) => SocketReply) =>
-    push(event, (ctx) => {
+    push(event, async (ctx) => {
       const payload = payloadOf(ctx);
       commands.push({ event, topic: ctx.topic, payload });
+      const hold = holds.get(event);
+      if (hold) {
+        holds.delete(event);
+        await hold;
+      }
       const failure = failures.get(event);
       if (failure) {
         failures.delete(event);
@@ -523,6 +531,11 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
     },
     commands,
     failNext: (event, reason = 'server_error') => void failures.set(event, reason),
+    holdNext(event) {
+      let release = () => undefined as void;
+      holds.set(event, new Promise<void>((resolve) => (release = resolve)));
+      return () => release();
+    },
     remove: () => removers.splice(0).forEach((remove) => remove()),
   };
   return fakeChats;

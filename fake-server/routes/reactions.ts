@@ -13,6 +13,8 @@ const chatOfTopic = (topic: string): string | null => (topic.includes(':') ? top
 
 export interface FakeReactionsOptions {
   userOf: (connection: FakeConnection) => string | null;
+  /** Tells the chat's members that the chat changed (the chats' own push), so they sync it. */
+  notifyChatMembers?: (chatId: string, event: string, payload: unknown, exceptHuid?: string | null) => number;
 }
 
 export interface FakeReactions {
@@ -128,6 +130,9 @@ export function installFakeReactions(server: FakeServer, options: FakeReactionsO
       if (!chat) return { status: 'error', response: { reason: 'chat_not_found' } };
       const settings = isRecord(chat.chat_settings) ? chat.chat_settings : {};
       chat.chat_settings = { ...settings, reactions: { reactions_enabled: payload.reactions_enabled !== false, available_reactions: payload.available_reactions ?? null } };
+      chat.changed_at = new Date().toISOString();
+      chat.updated_at = chat.changed_at;
+      options.notifyChatMembers?.(chat.group_chat_id, 'chat_updated', { group_chat_id: chat.group_chat_id, chat_type: chat.chat_type });
       return { status: 'ok', response: {} };
     }),
     handle('user_reaction_mark_read_report', () => ({ status: 'ok', response: {} })),

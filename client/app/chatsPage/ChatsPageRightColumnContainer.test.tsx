@@ -40,7 +40,7 @@ describe('the right column panel', () => {
     ['shared files, exactly', props(`/chats/${ID}/attachments/media`), 'SharedAttachmentsPanel'],
     ['shared files with a trailing slash', props(`/chats/${ID}/attachments/media/`), 'SharedAttachmentsPanel'],
     ['not under shared files', props(`/chats/${ID}/attachments/media/x`), null],
-    ['the chat debug, exactly', props(`/chats/${ID}/debug`), 'ChatDebugPanel'],
+    ['the chat debug, exactly', props(`/chats/${ID}/debug`), 'Lazy(ChatDebugInfo)'],
     ['the thread list, exactly', props(`/chats/${ID}/threads/p1`), 'ChatThreadListContainer'],
     ['a plain chat path shows nothing', props(`/chats/${ID}`), null],
   ])('%s', (_name, given, expected) => {

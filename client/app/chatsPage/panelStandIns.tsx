@@ -22,12 +22,12 @@ export const ContactInfoPanel = placeholder<{ isContactProfilePage?: boolean }>(
 export function SharedAttachmentsPanel(props: ChatNamespaceProps & { isGroupCallChat: boolean }) {
   return <SharedFilesPanel {...props} />;
 }
-export const ChatDebugPanel = placeholder('ChatDebugPanel');
+export { ChatDebugInfo as ChatDebugPanel } from '../../chats/screens';
 /** The reminders list. */
 export function RemindersPanel(props: { isSocketConnected: boolean }) {
   return <RemindersList {...props} />;
 }
-export const ChatReactionsSettingsModal = placeholder('ChatReactionsSettingsModal');
+export { ChatReactionsSettingsPanel as ChatReactionsSettingsModal } from '../../messages/screens';
 export const ContactsPage = placeholder<{ isRightColumnVisible: boolean; isSmartAppsColumnShowed: boolean }>('ContactsPage');
 export { GroupCallContainer } from '../../conferences/screens';
 export { GroupCallMembers } from '../../conferences/screens';

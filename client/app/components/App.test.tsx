@@ -5,6 +5,7 @@ import { routerPush } from '../../core';
 import { makeRootTestStore, renderWithStore, resetHistory, setNeighbourState } from '../../core/test/rootTestStore';
 import { hideUiAlert, showUiAlert } from '../../transport';
 import { setJoinLink, setRedirectUrl } from '../../settings';
+import { hideLoadingOverlay, showLoadingOverlay } from '../../settings/actions/ui';
 import { ConnectedApp } from './App';
 
 const config = vi.hoisted(() => ({ allowDebugInfo: false as boolean, environment: 'production' as string }));
@@ -146,5 +147,28 @@ describe('App', () => {
     app.dispatch(routerPush('/nowhere'));
     expect(app.pathname()).toBe('/chats');
     expect(screen.queryByText('nowhere')).toBeNull();
+  });
+
+  it('shows the sleep screen alone once the computer slept', async () => {
+    resetHistory('/chats');
+    const app = makeRootTestStore({ ui: { sleepModeOff: true }, user: { authStatus: REGISTERED } });
+    renderWithStore(<ConnectedApp />, app.store);
+    expect(screen.getByTestId('sleep-mode-screen')).toHaveTextContent('Connecting');
+    expect(screen.queryByTestId('chats-page')).toBeNull();
+    expect(document.querySelector('[data-placeholder]')).toBeNull();
+  });
+
+  it('covers the page with the loading layer, which takes the clicks meant for the page', async () => {
+    const app = start({ status: REGISTERED, path: '/chats' });
+    const page = await screen.findByTestId('chats-page', undefined, { timeout: 10000 });
+    const clicked = vi.fn();
+    page.addEventListener('click', clicked);
+    app.dispatch(showLoadingOverlay());
+    const layer = screen.getByTestId('loading-overlay');
+    expect(layer).toHaveAttribute('aria-busy', 'true');
+    layer.click();
+    expect(clicked).not.toHaveBeenCalled();
+    app.dispatch(hideLoadingOverlay());
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 });

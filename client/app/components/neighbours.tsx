@@ -2,7 +2,6 @@
 // owner builds a screen, it stands here as a named placeholder taking the props its owner will
 // take; the owner then replaces its line with an export from its own face, or from the face's
 // screens.ts (its screens as chunks of their own), which keeps the screen out of the first load.
-import { placeholder } from '../../core';
 import { lazyScreen } from '../../ui-kit';
 
 // Pages and overlays of the application root.
@@ -17,8 +16,7 @@ export { SmartAppsColumn } from '../../smartapps/screens';
 export { PinLockScreen } from '../../settings/screens';
 export { DevSettingsFloatingWindow } from '../../settings/screens';
 export { DeveloperSettingsPage } from '../../settings/screens';
-export const SleepModeScreen = placeholder('SleepModeScreen');
-export const LoadingOverlay = placeholder('LoadingOverlay');
+export { LoadingOverlay, SleepModeScreen } from './overlays/RootOverlays';
 export { UnreadBadgeUpdater } from '../../core/services';
 export { GroupCallDialog } from '../../conferences/screens';
 export { ActiveGroupCallView } from '../../group-calls/screens';

@@ -169,6 +169,18 @@ describe('hover buttons', () => {
     expect(screen.queryByTestId('message-menu-reactions') !== null).toBe(shown);
   });
 
+  it.each([
+    ['the chat allows them', groupChat(), null, true],
+    ['the chat switched them off', groupChat({ chatSettings: { reactions: { reactionsEnabled: false } } }), null, false],
+    ['a thread follows its parent chat', groupChat({ chatType: 'thread', chatSettings: {} }), { chatSettings: { reactions: { reactionsEnabled: false } } }, false],
+  ])('the entry offers reactions when %s', (_case, chat, threadParentChat, shown) => {
+    const { container } = renderEntry(<MessageEntry message={textMessage()} chat={chat} threadParentChat={threadParentChat} reactionsSupported />);
+    // The hover buttons show while the pointer is over the entry's trigger.
+    for (const element of container.querySelectorAll('.chat-message__trigger-box, .chat-message__trigger')) fireEvent.mouseEnter(element);
+    expect(screen.getByTestId('message-menu-reply')).toBeInTheDocument();
+    expect(screen.queryByTestId('message-menu-reactions') !== null).toBe(shown);
+  });
+
   it('the failed copy’s alert sends a right click at the pointer, which a right click handler sees', () => {
     const seen = vi.fn();
     renderEntry(

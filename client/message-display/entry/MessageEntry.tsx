@@ -7,7 +7,7 @@ import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { ChatType, chatMemberPath, chatSettingsPath, routerPush, updateRouteSuccess, type EventDispatcher } from '../../core';
 import { selectIsCopyContentDisabled, selectMessageDlpStatus } from '../../files';
-import { getMessageBySyncId, getMessageConnType, jumpToForward, openMessageLink, parseMessageLink } from '../../messages';
+import { getEffectiveReactionsSettings, getMessageBySyncId, getMessageConnType, jumpToForward, openMessageLink, parseMessageLink } from '../../messages';
 import { AvatarKind, ChatAvatar, ConnTypeIcon, Button } from '../../ui-kit';
 import { type MessageMenuChoice } from '../constants/messageMenuAction';
 import { takesSelectionClick } from '../lib/entryRules';
@@ -426,7 +426,14 @@ function MessageEntryView(props: EntryViewProps) {
   const reply = isRecord(payload.reply) ? payload.reply : null;
   const isLocal = payload.isLocal === true;
   const hasReactions = Array.isArray(message.reactions) && message.reactions.length > 0;
-  const reactionState = isRecord(chat?.settings?.reactions) ? chat.settings.reactions : {};
+  // A thread takes its parent chat's reaction settings, a call chat its parent's.
+  const reactionState = getEffectiveReactionsSettings({
+    chatType: chat?.chatType,
+    chatSettings: chat?.chatSettings,
+    threadParentChatSettings: props.threadParentChat?.chatSettings,
+    ulkaParentChatSettings: chat?.parentChat?.chatSettings,
+    reactionsSupported: true,
+  });
   const openForwardSource = (jump: ForwardJump) =>
     dispatch(jumpToForward({ groupChatId: jump.groupChatId, syncId: jump.syncId, connType: typeof jump.connType === 'string' ? jump.connType : null, forwardType: jump.forwardType }));
   return (

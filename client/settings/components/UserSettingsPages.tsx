@@ -1,6 +1,5 @@
 // The page switch of the settings modal: the page id chooses the screen; any other id is a
 // user-status path.
-import { placeholder } from '../../core';
 import { pageIdOf, UserSettingsPage } from '../constants/pages';
 import { UserStatusSettingsRouter } from './UserStatusSettingsRouter';
 import { Appearance } from './pages/Appearance';
@@ -25,7 +24,8 @@ export { About } from './about/About';
 import { About } from './about/About';
 export { Security } from './security/Security';
 import { Security } from './security/Security';
-export const RemindersSettingsPage = placeholder('RemindersSettingsPage');
+export { RemindersSettings as RemindersSettingsPage } from '../../chats/screens';
+import { RemindersSettings as RemindersSettingsPage } from '../../chats/screens';
 export { PinCodePage } from './pin/PinCodePage';
 import { PinCodePage } from './pin/PinCodePage';
 export { AdditionalPasswordPage } from './security/AdditionalPasswordPage';

@@ -3,7 +3,8 @@
 import { useState } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { closeSubModal } from '../../../core';
+import { closeSubModal, updateRouteSuccess } from '../../../core';
+import { setChatReactionsSettings } from '../../actions/reactions';
 import { getCurrentChat } from '../../../chats';
 import { quickReactionRows } from '../../../message-display/lib/emojiRows';
 import { builtInReactions } from '../../../message-display/lib/builtInReactions';
@@ -35,9 +36,11 @@ export interface ChatReactionsSettingsModalProps {
   reactions: string[];
   setGroupChatModalState: (state: { availableReactionsType: string; selectedReactions: string[] }) => void;
   setHasChanges: (changes: { availableReactionsType: boolean; selectedReactions: boolean }) => void;
+  /** Closes the dialog; the edit form's sub-dialog by default. */
+  onClose?: () => void;
 }
 
-export function ChatReactionsSettingsModal({ reactionsType, reactions, setGroupChatModalState, setHasChanges }: ChatReactionsSettingsModalProps) {
+export function ChatReactionsSettingsModal({ reactionsType, reactions, setGroupChatModalState, setHasChanges, onClose }: ChatReactionsSettingsModalProps) {
   const dispatch = useDispatch();
   const intl = useIntl();
   const chat = useSelector((state) => getCurrentChat(state as never) as AnyRecord | undefined);
@@ -46,7 +49,7 @@ export function ChatReactionsSettingsModal({ reactionsType, reactions, setGroupC
   const defaults = getDefaultReactionsSettings(chat?.chatSettings, reactionsSupported);
   const [type, setType] = useState<string>(reactionsType);
   const [selection, setSelection] = useState<string[]>(Array.isArray(reactions) ? reactions : []);
-  const close = () => dispatch(closeSubModal());
+  const close = onClose ?? (() => dispatch(closeSubModal()));
 
   const chooseType = (next: string) => {
     if (next === ReactionsAvailability.DISABLED) setSelection([]);
@@ -122,5 +125,37 @@ export function ChatReactionsSettingsModal({ reactionsType, reactions, setGroupC
         </Button>
       </ModalFooter>
     </Modal>
+  );
+}
+
+/**
+ * The dialog for the open chat on its own (the right column's "reaction-settings" route): saving
+ * sends the choice to the server at once, the selection only when it is one.
+ */
+export function ChatReactionsSettingsPanel() {
+  const dispatch = useDispatch();
+  const chat = useSelector((state) => getCurrentChat(state as never) as AnyRecord | undefined);
+  const reactionsSupported = useSelector((state) => (state as AnyRecord)?.ui?.reactionsSupported !== false);
+  const defaults = getDefaultReactionsSettings(chat?.chatSettings, reactionsSupported);
+  const close = () => dispatch(updateRouteSuccess(''));
+  if (typeof chat?.groupChatId !== 'string') return null;
+  const groupChatId = chat.groupChatId;
+  return (
+    <ChatReactionsSettingsModal
+      key={groupChatId}
+      reactionsType={defaults.defaultAvailableReactionsType}
+      reactions={defaults.defaultSelectedReactions}
+      onClose={close}
+      setHasChanges={() => undefined}
+      setGroupChatModalState={({ availableReactionsType, selectedReactions }) =>
+        dispatch(
+          setChatReactionsSettings({
+            groupChatId,
+            enabled: availableReactionsType !== ReactionsAvailability.DISABLED,
+            ...(availableReactionsType === ReactionsAvailability.SELECTED ? { availableReactions: selectedReactions } : {}),
+          }),
+        )
+      }
+    />
   );
 }
