@@ -5,11 +5,10 @@ import type { Page } from 'playwright-core';
 import { installFakeReactions } from '../fake-server/routes/reactions';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
+import { chatEntry, pathOf } from './screenSteps';
 
 const composer = '.chat-input [contenteditable="true"]';
-const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
 const messageIn = (page: Page, text: string) => page.locator('.infinite-scroll--chat .chat-message', { hasText: text });
-const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
 
 /** "+" → "Create a group chat", the name, the members by their profile names, then "Create" (not awaited further). */
 async function fillGroupForm(page: Page, name: string, members: readonly string[]) {
