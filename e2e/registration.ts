@@ -7,7 +7,11 @@ import { installFakeKdc, type FakeKdc } from '../fake-server/routes/kdc';
 import { bearerTokenOf, installFakeSettings, type FakeSettings, type FakeSettingsOptions } from '../fake-server/routes/settings';
 import type { FakeServer } from '../fake-server/server';
 import type { FakeCts } from '../fake-server/routes/cts';
-import { openClient, type E2eSession, type OpenedClient } from './harness';
+import { installFakeConferences } from '../fake-server/routes/conferences';
+import { installFakeContacts } from '../fake-server/routes/contacts';
+import { installFakeProfile } from '../fake-server/routes/profile';
+import { installFakePush } from '../fake-server/routes/push';
+import { expectPageLogs, openClient, type E2eSession, type OpenedClient } from './harness';
 
 export const ROAD_TIMEOUT_MS = 20_000;
 export const NATIONAL_NUMBER = '9990001122';
@@ -26,13 +30,22 @@ export interface SignInRoutes {
 
 /**
  * The fake sign-in, key and settings routes (settings answering each signed-in user by its token), with
- * the page configuration that points the phone form at them.
+ * the page configuration that points the phone form at them, and what a signed-in page asks in the
+ * background as the run command answers it: the own profile, other people's profiles, the missed
+ * calls counter and the web build's service worker. A file's own routes, installed later, answer first.
  */
 export async function installSignInRoutes(server: FakeServer, settings: Omit<FakeSettingsOptions, 'userOf'> = {}): Promise<SignInRoutes> {
   server.setPageConfig(signInPageConfig({ server }));
   const kdc = await installFakeKdc(server);
   const auth = await installFakeAuth(server);
   const fakeSettings = installFakeSettings(server, { ...settings, userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
+  installFakeProfile(server, { auth, meta: false });
+  await installFakeContacts(server, { auth, kdc });
+  installFakeConferences(server, { tokens: auth.tokens });
+  installFakePush(server);
+  // Every test context is incognito, where chromium refuses a push subscription with this notice; the
+  // client then goes on without pushes.
+  expectPageLogs('Chrome currently does not support the Push API in incognito mode');
   return { auth, kdc, settings: fakeSettings };
 }
 

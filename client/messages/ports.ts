@@ -14,6 +14,8 @@ import { registerSocketEventHandlers } from '../transport';
 import { installFilesNeighbours } from '../files';
 import { composeMessageKeys } from './sagas/encryptAndSend';
 import { jumpToReplySaga } from './sagas/historyJumps';
+import { installAppTaskNeighbours } from '../core/services';
+import { clearAttachmentsQueue } from './sagas/eventBuffer';
 
 let removeSocketRows: (() => void) | null = null;
 let removeActivityRows: (() => void) | null = null;
@@ -26,6 +28,12 @@ export function installMessagesPorts(): void {
   setSocketNeighbours({ eventsChanges, fetchEventsChanges });
   installReceiveNeighbours({ editMessage: (action) => editMessageSaga(action as never) });
   installUpdatesNeighbours({ deleteThreadsSaga, readReactions });
+  // The application task cancels the send tasks of the attachments queue (at sign-out).
+  installAppTaskNeighbours({
+    cancelAttachmentsQueue: function* cancelAttachmentsQueue() {
+      yield call(clearAttachmentsQueue);
+    },
+  });
   // The link-card upload wraps its key as the message's; a shared file's jump is the message list's.
   installFilesNeighbours({ composeMessageKeys, jumpToReplySaga: (payload) => jumpToReplySaga(payload) });
   // The socket's event rows of the messages, added once however often the ports are installed.
