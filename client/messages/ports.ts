@@ -1,4 +1,5 @@
 // What the messages module hands the layers below it at start: the thread requests of the chat sync.
+import { call } from 'redux-saga/effects';
 import { setChatsNeighbours } from '../chats';
 import { fetchChatOrThread, fetchThreadList } from './sagas/chatThreads';
 import { installMessagesSocketEvents } from './sagas/eventDispatcherRoot';
