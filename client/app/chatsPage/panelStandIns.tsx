@@ -28,7 +28,6 @@ export function RemindersPanel(props: { isSocketConnected: boolean }) {
   return <RemindersList {...props} />;
 }
 export const ChatReactionsSettingsModal = placeholder('ChatReactionsSettingsModal');
-export const ContactsPage = placeholder<{ isRightColumnVisible: boolean; isSmartAppsColumnShowed: boolean }>('ContactsPage');
 export { GroupCallContainer } from '../../conferences/screens';
 export { GroupCallMembers } from '../../conferences/screens';
 export { CallsSettingsMobile } from '../../conferences/screens';
