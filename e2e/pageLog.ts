@@ -54,7 +54,7 @@ export function resetPageLogs(): void {
 function consoleLine(message: ConsoleMessage): string | null {
   const type = message.type();
   const text = message.text();
-  const isWatched = type === 'error' || ((type === 'warning' || type === 'warn') && NOT_INSTALLED.test(text));
+  const isWatched = type === 'error' || (type === 'warning' && NOT_INSTALLED.test(text));
   if (!isWatched) return null;
   // "Failed to load resource" names no address: the location does.
   const url = message.location()?.url;

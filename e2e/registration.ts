@@ -28,6 +28,14 @@ export interface SignInRoutes {
   settings: FakeSettings;
 }
 
+/** The server as routes see it, whose REST routes pass a request on unless its bearer token is a signed-in phone account's. */
+function answeringSignedInOnly(server: FakeServer, auth: FakeAuth): FakeServer {
+  const view = Object.create(server) as FakeServer;
+  view.on = (method, path, handler) =>
+    server.on(method, path, (req, world) => (auth.tokens.has(bearerTokenOf(req) ?? '') ? handler(req, world) : undefined));
+  return view;
+}
+
 /**
  * The fake sign-in, key and settings routes (settings answering each signed-in user by its token), with
  * the page configuration that points the phone form at them, and what a signed-in page asks in the
@@ -39,9 +47,12 @@ export async function installSignInRoutes(server: FakeServer, settings: Omit<Fak
   const kdc = await installFakeKdc(server);
   const auth = await installFakeAuth(server);
   const fakeSettings = installFakeSettings(server, { ...settings, userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
-  installFakeProfile(server, { auth, meta: false });
-  await installFakeContacts(server, { auth, kdc });
-  installFakeConferences(server, { tokens: auth.tokens });
+  // These answer the phone accounts' tokens only: a corporate session's requests go on to the file's
+  // own corporate routes, or to none, as before.
+  const phoneAccounts = answeringSignedInOnly(server, auth);
+  installFakeProfile(phoneAccounts, { auth, meta: false });
+  await installFakeContacts(phoneAccounts, { auth, kdc });
+  installFakeConferences(phoneAccounts, { tokens: auth.tokens });
   installFakePush(server);
   // Every test context is incognito, where chromium refuses a push subscription with this notice; the
   // client then goes on without pushes.
