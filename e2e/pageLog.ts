@@ -12,6 +12,16 @@ interface Named {
   wholeFile: boolean;
 }
 
+/**
+ * Named for every test: the port entries left at their least form for the issues that install them
+ * (the same list as client/app/ports.test.ts), and chromium's own ask for the icon of a test's bare
+ * page that names none (the client's page names its icon).
+ */
+const ALWAYS_NAMED: readonly Pattern[] = [
+  /^console\.warning: (callRoute|decryptMessagePreview|answerSmartAppJoinLinkError): not installed yet/,
+  /^console\.error: Failed to load resource: the server responded with a status of 404 \(Not Found\) \(https:\/\/[^/]+\/favicon\.ico\)$/,
+];
+
 let named: Named[] = [];
 let unnamed: string[] = [];
 
@@ -33,7 +43,7 @@ export function expectPageLogs(...patterns: readonly Pattern[]): void {
 
 /** Records a line unless a test named it. */
 export function notePageLog(line: string): void {
-  if (named.some(({ pattern }) => matches(line, pattern))) return;
+  if (ALWAYS_NAMED.some((pattern) => matches(line, pattern)) || named.some(({ pattern }) => matches(line, pattern))) return;
   unnamed.push(line);
 }
 

@@ -11,6 +11,7 @@ import { installFakeConferences } from '../fake-server/routes/conferences';
 import { installFakeContacts } from '../fake-server/routes/contacts';
 import { installFakeProfile } from '../fake-server/routes/profile';
 import { installFakePush } from '../fake-server/routes/push';
+import { installFakeCallLogs } from '../fake-server/routes/callLogs';
 import { expectPageLogs, openClient, type E2eSession, type OpenedClient } from './harness';
 
 export const ROAD_TIMEOUT_MS = 20_000;
@@ -40,7 +41,7 @@ function answeringSignedInOnly(server: FakeServer, auth: FakeAuth): FakeServer {
  * The fake sign-in, key and settings routes (settings answering each signed-in user by its token), with
  * the page configuration that points the phone form at them, and what a signed-in page asks in the
  * background as the run command answers it: the own profile, other people's profiles, the missed
- * calls counter and the web build's service worker. A file's own routes, installed later, answer first.
+ * calls counter, the call-log uploads and the web build's service worker. A file's own routes, installed later, answer first.
  */
 export async function installSignInRoutes(server: FakeServer, settings: Omit<FakeSettingsOptions, 'userOf'> = {}): Promise<SignInRoutes> {
   server.setPageConfig(signInPageConfig({ server }));
@@ -54,6 +55,8 @@ export async function installSignInRoutes(server: FakeServer, settings: Omit<Fak
   await installFakeContacts(phoneAccounts, { auth, kdc });
   installFakeConferences(phoneAccounts, { tokens: auth.tokens });
   installFakePush(server);
+  // The call-log uploads after a rating or a failed call.
+  installFakeCallLogs(server);
   // Every test context is incognito, where chromium refuses a push subscription with this notice; the
   // client then goes on without pushes.
   expectPageLogs('Chrome currently does not support the Push API in incognito mode');

@@ -31,7 +31,9 @@ export interface ScrollProps {
   onMouseLeave?: MouseEventHandler<HTMLDivElement>;
 }
 
-type PartProps = PropsWithChildren<ElementPropsWithElementRef<HTMLDivElement>> & { axis?: unknown };
+// The library calls a renderer as a function with the part's "key" among its props: spread into an
+// element, React would take it for a key passed by spreading and log an error.
+type PartProps = PropsWithChildren<ElementPropsWithElementRef<HTMLDivElement>> & { axis?: unknown; key?: unknown };
 
 function without(style: CSSProperties | undefined, keys: (keyof CSSProperties)[]): CSSProperties {
   const copy: Record<string, unknown> = { ...style };
@@ -66,7 +68,7 @@ export function Scroll({
 
   const part =
     (partClassName: string, styleOf: (platformStyle?: CSSProperties) => CSSProperties | undefined, extra?: object) =>
-    ({ elementRef, style: platformStyle, axis: _axis, className: _className, ref: _ref, ...props }: PartProps) => (
+    ({ elementRef, style: platformStyle, axis: _axis, className: _className, ref: _ref, key: _key, ...props }: PartProps) => (
       <div
         {...(props as HTMLAttributes<HTMLDivElement>)}
         {...extra}
