@@ -55,9 +55,8 @@ export function takeUnnamedPageLogs(): string[] {
   return lines;
 }
 
-/** Forgets every name and line: a new test file starts. */
+/** Forgets the lines written before the file's first hook (each file has its own copy of this module). */
 export function resetPageLogs(): void {
-  named = [];
   unnamed = [];
 }
 

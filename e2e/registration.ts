@@ -12,6 +12,8 @@ import { installFakeContacts } from '../fake-server/routes/contacts';
 import { installFakeProfile } from '../fake-server/routes/profile';
 import { installFakePush } from '../fake-server/routes/push';
 import { installFakeCallLogs } from '../fake-server/routes/callLogs';
+import { installFakeCallSettings } from '../fake-server/routes/callSettings';
+import { installFakePreview } from '../fake-server/routes/preview';
 import { expectPageLogs, openClient, type E2eSession, type OpenedClient } from './harness';
 
 export const ROAD_TIMEOUT_MS = 20_000;
@@ -29,6 +31,14 @@ export interface SignInRoutes {
   settings: FakeSettings;
 }
 
+const hostOf = (url: string | undefined): string => {
+  try {
+    return new URL(url ?? '').host || 'a page';
+  } catch {
+    return 'a page';
+  }
+};
+
 /** The server as routes see it, whose REST routes pass a request on unless its bearer token is a signed-in phone account's. */
 function answeringSignedInOnly(server: FakeServer, auth: FakeAuth): FakeServer {
   const view = Object.create(server) as FakeServer;
@@ -41,7 +51,7 @@ function answeringSignedInOnly(server: FakeServer, auth: FakeAuth): FakeServer {
  * The fake sign-in, key and settings routes (settings answering each signed-in user by its token), with
  * the page configuration that points the phone form at them, and what a signed-in page asks in the
  * background as the run command answers it: the own profile, other people's profiles, the missed
- * calls counter, the call-log uploads and the web build's service worker. A file's own routes, installed later, answer first.
+ * calls counter, the call settings, the call-log uploads, link previews and the web build's service worker. A file's own routes, installed later, answer first.
  */
 export async function installSignInRoutes(server: FakeServer, settings: Omit<FakeSettingsOptions, 'userOf'> = {}): Promise<SignInRoutes> {
   server.setPageConfig(signInPageConfig({ server }));
@@ -57,6 +67,10 @@ export async function installSignInRoutes(server: FakeServer, settings: Omit<Fak
   installFakePush(server);
   // The call-log uploads after a rating or a failed call.
   installFakeCallLogs(server);
+  // What the server manages in calls: nothing.
+  installFakeCallSettings(server);
+  // Link previews of sent messages: the page is never fetched, its host names it.
+  installFakePreview(server, (url: string | undefined) => ({ title: hostOf(url), image: '', description: `A page on ${hostOf(url)}` }));
   // Every test context is incognito, where chromium refuses a push subscription with this notice; the
   // client then goes on without pushes.
   expectPageLogs('Chrome currently does not support the Push API in incognito mode');

@@ -6,12 +6,15 @@ import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import type { FakeServer } from '../fake-server';
 import { installLocalRun, type LocalRun } from '../fake-server/localRun';
-import { launchChromium, startClientServer, type OpenedClient } from './harness';
+import { expectPageLogs, launchChromium, startClientServer, type OpenedClient } from './harness';
 import { ROAD_TIMEOUT_MS, signInPageConfig, signUpToChats } from './registration';
 
 const composer = '.chat-input [contenteditable="true"]';
 const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
 const chatList = (page: Page) => page.locator('.infinite-scroll--chat');
+
+// Every test context is incognito, where chromium refuses the push subscription the run command offers.
+expectPageLogs('Chrome currently does not support the Push API in incognito mode');
 
 describe('the run command', () => {
   let server: FakeServer;
@@ -75,7 +78,8 @@ describe('the run command', () => {
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^Velmora-logs-.+\.json$/);
     const data = JSON.parse(await readFile((await file.path())!, 'utf8'));
-    expect(data.logs.isDiagnosticDataCollection).toBe(true);
+    expect(data.version).toBe('3.71.40');
+    expect(data.state).not.toHaveProperty('encryptionKeys');
     // The collection is over: the button goes.
     await expect.poll(() => stop.count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
   });
