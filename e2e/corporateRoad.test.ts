@@ -152,7 +152,13 @@ describe('the corporate e-mail road in chromium', () => {
     await expect.poll(() => cts.refreshes.length, { timeout: ROAD_TIMEOUT_MS }).toBeGreaterThan(refreshesSoFar);
     expect(cts.expiredRefusals.map((r) => `${r.method} ${r.path}`)).toEqual([]);
 
-    // The corporate logout, as the settings put it.
+    // The corporate logout, as the settings put it. Requests in flight then are refused with the
+    // forgotten token, whose refresh the server no longer knows.
+    expectPageLogs(
+      /status of 401 \(Unauthorized\) \(https:\/\/localhost:\d+\/api\/v1\/apigw\//,
+      /status of 400 \(Bad Request\) \(https:\/\/localhost:\d+\/api\/v1\/ad_integration\/token\/refresh\)/,
+      'refresh token logout reason:  refresh_token_not_found',
+    );
     const held = await stateOf(page, (state) => ({ ctsServer: state.user.ctsServer as string, ctsAuthToken: state.user.ctsAuthToken as string }));
     await page.evaluate((payload) => (window as unknown as StoreWindow)._store.dispatch({ type: 'LOGOUT_CTS', payload }), held);
     await page.getByRole('heading', { name: 'Select login method' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
