@@ -10,6 +10,8 @@ export default defineConfig({
     include: ['e2e/**/*.test.ts'],
     // The media tests run apart, in a loopback-only namespace (npm run test:media).
     exclude: ['e2e/media/**', '**/node_modules/**'],
+    // A test fails on a page error or console error it did not name as expected.
+    setupFiles: ['e2e/pageLogSetup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: false,

@@ -3,7 +3,6 @@
 // file's tests and stopped after them, with every page the tests opened closed first.
 import type { Browser } from 'playwright-core';
 import type { FakeAuth } from '../fake-server/routes/auth';
-import { installFakeContacts } from '../fake-server/routes/contacts';
 import type { FakeKdc } from '../fake-server/routes/kdc';
 import { installFakeMessaging, type FakeMessaging } from '../fake-server/routes/messaging';
 import type { FakeSettings, FakeSettingsOptions } from '../fake-server/routes/settings';
@@ -18,7 +17,7 @@ export interface AppUnderTestOptions {
   trust?: () => readonly Pick<FakeServer, 'spkiHash'>[];
   /** How the fake settings answer, beyond each signed-in user by its token. */
   settings?: Omit<FakeSettingsOptions, 'userOf'>;
-  /** The contacts and messaging routes too, as the run command installs them, for people who write to each other. */
+  /** The messaging routes too, as the run command installs them, for people who write to each other. */
   messaging?: boolean;
   /** The file's own routes, installed after the others (awaited when it returns a promise). */
   routes?: (app: AppUnderTest) => unknown;
@@ -70,10 +69,8 @@ export function useAppUnderTest(options: AppUnderTestOptions = {}): AppUnderTest
     browser = await launchChromium({ spkiHash }, args);
     const signIn = await installSignInRoutes(server, options.settings);
     let messaging: FakeMessaging | null = null;
-    if (options.messaging) {
-      await installFakeContacts(server, { auth: signIn.auth, kdc: signIn.kdc });
-      messaging = installFakeMessaging(server, { auth: signIn.auth });
-    }
+    // The contacts routes come with the sign-in ones.
+    if (options.messaging) messaging = installFakeMessaging(server, { auth: signIn.auth });
     started = { server, browser, ...signIn, messaging };
     await options.routes?.(app);
   });

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { installFakeChats } from '../fake-server/routes/chats';
 import { installFakePinChats, type FakePins } from '../fake-server/routes/pinChats';
 import { useAppUnderTest } from './appUnderTest';
-import type { OpenedClient } from './harness';
+import { expectPageLogs, type OpenedClient } from './harness';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 describe('the chat list of the signed-in client', () => {
@@ -24,6 +24,9 @@ describe('the chat list of the signed-in client', () => {
     page.locator('[data-testid="chat-list-entry"]').filter({ has: page.locator('.chat-entry__name').getByText(name, { exact: true }) });
 
   it('drags a pinned chat, keeps the order over a reload and opens a chat', async () => {
+    // While a row is dragged its clone moves and the list's own row folds to nothing, which the
+    // virtual list reports once it measures it.
+    expectPageLogs('Zero-sized element, this should not happen');
     client = await app.open({ pageConfig: signInPageConfig(app) });
     const { page } = client;
     onTestFailed(() => console.log('page console:', client!.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));

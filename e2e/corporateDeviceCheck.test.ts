@@ -5,7 +5,7 @@ import type { FakeAuth } from '../fake-server/routes/auth';
 import { installFakeCorporateRole, type FakeCorporateRole } from '../fake-server/routes/corporateRole';
 import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';
 import { fakeInvite, installFakeCorporateRts } from '../fake-server/routes/ctsRts';
-import { launchChromium, WEB_DIST, type E2eSession } from './harness';
+import { expectPageLogs, launchChromium, WEB_DIST, type E2eSession } from './harness';
 import { installFakeSignIn, registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 import { openPublicEditionInfo, openSettings } from './screenSteps';
 
@@ -15,6 +15,15 @@ type StoreWindow = Window & { _store: { getState(): Record<string, any> } };
 
 
 const stateOf = <T>(page: Page, read: (state: Record<string, any>) => T): Promise<T> => page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
+
+// This file's corporate server is a stand-in of the sign-in and of what the file tests: the corporate
+// session's background requests (directory, call settings, missed calls, own profile, and what the
+// gateway passes on to RTS) find no route there, and their tasks say so.
+expectPageLogs(
+  /^console\.error: Failed to load resource: the server responded with a status of 404 \(Not Found\) \(https:\/\/(localhost:\d+|cts\.velmora\.test)\//,
+  'fetchCorporateDirectoryEntries error:',
+  'fetchMissedCallsCounter error:',
+);
 
 describe('corporate device check in chromium', () => {
   let server: FakeServer;
@@ -114,6 +123,8 @@ describe('corporate device check in chromium', () => {
   };
 
   it('with the device certificate the check succeeds and the role event makes the device APPROVED', async () => {
+    // The page's service worker on the corporate host, whose certificate this browser does not trust.
+    expectPageLogs('An SSL certificate error occurred when fetching the script.');
     const page = await corporateUser(true, '9990003344');
     const dialog = await openCheck(page);
     await dialog.getByRole('button', { name: 'Confirm' }).click();
@@ -125,6 +136,8 @@ describe('corporate device check in chromium', () => {
   });
 
   it('without a certificate the certificate error shows and the role stays as it was', async () => {
+    // The role request without the device certificate is refused.
+    expectPageLogs(/status of 400 \(Bad Request\) \(https:\/\/[^/]+\/api\/v1\/corporate_certificates\/corporate_role/);
     const page = await corporateUser(false, '9990004455');
     const dialog = await openCheck(page);
     await dialog.getByRole('button', { name: 'Confirm' }).click();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import type { FakeServer } from '../fake-server';
 import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';
 import { useAppUnderTest } from './appUnderTest';
-import { readStateItems, waitForStoredAuthStatus, type OpenedClient } from './harness';
+import { expectPageLogs, readStateItems, waitForStoredAuthStatus, type OpenedClient } from './harness';
 import { ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 // A corporate-only user in chromium: the e-mail road to "/chats" on the corporate server, its
@@ -43,6 +43,15 @@ async function authenticatedCtsSocket(server: FakeServer, cts: FakeCts, afterId:
 
 const lastConnectionId = (server: FakeServer) => server.received.connections.at(-1)?.id ?? 0;
 
+// This file's corporate server is a stand-in of the sign-in and of what the file tests: the corporate
+// session's background requests (directory, call settings, missed calls, own profile, and what the
+// gateway passes on to RTS) find no route there, and their tasks say so.
+expectPageLogs(
+  /^console\.error: Failed to load resource: the server responded with a status of 404 \(Not Found\) \(https:\/\/(localhost:\d+|cts\.velmora\.test)\//,
+  'fetchCorporateDirectoryEntries error:',
+  'fetchMissedCallsCounter error:',
+);
+
 describe('the corporate e-mail road in chromium', () => {
   let cts: FakeCts;
   const app = useAppUnderTest({
@@ -62,6 +71,8 @@ describe('the corporate e-mail road in chromium', () => {
   }
 
   it('a new corporate user reaches "/chats" on the corporate socket, keeps a fresh token over a drop and a reload, and logs out to the start', async () => {
+    // The first code typed is refused.
+    expectPageLogs(/status of 400 \(Bad Request\) \(https:\/\/localhost:\d+\/api\/v3\/ad_integration\/register_confirm\/email\)/);
     const { server } = app;
     const client = await open();
     const { page, context } = client;
@@ -142,7 +153,13 @@ describe('the corporate e-mail road in chromium', () => {
     expect(cts.expiredRefusals.map((r) => `${r.method} ${r.path}`)).toEqual([]);
 
     // The corporate logout, as the settings put it: their "leave the corporate server" shows only
-    // beside a corporate profile, which the fake corporate server does not hand out yet.
+    // beside a corporate profile, which the fake corporate server does not hand out yet. Requests in
+    // flight then are refused with the forgotten token, whose refresh the server no longer knows.
+    expectPageLogs(
+      /status of 401 \(Unauthorized\) \(https:\/\/localhost:\d+\/api\/v1\/apigw\//,
+      /status of 400 \(Bad Request\) \(https:\/\/localhost:\d+\/api\/v1\/ad_integration\/token\/refresh\)/,
+      'refresh token logout reason:  refresh_token_not_found',
+    );
     const held = await stateOf(page, (state) => ({ ctsServer: state.user.ctsServer as string, ctsAuthToken: state.user.ctsAuthToken as string }));
     // eslint-disable-next-line no-restricted-syntax -- no screen yet: settings (the corporate steps: "leave the corporate server" needs the corporate profile)
     await page.evaluate((payload) => (window as unknown as StoreWindow)._store.dispatch({ type: 'LOGOUT_CTS', payload }), held);

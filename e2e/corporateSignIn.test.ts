@@ -3,7 +3,7 @@ import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';
 import { fakeInvite, installFakeCorporateRts, type FakeCorporateRts } from '../fake-server/routes/ctsRts';
 import type { FakeServer } from '../fake-server';
 import { useAppUnderTest } from './appUnderTest';
-import { waitForStoredAuthStatus, type OpenedClient } from './harness';
+import { expectPageLogs, waitForStoredAuthStatus, type OpenedClient } from './harness';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 import { openSettings } from './screenSteps';
 
@@ -74,6 +74,15 @@ async function fillNtlmForm(page: Page, fields: { login: string; password: strin
   await page.getByRole('button', { name: 'Connect' }).click();
 }
 
+// This file's corporate server is a stand-in of the sign-in and of what the file tests: the corporate
+// session's background requests (directory, call settings, missed calls, own profile, and what the
+// gateway passes on to RTS) find no route there, and their tasks say so.
+expectPageLogs(
+  /^console\.error: Failed to load resource: the server responded with a status of 404 \(Not Found\) \(https:\/\/(localhost:\d+|cts\.velmora\.test)\//,
+  'fetchCorporateDirectoryEntries error:',
+  'fetchMissedCallsCounter error:',
+);
+
 describe('corporate sign-in roads in chromium', () => {
   const installed: { remove(): void }[] = [];
   // Registered first, so it runs after the installer has closed the test's pages.
@@ -107,6 +116,8 @@ describe('corporate sign-in roads in chromium', () => {
   }
 
   it('a new user types a server offering NTLMV2, is refused a wrong password, and reaches "/chats" on the corporate socket', async () => {
+    // The wrong password's refusal.
+    expectPageLogs(/status of 400 \(Bad Request\) \(https:\/\/cts\.velmora\.test\/api\/v2\/ad_integration\/authenticate\)/);
     const cts = await corporateServer({ registerMethods: ['NTLMV2'], ntlmAccounts: [ACCOUNT] });
     const before = lastConnectionId();
     const { page } = await open();
@@ -266,6 +277,8 @@ describe('corporate sign-in roads in chromium', () => {
   });
 
   it('without a Kerberos ticket the frame stays on RTS: after its wait the start screen, with the server-error notice', async () => {
+    // Without a ticket the server refuses the suggestions, and the frame finds no corporate host.
+    expectPageLogs(/status of 401 \(Unauthorized\) \(https:\/\/[^/]+\/api\/v1\/authentication\/kerberos_suggests/, 'Kerberos SSO error:  no cts host');
     const rts = corporateRts({ kerberosHosts: null });
     const { page } = await open({ kerberosAuth: true });
 

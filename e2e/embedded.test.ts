@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Frame, Page } from 'playwright-core';
-import { startE2eSession, type E2eSession } from './harness';
+import { expectPageLogs, startE2eSession, type E2eSession } from './harness';
 
 // A host page of its own origin (plain HTTP on 127.0.0.1) that frames the client and keeps every
 // message the client posts to it.
@@ -49,6 +49,14 @@ async function clientFrame(page: Page, clientOrigin: string): Promise<Frame> {
   }
   throw new Error('the client frame did not load');
 }
+
+// The client runs in a host page's frame of another origin, where this browser gives it no storage,
+// and this file's server has no sign-in routes: the login screen's key and QR requests find none.
+expectPageLogs(
+  'The stored state cannot be read; starting signed out without saving until a reload',
+  /status of 404 \(Not Found\) \(https:\/\/[^/]+\/api\/v1\/(kdc\/start|authentication\/qr\/mobile_to_web\/request)\)/,
+  'fetchServerPublicKey error:',
+);
 
 describe('the client embedded in a host page, in chromium', () => {
   let session: E2eSession;

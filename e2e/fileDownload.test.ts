@@ -12,7 +12,7 @@ import { installFakeFiles, STORED_FILES_PATH, type FakeFiles } from '../fake-ser
 import { cryptoReady, randomBytes } from '../client/transport/lib/cryptoCore';
 import { encryptStreamBytes, genericHashChunked } from '../workers/encryption/files/lib/fileCrypto';
 import { patternBytes } from '../client/files/testing/patternBytes';
-import { launchChromium } from './harness';
+import { expectPageLogs, launchChromium } from './harness';
 
 const PAGE_ROOT = resolve(import.meta.dirname, '..', 'client', 'files', 'e2e-page');
 const CHUNK = 2097169;
@@ -127,6 +127,8 @@ describe('chunked download in chromium', () => {
   }, 60_000);
 
   it('a refused range ends the download DOWNLOAD_REJECTED; the next try completes', async () => {
+    // The refused range.
+    expectPageLogs('downloadEncryptedFile error:  file_access_denied');
     const path = stored();
     files.refuseRanges(path, { status: 403, body: { status: 'error', reason: 'file_access_denied' } });
     await expect(startDownload(path, 'retried')).resolves.toMatchObject({ isDownloadFailed: true, status: 403, reason: 'file_access_denied' });

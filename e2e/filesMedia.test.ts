@@ -8,7 +8,7 @@ import react from '@vitejs/plugin-react';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { ok, startFakeServer, type FakeServer } from '../fake-server';
-import { launchChromium } from './harness';
+import { expectPageLogs, launchChromium } from './harness';
 
 const PAGE_ROOT = resolve(import.meta.dirname, '..', 'client', 'files', 'e2e-page');
 const RED = [255, 0, 0];
@@ -195,6 +195,8 @@ describe('picked videos', () => {
 
 describe('fetched files', () => {
   it('reads a served JSON document, makes an 80×80 square of a picture address, and refuses an error answer', async () => {
+    // The error answer.
+    expectPageLogs(/status of 404 \(Not Found\) \(https:\/\/[^/]+\/api\/v1\/test\/missing\.json\)/);
     const result = await inPage(async (t) => {
       const card = await t.fetchJsonFromUrl('/api/v1/test/card.json');
       const pictureUrl = URL.createObjectURL(await t.makePicture(200, 100));
@@ -236,6 +238,7 @@ describe('the clipboard', () => {
   });
 
   it('a blob that is no picture is not copied and the page stays up', async () => {
+    expectPageLogs('copyImageToClipboard error: Error: the image could not be loaded');
     expect(await inPage(async (t) => t.copyImageToClipboard(new Blob(['not a picture'], { type: 'image/jpeg' })))).toBe(false);
   });
 });

@@ -4,7 +4,7 @@
 // and A copies its link. Then the wrong input and the way back: a malformed link, a closed picker.
 import type { Page } from 'playwright-core';
 import { useAppUnderTest } from './appUnderTest';
-import type { OpenedClient } from './harness';
+import { expectPageLogs, type OpenedClient } from './harness';
 import { registerByPhone, ROAD_TIMEOUT_MS } from './registration';
 import { createGroupChat } from './screenSteps';
 
@@ -65,6 +65,8 @@ describe('forwarding, pins and message links', () => {
   }
 
   it('forwards a message to a group, pins it for everyone and copies its link', async () => {
+    // The malformed link near the end.
+    expectPageLogs('handleOpenMessageLink error: Error: No params discovered');
     // B first: A's first phonebook then holds B.
     const b = await signUp('9990008002', 'Bob Forward');
     const a = await signUp('9990008001', 'Alice Forward');

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { startFakeServer, type FakeServer, type PageConfig } from '../fake-server';
+import { watchBrowser } from './pageLog';
 
 export const WEB_DIST = resolve(import.meta.dirname, '..', 'dist', 'web');
 
@@ -27,11 +28,13 @@ export function findChromium(): string {
 
 /**
  * Headless chromium that trusts exactly this server's certificate (by its public-key hash), for tests only.
- * The sandbox is turned off only when running as root, where chromium refuses to start with it.
+ * The sandbox is turned off only when running as root, where chromium refuses to start with it. Every
+ * context it opens is watched: a test fails on a page error or console error it did not name
+ * (`expectPageLogs`, e2e/pageLog.ts).
  */
 export async function launchChromium(server: Pick<FakeServer, 'spkiHash'>, extraArgs: readonly string[] = []): Promise<Browser> {
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     chromiumSandbox: !isRoot,
@@ -46,6 +49,7 @@ export async function launchChromium(server: Pick<FakeServer, 'spkiHash'>, extra
       ...extraArgs,
     ],
   });
+  return watchBrowser(browser);
 }
 
 /** Starts the fake server serving the built client; each test then picks its page configuration. */
@@ -150,3 +154,4 @@ export async function waitForStoredAuthStatus(page: Page, timeout: number): Prom
   const live = () => page.evaluate(() => (window as unknown as { _store: { getState(): { user: { authStatus: unknown } } } })._store.getState().user.authStatus);
   await expect.poll(async () => (await readStateItems(page)).user?.authStatus === (await live()), { timeout }).toBe(true);
 }
+export { expectPageLogs } from './pageLog';

@@ -35,7 +35,8 @@ describe('in-call features in chromium', () => {
   async function signedIn(nationalNumber: string, name: string) {
     const client = await app.open({ pageConfig: signInPageConfig(app) });
     onTestFailed(() => console.log(`page console of ${name}:`, client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    await registerByPhone(client.page, app.auth, { nationalNumber });
+    // Under the name the call's others see: the page shows the profile's name once it has the profile.
+    await registerByPhone(client.page, app.auth, { nationalNumber, profileName: name });
     await until(client.page, (state) => state.router?.location?.pathname === '/chats');
     const huid = await stateOf(client.page, (state) => state.user.huid as string);
     onTestFailed(async () => {

@@ -2,7 +2,7 @@ import type { FakeAuth } from '../fake-server/routes/auth';
 import { installFakeAuth } from '../fake-server/routes/auth';
 import { installFakeKdc } from '../fake-server/routes/kdc';
 import { fail, ok } from '../fake-server';
-import { startE2eSession, type E2eSession } from './harness';
+import { expectPageLogs, startE2eSession, type E2eSession } from './harness';
 
 // The main road in chromium: a new user signs in with a phone number and the SMS code the fake
 // server issued, gets keys, names the profile and lands on the chat list with a live socket.
@@ -11,6 +11,13 @@ type StoreWindow = Window & { _store?: { getState(): Record<string, any> } };
 const NATIONAL_NUMBER = '9990001122';
 const PHONE = `+7${NATIONAL_NUMBER}`;
 const ROAD_TIMEOUT_MS = 20_000;
+
+// This file's server has the phone sign-in and the keys alone: the signed-in page's asks for the
+// server's meta, its own profile and the service worker find nothing.
+expectPageLogs(
+  /status of 404 \(Not Found\) \(https:\/\/[^/]+\/api\/v1\/(settings\/server\/meta\/|phonebook\/profiles\/self)/,
+  'A bad HTTP response code (404) was received when fetching the script.',
+);
 
 describe('login road in chromium', () => {
   let session: E2eSession;
@@ -84,6 +91,8 @@ describe('login road in chromium', () => {
   });
 
   it('shows the server\'s FAQ from the login page in a frame whose scripts never run', async () => {
+    // The second version of the FAQ is missing (the first answers), and the frame refuses the document's script.
+    expectPageLogs(/status of 404 \(Not Found\) \(https:\/\/[^/]+\/api\/v2\/settings\/faq\/en\)/, 'because the document\'s frame is sandboxed');
     const { server } = session;
     const removers = [
       server.on('GET', '/api/v2/settings/faq/:locale', () => fail(404, 'not_found')),

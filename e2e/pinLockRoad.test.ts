@@ -7,7 +7,7 @@ import { installFakeContacts } from '../fake-server/routes/contacts';
 import { cryptoReady } from '../client/transport/lib/cryptoCore';
 import { hashWithSalt } from '../client/transport/lib/requestSigning';
 import { useAppUnderTest } from './appUnderTest';
-import { readStateItems, type OpenedClient } from './harness';
+import { expectPageLogs, readStateItems, type OpenedClient } from './harness';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 type StoreWindow = Window & { _store?: { getState(): Record<string, any> } };
@@ -142,6 +142,8 @@ describe('the app PIN lock in chromium', () => {
   });
 
   it('reaches the support phones through the FAQ of the first version', async () => {
+    // The server offers the first version of the FAQ only: the second is asked first and missing.
+    expectPageLogs(/status of 404 \(Not Found\) \(https:\/\/[^/]+\/api\/v2\/settings\/faq\/en\)/);
     const page = client!.page;
     await openSettingsPage(page, 'support');
     await page.getByRole('button', { name: 'Contact support' }).click({ timeout: ROAD_TIMEOUT_MS });

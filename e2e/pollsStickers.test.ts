@@ -12,7 +12,7 @@ import { makeLocalCertificate, startFakeServer, type FakeServer } from '../fake-
 import { installFakePolls, type FakePolls } from '../fake-server/routes/polls';
 import { installFakeStickers, type FakeStickers } from '../fake-server/routes/stickers';
 import { emojiAssets } from '../scripts/emojiAssets';
-import { launchChromium } from './harness';
+import { expectPageLogs, launchChromium } from './harness';
 
 const PAGE_ROOT = resolve(import.meta.dirname, '..', 'client', 'composer', 'stickers', 'e2e-page');
 const A = { huid: '0a0a0a0a-0000-4000-8000-00000000000a', name: 'Alice', token: 'token-a' };
@@ -62,6 +62,10 @@ async function open(user: typeof A): Promise<Page> {
 }
 
 const variantOf = (page: Page, text: string) => page.locator('[data-testid="poll-variant"]', { hasText: text });
+
+// The test page mounts the poll and sticker screens without the app's ports: the avatars' entry is
+// at its least form there.
+expectPageLogs('selectAvatarEntry: not installed yet');
 
 it('a poll is created, voted in from another client and its results listed', async () => {
   const alice = await open(A);

@@ -4,8 +4,11 @@
 // subscription and its delivery are checked in Node, beside the push tasks.)
 import type { CDPSession, Page } from 'playwright-core';
 import { installFakePush } from '../fake-server/routes/push';
-import { startE2eSession, type E2eSession, type OpenedClient } from './harness';
+import { expectPageLogs, startE2eSession, type E2eSession, type OpenedClient } from './harness';
 import { installFakeSignIn, registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+
+// Every test context is incognito, where chromium refuses the push subscription this file offers.
+expectPageLogs('Chrome currently does not support the Push API in incognito mode');
 
 describe('web push', () => {
   let session: E2eSession;

@@ -6,7 +6,7 @@ import { ok } from '../fake-server';
 import { decodeKeyBytes, sealRegistrationData } from '../client/auth/lib/registrationCrypto';
 import { encodeJoinLinkData } from '../client/chats/lib/joinLinkData';
 import { useAppUnderTest } from './appUnderTest';
-import type { OpenedClient } from './harness';
+import { expectPageLogs, type OpenedClient } from './harness';
 import { ROAD_TIMEOUT_MS } from './registration';
 
 // The start screen's QR sign-in as a phone uses it, and a guest who opens a join link.
@@ -55,6 +55,8 @@ describe('QR and guest sign-in in chromium', () => {
   };
 
   it('signs in from the start screen by the phone that scans its code, a wrong answer and a reload on the way', async () => {
+    // The wrong answer: data sealed under another key.
+    expectPageLogs('handleMobileToWebQrRegisterRequestResponse error:  Error parse registrationData');
     const page = await open();
     await page.getByRole('heading', { name: 'Select login method' }).waitFor();
 

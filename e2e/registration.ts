@@ -7,7 +7,14 @@ import { installFakeKdc, type FakeKdc } from '../fake-server/routes/kdc';
 import { bearerTokenOf, installFakeSettings, type FakeSettings, type FakeSettingsOptions } from '../fake-server/routes/settings';
 import type { FakeServer } from '../fake-server/server';
 import type { FakeCts } from '../fake-server/routes/cts';
-import { openClient, type E2eSession, type OpenedClient } from './harness';
+import { installFakeConferences } from '../fake-server/routes/conferences';
+import { installFakeContacts } from '../fake-server/routes/contacts';
+import { installFakeProfile } from '../fake-server/routes/profile';
+import { installFakePush } from '../fake-server/routes/push';
+import { installFakeCallLogs } from '../fake-server/routes/callLogs';
+import { installFakeCallSettings } from '../fake-server/routes/callSettings';
+import { installFakePreview } from '../fake-server/routes/preview';
+import { expectPageLogs, openClient, type E2eSession, type OpenedClient } from './harness';
 
 export const ROAD_TIMEOUT_MS = 20_000;
 export const NATIONAL_NUMBER = '9990001122';
@@ -24,15 +31,49 @@ export interface SignInRoutes {
   settings: FakeSettings;
 }
 
+const hostOf = (url: string | undefined): string => {
+  try {
+    return new URL(url ?? '').host || 'a page';
+  } catch {
+    return 'a page';
+  }
+};
+
+/** The server as routes see it, whose REST routes pass a request on unless its bearer token is a signed-in phone account's. */
+function answeringSignedInOnly(server: FakeServer, auth: FakeAuth): FakeServer {
+  const view = Object.create(server) as FakeServer;
+  view.on = (method, path, handler) =>
+    server.on(method, path, (req, world) => (auth.tokens.has(bearerTokenOf(req) ?? '') ? handler(req, world) : undefined));
+  return view;
+}
+
 /**
  * The fake sign-in, key and settings routes (settings answering each signed-in user by its token), with
- * the page configuration that points the phone form at them.
+ * the page configuration that points the phone form at them, and what a signed-in page asks in the
+ * background as the run command answers it: the own profile, other people's profiles, the missed
+ * calls counter, the call settings, the call-log uploads, link previews and the web build's service worker. A file's own routes, installed later, answer first.
  */
 export async function installSignInRoutes(server: FakeServer, settings: Omit<FakeSettingsOptions, 'userOf'> = {}): Promise<SignInRoutes> {
   server.setPageConfig(signInPageConfig({ server }));
   const kdc = await installFakeKdc(server);
   const auth = await installFakeAuth(server);
   const fakeSettings = installFakeSettings(server, { ...settings, userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
+  // These answer the phone accounts' tokens only: a corporate session's requests go on to the file's
+  // own corporate routes, or to none, as before.
+  const phoneAccounts = answeringSignedInOnly(server, auth);
+  installFakeProfile(phoneAccounts, { auth, meta: false });
+  await installFakeContacts(phoneAccounts, { auth, kdc });
+  installFakeConferences(phoneAccounts, { tokens: auth.tokens });
+  installFakePush(server);
+  // The call-log uploads after a rating or a failed call.
+  installFakeCallLogs(server);
+  // What the server manages in calls: nothing.
+  installFakeCallSettings(server);
+  // Link previews of sent messages: the page is never fetched, its host names it.
+  installFakePreview(server, (url: string | undefined) => ({ title: hostOf(url), image: '', description: `A page on ${hostOf(url)}` }));
+  // Every test context is incognito, where chromium refuses a push subscription with this notice; the
+  // client then goes on without pushes.
+  expectPageLogs('Chrome currently does not support the Push API in incognito mode');
   return { auth, kdc, settings: fakeSettings };
 }
 

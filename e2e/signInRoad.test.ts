@@ -4,7 +4,7 @@ import type { FakeAuth } from '../fake-server/routes/auth';
 import { CONFIRM_ATTEMPTS_LIMIT } from '../fake-server/routes/auth';
 import { FAKE_FAQ_DOCUMENT } from '../fake-server/routes/settings';
 import { useAppUnderTest } from './appUnderTest';
-import { waitForStoredAuthStatus, type OpenClientOptions, type OpenedClient } from './harness';
+import { expectPageLogs, waitForStoredAuthStatus, type OpenClientOptions, type OpenedClient } from './harness';
 import { enterPhone, registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig, smsCodeOf } from './registration';
 
 // The sign-in road as a person meets it in chromium: what the page does next after each step
@@ -89,6 +89,8 @@ describe('the sign-in road in chromium', () => {
   });
 
   it('wrong codes: one card, the next replaces it; six digits and Next send one confirm; a new code says so and its card closes after 5000 ms', async () => {
+    // The refused codes.
+    expectPageLogs(/status of 400 \(Bad Request\) \(https:\/\/[^/]+\/api\/v4\/authentication\/confirm\)/);
     const { server } = app;
     const client = await open();
     const { page } = client;
@@ -136,6 +138,8 @@ describe('the sign-in road in chromium', () => {
   });
 
   it('past the attempt limit the right code is refused, and the screen says so, until a new code is asked for', async () => {
+    // The refused codes.
+    expectPageLogs(/status of 400 \(Bad Request\) \(https:\/\/[^/]+\/api\/v4\/authentication\/confirm\)/);
     const { page } = await open();
     await enterPhone(page, '9990000003');
     const field = page.getByRole('textbox', { name: 'Confirmation code' });

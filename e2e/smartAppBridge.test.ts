@@ -6,7 +6,7 @@ import { installFakeSmartApps, testSmartAppPage, type FakeSmartApps } from '../f
 import { startFakeServer } from '../fake-server/server';
 import { SMART_APP_FRAME_ALLOW, SMART_APP_FRAME_SANDBOX, smartAppFrameId, smartAppFrameName, smartAppPageUrl } from '../client/smartapps/constants/smartApps';
 import { useAppUnderTest } from './appUnderTest';
-import type { OpenedClient } from './harness';
+import { expectPageLogs, type OpenedClient } from './harness';
 import { ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';
 
 // A SmartApp's frame in chromium: a corporate user opens the test SmartApp served by the corporate
@@ -41,6 +41,15 @@ async function mountFrame(page: Page, src: string): Promise<void> {
     { id: smartAppFrameId(APP_ID), name: smartAppFrameName(APP_ID), sandbox: SMART_APP_FRAME_SANDBOX, allow: SMART_APP_FRAME_ALLOW, url: src },
   );
 }
+
+// This file's corporate server is a stand-in of the sign-in and of what the file tests: the corporate
+// session's background requests (directory, call settings, missed calls, own profile, and what the
+// gateway passes on to RTS) find no route there, and their tasks say so.
+expectPageLogs(
+  /^console\.error: Failed to load resource: the server responded with a status of 404 \(Not Found\) \(https:\/\/(localhost:\d+|cts\.velmora\.test)\//,
+  'fetchCorporateDirectoryEntries error:',
+  'fetchMissedCallsCounter error:',
+);
 
 describe('a SmartApp frame in chromium', () => {
   let third: FakeServer;

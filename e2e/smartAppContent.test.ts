@@ -7,7 +7,7 @@ import { boxOpen, decodeBytes } from '../client/transport/lib/cryptoCore';
 import { decryptJson } from '../workers/encryption/lib/payloadCrypto';
 import type { SocketContext } from '../fake-server/socket';
 import { useAppUnderTest } from './appUnderTest';
-import type { OpenedClient } from './harness';
+import { expectPageLogs, type OpenedClient } from './harness';
 import { ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';
 
 // A SmartApp's bundle in chromium: the app opened from the catalog asks for its first download and
@@ -37,6 +37,15 @@ const bundlesOf = (frame: Frame) =>
 const report = (frame: Frame, type: string) => frame.evaluate((t) => void (window as unknown as { smartAppCall(type: string): Promise<unknown> }).smartAppCall(t), type);
 
 const signInByEmail = (page: Page, cts: FakeCts) => signInByCorporateEmail(page, cts, EMAIL);
+
+// This file's corporate server is a stand-in of the sign-in and of what the file tests: the corporate
+// session's background requests (directory, call settings, missed calls, own profile, and what the
+// gateway passes on to RTS) find no route there, and their tasks say so.
+expectPageLogs(
+  /^console\.error: Failed to load resource: the server responded with a status of 404 \(Not Found\) \(https:\/\/(localhost:\d+|cts\.velmora\.test)\//,
+  'fetchCorporateDirectoryEntries error:',
+  'fetchMissedCallsCounter error:',
+);
 
 describe('a SmartApp bundle in chromium', () => {
   let cts: FakeCts;

@@ -3,7 +3,7 @@ import type { Frame, Page } from 'playwright-core';
 import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';
 import { installFakeSmartApps } from '../fake-server/routes/smartApps';
 import { useAppUnderTest } from './appUnderTest';
-import type { OpenedClient } from './harness';
+import { expectPageLogs, type OpenedClient } from './harness';
 import { ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 // The SmartApps column in chromium: a corporate user with SmartApps on finds the test SmartApp in the
@@ -45,6 +45,15 @@ async function signInByEmail(page: Page, cts: FakeCts): Promise<void> {
   }
   await landed;
 }
+
+// This file's corporate server is a stand-in of the sign-in and of what the file tests: the corporate
+// session's background requests (directory, call settings, missed calls, own profile, and what the
+// gateway passes on to RTS) find no route there, and their tasks say so.
+expectPageLogs(
+  /^console\.error: Failed to load resource: the server responded with a status of 404 \(Not Found\) \(https:\/\/(localhost:\d+|cts\.velmora\.test)\//,
+  'fetchCorporateDirectoryEntries error:',
+  'fetchMissedCallsCounter error:',
+);
 
 describe('the SmartApps column in chromium', () => {
   let cts: FakeCts;

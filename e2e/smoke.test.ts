@@ -1,5 +1,5 @@
 import type { PageConfig } from '../fake-server';
-import { startE2eSession, type E2eSession } from './harness';
+import { expectPageLogs, startE2eSession, type E2eSession } from './harness';
 
 interface BootView {
   configElements: number;
@@ -51,6 +51,8 @@ describe('the built client in chromium', () => {
   });
 
   it('renders with an empty configuration when the embedded one is not JSON', async () => {
+    // The boot step names the broken configuration it throws away.
+    expectPageLogs('boot: the page configuration is not valid JSON');
     const view = await bootView('{not json');
     expect(view.config).toEqual({ locales: ['en', 'ru'] });
     expect(view.rendered).toBe(true);

@@ -8,6 +8,7 @@ import { bearerTokenOf } from '../fake-server/routes/settings';
 import { installFakeUserStatuses, type FakeUserStatuses } from '../fake-server/routes/userStatuses';
 import { useAppUnderTest } from './appUnderTest';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { expectPageLogs } from './harness';
 
 const AVATARS = '/api/v1/fake_chat_avatars/';
 // A 1 by 1 transparent PNG.
@@ -35,6 +36,8 @@ describe('the status screens in chromium', () => {
   });
 
   it('sets "In a meeting" with a chat exception, lists and removes it; avatars come once with the token', async () => {
+    // The missing avatar, asked once.
+    expectPageLogs(/status of 404 \(Not Found\) \(https:\/\/[^/]+\/api\/v1\/fake_chat_avatars\/missing\.png\)/);
     const client = await app.open({ pageConfig: signInPageConfig(app) });
     onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
     const { page } = client;

@@ -2,7 +2,7 @@
 // page loads: a blocked update has no way out but the update, "Close and install" asks the shell to
 // install, and the shell's install request ends in the page's "before-install-app-update".
 import type { Page } from 'playwright-core';
-import { startE2eSession, type E2eSession, type OpenedClient } from './harness';
+import { expectPageLogs, startE2eSession, type E2eSession, type OpenedClient } from './harness';
 
 const TIMEOUT_MS = 30_000;
 
@@ -53,6 +53,8 @@ describe('the desktop update dialog', () => {
   const calls = (page: Page) => page.evaluate(() => (window as any).__shellCalls.map((call: unknown[]) => call[0]) as string[]);
 
   it('a blocked update cannot be closed; once downloaded it installs through the shell', async () => {
+    // The stand-in shell of this file has no zoom group.
+    expectPageLogs('initZoomWebFrame error: Error: zoom bridge group missing');
     client = await session.open({ initScript: FAKE_BRIDGE });
     const page = client.page;
     onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));

@@ -1,8 +1,11 @@
 // Every port that a lower layer calls up through: before the start routine installs the owners'
 // entries, each gives its empty answer and names itself in a warning; afterwards the owners' own are
 // in place.
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { authSettingsNeighbours, getRegistrationSeam, setRegistrationSeam, installAuthSettingsNeighbours } from '../auth';
 import { emptyAvatarEntry, selectAvatarEntry } from '../contacts';
+import { entriesAtLeastForm } from '../core';
 import { checkForcedAddNumber, fetchCaptchaSettings, handleServerFeatures, installNotifierNeighbours, notifierNeighbours, syncAppSettings } from '../core/services';
 import { selectCurrentCallId, selectGroupCall, selectIsCallFullscreen } from '../group-calls';
 import { OffScreenSpeaker, selectOffScreenSpeakerEntries } from '../conferences';
@@ -63,5 +66,32 @@ describe('the ports', () => {
     expect(notifierNeighbours()).toEqual({ selectCurrentCallId, selectGroupCall, selectIsCallFullscreen, selectOffScreenSpeakers: selectOffScreenSpeakerEntries, OffScreenSpeaker });
     expect(getSocketNeighbours()).toMatchObject({ handleServerFeatures, checkForcedAddNumber, syncAppSettings });
     expect(getRegistrationSeam().fetchCaptchaSettings).toBe(fetchCaptchaSettings);
+  });
+});
+
+describe('after the start routine', () => {
+  // Each left at its least form by name, for the subsystem that will install it.
+  const LEFT_FOR_THEIR_OWNERS = [
+    // The call screens' route of a call chat: until then a call chat opens as a chat.
+    'callRoute',
+    // The files' decryption of message previews: previews stay encrypted until it is built.
+    'decryptMessagePreview',
+    // The SmartApp bridge's answer to a SmartApp whose join link failed.
+    'answerSmartAppJoinLinkError',
+  ];
+
+  it('no port entry is at its least form but those named', () => {
+    installPorts();
+    expect(entriesAtLeastForm()).toEqual([...LEFT_FOR_THEIR_OWNERS].sort());
+  });
+
+  it('every module that makes least forms lists its entries', () => {
+    const root = resolve(import.meta.dirname, '..');
+    const sources = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter((path) => /\.tsx?$/.test(path) && !/\.test\.tsx?$/.test(path) && !path.endsWith('lib/port.ts'));
+    const unlisted = sources.filter((path) => {
+      const text = readFileSync(resolve(root, path), 'utf8');
+      return /\bnotInstalled(Task|Or)?\(/.test(text) && !text.includes('listPortEntries(');
+    });
+    expect(unlisted).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // The frame that shows the server's HTML on the login page (the FAQ). It belongs to the message
 // display, which builds on this module and installs it at start; until then nothing is shown.
 import type { ComponentType } from 'react';
-import { notInstalled } from '../core';
+import { listPortEntries, notInstalled } from '../core';
 
 export interface ContentFrameProps {
   content: string;
@@ -11,6 +11,7 @@ export interface ContentFrameProps {
 
 let installedFrame: ComponentType<ContentFrameProps> | null = null;
 const notYet = notInstalled('CustomIframe', null);
+listPortEntries(() => ({ CustomIframe: installedFrame ?? notYet }));
 
 /** The message display plugs in its frame; null takes it out again. */
 export function installAuthContentFrame(frame: ComponentType<ContentFrameProps> | null): void {

@@ -2,7 +2,7 @@
 // this one: the interface language and the join link of its `ui` slice, the FAQ of its `support` slice
 // and the request that creates the user's own profile. The settings module installs its own with
 // `installAuthSettingsNeighbours` at start; until then an entry warns once and gives the empty answer.
-import { notInstalled, notInstalledTask } from '../core';
+import { listPortEntries, notInstalled, notInstalledTask } from '../core';
 import type { CreateSelfProfileArgs, SelfProfileAnswer } from '../settings';
 
 type State = any;
@@ -29,6 +29,7 @@ function leastNeighbours(): AuthSettingsNeighbours {
 }
 
 let neighbours: AuthSettingsNeighbours = leastNeighbours();
+listPortEntries(() => neighbours);
 
 /** The settings module plugs in its entries; null puts the least forms back. */
 export function installAuthSettingsNeighbours(next: Partial<AuthSettingsNeighbours> | null): void {

@@ -3,6 +3,8 @@ import { call } from 'redux-saga/effects';
 import { AppSettingKey } from '../core';
 import { installServerNeighbours } from '../core/services';
 import { setSocketNeighbours } from '../transport';
+import { installUpdatesNeighbours } from '../messages';
+import { logCallEvent } from './webrtc/callLog';
 import { handleVirtualBackgroundSetting } from './sagas/virtualBackground';
 import { fetchCallSettingsFeatures } from './sagas/callSettingsFeatures';
 import { putArrivedCallSetting } from './sagas/callSettingsSync';
@@ -13,6 +15,8 @@ let removeRemoteControlRows: (() => void) | null = null;
 export function installCallsPorts(): void {
   setSocketNeighbours({ fetchCallSettingsFeatures });
   installServerNeighbours({ handleCallSettingsUpdated });
+  // The chat updates write their call lines (a jump to a call chat, leaving one) to the call's log.
+  installUpdatesNeighbours({ logCallEvent });
   // The remote-control rows of the socket's event dispatcher, added once however often the ports are installed.
   removeRemoteControlRows?.();
   removeRemoteControlRows = installRemoteControlSocketEvents();

@@ -1,6 +1,6 @@
 // What the SIP tasks call of the group calls above them: the call session start and the player of
 // remote audio streams. Group calls install their own at start.
-import { notInstalled, notInstalledTask } from '../core';
+import { listPortEntries, notInstalled, notInstalledTask } from '../core';
 import type { CallSessionConfig } from './webrtc/connectionSupport';
 
 export interface StartCallSessionArgs {
@@ -36,6 +36,7 @@ let neighbours: SipNeighbours = {
   startCallSession: notInstalledTask('startCallSession', false as const),
   ulkaAudioManager: leastAudioPlayer,
 };
+listPortEntries(() => neighbours);
 
 export function setSipNeighbours(next: Partial<SipNeighbours> | null): void {
   neighbours = next

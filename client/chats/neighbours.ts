@@ -1,6 +1,6 @@
 // What the chat sync calls of the messages module above it: the thread-list request and the single
 // chat-or-thread request. The messages module installs its own with `setChatsNeighbours` at start.
-import { notInstalledTask } from '../core/lib/port';
+import { listPortEntries, notInstalledTask } from '../core/lib/port';
 import type { Chat } from './types';
 
 type Task<A, R> = (args: A) => Generator<unknown, R, any>;
@@ -33,6 +33,7 @@ const defaults: ChatsNeighbours = {
 };
 
 let neighbours: ChatsNeighbours = defaults;
+listPortEntries(() => neighbours);
 
 export function setChatsNeighbours(next: Partial<ChatsNeighbours> | null): void {
   neighbours = next ? { ...neighbours, ...next } : defaults;

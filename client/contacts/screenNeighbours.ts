@@ -2,7 +2,7 @@
 // message display), the own profile link (the deep links), the sidebar of the main sections (the
 // chats page). The composition root installs them; until then each draws nothing and warns once.
 import { createElement, type ComponentType, type ReactNode } from 'react';
-import { notInstalled } from '../core/lib/port';
+import { listPortEntries, notInstalled } from '../core/lib/port';
 
 export interface ContactsScreenNeighbours {
   NothingFoundPlaceholder: ComponentType;
@@ -103,6 +103,7 @@ const defaults: ContactsScreenNeighbours = {
 };
 
 let installed: ContactsScreenNeighbours = { ...defaults };
+listPortEntries(() => installed);
 
 export function installContactsScreenNeighbours(entries: Partial<ContactsScreenNeighbours>): void {
   installed = { ...installed, ...entries };

@@ -1,7 +1,7 @@
 // What the status tasks use of modules above this one: the send road's key making and wrapping (the
 // auto-reply key is made and wrapped as a message key is), and the own-status event's watcher until
 // the receive road routes that event. The owners install their entries at start.
-import { notInstalled, notInstalledTask } from '../core/lib/port';
+import { listPortEntries, notInstalled, notInstalledTask } from '../core/lib/port';
 
 type Task<A extends unknown[], R> = (...args: A) => Generator<unknown, R, any>;
 
@@ -27,6 +27,7 @@ const defaults: UserStatusNeighbours = {
 };
 
 let neighbours: UserStatusNeighbours = defaults;
+listPortEntries(() => neighbours);
 
 export function installUserStatusNeighbours(next: Partial<UserStatusNeighbours> | null): void {
   neighbours = next ? { ...neighbours, ...next } : defaults;

@@ -1,6 +1,6 @@
 // What the files subsystem uses of the SmartApps above it: the bot chat of a SmartApp and the catalog.
 // The SmartApps install their own entries at start; until then the least forms below answer.
-import { notInstalledTask } from '../core';
+import { listPortEntries, notInstalledTask } from '../core';
 
 type Task<A = any, R = unknown> = (args: A) => Generator<unknown, R, any>;
 
@@ -35,6 +35,7 @@ const defaultNeighbours: FilesNeighbours = {
 };
 
 let neighbours: FilesNeighbours = defaultNeighbours;
+listPortEntries(() => neighbours);
 
 export function installFilesNeighbours(next: Partial<FilesNeighbours> | null): void {
   neighbours = next ? { ...neighbours, ...next } : defaultNeighbours;

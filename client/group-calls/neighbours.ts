@@ -2,7 +2,7 @@
 // active-call list, the call history of a chat's calls panel and the media seam that joins the
 // video room. The owners install theirs at start; until then each entry warns once and does nothing.
 import type { UnknownAction } from 'redux';
-import { notInstalled, notInstalledTask } from '../core/lib/port';
+import { listPortEntries, notInstalled, notInstalledTask } from '../core/lib/port';
 
 type Task<A = any, R = unknown> = (args: A) => Generator<unknown, R, any>;
 
@@ -29,6 +29,7 @@ const defaults: GroupCallNeighbours = {
 };
 
 let neighbours: GroupCallNeighbours = defaults;
+listPortEntries(() => neighbours);
 
 export function setGroupCallNeighbours(next: Partial<GroupCallNeighbours> | null): void {
   neighbours = next ? { ...neighbours, ...next } : defaults;

@@ -2,7 +2,7 @@
 // and what the SmartApp catalog says about links. Each owner installs its entries at start; until
 // then an entry warns once and gives the empty answer.
 import type { ComponentType } from 'react';
-import { notInstalled } from '../core';
+import { listPortEntries, notInstalled } from '../core';
 
 type State = any;
 
@@ -62,6 +62,7 @@ function leastNeighbours(): MessageDisplayNeighbours {
 }
 
 let neighbours: MessageDisplayNeighbours = leastNeighbours();
+listPortEntries(() => neighbours);
 
 /** An owner plugs in its entries; null puts the least forms back. */
 export function installMessageDisplayNeighbours(next: Partial<MessageDisplayNeighbours> | null): void {

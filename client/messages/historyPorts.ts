@@ -1,6 +1,6 @@
 // What the history tasks need of the message display: the search of a quoted text in a rendered
 // message. The message display installs it at start.
-import { notInstalled } from '../core/lib/port';
+import { listPortEntries, notInstalled } from '../core/lib/port';
 
 export interface HistoryNeighbours {
   findTextRangeInElement: (element: Element | null | undefined, text: string) => Range | null;
@@ -8,6 +8,7 @@ export interface HistoryNeighbours {
 
 const defaults = (): HistoryNeighbours => ({ findTextRangeInElement: notInstalled('findTextRangeInElement', null) });
 let neighbours: HistoryNeighbours = defaults();
+listPortEntries(() => neighbours);
 
 export function installHistoryNeighbours(entries: Partial<HistoryNeighbours>): void {
   neighbours = { ...neighbours, ...entries };

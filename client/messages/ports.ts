@@ -1,4 +1,5 @@
 // What the messages module hands the layers below it at start: the thread requests of the chat sync.
+import { call } from 'redux-saga/effects';
 import { setChatsNeighbours } from '../chats';
 import { fetchChatOrThread, fetchThreadList } from './sagas/chatThreads';
 import { installMessagesSocketEvents } from './sagas/eventDispatcherRoot';
@@ -14,6 +15,8 @@ import { registerSocketEventHandlers } from '../transport';
 import { installFilesNeighbours } from '../files';
 import { composeMessageKeys } from './sagas/encryptAndSend';
 import { jumpToReplySaga } from './sagas/historyJumps';
+import { installAppTaskNeighbours } from '../core/services';
+import { clearAttachmentsQueue } from './sagas/eventBuffer';
 
 let removeSocketRows: (() => void) | null = null;
 let removeActivityRows: (() => void) | null = null;
@@ -26,6 +29,12 @@ export function installMessagesPorts(): void {
   setSocketNeighbours({ eventsChanges, fetchEventsChanges });
   installReceiveNeighbours({ editMessage: (action) => editMessageSaga(action as never) });
   installUpdatesNeighbours({ deleteThreadsSaga, readReactions });
+  // The application task cancels the send tasks of the attachments queue (at sign-out).
+  installAppTaskNeighbours({
+    cancelAttachmentsQueue: function* cancelAttachmentsQueue() {
+      yield call(clearAttachmentsQueue);
+    },
+  });
   // The link-card upload wraps its key as the message's; a shared file's jump is the message list's.
   installFilesNeighbours({ composeMessageKeys, jumpToReplySaga: (payload) => jumpToReplySaga(payload) });
   // The socket's event rows of the messages, added once however often the ports are installed.

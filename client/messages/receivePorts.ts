@@ -2,7 +2,7 @@
 // SmartApps and group calls. Each owner installs its entries at start; until then an entry gives
 // the empty answer and the road goes on without it.
 import { put, select } from 'redux-saga/effects';
-import { notInstalled, notInstalledTask } from '../core/lib/port';
+import { listPortEntries, notInstalled, notInstalledTask } from '../core/lib/port';
 import { isDesktopApp } from '../shell-bridge';
 import { filterStealthForBrowser, getImageNaturalSize } from '../files';
 import { fetchLinkPreview } from './api/linkPreview';
@@ -80,6 +80,7 @@ function defaults(): ReceiveNeighbours {
 }
 
 let neighbours: ReceiveNeighbours = defaults();
+listPortEntries(() => neighbours);
 
 export function installReceiveNeighbours(entries: Partial<ReceiveNeighbours>): void {
   neighbours = { ...neighbours, ...entries };

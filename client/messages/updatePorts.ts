@@ -1,7 +1,7 @@
 // What message updates ask of the parts above them and of parts not built yet: a poll's finish
 // (the message display) and the removal of the threads of removed messages (threads). Until their
 // owners install them an entry logs and gives the empty answer.
-import { notInstalledTask } from '../core/lib/port';
+import { listPortEntries, notInstalled, notInstalledOr, notInstalledTask } from '../core/lib/port';
 import { CONFIG } from '../core';
 
 type Task<A, R = void> = (args: A) => Generator<unknown, R, any>;
@@ -13,8 +13,8 @@ export interface UpdatesNeighbours {
   deleteThreadsSaga: Task<{ groupChatId: string; syncIds: string[] | 'all' }>;
   /** Marks the chat's reactions as read. */
   readReactions: Task<{ groupChatId: string; syncIds: string[] }>;
-  /** Writes a line to the group call's event log. */
-  logCallEvent: (entry: unknown) => void;
+  /** Writes a line to the event log of the call (the calls' log; nothing without a call). */
+  logCallEvent: (callId: string | null | undefined, entry: unknown) => void;
   /** The route of a call chat (the call screens). */
   callRoute: (args: { isJumpToCall: boolean; callChat: Record<string, any>; parentChat: Record<string, any> | null }) => string;
   /** The user is out of a call chat: the call ends for the user (group calls). */
@@ -30,9 +30,9 @@ function defaults(): UpdatesNeighbours {
     finishPoll: notInstalledTask('finishPoll', false),
     deleteThreadsSaga: notInstalledTask('deleteThreadsSaga', undefined),
     readReactions: notInstalledTask('readReactions', undefined),
-    logCallEvent: () => undefined,
+    logCallEvent: notInstalled('logCallEvent', undefined),
     // The call chat's own path until the call screens give theirs.
-    callRoute: ({ callChat }) => `/chats/${callChat?.groupChatId ?? ''}`,
+    callRoute: notInstalledOr('callRoute', ({ callChat }) => `/chats/${callChat?.groupChatId ?? ''}`),
     handleDeletedFromCallChat: notInstalledTask('handleDeletedFromCallChat', undefined),
     isUkv: () => CONFIG.ukv === true,
     answerSmartAppJoinLinkError: notInstalledTask('answerSmartAppJoinLinkError', undefined),
@@ -40,6 +40,7 @@ function defaults(): UpdatesNeighbours {
 }
 
 let neighbours: UpdatesNeighbours = defaults();
+listPortEntries(() => neighbours);
 
 export function installUpdatesNeighbours(entries: Partial<UpdatesNeighbours> | null): void {
   neighbours = entries ? { ...neighbours, ...entries } : defaults();

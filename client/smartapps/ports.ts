@@ -10,7 +10,8 @@ import { getSmartAppIdForLink, isEmailSmartAppAvailable, selectEmailSmartAppId }
 import { installReceiveNeighbours } from '../messages';
 import { setSocketNeighbours } from '../transport';
 import { handleBotSmartAppEvent, handleSmartAppSyncRequest, sendQueuedSmartAppEvent } from './sagas/botRequests';
-import { setSmartAppSyncRequestHandler } from './sagas/smartAppEvents';
+import { handleSmartAppNotification, selectIsSmartAppBotChat, setSmartAppSyncRequestHandler } from './sagas/smartAppEvents';
+import { installPushNeighbours } from '../core/services';
 import { deepLinkMetaForMessages } from './sagas/deepLinks';
 import { isBotLink, isProfileLink, isSmartAppLink } from './lib/deepLinks';
 import { MessageBotLink, MessageProfileLink, MessageSmartAppLink } from './components/links/DeepLinkCards';
@@ -24,6 +25,9 @@ export function installSmartAppsPorts(): void {
   registerSaveSanitizer('smartApps', sanitizeSmartAppsForSave);
   // The bot's answers from the receive road, and the guaranteed-delivery events of the queue.
   installReceiveNeighbours({ handleBotSmartAppEvent });
+  // The receive road asks whether a chat is a SmartApp's bot chat; a push's click may be a SmartApp's.
+  installReceiveNeighbours({ isSmartAppBotChat: selectIsSmartAppBotChat });
+  installPushNeighbours({ handleSmartAppNotification });
   // The previews of links into the product, for sent messages and the chat input.
   installReceiveNeighbours({ parseDeepLinkMeta: deepLinkMetaForMessages });
   setSocketNeighbours({ sendQueuedSmartAppEvent: sendQueuedSmartAppEvent as never });

@@ -109,7 +109,7 @@ export {
   RowWithInfo,
   TextArea,
 } from './components/display/Misc';
-export { getPercentOfTotal } from './lib/counters';
+export { formatCounter, percentOfTotal } from './lib/counters';
 export { SELECT_CLASS, SelectVariant } from './components/select/selectConstants';
 export type { SelectImplProps, SelectOptionRecord } from './components/select/SelectImpl';
 export {

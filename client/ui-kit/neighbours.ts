@@ -3,7 +3,7 @@
 // installs its own with `installKitNeighbours` at start; until then an entry warns once and gives
 // the empty answer.
 import { emptyAvatarEntry, type AvatarCacheEntry } from '../contacts/constants/avatarEntry';
-import { notInstalled } from '../core/lib/port';
+import { listPortEntries, notInstalled } from '../core/lib/port';
 
 export interface KitNeighbours {
   /** The avatar cache's entry of an avatar URL; a URL without one reads as the empty entry. */
@@ -21,6 +21,7 @@ function leastNeighbours(): KitNeighbours {
 }
 
 let neighbours: KitNeighbours = leastNeighbours();
+listPortEntries(() => neighbours);
 
 /** An owner plugs in its entries; null puts the least forms back. */
 export function installKitNeighbours(next: Partial<KitNeighbours> | null): void {

@@ -201,15 +201,6 @@ export function ChatsPageContainer({ isAnyGroupChatExist, userIsGuest }: ChatsPa
     if (before && !searchText) scrollToActiveChat();
   }, [searchText, scrollToActiveChat]);
 
-  if (pathname.includes('/contacts')) {
-    return (
-      <>
-        <panels.ContactsPage isRightColumnVisible={rightColumnVisible} isSmartAppsColumnShowed={isSmartAppsColumnShowed} />
-        {rightColumnVisible && renderRightColumn()}
-      </>
-    );
-  }
-
   function renderRightColumn(): ReactNode {
     return (
       <ChatsPageRightColumnContainer

@@ -20,6 +20,7 @@ import { ToolbarPinnedSmartAppsList } from './ToolbarPinnedSmartAppsList';
 import { ToolbarSmartAppsButtons } from '../../smartapps/screens';
 import { UserStatusQuickSelectMenu, UserStatusQuickSelectTrigger } from '../../contacts/screens';
 import { ToolbarUpdateEntry } from '../../shell-bridge/events/screens';
+import { DiagnosticToolbar } from '../../core/services';
 
 export const toolbarMessages = defineMessages({
   main: { id: '[sidebar section] main', defaultMessage: 'Main' },
@@ -192,6 +193,8 @@ export function Toolbar() {
         <ToolbarPinnedSmartAppsList />
       </div>
       <div className="toolbar__bottom">
+        {/* While diagnostics are collected ("/logs/on"): stops the collection and downloads the file. */}
+        <DiagnosticToolbar />
         <ToolbarUpdateEntry />
         <RemindersButton />
         <ChatListCollapseToggle />

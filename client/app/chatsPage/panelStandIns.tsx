@@ -28,7 +28,6 @@ export function RemindersPanel(props: { isSocketConnected: boolean }) {
   return <RemindersList {...props} />;
 }
 export { ChatReactionsSettingsPanel as ChatReactionsSettingsModal } from '../../messages/screens';
-export const ContactsPage = placeholder<{ isRightColumnVisible: boolean; isSmartAppsColumnShowed: boolean }>('ContactsPage');
 export { GroupCallContainer } from '../../conferences/screens';
 export { GroupCallMembers } from '../../conferences/screens';
 export { CallsSettingsMobile } from '../../conferences/screens';

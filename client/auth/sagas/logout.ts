@@ -14,6 +14,7 @@ import {
   isEmbeddedMode,
   logoutRts,
   logoutRtsSuccess,
+  listPortEntries,
   notInstalledTask,
   NotifierType,
   openUserSettingsPage,
@@ -93,6 +94,7 @@ function removeJoinLinkKey(): void {
 
 // The push registration on the server and the push worker belong to the core's services above.
 let unregisterPushTask: () => Generator<unknown, void, any> = notInstalledTask('unregisterPush', undefined);
+listPortEntries(() => ({ unregisterPush: unregisterPushTask }));
 export function setUnregisterPushTask(task: () => Generator<unknown, void, any>): void {
   unregisterPushTask = task;
 }

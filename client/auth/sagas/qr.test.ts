@@ -124,6 +124,15 @@ describe('mobile to web', () => {
     }
   });
 
+  it('without a server (a page configured with no region) asks nothing', async () => {
+    const { flow, stop } = start({ rtsHost: '' });
+    flow.dispatch(sendQrRegisterRequest());
+    await new Promise((done) => setTimeout(done, 50));
+    expect(fake.received).toEqual([]);
+    expect(flow.state().user.rtsRegistrationId ?? null).toBeNull();
+    stop();
+  });
+
   it('a second request aborts the first; the state holds the ids of the second', async () => {
     const { flow, stop } = start();
     fake.on('POST', MOBILE_TO_WEB, () => new Promise(() => undefined));

@@ -264,10 +264,12 @@ function* sendMobileToWebQrRequest({ host, registrationId, registrationToken, si
 
 export function* qrRegisterMobileToWebSaga(): Generator<unknown, void, any> {
   try {
+    const user = yield select(selectRegistrationUser);
+    // A page whose configuration names no server has none to ask for a code ("https:///api/..." else).
+    if (!user?.rtsHost) return;
     yield call(cryptoReady);
     const keysState = yield select((state: any) => state?.encryptionKeys?.server);
     if (!keysState?.rts) yield call(loadServerPublicKeysSaga);
-    const user = yield select(selectRegistrationUser);
     const registrationId = crypto.randomUUID();
     const registrationToken = randomRegistrationToken(64);
     const encryptionKey = encodeKeyBytes(generateSecretBoxKey());

@@ -3,7 +3,7 @@
 // confirmation hands over to. Each entry keeps the name and shape its owner gives it; the owner
 // installs the real one with `setRegistrationSeam`. The defaults never sign anyone in.
 import { put, select } from 'redux-saga/effects';
-import { AuthStatus, authRequestOpenid, notInstalledTask } from '../../core';
+import { listPortEntries, AuthStatus, authRequestOpenid, notInstalledTask } from '../../core';
 import type { CaptchaSettingsRecord } from '../state/sessionNeighbours';
 import { establishSocketConnection } from '../../transport';
 
@@ -57,6 +57,7 @@ export const defaultRegistrationSeam: RegistrationSeam = {
 };
 
 let seam: RegistrationSeam = defaultRegistrationSeam;
+listPortEntries(() => seam);
 
 export function setRegistrationSeam(next: Partial<RegistrationSeam> | null): void {
   seam = next ? { ...seam, ...next } : defaultRegistrationSeam;

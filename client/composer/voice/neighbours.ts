@@ -1,6 +1,6 @@
 // What the voice recording needs of the calls' media layer, which sits above the composer: its
 // capture operation (it reports failures to the media device status). The calls install it at start.
-import { notInstalled } from '../../core';
+import { listPortEntries, notInstalled } from '../../core';
 
 export interface VoiceCaptureResult {
   stream?: MediaStream | null;
@@ -20,6 +20,7 @@ function leastNeighbours(): VoiceRecordNeighbours {
 }
 
 let neighbours = leastNeighbours();
+listPortEntries(() => neighbours);
 
 export function installVoiceRecordNeighbours(next: Partial<VoiceRecordNeighbours> | null): void {
   neighbours = next ? { ...neighbours, ...next } : leastNeighbours();

@@ -1,6 +1,6 @@
 // What the host page's commands and the unread badge read of the contacts and chats above the core.
 import { isChatUnread } from '../../chats/lib/activeCallFlags';
-import { notInstalledTask } from '../lib/port';
+import { listPortEntries, notInstalledTask } from '../lib/port';
 
 type State = Record<string, any>;
 type Profile = { userHuid?: string | null; isBot?: boolean | null; [field: string]: unknown };
@@ -26,6 +26,7 @@ const leastNeighbours = (): EmbeddedModeNeighbours => ({
   getOrSyncChat: notInstalledTask('getOrSyncChat', null),
 });
 let installed: EmbeddedModeNeighbours = leastNeighbours();
+listPortEntries(() => installed);
 export const embeddedModeNeighbours = (): EmbeddedModeNeighbours => installed;
 export function installEmbeddedModeNeighbours(next: Partial<EmbeddedModeNeighbours> | null): void {
   installed = next ? { ...installed, ...next } : leastNeighbours();

@@ -4,7 +4,7 @@
 // with `installNotifierNeighbours` at start; until then an entry warns once and gives the empty answer.
 import type { GroupCallView, OffScreenSpeakerView } from '../../group-calls';
 import type { ComponentType } from 'react';
-import { notInstalled } from '..';
+import { listPortEntries, notInstalled } from '..';
 
 type State = any;
 
@@ -30,6 +30,7 @@ function leastNeighbours(): NotifierNeighbours {
 }
 
 let neighbours: NotifierNeighbours = leastNeighbours();
+listPortEntries(() => neighbours);
 
 /** The group-calls module plugs in its selectors; null puts the least forms back. */
 export function installNotifierNeighbours(next: Partial<NotifierNeighbours> | null): void {

@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { chatMemberPath, chatSettingsPath, getMemberClickTarget, openModal, resetReactionUsers, routerPush, updateRouteSuccess } from '../../core';
 import { getReactionUsers, getMessageReactionsInfo, removeReaction } from '../../messages';
 import { selectUser } from '../../transport';
-import { Button, ButtonVariant, ChatAvatar, CloseIcon, EmojiByNative, IconButton, Modal, ModalHeader, Skeleton } from '../../ui-kit';
+import { Button, ButtonVariant, ChatAvatar, CloseIcon, EmojiByNative, formatCounter, IconButton, Modal, ModalHeader, Skeleton } from '../../ui-kit';
 import { HOVER_LIST_ROWS, buildReactionTabs, nextSelectedReaction, type ReactionEntryRecord, type ReactionTab } from '../lib/reactionPanel';
 import { reactionTexts } from './reactionTexts';
 
@@ -272,7 +272,7 @@ export function ReactionsModal({ isOpen, reactions, onClose, syncId, groupChatId
             data-testid="reactions-modal-tab"
             onClick={() => tab.reaction !== current?.reaction && setSelected({ reaction: tab.reaction, index: tab.index })}
           >
-            <EmojiByNative value={tab.reaction} size={22} /> • {tab.counter}
+            <EmojiByNative value={tab.reaction} size={22} /> • {formatCounter(tab.counter)}
           </button>
         ))}
       </div>

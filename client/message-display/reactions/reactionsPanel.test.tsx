@@ -62,6 +62,14 @@ describe('the reactions modal', () => {
     expect(tabs[0].getAttribute('aria-selected')).toBe('true');
   });
 
+  it('writes a tab\'s large counter in its short form', () => {
+    renderEntry(
+      <ReactionsModal isOpen reactions={[entry('👍', 12_345), entry('🔥', 7)]} onClose={() => {}} syncId="s-1" groupChatId="c-1" initialReaction="👍" userReactionsEmoji={[]} senderHuid="u-1" />,
+      baseState(),
+    );
+    expect(screen.getAllByTestId('reactions-modal-tab').map((tab) => tab.textContent?.split('•')[1]?.trim())).toEqual(['12.3K', '7']);
+  });
+
   it.each([
     { own: ['👍'], tabs: [['👍', 2, true]] },
     { own: [], tabs: [['👍', 1, false]] },

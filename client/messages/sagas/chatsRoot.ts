@@ -435,7 +435,7 @@ export function* jumpToUlkaChatSaga({ payload }: { payload: { groupChatId: strin
     const { groupChatId, parentChatId = null, isJumpToCall = false } = payload;
     const callChat: Chat | null = yield call(getOrSyncChat, { groupChatId });
     const rightRoute = selectRightPanelRoute(yield select());
-    getUpdatesNeighbours().logCallEvent(`jump to ulka chat [groupChatId: ${groupChatId}]: ${JSON.stringify(callChat)}`);
+    getUpdatesNeighbours().logCallEvent(selectGroupCall(yield select()).callId, `jump to ulka chat [groupChatId: ${groupChatId}]: ${JSON.stringify(callChat)}`);
     if (!callChat) {
       yield put(showNotifier({ type: NotifierType.ERROR, text: getIntl().formatMessage(chatsRootMessages.notCallMember) }));
       return;
@@ -544,7 +544,7 @@ export function* checkForCallChatLeave({ payload }: { payload: { chat?: AnyRecor
     const current = selectGroupCall(state);
     if (current.status !== CallStatus.ANSWER && current.status !== CallStatus.OFFER) return;
     const { groupChatId, active, left, leftAt } = chat;
-    getUpdatesNeighbours().logCallEvent({ checkForCallChatLeave: { groupChatId, active, left, leftAt } });
+    getUpdatesNeighbours().logCallEvent(current.callId, { checkForCallChatLeave: { groupChatId, active, left, leftAt } });
     yield call(getUpdatesNeighbours().handleDeletedFromCallChat, { groupChatId, payload: { userHuid: [selectUser(state).huid] } });
     yield put(chatLeft(groupChatId));
     yield put(chatsChanged());

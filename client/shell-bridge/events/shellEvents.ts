@@ -15,7 +15,7 @@ import {
   startAppReload,
 } from '../state/lifecycle';
 import { callBridge, getBridgeGroup, isDesktopApp } from '../bridge';
-import { AUTH_STATUS_CHANGED, AuthStatus, CONFIG, notInstalled, SET_APP_IN_FOCUS } from '../../core';
+import { listPortEntries, AUTH_STATUS_CHANGED, AuthStatus, CONFIG, notInstalled, SET_APP_IN_FOCUS } from '../../core';
 import { OPEN_MEDIA_DIALOG_BEFORE_JOIN } from '../../group-calls/actions/groupCall';
 import { setAutoLaunchEnabled } from './launchAndUpdate';
 
@@ -32,6 +32,7 @@ export interface ShellEventNeighbours {
   selectIsAnyActiveCall: (state: State) => boolean;
 }
 let neighbours: ShellEventNeighbours = { selectIsAnyActiveCall: notInstalled('selectIsAnyActiveCall', false) };
+listPortEntries(() => neighbours);
 export function installShellEventNeighbours(next: Partial<ShellEventNeighbours>): void {
   neighbours = { ...neighbours, ...next };
 }

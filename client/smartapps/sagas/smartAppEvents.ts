@@ -63,12 +63,17 @@ export function* handleSmartAppNotification({ meta, sender }: { meta: unknown; s
   }
 }
 
+/** Whether the chat is the bot chat of a SmartApp of the catalog. */
+export function selectIsSmartAppBotChat(state: any, chatId: string): boolean {
+  const chat: Record<string, any> | undefined = getChatById(state, chatId);
+  const catalog: unknown[] = selectSmartAppsCatalog(state);
+  const opponent = chat?.opponent?.userHuid ?? (Array.isArray(chat?.members) ? chat.members.map((member: any) => member?.userHuid ?? member).find((huid: unknown) => typeof huid === 'string') : null);
+  return isSmartAppBotChat({ chat: chat ? { chatType: chat.chatType, userHuid: opponent, groupChatId: chat.groupChatId } : null, smartAppsCatalog: catalog as any });
+}
+
 export function* getIsSmartAppBotChat({ chatId }: { chatId: string }): Generator<unknown, boolean, any> {
   try {
-    const chat: Record<string, any> | undefined = yield select(getChatById, chatId);
-    const catalog: unknown[] = yield select(selectSmartAppsCatalog);
-    const opponent = chat?.opponent?.userHuid ?? (Array.isArray(chat?.members) ? chat.members.map((member: any) => member?.userHuid ?? member).find((huid: unknown) => typeof huid === 'string') : null);
-    return isSmartAppBotChat({ chat: chat ? { chatType: chat.chatType, userHuid: opponent, groupChatId: chat.groupChatId } : null, smartAppsCatalog: catalog as any });
+    return (yield select(selectIsSmartAppBotChat, chatId)) as boolean;
   } catch (error) {
     console.error('getIsSmartAppBotChat ', error);
     return false;

@@ -3,7 +3,7 @@
 // messages. Each has a least form here; the owning module installs its own with `setSocketNeighbours`
 // at start.
 import type { UnknownAction } from 'redux';
-import { notInstalledTask } from '../../core/lib/port';
+import { listPortEntries, notInstalledTask } from '../../core/lib/port';
 import type { SocketQueueGate } from './queueGate';
 
 type Task<A = any, R = unknown> = (args: A) => Generator<unknown, R, any>;
@@ -156,6 +156,7 @@ const defaultNeighbours: SocketNeighbours = {
 };
 
 let neighbours: SocketNeighbours = defaultNeighbours;
+listPortEntries(() => neighbours);
 
 export function setSocketNeighbours(next: Partial<SocketNeighbours> | null): void {
   neighbours = next ? { ...neighbours, ...next } : defaultNeighbours;

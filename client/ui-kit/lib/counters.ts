@@ -1,11 +1,28 @@
 // Pure rules of the kit's counters.
 
-/** Share of a total in percent: whole numbers as such, others to one decimal; none for a zero count or total. */
-export function getPercentOfTotal(count: number, total: number): number | null {
-  if (!count || !total) return null;
+/** Share of a total in percent: whole numbers as such, others to one decimal; 0 for a zero count or total. */
+export function percentOfTotal(count: number, total: number): number {
+  if (!count || !total) return 0;
   const share = (count / total) * 100;
-  if (!Number.isFinite(share)) return null;
+  if (!Number.isFinite(share)) return 0;
   return Number.isInteger(share) ? share : Math.round(share * 10) / 10;
+}
+
+const toOneDecimal = (value: number): string => String(Math.round(value * 10) / 10);
+
+/**
+ * The text of a count in the kit's counters: as it is below a thousand, else in thousands ("K") or
+ * millions ("M") to one decimal, a trailing ".0" dropped (1500 → "1.5K", 12000 → "12K", 2345678 → "2.3M").
+ * A count that is not a finite number shows as "0".
+ */
+export function formatCounter(count: number): string {
+  if (typeof count !== 'number' || !Number.isFinite(count)) return '0';
+  const sign = count < 0 ? '-' : '';
+  const value = Math.abs(Math.round(count));
+  if (value < 1000) return `${sign}${value}`;
+  // 999 950 rounds to a thousand thousands: that is a million.
+  if (Math.round(value / 100) < 10_000) return `${sign}${toOneDecimal(value / 1000)}K`;
+  return `${sign}${toOneDecimal(value / 1_000_000)}M`;
 }
 
 export type CounterCharKind = 'word' | 'new' | 'changed' | 'unchanged';

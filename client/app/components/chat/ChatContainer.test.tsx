@@ -5,7 +5,7 @@ import { MemoryRouter } from 'react-router';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware, type UnknownAction } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanBadge, setChatDraft } from '../../../chats';
-import { IntlRoot } from '../../../core';
+import { addToast, IntlRoot } from '../../../core';
 import { addCurrentChatAttachments } from '../../../files';
 import {
   addEditableMessage,
@@ -103,6 +103,7 @@ function renderScreen(overrides: Partial<ChatContainerProps> = {}) {
   const view = render(tree(props));
   return {
     ...view,
+    store,
     screen: () => ref.current!,
     update(next: Partial<ChatContainerProps>) {
       props = { ...props, ...next };
@@ -525,6 +526,9 @@ describe('attachment intake', () => {
       expect(ofType('SHOW_TOAST').map((a) => a.payload)).toEqual([{ text: toast, removePrevious: true }]);
       expect(reads).toEqual([]);
       expect(composed()).toBeUndefined();
+      // The toast task adds the asked toast to its slice: the chat screen shows it.
+      act(() => void view.store.dispatch(addToast({ text: toast, removePrevious: true, id: 'toast-1' })));
+      expect(view.getByText(toast).getAttribute('role')).toBe('status');
     });
 
     it('reads the files in order and adds them; unfocused, malformed or refused pastes add nothing', async () => {

@@ -117,6 +117,7 @@ import { ChatHeaderActions as CallHeaderActions } from '../../../conferences/scr
 import { openMediaDialogBeforeJoin } from '../../../group-calls/actions/groupCall';
 import { resumeConference } from '../../../conferences/actions/conferences';
 import { ThirdColumnRoute } from '../../../core';
+import { ToastsConatiner } from '../../../core/services';
 import { openMediaDialogBeforeCall } from '../../../group-calls/actions/openMediaDialogBeforeCall';
 import { updateKestoStatus } from '../../../smartapps/actions/kestoStatus';
 import { SUBSCRIBE_USERS_PRESENCES } from '../../../transport';
@@ -1395,6 +1396,8 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
                 }}
               />
             </InfiniteScroll>
+            {/* The chat screen's toasts (a pasted file too large, ...) over the foot of the list. */}
+            <ToastsConatiner />
           </div>
           <div ref={this.chatInputRef} className="chat-container__input">
             <ChatInput

@@ -17,7 +17,6 @@ import { chatHeaderMessages as m } from './messages';
 type AnyRecord = Record<string, any>;
 
 // Pieces of the call screens (their owner builds them).
-export const ChatHeaderActions = placeholder<AnyRecord>('ChatHeaderActions');
 export const CallDurationTimer = placeholder<{ callStartTime?: unknown; callStatus?: unknown }>('CallDurationTimer');
 export const ConferenceCountdownTimer = placeholder<{ endTime?: unknown; onClick?: () => void }>('ConferenceCountdownTimer');
 
@@ -377,7 +376,7 @@ export function ChatHeader(props: ChatHeaderProps) {
         </div>
         {info}
       </div>
-      {props.actions ?? <ChatHeaderActions />}
+      {props.actions}
       {children}
     </header>
   );

@@ -10,7 +10,7 @@ import { WEB_NOTIFICATION_RECEIVED } from '../../actions/pageEvents';
 import { setHostNotifications } from '../../actions/viewSettings';
 import { APP_INIT } from '../../state/app';
 import { getIntl } from '../../i18n';
-import { notInstalledTask } from '../../lib/port';
+import { listPortEntries, notInstalledTask } from '../../lib/port';
 import { callBridge, getBridgeGroup, isDesktopApp } from '../../../shell-bridge';
 import { eventChannel } from 'redux-saga';
 import {
@@ -63,6 +63,7 @@ let neighbours: NotificationNeighbours = {
     return typeof profile.name === 'string' ? profile.name : null;
   },
 };
+listPortEntries(() => neighbours);
 export function installNotificationNeighbours(next: Partial<NotificationNeighbours>): void {
   neighbours = { ...neighbours, ...next };
 }

@@ -13,7 +13,7 @@ import { getIntl } from '../../i18n';
 import { CONFIG } from '../../config';
 import { isEmbeddedMode } from '../../persistence/buildMode';
 import { NotifierType, showNotifier } from '../../state/notifiers';
-import { notInstalledTask } from '../../lib/port';
+import { listPortEntries, notInstalledTask } from '../../lib/port';
 import { ACKNOWLEDGE_PUSH, ACTIVATE_SMART_APP_FROM_PUSH, OPEN_CHAT_FROM_PUSH, OPEN_PATH_FROM_PUSH, type PushMessagePayload } from '../../actions/pageEvents';
 import { WEB_VERSION_UPDATE_FOUND, webVersionUpdateFound } from '../../actions/webVersion';
 import { clearCreatedConferenceIds } from '../../../conferences/actions/conferences';
@@ -45,6 +45,7 @@ export interface PushNeighbours {
   newVersionButtons: ((props: { onClose: () => void }) => unknown) | null;
 }
 let neighbours: PushNeighbours = { handleSmartAppNotification: notInstalledTask('handleSmartAppNotification', false), newVersionButtons: null };
+listPortEntries(() => neighbours);
 export function installPushNeighbours(next: Partial<PushNeighbours>): void {
   neighbours = { ...neighbours, ...next };
 }

@@ -20,6 +20,7 @@ import {
   setSleepModeOff,
   showNotifier,
   appInFocusChanged,
+  listPortEntries,
   notInstalledTask,
   notInstalled,
 } from '../..';
@@ -46,6 +47,7 @@ const defaultNeighbours: AppTaskNeighbours = {
   cancelAttachmentsQueue: notInstalledTask('cancelAttachmentsQueue', undefined),
 };
 let neighbours: AppTaskNeighbours = defaultNeighbours;
+listPortEntries(() => neighbours);
 export function installAppTaskNeighbours(entries: Partial<AppTaskNeighbours>): void {
   neighbours = { ...neighbours, ...entries };
 }

@@ -4,7 +4,7 @@ import { call, fork, put, select, takeLatest } from 'redux-saga/effects';
 import type { UnknownAction } from 'redux';
 import { getSessionServer, selectUser } from '../../../transport';
 import { QUERY_CHAT_MEMBERS_MENTION, setMembersQueryMentionList } from '../../actions/mentionSearch';
-import { notInstalled, notInstalledTask } from '../../lib/port';
+import { listPortEntries, notInstalled, notInstalledTask } from '../../lib/port';
 import { membersQueryLoading } from '../../state/membersQueryMention';
 import { queryChatMembers, type QueryChatMembersAnswer } from '../api/chatMembers';
 
@@ -35,6 +35,7 @@ const leastNeighbours = (): MembersMentionNeighbours => ({
 });
 
 let neighbours: MembersMentionNeighbours = leastNeighbours();
+listPortEntries(() => neighbours);
 
 /** The owners plug in their parts; null puts the least forms back. */
 export function installMembersMentionNeighbours(next: Partial<MembersMentionNeighbours> | null): void {

@@ -4,7 +4,7 @@
 import { all, takeEvery } from 'redux-saga/effects';
 import { DECRYPT_NEW_MESSAGE_SUCCESS } from '../../../messages/actions/receiving';
 import { SEARCH_CONTACT_MENTION } from '../../../messages/actions/sending';
-import { notInstalledTask } from '../../lib/port';
+import { listPortEntries, notInstalledTask } from '../../lib/port';
 
 type Worker = (action: any) => Generator<unknown, unknown, any>;
 
@@ -16,6 +16,7 @@ let workers: MentionRootWorkers = {
   handleDecryptNewMessageSuccess: notInstalledTask('handleDecryptNewMessageSuccess', undefined),
   searchContactMention: notInstalledTask('searchContactMention', undefined),
 };
+listPortEntries(() => workers);
 export function installMentionRootWorkers(next: Partial<MentionRootWorkers>): void {
   workers = { ...workers, ...next };
 }

@@ -19,7 +19,7 @@ import {
   type Poll,
   type PollVariant as PollVariantRecord,
 } from '../../lib/polls';
-import { getPercentOfTotal } from '../../../ui-kit';
+import { percentOfTotal } from '../../../ui-kit';
 import { pollMessages } from '../messages';
 import { getPollById, isPollSubscribed, selectFinishConfirmPollId, selectPollsSocketConnected } from '../state';
 import { FinishPollConfirmModal } from './FinishPoll';
@@ -265,7 +265,7 @@ export function PollVariant(props: PollVariantProps) {
   const fillType = isQuiz ? (isVariantCorrect ? CheckboxFillType.Success : CheckboxFillType.Error) : CheckboxFillType.Default;
   const hidden = isPollDone && !isPollVoted && !isQuiz;
   const countsShown = props.isAdminPoll || !props.isHiddenVotes;
-  const percent = getPercentOfTotal(count, voteTotalCount);
+  const percent = percentOfTotal(count, voteTotalCount);
   const barShown = isPollDone || isPollVoted;
   return (
     <div
@@ -291,7 +291,7 @@ export function PollVariant(props: PollVariantProps) {
         {countsShown && (
           <span className="poll-variant__counter" data-testid="poll-variant-counter">
             {intl.formatNumber(count)}
-            {percent !== null && `\u00a0(${percent}%)`}
+            {percent !== 0 && `\u00a0(${percent}%)`}
           </span>
         )}
       </div>

@@ -7,7 +7,7 @@ import { chatIdFromPath, chatMemberPath, closeModal, openModal, routerPush, sele
 import { selectDisplayProfiles } from '../../../contacts';
 import { ConnType, getSessionServer, selectUser } from '../../../transport';
 import { Button, ButtonVariant, ChatAvatar, CheckIcon, ContentPlaceholder, DownloadIcon, LoaderIcon, Modal, ModalHeader, Skeleton } from '../../../ui-kit';
-import { getPercentOfTotal } from '../../../ui-kit';
+import { percentOfTotal } from '../../../ui-kit';
 import { downloadPollResultsAction, loadPollResultsAction, resetPollResults } from '../../actions/polls';
 import { PollType, type Poll, type PollVariant } from '../../lib/polls';
 import { pollMessages } from '../messages';
@@ -133,7 +133,7 @@ export function PollResultsList({ poll }: { poll: Poll }) {
 
 export function PollVariantVotes({ variant, votes, totalVoteCount }: { variant: PollVariant; votes: string[] | undefined; totalVoteCount: number }) {
   const count = variant.voteCount || 0;
-  const percent = getPercentOfTotal(Math.max(count, votes?.length ?? 0), totalVoteCount) ?? 0;
+  const percent = percentOfTotal(Math.max(count, votes?.length ?? 0), totalVoteCount);
   return (
     <div className="poll-results__variant" data-testid="poll-results-variant" data-variant-id={variant.variantId}>
       <PollVariantTitle title={variant.text} counter={count} percent={percent} isRightAnswer={variant.correct} />

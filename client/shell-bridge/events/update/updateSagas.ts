@@ -13,6 +13,7 @@ import {
   isAllowedLink,
   logoutRts,
   NotifierType,
+  listPortEntries,
   notInstalled,
   selectPathname,
   selectServerRecord,
@@ -76,6 +77,7 @@ let neighbours: UpdateNeighbours = {
   getSmartAppIdForLink: notInstalled('getSmartAppIdForLink', null),
   updateReadyButton: null,
 };
+listPortEntries(() => neighbours);
 export function installUpdateNeighbours(next: Partial<UpdateNeighbours>): void {
   neighbours = { ...neighbours, ...next };
 }

@@ -1,8 +1,7 @@
 import clsx from 'clsx';
 import { memo, type ReactNode } from 'react';
-import { useIntl } from 'react-intl';
 import { usePrevious } from '../../hooks/smallHooks';
-import { classifyCounterChars, getPercentOfTotal } from '../../lib/counters';
+import { classifyCounterChars, formatCounter, percentOfTotal } from '../../lib/counters';
 
 export interface FractionCounterProps {
   count?: ReactNode;
@@ -54,13 +53,12 @@ export interface CounterWithPercentOfTotalProps {
 }
 
 export function CounterWithPercentOfTotal({ count = 0, total = 0, extraClassName = '' }: CounterWithPercentOfTotalProps) {
-  const intl = useIntl();
-  const percent = getPercentOfTotal(count, total);
+  const percent = percentOfTotal(count, total);
   return (
     <span className={clsx('counter-with-percent-of-total', extraClassName)}>
-      <AnimatedCounter counter={intl.formatNumber(count)} />
+      <AnimatedCounter counter={formatCounter(count)} />
       {'\u00a0'}
-      {percent !== null && `(${percent}%)`}
+      {percent !== 0 && `(${percent}%)`}
     </span>
   );
 }

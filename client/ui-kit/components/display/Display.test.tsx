@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { classifyCounterChars, getPercentOfTotal, measureScrollThumb } from '../../lib/counters';
+import { classifyCounterChars, formatCounter, percentOfTotal, measureScrollThumb } from '../../lib/counters';
 import { renderWithKit } from '../../test/renderWithKit';
 import { AnimatedCounter, CounterWithPercentOfTotal, FractionCounter } from './Counters';
 import { CustomScrollY } from './CustomScrollY';
@@ -51,10 +51,25 @@ describe('CounterWithPercentOfTotal', () => {
     [2, 3, 66.7],
     [1, 3, 33.3],
     [1, 2, 50],
-    [0, 5, null],
-    [4, 0, null],
+    [0, 5, 0],
+    [4, 0, 0],
   ])('%s of %s gives %s', (count, total, expected) => {
-    expect(getPercentOfTotal(count, total)).toBe(expected);
+    expect(percentOfTotal(count, total)).toBe(expected);
+  });
+
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1K'],
+    [1500, '1.5K'],
+    [12_345, '12.3K'],
+    [999_949, '999.9K'],
+    [999_950, '1M'],
+    [2_345_678, '2.3M'],
+    [-1500, '-1.5K'],
+    [Number.NaN, '0'],
+  ])('writes the count %s as "%s"', (count, text) => {
+    expect(formatCounter(count)).toBe(text);
   });
 
   it('shows the count and the percentage, and no parentheses for a count of 0', () => {
@@ -62,6 +77,11 @@ describe('CounterWithPercentOfTotal', () => {
     expect(container.firstElementChild!.textContent).toBe('3\u00a0(25%)');
     rerender(<CounterWithPercentOfTotal count={0} total={12} />);
     expect(container.firstElementChild!.textContent).not.toContain('(');
+  });
+
+  it('writes a large count in its short form', () => {
+    const { container } = renderWithKit(<CounterWithPercentOfTotal count={1500} total={3000} />);
+    expect(container.firstElementChild!.textContent).toBe('1.5K\u00a0(50%)');
   });
 });
 

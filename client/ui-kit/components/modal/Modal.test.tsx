@@ -165,8 +165,11 @@ describe('ModalScroll and Scroll', () => {
     expect(content.getAttribute('style')).toBe(style);
   });
 
-  it('draws its parts with the kit classes and no horizontal track', () => {
+  it('draws its parts with the kit classes and no horizontal track, logging nothing', () => {
+    const errors = vi.spyOn(console, 'error');
     const { container } = renderWithKit(<Scroll className="chat-list">Items</Scroll>);
+    // The parts' keys are not spread into their elements.
+    expect(errors).not.toHaveBeenCalled();
     const root = container.firstElementChild!;
     expect(root).toHaveClass('scroll-custom', 'chat-list');
     expect(root.querySelector(':scope > .scroll-custom__wrapper > .scroll-custom__scroller > .scroll-custom__content')).not.toBeNull();

@@ -1,6 +1,7 @@
 import clsx from 'clsx';
 import {
   type CSSProperties,
+  type Key,
   type HTMLAttributes,
   type MouseEventHandler,
   type PropsWithChildren,
@@ -31,7 +32,9 @@ export interface ScrollProps {
   onMouseLeave?: MouseEventHandler<HTMLDivElement>;
 }
 
-type PartProps = PropsWithChildren<ElementPropsWithElementRef<HTMLDivElement>> & { axis?: unknown };
+// The library calls a renderer as a function with the part's "key" among its props (its parts are a
+// list): the key goes to the element directly, as React wants it, never by spreading.
+type PartProps = PropsWithChildren<ElementPropsWithElementRef<HTMLDivElement>> & { axis?: unknown; key?: Key | null };
 
 function without(style: CSSProperties | undefined, keys: (keyof CSSProperties)[]): CSSProperties {
   const copy: Record<string, unknown> = { ...style };
@@ -66,8 +69,9 @@ export function Scroll({
 
   const part =
     (partClassName: string, styleOf: (platformStyle?: CSSProperties) => CSSProperties | undefined, extra?: object) =>
-    ({ elementRef, style: platformStyle, axis: _axis, className: _className, ref: _ref, ...props }: PartProps) => (
+    ({ elementRef, style: platformStyle, axis: _axis, className: _className, ref: _ref, key, ...props }: PartProps) => (
       <div
+        key={key ?? undefined}
         {...(props as HTMLAttributes<HTMLDivElement>)}
         {...extra}
         ref={elementRef}

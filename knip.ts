@@ -1,0 +1,160 @@
+// What knip checks in `npm run lint`. `npm run knip` fails on an unused file or dependency;
+// `npm run knip:components` (scripts/unrenderedComponents.ts, knip's production pass) fails on an
+// exported component that no production screen renders, only tests, unless it is listed below.
+import type { KnipConfig } from 'knip';
+
+/**
+ * Components no screen shows yet, each with the screen that will mount it and the issue doing so.
+ * Mounting one deletes its line (the check fails on a line whose component is rendered).
+ */
+export const componentsToMount: Record<string, string> = {
+  // calls
+  'client/conferences/stage/CallReactions.tsx': 'the call stage: the reactions flying over the video grid (calls)',
+  'client/conferences/stage/ScreenShareSourcePicker.tsx': "the call toolbar's screen-share button: the source picker (calls)",
+  'client/group-calls/components/RaiseHandButton.tsx#RaiseHandButton': 'the call toolbar (calls)',
+  'client/calls/components/sip/SipCallTool.tsx#SipCallTool': 'the call screen of a telephone call (calls)',
+  'client/calls/components/sip/GroupCallTool.tsx#GroupCallTool': 'the minimised call bar of a group call (calls)',
+  'client/conferences/screens.ts#ChatCallsContainer': "a chat's calls panel in the right column (calls)",
+  'client/conferences/screens.ts#ConferenceCountdownTimer': "the chat header's conference countdown (calls)",
+  'client/conferences/screens.ts#CallInSeparateWindowPlaceholder': 'the chat screen while its call is in a window of its own (calls)',
+  'client/conferences/screens.ts#ConferenceInfoScreen': "the right column's conference information (calls)",
+  'client/group-calls/screens.ts#CallsDebugPanel': "the call screen's debug panel (calls)",
+  'client/group-calls/components/RecordingAccessSettings.tsx#RecordingAccessSettings': "the call settings' recording access (calls)",
+  'client/group-calls/components/TranscribingControls.tsx#CompleteTranscribingCheckbox': 'the end-of-transcription dialog (calls)',
+  'client/calls/components/sip/CallAvatar.tsx#DownloadArrowIcon': "the call screen's recording download (calls)",
+  'client/calls/components/settings/CallToolbarControls.tsx#CallToolbarVideoSettingsWrapper': "the call toolbar's camera menu (calls)",
+  'client/calls/components/settings/CallToolbarControls.tsx#CallToolbarAudioSettingsWrapper': "the call toolbar's microphone menu (calls)",
+  'client/calls/components/CallsThirdColumn.tsx#CallsThirdColumn': "the calls page's right column (calls)",
+  'client/calls/components/toolbar/CallToolbar.tsx#ParticipantSharingMessage': "the call stage's screen-share notice (calls)",
+  'client/calls/components/toolbar/toolbarIcons.tsx#RecordDotIcon': "the call toolbar's recording mark (calls)",
+  // actions
+  'client/composer/stickers/StickerPicker.tsx#StickerPickerButton': "the composer's sticker button (actions)",
+  'client/composer/editor/SendConfirmModal.tsx#SendConfirmModal': "the composer's confirmation before sending (actions)",
+  'client/composer/editor/SendConfirmModal.tsx#ChatInputButtonWithDivider': "the composer's button row (actions)",
+  'client/composer/editor/MentionPopupItem.tsx#MentionPopupItemSkeleton': "the composer's mention list while it loads (actions)",
+  'client/composer/editor/MentionPopupItem.tsx#MentionMinLengthHint': "the composer's mention list below the least query (actions)",
+  'client/message-display/emoji/EmojiWithTooltip.tsx#EmojiWithTooltip': "a message's emoji with its name (actions)",
+  // chats
+  'client/message-display/list/Messages.tsx#NoChatPlaceholder': 'the chat screen of a chat without messages (chats)',
+  'client/message-display/entry/MessageEntry.tsx#MessageEntryLinkMessage': "a link message's preview card in the list (chats)",
+  'client/message-display/text/links/MessageJoinLinkType.tsx': "a join link's card in the list (chats)",
+  'client/message-display/list/Link.tsx#Link': "the message list's links (chats)",
+  'client/message-display/chat-screen/PinnedMessage.tsx#MessagesSkeleton': 'the chat screen while its first history loads (chats)',
+  'client/message-display/entries/MediaBodies.tsx#YouTubeIcon': "a video link's preview (chats)",
+  'client/chats/list/entry/ListControls.tsx#SharedHistoryNotice': 'the chat list of a chat sharing its history (chats)',
+  'client/chats/members/ChatMembersSearch.tsx#ChannelMembersCounters': "a channel's member panel (chats)",
+  // files
+  'client/message-display/chat-screen/PinnedMessage.tsx#StealthDisableWebChat': 'the chat screen of a confidential chat closed to the web (files)',
+  // SmartApps
+  'client/smartapps/components/SmartAppsMessageActionsMenu.tsx#SmartAppsMessageActionsMenu': "a message's SmartApp actions (SmartApps)",
+  'client/message-display/status/StatusIcons.tsx#AttachmentStatus': "a SmartApp file's transfer status (SmartApps)",
+  'client/message-display/status/StatusIcons.tsx#SmartAppProgressIcon': "a SmartApp file's transfer progress (SmartApps)",
+  // people
+  'client/contacts/components/list/contactMenus.tsx#SipCallMenu': "a contact's telephone call menu (people)",
+  'client/contacts/components/list/contactMenus.tsx#ContactsEntryMenuItems': "a contact entry's menu (people)",
+  'client/contacts/components/entries/pickerEntries.tsx#ConnTypeAvatar': "the contact picker's server mark (people)",
+  'client/contacts/components/search/SearchFiltersPanel.tsx#MemoSearchFiltersPanel': "the contact search's filters (people)",
+  'client/contacts/components/search/MentionSearchInput.tsx#SearchFiltersPanelTabs': "the contact search's filter tabs (people)",
+  // settings
+  'client/settings/components/UserSettingsModal.tsx#UserSettingsModalHeader': "the settings modal's page header (settings)",
+  'client/settings/components/UserSettingsPages.tsx#ProfileSettingsPage': "the settings modal's profile page (settings)",
+  'client/settings/components/UserSettingsPages.tsx#CallsSettingsPage': "the settings modal's calls page (settings)",
+  'client/settings/components/UserSettingsPages.tsx#TagsSettings': "the settings modal's tags page (settings)",
+  'client/settings/components/UserSettingsPages.tsx#StickerPacks': "the settings modal's sticker packs page (settings)",
+  'client/settings/components/UserSettingsPages.tsx#About': "the settings modal's About page (settings)",
+  'client/settings/components/UserSettingsPages.tsx#Security': "the settings modal's security page (settings)",
+  'client/settings/components/UserSettingsPages.tsx#PinCodePage': "the settings modal's PIN code page (settings)",
+  'client/settings/components/UserSettingsPages.tsx#AdditionalPasswordPage': "the settings modal's additional password page (settings)",
+  'client/settings/components/UserSettingsPages.tsx#EasyCtsInvitesList': "the settings modal's invitations page (settings)",
+  'client/settings/components/pages/AdditionalFeatures.tsx#PinCodeSecurity': "the additional features page's PIN section (settings)",
+  'client/auth/components/authPageConfig.tsx#AuthPageConfigProvider': 'the login screens of an embedding page (settings)',
+  'client/shell-bridge/events/screens.ts#UpdateActionCard': "the settings' About page: the update card (settings)",
+  'client/shell-bridge/events/screens.ts#DesktopUpdateTool': "the toolbar's update entry, which loads its own copy today (settings)",
+};
+
+/** The kit's pieces no screen uses yet, kept for the screens to come; one group, no owner each. */
+export const kitSpares: readonly string[] = [
+  'client/ui-kit/components/layout/Layout.tsx#LayoutContainer',
+  'client/ui-kit/components/badges/Badges.tsx#BadgeStandalone',
+  'client/ui-kit/components/icons/icons.tsx#ChevronRightIcon',
+  'client/ui-kit/components/icons/markIcons.tsx#BookmarkIcon',
+  'client/ui-kit/components/inputs/Input.tsx#NumberInput',
+  'client/ui-kit/components/inputs/Input.tsx#InputDescription',
+  'client/ui-kit/components/inputs/CopyInput.tsx#CopyInput',
+  'client/ui-kit/components/tabs/Tabs.tsx#CustomTab',
+  'client/ui-kit/components/modal/ModalParts.tsx#ModalContentStub',
+  'client/ui-kit/components/tooltip/Tooltip.tsx#TooltipSwitch',
+  'client/ui-kit/components/controls/Skeleton.tsx#SkeletonAnimatedWrapper',
+  'client/ui-kit/components/controls/Skeleton.tsx#VerticalDelimiter',
+  'client/ui-kit/components/entry/EntryCell.tsx#EntryCell',
+  'client/ui-kit/components/entry/EntryCell.tsx#EntryCellSkeleton',
+  'client/ui-kit/components/entry/EntryCell.tsx#EntryCellAvatar',
+  'client/ui-kit/components/entry/EntryCell.tsx#EntryCellIcon',
+  'client/ui-kit/components/entry/EntryCell.tsx#EntryCellTitle',
+  'client/ui-kit/components/entry/EntryCell.tsx#EntryCellButton',
+  'client/ui-kit/components/display/Counters.tsx#CounterWithPercentOfTotal',
+  'client/ui-kit/components/display/Misc.tsx#RowWithInfo',
+  'client/ui-kit/components/display/Misc.tsx#Anchor',
+  'client/ui-kit/components/display/Misc.tsx#Alert',
+  'client/ui-kit/components/select/Controls2.tsx#SectionDropdownTitle',
+  'client/ui-kit/components/select/Controls2.tsx#BgLoader',
+  'client/ui-kit/components/select/Controls2.tsx#ProgressBar',
+  'client/ui-kit/components/select/Controls2.tsx#ListTitle',
+  'client/ui-kit/components/select/Controls2.tsx#SmallChatListItem',
+  'client/ui-kit/components/select/Controls2.tsx#SmallChatListItemSkeleton',
+  'client/ui-kit/components/select/selectsOnDemand.tsx#CountryOption',
+  'client/ui-kit/components/select/selectsOnDemand.tsx#CountrySingleValue',
+  'client/ui-kit/components/select/selectsOnDemand.tsx#LocaleOption',
+  'client/ui-kit/components/select/selectsOnDemand.tsx#LocaleControl',
+  'client/ui-kit/components/select/selectsOnDemand.tsx#ScrollingSelectOption',
+  'client/ui-kit/components/select/selectsOnDemand.tsx#DurationChips',
+  'client/ui-kit/components/select/selectsOnDemand.tsx#TimezoneOptionView',
+  'client/ui-kit/components/select/selectsOnDemand.tsx#TimezoneValueContainer',
+  'client/ui-kit/components/select/selectsOnDemand.tsx#DatePickerChips',
+  'client/ui-kit/components/avatar/AvatarParts.tsx#SmallChatListItemInfo',
+  'client/ui-kit/components/resizable/ToggleBox.tsx#ToggleBox',
+];
+
+/** Listed above, and not even a test imports them yet: mounting one deletes its line here too. */
+export const unimportedFiles: readonly string[] = ['client/conferences/stage/CallReactions.tsx'];
+
+const config: KnipConfig = {
+  entry: [
+    // The test pages the browser tests build and open (e2e/builtPage.ts) and the viewer host's page.
+    'client/**/e2e-page/*.{ts,tsx}',
+    'client/files/e2e-viewer-host/*.{ts,tsx}',
+    // What scripts and the shell start by path: the remote-control process, its test child, the
+    // libsodium loader that the build aliases, the test summary and the media tests' configuration.
+    'src/main/remoteControl/proc.ts',
+    'src/test/remoteControlChild.ts',
+    'scripts/sodiumOnDemand.ts',
+    'scripts/test-summary.ts',
+    'vitest.media.config.ts',
+  ],
+  ignoreFiles: [...unimportedFiles],
+  // The small project the lint's own test runs knip on (scripts/knipFixture.test.ts).
+  ignore: ['scripts/fixtures/knip/**'],
+  // An export its own file uses is not dead code.
+  ignoreExportsUsedInFile: true,
+  ignoreDependencies: [
+    // Copied by path into the build: the segmentation model (scripts/virtualBackgroundAssets.ts) and
+    // the flags (import.meta.glob in client/ui-kit/components/country/countries.ts).
+    '@mediapipe/selfie_segmentation',
+    'flag-icons',
+    // Loaded by the shell at run time by its name (src/main/platform/keychain.ts).
+    '@napi-rs/keyring',
+    // Read by the type checker for the packages that ship no types of their own.
+    '@types/libsodium-wrappers-sumo',
+    '@types/markdown-it',
+    // The build's alias of libsodium's own file (vite.config.ts), loaded by scripts/sodiumOnDemand.ts.
+    'libsodium-wrappers-sumo-real',
+  ],
+  ignoreUnresolved: [
+    // The bench runner's fixture of a bench that does not load.
+    './no-such-module',
+    // esbuild's "name=entry" arguments of the shell build (package.json), read as a module name.
+    /^[\w/]+=src\//,
+  ],
+};
+
+export default config;
