@@ -5,7 +5,8 @@ import clsx from 'clsx';
 import { type ComponentType, type MouseEvent, type ReactNode, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { ChatType, chatMemberPath, chatSettingsPath, routerPush, updateRouteSuccess, type EventDispatcher } from '../../core';
+import { ChatType, chatMemberPath, chatSettingsPath, isServerFeatureSupported, routerPush, updateRouteSuccess, type EventDispatcher } from '../../core';
+import { getSessionServer, selectUser } from '../../transport';
 import { selectIsCopyContentDisabled, selectMessageDlpStatus } from '../../files';
 import { getMessageBySyncId, getMessageConnType, jumpToForward, openMessageLink, parseMessageLink } from '../../messages';
 import { AvatarKind, ChatAvatar, ConnTypeIcon, Button } from '../../ui-kit';
@@ -372,6 +373,9 @@ type EntryViewProps = MessageEntryProps &
     onSwitchMediaPreview?: MessageBodyProps['onSwitchMediaPreview'];
   };
 
+/** Whether the user's server answers thread requests. */
+export const selectThreadsSupported = (state: any): boolean => isServerFeatureSupported(state, getSessionServer(selectUser(state)).connType as never, 'threadsSupport' as never);
+
 const selectSelectionType = (state: any): string | null => (typeof state?.selectedMessages?.selectionType === 'string' ? state.selectedMessages.selectionType : null);
 
 function MessageEntryView(props: EntryViewProps) {
@@ -385,6 +389,7 @@ function MessageEntryView(props: EntryViewProps) {
   const selectionType = props.selectedMessagesSelectionType ?? storeSelectionType;
   const onSelect = props.onSelect ?? props.onMessageSelect;
   const loadingThreadId = useSelector(selectLoadingThreadIdOf);
+  const threadsSupported = useSelector(selectThreadsSupported);
   const messageDlpStatus = useSelector((state) => selectMessageDlpStatus(state, message?.groupChatId, message?.syncId));
   const replySyncId = message?.payload?.reply?.syncId;
   const replyAttachmentIsUnavailable = useSelector((state) => {
@@ -554,6 +559,7 @@ function MessageEntryView(props: EntryViewProps) {
             embeddedType={props.embeddedType}
             isActiveThread={props.isActiveThread}
             threadParentChat={props.threadParentChat}
+            threadsSupported={threadsSupported}
             onMenuClick={onMenuClick}
             onMenuShow={props.onMenuShow}
             onMenuHide={props.onMenuHide}
