@@ -10,7 +10,7 @@ import { EmojiByNative } from '../../ui-kit';
 import { createComposerEditor, documentText, initialEditorValue, isSelectionFormatted, resetEditorContent } from '../lib/composerEditor';
 import type { ComposerEditor, EditorMember, TextData } from '../lib/editorModel';
 import type { EditorPlugin } from '../lib/editorPlugin';
-import { insertTextWithMentions } from '../lib/insertMarkdown';
+import { insertEmoji, insertTextWithMentions } from '../lib/insertMarkdown';
 import { serializeEditorNode } from '../lib/serializeEditor';
 import { AddLinkModal } from './AddLinkModal';
 import { applyEditorCommand } from './editorCommands';
@@ -38,6 +38,8 @@ export interface MessageInputCallbacks {
   resetInput: () => void;
   selectMention: (entries: MentionEntry | MentionEntry[]) => void;
   pasteKestoCommand: (body: string) => void;
+  /** Puts an emoji picture at the caret and gives the field the focus back. */
+  insertEmoji: (native: string, id?: string | null) => void;
 }
 
 export interface MessageInputProps {
@@ -282,6 +284,10 @@ function MessageInputView(props: MessageInputProps & FormattingMenuState & {
       resetInput,
       selectMention: (entries) => mentions.pasteMentions(entries),
       pasteKestoCommand: (body) => kesto.pasteCommand(body),
+      insertEmoji: (native, id) => {
+        insertEmoji(editor, native, id);
+        editor.focusEditor();
+      },
     });
   }, [editor, later, mentions, kesto, resetInput]);
 
