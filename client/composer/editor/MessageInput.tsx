@@ -54,6 +54,8 @@ export interface MessageInputProps {
   readOnly?: boolean;
   isFocusOnMount?: boolean;
   isMentionPopupVisible?: boolean;
+  /** A key pressed while the mention popup is open (arrows, Enter, Tab); true when the popup took it. */
+  onMentionPopupKey?: (key: string) => boolean;
   hasKestoCommands?: boolean;
   isKestoPopupVisible?: boolean;
   isKestoPopupManualOpen?: boolean;
@@ -226,6 +228,7 @@ function MessageInputView(props: MessageInputProps & FormattingMenuState & {
       mentionPlugin({
         onChange: (filter) => latest.current.onChangeMentionFilter?.(filter),
         onShowPopup: (visible) => latest.current.onShowMentionPopup?.(visible),
+        onPopupKey: (key) => latest.current.onMentionPopupKey?.(key) ?? false,
       }),
     [],
   );

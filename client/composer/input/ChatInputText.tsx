@@ -23,6 +23,8 @@ export interface ChatInputTextProps {
   attachmentsCount?: number;
   chatMemberProfiles?: readonly AnyRecord[];
   isMentionPopupVisible?: boolean;
+  /** A key pressed while the mention popup is open; true when the popup took it. */
+  onMentionPopupKey?: (key: string) => boolean;
   hasKestoCommands?: boolean;
   isKestoPopupVisible?: boolean;
   /** The attach menu, drawn before the field. */
@@ -159,6 +161,7 @@ export function ChatInputText(props: ChatInputTextProps) {
           isChatContainerInput
           isEditVisible={Boolean(props.editableMessage)}
           isMentionPopupVisible={props.isMentionPopupVisible}
+          onMentionPopupKey={props.onMentionPopupKey}
           hasKestoCommands={props.hasKestoCommands}
           isKestoPopupVisible={props.isKestoPopupVisible}
           onFocus={props.onFocus}
