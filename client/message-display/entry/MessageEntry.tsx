@@ -461,6 +461,8 @@ function MessageEntryView(props: EntryViewProps) {
         <div ref={setTrigger} className="chat-message__trigger-box">
           <MessageMenuTrigger syncId={message.syncId}>
             <MessageSenderAvatar message={message} showSenderProfile={showSenderProfile} chat={chat} isPersonalChat={isPersonalChat} isThreadStarterMessage={isThreadStarterMessage} />
+            {/* The bubble and its reactions in one column: the chips keep to the bubble's width and side. */}
+            <div className="chat-message__column">
             <MessageEntryBubble message={message} onDoubleClick={onDoubleClick} onHiddenMessageClick={props.onHiddenMessageClick}>
               {/* In a one-to-one chat the other side is the chat itself: the name line, like the avatar, is left out. */}
               {showSenderProfile && !isPersonalChat && <MessageEntryTitle chat={chat} message={message} isThreadStarterMessage={isThreadStarterMessage} />}
@@ -523,6 +525,12 @@ function MessageEntryView(props: EntryViewProps) {
                 </MessageEntryBottomAction>
               )}
             </MessageEntryBubble>
+            {showReactions && hasReactions && (
+              <div className="chat-message__reactions" data-testid="message-reactions">
+                <Reactions message={message} reactions={message.reactions} chatNamespace={props.chatNamespace} isChatActive={chat?.isActive !== false} />
+              </div>
+            )}
+            </div>
             {(isHovered || isMessageMenuOpened) && (
               <MessageButtonMenu
                 message={message}
@@ -541,11 +549,6 @@ function MessageEntryView(props: EntryViewProps) {
             )}
           </MessageMenuTrigger>
         </div>
-        {showReactions && hasReactions && (
-          <div className="chat-message__reactions" data-testid="message-reactions">
-            <Reactions message={message} reactions={message.reactions} chatNamespace={props.chatNamespace} isChatActive={chat?.isActive !== false} />
-          </div>
-        )}
         {isLocal ? (
           <EntryLocalMessageMenu message={message} cancelUpload={props.cancelUpload} onMenuClick={onMenuClick} onMenuShow={props.onMenuShow} onMenuHide={props.onMenuHide} />
         ) : (
