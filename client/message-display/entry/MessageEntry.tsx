@@ -27,8 +27,9 @@ import {
   type MentionClickProps,
 } from './Bubble';
 import { entryMessages } from './messages';
-import { formatDuration, formatFullDateTime, formatTimeOfDay } from './time';
-import { type MenuHoverProps, type MessageVisibilityRecord, useBurnCountdown, withMessageMenuHover, withMessageVisibility } from './wrappers';
+import { formatFullDateTime, formatTimeOfDay } from './time';
+import { type MenuHoverProps, type MessageVisibilityRecord, withMessageMenuHover, withMessageVisibility } from './wrappers';
+import { MessageEntryTimer } from './MessageEntryTimer';
 import { Reactions } from '../reactions/Reactions';
 import { CommentsCounter, MessageEntryBottomAction } from '../reactions/Counters';
 import { navigateToThread, selectLoadingThreadIdOf } from './threadEntryParts';
@@ -282,18 +283,7 @@ export function MessageEntryLinkMessage({ url, isBlurryMessage = false, hasReact
   );
 }
 
-export function MessageEntryTimer({ message, handleTimerClick }: { message: AnyRecord; handleTimerClick?: () => void; expireIn?: number; burnIn?: number }) {
-  const { burnAt, onShowBurnAt, onHideBurnAt } = useBurnCountdown(message);
-  useEffect(() => {
-    onShowBurnAt();
-    return onHideBurnAt;
-  }, [onShowBurnAt, onHideBurnAt]);
-  return (
-    <button type="button" className="chat-message__timer" data-testid="message-timer" onClick={handleTimerClick}>
-      {burnAt === null ? '' : formatDuration(burnAt)}
-    </button>
-  );
-}
+export { MessageEntryTimer } from './MessageEntryTimer';
 
 // ---------------------------------------------------------------- the entry
 
@@ -510,7 +500,7 @@ function MessageEntryView(props: EntryViewProps) {
               <div className="chat-message__footer">
                 <MessageTimestamp message={message} locale={locale} />
                 {isMine && <MessageStatusIcon message={message} isLastEvent={props.isLastEvent} />}
-                {isStealth && <MessageEntryTimer message={message} />}
+                {isStealth && <MessageEntryTimer message={message} expireIn={message.stealth?.expireIn ?? null} burnIn={message.stealth?.burnIn ?? null} />}
               </div>
               {message.meta?.threadStarted === true && !isThreadStarterMessage && (
                 <MessageEntryBottomAction
