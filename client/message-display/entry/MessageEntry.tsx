@@ -15,6 +15,7 @@ import { takesSelectionClick } from '../lib/entryRules';
 import { EntryLocalMessageMenu, EntryMessageMenu, MessageMenuTrigger } from '../menus/MessageMenus';
 import { MessageStatusIcon } from '../status/StatusIcons';
 import { requestUnknownProfile } from '../state/unknownProfileRequests';
+import { MessageEntryDeleted } from '../text/MessageEntryDeleted';
 import {
   KestoNameCell,
   MessageButtonMenu,
@@ -420,6 +421,7 @@ function MessageEntryView(props: EntryViewProps) {
   const Body = messageBodyFor(payload.type) ?? messageBodyFor(UNKNOWN_BODY);
   const reply = isRecord(payload.reply) ? payload.reply : null;
   const isLocal = payload.isLocal === true;
+  const isDeleted = Boolean(message.deletedAt);
   const hasReactions = Array.isArray(message.reactions) && message.reactions.length > 0;
   const reactionState = isRecord(chat?.settings?.reactions) ? chat.settings.reactions : {};
   const openForwardSource = (jump: ForwardJump) =>
@@ -456,8 +458,9 @@ function MessageEntryView(props: EntryViewProps) {
             <MessageEntryBubble message={message} onDoubleClick={onDoubleClick} onHiddenMessageClick={props.onHiddenMessageClick}>
               {/* In a one-to-one chat the other side is the chat itself: the name line, like the avatar, is left out. */}
               {showSenderProfile && !isPersonalChat && <MessageEntryTitle chat={chat} message={message} isThreadStarterMessage={isThreadStarterMessage} />}
-              <MessageEntryForward message={message} onClick={props.onForwardClick ?? openForwardSource} />
+              {!isDeleted && <MessageEntryForward message={message} onClick={props.onForwardClick ?? openForwardSource} />}
               {reply &&
+                !isDeleted &&
                 (reply.replyType === PERSONAL_REPLY_TYPE ? (
                   <MessageEntryReplyPersonally reply={reply} replySenderName={message.replySenderName} replySenderKind={message.replySenderKind} replySenderIsTrusted={message.replySenderIsTrusted} onReplyClick={props.onReplyClick} />
                 ) : (
@@ -476,7 +479,10 @@ function MessageEntryView(props: EntryViewProps) {
                     onReplyClick={props.onReplyClick}
                   />
                 ))}
-              {Body ? (
+              {/* A message deleted for everyone keeps its row, never its content. */}
+              {isDeleted ? (
+                <MessageEntryDeleted byAdmin={message.meta?.deletedByAdmin === true && message.meta?.deletedBy !== sender.userHuid} isChannel={chat?.chatType === ChatType.CHANNEL} />
+              ) : Body ? (
                 <Body
                   message={message}
                   chat={chat}

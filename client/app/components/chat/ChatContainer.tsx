@@ -688,7 +688,8 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
         return;
       }
       case MessageMenuAction.COPY:
-        void copyToClipboard(parseToString(message.payload?.bodyAstTree ?? message.payload?.body, { mentions: message.payload?.mentions ?? null }));
+        // The plain text ends its last paragraph with a line break, which is not part of the message.
+        void copyToClipboard(parseToString(message.payload?.bodyAstTree ?? message.payload?.body, { mentions: message.payload?.mentions ?? null }).replace(/\n+$/, ''));
         return;
       case MessageMenuAction.COPY_SELECTED_TEXT:
         // The menu copies the selection itself, where the selection is known.
