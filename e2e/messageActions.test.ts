@@ -4,6 +4,7 @@
 // keys, a thread started from the menu, formatting, the composer's emoji and sticker pickers, and the
 // reaction picker and chips.
 import type { Locator, Page } from 'playwright-core';
+import { installFakeReactions } from '../fake-server/routes/reactions';
 import { installFakeStickers } from '../fake-server/routes/stickers';
 import { useAppUnderTest } from './appUnderTest';
 import type { OpenedClient } from './harness';
@@ -60,7 +61,11 @@ const boxOf = async (locator: Locator) => (await locator.boundingBox())!;
 describe('message actions', () => {
   const app = useAppUnderTest({
     messaging: true,
-    routes: ({ server, auth }) => installFakeStickers(server, { userOfToken: (token) => auth.tokens.get(token) ?? null }),
+    // The run command's sticker packs and reactions beside the messaging routes.
+    routes: ({ server, auth, messaging }) => {
+      installFakeStickers(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
+      installFakeReactions(server, { userOf: (connection) => messaging.chats.userOf(connection) });
+    },
   });
 
   async function signUp(nationalNumber: string, profileName: string): Promise<OpenedClient> {
@@ -256,6 +261,7 @@ describe('message actions', () => {
       expect(hit).toBe(true);
     }
     await options.first().click();
+    await row(b.page, 'xyz').locator('.reaction-entry').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
     // On A's side the chip lies under A's own right-hand bubble, within its span.
     const mine = row(a.page, 'xyz');
     const chip = mine.locator('.reaction-entry').first();
@@ -265,6 +271,5 @@ describe('message actions', () => {
     expect(chipBox.x).toBeGreaterThanOrEqual(bubble.x - 0.5);
     expect(chipBox.x + chipBox.width).toBeLessThanOrEqual(bubble.x + bubble.width + 0.5);
     expect(chipBox.y).toBeGreaterThanOrEqual(bubble.y + bubble.height - 0.5);
-    await a.page.screenshot({ path: '/tmp/h94-reactions.png' });
   });
 });

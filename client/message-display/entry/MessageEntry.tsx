@@ -373,6 +373,8 @@ function MessageEntryView(props: EntryViewProps) {
   const { message, chat, user, locale, showSenderProfile, isPersonalChat, isThreadStarterMessage, onMenuClick, menuTriggerRef, isHovered, isMessageMenuOpened } = props;
   const dispatch = useDispatch();
   const [showReactions, setShowReactions] = useState(false);
+  // The hover buttons stay while their reaction picker is open: the pointer leaves the row to reach it.
+  const [isReactionsMenuOpen, setReactionsMenuOpen] = useState(false);
   const isHighlighted = useHighlight(props.highlighted);
   const sender = isRecord(message?.sender) ? message.sender : null;
   const isCopyContentDisabled = useSelector((state) => selectIsCopyContentDisabled(state as never));
@@ -527,11 +529,12 @@ function MessageEntryView(props: EntryViewProps) {
               </div>
             )}
             </div>
-            {(isHovered || isMessageMenuOpened) && (
+            {(isHovered || isMessageMenuOpened || (isReactionsMenuOpen && !hasReactions)) && (
               <MessageButtonMenu
                 message={message}
                 chat={chat}
                 threadParentChat={props.threadParentChat}
+                onReactionsMenuToggle={setReactionsMenuOpen}
                 ownMessagesOnLeft={props.ownMessagesOnLeft}
                 embeddedType={props.embeddedType}
                 isChatActive={chat?.isActive !== false}
