@@ -106,6 +106,7 @@ describe('message actions', () => {
 
     await openMenu(b.page, 'hello from Ann', 'message-menu-copy');
     await expect.poll(() => b.page.evaluate(() => navigator.clipboard.readText())).toBe('hello from Ann');
+    for (const client of [a, b]) expect(client.pageErrors).toEqual([]);
   });
 
   it('deletes a message for everyone, another for oneself only, and the info modal lists who read', async () => {
@@ -140,6 +141,7 @@ describe('message actions', () => {
 
     await openMenu(a.page, 'read me', 'message-menu-info');
     await expect.poll(() => a.page.getByTestId('message-info-read').textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain('Boris Gone');
+    for (const client of [a, b]) expect(client.pageErrors).toEqual([]);
   });
 
   it('mentions a member from the popup with Enter, sends an unmatched "@" as typed, and starts a thread', async () => {
@@ -177,6 +179,7 @@ describe('message actions', () => {
     await expect.poll(() => starter.textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain('1 comment');
     await starter.getByText('1 comment').click();
     await row(b.page, 'answer').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    for (const client of [a, b]) expect(client.pageErrors).toEqual([]);
   });
 
   it('sends formatting as the other side reads it, an emoji and a sticker from the pickers, and places reactions', async () => {
@@ -271,5 +274,6 @@ describe('message actions', () => {
     expect(chipBox.x).toBeGreaterThanOrEqual(bubble.x - 0.5);
     expect(chipBox.x + chipBox.width).toBeLessThanOrEqual(bubble.x + bubble.width + 0.5);
     expect(chipBox.y).toBeGreaterThanOrEqual(bubble.y + bubble.height - 0.5);
+    for (const client of [a, b]) expect(client.pageErrors).toEqual([]);
   });
 });
