@@ -6,7 +6,7 @@ import { StatusEmojiPicker } from '../../contacts';
 import { SmileIcon } from '../../ui-kit';
 import { useDismiss } from './useDismiss';
 
-export const emojiPickerMessages = {
+const emojiPickerMessages = {
   open: { id: '[chat input] emoji picker', defaultMessage: 'Emoji' },
 };
 

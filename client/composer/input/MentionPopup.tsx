@@ -11,9 +11,9 @@ import { memberMentionCandidates, selectChatMentionCandidates } from '../state/m
 type AnyRecord = Record<string, any>;
 
 /** Rows shown at most. */
-export const MENTION_POPUP_ROWS = 50;
+const MENTION_POPUP_ROWS = 50;
 /** A big chat's members are asked of the server from this many typed characters on. */
-export const BIG_CHAT_QUERY_MIN_LENGTH = 3;
+const BIG_CHAT_QUERY_MIN_LENGTH = 3;
 const SKELETON_ROWS = 3;
 
 export interface MentionPopupContent {

@@ -365,7 +365,7 @@ type EntryViewProps = MessageEntryProps &
   };
 
 /** Whether the user's server answers thread requests. */
-export const selectThreadsSupported = (state: any): boolean => isServerFeatureSupported(state, getSessionServer(selectUser(state)).connType as never, 'threadsSupport' as never);
+const selectThreadsSupported = (state: any): boolean => isServerFeatureSupported(state, getSessionServer(selectUser(state)).connType as never, 'threadsSupport' as never);
 
 const selectSelectionType = (state: any): string | null => (typeof state?.selectedMessages?.selectionType === 'string' ? state.selectedMessages.selectionType : null);
 

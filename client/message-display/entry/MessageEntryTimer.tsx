@@ -10,7 +10,7 @@ import { useBurnCountdown } from './wrappers';
 
 type AnyRecord = Record<string, any>;
 
-export const timerMessages = defineMessages({
+const timerMessages = defineMessages({
   deletedIn: { id: '[settings stealth] deleted in', defaultMessage: 'The message will be deleted in' },
 });
 
