@@ -35,4 +35,25 @@ describe('fake delivery reports', () => {
       { via: 'rest', syncId: 's-2' },
     ]);
   });
+
+  it('answers a stored message by its chat members\' read and received positions', async () => {
+    server.world.chats.set('c-1', {
+      group_chat_id: 'c-1',
+      chat_type: 'group_chat',
+      members: ['ann', 'bob', 'cid', 'dan'],
+      read_positions: { bob: '2024-05-01T10:05:00Z', dan: '2024-05-01T09:00:00Z' },
+      received_positions: { cid: '2024-05-01T10:01:00Z' },
+    } as never);
+    server.world.events.set('c-1', [{ sync_id: 's-9', group_chat_id: 'c-1', sender: 'ann', inserted_at: '2024-05-01T10:00:00Z' }]);
+    const { body } = await get('/api/v1/messaging/events/event_reports_info/s-9');
+    expect(body.result.event_reports_info).toEqual({
+      sync_id: 's-9',
+      sent_to: ['bob', 'cid', 'dan'],
+      received_by: [
+        { user_huid: 'bob', received_at: '2024-05-01T10:05:00Z' },
+        { user_huid: 'cid', received_at: '2024-05-01T10:01:00Z' },
+      ],
+      read_by: [{ user_huid: 'bob', read_at: '2024-05-01T10:05:00Z' }],
+    });
+  });
 });

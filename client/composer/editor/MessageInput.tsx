@@ -10,7 +10,7 @@ import { EmojiByNative } from '../../ui-kit';
 import { createComposerEditor, documentText, initialEditorValue, isSelectionFormatted, resetEditorContent } from '../lib/composerEditor';
 import type { ComposerEditor, EditorMember, TextData } from '../lib/editorModel';
 import type { EditorPlugin } from '../lib/editorPlugin';
-import { insertTextWithMentions } from '../lib/insertMarkdown';
+import { insertEmoji, insertTextWithMentions } from '../lib/insertMarkdown';
 import { serializeEditorNode } from '../lib/serializeEditor';
 import { AddLinkModal } from './AddLinkModal';
 import { applyEditorCommand } from './editorCommands';
@@ -38,6 +38,8 @@ export interface MessageInputCallbacks {
   resetInput: () => void;
   selectMention: (entries: MentionEntry | MentionEntry[]) => void;
   pasteKestoCommand: (body: string) => void;
+  /** Puts an emoji picture at the caret and gives the field the focus back. */
+  insertEmoji: (native: string, id?: string | null) => void;
 }
 
 export interface MessageInputProps {
@@ -52,6 +54,8 @@ export interface MessageInputProps {
   readOnly?: boolean;
   isFocusOnMount?: boolean;
   isMentionPopupVisible?: boolean;
+  /** A key pressed while the mention popup is open (arrows, Enter, Tab); true when the popup took it. */
+  onMentionPopupKey?: (key: string) => boolean;
   hasKestoCommands?: boolean;
   isKestoPopupVisible?: boolean;
   isKestoPopupManualOpen?: boolean;
@@ -224,6 +228,7 @@ function MessageInputView(props: MessageInputProps & FormattingMenuState & {
       mentionPlugin({
         onChange: (filter) => latest.current.onChangeMentionFilter?.(filter),
         onShowPopup: (visible) => latest.current.onShowMentionPopup?.(visible),
+        onPopupKey: (key) => latest.current.onMentionPopupKey?.(key) ?? false,
       }),
     [],
   );
@@ -282,6 +287,10 @@ function MessageInputView(props: MessageInputProps & FormattingMenuState & {
       resetInput,
       selectMention: (entries) => mentions.pasteMentions(entries),
       pasteKestoCommand: (body) => kesto.pasteCommand(body),
+      insertEmoji: (native, id) => {
+        insertEmoji(editor, native, id);
+        editor.focusEditor();
+      },
     });
   }, [editor, later, mentions, kesto, resetInput]);
 

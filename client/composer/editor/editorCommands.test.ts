@@ -43,7 +43,7 @@ describe('editor commands', () => {
 
   it.each([
     [EditorCommand.BOLD, 'a **x** b'],
-    [EditorCommand.ITALIC, 'a *x* b'],
+    [EditorCommand.ITALIC, 'a _x_ b'],
     [EditorCommand.STRIKETHROUGH, 'a ~~x~~ b'],
   ])('%s toggles its mark on the selection', (type, text) => {
     const editor = selected('a x b', 2, 3);

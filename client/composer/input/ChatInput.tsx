@@ -22,7 +22,6 @@ import { getSessionServer, selectUser } from '../../transport';
 import { recordCancel, recordConvert, sendKestoKeyboardCommand } from '../actions/kestoKeyboard';
 import { isAllowedToSendAttachments, selectMarkedAttachments, selectUploadRulesRestrictions, uploadBansOf } from '../attachments/uploadCheck';
 import { AttachPicker } from '../editor/AttachPicker';
-import { MentionPopupItem } from '../editor/MentionPopupItem';
 import type { MessageInputCallbacks, MessageInputChat } from '../editor/MessageInput';
 import { createMentionFilter } from '../editor/mentionFilter';
 import { ChatInputChannel, ChatInputDeleteMessages, ChatInputOpenChat, StartBotButton } from '../footers/ChatInputFooters';
@@ -35,8 +34,8 @@ import type { TextData } from '../lib/editorModel';
 import { InputAttachments } from '../previews/InputAttachments';
 import { ChatInputLinkPreview } from '../previews/LinkPreview';
 import { ChatInputEdit, ChatInputReply } from '../previews/ReplyView';
-import { filterMentionCandidates, selectContactMentionCandidates, type MentionCandidate } from '../state/mentionCandidates';
-import { memberMentionCandidates, selectChatMentionCandidates } from '../state/mentionSources';
+import type { MentionCandidate } from '../state/mentionCandidates';
+import { MentionPopup, mentionPopupKey, mentionPopupShows, useMentionPopupContent } from './MentionPopup';
 import { getCommands, inactiveInputLine, type KestoCommandList } from './chatInputRules';
 import { ChatInputText } from './ChatInputText';
 import { planDeleteSelection } from './deleteSelection';
@@ -89,6 +88,7 @@ function selectInputStore(state: AnyRecord) {
     record: (state?.record ?? null) as AnyRecord | null,
     pollsSupported: isServerFeatureSupported(state as never, getSessionServer(user as never).connType as never, 'pollsSupport' as never),
     membersQueryMentionList: (state?.ui?.membersQueryMentionList ?? EMPTY_LIST) as AnyRecord[],
+    membersQueryMentionLoading: state?.ui?.membersQueryMentionLoading === true,
   };
 }
 
@@ -129,6 +129,7 @@ export function ChatInput(props: ChatInputProps) {
   const [isUserBlocksLinkParsing, setUserBlocksLinkParsing] = useState(false);
   const [mentionPopupVisible, setMentionPopupVisible] = useState(false);
   const [mentionFilter, setMentionFilter] = useState<{ text: string; type: MentionTrigger['type'] | null }>({ text: '', type: null });
+  const [mentionHighlight, setMentionHighlight] = useState(0);
   const [kestoPopupVisible, setKestoPopupVisible] = useState(false);
   const [kestoFilterText, setKestoFilterText] = useState('');
   const [mentionedKestoHuid, setMentionedKestoHuid] = useState<string | null>(null);
@@ -222,7 +223,20 @@ export function ChatInput(props: ChatInputProps) {
   const hasKestoCommands = Boolean(chat && isBotChat(chat) && kestoCommands[0]?.commands?.length);
   const commands = kestoPopupVisible ? getCommands({ chat, kestoCommands, mentionedKestoHuid, filterText: kestoFilterText }) : [];
 
-  useEffect(() => props.onPopupVisible?.(mentionPopupVisible || kestoPopupVisible), [mentionPopupVisible, kestoPopupVisible]); // eslint-disable-line react-hooks/exhaustive-deps
+  const mentionContent = useMentionPopupContent({
+    visible: mentionPopupVisible,
+    chat,
+    members,
+    filter: mentionFilter,
+    queried: store.membersQueryMentionList,
+    queryLoading: store.membersQueryMentionLoading,
+  });
+  // Open only while it shows rows, the hint or skeletons; an empty popup leaves Enter to the send.
+  const mentionPopupOpen = mentionPopupVisible && mentionPopupShows(mentionContent);
+  // A new filter starts again from the first row.
+  useEffect(() => setMentionHighlight(0), [mentionFilter.text, mentionFilter.type]);
+
+  useEffect(() => props.onPopupVisible?.(mentionPopupOpen || kestoPopupVisible), [mentionPopupOpen, kestoPopupVisible]); // eslint-disable-line react-hooks/exhaustive-deps
 
   if (!chat || !chatId) return null;
 
@@ -334,7 +348,13 @@ export function ChatInput(props: ChatInputProps) {
       break;
   }
 
-  const mentionCandidates = mentionPopupVisible ? <MentionPopup chat={chat} members={members} filter={mentionFilter} queried={store.membersQueryMentionList} onSubmit={selectMention} /> : null;
+  const mentionCandidates = mentionPopupOpen ? <MentionPopup chat={chat} content={mentionContent} highlighted={mentionHighlight} onSubmit={selectMention} /> : null;
+  const handleMentionPopupKey = (key: string): boolean => {
+    const result = mentionPopupKey(mentionContent, mentionHighlight, key);
+    if (result.kind === 'move') setMentionHighlight(result.index);
+    if (result.kind === 'pick') selectMention(result.candidate);
+    return result.kind !== 'pass';
+  };
   const noticeRestrictions = attachments.length > 0 && !isAllowedToSendAttachments(attachments);
 
   return (
@@ -394,7 +414,8 @@ export function ChatInput(props: ChatInputProps) {
         isReplyVisible={Boolean(props.reply)}
         attachmentsCount={props.attachmentsCount ?? attachments.length}
         chatMemberProfiles={members}
-        isMentionPopupVisible={mentionPopupVisible}
+        isMentionPopupVisible={mentionPopupOpen}
+        onMentionPopupKey={handleMentionPopupKey}
         hasKestoCommands={hasKestoCommands || kestoCommands.length > 0}
         isKestoPopupVisible={kestoPopupVisible && commands.length > 0}
         attachPicker={
@@ -432,7 +453,11 @@ export function ChatInput(props: ChatInputProps) {
           callbacks.current = next;
           props.onInputCallbacks?.(next);
         }}
-        onChangeMentionFilter={(next) => filter.change(next)}
+        onChangeMentionFilter={(next) => {
+          filter.change(next);
+          // The caret left the mention: the popup goes, also when it showed nothing.
+          if (next === false) setTimeout(() => setMentionPopupVisible(false), 0);
+        }}
         onShowMentionPopup={(visible) => setTimeout(() => setMentionPopupVisible(visible), 0)}
         onChangeKestoFilter={(next) => setTimeout(() => setKestoFilterText(next), 0)}
         onShowKestoPopup={(visible) => setTimeout(() => setKestoPopupVisible(visible), 0)}
@@ -442,33 +467,4 @@ export function ChatInput(props: ChatInputProps) {
   );
 }
 
-function MentionPopup({
-  chat,
-  members,
-  filter,
-  queried,
-  onSubmit,
-}: {
-  chat: AnyRecord;
-  members: readonly AnyRecord[];
-  filter: { text: string; type: MentionTrigger['type'] | null };
-  queried: readonly AnyRecord[];
-  onSubmit: (candidate: MentionCandidate) => void;
-}) {
-  const contacts = useSelector(selectContactMentionCandidates);
-  const chats = useSelector(selectChatMentionCandidates);
-  let candidates: MentionCandidate[] = [];
-  if (filter.type === 'user') {
-    candidates = chat.isBig ? (queried as MentionCandidate[]) : memberMentionCandidates(members as never, filter.text, Array.isArray(chat.adminHuids) ? chat.adminHuids : []);
-  } else if (filter.type === 'contact') candidates = filterMentionCandidates(contacts, filter.text);
-  else if (filter.type === 'chat') candidates = chats;
-  if (candidates.length === 0) return null;
-  return (
-    <div className="chat-input__popup" data-testid="mention-popup" role="listbox" onMouseDown={(event) => event.preventDefault()}>
-      {candidates.slice(0, 50).map((candidate) => (
-        <MentionPopupItem key={candidate.id} item={candidate} selection={null} chatType={chat.chatType} onSubmit={onSubmit} isOnClick />
-      ))}
-    </div>
-  );
-}
 

@@ -3,7 +3,7 @@
 import { useEffect, useRef, type ClipboardEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch } from 'react-redux';
-import { NotifierType, showNotifier } from '../../core';
+import { DisabledFeature, isFeatureDisabled, NotifierType, showNotifier } from '../../core';
 import { SendIcon } from '../../ui-kit';
 import { allowSplitMessage, maxMessageLength } from '../../messages';
 import type { MentionTrigger } from '../../contacts/lib/detectMentionTrigger';
@@ -11,6 +11,8 @@ import { MessageInput, type MessageInputCallbacks, type MessageInputChat } from 
 import type { TextData } from '../lib/editorModel';
 import type { Mention } from '../../message-display/lib/mention';
 import { chatInputMessages, refuseOutgoingText } from './chatInputRules';
+import { EmojiPickerButton } from './EmojiPickerButton';
+import { StickerPickerButton } from '../stickers/StickerPicker';
 
 type AnyRecord = Record<string, any>;
 
@@ -21,6 +23,8 @@ export interface ChatInputTextProps {
   attachmentsCount?: number;
   chatMemberProfiles?: readonly AnyRecord[];
   isMentionPopupVisible?: boolean;
+  /** A key pressed while the mention popup is open; true when the popup took it. */
+  onMentionPopupKey?: (key: string) => boolean;
   hasKestoCommands?: boolean;
   isKestoPopupVisible?: boolean;
   /** The attach menu, drawn before the field. */
@@ -157,6 +161,7 @@ export function ChatInputText(props: ChatInputTextProps) {
           isChatContainerInput
           isEditVisible={Boolean(props.editableMessage)}
           isMentionPopupVisible={props.isMentionPopupVisible}
+          onMentionPopupKey={props.onMentionPopupKey}
           hasKestoCommands={props.hasKestoCommands}
           isKestoPopupVisible={props.isKestoPopupVisible}
           onFocus={props.onFocus}
@@ -176,6 +181,9 @@ export function ChatInputText(props: ChatInputTextProps) {
           onKestoBotMention={props.onKestoBotMention}
         />
       </div>
+      {!isFeatureDisabled(null, DisabledFeature.EMOJI_PICKER) && <EmojiPickerButton onSelect={(native, id) => callbacks.current?.insertEmoji(native, id)} />}
+      {/* A sticker is a message of its own: there is none to pick while a message is edited. */}
+      {!isFeatureDisabled(null, DisabledFeature.STICKER_PICKER) && !props.editableMessage && typeof chatId === 'string' && <StickerPickerButton groupChatId={chatId} />}
       <button type="button" className="chat-input__send" data-testid="send-message-button" aria-label={intl.formatMessage({ id: '[chat input] send', defaultMessage: 'Send' })} onClick={send}>
         <SendIcon />
       </button>

@@ -47,6 +47,12 @@ function writeInline(editor: ComposerEditor, node: Descendant): void {
   editor.marks = marks;
 }
 
+/** An emoji picture at the caret (the picker's choice); typing goes on after it. */
+export function insertEmoji(editor: ComposerEditor, native: string, id?: string | null): void {
+  if (!native) return;
+  writeInline(editor, { type: 'emoji', data: { native, id: id ?? native }, children: [{ text: native }] } as EmojiElement);
+}
+
 function newLine(editor: ComposerEditor): void {
   ensureSelection(editor);
   const marks = editor.marks;

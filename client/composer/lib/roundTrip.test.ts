@@ -96,7 +96,8 @@ describe('serialise, parse, insert, serialise', () => {
 
   // Forms the message dialect reads differently from how the editor wrote them.
   it.each([
-    ['italic right after a Latin letter stays text', [{ text: 'x' }, { text: 'y', italic: true }], 'x*y*', 'x*y*', false],
+    // The parser opens no emphasis after a Latin letter: the mark is left out rather than sent as "x_y_".
+    ['italic right after a Latin letter is left out', [{ text: 'x' }, { text: 'y', italic: true }], 'xy', 'xy', false],
     ['two empty lines read as one blank line', null, 'a\n\n\nb', 'a\n\nb', true],
     ['an escaped marker loses its backslash', null, '\\*a\\*', '*a*', true],
   ])('%s', (_name, leaves, text, after, sameText) => {

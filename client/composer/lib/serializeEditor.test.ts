@@ -24,8 +24,8 @@ describe('applyMarksToText', () => {
   it.each([
     [['bold'], '  word ', '  **word** '],
     [['bold'], '   ', '   '],
-    [['bold', 'italic'], ' two words ', ' ***two words*** '],
-    [['italic', 'strikethrough'], 'x', '~~*x*~~'],
+    [['bold', 'italic'], ' two words ', ' _**two words**_ '],
+    [['italic', 'strikethrough'], 'x', '~~_x_~~'],
     [['underline'], 'x', 'x'],
     [[], ' x ', ' x '],
   ])('%j on %j gives %j', (marks, text, expected) => {
@@ -34,12 +34,27 @@ describe('applyMarksToText', () => {
 });
 
 describe('serializeEditorNode', () => {
-  it('writes the leaves of each line in mark order and a line break between lines, none after the last', () => {
+  it('writes the leaves of each line with emphasis outermost and a line break between lines, none after the last', () => {
     const editor = editorWith([
       line({ text: 'plain ' }, { text: ' bold ', bold: true }, { text: 'both', bold: true, italic: true }),
       line({ text: 'it', italic: true, strikethrough: true }),
     ]);
-    expect(serializeEditorNode(editor).text).toBe('plain  **bold** ***both***\n~~*it*~~');
+    expect(serializeEditorNode(editor).text).toBe('plain  **bold** _**both**_\n_~~it~~_');
+  });
+
+  // Neighbouring leaves share their marks' delimiters; a mark the parser cannot read back is left out.
+  it.each([
+    ['bold "a" and bold-italic "b" share one strong', [{ text: 'a', bold: true }, { text: 'b', bold: true, italic: true }], '**ab**'],
+    ['bold "a " and bold-italic "b"', [{ text: 'a ', bold: true }, { text: 'b', bold: true, italic: true }], '**a** _**b**_'],
+    ['an italic word after a blank', [{ text: 'x ' }, { text: 'y', italic: true }, { text: ' z' }], 'x _y_ z'],
+    ['italic closing inside a word', [{ text: 'x ' }, { text: 'y', italic: true }, { text: 'z' }], 'x yz'],
+    ['italic opening inside a word', [{ text: 'x' }, { text: 'y', italic: true }, { text: 'z' }], 'xyz'],
+    ['bold inside a word', [{ text: 'x' }, { text: 'y', bold: true }, { text: 'z' }], 'x**y**z'],
+    ['overlapping bold and strikethrough nest', [{ text: 'a', bold: true }, { text: 'b', bold: true, strikethrough: true }, { text: 'c', strikethrough: true }], '**a~~b~~**~~c~~'],
+    ['italic over a bold part', [{ text: 'a ', italic: true }, { text: 'b', italic: true, bold: true }, { text: ' c', italic: true }], '_a **b** c_'],
+    ['italic after a non-Latin letter', [{ text: 'ж' }, { text: 'y', italic: true }], 'ж_y_'],
+  ] as const)('%s', (_case, leaves, expected) => {
+    expect(serializeEditorNode(editorWith([line(...(leaves as unknown as Descendant[]))])).text).toBe(expected);
   });
 
   it.each([

@@ -3,14 +3,8 @@
 import { Editor, Element, Text, type Descendant, type Node } from 'slate';
 import { mentionPlaceholder, type Mention } from '../../message-display/lib/mention';
 import { mentionLabel } from '../../message-display/lib/plainText';
-import { EditorMark, type ComposerText, type MentionElement, type TextData } from './editorModel';
-
-/** The tags of the parser's strong, emphasis and strikethrough delimiters. */
-const MARK_TAGS: Readonly<Record<string, string>> = {
-  [EditorMark.BOLD]: '**',
-  [EditorMark.ITALIC]: '*',
-  [EditorMark.STRIKETHROUGH]: '~~',
-};
+import { type ComposerText, type MentionElement, type TextData } from './editorModel';
+import { MARK_TAGS, wrapWithTag, writeMarkedLeaves } from './markRuns';
 
 /** Block kinds after whose text a line break is written. */
 const LINE_ENDING_KEYS: ReadonlySet<string> = new Set(['block-line']);
@@ -20,20 +14,12 @@ export function leafMarks(leaf: ComposerText): string[] {
   return Object.keys(leaf).filter((key) => key !== 'text' && (leaf as unknown as Record<string, unknown>)[key] === true);
 }
 
-function wrap(text: string, tag: string): string {
-  const middle = text.trim();
-  if (middle === '') return text;
-  const lead = text.slice(0, text.length - text.trimStart().length);
-  const trail = text.slice(text.trimEnd().length);
-  return `${lead}${tag}${middle}${tag}${trail}`;
-}
-
 /** The markdown form of one text leaf: each mark wraps the previous result, blanks kept outside. */
 export function applyMarksToText(marks: readonly string[], text: string): string {
   let result = text;
   for (const mark of marks) {
     const tag = MARK_TAGS[mark];
-    if (tag) result = wrap(result, tag);
+    if (tag) result = wrapWithTag(result, tag);
   }
   return result;
 }
@@ -56,7 +42,7 @@ function serialize(node: Node, editor: Editor | undefined): TextData {
   const key = serialisationKey(node, editor);
   switch (key) {
     case 'text':
-      return { text: applyMarksToText(leafMarks(node as ComposerText), (node as ComposerText).text), mentions: [] };
+      return { text: writeMarkedLeaves([{ text: (node as ComposerText).text, marks: leafMarks(node as ComposerText) }]), mentions: [] };
     case 'inline-mention': {
       const mention = (node as MentionElement).data;
       return { text: mentionPlaceholder(mention), mentions: [mention] };
@@ -73,17 +59,30 @@ function serialize(node: Node, editor: Editor | undefined): TextData {
   }
   const children = (node as { children?: Descendant[] }).children;
   if (!Array.isArray(children)) return { text: '', mentions: [] };
+  // Neighbouring text leaves are written together, so a mark they share is written once.
+  const parts = children.map((child) => (Text.isText(child) ? null : serialize(child, editor)));
   let text = '';
   const mentions: Mention[] = [];
   const seen = new Set<string>();
-  for (const child of children) {
-    const part = serialize(child, editor);
-    text += part.text;
-    for (const mention of part.mentions) {
-      if (seen.has(mention.mentionId)) continue;
-      seen.add(mention.mentionId);
-      mentions.push(mention);
+  for (let index = 0; index < children.length; ) {
+    const part = parts[index];
+    if (part) {
+      text += part.text;
+      for (const mention of part.mentions) {
+        if (seen.has(mention.mentionId)) continue;
+        seen.add(mention.mentionId);
+        mentions.push(mention);
+      }
+      index += 1;
+      continue;
     }
+    let end = index;
+    while (end < children.length && parts[end] === null) end += 1;
+    const leaves = (children.slice(index, end) as ComposerText[]).map((leaf) => ({ text: leaf.text, marks: leafMarks(leaf) }));
+    const before = text === '' ? null : text[text.length - 1];
+    const next = end < children.length ? parts[end]!.text : '';
+    text += writeMarkedLeaves(leaves, before, next === '' ? null : next[0]);
+    index = end;
   }
   if (LINE_ENDING_KEYS.has(key)) text += '\n';
   // The last line's break is not part of the message.

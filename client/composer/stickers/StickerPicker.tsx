@@ -1,14 +1,15 @@
 // The sticker picker of the chat input: Recent, Favorites, the local packs in their order and the
 // library, with a tab per section, a search over pack names, and the pack modal of "View set".
 import clsx from 'clsx';
-import { useEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { CloseIcon, SearchInput, SmileIcon } from '../../ui-kit';
+import { CloseIcon, SearchInput, StickerIcon } from '../../ui-kit';
 import * as A from '../actions/stickers';
 import type { StickerTile } from '../actions/stickers';
 import { matchesStickerSearch } from '../lib/stickers';
 import { stickerMessages } from './messages';
+import { useDismiss } from '../input/useDismiss';
 import { ManageStickerButton, NoStickerPacksPlaceholder, Sticker, StickerCloseLook, StickerPackModal, useStickerAnimationPositions } from './StickerParts';
 import { makeSelectStickerPackStickers, selectFavoriteStickers, selectLibraryPagination, selectLibraryStickerPacks, selectLocalStickerPacks, selectLocalStickerPacksIds, selectRecentStickers } from './state';
 
@@ -279,14 +280,24 @@ export function StickerPicker({ groupChatId, onStickerSended }: StickerPickerPro
 export function StickerPickerButton({ groupChatId }: { groupChatId: string }) {
   const intl = useIntl();
   const [open, setOpen] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  const close = useCallback(() => setOpen(false), []);
+  useDismiss(open, root, close);
   return (
-    <div className="sticker-picker-button">
-      <button type="button" className="sticker-picker-button__toggle" data-testid="sticker-picker-open" aria-label={intl.formatMessage(stickerMessages.openPicker)} aria-pressed={open} onClick={() => setOpen((value) => !value)}>
-        <SmileIcon />
+    <div className="sticker-picker-button" ref={root}>
+      <button
+        type="button"
+        className={`sticker-picker-button__toggle${open ? ' sticker-picker-button__toggle--open' : ''}`}
+        data-testid="sticker-picker-open"
+        aria-label={intl.formatMessage(stickerMessages.openPicker)}
+        aria-pressed={open}
+        onClick={() => setOpen((value) => !value)}
+      >
+        <StickerIcon />
       </button>
       {open && (
         <div className="sticker-picker-button__panel">
-          <StickerPicker groupChatId={groupChatId} onStickerSended={() => setOpen(false)} />
+          <StickerPicker groupChatId={groupChatId} onStickerSended={close} />
         </div>
       )}
     </div>

@@ -1,5 +1,5 @@
 // The editor plugin of mentions: it tells the owner when a mention is being typed and with which
-// filter, keeps Enter from the editor while the popup is open, and writes the picked mentions.
+// filter, hands the popup its keys (Enter kept from the editor while it is open), and writes the picked mentions.
 import { Editor, Element, Transforms } from 'slate';
 import type { EditorPlugin } from '../../composer/lib/editorPlugin';
 import type { ComposerEditor } from '../../composer/lib/editorModel';
@@ -16,6 +16,8 @@ export interface MentionEntry {
 export interface MentionPluginHandlers {
   onChange(filter: MentionTrigger | false): void;
   onShowPopup(visible: boolean): void;
+  /** A key pressed while the popup is open (arrows, Enter, Tab); true when the popup took it. */
+  onPopupKey?(key: string): boolean;
 }
 
 export interface MentionPlugin extends EditorPlugin {
@@ -30,7 +32,7 @@ const isInLink = (editor: ComposerEditor) =>
 
 const triggerLength = (type: string) => (type === 'user' || type === 'all' ? 1 : 2);
 
-export function mentionPlugin({ onChange, onShowPopup }: MentionPluginHandlers): MentionPlugin {
+export function mentionPlugin({ onChange, onShowPopup, onPopupKey }: MentionPluginHandlers): MentionPlugin {
   let editor: ComposerEditor | null = null;
   let trigger: MentionTrigger | false = false;
   let pasting = false;
@@ -60,11 +62,14 @@ export function mentionPlugin({ onChange, onShowPopup }: MentionPluginHandlers):
       onChange(found);
     },
     onKeyDown(event, current) {
-      if (event.key === 'Enter' && current.options.isMentionPopupVisible) {
-        event.preventDefault();
-        return true;
-      }
-      return false;
+      if (!current.options.isMentionPopupVisible) return false;
+      const key = event.key;
+      if (key !== 'Enter' && key !== 'Tab' && key !== 'ArrowUp' && key !== 'ArrowDown') return false;
+      const taken = onPopupKey?.(key) ?? false;
+      // Enter never reaches the send while the popup is open, even when the popup had nothing to pick.
+      if (!taken && key !== 'Enter') return false;
+      event.preventDefault();
+      return true;
     },
     onBlur(current) {
       if (current.options.isMentionPopupVisible) onShowPopup(false);

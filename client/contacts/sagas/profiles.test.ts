@@ -9,7 +9,7 @@ import { installContactsServer, makeContactsStore, type ContactsServer } from '.
 import { contactsFlags } from '../flags';
 import { selectProfileByHuid } from '../state/profiles';
 import { getDisplayProfile } from '../lib/displayProfile';
-import { fetchProfiles, fetchProfilesTask, getProfileByHuid, handleAuthStatusChange, isProfilesFetchRunning, resetProfilesFetchState } from './profiles';
+import { fetchProfileByHuid, fetchProfiles, fetchProfilesTask, getProfileByHuid, handleAuthStatusChange, isProfilesFetchRunning, resetProfilesFetchState } from './profiles';
 
 const server = setupTrustedFakeServer({ waitForCrypto: true });
 let world: ContactsServer;
@@ -153,4 +153,18 @@ describe('the refresh watcher', () => {
     await vi.advanceTimersByTimeAsync(120000);
     expect(store.types().filter((type) => type !== AUTH_STATUS_CHANGED)).toEqual([REFRESH_PROFILES_AFTER_SIGN_IN]);
   });
+});
+
+it.each([
+  ['the server answers with the profile', null, true],
+  ['the server answers without it', { status: 200, body: { status: 'ok', result: { profiles: [] } } }, true],
+  ['the server refuses', { status: 200, body: { status: 'error', reason: 'boom' } }, false],
+  ['the request fails', { status: 500, body: {} }, false],
+])('the one-user refresh tells whether a server answered: %s', async (_title, reply, answered) => {
+  const { store } = signedIn();
+  const [a] = addUsers(1);
+  if (reply) server.on('POST', PROFILE_QUERY, () => reply);
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const result = await store.run(fetchProfileByHuid, { userHuid: a }).toPromise();
+  expect(result.answered).toBe(answered);
 });

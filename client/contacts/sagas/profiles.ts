@@ -90,9 +90,11 @@ interface RtsArgs {
   huids: string[];
   trustIds: string[];
   huid?: string | null;
+  /** Set to true when the server answered the request (with or without the profile). */
+  answer?: { answered: boolean };
 }
 
-export function* getRtsProfiles({ host, authToken, huids, trustIds, huid }: RtsArgs): Generator<unknown, Profile[], any> {
+export function* getRtsProfiles({ host, authToken, huids, trustIds, huid, answer: report }: RtsArgs): Generator<unknown, Profile[], any> {
   try {
     if (!host || !authToken || !Array.isArray(huids) || huids.length === 0) return [];
     const answer = yield call(queryRtsProfiles, { host, authToken, huids: uniqueHuids(huids) });
@@ -101,6 +103,7 @@ export function* getRtsProfiles({ host, authToken, huids, trustIds, huid }: RtsA
       console.error('getRtsProfiles error: ', answer?.reason ?? 'no profiles in the answer');
       return [];
     }
+    if (report) report.answered = true;
     const profiles: Profile[] = [];
     for (const item of items) {
       if (!isRecord(item) || !isUserHuid(item.userHuid)) {
@@ -134,7 +137,7 @@ interface CtsArgs extends RtsArgs {
   openBots?: ProfileRequest[];
 }
 
-export function* getCtsProfiles({ host, authToken, huids, trustIds, sipPrefix, huid, isGuestUser = false, openBots = [] }: CtsArgs): Generator<unknown, Profile[], any> {
+export function* getCtsProfiles({ host, authToken, huids, trustIds, sipPrefix, huid, isGuestUser = false, openBots = [], answer: report }: CtsArgs): Generator<unknown, Profile[], any> {
   try {
     if (!host || !authToken || !Array.isArray(huids) || huids.length === 0) return [];
     const query = isGuestUser ? queryCtsGuestProfiles : queryCtsProfiles;
@@ -143,6 +146,7 @@ export function* getCtsProfiles({ host, authToken, huids, trustIds, sipPrefix, h
       console.error('getCtsProfiles error: ', answer?.reason ?? 'no server results in the answer');
       return [];
     }
+    if (report) report.answered = true;
     const features = (yield select(selectServerFeatures, 'cts')) as Wire;
     const addSip = withSipNumbers({ sipPrefix, isSipEnabled: features?.sipEnabled === true });
     const profiles: Profile[] = [];
@@ -247,9 +251,18 @@ export function* fetchProfiles(requests: ProfileRequest[]): Generator<unknown, v
   }
 }
 
-export function* fetchProfileByHuid({ userHuid }: { userHuid: string }): Generator<unknown, { rtsProfile: Profile | Record<string, never>; ctsProfile: Profile | Record<string, never> }, any> {
+/**
+ * The one-user profile refresh of both servers. `answered` tells whether a server answered at all: a
+ * refused or failed request gives empty profiles too.
+ */
+export function* fetchProfileByHuid({
+  userHuid,
+}: {
+  userHuid: string;
+}): Generator<unknown, { rtsProfile: Profile | Record<string, never>; ctsProfile: Profile | Record<string, never>; answered: boolean }, any> {
   const { trustIds, sipPrefix, user } = yield* profileSources();
-  const rtsProfiles: Profile[] = yield call(getRtsProfiles, { host: user.rtsHost, authToken: user.authToken, huids: [userHuid], trustIds, huid: user.huid });
+  const answer = { answered: false };
+  const rtsProfiles: Profile[] = yield call(getRtsProfiles, { host: user.rtsHost, authToken: user.authToken, huids: [userHuid], trustIds, huid: user.huid, answer });
   const ctsProfiles: Profile[] = yield call(getCtsProfiles, {
     host: user.ctsServer,
     authToken: user.ctsAuthToken,
@@ -258,9 +271,10 @@ export function* fetchProfileByHuid({ userHuid }: { userHuid: string }): Generat
     sipPrefix,
     huid: user.huid,
     isGuestUser: false,
+    answer,
   });
   yield put(profilesFetched({ profiles: [...rtsProfiles, ...ctsProfiles] }));
-  return { rtsProfile: rtsProfiles[0] ?? {}, ctsProfile: ctsProfiles[0] ?? {} };
+  return { rtsProfile: rtsProfiles[0] ?? {}, ctsProfile: ctsProfiles[0] ?? {}, answered: answer.answered };
 }
 
 export function* getProfileByHuid({ userHuid }: { userHuid: string | null | undefined }): Generator<unknown, Profile | null, any> {

@@ -370,10 +370,12 @@ export interface ReactionsChatMenuProps {
   reactionsEnabled?: boolean;
   ownMessagesOnLeft?: boolean;
   onTriggerClick?: (isOpen: boolean) => void;
+  /** Every opening and closing of the picker. */
+  onMenuToggle?: (isOpen: boolean) => void;
 }
 
 /** The picker bound to one message: a chosen option adds the user's reaction, a selected one takes it back. */
-export function ReactionsChatMenu({ trigger, syncId, groupChatId, senderHuid, senderIsMe, reverseAlign = false, reactions, availableReactions, reactionsEnabled, ownMessagesOnLeft = false, onTriggerClick }: ReactionsChatMenuProps) {
+export function ReactionsChatMenu({ trigger, syncId, groupChatId, senderHuid, senderIsMe, reverseAlign = false, reactions, availableReactions, reactionsEnabled, ownMessagesOnLeft = false, onTriggerClick, onMenuToggle }: ReactionsChatMenuProps) {
   const dispatch = useDispatch();
   const options = getReactionOptions(availableReactions, reactionsEnabled);
   const left = senderIsMe && !ownMessagesOnLeft;
@@ -385,7 +387,7 @@ export function ReactionsChatMenu({ trigger, syncId, groupChatId, senderHuid, se
     },
     [dispatch, syncId, groupChatId, senderHuid],
   );
-  return <ReactionsMenu trigger={trigger} reactions={reactions} reactionOptions={options} handleMenuItemClick={onChoose} onTriggerClick={onTriggerClick} alignX={alignX} />;
+  return <ReactionsMenu trigger={trigger} reactions={reactions} reactionOptions={options} handleMenuItemClick={onChoose} onTriggerClick={onTriggerClick} onMenuToggle={onMenuToggle} alignX={alignX} />;
 }
 
 // ---------------------------------------------------------------- hover buttons
@@ -422,6 +424,8 @@ export interface MessageButtonMenuProps {
   userIsGuest?: boolean;
   onMenuClick?: (choice: MessageMenuChoice) => void;
   onReactionMenuTriggerClick?: (isOpen: boolean) => void;
+  /** Every opening and closing of the reaction picker: the entry keeps its buttons while it is open. */
+  onReactionsMenuToggle?: (isOpen: boolean) => void;
 }
 
 const isCatalogChat = (chat: AnyRecord | null | undefined) => chat?.isOpen === true && chat?.isJoined === false;
@@ -443,6 +447,7 @@ export function MessageButtonMenu({
   userIsGuest = false,
   onMenuClick,
   onReactionMenuTriggerClick,
+  onReactionsMenuToggle,
 }: MessageButtonMenuProps) {
   if (isEmbeddedMode() && !embeddedType) return null;
   const payload = isRecord(message.payload) ? message.payload : {};
@@ -505,6 +510,7 @@ export function MessageButtonMenu({
           reactionsEnabled={reactionsEnabled}
           ownMessagesOnLeft={ownMessagesOnLeft}
           onTriggerClick={onReactionMenuTriggerClick}
+          onMenuToggle={onReactionsMenuToggle}
         />
       )}
     </div>

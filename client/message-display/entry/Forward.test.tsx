@@ -37,6 +37,17 @@ describe('the forwarded-from header', () => {
     expect(onClick).not.toHaveBeenCalled();
   });
 
+  // The name a personal chat has for its forwarder is the other party: the reader who holds that chat
+  // sees the plain header instead.
+  it.each([
+    ['a personal source the reader holds', [{ groupChatId: 'chat-1', chatType: 'chat', name: 'Bob' }], 'Forwarded message'],
+    ['a group source the reader holds', [{ groupChatId: 'chat-1', chatType: 'group_chat', name: 'Team' }], 'Forwarded from Releases'],
+    ['a source the reader does not hold', [], 'Forwarded from Releases'],
+  ])('%s', (_case, chats, text) => {
+    renderEntry(<MessageEntryForward message={forwarded()} />, { chats });
+    expect(screen.getByTestId('message-forward-header').textContent).toContain(text);
+  });
+
   it.each([
     ['voice', '220px'],
     ['image', '284px'],

@@ -4,7 +4,8 @@ import clsx from 'clsx';
 import type { MouseEvent } from 'react';
 import { defineMessages, FormattedMessage, type MessageDescriptor } from 'react-intl';
 import { useSelector } from 'react-redux';
-import { isServerFeatureSupported } from '../../core';
+import { ChatType, isServerFeatureSupported } from '../../core';
+import { getChatById } from '../../chats';
 import { getSessionServer, selectUser } from '../../transport';
 import { MessageViewCounter } from '../reactions/Counters';
 import { MessageEntryBubble, type MessageEntryBubbleProps } from './Bubble';
@@ -55,8 +56,12 @@ export interface MessageEntryForwardProps {
 
 export function MessageEntryForward({ message, onClick }: MessageEntryForwardProps) {
   const forward = message?.payload?.forward;
+  const sourceChatId = isRecord(forward) && typeof forward.groupChatId === 'string' ? forward.groupChatId : null;
+  // The source name is the chat's name as the forwarder saw it: for a personal chat, the other party,
+  // which would name them over the author's words. A personal source is told by the reader's copy.
+  const sourceIsPersonal = useSelector((state: AnyRecord) => (sourceChatId ? (getChatById(state as never, sourceChatId) as AnyRecord | undefined)?.chatType === ChatType.CHAT : false));
   if (!isRecord(forward)) return null;
-  const source = textOf(forward.sourceName);
+  const source = sourceIsPersonal ? '' : textOf(forward.sourceName);
   const sender = textOf(message.forwardSenderName);
   const jump = onClick ? forwardJumpOf(message) : null;
   const width = FORWARD_WIDTH_BY_TYPE[String(message.payload?.type ?? '')];

@@ -68,6 +68,15 @@ describe('the frame', () => {
     expect(document.getElementById('s-1')).toHaveTextContent('hello there');
   });
 
+  it('a message deleted for everyone keeps its row and time, never its text, reply or forward header', () => {
+    const deleted = textMessage({ deletedAt: '2026-01-01T10:05:00Z', payload: { type: 'text', body: 'hello there', reply: { syncId: 'r', payload: { type: 'text', body: 'quoted' } } } });
+    renderEntry(<MessageEntry message={deleted} chat={groupChat()} />);
+    const entry = document.getElementById('s-1')!;
+    expect(entry).toHaveTextContent('Message deleted');
+    expect(entry).not.toHaveTextContent('hello there');
+    expect(entry).not.toHaveTextContent('quoted');
+  });
+
   it('cancels right clicks and copies on a stealth message, not on another', () => {
     renderEntry(
       <>

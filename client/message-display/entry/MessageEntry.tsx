@@ -5,7 +5,8 @@ import clsx from 'clsx';
 import { type ComponentType, type MouseEvent, type ReactNode, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { ChatType, chatMemberPath, chatSettingsPath, routerPush, updateRouteSuccess, type EventDispatcher } from '../../core';
+import { ChatType, chatMemberPath, chatSettingsPath, isServerFeatureSupported, routerPush, updateRouteSuccess, type EventDispatcher } from '../../core';
+import { getSessionServer, selectUser } from '../../transport';
 import { selectIsCopyContentDisabled, selectMessageDlpStatus } from '../../files';
 import { getEffectiveReactionsSettings, getMessageBySyncId, getMessageConnType, jumpToForward, openMessageLink, parseMessageLink } from '../../messages';
 import { AvatarKind, ChatAvatar, ConnTypeIcon, Button } from '../../ui-kit';
@@ -14,6 +15,7 @@ import { takesSelectionClick } from '../lib/entryRules';
 import { EntryLocalMessageMenu, EntryMessageMenu, MessageMenuTrigger } from '../menus/MessageMenus';
 import { MessageStatusIcon } from '../status/StatusIcons';
 import { requestUnknownProfile } from '../state/unknownProfileRequests';
+import { MessageEntryDeleted } from '../text/MessageEntryDeleted';
 import {
   KestoNameCell,
   MessageButtonMenu,
@@ -26,8 +28,9 @@ import {
   type MentionClickProps,
 } from './Bubble';
 import { entryMessages } from './messages';
-import { formatDuration, formatFullDateTime, formatTimeOfDay } from './time';
-import { type MenuHoverProps, type MessageVisibilityRecord, useBurnCountdown, withMessageMenuHover, withMessageVisibility } from './wrappers';
+import { formatFullDateTime, formatTimeOfDay } from './time';
+import { type MenuHoverProps, type MessageVisibilityRecord, withMessageMenuHover, withMessageVisibility } from './wrappers';
+import { MessageEntryTimer } from './MessageEntryTimer';
 import { Reactions } from '../reactions/Reactions';
 import { CommentsCounter, MessageEntryBottomAction } from '../reactions/Counters';
 import { navigateToThread, selectLoadingThreadIdOf } from './threadEntryParts';
@@ -281,18 +284,7 @@ export function MessageEntryLinkMessage({ url, isBlurryMessage = false, hasReact
   );
 }
 
-export function MessageEntryTimer({ message, handleTimerClick }: { message: AnyRecord; handleTimerClick?: () => void; expireIn?: number; burnIn?: number }) {
-  const { burnAt, onShowBurnAt, onHideBurnAt } = useBurnCountdown(message);
-  useEffect(() => {
-    onShowBurnAt();
-    return onHideBurnAt;
-  }, [onShowBurnAt, onHideBurnAt]);
-  return (
-    <button type="button" className="chat-message__timer" data-testid="message-timer" onClick={handleTimerClick}>
-      {burnAt === null ? '' : formatDuration(burnAt)}
-    </button>
-  );
-}
+export { MessageEntryTimer } from './MessageEntryTimer';
 
 // ---------------------------------------------------------------- the entry
 
@@ -372,12 +364,17 @@ type EntryViewProps = MessageEntryProps &
     onSwitchMediaPreview?: MessageBodyProps['onSwitchMediaPreview'];
   };
 
+/** Whether the user's server answers thread requests. */
+const selectThreadsSupported = (state: any): boolean => isServerFeatureSupported(state, getSessionServer(selectUser(state)).connType as never, 'threadsSupport' as never);
+
 const selectSelectionType = (state: any): string | null => (typeof state?.selectedMessages?.selectionType === 'string' ? state.selectedMessages.selectionType : null);
 
 function MessageEntryView(props: EntryViewProps) {
   const { message, chat, user, locale, showSenderProfile, isPersonalChat, isThreadStarterMessage, onMenuClick, menuTriggerRef, isHovered, isMessageMenuOpened } = props;
   const dispatch = useDispatch();
   const [showReactions, setShowReactions] = useState(false);
+  // The hover buttons stay while their reaction picker is open: the pointer leaves the row to reach it.
+  const [isReactionsMenuOpen, setReactionsMenuOpen] = useState(false);
   const isHighlighted = useHighlight(props.highlighted);
   const sender = isRecord(message?.sender) ? message.sender : null;
   const isCopyContentDisabled = useSelector((state) => selectIsCopyContentDisabled(state as never));
@@ -385,6 +382,7 @@ function MessageEntryView(props: EntryViewProps) {
   const selectionType = props.selectedMessagesSelectionType ?? storeSelectionType;
   const onSelect = props.onSelect ?? props.onMessageSelect;
   const loadingThreadId = useSelector(selectLoadingThreadIdOf);
+  const threadsSupported = useSelector(selectThreadsSupported);
   const messageDlpStatus = useSelector((state) => selectMessageDlpStatus(state, message?.groupChatId, message?.syncId));
   const replySyncId = message?.payload?.reply?.syncId;
   const replyAttachmentIsUnavailable = useSelector((state) => {
@@ -425,6 +423,7 @@ function MessageEntryView(props: EntryViewProps) {
   const Body = messageBodyFor(payload.type) ?? messageBodyFor(UNKNOWN_BODY);
   const reply = isRecord(payload.reply) ? payload.reply : null;
   const isLocal = payload.isLocal === true;
+  const isDeleted = Boolean(message.deletedAt);
   const hasReactions = Array.isArray(message.reactions) && message.reactions.length > 0;
   // A thread takes its parent chat's reaction settings, a call chat its parent's.
   const reactionState = getEffectiveReactionsSettings({
@@ -463,11 +462,14 @@ function MessageEntryView(props: EntryViewProps) {
         <div ref={setTrigger} className="chat-message__trigger-box">
           <MessageMenuTrigger syncId={message.syncId}>
             <MessageSenderAvatar message={message} showSenderProfile={showSenderProfile} chat={chat} isPersonalChat={isPersonalChat} isThreadStarterMessage={isThreadStarterMessage} />
+            {/* The bubble and its reactions in one column: the chips keep to the bubble's width and side. */}
+            <div className="chat-message__column">
             <MessageEntryBubble message={message} onDoubleClick={onDoubleClick} onHiddenMessageClick={props.onHiddenMessageClick}>
               {/* In a one-to-one chat the other side is the chat itself: the name line, like the avatar, is left out. */}
               {showSenderProfile && !isPersonalChat && <MessageEntryTitle chat={chat} message={message} isThreadStarterMessage={isThreadStarterMessage} />}
-              <MessageEntryForward message={message} onClick={props.onForwardClick ?? openForwardSource} />
+              {!isDeleted && <MessageEntryForward message={message} onClick={props.onForwardClick ?? openForwardSource} />}
               {reply &&
+                !isDeleted &&
                 (reply.replyType === PERSONAL_REPLY_TYPE ? (
                   <MessageEntryReplyPersonally reply={reply} replySenderName={message.replySenderName} replySenderKind={message.replySenderKind} replySenderIsTrusted={message.replySenderIsTrusted} onReplyClick={props.onReplyClick} />
                 ) : (
@@ -486,7 +488,10 @@ function MessageEntryView(props: EntryViewProps) {
                     onReplyClick={props.onReplyClick}
                   />
                 ))}
-              {Body ? (
+              {/* A message deleted for everyone keeps its row, never its content. */}
+              {isDeleted ? (
+                <MessageEntryDeleted byAdmin={message.meta?.deletedByAdmin === true && message.meta?.deletedBy !== sender.userHuid} isChannel={chat?.chatType === ChatType.CHANNEL} />
+              ) : Body ? (
                 <Body
                   message={message}
                   chat={chat}
@@ -510,7 +515,7 @@ function MessageEntryView(props: EntryViewProps) {
               <div className="chat-message__footer">
                 <MessageTimestamp message={message} locale={locale} />
                 {isMine && <MessageStatusIcon message={message} isLastEvent={props.isLastEvent} />}
-                {isStealth && <MessageEntryTimer message={message} />}
+                {isStealth && <MessageEntryTimer message={message} expireIn={message.stealth?.expireIn ?? null} burnIn={message.stealth?.burnIn ?? null} />}
               </div>
               {message.meta?.threadStarted === true && !isThreadStarterMessage && (
                 <MessageEntryBottomAction
@@ -525,11 +530,18 @@ function MessageEntryView(props: EntryViewProps) {
                 </MessageEntryBottomAction>
               )}
             </MessageEntryBubble>
-            {(isHovered || isMessageMenuOpened) && (
+            {showReactions && hasReactions && (
+              <div className="chat-message__reactions" data-testid="message-reactions">
+                <Reactions message={message} reactions={message.reactions} chatNamespace={props.chatNamespace} isChatActive={chat?.isActive !== false} />
+              </div>
+            )}
+            </div>
+            {(isHovered || isMessageMenuOpened || (isReactionsMenuOpen && !hasReactions)) && (
               <MessageButtonMenu
                 message={message}
                 chat={chat}
                 threadParentChat={props.threadParentChat}
+                onReactionsMenuToggle={setReactionsMenuOpen}
                 ownMessagesOnLeft={props.ownMessagesOnLeft}
                 embeddedType={props.embeddedType}
                 isChatActive={chat?.isActive !== false}
@@ -543,11 +555,6 @@ function MessageEntryView(props: EntryViewProps) {
             )}
           </MessageMenuTrigger>
         </div>
-        {showReactions && hasReactions && (
-          <div className="chat-message__reactions" data-testid="message-reactions">
-            <Reactions message={message} reactions={message.reactions} chatNamespace={props.chatNamespace} isChatActive={chat?.isActive !== false} />
-          </div>
-        )}
         {isLocal ? (
           <EntryLocalMessageMenu message={message} cancelUpload={props.cancelUpload} onMenuClick={onMenuClick} onMenuShow={props.onMenuShow} onMenuHide={props.onMenuHide} />
         ) : (
@@ -561,6 +568,7 @@ function MessageEntryView(props: EntryViewProps) {
             embeddedType={props.embeddedType}
             isActiveThread={props.isActiveThread}
             threadParentChat={props.threadParentChat}
+            threadsSupported={threadsSupported}
             onMenuClick={onMenuClick}
             onMenuShow={props.onMenuShow}
             onMenuHide={props.onMenuHide}

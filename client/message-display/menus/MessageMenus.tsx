@@ -14,7 +14,7 @@ import { MessageMenuAction, type MessageMenuChoice } from '../constants/messageM
 import { canForwardFromMenu, canReplyPersonally, isBotEvent, mayCopyContent } from '../lib/entryRules';
 import { entryMessages } from '../entry/messages';
 import { usePollMenuEntries } from '../polls/components/PollMenuItems';
-import { ItemTags, TagActionsPlace, isTagsFeatureAvailable, messageTagId } from '../../chats';
+import { ItemTags, TagActionsPlace, canStartThreadInChat, isTagsFeatureAvailable, messageTagId } from '../../chats';
 import { CreateReminderMenu, isRemindersFeatureOn } from '../../chats';
 import { ModalRoute, openModal } from '../../core';
 import { TagContext } from '../../core/constants/common';
@@ -240,7 +240,7 @@ export function EntryMessageMenu({ message, chat, user, isSticker, ...rest }: En
       dlp={meta.dlp}
       pinAllowed={chat ? mayPinInChat(chat, user?.huid ?? user?.userHuid, null) : undefined}
       unpinAllowed={chat ? mayUnpinInChat(chat, user?.huid ?? user?.userHuid) : undefined}
-      startThreadEnabled={chat?.threadsEnabled === true && message.eventType === 'message_new' && !isSticker && chat?.chatType !== ChatType.THREAD && !meta.threadStarted}
+      startThreadEnabled={canStartThreadInChat(chat) && message.eventType === 'message_new' && !isSticker && !meta.threadStarted && isRecord(message.payload) && message.payload.isLocal !== true}
     />
   );
 }

@@ -27,7 +27,7 @@ describe('profiles of unknown senders', () => {
   afterEach(() => vi.useRealTimers());
 
   it('100 renders ask at most once a second, and not again for 30 minutes after a success', async () => {
-    fetchProfileByHuid.mockReturnValue({ rtsProfile: {}, ctsProfile: {} });
+    fetchProfileByHuid.mockReturnValue({ rtsProfile: {}, ctsProfile: {}, answered: true });
     const { renderTimes, ofType } = renderMany();
     renderTimes(100);
     expect(ofType('REQUEST_UNKNOWN_PROFILE').length).toBeGreaterThanOrEqual(100);
@@ -48,15 +48,17 @@ describe('profiles of unknown senders', () => {
     expect(fetchProfileByHuid).toHaveBeenCalledTimes(2);
   });
 
-  it('asks again after a failure, still at most once a second', async () => {
+  // A refused request gives empty profiles like an unknown user does; only an answer counts.
+  it.each([
+    ['a thrown request', () => { throw new Error('offline'); }, true],
+    ['a request no server answered', () => ({ rtsProfile: {}, ctsProfile: {}, answered: false }), false],
+  ])('asks again after %s, still at most once a second', async (_case, answer, logged) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    fetchProfileByHuid.mockImplementation(() => {
-      throw new Error('offline');
-    });
+    fetchProfileByHuid.mockImplementation(answer);
     const { renderTimes, store } = renderMany();
     renderTimes(50);
     expect(fetchProfileByHuid).toHaveBeenCalledTimes(1);
-    expect(errors).toHaveBeenCalledWith('requestUnknownProfile error:', expect.any(Error));
+    if (logged) expect(errors).toHaveBeenCalledWith('requestUnknownProfile error:', expect.any(Error));
     expect(store.getState().unknownProfileRequests).toEqual({});
     await advance(1000);
     expect(fetchProfileByHuid).toHaveBeenCalledTimes(2);

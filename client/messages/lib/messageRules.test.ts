@@ -50,6 +50,7 @@ describe('canEditMessage and canReplyToMessage', () => {
     ['sticker', message({}, { sticker: { id: 'st' } }), 'group_chat', false, true],
     ['forward', message({}, { forward: { syncId: 'x' } }), 'group_chat', false, true],
     ['local copy', message({}, { isLocal: true }), 'group_chat', false, false],
+    ['deleted message', message({ deletedAt: '2026-01-01T10:00:00Z' }), 'group_chat', false, false],
     ['undecryptable', { ...message(), payload: false }, 'group_chat', false, false],
     ['unconfirmed decryption', message({ decryptionStatus: 'decrypt_error' }), 'group_chat', false, false],
     ['unconfirmed call end', message({ eventType: 'call_end', decryptionStatus: 'no_public_key' }, { type: undefined }), 'chat', false, true],

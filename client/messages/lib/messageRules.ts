@@ -136,6 +136,8 @@ export function canReplyToMessage({
   isDesktopApp = false,
 }: ReplyRuleArgs): boolean {
   if (isCatalogChat || !isRecord(message)) return false;
+  // A deleted message has nothing left to answer.
+  if (message.deletedAt) return false;
   const starter = isThreadStarterMessage ?? message.isThreadStarterMessage === true;
   if (starter && !personally) return false;
   if (isUnavailableMessage(message)) return false;

@@ -22,6 +22,11 @@ import { UNREAD_SPLITTER_ID } from '../../../messages/constants/history';
 import { setChatFsmState, setChatScrollPosition } from '../../../settings/actions/ui';
 import { rootReducer } from '../../store/rootReducer';
 import { ChatContainerView, type ChatContainerProps } from './ChatContainer';
+import { REPLY_PERSONALLY } from '../../../chats';
+import { OPEN_MODAL } from '../../../core';
+import { REPLY_MESSAGE_ADDED, START_THREAD } from '../../../messages';
+import { SELECT_MESSAGE } from '../../../message-display/actions/restrictedAlbum';
+import { MessageMenuAction } from '../../../message-display';
 
 type AnyRecord = Record<string, any>;
 const MB = 1024 * 1024;
@@ -314,6 +319,22 @@ describe('send hand-off', () => {
   const reply = { groupChatId: 'c-a', syncId: 'm1' };
   const mentions = [{ mentionId: 'x' }];
   const files = [{ name: 'a.png', kind: 'image' }, { name: 'b.pdf', kind: 'document' }, { name: 'c.mp4', kind: 'video' }];
+
+  // Every choice of the message menu is carried out; none falls through.
+  it.each([
+    [MessageMenuAction.REPLY, REPLY_MESSAGE_ADDED, { syncId: 'm-1', groupChatId: 'c-a', replyType: 'group_chat' }],
+    [MessageMenuAction.REPLY_PERSONALLY, REPLY_PERSONALLY, { chatType: 'chat', userHuid: 'u-ann', name: 'Ann' }],
+    [MessageMenuAction.INFO, OPEN_MODAL, { modalRoute: 'message_info' }],
+    [MessageMenuAction.START_THREAD, START_THREAD, { syncId: 'm-1', chat: expect.objectContaining({ groupChatId: 'c-a' }) }],
+    [MessageMenuAction.DELETE, SELECT_MESSAGE, { selectionType: 'delete' }],
+    [MessageMenuAction.SELECT, SELECT_MESSAGE, { selectionType: 'forward' }],
+  ])('the menu choice %s dispatches %s', (choice, type, payload) => {
+    const view = renderScreen();
+    view.clear();
+    view.screen().handleMessageMenuClick({ type: choice, payload: message('m-1') });
+    expect(ofType(type)).toHaveLength(1);
+    expect(ofType(type)[0].payload).toMatchObject(payload);
+  });
 
   it('resets the draft and drops the reply first, then sends plain text', () => {
     const view = renderScreen({ reply, hasReply: true });

@@ -10,7 +10,7 @@
 import { Component, createRef, type CSSProperties, type DragEvent, type ReactNode } from 'react';
 import { connect } from 'react-redux';
 import type { Dispatch, UnknownAction } from 'redux';
-import { cleanBadge, dropChatUnreadCounter, getChatById, setChatDraft } from '../../../chats';
+import { cleanBadge, dropChatUnreadCounter, getChatById, replyPersonally, setChatDraft } from '../../../chats';
 import { ChatHeader } from '../../../chats/list';
 import { ChatAuditForChat } from './ChatAuditForChat';
 import { startSipCall, setSipSubscriber } from '../../../calls';
@@ -18,7 +18,7 @@ import { BrowserEngine, detectBrowserEngine } from '../../../calls/lib/mediaErro
 import { AttachmentDialog, ChatInput, type MessageInputCallbacks } from '../../../composer';
 import { isAllowedToSendAttachments, selectMarkedAttachments } from '../../../composer';
 import { ChatType } from '../../../core/constants/chats';
-import { CONFIG, EventDispatcher, getAppName, getCtsChatBackgroundVars, isEmbeddedMode, localizeMessage, NotifierType, routerPush, selectTheme, showNotifier, updateRouteSuccess } from '../../../core';
+import { CONFIG, EventDispatcher, getAppName, ModalRoute, openModal, getCtsChatBackgroundVars, isEmbeddedMode, localizeMessage, NotifierType, routerPush, selectTheme, showNotifier, updateRouteSuccess } from '../../../core';
 import { getBridgeGroup, isDesktopApp } from '../../../shell-bridge';
 import {
   addCurrentChatAttachments,
@@ -46,8 +46,10 @@ import {
   jumpToQuote,
   jumpToReply,
   removeEditableMessage,
+  replyMessageAdded,
   replyMessageRemoved,
   selectVisibleChatMessages,
+  startThread,
   sendAttachments,
   sendMessage,
   sendMessageMarkReadReports,
@@ -76,6 +78,7 @@ import {
   chatScreenMessages,
   ChatScrollPosition,
   convertDataURLToBinary,
+  copyToClipboard,
   dialogMediaFor,
   firstVisibleMessageSyncId,
   hasRestrictedAlbumItem,
@@ -91,6 +94,7 @@ import {
   normalizeSipNumber,
   PAGE_SCROLL_PX,
   parsePastedFilesMeta,
+  parseToString,
   PASTED_FILES_TOTAL_LIMIT,
   pastedFilesTotal,
   pinnedMessageSenderName,
@@ -124,6 +128,7 @@ import { SUBSCRIBE_USERS_PRESENCES } from '../../../transport';
 import { refreshProfileUserStatuses } from '../../../contacts/actions/userStatus';
 import { UserStatusRequestState } from '../../../contacts/constants/userStatus';
 import { withLocalCopies } from './localCopies';
+import { selectChatMemberProfiles } from './chatMemberProfiles';
 import { ConfidentialMessageModal, StealthCaption } from '../../../files/shared/screens';
 import { ImageEditor } from '../../../composer/screens';
 import { imageEditorMessages } from '../../../composer';
@@ -667,16 +672,61 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
     if (this.props.chatId) this.put(replyMessageRemoved(this.props.chatId));
   };
   handleMessageMenuClick = ({ type, payload }: MessageMenuChoice) => {
-    if (type === MessageMenuAction.EDIT && payload) this.put(addEditableMessage({ message: payload as AnyRecord }));
     if (!isRecord(payload)) return;
     const message = payload;
+    const { chat } = this.props;
     // An album travels, and is selected, as its items.
     const items: AnyRecord[] = Array.isArray(message.payload?.albumMessages) ? message.payload.albumMessages : [message];
-    if (type === MessageMenuAction.FORWARD) this.put(addForwardMessages({ messages: items }));
-    if (type === MessageMenuAction.SELECT) this.put(selectMessage({ message, selectionType: 'forward' }));
-    if (type === MessageMenuAction.COPY_LINK) this.put(copyMessageLink({ message }));
-    if (type === MessageMenuAction.PIN && this.props.pinAllowed) this.setState({ pinCandidate: message });
-    if (type === MessageMenuAction.UNPIN && this.props.pinnedMessage?.unpinAllowed) this.setState({ unpinCandidate: { syncId: message.syncId, groupChatId: message.groupChatId } });
+    switch (type) {
+      case MessageMenuAction.REPLY:
+        this.put(replyMessageAdded({ ...message, replyType: chat?.chatType }));
+        this.inputCallbacks?.focusInput();
+        return;
+      case MessageMenuAction.REPLY_PERSONALLY: {
+        const sender = isRecord(message.sender) ? message.sender : {};
+        if (typeof sender.userHuid !== 'string') return;
+        this.put(replyPersonally({ chatType: ChatType.CHAT, userHuid: sender.userHuid, name: sender.name ?? null, avatar: sender.avatar ?? null, payload: message }));
+        return;
+      }
+      case MessageMenuAction.COPY:
+        // The plain text ends its last paragraph with a line break, which is not part of the message.
+        void copyToClipboard(parseToString(message.payload?.bodyAstTree ?? message.payload?.body, { mentions: message.payload?.mentions ?? null }).replace(/\n+$/, ''));
+        return;
+      case MessageMenuAction.COPY_SELECTED_TEXT:
+        // The menu copies the selection itself, where the selection is known.
+        return;
+      case MessageMenuAction.INFO:
+        this.put(openModal({ modalRoute: ModalRoute.MESSAGE_INFO, modalProps: { message } }));
+        return;
+      case MessageMenuAction.START_THREAD:
+        if (chat && typeof message.syncId === 'string') this.put(startThread({ syncId: message.syncId, chat: chat as never }));
+        return;
+      case MessageMenuAction.DELETE:
+        this.put(selectMessage({ message, selectionType: 'delete' }));
+        return;
+      case MessageMenuAction.EDIT:
+        this.put(addEditableMessage({ message }));
+        return;
+      case MessageMenuAction.FORWARD:
+        this.put(addForwardMessages({ messages: items }));
+        return;
+      case MessageMenuAction.SELECT:
+        this.put(selectMessage({ message, selectionType: 'forward' }));
+        return;
+      case MessageMenuAction.COPY_LINK:
+        this.put(copyMessageLink({ message }));
+        return;
+      case MessageMenuAction.PIN:
+        if (this.props.pinAllowed) this.setState({ pinCandidate: message });
+        return;
+      case MessageMenuAction.UNPIN:
+        if (this.props.pinnedMessage?.unpinAllowed) this.setState({ unpinCandidate: { syncId: message.syncId, groupChatId: message.groupChatId } });
+        return;
+      default: {
+        const unknown: never = type;
+        console.warn('handleMessageMenuClick: unknown choice', unknown);
+      }
+    }
   };
   handlePinConfirmed = () => {
     const message = this.state.pinCandidate;
@@ -1509,7 +1559,7 @@ export function mapChatContainerState(state: AnyRecord, own: ChatContainerOwnPro
     ulkaParentChatSettings: null,
     hasUlkaCall: state.sip?.status === 'active',
     callOfferAllowed: !groupCall.callId,
-    chatMemberProfiles: EMPTY,
+    chatMemberProfiles: selectChatMemberProfiles(state, chat as AnyRecord | null),
     callSelectedMembers: EMPTY,
     groupCallStatus: typeof groupCall.status === 'string' ? groupCall.status : 'idle',
     groupCallChatId: typeof groupCall.groupChatId === 'string' ? groupCall.groupChatId : null,

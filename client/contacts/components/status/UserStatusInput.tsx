@@ -21,11 +21,13 @@ export const statusEmojiCategory = (name: string) => ({
 const isTestDom = () => typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent);
 
 export interface StatusEmojiPickerProps {
-  onSelect: (native: string) => void;
+  onSelect: (native: string, id?: string) => void;
+  /** The status emoji as the first category (the status input's); the composer's picker has none. */
+  withStatusCategory?: boolean;
 }
 
 /** The client's emoji picker: the status emoji first, then search and the standard categories, no "frequent". */
-export function StatusEmojiPicker({ onSelect }: StatusEmojiPickerProps) {
+export function StatusEmojiPicker({ onSelect, withStatusCategory = true }: StatusEmojiPickerProps) {
   const intl = useIntl();
   const ref = useRef<HTMLDivElement>(null);
   const latest = useRef(onSelect);
@@ -45,14 +47,14 @@ export function StatusEmojiPicker({ onSelect }: StatusEmojiPickerProps) {
         element = new Picker({
           data: (dataModule as { default?: unknown }).default ?? dataModule,
           set: 'native',
-          custom: [statusEmojiCategory(label)],
-          categories: [STATUS_CATEGORY, ...STANDARD_CATEGORIES],
+          custom: withStatusCategory ? [statusEmojiCategory(label)] : [],
+          categories: withStatusCategory ? [STATUS_CATEGORY, ...STANDARD_CATEGORIES] : STANDARD_CATEGORIES,
           maxFrequentRows: 0,
           previewPosition: 'none',
           locale: intl.locale.slice(0, 2) === 'ru' ? 'ru' : 'en',
-          onEmojiSelect: (emoji: { native?: string; skins?: { native?: string }[] }) => {
+          onEmojiSelect: (emoji: { id?: string; native?: string; skins?: { native?: string }[] }) => {
             const native = emoji.native ?? emoji.skins?.[0]?.native;
-            if (native) latest.current(native);
+            if (native) latest.current(native, emoji.id);
           },
         }) as unknown as HTMLElement;
         host.appendChild(element);
@@ -62,7 +64,7 @@ export function StatusEmojiPicker({ onSelect }: StatusEmojiPickerProps) {
       alive = false;
       element?.remove();
     };
-  }, [testDom, label, intl.locale]);
+  }, [testDom, label, intl.locale, withStatusCategory]);
 
   if (testDom) {
     return (

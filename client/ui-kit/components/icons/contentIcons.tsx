@@ -343,7 +343,17 @@ export function SpeakerMutedIcon(props: IconProps) {
   );
 }
 
-/** A smiling face, the sticker picker's mark. */
+/** A sticker: a square with a peeled corner, the sticker picker's mark. */
+export function StickerIcon(props: IconProps) {
+  return (
+    <svg {...glyph(props)}>
+      <path d="M4 6a2 2 0 0 1 2-2h8a2 2 0 0 1 2 2v5l-5 5H6a2 2 0 0 1-2-2z" {...line} />
+      <path d="M16 11h-3a2 2 0 0 0-2 2v3" {...line} />
+    </svg>
+  );
+}
+
+/** A smiling face, the emoji picker's mark. */
 export function SmileIcon(props: IconProps) {
   return (
     <svg {...glyph(props)}>
