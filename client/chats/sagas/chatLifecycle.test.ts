@@ -134,15 +134,18 @@ describe('creating a chat, two users', () => {
 
 describe('leaving and deleting', () => {
   it.each([
-    ['a member leaves', true],
-    ['a refused leave shows the notice', false],
-  ])('%s', async (_name, succeeds) => {
-    const chat = addChat();
+    ['a member leaves', 'group_chat', true, true],
+    ['a refused leave shows the notice', 'group_chat', false, true],
+    // The bot chats' own leave flow is not there: nothing is sent, and the user is told it failed.
+    ['a bot chat stays, with the notice', 'kesto', true, false],
+  ])('%s', async (_name, chatType, succeeds, sent) => {
+    const chat = addChat({ chat_type: chatType });
     const t = await setup({ preloaded: { chats: [storeChat(chat)] } });
     if (!succeeds) chats.failNext('chat_leave');
     await t.run(leaveChatSaga, { payload: chat.group_chat_id });
-    expect(t.ofType(CHAT_LEFT)).toHaveLength(succeeds ? 1 : 0);
-    expect(t.ofType(SHOW_NOTIFIER)).toHaveLength(succeeds ? 0 : 1);
+    expect(t.ofType(CHAT_LEFT)).toHaveLength(succeeds && sent ? 1 : 0);
+    expect(t.ofType(SHOW_NOTIFIER)).toHaveLength(succeeds && sent ? 0 : 1);
+    expect(frames('chat_leave')).toHaveLength(sent ? 1 : 0);
   });
 
   it.each([
