@@ -285,8 +285,9 @@ export function areRoutingContactsComplete(chat: Chat | null | undefined, profil
 
 const selectProfiles = (state: AnyRecord): Record<string, AnyRecord> => state?.profiles ?? {};
 const selectRoutingError = (state: AnyRecord): boolean => state?.routingSchema?.isError === true;
-const selectCommonChatsOf = (state: AnyRecord, huid: string | null): AnyRecord[] => (huid && Array.isArray(state?.commonChats?.[huid]) ? state.commonChats[huid] : []);
 const NO_CHATS: AnyRecord[] = [];
+/** The chats shared with a person, as last fetched. */
+export const selectCommonChatsOf = (state: AnyRecord, huid: string | null): AnyRecord[] => (huid && Array.isArray(state?.commonChats?.[huid]) ? state.commonChats[huid] : NO_CHATS);
 
 function RoutingModal({ chat, onClose }: { chat: Chat; onClose: () => void }) {
   const dispatch = useDispatch();

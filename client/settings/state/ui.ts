@@ -1,7 +1,7 @@
 // The `ui` slice in least form: the fields the application root and the start-up step read and
 // write. The settings screens add their own fields and cases here.
 import { SET_SLEEP_MODE_OFF } from '../../core/actions/pageEvents';
-import { localizeMessage } from '../../core/i18n/localizeMessage';
+import { localizeMessage } from '../../core';
 import { createAction, SET_THEME, SELECT_AUDIO_OUTPUT, SET_HOST_NOTIFICATIONS, SET_LOCALE, SET_REDUCED_ANIMATIONS } from '../../core';
 import { HIDE_LOADING_OVERLAY, RESTORE_EMBEDDED_SETTINGS, SHOW_LOADING_OVERLAY } from '../actions/ui';
 import {
