@@ -177,7 +177,8 @@ export function PhonebookEntryWrapper({ entry, isSelected, onClick, onRemove, is
           onClick={onClick}
           rightSlot={
             renderMenu && !isSelected && !isInvitedMember ? (
-              <span className={hovered || menuOpen ? 'phonebook-entry-wrapper__menu phonebook-entry-wrapper__menu--visible' : 'phonebook-entry-wrapper__menu'}>
+              // The menu's clicks are not the row's.
+              <span className={hovered || menuOpen ? 'phonebook-entry-wrapper__menu phonebook-entry-wrapper__menu--visible' : 'phonebook-entry-wrapper__menu'} onClick={(event) => event.stopPropagation()}>
                 {renderMenu((open) => {
                   setMenuOpen(open);
                   if (!open) setHovered(false);

@@ -77,7 +77,7 @@ export function ContactEntryMenu({ entry, onMenuToggle }: { entry: PhonebookEntr
       shouldCloseOnContextMenu
       onMenuToggle={onMenuToggle}
       trigger={
-        <button type="button" className="contacts-entry-menu__trigger" aria-label="menu" data-testid="contacts-entry-menu-trigger" onClick={(event) => event.stopPropagation()}>
+        <button type="button" className="contacts-entry-menu__trigger" aria-label="menu" data-testid="contacts-entry-menu-trigger">
           <MoreVerticalIcon />
         </button>
       }

@@ -142,7 +142,8 @@ export function ContactsEntryMenuItems({
   const anyCallActive = useSelector((state) => contactsScreenNeighbours().selectIsAnyCallActive(state));
   const [callOpen, setCallOpen] = useState(false);
   const item = (testId: string, action: ContactMenuItem, message: MessageDescriptor, disabled = false) => (
-    <DropdownMenuItem role="menuitem" isContextMenu={isContextMenu} testId={testId} disabled={disabled} onClick={() => onMenuItemClick(action)}>
+    // A context menu's package gives its items their role.
+    <DropdownMenuItem role={isContextMenu ? undefined : 'menuitem'} isContextMenu={isContextMenu} testId={testId} disabled={disabled} onClick={() => onMenuItemClick(action)}>
       <FormattedMessage {...message} />
     </DropdownMenuItem>
   );
@@ -159,7 +160,6 @@ export function ContactsEntryMenuItems({
             aria-expanded={callOpen}
             testId="contact-menu-call"
             extraClassName="custom-submenu__trigger"
-            disabled={anyCallActive}
             onClick={(event) => {
               event.stopPropagation();
               setCallOpen(!callOpen);
