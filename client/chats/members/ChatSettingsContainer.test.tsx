@@ -91,13 +91,15 @@ describe('group chat panel', () => {
     expect(view.ofType('UPDATE_ROUTE_SUCCESS').filter((action) => action.payload.pathname === '')).toHaveLength(closes);
   });
 
-  it('subscribes to the members’ presences on appearance and drops it, with the search text, when it goes', () => {
+  it('subscribes to the chat’s presences on appearance and drops it, with the search text, when it goes', () => {
     const view = show(group());
-    const presence = () => view.ofType('SUBSCRIBE_USERS_PRESENCES').filter((action) => action.payload.presenceConsumerType === 'group_chat_settings');
-    expect(presence().map((action) => action.payload.userHuids)).toEqual([[ME, ANN, BOB]]);
+    // The chat's own subscription: the presence store keeps chat consumers apart from user consumers.
+    const presence = () => view.ofType('SUBSCRIBE_CHAT_PRESENCES').filter((action) => action.payload.presenceConsumerType === 'group_chat_settings');
+    expect(presence().map((action) => action.payload.chatId)).toEqual(['c-1']);
+    expect(view.ofType('SUBSCRIBE_USERS_PRESENCES').filter((action) => action.payload.presenceConsumerType === 'group_chat_settings')).toEqual([]);
     expect(view.ofType('UPDATE_CHAT_MEMBERS_PROFILES')).toHaveLength(1);
     view.unmount();
-    expect(presence().map((action) => action.payload.userHuids)).toEqual([[ME, ANN, BOB], []]);
+    expect(presence().map((action) => action.payload.chatId)).toEqual(['c-1', null]);
     expect(view.ofType('CLEAR_CHAT_MEMBERS_SEARCH_TEXT').length).toBeGreaterThan(0);
   });
 

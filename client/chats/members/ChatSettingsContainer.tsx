@@ -16,7 +16,7 @@ import { SyncChatType } from '../neighbours';
 import { startGroupCallByHuid } from '../../group-calls/actions/groupCall';
 import { fetchCommonChatsAction } from '../../smartapps/actions/commonChats';
 import { setIsOpenRoutingSchema } from '../../smartapps/actions/routingSchema';
-import { SUBSCRIBE_USERS_PRESENCES } from '../constants/presence';
+import { PresenceConsumerType, subscribeChatPresences } from '../../contacts';
 import { ConnType } from '../../transport/constants/connType';
 import { Button, ButtonColor, ButtonVariant, ChatAvatar, Modal, ModalHeader, SearchInput, SpinnerIcon, Toggler } from '../../ui-kit';
 import { createChatAction } from '../actions/chatLifecycle';
@@ -355,10 +355,10 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
     if (!chat.isBig && !isOneToOne && (!Array.isArray(chat.members) || chat.members.length === 0)) {
       dispatch(updateChatMembers({ groupChatId: chat.groupChatId, syncChatType: chat.chatType === ChatType.THREAD ? SyncChatType.THREAD : SyncChatType.CHAT }));
     }
-    if (presenceShown) dispatch({ type: SUBSCRIBE_USERS_PRESENCES, payload: { groupChatId: chat.groupChatId, userHuids: (chat.members ?? []).map((member) => member.userHuid).filter(Boolean), presenceConsumerType: GROUP_CHAT_SETTINGS_PRESENCE } });
+    if (presenceShown) dispatch(subscribeChatPresences({ chatId: chat.groupChatId, presenceConsumerType: PresenceConsumerType.GROUP_CHAT_SETTINGS }));
     return () => {
       dispatch(clearChatMembersSearchText());
-      if (presenceShown) dispatch({ type: SUBSCRIBE_USERS_PRESENCES, payload: { groupChatId: null, userHuids: [], presenceConsumerType: GROUP_CHAT_SETTINGS_PRESENCE } });
+      if (presenceShown) dispatch(subscribeChatPresences({ chatId: null, presenceConsumerType: PresenceConsumerType.GROUP_CHAT_SETTINGS }));
     };
     // Once per chat shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps

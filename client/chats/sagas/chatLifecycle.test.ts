@@ -15,7 +15,9 @@ import { CHAT_CREATED } from '../actions/chatTasks';
 import { CHAT_DELETE_FAILED, CHAT_REPLACED } from '../actions/chatLifecycle';
 import { CHAT_LEFT, CLEAN_BADGE, SET_CHAT_DRAFT, SET_CHAT_POSITION } from '../state/chats';
 import { chatsUser, connectMainSocket, makeChatsStore, SET_TEST_ROUTE } from './chatsSync.testSupport';
+import { call } from 'redux-saga/effects';
 import { chatCreatedSaga } from './chatSync';
+import { getOrSyncChat } from './getOrSyncChat';
 import { cleanBadgeSaga, createChatSaga, deleteChatSaga, leaveChatSaga, pushChatPositionReport } from './chatLifecycle';
 
 const server = setupTrustedFakeServer();
@@ -107,6 +109,19 @@ describe('creating a chat, two users', () => {
     const bStore = await setup({ huid: other, token: 'token-b' });
     await bStore.run(chatCreatedSaga, { groupChatId: notices[0].group_chat_id, chatType: notices[0].chat_type });
     expect(bStore.store.getState().chats.map((chat: any) => chat.groupChatId)).toEqual([chatId]);
+  });
+
+  it.each([
+    ['the chat-created notice', (groupChatId: string) => call(chatCreatedSaga, { groupChatId, chatType: 'group_chat' })],
+    ['a join notice naming the user', (groupChatId: string) => call(getOrSyncChat, { groupChatId, resyncLeft: true })],
+  ])('%s syncs a chat stored as left again, so the user is in it', async (_name, notice) => {
+    const chat = addChat();
+    const t = await setup({ preloaded: { chats: [storeChat(chat, { left: true, keys: [] })] } });
+    await t.run(function* () {
+      yield notice(chat.group_chat_id);
+    });
+    expect(frames('chat_info').some((frame) => (frame.payload as any)?.group_chat_id === chat.group_chat_id)).toBe(true);
+    expect(t.store.getState().chats.find((stored: any) => stored.groupChatId === chat.group_chat_id)?.left).not.toBe(true);
   });
 
   it.each([
