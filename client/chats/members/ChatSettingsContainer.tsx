@@ -22,7 +22,7 @@ import { Button, ButtonColor, ButtonVariant, ChatAvatar, Modal, ModalHeader, Sea
 import { createChatAction } from '../actions/chatLifecycle';
 import { toggleChatLeaveAndDeleteModalVisible, toggleChatLeaveModalVisible } from '../actions/leaveModals';
 import { ChatMembersType } from '../constants/chatMembersType';
-import { enrichChatForDisplay, withCreatorName } from '../lib/chatDisplay';
+import { enrichChatForDisplay, withCreatorName, withRoomFlags, withUlkaCallNaming } from '../lib/chatDisplay';
 import { isChatAdmin } from '../lib/withChannelAdminFlag';
 import { getChatById } from '../state/chats';
 import { getCurrentChat } from '../state/currentChat';
@@ -284,6 +284,9 @@ export function areRoutingContactsComplete(chat: Chat | null | undefined, profil
 }
 
 const selectProfiles = (state: AnyRecord): Record<string, AnyRecord> => state?.profiles ?? {};
+const NO_ENTRIES: AnyRecord[] = [];
+const selectUlkaCallsList = (state: AnyRecord): AnyRecord[] => (Array.isArray(state?.ulkaCalls) ? state.ulkaCalls : NO_ENTRIES);
+const selectUlkaConferencesList = (state: AnyRecord): AnyRecord[] => (Array.isArray(state?.ulkaConferencesHistory?.ulkaConferences) ? state.ulkaConferencesHistory.ulkaConferences : NO_ENTRIES);
 const selectRoutingError = (state: AnyRecord): boolean => state?.routingSchema?.isError === true;
 const NO_CHATS: AnyRecord[] = [];
 /** The chats shared with a person, as last fetched. */
@@ -327,9 +330,16 @@ export interface ChatSettingsContainerProps {
 
 export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsContainerProps) {
   const dispatch = useDispatch();
-  const chat = useSelector((state: AnyRecord) => (groupChatId ? getChatById(state as never, groupChatId) : getCurrentChat(state)));
+  const storedChat = useSelector((state: AnyRecord) => (groupChatId ? getChatById(state as never, groupChatId) : getCurrentChat(state)));
   const user = useSelector((state: AnyRecord) => state?.user ?? {});
   const profiles = useSelector(selectProfiles);
+  const ulkaCalls = useSelector(selectUlkaCallsList);
+  const ulkaConferences = useSelector(selectUlkaConferencesList);
+  // A call chat is named after its parent or members, and a conference's chat is a room: its invite link is a room's.
+  const chat = useMemo(
+    () => (storedChat ? (withRoomFlags(ulkaCalls, ulkaConferences)(withUlkaCallNaming(user as never, profiles as never)(storedChat as never)) as unknown as Chat) : storedChat),
+    [storedChat, user, profiles, ulkaCalls, ulkaConferences],
+  );
   const thirdColumnPath = useSelector(selectThirdColumnPathname) ?? '';
   const isAnyActiveCallExist = useSelector(selectIsAnyActiveCallExist);
   const tagsShown = useSelector(isTagsFeatureAvailable);
