@@ -65,3 +65,85 @@ describe('people and groups as others see them', () => {
     expect(b.pageErrors).toEqual([]);
   });
 });
+
+describe('a group as its members see it', () => {
+  const app = useAppUnderTest({ messaging: true });
+
+  it('shows a member from her message and her menu, counts who is online, and tells both sides of a removal and a return', async () => {
+    const a = await app.signUp('9990009711', 'Alma Group');
+    const b = await app.signUp('9990009712', 'Boris Group');
+    onTestFailed(async () => {
+      await b.page.screenshot({ path: '/tmp/h97-fail-b.png' });
+      console.log('DEBUG presences', JSON.stringify(await b.page.evaluate(() => (window as any)._store.getState().presences)));
+      console.log('DEBUG frames', JSON.stringify(app.server.received.frames.filter((f: any) => String(f.event).includes('presence')).slice(-12)));
+    });
+
+    // B makes the group with A from the create form.
+    await b.page.getByTestId('create-chat-button').click();
+    await b.page.getByTestId('create-group-chat').click();
+    const form = b.page.getByTestId('manage-group-chat-modal');
+    await form.getByTestId('manage-chat-name').fill('Circle');
+    await form.getByRole('searchbox').fill('alma');
+    await form.getByTestId('contact-picker-entry').filter({ hasText: 'Alma Group' }).click({ timeout: ROAD_TIMEOUT_MS });
+    await form.getByTestId('manage-chat-submit').click();
+    await expect.poll(() => pathOf(b.page), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\/chats\/[^/]+$/);
+    const chatPath = (await pathOf(b.page))!;
+
+    // A writes; B opens her profile from the avatar over her message.
+    await chatEntry(a.page, 'Circle').click({ timeout: ROAD_TIMEOUT_MS });
+    await a.page.locator(composer).click();
+    await a.page.keyboard.type('hello circle');
+    await a.page.keyboard.press('Enter');
+    const aMessage = b.page.locator('.infinite-scroll--chat .chat-message', { hasText: 'hello circle' });
+    await aMessage.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await aMessage.getByTestId('message-avatar').click();
+    await expectProfileOf(b.page, 'Alma Group');
+
+    // The info panel counts both online while both pages are open, and her menu's View contact shows her profile.
+    await b.page.getByTestId('chat-header').getByTestId('chat-header-name').click();
+    await expect.poll(() => b.page.getByTestId('members-tab-online').textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain('2');
+    const aRow = b.page.locator('[data-testid="chat-member-entry"]').filter({ hasText: 'Alma Group' });
+    await aRow.hover();
+    await aRow.getByTestId('user-menu-trigger').click();
+    await b.page.getByTestId('member-menu-contact').click();
+    await expectProfileOf(b.page, 'Alma Group');
+
+    // B removes A: A's chat and list name both, B's chat names A, also after a reload.
+    await b.page.getByTestId('chat-header').getByTestId('chat-header-name').click();
+    await aRow.hover();
+    await aRow.getByTestId('user-menu-trigger').click();
+    await b.page.getByTestId('member-menu-remove').click();
+    await b.page.getByTestId('submit-button').click();
+    const removal = 'Boris Group removed Alma Group';
+    await a.page.locator('.infinite-scroll--chat').getByText(removal).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => chatEntry(a.page, 'Circle').textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain(removal);
+    const bLine = b.page.locator('.infinite-scroll--chat').getByText(/removed Alma Group/);
+    await bLine.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await b.page.reload({ waitUntil: 'load' });
+    await b.page.locator('.infinite-scroll--chat').getByText(/removed Alma Group/).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await a.page.reload({ waitUntil: 'load' });
+    await chatEntry(a.page, 'Circle').click({ timeout: ROAD_TIMEOUT_MS });
+    await a.page.locator('.infinite-scroll--chat').getByText(removal).waitFor({ timeout: ROAD_TIMEOUT_MS });
+
+    // B adds A back: her composer is there again within 5 s, and her next message reaches B.
+    await b.page.getByTestId('chat-header').getByTestId('chat-header-name').click();
+    await b.page.getByTestId('add-user-button').click();
+    const invite = b.page.getByTestId('invite-to-chat-container');
+    await invite.getByRole('searchbox').fill('alma');
+    await invite.getByTestId('contact-picker-entry').filter({ hasText: 'Alma Group' }).click({ timeout: ROAD_TIMEOUT_MS });
+    await invite.getByTestId('invite-submit').click();
+    await a.page.getByRole('textbox', { name: 'Enter message' }).waitFor({ timeout: 5000 });
+    await a.page.locator(composer).click();
+    await a.page.keyboard.type('back again');
+    await a.page.keyboard.press('Enter');
+    await b.page.locator('.infinite-scroll--chat .chat-message', { hasText: 'back again' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(chatPath).toMatch(/^\/chats\//);
+
+    // B's panel counts one online within 5 s after A closes her page.
+    await b.page.getByTestId('chat-header').getByTestId('chat-header-name').click();
+    await expect.poll(() => b.page.getByTestId('members-tab-online').textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain('2');
+    await a.close();
+    await expect.poll(() => b.page.getByTestId('members-tab-online').textContent(), { timeout: 5000 }).toContain('1');
+    expect(b.pageErrors).toEqual([]);
+  });
+});
