@@ -72,11 +72,6 @@ describe('a group as its members see it', () => {
   it('shows a member from her message and her menu, counts who is online, and tells both sides of a removal and a return', async () => {
     const a = await app.signUp('9990009711', 'Alma Group');
     const b = await app.signUp('9990009712', 'Boris Group');
-    onTestFailed(async () => {
-      await b.page.screenshot({ path: '/tmp/h97-fail-b.png' });
-      console.log('DEBUG presences', JSON.stringify(await b.page.evaluate(() => (window as any)._store.getState().presences)));
-      console.log('DEBUG frames', JSON.stringify(app.server.received.frames.filter((f: any) => String(f.event).includes('presence')).slice(-12)));
-    });
 
     // B makes the group with A from the create form.
     await b.page.getByTestId('create-chat-button').click();
@@ -87,7 +82,6 @@ describe('a group as its members see it', () => {
     await form.getByTestId('contact-picker-entry').filter({ hasText: 'Alma Group' }).click({ timeout: ROAD_TIMEOUT_MS });
     await form.getByTestId('manage-chat-submit').click();
     await expect.poll(() => pathOf(b.page), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\/chats\/[^/]+$/);
-    const chatPath = (await pathOf(b.page))!;
 
     // A writes; B opens her profile from the avatar over her message.
     await chatEntry(a.page, 'Circle').click({ timeout: ROAD_TIMEOUT_MS });
@@ -117,13 +111,14 @@ describe('a group as its members see it', () => {
     const removal = 'Boris Group removed Alma Group';
     await a.page.locator('.infinite-scroll--chat').getByText(removal).waitFor({ timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => chatEntry(a.page, 'Circle').textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain(removal);
-    const bLine = b.page.locator('.infinite-scroll--chat').getByText(/removed Alma Group/);
-    await bLine.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await b.page.locator('.infinite-scroll--chat').getByText(removal).waitFor({ timeout: ROAD_TIMEOUT_MS });
     await b.page.reload({ waitUntil: 'load' });
-    await b.page.locator('.infinite-scroll--chat').getByText(/removed Alma Group/).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await chatEntry(b.page, 'Circle').click({ timeout: ROAD_TIMEOUT_MS });
+    await b.page.locator('.infinite-scroll--chat').getByText(removal).waitFor({ timeout: ROAD_TIMEOUT_MS });
     await a.page.reload({ waitUntil: 'load' });
     await chatEntry(a.page, 'Circle').click({ timeout: ROAD_TIMEOUT_MS });
     await a.page.locator('.infinite-scroll--chat').getByText(removal).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => a.page.locator('.chat-input').first().textContent(), { timeout: ROAD_TIMEOUT_MS }).not.toContain('Enter message');
 
     // B adds A back: her composer is there again within 5 s, and her next message reaches B.
     await b.page.getByTestId('chat-header').getByTestId('chat-header-name').click();
@@ -132,12 +127,11 @@ describe('a group as its members see it', () => {
     await invite.getByRole('searchbox').fill('alma');
     await invite.getByTestId('contact-picker-entry').filter({ hasText: 'Alma Group' }).click({ timeout: ROAD_TIMEOUT_MS });
     await invite.getByTestId('invite-submit').click();
-    await a.page.getByRole('textbox', { name: 'Enter message' }).waitFor({ timeout: 5000 });
+    await expect.poll(() => a.page.locator('.chat-input').first().textContent(), { timeout: 5000 }).toContain('Enter message');
     await a.page.locator(composer).click();
     await a.page.keyboard.type('back again');
     await a.page.keyboard.press('Enter');
     await b.page.locator('.infinite-scroll--chat .chat-message', { hasText: 'back again' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
-    expect(chatPath).toMatch(/^\/chats\//);
 
     // B's panel counts one online within 5 s after A closes her page.
     await b.page.getByTestId('chat-header').getByTestId('chat-header-name').click();

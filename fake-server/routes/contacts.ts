@@ -314,6 +314,8 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
   const watches = (subscription: { users: Set<string>; chats: Set<string> }, huid: string) =>
     subscription.users.has(huid) || [...subscription.chats].some((chatId) => membersOf(chatId).includes(huid));
   let lastOnline = new Set<string>();
+  // The members each chat subscription was told of ("connection:chat" → huids).
+  const chatMembersTold = new Map<string, Set<string>>();
   const announceChanges = () => {
     const online = openUsers();
     const changed = [...new Set([...online, ...lastOnline])].filter((huid) => online.has(huid) !== lastOnline.has(huid));
@@ -325,6 +327,16 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
         continue;
       }
       for (const huid of changed) if (watches(subscription, huid)) pushPresence(id, presenceOf(huid, online.has(huid)));
+      // A member who joined a subscribed chat since is told as the members were at the subscription.
+      for (const chatId of subscription.chats) {
+        const told = chatMembersTold.get(`${id}:${chatId}`) ?? new Set<string>();
+        for (const huid of membersOf(chatId)) {
+          if (told.has(huid)) continue;
+          told.add(huid);
+          if (online.has(huid) && !changed.includes(huid)) pushPresence(id, presenceOf(huid, true));
+        }
+        chatMembersTold.set(`${id}:${chatId}`, told);
+      }
     }
   };
   // A stopped server ends the watch.
@@ -384,6 +396,7 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
         subscriptionOf(ctx.connection.id).chats.add(chatId);
         // The members online now are told at once, as for a subscription to users.
         const online = openUsers();
+        chatMembersTold.set(`${ctx.connection.id}:${chatId}`, new Set(membersOf(chatId)));
         setTimeout(() => {
           for (const huid of membersOf(chatId)) if (online.has(huid)) pushPresence(ctx.connection.id, presenceOf(huid, true));
         }, 0);
@@ -397,6 +410,7 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
       'unsubscribe_presences',
       (ctx) => {
         contacts.presenceSubscriptions.set(ctx.connection.id, { users: new Set(), chats: new Set() });
+        for (const key of [...chatMembersTold.keys()]) if (key.startsWith(`${ctx.connection.id}:`)) chatMembersTold.delete(key);
         return { status: 'ok', response: {} };
       },
       'user',
