@@ -3,7 +3,11 @@
 // group's message avatar and member menu, the group's online count, a member removed and added back
 // with the texts both sides read, and a rename reaching the others without a reload.
 import type { Page } from 'playwright-core';
+import { installFakeContacts } from '../fake-server/routes/contacts';
+import { installFakeMessaging } from '../fake-server/routes/messaging';
+import { installFakeProfile } from '../fake-server/routes/profile';
 import { installFakeSmartAppLinks } from '../fake-server/routes/smartAppLinks';
+import { installFakeUserStatuses, USER_STATUSES_API_VERSION } from '../fake-server/routes/userStatuses';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
 
@@ -18,6 +22,18 @@ const huidOf = (page: Page) => page.evaluate(() => (window as any)._store.getSta
 async function openContacts(page: Page) {
   await page.getByTestId('toolbar-section-contacts').click();
   await page.getByTestId('contacts-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
+}
+
+/** The person makes a group chat with one other person from the create form. */
+async function createGroup(page: Page, name: string, memberName: string) {
+  await page.getByTestId('create-chat-button').click();
+  await page.getByTestId('create-group-chat').click();
+  const form = page.getByTestId('manage-group-chat-modal');
+  await form.getByTestId('manage-chat-name').fill(name);
+  await form.getByRole('searchbox').fill(memberName.split(' ')[0].toLowerCase());
+  await form.getByTestId('contact-picker-entry').filter({ hasText: memberName }).click({ timeout: ROAD_TIMEOUT_MS });
+  await form.getByTestId('manage-chat-submit').click();
+  await expect.poll(() => pathOf(page), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\/chats\/[^/]+$/);
 }
 
 /** A's profile as B's screen shows it: the name, "online", the two actions and the common chats. */
@@ -74,14 +90,7 @@ describe('a group as its members see it', () => {
     const b = await app.signUp('9990009712', 'Boris Group');
 
     // B makes the group with A from the create form.
-    await b.page.getByTestId('create-chat-button').click();
-    await b.page.getByTestId('create-group-chat').click();
-    const form = b.page.getByTestId('manage-group-chat-modal');
-    await form.getByTestId('manage-chat-name').fill('Circle');
-    await form.getByRole('searchbox').fill('alma');
-    await form.getByTestId('contact-picker-entry').filter({ hasText: 'Alma Group' }).click({ timeout: ROAD_TIMEOUT_MS });
-    await form.getByTestId('manage-chat-submit').click();
-    await expect.poll(() => pathOf(b.page), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\/chats\/[^/]+$/);
+    await createGroup(b.page, 'Circle', 'Alma Group');
 
     // A writes; B opens her profile from the avatar over her message.
     await chatEntry(a.page, 'Circle').click({ timeout: ROAD_TIMEOUT_MS });
@@ -138,6 +147,76 @@ describe('a group as its members see it', () => {
     await expect.poll(() => b.page.getByTestId('members-tab-online').textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain('2');
     await a.close();
     await expect.poll(() => b.page.getByTestId('members-tab-online').textContent(), { timeout: 5000 }).toContain('1');
+    expect(b.pageErrors).toEqual([]);
+  });
+});
+
+describe('names and statuses as others see them', () => {
+  // Nobody's phonebook knows anybody until added: a name from B's own phonebook would stand over A's own.
+  const app = useAppUnderTest({
+    // The server's API version that turns user statuses on, as the run command's.
+    settings: { apiVersion: USER_STATUSES_API_VERSION },
+    routes: async ({ server, auth, kdc }) => {
+      await installFakeContacts(server, { auth, kdc, playsPeers: false });
+      installFakeMessaging(server, { auth });
+      installFakeProfile(server, { auth, meta: false });
+      await installFakeUserStatuses(server, { auth, kdc, meta: false });
+    },
+  });
+
+  it('shows a rename without a reload, and a status set before they met beside the header name and on the profile', async () => {
+    const b = await app.signUp('9990009722', 'Boris Name');
+    const a = await app.signUp('9990009721', 'Alma Name');
+    // A's status comes before B has ever seen her.
+    await a.page.getByTestId('user-status-trigger').click();
+    await a.page.getByText('In a meeting').first().click({ timeout: ROAD_TIMEOUT_MS });
+    await a.page.getByTestId('user-status-set').click({ timeout: ROAD_TIMEOUT_MS });
+    await a.page.getByTestId('user-status-set').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+
+    // A adds B to her phonebook and makes a group with him.
+    await openContacts(a.page);
+    await a.page.getByTestId('contacts-add-link').click();
+    await a.page.locator('input[name="phone"]').fill('9990009722');
+    await a.page.locator('input[name="name"]').fill('Bee');
+    await a.page.getByRole('button', { name: 'Add', exact: true }).click();
+    await contactRow(a.page, 'Bee').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await a.page.getByTestId('toolbar-section-chats').click();
+    await createGroup(a.page, 'Square', 'Bee');
+    await a.page.locator(composer).click();
+    await a.page.keyboard.type('first words');
+    await a.page.keyboard.press('Enter');
+
+    // B opens her profile from her message: the status and its auto-reply, sealed for B, are there.
+    await chatEntry(b.page, 'Square').click({ timeout: ROAD_TIMEOUT_MS });
+    const first = b.page.locator('.infinite-scroll--chat .chat-message', { hasText: 'first words' });
+    await first.getByTestId('message-avatar').click({ timeout: ROAD_TIMEOUT_MS });
+    await profile(b.page).getByText('In a meeting', { exact: true }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await profile(b.page).getByText(/in a meeting right now, will reply later/).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await profile(b.page).getByRole('button', { name: 'Message', exact: true }).click();
+    const header = b.page.getByTestId('chat-header');
+    await header.getByTestId('line-status-emoji').filter({ hasText: '💼' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await header.getByTestId('line-status-emoji').hover();
+    await b.page.locator('.user-status-tooltip').filter({ hasText: 'In a meeting' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+
+    // A renames herself and writes in the group: B sees the new name without a reload.
+    await a.page.getByTestId('sidebar-settings').click({ timeout: ROAD_TIMEOUT_MS });
+    await a.page.getByTestId('profile-settings-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await a.page.getByTestId('my-profile-menu-button').click();
+    await a.page.getByTestId('actions-with-profile').click();
+    await a.page.getByTestId('name-input').fill('Renamed One');
+    await a.page.getByTestId('profile-save-button').click();
+    await a.page.getByTestId('profile-save-button').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await a.page.getByTestId('settings-close').click();
+    await a.page.locator(composer).click();
+    await a.page.keyboard.type('new name here');
+    await a.page.keyboard.press('Enter');
+
+    await chatEntry(b.page, 'Square').click({ timeout: ROAD_TIMEOUT_MS });
+    // Her two messages stand under one name line, which now reads the new name.
+    await b.page.locator('.infinite-scroll--chat .chat-message', { hasText: 'new name here' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await b.page.locator('.infinite-scroll--chat').getByTestId('message-sender-name').filter({ hasText: 'Renamed One' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // Their personal chat's entry is named after her, the group's last line after its sender.
+    await chatEntry(b.page, 'Renamed One').filter({ hasNotText: 'Square' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(b.pageErrors).toEqual([]);
   });
 });
