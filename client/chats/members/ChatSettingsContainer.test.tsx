@@ -200,3 +200,15 @@ describe('the reminders switch', () => {
     expect(toggler()).toBeNull();
   });
 });
+
+describe('a call chat’s invite link', () => {
+  it.each([
+    ['a conference of the history', { ulkaConferencesHistory: { ulkaConferences: [{ callId: 'u-1', name: 'Planning' }] } }, 'room'],
+    ['a running room call', { ulkaCalls: [{ callId: 'u-1', callType: 'ulka_room' }] }, 'room'],
+    ['no room', {}, 'call'],
+  ])('for %s is a %s link', (_name, state, type) => {
+    const view = show(group({ groupChatId: 'u-1', chatType: 'ulka_call' }), state);
+    fireEvent.click(screen.getByTestId('link-button'));
+    expect(view.ofType('OPEN_JOIN_LINKS_LIST_MODAL').map((action) => action.payload.type)).toEqual([type]);
+  });
+});
