@@ -83,3 +83,19 @@ export function addEvent(world: FakeWorld, event: FakeEvent): FakeEvent {
   index.set(event.sync_id, event);
   return event;
 }
+
+// The version of each user's profile: the time of its last change, kept on the user record.
+const PROFILE_STAMP = 'profile_changed_at';
+
+/** Marks the user's profile as changed now: the next profile answers and the user's next events carry the new time. */
+export function markProfileChanged(user: FakeUser): string {
+  const at = new Date().toISOString();
+  user[PROFILE_STAMP] = at;
+  return at;
+}
+
+/** The time of the user's last profile change; a profile never changed keeps the time it was first asked for. */
+export function profileChangedAt(user: FakeUser): string {
+  const known = user[PROFILE_STAMP];
+  return typeof known === 'string' ? known : markProfileChanged(user);
+}

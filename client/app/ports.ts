@@ -25,10 +25,10 @@ import { downloadEncryptedFile, downloadMessageFile } from '../files';
 import { installReceiveNeighbours } from '../messages';
 import { installContactsScreenNeighbours } from '../contacts';
 import { SectionsToolbar } from './components/neighbours';
-import { ProfileTags } from '../chats';
+import { ContactProfile, ProfileTags } from '../chats';
 import { NothingFoundPlaceholder } from '../message-display';
 import { ProfileLink } from '../smartapps';
-import { isAnyCallActive, sipVideoCallsAllowed } from '../calls';
+import { isAnyCallActive, sipVideoCallsAllowed, startSipCall } from '../calls';
 import { installEmbeddedModeNeighbours, installMentionRootWorkers } from '../core/services';
 import { installShellEventNeighbours } from '../shell-bridge/events';
 import { getProfileByAdLogin, getProfileByHuid } from '../contacts';
@@ -101,6 +101,8 @@ export function installPorts(): void {
   setSocketNeighbours({ postHostWindowMessage });
   // A contact's menu edits the person's tags.
   installContactsScreenNeighbours({ ProfileTags });
+  // A contact's page is the chats' profile screen; its SIP menu calls through the calls.
+  installContactsScreenNeighbours({ ContactProfile, sipCallAction: (phone, media) => startSipCall({ phone, media }) });
   // A reminder's notice shows its message with the body of the in-call message notice.
   installRemindersNeighbours({ ParticipantWroteMessage: ParticipantWroteMessage as never });
   // The update announcement's button, and the SmartApps that claim external links by their patterns.

@@ -219,3 +219,8 @@ const toolbarMessages = defineMessages({
   more: { id: '[calls] more', defaultMessage: 'More' },
 });
 export const callToolbarMessages: Record<keyof typeof toolbarMessages, MessageDescriptor> = toolbarMessages;
+
+/** The label of the system default device in the device lists, after its real device. */
+export const mediaDeviceMessages = defineMessages({
+  defaultDevice: { id: '[default media device] label', defaultMessage: 'Default - {label}' },
+});

@@ -86,6 +86,7 @@ export * from './members/ChatMembersSearch';
 export { ChatInfoMembers, selectIsAnyActiveCallExist, type ChatInfoMembersProps } from './members/ChatInfoMembers';
 export * from './members/ChatModals';
 export * from './members/ChatSettingsContainer';
+export { ChatMemberPanel, ContactInfoPanel, ContactProfile, ContactProfileUnavailable, contactInfoHuidOf, contactRowsOf, type ContactProfileProps } from './members/ContactProfile';
 export * from './members/ThreadsMentionsAvailabilitySetting';
 // Group chats and channels: inviting, chat audit, joining by link.
 export * from './state/inviteToBigChat';

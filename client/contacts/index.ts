@@ -91,7 +91,7 @@ export { contactSearchRootSaga, fetchTrustSearchProfiles, searchCtsEntriesSaga, 
 export * from './lib/contactSearchMerge';
 export { buildContactSelectEntries, buildContactsListGroups, type ContactSelectEntriesInput, type ContactsListGroups } from './lib/contactsListGroups';
 export { installContactsScreenNeighbours, type ContactsScreenNeighbours } from './screenNeighbours';
-export { UserLineStatus, LineStatusWithEmoji, ProfileUserStatusTooltip } from './components/status/UserLineStatus';
+export { ChatUserStatusWrapper, UserLineStatus, LineStatusWithEmoji, ProfileUserStatusTooltip } from './components/status/UserLineStatus';
 export { PhonebookEntry, PhonebookEntryTitleName, PhonebookEntryExtraInfo, HighlightedText, type PhonebookEntryProps, type PhonebookEntryRecord } from './components/entries/PhonebookEntry';
 export {
   ArrowDropDownIcon,

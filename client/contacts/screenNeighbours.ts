@@ -12,6 +12,10 @@ export interface ContactsScreenNeighbours {
   selectSipVideoCallsAllowed: (state: unknown) => boolean;
   /** Whether any call is active: no new call is offered then (calls). */
   selectIsAnyCallActive: (state: unknown) => boolean;
+  /** A person's profile screen with its actions and common chats (chats). */
+  ContactProfile: ComponentType<{ userHuid: string; isContactProfilePage?: boolean; thirdColumnPath?: string }>;
+  /** The action that calls a SIP number (calls). */
+  sipCallAction: (phone: string, media: { audio: boolean; video?: boolean }) => { type: string; payload?: unknown } | null;
   /** The person's tags, edited in a contact's menu (chats). */
   ProfileTags: ComponentType<{ userHuid: string }>;
   /** The tag selection of a place (chats): its selected names, the tagged ids and the auto tags' matchers. */
@@ -88,6 +92,8 @@ const nothing = (name: string): ComponentType<any> => {
 const defaults: ContactsScreenNeighbours = {
   NothingFoundPlaceholder: nothing('NothingFoundPlaceholder'),
   ProfileLink: nothing('ProfileLink'),
+  ContactProfile: nothing('ContactProfile'),
+  sipCallAction: notInstalled('sipCallAction', null),
   SidebarToolbar: nothing('SidebarToolbar'),
   selectSipVideoCallsAllowed: notInstalled('selectSipVideoCallsAllowed', false),
   selectIsAnyCallActive: notInstalled('selectIsAnyCallActive', false),

@@ -6,11 +6,12 @@
 // A world chat keeps the server's wire fields, members as huids, and these of its own:
 // `admins`, `read_positions` and `received_positions` (huid → time text), `open` (a catalog chat),
 // `position`, `members_limit`, `parent_chat_id` (a thread), `changed_at` (time text), `member_settings`
-// (huid → that member's own chat settings, served in its `chat_settings`).
+// (huid → that member's own chat settings, served in its `chat_settings`), `former_members` (huids
+// removed from the chat, told of a return as members are).
 import type { FakeServer } from '../server';
 import { ok, fail, type PathPattern, type RestHandler } from '../rest';
 import type { FakeConnection, SocketContext, SocketReply } from '../socket';
-import type { FakeChat } from '../world';
+import { addEvent, type FakeChat } from '../world';
 import { wireChat } from '../wire/chats';
 import crypto from 'node:crypto';
 
@@ -49,7 +50,7 @@ const payloadOf = (ctx: SocketContext): Wire => (isRecord(ctx.payload) ? ctx.pay
 const now = () => new Date().toISOString();
 const later = (a: unknown, b: unknown) => typeof a === 'string' && (typeof b !== 'string' || Date.parse(a) > Date.parse(b));
 
-const OWN_FIELDS = new Set(['members', 'admins', 'read_positions', 'received_positions', 'open', 'position', 'members_limit', 'changed_at', 'member_settings', 'subscribers', 'joined']);
+const OWN_FIELDS = new Set(['members', 'former_members', 'admins', 'read_positions', 'received_positions', 'open', 'position', 'members_limit', 'changed_at', 'member_settings', 'subscribers', 'joined']);
 
 /** A chat's admins; its creator is always one. */
 export function adminsOf(chat: FakeChat): string[] {
@@ -324,16 +325,21 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
     return chat;
   };
   const isReply = (value: FakeChat | SocketReply): value is SocketReply => isRecord(value) && 'status' in value;
-  // A member change reaches the members as the chat's system event, the way the server records it.
-  const systemEvent = (chat: FakeChat, eventType: string, data: Wire, sender: string | null): Wire => ({
-    sync_id: crypto.randomUUID(),
-    group_chat_id: chat.group_chat_id,
-    chat_type: chat.chat_type,
-    event_type: eventType,
-    inserted_at: now(),
-    sender,
-    payload: data,
-  });
+  // A member change reaches the members as the chat's system event, the way the server records it,
+  // and stays in the chat's history, where a reload reads it again.
+  const systemEvent = (chat: FakeChat, eventType: string, data: Wire, sender: string | null): Wire => {
+    const event = {
+      sync_id: crypto.randomUUID(),
+      group_chat_id: chat.group_chat_id,
+      chat_type: chat.chat_type,
+      event_type: eventType,
+      inserted_at: now(),
+      sender,
+      payload: data,
+    };
+    addEvent(world, event);
+    return event;
+  };
   const huidsOf = (value: unknown): string[] => (Array.isArray(value) ? value : [value]).filter((huid): huid is string => typeof huid === 'string');
   const changed = (chat: FakeChat) => {
     chat.changed_at = now();
@@ -347,12 +353,16 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
       const before = [...chat.members];
       chat.members.push(...added);
       changed(chat);
+      const event = { ...systemEvent(chat, 'added_to_chat', { user_huid: added }, userOf(ctx.connection)), user_huid: added };
+      const former = listOf(chat.former_members);
       for (const connection of server.connections()) {
         const huid = userOf(connection);
         if (!huid) continue;
-        if (added.includes(huid)) connection.push('user', 'chat_created', { group_chat_id: chat.group_chat_id, chat_type: chat.chat_type });
-        else if (before.includes(huid)) connection.push('user', 'added_to_chat', { ...systemEvent(chat, 'added_to_chat', { user_huid: added }, userOf(ctx.connection)), user_huid: added });
+        // A member added back hears of it as the others do: the chat it keeps as left comes back.
+        if (added.includes(huid) && !former.includes(huid)) connection.push('user', 'chat_created', { group_chat_id: chat.group_chat_id, chat_type: chat.chat_type });
+        else if (before.includes(huid) || added.includes(huid)) connection.push('user', 'added_to_chat', event);
       }
+      chat.former_members = former.filter((huid) => !added.includes(huid));
     }
     return { status: 'ok', response: { chat_add_user: { added_users: added } } };
   });
@@ -363,6 +373,7 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
     if (removed.length === 0) return { status: 'error', response: { reason: 'not_a_member' } };
     fakeChats.notifyChatMembers(chat.group_chat_id, 'deleted_from_chat', { ...systemEvent(chat, 'deleted_from_chat', { user_huid: removed }, userOf(ctx.connection)), user_huid: removed });
     chat.members = chat.members.filter((huid) => !removed.includes(huid));
+    chat.former_members = [...new Set([...listOf(chat.former_members), ...removed])];
     chat.admins = (Array.isArray(chat.admins) ? chat.admins : []).filter((huid: string) => !removed.includes(huid));
     changed(chat);
     return { status: 'ok', response: { chat_remove_user: { group_chat_id: chat.group_chat_id } } };

@@ -10,6 +10,7 @@ import { boxSeal, cryptoReady, decodeBytes, encodeBytes } from '../../client/tra
 import { isPlainPrivateKey, keysPasswordCipher } from '../../client/transport/keys/lib/keysPasswordCipher';
 import { fail, ok, type PathPattern, type RestHandler, type RestRequest } from '../rest';
 import type { FakeServer } from '../server';
+import { profileChangedAt } from '../world';
 import type { FakeAuth } from './auth';
 import type { FakeKdc } from './kdc';
 
@@ -134,7 +135,7 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
             cts_id: null,
             cts_name: null,
             kind: null,
-            rts_profile: { name: user.name ?? null, avatar: typeof user.avatar === 'string' ? user.avatar : null, avatar_preview: null, phone: user.phone ?? null, updated_at: new Date().toISOString() },
+            rts_profile: { name: user.name ?? null, avatar: typeof user.avatar === 'string' ? user.avatar : null, avatar_preview: null, phone: user.phone ?? null, updated_at: profileChangedAt(user) },
             cts_public_profile: null,
           }));
         return ok({ profiles });
@@ -286,8 +287,8 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
   searchRoute('/api/v3/phonebook/trusts_search', () => ok(contacts.trustedServers));
 
   // Presence: a connection learns its user from the socket's own authentication; a subscription is
-  // answered by one event per subscribed user online, and again whenever such a user's socket opens
-  // or closes.
+  // answered by one event per subscribed user online (a chat's subscription: per member online), and
+  // again whenever such a user's socket opens or closes.
   const connectionUsers = new Map<number, string>();
   const openUsers = () => {
     const online = new Set<string>();
@@ -308,7 +309,13 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
     contacts.presenceSubscriptions.set(id, known);
     return known;
   };
+  // A subscription watches its users and the members of its chats, as the chats stand now.
+  const membersOf = (chatId: string): string[] => world.chats.get(chatId)?.members ?? [];
+  const watches = (subscription: { users: Set<string>; chats: Set<string> }, huid: string) =>
+    subscription.users.has(huid) || [...subscription.chats].some((chatId) => membersOf(chatId).includes(huid));
   let lastOnline = new Set<string>();
+  // The members each chat subscription was told of ("connection:chat" → huids).
+  const chatMembersTold = new Map<string, Set<string>>();
   const announceChanges = () => {
     const online = openUsers();
     const changed = [...new Set([...online, ...lastOnline])].filter((huid) => online.has(huid) !== lastOnline.has(huid));
@@ -319,7 +326,17 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
         contacts.presenceSubscriptions.delete(id);
         continue;
       }
-      for (const huid of changed) if (subscription.users.has(huid)) pushPresence(id, presenceOf(huid, online.has(huid)));
+      for (const huid of changed) if (watches(subscription, huid)) pushPresence(id, presenceOf(huid, online.has(huid)));
+      // A member who joined a subscribed chat since is told as the members were at the subscription.
+      for (const chatId of subscription.chats) {
+        const told = chatMembersTold.get(`${id}:${chatId}`) ?? new Set<string>();
+        for (const huid of membersOf(chatId)) {
+          if (told.has(huid)) continue;
+          told.add(huid);
+          if (online.has(huid) && !changed.includes(huid)) pushPresence(id, presenceOf(huid, true));
+        }
+        chatMembersTold.set(`${id}:${chatId}`, told);
+      }
     }
   };
   // A stopped server ends the watch.
@@ -377,6 +394,12 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
         const chatId = (ctx.payload as { group_chat_id?: unknown } | null)?.group_chat_id;
         if (typeof chatId !== 'string') return { status: 'error', response: { reason: 'malformed_request' } };
         subscriptionOf(ctx.connection.id).chats.add(chatId);
+        // The members online now are told at once, as for a subscription to users.
+        const online = openUsers();
+        chatMembersTold.set(`${ctx.connection.id}:${chatId}`, new Set(membersOf(chatId)));
+        setTimeout(() => {
+          for (const huid of membersOf(chatId)) if (online.has(huid)) pushPresence(ctx.connection.id, presenceOf(huid, true));
+        }, 0);
         return { status: 'ok', response: {} };
       },
       'user',
@@ -387,6 +410,7 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
       'unsubscribe_presences',
       (ctx) => {
         contacts.presenceSubscriptions.set(ctx.connection.id, { users: new Set(), chats: new Set() });
+        for (const key of [...chatMembersTold.keys()]) if (key.startsWith(`${ctx.connection.id}:`)) chatMembersTold.delete(key);
         return { status: 'ok', response: {} };
       },
       'user',

@@ -9,7 +9,7 @@ import { fail, ok, type RestRequest } from '../rest';
 import { chatStealthSettings } from './stealth';
 import type { FakeServer } from '../server';
 import type { FakeConnection, SocketContext, SocketReply } from '../socket';
-import { addEvent, findEvent, type FakeEvent } from '../world';
+import { addEvent, findEvent, profileChangedAt, type FakeEvent } from '../world';
 
 type Wire = Record<string, any>;
 /** The refusal of a thread message from a connection neither subscribed to the thread nor on its topic. */
@@ -184,6 +184,9 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
       const sender = options.userOf(ctx.connection);
       const device = options.senderDeviceOf?.(ctx.connection) ?? { udid: ctx.connection.params.udid ?? null, keyId: ctx.connection.params.keyId ?? null };
       const event: FakeEvent = { ...payload, sync_id: syncId, group_chat_id: chatId, event_type: 'message_new', sender, sender_udid: device.udid, sender_key_id: device.keyId, chat_type: chat.chat_type, inserted_at: nextInsertedAt() };
+      // The version of the sender's profile the event was sent with: a rename reaches the others with the next message.
+      const senderUser = sender ? world.users.get(sender) : undefined;
+      if (senderUser) event.sender_profile_ts = profileChangedAt(senderUser);
       // A chat in confidential mode gives each new message its settings.
       const stealth = chatStealthSettings(chat);
       if (stealth) event.stealth = stealth;

@@ -8,6 +8,7 @@
 import { randomUUID } from 'node:crypto';
 import { fail, ok, type PathPattern, type RestHandler, type RestReply, type RestRequest } from '../rest';
 import type { FakeServer } from '../server';
+import { markProfileChanged } from '../world';
 import type { FakeAuth } from './auth';
 
 export const FAKE_PROFILE_API_VERSION = 19;
@@ -184,7 +185,10 @@ export function installFakeProfile(server: FakeServer, options: FakeProfileOptio
   const setName = (huid: string, name: string) => {
     profileOf(huid).name = name;
     const user = server.world.users.get(huid);
-    if (user) user.name = name;
+    if (user) {
+      user.name = name;
+      markProfileChanged(user);
+    }
   };
   /** Keeps a PNG data URL's bytes and answers the address it is served at; anything else is refused. */
   const keepPhoto = (huid: string, value: string): string | null => {
@@ -199,7 +203,10 @@ export function installFakeProfile(server: FakeServer, options: FakeProfileOptio
     record.avatar = address;
     record.custom_avatar = address;
     const user = server.world.users.get(huid);
-    if (user) user.avatar = address;
+    if (user) {
+      user.avatar = address;
+      markProfileChanged(user);
+    }
   };
 
   const meta = options.meta ?? true;

@@ -15,9 +15,9 @@ export function ChatSettingsContainer(_props: ChatNamespaceProps) {
   return <ChatInformation />;
 }
 
-export const ChatMemberPanel = placeholder<ChatNamespaceProps>('ChatMemberPanel');
+export { ChatMemberPanel } from '../../chats';
 export { ChatHistorySearchPanel } from './ChatHistorySearchPanelContainer';
-export const ContactInfoPanel = placeholder<{ isContactProfilePage?: boolean }>('ContactInfoPanel');
+export { ContactInfoPanel } from '../../chats';
 /** The attachments pane; its forward picker joins once the forwarding screens are in place. */
 export function SharedAttachmentsPanel(props: ChatNamespaceProps & { isGroupCallChat: boolean }) {
   return <SharedFilesPanel {...props} />;

@@ -1,5 +1,6 @@
 // The platform's device list turned into the three lists the client keeps, and the update of the
 // audio output selections when that list changes. Pure.
+import { toDeviceOptions as toLabelledDeviceOptions } from '../../contacts/lib/search';
 
 /** A device entry as the platform gives it (only these fields are read). */
 export interface PlatformDevice {
@@ -75,9 +76,18 @@ export const toDeviceOption = (device: PlatformDevice, label = device.label): Me
   label,
 });
 
-/** The options of a stored list; entries of the wrong shape are dropped. */
-export function toDeviceOptions(list: unknown): MediaDeviceOption[] {
-  return (Array.isArray(list) ? list : []).map(readDevice).filter((d): d is PlatformDevice => d !== null).map((d) => toDeviceOption(d));
+/** Gives the label of the system default entry from its real device's label ("Default - {label}"). */
+export type DefaultDeviceLabel = (label: string) => string;
+
+/** The options of a stored list, the system default labelled after its real device; entries of the wrong shape are dropped. */
+export function toDeviceOptions(list: unknown, defaultLabel?: DefaultDeviceLabel): MediaDeviceOption[] {
+  return toLabelledDeviceOptions((Array.isArray(list) ? list : []).map(readDevice).filter((d): d is PlatformDevice => d !== null), defaultLabel);
+}
+
+/** A stored selection as an option keeping its own label; {} for an entry of the wrong shape. */
+export function toDeviceSelection(value: unknown): MediaDeviceSelection {
+  const device = readDevice(value);
+  return device ? toDeviceOption(device) : {};
 }
 
 const EMPTY_SELECTION: Record<string, never> = {};
@@ -95,16 +105,11 @@ export interface AudioOutputState {
 }
 
 /** The audio output fields after the platform reported the output list `list`. */
-export function applyAudioOutputDevices(state: AudioOutputState, list: unknown): AudioOutputState {
-  const devices = (Array.isArray(list) ? list : []).map(readDevice).filter((d): d is PlatformDevice => d !== null);
-  if (devices.length === 0) {
+export function applyAudioOutputDevices(state: AudioOutputState, list: unknown, defaultLabel?: DefaultDeviceLabel): AudioOutputState {
+  const options = toDeviceOptions(list, defaultLabel);
+  if (options.length === 0) {
     return { ...state, devicesAudioOutput: [], selectedAudioOutput: EMPTY_SELECTION, selectedAudioOutputNotifications: EMPTY_SELECTION };
   }
-  const options = devices.map((device) => {
-    if (device.deviceId !== DEFAULT_DEVICE_ID) return toDeviceOption(device);
-    const real = devices.find((other) => other.groupId === device.groupId && other.deviceId !== DEFAULT_DEVICE_ID);
-    return toDeviceOption(device, `Default - ${real?.label ?? device.label}`);
-  });
   const find = (id: string | null) => (id === null ? undefined : options.find((option) => option.deviceId === id));
   const first = options[0];
   const remembered = find(selectedId(state.unavailableSelectedAudioOutput));

@@ -3,11 +3,14 @@
 // thread list, and the small rules for avatar ids and thread titles. Each enrichment function takes
 // its context first and returns a function of one record; the same record when nothing changes.
 import { ChatType } from '../../core/constants/chats';
+import { EventType } from '../../core/constants/events';
 import { ConnType } from '../../transport/constants/connType';
 import { UserKind } from '../../contacts/constants/profiles';
 import { getDisplayProfile, getSenderDisplayProfile, makeDisplayProfile, type DisplayProfile, type Profile } from '../../contacts/lib/displayProfile';
 import { withCallEventKinds, withMentionDisplayNames, withMessageStatuses, withReplyMentionDisplayNames } from '../../messages/lib/visibleMessagesSteps';
 import { MENTION_PREFIX } from '../../message-display/lib/mention';
+import { senderHuidOf } from '../../messages/lib/messageRules';
+import { systemEventMemberProfiles } from '../../messages/lib/payloadBuilders';
 import type { Chat, ChatMember } from '../types';
 
 type AnyRecord = Record<string, any>;
@@ -133,15 +136,21 @@ export function withChatAccess(user: DisplayUser | null | undefined, profiles: P
   };
 }
 
-/** The sender-profile step: the sender's display profile as seen from the chat's members type. */
+const MESSAGE_EVENT_TYPES: readonly unknown[] = [EventType.MESSAGE_NEW, EventType.APP_EVENT];
+
+/**
+ * The sender-profile step: the sender's display profile as seen from the chat's members type, and
+ * for a system event the stored profiles of the people it is about, so its line can name them.
+ */
 function withSenderProfiles(profiles: Profiles, userHuid: unknown, membersType: unknown) {
   return (events: readonly AnyRecord[]) =>
     events.map((event) => {
-      const sender = event?.senderHuid ?? event?.sender?.userHuid;
-      if (typeof sender !== 'string') return event;
+      const sender = typeof event?.senderHuid === 'string' ? event.senderHuid : senderHuidOf(event);
+      const members = MESSAGE_EVENT_TYPES.includes(event?.eventType) ? null : { profiles: systemEventMemberProfiles(event, profiles, userHuid) };
+      if (typeof sender !== 'string') return members ? { ...event, ...members } : event;
       const senderConnType = event.senderConnType ?? (membersType === ConnType.CTS ? ConnType.CTS : ConnType.RTS);
       const senderProfile = { ...getSenderDisplayProfile(profileOf(profiles, sender) as Profile, senderConnType), isMe: sender === userHuid };
-      return { ...event, senderProfile };
+      return { ...event, senderProfile, ...members };
     });
 }
 

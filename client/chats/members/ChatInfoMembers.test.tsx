@@ -39,6 +39,12 @@ describe('members search header', () => {
     expect(within(screen.getByTestId('members-tab-all')).getByText('3')).toBeTruthy();
   });
 
+  it('counts online the members the presence store holds online, one in a call among them', () => {
+    const record = (userHuid: string, status: string, inCall = false) => ({ userHuid, status, statusChanged: 1, inCall });
+    panel(chatOf(), { presences: { userPresences: { [ME]: record(ME, 'online'), [ANN]: record(ANN, 'online', true), [BOB]: record(BOB, 'offline') }, presenceConsumers: {}, isPresenceConsumersSuspended: false } });
+    expect(within(screen.getByTestId('members-tab-online')).getByText('2')).toBeTruthy();
+  });
+
   it('shows a big channel’s subscriber only the search field', () => {
     panel(chatOf({ chatType: 'channel', isBig: true, adminHuids: [ANN], membersCount: 5000 }));
     expect(screen.getByTestId('chat-members-search').classList).toContain('chat-members-search--big-channel-subscriber');

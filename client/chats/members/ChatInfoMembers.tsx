@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { ChatType } from '../../core/constants/chats';
 import { CallStatus } from '../../core/constants/calls';
-import { updateRouteSuccess } from '../../core';
+import { chatMemberPath, routerPush } from '../../core';
 import { startGroupCallByHuid } from '../../group-calls/actions/groupCall';
 import { ChatAvatar, ConnTypeIcon, SafeContextMenuTrigger } from '../../ui-kit';
 import { addAdmin, createChatAction, removeAdmin, removeUser } from '../actions/chatLifecycle';
@@ -75,7 +75,7 @@ export function ChatInfoMembers({ chat, threadId = null, isThread = false, isSha
           dispatch(startGroupCallByHuid({ userHuid: member.userHuid }));
           break;
         case MemberMenuAction.OPEN_CONTACT:
-          dispatch(updateRouteSuccess(`contact/${member.userHuid}`));
+          dispatch(routerPush(chatMemberPath({ groupChatId: chat.groupChatId, userHuid: member.userHuid })));
           break;
         case MemberMenuAction.ADMIN:
           dispatch(addAdmin({ groupChatId: chat.groupChatId, userHuid: [member.userHuid], ...(member.connType ? { connType: member.connType } : {}) }));

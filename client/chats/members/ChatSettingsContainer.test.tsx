@@ -91,13 +91,15 @@ describe('group chat panel', () => {
     expect(view.ofType('UPDATE_ROUTE_SUCCESS').filter((action) => action.payload.pathname === '')).toHaveLength(closes);
   });
 
-  it('subscribes to the members’ presences on appearance and drops it, with the search text, when it goes', () => {
+  it('subscribes to the chat’s presences on appearance and drops it, with the search text, when it goes', () => {
     const view = show(group());
-    const presence = () => view.ofType('SUBSCRIBE_USERS_PRESENCES').filter((action) => action.payload.presenceConsumerType === 'group_chat_settings');
-    expect(presence().map((action) => action.payload.userHuids)).toEqual([[ME, ANN, BOB]]);
+    // The chat's own subscription: the presence store keeps chat consumers apart from user consumers.
+    const presence = () => view.ofType('SUBSCRIBE_CHAT_PRESENCES').filter((action) => action.payload.presenceConsumerType === 'group_chat_settings');
+    expect(presence().map((action) => action.payload.chatId)).toEqual(['c-1']);
+    expect(view.ofType('SUBSCRIBE_USERS_PRESENCES').filter((action) => action.payload.presenceConsumerType === 'group_chat_settings')).toEqual([]);
     expect(view.ofType('UPDATE_CHAT_MEMBERS_PROFILES')).toHaveLength(1);
     view.unmount();
-    expect(presence().map((action) => action.payload.userHuids)).toEqual([[ME, ANN, BOB], []]);
+    expect(presence().map((action) => action.payload.chatId)).toEqual(['c-1', null]);
     expect(view.ofType('CLEAR_CHAT_MEMBERS_SEARCH_TEXT').length).toBeGreaterThan(0);
   });
 
@@ -212,5 +214,17 @@ describe('the reminders switch', () => {
     cleanup();
     show(group({ chatType: 'channel' }), { ...registered, ...reminders() });
     expect(toggler()).toBeNull();
+  });
+});
+
+describe('a call chat’s invite link', () => {
+  it.each([
+    ['a conference of the history', { ulkaConferencesHistory: { ulkaConferences: [{ callId: 'u-1', name: 'Planning' }] } }, 'room'],
+    ['a running room call', { ulkaCalls: [{ callId: 'u-1', callType: 'ulka_room' }] }, 'room'],
+    ['no room', {}, 'call'],
+  ])('for %s is a %s link', (_name, state, type) => {
+    const view = show(group({ groupChatId: 'u-1', chatType: 'ulka_call' }), state);
+    fireEvent.click(screen.getByTestId('link-button'));
+    expect(view.ofType('OPEN_JOIN_LINKS_LIST_MODAL').map((action) => action.payload.type)).toEqual([type]);
   });
 });

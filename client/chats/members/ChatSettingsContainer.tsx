@@ -16,13 +16,13 @@ import { SyncChatType } from '../neighbours';
 import { startGroupCallByHuid } from '../../group-calls/actions/groupCall';
 import { fetchCommonChatsAction } from '../../smartapps/actions/commonChats';
 import { setIsOpenRoutingSchema } from '../../smartapps/actions/routingSchema';
-import { SUBSCRIBE_USERS_PRESENCES } from '../constants/presence';
+import { PresenceConsumerType, subscribeChatPresences } from '../../contacts';
 import { ConnType } from '../../transport/constants/connType';
 import { Button, ButtonColor, ButtonVariant, ChatAvatar, Modal, ModalHeader, SearchInput, SpinnerIcon, Toggler } from '../../ui-kit';
 import { createChatAction } from '../actions/chatLifecycle';
 import { toggleChatLeaveAndDeleteModalVisible, toggleChatLeaveModalVisible } from '../actions/leaveModals';
 import { ChatMembersType } from '../constants/chatMembersType';
-import { enrichChatForDisplay, withCreatorName } from '../lib/chatDisplay';
+import { enrichChatForDisplay, withCreatorName, withRoomFlags, withUlkaCallNaming } from '../lib/chatDisplay';
 import { isChatAdmin } from '../lib/withChannelAdminFlag';
 import { getChatById } from '../state/chats';
 import { getCurrentChat } from '../state/currentChat';
@@ -285,9 +285,13 @@ export function areRoutingContactsComplete(chat: Chat | null | undefined, profil
 }
 
 const selectProfiles = (state: AnyRecord): Record<string, AnyRecord> => state?.profiles ?? {};
+const NO_ENTRIES: AnyRecord[] = [];
+const selectUlkaCallsList = (state: AnyRecord): AnyRecord[] => (Array.isArray(state?.ulkaCalls) ? state.ulkaCalls : NO_ENTRIES);
+const selectUlkaConferencesList = (state: AnyRecord): AnyRecord[] => (Array.isArray(state?.ulkaConferencesHistory?.ulkaConferences) ? state.ulkaConferencesHistory.ulkaConferences : NO_ENTRIES);
 const selectRoutingError = (state: AnyRecord): boolean => state?.routingSchema?.isError === true;
-const selectCommonChatsOf = (state: AnyRecord, huid: string | null): AnyRecord[] => (huid && Array.isArray(state?.commonChats?.[huid]) ? state.commonChats[huid] : []);
 const NO_CHATS: AnyRecord[] = [];
+/** The chats shared with a person, as last fetched. */
+export const selectCommonChatsOf = (state: AnyRecord, huid: string | null): AnyRecord[] => (huid && Array.isArray(state?.commonChats?.[huid]) ? state.commonChats[huid] : NO_CHATS);
 
 function RoutingModal({ chat, onClose }: { chat: Chat; onClose: () => void }) {
   const dispatch = useDispatch();
@@ -327,9 +331,16 @@ export interface ChatSettingsContainerProps {
 
 export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsContainerProps) {
   const dispatch = useDispatch();
-  const chat = useSelector((state: AnyRecord) => (groupChatId ? getChatById(state as never, groupChatId) : getCurrentChat(state)));
+  const storedChat = useSelector((state: AnyRecord) => (groupChatId ? getChatById(state as never, groupChatId) : getCurrentChat(state)));
   const user = useSelector((state: AnyRecord) => state?.user ?? {});
   const profiles = useSelector(selectProfiles);
+  const ulkaCalls = useSelector(selectUlkaCallsList);
+  const ulkaConferences = useSelector(selectUlkaConferencesList);
+  // A call chat is named after its parent or members, and a conference's chat is a room: its invite link is a room's.
+  const chat = useMemo(
+    () => (storedChat ? (withRoomFlags(ulkaCalls, ulkaConferences)(withUlkaCallNaming(user as never, profiles as never)(storedChat as never)) as unknown as Chat) : storedChat),
+    [storedChat, user, profiles, ulkaCalls, ulkaConferences],
+  );
   const thirdColumnPath = useSelector(selectThirdColumnPathname) ?? '';
   const pathname = useSelector(selectPathname) ?? '';
   const isAnyActiveCallExist = useSelector(selectIsAnyActiveCallExist);
@@ -356,10 +367,10 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
     if (!chat.isBig && !isOneToOne && (!Array.isArray(chat.members) || chat.members.length === 0)) {
       dispatch(updateChatMembers({ groupChatId: chat.groupChatId, syncChatType: chat.chatType === ChatType.THREAD ? SyncChatType.THREAD : SyncChatType.CHAT }));
     }
-    if (presenceShown) dispatch({ type: SUBSCRIBE_USERS_PRESENCES, payload: { groupChatId: chat.groupChatId, userHuids: (chat.members ?? []).map((member) => member.userHuid).filter(Boolean), presenceConsumerType: GROUP_CHAT_SETTINGS_PRESENCE } });
+    if (presenceShown) dispatch(subscribeChatPresences({ chatId: chat.groupChatId, presenceConsumerType: PresenceConsumerType.GROUP_CHAT_SETTINGS }));
     return () => {
       dispatch(clearChatMembersSearchText());
-      if (presenceShown) dispatch({ type: SUBSCRIBE_USERS_PRESENCES, payload: { groupChatId: null, userHuids: [], presenceConsumerType: GROUP_CHAT_SETTINGS_PRESENCE } });
+      if (presenceShown) dispatch(subscribeChatPresences({ chatId: null, presenceConsumerType: PresenceConsumerType.GROUP_CHAT_SETTINGS }));
     };
     // Once per chat shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -15,7 +15,9 @@ import { CHAT_CREATED } from '../actions/chatTasks';
 import { CHAT_DELETE_FAILED, CHAT_REPLACED } from '../actions/chatLifecycle';
 import { CHAT_LEFT, CLEAN_BADGE, SET_CHAT_DRAFT, SET_CHAT_POSITION } from '../state/chats';
 import { chatsUser, connectMainSocket, makeChatsStore, SET_TEST_ROUTE } from './chatsSync.testSupport';
+import { call } from 'redux-saga/effects';
 import { chatCreatedSaga } from './chatSync';
+import { getOrSyncChat } from './getOrSyncChat';
 import { cleanBadgeSaga, createChatSaga, deleteChatSaga, leaveChatSaga, pushChatPositionReport } from './chatLifecycle';
 
 const server = setupTrustedFakeServer();
@@ -110,6 +112,19 @@ describe('creating a chat, two users', () => {
   });
 
   it.each([
+    ['the chat-created notice', (groupChatId: string) => call(chatCreatedSaga, { groupChatId, chatType: 'group_chat' })],
+    ['a join notice naming the user', (groupChatId: string) => call(getOrSyncChat, { groupChatId, resyncLeft: true })],
+  ])('%s syncs a chat stored as left again, so the user is in it', async (_name, notice) => {
+    const chat = addChat();
+    const t = await setup({ preloaded: { chats: [storeChat(chat, { left: true, keys: [] })] } });
+    await t.run(function* () {
+      yield notice(chat.group_chat_id);
+    });
+    expect(frames('chat_info').some((frame) => (frame.payload as any)?.group_chat_id === chat.group_chat_id)).toBe(true);
+    expect(t.store.getState().chats.find((stored: any) => stored.groupChatId === chat.group_chat_id)?.left).not.toBe(true);
+  });
+
+  it.each([
     ['an existing chat: only the chat-created action', true],
     ['a new chat: created without overlay or navigation', false],
   ])('from a SmartApp, %s', async (_name, exists) => {
@@ -134,15 +149,18 @@ describe('creating a chat, two users', () => {
 
 describe('leaving and deleting', () => {
   it.each([
-    ['a member leaves', true],
-    ['a refused leave shows the notice', false],
-  ])('%s', async (_name, succeeds) => {
-    const chat = addChat();
+    ['a member leaves', 'group_chat', true, true],
+    ['a refused leave shows the notice', 'group_chat', false, true],
+    // The bot chats' own leave flow is not there: nothing is sent, and the user is told it failed.
+    ['a bot chat stays, with the notice', 'kesto', true, false],
+  ])('%s', async (_name, chatType, succeeds, sent) => {
+    const chat = addChat({ chat_type: chatType });
     const t = await setup({ preloaded: { chats: [storeChat(chat)] } });
     if (!succeeds) chats.failNext('chat_leave');
     await t.run(leaveChatSaga, { payload: chat.group_chat_id });
-    expect(t.ofType(CHAT_LEFT)).toHaveLength(succeeds ? 1 : 0);
-    expect(t.ofType(SHOW_NOTIFIER)).toHaveLength(succeeds ? 0 : 1);
+    expect(t.ofType(CHAT_LEFT)).toHaveLength(succeeds && sent ? 1 : 0);
+    expect(t.ofType(SHOW_NOTIFIER)).toHaveLength(succeeds && sent ? 0 : 1);
+    expect(frames('chat_leave')).toHaveLength(sent ? 1 : 0);
   });
 
   it.each([

@@ -168,8 +168,9 @@ export function* leaveChatSaga({ payload: groupChatId }: { payload: string }): G
   try {
     const chat: Chat | undefined = yield select(selectStoredChat, groupChatId);
     if (chat?.chatType === ChatType.KESTO) {
-      // Bot chats leave through their own flow (the bots' part); nothing is sent here.
-      console.debug('leaveChatSaga: the bot chat leave flow is not installed yet');
+      // Bot chats leave through their own flow, which is not there yet: nothing is sent, and the
+      // user learns the chat stays instead of seeing nothing happen.
+      yield call(notifyError, getIntl().formatMessage(chatLifecycleMessages.leaveFailed));
       return;
     }
     const reply: AnyRecord | false = yield call(pushSocketEvent, { event: CHAT_LEAVE_EVENT, payload: { groupChatId } });

@@ -104,10 +104,19 @@ export function* syncChat({ groupChatId, syncOtherChats = false, syncChatType = 
   }
 }
 
-export function* getOrSyncChat({ groupChatId, syncChatType = SyncChatType.EITHER }: { groupChatId: string; syncChatType?: SyncChatType | string | null }): Generator<unknown, Chat | null, any> {
+export function* getOrSyncChat({
+  groupChatId,
+  syncChatType = SyncChatType.EITHER,
+  resyncLeft = false,
+}: {
+  groupChatId: string;
+  syncChatType?: SyncChatType | string | null;
+  /** The user is back in the chat: a chat stored as left is synced again. */
+  resyncLeft?: boolean;
+}): Generator<unknown, Chat | null, any> {
   try {
     const stored: Chat | undefined = yield select(selectStoredChat, groupChatId);
-    if (stored?.insertedAt) return stored;
+    if (stored?.insertedAt && !(resyncLeft && stored.left === true)) return stored;
     const synced: boolean = yield call(syncChat, { groupChatId, syncChatType });
     if (!synced) return null;
     return ((yield select(selectStoredChat, groupChatId)) as Chat | undefined) ?? null;
@@ -119,7 +128,8 @@ export function* getOrSyncChat({ groupChatId, syncChatType = SyncChatType.EITHER
 
 export function* chatCreatedSaga({ groupChatId, chatType }: { groupChatId: string; chatType?: string | null }): Generator<unknown, void, any> {
   try {
-    yield call(getOrSyncChat, { groupChatId, syncChatType: getSyncChatType(chatType) });
+    // A chat the user was added to again comes back from the server, not as it was left.
+    yield call(getOrSyncChat, { groupChatId, syncChatType: getSyncChatType(chatType), resyncLeft: true });
     yield put(chatCreated({ groupChatId }));
   } catch (error) {
     console.error('chatCreatedSaga:', error);

@@ -5,7 +5,7 @@ import { createSelector } from 'reselect';
 import { getDisplayProfile } from '../../contacts/lib/displayProfile';
 import { matchesChatMember, orderStrictSearchResults } from '../../contacts/lib/search';
 import { isChatAdmin } from '../lib/withChannelAdminFlag';
-import { countChatMembers, groupMembersByServer, toServerGroups, type MemberView, type ServerGroup } from '../lib/members';
+import { countChatMembers, groupMembersByServer, PresenceStatus, toServerGroups, type MemberView, type ServerGroup } from '../lib/members';
 import type { Chat, ChatMember } from '../types';
 import { getChatById } from './chats';
 import { ChatMembersSearchContext, selectAnyChatMembersSearchText, selectChatMembersSearchText, selectSearchedBigChatMembers } from './chatMembersSearch';
@@ -18,14 +18,17 @@ const EMPTY: never[] = [];
 const selectUserHuid = (state: AnyRecord): string | null => (typeof state?.user?.huid === 'string' ? state.user.huid : null);
 const selectRawProfiles = (state: AnyRecord): Record<string, AnyRecord> => (isRecord(state?.profiles) ? state.profiles : {});
 /** Presence per user as the presence store keeps it: a status text or a record with `status`. */
-const selectPresences = (state: AnyRecord): Record<string, unknown> => (isRecord(state?.presences?.byHuid) ? state.presences.byHuid : isRecord(state?.presences) ? state.presences : {});
+// The presence store's records by huid (its `userPresences`).
+const NO_PRESENCES: Record<string, unknown> = {};
+const selectPresences = (state: AnyRecord): Record<string, unknown> => (isRecord(state?.presences?.userPresences) ? state.presences.userPresences : NO_PRESENCES);
 export { selectIsExactMatchSearchEnabled };
 const selectTrustedServers = (state: AnyRecord): unknown => state?.serverMeta?.trustedServers ?? state?.user?.trustedServers ?? null;
 
 const presenceOf = (presences: Record<string, unknown>, huid: string): string | null => {
   const entry = presences[huid];
   if (typeof entry === 'string') return entry;
-  return isRecord(entry) && typeof entry.status === 'string' ? entry.status : null;
+  if (!isRecord(entry) || typeof entry.status !== 'string') return null;
+  return entry.inCall === true ? PresenceStatus.IN_CALL : entry.status;
 };
 
 /** One member as the panel shows it: its display profile, its sources, admin, user and presence marks. */

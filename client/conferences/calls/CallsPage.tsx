@@ -8,6 +8,7 @@ import { CenterPageContext, chatPath, formatRelativeDate, groupCallPath, ModalRo
 import { Button, ButtonColor, ButtonVariant, CallIncomingIcon, IconButton, SafeContextMenuTrigger, TextInput, Toggler } from '../../ui-kit';
 import { buildCallHistoryEntries, CallsSettingsPage, EntryCellInfo } from '../../calls';
 import { CallEntryType } from '../../message-display';
+import { ContactProfile } from '../../chats';
 import { JoinLinkChatType, selectIsAnyActiveCallExist } from '../../group-calls';
 import { openJoinLinksListModal } from '../../group-calls/actions/joinLinksListModal';
 import { openMediaDialogBeforeJoin } from '../../group-calls/actions/groupCall';
@@ -382,9 +383,31 @@ export function CallsRightPanelRoutes({ route }: { route: string }) {
   // The debug views of a call and of a room, opened from their menus.
   if (route.startsWith('call-debug/')) return <CallDebugPanel key={route} callId={decodeURIComponent(route.slice('call-debug/'.length))} onClose={close} />;
   if (route.startsWith('room-debug/')) return <RoomDebugPanel key={route} callId={decodeURIComponent(route.slice('room-debug/'.length))} onClose={close} />;
+  // "View contact" of a call's menu and of a conference's members, with its common chats under their own route.
+  const contact = /^contact-info(-common)?\/([^/]+)$/.exec(route);
+  if (contact) {
+    const userHuid = decodeSegment(contact[2]);
+    return (
+      <ContactProfile
+        key={route}
+        userHuid={userHuid}
+        inCallPage
+        thirdColumnPath={contact[1] ? 'common' : ''}
+        onRouteChange={(next) => dispatch(routerPush(callsPath(next)))}
+      />
+    );
+  }
   if (route === '') return null;
   return <div className="placeholder" data-placeholder="CallsRightPanel" data-route={route} />;
 }
+
+const decodeSegment = (segment: string): string | null => {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+};
 
 // ----- the page -----
 

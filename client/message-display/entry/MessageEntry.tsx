@@ -160,6 +160,27 @@ export const MessageRow = memo(function MessageRow({
 
 const isChannelSeenByMember = (chat: AnyRecord | null | undefined) => chat?.chatType === ChatType.CHANNEL && chat?.isChannelAdministered !== true;
 
+/**
+ * Where a click on a sender's avatar leads: a channel's members and the global chat see the chat's
+ * info, the user's own avatar the settings, anyone else's the member's profile in the right column.
+ */
+export function goToSenderProfile(
+  dispatch: (action: { type: string; payload?: unknown }) => unknown,
+  { chat, message, sender, chatNamespace }: { chat?: AnyRecord | null; message: AnyRecord; sender: AnyRecord; chatNamespace?: string },
+): void {
+  const groupChatId = chat?.groupChatId ?? message.groupChatId;
+  if (typeof groupChatId !== 'string') return;
+  if (isChannelSeenByMember(chat) || chat?.chatType === ChatType.GLOBAL) {
+    dispatch(updateRouteSuccess(''));
+    dispatch(routerPush(chatSettingsPath({ groupChatId, chatNamespace })));
+  } else if (sender.isMe === true) {
+    dispatch(updateRouteSuccess('/settings'));
+  } else if (typeof sender.userHuid === 'string') {
+    dispatch(updateRouteSuccess(''));
+    dispatch(routerPush(chatMemberPath({ groupChatId, chatNamespace, userHuid: sender.userHuid })));
+  }
+}
+
 export interface MessageSenderAvatarProps {
   message: AnyRecord;
   showSenderProfile?: boolean;
@@ -461,7 +482,14 @@ function MessageEntryView(props: EntryViewProps) {
       >
         <div ref={setTrigger} className="chat-message__trigger-box">
           <MessageMenuTrigger syncId={message.syncId}>
-            <MessageSenderAvatar message={message} showSenderProfile={showSenderProfile} chat={chat} isPersonalChat={isPersonalChat} isThreadStarterMessage={isThreadStarterMessage} />
+            <MessageSenderAvatar
+              message={message}
+              showSenderProfile={showSenderProfile}
+              chat={chat}
+              isPersonalChat={isPersonalChat}
+              isThreadStarterMessage={isThreadStarterMessage}
+              onAvatarClick={() => goToSenderProfile(dispatch, { chat, message, sender, chatNamespace: props.chatNamespace })}
+            />
             {/* The bubble and its reactions in one column: the chips keep to the bubble's width and side. */}
             <div className="chat-message__column">
             <MessageEntryBubble message={message} onDoubleClick={onDoubleClick} onHiddenMessageClick={props.onHiddenMessageClick}>
@@ -613,18 +641,7 @@ function BotMessageEntryView(props: BotMessageEntryProps & MentionClickProps & M
     );
   }
   const event = isRecord(message.payload.event) ? message.payload.event : message.payload;
-  const goToProfile = () => {
-    const groupChatId = chat?.groupChatId ?? message.groupChatId;
-    if (isChannelSeenByMember(chat) || chat?.chatType === ChatType.GLOBAL) {
-      dispatch(updateRouteSuccess(''));
-      dispatch(routerPush(chatSettingsPath({ groupChatId, chatNamespace: props.chatNamespace })));
-    } else if (sender.isMe === true) {
-      dispatch(updateRouteSuccess('/settings'));
-    } else {
-      dispatch(updateRouteSuccess(''));
-      dispatch(routerPush(chatMemberPath({ groupChatId, chatNamespace: props.chatNamespace, userHuid: sender.userHuid })));
-    }
-  };
+  const goToProfile = () => goToSenderProfile(dispatch, { chat, message, sender, chatNamespace: props.chatNamespace });
   const handleCommand = (command: AnyRecord) =>
     props.onKestoCommand?.({ botId: sender.userHuid, command: command.command, data: command.data, opts: command.opts, metadata: event.metadata, sourceSyncId: message.syncId });
   const handleKeyboard = () => props.onTriggerKestoKeyboard?.({ syncId: message.syncId, commands: event.keyboard });

@@ -3,6 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { renderText } from '../text/testSupport';
 import { CallEntryTypeIcon } from './SystemEventParts';
 import { SystemEventEntryBody, type SystemEventChat, type SystemEventRecord } from './SystemEventEntryBody';
+import { enrichEventWithProfiles } from '../../messages/lib/payloadBuilders';
+import { withLastEventDisplay } from '../../chats/lib/chatDisplay';
 
 const me = { userHuid: 'me', isMe: true, rtsProfile: { name: 'Me' } };
 const ann = { userHuid: 'ann', rtsProfile: { name: 'Ann' } };
@@ -150,5 +152,29 @@ describe('CallEntryTypeIcon', () => {
 
   it('an unknown type draws nothing', () => {
     expect(renderText(<CallEntryTypeIcon callType="teleport" />).container).toBeEmptyDOMElement();
+  });
+});
+
+// The two roads a member change takes to its line: the history's enrichment and the chat list's last event.
+describe('a member change as the history and the chat list give it', () => {
+  const profiles = { me: { ...me, isMe: undefined }, ann, boss: { userHuid: 'boss', rtsProfile: { name: 'Boss' } } };
+  const removal = { eventType: 'deleted_from_chat', sender: 'boss', payload: { userHuid: ['ann'] }, insertedAt: new Date() };
+  const viaHistory = (event: Record<string, unknown>) => enrichEventWithProfiles(event, profiles, 'me') as SystemEventRecord;
+  const viaList = (event: Record<string, unknown>) =>
+    (withLastEventDisplay(profiles as never, 'me', 'Me', false)({ groupChatId: 'g', chatType: 'group_chat', lastEvent: event } as never) as { lastEvent: SystemEventRecord }).lastEvent;
+
+  it.each([
+    ['history', viaHistory],
+    ['chat list', viaList],
+  ])('names the remover and the removed in the %s', (_road, road) => {
+    expect(line(road(removal))).toBe('Boss removed Ann');
+    expect(line(road({ ...removal, eventType: 'added_to_chat', payload: { userHuid: ['ann', 'me'] } }))).toBe('Boss added Ann, Me');
+  });
+
+  it.each([
+    ['history', viaHistory],
+    ['chat list', viaList],
+  ])('keeps the generic text for people nobody knows in the %s', (_road, road) => {
+    expect(line(road({ ...removal, sender: 'stranger', eventType: 'left_from_chat', payload: { userHuid: ['nobody'] } }))).toBe('User left the chat');
   });
 });

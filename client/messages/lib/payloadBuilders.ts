@@ -379,6 +379,25 @@ export function getEventProfilesToFetch(events: unknown): { userHuid: string; in
   }
 }
 
+/** The people a system event is about: the payload's userHuid (one or a list) and userHuids. */
+export function systemEventMemberHuids(event: unknown): string[] {
+  const payload = isRecord(event) && isRecord(event.payload) ? event.payload : {};
+  const named = [...(Array.isArray(payload.userHuid) ? payload.userHuid : [payload.userHuid]), ...listOf(payload.userHuids)];
+  return [...new Set(named.filter((huid): huid is string => typeof huid === 'string' && huid !== ''))];
+}
+
+/**
+ * The stored profiles of the people a system event is about, the user's own marked: the event's
+ * line turns each into the display profile of the chat's side itself, which needs the sources.
+ * People whose profile is not stored are left out.
+ */
+export function systemEventMemberProfiles(event: unknown, profiles: unknown, userHuid: unknown): AnyRecord[] {
+  if (!isRecord(profiles)) return [];
+  return systemEventMemberHuids(event)
+    .filter((huid) => isRecord(profiles[huid]))
+    .map((huid) => ({ ...profiles[huid], userHuid: huid, isMe: huid === userHuid }));
+}
+
 const youMessage = { id: '[app] you', defaultMessage: 'You' };
 const callEventTypes: ReadonlySet<string> = new Set([EventType.CALL_END, EventType.ULKA]);
 
@@ -428,7 +447,7 @@ export function enrichEventWithProfiles<E>(event: E, profiles: unknown, userHuid
       }
       return next as E;
     }
-    return { ...next, profiles: profilesOf(needed), senderProfile: getSenderDisplayProfile(senderProfile, displayKind) } as E;
+    return { ...next, profiles: systemEventMemberProfiles(event, profiles, userHuid), senderProfile: getSenderDisplayProfile(senderProfile, displayKind) } as E;
   } catch (error) {
     console.error('enrichEventWithProfiles error:', error);
     return event;

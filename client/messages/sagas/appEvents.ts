@@ -103,7 +103,8 @@ export function* addSystemEventSaga(event: AnyRecord): Generator<unknown, void, 
       console.warn('addSystemEventSaga: a system event without a chat dropped', event?.eventType);
       return;
     }
-    const chat: Chat | null = yield call(getOrSyncChat, { groupChatId });
+    // An event that brings the user back into a chat stored as left syncs it again.
+    const chat: Chat | null = yield call(getOrSyncChat, { groupChatId, resyncLeft: JOIN_EVENTS.has(event?.eventType) && namesUser(event, user.huid) });
     if (!chat) throw new Error('the chat of the event is neither stored nor synced');
     const openChatId: string | null = yield select(selectOpenChatId);
     const flags = { isEmptyChat: !chat.positionEventSyncId, isCurrentChat: openChatId === groupChatId };

@@ -1,6 +1,7 @@
 // The `ui` slice in least form: the fields the application root and the start-up step read and
 // write. The settings screens add their own fields and cases here.
 import { SET_SLEEP_MODE_OFF } from '../../core/actions/pageEvents';
+import { localizeMessage } from '../../core';
 import { createAction, SET_THEME, SELECT_AUDIO_OUTPUT, SET_HOST_NOTIFICATIONS, SET_LOCALE, SET_REDUCED_ANIMATIONS } from '../../core';
 import { HIDE_LOADING_OVERLAY, RESTORE_EMBEDDED_SETTINGS, SHOW_LOADING_OVERLAY } from '../actions/ui';
 import {
@@ -12,7 +13,9 @@ import {
   SET_SELECTED_AUDIO_OUTPUT,
   SET_SELECTED_VIDEO,
   SET_VIDEO_INPUT_DEVICES,
+  mediaDeviceMessages,
   toDeviceOptions,
+  toDeviceSelection,
   type MediaDeviceOption,
   type MediaDeviceSelection,
 } from '../../calls';
@@ -193,11 +196,11 @@ function uiFieldsReducer(state: UiState, action: { type: string; payload?: any }
       return locked === state.isChatListCollapsedLock ? state : { ...state, isChatListCollapsedLock: locked };
     }
     case SET_AUDIO_INPUT_DEVICES:
-      return { ...state, devicesAudio: toDeviceOptions(action.payload?.devicesAudio) };
+      return { ...state, devicesAudio: toDeviceOptions(action.payload?.devicesAudio, defaultDeviceLabel) };
     case SET_VIDEO_INPUT_DEVICES:
-      return { ...state, devicesVideo: toDeviceOptions(action.payload?.devicesVideo) };
+      return { ...state, devicesVideo: toDeviceOptions(action.payload?.devicesVideo, defaultDeviceLabel) };
     case SET_AUDIO_OUTPUT_DEVICES:
-      return { ...state, ...applyAudioOutputDevices(withDeviceDefaults(state), action.payload?.devicesAudioOutput) };
+      return { ...state, ...applyAudioOutputDevices(withDeviceDefaults(state), action.payload?.devicesAudioOutput, defaultDeviceLabel) };
     case SET_SELECTED_AUDIO:
       return { ...state, selectedAudio: asSelection(action.payload?.selectedAudio) };
     case SET_SELECTED_VIDEO:
@@ -255,7 +258,11 @@ const withDeviceDefaults = (state: UiState) => ({
   unavailableSelectedAudioOutput: state.unavailableSelectedAudioOutput ?? {},
 });
 
-const asSelection = (value: unknown): MediaDeviceSelection => toDeviceOptions([value])[0] ?? {};
+// The three lists label the system default entry alike, in the interface language.
+const defaultDeviceLabel = (label: string): string => localizeMessage(mediaDeviceMessages.defaultDevice, { label });
+
+// A selection keeps the label it was chosen with.
+const asSelection = (value: unknown): MediaDeviceSelection => toDeviceSelection(value);
 
 type WithUi = { ui?: Partial<UiState> | null };
 

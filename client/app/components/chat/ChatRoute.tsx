@@ -3,6 +3,7 @@
 import { useLocation, useParams } from 'react-router';
 import { useCallback } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
+import { chatIdFromPath } from '../../../core';
 import { ChatContainer } from './ChatContainer';
 import { clearSelectedMessages, selectSelectedMessages, unselectMessage } from '../../../messages';
 import { selectMessage } from '../../../message-display/actions/restrictedAlbum';
@@ -10,7 +11,8 @@ import { selectMessage } from '../../../message-display/actions/restrictedAlbum'
 export function ChatRoute({ isAnyGroupChatExist, isSocketConnected }: { isAnyGroupChatExist: boolean; isSocketConnected?: boolean }) {
   const params = useParams();
   const location = useLocation();
-  const id = params.id ?? '';
+  // Deeper paths of a chat (its member's panel) reach here through the page's catch-all route.
+  const id = params.id ?? chatIdFromPath(location.pathname) ?? '';
   const isGroupCallChat = location.pathname.includes('group-call');
   const dispatch = useDispatch();
   const selection = useSelector(selectSelectedMessages);

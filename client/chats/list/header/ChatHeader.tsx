@@ -7,7 +7,7 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { chatSettingsPath, NotifierType, placeholder, routerPush, showNotifier } from '../../../core';
 import { ChatType } from '../../../core/constants/chats';
-import { composeGroupNameFromMembers, selectDisplayProfiles, selectProfiles, UserPresence } from '../../../contacts';
+import { ChatUserStatusWrapper, composeGroupNameFromMembers, selectDisplayProfiles, selectProfiles, UserPresence } from '../../../contacts';
 import { TypingMessage } from '../../../messages';
 import { ArrowLeftIcon, ChatAvatar, ConnTypeIcon, IconButton, LockIcon, TimerIcon } from '../../../ui-kit';
 import { composeMembersName, getChatAvatarId } from '../../index';
@@ -372,7 +372,7 @@ export function ChatHeader(props: ChatHeaderProps) {
       <div className="chat-header__text" data-testid={chat.groupChatId}>
         <div className="chat-header__title" onClick={openSettings}>
           <ConnTypeIcon chatType={chat.chatType} connType={connType} isBot={chat.chatType === ChatType.KESTO} isTrusted={chat.isTrusted === true} withTooltip={false} />
-          <ChatTitleName chatName={title} />
+          <ChatUserStatusWrapper chatInfo={{ chatType: chat.chatType, userHuid: getOpponentHuidFromChat(chat, user?.huid) }}><ChatTitleName chatName={title} /></ChatUserStatusWrapper>
         </div>
         {info}
       </div>

@@ -5,7 +5,7 @@ import { listPageLimit } from '../../../core/constants/listPage';
 import { getSearchQueryVariants, matchesChatSearch, normalizeSearchText } from '../../../contacts/lib/search';
 import type { Profile } from '../../../contacts/lib/displayProfile';
 import { isChatUnread, withActiveCallFlags, type ActiveCallRecord, type GroupCallRecord } from '../../lib/activeCallFlags';
-import { enrichChatForDisplay, withChatAccess, withLastEventDisplay, type DisplayUser } from '../../lib/chatDisplay';
+import { enrichChatForDisplay, withChatAccess, withLastEventDisplay, withUlkaCallNaming, type DisplayUser } from '../../lib/chatDisplay';
 import { ChatListTab, matchesChatListTab, matchesChatTags, type TagMatcher } from '../../lib/chatListFilters';
 import { isChatVisibleInList } from '../../lib/isChatVisibleInList';
 import { mentionCounters } from '../../lib/mentionCounters';
@@ -87,6 +87,7 @@ export function prepareChatForList(chat: Chat, context: PreparationContext, ment
   if (cached && cached.context === context && cached.mentionCounter === mentionCounter) return cached.chat;
   const { profiles, user } = context;
   let next = enrichChatForDisplay(profiles, user)(chat as ListedChat);
+  next = withUlkaCallNaming(user, profiles)(next);
   next = withChatAccess(user, profiles)(next);
   next = withChannelAdminFlag(user)(next);
   next = withLastEventDisplay(profiles, user?.huid, user?.name, Boolean(user?.ctsAuthToken))(next);

@@ -153,10 +153,12 @@ export interface PhonebookEntryWrapperProps extends Omit<PhonebookEntryProps, 'o
   removeAdmin?: () => void;
   isUlka?: boolean;
   hidePosition?: boolean;
+  /** The row's own menu, drawn at its end while the row is hovered or the menu open. */
+  renderMenu?: (onMenuToggle: (open: boolean) => void) => ReactNode;
 }
 
-export function PhonebookEntryWrapper({ entry, isSelected, onClick, onRemove, isInvitedMember, isAdmin, addAdmin, removeAdmin, isUlka, hidePosition = false, ...rowProps }: PhonebookEntryWrapperProps) {
-  const [hovered, setHovered] = useState(true);
+export function PhonebookEntryWrapper({ entry, isSelected, onClick, onRemove, isInvitedMember, isAdmin, addAdmin, removeAdmin, isUlka, hidePosition = false, renderMenu, ...rowProps }: PhonebookEntryWrapperProps) {
+  const [hovered, setHovered] = useState(!renderMenu);
   const [menuOpen, setMenuOpen] = useState(false);
   return (
     <div
@@ -174,6 +176,15 @@ export function PhonebookEntryWrapper({ entry, isSelected, onClick, onRemove, is
           isSelected={isSelected}
           onClick={onClick}
           rightSlot={
+            renderMenu && !isSelected && !isInvitedMember ? (
+              // The menu's clicks are not the row's.
+              <span className={hovered || menuOpen ? 'phonebook-entry-wrapper__menu phonebook-entry-wrapper__menu--visible' : 'phonebook-entry-wrapper__menu'} onClick={(event) => event.stopPropagation()}>
+                {renderMenu((open) => {
+                  setMenuOpen(open);
+                  if (!open) setHovered(false);
+                })}
+              </span>
+            ) : (
             <PhonebookEntryWrapperRightSlot
               isInvitedMember={isInvitedMember}
               isUlka={isUlka}
@@ -185,6 +196,7 @@ export function PhonebookEntryWrapper({ entry, isSelected, onClick, onRemove, is
               onMenuOpenChange={setMenuOpen}
               onRemove={() => onRemove?.(entry)}
             />
+            )
           }
         />
       </ContactEntry>

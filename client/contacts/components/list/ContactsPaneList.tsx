@@ -31,6 +31,8 @@ import { PhonebookEntryWrapper } from '../entries/pickerEntries';
 import type { PhonebookEntryRecord } from '../entries/PhonebookEntry';
 import { SearchFiltersPanel } from '../search/SearchFiltersPanel';
 import { EmptyContactList, listMessages, NoContactsGap, NoContactsPlaceholder } from './placeholders';
+import { CONTACTS_ENTRY_CONTEXT_MENU, ContactEntryMenu, ContactsEntryContextMenu } from './ContactEntryMenu';
+import { SafeContextMenuTrigger } from '../../../ui-kit';
 
 /** The tag panel's height limit for the number of selected people. */
 export const tagsPanelHeight = (selected: number): number => (selected > 5 ? 128 : 454 - 40 * selected - 16);
@@ -79,6 +81,7 @@ export function ContactsPaneList({
   autoFocus = true,
   tagFiltersContext = TagFilterPlace.PROFILES_PANEL,
   selectedHuids = EMPTY,
+  showContactsMenu = false,
   showVelmoraUsers = false,
   isConference = false,
   isChannel = false,
@@ -103,6 +106,7 @@ export function ContactsPaneList({
   const isExact = useSelector(selectIsExactMatchSearchEnabled);
   const rootRef = useRef<HTMLDivElement>(null);
   const [hasScroll, setHasScroll] = useState(false);
+  const [contextEntry, setContextEntry] = useState<PhonebookEntryRecord | null>(null);
 
   const clearSearch = useCallback(() => {
     dispatch(phonebookSearchTextChanged({ text: '', context: type }));
@@ -149,13 +153,14 @@ export function ContactsPaneList({
   const memberHuids = useMemo(() => new Set(members.map((member) => member.userHuid)), [members]);
   const contactRows = useMemo(() => (type === ContactsListContext.INVITE_TO_CHAT ? groups.rows.filter((row) => !memberHuids.has(row.userHuid)) : groups.rows), [type, groups.rows, memberHuids]);
   const listedHuids = useMemo(() => [...contactRows, ...members].map((row) => row.userHuid).filter((huid): huid is string => typeof huid === 'string'), [contactRows, members]);
-  const listedKey = listedHuids.length;
+  // The set of people listed, in a stable order: a different person in the same count asks again.
+  const listedKey = useMemo(() => [...new Set(listedHuids)].sort().join(','), [listedHuids]);
 
   useEffect(() => {
     if (listedHuids.length === 0) return;
     dispatch(subscribeUsersPresences({ userHuids: listedHuids, presenceConsumerType: PresenceConsumerType.CONTACT_LIST }));
     dispatch(refreshProfileUserStatuses({ userHuids: listedHuids }));
-    // Only a change in the number of people listed asks again.
+    // Only a change in the set of people listed asks again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [listedKey, dispatch]);
 
@@ -243,7 +248,9 @@ export function ContactsPaneList({
             style={{ height: '100%' }}
             data={rows}
             computeItemKey={(_index, row) => `${row.member ? 'm' : 'c'}:${row.entry.userHuid ?? _index}`}
-            itemContent={(_index, row) => (
+            itemContent={(_index, row) => {
+              const menuShown = showContactsMenu && !row.member && typeof row.entry.userHuid === 'string';
+              const wrapper = (
               <PhonebookEntryWrapper
                 entry={row.entry}
                 searchText={searchText}
@@ -256,11 +263,30 @@ export function ContactsPaneList({
                 compactExtraInfo
                 onClick={() => onRowClick(row)}
                 onRemove={onEntryRemove}
+                renderMenu={menuShown ? (onMenuToggle) => <ContactEntryMenu entry={row.entry} onMenuToggle={onMenuToggle} /> : undefined}
               />
-            )}
+              );
+              // A right click opens the same items as the row's menu.
+              return menuShown ? (
+                <SafeContextMenuTrigger id={CONTACTS_ENTRY_CONTEXT_MENU} collect={() => ({ userHuid: row.entry.userHuid })} holdToDisplay={-1}>
+                  {wrapper}
+                </SafeContextMenuTrigger>
+              ) : (
+                wrapper
+              );
+            }}
           />
         )}
       </div>
+      {showContactsMenu && (
+        <ContactsEntryContextMenu
+          entry={contextEntry}
+          onShow={(data) => {
+            const huid = (data as { userHuid?: unknown } | undefined)?.userHuid;
+            setContextEntry(rows.find((row) => !row.member && row.entry.userHuid === huid)?.entry ?? null);
+          }}
+        />
+      )}
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { defineMessages, FormattedMessage, type MessageDescriptor } from 'react-intl';
 import { useSelector } from 'react-redux';
 import { getAppName, selectServerFeatures } from '../../../core';
-import { DropdownMenu } from '../../../ui-kit';
+import { DropdownMenu, DropdownMenuItem, HorizontalDelimiter } from '../../../ui-kit';
 import { telHref } from '../../lib/telLink';
 import { contactsScreenNeighbours } from '../../screenNeighbours';
 
@@ -124,27 +124,49 @@ export interface ContactsEntryMenuItemsProps {
   userHuid?: string | null;
   isGuest?: boolean;
   showOpenProfile?: boolean;
+  /** The items stand in a context menu, whose package runs their clicks. */
+  isContextMenu?: boolean;
 }
 
-export function ContactsEntryMenuItems({ onMenuItemClick, isCallEnabled = false, sipNumbers = [], isSipAvailable = false, showOpenProfile = false, userHuid = null, isGuest = false }: ContactsEntryMenuItemsProps) {
+export function ContactsEntryMenuItems({
+  onMenuItemClick,
+  isCallEnabled = false,
+  sipNumbers = [],
+  isSipAvailable = false,
+  showOpenProfile = false,
+  userHuid = null,
+  isGuest = false,
+  isContextMenu = false,
+}: ContactsEntryMenuItemsProps) {
   const { ProfileTags } = contactsScreenNeighbours();
   const anyCallActive = useSelector((state) => contactsScreenNeighbours().selectIsAnyCallActive(state));
   const [callOpen, setCallOpen] = useState(false);
+  const item = (testId: string, action: ContactMenuItem, message: MessageDescriptor, disabled = false) => (
+    // A context menu's package gives its items their role.
+    <DropdownMenuItem role={isContextMenu ? undefined : 'menuitem'} isContextMenu={isContextMenu} testId={testId} disabled={disabled} onClick={() => onMenuItemClick(action)}>
+      <FormattedMessage {...message} />
+    </DropdownMenuItem>
+  );
   return (
-    <div className="contacts-entry-menu" role="menu">
-      <button type="button" role="menuitem" className="dropdown-menu__item" onClick={() => onMenuItemClick({ type: ContactMenuAction.SEND_MESSAGE })}>
-        <FormattedMessage {...menuMessages.sendMessage} />
-      </button>
-      {isCallEnabled && !isSipAvailable && (
-        <button type="button" role="menuitem" className="dropdown-menu__item" disabled={anyCallActive} onClick={() => onMenuItemClick({ type: ContactMenuAction.CALL })}>
-          <FormattedMessage {...menuMessages.call} />
-        </button>
-      )}
+    <div className="contacts-entry-menu" role="menu" data-testid="contacts-entry-menu">
+      {item('contact-menu-message', { type: ContactMenuAction.SEND_MESSAGE }, menuMessages.sendMessage)}
+      {isCallEnabled && !isSipAvailable && item('contact-menu-call', { type: ContactMenuAction.CALL }, menuMessages.call, anyCallActive)}
       {isSipAvailable && (
         <div id="contact-menu" className="dropdown-menu__submenu">
-          <button type="button" role="menuitem" aria-haspopup="menu" aria-expanded={callOpen} className="dropdown-menu__item" onClick={() => setCallOpen(!callOpen)}>
+          {/* Opening the submenu keeps the menu open: it is no menu item of the package. */}
+          <DropdownMenuItem
+            role="menuitem"
+            aria-haspopup="menu"
+            aria-expanded={callOpen}
+            testId="contact-menu-call"
+            extraClassName="custom-submenu__trigger"
+            onClick={(event) => {
+              event.stopPropagation();
+              setCallOpen(!callOpen);
+            }}
+          >
             <FormattedMessage {...menuMessages.call} />
-          </button>
+          </DropdownMenuItem>
           {callOpen && (
             <SipCallMenuItems
               sipNumbers={sipNumbers}
@@ -154,16 +176,17 @@ export function ContactsEntryMenuItems({ onMenuItemClick, isCallEnabled = false,
           )}
         </div>
       )}
-      <button type="button" role="menuitem" className="dropdown-menu__item" onClick={() => onMenuItemClick({ type: ContactMenuAction.COPY_LINK })}>
-        <FormattedMessage {...menuMessages.copyLink} />
-      </button>
-      {showOpenProfile && (
-        <button type="button" role="menuitem" className="dropdown-menu__item" onClick={() => onMenuItemClick({ type: ContactMenuAction.VIEW_CONTACT })}>
-          <FormattedMessage {...menuMessages.viewContact} />
-        </button>
+      {item('contact-menu-copy-link', { type: ContactMenuAction.COPY_LINK }, menuMessages.copyLink)}
+      {showOpenProfile && item('contact-menu-view', { type: ContactMenuAction.VIEW_CONTACT }, menuMessages.viewContact)}
+      {userHuid && !isGuest && (
+        <>
+          <HorizontalDelimiter />
+          {/* The tags are edited in place: their clicks stay out of the menu. */}
+          <div className="contacts-entry-menu__tags" onClick={(event) => event.stopPropagation()}>
+            <ProfileTags userHuid={userHuid} />
+          </div>
+        </>
       )}
-      <hr className="horizontal-delimiter" />
-      {userHuid && !isGuest && <ProfileTags userHuid={userHuid} />}
     </div>
   );
 }

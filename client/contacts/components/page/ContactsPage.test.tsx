@@ -146,7 +146,7 @@ describe('the menus of a contact', () => {
     ['a call going on', true, true],
   ])('with %s the plain "Call" item is disabled: %s', (_title, anyCall, disabled) => {
     menus(<ContactsEntryMenuItems onMenuItemClick={vi.fn()} isCallEnabled />, { anyCall });
-    expect((item('Call') as HTMLButtonElement).disabled).toBe(disabled);
+    expect(item('Call')!.getAttribute('aria-disabled') === 'true').toBe(disabled);
   });
 
   it('over SIP the call submenu passes the number on without the media choice', () => {

@@ -5,7 +5,7 @@ import { defineMessages, FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { Link, Route, Routes, useParams } from 'react-router';
 import { openProfile } from '../../../core/actions/openProfile';
-import { isEmbeddedMode, placeholder, routerPush, selectEmbeddedType, selectSmartAppLayoutType, SmartAppLayoutType } from '../../../core';
+import { isEmbeddedMode, routerPush, selectEmbeddedType, selectSmartAppLayoutType, selectThirdColumnPathname, SmartAppLayoutType } from '../../../core';
 import { ResizableController } from '../../../ui-kit';
 import { ContactsListContext } from '../../actions/contactSearch';
 import { TagFilterPlace } from '../../../core/constants/common';
@@ -22,18 +22,17 @@ export const pageMessages = defineMessages({
 
 export const CONTACTS_PATH = '/contacts';
 
-const ContactProfilePage = placeholder<{ userHuid: string; thirdColumnPath: string | null }>('ContactProfilePage');
-
 function ContactRoute({ thirdColumnPath }: { thirdColumnPath: string | null }) {
   const { huid = '' } = useParams();
-  return <ContactProfilePage userHuid={huid} thirdColumnPath={thirdColumnPath} />;
+  const { ContactProfile } = contactsScreenNeighbours();
+  return <ContactProfile userHuid={huid} isContactProfilePage thirdColumnPath={thirdColumnPath ?? ''} />;
 }
 
 export function ContactsPage() {
   const dispatch = useDispatch();
   const layoutType = useSelector(selectSmartAppLayoutType);
   const embeddedType = useSelector(selectEmbeddedType);
-  const thirdColumnPath = useSelector((state: any) => (typeof state?.thirdColumnRoute?.path === 'string' ? state.thirdColumnRoute.path : null));
+  const thirdColumnPath = useSelector(selectThirdColumnPathname);
   const fullSmartApp = layoutType === SmartAppLayoutType.FULL;
   const showLeft = !(isEmbeddedMode() && !embeddedType);
   const { SidebarToolbar } = contactsScreenNeighbours();

@@ -1,6 +1,7 @@
 // A user's status beside the name: the status emoji with its title in a tooltip.
 import type { ReactNode } from 'react';
 import { useSelector } from 'react-redux';
+import { ChatType } from '../../../core/constants/chats';
 import { EmojiByNative, Tooltip, TooltipPlace } from '../../../ui-kit';
 import type { UserStatus } from '../../lib/userStatus/types';
 import { localiseStatusText, selectUserStatus } from '../../state/userStatus';
@@ -50,4 +51,25 @@ export function LineStatusWithEmoji({ status, children, size = 16, isSpread = fa
 export function UserLineStatus({ userHuid, ...props }: Omit<LineStatusWithEmojiProps, 'status'> & { userHuid: string | null | undefined }) {
   const status = useSelector((state: any) => selectUserStatus(state, userHuid));
   return <LineStatusWithEmoji status={status} {...props} />;
+}
+
+// The chat kinds whose name is one person's: their status goes beside it.
+const PERSONAL_CHAT_TYPES: readonly unknown[] = [ChatType.CHAT];
+
+/** A chat's or a person's name with, for a personal chat, the person's status emoji and its tooltip. */
+export function ChatUserStatusWrapper({
+  chatInfo,
+  children,
+  delayShowTooltip,
+}: {
+  chatInfo: { chatType?: string | null; userHuid?: string | null };
+  children?: ReactNode;
+  delayShowTooltip?: number;
+}) {
+  if (!PERSONAL_CHAT_TYPES.includes(chatInfo.chatType) || !chatInfo.userHuid) return <>{children}</>;
+  return (
+    <UserLineStatus userHuid={chatInfo.userHuid} delayShowTooltip={delayShowTooltip}>
+      {children}
+    </UserLineStatus>
+  );
 }
