@@ -28,11 +28,8 @@ export const componentsToMount: Record<string, string> = {
   'client/calls/components/toolbar/CallToolbar.tsx#ParticipantSharingMessage': "the call stage's screen-share notice (calls)",
   'client/calls/components/toolbar/toolbarIcons.tsx#RecordDotIcon': "the call toolbar's recording mark (calls)",
   // actions
-  'client/composer/stickers/StickerPicker.tsx#StickerPickerButton': "the composer's sticker button (actions)",
   'client/composer/editor/SendConfirmModal.tsx#SendConfirmModal': "the composer's confirmation before sending (actions)",
   'client/composer/editor/SendConfirmModal.tsx#ChatInputButtonWithDivider': "the composer's button row (actions)",
-  'client/composer/editor/MentionPopupItem.tsx#MentionPopupItemSkeleton': "the composer's mention list while it loads (actions)",
-  'client/composer/editor/MentionPopupItem.tsx#MentionMinLengthHint': "the composer's mention list below the least query (actions)",
   'client/message-display/emoji/EmojiWithTooltip.tsx#EmojiWithTooltip': "a message's emoji with its name (actions)",
   // chats
   'client/message-display/list/Messages.tsx#NoChatPlaceholder': 'the chat screen of a chat without messages (chats)',
@@ -51,7 +48,6 @@ export const componentsToMount: Record<string, string> = {
   'client/message-display/status/StatusIcons.tsx#SmartAppProgressIcon': "a SmartApp file's transfer progress (SmartApps)",
   // people
   'client/contacts/components/list/contactMenus.tsx#SipCallMenu': "a contact's telephone call menu (people)",
-  'client/contacts/components/list/contactMenus.tsx#ContactsEntryMenuItems': "a contact entry's menu (people)",
   'client/contacts/components/entries/pickerEntries.tsx#ConnTypeAvatar': "the contact picker's server mark (people)",
   'client/contacts/components/search/SearchFiltersPanel.tsx#MemoSearchFiltersPanel': "the contact search's filters (people)",
   'client/contacts/components/search/MentionSearchInput.tsx#SearchFiltersPanelTabs': "the contact search's filter tabs (people)",

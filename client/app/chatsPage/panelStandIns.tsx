@@ -1,7 +1,6 @@
 // Panels of the right column and screens of the centre whose owners have not built them yet: named
 // stand-ins taking the props their owners' screens will take. Each line goes when its owner's face
 // exports the screen.
-import { placeholder } from '../../core';
 import { ChatSettingsContainer as ChatInformation } from '../../chats';
 import { SharedAttachmentsPanel as SharedFilesPanel } from '../../files/shared/screens';
 import { RemindersPanel as RemindersList } from '../../chats/list/screens';

@@ -305,7 +305,6 @@ export function MessageEntryLinkMessage({ url, isBlurryMessage = false, hasReact
   );
 }
 
-export { MessageEntryTimer } from './MessageEntryTimer';
 
 // ---------------------------------------------------------------- the entry
 

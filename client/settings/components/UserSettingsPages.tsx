@@ -24,7 +24,6 @@ export { About } from './about/About';
 import { About } from './about/About';
 export { Security } from './security/Security';
 import { Security } from './security/Security';
-export { RemindersSettings as RemindersSettingsPage } from '../../chats/screens';
 import { RemindersSettings as RemindersSettingsPage } from '../../chats/screens';
 export { PinCodePage } from './pin/PinCodePage';
 import { PinCodePage } from './pin/PinCodePage';
