@@ -4,6 +4,7 @@
 // once on both sides in sending order, or shows failed, and "Resend" delivers a failed one once.
 import type { Page } from 'playwright-core';
 import type { OpenedClient } from './harness';
+import { installFakeFiles } from '../fake-server/routes/files';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
 
@@ -158,4 +159,44 @@ describe('a socket dropped mid-burst', () => {
     await expect.poll(async () => (await mountedRows(a.page)).filter((row) => lines.includes(row.text) && (row.failed || row.local)).length, { timeout: ROAD_TIMEOUT_MS }).toBe(0);
     for (const client of [a, b]) expect(client.pageErrors).toEqual([]);
   }, 300_000);
+});
+
+describe("the sender's own file", () => {
+  const app = useAppUnderTest({
+    messaging: true,
+    routes: async ({ server, auth }) => {
+      await installFakeFiles(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
+    },
+  });
+
+  it('stays in the chat after the other side reads it, and after a reload', async () => {
+    const a = await app.signUp('9990093021', 'Anna File');
+    const b = await app.signUp('9990093022', 'Boris File');
+    await startChatWith(a.page, 'Boris File');
+    await burst(a.page, ['here comes the report']);
+    await lineShown(a.page, 'here comes the report');
+
+    await a.page.getByTestId('attach-picker').click();
+    const [chooser] = await Promise.all([a.page.waitForEvent('filechooser'), a.page.getByTestId('attach-file').click()]);
+    await chooser.setFiles({ name: 'report.txt', mimeType: 'text/plain', buffer: Buffer.from('the quarterly report\n') });
+    await a.page.locator(composer).click();
+    await a.page.keyboard.press('Enter');
+    const ownFile = a.page.locator(`${scroller} .chat-message[data-message-type="document"]`, { hasText: 'report.txt' });
+    await ownFile.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => ownFile.locator('.chat-message__status--local').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
+
+    // B opens the chat and reads the file: A hears of it and syncs the chat.
+    await chatEntry(b.page, 'Anna File').click({ timeout: ROAD_TIMEOUT_MS });
+    await b.page.locator(`${scroller} .chat-message[data-message-type="document"]`, { hasText: 'report.txt' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await ownFile.locator('.chat-message__status--read').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // Past the chat sync and its last-event fetch the file is still there.
+    await expect.poll(() => chatEntry(a.page, 'Boris File').textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain('report.txt');
+    expect(await ownFile.count()).toBe(1);
+
+    await a.page.reload({ waitUntil: 'load' });
+    await chatEntry(a.page, 'Boris File').click({ timeout: ROAD_TIMEOUT_MS });
+    await ownFile.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await lineShown(a.page, 'here comes the report');
+    for (const client of [a, b]) expect(client.pageErrors).toEqual([]);
+  }, 120_000);
 });
