@@ -10,7 +10,10 @@ export {
   isOfTypeOrNil,
   isOfTypesOrNil,
   mapModel,
+  PROTOTYPE_KEYS,
   toCamelCaseKeys,
+  withoutPrototypeKeys,
+  wireTypeOf,
   toSnakeCaseKeys,
   type Mapper,
   type MappedRecord,
@@ -19,6 +22,7 @@ export {
   type WireRecord,
 } from './lib/mapModel';
 export { isSecretKey, maskSecrets, REDACTED } from './lib/maskSecrets';
+export { isWireFieldType, withTypedFields, type WireFieldType } from './lib/wireFields';
 export * from './config';
 export { SET_LOCALE, setLocale, type SetLocaleAction } from './state/locale';
 export { APP_INIT, appInit, type AppInitAction } from './state/app';
