@@ -5,9 +5,8 @@ import fc from 'fast-check';
 import { mapModel, toCamelCaseKeys, toSnakeCaseKeys, type Model } from '../core';
 import { chatListItemSchemaV5, chatSchema, chatSchemaV5 } from '../chats/lib/chatSchemas';
 import { messageEventSchema } from '../messages/lib/messageEventSchemas';
-import { ctsRecordProfile, rtsItemProfile } from '../contacts/sagas/profiles';
 import { normalizeStatusEntry, toProfileUserStatus } from '../contacts/lib/userStatus/wire';
-import { toUserPresenceRecord } from '../contacts/sagas/presence';
+import { ctsRecordProfile, rtsItemProfile, toUserPresenceRecord } from '../contacts';
 import { normalizeManifest } from '../smartapps/lib/manifest';
 import { mapSmartAppRequest } from '../smartapps/lib/bridgeProtocol';
 
