@@ -21,7 +21,7 @@ export {
   type ModelEntry,
   type WireRecord,
 } from './lib/mapModel';
-export { isSecretKey, maskSecrets, REDACTED } from './lib/maskSecrets';
+export { isSecretKey, maskSecrets, maskUrlSecrets, REDACTED } from './lib/maskSecrets';
 export { isWireFieldType, withTypedFields, type WireFieldType } from './lib/wireFields';
 export * from './config';
 export { SET_LOCALE, setLocale, type SetLocaleAction } from './state/locale';

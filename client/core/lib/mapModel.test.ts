@@ -118,9 +118,9 @@ describe('mapModel', () => {
     };
     const source = JSON.parse('{"constructor":"c","data":{"constructor":null}}');
     // A value is copied without prototype-named keys: the record under "data" loses its "constructor".
-    const mapped = mapModel(source, tricky);
+    const mapped = mapModel(source as Record<string, unknown>, tricky);
     expect(mapped).toEqual({ ctor: 'c', proto: null, data: {} });
-    expect(Object.keys(mapped.data as object)).toEqual([]);
+    expect(Object.keys(mapped.data as unknown as object)).toEqual([]);
   });
 
   it('treats a source that is not a record as a record without values, and refuses it in strict mode', () => {
