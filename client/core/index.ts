@@ -80,6 +80,7 @@ export * from './store';
 export * from './lib/linkScheme';
 // Links, theme, disabled features and the chat namespace as the message display reads them.
 export * from './state/linkServices';
+export { APP_LINK_SCHEMES, isOwnLinkAddress, rememberJoinLinkHost, rememberOwnLinkOrigin } from './lib/ownLinks';
 
 // The big-chat member query of the mention popup.
 export * from './state/membersQueryMention';
