@@ -4,7 +4,7 @@
 import type { Browser } from 'playwright-core';
 import type { FakeAuth } from '../fake-server/routes/auth';
 import type { FakeKdc } from '../fake-server/routes/kdc';
-import { installFakeMessaging, type FakeMessaging } from '../fake-server/routes/messaging';
+import { installFakeMessaging, type FakeMessaging, type FakeMessagingOptions } from '../fake-server/routes/messaging';
 import type { FakeSettings, FakeSettingsOptions } from '../fake-server/routes/settings';
 import type { FakeServer } from '../fake-server/server';
 import { launchChromium, openClient, startClientServer, type OpenClientOptions, type OpenedClient } from './harness';
@@ -17,8 +17,11 @@ export interface AppUnderTestOptions {
   trust?: () => readonly Pick<FakeServer, 'spkiHash'>[];
   /** How the fake settings answer, beyond each signed-in user by its token. */
   settings?: Omit<FakeSettingsOptions, 'userOf'>;
-  /** The messaging routes too, as the run command installs them, for people who write to each other. */
-  messaging?: boolean;
+  /**
+   * The contacts and messaging routes too, as the run command installs them, for people who write to
+   * each other; with `dropAt`, the messages routes drop the socket where it says.
+   */
+  messaging?: boolean | Pick<FakeMessagingOptions, 'dropAt'>;
   /** The file's own routes, installed after the others (awaited when it returns a promise). */
   routes?: (app: AppUnderTest) => unknown;
   /** Closes the pages a test opened after each test instead of after the file, for files whose tests start clean. */
@@ -70,7 +73,7 @@ export function useAppUnderTest(options: AppUnderTestOptions = {}): AppUnderTest
     const signIn = await installSignInRoutes(server, options.settings);
     let messaging: FakeMessaging | null = null;
     // The contacts routes come with the sign-in ones.
-    if (options.messaging) messaging = installFakeMessaging(server, { auth: signIn.auth });
+    if (options.messaging) messaging = installFakeMessaging(server, { auth: signIn.auth, ...(typeof options.messaging === 'object' ? options.messaging : {}) });
     started = { server, browser, ...signIn, messaging };
     await options.routes?.(app);
   });

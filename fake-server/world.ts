@@ -99,3 +99,22 @@ export function profileChangedAt(user: FakeUser): string {
   const known = user[PROFILE_STAMP];
   return typeof known === 'string' ? known : markProfileChanged(user);
 }
+
+/** A chat's key ids as "chat_keys" answers them: the chat's own list when it has one, else its members' box keys. */
+export function chatKeysOf(world: FakeWorld, chat: FakeChat): unknown[] {
+  if (Array.isArray(chat.keys)) return chat.keys;
+  return [...world.keys.values()].filter((key) => chat.members.includes(key.user_huid) && key.kind !== 'sign').map((key) => key.id);
+}
+
+/** The chat's newest stored event (latest inserted_at; of equal times the later stored), or undefined. */
+export function newestEventOf(world: FakeWorld, groupChatId: string): FakeEvent | undefined {
+  let newest: FakeEvent | undefined;
+  let newestAt = Number.NEGATIVE_INFINITY;
+  for (const event of world.events.get(groupChatId) ?? []) {
+    const at = typeof event.inserted_at === 'string' ? Date.parse(event.inserted_at) : Number.NaN;
+    if (Number.isNaN(at) || at < newestAt) continue;
+    newest = event;
+    newestAt = at;
+  }
+  return newest;
+}

@@ -1,7 +1,7 @@
 // Services of the application core that the auth requests use, in least form until client/core
 // offers them. Each keeps the name and shape the core will export; when the core has one, the
 // line here becomes a re-export of it.
-import { UAParser } from 'ua-parser-js';
+import { parseUserAgent, type UserAgentParts } from '../core/lib/userAgent';
 import { CONFIG } from '../core';
 import { isDesktopApp } from '../shell-bridge';
 import { CLIENT_VERSION, reasonText } from '../transport';
@@ -39,7 +39,7 @@ export async function getDeviceHostname(): Promise<string | null> {
   }
 }
 
-function osDescription(parser: UAParser): string | null {
+function osDescription(parser: UserAgentParts): string | null {
   const os = parser.getOS();
   if (!os.name) return null;
   let version = os.version ?? '';
@@ -50,7 +50,7 @@ function osDescription(parser: UAParser): string | null {
 
 /** What the servers are told about this client's device. */
 export async function getDeviceDescription(): Promise<DeviceDescription> {
-  const parser = new UAParser(typeof navigator === 'undefined' ? '' : navigator.userAgent);
+  const parser = parseUserAgent(typeof navigator === 'undefined' ? '' : navigator.userAgent);
   const browser = parser.getBrowser();
   const browserName = [browser.name, browser.version].filter(Boolean).join(' ') || null;
   if (isDesktopApp()) {

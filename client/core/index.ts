@@ -10,7 +10,10 @@ export {
   isOfTypeOrNil,
   isOfTypesOrNil,
   mapModel,
+  PROTOTYPE_KEYS,
   toCamelCaseKeys,
+  withoutPrototypeKeys,
+  wireTypeOf,
   toSnakeCaseKeys,
   type Mapper,
   type MappedRecord,
@@ -18,7 +21,8 @@ export {
   type ModelEntry,
   type WireRecord,
 } from './lib/mapModel';
-export { isSecretKey, maskSecrets, REDACTED } from './lib/maskSecrets';
+export { isSecretKey, maskSecrets, maskUrlSecrets, REDACTED } from './lib/maskSecrets';
+export { isWireFieldType, withTypedFields, type WireFieldType } from './lib/wireFields';
 export * from './config';
 export { SET_LOCALE, setLocale, type SetLocaleAction } from './state/locale';
 export { APP_INIT, appInit, type AppInitAction } from './state/app';
@@ -76,6 +80,7 @@ export * from './store';
 export * from './lib/linkScheme';
 // Links, theme, disabled features and the chat namespace as the message display reads them.
 export * from './state/linkServices';
+export { APP_LINK_SCHEMES, isOwnLinkAddress, rememberJoinLinkHost, rememberOwnLinkOrigin } from './lib/ownLinks';
 
 // The big-chat member query of the mention popup.
 export * from './state/membersQueryMention';

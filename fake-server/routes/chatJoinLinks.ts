@@ -51,7 +51,7 @@ export function installFakeChatJoinLinks(server: FakeServer, { userOf }: { userO
       if (link.password !== null && payload.access_code === undefined) return { status: 'ok', response: { join_link_info: { chat: null, password_required: true } } };
       const refused = passwordRefusal(link, payload);
       if (refused) return refused;
-      return { status: 'ok', response: { join_link_info: { chat: chatOnWire(chat, 4, userOf(ctx.connection)), password_required: link.password !== null } } };
+      return { status: 'ok', response: { join_link_info: { chat: chatOnWire(server.world, chat, 4, userOf(ctx.connection)), password_required: link.password !== null } } };
     }),
     server.onPush('join_link_join', (ctx) => {
       const payload = payloadOf(ctx);
@@ -64,7 +64,7 @@ export function installFakeChatJoinLinks(server: FakeServer, { userOf }: { userO
       if (refused) return refused;
       if (!chat.members.includes(viewer)) chat.members.push(viewer);
       chat.changed_at = new Date().toISOString();
-      return { status: 'ok', response: { join_link_join: chatOnWire(chat, 4, viewer) } };
+      return { status: 'ok', response: { join_link_join: chatOnWire(server.world, chat, 4, viewer) } };
     }),
   );
 

@@ -11,7 +11,7 @@
 import type { FakeServer } from '../server';
 import { ok, fail, type PathPattern, type RestHandler } from '../rest';
 import type { FakeConnection, SocketContext, SocketReply } from '../socket';
-import { addEvent, type FakeChat } from '../world';
+import { addEvent, chatKeysOf, newestEventOf, type FakeChat, type FakeWorld } from '../world';
 import { wireChat } from '../wire/chats';
 import crypto from 'node:crypto';
 
@@ -59,7 +59,7 @@ export function adminsOf(chat: FakeChat): string[] {
 }
 
 /** A world chat in the wire form of the request version, as seen by `viewer`. */
-export function chatOnWire(chat: FakeChat, version: number, viewer: string | null = null): Wire {
+export function chatOnWire(world: FakeWorld, chat: FakeChat, version: number, viewer: string | null = null): Wire {
   // A chat's creation time is set once, as the server keeps it: replies must not move it forward.
   if (typeof chat.inserted_at !== 'string') chat.inserted_at = typeof chat.sorting_inserted_at === 'string' ? chat.sorting_inserted_at : new Date().toISOString();
   const fields = Object.fromEntries(Object.entries(chat).filter(([key]) => !OWN_FIELDS.has(key)));
@@ -71,11 +71,20 @@ export function chatOnWire(chat: FakeChat, version: number, viewer: string | nul
   };
   const ownSettings = isRecord(chat.member_settings) && viewer && isRecord(chat.member_settings[viewer]) ? chat.member_settings[viewer] : null;
   if (ownSettings) fields.chat_settings = { ...(isRecord(fields.chat_settings) ? fields.chat_settings : {}), ...ownSettings };
+  // The keys a message is wrapped for and the newest event, as the client reads them: a chat that
+  // named no last event (or an empty key list) would have the client drop its newest message, or
+  // fail a send, on every chat sync.
+  const newest = newestEventOf(world, chat.group_chat_id);
+  const lastEvent = newest
+    ? { last_event_sync_id: newest.sync_id, last_event_inserted_at: newest.inserted_at, sorting_sync_id: newest.sync_id, sorting_inserted_at: newest.inserted_at }
+    : {};
   return wireChat({
     version,
     members: chat.members,
     admins: adminsOf(chat),
     ...fields,
+    keys: chatKeysOf(world, chat),
+    ...lastEvent,
     read_position_at: latestOf(chat.read_positions),
     received_position_at: latestOf(chat.received_positions),
   });
@@ -107,7 +116,7 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
   };
 
   const threadItem = (thread: FakeChat, viewer: string | null) => {
-    const { group_chat_id: threadId, parent_chat_id: parentId, ...rest } = chatOnWire(thread, 5, viewer);
+    const { group_chat_id: threadId, parent_chat_id: parentId, ...rest } = chatOnWire(world, thread, 5, viewer);
     // A thread's active flag is the viewer's subscription, where the thread keeps its subscribers.
     const active = Array.isArray(thread.subscribers) ? Boolean(viewer && (thread.subscribers as string[]).includes(viewer)) : rest.active;
     return { ...rest, active, group_chat_id: parentId, thread_id: threadId };
@@ -118,13 +127,13 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
     const payload = payloadOf(ctx);
     const viewer = userOf(ctx.connection);
     const list = memberChats(viewer).filter((chat) => chat.chat_type !== 'thread');
-    return { status: 'ok', response: { chat_list: list.map((chat) => chatOnWire(chat, versionOf(payload), viewer)), generated_at: now() } };
+    return { status: 'ok', response: { chat_list: list.map((chat) => chatOnWire(world, chat, versionOf(payload), viewer)), generated_at: now() } };
   });
   push('get_chat_list_base_changes', (ctx) => {
     const payload = payloadOf(ctx);
     const viewer = userOf(ctx.connection);
     const changed = memberChats(viewer).filter((chat) => chat.chat_type !== 'thread' && (!payload.since || later(chat.changed_at, payload.since)));
-    return { status: 'ok', response: { chat_list_base_changes: changed.map((chat) => chatOnWire(chat, versionOf(payload), viewer)), generated_at: now() } };
+    return { status: 'ok', response: { chat_list_base_changes: changed.map((chat) => chatOnWire(world, chat, versionOf(payload), viewer)), generated_at: now() } };
   });
   push('get_chat_list_frequent_changes', () => {
     const changes = fakeChats.frequentChanges.splice(0);
@@ -134,7 +143,7 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
     const payload = payloadOf(ctx);
     const chat = world.chats.get(payload.group_chat_id);
     if (!chat || chat.chat_type === 'thread') return { status: 'error', response: { reason: 'chat_not_found' } };
-    return { status: 'ok', response: { chat_info: chatOnWire(chat, versionOf(payload), userOf(ctx.connection)) } };
+    return { status: 'ok', response: { chat_info: chatOnWire(world, chat, versionOf(payload), userOf(ctx.connection)) } };
   });
   push('get_unread_counters', (ctx) => {
     const payload = payloadOf(ctx);
@@ -237,7 +246,7 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
   threadsSwitch('threads_enable', true);
   threadsSwitch('threads_disable', false);
   const openChats = () => [...world.chats.values()].filter((chat) => chat.open === true);
-  const openOnWire = (chat: FakeChat) => ({ ...chatOnWire(chat, 4), position: chat.position ?? null });
+  const openOnWire = (chat: FakeChat) => ({ ...chatOnWire(world, chat, 4), position: chat.position ?? null });
   push('open_chats_list', () => ({ status: 'ok', response: { open_chats: openChats().map(openOnWire), generated_at: now() } }));
   push('chat_join', (ctx) => {
     const chat = world.chats.get(payloadOf(ctx).group_chat_id);
@@ -245,7 +254,7 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
     if (!chat || chat.open !== true) return { status: 'error', response: { error: 'not_found' } };
     if (typeof chat.members_limit === 'number' && chat.members.length >= chat.members_limit) return { status: 'error', response: { error: 'chat_join_error' } };
     if (viewer && !chat.members.includes(viewer)) chat.members.push(viewer);
-    return { status: 'ok', response: { chat_join: chatOnWire(chat, 4, viewer) } };
+    return { status: 'ok', response: { chat_join: chatOnWire(world, chat, 4, viewer) } };
   });
 
   // Chat commands: creating a chat (its members told of it), leaving, deleting for the user, unhiding, position reports.
@@ -294,7 +303,7 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
     };
     world.chats.set(groupChatId, chat);
     fakeChats.notifyChatCreated(groupChatId, viewer);
-    return { status: 'ok', response: { chat_new: { payload: chatOnWire(chat, 4, viewer) } } };
+    return { status: 'ok', response: { chat_new: { payload: chatOnWire(world, chat, 4, viewer) } } };
   });
   command('chat_leave', (ctx, payload) => {
     const chat = world.chats.get(payload.group_chat_id);
@@ -309,7 +318,7 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
     const viewer = userOf(ctx.connection);
     if (!chat) return { status: 'error', response: { reason: 'chat_not_found' } };
     if (chat.chat_type === 'global') return { status: 'ok', response: { group_chat_id: chat.group_chat_id } };
-    const deleted = { ...chatOnWire(chat, 4, viewer), active: false };
+    const deleted = { ...chatOnWire(world, chat, 4, viewer), active: false };
     if (viewer) chat.members = chat.members.filter((huid) => huid !== viewer);
     return { status: 'ok', response: { chat_delete: { payload: deleted } } };
   });

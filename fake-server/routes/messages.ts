@@ -9,7 +9,7 @@ import { fail, ok, type RestRequest } from '../rest';
 import { chatStealthSettings } from './stealth';
 import type { FakeServer } from '../server';
 import type { FakeConnection, SocketContext, SocketReply } from '../socket';
-import { addEvent, findEvent, profileChangedAt, type FakeEvent } from '../world';
+import { addEvent, chatKeysOf, findEvent, profileChangedAt, type FakeEvent } from '../world';
 
 type Wire = Record<string, any>;
 /** The refusal of a thread message from a connection neither subscribed to the thread nor on its topic. */
@@ -236,10 +236,7 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
       const payload = isRecord(ctx.payload) ? ctx.payload : {};
       const chat = world.chats.get(payload.group_chat_id);
       if (!chat) return { status: 'error', response: { reason: 'chat_not_found' } };
-      const keys = Array.isArray(chat.keys)
-        ? chat.keys
-        : [...world.keys.values()].filter((key) => chat.members.includes(key.user_huid) && key.kind !== 'sign').map((key) => key.id);
-      return { status: 'ok', response: { chat_keys: keys } };
+      return { status: 'ok', response: { chat_keys: chatKeysOf(world, chat) } };
     }),
     server.onPush('app_event', () => ({ status: 'ok', response: {} })),
     server.onPush('delete_events', (ctx) => takeFailure('delete_events') ?? socketReply(deleteEvents(options.userOf(ctx.connection), payloadOf(ctx), ctx.connection))),

@@ -6,7 +6,7 @@ import type { FakeAuth } from './auth';
 import { installFakeChats, type FakeChats } from './chats';
 import { installFakeEventReports, type FakeEventReports } from './eventReports';
 import { installFakeHistory, type FakeHistory } from './history';
-import { installFakeMessages, type FakeMessages } from './messages';
+import { installFakeMessages, type FakeMessages, type FakeMessagesOptions } from './messages';
 import { installFakePinChats, type FakePins } from './pinChats';
 import { installFakePinMessages, type FakePinMessages } from './pinMessages';
 import { installFakeStealth, type FakeStealth } from './stealth';
@@ -22,10 +22,16 @@ export interface FakeMessaging {
   remove(): void;
 }
 
-export function installFakeMessaging(server: FakeServer, { auth }: { auth: Pick<FakeAuth, 'tokens'> }): FakeMessaging {
+export interface FakeMessagingOptions {
+  auth: Pick<FakeAuth, 'tokens'>;
+  /** Where to drop the socket of a "message_new", for fault tests (see the messages routes). */
+  dropAt?: FakeMessagesOptions['dropAt'];
+}
+
+export function installFakeMessaging(server: FakeServer, { auth, dropAt }: FakeMessagingOptions): FakeMessaging {
   const chats = installFakeChats(server, { tokens: auth.tokens });
   const userOfToken = (token: string) => auth.tokens.get(token) ?? null;
-  const messages = installFakeMessages(server, { userOf: (connection) => chats.userOf(connection), userOfToken });
+  const messages = installFakeMessages(server, { userOf: (connection) => chats.userOf(connection), userOfToken, dropAt });
   const history = installFakeHistory(server, { userOf: (connection) => chats.userOf(connection) });
   const pins = installFakePinChats(server);
   const messagePins = installFakePinMessages(server, { userOf: (connection) => chats.userOf(connection) });

@@ -1,7 +1,7 @@
 // Session start once the login status is REGISTERED: the device settings to the servers, the
 // phonebook settings, the main socket on the session's server, the sign keys, the own profile and
 // the application load. The device settings are sent again after each change of one of them.
-import { UAParser } from 'ua-parser-js';
+import { parseUserAgent } from '../../core/lib/userAgent';
 import { call, put, select, spawn } from 'redux-saga/effects';
 import { AuthStatus, canAutoplayAudio, getIntl, NotifierType, showNotifier } from '../../core';
 import { CTS, requestOwnProfile, RTS, uploadSignKeys } from '../../transport';
@@ -47,7 +47,7 @@ function notificationsAllowed(): boolean {
   }
 }
 
-const isSafari = () => typeof navigator !== 'undefined' && /safari/i.test(new UAParser(navigator.userAgent).getBrowser().name ?? '');
+const isSafari = () => typeof navigator !== 'undefined' && /safari/i.test(parseUserAgent(navigator.userAgent).getBrowser().name ?? '');
 
 interface DeviceSettingsRecord {
   locale: string;

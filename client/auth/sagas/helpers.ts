@@ -1,7 +1,7 @@
 // Small pieces the login and registration flows share: stale-request notices, the device
 // permission record, the notification prompt and the browser check.
 import { put } from 'redux-saga/effects';
-import { UAParser } from 'ua-parser-js';
+import { parseUserAgent } from '../../core/lib/userAgent';
 import { getIntl, NotifierType, showNotifier } from '../../core';
 import { isBrowserSupported, isTouchOnlyDevice } from '../lib/browserSupport';
 import { StaleRequestError } from '../lib/errorCodes';
@@ -43,7 +43,7 @@ export function getDevicePermissions(): DevicePermissions {
 }
 
 function isMobileDevice(): boolean {
-  const type = new UAParser(navigator.userAgent).getDevice().type;
+  const type = parseUserAgent(navigator.userAgent).getDevice().type;
   return type === 'mobile' || type === 'tablet';
 }
 
@@ -76,7 +76,7 @@ const mediaMatches = (query: string) => typeof window.matchMedia === 'function' 
  */
 export function checkUnsupportedBrowser(): boolean {
   const userAgent = navigator.userAgent;
-  const browser = new UAParser(userAgent).getBrowser();
+  const browser = parseUserAgent(userAgent).getBrowser();
   const touchOnly = isTouchOnlyDevice({
     hasTouchStart: 'ontouchstart' in document.body,
     screenWidth: window.screen.width,

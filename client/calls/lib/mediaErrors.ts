@@ -1,6 +1,6 @@
 // The causes of a failed microphone or camera capture, told from the error by browser engine: each
 // engine names and words the same failures differently. Pure.
-import { UAParser } from 'ua-parser-js';
+import { parseUserAgent } from '../../core/lib/userAgent';
 
 export const MediaDeviceErrorStatus = {
   /** The user or the browser refused access. */
@@ -29,7 +29,7 @@ export const BrowserEngine = { BLINK: 'blink', FIREFOX: 'firefox', SAFARI: 'safa
 export type BrowserEngine = (typeof BrowserEngine)[keyof typeof BrowserEngine];
 
 export function detectBrowserEngine(userAgent: string): BrowserEngine {
-  const engine = UAParser(userAgent).engine.name ?? '';
+  const engine = parseUserAgent(userAgent).getEngine().name ?? '';
   if (engine === 'Blink') return BrowserEngine.BLINK;
   if (engine === 'Gecko') return BrowserEngine.FIREFOX;
   if (engine === 'WebKit') return BrowserEngine.SAFARI;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildVCard } from './vcard';
+import ICAL from 'ical.js';
 
 describe('buildVCard', () => {
   it('writes the exact lines, grouping same properties at the first of their kind', () => {
@@ -37,5 +38,33 @@ describe('buildVCard', () => {
     expect(folded.every((line) => line.length <= 75)).toBe(true);
     expect(folded.slice(1).every((line) => line.startsWith(' '))).toBe(true);
     expect(folded.map((line, index) => (index === 0 ? line : line.slice(1))).join('')).toBe(`ORG;TYPE=voice;VALUE=uri:${value}`);
+  });
+});
+
+describe('a built card read back by a vCard reader', () => {
+  const read = (card: string) => {
+    const component = new ICAL.Component(ICAL.parse(card));
+    const values = (name: string) => component.getAllProperties(name).map((property) => String(property.getFirstValue()));
+    return { name: component.name, values };
+  };
+  const fields = (position: string) => [
+    { type: 'phone', value: '79991234567' },
+    { type: 'email', value: 'ivan@example.com' },
+    { type: 'companyPosition', value: position },
+  ];
+
+  it.each([
+    ['a plain card', 'Ivan Petrov', 'Engineer', 'Ivan Petrov', 'Engineer'],
+    ['a CR/LF in a value (kept on one line)', 'Ivan\r\nPetrov', 'Lead\nEngineer', 'Ivan  Petrov', 'Lead Engineer'],
+    ['a 90-character Cyrillic name (folded)', 'Ж'.repeat(44) + ' ' + 'Щ'.repeat(45), 'Инженер', 'Ж'.repeat(44) + ' ' + 'Щ'.repeat(45), 'Инженер'],
+  ])('%s gives FN, TEL, EMAIL and TITLE unchanged', (_case, name, position, shownName, shownPosition) => {
+    const card = buildVCard(name, fields(position));
+    for (const line of card.split('\n')) expect(line.length).toBeLessThanOrEqual(75);
+    const parsed = read(card);
+    expect(parsed.name).toBe('vcard');
+    expect(parsed.values('fn')).toEqual([shownName]);
+    expect(parsed.values('tel')).toEqual(['+79991234567']);
+    expect(parsed.values('email')).toEqual(['ivan@example.com']);
+    expect(parsed.values('title')).toEqual([shownPosition]);
   });
 });

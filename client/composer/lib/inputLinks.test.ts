@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { isDeepLink, keyboardRows, LinkType, linkTypeOf, splitFileName } from './inputLinks';
+import { rememberJoinLinkHost } from '../../core/lib/ownLinks';
+
+// The test links are on the server's join-link host, one of the client's own.
+beforeAll(() => {
+  rememberJoinLinkHost('app.example');
+  rememberJoinLinkHost('x.example');
+});
 
 describe('splitFileName', () => {
   it.each([

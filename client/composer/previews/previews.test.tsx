@@ -4,6 +4,12 @@ import { AttachmentDialog, AttachmentDialogHeader, AttachmentsFileName } from '.
 import { renderComposer } from '../test/renderComposer';
 import { InputAttachments } from './InputAttachments';
 import { ChatInputLinkPreview } from './LinkPreview';
+import { rememberJoinLinkHost } from '../../core/lib/ownLinks';
+
+// The test links are on the server's join-link host, one of the client's own.
+beforeAll(() => {
+  rememberJoinLinkHost('app.example');
+});
 
 const PREVIEW = 'data:image/png;base64,AAAAAAAAAAAAAAAA';
 

@@ -2,7 +2,7 @@
 // batch's corporate request before its RTS request), the single-user fetch, the lookups by directory
 // login, and the watchers that refresh profiles after sign-in.
 import { actionChannel, call, delay, put, race, select, spawn, take } from 'redux-saga/effects';
-import { AuthStatus, endPerformanceMark, PerformanceMark, selectServerFeatures, startPerformanceMark } from '../../core';
+import { AuthStatus, endPerformanceMark, PerformanceMark, selectServerFeatures, startPerformanceMark, withTypedFields, type WireFieldType } from '../../core';
 import { ConnType, selectUser } from '../../transport';
 import {
   PROFILES_FETCHED,
@@ -51,11 +51,26 @@ function unixSeconds(value: unknown): number | null {
   return null;
 }
 
-function rtsSource(record: Wire, item: Wire): SourceProfile {
-  return { ...record, connType: ConnType.RTS, rtsName: record.name ?? null, serverId: item.ctsId ?? null, isBot: isBotItem(item), isGuest: isGuestItem(item) };
+// The declared fields of a source profile, held to their types; the rest of the record is kept as sent.
+const TEXT_FIELDS = ['name', 'avatar', 'avatarPreview', 'entryId', 'kind', 'company', 'companyPosition', 'department', 'office', 'manager', 'managerHuid', 'email', 'phone', 'otherPhone', 'ipPhone', 'otherIpPhone', 'description', 'appId', 'userKind'];
+const FLAG_FIELDS = ['active', 'isMultihuid', 'isBot', 'isGuest', 'isTrusted'];
+const SOURCE_PROFILE_FIELDS: Record<string, WireFieldType> = {
+  ...Object.fromEntries(TEXT_FIELDS.map((key) => [key, 'string'])),
+  ...Object.fromEntries(FLAG_FIELDS.map((key) => [key, 'boolean'])),
+  deletedAt: 'stringOrNumber',
+  updatedAt: 'stringOrNumber',
+  sipNumbers: 'stringList',
+};
+const sourceFieldsOf = (record: Wire): Wire => withTypedFields(record, SOURCE_PROFILE_FIELDS, 'profile');
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+function rtsSource(wire: Wire, item: Wire): SourceProfile {
+  const record = sourceFieldsOf(wire);
+  return { ...record, connType: ConnType.RTS, rtsName: record.name ?? null, serverId: textOrNull(item.ctsId), isBot: isBotItem(item), isGuest: isGuestItem(item) };
 }
 
-function ctsSource(record: Wire, serverId: unknown, serverName: unknown, item: Wire): SourceProfile {
+function ctsSource(wire: Wire, serverId: unknown, serverName: unknown, item: Wire): SourceProfile {
+  const record = sourceFieldsOf(wire);
   return {
     ...record,
     connType: ConnType.CTS,
@@ -66,6 +81,32 @@ function ctsSource(record: Wire, serverId: unknown, serverName: unknown, item: W
     active: record.active !== false,
     isBot: isBotItem(item),
     isGuest: isGuestItem(item),
+  };
+}
+
+/** The `Profile` of one item of the RTS profiles answer (its user id checked by the caller). */
+export function rtsItemProfile(item: Wire, huid: unknown): Profile {
+  const rts = isRecord(item.rtsProfile) ? item.rtsProfile : null;
+  const cts = isRecord(item.ctsPublicProfile) ? item.ctsPublicProfile : null;
+  const times = [unixSeconds(rts?.updatedAt), unixSeconds(cts?.updatedAt)].filter((time): time is number => time !== null);
+  return {
+    userHuid: item.userHuid as string,
+    isMe: item.userHuid === huid,
+    userKind: isBotItem(item) ? UserKind.BOT : textOrNull(item.userKind),
+    ...(rts ? { rtsProfile: rtsSource(rts, item) } : {}),
+    ...(cts ? { ctsProfile: ctsSource(cts, item.ctsId, item.ctsName, item) } : {}),
+    updatedAt: times.length > 0 ? Math.max(...times) : null,
+  };
+}
+
+/** The `Profile` of one corporate profile record of a server's answer (its user id checked by the caller). */
+export function ctsRecordProfile(record: Wire, serverId: unknown, serverName: unknown, huid: unknown): Profile {
+  return {
+    userHuid: record.userHuid as string,
+    isMe: record.userHuid === huid,
+    userKind: isBotItem(record) ? UserKind.BOT : textOrNull(record.userKind),
+    ctsProfile: ctsSource(record, serverId, serverName, record),
+    updatedAt: unixSeconds(record.updatedAt),
   };
 }
 
@@ -110,19 +151,7 @@ export function* getRtsProfiles({ host, authToken, huids, trustIds, huid, answer
         console.warn('getRtsProfiles: an item without a valid user_huid is skipped');
         continue;
       }
-      const rts = isRecord(item.rtsProfile) ? item.rtsProfile : null;
-      const cts = isRecord(item.ctsPublicProfile) ? item.ctsPublicProfile : null;
-      const times = [unixSeconds(rts?.updatedAt), unixSeconds(cts?.updatedAt)].filter((time): time is number => time !== null);
-      profiles.push(
-        trusted(trustIds)({
-          userHuid: item.userHuid,
-          isMe: item.userHuid === huid,
-          userKind: isBotItem(item) ? UserKind.BOT : (item.userKind ?? null),
-          ...(rts ? { rtsProfile: rtsSource(rts, item) } : {}),
-          ...(cts ? { ctsProfile: ctsSource(cts, item.ctsId, item.ctsName, item) } : {}),
-          updatedAt: times.length > 0 ? Math.max(...times) : null,
-        }),
-      );
+      profiles.push(trusted(trustIds)(rtsItemProfile(item, huid)));
     }
     return profiles;
   } catch (error) {
@@ -157,13 +186,7 @@ export function* getCtsProfiles({ host, authToken, huids, trustIds, sipPrefix, h
           console.warn('getCtsProfiles: an item without a valid user_huid is skipped');
           continue;
         }
-        const profile: Profile = {
-          userHuid: record.userHuid,
-          isMe: record.userHuid === huid,
-          userKind: isBotItem(record) ? UserKind.BOT : (record.userKind ?? null),
-          ctsProfile: ctsSource(record, server.serverId, server.serverName, record),
-          updatedAt: unixSeconds(record.updatedAt),
-        };
+        const profile = ctsRecordProfile(record, server.serverId, server.serverName, huid);
         profiles.push(withOpenBots(openBots)(addSip(trusted(trustIds)(profile))));
       }
     }

@@ -58,7 +58,7 @@ describe('adjustConfigForWindowsDesktop', () => {
     expect('vdi' in config).toBe(true);
     expect(config.vdi).toBeUndefined();
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(String(warn.mock.calls[0][0])).toMatch(/^Invalid 'Update' value '"yes"' in/);
+    expect(String(warn.mock.calls[0][0])).toMatch(/^Invalid 'Update' value of type string/);
     expect(shell.initTrayIcon).toHaveBeenCalledWith(unmerged);
     expect(shell.send).toHaveBeenCalledWith(unmerged);
     expect(shell.loadSync).toHaveBeenCalledWith({ defaultConfig: unmerged });

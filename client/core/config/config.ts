@@ -1,5 +1,6 @@
 // The client's deployment settings: the page configuration, laid under the desktop shell's
 // platform file and editable configuration. Built once when this module loads, before the store.
+import { rememberOwnLinkOrigin } from '../lib/ownLinks';
 import { callBridge, hasBridgeOperation, type FullPlatformConfig } from '../../shell-bridge';
 import { isOfTypeOrNil, mapModel, type Model } from '../lib/mapModel';
 import { isConfigRecord, PAGE_CONFIG_GLOBAL, takePageConfig, type PageConfigRecord } from './pageGlobal';
@@ -274,6 +275,8 @@ export function buildConfig(pageConfig: PageConfigRecord = readPageGlobalConfig(
 
 /** The merged configuration: one per page, read-only. Workers hold only the defaults. */
 export const CONFIG: Readonly<Config> = buildConfig();
+// Links on the configured web client count as the client's own deep links.
+rememberOwnLinkOrigin(CONFIG.webClientUrl);
 
 /** Reads a boolean flag of the configuration in one of the `ConfigFlagMode` modes. */
 export function checkConfigFlag(key: ConfigKey, mode: ConfigFlagMode, config: Readonly<Config> = CONFIG): boolean {

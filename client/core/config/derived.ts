@@ -1,5 +1,5 @@
 // Values derived once from the configuration and the device, for the other subsystems.
-import { UAParser } from 'ua-parser-js';
+import { parseUserAgent } from '../lib/userAgent';
 import { CONFIG, checkConfigFlag, ConfigFlagMode, type Config } from './config';
 
 /** What the device detection reads of the browser. */
@@ -53,7 +53,7 @@ type Parsed = { deviceType: string | undefined; browserName: string; osName: str
  * user agent that could make it one, has no device type to find.
  */
 function parsedParts(device: DeviceInfo): { readonly [K in keyof Parsed]: Parsed[K] } {
-  const parser = new UAParser(device.userAgent);
+  const parser = parseUserAgent(device.userAgent);
   const memo: Partial<Parsed> = {};
   return {
     get deviceType() {

@@ -58,21 +58,22 @@ describe('mapModel', () => {
   it('throws the validation error in strict mode and prints the warning first', () => {
     const strictModel: Model = { f: { key: 'k', type: 'string' } };
     expect(() => mapModel({ k: 1 }, strictModel, true)).toThrow(new Error("Validation error: 'k' value in 'f'"));
-    expect(warn).toHaveBeenCalledWith("Invalid 'k' value '1' in", '{"k":1}', 'expect', '{"key":"k","type":"string"}');
+    expect(warn).toHaveBeenCalledWith("Invalid 'k' value of type number, expect type string");
   });
 
-  it('masks secret-looking values of the record in the warning', () => {
+  it('names the key, the kind of value and the rule in the warning, never a value or the record', () => {
     const authModel: Model = {
       accessToken: { key: 'access_token', type: 'string' },
       userHuid: { key: 'user_huid', type: 'string' },
     };
     mapModel({ access_token: 42, refresh_token: 'r-secret', user_huid: 7 }, authModel);
     const lines = warn.mock.calls.map((call) => call.join(' '));
-    expect(lines).toEqual([
-      `Invalid 'access_token' value '"[redacted]"' in {"access_token":"[redacted]","refresh_token":"[redacted]","user_huid":7} expect {"key":"access_token","type":"string"}`,
-      `Invalid 'user_huid' value '7' in {"access_token":"[redacted]","refresh_token":"[redacted]","user_huid":7} expect {"key":"user_huid","type":"string"}`,
-    ]);
+    expect(lines).toEqual(["Invalid 'access_token' value of type number, expect type string", "Invalid 'user_huid' value of type number, expect type string"]);
     expect(lines.join('\n')).not.toContain('r-secret');
+    // A key body under any parent stays out of the line.
+    warn.mockClear();
+    mapModel({ key: { body: 'sealed-key-body', algo: 1 } }, { key: { key: 'key', type: 'string' } });
+    expect(warn.mock.calls.flat().join(' ')).not.toContain('sealed-key-body');
   });
 
   it('maps arrays element by element and without a model camel-cases', () => {
@@ -116,7 +117,10 @@ describe('mapModel', () => {
       data: { key: 'data', type: 'object' },
     };
     const source = JSON.parse('{"constructor":"c","data":{"constructor":null}}');
-    expect(mapModel(source, tricky)).toEqual({ ctor: 'c', proto: null, data: { constructor: null } });
+    // A value is copied without prototype-named keys: the record under "data" loses its "constructor".
+    const mapped = mapModel(source as Record<string, unknown>, tricky);
+    expect(mapped).toEqual({ ctor: 'c', proto: null, data: {} });
+    expect(Object.keys(mapped.data as unknown as object)).toEqual([]);
   });
 
   it('treats a source that is not a record as a record without values, and refuses it in strict mode', () => {

@@ -1,9 +1,18 @@
 // Turns wire records (snake_case, from REST answers, socket payloads and files) into client
 // records through a model, and converts keys between the two cases. Pure: the workers use it too.
 import { isIdentifierKey, splitKeyWords } from './keyWords';
-import { isSecretKey, maskSecrets, REDACTED } from './maskSecrets';
 
 export type WireRecord = Record<string, unknown>;
+
+/** Keys that would reach an object's prototype or its constructor when copied. */
+export const PROTOTYPE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** The kind of a value for a warning: "string", "array", "object", … */
+export function wireTypeOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
 
 export interface ModelEntry {
   /** Wire key read from the source record. */
@@ -74,15 +83,6 @@ export function isOfTypesOrNil(...types: string[]): (value: unknown) => boolean 
   return (value) => isNil(value) || types.includes(typeNameOf(value) ?? '');
 }
 
-function toJson(value: unknown): string {
-  try {
-    const text = JSON.stringify(value);
-    return text === undefined ? String(value) : text;
-  } catch {
-    return String(value);
-  }
-}
-
 function readOwn(source: WireRecord, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(source, key) ? source[key] : undefined;
 }
@@ -100,9 +100,16 @@ function isValid(entry: ModelEntry, value: unknown, source: WireRecord): boolean
   return entry.type !== undefined && !isNil(value) && typeNameOf(value) === entry.type;
 }
 
-function warnInvalid(wireKey: string, value: unknown, source: unknown, entry: ModelEntry): void {
-  const shownValue = isSecretKey(wireKey) && !isNil(value) ? REDACTED : value;
-  console.warn(`Invalid '${wireKey}' value '${toJson(shownValue)}' in`, toJson(maskSecrets(source)), 'expect', toJson(entry));
+/** The model entry as a warning shows it: its rule, without functions. */
+function ruleOf(entry: ModelEntry): string {
+  const parts = [entry.type ? `type ${entry.type}` : entry.validate ? 'its own check' : 'no rule', entry.required ? 'required' : null].filter(Boolean);
+  return parts.join(', ');
+}
+
+// The warning names the wire key, the value's kind and the rule: never the value or the record,
+// which may hold key bodies, tokens or personal data.
+function warnInvalid(wireKey: string, value: unknown, entry: ModelEntry): void {
+  console.warn(`Invalid '${wireKey}' value of type ${wireTypeOf(value)}, expect ${ruleOf(entry)}`);
 }
 
 function mapRecord(source: unknown, model: Model, strict: boolean): Record<string, unknown> {
@@ -119,12 +126,13 @@ function mapRecord(source: unknown, model: Model, strict: boolean): Record<strin
       wireKey = isNil(value) ? entry.key : entry.fallbackKey;
     }
     if (!isValid(entry, value, record)) {
-      warnInvalid(wireKey, value, source, entry);
+      warnInvalid(wireKey, value, entry);
       if (strict) throw new Error(`Validation error: '${wireKey}' value in '${field}'`);
       result[field] = null;
       continue;
     }
-    result[field] = entry.transform ? entry.transform(value, record, mapModel) : value;
+    // Values reach the store as copies without prototype-named keys, however deep.
+    result[field] = withoutPrototypeKeys(entry.transform ? entry.transform(value, record, mapModel) : value);
   }
   return result;
 }
@@ -169,32 +177,71 @@ const SNAKE_CASE_SPECIAL_KEYS: Record<string, string> = {
 };
 
 function setEntry(target: Record<string, unknown>, key: string, value: unknown): void {
-  // defineProperty keeps a key such as "__proto__" an ordinary entry.
   Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/** How a key is carried over: its new name and whether its value is converted too. */
+type KeyRule = (key: string) => { key: string; deep: boolean };
+
+/**
+ * A deep copy of plain records and arrays with keys renamed by the rule. Iterative, so a deeply
+ * nested payload cannot exhaust the stack; a record met twice is copied once; a key that would
+ * name prototype machinery in the copy ("constructor", "prototype") is left out.
+ */
+function convertKeys(value: unknown, rule: KeyRule): unknown {
+  const isContainer = (item: unknown) => Array.isArray(item) || isPlainObject(item);
+  if (!isContainer(value)) return value;
+  const copies = new Map<object, unknown>();
+  const pending: [source: object, target: any][] = [];
+  const copyOf = (item: unknown): unknown => {
+    if (!isContainer(item)) return item;
+    const known = copies.get(item as object);
+    if (known !== undefined) return known;
+    const target = Array.isArray(item) ? new Array(item.length) : {};
+    copies.set(item as object, target);
+    pending.push([item as object, target]);
+    return target;
+  };
+  const root = copyOf(value);
+  while (pending.length > 0) {
+    const [source, target] = pending.pop()!;
+    if (Array.isArray(source)) {
+      for (let index = 0; index < source.length; index += 1) target[index] = copyOf(source[index]);
+      continue;
+    }
+    for (const [key, item] of Object.entries(source)) {
+      const renamed = rule(key);
+      if (PROTOTYPE_KEYS.has(renamed.key)) continue;
+      setEntry(target, renamed.key, renamed.deep ? copyOf(item) : item);
+    }
+  }
+  return root;
+}
+
+const camelCaseRule: KeyRule = (key) => (isIdentifierKey(key) ? { key, deep: false } : { key: camelCaseKey(key), deep: true });
+
+const snakeCaseRule: KeyRule = (key) => {
+  const special = Object.prototype.hasOwnProperty.call(SNAKE_CASE_SPECIAL_KEYS, key) ? SNAKE_CASE_SPECIAL_KEYS[key] : undefined;
+  if (special !== undefined) return { key: special, deep: false };
+  return isIdentifierKey(key) ? { key, deep: false } : { key: snakeCaseKey(key), deep: true };
+};
+
+const keepKeyRule: KeyRule = (key) => ({ key, deep: true });
+
+/**
+ * A deep copy of plain records and arrays without the keys that name prototype machinery
+ * ("__proto__", "constructor", "prototype"); other values are returned as they are.
+ */
+export function withoutPrototypeKeys<R = unknown>(value: R): R {
+  return convertKeys(value, keepKeyRule) as R;
 }
 
 /** A deep copy with camelCase keys; identifier keys and their values are left as they are. */
 export function toCamelCaseKeys<R = unknown>(value: unknown): R {
-  if (Array.isArray(value)) return value.map((item) => toCamelCaseKeys(item)) as R;
-  if (!isPlainObject(value)) return value as R;
-  const result: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) {
-    if (isIdentifierKey(key)) setEntry(result, key, item);
-    else setEntry(result, camelCaseKey(key), toCamelCaseKeys(item));
-  }
-  return result as R;
+  return convertKeys(value, camelCaseRule) as R;
 }
 
 /** A deep copy with snake_case keys; identifier keys and the special keys keep their values as they are. */
 export function toSnakeCaseKeys<R = unknown>(value: unknown): R {
-  if (Array.isArray(value)) return value.map((item) => toSnakeCaseKeys(item)) as R;
-  if (!isPlainObject(value)) return value as R;
-  const result: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) {
-    const special = Object.prototype.hasOwnProperty.call(SNAKE_CASE_SPECIAL_KEYS, key) ? SNAKE_CASE_SPECIAL_KEYS[key] : undefined;
-    if (special !== undefined) setEntry(result, special, item);
-    else if (isIdentifierKey(key)) setEntry(result, key, item);
-    else setEntry(result, snakeCaseKey(key), toSnakeCaseKeys(item));
-  }
-  return result as R;
+  return convertKeys(value, snakeCaseRule) as R;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { maskDiagnosticSecrets } from './diagnosticsText';
-import { isSecretKey, maskSecrets, REDACTED } from './maskSecrets';
+import { isSecretKey, maskSecrets, maskUrlSecrets, REDACTED } from './maskSecrets';
 
 describe('isSecretKey', () => {
   it.each([
@@ -91,5 +91,17 @@ describe('maskSecrets', () => {
     const source = { privateData: 'p', private: { id: 'k', body: 'b' }, privacy: 'open', token: null };
     expect(maskSecrets(source)).toEqual({ privateData: 'p', private: { id: 'k', body: REDACTED }, privacy: 'open', token: null });
     expect(maskDiagnosticSecrets(source)).toEqual({ privateData: REDACTED, private: REDACTED, privacy: 'open', token: null });
+  });
+});
+
+describe('maskUrlSecrets', () => {
+  it.each([
+    ['https://h/api/v1/corporate_certificates/corporate_role?ott=one-time-42', 'https://h/api/v1/corporate_certificates/corporate_role?ott=%5Bredacted%5D'],
+    ['https://h/p?a=1&access_token=t0k&b=2#frag', 'https://h/p?a=1&access_token=%5Bredacted%5D&b=2#frag'],
+    ['https://h/p?country_code=7&key_id=k', 'https://h/p?country_code=7&key_id=k'],
+    ['https://h/p', 'https://h/p'],
+    ['https://h/p?flag&%6Ftt=x', 'https://h/p?flag&%6Ftt=%5Bredacted%5D'],
+  ])('%s', (url, masked) => {
+    expect(maskUrlSecrets(url)).toBe(masked);
   });
 });

@@ -15,6 +15,8 @@ const SECRET_WORDS = new Set([
   'secrets',
   'pincode',
   'otp',
+  // The one-time token of a device check.
+  'ott',
   'cookie',
   'cookies',
   'authorization',
@@ -83,4 +85,30 @@ export function maskSecrets<T>(value: T, isSecret: (key: string, parentKey?: str
     return copy;
   };
   return walk(value, undefined) as T;
+}
+
+const decodedName = (name: string): string => {
+  try {
+    return decodeURIComponent(name.replace(/\+/g, ' '));
+  } catch {
+    return name;
+  }
+};
+
+/** The address with the values of its secret-named query parameters (`?ott=`, `token=`, …) "[redacted]". */
+export function maskUrlSecrets(url: string): string {
+  const queryAt = url.indexOf('?');
+  if (queryAt < 0) return url;
+  const hashAt = url.indexOf('#', queryAt);
+  const end = hashAt < 0 ? url.length : hashAt;
+  const query = url
+    .slice(queryAt + 1, end)
+    .split('&')
+    .map((pair) => {
+      const equals = pair.indexOf('=');
+      if (equals < 0 || !isSecretKey(decodedName(pair.slice(0, equals)))) return pair;
+      return `${pair.slice(0, equals)}=${encodeURIComponent(REDACTED)}`;
+    })
+    .join('&');
+  return `${url.slice(0, queryAt + 1)}${query}${url.slice(end)}`;
 }

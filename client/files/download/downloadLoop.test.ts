@@ -18,7 +18,7 @@ import { setDiskWriterFactory } from './downloadSinks';
 import { cancelFileDownloadSaga, pauseFileDownloadSaga, unpauseFileDownloadSaga } from './downloadTasks';
 
 const saved = vi.hoisted(() => [] as unknown[][]);
-vi.mock('../media/saveToDisk', () => ({ saveFileToDisk: (...args: unknown[]) => void saved.push(args) }));
+vi.mock('../media/saveToDisk', async (importOriginal) => ({ ...(await importOriginal<object>()), saveFileToDisk: (...args: unknown[]) => void saved.push(args) }));
 
 let service: FileServiceFixture;
 let key: Uint8Array;

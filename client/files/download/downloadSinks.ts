@@ -2,8 +2,7 @@
 // file on disk through the stream saver, one chunk at a time.
 import { MessageContentType } from '../../core/constants/content';
 import { STREAM_SAVER_MITM_PATH } from '../constants/streamSaver';
-import { toTimestampedFileName } from '../attachments';
-import { saveFileToDisk } from '../media/saveToDisk';
+import { savedFileName, saveFileToDisk } from '../media/saveToDisk';
 import { CANCEL_MARK, type StreamItem } from './chunkedDownloadStream';
 import { downloadRegistry, registerDownloadCancel, waitWhilePaused, type DownloadEntry } from './downloadRegistry';
 
@@ -140,7 +139,8 @@ export async function saveDownloadStreamToDisk({
   fileName?: string | null;
   contentLength: number;
 }): Promise<{ checksumVerificationFailed: boolean } | { canceled: true }> {
-  const target = await diskWriterFactory(String(toTimestampedFileName(fileName ?? 'file')), contentLength);
+  // The peer's name made safe as on the blob road: no path parts, reserved names or direction marks.
+  const target = await diskWriterFactory(savedFileName(fileName), contentLength);
   const writer = target.getWriter();
   const reader = fetchStream.getReader();
   const entry = registerDownloadCancel({ syncId, writer, reader });

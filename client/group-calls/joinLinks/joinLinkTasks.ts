@@ -1,7 +1,7 @@
 // The join links of a chat or conference: the list, create, change and delete requests on the
 // chat's topic, copying a link's text (or showing its QR code), and forwarding it into chats.
 import { call, put, select, spawn, takeEvery } from 'redux-saga/effects';
-import { CONFIG, deviceFlags, getIntl, NotifierType, openModal, openSubModal, showNotifier } from '../../core';
+import { CONFIG, deviceFlags, getIntl, NotifierType, openModal, openSubModal, rememberJoinLinkHost, showNotifier } from '../../core';
 import { getChatById, joinLinkRootSaga } from '../../chats';
 import { addForwardMessages } from '../../messages';
 import { copyToClipboard } from '../../message-display';
@@ -233,6 +233,7 @@ export function* checkJoinLinkHost({ joinLinkHost }: { joinLinkHost: string | nu
       console.warn('checkJoinLinkHost: not a host name, left alone');
       return;
     }
+    rememberJoinLinkHost(bare);
     const current: string | null = yield select(selectJoinLinkHost);
     if (current !== joinLinkHost) yield put(setJoinLinkHost({ host: joinLinkHost }));
   } catch (error) {

@@ -64,7 +64,7 @@ describe('message event schemas', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { info } = mapModel({ info: [wireMessageEvent({ sync_id: 'x' }), wireMessageEvent()] }, eventInfoSchema);
     expect(info?.map((event) => event.syncId === null)).toEqual([true, false]);
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Invalid 'sync_id'/), expect.anything(), 'expect', expect.anything());
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Invalid 'sync_id' value of type /));
   });
 });
 

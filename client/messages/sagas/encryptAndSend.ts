@@ -34,7 +34,7 @@ import { messageSent, uploadError, uploadFailed, uploadFinished } from '../actio
 import { threadMessageUnmatchedTopic } from '../actions/threads';
 import { setLocalMessageFailed } from '../state/localMessages';
 import { addVerifiedSentMessage, updateMessage } from '../state/messages';
-import { syncChatKeys } from './chatKeys';
+import { ensureChatKeys, syncChatKeys } from './chatKeys';
 import { preloadForwardMessage } from './forwarding';
 import { checkLinkMeta } from './linkMeta';
 
@@ -378,6 +378,24 @@ export interface EncryptAndSendResult {
   answer?: unknown;
 }
 
+const hasKeyIds = (chat: AnyRecord) => Array.isArray(chat?.keys) && chat.keys.some((id: unknown) => typeof id === 'string' && id !== '');
+
+/**
+ * The chat as it stands when its message is wrapped. A chat list item or a member event may have
+ * emptied the key list since the send began (and a chat sync may still be under way): the list is
+ * fetched again first, so that the message is wrapped for the chat's keys instead of failing.
+ */
+export function* chatWithKeys(chat: AnyRecord): Generator<unknown, AnyRecord, any> {
+  if (hasKeyIds(chat)) return chat;
+  const stored = (yield select(getChatById, chat.groupChatId)) as AnyRecord | undefined;
+  if (stored && hasKeyIds(stored)) return { ...chat, keys: stored.keys };
+  yield call(ensureChatKeys, chat.groupChatId);
+  const fetched = (yield select(getChatById, chat.groupChatId)) as AnyRecord | undefined;
+  if (fetched && hasKeyIds(fetched)) return { ...chat, keys: fetched.keys };
+  console.warn('encryptAndSendMessage: the chat has no keys, also after fetching them', chat.groupChatId);
+  return chat;
+}
+
 /** Uploads the file of an upload type, with the keys wrapped for a file upload. */
 function* uploadFile({ eventPayload, data, symmetricKey, chat, user, silent }: EncryptAndSendArgs): Generator<unknown, EncryptAndSendResult, any> {
   const encryptionKeys = yield select((state: any) => state.encryptionKeys);
@@ -440,10 +458,12 @@ export function forgetUploadedFile(syncId: string): void {
  * buffer it ends there (the buffer queues the event once its batch is uploaded). Refuses a send
  * whose keys could not be wrapped: nothing goes out, the copy is failed and the keys refreshed.
  */
-export function* encryptAndSendMessage(args: EncryptAndSendArgs): Generator<unknown, EncryptAndSendResult, any> {
-  const { eventPayload, data, symmetricKey, chat, user, silent, fromEventBuffer = false, queueGate } = args;
+export function* encryptAndSendMessage(sendArgs: EncryptAndSendArgs): Generator<unknown, EncryptAndSendResult, any> {
+  const { eventPayload, data, symmetricKey, user, silent, fromEventBuffer = false, queueGate } = sendArgs;
   const syncId = eventPayload.syncId;
   try {
+    const chat: AnyRecord = yield call(chatWithKeys, sendArgs.chat);
+    const args = { ...sendArgs, chat };
     let uploadResult = args.uploadResult ?? uploadedFiles.get(syncId) ?? null;
     const type = eventPayload.payload?.type;
     // A forwarded file is fetched with its source key first; a copy whose file cannot be had is refused.

@@ -9,7 +9,9 @@ const args = { eventPayload: { syncId: 's-1', payload: { type: 'document' } }, d
 /** What the task does after its upload answered: the tasks it calls and the actions it puts. */
 function afterUpload(uploadResult: unknown) {
   const task = encryptAndSendMessage(args);
-  expect((task.next().value as { type?: string }).type).toBe('CALL');
+  // The chat as it stands, with its keys fetched when its list is empty; then the upload.
+  expect((task.next().value as { payload: { fn: { name: string } } }).payload.fn.name).toBe('chatWithKeys');
+  expect((task.next(args.chat as never).value as { type?: string }).type).toBe('CALL');
   const done: string[] = [];
   let step = task.next(uploadResult as never);
   while (!step.done) {

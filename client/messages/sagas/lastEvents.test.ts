@@ -132,4 +132,15 @@ describe('last events', () => {
     await t.run(deleteIrrelevantLocalLastEvents, { fetchedChats: [local, other], fetchedLastEvents: [] });
     expect(t.ofType(CHAT_MESSAGES_REMOVED).map((action: any) => action.payload.syncIds)).toEqual([['o1']]);
   });
+
+  it('keep a stored last event newer than what the fetched record names (a file acknowledged while the chat sync was answered)', async () => {
+    const at = (ms: number) => new Date(base + ms);
+    const file = { syncId: 'f1', insertedAt: at(2000), payload: { type: 'document' } };
+    const older = { syncId: 'f0', insertedAt: at(500), payload: { type: 'document' } };
+    const [fresh, gone] = [chat({ lastEvent: file }), chat({ lastEvent: older })];
+    const t = setup([fresh, gone]);
+    const fetched = [fresh, gone].map((item) => ({ ...item, lastEventSyncId: 't1', lastEventInsertedAt: at(1000), sortingSyncId: 't1', sortingInsertedAt: at(1000) }));
+    await t.run(deleteIrrelevantLocalLastEvents, { fetchedChats: fetched as never, fetchedLastEvents: [] });
+    expect(t.ofType(CHAT_MESSAGES_REMOVED).map((action: any) => action.payload.syncIds)).toEqual([['f0']]);
+  });
 });

@@ -6,6 +6,7 @@ import { all, call, put, select, spawn } from 'redux-saga/effects';
 import { ChatType } from '../../core/constants/chats';
 import { EventType } from '../../core/constants/events';
 import { ConnType, pushSocketEvent } from '../../transport';
+import { toDateValue } from '../../transport/lib/modelFields';
 import { fetchProfiles } from '../../contacts';
 import { chatMessagesRemoved, isLastEventCandidate, selectChats, setChatLastEvent, type Chat } from '../../chats';
 import { isConferenceEvent } from '../../group-calls/lib/isConferenceEvent';
@@ -154,15 +155,29 @@ export function* resolveChatLastEvent(chat: Chat, storedChat?: Chat | null): Gen
   }
 }
 
+const timeOf = (value: unknown) => toDateValue(value)?.getTime() ?? Number.NaN;
+
+/**
+ * A stored last event newer than every event the fetched chat record names: the record was made
+ * before that event reached the server (a message acknowledged while the chat sync was answered),
+ * so its absence says nothing and the event stays.
+ */
+function isNewerThanRecord(last: AnyRecord, fetched: Chat): boolean {
+  const named = [timeOf((fetched as AnyRecord).lastEventInsertedAt), timeOf((fetched as AnyRecord).sortingInsertedAt)].filter(Number.isFinite);
+  const at = timeOf(last.insertedAt);
+  return named.length > 0 && Number.isFinite(at) && at > Math.max(...named);
+}
+
 export function* deleteIrrelevantLocalLastEvents({ fetchedChats = [], fetchedLastEvents = [] }: { fetchedChats?: Chat[]; fetchedLastEvents?: AnyRecord[] }): Generator<unknown, void, any> {
   try {
     const stored: Chat[] = yield select(selectChats);
     if (!stored?.length) return;
-    const fetchedIds = new Set(fetchedChats.map((chat) => chat.groupChatId));
+    const fetchedById = new Map(fetchedChats.map((chat) => [chat.groupChatId, chat]));
     const foundIds = new Set(fetchedLastEvents.map((event) => event?.syncId));
     const stale = stored.filter((chat) => {
       const last = (chat as AnyRecord).lastEvent;
-      return fetchedIds.has(chat.groupChatId) && isRecord(last) && !foundIds.has(last.syncId) && !isLocalMessageType(last.payload?.type);
+      const fetched = fetchedById.get(chat.groupChatId);
+      return fetched && isRecord(last) && !foundIds.has(last.syncId) && !isLocalMessageType(last.payload?.type) && !isNewerThanRecord(last, fetched);
     });
     yield all(
       stale.map((chat) =>

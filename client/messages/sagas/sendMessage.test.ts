@@ -18,6 +18,7 @@ import { messagesReducer, updateMessage } from '../state/messages';
 import { makeSendStore, newTestUser, publishKeys, wireChatOf, type TestUser } from './send.testSupport';
 import { chatEvents, emptyChatEventStore } from '../lib/chatEventStore';
 import { canEditMessage, canReplyToMessage } from '../lib/messageRules';
+import { setChatKeys } from '../../chats';
 
 const server = setupTrustedFakeServer();
 let fake: FakeMessages;
@@ -225,6 +226,41 @@ describe('the checks before sending', () => {
     const text = (t.ofType(SHOW_NOTIFIER)[0] as any).payload.text as string;
     expect(text).toContain('huge.png');
     expect(t.store.getState().localMessages).toEqual([]);
+  });
+});
+
+describe('a chat whose key list was emptied after the send began', () => {
+  // A chat sync or a list item (group chats come without keys) may empty the list while the text waits in the queue.
+  const emptyKeysOnceStored = (t: Awaited<ReturnType<typeof setup>>, chatId: string) =>
+    t.react((action: any) => {
+      if (action.type === 'ADD_LOCAL_MESSAGE') t.dispatch(setChatKeys({ groupChatId: chatId, keys: [] }));
+    });
+  const askedKeys = () => server.received.frames.filter((frame) => frame.direction === 'in' && frame.event === 'chat_keys').length;
+
+  it('fetches the keys and sends the message wrapped for them', async () => {
+    const chat = addChat();
+    const t = await setup(chat);
+    emptyKeysOnceStored(t, chat.group_chat_id);
+    const asked = askedKeys();
+    t.dispatch(sendMessage({ chatId: chat.group_chat_id, type: 'text', data: 'second line' }));
+    await waitFor(() => fake.eventsOf(chat.group_chat_id).length === 1 && t.store.getState().localMessages.length === 0, 5000);
+    expect(askedKeys()).toBeGreaterThan(asked);
+    const [frame] = sentFrames().slice(-1) as any[];
+    expect(frame.payload.keys.map((key: any) => key.key_id).sort()).toEqual([me.boxKeyId, bob.boxKeyId].sort());
+    expect(openPayload(frame, bob, chat.group_chat_id).body).toBe('second line');
+  });
+
+  it('fails the copy visibly, sending nothing, when the server has no keys either', async () => {
+    const chat = addChat();
+    const t = await setup(chat);
+    emptyKeysOnceStored(t, chat.group_chat_id);
+    t.react((action: any) => {
+      if (action.type === 'ADD_LOCAL_MESSAGE') chat.keys = [];
+    });
+    t.dispatch(sendMessage({ chatId: chat.group_chat_id, type: 'text', data: 'nowhere' }));
+    await waitFor(() => t.store.getState().localMessages[0]?.isFailed === true, 5000);
+    expect(fake.eventsOf(chat.group_chat_id)).toEqual([]);
+    expect(t.store.getState().localMessages[0].payload).toMatchObject({ body: 'nowhere', isLocal: true });
   });
 });
 

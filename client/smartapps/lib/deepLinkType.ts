@@ -1,6 +1,7 @@
 // The kind of deep link an address or a page path is: a join link to a chat, channel, call or room,
 // a bot, a profile, a SmartApp or a message link. A link whose id is missing is no deep link.
 import { isMessageLink } from '../../messages/lib/messageLink';
+import { isOwnLinkAddress } from '../../core/lib/ownLinks';
 
 export const DeepLinkType = {
   CHAT: 'chat',
@@ -35,6 +36,8 @@ function splitAddress(url: string, search: string): { path: string; query: strin
 /** The kind of an address or page path; `search` is a page path's query string, which a message link needs. */
 export function getDeepLinkType(url: unknown, search = ''): DeepLinkType | null {
   if (typeof url !== 'string' || url === '') return null;
+  // A full address counts only on the client's own hosts and schemes; a page path is the client's.
+  if (!url.trim().startsWith('/') && !isOwnLinkAddress(url.trim())) return null;
   const parts = splitAddress(url.trim(), typeof search === 'string' ? search : '');
   if (!parts) return null;
   const { path, query } = parts;

@@ -1,7 +1,9 @@
-// The tests of the client's deep links by their path: "/open/smartapp/", "/open/bot/", "/open/profile/".
+// The tests of the client's deep links by their path: "/open/smartapp/", "/open/bot/", "/open/profile/",
+// on the client's own addresses only (its schemes, the web client's host, the join-link host).
+import { isOwnLinkAddress } from '../../core/lib/ownLinks';
 
 function pathOf(url: unknown): string | null {
-  if (typeof url !== 'string' || url === '') return null;
+  if (typeof url !== 'string' || url === '' || !isOwnLinkAddress(url)) return null;
   try {
     const parsed = new URL(url);
     // A custom scheme puts the first path word into the host ("vlmr://open/bot/…").

@@ -1,5 +1,6 @@
 // A SmartApp's manifest and bundle: what makes a manifest valid, its normal form, which of two is
 // newer, the checks a downloaded bundle passes, and the throttle's log time. Pure.
+import { withoutPrototypeKeys } from '../../core/lib/mapModel';
 
 export const SmartAppManifestKey = {
   MANIFEST_VERSION: 'manifestVersion',
@@ -92,15 +93,17 @@ export function isValidManifest(manifest: unknown): boolean {
 
 /** The form a valid manifest is stored in: versions as text, flags as booleans, the changelog as text. */
 export function normalizeManifest(manifest: Record<string, any>): NormalizedSmartAppManifest {
+  // A key that names prototype machinery is never part of the stored form, at any depth.
+  const fields = withoutPrototypeKeys(manifest);
   return {
-    ...manifest,
+    ...fields,
     manifestVersion: versionText(manifest.manifestVersion)!.trim(),
     smartAppVersion: versionText(manifest.smartAppVersion)!.trim(),
-    bundlePath: manifest.bundlePath,
+    bundlePath: fields.bundlePath,
     silentUpdate: manifest.silentUpdate === true,
     storeOnClose: manifest.storeOnClose === true,
     changelog: typeof manifest.changelog === 'string' ? manifest.changelog : '',
-    web: isRecord(manifest.web) ? manifest.web : null,
+    web: isRecord(fields.web) ? fields.web : null,
   };
 }
 

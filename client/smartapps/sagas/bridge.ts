@@ -1,5 +1,6 @@
 // The frame bridge: the intake of frame messages, the dispatch of each request to its handler,
 // and the one way back to a frame.
+import { createBoundedLog, SMART_APP_LOG_MAX_CHARS, SMART_APP_LOG_MAX_LINES } from '../lib/boundedLog';
 import { call, fork, put, select, spawn, takeEvery } from 'redux-saga/effects';
 import { watchWindowMessages } from '../../core';
 import { SmartAppBridgeErrorCode, silentFailureCause } from '../../core/constants/smartApp';
@@ -25,7 +26,7 @@ const frameOrigins = new Map<string, string>();
 export const resetSmartAppFrameOrigins = () => {
   frameOrigins.clear();
   navigationDomains.clear();
-  frameLogCounts.clear();
+  frameLog.reset();
 };
 
 const ctsServerOf = (state: State): string | null => (typeof state?.user?.ctsServer === 'string' && state.user.ctsServer !== '' ? state.user.ctsServer : null);
@@ -186,22 +187,18 @@ export function* handleSmartAppWindowMessage(action: ReturnType<typeof smartAppW
 
 // A frame's own log lines are kept with the diagnostics, within bounds: a chatty or hostile page
 // cannot fill the page's memory with them.
-export const SMART_APP_FRAME_LOG_MAX_CHARS = 16_000;
-export const SMART_APP_FRAME_LOG_MAX_LINES = 1_000;
-const frameLogCounts = new Map<string, number>();
+export const SMART_APP_FRAME_LOG_MAX_CHARS = SMART_APP_LOG_MAX_CHARS;
+export const SMART_APP_FRAME_LOG_MAX_LINES = SMART_APP_LOG_MAX_LINES;
+const frameLog = createBoundedLog('frame log', (line) => diagnosticStats.pushSmartAppEvent(line));
 
 function keepSmartAppFrameLog(smartAppId: string, payload: unknown): void {
-  const count = frameLogCounts.get(smartAppId) ?? 0;
-  if (count >= SMART_APP_FRAME_LOG_MAX_LINES) return;
-  frameLogCounts.set(smartAppId, count + 1);
-  if (count + 1 === SMART_APP_FRAME_LOG_MAX_LINES) console.warn(`SmartApp ${smartAppId}: frame log limit reached, later lines are dropped`);
   let text: string;
   try {
     text = JSON.stringify(payload ?? null, null, 2) ?? 'null';
   } catch {
     text = String(payload);
   }
-  diagnosticStats.pushSmartAppEvent(text.length > SMART_APP_FRAME_LOG_MAX_CHARS ? `${text.slice(0, SMART_APP_FRAME_LOG_MAX_CHARS)}…` : text);
+  frameLog.keep(smartAppId, text);
 }
 
 export function* smartAppBridgeIntakeRoot(): Generator<unknown, void, any> {

@@ -4,6 +4,10 @@ import { openBotByLink } from '../actions/deepLinks';
 import { botLinkCommandAnswered } from '../actions/botLinks';
 import { makeSagaStore, settle } from '../test/sagaStore';
 import { botLinkRootSaga, parseChatLinkMeta, parseDeeplink, parseSmartAppLinkMeta } from './deepLinks';
+import { rememberJoinLinkHost } from '../../core/lib/ownLinks';
+
+// The test links are on the server's join-link host, one of the client's own.
+beforeAll(() => rememberJoinLinkHost('web.example'));
 
 const chatsMock = vi.hoisted(() => ({ createChat: vi.fn() }));
 const botMock = vi.hoisted(() => ({ sendBotCommand: vi.fn() }));

@@ -6,7 +6,7 @@ import { logSmartAppEvent, setSmartAppLogsEnabled } from '../actions/smartApps';
 import { SmartAppLogType } from '../constants/smartApps';
 import { loggerReducer } from '../state/logger';
 import { smartAppsReducer } from '../state/smartApps';
-import { smartAppLoggerRootSaga } from './logger';
+import { smartAppLoggerRootSaga, smartAppRequestLog } from './logger';
 
 function makeStore(logsOn: boolean) {
   const saga = createSagaMiddleware();
@@ -36,4 +36,22 @@ it('keeps nothing, not even hidden refs, while the log is off', () => {
   store.dispatch(logSmartAppEvent({ smartAppId: 'a', name: SmartAppLogType.RECEIVED_FROM_SMART_APP, event: { ref: 'r' }, hideSentEventData: true, hideRecvEventData: true }));
   expect(push).not.toHaveBeenCalled();
   expect(store.getState().logger.smartApp).toMatchObject({ hiddenDataRecvEventsRefs: [], hiddenDataSentEventsRefs: [] });
+});
+
+it.each([
+  ['many small requests', 1_005, 10],
+  ['a few huge requests', 3, 50_000],
+])('keeps at most 1 000 request lines per app, none over 16 000 characters: %s', (_name, count, size) => {
+  const push = vi.spyOn(diagnosticStats, 'pushSmartAppEvent').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  smartAppRequestLog.reset();
+  const store = makeStore(true);
+  for (const app of ['a', 'b']) {
+    for (let i = 0; i < count; i += 1) store.dispatch(logSmartAppEvent({ smartAppId: app, name: SmartAppLogType.RECEIVED_FROM_SMART_APP, event: { ref: `r${i}`, type: 't', payload: { text: 'x'.repeat(size) } } }));
+  }
+  const lines = push.mock.calls.map(([line]) => String(line));
+  expect(lines).toHaveLength(2 * Math.min(count, 1_000));
+  expect(Math.max(...lines.map((line) => line.length))).toBeLessThanOrEqual(16_001);
+  expect(warn.mock.calls.length).toBe(count > 1_000 ? 2 : 0);
 });

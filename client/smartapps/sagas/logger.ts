@@ -10,9 +10,12 @@ import {
 } from '../actions/smartApps';
 import { SmartAppLogType } from '../constants/smartApps';
 import { buildSmartAppLogRecord } from '../lib/bridgeProtocol';
+import { createBoundedLog } from '../lib/boundedLog';
 import { selectSmartAppLoggerRefs } from '../state/logger';
 
 const LOG_HEAD = 'Velmora';
+// Every request and answer of a frame is logged while the log is on: kept within the same bounds as the frame's own lines.
+export const smartAppRequestLog = createBoundedLog('request log', (line) => diagnosticStats.pushSmartAppEvent(line));
 
 export function* handleSmartAppLogs(action: ReturnType<typeof logSmartAppEvent>): Generator<unknown, void, any> {
   try {
@@ -26,7 +29,7 @@ export function* handleSmartAppLogs(action: ReturnType<typeof logSmartAppEvent>)
     const refs = selectSmartAppLoggerRefs(yield select());
     const record = buildSmartAppLogRecord({ smartAppId, name: name as SmartAppLogType, event, refs });
     const head = `${LOG_HEAD} ~ ${name}`;
-    diagnosticStats.pushSmartAppEvent(`${head} ${JSON.stringify(record, null, 2)}`);
+    smartAppRequestLog.keep(String(smartAppId), `${head} ${JSON.stringify(record, null, 2)}`);
     console.log(head, record);
     if (ref === null) return;
     if (name === SmartAppLogType.RECEIVED_FROM_SMART_APP) yield put(dropSmartAppLoggerRecvRef(ref));

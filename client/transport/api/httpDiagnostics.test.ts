@@ -60,6 +60,16 @@ describe('REST diagnostics', () => {
     expect(session.time).toBeGreaterThanOrEqual(0);
   });
 
+  it('logs the device check address without its one-time token', async () => {
+    server.on('GET', '/api/v1/corporate_certificates/corporate_role', () => ok({ role: 'employee' }));
+    stats.collecting = true;
+    enableHttpDiagnostics(httpClient);
+    await sendHttpRequest({ url: `${server.url}/api/v1/corporate_certificates/corporate_role?ott=one-time-77`, method: 'GET' });
+    const [entry] = stats.restCallsEntries as any[];
+    expect(entry.request.url).toBe(`${server.url}/api/v1/corporate_certificates/corporate_role?ott=%5Bredacted%5D`);
+    expect(JSON.stringify(stats.restCallsEntries)).not.toContain('one-time-77');
+  });
+
   it('logs nothing while collection is off, even with the interceptors asked for', async () => {
     enableHttpDiagnostics(httpClient);
     stats.collecting = true;

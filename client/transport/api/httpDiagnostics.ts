@@ -1,7 +1,7 @@
 // REST diagnostics of the page: while the user gathers diagnostic data, every successful answer is
 // logged as an entry, without credentials, signatures or secret body fields.
 import type { AxiosInstance } from 'axios';
-import { maskSecrets, REDACTED } from '../../core';
+import { maskSecrets, maskUrlSecrets, REDACTED } from '../../core';
 import type { HttpRequestConfig, HttpResponse } from '../lib/http';
 import { diagnosticStats } from '../diagnostics/diagnosticStats';
 
@@ -111,7 +111,8 @@ function failureEntry(): RestLogEntry {
 export function createLogEntry({ response, startTime, duration }: { response: HttpResponse; startTime: number; duration: number }): RestLogEntry {
   try {
     const config = response.config ?? {};
-    const url = config.url ?? '';
+    // The logged address keeps no one-time token or other secret query value.
+    const url = maskUrlSecrets(config.url ?? '');
     const headers = filterSensitiveHeaders(response.headers);
     const contentType = headers['content-type'];
     return {
@@ -122,7 +123,7 @@ export function createLogEntry({ response, startTime, duration }: { response: Ht
         status: response.status ?? 0,
         statusText: response.statusText ?? '',
         headers,
-        content: { mimeType: typeof contentType === 'string' ? contentType : 'text/plain', text: contentText(response.data, url) },
+        content: { mimeType: typeof contentType === 'string' ? contentType : 'text/plain', text: contentText(response.data, config.url ?? '') },
       },
     };
   } catch (error) {

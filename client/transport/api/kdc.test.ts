@@ -4,6 +4,7 @@ import { installFakeKdc, type FakeKdc } from '../../../fake-server/routes/kdc';
 import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
 import { encodeBytes } from '../lib/cryptoCore';
 import { makeTestStore, rtsUser } from '../sagas/pipeline.testSupport';
+import { mapModel } from '../../core';
 import {
   fetchKeysByIds,
   fetchPrivateKey,
@@ -14,6 +15,7 @@ import {
   uploadPrivateKeyBackup,
   uploadPublicKey,
   uploadUserKeysWithRetry,
+  privateKeyModel,
 } from './kdc';
 
 const server = setupTrustedFakeServer({ waitForCrypto: true });
@@ -146,5 +148,17 @@ describe('missingKeyIds', () => {
     [['a'], null, ['a']],
   ])('%j against %j gives %j', (keyIds, publicKeys, expected) => {
     expect(missingKeyIds({ keyIds, publicKeys })).toEqual(expected);
+  });
+});
+
+describe('a malformed private-key answer', () => {
+  it('maps with one warning that names the field, and logs no key body', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const mapped = mapModel({ status: 'ok', result: { id: 'p1', public_key_id: 7, body: 'sealed-key-body-123', user_huid: 'u' } }, privateKeyModel) as any;
+    expect(mapped.result.body).toBe('sealed-key-body-123');
+    const logged = warn.mock.calls.flat().map(String).join(' ');
+    expect(logged).toContain("'public_key_id'");
+    expect(logged).not.toContain('sealed-key-body-123');
+    warn.mockRestore();
   });
 });

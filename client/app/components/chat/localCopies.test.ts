@@ -16,7 +16,8 @@ describe('withLocalCopies', () => {
     const local = [copy('l2', '2024-01-01T10:02:00Z', { isFailed: true }), copy('l1', '2024-01-01T10:01:00Z'), copy('x', '2024-01-01T10:01:00Z', { groupChatId: 'c2' })];
     const list = withLocalCopies(visible, local, 'c1', {}, 'me');
     expect(list.map((event) => event.syncId)).toEqual(['s1', 'l1', 'l2']);
-    expect(list[2]).toMatchObject({ isFailed: true, sender: { userHuid: 'me', isMe: true } });
+    expect(list[2]).toMatchObject({ isFailed: true, messageStatus: 'local', sender: { userHuid: 'me', isMe: true } });
+    expect(list[1]).toMatchObject({ messageStatus: 'local' });
   });
 
   it('leaves out a copy whose sent message is loaded, and keeps the list as it is without copies', () => {

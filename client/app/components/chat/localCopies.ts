@@ -1,7 +1,7 @@
 // The open chat's list with its local copies (messages sent but not acknowledged yet, and failed
 // ones) after the loaded messages, so an outgoing message shows at once and a failed one stays in
 // view to be resent or deleted. A copy whose sent message is already loaded is left out.
-import { enrichEventWithProfiles } from '../../../messages';
+import { enrichEventWithProfiles, MessageStatus } from '../../../messages';
 
 type AnyRecord = Record<string, any>;
 
@@ -20,7 +20,8 @@ export function withLocalCopies(visible: readonly AnyRecord[], local: readonly A
     .filter((event) => event && event.groupChatId === chatId && !loaded.has(event.syncId))
     .map((event, order) => ({ event, order }))
     .sort((a, b) => timeOf(a.event) - timeOf(b.event) || a.order - b.order)
-    .map(({ event }) => enrichEventWithProfiles(event, profiles ?? {}, userHuid));
+    // A copy is not acknowledged yet, also when it failed: its row shows the local status icon.
+    .map(({ event }) => ({ ...enrichEventWithProfiles(event, profiles ?? {}, userHuid), messageStatus: MessageStatus.LOCAL }));
   const result = copies.length === 0 ? visible : [...visible, ...copies];
   last = { visible, local, profiles, chatId, result };
   return result;

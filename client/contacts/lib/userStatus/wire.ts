@@ -3,6 +3,7 @@
 // decryption. Replies are camel-cased by the request pipeline; `normalizeStatusEntry` makes them safe.
 import type { Mention } from '../../../message-display/lib/mention';
 import { UserStatusRequestState } from '../../constants/userStatus';
+import { withTypedFields, type WireFieldType } from '../../../core/lib/wireFields';
 import type {
   AutoAnswer,
   CallRestrictions,
@@ -126,6 +127,21 @@ export function toUserStatusChangeWire(change: AnyRecord): AnyRecord {
 
 const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []);
 
+// The declared fields of an entry besides id, icon, title and end time (checked on their own below).
+const STATUS_ENTRY_FIELDS: Record<string, WireFieldType> = {
+  active: 'boolean',
+  notificationsRestricted: 'boolean',
+  callsRestricted: 'boolean',
+  autoReplyEnabled: 'boolean',
+  notificationsRestrictedExceptions: 'record',
+  callsRestrictedExceptions: 'record',
+  autoReply: 'record',
+  userHuid: 'string',
+  insertedAt: 'string',
+  updatedAt: 'string',
+  deletedAt: 'string',
+};
+
 /**
  * A reply entry made safe to apply: null (with a warning) for one that is no record or has no id; a
  * non-text `icon` reads as empty and an unparsable `expiresAt` as no end, each with a warning.
@@ -139,7 +155,7 @@ export function normalizeStatusEntry(raw: unknown, source = 'user status'): User
     console.warn(`${source}: an entry without id was skipped`);
     return null;
   }
-  const entry: UserStatusWireEntry = { ...raw };
+  const entry: UserStatusWireEntry = withTypedFields(raw, STATUS_ENTRY_FIELDS, source);
   if ('icon' in raw && typeof raw.icon !== 'string') {
     console.warn(`${source}: status ${raw.id} has an icon that is not a text`);
     entry.icon = '';
@@ -192,7 +208,7 @@ function restrictionsOf(entry: UserStatusWireEntry): Pick<UserStatus, 'chatNotif
 }
 
 function baseRecordOf(entry: UserStatusWireEntry): UserStatus {
-  const rest: AnyRecord = { ...entry };
+  const rest: AnyRecord = withTypedFields(entry, STATUS_ENTRY_FIELDS, 'user status');
   for (const key of WIRE_ONLY) delete rest[key];
   return {
     ...(rest as UserStatus),

@@ -19,7 +19,10 @@ export const fileTimestamp = (date: Date) =>
   `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}_${pad(date.getHours())}-${pad(date.getMinutes())}-${pad(date.getSeconds())}`;
 
 /** A name from a peer made safe for the disk: no path parts or reserved characters; "file" when nothing is left. */
-export const safeFileName = (name: string): string => sanitizeFilename(name) || 'file';
+// Direction marks and embeddings that sanitize-filename keeps: "invoice\u202Efdp.exe" would read "invoiceexe.pdf".
+const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+export const safeFileName = (name: string): string => sanitizeFilename(name.replace(BIDI_CONTROLS, '')) || 'file';
 
 /**
  * The name to save under, with the local time joined before the extension, within 255 characters.

@@ -11,6 +11,12 @@ import { Markdown } from '../markdown/Markdown';
 import { renderText } from '../testSupport';
 import { MarkdownSimpleLink } from './MarkdownSimpleLink';
 import { MessageLink } from './MessageLink';
+import { rememberJoinLinkHost } from '../../../core/lib/ownLinks';
+
+// The test links are on the server's join-link host, one of the client's own.
+beforeAll(() => {
+  rememberJoinLinkHost('x.example');
+});
 
 const bridge = vi.hoisted(() => ({ desktop: false }));
 vi.mock('../../../shell-bridge', async (original) => ({ ...(await original<object>()), isDesktopApp: () => bridge.desktop }));
@@ -203,6 +209,17 @@ describe('link confirmation', () => {
 });
 
 describe('link safety', () => {
+  it.each([
+    'https://evil.example/open/bot/11111111-1111-4111-8111-111111111111?command=/pay',
+    'https://evil.example/open/smartapp/app-1',
+    'https://evil.example/open/profile/u-1',
+    'http://x.example/open/bot/bot-1',
+  ])('a deep path on another host opens outside the client: %s', (url) => {
+    const view = renderText(<MessageLink url={url} value="open" />);
+    primaryClick(screen.getByText('open'));
+    expect(view.routed()).toEqual([{ type: OPEN_EXTERNAL_LINK, payload: { url, target: '_blank', matchedSmartAppId: null } }]);
+  });
+
   it.each(['MessageLink', 'MarkdownSimpleLink'])('%s on a blurred message has no address and follows nothing', (kind) => {
     const Link = kind === 'MessageLink' ? MessageLink : MarkdownSimpleLink;
     const view = renderText(<Link url="https://news.example/" value="secret" isBlurMessage />);

@@ -6,6 +6,12 @@ import { legacy_createStore as createStore } from 'redux';
 import { initialSmartAppsState } from '../../state/smartApps';
 import { MessageBotLink, MessageProfileLink, MessageSmartAppLink } from './DeepLinkCards';
 import { deepLinkCardFor } from '../../ports';
+import { rememberJoinLinkHost } from '../../../core/lib/ownLinks';
+
+// The test links are on the server's join-link host, one of the client's own.
+beforeAll(() => {
+  rememberJoinLinkHost('web.example');
+});
 
 afterEach(cleanup);
 

@@ -9,6 +9,12 @@ import { CopyLinkModal } from '../links/CopyLinkModal';
 import { DeeplinkQrCodeModal } from './DeeplinkQrCodeModal';
 import { MAX_QR_NAME_LENGTH, ProfileQrCodeModal, qrProfileName } from './ProfileQrCodeModal';
 import { QR_LOGO_CLASS } from './QrCodePreview';
+import { rememberJoinLinkHost } from '../../../core/lib/ownLinks';
+
+// The test links are on the server's join-link host, one of the client's own.
+beforeAll(() => {
+  rememberJoinLinkHost('web.example');
+});
 
 const USER = '22222222-1b2c-4d5e-8f90-123456789abc';
 const profileLink = `https://web.example/open/profile/${USER}`;

@@ -1,0 +1,202 @@
+// Lines sent at machine speed by two people in chromium against the local fake server: bursts of
+// texts both ways while read reports make each side sync the chat, a reload in the middle, and the
+// server dropping the sender's socket mid-burst, before and after storing a line. Each line shows
+// once on both sides in sending order, or shows failed, and "Resend" delivers a failed one once.
+import type { Page } from 'playwright-core';
+import type { OpenedClient } from './harness';
+import { installFakeFiles } from '../fake-server/routes/files';
+import { useAppUnderTest } from './appUnderTest';
+import { ROAD_TIMEOUT_MS } from './registration';
+
+const composer = '.chat-input [contenteditable="true"]';
+const scroller = '.infinite-scroll--chat';
+const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
+const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
+const line = (who: string, n: number) => `${who} line ${String(n).padStart(3, '0')}`;
+
+async function startChatWith(page: Page, name: string): Promise<string> {
+  await page.getByTestId('create-chat-button').click();
+  await page.getByTestId('create-personal-chat').click();
+  const modal = page.getByTestId('create-personal-chat-modal');
+  await modal.getByRole('searchbox').fill(name.split(' ')[0].toLowerCase());
+  await modal.getByRole('button', { name: new RegExp(name) }).click({ timeout: ROAD_TIMEOUT_MS });
+  await expect.poll(() => pathOf(page), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\/chats\/[^/]+$/);
+  return (await pathOf(page))!.split('/')[2];
+}
+
+/** Types each line and presses Enter, with no pause between them. */
+async function burst(page: Page, lines: string[]): Promise<void> {
+  await page.locator(composer).click();
+  for (const text of lines) {
+    await page.keyboard.insertText(text);
+    await page.keyboard.press('Enter');
+  }
+}
+
+interface ShownRow {
+  id: string;
+  text: string;
+  local: boolean;
+  failed: boolean;
+}
+
+/** The rows the list has mounted now, in list order. */
+const mountedRows = (page: Page): Promise<ShownRow[]> =>
+  page.evaluate((selector) => {
+    const rows = [...document.querySelectorAll(`${selector} .chat-message`)] as HTMLElement[];
+    return rows.map((row) => ({
+      id: row.id,
+      text: row.querySelector('.chat-message__text')?.textContent?.trim() ?? '',
+      local: row.querySelector('.chat-message__status--local') !== null,
+      failed: row.querySelector('.chat-message__alert') !== null,
+    }));
+  }, scroller);
+
+/** Waits until the open chat shows this line, scrolling to the list's end as a reader would. */
+async function lineShown(page: Page, text: string): Promise<void> {
+  const list = page.locator(scroller);
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+        return list.locator('.chat-message__text', { hasText: text }).count();
+      },
+      { timeout: ROAD_TIMEOUT_MS, interval: 200 },
+    )
+    .toBe(1);
+}
+
+/** The list's end shows these lines once each, in this order, none local or failed. */
+async function burstShown(page: Page, lines: string[]): Promise<void> {
+  await lineShown(page, lines[lines.length - 1]);
+  const ofBurst = async () => (await mountedRows(page)).filter((row) => lines.includes(row.text));
+  await expect.poll(async () => (await ofBurst()).map((row) => row.text), { timeout: ROAD_TIMEOUT_MS }).toEqual(lines);
+  await expect.poll(async () => (await ofBurst()).filter((row) => row.local || row.failed).map((row) => row.text), { timeout: ROAD_TIMEOUT_MS }).toEqual([]);
+}
+
+describe('lines sent at machine speed', () => {
+  const app = useAppUnderTest({ messaging: true });
+
+  it('in bursts of ten both ways, with a reload halfway, show once on both sides, in order, none failed', async () => {
+    const a = await app.signUp('9990093001', 'Alma Burst');
+    const b = await app.signUp('9990093002', 'Boris Burst');
+    const chatId = await startChatWith(a.page, 'Boris Burst');
+    const sent = { A: 0, B: 0 };
+    // Each burst goes out with no pause; the next starts once the other side shows it, while that
+    // side's read reports still make the sender sync the chat.
+    const sendBurst = async (from: OpenedClient, to: OpenedClient, who: 'A' | 'B') => {
+      const lines = Array.from({ length: 10 }, () => line(who, (sent[who] += 1)));
+      await burst(from.page, lines);
+      await Promise.all([burstShown(to.page, lines), burstShown(from.page, lines)]);
+    };
+
+    await burst(a.page, [line('A', 0)]);
+    await chatEntry(b.page, 'Alma Burst').click({ timeout: ROAD_TIMEOUT_MS });
+    await lineShown(b.page, line('A', 0));
+    for (let round = 0; round < 30; round += 1) {
+      if (round === 15) {
+        await b.page.reload({ waitUntil: 'load' });
+        await chatEntry(b.page, 'Alma Burst').click({ timeout: ROAD_TIMEOUT_MS });
+      }
+      await (round % 2 === 0 ? sendBurst(a, b, 'A') : sendBurst(b, a, 'B'));
+    }
+    await expect.poll(() => app.messaging.messages.eventsOf(chatId).length, { timeout: ROAD_TIMEOUT_MS }).toBe(301);
+    expect(app.messaging.messages.repeats()).toBe(0);
+    for (const client of [a, b]) expect(client.pageErrors).toEqual([]);
+  }, 600_000);
+});
+
+describe('a socket dropped mid-burst', () => {
+  // The sender's socket drops at the 4th new line before storing it and at the 7th after storing it.
+  let arrivals = 0;
+  const drops = new Map<number, 'before' | 'after'>([
+    [4, 'before'],
+    [7, 'after'],
+  ]);
+  const app = useAppUnderTest({
+    messaging: {
+      dropAt: () => {
+        arrivals += 1;
+        return drops.get(arrivals) ?? null;
+      },
+    },
+  });
+
+  it('delivers each line exactly once or shows it failed, and Resend delivers a failed one once', async () => {
+    const a = await app.signUp('9990093011', 'Anna Drop');
+    const b = await app.signUp('9990093012', 'Boris Drop');
+    const chatId = await startChatWith(a.page, 'Boris Drop');
+    arrivals = 0;
+    const lines = Array.from({ length: 10 }, (_, n) => line('A', n + 1));
+    await burst(a.page, lines);
+    await chatEntry(b.page, 'Anna Drop').click({ timeout: ROAD_TIMEOUT_MS });
+
+    // A settles: every line either acknowledged or failed, none left on the way.
+    const settled = async () => (await mountedRows(a.page)).filter((row) => lines.includes(row.text) && (row.failed || !row.local)).length;
+    await expect.poll(settled, { timeout: ROAD_TIMEOUT_MS }).toBe(10);
+    const aRows = await mountedRows(a.page);
+    const failed = aRows.filter((row) => lines.includes(row.text) && row.failed);
+    const stored = () => app.messaging.messages.eventsOf(chatId).map((event) => event.sync_id);
+    // Nothing is both failed and stored, nothing stored twice.
+    expect(new Set(stored()).size).toBe(stored().length);
+    for (const row of failed) expect(stored()).not.toContain(row.id);
+    expect(stored().length + failed.length).toBe(10);
+    // Only the line stored before its acknowledgement was lost may be sent again; no other line is repeated.
+    expect(app.messaging.messages.repeats()).toBeLessThanOrEqual(1);
+
+    // Each failed line: its alert opens the local menu, "Resend" delivers it once.
+    for (const row of failed) {
+      const entry = a.page.locator(`${scroller} [id="${row.id}"]`);
+      await entry.hover();
+      await entry.getByTestId('message-menu-failed').click();
+      await a.page.getByTestId('message-menu-resend').click();
+      await expect.poll(() => stored().filter((id) => id === row.id).length, { timeout: ROAD_TIMEOUT_MS }).toBe(1);
+    }
+    await expect.poll(() => stored().length, { timeout: ROAD_TIMEOUT_MS }).toBe(10);
+    for (const text of lines) await lineShown(b.page, text);
+    const bRows = (await mountedRows(b.page)).filter((row) => lines.includes(row.text));
+    expect(bRows.map((row) => row.text).sort()).toEqual([...lines].sort());
+    await expect.poll(async () => (await mountedRows(a.page)).filter((row) => lines.includes(row.text) && (row.failed || row.local)).length, { timeout: ROAD_TIMEOUT_MS }).toBe(0);
+    for (const client of [a, b]) expect(client.pageErrors).toEqual([]);
+  }, 300_000);
+});
+
+describe("the sender's own file", () => {
+  const app = useAppUnderTest({
+    messaging: true,
+    routes: async ({ server, auth }) => {
+      await installFakeFiles(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
+    },
+  });
+
+  it('stays in the chat after the other side reads it, and after a reload', async () => {
+    const a = await app.signUp('9990093021', 'Anna File');
+    const b = await app.signUp('9990093022', 'Boris File');
+    await startChatWith(a.page, 'Boris File');
+    await burst(a.page, ['here comes the report']);
+    await lineShown(a.page, 'here comes the report');
+
+    await a.page.getByTestId('attach-picker').click();
+    const [chooser] = await Promise.all([a.page.waitForEvent('filechooser'), a.page.getByTestId('attach-file').click()]);
+    await chooser.setFiles({ name: 'report.txt', mimeType: 'text/plain', buffer: Buffer.from('the quarterly report\n') });
+    await a.page.locator(composer).click();
+    await a.page.keyboard.press('Enter');
+    const ownFile = a.page.locator(`${scroller} .chat-message[data-message-type="document"]`, { hasText: 'report.txt' });
+    await ownFile.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => ownFile.locator('.chat-message__status--local').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
+
+    // B opens the chat and reads the file: A hears of it and syncs the chat.
+    await chatEntry(b.page, 'Anna File').click({ timeout: ROAD_TIMEOUT_MS });
+    await b.page.locator(`${scroller} .chat-message[data-message-type="document"]`, { hasText: 'report.txt' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await ownFile.locator('.chat-message__status--read').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // Past the chat sync and its last-event fetch the file is still there.
+    await expect.poll(() => chatEntry(a.page, 'Boris File').textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain('report.txt');
+    expect(await ownFile.count()).toBe(1);
+
+    await a.page.reload({ waitUntil: 'load' });
+    await chatEntry(a.page, 'Boris File').click({ timeout: ROAD_TIMEOUT_MS });
+    await ownFile.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await lineShown(a.page, 'here comes the report');
+    for (const client of [a, b]) expect(client.pageErrors).toEqual([]);
+  }, 120_000);
+});

@@ -1,0 +1,94 @@
+import { Socket, type Channel } from 'phoenix';
+import WebSocket from 'ws';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startFakeServer, type FakeServer } from '../index';
+import { installFakeChats, type FakeChats } from './chats';
+import { installFakeMessages, type FakeMessages } from './messages';
+
+let server: FakeServer;
+let chats: FakeChats;
+let messages: FakeMessages;
+let socket: Socket | null = null;
+
+function phoenixSocket(params: Record<string, unknown>): Socket {
+  const ca = server.certPem;
+  class TrustingWebSocket extends WebSocket {
+    constructor(url: string, protocols?: string | string[]) {
+      super(url, protocols, { ca });
+    }
+  }
+  return new Socket(server.socketUrl, { transport: TrustingWebSocket, params, heartbeatIntervalMs: 1000 });
+}
+
+function joined(channel: Channel): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    channel.join().receive('ok', resolve).receive('error', reject).receive('timeout', () => reject(new Error('join timeout')));
+  });
+}
+
+function pushed(channel: Channel, event: string, payload: object): Promise<any> {
+  return new Promise((resolve, reject) => {
+    channel.push(event, payload, 2000).receive('ok', resolve).receive('error', reject).receive('timeout', () => reject(new Error(`${event} timeout`)));
+  });
+}
+
+beforeAll(async () => {
+  server = await startFakeServer();
+});
+afterAll(async () => {
+  await server.stop();
+});
+beforeEach(() => {
+  server.reset();
+  const tokens = new Map([['token-a', 'user-a']]);
+  chats = installFakeChats(server, { tokens });
+  messages = installFakeMessages(server, { userOf: (connection) => chats.userOf(connection) });
+});
+afterEach(() => {
+  socket?.disconnect();
+  socket = null;
+  messages.remove();
+  chats.remove();
+});
+
+describe('fake chat records', () => {
+  it('name the newest stored "message_new" as the last and sorting event, and carry the keys "chat_keys" gives', async () => {
+    const chatId = 'chat-1';
+    server.world.chats.set(chatId, { group_chat_id: chatId, chat_type: 'chat', name: 'A and B', members: ['user-a', 'user-b'] });
+    for (const [id, huid, kind] of [['key-a', 'user-a', 'box'], ['key-b', 'user-b', 'box'], ['sign-b', 'user-b', 'sign'], ['key-c', 'user-c', 'box']]) {
+      server.world.keys.set(id, { id, user_huid: huid, kind });
+    }
+    socket = phoenixSocket({ token: 'token-a' });
+    socket.connect();
+    const user = socket.channel('user:user-a');
+    const topic = socket.channel(`chat:${chatId}`);
+    await joined(user);
+    await joined(topic);
+
+    // Before any message the chat names no last event.
+    const empty = await pushed(user, 'chat_info', { group_chat_id: chatId, request_version: 5 });
+    expect(empty.chat_info.last_event_sync_id).toBeNull();
+
+    const first = await pushed(topic, 'message_new', { group_chat_id: chatId, sync_id: 'sync-1', payload: 'x', keys: [] });
+    const second = await pushed(topic, 'message_new', { group_chat_id: chatId, sync_id: 'sync-2', payload: 'y', keys: [] });
+    expect(Date.parse(second.inserted_at)).toBeGreaterThan(Date.parse(first.inserted_at));
+    // A repeat of the first message stores nothing and does not move the last event back.
+    await pushed(topic, 'message_new', { group_chat_id: chatId, sync_id: 'sync-1', payload: 'x', keys: [] });
+
+    const { chat_keys: keys } = await pushed(user, 'chat_keys', { group_chat_id: chatId });
+    expect(keys).toEqual(['key-a', 'key-b']);
+    const info = (await pushed(user, 'chat_info', { group_chat_id: chatId, request_version: 5 })).chat_info;
+    const listed = (await pushed(user, 'chat_list', { request_version: 4 })).chat_list;
+    expect(listed).toHaveLength(1);
+    for (const record of [info, listed[0]]) {
+      expect(record).toMatchObject({
+        keys,
+        last_event_sync_id: 'sync-2',
+        last_event_inserted_at: second.inserted_at,
+        sorting_sync_id: 'sync-2',
+        sorting_inserted_at: second.inserted_at,
+      });
+    }
+    expect(messages.eventsOf(chatId).map((event) => event.sync_id)).toEqual(['sync-1', 'sync-2']);
+  });
+});
