@@ -11,7 +11,7 @@ import { deleteThreadsSaga } from './sagas/threads';
 import { readReactions } from './sagas/reactions';
 import { fetchEvent, normalizeFetchedEvent } from './sagas/lastEvents';
 import { registerSocketEventHandlers } from '../transport';
-import { installFilesNeighbours } from '../files';
+import { decryptMessagePreview, installFilesNeighbours } from '../files';
 import { composeMessageKeys } from './sagas/encryptAndSend';
 import { jumpToReplySaga } from './sagas/historyJumps';
 
@@ -24,10 +24,11 @@ export function installMessagesPorts(): void {
   setChatsNeighbours({ normalizeFetchedEvent, fetchEvent });
   // The change sync after each authentication, and the request the queue runs for it.
   setSocketNeighbours({ eventsChanges, fetchEventsChanges });
-  installReceiveNeighbours({ editMessage: (action) => editMessageSaga(action as never) });
+  // The previews of received and sent files are decrypted by the files' preview task.
+  installReceiveNeighbours({ editMessage: (action) => editMessageSaga(action as never), decryptMessagePreview });
   installUpdatesNeighbours({ deleteThreadsSaga, readReactions });
   // The link-card upload wraps its key as the message's; a shared file's jump is the message list's.
-  installFilesNeighbours({ composeMessageKeys, jumpToReplySaga: (payload) => jumpToReplySaga(payload) });
+  installFilesNeighbours({ composeMessageKeys, jumpToReplySaga: (payload) => jumpToReplySaga(payload), decryptMessagePreview });
   // The socket's event rows of the messages, added once however often the ports are installed.
   removeSocketRows?.();
   removeSocketRows = installMessagesSocketEvents();

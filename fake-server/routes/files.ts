@@ -386,8 +386,12 @@ export async function installFakeFiles(server: FakeServer, options: FakeFilesOpt
       upload.complete = true;
       const path = `${STORED_FILES_PATH}/${upload.id}`;
       files.set(path, upload.stored.content);
-      if (upload.stored.preview.length) files.set(`${path}/preview`, upload.stored.preview);
-      return { status: 201, body: { status: 'ok', result: { id: upload.id, file: path, file_url: path, file_hash: upload.body.meta?.file_hash ?? null } } };
+      const preview = upload.stored.preview.length ? `${path}/preview` : null;
+      if (preview) files.set(preview, upload.stored.preview);
+      return {
+        status: 201,
+        body: { status: 'ok', result: { id: upload.id, file: path, file_url: path, file_hash: upload.body.meta?.file_hash ?? null, ...(preview ? { file_preview: preview } : {}) } },
+      };
     }),
   );
 

@@ -3,6 +3,14 @@
 import { fetchBinaryData } from '../../transport';
 import { HEADER_RANGE, STREAM_HEADER_SIZE } from '../lib/streamLayout';
 
+/** The answer held fewer bytes than a header: the file is not what its message says. */
+export class ShortHeaderError extends Error {
+  constructor(length: number) {
+    super(`fetchEncryptedFileHeader error: the header has ${length} bytes, expected ${STREAM_HEADER_SIZE}`);
+    this.name = 'ShortHeaderError';
+  }
+}
+
 export interface EncryptedFileHeader {
   header: Uint8Array;
   /** The address the server redirected to (Safari only), for the range requests that follow. */
@@ -22,7 +30,7 @@ export async function fetchEncryptedFileHeader({
   const answer = await fetchBinaryData({ url, host, headers: { range: HEADER_RANGE }, additionalParams: { authToken: authToken ?? null } });
   if (answer.statusCode === 204) return { statusCode: 204 };
   if (answer.data.length < STREAM_HEADER_SIZE) {
-    throw new Error(`fetchEncryptedFileHeader error: the header has ${answer.data.length} bytes, expected ${STREAM_HEADER_SIZE}`);
+    throw new ShortHeaderError(answer.data.length);
   }
   // A server that ignores the range sends the whole file: only the header is wanted.
   return { header: answer.data.slice(0, STREAM_HEADER_SIZE), originUrl: answer.originUrl, statusCode: 200 };
