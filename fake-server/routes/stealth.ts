@@ -9,6 +9,8 @@ type Wire = Record<string, any>;
 export interface FakeStealth {
   /** The requests as received: event, chat id and payload. */
   requests: { event: string; chatId: string; payload: Wire }[];
+  /** The server turns the chat's mode on by itself (an admin elsewhere): every member hears "stealth_set". */
+  setStealth(chatId: string, settings: { expire_in?: number | null; burn_in?: number | null; allow_forwarding?: boolean }): void;
   remove(): void;
 }
 
@@ -41,6 +43,19 @@ export function installFakeStealth(server: FakeServer, { userOf }: { userOf: (co
     }
   };
 
+  const enable = (chatId: string, payload: Wire) => {
+    const chat = world.chats.get(chatId);
+    if (!chat) throw new Error(`no chat ${chatId}`);
+    Object.assign(chat, {
+      stealth_enabled: true,
+      stealth_expire_in: seconds(payload.expire_in),
+      stealth_burn_in: seconds(payload.burn_in),
+      stealth_allow_forwarding: payload.allow_forwarding === true,
+      stealth_disable_web: chat.stealth_disable_web ?? false,
+    });
+    notify(chatId, 'stealth_set', chatStealthSettings(chat)!);
+  };
+
   const removers = [
     server.onPush('stealth_set', (ctx) => {
       const chatId = chatIdOf(ctx);
@@ -50,14 +65,7 @@ export function installFakeStealth(server: FakeServer, { userOf }: { userOf: (co
       if (!chat) return { status: 'error', response: { reason: 'chat_not_found' } };
       const who = userOf(ctx.connection);
       if (!who || !chat.members.includes(who)) return { status: 'error', response: { reason: 'forbidden' } };
-      Object.assign(chat, {
-        stealth_enabled: true,
-        stealth_expire_in: seconds(payload.expire_in),
-        stealth_burn_in: seconds(payload.burn_in),
-        stealth_allow_forwarding: payload.allow_forwarding === true,
-        stealth_disable_web: chat.stealth_disable_web ?? false,
-      });
-      notify(chatId, 'stealth_set', chatStealthSettings(chat)!);
+      enable(chatId, payload);
       return { status: 'ok', response: {} };
     }),
     server.onPush('stealth_disable', (ctx) => {
@@ -74,6 +82,7 @@ export function installFakeStealth(server: FakeServer, { userOf }: { userOf: (co
   ];
   return {
     requests,
+    setStealth: (chatId, settings) => enable(chatId, settings),
     remove() {
       for (const remove of removers.splice(0)) remove();
     },
