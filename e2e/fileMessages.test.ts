@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { PNG } from 'pngjs';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+import { installFakeDlp, type FakeDlp } from '../fake-server/routes/dlp';
 import { installFakeFiles, STORED_FILES_PATH, type FakeFiles } from '../fake-server/routes/files';
 import type { OpenedClient } from './harness';
 import { patternBytes } from '../client/files/testing/patternBytes';
@@ -52,10 +53,12 @@ const printConsoleOnFailure = (...clients: OpenedClient[]) =>
 
 describe('file messages of two people', () => {
   let files: FakeFiles;
+  let dlp: FakeDlp;
   const app = useAppUnderTest({
     messaging: true,
     routes: async ({ server, auth }) => {
       files = await installFakeFiles(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
+      dlp = installFakeDlp(server);
     },
   });
   const report = Buffer.from(patternBytes(FIVE_MIB, 96));
@@ -178,5 +181,35 @@ describe('file messages of two people', () => {
     await expect.poll(held, { timeout: 5_000 }).toBeNull();
     expect(Date.now() - opened).toBeLessThan(5_000 + 1_000);
     await b.page.screenshot({ path: '/tmp/h96-burnt.png' });
+  });
+
+  it('a file held in quarantine shows the clock and its notice; "Check again" asks for a new check', async () => {
+    const a = await app.signUp('9990096007', 'Alice Held');
+    const b = await app.signUp('9990096008', 'Bob Held');
+    printConsoleOnFailure(a, b);
+    await startChatWith(a, 'Bob Held');
+    app.messaging.messages.verifyNext({ antimalware: 'quarantine' });
+    await attach(a.page, 'File', { name: 'held.bin', mimeType: 'application/octet-stream', buffer: Buffer.from(patternBytes(4000, 7)) });
+    await sendButton(a.page).click();
+    const row = rowOf(a.page, 'held.bin');
+    const status = row.locator('.chat-message__status--dlp-antimalware-quarantine');
+    await status.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const chatId = (await a.page.evaluate(() => (window as any)._store.getState().router.location.pathname as string)).split('/')[2]!;
+    const held = app.messaging.messages.eventsOf(chatId).at(-1)!;
+    dlp.quarantineIds[held.sync_id as string] = 'Q-96-7';
+
+    await status.hover();
+    await a.page.getByText('Message is being verified. Tap for details').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await status.click();
+    const modal = a.page.getByRole('dialog');
+    await modal.getByText('Message not sent').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await modal.getByText('Q-96-7').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await a.page.screenshot({ path: '/tmp/h96-quarantine.png' });
+    await modal.getByRole('button', { name: 'Check again' }).click();
+    await a.page.locator('.notifier', { hasText: 'Message sent for re-verification by the security service' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(dlp.rechecks).toEqual([held.sync_id]);
+    // B never got the held message.
+    await chatEntry(b.page, 'Alice Held').click({ timeout: ROAD_TIMEOUT_MS }).catch(() => undefined);
+    expect(await rowOf(b.page, 'held.bin').count()).toBe(0);
   });
 });

@@ -329,6 +329,14 @@ export function MessageEntryContact(props: MessageBodyProps) {
 
 // ---------------------------------------------------------------- document and link
 
+/** A transfer runs: the upload of a copy not yet acknowledged, or a download not yet in whole (an acknowledged upload leaves its last progress behind). */
+function isTransferRunning(message: AnyRecord, sendingStatus: SendingStatus | null): boolean {
+  if (sendingStatus?.type !== TransferStatusType.IN_PROCESS) return false;
+  if (message.payload?.isLocal === true) return true;
+  const { loaded = 0, total = 0 } = sendingStatus.data ?? {};
+  return total === 0 || loaded < total;
+}
+
 /** The document's transfer ring while its file goes up or comes down: a click pauses or resumes it. */
 function DocumentTransferRing({ message, sendingStatus }: { message: AnyRecord; sendingStatus: SendingStatus | null }) {
   const dispatch = useDispatch();
@@ -336,8 +344,8 @@ function DocumentTransferRing({ message, sendingStatus }: { message: AnyRecord; 
   const [isPaused, setPaused] = useState(false);
   const syncId: string = message.syncId;
   const isLocal = message.payload?.isLocal === true;
-  if (sendingStatus?.type !== TransferStatusType.IN_PROCESS) return null;
-  const { loaded = 0, total = 0 } = sendingStatus.data ?? {};
+  if (!isTransferRunning(message, sendingStatus)) return null;
+  const { loaded = 0, total = 0 } = sendingStatus?.data ?? {};
   const percent = total > 0 ? Math.min(100, (loaded / total) * 100) : 0;
   return (
     <ResumableProgressIcon
@@ -364,7 +372,7 @@ export function MessageEntryDocument(props: MessageBodyProps) {
   const file = fileOf(message);
   const name = text(file.fileName);
   const antimalware = message.meta?.antimalware;
-  const running = env.sendingStatus?.type === TransferStatusType.IN_PROCESS;
+  const running = isTransferRunning(message, env.sendingStatus);
   const download = (event: MouseEvent) => {
     event.stopPropagation();
     if (isBlurMessage || running || message.payload?.isLocal === true) return;

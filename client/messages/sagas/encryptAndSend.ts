@@ -35,6 +35,7 @@ import { messageSent, uploadError, uploadFailed, uploadFinished } from '../actio
 import { threadMessageUnmatchedTopic } from '../actions/threads';
 import { setLocalMessageFailed } from '../state/localMessages';
 import { addVerifiedSentMessage, updateMessage } from '../state/messages';
+import { createDlpAntimalwareEvent } from '../../files/actions/dlpAntimalwareRecords';
 import { syncChatKeys } from './chatKeys';
 import { preloadForwardMessage } from './forwarding';
 
@@ -343,7 +344,11 @@ export function* sendEncryptedEvent({
   };
   const status = mergeDlpAntimalwareStatus(answer.dlp, answer.antimalware);
   if (status === null) yield put(updateMessage({ message }));
-  else yield put(addVerifiedSentMessage({ message: { ...message, meta: { ...(message.meta ?? {}), dlp: answer.dlp, antimalware: answer.antimalware } } }));
+  else {
+    yield put(addVerifiedSentMessage({ message: { ...message, meta: { ...(message.meta ?? {}), dlp: answer.dlp, antimalware: answer.antimalware } } }));
+    // The verification record: the clock on the message, its modal, and the hold on the chat's next message of this type.
+    yield put(createDlpAntimalwareEvent({ groupChatId: message.groupChatId, syncId: message.syncId, status, messageType: messagePayload.type }));
+  }
   return answer;
 }
 
