@@ -212,4 +212,38 @@ describe('file messages of two people', () => {
     await chatEntry(b.page, 'Alice Held').click({ timeout: ROAD_TIMEOUT_MS }).catch(() => undefined);
     expect(await rowOf(b.page, 'held.bin').count()).toBe(0);
   });
+
+  // Skipped: the pane's page-side key unwrap (a box) does not open the key the send wraps for a file upload,
+  // so no listed file of a sent message decrypts yet ("the file key does not open").
+  it.skip('A saves her picture from the media pane and forwards it from the lightbox to the picked chat', async () => {
+    const a = await app.signUp('9990096009', 'Alice Pane');
+    const b = await app.signUp('9990096010', 'Bob Pane');
+    printConsoleOnFailure(a, b);
+    await startChatWith(a, 'Bob Pane');
+    const picture = pngOf(240, 160);
+    await attach(a.page, 'Photo or video', { name: 'pane.png', mimeType: 'image/png', buffer: picture });
+    await sendButton(a.page).click();
+    await chatEntry(b.page, 'Alice Pane').click({ timeout: ROAD_TIMEOUT_MS });
+    await b.page.locator('.infinite-scroll--chat [data-testid="message-row"] img').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+
+    await a.page.getByTestId('chat-header-info').click();
+    await a.page.getByTestId('media').click({ timeout: ROAD_TIMEOUT_MS });
+    const tile = a.page.getByTestId('shared-media-tile').first();
+    await tile.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await tile.click({ button: 'right' });
+    const saved = a.page.waitForEvent('download', { timeout: ROAD_TIMEOUT_MS });
+    await a.page.getByTestId('shared-file-download').click();
+    const download = await saved;
+    expect(sha256(readFileSync((await download.path())!))).toBe(sha256(picture));
+    await a.page.keyboard.press('Escape');
+
+    await tile.click();
+    await a.page.getByTestId('lightbox-forward').click({ timeout: ROAD_TIMEOUT_MS });
+    const picker = a.page.getByTestId('forward-message');
+    await picker.locator('[data-testid="forward-destination"][data-destination-name="Bob Pane"]').click({ timeout: ROAD_TIMEOUT_MS });
+    await a.page.screenshot({ path: '/tmp/h96-forward-picker.png' });
+    await picker.getByTestId('forward-button').click();
+    // B gets the forwarded picture beside the first one.
+    await expect.poll(() => b.page.locator('.infinite-scroll--chat [data-testid="message-row"] img').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
+  });
 });

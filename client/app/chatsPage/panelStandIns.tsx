@@ -5,6 +5,7 @@ import { placeholder } from '../../core';
 import { ChatSettingsContainer as ChatInformation } from '../../chats';
 import { SharedAttachmentsPanel as SharedFilesPanel } from '../../files/shared/screens';
 import { RemindersPanel as RemindersList } from '../../chats/list/screens';
+import { SharedMediaForwardPicker } from './SharedMediaForwardPicker';
 
 export { ChatThreadListContainer } from '../../messages';
 
@@ -18,9 +19,9 @@ export function ChatSettingsContainer(_props: ChatNamespaceProps) {
 export const ChatMemberPanel = placeholder<ChatNamespaceProps>('ChatMemberPanel');
 export { ChatHistorySearchPanel } from './ChatHistorySearchPanelContainer';
 export const ContactInfoPanel = placeholder<{ isContactProfilePage?: boolean }>('ContactInfoPanel');
-/** The attachments pane; its forward picker joins once the forwarding screens are in place. */
+/** The attachments pane, with the forwarding screens' picker behind its lightbox's Forward. */
 export function SharedAttachmentsPanel(props: ChatNamespaceProps & { isGroupCallChat: boolean }) {
-  return <SharedFilesPanel {...props} />;
+  return <SharedFilesPanel {...props} ForwardPicker={SharedMediaForwardPicker} />;
 }
 export const ChatDebugPanel = placeholder('ChatDebugPanel');
 /** The reminders list. */
