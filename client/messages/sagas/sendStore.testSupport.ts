@@ -15,7 +15,7 @@ import { messagesReducer } from '../state/messages';
 import { messagesSendingStatusReducer } from '../state/messagesSendingStatus';
 import { eventBufferReducer } from '../state/eventBuffer';
 import { mentionsReducer } from '../state/mentions';
-import { dlpAntimalwareReducer } from '../../files/state/dlpAntimalware';
+import { dlpAntimalwareReducer } from '../../files';
 import { installMessageSendPorts } from '../sendPorts';
 import { installMessagesPorts } from '../ports';
 

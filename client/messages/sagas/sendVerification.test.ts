@@ -9,7 +9,7 @@ import { installFakeMessages, type FakeMessages } from '../../../fake-server/rou
 import { cryptoReady, processSocketQueueSaga, releaseSocketQueue, setEncryptionWorkerFactory } from '../../transport';
 import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer } from '../../transport/socket/socket.testSupport';
 import { connectMainSocket } from '../../chats/sagas/chatsSync.testSupport';
-import { installFilesPorts } from '../../files/installPorts';
+import { installFilesPorts } from '../../files';
 import { deleteDlpAntimalwareEvent } from '../../files/actions/dlpAntimalwareRecords';
 import { sendMessage } from '../actions/sending';
 import { eventsQueueItems } from '../state/eventsQueue';
