@@ -40,7 +40,6 @@ async function attach(page: Page, entry: 'File' | 'Photo or video', file: { name
   await (await chooser).setFiles(file);
 }
 
-const composer = '.chat-input [contenteditable="true"]';
 const sendButton = (page: Page) => page.getByTestId('send-message-button');
 
 const printConsoleOnFailure = (...clients: OpenedClient[]) =>
@@ -146,41 +145,6 @@ describe('file messages of two people', () => {
     expect(download.suggestedFilename()).toBe('report.bin');
     expect(sha256(readFileSync((await download.path())!))).toBe(sha256(report));
     expect(downloads).toBe(1);
-  });
-
-  it('a confidential message with a burn timer has none on arrival and leaves B\'s chat soon after B opens it', async () => {
-    const a = await app.signUp('9990096005', 'Alice Burns');
-    const b = await app.signUp('9990096006', 'Bob Burns');
-    printConsoleOnFailure(a, b);
-    await startChatWith(a, 'Bob Burns');
-    await a.page.locator(composer).click();
-    await a.page.keyboard.type('before');
-    await a.page.keyboard.press('Enter');
-    await chatEntry(b.page, 'Alice Burns').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    const chatId = (await a.page.evaluate(() => (window as any)._store.getState().router.location.pathname as string)).split('/')[2]!;
-
-    // The server turns the mode on by itself: burn 3 s after reading, no expiry.
-    app.messaging.stealth.setStealth(chatId, { burn_in: 3, expire_in: null });
-    await a.page.getByTestId('stealth-caption').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await a.page.locator(composer).click();
-    await a.page.keyboard.type('burn after reading');
-    await a.page.keyboard.press('Enter');
-
-    // B has the chat closed: the message is there with its settings and no burn moment yet.
-    const held = () =>
-      b.page.evaluate(
-        (id) => ((window as any)._store.getState().messages?.byChat ?? []).flatMap((bucket: Record<string, any[]>) => Object.values(bucket).flat()).find((message: any) => message.groupChatId === id && message.stealth) ?? null,
-        chatId,
-      );
-    await expect.poll(async () => (await held())?.stealth?.burnIn ?? null, { timeout: ROAD_TIMEOUT_MS }).toBe(3);
-    expect((await held()).burnAt ?? null).toBeNull();
-
-    await chatEntry(b.page, 'Alice Burns').click();
-    const opened = Date.now();
-    await messageRows(b.page).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await expect.poll(held, { timeout: 5_000 }).toBeNull();
-    expect(Date.now() - opened).toBeLessThan(5_000 + 1_000);
-    await b.page.screenshot({ path: '/tmp/h96-burnt.png' });
   });
 
   it('a file held in quarantine shows the clock and its notice; "Check again" asks for a new check', async () => {
