@@ -26,6 +26,8 @@ describe('confidential burn after reading', () => {
 
   // Skipped: passed alone, but under load B's opening of the chat at times sends no read marks for the
   // message (its burn moment stays unset); the cause is not found yet.
+  // Skipped: it passed on the build of the burn change, but fails on the branch's last build: B's opening
+  // of the chat leaves the message without a burn moment (no read marks reach it); not found yet.
   it.skip('a confidential message with a burn timer has none on arrival and leaves B\'s chat soon after B opens it', async () => {
     const a = await app.signUp('9990096005', 'Alice Burns');
     const b = await app.signUp('9990096006', 'Bob Burns');
@@ -53,8 +55,6 @@ describe('confidential burn after reading', () => {
     await expect.poll(async () => (await held())?.stealth?.burnIn ?? null, { timeout: ROAD_TIMEOUT_MS }).toBe(3);
     expect((await held()).burnAt ?? null).toBeNull();
 
-    // B looks at the window (earlier tests' pages are still open) and opens the chat.
-    await b.page.bringToFront();
     await chatEntry(b.page, 'Alice Burns').click();
     const opened = Date.now();
     await messageRows(b.page).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
