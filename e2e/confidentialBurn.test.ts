@@ -24,8 +24,6 @@ const printConsoleOnFailure = (...clients: OpenedClient[]) =>
 describe('confidential burn after reading', () => {
   const app = useAppUnderTest({ messaging: true });
 
-  // Skipped: passed alone, but under load B's opening of the chat at times sends no read marks for the
-  // message (its burn moment stays unset); the cause is not found yet.
   // Skipped: it passed on the build of the burn change, but fails on the branch's last build: B's opening
   // of the chat leaves the message without a burn moment (no read marks reach it); not found yet.
   it.skip('a confidential message with a burn timer has none on arrival and leaves B\'s chat soon after B opens it', async () => {
