@@ -98,6 +98,7 @@ export { downloadRegistry, registerDownloadCancel, waitWhilePaused } from './dow
 export { pumpDownloadChunk, pumpDownloadStream, saveDownloadStreamToBlob, saveDownloadStreamToDisk, setDiskWriterFactory, type DiskWriterFactory } from './download/downloadSinks';
 export { downloadEncryptedFile, getEncryptedFileSize, initSodiumPull, type DownloadEncryptedFileArgs, type DownloadEncryptedFileResult } from './download/downloadEncryptedFile';
 export { downloadMessageFile, fileDownloadWatchers, messageAttachment } from './download/downloadTasks';
+export { decryptMessagePreview } from './download/messagePreview';
 export { createFetchEventsChannel, fetchEventActions, fileServiceEventsRootSaga, resumeUploadsAfterTokenRefresh, watchFetchEvents } from './sagas/fetchEvents';
 export { fetchDlpQuarantineId, recheckDlpQuarantineMessage, DLP_QUARANTINE_ID_PATH, DLP_RECHECK_PATH } from './api/dlp';
 export { dlpAntimalwareRootSaga, handleFetchDlpQuarantineId, handleRecheckDlpQuarantineMessage, dlpMessages } from './sagas/dlpQuarantine';

@@ -12,7 +12,7 @@ import { deleteThreadsSaga } from './sagas/threads';
 import { readReactions } from './sagas/reactions';
 import { fetchEvent, normalizeFetchedEvent } from './sagas/lastEvents';
 import { registerSocketEventHandlers } from '../transport';
-import { installFilesNeighbours } from '../files';
+import { decryptMessagePreview, installFilesNeighbours } from '../files';
 import { composeMessageKeys } from './sagas/encryptAndSend';
 import { jumpToReplySaga } from './sagas/historyJumps';
 import { installAppTaskNeighbours } from '../core/services';
@@ -27,7 +27,8 @@ export function installMessagesPorts(): void {
   setChatsNeighbours({ normalizeFetchedEvent, fetchEvent });
   // The change sync after each authentication, and the request the queue runs for it.
   setSocketNeighbours({ eventsChanges, fetchEventsChanges });
-  installReceiveNeighbours({ editMessage: (action) => editMessageSaga(action as never) });
+  // The previews of received and sent files are decrypted by the files' preview task.
+  installReceiveNeighbours({ editMessage: (action) => editMessageSaga(action as never), decryptMessagePreview });
   installUpdatesNeighbours({ deleteThreadsSaga, readReactions });
   // The application task cancels the send tasks of the attachments queue (at sign-out).
   installAppTaskNeighbours({
@@ -36,7 +37,7 @@ export function installMessagesPorts(): void {
     },
   });
   // The link-card upload wraps its key as the message's; a shared file's jump is the message list's.
-  installFilesNeighbours({ composeMessageKeys, jumpToReplySaga: (payload) => jumpToReplySaga(payload) });
+  installFilesNeighbours({ composeMessageKeys, jumpToReplySaga: (payload) => jumpToReplySaga(payload), decryptMessagePreview });
   // The socket's event rows of the messages, added once however often the ports are installed.
   removeSocketRows?.();
   removeSocketRows = installMessagesSocketEvents();

@@ -386,8 +386,36 @@ export async function installFakeFiles(server: FakeServer, options: FakeFilesOpt
       upload.complete = true;
       const path = `${STORED_FILES_PATH}/${upload.id}`;
       files.set(path, upload.stored.content);
-      if (upload.stored.preview.length) files.set(`${path}/preview`, upload.stored.preview);
-      return { status: 201, body: { status: 'ok', result: { id: upload.id, file: path, file_url: path, file_hash: upload.body.meta?.file_hash ?? null } } };
+      const preview = upload.stored.preview.length ? `${path}/preview` : null;
+      if (preview) files.set(preview, upload.stored.preview);
+      // A message file of a group chat is listed among the chat's files, its keys by key id.
+      const body = upload.body;
+      if (body.subject === 'group_chat' && typeof body.subject_id === 'string') {
+        const meta: Record<string, any> = { ...(body.meta ?? {}) };
+        if (meta.keys && typeof meta.keys === 'object' && !Array.isArray(meta.keys)) {
+          const entries = Object.entries(meta.keys as Record<string, Record<string, unknown>>);
+          meta.keys = entries.map(([keyId, key]) => ({ key_id: keyId, key: key.key, algo: key.algo ?? null }));
+          meta.sender_key_id ??= entries.map(([, key]) => key.sender_key_id).find((id) => typeof id === 'string') ?? null;
+        }
+        const list = api.sharedFiles[body.subject_id] ?? [];
+        list.unshift({
+          id: upload.id,
+          file_name: body.file_name ?? null,
+          mime_type: body.mime_type ?? null,
+          file_size: upload.stored.content.length,
+          content: path,
+          content_shapes: preview ? { preview } : {},
+          meta,
+          group_chat_id: body.subject_id,
+          user_huid: options.userOfToken?.(upload.token) ?? null,
+          inserted_at: new Date().toISOString(),
+        });
+        api.sharedFiles[body.subject_id] = list;
+      }
+      return {
+        status: 201,
+        body: { status: 'ok', result: { id: upload.id, file: path, file_url: path, file_hash: upload.body.meta?.file_hash ?? null, ...(preview ? { file_preview: preview } : {}) } },
+      };
     }),
   );
 

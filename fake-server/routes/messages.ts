@@ -40,6 +40,8 @@ export interface FakeMessages {
   repeats(): number;
   /** Refuses the next "message_new" of a sync id with this reason. */
   refuse(syncId: string, reason: string): void;
+  /** The next "message_new" is held for checking: acknowledged with these states, kept from the other members. */
+  verifyNext(verdict: { dlp?: string; antimalware?: string }): void;
   /** The change log of a user, oldest first. */
   changesOf(huid: string): FakeChange[];
   /** Adds a change to a user's log (changed_at now unless given). */
@@ -56,6 +58,7 @@ export interface FakeMessages {
 export function installFakeMessages(server: FakeServer, options: FakeMessagesOptions): FakeMessages {
   const world = server.world;
   const refusals = new Map<string, string>();
+  const verdicts: { dlp?: string; antimalware?: string }[] = [];
   let lastInsertedAt = 0;
   const nextInsertedAt = () => {
     lastInsertedAt = Math.max(Date.now(), lastInsertedAt + 1);
@@ -190,8 +193,13 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
       // A chat in confidential mode gives each new message its settings.
       const stealth = chatStealthSettings(chat);
       if (stealth) event.stealth = stealth;
+      // A message under check carries its states in its meta and reaches nobody else until it passes.
+      const verdict = verdicts.shift() ?? null;
+      if (verdict) event.meta = { ...(isRecord(event.meta) ? event.meta : {}), ...verdict };
+      const held = verdict !== null && Object.values(verdict).some((state) => state !== 'ok');
       addEvent(world, event);
       for (const connection of server.connections()) {
+        if (held) break;
         if (connection === ctx.connection || !connection.isOpen() || !connection.topics.has(ctx.topic)) continue;
         const viewer = options.userOf(connection);
         const keys: Wire[] = Array.isArray(payload.keys) ? payload.keys : [];
@@ -213,7 +221,7 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
         ctx.connection.close(4000, 'dropped');
         return null;
       }
-      return { status: 'ok', response: { inserted_at: event.inserted_at } };
+      return { status: 'ok', response: { inserted_at: event.inserted_at, ...(verdict ?? {}) } };
     }),
     ...['typing', 'stop_typing'].map((name) =>
       server.onPush(name, (ctx: SocketContext) => {
@@ -277,6 +285,7 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
     eventsOf: (chatId) => (world.events.get(chatId) ?? []).filter((event) => event.event_type === 'message_new'),
     repeats: () => repeats,
     refuse: (syncId, reason) => void refusals.set(syncId, reason),
+    verifyNext: (verdict) => void verdicts.push(verdict),
     changesOf: (huid) => [...(logs.get(huid) ?? [])],
     addChange: (huid, change) => addChange(huid, change),
     failNext: (event, reply) => void failures.set(event, reply),

@@ -14,6 +14,8 @@ export interface FakeStealth {
    * the wire payload; recorded and answered as the socket's request is.
    */
   setFromOtherDevice(chatId: string, memberHuid: string, payload: Wire): SocketReply;
+  /** The server turns the chat's mode on by itself (an admin elsewhere): every member hears "stealth_set". */
+  setStealth(chatId: string, settings: { expire_in?: number | null; burn_in?: number | null; allow_forwarding?: boolean }): void;
   remove(): void;
 }
 
@@ -46,11 +48,9 @@ export function installFakeStealth(server: FakeServer, { userOf }: { userOf: (co
     }
   };
 
-  const stealthSet = (chatId: string, who: string | null, payload: Wire): SocketReply => {
+  const enable = (chatId: string, payload: Wire) => {
     const chat = world.chats.get(chatId);
-    requests.push({ event: 'stealth_set', chatId, payload });
-    if (!chat) return { status: 'error', response: { reason: 'chat_not_found' } };
-    if (!who || !chat.members.includes(who)) return { status: 'error', response: { reason: 'forbidden' } };
+    if (!chat) throw new Error(`no chat ${chatId}`);
     Object.assign(chat, {
       stealth_enabled: true,
       stealth_expire_in: seconds(payload.expire_in),
@@ -59,6 +59,15 @@ export function installFakeStealth(server: FakeServer, { userOf }: { userOf: (co
       stealth_disable_web: chat.stealth_disable_web ?? false,
     });
     notify(chatId, 'stealth_set', chatStealthSettings(chat)!);
+  };
+
+  // A member's request, from this socket or (in tests) from the member's other device.
+  const stealthSet = (chatId: string, who: string | null, payload: Wire): SocketReply => {
+    const chat = world.chats.get(chatId);
+    requests.push({ event: 'stealth_set', chatId, payload });
+    if (!chat) return { status: 'error', response: { reason: 'chat_not_found' } };
+    if (!who || !chat.members.includes(who)) return { status: 'error', response: { reason: 'forbidden' } };
+    enable(chatId, payload);
     return { status: 'ok', response: {} };
   };
 
@@ -79,6 +88,7 @@ export function installFakeStealth(server: FakeServer, { userOf }: { userOf: (co
   return {
     requests,
     setFromOtherDevice: (chatId, memberHuid, payload) => stealthSet(chatId, memberHuid, payload),
+    setStealth: (chatId, settings) => enable(chatId, settings),
     remove() {
       for (const remove of removers.splice(0)) remove();
     },

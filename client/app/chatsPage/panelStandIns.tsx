@@ -4,6 +4,7 @@
 import { ChatSettingsContainer as ChatInformation } from '../../chats';
 import { SharedAttachmentsPanel as SharedFilesPanel } from '../../files/shared/screens';
 import { RemindersPanel as RemindersList } from '../../chats/list/screens';
+import { SharedMediaForwardPicker } from './SharedMediaForwardPicker';
 
 export { ChatThreadListContainer } from '../../messages';
 
@@ -17,9 +18,9 @@ export function ChatSettingsContainer(_props: ChatNamespaceProps) {
 export { ChatMemberPanel } from '../../chats';
 export { ChatHistorySearchPanel } from './ChatHistorySearchPanelContainer';
 export { ContactInfoPanel } from '../../chats';
-/** The attachments pane; its forward picker joins once the forwarding screens are in place. */
+/** The attachments pane, with the forwarding screens' picker behind its lightbox's Forward. */
 export function SharedAttachmentsPanel(props: ChatNamespaceProps & { isGroupCallChat: boolean }) {
-  return <SharedFilesPanel {...props} />;
+  return <SharedFilesPanel {...props} ForwardPicker={SharedMediaForwardPicker} />;
 }
 export { ChatDebugInfo as ChatDebugPanel } from '../../chats/screens';
 /** The reminders list. */

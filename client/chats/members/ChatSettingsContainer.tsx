@@ -58,7 +58,8 @@ export function EndToEndEncryptionBadge() {
 
 export function SharedMediaLinks({ groupChatId, chatNamespace = '', extraClassName = '' }: { groupChatId: string; chatNamespace?: string; extraClassName?: string }) {
   const dispatch = useDispatch();
-  const go = (pane: string) => () => dispatch(updateRouteSuccess(`${chatNamespace}attachments/${pane}`));
+  // The panes are pages of the chat's own address (the right column follows the address).
+  const go = (pane: string) => () => dispatch(routerPushAction(`/chats/${groupChatId}${chatNamespace}/attachments/${pane}`));
   return (
     <div className={`shared-media-links ${extraClassName}`} data-chat={groupChatId}>
       <Button variant={ButtonVariant.Text} color={ButtonColor.Accent} withCustomWidth data-testid="media" onClick={go('media')}>
@@ -450,6 +451,8 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
             />
           </ProfileCard>
         )}
+        {/* The chat's files are reached from here in a personal chat too. */}
+        <SharedMediaLinks groupChatId={chat.groupChatId} />
         {tagsShown && <GroupChatTags chat={chat} />}
         {settings}
       </div>

@@ -2,8 +2,8 @@
 // a close control. `ReplyView` draws the replied content; unknown types fall back to `ReplyUnknown`.
 import type { ReactNode } from 'react';
 import { useIntl } from 'react-intl';
-import { CloseIcon, DocumentIcon, LocationIcon, MicrophoneIcon, PlayIcon, PollIcon } from '../../ui-kit';
-import { MarkdownPreview, type MessageMarkdownTree } from '../../message-display';
+import { CloseIcon, LocationIcon, MicrophoneIcon, PlayIcon, PollIcon } from '../../ui-kit';
+import { DocumentIcon, MarkdownPreview, type MessageMarkdownTree } from '../../message-display';
 import type { Mention } from '../../message-display/lib/mention';
 import { REPLY_TYPES, replyDataOf, replyMessages, replyPicture, replyTypeLine, type ReplyData } from './replyData';
 
@@ -13,11 +13,11 @@ export function FileIconWrapper({ children, className, box }: { children?: React
   return <span className={`file-icon-wrapper${box ? ' file-icon-wrapper--box' : ''}${className ? ` ${className}` : ''}`}>{children}</span>;
 }
 
+/** A file's icon in the input's previews: the kind's document icon of the message list, never a piece of the MIME type. */
 export function ChatInputDocumentIcon({ mimeType, className, width = 40, height = 40 }: { mimeType?: string | null; className?: string; width?: number; height?: number }) {
-  const extension = typeof mimeType === 'string' ? (mimeType.split('/')[1] ?? '').slice(0, 4).toUpperCase() : '';
   return (
     <span className={`chat-input-document-icon${className ? ` ${className}` : ''}`} data-testid="document-icon" data-mime-type={mimeType ?? ''} style={{ width, height }}>
-      {extension || <DocumentIcon />}
+      <DocumentIcon mimeType={mimeType ?? ''} width={width} height={height} />
     </span>
   );
 }

@@ -57,7 +57,8 @@ export function sameOriginUrl(candidate: string | null | undefined, address: str
   }
 }
 
-function errorOf(reply: unknown): ChunkDownloadError {
+/** A refused or failed reply as the download's error: its status, the server's reason and its data. */
+export function chunkDownloadErrorOf(reply: unknown): ChunkDownloadError {
   const record = (typeof reply === 'object' && reply !== null ? reply : {}) as AnyRecord;
   const data = typeof record.data === 'object' && record.data !== null ? (record.data as AnyRecord) : null;
   const status = typeof record.status === 'number' ? record.status : typeof record.statusCode === 'number' ? record.statusCode : null;
@@ -108,7 +109,7 @@ export function createChunkedDownloadStream(args: ChunkedDownloadStreamArgs): Re
             true,
           );
         } catch (error) {
-          if (!canceled) controller.error(errorOf(error));
+          if (!canceled) controller.error(chunkDownloadErrorOf(error));
           return;
         }
         if (canceled) return;
@@ -121,7 +122,7 @@ export function createChunkedDownloadStream(args: ChunkedDownloadStreamArgs): Re
           return;
         }
         if (!(reply?.decryptedFileChunk instanceof Uint8Array)) {
-          controller.error(errorOf(reply));
+          controller.error(chunkDownloadErrorOf(reply));
           return;
         }
         index += 1;

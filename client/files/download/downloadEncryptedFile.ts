@@ -8,12 +8,13 @@ import { messageSendingChangeStatus } from '../../messages/actions/messagesSendi
 import { setDecryptionInProgress } from '../../messages/actions/fileTransfers';
 import { TransferStatusType } from '../../messages/constants/transferStatus';
 import { callEncryptionWorker, getSessionServer, selectUser, WorkerMessageType } from '../../transport';
-import { fetchEncryptedFileHeader } from '../api/fetchEncryptedFileHeader';
+import { fetchEncryptedFileHeader, ShortHeaderError } from '../api/fetchEncryptedFileHeader';
 import { contentLengthOf, headFile } from '../api/fileService';
 import { FORBIDDEN_BY_RULES } from '../lib/rules/refusals';
+import type { RuleFileInfo } from '../lib/rules/ruleTypes';
 import { BIG_FILE_THRESHOLD, encryptedLength } from '../lib/streamLayout';
 import { postRestrictionReceived } from '../state/roleModel';
-import { ChunkDownloadError, createChunkedDownloadStream } from './chunkedDownloadStream';
+import { ChunkDownloadError, chunkDownloadErrorOf, createChunkedDownloadStream } from './chunkedDownloadStream';
 import { saveDownloadStreamToBlob, saveDownloadStreamToDisk, type BlobSinkResult } from './downloadSinks';
 
 type AnyRecord = Record<string, any>;
@@ -31,6 +32,8 @@ export interface DownloadEncryptedFileArgs {
   downloadToBlob?: boolean;
   isSmartApp?: boolean;
   token?: string | null;
+  /** The chat and the file a refusal by rule is told for (its text names the file's kind and type). */
+  refusal?: { groupChatId?: string | null; fileInfo?: RuleFileInfo | null } | null;
 }
 
 export type DownloadEncryptedFileResult =
@@ -77,6 +80,32 @@ export function releaseWorkerDownload(syncId: string): Promise<unknown> {
   ).catch(() => undefined);
 }
 
+/**
+ * A download the server or the worker refused: the transfer status says so, and a refusal by the
+ * organisation's rules is told with the rule's own text (the rules are loaded again with it).
+ */
+function* refusedDownload({
+  syncId,
+  host,
+  token,
+  error,
+  refusal,
+}: {
+  syncId: string;
+  host: string;
+  token: string | null;
+  error: ChunkDownloadError;
+  refusal?: DownloadEncryptedFileArgs['refusal'];
+}): Generator<unknown, DownloadEncryptedFileResult, any> {
+  const data = error.data ?? {};
+  yield put(messageSendingChangeStatus({ syncId, type: TransferStatusType.DOWNLOAD_REJECTED, data: { status: error.status, reason: error.message } }));
+  if ((error.status === 403 || error.status === null) && (data.reason ?? error.message) === FORBIDDEN_BY_RULES) {
+    yield put(postRestrictionReceived({ errorData: toCamelCaseKeys(data.errorData ?? data.error_data ?? null), host, token, groupChatId: refusal?.groupChatId ?? null, fileInfo: refusal?.fileInfo ?? null }));
+  }
+  console.error('downloadEncryptedFile error: ', error.message);
+  return { isDownloadFailed: true, status: error.status, reason: error.message };
+}
+
 export function* downloadEncryptedFile(args: DownloadEncryptedFileArgs): Generator<unknown, DownloadEncryptedFileResult, any> {
   const { syncId, host, file, token = null } = args;
   yield put(setDecryptionInProgress({ syncId, inProgress: true }));
@@ -85,7 +114,20 @@ export function* downloadEncryptedFile(args: DownloadEncryptedFileArgs): Generat
     const contentLength: number = yield call(getEncryptedFileSize, { host, file, fileSize: args.fileSize });
     started = true;
     yield put(messageSendingChangeStatus({ syncId, type: TransferStatusType.IN_PROCESS, data: { loaded: 0, total: contentLength } }));
-    const head: AnyRecord = yield call(fetchEncryptedFileHeader, { url: file, host, authToken: token });
+    let head: AnyRecord;
+    try {
+      head = yield call(fetchEncryptedFileHeader, { url: file, host, authToken: token });
+    } catch (error) {
+      // A header that is no header fails like a bad checksum: nothing is saved.
+      if (error instanceof ShortHeaderError) {
+        yield put(messageSendingChangeStatus({ syncId, type: TransferStatusType.COMPLETED }));
+        return { checksumVerificationFailed: true };
+      }
+      // A header refused by the rules is told as a refused range is; any other failure goes to the caller.
+      const refused = chunkDownloadErrorOf(error);
+      if ((refused.data?.reason ?? refused.message) !== FORBIDDEN_BY_RULES) throw error;
+      return yield call(refusedDownload, { syncId, host, token, error: refused, refusal: args.refusal });
+    }
     if (head.statusCode === 204) return { isFileDeleted: true };
     const pull: { sodiumPullInit: string; genericHashInitUuid: string } = yield call(initSodiumPull, { header: head.header, symmetricKey: args.symmetricKey });
     const fetchStream = createChunkedDownloadStream({
@@ -116,13 +158,7 @@ export function* downloadEncryptedFile(args: DownloadEncryptedFileArgs): Generat
     } catch (error) {
       if (!(error instanceof ChunkDownloadError)) throw error;
       yield call(releaseWorkerDownload, syncId);
-      const data = error.data ?? {};
-      yield put(messageSendingChangeStatus({ syncId, type: TransferStatusType.DOWNLOAD_REJECTED, data: { status: error.status, reason: error.message } }));
-      if (error.status === 403 && data.reason === FORBIDDEN_BY_RULES) {
-        yield put(postRestrictionReceived({ errorData: toCamelCaseKeys(data.errorData ?? data.error_data ?? null), host, token }));
-      }
-      console.error('downloadEncryptedFile error: ', error.message);
-      return { isDownloadFailed: true, status: error.status, reason: error.message };
+      return yield call(refusedDownload, { syncId, host, token, error, refusal: args.refusal });
     }
   } catch (error) {
     // The caller learns the cause; the transfer bar must not stay running.

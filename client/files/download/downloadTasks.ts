@@ -15,6 +15,9 @@ import { callEncryptionWorker, getSessionServer, isMainSocketConnected, selectUs
 import { CANCEL_FILE_DOWNLOAD, LOAD_MESSAGE_FILE, PAUSE_FILE_DOWNLOAD, RELOAD_INVALIDATED_BLOB, UNPAUSE_FILE_DOWNLOAD } from '../actions/fileDownloads';
 import { attachmentNotices } from '../lib/attachments/attachmentUtils';
 import { LEGACY_FILE_ENCRYPTION_ALGO, getMessageFileEncryptionAlgo } from '../lib/messageFileRules';
+import { FORBIDDEN_BY_RULES } from '../lib/rules/refusals';
+import { getMessageFileInfo } from '../lib/rules/messageRuleContext';
+import { getRulesChatId } from '../state/roleModel';
 import { saveFileToDisk } from '../media/saveToDisk';
 import { getFilesNeighbours } from '../ports';
 import { cancelDownload, pauseDownload, unpauseDownload } from './downloadRegistry';
@@ -65,7 +68,8 @@ export function* downloadMessageFile(message: AnyRecord, { downloadToBlob = fals
   const syncId: string = message?.syncId;
   if (!syncId || !isRecord(message.payload) || message.payload.isLoading) return null;
   const { file, type, address } = messageAttachment(message);
-  const user: AnyRecord = yield select(selectUser);
+  const state: AnyRecord = yield select();
+  const user: AnyRecord = selectUser(state as never);
   const host: string | null = (message.connType === 'cts' ? user.ctsServer : user.rtsHost) ?? null;
   if (!address || !host) return null;
   yield put(setMessageLoading({ syncId, isLoading: true }));
@@ -94,7 +98,9 @@ export function* downloadMessageFile(message: AnyRecord, { downloadToBlob = fals
         yield put(setDecryptionInProgress({ syncId, inProgress: false }));
       }
     } else {
-      const download: DownloadEncryptedFileResult = yield call(downloadEncryptedFile, {
+      let download: DownloadEncryptedFileResult;
+      try {
+        download = yield call(downloadEncryptedFile, {
         host,
         file: address,
         symmetricKey,
@@ -106,12 +112,23 @@ export function* downloadMessageFile(message: AnyRecord, { downloadToBlob = fals
         syncId,
         downloadToBlob,
         token: getSessionServer(user).token,
+        refusal: { groupChatId: getRulesChatId(getChatById(state as never, message.groupChatId) as never) ?? message.groupChatId ?? null, fileInfo: getMessageFileInfo({ message }) },
       });
+      } catch (error) {
+        console.error('downloadMessageFile error: ', error);
+        yield put(showNotifier({ text: localizeMessage(attachmentNotices.downloadFailed), type: NotifierType.ERROR }));
+        return null;
+      }
       // The chunked download offers documents for saving itself.
       skipSaving = true;
       result = download as AnyRecord;
     }
-    if (!result || result.canceled || result.isDownloadFailed) return null;
+    if (!result || result.canceled) return null;
+    if (result.isDownloadFailed) {
+      // A refusal by the rules is told with the rule's own text; any other failure here, so the click is not lost in silence.
+      if (result.reason !== FORBIDDEN_BY_RULES) yield put(showNotifier({ text: localizeMessage(attachmentNotices.downloadFailed), type: NotifierType.ERROR }));
+      return null;
+    }
     if (result.isFileDeleted) {
       yield put(messageSendingChangeStatus({ syncId, type: TransferStatusType.COMPLETED }));
       yield put(updateMessagePayload({ syncId, updatedPayload: { ...message.payload, isLoading: false, attachmentIsUnavailable: true, attachmentErrorLoadingReason: FILE_DELETED_REASON } }));

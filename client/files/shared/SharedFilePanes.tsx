@@ -11,6 +11,7 @@ import { dayjs } from '../../core';
 import { DropdownMenu, DropdownMenuItem, LinkIcon, MoreVerticalIcon, Skeleton } from '../../ui-kit';
 import { ResumableProgressIcon } from '../../message-display';
 import {
+  composeDownloadRestrictionMessage,
   DocViewer,
   formatFileSize,
   isDownloadOrShareForbidden,
@@ -144,12 +145,28 @@ export function SharedFileWrapper({ file, chatType, className = '', children, is
       onLoadAttachment?.();
     }
   };
+  // A picture or video is saved as well as loaded: at once when its bytes are in, else once they are.
+  const [wantsSave, setWantsSave] = useState(false);
+  const loadedSource = file.isLoaded && !file.checksumVerificationFailed ? (file.rawBlob ?? (typeof file.content === 'string' && file.content.startsWith('blob:') ? file.content : null)) : null;
+  useEffect(() => {
+    if (!wantsSave || !loadedSource) return;
+    setWantsSave(false);
+    saveFileToDisk(loadedSource, file.fileName);
+  }, [wantsSave, loadedSource, file.fileName]);
+  const downloadItem = () => {
+    if (!isMedia) onLoadAttachment?.();
+    else if (loadedSource) saveFileToDisk(loadedSource, file.fileName);
+    else {
+      setWantsSave(true);
+      onLoadAttachment?.();
+    }
+  };
   const hasMenu = isMenuAvailable && Boolean(onJumpToMessage);
   const items: ReactNode[] = [];
   if (onJumpToMessage) items.push(<DropdownMenuItem key="jump" testId="shared-file-jump" onClick={onJumpToMessage}>{textByType(intl, 'jump', chatType)}</DropdownMenuItem>);
   if (canDownload && onLoadAttachment)
     items.push(
-      <DropdownMenuItem key="download" testId="shared-file-download" halfDisabled={downloadDisabled} onClick={() => (downloadDisabled ? showNotifier(intl.formatMessage(sharedFileMessages.downloadDenied)) : onLoadAttachment())}>
+      <DropdownMenuItem key="download" testId="shared-file-download" halfDisabled={downloadDisabled} onClick={() => (downloadDisabled ? showNotifier(intl.formatMessage(sharedFileMessages.downloadDenied)) : downloadItem())}>
         {intl.formatMessage(sharedFileMessages.download)}
       </DropdownMenuItem>,
     );
@@ -459,6 +476,7 @@ export function ChatDocumentAttachmentV2({ file, locale, chatType, viewer, trans
   onPauseDownload?: (syncId: string) => void;
   onResumeDownload?: (syncId: string) => void;
 }) {
+  const intl = useIntl();
   const [isPaused, setPaused] = useState(false);
   const [wantsSave, setWantsSave] = useState(false);
   const blurred = isStealthBlocked(file, viewer);
@@ -473,7 +491,8 @@ export function ChatDocumentAttachmentV2({ file, locale, chatType, viewer, trans
   const download = () => {
     if (blurred || file.checksumVerificationFailed) return;
     if (file.ruleInfo?.isDisallowedToDownloadFile || file.ruleInfo?.isDisallowedToShareFile) {
-      showNotifier(String(file.ruleInfo?.disallowReason ?? ''));
+      // The rule's own text, never its internal reason code.
+      showNotifier(composeDownloadRestrictionMessage({ fileType: 'document', ruleInfo: file.ruleInfo }) || intl.formatMessage(sharedFileMessages.downloadDenied));
       return;
     }
     if (file.isLoaded && file.rawBlob) saveFileToDisk(file.rawBlob, file.fileName);

@@ -2,9 +2,9 @@
 // viewer, the viewer's guard against its context menu, and the one-medium-at-a-time rule of a chat.
 import clsx from 'clsx';
 import { type ComponentType, type MouseEvent, Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
-import { FormattedMessage, useIntl } from 'react-intl';
+import { useIntl } from 'react-intl';
 import { getBridgeGroup, isDesktopApp } from '../../shell-bridge';
-import { composeViewRestrictionMessage, DownloadFilesRestrictionsModal, formatFileSize } from '../../files';
+import { composeViewRestrictionMessage, formatFileSize } from '../../files';
 import type { EventDispatcher } from '../../core';
 import { SpeakerIcon, SpeakerMutedIcon } from '../../ui-kit';
 import type { MessageBodyProps } from '../entry/MessageEntry';
@@ -28,6 +28,7 @@ import {
 } from '../lib/mediaBodies';
 import { isShareBanned, isViewBanned, unavailabilityOf, useMediaEnv, type SendingStatus } from './mediaSupport';
 import { bodyMessages } from './bodyMessages';
+import { RestrictionNotice } from './RestrictionNotice';
 
 type AnyRecord = Record<string, any>;
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -160,27 +161,6 @@ function usePreviewRetry(message: AnyRecord, invalidate: () => void) {
     retries.current += 1;
     invalidate();
   };
-}
-
-function RestrictionNotice({ message }: { message: AnyRecord }) {
-  const [open, setOpen] = useState(false);
-  if (!isViewBanned(message)) return null;
-  return (
-    <>
-      <button
-        type="button"
-        className="chat-message__restriction"
-        data-testid="media-restriction-notice"
-        onClick={(event) => {
-          event.stopPropagation();
-          setOpen(true);
-        }}
-      >
-        <FormattedMessage {...bodyMessages.viewRestriction} />
-      </button>
-      {open && <DownloadFilesRestrictionsModal isOpen onClose={() => setOpen(false)} />}
-    </>
-  );
 }
 
 function Viewer({ props, kind, onClose }: { props: MediaItemProps; kind: 'image' | 'video'; onClose: () => void }) {

@@ -6,9 +6,11 @@ import { type MouseEvent, useEffect, useState } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { CONFIG, isEmbeddedMode } from '../../core';
-import { formatFileSize } from '../../files';
+import { composeDownloadRestrictionMessage, formatFileSize, pauseFileDownload, pauseUpload, saveFileToDisk, unPauseUpload, unpauseFileDownload } from '../../files';
+import { MessageContentType } from '../../core/constants/content';
+import { TransferStatusType } from '../../messages/constants/transferStatus';
 import { getSessionServer, selectUser } from '../../transport';
-import { DocumentIcon, ImageIcon, Skeleton, WarningIcon } from '../../ui-kit';
+import { ImageIcon, Skeleton, WarningIcon } from '../../ui-kit';
 import { loadStickerPack, setLoadAvailableStickerPack } from '../../composer/actions/stickers';
 import { stickerImageAddress } from '../../composer/lib/stickers';
 import { buildMapUrlOf, type MapsSettings } from '../../composer/location/lib/places';
@@ -20,7 +22,9 @@ import { readVCard, type VCardContact } from '../lib/vcardRead';
 import { messageDisplayNeighbours } from '../neighbours';
 import { Markdown } from '../text/markdown/Markdown';
 import { MessageEntryText } from '../text/MessageEntryText';
-import { useMediaEnv, unavailabilityOf } from './mediaSupport';
+import { isViewBanned, useMediaEnv, unavailabilityOf, type SendingStatus } from './mediaSupport';
+import { RestrictionNotice } from './RestrictionNotice';
+import { AttachmentStatus, ResumableProgressIcon } from '../status/StatusIcons';
 import { bodyMessages } from './bodyMessages';
 
 type AnyRecord = Record<string, any>;
@@ -325,31 +329,80 @@ export function MessageEntryContact(props: MessageBodyProps) {
 
 // ---------------------------------------------------------------- document and link
 
+/** A transfer runs: the upload of a copy not yet acknowledged, or a download not yet in whole (an acknowledged upload leaves its last progress behind). */
+function isTransferRunning(message: AnyRecord, sendingStatus: SendingStatus | null): boolean {
+  if (sendingStatus?.type !== TransferStatusType.IN_PROCESS) return false;
+  if (message.payload?.isLocal === true) return true;
+  const { loaded = 0, total = 0 } = sendingStatus.data ?? {};
+  return total === 0 || loaded < total;
+}
+
+/** The document's transfer ring while its file goes up or comes down: a click pauses or resumes it. */
+function DocumentTransferRing({ message, sendingStatus }: { message: AnyRecord; sendingStatus: SendingStatus | null }) {
+  const dispatch = useDispatch();
+  const token = useSelector((state: AnyRecord) => getSessionServer(selectUser(state as never)).token ?? null);
+  const [isPaused, setPaused] = useState(false);
+  const syncId: string = message.syncId;
+  const isLocal = message.payload?.isLocal === true;
+  if (!isTransferRunning(message, sendingStatus)) return null;
+  const { loaded = 0, total = 0 } = sendingStatus?.data ?? {};
+  const percent = total > 0 ? Math.min(100, (loaded / total) * 100) : 0;
+  return (
+    <ResumableProgressIcon
+      percent={percent}
+      syncId={syncId}
+      isLocal={isLocal}
+      isPaused={isPaused}
+      iconSize="l"
+      pauseProcess={() => {
+        setPaused(true);
+        dispatch(isLocal ? pauseUpload({ syncId }) : pauseFileDownload({ syncId }));
+      }}
+      resumeProcess={() => {
+        setPaused(false);
+        dispatch(isLocal ? unPauseUpload({ syncId, authToken: token }) : unpauseFileDownload({ syncId }));
+      }}
+    />
+  );
+}
+
 export function MessageEntryDocument(props: MessageBodyProps) {
   const { message, isBlurMessage } = props;
   const env = useMediaEnv(message);
   const file = fileOf(message);
   const name = text(file.fileName);
   const antimalware = message.meta?.antimalware;
+  const running = isTransferRunning(message, env.sendingStatus);
   const download = (event: MouseEvent) => {
     event.stopPropagation();
-    if (isBlurMessage) return;
+    if (isBlurMessage || running || message.payload?.isLocal === true) return;
+    // A file the organisation's rules keep from this user is not even asked for.
+    if (isViewBanned(message)) {
+      env.showError(composeDownloadRestrictionMessage({ fileType: MessageContentType.DOCUMENT, ruleInfo: message.ruleInfo }));
+      return;
+    }
     const notice = unavailabilityOf(message, env.userHuid);
     if (notice) {
       env.showError(notice);
       return;
     }
-    env.onLoadAttachment();
+    // A file already fetched is saved again as it is.
+    if (typeof file.fileBlob === 'string' && file.fileBlob !== '') saveFileToDisk(file.fileBlob, name);
+    else env.onLoadAttachment({ downloadToBlob: false });
   };
   return (
     <div className="chat-message-document" data-message-type="document" data-message-name={name} data-message-size={file.fileSize ?? ''} data-testid="message-document">
       <button type="button" className="chat-message-document__file" onClick={download} disabled={isBlurMessage}>
         <span className="chat-message-document__icon" aria-hidden>
-          <DocumentIcon />
+          <AttachmentStatus
+            mimeType={text(file.fileMimeType)}
+            statusIcon={running ? <DocumentTransferRing message={message} sendingStatus={env.sendingStatus} /> : undefined}
+          />
         </span>
         <span className="chat-message-document__name">{name}</span>
         <span className="chat-message-document__size">{formatFileSize(Number(file.fileSize) || 0)}</span>
       </button>
+      <RestrictionNotice message={message} />
       {(antimalware === 'scan_planned' || antimalware === 'scan_started') && (
         <small className="chat-message-document__notice">
           <FormattedMessage {...bodyMessages.antivirusInProgress} />

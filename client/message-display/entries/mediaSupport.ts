@@ -45,7 +45,11 @@ export function useMediaEnv(message: AnyRecord) {
     },
     [dispatch],
   );
-  const onLoadAttachment = useCallback(() => dispatch(loadMessageFile({ message, downloadToBlob: true })), [dispatch, message]);
+  // Pictures and videos are shown from a blob; a document is offered for saving once it is in.
+  const onLoadAttachment = useCallback(
+    ({ downloadToBlob = true }: { downloadToBlob?: boolean } = {}) => dispatch(loadMessageFile({ message, downloadToBlob })),
+    [dispatch, message],
+  );
   const invalidateMessageBlob = useCallback(() => dispatch(reloadInvalidatedBlob({ syncId })), [dispatch, syncId]);
   return useMemo(
     () => ({ sendingStatus, isCopyContentDisabled, userHuid, showError, onLoadAttachment, invalidateMessageBlob, dispatch }),

@@ -29,11 +29,13 @@ import { isUploadMessageType } from '../constants/sendTypes';
 import { emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
 import { messageNewAckSchema } from '../lib/messageEventSchemas';
 import { stripMessagePayloadForSend, withUploadedFileUrls } from '../lib/payloadBuilders';
+import { PLAIN_CHUNK_SIZE } from '../../files/lib/streamLayout';
 import { messageSendingChangeStatus } from '../actions/messagesSendingStatus';
 import { messageSent, uploadError, uploadFailed, uploadFinished } from '../actions/sending';
 import { threadMessageUnmatchedTopic } from '../actions/threads';
 import { setLocalMessageFailed } from '../state/localMessages';
 import { addVerifiedSentMessage, updateMessage } from '../state/messages';
+import { createDlpAntimalwareEvent } from '../../files/actions/dlpAntimalwareRecords';
 import { ensureChatKeys, syncChatKeys } from './chatKeys';
 import { preloadForwardMessage } from './forwarding';
 import { checkLinkMeta } from './linkMeta';
@@ -343,7 +345,11 @@ export function* sendEncryptedEvent({
   };
   const status = mergeDlpAntimalwareStatus(answer.dlp, answer.antimalware);
   if (status === null) yield put(updateMessage({ message }));
-  else yield put(addVerifiedSentMessage({ message: { ...message, meta: { ...(message.meta ?? {}), dlp: answer.dlp, antimalware: answer.antimalware } } }));
+  else {
+    yield put(addVerifiedSentMessage({ message: { ...message, meta: { ...(message.meta ?? {}), dlp: answer.dlp, antimalware: answer.antimalware } } }));
+    // The verification record: the clock on the message, its modal, and the hold on the chat's next message of this type.
+    yield put(createDlpAntimalwareEvent({ groupChatId: message.groupChatId, syncId: message.syncId, status, messageType: messagePayload.type }));
+  }
   return answer;
 }
 
@@ -396,6 +402,23 @@ export function* chatWithKeys(chat: AnyRecord): Generator<unknown, AnyRecord, an
   return chat;
 }
 
+/**
+ * The preview as the upload takes it: the picked file's preview is an object address (or a data
+ * address) of the page, which the worker cannot read, so its bytes are fetched here. No preview,
+ * or one that cannot be read, uploads the file without one.
+ */
+export async function filePreviewBytes(preview: unknown): Promise<Blob | Uint8Array | null> {
+  if (preview instanceof Blob || preview instanceof Uint8Array) return preview;
+  if (typeof preview !== 'string' || !/^(blob|data):/.test(preview)) return null;
+  try {
+    const answer = await fetch(preview);
+    return answer.ok ? await answer.blob() : null;
+  } catch (error) {
+    console.warn('filePreviewBytes: the preview could not be read, the file goes up without it', error);
+    return null;
+  }
+}
+
 /** Uploads the file of an upload type, with the keys wrapped for a file upload. */
 function* uploadFile({ eventPayload, data, symmetricKey, chat, user, silent }: EncryptAndSendArgs): Generator<unknown, EncryptAndSendResult, any> {
   const encryptionKeys = yield select((state: any) => state.encryptionKeys);
@@ -412,9 +435,10 @@ function* uploadFile({ eventPayload, data, symmetricKey, chat, user, silent }: E
     fileName: data?.name ?? null,
     mimeType: data?.type ?? null,
     file: source,
-    filePreview: data?.filePreviewBlob ?? null,
-    meta: { syncId: eventPayload.syncId, kind: eventPayload.payload?.type, chunkSize: data?.chunkSize, fileEncryptionAlgo: 'stream', keys: keyMap },
-    chunkSize: data?.chunkSize ?? 65536,
+    filePreview: (yield call(filePreviewBytes, data?.filePreviewBlob)) as Blob | null,
+    // The stream layout's chunk size: the chunked download reads one such chunk per range.
+    meta: { syncId: eventPayload.syncId, kind: eventPayload.payload?.type, chunkSize: PLAIN_CHUNK_SIZE, fileEncryptionAlgo: 'stream', keys: keyMap },
+    chunkSize: PLAIN_CHUNK_SIZE,
     symmetricKey: symmetricBytes(symmetricKey),
     visible: !silent,
   });

@@ -106,7 +106,9 @@ describe('the event buffer', () => {
     const names = Array.from({ length: 12 }, (_, index) => `p${index}.png`);
     t.dispatch(sendEventBufferAction({ chatId, events: names.map((name, index) => ({ chatId, type: 'image', data: image(name, 600 + index) })) }));
     // The server stores before it acknowledges: wait for the client to have stored all twelve.
-    await waitFor(() => onServer().length === 12 && (chatEvents(t.store.getState().messages, chatId) ?? []).length === 12, 20_000);
+    // The local copies are stored at once: wait for the twelve acknowledged messages in their place.
+    const acknowledged = () => (chatEvents(t.store.getState().messages, chatId) ?? []).filter((message: any) => message.payload?.isLocal !== true);
+    await waitFor(() => onServer().length === 12 && acknowledged().length === 12, 20_000);
     expect(onServer()).toEqual(names);
     expect(earlierUploadsDone).toEqual(Array(12).fill(true));
     const types = t.types();

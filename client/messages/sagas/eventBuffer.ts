@@ -10,7 +10,7 @@ import { isUploadMessageType } from '../constants/sendTypes';
 import { addEventBufferEntries, removeEventBufferSequence, selectChatEventBuffer, selectEventBuffer, type EventBufferEntry } from '../state/eventBuffer';
 import type { SendMessageRequest } from '../actions/sending';
 import { encryptAndSendMessage, type EncryptAndSendResult } from './encryptAndSend';
-import { maxMessageLength, prepareAndSendMessagesToQueue, prepareMessagesForBuffer, sendMessagesToQueue, storeLocalMessage } from './sendMessage';
+import { maxMessageLength, passSendMessageView, prepareAndSendMessagesToQueue, prepareMessagesForBuffer, sendMessagesToQueue, storeLocalMessage } from './sendMessage';
 
 type AnyRecord = Record<string, any>;
 
@@ -153,6 +153,7 @@ export function* sendEventBuffer({ payload }: { payload: { chatId: string; event
       const { localEventPayload, localMessagePayload } = entry.message;
       if (localEventPayload && localMessagePayload) yield call(storeLocalMessage, { eventPayload: localEventPayload, localMessagePayload, chatId });
     }
+    yield call(passSendMessageView, chatId);
     yield put(addEventBufferEntries({ chatId, entries }));
     yield call(releaseEventBufferByChatId, { chatId });
   } catch (error) {

@@ -459,6 +459,9 @@ describe('the preview after the antimalware check', () => {
     ['a file still being checked: nothing', { fileMimeType: 'image/gif', fileSize: 100 }, true, [], 'in_progress'],
   ])('%s', async (_name, file, enabled, expected, antimalware) => {
     const done: string[] = [];
+    const message = storedMessage('g', { payload: { type: 'image', body: '', payload: { file: 'f', ...file } } });
+    // After the set-up: the messages' own ports would put the real preview task back.
+    const t = await setup({ messages: [message], connect: false });
     installReceiveNeighbours({
       selectAutoDownloadSettings: () => ({ enabled, sizeLimit: 5 * 1024 * 1024, gifSizeLimit: 10 * 1024 * 1024 }),
        
@@ -471,8 +474,6 @@ describe('the preview after the antimalware check', () => {
         return { ...message, payload: { ...message.payload, payload: { ...message.payload.payload, previewUrl: 'blob:x' } } };
       },
     });
-    const message = storedMessage('g', { payload: { type: 'image', body: '', payload: { file: 'f', ...file } } });
-    const t = await setup({ messages: [message], connect: false });
     await t.run(loadMessageFilePreviewAfterAntimalwareCheckedSaga, { payload: { syncId: message.syncId, antimalware } });
     expect(done).toEqual(expected);
   });

@@ -127,10 +127,15 @@ describe('sending through socket drops and a restart', () => {
 
     const state = () => t.store.getState();
     const syncIdOf = (label: string) => [...labelOf].find(([, known]) => known === label)?.[0];
+    // A file's local copy is stored among the messages until its acknowledged message replaces it.
+    const sentEvent = (syncId: string | undefined) => {
+      const event = findStoredEvent(state().messages ?? emptyChatEventStore, syncId) as any;
+      return event && event.payload?.isLocal !== true ? event : undefined;
+    };
     const settled = (label: string) => {
       const syncId = syncIdOf(label);
       if (!syncId) return false;
-      return Boolean(findStoredEvent(state().messages ?? emptyChatEventStore, syncId)) || state().localMessages.some((copy: any) => copy.syncId === syncId && copy.isFailed);
+      return Boolean(sentEvent(syncId)) || state().localMessages.some((copy: any) => copy.syncId === syncId && copy.isFailed);
     };
     await waitFor(() => sent.every((message) => settled(message.label)), 120_000, 50, 'not every message was sent or failed');
 
@@ -138,7 +143,7 @@ describe('sending through socket drops and a restart', () => {
     const failed = state().localMessages.filter((copy: any) => copy.isFailed);
     expect(failed.map((copy: any) => copy.payload.body).sort()).toEqual([...refused].sort());
     for (const copy of failed) t.dispatch(resendFailedMessage({ syncId: copy.syncId }));
-    await waitFor(() => sent.every((message) => findStoredEvent(state().messages ?? emptyChatEventStore, syncIdOf(message.label)!)), 60_000, 50, 'a resent message was not sent');
+    await waitFor(() => sent.every((message) => sentEvent(syncIdOf(message.label))), 60_000, 50, 'a resent message was not sent');
 
     expect(drops.counts.before).toBeGreaterThan(0);
     expect(drops.counts.after).toBeGreaterThan(0);

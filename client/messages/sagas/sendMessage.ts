@@ -196,6 +196,13 @@ export function* storeLocalMessage({ eventPayload, localMessagePayload }: { even
   yield put(addLocalMessage(copy));
 }
 
+/** The chat view passes SEND_MESSAGE back to IDLE, so the list snaps to the new copy at the bottom; not while the chat first loads. */
+export function* passSendMessageView(chatId: string): Generator<unknown, void, any> {
+  if (((yield select(selectViewState, chatId)) as string | null) === ChatViewState.INIT_LOADING) return;
+  yield put(setChatsFsmState({ chatIds: [chatId], state: ChatViewState.SEND_MESSAGE }));
+  yield put(setChatsFsmState({ chatIds: [chatId], state: ChatViewState.IDLE }));
+}
+
 /** The reply's preview as an 80 by 80 square in base64 instead of a blob; unchanged without one. */
 export function* withReplyFilePreview(record: AnyRecord): Generator<unknown, AnyRecord, any> {
   const reply = record?.payload?.reply;
@@ -252,10 +259,7 @@ export function* sendMessageSaga({ payload: request }: { payload: SendMessageReq
     yield delay(0);
     const shown: AnyRecord = request.reply ? yield call(withReplyFilePreview, { payload: localMessagePayload }) : { payload: localMessagePayload };
     if (!silent || isUploadMessageType(request.type)) yield call(storeLocalMessage, { eventPayload, localMessagePayload: shown.payload, chatId: request.chatId });
-    if (((yield select(selectViewState, request.chatId)) as string | null) !== ChatViewState.INIT_LOADING) {
-      yield put(setChatsFsmState({ chatIds: [request.chatId], state: ChatViewState.SEND_MESSAGE }));
-      yield put(setChatsFsmState({ chatIds: [request.chatId], state: ChatViewState.IDLE }));
-    }
+    yield call(passSendMessageView, request.chatId);
     const envelope: AnyRecord = yield call(prepareEncryptedSend, { eventPayload, data: request.data, silent, localMessagePayload });
     yield call(enqueueSocketEvent, EventType.MESSAGE_NEW, envelope);
   } catch (error) {

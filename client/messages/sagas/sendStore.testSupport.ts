@@ -15,6 +15,7 @@ import { messagesReducer } from '../state/messages';
 import { messagesSendingStatusReducer } from '../state/messagesSendingStatus';
 import { eventBufferReducer } from '../state/eventBuffer';
 import { mentionsReducer } from '../state/mentions';
+import { dlpAntimalwareReducer } from '../../files';
 import { installMessageSendPorts } from '../sendPorts';
 import { installMessagesPorts } from '../ports';
 
@@ -87,6 +88,7 @@ export function makeSendStore({
     messagesSendingStatus: messagesSendingStatusReducer,
     eventBuffer: eventBufferReducer,
     mentions: mentionsReducer,
+    dlpAntimalware: dlpAntimalwareReducer,
   });
   const test = makeSagaTestStore(reducer as any, { preloaded: { ...preloaded, chats }, onError: () => undefined });
   return {

@@ -5,15 +5,14 @@ import { RESET_CHATS_DATA } from '../../auth/constants/chatsData';
 import { DELETE_FAILED_MESSAGE } from '../../transport';
 import { isLocalMessageType } from '../constants/localMessageTypes';
 import { MESSAGE_RECEIVED, MESSAGES_RECEIVED, UPDATE_MESSAGE } from './messages';
-import { ADD_LOCAL_MESSAGE } from '../actions/storedEvents';
+import { ADD_LOCAL_MESSAGE, SET_LOCAL_MESSAGE_FAILED } from '../actions/storedEvents';
 
 type LocalMessage = Record<string, any> & { syncId: string };
 export type LocalMessagesState = LocalMessage[];
 export const initialLocalMessagesState: LocalMessagesState = [];
 
-export { ADD_LOCAL_MESSAGE };
+export { ADD_LOCAL_MESSAGE, SET_LOCAL_MESSAGE_FAILED };
 export const REMOVE_LOCAL_MESSAGE = 'REMOVE_LOCAL_MESSAGE';
-export const SET_LOCAL_MESSAGE_FAILED = 'SET_LOCAL_MESSAGE_FAILED';
 
 export const addLocalMessage = createAction(ADD_LOCAL_MESSAGE, (message: Record<string, any>) => message);
 export const removeLocalMessage = createAction(REMOVE_LOCAL_MESSAGE, (payload: { message: Record<string, any> }) => payload);

@@ -13,6 +13,8 @@ import {
   updateMessage,
   type MessagesState,
 } from './messages';
+import { addLocalMessage, setLocalMessageFailed } from './localMessages';
+import { deleteFailedMessage } from '../../transport';
 
 const event = (syncId: string, groupChatId: string, time: number, fields: Record<string, unknown> = {}) => ({
   syncId,
@@ -84,5 +86,18 @@ describe('messages store', () => {
     expect(getMessageBySyncId({ messages: deleted }, 'a2')).toMatchObject({ deletedAt: new Date(5), meta: { deletedByAdmin: true, deletedBy: 'admin' } });
     expect(ids(messagesReducer(state, trimChatMessages({ chatId: 'A', keepSyncIds: ['a2'] })), 'A')).toEqual(['a2']);
     expect(messagesReducer(state, trimChatMessages({ chatId: 'A', keepSyncIds: ['a1', 'a2'] }))).toBe(state);
+  });
+
+  it('keeps the local copy of a file at the bottom until the acknowledged message replaces it; a text copy stays out', () => {
+    const copy = event('f1', 'A', 20, { payload: { type: 'document', isLocal: true, payload: { fileName: 'report.bin' } } });
+    const state = run(messagesReceived([event('a1', 'A', 10)]), addLocalMessage(copy), addLocalMessage(event('t1', 'A', 30, { payload: { type: 'text', isLocal: true } })));
+    expect(ids(state, 'A')).toEqual(['a1', 'f1']);
+    const failed = messagesReducer(state, setLocalMessageFailed({ syncId: 'f1', isFailed: true }));
+    expect(getMessageBySyncId({ messages: failed }, 'f1')).toMatchObject({ isFailed: true });
+    expect(ids(messagesReducer(failed, deleteFailedMessage({ syncId: 'f1', chatId: 'A' })), 'A')).toEqual(['a1']);
+    const sent = messagesReducer(state, updateMessage({ message: event('f1', 'A', 25, { payload: { type: 'document', payload: { fileName: 'report.bin', file: '/f' } } }) }));
+    expect(getMessageBySyncId({ messages: sent }, 'f1')?.payload).toEqual({ type: 'document', payload: { fileName: 'report.bin', file: '/f' } });
+    // A sent message is never taken for a failed copy to delete.
+    expect(messagesReducer(sent, deleteFailedMessage({ syncId: 'f1', chatId: 'A' }))).toBe(sent);
   });
 });

@@ -1,5 +1,7 @@
 // The messages slice: the loaded events of every chat, per chat ascending by insertedAt (the last
-// the newest). Not persisted: history is loaded again when a chat is opened.
+// the newest). Not persisted: history is loaded again when a chat is opened. The local copy of an
+// outgoing file is kept here too (the text copies have their persisted slice): shown at the bottom
+// with its upload ring until the acknowledged message replaces it by its sync id.
 import { createSelector } from 'reselect';
 import { createAction } from '../../core/lib/actionCreator';
 import { CHAT_MESSAGES_REMOVED } from '../../chats';
@@ -24,7 +26,9 @@ import {
   type ChatEventStore,
   type StoredEvent,
 } from '../lib/chatEventStore';
-import { ADD_VERIFIED_SENT_MESSAGE, APP_EVENT_RECEIVED, MESSAGE_RECEIVED, SYSTEM_EVENT_RECEIVED, UPDATE_MESSAGE } from '../actions/storedEvents';
+import { ADD_LOCAL_MESSAGE, ADD_VERIFIED_SENT_MESSAGE, APP_EVENT_RECEIVED, MESSAGE_RECEIVED, SET_LOCAL_MESSAGE_FAILED, SYSTEM_EVENT_RECEIVED, UPDATE_MESSAGE } from '../actions/storedEvents';
+import { DELETE_FAILED_MESSAGE } from '../../transport';
+import { isLocalMessageType } from '../constants/localMessageTypes';
 
 export type MessagesState = ChatEventStore;
 export const initialMessagesState: MessagesState = emptyChatEventStore;
@@ -108,6 +112,9 @@ function replaceStored(state: MessagesState, events: readonly AnyRecord[]): Mess
   return known.length === 0 ? state : storeEvents(state, known);
 }
 
+const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isLocalCopy = (event: AnyRecord) => isRecord(event.payload) && event.payload.isLocal === true;
+
 const asList = (value: unknown): any[] => (Array.isArray(value) ? value : []);
 
 /** The message with the given activities in its meta, made sure to hold the own-reactions list first. */
@@ -147,6 +154,16 @@ export function messagesReducer(state: MessagesState = initialMessagesState, act
     case ADD_VERIFIED_SENT_MESSAGE:
     case UPDATE_MESSAGE:
       return storeEvents(current, [payload?.message]);
+    case ADD_LOCAL_MESSAGE:
+      return isRecord(payload) && !isLocalMessageType(payload.payload?.type) ? storeEvents(current, [payload]) : current;
+    case SET_LOCAL_MESSAGE_FAILED:
+      return updateEvents(current, [payload?.syncId], (event) =>
+        isLocalCopy(event) && event.isFailed !== Boolean(payload.isFailed) ? { ...event, isFailed: Boolean(payload.isFailed) } : event,
+      );
+    case DELETE_FAILED_MESSAGE: {
+      const copy = findStoredEvent(current, payload?.syncId);
+      return copy && isLocalCopy(copy) ? removeEvents(current, [copy.syncId]) : current;
+    }
     case SET_MESSAGE_PREVIEW:
       return replaceStored(current, [payload?.message]);
     case SET_MESSAGES_PREVIEWS:

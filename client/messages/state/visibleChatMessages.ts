@@ -8,7 +8,7 @@ import { selectChats, selectIndexes, type Chat } from '../../chats';
 import { withChannelAdminFlag } from '../../chats/lib/withChannelAdminFlag';
 import { ChatMembersType } from '../../chats/constants/chatMembersType';
 import { ConnType } from '../../transport/constants/connType';
-import { applyFileRulesToMessages, isDownloadForbidden, isMediaContentType, type FileRulesContext } from '../../files';
+import { applyFileRulesToMessages, getGlobalRules, getLoadedChatRules, getRulesChatId, getRulesRestrictionsStrategy, isDownloadForbidden, isMediaContentType, type FileRulesContext } from '../../files';
 import { DEFAULT_MAX_MESSAGE_LENGTH, groupMediaAlbums } from '../lib/albums';
 import { withVisibleSenderName } from '../lib/messageFacts';
 import { isRecord } from '../lib/messageRules';
@@ -51,6 +51,12 @@ export function visibleMessagesChatId(state: State, props?: VisibleChatMessagesP
 const chatViewOf = (state: State, chatId: string): AnyRecord => record(record(record(state?.ui).chats)[chatId]);
 const currentChatOf = (state: State, chatId: string): Chat | undefined => selectChats(state as never).find((chat) => chat?.groupChatId === chatId);
 
+/** The rules of the chat (a thread's are its parent's); the same empty list while none are loaded, so the memo holds. */
+function chatRulesOf(state: State, chatId: string): readonly unknown[] {
+  const rules = getLoadedChatRules(state, getRulesChatId(currentChatOf(state, chatId)) ?? chatId);
+  return Array.isArray(rules) ? rules : EMPTY_LIST;
+}
+
 // Each input is read as it stands in the store, so that a change nobody here reads leaves them all the same.
 const inputs = [
   (state: State) => selectChats(state as never),
@@ -64,9 +70,9 @@ const inputs = [
   (state: State) => record(state?.threadCounters).messagesAmount ?? EMPTY_RECORD,
   (state: State, props?: VisibleChatMessagesProps) => currentChatOf(state, visibleMessagesChatId(state, props)) ?? null,
   (state: State) => record(state?.smartApps).smartAppIds ?? EMPTY_LIST,
-  (state: State) => record(state?.roleModel).globalRules ?? null,
-  (state: State, props?: VisibleChatMessagesProps) => record(record(state?.roleModel).chatRules)[visibleMessagesChatId(state, props)] ?? null,
-  (state: State) => record(state?.roleModel).rulesRestrictionsStrategy ?? (CONFIG as AnyRecord).rulesRestrictionsStrategy ?? null,
+  (state: State) => getGlobalRules(state),
+  (state: State, props?: VisibleChatMessagesProps) => chatRulesOf(state, visibleMessagesChatId(state, props)),
+  (state: State) => getRulesRestrictionsStrategy(state),
 ] as const;
 
 export interface VisibleMessagesInputs {

@@ -1,5 +1,6 @@
 // The rule checks of SmartApp files in the SmartApp's bot chat, where only the chat's own rules apply.
 import { call, select } from 'redux-saga/effects';
+import { MessageContentType } from '../../core/constants/content';
 import { detectRealFileExtension, hasUploadRules, isDisallowedByRulesToDownloadFile, isDisallowedByRulesToUploadFile } from '../../files';
 
 export interface SmartAppFile {
@@ -16,6 +17,14 @@ const extensionOf = (name: unknown): string | null => {
   return dot > 0 && dot < name.length - 1 ? name.slice(dot + 1).toLowerCase() : null;
 };
 
+/** A file's kind as the upload rules name it: a picture, a video, else a document (a MIME type is no rule content type). */
+export function smartAppUploadContentType(mimeType: unknown): string {
+  const type = typeof mimeType === 'string' ? mimeType.toLowerCase() : '';
+  if (type.startsWith('image/')) return MessageContentType.IMAGE;
+  if (type.startsWith('video/')) return MessageContentType.VIDEO;
+  return MessageContentType.DOCUMENT;
+}
+
 /** The rule checks' file info of a file's size and name. */
 export const makeSmartAppFileInfo = ({ fileSize, fileName }: { fileSize: unknown; fileName: unknown }) => ({
   sizeInMegabytes: typeof fileSize === 'number' && Number.isFinite(fileSize) ? fileSize / (1024 * 1024) : null,
@@ -30,7 +39,7 @@ export function* checkSmartAppFileDownloadRules({ file, groupChatId }: { file: S
 
 export function* checkSmartAppFileUploadRules({ file, chatId }: { file: SmartAppFile & Blob; chatId: string }): Generator<unknown, any, any> {
   const fileInfo = makeSmartAppFileInfo({ fileSize: file?.size, fileName: file?.name });
-  const contentType = file?.type ?? null;
+  const contentType = smartAppUploadContentType(file?.type);
   const result = yield call(isDisallowedByRulesToUploadFile, { groupChatId: chatId, fileInfo, contentType, isSmartAppBotChat: true });
   if (result?.isDisallowedToUploadFile) return result;
   if (!(yield call(hasUploadRules, { groupChatId: chatId, isSmartAppBotChat: true }))) return result;

@@ -6,7 +6,7 @@ import { applyMiddleware, legacy_createStore as createStore, type Middleware, ty
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanBadge, setChatDraft } from '../../../chats';
 import { addToast, IntlRoot } from '../../../core';
-import { addCurrentChatAttachments } from '../../../files';
+import { addCurrentChatAttachments, checkStealthMessagesAction } from '../../../files';
 import {
   addEditableMessage,
   cleanChatMissedCallsCounter,
@@ -301,7 +301,13 @@ describe('read marks', () => {
     const view = renderScreen({ chatUi: idle, messages, rawMessages: messages, appInFocus: false, chat: { ...chatA, missedCallsCounter: 3 } });
     view.clear();
     view.update({ appInFocus: true });
-    expect(actions).toEqual([sendMessageMarkReadReports(messages), cleanBadge({ groupChatId: 'c-a' }), cleanChatMissedCallsCounter({ groupChatId: 'c-a' })]);
+    // The read marks start the burn timers of the confidential messages among them.
+    expect(actions).toEqual([
+      sendMessageMarkReadReports(messages),
+      checkStealthMessagesAction({ messages, onRead: true }),
+      cleanBadge({ groupChatId: 'c-a' }),
+      cleanChatMissedCallsCounter({ groupChatId: 'c-a' }),
+    ]);
     view.clear();
     view.update({ appInFocus: false });
     expect(actions).toEqual([setChatScrollPosition('c-a', 'bottom')]);

@@ -33,6 +33,7 @@ import {
   setOpenMediaAttachment,
   showNotofierRtsUserFilesInfo,
   SVG_MIME_TYPE,
+  checkStealthMessagesAction,
 } from '../../../files';
 import {
   canEditMessage,
@@ -404,7 +405,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
           this.positionEventSyncId = arrived[0].syncId ?? null;
           this.positionEventInsertedAt = arrived[0].insertedAt ?? null;
         }
-        if (arrived.length > 0) this.put(sendMessageMarkReadReports(arrived));
+        if (arrived.length > 0) this.markMessagesRead(arrived);
         if ((next.chat?.missedCallsCounter ?? 0) > 0) this.put(cleanChatMissedCallsCounter({ groupChatId: next.chatId }));
       } else if (grown < 0 && next.messages.length !== VISIBLE_WINDOW_SIZE) {
         this.handleDropSelectedMessages();
@@ -545,6 +546,12 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
     if (firstId) this.put(setChatVisibleMessagesBoundaries({ chatId: props.chatId, firstVisibleMessageSyncId: firstId }));
   }
 
+  /** The read marks of shown messages; a confidential message read here starts burning. */
+  markMessagesRead(messages: readonly AnyRecord[]) {
+    this.put(sendMessageMarkReadReports(messages as AnyRecord[]));
+    this.put(checkStealthMessagesAction({ messages: [...messages], onRead: true }));
+  }
+
   /** Marks the held messages read; during a props change these are the outgoing props. */
   makeRead(next?: ChatContainerProps) {
     const props = next ?? this.props;
@@ -552,7 +559,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
     if (!chat?.groupChatId) return;
     this.positionEventSyncId = chat.positionEventSyncId ?? null;
     this.positionEventInsertedAt = chat.positionEventInsertedAt ?? null;
-    if (messages.length > 0) this.put(sendMessageMarkReadReports(messages as AnyRecord[]));
+    if (messages.length > 0) this.markMessagesRead(messages as AnyRecord[]);
     this.put(cleanBadge({ groupChatId: chat.groupChatId }));
     if ((chat.missedCallsCounter ?? 0) > 0) this.put(cleanChatMissedCallsCounter({ groupChatId: chat.groupChatId }));
   }
@@ -560,7 +567,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
   handleAppFocusChanged(next: ChatContainerProps) {
     if (next.chatEventsBlocked || !next.chatId) return;
     if (next.appInFocus) {
-      if (next.messages.length > 0) this.put(sendMessageMarkReadReports(next.messages as AnyRecord[]));
+      if (next.messages.length > 0) this.markMessagesRead(next.messages as AnyRecord[]);
       this.put(cleanBadge({ groupChatId: next.chatId }));
       if ((next.chat?.missedCallsCounter ?? 0) > 0) this.put(cleanChatMissedCallsCounter({ groupChatId: next.chatId }));
     } else {

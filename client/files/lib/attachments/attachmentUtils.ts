@@ -80,6 +80,7 @@ export const attachmentNotices = {
   downloadDenied: { id: '[attachment] download file denied', defaultMessage: "You don't have access to this file" },
   onlyFromContour: { id: '[attachment] access only from corp network', defaultMessage: 'Available only from the company network' },
   checksumFailed: { id: '[attachment] checksum failed', defaultMessage: 'The file is damaged: its checksum does not match' },
+  downloadFailed: { id: '[attachment] download failed', defaultMessage: 'The file could not be downloaded. Try again' },
   antivirusInProgress: { id: '[attachment] antivirus in progress', defaultMessage: 'The file is being checked by the antivirus' },
   antivirusThreat: { id: '[attachment] antivirus threat', defaultMessage: 'The antivirus found a threat in this file' },
   dlpThreat: { id: '[attachment] dlp threat', defaultMessage: 'The file did not pass the data leak check' },
