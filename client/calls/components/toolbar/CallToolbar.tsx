@@ -68,6 +68,8 @@ export interface CallToolbarProps {
   layoutWindow?: Window | null;
   /** The media togglers (microphone, camera), placed first. */
   children?: ReactNode;
+  /** The reactions control (its picker opens from it); a plain button calling `onReaction` otherwise. */
+  reactionControl?: ReactNode;
   onScreenShare?: Click;
   onStopScreenSharing?: Click;
   onHand?: Click;
@@ -178,11 +180,12 @@ export function CallToolbar(props: CallToolbarProps) {
             <ToolbarIcon name={props.isHandRaised ? 'lowerHand' : 'raiseHand'} />
           </CallCircleButton>
         )}
-        {items.reaction && (
-          <CallCircleButton text={titleOf(CallToolbarItemType.REACTION)} onClick={props.onReaction} testId="reaction-button">
-            <ToolbarIcon name="reaction" />
-          </CallCircleButton>
-        )}
+        {items.reaction &&
+          (props.reactionControl ?? (
+            <CallCircleButton text={titleOf(CallToolbarItemType.REACTION)} onClick={props.onReaction} testId="reaction-button">
+              <ToolbarIcon name="reaction" />
+            </CallCircleButton>
+          ))}
         {items.layout && <LayoutButton layoutWindow={props.layoutWindow} />}
         {items.fullscreen && <FullscreenButton isActive={props.isFullscreen === true} onMouseDown={props.onFullscreen} isCallInSeparateWindow={isCallInSeparateWindow} />}
         {items.window && <SeparateWindowButton onClick={props.onWindow} />}
