@@ -37,13 +37,23 @@ export const VideoRoomEvent = {
   PUBLISHED_DATA: 'vr_published_data',
   UNPUBLISH_DATA: 'vr_unpublish_data',
   UNSUBSCRIBE: 'vr_unsubscribe',
+  CONFIGURE_PUBLISHER: 'vr_configure_publisher',
+  UNPUBLISH_SCREEN: 'vr_unpublish_screen',
+  MEDIA: 'vr_media',
+  UNPUBLISHED: 'vr_unpublished',
   AUTHENTICATE: 'authenticate',
 } as const;
+
+/** The call's hang-ups the room hears beside the call routes, which answer them. */
+const HANGUP_EVENTS = ['call_hangup', 'room_leave'] as const;
 
 const LAYERS = ['l', 'm', 'h'] as const;
 const KEYFRAME_ASK_MS = 1000;
 const FLOWING_MS = 1500;
 const ANSWER_WAIT_MS = 15_000;
+/** A publication's audio counts as stopped after this long without a packet (a muted sender goes inactive). */
+const AUDIO_SILENT_MS = 1000;
+const AUDIO_WATCH_MS = 250;
 
 export interface RoomUser {
   huid: string;
@@ -69,6 +79,9 @@ interface Publication {
   event: string;
   pc: RTCPeerConnection;
   sources: Map<string, Source>;
+  /** What the others were last told of its media: whether its audio flows and its camera sends. */
+  media: { audio: boolean | null; video: boolean };
+  audioWatch?: ReturnType<typeof setInterval>;
 }
 
 interface DataPublication {
@@ -196,10 +209,12 @@ export function installFakeVideoRoom(
       event: ctx.event,
       pc: new RTCPeerConnection(peerConfig(true)),
       sources: new Map(),
+      media: { audio: null, video: true },
     };
     if (!mine) {
       publications.set(publication.id, publication);
       watchTracks(publication);
+      watchAudio(publication);
     }
     await publication.pc.setRemoteDescription(payload.sdp);
     await publication.pc.setLocalDescription(await publication.pc.createAnswer());
@@ -410,6 +425,78 @@ export function installFakeVideoRoom(
     return { status: 'ok' as const, response: {} };
   }
 
+  // ----- media states and unpublishing -----
+
+  function tellMedia(publication: Publication): void {
+    // The whole topic hears it: the publisher's own client takes its camera's echo from it too.
+    server.push(publication.topic, VideoRoomEvent.MEDIA, {
+      call_id: publication.callId,
+      publisher_id: Number(publication.id),
+      audio: publication.media.audio ?? true,
+      video: publication.media.video,
+    });
+  }
+
+  /** Watches the publication's audio: its stop and its return are told, its first packets are not. */
+  function watchAudio(publication: Publication): void {
+    if (publication.event === VideoRoomEvent.PUBLISH_SCREEN) return;
+    publication.audioWatch = setInterval(() => {
+      const audio = [...publication.sources.values()].find((source) => source.kind === 'audio');
+      const at = audio?.activity.get('')?.at;
+      if (at === undefined) return;
+      const flowing = Date.now() - at < AUDIO_SILENT_MS;
+      if (publication.media.audio === null) {
+        if (flowing) publication.media.audio = true;
+        return;
+      }
+      if (flowing === publication.media.audio) return;
+      publication.media.audio = flowing;
+      tellMedia(publication);
+    }, AUDIO_WATCH_MS);
+  }
+
+  async function unpublish(publication: Publication): Promise<void> {
+    if (!publications.delete(publication.id)) return;
+    if (publication.audioWatch) clearInterval(publication.audioWatch);
+    server.push(publication.topic, VideoRoomEvent.UNPUBLISHED, { call_id: publication.callId, publisher_id: Number(publication.id) });
+    await publication.pc.close();
+  }
+
+  const publicationOf = (connection: FakeConnection, callId: string, event: string) =>
+    [...publications.values()].find((p) => p.connection === connection && p.callId === callId && p.event === event);
+
+  /** The camera's send flag: the others hear the change. */
+  function configurePublisher(ctx: SocketContext) {
+    const payload = (ctx.payload ?? {}) as Payload;
+    const callId = String(payload.call_id ?? '');
+    const publication = publicationOf(ctx.connection, callId, VideoRoomEvent.PUBLISH);
+    if (!publication) return { status: 'error' as const, response: { reason: 'not_found' } };
+    const streams: Payload[] = Array.isArray(payload.params?.streams) ? payload.params.streams : [];
+    const video = streams.find((stream) => stream?.type === 'video' && typeof stream.send === 'boolean');
+    if (video && video.send !== publication.media.video) {
+      publication.media.video = video.send;
+      tellMedia(publication);
+    }
+    return { status: 'ok' as const, response: {} };
+  }
+
+  async function unpublishScreen(ctx: SocketContext) {
+    const callId = String(((ctx.payload ?? {}) as Payload).call_id ?? '');
+    const publication = publicationOf(ctx.connection, callId, VideoRoomEvent.PUBLISH_SCREEN);
+    if (!publication) return { status: 'error' as const, response: { reason: 'not_found' } };
+    await unpublish(publication);
+    return { status: 'ok' as const, response: {} };
+  }
+
+  /** A connection that leaves the call takes its publications out; the call routes answer the hang-up. */
+  async function leaveCall(ctx: SocketContext): Promise<undefined> {
+    const callId = String(((ctx.payload ?? {}) as Payload).call_id ?? '');
+    for (const publication of [...publications.values()]) {
+      if (publication.connection === ctx.connection && (publication.callId === callId || publication.topic === ctx.topic)) await unpublish(publication);
+    }
+    return undefined;
+  }
+
   for (const event of [VideoRoomEvent.PUBLISH, VideoRoomEvent.PUBLISH_SCREEN, VideoRoomEvent.PUBLISH_AUDIO]) removers.push(server.onPush(event, publish));
   removers.push(server.onPush(VideoRoomEvent.SUBSCRIBE, subscribe));
   removers.push(server.onPush(VideoRoomEvent.SUBSCRIBE_SDP_ANSWER, (ctx) => answer(subscribers, ctx)));
@@ -418,6 +505,9 @@ export function installFakeVideoRoom(
   removers.push(server.onPush(VideoRoomEvent.PUBLISH_DATA, publishData));
   removers.push(server.onPush(VideoRoomEvent.UNPUBLISH_DATA, unpublishData));
   removers.push(server.onPush(VideoRoomEvent.UNSUBSCRIBE, unsubscribe));
+  removers.push(server.onPush(VideoRoomEvent.CONFIGURE_PUBLISHER, configurePublisher));
+  removers.push(server.onPush(VideoRoomEvent.UNPUBLISH_SCREEN, unpublishScreen));
+  for (const event of HANGUP_EVENTS) removers.push(server.onPush(event, leaveCall));
 
   return {
     publications: () => [...publications.values()].map((p) => ({ id: p.id, callId: p.callId, event: p.event, mids: [...p.sources.keys()] })),
@@ -429,7 +519,10 @@ export function installFakeVideoRoom(
         peer.forwards.forEach((f) => f.stop());
         await peer.pc.close();
       }
-      for (const publication of publications.values()) await publication.pc.close();
+      for (const publication of publications.values()) {
+        if (publication.audioWatch) clearInterval(publication.audioWatch);
+        await publication.pc.close();
+      }
       for (const publication of dataPublications.values()) await publication.pc.close();
       dataPublications.clear();
       subscribers.clear();

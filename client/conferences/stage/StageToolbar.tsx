@@ -19,7 +19,7 @@ import {
 import { muteMedia, unmuteMedia } from '../../group-calls/actions/callControls';
 import { SHARE_SCREEN_START, SHARE_SCREEN_STOP } from '../../group-calls/actions/callMedia';
 import { AudioToggler, VideoToggler } from '../grid/CallToggler';
-import { CallReactionsButton } from './CallReactions';
+import { CallReactionsButton, CallReactionsMenu } from './CallReactions';
 import { ScreenShareSourcePicker, type ScreenSource } from './ScreenShareSourcePicker';
 
 type AnyState = Record<string, any>;
@@ -31,14 +31,12 @@ const isGranted = (state: AnyState, kind: 'microphone' | 'camera'): boolean => s
 /** The microphone is off when the call's layout says so. */
 export const selectIsMicMuted = (state: AnyState): boolean => state?.groupCall?.videoLayout?.isMicEnabled === false;
 
-/** The camera is off without a user media stream, when that stream carries the microphone only, or while the own video is switched off. */
+/** The camera is off without an own camera publication, or while its video is switched off. */
 export function selectIsWebcamMuted(state: AnyState): boolean {
   const call: AnyState = state?.groupCall ?? EMPTY;
-  const streams: AnyState[] = Array.isArray(call.streams) ? call.streams : [];
-  const own = streams.find((entry) => entry?.isLocal === true && entry?.mediaType !== MediaType.SCREEN);
-  if (!own || own.mediaType === MediaType.MIC) return true;
-  const publisherId = call.publisherId;
-  return publisherId !== null && publisherId !== undefined && call.publishersVideoEnabled?.[String(publisherId)] === false;
+  const own = Object.values((call.vrPublishers ?? EMPTY) as Record<string, AnyState>).find((publisher) => publisher?.isLocal === true && publisher.mediaType !== MediaType.SCREEN);
+  if (!own || own.mediaType !== MediaType.WEBCAM) return true;
+  return call.publishersVideoEnabled?.[String(own.publisherId)] === false;
 }
 
 const selectIsUserRaisedHand = (state: AnyState): boolean => {
@@ -105,6 +103,9 @@ export function StageToolbar({ isFullscreen, isCallInSeparateWindow, layoutWindo
         isRecordDisabled={!isRecordingAdmin || isRecordingPending}
         layoutWindow={layoutWindow}
         reactionControl={<CallReactionsButton availableReactions={reactionSettings?.availableReactions} reactionsEnabled={reactionSettings?.reactionsEnabled !== false} />}
+        renderReactionMenuEntry={(entry) => (
+          <CallReactionsMenu trigger={entry} isSubMenu availableReactions={reactionSettings?.availableReactions} reactionsEnabled={reactionSettings?.reactionsEnabled !== false} />
+        )}
         onScreenShare={onScreenShare}
         onStopScreenSharing={onStopScreenSharing}
         onHand={onHand}

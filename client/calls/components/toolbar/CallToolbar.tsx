@@ -70,6 +70,8 @@ export interface CallToolbarProps {
   children?: ReactNode;
   /** The reactions control (its picker opens from it); a plain button calling `onReaction` otherwise. */
   reactionControl?: ReactNode;
+  /** The overflow menu's reactions entry, given the entry to open the picker from. */
+  renderReactionMenuEntry?: (entry: ReactNode) => ReactNode;
   onScreenShare?: Click;
   onStopScreenSharing?: Click;
   onHand?: Click;
@@ -198,17 +200,21 @@ export function CallToolbar(props: CallToolbarProps) {
             {isOpened && (
               <div ref={menuRef}>
                 <CallToolbarSettingsMenu isList extraClassName="call-toolbar__menu">
-                  {menuEntries.map((entry) => (
-                    <CallToolbarMenuItem
-                      key={entry.itemType}
-                      itemType={entry.itemType}
-                      isActive={entry.isActive}
-                      onClick={(event) => {
-                        closeMenu();
-                        entry.onClick?.(event);
-                      }}
-                    />
-                  ))}
+                  {menuEntries.map((entry) =>
+                    entry.key === 'reaction' && props.renderReactionMenuEntry ? (
+                      <div key={entry.itemType}>{props.renderReactionMenuEntry(<CallToolbarMenuItem itemType={entry.itemType} />)}</div>
+                    ) : (
+                      <CallToolbarMenuItem
+                        key={entry.itemType}
+                        itemType={entry.itemType}
+                        isActive={entry.isActive}
+                        onClick={(event) => {
+                          closeMenu();
+                          entry.onClick?.(event);
+                        }}
+                      />
+                    ),
+                  )}
                 </CallToolbarSettingsMenu>
               </div>
             )}
