@@ -160,5 +160,53 @@ describe('a personal call made by clicks, with media both ways', () => {
     await toolbar.getByRole('button', { name: 'Put down a hand' }).click();
     await hand.waitFor({ state: 'detached', timeout: SOON_MS });
     await a.page.screenshot({ path: 'test-results/personal-call-controls.png' });
+
+    // A shares the screen: B is told and sees it large; the stop brings B's gallery back.
+    await toolbar.getByRole('button', { name: 'Screen sharing' }).click();
+    await b.page.getByText('Alice Caller sharing screen').waitFor({ timeout: SOON_MS });
+    const presented = b.page.getByTestId('presenter-speaker').locator('video');
+    await presented.waitFor({ timeout: SOON_MS });
+    expect(await plays(presented, { video: true })).toBe(true);
+    await b.page.screenshot({ path: 'test-results/personal-call-share.png' });
+    await toolbar.getByRole('button', { name: 'Stop', exact: true }).click();
+    await b.page.getByTestId('gallery-item').first().waitFor({ timeout: SOON_MS });
+    expect(await b.page.getByTestId('presenter-speaker').count()).toBe(0);
+
+    // A reacts from the toolbar's menu: B sees the reaction with A's name for its time.
+    await toolbar.getByRole('button', { name: 'More' }).click();
+    await a.page.getByTestId('call-toolbar-menu__reaction').click();
+    await a.page.locator('.reactions-menu__option').first().click();
+    const reaction = b.page.locator('.notifier-call', { hasText: 'Alice Caller' });
+    await reaction.waitFor({ timeout: SOON_MS });
+    await reaction.waitFor({ state: 'detached', timeout: 8_000 });
+
+    // A opens the personal chat: the call goes to the sidebar with its name and duration; a click brings it back.
+    await chatEntry(a.page, 'Bob Callee').click();
+    await a.page.getByTestId('group-call-stage').waitFor({ state: 'detached', timeout: SOON_MS });
+    const minimised = a.page.getByTestId('toolbar-minimized-calls').getByTestId('group-call-tool');
+    await minimised.getByText('Bob Callee').waitFor({ timeout: SOON_MS });
+    await expect.poll(() => minimised.textContent(), { timeout: SOON_MS }).toMatch(/\d+:\d\d/);
+    await a.page.screenshot({ path: 'test-results/personal-call-minimised.png' });
+    await minimised.getByText('Bob Callee').click();
+    await a.page.getByTestId('group-call-stage').waitFor({ timeout: SOON_MS });
+    expect(await plays(tileOf(a.page, 'Bob Callee').locator('video'), { video: true })).toBe(true);
+
+    // A hangs up: the call leaves both pages, and both headers offer the call again.
+    await toolbar.getByRole('button', { name: 'Leave' }).click();
+    const leaving = a.page.getByRole('button', { name: 'Leaving the call' });
+    if (await leaving.isVisible().catch(() => false)) await leaving.click();
+    for (const side of [a, b]) {
+      await side.page.getByTestId('group-call-stage').waitFor({ state: 'detached', timeout: SOON_MS });
+      await expect.poll(() => side.page.getByTestId('group-call-tool').count(), { timeout: SOON_MS }).toBe(0);
+      await expect.poll(() => side.page.locator('#test-btn-members').count(), { timeout: SOON_MS }).toBe(0);
+    }
+    for (const [side, other] of [
+      [a, 'Bob Callee'],
+      [b, 'Alice Caller'],
+    ] as const) {
+      await chatEntry(side.page, other).click();
+      await side.page.getByTestId('chat-header').getByRole('button', { name: 'Call', exact: true }).waitFor({ timeout: SOON_MS });
+      expect(await side.page.getByTestId('chat-header').getByRole('button', { name: 'Call', exact: true }).isEnabled()).toBe(true);
+    }
   });
 });

@@ -38,6 +38,8 @@ export const VideoRoomEvent = {
   UNPUBLISH_DATA: 'vr_unpublish_data',
   UNSUBSCRIBE: 'vr_unsubscribe',
   CONFIGURE_PUBLISHER: 'vr_configure_publisher',
+  CONFIGURE_SUBSCRIBER: 'vr_configure_subscriber',
+  SWITCH: 'vr_switch',
   UNPUBLISH_SCREEN: 'vr_unpublish_screen',
   MEDIA: 'vr_media',
   UNPUBLISHED: 'vr_unpublished',
@@ -54,6 +56,10 @@ const ANSWER_WAIT_MS = 15_000;
 /** A publication's audio counts as stopped after this long without a packet (a muted sender goes inactive). */
 const AUDIO_SILENT_MS = 1000;
 const AUDIO_WATCH_MS = 250;
+/** About one frame of the 90 kHz video clock. */
+const VIDEO_FRAME_TICKS = 3000;
+/** The last sequence number and time stamp sent on each forwarding video track. */
+const videoOutState = new WeakMap<MediaStreamTrack, { seq: number; ts: number }>();
 
 export interface RoomUser {
   huid: string;
@@ -107,6 +113,16 @@ interface Subscriber {
   answered?: () => void;
   /** Data channels of this subscriber by the mid of their data stream. */
   dataOuts?: Map<string, RTCDataChannel[]>;
+  /** What each of its media mids forwards now, for a switch or a layer change. */
+  byMid?: Map<string, Feed>;
+}
+
+interface Feed {
+  out: MediaStreamTrack;
+  forward: Forward;
+  publisherId: string;
+  feedMid: string;
+  substream?: number;
 }
 
 export interface FakeVideoRoom {
@@ -253,10 +269,20 @@ export function installFakeVideoRoom(
       if (!track || current?.track === track) return;
       current?.unSubscribe();
       if (source.kind === 'video') keyframeSent = false;
+      let shift: { seq: number; ts: number } | null = null;
       const { unSubscribe } = track.onReceiveRtp.subscribe((rtp: RtpPacket) => {
         if (!keyframeSent && rtp.payload.length > 0 && Vp8RtpPayload.deSerialize(rtp.payload).isKeyframe) keyframeSent = true;
         if (!keyframeSent) return;
-        out.writeRtp(rtp.clone());
+        const packet = rtp.clone();
+        if (source.kind === 'video') {
+          // Another layer or another source goes on where the last one stopped, as one stream to the receiver.
+          const last = videoOutState.get(out);
+          shift ??= last ? { seq: last.seq + 1 - rtp.header.sequenceNumber, ts: last.ts + VIDEO_FRAME_TICKS - rtp.header.timestamp } : { seq: 0, ts: 0 };
+          packet.header.sequenceNumber = (rtp.header.sequenceNumber + shift.seq) & 0xffff;
+          packet.header.timestamp = (rtp.header.timestamp + shift.ts) >>> 0;
+          videoOutState.set(out, { seq: packet.header.sequenceNumber, ts: packet.header.timestamp });
+        }
+        out.writeRtp(packet);
       });
       current = { track, unSubscribe };
     };
@@ -303,7 +329,7 @@ export function installFakeVideoRoom(
       const timer = setTimeout(done, ANSWER_WAIT_MS);
       subscriber.answered = done;
     });
-    const offered: Payload[] = [];
+    const offered: { transceiver: RTCRtpTransceiver; type: string; publisher_id: string; feed: Feed }[] = [];
     const dataOffered: { publisherId: string; channel: RTCDataChannel }[] = [];
     for (const wanted of streams) {
       if (wanted.is_datachannel === true) {
@@ -319,11 +345,15 @@ export function installFakeVideoRoom(
       if (!publication || !source) continue;
       const out = new MediaStreamTrack({ kind: source.kind });
       const transceiver = subscriber.pc.addTransceiver(out, { direction: 'sendonly' });
-      subscriber.forwards.push(forward(source, typeof wanted.substream === 'number' ? wanted.substream : undefined, out));
-      offered.push({ transceiver, type: source.kind, publisher_id: publication.id });
+      const substream = typeof wanted.substream === 'number' ? wanted.substream : undefined;
+      const feed: Feed = { out, forward: forward(source, substream, out), publisherId: publication.id, feedMid: source.mid, substream };
+      subscriber.forwards.push(feed.forward);
+      offered.push({ transceiver, type: source.kind, publisher_id: publication.id, feed });
     }
     await subscriber.pc.setLocalDescription(await subscriber.pc.createOffer());
     await gathered(subscriber.pc);
+    subscriber.byMid ??= new Map();
+    for (const { transceiver, feed } of offered) if (transceiver.mid) subscriber.byMid.set(transceiver.mid, feed);
     const dataMid = subscriber.pc.sctpTransport?.mid ?? null;
     if (dataMid !== null) {
       subscriber.dataOuts ??= new Map();
@@ -488,6 +518,51 @@ export function installFakeVideoRoom(
     return { status: 'ok' as const, response: {} };
   }
 
+  /** Moves one of the subscriber's feeds to another source (the answer lists the mids as they now are), or to another layer. */
+  function refeed(subscriber: Subscriber, mid: string, feed: Feed, source: Source, publisherId: string, substream: number | undefined): void {
+    feed.forward.stop();
+    subscriber.forwards = subscriber.forwards.filter((entry) => entry !== feed.forward);
+    Object.assign(feed, { forward: forward(source, substream, feed.out), publisherId, feedMid: source.mid, substream });
+    subscriber.forwards.push(feed.forward);
+    subscriber.byMid?.set(mid, feed);
+  }
+
+  function switchFeeds(ctx: SocketContext) {
+    const payload = (ctx.payload ?? {}) as Payload;
+    const subscriber = subscribers.get(key(ctx.connection, String(payload.call_id ?? '')));
+    const wanted: Payload[] = Array.isArray(payload.streams) ? payload.streams : [];
+    if (!subscriber) return { status: 'error' as const, response: { reason: 'no_such_feed' } };
+    const switched: Payload[] = [];
+    for (const entry of wanted) {
+      const mid = String(entry.mid ?? '');
+      const feed = subscriber.byMid?.get(mid);
+      const publication = publications.get(String(entry.publisher_id));
+      const source = publication?.sources.get(String(entry.feed_mid));
+      if (!feed || !publication || !source || source.kind !== feed.out.kind) continue;
+      const substream = typeof entry.substream === 'number' ? entry.substream : undefined;
+      refeed(subscriber, mid, feed, source, publication.id, substream);
+      // A camera is alive while it sends; a screen always is.
+      const alive = source.kind === 'audio' || publication.media.video;
+      switched.push({ type: source.kind, mid, active: true, feed_id: Number(publication.id), feed_mid: source.mid, alive });
+    }
+    return { status: 'ok' as const, response: { streams: switched } };
+  }
+
+  function configureSubscriber(ctx: SocketContext) {
+    const payload = (ctx.payload ?? {}) as Payload;
+    const subscriber = subscribers.get(key(ctx.connection, String(payload.call_id ?? '')));
+    const wanted: Payload[] = Array.isArray(payload.streams) ? payload.streams : [];
+    if (!subscriber) return { status: 'error' as const, response: { reason: 'no_such_feed' } };
+    for (const entry of wanted) {
+      const mid = String(entry.mid ?? '');
+      const feed = subscriber.byMid?.get(mid);
+      const source = feed ? publications.get(feed.publisherId)?.sources.get(feed.feedMid) : undefined;
+      const substream = typeof entry.substream === 'number' ? entry.substream : undefined;
+      if (feed && source && substream !== feed.substream) refeed(subscriber, mid, feed, source, feed.publisherId, substream);
+    }
+    return { status: 'ok' as const, response: {} };
+  }
+
   /** A connection that leaves the call takes its publications out; the call routes answer the hang-up. */
   async function leaveCall(ctx: SocketContext): Promise<undefined> {
     const callId = String(((ctx.payload ?? {}) as Payload).call_id ?? '');
@@ -507,6 +582,8 @@ export function installFakeVideoRoom(
   removers.push(server.onPush(VideoRoomEvent.UNSUBSCRIBE, unsubscribe));
   removers.push(server.onPush(VideoRoomEvent.CONFIGURE_PUBLISHER, configurePublisher));
   removers.push(server.onPush(VideoRoomEvent.UNPUBLISH_SCREEN, unpublishScreen));
+  removers.push(server.onPush(VideoRoomEvent.SWITCH, switchFeeds));
+  removers.push(server.onPush(VideoRoomEvent.CONFIGURE_SUBSCRIBER, configureSubscriber));
   for (const event of HANGUP_EVENTS) removers.push(server.onPush(event, leaveCall));
 
   return {

@@ -1,5 +1,5 @@
 // Where a call chat opens: the call screen while the user is in its call, else the chat itself.
-import { chatPath, groupCallPath } from '../../core/routes/paths';
+import { chatPath, groupCallPath } from '../../core';
 
 type AnyRecord = Record<string, any>;
 
