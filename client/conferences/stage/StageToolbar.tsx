@@ -103,8 +103,8 @@ export function StageToolbar({ isFullscreen, isCallInSeparateWindow, layoutWindo
         isRecordDisabled={!isRecordingAdmin || isRecordingPending}
         layoutWindow={layoutWindow}
         reactionControl={<CallReactionsButton availableReactions={reactionSettings?.availableReactions} reactionsEnabled={reactionSettings?.reactionsEnabled !== false} />}
-        renderReactionMenuEntry={(entry) => (
-          <CallReactionsMenu trigger={entry} isSubMenu availableReactions={reactionSettings?.availableReactions} reactionsEnabled={reactionSettings?.reactionsEnabled !== false} />
+        renderReactionMenuEntry={(entry, closeMenu) => (
+          <CallReactionsMenu trigger={entry} isSubMenu availableReactions={reactionSettings?.availableReactions} reactionsEnabled={reactionSettings?.reactionsEnabled !== false} onItemClick={closeMenu} />
         )}
         onScreenShare={onScreenShare}
         onStopScreenSharing={onStopScreenSharing}

@@ -70,8 +70,8 @@ export interface CallToolbarProps {
   children?: ReactNode;
   /** The reactions control (its picker opens from it); a plain button calling `onReaction` otherwise. */
   reactionControl?: ReactNode;
-  /** The overflow menu's reactions entry, given the entry to open the picker from. */
-  renderReactionMenuEntry?: (entry: ReactNode) => ReactNode;
+  /** The overflow menu's reactions entry, given the entry to open the picker from and the menu's closing. */
+  renderReactionMenuEntry?: (entry: ReactNode, closeMenu: () => void) => ReactNode;
   onScreenShare?: Click;
   onStopScreenSharing?: Click;
   onHand?: Click;
@@ -81,6 +81,9 @@ export interface CallToolbarProps {
   onWindow?: Click;
   onRecord?: Click;
 }
+
+/** A submenu of the overflow menu opens in a panel of its own, outside the menu's element. */
+const isInSubmenuPanel = (node: Node | null): boolean => node instanceof Element && node.closest('.dropdown-menu--panel') !== null;
 
 // Everything the call could show, for the menu of what the current step leaves out.
 const ALL_ITEMS: CallToolbarItems = { ...callToolbarItemsBySize.full, dots: true };
@@ -126,7 +129,7 @@ export function CallToolbar(props: CallToolbarProps) {
   const { isOpened, toggleMenu, closeMenu } = useCallToolbarMenu();
   const menuRef = useRef<HTMLDivElement>(null);
   const dotsRef = useRef<HTMLButtonElement>(null);
-  useOutsideClick(isOpened, menuRef, dotsRef, closeMenu, props.layoutWindow);
+  useOutsideClick(isOpened, menuRef, dotsRef, closeMenu, props.layoutWindow, isInSubmenuPanel);
 
   // The remote-desktop item's three faces open the stop, the controller-selection and the request dialogs.
   const onRemoteDesktop = () => {
@@ -202,7 +205,7 @@ export function CallToolbar(props: CallToolbarProps) {
                 <CallToolbarSettingsMenu isList extraClassName="call-toolbar__menu">
                   {menuEntries.map((entry) =>
                     entry.key === 'reaction' && props.renderReactionMenuEntry ? (
-                      <div key={entry.itemType}>{props.renderReactionMenuEntry(<CallToolbarMenuItem itemType={entry.itemType} />)}</div>
+                      <div key={entry.itemType}>{props.renderReactionMenuEntry(<CallToolbarMenuItem itemType={entry.itemType} />, closeMenu)}</div>
                     ) : (
                       <CallToolbarMenuItem
                         key={entry.itemType}
