@@ -71,6 +71,11 @@ export const sipMessages = defineMessages({
 });
 
 /** The texts of the SIP call window and keypad. */
+/** The shell's notice of a screenshot shortcut it blocked. */
+export const screenshotMessages = defineMessages({
+  notAllowed: { id: '[notifications] screenshot not allowed', defaultMessage: 'Screenshots are not allowed' },
+});
+
 /** The minimised call's widget in the sidebar. */
 export const groupCallToolMessages = defineMessages({
   micOn: { id: '[call tool] turn on microphone', defaultMessage: 'Turn on the microphone' },
