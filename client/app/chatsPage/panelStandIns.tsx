@@ -31,6 +31,7 @@ export const ChatReactionsSettingsModal = placeholder('ChatReactionsSettingsModa
 export const ContactsPage = placeholder<{ isRightColumnVisible: boolean; isSmartAppsColumnShowed: boolean }>('ContactsPage');
 export { GroupCallContainer } from '../../conferences/screens';
 export { GroupCallMembers } from '../../conferences/screens';
+export { ChatCallsContainer } from '../../conferences/screens';
 export { CallsSettingsMobile } from '../../conferences/screens';
 export { VizavoConferenceScreen } from '../../conferences/screens';
 export { JoinChatLoadingMessage } from '../../chats/screens';

@@ -8,7 +8,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { ChatType } from '../../core/constants/chats';
 import { ModalRoute, openModal } from '../../core';
 import { routerPush as routerPushAction } from '../../core';
-import { selectThirdColumnPathname, updateRouteSuccess } from '../../core';
+import { selectThirdColumnPathname, ThirdColumnRoute, updateRouteSuccess } from '../../core';
 import { isEmbeddedMode } from '../../core';
 import { updateChatMembersProfiles, updateMember } from '../../contacts/actions/profiles';
 import { updateChatMembers } from '../../messages/actions/chatsRoot';
@@ -394,7 +394,7 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
         dispatch(updateReminderBlacklist({ chatId: chat.groupChatId, types: allOff ? [] : [...reminderTypes.available] }));
       }}
       showGroupCalls={!isOneToOne}
-      onShowGroupCalls={() => setPath('calls')}
+      onShowGroupCalls={() => setPath(ThirdColumnRoute.CHAT_CALLS)}
       connType={user.connType ?? null}
       membersType={chat.membersType ?? null}
       updateRouteSuccess={setPath}
