@@ -1,7 +1,7 @@
 // A call between two calls test pages over the fake video room: A publishes its camera, B
 // subscribes and sees it; the toggles, the audio bridge and a screen share in that call.
 import type { Page } from 'playwright-core';
-import { outsideInterface, startMediaSession, type MediaSession } from './mediaSession';
+import { mediaBackend, outsideInterface, startMediaSession, type MediaSession } from './mediaSession';
 
 const CALL_ID = 'call-media-1';
 const TOPIC = 'group_chat:chat-media-1';
@@ -21,7 +21,9 @@ const callLog = (page: Page) => run(page, (w, id) => w.diagnosticStats.getGroupC
 
 beforeAll(async () => {
   if (blocked) return;
-  session = await startMediaSession();
+  const backend = mediaBackend();
+  console.log(`call media test: video room on ${backend}`);
+  session = await startMediaSession({ backend });
   session.users.set('token-a', { huid: 'huid-a', udid: 'udid-a' });
   session.users.set('token-b', { huid: 'huid-b', udid: 'udid-b' });
   a = await session.openPage();

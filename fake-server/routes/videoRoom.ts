@@ -20,6 +20,7 @@ import {
 } from 'werift';
 import type { FakeConnection, SocketContext } from '../socket';
 import type { FakeServer } from '../server';
+import { installJanusVideoRoom } from './videoRoomJanus';
 
 export const VideoRoomEvent = {
   PUBLISH: 'vr_publish',
@@ -43,6 +44,9 @@ export const VideoRoomEvent = {
   UNPUBLISH_SCREEN: 'vr_unpublish_screen',
   MEDIA: 'vr_media',
   UNPUBLISHED: 'vr_unpublished',
+  JOIN: 'vr_join',
+  CONFIGURE_PUBLISHER_AUDIO: 'vr_configure_publisher_audio',
+  REQUEST_KEYFRAME: 'vr_request_keyframe',
   AUTHENTICATE: 'authenticate',
 } as const;
 
@@ -155,9 +159,16 @@ const isOffer = (value: unknown): value is { type: 'offer'; sdp: string } =>
 const isAnswer = (value: unknown): value is { type: 'answer'; sdp: string } =>
   typeof value === 'object' && value !== null && (value as Payload).type === 'answer' && typeof (value as Payload).sdp === 'string';
 
+/** "werift": every request on werift peers; "janus": camera and screen media on a Janus run for the room, the rest on werift. */
+export type VideoRoomBackend = 'werift' | 'janus';
+
 export function installFakeVideoRoom(
   server: FakeServer,
-  { resolveUser, answerAuthentication = true }: { resolveUser: (token: string) => RoomUser | null; answerAuthentication?: boolean },
+  {
+    resolveUser,
+    answerAuthentication = true,
+    backend = 'werift',
+  }: { resolveUser: (token: string) => RoomUser | null; answerAuthentication?: boolean; backend?: VideoRoomBackend },
 ): FakeVideoRoom {
   const users = new Map<number, RoomUser>();
   const publications = new Map<string, Publication>();
@@ -572,7 +583,36 @@ export function installFakeVideoRoom(
     return undefined;
   }
 
+  /** Joining before publishing: the newcomer hears of the call's publications. */
+  function joinRoom(ctx: SocketContext) {
+    const callId = String(((ctx.payload ?? {}) as Payload).call_id ?? '');
+    if (!callId) return { status: 'error' as const, response: { reason: 'bad_request' } };
+    setTimeout(() => {
+      for (const other of publications.values()) if (other.callId === callId && other.connection !== ctx.connection) announceTo(other, ctx.connection);
+    }, 0);
+    return { status: 'ok' as const, response: {} };
+  }
+
+  /** A key frame asked of the publication of that huid, udid and type. */
+  function requestKeyframe(ctx: SocketContext) {
+    const payload = (ctx.payload ?? {}) as Payload;
+    const event = payload.publisher_type === 'SCREEN_PUBLISHER' ? VideoRoomEvent.PUBLISH_SCREEN : VideoRoomEvent.PUBLISH;
+    const publication = [...publications.values()].find(
+      (p) => p.callId === String(payload.call_id ?? '') && p.event === event && p.user?.huid === payload.huid && p.user?.udid === payload.udid,
+    );
+    if (!publication) return { status: 'error' as const, response: { reason: 'not_found' } };
+    for (const source of publication.sources.values()) {
+      if (source.kind !== 'video') continue;
+      for (const { ssrc } of source.activity.values()) void source.transceiver.receiver.sendRtcpPLI(ssrc).catch(() => undefined);
+    }
+    return { status: 'ok' as const, response: {} };
+  }
+
   for (const event of [VideoRoomEvent.PUBLISH, VideoRoomEvent.PUBLISH_SCREEN, VideoRoomEvent.PUBLISH_AUDIO]) removers.push(server.onPush(event, publish));
+  removers.push(server.onPush(VideoRoomEvent.JOIN, joinRoom));
+  removers.push(server.onPush(VideoRoomEvent.REQUEST_KEYFRAME, requestKeyframe));
+  // The bridge's microphone state: the bridge's own sender tells it.
+  removers.push(server.onPush(VideoRoomEvent.CONFIGURE_PUBLISHER_AUDIO, () => ({ status: 'ok' as const, response: {} })));
   removers.push(server.onPush(VideoRoomEvent.SUBSCRIBE, subscribe));
   removers.push(server.onPush(VideoRoomEvent.SUBSCRIBE_SDP_ANSWER, (ctx) => answer(subscribers, ctx)));
   removers.push(server.onPush(VideoRoomEvent.MIXER_SUBSCRIBE, mixerSubscribe));
@@ -586,7 +626,7 @@ export function installFakeVideoRoom(
   removers.push(server.onPush(VideoRoomEvent.CONFIGURE_SUBSCRIBER, configureSubscriber));
   for (const event of HANGUP_EVENTS) removers.push(server.onPush(event, leaveCall));
 
-  return {
+  const werift: FakeVideoRoom = {
     publications: () => [...publications.values()].map((p) => ({ id: p.id, callId: p.callId, event: p.event, mids: [...p.sources.keys()] })),
     dataPublications: () => [...dataPublications.values()].map((p) => ({ id: p.id, callId: p.callId, subscribers: p.outs.size })),
     userOf: (connection) => users.get(connection.id) ?? null,
@@ -605,6 +645,17 @@ export function installFakeVideoRoom(
       subscribers.clear();
       mixers.clear();
       publications.clear();
+    },
+  };
+  if (backend === 'werift') return werift;
+  // Installed last, so its routes come first; what it leaves (bridge, mixer, data) reaches werift.
+  const janus = installJanusVideoRoom(server, { userOf: werift.userOf });
+  return {
+    ...werift,
+    publications: () => [...werift.publications(), ...janus.publications()],
+    async stop() {
+      await janus.stop();
+      await werift.stop();
     },
   };
 }
