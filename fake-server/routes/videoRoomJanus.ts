@@ -457,7 +457,10 @@ export function installJanusVideoRoom(server: FakeServer, { userOf }: { userOf: 
     return inTurn(subscriber, async () => {
       let answer;
       if (subscriber.handle === null) {
-        const handle = await session.attach(() => undefined);
+        // Janus renegotiates on its own when a feed goes (its streams go inactive): that offer reaches the page too.
+        const handle = await session.attach((event) => {
+          if (event.janus === 'event' && event.jsep?.type === 'offer') offer(participant, subscriber, event.jsep, event.plugindata?.data?.streams);
+        });
         try {
           answer = await session.message(handle, { request: 'join', ptype: 'subscriber', room: room.number, streams: entries });
         } catch (error) {
