@@ -58,7 +58,7 @@ export async function openJanusSession(url: string, onClosed: (reason: string) =
   let sequence = 0;
   let sessionId: number | null = null;
   let closed = false;
-  let keepalive: ReturnType<typeof setInterval> | undefined;
+  let keepalive: ReturnType<typeof setInterval> | undefined = undefined;
 
   const failAll = (reason: string) => {
     for (const entry of pending.values()) {

@@ -316,6 +316,9 @@ export function installFakeVideoRoom(
     const payload = (ctx.payload ?? {}) as Payload;
     const callId = String(payload.call_id ?? '');
     const streams: Payload[] = Array.isArray(payload.streams) ? payload.streams : [];
+    // A feed the room does not have is refused in the room's words, which the client reads the id from.
+    const missing = streams.find((wanted) => wanted?.is_datachannel !== true && !publications.has(String(wanted?.publisher_id)));
+    if (missing) return { status: 'error' as const, response: { error: 428, errorData: { message: `No such feed (${String(missing.publisher_id)})` } } };
     const k = key(ctx.connection, callId);
     const subscriber: Subscriber = subscribers.get(k) ?? { pc: new RTCPeerConnection(peerConfig(false)), forwards: [] };
     subscribers.set(k, subscriber);

@@ -252,8 +252,8 @@ export function installJanusVideoRoom(server: FakeServer, { userOf }: { userOf: 
     else if (event.janus === 'hangup') record.up = false;
     else if (event.janus === 'media' && event.type === 'audio' && record.kind === 'camera' && typeof event.receiving === 'boolean') {
       // A muted microphone's sender goes inactive: Janus stops receiving it. Its first packets are not told.
-      if (record.media.audio === null) {
-        if (event.receiving) record.media.audio = true;
+      if (record.media.audio === null && event.receiving) {
+        record.media.audio = true;
         return;
       }
       if (record.media.audio === event.receiving) return;
