@@ -24,16 +24,16 @@ if ip link add vmv0 type veth peer name vmv1 2>/dev/null; then
   ip link set vmv0 up
   ip link set vmv1 up
 fi
-# The tests write the PID of each Janus they start here.
-VELMORA_MEDIA_PIDS="$(mktemp -d)"
-export VELMORA_MEDIA_PIDS
+# Each Janus the tests start keeps its configuration and log here, and writes its PID here.
+VELMORA_MEDIA_RUN_DIR="$(mktemp -d)"
+export VELMORA_MEDIA_RUN_DIR
 ended() {
-  for file in "$VELMORA_MEDIA_PIDS"/*.pid; do
+  for file in "$VELMORA_MEDIA_RUN_DIR"/*.pid; do
     [ -e "$file" ] || continue
     pid="$(cat "$file")"
-    if [ -n "$pid" ] && kill -0 "$pid" 2>/dev/null; then kill "$pid" 2>/dev/null || true; sleep 0.5; kill -9 "$pid" 2>/dev/null || true; fi
+    if [ -n "$pid" ] && kill -0 "$pid" 2>/dev/null; then kill "$pid" 2>/dev/null || true; sleep 0.5; if kill -0 "$pid" 2>/dev/null; then kill -9 "$pid" 2>/dev/null || true; fi; fi
   done
-  rm -rf "$VELMORA_MEDIA_PIDS"
+  rm -rf "$VELMORA_MEDIA_RUN_DIR"
   ip link del vmv0 2>/dev/null || true
 }
 trap ended EXIT

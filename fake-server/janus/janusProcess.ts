@@ -138,7 +138,8 @@ export async function startJanus(): Promise<JanusProcess> {
   const iface = iceInterface();
   if (!binary) throw new Error('janus is not installed');
   if (!iface) throw new Error(`no interface holds ${JANUS_ICE_ADDRESS}: janus gathers no loopback candidates`);
-  const folder = mkdtempSync(join(tmpdir(), 'janus-room-'));
+  // Inside the media run's folder when there is one, which the media script removes however the run ends.
+  const folder = mkdtempSync(join(process.env.VELMORA_MEDIA_RUN_DIR ?? tmpdir(), 'janus-room-'));
   const logFile = join(folder, 'janus.log');
   const port = await freePort();
   writeConfiguration(folder, moduleFolder(), port, iface);
@@ -146,7 +147,7 @@ export async function startJanus(): Promise<JanusProcess> {
   const child: ChildProcess = spawn(binary, ['-F', folder, '-L', logFile, '-N'], { stdio: 'ignore' });
   const pid = child.pid;
   if (pid === undefined) throw new Error('janus did not start');
-  const pidFile = process.env.VELMORA_MEDIA_PIDS ? join(process.env.VELMORA_MEDIA_PIDS, `janus-${pid}.pid`) : null;
+  const pidFile = process.env.VELMORA_MEDIA_RUN_DIR ? join(process.env.VELMORA_MEDIA_RUN_DIR, `janus-${pid}.pid`) : null;
   if (pidFile) writeFileSync(pidFile, String(pid));
   let running = true;
   const exited = new Promise<string>((resolve) => child.once('exit', (code, signal) => ((running = false), resolve(signal ?? `code ${code}`))));
