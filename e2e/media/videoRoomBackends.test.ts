@@ -1,6 +1,8 @@
 // The video room's requests against each back end it runs on (werift always, Janus when it can run
 // here), with two calls test pages and real media: joining, announcements, layers, the camera's send
 // flag, the microphone's state, a switch to a screen share, its end, a hang-up, and the refusals.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { janusAvailable } from '../../fake-server/janus/janusProcess';
 import type { VideoRoomBackend } from '../../fake-server/routes/videoRoom';
@@ -189,5 +191,14 @@ describe.runIf(janusAvailable())('the Janus room refuses bad input at once', () 
     expect(reply.response.errorData.message).toMatch(message);
     // The room goes on: a join still succeeds.
     expect(await request(a, 'vr_join', {})).toMatchObject({ status: 'ok' });
+  });
+
+  it.runIf(process.env.VELMORA_MEDIA_RUN_DIR)('answers with the end of Janus log once Janus is gone, and the server stays up', async () => {
+    const folder = process.env.VELMORA_MEDIA_RUN_DIR!;
+    const [pidFile] = readdirSync(folder).filter((name) => name.startsWith('janus-') && name.endsWith('.pid'));
+    process.kill(Number(readFileSync(join(folder, pidFile), 'utf8')), 'SIGKILL');
+    await expect.poll(() => request(a, 'vr_join', {}), { timeout: WAIT_MS }).toMatchObject({ status: 'error', response: { errorData: { message: expect.stringMatching(/janus exited[^]*log ends/) } } });
+    // The werift room beneath still answers what it serves.
+    expect(await request(a, 'vr_unpublish_data', { publisher_id: 'none' })).toMatchObject({ status: 'error', response: { reason: 'not_found' } });
   });
 });

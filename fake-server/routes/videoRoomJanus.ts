@@ -583,6 +583,8 @@ export function installJanusVideoRoom(server: FakeServer, { userOf }: { userOf: 
     (handler: (ctx: SocketContext) => Promise<SocketReply | undefined>) =>
     async (ctx: SocketContext): Promise<SocketReply | undefined> => {
       if (stopped) return undefined;
+      // Without its Janus the room answers nothing as if it worked; the call routes still answer a hang-up.
+      if (janusGone) return (HANGUP_EVENTS as readonly string[]).includes(ctx.event) ? undefined : refusal(`${ctx.event}: ${janusGone}`, 'janus_error');
       try {
         return await handler(ctx);
       } catch (error) {
