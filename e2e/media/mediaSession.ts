@@ -51,7 +51,7 @@ export interface MediaSession {
   stop(): Promise<void>;
 }
 
-export async function startMediaSession({ flags = [], backend = 'werift' }: { flags?: string[]; backend?: VideoRoomBackend } = {}): Promise<MediaSession> {
+export async function startMediaSession({ flags = [], backend = mediaBackend() }: { flags?: string[]; backend?: VideoRoomBackend } = {}): Promise<MediaSession> {
   const outDir = mkdtempSync(join(tmpdir(), 'media-page-'));
   await build({ configFile: false, root: PAGE_ROOT, base: './', logLevel: 'error', plugins: [react(), noiseSuppressionAssets(), virtualBackgroundAssets()], build: { outDir, emptyOutDir: true, target: 'es2022' } });
   const server = await startFakeServer({ clientDir: outDir });

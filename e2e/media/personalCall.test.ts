@@ -10,7 +10,7 @@ import { installFakeVideoRoom, type FakeVideoRoom } from '../../fake-server/rout
 import { useAppUnderTest } from '../appUnderTest';
 import type { OpenedClient } from '../harness';
 import { ROAD_TIMEOUT_MS } from '../registration';
-import { MEDIA_FLAGS, outsideInterface } from './mediaSession';
+import { MEDIA_FLAGS, mediaBackend, outsideInterface } from './mediaSession';
 
 const blocked = outsideInterface();
 const SOON_MS = 5_000;
@@ -49,6 +49,7 @@ describe('a personal call made by clicks, with media both ways', () => {
       const udidOf = (huid: string) => [...server.world.devices.values()].filter((device) => device.user_huid === huid).at(-1)?.device_id ?? null;
       installFakeInCallFeatures(server, { calls, udidOf });
       room = installFakeVideoRoom(server, {
+        backend: mediaBackend(),
         answerAuthentication: false,
         resolveUser: (token) => {
           const huid = auth.tokens.get(token);
