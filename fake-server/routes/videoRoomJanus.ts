@@ -24,6 +24,8 @@ export interface JanusRoomUser {
 const TOP_SUBSTREAM = 2;
 /** How long a subscription waits for its feed's PeerConnection (Janus refuses a feed not up yet). */
 const FEED_UP_WAIT_MS = 10_000;
+/** How long the next renegotiation waits for the page's answer to an offer. */
+const ANSWER_WAIT_MS = 15_000;
 const HANGUP_EVENTS = ['call_hangup', 'room_leave'] as const;
 const ROOM_CODECS = { videocodec: 'vp8,vp9,h264', audiocodec: 'opus' };
 /** Janus's "room already exists". */
@@ -410,8 +412,9 @@ export function installJanusVideoRoom(server: FakeServer, { userOf }: { userOf: 
     if (Array.isArray(streams)) subscriber.streams = streams as Payload[];
     if (!jsep) return;
     const answered = new Promise<void>((resolve) => {
-      const timer = setTimeout(resolve, FEED_UP_WAIT_MS);
-      subscriber.answered = () => (clearTimeout(timer), (subscriber.answered = null), resolve());
+      const done = () => (clearTimeout(timer), (subscriber.answered = null), resolve());
+      const timer = setTimeout(done, ANSWER_WAIT_MS);
+      subscriber.answered = done;
     });
     subscriber.queue = subscriber.queue.then(() => answered);
     participant.connection.push(participant.topic, 'vr_subscribe_sdp_offer', { call_id: participant.callId, sdp: { type: jsep.type, sdp: jsep.sdp }, streams: offerStreams(subscriber.streams) });
