@@ -88,6 +88,18 @@ describe.each(backends)('the video room on $backend', ({ backend, stopsRelay }) 
     await b.waitForFunction(() => (window as any).callWorkflow.events().some((e: any) => e.name === 'onRemoteStream'), null, { timeout: WAIT_MS });
     videoMid = (await run(b, (w) => w.callWorkflow.events().find((e: any) => e.name === 'onRemoteStream').data.stream.mid)) as string;
 
+    // The layers exist once the sender's estimate lets it send more than the lowest (a loaded machine takes a while).
+    const sent = () =>
+      run(a, async (w) => {
+        const layers: string[] = [];
+        for (const s of (await w.callWorkflow.state.publisher.peerConnection.getStats()).values()) {
+          if (s.type === 'outbound-rtp' && s.kind === 'video') layers.push(`${s.rid} ${s.frameWidth ?? 0}x${s.frameHeight ?? 0} ${s.qualityLimitationReason}`);
+        }
+        return layers;
+      });
+    onTestFailed(async () => console.log(`layers sent by A on ${backend}:`, await sent().catch(() => [])));
+    await expect.poll(async () => (await sent()).filter((layer) => !/ 0x0 /.test(layer)).length, { timeout: LAYER_WAIT_MS, interval: 500 }).toBeGreaterThanOrEqual(2);
+
     // As a tile asks them: 0 the smallest picture, 2 a bigger one, 1 between.
     const widths: Record<number, number> = {};
     const seen: Record<number, number> = {};
