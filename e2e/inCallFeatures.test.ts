@@ -92,7 +92,8 @@ describe('in-call features in chromium', () => {
     await b.page.waitForTimeout(300);
     expect(await b.page.getByTestId('transcribing-agreement').count()).toBe(0);
 
-    await dispatch(b.page, { type: 'RAISE_HAND' });
+    // B raises the hand from the call screen's toolbar.
+    await b.page.getByTestId('call-toolbar').getByRole('button', { name: 'Raise hand' }).click({ timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => inCall.raisedHands(callId).map((hand) => hand.huid), { timeout: ROAD_TIMEOUT_MS }).toEqual([b.huid]);
     const handNotice = a.page.getByText('Bob Hand raised their hand');
     await handNotice.waitFor({ timeout: ROAD_TIMEOUT_MS });
@@ -102,7 +103,14 @@ describe('in-call features in chromium', () => {
     await handNotice.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     await until(a.page, (state) => Object.keys(state.raisedHands ?? {}).length === 0);
 
-    await dispatch(b.page, { type: 'SEND_REACTION_CALL', payload: { reaction: '\u{1F525}' } });
+    // B reacts from the toolbar: the reaction button where it stands, else the overflow menu's entry.
+    const toolbar = b.page.getByTestId('call-toolbar');
+    if (await toolbar.getByTestId('call-reactions-button').count()) await toolbar.getByTestId('call-reactions-button').click();
+    else {
+      await toolbar.getByRole('button', { name: 'More' }).click();
+      await b.page.getByTestId('call-toolbar-menu__reaction').click();
+    }
+    await b.page.locator('.reactions-menu__option[data-reaction="fire"]').click();
     await until(a.page, (state) => Object.values(state.reactionsCall ?? {}).some((entry: any) => entry.huid && entry.type === 'fire'));
     expect(await stateOf(a.page, (state) => Object.values(state.reactionsCall).map((entry: any) => entry.huid))).toEqual([b.huid]);
     // It leaves after its display time (5 s).

@@ -9,6 +9,7 @@ import { installFakeKdc } from './routes/kdc';
 import { bearerTokenOf, installFakeSettings } from './routes/settings';
 import { installFakeSipGateway } from './routes/sip';
 import { installFakeCalls } from './routes/calls';
+import { installFakeVideoRoom } from './routes/videoRoom';
 import { installFakeInCallFeatures } from './routes/inCallFeatures';
 import { installFakeConferences } from './routes/conferences';
 import { installFakeLobby } from './routes/lobby';
@@ -86,6 +87,17 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
   installFakeSipGateway(server);
   // Group and personal calls: sessions, offers, answers and hang-ups between the signed-in users.
   const calls = installFakeCalls(server, { tokens: auth.tokens });
+  // The calls' media: the video room publishes, forwards and tells the media states between the
+  // participants; the auth routes answer its authentication, it only learns who each connection is.
+  installFakeVideoRoom(server, {
+    answerAuthentication: false,
+    resolveUser: (token) => {
+      const huid = auth.tokens.get(token);
+      if (!huid) return null;
+      const device = [...server.world.devices.values()].filter((entry) => entry.user_huid === huid).at(-1);
+      return { huid, udid: String(device?.device_id ?? '') };
+    },
+  });
   // What the server manages in calls (nothing: no remote control, no media quality) and the
   // virtual backgrounds: the own uploads, an empty library.
   installFakeCallSettings(server);

@@ -12,3 +12,8 @@ for (const file of ['test-results/unit.json', 'test-results/e2e.json', 'test-res
   skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
 }
 console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
+// The media run's back end and length (scripts/test-media.sh), so the cost of a Janus run shows.
+if (existsSync('test-results/media-run.json')) {
+  const run = JSON.parse(readFileSync('test-results/media-run.json', 'utf8')) as { backend?: string; seconds?: number };
+  console.log(`media tests: video room on ${run.backend ?? 'werift'}, ${run.seconds ?? '?'} s`);
+}

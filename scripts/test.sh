@@ -6,6 +6,7 @@ bash scripts/ensure-chromium.sh
 export ELECTRON_SKIP_BINARY_DOWNLOAD=1
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then npm ci; fi
 rm -rf test-results
+bash scripts/ensure-janus.sh
 status=0
 npm test || status=$?
 npx tsx scripts/test-summary.ts

@@ -15,7 +15,7 @@ import { installUpdatesNeighbours } from '../messages';
 import { installCoreServicesPorts } from '../core/services';
 import { installFilesPorts, isCopyContentBanned } from '../files';
 import { handleDeletedFromCallChat, installGroupCallsPorts } from '../group-calls';
-import { installConferencesPorts } from '../conferences';
+import { callChatRoute, installConferencesPorts } from '../conferences';
 import { finishPoll, installMessageDisplayNeighbours, installMessageDisplayPorts } from '../message-display';
 import { installHistoryNeighbour } from '../message-display';
 import { installSettingsPorts } from '../settings';
@@ -67,6 +67,8 @@ export function installPorts(): void {
   installGroupCallsPorts();
   // Message and chat updates end a poll before its message goes, and the user's part of a call whose chat they left.
   installUpdatesNeighbours({ finishPoll, handleDeletedFromCallChat });
+  // A call chat opens on its call screen while the user is in the call.
+  installUpdatesNeighbours({ callRoute: callChatRoute });
   installCallsPorts();
   installConferencesPorts();
   installSettingsPorts();

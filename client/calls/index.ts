@@ -165,3 +165,4 @@ export * from './components/toolbar/CallToolbar';
 export { ToolbarIcon, RecordDotIcon, type ToolbarIconName } from './components/toolbar/toolbarIcons';
 export { callToolbarMessages } from './messages';
 export { isAnyCallActive, sipVideoCallsAllowed } from './state/anyCallActive';
+export { watchDesktopHotkeys, watchPowerScreenLock } from './sagas/callsRoot';

@@ -71,6 +71,21 @@ export const sipMessages = defineMessages({
 });
 
 /** The texts of the SIP call window and keypad. */
+/** The shell's notice of a screenshot shortcut it blocked. */
+export const screenshotMessages = defineMessages({
+  notAllowed: { id: '[notifications] screenshot not allowed', defaultMessage: 'Screenshots are not allowed' },
+});
+
+/** The minimised call's widget in the sidebar. */
+export const groupCallToolMessages = defineMessages({
+  micOn: { id: '[call tool] turn on microphone', defaultMessage: 'Turn on the microphone' },
+  micOff: { id: '[call tool] turn off microphone', defaultMessage: 'Turn off the microphone' },
+  cameraOn: { id: '[call tool] turn on camera', defaultMessage: 'Turn on the camera' },
+  cameraOff: { id: '[call tool] turn off camera', defaultMessage: 'Turn off the camera' },
+  leave: { id: '[common] leave', defaultMessage: 'Leave' },
+  open: { id: '[call tool] open call', defaultMessage: 'Back to the call' },
+});
+
 export const sipWindowMessages = defineMessages({
   connecting: { id: '[ulka status] connecting', defaultMessage: 'Connecting{loader}' },
   incomingVideo: { id: '[ulka status] incoming video', defaultMessage: 'Incoming video call{loader}' },

@@ -32,3 +32,5 @@ export { groupCallScreensRootSaga, handleReactionCallNotifier } from './sagas/gr
 export { OffScreenSpeaker } from './stage/OffScreenSpeaker';
 export { CallDeletedUser } from './header/CallDeletedUser';
 export { isGroupCallAvailableInChat } from './lib/groupCallAvailability';
+export { callChatRoute } from './header/callRoute';
+export { selectIsMicMuted, selectIsWebcamMuted } from './stage/StageToolbar';

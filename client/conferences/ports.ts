@@ -12,6 +12,8 @@ import { syncMissedCallsCounter } from './sagas/callsHistory';
 import { installNotifierNeighbours } from '../core/services';
 import { selectOffScreenSpeakers } from './state/offScreenSpeaker';
 import { OffScreenSpeaker } from './stage/OffScreenSpeaker';
+import { installChatHeaderNeighbours } from '../chats/list';
+import { ConferenceCountdownTimer } from './components/ConferenceCountdownTimer';
 
 export function installConferencesPorts(): void {
   setCallToolParts({ CallToolPanel, CallDurationTimer });
@@ -22,4 +24,6 @@ export function installConferencesPorts(): void {
   setGroupCallNeighbours({ subscribeRoomParticipants });
   // The notifier column names the speakers off screen with the call screens' list and badge.
   installNotifierNeighbours({ selectOffScreenSpeakers, OffScreenSpeaker });
+  // The chat header's call line runs the call's duration and the conference's countdown.
+  installChatHeaderNeighbours({ CallDurationTimer, ConferenceCountdownTimer });
 }

@@ -166,6 +166,8 @@ export interface RobotApiBridge {
   minimizeWindow(): void;
   /** Answers the shell's pending screen-source request; no id cancels the capture. */
   selectSource(id?: string): void;
+  /** The sources of the next capture request, once the shell lists them for the page's picker. */
+  getDisplaySources(): Promise<unknown>;
 }
 
 /** Every bridge group the page knows, by the name it is published under. */

@@ -2,7 +2,7 @@
 // subscribes and sees it; the toggles, the audio bridge and a screen share in that call.
 /* eslint-disable no-restricted-syntax -- no screen yet: calls (media between calls test pages runs through their call workflow) */
 import type { Page } from 'playwright-core';
-import { outsideInterface, startMediaSession, type MediaSession } from './mediaSession';
+import { mediaBackend, outsideInterface, startMediaSession, type MediaSession } from './mediaSession';
 
 const CALL_ID = 'call-media-1';
 const TOPIC = 'group_chat:chat-media-1';
@@ -22,7 +22,9 @@ const callLog = (page: Page) => run(page, (w, id) => w.diagnosticStats.getGroupC
 
 beforeAll(async () => {
   if (blocked) return;
-  session = await startMediaSession();
+  const backend = mediaBackend();
+  console.log(`call media test: video room on ${backend}`);
+  session = await startMediaSession({ backend });
   session.users.set('token-a', { huid: 'huid-a', udid: 'udid-a' });
   session.users.set('token-b', { huid: 'huid-b', udid: 'udid-b' });
   a = await session.openPage();

@@ -12,7 +12,7 @@ import { bearerTokenOf, installFakeSettings } from '../../fake-server/routes/set
 import { installFakeVideoRoom, type FakeVideoRoom } from '../../fake-server/routes/videoRoom';
 import { startE2eSession, type E2eSession, type OpenedClient } from '../harness';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from '../registration';
-import { MEDIA_FLAGS, outsideInterface } from './mediaSession';
+import { MEDIA_FLAGS, mediaBackend, outsideInterface } from './mediaSession';
 
 type StoreWindow = Window & { _store: { getState(): Record<string, any>; dispatch(action: unknown): void } };
 const blocked = outsideInterface();
@@ -38,7 +38,10 @@ describe('a personal call with media in chromium', () => {
     installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
     installFakeChats(server, { tokens: auth.tokens });
     installFakeCalls(server, { tokens: auth.tokens });
+    const backend = mediaBackend();
+    console.log(`group call media test: video room on ${backend}`);
     room = installFakeVideoRoom(server, {
+      backend,
       answerAuthentication: false,
       resolveUser: (token) => {
         const huid = auth.tokens.get(token);
@@ -143,8 +146,6 @@ describe('a personal call with media in chromium', () => {
     // The callee leaves: the room unpublishes it, and the caller drops its record and its audio.
     await dispatch(b.page, { type: 'SEND_CALL_HANGUP' });
     await until(b.page, (state) => state.groupCall.status === 'idle');
-    const callId = await stateOf(a.page, (state) => state.groupCall.callId as string);
-    if (callId) session.server.push(`chat:${callId}`, 'vr_unpublished', { call_id: callId, publisher_id: bId });
     await a.page.waitForFunction(
       (id) => {
         const call = (window as unknown as StoreWindow)._store.getState().groupCall;
@@ -184,13 +185,12 @@ describe('a personal call with media in chromium', () => {
       await self.page.waitForFunction(() => (window as any).UlkaAudioManager.getElements().size === 2, null, { timeout: ROAD_TIMEOUT_MS });
     }
 
-    // C's publisher leaves the room: A and B drop its record and its audio, and keep the other.
-    const callId = await stateOf(a.page, (state) => state.groupCall.callId as string);
+    // C leaves the call: the room unpublishes it, and A and B drop its record and its audio, and keep the other.
     const cId = await a.page.evaluate(
       (huid) => (Object.values((window as unknown as StoreWindow)._store.getState().groupCall.vrPublishers) as any[]).find((p) => p.publisherHuid === huid).publisherId as number,
       c.huid,
     );
-    session.server.push(`chat:${callId}`, 'vr_unpublished', { call_id: callId, publisher_id: cId });
+    await dispatch(c.page, { type: 'SEND_CALL_HANGUP' });
     for (const self of [a, b]) {
       await self.page.waitForFunction((id) => !(String(id) in (window as unknown as StoreWindow)._store.getState().groupCall.vrPublishers), cId, { timeout: ROAD_TIMEOUT_MS });
       expect(await audioElements(self.page)).toBe(1);

@@ -8,7 +8,8 @@ import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startFakeServer, type FakeServer } from '../../fake-server';
-import { installFakeVideoRoom, type FakeVideoRoom, type RoomUser } from '../../fake-server/routes/videoRoom';
+import { janusAvailable } from '../../fake-server/janus/janusProcess';
+import { installFakeVideoRoom, type FakeVideoRoom, type RoomUser, type VideoRoomBackend } from '../../fake-server/routes/videoRoom';
 import { noiseSuppressionAssets } from '../../scripts/noiseSuppressionAssets';
 import { virtualBackgroundAssets } from '../../scripts/virtualBackgroundAssets';
 import { launchChromium } from '../harness';
@@ -34,6 +35,13 @@ export function outsideInterface(): string | null {
   return null;
 }
 
+/** The room the camera and screen tests meet: Janus when it can run here (scripts/test-media.sh names it), else werift. */
+export function mediaBackend(): VideoRoomBackend {
+  const asked = process.env.VELMORA_VIDEO_ROOM;
+  if (asked === 'janus' || asked === 'werift') return asked;
+  return janusAvailable() ? 'janus' : 'werift';
+}
+
 export interface MediaSession {
   server: FakeServer;
   room: FakeVideoRoom;
@@ -43,12 +51,12 @@ export interface MediaSession {
   stop(): Promise<void>;
 }
 
-export async function startMediaSession({ flags = [] }: { flags?: string[] } = {}): Promise<MediaSession> {
+export async function startMediaSession({ flags = [], backend = mediaBackend() }: { flags?: string[]; backend?: VideoRoomBackend } = {}): Promise<MediaSession> {
   const outDir = mkdtempSync(join(tmpdir(), 'media-page-'));
   await build({ configFile: false, root: PAGE_ROOT, base: './', logLevel: 'error', plugins: [react(), noiseSuppressionAssets(), virtualBackgroundAssets()], build: { outDir, emptyOutDir: true, target: 'es2022' } });
   const server = await startFakeServer({ clientDir: outDir });
   const users = new Map<string, RoomUser>();
-  const room = installFakeVideoRoom(server, { resolveUser: (token) => users.get(token) ?? null });
+  const room = installFakeVideoRoom(server, { resolveUser: (token) => users.get(token) ?? null, backend });
   const browser = await launchChromium(server, [...MEDIA_FLAGS, ...flags]);
   const pages: Page[] = [];
   return {

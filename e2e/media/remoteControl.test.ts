@@ -47,7 +47,8 @@ function robotStandIn(): void {
 beforeAll(async () => {
   if (blocked) return;
   // The controller captures nothing, so without this its addresses would be masked and never connect.
-  session = await startMediaSession({ flags: ['--disable-features=WebRtcHideLocalIpsWithMdns'] });
+  // The data channels of remote control stay on the werift room, which relays them.
+  session = await startMediaSession({ flags: ['--disable-features=WebRtcHideLocalIpsWithMdns'], backend: 'werift' });
   relay = installRemoteControlRelay(session.server, { userOf: session.room.userOf });
   session.users.set('token-a', { huid: 'huid-a', udid: 'udid-a' });
   session.users.set('token-b', { huid: 'huid-b', udid: 'udid-b' });

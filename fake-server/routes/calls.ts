@@ -271,7 +271,10 @@ export function installFakeCalls(server: FakeServer, options: FakeCallsOptions =
     if (!call) return okReply();
     call.participants = call.participants.filter((m) => m !== huid);
     // A call of two ends with either side; a group call when nobody is left in it.
-    if (call.members.length <= 2 || call.participants.length === 0) end(call);
+    const ended = call.members.length <= 2 || call.participants.length === 0;
+    if (ended) end(call);
+    // A hang-up received ends the call on the client: those still in a group call hear nothing of it.
+    if (!ended) return okReply();
     pushToUsers(
       call.members.filter((m) => m !== huid),
       'call_hangup',

@@ -20,6 +20,7 @@ import {
 } from 'werift';
 import type { FakeConnection, SocketContext } from '../socket';
 import type { FakeServer } from '../server';
+import { installJanusVideoRoom } from './videoRoomJanus';
 
 export const VideoRoomEvent = {
   PUBLISH: 'vr_publish',
@@ -37,13 +38,32 @@ export const VideoRoomEvent = {
   PUBLISHED_DATA: 'vr_published_data',
   UNPUBLISH_DATA: 'vr_unpublish_data',
   UNSUBSCRIBE: 'vr_unsubscribe',
+  CONFIGURE_PUBLISHER: 'vr_configure_publisher',
+  CONFIGURE_SUBSCRIBER: 'vr_configure_subscriber',
+  SWITCH: 'vr_switch',
+  UNPUBLISH_SCREEN: 'vr_unpublish_screen',
+  MEDIA: 'vr_media',
+  UNPUBLISHED: 'vr_unpublished',
+  JOIN: 'vr_join',
+  CONFIGURE_PUBLISHER_AUDIO: 'vr_configure_publisher_audio',
+  REQUEST_KEYFRAME: 'vr_request_keyframe',
   AUTHENTICATE: 'authenticate',
 } as const;
+
+/** The call's hang-ups the room hears beside the call routes, which answer them. */
+const HANGUP_EVENTS = ['call_hangup', 'room_leave'] as const;
 
 const LAYERS = ['l', 'm', 'h'] as const;
 const KEYFRAME_ASK_MS = 1000;
 const FLOWING_MS = 1500;
 const ANSWER_WAIT_MS = 15_000;
+/** A publication's audio counts as stopped after this long without a packet (a muted sender goes inactive). */
+const AUDIO_SILENT_MS = 1000;
+const AUDIO_WATCH_MS = 250;
+/** About one frame of the 90 kHz video clock. */
+const VIDEO_FRAME_TICKS = 3000;
+/** The last sequence number and time stamp sent on each forwarding video track. */
+const videoOutState = new WeakMap<MediaStreamTrack, { seq: number; ts: number }>();
 
 export interface RoomUser {
   huid: string;
@@ -69,6 +89,9 @@ interface Publication {
   event: string;
   pc: RTCPeerConnection;
   sources: Map<string, Source>;
+  /** What the others were last told of its media: whether its audio flows and its camera sends. */
+  media: { audio: boolean | null; video: boolean };
+  audioWatch?: ReturnType<typeof setInterval>;
 }
 
 interface DataPublication {
@@ -94,6 +117,16 @@ interface Subscriber {
   answered?: () => void;
   /** Data channels of this subscriber by the mid of their data stream. */
   dataOuts?: Map<string, RTCDataChannel[]>;
+  /** What each of its media mids forwards now, for a switch or a layer change. */
+  byMid?: Map<string, Feed>;
+}
+
+interface Feed {
+  out: MediaStreamTrack;
+  forward: Forward;
+  publisherId: string;
+  feedMid: string;
+  substream?: number;
 }
 
 export interface FakeVideoRoom {
@@ -126,9 +159,16 @@ const isOffer = (value: unknown): value is { type: 'offer'; sdp: string } =>
 const isAnswer = (value: unknown): value is { type: 'answer'; sdp: string } =>
   typeof value === 'object' && value !== null && (value as Payload).type === 'answer' && typeof (value as Payload).sdp === 'string';
 
+/** "werift": every request on werift peers; "janus": camera and screen media on a Janus run for the room, the rest on werift. */
+export type VideoRoomBackend = 'werift' | 'janus';
+
 export function installFakeVideoRoom(
   server: FakeServer,
-  { resolveUser, answerAuthentication = true }: { resolveUser: (token: string) => RoomUser | null; answerAuthentication?: boolean },
+  {
+    resolveUser,
+    answerAuthentication = true,
+    backend = 'werift',
+  }: { resolveUser: (token: string) => RoomUser | null; answerAuthentication?: boolean; backend?: VideoRoomBackend },
 ): FakeVideoRoom {
   const users = new Map<number, RoomUser>();
   const publications = new Map<string, Publication>();
@@ -196,10 +236,12 @@ export function installFakeVideoRoom(
       event: ctx.event,
       pc: new RTCPeerConnection(peerConfig(true)),
       sources: new Map(),
+      media: { audio: null, video: true },
     };
     if (!mine) {
       publications.set(publication.id, publication);
       watchTracks(publication);
+      watchAudio(publication);
     }
     await publication.pc.setRemoteDescription(payload.sdp);
     await publication.pc.setLocalDescription(await publication.pc.createAnswer());
@@ -238,10 +280,20 @@ export function installFakeVideoRoom(
       if (!track || current?.track === track) return;
       current?.unSubscribe();
       if (source.kind === 'video') keyframeSent = false;
+      let shift: { seq: number; ts: number } | null = null;
       const { unSubscribe } = track.onReceiveRtp.subscribe((rtp: RtpPacket) => {
         if (!keyframeSent && rtp.payload.length > 0 && Vp8RtpPayload.deSerialize(rtp.payload).isKeyframe) keyframeSent = true;
         if (!keyframeSent) return;
-        out.writeRtp(rtp.clone());
+        const packet = rtp.clone();
+        if (source.kind === 'video') {
+          // Another layer or another source goes on where the last one stopped, as one stream to the receiver.
+          const last = videoOutState.get(out);
+          shift ??= last ? { seq: last.seq + 1 - rtp.header.sequenceNumber, ts: last.ts + VIDEO_FRAME_TICKS - rtp.header.timestamp } : { seq: 0, ts: 0 };
+          packet.header.sequenceNumber = (rtp.header.sequenceNumber + shift.seq) & 0xffff;
+          packet.header.timestamp = (rtp.header.timestamp + shift.ts) >>> 0;
+          videoOutState.set(out, { seq: packet.header.sequenceNumber, ts: packet.header.timestamp });
+        }
+        out.writeRtp(packet);
       });
       current = { track, unSubscribe };
     };
@@ -264,6 +316,9 @@ export function installFakeVideoRoom(
     const payload = (ctx.payload ?? {}) as Payload;
     const callId = String(payload.call_id ?? '');
     const streams: Payload[] = Array.isArray(payload.streams) ? payload.streams : [];
+    // A feed the room does not have is refused in the room's words, which the client reads the id from.
+    const missing = streams.find((wanted) => wanted?.is_datachannel !== true && !publications.has(String(wanted?.publisher_id)));
+    if (missing) return { status: 'error' as const, response: { error: 428, errorData: { message: `No such feed (${String(missing.publisher_id)})` } } };
     const k = key(ctx.connection, callId);
     const subscriber: Subscriber = subscribers.get(k) ?? { pc: new RTCPeerConnection(peerConfig(false)), forwards: [] };
     subscribers.set(k, subscriber);
@@ -288,7 +343,7 @@ export function installFakeVideoRoom(
       const timer = setTimeout(done, ANSWER_WAIT_MS);
       subscriber.answered = done;
     });
-    const offered: Payload[] = [];
+    const offered: { transceiver: RTCRtpTransceiver; type: string; publisher_id: string; feed: Feed }[] = [];
     const dataOffered: { publisherId: string; channel: RTCDataChannel }[] = [];
     for (const wanted of streams) {
       if (wanted.is_datachannel === true) {
@@ -304,11 +359,15 @@ export function installFakeVideoRoom(
       if (!publication || !source) continue;
       const out = new MediaStreamTrack({ kind: source.kind });
       const transceiver = subscriber.pc.addTransceiver(out, { direction: 'sendonly' });
-      subscriber.forwards.push(forward(source, typeof wanted.substream === 'number' ? wanted.substream : undefined, out));
-      offered.push({ transceiver, type: source.kind, publisher_id: publication.id });
+      const substream = typeof wanted.substream === 'number' ? wanted.substream : undefined;
+      const feed: Feed = { out, forward: forward(source, substream, out), publisherId: publication.id, feedMid: source.mid, substream };
+      subscriber.forwards.push(feed.forward);
+      offered.push({ transceiver, type: source.kind, publisher_id: publication.id, feed });
     }
     await subscriber.pc.setLocalDescription(await subscriber.pc.createOffer());
     await gathered(subscriber.pc);
+    subscriber.byMid ??= new Map();
+    for (const { transceiver, feed } of offered) if (transceiver.mid) subscriber.byMid.set(transceiver.mid, feed);
     const dataMid = subscriber.pc.sctpTransport?.mid ?? null;
     if (dataMid !== null) {
       subscriber.dataOuts ??= new Map();
@@ -410,7 +469,153 @@ export function installFakeVideoRoom(
     return { status: 'ok' as const, response: {} };
   }
 
+  // ----- media states and unpublishing -----
+
+  function tellMedia(publication: Publication): void {
+    // The whole topic hears it: the publisher's own client takes its camera's echo from it too.
+    server.push(publication.topic, VideoRoomEvent.MEDIA, {
+      call_id: publication.callId,
+      publisher_id: Number(publication.id),
+      audio: publication.media.audio ?? true,
+      video: publication.media.video,
+    });
+  }
+
+  /** Watches the publication's audio: its stop and its return are told, its first packets are not. */
+  function watchAudio(publication: Publication): void {
+    if (publication.event === VideoRoomEvent.PUBLISH_SCREEN) return;
+    publication.audioWatch = setInterval(() => {
+      const audio = [...publication.sources.values()].find((source) => source.kind === 'audio');
+      const at = audio?.activity.get('')?.at;
+      if (at === undefined) return;
+      const flowing = Date.now() - at < AUDIO_SILENT_MS;
+      if (publication.media.audio === null) {
+        if (flowing) publication.media.audio = true;
+        return;
+      }
+      if (flowing === publication.media.audio) return;
+      publication.media.audio = flowing;
+      tellMedia(publication);
+    }, AUDIO_WATCH_MS);
+  }
+
+  async function unpublish(publication: Publication): Promise<void> {
+    if (!publications.delete(publication.id)) return;
+    if (publication.audioWatch) clearInterval(publication.audioWatch);
+    server.push(publication.topic, VideoRoomEvent.UNPUBLISHED, { call_id: publication.callId, publisher_id: Number(publication.id) });
+    await publication.pc.close();
+  }
+
+  const publicationOf = (connection: FakeConnection, callId: string, event: string) =>
+    [...publications.values()].find((p) => p.connection === connection && p.callId === callId && p.event === event);
+
+  /** The camera's send flag: the others hear the change. */
+  function configurePublisher(ctx: SocketContext) {
+    const payload = (ctx.payload ?? {}) as Payload;
+    const callId = String(payload.call_id ?? '');
+    const publication = publicationOf(ctx.connection, callId, VideoRoomEvent.PUBLISH);
+    if (!publication) return { status: 'error' as const, response: { reason: 'not_found' } };
+    const streams: Payload[] = Array.isArray(payload.params?.streams) ? payload.params.streams : [];
+    const video = streams.find((stream) => stream?.type === 'video' && typeof stream.send === 'boolean');
+    if (video && video.send !== publication.media.video) {
+      publication.media.video = video.send;
+      tellMedia(publication);
+    }
+    return { status: 'ok' as const, response: {} };
+  }
+
+  async function unpublishScreen(ctx: SocketContext) {
+    const callId = String(((ctx.payload ?? {}) as Payload).call_id ?? '');
+    const publication = publicationOf(ctx.connection, callId, VideoRoomEvent.PUBLISH_SCREEN);
+    if (!publication) return { status: 'error' as const, response: { reason: 'not_found' } };
+    await unpublish(publication);
+    return { status: 'ok' as const, response: {} };
+  }
+
+  /** Moves one of the subscriber's feeds to another source (the answer lists the mids as they now are), or to another layer. */
+  function refeed(subscriber: Subscriber, mid: string, feed: Feed, source: Source, publisherId: string, substream: number | undefined): void {
+    feed.forward.stop();
+    subscriber.forwards = subscriber.forwards.filter((entry) => entry !== feed.forward);
+    Object.assign(feed, { forward: forward(source, substream, feed.out), publisherId, feedMid: source.mid, substream });
+    subscriber.forwards.push(feed.forward);
+    subscriber.byMid?.set(mid, feed);
+  }
+
+  function switchFeeds(ctx: SocketContext) {
+    const payload = (ctx.payload ?? {}) as Payload;
+    const subscriber = subscribers.get(key(ctx.connection, String(payload.call_id ?? '')));
+    const wanted: Payload[] = Array.isArray(payload.streams) ? payload.streams : [];
+    if (!subscriber) return { status: 'error' as const, response: { reason: 'no_such_feed' } };
+    const switched: Payload[] = [];
+    for (const entry of wanted) {
+      const mid = String(entry.mid ?? '');
+      const feed = subscriber.byMid?.get(mid);
+      const publication = publications.get(String(entry.publisher_id));
+      const source = publication?.sources.get(String(entry.feed_mid));
+      if (!feed || !publication || !source || source.kind !== feed.out.kind) continue;
+      const substream = typeof entry.substream === 'number' ? entry.substream : undefined;
+      refeed(subscriber, mid, feed, source, publication.id, substream);
+      // A camera is alive while it sends; a screen always is.
+      const alive = source.kind === 'audio' || publication.media.video;
+      switched.push({ type: source.kind, mid, active: true, feed_id: Number(publication.id), feed_mid: source.mid, alive });
+    }
+    return { status: 'ok' as const, response: { streams: switched } };
+  }
+
+  function configureSubscriber(ctx: SocketContext) {
+    const payload = (ctx.payload ?? {}) as Payload;
+    const subscriber = subscribers.get(key(ctx.connection, String(payload.call_id ?? '')));
+    const wanted: Payload[] = Array.isArray(payload.streams) ? payload.streams : [];
+    if (!subscriber) return { status: 'error' as const, response: { reason: 'no_such_feed' } };
+    for (const entry of wanted) {
+      const mid = String(entry.mid ?? '');
+      const feed = subscriber.byMid?.get(mid);
+      const source = feed ? publications.get(feed.publisherId)?.sources.get(feed.feedMid) : undefined;
+      const substream = typeof entry.substream === 'number' ? entry.substream : undefined;
+      if (feed && source && substream !== feed.substream) refeed(subscriber, mid, feed, source, feed.publisherId, substream);
+    }
+    return { status: 'ok' as const, response: {} };
+  }
+
+  /** A connection that leaves the call takes its publications out; the call routes answer the hang-up. */
+  async function leaveCall(ctx: SocketContext): Promise<undefined> {
+    const callId = String(((ctx.payload ?? {}) as Payload).call_id ?? '');
+    for (const publication of [...publications.values()]) {
+      if (publication.connection === ctx.connection && (publication.callId === callId || publication.topic === ctx.topic)) await unpublish(publication);
+    }
+    return undefined;
+  }
+
+  /** Joining before publishing: the newcomer hears of the call's publications. */
+  function joinRoom(ctx: SocketContext) {
+    const callId = String(((ctx.payload ?? {}) as Payload).call_id ?? '');
+    if (!callId) return { status: 'error' as const, response: { reason: 'bad_request' } };
+    setTimeout(() => {
+      for (const other of publications.values()) if (other.callId === callId && other.connection !== ctx.connection) announceTo(other, ctx.connection);
+    }, 0);
+    return { status: 'ok' as const, response: {} };
+  }
+
+  /** A key frame asked of the publication of that huid, udid and type. */
+  function requestKeyframe(ctx: SocketContext) {
+    const payload = (ctx.payload ?? {}) as Payload;
+    const event = payload.publisher_type === 'SCREEN_PUBLISHER' ? VideoRoomEvent.PUBLISH_SCREEN : VideoRoomEvent.PUBLISH;
+    const publication = [...publications.values()].find(
+      (p) => p.callId === String(payload.call_id ?? '') && p.event === event && p.user?.huid === payload.huid && p.user?.udid === payload.udid,
+    );
+    if (!publication) return { status: 'error' as const, response: { reason: 'not_found' } };
+    for (const source of publication.sources.values()) {
+      if (source.kind !== 'video') continue;
+      for (const { ssrc } of source.activity.values()) void source.transceiver.receiver.sendRtcpPLI(ssrc).catch(() => undefined);
+    }
+    return { status: 'ok' as const, response: {} };
+  }
+
   for (const event of [VideoRoomEvent.PUBLISH, VideoRoomEvent.PUBLISH_SCREEN, VideoRoomEvent.PUBLISH_AUDIO]) removers.push(server.onPush(event, publish));
+  removers.push(server.onPush(VideoRoomEvent.JOIN, joinRoom));
+  removers.push(server.onPush(VideoRoomEvent.REQUEST_KEYFRAME, requestKeyframe));
+  // The bridge's microphone state: the bridge's own sender tells it.
+  removers.push(server.onPush(VideoRoomEvent.CONFIGURE_PUBLISHER_AUDIO, () => ({ status: 'ok' as const, response: {} })));
   removers.push(server.onPush(VideoRoomEvent.SUBSCRIBE, subscribe));
   removers.push(server.onPush(VideoRoomEvent.SUBSCRIBE_SDP_ANSWER, (ctx) => answer(subscribers, ctx)));
   removers.push(server.onPush(VideoRoomEvent.MIXER_SUBSCRIBE, mixerSubscribe));
@@ -418,8 +623,13 @@ export function installFakeVideoRoom(
   removers.push(server.onPush(VideoRoomEvent.PUBLISH_DATA, publishData));
   removers.push(server.onPush(VideoRoomEvent.UNPUBLISH_DATA, unpublishData));
   removers.push(server.onPush(VideoRoomEvent.UNSUBSCRIBE, unsubscribe));
+  removers.push(server.onPush(VideoRoomEvent.CONFIGURE_PUBLISHER, configurePublisher));
+  removers.push(server.onPush(VideoRoomEvent.UNPUBLISH_SCREEN, unpublishScreen));
+  removers.push(server.onPush(VideoRoomEvent.SWITCH, switchFeeds));
+  removers.push(server.onPush(VideoRoomEvent.CONFIGURE_SUBSCRIBER, configureSubscriber));
+  for (const event of HANGUP_EVENTS) removers.push(server.onPush(event, leaveCall));
 
-  return {
+  const werift: FakeVideoRoom = {
     publications: () => [...publications.values()].map((p) => ({ id: p.id, callId: p.callId, event: p.event, mids: [...p.sources.keys()] })),
     dataPublications: () => [...dataPublications.values()].map((p) => ({ id: p.id, callId: p.callId, subscribers: p.outs.size })),
     userOf: (connection) => users.get(connection.id) ?? null,
@@ -429,12 +639,26 @@ export function installFakeVideoRoom(
         peer.forwards.forEach((f) => f.stop());
         await peer.pc.close();
       }
-      for (const publication of publications.values()) await publication.pc.close();
+      for (const publication of publications.values()) {
+        if (publication.audioWatch) clearInterval(publication.audioWatch);
+        await publication.pc.close();
+      }
       for (const publication of dataPublications.values()) await publication.pc.close();
       dataPublications.clear();
       subscribers.clear();
       mixers.clear();
       publications.clear();
+    },
+  };
+  if (backend === 'werift') return werift;
+  // Installed last, so its routes come first; what it leaves (bridge, mixer, data) reaches werift.
+  const janus = installJanusVideoRoom(server, { userOf: werift.userOf });
+  return {
+    ...werift,
+    publications: () => [...werift.publications(), ...janus.publications()],
+    async stop() {
+      await janus.stop();
+      await werift.stop();
     },
   };
 }

@@ -33,6 +33,7 @@ describe('the right column panel', () => {
     ['inviting by number', props(`/chats/${ID}`, 'invite_sip'), 'Dialer'],
     ['a contact with its id', props('/chats', 'contact-info/u1'), 'ContactInfoPanel'],
     ['reminders', props('/chats', 'reminders'), 'RemindersPanel'],
+    ["a chat's calls", props(`/chats/${ID}/settings`, 'chat-calls'), 'Lazy(ChatCallsContainer)'],
     ['the chat information', props(`/chats/${ID}/settings`), 'ChatSettingsContainer'],
     ['the chat information of a call', props(`/chats/${ID}/group-call/settings`), 'ChatSettingsContainer'],
     ['a member', props(`/chats/${ID}/member/u1`), 'ChatMemberPanel'],

@@ -90,6 +90,9 @@ export function rightColumnPanel(props: ChatsPageRightColumnProps): { kind: stri
   }
   if (sip || invite) return { kind: 'sip', node: <Dialer mode={invite ? DialerMode.INVITE : DialerMode.CALL} onDone={props.handleBackAllCalls} /> };
 
+  if (route.includes(ThirdColumnRoute.CHAT_CALLS) && currentChatId) {
+    return { kind: 'chat-calls', node: <panels.ChatCallsContainer groupChatId={currentChatId} onGoBack={() => props.updateRouteSuccess('')} /> };
+  }
   if (route.includes(ThirdColumnRoute.DEVICES)) return { kind: 'devices', node: <panels.CallsSettingsMobile /> };
   if (/(^|\/)contact-info\/[^/]+/.test(route)) return { kind: 'contact-info', node: <panels.ContactInfoPanel isContactProfilePage={props.isContactProfilePage} /> };
   if (route.includes(ThirdColumnRoute.VIRTUAL_BACKGROUND)) return { kind: 'virtual-background', node: <VirtualBackgroundPanel /> };

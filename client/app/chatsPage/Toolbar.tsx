@@ -2,6 +2,7 @@
 // buttons (reminders, the chat-list collapse), the user's settings button with its alert badge,
 // and the application version.
 import clsx from 'clsx';
+import { MinimizedCalls } from './MinimizedCalls';
 import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { AppRoute, CONFIG, ModalRoute, openDesktopUpdateModal, openModal, routerPush, selectAppSettingValue, selectDiagnosticsMode, selectPathname, selectThirdColumnPathname, ThirdColumnRoute, updateRouteSuccess } from '../../core';
@@ -189,6 +190,7 @@ export function Toolbar() {
             </SectionButton>
           );
         })}
+        <MinimizedCalls />
         <ToolbarSmartAppsButtons />
         <ToolbarPinnedSmartAppsList />
       </div>

@@ -30,6 +30,7 @@ export function RemindersPanel(props: { isSocketConnected: boolean }) {
 export { ChatReactionsSettingsPanel as ChatReactionsSettingsModal } from '../../messages/screens';
 export { GroupCallContainer } from '../../conferences/screens';
 export { GroupCallMembers } from '../../conferences/screens';
+export { ChatCallsContainer } from '../../conferences/screens';
 export { CallsSettingsMobile } from '../../conferences/screens';
 export { VizavoConferenceScreen } from '../../conferences/screens';
 export { JoinChatLoadingMessage } from '../../chats/screens';

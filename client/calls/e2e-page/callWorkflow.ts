@@ -203,6 +203,10 @@ export function createCallWorkflow() {
     async subscribe(streams: { publisher_id: string; mid: string; substream?: number }[]) {
       return send('vr_subscribe', { streams });
     },
+    /** One request of the room's vocabulary on the call's topic, as the call's tasks send it; gives the reply. */
+    async request(event: string, payload: Record<string, unknown> = {}) {
+      return send(event, payload);
+    },
     hangup() {
       for (const connection of Object.values(state)) connection?.close();
       socket?.close();

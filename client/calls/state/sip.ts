@@ -1,5 +1,6 @@
 // The SIP call: one at a time, not persisted. The tasks and screens change it only through these actions.
 import { CallStatus, createAction } from '../../core';
+import { SET_SIP_SUBSCRIBER, START_SIP_CALL } from '../actions/sipCall';
 
 export const MediaStreamType = { AUDIO: 'audio', VIDEO: 'video' } as const;
 export type MediaStreamType = (typeof MediaStreamType)[keyof typeof MediaStreamType];
@@ -89,10 +90,10 @@ export const sipCallActionTypes = {
   MUTE_MICROPHONE: 'SIP/MUTE_MICROPHONE',
   UNMUTE_MICROPHONE: 'SIP/UNMUTE_MICROPHONE',
   MINIMIZE_CALL: 'SIP/MINIMIZE_CALL',
-  START_SIP_CALL: 'START_SIP_CALL',
+  START_SIP_CALL,
   HANGUP_SIP_CALL: 'HANGUP_SIP_CALL',
   SIP_CALL_LOCAL_SDP: 'SIP_CALL_LOCAL_SDP',
-  SET_SIP_SUBSCRIBER: 'SET_SIP_SUBSCRIBER',
+  SET_SIP_SUBSCRIBER,
   SET_SIP_REMOTE_DESCRIPTION: 'SET_SIP_REMOTE_DESCRIPTION',
   SET_SIP_CALL_ID: 'SET_SIP_CALL_ID',
   SET_INCOMING_SIP_CALL: 'SET_INCOMING_SIP_CALL',

@@ -8,7 +8,7 @@ import { listSizeFor } from './useListSize';
 
 type AnyRecord = Record<string, any>;
 
-function setup(chat: AnyRecord, user: AnyRecord = { huid: 'me' }) {
+function setup(chat: AnyRecord, user: AnyRecord = { huid: 'me' }, extra: AnyRecord = {}) {
   const actions: AnyRecord[] = [];
   const recorder: Middleware = () => (next) => (action) => {
     actions.push(action as AnyRecord);
@@ -22,6 +22,8 @@ function setup(chat: AnyRecord, user: AnyRecord = { huid: 'me' }) {
     profiles: (s: AnyRecord = { b: { userHuid: 'b', rtsProfile: { name: 'Bob' } } }) => s,
     phonebook: (s: AnyRecord = { entries: { rts: [], cts: [] } }) => s,
     inviteToBigChat: inviteToBigChatReducer,
+    settings: (s: AnyRecord = extra.settings ?? {}) => s,
+    sip: (s: AnyRecord = extra.sip ?? {}) => s,
   });
   const store = createStore(reducer, applyMiddleware(recorder));
   renderWithStore(<AddParticipantsModal />, store as never);
@@ -33,6 +35,26 @@ const bigChat = { groupChatId: 'c1', chatType: 'group_chat', isBig: true, member
 
 describe('the invite dialog', () => {
   afterEach(() => vi.useRealTimers());
+
+  const linkServer = { settings: { server: { rts: { supported: { joinChatByLinkSupport: true } } } } };
+  it.each<[string, AnyRecord, AnyRecord, boolean, boolean]>([
+    ['a call chat with links and SIP', { groupChatId: 'call-1', chatType: 'ulka_call', members: [{ userHuid: 'me' }] }, { ...linkServer, sip: { isEnabled: true } }, true, true],
+    ['a call chat without server support', { groupChatId: 'call-1', chatType: 'ulka_call', members: [{ userHuid: 'me' }] }, {}, false, false],
+    ['a group chat of its admin: a link, no SIP', { groupChatId: 'c1', chatType: 'group_chat', members: [{ userHuid: 'me', admin: true }], adminHuids: ['me'] }, { ...linkServer, sip: { isEnabled: true } }, true, false],
+  ])('%s', (_name, chat, extra, link, sip) => {
+    setup(chat, { huid: 'me' }, extra);
+    expect(screen.queryByRole('button', { name: /Invite at the link/ }) !== null).toBe(link);
+    expect(screen.queryByRole('button', { name: /Invite by phone number/ }) !== null).toBe(sip);
+  });
+
+  it("opens the call's join links and the number dialer from its two entries", () => {
+    const chat = { groupChatId: 'call-1', chatType: 'ulka_call', members: [{ userHuid: 'me' }] };
+    const t = setup(chat, { huid: 'me' }, { ...linkServer, sip: { isEnabled: true } });
+    fireEvent.click(screen.getByRole('button', { name: /Invite at the link/ }));
+    expect(t.ofType('OPEN_JOIN_LINKS_LIST_MODAL').map((action) => action.payload)).toEqual([{ groupChatId: 'call-1', type: 'call', goBackModal: true }]);
+    fireEvent.click(screen.getByRole('button', { name: /Invite by phone number/ }));
+    expect(t.ofType('UPDATE_ROUTE_SUCCESS').map((action) => action.payload)).toContainEqual({ pathname: 'invite_sip' });
+  });
 
   it('sends a non-admin back to the chat', () => {
     const t = setup({ groupChatId: 'c1', chatType: 'group_chat', members: [{ userHuid: 'me' }], adminHuids: [] });

@@ -4,10 +4,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { closeModal, getIntl, NotifierType, routerPush, showNotifier } from '../../core';
+import { closeModal, getIntl, NotifierType, routerPush, showNotifier, ThirdColumnRoute, updateRouteSuccess } from '../../core';
+import { openJoinLinksListModal } from '../../group-calls/actions/joinLinksListModal';
+import { JoinLinkKind } from '../../group-calls/lib/joinLinks';
 import { ChatType } from '../../core/constants/chats';
 import { ContactPicker, selectDisplayProfiles, type ContactPickerEntry } from '../../contacts';
-import { Button, ButtonVariant, Modal, ModalFooter, ModalHeader } from '../../ui-kit';
+import { Button, ButtonVariant, LinkIcon, Modal, ModalFooter, ModalHeader, PhoneIcon, TextButton } from '../../ui-kit';
 import { addAdmin, addUser, setSharedHistory } from '../actions/chatLifecycle';
 import { chatPath } from '../sagas/chatLifecycle';
 import { E2E_MEMBERS_LIMIT } from '../lib/memberLimit';
@@ -38,7 +40,17 @@ export const inviteMessages = {
   alreadyMember: { id: '[invite to chat] user already in chat', defaultMessage: 'The user is already a member of the chat' },
   nothingFound: { id: '[corp search] nothing found', defaultMessage: 'No results found, specify the query' },
   invited: { id: '[invite to chat] invited', defaultMessage: 'Invited' },
+  inviteByLink: { id: '[join by link] title', defaultMessage: 'Invite at the link' },
+  inviteByNumber: { id: '[chat invite] invite by phone number', defaultMessage: 'Invite by phone number' },
 };
+
+const sessionKind = (user: AnyRecord): string => (user?.connType === 'cts' ? 'cts' : 'rts');
+
+/** The link kind of a chat's join links. */
+function joinLinkKindOf(chat: Chat): JoinLinkKind {
+  if (chat.chatType === ChatType.ULKA_CALL) return chat.isRoom ? JoinLinkKind.ROOM : JoinLinkKind.CALL;
+  return chat.chatType === ChatType.CHANNEL ? JoinLinkKind.CHANNEL : JoinLinkKind.CHAT;
+}
 
 export const BIG_CHAT_SEARCH_DEBOUNCE_MS = 2000;
 const MIN_QUERY = 3;
@@ -200,6 +212,9 @@ export function AddParticipantsModal() {
   const isCallChat = chat?.chatType === ChatType.ULKA_CALL;
   const isAdmin = Boolean(chat && isChatAdmin(chat as never, user.huid));
   const mayInvite = Boolean(chat) && (isCallChat || (isAdmin && chat?.left !== true && chat?.active !== false));
+  const joinChatByLinkSupport = useSelector((state: AnyRecord) => state?.settings?.server?.[sessionKind(state?.user)]?.supported?.joinChatByLinkSupport === true);
+  // Numbers are invited into a call when the client has SIP telephony.
+  const inviteSipSupported = useSelector((state: AnyRecord) => state?.sip?.isEnabled === true);
 
   useEffect(() => {
     if (chat && !mayInvite) {
@@ -240,6 +255,16 @@ export function AddParticipantsModal() {
     close();
   };
   const isChannel = chat.chatType === ChatType.CHANNEL;
+  const linkAllowed = joinChatByLinkSupport && chat.left !== true && (isCallChat || ((chat.chatType === ChatType.GROUP_CHAT || isChannel) && isAdmin));
+  const sipAllowed = inviteSipSupported && isCallChat;
+  const inviteByLink = () => {
+    close();
+    dispatch(openJoinLinksListModal({ groupChatId: chat.groupChatId, type: joinLinkKindOf(chat), goBackModal: true }));
+  };
+  const inviteByNumber = () => {
+    close();
+    dispatch(updateRouteSuccess(ThirdColumnRoute.INVITE_SIP));
+  };
   const total = (chat.isBig && typeof chat.membersCount === 'number' ? chat.membersCount : currentHuids.length) + selected.length;
   return (
     <Modal isOpen onClose={close} testId="invite-to-chat-container">
@@ -250,6 +275,20 @@ export function AddParticipantsModal() {
         </h2>
       </ModalHeader>
       <div className="invite-to-chat" ref={setContentRef}>
+        {(linkAllowed || sipAllowed) && (
+          <div className="invite-to-chat__ways">
+            {linkAllowed && (
+              <TextButton onClick={inviteByLink} extraClassName="invite-to-chat__way">
+                <LinkIcon width={16} height={16} /> <FormattedMessage {...inviteMessages.inviteByLink} />
+              </TextButton>
+            )}
+            {sipAllowed && (
+              <TextButton onClick={inviteByNumber} extraClassName="invite-to-chat__way">
+                <PhoneIcon width={16} height={16} /> <FormattedMessage {...inviteMessages.inviteByNumber} />
+              </TextButton>
+            )}
+          </div>
+        )}
         {selectedEntries.length > 0 && (
           <MemberRowList
             contacts={selectedEntries}

@@ -26,6 +26,7 @@ export { ChatList, type ChatListProps } from './ChatList';
 export { ChatListPane } from './ChatListPane';
 export { selectIsChatListLoaded } from './state/listSelectors';
 export * from './header/ChatHeader';
+export { installChatHeaderNeighbours, type ChatHeaderNeighbours } from './header/headerNeighbours';
 // Reminders: the panel of the right column and the date-and-time dialog.
 export { RemindersPanel, NoRemindersGap, ReminderTab, reminderTabs, type RemindersPanelProps } from './reminders/RemindersPanel';
 export { CreateMessageReminder, selectThreadStarterForReminder, withMediaFlags, type CreateMessageReminderProps } from './reminders/CreateMessageReminder';

@@ -8,8 +8,8 @@ import { useDispatch, useSelector } from 'react-redux';
 import { ChatType } from '../../core/constants/chats';
 import { ModalRoute, openModal } from '../../core';
 import { routerPush as routerPushAction } from '../../core';
-import { chatPath, selectPathname, selectThirdColumnPathname, updateRouteSuccess } from '../../core';
-import { isEmbeddedMode } from '../../core';
+import { chatPath, selectPathname, selectThirdColumnPathname, ThirdColumnRoute, updateRouteSuccess } from '../../core';
+import { getAppName, getIntl, isEmbeddedMode } from '../../core';
 import { updateChatMembersProfiles, updateMember } from '../../contacts/actions/profiles';
 import { updateChatMembers } from '../../messages/actions/chatsRoot';
 import { SyncChatType } from '../neighbours';
@@ -18,7 +18,9 @@ import { fetchCommonChatsAction } from '../../smartapps/actions/commonChats';
 import { setIsOpenRoutingSchema } from '../../smartapps/actions/routingSchema';
 import { PresenceConsumerType, subscribeChatPresences } from '../../contacts';
 import { ConnType } from '../../transport/constants/connType';
-import { Button, ButtonColor, ButtonVariant, ChatAvatar, Modal, ModalHeader, SearchInput, SpinnerIcon, Toggler } from '../../ui-kit';
+import { ArrowDownIcon, Button, ButtonColor, ButtonVariant, ChatAvatar, IconButton, Modal, ModalHeader, SearchInput, SpinnerIcon, Toggler } from '../../ui-kit';
+import { SipCallMenu } from '../../contacts';
+import { describeSipSubscriber, normalizeSipPhone, placeSipCall } from '../../calls/actions/sipCall';
 import { createChatAction } from '../actions/chatLifecycle';
 import { toggleChatLeaveAndDeleteModalVisible, toggleChatLeaveModalVisible } from '../actions/leaveModals';
 import { ChatMembersType } from '../constants/chatMembersType';
@@ -200,6 +202,9 @@ export function ContactChatSettings(p: ContactChatSettingsProps) {
   );
 }
 
+/** A call from the contact's card: in the app to the contact, or to one of the contact's SIP numbers. */
+export type ContactCall = { isGroupCall: true; addresseeHuid: string } | { isSipCall: true; sipNumber: string; media: { audio: boolean; video?: boolean } };
+
 export function ContactActions({
   userHuid,
   isBot = false,
@@ -208,32 +213,51 @@ export function ContactActions({
   onCall,
   isWidgetGroupCallsEnabled = false,
   chat,
+  sipNumbers = [],
+  isSipEnabled = false,
+  isContactProfilePage = false,
 }: {
   userHuid: string;
   isBot?: boolean;
   callOfferAllowed?: boolean;
   onCreatePersonalChat: (args: { huid: string; isBot: boolean }) => void;
-  onCall: (args: { isGroupCall: true; addresseeHuid: string }) => void;
+  onCall: (args: ContactCall) => void;
   isWidgetGroupCallsEnabled?: boolean;
   chat?: Chat | null;
+  /** The contact's SIP numbers (its corporate profile's). */
+  sipNumbers?: readonly string[];
+  isSipEnabled?: boolean;
+  isContactProfilePage?: boolean;
 }) {
+  const [sipMenuOpen, setSipMenuOpen] = useState(false);
   if (chat?.stealthDisableWeb) return null;
   const showCall = !isBot && (!isEmbeddedMode() || isWidgetGroupCallsEnabled);
+  const sipPossible = isSipEnabled && sipNumbers.length > 0 && callOfferAllowed;
+  const callInApp = () => callOfferAllowed && onCall({ isGroupCall: true, addresseeHuid: userHuid });
   return (
     <div className="contact-actions">
       <Button variant={ButtonVariant.Outlined} color={ButtonColor.Primary} data-testid="contact-message" onClick={() => onCreatePersonalChat({ huid: userHuid, isBot })}>
         <FormattedMessage {...s.message} />
       </Button>
       {showCall && (
-        <Button
-          variant={ButtonVariant.Outlined}
-          color={ButtonColor.Primary}
-          data-testid="contact-call"
-          disabled={!callOfferAllowed}
-          onClick={() => callOfferAllowed && onCall({ isGroupCall: true, addresseeHuid: userHuid })}
-        >
-          <FormattedMessage {...s.call} />
-        </Button>
+        <span className="contact-actions__call">
+          <Button variant={ButtonVariant.Outlined} color={ButtonColor.Primary} data-testid="contact-call" disabled={!callOfferAllowed} onClick={callInApp}>
+            {isContactProfilePage && sipPossible ? <FormattedMessage {...s.callInApp} values={{ appName: getAppName() }} /> : <FormattedMessage {...s.call} />}
+          </Button>
+          {sipPossible && (
+            <SipCallMenu
+              sipNumbers={sipNumbers}
+              onMenuToggle={setSipMenuOpen}
+              onCallInAppClick={callInApp}
+              onSipNumberClick={(sipNumber, media) => onCall({ isSipCall: true, sipNumber, media })}
+              trigger={
+                <IconButton testId="contact-sip-menu" aria-label={getIntl().formatMessage(s.sipNumbers)} isSelected={sipMenuOpen}>
+                  <ArrowDownIcon />
+                </IconButton>
+              }
+            />
+          )}
+        </span>
       )}
     </div>
   );
@@ -330,6 +354,12 @@ export interface ChatSettingsContainerProps {
   routerPush?: (path: string) => void;
 }
 
+/** The SIP numbers of a person: its corporate profile's, else the record's own. */
+export function sipNumbersOf(profile: Record<string, any> | null | undefined): string[] {
+  const numbers: unknown = profile?.ctsProfile?.sipNumbers ?? profile?.sipNumbers;
+  return Array.isArray(numbers) ? numbers.filter((number): number is string => typeof number === 'string' && number !== '') : [];
+}
+
 export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsContainerProps) {
   const dispatch = useDispatch();
   const storedChat = useSelector((state: AnyRecord) => (groupChatId ? getChatById(state as never, groupChatId) : getCurrentChat(state)));
@@ -345,6 +375,7 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
   const thirdColumnPath = useSelector(selectThirdColumnPathname) ?? '';
   const pathname = useSelector(selectPathname) ?? '';
   const isAnyActiveCallExist = useSelector(selectIsAnyActiveCallExist);
+  const isSipEnabled = useSelector((state: AnyRecord) => state?.sip?.isEnabled === true);
   const tagsShown = useSelector(isTagsFeatureAvailable);
   const remindersOn = useSelector(isRemindersFeatureOn);
   const reminderTypes = useSelector((state: AnyRecord) => selectChatReminderTypes(state, chat), (a, b) => a.available === b.available && a.blacklisted === b.blacklisted && a.active.length === b.active.length);
@@ -416,7 +447,7 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
         dispatch(updateReminderBlacklist({ chatId: chat.groupChatId, types: allOff ? [] : [...reminderTypes.available] }));
       }}
       showGroupCalls={!isOneToOne}
-      onShowGroupCalls={() => setPath('calls')}
+      onShowGroupCalls={() => setPath(ThirdColumnRoute.CHAT_CALLS)}
       connType={user.connType ?? null}
       membersType={chat.membersType ?? null}
       updateRouteSuccess={setPath}
@@ -447,7 +478,17 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
               callOfferAllowed={!isAnyActiveCallExist}
               chat={chat}
               onCreatePersonalChat={({ huid, isBot }) => dispatch(createChatAction({ members: [huid], chatType: isBot ? ChatType.KESTO : ChatType.CHAT, name: '' }))}
-              onCall={({ addresseeHuid }) => dispatch(startGroupCallByHuid({ userHuid: addresseeHuid }))}
+              sipNumbers={sipNumbersOf(opponentHuid ? profiles[opponentHuid] : null)}
+              isSipEnabled={isSipEnabled}
+              onCall={(request) => {
+                if ('addresseeHuid' in request) {
+                  dispatch(startGroupCallByHuid({ userHuid: request.addresseeHuid }));
+                  return;
+                }
+                const phone = normalizeSipPhone(request.sipNumber);
+                dispatch(placeSipCall({ phone, media: request.media }));
+                dispatch(describeSipSubscriber({ name: String(display.name ?? '') || null, phone, avatar: chat.avatar ?? null, avatarPreview: chat.avatarPreview ?? null, connType: 'cts' }));
+              }}
             />
           </ProfileCard>
         )}

@@ -29,7 +29,8 @@ import { ChatAvatar, ConnTypeIcon } from '../../ui-kit';
 import { createChatAction } from '../actions/chatLifecycle';
 import { BOT_USER_KIND } from '../lib/members';
 import { selectIsAnyActiveCallExist } from './ChatInfoMembers';
-import { CommonChatsPanel, ContactActions, ContactChatSettings, selectCommonChatsOf } from './ChatSettingsContainer';
+import { CommonChatsPanel, ContactActions, ContactChatSettings, selectCommonChatsOf, sipNumbersOf } from './ChatSettingsContainer';
+import { describeSipSubscriber, normalizeSipPhone, placeSipCall } from '../../calls/actions/sipCall';
 import { contactProfileMessages as m } from './contactProfileMessages';
 
 type AnyRecord = Record<string, any>;
@@ -75,6 +76,7 @@ export function ContactProfile({ userHuid, isContactProfilePage = false, inCallP
   const display = useSelector((state: AnyRecord) => (huid ? ((selectDisplayProfiles(state as never) as Record<string, DisplayProfile>)[huid] ?? null) : null));
   const storedPath = useSelector(selectThirdColumnPathname) ?? '';
   const commonChats = useSelector((state: AnyRecord) => selectCommonChatsOf(state, huid));
+  const isSipEnabled = useSelector((state: AnyRecord) => state?.sip?.isEnabled === true);
   const callOfferAllowed = !useSelector(selectIsAnyActiveCallExist);
   const ownHuid = useSelector((state: AnyRecord) => (typeof state?.user?.huid === 'string' ? state.user.huid : null));
   const path = thirdColumnPath ?? storedPath;
@@ -124,7 +126,17 @@ export function ContactProfile({ userHuid, isContactProfilePage = false, inCallP
           isBot={isBot}
           callOfferAllowed={callOfferAllowed}
           onCreatePersonalChat={({ huid: member, isBot: bot }) => dispatch(createChatAction({ members: [member], chatType: bot ? ChatType.KESTO : ChatType.CHAT, name: '' }))}
-          onCall={({ addresseeHuid }) => dispatch(startGroupCallByHuid({ userHuid: addresseeHuid }))}
+          sipNumbers={sipNumbersOf(stored)}
+          isSipEnabled={isSipEnabled}
+          onCall={(request) => {
+            if ('addresseeHuid' in request) {
+              dispatch(startGroupCallByHuid({ userHuid: request.addresseeHuid }));
+              return;
+            }
+            const phone = normalizeSipPhone(request.sipNumber);
+            dispatch(placeSipCall({ phone, media: request.media }));
+            dispatch(describeSipSubscriber({ name: name || null, phone, avatar: text(display.avatar), avatarPreview: text(display.avatarPreview), connType: 'cts' }));
+          }}
         />
       )}
       {rows.length > 0 && (

@@ -24,6 +24,8 @@ export const settingsMessages = {
   stealthMode: { id: '[chat settings] stealth mode', defaultMessage: 'Confidential Mode settings' },
   message: { id: '[chat settings] message', defaultMessage: 'Message' },
   call: { id: '[button] button call', defaultMessage: 'Call' },
+  callInApp: { id: '[ulka call] velmora call', defaultMessage: 'Call in {appName}' },
+  sipNumbers: { id: '[sip] numbers', defaultMessage: 'Phone numbers' },
   noCommonChats: { id: '[common chats] no common chats', defaultMessage: 'You do not have any common chats with this user yet.' },
   searchPlaceholder: { id: '[chats] search placeholder', defaultMessage: 'Search' },
   routingHeader: { id: '[routing] header', defaultMessage: 'Routing' },

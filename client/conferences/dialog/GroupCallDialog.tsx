@@ -35,6 +35,7 @@ const quickConferenceName = { id: '[group call dialog] quick conference', defaul
 
 const messages = defineMessages({
   outgoing: { id: '[group call chat info] connecting', defaultMessage: 'Outgoing call' },
+  incoming: { id: '[ulka status] incoming', defaultMessage: 'Incoming call' },
   started: { id: '[ulka status] started', defaultMessage: 'Call started' },
   ended: { id: '[ulka status] ended', defaultMessage: 'Call ended' },
   call: { id: '[group call dialog] call', defaultMessage: 'Call' },
@@ -51,11 +52,13 @@ const EMPTY_LIST: unknown[] = [];
 
 const formatDuration = (seconds: number): string => `${Math.floor(seconds / 60)}:${String(Math.floor(seconds % 60)).padStart(2, '0')}`;
 
-export function GroupCallDialogStatus({ status, duration }: { status: string; duration?: number | null }) {
+export function GroupCallDialogStatus({ status, duration, isIncomingCall = false }: { status: string; duration?: number | null; isIncomingCall?: boolean }) {
   if (status === CallStatus.OFFER || status === CallStatus.OFFER_SENDING) {
+    // A ringing callee is called, not calling.
+    const incoming = status === CallStatus.OFFER && isIncomingCall;
     return (
       <span className="group-call-dialog__status">
-        <FormattedMessage {...messages.outgoing} />
+        <FormattedMessage {...(incoming ? messages.incoming : messages.outgoing)} />
         <span className="group-call-dialog__loader" aria-hidden>
           …
         </span>
@@ -226,7 +229,7 @@ export function GroupCallDialog(_props: { isLockScreenVisible?: boolean }) {
     <div className={clsx('group-call-dialog', memberProfiles.length === 0 && 'group-call-dialog--narrow')} role="dialog" data-testid="group-call-dialog">
       <header className="group-call-dialog__header">
         <h2 className="group-call-dialog__title">{String(chat?.name ?? '')}</h2>
-        <GroupCallDialogStatus status={call.status} />
+        <GroupCallDialogStatus status={call.status} isIncomingCall={call.isIncomingCall === true} />
       </header>
       {showMembers && memberProfiles.length > 0 && (
         <>

@@ -8,6 +8,7 @@ import { ChatAvatar } from '../../ui-kit';
 import { addVisibleCallMember, removeVisibleCallMember, expandPresenterSpeaker, hideCollapsedStream, showCollapsedStream } from '../actions/callUi';
 import { selectIsCollapsedStreamHidden, selectIsOwnScreenSharingHidden } from '../state/callUi';
 import type { GridStream } from '../lib/videoGrid';
+import { VideoGridItemMenu } from './VideoGridItemMenu';
 import { GridIcon } from './gridIcons';
 import {
   BadConnectionNotice,
@@ -131,6 +132,7 @@ export function VideoGridItem(props: VideoGridItemProps) {
           {isRaiseHandSupported && stream.isHandRaised && <VideoGridRaisedHandIndicator small={small} />}
           {isPinned && <VideoGridItemUnpinButton small={small} />}
           {!isPinned && isHoverPin && !isScreen && stream.publisherId !== undefined && <VideoGridItemPinButton publisherId={stream.publisherId} small={small} />}
+          {stream.publisherId !== undefined && <VideoGridItemMenu stream={stream} isAdmin={isAdmin} isPinned={isPinned} isMe={isMe} small={small} />}
           {isCollapsible && (
             <VideoGridSquareBox small={small} testId="collapse-button" onClick={(event) => {
               event.stopPropagation();

@@ -9,6 +9,8 @@ export const gridMessages = {
   badConnection: { id: '[webrtc stats] bad connection', defaultMessage: 'Bad connection' },
   videosDisabled: { id: '[video disabled] notification', defaultMessage: 'Incoming videos are prohibited in settings' },
   muteMic: { id: '[call members] turn off member mic', defaultMessage: "Mute participant's microphone" },
+  muteCamera: { id: '[call members] turn off member cam', defaultMessage: "Mute participant's camera" },
+  menu: { id: '[video grid] item menu', defaultMessage: 'Participant actions' },
   sharingTitle: { id: '[video grid] share screen message title', defaultMessage: 'You are sharing your screen' },
   showMyShare: { id: '[screen share] show my screen share', defaultMessage: 'Show me the presentation' },
   showShort: { id: '[screen share] show', defaultMessage: 'Show me' },

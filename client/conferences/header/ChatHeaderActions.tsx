@@ -351,6 +351,16 @@ export function ChatHeaderUlkaActions(props: ChatHeaderUlkaActionsProps) {
   );
 }
 
+/** The call button of a personal chat: the call goes to the other member. */
+export function ChatHeaderPersonalCallButton({ disabled, onClick }: { disabled: boolean; onClick: () => void }) {
+  const intl = useIntl();
+  return (
+    <IconButton testId="chat-header-call" aria-label={intl.formatMessage(m.call)} disabled={disabled} onClick={onClick}>
+      <GridIcon name="phone" />
+    </IconButton>
+  );
+}
+
 export interface ChatHeaderActionsProps {
   chat: AnyRecord;
   isLobbyActive: boolean;
@@ -363,6 +373,10 @@ export interface ChatHeaderActionsProps {
   isDisconnected: boolean;
   isUlkaCallAvailable: boolean;
   onUlkaClick?: () => void;
+  /** Calls the other member of a personal chat. */
+  onCallClick?: () => void;
+  /** A call runs now, so another cannot be offered. */
+  isAnyCallActive?: boolean;
   isGroupChatPath: boolean;
   onToggleSearchChatHistory?: () => void;
   onOpenCallSettings?: () => void;
@@ -395,6 +409,9 @@ export function ChatHeaderActions(props: ChatHeaderActionsProps) {
       {props.isActiveCallActionsAvailable && !props.isDisconnected && <ChatHeaderActiveGroupCallActions groupChatId={groupChatId} {...props.activeCallActions} />}
       {props.isUlkaCallAvailable && props.onUlkaClick && embeddedAllowsCalls && !stealthDisableWeb && !props.isGroupChatPath && (
         <ChatHeaderUlkaActions chat={chat} groupChatId={groupChatId} onUlkaClick={props.onUlkaClick} {...props.ulkaActions} />
+      )}
+      {chat?.chatType === ChatType.CHAT && props.onCallClick && embeddedAllowsCalls && !stealthDisableWeb && !props.isActiveCallActionsAvailable && (
+        <ChatHeaderPersonalCallButton disabled={props.isAnyCallActive === true} onClick={props.onCallClick} />
       )}
       {!props.isActiveCallActionsAvailable && !stealthDisableWeb && (
         <IconButton testId="test-btn-search" id="test-btn-search" aria-label={intl.formatMessage(m.search)} onClick={props.onToggleSearchChatHistory}>

@@ -29,6 +29,8 @@ export interface ChatHeaderActionsContainerProps {
   isGroupChatPath?: boolean;
   /** Starts a group call in the chat. */
   onUlkaClick?: () => void;
+  /** Calls the other member of a personal chat. */
+  onCallClick?: () => void;
   onJoinActiveCall?: () => void;
   joinUlkaRoom?: () => void;
   resumeConference?: () => void;
@@ -98,6 +100,8 @@ export function ChatHeaderActionsContainer(props: ChatHeaderActionsContainerProp
       isDisconnected={groupCall.isDisconnected === true}
       isUlkaCallAvailable={isGroupCallAvailableInChat(chat, groupCall.maxParticipants ?? 0, user)}
       onUlkaClick={props.onUlkaClick}
+      onCallClick={props.onCallClick}
+      isAnyCallActive={callId !== '' || (groupCall.status !== undefined && groupCall.status !== CallStatus.IDLE)}
       isGroupChatPath={props.isGroupChatPath === true}
       onToggleSearchChatHistory={props.onToggleSearchChatHistory}
       activeCallActions={{

@@ -27,4 +27,5 @@ export const headerMessages = {
   more: { id: '[chat header] more', defaultMessage: 'More' },
   record: { id: '[call recording] start recording', defaultMessage: 'Start recording' },
   links: { id: '[chat header] join links', defaultMessage: 'Join links' },
+  call: { id: '[button] button call', defaultMessage: 'Call' },
 } satisfies Record<string, MessageDescriptor>;

@@ -6,14 +6,15 @@ import { useDispatch, useSelector } from 'react-redux';
 import { CallStatus, ModalRoute, RcSessionStatus, openModal, selectPathname, selectThirdColumnPathname, selectTheme } from '../../core';
 import { getChatById, isChatAdmin } from '../../chats';
 import { updateChatMembersProfiles } from '../../contacts';
-import { CallToolbar, disableMainWindowPushToTalk, enableMainWindowPushToTalk, selectIsPushToTalkEnabled } from '../../calls';
-import { selectLayoutCallStreams } from '../../group-calls';
+import { disableMainWindowPushToTalk, enableMainWindowPushToTalk, selectIsPushToTalkEnabled } from '../../calls';
+import { selectIsRaiseHandSupported, selectLayoutCallStreams } from '../../group-calls';
 import { sendCallHangup } from '../../group-calls/actions/callControls';
 import { setCallInSeparateWindow, setFullscreen, setVideoLayout } from '../../group-calls/actions/groupCall';
 import { CallLayout } from '../constants/callLayout';
 import { VideoGrid } from '../grid/VideoGrid';
 import { CallConnectionLost } from './CallConnectionLost';
 import { ReactionCallNotifiers } from './ReactionCallNotifiers';
+import { StageToolbar } from './StageToolbar';
 
 type AnyState = Record<string, any>;
 const EMPTY: AnyState = {};
@@ -22,7 +23,6 @@ const selectUser = (state: AnyState): AnyState => state?.user ?? EMPTY;
 const selectRcStatus = (state: AnyState): unknown => state?.remoteDesktop?.rcSessionStatus;
 const selectIncomingQuality = (state: AnyState): unknown => state?.settings?.mainSettings?.incomingVideoQuality;
 const selectDebug = (state: AnyState): boolean => state?.settings?.client?.multistreamDebugEnabled === true;
-const selectRaiseHand = (state: AnyState): boolean => state?.raisedHands !== undefined;
 
 const GROUP_CALL_ROUTE = 'group-call';
 const CHAT_IS_OPEN = 'chat-is-open';
@@ -54,11 +54,14 @@ export function GroupCallStage() {
   const pttEnabled = useSelector(selectIsPushToTalkEnabled);
   const incomingVideoQuality = useSelector(selectIncomingQuality);
   const multistreamDebugEnabled = useSelector(selectDebug);
-  const isRaiseHandSupported = useSelector(selectRaiseHand);
+  const isRaiseHandSupported = useSelector(selectIsRaiseHandSupported);
   const layout = typeof call.videoLayout?.type === 'string' ? call.videoLayout.type : CallLayout.GALLERY;
   const streams = useSelector((state: AnyState) => selectLayoutCallStreams(state, layout));
   const chat = useSelector((state: AnyState) => getChatById(state as never, call.callId) ?? getChatById(state as never, call.chatId));
   const isAdmin = isChatAdmin(chat as never, user.huid);
+  const parentChat = useSelector((state: AnyState) => getChatById(state as never, (chat as AnyState | undefined)?.parentChatId));
+  // A call chat reacts as its parent chat allows.
+  const reactionSettings = ((parentChat ?? chat) as AnyState | undefined)?.settings ?? null;
   const isFullscreen = call.videoLayout?.isFullscreen === true;
   const isCallInSeparateWindow = call.isCallInSeparateWindow === true;
   const [layoutWindow, setLayoutWindow] = useState<Window | null>(null);
@@ -196,7 +199,15 @@ export function GroupCallStage() {
       <div className="group-call-stage__grid">{grid}</div>
       <ReactionCallNotifiers />
       <div className="group-call-stage__toolbar">
-        <CallToolbar isScreenShareAvailable isRaiseHandAvailable={isRaiseHandSupported} isReactionAvailable isFullscreen={isFullscreen} isCallInSeparateWindow={isCallInSeparateWindow} layoutWindow={layoutWindow} onHangup={onHangup} onFullscreen={handleToggleFullscreen} onWindow={isCallInSeparateWindow ? handleCloseSeparateWindow : handleOpenSeparateWindow} />
+        <StageToolbar
+          isFullscreen={isFullscreen}
+          isCallInSeparateWindow={isCallInSeparateWindow}
+          layoutWindow={layoutWindow}
+          reactionSettings={reactionSettings}
+          onHangup={onHangup}
+          onFullscreen={handleToggleFullscreen}
+          onWindow={isCallInSeparateWindow ? handleCloseSeparateWindow : handleOpenSeparateWindow}
+        />
       </div>
     </div>
   );

@@ -332,6 +332,8 @@ export function* sendCallAnswerSaga({ payload }: { type: string; payload?: { med
     stopGroupCallSound(SoundId.CALL);
     yield put(groupCallAnswered({ startTime: Date.now() }));
     yield put(groupCallAnswerSent());
+    // The one answering goes to the call's screen: the call chat carries the call's id.
+    yield put(jumpToUlkaChat({ groupChatId: current.callId, isJumpToCall: true }));
     const media = payload?.media ?? { audio: true, video: current.mediaType === MediaType.WEBCAM };
     yield call(getGroupCallNeighbours().connectCallMedia, { callId: current.callId, media, reason: 'answer' });
   } catch (error) {
@@ -349,7 +351,8 @@ export function* callAnswerReceivedSaga({ payload }: { type: string; payload?: {
     yield put(groupCallAnswered({ startTime: Date.now() }));
     yield put(groupCallStateChanged());
     const status = (yield select(selectGroupCallState)).status;
-    yield put(jumpToUlkaChat({ groupChatId: current.chatId, isJumpToCall: status !== CallStatus.IDLE && status !== CallStatus.HANGUP }));
+    // The caller's chatId is still the chat the call was started in; the call chat carries the call's id.
+    yield put(jumpToUlkaChat({ groupChatId: current.callId || current.chatId, isJumpToCall: status !== CallStatus.IDLE && status !== CallStatus.HANGUP }));
   } catch (error) {
     console.error('callAnswerReceivedSaga error:', error);
   }

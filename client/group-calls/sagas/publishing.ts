@@ -17,7 +17,7 @@ import {
   type LocalMediaStreamOptions,
 } from '../../calls';
 import { VirtualBackgroundId } from '../../calls/constants/virtualBackground';
-import { addCallStream, setScreenShareConnection } from '../actions/groupCall';
+import { addCallStream, setScreenShareConnection, setVideoLayout } from '../actions/groupCall';
 import { muteMedia, sendCallHangup } from '../actions/callControls';
 import { SCREEN_SHARE_PUBLISHED, sendAudioBridgeSdp, setPublishersVideoEnabled } from '../actions/callMedia';
 import { uploadCallReport } from '../actions/callReport';
@@ -136,6 +136,18 @@ function* cameraMid(publisher: MediaConnection | null): Generator<unknown, strin
   return vrJoinSupported ? StreamMid.VIDEO : StreamMid.LEGACY_VIDEO;
 }
 
+/** The own media switch as the call's controls show it. */
+function* showOwnMedia(mediaType: MediaType, enabled: boolean, publisherId: number | null): Generator<unknown, void, any> {
+  if (mediaType === MediaType.MIC) yield put(setVideoLayout({ isMicEnabled: enabled }));
+  else if (mediaType === MediaType.WEBCAM && publisherId !== null) yield put(setPublishersVideoEnabled([{ publisherId, enabled }]));
+}
+
+/** A refused switch is logged and the control goes back; the call stays. */
+function* revertOwnMedia(mediaType: MediaType, enabled: boolean, publisherId: number | null, answer: unknown): Generator<unknown, void, any> {
+  console.error(`${enabled ? 'unmute' : 'mute'} ${mediaType} refused:`, answer);
+  yield call(showOwnMedia, mediaType, !enabled, publisherId);
+}
+
 export function* muteMediaSaga({ payload }: { type?: string; payload: { mediaType: MediaType; afterConnect?: boolean } }): Generator<unknown, void, any> {
   try {
     const { mediaType, afterConnect = false } = payload ?? ({} as never);
@@ -144,6 +156,7 @@ export function* muteMediaSaga({ payload }: { type?: string; payload: { mediaTyp
     const publisher = current.userMediaConnection as MediaConnection | null;
     const bridge = current.audioBridgeConnection as MediaConnection | null;
     log(current.callId, `user media: mute ${mediaType} connectionId: ${publisher?.connectionId ?? null} afterConnect: ${afterConnect}`);
+    if (mediaType === MediaType.MIC) yield call(showOwnMedia, mediaType, false, current.publisherId);
     if (!publisher) return;
     const { vrJoinSupported } = yield select(selectCallFeatures);
     if (mediaType === MediaType.WEBCAM || !vrJoinSupported) yield call([publisher, publisher.toggleMedia], { mediaType, enabled: false });
@@ -155,9 +168,13 @@ export function* muteMediaSaga({ payload }: { type?: string; payload: { mediaTyp
     if (mediaType === MediaType.MIC) return;
     yield put(setPublishersVideoEnabled([{ publisherId: current.publisherId, enabled: false }]));
     const mid: string = yield call(cameraMid, publisher);
-    yield call(pushCallRequest, GroupCallSocketEvent.VR_CONFIGURE_PUBLISHER, { callId: current.callId, params: { streams: [{ mid, type: 'video', send: false }] } }, { returnError: false });
+    const answer: unknown = yield call(pushCallRequest, GroupCallSocketEvent.VR_CONFIGURE_PUBLISHER, { callId: current.callId, params: { streams: [{ mid, type: 'video', send: false }] } }, { returnError: false });
+    if (answer === false) console.error('muteMediaSaga error: vr_configure_publisher refused');
   } catch (error) {
     console.error('muteMediaSaga error: ', error);
+    const { mediaType } = payload ?? ({} as never);
+    const current: GroupCallState = yield select(selectGroupCallState);
+    if (current.callId) yield call(revertOwnMedia, mediaType, false, current.publisherId, error);
   }
 }
 
@@ -176,6 +193,7 @@ export function* unmuteMediaSaga({ payload }: { type?: string; payload: { mediaT
     const publisher = current.userMediaConnection as MediaConnection | null;
     const bridge = current.audioBridgeConnection as MediaConnection | null;
     log(current.callId, `user media: unmute ${mediaType}`);
+    if (mediaType === MediaType.MIC) yield call(showOwnMedia, mediaType, true, current.publisherId);
     if (!publisher) return;
     const { vrJoinSupported } = yield select(selectCallFeatures);
     if (mediaType === MediaType.WEBCAM || !vrJoinSupported) {
@@ -188,10 +206,21 @@ export function* unmuteMediaSaga({ payload }: { type?: string; payload: { mediaT
       yield call(pushCallRequest, GroupCallSocketEvent.VR_CONFIGURE_PUBLISHER_AUDIO, { callId: current.callId, params: { muted: false, suspended: false } }, { returnError: false });
     }
     if (mediaType === MediaType.MIC) return;
+    // A camera that could not be captured stays off (the capture's notice tells why).
+    const captured = (publisher as { stream?: { mediaType?: unknown } | null }).stream?.mediaType;
+    if (captured !== undefined && captured !== MediaType.WEBCAM) {
+      yield call(revertOwnMedia, mediaType, true, current.publisherId, 'no camera track');
+      return;
+    }
+    // The camera shows as on again with the room's echo of its send flag.
     const mid: string = yield call(cameraMid, publisher);
-    yield call(pushCallRequest, GroupCallSocketEvent.VR_CONFIGURE_PUBLISHER, { callId: current.callId, params: { streams: [{ mid, type: 'video', send: true }] } }, { returnError: false });
+    const answer: unknown = yield call(pushCallRequest, GroupCallSocketEvent.VR_CONFIGURE_PUBLISHER, { callId: current.callId, params: { streams: [{ mid, type: 'video', send: true }] } }, { returnError: false });
+    if (answer === false) console.error('unmuteMediaSaga error: vr_configure_publisher refused');
   } catch (error) {
     console.error('unmuteMediaSaga error: ', error);
+    const { mediaType } = payload ?? ({} as never);
+    const current: GroupCallState = yield select(selectGroupCallState);
+    if (current.callId) yield call(revertOwnMedia, mediaType, true, current.publisherId, error);
   }
 }
 

@@ -33,7 +33,10 @@ function withStates(entry: CallStream, call: AnyRecord, hands: RaisedHandsState)
   const speaker = entry.publisherId === undefined ? undefined : call.speakers?.[String(entry.publisherId)];
   const muted = entry.isLocal ? call.videoLayout?.isMicEnabled === false : speaker?.muted === true;
   const { isHandRaised, timeHandRaised } = getStreamRaisedHand({ stream: entry, raisedHands: hands });
-  return { ...entry, muted, muteChangedAt: speaker?.muteChangedAt ?? 0, isHandRaised, timeHandRaised };
+  const withMarks = { ...entry, muted, muteChangedAt: speaker?.muteChangedAt ?? 0, isHandRaised, timeHandRaised };
+  // A camera switched off shows its participant without video until it sends again.
+  if (entry.mediaType !== MediaType.WEBCAM || call.publishersVideoEnabled?.[String(entry.publisherId)] !== false) return withMarks;
+  return { ...withMarks, mediaType: MediaType.MIC, mid: null, videoLoading: false, streamData: { ...entry.streamData, mediaType: MediaType.MIC, mid: null, stream: null } };
 }
 
 const makeLayoutSelector = () =>

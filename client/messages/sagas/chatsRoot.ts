@@ -433,7 +433,9 @@ const setRightPanelRoute = (route: string) => updateRouteSuccess(route);
 export function* jumpToUlkaChatSaga({ payload }: { payload: { groupChatId: string; parentChatId?: string | null; isJumpToCall?: boolean } }): Generator<unknown, void, any> {
   try {
     const { groupChatId, parentChatId = null, isJumpToCall = false } = payload;
-    const callChat: Chat | null = yield call(getOrSyncChat, { groupChatId });
+    let callChat: Chat | null = yield call(getOrSyncChat, { groupChatId });
+    // The caller has not stored the call chat the server created for the call: it is fetched.
+    if (!callChat && (yield call(syncChat, { groupChatId, syncChatType: SyncChatType.EITHER }))) callChat = ((yield select(getChatById, groupChatId)) as Chat | undefined) ?? null;
     const rightRoute = selectRightPanelRoute(yield select());
     getUpdatesNeighbours().logCallEvent(selectGroupCall(yield select()).callId, `jump to ulka chat [groupChatId: ${groupChatId}]: ${JSON.stringify(callChat)}`);
     if (!callChat) {

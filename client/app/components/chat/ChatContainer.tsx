@@ -1334,6 +1334,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
             chat={p.chat}
             callOfferAllowed={p.callOfferAllowed}
             onUlkaClick={() => this.handleCallClick({ isGroupCall: true })}
+            onCallClick={() => this.handleCallClick({ isGroupCall: true })}
             onJoinActiveCall={this.handleJoinChatCall}
             joinUlkaRoom={this.handleJoinChatRoom}
             resumeConference={this.handleResumeConference}

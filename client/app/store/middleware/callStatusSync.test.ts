@@ -1,5 +1,7 @@
 import { applyMiddleware, legacy_createStore as createStore, type UnknownAction } from 'redux';
-import { SET_ACTIVE_CALL_STATUS } from '../../../calls';
+import createSagaMiddleware from 'redux-saga';
+import { SET_ACTIVE_CALL_STATUS, watchDesktopHotkeys, watchPowerScreenLock } from '../../../calls';
+import { SHOW_NOTIFIER } from '../../../core';
 import { callStatusSyncMiddleware } from './callStatusSync';
 
 interface CallState {
@@ -89,5 +91,39 @@ describe('callStatusSyncMiddleware in a browser', () => {
     await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(1));
     expect(request).toHaveBeenCalledWith('screen');
     expect(store.getState().activeCallUpdates).toEqual([]);
+  });
+});
+
+describe('the desktop shell during a call', () => {
+  afterEach(() => {
+    delete (window as { hotkeys?: unknown }).hotkeys;
+  });
+
+  it('keeps the display awake from the start of a call to its end, telling the shell once each way', () => {
+    const setPowerScreenLock = vi.fn();
+    (window as { dock?: unknown }).dock = { setPowerScreenLock };
+    const sagas = createSagaMiddleware();
+    const store = createStore(reducer, applyMiddleware(callStatusSyncMiddleware, sagas));
+    sagas.run(watchPowerScreenLock);
+    for (const status of ['media_offer', 'offer_sending', 'offer', 'answer', 'hangup', 'idle']) store.dispatch({ type: 'GROUP_CALL_STATUS', payload: status });
+    expect(setPowerScreenLock.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('shows an error notice when the shell blocked a screenshot shortcut', () => {
+    const listeners: Record<string, () => void> = {};
+    const subscribe = (name: string) => (callback: () => void) => {
+      listeners[name] = callback;
+      return () => delete listeners[name];
+    };
+    (window as { hotkeys?: unknown }).hotkeys = { onToggleMicHotkey: subscribe('mic'), turnOnKeysIfCallIsActive: subscribe('keys'), screenshotNotification: subscribe('screenshot') };
+    const seen: UnknownAction[] = [];
+    const sagas = createSagaMiddleware();
+    const store = createStore((state: unknown = {}, action: UnknownAction) => (seen.push(action), state), applyMiddleware(sagas));
+    const task = sagas.run(watchDesktopHotkeys);
+    listeners.screenshot();
+    expect(seen.filter((action) => action.type === SHOW_NOTIFIER).map((action) => action.payload)).toEqual([expect.objectContaining({ type: 'error', text: 'Screenshots are not allowed' })]);
+    task.cancel();
+    expect(Object.keys(listeners)).toEqual([]);
+    void store;
   });
 });

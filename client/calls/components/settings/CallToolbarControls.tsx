@@ -274,18 +274,26 @@ interface WrapperProps {
 }
 
 /** Closes the menu on a click outside it (the settings button excepted) in the call's window. */
-export function useOutsideClick(active: boolean, menuRef: RefObject<HTMLDivElement | null>, buttonRef: RefObject<HTMLButtonElement | null>, onOutside: () => void, layoutWindow?: Window | null) {
+export function useOutsideClick(
+  active: boolean,
+  menuRef: RefObject<HTMLDivElement | null>,
+  buttonRef: RefObject<HTMLButtonElement | null>,
+  onOutside: () => void,
+  layoutWindow?: Window | null,
+  /** A press that still belongs to the menu though outside its element (a submenu drawn elsewhere). */
+  isStillInside?: (node: Node | null) => boolean,
+) {
   useEffect(() => {
     if (!active) return undefined;
     const target = layoutWindow ?? window;
     const onDown = (event: Event) => {
       const node = event.target as Node | null;
-      if (menuRef.current?.contains(node) || buttonRef.current?.contains(node)) return;
+      if (menuRef.current?.contains(node) || buttonRef.current?.contains(node) || isStillInside?.(node)) return;
       onOutside();
     };
     target.document.addEventListener('mousedown', onDown);
     return () => target.document.removeEventListener('mousedown', onDown);
-  }, [active, buttonRef, layoutWindow, menuRef, onOutside]);
+  }, [active, buttonRef, layoutWindow, menuRef, onOutside, isStillInside]);
 }
 
 function ToolbarSettingsFrame({

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { CallKind, CallStatus } from '../../../core';
+import { MicrophoneIcon, PhoneIcon } from '../../../ui-kit';
 import { sipWindowMessages as m } from '../../messages';
 import {
   answerIncomingSipCall,
@@ -63,19 +64,21 @@ export function SipCallTool({ onOpenCall }: SipCallToolProps) {
           <button
             type="button"
             data-testid="mic"
-            className={sip.isMicMuted ? 'call-tool-button--on-top' : 'call-tool-button--primary'}
+            className={sip.isMicMuted ? 'call-tool-button call-tool-button--on-top' : 'call-tool-button call-tool-button--primary'}
             aria-label={intl.formatMessage(sip.isMicMuted ? m.unmute : m.mute)}
             onClick={(event) => {
               event.stopPropagation();
               dispatch(sip.isMicMuted ? unmuteSipMicrophone() : muteSipMicrophone());
             }}
-          />
+          >
+            <MicrophoneIcon width={16} height={16} />
+          </button>
         )}
         {ringingIn && (
           <button
             type="button"
             data-testid="answer"
-            className="call-tool-button--positive"
+            className="call-tool-button call-tool-button--positive"
             disabled={!sip.localAudioStream}
             aria-label={intl.formatMessage(m.answer)}
             onClick={(event) => {
@@ -83,19 +86,23 @@ export function SipCallTool({ onOpenCall }: SipCallToolProps) {
               dispatch(sendSipCallAnswer({ media: { audio: true } }));
               dispatch(answerIncomingSipCall());
             }}
-          />
+          >
+            <PhoneIcon width={16} height={16} />
+          </button>
         )}
         {(sip.status === CallStatus.OFFER || sip.status === CallStatus.ANSWER) && (
           <button
             type="button"
             data-testid="decline"
-            className="call-tool-button--negative"
+            className="call-tool-button call-tool-button--negative"
             aria-label={intl.formatMessage(ringingIn ? m.decline : m.hangup)}
             onClick={(event) => {
               event.stopPropagation();
               decline();
             }}
-          />
+          >
+            <PhoneIcon width={16} height={16} />
+          </button>
         )}
       </div>
     </CallToolPanel>

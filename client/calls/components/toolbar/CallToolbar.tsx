@@ -68,6 +68,10 @@ export interface CallToolbarProps {
   layoutWindow?: Window | null;
   /** The media togglers (microphone, camera), placed first. */
   children?: ReactNode;
+  /** The reactions control (its picker opens from it); a plain button calling `onReaction` otherwise. */
+  reactionControl?: ReactNode;
+  /** The overflow menu's reactions entry, given the entry to open the picker from and the menu's closing. */
+  renderReactionMenuEntry?: (entry: ReactNode, closeMenu: () => void) => ReactNode;
   onScreenShare?: Click;
   onStopScreenSharing?: Click;
   onHand?: Click;
@@ -77,6 +81,9 @@ export interface CallToolbarProps {
   onWindow?: Click;
   onRecord?: Click;
 }
+
+/** A submenu of the overflow menu opens in a panel of its own, outside the menu's element. */
+const isInSubmenuPanel = (node: Node | null): boolean => node instanceof Element && node.closest('.dropdown-menu--panel') !== null;
 
 // Everything the call could show, for the menu of what the current step leaves out.
 const ALL_ITEMS: CallToolbarItems = { ...callToolbarItemsBySize.full, dots: true };
@@ -122,7 +129,7 @@ export function CallToolbar(props: CallToolbarProps) {
   const { isOpened, toggleMenu, closeMenu } = useCallToolbarMenu();
   const menuRef = useRef<HTMLDivElement>(null);
   const dotsRef = useRef<HTMLButtonElement>(null);
-  useOutsideClick(isOpened, menuRef, dotsRef, closeMenu, props.layoutWindow);
+  useOutsideClick(isOpened, menuRef, dotsRef, closeMenu, props.layoutWindow, isInSubmenuPanel);
 
   // The remote-desktop item's three faces open the stop, the controller-selection and the request dialogs.
   const onRemoteDesktop = () => {
@@ -178,11 +185,12 @@ export function CallToolbar(props: CallToolbarProps) {
             <ToolbarIcon name={props.isHandRaised ? 'lowerHand' : 'raiseHand'} />
           </CallCircleButton>
         )}
-        {items.reaction && (
-          <CallCircleButton text={titleOf(CallToolbarItemType.REACTION)} onClick={props.onReaction} testId="reaction-button">
-            <ToolbarIcon name="reaction" />
-          </CallCircleButton>
-        )}
+        {items.reaction &&
+          (props.reactionControl ?? (
+            <CallCircleButton text={titleOf(CallToolbarItemType.REACTION)} onClick={props.onReaction} testId="reaction-button">
+              <ToolbarIcon name="reaction" />
+            </CallCircleButton>
+          ))}
         {items.layout && <LayoutButton layoutWindow={props.layoutWindow} />}
         {items.fullscreen && <FullscreenButton isActive={props.isFullscreen === true} onMouseDown={props.onFullscreen} isCallInSeparateWindow={isCallInSeparateWindow} />}
         {items.window && <SeparateWindowButton onClick={props.onWindow} />}
@@ -195,17 +203,21 @@ export function CallToolbar(props: CallToolbarProps) {
             {isOpened && (
               <div ref={menuRef}>
                 <CallToolbarSettingsMenu isList extraClassName="call-toolbar__menu">
-                  {menuEntries.map((entry) => (
-                    <CallToolbarMenuItem
-                      key={entry.itemType}
-                      itemType={entry.itemType}
-                      isActive={entry.isActive}
-                      onClick={(event) => {
-                        closeMenu();
-                        entry.onClick?.(event);
-                      }}
-                    />
-                  ))}
+                  {menuEntries.map((entry) =>
+                    entry.key === 'reaction' && props.renderReactionMenuEntry ? (
+                      <div key={entry.itemType}>{props.renderReactionMenuEntry(<CallToolbarMenuItem itemType={entry.itemType} />, closeMenu)}</div>
+                    ) : (
+                      <CallToolbarMenuItem
+                        key={entry.itemType}
+                        itemType={entry.itemType}
+                        isActive={entry.isActive}
+                        onClick={(event) => {
+                          closeMenu();
+                          entry.onClick?.(event);
+                        }}
+                      />
+                    ),
+                  )}
                 </CallToolbarSettingsMenu>
               </div>
             )}

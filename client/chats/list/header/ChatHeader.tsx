@@ -5,7 +5,7 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { chatSettingsPath, NotifierType, placeholder, routerPush, showNotifier } from '../../../core';
+import { chatSettingsPath, NotifierType, routerPush, showNotifier } from '../../../core';
 import { ChatType } from '../../../core/constants/chats';
 import { ChatUserStatusWrapper, composeGroupNameFromMembers, selectDisplayProfiles, selectProfiles, UserPresence } from '../../../contacts';
 import { TypingMessage } from '../../../messages';
@@ -13,12 +13,11 @@ import { ArrowLeftIcon, ChatAvatar, ConnTypeIcon, IconButton, LockIcon, TimerIco
 import { composeMembersName, getChatAvatarId } from '../../index';
 import { enrichChatForDisplay } from '../../lib/chatDisplay';
 import { chatHeaderMessages as m } from './messages';
+import { getChatHeaderNeighbours } from './headerNeighbours';
 
 type AnyRecord = Record<string, any>;
 
 // Pieces of the call screens (their owner builds them).
-export const CallDurationTimer = placeholder<{ callStartTime?: unknown; callStatus?: unknown }>('CallDurationTimer');
-export const ConferenceCountdownTimer = placeholder<{ endTime?: unknown; onClick?: () => void }>('ConferenceCountdownTimer');
 
 // The countdown switch of the conference screens and its display flag.
 export const SHOW_COUNTDOWN = 'SHOW_COUNTDOWN';
@@ -161,6 +160,7 @@ export function GroupCallChatInfo({ chat, groupCallStatus, isAnswered, isRoom, g
   const [endPassed, setEndPassed] = useState(() => endTime !== null && endTime <= Date.now());
   // Whether the end has passed is looked at again only when the end changes.
   useEffect(() => setEndPassed(endTime !== null && endTime <= Date.now()), [endTime]);
+  const { CallDurationTimer, ConferenceCountdownTimer } = getChatHeaderNeighbours();
   const connecting = groupCallStatus === 'offer' && isAnswered === true;
   if (!connecting && groupCallStatus !== 'answer') return null;
   const countdownAvailable = endTime !== null && !endPassed;

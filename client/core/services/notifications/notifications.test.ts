@@ -227,3 +227,24 @@ describe('held messages', () => {
     expect(posted.map((p) => p.title)).toEqual(titles);
   });
 });
+
+describe('the notice of an incoming SIP call', () => {
+  it('waits for the caller the SIP call stores a moment later, reading it at most six times', async () => {
+    let sip: Record<string, unknown> = { from: '' };
+    const t = makeSagaTestStore((s: unknown = baseState()) => ({ ...(s as object), sip }));
+    const done = (t.sagaMiddleware.run as (s: unknown, a: unknown) => { toPromise(): Promise<any> })(composeWebNotificationParams, { eventType: 'sip_incoming_call' }).toPromise();
+    await vi.waitFor(() => expect(t.waits.length).toBeGreaterThanOrEqual(2));
+    sip = { from: '+7 900 000-00-00' };
+    t.store.dispatch({ type: 'SIP_CALLER_KNOWN' });
+    const result = await done;
+    expect(result.error).toBeUndefined();
+    expect(JSON.stringify(result)).toContain('+7 900 000-00-00');
+  });
+
+  it('gives up without a caller after six reads', async () => {
+    const t = makeSagaTestStore((s: unknown = baseState({ sip: { from: '' } })) => s);
+    const result = await (t.sagaMiddleware.run as (s: unknown, a: unknown) => { toPromise(): Promise<any> })(composeWebNotificationParams, { eventType: 'sip_incoming_call' }).toPromise();
+    expect(t.waits.map((wait) => wait.ms)).toEqual([500, 500, 500, 500, 500]);
+    expect(JSON.stringify(result)).not.toContain('sip_incoming_call');
+  });
+});

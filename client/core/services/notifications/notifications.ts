@@ -1,7 +1,7 @@
 // Whether an incoming event becomes a system notification, and what it says: messages the client
 // received and decrypted itself, and push events handed over by the service worker, which wait for
 // the decryption of their message. A composed notification goes to the sink (./sink).
-import { all, call, put, select, takeEvery } from 'redux-saga/effects';
+import { all, call, delay, put, select, takeEvery } from 'redux-saga/effects';
 import { ChatType } from '../../constants/chats';
 import { PushEventType } from '../../constants/events';
 import { DECRYPT_NEW_MESSAGE_SUCCESS } from '../../../messages/actions/receiving';
@@ -290,6 +290,19 @@ export function* composeThreadNotification(args: {
   return yield call(composeNotificationByType, { ...args, chatName, avatar: icon, chat: { ...thread, chatType: thread.chatType ?? ChatType.THREAD } });
 }
 
+const SIP_CALLER_READS = 6;
+const NOTIFICATION_RETRY_MS = 500;
+
+/** The incoming SIP call's caller, read up to six times half a second apart; null when none comes. */
+export function* waitForSipCaller(tryCounter = 0): Generator<unknown, string | null, any> {
+  const state: State = yield select();
+  const from: unknown = record(state.sip).from;
+  if (typeof from === 'string' && from !== '') return from;
+  if (tryCounter >= SIP_CALLER_READS - 1) return null;
+  yield delay(NOTIFICATION_RETRY_MS);
+  return (yield call(waitForSipCaller, tryCounter + 1)) as string | null;
+}
+
 export function* composeWebNotificationParams(event: AnyRecord): Generator<unknown, Composition, any> {
   try {
     const { eventType } = event;
@@ -297,9 +310,10 @@ export function* composeWebNotificationParams(event: AnyRecord): Generator<unkno
     const state: State = yield select();
     if (neighbours.isScreenShareConnectionActive(state)) return suppressed();
     if (eventType === PushEventType.SIP_INCOMING_CALL) {
-      const caller = event.fromName ?? record(state.sip).from ?? null;
+      // The notice may come before the SIP call's caller is stored: it is waited for a moment.
+      const caller: string | null = yield call(waitForSipCaller);
       if (!caller) return suppressed();
-      return yield call(composeNotificationByType, { eventType, chatName: String(caller), avatar: null, chat: null });
+      return yield call(composeNotificationByType, { eventType, chatName: String(event.fromName ?? caller), avatar: null, chat: null });
     }
     if (eventType === PushEventType.SIP_MISSED_CALL) return yield call(composeNotificationByType, { eventType, chatName: event.fromName ?? '', avatar: null, chat: null });
     if (eventType === PushEventType.CONFERENCE_CREATED) {

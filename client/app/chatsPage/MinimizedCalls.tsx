@@ -1,0 +1,51 @@
+// The sidebar's minimised calls: the group or one-to-one call brings its call screen back, the SIP
+// call its window.
+import { useDispatch, useSelector } from 'react-redux';
+import { groupCallPath, routerPush } from '../../core';
+import { GroupCallTool, minimizeSipCall, selectSipState, SipCallTool } from '../../calls';
+import { composeMembersName, getChatById } from '../../chats';
+import { selectDisplayProfiles } from '../../contacts';
+import { selectIsMicMuted, selectIsWebcamMuted } from '../../conferences';
+
+type AnyState = Record<string, any>;
+const EMPTY: AnyState = {};
+
+function MinimizedGroupCall() {
+  const dispatch = useDispatch();
+  const call = useSelector((state: AnyState) => state?.groupCall ?? EMPTY);
+  const user = useSelector((state: AnyState) => state?.user ?? EMPTY);
+  const profiles = useSelector((state: AnyState) => selectDisplayProfiles(state as never) ?? EMPTY);
+  const chat = useSelector((state: AnyState) => (getChatById(state as never, call.callId) ?? getChatById(state as never, call.chatId)) as AnyState | undefined);
+  const isMicMuted = useSelector(selectIsMicMuted);
+  const isCameraMuted = useSelector(selectIsWebcamMuted);
+  const name = typeof chat?.name === 'string' && chat.name.trim() !== '' ? chat.name : composeMembersName(Array.isArray(chat?.members) ? chat.members : [], profiles as never, user as never);
+  return (
+    <GroupCallTool
+      callStartTime={call.startTime}
+      callStatus={call.status}
+      chatType={chat?.chatType ?? null}
+      avatar={chat?.avatarPreview ?? chat?.avatar ?? null}
+      name={name}
+      membersType={chat?.membersType ?? null}
+      isMicMuted={isMicMuted}
+      isCameraMuted={isCameraMuted}
+      dispatch={dispatch}
+      onOpen={() => {
+        if (call.callId) dispatch(routerPush(groupCallPath(call.callId)));
+      }}
+    />
+  );
+}
+
+export function MinimizedCalls() {
+  const dispatch = useDispatch();
+  const showGroupCall = useSelector((state: AnyState) => state?.groupCall?.minimized === true && Boolean(state.groupCall.callId));
+  const showSipCall = useSelector((state: AnyState) => selectSipState(state as never)?.minimized === true);
+  if (!showGroupCall && !showSipCall) return null;
+  return (
+    <div className="toolbar__calls" data-testid="toolbar-minimized-calls">
+      {showGroupCall && <MinimizedGroupCall />}
+      {showSipCall && <SipCallTool onOpenCall={() => dispatch(minimizeSipCall(false))} />}
+    </div>
+  );
+}

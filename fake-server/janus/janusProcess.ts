@@ -1,0 +1,187 @@
+// One Debian Janus for a media run: a temporary configuration that loads only the videoroom plugin and
+// the WebSockets transport on 127.0.0.1 at a free port (no admin API, no HTTP), ICE on the interface
+// holding the media namespace's veth address. Ended by its PID; the PID is also written where the media
+// script ends it should the tests die first.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, connect } from 'node:net';
+import { networkInterfaces, tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+/** The media namespace's veth end Janus gathers on (it gathers no loopback candidates). */
+export const JANUS_ICE_ADDRESS = '10.203.0.1';
+const READY_TIMEOUT_MS = 10_000;
+const LOG_TAIL_LINES = 40;
+
+export interface JanusProcess {
+  url: string;
+  pid: number;
+  /** Resolves when Janus exits, with its code or signal. */
+  exited: Promise<string>;
+  logTail(): string;
+  stop(): Promise<void>;
+}
+
+function findJanusBinary(): string | null {
+  for (const folder of (process.env.PATH ?? '').split(':')) {
+    const candidate = join(folder, 'janus');
+    if (folder && existsSync(candidate)) return candidate;
+  }
+  return null;
+}
+
+/** The interface holding the veth address, or null when the namespace has none. */
+export function iceInterface(): string | null {
+  for (const [name, addresses] of Object.entries(networkInterfaces())) {
+    if ((addresses ?? []).some((a) => a.family === 'IPv4' && a.address === JANUS_ICE_ADDRESS)) return name;
+  }
+  return null;
+}
+
+/** Whether a Janus room can run here: the program is installed and the veth end is up. */
+export const janusAvailable = (): boolean => findJanusBinary() !== null && iceInterface() !== null;
+
+/** The package's module folder (plugins, transports, ...), from dpkg's file list or the usual places. */
+function moduleFolder(): string {
+  try {
+    const listed = execFileSync('dpkg', ['-L', 'janus'], { encoding: 'utf8' })
+      .split('\n')
+      .find((line) => line.endsWith('/janus/plugins/libjanus_videoroom.so'));
+    if (listed) return dirname(dirname(listed));
+  } catch {
+    // not a Debian package: look in the usual folders
+  }
+  for (const folder of ['/usr/lib/x86_64-linux-gnu/janus', '/usr/lib/aarch64-linux-gnu/janus', '/usr/lib/janus', '/usr/local/lib/janus']) {
+    if (existsSync(join(folder, 'plugins', 'libjanus_videoroom.so'))) return folder;
+  }
+  throw new Error('janus videoroom plugin not found');
+}
+
+const othersThan = (folder: string, keep: string): string =>
+  existsSync(folder) ? readdirSync(folder).filter((name) => name.startsWith('libjanus_') && name.endsWith('.so') && name !== keep).join(',') : '';
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const accepting = (port: number): Promise<boolean> =>
+  new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+
+function writeConfiguration(folder: string, modules: string, port: number, iface: string): void {
+  writeFileSync(
+    join(folder, 'janus.jcfg'),
+    `general: {
+  configs_folder = "${folder}"
+  plugins_folder = "${modules}/plugins"
+  transports_folder = "${modules}/transports"
+  events_folder = "${modules}/events"
+  loggers_folder = "${modules}/loggers"
+  debug_level = 4
+  session_timeout = 60
+}
+media: {
+  rtp_port_range = "20000-20200"
+}
+nat: {
+  nice_debug = false
+  ice_enforce_list = "${iface}"
+}
+plugins: {
+  disable = "${othersThan(join(modules, 'plugins'), 'libjanus_videoroom.so')}"
+}
+transports: {
+  disable = "${othersThan(join(modules, 'transports'), 'libjanus_websockets.so')}"
+}
+loggers: {
+  disable = "${othersThan(join(modules, 'loggers'), '')}"
+}
+events: {
+  broadcast = false
+}
+`,
+  );
+  writeFileSync(join(folder, 'janus.plugin.videoroom.jcfg'), 'general: {\n}\n');
+  writeFileSync(
+    join(folder, 'janus.transport.websockets.jcfg'),
+    `general: {
+  json = "compact"
+  ws = true
+  ws_port = ${port}
+  ws_ip = "127.0.0.1"
+  wss = false
+}
+admin: {
+  admin_ws = false
+  admin_wss = false
+}
+`,
+  );
+}
+
+export async function startJanus(): Promise<JanusProcess> {
+  const binary = findJanusBinary();
+  const iface = iceInterface();
+  if (!binary) throw new Error('janus is not installed');
+  if (!iface) throw new Error(`no interface holds ${JANUS_ICE_ADDRESS}: janus gathers no loopback candidates`);
+  // Inside the media run's folder when there is one, which the media script removes however the run ends.
+  const folder = mkdtempSync(join(process.env.VELMORA_MEDIA_RUN_DIR ?? tmpdir(), 'janus-room-'));
+  const logFile = join(folder, 'janus.log');
+  const port = await freePort();
+  writeConfiguration(folder, moduleFolder(), port, iface);
+  // Its banner goes to stdout even with -N: both streams are dropped, the log file keeps the rest.
+  const child: ChildProcess = spawn(binary, ['-F', folder, '-L', logFile, '-N'], { stdio: 'ignore' });
+  const pid = child.pid;
+  if (pid === undefined) throw new Error('janus did not start');
+  const pidFile = process.env.VELMORA_MEDIA_RUN_DIR ? join(process.env.VELMORA_MEDIA_RUN_DIR, `janus-${pid}.pid`) : null;
+  if (pidFile) writeFileSync(pidFile, String(pid));
+  let running = true;
+  const exited = new Promise<string>((resolve) => child.once('exit', (code, signal) => ((running = false), resolve(signal ?? `code ${code}`))));
+  // A test run that ends without stopping the room still ends its Janus.
+  const onExit = () => {
+    if (running) process.kill(pid, 'SIGKILL');
+  };
+  process.once('exit', onExit);
+  const logTail = () => {
+    try {
+      return readFileSync(logFile, 'utf8').split('\n').slice(-LOG_TAIL_LINES).join('\n');
+    } catch {
+      return '';
+    }
+  };
+  const stop = async () => {
+    process.removeListener('exit', onExit);
+    if (running) {
+      process.kill(pid, 'SIGTERM');
+      const killer = setTimeout(() => running && process.kill(pid, 'SIGKILL'), 3000);
+      await exited;
+      clearTimeout(killer);
+    }
+    if (pidFile) rmSync(pidFile, { force: true });
+    rmSync(folder, { recursive: true, force: true });
+  };
+  const deadline = Date.now() + READY_TIMEOUT_MS;
+  while (!(await accepting(port))) {
+    if (!running || Date.now() > deadline) {
+      const tail = logTail();
+      await stop();
+      throw new Error(`janus did not open its WebSocket port ${port}:\n${tail}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return { url: `ws://127.0.0.1:${port}`, pid, exited, logTail, stop };
+}
