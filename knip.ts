@@ -9,12 +9,7 @@ import type { KnipConfig } from 'knip';
  */
 export const componentsToMount: Record<string, string> = {
   // calls
-  'client/conferences/stage/CallReactions.tsx': 'the call stage: the reactions flying over the video grid (calls)',
-  'client/conferences/stage/ScreenShareSourcePicker.tsx': "the call toolbar's screen-share button: the source picker (calls)",
   'client/group-calls/components/RaiseHandButton.tsx#RaiseHandButton': 'the call toolbar (calls)',
-  'client/calls/components/sip/SipCallTool.tsx#SipCallTool': 'the call screen of a telephone call (calls)',
-  'client/calls/components/sip/GroupCallTool.tsx#GroupCallTool': 'the minimised call bar of a group call (calls)',
-  'client/conferences/screens.ts#ChatCallsContainer': "a chat's calls panel in the right column (calls)",
   'client/conferences/screens.ts#ConferenceCountdownTimer': "the chat header's conference countdown (calls)",
   'client/conferences/screens.ts#CallInSeparateWindowPlaceholder': 'the chat screen while its call is in a window of its own (calls)',
   'client/conferences/screens.ts#ConferenceInfoScreen': "the right column's conference information (calls)",
@@ -44,10 +39,8 @@ export const componentsToMount: Record<string, string> = {
   'client/message-display/chat-screen/PinnedMessage.tsx#StealthDisableWebChat': 'the chat screen of a confidential chat closed to the web (files)',
   // SmartApps
   'client/smartapps/components/SmartAppsMessageActionsMenu.tsx#SmartAppsMessageActionsMenu': "a message's SmartApp actions (SmartApps)",
-  'client/message-display/status/StatusIcons.tsx#AttachmentStatus': "a SmartApp file's transfer status (SmartApps)",
   'client/message-display/status/StatusIcons.tsx#SmartAppProgressIcon': "a SmartApp file's transfer progress (SmartApps)",
   // people
-  'client/contacts/components/list/contactMenus.tsx#SipCallMenu': "a contact's telephone call menu (people)",
   'client/contacts/components/entries/pickerEntries.tsx#ConnTypeAvatar': "the contact picker's server mark (people)",
   'client/contacts/components/search/SearchFiltersPanel.tsx#MemoSearchFiltersPanel': "the contact search's filters (people)",
   'client/contacts/components/search/MentionSearchInput.tsx#SearchFiltersPanelTabs': "the contact search's filter tabs (people)",
@@ -112,7 +105,7 @@ export const kitSpares: readonly string[] = [
 ];
 
 /** Listed above, and not even a test imports them yet: mounting one deletes its line here too. */
-export const unimportedFiles: readonly string[] = ['client/conferences/stage/CallReactions.tsx'];
+export const unimportedFiles: readonly string[] = [];
 
 const config: KnipConfig = {
   entry: [
@@ -128,6 +121,8 @@ const config: KnipConfig = {
     'vitest.media.config.ts',
   ],
   ignoreFiles: [...unimportedFiles],
+  // Debian's package tool, asked where Janus keeps its modules (fake-server/janus/janusProcess.ts).
+  ignoreBinaries: ['dpkg'],
   // The small project the lint's own test runs knip on (scripts/knipFixture.test.ts).
   ignore: ['scripts/fixtures/knip/**'],
   // An export its own file uses is not dead code.

@@ -1,6 +1,7 @@
 // The video room's requests against each back end it runs on (werift always, Janus when it can run
 // here), with two calls test pages and real media: joining, announcements, layers, the camera's send
 // flag, the microphone's state, a switch to a screen share, its end, a hang-up, and the refusals.
+/* eslint-disable no-restricted-syntax -- no screen: the video room's own requests, sent per back end from the calls test page's workflow */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
