@@ -1,4 +1,4 @@
-// `npm run fake-server [-- --port N] [--serve-client DIR]`: the fake RTS/CTS server for a person's local run.
+// `npm run fake-server [-- --port N] [--serve-client DIR] [--captcha]`: the fake RTS/CTS server for a person's local run.
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -7,6 +7,7 @@ import { localPageConfig, readPageConfig } from './client-files';
 import { startFakeServer } from './server';
 import { installLocalRun } from './localRun';
 import { localMapsPageConfig } from './routes/maps';
+import { CAPTCHA_SCRIPT_PATH } from './routes/captcha';
 
 const DEFAULT_PORT = 8443;
 
@@ -18,11 +19,12 @@ async function main(): Promise<void> {
     options: {
       port: { type: 'string', default: String(DEFAULT_PORT) },
       'serve-client': { type: 'string' },
+      captcha: { type: 'boolean', default: false },
       help: { type: 'boolean', short: 'h', default: false },
     },
   });
   if (values.help) {
-    console.log('usage: tsx fake-server/cli.ts [--port N] [--serve-client DIR]');
+    console.log('usage: tsx fake-server/cli.ts [--port N] [--serve-client DIR] [--captcha]');
     return;
   }
   const port = Number(values.port);
@@ -40,8 +42,10 @@ async function main(): Promise<void> {
   const certificate = await loadOrMakeLocalCertificate(STATE_DIR);
   const server = await startFakeServer({ port, clientDir, certificate });
   if (clientDir) server.setPageConfig(localPageConfig(builtConfig, server.host));
-  const { auth, cts, maps } = await installLocalRun(server, { onCode: (contact, code) => console.log(`Confirmation code for ${contact}: ${code}`) });
-  if (clientDir) server.setPageConfig({ ...localPageConfig(builtConfig, server.host), ...localMapsPageConfig(maps) });
+  const { auth, cts, maps } = await installLocalRun(server, { onCode: (contact, code) => console.log(`Confirmation code for ${contact}: ${code}`), captcha: values.captcha });
+  // The stand-in captcha's widget script is served here too.
+  const captchaConfig = values.captcha ? { captchaScriptUrl: `${server.url}${CAPTCHA_SCRIPT_PATH}` } : {};
+  if (clientDir) server.setPageConfig({ ...localPageConfig(builtConfig, server.host), ...localMapsPageConfig(maps), ...captchaConfig });
   const printed = new Set<string>();
   const printCodes = setInterval(() => {
     for (const registration of auth.registrations.values()) {

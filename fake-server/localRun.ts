@@ -4,6 +4,7 @@
 // corporate device check, RTS's corporate suggestions and invitations, SmartApps (off until a
 // settings link turns them on) and the media of group calls.
 import { installFakeAuth, type FakeAuth } from './routes/auth';
+import { STAND_IN_CAPTCHA } from './routes/captcha';
 import { installFakeContacts } from './routes/contacts';
 import { installFakeKdc } from './routes/kdc';
 import { bearerTokenOf, installFakeSettings } from './routes/settings';
@@ -48,6 +49,8 @@ const hostOf = (url: string | undefined): string => {
 export interface LocalRunOptions {
   /** Where the profile's confirmation codes go. */
   onCode?: (contact: string, code: string) => void;
+  /** Asks for the stand-in captcha before a phone registration, its resend and a contact change. */
+  captcha?: boolean;
 }
 
 export interface LocalRun {
@@ -61,7 +64,7 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
   // meta, settings and FAQ. The key service's gateway passes a corporate session's requests on to
   // the RTS routes below.
   const kdc = await installFakeKdc(server, { rtsRoutes: true });
-  const auth = await installFakeAuth(server);
+  const auth = await installFakeAuth(server, { captcha: options.captcha ? STAND_IN_CAPTCHA : null });
   const userOfRequest = (req: RestRequest) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null;
   // Settings are kept per user: a token stands for the account it was handed to. This meta is the
   // only one (the other modules' stay off): its API version turns on user statuses, and it offers

@@ -13,6 +13,7 @@ import { cryptoReady } from '../../client/transport/lib/cryptoCore';
 import { buildSignatureString, parseSignatureHeader, verifySignature } from '../../client/transport/lib/requestSigning';
 import { fail, ok, type PathPattern, type RestHandler, type RestReply, type RestRequest } from '../rest';
 import type { FakeServer } from '../server';
+import { installFakeCaptcha, type FakeCaptcha, type FakeCaptchaSettings } from './captcha';
 
 /** Wrong codes a registration takes before it refuses every code until a resend. */
 export const CONFIRM_ATTEMPTS_LIMIT = 5;
@@ -55,7 +56,8 @@ export interface FakeAuthOptions {
   /** The user huid of the first account made (and of the QR and corporate routes' user). */
   userHuid?: string;
   serverId?: string;
-  captcha?: Record<string, unknown> | null;
+  /** Captcha settings the server answers; while they are on, a phone registration and its resend need a token. */
+  captcha?: FakeCaptchaSettings | null;
   /** The corporate terms of use (HTML); null answers 404 on both paths. */
   consentDocument?: string | null;
 }
@@ -88,6 +90,8 @@ export interface FakeAuth {
   issueToken(huid?: string): string;
   /** The RTS registration by its id. */
   registrationOf(id: unknown): FakeRegistration | undefined;
+  /** The captcha switch of the sign-in routes (the profile's contact changes use it too). */
+  captcha: FakeCaptcha;
   remove(): void;
 }
 
@@ -113,6 +117,8 @@ export async function installFakeAuth(server: FakeServer, options: FakeAuthOptio
   const heldWaiters: { kind: keyof typeof held; resolve: (entry: HeldRequest) => void }[] = [];
   const removers: (() => void)[] = [];
   const route = (method: string, path: PathPattern, handler: RestHandler) => removers.push(server.on(method, path, handler));
+  const captcha = installFakeCaptcha(server, options.captcha ?? null);
+  removers.push(() => captcha.remove());
 
   /** The key a registration request is signed with: the body's sign_pub_key under "", else the registration's. */
   function signatureHolds(req: RestRequest): boolean {
@@ -200,6 +206,7 @@ export async function installFakeAuth(server: FakeServer, options: FakeAuthOptio
     signed((req) => {
       const body = bodyOf(req);
       if (typeof body.phone !== 'string' || !/^\+?\d{6,15}$/.test(body.phone)) return fail(400, 'invalid_phone_number');
+      if (!captcha.take(body.captcha_token)) return fail(400, 'captcha_validation_failed');
       accountOf(body.phone);
       const registration = newRegistration(body, { phone: body.phone }, body.sign_pub_key);
       return ok({ registration_id: registration.id });
@@ -224,6 +231,7 @@ export async function installFakeAuth(server: FakeServer, options: FakeAuthOptio
     signed((req) => {
       const registration = registrations.get(bodyOf(req).registration_id);
       if (!registration) return fail(404, 'registration_not_found');
+      if (registration.phone && !captcha.take(bodyOf(req).captcha_token)) return fail(400, 'captcha_validation_failed');
       registration.code = code6();
       registration.wrongCodes = 0;
       return ok({});
@@ -249,7 +257,6 @@ export async function installFakeAuth(server: FakeServer, options: FakeAuthOptio
     }),
   );
 
-  route('GET', '/api/v1/settings/captcha', () => ok(options.captcha ?? {}));
   route('POST', '/api/v1/phonebook/profiles/self', (req) => {
     const text = Buffer.isBuffer(req.body) ? req.body.toString('utf8') : typeof req.body === 'string' ? req.body : '';
     const name = /name="name"\r\n\r\n([^\r]*)\r\n/.exec(text)?.[1] ?? null;
@@ -353,6 +360,7 @@ export async function installFakeAuth(server: FakeServer, options: FakeAuthOptio
     addRegistration: newRegistration,
     issueToken,
     registrationOf: (id) => (typeof id === 'string' ? registrations.get(id) : undefined),
+    captcha,
     remove: () => removers.splice(0).forEach((remove) => remove()),
   };
   return auth;

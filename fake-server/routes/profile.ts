@@ -4,16 +4,17 @@
 // the confirmed contact change (a code per request, read through `codeOf` or the `onCode` callback;
 // the captcha token checked while a captcha is on; reasons scriptable with `refuseNext`), the
 // corporate change request with a scriptable moderation, the server meta at a level that offers
-// the photo edit and phone management, and a stand-in for the captcha service's script.
+// the photo edit and phone management.
 import { randomUUID } from 'node:crypto';
 import { fail, ok, type PathPattern, type RestHandler, type RestReply, type RestRequest } from '../rest';
 import type { FakeServer } from '../server';
 import { markProfileChanged } from '../world';
 import type { FakeAuth } from './auth';
+import { installFakeCaptcha, type FakeCaptchaSettings } from './captcha';
 
 export const FAKE_PROFILE_API_VERSION = 19;
 export const AVATAR_PATH = '/api/v1/phonebook/fake_avatars/';
-export const CAPTCHA_SCRIPT_PATH = '/api/v1/fake/captcha.js';
+export { CAPTCHA_SCRIPT_PATH } from './captcha';
 
 export interface FakeProfileRecord {
   name: string | null;
@@ -45,7 +46,7 @@ export interface FakeProfileOptions {
   /** Serves the meta with phone management (true by default): {add, edit, delete} all on unless given. */
   meta?: boolean | { apiVersion?: number; phoneManagement?: { add: boolean; edit: boolean; delete: boolean } | null; socketAuthLevel?: number };
   /** Captcha settings answered at "/api/v1/settings/captcha"; with them on, a code request needs a stand-in token. */
-  captcha?: { provider: string; sitekey: string; invisible?: boolean } | null;
+  captcha?: FakeCaptchaSettings | null;
   /** A corporate photo waits for moderation. */
   moderation?: boolean;
   onCode?: (contact: string, code: string) => void;
@@ -76,63 +77,6 @@ const code6 = () => String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0
 const headerText = (value: string | string[] | undefined) => (Array.isArray(value) ? (value[0] ?? '') : (value ?? ''));
 const PNG_DATA_URL = /^data:image\/png;base64,([A-Za-z0-9+/=]+)$/;
 
-/** The stand-in of the captcha service's script: the widget interface the client's adapter uses. */
-export const CAPTCHA_STAND_IN_SCRIPT = `(() => {
-  const widgets = new Map();
-  let next = 1;
-  const emit = (id, event, value) => (widgets.get(id)?.listeners[event] || []).forEach((listener) => listener(value));
-  const solve = async (id) => {
-    const answer = await fetch('${CAPTCHA_SCRIPT_PATH.replace('captcha.js', 'captcha_token')}', { method: 'POST' }).then((r) => r.json());
-    const widget = widgets.get(id);
-    if (widget && widget.challenge) { widget.challenge.remove(); widget.challenge = null; }
-    emit(id, 'success', answer.token);
-  };
-  const challengeOf = (id) => {
-    const box = document.createElement('div');
-    box.setAttribute('data-testid', 'captcha-stand-in');
-    box.style.cssText = 'position:fixed;z-index:100000;inset:auto 0 0 auto;background:#fff;border:1px solid #888;padding:8px';
-    const yes = document.createElement('button');
-    yes.type = 'button';
-    yes.textContent = 'Solve captcha';
-    yes.onclick = () => solve(id);
-    const no = document.createElement('button');
-    no.type = 'button';
-    no.textContent = 'Close captcha';
-    no.onclick = () => { box.remove(); const widget = widgets.get(id); if (widget) widget.challenge = null; emit(id, 'challenge-hidden'); };
-    box.append(yes, no);
-    return box;
-  };
-  window.smartCaptcha = {
-    render(container, params) {
-      const id = next++;
-      const element = typeof container === 'string' ? document.getElementById(container) : container;
-      const widget = { params, listeners: {}, element, challenge: null };
-      widgets.set(id, widget);
-      if (!params.invisible && element) { widget.challenge = challengeOf(id); element.append(widget.challenge); }
-      element && element.setAttribute('data-captcha-lang', params.hl || '');
-      return id;
-    },
-    execute(id) {
-      const widget = widgets.get(id);
-      if (!widget || widget.challenge) return;
-      widget.challenge = challengeOf(id);
-      document.body.append(widget.challenge);
-    },
-    destroy(id) {
-      const widget = widgets.get(id);
-      if (widget && widget.challenge) widget.challenge.remove();
-      widgets.delete(id);
-    },
-    subscribe(id, event, listener) {
-      const widget = widgets.get(id);
-      if (!widget) return () => undefined;
-      (widget.listeners[event] = widget.listeners[event] || []).push(listener);
-      return () => { widget.listeners[event] = widget.listeners[event].filter((entry) => entry !== listener); };
-    },
-  };
-})();
-`;
-
 export function installFakeProfile(server: FakeServer, options: FakeProfileOptions): FakeProfile {
   const { auth } = options;
   const removers: (() => void)[] = [];
@@ -142,10 +86,13 @@ export function installFakeProfile(server: FakeServer, options: FakeProfileOptio
   const requests = new Map<string, FakeContactRequest>();
   const avatars = new Map<string, Buffer>();
   const refusals = new Map<ContactStep, { reason: string; httpStatus: number }>();
-  const captchaTokens = new Set<string>();
   const puts: unknown[] = [];
   let moderation = options.moderation === true;
-  let captcha = options.captcha ?? null;
+  // The captcha is the sign-in routes' own: one switch guards registration and contact changes alike
+  // (an auth stand-in without one gets its own here).
+  const captcha = auth.captcha ?? installFakeCaptcha(server);
+  if (!auth.captcha) removers.push(() => captcha.remove());
+  if (options.captcha !== undefined) captcha.set(options.captcha);
 
   const ownerOf = (req: RestRequest): string | null => {
     const token = /^Bearer (.+)$/.exec(headerText(req.headers.authorization))?.[1] ?? '';
@@ -221,14 +168,6 @@ export function installFakeProfile(server: FakeServer, options: FakeProfileOptio
       }),
     );
   }
-  route('GET', '/api/v1/settings/captcha', () => ok(captcha ?? {}));
-  route('GET', CAPTCHA_SCRIPT_PATH, () => ({ status: 200, body: CAPTCHA_STAND_IN_SCRIPT, headers: { 'content-type': 'application/javascript' } }));
-  route('POST', CAPTCHA_SCRIPT_PATH.replace('captcha.js', 'captcha_token'), () => {
-    const token = `stand-in-${randomUUID()}`;
-    captchaTokens.add(token);
-    return { status: 200, body: { token } };
-  });
-
   route('GET', `${AVATAR_PATH}:file`, (req) => {
     const bytes = avatars.get(req.params.file);
     return bytes ? { status: 200, body: bytes, headers: { 'content-type': 'image/png', 'cache-control': 'no-store' } } : fail(404, 'not_found');
@@ -323,12 +262,7 @@ export function installFakeProfile(server: FakeServer, options: FakeProfileOptio
     }),
   );
 
-  const takeCaptcha = (token: unknown): boolean => {
-    if (!captcha) return true;
-    if (typeof token !== 'string' || !captchaTokens.has(token)) return false;
-    captchaTokens.delete(token);
-    return true;
-  };
+  const takeCaptcha = (token: unknown): boolean => captcha.take(token);
   const issue = (request: FakeContactRequest) => {
     request.code = code6();
     options.onCode?.(request.contact, request.code);
@@ -420,9 +354,9 @@ export function installFakeProfile(server: FakeServer, options: FakeProfileOptio
       moderation = on;
     },
     setCaptcha(next) {
-      captcha = next ?? null;
+      captcha.set(next ?? null);
     },
-    captchaTokens,
+    captchaTokens: captcha.tokens,
     remove: () => removers.splice(0).forEach((remove) => remove()),
   };
 }

@@ -44,6 +44,7 @@ import {
   SmsConfirm,
 } from './laterScreens';
 import { SsoLoader } from './SsoLoader';
+import { SignInCaptcha } from './SignInCaptcha';
 import { checkGuestJoinLinkPassword, registerGuestAction } from '../actions/guest';
 import { selectIsWrongJoinLinkPassword } from '../../chats/actions/joinLinkPassword';
 import { authSettingsNeighbours } from '../settingsNeighbours';
@@ -392,6 +393,7 @@ export function AuthPage() {
   return (
     <main className="auth-page" data-auth-status={status}>
       <div className="auth-page__card">{screen}</div>
+      <SignInCaptcha />
       <footer className="auth-page__footer">
         <TextButton onClick={() => dispatch(openFaqModal())}>
           <FormattedMessage {...faqMessages.faq} />

@@ -128,8 +128,11 @@ describe('registration', () => {
     const { flow, stop } = startClient();
     flow.dispatch(register(server.host, PHONE));
     await waitUntil(() => flow.types().includes('SET_CAPTCHA_SETTINGS'));
+    // The sign-in screens show the widget while the registration waits for it.
+    await waitUntil(() => flow.state().auth.captchaRequested === true);
     flow.dispatch(captchaClosed());
     await waitUntil(() => flow.state().auth.fetching === false && flow.ofType('SET_AUTH_FETCHING').length === 2);
+    expect(flow.state().auth.captchaRequested).toBe(false);
     expect(registerRequests()).toHaveLength(0);
     stop();
   });
@@ -148,8 +151,11 @@ describe('registration', () => {
     stop();
   });
 
-  it('captcha settings without a sitekey count as none', async () => {
-    server.on('GET', '/api/v1/settings/captcha', () => ok({ provider: 'Yandex' }));
+  it.each([
+    ['without a sitekey', { provider: 'Yandex' }],
+    ['of a provider the widget does not draw', { provider: 'hCaptcha', sitekey: 'site-key' }],
+  ])('captcha settings %s count as none: nothing waits for a captcha that never shows', async (_name, settings) => {
+    server.on('GET', '/api/v1/settings/captcha', () => ok(settings));
     const { flow, stop } = startClient();
     flow.dispatch(register(server.host, PHONE));
     await waitUntil(() => flow.state().user.authStatus === AuthStatus.SMS_CONFIRM);

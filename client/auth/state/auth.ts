@@ -63,6 +63,8 @@ export interface AuthState {
   finishRedirectToken?: string;
   /** An auth request or a key step runs; the sign-in screens show it as busy. */
   fetching: boolean;
+  /** A registration or a resend waits for the captcha: the sign-in screens show its widget. */
+  captchaRequested: boolean;
   /** Keys could not be made or checked. */
   keyError: boolean;
   /** Whether the RTS private key opens with the empty password (shown by the security settings). */
@@ -100,6 +102,7 @@ export const initialAuthState: AuthState = {
   phoneError: null,
   ctsPhoneAlertDismissed: false,
   fetching: false,
+  captchaRequested: false,
   keyError: false,
   emptyKeysPassword: { checking: false, isEmpty: false, failed: false },
   isLogoutRunning: false,
@@ -126,6 +129,7 @@ export const SET_ADDITIONAL_AUTH_CTS_REGISTRATION_ID = 'SET_ADDITIONAL_AUTH_CTS_
 export const DISMISS_CTS_PHONE_ALERT = 'DISMISS_CTS_PHONE_ALERT';
 export const SET_PHONE_ERROR = 'SET_PHONE_ERROR';
 export const SET_AUTH_FETCHING = 'SET_AUTH_FETCHING';
+export const SET_CAPTCHA_REQUESTED = 'SET_CAPTCHA_REQUESTED';
 export const SET_AUTH_KEY_ERROR = 'SET_AUTH_KEY_ERROR';
 export const SET_EMPTY_KEYS_PASSWORD_CHECK = 'SET_EMPTY_KEYS_PASSWORD_CHECK';
 export const RESET_AUTH_STATE = 'RESET_AUTH_STATE';
@@ -159,6 +163,7 @@ export const setAdditionalAuthCtsRegistrationId = createAction(SET_ADDITIONAL_AU
 export const dismissCtsPhoneAlert = createAction(DISMISS_CTS_PHONE_ALERT);
 export const setPhoneError = createAction(SET_PHONE_ERROR, (code: string | null) => ({ code }));
 export const setFetching = createAction(SET_AUTH_FETCHING, (flag: boolean) => flag);
+export const setCaptchaRequested = createAction(SET_CAPTCHA_REQUESTED, (flag: boolean) => flag);
 export const setKeyError = createAction(SET_AUTH_KEY_ERROR, (flag: boolean) => flag);
 export const setEmptyKeysPasswordCheck = createAction(
   SET_EMPTY_KEYS_PASSWORD_CHECK,
@@ -244,6 +249,8 @@ export function authReducer(state: AuthState = initialAuthState, action: AuthAct
       return { ...state, phoneError: payload?.code ?? null };
     case SET_AUTH_FETCHING:
       return { ...state, fetching: payload === true };
+    case SET_CAPTCHA_REQUESTED:
+      return state.captchaRequested === (payload === true) ? state : { ...state, captchaRequested: payload === true };
     case SET_AUTH_KEY_ERROR:
       return { ...state, keyError: payload === true };
     case SET_EMPTY_KEYS_PASSWORD_CHECK:
@@ -290,6 +297,7 @@ export function sanitizeAuthForSave(state: AuthState): AuthState {
     webQrRequestEncryptionKey: null,
     mobileQrRequestEncryptionKey: null,
     fetching: false,
+    captchaRequested: false,
     keyError: false,
     emptyKeysPassword: initialAuthState.emptyKeysPassword,
     isLogoutRunning: false,
@@ -307,6 +315,7 @@ export const selectCtsInviteProcessing = (state: { auth?: Partial<AuthState> | n
 export const selectRegistrationType = (state: { auth: AuthState }): RegistrationType => state.auth.registrationType;
 export const isCtsOnlyRegistration = (state: { auth?: AuthState }): boolean => state.auth?.registrationType === RegistrationType.CTS_ONLY;
 export const selectAuthFetching = (state: { auth: AuthState }): boolean => state.auth.fetching;
+export const selectCaptchaRequested = (state: { auth?: AuthState }): boolean => state.auth?.captchaRequested === true;
 export const selectAuthKeyError = (state: { auth: AuthState }): boolean => state.auth.keyError;
 export const selectRegistrationActivationsKeys = (state: { auth: AuthState }) => state.auth.registrationActivationsKeys;
 export const selectRegistrationActivationsPublicKey = (state: { auth: AuthState }) => state.auth.registrationActivationsKeys?.public?.body ?? null;

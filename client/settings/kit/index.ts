@@ -17,3 +17,5 @@ export {
   TrashIcon,
   type ProfileInfoItemProps,
 } from './ProfileInfoItem';
+export { YandexCaptcha, type YandexCaptchaProps } from './captcha/YandexCaptcha';
+

@@ -19,7 +19,7 @@ import {
 import { ChangeProfileStatus, ConfirmCodeStatus, ContactType, PhoneChangeStep, ProfileSubModalRoute, RESEND_COUNTDOWN_SECONDS } from '../../constants/profile';
 import { formatPhoneForDisplay, resendSecondsLeft } from '../../lib/phoneNumbers';
 import { selectEditNumber, selectPhoneContact, selectProfileSettings } from '../../state/profileSettings';
-import { YandexCaptcha } from './captcha/YandexCaptcha';
+import { YandexCaptcha } from '../../kit/captcha/YandexCaptcha';
 import { NewPhoneInput } from './NewPhoneInput';
 import { phoneChangeMessages as m } from './profileMessages';
 

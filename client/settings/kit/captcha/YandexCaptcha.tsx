@@ -1,17 +1,20 @@
-// The captcha widget of a code request: shown while the dialog asks for it and the server has a
-// captcha configured; a solved captcha stores its token, a hidden challenge ends the wait.
+// The captcha widget of a code request (a phone registration, its resend, a contact change): shown
+// while its screen asks for it and the server has a captcha the widget draws; a solved captcha
+// stores its token, a hidden challenge or a script that does not load calls `onClosed`.
 import { useEffect, useRef } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { setUserCaptchaToken } from '../../../../core';
-import { captchaClosed } from '../../../../auth';
-import { captchaLanguageOf } from '../../../lib/phoneNumbers';
+import { setUserCaptchaToken } from '../../../core';
+import { captchaLanguageOf } from '../../lib/phoneNumbers';
+import { isDrawnCaptcha } from '../../lib/captchaSettings';
 import { loadCaptchaService } from './captchaWidget';
 
 export interface YandexCaptchaProps {
   isVisible: boolean;
   setCaptchaVisibility: (visible: boolean) => void;
   onCaptchaSuccess?: (token: string) => void;
+  /** The captcha ended without a token: the user closed it, or its script did not load. */
+  onClosed?: () => void;
 }
 
 type State = Record<string, any>;
@@ -19,17 +22,17 @@ const selectCaptchaSettings = (state: State): { provider?: unknown; sitekey?: un
 /** The user slice's flag that keeps the widget away (set for automated runs of the client). */
 const selectCaptchaSuppressed = (state: State): boolean => state.user?.isCaptchaDisabled === true;
 
-export function YandexCaptcha({ isVisible, setCaptchaVisibility, onCaptchaSuccess }: YandexCaptchaProps) {
+export function YandexCaptcha({ isVisible, setCaptchaVisibility, onCaptchaSuccess, onClosed }: YandexCaptchaProps) {
   const dispatch = useDispatch();
   const intl = useIntl();
   const settings = useSelector(selectCaptchaSettings);
   const suppressed = useSelector(selectCaptchaSuppressed);
   const container = useRef<HTMLDivElement | null>(null);
-  const callbacks = useRef({ setCaptchaVisibility, onCaptchaSuccess });
-  callbacks.current = { setCaptchaVisibility, onCaptchaSuccess };
+  const callbacks = useRef({ setCaptchaVisibility, onCaptchaSuccess, onClosed });
+  callbacks.current = { setCaptchaVisibility, onCaptchaSuccess, onClosed };
 
   const sitekey = typeof settings.sitekey === 'string' ? settings.sitekey : '';
-  const offered = !suppressed && typeof settings.provider === 'string' && /yandex/i.test(settings.provider) && sitekey !== '';
+  const offered = !suppressed && isDrawnCaptcha(settings);
   const invisible = settings.invisible === true;
   const language = captchaLanguageOf(intl.locale);
   const shown = offered && (invisible || isVisible);
@@ -49,7 +52,10 @@ export function YandexCaptcha({ isVisible, setCaptchaVisibility, onCaptchaSucces
           callbacks.current.onCaptchaSuccess?.(token);
           callbacks.current.setCaptchaVisibility(false);
         });
-        const offHidden = service.subscribe(widgetId, 'challenge-hidden', () => callbacks.current.setCaptchaVisibility(false));
+        const offHidden = service.subscribe(widgetId, 'challenge-hidden', () => {
+          callbacks.current.onClosed?.();
+          callbacks.current.setCaptchaVisibility(false);
+        });
         if (invisible && isVisible) service.execute(widgetId);
         cleanup = () => {
           offSuccess();
@@ -61,7 +67,7 @@ export function YandexCaptcha({ isVisible, setCaptchaVisibility, onCaptchaSucces
         console.error('YandexCaptcha error:', error);
         // Nothing to solve: the waiting request ends as if the captcha was closed.
         if (!disposed) {
-          dispatch(captchaClosed());
+          callbacks.current.onClosed?.();
           callbacks.current.setCaptchaVisibility(false);
         }
       },

@@ -1,7 +1,7 @@
 // A small adapter over the captcha service's widget script: it loads the script once (its address is
 // the configuration's `captchaScriptUrl`, the service's own by default) and exposes the four calls
 // the client uses. A script that fails to load rejects, and the caller ends the wait as closed.
-import { CONFIG } from '../../../../core';
+import { CONFIG } from '../../../core';
 
 export const DEFAULT_CAPTCHA_SCRIPT_URL = 'https://smartcaptcha.yandexcloud.net/captcha.js';
 
