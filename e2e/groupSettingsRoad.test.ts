@@ -5,24 +5,10 @@ import type { Page } from 'playwright-core';
 import { installFakeReactions } from '../fake-server/routes/reactions';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
-import { chatEntry, pathOf } from './screenSteps';
+import { chatEntry, fillGroupChatForm, pathOf } from './screenSteps';
 
 const composer = '.chat-input [contenteditable="true"]';
 const messageIn = (page: Page, text: string) => page.locator('.infinite-scroll--chat .chat-message', { hasText: text });
-
-/** "+" → "Create a group chat", the name, the members by their profile names, then "Create" (not awaited further). */
-async function fillGroupForm(page: Page, name: string, members: readonly string[]) {
-  await page.getByTestId('create-chat-button').click({ timeout: ROAD_TIMEOUT_MS });
-  await page.getByTestId('create-group-chat').click();
-  const form = page.getByTestId('manage-group-chat-modal');
-  await form.getByTestId('manage-chat-name').fill(name);
-  const search = form.getByRole('searchbox');
-  for (const member of members) {
-    await search.fill(member.split(' ')[0].toLowerCase());
-    await form.getByTestId('contact-picker-entry').filter({ hasText: member }).click({ timeout: ROAD_TIMEOUT_MS });
-  }
-  return form;
-}
 
 async function sendLine(page: Page, text: string) {
   await page.locator(composer).click();
@@ -49,7 +35,7 @@ describe('group chats and their settings as their members meet them', () => {
     await chatEntry(b.page, 'Ann Group').waitFor({ timeout: ROAD_TIMEOUT_MS });
 
     const release = app.messaging.chats.holdNext('chat_new');
-    const form = await fillGroupForm(b.page, 'Weekend plans', ['Ann Group']);
+    const form = await fillGroupChatForm(b.page, 'Weekend plans', ['Ann Group']);
     await form.getByTestId('manage-chat-submit').click();
     const overlay = b.page.getByTestId('loading-overlay');
     await overlay.waitFor({ timeout: ROAD_TIMEOUT_MS });

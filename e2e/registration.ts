@@ -108,9 +108,13 @@ export function smsCodeOf(auth: FakeAuth, nationalNumber = NATIONAL_NUMBER): str
 
 /** Phone number, the SMS code, a keys password where asked, and the profile name; ends once the profile is sent. */
 export async function registerByPhone(page: Page, auth: FakeAuth, options: RoadOptions = {}): Promise<void> {
-  const nationalNumber = options.nationalNumber ?? NATIONAL_NUMBER;
-  await enterPhone(page, nationalNumber);
-  const code = smsCodeOf(auth, nationalNumber);
+  await enterPhone(page, options.nationalNumber ?? NATIONAL_NUMBER);
+  await finishPhoneSignIn(page, auth, options);
+}
+
+/** From the SMS code screen on: the code, a keys password where asked, and the profile name; ends once the profile is sent. */
+export async function finishPhoneSignIn(page: Page, auth: FakeAuth, options: RoadOptions = {}): Promise<void> {
+  const code = smsCodeOf(auth, options.nationalNumber ?? NATIONAL_NUMBER);
   // The last digit sends the code by itself.
   await page.getByRole('textbox', { name: 'Confirmation code' }).fill(code);
 

@@ -6,11 +6,8 @@ import { ROAD_TIMEOUT_MS } from './registration';
 /** The page's route, read from the store (the address bar of the browser build holds only "#/..."). */
 export const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
 
-/**
- * "+" → "Create group chat", the name, each member picked by the search (by profile name), "Create";
- * ends in the new chat, whose id it gives.
- */
-export async function createGroupChat(page: Page, name: string, members: readonly string[] = []): Promise<string> {
+/** "+" → "Create group chat", the name and each member picked by the search (by profile name); gives the form, not yet sent. */
+export async function fillGroupChatForm(page: Page, name: string, members: readonly string[] = []) {
   await page.getByTestId('create-chat-button').click({ timeout: ROAD_TIMEOUT_MS });
   await page.getByTestId('create-group-chat').click();
   const form = page.getByTestId('manage-group-chat-modal');
@@ -20,6 +17,12 @@ export async function createGroupChat(page: Page, name: string, members: readonl
     await search.fill(member.split(' ')[0].toLowerCase());
     await form.getByTestId('contact-picker-entry').filter({ hasText: member }).click({ timeout: ROAD_TIMEOUT_MS });
   }
+  return form;
+}
+
+/** The group chat form filled and sent ("Create"); ends in the new chat, whose id it gives. */
+export async function createGroupChat(page: Page, name: string, members: readonly string[] = []): Promise<string> {
+  const form = await fillGroupChatForm(page, name, members);
   const before = await pathOf(page);
   await form.getByTestId('manage-chat-submit').click();
   await form.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });

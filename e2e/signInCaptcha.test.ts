@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { CAPTCHA_SCRIPT_PATH, STAND_IN_CAPTCHA } from '../fake-server/routes/captcha';
 import { useAppUnderTest } from './appUnderTest';
-import { ROAD_TIMEOUT_MS, signInPageConfig, smsCodeOf } from './registration';
+import { finishPhoneSignIn, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 const registrations = (app: ReturnType<typeof useAppUnderTest>) => app.server.received.requests.filter((req) => req.method === 'POST' && req.path === '/api/v4/authentication/register/default');
 const resends = (app: ReturnType<typeof useAppUnderTest>) => app.server.received.requests.filter((req) => req.method === 'POST' && req.path === '/api/v4/authentication/resend');
@@ -17,19 +17,8 @@ describe('the captcha at phone sign-in', () => {
     await page.getByTestId('captcha-stand-in').getByRole('button', { name: 'Solve captcha' }).click({ timeout: ROAD_TIMEOUT_MS });
   }
 
-  async function finishSignIn(page: Page, nationalNumber: string, name: string) {
-    await page.getByRole('textbox', { name: 'Confirmation code' }).fill(smsCodeOf(app.auth, nationalNumber));
-    const keysPassword = page.getByRole('heading', { name: 'Create a keys password' });
-    const profile = page.getByRole('heading', { name: 'Enter your name' });
-    await Promise.race([keysPassword.waitFor({ timeout: ROAD_TIMEOUT_MS }), profile.waitFor({ timeout: ROAD_TIMEOUT_MS })]);
-    if (await keysPassword.isVisible()) {
-      await page.getByLabel('Keys password').fill('road password');
-      await page.getByLabel('Repeat the password').fill('road password');
-      await page.getByRole('button', { name: 'Save' }).click();
-      await profile.waitFor({ timeout: ROAD_TIMEOUT_MS });
-    }
-    await page.getByRole('textbox', { name: 'Enter your name' }).fill(name);
-    await page.getByRole('button', { name: 'Create profile' }).click();
+  async function finishSignIn(page: Page, nationalNumber: string, profileName: string) {
+    await finishPhoneSignIn(page, app.auth, { nationalNumber, profileName });
     await page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
   }
 

@@ -355,6 +355,21 @@ export interface ChatSettingsContainerProps {
 }
 
 /** The SIP numbers of a person: its corporate profile's, else the record's own. */
+/** A call from a contact's actions: the in-app call of the person, or a SIP call of the number chosen, with who is rung. */
+export function callContact(
+  dispatch: (action: { type: string }) => unknown,
+  request: ContactCall,
+  subscriber: { name: string | null; avatar: string | null; avatarPreview: string | null },
+): void {
+  if ('addresseeHuid' in request) {
+    dispatch(startGroupCallByHuid({ userHuid: request.addresseeHuid }));
+    return;
+  }
+  const phone = normalizeSipPhone(request.sipNumber);
+  dispatch(placeSipCall({ phone, media: request.media }));
+  dispatch(describeSipSubscriber({ ...subscriber, phone, connType: 'cts' }));
+}
+
 export function sipNumbersOf(profile: Record<string, any> | null | undefined): string[] {
   const numbers: unknown = profile?.ctsProfile?.sipNumbers ?? profile?.sipNumbers;
   return Array.isArray(numbers) ? numbers.filter((number): number is string => typeof number === 'string' && number !== '') : [];
@@ -480,15 +495,7 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
               onCreatePersonalChat={({ huid, isBot }) => dispatch(createChatAction({ members: [huid], chatType: isBot ? ChatType.KESTO : ChatType.CHAT, name: '' }))}
               sipNumbers={sipNumbersOf(opponentHuid ? profiles[opponentHuid] : null)}
               isSipEnabled={isSipEnabled}
-              onCall={(request) => {
-                if ('addresseeHuid' in request) {
-                  dispatch(startGroupCallByHuid({ userHuid: request.addresseeHuid }));
-                  return;
-                }
-                const phone = normalizeSipPhone(request.sipNumber);
-                dispatch(placeSipCall({ phone, media: request.media }));
-                dispatch(describeSipSubscriber({ name: String(display.name ?? '') || null, phone, avatar: chat.avatar ?? null, avatarPreview: chat.avatarPreview ?? null, connType: 'cts' }));
-              }}
+              onCall={(request) => callContact(dispatch, request, { name: String(display.name ?? '') || null, avatar: chat.avatar ?? null, avatarPreview: chat.avatarPreview ?? null })}
             />
           </ProfileCard>
         )}

@@ -22,15 +22,13 @@ import {
   UserPresence,
   type DisplayProfile,
 } from '../../contacts';
-import { startGroupCallByHuid } from '../../group-calls/actions/groupCall';
 import { fetchCommonChatsAction } from '../../smartapps/actions/commonChats';
 import { ProfileInfoItem, ProfileInfoItemTitle, ProfileInfoItemValue } from '../../settings/kit';
 import { ChatAvatar, ConnTypeIcon } from '../../ui-kit';
 import { createChatAction } from '../actions/chatLifecycle';
 import { BOT_USER_KIND } from '../lib/members';
 import { selectIsAnyActiveCallExist } from './ChatInfoMembers';
-import { CommonChatsPanel, ContactActions, ContactChatSettings, selectCommonChatsOf, sipNumbersOf } from './ChatSettingsContainer';
-import { describeSipSubscriber, normalizeSipPhone, placeSipCall } from '../../calls/actions/sipCall';
+import { callContact, CommonChatsPanel, ContactActions, ContactChatSettings, selectCommonChatsOf, sipNumbersOf } from './ChatSettingsContainer';
 import { contactProfileMessages as m } from './contactProfileMessages';
 
 type AnyRecord = Record<string, any>;
@@ -128,15 +126,7 @@ export function ContactProfile({ userHuid, isContactProfilePage = false, inCallP
           onCreatePersonalChat={({ huid: member, isBot: bot }) => dispatch(createChatAction({ members: [member], chatType: bot ? ChatType.KESTO : ChatType.CHAT, name: '' }))}
           sipNumbers={sipNumbersOf(stored)}
           isSipEnabled={isSipEnabled}
-          onCall={(request) => {
-            if ('addresseeHuid' in request) {
-              dispatch(startGroupCallByHuid({ userHuid: request.addresseeHuid }));
-              return;
-            }
-            const phone = normalizeSipPhone(request.sipNumber);
-            dispatch(placeSipCall({ phone, media: request.media }));
-            dispatch(describeSipSubscriber({ name: name || null, phone, avatar: text(display.avatar), avatarPreview: text(display.avatarPreview), connType: 'cts' }));
-          }}
+          onCall={(request) => callContact(dispatch, request, { name: name || null, avatar: text(display.avatar), avatarPreview: text(display.avatarPreview) })}
         />
       )}
       {rows.length > 0 && (
