@@ -18,7 +18,7 @@ interface Named {
  * page that names none (the client's page names its icon).
  */
 const ALWAYS_NAMED: readonly Pattern[] = [
-  /^console\.warning: (callRoute|decryptMessagePreview|answerSmartAppJoinLinkError): not installed yet/,
+  /^console\.warning: (answerSmartAppJoinLinkError): not installed yet/,
   /^console\.error: Failed to load resource: the server responded with a status of 404 \(Not Found\) \(https:\/\/[^/]+\/favicon\.ico\)$/,
 ];
 

@@ -72,10 +72,6 @@ describe('the ports', () => {
 describe('after the start routine', () => {
   // Each left at its least form by name, for the subsystem that will install it.
   const LEFT_FOR_THEIR_OWNERS = [
-    // The call screens' route of a call chat: until then a call chat opens as a chat.
-    'callRoute',
-    // The files' decryption of message previews: previews stay encrypted until it is built.
-    'decryptMessagePreview',
     // The SmartApp bridge's answer to a SmartApp whose join link failed.
     'answerSmartAppJoinLinkError',
   ];

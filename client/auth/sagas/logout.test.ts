@@ -175,13 +175,14 @@ describe('LOGOUT_RTS and LOGOUT_CTS', () => {
 });
 
 describe('MULTIDEVICE_LOGOUT and CLEAR_AUTH_DATA', () => {
-  it('MULTIDEVICE_LOGOUT clears locally, tells no server and starts the QR sign-in', async () => {
+  it('MULTIDEVICE_LOGOUT clears locally, tells no server and is back on the start screen', async () => {
     await storeSession();
     const flow = makeSessionStore(signedIn());
     flow.dispatch({ type: 'MULTIDEVICE_LOGOUT' });
-    // The start screen's RTS host is the configuration's (none in this test).
-    await until(() => fake.received.some((req) => req.url.endsWith('/authentication/qr/mobile_to_web/request')));
+    await until(() => flow.types().includes('SHOW_LOADING_OVERLAY') && flow.state().user.authStatus === AuthStatus.CHOOSE_AUTH_TYPE && flow.state().ui.showLoadingOverlay === false);
     expect(fake.received.filter((req) => req.method === 'DELETE')).toEqual([]);
+    // The start screen's RTS host is the configuration's, none in this test: its QR code asks nothing.
+    expect(fake.received.filter((req) => req.url.endsWith('/authentication/qr/mobile_to_web/request'))).toEqual([]);
     expect(flow.state().user.authStatus).toBe(AuthStatus.CHOOSE_AUTH_TYPE);
     expect(flow.state().ui).toMatchObject({ locale: 'ru', showLoadingOverlay: false });
     expect(flow.types()).toContain('SHOW_LOADING_OVERLAY');
