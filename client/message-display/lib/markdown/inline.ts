@@ -3,9 +3,9 @@
 // nearest place where one could begin (their locators) becomes a text node.
 //
 // Every search that could walk to the end of the text is answered once per tokenizing pass and
-// kept until the position passes it, and in a long piece brackets, parentheses and backtick runs
+// kept until the position passes it, backtick runs (and in a long piece brackets and parentheses)
 // are paired in one pass, so an unclosed construct repeated many times still costs time linear in
-// the text. A short piece (most messages) walks from the construct instead of building tables.
+// the text. A short piece (most messages) pairs a bracket by walking from it instead.
 import { decodeHTML, decodeHTMLStrict } from 'entities/decode';
 import { isEmojiStart, matchEmoji } from '../emojiTrie';
 import { matchMentionPlaceholder } from '../mention';
