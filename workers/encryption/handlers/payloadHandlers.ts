@@ -14,6 +14,7 @@ import {
   verifyDetached,
 } from '../../../client/transport/lib/cryptoCore';
 import { getByteSize } from '../../../client/transport/lib/restErrors';
+import { DECRYPT_PART_SIZE } from '../../protocol/constants/workerMessageType';
 import { DecryptionStatus } from '../../protocol/constants/decryptionStatus';
 import {
   ctsPrivateKey,
@@ -90,9 +91,6 @@ function passesSizeCheck(cipherText: unknown, label: string, id: unknown): ciphe
   }
   return true;
 }
-
-/** Messages decrypted per part of a long list: the page reads each part while the next is decrypted. */
-export const DECRYPT_PART_SIZE = 10;
 
 /**
  * `decryptMessagePayloads` in parts: every part but the last is posted as soon as it is done, the

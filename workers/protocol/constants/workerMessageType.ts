@@ -109,6 +109,9 @@ export interface WorkerPartPayload {
   part: unknown[];
 }
 
+/** Messages of a `DECRYPT_MESSAGE_PAYLOADS` batch decrypted per part: the page reads each part while the next is decrypted. */
+export const DECRYPT_PART_SIZE = 10;
+
 export function isWorkerPartPayload(payload: unknown): payload is WorkerPartPayload {
   return typeof payload === 'object' && payload !== null && Array.isArray((payload as { part?: unknown }).part);
 }
