@@ -2,13 +2,17 @@
 // server would) in headless Chromium, timed from navigation to the frame that draws the login
 // heading, beside a minimal React page that shows the same heading, built and served the same way,
 // in the same run, and beside a page that does what any start of this client must before it draws
-// (read the state database, format the heading through react-intl). Prints the times, the ratio, the main chunk's size (raw and gzip), the size of
-// all the scripts loaded before the page runs (the entry and its static imports) and how many
-// pictures of the flag set are inlined into scripts (none should be). `--short` loads each page once.
+// (read the state database, format the heading through react-intl). Prints the times, the ratios,
+// the main chunk's size (raw and gzip), the size of all the scripts loaded before the page runs
+// (the entry and its static imports), how many pictures of the flag set are inlined into scripts
+// (none should be), how many requests a signed-out page makes until its network is idle (and
+// whether the signed-in chunk is among them), and the libsodium chunks of the build with how many
+// are byte-identical copies. `--short` loads each page once.
 import { build as esbuild } from 'esbuild';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
 import { build as viteBuild } from 'vite';
 import { launchChromium } from '../e2e/harness';
 import { startFakeServer, type FakeServer } from '../fake-server';
@@ -90,26 +94,63 @@ function watchHeading(text: string): void {
   });
 }
 
-async function timeToHeading(server: FakeServer, rounds: number): Promise<number> {
+interface PageLoad {
+  /** Median time to the heading. */
+  ms: number;
+  /** Requests of one cold load until the network is idle with nobody signed in, and the scripts among them. */
+  requests: number;
+  scripts: string[];
+}
+
+async function loadPage(server: FakeServer, rounds: number): Promise<PageLoad> {
   const browser = await launchChromium(server);
   try {
     const times: number[] = [];
+    let requests = 0;
+    let scripts: string[] = [];
     for (let i = 0; i < rounds + 1; i += 1) {
       // A fresh context each time: nothing cached, as on a first visit.
       const context = await browser.newContext();
       const page = await context.newPage();
+      const asked: string[] = [];
+      page.on('request', (request) => asked.push(new URL(request.url()).pathname));
       await page.addInitScript(watchHeading, HEADING);
       await page.goto(`${server.url}/`, { waitUntil: 'commit' });
       await page.getByRole('heading', { name: HEADING }).waitFor({ timeout: 30_000 });
       const at = await page.evaluate(() => (window as { headingDrawnAt?: Promise<number> }).headingDrawnAt);
       if (typeof at !== 'number') throw new Error('the heading was never drawn');
+      if (i === rounds) {
+        // The last load also waits for what the signed-out page fetches after its heading.
+        await page.waitForLoadState('networkidle', { timeout: 60_000 });
+        await page.waitForTimeout(1_000);
+        requests = asked.length;
+        scripts = asked.filter((path) => path.endsWith('.js'));
+      }
       await context.close();
       if (i > 0) times.push(at); // the first load warms the server's compressed copies
     }
-    return median(times);
+    return { ms: median(times), requests, scripts };
   } finally {
     await browser.close();
   }
+}
+
+/**
+ * The built copies of libsodium (the module that starts its WebAssembly), each with the environment
+ * it is fetched in (a copy that imports a worker's entry chunk is that worker's, any other the
+ * page's), and how many of them are byte-for-byte the same as another.
+ */
+function libsodiumChunks(): { page: string[]; worker: string[]; identical: number } {
+  const assets = join(clientDir, 'assets');
+  const scripts = readdirSync(assets).filter((name) => name.endsWith('.js'));
+  const copies = scripts.filter((name) => readFileSync(join(assets, name), 'utf8').includes('sodium_init'));
+  const workerEntries = scripts.filter((name) => /\.worker-[^.]+\.js$/.test(name));
+  const inWorker = (name: string) => {
+    const text = readFileSync(join(assets, name), 'utf8');
+    return workerEntries.some((entry) => entry === name || text.includes(`"./${entry}"`));
+  };
+  const digests = copies.map((name) => createHash('sha256').update(readFileSync(join(assets, name))).digest('hex'));
+  return { page: copies.filter((name) => !inWorker(name)), worker: copies.filter(inWorker), identical: digests.length - new Set(digests).size };
 }
 
 function mainChunk(): { name: string; raw: number; gzip: number } {
@@ -154,11 +195,13 @@ client.setPageConfig({ environment: 'dev', regions: { ru: { host: client.host, p
 const minimal = await startFakeServer({ clientDir: minimalDir });
 const floor = await startFakeServer({ clientDir: floorDir });
 try {
-  const clientMs = await timeToHeading(client, ROUNDS);
-  const minimalMs = await timeToHeading(minimal, ROUNDS);
-  const floorMs = await timeToHeading(floor, ROUNDS);
+  const clientLoad = await loadPage(client, ROUNDS);
+  const minimalMs = (await loadPage(minimal, ROUNDS)).ms;
+  const floorMs = (await loadPage(floor, ROUNDS)).ms;
+  const clientMs = clientLoad.ms;
   const chunk = mainChunk();
   const first = firstLoadScripts();
+  const sodium = libsodiumChunks();
   console.log(`time to the heading "${HEADING}", median of ${ROUNDS} cold loads each (compressed files over HTTPS on 127.0.0.1)`);
   console.table([
     {
@@ -166,6 +209,7 @@ try {
       'minimal React page ms': minimalMs.toFixed(0),
       'client / minimal': (clientMs / minimalMs).toFixed(2),
       'floor page ms (database read + react-intl)': floorMs.toFixed(0),
+      'client / floor': (clientMs / floorMs).toFixed(2),
       'floor / minimal': (floorMs / minimalMs).toFixed(2),
       'main chunk KB': (chunk.raw / 1000).toFixed(0),
       'main chunk gzip KB': (chunk.gzip / 1000).toFixed(0),
@@ -175,6 +219,10 @@ try {
       'flag pictures inlined in scripts': String(inlinedFlags()),
     },
   ]);
+  console.log(`signed out, until the network is idle: ${clientLoad.requests} requests, ${clientLoad.scripts.length} of them scripts`);
+  const signedIn = clientLoad.scripts.filter((path) => /\/signedIn-[^/]*\.js$/.test(path));
+  console.log(`signed-in chunk fetched before sign-in: ${signedIn.length > 0 ? `yes (${signedIn.join(', ')})` : 'no'}`);
+  console.log(`libsodium chunks: ${sodium.page.length} for the page (${sodium.page.join(', ')}), ${sodium.worker.length} for the workers (${sodium.worker.join(', ')}); byte-identical copies: ${sodium.identical}`);
 } finally {
   await client.stop();
   await minimal.stop();

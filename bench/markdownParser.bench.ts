@@ -1,10 +1,11 @@
 // The message markdown parser beside markdown-it (linkify and strikethrough on), both parsing the
-// same seeded texts, ours without its cache: ops/s per corpus and their ratio, and for each
-// hostile family the time at 50,000 and 100,000 characters with the ratio between them (about 2
-// for a parser linear in its input).
+// same seeded texts, ours without its cache: ops/s per corpus (the mention corpus: words, mentions
+// and emoji; the mixed one: every message with links, a list, a quote and a code block) and their
+// ratio, and for each hostile family the time at 50,000 and 100,000 characters with the ratio
+// between them (about 2 for a parser linear in its input).
 import MarkdownIt from 'markdown-it';
 import { Bench } from 'tinybench';
-import { seededRandom } from '../client/message-display/lib/markdown/testing';
+import { mentionChatMessage, mixedChatMessage, seededRandom } from '../client/message-display/lib/markdown/testing';
 import { markdownParser } from '../client/message-display/lib/parseMarkdown';
 
 const markdownIt = new MarkdownIt('default', { linkify: true }).enable('strikethrough');
@@ -14,34 +15,9 @@ const parsers: Record<string, (text: string) => unknown> = {
 };
 
 const random = seededRandom(2024);
-const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
+const chatMessage = (maxWords: number) => mentionChatMessage(random, maxWords);
 // `--short`: smaller corpora, as the test command's check that every bench still runs.
 const SHORT = process.argv.includes('--short');
-const WORDS = ['hello', 'team', 'deploy', 'today', 'review', 'the', 'build', 'is', 'green', 'привет', 'коллеги', 'сборка', 'готова', 'ok', 'thanks', 'meeting', 'at', '15:00'];
-const FRAGMENTS = [
-  () => `*${pick(WORDS)}*`,
-  () => `**${pick(WORDS)} ${pick(WORDS)}**`,
-  () => `~~${pick(WORDS)}~~`,
-  () => `\`${pick(WORDS)}()\``,
-  () => `https://example.com/${pick(WORDS)}?id=${Math.floor(random() * 1000)}`,
-  () => 'example.ru',
-  () => `[${pick(WORDS)}](docs.example.org/${pick(WORDS)})`,
-  () => '@{mention:7f1c9a2e-3b4d-4e5f-8a6b-1c2d3e4f5a6b}',
-  () => pick(['😀', '👍🏽', '🎉', '🔥']),
-  () => '\n',
-];
-
-/** A message like the ones people write: words, some formatting, links, mentions, emoji, lists. */
-function chatMessage(maxWords: number): string {
-  const words: string[] = [];
-  const count = 1 + Math.floor(random() * maxWords);
-  for (let i = 0; i < count; i += 1) words.push(random() < 0.15 ? pick(FRAGMENTS)() : pick(WORDS));
-  let text = words.join(' ');
-  if (random() < 0.05) text += `\n- ${pick(WORDS)}\n- ${pick(WORDS)}`;
-  if (random() < 0.03) text += `\n\`\`\`javascript\nconst ${pick(WORDS)} = 1;\n\`\`\``;
-  return text;
-}
-
 function longText(length: number): string {
   let text = '';
   while (text.length < length) text += `${chatMessage(40)}\n\n`;
@@ -49,7 +25,8 @@ function longText(length: number): string {
 }
 
 const corpora: Record<string, string[]> = {
-  '10,000 chat messages': Array.from({ length: SHORT ? 500 : 10_000 }, () => chatMessage(25)),
+  'mention corpus: 10,000 chat messages': Array.from({ length: SHORT ? 500 : 10_000 }, () => chatMessage(25)),
+  'mixed corpus: 2,000 messages with a link, list, quote and code block': Array.from({ length: SHORT ? 100 : 2_000 }, () => mixedChatMessage(random)),
   '100 texts of 4096 characters': Array.from({ length: 100 }, () => longText(4096)),
 };
 

@@ -20,6 +20,7 @@ const SHORT = process.argv.includes('--short');
 const COUNT = 100;
 const SIZES = SHORT ? [1024] : [1024, 64 * 1024];
 const ROUNDS = SHORT ? 1 : 7;
+const WARM_UP = SHORT ? 1 : 10;
 const CHAT = 'bench-chat';
 
 async function bundleWorker(): Promise<{ url: URL; dispose: () => void }> {
@@ -117,6 +118,13 @@ async function main() {
         key: { keyId: 'recipient', key: wrapped, algo: KeyAlgo.AEAD },
         payload,
       }));
+      // Both roads warmed alike first (the worker's code is as hot as the page's, as after a few
+      // history pages), so the figure is the hop, not a cold thread's first compiles.
+      const request = { type: T.DECRYPT_MESSAGE_PAYLOADS, responseType: 'r', payload: { messages, encryptionKeys: keys } };
+      for (let warm = 0; warm < WARM_UP; warm += 1) {
+        await callEncryptionWorker<any[]>(T.DECRYPT_MESSAGE_PAYLOADS, 'DECRYPT_MESSAGE_PAYLOADS_SUCCESS', { messages, encryptionKeys: keys }, null, true);
+        decryptMessagePayloads(structuredClone(request).payload);
+      }
       const workerTimes: number[] = [];
       const rawTimes: number[] = [];
       const rawParseTimes: number[] = [];
@@ -143,7 +151,6 @@ async function main() {
         open().forEach((record) => parseMarkdown(record.body));
         rawParseTimes.push(performance.now() - started);
 
-        const request = { type: T.DECRYPT_MESSAGE_PAYLOADS, responseType: 'r', payload: { messages, encryptionKeys: keys } };
         const arrived = structuredClone(request);
         started = performance.now();
         const answer = decryptMessagePayloads(arrived.payload);
@@ -166,13 +173,15 @@ async function main() {
         'worker / raw AEAD': (workerMs / rawMs).toFixed(2),
         'worker / raw AEAD + parse': (workerMs / rawParseMs).toFixed(2),
         'handler on this thread ms': handlerMs.toFixed(2),
+        'worker / handler on this thread': (workerMs / handlerMs).toFixed(2),
         'clone of request + reply ms': cloneMs.toFixed(2),
       });
     }
     console.log(
       `DECRYPT_MESSAGE_PAYLOADS of ${COUNT} payloads sharing one wrapped key, through the page's worker client, median of ${ROUNDS} rounds;` +
         ' the worker also checks each signature status and parses each body, the "+ parse" column adds that parse to the raw loop;' +
-        ' the last two columns split the round trip on this thread: the handler alone, and the structured clones of request and reply',
+        ' then the same handler run on this thread (decryption and trees) and the worker road against it,' +
+        ' and the structured clones of request and reply',
     );
     console.table(rows);
     console.log("base64 codecs on this thread, µs per call: libsodium's beside the platform's (atob/btoa, or Uint8Array.fromBase64 where present)");

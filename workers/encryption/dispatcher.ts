@@ -2,7 +2,7 @@
 // answers each request {type, responseType, payload} through `postWorkerReply`, and gives
 // handlers that report progress a way to post notices under their request's responseType.
 import { cryptoReady } from '../../client/transport/lib/cryptoCore';
-import type { WorkerNoticePayload } from '../protocol/constants/workerMessageType';
+import type { WorkerNoticePayload, WorkerPartPayload } from '../protocol/constants/workerMessageType';
 import type { WorkerScope } from '../protocol/types';
 import { errorText } from './lib/keySlice';
 
@@ -11,6 +11,8 @@ export interface HandlerContext {
   responseType: string;
   /** Posts {type: responseType, payload: {fetchEvent, data}} while the request runs. */
   postNotice(fetchEvent: string, data: unknown): void;
+  /** Posts a leading part of a list reply ({part}); the page puts it before the final reply's list. */
+  postPart(items: unknown[]): void;
 }
 
 export type EncryptionHandler = (payload: any, context: HandlerContext) => unknown;
@@ -84,6 +86,11 @@ export function startEncryptionWorker(scope: WorkerScope, { ready = cryptoReady 
         if (!responseType) return;
         const notice: WorkerNoticePayload = { fetchEvent, data };
         postWorkerReply(scope, responseType, notice);
+      },
+      postPart: (items) => {
+        if (!responseType) return;
+        const part: WorkerPartPayload = { part: items };
+        postWorkerReply(scope, responseType, part);
       },
     };
     let result: unknown = null;

@@ -5,6 +5,7 @@ import {
   createUniqueMessages,
   dateSplitterLabel,
   messageInfoSyncIdOf,
+  messageRowWindow,
   rowKindOf,
   shouldShowSenderProfile,
   shouldShowUnreadSplitter,
@@ -119,6 +120,22 @@ describe('built rows', () => {
       ['b', true, false, false, true, chat],
     ]);
     expect(rows[1].showSenderProfile).toBe(true);
+  });
+
+  const window = [msg('a', at(9, 0)), msg('b', at(9, 1), { sender: { userHuid: 'u-bob' } }), msg('c', at(9, 2)), msg('d', at(10, 0, 0, 2)), msg('e', at(10, 1, 0, 2))];
+  it.each<[string, AnyRecord]>([
+    ['a group chat read up to a middle row', { groupChatId: 'g', chatType: 'group_chat', active: true, positionEventSyncId: 'c' }],
+    ['a group chat read up to the last row', { groupChatId: 'g', chatType: 'group_chat', active: true, positionEventSyncId: 'e' }],
+    ['a group chat read up to a row not loaded', { groupChatId: 'g', chatType: 'group_chat', active: true, positionEventSyncId: 'zz' }],
+    ['a thread read up to a time between rows', { groupChatId: 't', chatType: 'thread', active: true, positionEventInsertedAt: at(9, 1, 30) }],
+    ['an inactive chat', { groupChatId: 'g', chatType: 'group_chat', active: false, positionEventSyncId: 'b' }],
+  ])('gives the same rows one at a time, in any order, with the unread row known beforehand: %s', (_name, chat) => {
+    const whole = buildMessageRows({ rows: window, chat, userHuid: 'u-me' });
+    const rows = messageRowWindow({ rows: window, chat, userHuid: 'u-me' });
+    expect(rows.keys).toEqual(whole.map((row) => row.key));
+    expect(rows.unreadRowKey).toBe(whole.find((row) => row.showUnreadSplitter)?.key ?? null);
+    for (const index of [3, 0, 4, 1, 2]) expect(rows.at(index)).toEqual(whole[index]);
+    expect(rows.at(2)).toBe(rows.at(2));
   });
 });
 

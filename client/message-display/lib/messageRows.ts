@@ -1,6 +1,6 @@
-// The message list's rows worked out for the whole loaded window at once: which event each row
-// draws, which rows show their sender, and where the day, unread and thread lines go. Pure, so the
-// virtualised list only maps row records to elements, and the rules are tested without a screen.
+// The message list's rows of the loaded window: which event each row draws, which rows show their
+// sender, and where the day, unread and thread lines go. Pure, so the virtualised list only maps
+// row records to elements, and the rules are tested without a screen.
 import { ChatType } from '../../core/constants/chats';
 import { BotCommandType } from '../../core/constants/content';
 import { EventType } from '../../core/constants/events';
@@ -182,43 +182,88 @@ export interface BuildRowsArgs {
   userHuid?: string;
 }
 
-export function buildMessageRows({ rows, chat, threadParentChat, threadStarterSyncId, messageInfoSyncId = '', ownMessagesOnLeft, userHuid }: BuildRowsArgs): MessageRowRecord[] {
+/**
+ * The rows of a window, each worked out when it is first asked for: a row depends only on its
+ * message and the two beside it, so the list builds the rows it draws and its overscan, not the
+ * whole window. The keys and the unread row are known for all rows (the list's prepend index and
+ * its jump to the unread line need them); each is cheap.
+ */
+export interface MessageRowWindow {
+  readonly length: number;
+  readonly keys: readonly string[];
+  /** The key of the row that the unread line follows, or null. */
+  readonly unreadRowKey: string | null;
+  at(index: number): MessageRowRecord;
+}
+
+export function messageRowWindow(args: BuildRowsArgs): MessageRowWindow {
+  const { rows, chat, userHuid } = args;
+  const built: (MessageRowRecord | undefined)[] = new Array(rows.length);
+  const keys = rows.map((message) => String(message.syncId));
+  const unreadAt = (index: number) => shouldShowUnreadSplitter({ message: rows[index], nextMessage: index < rows.length - 1 ? rows[index + 1] : null, isLastMessage: index === rows.length - 1, chat, userHuid });
+  let unreadIndex = -1;
+  if (chat.chatType === ChatType.THREAD) {
+    for (let index = 0; index < rows.length && unreadIndex === -1; index += 1) if (unreadAt(index)) unreadIndex = index;
+  } else if (typeof chat.positionEventSyncId === 'string' && chat.positionEventSyncId !== '') {
+    // Outside threads only the row of the read position can take the line.
+    const index = rows.findIndex((message) => message.syncId === chat.positionEventSyncId);
+    if (index !== -1 && unreadAt(index)) unreadIndex = index;
+  }
+  return {
+    length: rows.length,
+    keys,
+    unreadRowKey: unreadIndex === -1 ? null : keys[unreadIndex],
+    at(index) {
+      let row = built[index];
+      if (!row) {
+        row = buildMessageRow(args, index);
+        built[index] = row;
+      }
+      return row;
+    },
+  };
+}
+
+export function buildMessageRows(args: BuildRowsArgs): MessageRowRecord[] {
+  return args.rows.map((_message, index) => buildMessageRow(args, index));
+}
+
+function buildMessageRow({ rows, chat, threadParentChat, threadStarterSyncId, messageInfoSyncId = '', ownMessagesOnLeft, userHuid }: BuildRowsArgs, index: number): MessageRowRecord {
   const isThread = chat.chatType === ChatType.THREAD;
   const isChannel = chat.chatType === ChatType.CHANNEL;
-  return rows.map((message, index) => {
-    const prevMessage = index > 0 ? rows[index - 1] : null;
-    const nextMessage = index < rows.length - 1 ? rows[index + 1] : null;
-    const isLastMessage = index === rows.length - 1;
-    const isThreadStarterMessage = Boolean(threadStarterSyncId) && message.syncId === threadStarterSyncId;
-    const time = rowTimeOf(message);
-    const showDateSplitter = !prevMessage || !isSameDay(rowTimeOf(prevMessage), time);
-    return {
-      key: String(message.syncId),
-      kind: rowKindOf(message),
+  const message = rows[index];
+  const prevMessage = index > 0 ? rows[index - 1] : null;
+  const nextMessage = index < rows.length - 1 ? rows[index + 1] : null;
+  const isLastMessage = index === rows.length - 1;
+  const isThreadStarterMessage = Boolean(threadStarterSyncId) && message.syncId === threadStarterSyncId;
+  const time = rowTimeOf(message);
+  const showDateSplitter = !prevMessage || !isSameDay(rowTimeOf(prevMessage), time);
+  return {
+    key: String(message.syncId),
+    kind: rowKindOf(message),
+    message,
+    chat: isThreadStarterMessage && threadParentChat ? threadParentChat : chat,
+    prevMessage,
+    nextMessage,
+    isLastMessage,
+    isThreadStarterMessage,
+    showThreadStarterSplitter: isThreadStarterMessage && !isLastMessage,
+    showSenderProfile: shouldShowSenderProfile({
       message,
-      chat: isThreadStarterMessage && threadParentChat ? threadParentChat : chat,
       prevMessage,
-      nextMessage,
-      isLastMessage,
-      isThreadStarterMessage,
-      showThreadStarterSplitter: isThreadStarterMessage && !isLastMessage,
-      showSenderProfile: shouldShowSenderProfile({
-        message,
-        prevMessage,
-        isPrevThreadStarter: Boolean(threadStarterSyncId) && prevMessage?.syncId === threadStarterSyncId,
-        positionEventSyncId: chat.positionEventSyncId,
-        positionEventInsertedAt: chat.positionEventInsertedAt,
-        ownMessagesOnLeft,
-        isChannel,
-        isThread,
-        userHuid,
-      }),
-      showDateSplitter,
-      isTopDateSplitter: index === 0,
-      showUnreadSplitter: shouldShowUnreadSplitter({ message, nextMessage, isLastMessage, chat, userHuid }),
-      isMessageInfoOpen: messageInfoSyncId !== '' && message.syncId === messageInfoSyncId,
-    };
-  });
+      isPrevThreadStarter: Boolean(threadStarterSyncId) && prevMessage?.syncId === threadStarterSyncId,
+      positionEventSyncId: chat.positionEventSyncId,
+      positionEventInsertedAt: chat.positionEventInsertedAt,
+      ownMessagesOnLeft,
+      isChannel,
+      isThread,
+      userHuid,
+    }),
+    showDateSplitter,
+    isTopDateSplitter: index === 0,
+    showUnreadSplitter: shouldShowUnreadSplitter({ message, nextMessage, isLastMessage, chat, userHuid }),
+    isMessageInfoOpen: messageInfoSyncId !== '' && message.syncId === messageInfoSyncId,
+  };
 }
 
 export interface CalendarWords {

@@ -325,14 +325,12 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
       scrollElement: scrollDiv,
       virtuosoRef,
       overscan: LIST_OVERSCAN_PX,
-      firstItemIndex: (rows) => {
-        const keys = rows.map((row) => row.key);
+      firstItemIndex: (keys, unreadRowKey) => {
         const state = fields.current;
         state.firstIndex = nextFirstItemIndex(state.firstIndex, state.firstKey, keys);
         state.firstKey = keys[0] ?? null;
         state.rowKeys = keys;
-        const unread = (rows as readonly { key: string; showUnreadSplitter?: boolean }[]).find((row) => row.showUnreadSplitter);
-        state.unreadRowKey = unread ? unread.key : null;
+        state.unreadRowKey = unreadRowKey;
         return state.firstIndex;
       },
     }),

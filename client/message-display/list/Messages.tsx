@@ -1,6 +1,6 @@
 // The message list of one chat: the loaded window as virtualised rows with their day, unread and
-// thread lines, or a placeholder. Rows and grouping come from the row builder for the whole window;
-// this file maps row records to entries and gathers the entries' visibility reports.
+// thread lines, or a placeholder. Rows and grouping come from the row builder, row by row as the
+// list draws them; this file maps row records to entries and gathers the entries' visibility reports.
 import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useIntl } from 'react-intl';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
@@ -11,7 +11,7 @@ import { MessageMenuAction, type MessageMenuChoice } from '../constants/messageM
 import { BotMessageEntry, MessageEntry } from '../entry/MessageEntry';
 import type { MessageVisibilityRecord } from '../entry/wrappers';
 import { SystemEventCall, SystemEventEntry } from '../menus/SystemEventRows';
-import { RowKind, buildMessageRows, createUniqueMessages, dateSplitterLabel, messageInfoSyncIdOf, shouldShowThreadStarter, type MessageRowRecord } from '../lib/messageRows';
+import { RowKind, buildMessageRows, createUniqueMessages, dateSplitterLabel, messageInfoSyncIdOf, messageRowWindow, shouldShowThreadStarter, type MessageRowRecord } from '../lib/messageRows';
 import { useScrollHost } from './scrollHost';
 
 type AnyRecord = Record<string, any>;
@@ -207,19 +207,18 @@ function MessagesView(props: MessagesProps) {
   const someSelected = (selectedMessages?.length ?? 0) > 0;
   const showThreadStarter = shouldShowThreadStarter(chat, threadStarterMessage, messages.length, firstHistoryMessageVisible);
   const unique = messages.length > 0 ? memo.getUniqueMessages(messages, threadStarterMessage, showThreadStarter) : null;
-  const rows = useMemo(
+  // Rows are worked out as the list draws them (the drawn range and its overscan).
+  const rowWindow = useMemo(
     () =>
-      unique
-        ? buildMessageRows({
-            rows: unique,
-            chat,
-            threadParentChat,
-            threadStarterSyncId: showThreadStarter ? threadStarterMessage?.syncId : null,
-            messageInfoSyncId,
-            ownMessagesOnLeft,
-            userHuid: user?.userHuid,
-          })
-        : [],
+      messageRowWindow({
+        rows: unique ?? [],
+        chat,
+        threadParentChat,
+        threadStarterSyncId: showThreadStarter ? threadStarterMessage?.syncId : null,
+        messageInfoSyncId,
+        ownMessagesOnLeft,
+        userHuid: user?.userHuid,
+      }),
     [unique, chat, threadParentChat, showThreadStarter, threadStarterMessage, messageInfoSyncId, ownMessagesOnLeft, user],
   );
 
@@ -253,17 +252,19 @@ function MessagesView(props: MessagesProps) {
     return <MessagesPlaceholder isNotes={isNotes} />;
   }
 
+  // The list's indexes count from the first item index; the window's from 0.
+  const firstItemIndex = scrollHost ? scrollHost.firstItemIndex(rowWindow.keys, rowWindow.unreadRowKey) : 0;
   return (
     <Virtuoso
       ref={scrollHost?.virtuosoRef as React.Ref<VirtuosoHandle> | undefined}
       className="messages"
-      data={rows}
+      data={unique ?? undefined}
       customScrollParent={scrollHost?.scrollElement ?? undefined}
-      {...(scrollHost ? { firstItemIndex: scrollHost.firstItemIndex(rows) } : {})}
+      {...(scrollHost ? { firstItemIndex } : {})}
       initialItemCount={initialItemCount}
       increaseViewportBy={scrollHost?.overscan ?? 600}
-      computeItemKey={(_index, row) => row.key}
-      itemContent={(_index, row) => renderRow(row)}
+      computeItemKey={(index) => rowWindow.keys[index - firstItemIndex]}
+      itemContent={(index) => renderRow(rowWindow.at(index - firstItemIndex))}
       followOutput={scrollHost?.followOutput}
       rangeChanged={scrollHost?.onRangeChanged}
     />

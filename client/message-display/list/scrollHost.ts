@@ -7,8 +7,8 @@ export interface ScrollHost {
   scrollElement: HTMLElement | null;
   virtuosoRef: RefObject<VirtuosoHandle | null>;
   overscan: number;
-  /** The index of the first row, lowered by the rows an older page put above. */
-  firstItemIndex: (rows: readonly { key: string }[]) => number;
+  /** The index of the first row, lowered by the rows an older page put above; also notes the unread row. */
+  firstItemIndex: (keys: readonly string[], unreadRowKey: string | null) => number;
   followOutput?: (atBottom: boolean) => false | 'auto' | 'smooth';
   onRangeChanged?: (range: { startIndex: number; endIndex: number }) => void;
 }

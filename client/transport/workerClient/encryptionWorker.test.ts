@@ -4,7 +4,7 @@ import { KeyAlgo, MAX_ENCRYPTED_PAYLOAD_SIZE } from '../constants/crypto';
 import { cryptoReady, decodeBytes, encodeBytes, generateBoxKeyPair, generateSignKeyPair, randomBytes } from '../lib/cryptoCore';
 import { signMessagePayload } from '../lib/requestSigning';
 import { DecryptionStatus } from '../../../workers/protocol/constants/decryptionStatus';
-import { WorkerMessageType as T } from '../../../workers/protocol/constants/workerMessageType';
+import { DECRYPT_PART_SIZE, WorkerMessageType as T } from '../../../workers/protocol/constants/workerMessageType';
 import { callEncryptionWorker, setEncryptionWorkerFactory } from './encryptionWorkerClient';
 import { getLink } from './getLink';
 import { unwrapSymmetricKey } from './unwrapSymmetricKey';
@@ -110,6 +110,22 @@ describe('message payloads through the worker', () => {
         },
       ],
     });
+  });
+
+  it('gives a batch longer than one part back whole and in order, and null when a later part fails', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const batch = await Promise.all(Array.from({ length: DECRYPT_PART_SIZE * 2 + 3 }, (_, i) => sendMessage({ syncId: `s-${i}`, body: `message ${i}` })));
+    // One left out in the second part: the parts still join in order around it.
+    batch[DECRYPT_PART_SIZE + 2] = { ...batch[DECRYPT_PART_SIZE + 2], senderKeyId: 'k-unknown' };
+    const result = (await decrypt(batch))!;
+    const kept = batch.filter((_message, i) => i !== DECRYPT_PART_SIZE + 2);
+    expect(result.map((message) => message.syncId)).toEqual(kept.map((message) => message.syncId));
+    expect(result.map((message) => message.payload.body)).toEqual(kept.map((message) => `message ${message.syncId.slice(2)}`));
+    expect(result.every((message) => message.payload.bodyAstTree?.type === 'root')).toBe(true);
+
+    const broken = [...batch.slice(0, DECRYPT_PART_SIZE + 1), 'not a message', ...batch.slice(DECRYPT_PART_SIZE + 1)];
+    await expect(decrypt(broken)).resolves.toBeNull();
+    errors.mockRestore();
   });
 
   it('judges a batch message by message, leaving out what cannot be attempted', async () => {

@@ -86,6 +86,20 @@ describe('callEncryptionWorker', () => {
     workerFetchEvents.removeEventListener(WorkerFetchEvent.PROGRESS, progress);
   });
 
+  it('joins the parts posted before a list reply in front of it, in order; a failed reply (null) drops them', async () => {
+    const whole = callEncryptionWorker('DECRYPT_MESSAGE_PAYLOADS', 'DECRYPT_MESSAGE_PAYLOADS_SUCCESS', {});
+    const failed = callEncryptionWorker('DECRYPT_MESSAGE_PAYLOADS', 'DECRYPT_MESSAGE_PAYLOADS_SUCCESS', {}, null, true);
+    const [first, second] = scripted[0].posted;
+    scripted[0].answer(first.responseType, { part: [{ sync_id: 'a' }, { sync_id: 'b' }] });
+    scripted[0].answer(second.responseType, { part: [{ sync_id: 'x' }] });
+    scripted[0].answer(first.responseType, { part: [{ sync_id: 'c' }] });
+    expect((await settled(whole)).done).toBe(false);
+    scripted[0].answer(first.responseType, [{ sync_id: 'd' }]);
+    scripted[0].answer(second.responseType, null);
+    await expect(whole).resolves.toEqual([{ syncId: 'a' }, { syncId: 'b' }, { syncId: 'c' }, { syncId: 'd' }]);
+    await expect(failed).resolves.toBeNull();
+  });
+
   it('rejects with the error record of a failed server answer', async () => {
     const call = callEncryptionWorker('DOWNLOAD_FILE_CHUNK', 'DOWNLOAD_FILE_CHUNK_SUCCESS', {});
     const record = { error: true, status: 403, data: { reason: 'forbidden_by_rules', error_data: { rule: 1 } } };

@@ -7,6 +7,7 @@ import { mapModel, toCamelCaseKeys, type Model } from '../../core/lib/mapModel';
 import {
   isWorkerErrorReply,
   isWorkerNoticePayload,
+  isWorkerPartPayload,
   RESPONSE_TYPE_SEPARATOR,
   WorkerMessageType,
   type EncryptionWorkerRequest,
@@ -18,6 +19,8 @@ interface PendingEntry {
   type: string;
   resolve: (payload: unknown) => void;
   reject: (reason: unknown) => void;
+  /** Leading parts of a list reply that came before it. */
+  parts?: unknown[];
 }
 
 /** Transfer notices of running requests, by their `fetchEvent` name; the data is the notice's `data`. */
@@ -50,8 +53,14 @@ export function handleEncryptionWorkerMessage(message: unknown): void {
   }
   const entry = pending.get(type);
   if (!entry) return;
+  if (isWorkerPartPayload(payload)) {
+    entry.parts = entry.parts ? entry.parts.concat(payload.part) : payload.part;
+    return;
+  }
   pending.delete(type);
   if (isWorkerErrorReply(payload)) entry.reject(payload);
+  // A list reply follows its parts; a failed one (null) drops them.
+  else if (entry.parts && Array.isArray(payload)) entry.resolve(entry.parts.concat(payload));
   else entry.resolve(payload);
 }
 

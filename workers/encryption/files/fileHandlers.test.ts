@@ -31,7 +31,7 @@ afterAll(async () => {
 
 function context() {
   const notices: { fetchEvent: string; data: any }[] = [];
-  const ctx: HandlerContext = { responseType: 'DECRYPT_FILE_SUCCESS:1', postNotice: (fetchEvent, data) => notices.push({ fetchEvent, data }) };
+  const ctx: HandlerContext = { responseType: 'DECRYPT_FILE_SUCCESS:1', postNotice: (fetchEvent, data) => notices.push({ fetchEvent, data }), postPart: () => undefined };
   return { ctx, notices };
 }
 

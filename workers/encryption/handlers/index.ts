@@ -5,7 +5,7 @@ import { parseMarkdown } from '../../../client/message-display/lib/parseMarkdown
 import { parseUrl } from '../lib/messagePayload';
 import { clearOpenedKeyCache } from '../lib/keySlice';
 import {
-  decryptMessagePayloads,
+  decryptMessagePayloadsInParts,
   decryptProxiedSiteCredentials,
   decryptSmartAppSyncRequestEvent,
   decryptSymmetricKey,
@@ -31,7 +31,7 @@ function parseLink(payload: { text?: unknown } | null): string | false | null {
 export const payloadHandlers: Record<string, EncryptionHandler> = {
   [WorkerMessageType.SETUP_PARSER]: setupParser,
   [WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD]: encryptMessagePayload,
-  [WorkerMessageType.DECRYPT_MESSAGE_PAYLOADS]: decryptMessagePayloads,
+  [WorkerMessageType.DECRYPT_MESSAGE_PAYLOADS]: decryptMessagePayloadsInParts,
   [WorkerMessageType.ENCRYPT_PAYLOAD]: encryptUserPayload,
   [WorkerMessageType.DECRYPT_PAYLOAD]: decryptUserPayload,
   [WorkerMessageType.ENCRYPT_SYMMETRIC_KEY]: encryptSymmetricKey,

@@ -14,6 +14,7 @@ import {
   verifyDetached,
 } from '../../../client/transport/lib/cryptoCore';
 import { getByteSize } from '../../../client/transport/lib/restErrors';
+import { DECRYPT_PART_SIZE } from '../../protocol/constants/workerMessageType';
 import { DecryptionStatus } from '../../protocol/constants/decryptionStatus';
 import {
   ctsPrivateKey,
@@ -24,6 +25,7 @@ import {
   publicKeyOf,
   type WorkerKeySlice,
 } from '../lib/keySlice';
+import type { HandlerContext } from '../dispatcher';
 import { attachBodyAstTree } from '../lib/messagePayload';
 import { asBytes, decryptJson, encryptJson, isAeadAlgo, toKeyBytes } from '../lib/payloadCrypto';
 
@@ -88,6 +90,21 @@ function passesSizeCheck(cipherText: unknown, label: string, id: unknown): ciphe
     return false;
   }
   return true;
+}
+
+/**
+ * `decryptMessagePayloads` in parts: every part but the last is posted as soon as it is done, the
+ * last is the reply. Null as soon as a part fails, as for the whole list.
+ */
+export function decryptMessagePayloadsInParts(request: unknown, context: Pick<HandlerContext, 'postPart'>): AnyRecord[] | null {
+  const messages = isRecord(request) ? request.messages : undefined;
+  if (!Array.isArray(messages) || messages.length <= DECRYPT_PART_SIZE) return decryptMessagePayloads(request);
+  const { encryptionKeys } = request as AnyRecord;
+  for (let start = 0; ; start += DECRYPT_PART_SIZE) {
+    const result = decryptMessagePayloads({ messages: messages.slice(start, start + DECRYPT_PART_SIZE), encryptionKeys });
+    if (result === null || start + DECRYPT_PART_SIZE >= messages.length) return result;
+    context.postPart(result);
+  }
 }
 
 export function decryptMessagePayloads(request: unknown): AnyRecord[] | null {

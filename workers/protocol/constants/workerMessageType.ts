@@ -101,6 +101,21 @@ export interface WorkerNoticePayload<D = unknown> {
   data: D;
 }
 
+/**
+ * A leading part of a list reply, posted while the worker still works on the rest: the page reads
+ * (deserialises) it meanwhile, and joins the parts before the final reply in order.
+ */
+export interface WorkerPartPayload {
+  part: unknown[];
+}
+
+/** Messages of a `DECRYPT_MESSAGE_PAYLOADS` batch decrypted per part: the page reads each part while the next is decrypted. */
+export const DECRYPT_PART_SIZE = 10;
+
+export function isWorkerPartPayload(payload: unknown): payload is WorkerPartPayload {
+  return typeof payload === 'object' && payload !== null && Array.isArray((payload as { part?: unknown }).part);
+}
+
 /** The reply of a request whose server answer failed inside the worker (a download). */
 export interface WorkerErrorReply<D = unknown> {
   error: true;

@@ -3,8 +3,9 @@
 // nearest place where one could begin (their locators) becomes a text node.
 //
 // Every search that could walk to the end of the text is answered once per tokenizing pass and
-// kept until the position passes it, and brackets, parentheses and backtick runs are paired in one
-// pass, so an unclosed construct repeated many times still costs time linear in the text.
+// kept until the position passes it, backtick runs (and in a long piece brackets and parentheses)
+// are paired in one pass, so an unclosed construct repeated many times still costs time linear in
+// the text. A short piece (most messages) pairs a bracket by walking from it instead.
 import { decodeHTML, decodeHTMLStrict } from 'entities/decode';
 import { isEmojiStart, matchEmoji } from '../emojiTrie';
 import { matchMentionPlaceholder } from '../mention';
@@ -47,6 +48,9 @@ const MAX_DESTINATION_NESTING = 32;
 const LONG_AUTO_LINK = 500;
 const AUTO_LINK_SCHEMES = ['http://', 'https://', 'mailto:', 'vlmr://'] as const;
 const AUTO_LINK_SCHEME = /https?:\/\/|mailto:|vlmr:\/\//gi;
+const LOWER_H = 0x68;
+const LOWER_M = 0x6d;
+const LOWER_V = 0x76;
 const MAILTO = /mailto:/gi;
 /** Characters an emphasis look-back passes over: brackets, quotes and the other markers. */
 const LOOK_BACK_SKIP = /* @__PURE__ */ codeSet('*_~([{"\'');
@@ -127,11 +131,12 @@ interface DepthTables {
   nextLower: Int32Array;
 }
 
-interface BareDomainTables {
-  /** End of the run of domain characters holding each index; -1 outside one. */
-  runEnd: Int32Array;
-  /** The last dot at or before each index that a valid zone follows; -1 when none. */
-  lastZoneDot: Int32Array;
+interface DomainRun {
+  /** Domain characters from `from` to `end`. */
+  from: number;
+  end: number;
+  /** The dots of the run that a valid zone follows, ascending. */
+  zoneDots: number[];
 }
 
 /** Tokenizes text[lo, hi) of a source; the nodes carry their document positions. */
@@ -152,7 +157,7 @@ class InlinePass {
   private pairTables: PairTables | null = null;
   private codeRuns: CodeRuns | null = null;
   private depthTables: DepthTables | null = null;
-  private bareTables: BareDomainTables | null = null;
+  private bareRun: DomainRun = { from: -1, end: -1, zoneDots: [] };
 
   constructor(
     private readonly source: Source,
@@ -358,15 +363,44 @@ class InlinePass {
     return this.pairTables;
   }
 
+  /**
+   * The bracket or parenthesis that closes the one at `at`, or -1; -1 too for parentheses nested
+   * deeper than a destination may. A short piece is walked from `at` (a backslash keeps the next
+   * character literal, as in the pairing pass); a long one asks the tables, so that many opening
+   * brackets stay linear.
+   */
+  private closing(at: number, opening: number, closing: number): number {
+    if (this.hi - this.lo > SHORT_TEXT) {
+      const tables = this.pairs();
+      if (opening === OPEN_BRACKET) return tables.bracket[at - this.lo];
+      return tables.parenNesting[at - this.lo] > MAX_DESTINATION_NESTING ? -1 : tables.paren[at - this.lo];
+    }
+    const { text, hi } = this;
+    let depth = 0;
+    let deepest = 0;
+    for (let i = at + 1; i < hi; i += 1) {
+      const code = text.charCodeAt(i);
+      if (code === BACKSLASH && i + 1 < hi && isAsciiPunctuation(text.charCodeAt(i + 1))) {
+        i += 1;
+      } else if (code === opening) {
+        depth += 1;
+        if (depth > deepest) deepest = depth;
+      } else if (code === closing) {
+        if (depth === 0) return deepest > MAX_DESTINATION_NESTING ? -1 : i;
+        depth -= 1;
+      }
+    }
+    return -1;
+  }
+
   link(at: number): number {
-    const { text, lo } = this;
+    const { text } = this;
     if (this.code(at) !== OPEN_BRACKET) return -1;
-    const tables = this.pairs();
-    const close = tables.bracket[at - lo];
+    const close = this.closing(at, OPEN_BRACKET, CLOSE_BRACKET);
     const open = close + 1;
     if (close < 0 || this.code(open) !== OPEN_PAREN) return -1;
-    const end = tables.paren[open - lo];
-    if (end < 0 || tables.parenNesting[open - lo] > MAX_DESTINATION_NESTING) return -1;
+    const end = this.closing(open, OPEN_PAREN, CLOSE_PAREN);
+    if (end < 0) return -1;
 
     // Destination: balanced parentheses, backslashes keep the next character, inner whitespace
     // kept while more follows; whitespace and a quote start the title.
@@ -426,7 +460,15 @@ class InlinePass {
   // ---- auto links ----
 
   findAutoLink(from: number, limit: number): number {
-    return this.occurrence(AUTO_LINK_SCHEME, from, limit);
+    const { text, hi } = this;
+    // A long text is searched once, through its occurrence list.
+    if (text.length > SHORT_TEXT) return this.occurrence(AUTO_LINK_SCHEME, from, limit);
+    // A scheme is only tried where one can start: at an "h", "m" or "v" of either case.
+    for (let i = from; i < limit; i += 1) {
+      const lower = text.charCodeAt(i) | 0x20;
+      if ((lower === LOWER_H || lower === LOWER_M || lower === LOWER_V) && schemeAt(text, i, hi, AUTO_LINK_SCHEMES)) return i;
+    }
+    return -1;
   }
 
   /** Where an address ends whatever its start: whitespace, "<", or closing punctuation before whitespace. */
@@ -460,7 +502,18 @@ class InlinePass {
   private addressEnd(start: number): number {
     const stop = this.finder('addressStop', (from, limit) => scan(from, limit, (i) => this.isAddressStop(i))).find(start);
     let end = stop === -1 ? this.hi : stop;
-    // A closing bracket that takes the count below zero ends the address.
+    // A closing bracket that takes the count below zero ends the address. A short piece is
+    // walked up to its stop; a long one asks its depth profile, so many starts stay linear.
+    if (this.hi - this.lo <= SHORT_TEXT) {
+      const { text } = this;
+      let depth = 0;
+      for (let i = start; i < end; i += 1) {
+        const code = text.charCodeAt(i);
+        if (code === OPEN_PAREN || code === OPEN_BRACKET) depth += 1;
+        else if ((code === CLOSE_PAREN || code === CLOSE_BRACKET) && --depth < 0) return i;
+      }
+      return end;
+    }
     const lower = this.depths().nextLower[start - this.lo];
     if (lower !== -1 && this.lo + lower - 1 < end) end = this.lo + lower - 1;
     return end;
@@ -503,22 +556,36 @@ class InlinePass {
     return end < hi && isWordCharacter(text.charCodeAt(end)) ? 0 : length;
   }
 
-  private bareDomainTables(): BareDomainTables {
-    if (this.bareTables) return this.bareTables;
-    const { text, lo, hi } = this;
-    const length = hi - lo;
-    const runEnd = new Int32Array(length).fill(-1);
-    for (let k = length - 1; k >= 0; k -= 1) {
-      if (isBareDomainCharacter(text.charCodeAt(lo + k))) runEnd[k] = k + 1 < length && runEnd[k + 1] !== -1 ? runEnd[k + 1] : lo + k + 1;
+  /**
+   * The run of domain characters from `at` to its end and the dots in it that a valid zone
+   * follows, found when first asked and kept while later questions fall inside it, so each run
+   * is read once however many candidates it holds; a text without dotted runs reads none.
+   */
+  private domainRun(at: number): DomainRun {
+    const run = this.bareRun;
+    if (at >= run.from && at < run.end) return run;
+    const { text, hi } = this;
+    let end = at;
+    const zoneDots: number[] = [];
+    while (end < hi && isBareDomainCharacter(text.charCodeAt(end))) {
+      if (text.charCodeAt(end) === DOT && this.zoneLength(end) > 0) zoneDots.push(end);
+      end += 1;
     }
-    const lastZoneDot = new Int32Array(length);
-    let last = -1;
-    for (let k = 0; k < length; k += 1) {
-      if (text.charCodeAt(lo + k) === DOT && this.zoneLength(lo + k) > 0) last = lo + k;
-      lastZoneDot[k] = last;
+    this.bareRun = { from: at, end, zoneDots };
+    return this.bareRun;
+  }
+
+  /** The last zone dot of a run in [from, to], or -1. */
+  private static lastZoneDot(run: DomainRun, from: number, to: number): number {
+    const dots = run.zoneDots;
+    let low = 0;
+    let high = dots.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (dots[middle] <= to) low = middle + 1;
+      else high = middle;
     }
-    this.bareTables = { runEnd, lastZoneDot };
-    return this.bareTables;
+    return low > 0 && dots[low - 1] >= from ? dots[low - 1] : -1;
   }
 
   /**
@@ -526,28 +593,29 @@ class InlinePass {
    * reach that a zone of 2 to 7 letters follows (the greedy pattern's choice). Null when none.
    */
   private matchBareDomain(at: number): { zoneStart: number; zoneEnd: number } | null {
-    const { lo, hi } = this;
-    if (!isAsciiAlphanumeric(this.code(at)) || at + 2 >= hi) return null;
-    // No dot within reach: no need for the tables.
-    if (this.indexBefore('.', at + 2, Math.min(hi, at + 2 + DOMAIN_MAX_MIDDLE)) === -1) return null;
-    const tables = this.bareDomainTables();
-    const run = tables.runEnd[at + 1 - lo];
-    if (run === -1) return null;
-    const reach = Math.min(at + 1 + DOMAIN_MAX_MIDDLE, run - 1);
+    const { hi } = this;
+    if (!isAsciiAlphanumeric(this.code(at)) || at + 2 >= hi || !isBareDomainCharacter(this.text.charCodeAt(at + 1))) return null;
+    const run = this.domainRun(at);
+    const reach = Math.min(at + 1 + DOMAIN_MAX_MIDDLE, run.end - 1);
     if (reach < at + 2) return null;
-    const dot = tables.lastZoneDot[reach - lo];
-    if (dot < at + 2) return null;
+    const dot = InlinePass.lastZoneDot(run, at + 2, reach);
+    if (dot === -1) return null;
     return { zoneStart: dot + 1, zoneEnd: dot + 1 + this.zoneLength(dot) };
   }
 
   findBareDomain(from: number, limit: number): number {
     if (this.finder('dot', (start, end) => this.indexBefore('.', start, end)).find(from) === -1) return -1;
-    return scan(from, limit, (i) => {
-      const code = this.text.charCodeAt(i);
-      if (!isAsciiAlphanumeric(code)) return false;
-      if (i > this.lo && !isBareDomainDelimiter(this.text.charCodeAt(i - 1))) return false;
-      return this.matchBareDomain(i) !== null;
-    });
+    const { text, lo } = this;
+    for (let i = from; i < limit; i += 1) {
+      if (!isAsciiAlphanumeric(text.charCodeAt(i))) continue;
+      if (i > lo && !isBareDomainDelimiter(text.charCodeAt(i - 1))) continue;
+      if (this.matchBareDomain(i) !== null) return i;
+      // No later start in the same run can reach a zone dot this one could not.
+      const run = this.domainRun(i);
+      const dots = run.zoneDots;
+      if (dots.length === 0 || dots[dots.length - 1] < i + 2) i = run.end - 1;
+    }
+    return -1;
   }
 
   bareDomain(at: number): number {

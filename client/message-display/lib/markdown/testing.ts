@@ -52,3 +52,60 @@ export function randomDialectText(random: () => number, maxPieces = 60): string 
   for (let i = 0; i < count; i += 1) text += DIALECT_PIECES[Math.floor(random() * DIALECT_PIECES.length)];
   return text;
 }
+
+const MIXED_WORDS = ['hello', 'team', 'deploy', 'today', 'review', 'the', 'build', 'is', 'green', 'привет', 'коллеги', 'сборка', 'ok', 'thanks', 'see', 'v2.1', 'e.g.', 'fix', 'PR'];
+const LINKS = [
+  'https://git.example.com/team/app/pull/1842',
+  'http://wiki.example.org/Release_notes?page=2#top',
+  'docs.example.ru/guide',
+  'example.com',
+  '[the plan](https://example.com/plan)',
+  '[notes](wiki.example.org/notes "Notes")',
+  'mailto:ops@example.com',
+];
+
+/**
+ * An ordinary work message: a line of words with a link, then a list, a quote and a code block in
+ * a random order, the kind of text people paste into a chat.
+ */
+export function mixedChatMessage(random: () => number): string {
+  const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
+  const words = (count: number) => Array.from({ length: count }, () => (random() < 0.1 ? `**${pick(MIXED_WORDS)}**` : pick(MIXED_WORDS))).join(' ');
+  const line = () => `${words(2 + Math.floor(random() * 8))} ${pick(LINKS)} ${words(1 + Math.floor(random() * 4))}`;
+  const blocks = [
+    () => Array.from({ length: 2 + Math.floor(random() * 3) }, (_, i) => (random() < 0.5 ? `- ${line()}` : `${i + 1}. ${words(3)} \`${pick(MIXED_WORDS)}\``)).join('\n'),
+    () => `> ${line()}\n> ${words(4)}`,
+    () => `\`\`\`${pick(['', 'js', 'python'])}\nconst ${pick(MIXED_WORDS)} = fetch("${pick(LINKS)}");\nreturn 1;\n\`\`\``,
+  ];
+  for (let i = blocks.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(random() * (i + 1));
+    [blocks[i], blocks[j]] = [blocks[j], blocks[i]];
+  }
+  return [line(), ...blocks.map((block) => block())].join(random() < 0.5 ? '\n' : '\n\n');
+}
+
+const MENTION_WORDS = ['hello', 'team', 'deploy', 'today', 'review', 'the', 'build', 'is', 'green', 'привет', 'коллеги', 'сборка', 'готова', 'ok', 'thanks', 'meeting', 'at', '15:00'];
+
+/** A message like the ones people write: words, some formatting, links, mentions, emoji, lists. */
+export function mentionChatMessage(random: () => number, maxWords: number): string {
+  const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
+  const fragments = [
+    () => `*${pick(MENTION_WORDS)}*`,
+    () => `**${pick(MENTION_WORDS)} ${pick(MENTION_WORDS)}**`,
+    () => `~~${pick(MENTION_WORDS)}~~`,
+    () => `\`${pick(MENTION_WORDS)}()\``,
+    () => `https://example.com/${pick(MENTION_WORDS)}?id=${Math.floor(random() * 1000)}`,
+    () => 'example.ru',
+    () => `[${pick(MENTION_WORDS)}](docs.example.org/${pick(MENTION_WORDS)})`,
+    () => '@{mention:7f1c9a2e-3b4d-4e5f-8a6b-1c2d3e4f5a6b}',
+    () => pick(['😀', '👍🏽', '🎉', '🔥']),
+    () => '\n',
+  ];
+  const words: string[] = [];
+  const count = 1 + Math.floor(random() * maxWords);
+  for (let i = 0; i < count; i += 1) words.push(random() < 0.15 ? pick(fragments)() : pick(MENTION_WORDS));
+  let text = words.join(' ');
+  if (random() < 0.05) text += `\n- ${pick(MENTION_WORDS)}\n- ${pick(MENTION_WORDS)}`;
+  if (random() < 0.03) text += `\n\`\`\`javascript\nconst ${pick(MENTION_WORDS)} = 1;\n\`\`\``;
+  return text;
+}

@@ -1,19 +1,20 @@
 // A page of the message list in its scrolling container over a store, for the browser tests and the
 // bench: the window of messages and the view's asks are driven from the test through `window.list`,
 // and what the list reported back (positions, height changes) is kept there for the test to wait on.
-// `?full=1` mounts the same window without virtualisation, as the bench's yardstick.
+// `?bare=1` shows the same rows in a bare virtualised list, as the bench's yardstick.
 import { useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
 import { Provider, useDispatch, useSelector } from 'react-redux';
+import { Virtuoso } from 'react-virtuoso';
 import { legacy_createStore as createStore } from 'redux';
 import { eventsReportsReducer } from '../../../messages';
 import { SET_SCROLL_UP_OFFSET, setScrollUpOffset } from '../../../messages/actions/entryActions';
 import { registerMessageBody, type MessageBodyProps } from '../../entry/MessageEntry';
-import { buildMessageRows } from '../../lib/messageRows';
+import { messageRowWindow } from '../../lib/messageRows';
 import { enableSmoothChatScroll } from '../../smoothChatScroll';
 import { unknownProfileRequestsReducer } from '../../state/unknownProfileRequests';
-import { InfiniteScroll } from '../InfiniteScroll';
+import { InfiniteScroll, LIST_OVERSCAN_PX } from '../InfiniteScroll';
 import { MessageListRow, Messages } from '../Messages';
 // Style sheets load with the subsystem's face, which the page's deep imports pass by.
 import '../..';
@@ -143,17 +144,29 @@ function Page() {
   );
 }
 
-/** Every row of the window mounted at once, in a plain scrolling element. */
-function FullPage() {
-  const rows = buildMessageRows({ rows: range(START, Number(params.get('count') ?? 200), 'c-1'), chat: chatOf('c-1'), userHuid: 'u-me' });
+/**
+ * The same rows in a bare virtualised list over a plain scrolling element, opened at the bottom:
+ * no scrolling container, prepend index or visibility reports, each row built as it is drawn.
+ */
+function BarePage() {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [rows] = useState(() => messageRowWindow({ rows: range(START, Number(params.get('count') ?? 200), 'c-1'), chat: chatOf('c-1'), userHuid: 'u-me' }));
   return (
     <div className="infinite-scroll__wrapper">
-      <div className="infinite-scroll infinite-scroll--chat">
-        <div className="messages">
-          {rows.map((row) => (
-            <MessageListRow key={row.key} row={row} locale="en" user={{ userHuid: 'u-me' }} someSelected={false} isSelected={false} isActiveThread={false} ownMessagesOnLeft={false} isSelectedText={false} onBubbleDoubleClick={() => {}} onMessageVisibilityChanged={() => {}} />
-          ))}
-        </div>
+      <div className="infinite-scroll infinite-scroll--chat" ref={setScroller}>
+        {scroller && (
+          <Virtuoso
+            className="messages"
+            customScrollParent={scroller}
+            totalCount={rows.length}
+            initialTopMostItemIndex={{ index: rows.length - 1, align: 'end' }}
+            increaseViewportBy={LIST_OVERSCAN_PX}
+            computeItemKey={(index) => rows.keys[index]}
+            itemContent={(index) => (
+              <MessageListRow row={rows.at(index)} locale="en" user={{ userHuid: 'u-me' }} someSelected={false} isSelected={false} isActiveThread={false} ownMessagesOnLeft={false} isSelectedText={false} onBubbleDoubleClick={() => {}} onMessageVisibilityChanged={() => {}} />
+            )}
+          />
+        )}
       </div>
     </div>
   );
@@ -162,7 +175,7 @@ function FullPage() {
 createRoot(document.getElementById('app')!).render(
   <Provider store={store}>
     <IntlProvider locale="en" defaultLocale="en" onError={() => {}}>
-      {params.get('full') === '1' ? <FullPage /> : <Page />}
+      {params.get('bare') === '1' ? <BarePage /> : <Page />}
     </IntlProvider>
   </Provider>,
 );
