@@ -4,7 +4,7 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { defineMessages, useIntl, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { NotifierType, showNotifier } from '../../../core';
+import { CONFIG, NotifierType, showNotifier } from '../../../core';
 import { formatFileSize, isFileTypeAllowed } from '../../../files';
 import { TransferStatusType } from '../../../messages/constants/transferStatus';
 import { CloseIcon, Modal, ModalHeader } from '../../../ui-kit';
@@ -103,7 +103,8 @@ export function SmartAppFilesWidget({ smartAppFilesWidget, isUploadFromChat = fa
     setInputPressed(false);
     const files = (Array.isArray(picked) ? picked : [picked]).filter((file) => file && !(file as AnyRecord).error);
     const allowed = files.filter((file) => {
-      if (isFileTypeAllowed({ type: file.type, name: file.name })) return true;
+      // The configured black lists hold here as in a chat.
+      if (isFileTypeAllowed({ type: file.type, name: file.name }, CONFIG)) return true;
       dispatch(showNotifier({ type: NotifierType.ERROR, text: intl.formatMessage(smartAppWidgetMessages.notAllowed, { fileName: file.name }) }));
       return false;
     });
