@@ -34,6 +34,7 @@ import { isTagsFeatureAvailable } from '../state/tags';
 import { isRemindersFeatureOn, selectChatReminderTypes } from '../state/reminders';
 import { updateReminderBlacklist } from '../actions/reminders';
 import { settingsMessages as s } from './settingsMessages';
+import { profileCardNeighbours } from './profileCardNeighbours';
 
 type AnyRecord = Record<string, any>;
 
@@ -408,6 +409,7 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
     return <CommonChatsPanel chats={commonChats} routerPush={(path) => (routerPush ? routerPush(path) : dispatch(routerPushAction(path)))} />;
   }
   if (isOneToOne) {
+    const { ProfileActions } = profileCardNeighbours();
     const entry = { ...(opponentHuid ? (profiles[opponentHuid]?.rtsProfile ?? profiles[opponentHuid]?.ctsProfile ?? {}) : {}), name: display.name, userHuid: opponentHuid };
     return (
       <div className="chat-settings chat-settings--one-to-one" data-testid="chat-settings">
@@ -421,6 +423,7 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
               onCreatePersonalChat={({ huid, isBot }) => dispatch(createChatAction({ members: [huid], chatType: isBot ? ChatType.KESTO : ChatType.CHAT, name: '' }))}
               onCall={({ addresseeHuid }) => dispatch(startGroupCallByHuid({ userHuid: addresseeHuid }))}
             />
+            <ProfileActions userHuid={opponentHuid} />
           </ProfileCard>
         )}
         {tagsShown && <GroupChatTags chat={chat} />}
