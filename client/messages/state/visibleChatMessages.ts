@@ -64,8 +64,12 @@ const inputs = [
   (state: State) => record(state?.threadCounters).messagesAmount ?? EMPTY_RECORD,
   (state: State, props?: VisibleChatMessagesProps) => currentChatOf(state, visibleMessagesChatId(state, props)) ?? null,
   (state: State) => record(state?.smartApps).smartAppIds ?? EMPTY_LIST,
-  (state: State) => record(state?.roleModel).globalRules ?? null,
-  (state: State, props?: VisibleChatMessagesProps) => record(record(state?.roleModel).chatRules)[visibleMessagesChatId(state, props)] ?? null,
+  // The role model keeps the global rules as {rules} and each chat's list under `chatsRules`.
+  (state: State) => (Array.isArray(record(record(state?.roleModel).globalRules).rules) ? record(record(state?.roleModel).globalRules).rules : null),
+  (state: State, props?: VisibleChatMessagesProps) => {
+    const rules = record(record(state?.roleModel).chatsRules)[visibleMessagesChatId(state, props)];
+    return Array.isArray(rules) ? rules : null;
+  },
   (state: State) => record(state?.roleModel).rulesRestrictionsStrategy ?? (CONFIG as AnyRecord).rulesRestrictionsStrategy ?? null,
 ] as const;
 
