@@ -1,5 +1,6 @@
 // The message menu's "Send in": the SmartApps of the catalog that take messages, each with its
 // actions; a choice hands the message to the SmartApp.
+import { hideMenu } from '@firefox-devtools/react-contextmenu';
 import { useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { MessageSendInMenuProps } from '../../message-display';
@@ -27,9 +28,11 @@ export function MessageSendInMenu({ message, isMenuSelected }: MessageSendInMenu
       id={`smartApps-${String(message.syncId ?? '')}`}
       isMenuSelected={isMenuSelected}
       smartAppsWithActions={withActions}
-      onActionClick={({ smartAppId, messageAction }) =>
-        dispatch(openSmartAppMenuAction({ smartAppId, action: messageAction as { action: unknown; title?: string; sendWithMessageFiles?: boolean }, message }))
-      }
+      onActionClick={({ smartAppId, messageAction }) => {
+        // The message menu closes with the choice, as with its other rows.
+        hideMenu();
+        dispatch(openSmartAppMenuAction({ smartAppId, action: messageAction as { action: unknown; title?: string; sendWithMessageFiles?: boolean }, message }));
+      }}
     />
   );
 }

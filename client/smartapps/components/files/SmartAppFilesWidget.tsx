@@ -51,8 +51,12 @@ export function acceptedTypes(type: unknown): string | undefined {
 
 /** A picked file as an attachment of the SmartApp. */
 export function toAttachment(file: LoadedFile, { smartAppId, fromChat, inputKind, syncId }: { smartAppId: string; fromChat: boolean; inputKind: string; syncId: string }): SmartAppAttachment {
-  const type = typeof file.type === 'string' && file.type.includes('zip') ? 'application/zip' : (file.type ?? '');
-  return { syncId, smartAppId, fromChat, name: file.name, size: file.size, type, attachmentType: file.type ? type : inputKind, typeLoading: null, file: file.file };
+  // A chat's file names its type and holds its decrypted copy under the message's own fields.
+  const chatFile = file as LoadedFile & { fileMimeType?: string; fileBlob?: string | Blob };
+  const given = file.type || chatFile.fileMimeType || '';
+  const type = given.includes('zip') ? 'application/zip' : given;
+  const attachment: SmartAppAttachment = { syncId, smartAppId, fromChat, name: file.name, size: file.size, type, attachmentType: given ? type : inputKind, typeLoading: null, file: file.file };
+  return chatFile.fileBlob ? ({ ...attachment, fileBlob: chatFile.fileBlob } as SmartAppAttachment) : attachment;
 }
 
 const percentOf = (attachment: SmartAppAttachment) => {
