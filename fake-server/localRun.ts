@@ -15,7 +15,7 @@ import { installFakeLobby } from './routes/lobby';
 import { installFakeLinks } from './routes/links';
 import { installFakePolls } from './routes/polls';
 import { installFakeStickers } from './routes/stickers';
-import { installFakeMessaging } from './routes/messaging';
+import { installFakeMessaging, type FakeMessaging } from './routes/messaging';
 import { installFakeReactions } from './routes/reactions';
 import { installFakeProfile } from './routes/profile';
 import { installFakeChatJoinLinks } from './routes/chatJoinLinks';
@@ -54,6 +54,8 @@ export interface LocalRun {
   auth: FakeAuth;
   cts: FakeCts;
   maps: FakeMapProvider;
+  /** The chats and messages between the signed-in users. */
+  messaging: FakeMessaging;
 }
 
 export async function installLocalRun(server: FakeServer, options: LocalRunOptions = {}): Promise<LocalRun> {
@@ -139,5 +141,5 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
   const push = installFakePush(server);
   push.setChangelog('en', '# What is new\n\n- Faster chat list');
   push.setChangelog('ru', '# Что нового\n\n- Быстрее список чатов');
-  return { auth, cts, maps };
+  return { auth, cts, maps, messaging };
 }
