@@ -23,6 +23,7 @@ import {
 import { selectSmartAppAttachments } from '../../state/attachments';
 import { selectSmartAppRecord } from '../../state/smartApps';
 import { InputFileLoader, type LoadedFile } from '../InputFileLoader';
+import { SmartAppFileRing } from './SmartAppFileRing';
 
 type AnyRecord = Record<string, any>;
 
@@ -59,12 +60,6 @@ export function toAttachment(file: LoadedFile, { smartAppId, fromChat, inputKind
   return chatFile.fileBlob ? ({ ...attachment, fileBlob: chatFile.fileBlob } as SmartAppAttachment) : attachment;
 }
 
-const percentOf = (attachment: SmartAppAttachment) => {
-  const loaded = attachment.progress?.loaded ?? 0;
-  const total = attachment.progress?.total ?? 0;
-  return total > 0 ? Math.min(100, Math.round((100 * loaded) / total)) : 0;
-};
-
 function rowText(attachment: SmartAppAttachment, intl: ReturnType<typeof useIntl>): string | null {
   if (attachment.typeLoading === TransferStatusType.UPLOAD_REJECTED && attachment.sizeLimitRestrictionType === SizeLimitRestrictionType.SINGLE) {
     return intl.formatMessage(smartAppWidgetMessages.fileSizeLimit, { fileSize: formatFileSize(attachment.sizeLimit ?? 0, true, 1000) });
@@ -72,7 +67,6 @@ function rowText(attachment: SmartAppAttachment, intl: ReturnType<typeof useIntl
   if (attachment.typeLoading === TransferStatusType.UPLOAD_REJECTED && attachment.sizeLimitRestrictionType === SizeLimitRestrictionType.TOTAL) return null;
   if (attachment.typeLoading === TransferStatusType.DOWNLOAD_REJECTED) return intl.formatMessage(smartAppWidgetMessages.unavailable);
   if (attachment.typeLoading === TransferStatusType.REJECTED || attachment.typeLoading === TransferStatusType.UPLOAD_REJECTED) return intl.formatMessage(smartAppWidgetMessages.unknownError);
-  if (attachment.typeLoading === TransferStatusType.IN_PROCESS) return `${percentOf(attachment)}%`;
   return null;
 }
 
@@ -175,6 +169,7 @@ export function SmartAppFilesWidget({ smartAppFilesWidget, isUploadFromChat = fa
           const text = rowText(attachment, intl);
           return (
             <li key={attachment.syncId} className="smart-app-files-widget__row" data-testid="smart-app-file" data-state={attachment.typeLoading ?? 'waiting'}>
+              <SmartAppFileRing attachment={attachment} />
               <span className="smart-app-files-widget__name">{attachment.name}</span>
               <span className="smart-app-files-widget__size">{formatFileSize(attachment.size, true, 1000)}</span>
               {text && <span className="smart-app-files-widget__state">{text}</span>}
