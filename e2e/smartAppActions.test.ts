@@ -66,6 +66,27 @@ describe('SmartApp actions in the run command', () => {
     await menu.getByText('Sidebar action').click({ timeout: ROAD_TIMEOUT_MS });
     expect(await startLineOf(a, 'sidebar_action')).toContain('"action":"sidebar_action"');
     await a.screenshot({ path: 'test-results/smart-app-sidebar-action.png' });
+
+    // The page's "Upload files": the widget over the frame takes two picked files, each row with its
+    // ring over the file's icon, and "Done" hands both records to the frame.
+    const page = await frameOf(a);
+    await page.getByRole('button', { name: 'Upload files' }).click();
+    const widget = a.getByTestId('smart-app-files-widget');
+    await widget.locator('input[type="file"]').setInputFiles([
+      { name: 'one.txt', mimeType: 'text/plain', buffer: Buffer.from('first file') },
+      { name: 'two.txt', mimeType: 'text/plain', buffer: Buffer.from('second file') },
+    ]);
+    await expect.poll(() => widget.getByTestId('smart-app-file').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
+    expect(await widget.locator('.smart-app-files-widget__ring').count()).toBe(2);
+    await expect.poll(() => widget.locator('[data-testid="smart-app-file"][data-state="completed"]').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
+    await a.screenshot({ path: 'test-results/smart-app-upload-widget.png' });
+    await widget.getByTestId('smart-app-files-widget-done').click();
+    await expect.poll(() => page.locator('#answer').textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe('upload_files: ok 2 file(s)');
+
+    // The page's "Open link" with a web page, which is no link of the client: the frame hears so.
+    await page.getByRole('textbox', { name: 'Link' }).fill('https://example.com/some/page');
+    await page.getByRole('button', { name: 'Open link' }).click();
+    await expect.poll(() => page.locator('#answer').textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe('handle_deeplink: error invalid_deeplink');
     for (const person of people) expect(person.pageErrors).toEqual([]);
   });
 
