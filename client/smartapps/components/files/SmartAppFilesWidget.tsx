@@ -216,7 +216,7 @@ export function SmartAppsFilesWidgetModal() {
   if (!record) return null;
   const onClose = () => dispatch(closeSmartAppFilesWidgetModal());
   return (
-    <Modal isOpen onClose={onClose}>
+    <Modal isOpen onClose={onClose} containerClassName="smart-app-files-modal">
       <ModalHeader onClose={onClose}>{intl.formatMessage(smartAppWidgetMessages.caption, { smartApp: app?.name ?? 'SmartApp' })}</ModalHeader>
       <SmartAppFilesWidget smartAppFilesWidget={{ ...record, type: 'upload_files' }} isUploadFromChat onCloseFileWidgetModal={onClose} />
     </Modal>
