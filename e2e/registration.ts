@@ -173,7 +173,7 @@ export async function signUpToChats(
 }
 
 /** Sign-in on the corporate server by e-mail and its code, through the keys password and the profile where asked; ends on "/chats". */
-export async function signInByCorporateEmail(page: Page, cts: FakeCts, email: string): Promise<void> {
+export async function signInByCorporateEmail(page: Page, cts: FakeCts, email: string, profileName = 'Sam Corporate'): Promise<void> {
   await page.getByRole('button', { name: 'Corporate email' }).click();
   await page.getByPlaceholder('name@company.com').fill(email);
   await page.getByRole('button', { name: 'Next' }).click();
@@ -196,7 +196,7 @@ export async function signInByCorporateEmail(page: Page, cts: FakeCts, email: st
     await Promise.race([profile.waitFor({ timeout: ROAD_TIMEOUT_MS }), landed]);
   }
   if (await profile.isVisible()) {
-    await page.getByRole('textbox', { name: 'Enter your name' }).fill('Sam Corporate');
+    await page.getByRole('textbox', { name: 'Enter your name' }).fill(profileName);
     await page.getByRole('button', { name: 'Create profile' }).click();
   }
   await landed;

@@ -1,8 +1,8 @@
 // The routes of a person's local run (`npm run fake-server`, `bash scripts/serve.sh`): every screen of
 // the client gets real answers, RTS and the corporate server in one process. Stand-ins only a test
 // can script are not here: another peer's encrypted messages, DLP verdicts, the role model, the
-// corporate device check, RTS's corporate suggestions and invitations, SmartApps (off until a
-// settings link turns them on) and the media of group calls.
+// corporate device check, RTS's corporate suggestions and invitations and the media of group calls.
+// SmartApps: the corporate server offers one, "Sample SmartApp".
 import { installFakeAuth, type FakeAuth } from './routes/auth';
 import { STAND_IN_CAPTCHA } from './routes/captcha';
 import { installFakeContacts } from './routes/contacts';
@@ -17,7 +17,7 @@ import { installFakeLobby } from './routes/lobby';
 import { installFakeLinks } from './routes/links';
 import { installFakePolls } from './routes/polls';
 import { installFakeStickers } from './routes/stickers';
-import { installFakeMessaging } from './routes/messaging';
+import { installFakeMessaging, type FakeMessaging } from './routes/messaging';
 import { installFakeReactions } from './routes/reactions';
 import { installFakeProfile } from './routes/profile';
 import { installFakeChatJoinLinks } from './routes/chatJoinLinks';
@@ -37,6 +37,7 @@ import { installFakeCallSettings } from './routes/callSettings';
 import { installFakeBackgrounds } from './routes/backgrounds';
 import { installFakePreview } from './routes/preview';
 import { installFakeCts, type FakeCts } from './routes/cts';
+import { installSampleSmartApp } from './routes/sampleSmartApp';
 
 const hostOf = (url: string | undefined): string => {
   try {
@@ -57,6 +58,8 @@ export interface LocalRun {
   auth: FakeAuth;
   cts: FakeCts;
   maps: FakeMapProvider;
+  /** The chats and messages between the signed-in users. */
+  messaging: FakeMessaging;
 }
 
 export async function installLocalRun(server: FakeServer, options: LocalRunOptions = {}): Promise<LocalRun> {
@@ -137,6 +140,14 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
   installFakePageEvents(server);
   // Chat files: uploads, encrypted downloads by range and each chat's shared files.
   await installFakeFiles(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
+  // The corporate server's SmartApps: the catalog with "Sample SmartApp" and its page; its meta offers
+  // the feature beside the settings' own.
+  await installSampleSmartApp(server, {
+    host: cts.host,
+    kdc,
+    apiVersion: USER_STATUSES_API_VERSION,
+    features: { join_link_host: server.url, phone_management: { add: true, edit: true, delete: true } },
+  });
   // The call-log uploads after a rating or a failed call.
   installFakeCallLogs(server);
   // Stand-ins of the map providers; the page's map settings are to point at them (the Yandex provider).
@@ -145,5 +156,5 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
   const push = installFakePush(server);
   push.setChangelog('en', '# What is new\n\n- Faster chat list');
   push.setChangelog('ru', '# Что нового\n\n- Быстрее список чатов');
-  return { auth, cts, maps };
+  return { auth, cts, maps, messaging };
 }

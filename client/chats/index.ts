@@ -161,6 +161,7 @@ export {
   syncReminders,
 } from './sagas/reminders';
 export { installRemindersNeighbours, type ReminderNoticeBodyProps, type RemindersNeighbours } from './remindersNeighbours';
+export { installProfileCardNeighbours, type ProfileCardActionsProps, type ProfileCardNeighbours } from './members/profileCardNeighbours';
 export { reminderMessages } from './reminders/messages';
 export { CreateReminderMenu, manualReminder, type CreateReminderMenuProps } from './reminders/CreateReminderMenu';
 export { TimePickerChips, type TimePickerChipsProps } from './reminders/TimePickerChips';

@@ -98,7 +98,7 @@ export {
   SystemEventMessageUnPinned,
   SystemEventUnknown,
 } from './system-events/SystemEventParts';
-export { installMessageDisplayNeighbours, type MessageDisplayNeighbours, type StaticMapProps, type StickerPackModalProps } from './neighbours';
+export { installMessageDisplayNeighbours, type MessageDisplayNeighbours, type MessageSendInMenuProps, type StaticMapProps, type StickerPackModalProps } from './neighbours';
 
 // The message entries, their menus, status icons and the message info modal.
 export { MessageMenuAction, type MessageMenuChoice } from './constants/messageMenuAction';

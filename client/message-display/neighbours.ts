@@ -36,6 +36,14 @@ export interface MessageDisplayNeighbours {
   StaticMap: ComponentType<StaticMapProps>;
   /** The SmartApps' card for a bot, profile or SmartApp link, drawn in place of the plain preview; null for any other link. */
   deepLinkCardFor: (url: string) => ComponentType<DeepLinkCardProps> | null;
+  /** The message menu's "Send in" submenu of the SmartApps that take messages; nothing until the SmartApps install it. */
+  MessageSendInMenu: ComponentType<MessageSendInMenuProps>;
+}
+
+export interface MessageSendInMenuProps {
+  message: Record<string, any>;
+  /** Whether the message menu is open. */
+  isMenuSelected: boolean;
 }
 
 const warned = new Set<string>();
@@ -58,6 +66,7 @@ function leastNeighbours(): MessageDisplayNeighbours {
     StickerPackModal: leastComponent<StickerPackModalProps>('StickerPackModal'),
     StaticMap: leastComponent<StaticMapProps>('StaticMap'),
     deepLinkCardFor: () => null,
+    MessageSendInMenu: () => null,
   };
 }
 

@@ -101,3 +101,4 @@ export { handleCreateProfileLink, handleOpenProfileByLink, navigateToProfile, pa
 export { deepLinkHandlers, deeplinksRootSaga } from './sagas/deepLinkChannels';
 export { isDeeplinkQrModalOpen } from './state/deeplinks';
 export { MessageBotLink, MessageProfileLink, MessageSmartAppLink, type DeepLinkCardProps } from './components/links/DeepLinkCards';
+export { SidebarSmartAppDropdownMenu, sidebarActionsOf, type SidebarSmartAppAction } from './components/appActions/SidebarSmartAppDropdownMenu';

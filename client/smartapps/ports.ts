@@ -15,13 +15,17 @@ import { installPushNeighbours } from '../core/services';
 import { deepLinkMetaForMessages } from './sagas/deepLinks';
 import { isBotLink, isProfileLink, isSmartAppLink } from './lib/deepLinks';
 import { MessageBotLink, MessageProfileLink, MessageSmartAppLink } from './components/links/DeepLinkCards';
+import { MessageSendInMenu } from './components/MessageSendInMenu';
+import { SmartAppProfileActions } from './components/appActions/PhonebookProfileActions';
+import { installProfileCardNeighbours } from '../chats';
 
 /** The card the message list draws for a bot, profile or SmartApp link in place of a plain preview. */
 export const deepLinkCardFor = (url: string) => (isBotLink(url) ? MessageBotLink : isProfileLink(url) ? MessageProfileLink : isSmartAppLink(url) ? MessageSmartAppLink : null);
 
 export function installSmartAppsPorts(): void {
-  installMessageDisplayNeighbours({ getSmartAppIdForLink, selectEmailSmartAppId, isEmailSmartAppAvailable, deepLinkCardFor });
+  installMessageDisplayNeighbours({ getSmartAppIdForLink, selectEmailSmartAppId, isEmailSmartAppAvailable, deepLinkCardFor, MessageSendInMenu });
   installFilesNeighbours({ waitForSmartAppChatBotId });
+  installProfileCardNeighbours({ ProfileActions: SmartAppProfileActions });
   registerSaveSanitizer('smartApps', sanitizeSmartAppsForSave);
   // The bot's answers from the receive road, and the guaranteed-delivery events of the queue.
   installReceiveNeighbours({ handleBotSmartAppEvent });

@@ -2,3 +2,4 @@
 import './components/column/smartAppsColumn.css';
 import './components/updates/smartAppUpdates.css';
 import './components/qr/deepLinks.css';
+import './components/appActions/smartAppActions.css';

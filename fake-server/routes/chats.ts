@@ -301,6 +301,8 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
       changed_at: at,
       creator: viewer,
     };
+    // A bot's chat carries its members' keys from the start, the bot's among them, as the server's does.
+    if (chat.chat_type === 'kesto') chat.keys = [...world.keys.values()].filter((key) => members.includes(key.user_huid) && key.kind !== 'sign').map((key) => key.id);
     world.chats.set(groupChatId, chat);
     fakeChats.notifyChatCreated(groupChatId, viewer);
     return { status: 'ok', response: { chat_new: { payload: chatOnWire(world, chat, 4, viewer) } } };

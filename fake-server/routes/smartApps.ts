@@ -58,12 +58,33 @@ const STATIC_PATH = /^\/api\/v1\/kesto\/smartapp_files\/([^/]+)\/static(\/.+)$/;
 const SYNC_REQUEST_PATH = '/api/v1/kesto/smartapps/sync_request';
 const PAGE_PATH = /^\/api\/v1\/file_service\/smartapp_files\/([^/]+)\/static\/index\.html$/;
 
-/** The test SmartApp's page: it speaks only to the page that framed it, never to "*". */
+/**
+ * The test SmartApp's page: it speaks only to the page that framed it, never to "*". A person drives
+ * it by its buttons: "Upload files" asks the widget, "Open file" opens the last uploaded record, and
+ * "Open link" hands the typed link to the client; the start line tells how the SmartApp was opened.
+ */
 export function testSmartAppPage(): string {
   return `<!doctype html>
-<html><head><meta charset="utf-8"><title>Test SmartApp</title></head>
+<html><head><meta charset="utf-8"><title>Test SmartApp</title>
+<style>
+body { font: 14px/1.4 sans-serif; margin: 12px; color: #1d2433; }
+button { font: inherit; padding: 4px 10px; margin: 2px 4px 2px 0; border: 1px solid #3d7bf7; border-radius: 6px; background: #3d7bf7; color: #fff; cursor: pointer; }
+input { font: inherit; padding: 4px 6px; border: 1px solid #c5cbd6; border-radius: 6px; width: 60%; }
+p { margin: 6px 0; word-break: break-all; }
+pre { font-size: 11px; white-space: pre-wrap; word-break: break-all; }
+</style></head>
 <body>
 <h1>Test SmartApp</h1>
+<p id="start" data-testid="smart-app-start"></p>
+<div>
+  <button id="upload-files" type="button">Upload files</button>
+  <button id="open-file" type="button">Open file</button>
+</div>
+<div>
+  <input id="link" type="text" placeholder="Link" aria-label="Link">
+  <button id="open-link" type="button">Open link</button>
+</div>
+<p id="answer" data-testid="smart-app-answer"></p>
 <pre id="received"></pre>
 <script>
 (function () {
@@ -71,10 +92,12 @@ export function testSmartAppPage(): string {
   var received = (window.received = []);
   var waiting = {};
   var next = 0;
+  var lastRecords = [];
+  var show = function (id, text) { document.getElementById(id).textContent = text; };
   window.addEventListener('message', function (event) {
     if (event.source !== window.parent || event.origin !== parentOrigin) return;
     received.push(event.data);
-    document.getElementById('received').textContent = JSON.stringify(received, null, 2);
+    show('received', JSON.stringify(received, null, 2));
     var ref = event.data && event.data.ref;
     if (ref && waiting[ref]) { waiting[ref](event.data); delete waiting[ref]; }
   });
@@ -87,7 +110,24 @@ export function testSmartAppPage(): string {
       if (parentOrigin) window.parent.postMessage({ type: 'smartapp', payload: envelope }, parentOrigin);
     });
   };
-  window.smartAppCall('init').then(function () { return window.smartAppCall('ready'); });
+  var answered = function (reply) {
+    var data = (reply && reply.data) || {};
+    var records = data.records || (data.record ? [data.record] : null);
+    if (records) lastRecords = records;
+    show('answer', data.type + ': ' + (data.status || '') + (data.errorCode ? ' ' + data.errorCode : '') + (records ? ' ' + records.length + ' file(s)' : ''));
+  };
+  document.getElementById('upload-files').addEventListener('click', function () { window.smartAppCall('upload_files', { type: '' }).then(answered); });
+  document.getElementById('open-file').addEventListener('click', function () {
+    var record = lastRecords[lastRecords.length - 1];
+    window.smartAppCall('open_file', record || {}).then(answered);
+  });
+  document.getElementById('open-link').addEventListener('click', function () {
+    window.smartAppCall('handle_deeplink', { link: document.getElementById('link').value }).then(answered);
+  });
+  window.smartAppCall('init').then(function () { return window.smartAppCall('ready'); }).then(function (reply) {
+    var initial = (reply && reply.data && reply.data.initialData) || {};
+    show('start', 'Opened by ' + (initial.initiator || 'none') + (initial.meta ? ' ' + JSON.stringify(initial.meta) : ''));
+  });
 })();
 </script>
 </body></html>`;
@@ -100,7 +140,20 @@ export function testSmartAppPage(): string {
  */
 export async function installFakeSmartApps(
   server: FakeServer,
-  { host, apps = [], kdc, kestoVersion }: { host: string; apps?: FakeSmartApp[]; kdc?: FakeKdc; kestoVersion?: number },
+  {
+    host,
+    apps = [],
+    kdc,
+    kestoVersion,
+    meta = {},
+  }: {
+    host: string;
+    apps?: FakeSmartApp[];
+    kdc?: FakeKdc;
+    kestoVersion?: number;
+    /** The corporate meta's further features and API version (with `kestoVersion`). */
+    meta?: { features?: Record<string, unknown>; apiVersion?: number };
+  },
 ): Promise<FakeSmartApps> {
   await sodium.ready;
   const botKeys = new Map<string, { keyId: string; privateKey: Uint8Array }>();
@@ -141,7 +194,9 @@ export async function installFakeSmartApps(
       ? []
       : [
           server.on('GET', '/api/v1/settings/server/meta/', (req) =>
-            isHost(req) ? ok({ features: { socket_auth_level: 2 }, version: { api: FAKE_API_VERSION, kesto: kestoVersion }, server_version: FAKE_SERVER_VERSION }) : undefined,
+            isHost(req)
+              ? ok({ features: { socket_auth_level: 2, ...meta.features }, version: { api: meta.apiVersion ?? FAKE_API_VERSION, kesto: kestoVersion }, server_version: FAKE_SERVER_VERSION })
+              : undefined,
           ),
         ]),
     server.on('GET', STATIC_PATH, (req) => {

@@ -3,6 +3,7 @@
 import { DragDropContext, Draggable, Droppable, type DropResult } from '@hello-pangea/dnd';
 import { useDispatch, useSelector } from 'react-redux';
 import { openSmartApp, selectTopActiveSmartApp, setSmartAppDragging, setSmartAppsOrder, SmartAppOpenType, SmartAppsColumnViewStatus, selectSmartAppsColumnViewStatus } from '../../smartapps';
+import { openSmartAppBySidebarAction, SidebarSmartAppDropdownMenu, type SmartAppRecord } from '../../smartapps';
 import { SectionButton } from './SectionButton';
 
 type State = Record<string, any>;
@@ -37,12 +38,19 @@ export function ToolbarPinnedSmartAppsList() {
   const isActive = (app: SmartAppRow) =>
     shown && active?.id === app.id && active?.smartAppOpenSource !== SmartAppOpenType.TOOLBAR_MAIN && active?.smartAppOpenSource !== SmartAppOpenType.TOOLBAR_SERVICE;
   const open = (app: SmartAppRow) => dispatch(openSmartApp({ type: SmartAppOpenType.TOOLBAR_PIN, smartAppId: app.id }));
+  // A right click on the entry offers the SmartApp's sidebar actions.
   const button = (app: SmartAppRow, extra: Record<string, unknown> = {}) => (
-    <SectionButton title={app.name ?? ''} tooltipText={app.name} counterValue={app.ownSmartAppCounter} isActive={isActive(app)} testId={`pinned-smart-app-${app.id}`} onClick={() => open(app)} {...extra}>
-      <span className="pinned-smart-app__icon" aria-hidden>
-        {(app.name ?? '?').slice(0, 1)}
-      </span>
-    </SectionButton>
+    <SidebarSmartAppDropdownMenu
+      smartApp={app as SmartAppRecord}
+      source={SmartAppOpenType.TOOLBAR_PIN}
+      onMenuItemClick={({ action }) => dispatch(openSmartAppBySidebarAction({ smartAppId: app.id, action }))}
+    >
+      <SectionButton title={app.name ?? ''} tooltipText={app.name} counterValue={app.ownSmartAppCounter} isActive={isActive(app)} testId={`pinned-smart-app-${app.id}`} onClick={() => open(app)} {...extra}>
+        <span className="pinned-smart-app__icon" aria-hidden>
+          {(app.name ?? '?').slice(0, 1)}
+        </span>
+      </SectionButton>
+    </SidebarSmartAppDropdownMenu>
   );
   const onDragEnd = (result: DropResult) => {
     dispatch(setSmartAppDragging(false));

@@ -37,6 +37,7 @@ import { isRemindersFeatureOn, selectChatReminderTypes } from '../state/reminder
 import { updateReminderBlacklist } from '../actions/reminders';
 import { settingsMessages as s } from './settingsMessages';
 import { CloseThirdColumnButton, ThirdColumnGoBackButton } from './ThirdColumnButtons';
+import { profileCardNeighbours } from './profileCardNeighbours';
 
 type AnyRecord = Record<string, any>;
 
@@ -481,6 +482,7 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
     );
   }
   if (isOneToOne) {
+    const { ProfileActions } = profileCardNeighbours();
     const entry = { ...(opponentHuid ? (profiles[opponentHuid]?.rtsProfile ?? profiles[opponentHuid]?.ctsProfile ?? {}) : {}), name: display.name, userHuid: opponentHuid };
     return (
       <div className="chat-settings chat-settings--one-to-one" data-testid="chat-settings">
@@ -497,6 +499,7 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
               isSipEnabled={isSipEnabled}
               onCall={(request) => callContact(dispatch, request, { name: String(display.name ?? '') || null, avatar: chat.avatar ?? null, avatarPreview: chat.avatarPreview ?? null })}
             />
+            <ProfileActions userHuid={opponentHuid} />
           </ProfileCard>
         )}
         {/* The chat's files are reached from here in a personal chat too. */}

@@ -1,7 +1,7 @@
 // Test support of the chat tasks: a real store of the slices they read and write, the messages
 // module's thread requests installed, and a main socket connected to the fake server and
 // authenticated, so queued requests leave at once.
-import { combineReducers, type UnknownAction } from 'redux';
+import { combineReducers, type Reducer, type UnknownAction } from 'redux';
 import type { Saga } from 'redux-saga';
 import { randomUUID } from 'node:crypto';
 import { threadsReducer, openChatsReducer, openBotsReducer } from '../../core';
@@ -35,7 +35,10 @@ export function chatsUser(host: string, extra: Record<string, unknown> = {}) {
   return { huid: randomUUID(), name: 'Me', connType: 'rts', authToken: 'rts-token', ctsAuthToken: null, ctsServer: null, rtsHost: host, isGuest: false, authStatus: 'registered', ...extra };
 }
 
-export function makeChatsStore(user: Record<string, unknown>, { server = {}, preloaded = {} }: { server?: ServerSetup; preloaded?: Record<string, unknown> } = {}) {
+export function makeChatsStore(
+  user: Record<string, unknown>,
+  { server = {}, preloaded = {}, reducers = {} }: { server?: ServerSetup; preloaded?: Record<string, unknown>; reducers?: Record<string, Reducer> } = {},
+) {
   installMessagesPorts();
   const settings = (state = { server: { rts: serverRecord(server), cts: serverRecord(server.cts ?? server) } }, action: UnknownAction) =>
     action.type === SET_TEST_SERVER ? (action.payload as typeof state) : state;
@@ -58,6 +61,7 @@ export function makeChatsStore(user: Record<string, unknown>, { server = {}, pre
     corporateDirectory: corporateDirectoryReducer,
     openChats: openChatsReducer,
     openBots: openBotsReducer,
+    ...reducers,
   });
   const test = makeSagaTestStore(reducer, { preloaded, onError: () => undefined });
   return {

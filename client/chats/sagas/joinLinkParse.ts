@@ -5,6 +5,7 @@ import { defineMessages } from 'react-intl';
 import { call, put, select, takeLatest } from 'redux-saga/effects';
 import { closeJoinChatModal, getIntl, NotifierType, routerPush, showNotifier } from '../../core';
 import { CHECK_JOIN_LINK_PASSWORD } from '../actions/joinLinkPassword';
+import { setDeeplinkError } from '../../smartapps/actions/deepLinks';
 import {
   JOIN_BY_LINK,
   openJoinChatPassword,
@@ -33,6 +34,13 @@ function* joinError(): Generator<unknown, void, any> {
   yield put(showNotifier({ type: NotifierType.ERROR, text: getIntl().formatMessage(joinLinkMessages.joinError) }));
 }
 
+/** Why a link from a SmartApp failed, for the frame's answer: a link that is no join link, or any other failure. */
+export const JoinLinkFailure = { INVALID: 'invalid_join_link', FAILED: 'handle_deeplink_error' } as const;
+
+function* markSmartAppLinkFailure(payload: { isDeeplinkFromSmartApp?: boolean } | null | undefined, cause: string): Generator<unknown, void, any> {
+  if (payload?.isDeeplinkFromSmartApp === true) yield put(setDeeplinkError({ error: cause }));
+}
+
 const isMember = (chat: Chat | undefined, huid: string | null | undefined) =>
   Boolean(chat && chat.active !== false && huid && Array.isArray(chat.members) && chat.members.some((member: AnyRecord) => member?.userHuid === huid));
 
@@ -42,6 +50,7 @@ export function* parseJoinChatLinkSaga(payload: { joinLink?: string; linkSourceC
     const decoded = parsed ? decodeJoinLinkData({ joinLinkData: parsed.data }) : null;
     if (!parsed || !decoded) {
       yield call(joinError);
+      yield call(markSmartAppLinkFailure, payload, JoinLinkFailure.INVALID);
       return;
     }
     if (parsed.type === JoinLinkType.CALL || parsed.type === JoinLinkType.ROOM) {
@@ -51,6 +60,7 @@ export function* parseJoinChatLinkSaga(payload: { joinLink?: string; linkSourceC
     const answer: JoinLinkInfoAnswer = yield call(fetchJoinLinkInfo, { link: decoded });
     if (answer.status !== 'ok') {
       yield call(joinError);
+      yield call(markSmartAppLinkFailure, payload, JoinLinkFailure.FAILED);
       return;
     }
     if (answer.passwordRequired) {
@@ -59,6 +69,7 @@ export function* parseJoinChatLinkSaga(payload: { joinLink?: string; linkSourceC
     }
     if (!answer.chat) {
       yield call(joinError);
+      yield call(markSmartAppLinkFailure, payload, JoinLinkFailure.FAILED);
       return;
     }
     // A chat the user is already in opens at once.
@@ -71,6 +82,7 @@ export function* parseJoinChatLinkSaga(payload: { joinLink?: string; linkSourceC
     yield put(showJoinChatPreview({ decodedJoinLinkData: decoded, joinLinkType: parsed.type, chatInfo: answer.chat }));
   } catch (error) {
     console.error('parseJoinChatLink error:', error);
+    yield call(markSmartAppLinkFailure, payload, JoinLinkFailure.FAILED);
   }
 }
 

@@ -18,6 +18,7 @@ import { ItemTags, TagActionsPlace, canStartThreadInChat, isTagsFeatureAvailable
 import { CreateReminderMenu, isRemindersFeatureOn } from '../../chats';
 import { ModalRoute, openModal } from '../../core';
 import { TagContext } from '../../core/constants/common';
+import { messageDisplayNeighbours } from '../neighbours';
 
 type AnyRecord = Record<string, any>;
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -142,6 +143,7 @@ function MessageMenuView(props: MessageMenuProps) {
   const tagsAvailable = useSelector(isTagsFeatureAvailable);
   const remindersOn = useSelector(isRemindersFeatureOn);
   const dispatch = useDispatch();
+  const SendInMenu = messageDisplayNeighbours().MessageSendInMenu;
   const showMenu = () => {
     setShown(true);
     onMenuShow?.();
@@ -172,6 +174,7 @@ function MessageMenuView(props: MessageMenuProps) {
       {pollEntries.map((entry) => (
         <Item key={entry.testId} label={entry.label} onClick={entry.onClick} testId={entry.testId} />
       ))}
+      {!deleted && !isBlurMessage && <SendInMenu message={message} isMenuSelected={shown} />}
       {remindersOn && !deleted && !props.userIsGuest && typeof message.groupChatId === 'string' && (
         <CreateReminderMenu id={`create-reminder-${syncId}`} message={message} isMenuSelected={shown} isContextMenu openModal={() => dispatch(openModal({ modalRoute: ModalRoute.MESSAGE_REMINDER, modalProps: { sync: syncId } }))} />
       )}

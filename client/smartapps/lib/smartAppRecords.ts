@@ -41,6 +41,8 @@ export interface SmartAppMessageActionInput {
   files: unknown;
 }
 
+const contentOf = (record: Record<string, any>): Record<string, any> => (isRecord(record.payload) ? record.payload : {});
+
 export function toSmartAppMessageAction({ action, sender, message, chat, files }: SmartAppMessageActionInput) {
   // The body and mentions of an app event are those of the event it wraps.
   // A channel the user does not administer, or a global chat, speaks as the chat: no person behind it.
@@ -54,7 +56,8 @@ export function toSmartAppMessageAction({ action, sender, message, chat, files }
   return {
     action,
     sender: senderRecord,
-    message: { body: source.body ?? null, timestamp: payload.timestamp ?? null, mentions: source.mentions ?? null },
+    // The display keeps a message's content under its payload.
+    message: { body: source.body ?? contentOf(source).body ?? null, timestamp: payload.timestamp ?? null, mentions: source.mentions ?? contentOf(source).mentions ?? null },
     files,
   };
 }

@@ -7,7 +7,8 @@ import { createChat, getChatById, PERSONAL_CHAT_NAME } from '../../chats';
 import { decodeJoinLinkData } from '../../chats/lib/joinLinkData';
 import { getProfileByHuid, selectDisplayProfiles } from '../../contacts';
 import { parseMessageLinkMeta } from '../../messages';
-import { OPEN_BOT_BY_LINK } from '../actions/deepLinks';
+import { OPEN_BOT_BY_LINK, setDeeplinkError } from '../actions/deepLinks';
+import { SmartAppBridgeErrorCode } from '../../core/constants/smartApp';
 import { BOT_LINK_COMMAND_ANSWERED } from '../actions/botLinks';
 import { BotProfileKey, parseBotLink, type BotLinkInfo } from '../lib/botLink';
 import { DeepLinkType, getDeepLinkType } from '../lib/deepLinkType';
@@ -113,13 +114,18 @@ function* askBeforeSending(info: BotLinkInfo): Generator<unknown, boolean, any> 
  * operating system (`fromOutside`) only opens the chat and asks before it sends anything, since
  * any page may hand such a link over.
  */
-export function* handleOpenBotByLink({ link, fromOutside = false }: { link: unknown; fromOutside?: boolean }): Generator<unknown, void, any> {
+export function* handleOpenBotByLink({ link, fromOutside = false, isDeeplinkFromSmartApp = false }: { link: unknown; fromOutside?: boolean; isDeeplinkFromSmartApp?: boolean }): Generator<unknown, void, any> {
   try {
     const info = parseBotLink(link);
-    if (!info.botHuid) return;
+    if (!info.botHuid) {
+      if (isDeeplinkFromSmartApp) yield put(setDeeplinkError({ error: SmartAppBridgeErrorCode.HANDLE_DEEPLINK_ERROR }));
+      return;
+    }
     const profile: AnyRecord | null = yield call(findBotProfile, info);
     if (!hasFields(profile) || !isBotProfile(profile)) {
       yield put(showNotifier({ type: NotifierType.ERROR, text: getIntl().formatMessage(deepLinkMessages.unavailableBot) }));
+      // A frame that handed the link over hears that it could not be opened.
+      if (isDeeplinkFromSmartApp) yield put(setDeeplinkError({ error: SmartAppBridgeErrorCode.HANDLE_DEEPLINK_ERROR }));
       return;
     }
     const botHuid = huidOf(profile) ?? info.botHuid;

@@ -63,12 +63,15 @@ export function* getSmartAppFileSizeLimit({ smartAppId, data }: { smartAppId: st
   }
 }
 
-const isWaiting = (attachment: SmartAppAttachment, paused: unknown[]) => !attachment.typeLoading && !paused.includes(attachment.syncId) && !attachment.fromChat;
+// A chat's file handed over by "Send in" waits for its upload as a picked one does.
+const isWaiting = (attachment: SmartAppAttachment, paused: unknown[]) => !attachment.typeLoading && !paused.includes(attachment.syncId);
 
 function* blobOf(attachment: SmartAppAttachment): Generator<unknown, Blob | null, any> {
-  const file = attachment.file;
+  // A chat's file handed over by "Send in" comes as the decrypted copy the chat already holds.
+  const held = (attachment as AnyRecord).fileBlob;
+  const file = held instanceof Blob || (typeof held === 'string' && held.startsWith('blob:')) ? held : attachment.file;
   if (file instanceof Blob) return file;
-  if (typeof file === 'string' && file.startsWith('data:')) {
+  if (typeof file === 'string' && (file.startsWith('data:') || file.startsWith('blob:'))) {
     const response: Response = yield call(fetch, file);
     return (yield call([response, response.blob])) as Blob;
   }

@@ -4,12 +4,11 @@ import { call, put, select } from 'redux-saga/effects';
 import { appHistory, isEmbeddedMode, openModal, selectPathname, toCamelCaseKeys, updateRouteSuccess } from '../../core';
 import { SmartAppBridgeErrorCode, silentFailureCause } from '../../core/constants/smartApp';
 import { waitActualAuthToken } from '../../auth';
-import { getOrSyncChat } from '../../chats';
-import { parseJoinChatLink } from '../../chats/actions/joinLinks';
+import { getOrSyncChat, parseJoinChatLinkSaga } from '../../chats';
 import { getChatRules, waitSmartAppRulesLoaded } from '../../files';
 import { jumpToChatMessage } from '../../messages/actions/history';
 import { isBotLink, isProfileLink, isSmartAppLink } from '../lib/deepLinks';
-import { clearDeeplinkError, openBotByLink, openProfileByLink, openSmartApp, openSmartAppDeepLink } from '../actions/deepLinks';
+import { clearDeeplinkError, openSmartApp } from '../actions/deepLinks';
 import { hideSmartAppSentEventsData, markSmartAppReady, setSmartAppsColumnViewStatus, setSmartAppUpdateMetaKey } from '../actions/smartApps';
 import { SmartAppClientEvent, SmartAppMethod, SmartAppOpenType, SmartAppReplyStatus, SmartAppsColumnViewStatus, SmartAppUpdateMetaKey, smartAppPageUrl, smartAppSessionUrl } from '../constants/smartApps';
 import { getSmartAppOpenInitiator } from '../lib/activeSmartApps';
@@ -18,6 +17,9 @@ import type { SmartAppRequest } from '../lib/bridgeProtocol';
 import { selectActiveSmartApp, selectSmartAppByAppId, selectSmartAppOpenMeta, selectSmartAppUpdateMeta } from '../state/smartApps';
 import { sendSmartAppError, sendSmartAppEvent } from './bridge';
 import { handleConnectionStatusSubscribe, handleConnectionStatusUnsubscribe } from './clientServices';
+import { handleOpenBotByLink } from './deepLinks';
+import { handleOpenSmartAppDeepLink } from './opening';
+import { handleOpenProfileByLink } from './profileLinks';
 
 type Request = SmartAppRequest;
 const payloadOf = (request: Request): Record<string, any> =>
@@ -188,10 +190,11 @@ export function* handleSmartAppDeeplink(request: Request): Generator<unknown, vo
     const link = payloadOf(request).link;
     if (typeof link !== 'string' || link === '' || isForbiddenLink(link)) throw fail(SmartAppBridgeErrorCode.INVALID_DEEPLINK);
     const smartAppLink = isSmartAppLink(link);
-    if (smartAppLink) yield put(openSmartAppDeepLink({ url: link, isDeeplinkFromSmartApp: true } as any));
-    else if (isBotLink(link)) yield put(openBotByLink({ link }));
-    else if (isProfileLink(link)) yield put(openProfileByLink({ link }));
-    else yield put(parseJoinChatLink({ joinLink: link }));
+    // Each road runs to its end before the mark is read: a link that fails must not answer success.
+    if (smartAppLink) yield call(handleOpenSmartAppDeepLink, { url: link, isDeeplinkFromSmartApp: true });
+    else if (isBotLink(link)) yield call(handleOpenBotByLink, { link, isDeeplinkFromSmartApp: true });
+    else if (isProfileLink(link)) yield call(handleOpenProfileByLink, { link, isDeeplinkFromSmartApp: true });
+    else yield call(parseJoinChatLinkSaga, { joinLink: link, isDeeplinkFromSmartApp: true });
     const deeplinkError: unknown = yield select((state: any) => state?.deeplinks?.deeplinkError ?? null);
     if (deeplinkError) throw fail(String(deeplinkError));
     if (!smartAppLink) yield put({ type: 'MAYBE_HIDE_SMART_APP_FULLSCREEN' });

@@ -5,6 +5,7 @@ import { getIntl, NotifierType, showNotifier } from '../../core';
 import { SmartAppBridgeErrorCode } from '../../core/constants/smartApp';
 import { getChatById } from '../../chats';
 import { getProfileByHuid } from '../../contacts';
+import { downloadMessageFile } from '../../files';
 import { OPEN_SMART_APP, OPEN_SMART_APP_DEEP_LINK, openSmartApp, setDeeplinkError } from '../actions/deepLinks';
 import {
   CLOSE_SMART_APP_FILES_WIDGET_MODAL,
@@ -187,21 +188,30 @@ const isRecord = (value: unknown): value is Record<string, any> => typeof value 
 /** The file records of a message: its own list, or the one of the event it wraps. */
 export function messageFilesOf(message: unknown): Record<string, any>[] {
   if (!isRecord(message)) return [];
-  const list = Array.isArray(message.files) ? message.files : Array.isArray(message.event?.files) ? message.event.files : Array.isArray(message.attachments) ? message.attachments : [];
+  // A document the display keeps has its file fields in its payload.
+  const content = isRecord(message.payload) ? message.payload : {};
+  const own = [content.payload, content].filter((record) => isRecord(record) && typeof record.fileName === 'string').slice(0, 1);
+  const list = Array.isArray(message.files) ? message.files : Array.isArray(message.event?.files) ? message.event.files : Array.isArray(message.attachments) ? message.attachments : own;
   return list.filter((file: unknown) => isRecord(file) && (typeof file.fileName === 'string' || typeof file.file === 'string'));
 }
 
 /** The records of an app's attachments that the transfer handed over. */
 const selectUploadedFiles = (state: any, smartAppId: string): Record<string, unknown>[] | null => {
   const attachments = Array.isArray(state?.smartApps?.attachments) ? state.smartApps.attachments : [];
-  const mine = attachments.filter((item: any) => isRecord(item) && item.smartAppId === smartAppId && (item.uploaded === true || typeof item.file === 'string'));
-  return mine.length > 0 ? mine : null;
+  const mine = attachments.filter((item: any) => isRecord(item) && item.smartAppId === smartAppId && (item.uploaded === true || isRecord(item.record) || typeof item.file === 'string'));
+  // The frame gets the file service's records of the uploads, as after its own upload request.
+  return mine.length > 0 ? mine.map((item: any) => (isRecord(item.record) ? item.record : item)) : null;
 };
 
 export function* maybeUploadFilesFromChat({ smartAppId, message }: { smartAppId: string; message: unknown }): Generator<unknown, Record<string, unknown>[] | null, any> {
   try {
-    const files = messageFilesOf(message);
+    let files = messageFilesOf(message);
     if (files.length === 0) return null;
+    // A file the chat has not decrypted yet is fetched first: the SmartApp gets the plain bytes.
+    if (files.some((file) => !file.fileBlob) && isRecord(message) && isRecord(message.payload) && typeof message.syncId === 'string') {
+      const loaded: Record<string, any> | null = yield call(downloadMessageFile, message, { downloadToBlob: true, skipSaving: true });
+      if (loaded) files = messageFilesOf(loaded);
+    }
     const handed = files.map(({ fileSize, fileName, ...rest }) => ({ ...rest, size: fileSize, name: fileName }));
     yield put(openSmartAppFileWidgetModal({ smartAppId, type: 'upload_files', files: handed }));
     yield take(CLOSE_SMART_APP_FILES_WIDGET_MODAL);
@@ -219,7 +229,7 @@ export function* handleOpenSmartAppMenuAction({ payload }: { payload: { smartApp
   try {
     const { smartAppId, action, message } = payload ?? ({} as never);
     if (!(yield select(selectSmartAppRecord, smartAppId))) return;
-    const senderHuid = message?.sender ?? message?.senderHuid ?? message?.userHuid;
+    const senderHuid = isRecord(message?.sender) ? message.sender.userHuid : (message?.sender ?? message?.senderHuid ?? message?.userHuid);
     const sender: Record<string, unknown> | null = yield call(getProfileByHuid, { userHuid: senderHuid });
     if (!sender) throw fail('sender_not_found');
     const botChat: unknown = yield call(maybeCreateSmartAppBotChat, smartAppId);

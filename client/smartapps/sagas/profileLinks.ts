@@ -3,6 +3,8 @@
 import { call, put, select, takeEvery } from 'redux-saga/effects';
 import { chatIdFromPath, chatMemberPath, contactPath, CONFIG, deviceFlags, getIntl, ModalRoute, NotifierType, openModal, routerPush, selectPathname, showNotifier, updateRouteSuccess } from '../../core';
 import { OPEN_PROFILE } from '../../core/actions/openProfile';
+import { SmartAppBridgeErrorCode } from '../../core/constants/smartApp';
+import { setDeeplinkError } from '../actions/deepLinks';
 import { getProfileByHuid } from '../../contacts';
 import { copyToClipboard } from '../../message-display';
 import { isDesktopApp } from '../../shell-bridge';
@@ -136,14 +138,19 @@ export function* parseProfileLinkMeta(url: string): Generator<unknown, LinkMeta 
   }
 }
 
-export function* handleOpenProfileByLink({ link, withChatCheck = true }: { link: unknown; withChatCheck?: boolean }): Generator<unknown, void, any> {
+export function* handleOpenProfileByLink({ link, withChatCheck = true, isDeeplinkFromSmartApp = false }: { link: unknown; withChatCheck?: boolean; isDeeplinkFromSmartApp?: boolean }): Generator<unknown, void, any> {
   try {
     const userHuid = profileHuidOfLink(link);
-    if (!userHuid) return;
+    if (!userHuid) {
+      if (isDeeplinkFromSmartApp) yield put(setDeeplinkError({ error: SmartAppBridgeErrorCode.HANDLE_DEEPLINK_ERROR }));
+      return;
+    }
     const meta: LinkMeta | null = yield call(parseProfileLinkMeta, String(link));
     const profile: AnyRecord | null = yield call(getProfileByHuid, { userHuid });
     if (!profile) {
       yield call(showProfileUnavailable, meta?.isBot === true);
+      // A frame that handed the link over hears that it could not be opened.
+      if (isDeeplinkFromSmartApp) yield put(setDeeplinkError({ error: SmartAppBridgeErrorCode.HANDLE_DEEPLINK_ERROR }));
       return;
     }
     yield call(navigateToProfile, { userHuid, withChatCheck });

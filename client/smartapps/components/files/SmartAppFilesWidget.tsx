@@ -4,7 +4,7 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { defineMessages, useIntl, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { NotifierType, showNotifier } from '../../../core';
+import { CONFIG, NotifierType, showNotifier } from '../../../core';
 import { formatFileSize, isFileTypeAllowed } from '../../../files';
 import { TransferStatusType } from '../../../messages/constants/transferStatus';
 import { CloseIcon, Modal, ModalHeader } from '../../../ui-kit';
@@ -23,6 +23,7 @@ import {
 import { selectSmartAppAttachments } from '../../state/attachments';
 import { selectSmartAppRecord } from '../../state/smartApps';
 import { InputFileLoader, type LoadedFile } from '../InputFileLoader';
+import { SmartAppFileRing } from './SmartAppFileRing';
 
 type AnyRecord = Record<string, any>;
 
@@ -51,15 +52,13 @@ export function acceptedTypes(type: unknown): string | undefined {
 
 /** A picked file as an attachment of the SmartApp. */
 export function toAttachment(file: LoadedFile, { smartAppId, fromChat, inputKind, syncId }: { smartAppId: string; fromChat: boolean; inputKind: string; syncId: string }): SmartAppAttachment {
-  const type = typeof file.type === 'string' && file.type.includes('zip') ? 'application/zip' : (file.type ?? '');
-  return { syncId, smartAppId, fromChat, name: file.name, size: file.size, type, attachmentType: file.type ? type : inputKind, typeLoading: null, file: file.file };
+  // A chat's file names its type and holds its decrypted copy under the message's own fields.
+  const chatFile = file as LoadedFile & { fileMimeType?: string; fileBlob?: string | Blob };
+  const given = file.type || chatFile.fileMimeType || '';
+  const type = given.includes('zip') ? 'application/zip' : given;
+  const attachment: SmartAppAttachment = { syncId, smartAppId, fromChat, name: file.name, size: file.size, type, attachmentType: given ? type : inputKind, typeLoading: null, file: file.file };
+  return chatFile.fileBlob ? ({ ...attachment, fileBlob: chatFile.fileBlob } as SmartAppAttachment) : attachment;
 }
-
-const percentOf = (attachment: SmartAppAttachment) => {
-  const loaded = attachment.progress?.loaded ?? 0;
-  const total = attachment.progress?.total ?? 0;
-  return total > 0 ? Math.min(100, Math.round((100 * loaded) / total)) : 0;
-};
 
 function rowText(attachment: SmartAppAttachment, intl: ReturnType<typeof useIntl>): string | null {
   if (attachment.typeLoading === TransferStatusType.UPLOAD_REJECTED && attachment.sizeLimitRestrictionType === SizeLimitRestrictionType.SINGLE) {
@@ -68,7 +67,6 @@ function rowText(attachment: SmartAppAttachment, intl: ReturnType<typeof useIntl
   if (attachment.typeLoading === TransferStatusType.UPLOAD_REJECTED && attachment.sizeLimitRestrictionType === SizeLimitRestrictionType.TOTAL) return null;
   if (attachment.typeLoading === TransferStatusType.DOWNLOAD_REJECTED) return intl.formatMessage(smartAppWidgetMessages.unavailable);
   if (attachment.typeLoading === TransferStatusType.REJECTED || attachment.typeLoading === TransferStatusType.UPLOAD_REJECTED) return intl.formatMessage(smartAppWidgetMessages.unknownError);
-  if (attachment.typeLoading === TransferStatusType.IN_PROCESS) return `${percentOf(attachment)}%`;
   return null;
 }
 
@@ -103,7 +101,8 @@ export function SmartAppFilesWidget({ smartAppFilesWidget, isUploadFromChat = fa
     setInputPressed(false);
     const files = (Array.isArray(picked) ? picked : [picked]).filter((file) => file && !(file as AnyRecord).error);
     const allowed = files.filter((file) => {
-      if (isFileTypeAllowed({ type: file.type, name: file.name })) return true;
+      // The configured black lists hold here as in a chat.
+      if (isFileTypeAllowed({ type: file.type, name: file.name }, CONFIG)) return true;
       dispatch(showNotifier({ type: NotifierType.ERROR, text: intl.formatMessage(smartAppWidgetMessages.notAllowed, { fileName: file.name }) }));
       return false;
     });
@@ -170,6 +169,7 @@ export function SmartAppFilesWidget({ smartAppFilesWidget, isUploadFromChat = fa
           const text = rowText(attachment, intl);
           return (
             <li key={attachment.syncId} className="smart-app-files-widget__row" data-testid="smart-app-file" data-state={attachment.typeLoading ?? 'waiting'}>
+              <SmartAppFileRing attachment={attachment} />
               <span className="smart-app-files-widget__name">{attachment.name}</span>
               <span className="smart-app-files-widget__size">{formatFileSize(attachment.size, true, 1000)}</span>
               {text && <span className="smart-app-files-widget__state">{text}</span>}
@@ -216,7 +216,7 @@ export function SmartAppsFilesWidgetModal() {
   if (!record) return null;
   const onClose = () => dispatch(closeSmartAppFilesWidgetModal());
   return (
-    <Modal isOpen onClose={onClose}>
+    <Modal isOpen onClose={onClose} containerClassName="smart-app-files-modal">
       <ModalHeader onClose={onClose}>{intl.formatMessage(smartAppWidgetMessages.caption, { smartApp: app?.name ?? 'SmartApp' })}</ModalHeader>
       <SmartAppFilesWidget smartAppFilesWidget={{ ...record, type: 'upload_files' }} isUploadFromChat onCloseFileWidgetModal={onClose} />
     </Modal>

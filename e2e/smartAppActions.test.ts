@@ -1,0 +1,151 @@
+import { randomUUID } from 'node:crypto';
+import type { Frame, Page } from 'playwright-core';
+import { installLocalRun, type LocalRun } from '../fake-server/localRun';
+import { SAMPLE_SMART_APP_ID, SAMPLE_SMART_APP_NAME } from '../fake-server/routes/sampleSmartApp';
+import { useAppUnderTest } from './appUnderTest';
+import type { OpenedClient } from './harness';
+import { ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';
+
+// The SmartApp of the run command within a person's reach, in chromium on the local run's routes: A
+// and B sign in by "Corporate email" in contexts of their own. A opens "Sample SmartApp" from the
+// catalog, pins it and picks its sidebar action from the pinned entry's menu; B sends A a file with
+// a caption, and A hands it to the SmartApp with "Send in"; the profile card of A's chat with B opens
+// the SmartApp with B's profile; the SmartApp's own page asks for a link the client cannot open.
+
+const receivedOf = (frame: Frame) => frame.evaluate(() => (window as unknown as { received?: any[] }).received ?? []) as Promise<any[]>;
+const frameOf = async (page: Page): Promise<Frame> => {
+  await expect.poll(() => page.frames().some((f) => f.url().includes(`/smartapp_files/${SAMPLE_SMART_APP_ID}/`)), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+  return page.frames().find((f) => f.url().includes(`/smartapp_files/${SAMPLE_SMART_APP_ID}/`))!;
+};
+/** The page's start line once the frame was (re)started: how the SmartApp was opened. */
+const startLineOf = async (page: Page, initiator: string): Promise<string> => {
+  let line = '';
+  await expect
+    .poll(
+      async () => {
+        line = (await (await frameOf(page)).locator('#start').textContent().catch(() => '')) ?? '';
+        return line;
+      },
+      { timeout: ROAD_TIMEOUT_MS },
+    )
+    .toContain(`Opened by ${initiator}`);
+  return line;
+};
+const composer = '.chat-input [contenteditable="true"]';
+const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
+
+describe('SmartApp actions in the run command', () => {
+  let run: LocalRun;
+  const app = useAppUnderTest({
+    routes: async ({ server }) => {
+      run = await installLocalRun(server);
+    },
+  });
+  const people: OpenedClient[] = [];
+  const signIn = async (email: string, name: string): Promise<Page> => {
+    const client = await app.open({ pageConfig: signInPageConfig(app) });
+    people.push(client);
+    onTestFailed(() => console.log(`${name}'s console:`, client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    await signInByCorporateEmail(client.page, run.cts, email, name);
+    return client.page;
+  };
+
+  it('opens the catalog, pins the SmartApp and starts it by its sidebar action', async () => {
+    const a = await signIn('ann@corp.example', 'Ann Corporate');
+    await a.getByTestId('toolbar-smart-apps-catalog').click({ timeout: ROAD_TIMEOUT_MS });
+    await a.getByTestId(`smart-app-catalog-item-${SAMPLE_SMART_APP_ID}`).click({ timeout: ROAD_TIMEOUT_MS });
+    const frame = await frameOf(a);
+    await expect.poll(async () => (await receivedOf(frame)).map((m) => m.data?.type), { timeout: ROAD_TIMEOUT_MS }).toEqual(expect.arrayContaining(['init', 'ready']));
+    await startLineOf(a, 'none');
+
+    await a.getByTestId('smart-app-menu-trigger').click();
+    await a.getByTestId('smart-app-menu-pin').click();
+    const pinned = a.getByTestId(`pinned-smart-app-${SAMPLE_SMART_APP_ID}`);
+    await pinned.click({ button: 'right', timeout: ROAD_TIMEOUT_MS });
+    const menu = a.getByTestId('smart-app-dropdown-menu-sample-app-toolbarPin');
+    await menu.getByText('Sidebar action').click({ timeout: ROAD_TIMEOUT_MS });
+    expect(await startLineOf(a, 'sidebar_action')).toContain('"action":"sidebar_action"');
+    await a.screenshot({ path: 'test-results/smart-app-sidebar-action.png' });
+
+    // The page's "Upload files": the widget over the frame takes two picked files, each row with its
+    // ring over the file's icon, and "Done" hands both records to the frame.
+    const page = await frameOf(a);
+    await page.getByRole('button', { name: 'Upload files' }).click();
+    const widget = a.getByTestId('smart-app-files-widget');
+    await widget.locator('input[type="file"]').setInputFiles([
+      { name: 'one.txt', mimeType: 'text/plain', buffer: Buffer.from('first file') },
+      { name: 'two.txt', mimeType: 'text/plain', buffer: Buffer.from('second file') },
+    ]);
+    await expect.poll(() => widget.getByTestId('smart-app-file').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
+    expect(await widget.locator('.smart-app-files-widget__ring').count()).toBe(2);
+    await expect.poll(() => widget.locator('[data-testid="smart-app-file"][data-state="completed"]').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
+    await a.screenshot({ path: 'test-results/smart-app-upload-widget.png' });
+    await widget.getByTestId('smart-app-files-widget-done').click();
+    await expect.poll(() => page.locator('#answer').textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe('upload_files: ok 2 file(s)');
+
+    // The page's "Open link" with a web page, which is no link of the client: the frame hears so.
+    await page.getByRole('textbox', { name: 'Link' }).fill('https://example.com/some/page');
+    await page.getByRole('button', { name: 'Open link' }).click();
+    await expect.poll(() => page.locator('#answer').textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe('handle_deeplink: error invalid_deeplink');
+    for (const person of people) expect(person.pageErrors).toEqual([]);
+  });
+
+  it('hands a message with its file to the SmartApp by "Send in", and opens it with a contact from the profile card', async () => {
+    const a = people[0].page;
+    onTestFailed(() => console.log("Ann Corporate's console:", people[0].console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    const b = await signIn('bob@corp.example', 'Bob Corporate');
+    // Corporate users find each other in the corporate directory, which the local run does not serve:
+    // their personal chat is made on the server, and B opens it from the chat list.
+    const huidOf = (email: string) => [...app.server.world.users.values()].find((user) => user.email === email)!.user_huid as string;
+    const chatId = randomUUID();
+    app.server.world.chats.set(chatId, { group_chat_id: chatId, chat_type: 'chat', members: [huidOf('ann@corp.example'), huidOf('bob@corp.example')], name: '' });
+    run.messaging.chats.notifyChatCreated(chatId);
+    // The local run keeps no name of a corporate profile: the chat list names the peer by its id.
+    const [ann, bob] = [huidOf('ann@corp.example'), huidOf('bob@corp.example')];
+    await chatEntry(b, ann.slice(0, 8)).click({ timeout: ROAD_TIMEOUT_MS });
+    await b.locator(composer).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await b.evaluate(async () => {
+      const transfer = new DataTransfer();
+      transfer.items.add(new File(['the plan for the quarter'], 'plan.txt', { type: 'text/plain' }));
+      const body = document.querySelector('[data-testid="chat-body"]')!;
+      body.dispatchEvent(new DragEvent('dragenter', { dataTransfer: transfer, bubbles: true, cancelable: true }));
+      body.dispatchEvent(new DragEvent('dragover', { dataTransfer: transfer, bubbles: true, cancelable: true }));
+      await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 30)));
+      body.dispatchEvent(new DragEvent('drop', { dataTransfer: transfer, bubbles: true, cancelable: true }));
+    });
+    // The document waits in the composer; the caption goes with it.
+    await b.getByText('24 B').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await b.locator(composer).click();
+    await b.keyboard.type('Quarterly plan');
+    await b.keyboard.press('Enter');
+
+    // A opens the chat and hands B's message to the SmartApp.
+    await chatEntry(a, bob.slice(0, 8)).click({ timeout: ROAD_TIMEOUT_MS });
+    const message = a.locator('.infinite-scroll--chat .chat-message', { hasText: 'Quarterly plan' });
+    await message.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await message.getByText('Quarterly plan').click({ button: 'right' });
+    const menu = a.locator('.react-contextmenu--visible');
+    await menu.getByText('Send in').hover({ timeout: ROAD_TIMEOUT_MS });
+    await a.locator('.smart-apps-send-in__app', { hasText: SAMPLE_SMART_APP_NAME }).hover();
+    await a.screenshot({ path: 'test-results/smart-app-send-in-menu.png' });
+    await a.getByText('Send to the sample').click();
+    // The file goes up into the SmartApp's bot chat (the widget closes once it is there), then the
+    // SmartApp starts with the message and the file's record.
+    const line = await startLineOf(a, 'menu_action');
+    expect(line).toContain('Quarterly plan');
+    const meta = JSON.parse(line.slice(line.indexOf('{')));
+    expect(meta.files).toHaveLength(1);
+    expect(meta.files[0]).toMatchObject({ fileName: 'plan.txt', fileSize: 24 });
+    expect(await a.getByText(`File transfer to ${SAMPLE_SMART_APP_NAME} in progress...`).count()).toBe(0);
+    await a.screenshot({ path: 'test-results/smart-app-send-in.png' });
+
+    // The profile card of A's chat with B opens the SmartApp with B's profile.
+    await a.locator('.chat-header__title').click();
+    const action = a.getByTestId(`smart-app-profile-action-${SAMPLE_SMART_APP_ID}`);
+    await action.getByText(`Open in ${SAMPLE_SMART_APP_NAME}`).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await a.screenshot({ path: 'test-results/smart-app-profile-action.png' });
+    await action.click();
+    expect(await startLineOf(a, 'profile_action')).toContain(bob);
+    for (const person of people) expect(person.pageErrors).toEqual([]);
+  });
+});
