@@ -118,6 +118,8 @@ const config: KnipConfig = {
     'src/test/remoteControlChild.ts',
     'scripts/sodiumOnDemand.ts',
     'scripts/test-summary.ts',
+    // Run by hand to record the markdown parser's golden trees again.
+    'scripts/recordMarkdownGolden.ts',
     'vitest.media.config.ts',
   ],
   ignoreFiles: [...unimportedFiles],
