@@ -38,8 +38,6 @@ export const componentsToMount: Record<string, string> = {
   // files
   'client/message-display/chat-screen/PinnedMessage.tsx#StealthDisableWebChat': 'the chat screen of a confidential chat closed to the web (files)',
   // SmartApps
-  'client/smartapps/components/SmartAppsMessageActionsMenu.tsx#SmartAppsMessageActionsMenu': "a message's SmartApp actions (SmartApps)",
-  'client/message-display/status/StatusIcons.tsx#SmartAppProgressIcon': "a SmartApp file's transfer progress (SmartApps)",
   // people
   'client/contacts/components/entries/pickerEntries.tsx#ConnTypeAvatar': "the contact picker's server mark (people)",
   'client/contacts/components/search/SearchFiltersPanel.tsx#MemoSearchFiltersPanel': "the contact search's filters (people)",
