@@ -8,7 +8,6 @@ import { ChatType } from '../../../core/constants/chats';
 import { PhonebookEntryExtraInfo, PhonebookEntryTitleName, type PhonebookEntryRecord } from '../../../contacts';
 import { createChatAction, KESTO_PERSONAL_CHAT } from '../../actions/chatLifecycle';
 import { isBotProfile } from '../../create/CreatePersonalChatModal';
-import './searchResults.css';
 
 export interface PersonSearchEntryProps {
   entry: PhonebookEntryRecord;
