@@ -64,10 +64,16 @@ describe('the chat list search results', () => {
     expect(ofType('SEARCH_CTS_ENTRIES').map((action) => action.payload)).toEqual(expected);
   });
 
-  it('empties the directory results it asked for once the query falls short', () => {
+  it('empties the directory results it asked for once the query falls short, and when the search closes', () => {
     const { ofType, setState } = renderList(inView(<ChatListPane />), corporate('alic', true));
-    expect(ofType('SET_CTS_ENTRIES')).toEqual([]);
+    const cleared = () => ofType('SET_CTS_ENTRIES').filter((action) => Array.isArray(action.payload.entries) && action.payload.entries.length === 0).length;
+    expect(cleared()).toBe(0);
     setState({ ui: { ...state('').ui, chatsSearchText: 'al' } });
-    expect(ofType('SET_CTS_ENTRIES').map((action) => action.payload)).toEqual([{ entries: [], hasMoreEntries: false, isLoading: false }]);
+    expect(cleared()).toBe(1);
+    setState({ ui: { ...state('').ui, chatsSearchText: 'alice' } });
+    expect(ofType('SEARCH_CTS_ENTRIES').map((action) => action.payload.query)).toEqual(['alic', 'alice']);
+    setState({ ui: { ...state('').ui, chatsSearchText: '' } });
+    expect(screen.queryByTestId('chat-list-search')).toBeNull();
+    expect(cleared()).toBe(2);
   });
 });
