@@ -90,6 +90,7 @@ export * from './api/contactSearch';
 export { contactSearchRootSaga, fetchTrustSearchProfiles, searchCtsEntriesSaga, selectIsCorpSearchAvailable, selectIsTrustSearchAvailable, startTrustSearchSaga, type ContactSearchSagaArgs } from './sagas/contactSearch';
 export * from './lib/contactSearchMerge';
 export { buildContactSelectEntries, buildContactsListGroups, type ContactSelectEntriesInput, type ContactsListGroups } from './lib/contactsListGroups';
+export { DIRECTORY_SEARCH_MIN_LENGTH, isDirectoryQuery, useDirectorySearch } from './hooks/useDirectorySearch';
 export { installContactsScreenNeighbours, type ContactsScreenNeighbours } from './screenNeighbours';
 export { ChatUserStatusWrapper, UserLineStatus, LineStatusWithEmoji, ProfileUserStatusTooltip } from './components/status/UserLineStatus';
 export { PhonebookEntry, PhonebookEntryTitleName, PhonebookEntryExtraInfo, HighlightedText, type PhonebookEntryProps, type PhonebookEntryRecord } from './components/entries/PhonebookEntry';

@@ -3,6 +3,7 @@ import './cells/lastEvent.css';
 import './entry/entry.css';
 import './entry/contextMenu.css';
 import './chatList.css';
+import './search/searchResults.css';
 import './manage/manageChat.css';
 import './header/chatHeader.css';
 import './reminders/remindersPanel.css';
