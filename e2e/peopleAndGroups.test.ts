@@ -194,7 +194,8 @@ describe('names and statuses as others see them', () => {
     await profile(b.page).getByText(/in a meeting right now, will reply later/).waitFor({ timeout: ROAD_TIMEOUT_MS });
     await profile(b.page).getByRole('button', { name: 'Message', exact: true }).click();
     const header = b.page.getByTestId('chat-header');
-    await header.getByTestId('line-status-emoji').filter({ hasText: '💼' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // The status's emoji, drawn as its picture; its tooltip names the status.
+    await header.getByTestId('line-status-emoji').locator('img, .emoji-sprite').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
     await header.getByTestId('line-status-emoji').hover();
     await b.page.locator('.user-status-tooltip').filter({ hasText: 'In a meeting' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
 
@@ -217,6 +218,9 @@ describe('names and statuses as others see them', () => {
     await b.page.locator('.infinite-scroll--chat').getByTestId('message-sender-name').filter({ hasText: 'Renamed One' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     // Their personal chat's entry is named after her, the group's last line after its sender.
     await chatEntry(b.page, 'Renamed One').filter({ hasNotText: 'Square' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // Opened, the personal chat's header names her as the list does.
+    await chatEntry(b.page, 'Renamed One').filter({ hasNotText: 'Square' }).click();
+    await b.page.getByTestId('chat-header').getByTestId('chat-header-name').filter({ hasText: 'Renamed One' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(b.pageErrors).toEqual([]);
   });
 });
