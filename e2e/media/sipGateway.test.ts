@@ -161,6 +161,8 @@ describe.runIf(onSipRoad)('telephone calls through Janus and kamailio', () => {
 
   it('the far side calls the client: the window shows the caller, Answer connects audio, its hang-up closes the window', async () => {
     await waitForStatus('idle');
+    // The gateway's handle refuses a call (486) while the last call's media is still torn down.
+    await gateway.idle(CLIENT_NUMBER);
     await far.call(CLIENT_NUMBER);
     await page.getByTestId('sip-answer').waitFor({ timeout: CALL_TIMEOUT_MS });
     expect(await page.getByTestId('sip-call-name').textContent()).toBe(FAR_NUMBER);

@@ -50,6 +50,8 @@ export interface SipHandle {
   decline(code: number): Promise<void>;
   hangup(): Promise<void>;
   dtmf(digit: string, duration: number): Promise<void>;
+  /** Resolves once the handle's last PeerConnection is gone: the plugin answers a call to it with 486 until then. */
+  idle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -121,6 +123,7 @@ export async function openSipHandle(session: JanusSession, user: string, onEvent
     async dtmf(digit, duration) {
       await session.message(handle, { request: 'dtmf_info', digit, duration });
     },
+    idle: () => released,
     async close() {
       gone();
       await session.detach(handle);

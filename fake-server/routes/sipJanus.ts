@@ -36,6 +36,8 @@ interface Line {
 export interface JanusSipGateway {
   /** The SIP user each connection registered as, once registered. */
   registered(user: string, timeoutMs?: number): Promise<void>;
+  /** Resolves once that user's handle has no call media left (a call to it meanwhile is refused busy). */
+  idle(user: string): Promise<void>;
   calls(): FakeSipCall[];
   /** A SIP user agent of the far side on its own Janus handle (see sipFarSide.ts). */
   session(): Promise<JanusSession>;
@@ -87,6 +89,8 @@ export function installJanusSipGateway(
 
   function onEvent(line: Line, event: SipPluginEvent): void {
     if (event.event === 'incomingcall') return incoming(line, event);
+    // The plugin refused a caller while the line was busy: the user is told of a missed call.
+    if (event.event === 'missed_call') return void (line.connection.isOpen() && line.connection.push(SIP_TOPIC, 'sip_missed_call', { payload: { from: sipUser(event.result.caller), to: line.user } }));
     const call = line.call;
     if (!call) return;
     switch (event.event) {
@@ -256,6 +260,10 @@ export function installJanusSipGateway(
         if (Date.now() > until) throw new Error(`no connection registered as ${user}`);
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
+    },
+    async idle(user) {
+      const line = [...lines.values()].find((l) => l.user === user);
+      if (line) await (await line.handle).idle();
     },
     calls: () => [...calls.values()].map(({ callId, direction, from, to, packetsIn, state }) => ({ callId, direction, from, to, packetsIn, state })),
     session: openSession,
