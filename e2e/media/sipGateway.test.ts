@@ -1,7 +1,8 @@
 // Telephone calls of the built client on a real SIP road: Janus's SIP plugin as the gateway's WebRTC
 // side and kamailio as registrar and proxy, with a far-side SIP user on its own Janus handle. The
 // client calls the far side (answered: audio both ways, the keypad as SIP INFO, the hang-up as BYE;
-// a wrong number; a decline; the call after them), and the far side calls the client.
+// a wrong number; a decline; the call after them), the far side calls the client, and the calls page
+// lists them all from the history the gateway writes.
 /* eslint-disable no-restricted-syntax -- no screen yet: calls (the telephone call screen is not reached from the chats yet) */
 import type { Browser, Page } from 'playwright-core';
 import type { FakeServer } from '../../fake-server';
@@ -11,7 +12,7 @@ import { openSipFarSide, type SipFarSide } from '../../fake-server/janus/sipFarS
 import { installFakeSipGateway, type FakeSipGateway } from '../../fake-server/routes/sip';
 import { installJanusSipGateway, type JanusSipGateway } from '../../fake-server/routes/sipJanus';
 import { launchChromium, openClient, startClientServer, type OpenedClient } from '../harness';
-import { installFakeSignIn, registerByPhone, ROAD_TIMEOUT_MS } from '../registration';
+import { installSignInRoutes, registerByPhone, ROAD_TIMEOUT_MS } from '../registration';
 import { MEDIA_FLAGS, outsideInterface } from './mediaSession';
 
 const blocked = outsideInterface();
@@ -28,6 +29,7 @@ let gateway: JanusSipGateway;
 let far: SipFarSide;
 let client: OpenedClient;
 let page: Page;
+let huid = '';
 
 function recordPeers(): void {
   const w = window as any;
@@ -83,13 +85,29 @@ describe.runIf(onSipRoad)('telephone calls through Janus and kamailio', () => {
     if (blocked) return;
     server = await startClientServer();
     browser = await launchChromium(server, MEDIA_FLAGS);
-    const auth = await installFakeSignIn({ server, browser, open: () => openClient(browser, server), stop: async () => undefined });
+    const { auth, conferences } = await installSignInRoutes(server);
     werift = installFakeSipGateway(server);
-    gateway = installJanusSipGateway(server, werift, { sipUserOf: () => CLIENT_NUMBER });
+    // What the corporate server writes into the user's call history once a call is over.
+    gateway = installJanusSipGateway(server, werift, {
+      sipUserOf: () => CLIENT_NUMBER,
+      onCallEnded: (_connection, call) =>
+        conferences.addHistoryCall(huid, {
+          call_id: call.callId,
+          inserted_at: call.createdAt,
+          call_type: 'sip',
+          creator: call.direction === 'outgoing' ? huid : `sip-${call.from}`,
+          call_created_at: call.createdAt,
+          call_answered_at: call.answeredAt,
+          call_terminated_at: call.terminatedAt,
+          participant_status: call.answeredAt ? 'answered' : call.direction === 'incoming' ? 'missed' : 'declined',
+          call_data: { from: call.from, to: call.to },
+        }),
+    });
     far = await openSipFarSide(await gateway.session(), FAR_NUMBER);
     client = await openClient(browser, server, { initScript: recordPeers });
     page = client.page;
     await registerByPhone(page, auth);
+    huid = await page.evaluate(() => (window as any)._store.getState().user.huid as string);
     await gateway.registered(CLIENT_NUMBER, ROAD_TIMEOUT_MS);
   });
 
@@ -178,5 +196,25 @@ describe.runIf(onSipRoad)('telephone calls through Janus and kamailio', () => {
     await far.hangup();
     await callWindow().waitFor({ state: 'detached', timeout: CALL_TIMEOUT_MS });
     await waitForStatus('idle');
+  });
+
+  it('the calls page lists every call of the SIP road, the incoming one as incoming', async () => {
+    const calls = gateway.calls();
+    expect(calls.map((c) => c.state)).toEqual(calls.map(() => 'ended'));
+    await page.getByTestId('toolbar-section-calls').click({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('calls-tab-calls').click({ timeout: ROAD_TIMEOUT_MS });
+    const entries = page.getByTestId('ulka-call-entry');
+    await expect.poll(() => entries.count(), { timeout: ROAD_TIMEOUT_MS }).toBe(calls.length);
+    const entry = (callId: string) => page.locator(`[data-testid="ulka-call-entry"][data-call-id="${callId}"]`);
+    const [first] = calls;
+    const incoming = calls.find((c) => c.direction === 'incoming')!;
+    for (const [call, kind] of [
+      [first, 'outgoing'],
+      [incoming, 'incoming'],
+    ] as const) {
+      await expect.poll(() => entry(call.callId).locator('.calls-entry__title').textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe(FAR_NUMBER);
+      expect(await entry(call.callId).locator('.entry-cell-info[data-call-type]').getAttribute('data-call-type')).toBe(kind);
+    }
+    await page.screenshot({ path: 'test-results/sip-gateway-history.png' });
   });
 });

@@ -10,6 +10,11 @@ const SIP_PLUGIN = 'janus.plugin.sip';
 const REGISTER_TIMEOUT_MS = 10_000;
 /** How long a call waits for the last PeerConnection to be gone before it tries anyway. */
 const RELEASE_WAIT_MS = 3_000;
+/**
+ * After both hang-ups the plugin still tears the call down for a while (a call to the handle meanwhile
+ * is refused 486, one from it fails with 490) and says nothing when done: the handle waits this long more.
+ */
+const SETTLE_MS = 2_000;
 
 export type Jsep = { type: string; sdp: string };
 
@@ -58,22 +63,27 @@ export interface SipHandle {
 /** Attaches and registers `user`; `onEvent` hears the plugin's events after the registration. */
 export async function openSipHandle(session: JanusSession, user: string, onEvent: (event: SipPluginEvent) => void, label = 'janus sip'): Promise<SipHandle> {
   let registered: ((error?: Error) => void) | null = null;
-  /** Resolves when the handle has no PeerConnection left. */
+  /** Resolves when the handle's call is over on both sides: the plugin's hang-up and Janus's own. */
   let released: Promise<void> = Promise.resolve();
   let release: (() => void) | null = null;
+  let pluginDone = false;
+  let mediaDone = false;
   const inCall = () => {
     if (release) return;
+    pluginDone = false;
+    mediaDone = false;
     released = new Promise((resolve) => (release = resolve));
   };
   const gone = () => {
     const done = release;
     release = null;
-    done?.();
+    if (done) setTimeout(done, SETTLE_MS);
   };
+  const settled = () => pluginDone && mediaDone && gone();
 
   const handle = await session.attach((message) => {
     // Janus's own word that the handle's PeerConnection is closed.
-    if (message.janus === 'hangup') return gone();
+    if (message.janus === 'hangup') return void ((mediaDone = true), settled());
     if (message.janus !== 'event') return;
     const event = readSipEvent(message);
     if (!event) {
@@ -84,6 +94,8 @@ export async function openSipHandle(session: JanusSession, user: string, onEvent
     if (event.event === 'registration_failed') return registered?.(new Error(`${user}: registration failed ${event.code ?? ''} ${event.reason ?? ''}`.trim()));
     if (event.event === 'hangup') {
       // Without a PeerConnection (a refusal before any media) Janus may send no hang-up of its own.
+      pluginDone = true;
+      settled();
       const timer = setTimeout(gone, RELEASE_WAIT_MS);
       void released.then(() => clearTimeout(timer));
     }
@@ -125,7 +137,8 @@ export async function openSipHandle(session: JanusSession, user: string, onEvent
     },
     idle: () => released,
     async close() {
-      gone();
+      release?.();
+      release = null;
       await session.detach(handle);
     },
   };

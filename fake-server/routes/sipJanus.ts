@@ -20,8 +20,21 @@ export const hangupReason = (code: number | undefined): string => (code !== unde
 /** The SIP code of the client's decline reasons. */
 const DECLINE_CODES: Record<string, number> = { busy: 486, user: 603 };
 
+/** A call of the SIP road once over, as the corporate server would write it into the user's history. */
+export interface EndedSipCall {
+  callId: string;
+  direction: 'outgoing' | 'incoming';
+  from: string;
+  to: string;
+  createdAt: string;
+  answeredAt: string | null;
+  terminatedAt: string;
+}
+
 interface JanusCall extends FakeSipCall {
   connection: FakeConnection;
+  createdAt: string;
+  answeredAt: string | null;
   /** The client ended it: the plugin's hang-up that follows is not passed back. */
   endedHere: boolean;
 }
@@ -57,7 +70,10 @@ const failed = (error: unknown): SocketReply => {
 export function installJanusSipGateway(
   server: FakeServer,
   werift: FakeSipGateway,
-  { sipUserOf = (connection) => `c${connection.id}` }: { sipUserOf?: (connection: FakeConnection) => string } = {},
+  {
+    sipUserOf = (connection) => `c${connection.id}`,
+    onCallEnded = () => undefined,
+  }: { sipUserOf?: (connection: FakeConnection) => string; onCallEnded?: (connection: FakeConnection, call: EndedSipCall) => void } = {},
 ): JanusSipGateway {
   const removers: (() => void)[] = [];
   const lines = new Map<number, Line>();
@@ -90,6 +106,7 @@ export function installJanusSipGateway(
   function onEvent(line: Line, event: SipPluginEvent): void {
     if (event.event === 'incomingcall') return incoming(line, event);
     // The plugin refused a caller while the line was busy: the user is told of a missed call.
+    if (event.event === 'missed_call') console.warn(`janus sip gateway: ${line.user} was busy for a call from ${sipUser(event.result.caller)}`);
     if (event.event === 'missed_call') return void (line.connection.isOpen() && line.connection.push(SIP_TOPIC, 'sip_missed_call', { payload: { from: sipUser(event.result.caller), to: line.user } }));
     const call = line.call;
     if (!call) return;
@@ -102,12 +119,15 @@ export function installJanusSipGateway(
         break;
       case 'accepted':
         call.state = 'answered';
+        call.answeredAt = new Date().toISOString();
         if (event.jsep) push(call, 'sip_accepted', { sdp: event.jsep, payload: { call_id: call.callId } });
         break;
       case 'hangup': {
         line.call = null;
         const wasRinging = call.state === 'ringing';
         call.state = 'ended';
+        const { callId, direction, from, to, createdAt, answeredAt } = call;
+        onCallEnded(call.connection, { callId, direction, from, to, createdAt, answeredAt, terminatedAt: new Date().toISOString() });
         if (call.endedHere) break;
         // A caller gone before the user answered cancelled the call.
         if (call.direction === 'incoming' && wasRinging) push(call, 'sip_cancel', { payload: { call_id: call.callId } });
@@ -126,7 +146,7 @@ export function installJanusSipGateway(
     }
     const from = sipUser(event.result.username);
     const callId = randomUUID();
-    const call: JanusCall = { callId, direction: 'incoming', from, to: line.user, packetsIn: 0, state: 'ringing', connection: line.connection, endedHere: false };
+    const call: JanusCall = { callId, direction: 'incoming', from, to: line.user, packetsIn: 0, state: 'ringing', connection: line.connection, endedHere: false, createdAt: new Date().toISOString(), answeredAt: null };
     calls.set(callId, call);
     line.call = call;
     const fromName = typeof event.result.displayname === 'string' && event.result.displayname ? event.result.displayname.replace(/^"|"$/g, '') : null;
@@ -171,7 +191,7 @@ export function installJanusSipGateway(
       if (!callId || !/^[\w.+*#-]+$/.test(uri) || !isDescription(payload.sdp, 'offer')) return refusal('bad_request');
       const line = lineOf(ctx.connection);
       if (line.call && line.call.state !== 'ended') return refusal('busy');
-      const call: JanusCall = { callId, direction: 'outgoing', from: line.user, to: uri, packetsIn: 0, state: 'ringing', connection: ctx.connection, endedHere: false };
+      const call: JanusCall = { callId, direction: 'outgoing', from: line.user, to: uri, packetsIn: 0, state: 'ringing', connection: ctx.connection, endedHere: false, createdAt: new Date().toISOString(), answeredAt: null };
       calls.set(callId, call);
       line.call = call;
       try {
@@ -201,6 +221,7 @@ export function installJanusSipGateway(
       try {
         await (await found.line.handle).accept(found.payload.sdp);
         found.call.state = 'answered';
+        found.call.answeredAt = new Date().toISOString();
         return { status: 'ok', response: {} };
       } catch (error) {
         return failed(error);
