@@ -99,7 +99,7 @@ describe.runIf(onSipRoad)('telephone calls through Janus and kamailio', () => {
           call_created_at: call.createdAt,
           call_answered_at: call.answeredAt,
           call_terminated_at: call.terminatedAt,
-          participant_status: call.answeredAt ? 'answered' : call.direction === 'incoming' ? 'missed' : 'declined',
+          participant_status: call.answeredAt ? 'answered' : call.declined || call.direction === 'outgoing' ? 'declined' : 'missed',
           call_data: { from: call.from, to: call.to },
         }),
     });
@@ -177,10 +177,20 @@ describe.runIf(onSipRoad)('telephone calls through Janus and kamailio', () => {
     await expect.poll(() => call.state, { timeout: CALL_TIMEOUT_MS }).toBe('ended');
   });
 
-  it('the far side calls the client: the window shows the caller, Answer connects audio, its hang-up closes the window', async () => {
+  it('the far side calls the client: declined from the window it ends as 603; answered it connects audio; its hang-up closes the window', async () => {
     await waitForStatus('idle');
     // The gateway's handle refuses a call (486) while the last call's media is still torn down.
     await gateway.idle(CLIENT_NUMBER);
+    await far.call(CLIENT_NUMBER);
+    await page.getByTestId('sip-answer').waitFor({ timeout: CALL_TIMEOUT_MS });
+    const declined = far.calls.at(-1)!;
+    await page.getByTestId('sip-hangup').click();
+    await expect.poll(() => declined.ended?.code, { timeout: CALL_TIMEOUT_MS }).toBe(603);
+    await callWindow().waitFor({ state: 'detached', timeout: CALL_TIMEOUT_MS });
+    await waitForStatus('idle');
+
+    await gateway.idle(CLIENT_NUMBER);
+    await far.idle();
     await far.call(CLIENT_NUMBER);
     await page.getByTestId('sip-answer').waitFor({ timeout: CALL_TIMEOUT_MS });
     expect(await page.getByTestId('sip-call-name').textContent()).toBe(FAR_NUMBER);
@@ -198,7 +208,7 @@ describe.runIf(onSipRoad)('telephone calls through Janus and kamailio', () => {
     await waitForStatus('idle');
   });
 
-  it('the calls page lists every call of the SIP road, the incoming one as incoming', async () => {
+  it('the calls page lists every call of the SIP road, the incoming ones as declined and incoming', async () => {
     const calls = gateway.calls();
     expect(calls.map((c) => c.state)).toEqual(calls.map(() => 'ended'));
     await page.getByTestId('toolbar-section-calls').click({ timeout: ROAD_TIMEOUT_MS });
@@ -207,10 +217,11 @@ describe.runIf(onSipRoad)('telephone calls through Janus and kamailio', () => {
     await expect.poll(() => entries.count(), { timeout: ROAD_TIMEOUT_MS }).toBe(calls.length);
     const entry = (callId: string) => page.locator(`[data-testid="ulka-call-entry"][data-call-id="${callId}"]`);
     const [first] = calls;
-    const incoming = calls.find((c) => c.direction === 'incoming')!;
+    const [refused, answered] = calls.filter((c) => c.direction === 'incoming');
     for (const [call, kind] of [
       [first, 'outgoing'],
-      [incoming, 'incoming'],
+      [refused, 'incoming_declined'],
+      [answered, 'incoming'],
     ] as const) {
       await expect.poll(() => entry(call.callId).locator('.calls-entry__title').textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe(FAR_NUMBER);
       expect(await entry(call.callId).locator('.entry-cell-info[data-call-type]').getAttribute('data-call-type')).toBe(kind);

@@ -25,6 +25,8 @@ export interface SipFarSide {
   call(user: string): Promise<void>;
   hangup(): Promise<void>;
   dtmf(digit: string): Promise<void>;
+  /** Resolves once its handle can place the next call. */
+  idle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -116,6 +118,7 @@ export async function openSipFarSide(session: JanusSession, user: string): Promi
     },
     hangup: () => handle.hangup(),
     dtmf: (digit) => handle.dtmf(digit, 100),
+    idle: () => handle.idle(),
     async close() {
       closePeer();
       await handle.close();

@@ -29,6 +29,8 @@ export interface EndedSipCall {
   createdAt: string;
   answeredAt: string | null;
   terminatedAt: string;
+  /** The user refused it while it rang. */
+  declined: boolean;
 }
 
 interface JanusCall extends FakeSipCall {
@@ -127,7 +129,8 @@ export function installJanusSipGateway(
         const wasRinging = call.state === 'ringing';
         call.state = 'ended';
         const { callId, direction, from, to, createdAt, answeredAt } = call;
-        onCallEnded(call.connection, { callId, direction, from, to, createdAt, answeredAt, terminatedAt: new Date().toISOString() });
+        const declined = direction === 'incoming' && wasRinging && call.endedHere;
+        onCallEnded(call.connection, { callId, direction, from, to, createdAt, answeredAt, terminatedAt: new Date().toISOString(), declined });
         if (call.endedHere) break;
         // A caller gone before the user answered cancelled the call.
         if (call.direction === 'incoming' && wasRinging) push(call, 'sip_cancel', { payload: { call_id: call.callId } });
