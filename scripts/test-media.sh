@@ -47,7 +47,7 @@ echo "media tests: video room on $VELMORA_VIDEO_ROOM"
 sip=werift
 if [ "$backend" = janus ] && command -v kamailio >/dev/null 2>&1 && [ -e /usr/lib/x86_64-linux-gnu/janus/plugins/libjanus_sip.so -o -e /usr/lib/aarch64-linux-gnu/janus/plugins/libjanus_sip.so ]; then sip=janus; fi
 export VELMORA_SIP_GATEWAY="${VELMORA_SIP_GATEWAY:-$sip}"
-if [ "$VELMORA_SIP_GATEWAY" = janus ]; then echo "media tests: SIP calls through Janus's SIP plugin and kamailio"; else echo "media tests: SIP calls on the werift gateway (kamailio or Janus's SIP plugin missing)"; fi
+if [ "$VELMORA_SIP_GATEWAY" = janus ]; then echo "media tests: SIP calls through Janus's SIP plugin and kamailio"; elif [ "$sip" = janus ]; then echo "media tests: SIP calls on the werift gateway (VELMORA_SIP_GATEWAY)"; else echo "media tests: SIP calls on the werift gateway (kamailio or Janus's SIP plugin missing)"; fi
 started=$(date +%s)
 status=0
 npx vitest run -c vitest.media.config.ts "$@" || status=$?
