@@ -7,7 +7,7 @@ import { installFakeKdc, type FakeKdc } from '../fake-server/routes/kdc';
 import { bearerTokenOf, installFakeSettings, type FakeSettings, type FakeSettingsOptions } from '../fake-server/routes/settings';
 import type { FakeServer } from '../fake-server/server';
 import type { FakeCts } from '../fake-server/routes/cts';
-import { installFakeConferences } from '../fake-server/routes/conferences';
+import { installFakeConferences, type FakeConferences } from '../fake-server/routes/conferences';
 import { installFakeContacts } from '../fake-server/routes/contacts';
 import { installFakeProfile } from '../fake-server/routes/profile';
 import { installFakePush } from '../fake-server/routes/push';
@@ -29,6 +29,8 @@ export interface SignInRoutes {
   auth: FakeAuth;
   kdc: FakeKdc;
   settings: FakeSettings;
+  /** The conference service's lists, the call history among them. */
+  conferences: FakeConferences;
 }
 
 const hostOf = (url: string | undefined): string => {
@@ -63,7 +65,7 @@ export async function installSignInRoutes(server: FakeServer, settings: Omit<Fak
   const phoneAccounts = answeringSignedInOnly(server, auth);
   installFakeProfile(phoneAccounts, { auth, meta: false });
   await installFakeContacts(phoneAccounts, { auth, kdc });
-  installFakeConferences(phoneAccounts, { tokens: auth.tokens });
+  const conferences = installFakeConferences(phoneAccounts, { tokens: auth.tokens });
   installFakePush(server);
   // The call-log uploads after a rating or a failed call.
   installFakeCallLogs(server);
@@ -74,7 +76,7 @@ export async function installSignInRoutes(server: FakeServer, settings: Omit<Fak
   // Every test context is incognito, where chromium refuses a push subscription with this notice; the
   // client then goes on without pushes.
   expectPageLogs('Chrome currently does not support the Push API in incognito mode');
-  return { auth, kdc, settings: fakeSettings };
+  return { auth, kdc, settings: fakeSettings, conferences };
 }
 
 /** The fake sign-in, key and settings routes, with the page configuration that points the phone form at them. */

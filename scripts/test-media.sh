@@ -32,6 +32,8 @@ ended() {
     [ -e "$file" ] || continue
     pid="$(cat "$file")"
     if [ -n "$pid" ] && kill -0 "$pid" 2>/dev/null; then kill "$pid" 2>/dev/null || true; sleep 0.5; if kill -0 "$pid" 2>/dev/null; then kill -9 "$pid" 2>/dev/null || true; fi; fi
+    # kamailio leads its own process group: its workers go with it.
+    case "$file" in */kamailio-*.pid) [ -n "$pid" ] && kill -9 -- "-$pid" 2>/dev/null || true ;; esac
   done
   rm -rf "$VELMORA_MEDIA_RUN_DIR"
   ip link del vmv0 2>/dev/null || true
@@ -42,9 +44,13 @@ backend=werift
 if command -v janus >/dev/null 2>&1 && ip -4 addr show dev vmv0 2>/dev/null | grep -q 10.203.0.1; then backend=janus; fi
 export VELMORA_VIDEO_ROOM="${VELMORA_VIDEO_ROOM:-$backend}"
 echo "media tests: video room on $VELMORA_VIDEO_ROOM"
+sip=werift
+if [ "$backend" = janus ] && command -v kamailio >/dev/null 2>&1 && [ -e /usr/lib/x86_64-linux-gnu/janus/plugins/libjanus_sip.so -o -e /usr/lib/aarch64-linux-gnu/janus/plugins/libjanus_sip.so ]; then sip=janus; fi
+export VELMORA_SIP_GATEWAY="${VELMORA_SIP_GATEWAY:-$sip}"
+if [ "$VELMORA_SIP_GATEWAY" = janus ]; then echo "media tests: SIP calls through Janus's SIP plugin and kamailio"; elif [ "$sip" = janus ]; then echo "media tests: SIP calls on the werift gateway (VELMORA_SIP_GATEWAY)"; else echo "media tests: SIP calls on the werift gateway (kamailio or Janus's SIP plugin missing)"; fi
 started=$(date +%s)
 status=0
 npx vitest run -c vitest.media.config.ts "$@" || status=$?
 mkdir -p test-results
-printf '{"backend":"%s","seconds":%s}\n' "$VELMORA_VIDEO_ROOM" "$(( $(date +%s) - started ))" >test-results/media-run.json
+printf '{"backend":"%s","sip":"%s","seconds":%s}\n' "$VELMORA_VIDEO_ROOM" "$VELMORA_SIP_GATEWAY" "$(( $(date +%s) - started ))" >test-results/media-run.json
 exit $status

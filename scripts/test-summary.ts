@@ -12,8 +12,9 @@ for (const file of ['test-results/unit.json', 'test-results/e2e.json', 'test-res
   skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
 }
 console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
-// The media run's back end and length (scripts/test-media.sh), so the cost of a Janus run shows.
+// The media run's back ends and length (scripts/test-media.sh), so the cost of a Janus run shows.
 if (existsSync('test-results/media-run.json')) {
-  const run = JSON.parse(readFileSync('test-results/media-run.json', 'utf8')) as { backend?: string; seconds?: number };
-  console.log(`media tests: video room on ${run.backend ?? 'werift'}, ${run.seconds ?? '?'} s`);
+  const run = JSON.parse(readFileSync('test-results/media-run.json', 'utf8')) as { backend?: string; sip?: string; seconds?: number };
+  const sip = run.sip === 'janus' ? 'Janus and kamailio' : 'werift';
+  console.log(`media tests: video room on ${run.backend ?? 'werift'}, SIP calls on ${sip}, ${run.seconds ?? '?'} s`);
 }

@@ -7,6 +7,7 @@ export ELECTRON_SKIP_BINARY_DOWNLOAD=1
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then npm ci; fi
 rm -rf test-results
 bash scripts/ensure-janus.sh
+bash scripts/ensure-kamailio.sh
 status=0
 npm test || status=$?
 npx tsx scripts/test-summary.ts

@@ -1,5 +1,5 @@
 // A client of Janus's JSON API over its WebSocket transport (subprotocol "janus-protocol"): one session
-// with its keepalive, videoroom handles, requests matched to their answers by transaction, and the
+// with its keepalive, plugin handles (the videoroom's unless named), requests matched to their answers by transaction, and the
 // handles' own events passed to a listener. Requests Janus acknowledges first ("ack") and answers with
 // an event on the same transaction wait for that event.
 import WebSocket from 'ws';
@@ -40,7 +40,7 @@ interface Pending {
 }
 
 export interface JanusSession {
-  attach(onEvent: (event: JanusEvent) => void): Promise<number>;
+  attach(onEvent: (event: JanusEvent) => void, plugin?: string): Promise<number>;
   /** A plugin request; its answer's plugin data, or a JanusError from the plugin's error_code/error. */
   message(handle: number, body: Json, jsep?: { type: string; sdp: string }): Promise<JanusAnswer>;
   detach(handle: number): Promise<void>;
@@ -119,8 +119,8 @@ export async function openJanusSession(url: string, onClosed: (reason: string) =
   keepalive = setInterval(() => void send({ janus: 'keepalive' }).catch(() => undefined), KEEPALIVE_MS);
 
   return {
-    async attach(onEvent) {
-      const answer = checked(await send({ janus: 'attach', plugin: VIDEOROOM }));
+    async attach(onEvent, plugin = VIDEOROOM) {
+      const answer = checked(await send({ janus: 'attach', plugin }));
       const handle = Number((answer.data as Json | undefined)?.id);
       listeners.set(handle, onEvent);
       return handle;

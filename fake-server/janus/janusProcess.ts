@@ -1,5 +1,5 @@
-// One Debian Janus for a media run: a temporary configuration that loads only the videoroom plugin and
-// the WebSockets transport on 127.0.0.1 at a free port (no admin API, no HTTP), ICE on the interface
+// One Debian Janus for a media run: a temporary configuration that loads only one plugin (the videoroom,
+// or the SIP plugin with its SIP side on the veth address) and the WebSockets transport on 127.0.0.1 at a free port (no admin API, no HTTP), ICE on the interface
 // holding the media namespace's veth address. Ended by its PID; the PID is also written where the media
 // script ends it should the tests die first.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
@@ -37,6 +37,10 @@ export function iceInterface(): string | null {
   }
   return null;
 }
+
+/** The plugin a Janus of the media run loads. */
+export type JanusPlugin = 'videoroom' | 'sip';
+const pluginLibrary = (plugin: JanusPlugin) => `libjanus_${plugin}.so`;
 
 /** Whether a Janus room can run here: the program is installed and the veth end is up. */
 export const janusAvailable = (): boolean => findJanusBinary() !== null && iceInterface() !== null;
@@ -82,7 +86,7 @@ const accepting = (port: number): Promise<boolean> =>
     socket.once('error', () => resolve(false));
   });
 
-function writeConfiguration(folder: string, modules: string, port: number, iface: string): void {
+function writeConfiguration(folder: string, modules: string, port: number, iface: string, plugin: JanusPlugin): void {
   writeFileSync(
     join(folder, 'janus.jcfg'),
     `general: {
@@ -102,7 +106,7 @@ nat: {
   ice_enforce_list = "${iface}"
 }
 plugins: {
-  disable = "${othersThan(join(modules, 'plugins'), 'libjanus_videoroom.so')}"
+  disable = "${othersThan(join(modules, 'plugins'), pluginLibrary(plugin))}"
 }
 transports: {
   disable = "${othersThan(join(modules, 'transports'), 'libjanus_websockets.so')}"
@@ -116,6 +120,20 @@ events: {
 `,
   );
   writeFileSync(join(folder, 'janus.plugin.videoroom.jcfg'), 'general: {\n}\n');
+  // SIP (and its RTP) on the veth end; the registrar is on the other end, so no keepalives or NAT guesses.
+  writeFileSync(
+    join(folder, 'janus.plugin.sip.jcfg'),
+    `general: {
+  local_ip = "${JANUS_ICE_ADDRESS}"
+  sdp_ip = "${JANUS_ICE_ADDRESS}"
+  local_media_ip = "${JANUS_ICE_ADDRESS}"
+  keepalive_interval = 0
+  behind_nat = false
+  register_ttl = 3600
+  rtp_port_range = "30000-30200"
+}
+`,
+  );
   writeFileSync(
     join(folder, 'janus.transport.websockets.jcfg'),
     `general: {
@@ -133,16 +151,16 @@ admin: {
   );
 }
 
-export async function startJanus(): Promise<JanusProcess> {
+export async function startJanus({ plugin = 'videoroom' }: { plugin?: JanusPlugin } = {}): Promise<JanusProcess> {
   const binary = findJanusBinary();
   const iface = iceInterface();
   if (!binary) throw new Error('janus is not installed');
   if (!iface) throw new Error(`no interface holds ${JANUS_ICE_ADDRESS}: janus gathers no loopback candidates`);
   // Inside the media run's folder when there is one, which the media script removes however the run ends.
-  const folder = mkdtempSync(join(process.env.VELMORA_MEDIA_RUN_DIR ?? tmpdir(), 'janus-room-'));
+  const folder = mkdtempSync(join(process.env.VELMORA_MEDIA_RUN_DIR ?? tmpdir(), `janus-${plugin}-`));
   const logFile = join(folder, 'janus.log');
   const port = await freePort();
-  writeConfiguration(folder, moduleFolder(), port, iface);
+  writeConfiguration(folder, moduleFolder(), port, iface, plugin);
   // Its banner goes to stdout even with -N: both streams are dropped, the log file keeps the rest.
   const child: ChildProcess = spawn(binary, ['-F', folder, '-L', logFile, '-N'], { stdio: 'ignore' });
   const pid = child.pid;

@@ -1,0 +1,231 @@
+// Telephone calls of the built client on a real SIP road: Janus's SIP plugin as the gateway's WebRTC
+// side and kamailio as registrar and proxy, with a far-side SIP user on its own Janus handle. The
+// client calls the far side (answered: audio both ways, the keypad as SIP INFO, the hang-up as BYE;
+// a wrong number; a decline; the call after them), the far side calls the client, and the calls page
+// lists them all from the history the gateway writes.
+/* eslint-disable no-restricted-syntax -- no screen yet: calls (the telephone call screen is not reached from the chats yet) */
+import type { Browser, Page } from 'playwright-core';
+import type { FakeServer } from '../../fake-server';
+import { janusAvailable } from '../../fake-server/janus/janusProcess';
+import { kamailioAvailable } from '../../fake-server/janus/kamailioProcess';
+import { openSipFarSide, type SipFarSide } from '../../fake-server/janus/sipFarSide';
+import { installFakeSipGateway, type FakeSipGateway } from '../../fake-server/routes/sip';
+import { installJanusSipGateway, type JanusSipGateway } from '../../fake-server/routes/sipJanus';
+import { launchChromium, openClient, startClientServer, type OpenedClient } from '../harness';
+import { installSignInRoutes, registerByPhone, ROAD_TIMEOUT_MS } from '../registration';
+import { MEDIA_FLAGS, outsideInterface } from './mediaSession';
+
+const blocked = outsideInterface();
+const onSipRoad = process.env.VELMORA_SIP_GATEWAY ? process.env.VELMORA_SIP_GATEWAY === 'janus' : janusAvailable() && kamailioAvailable();
+const CLIENT_NUMBER = '7000';
+const FAR_NUMBER = '1001';
+const NOBODY = '999';
+const CALL_TIMEOUT_MS = 20_000;
+
+let server: FakeServer;
+let browser: Browser;
+let werift: FakeSipGateway;
+let gateway: JanusSipGateway;
+let far: SipFarSide;
+let client: OpenedClient;
+let page: Page;
+let huid = '';
+
+function recordPeers(): void {
+  const w = window as any;
+  w.peerConnections = [];
+  const Native = window.RTCPeerConnection;
+  w.RTCPeerConnection = class extends Native {
+    constructor(...args: ConstructorParameters<typeof RTCPeerConnection>) {
+      super(...args);
+      w.peerConnections.push(this);
+    }
+  };
+}
+
+const sipState = (): Promise<Record<string, any>> =>
+  page.evaluate(() => {
+    const { status, callId, isIncomingCall, isAnswered } = (window as any)._store.getState().sip;
+    return { status, callId, isIncomingCall, isAnswered };
+  });
+const waitForStatus = (status: string) => expect.poll(async () => (await sipState()).status, { timeout: CALL_TIMEOUT_MS }).toBe(status);
+const callWindow = () => page.getByTestId('sip-call');
+const inboundAudioPackets = () =>
+  page.evaluate(async () => {
+    const pcs = (window as any).peerConnections as RTCPeerConnection[];
+    const pc = pcs[pcs.length - 1];
+    if (!pc) return 0;
+    let packets = 0;
+    (await pc.getStats()).forEach((report: any) => {
+      if (report.type === 'inbound-rtp' && report.kind === 'audio') packets += report.packetsReceived ?? 0;
+    });
+    return packets;
+  });
+/** The "sip_hangup" reasons the server pushed to the page. */
+const pushedHangupReasons = () =>
+  server.received.frames.filter((f) => f.direction === 'out' && f.event === 'sip_hangup').map((f) => (f.payload as any)?.payload?.reason as string | undefined);
+
+function startCall(phone: string) {
+  return page.evaluate((number) => {
+    const store = (window as any)._store;
+    store.dispatch({ type: 'SET_SIP_SUBSCRIBER', payload: { name: '', phone: number } });
+    store.dispatch({ type: 'START_SIP_CALL', payload: { phone: number, media: { audio: true } } });
+  }, phone);
+}
+
+async function audioBothWays(farCall: () => number): Promise<void> {
+  const before = await inboundAudioPackets();
+  await expect.poll(inboundAudioPackets, { timeout: CALL_TIMEOUT_MS }).toBeGreaterThan(before + 20);
+  const farBefore = farCall();
+  await expect.poll(farCall, { timeout: CALL_TIMEOUT_MS }).toBeGreaterThan(farBefore + 20);
+}
+
+describe.runIf(onSipRoad)('telephone calls through Janus and kamailio', () => {
+  beforeAll(async () => {
+    if (blocked) return;
+    server = await startClientServer();
+    browser = await launchChromium(server, MEDIA_FLAGS);
+    const { auth, conferences } = await installSignInRoutes(server);
+    werift = installFakeSipGateway(server);
+    // What the corporate server writes into the user's call history once a call is over.
+    gateway = installJanusSipGateway(server, werift, {
+      sipUserOf: () => CLIENT_NUMBER,
+      onCallEnded: (_connection, call) =>
+        conferences.addHistoryCall(huid, {
+          call_id: call.callId,
+          inserted_at: call.createdAt,
+          call_type: 'sip',
+          creator: call.direction === 'outgoing' ? huid : `sip-${call.from}`,
+          call_created_at: call.createdAt,
+          call_answered_at: call.answeredAt,
+          call_terminated_at: call.terminatedAt,
+          participant_status: call.answeredAt ? 'answered' : call.declined || call.direction === 'outgoing' ? 'declined' : 'missed',
+          call_data: { from: call.from, to: call.to },
+        }),
+    });
+    far = await openSipFarSide(await gateway.session(), FAR_NUMBER);
+    client = await openClient(browser, server, { initScript: recordPeers });
+    page = client.page;
+    await registerByPhone(page, auth);
+    huid = await page.evaluate(() => (window as any)._store.getState().user.huid as string);
+    await gateway.registered(CLIENT_NUMBER, ROAD_TIMEOUT_MS);
+  });
+
+  afterAll(async () => {
+    await client?.close();
+    await browser?.close().catch(() => undefined);
+    await far?.close().catch(() => undefined);
+    await gateway?.stop();
+    await werift?.stop();
+    await server?.stop();
+  });
+
+  beforeEach((ctx) => {
+    if (blocked) {
+      console.warn(`media test skipped: interface ${blocked} is up`);
+      ctx.skip();
+    }
+  });
+
+  afterEach(() => {
+    expect(client?.pageErrors ?? []).toEqual([]);
+  });
+
+  it('the far side rings and answers; audio both ways; the keypad reaches it as SIP INFO; the hang-up as BYE', async () => {
+    far.mode = 'answer';
+    await startCall(FAR_NUMBER);
+    await expect.poll(() => far.calls.length, { timeout: CALL_TIMEOUT_MS }).toBe(1);
+    expect(far.calls[0].from).toBe(CLIENT_NUMBER);
+    await page.getByTestId('sip-call-duration').waitFor({ timeout: CALL_TIMEOUT_MS });
+    await waitForStatus('answer');
+    await audioBothWays(() => far.calls[0].packetsIn);
+
+    await page.getByTestId('sip-keypad').click();
+    await page.getByTestId('dialer-key-5').click();
+    await expect.poll(() => far.infos.length, { timeout: CALL_TIMEOUT_MS }).toBe(1);
+    expect(far.infos[0].type).toBe('application/dtmf-relay');
+    expect(far.infos[0].content).toMatch(/Signal=5\s+Duration=100/);
+
+    await page.getByTestId('sip-hangup').click();
+    await callWindow().waitFor({ state: 'detached', timeout: CALL_TIMEOUT_MS });
+    await expect.poll(() => far.calls[0].state, { timeout: CALL_TIMEOUT_MS }).toBe('ended');
+    await waitForStatus('idle');
+  });
+
+  it('a number nobody registered and a declining far side end the call; the next one goes through', async () => {
+    await startCall(NOBODY);
+    await callWindow().waitFor({ timeout: CALL_TIMEOUT_MS });
+    await callWindow().waitFor({ state: 'detached', timeout: CALL_TIMEOUT_MS });
+    await expect.poll(async () => (await sipState()).callId, { timeout: CALL_TIMEOUT_MS }).toBeNull();
+    expect(pushedHangupReasons().at(-1)).toBe('not_found');
+
+    far.mode = { decline: 486 };
+    const farCalls = far.calls.length;
+    await startCall(FAR_NUMBER);
+    await expect.poll(() => far.calls.length, { timeout: CALL_TIMEOUT_MS }).toBe(farCalls + 1);
+    await callWindow().waitFor({ state: 'detached', timeout: CALL_TIMEOUT_MS });
+    await waitForStatus('idle');
+    expect(pushedHangupReasons().at(-1)).toBe('busy');
+
+    far.mode = 'answer';
+    await startCall(FAR_NUMBER);
+    await page.getByTestId('sip-call-duration').waitFor({ timeout: CALL_TIMEOUT_MS });
+    const call = far.calls.at(-1)!;
+    await audioBothWays(() => call.packetsIn);
+    await page.getByTestId('sip-hangup').click();
+    await callWindow().waitFor({ state: 'detached', timeout: CALL_TIMEOUT_MS });
+    await expect.poll(() => call.state, { timeout: CALL_TIMEOUT_MS }).toBe('ended');
+  });
+
+  it('the far side calls the client: declined from the window it ends as 603; answered it connects audio; its hang-up closes the window', async () => {
+    await waitForStatus('idle');
+    // The gateway's handle refuses a call (486) while the last call's media is still torn down.
+    await gateway.idle(CLIENT_NUMBER);
+    await far.call(CLIENT_NUMBER);
+    await page.getByTestId('sip-answer').waitFor({ timeout: CALL_TIMEOUT_MS });
+    const declined = far.calls.at(-1)!;
+    await page.getByTestId('sip-hangup').click();
+    await expect.poll(() => declined.ended?.code, { timeout: CALL_TIMEOUT_MS }).toBe(603);
+    await callWindow().waitFor({ state: 'detached', timeout: CALL_TIMEOUT_MS });
+    await waitForStatus('idle');
+
+    await gateway.idle(CLIENT_NUMBER);
+    await far.idle();
+    await far.call(CLIENT_NUMBER);
+    await page.getByTestId('sip-answer').waitFor({ timeout: CALL_TIMEOUT_MS });
+    expect(await page.getByTestId('sip-call-name').textContent()).toBe(FAR_NUMBER);
+    const incoming = server.received.frames.filter((f) => f.direction === 'out' && f.event === 'sip_incoming_call').at(-1)?.payload as any;
+    expect(incoming?.payload).toMatchObject({ from: FAR_NUMBER, to: CLIENT_NUMBER, offer_sdp: expect.stringContaining('m=audio') });
+
+    await page.getByTestId('sip-answer').click();
+    await waitForStatus('answer');
+    const call = far.calls.at(-1)!;
+    await expect.poll(() => call.state, { timeout: CALL_TIMEOUT_MS }).toBe('answered');
+    await audioBothWays(() => call.packetsIn);
+
+    await far.hangup();
+    await callWindow().waitFor({ state: 'detached', timeout: CALL_TIMEOUT_MS });
+    await waitForStatus('idle');
+  });
+
+  it('the calls page lists every call of the SIP road, the incoming ones as declined and incoming', async () => {
+    const calls = gateway.calls();
+    expect(calls.map((c) => c.state)).toEqual(calls.map(() => 'ended'));
+    await page.getByTestId('toolbar-section-calls').click({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('calls-tab-calls').click({ timeout: ROAD_TIMEOUT_MS });
+    const entries = page.getByTestId('ulka-call-entry');
+    await expect.poll(() => entries.count(), { timeout: ROAD_TIMEOUT_MS }).toBe(calls.length);
+    const entry = (callId: string) => page.locator(`[data-testid="ulka-call-entry"][data-call-id="${callId}"]`);
+    const [first] = calls;
+    const [refused, answered] = calls.filter((c) => c.direction === 'incoming');
+    for (const [call, kind] of [
+      [first, 'outgoing'],
+      [refused, 'incoming_declined'],
+      [answered, 'incoming'],
+    ] as const) {
+      await expect.poll(() => entry(call.callId).locator('.calls-entry__title').textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe(FAR_NUMBER);
+      expect(await entry(call.callId).locator('.entry-cell-info[data-call-type]').getAttribute('data-call-type')).toBe(kind);
+    }
+    await page.screenshot({ path: 'test-results/sip-gateway-history.png' });
+  });
+});

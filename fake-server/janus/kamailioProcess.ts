@@ -1,0 +1,158 @@
+// Debian's kamailio for a media run: registrar and stateful proxy on the media namespace's far veth end
+// only (on the address of the user agents it would route their ACKs to itself and calls would lose their
+// media), from a temporary configuration, without a database. Ended by its PID; the PID is also written
+// where the media script ends it should the tests die first.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { createSocket } from 'node:dgram';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { networkInterfaces, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { JANUS_ICE_ADDRESS } from './janusProcess';
+
+/** The far veth end the registrar listens on. */
+export const KAMAILIO_ADDRESS = '10.203.0.2';
+export const KAMAILIO_PORT = 5060;
+const READY_TIMEOUT_MS = 10_000;
+const LOG_LIMIT = 200_000;
+const MODULE_FOLDERS = ['/usr/lib/x86_64-linux-gnu/kamailio/modules', '/usr/lib/aarch64-linux-gnu/kamailio/modules', '/usr/lib/kamailio/modules'];
+
+export interface KamailioProcess {
+  pid: number;
+  exited: Promise<string>;
+  log(): string;
+  stop(): Promise<void>;
+}
+
+function findBinary(): string | null {
+  for (const folder of [...(process.env.PATH ?? '').split(':'), '/usr/sbin']) {
+    const candidate = join(folder, 'kamailio');
+    if (folder && existsSync(candidate)) return candidate;
+  }
+  return null;
+}
+
+const hasAddress = (address: string) => Object.values(networkInterfaces()).some((list) => (list ?? []).some((a) => a.family === 'IPv4' && a.address === address));
+
+/** Whether the registrar can run here: the program and its modules are installed and the far veth end is up. */
+export const kamailioAvailable = (): boolean => findBinary() !== null && MODULE_FOLDERS.some((f) => existsSync(f)) && hasAddress(KAMAILIO_ADDRESS);
+
+const configuration = (modules: string) => `#!KAMAILIO
+debug=2
+log_stderror=yes
+children=2
+auto_aliases=no
+listen=udp:${KAMAILIO_ADDRESS}:${KAMAILIO_PORT}
+mpath="${modules}/"
+loadmodule "tm.so"
+loadmodule "sl.so"
+loadmodule "rr.so"
+loadmodule "pv.so"
+loadmodule "maxfwd.so"
+loadmodule "usrloc.so"
+loadmodule "registrar.so"
+loadmodule "textops.so"
+loadmodule "siputils.so"
+loadmodule "xlog.so"
+modparam("usrloc", "db_mode", 0)
+request_route {
+  xlog("L_INFO", "$rm $ru from $si:$sp\\n");
+  if (!mf_process_maxfwd_header("10")) { sl_send_reply("483", "Too Many Hops"); exit; }
+  if (has_totag()) {
+    if (loose_route()) { t_relay(); exit; }
+    if (is_method("ACK")) { if (t_check_trans()) t_relay(); exit; }
+    sl_send_reply("404", "Not here"); exit;
+  }
+  if (is_method("CANCEL")) { if (t_check_trans()) t_relay(); exit; }
+  if (is_method("REGISTER")) { save("location"); exit; }
+  if (is_method("INVITE")) record_route();
+  if (!lookup("location")) { sl_send_reply("404", "Not Found"); exit; }
+  t_relay();
+}
+`;
+
+/** Whether kamailio answers a SIP OPTIONS on its address (any answer: nobody is registered as its target). */
+function answersOptions(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = createSocket('udp4');
+    const done = (answered: boolean) => {
+      clearTimeout(timer);
+      socket.close();
+      resolve(answered);
+    };
+    const timer = setTimeout(() => done(false), 300);
+    socket.once('message', () => done(true));
+    socket.once('error', () => done(false));
+    socket.bind(0, JANUS_ICE_ADDRESS, () => {
+      const { port } = socket.address();
+      const branch = `z9hG4bK${randomUUID().slice(0, 8)}`;
+      const request = [
+        `OPTIONS sip:probe@${KAMAILIO_ADDRESS} SIP/2.0`,
+        `Via: SIP/2.0/UDP ${JANUS_ICE_ADDRESS}:${port};branch=${branch}`,
+        'Max-Forwards: 5',
+        `From: <sip:probe@${JANUS_ICE_ADDRESS}>;tag=${branch}`,
+        `To: <sip:probe@${KAMAILIO_ADDRESS}>`,
+        `Call-ID: ${randomUUID()}`,
+        'CSeq: 1 OPTIONS',
+        'Content-Length: 0',
+        '',
+        '',
+      ].join('\r\n');
+      socket.send(request, KAMAILIO_PORT, KAMAILIO_ADDRESS);
+    });
+  });
+}
+
+export async function startKamailio(): Promise<KamailioProcess> {
+  const binary = findBinary();
+  const modules = MODULE_FOLDERS.find((f) => existsSync(f));
+  if (!binary || !modules) throw new Error('kamailio is not installed');
+  if (!hasAddress(KAMAILIO_ADDRESS)) throw new Error(`no interface holds ${KAMAILIO_ADDRESS}`);
+  const folder = mkdtempSync(join(process.env.VELMORA_MEDIA_RUN_DIR ?? tmpdir(), 'kamailio-'));
+  const config = join(folder, 'kamailio.cfg');
+  writeFileSync(config, configuration(modules));
+  // In the foreground (-DD), logging to stderr (-E), its runtime files in the temporary folder (-Y).
+  // Its own process group: its workers go with it even when it must be killed.
+  const child: ChildProcess = spawn(binary, ['-f', config, '-DD', '-E', '-Y', folder], { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
+  const pid = child.pid;
+  if (pid === undefined) throw new Error('kamailio did not start');
+  const pidFile = process.env.VELMORA_MEDIA_RUN_DIR ? join(process.env.VELMORA_MEDIA_RUN_DIR, `kamailio-${pid}.pid`) : null;
+  if (pidFile) writeFileSync(pidFile, String(pid));
+  let log = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    log = (log + chunk.toString('utf8')).slice(-LOG_LIMIT);
+  });
+  let running = true;
+  const exited = new Promise<string>((resolve) => child.once('exit', (code, signal) => ((running = false), resolve(signal ?? `code ${code}`))));
+  const signal = (name: NodeJS.Signals) => {
+    try {
+      process.kill(-pid, name);
+    } catch {
+      // already gone
+    }
+  };
+  const onExit = () => signal('SIGKILL');
+  process.once('exit', onExit);
+  const stop = async () => {
+    process.removeListener('exit', onExit);
+    if (running) {
+      signal('SIGTERM');
+      const killer = setTimeout(() => running && signal('SIGKILL'), 3000);
+      await exited;
+      clearTimeout(killer);
+    }
+    // Workers still running after the main process are ended with their group.
+    signal('SIGKILL');
+    if (pidFile) rmSync(pidFile, { force: true });
+    rmSync(folder, { recursive: true, force: true });
+  };
+  const deadline = Date.now() + READY_TIMEOUT_MS;
+  while (!(await answersOptions())) {
+    if (!running || Date.now() > deadline) {
+      const tail = log.split('\n').slice(-40).join('\n');
+      await stop();
+      throw new Error(`kamailio did not answer on ${KAMAILIO_ADDRESS}:${KAMAILIO_PORT}:\n${tail}`);
+    }
+  }
+  return { pid, exited, log: () => log, stop };
+}
