@@ -317,7 +317,7 @@ class InlinePass {
     return at + 2;
   }
 
-  emoji(at: number): number {
+  tokenizeEmoji(at: number): number {
     if (!isEmojiStart(this.code(at))) return -1;
     const match = matchEmoji(this.text, at, this.hi);
     if (!match) return -1;
@@ -786,7 +786,7 @@ const MENTION: Tokenizer = { name: 'mention', run: (pass, at) => pass.mention(at
 const TOKENIZERS: readonly Tokenizer[] = [
   { name: 'escape', run: (pass, at) => pass.escape(at), search: (pass, from, limit) => pass.findEscape(from, limit) },
   MENTION,
-  { name: 'emoji', run: (pass, at) => pass.emoji(at), search: (pass, from, limit) => scanText(pass, from, limit, isEmojiStart) },
+  { name: 'emoji', run: (pass, at) => pass.tokenizeEmoji(at), search: (pass, from, limit) => scanText(pass, from, limit, isEmojiStart) },
   { name: 'link', run: (pass, at) => pass.link(at), search: (pass, from, limit) => pass.indexBefore('[', from, limit), notInLink: true },
   { name: 'autoLink', run: (pass, at) => pass.autoLink(at), search: (pass, from, limit) => pass.findAutoLink(from, limit), notInLink: true },
   { name: 'bareDomain', run: (pass, at) => pass.bareDomain(at), search: (pass, from, limit) => pass.findBareDomain(from, limit), notInLink: true },
