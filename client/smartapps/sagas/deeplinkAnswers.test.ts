@@ -15,6 +15,7 @@ import { loggerReducer } from '../state/logger';
 import { initialSmartAppsState, smartAppsReducer } from '../state/smartApps';
 import { dispatchSmartAppRequest } from './bridge';
 import { registerSmartAppHandlers } from './root';
+import { forgetOwnLinkHosts, rememberJoinLinkHost } from '../../core/lib/ownLinks';
 
 const server = setupTrustedFakeServer();
 const APP = 'app-1';
@@ -43,6 +44,8 @@ afterAll(() => {
   delete (globalThis as any).document;
 });
 beforeEach(() => {
+  // The server's join-link host: links on it count as the client's own.
+  rememberJoinLinkHost(server.host);
   chats = installFakeChats(server, { tokens: new Map([['token-a', me]]) });
   links = installFakeChatJoinLinks(server, { userOf: (connection) => chats.userOf(connection) });
   frame = new RecordingFrame();
@@ -52,6 +55,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(async () => {
+  forgetOwnLinkHosts();
   links.remove();
   chats.remove();
   vi.restoreAllMocks();
