@@ -18,6 +18,7 @@ import {
   type AuthUserView,
 } from './authScreenState';
 import { BackToStart } from './BackToStart';
+import { CtsMultidevice } from './CtsMultidevice';
 import { LaterScreenNotice } from './LaterScreenNotice';
 import { LoginDownloadLinks } from './LoginDownloadLinks';
 import { ctsSignInMessages, faqMessages } from './messages';
@@ -383,8 +384,11 @@ export function AuthPage() {
         </>
       );
       break;
+    case AuthStatus.CTS_MULTIDEVICE:
+      screen = <CtsMultidevice goToEmail={() => toStatus(AuthStatus.EMAIL_REGISTRATION)} goToCtsHost={() => toStatus(AuthStatus.CTS_HOST_REGISTRATION)} onBack={backToStart} />;
+      break;
     default:
-      // Corporate login form, guest join, multi-device and corporate offers: screens of later versions.
+      // The corporate logout request and the corporate offer: no task sets them in this version.
       // Any other status has no screen at all: the start screen is shown (see the fallback above).
       screen = laterScreenStatuses.has(status) ? <LaterScreenNotice status={status} onBack={backToStart} /> : null;
   }
@@ -406,7 +410,6 @@ export function AuthPage() {
 
 /** Statuses whose screen this version lacks: a notice with the way back is shown. */
 const laterScreenStatuses: ReadonlySet<string> = new Set([
-  AuthStatus.CTS_MULTIDEVICE,
   AuthStatus.CTS_REQUEST_LOGOUT,
   AuthStatus.CTS_OFFER,
 ]);
@@ -435,6 +438,7 @@ const screenStatuses: ReadonlySet<string> = new Set([
   AuthStatus.OPENID_REDIRECT,
   AuthStatus.CTS_NTLM,
   AuthStatus.CTS_FORCE,
+  AuthStatus.CTS_MULTIDEVICE,
   AuthStatus.GUEST_JOIN,
   AuthStatus.GUEST_PASSWORD_REQUIRED,
   AuthStatus.REGISTERED,
