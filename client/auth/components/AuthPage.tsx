@@ -8,7 +8,9 @@ import { resetAuthState } from '../state/auth';
 import { openIdSuccessReceived } from '../actions/openIdSuccess';
 import { TextButton } from '../../ui-kit';
 import { CONFIRMATION_NOTIFIER_ID } from '../lib/confirmationNotice';
-import { useAuthPageConfig } from './authPageConfig';
+import { useAuthPageConfig, type AuthPageConfig } from './authPageConfig';
+import { hostedRegions } from './ChooseRegionModal';
+import { chooseRegistrationRegion } from '../sagas/corporateServer';
 import {
   authScreenActions,
   ConfirmCodeMethod,
@@ -278,6 +280,7 @@ export function AuthPage() {
           activationRegisterStatus={auth.activationRegisterStatus}
           activationRegisterTextError={auth.activationRegisterTextError}
           chooseRegionModal={auth.chooseRegionModal}
+          proposedRegion={proposedRegionOf(config, user.region)}
           onBack={backToStart}
           onSubmit={({ email, ctsHost, customRegion }) =>
             dispatch(
@@ -406,6 +409,14 @@ export function AuthPage() {
       </footer>
     </main>
   );
+}
+
+/** With several regions that have a host, the one a registration without a phone number is asked about; else none. */
+function proposedRegionOf(config: AuthPageConfig, region: string | null): string | null {
+  const hosted = Object.keys(hostedRegions(config.regions));
+  if (hosted.length < 2) return null;
+  const proposed = chooseRegistrationRegion(region, config);
+  return hosted.includes(proposed) ? proposed : hosted[0];
 }
 
 /** Statuses whose screen this version lacks: a notice with the way back is shown. */
