@@ -8,7 +8,7 @@ import { installFakeStickers } from '../fake-server/routes/stickers';
 import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs } from './harness';
 import { enterPhone, ROAD_TIMEOUT_MS, smsCodeOf } from './registration';
-import { closeSettings, createGroupChat, openSettings } from './screenSteps';
+import { closeSettings, createGroupChat, openChatInfo, openSettings } from './screenSteps';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 const shot = async (page: Page, name: string) => {
@@ -104,6 +104,12 @@ const SETTINGS_PAGES = ['activations', 'notifications', 'chats-and-channels', 'c
     await a.page.getByText('Evening').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await background(a.page, '.app__chat-pane')).toBe(DARK.chat);
     await shot(a.page, 'dark-chat');
+    await openChatInfo(a.page);
+    expect(await background(a.page, '.chats-page__right-column')).toBe(DARK.list);
+    await shot(a.page, 'dark-chat-info');
+    await a.page.getByTestId('create-chat-button').click();
+    await shot(a.page, 'dark-create-menu');
+    await a.page.keyboard.press('Escape');
 
     // The stored theme outlives a reload; B's page never took it.
     await a.page.waitForTimeout(1500);
