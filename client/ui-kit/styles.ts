@@ -1,4 +1,5 @@
 // The subsystem's style sheets: loaded with its face, and with each screen its screens face loads.
+import './components/theme.css';
 import './components/base.css';
 import './components/emoji/emoji.css';
 import './components/layout/layout.css';

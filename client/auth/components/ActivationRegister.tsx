@@ -24,6 +24,11 @@ export interface ActivationRegisterProps {
   activationRegisterStatus: string;
   activationRegisterTextError: string;
   chooseRegionModal: { isOpen: boolean; region: string | null };
+  /**
+   * The region the registration would go to, asked about on the first Next when several regions
+   * with a host are configured and none was chosen; null asks nothing.
+   */
+  proposedRegion?: string | null;
   onSubmit: (payload: ActivationRegisterPayload) => void;
   /** Back to the start screen; without it the screen shows no way back. */
   onBack?: () => void;
@@ -38,6 +43,7 @@ export function ActivationRegister({
   activationRegisterStatus,
   activationRegisterTextError,
   chooseRegionModal,
+  proposedRegion = null,
   onSubmit,
   onBack,
 }: ActivationRegisterProps) {
@@ -76,7 +82,14 @@ export function ActivationRegister({
           setValue(String(model[name] ?? ''));
           if (isError) dispatch(authScreenActions().setActivationRegisterStatus({ status: ActivationRegisterStatus.IDLE }));
         }}
-        onValidSubmit={(model: Record<string, unknown>) => onSubmit(payloadOf(String(model[name] ?? ''), chooseRegionModal.region))}
+        onValidSubmit={(model: Record<string, unknown>) => {
+          // Asked once: opening the question takes the proposed region as the chosen one.
+          if (proposedRegion && !chooseRegionModal.region) {
+            dispatch(authScreenActions().setChooseRegionModal({ isOpen: true, region: proposedRegion }));
+            return;
+          }
+          onSubmit(payloadOf(String(model[name] ?? ''), chooseRegionModal.region));
+        }}
       >
         <FormBoundInput
           key={name}

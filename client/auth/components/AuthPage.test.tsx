@@ -44,7 +44,21 @@ describe('AuthPage', () => {
     ]);
   });
 
-  it.each([AuthStatus.CTS_MULTIDEVICE, AuthStatus.CTS_OFFER])(
+  it.each([
+    ['Corporate email', AuthStatus.EMAIL_REGISTRATION],
+    ['Corporate server address', AuthStatus.CTS_HOST_REGISTRATION],
+    ['Back to the start screen', AuthStatus.CHOOSE_AUTH_TYPE],
+  ])('the corporate session held by another device: "%s" leads to %s', async (button, next) => {
+    const view = page({ authStatus: AuthStatus.CTS_MULTIDEVICE });
+    expect(heading()).toBe('Signed in on another device');
+    expect(screen.getByText(/signed in to its corporate server from another device/)).toBeInTheDocument();
+    expect(screen.queryByText(/not available in this version/)).toBeNull();
+    expect(document.querySelector('[data-placeholder]')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    expect(view.actions).toContainEqual({ type: 'AUTH_STATUS_CHANGED', payload: { status: next } });
+  });
+
+  it.each([AuthStatus.CTS_REQUEST_LOGOUT, AuthStatus.CTS_OFFER])(
     'status %s, whose screen comes later, offers the way back to the start',
     async (authStatus) => {
       const view = page({ authStatus });

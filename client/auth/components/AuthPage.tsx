@@ -8,7 +8,9 @@ import { resetAuthState } from '../state/auth';
 import { openIdSuccessReceived } from '../actions/openIdSuccess';
 import { TextButton } from '../../ui-kit';
 import { CONFIRMATION_NOTIFIER_ID } from '../lib/confirmationNotice';
-import { useAuthPageConfig } from './authPageConfig';
+import { useAuthPageConfig, type AuthPageConfig } from './authPageConfig';
+import { hostedRegions } from './ChooseRegionModal';
+import { chooseRegistrationRegion } from '../sagas/corporateServer';
 import {
   authScreenActions,
   ConfirmCodeMethod,
@@ -18,6 +20,7 @@ import {
   type AuthUserView,
 } from './authScreenState';
 import { BackToStart } from './BackToStart';
+import { CtsMultidevice } from './CtsMultidevice';
 import { LaterScreenNotice } from './LaterScreenNotice';
 import { LoginDownloadLinks } from './LoginDownloadLinks';
 import { ctsSignInMessages, faqMessages } from './messages';
@@ -277,6 +280,7 @@ export function AuthPage() {
           activationRegisterStatus={auth.activationRegisterStatus}
           activationRegisterTextError={auth.activationRegisterTextError}
           chooseRegionModal={auth.chooseRegionModal}
+          proposedRegion={proposedRegionOf(config, user.region)}
           onBack={backToStart}
           onSubmit={({ email, ctsHost, customRegion }) =>
             dispatch(
@@ -383,8 +387,11 @@ export function AuthPage() {
         </>
       );
       break;
+    case AuthStatus.CTS_MULTIDEVICE:
+      screen = <CtsMultidevice goToEmail={() => toStatus(AuthStatus.EMAIL_REGISTRATION)} goToCtsHost={() => toStatus(AuthStatus.CTS_HOST_REGISTRATION)} onBack={backToStart} />;
+      break;
     default:
-      // Corporate login form, guest join, multi-device and corporate offers: screens of later versions.
+      // The corporate logout request and the corporate offer: no task sets them in this version.
       // Any other status has no screen at all: the start screen is shown (see the fallback above).
       screen = laterScreenStatuses.has(status) ? <LaterScreenNotice status={status} onBack={backToStart} /> : null;
   }
@@ -404,9 +411,16 @@ export function AuthPage() {
   );
 }
 
+/** With several regions that have a host, the one a registration without a phone number is asked about; else none. */
+function proposedRegionOf(config: AuthPageConfig, region: string | null): string | null {
+  const hosted = Object.keys(hostedRegions(config.regions));
+  if (hosted.length < 2) return null;
+  const proposed = chooseRegistrationRegion(region, config);
+  return hosted.includes(proposed) ? proposed : hosted[0];
+}
+
 /** Statuses whose screen this version lacks: a notice with the way back is shown. */
 const laterScreenStatuses: ReadonlySet<string> = new Set([
-  AuthStatus.CTS_MULTIDEVICE,
   AuthStatus.CTS_REQUEST_LOGOUT,
   AuthStatus.CTS_OFFER,
 ]);
@@ -435,6 +449,7 @@ const screenStatuses: ReadonlySet<string> = new Set([
   AuthStatus.OPENID_REDIRECT,
   AuthStatus.CTS_NTLM,
   AuthStatus.CTS_FORCE,
+  AuthStatus.CTS_MULTIDEVICE,
   AuthStatus.GUEST_JOIN,
   AuthStatus.GUEST_PASSWORD_REQUIRED,
   AuthStatus.REGISTERED,

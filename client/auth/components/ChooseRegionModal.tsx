@@ -57,11 +57,17 @@ function SelectRegion({ value, countries, onChange }: { value: string | null; co
   );
 }
 
+/** The configured regions that name a host. */
+export function hostedRegions(regions: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(regions).filter(([, region]) => typeof region === 'object' && region !== null && typeof (region as { host?: unknown }).host === 'string' && (region as { host: string }).host.trim() !== ''));
+}
+
 /** Asks whether the region the registration found is right, and lets the person pick another. */
 export function ChooseRegionModal({ region, onClose, onSubmit, countries }: ChooseRegionModalProps) {
   const intl = useIntl();
   const config = useAuthPageConfig();
-  const known = useMemo(() => countries ?? buildCountryList(config.regions), [countries, config.regions]);
+  // Only a region with a host can take the registration.
+  const known = useMemo(() => countries ?? buildCountryList(hostedRegions(config.regions)), [countries, config.regions]);
   const [step, setStep] = useState<Step>(Step.QUESTION);
   const [choice, setChoice] = useState<string | null>(region);
   const current = known.find((country) => country.code === region);

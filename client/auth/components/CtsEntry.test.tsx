@@ -156,6 +156,20 @@ describe('ActivationRegister and the region question', () => {
     expect(view.actions).toContainEqual({ type: 'SET_CHOOSE_REGION_MODAL', payload: { isOpen: false, region: 'us' } });
   });
 
+  it.each([
+    ['no region chosen yet: the question opens, nothing is sent', null, [], [{ type: 'SET_CHOOSE_REGION_MODAL', payload: { isOpen: true, region: 'ru' } }]],
+    ['a region chosen: sent there', 'by', [{ email: 'ivan@corp.ru', ctsHost: '', customRegion: 'by' }], []],
+  ])('with a proposed region, Next with %s', async (_case, region, sent, opened) => {
+    const onSubmit = vi.fn();
+    const view = renderAuth(
+      <ActivationRegister type="email" activationRegisterStatus="idle" activationRegisterTextError="" chooseRegionModal={{ isOpen: false, region }} proposedRegion="ru" onSubmit={onSubmit} />,
+    );
+    await userEvent.type(screen.getByRole('textbox'), 'ivan@corp.ru');
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(onSubmit.mock.calls.map(([payload]) => payload)).toEqual(sent);
+    expect(view.actions.filter((action) => action.type === 'SET_CHOOSE_REGION_MODAL')).toEqual(opened);
+  });
+
   it('shows the request error on the field and blocks Next until the field is edited', async () => {
     const view = renderAuth(
       <ActivationRegister type="server" activationRegisterStatus="error" activationRegisterTextError="Server not found" chooseRegionModal={modal(false)} onSubmit={noop} />,

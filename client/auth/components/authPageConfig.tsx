@@ -15,6 +15,8 @@ export interface AuthPageConfig {
   /** A corporate server is mandatory: a fixed switch of this build, off. */
   ctsRequired: boolean;
   regions: Readonly<Record<string, ConfigRegion>>;
+  /** The region a unified corporate build registers in. */
+  defaultCountry?: string;
   linkAppApple: unknown;
   linkAppGoogle: unknown;
   linkAppInstruction: unknown;
@@ -35,6 +37,7 @@ export function readAuthPageConfig(config: Readonly<Config>): AuthPageConfig {
     encryptionKeysPassRequired: config.encryptionKeysPassRequired === true,
     ctsRequired: false,
     regions: typeof regions === 'object' && regions !== null && !Array.isArray(regions) ? regions : {},
+    defaultCountry: typeof config.defaultCountry === 'string' ? config.defaultCountry : undefined,
     linkAppApple: config.linkAppApple,
     linkAppGoogle: config.linkAppGoogle,
     linkAppInstruction: config.linkAppInstruction,

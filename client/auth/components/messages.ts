@@ -17,6 +17,14 @@ export const authPageMessages = {
   back: { id: '[auth] back', defaultMessage: 'Back' },
 } satisfies Record<string, MessageDescriptor>;
 
+export const ctsMultideviceMessages = {
+  title: { id: '[auth] cts multidevice title', defaultMessage: 'Signed in on another device' },
+  description: {
+    id: '[auth] cts multidevice description',
+    defaultMessage: 'This account is signed in to its corporate server from another device. Sign in to the corporate server here by your corporate email or the server address.',
+  },
+} satisfies Record<string, MessageDescriptor>;
+
 export const phoneMessages = {
   phoneLabel: { id: '[auth] phone number', defaultMessage: 'Phone number' },
   phonePlaceholder: { id: '[auth] phone placeholder', defaultMessage: 'Phone number' },

@@ -30,7 +30,7 @@ export function VoiceRecordButton({ groupChatId }: { groupChatId: string }) {
       aria-label={intl.formatMessage(enabled ? messages.record : messages.micDenied)}
       onClick={() => dispatch(recordStart({ groupChatId }))}
     >
-      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden style={{ color: 'var(--color-primary, #2f80ed)' }}>
+      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden style={{ color: 'var(--color-accent, #2f80ed)' }}>
         <path fill="currentColor" d="M12 15a3 3 0 0 0 3-3V6a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3zm5-3a5 5 0 0 1-10 0H5a7 7 0 0 0 6 6.92V21h2v-2.08A7 7 0 0 0 19 12z" />
       </svg>
     </button>

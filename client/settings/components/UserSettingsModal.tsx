@@ -6,7 +6,7 @@ import { defineMessages, FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { closeModal, openSubModal, openUserSettingsPage, SubModalRoute } from '../../core';
 import { isMainSocketConnected, SOCKET_CONNECTION_STATUS_EVENT, socketEventDispatcher } from '../../transport';
-import { ChatAvatar, ConnTypeIcon, Modal, QrCodeIcon } from '../../ui-kit';
+import { ChatAvatar, ConnTypeIcon, IconButton, Modal, QrCodeIcon, UiColor } from '../../ui-kit';
 import { resolveOwnAvatar } from '../lib/ownAvatar';
 export { UserSettingsModalHeader } from './UserSettingsModalHeader';
 import { pageIdOf, UserSettingsPage, UserSettingsSection } from '../constants/pages';
@@ -64,9 +64,9 @@ export function UserSettingsMenuItem({
       >
         <span className="settings-menu__label">{children}</span>
         {onQrClick && (
-          <button type="button" className="settings-menu__qr" aria-label="QR" data-testid={`${testId ?? iconKind}-qr`} onClick={qr}>
+          <IconButton color={UiColor.Secondary} withBg extraClassName="settings-menu__qr" aria-label="QR" testId={`${testId ?? iconKind}-qr`} onClick={qr}>
             <QrCodeIcon />
-          </button>
+          </IconButton>
         )}
       </div>
     </li>

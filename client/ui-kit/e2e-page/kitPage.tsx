@@ -18,6 +18,7 @@ import { ResizableController } from '../components/resizable/ResizableController
 import { ToggleBox } from '../components/resizable/ToggleBox';
 import { AvatarsList } from '../components/search/AvatarsList';
 import { useResizeObserver } from '../hooks/useResizeObserver';
+import '../components/theme.css';
 import '../components/base.css';
 // Style sheets load with the subsystem's face, which the page's deep imports pass by.
 import '..';

@@ -1,7 +1,7 @@
 // The contacts centre: the legend of contact kinds and the user's own profile link with its QR code.
 import { defineMessages, FormattedMessage } from 'react-intl';
 import { useSelector } from 'react-redux';
-import { ConnTypeIcon, type ConnTypeIconProps } from '../../../ui-kit';
+import { Button, ConnTypeIcon, type ConnTypeIconProps } from '../../../ui-kit';
 import { selectUser } from '../../../transport';
 import { useOpenProfileQr } from '../list/placeholders';
 import { contactsScreenNeighbours } from '../../screenNeighbours';
@@ -72,9 +72,9 @@ export function ContactsCenterScreen() {
           <ProfileLink userHuid={user?.huid ?? null} connType={user?.connType ?? null} />
         </div>
         <footer className="page-center-item__footer">
-          <button type="button" className="button" onClick={openQr} data-testid="generate-qr">
+          <Button withCustomWidth onClick={openQr} data-testid="generate-qr">
             <FormattedMessage {...centerMessages.generateQr} />
-          </button>
+          </Button>
         </footer>
       </section>
     </div>

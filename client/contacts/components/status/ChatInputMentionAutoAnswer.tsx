@@ -4,7 +4,7 @@ import clsx from 'clsx';
 import { useState } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useSelector } from 'react-redux';
-import { EmojiByNative } from '../../../ui-kit';
+import { Button, ButtonVariant, EmojiByNative } from '../../../ui-kit';
 import { PERSONAL_CHAT_TYPE } from '../../constants/userStatus';
 import { normalizeStatusText } from '../../lib/userStatus/wire';
 import type { UserStatus } from '../../lib/userStatus/types';
@@ -54,9 +54,9 @@ export function ChatInputMentionAutoAnswer({ status, userHuid, canCollapse = fal
         {status.emoji && <EmojiByNative value={status.emoji} size={20} />}
         <UserStatusEmojiTitle title={normalizeStatusText(status.title, localiseStatusText)} />
         {canCollapse && (
-          <button type="button" className="chat-input-auto-answer__toggle" onClick={() => setCollapsed((value) => !value)}>
+          <Button variant={ButtonVariant.Text} withCustomWidth extraClassName="chat-input-auto-answer__toggle" onClick={() => setCollapsed((value) => !value)}>
             <FormattedMessage {...(collapsed ? m.expand : m.collapse)} />
-          </button>
+          </Button>
         )}
       </div>
       {!collapsed &&
