@@ -177,9 +177,7 @@ describe('file messages of two people', () => {
     expect(await rowOf(b.page, 'held.bin').count()).toBe(0);
   });
 
-  // Skipped: the pane's page-side key unwrap (a box) does not open the key the send wraps for a file upload,
-  // so no listed file of a sent message decrypts yet ("the file key does not open").
-  it.skip('A saves her picture from the media pane and forwards it from the lightbox to the picked chat', async () => {
+  it('A saves her picture from the media pane and forwards it from the lightbox to the picked chat', async () => {
     const a = await app.signUp('9990096009', 'Alice Pane');
     const b = await app.signUp('9990096010', 'Bob Pane');
     printConsoleOnFailure(a, b);
@@ -199,11 +197,12 @@ describe('file messages of two people', () => {
     await a.page.getByTestId('shared-file-download').click();
     const download = await saved;
     expect(sha256(readFileSync((await download.path())!))).toBe(sha256(picture));
-    await a.page.keyboard.press('Escape');
+    expect(download.suggestedFilename()).toBe('pane.png');
 
     await tile.click();
     await a.page.getByTestId('lightbox-forward').click({ timeout: ROAD_TIMEOUT_MS });
     const picker = a.page.getByTestId('forward-message');
+    await picker.getByTestId('forward-destination').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
     await picker.locator('[data-testid="forward-destination"][data-destination-name="Bob Pane"]').click({ timeout: ROAD_TIMEOUT_MS });
     await a.page.screenshot({ path: '/tmp/h96-forward-picker.png' });
     await picker.getByTestId('forward-button').click();
