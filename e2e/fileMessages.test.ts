@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { installFakeDlp, type FakeDlp } from '../fake-server/routes/dlp';
 import { installFakeFiles, STORED_FILES_PATH, type FakeFiles } from '../fake-server/routes/files';
-import type { OpenedClient } from './harness';
+import { expectPageLogs, type OpenedClient } from './harness';
 import { patternBytes } from '../client/files/testing/patternBytes';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
@@ -109,13 +109,16 @@ describe('file messages of two people', () => {
     const path = `${STORED_FILES_PATH}/${files.uploads.filter((upload) => upload.complete).at(-1)!.id}`;
     const rangesOf = () => app.server.received.requests.filter((request) => request.method === 'GET' && request.path === path && !/^bytes=0-/.test(String(request.headers.range ?? ''))).length;
 
-    // A refused range: an error notice, nothing saved.
+    // A refused range: an error notice, nothing saved; the download task logs the refusal as it ends.
+    expectPageLogs('downloadEncryptedFile error:  storage_unavailable');
     files.refuseRanges(path, { status: 500, body: { status: 'error', reason: 'storage_unavailable' } });
     let downloads = 0;
     b.page.on('download', () => (downloads += 1));
     await row.getByText('report.bin').click();
     await b.page.locator('.notifier', { hasText: 'The file could not be downloaded. Try again' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     files.refuseRanges(path, null);
+    // The refused attempt's ranges are behind us: this download's are counted from here.
+    const refusedRanges = rangesOf();
 
     // The next click downloads; the first chunk passes, the second is held.
     let release = files.holdRanges();
@@ -123,13 +126,15 @@ describe('file messages of two people', () => {
     await row.getByText('report.bin').click();
     const ring = row.getByTestId('cancel');
     await ring.waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await expect.poll(() => rangesOf(), { timeout: ROAD_TIMEOUT_MS }).toBeGreaterThan(0);
+    const dash = () => ring.locator('circle').last().evaluate((circle) => ({ offset: Number(circle.getAttribute('stroke-dashoffset')), length: Number(circle.getAttribute('stroke-dasharray')) }));
+    // Nothing in yet: the ring's stroke is all offset.
+    await expect.poll(() => rangesOf(), { timeout: ROAD_TIMEOUT_MS }).toBe(refusedRanges + 1);
+    expect((await dash()).offset).toBeCloseTo((await dash()).length, 0);
     release();
     release = files.holdRanges();
-    const offsetBelowCircumference = () =>
-      ring.locator('circle').evaluate((circle) => Number(circle.getAttribute('stroke-dashoffset')) < Number(circle.getAttribute('stroke-dasharray')) - 1);
-    await expect.poll(() => rangesOf(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
-    void offsetBelowCircumference;
+    await expect.poll(() => rangesOf(), { timeout: ROAD_TIMEOUT_MS }).toBe(refusedRanges + 2);
+    // The first chunk in: the ring has moved by its share of the file.
+    await expect.poll(async () => { const { offset, length } = await dash(); return length > 0 && offset < length - 1; }, { timeout: ROAD_TIMEOUT_MS }).toBe(true);
     await b.page.screenshot({ path: '/tmp/h96-download-ring.png' });
 
     // Paused: the arrow, and no range asked while it stays paused.
