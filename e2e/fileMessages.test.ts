@@ -177,6 +177,14 @@ describe('file messages of two people', () => {
     await modal.getByRole('button', { name: 'Check again' }).click();
     await a.page.locator('.notifier', { hasText: 'Message sent for re-verification by the security service' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(dlp.rechecks).toEqual([held.sync_id]);
+    // The service's later verdicts reach A as meta changes: checking again edits the record (the clock's
+    // look and notice), a pass ends it (no verification mark on the row).
+    app.messaging.messages.changeVerdict(held.sync_id as string, { antimalware: 'in_progress' });
+    await row.locator('.chat-message__status--dlp-antimalware-in-progress').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await status.count()).toBe(0);
+    app.messaging.messages.changeVerdict(held.sync_id as string, { antimalware: 'ok' });
+    await expect.poll(() => row.locator('[class*="chat-message__status--dlp-antimalware"]').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
+    await a.page.screenshot({ path: '/tmp/h96-verified.png' });
     // B never got the held message.
     await chatEntry(b.page, 'Alice Held').click({ timeout: ROAD_TIMEOUT_MS }).catch(() => undefined);
     expect(await rowOf(b.page, 'held.bin').count()).toBe(0);
