@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import type { OpenedClient } from './harness';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
+import { storedMessages } from './storedMessages';
 
 const composer = '.chat-input [contenteditable="true"]';
 const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
@@ -24,9 +25,7 @@ const printConsoleOnFailure = (...clients: OpenedClient[]) =>
 describe('confidential burn after reading', () => {
   const app = useAppUnderTest({ messaging: true });
 
-  // Skipped: it passed on the build of the burn change, but fails on the branch's last build: B's opening
-  // of the chat leaves the message without a burn moment (no read marks reach it); not found yet.
-  it.skip('a confidential message with a burn timer has none on arrival and leaves B\'s chat soon after B opens it', async () => {
+  it('a confidential message with a burn timer has none on arrival and leaves B\'s chat soon after B opens it', async () => {
     const a = await app.signUp('9990096005', 'Alice Burns');
     const b = await app.signUp('9990096006', 'Bob Burns');
     printConsoleOnFailure(a, b);
@@ -45,19 +44,18 @@ describe('confidential burn after reading', () => {
     await a.page.keyboard.press('Enter');
 
     // B has the chat closed: the message is there with its settings and no burn moment yet.
-    const held = () =>
-      b.page.evaluate(
-        (id) => ((window as any)._store.getState().messages?.byChat ?? []).flatMap((bucket: Record<string, any[]>) => Object.values(bucket).flat()).find((message: any) => message.groupChatId === id && message.stealth) ?? null,
-        chatId,
-      );
+    const held = async () => (await storedMessages(b.page)).find((message) => message.groupChatId === chatId && message.stealth) ?? null;
     await expect.poll(async () => (await held())?.stealth?.burnIn ?? null, { timeout: ROAD_TIMEOUT_MS }).toBe(3);
     expect((await held()).burnAt ?? null).toBeNull();
 
     await chatEntry(b.page, 'Alice Burns').click();
     const opened = Date.now();
-    await messageRows(b.page).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => messageRows(b.page).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
     await expect.poll(held, { timeout: 5_000 }).toBeNull();
     expect(Date.now() - opened).toBeLessThan(5_000 + 1_000);
+    // The screen follows: only the message sent before the mode stays.
+    await expect.poll(() => messageRows(b.page).count(), { timeout: 2_000 }).toBe(1);
+    expect(await messageRows(b.page).first().innerText()).toContain('before');
     await b.page.screenshot({ path: '/tmp/h96-burnt.png' });
   });
 

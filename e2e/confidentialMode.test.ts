@@ -5,16 +5,11 @@
 import type { Page } from 'playwright-core';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
+import { storedMessages } from './storedMessages';
 
 const composer = '.chat-input [contenteditable="true"]';
 const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
 const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
-/** Every stored message of the page, as plain records. */
-const storedMessages = (page: Page) =>
-  page.evaluate(() => {
-    const store = (window as any)._store.getState().messages;
-    return (store?.byChat ?? []).flatMap((bucket: Record<string, unknown[]>) => Object.values(bucket).flat()) as any[];
-  });
 
 describe('confidential mode', () => {
   const app = useAppUnderTest({ messaging: true });

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { installFakeDlp, type FakeDlp } from '../fake-server/routes/dlp';
 import { installFakeFiles, STORED_FILES_PATH, type FakeFiles } from '../fake-server/routes/files';
-import type { OpenedClient } from './harness';
+import { expectPageLogs, type OpenedClient } from './harness';
 import { patternBytes } from '../client/files/testing/patternBytes';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
@@ -109,13 +109,16 @@ describe('file messages of two people', () => {
     const path = `${STORED_FILES_PATH}/${files.uploads.filter((upload) => upload.complete).at(-1)!.id}`;
     const rangesOf = () => app.server.received.requests.filter((request) => request.method === 'GET' && request.path === path && !/^bytes=0-/.test(String(request.headers.range ?? ''))).length;
 
-    // A refused range: an error notice, nothing saved.
+    // A refused range: an error notice, nothing saved; the download task logs the refusal as it ends.
+    expectPageLogs('downloadEncryptedFile error:  storage_unavailable');
     files.refuseRanges(path, { status: 500, body: { status: 'error', reason: 'storage_unavailable' } });
     let downloads = 0;
     b.page.on('download', () => (downloads += 1));
     await row.getByText('report.bin').click();
     await b.page.locator('.notifier', { hasText: 'The file could not be downloaded. Try again' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     files.refuseRanges(path, null);
+    // The refused attempt's ranges are behind us: this download's are counted from here.
+    const refusedRanges = rangesOf();
 
     // The next click downloads; the first chunk passes, the second is held.
     let release = files.holdRanges();
@@ -123,13 +126,15 @@ describe('file messages of two people', () => {
     await row.getByText('report.bin').click();
     const ring = row.getByTestId('cancel');
     await ring.waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await expect.poll(() => rangesOf(), { timeout: ROAD_TIMEOUT_MS }).toBeGreaterThan(0);
+    const dash = () => ring.locator('circle').last().evaluate((circle) => ({ offset: Number(circle.getAttribute('stroke-dashoffset')), length: Number(circle.getAttribute('stroke-dasharray')) }));
+    // Nothing in yet: the ring's stroke is all offset.
+    await expect.poll(() => rangesOf(), { timeout: ROAD_TIMEOUT_MS }).toBe(refusedRanges + 1);
+    expect((await dash()).offset).toBeCloseTo((await dash()).length, 0);
     release();
     release = files.holdRanges();
-    const offsetBelowCircumference = () =>
-      ring.locator('circle').evaluate((circle) => Number(circle.getAttribute('stroke-dashoffset')) < Number(circle.getAttribute('stroke-dasharray')) - 1);
-    await expect.poll(() => rangesOf(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
-    void offsetBelowCircumference;
+    await expect.poll(() => rangesOf(), { timeout: ROAD_TIMEOUT_MS }).toBe(refusedRanges + 2);
+    // The first chunk in: the ring has moved by its share of the file.
+    await expect.poll(async () => { const { offset, length } = await dash(); return length > 0 && offset < length - 1; }, { timeout: ROAD_TIMEOUT_MS }).toBe(true);
     await b.page.screenshot({ path: '/tmp/h96-download-ring.png' });
 
     // Paused: the arrow, and no range asked while it stays paused.
@@ -172,14 +177,20 @@ describe('file messages of two people', () => {
     await modal.getByRole('button', { name: 'Check again' }).click();
     await a.page.locator('.notifier', { hasText: 'Message sent for re-verification by the security service' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(dlp.rechecks).toEqual([held.sync_id]);
+    // The service's later verdicts reach A as meta changes: checking again edits the record (the clock's
+    // look and notice), a pass ends it (no verification mark on the row).
+    app.messaging.messages.changeVerdict(held.sync_id as string, { antimalware: 'in_progress' });
+    await row.locator('.chat-message__status--dlp-antimalware-in-progress').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await status.count()).toBe(0);
+    app.messaging.messages.changeVerdict(held.sync_id as string, { antimalware: 'ok' });
+    await expect.poll(() => row.locator('[class*="chat-message__status--dlp-antimalware"]').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
+    await a.page.screenshot({ path: '/tmp/h96-verified.png' });
     // B never got the held message.
     await chatEntry(b.page, 'Alice Held').click({ timeout: ROAD_TIMEOUT_MS }).catch(() => undefined);
     expect(await rowOf(b.page, 'held.bin').count()).toBe(0);
   });
 
-  // Skipped: the pane's page-side key unwrap (a box) does not open the key the send wraps for a file upload,
-  // so no listed file of a sent message decrypts yet ("the file key does not open").
-  it.skip('A saves her picture from the media pane and forwards it from the lightbox to the picked chat', async () => {
+  it('A saves her picture from the media pane and forwards it from the lightbox to the picked chat', async () => {
     const a = await app.signUp('9990096009', 'Alice Pane');
     const b = await app.signUp('9990096010', 'Bob Pane');
     printConsoleOnFailure(a, b);
@@ -199,11 +210,12 @@ describe('file messages of two people', () => {
     await a.page.getByTestId('shared-file-download').click();
     const download = await saved;
     expect(sha256(readFileSync((await download.path())!))).toBe(sha256(picture));
-    await a.page.keyboard.press('Escape');
+    expect(download.suggestedFilename()).toBe('pane.png');
 
     await tile.click();
     await a.page.getByTestId('lightbox-forward').click({ timeout: ROAD_TIMEOUT_MS });
     const picker = a.page.getByTestId('forward-message');
+    await picker.getByTestId('forward-destination').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
     await picker.locator('[data-testid="forward-destination"][data-destination-name="Bob Pane"]').click({ timeout: ROAD_TIMEOUT_MS });
     await a.page.screenshot({ path: '/tmp/h96-forward-picker.png' });
     await picker.getByTestId('forward-button').click();

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { installFakeFiles, STORED_FILES_PATH, type FakeFiles } from '../fake-server/routes/files';
 import { installFakeRules, type FakeRules } from '../fake-server/routes/rules';
 import { patternBytes } from '../client/files/testing/patternBytes';
-import type { OpenedClient } from './harness';
+import { expectPageLogs, type OpenedClient } from './harness';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
 
@@ -69,6 +69,29 @@ describe('file rules of the organisation', () => {
     rules.setUserRules('*', { rules: [] });
   });
 
+  it('a rules answer B cannot enforce is logged and the stored rules stay: a rule without rule_meta, a rules field that is no list', async () => {
+    rules.setUserRules('*', { rules: [BIN_RULE] });
+    const a = await app.signUp('9990096105', 'Alice Malformed');
+    const b = await app.signUp('9990096106', 'Bob Malformed');
+    onTestFailed(() => console.log('B console:', consoleText(b)));
+    await sendDocument(a, b, 'Bob Malformed', 'Alice Malformed', 'kept.bin');
+    await rowOf(b.page, 'kept.bin').getByTestId('media-restriction-notice').waitFor({ timeout: ROAD_TIMEOUT_MS });
+
+    // Each answer is refused by the load, which says so; the screen keeps the rule it had.
+    expectPageLogs('loadGlobalRules error:');
+    for (const reply of [{ rules: [{ action: 'download' }] }, { rules: { action: 'download' } }]) {
+      rules.setUserRules('*', reply);
+      const loadsBefore = rules.globalRequests.length;
+      await b.page.reload();
+      await expect.poll(() => rules.globalRequests.length, { timeout: ROAD_TIMEOUT_MS }).toBeGreaterThan(loadsBefore);
+      await chatEntry(b.page, 'Alice Malformed').click({ timeout: ROAD_TIMEOUT_MS });
+      await rowOf(b.page, 'kept.bin').getByTestId('media-restriction-notice').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    }
+    expect(consoleText(b)).toContain('loadGlobalRules error:');
+    expect(consoleText(b)).not.toContain('checkIsActionDisallowedByRules error');
+    rules.setUserRules('*', { rules: [] });
+  });
+
   it('with an empty rules list nothing fails; a header refused by the rules is told with its text and the rules load again', async () => {
     rules.setUserRules('*', { rules: [] });
     const a = await app.signUp('9990096103', 'Alice Header');
@@ -80,6 +103,8 @@ describe('file rules of the organisation', () => {
     expect(await row.getByTestId('media-restriction-notice').count()).toBe(0);
 
     const upload = files.uploads.filter((entry) => entry.complete).at(-1)!;
+    // The refused header: chromium reports the 403, and the download task logs the refusal as it ends.
+    expectPageLogs('the server responded with a status of 403 (Forbidden)', 'downloadEncryptedFile error:  forbidden_by_rules');
     rules.refuseNext('GET', `${STORED_FILES_PATH}/${upload.id}`, BIN_RULE);
     const loadsBefore = rules.globalRequests.length;
     await row.getByText('sheet.bin').click();

@@ -7,6 +7,7 @@ import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs, type OpenedClient } from './harness';
 import { registerByPhone, ROAD_TIMEOUT_MS } from './registration';
 import { createGroupChat } from './screenSteps';
+import { storedMessages } from './storedMessages';
 
 type AnyRecord = Record<string, any>;
 
@@ -18,20 +19,9 @@ const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getSt
 const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
 const row = (page: Page, text: string) => page.locator('.infinite-scroll--chat [data-testid="message-row"]').filter({ hasText: text });
 const visibleMenu = (page: Page) => page.locator('.react-contextmenu--visible');
-/** The stored events of a chat, whatever the store's shape, read in the page. */
-const chatEvents = (page: Page, chatId: string) =>
-  page.evaluate((id) => {
-    const messages = (window as any)._store.getState().messages ?? {};
-    const all: AnyRecord[] = [];
-    const walk = (value: unknown, depth: number) => {
-      if (!value || typeof value !== 'object' || depth > 4) return;
-      if (Array.isArray(value)) value.forEach((item) => walk(item, depth + 1));
-      else if ((value as AnyRecord).syncId && (value as AnyRecord).groupChatId) all.push(value as AnyRecord);
-      else Object.values(value).forEach((item) => walk(item, depth + 1));
-    };
-    walk(messages, 0);
-    return all.filter((event) => event.groupChatId === id).map((event) => ({ syncId: event.syncId, body: event.payload?.body, forward: event.payload?.forward ?? null }));
-  }, chatId);
+/** The stored events of a chat, read in the page. */
+const chatEvents = async (page: Page, chatId: string) =>
+  (await storedMessages(page)).filter((event) => event.groupChatId === chatId).map((event) => ({ syncId: event.syncId, body: event.payload?.body, forward: event.payload?.forward ?? null }));
 
 async function openMenu(page: Page, text: string, item: string) {
   await row(page, text).locator('.chat-message__text').first().click({ button: 'right' });

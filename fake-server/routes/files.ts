@@ -6,10 +6,13 @@ import type { FakeServer } from '../server';
 import { fail, ok, type RestReply, type RestRequest } from '../rest';
 import { boxOpen, boxSeal, cryptoReady, decodeBytes, generateBoxKeyPair, utf8Bytes, utf8Text } from '../../client/transport/lib/cryptoCore';
 import {
+  FILE_ENCRYPTION_ALGO_STREAM,
+  PLAIN_CHUNK_SIZE,
   UploadHeader,
   UploadShape,
   parseShapeLengths,
   parseUploadRange,
+  plainLength,
 } from '../../client/files/lib/streamLayout';
 import { ENVELOPE_CONTENT_TYPE } from '../../client/transport/envelope/lib/encryptedRequest';
 
@@ -114,6 +117,13 @@ function bearerOf(req: RestRequest): string {
 function offsetsOf(upload: FakeUpload): string {
   const shapes = (Object.keys(upload.shapes) as UploadShape[]).map((shape) => `${shape}=${upload.stored[shape].length}`);
   return shapes.join(';');
+}
+
+/** The listed size is the plain one, as a file service knows it: a stream file's is read off its layout. */
+function listedFileSize(storedBytes: number, meta: Record<string, any> | null | undefined): number {
+  if (meta?.file_encryption_algo !== FILE_ENCRYPTION_ALGO_STREAM) return storedBytes;
+  const chunkSize = Number(meta.chunk_size);
+  return plainLength(storedBytes, Number.isSafeInteger(chunkSize) && chunkSize > 0 ? chunkSize : PLAIN_CHUNK_SIZE);
 }
 
 const kindOf = (file: Record<string, any>): string => String(file.meta?.kind ?? file.kind ?? '');
@@ -281,7 +291,7 @@ export async function installFakeFiles(server: FakeServer, options: FakeFilesOpt
         id: upload.id,
         file_name: field('file_name'),
         mime_type: field('mime_type'),
-        file_size: upload.files.content.bytes.length,
+        file_size: listedFileSize(upload.files.content.bytes.length, meta),
         content: path,
         content_shapes: preview ? { preview: `${path}/preview` } : {},
         meta,
@@ -402,7 +412,7 @@ export async function installFakeFiles(server: FakeServer, options: FakeFilesOpt
           id: upload.id,
           file_name: body.file_name ?? null,
           mime_type: body.mime_type ?? null,
-          file_size: upload.stored.content.length,
+          file_size: listedFileSize(upload.stored.content.length, meta),
           content: path,
           content_shapes: preview ? { preview } : {},
           meta,

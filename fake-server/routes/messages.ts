@@ -42,6 +42,8 @@ export interface FakeMessages {
   refuse(syncId: string, reason: string): void;
   /** The next "message_new" is held for checking: acknowledged with these states, kept from the other members. */
   verifyNext(verdict: { dlp?: string; antimalware?: string }): void;
+  /** A later verdict of the check on a stored message: its meta takes the states, and the chat hears an "event_meta" change. */
+  changeVerdict(syncId: string, verdict: { dlp?: string; antimalware?: string }): void;
   /** The change log of a user, oldest first. */
   changesOf(huid: string): FakeChange[];
   /** Adds a change to a user's log (changed_at now unless given). */
@@ -286,6 +288,13 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
     repeats: () => repeats,
     refuse: (syncId, reason) => void refusals.set(syncId, reason),
     verifyNext: (verdict) => void verdicts.push(verdict),
+    changeVerdict(syncId, verdict) {
+      const chatId = [...world.events.keys()].find((id) => findEvent(world, id, syncId));
+      const event = chatId ? findEvent(world, chatId, syncId) : undefined;
+      if (!chatId || !event) throw new Error(`changeVerdict: no stored event ${syncId}`);
+      event.meta = { ...(isRecord(event.meta) ? event.meta : {}), ...verdict };
+      publishChange(chatId, { change_type: 'event_meta', sync_id: syncId, meta: { ...verdict } }, null);
+    },
     changesOf: (huid) => [...(logs.get(huid) ?? [])],
     addChange: (huid, change) => addChange(huid, change),
     failNext: (event, reply) => void failures.set(event, reply),

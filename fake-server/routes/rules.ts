@@ -26,7 +26,7 @@ export interface FakeUserRules {
 export interface FakeRules {
   /** The global rules of the user with this token ("*" for any user). */
   setUserRules(token: string, rules: FakeUserRules): void;
-  /** The "get_rules" answer of a chat; a non-list leaves the answer without a list. */
+  /** The "get_rules" answer of a chat, sent as given (a non-list too); null leaves the answer without the field. */
   setChatRules(groupChatId: string, rules: WireRule[] | unknown): void;
   /** The next request of that method and path is refused by the rule (403 "forbidden_by_rules"). */
   refuseNext(method: string, path: string, errorData: Record<string, unknown> | null): void;
@@ -73,7 +73,7 @@ export function installFakeRules(server: FakeServer, options: { roleModel?: bool
       const payload = (ctx.payload ?? {}) as Record<string, unknown>;
       chatRequests.push({ topic: ctx.topic, groupChatId: payload.group_chat_id });
       const rules = chats.get(String(payload.group_chat_id));
-      return { status: 'ok', response: Array.isArray(rules) ? { rules } : rules === undefined ? { rules: [] } : { rules_missing: true } };
+      return { status: 'ok', response: rules === undefined ? { rules: [] } : rules === null ? { rules_missing: true } : { rules } };
     }),
   );
   if (options.roleModel !== false) {

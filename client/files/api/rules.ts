@@ -2,7 +2,7 @@
 // rules of one chat (the socket request "get_rules" on the chat's topic).
 import { call } from 'redux-saga/effects';
 import { apiRequestSaga, pushSocketEvent } from '../../transport';
-import { mapRoleRules } from '../lib/rules/ruleModel';
+import { MalformedRulesError, mapRoleRules } from '../lib/rules/ruleModel';
 import type { RoleRule } from '../lib/rules/ruleTypes';
 
 export const GLOBAL_RULES_PATH = '/api/v1/roles/rules';
@@ -48,20 +48,20 @@ export function* fetchGlobalRules({
     const result: unknown = reply.result;
     if (!isRecord(result) || !Object.prototype.hasOwnProperty.call(result, 'rules') || result.rules === undefined) return {};
     return {
-      // A `rules` field that is not a list fails here, and the loader keeps what it holds.
+      // A `rules` field that is not a list, or a rule without meta, fails here; the loader keeps what it holds.
       rules: mapRoleRules(result.rules),
       deviceHash: orNull<string>(result.device_hash, 'string'),
       canHaveChatRules: orNull<boolean>(result.can_have_chat_rules, 'boolean'),
       canHaveSmartAppRules: orNull<boolean>(result.can_have_smartapp_rules, 'boolean'),
     };
   } catch (error) {
-    if (error instanceof TypeError && /rules is not a list/.test(error.message)) throw error;
+    if (error instanceof MalformedRulesError) throw error;
     console.error('fetchGlobalRules error:', error);
     return null;
   }
 }
 
-/** The chat's {rules}: a list, or null when the answer has none; false or null when there is no answer. */
+/** The chat's {rules}: a list, or null when the answer has none; false or null when there is no answer or a malformed one. */
 export function* fetchChatRules({
   groupChatId,
   chatType,
@@ -78,7 +78,8 @@ export function* fetchChatRules({
       model: chatRulesReplyModel,
     });
     if (!reply || !isRecord(reply)) return reply === false ? false : null;
-    return { rules: Array.isArray(reply.rules) ? mapRoleRules(reply.rules) : null };
+    // No list given is "not loaded"; a field that is something else, or a rule without meta, fails the load.
+    return { rules: reply.rules === null || reply.rules === undefined ? null : mapRoleRules(reply.rules) };
   } catch (error) {
     console.error('fetchChatRules error:', error);
     return null;

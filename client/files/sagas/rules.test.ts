@@ -106,6 +106,9 @@ describe('loadGlobalRules', () => {
     ['no rules field', { withoutRules: true }],
     ['a server error', { failWith: 500 }],
     ['a rules field that is no list', { rules: { action: 'copy' } }],
+    // Stored, it would make every document check fail, and so allow every document.
+    ['a rule without rule_meta', { rules: [{ action: 'download' }] }],
+    ['a rule whose rule_meta is no record', { rules: [{ action: 'download', rule_meta: ['document'] }] }],
   ])('keeps the stored rules and bans on %s', async (_name, reply) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -133,11 +136,27 @@ describe('chat rules', () => {
 
   it('leaves the chat not loaded when the answer has no list', async () => {
     await connect();
-    rules.setChatRules('g1', 'none');
+    rules.setChatRules('g1', null);
     const store = makeStore({ ...initialRoleModelState, globalRules: { rules: [], canHaveChatRules: true } });
     await run(store, loadChatRules, { groupChatId: 'g1' });
     expect(store.store.getState().roleModel.chatsRules.g1 ?? null).toBeNull();
     expect(hasChatRules(store.store.getState(), { groupChatId: 'g1' })).toBe(false);
+  });
+
+  it.each([
+    ['a rules field that is no list', 'none'],
+    ['a rule without rule_meta', [{ action: 'download' }]],
+  ])('logs %s and keeps the chat\'s stored rules', async (_name, reply) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await connect();
+    rules.setChatRules('g1', [{ action: 'download', rule_meta: { content_type: 'document', file_ext: ['bin'] } }]);
+    const store = makeStore({ ...initialRoleModelState, globalRules: { rules: [], canHaveChatRules: true } });
+    await run(store, loadChatRules, { groupChatId: 'g1' });
+    rules.setChatRules('g1', reply);
+    await run(store, loadChatRules, { groupChatId: 'g1' });
+    expect(store.store.getState().roleModel.chatsRules.g1).toEqual([{ action: 'download', ruleMeta: { contentType: 'document', fileExt: ['bin'] } }]);
+    expect(error).toHaveBeenCalledWith('fetchChatRules error:', expect.objectContaining({ name: 'MalformedRulesError' }));
   });
 
   it('loads a SmartApp bot chat but no ordinary chat when chats may not have rules', async () => {

@@ -149,6 +149,12 @@ class SharedAttachmentsPane extends Component<Props, State> {
     }, SEARCH_DEBOUNCE_MS);
   };
 
+  // The full-screen lightbox would cover the picker: it closes as the picker opens on its file.
+  private forwardFromLightbox = (file: AnyRecord) => {
+    this.props.dispatch(setOpenMediaAttachment({ openMediaAttachment: null }));
+    this.setState({ forwardedAttachment: file });
+  };
+
   private showNotice = (text: string) => {
     if (text) this.props.dispatch(showNotifier({ text, type: 'error' as never }));
   };
@@ -198,7 +204,7 @@ class SharedAttachmentsPane extends Component<Props, State> {
               openMediaAttachment={openMediaAttachment}
               setOpenMediaAttachment={(value) => dispatch(setOpenMediaAttachment({ openMediaAttachment: value }))}
               showMediaRestrictionRulesNotifier={(attachment) => dispatch(showMediaRestrictionRulesNotifier({ attachment }))}
-              onForward={ForwardPicker ? (file) => this.setState({ forwardedAttachment: file }) : undefined}
+              onForward={ForwardPicker ? this.forwardFromLightbox : undefined}
               isEmbedded={isEmbedded}
             />
           )}

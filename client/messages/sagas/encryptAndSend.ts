@@ -427,7 +427,8 @@ function* uploadFile({ eventPayload, data, symmetricKey, chat, user, silent }: E
   const { host, token } = sessionHost(user);
   const source = data?.fileBlob ?? data?.file;
   if (!host || !source || typeof source === 'string') return { status: 'error', reason: 'no file to upload' };
-  const keyMap = Object.fromEntries(keys.map((key) => [key.keyId, { key: key.key, algo: key.algo, senderKeyId: encryptionKeys?.user?.publicKeys?.[connTypeOf(user)]?.id }]));
+  const senderKeyId = encryptionKeys?.user?.publicKeys?.[connTypeOf(user)]?.id;
+  const keyMap = Object.fromEntries(keys.map((key) => [key.keyId, { key: key.key, algo: key.algo, senderKeyId }]));
   const reply: AnyRecord = yield call(uploadMessageFile, {
     host,
     authToken: token,
@@ -437,7 +438,8 @@ function* uploadFile({ eventPayload, data, symmetricKey, chat, user, silent }: E
     file: source,
     filePreview: (yield call(filePreviewBytes, data?.filePreviewBlob)) as Blob | null,
     // The stream layout's chunk size: the chunked download reads one such chunk per range.
-    meta: { syncId: eventPayload.syncId, kind: eventPayload.payload?.type, chunkSize: PLAIN_CHUNK_SIZE, fileEncryptionAlgo: 'stream', keys: keyMap },
+    // The file service lists the file with this meta: its readers open their key with the uploader's key id.
+    meta: { syncId: eventPayload.syncId, kind: eventPayload.payload?.type, chunkSize: PLAIN_CHUNK_SIZE, fileEncryptionAlgo: 'stream', keys: keyMap, senderKeyId },
     chunkSize: PLAIN_CHUNK_SIZE,
     symmetricKey: symmetricBytes(symmetricKey),
     visible: !silent,
@@ -478,17 +480,28 @@ export function forgetUploadedFile(syncId: string): void {
 }
 
 /**
+ * The send data of a forwarded file once its source is preloaded: the forward has a fresh key, so
+ * the plain file (and the preview held, if any) goes up again under it, and neither the source's
+ * address nor its preview address, which open only with the source key, is sent.
+ */
+export function forwardedUploadData(data: unknown, preloaded: AnyRecord | null | undefined): unknown {
+  if (!isRecord(data) || !(preloaded?.rawBlob instanceof Blob)) return data;
+  const { file: _sourceFile, fileHash: _sourceHash, previewFile: _sourcePreview, filePreview: _sourcePreviewAddress, ...rest } = data;
+  return { ...rest, file: preloaded.rawBlob, fileBlob: preloaded.rawBlob };
+}
+
+/**
  * The central encrypt-and-send task. A file of an upload type is uploaded first; from the event
  * buffer it ends there (the buffer queues the event once its batch is uploaded). Refuses a send
  * whose keys could not be wrapped: nothing goes out, the copy is failed and the keys refreshed.
  */
 export function* encryptAndSendMessage(sendArgs: EncryptAndSendArgs): Generator<unknown, EncryptAndSendResult, any> {
-  const { eventPayload, data, symmetricKey, user, silent, fromEventBuffer = false, queueGate } = sendArgs;
+  const { eventPayload, symmetricKey, user, silent, fromEventBuffer = false, queueGate } = sendArgs;
+  let data = sendArgs.data;
   const syncId = eventPayload.syncId;
   try {
     const chat: AnyRecord = yield call(chatWithKeys, sendArgs.chat);
-    const args = { ...sendArgs, chat };
-    let uploadResult = args.uploadResult ?? uploadedFiles.get(syncId) ?? null;
+    let uploadResult = sendArgs.uploadResult ?? uploadedFiles.get(syncId) ?? null;
     const type = eventPayload.payload?.type;
     // A forwarded file is fetched with its source key first; a copy whose file cannot be had is refused.
     if (!fromEventBuffer && isRecord(eventPayload.payload?.forward)) {
@@ -498,7 +511,9 @@ export function* encryptAndSendMessage(sendArgs: EncryptAndSendArgs): Generator<
         yield call(markFailed, syncId);
         return { status: 'error', reason: 'forwarded file unavailable' };
       }
+      if (isUploadMessageType(type) && type !== MessageContentType.CONTACT) data = forwardedUploadData(data, preloaded) as typeof data;
     }
+    const args = { ...sendArgs, chat, data };
     if (isUploadMessageType(type) && !uploadResult && !(typeof data?.file === 'string' && data?.fileHash)) {
       const upload: EncryptAndSendResult = yield call(uploadFile, args);
       if (upload.status === 'canceled') return upload;

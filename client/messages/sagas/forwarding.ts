@@ -228,9 +228,13 @@ export function* addMessageWithAttachmentToForwardMessagesSaga(input: { payload:
     const [message]: AnyRecord[] = yield call(decryptMessages, [event]);
     if (!message?.payload) return;
     const inner = isRecord(message.payload.payload) ? message.payload.payload : {};
+    // The pane holds its file and preview decrypted as page addresses: the forward's upload reads them.
+    const pageAddress = (value: unknown) => (typeof value === 'string' && value.startsWith('blob:') ? value : undefined);
+    const fileBlob = attachment.fileBlob ?? (attachment.isLoaded ? pageAddress(attachment.content) : undefined);
+    const filePreviewBlob = attachment.filePreviewBlob ?? pageAddress(attachment.contentShapes?.preview);
     const withBlobs = {
       ...message,
-      payload: { ...message.payload, payload: { ...inner, ...(attachment.fileBlob ? { fileBlob: attachment.fileBlob } : {}), ...(attachment.filePreviewBlob ? { filePreviewBlob: attachment.filePreviewBlob } : {}) } },
+      payload: { ...message.payload, payload: { ...inner, ...(fileBlob ? { fileBlob } : {}), ...(filePreviewBlob ? { filePreviewBlob } : {}) } },
     };
     yield put(addForwardMessages({ messages: [withBlobs] }));
   } catch (error) {
@@ -308,7 +312,8 @@ function* preloadSourceFile({ event, source, kind }: { event: AnyRecord; source:
     const updated = withAttachmentBlob(copy, kind === 'contact' ? 'contactFileBlob' : 'fileBlob', result.blob, result.rawBlob);
     yield put(updateMessagePayload({ syncId: event.syncId, updatedPayload: updated.payload }));
   }
-  return { blob: result.blob };
+  // The plain bytes go up again with the forward's own key (the source's address opens only with the source key).
+  return { blob: result.blob, ...(result.rawBlob instanceof Blob ? { rawBlob: result.rawBlob } : {}) };
 }
 
 /** The vCard of a forwarded contact: the blob held, else the source file; parsed for the copy. */

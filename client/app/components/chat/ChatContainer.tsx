@@ -220,6 +220,8 @@ export interface ChatContainerState {
   kestoKeyboardStealth: unknown;
   forwardMessageMedia: AnyRecord | null;
   forwardRightColumEnabled: boolean;
+  /** The forward slice was filled by this screen's message menu: its picker is the one to show (other screens show their own). */
+  isMessageForwardOpen: boolean;
   pinCandidate: AnyRecord | null;
   unpinCandidate: { syncId: string; groupChatId: string } | null;
 }
@@ -245,6 +247,7 @@ const initialState: ChatContainerState = {
   kestoKeyboardStealth: false,
   forwardMessageMedia: null,
   forwardRightColumEnabled: false,
+  isMessageForwardOpen: false,
   pinCandidate: null,
   unpinCandidate: null,
 };
@@ -440,6 +443,8 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
       this.subscribeToChatActivitiesIfNeeded({});
     }
     if (previous.hasReply && !this.props.hasReply) this.calculateCurrentChatBody();
+    // A forward sent (the slice emptied by the forwarding task) ends the menu's forward too.
+    if (previous.isForwardPanelOpen && !this.props.isForwardPanelOpen && this.state.isMessageForwardOpen) this.setState({ isMessageForwardOpen: false });
     if (!chatChanged) {
       if (previous.chatUi.loaderMiddle !== this.props.chatUi.loaderMiddle || (previous.messages.length === 0 && messages.length > 0)) this.setIsHistoryRequested(true);
       if (previous.chat?.stealthEnabled && chat && !chat.stealthEnabled && isRecord(this.props.reply?.stealth)) this.handleCloseReply();
@@ -715,6 +720,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
         this.put(addEditableMessage({ message }));
         return;
       case MessageMenuAction.FORWARD:
+        this.setState({ isMessageForwardOpen: true });
         this.put(addForwardMessages({ messages: items }));
         return;
       case MessageMenuAction.SELECT:
@@ -771,7 +777,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
   }
   renderForwardPicker(): ReactNode {
     const p = this.props;
-    if (p.isForwardPanelOpen) return <ForwardMessage chat={p.chat} onClose={this.handleCloseForward} />;
+    if (p.isForwardPanelOpen && this.state.isMessageForwardOpen) return <ForwardMessage chat={p.chat} onClose={this.handleCloseForward} />;
     const selection = p.selectedMessages ?? [];
     if (p.selectedMessagesSelectionType === 'forward' && selection.length > 0) {
       return <ForwardMessage chat={p.chat} modal={false} messages={selection as AnyRecord[]} onClose={this.handleCloseForward} />;
@@ -1292,6 +1298,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
     const forwardColumn = this.state.forwardRightColumEnabled;
     if (this._isMounted && hadMedia) this.setState({ forwardMessageMedia: null });
     if (this._isMounted) this.setForwardRightColumEnabled(false);
+    if (this._isMounted && this.state.isMessageForwardOpen) this.setState({ isMessageForwardOpen: false });
     this.put(dropForwardMessages());
     if ((!isInRightColumn && !hadMedia && thirdColumnPath !== 'reminders') || (isGroupCallChat && isInRightColumn && forwardColumn && isSubmit)) {
       if (thirdColumnPath) this.put(updateRouteSuccess(''));

@@ -38,9 +38,25 @@ export function mapRoleRule(wire: unknown): RoleRule {
   return { action: (rule.action as string | null | undefined) ?? null, ruleMeta: meta ?? null };
 }
 
-/** The rules of a reply; throws when the field is not a list, so the loader keeps what it holds. */
+/** A rules reply the client cannot enforce as it came: the loaders log it and keep the rules they hold. */
+export class MalformedRulesError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MalformedRulesError';
+  }
+}
+
+const shortText = (value: unknown) => String(JSON.stringify(value) ?? value).slice(0, 200);
+
+/**
+ * The rules of a reply. Throws when the field is not a list or a rule carries no `rule_meta` record:
+ * stored, such a rule would make every file check of its kind fail (and so allow everything), so the
+ * whole reply is refused and the loader keeps what it holds.
+ */
 export function mapRoleRules(wire: unknown): RoleRule[] {
-  if (!Array.isArray(wire)) throw new TypeError(`rules is not a list: ${JSON.stringify(wire)}`);
+  if (!Array.isArray(wire)) throw new MalformedRulesError(`rules is not a list: ${shortText(wire)}`);
+  const bad = wire.find((rule) => !isRecord(rule) || !isRecord(rule.rule_meta));
+  if (bad !== undefined) throw new MalformedRulesError(`a rule without rule_meta: ${shortText(bad)}`);
   return wire.map(mapRoleRule);
 }
 
