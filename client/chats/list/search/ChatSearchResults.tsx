@@ -10,7 +10,7 @@ import { TaggedMessageEntry } from './TaggedMessageEntry';
 type AnyRecord = Record<string, any>;
 type Row = { kind: 'chat'; chat: AnyRecord } | { kind: 'message'; item: TaggedMessageItem } | { kind: 'hint' };
 
-export interface ChatListSearchResultsProps {
+export interface ChatSearchResultsProps {
   chats: readonly AnyRecord[];
   taggedMessages: readonly TaggedMessageItem[];
   searchText: string;
@@ -29,7 +29,7 @@ export interface ChatListSearchResultsProps {
 /** Below three characters the people search does not run; the list says so. */
 const SHORT_QUERY = 3;
 
-export const ChatListSearchResults = memo(function ChatListSearchResults(props: ChatListSearchResultsProps) {
+export const ChatSearchResults = memo(function ChatSearchResults(props: ChatSearchResultsProps) {
   const { chats, taggedMessages, searchText, pathname, locale, userHuid, chatListSelectedTab, isChatListCollapsed, pageLimit, onNextPage, onContextMenu } = props;
   const shown = chats.length > pageLimit ? chats.slice(0, pageLimit) : chats;
   const rows: Row[] = [
