@@ -106,7 +106,7 @@ export {
   decryptRtsToken,
   handleActivationRegisterError,
   handleEmailRegisterRequestError,
-  handleRedirectedEnterSmsCode,
+  storeSmsCodeRedirect,
   makeActivationRegisterKeys,
   suggestCtsEmailConfirmation,
 } from './sagas/registrationEmail';

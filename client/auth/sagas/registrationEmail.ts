@@ -175,7 +175,7 @@ export function* applyEncryptedRtsToken({ encryptedRtsToken, huid, rtsHost }: { 
 // -------------------------------------------------------------------------------------------------
 // The corporate e-mail confirmation request.
 
-export function* handleRedirectedEnterSmsCode({ phoneLastDigits, registrationId, finishRedirectToken }: { phoneLastDigits?: string; registrationId?: string; finishRedirectToken?: string }): Generator<unknown, void, any> {
+export function* storeSmsCodeRedirect({ phoneLastDigits, registrationId, finishRedirectToken }: { phoneLastDigits?: string; registrationId?: string; finishRedirectToken?: string }): Generator<unknown, void, any> {
   yield put(enterSmsCodeRedirected({ finishRedirectToken }));
   yield put(setHintPhoneLastDigits({ phoneLastDigits: phoneLastDigits ?? null }));
   yield put(setUserData({ registerTimestamp: Date.now(), rtsRegistrationId: registrationId }));
@@ -184,7 +184,7 @@ export function* handleRedirectedEnterSmsCode({ phoneLastDigits, registrationId,
 export function* handleEmailRegisterRequestError({ reason, errorData }: { reason?: string | null; errorData?: any }): Generator<unknown, void, any> {
   if (!reason || !errorData) throw new Error(reason ?? AuthClientError.UNEXPECTED_ERROR);
   if (reason !== AuthErrorCode.REDIRECTED_ENTER_SMS_CODE) throw new Error(reason);
-  yield call(handleRedirectedEnterSmsCode, errorData);
+  yield call(storeSmsCodeRedirect, errorData);
   yield put(setConfirmEmailStatus({ status: ConfirmEmailStatus.IDLE }));
 }
 
