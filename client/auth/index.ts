@@ -105,7 +105,7 @@ export {
   confirmEmailSaga,
   decryptRtsToken,
   handleActivationRegisterError,
-  handleEmailRegisterRequestError,
+  handleRegisterRequestError,
   storeSmsCodeRedirect,
   makeActivationRegisterKeys,
   suggestCtsEmailConfirmation,
