@@ -17,7 +17,7 @@ import {
   getChatById,
   getCurrentChatId,
   getOrSyncChat,
-  incrementUnreadCounter,
+  chatUnreadCounterIncreased,
   setChatPosition,
   unhideChat,
   userJoinedChat,
@@ -173,7 +173,7 @@ export function* checkAppEventMentionForUnreceivedMessageNew({ event }: { event:
     const position = toDateValue(chat.positionEventInsertedAt);
     if (!insertedAt || (position && insertedAt.getTime() <= position.getTime())) return;
     yield put(setChatPosition({ groupChatId: threadId, syncId: null as never, insertedAt: new Date(insertedAt.getTime() - 1) }));
-    if (!chat.unreadCounter) yield put(incrementUnreadCounter({ groupChatId: threadId }));
+    if (!chat.unreadCounter) yield put(chatUnreadCounterIncreased({ groupChatId: threadId }));
     const userHuid = yield select((state: AnyRecord) => state?.user?.huid);
     if (isUserMentioned({ message, userHuid })) yield put(addMention({ chatId: threadId, counter: 1 }));
   } catch (error) {
@@ -219,7 +219,7 @@ export function* handleBotEvent({ event }: { event: AnyRecord }): Generator<unkn
     }
     const sender = isRecord(event.sender) ? event.sender.userHuid : event.sender;
     // The user's own command from another device is no unread news.
-    if (sender !== user.huid) yield put(incrementUnreadCounter({ groupChatId }));
+    if (sender !== user.huid) yield put(chatUnreadCounterIncreased({ groupChatId }));
     yield fork(playNewMessageSound, { event });
     const openChatId = getCurrentChatId(state);
     yield put(appEventReceived({ event, isEmptyChat: !chat?.positionEventSyncId, isCurrentChat: openChatId === groupChatId }));

@@ -12,7 +12,7 @@ import { SoundId } from '../../core/constants/sounds';
 import { isNotificationDisabledByUserStatus, notifyEvent, playSound } from '../../core/services';
 import { callEncryptionWorker, updatePublicKeys, WorkerMessageType } from '../../transport';
 import { fetchProfiles } from '../../contacts';
-import { getChatById, getCurrentChatId, getOrSyncChat, incrementUnreadCounter, unhideChat, type Chat } from '../../chats';
+import { getChatById, getCurrentChatId, getOrSyncChat, chatUnreadCounterIncreased, unhideChat, type Chat } from '../../chats';
 import { checkStealthMessages, computeSenderTypeInfo, getMessageFileEncryptionAlgo, LEGACY_FILE_ENCRYPTION_ALGO, getMessageContentType, getMessageFileContour, isDisallowedByRulesToDownloadFile } from '../../files';
 import { selectChatView, setChatsFsmState, ChatViewState } from '../../settings/actions/ui';
 import { collectEventKeyIds, getEventProfilesToFetch } from '../lib/payloadBuilders';
@@ -206,7 +206,7 @@ export function* handleIncomingMessage({
     // The open chat's screen marks this arrival read as the store takes it; counting it after that
     // would leave a badge and an unread line on a message the user is reading.
     const readAtOnce: boolean = yield call(isReadOnArrival, chat, isCurrentChat);
-    if (record.payload.from !== user.huid && !isKeysAutoRepair && !readAtOnce) yield put(incrementUnreadCounter({ groupChatId: chat.groupChatId }));
+    if (record.payload.from !== user.huid && !isKeysAutoRepair && !readAtOnce) yield put(chatUnreadCounterIncreased({ groupChatId: chat.groupChatId }));
     const silenced: boolean = yield call(isNotificationDisabledByUserStatus, { message: record });
     if (!silenced) yield fork(playNewMessageSound, { event: record });
     yield fork(autoDownloadSmallMedia, [record]);
