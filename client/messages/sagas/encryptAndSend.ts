@@ -6,6 +6,7 @@ import { all, call, put, select, spawn } from 'redux-saga/effects';
 import { ChatType } from '../../core/constants/chats';
 import { EventType } from '../../core/constants/events';
 import { MessageContentType } from '../../core/constants/content';
+import { ClientErrorCode } from '../../core/constants/results';
 import { toSnakeCaseKeys } from '../../core';
 import {
   callEncryptionWorker,
@@ -477,6 +478,15 @@ export function forgetUploadedFile(syncId: string): void {
   uploadedFiles.delete(syncId);
 }
 
+/** A forwarded file is fetched with its source key first; a copy whose file cannot be had is refused. */
+export function* preloadForwardedFile({ eventPayload, data }: { eventPayload: AnyRecord; data: unknown }): Generator<unknown, AnyRecord, any> {
+  const preloaded: AnyRecord | null = yield call(preloadForwardMessage, { ...eventPayload, payload: { ...eventPayload.payload, payload: { ...(eventPayload.payload?.payload ?? {}), ...(isRecord(data) ? data : {}) } } });
+  if (preloaded !== null) return preloaded;
+  forgetUploadedFile(eventPayload.syncId);
+  yield call(markFailed, eventPayload.syncId);
+  return { error: ClientErrorCode.CHECK_SUM_FAILED };
+}
+
 /**
  * The central encrypt-and-send task. A file of an upload type is uploaded first; from the event
  * buffer it ends there (the buffer queues the event once its batch is uploaded). Refuses a send
@@ -490,14 +500,9 @@ export function* encryptAndSendMessage(sendArgs: EncryptAndSendArgs): Generator<
     const args = { ...sendArgs, chat };
     let uploadResult = args.uploadResult ?? uploadedFiles.get(syncId) ?? null;
     const type = eventPayload.payload?.type;
-    // A forwarded file is fetched with its source key first; a copy whose file cannot be had is refused.
     if (!fromEventBuffer && isRecord(eventPayload.payload?.forward)) {
-      const preloaded: AnyRecord | null = yield call(preloadForwardMessage, { ...eventPayload, payload: { ...eventPayload.payload, payload: { ...(eventPayload.payload?.payload ?? {}), ...(isRecord(data) ? data : {}) } } });
-      if (preloaded === null) {
-        forgetUploadedFile(syncId);
-        yield call(markFailed, syncId);
-        return { status: 'error', reason: 'forwarded file unavailable' };
-      }
+      const preloaded: AnyRecord = yield call(preloadForwardedFile, { eventPayload, data });
+      if (preloaded.error) return { status: 'error', reason: 'forwarded file unavailable' };
     }
     if (isUploadMessageType(type) && !uploadResult && !(typeof data?.file === 'string' && data?.fileHash)) {
       const upload: EncryptAndSendResult = yield call(uploadFile, args);
