@@ -217,6 +217,7 @@ export { GuestPassword } from './components/guest/GuestPassword';
 export {
   checkGuestJoinLinkPassword,
   GUEST_CALL_REPORT_WAIT_MS,
+  guestJoinRouteStep,
   guestJoinSaga,
   logoutGuest,
   makeGuestSignKeys,
