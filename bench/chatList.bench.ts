@@ -10,7 +10,7 @@ import { openBuiltPage } from '../e2e/builtPage';
 
 const vite = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'error' });
 const load = (path: string) => vite.ssrLoadModule(path);
-const { chatsReducer, setChatLastEvent, incrementUnreadCounter, getUnreadChatsWithCounters, unreadChatsIds } = await load('/client/chats/state/chats.ts');
+const { chatsReducer, setChatLastEvent, chatUnreadCounterIncreased, getUnreadChatsWithCounters, unreadChatsIds } = await load('/client/chats/state/chats.ts');
 const { messagesReducer, messagesReceived, initialMessagesState } = await load('/client/messages/state/messages.ts');
 const { mentionsReducer } = await load('/client/messages/state/mentions.ts');
 const { uiReducer } = await load('/client/settings/state/ui.ts');
@@ -60,7 +60,7 @@ function newMessageRun(count: number) {
     const start = performance.now();
     state = reducer(state, messagesReceived([event]));
     state = reducer(state, setChatLastEvent({ event, sortingInsertedAt: insertedAt }));
-    state = reducer(state, incrementUnreadCounter({ groupChatId: target }));
+    state = reducer(state, chatUnreadCounterIncreased({ groupChatId: target }));
     visibleChats(state);
     getUnreadChatsWithCounters(state);
     unreadChatsIds(state);

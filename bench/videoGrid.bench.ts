@@ -69,7 +69,7 @@ function run(stubbed: boolean) {
   const container = document.getElementById('root')!;
   const root = createRoot(container);
   const element = () =>
-    React.createElement(Provider, { store } as never, React.createElement(IntlProvider, { locale: 'en' }, React.createElement(VideoGrid as React.ComponentType<Record<string, unknown>>, { streams, videoLayoutType: 'GALLERY', remoteVideoStreamsCount: TILES - 1, remoteAudioStreamsCount: 0, remoteScreenStreamsCount: 0, thumbnailsPageSize: 5, galleryPageSize: TILES, isPageSizeSet: true, onSetVideoLayout: () => undefined })));
+    React.createElement(Provider, { store } as never, React.createElement(IntlProvider, { locale: 'en' }, React.createElement(VideoGrid as React.ComponentType<Record<string, unknown>>, { streams, videoLayoutType: 'GALLERY', remoteVideoStreamsCount: TILES - 1, remoteAudioStreamsCount: 0, remoteScreenStreamsCount: 0, thumbnailsPageSize: 5, galleryPageSize: TILES, isPageSizeSet: true, onSetCallLayout: () => undefined })));
   flushSync(() => root.render(element()));
   const started = performance.now();
   for (let update = 0; update < UPDATES; update += 1) {

@@ -105,8 +105,8 @@ export {
   confirmEmailSaga,
   decryptRtsToken,
   handleActivationRegisterError,
-  handleEmailRegisterRequestError,
-  handleRedirectedEnterSmsCode,
+  handleRegisterRequestError,
+  storeSmsCodeRedirect,
   makeActivationRegisterKeys,
   suggestCtsEmailConfirmation,
 } from './sagas/registrationEmail';
@@ -217,6 +217,7 @@ export { GuestPassword } from './components/guest/GuestPassword';
 export {
   checkGuestJoinLinkPassword,
   GUEST_CALL_REPORT_WAIT_MS,
+  guestJoinRouteStep,
   guestJoinSaga,
   logoutGuest,
   makeGuestSignKeys,

@@ -28,7 +28,7 @@ export {
 export * from './state/chats';
 export * from './state/indexes';
 export * from './actions/joinLinks';
-export { getCurrentChat } from './state/currentChat';
+export { getCurrentChat, getCurrentChatId } from './state/currentChat';
 export { getOrSyncChat } from './sagas/getOrSyncChat';
 export { CHAT_DRAFT_STORED, chatDraftStored } from './actions/chatDrafts';
 export * from './state/unreadChats';

@@ -23,7 +23,7 @@ export * from './restrictionMessages';
 export { fetchChatRules, fetchGlobalRules, GLOBAL_RULES_PATH, GET_RULES_EVENT, type GlobalRulesReply } from './api/rules';
 export * from './sagas/rules';
 export * from './sagas/fileChecks';
-export { handlePostRestriction, requirePinRootSaga, roleModelRootSaga } from './sagas/root';
+export { handleRestrictionError, requirePinRootSaga, roleModelRootSaga } from './sagas/root';
 export { preventCopy, preventCopyShortcut, COPY_DISABLED_CLASS } from './copyBan';
 export { installFilesNeighbours, type FilesNeighbours, type SmartAppRecordView } from './ports';
 export { installFilesPorts } from './installPorts';

@@ -58,7 +58,7 @@ export * from './actions/lobby';
 export * from './actions/joinLinksListModal';
 export * from './state/ulkaLobby';
 export { joinLinksReducer, initialJoinLinksState, selectJoinLinksList, selectLinkLoadStatus, type JoinLinksState } from './state/joinLinks';
-export { ulkaLobbyRootSaga } from './lobby/lobbyRoot';
+export { lobbyRouteStep, ulkaLobbyRootSaga } from './lobby/lobbyRoot';
 export { joinLinksRootSaga, checkJoinLinkHost, getJoinLinksList, linkChatTypeOf } from './joinLinks/joinLinkTasks';
 export { maybeKeepUserInLobby } from './lobby/lobbyWaiting';
 export { canManageLobby, shouldAnnounceLobbyMembers } from './lobby/lobbyAdmin';

@@ -14,6 +14,7 @@ import { loadChatRulesForChat } from '../../messages/actions/chatTasks';
 import { fetchProfiles } from '../../contacts';
 import { getLoadedChatRules, getRulesChatId } from '../../files';
 import { callBridge, isDesktopApp } from '../../shell-bridge';
+import { appRouteChangeWatcher } from './appRouteChange';
 import {
   ACTIVE_CHAT_ID_CHANGED,
   activeChatIdChanged,
@@ -278,5 +279,5 @@ export function* routerHistoryRootSaga(): Generator<unknown, void, any> {
 }
 
 export function* navigationRootSaga(): Generator<unknown, void, any> {
-  yield all([takeEvery(LOCATION_CHANGE, handleNavigationChange), takeEvery(ACTIVE_CHAT_ID_CHANGED, handleActiveChatIdChangedSaga), call(routerHistoryRootSaga)]);
+  yield all([takeEvery(LOCATION_CHANGE, handleNavigationChange), takeEvery(ACTIVE_CHAT_ID_CHANGED, handleActiveChatIdChangedSaga), call(routerHistoryRootSaga), call(appRouteChangeWatcher)]);
 }

@@ -110,9 +110,9 @@ export async function loadSignedInUntilLoaded(onFailure: () => void = () => unde
 /** The full root reducer; the joining action lays the joined slices' start values over the state first. */
 export function joinableRootReducer(signedIn: SignedInModule): Reducer<any, UnknownAction> {
   return (state: AnyState | undefined, action: UnknownAction) => {
-    if (action.type !== SIGNED_IN_SLICES_JOINED) return signedIn.rootReducerWithReset(state as never, action);
+    if (action.type !== SIGNED_IN_SLICES_JOINED) return signedIn.storeReset(state as never, action);
     const joined = signedIn.orderStateKeys({ ...state, ...(action.payload as AnyState) });
-    return signedIn.rootReducerWithReset(joined as never, action);
+    return signedIn.storeReset(joined as never, action);
   };
 }
 

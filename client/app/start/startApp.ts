@@ -162,7 +162,7 @@ export async function startApp(): Promise<AppStore> {
   if (signedInFirst) {
     const merged = completeVirtualBackgroundIds(mergePersistedState(migrated, signedInFirst.getDefaultState() as AnyState));
     const located = signedInFirst.orderStateKeys(applyInitialLocation(merged)) as Partial<RootState>;
-    store = createAppStore(signedInFirst.rootReducerWithReset, located, options);
+    store = createAppStore(signedInFirst.storeReset, located, options);
     resolveRegistered(signedInFirst);
   } else {
     const merged = mergePersistedState(migrated, firstScreenDefaultState());

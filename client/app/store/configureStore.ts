@@ -1,4 +1,4 @@
-import { orderStateKeys, rootReducerWithReset, type RootState } from './rootReducer';
+import { orderStateKeys, storeReset, type RootState } from './rootReducer';
 import { rootSaga } from './sagas/rootSaga';
 import { createAppStore, type AppStore, type ConfigureStoreOptions } from './createAppStore';
 
@@ -6,5 +6,5 @@ export type { AppStore, ConfigureStoreOptions, StoreSubscriberFactory } from './
 
 /** Creates the store with every slice from the start state, subscribes its writers and starts the root tasks. */
 export function configureStore(startState?: Partial<RootState>, options: ConfigureStoreOptions = {}): AppStore {
-  return createAppStore(rootReducerWithReset, orderStateKeys(startState), { ...options, root: options.root ?? rootSaga });
+  return createAppStore(storeReset, orderStateKeys(startState), { ...options, root: options.root ?? rootSaga });
 }

@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { legacy_createStore as createStore } from 'redux';
 import { closeDatabases, getStateDatabase, mergePersistedState, saveStateToIndexedDb, whenSavesSettled } from '../../core';
 import { migrateStoredState } from '../start/startApp';
-import { getDefaultState, rootReducerWithReset } from './rootReducer';
+import { getDefaultState, storeReset } from './rootReducer';
 import { chatListReceived, setChatLastEvent } from '../../chats';
 import { queueSocketEvent } from '../../transport';
 import { selectEventsQueue } from '../../messages';
@@ -50,7 +50,7 @@ describe('the chat and message slices over a reload', () => {
   afterAll(() => closeDatabases());
 
   it('come back in order with their dates, the queue without callbacks, the loaded messages empty', async () => {
-    const store = createStore(rootReducerWithReset, getDefaultState());
+    const store = createStore(storeReset, getDefaultState());
     store.dispatch(chatListReceived({ chatList: [chat(A, 3), chat(B, 7)] as never }));
     store.dispatch(setChatLastEvent({ event: { syncId: 'e', groupChatId: A, eventType: 'message_new', insertedAt: at(9), payload: { body: 'x', timestamp: at(9) } } }));
     store.dispatch(addLocalMessage(text('l1', 1)));

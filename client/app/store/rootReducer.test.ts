@@ -1,6 +1,6 @@
 import { LOGOUT_RTS_SUCCESS } from '../../core/constants/auth';
 import { configureStore } from './configureStore';
-import { getDefaultState, presentStoreKeys, rootReducerWithReset, type RootState } from './rootReducer';
+import { getDefaultState, presentStoreKeys, storeReset, type RootState } from './rootReducer';
 import { STORE_KEYS } from '../../core';
 
 function* idle() {}
@@ -36,6 +36,6 @@ describe('root reducer', () => {
 
   it('passes the state on for any other action', () => {
     const state = getDefaultState();
-    expect(rootReducerWithReset(state, { type: 'SOMETHING_ELSE' })).toBe(state);
+    expect(storeReset(state, { type: 'SOMETHING_ELSE' })).toBe(state);
   });
 });

@@ -267,7 +267,7 @@ export function getDefaultState(): RootState {
 }
 
 /** The store's reducer: a logout returns every slice to its initial state at once. */
-export function rootReducerWithReset(state: RootState | undefined, action: Action): RootState {
+export function storeReset(state: RootState | undefined, action: Action): RootState {
   return rootReducer(action.type === LOGOUT_RTS_SUCCESS ? undefined : state, action);
 }
 

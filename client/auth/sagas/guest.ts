@@ -8,7 +8,6 @@ import {
   getIntl,
   GUEST_REGISTERED,
   guestJoined,
-  LOCATION_CHANGE,
   APP_INIT,
   logoutRts,
   NotifierType,
@@ -210,7 +209,6 @@ export function guestRows(): { pattern: string; name: string; mode: 'every' | 'l
   return [
     { pattern: REGISTER_GUEST, name: 'guestJoinSaga', mode: 'leading', task: guestJoinSaga },
     { pattern: CHECK_GUEST_JOIN_LINK_PASSWORD, name: 'guestJoinLinkPasswordSaga', mode: 'latest', task: guestJoinLinkPasswordSaga },
-    { pattern: LOCATION_CHANGE, name: 'guestJoinRouteStep', mode: 'latest', task: guestJoinRouteStep },
     { pattern: APP_INIT, name: 'guestJoinRouteStep', mode: 'latest', task: guestJoinRouteStep },
   ];
 }

@@ -175,16 +175,16 @@ export function* applyEncryptedRtsToken({ encryptedRtsToken, huid, rtsHost }: { 
 // -------------------------------------------------------------------------------------------------
 // The corporate e-mail confirmation request.
 
-export function* handleRedirectedEnterSmsCode({ phoneLastDigits, registrationId, finishRedirectToken }: { phoneLastDigits?: string; registrationId?: string; finishRedirectToken?: string }): Generator<unknown, void, any> {
+export function* storeSmsCodeRedirect({ phoneLastDigits, registrationId, finishRedirectToken }: { phoneLastDigits?: string; registrationId?: string; finishRedirectToken?: string }): Generator<unknown, void, any> {
   yield put(enterSmsCodeRedirected({ finishRedirectToken }));
   yield put(setHintPhoneLastDigits({ phoneLastDigits: phoneLastDigits ?? null }));
   yield put(setUserData({ registerTimestamp: Date.now(), rtsRegistrationId: registrationId }));
 }
 
-export function* handleEmailRegisterRequestError({ reason, errorData }: { reason?: string | null; errorData?: any }): Generator<unknown, void, any> {
+export function* handleRegisterRequestError({ reason, errorData }: { reason?: string | null; errorData?: any }): Generator<unknown, void, any> {
   if (!reason || !errorData) throw new Error(reason ?? AuthClientError.UNEXPECTED_ERROR);
   if (reason !== AuthErrorCode.REDIRECTED_ENTER_SMS_CODE) throw new Error(reason);
-  yield call(handleRedirectedEnterSmsCode, errorData);
+  yield call(storeSmsCodeRedirect, errorData);
   yield put(setConfirmEmailStatus({ status: ConfirmEmailStatus.IDLE }));
 }
 
@@ -196,7 +196,7 @@ export function* confirmEmailSaga({ login, isFromSettings = false }: { login: st
     if (!user.ctsServer) throw new Error(AuthErrorCode.CTS_SERVER_NOT_FOUND);
     const answer = yield call(registerRequestByEmail, { host: user.ctsServer, email: login, rtsRegistrationId: rtsRegistrationId ?? '' });
     if (answer?.status !== 'ok') {
-      yield call(handleEmailRegisterRequestError, { reason: answer?.reason, errorData: answer?.errorData });
+      yield call(handleRegisterRequestError, { reason: answer?.reason, errorData: answer?.errorData });
       return;
     }
     const result = isRecord(answer.result) ? answer.result : {};

@@ -20,7 +20,7 @@ import { ChatEntryMenu, type ContextMenuPlace } from './entry/ChatEntryContextMe
 import { UnreadFilterButton } from './entry/ListControls';
 import { ChatContextMenuAction } from './lib/contextMenu';
 import { chatListMessages } from './messages';
-import { ChatListSearchResults } from './search/ChatListSearchResults';
+import { ChatSearchResults } from './search/ChatSearchResults';
 import {
   selectChatListPageCounter,
   selectChatListTab,
@@ -127,7 +127,7 @@ export function ChatListPane({ onConfirm, onConfirmAction }: ChatListPaneProps) 
       {!collapsed && <TagsPanel extraClassName="chat-list-pane__tags" />}
       <div className="chat-list-pane__body">
         {searching ? (
-          <ChatListSearchResults
+          <ChatSearchResults
             chats={chats}
             taggedMessages={taggedMessages}
             searchText={searchText}

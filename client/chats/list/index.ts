@@ -21,7 +21,7 @@ export { sameChatEntry, sameChatList, sameThreadEntry } from './lib/redrawRules'
 export { ChatListEntryThread, ChatListEntryThreadWrapped } from './entry/ChatListEntryThread';
 export { ChatEntryMenu, ChatEntryWithContextMenu, LeaveDeleteMenuItem } from './entry/ChatEntryContextMenu';
 export { TaggedMessageEntry } from './search/TaggedMessageEntry';
-export { ChatListSearchResults } from './search/ChatListSearchResults';
+export { ChatSearchResults } from './search/ChatSearchResults';
 export { ChatList, type ChatListProps } from './ChatList';
 export { ChatListPane } from './ChatListPane';
 export { selectIsChatListLoaded } from './state/listSelectors';

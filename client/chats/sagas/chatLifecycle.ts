@@ -26,7 +26,8 @@ import type { Chat } from '../types';
 import { chatLifecycleMessages } from '../lifecycleMessages';
 import { addAdminSaga } from './memberTasks';
 import { chatCreatedSaga } from './chatSync';
-import { selectChatsUser, selectOpenChatId, selectStoredChat, selectStoredChats, sessionKind } from './context';
+import { selectChatsUser, selectStoredChat, selectStoredChats, sessionKind } from './context';
+import { getCurrentChatId } from '../state/currentChat';
 
 type AnyRecord = Record<string, any>;
 
@@ -202,7 +203,7 @@ export function hiddenGlobalChat(chat: Chat, now = new Date()): Chat {
 export function* deleteChatSaga({ payload }: { payload: { chatId: string } }): Generator<unknown, void, any> {
   const chatId = payload?.chatId;
   try {
-    const openChatId: string | null = yield select(selectOpenChatId);
+    const openChatId: string | null = yield select(getCurrentChatId);
     const isOpen = openChatId === chatId;
     if (isOpen) yield put(unsubscribeFromChatActivities({ groupChatId: chatId }));
     const chat: Chat | undefined = yield select(selectStoredChat, chatId);
@@ -236,7 +237,7 @@ export function* handleChatDelete({ chat, deletedChat }: { chat: Chat; deletedCh
     const state: AnyRecord = yield select();
     const chatId = chat.groupChatId;
     if (navigationHolds(state, chatId)) yield put(deleteRoute({ chatId }));
-    if (selectOpenChatId(state) === chatId) yield put(routerPush('/chats'));
+    if (getCurrentChatId(state) === chatId) yield put(routerPush('/chats'));
     const pinnedAt = (chat.chatSettings as AnyRecord | undefined)?.pinnedAt;
     if (pinnedAt && chat.isOpen) yield call(unpinChat, chatId, pinnedAt);
     if (deletedChat) {

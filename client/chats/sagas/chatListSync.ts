@@ -36,7 +36,6 @@ import {
   selectFeatureSupport,
   selectGroupCall,
   selectMarks,
-  selectOpenChatId,
   selectProfilesMap,
   selectRequestVersions,
   selectStoredChats,
@@ -46,6 +45,7 @@ import {
   sessionKind,
   type ChatsUser,
 } from './context';
+import { getCurrentChatId } from '../state/currentChat';
 import { syncChatsCounters } from './unreadCounters';
 import { loadCorporateDirectoryEntries } from './catalog';
 
@@ -337,7 +337,7 @@ export function* handleBaseChangesChatsRules(baseChanges: readonly AnyRecord[]):
     const chatIds = baseChanges.map((chat) => chat?.groupChatId).filter((id): id is string => typeof id === 'string');
     if (chatIds.length === 0) return;
     yield put(resetChatsRules({ chatIds }));
-    const openChatId: string | null = yield select(selectOpenChatId);
+    const openChatId: string | null = yield select(getCurrentChatId);
     if (openChatId && chatIds.includes(openChatId)) yield put(loadChatRulesForChat({ groupChatId: openChatId }));
   } catch (error) {
     console.error('handleBaseChangesChatsRules ', error);

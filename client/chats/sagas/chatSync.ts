@@ -19,7 +19,8 @@ import { getChatsNeighbours, SyncChatType } from '../neighbours';
 import { chatEvent, chatReceived } from '../state/chats';
 import type { Chat } from '../types';
 import { chatProfileRequests, displayChat, joinChats, joinChatTopics, syncAllChats } from './chatListSync';
-import { selectChatsUser, selectOpenChatId, selectProfilesMap, selectRequestVersions, selectStoredChat, selectTrustIds, sessionKind } from './context';
+import { selectChatsUser, selectProfilesMap, selectRequestVersions, selectStoredChat, selectTrustIds, sessionKind } from './context';
+import { getCurrentChatId } from '../state/currentChat';
 
 type AnyRecord = Record<string, any>;
 
@@ -145,7 +146,7 @@ export function* waitForCallEndUpdate(chatType: unknown): Generator<unknown, boo
 
 export function* getIsChatRulesSyncNeeded(groupChatId: string): Generator<unknown, boolean, any> {
   try {
-    const openChatId: string | null = yield select(selectOpenChatId);
+    const openChatId: string | null = yield select(getCurrentChatId);
     if (!openChatId) return false;
     if (openChatId === groupChatId) return true;
     const open: Chat | undefined = yield select(selectStoredChat, openChatId);

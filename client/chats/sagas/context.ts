@@ -1,6 +1,6 @@
 // What the chat tasks read of the store: the user, the stored chats, the marks, the server features
 // and request versions of the session's server kind, the current group call and the open chat.
-import { chatIdFromPath, selectApiVersion, selectPathname, selectServerFeatures, serverFeatureMinApiVersion, type ServerKind } from '../../core';
+import { selectApiVersion, selectServerFeatures, serverFeatureMinApiVersion, type ServerKind } from '../../core';
 import { CHAT_SCHEMA_V5 } from '../lib/chatSchemas';
 import type { Chat } from '../types';
 
@@ -32,7 +32,6 @@ export const selectMarks = (state: State) => ({
 });
 export const selectThreadListMark = (state: State): unknown => state?.threads?.generatedAt ?? null;
 export const selectGroupCall = (state: State): Record<string, any> => state?.groupCall ?? {};
-export const selectOpenChatId = (state: State): string | null => chatIdFromPath(selectPathname(state)) ?? null;
 export const selectCorporateDirectoryMark = (state: State): string | null => state?.corporateDirectory?.entriesGeneratedAt ?? null;
 export const selectOpenChatsMark = (state: State): unknown => state?.openChats?.generatedAt ?? null;
 export const selectOpenBotsVersion = (state: State): number => (typeof state?.openBots?.phonebookVersion === 'number' ? state.openBots.phonebookVersion : 0);

@@ -4,7 +4,7 @@ import { chatDraftStored } from '../actions/chatDrafts';
 import { MESSAGE_RECEIVED } from '../../messages/actions/storedEvents';
 import { sortChatList } from '../lib/sortChatList';
 import { chatList, ids, referenceSort } from '../lib/sortChatListTestSupport';
-import { chatMessagesRemoved, chatsReducer, chatReceived, incrementUnreadCounter, removeChat, setChatLastEvent, updateChatSettings } from './chats';
+import { chatMessagesRemoved, chatsReducer, chatReceived, chatUnreadCounterIncreased, removeChat, setChatLastEvent, updateChatSettings } from './chats';
 
 describe('the chats reducer under a run of events', () => {
   const event = fc.record({
@@ -34,7 +34,7 @@ describe('the chats reducer under a run of events', () => {
             chat: chatReceived({ chat: { ...before, sortingInsertedAt: insertedAt } as never }),
             settings: updateChatSettings({ groupChatId, settings: { pinned: step.pinned, pinnedAt: insertedAt, hidden: step.hidden } }),
             draft: chatDraftStored({ groupChatId, draft: step.pinned ? 'draft' : null }),
-            unread: incrementUnreadCounter({ groupChatId }),
+            unread: chatUnreadCounterIncreased({ groupChatId }),
             remove: removeChat(groupChatId),
             clear: chatMessagesRemoved({ groupChatId, syncIds: 'all' } as never),
           }[step.kind];

@@ -11,7 +11,7 @@ import {
   chatReceived,
   chatsReducer,
   getUnreadChatsWithCounters,
-  incrementUnreadCounter,
+  chatUnreadCounterIncreased,
   moveOpenChatAction,
   setChatLastEvent,
   setChatPosition,
@@ -122,7 +122,7 @@ describe('chats reducer', () => {
     expect(byId(updated, 'a')).toMatchObject({ stealthEnabled: false, stealthBurnIn: null, membersType: 'hybrid' });
     expect(chatsReducer(state, chatEvent({ groupChatId: 'x', eventType: 'chat_name_changed', payload: { name: 'n' } }))).toBe(state);
     expect(chatsReducer(state, chatEvent({ groupChatId: 'a', eventType: 'something_new', payload: {} }))).toBe(state);
-    expect(chatsReducer(state, incrementUnreadCounter({ groupChatId: 'x' }))).toBe(state);
+    expect(chatsReducer(state, chatUnreadCounterIncreased({ groupChatId: 'x' }))).toBe(state);
   });
 
   it('reads a chat through when its position reaches the last event', () => {

@@ -115,7 +115,7 @@ export const setChatKeys = createAction(SET_CHAT_KEYS, (payload: ChatId & { keys
 /** The read position moved after a position report. */
 export const setChatPosition = createAction(SET_CHAT_POSITION, (payload: ChatId & { syncId: string; insertedAt: unknown }) => payload);
 export const setReceivedPosition = createAction(SET_RECEIVED_POSITION, (payload: ChatId & { insertedAt: unknown }) => payload);
-export const incrementUnreadCounter = createAction(INCREMENT_UNREAD_COUNTER, (payload: ChatId) => payload);
+export const chatUnreadCounterIncreased = createAction(INCREMENT_UNREAD_COUNTER, (payload: ChatId) => payload);
 /** The chat's messages were read: no unread counter, and no manual-unread marker. */
 export const dropChatUnreadCounter = createAction(DROP_CHAT_UNREAD_COUNTER, (chatId: string) => chatId);
 /** Sets or clears the manual-unread marker (`UNREAD_MARK`, or null to clear). */

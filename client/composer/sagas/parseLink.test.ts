@@ -1,6 +1,6 @@
 import { runSaga } from 'redux-saga';
 import { describe, expect, it, vi } from 'vitest';
-import { inputLinkParsed, inputLinkParsing, inputLinkReducer, initialInputLinkState, PARSE_LINK, PARSE_LINK_STOP, parseLinkStop, type InputLinkState } from '../../core';
+import { inputLinkParsing, inputLinkReducer, initialInputLinkState, PARSE_LINK, PARSE_LINK_STOP, parseLinkStop, setLinkPreview, type InputLinkState } from '../../core';
 import * as messages from '../../messages';
 import * as transport from '../../transport';
 import { parseLinkSaga } from './parseLink';
@@ -79,7 +79,7 @@ describe('parseLinkSaga', () => {
 describe('inputLinkReducer', () => {
   const parsing = inputLinkReducer(initialInputLinkState, inputLinkParsing({ url: 'https://new.example' }));
   it.each([
-    { name: 'a preview of an address no longer asked for is dropped', action: inputLinkParsed({ url: 'https://old.example', meta: { url: 'x' } }), same: true },
+    { name: 'a preview of an address no longer asked for is dropped', action: setLinkPreview({ parsedUrl: 'https://old.example', meta: { url: 'x' } }), same: true },
     { name: 'a stop of another address keeps the preview', action: parseLinkStop('https://old.example'), same: true },
     { name: 'a plain stop clears it', action: { type: PARSE_LINK_STOP, payload: { url: null } }, same: false },
   ])('$name', ({ action, same }) => {

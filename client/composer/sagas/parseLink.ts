@@ -1,7 +1,7 @@
 // The chat input's link preview: the first link of the typed text gets its preview, a deep link of
 // the client from its own target, any other from the server. A new text or a stop cancels a fetch.
 import { call, put, select, takeLatest } from 'redux-saga/effects';
-import { inputLinkParsed, inputLinkParsing, PARSE_LINK, PARSE_LINK_STOP, parseLinkStop, selectInputLink, type InputLinkState } from '../../core';
+import { inputLinkParsing, PARSE_LINK, PARSE_LINK_STOP, parseLinkStop, selectInputLink, setLinkPreview, type InputLinkState } from '../../core';
 import { composeLinkMeta, maxMessageLength } from '../../messages';
 import { getLink } from '../../transport';
 
@@ -22,7 +22,7 @@ export function* parseLinkSaga(action: ParseAction): Generator<unknown, void, an
     yield put(inputLinkParsing({ url }));
     const meta: Record<string, unknown> = yield call(composeLinkMeta, url, false);
     // The reducer drops a preview whose address is no longer the one asked for.
-    yield put(inputLinkParsed({ url, meta: { ...meta, url } }));
+    yield put(setLinkPreview({ parsedUrl: url, meta: { ...meta, url } }));
   } catch (error) {
     console.warn('parseLinkSaga error: ', error instanceof Error ? error.message : String(error));
     yield put(parseLinkStop());

@@ -18,7 +18,7 @@ const props = (streams: GridStream[], extra: Partial<VideoGridProps> = {}): Vide
   thumbnailsPageSize: 5,
   galleryPageSize: 30,
   isPageSizeSet: true,
-  onSetVideoLayout: () => undefined,
+  onSetCallLayout: () => undefined,
   ...extra,
 });
 
@@ -121,30 +121,30 @@ describe('the video grid', () => {
   it('a single click on a tile gives the side gallery after 200 ms; a double click does nothing', () => {
     vi.useFakeTimers();
     try {
-      const onSetVideoLayout = vi.fn();
-      renderWithStore(<VideoGrid {...props([remoteCamera(2), remoteCamera(3)], { onSetVideoLayout })} />);
+      const onSetCallLayout = vi.fn();
+      renderWithStore(<VideoGrid {...props([remoteCamera(2), remoteCamera(3)], { onSetCallLayout })} />);
       const [first] = screen.getAllByTestId('gallery-item');
       fireEvent.click(first);
       fireEvent.click(first);
       act(() => void vi.advanceTimersByTime(500));
-      expect(onSetVideoLayout).not.toHaveBeenCalled();
+      expect(onSetCallLayout).not.toHaveBeenCalled();
       fireEvent.click(first);
       act(() => void vi.advanceTimersByTime(199));
-      expect(onSetVideoLayout).not.toHaveBeenCalled();
+      expect(onSetCallLayout).not.toHaveBeenCalled();
       act(() => void vi.advanceTimersByTime(1));
-      expect(onSetVideoLayout).toHaveBeenCalledWith({ layout: CallLayout.SIDE_GALLERY });
+      expect(onSetCallLayout).toHaveBeenCalledWith({ layout: CallLayout.SIDE_GALLERY });
     } finally {
       vi.useRealTimers();
     }
   });
 
   it('switches to the presenter layout when a screen is published and back when it ends, not at mount', () => {
-    const onSetVideoLayout = vi.fn();
+    const onSetCallLayout = vi.fn();
     const made = makeGridStore({ groupCall: { isScreenPublished: true, vrPublishers: { 9: { publisherId: 9, mediaType: 'screen', streams: [] } } } });
-    renderWithStore(<VideoGrid {...props([remoteCamera(2)], { onSetVideoLayout, videoLayoutType: CallLayout.PRESENTER })} />, made);
-    expect(onSetVideoLayout).not.toHaveBeenCalled();
+    renderWithStore(<VideoGrid {...props([remoteCamera(2)], { onSetCallLayout, videoLayoutType: CallLayout.PRESENTER })} />, made);
+    expect(onSetCallLayout).not.toHaveBeenCalled();
     act(() => void made.store.dispatch({ type: 'PUBLISHER_UNPUBLISHED', payload: { publisherId: 9 } }));
-    expect(onSetVideoLayout).toHaveBeenCalledWith({ layout: CallLayout.GALLERY, unlockLastSpeaker: true });
+    expect(onSetCallLayout).toHaveBeenCalledWith({ layout: CallLayout.GALLERY, unlockLastSpeaker: true });
   });
 
   it('does not dispatch a layout action of its own on a plain render', () => {

@@ -59,7 +59,7 @@ export interface VideoGridProps {
   layoutWindow?: Window | null;
   isFullscreen?: boolean;
   isRecordingOnSeparateWindowStarted?: boolean;
-  onSetVideoLayout: (payload: { layout: string; unlockLastSpeaker?: boolean }) => void;
+  onSetCallLayout: (payload: { layout: string; unlockLastSpeaker?: boolean }) => void;
 }
 
 /** Logs a stream that cannot be shown once per publisher and reason, so a bad record never floods the console. */
@@ -74,7 +74,7 @@ function useBadStreamReporter() {
 }
 
 export function VideoGrid(props: VideoGridProps) {
-  const { streams, videoLayoutType: layout, lastSpeaker, thumbnailsPageSize, galleryPageSize, isPageSizeSet, layoutWindow, isFullscreen = false, isAdmin = false, isRaiseHandSupported = false, onSetVideoLayout } = props;
+  const { streams, videoLayoutType: layout, lastSpeaker, thumbnailsPageSize, galleryPageSize, isPageSizeSet, layoutWindow, isFullscreen = false, isAdmin = false, isRaiseHandSupported = false, onSetCallLayout } = props;
   const dispatch = useDispatch();
   const intl = useIntl();
   const ui = useSelector(selectCallUi);
@@ -163,8 +163,8 @@ export function VideoGrid(props: VideoGridProps) {
     previous.current = inputs;
 
     if (mounted.current && previousScreenPublished.current !== isScreenPublished) {
-      if (isScreenPublished && layout !== CallLayout.PRESENTER) onSetVideoLayout({ layout: CallLayout.PRESENTER, unlockLastSpeaker: true });
-      else if (!isScreenPublished && layout === CallLayout.PRESENTER) onSetVideoLayout({ layout: CallLayout.GALLERY, unlockLastSpeaker: true });
+      if (isScreenPublished && layout !== CallLayout.PRESENTER) onSetCallLayout({ layout: CallLayout.PRESENTER, unlockLastSpeaker: true });
+      else if (!isScreenPublished && layout === CallLayout.PRESENTER) onSetCallLayout({ layout: CallLayout.GALLERY, unlockLastSpeaker: true });
       else if (isScreenPublished && layout === CallLayout.PRESENTER && ui.arePresenterStreamsSwapped) dispatch(restorePresenterStreams());
     }
     previousScreenPublished.current = isScreenPublished;
@@ -189,10 +189,10 @@ export function VideoGrid(props: VideoGridProps) {
   const onGalleryPageSizeChange = useCallback((size: number) => dispatch(galleryPageSizeChanged(size)), [dispatch]);
   const onItemClick = useCallback(
     (publisherId: string) => {
-      onSetVideoLayout({ layout: CallLayout.SIDE_GALLERY });
+      onSetCallLayout({ layout: CallLayout.SIDE_GALLERY });
       dispatch(setLastSpeaker({ publisherId, lockLastSpeaker: false }));
     },
-    [dispatch, onSetVideoLayout],
+    [dispatch, onSetCallLayout],
   );
   const onReorder = useCallback((publisherId: string) => dispatch(setLastSpeaker({ publisherId, lockLastSpeaker: false })), [dispatch]);
 

@@ -9,7 +9,7 @@ import { updateChatMembersProfiles } from '../../contacts';
 import { disableMainWindowPushToTalk, enableMainWindowPushToTalk, selectIsPushToTalkEnabled } from '../../calls';
 import { selectIsRaiseHandSupported, selectLayoutCallStreams } from '../../group-calls';
 import { sendCallHangup } from '../../group-calls/actions/callControls';
-import { setCallInSeparateWindow, setFullscreen, setVideoLayout } from '../../group-calls/actions/groupCall';
+import { setCallInSeparateWindow, setFullscreen, setCallLayout } from '../../group-calls/actions/groupCall';
 import { CallLayout } from '../constants/callLayout';
 import { VideoGrid } from '../grid/VideoGrid';
 import { CallConnectionLost } from './CallConnectionLost';
@@ -163,7 +163,7 @@ export function GroupCallStage() {
     if (layoutWindow && theme) layoutWindow.document.documentElement.setAttribute('theme', String(theme));
   }, [layoutWindow, theme]);
 
-  const onSetVideoLayout = useCallback((payload: { layout: string; unlockLastSpeaker?: boolean }) => dispatch(setVideoLayout(payload)), [dispatch]);
+  const onSetCallLayout = useCallback((payload: { layout: string; unlockLastSpeaker?: boolean }) => dispatch(setCallLayout(payload)), [dispatch]);
   const onHangup = useCallback(() => {
     // A user with rights over the call chooses between leaving and ending it for all.
     if (isAdmin) dispatch(openModal({ modalRoute: ModalRoute.ADMIN_HANGUP, modalProps: {} }));
@@ -191,7 +191,7 @@ export function GroupCallStage() {
       isAdmin={isAdmin}
       layoutWindow={layoutWindow}
       isFullscreen={isFullscreen}
-      onSetVideoLayout={onSetVideoLayout}
+      onSetCallLayout={onSetCallLayout}
     />
   );
   const stage = (

@@ -1,7 +1,7 @@
 // The call layout slice: visible publishers by text id, lock reasons, the layout and fullscreen
 // effects, and what survives the end of a call.
 import { initialCallUiState, CallControlsLock } from '../../core';
-import { groupCallFinished, removeCallStream, resetRemoteConnections, setFullscreen, setVideoLayout } from '../../group-calls/actions/groupCall';
+import { groupCallFinished, removeCallStream, resetRemoteConnections, setFullscreen, setCallLayout } from '../../group-calls/actions/groupCall';
 import { callHungUpElsewhere } from '../../group-calls/constants/callEndActions';
 import { lockCallControls, unlockCallControls } from '../actions/callControls';
 import * as ui from '../actions/callUi';
@@ -37,7 +37,7 @@ describe('callUi', () => {
     ['→ SIDE_GALLERY clears the swap', CallLayout.SIDE_GALLERY, false],
     ['GALLERY → PRESENTER keeps it', CallLayout.PRESENTER, true],
   ])('%s', (_name, layout, swapped) => {
-    const state = run([ui.swapPresenterStreams(), setVideoLayout({ layout, unlockLastSpeaker: true })]);
+    const state = run([ui.swapPresenterStreams(), setCallLayout({ layout, unlockLastSpeaker: true })]);
     expect(state.arePresenterStreamsSwapped).toBe(swapped);
   });
 

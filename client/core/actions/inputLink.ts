@@ -11,4 +11,5 @@ export const parseLink = createAction(PARSE_LINK, (payload: { text: string }) =>
 /** Drops the preview; with an address, only the preview of that address. */
 export const parseLinkStop = createAction(PARSE_LINK_STOP, (url?: string | null) => ({ url: url ?? null }));
 export const inputLinkParsing = createAction(INPUT_LINK_PARSING, (payload: { url: string }) => payload);
-export const inputLinkParsed = createAction(INPUT_LINK_PARSED, (payload: { url: string; meta: Record<string, unknown> }) => payload);
+/** Shows the preview of a link above the input (a web page's or a deep link's). */
+export const setLinkPreview = createAction(INPUT_LINK_PARSED, (payload: { parsedUrl: string; meta: Record<string, unknown> }) => payload);

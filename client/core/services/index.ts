@@ -65,6 +65,7 @@ export {
 } from './messageNotices';
 export { notifyEvent, type NotifyEventArgs } from './sagas/notifyEvent';
 export * from './sagas/appTask';
+export { groupCallMinimizeOnLocationChange } from './sagas/callMinimize';
 export * from './sagas/embeddedMode';
 export { installEmbeddedModeNeighbours, embeddedModeNeighbours, type EmbeddedModeNeighbours } from './embeddedNeighbours';
 export { faviconPath, setFavicon, updateUnreadBadge } from './components/embedded/unreadBadge';

@@ -12,13 +12,13 @@ export interface InputLinkState {
 export const initialInputLinkState: InputLinkState = { inputLinkUrl: null, inputLinkMeta: null, inputLinkParsing: false };
 
 export function inputLinkReducer<S extends Partial<InputLinkState>>(state: S, action: UnknownAction): S {
-  const payload = (action.payload ?? {}) as { url?: unknown; meta?: unknown };
+  const payload = (action.payload ?? {}) as { url?: unknown; parsedUrl?: unknown; meta?: unknown };
   switch (action.type) {
     case INPUT_LINK_PARSING:
       return typeof payload.url === 'string' ? { ...state, inputLinkUrl: payload.url, inputLinkMeta: null, inputLinkParsing: true } : state;
     case INPUT_LINK_PARSED:
       // A preview that arrives for another address than the one asked for last is stale.
-      if (typeof payload.url !== 'string' || payload.url !== state.inputLinkUrl || typeof payload.meta !== 'object' || payload.meta === null) return state;
+      if (typeof payload.parsedUrl !== 'string' || payload.parsedUrl !== state.inputLinkUrl || typeof payload.meta !== 'object' || payload.meta === null) return state;
       return { ...state, inputLinkMeta: payload.meta as Record<string, unknown>, inputLinkParsing: false };
     case PARSE_LINK_STOP:
       if (typeof payload.url === 'string' && payload.url !== state.inputLinkUrl) return state;

@@ -9,7 +9,7 @@ import { getRulesRestrictionsStrategy, roleModelRestrictionHandled } from '../st
 import { loadChatRules, loadGlobalRules, loadSmartAppChatRules } from './rules';
 
 /** A refusal by rule: the reason once, then every rule the client holds is dropped and loaded again. */
-export function* handlePostRestriction({ payload }: { payload: PostRestrictionPayload }): Generator<unknown, void, any> {
+export function* handleRestrictionError(payload: PostRestrictionPayload): Generator<unknown, void, any> {
   try {
     const { errorData, groupChatId, host = null, token = null, notNotify, noRepeatNotifies, ...file } = payload ?? ({} as PostRestrictionPayload);
     if (!errorData || Object.keys(errorData).length === 0) {
@@ -29,12 +29,12 @@ export function* handlePostRestriction({ payload }: { payload: PostRestrictionPa
       yield call(loadSmartAppChatRules, { groupChatId });
     }
   } catch (error) {
-    console.error('error handlePostRestriction ', error);
+    console.error('handleRestrictionError error:', error);
   }
 }
 
 export function* roleModelRootSaga(): Generator<unknown, void, any> {
-  yield all([takeEvery(POST_RESTRICTION_RECEIVED, handlePostRestriction as (action: any) => Generator<unknown, void, any>)]);
+  yield all([takeEvery(POST_RESTRICTION_RECEIVED, ({ payload }: { type: string; payload: PostRestrictionPayload }) => handleRestrictionError(payload))]);
 }
 
 /** A confirmed PIN change asks for the lock screen; the root screen decides with the required-PIN rule. */

@@ -10,7 +10,7 @@ import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSoc
 import { LOAD_SMART_APP_RULES_FINISHED } from '../../smartapps/actions/smartAppRules';
 import { SET_SCREEN_CAPTURE_DISABLED, postRestrictionReceivedType } from './rules.testSupport';
 import { installFilesNeighbours } from '../ports';
-import { handlePostRestriction } from './root';
+import { handleRestrictionError, roleModelRootSaga } from './root';
 import { hasChatRules, loadChatRules, loadGlobalRules, loadSmartAppChatRules, waitSmartAppRulesLoaded } from './rules';
 import { initialRoleModelState, roleModelReducer, type RoleModelState } from '../state/roleModel';
 
@@ -190,7 +190,7 @@ describe('waitSmartAppRulesLoaded', () => {
   });
 });
 
-describe('handlePostRestriction', () => {
+describe('handleRestrictionError', () => {
   it('shows one error notice, clears the chat, and reloads global, chat and SmartApp rules in order', async () => {
     await connect();
     const store = makeStore({
@@ -198,10 +198,7 @@ describe('handlePostRestriction', () => {
       chatsRules: { g1: [] },
     });
     const errorData = { action: 'upload', ruleMeta: { contentType: 'document', fileSize: 1 } };
-    await run(store, handlePostRestriction, {
-      type: postRestrictionReceivedType,
-      payload: { errorData, groupChatId: 'g1', host: server.host, token: 'tok-1', fileInfo: { sizeInMegabytes: 5, extension: 'pdf' } },
-    });
+    await run(store, handleRestrictionError, { errorData, groupChatId: 'g1', host: server.host, token: 'tok-1', fileInfo: { sizeInMegabytes: 5, extension: 'pdf' } });
     const notices = store.ofType('SHOW_NOTIFIER') as any[];
     expect(notices).toHaveLength(1);
     expect(notices[0].payload).toMatchObject({ type: 'error', text: expect.stringContaining('1 MB') });
@@ -218,8 +215,17 @@ describe('handlePostRestriction', () => {
   ])('reloads nothing %s', async (_name, errorData) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = makeStore();
-    await run(store, handlePostRestriction, { type: postRestrictionReceivedType, payload: { errorData, groupChatId: 'g1' } });
+    await run(store, handleRestrictionError, { errorData, groupChatId: 'g1' });
     expect(store.ofType('SHOW_NOTIFIER')).toHaveLength(0);
     expect(rules.globalRequests).toHaveLength(0);
+  });
+
+  it('is reached from the refusal action with its payload', () => {
+    const store = makeStore();
+    const root = store.sagaMiddleware.run(roleModelRootSaga);
+    const errorData = { action: 'upload', ruleMeta: { contentType: 'document', fileSize: 1 } };
+    store.store.dispatch({ type: postRestrictionReceivedType, payload: { errorData, groupChatId: 'g1' } });
+    root.cancel();
+    expect(store.ofType('SHOW_NOTIFIER')).toHaveLength(1);
   });
 });

@@ -150,7 +150,8 @@ export const setCallLobbyFlag = createAction(SET_CALL_LOBBY_FLAG, (payload: { is
 export const resetLobbyCallState = createAction(RESET_LOBBY_CALL_STATE);
 export const minimizeCall = createAction(MINIMIZE_CALL, (minimized: boolean) => minimized);
 export const setCallInSeparateWindow = createAction(SET_CALL_IN_SEPARATE_WINDOW, (inWindow: boolean) => inWindow);
-export const setVideoLayout = createAction(SET_VIDEO_LAYOUT, (payload: { layout?: string; type?: string; isMicEnabled?: boolean; unlockLastSpeaker?: boolean }) => payload);
+/** The call screen's layout (the layout menu, the grid); the microphone flag of the same record travels on it too. */
+export const setCallLayout = createAction(SET_VIDEO_LAYOUT, (payload: { layout?: string; type?: string; isMicEnabled?: boolean; unlockLastSpeaker?: boolean }) => payload);
 export const setFullscreen = createAction(SET_FULLSCREEN, (isFullscreen: boolean) => isFullscreen);
 export const markConnectionUnstable = createAction(MARK_CONNECTION_UNSTABLE, (publisherId: string) => publisherId);
 export const markConnectionStable = createAction(MARK_CONNECTION_STABLE, (publisherId: string) => publisherId);

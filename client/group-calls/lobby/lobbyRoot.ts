@@ -1,6 +1,6 @@
 // The waiting room's root task: its socket rows, and each action with the task it starts.
 import { call, put, select, spawn, takeEvery, takeLatest } from 'redux-saga/effects';
-import { chatIdFromPath, LOCATION_CHANGE, REMOVE_NOTIFIER, routerPush, ULKA_CALL_REMOVED } from '../../core';
+import { chatIdFromPath, REMOVE_NOTIFIER, routerPush, ULKA_CALL_REMOVED } from '../../core';
 import { registerSocketEventHandlers, type DispatchedSocketEvent } from '../../transport';
 import { CALL_MEDIA_JOINED } from '../actions/callMedia';
 import { OPEN_GROUP_CALL_SCREEN } from '../actions/groupCall';
@@ -111,10 +111,9 @@ function* afterRoomJoined({ payload }: { payload?: { isLobby?: boolean } }): Gen
   }
 }
 
-// The location-change task of the page runs the restart check once it lands; until then a small
-// watcher of chat changes does.
+// The lobby's step of a change of page: the waiting-list notice, and the restart check on entering a chat.
 let lastChatId: string | null | undefined;
-function* onLocationChange(action: { payload?: { location?: { pathname?: string } } }): Generator<unknown, void, any> {
+export function* lobbyRouteStep(action: { payload?: { location?: { pathname?: string } } }): Generator<unknown, void, any> {
   const pathname = action.payload?.location?.pathname ?? '';
   yield spawn(handleLobbyMembersNotifierDismiss, { pathname });
   const chatId = chatIdFromPath(pathname) ?? null;
@@ -144,7 +143,6 @@ export function* ulkaLobbyRootSaga(): Generator<unknown, void, any> {
     });
     yield takeEvery([LOBBY_MEMBERS_LEFT, RESET_LOBBY_MEMBERS] as never, (action: { payload: { callId?: string } }) => handleAdminNotifierEdit(callIdOfList(action)));
     yield takeEvery(REMOVE_NOTIFIER as never, (action: { payload?: { id?: string } }) => handleLobbyMembersNotifierDismiss(action.payload?.id ?? ''));
-    yield takeEvery(LOCATION_CHANGE as never, onLocationChange);
     yield takeEvery(SEND_MEMBER_WAITING_STATUS as never, handleMemberWaitingStatusSend);
     yield takeEvery(LOBBY_MEMBER_ALLOWED_TO_JOIN as never, handleLobbyMemberUlkaRoomJoin);
     yield takeLatest(LOBBY_MEMBER_REMOVED as never, handleLobbyMemberRemoved);

@@ -17,7 +17,7 @@ import {
   type LocalMediaStreamOptions,
 } from '../../calls';
 import { VirtualBackgroundId } from '../../calls/constants/virtualBackground';
-import { addCallStream, setScreenShareConnection, setVideoLayout } from '../actions/groupCall';
+import { addCallStream, setScreenShareConnection, setCallLayout } from '../actions/groupCall';
 import { muteMedia, sendCallHangup } from '../actions/callControls';
 import { SCREEN_SHARE_PUBLISHED, sendAudioBridgeSdp, setPublishersVideoEnabled } from '../actions/callMedia';
 import { uploadCallReport } from '../actions/callReport';
@@ -138,7 +138,7 @@ function* cameraMid(publisher: MediaConnection | null): Generator<unknown, strin
 
 /** The own media switch as the call's controls show it. */
 function* showOwnMedia(mediaType: MediaType, enabled: boolean, publisherId: number | null): Generator<unknown, void, any> {
-  if (mediaType === MediaType.MIC) yield put(setVideoLayout({ isMicEnabled: enabled }));
+  if (mediaType === MediaType.MIC) yield put(setCallLayout({ isMicEnabled: enabled }));
   else if (mediaType === MediaType.WEBCAM && publisherId !== null) yield put(setPublishersVideoEnabled([{ publisherId, enabled }]));
 }
 

@@ -16,7 +16,7 @@ import {
   PublisherConnection,
   type LocalMediaStreamOptions,
 } from '../../calls';
-import { groupCallFinished, sendCallAnswer, setCallConnections, setVideoLayout, type CallMedia } from '../actions/groupCall';
+import { groupCallFinished, sendCallAnswer, setCallConnections, setCallLayout, type CallMedia } from '../actions/groupCall';
 import { callMediaJoined, prepareMediaJoin, SET_OWN_PUBLISHER_ID, setOwnPublisherId, subscribeAudioBridgeMixerRequest, type ActiveCallJoin, type ActiveRoomJoin } from '../actions/callMedia';
 import { uploadCallReport } from '../actions/callReport';
 import { buildPublishPayload } from '../media/publishPayload';
@@ -236,7 +236,7 @@ export function* connectCallMedia({ callId, media }: { callId: string; media?: P
     }
     const mediaType = media?.video ? MediaType.WEBCAM : MediaType.MIC;
     const micEnabled = media?.audio !== false;
-    yield put(setVideoLayout({ isMicEnabled: micEnabled }));
+    yield put(setCallLayout({ isMicEnabled: micEnabled }));
     const publisher: PublisherConnection = yield call(buildPublisher, current, mediaType, micEnabled);
     yield put(setCallConnections({ connection: publisher }));
     if (current.connection?.audioBridge === true) {

@@ -7,7 +7,7 @@ import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { ChatType, chatMemberPath, chatSettingsPath, isServerFeatureSupported, routerPush, updateRouteSuccess, type EventDispatcher } from '../../core';
 import { getSessionServer, selectUser } from '../../transport';
-import { selectIsCopyContentDisabled, selectMessageDlpStatus } from '../../files';
+import { selectIsCopyContentDisabled, selectDlpCheckStatus } from '../../files';
 import { getEffectiveReactionsSettings, getMessageBySyncId, getMessageConnType, jumpToForward, openMessageLink, parseMessageLink } from '../../messages';
 import { AvatarKind, ChatAvatar, ConnTypeIcon, Button } from '../../ui-kit';
 import { type MessageMenuChoice } from '../constants/messageMenuAction';
@@ -403,7 +403,7 @@ function MessageEntryView(props: EntryViewProps) {
   const onSelect = props.onSelect ?? props.onMessageSelect;
   const loadingThreadId = useSelector(selectLoadingThreadIdOf);
   const threadsSupported = useSelector(selectThreadsSupported);
-  const messageDlpStatus = useSelector((state) => selectMessageDlpStatus(state, message?.groupChatId, message?.syncId));
+  const messageDlpStatus = useSelector((state) => selectDlpCheckStatus(state, { syncId: message?.syncId, groupChatId: message?.groupChatId }));
   const replySyncId = message?.payload?.reply?.syncId;
   const replyAttachmentIsUnavailable = useSelector((state) => {
     const replied = typeof replySyncId === 'string' ? (getMessageBySyncId(state as never, replySyncId) as AnyRecord | undefined) : undefined;

@@ -5,7 +5,7 @@ import { type ReactNode, memo, useState } from 'react';
 import { FormattedMessage, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { ChatType } from '../../core';
-import { selectIsCopyContentDisabled, selectMessageDlpStatus, selectionBlockingDlpStatuses } from '../../files';
+import { selectIsCopyContentDisabled, selectDlpCheckStatus, selectionBlockingDlpStatuses } from '../../files';
 import { canEditMessage, deleteFailedMessage, isLocalMessageType, mayPinInChat, mayUnpinInChat, resendAllFailedMessages, resendFailedMessage } from '../../messages';
 import { DropdownMenuItem, SafeContextMenuTrigger } from '../../ui-kit';
 import { copyToClipboard } from '../clipboard/copyToClipboard';
@@ -264,7 +264,7 @@ export interface MessageLocalMenuProps {
 /** The short menu of a local copy: Copy while a check holds it, Resend and Resend all once it failed, and Delete. */
 export function MessageLocalMenu({ syncId, groupChatId, type, isFailed, message, albumMessages, cancelUpload, onMenuClick, onMenuShow, onMenuHide }: MessageLocalMenuProps) {
   const dispatch = useDispatch();
-  const messageDlpStatus = useSelector((state) => selectMessageDlpStatus(state, groupChatId, syncId));
+  const messageDlpStatus = useSelector((state) => selectDlpCheckStatus(state, { syncId, groupChatId }));
   const isCopyContentDisabled = useSelector((state) => selectIsCopyContentDisabled(state as never));
   const copy = mayCopyContent(message, isCopyContentDisabled) && messageDlpStatus !== null && selectionBlockingDlpStatuses.has(messageDlpStatus);
   const resendable = isFailed === true && isLocalMessageType(type);

@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import {
   DlpAntimalwareStatus,
   WrapIcon,
-  selectMessageDlpStatus,
+  selectDlpCheckStatus,
   setDlpFailedMessage,
   setDlpQuarantineMessage,
 } from '../../files';
@@ -249,7 +249,7 @@ export const MessageStatusIcon = memo(function MessageStatusIcon({ message, show
   const record = isRecord(message) ? message : null;
   const item = record ? verifiedItemOf(record) : null;
   const groupChatId = record?.groupChatId;
-  const stored = useSelector((state) => (item ? selectMessageDlpStatus(state, groupChatId, item.syncId) : null));
+  const stored = useSelector((state) => (item ? selectDlpCheckStatus(state, { syncId: item.syncId, groupChatId }) : null));
   if (!record || record.deletedAt) return null;
   const status = record.messageStatus;
   if (showLocalOnly && status !== MessageStatus.LOCAL) return null;

@@ -263,6 +263,17 @@ export function stripMessagePayloadForSend({
 }
 
 /** The envelope a queued "message_new" request carries; the local copy never travels. */
+export interface SendEnvelope {
+  eventPayload: AnyRecord;
+  data: unknown;
+  silent: unknown;
+  symmetricKey: unknown;
+  chatType: unknown;
+  /** A forwarded stealth message's own stealth settings. */
+  stealth?: AnyRecord;
+}
+
+/** Shapes the envelope: a link whose local copy came out as text travels as a text. */
 export function prepareMessageForSend({
   eventPayload,
   data,
@@ -277,7 +288,7 @@ export function prepareMessageForSend({
   symmetricKey?: unknown;
   localEventPayload?: AnyRecord | null;
   chatType?: unknown;
-}): AnyRecord {
+}): SendEnvelope {
   const forwardStealth = isRecord(eventPayload?.payload?.forward) ? eventPayload.payload.forward.stealth : undefined;
   if (isRecord(forwardStealth)) return { eventPayload, stealth: forwardStealth, data, silent, symmetricKey, chatType };
   const localType = localEventPayload?.payload?.type ?? localEventPayload?.type;

@@ -4,7 +4,6 @@
 // are decrypted and handed to their owners. Outgoing app events are composed and pushed here for
 // every caller; the delivery report of one message is loaded for the message info dialog.
 import { call, fork, put, select, spawn } from 'redux-saga/effects';
-import { chatIdFromPath, selectPathname } from '../../core';
 import { EventType } from '../../core/constants/events';
 import { notifyEvent } from '../../core/services';
 import { callEncryptionWorker, getConnectedSocket, pushSocketEvent, signMessagePayload, WorkerMessageType, type SocketQueueGate } from '../../transport';
@@ -16,8 +15,9 @@ import {
   chatsChanged,
   chatUpdatedByEvent,
   getChatById,
+  getCurrentChatId,
   getOrSyncChat,
-  incrementUnreadCounter,
+  chatUnreadCounterIncreased,
   setChatPosition,
   unhideChat,
   userJoinedChat,
@@ -50,7 +50,6 @@ type AnyRecord = Record<string, any>;
 
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-const selectOpenChatId = (state: AnyRecord): string | null => chatIdFromPath(selectPathname(state)) ?? null;
 
 /** The system events after which the chat's history is loaded again when they name the user. */
 const HISTORY_RELOAD_EVENTS = new Set<string>([EventType.ADDED_TO_CHAT, EventType.USER_JOINED_TO_CHAT]);
@@ -106,7 +105,7 @@ export function* addSystemEventSaga(event: AnyRecord): Generator<unknown, void, 
     // An event that brings the user back into a chat stored as left syncs it again.
     const chat: Chat | null = yield call(getOrSyncChat, { groupChatId, resyncLeft: JOIN_EVENTS.has(event?.eventType) && namesUser(event, user.huid) });
     if (!chat) throw new Error('the chat of the event is neither stored nor synced');
-    const openChatId: string | null = yield select(selectOpenChatId);
+    const openChatId: string | null = yield select(getCurrentChatId);
     const flags = { isEmptyChat: !chat.positionEventSyncId, isCurrentChat: openChatId === groupChatId };
     const systemEvent = event.groupChatId ? event : { ...event, groupChatId };
     const type = event.eventType;
@@ -174,7 +173,7 @@ export function* checkAppEventMentionForUnreceivedMessageNew({ event }: { event:
     const position = toDateValue(chat.positionEventInsertedAt);
     if (!insertedAt || (position && insertedAt.getTime() <= position.getTime())) return;
     yield put(setChatPosition({ groupChatId: threadId, syncId: null as never, insertedAt: new Date(insertedAt.getTime() - 1) }));
-    if (!chat.unreadCounter) yield put(incrementUnreadCounter({ groupChatId: threadId }));
+    if (!chat.unreadCounter) yield put(chatUnreadCounterIncreased({ groupChatId: threadId }));
     const userHuid = yield select((state: AnyRecord) => state?.user?.huid);
     if (isUserMentioned({ message, userHuid })) yield put(addMention({ chatId: threadId, counter: 1 }));
   } catch (error) {
@@ -220,9 +219,9 @@ export function* handleBotEvent({ event }: { event: AnyRecord }): Generator<unkn
     }
     const sender = isRecord(event.sender) ? event.sender.userHuid : event.sender;
     // The user's own command from another device is no unread news.
-    if (sender !== user.huid) yield put(incrementUnreadCounter({ groupChatId }));
+    if (sender !== user.huid) yield put(chatUnreadCounterIncreased({ groupChatId }));
     yield fork(playNewMessageSound, { event });
-    const openChatId = selectOpenChatId(state);
+    const openChatId = getCurrentChatId(state);
     yield put(appEventReceived({ event, isEmptyChat: !chat?.positionEventSyncId, isCurrentChat: openChatId === groupChatId }));
     if (isRecord(event.payload) && botCommandTypes.has(event.payload.eventType)) yield put(botEventReceived(event));
     const isSmartAppBotChat = getReceiveNeighbours().isSmartAppBotChat(state, groupChatId);

@@ -6,6 +6,7 @@ import { all, call, put, select, spawn } from 'redux-saga/effects';
 import { ChatType } from '../../core/constants/chats';
 import { EventType } from '../../core/constants/events';
 import { MessageContentType } from '../../core/constants/content';
+import { ClientErrorCode } from '../../core/constants/results';
 import { toSnakeCaseKeys } from '../../core';
 import {
   callEncryptionWorker,
@@ -479,6 +480,15 @@ export function forgetUploadedFile(syncId: string): void {
   uploadedFiles.delete(syncId);
 }
 
+/** A forwarded file is fetched with its source key first; a copy whose file cannot be had is refused. */
+export function* preloadForwardedFile({ eventPayload, data }: { eventPayload: AnyRecord; data: unknown }): Generator<unknown, AnyRecord, any> {
+  const preloaded: AnyRecord | null = yield call(preloadForwardMessage, { ...eventPayload, payload: { ...eventPayload.payload, payload: { ...(eventPayload.payload?.payload ?? {}), ...(isRecord(data) ? data : {}) } } });
+  if (preloaded !== null) return preloaded;
+  forgetUploadedFile(eventPayload.syncId);
+  yield call(markFailed, eventPayload.syncId);
+  return { error: ClientErrorCode.CHECK_SUM_FAILED };
+}
+
 /**
  * The send data of a forwarded file once its source is preloaded: the forward has a fresh key, so
  * the plain file (and the preview held, if any) goes up again under it, and neither the source's
@@ -503,14 +513,9 @@ export function* encryptAndSendMessage(sendArgs: EncryptAndSendArgs): Generator<
     const chat: AnyRecord = yield call(chatWithKeys, sendArgs.chat);
     let uploadResult = sendArgs.uploadResult ?? uploadedFiles.get(syncId) ?? null;
     const type = eventPayload.payload?.type;
-    // A forwarded file is fetched with its source key first; a copy whose file cannot be had is refused.
     if (!fromEventBuffer && isRecord(eventPayload.payload?.forward)) {
-      const preloaded: AnyRecord | null = yield call(preloadForwardMessage, { ...eventPayload, payload: { ...eventPayload.payload, payload: { ...(eventPayload.payload?.payload ?? {}), ...(isRecord(data) ? data : {}) } } });
-      if (preloaded === null) {
-        forgetUploadedFile(syncId);
-        yield call(markFailed, syncId);
-        return { status: 'error', reason: 'forwarded file unavailable' };
-      }
+      const preloaded: AnyRecord = yield call(preloadForwardedFile, { eventPayload, data });
+      if (preloaded.error) return { status: 'error', reason: 'forwarded file unavailable' };
       if (isUploadMessageType(type) && type !== MessageContentType.CONTACT) data = forwardedUploadData(data, preloaded) as typeof data;
     }
     const args = { ...sendArgs, chat, data };

@@ -5,14 +5,14 @@
 // thread mentions, the unread counter, the sound, small downloads and the notification. A message
 // that fails anywhere is stored with payload false, so the chat still shows that it arrived.
 import { all, call, fork, put, select, spawn } from 'redux-saga/effects';
-import { chatIdFromPath, selectPathname, toCamelCaseKeys } from '../../core';
+import { toCamelCaseKeys } from '../../core';
 import { EventType } from '../../core/constants/events';
 import { MessageContentType } from '../../core/constants/content';
 import { SoundId } from '../../core/constants/sounds';
 import { isNotificationDisabledByUserStatus, notifyEvent, playSound } from '../../core/services';
 import { callEncryptionWorker, updatePublicKeys, WorkerMessageType } from '../../transport';
 import { fetchProfiles } from '../../contacts';
-import { getChatById, getOrSyncChat, incrementUnreadCounter, unhideChat, type Chat } from '../../chats';
+import { getChatById, getCurrentChatId, getOrSyncChat, chatUnreadCounterIncreased, unhideChat, type Chat } from '../../chats';
 import { checkStealthMessages, computeSenderTypeInfo, getMessageFileEncryptionAlgo, LEGACY_FILE_ENCRYPTION_ALGO, getMessageContentType, getMessageFileContour, isDisallowedByRulesToDownloadFile } from '../../files';
 import { selectChatView, setChatsFsmState, ChatViewState } from '../../settings/actions/ui';
 import { collectEventKeyIds, getEventProfilesToFetch } from '../lib/payloadBuilders';
@@ -38,7 +38,6 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 const selectUser = (state: AnyRecord): AnyRecord => state?.user ?? {};
 const selectKeys = (state: AnyRecord): AnyRecord => state?.encryptionKeys ?? {};
-const selectOpenChatId = (state: AnyRecord): string | null => chatIdFromPath(selectPathname(state)) ?? null;
 const selectStored = (state: AnyRecord, syncId: unknown): AnyRecord | undefined =>
   typeof syncId === 'string' ? findStoredEvent(state?.messages ?? emptyChatEventStore, syncId) : undefined;
 
@@ -190,7 +189,7 @@ export function* handleIncomingMessage({
     const user: AnyRecord = yield select(selectUser);
     const chat: Chat | null = yield call(getOrSyncChat, { groupChatId: message.groupChatId });
     if (!chat) throw new Error('the chat is neither stored nor synced');
-    const openChatId: string | null = yield select(selectOpenChatId);
+    const openChatId: string | null = yield select(getCurrentChatId);
     const isCurrentChat = openChatId === chat.groupChatId;
     yield put(messageReceived({ message: record, sortingInsertedAt, isEmptyChat: !chat.positionEventSyncId, isCurrentChat }));
     yield put(decryptNewMessageSuccess({ message: record }));
@@ -207,7 +206,7 @@ export function* handleIncomingMessage({
     // The open chat's screen marks this arrival read as the store takes it; counting it after that
     // would leave a badge and an unread line on a message the user is reading.
     const readAtOnce: boolean = yield call(isReadOnArrival, chat, isCurrentChat);
-    if (record.payload.from !== user.huid && !isKeysAutoRepair && !readAtOnce) yield put(incrementUnreadCounter({ groupChatId: chat.groupChatId }));
+    if (record.payload.from !== user.huid && !isKeysAutoRepair && !readAtOnce) yield put(chatUnreadCounterIncreased({ groupChatId: chat.groupChatId }));
     const silenced: boolean = yield call(isNotificationDisabledByUserStatus, { message: record });
     if (!silenced) yield fork(playNewMessageSound, { event: record });
     yield fork(autoDownloadSmallMedia, [record]);
@@ -231,7 +230,7 @@ export function* isReadOnArrival(chat: Chat, isCurrentChat: boolean): Generator<
 /** Steps the open chat's view state machine after a chat event (the message list builds the whole machine). */
 export function* setChatFsmStateOnChatEvent(groupChatId: unknown): Generator<unknown, void, any> {
   if (typeof groupChatId !== 'string') return;
-  const openChatId: string | null = yield select(selectOpenChatId);
+  const openChatId: string | null = yield select(getCurrentChatId);
   if (openChatId !== groupChatId) return;
   yield put(setChatsFsmState({ chatIds: [groupChatId], state: ChatViewState.RECEIVE_MESSAGE }));
 }
@@ -386,6 +385,6 @@ export function* downloadAndDecryptMessageFile({ message, downloadToBlob = false
 /** The chat the user has open, and whether it belongs to a SmartApp's bot. */
 export function* selectOpenChatFacts(): Generator<unknown, { openChatId: string | null; openChat: Chat | undefined }, any> {
   const state: AnyRecord = yield select();
-  const openChatId = selectOpenChatId(state);
+  const openChatId = getCurrentChatId(state);
   return { openChatId, openChat: openChatId ? getChatById(state, openChatId) : undefined };
 }

@@ -16,7 +16,7 @@ import { DEFAULT_MAX_MESSAGE_LENGTH, flattenAlbums } from '../lib/albums';
 import { chatEvents, emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
 import { withEventParams } from '../lib/eventParams';
 import { getMentionedUserHuids } from '../lib/messageFacts';
-import { prepareMessageForSend, withReplyPayload } from '../lib/payloadBuilders';
+import { prepareMessageForSend, withReplyPayload, type SendEnvelope } from '../lib/payloadBuilders';
 import { splitMessage } from '../lib/splitMessage';
 import { loadMessagesPreviewsAction, sendAppEvent, type SendMessageRequest } from '../actions/sending';
 import { addLocalMessage, removeLocalMessage } from '../state/localMessages';
@@ -221,7 +221,7 @@ export function* withReplyFilePreview(record: AnyRecord): Generator<unknown, Any
 }
 
 /** The envelope of the queued request: the event without its local fields, a fresh symmetric key. */
-export function* prepareEncryptedSend({ eventPayload, data, silent, localMessagePayload }: { eventPayload: AnyRecord; data: unknown; silent: boolean; localMessagePayload: AnyRecord }): Generator<unknown, AnyRecord, any> {
+export function* prepareEncryptedSend({ eventPayload, data, silent, localMessagePayload }: { eventPayload: AnyRecord; data: unknown; silent: boolean; localMessagePayload: AnyRecord }): Generator<unknown, SendEnvelope, any> {
   const { insertedAt: _at, connType: _c, kind: _k, ...event } = eventPayload;
   const withPreview: AnyRecord = yield call(withReplyFilePreview, event);
   const chat = (yield select(getChatById, eventPayload.groupChatId)) as AnyRecord | undefined;
@@ -260,7 +260,7 @@ export function* sendMessageSaga({ payload: request }: { payload: SendMessageReq
     const shown: AnyRecord = request.reply ? yield call(withReplyFilePreview, { payload: localMessagePayload }) : { payload: localMessagePayload };
     if (!silent || isUploadMessageType(request.type)) yield call(storeLocalMessage, { eventPayload, localMessagePayload: shown.payload, chatId: request.chatId });
     yield call(passSendMessageView, request.chatId);
-    const envelope: AnyRecord = yield call(prepareEncryptedSend, { eventPayload, data: request.data, silent, localMessagePayload });
+    const envelope: SendEnvelope = yield call(prepareEncryptedSend, { eventPayload, data: request.data, silent, localMessagePayload });
     yield call(enqueueSocketEvent, EventType.MESSAGE_NEW, envelope);
   } catch (error) {
     console.error(`Error creating local message: ${messageOf(error)}`);
@@ -314,7 +314,7 @@ export function* prepareMessagesForBuffer({ messages }: { messages: SendMessageR
   const prepared: AnyRecord[] = [];
   for (const request of messages) {
     const composed: ComposedMessage = yield call(composeLocalMessage, request);
-    const envelope: AnyRecord = yield call(prepareEncryptedSend, { eventPayload: composed.eventPayload, data: request.data, silent: composed.silent, localMessagePayload: composed.localMessagePayload });
+    const envelope: SendEnvelope = yield call(prepareEncryptedSend, { eventPayload: composed.eventPayload, data: request.data, silent: composed.silent, localMessagePayload: composed.localMessagePayload });
     prepared.push({ ...envelope, localMessagePayload: composed.localMessagePayload, localEventPayload: composed.eventPayload });
   }
   return prepared;

@@ -9,7 +9,7 @@ import {
   composeSelectMessageRestrictionMessage,
   fileInfoOf,
   getRulesRestrictionsStrategy,
-  handlePostRestriction,
+  handleRestrictionError,
   type FileVerdict,
 } from '../../files';
 import { getSenderTypeInfo } from './receive';
@@ -58,7 +58,7 @@ export function* handleUploadRuleError({
   try {
     const { host, token } = hostOf(user);
     const rulesChatId = chat?.chatType === 'thread' && chat?.parentChatId ? chat.parentChatId : groupChatId;
-    yield call(handlePostRestriction, { payload: { errorData: errorData as never, groupChatId: rulesChatId, host, token, notNotify: true } });
+    yield call(handleRestrictionError, { errorData: errorData as never, groupChatId: rulesChatId, host, token, notNotify: true });
     const fileInfo = fileInfoOf(data?.name, data?.size);
     const contentType = errorData?.ruleMeta?.contentType ?? null;
     const rulesRestrictionsStrategy = yield select(getRulesRestrictionsStrategy);

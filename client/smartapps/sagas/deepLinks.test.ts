@@ -169,6 +169,6 @@ describe('link previews', () => {
     const t = makeSagaStore({ rest: { profiles: { [BOT]: botProfile(BOT) }, phonebook: {} } });
     await t.run(parseDeeplink, botLink('?command=start&body=hi')).toPromise();
     const parsed = t.seen.find((action) => action.type === 'INPUT_LINK_PARSED');
-    expect(parsed?.payload.meta).toMatchObject({ urlTitle: 'Helper', urlText: 'hi', isBot: true });
+    expect(parsed?.payload).toMatchObject({ parsedUrl: botLink('?command=start&body=hi'), meta: { urlTitle: 'Helper', urlText: 'hi', isBot: true } });
   });
 });

@@ -1,7 +1,7 @@
 // Deep links: the preview records of join, bot and SmartApp links, the composer's deep-link preview,
 // and the opening of bot links, which ends in a command sent into the personal chat with the bot.
 import { call, put, race, select, take, takeEvery, delay } from 'redux-saga/effects';
-import { chatPath, getIntl, inputLinkParsed, NotifierType, routerPush, showNotifier } from '../../core';
+import { chatPath, getIntl, NotifierType, routerPush, setLinkPreview, showNotifier } from '../../core';
 import { ChatType } from '../../core/constants/chats';
 import { createChat, getChatById, PERSONAL_CHAT_NAME } from '../../chats';
 import { decodeJoinLinkData } from '../../chats/lib/joinLinkData';
@@ -232,7 +232,7 @@ export function* buildDeeplinkMeta(url: string): Generator<unknown, AnyRecord | 
 export function* parseDeeplink(url: string): Generator<unknown, void, any> {
   try {
     const meta: AnyRecord | null = yield call(buildDeeplinkMeta, url);
-    if (meta) yield put(inputLinkParsed({ url, meta }));
+    if (meta) yield put(setLinkPreview({ parsedUrl: url, meta }));
   } catch (error) {
     console.error('parseDeeplink error:', error);
   }

@@ -7,7 +7,7 @@ import clsx from 'clsx';
 import { deviceFlags } from '../../../core';
 import { CallLayout } from '../../../conferences/constants/callLayout';
 import { HIDE_MY_VIDEO_STREAM, HIDE_OWN_SCREEN_SHARING, SHOW_ALL_STREAMS, SHOW_MY_VIDEO_STREAM, SHOW_ONLY_VIDEO_STREAMS, SHOW_OWN_SCREEN_SHARING } from '../../../conferences/actions/callUi';
-import { setVideoLayout } from '../../../group-calls/actions/groupCall';
+import { setCallLayout } from '../../../group-calls/actions/groupCall';
 import { CircleButtonColor, Toggler, TogglerRow } from '../../../ui-kit';
 import { CallToolbarItemType } from '../../lib/callToolbar';
 import { callToolbarMessages as m } from '../../messages';
@@ -218,7 +218,7 @@ const LAYOUT_ORDER: readonly CallLayout[] = [CallLayout.GALLERY, CallLayout.SIDE
 export function CallLayoutControls({ isDropdown = false, onLayoutClick }: { isDropdown?: boolean; onLayoutClick?: () => void }) {
   const dispatch = useDispatch();
   const choose = (layout: CallLayout) => {
-    dispatch(setVideoLayout({ layout, unlockLastSpeaker: true }));
+    dispatch(setCallLayout({ layout, unlockLastSpeaker: true }));
     onLayoutClick?.();
   };
   return (
@@ -257,7 +257,7 @@ export function LayoutButton({ layoutWindow, disabled = false }: { layoutWindow?
         disabled={disabled}
         testId="layout-button"
         data-next-layout={next}
-        onClick={() => dispatch(setVideoLayout({ layout: next, unlockLastSpeaker: true }))}
+        onClick={() => dispatch(setCallLayout({ layout: next, unlockLastSpeaker: true }))}
       >
         <LayoutButtonIcon layoutType={next} />
       </CallCircleButton>

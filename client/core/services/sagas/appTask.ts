@@ -28,7 +28,6 @@ import { callBridge, isDesktopApp } from '../../../shell-bridge';
 import { disconnectMainSocket, getTimersWorker, postToTimersWorker, pushSocketEvent } from '../../../transport';
 import { RESUBSCRIBE_PRESENCES, RESUME_PRESENCE_CONSUMERS } from '../../../contacts/actions/presence';
 import { handleLinkSettings } from './appSettings';
-import { groupCallMinimizeOnLocationChange, LOCATION_CHANGE } from './callMinimize';
 import { SETTINGS_LINK_MARK } from '../constants/settingsLink';
 
 export const APP_FOCUS_SETTLE_TIME = 200;
@@ -256,7 +255,6 @@ export function* appTaskWatchers(): Generator<unknown, void, any> {
     takeLatest(APP_IN_FOCUS_CHANGED, setSilentModeSaga),
     takeEvery(HREF_CHANGED, hrefChangedSaga),
     takeLatest(FULL_SCREEN_CHANGED, handleFullScreenChanged),
-    takeEvery(LOCATION_CHANGE, groupCallMinimizeOnLocationChange),
     call(watchAppStatus),
   ]);
 }

@@ -2,7 +2,7 @@
 // back to it: the sidebar then shows the minimised call.
 import { put, select } from 'redux-saga/effects';
 import { chatIdFromPath } from '../../routes/paths';
-import { LOCATION_CHANGE, type LocationChangeAction } from '../../state/router';
+import type { LocationChangeAction } from '../../state/router';
 import { minimizeCall, setHangupRedirectPath } from '../../../group-calls/actions/groupCall';
 
 type AnyRecord = Record<string, any>;
@@ -52,5 +52,3 @@ export function* groupCallMinimizeOnLocationChange(action: LocationChangeAction)
     console.error('handleGroupCallMinimizeOnRouteChange error:', error);
   }
 }
-
-export { LOCATION_CHANGE };

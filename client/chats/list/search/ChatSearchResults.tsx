@@ -24,7 +24,7 @@ const searchMessages = defineMessages({
   people: { id: '[chats] contacts header', defaultMessage: 'Contacts' },
 });
 
-export interface ChatListSearchResultsProps {
+export interface ChatSearchResultsProps {
   chats: readonly AnyRecord[];
   taggedMessages: readonly TaggedMessageItem[];
   searchText: string;
@@ -58,7 +58,7 @@ function rowKey(index: number, row: Row): string {
   }
 }
 
-export const ChatListSearchResults = memo(function ChatListSearchResults(props: ChatListSearchResultsProps) {
+export const ChatSearchResults = memo(function ChatSearchResults(props: ChatSearchResultsProps) {
   const { chats, taggedMessages, searchText, pathname, locale, userHuid, chatListSelectedTab, isChatListCollapsed, pageLimit, onNextPage, onContextMenu } = props;
   const shown = chats.length > pageLimit ? chats.slice(0, pageLimit) : chats;
   const { people, isLoading } = useChatListPeople(searchText, chats);
