@@ -1,6 +1,6 @@
 import { fail } from '../fake-server/rest';
 import { useAppUnderTest } from './appUnderTest';
-import type { OpenedClient } from './harness';
+import { expectPageLogs, type OpenedClient } from './harness';
 import { ROAD_TIMEOUT_MS, registerByPhone } from './registration';
 
 // The root screen in chromium: the notifier stack keeps itself on screen, and a chat address that
@@ -35,6 +35,8 @@ describe('application root in chromium', () => {
       await page.setViewportSize({ width: 1200, height: 1000 });
       // The server refuses each phone sign-in with another reason; each refusal leaves a card that stays.
       let refused = 0;
+      // Each refused sign-in is also a failed request in the page's console.
+      expectPageLogs(/status of 400 \(Bad Request\) \(https:\/\/127\.0\.0\.1:\d+\/api\/v4\/authentication\/register\/default\)/);
       const stopRefusing = app.server.on('POST', '/api/v4/authentication/register/default', () => fail(400, REFUSALS[refused++ % REFUSALS.length][0]));
       try {
         await page.getByRole('heading', { name: 'Select login method' }).waitFor({ timeout: ROAD_TIMEOUT_MS });

@@ -14,6 +14,7 @@ import { installFakeContacts } from '../fake-server/routes/contacts';
 import { installFakeConferences, type FakeConferences } from '../fake-server/routes/conferences';
 import { fail } from '../fake-server/rest';
 import { useAppUnderTest } from './appUnderTest';
+import { expectPageLogs } from './harness';
 import { ROAD_TIMEOUT_MS } from './registration';
 
 describe('the calls page', () => {
@@ -254,6 +255,7 @@ describe('the calls page', () => {
       }) as typeof document.execCommand;
     });
     // The server refuses the phone sign-in with a reason the client has no text for, and a token in its answer.
+    expectPageLogs(/status of 400 \(Bad Request\) \(https:\/\/127\.0\.0\.1:\d+\/api\/v4\/authentication\/register\/default\)/);
     const stopRefusing = app.server.on('POST', '/api/v4/authentication/register/default', () => fail(400, 'bad &amp; worse', { error_data: { token: 'secret-token' } }));
     try {
       await page.getByRole('textbox', { name: 'Phone number' }).fill('9990008202', { timeout: ROAD_TIMEOUT_MS });

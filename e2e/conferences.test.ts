@@ -8,8 +8,15 @@ import { installFakeConferences, type FakeConferences } from '../fake-server/rou
 import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';
 import { formatGmtOffset } from '../client/core/lib/formatGmtOffset';
 import { useAppUnderTest } from './appUnderTest';
-import { readStateItems } from './harness';
+import { expectPageLogs, readStateItems } from './harness';
 import { ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';
+
+// This file's corporate stand-in serves the sign-in and the conferences only: the corporate session's
+// own profile, activation, push key, settings and directory requests go unanswered.
+expectPageLogs(
+  /status of 404 \(Not Found\) \(https:\/\/localhost:\d+\/api\/v1\/(apigw\/api\/v1\/authentication\/activation|apigw\/api\/v1\/push_service\/protected\/vapidkey|apigw\/api\/v2\/settings\/|corporate_directory\/entries|phonebook\/profiles\/self)\)/,
+  /^console\.error: fetchCorporateDirectoryEntries error:/,
+);
 
 describe('conference planning', () => {
   let conferences: FakeConferences;

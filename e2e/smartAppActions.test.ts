@@ -3,7 +3,7 @@ import type { Frame, Page } from 'playwright-core';
 import { installLocalRun, type LocalRun } from '../fake-server/localRun';
 import { SAMPLE_SMART_APP_ID, SAMPLE_SMART_APP_NAME } from '../fake-server/routes/sampleSmartApp';
 import { useAppUnderTest } from './appUnderTest';
-import type { OpenedClient } from './harness';
+import { expectPageLogs, type OpenedClient } from './harness';
 import { ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';
 
 // The SmartApp of the run command within a person's reach, in chromium on the local run's routes: A
@@ -83,7 +83,9 @@ describe('SmartApp actions in the run command', () => {
     await widget.getByTestId('smart-app-files-widget-done').click();
     await expect.poll(() => page.locator('#answer').textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe('upload_files: ok 2 file(s)');
 
-    // The page's "Open link" with a web page, which is no link of the client: the frame hears so.
+    // The page's "Open link" with a web page, which is no link of the client: the frame hears so, and
+    // the deep-link task logs the refusal.
+    expectPageLogs('handleSmartAppDeeplink error:  invalid_deeplink');
     await page.getByRole('textbox', { name: 'Link' }).fill('https://example.com/some/page');
     await page.getByRole('button', { name: 'Open link' }).click();
     await expect.poll(() => page.locator('#answer').textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe('handle_deeplink: error invalid_deeplink');

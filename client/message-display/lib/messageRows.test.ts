@@ -136,6 +136,9 @@ describe('built rows', () => {
     expect(rows.unreadRowKey).toBe(whole.find((row) => row.showUnreadSplitter)?.key ?? null);
     for (const index of [3, 0, 4, 1, 2]) expect(rows.at(index)).toEqual(whole[index]);
     expect(rows.at(2)).toBe(rows.at(2));
+    // By its message's key too; a key of another window finds none.
+    expect(rows.rowOf('d')).toBe(rows.at(3));
+    expect(rows.rowOf('zz')).toBeNull();
   });
 });
 

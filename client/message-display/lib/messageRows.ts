@@ -194,6 +194,8 @@ export interface MessageRowWindow {
   /** The key of the row that the unread line follows, or null. */
   readonly unreadRowKey: string | null;
   at(index: number): MessageRowRecord;
+  /** The row of a message key, or null when the window holds no such row (a list drawn from an older window). */
+  rowOf(key: string): MessageRowRecord | null;
 }
 
 export function messageRowWindow(args: BuildRowsArgs): MessageRowWindow {
@@ -209,17 +211,24 @@ export function messageRowWindow(args: BuildRowsArgs): MessageRowWindow {
     const index = rows.findIndex((message) => message.syncId === chat.positionEventSyncId);
     if (index !== -1 && unreadAt(index)) unreadIndex = index;
   }
+  let places: Map<string, number> | null = null;
+  const at = (index: number): MessageRowRecord => {
+    let row = built[index];
+    if (!row) {
+      row = buildMessageRow(args, index);
+      built[index] = row;
+    }
+    return row;
+  };
   return {
     length: rows.length,
     keys,
     unreadRowKey: unreadIndex === -1 ? null : keys[unreadIndex],
-    at(index) {
-      let row = built[index];
-      if (!row) {
-        row = buildMessageRow(args, index);
-        built[index] = row;
-      }
-      return row;
+    at,
+    rowOf(key) {
+      places ??= new Map(keys.map((rowKey, index) => [rowKey, index]));
+      const index = places.get(key);
+      return index === undefined ? null : at(index);
     },
   };
 }

@@ -263,8 +263,14 @@ function MessagesView(props: MessagesProps) {
       {...(scrollHost ? { firstItemIndex } : {})}
       initialItemCount={initialItemCount}
       increaseViewportBy={scrollHost?.overscan ?? 600}
-      computeItemKey={(index) => rowWindow.keys[index - firstItemIndex]}
-      itemContent={(index) => renderRow(rowWindow.at(index - firstItemIndex))}
+      // Rows are found by their message: while the list takes a new window (a message added or a page
+      // prepended), an index it gives may still count from the window before.
+      computeItemKey={(index, message) => (message ? String(message.syncId) : (rowWindow.keys[index - firstItemIndex] ?? `row-${index}`))}
+      itemContent={(_index, message) => {
+        const row = message ? rowWindow.rowOf(String(message.syncId)) : null;
+        // A row the new window does not hold yet keeps a pixel, as the list does not take empty rows.
+        return row ? renderRow(row) : <div className="messages__pending-row" style={{ minHeight: 1 }} />;
+      }}
       followOutput={scrollHost?.followOutput}
       rangeChanged={scrollHost?.onRangeChanged}
     />
