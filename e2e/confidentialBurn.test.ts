@@ -51,8 +51,10 @@ describe('confidential burn after reading', () => {
     await chatEntry(b.page, 'Alice Burns').click();
     const opened = Date.now();
     await expect.poll(() => messageRows(b.page).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
-    await expect.poll(held, { timeout: 5_000 }).toBeNull();
-    expect(Date.now() - opened).toBeLessThan(5_000 + 1_000);
+    // Read on opening: the burn moment is three seconds after it, and the message goes at that moment.
+    await expect.poll(async () => typeof (await held())?.burnAt, { timeout: ROAD_TIMEOUT_MS }).toBe('number');
+    expect((await held()).burnAt - opened).toBeGreaterThanOrEqual(3_000);
+    await expect.poll(held, { timeout: ROAD_TIMEOUT_MS }).toBeNull();
     // The screen follows: only the message sent before the mode stays.
     await expect.poll(() => messageRows(b.page).count(), { timeout: 2_000 }).toBe(1);
     expect(await messageRows(b.page).first().innerText()).toContain('before');

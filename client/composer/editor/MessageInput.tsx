@@ -138,6 +138,8 @@ function MessageInputView(props: MessageInputProps & FormattingMenuState & {
   openFormattingContextMenu: (args: { position: SelectionPosition }) => void;
   closeFormattingContextMenu: () => void;
   setIsSelectionFormatted: (flag: boolean) => void;
+  /** The owner's newest props: this view skips renders its callbacks alone would cause, so it reads them here. */
+  latestProps: { readonly current: MessageInputProps };
 }) {
   const {
     chat,
@@ -149,8 +151,10 @@ function MessageInputView(props: MessageInputProps & FormattingMenuState & {
     readOnly = false,
     isFocusOnMount = false,
   } = props;
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = props.latestProps;
+  // The formatting menu's state and setters are this view's own props, which re-render it.
+  const view = useRef(props);
+  view.current = props;
   const wrapperRef = useRef<HTMLDivElement | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const menuTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -187,7 +191,6 @@ function MessageInputView(props: MessageInputProps & FormattingMenuState & {
     if (menuTimer.current) clearTimeout(menuTimer.current);
     menuTimer.current = setTimeout(() => {
       menuTimer.current = null;
-      const current = latest.current;
       const windowSelection = window.getSelection();
       const selectedText = windowSelection?.toString() ?? '';
       const range = windowSelection && windowSelection.rangeCount > 0 ? windowSelection.getRangeAt(0) : null;
@@ -210,9 +213,9 @@ function MessageInputView(props: MessageInputProps & FormattingMenuState & {
       if (focused && selectedText.trim() !== '' && !blank && expanded) {
         // The menu's render must not put back a selection the editor has not taken over yet.
         if (domRange) Transforms.select(editor, domRange);
-        current.setIsSelectionFormatted(isSelectionFormatted(editor, domRange ?? editor.selection));
-        current.openFormattingContextMenu({ position });
-      } else if (current.isFormattingContextMenuOpen) current.closeFormattingContextMenu();
+        view.current.setIsSelectionFormatted(isSelectionFormatted(editor, domRange ?? editor.selection));
+        view.current.openFormattingContextMenu({ position });
+      } else if (view.current.isFormattingContextMenuOpen) view.current.closeFormattingContextMenu();
     }, FORMATTING_MENU_DELAY_MS);
   }, [editor]);
 
@@ -230,7 +233,7 @@ function MessageInputView(props: MessageInputProps & FormattingMenuState & {
         onShowPopup: (visible) => latest.current.onShowMentionPopup?.(visible),
         onPopupKey: (key) => latest.current.onMentionPopupKey?.(key) ?? false,
       }),
-    [],
+    [latest],
   );
   const kesto = useMemo(
     () =>
@@ -239,7 +242,7 @@ function MessageInputView(props: MessageInputProps & FormattingMenuState & {
         onShowPopup: (visible) => latest.current.onShowKestoPopup?.(visible),
         onBotMention: (userHuid) => latest.current.onKestoBotMention?.(userHuid),
       }),
-    [],
+    [latest],
   );
   const plugins = useMemo<EditorPlugin[]>(
     () => [
@@ -272,7 +275,7 @@ function MessageInputView(props: MessageInputProps & FormattingMenuState & {
     plugins.forEach((plugin) => plugin.reset?.());
     plugins.forEach((plugin) => plugin.onEditor?.(editor));
     latest.current.onChange?.({ text: '', mentions: [] });
-  }, [editor, plugins]);
+  }, [editor, plugins, latest]);
 
   useEffect(() => {
     latest.current.onInputCallbacks?.({
@@ -292,7 +295,7 @@ function MessageInputView(props: MessageInputProps & FormattingMenuState & {
         editor.focusEditor();
       },
     });
-  }, [editor, later, mentions, kesto, resetInput]);
+  }, [editor, later, mentions, kesto, resetInput, latest]);
 
   useEffect(() => {
     if (isFocusOnMount) later(() => editor.focusEditor());
@@ -330,7 +333,7 @@ function MessageInputView(props: MessageInputProps & FormattingMenuState & {
       runPlugins(plugins, 'onChange', editor);
       runPlugins(plugins, 'onSelectionChange', editor);
     },
-    [editor, plugins],
+    [editor, plugins, latest],
   );
 
   const onKeyDown = useCallback(
@@ -462,8 +465,11 @@ export function MessageInput(props: MessageInputProps) {
   const closeFormattingContextMenu = useCallback(() => setMenu({ isFormattingContextMenuOpen: false, isSelectionFormatted: false, selectionPosition: CLOSED_POSITION }), []);
   const setIsSelectionFormatted = useCallback((flag: boolean) => setMenu((state) => (state.isSelectionFormatted === flag ? state : { ...state, isSelectionFormatted: flag })), []);
   const onInputCallbacks = props.onInputCallbacks;
+  const latestProps = useRef(props);
+  latestProps.current = props;
   return (
     <MemoView
+      latestProps={latestProps}
       {...props}
       {...menu}
       onInputCallbacks={onInputCallbacks}

@@ -1,0 +1,25 @@
+import { act, render, waitFor } from '@testing-library/react';
+import { IntlProvider } from 'react-intl';
+import { describe, expect, it, vi } from 'vitest';
+import { MessageInput, type MessageInputCallbacks, type MessageInputProps } from './MessageInput';
+
+describe('MessageInput', () => {
+  it('reports to the newest handlers, though changed handlers alone draw nothing again', async () => {
+    // The owner hands new handlers on every render (the mention popup's rows change with each typed
+    // letter) while the editor skips those renders: what it reports must reach the handlers now given.
+    let callbacks: MessageInputCallbacks | null = null;
+    const ui = (props: Partial<MessageInputProps>) => (
+      <IntlProvider locale="en" onError={() => {}}>
+        <MessageInput chat={{ groupChatId: 'c1', chatType: 'group_chat' }} onInputCallbacks={(next) => (callbacks = next)} {...props} />
+      </IntlProvider>
+    );
+    const first = vi.fn();
+    const newest = vi.fn();
+    const view = render(ui({ onChange: first }));
+    view.rerender(ui({ onChange: newest }));
+    first.mockClear();
+    act(() => callbacks!.setInputText({ text: 'hello' }));
+    await waitFor(() => expect(newest).toHaveBeenLastCalledWith(expect.objectContaining({ text: 'hello' })));
+    expect(first).not.toHaveBeenCalled();
+  });
+});
