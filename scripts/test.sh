@@ -6,8 +6,8 @@ bash scripts/ensure-chromium.sh
 export ELECTRON_SKIP_BINARY_DOWNLOAD=1
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then npm ci; fi
 rm -rf test-results
-bash scripts/ensure-janus.sh
-bash scripts/ensure-kamailio.sh
+bash scripts/ensure-media-peer.sh janus janus 'the werift room'
+bash scripts/ensure-media-peer.sh kamailio kamailio 'the werift SIP gateway'
 status=0
 npm test || status=$?
 npx tsx scripts/test-summary.ts

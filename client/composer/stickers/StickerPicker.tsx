@@ -1,7 +1,7 @@
 // The sticker picker of the chat input: Recent, Favorites, the local packs in their order and the
 // library, with a tab per section, a search over pack names, and the pack modal of "View set".
 import clsx from 'clsx';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { CloseIcon, SearchInput, StickerIcon } from '../../ui-kit';
@@ -9,7 +9,7 @@ import * as A from '../actions/stickers';
 import type { StickerTile } from '../actions/stickers';
 import { matchesStickerSearch } from '../lib/stickers';
 import { stickerMessages } from './messages';
-import { useDismiss } from '../input/useDismiss';
+import { ComposerPopoverButton } from '../input/ComposerPopoverButton';
 import { ManageStickerButton, NoStickerPacksPlaceholder, Sticker, StickerCloseLook, StickerPackModal, useStickerAnimationPositions } from './StickerParts';
 import { makeSelectStickerPackStickers, selectFavoriteStickers, selectLibraryPagination, selectLibraryStickerPacks, selectLocalStickerPacks, selectLocalStickerPacksIds, selectRecentStickers } from './state';
 
@@ -279,27 +279,9 @@ export function StickerPicker({ groupChatId, onStickerSended }: StickerPickerPro
 /** The chat input's sticker button and its picker, opened above the input. */
 export function StickerPickerButton({ groupChatId }: { groupChatId: string }) {
   const intl = useIntl();
-  const [open, setOpen] = useState(false);
-  const root = useRef<HTMLDivElement>(null);
-  const close = useCallback(() => setOpen(false), []);
-  useDismiss(open, root, close);
   return (
-    <div className="sticker-picker-button" ref={root}>
-      <button
-        type="button"
-        className={`sticker-picker-button__toggle${open ? ' sticker-picker-button__toggle--open' : ''}`}
-        data-testid="sticker-picker-open"
-        aria-label={intl.formatMessage(stickerMessages.openPicker)}
-        aria-pressed={open}
-        onClick={() => setOpen((value) => !value)}
-      >
-        <StickerIcon />
-      </button>
-      {open && (
-        <div className="sticker-picker-button__panel">
-          <StickerPicker groupChatId={groupChatId} onStickerSended={close} />
-        </div>
-      )}
-    </div>
+    <ComposerPopoverButton block="sticker-picker-button" testId="sticker-picker-open" label={intl.formatMessage(stickerMessages.openPicker)} icon={<StickerIcon />}>
+      {(close) => <StickerPicker groupChatId={groupChatId} onStickerSended={close} />}
+    </ComposerPopoverButton>
   );
 }
