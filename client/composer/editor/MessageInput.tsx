@@ -231,7 +231,7 @@ function MessageInputView(props: MessageInputProps & FormattingMenuState & {
       mentionPlugin({
         onChange: (filter) => latest.current.onChangeMentionFilter?.(filter),
         onShowPopup: (visible) => latest.current.onShowMentionPopup?.(visible),
-        onPopupKey: (key) => latest.current.onMentionPopupKey?.(key) ?? false,
+        onPopupKey: (key) => latest.current.onMentionPopupKey?.(key),
       }),
     [latest],
   );

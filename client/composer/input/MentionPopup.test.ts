@@ -12,7 +12,7 @@ const hint: MentionPopupContent = { candidates: [], hint: true, loading: false }
 const loading: MentionPopupContent = { candidates: [], hint: false, loading: true };
 
 /** Presses the key in an editor whose popup is asked for with the content; what the editor and the popup did. */
-function press(content: MentionPopupContent, key: string, highlighted = 0) {
+function press(content: MentionPopupContent, key: string, highlighted = 0, asked = mentionPopupShows(content)) {
   const picked: MentionCandidate[] = [];
   let highlight = highlighted;
   const plugin = mentionPlugin({
@@ -27,7 +27,7 @@ function press(content: MentionPopupContent, key: string, highlighted = 0) {
   });
   const editor = createComposerEditor();
   editor.children = [{ type: 'line', children: [{ text: '@an' }] }];
-  editor.options = { members: [], chatType: 'group_chat', isMentionPopupVisible: mentionPopupShows(content) };
+  editor.options = { members: [], chatType: 'group_chat', isMentionPopupVisible: asked };
   Transforms.select(editor, Editor.end(editor, []));
   const event = { key, preventDefault: vi.fn() } as unknown as KeyboardEvent;
   const kept = plugin.onKeyDown!(event as never, editor);
@@ -46,5 +46,10 @@ describe('keys under the mention popup', () => {
     ['rows: other keys are typed', rows, 'a', 0, { kept: false, picked: [], highlight: 0 }],
   ])('%s', (_case, content, key, highlighted, expected) => {
     expect(press(content, key, highlighted)).toEqual(expected);
+  });
+
+  it('sends on Enter once the rows emptied, though the editor still holds the popup open', () => {
+    // "@zzz" typed fast: the last letter emptied the rows before the editor's next render.
+    expect(press(EMPTY_MENTION_POPUP, 'Enter', 0, true)).toEqual({ kept: false, picked: [], highlight: 0 });
   });
 });

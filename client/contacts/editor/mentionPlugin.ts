@@ -16,8 +16,12 @@ export interface MentionEntry {
 export interface MentionPluginHandlers {
   onChange(filter: MentionTrigger | false): void;
   onShowPopup(visible: boolean): void;
-  /** A key pressed while the popup is open (arrows, Enter, Tab); true when the popup took it. */
-  onPopupKey?(key: string): boolean;
+  /**
+   * A key pressed while the popup is open (arrows, Enter, Tab): true when the popup took it, false
+   * when the popup shows nothing now (its rows may have emptied since the editor last heard), and
+   * undefined when no popup answers for the keys.
+   */
+  onPopupKey?(key: string): boolean | undefined;
 }
 
 export interface MentionPlugin extends EditorPlugin {
@@ -65,9 +69,11 @@ export function mentionPlugin({ onChange, onShowPopup, onPopupKey }: MentionPlug
       if (!current.options.isMentionPopupVisible) return false;
       const key = event.key;
       if (key !== 'Enter' && key !== 'Tab' && key !== 'ArrowUp' && key !== 'ArrowDown') return false;
-      const taken = onPopupKey?.(key) ?? false;
-      // Enter never reaches the send while the popup is open, even when the popup had nothing to pick.
-      if (!taken && key !== 'Enter') return false;
+      const taken = onPopupKey?.(key);
+      // Enter never reaches the send under an open popup, even one with nothing to pick (the hint,
+      // the skeletons); it does once the popup says it shows nothing.
+      if (taken === false) return false;
+      if (taken === undefined && key !== 'Enter') return false;
       event.preventDefault();
       return true;
     },
