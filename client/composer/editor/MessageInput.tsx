@@ -55,7 +55,7 @@ export interface MessageInputProps {
   isFocusOnMount?: boolean;
   isMentionPopupVisible?: boolean;
   /** A key pressed while the mention popup is open (arrows, Enter, Tab); true when the popup took it. */
-  onMentionPopupKey?: (key: string) => boolean;
+  onMentionPopupKey?: (key: string, filter: MentionTrigger | false) => boolean;
   hasKestoCommands?: boolean;
   isKestoPopupVisible?: boolean;
   isKestoPopupManualOpen?: boolean;
@@ -231,7 +231,7 @@ function MessageInputView(props: MessageInputProps & FormattingMenuState & {
       mentionPlugin({
         onChange: (filter) => latest.current.onChangeMentionFilter?.(filter),
         onShowPopup: (visible) => latest.current.onShowMentionPopup?.(visible),
-        onPopupKey: (key) => latest.current.onMentionPopupKey?.(key),
+        onPopupKey: (key, filter) => latest.current.onMentionPopupKey?.(key, filter),
       }),
     [latest],
   );

@@ -223,14 +223,14 @@ export function ChatInput(props: ChatInputProps) {
   const hasKestoCommands = Boolean(chat && isBotChat(chat) && kestoCommands[0]?.commands?.length);
   const commands = kestoPopupVisible ? getCommands({ chat, kestoCommands, mentionedKestoHuid, filterText: kestoFilterText }) : [];
 
-  const mentionContent = useMentionPopupContent({
+  const mentionContentFor = useMentionPopupContent({
     visible: mentionPopupVisible,
     chat,
     members,
-    filter: mentionFilter,
     queried: store.membersQueryMentionList,
     queryLoading: store.membersQueryMentionLoading,
   });
+  const mentionContent = mentionContentFor(mentionFilter);
   // Open only while it shows rows, the hint or skeletons; an empty popup leaves Enter to the send.
   const mentionPopupOpen = mentionPopupVisible && mentionPopupShows(mentionContent);
   // A new filter starts again from the first row.
@@ -349,8 +349,12 @@ export function ChatInput(props: ChatInputProps) {
   }
 
   const mentionCandidates = mentionPopupOpen ? <MentionPopup chat={chat} content={mentionContent} highlighted={mentionHighlight} onSubmit={selectMention} /> : null;
-  const handleMentionPopupKey = (key: string): boolean => {
-    const result = mentionPopupKey(mentionContent, mentionHighlight, key);
+  const handleMentionPopupKey = (key: string, typed?: MentionTrigger | false): boolean => {
+    // The editor's own filter is newer than the state's when keys come faster than renders: a new
+    // filter starts from its first row.
+    const now = typed ? { text: typed.text, type: typed.type } : mentionFilter;
+    const fresh = now.text !== mentionFilter.text || now.type !== mentionFilter.type;
+    const result = fresh ? mentionPopupKey(mentionContentFor(now), 0, key) : mentionPopupKey(mentionContent, mentionHighlight, key);
     if (result.kind === 'move') setMentionHighlight(result.index);
     if (result.kind === 'pick') selectMention(result.candidate);
     return result.kind !== 'pass';

@@ -24,7 +24,7 @@ export interface ChatInputTextProps {
   chatMemberProfiles?: readonly AnyRecord[];
   isMentionPopupVisible?: boolean;
   /** A key pressed while the mention popup is open; true when the popup took it. */
-  onMentionPopupKey?: (key: string) => boolean;
+  onMentionPopupKey?: (key: string, filter: MentionTrigger | false) => boolean;
   hasKestoCommands?: boolean;
   isKestoPopupVisible?: boolean;
   /** The attach menu, drawn before the field. */

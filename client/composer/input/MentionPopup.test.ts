@@ -48,6 +48,18 @@ describe('keys under the mention popup', () => {
     expect(press(content, key, highlighted)).toEqual(expected);
   });
 
+  it('hands the popup the filter the editor detected last, which may be newer than the popup\'s rows', () => {
+    const onPopupKey = vi.fn(() => true);
+    const plugin = mentionPlugin({ onChange: () => {}, onShowPopup: () => {}, onPopupKey });
+    const editor = createComposerEditor();
+    editor.children = [{ type: 'line', children: [{ text: '@an' }] }];
+    editor.options = { members: [], chatType: 'group_chat', isMentionPopupVisible: true };
+    Transforms.select(editor, Editor.end(editor, []));
+    plugin.onChange!(editor);
+    plugin.onKeyDown!({ key: 'Enter', preventDefault: vi.fn() } as never, editor);
+    expect(onPopupKey).toHaveBeenCalledWith('Enter', expect.objectContaining({ type: 'user', text: 'an' }));
+  });
+
   it('sends on Enter once the rows emptied, though the editor still holds the popup open', () => {
     // "@zzz" typed fast: the last letter emptied the rows before the editor's next render.
     expect(press(EMPTY_MENTION_POPUP, 'Enter', 0, true)).toEqual({ kept: false, picked: [], highlight: 0 });

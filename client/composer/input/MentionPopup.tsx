@@ -45,32 +45,38 @@ export function mentionPopupKey(content: MentionPopupContent, highlighted: numbe
   return { kind: 'pass' };
 }
 
+export type MentionFilterOf = { text: string; type: MentionTrigger['type'] | null };
+
+/**
+ * The popup's content for a filter: the one the input's state holds, or the one the editor has just
+ * detected (keys typed at machine speed reach the popup before the state's render).
+ */
 export function useMentionPopupContent({
   visible,
   chat,
   members,
-  filter,
   queried,
   queryLoading,
 }: {
   visible: boolean;
   chat: AnyRecord | null;
   members: readonly AnyRecord[];
-  filter: { text: string; type: MentionTrigger['type'] | null };
   queried: readonly AnyRecord[];
   queryLoading: boolean;
-}): MentionPopupContent {
+}): (filter: MentionFilterOf) => MentionPopupContent {
   const contacts = useSelector(selectContactMentionCandidates);
   const chats = useSelector(selectChatMentionCandidates);
-  if (!visible || !chat) return EMPTY_MENTION_POPUP;
-  if (filter.type === 'user') {
-    if (!chat.isBig) return { candidates: memberMentionCandidates(members as never, filter.text, Array.isArray(chat.adminHuids) ? chat.adminHuids : []), hint: false, loading: false };
-    if (filter.text.trim().length < BIG_CHAT_QUERY_MIN_LENGTH) return { candidates: [], hint: true, loading: false };
-    return { candidates: queryLoading ? [] : (queried as MentionCandidate[]), hint: false, loading: queryLoading };
-  }
-  if (filter.type === 'contact') return { candidates: filterMentionCandidates(contacts, filter.text), hint: false, loading: false };
-  if (filter.type === 'chat') return { candidates: chats, hint: false, loading: false };
-  return EMPTY_MENTION_POPUP;
+  return (filter) => {
+    if (!visible || !chat) return EMPTY_MENTION_POPUP;
+    if (filter.type === 'user') {
+      if (!chat.isBig) return { candidates: memberMentionCandidates(members as never, filter.text, Array.isArray(chat.adminHuids) ? chat.adminHuids : []), hint: false, loading: false };
+      if (filter.text.trim().length < BIG_CHAT_QUERY_MIN_LENGTH) return { candidates: [], hint: true, loading: false };
+      return { candidates: queryLoading ? [] : (queried as MentionCandidate[]), hint: false, loading: queryLoading };
+    }
+    if (filter.type === 'contact') return { candidates: filterMentionCandidates(contacts, filter.text), hint: false, loading: false };
+    if (filter.type === 'chat') return { candidates: chats, hint: false, loading: false };
+    return EMPTY_MENTION_POPUP;
+  };
 }
 
 export function MentionPopup({

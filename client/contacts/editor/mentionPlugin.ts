@@ -19,9 +19,9 @@ export interface MentionPluginHandlers {
   /**
    * A key pressed while the popup is open (arrows, Enter, Tab): true when the popup took it, false
    * when the popup shows nothing now (its rows may have emptied since the editor last heard), and
-   * undefined when no popup answers for the keys.
+   * undefined when no popup answers for the keys. `filter` is the trigger the editor last detected.
    */
-  onPopupKey?(key: string): boolean | undefined;
+  onPopupKey?(key: string, filter: MentionTrigger | false): boolean | undefined;
 }
 
 export interface MentionPlugin extends EditorPlugin {
@@ -69,7 +69,7 @@ export function mentionPlugin({ onChange, onShowPopup, onPopupKey }: MentionPlug
       if (!current.options.isMentionPopupVisible) return false;
       const key = event.key;
       if (key !== 'Enter' && key !== 'Tab' && key !== 'ArrowUp' && key !== 'ArrowDown') return false;
-      const taken = onPopupKey?.(key);
+      const taken = onPopupKey?.(key, trigger);
       // Enter never reaches the send under an open popup, even one with nothing to pick (the hint,
       // the skeletons); it does once the popup says it shows nothing.
       if (taken === false) return false;
