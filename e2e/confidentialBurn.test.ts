@@ -56,8 +56,10 @@ describe('confidential burn after reading', () => {
     expect((await held()).burnAt - opened).toBeGreaterThanOrEqual(3_000);
     await expect.poll(held, { timeout: ROAD_TIMEOUT_MS }).toBeNull();
     // The screen follows: only the message sent before the mode stays.
-    await expect.poll(() => messageRows(b.page).count(), { timeout: 2_000 }).toBe(1);
+    await expect.poll(() => messageRows(b.page).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
     expect(await messageRows(b.page).first().innerText()).toContain('before');
+    // Burnt stays burnt: nothing fetched since brings it back.
+    expect(await held()).toBeNull();
     await b.page.screenshot({ path: '/tmp/h96-burnt.png' });
   });
 

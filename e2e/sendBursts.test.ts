@@ -69,7 +69,13 @@ async function lineShown(page: Page, text: string): Promise<void> {
 /** The list's end shows these lines once each, in this order, none local or failed. */
 async function burstShown(page: Page, lines: string[]): Promise<void> {
   await lineShown(page, lines[lines.length - 1]);
-  const ofBurst = async () => (await mountedRows(page)).filter((row) => lines.includes(row.text));
+  // Read at the list's end, as a reader who scrolls down: rows still being measured can move the
+  // list up a little while a burst lands.
+  const atEnd = () => page.locator(scroller).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  const ofBurst = async () => {
+    await atEnd();
+    return (await mountedRows(page)).filter((row) => lines.includes(row.text));
+  };
   await expect.poll(async () => (await ofBurst()).map((row) => row.text), { timeout: ROAD_TIMEOUT_MS }).toEqual(lines);
   await expect.poll(async () => (await ofBurst()).filter((row) => row.local || row.failed).map((row) => row.text), { timeout: ROAD_TIMEOUT_MS }).toEqual([]);
 }

@@ -100,6 +100,19 @@ describe('scrolling through stored messages', () => {
     expect(view(t).lastVisibleMessageSyncId).toBe(expected);
   });
 
+  it.each([
+    ['open to the newest stays open', null, null],
+    ['ending before the hole moves its end to the page read', 'm100', 'm120'],
+  ])('forward over a hole: a window %s', async (_name, last, expected) => {
+    vi.spyOn(paging, 'fetchPageHistory').mockImplementation(function* fake() {
+      return { lastEvent: { syncId: 'm120' }, fetchCompleted: false };
+    } as never);
+    const t = setup(messages(200));
+    t.dispatch({ type: SET_CHAT_VISIBLE_MESSAGES_BOUNDARIES, payload: { chatId, lastVisibleMessageSyncId: last } });
+    await t.run(scrollChatForwardSaga, { payload: { chatId, bottomMessage: { syncId: 'm100', boundary: { forward: true } } } });
+    expect(view(t).lastVisibleMessageSyncId ?? null).toBe(expected);
+  });
+
   it('three backward scrolls within 2000 ms start two runs, the second for the third action after 2000 ms', async () => {
     vi.useFakeTimers();
     const runs: string[] = [];

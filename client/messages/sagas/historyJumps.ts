@@ -76,7 +76,10 @@ export function* scrollChatForwardSaga({ payload }: { payload: { chatId: string;
     if (bottomMessage?.boundary?.forward) {
       const { lastEvent, fetchCompleted }: AnyRecord = yield call(fetchPageHistory, { chatId, from: bottomMessage, to: bottomMessage.boundary.to?.forward ?? null, direction: 'forward' });
       if (!lastEvent) return;
-      if (lastEvent.syncId !== bottomMessage.syncId) yield putWindow(chatId, { lastVisibleMessageSyncId: lastEvent.syncId });
+      // A window open to the newest stays open: the page fills the hole, and pinning its end to the
+      // page would hide the newer messages the chat already holds.
+      const open = (selectChatView(yield select(), chatId).lastVisibleMessageSyncId ?? null) === null;
+      if (!open && lastEvent.syncId !== bottomMessage.syncId) yield putWindow(chatId, { lastVisibleMessageSyncId: lastEvent.syncId });
       if (fetchCompleted) {
         yield delay(0);
         yield call(scrollChatForwardSaga, { payload: { chatId, bottomMessage: lastEvent } });
