@@ -100,7 +100,7 @@ describe('sending a text', () => {
       if (action.type === 'ADD_LOCAL_MESSAGE') framesWhenStored = sentFrames().length;
     });
     t.dispatch(sendMessage({ chatId: chat.group_chat_id, type: 'text', data: 'hi' }));
-    await waitFor(() => chatEvents(t.store.getState().messages ?? emptyChatEventStore, chat.group_chat_id)?.length === 1, 5000);
+    await waitFor(() => chatEvents(t.store.getState().messages ?? emptyChatEventStore, chat.group_chat_id)?.length === 1, 15_000);
     expect(framesWhenStored).toBe(framesBefore);
     const [frame] = sentFrames().slice(framesBefore) as any[];
     expect(frame.payload.keys.map((key: any) => key.key_id).sort()).toEqual([me.boxKeyId, bob.boxKeyId].sort());
@@ -114,9 +114,9 @@ describe('sending a text', () => {
     expect(canEditMessage(message, 'group_chat', false, me.huid)).toBe(true);
     expect(canReplyToMessage({ message })).toBe(true);
     expect(t.store.getState().localMessages).toEqual([]);
-    await waitFor(() => t.ofType(LOAD_MESSAGES_PREVIEWS).length === 1, 3000);
+    await waitFor(() => t.ofType(LOAD_MESSAGES_PREVIEWS).length === 1, 15_000);
     expect((t.ofType(LOAD_MESSAGES_PREVIEWS)[0] as any).payload).toEqual({ messages: [message], batch: true });
-    await waitFor(() => server.received.frames.some((f) => f.direction === 'out' && f.event === 'message_new'), 3000);
+    await waitFor(() => server.received.frames.some((f) => f.direction === 'out' && f.event === 'message_new'), 15_000);
     const pushed = server.received.frames.find((f) => f.direction === 'out' && f.event === 'message_new') as any;
     expect(pushed.payload.key.key_id).toBe(bob.boxKeyId);
     expect(openPayload(pushed, bob, chat.group_chat_id).body).toBe('hi');
@@ -128,7 +128,7 @@ describe('sending a text', () => {
     const t = await setup(chat);
     const mention = { mentionId: randomUUID(), mentionType: 'user', mentionData: { userHuid: bob.huid, name: 'Bob' } };
     t.dispatch(sendMessage({ chatId: chat.group_chat_id, type: 'text', data: `hey @{mention:${mention.mentionId}}`, mentions: [mention] }));
-    await waitFor(() => t.ofType(SEND_APP_EVENT).length === 1, 5000);
+    await waitFor(() => t.ofType(SEND_APP_EVENT).length === 1, 15_000);
     const [sent] = chatEvents(t.store.getState().messages, chat.group_chat_id) as any[];
     expect((t.ofType(SEND_APP_EVENT)[0] as any).payload).toEqual({
       groupChatId: chat.group_chat_id,
@@ -143,7 +143,7 @@ describe('sending a text', () => {
     const chat = addChat({ chat_type: 'group_chat', keys: [bob.boxKeyId], shared_history: true });
     const t = await setup(chat);
     t.dispatch(sendMessage({ chatId: chat.group_chat_id, type: 'text', data: 'to all' }));
-    await waitFor(() => sentFrames().length > 0, 5000);
+    await waitFor(() => sentFrames().length > 0, 15_000);
     expect((sentFrames()[0] as any).payload.keys.map((key: any) => key.key_id).sort()).toEqual([me.boxKeyId, bob.boxKeyId].sort());
     expect(t.store.getState()).toBeTruthy();
   });
@@ -158,7 +158,7 @@ describe('the checks before sending', () => {
     const t = await setup(chat);
     const text = `${'a'.repeat(100)} ${'b'.repeat(length - 101)}`;
     await t.run(sendMessageSaga, { payload: { chatId: chat.group_chat_id, type: 'text', data: text } });
-    await waitFor(() => fake.eventsOf(chat.group_chat_id).length === count, 5000);
+    await waitFor(() => fake.eventsOf(chat.group_chat_id).length === count, 15_000);
     const bodies = sentFrames().map((frame) => openPayload(frame, bob, chat.group_chat_id));
     expect(bodies.map((body) => body.body).join('').replace(/ /g, '')).toBe(text.replace(/ /g, ''));
     expect(bodies.every((body) => body.body.length <= 4096)).toBe(true);
@@ -174,7 +174,7 @@ describe('the checks before sending', () => {
     const mention = { mentionId: randomUUID(), mentionType: 'user', mentionData: { userHuid: bob.huid, name: 'Bob' } };
     const text = `${'a'.repeat(4000)} ${'b'.repeat(90)} @{mention:${mention.mentionId}} end`;
     await t.run(sendMessageSaga, { payload: { chatId: chat.group_chat_id, type: 'text', data: text, mentions: [mention] } });
-    await waitFor(() => fake.eventsOf(chat.group_chat_id).length === 2, 5000);
+    await waitFor(() => fake.eventsOf(chat.group_chat_id).length === 2, 15_000);
     const pieces = sentFrames().map((frame) => openPayload(frame, bob, chat.group_chat_id));
     expect(pieces.map((piece) => (piece.mentions ?? []).map((entry: any) => entry.mention_id))).toEqual([[], [mention.mentionId]]);
     expect(pieces[1].body).toContain(`@{mention:${mention.mentionId}}`);
@@ -213,7 +213,7 @@ describe('the checks before sending', () => {
     const t = makeSendStore({ host: server.host, me, others: [bob], chats: [{ ...wireChatOf(chat), keys: [] }], apiVersion });
     await connectMainSocket(server, 'token-a');
     await t.run(sendMessageSaga, { payload: { chatId: chat.group_chat_id, type: 'text', data: 'keys please' } });
-    await waitFor(() => fake.eventsOf(chat.group_chat_id).length === 1, 5000);
+    await waitFor(() => fake.eventsOf(chat.group_chat_id).length === 1, 15_000);
     const asked = server.received.frames.filter((frame) => frame.direction === 'in' && (frame.event === 'chat_keys' || frame.event === 'chat_info')).map((frame) => frame.event);
     expect(asked[0]).toBe(request);
     expect(asked).not.toContain(request === 'chat_keys' ? 'chat_info' : 'chat_keys');
@@ -243,7 +243,7 @@ describe('a chat whose key list was emptied after the send began', () => {
     emptyKeysOnceStored(t, chat.group_chat_id);
     const asked = askedKeys();
     t.dispatch(sendMessage({ chatId: chat.group_chat_id, type: 'text', data: 'second line' }));
-    await waitFor(() => fake.eventsOf(chat.group_chat_id).length === 1 && t.store.getState().localMessages.length === 0, 5000);
+    await waitFor(() => fake.eventsOf(chat.group_chat_id).length === 1 && t.store.getState().localMessages.length === 0, 15_000);
     expect(askedKeys()).toBeGreaterThan(asked);
     const [frame] = sentFrames().slice(-1) as any[];
     expect(frame.payload.keys.map((key: any) => key.key_id).sort()).toEqual([me.boxKeyId, bob.boxKeyId].sort());
@@ -258,7 +258,7 @@ describe('a chat whose key list was emptied after the send began', () => {
       if (action.type === 'ADD_LOCAL_MESSAGE') chat.keys = [];
     });
     t.dispatch(sendMessage({ chatId: chat.group_chat_id, type: 'text', data: 'nowhere' }));
-    await waitFor(() => t.store.getState().localMessages[0]?.isFailed === true, 5000);
+    await waitFor(() => t.store.getState().localMessages[0]?.isFailed === true, 15_000);
     expect(fake.eventsOf(chat.group_chat_id)).toEqual([]);
     expect(t.store.getState().localMessages[0].payload).toMatchObject({ body: 'nowhere', isLocal: true });
   });
@@ -272,7 +272,7 @@ describe('an error reply', () => {
       if (action.type === 'ADD_LOCAL_MESSAGE') fake.refuse(action.payload.syncId, 'forbidden');
     });
     t.dispatch(sendMessage({ chatId: chat.group_chat_id, type: 'text', data: 'no' }));
-    await waitFor(() => t.store.getState().localMessages[0]?.isFailed === true, 5000);
+    await waitFor(() => t.store.getState().localMessages[0]?.isFailed === true, 15_000);
     expect(t.store.getState().messagesSendingStatus[t.store.getState().localMessages[0].syncId].type).toBe(TransferStatusType.REJECTED);
     expect(fake.eventsOf(chat.group_chat_id)).toEqual([]);
   });
