@@ -36,7 +36,8 @@ export function SmartAppFileRing({ attachment, onRetryDownload }: SmartAppFileRi
   const failed = isDownload && FAILED_DOWNLOAD.has(attachment.typeLoading);
   const ring = !running && !failed ? null : isDownload ? (
     <SmartAppProgressIcon
-      percent={transferPercent(attachment, sending)}
+      // A failed ring is drawn whole, so there is something to click for the retry.
+      percent={failed ? 100 : transferPercent(attachment, sending)}
       syncId={attachment.syncId}
       isResumable
       isPaused={running && isDownloadPaused}
