@@ -1,4 +1,6 @@
+import { defineWebWorkers } from '@vitest/web-worker/pure';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { callEncryptionWorker, cryptoReady, encodeBytes, generateBoxKeyPair, randomBytes, WorkerMessageType } from '../../transport';
 import { makeSagaStore, mountSmartAppFrame, settle } from '../test/sagaStore';
 import { setSmartAppFilesKey } from './botRequests';
 
@@ -14,16 +16,19 @@ vi.mock('../../files', async (importOriginal) => ({
   },
 }));
 
+// The file key is opened by the encryption worker itself.
+defineWebWorkers({ clone: 'native' });
+
 const { handleSmartAppOpenFileRequest, fileDownloadsRoot, MALWARE_RETRY_MS } = await import('./fileDownloads');
 
 const APP = 'app';
 const KEY = new Uint8Array(32).fill(7);
 const record = { fileId: 'f-1', file: '/api/v2/file_service/files/f-1', fileName: 'plan.txt', fileSize: 24, fileMimeType: 'text/plain', fileHash: 'h', chunkSize: 65536, fileEncryptionAlgo: 'stream', keys: [] };
 
-function harness() {
+function harness(encryptionKeys: Record<string, unknown> = {}) {
   const t = makeSagaStore({
     smartApps: { activeSmartApps: [{ id: APP, order: 0 }] },
-    rest: { user: { huid: 'me', connType: 'cts', ctsServer: 'cts.example', ctsAuthToken: 't' }, encryptionKeys: {} },
+    rest: { user: { huid: 'me', connType: 'cts', ctsServer: 'cts.example', ctsAuthToken: 't' }, encryptionKeys },
   });
   t.run(fileDownloadsRoot);
   const frame = mountSmartAppFrame(APP);
@@ -71,6 +76,24 @@ describe('open_file', () => {
     expect(t.frame.data()).toEqual([{ type: 'open_file', status: 'error', errorCode }]);
     expect(t.widget() ?? null).toBeNull();
     expect(fake.downloads).toEqual([]);
+  });
+
+  it("opens the key the record wraps for the user's own key, with no key of the uploads held", async () => {
+    await cryptoReady();
+    setSmartAppFilesKey(APP, null);
+    const own = generateBoxKeyPair();
+    const symmetricKey = randomBytes(32);
+    const wrapped = await callEncryptionWorker<string>(WorkerMessageType.ENCRYPT_SYMMETRIC_KEY, `${WorkerMessageType.ENCRYPT_SYMMETRIC_KEY}_SUCCESS`, { symmetricKey, publicKey: own.publicKey, privateKey: own.privateKey }, null, true);
+    const t = harness({
+      publicKeys: {},
+      user: {
+        publicKeys: { cts: { id: 'k-me-cts', userHuid: 'me', kind: 'cts', body: encodeBytes(own.publicKey), algo: 'xsalsa20poly1305' }, rts: { id: 'k-me-rts', userHuid: 'me', kind: 'rts', body: 'other', algo: 'xsalsa20poly1305' } },
+        privateKeys: { cts: { body: encodeBytes(own.privateKey), publicKeyId: 'k-me-cts' } },
+      },
+    });
+    await t.open({ ...record, keys: [{ keyId: 'k-bot', key: 'for the bot', algo: 'xsalsa20poly1305' }, { keyId: 'k-me-cts', key: wrapped, algo: 'xsalsa20poly1305' }] });
+    await vi.waitFor(() => expect(fake.downloads).toHaveLength(1));
+    expect(Array.from(fake.downloads[0].symmetricKey)).toEqual(Array.from(symmetricKey));
   });
 
   it('a record whose key the client does not hold is not found', async () => {

@@ -3,7 +3,7 @@
 // file still being scanned is asked for again while the widget stays open.
 import { call, delay, put, select, takeEvery } from 'redux-saga/effects';
 import { AntimalwareStatus, CANCEL_FILE_DOWNLOAD, downloadEncryptedFile, FORBIDDEN_BY_RULES, type DownloadEncryptedFileResult } from '../../files';
-import { callEncryptionWorker, WorkerMessageType } from '../../transport';
+import { callEncryptionWorker, getSessionServer, WorkerMessageType } from '../../transport';
 import { TransferStatusType } from '../../messages/constants/transferStatus';
 import { SmartAppBridgeErrorCode, silentFailureCause } from '../../core/constants/smartApp';
 import { resetSmartAppAttachments } from '../actions/column';
@@ -41,17 +41,21 @@ export const forgetSmartAppFileKey = (syncId: string) => void openFileKeys.delet
 
 /** The file key: the one wrapped for the user's own key, else the key of this SmartApp's uploads still held. */
 function* openSmartAppFileKey(smartAppId: string, record: SmartAppFileRecord): Generator<unknown, Uint8Array | string | null, any> {
-  const encryptionKeys: AnyRecord = (yield select((state: AnyRecord) => state?.encryptionKeys ?? {})) ?? {};
-  const ownKeyIds = new Set(Object.values(encryptionKeys.user?.publicKeys ?? {}).map((key: any) => key?.id).filter(Boolean));
-  const wrapped = record.keys.find((key) => ownKeyIds.has(key.keyId));
+  const state: AnyRecord = yield select();
+  const encryptionKeys: AnyRecord = state?.encryptionKeys ?? {};
+  const own: AnyRecord[] = Object.values(encryptionKeys.user?.publicKeys ?? {}).filter((key: any) => typeof key?.id === 'string') as AnyRecord[];
+  const wrapped = record.keys.find((key) => own.some((ownKey) => ownKey.id === key.keyId));
   if (wrapped) {
-    // A file the user uploaded is wrapped by the user's own key.
-    const senderKeyId = wrapped.senderKeyId ?? wrapped.keyId;
+    // A file the user uploaded was wrapped with the key of the session's kind: the user is its
+    // sender, whose public keys the worker looks up among the known ones.
+    const sessionKeyId = encryptionKeys.user?.publicKeys?.[getSessionServer(state.user).connType]?.id;
+    const senderKeyId = wrapped.senderKeyId ?? sessionKeyId ?? wrapped.keyId;
+    const known = { ...encryptionKeys, publicKeys: { ...Object.fromEntries(own.map((key) => [key.id, key])), ...(encryptionKeys.publicKeys ?? {}) } };
     const key: Uint8Array | false | null = yield call(
       callEncryptionWorker,
       WorkerMessageType.DECRYPT_SYMMETRIC_KEY,
       `${WorkerMessageType.DECRYPT_SYMMETRIC_KEY}_SUCCESS`,
-      { message: { key: { keyId: wrapped.keyId, key: wrapped.key, algo: wrapped.algo }, senderKeyId }, encryptionKeys },
+      { message: { key: { keyId: wrapped.keyId, key: wrapped.key, algo: wrapped.algo }, senderKeyId }, encryptionKeys: known },
       null,
       true,
     );
