@@ -22,7 +22,7 @@ import { installFakeReactions } from './routes/reactions';
 import { installFakeProfile } from './routes/profile';
 import { installFakeChatJoinLinks } from './routes/chatJoinLinks';
 import { installFakeRoutingForm } from './routes/routingForm';
-import { installFakeFiles } from './routes/files';
+import { installFakeFiles, type FakeFiles } from './routes/files';
 import type { FakeServer } from './server';
 import type { RestRequest } from './rest';
 import { installFakePageEvents } from './routes/pageEvents';
@@ -60,6 +60,8 @@ export interface LocalRun {
   maps: FakeMapProvider;
   /** The chats and messages between the signed-in users. */
   messaging: FakeMessaging;
+  /** The file service: chat files and the SmartApp's uploads. */
+  files: FakeFiles;
 }
 
 export async function installLocalRun(server: FakeServer, options: LocalRunOptions = {}): Promise<LocalRun> {
@@ -139,7 +141,7 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
   // The desktop client's silent mode and the registration instructions (none until a test sets one).
   installFakePageEvents(server);
   // Chat files: uploads, encrypted downloads by range and each chat's shared files.
-  await installFakeFiles(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
+  const files = await installFakeFiles(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
   // The corporate server's SmartApps: the catalog with "Sample SmartApp" and its page; its meta offers
   // the feature beside the settings' own.
   await installSampleSmartApp(server, {
@@ -156,5 +158,5 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
   const push = installFakePush(server);
   push.setChangelog('en', '# What is new\n\n- Faster chat list');
   push.setChangelog('ru', '# Что нового\n\n- Быстрее список чатов');
-  return { auth, cts, maps, messaging };
+  return { auth, cts, maps, messaging, files };
 }

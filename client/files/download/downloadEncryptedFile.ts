@@ -33,7 +33,8 @@ export interface DownloadEncryptedFileArgs {
   isSmartApp?: boolean;
   token?: string | null;
   /** The chat and the file a refusal by rule is told for (its text names the file's kind and type). */
-  refusal?: { groupChatId?: string | null; fileInfo?: RuleFileInfo | null } | null;
+  /** `notNotify`: the caller shows the refusal in its own place (the SmartApp files widget). */
+  refusal?: { groupChatId?: string | null; fileInfo?: RuleFileInfo | null; notNotify?: boolean } | null;
 }
 
 export type DownloadEncryptedFileResult =
@@ -100,7 +101,7 @@ function* refusedDownload({
   const data = error.data ?? {};
   yield put(messageSendingChangeStatus({ syncId, type: TransferStatusType.DOWNLOAD_REJECTED, data: { status: error.status, reason: error.message } }));
   if ((error.status === 403 || error.status === null) && (data.reason ?? error.message) === FORBIDDEN_BY_RULES) {
-    yield put(postRestrictionReceived({ errorData: toCamelCaseKeys(data.errorData ?? data.error_data ?? null), host, token, groupChatId: refusal?.groupChatId ?? null, fileInfo: refusal?.fileInfo ?? null }));
+    yield put(postRestrictionReceived({ errorData: toCamelCaseKeys(data.errorData ?? data.error_data ?? null), host, token, groupChatId: refusal?.groupChatId ?? null, fileInfo: refusal?.fileInfo ?? null, ...(refusal?.notNotify ? { notNotify: true } : {}) }));
   }
   console.error('downloadEncryptedFile error: ', error.message);
   return { isDownloadFailed: true, status: error.status, reason: error.message };

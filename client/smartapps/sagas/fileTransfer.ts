@@ -1,6 +1,7 @@
 // A frame's file uploads: the widget request, the size limits, the encrypted upload of each picked
-// file into the SmartApp's bot chat, the re-upload after the total limit, pauses, and the answer.
-import { call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+// file into the SmartApp's bot chat, the re-upload after the total limit, pauses, and the answer;
+// the downloads of "open_file" run beside them.
+import { call, fork, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
 import { selectMaxAttachmentSize, PAUSE_UPLOAD, UN_PAUSE_UPLOAD, uploadMessageFile } from '../../files';
 import { composeMessageKeys, generateSymmetricKey } from '../../messages';
 import { TransferStatusType } from '../../messages/constants/transferStatus';
@@ -25,6 +26,7 @@ import { selectSmartAppAttachments, selectSmartAppAttachmentsTotalSize, selectSm
 import { maybeCreateSmartAppBotChat } from './activeSmartApps';
 import { setSmartAppFilesKey, getSmartAppFilesKey } from './botRequests';
 import { sendSmartAppEvent } from './bridge';
+import { fileDownloadsRoot, handleSmartAppOpenFileRequest } from './fileDownloads';
 import { checkSmartAppFileUploadRules } from './smartAppFileChecks';
 
 type AnyRecord = Record<string, any>;
@@ -262,6 +264,7 @@ export function* handleSmartAppFilesRequest(request: SmartAppRequest): Generator
 export const fileTransferRequestHandlers: [string, (request: SmartAppRequest) => Generator<unknown, void, any>][] = [
   [SmartAppMethod.UPLOAD_FILE, handleSmartAppFilesRequest],
   [SmartAppMethod.UPLOAD_FILES, handleSmartAppFilesRequest],
+  [SmartAppMethod.OPEN_FILE, handleSmartAppOpenFileRequest],
 ];
 
 type Taken = { type: string; payload?: any };
@@ -273,4 +276,5 @@ export function* fileUploadsRoot(): Generator<unknown, void, any> {
   yield takeEvery(CHECK_RESTRICTED_BY_TOTAL_SIZE_FILES as never, ({ payload }: Taken) => maybeReuploadFilesRestrictedByTotalSize(payload));
   yield takeEvery(PAUSE_UPLOAD as never, ({ payload }: Taken) => handleSmartAppAttachPauseUpload(payload ?? {}));
   yield takeEvery(UN_PAUSE_UPLOAD as never, ({ payload }: Taken) => handleSmartAppAttachUnPauseUpload(payload ?? {}));
+  yield fork(fileDownloadsRoot);
 }

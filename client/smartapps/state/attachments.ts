@@ -1,5 +1,6 @@
 // The SmartApp attachments of the slice: added when picked, updated by their transfer, dropped by a
-// reset; the paused uploads; the frame host's widget request, closed by the widget.
+// reset; the paused uploads; the files that could not be had; the frame host's widget request,
+// closed by the widget.
 import { RESET_SMART_APP_ATTACHMENTS } from '../actions/column';
 import {
   ADD_PAUSED_ATTACHMENT_UPLOAD,
@@ -7,6 +8,7 @@ import {
   REMOVE_PAUSED_ATTACHMENT_UPLOAD,
   REMOVE_SMART_APP_ATTACHMENT,
   SET_CLOSE_SMART_APP_ATTACHMENTS_WIDGET,
+  SET_SMART_APP_FAILED_ATTACHMENT,
   UPDATE_SMART_APP_ATTACHMENT,
   type SmartAppAttachment,
 } from '../actions/fileTransfer';
@@ -17,6 +19,7 @@ type AnyRecord = Record<string, any>;
 interface Slice {
   attachments: unknown[];
   pausedAttachmentsUploads: unknown[];
+  failedAttachments?: Record<string, unknown>;
   activeSmartApps: AnyRecord[];
   filesWidgetModal?: unknown;
 }
@@ -66,6 +69,11 @@ export function smartAppFilesReducer<S extends Slice>(state: S, action: { type: 
       return typeof payload !== 'string' || state.pausedAttachmentsUploads.includes(payload) ? state : { ...state, pausedAttachmentsUploads: [...state.pausedAttachmentsUploads, payload] };
     case REMOVE_PAUSED_ATTACHMENT_UPLOAD:
       return state.pausedAttachmentsUploads.includes(payload) ? { ...state, pausedAttachmentsUploads: state.pausedAttachmentsUploads.filter((id) => id !== payload) } : state;
+    case SET_SMART_APP_FAILED_ATTACHMENT: {
+      if (typeof payload?.fileId !== 'string') return state;
+      const { [payload.fileId]: _former, ...others } = state.failedAttachments ?? {};
+      return { ...state, failedAttachments: payload.reason ? { ...others, [payload.fileId]: payload.reason } : others };
+    }
     case SET_CLOSE_SMART_APP_ATTACHMENTS_WIDGET:
       if (!state.activeSmartApps.some((app) => app.id === payload && app.smartAppFilesWidget)) return state;
       return { ...state, activeSmartApps: state.activeSmartApps.map((app) => (app.id === payload ? { ...app, smartAppFilesWidget: null } : app)) };

@@ -1,11 +1,12 @@
 // The files a SmartApp asked the user for: picked here, uploaded encrypted one after another, each
 // row with its state; finishing hands the records to the frame, leaving before that tells the frame
-// its request failed. The modal form carries a chat message's files to a SmartApp ("Send in").
+// its request failed. The modal form carries a chat message's files to a SmartApp ("Send in"). A
+// file the SmartApp asked to open is one download row; closing the widget cancels it.
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { defineMessages, useIntl, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { CONFIG, NotifierType, showNotifier } from '../../../core';
-import { formatFileSize, isFileTypeAllowed } from '../../../files';
+import { cancelFileDownload, formatFileSize, isFileTypeAllowed } from '../../../files';
 import { TransferStatusType } from '../../../messages/constants/transferStatus';
 import { CloseIcon, Modal, ModalHeader } from '../../../ui-kit';
 import { closeSmartAppFilesWidgetModal, resetSmartAppAttachments } from '../../actions/column';
@@ -13,6 +14,7 @@ import {
   addSmartAppAttachments,
   cancelSmartAppFilesWidget,
   checkRestrictedByTotalSizeFiles,
+  downloadSmartAppAttachments,
   removeSmartAppAttachment,
   sendSmartAppAttachments,
   setCloseSmartAppAttachmentsWidget,
@@ -20,10 +22,11 @@ import {
   uploadSmartAppAttachments,
   type SmartAppAttachment,
 } from '../../actions/fileTransfer';
+import { SmartAppMethod } from '../../constants/smartApps';
 import { selectSmartAppAttachments } from '../../state/attachments';
 import { selectSmartAppRecord } from '../../state/smartApps';
 import { InputFileLoader, type LoadedFile } from '../InputFileLoader';
-import { SmartAppFileRing } from './SmartAppFileRing';
+import { SmartAppFile } from './SmartAppFile';
 
 type AnyRecord = Record<string, any>;
 
@@ -87,6 +90,9 @@ export function SmartAppFilesWidget({ smartAppFilesWidget, isUploadFromChat = fa
   const attachments = useMemo(() => all.filter((attachment) => attachment.fromChat === isUploadFromChat), [all, isUploadFromChat]);
   const [isInputPressed, setInputPressed] = useState(false);
   const finished = useRef(false);
+  const isDownload = smartAppFilesWidget.type === SmartAppMethod.OPEN_FILE;
+  const firstSyncId = useRef<string | null>(null);
+  firstSyncId.current = attachments[0]?.syncId ?? null;
 
   const lastTotalRefusal = [...attachments].reverse().find((attachment) => attachment.typeLoading === TransferStatusType.UPLOAD_REJECTED && attachment.sizeLimitRestrictionType === SizeLimitRestrictionType.TOTAL);
   const commonError = lastTotalRefusal ? intl.formatMessage(smartAppWidgetMessages.totalSizeLimit, { fileSize: formatFileSize(lastTotalRefusal.sizeLimit ?? 0, true, 1000) }) : null;
@@ -126,11 +132,18 @@ export function SmartAppFilesWidget({ smartAppFilesWidget, isUploadFromChat = fa
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [attachments, isUploadFromChat]);
 
-  // Left without finishing: the unfinished uploads end and the frame hears its request failed.
+  const dropDownload = () => {
+    dispatch(resetSmartAppAttachments({ smartAppId }));
+    if (firstSyncId.current) dispatch(cancelFileDownload({ syncId: firstSyncId.current }));
+  };
+
+  // Left without finishing: the unfinished uploads end and the frame hears its request failed; a
+  // download stops.
   useEffect(
     () => () => {
       if (finished.current) return;
-      if (isUploadFromChat) dispatch(resetSmartAppAttachments({ smartAppId }));
+      if (isDownload) dropDownload();
+      else if (isUploadFromChat) dispatch(resetSmartAppAttachments({ smartAppId }));
       else dispatch(cancelSmartAppFilesWidget(smartAppId));
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -147,6 +160,21 @@ export function SmartAppFilesWidget({ smartAppFilesWidget, isUploadFromChat = fa
     dispatch(cancelSmartAppFilesWidget(smartAppId));
     close();
   };
+  const handleCloseDownloadWidget = () => {
+    finished.current = true;
+    close();
+    dropDownload();
+  };
+  const retryDownload = (attachment: SmartAppAttachment) => () =>
+    dispatch(
+      downloadSmartAppAttachments({
+        smartAppId,
+        ref: smartAppFilesWidget.ref ?? null,
+        type: smartAppFilesWidget.type,
+        payload: { ...(smartAppFilesWidget.payload ?? {}), syncId: attachment.syncId },
+        isFailedBefore: true,
+      }),
+    );
   const remove = (attachment: SmartAppAttachment) => {
     dispatch(removeSmartAppAttachment({ syncId: attachment.syncId, smartAppId }));
     dispatch(checkRestrictedByTotalSizeFiles(smartAppId));
@@ -159,35 +187,28 @@ export function SmartAppFilesWidget({ smartAppFilesWidget, isUploadFromChat = fa
       {!isUploadFromChat && (
         <div className="smart-app-files-widget__header">
           <span>{intl.formatMessage(smartAppWidgetMessages.title)}</span>
-          <button type="button" aria-label={intl.formatMessage(smartAppWidgetMessages.close)} data-testid="smart-app-files-widget-close" onClick={cancel}>
+          <button type="button" aria-label={intl.formatMessage(smartAppWidgetMessages.close)} data-testid="smart-app-files-widget-close" onClick={isDownload ? handleCloseDownloadWidget : cancel}>
             <CloseIcon width="1em" height="1em" />
           </button>
         </div>
       )}
       <ul className="smart-app-files-widget__rows">
-        {attachments.map((attachment) => {
-          const text = rowText(attachment, intl);
-          return (
-            <li key={attachment.syncId} className="smart-app-files-widget__row" data-testid="smart-app-file" data-state={attachment.typeLoading ?? 'waiting'}>
-              <SmartAppFileRing attachment={attachment} />
-              <span className="smart-app-files-widget__name">{attachment.name}</span>
-              <span className="smart-app-files-widget__size">{formatFileSize(attachment.size, true, 1000)}</span>
-              {text && <span className="smart-app-files-widget__state">{text}</span>}
-              {!isUploadFromChat && (
-                <button type="button" className="smart-app-files-widget__remove" aria-label={intl.formatMessage(smartAppWidgetMessages.remove)} onClick={() => remove(attachment)}>
-                  <CloseIcon width="1em" height="1em" />
-                </button>
-              )}
-            </li>
-          );
-        })}
+        {attachments.map((attachment) => (
+          <SmartAppFile key={attachment.syncId} attachment={attachment} text={rowText(attachment, intl)} onRetryDownload={isDownload ? retryDownload(attachment) : undefined}>
+            {!isUploadFromChat && !isDownload && (
+              <button type="button" className="smart-app-files-widget__remove" aria-label={intl.formatMessage(smartAppWidgetMessages.remove)} onClick={() => remove(attachment)}>
+                <CloseIcon width="1em" height="1em" />
+              </button>
+            )}
+          </SmartAppFile>
+        ))}
       </ul>
       {commonError && (
         <p className="smart-app-files-widget__error" data-testid="smart-app-files-widget-error">
           {commonError}
         </p>
       )}
-      {!isUploadFromChat && (
+      {!isUploadFromChat && !isDownload && (
         <div className="smart-app-files-widget__actions">
           <label htmlFor={inputId} className={`smart-app-files-widget__pick${isInputPressed ? ' smart-app-files-widget__pick--pressed' : ''}`} onMouseDown={() => setInputPressed(true)}>
             {intl.formatMessage(smartAppWidgetMessages.pick)}

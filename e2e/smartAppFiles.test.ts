@@ -1,0 +1,93 @@
+import type { Frame, Page } from 'playwright-core';
+import { installLocalRun, type LocalRun } from '../fake-server/localRun';
+import { SAMPLE_SMART_APP_ID } from '../fake-server/routes/sampleSmartApp';
+import { useAppUnderTest } from './appUnderTest';
+import { expectPageLogs, type OpenedClient } from './harness';
+import { ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';
+
+// A SmartApp's files in chromium on the local run's routes: A signs in by "Corporate email", opens
+// "Sample SmartApp" from the catalog, uploads a file from its page and opens it again with "Open
+// file": the widget shows the download's row with its ring, then the viewer shows the file. A failed
+// download is tried again from its ring; a file the server has deleted since is told as unavailable,
+// in the row and to the SmartApp.
+
+const frameOf = async (page: Page): Promise<Frame> => {
+  const isApp = (frame: Frame) => frame.url().includes(`/smartapp_files/${SAMPLE_SMART_APP_ID}/`);
+  await expect.poll(() => page.frames().some(isApp), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+  return page.frames().find(isApp)!;
+};
+const answerOf = (frame: Frame) => frame.locator('#answer').textContent();
+
+describe("a SmartApp's files in the run command", () => {
+  let run: LocalRun;
+  const app = useAppUnderTest({
+    routes: async ({ server }) => {
+      run = await installLocalRun(server);
+    },
+  });
+  let person: OpenedClient;
+
+  it('uploads a file from the SmartApp, opens it in the viewer, retries a failed download from its ring and tells a deleted file as unavailable', async () => {
+    person = await app.open({ pageConfig: signInPageConfig(app) });
+    onTestFailed(() => console.log("Ann's console:", person.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    const a = person.page;
+    await signInByCorporateEmail(a, run.cts, 'ann@corp.example', 'Ann Corporate');
+    await a.getByTestId('toolbar-smart-apps-catalog').click({ timeout: ROAD_TIMEOUT_MS });
+    await a.getByTestId(`smart-app-catalog-item-${SAMPLE_SMART_APP_ID}`).click({ timeout: ROAD_TIMEOUT_MS });
+    const page = await frameOf(a);
+    await expect.poll(() => page.locator('#start').textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain('Opened by');
+
+    await page.getByRole('button', { name: 'Upload files' }).click();
+    const widget = a.getByTestId('smart-app-files-widget');
+    await widget.locator('input[type="file"]').setInputFiles([{ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('the notes of the meeting') }]);
+    await widget.locator('[data-testid="smart-app-file"][data-state="completed"]').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await widget.getByTestId('smart-app-files-widget-done').click();
+    await expect.poll(() => answerOf(page), { timeout: ROAD_TIMEOUT_MS }).toBe('upload_files: ok 1 file(s)');
+
+    // "Open file" asks for the record just uploaded: one download row with its ring, then the viewer.
+    await page.getByRole('button', { name: 'Open file' }).click();
+    const row = widget.getByTestId('smart-app-file');
+    await row.filter({ hasText: 'notes.txt' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await row.count()).toBe(1);
+    expect(await row.locator('.smart-app-files-widget__ring').count()).toBe(1);
+    const viewer = a.getByRole('dialog', { name: 'notes.txt' });
+    await viewer.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const viewerFrame = async () => {
+      await expect.poll(() => a.frames().some((frame) => frame.url().includes('/viewer/index.html')), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+      return a.frames().find((frame) => frame.url().includes('/viewer/index.html'))!;
+    };
+    await (await viewerFrame()).getByText('the notes of the meeting').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => answerOf(page), { timeout: ROAD_TIMEOUT_MS }).toBe('open_file: success');
+    expect(await row.getAttribute('data-state')).toBe('completed');
+    await a.screenshot({ path: 'test-results/smart-app-open-file.png' });
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await widget.getByTestId('smart-app-files-widget-close').click();
+    await widget.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+
+    // The file's chunks fail on the server for a while: the row says so, and a click on its ring,
+    // once the server is back, downloads the file into the viewer.
+    const uploaded = (await page.evaluate(() => (window as unknown as { received: any[] }).received)).find((message) => message.data?.type === 'upload_files').data.records[0];
+    // The download and the SmartApp's task both log the refused range.
+    expectPageLogs('downloadEncryptedFile error:  storage_unavailable', 'Error decrypt attachment smartapp v2:  storage_unavailable');
+    run.files.refuseRanges(uploaded.file, { status: 503, body: { status: 'error', reason: 'storage_unavailable' } });
+    await page.getByRole('button', { name: 'Open file' }).click();
+    await row.getByText('Unknown error').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => answerOf(page), { timeout: ROAD_TIMEOUT_MS }).toBe('open_file: error internal_error');
+    run.files.refuseRanges(uploaded.file, null);
+    await row.getByTestId('smartapp-progress').click();
+    await viewer.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await row.getAttribute('data-state')).toBe('completed');
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await widget.getByTestId('smart-app-files-widget-close').click();
+    await widget.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+
+    // The server deletes the file; opening it again shows why it cannot be had.
+    run.files.deleteFile(uploaded.file);
+    await page.getByRole('button', { name: 'Open file' }).click();
+    await widget.getByTestId('smart-app-file').getByText('file is deleted or unavailable').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => answerOf(page), { timeout: ROAD_TIMEOUT_MS }).toBe('open_file: error not_found');
+    expect(await a.getByRole('dialog', { name: 'notes.txt' }).count()).toBe(0);
+    await a.screenshot({ path: 'test-results/smart-app-open-deleted-file.png' });
+    expect(person.pageErrors).toEqual([]);
+  });
+});
