@@ -27,6 +27,49 @@ describe("a SmartApp's files in the run command", () => {
   });
   let person: OpenedClient;
 
+  it('uploads two files, each row with its ring; a click pauses the running upload and another resumes it', async () => {
+    person = await app.open({ pageConfig: signInPageConfig(app) });
+    const a = person.page;
+    await signInByCorporateEmail(a, run.cts, 'bo@corp.example', 'Bo Corporate');
+    await a.getByTestId('toolbar-smart-apps-catalog').click({ timeout: ROAD_TIMEOUT_MS });
+    await a.getByTestId(`smart-app-catalog-item-${SAMPLE_SMART_APP_ID}`).click({ timeout: ROAD_TIMEOUT_MS });
+    const page = await frameOf(a);
+    await expect.poll(() => page.locator('#start').textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain('Opened by');
+
+    // The server holds the parts: the first one arrives and waits there.
+    const held = run.files.holdParts();
+    await page.getByRole('button', { name: 'Upload files' }).click();
+    const widget = a.getByTestId('smart-app-files-widget');
+    const big = Buffer.alloc(5 * 1024 * 1024, 7);
+    await widget.locator('input[type="file"]').setInputFiles([
+      { name: 'slides.bin', mimeType: 'application/octet-stream', buffer: big },
+      { name: 'agenda.txt', mimeType: 'text/plain', buffer: Buffer.from('the agenda') },
+    ]);
+    await held.arrived;
+    const rows = widget.getByTestId('smart-app-file');
+    await expect.poll(() => rows.count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
+    expect(await rows.locator('.smart-app-files-widget__ring').count()).toBe(2);
+    const running = rows.filter({ hasText: 'slides.bin' });
+    const partsOf = () => run.files.uploads.reduce((count, upload) => count + upload.parts.length, 0);
+
+    // Paused while its part is held: once the part is let through, no further part comes.
+    await running.getByTestId('smartapp-progress').click();
+    held.release();
+    await a.waitForTimeout(300);
+    const pausedAt = partsOf();
+    await a.waitForTimeout(1_000);
+    expect(partsOf()).toBe(pausedAt);
+    expect(await running.getAttribute('data-state')).not.toBe('completed');
+
+    // Resumed: both files go up and the SmartApp gets their records.
+    await running.getByTestId('smartapp-progress').click();
+    await expect.poll(() => widget.locator('[data-testid="smart-app-file"][data-state="completed"]').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
+    expect(partsOf()).toBeGreaterThan(pausedAt);
+    await widget.getByTestId('smart-app-files-widget-done').click();
+    await expect.poll(() => answerOf(page), { timeout: ROAD_TIMEOUT_MS }).toBe('upload_files: ok 2 file(s)');
+    expect(person.pageErrors).toEqual([]);
+  });
+
   it('uploads a file from the SmartApp, opens it in the viewer, retries a failed download from its ring and tells a deleted file as unavailable', async () => {
     person = await app.open({ pageConfig: signInPageConfig(app) });
     onTestFailed(() => console.log("Ann's console:", person.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
