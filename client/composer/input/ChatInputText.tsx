@@ -139,7 +139,9 @@ export function ChatInputText(props: ChatInputTextProps) {
 
   const handleKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== 'Enter' || event.shiftKey || event.defaultPrevented || event.nativeEvent.isComposing) return;
-    if (props.isMentionPopupVisible || props.isKestoPopupVisible) return;
+    // The mention popup keeps the Enter it takes itself (the event comes prevented), decided on the
+    // editor's newest filter; this prop can be a render behind keys typed at machine speed.
+    if (props.isKestoPopupVisible) return;
     event.preventDefault();
     send();
   };
