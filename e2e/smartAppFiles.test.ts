@@ -18,6 +18,15 @@ const frameOf = async (page: Page): Promise<Frame> => {
 };
 const answerOf = (frame: Frame) => frame.locator('#answer').textContent();
 
+/** From the toolbar's catalog, "Sample SmartApp" opened: its frame once it says who opened it. */
+async function openSampleSmartApp(a: Page): Promise<Frame> {
+  await a.getByTestId('toolbar-smart-apps-catalog').click({ timeout: ROAD_TIMEOUT_MS });
+  await a.getByTestId(`smart-app-catalog-item-${SAMPLE_SMART_APP_ID}`).click({ timeout: ROAD_TIMEOUT_MS });
+  const page = await frameOf(a);
+  await expect.poll(() => page.locator('#start').textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain('Opened by');
+  return page;
+}
+
 describe("a SmartApp's files in the run command", () => {
   let run: LocalRun;
   const app = useAppUnderTest({
@@ -31,10 +40,7 @@ describe("a SmartApp's files in the run command", () => {
     person = await app.open({ pageConfig: signInPageConfig(app) });
     const a = person.page;
     await signInByCorporateEmail(a, run.cts, 'bo@corp.example', 'Bo Corporate');
-    await a.getByTestId('toolbar-smart-apps-catalog').click({ timeout: ROAD_TIMEOUT_MS });
-    await a.getByTestId(`smart-app-catalog-item-${SAMPLE_SMART_APP_ID}`).click({ timeout: ROAD_TIMEOUT_MS });
-    const page = await frameOf(a);
-    await expect.poll(() => page.locator('#start').textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain('Opened by');
+    const page = await openSampleSmartApp(a);
 
     // The server holds the parts: the first one arrives and waits there.
     const held = run.files.holdParts();
@@ -75,10 +81,7 @@ describe("a SmartApp's files in the run command", () => {
     onTestFailed(() => console.log("Ann's console:", person.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
     const a = person.page;
     await signInByCorporateEmail(a, run.cts, 'ann@corp.example', 'Ann Corporate');
-    await a.getByTestId('toolbar-smart-apps-catalog').click({ timeout: ROAD_TIMEOUT_MS });
-    await a.getByTestId(`smart-app-catalog-item-${SAMPLE_SMART_APP_ID}`).click({ timeout: ROAD_TIMEOUT_MS });
-    const page = await frameOf(a);
-    await expect.poll(() => page.locator('#start').textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain('Opened by');
+    const page = await openSampleSmartApp(a);
 
     await page.getByRole('button', { name: 'Upload files' }).click();
     const widget = a.getByTestId('smart-app-files-widget');
