@@ -20,14 +20,16 @@ const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat
 /** The tile of the person named, on the call stage. */
 const tileOf = (page: Page, name: string) => page.getByTestId('group-call-stage').locator('.video-grid-item').filter({ hasText: name });
 
-/** Whether the element plays: a picture (for a video) and a time that advances over 1.5 s. */
+/** Whether the element plays: a picture (for a video) and a time that moves on, within 20 s. */
 async function plays(element: Locator, { video }: { video: boolean }): Promise<boolean> {
   return element.evaluate(async (node, wantsPicture) => {
     const media = node as HTMLVideoElement;
-    const deadline = Date.now() + 15_000;
-    while ((media.readyState < 2 || (wantsPicture && !media.videoWidth)) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 200));
+    const deadline = Date.now() + 20_000;
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 200));
+    while ((media.readyState < 2 || (wantsPicture && !media.videoWidth)) && Date.now() < deadline) await pause();
     const before = media.currentTime;
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    // A loaded machine can hold the first frames back: the time is watched until it moves.
+    while (media.currentTime <= before && Date.now() < deadline) await pause();
     return media.currentTime > before && (!wantsPicture || media.videoWidth > 0);
   }, video);
 }
