@@ -82,3 +82,17 @@ export async function startMediaSession({ flags = [], backend = mediaBackend() }
     },
   };
 }
+
+/** Audio packets received on the page's newest peer connection. */
+export function inboundAudioPackets(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const pcs = (window as any).peerConnections as RTCPeerConnection[];
+    const pc = pcs[pcs.length - 1];
+    if (!pc) return 0;
+    let packets = 0;
+    (await pc.getStats()).forEach((report: any) => {
+      if (report.type === 'inbound-rtp' && report.kind === 'audio') packets += report.packetsReceived ?? 0;
+    });
+    return packets;
+  });
+}

@@ -7,7 +7,7 @@ import type { FakeServer } from '../../fake-server';
 import { installFakeSipGateway, type FakeSipGateway } from '../../fake-server/routes/sip';
 import { launchChromium, openClient, startClientServer, type OpenedClient } from '../harness';
 import { installFakeSignIn, registerByPhone, ROAD_TIMEOUT_MS } from '../registration';
-import { MEDIA_FLAGS, outsideInterface } from './mediaSession';
+import { inboundAudioPackets as audioPacketsOf, MEDIA_FLAGS, outsideInterface } from './mediaSession';
 
 const blocked = outsideInterface();
 const NUMBER = '1001';
@@ -87,18 +87,7 @@ const sipState = (): Promise<Record<string, any>> =>
 const waitForStatus = (status: string) => expect.poll(async () => (await sipState()).status, { timeout: CALL_TIMEOUT_MS }).toBe(status);
 const callWindow = () => page.getByTestId('sip-call');
 
-/** Audio packets received on the page's newest peer connection. */
-const inboundAudioPackets = () =>
-  page.evaluate(async () => {
-    const pcs = (window as any).peerConnections as RTCPeerConnection[];
-    const pc = pcs[pcs.length - 1];
-    if (!pc) return 0;
-    let packets = 0;
-    (await pc.getStats()).forEach((report: any) => {
-      if (report.type === 'inbound-rtp' && report.kind === 'audio') packets += report.packetsReceived ?? 0;
-    });
-    return packets;
-  });
+const inboundAudioPackets = () => audioPacketsOf(page);
 const liveCapturedTracks = () =>
   page.evaluate(() => ((window as any).capturedStreams as MediaStream[]).flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length);
 const wakeLocks = () => page.evaluate(() => ((window as any).wakeLocks as { released: boolean }[]).map((l) => l.released));

@@ -13,7 +13,7 @@ import { installFakeSipGateway, type FakeSipGateway } from '../../fake-server/ro
 import { installJanusSipGateway, type JanusSipGateway } from '../../fake-server/routes/sipJanus';
 import { launchChromium, openClient, startClientServer, type OpenedClient } from '../harness';
 import { installSignInRoutes, registerByPhone, ROAD_TIMEOUT_MS } from '../registration';
-import { MEDIA_FLAGS, outsideInterface } from './mediaSession';
+import { inboundAudioPackets as audioPacketsOf, MEDIA_FLAGS, outsideInterface } from './mediaSession';
 
 const blocked = outsideInterface();
 const onSipRoad = process.env.VELMORA_SIP_GATEWAY ? process.env.VELMORA_SIP_GATEWAY === 'janus' : janusAvailable() && kamailioAvailable();
@@ -50,17 +50,7 @@ const sipState = (): Promise<Record<string, any>> =>
   });
 const waitForStatus = (status: string) => expect.poll(async () => (await sipState()).status, { timeout: CALL_TIMEOUT_MS }).toBe(status);
 const callWindow = () => page.getByTestId('sip-call');
-const inboundAudioPackets = () =>
-  page.evaluate(async () => {
-    const pcs = (window as any).peerConnections as RTCPeerConnection[];
-    const pc = pcs[pcs.length - 1];
-    if (!pc) return 0;
-    let packets = 0;
-    (await pc.getStats()).forEach((report: any) => {
-      if (report.type === 'inbound-rtp' && report.kind === 'audio') packets += report.packetsReceived ?? 0;
-    });
-    return packets;
-  });
+const inboundAudioPackets = () => audioPacketsOf(page);
 /** The "sip_hangup" reasons the server pushed to the page. */
 const pushedHangupReasons = () =>
   server.received.frames.filter((f) => f.direction === 'out' && f.event === 'sip_hangup').map((f) => (f.payload as any)?.payload?.reason as string | undefined);
