@@ -25,10 +25,7 @@ const printConsoleOnFailure = (...clients: OpenedClient[]) =>
 describe('confidential burn after reading', () => {
   const app = useAppUnderTest({ messaging: true });
 
-  // Skipped while a fault of this road is open: in about half the runs B's opening reports no read
-  // (the burn moment never comes), or the burnt message comes back from a later history answer and
-  // the chat shows neither line for a while. The unit tests of the timers and the burn stay.
-  it.skip('a confidential message with a burn timer has none on arrival and leaves B\'s chat soon after B opens it', async () => {
+  it('a confidential message with a burn timer has none on arrival and leaves B\'s chat soon after B opens it', async () => {
     const a = await app.signUp('9990096005', 'Alice Burns');
     const b = await app.signUp('9990096006', 'Bob Burns');
     printConsoleOnFailure(a, b);
@@ -36,7 +33,8 @@ describe('confidential burn after reading', () => {
     await a.page.locator(composer).click();
     await a.page.keyboard.type('before');
     await a.page.keyboard.press('Enter');
-    await chatEntry(b.page, 'Alice Burns').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // "before" is on the server before the mode goes on: B's chat list shows it as the last message.
+    await chatEntry(b.page, 'Alice Burns').filter({ hasText: 'before' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     const chatId = (await a.page.evaluate(() => (window as any)._store.getState().router.location.pathname as string)).split('/')[2]!;
 
     // The server turns the mode on by itself: burn 3 s after reading, no expiry.
@@ -51,8 +49,9 @@ describe('confidential burn after reading', () => {
     await expect.poll(async () => (await held())?.stealth?.burnIn ?? null, { timeout: ROAD_TIMEOUT_MS }).toBe(3);
     expect((await held()).burnAt ?? null).toBeNull();
 
-    await chatEntry(b.page, 'Alice Burns').click();
+    // Taken before the click: the page may read the message before the click's promise settles.
     const opened = Date.now();
+    await chatEntry(b.page, 'Alice Burns').click();
     await expect.poll(() => messageRows(b.page).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
     // Read on opening: the burn moment is three seconds after it, and the message goes at that moment.
     await expect.poll(async () => typeof (await held())?.burnAt, { timeout: ROAD_TIMEOUT_MS }).toBe('number');

@@ -126,7 +126,6 @@ export { UNREAD_SPLITTER_ID, LAST_MESSAGE_ROW_ID, HISTORY_PAGE_SIZE } from '../m
 export { ChatScrollPosition, normalizeScrollPosition } from '../messages/constants/chatScrollPosition';
 export * from './chat-screen/PinnedMessage';
 export { pinnedPreviewOf, PinnedPreviewKind, selectEditableMessageOfChat, fillSkeleton } from './lib/pinnedMessage';
-export { setChatFsmStateOnChatEvent } from './sagas/chatViewStep';
 
 // Polls: the record, its slice and tasks, the poll entry, the create form, the results modal.
 export * from './actions/polls';

@@ -79,6 +79,7 @@ export * from './lib/messageStatusLine';
 export { parseMessageViewCounters } from './lib/messageViewCounters';
 export * from './state/messageViews';
 export * from './sagas/receive';
+export { setChatFsmStateOnChatEvent } from './sagas/chatViewStep';
 export * from './sagas/appEvents';
 export {
   createMessageViews,

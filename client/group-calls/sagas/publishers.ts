@@ -7,7 +7,7 @@ import { GroupCallSocketEvent, getIntl, MediaType, NotifierType, showNotifier, S
 import { diagnosticStats } from '../../core/services';
 import { selectUser } from '../../transport';
 import { fetchProfiles, selectProfiles } from '../../contacts';
-import { setChatFsmStateOnChatEvent } from '../../message-display';
+import { setChatFsmStateOnChatEvent } from '../../messages';
 import { remoteControlOnScreenPublished, remoteControlOnStreamUnpublished, soundPlayer } from '../../calls';
 import { callBridge } from '../../shell-bridge';
 import { callHangupOnOtherDevice, setScreenShareConnection } from '../actions/groupCall';

@@ -7,7 +7,7 @@ import { cryptoReady, QUEUE_SOCKET_EVENT, setEncryptionWorkerFactory } from '../
 import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer } from '../../transport/socket/socket.testSupport';
 import { connectMainSocket } from '../../chats/sagas/chatsSync.testSupport';
 import { CHAT_LEFT, CHAT_MESSAGES_REMOVED, CHATS_CHANGED, INCREMENT_UNREAD_COUNTER, USER_JOINED_CHAT } from '../../chats';
-import { SET_CHATS_FSM_STATE } from '../../settings/actions/ui';
+import { SET_CHAT_FSM_STATE, SET_CHATS_FSM_STATE } from '../../settings/actions/ui';
 import { CHANGE_SMART_APP_COUNTER, BOT_EVENT_RECEIVED } from '../../smartapps/actions/appEvents';
 import { chatEvents, emptyChatEventStore } from '../lib/chatEventStore';
 import { APP_EVENT_RECEIVED, SYSTEM_EVENT_RECEIVED, UPDATE_MESSAGE, messagesReceived } from '../state/messages';
@@ -50,7 +50,7 @@ const mapped = (type: string, wire: Record<string, unknown>) => mapSocketEvent({
 const systemEvent = (type: string, payload: Record<string, unknown>) =>
   mapped(type, { sync_id: randomUUID(), group_chat_id: chatId, event_type: type, payload, inserted_at: new Date().toISOString() });
 const storedEvents = (t: ReturnType<typeof setup>) => (chatEvents(t.store.getState().messages ?? emptyChatEventStore, chatId) ?? []) as any[];
-const fsmStates = (t: ReturnType<typeof setup>) => t.ofType(SET_CHATS_FSM_STATE).map((action: any) => action.payload.state);
+const fsmStates = (t: ReturnType<typeof setup>) => [...t.ofType(SET_CHATS_FSM_STATE), ...t.ofType(SET_CHAT_FSM_STATE)].map((action: any) => action.payload.state);
 
 describe('system events', () => {
   it.each([
@@ -79,8 +79,8 @@ describe('system events', () => {
     expect(t.ofType(SYSTEM_EVENT_RECEIVED)).toHaveLength(stored ? 1 : 0);
     for (const put of puts) expect(t.ofType(put)).toHaveLength(1);
     expect(fsmStates(t).includes('INIT_LOADING')).toBe(reloads);
-    // Every system event steps the open chat's view at the end.
-    await waitFor(() => fsmStates(t).includes('RECEIVE_MESSAGE'));
+    // Every system event steps the open chat's view at the end, unless a reload holds it opening.
+    if (!reloads) await waitFor(() => fsmStates(t).includes('RECEIVE_MESSAGE'));
   });
 
   it('"routing_changed" about the user keeps only the user\'s forward entries and no backward ones', async () => {

@@ -44,7 +44,8 @@ import { addMention } from '../state/mentions';
 import { toDateValue } from '../../transport/lib/modelFields';
 import { ChatType } from '../../core/constants/chats';
 import { fetchEventReportsInfoRest, getHistorySource, type HistorySource } from '../api/messagingEvents';
-import { decryptAppEvent, loadMessagesPreviews, playNewMessageSound, setChatFsmStateOnChatEvent, withDownloadRuleInfo } from './receive';
+import { decryptAppEvent, loadMessagesPreviews, playNewMessageSound, withDownloadRuleInfo } from './receive';
+import { setChatFsmStateOnChatEvent } from './chatViewStep';
 
 type AnyRecord = Record<string, any>;
 

@@ -81,7 +81,8 @@ export function makeReceiveStore({ host, me, known, chats, focused = false, open
     action.type === SET_TEST_ROUTE ? { location: { pathname: action.payload as string } } : state;
   const ui = (state: any, action: UnknownAction) => {
     const next = uiReducer(state, action);
-    if (state === undefined) return { ...next, appInFocus: focused };
+    // An open chat's screen has brought its view to IDLE.
+    if (state === undefined) return { ...next, appInFocus: focused, ...(openChatId ? { chats: { ...(next.chats ?? {}), [openChatId]: { state: 'IDLE' } } } : {}) };
     return action.type === SET_TEST_FOCUS ? { ...next, appInFocus: action.payload } : next;
   };
   const reducer = combineReducers({

@@ -29,6 +29,7 @@ import {
 } from '../state/messages';
 import { getReceiveNeighbours, runsInDesktopShell } from '../receivePorts';
 import { sendMessageNewReports } from './readReports';
+import { setChatFsmStateOnChatEvent } from './chatViewStep';
 import { autoDownloadSmallMedia, handleThreadMentionsInMessages } from './incomingFollowUps';
 
 type AnyRecord = Record<string, any>;
@@ -225,14 +226,6 @@ export function* isReadOnArrival(chat: Chat, isCurrentChat: boolean): Generator<
   const state: AnyRecord = yield select();
   if (!isWindowFocused(state) || (chat as AnyRecord).eventsBlocked === true) return false;
   return selectChatView(state, chat.groupChatId).state !== ChatViewState.SWITCH_CHAT;
-}
-
-/** Steps the open chat's view state machine after a chat event (the message list builds the whole machine). */
-export function* setChatFsmStateOnChatEvent(groupChatId: unknown): Generator<unknown, void, any> {
-  if (typeof groupChatId !== 'string') return;
-  const openChatId: string | null = yield select(getCurrentChatId);
-  if (openChatId !== groupChatId) return;
-  yield put(setChatsFsmState({ chatIds: [groupChatId], state: ChatViewState.RECEIVE_MESSAGE }));
 }
 
 const isWindowFocused = (state: AnyRecord): boolean => state?.ui?.appInFocus ?? (typeof document === 'undefined' ? false : document.hasFocus());

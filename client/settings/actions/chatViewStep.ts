@@ -1,20 +1,30 @@
-// The chat view's step on an incoming event: the state, the action and the two questions the step asks.
-import { createAction } from '../../core/lib/actionCreator';
+// The chat view's step on an incoming event: the two questions the step asks.
 
 type AnyRecord = Record<string, any>;
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const CHAT_VIEW_RECEIVE_MESSAGE = 'RECEIVE_MESSAGE';
 export const CHAT_VIEW_IDLE = 'IDLE';
-export const SET_CHAT_FSM_STATE = 'SET_CHAT_FSM_STATE';
-export const setChatFsmState = createAction(SET_CHAT_FSM_STATE, (chatId: string, state: string) => ({ chatId, state }));
 
-/** A chat view is open to step: the open chat's view record exists. */
-export const isChatViewStepEnabled = (state: unknown): boolean => isRecord(state) && isRecord(state.ui) && isRecord(state.ui.chatUi);
+// A view that is opening or switching keeps its state: the load's or the switch's own end sets IDLE,
+// and a step in between would make the screen run the opening again (a second history request) or
+// take that IDLE for the end of an arrival, so the loaded messages would never be marked read.
+const HELD_STATES: ReadonlySet<string> = new Set(['INIT_LOADING', 'SWITCH_CHAT', 'UNINITIALIZED']);
+
+const viewOf = (state: unknown, chatId: string): AnyRecord | null => {
+  const chats = isRecord(state) && isRecord(state.ui) && isRecord(state.ui.chats) ? state.ui.chats : null;
+  const view = chats?.[chatId];
+  return isRecord(view) ? view : null;
+};
+
+/** The chat's view is open to step: it has a view record that is neither opening nor switching. */
+export function isChatViewStepEnabled(state: unknown, chatId: string): boolean {
+  const current = viewOf(state, chatId)?.state;
+  return typeof current === 'string' && !HELD_STATES.has(current);
+}
 
 /** The state the chat's view returns to after an incoming event: its current one, else idle. */
 export function selectChatViewReturnState(state: unknown, chatId: string): string {
-  const record = isRecord(state) && isRecord(state.ui) && isRecord(state.ui.chatUi) ? state.ui.chatUi : null;
-  if (!record || (record.chatId !== undefined && record.chatId !== chatId)) return CHAT_VIEW_IDLE;
-  return typeof record.state === 'string' && record.state !== CHAT_VIEW_RECEIVE_MESSAGE ? record.state : CHAT_VIEW_IDLE;
+  const current = viewOf(state, chatId)?.state;
+  return typeof current === 'string' && current !== CHAT_VIEW_RECEIVE_MESSAGE ? current : CHAT_VIEW_IDLE;
 }
