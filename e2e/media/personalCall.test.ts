@@ -120,9 +120,7 @@ describe('a personal call made by clicks, with media both ways', () => {
     return { a, b, callId };
   }
 
-  // Skipped while its fault is open: the other side's tile gets its video element but the video
-  // never plays (no picture, no time moving) in this namespace; the signalling steps pass.
-  it.skip('both reach the call screen and each plays the other, camera and voice; the controls reach the other; minimised and back; hung up on both sides', async () => {
+  it('both reach the call screen and each plays the other, camera and voice; the controls reach the other; minimised and back; hung up on both sides', async () => {
     const { a, b } = await callBetween();
     for (const [self, other] of [
       [a, 'Bob Callee'],

@@ -81,6 +81,10 @@ export function* startGroupCallByHuidSaga({ payload }: { type: string; payload: 
   }
 }
 
+/** Whether the call is still the one the request opened the dialog for, with no offer sent yet. */
+const isStillAwaitingStart = (current: GroupCallState, groupChatId: unknown): boolean =>
+  current.status === CallStatus.SELECT_MEDIA_FOR_OFFER && (typeof groupChatId !== 'string' || !groupChatId || current.chatId === groupChatId);
+
 export function* sendCallOfferForPersonalCall({ payload }: { type: string; payload: PersonalCallRequest & { groupChatId?: string } }): Generator<unknown, void, any> {
   try {
     const addresseeHuid = payload?.addresseeHuid;
@@ -94,6 +98,10 @@ export function* sendCallOfferForPersonalCall({ payload }: { type: string; paylo
     yield put(personalCallStarting());
     const { cancelled } = yield race({ cancelled: take(CANCEL_PERSONAL_CALL), started: delay(PERSONAL_CALL_START_DELAY_MS) });
     if (cancelled) return;
+    // Only a call still waiting in its dialog starts by itself: an offer the user already sent from
+    // the dialog, an incoming call answered meanwhile, or the chat's running call would otherwise be
+    // followed by a second offer, which the server refuses and which ends the call under way.
+    if (!isStillAwaitingStart(yield select(selectGroupCallState), payload.groupChatId)) return;
     const user: AnyRecord = yield select(selectUser);
     yield put(sendCallOffer({ media: { video: false, audio: true }, members: [addresseeHuid, user.huid], isPersonalCall: true }));
   } catch (error) {

@@ -10,11 +10,11 @@ import { makeSagaTestStore, waitFor } from '../../test/sagaTestStore';
 import { CANCEL_PERSONAL_CALL } from '../actions/sipCalls';
 import { openMediaDialogBeforeCall } from '../actions/openMediaDialogBeforeCall';
 import { OPEN_MEDIA_DIALOG_BEFORE_CALL } from '../actions/openMediaDialogBeforeCall';
-import { OPEN_MEDIA_DIALOG_BEFORE_JOIN, SEND_CALL_OFFER } from '../actions/groupCall';
+import { groupCallOfferReceived, OPEN_MEDIA_DIALOG_BEFORE_JOIN, SEND_CALL_OFFER, sendCallOffer } from '../actions/groupCall';
 import { CALL_ENDED } from '../constants/callEndActions';
 import { setGroupCallNeighbours } from '../neighbours';
 import { groupCallReducer, initialGroupCallState } from '../state/groupCall';
-import { jumpToGroupCallChat, sendCallOfferForPersonalCall, startGroupCallByHuidSaga } from './callChats';
+import { jumpToGroupCallChat, PERSONAL_CALL_START_DELAY_MS, sendCallOfferForPersonalCall, startGroupCallByHuidSaga } from './callChats';
 import { isOfferHandled } from './callLifecycle';
 import { handleConferenceStatusEvent, PROCESS_ULKA_LOBBY_STATUS_EVENT } from './conferenceStatus';
 import { callEventLogFileName, callEventLogText, groupCallChannelActionType, watchUlkaEvents } from './callEventLog';
@@ -81,6 +81,27 @@ describe('personal calls', () => {
     store.dispatch({ type: CANCEL_PERSONAL_CALL });
     await done;
     expect(ofType(SEND_CALL_OFFER)).toEqual([]);
+  });
+
+  const fromDialog = sendCallOffer({ media: { video: true, audio: true }, members: [PEER] });
+  it.each([
+    ['the user started it from the dialog with the camera on', {}, [fromDialog], [fromDialog.payload]],
+    ['an incoming call came in meanwhile', {}, [groupCallOfferReceived({ chatId: 'call-2', callId: 'call-2', mediaType: 'mic' } as never)], []],
+    ['the chat\u2019s call is already under way', { status: 'answer', chatId: PERSONAL.groupChatId, callId: 'mine', isAnswered: true }, [], []],
+  ])('a request whose call no longer waits in its dialog sends no offer of its own after the delay: %s', async (_name, groupCall, meanwhile, offers) => {
+    vi.useFakeTimers();
+    try {
+      const { store, run, ofType } = makeStore({ groupCall });
+      const request = openMediaDialogBeforeCall({ addresseeHuid: PEER, groupChatId: PERSONAL.groupChatId } as never);
+      store.dispatch(request);
+      const done = run(sendCallOfferForPersonalCall, request);
+      for (const action of meanwhile) store.dispatch(action);
+      await vi.advanceTimersByTimeAsync(PERSONAL_CALL_START_DELAY_MS);
+      await done;
+      expect(ofType(SEND_CALL_OFFER).map((action) => action.payload)).toEqual(offers);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
