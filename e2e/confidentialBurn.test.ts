@@ -55,7 +55,9 @@ describe('confidential burn after reading', () => {
     await expect.poll(() => messageRows(b.page).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
     // Read on opening: the burn moment is three seconds after it, and the message goes at that moment.
     await expect.poll(async () => typeof (await held())?.burnAt, { timeout: ROAD_TIMEOUT_MS }).toBe('number');
-    expect((await held()).burnAt - opened).toBeGreaterThanOrEqual(3_000);
+    const burnsAfter = (await held()).burnAt - opened;
+    expect(burnsAfter).toBeGreaterThanOrEqual(3_000);
+    expect(burnsAfter).toBeLessThan(5_000);
     await expect.poll(held, { timeout: ROAD_TIMEOUT_MS }).toBeNull();
     // The screen follows: only the message sent before the mode stays.
     await expect.poll(() => messageRows(b.page).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
@@ -63,6 +65,14 @@ describe('confidential burn after reading', () => {
     // Burnt stays burnt: nothing fetched since brings it back.
     expect(await held()).toBeNull();
     await b.page.screenshot({ path: '/tmp/h96-burnt.png' });
+
+    // After a reload the server's copy comes with B's burn moment, long past: it burns on arrival.
+    await b.page.reload();
+    await chatEntry(b.page, 'Alice Burns').click({ timeout: ROAD_TIMEOUT_MS });
+    await messageRows(b.page).filter({ hasText: 'before' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(held, { timeout: ROAD_TIMEOUT_MS }).toBeNull();
+    await expect.poll(() => messageRows(b.page).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
+    await b.page.screenshot({ path: '/tmp/h96-reloaded.png' });
   });
 
 });

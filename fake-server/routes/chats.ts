@@ -13,6 +13,7 @@ import { ok, fail, type PathPattern, type RestHandler } from '../rest';
 import type { FakeConnection, SocketContext, SocketReply } from '../socket';
 import { addEvent, chatKeysOf, newestEventOf, type FakeChat, type FakeWorld } from '../world';
 import { wireChat } from '../wire/chats';
+import { burnOnRead } from './stealth';
 import crypto from 'node:crypto';
 
 export interface FakeChatsOptions {
@@ -461,7 +462,9 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
     const reporter = userOf(ctx.connection) ?? (isRecord(payload.payload) ? payload.payload.from : null);
     if (!chat || typeof reporter !== 'string') return { status: 'error', response: { reason: 'chat_not_found' } };
     const syncIds: unknown[] = isRecord(payload.payload) && Array.isArray(payload.payload.sync_id) ? payload.payload.sync_id : [];
-    const event = (world.events.get(chat.group_chat_id) ?? []).find((entry) => syncIds.includes(entry.sync_id));
+    const reported = (world.events.get(chat.group_chat_id) ?? []).filter((entry) => syncIds.includes(entry.sync_id));
+    if (positionsKey === 'read_positions') for (const entry of reported) burnOnRead(entry, reporter);
+    const event = reported[0];
     const at = typeof event?.inserted_at === 'string' ? event.inserted_at : now();
     const positions: Wire = isRecord(chat[positionsKey]) ? chat[positionsKey] : {};
     if (later(at, positions[reporter]) || !positions[reporter]) {

@@ -8,6 +8,7 @@ import { fail, ok, type RestRequest } from '../rest';
 import type { FakeServer } from '../server';
 import type { FakeConnection, SocketContext } from '../socket';
 import type { FakeEvent, FakeWorld } from '../world';
+import { withViewerBurnAt } from './stealth';
 
 type Wire = Record<string, any>;
 const isRecord = (value: unknown): value is Wire => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -55,7 +56,7 @@ export function historyPage(world: FakeWorld, kind: 'rts' | 'cts', request: Wire
 }
 
 function forViewer(event: FakeEvent, viewer: string | null, world: FakeWorld): Wire {
-  const { keys, ...rest } = event as Wire;
+  const { keys, ...rest } = withViewerBurnAt(event as Wire, viewer);
   if (!Array.isArray(keys)) return rest;
   const key = keys.find((entry: Wire) => world.keys.get(entry?.key_id)?.user_huid === viewer) ?? null;
   return { ...rest, key };

@@ -33,6 +33,25 @@ export function chatStealthSettings(chat: Wire | undefined): Wire | null {
   };
 }
 
+// A confidential message's burn moment for each member who read it, as the server keeps it: the
+// member's later copies (a history answer after a reload) carry it as "burn_at".
+const BURN_AT_BY = 'burn_at_by';
+
+/** The read of a confidential message with a burn timer fixes the reader's burn moment (the earliest read counts). */
+export function burnOnRead(event: Wire, reader: string, now: number = Date.now()): void {
+  const burnIn = seconds(event?.stealth?.burn_in);
+  if (!burnIn || event.sender === reader) return;
+  const held: Wire = isRecord(event[BURN_AT_BY]) ? event[BURN_AT_BY] : {};
+  if (typeof held[reader] === 'string') return;
+  Object.defineProperty(event, BURN_AT_BY, { value: { ...held, [reader]: new Date(now + 1000 * burnIn).toISOString() }, enumerable: false, configurable: true, writable: true });
+}
+
+/** The event as the viewer gets it: with the viewer's own burn moment once the viewer read it. */
+export function withViewerBurnAt(event: Wire, viewer: string | null): Wire {
+  const burnAt = viewer ? (event as Wire)[BURN_AT_BY]?.[viewer] : undefined;
+  return typeof burnAt === 'string' ? { ...event, burn_at: burnAt } : event;
+}
+
 export function installFakeStealth(server: FakeServer, { userOf }: { userOf: (connection: FakeConnection) => string | null }): FakeStealth {
   const world = server.world;
   const requests: FakeStealth['requests'] = [];
