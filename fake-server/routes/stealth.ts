@@ -1,6 +1,7 @@
 // Confidential mode of a chat as the server keeps it: "stealth_set" and "stealth_disable" on the
 // chat's topic change the chat and are answered "ok", and every connected member hears
 // "stealth_set" or "stealth_disabled" on the chat's topic (or its "user" topic when not joined).
+import { randomUUID } from 'node:crypto';
 import type { FakeConnection, SocketContext, SocketReply } from '../socket';
 import type { FakeServer } from '../server';
 
@@ -59,11 +60,12 @@ export function installFakeStealth(server: FakeServer, { userOf }: { userOf: (co
 
   const notify = (chatId: string, event: string, payload: Wire) => {
     const chat = world.chats.get(chatId);
+    const syncId = randomUUID();
     for (const connection of server.connections()) {
       const viewer = userOf(connection);
       if (!connection.isOpen() || !viewer || !chat?.members.includes(viewer)) continue;
       const topic = [...connection.topics.keys()].find((name) => name.endsWith(`:${chatId}`)) ?? 'user';
-      connection.push(topic, event, { group_chat_id: chatId, sender: null, inserted_at: new Date().toISOString(), payload });
+      connection.push(topic, event, { sync_id: syncId, sender_key_id: null, group_chat_id: chatId, sender: null, inserted_at: new Date().toISOString(), payload });
     }
   };
 
