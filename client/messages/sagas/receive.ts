@@ -14,7 +14,7 @@ import { callEncryptionWorker, updatePublicKeys, WorkerMessageType } from '../..
 import { fetchProfiles } from '../../contacts';
 import { getChatById, getCurrentChatId, getOrSyncChat, chatUnreadCounterIncreased, unhideChat, type Chat } from '../../chats';
 import { checkStealthMessages, computeSenderTypeInfo, getMessageFileEncryptionAlgo, LEGACY_FILE_ENCRYPTION_ALGO, getMessageContentType, getMessageFileContour, isDisallowedByRulesToDownloadFile } from '../../files';
-import { selectChatView, setChatsFsmState, ChatViewState } from '../../settings/actions/ui';
+import { selectChatView, ChatViewState } from '../../settings/actions/ui';
 import { collectEventKeyIds, getEventProfilesToFetch } from '../lib/payloadBuilders';
 import { getMessageFileInfo, isUserMentioned } from '../lib/messageFacts';
 import { emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
