@@ -17,7 +17,7 @@ export default defineConfig({
   // Absolute asset paths so deep routes ("/chats/…") load in a browser; a packaged shell build that loads
   // the page from files sets CLIENT_BASE=./ instead.
   base: process.env.CLIENT_BASE ?? '/',
-  plugins: [declarationOnlyModules({ startChunks: [resolve(root, 'client/app/signedIn.ts')] }), react(), emojiAssets(), noiseSuppressionAssets(), virtualBackgroundAssets(), streamSaverAssets()],
+  plugins: [declarationOnlyModules({ startChunks: [resolve(root, 'client/app/signIn.ts'), resolve(root, 'client/app/signedIn.ts')] }), react(), emojiAssets(), noiseSuppressionAssets(), virtualBackgroundAssets(), streamSaverAssets()],
   resolve: {
     // libsodium comes as a chunk of its own, fetched when the start routine first needs it, in the
     // page and in the encryption worker alike (one copy per environment).

@@ -60,9 +60,9 @@ export function declaresOnly(source: string, fileName = 'module.tsx'): boolean {
 
 export interface DeclarationOnlyOptions {
   /**
-   * Modules an entry always imports dynamically as part of its start, before anything of them is
-   * needed (the signed-in subsystems' code, fetched while the first screen renders): their chunks
-   * count as loaded with the entry.
+   * Modules an entry imports dynamically as part of its start, before anything of them is needed
+   * (the sign-in code, fetched once the first screen is painted, and the signed-in code, fetched
+   * before the first signed-in screen): their chunks count as loaded with the entry.
    */
   startChunks?: readonly string[];
 }

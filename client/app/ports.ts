@@ -1,7 +1,5 @@
 // Every port of the client, installed once at start before the store is made: each subsystem hands the
 // layers below it what they call or read of it.
-import { installAuthSeams } from '../auth';
-import { installRegistrationFlowTasks } from '../auth';
 import { installCallsPorts } from '../calls';
 import { installContactsPorts } from '../contacts';
 import { installUserStatusNeighbours } from '../contacts';
@@ -12,15 +10,12 @@ import { captureMediaStream } from '../calls';
 import { installChatsPorts } from '../chats';
 import { installMessageSendPorts, installMessagesPorts } from '../messages';
 import { installUpdatesNeighbours } from '../messages';
-import { installCoreServicesPorts } from '../core/services';
 import { installFilesPorts, isCopyContentBanned } from '../files';
 import { handleDeletedFromCallChat, installGroupCallsPorts } from '../group-calls';
 import { callChatRoute, installConferencesPorts } from '../conferences';
 import { finishPoll, installMessageDisplayNeighbours, installMessageDisplayPorts } from '../message-display';
 import { installHistoryNeighbour } from '../message-display';
-import { installSettingsPorts } from '../settings';
 import { installSmartAppsPorts, registerFormRules, registerPhoneNumberRule } from '../smartapps';
-import { installKeysSeam } from '../transport';
 import { downloadEncryptedFile, downloadMessageFile } from '../files';
 import { installReceiveNeighbours } from '../messages';
 import { installContactsScreenNeighbours } from '../contacts';
@@ -38,8 +33,6 @@ import { UserSettingsModalHeader } from '../settings';
 import { MessageDetachedInput } from '../composer';
 import { MarkdownWithMentions } from '../message-display';
 import { handleDecryptNewMessageSuccess, searchContactMention } from '../messages';
-import { setSocketNeighbours } from '../transport';
-import { postHostWindowMessage } from '../core';
 import { installRemindersNeighbours } from '../chats';
 import { ParticipantWroteMessage } from '../group-calls';
 import { installUpdateNeighbours } from '../shell-bridge/events';
@@ -49,12 +42,10 @@ import { installNotificationNeighbours } from '../core/services';
 import { parseToString } from '../message-display';
 import { decryptAppEvent, fetchEventTry } from '../messages';
 import { selectActiveStatus } from '../contacts';
+import { installSignInPorts } from './signInPorts';
 
 export function installPorts(): void {
-  installKeysSeam();
-  installRegistrationFlowTasks();
-  installAuthSeams();
-  installCoreServicesPorts();
+  installSignInPorts();
   installContactsPorts();
   installFilesPorts();
   installChatsPorts();
@@ -71,7 +62,6 @@ export function installPorts(): void {
   installUpdatesNeighbours({ callRoute: callChatRoute });
   installCallsPorts();
   installConferencesPorts();
-  installSettingsPorts();
   installComposerPorts();
   // A voice recording captures the microphone through the calls' media layer, which reports its failures.
   installVoiceRecordNeighbours({ getMediaStream: (constraints) => captureMediaStream({ constraints }).then((result) => ('stream' in result ? { stream: result.stream } : null)) });
@@ -100,7 +90,6 @@ export function installPorts(): void {
   });
   installMentionRootWorkers({ handleDecryptNewMessageSuccess, searchContactMention: searchContactMention as never });
   installShellEventNeighbours({ selectIsAnyActiveCall: isAnyCallActive });
-  setSocketNeighbours({ postHostWindowMessage });
   // A contact's menu edits the person's tags.
   installContactsScreenNeighbours({ ProfileTags });
   // A contact's page is the chats' profile screen; its SIP menu calls through the calls.

@@ -3,12 +3,9 @@
 import { call, takeEvery } from 'redux-saga/effects';
 import { LOCATION_CHANGE, type LocationChangeAction } from '../../core';
 import { groupCallMinimizeOnLocationChange } from '../../core/services';
-import { guestJoinRouteStep } from '../../auth';
 import { lobbyRouteStep } from '../../group-calls';
 
 const routeChangeSteps: readonly [string, (action: LocationChangeAction) => Generator<unknown, void, any>][] = [
-  // A join link opened while nobody is signed in leads to the guest screen.
-  ['guestJoinRouteStep', guestJoinRouteStep],
   // A running call is minimised away from its screen and restored on it.
   ['groupCallMinimizeOnLocationChange', groupCallMinimizeOnLocationChange],
   // The waiting list's notice, and the lobby's restart check on entering a chat.

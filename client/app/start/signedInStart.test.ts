@@ -2,7 +2,7 @@ import { take } from 'redux-saga/effects';
 import { mergePersistedState } from '../../core';
 import { LOGOUT_RTS_SUCCESS } from '../../core/constants/auth';
 import { completeVirtualBackgroundIds } from '../../core/services';
-import * as signedIn from '../signedIn';
+import * as signIn from '../signIn';
 import { createAppStore, type HeldActions } from '../store/createAppStore';
 import { firstScreenDefaultState, firstScreenReducer, firstScreenSliceTable } from '../store/firstScreenSlices';
 import { getDefaultState } from '../store/rootReducer';
@@ -32,8 +32,8 @@ describe('the signed-in subsystems joining the store', () => {
 
   it('after joining, the state is the one a start with every slice gives from the same stored state', () => {
     const store = firstScreenStore(stored());
-    registerSignedIn(store, signedIn);
-    const whole = signedIn.orderStateKeys(completeVirtualBackgroundIds(mergePersistedState(stored(), getDefaultState() as AnyState)));
+    registerSignedIn(store, signIn);
+    const whole = signIn.orderStateKeys(completeVirtualBackgroundIds(mergePersistedState(stored(), getDefaultState() as AnyState)));
     expect(store.getState()).toEqual(whole);
     expect(Object.keys(store.getState())).toEqual(Object.keys(whole as AnyState));
     expect('retiredSlice' in store.getState()).toBe(false);
@@ -43,7 +43,7 @@ describe('the signed-in subsystems joining the store', () => {
     const store = firstScreenStore(stored());
     store.dispatch({ type: LOGOUT_RTS_SUCCESS });
     expect(store.getState()).toEqual(firstScreenDefaultState());
-    registerSignedIn(store, signedIn);
+    registerSignedIn(store, signIn);
     expect(store.getState()).toEqual(getDefaultState());
   });
 

@@ -4,6 +4,9 @@ import { completeVirtualBackgroundIds } from '../../core/services';
 import type { AppStore } from '../store/createAppStore';
 import { firstScreenSliceTable } from '../store/firstScreenSlices';
 
+/** Every slice, the sign-in root tasks and their ports: fetched once the first screen is painted. */
+export type SignInModule = typeof import('../signIn');
+/** The other root tasks and every port: fetched once a session exists. */
 export type SignedInModule = typeof import('../signedIn');
 
 type AnyState = Record<string, unknown>;
@@ -14,45 +17,70 @@ const RETRY_DELAY_MS = 500;
 /** The slices of the signed-in subsystems join the store with their start values (plain data). */
 export const SIGNED_IN_SLICES_JOINED = '@@velmora/SIGNED_IN_SLICES_JOINED';
 
-let loading: Promise<SignedInModule> | null = null;
-
-const importSignedIn = (): Promise<SignedInModule> => import('../signedIn');
-let importer = importSignedIn;
 let retryDelayMs = RETRY_DELAY_MS;
 
-/** Replaces the chunk's import and the pause between attempts (a test's failing fetch); no arguments put the real ones back. */
-export function setSignedInImporter(next: () => Promise<SignedInModule> = importSignedIn, delayMs = RETRY_DELAY_MS): void {
-  importer = next;
-  retryDelayMs = delayMs;
-  loading = null;
-}
-
-async function fetchSignedIn(): Promise<SignedInModule> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      return await importer();
-    } catch (error) {
-      if (attempt >= FETCH_ATTEMPTS) throw error;
-      console.warn(`The signed-in code did not load (attempt ${attempt} of ${FETCH_ATTEMPTS}):`, error);
-      await new Promise((resolve) => setTimeout(resolve, retryDelayMs * attempt));
+/** One chunk of the root's code: fetched once (a failed fetch may be tried again), then installed. */
+function chunk<T>(importReal: () => Promise<T>, install: (module: T) => void) {
+  let importer = importReal;
+  let loading: Promise<T> | null = null;
+  const fetchChunk = async (): Promise<T> => {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await importer();
+      } catch (error) {
+        if (attempt >= FETCH_ATTEMPTS) throw error;
+        console.warn(`The signed-in code did not load (attempt ${attempt} of ${FETCH_ATTEMPTS}):`, error);
+        await new Promise((resolve) => setTimeout(resolve, retryDelayMs * attempt));
+      }
     }
-  }
+  };
+  return {
+    setImporter(next: () => Promise<T> = importReal): void {
+      importer = next;
+      loading = null;
+    },
+    load(): Promise<T> {
+      loading ??= fetchChunk().then(
+        (module) => {
+          install(module);
+          return module;
+        },
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      );
+      return loading;
+    },
+  };
 }
 
-/** The signed-in subsystems' code, fetched once, with their ports installed. */
-export function loadSignedIn(): Promise<SignedInModule> {
-  loading ??= fetchSignedIn().then(
-    (signedIn) => {
-      signedIn.installPorts();
-      return signedIn;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+const signInChunk = chunk<SignInModule>(
+  () => import('../signIn'),
+  (signIn) => signIn.installSignInPorts(),
+);
+const signedInChunk = chunk<SignedInModule>(
+  () => import('../signedIn'),
+  (signedIn) => signedIn.installPorts(),
+);
+
+/** Replaces the signed-in chunk's import and the pause between attempts (a test's failing fetch); no arguments put the real ones back. */
+export function setSignedInImporter(next?: () => Promise<SignedInModule>, delayMs = RETRY_DELAY_MS): void {
+  signedInChunk.setImporter(next);
+  retryDelayMs = delayMs;
 }
+
+/** The same for the sign-in chunk. */
+export function setSignInImporter(next?: () => Promise<SignInModule>, delayMs = RETRY_DELAY_MS): void {
+  signInChunk.setImporter(next);
+  retryDelayMs = delayMs;
+}
+
+/** The sign-in code, fetched once, with its ports installed. */
+export const loadSignIn = (): Promise<SignInModule> => signInChunk.load();
+
+/** The signed-in code, fetched once, with every port installed. */
+export const loadSignedIn = (): Promise<SignedInModule> => signedInChunk.load();
 
 /** Where the fetch of the signed-in code stands, as the notice shows it. */
 export type SignedInLoadStatus = 'pending' | 'failed' | 'retrying' | 'loaded';
@@ -87,15 +115,15 @@ export function retrySignedInLoad(): void {
 }
 
 /**
- * The signed-in code, however long it takes: when every attempt of a fetch fails, the failure is shown
- * (`onFailure`, and the status the notice reads) and the fetch starts again on the user's retry.
+ * A chunk of the root's code, however long it takes: when every attempt of a fetch fails, the failure
+ * is shown (`onFailure`, and the status the notice reads) and the fetch starts again on the user's retry.
  */
-export async function loadSignedInUntilLoaded(onFailure: () => void = () => undefined): Promise<SignedInModule> {
+async function untilLoaded<T>(load: () => Promise<T>, onFailure: () => void): Promise<T> {
   for (;;) {
     try {
-      const signedIn = await loadSignedIn();
+      const module = await load();
       setStatus('loaded');
-      return signedIn;
+      return module;
     } catch (error) {
       console.error('startApp error: the signed-in code did not load:', error);
       await new Promise<void>((resume) => {
@@ -107,21 +135,25 @@ export async function loadSignedInUntilLoaded(onFailure: () => void = () => unde
   }
 }
 
+export const loadSignInUntilLoaded = (onFailure: () => void = () => undefined): Promise<SignInModule> => untilLoaded(loadSignIn, onFailure);
+
+export const loadSignedInUntilLoaded = (onFailure: () => void = () => undefined): Promise<SignedInModule> => untilLoaded(loadSignedIn, onFailure);
+
 /** The full root reducer; the joining action lays the joined slices' start values over the state first. */
-export function joinableRootReducer(signedIn: SignedInModule): Reducer<any, UnknownAction> {
+export function joinableRootReducer(code: SignInModule): Reducer<any, UnknownAction> {
   return (state: AnyState | undefined, action: UnknownAction) => {
-    if (action.type !== SIGNED_IN_SLICES_JOINED) return signedIn.storeReset(state as never, action);
-    const joined = signedIn.orderStateKeys({ ...state, ...(action.payload as AnyState) });
-    return signedIn.storeReset(joined as never, action);
+    if (action.type !== SIGNED_IN_SLICES_JOINED) return code.storeReset(state as never, action);
+    const joined = code.orderStateKeys({ ...state, ...(action.payload as AnyState) });
+    return code.storeReset(joined as never, action);
   };
 }
 
 /** The start values of the slices not yet in the store: the stored ones laid over their defaults, as at start. */
-export function joinedSliceValues(state: AnyState, signedIn: SignedInModule): AnyState {
+export function joinedSliceValues(state: AnyState, code: SignInModule): AnyState {
   const present = firstScreenSliceTable();
   const defaults: AnyState = {};
   const stored: AnyState = {};
-  for (const [key, value] of Object.entries(signedIn.getDefaultState() as AnyState)) {
+  for (const [key, value] of Object.entries(code.getDefaultState() as AnyState)) {
     if (key in present) continue;
     defaults[key] = value;
     if (key in state) stored[key] = state[key];
@@ -130,8 +162,8 @@ export function joinedSliceValues(state: AnyState, signedIn: SignedInModule): An
 }
 
 /** Swaps in the full root reducer and adds the signed-in subsystems' slices with their start values. */
-export function registerSignedIn(store: AppStore, signedIn: SignedInModule): void {
-  const joined = joinedSliceValues(store.getState() as AnyState, signedIn);
-  store.replaceReducer(joinableRootReducer(signedIn));
+export function registerSignedIn(store: AppStore, code: SignInModule): void {
+  const joined = joinedSliceValues(store.getState() as AnyState, code);
+  store.replaceReducer(joinableRootReducer(code));
   store.dispatch({ type: SIGNED_IN_SLICES_JOINED, payload: joined });
 }

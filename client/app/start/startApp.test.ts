@@ -2,11 +2,11 @@ import { openDB } from 'idb';
 import { act } from 'react';
 import type { Root } from 'react-dom/client';
 import type { Task } from 'redux-saga';
-import { closeDatabases, getStateDatabase, STATE_DB_NAME, ITEMS_STORE, threadCreated, whenSavesSettled } from '../../core';
+import { AuthStatus, authStatusChanged, closeDatabases, getStateDatabase, STATE_DB_NAME, ITEMS_STORE, threadCreated, whenSavesSettled } from '../../core';
 import { getDefaultState } from '../store';
 import { CURRENT_APP_VERSION, UPDATE_APP_FLAG } from '../../core/services';
 import { startApp } from './startApp';
-import { setSignedInImporter } from './signedInStart';
+import { setSignedInImporter, setSignInImporter } from './signedInStart';
 
 // What each start set running, to be stopped before the next one: a start's tasks go on after its
 // test (a resumed session's requests, a profile refresh), and their saves would land in the next
@@ -103,9 +103,9 @@ async function readItems() {
 
 const rendered = () => vi.waitFor(() => expect(document.getElementById('app')?.childElementCount).toBeGreaterThan(0));
 
-// The signed-in code as a page has it once fetched: each start then finds it at once.
+// The sign-in and signed-in code as a page has them once fetched: each start then finds them at once.
 beforeAll(async () => {
-  await import('../signedIn');
+  await Promise.all([import('../signIn'), import('../signedIn')]);
 });
 
 beforeEach(async () => {
@@ -229,7 +229,7 @@ describe('start routine', () => {
   });
 });
 
-describe('the signed-in code failing to load', () => {
+describe('the code of the root failing to load', () => {
   const chunkFailed = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
   const notice = () => document.querySelector('.signed-in-load-notice');
   const retryButton = () => vi.waitFor(() => {
@@ -237,21 +237,27 @@ describe('the signed-in code failing to load', () => {
     expect(button?.textContent).toBe('Try again');
     return button!;
   });
+  const failing = (fetches: number[]) => () => {
+    fetches.push(fetches.length);
+    return chunkFailed();
+  };
 
-  afterEach(() => setSignedInImporter());
+  afterEach(() => {
+    setSignedInImporter();
+    setSignInImporter();
+  });
 
   it.each([
-    ['a signed-out start keeps its first screen up', {}, true],
-    ['a stored session shows the notice alone', { user: { authStatus: 'registered', connType: 'rts' } }, false],
-  ])('%s, tells the user and fetches again on "Try again"', async (_name, items, firstScreen) => {
+    ['a signed-out start keeps its first screen up', {}, 'sign-in', true],
+    ['a stored session shows the notice alone', { user: { authStatus: 'registered', connType: 'rts' } }, 'signed-in', false],
+    ['a stored session without the sign-in code shows the notice alone', { user: { authStatus: 'registered', connType: 'rts' } }, 'sign-in', false],
+  ] as const)('%s, tells the user and fetches again on "Try again"', async (_name, items, chunk, firstScreen) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await storeItems(items);
     const fetches: number[] = [];
-    setSignedInImporter(() => {
-      fetches.push(fetches.length);
-      return chunkFailed();
-    }, 0);
+    if (chunk === 'sign-in') setSignInImporter(failing(fetches), 0);
+    else setSignedInImporter(failing(fetches), 0);
     let started: Awaited<ReturnType<typeof startApp>> | null = null;
     const start = startApp().then((store) => (started = store));
     const button = await retryButton();
@@ -270,7 +276,8 @@ describe('the signed-in code failing to load', () => {
     expect(fetches).toHaveLength(6);
     expect(started).toBeNull();
 
-    setSignedInImporter(() => import('../signedIn'), 0);
+    if (chunk === 'sign-in') setSignInImporter(() => import('../signIn'), 0);
+    else setSignedInImporter(() => import('../signedIn'), 0);
     act(() => {
       notice()!.querySelector('button')!.click();
     });
@@ -278,5 +285,41 @@ describe('the signed-in code failing to load', () => {
     expect(notice()).toBeNull();
     expect(Object.keys(store.getState())).toEqual(Object.keys(getDefaultState()));
     await rendered();
+  });
+});
+
+describe('the signed-in code at the session start', () => {
+  afterEach(() => setSignedInImporter());
+
+  it('a signed-out start fetches it only when the sign-in ends, and the session goes on once it is there', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const fetches: number[] = [];
+    let arrive: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    setSignedInImporter(() => {
+      fetches.push(fetches.length);
+      return arrived.then(() => import('../signedIn'));
+    }, 0);
+    const store = await startApp();
+    await rendered();
+    expect(fetches).toEqual([]);
+
+    store.dispatch(authStatusChanged(AuthStatus.REGISTERED, { authToken: 'token', rtsHost: 'rts.example' }));
+    const threadsBefore = store.getState().threads;
+    store.dispatch(threadCreated({ threadId: 't9', groupChatId: 'c9' }));
+    // Until the code is there, the session's actions wait: the screens still show the sign-in.
+    expect(fetches).toEqual([0]);
+    expect(store.getState().user.authStatus).not.toBe(AuthStatus.REGISTERED);
+    expect(store.getState().threads).toBe(threadsBefore);
+
+    arrive();
+    await vi.waitFor(() => expect(store.getState().user.authStatus).toBe(AuthStatus.REGISTERED));
+    expect(store.getState().user.authToken).toBe('token');
+    // The later action went on after the session's first one.
+    expect(store.getState().threads).not.toBe(threadsBefore);
+    expect(fetches).toEqual([0]);
   });
 });

@@ -18,7 +18,9 @@ import { call, fork } from 'redux-saga/effects';
 import { createAppStore, type AppStore, type HeldActions } from '../store/createAppStore';
 import type { RootState } from '../store/rootReducer';
 import { firstScreenDefaultState, firstScreenReducer } from '../store/firstScreenSlices';
-import { loadSignedInUntilLoaded, registerSignedIn, type SignedInModule } from './signedInStart';
+import { loadSignIn, loadSignInUntilLoaded, loadSignedInUntilLoaded, registerSignedIn, type SignInModule } from './signedInStart';
+import { sessionGate } from './sessionGate';
+import type { RootTaskEntry } from '../store/rootTasks';
 import { installFirstScreenPorts } from './firstScreenPorts';
 import { afterFirstPaint } from './firstPaint';
 import { AuthStatus } from '../../core/constants/auth';
@@ -43,7 +45,7 @@ import {
 } from '../../core/services';
 import { initErrorReporting } from './startSteps';
 import { APP_ELEMENT_ID, renderApp, renderSignedInLoadNotice } from './renderApp';
-import { cryptoReady, startPageWorkers } from '../../transport';
+import { cryptoReady, startEncryptionWorker, startTimersWorker } from '../../transport';
 import { migrateStoredEventsQueue } from '../../messages';
 
 type AnyState = Record<string, any>;
@@ -111,26 +113,45 @@ export function migrateStoredState(loaded: LoadedState, now = Date.now()): AnySt
   return state;
 }
 
+/** Root tasks to start, with the runner that isolates each. */
+interface RootTasks {
+  run: SignInModule['runRootTasks'];
+  entries: RootTaskEntry[];
+}
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
 /**
- * The root task of the start: the signed-in subsystems' root tasks once their code is registered, then
- * the actions dispatched until then, handed to them in order.
+ * The root task of the start: the first root tasks once their code is registered, then the actions
+ * dispatched until then, handed to them in order; then, once a session exists, the other root tasks.
  */
-function startRoot(registered: Promise<SignedInModule>, started: () => void) {
+function startRoot(first: Promise<RootTasks>, started: () => void, later: Promise<RootTasks>, laterStarted: () => void) {
   return function* rootOfStart(held: HeldActions) {
     try {
-      const signedIn: SignedInModule = yield call(() => registered);
-      yield fork(signedIn.runRootTasks, signedIn.rootTaskTable());
+      const tasks: RootTasks = yield call(() => first);
+      yield fork(tasks.run, tasks.entries);
       held.release();
     } finally {
       started();
     }
+    const rest: RootTasks = yield call(() => later);
+    yield fork(rest.run, rest.entries);
+    laterStarted();
   };
 }
 
 /**
  * Runs once the bundle is loaded: loads and migrates the stored state, creates the store and renders.
- * A signed-out start renders its first screen before the signed-in subsystems' code is fetched; that
- * code is registered (their slices, root tasks and ports) before the root tasks take over.
+ * A signed-out start renders its first screen before the sign-in code is fetched; that code (every
+ * slice, the sign-in root tasks and their ports) is registered before the root tasks take over. The
+ * signed-in code comes when a session starts (`sessionGate`), or before the first render for a
+ * stored session.
  */
 export async function startApp(): Promise<AppStore> {
   // Every subsystem hands the layers below it what they call of it before anything runs.
@@ -145,25 +166,39 @@ export async function startApp(): Promise<AppStore> {
     getStateDatabase().writesBlocked = true;
     migrated = {};
   }
-  // A stored session opens on the signed-in screens: their code comes first.
+  // A stored session opens on the signed-in screens: all of their code comes first.
   const storedSession = (migrated.user as { authStatus?: unknown } | undefined)?.authStatus === AuthStatus.REGISTERED;
   // Until it comes, a failed fetch is shown on its own: the signed-in screens cannot render without it.
-  const signedInFirst = storedSession ? await loadSignedInUntilLoaded(() => renderSignedInLoadNotice(migrated.ui?.locale)) : null;
-  let resolveRegistered: (signedIn: SignedInModule) => void = () => undefined;
-  const registered = new Promise<SignedInModule>((resolve) => {
-    resolveRegistered = resolve;
-  });
-  let tasksStarted: () => void = () => undefined;
-  const started = new Promise<void>((resolve) => {
-    tasksStarted = resolve;
-  });
-  const options = { subscribers: [persistStateOnChange], routerMiddleware, holdActions: true, root: startRoot(registered, tasksStarted) };
+  const showNotice = () => renderSignedInLoadNotice(migrated.ui?.locale);
+  const codeFirst = storedSession ? await Promise.all([loadSignInUntilLoaded(showNotice), loadSignedInUntilLoaded(showNotice)]) : null;
+  const first = deferred<RootTasks>();
+  const started = deferred<void>();
+  const later = deferred<RootTasks>();
+  const laterStarted = deferred<void>();
+  // A sign-in's end: the signed-in code is fetched (a failed fetch shows its notice over the sign-in
+  // screen until a retry brings it) and its root tasks start before the session's first action goes on.
+  const enterSession = async () => {
+    const signedIn = await loadSignedInUntilLoaded();
+    const signIn = await loadSignIn();
+    if (typeof Worker !== 'undefined') startEncryptionWorker();
+    const running = new Set(signIn.signInTaskTable().map((entry) => entry.name));
+    later.resolve({ run: signIn.runRootTasks, entries: signedIn.rootTaskTable().filter((entry) => !running.has(entry.name)) });
+    await laterStarted.promise;
+  };
+  const options = {
+    subscribers: [persistStateOnChange],
+    routerMiddleware,
+    holdActions: true,
+    gate: sessionGate(enterSession, storedSession),
+    root: startRoot(first.promise, started.resolve, later.promise, laterStarted.resolve),
+  };
   let store: AppStore;
-  if (signedInFirst) {
-    const merged = completeVirtualBackgroundIds(mergePersistedState(migrated, signedInFirst.getDefaultState() as AnyState));
-    const located = signedInFirst.orderStateKeys(applyInitialLocation(merged)) as Partial<RootState>;
-    store = createAppStore(signedInFirst.storeReset, located, options);
-    resolveRegistered(signedInFirst);
+  if (codeFirst) {
+    const [signIn, signedIn] = codeFirst;
+    const merged = completeVirtualBackgroundIds(mergePersistedState(migrated, signIn.getDefaultState() as AnyState));
+    const located = signIn.orderStateKeys(applyInitialLocation(merged)) as Partial<RootState>;
+    store = createAppStore(signIn.storeReset, located, options);
+    first.resolve({ run: signIn.runRootTasks, entries: signedIn.rootTaskTable() });
   } else {
     const merged = mergePersistedState(migrated, firstScreenDefaultState());
     store = createAppStore(firstScreenReducer, applyInitialLocation(merged) as Partial<RootState>, options);
@@ -173,21 +208,25 @@ export async function startApp(): Promise<AppStore> {
   startRendererStateSync(store);
   const painted = afterFirstPaint(typeof document === 'undefined' ? null : document.getElementById(APP_ELEMENT_ID));
   renderApp(store);
-  // The first screen needs neither the workers, the crypto library nor the signed-in code: they load
+  // The first screen needs neither the workers, the crypto library nor the sign-in code: they load
   // once it is painted, so their fetching and compiling do not hold it up.
   await painted;
-  // The timers worker's tick loop then runs from here on (sleep detection, stealth timers, token expiry).
-  if (typeof Worker !== 'undefined') startPageWorkers();
+  // The timers worker's tick loop then runs from here on (sleep detection, stealth timers, token expiry);
+  // the encryption worker comes with the session.
+  if (typeof Worker !== 'undefined') {
+    startTimersWorker();
+    if (codeFirst) startEncryptionWorker();
+  }
   const crypto = cryptoReady().catch((error: unknown) => {
     console.error('startApp error: the crypto library did not load:', error);
   });
-  if (!signedInFirst) {
+  if (!codeFirst) {
     // A failed fetch shows its notice over the first screen, which stays up until the retry brings the code.
-    const signedIn = await loadSignedInUntilLoaded();
-    registerSignedIn(store, signedIn);
-    resolveRegistered(signedIn);
+    const signIn = await loadSignInUntilLoaded();
+    registerSignedIn(store, signIn);
+    first.resolve({ run: signIn.runRootTasks, entries: signIn.signInTaskTable() });
   }
-  await Promise.all([crypto, started]);
+  await Promise.all([crypto, started.promise]);
   // The root tasks take over from here (a stored session is resumed on it).
   store.dispatch(appInit());
   return store;

@@ -30,6 +30,8 @@ export interface CreateAppStoreOptions extends ConfigureStoreOptions {
    * is fetched after the first screen renders) and must still see what that screen dispatched.
    */
   holdActions?: boolean;
+  /** Middleware before all others (the session's gate, which holds actions back from the reducers too). */
+  gate?: Middleware;
 }
 
 declare global {
@@ -56,6 +58,7 @@ export function createAppStore(
     return next(action);
   };
   const middleware: Middleware[] = [callStatusSyncMiddleware as Middleware, localeMiddleware, holding, sagaMiddleware];
+  if (options.gate) middleware.unshift(options.gate);
   if (options.routerMiddleware) middleware.push(options.routerMiddleware);
 
   const store: AppStore = createStore(reducer, startState as RootState | undefined, applyMiddleware(...middleware));

@@ -7,6 +7,10 @@ import { installSettingsPorts } from '../../settings';
 import { installAuthSettingsNeighbours } from '../settingsNeighbours';
 import '../upperNeighbours.testSupport';
 import { makeFlowStore } from './authFlow.testSupport';
+import { combineReducers } from 'redux';
+import { takeEvery } from 'redux-saga/effects';
+import { AuthStatus, LOCATION_CHANGE, locationChange } from '../../core';
+import { makeSagaTestStore } from '../../test/sagaTestStore';
 
 const registration = vi.hoisted(() => ({
   rts: vi.fn(function* () {
@@ -22,7 +26,7 @@ vi.mock('../api/registration', async (importActual) => ({
   registerGuestCts: registration.cts,
 }));
 
-const { guestJoinSaga, logoutGuest, makeGuestUserKeys, readGuestLinkTarget, GUEST_CALL_REPORT_WAIT_MS } = await import('./guest');
+const { guestJoinSaga, guestRows, logoutGuest, makeGuestUserKeys, readGuestLinkTarget, GUEST_CALL_REPORT_WAIT_MS } = await import('./guest');
 
 const SERVER = '11111111-2222-4333-8444-555555555555';
 const LINK = '66666666-7777-4888-9999-000000000000';
@@ -144,5 +148,23 @@ describe('logoutGuest', () => {
     const view = run({ user: { isGuest: true }, chats: { chatList: [] } }, { callId: 'call-1' });
     view.channel.put({ type: CALL_REPORT_SENT, payload: { callId: 'call-1' } });
     expect(view.types()).toContain('LOGOUT_RTS');
+  });
+});
+
+describe('a change of page to a join route', () => {
+  const go = (pathname: string) => locationChange({ pathname, search: '', hash: '', state: null, key: 'k' } as never, 'PUSH' as never);
+  const row = () => guestRows().find((entry) => entry.pattern === LOCATION_CHANGE)!;
+
+  it.each([
+    ['signed out on the start screen: the link is kept and the guest screen comes', AuthStatus.CHOOSE_AUTH_TYPE, ['SET_JOIN_LINK', 'AUTH_STATUS_CHANGED']],
+    ['signed in: nothing', AuthStatus.REGISTERED, []],
+  ])('%s', (_name, authStatus, expected) => {
+    const t = makeSagaTestStore(combineReducers({ user: (state = { authStatus }) => state }));
+    const task = t.sagaMiddleware.run(function* watch() {
+      yield takeEvery(row().pattern, row().task);
+    });
+    t.store.dispatch(go(`/join/call/${encodeJoinLinkData([SERVER, LINK, CHAT])}`));
+    task.cancel();
+    expect(t.types().filter((type: string) => type !== LOCATION_CHANGE)).toEqual(expected);
   });
 });

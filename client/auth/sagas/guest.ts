@@ -9,6 +9,7 @@ import {
   GUEST_REGISTERED,
   guestJoined,
   APP_INIT,
+  LOCATION_CHANGE,
   logoutRts,
   NotifierType,
   showNotifier,
@@ -210,5 +211,7 @@ export function guestRows(): { pattern: string; name: string; mode: 'every' | 'l
     { pattern: REGISTER_GUEST, name: 'guestJoinSaga', mode: 'leading', task: guestJoinSaga },
     { pattern: CHECK_GUEST_JOIN_LINK_PASSWORD, name: 'guestJoinLinkPasswordSaga', mode: 'latest', task: guestJoinLinkPasswordSaga },
     { pattern: APP_INIT, name: 'guestJoinRouteStep', mode: 'latest', task: guestJoinRouteStep },
+    // And every later change of page while nobody is signed in.
+    { pattern: LOCATION_CHANGE, name: 'guestJoinRouteOnLocationChange', mode: 'every', task: guestJoinRouteStep },
   ];
 }

@@ -169,13 +169,16 @@ describe('getLink', () => {
   });
 });
 
-describe('startPageWorkers', () => {
-  it('starts the encryption worker with its parser set up, and the timers worker', async () => {
+describe('the page workers at start', () => {
+  it('starts the timers worker alone, then the encryption worker with its parser set up', async () => {
     const { setPageWorkerFactories, stopTimersWorker } = await import('./pageWorkers');
-    const { startPageWorkers } = await import('./startPageWorkers');
+    const { startEncryptionWorker, startTimersWorker } = await import('./startPageWorkers');
     const timers = new ScriptedWorker();
     setPageWorkerFactories({ timers: () => timers as unknown as Worker });
-    startPageWorkers();
+    const before = scripted.length;
+    startTimersWorker();
+    expect(scripted).toHaveLength(before);
+    startEncryptionWorker();
     expect(scripted[0].posted[0]).toMatchObject({ type: WorkerMessageType.SETUP_PARSER, payload: null });
     scripted[0].answer(scripted[0].posted[0].responseType, true);
     expect(pendingEncryptionWorkerCalls()).toBe(0);

@@ -1,6 +1,7 @@
 import { takeEvery, put } from 'redux-saga/effects';
 import { configureStore } from '../configureStore';
 import { rootTaskTable } from '../rootTasks';
+import { signInTaskTable } from '../signInTasks';
 import { runRootTasks } from './rootSaga';
 
 describe('root task list', () => {
@@ -11,6 +12,16 @@ describe('root task list', () => {
     expect(new Set(table.map((entry) => entry.name)).size).toBe(123);
     expect(table[40].name).toBe('appInitRootSaga');
     expect(table[40].task).toBeDefined();
+  });
+
+  it('the sign-in tasks are rows of the list, each with its task and owner there, and in its order', () => {
+    const table = rootTaskTable();
+    const signIn = signInTaskTable();
+    const rows = signIn.map((entry) => table.find((row) => row.name === entry.name));
+    expect(rows.map((row) => row && { name: row.name, owner: row.owner, task: row.task })).toEqual(signIn);
+    expect(signIn.every((entry) => entry.task)).toBe(true);
+    const positions = signIn.map((entry) => table.findIndex((row) => row.name === entry.name));
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
   });
 
   it('logs a failing root task under its name and keeps the others running', () => {

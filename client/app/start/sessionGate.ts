@@ -1,0 +1,34 @@
+import type { Middleware, UnknownAction } from 'redux';
+import { AUTH_STATUS_CHANGED, AuthStatus } from '../../core/constants/auth';
+
+/** The action that starts a session: the login status moving to REGISTERED, however it got there. */
+export function startsSession(action: unknown): boolean {
+  const { type, payload } = action as { type?: unknown; payload?: { status?: unknown } };
+  return type === AUTH_STATUS_CHANGED && payload?.status === AuthStatus.REGISTERED;
+}
+
+/**
+ * Holds the store back at the session's start until the signed-in code is there: from the action that
+ * starts it, every action waits (the store, the screens and the tasks see none of them) until `enter`
+ * has registered that code and started its root tasks; then they go on in the order they came. With
+ * `open`, nothing is held (a stored session's start brought the code already).
+ */
+export function sessionGate(enter: () => Promise<void>, open = false): Middleware {
+  let entered = open;
+  let waiting: UnknownAction[] | null = null;
+  return (api) => (next) => (action) => {
+    if (waiting) {
+      waiting.push(action as UnknownAction);
+      return action;
+    }
+    if (entered || !startsSession(action)) return next(action);
+    const held: UnknownAction[] = [action as UnknownAction];
+    waiting = held;
+    void enter().then(() => {
+      entered = true;
+      waiting = null;
+      for (const later of held) api.dispatch(later);
+    });
+    return action;
+  };
+}
