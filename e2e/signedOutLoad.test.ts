@@ -57,7 +57,7 @@ describe('the first load before a sign-in in chromium', () => {
           await page.waitForTimeout(QUIET_MS);
           return asked.length === count;
         },
-        { timeout: ROAD_TIMEOUT_MS, intervals: [0] },
+        { timeout: ROAD_TIMEOUT_MS, interval: 1 },
       )
       .toBe(true);
     const signedOut = scriptsFrom(0);
