@@ -70,6 +70,10 @@ describe('the first load before a sign-in in chromium', () => {
     await page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     // The same reading finds the signed-in code among what the sign-in fetched.
     expect(signedInPartsOf(scriptsFrom(afterSignedOut))).toEqual(SIGNED_IN_MODULES.map(([name]) => name).sort());
+    // Every slice the sign-in brought is saved, cleaned of what the state database cannot hold.
+    await page.getByTestId('chats-page').getByText('Chats', { exact: true }).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await page.waitForTimeout(1_000);
+    expect(logs.filter((line) => line.includes('IndexedDbStore put'))).toEqual([]);
     await context.close();
   });
 });

@@ -4,7 +4,10 @@
 // come with the sign-in code; `installPorts` installs them again with every other port once a
 // session exists.
 import { installAuthContentFrame, installAuthSeams, installRegistrationFlowTasks } from '../auth';
-import { postHostWindowMessage } from '../core';
+import { postHostWindowMessage, registerSaveSanitizer } from '../core';
+import { sanitizeTagsForSave } from '../chats';
+import { sanitizeUlkaLobbyForSave } from '../group-calls';
+import { sanitizeSmartAppsForSave } from '../smartapps';
 import { installCoreServicesPorts } from '../core/services';
 import { isCopyContentBanned } from '../files';
 import { CustomIframe, installMessageDisplayNeighbours } from '../message-display';
@@ -12,6 +15,11 @@ import { installSettingsPorts } from '../settings';
 import { installKeysSeam, setSocketNeighbours } from '../transport';
 
 export function installSignInPorts(): void {
+  // Every slice comes with the sign-in code and the store's writer saves them from then on: the slices
+  // holding what the database cannot take (functions, streams) are cleaned from the first save.
+  registerSaveSanitizer('tags', sanitizeTagsForSave);
+  registerSaveSanitizer('smartApps', sanitizeSmartAppsForSave);
+  registerSaveSanitizer('ulkaLobby', sanitizeUlkaLobbyForSave);
   installKeysSeam();
   installRegistrationFlowTasks();
   installAuthSeams();

@@ -1,8 +1,6 @@
 // What the chats hand the layers below them at start: the chat syncs the socket runs after each
 // authentication, the chat type of a stored chat, and the open-bot fetch of the server meta.
 import { installServerNeighbours } from '../core/services';
-import { registerSaveSanitizer } from '../core';
-import { sanitizeTagsForSave } from './lib/tags';
 import { handleTagsSettingsUpdated } from './sagas/tags';
 import { setSocketNeighbours } from '../transport';
 import { setThreadsInAllCopy, THREADS_IN_ALL_STORAGE_KEY } from './lib/threadsInAll';
@@ -32,7 +30,6 @@ export function installChatsPorts(): void {
   });
   installServerNeighbours({ fetchOpenBots });
   installServerNeighbours({ handleTagsSettingsUpdated });
-  registerSaveSanitizer('tags', sanitizeTagsForSave);
   installServerNeighbours({ handleRemindersSettingsUpdated });
   setSocketNeighbours({ syncReminders: () => syncReminders() });
 }

@@ -10,9 +10,7 @@ import { installReceiveNeighbours } from '../messages';
 import { setGroupCallNeighbours } from './neighbours';
 import { connectCallMedia } from './sagas/videoRoom';
 import { handleGroupCallAppEvent } from './sagas/callAppEvents';
-import { registerSaveSanitizer } from '../core';
 import { setSocketNeighbours } from '../transport';
-import { sanitizeUlkaLobbyForSave } from './state/ulkaLobby';
 import { checkJoinLinkHost } from './joinLinks/joinLinkTasks';
 import { syncUlkaCallsLogs } from './sagas/callRate';
 
@@ -30,7 +28,6 @@ export function installGroupCallsPorts(): void {
   setSipNeighbours({ startCallSession, ulkaAudioManager: UlkaAudioManager });
   setGroupCallNeighbours({ connectCallMedia });
   installReceiveNeighbours({ handleGroupCallAppEvent });
-  registerSaveSanitizer('ulkaLobby', sanitizeUlkaLobbyForSave);
   setSocketNeighbours({ setJoinLinkHost: checkJoinLinkHost });
   setSocketNeighbours({ syncUlkaCallsLogs: () => syncUlkaCallsLogs() });
   if (typeof window !== 'undefined' && !isProductionEnvironment()) window._groupCallEvents = () => diagnosticStats.getGroupCallEvents();

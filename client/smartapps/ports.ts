@@ -1,11 +1,9 @@
 // What the SmartApps module hands the layers below it: message links ask which SmartApp claims an
 // address, mail links ask for the organisation's e-mail SmartApp, and the file rules wait for a
 // SmartApp's bot chat.
-import { registerSaveSanitizer } from '../core';
 import { installFilesNeighbours } from '../files';
 import { installMessageDisplayNeighbours } from '../message-display';
 import { waitForSmartAppChatBotId } from './sagas/smartAppRules';
-import { sanitizeSmartAppsForSave } from './state/smartApps';
 import { getSmartAppIdForLink, isEmailSmartAppAvailable, selectEmailSmartAppId } from './state/linkClaims';
 import { installReceiveNeighbours } from '../messages';
 import { setSocketNeighbours } from '../transport';
@@ -26,7 +24,6 @@ export function installSmartAppsPorts(): void {
   installMessageDisplayNeighbours({ getSmartAppIdForLink, selectEmailSmartAppId, isEmailSmartAppAvailable, deepLinkCardFor, MessageSendInMenu });
   installFilesNeighbours({ waitForSmartAppChatBotId });
   installProfileCardNeighbours({ ProfileActions: SmartAppProfileActions });
-  registerSaveSanitizer('smartApps', sanitizeSmartAppsForSave);
   // The bot's answers from the receive road, and the guaranteed-delivery events of the queue.
   installReceiveNeighbours({ handleBotSmartAppEvent });
   // The receive road asks whether a chat is a SmartApp's bot chat; a push's click may be a SmartApp's.
