@@ -1,16 +1,6 @@
 import type { Saga } from 'redux-saga';
 import { navigationRootSaga } from '../navigation/navigationSagas';
-import { appReloadRootSaga, persistenceLifecycleRootSaga, appInitRootSaga } from '../../core';
-import { notifierRootSaga, toastsRootSaga, settingsRootSaga } from '../../core/services';
-import { appRootSaga } from '../../core/services';
-import { notificationsRootSaga } from '../../core/services';
-import { notificationClickRoot, updateWebVersionRootSaga } from '../../core/services';
-import { embeddedModeRootSaga, mentionRoot, onboardingRootSaga } from '../../core/services';
-import { autoLaunchRootSaga } from '../../shell-bridge/events';
-import { networkInterfacesRootSaga, socketConnectionRootSaga, uiAlertsRootSaga, userKeysRootSaga } from '../../transport';
-import { authRootSaga, registrationRootSaga, userConsentRootSaga } from '../../auth';
-import { corporateRoleRootSaga } from '../../auth';
-import { supportRootSaga } from '../../settings';
+import { signInTaskTable } from './signInTasks';
 import { userSettingsRootSaga } from '../../settings';
 import { profileSettingsRootSaga } from '../../settings';
 import { pinCodeRootSaga } from '../../settings';
@@ -30,8 +20,6 @@ import { smartAppsRootSaga } from '../../smartapps';
 import { smartAppLoggerRootSaga } from '../../smartapps';
 import { smartAppEventsRootSaga } from '../../smartapps';
 import { botCommandsRootSaga } from '../../smartapps';
-import { shellEventChannelsRootSaga } from '../../shell-bridge/events';
-import { desktopUpdateRootSaga, externalLinksRootSaga } from '../../shell-bridge/events';
 import {
   anyCallHangupRootSaga,
   callsRootSaga,
@@ -78,25 +66,32 @@ export interface RootTaskEntry {
   task?: Saga;
 }
 
+/** A row of the tasks that run from before sign-in, declared once in their own table. */
+function signIn(name: string): RootTaskEntry {
+  const row = signInTaskTable().find((entry) => entry.name === name);
+  if (!row) throw new Error(`no sign-in root task ${name}`);
+  return row;
+}
+
 // The root task list: every long-running root task of every subsystem, in start order. Each owner
-// plugs its task in from its public face.
+// plugs its task in from its public face; the sign-in tasks come from their own table.
 export function rootTaskTable(): RootTaskEntry[] {
   return [
     { name: 'sharedMediaRootSaga', owner: 11, task: sharedMediaRootSaga },
-    { name: 'userKeysRootSaga', owner: 3, task: userKeysRootSaga },
-    { name: 'socketConnectionRootSaga', owner: 3, task: socketConnectionRootSaga },
+    signIn('userKeysRootSaga'),
+    signIn('socketConnectionRootSaga'),
     { name: 'eventDispatcherRootSaga', owner: 8, task: eventDispatcherRootSaga },
     { name: 'messagesRootSaga', owner: 8, task: messagesRootSaga },
-    { name: 'authRootSaga', owner: 5, task: authRootSaga },
+    signIn('authRootSaga'),
     { name: 'chatsRootSaga', owner: 8, task: chatWorkflowsRootSaga },
     { name: 'smartAppSocketEventsRootSaga', owner: 15 },
-    { name: 'notifierRootSaga', owner: 1, task: notifierRootSaga },
+    signIn('notifierRootSaga'),
     { name: 'typingRootSaga', owner: 8, task: typingRootSaga },
-    { name: 'notificationClickRoot', owner: 1, task: notificationClickRoot },
-    { name: 'appRootSaga', owner: 1, task: appRootSaga },
+    signIn('notificationClickRoot'),
+    signIn('appRootSaga'),
     { name: 'groupCallRootSaga', owner: 13, task: groupCallRootSaga },
     { name: 'storeRootSaga', owner: 1 },
-    { name: 'mentionRoot', owner: 1, task: mentionRoot },
+    signIn('mentionRoot'),
     { name: 'fileServiceEventsRootSaga', owner: 11, task: fileServiceEventsRootSaga },
     { name: 'openChatsRootSaga', owner: 7, task: openChatsRootSaga },
     { name: 'presencesRootSaga', owner: 6, task: presenceRootSaga },
@@ -104,17 +99,17 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'voiceRecordRootSaga', owner: 10, task: voiceRecordRootSaga },
     { name: 'ulkaRoomsRootSaga', owner: 14, task: ulkaRoomsRootSaga },
     { name: 'callIssueReportRootSaga', owner: 12 },
-    { name: 'toastsRootSaga', owner: 1, task: toastsRootSaga },
-    { name: 'notificationsRootSaga', owner: 1, task: notificationsRootSaga },
+    signIn('toastsRootSaga'),
+    signIn('notificationsRootSaga'),
     { name: 'eventsReportsRootSaga', owner: 8, task: eventsReportsRootSaga },
     { name: 'localMessageResendRoot', owner: 1, task: localMessageResendRoot },
     { name: 'pinnedMessagesRootSaga', owner: 8, task: pinnedMessagesRootSaga },
-    { name: 'embeddedModeRootSaga', owner: 1, task: embeddedModeRootSaga },
-    { name: 'desktopUpdateRootSaga', owner: 4, task: desktopUpdateRootSaga },
+    signIn('embeddedModeRootSaga'),
+    signIn('desktopUpdateRootSaga'),
     { name: 'forwardRootSaga', owner: 8, task: forwardRootSaga },
     { name: 'remindersRootSaga', owner: 7, task: remindersRootSaga },
     { name: 'stickersRootSaga', owner: 10, task: stickersRootSaga },
-    { name: 'settingsRootSaga', owner: 1, task: settingsRootSaga },
+    signIn('settingsRootSaga'),
     { name: 'smartAppEventsRootSaga', owner: 15, task: smartAppEventsRootSaga },
     { name: 'callIssueReportVdiRootSaga', owner: 12 },
     { name: 'sipRootSaga', owner: 12, task: sipRootSaga },
@@ -122,45 +117,45 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'tagSettingsRootSaga', owner: 7, task: tagSettingsRootSaga },
     { name: 'threadsRootSaga', owner: 8, task: threadsRootSaga },
     { name: 'visibleMessagesRootSaga', owner: 8, task: visibleMessagesRootSaga },
-    { name: 'appInitRootSaga', owner: 1, task: appInitRootSaga },
+    signIn('appInitRootSaga'),
     { name: 'tagsRootSaga', owner: 7 },
-    { name: 'userConsentRootSaga', owner: 5, task: userConsentRootSaga },
+    signIn('userConsentRootSaga'),
     { name: 'callSessionsRootSaga', owner: 3 },
     { name: 'reactionsRootSaga', owner: 8, task: reactionsRootSaga },
     { name: 'navigationRootSaga', owner: 1, task: navigationRootSaga },
     { name: 'forwardMessagesRootSaga', owner: 8, task: forwardMessagesRootSaga },
     { name: 'botCommandsRootSaga', owner: 15, task: botCommandsRootSaga },
     { name: 'smartAppsRootSaga', owner: 15, task: smartAppsRootSaga },
-    { name: 'autoLaunchRootSaga', owner: 4, task: autoLaunchRootSaga },
+    signIn('autoLaunchRootSaga'),
     { name: 'anyCallHangupRootSaga', owner: 4, task: anyCallHangupRootSaga },
     { name: 'callsRootSaga', owner: 12, task: callsRootSaga },
-    { name: 'shellEventChannelsRootSaga', owner: 1, task: shellEventChannelsRootSaga },
+    signIn('shellEventChannelsRootSaga'),
     { name: 'mediaRootSaga', owner: 12, task: mediaRootSaga },
     { name: 'locationPickerRootSaga', owner: 10, task: locationPickerRootSaga },
     { name: 'yandexMapsRootSaga', owner: 10, task: yandexMapsRootSaga },
-    { name: 'onboardingRootSaga', owner: 1, task: onboardingRootSaga },
+    signIn('onboardingRootSaga'),
     { name: 'callRecordingRootSaga', owner: 13, task: callRecordingRootSaga },
-    { name: 'supportRootSaga', owner: 16, task: supportRootSaga },
+    signIn('supportRootSaga'),
     { name: 'raisedHandsRootSaga', owner: 13, task: raisedHandsRootSaga },
     { name: 'groupCallScreensRootSaga', owner: 14, task: groupCallScreensRootSaga },
-    { name: 'persistenceLifecycleRootSaga', owner: 1, task: persistenceLifecycleRootSaga },
-    { name: 'appReloadRootSaga', owner: 1, task: appReloadRootSaga },
+    signIn('persistenceLifecycleRootSaga'),
+    signIn('appReloadRootSaga'),
     { name: 'botLinkRootSaga', owner: 15, task: botLinkRootSaga },
     { name: 'callInviteRootSaga', owner: 14, task: callInviteRootSaga },
     { name: 'mediaCaptureErrorRootSaga', owner: 12, task: mediaCaptureErrorRootSaga },
     { name: 'mediaPermissionsRootSaga', owner: 12, task: mediaPermissionsRootSaga },
     { name: 'messageLinksRootSaga', owner: 9, task: messageLinksRootSaga },
-    { name: 'externalLinksRootSaga', owner: 4, task: externalLinksRootSaga },
+    signIn('externalLinksRootSaga'),
     { name: 'deeplinksRootSaga', owner: 15, task: deeplinksRootSaga },
     { name: 'joinLinksRootSaga', owner: 13, task: joinLinksRootSaga },
-    { name: 'registrationRootSaga', owner: 5, task: registrationRootSaga },
+    signIn('registrationRootSaga'),
     { name: 'profileSettingsRootSaga', owner: 16, task: profileSettingsRootSaga },
     { name: 'chatAttachmentsRootSaga', owner: 11, task: composedAttachmentsRootSaga },
     { name: 'selectedMessagesRootSaga', owner: 7, task: selectedMessagesRootSaga },
     { name: 'forwardDestinationsRootSaga', owner: 8, task: forwardDestinationsRootSaga },
     { name: 'callRateRootSaga', owner: 13, task: callRateRootSaga },
     { name: 'readReportsRootSaga', owner: 8, task: readReportsRootSaga },
-    { name: 'updateWebVersionRootSaga', owner: 1, task: updateWebVersionRootSaga },
+    signIn('updateWebVersionRootSaga'),
     { name: 'roleModelRootSaga', owner: 11, task: roleModelRootSaga },
     { name: 'unreadChatsRootSaga', owner: 7, task: unreadChatsRootSaga },
     { name: 'conferenceCountdownRootSaga', owner: 14, task: conferenceCountdownRootSaga },
@@ -181,16 +176,16 @@ export function rootTaskTable(): RootTaskEntry[] {
     { name: 'chatListRootSaga', owner: 7, task: chatListRootSaga },
     { name: 'callSettingsRootSaga', owner: 16 },
     { name: 'smartAppLoggerRootSaga', owner: 15, task: smartAppLoggerRootSaga },
-    { name: 'corporateRoleRootSaga', owner: 5, task: corporateRoleRootSaga },
+    signIn('corporateRoleRootSaga'),
     { name: 'userStatusRootSaga', owner: 6, task: userStatusesRootSaga },
     { name: 'userStatusEditRootSaga', owner: 6, task: userStatusEditRootSaga },
     { name: 'profileUserStatusRootSaga', owner: 6, task: profileUserStatusRootSaga },
     { name: 'userStatusRoutingRootSaga', owner: 6 },
-    { name: 'uiAlertsRootSaga', owner: 3, task: uiAlertsRootSaga },
+    signIn('uiAlertsRootSaga'),
     { name: 'callRecordingRequestsRootSaga', owner: 13, task: callRecordingRequestsRootSaga },
     { name: 'avatarRootSaga', owner: 6, task: avatarRootSaga },
     { name: 'routingSchemaRootSaga', owner: 15, task: routingSchemaRootSaga },
-    { name: 'networkInterfacesRootSaga', owner: 3, task: networkInterfacesRootSaga },
+    signIn('networkInterfacesRootSaga'),
     { name: 'dlpAntimalwareRootSaga', owner: 11, task: dlpAntimalwareRootSaga },
     { name: 'messageViewsRootSaga', owner: 8, task: messageViewsRootSaga },
     { name: 'groupCallsRootSaga', owner: 13 },
