@@ -7,7 +7,9 @@ import { resolve } from 'node:path';
 import { KeyAlgo } from '../client/transport/constants/crypto';
 import { cryptoReady, encodeBytes, generateBoxKeyPair, generateSignKeyPair, randomBytes } from '../client/transport/lib/cryptoCore';
 import { signMessagePayload } from '../client/transport/lib/requestSigning';
-import { startE2eSession, WEB_DIST, type E2eSession, type OpenedClient } from './harness';
+import { WEB_DIST, type OpenedClient } from './harness';
+import { useAppUnderTest } from './appUnderTest';
+import { registerByPhone, ROAD_TIMEOUT_MS } from './registration';
 
 /** The built script of a worker entry, as the page's build emitted it ("assets/<entry>-<hash>.js"). */
 function builtWorkerScript(entry: string): string {
@@ -43,25 +45,24 @@ function startCountdownWorker(client: OpenedClient, script: string): Promise<voi
 const bytes = (value: Uint8Array) => Array.from(value);
 
 describe('workers in chromium', () => {
-  let session: E2eSession;
+  const app = useAppUnderTest();
   let client: OpenedClient;
   let countdownScript: string;
 
   beforeAll(async () => {
     countdownScript = builtWorkerScript('conferenceCountdownTimer.worker');
     await cryptoReady();
-    session = await startE2eSession();
-    client = await session.open({ initScript: watchPageWorkers });
   });
 
-  afterAll(async () => {
-    await client?.close();
-    await session?.stop();
-  });
-
-  it('the page starts the encryption and timers workers from its origin; the countdown worker starts on demand', async () => {
+  it('the page starts the timers worker from its origin, the encryption worker with the session; the countdown worker starts on demand', async () => {
+    client = await app.open({ initScript: watchPageWorkers });
     const { page } = client;
-    const origin = session.server.url;
+    const origin = app.server.url;
+    // Signed out only the timers run: the encryption worker's bundle waits for a session.
+    await page.getByRole('heading', { name: 'Select login method' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => page.workers().length).toBe(1);
+    await registerByPhone(page, app.auth);
+    await page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => page.workers().length).toBe(2);
     const started = await Promise.all(
       page.workers().map(async (worker) => [await worker.evaluate(() => self.name), worker.url().replace(origin, '')]),
