@@ -1,8 +1,7 @@
 // The frame bridge: the intake of frame messages, the dispatch of each request to its handler,
 // and the one way back to a frame.
 import { createBoundedLog, SMART_APP_LOG_MAX_CHARS, SMART_APP_LOG_MAX_LINES } from '../lib/boundedLog';
-import { call, fork, put, select, spawn, takeEvery } from 'redux-saga/effects';
-import { watchWindowMessages } from '../../core';
+import { call, put, select, spawn, takeEvery } from 'redux-saga/effects';
 import { SmartAppBridgeErrorCode, silentFailureCause } from '../../core/constants/smartApp';
 import { diagnosticStats } from '../../core/services';
 import { isDesktopApp } from '../../shell-bridge';
@@ -203,6 +202,4 @@ function keepSmartAppFrameLog(smartAppId: string, payload: unknown): void {
 
 export function* smartAppBridgeIntakeRoot(): Generator<unknown, void, any> {
   yield takeEvery(SMART_APP_WINDOW_MESSAGE_RECEIVED, handleSmartAppWindowMessage);
-  // The page's window-message watcher runs with the intake that takes its SmartApp messages.
-  yield fork(watchWindowMessages);
 }

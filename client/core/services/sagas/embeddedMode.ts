@@ -14,6 +14,7 @@ import {
   routerPush,
   SEND_RPC_COMMAND,
   type RpcCommand,
+  watchWindowMessages,
 } from '../..';
 import { RESTORE_EMBEDDED_SETTINGS } from '../../../settings/actions/ui';
 import { START_GROUP_CALL_BY_HUID } from '../../../group-calls/actions/groupCall';
@@ -135,6 +136,9 @@ export function handleSendRpcCommand({ payload }: { type: string; payload: RpcCo
 }
 
 export function* embeddedModeRootSaga(): Generator<unknown, void, any> {
+  // The page's window-message watcher runs from the start, signed out too: the host's commands, the
+  // onboarding page's close and the SmartApps' frames all come through it.
+  yield fork(watchWindowMessages);
   yield all([takeEvery(HOST_WINDOW_COMMAND, handleHostCommand), takeEvery(SEND_RPC_COMMAND, handleSendRpcCommand)]);
 }
 
