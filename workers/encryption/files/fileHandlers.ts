@@ -35,7 +35,7 @@ import {
   initPull,
   isBlob,
   isFinalTag,
-  pullPiece,
+  pullPieceAndHash,
   toBytes,
   toKeyBytes,
 } from './lib/fileCrypto';
@@ -235,13 +235,16 @@ function localError(reason: string): ChunkReply {
 export function buildChunkRequestConfig(
   payload: DownloadChunkPayload,
   signal: AbortSignal,
-  onDownloadProgress: (event: { loaded?: number }) => void,
+  onDownloadProgress: ((event: { loaded?: number }) => void) | null,
   isSafari: () => boolean,
 ): HttpRequestConfig {
   const headers: Record<string, string> = { range: payload.rangeHeaderValue };
   if (payload.token) headers.authorization = `Bearer ${payload.token}`;
   const url = isSafari() && payload.rangeHeaderValue && payload.originUrl ? payload.originUrl : payload.url;
-  return { url, method: 'GET', headers, responseType: 'arraybuffer', signal, onDownloadProgress };
+  const config: HttpRequestConfig = { url, method: 'GET', headers, responseType: 'arraybuffer', signal };
+  // Without a listener the client does not pass the body through its progress counter at all.
+  if (onDownloadProgress) config.onDownloadProgress = onDownloadProgress;
+  return config;
 }
 
 function isSafariAgent(): boolean {
@@ -286,7 +289,7 @@ function prefetchNextRange(record: PullRecord, payload: DownloadChunkPayload): v
   record.prefetch = undefined;
   if (!next) return;
   const controller = registerAbortHandle(payload.syncId, next.index);
-  const config = buildChunkRequestConfig({ ...payload, rangeHeaderValue: next.rangeHeaderValue }, controller.signal, () => undefined, isSafariAgent);
+  const config = buildChunkRequestConfig({ ...payload, rangeHeaderValue: next.rangeHeaderValue }, controller.signal, null, isSafariAgent);
   const result = sendHttpRequest(config).catch((error: unknown) => ({ data: { reason: errorText(error) } }));
   record.prefetch = { index: next.index, url: payload.url, rangeHeaderValue: next.rangeHeaderValue, controller, result };
 }
@@ -361,17 +364,17 @@ export async function downloadFileChunkWithRetry(payload: DownloadChunkPayload |
           await new Promise((resolve) => setTimeout(resolve, 0));
         }
         const pieces = splitEncryptedChunks(bytes, ENCRYPTED_CHUNK_SIZE);
+        const hash = hashStatesByUuid.get(payload.genericHashInitUuid);
         let pulled;
         try {
-          pulled = pullPiece(record.state, pieces[0]);
+          // Hashed in the same pass, where the plain text lies: a chunk that does not pull moves neither state.
+          pulled = pullPieceAndHash(record.state, pieces[0], hash ?? null);
         } catch (error) {
           lastFailure = `chunk ${chunkIndex} does not pull: ${errorText(error)}`;
           continue;
         }
         record.nextIndex += 1;
         notify(expected, true);
-        const hash = hashStatesByUuid.get(payload.genericHashInitUuid);
-        hash?.update(pulled.message);
         let checksumVerificationFailed = false;
         if (payload.isLastChunk) {
           const digest = hash ? hash.final() : null;

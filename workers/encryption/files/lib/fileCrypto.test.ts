@@ -1,7 +1,20 @@
 import sodium from 'libsodium-wrappers-sumo';
 import { cryptoReady, encodeBytes } from '../../../../client/transport/lib/cryptoCore';
 import { chunkRanges, encryptedLength, plainLength, uploadContentLength, uploadShapesHeader, parseShapeLengths } from '../../../../client/files/lib/streamLayout';
-import { decryptOlderBytes, decryptStreamBytes, encryptStreamBytes, encryptStreamToBlob, encryptStreamWithHash, FileChunkReader, genericHashChunked, hashFileSource } from './fileCrypto';
+import {
+  decryptOlderBytes,
+  decryptStreamBytes,
+  encryptStreamBytes,
+  encryptStreamToBlob,
+  encryptStreamWithHash,
+  FileChunkReader,
+  GenericHashState,
+  genericHashChunked,
+  hashFileSource,
+  initPull,
+  isFinalTag,
+  pullPieceAndHash,
+} from './fileCrypto';
 
 let key: Uint8Array;
 beforeAll(async () => {
@@ -93,6 +106,41 @@ describe('the stream layout', () => {
     appended.set(encrypted);
     expect(() => decryptStreamBytes(appended, key)).toThrow();
     expect(() => decryptStreamBytes(encrypted.subarray(0, 20), key)).toThrow(/no stream header/);
+  });
+});
+
+describe('pulling and hashing a chunk in one pass', () => {
+  it.each([
+    ['one whole chunk and a short last one', 2097152 + 1000],
+    ['a last chunk that is exactly full', 2 * 2097152],
+    ['a tiny file', 5],
+  ])('gives back the plain bytes, the tags and the file hash of %s', (_name, n) => {
+    const plain = bytesOf(n, 7);
+    const encrypted = encryptStreamBytes(plain, key);
+    const state = initPull(encrypted.subarray(0, 24), key);
+    const hash = new GenericHashState();
+    const ranges = chunkRanges(encrypted.length);
+    const pulled = ranges.map((range) => pullPieceAndHash(state, encrypted.subarray(range.start, range.end + 1), hash));
+    expect(Buffer.concat(pulled.map((piece) => piece.message)).equals(Buffer.from(plain))).toBe(true);
+    expect(pulled.map((piece) => isFinalTag(piece.tag))).toEqual(ranges.map((range) => range.isLastChunk));
+    expect(hash.final()).toBe(genericHashChunked(plain));
+    // Each chunk owns its buffer, so it can move to the page without a copy.
+    for (const piece of pulled) expect(piece.message.byteLength).toBe(piece.message.buffer.byteLength);
+  });
+
+  it('leaves the pull and the hash where they were when a chunk does not authenticate', () => {
+    const plain = bytesOf(2097152 + 10, 3);
+    const encrypted = encryptStreamBytes(plain, key);
+    const state = initPull(encrypted.subarray(0, 24), key);
+    const hash = new GenericHashState();
+    const [first, second] = chunkRanges(encrypted.length).map((range) => encrypted.slice(range.start, range.end + 1));
+    const damaged = first.slice();
+    damaged[100] ^= 1;
+    expect(() => pullPieceAndHash(state, damaged, hash)).toThrow('chunk does not authenticate');
+    expect(() => pullPieceAndHash(state, first.subarray(0, 16), hash)).toThrow('shorter than its tag');
+    const pulled = [first, second].map((piece) => pullPieceAndHash(state, piece, hash).message);
+    expect(Buffer.concat(pulled).equals(Buffer.from(plain))).toBe(true);
+    expect(hash.final()).toBe(genericHashChunked(plain));
   });
 });
 

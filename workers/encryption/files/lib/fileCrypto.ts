@@ -50,6 +50,11 @@ export class GenericHashState {
     this.length = length;
   }
   readonly length: number;
+  /** The state's address in the library's memory, for an update of bytes already there. */
+  get address(): StateAddress {
+    if (this.state === null) throw new Error('hash state already finalised');
+    return this.state;
+  }
   update(bytes: Uint8Array): void {
     if (this.state === null) throw new Error('hash state already finalised');
     if (bytes.length > 0) sodium.crypto_generichash_update(this.state, asBytes(bytes));
@@ -183,6 +188,10 @@ interface SodiumCore {
     state: number, out: number, outLengthAddress: number, input: number, inputLength: number, inputLengthHigh: number,
     additional: number, additionalLength: number, additionalLengthHigh: number, tag: number,
   ): number;
+  _crypto_secretstream_xchacha20poly1305_pull(
+    state: number, out: number, outLengthAddress: number, tagAddress: number, input: number, inputLength: number, inputLengthHigh: number,
+    additional: number, additionalLength: number,
+  ): number;
 }
 
 function sodiumCore(): SodiumCore | null {
@@ -279,6 +288,45 @@ export function pullPiece(state: StateAddress, piece: Uint8Array): PulledPiece {
   const result = sodium.crypto_secretstream_xchacha20poly1305_pull(state, asBytes(piece), null);
   if (!result) throw new Error('chunk does not authenticate');
   return { message: result.message, tag: result.tag };
+}
+
+/**
+ * Pulls one piece and feeds its plain text to `hash` where it lies in the library's memory: the
+ * cipher text is copied in once and the plain text out once (the wrapper's pull and then update copy
+ * the plain text twice more). Raises as `pullPiece` does, and then the hash has not moved either.
+ */
+export function pullPieceAndHash(state: StateAddress, piece: Uint8Array, hash: GenericHashState | null): PulledPiece {
+  const core = sodiumCore();
+  if (!core || typeof core._crypto_secretstream_xchacha20poly1305_pull !== 'function') {
+    const pulled = pullPiece(state, piece);
+    hash?.update(pulled.message);
+    return pulled;
+  }
+  if (piece.length < STREAM_CHUNK_OVERHEAD) throw new Error(`chunk of ${piece.length} bytes is shorter than its tag`);
+  const length = piece.length - STREAM_CHUNK_OVERHEAD;
+  const hashAt = hash ? (hash.address as unknown as number) : 0;
+  const addresses: number[] = [];
+  const alloc = (size: number) => {
+    const address = core._malloc(Math.max(1, size));
+    if (!address) throw new Error('out of memory');
+    addresses.push(address);
+    return address;
+  };
+  try {
+    const [input, output, tagAt] = [piece.length, length, 1].map(alloc);
+    // Taken after the allocations: a growing memory replaces the view.
+    core.HEAPU8.set(asBytes(piece), input);
+    if (core._crypto_secretstream_xchacha20poly1305_pull(state as unknown as number, output, 0, tagAt, input, piece.length, 0, 0, 0) !== 0) {
+      throw new Error('chunk does not authenticate');
+    }
+    if (hash && length > 0 && core._crypto_generichash_update(hashAt, output, length) !== 0) throw new Error('hash update failed');
+    const heap = core.HEAPU8;
+    return { message: heap.slice(output, output + length), tag: heap[tagAt] };
+  } finally {
+    // The plain text does not stay behind in the library's memory.
+    if (addresses[1]) core.HEAPU8.fill(0, addresses[1], addresses[1] + length);
+    for (const address of addresses) core._free(address);
+  }
 }
 
 export function isFinalTag(tag: number): boolean {
