@@ -9,7 +9,7 @@ import { enrichChatForDisplay, withChatAccess, withLastEventDisplay, withUlkaCal
 import { ChatListTab, matchesChatListTab, matchesChatTags, type TagMatcher } from '../../lib/chatListFilters';
 import { isChatVisibleInList } from '../../lib/isChatVisibleInList';
 import { mentionCounters } from '../../lib/mentionCounters';
-import { carryResults } from '../../lib/carryResults';
+import { countSet, editedCopy, listEdit } from '../../lib/carryResults';
 import { withChannelAdminFlag } from '../../lib/withChannelAdminFlag';
 import type { Chat } from '../../types';
 
@@ -196,6 +196,17 @@ function passOf(inputs: VisibleChatsInputs) {
     if (query !== '' && !matchesChatSearch(entry, variants, inputs.isExactMatchSearchEnabled, null, tab !== ChatListTab.THREADS)) return null;
     return { entry, rank: sectionRank(entry, threadsOwnSection) };
   };
+  const flag = withActiveCallFlags({ groupCall: inputs.groupCall, ulkaCalls: inputs.ulkaCalls, user });
+  /** The listed chat with its call flags, and the section those flags put it in. */
+  const show = (listing: Listing): Listing => {
+    const [entry] = flag([listing.entry]) as ListedChat[];
+    return entry === listing.entry ? listing : { entry, rank: sectionRank(entry, threadsOwnSection) };
+  };
+  /** The last steps over the listed chats with their call flags and sections. */
+  const order = (entries: readonly ListedChat[], ranks: readonly number[]): ListedChat[] => {
+    const ordered = orderChatList(entries, { query, threadsInAll, skipPositionSorting: query !== '' }, ranks);
+    return query !== '' && tab !== ChatListTab.THREADS ? rankSearchResults(ordered, query) : ordered;
+  };
   const finish = (listings: ReadonlyArray<Listing | null>): ListedChat[] => {
     const collected: ListedChat[] = [];
     const ranks: number[] = [];
@@ -204,12 +215,11 @@ function passOf(inputs: VisibleChatsInputs) {
       collected.push(listing.entry);
       ranks.push(listing.rank);
     }
-    const flagged = withActiveCallFlags({ groupCall: inputs.groupCall, ulkaCalls: inputs.ulkaCalls, user })(collected) as ListedChat[];
+    const flagged = flag(collected) as ListedChat[];
     // Call flags change entries, and with them their sections.
-    const ordered = orderChatList(flagged, { query, threadsInAll, skipPositionSorting: query !== '' }, flagged === collected ? ranks : undefined);
-    return query !== '' && tab !== ChatListTab.THREADS ? rankSearchResults(ordered, query) : ordered;
+    return order(flagged, flagged === collected ? ranks : flagged.map((entry) => sectionRank(entry, threadsOwnSection)));
   };
-  return { searching, limit, decide, finish };
+  return { searching, limit, decide, show, order, finish };
 }
 
 export function computeVisibleChats(inputs: VisibleChatsInputs): ListedChat[] {
@@ -227,23 +237,45 @@ const sameInputsButChats = (a: VisibleChatsInputs, b: VisibleChatsInputs) =>
   (Object.keys(b) as Array<keyof VisibleChatsInputs>).every((key) => key === 'chats' || a[key] === b[key]) &&
   Object.keys(a).length === Object.keys(b).length;
 
+/** A pass's answer kept for the next: each stored chat's listing, and the listed chats with their call flags and sections. */
+interface KeptPass {
+  inputs: VisibleChatsInputs;
+  results: Array<Listing | null>;
+  entries: ListedChat[];
+  ranks: number[];
+}
+
 /**
  * `computeVisibleChats` that keeps its last pass: when only the chats changed, and no search pages
- * the list, the chats that are the same records as before keep their results, so a new message
- * tests and prepares the one chat it moved instead of every chat.
+ * the list, the chats that are the same records as before keep their results and the listed chats
+ * are edited where the stored ones changed, so a new message tests and prepares the one chat it
+ * moved instead of every chat.
  */
 export function createVisibleChatsComputer(): (inputs: VisibleChatsInputs) => ListedChat[] {
-  let last: { inputs: VisibleChatsInputs; results: Array<Listing | null> } | null = null;
+  let last: KeptPass | null = null;
   return (inputs) => {
     const pass = passOf(inputs);
     if (pass.searching || inputs.onExamine) {
       last = null;
       return computeVisibleChats(inputs);
     }
-    const results =
-      last && sameInputsButChats(last.inputs, inputs) ? carryResults(last.inputs.chats, last.results, inputs.chats, pass.decide) : inputs.chats.map(pass.decide);
-    last = { inputs, results };
-    return pass.finish(results);
+    if (last && sameInputsButChats(last.inputs, inputs)) {
+      const edit = listEdit(last.inputs.chats, inputs.chats);
+      const listedFrom = countSet(last.results, 0, edit.removeFrom);
+      const listedRemoved = countSet(last.results, edit.removeFrom, edit.removeTo);
+      const inserted = inputs.chats.slice(edit.insertFrom, edit.insertTo).map(pass.decide);
+      const results = editedCopy(last.results, edit.removeFrom, edit.removeTo - edit.removeFrom, edit.insertFrom, inserted);
+      const listedAt = countSet(results, 0, edit.insertFrom);
+      const shown = inserted.filter((listing): listing is Listing => listing !== null).map(pass.show);
+      const entries = editedCopy(last.entries, listedFrom, listedRemoved, listedAt, shown.map((listing) => listing.entry));
+      const ranks = editedCopy(last.ranks, listedFrom, listedRemoved, listedAt, shown.map((listing) => listing.rank));
+      last = { inputs, results, entries, ranks };
+    } else {
+      const results = inputs.chats.map(pass.decide);
+      const shown = results.filter((listing): listing is Listing => listing !== null).map(pass.show);
+      last = { inputs, results, entries: shown.map((listing) => listing.entry), ranks: shown.map((listing) => listing.rank) };
+    }
+    return pass.order(last.entries, last.ranks);
   };
 }
 
