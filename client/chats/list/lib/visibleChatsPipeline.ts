@@ -121,12 +121,23 @@ const catalogPosition = (chat: AnyRecord) => (typeof chat.position === 'number' 
 
 const threadsInOwnSection = (query: string, threadsInAll: boolean) => !(query === '' && threadsInAll);
 
-/** The final order of the listed chats; `ranks`, when given, are their section ranks already known. */
+/** How far the section ranks are from the final order: places where a rank drops, and catalog chats not joined. */
+export interface RankCounts {
+  drops: number;
+  catalog: number;
+}
+
+/**
+ * The final order of the listed chats; `ranks`, when given, are their section ranks already known,
+ * and `counts`, when given, those ranks' counts.
+ */
 export function orderChatList(
   chats: readonly ListedChat[],
   { query, threadsInAll, skipPositionSorting }: { query: string; threadsInAll: boolean; skipPositionSorting: boolean },
   ranks?: readonly number[],
+  counts?: RankCounts,
 ): ListedChat[] {
+  if (counts && counts.drops === 0 && (skipPositionSorting || counts.catalog < 2)) return chats as ListedChat[];
   const threadsOwnSection = threadsInOwnSection(query, threadsInAll);
   const rankOf = ranks ? (index: number) => ranks[index] : (index: number) => sectionRank(chats[index], threadsOwnSection);
   // The stored list is mostly in this order already: then the sections are not built at all.
@@ -203,8 +214,8 @@ function passOf(inputs: VisibleChatsInputs) {
     return entry === listing.entry ? listing : { entry, rank: sectionRank(entry, threadsOwnSection) };
   };
   /** The last steps over the listed chats with their call flags and sections. */
-  const order = (entries: readonly ListedChat[], ranks: readonly number[]): ListedChat[] => {
-    const ordered = orderChatList(entries, { query, threadsInAll, skipPositionSorting: query !== '' }, ranks);
+  const order = (entries: readonly ListedChat[], ranks: readonly number[], counts?: RankCounts): ListedChat[] => {
+    const ordered = orderChatList(entries, { query, threadsInAll, skipPositionSorting: query !== '' }, ranks, counts);
     return query !== '' && tab !== ChatListTab.THREADS ? rankSearchResults(ordered, query) : ordered;
   };
   const finish = (listings: ReadonlyArray<Listing | null>): ListedChat[] => {
@@ -243,6 +254,34 @@ interface KeptPass {
   results: Array<Listing | null>;
   entries: ListedChat[];
   ranks: number[];
+  counts: RankCounts;
+}
+
+const CATALOG_RANK = 5;
+/** Whether the ranks drop from `a` to `b`, as 1 or 0. */
+const drop = (a: number | undefined, b: number | undefined) => (a !== undefined && b !== undefined && b < a ? 1 : 0);
+const dropsIn = (ranks: readonly number[], from: number, to: number) => {
+  let count = 0;
+  for (let index = Math.max(from, 1); index < Math.min(to, ranks.length); index += 1) count += drop(ranks[index - 1], ranks[index]);
+  return count;
+};
+const catalogIn = (ranks: readonly number[]) => ranks.reduce((count, rank) => count + (rank === CATALOG_RANK ? 1 : 0), 0);
+const countsOf = (ranks: readonly number[]): RankCounts => ({ drops: dropsIn(ranks, 0, ranks.length), catalog: catalogIn(ranks) });
+
+/**
+ * The counts of `next`, made from `previous` (whose counts are `counts`) by taking out `removed`
+ * ranks at `removeAt` and putting in `inserted` at `insertAt`: only the pairs at the two seams change.
+ */
+function editedCounts(previous: readonly number[], counts: RankCounts, removeAt: number, removed: number, next: readonly number[], insertAt: number, inserted: number): RankCounts {
+  // The list between the two steps, read through `previous`.
+  const between = (index: number) => (index < removeAt ? previous[index] : previous[index + removed]);
+  const betweenLength = previous.length - removed;
+  let drops = counts.drops - dropsIn(previous, removeAt, removeAt + removed + 1);
+  if (removeAt >= 1 && removeAt < betweenLength) drops += drop(between(removeAt - 1), between(removeAt));
+  if (insertAt >= 1 && insertAt < betweenLength) drops -= drop(between(insertAt - 1), between(insertAt));
+  drops += dropsIn(next, insertAt, insertAt + inserted + 1);
+  const catalog = counts.catalog - catalogIn(previous.slice(removeAt, removeAt + removed)) + catalogIn(next.slice(insertAt, insertAt + inserted));
+  return { drops, catalog };
 }
 
 /**
@@ -269,13 +308,15 @@ export function createVisibleChatsComputer(): (inputs: VisibleChatsInputs) => Li
       const shown = inserted.filter((listing): listing is Listing => listing !== null).map(pass.show);
       const entries = editedCopy(last.entries, listedFrom, listedRemoved, listedAt, shown.map((listing) => listing.entry));
       const ranks = editedCopy(last.ranks, listedFrom, listedRemoved, listedAt, shown.map((listing) => listing.rank));
-      last = { inputs, results, entries, ranks };
+      const counts = editedCounts(last.ranks, last.counts, listedFrom, listedRemoved, ranks, listedAt, shown.length);
+      last = { inputs, results, entries, ranks, counts };
     } else {
       const results = inputs.chats.map(pass.decide);
       const shown = results.filter((listing): listing is Listing => listing !== null).map(pass.show);
-      last = { inputs, results, entries: shown.map((listing) => listing.entry), ranks: shown.map((listing) => listing.rank) };
+      const ranks = shown.map((listing) => listing.rank);
+      last = { inputs, results, entries: shown.map((listing) => listing.entry), ranks, counts: countsOf(ranks) };
     }
-    return pass.order(last.entries, last.ranks);
+    return pass.order(last.entries, last.ranks, last.counts);
   };
 }
 
