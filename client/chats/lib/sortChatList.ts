@@ -8,6 +8,7 @@
 // two short rows of numbers, and one chat that moved is put back by a binary search, not a re-sort.
 import { getThreadsInAllCopy } from './threadsInAll';
 import { isChatVisibleInList } from './isChatVisibleInList';
+import { recordEdit } from './carryResults';
 
 export interface SortableChat {
   chatType?: string | null;
@@ -119,7 +120,9 @@ export function sortChatListAfterChange<C extends SortableChat>(list: readonly C
   const key = sortKeyOf(chat, threadsInAll);
   const low = boundary(rest, (other) => compareKeys(sortKeyOf(other, threadsInAll), key) < 0);
   const high = boundary(rest, (other) => compareKeys(sortKeyOf(other, threadsInAll), key) <= 0, low);
-  rest.splice(Math.min(Math.max(index, low), high), 0, chat);
+  const place = Math.min(Math.max(index, low), high);
+  rest.splice(place, 0, chat);
+  recordEdit(list, rest, index, Math.min(index + 1, list.length), place);
   return markOrdered(rest, threadsInAll);
 }
 
@@ -131,6 +134,7 @@ export function replaceChatInPlace<C extends SortableChat>(list: readonly C[], i
   const threadsInAll = options.threadsInAll ?? getThreadsInAllCopy();
   const copy = list.slice();
   copy[index] = chat;
+  recordEdit(list, copy, index, index + 1, index);
   if (!isKnownOrdered(list, threadsInAll)) return copy;
   const key = sortKeyOf(chat, threadsInAll);
   const fits =

@@ -28,7 +28,7 @@ import {
   withUlkaCallParentChats,
   type MessagesRemoval,
 } from '../lib/chatMerges';
-import { carriedPerItem } from '../lib/carryResults';
+import { carriedFilter } from '../lib/carryResults';
 import { mentionCounters } from '../lib/mentionCounters';
 import { normalizeChat } from '../lib/normalizeChat';
 import { replaceChatInPlace, sortChatList, sortChatListAfterChange, withoutChats } from '../lib/sortChatList';
@@ -456,14 +456,9 @@ const isUnread = (chat: Chat, mentionOf: (chatId: unknown) => number) =>
     counterOf(chat.missedCallsCounter) > 0);
 
 /** Ids of the active chats with unread messages (or the manual-unread marker), mentions or missed calls. */
-// Both unread selectors look again only at the chats that changed since their last answer.
-const unreadFlags = carriedPerItem((chat: Chat, mentions: Record<string, number>) => isUnread(chat, mentionCounters(mentions)));
-const unreadChats = (chats: ChatsState, mentions: Record<string, number>) => {
-  const flags = unreadFlags(chats, mentions);
-  const unread: Chat[] = [];
-  for (let index = 0; index < flags.length; index += 1) if (flags[index]) unread.push(chats[index]);
-  return unread;
-};
+// Both unread selectors look again only at the chats that changed since their last answer, and
+// edit that answer.
+const unreadChats = carriedFilter((chat: Chat, mentions: Record<string, number>) => isUnread(chat, mentionCounters(mentions)));
 
 export const unreadChatsIds = createSelector([selectChats, selectMentions], (chats, mentions) => unreadChats(chats, mentions).map((chat) => chat.groupChatId));
 

@@ -9,7 +9,7 @@ import { enrichChatForDisplay, withChatAccess, withLastEventDisplay, withUlkaCal
 import { ChatListTab, matchesChatListTab, matchesChatTags, type TagMatcher } from '../../lib/chatListFilters';
 import { isChatVisibleInList } from '../../lib/isChatVisibleInList';
 import { mentionCounters } from '../../lib/mentionCounters';
-import { carryResults } from '../../lib/carryResults';
+import { countSet, editedCopy, listEdit } from '../../lib/carryResults';
 import { withChannelAdminFlag } from '../../lib/withChannelAdminFlag';
 import type { Chat } from '../../types';
 
@@ -121,12 +121,23 @@ const catalogPosition = (chat: AnyRecord) => (typeof chat.position === 'number' 
 
 const threadsInOwnSection = (query: string, threadsInAll: boolean) => !(query === '' && threadsInAll);
 
-/** The final order of the listed chats; `ranks`, when given, are their section ranks already known. */
+/** How far the section ranks are from the final order: places where a rank drops, and catalog chats not joined. */
+export interface RankCounts {
+  drops: number;
+  catalog: number;
+}
+
+/**
+ * The final order of the listed chats; `ranks`, when given, are their section ranks already known,
+ * and `counts`, when given, those ranks' counts.
+ */
 export function orderChatList(
   chats: readonly ListedChat[],
   { query, threadsInAll, skipPositionSorting }: { query: string; threadsInAll: boolean; skipPositionSorting: boolean },
   ranks?: readonly number[],
+  counts?: RankCounts,
 ): ListedChat[] {
+  if (counts && counts.drops === 0 && (skipPositionSorting || counts.catalog < 2)) return chats as ListedChat[];
   const threadsOwnSection = threadsInOwnSection(query, threadsInAll);
   const rankOf = ranks ? (index: number) => ranks[index] : (index: number) => sectionRank(chats[index], threadsOwnSection);
   // The stored list is mostly in this order already: then the sections are not built at all.
@@ -196,6 +207,17 @@ function passOf(inputs: VisibleChatsInputs) {
     if (query !== '' && !matchesChatSearch(entry, variants, inputs.isExactMatchSearchEnabled, null, tab !== ChatListTab.THREADS)) return null;
     return { entry, rank: sectionRank(entry, threadsOwnSection) };
   };
+  const flag = withActiveCallFlags({ groupCall: inputs.groupCall, ulkaCalls: inputs.ulkaCalls, user });
+  /** The listed chat with its call flags, and the section those flags put it in. */
+  const show = (listing: Listing): Listing => {
+    const [entry] = flag([listing.entry]) as ListedChat[];
+    return entry === listing.entry ? listing : { entry, rank: sectionRank(entry, threadsOwnSection) };
+  };
+  /** The last steps over the listed chats with their call flags and sections. */
+  const order = (entries: readonly ListedChat[], ranks: readonly number[], counts?: RankCounts): ListedChat[] => {
+    const ordered = orderChatList(entries, { query, threadsInAll, skipPositionSorting: query !== '' }, ranks, counts);
+    return query !== '' && tab !== ChatListTab.THREADS ? rankSearchResults(ordered, query) : ordered;
+  };
   const finish = (listings: ReadonlyArray<Listing | null>): ListedChat[] => {
     const collected: ListedChat[] = [];
     const ranks: number[] = [];
@@ -204,12 +226,11 @@ function passOf(inputs: VisibleChatsInputs) {
       collected.push(listing.entry);
       ranks.push(listing.rank);
     }
-    const flagged = withActiveCallFlags({ groupCall: inputs.groupCall, ulkaCalls: inputs.ulkaCalls, user })(collected) as ListedChat[];
+    const flagged = flag(collected) as ListedChat[];
     // Call flags change entries, and with them their sections.
-    const ordered = orderChatList(flagged, { query, threadsInAll, skipPositionSorting: query !== '' }, flagged === collected ? ranks : undefined);
-    return query !== '' && tab !== ChatListTab.THREADS ? rankSearchResults(ordered, query) : ordered;
+    return order(flagged, flagged === collected ? ranks : flagged.map((entry) => sectionRank(entry, threadsOwnSection)));
   };
-  return { searching, limit, decide, finish };
+  return { searching, limit, decide, show, order, finish };
 }
 
 export function computeVisibleChats(inputs: VisibleChatsInputs): ListedChat[] {
@@ -227,23 +248,75 @@ const sameInputsButChats = (a: VisibleChatsInputs, b: VisibleChatsInputs) =>
   (Object.keys(b) as Array<keyof VisibleChatsInputs>).every((key) => key === 'chats' || a[key] === b[key]) &&
   Object.keys(a).length === Object.keys(b).length;
 
+/** A pass's answer kept for the next: each stored chat's listing, and the listed chats with their call flags and sections. */
+interface KeptPass {
+  inputs: VisibleChatsInputs;
+  results: Array<Listing | null>;
+  entries: ListedChat[];
+  ranks: number[];
+  counts: RankCounts;
+}
+
+const CATALOG_RANK = 5;
+/** Whether the ranks drop from `a` to `b`, as 1 or 0. */
+const drop = (a: number | undefined, b: number | undefined) => (a !== undefined && b !== undefined && b < a ? 1 : 0);
+const dropsIn = (ranks: readonly number[], from: number, to: number) => {
+  let count = 0;
+  for (let index = Math.max(from, 1); index < Math.min(to, ranks.length); index += 1) count += drop(ranks[index - 1], ranks[index]);
+  return count;
+};
+const catalogIn = (ranks: readonly number[]) => ranks.reduce((count, rank) => count + (rank === CATALOG_RANK ? 1 : 0), 0);
+const countsOf = (ranks: readonly number[]): RankCounts => ({ drops: dropsIn(ranks, 0, ranks.length), catalog: catalogIn(ranks) });
+
+/**
+ * The counts of `next`, made from `previous` (whose counts are `counts`) by taking out `removed`
+ * ranks at `removeAt` and putting in `inserted` at `insertAt`: only the pairs at the two seams change.
+ */
+function editedCounts(previous: readonly number[], counts: RankCounts, removeAt: number, removed: number, next: readonly number[], insertAt: number, inserted: number): RankCounts {
+  // The list between the two steps, read through `previous`.
+  const between = (index: number) => (index < removeAt ? previous[index] : previous[index + removed]);
+  const betweenLength = previous.length - removed;
+  let drops = counts.drops - dropsIn(previous, removeAt, removeAt + removed + 1);
+  if (removeAt >= 1 && removeAt < betweenLength) drops += drop(between(removeAt - 1), between(removeAt));
+  if (insertAt >= 1 && insertAt < betweenLength) drops -= drop(between(insertAt - 1), between(insertAt));
+  drops += dropsIn(next, insertAt, insertAt + inserted + 1);
+  const catalog = counts.catalog - catalogIn(previous.slice(removeAt, removeAt + removed)) + catalogIn(next.slice(insertAt, insertAt + inserted));
+  return { drops, catalog };
+}
+
 /**
  * `computeVisibleChats` that keeps its last pass: when only the chats changed, and no search pages
- * the list, the chats that are the same records as before keep their results, so a new message
- * tests and prepares the one chat it moved instead of every chat.
+ * the list, the chats that are the same records as before keep their results and the listed chats
+ * are edited where the stored ones changed, so a new message tests and prepares the one chat it
+ * moved instead of every chat.
  */
 export function createVisibleChatsComputer(): (inputs: VisibleChatsInputs) => ListedChat[] {
-  let last: { inputs: VisibleChatsInputs; results: Array<Listing | null> } | null = null;
+  let last: KeptPass | null = null;
   return (inputs) => {
     const pass = passOf(inputs);
     if (pass.searching || inputs.onExamine) {
       last = null;
       return computeVisibleChats(inputs);
     }
-    const results =
-      last && sameInputsButChats(last.inputs, inputs) ? carryResults(last.inputs.chats, last.results, inputs.chats, pass.decide) : inputs.chats.map(pass.decide);
-    last = { inputs, results };
-    return pass.finish(results);
+    if (last && sameInputsButChats(last.inputs, inputs)) {
+      const edit = listEdit(last.inputs.chats, inputs.chats);
+      const listedFrom = countSet(last.results, 0, edit.removeFrom);
+      const listedRemoved = countSet(last.results, edit.removeFrom, edit.removeTo);
+      const inserted = inputs.chats.slice(edit.insertFrom, edit.insertTo).map(pass.decide);
+      const results = editedCopy(last.results, edit.removeFrom, edit.removeTo - edit.removeFrom, edit.insertFrom, inserted);
+      const listedAt = countSet(results, 0, edit.insertFrom);
+      const shown = inserted.filter((listing): listing is Listing => listing !== null).map(pass.show);
+      const entries = editedCopy(last.entries, listedFrom, listedRemoved, listedAt, shown.map((listing) => listing.entry));
+      const ranks = editedCopy(last.ranks, listedFrom, listedRemoved, listedAt, shown.map((listing) => listing.rank));
+      const counts = editedCounts(last.ranks, last.counts, listedFrom, listedRemoved, ranks, listedAt, shown.length);
+      last = { inputs, results, entries, ranks, counts };
+    } else {
+      const results = inputs.chats.map(pass.decide);
+      const shown = results.filter((listing): listing is Listing => listing !== null).map(pass.show);
+      const ranks = shown.map((listing) => listing.rank);
+      last = { inputs, results, entries: shown.map((listing) => listing.entry), ranks, counts: countsOf(ranks) };
+    }
+    return pass.order(last.entries, last.ranks, last.counts);
   };
 }
 
