@@ -7,7 +7,8 @@ import { setChatsSearchText, setSearchResultPageCounter } from '../../../setting
 import { mentionsReducer } from '../../../messages';
 import { emptyChatEventStore, storeEvents } from '../../../messages/lib/chatEventStore';
 import { chatsReducer } from '../../state/chats';
-import { computeVisibleChats, NO_TAG_FILTERS, type VisibleChatsInputs } from '../lib/visibleChatsPipeline';
+import { computeVisibleChats, type VisibleChatsInputs } from '../lib/visibleChatsPipeline';
+import { visibleChatsInputs } from './visibleChatsInputs.testSupport';
 import { taggedSyncId } from '../lib/taggedMessages';
 import { taggedMessageResults, unloadedChats, visibleChats } from './listSelectors';
 import { tagsReducer } from '../../state/tags';
@@ -117,24 +118,7 @@ describe('visibleChats', () => {
   });
 });
 
-function baseInputs(chats: AnyRecord[]): VisibleChatsInputs {
-  return {
-    chats: chats as never,
-    profiles: {},
-    user: { huid: ME, name: 'Me' },
-    mentions: {},
-    tab: 'ALL',
-    searchText: '',
-    searchResultPageCounter: 1,
-    isExactMatchSearchEnabled: false,
-    threadsInAll: false,
-    threadList: null,
-    groupCall: null,
-    ulkaCalls: null,
-    tagFilters: NO_TAG_FILTERS,
-    isUnreadFilterActive: false,
-  };
-}
+const baseInputs = (chats: AnyRecord[]) => visibleChatsInputs(chats, { user: { huid: ME, name: 'Me' } });
 
 describe('tagged-message results', () => {
   const message = (syncId: string, groupChatId: string, insertedAt: string, body = 'note') => ({ syncId, groupChatId, insertedAt, eventType: 'message_new', payload: { type: 'text', body } });
