@@ -4,6 +4,7 @@ import { installFakeCalls, type FakeCalls } from '../fake-server/routes/calls';
 import { installFakeCallLogs, type FakeCallLogs } from '../fake-server/routes/callLogs';
 import { installFakeChats } from '../fake-server/routes/chats';
 import { useAppUnderTest } from './appUnderTest';
+import { expectPageLogs } from './harness';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 // After an answered call the caller is asked to rate it (every call: the server's ask interval is 1),
@@ -51,6 +52,9 @@ describe('rating a call in chromium', () => {
     await dispatch(b.page, { type: 'SEND_CALL_ANSWER', payload: {} });
     await until(a.page, (state) => state.groupCall.status === 'answer');
 
+    // The hang-up comes at once after the answer: the caller's move to the call's chat, which runs
+    // after the answer, may find the call already ended, and then logs so and moves nowhere.
+    expectPageLogs(/jumpToUlkaChatSaga error: +Error: no current call/);
     await dispatch(a.page, { type: 'SEND_CALL_HANGUP' });
     await a.page.getByText('Are you satisfied with the call quality?').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await a.page.locator('.star-rating > *').nth(2).click();
