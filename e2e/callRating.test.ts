@@ -1,66 +1,62 @@
-/* eslint-disable no-restricted-syntax -- no screen yet: calls (the rating follows a call the call screen cannot make yet) */
+// After a call made and answered by clicks, the caller hangs up and is asked to rate it (every call:
+// the server's ask interval is 1), picks three stars and sends: the call log reaches the server as a
+// multipart form with its boundary, and the thanks show. The media is chromium's fake devices over
+// the fake server's werift video room, which runs in this process without Janus.
 import type { Page } from 'playwright-core';
 import { installFakeCalls, type FakeCalls } from '../fake-server/routes/calls';
 import { installFakeCallLogs, type FakeCallLogs } from '../fake-server/routes/callLogs';
-import { installFakeChats } from '../fake-server/routes/chats';
+import { installFakeVideoRoom, type FakeVideoRoom } from '../fake-server/routes/videoRoom';
 import { useAppUnderTest } from './appUnderTest';
-import { expectPageLogs } from './harness';
-import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { MEDIA_FLAGS } from './media/mediaSession';
+import { ROAD_TIMEOUT_MS } from './registration';
+import { callAndAnswer, leaveCall, pathOf, writeInNewPersonalChat } from './screenSteps';
 
-// After an answered call the caller is asked to rate it (every call: the server's ask interval is 1),
-// picks three stars and sends: the call log reaches the server as a multipart form with its boundary,
-// and the thanks show. No media flows: the calls run over the signalling only.
-type StoreWindow = Window & { _store: { getState(): Record<string, any>; dispatch(action: unknown): void } };
-
-const stateOf = <T>(page: Page, read: (state: Record<string, any>) => T): Promise<T> =>
-  page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
-const dispatch = (page: Page, action: unknown) => page.evaluate((value) => (window as unknown as StoreWindow)._store.dispatch(value), action);
-const until = (page: Page, read: (state: Record<string, any>) => unknown) =>
-  page.waitForFunction(`Boolean((${read.toString()})(window._store?.getState() ?? {}))`, undefined, { timeout: ROAD_TIMEOUT_MS });
+/** The id of the page's call, which no screen shows. */
+const callIdOf = (page: Page) => page.evaluate(() => (window as any)._store.getState().groupCall.callId as string | null);
 
 describe('rating a call in chromium', () => {
   let calls: FakeCalls;
   let callLogs: FakeCallLogs;
+  let room: FakeVideoRoom;
   const app = useAppUnderTest({
+    messaging: true,
+    chromiumArgs: MEDIA_FLAGS,
     settings: { extraFeatures: { ulka_logs_ask_interval: 1 } },
     routes: ({ server, auth }) => {
-      installFakeChats(server, { tokens: auth.tokens });
       calls = installFakeCalls(server, { tokens: auth.tokens });
       callLogs = installFakeCallLogs(server);
+      const udidOf = (huid: string) => [...server.world.devices.values()].filter((device) => device.user_huid === huid).at(-1)?.device_id ?? null;
+      room = installFakeVideoRoom(server, {
+        backend: 'werift',
+        answerAuthentication: false,
+        resolveUser: (token) => {
+          const huid = auth.tokens.get(token);
+          return huid ? { huid, udid: String(udidOf(huid) ?? '') } : null;
+        },
+      });
     },
   });
-
-  async function signedIn(nationalNumber: string) {
-    const client = await app.open({ pageConfig: signInPageConfig(app) });
-    onTestFailed(() => console.log(`page console of ${nationalNumber}:`, client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    await registerByPhone(client.page, app.auth, { nationalNumber });
-    await until(client.page, (state) => state.router?.location?.pathname === '/chats');
-    return { ...client, huid: await stateOf(client.page, (state) => state.user.huid as string) };
-  }
+  afterAll(async () => {
+    await room?.stop();
+  });
 
   it('A hangs up an answered call, rates it 3 stars and sends: a multipart log with its boundary, then the thanks', async () => {
-    const a = await signedIn('9990007401');
-    const b = await signedIn('9990007402');
-    const chatId = '0a7c1e00-0000-4000-8000-000000000074';
-    for (const side of [a, b]) {
-      const chat = { groupChatId: chatId, chatType: 'chat', members: [a.huid, b.huid], name: '', insertedAt: new Date().toISOString(), active: true };
-      await dispatch(side.page, { type: 'CHAT_RECEIVED', payload: { chat, isOpenChat: false } });
-    }
-    await dispatch(a.page, { type: 'START_GROUP_CALL_BY_HUID', payload: { userHuid: b.huid } });
-    await until(b.page, (state) => state.groupCall.status === 'offer' && state.groupCall.isIncomingCall);
-    const callId = await stateOf(b.page, (state) => state.groupCall.callId as string);
-    await dispatch(b.page, { type: 'SEND_CALL_ANSWER', payload: {} });
-    await until(a.page, (state) => state.groupCall.status === 'answer');
+    const a = await app.signUp('9990007401', 'Alice Rater');
+    const b = await app.signUp('9990007402', 'Bob Answerer');
+    await writeInNewPersonalChat(b.page, 'Alice Rater', 'Call me');
+    await callAndAnswer(a.page, b.page, { name: 'Bob Answerer', text: 'Call me' });
+    await a.page.getByTestId('group-call-stage').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const callId = await callIdOf(a.page);
+    expect(callId).toBeTruthy();
+    expect(await pathOf(a.page)).toBe(`/chats/${callId}/group-call`);
 
-    // The hang-up comes at once after the answer: the caller's move to the call's chat, which runs
-    // after the answer, may find the call already ended, and then logs so and moves nowhere.
-    expectPageLogs(/jumpToUlkaChatSaga error: +Error: no current call/);
-    await dispatch(a.page, { type: 'SEND_CALL_HANGUP' });
-    await a.page.getByText('Are you satisfied with the call quality?').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await a.page.locator('.star-rating > *').nth(2).click();
+    await leaveCall(a.page);
+    const notice = a.page.locator('.notifier', { hasText: 'Are you satisfied with the call quality?' });
+    await notice.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await notice.locator('.star-radio-button', { has: a.page.getByRole('radio', { name: '3', exact: true }) }).click();
     // Below five stars the problems are offered; the notice now waits for the user.
-    await a.page.getByText('Poor sound quality').waitFor();
-    await a.page.locator('.rate-call-notifier__send').click();
+    await notice.getByText('Poor sound quality').waitFor();
+    await notice.getByRole('button', { name: 'Send' }).click();
 
     onTestFailed(() => console.log('call log uploads:', JSON.stringify(callLogs.uploads().map((u) => u.fields))));
     const upload = await callLogs.waitForUpload((entry) => entry.fields.rating !== undefined, ROAD_TIMEOUT_MS);

@@ -1,5 +1,6 @@
 // Steps a person takes on the signed-in client that several browser test files share: a group chat
-// made through the create form, and a chat's info panel opened from its header.
+// made through the create form, a personal chat started from the phonebook, a call made from a chat's
+// header and answered, and a chat's info panel opened from its header.
 import type { Page } from 'playwright-core';
 import { ROAD_TIMEOUT_MS } from './registration';
 
@@ -38,6 +39,55 @@ export async function openChatInfo(page: Page): Promise<void> {
 
 /** A chat of the list, by a text its entry shows. */
 export const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
+
+/** The open chat's message field. */
+export const composer = '.chat-input [contenteditable="true"]';
+
+/** "+" → "Create personal chat", the person found in the phonebook by the first word of their profile name, and a text sent there. */
+export async function writeInNewPersonalChat(page: Page, name: string, text: string): Promise<void> {
+  await page.getByTestId('create-chat-button').click({ timeout: ROAD_TIMEOUT_MS });
+  await page.getByTestId('create-personal-chat').click();
+  const modal = page.getByTestId('create-personal-chat-modal');
+  await modal.getByRole('searchbox').fill(name.split(' ')[0].toLowerCase());
+  await modal.getByRole('button', { name: new RegExp(name) }).click({ timeout: ROAD_TIMEOUT_MS });
+  await page.locator(composer).click();
+  await page.keyboard.type(text);
+  await page.keyboard.press('Enter');
+}
+
+/** The switch of the call dialog (by its test id) turned on, unless it is on already. */
+export async function switchOn(page: Page, testId: string): Promise<void> {
+  const input = page.getByTestId(testId).locator('input[role="switch"]');
+  if (!(await input.isChecked())) await page.getByTestId(testId).click();
+  await expect.poll(() => input.isChecked()).toBe(true);
+}
+
+/**
+ * The caller opens the chat with `name`, waits for its `text` and calls from the header (camera on if
+ * asked); the callee is rung, not ringing out, and answers (camera on if asked).
+ */
+export async function callAndAnswer(caller: Page, callee: Page, { name, text, camera = false }: { name: string; text: string; camera?: boolean }): Promise<void> {
+  await chatEntry(caller, name).click({ timeout: ROAD_TIMEOUT_MS });
+  await caller.locator('.infinite-scroll--chat', { hasText: text }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+  await caller.getByTestId('chat-header').getByRole('button', { name: 'Call', exact: true }).click();
+  const callerDialog = caller.getByTestId('group-call-dialog');
+  if (camera) await switchOn(caller, 'dialog-camera');
+  await callerDialog.getByTestId('dialog-start').click();
+  await callerDialog.getByText('Outgoing call').waitFor({ timeout: ROAD_TIMEOUT_MS });
+
+  const calleeDialog = callee.getByTestId('group-call-dialog');
+  await calleeDialog.getByText('Incoming call').waitFor({ timeout: ROAD_TIMEOUT_MS });
+  expect(await calleeDialog.getByText('Outgoing call').count()).toBe(0);
+  if (camera) await switchOn(callee, 'dialog-camera');
+  await calleeDialog.getByRole('button', { name: 'Answer' }).click();
+}
+
+/** "Leave" on the call's toolbar, and "Leaving the call" where it asks. */
+export async function leaveCall(page: Page): Promise<void> {
+  await page.getByTestId('call-toolbar').getByRole('button', { name: 'Leave' }).click();
+  const leaving = page.getByRole('button', { name: 'Leaving the call' });
+  if (await leaving.isVisible().catch(() => false)) await leaving.click();
+}
 
 /** The settings window from the sidebar's avatar, at one of its pages ("tags", "appearance", ...). */
 export async function openSettings(page: Page, section?: string): Promise<void> {

@@ -10,13 +10,11 @@ import { installFakeVideoRoom, type FakeVideoRoom } from '../../fake-server/rout
 import { useAppUnderTest } from '../appUnderTest';
 import type { OpenedClient } from '../harness';
 import { ROAD_TIMEOUT_MS } from '../registration';
+import { callAndAnswer, chatEntry, leaveCall, pathOf, writeInNewPersonalChat } from '../screenSteps';
 import { MEDIA_FLAGS, mediaBackend, outsideInterface } from './mediaSession';
 
 const blocked = outsideInterface();
 const SOON_MS = 5_000;
-const composer = '.chat-input [contenteditable="true"]';
-const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
-const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
 /** The tile of the person named, on the call stage. */
 const tileOf = (page: Page, name: string) => page.getByTestId('group-call-stage').locator('.video-grid-item').filter({ hasText: name });
 
@@ -32,12 +30,6 @@ async function plays(element: Locator, { video }: { video: boolean }): Promise<b
     while (media.currentTime <= before && Date.now() < deadline) await pause();
     return media.currentTime > before && (!wantsPicture || media.videoWidth > 0);
   }, video);
-}
-
-async function switchOn(page: Page, testId: string): Promise<void> {
-  const input = page.getByTestId(testId).locator('input[role="switch"]');
-  if (!(await input.isChecked())) await page.getByTestId(testId).click();
-  await expect.poll(() => input.isChecked()).toBe(true);
 }
 
 describe('a personal call made by clicks, with media both ways', () => {
@@ -73,31 +65,9 @@ describe('a personal call made by clicks, with media both ways', () => {
   async function callBetween(): Promise<{ a: OpenedClient; b: OpenedClient; callId: string }> {
     const a = await app.signUp('9990007301', 'Alice Caller');
     const b = await app.signUp('9990007302', 'Bob Callee');
-    // B finds A in the phonebook, starts the chat and writes.
-    await b.page.getByTestId('create-chat-button').click();
-    await b.page.getByTestId('create-personal-chat').click();
-    const modal = b.page.getByTestId('create-personal-chat-modal');
-    await modal.getByRole('searchbox').fill('alice');
-    await modal.getByRole('button', { name: /Alice Caller/ }).click({ timeout: ROAD_TIMEOUT_MS });
-    await b.page.locator(composer).click();
-    await b.page.keyboard.type('Call me');
-    await b.page.keyboard.press('Enter');
-
-    // A opens the chat and calls from its header, camera on.
-    await chatEntry(a.page, 'Bob Callee').click({ timeout: ROAD_TIMEOUT_MS });
-    await a.page.locator('.infinite-scroll--chat', { hasText: 'Call me' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await a.page.getByTestId('chat-header').getByRole('button', { name: 'Call', exact: true }).click();
-    const aDialog = a.page.getByTestId('group-call-dialog');
-    await switchOn(a.page, 'dialog-camera');
-    await aDialog.getByTestId('dialog-start').click();
-    await aDialog.getByText('Outgoing call').waitFor({ timeout: ROAD_TIMEOUT_MS });
-
-    // B is called, not calling: the camera goes on and B answers.
-    const bDialog = b.page.getByTestId('group-call-dialog');
-    await bDialog.getByText('Incoming call').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    expect(await bDialog.getByText('Outgoing call').count()).toBe(0);
-    await switchOn(b.page, 'dialog-camera');
-    await bDialog.getByRole('button', { name: 'Answer' }).click();
+    // B finds A in the phonebook, starts the chat and writes; A calls from its header, camera on, and B answers, camera on.
+    await writeInNewPersonalChat(b.page, 'Alice Caller', 'Call me');
+    await callAndAnswer(a.page, b.page, { name: 'Bob Callee', text: 'Call me', camera: true });
 
     const callId = (await calls.waitForRequest('call_new', () => true, ROAD_TIMEOUT_MS)).payload.call_id as string;
     onTestFailed(async () => {
@@ -195,9 +165,7 @@ describe('a personal call made by clicks, with media both ways', () => {
     expect(await plays(tileOf(a.page, 'Bob Callee').locator('video'), { video: true })).toBe(true);
 
     // A hangs up: the call leaves both pages, and both headers offer the call again.
-    await toolbar.getByRole('button', { name: 'Leave' }).click();
-    const leaving = a.page.getByRole('button', { name: 'Leaving the call' });
-    if (await leaving.isVisible().catch(() => false)) await leaving.click();
+    await leaveCall(a.page);
     for (const side of [a, b]) {
       await side.page.getByTestId('group-call-stage').waitFor({ state: 'detached', timeout: SOON_MS });
       await expect.poll(() => side.page.getByTestId('group-call-tool').count(), { timeout: SOON_MS }).toBe(0);
