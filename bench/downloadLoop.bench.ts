@@ -1,6 +1,10 @@
 // The chunked download loop from the loopback fake server: the page's loop (header, pull state,
 // one range per chunk through the encryption worker on a real thread, the blob sink) beside the
-// same range fetches alone and a raw secret-stream pull + BLAKE2b over the same bytes.
+// same range fetches alone and a raw secret-stream pull + BLAKE2b over the same bytes. Then the
+// same loop in headless Chromium, as the product runs it: the download page's loop in the page and
+// the built encryption worker, beside the same range fetches from that page. Under Node the fake
+// server sends on the page's own thread, which also receives (TLS and body) and hands the bytes on,
+// so the page's side of the overlap is thin there; in Chromium the server is another process.
 import { build } from 'esbuild';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -8,7 +12,10 @@ import { pathToFileURL } from 'node:url';
 import Worker from 'web-worker';
 import sodium from 'libsodium-wrappers-sumo';
 import { runSaga } from 'redux-saga';
-import { createServer } from 'vite';
+import { build as viteBuild, createServer } from 'vite';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { launchChromium } from '../e2e/harness';
 import { startFakeServer } from '../fake-server';
 import { installFakeFiles, STORED_FILES_PATH } from '../fake-server/routes/files';
 import { chunkRanges, PLAIN_CHUNK_SIZE } from '../client/files/lib/streamLayout';
@@ -69,6 +76,61 @@ async function seconds(run: () => Promise<unknown>): Promise<number> {
   return best / 1000;
 }
 
+/** The same loop and fetches in headless Chromium, the download page served by a fake server of its own. */
+async function inChromium(): Promise<void> {
+  const pageRoot = resolve(import.meta.dirname, '..', 'client', 'files', 'e2e-page');
+  const outDir = mkdtempSync(join(tmpdir(), 'velmora-bench-download-page-'));
+  await viteBuild({
+    configFile: false,
+    root: pageRoot,
+    base: './',
+    logLevel: 'error',
+    worker: { format: 'es' },
+    build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: { download: resolve(pageRoot, 'download.html') } } },
+  });
+  const pageServer = await startFakeServer({ clientDir: outDir });
+  const pageFiles = await installFakeFiles(pageServer);
+  const browser = await launchChromium(pageServer);
+  try {
+    const page = await browser.newPage();
+    page.on('pageerror', (error) => console.error('download page error:', error));
+    await page.goto(`${pageServer.url}/download.html`);
+    await page.waitForFunction(() => 'downloadTest' in window);
+    console.log('\nin Chromium: the page\'s loop with the built worker, and the same range fetches from the page');
+    console.log('size      fetches alone      page loop          loop/fetches');
+    for (const mib of SIZES_MIB) {
+      const key = sodium.crypto_secretstream_xchacha20poly1305_keygen();
+      const plain = patternBytes(mib * MIB);
+      const encrypted = encryptStreamBytes(plain, key);
+      const path = `${STORED_FILES_PATH}/bench-page-${mib}`;
+      pageFiles.storeFile(path, encrypted);
+      const args = { file: path, symmetricKey: [...key], fileHash: genericHashChunked(plain), fileSize: plain.length, downloadToBlob: true, token: 'page-token' };
+      const loop = async () => {
+        syncNo += 1;
+        const result = await page.evaluate((a) => (window as any).downloadTest.timedDownload(a), { ...args, syncId: `bench-page-${syncNo}` });
+        if (result.checksumVerificationFailed !== false || result.size !== plain.length) throw new Error('the page loop did not bring the file back');
+        return result.ms as number;
+      };
+      const fetches = () => page.evaluate(([p, n]) => (window as any).downloadTest.timedFetches(p, n), [path, encrypted.length] as const) as Promise<number>;
+      await loop(); // warm-up
+      await fetches();
+      let tFetch = Infinity;
+      let tLoop = Infinity;
+      // Taken in turns, so a slow moment of the machine falls on both alike.
+      for (let i = 0; i < ROUNDS; i += 1) {
+        tFetch = Math.min(tFetch, (await fetches()) / 1000);
+        tLoop = Math.min(tLoop, (await loop()) / 1000);
+      }
+      const rate = (t: number) => `${(mib / t).toFixed(1).padStart(8)} MiB/s`;
+      console.log(`${String(mib).padStart(3)} MiB  ${rate(tFetch)}    ${rate(tLoop)}    ${(tFetch / tLoop).toFixed(2).padStart(11)}`);
+    }
+  } finally {
+    await browser.close();
+    await pageServer.stop();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
 await sodium.ready;
 await cryptoReady();
 httpClient.defaults.adapter = 'http';
@@ -109,6 +171,7 @@ try {
     console.log(`${String(mib).padStart(3)} MiB  ${rate(tRaw)}      ${rate(tFetch)}    ${rate(tLoop)}    ${(tRaw / tLoop).toFixed(2).padStart(8)}  ${(tFetch / tLoop).toFixed(2).padStart(11)}`);
   }
   console.log(`(ratios are the other's time / the loop's time: 1.00 means the loop adds nothing; plain chunks of ${PLAIN_CHUNK_SIZE} bytes)`);
+  await inChromium();
 } finally {
   setEncryptionWorkerFactory(null);
   bundled.dispose();

@@ -127,8 +127,8 @@ describe('chunked download in chromium', () => {
   }, 60_000);
 
   it('a refused range ends the download DOWNLOAD_REJECTED; the next try completes', async () => {
-    // The refused range.
-    expectPageLogs('downloadEncryptedFile error:  file_access_denied');
+    // The refused range: the page's request for it is refused, then the worker's.
+    expectPageLogs('downloadEncryptedFile error:  file_access_denied', /Failed to load resource: the server responded with a status of 403 \(Forbidden\)/);
     const path = stored();
     files.refuseRanges(path, { status: 403, body: { status: 'error', reason: 'file_access_denied' } });
     await expect(startDownload(path, 'retried')).resolves.toMatchObject({ isDownloadFailed: true, status: 403, reason: 'file_access_denied' });

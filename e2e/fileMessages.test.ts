@@ -110,7 +110,8 @@ describe('file messages of two people', () => {
     const rangesOf = () => app.server.received.requests.filter((request) => request.method === 'GET' && request.path === path && !/^bytes=0-/.test(String(request.headers.range ?? ''))).length;
 
     // A refused range: an error notice, nothing saved; the download task logs the refusal as it ends.
-    expectPageLogs('downloadEncryptedFile error:  storage_unavailable');
+    // The page's own request for the range is refused the same way, before the worker's.
+    expectPageLogs('downloadEncryptedFile error:  storage_unavailable', /Failed to load resource: the server responded with a status of 500 \(Internal Server Error\)/);
     files.refuseRanges(path, { status: 500, body: { status: 'error', reason: 'storage_unavailable' } });
     let downloads = 0;
     b.page.on('download', () => (downloads += 1));

@@ -113,8 +113,12 @@ describe("a SmartApp's files in the run command", () => {
     // The file's chunks fail on the server for a while: the row says so, and a click on its ring,
     // once the server is back, downloads the file into the viewer.
     const uploaded = (await page.evaluate(() => (window as unknown as { received: any[] }).received)).find((message) => message.data?.type === 'upload_files').data.records[0];
-    // The download and the SmartApp's task both log the refused range.
-    expectPageLogs('downloadEncryptedFile error:  storage_unavailable', 'Error decrypt attachment smartapp v2:  storage_unavailable');
+    // The download and the SmartApp's task both log the refused range, and chromium the page's request for it.
+    expectPageLogs(
+      'downloadEncryptedFile error:  storage_unavailable',
+      'Error decrypt attachment smartapp v2:  storage_unavailable',
+      /Failed to load resource: the server responded with a status of 503 \(Service Unavailable\)/,
+    );
     run.files.refuseRanges(uploaded.file, { status: 503, body: { status: 'error', reason: 'storage_unavailable' } });
     await page.getByRole('button', { name: 'Open file' }).click();
     await row.getByText('Unknown error').waitFor({ timeout: ROAD_TIMEOUT_MS });

@@ -1,8 +1,11 @@
 // The chunks of a stream-format file as a readable stream: one byte range per pull, decrypted by the
 // encryption worker, which keeps the pull state and the running hash. A high-water mark of 0 asks
-// for a chunk only when the reader wants one, so chunks go strictly one after the other.
-import { callEncryptionWorker, WorkerMessageType } from '../../transport';
-import { chunkRanges } from '../lib/streamLayout';
+// for a chunk only when the reader wants one, so chunks go strictly one after the other. The page
+// fetches the ranges, the next one while the worker pulls the current one, and hands the worker
+// their bytes with the request for them.
+import { callEncryptionWorker, workerFetchEvents, WorkerFetchEvent, WorkerMessageType } from '../../transport';
+import { chunkRanges, type ChunkRange } from '../lib/streamLayout';
+import { startRangeFetch, type RangeFetch } from './rangeFetch';
 
 export interface ChunkItem {
   chunk: Uint8Array;
@@ -73,10 +76,28 @@ export function createChunkedDownloadStream(args: ChunkedDownloadStreamArgs): Re
   let index = 0;
   // A reply that comes after the reader was cancelled has nowhere to go.
   let canceled = false;
+  // The range on its way: the one pulled next, asked while the one before was pulled.
+  let ahead: RangeFetch | null = null;
+  const dropAhead = () => {
+    ahead?.abort();
+    ahead = null;
+  };
+  const eventType = args.isSmartApp ? 'smart_app_file' : 'message_new';
+  let reported = -1;
+  // Progress of the bytes arriving, as the worker tells its own fetches; the last byte is told
+  // by the worker once it has pulled it.
+  const fetchRange = (range: ChunkRange) =>
+    startRangeFetch(args.syncId, range.index, { url, originUrl, rangeHeaderValue: range.rangeHeaderValue, token: args.token ?? null }, range.end + 1 - range.start, (received) => {
+      const loaded = range.start + received;
+      if (loaded <= reported || loaded >= args.contentLength) return;
+      reported = loaded;
+      workerFetchEvents.dispatchEvent(WorkerFetchEvent.PROGRESS, { eventType, syncId: args.syncId, data: { loaded, total: args.contentLength } });
+    });
   return new ReadableStream<StreamItem>(
     {
       cancel() {
         canceled = true;
+        dropAhead();
       },
       start(controller) {
         // An empty file is its header alone: nothing to ask for.
@@ -84,6 +105,20 @@ export function createChunkedDownloadStream(args: ChunkedDownloadStreamArgs): Re
       },
       async pull(controller) {
         const range = ranges[index];
+        // Kept as `ahead` until it comes, so a cancel meanwhile aborts it.
+        ahead = ahead?.index === range.index ? ahead : fetchRange(range);
+        const rangeBytes = await ahead.result;
+        ahead = null;
+        if (canceled) return;
+        // A pause dropped the range on its way: nothing to write, the same range comes next.
+        if (rangeBytes === 'aborted') {
+          controller.enqueue(CANCEL_MARK);
+          return;
+        }
+        // The next range comes while this one is pulled; after a failed fetch the worker asks for
+        // this one alone first, with its retries and its own progress.
+        const next = ranges[index + 1];
+        if (rangeBytes && next) ahead = fetchRange(next);
         let reply: AnyRecord | null;
         try {
           reply = await callEncryptionWorker<AnyRecord | null>(
@@ -104,24 +139,32 @@ export function createChunkedDownloadStream(args: ChunkedDownloadStreamArgs): Re
               isSmartApp: Boolean(args.isSmartApp),
               originUrl,
               token: args.token ?? null,
+              // Without them (the page's fetch failed) the worker asks itself.
+              rangeBytes,
             },
             null,
             true,
+            rangeBytes ? [rangeBytes.buffer] : null,
           );
         } catch (error) {
+          dropAhead();
           if (!canceled) controller.error(chunkDownloadErrorOf(error));
           return;
         }
         if (canceled) return;
         if (reply?.canceled) {
+          // The range after it was asked for this one's sake: it is asked again with it.
+          dropAhead();
           controller.enqueue(CANCEL_MARK);
           return;
         }
         if (reply?.aborted) {
+          dropAhead();
           controller.close();
           return;
         }
         if (!(reply?.decryptedFileChunk instanceof Uint8Array)) {
+          dropAhead();
           controller.error(chunkDownloadErrorOf(reply));
           return;
         }
@@ -129,7 +172,10 @@ export function createChunkedDownloadStream(args: ChunkedDownloadStreamArgs): Re
         const complete = index === ranges.length;
         const checksumVerificationFailed = Boolean(reply.checksumVerificationFailed);
         controller.enqueue({ chunk: reply.decryptedFileChunk, checksumVerificationFailed, complete });
-        if (complete || checksumVerificationFailed) controller.close();
+        if (complete || checksumVerificationFailed) {
+          dropAhead();
+          controller.close();
+        }
       },
     },
     { highWaterMark: 0 },

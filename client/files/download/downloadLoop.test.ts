@@ -215,6 +215,16 @@ describe('chunked download loop', () => {
     expect(rangesOf(path)).toEqual(['bytes=24-2097192', 'bytes=24-2097192', 'bytes=2097193-4194361', 'bytes=4194362-5242954']);
   });
 
+  it('asks a range again from the worker when the page\'s fetch of it was dropped, and writes it once', async () => {
+    const plain = patternBytes(5 * 1024 * 1024, 6);
+    const { path, fileHash } = store(plain);
+    service.files.dropRangeOnce(path, 2097193);
+    const result = await download(path, { fileSize: plain.length, fileHash, syncId: 'dropped-ahead', downloadToBlob: true }).done;
+    expect(await holds(result, plain)).toBe(true);
+    expect(result.checksumVerificationFailed).toBe(false);
+    expect(rangesOf(path)).toEqual(['bytes=24-2097192', 'bytes=2097193-4194361', 'bytes=2097193-4194361', 'bytes=4194362-5242954']);
+  });
+
   it('a cancel while paused ends the pump and removes the status; a second cancel finds no entry', async () => {
     const plain = patternBytes(3 * 1024 * 1024, 9);
     const { path, fileHash } = store(plain);

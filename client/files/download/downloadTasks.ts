@@ -22,6 +22,7 @@ import { saveFileToDisk } from '../media/saveToDisk';
 import { getFilesNeighbours } from '../ports';
 import { cancelDownload, pauseDownload, unpauseDownload } from './downloadRegistry';
 import { downloadEncryptedFile, releaseWorkerDownload, type DownloadEncryptedFileResult } from './downloadEncryptedFile';
+import { abortRangeFetch } from './rangeFetch';
 
 type AnyRecord = Record<string, any>;
 type SyncIdPayload = { syncId: string };
@@ -158,6 +159,7 @@ export function* pauseFileDownloadSaga(input: SyncIdPayload | { type: string; pa
   try {
     const payload = payloadOf(input);
     pauseDownload(payload.syncId);
+    abortRangeFetch(payload.syncId);
     yield call(callEncryptionWorker, WorkerMessageType.CANCEL_LAST_CHUNK_REQUEST, `${WorkerMessageType.CANCEL_LAST_CHUNK_REQUEST}_SUCCESS`, { syncId: payload.syncId }, null, true);
   } catch (error) {
     console.error('pause file download error: ', error);

@@ -8,6 +8,8 @@ import { cancelFileDownload, pauseFileDownload, unpauseFileDownload } from '../a
 import { downloadEncryptedFile, type DownloadEncryptedFileArgs } from '../download/downloadEncryptedFile';
 import { fileDownloadWatchers } from '../download/downloadTasks';
 import { fileServiceEventsRootSaga } from '../sagas/fetchEvents';
+import { chunkRanges } from '../lib/streamLayout';
+import { httpClient } from '../../transport';
 // Style sheets load with the subsystem's face, which the page's deep imports pass by.
 import '..';
 
@@ -43,6 +45,22 @@ const testApi = {
     }).toPromise();
     if (result?.rawBlob) return { size: result.rawBlob.size, sha256: await sha256(result.rawBlob), checksumVerificationFailed: result.checksumVerificationFailed, complete: result.complete };
     return result;
+  },
+  /** The download's own time, without hashing the result: the download bench's figure. */
+  async timedDownload(args: Omit<DownloadEncryptedFileArgs, 'symmetricKey'> & { symmetricKey: number[] }) {
+    const started = performance.now();
+    const result: any = await saga.run(function* one() {
+      return yield call(downloadEncryptedFile, { ...args, host: window.location.host, symmetricKey: new Uint8Array(args.symmetricKey) });
+    }).toPromise();
+    return { ms: performance.now() - started, size: result?.rawBlob?.size ?? null, checksumVerificationFailed: result?.checksumVerificationFailed };
+  },
+  /** The same range requests one after another from this page, with nothing done with the bytes. */
+  async timedFetches(path: string, length: number) {
+    const started = performance.now();
+    const get = (range: string) => httpClient.get(path, { headers: { range, authorization: `Bearer ${user.authToken}` }, responseType: 'arraybuffer' });
+    await get('bytes=0-23');
+    for (const range of chunkRanges(length)) await get(range.rangeHeaderValue);
+    return performance.now() - started;
   },
   pause: (syncId: string) => store.dispatch(pauseFileDownload({ syncId })),
   unpause: (syncId: string) => store.dispatch(unpauseFileDownload({ syncId })),

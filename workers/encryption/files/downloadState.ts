@@ -3,15 +3,6 @@
 import type { StateAddress } from 'libsodium-wrappers-sumo';
 import type { GenericHashState } from './lib/fileCrypto';
 
-/** The next range, asked while the current one is pulled and hashed. */
-export interface PrefetchedRange {
-  index: number;
-  url: string;
-  rangeHeaderValue: string;
-  controller: AbortController;
-  result: Promise<unknown>;
-}
-
 export interface PullRecord {
   state: StateAddress;
   /** The chunk index the state expects next: chunks are pulled in order and once. */
@@ -19,8 +10,6 @@ export interface PullRecord {
   /** The download this state belongs to, learnt from its first chunk request. */
   syncId: string | null;
   hashUuid: string;
-  /** At most one range ahead of `nextIndex`; a pause aborts it with the range in flight. */
-  prefetch?: PrefetchedRange;
 }
 
 export const pullStatesByHandle = new Map<string, PullRecord>();

@@ -171,9 +171,10 @@ describe('DOWNLOAD_FILE_CHUNK', () => {
     const path = stored(encrypted);
     const pull = await getSodiumPullInit({ header: encrypted.subarray(0, 24), symmetricKey: key, genericHashInitUuid: crypto.randomUUID() });
     const ranges = chunkRanges(encrypted.length);
-    const ask = (index: number) =>
+    const ask = (index: number, rangeBytes?: Uint8Array) =>
       downloadFileChunkWithRetry(
         {
+          rangeBytes,
           url: `https://${server.host}${path}`,
           contentLength: encrypted.length,
           symmetricKey: key,
@@ -187,34 +188,38 @@ describe('DOWNLOAD_FILE_CHUNK', () => {
         },
         context().ctx,
       ) as Promise<any>;
-    return { path, ranges, ask, plain };
+    return { path, ranges, ask, plain, encrypted };
   }
 
-  it('asks the next range while it pulls a chunk and answers the next request with it', async () => {
-    const { path, ranges, ask, plain } = await startDownload(5 * 1024 * 1024, 'ahead-1');
+  it('pulls the bytes the page brought without asking for them; bytes short or damaged are asked from the server', async () => {
+    const { path, ranges, ask, plain, encrypted } = await startDownload(5 * 1024 * 1024, 'brought-1');
+    const bytesOf = (index: number) => encrypted.slice(ranges[index].start, ranges[index].end + 1);
     const first = await ask(0);
-    expect(first.decryptedFileChunk).toHaveLength(2097152);
-    await vi.waitFor(() => expect(rangesAsked(path)).toEqual([ranges[0].rangeHeaderValue, ranges[1].rangeHeaderValue]));
-    const second = await ask(1);
-    const third = await ask(2);
-    expect(rangesAsked(path)).toEqual(ranges.map((range) => range.rangeHeaderValue));
+    const damaged = bytesOf(1);
+    damaged[100] ^= 1;
+    // A damaged range moves neither state: the server's bytes pull in its place.
+    const second = await ask(1, damaged);
+    const third = await ask(2, bytesOf(2));
+    expect(rangesAsked(path)).toEqual([ranges[0].rangeHeaderValue, ranges[1].rangeHeaderValue]);
     expect(Buffer.concat([first.decryptedFileChunk, second.decryptedFileChunk, third.decryptedFileChunk]).equals(Buffer.from(plain))).toBe(true);
     expect(third.checksumVerificationFailed).toBe(false);
+
+    const again = await startDownload(3 * 1024 * 1024, 'brought-2');
+    const short = encrypted.slice(0, 10);
+    await again.ask(0, short);
+    expect(rangesAsked(again.path)).toEqual([again.ranges[0].rangeHeaderValue]);
   });
 
-  it('drops the range asked ahead on a pause and asks it again', async () => {
-    const { path, ranges, ask } = await startDownload(3 * 1024 * 1024, 'ahead-2');
+  it('answers "canceled" for a range a pause aborts on its way; asked again, the same chunk pulls', async () => {
+    const { path, ranges, ask, plain } = await startDownload(3 * 1024 * 1024, 'paused-1');
     const release = files.holdRanges();
     const first = ask(0);
     await vi.waitFor(() => expect(rangesAsked(path)).toHaveLength(1));
+    abortChunkRequests('paused-1');
     release();
-    const hold = files.holdRanges();
-    await first;
-    await vi.waitFor(() => expect(rangesAsked(path)).toHaveLength(2));
-    abortChunkRequests('ahead-2');
-    hold();
-    const second = await ask(1);
-    expect(second.checksumVerificationFailed).toBe(false);
-    expect(rangesAsked(path)).toEqual([ranges[0].rangeHeaderValue, ranges[1].rangeHeaderValue, ranges[1].rangeHeaderValue]);
+    await expect(first).resolves.toMatchObject({ canceled: true });
+    const again = await ask(0);
+    expect(Buffer.from(again.decryptedFileChunk).equals(Buffer.from(plain.subarray(0, 2097152)))).toBe(true);
+    expect(rangesAsked(path)).toEqual([ranges[0].rangeHeaderValue, ranges[0].rangeHeaderValue]);
   });
 });

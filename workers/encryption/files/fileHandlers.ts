@@ -1,5 +1,5 @@
 // Handlers of whole-file encryption and decryption, the file hash and the chunked download.
-import { isCanceledResult, sendHttpRequest, type HttpRequestConfig } from '../../../client/transport/lib/http';
+import { isCanceledResult, sendHttpRequest } from '../../../client/transport/lib/http';
 import {
   ENCRYPTED_CHUNK_SIZE,
   FILE_ENCRYPTION_ALGO_STREAM,
@@ -10,6 +10,7 @@ import {
   parseRangeHeader,
   splitEncryptedChunks,
 } from '../../../client/files/lib/streamLayout';
+import { chunkRequestConfig } from '../../../client/files/lib/chunkRequest';
 import { readBlobBytes } from '../../../client/transport/envelope/lib/readBlobBytes';
 import { WorkerFetchEvent } from '../../protocol/constants/workerMessageType';
 import type { HandlerContext } from '../dispatcher';
@@ -23,7 +24,6 @@ import {
   pullStatesByHandle,
   registerAbortHandle,
   removeAbortHandle,
-  type PullRecord,
 } from './downloadState';
 import {
   GenericHashState,
@@ -221,6 +221,8 @@ export interface DownloadChunkPayload {
   isSmartApp?: boolean;
   originUrl?: string | null;
   token?: string | null;
+  /** The range's bytes, fetched by the page while the chunk before was pulled; else the worker asks. */
+  rangeBytes?: Uint8Array | null;
 }
 
 type ChunkReply =
@@ -230,26 +232,6 @@ type ChunkReply =
 
 function localError(reason: string): ChunkReply {
   return { error: true, status: null, data: { status: 'error', reason } };
-}
-
-export function buildChunkRequestConfig(
-  payload: DownloadChunkPayload,
-  signal: AbortSignal,
-  onDownloadProgress: ((event: { loaded?: number }) => void) | null,
-  isSafari: () => boolean,
-): HttpRequestConfig {
-  const headers: Record<string, string> = { range: payload.rangeHeaderValue };
-  if (payload.token) headers.authorization = `Bearer ${payload.token}`;
-  const url = isSafari() && payload.rangeHeaderValue && payload.originUrl ? payload.originUrl : payload.url;
-  const config: HttpRequestConfig = { url, method: 'GET', headers, responseType: 'arraybuffer', signal };
-  // Without a listener the client does not pass the body through its progress counter at all.
-  if (onDownloadProgress) config.onDownloadProgress = onDownloadProgress;
-  return config;
-}
-
-function isSafariAgent(): boolean {
-  const agent = typeof navigator === 'undefined' ? '' : String(navigator.userAgent ?? '');
-  return /^((?!chrome|chromium|android|crios|fxios|edg).)*safari/i.test(agent);
 }
 
 function delay(ms: number, signal: AbortSignal): Promise<boolean> {
@@ -272,41 +254,13 @@ function abortReason(signal: AbortSignal): string {
   return typeof reason === 'string' ? reason : reason instanceof Error ? reason.message : 'canceled';
 }
 
-/** The range after `index`, or null when `index` is the last one. */
-function nextRange(index: number, contentLength: number): { index: number; rangeHeaderValue: string } | null {
-  const start = STREAM_HEADER_SIZE + (index + 1) * UPLOAD_PART_SIZE;
-  if (!Number.isFinite(contentLength) || start >= contentLength) return null;
-  return { index: index + 1, rangeHeaderValue: `bytes=${start}-${Math.min(start + UPLOAD_PART_SIZE, contentLength) - 1}` };
+/** The bytes the page brought for this range, when they are the range's whole length. */
+function bytesBrought(payload: DownloadChunkPayload, expected: number): Uint8Array | null {
+  const bytes = payload.rangeBytes;
+  return bytes instanceof Uint8Array && bytes.length === expected ? bytes : null;
 }
 
-/**
- * Asks for the next range while the current one is pulled and hashed, so fetching and decrypting
- * overlap. Its progress is not reported: the range counts once its own request takes it.
- */
-function prefetchNextRange(record: PullRecord, payload: DownloadChunkPayload): void {
-  const next = nextRange(payload.chunkIndex, Number(payload.contentLength));
-  record.prefetch?.controller.abort('download canceled');
-  record.prefetch = undefined;
-  if (!next) return;
-  const controller = registerAbortHandle(payload.syncId, next.index);
-  const config = buildChunkRequestConfig({ ...payload, rangeHeaderValue: next.rangeHeaderValue }, controller.signal, null, isSafariAgent);
-  const result = sendHttpRequest(config).catch((error: unknown) => ({ data: { reason: errorText(error) } }));
-  record.prefetch = { index: next.index, url: payload.url, rangeHeaderValue: next.rangeHeaderValue, controller, result };
-}
-
-/** The prefetched answer of this range when one is there and was not aborted; it is taken once. */
-function takePrefetched(record: PullRecord, payload: DownloadChunkPayload): { controller: AbortController; result: Promise<unknown> } | null {
-  const prefetch = record.prefetch;
-  record.prefetch = undefined;
-  if (!prefetch || prefetch.controller.signal.aborted) return null;
-  if (prefetch.index !== payload.chunkIndex || prefetch.url !== payload.url || prefetch.rangeHeaderValue !== payload.rangeHeaderValue) {
-    prefetch.controller.abort('download canceled');
-    return null;
-  }
-  return prefetch;
-}
-
-/** One range: fetched, checked for length, pulled whole, only then hashed; the next range is asked meanwhile. */
+/** One range: brought by the page or fetched here, checked for length, pulled whole and hashed in the same pass. */
 export async function downloadFileChunkWithRetry(payload: DownloadChunkPayload | null, context: HandlerContext): Promise<ChunkReply | null> {
   try {
     if (!payload) throw new Error('no payload');
@@ -338,30 +292,32 @@ export async function downloadFileChunkWithRetry(payload: DownloadChunkPayload |
     };
 
     let lastFailure = 'no answer';
-    let prefetched = takePrefetched(record, payload);
+    let brought = bytesBrought(payload, expected);
     for (let attempt = 0; attempt <= CHUNK_RETRY_LIMIT; attempt += 1) {
-      const controller = prefetched?.controller ?? registerAbortHandle(syncId, chunkIndex);
+      const controller = registerAbortHandle(syncId, chunkIndex);
       try {
         if (attempt > 0 && !(await delay(CHUNK_RETRY_DELAY_MS, controller.signal))) return { canceled: true, reason: abortReason(controller.signal) };
-        const result = await (prefetched?.result ??
-          sendHttpRequest(buildChunkRequestConfig(payload, controller.signal, (event) => notify(Math.min(event.loaded ?? 0, expected), false), isSafariAgent)));
-        prefetched = null;
-        if (isCanceledResult(result)) return { canceled: true, reason: result.reason };
-        const status = (result as { status?: unknown }).status;
-        if (typeof status === 'number' && (status < 200 || status > 299)) return errorReplyOf({ response: result });
-        if (typeof status !== 'number') {
-          lastFailure = String((result as { data?: { reason?: unknown } }).data?.reason ?? 'no answer');
-          continue;
-        }
-        const bytes = toBytes((result as { data?: unknown }).data);
-        if (!bytes || bytes.length !== expected) {
-          lastFailure = `range answered with ${bytes?.length ?? 0} bytes, expected ${expected}`;
-          continue;
-        }
-        if (!payload.isLastChunk) {
-          prefetchNextRange(record, payload);
-          // The request goes out only once this thread is free: let it go before the pull holds it.
-          await new Promise((resolve) => setTimeout(resolve, 0));
+        let bytes = brought;
+        // The page told the progress of the bytes it brought; only the end is told here.
+        const fromPage = bytes !== null;
+        // Bytes that fail to pull are asked again from the server, as a damaged answer would be.
+        brought = null;
+        if (!bytes) {
+          const result = await sendHttpRequest(
+            chunkRequestConfig(payload, controller.signal, (event) => notify(Math.min(event.loaded ?? 0, expected), false)),
+          );
+          if (isCanceledResult(result)) return { canceled: true, reason: result.reason };
+          const status = (result as { status?: unknown }).status;
+          if (typeof status === 'number' && (status < 200 || status > 299)) return errorReplyOf({ response: result });
+          if (typeof status !== 'number') {
+            lastFailure = String((result as { data?: { reason?: unknown } }).data?.reason ?? 'no answer');
+            continue;
+          }
+          bytes = toBytes((result as { data?: unknown }).data);
+          if (!bytes || bytes.length !== expected) {
+            lastFailure = `range answered with ${bytes?.length ?? 0} bytes, expected ${expected}`;
+            continue;
+          }
         }
         const pieces = splitEncryptedChunks(bytes, ENCRYPTED_CHUNK_SIZE);
         const hash = hashStatesByUuid.get(payload.genericHashInitUuid);
@@ -374,7 +330,7 @@ export async function downloadFileChunkWithRetry(payload: DownloadChunkPayload |
           continue;
         }
         record.nextIndex += 1;
-        notify(expected, true);
+        if (!fromPage || payload.isLastChunk) notify(expected, true);
         let checksumVerificationFailed = false;
         if (payload.isLastChunk) {
           const digest = hash ? hash.final() : null;
