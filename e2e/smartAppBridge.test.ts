@@ -1,54 +1,37 @@
-/* eslint-disable no-restricted-syntax -- no screen yet: SmartApps (the bridge events have no screen that sends them yet) */
 import type { Frame, Page } from 'playwright-core';
 import type { FakeServer } from '../fake-server';
+import { installFakeChats } from '../fake-server/routes/chats';
 import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';
 import { installFakeSmartApps, testSmartAppPage, type FakeSmartApps } from '../fake-server/routes/smartApps';
 import { startFakeServer } from '../fake-server/server';
-import { SMART_APP_FRAME_ALLOW, SMART_APP_FRAME_SANDBOX, smartAppFrameId, smartAppFrameName, smartAppPageUrl } from '../client/smartapps/constants/smartApps';
+import { SMART_APP_FRAME_ALLOW, SMART_APP_FRAME_SANDBOX, smartAppFrameId } from '../client/smartapps/constants/smartApps';
 import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs, type OpenedClient } from './harness';
 import { ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';
 
-// A SmartApp's frame in chromium: a corporate user opens the test SmartApp served by the corporate
-// server on its own origin; the frame starts with init and ready, keeps a value in the client's
-// storage, follows the connection status; a document of a third origin in the same frame, the
-// client page itself and other windows get nothing.
-type StoreWindow = Window & { _store: { dispatch(action: unknown): void; getState(): Record<string, any> } };
+// A SmartApp's frame in chromium: a corporate user whose server offers SmartApps opens the test
+// SmartApp from the catalog, served by the corporate server on its own origin; the frame starts with
+// init and ready, keeps a value in the client's storage, follows the connection status; a document of
+// a third origin the SmartApp sends its frame to, the client page itself and other windows get nothing.
 
 const EMAIL = 'sam@corp.example';
 const APP_ID = '9f1b2c3d-0000-4000-8000-00000000a001';
 
 const stateOf = <T>(page: Page, read: (state: Record<string, any>) => T): Promise<T> =>
   page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
-const dispatch = (page: Page, action: unknown) => page.evaluate((a) => (window as unknown as StoreWindow)._store.dispatch(a), action);
 const receivedOf = (frame: Frame) => frame.evaluate(() => (window as unknown as { received?: any[] }).received ?? []) as Promise<any[]>;
 
 const signInByEmail = (page: Page, cts: FakeCts) => signInByCorporateEmail(page, cts, EMAIL);
 
-/** Mounts a frame as the SmartApps view does: its id, name, sandbox and allow list. */
-async function mountFrame(page: Page, src: string): Promise<void> {
-  await page.evaluate(
-    ({ id, name, sandbox, allow, url }) => {
-      const frame = document.createElement('iframe');
-      frame.id = id;
-      frame.name = name;
-      frame.setAttribute('sandbox', sandbox);
-      frame.setAttribute('allow', allow);
-      frame.allowFullscreen = true;
-      frame.src = url;
-      document.body.appendChild(frame);
-    },
-    { id: smartAppFrameId(APP_ID), name: smartAppFrameName(APP_ID), sandbox: SMART_APP_FRAME_SANDBOX, allow: SMART_APP_FRAME_ALLOW, url: src },
-  );
-}
-
 // This file's corporate server is a stand-in of the sign-in and of what the file tests: the corporate
 // session's background requests (directory, call settings, missed calls, own profile, and what the
-// gateway passes on to RTS) find no route there, and their tasks say so.
+// gateway passes on to RTS, such as the bot chat members' RTS profiles) find no route there, and their
+// tasks say so.
 expectPageLogs(
   /^console\.error: Failed to load resource: the server responded with a status of 404 \(Not Found\) \(https:\/\/(localhost:\d+|cts\.velmora\.test)\//,
   'fetchCorporateDirectoryEntries error:',
   'fetchMissedCallsCounter error:',
+  'getRtsProfiles error:',
 );
 
 describe('a SmartApp frame in chromium', () => {
@@ -67,8 +50,15 @@ describe('a SmartApp frame in chromium', () => {
     // One browser that trusts both servers' certificates.
     trust: () => [third],
     routes: async ({ server, auth }) => {
-      cts = await installFakeCts(server, auth);
-      smartApps = await installFakeSmartApps(server, { host: cts.host, apps: [{ id: APP_ID, app_id: 'test-app', name: 'Test SmartApp', enabled: true }] });
+      // The corporate session's chats: the bot chat the open asks for is made there.
+      cts = await installFakeCts(server, auth, { sharedTokens: auth.tokens });
+      installFakeChats(server, { tokens: auth.tokens });
+      // The corporate meta turns the SmartApps on.
+      smartApps = await installFakeSmartApps(server, {
+        host: cts.host,
+        meta: { features: { smart_apps: true } },
+        apps: [{ id: APP_ID, app_id: 'test-app', name: 'Test SmartApp', enabled: true }],
+      });
     },
   });
 
@@ -79,23 +69,23 @@ describe('a SmartApp frame in chromium', () => {
     const { page } = client;
     await signInByEmail(page, cts);
 
-    await dispatch(page, { type: 'SET_SMART_APPS_ENABLED', payload: true });
-    await dispatch(page, { type: 'FETCH_SMART_APP_CATALOG', payload: {} });
-    await expect.poll(() => stateOf(page, (s) => s.smartApps.smartAppsCatalog.map((app: any) => app.id)), { timeout: ROAD_TIMEOUT_MS }).toEqual([APP_ID]);
+    // The toolbar's catalog button shows the catalog, fetched whole; its item opens the app.
+    await page.getByTestId('toolbar-smart-apps-catalog').click({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId(`smart-app-catalog-item-${APP_ID}`).click({ timeout: ROAD_TIMEOUT_MS });
     expect(smartApps.catalogRequests.map((r) => r.since)).toEqual([null]);
 
-    // The bot chat stands in the store; the open takes it.
-    await dispatch(page, { type: 'CHAT_RECEIVED', payload: { chat: { groupChatId: 'bot-chat-1', chatType: 'kesto', members: [{ userHuid: APP_ID }], name: null } } });
-    await dispatch(page, { type: 'ADD_SMART_APP_HISTORY_ITEM', payload: { id: APP_ID, smartAppOpenSource: 'catalog' } });
-    await expect.poll(() => stateOf(page, (s) => s.smartApps.activeSmartApps.map((app: any) => [app.id, app.botChatId])), { timeout: ROAD_TIMEOUT_MS }).toEqual([[APP_ID, 'bot-chat-1']]);
+    // The open made the bot chat on the server and took it.
+    const botChatId = () => [...app.server.world.chats.values()].find((chat) => chat.chat_type === 'kesto' && chat.members.includes(APP_ID))?.group_chat_id ?? null;
+    await expect.poll(botChatId, { timeout: ROAD_TIMEOUT_MS }).not.toBeNull();
+    await expect.poll(() => stateOf(page, (s) => s.smartApps.activeSmartApps.map((app: any) => [app.id, app.botChatId])), { timeout: ROAD_TIMEOUT_MS }).toEqual([[APP_ID, botChatId()]]);
 
-    const { ctsServer, token, theme } = await stateOf(page, (s) => ({ ctsServer: s.user.ctsServer, token: s.user.ctsAuthToken, theme: s.ui?.theme || 'default' }));
-    // The SmartApps column mounts the active app's frame itself; a frame mounted before the column's
-    // first render keeps its place.
-    await page.waitForTimeout(500);
-    const columnFrame = await page.evaluate((id) => !!document.getElementById(id), smartAppFrameId(APP_ID));
-    if (!columnFrame) await mountFrame(page, smartAppPageUrl({ ctsServer, smartAppId: APP_ID, theme }));
-    expect(await page.evaluate((id) => document.querySelectorAll(`iframe[id="${id}"]`).length, smartAppFrameId(APP_ID))).toBe(1);
+    const { token, theme } = await stateOf(page, (s) => ({ token: s.user.ctsAuthToken, theme: s.ui?.theme || 'default' }));
+    // The column mounts the active app's frame once, as recorded.
+    const frameElement = page.locator(`iframe#${smartAppFrameId(APP_ID)}`);
+    await frameElement.waitFor({ state: 'attached', timeout: ROAD_TIMEOUT_MS });
+    expect(await frameElement.count()).toBe(1);
+    expect(await frameElement.getAttribute('sandbox')).toBe(SMART_APP_FRAME_SANDBOX);
+    expect(await frameElement.getAttribute('allow')).toBe(SMART_APP_FRAME_ALLOW);
     const frame = await expect.poll(() => page.frames().find((f) => f.url().includes('/smartapp_files/')) ?? null, { timeout: ROAD_TIMEOUT_MS }).not.toBeNull()
       .then(() => page.frames().find((f) => f.url().includes('/smartapp_files/'))!);
     await expect.poll(async () => (await receivedOf(frame)).length, { timeout: ROAD_TIMEOUT_MS }).toBeGreaterThanOrEqual(3);
@@ -137,13 +127,14 @@ describe('a SmartApp frame in chromium', () => {
     await page.waitForTimeout(500);
     expect((await receivedOf(frame)).length).toBe(counted);
 
-    // The frame moves to a third origin: its init is not answered, later events do not reach it.
-    await page.evaluate(({ id, url }) => ((document.getElementById(id) as HTMLIFrameElement).src = url), { id: smartAppFrameId(APP_ID), url: `${third.url}/third/index.html` });
+    // The SmartApp sends its own frame to a third origin: that document's init is not answered, later
+    // events do not reach it.
+    await frame.evaluate((url) => window.location.assign(url), `${third.url}/third/index.html`);
     const moved = await expect.poll(() => page.frames().find((f) => f.url().startsWith(third.url)) ?? null, { timeout: ROAD_TIMEOUT_MS }).not.toBeNull()
       .then(() => page.frames().find((f) => f.url().startsWith(third.url))!);
     await moved.waitForFunction(() => typeof (window as unknown as { smartAppCall?: unknown }).smartAppCall === 'function');
     // The moved document did speak to the client page: it knows the page's origin.
-    expect(await moved.evaluate(() => document.referrer)).not.toBe('');
+    expect(await moved.evaluate(() => (window as unknown as { parentOrigin?: string | null }).parentOrigin)).toBe(new URL(page.url()).origin);
     cts.dropSockets();
     await expect.poll(() => stateOf(page, (s) => s.smartApps.activeSmartApps.length), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
     await page.waitForTimeout(2000);

@@ -1,5 +1,5 @@
-/* eslint-disable no-restricted-syntax -- no screen yet: SmartApps (the content events have no screen that sends them yet) */
 import type { Frame, Page } from 'playwright-core';
+import { installFakeChats } from '../fake-server/routes/chats';
 import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';
 import { installFakeSmartApps, type FakeSmartApps } from '../fake-server/routes/smartApps';
 import { installFakeFiles, type FakeFiles } from '../fake-server/routes/files';
@@ -10,20 +10,18 @@ import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs, type OpenedClient } from './harness';
 import { ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';
 
-// A SmartApp's bundle in chromium: the app opened from the catalog asks for its first download and
-// gets the served bytes in its frame, reports the install, shows its version on the changelog, and
+// A SmartApp's bundle in chromium: a corporate user whose server offers SmartApps opens the app from
+// the catalog (its bot chat made on the way, with the bot's key); the app asks for its first download
+// and gets the served bytes in its frame, reports the install, shows its version on the changelog, and
 // at the next reconnection a newer manifest offers an update that brings the new bytes. Its bot
 // requests go to the corporate server synchronously, or through the queue until delivered.
-type StoreWindow = Window & { _store: { dispatch(action: unknown): void; getState(): Record<string, any> } };
 
 const EMAIL = 'sam@corp.example';
 const APP_ID = '9f1b2c3d-0000-4000-8000-00000000b001';
 const BUNDLE_EVENT = 'smartapp_bundle_upload';
-const BOT_CHAT_ID = '9f1b2c3d-0000-4000-8000-00000000c001';
 
 const stateOf = <T>(page: Page, read: (state: Record<string, any>) => T): Promise<T> =>
   page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
-const dispatch = (page: Page, action: unknown) => page.evaluate((a) => (window as unknown as StoreWindow)._store.dispatch(a), action);
 /** The bundles the frame received, as byte lists. */
 const bundlesOf = (frame: Frame) =>
   frame.evaluate(
@@ -40,11 +38,13 @@ const signInByEmail = (page: Page, cts: FakeCts) => signInByCorporateEmail(page,
 
 // This file's corporate server is a stand-in of the sign-in and of what the file tests: the corporate
 // session's background requests (directory, call settings, missed calls, own profile, and what the
-// gateway passes on to RTS) find no route there, and their tasks say so.
+// gateway passes on to RTS, such as the bot chat members' RTS profiles) find no route there, and their
+// tasks say so.
 expectPageLogs(
   /^console\.error: Failed to load resource: the server responded with a status of 404 \(Not Found\) \(https:\/\/(localhost:\d+|cts\.velmora\.test)\//,
   'fetchCorporateDirectoryEntries error:',
   'fetchMissedCallsCounter error:',
+  'getRtsProfiles error:',
 );
 
 describe('a SmartApp bundle in chromium', () => {
@@ -54,8 +54,15 @@ describe('a SmartApp bundle in chromium', () => {
   let client: OpenedClient | null = null;
   const app = useAppUnderTest({
     routes: async ({ server, auth }) => {
-      cts = await installFakeCts(server, auth);
-      smartApps = await installFakeSmartApps(server, { host: cts.host, apps: [{ id: APP_ID, app_id: 'bundle-app', name: 'Bundle SmartApp', enabled: true }] });
+      // The corporate session's chats: the bot chat the open asks for is made there.
+      cts = await installFakeCts(server, auth, { sharedTokens: auth.tokens });
+      installFakeChats(server, { tokens: auth.tokens });
+      // The corporate meta turns the SmartApps on.
+      smartApps = await installFakeSmartApps(server, {
+        host: cts.host,
+        meta: { features: { smart_apps: true } },
+        apps: [{ id: APP_ID, app_id: 'bundle-app', name: 'Bundle SmartApp', enabled: true }],
+      });
       smartApps.publish(APP_ID, { version: '1.0', bytes: [1, 2, 3, 4], changelog: 'The **first** release' });
       files = await installFakeFiles(server);
     },
@@ -68,16 +75,9 @@ describe('a SmartApp bundle in chromium', () => {
     const { page } = client;
     await signInByEmail(page, cts);
 
-    await dispatch(page, { type: 'SET_SMART_APPS_ENABLED', payload: true });
-    await dispatch(page, { type: 'FETCH_SMART_APP_CATALOG', payload: {} });
-    await expect.poll(() => stateOf(page, (s) => s.smartApps.smartAppsCatalog.map((app: any) => app.id)), { timeout: ROAD_TIMEOUT_MS }).toEqual([APP_ID]);
-    // The bot chat, with the bot's key among its keys: what the client sends there is sealed for the bot.
-    const botKey = smartApps.botKeys.get(APP_ID)!;
-    await dispatch(page, {
-      type: 'CHAT_RECEIVED',
-      payload: { chat: { groupChatId: BOT_CHAT_ID, chatType: 'kesto', members: [{ userHuid: APP_ID, userKind: 'botx' }], keys: [botKey.keyId], name: null } },
-    });
-    await dispatch(page, { type: 'OPEN_SMART_APP', payload: { type: 'catalog', smartAppId: APP_ID } });
+    // The toolbar's catalog button shows the catalog; its item opens the app.
+    await page.getByTestId('toolbar-smart-apps-catalog').click({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId(`smart-app-catalog-item-${APP_ID}`).click({ timeout: ROAD_TIMEOUT_MS });
     const appFrame = () => page.frames().find((f) => f.url().includes(`/smartapp_files/${APP_ID}/`) && !f.isDetached()) ?? null;
     const started = async () => {
       const current = appFrame();
@@ -85,6 +85,12 @@ describe('a SmartApp bundle in chromium', () => {
     };
     await expect.poll(started, { timeout: ROAD_TIMEOUT_MS }).toEqual(expect.arrayContaining(['init', 'ready']));
     const frame = appFrame()!;
+    // The open made the bot chat on the server, with the bot's key among its keys: what the client
+    // sends there is sealed for the bot.
+    const botKey = smartApps.botKeys.get(APP_ID)!;
+    const botChat = [...app.server.world.chats.values()].find((chat) => chat.chat_type === 'kesto' && chat.members.includes(APP_ID))!;
+    expect(botChat.keys).toContain(botKey.keyId);
+    const botChatId = botChat.group_chat_id;
 
     // The first download: the served bytes reach the frame; the install report ends the update.
     await report(frame, 'initial_download');
@@ -97,9 +103,9 @@ describe('a SmartApp bundle in chromium', () => {
       })
       .toEqual([false, true]);
 
-    // The version in force, with its changelog, on the app shown in the column.
-    await dispatch(page, { type: 'SET_SMART_APPS_COLUMN_VIEW_STATUS', payload: 'smartAppShowed' });
-    await dispatch(page, { type: 'SET_SMART_APP_CHANGELOG_SCREEN_VISIBILITY', payload: { smartAppId: APP_ID, visible: true, type: 'version' } });
+    // The menu's version item: the version in force, with its changelog.
+    await page.getByTestId('smart-app-menu-trigger').click();
+    await page.getByTestId('smart-app-menu-version').click();
     await page.getByText('Version information').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await page.getByText('Version 1.0').waitFor();
     expect(await page.getByTestId('smart-app-changelog').innerText()).toContain('first');
@@ -125,7 +131,7 @@ describe('a SmartApp bundle in chromium', () => {
     );
     expect(answer.data).toEqual({ status: 'ok', result: { method: 'list', echo: true }, type: 'smartapp_rpc' });
     const [sync] = smartApps.syncRequests.received;
-    expect(sync.body).toMatchObject({ bot_id: APP_ID, group_chat_id: BOT_CHAT_ID, method: 'list', encrypted: true, request_opts: { timeout: 5000 } });
+    expect(sync.body).toMatchObject({ bot_id: APP_ID, group_chat_id: botChatId, method: 'list', encrypted: true, request_opts: { timeout: 5000 } });
     expect(typeof sync.body.payload).toBe('string');
 
     // Guaranteed delivery: the first "app_event" is met with a dropped socket instead of an answer;
@@ -200,7 +206,7 @@ describe('a SmartApp bundle in chromium', () => {
       .poll(() => frame.evaluate(() => (window as unknown as { uploaded?: unknown }).uploaded ?? null), { timeout: ROAD_TIMEOUT_MS })
       .not.toBeNull()
       .then(() => frame.evaluate(() => (window as unknown as { uploaded?: any }).uploaded));
-    expect(uploaded.data).toMatchObject({ type: 'upload_file', status: 'ok', record: { fileName: 'note.txt', fileSize: plain.length, fileMimeType: 'text/plain', groupChatId: BOT_CHAT_ID } });
+    expect(uploaded.data).toMatchObject({ type: 'upload_file', status: 'ok', record: { fileName: 'note.txt', fileSize: plain.length, fileMimeType: 'text/plain', groupChatId: botChatId } });
     expect(files.uploads.length).toBe(1);
     const stored = Object.values(files.uploads[0].stored).filter((bytes): bytes is Buffer => Buffer.isBuffer(bytes));
     expect(stored.reduce((sum, bytes) => sum + bytes.length, 0)).toBeGreaterThan(plain.length);

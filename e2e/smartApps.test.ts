@@ -1,69 +1,50 @@
-/* eslint-disable no-restricted-syntax -- no screen yet: SmartApps (the SmartApp events have no screen that sends them yet) */
 import type { Frame, Page } from 'playwright-core';
+import { installFakeChats } from '../fake-server/routes/chats';
 import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';
-import { installFakeSmartApps } from '../fake-server/routes/smartApps';
+import { installFakeReceiving, type FakeReceiving } from '../fake-server/routes/receiving';
+import { installFakeSmartApps, type FakeSmartApps } from '../fake-server/routes/smartApps';
 import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs, type OpenedClient } from './harness';
-import { ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';
 
-// The SmartApps column in chromium: a corporate user with SmartApps on finds the test SmartApp in the
-// catalog by its name typed in the other keyboard layout, opens it in the column, expands it, pins it
-// to the sidebar, sees its bot's counter on the pinned entry and in the catalog, and closes it back
-// to the catalog.
-type StoreWindow = Window & { _store: { dispatch(action: unknown): void; getState(): Record<string, any> } };
+// The SmartApps column in chromium: a corporate user whose server offers SmartApps finds the test
+// SmartApp in the catalog by its name typed in the other keyboard layout, opens it in the column (its
+// bot chat made on the way), expands it, pins it to the sidebar, sees the counter its bot sends on the
+// pinned entry and in the catalog, and closes it back to the catalog.
 
 const EMAIL = 'sam@corp.example';
 const APP_ID = '9f1b2c3d-0000-4000-8000-00000000a002';
 
 const stateOf = <T>(page: Page, read: (state: Record<string, any>) => T): Promise<T> => page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
-const dispatch = (page: Page, action: unknown) => page.evaluate((a) => (window as unknown as StoreWindow)._store.dispatch(a), action);
 const receivedOf = (frame: Frame) => frame.evaluate(() => (window as unknown as { received?: any[] }).received ?? []) as Promise<any[]>;
-
-async function signInByEmail(page: Page, cts: FakeCts): Promise<void> {
-  await page.getByRole('button', { name: 'Corporate email' }).click();
-  await page.getByPlaceholder('name@company.com').fill(EMAIL);
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('heading', { name: 'Confirm your corporate email address' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
-  const address = page.getByPlaceholder('name@company.com');
-  if ((await address.inputValue()) === '') await address.fill(EMAIL);
-  await page.getByRole('button', { name: /^(Confirm|Next)$/ }).click();
-  await page.getByRole('heading', { name: 'Enter confirmation code' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
-  await page.getByRole('textbox', { name: 'Enter confirmation code' }).fill(cts.codeOf(EMAIL)!);
-  const keysPassword = page.getByRole('heading', { name: 'Create a keys password' });
-  const profile = page.getByRole('heading', { name: 'Enter your name' });
-  const landed = page.waitForFunction(() => (window as unknown as Partial<StoreWindow>)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
-  await Promise.race([keysPassword.waitFor({ timeout: ROAD_TIMEOUT_MS }), profile.waitFor({ timeout: ROAD_TIMEOUT_MS }), landed]);
-  if (await keysPassword.isVisible()) {
-    await page.getByLabel('Keys password').fill('corporate password');
-    await page.getByLabel('Repeat the password').fill('corporate password');
-    await page.getByRole('button', { name: 'Save' }).click();
-    await Promise.race([profile.waitFor({ timeout: ROAD_TIMEOUT_MS }), landed]);
-  }
-  if (await profile.isVisible()) {
-    await page.getByRole('textbox', { name: 'Enter your name' }).fill('Sam Corporate');
-    await page.getByRole('button', { name: 'Create profile' }).click();
-  }
-  await landed;
-}
 
 // This file's corporate server is a stand-in of the sign-in and of what the file tests: the corporate
 // session's background requests (directory, call settings, missed calls, own profile, and what the
-// gateway passes on to RTS) find no route there, and their tasks say so.
+// gateway passes on to RTS, such as the bot chat members' RTS profiles) find no route there, and their
+// tasks say so.
 expectPageLogs(
   /^console\.error: Failed to load resource: the server responded with a status of 404 \(Not Found\) \(https:\/\/(localhost:\d+|cts\.velmora\.test)\//,
   'fetchCorporateDirectoryEntries error:',
   'fetchMissedCallsCounter error:',
+  'getRtsProfiles error:',
 );
 
 describe('the SmartApps column in chromium', () => {
   let cts: FakeCts;
+  let smartApps: FakeSmartApps;
+  let receiving: FakeReceiving;
   let client: OpenedClient | null = null;
   const app = useAppUnderTest({
     routes: async ({ server, auth }) => {
-      cts = await installFakeCts(server, auth);
-      await installFakeSmartApps(server, {
+      // The corporate session's chats: the bot chat the open asks for is made there.
+      cts = await installFakeCts(server, auth, { sharedTokens: auth.tokens });
+      installFakeChats(server, { tokens: auth.tokens });
+      receiving = await installFakeReceiving(server);
+      // The corporate meta turns the SmartApps on, with the bot-platform version of layouts and pins.
+      smartApps = await installFakeSmartApps(server, {
         host: cts.host,
         kestoVersion: 4,
+        meta: { features: { smart_apps: true } },
         apps: [{ id: APP_ID, app_id: 'test-app', name: 'Test SmartApp', enabled: true, manifest: { web: { expandedLayout: 'half' } } }],
       });
     },
@@ -74,11 +55,8 @@ describe('the SmartApps column in chromium', () => {
     const opened = client;
     onTestFailed(() => console.log('page console:', opened.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
     const { page } = client;
-    await signInByEmail(page, cts);
+    await signInByCorporateEmail(page, cts, EMAIL);
     await expect.poll(() => stateOf(page, (s) => s.settings?.server?.cts?.version?.kestoVersion ?? null), { timeout: ROAD_TIMEOUT_MS }).toBe(4);
-    await dispatch(page, { type: 'SET_SMART_APPS_ENABLED', payload: true });
-    // The bot chat stands in the store, so the open finds it.
-    await dispatch(page, { type: 'CHAT_RECEIVED', payload: { chat: { groupChatId: 'bot-chat-2', chatType: 'kesto', members: [{ userHuid: APP_ID }], name: null } } });
 
     // The toolbar's catalog button shows the catalog; the name typed in the other keyboard layout finds the app.
     await page.getByTestId('toolbar-smart-apps-catalog').click();
@@ -121,9 +99,16 @@ describe('the SmartApps column in chromium', () => {
     const pinned = page.getByTestId(`pinned-smart-app-${APP_ID}`);
     await pinned.waitFor({ timeout: ROAD_TIMEOUT_MS });
 
-    // The bot's counter (as the app-event road puts it) on the pinned entry, told to the subscribed frame.
+    // The bot's counter, an app event in its chat, on the pinned entry and told to the subscribed frame.
     expect((await call('subscribe_client_events', { event: 'unread_counter_change', id: 'test-app', type: 'smartapp' })).data).toEqual({ type: 'subscribe_client_events', status: 'success', data: {} });
-    await dispatch(page, { type: 'CHANGE_SMART_APP_COUNTER', payload: { smartAppId: APP_ID, smartAppCounter: 3, withCounterReplace: true } });
+    const botChat = [...app.server.world.chats.values()].find((chat) => chat.chat_type === 'kesto' && chat.members.includes(APP_ID))!;
+    const botKey = smartApps.botKeys.get(APP_ID)!;
+    receiving.pushAppEvent({ huid: APP_ID, boxKeyId: botKey.keyId, boxPrivateKey: botKey.privateKey, signKeyId: botKey.keyId, signPrivateKey: new Uint8Array() }, null, {
+      chatId: botChat.group_chat_id,
+      eventType: 'bot_smartapp_unread_counter',
+      event: {},
+      meta: { counter: 3 },
+    });
     await expect.poll(() => pinned.textContent()).toContain('3');
     await expect
       .poll(async () => (await receivedOf(frame)).filter((m) => m.data?.type === 'unread_counter_change').map((m) => m.data))

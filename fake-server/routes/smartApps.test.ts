@@ -50,6 +50,17 @@ describe('the fake SmartApps', () => {
     expect((await get('/api/v1/settings/server/meta/', `127.0.0.1:${server.port}`)).status).toBe(404);
   });
 
+  it('tells the features of a meta without a bot-platform version', async () => {
+    const other = await installFakeSmartApps(server, { host: 'features.test', meta: { features: { smart_apps: true } } });
+    try {
+      const { result } = JSON.parse((await get('/api/v1/settings/server/meta/', 'features.test')).text);
+      expect(result.features).toMatchObject({ smart_apps: true });
+      expect(result.version).not.toHaveProperty('kesto');
+    } finally {
+      other.remove();
+    }
+  });
+
   it('sets the SmartApp counter of the user\'s bot chats with the app only', () => {
     server.world.chats.set('bot', { group_chat_id: 'bot', chat_type: 'kesto', members: ['me', APP] });
     server.world.chats.set('other', { group_chat_id: 'other', chat_type: 'chat', members: ['me', APP] });

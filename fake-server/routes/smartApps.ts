@@ -88,7 +88,9 @@ pre { font-size: 11px; white-space: pre-wrap; word-break: break-all; }
 <pre id="received"></pre>
 <script>
 (function () {
-  var parentOrigin = document.referrer ? new URL(document.referrer).origin : null;
+  // The framing page's origin, also once the SmartApp has sent its own frame to another page.
+  var ancestors = window.location.ancestorOrigins;
+  var parentOrigin = (window.parentOrigin = ancestors && ancestors.length > 0 ? ancestors[0] : document.referrer ? new URL(document.referrer).origin : null);
   var received = (window.received = []);
   var waiting = {};
   var next = 0;
@@ -151,7 +153,7 @@ export async function installFakeSmartApps(
     apps?: FakeSmartApp[];
     kdc?: FakeKdc;
     kestoVersion?: number;
-    /** The corporate meta's further features and API version (with `kestoVersion`). */
+    /** The corporate meta's further features and API version; with features alone the meta has no bot-platform version. */
     meta?: { features?: Record<string, unknown>; apiVersion?: number };
   },
 ): Promise<FakeSmartApps> {
@@ -189,13 +191,18 @@ export async function installFakeSmartApps(
   const removers = [
     server.on('GET', CATALOG_PATH, (req, world) => (isHost(req) ? catalog(req, world) : undefined)),
     ...(kdc ? [kdc.onGateway('GET', CATALOG_PATH, catalog)] : []),
-    // The corporate server's meta with its bot-platform version, which turns on manifests, layouts and pins.
-    ...(kestoVersion === undefined
+    // The corporate server's meta: its features (the SmartApps one among them) and its bot-platform
+    // version, which turns on manifests, layouts and pins.
+    ...(kestoVersion === undefined && meta.features === undefined
       ? []
       : [
           server.on('GET', '/api/v1/settings/server/meta/', (req) =>
             isHost(req)
-              ? ok({ features: { socket_auth_level: 2, ...meta.features }, version: { api: meta.apiVersion ?? FAKE_API_VERSION, kesto: kestoVersion }, server_version: FAKE_SERVER_VERSION })
+              ? ok({
+                  features: { socket_auth_level: 2, ...meta.features },
+                  version: { api: meta.apiVersion ?? FAKE_API_VERSION, ...(kestoVersion === undefined ? {} : { kesto: kestoVersion }) },
+                  server_version: FAKE_SERVER_VERSION,
+                })
               : undefined,
           ),
         ]),
