@@ -144,9 +144,23 @@ export async function incomingCall(callee: Page) {
   return dialog;
 }
 
-/** The callee is rung and answers (camera on if asked). */
-export async function answerCall(callee: Page, { camera = false }: { camera?: boolean } = {}): Promise<void> {
+/** The callee is rung and answers (camera, microphone on if asked; a personal call has the microphone on already). */
+export async function answerCall(callee: Page, { camera = false, microphone = false }: { camera?: boolean; microphone?: boolean } = {}): Promise<void> {
   const dialog = await incomingCall(callee);
   if (camera) await switchOn(callee, 'dialog-camera');
+  if (microphone) await switchOn(callee, 'dialog-mic');
   await dialog.getByRole('button', { name: 'Answer' }).click();
 }
+
+/** In the open group chat: the header's "Start a group call", the microphone on, and "Call" for every member (all are picked), until it rings out. */
+export async function startGroupCall(caller: Page): Promise<void> {
+  await caller.getByTestId('chat-header').getByRole('button', { name: 'Start a group call' }).click({ timeout: ROAD_TIMEOUT_MS });
+  const dialog = caller.getByTestId('group-call-dialog');
+  await dialog.waitFor({ timeout: ROAD_TIMEOUT_MS });
+  await switchOn(caller, 'dialog-mic');
+  await dialog.getByTestId('dialog-start').click();
+  await dialog.getByText('Outgoing call').waitFor({ timeout: ROAD_TIMEOUT_MS });
+}
+
+/** The tile of the person named, on the call stage. */
+export const callTile = (page: Page, name: string) => page.getByTestId('group-call-stage').locator('.video-grid-item').filter({ hasText: name });
