@@ -1,89 +1,112 @@
-/* eslint-disable no-restricted-syntax -- no screen yet: calls (a group call is started and run without its call screen) */
+// Calls between two people in chromium, one browser context each, made the way a person does: B
+// writes to A in a new personal chat, A calls from its header, B is rung and answers or declines on
+// the incoming call's dialog, and A leaves from the call screen; and a group call of the two from
+// their group chat's header, which B declines. The offer goes over the fake server's call
+// signalling; the media is chromium's fake devices over the fake server's werift video room, which
+// runs in this process without Janus.
+import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { installFakeCalls, type FakeCalls } from '../fake-server/routes/calls';
-import { installFakeChats } from '../fake-server/routes/chats';
+import { installFakeVideoRoom, type FakeVideoRoom } from '../fake-server/routes/videoRoom';
 import { useAppUnderTest } from './appUnderTest';
-import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import type { OpenedClient } from './harness';
+import { MEDIA_FLAGS } from './media/mediaSession';
+import { ROAD_TIMEOUT_MS } from './registration';
+import { answerCall, callFromHeader, chatEntry, incomingCall, leaveCall, pathOf, startGroupCall, writeInNewPersonalChat } from './screenSteps';
 
-// A personal call between two people in chromium, one browser context each, over the fake server's
-// call signalling: the offer through the personal chat, the ringing, the answer on both sides, the
-// hang-up, and a call the callee declines. No media flows (the media seam is not filled here).
-type StoreWindow = Window & { _store: { getState(): Record<string, any>; dispatch(action: unknown): void }; _groupCallEvents?: () => unknown };
+type Person = OpenedClient & { huid: string; name: string };
 
-const stateOf = <T>(page: Page, read: (state: Record<string, any>) => T): Promise<T> =>
-  page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
-const dispatch = (page: Page, action: unknown) => page.evaluate((value) => (window as unknown as StoreWindow)._store.dispatch(value), action);
+/** What no screen shows: the call's status, its id, whether it was answered, the active calls listed. */
+const stateOf = <T,>(page: Page, read: (state: Record<string, any>) => T): Promise<T> => page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
 const until = (page: Page, read: (state: Record<string, any>) => unknown) =>
   page.waitForFunction(`Boolean((${read.toString()})(window._store?.getState() ?? {}))`, undefined, { timeout: ROAD_TIMEOUT_MS });
-const callLogs = (page: Page) => page.evaluate(() => JSON.stringify((window as unknown as StoreWindow)._groupCallEvents?.() ?? null));
+/** The call's diagnostic events, as the call log would send them. */
+const callLogs = (page: Page) => page.evaluate(() => JSON.stringify((window as any)._groupCallEvents?.() ?? null));
+const stage = (page: Page) => page.getByTestId('group-call-stage');
 
-describe('personal calls in chromium', () => {
+describe('calls between two people in chromium', () => {
   let calls: FakeCalls;
+  let room: FakeVideoRoom;
   const app = useAppUnderTest({
+    messaging: true,
+    chromiumArgs: MEDIA_FLAGS,
     routes: ({ server, auth }) => {
-      installFakeChats(server, { tokens: auth.tokens });
       calls = installFakeCalls(server, { tokens: auth.tokens });
+      const udidOf = (huid: string) => [...server.world.devices.values()].filter((device) => device.user_huid === huid).at(-1)?.device_id ?? null;
+      room = installFakeVideoRoom(server, {
+        backend: 'werift',
+        answerAuthentication: false,
+        resolveUser: (token) => {
+          const huid = auth.tokens.get(token);
+          return huid ? { huid, udid: String(udidOf(huid) ?? '') } : null;
+        },
+      });
     },
   });
+  afterAll(async () => {
+    await room?.stop();
+  });
 
-  async function signedIn(nationalNumber: string) {
-    const client = await app.open({ pageConfig: signInPageConfig(app) });
-    onTestFailed(() => console.log(`page console of ${nationalNumber}:`, client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    await registerByPhone(client.page, app.auth, { nationalNumber });
-    await until(client.page, (state) => state.router?.location?.pathname === '/chats');
+  async function signedUp(nationalNumber: string, name: string): Promise<Person> {
+    const client = await app.signUp(nationalNumber, name);
     const huid = await stateOf(client.page, (state) => state.user.huid as string);
     onTestFailed(async () => {
-      const view = await stateOf(client.page, (state) => ({ groupCall: { status: state.groupCall?.status, callId: state.groupCall?.callId }, ulkaCalls: state.ulkaCalls, queue: state.eventsQueue }));
-      console.log(`state of ${huid}:`, JSON.stringify(view).slice(0, 3000));
-      console.log(`call requests seen by ${huid}:`, JSON.stringify(calls.requests().map((r) => [r.event, r.huid, r.topic])));
-      const callFrames = app.server.received.frames.filter((f) => /call|ulka/.test(String(f.event)));
-      console.log('call frames:', JSON.stringify(callFrames.map((f) => [f.direction, f.connectionId, f.topic, f.event, JSON.stringify(f.payload).slice(0, 200)])));
+      const view = await stateOf(client.page, (state) => ({ path: state.router?.location?.pathname, groupCall: { status: state.groupCall?.status, callId: state.groupCall?.callId, isAnswered: state.groupCall?.isAnswered }, ulkaCalls: state.ulkaCalls }));
+      console.log(`state of ${name}:`, JSON.stringify(view).slice(0, 3000));
+      console.log(`call requests seen by ${name}:`, JSON.stringify(calls.requests().filter((r) => r.huid === huid).map((r) => [r.event, r.topic])));
     });
-    return { ...client, huid };
+    return { ...client, huid, name };
   }
 
-  /** The personal chat of the two, as each client's chat list would hold it. */
-  async function personalChat(a: { page: Page; huid: string }, b: { page: Page; huid: string }, chatId: string) {
-    for (const side of [a, b]) {
-      const chat = { groupChatId: chatId, chatType: 'chat', members: [a.huid, b.huid], name: '', insertedAt: new Date().toISOString(), active: true };
-      await dispatch(side.page, { type: 'CHAT_RECEIVED', payload: { chat, isOpenChat: false } });
-      await side.page.waitForFunction((id) => ((window as unknown as StoreWindow)._store.getState().chats ?? []).some((c: { groupChatId: string }) => c.groupChatId === id), chatId, {
-        timeout: ROAD_TIMEOUT_MS,
-      });
-    }
+  /** B writes to A in a new personal chat; gives the chat's id, from B's page, where the chat is open. */
+  async function personalChat(a: Person, b: Person): Promise<string> {
+    await writeInNewPersonalChat(b.page, a.name, 'Call me');
+    await expect.poll(() => pathOf(b.page), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\/chats\/[^/]+$/);
+    return (await pathOf(b.page))!.split('/')[2];
   }
 
   it('A calls B, B answers, A hangs up: both answered, then both idle, and no log keeps a secret', async () => {
-    const a = await signedIn('9990007101');
-    const b = await signedIn('9990007102');
-    const chatId = '0a7c1e00-0000-4000-8000-000000000071';
-    await personalChat(a, b, chatId);
+    const a = await signedUp('9990007101', 'Alice Caller');
+    const b = await signedUp('9990007102', 'Bob Callee');
+    const chatId = await personalChat(a, b);
 
-    await dispatch(a.page, { type: 'START_GROUP_CALL_BY_HUID', payload: { userHuid: b.huid } });
-    await until(a.page, (state) => state.groupCall.status === 'media_offer');
+    // A leaves the dialog be: the personal call starts by itself, with both of them as its members.
+    await callFromHeader(a.page, { name: b.name, text: 'Call me', startsByItself: true });
     const callNew = await calls.waitForRequest('call_new', () => true, ROAD_TIMEOUT_MS);
     expect(callNew.payload).toMatchObject({ members: [b.huid, a.huid], media: { video: false, audio: true }, group_chat_id: chatId, call_type: 'chat' });
     const callId = callNew.payload.call_id as string;
-    await until(a.page, (state) => state.groupCall.status === 'offer');
+    await until(a.page, (state) => state.groupCall.status === 'offer' && !state.groupCall.isIncomingCall);
 
-    await until(b.page, (state) => state.groupCall.status === 'offer' && state.groupCall.isIncomingCall);
+    await incomingCall(b.page);
     expect(calls.requests('ulka_calls').some((r) => r.huid === b.huid)).toBe(true);
     const joined = calls.sessions.find((s) => s.body?.call_id === callId);
     expect(joined?.body).toEqual({ call_id: callId, offer_secret: callNew.payload.offer_secret });
     expect(await stateOf(b.page, (state) => state.groupCall.callId)).toBe(callId);
 
-    await dispatch(b.page, { type: 'SEND_CALL_ANSWER', payload: {} });
+    await answerCall(b.page);
     const answer = await calls.waitForRequest('call_answer', (r) => r.huid === b.huid, ROAD_TIMEOUT_MS);
     expect(answer.payload).toEqual({ call_id: callId });
-    for (const side of [a, b]) await until(side.page, (state) => state.groupCall.status === 'answer' && state.groupCall.isAnswered);
+    for (const side of [a, b]) {
+      await side.page.locator('[data-testid="group-call-stage"][data-status="answer"]').waitFor({ timeout: ROAD_TIMEOUT_MS });
+      expect(await stateOf(side.page, (state) => state.groupCall.isAnswered)).toBe(true);
+    }
 
-    await dispatch(a.page, { type: 'SEND_CALL_HANGUP' });
+    await leaveCall(a.page);
     const hangup = await calls.waitForRequest('call_hangup', (r) => r.huid === a.huid, ROAD_TIMEOUT_MS);
     expect(hangup.topic).toBe(`chat:${chatId}`);
     expect(hangup.payload).toMatchObject({ call_id: callId, call_hangup_sender: a.huid, duration: expect.any(Number) });
     for (const side of [a, b]) {
+      await stage(side.page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
       await until(side.page, (state) => state.groupCall.status === 'idle' && !state.groupCall.callId);
       expect(await stateOf(side.page, (state) => (state.ulkaCalls ?? []).map((c: { callId: string }) => c.callId))).not.toContain(callId);
+    }
+    // Both headers offer the call again.
+    for (const [side, other] of [
+      [a, b],
+      [b, a],
+    ] as const) {
+      await chatEntry(side.page, other.name).click();
+      await expect.poll(() => side.page.getByTestId('chat-header').getByRole('button', { name: 'Call', exact: true }).isEnabled(), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
     }
 
     const issued = calls.issuedSecrets();
@@ -95,21 +118,52 @@ describe('personal calls in chromium', () => {
     }
   });
 
-  it('B declines the ringing call: the decline reaches A, whose call ends without an answer', async () => {
-    const a = await signedIn('9990007103');
-    const b = await signedIn('9990007104');
-    const chatId = '0a7c1e00-0000-4000-8000-000000000072';
-    await personalChat(a, b, chatId);
+  it('B declines the ringing call: the call ends for both, A\'s without an answer', async () => {
+    const a = await signedUp('9990007103', 'Alice Ringer');
+    const b = await signedUp('9990007104', 'Bob Decliner');
+    await personalChat(a, b);
 
-    await dispatch(a.page, { type: 'START_GROUP_CALL_BY_HUID', payload: { userHuid: b.huid } });
-    await until(b.page, (state) => state.groupCall.status === 'offer' && state.groupCall.isIncomingCall);
+    await callFromHeader(a.page, { name: b.name, text: 'Call me' });
+    const dialog = await incomingCall(b.page);
     const callId = await stateOf(b.page, (state) => state.groupCall.callId as string);
 
-    await dispatch(b.page, { type: 'SEND_CALL_HANGUP' });
-    const decline = await calls.waitForRequest('call_hangup', (r) => r.huid === b.huid, ROAD_TIMEOUT_MS);
-    expect(decline.payload).toMatchObject({ call_id: callId, call_offer_sender: a.huid, call_hangup_sender: b.huid, duration: 0 });
-    for (const side of [a, b]) await until(side.page, (state) => state.groupCall.status === 'idle');
+    // Hanging up a ringing one-to-one call ends it for both sides.
+    await dialog.getByRole('button', { name: 'Hang up' }).click();
+    const decline = await calls.waitForRequest('call_terminate', (r) => r.huid === b.huid, ROAD_TIMEOUT_MS);
+    expect(decline.topic).toBe(`chat:${callId}`);
+    expect(decline.payload).toEqual({ call_id: callId });
+    expect(calls.requests('call_hangup').filter((r) => r.huid === b.huid)).toEqual([]);
+    for (const side of [a, b]) {
+      await side.page.getByTestId('group-call-dialog').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+      await until(side.page, (state) => state.groupCall.status === 'idle');
+    }
     expect(await stateOf(a.page, (state) => state.groupCall.isAnswered)).toBe(false);
     expect(calls.calls().find((c) => c.callId === callId)?.state).toBe('ended');
+  });
+
+  it('B declines a ringing group call of the two: the hang-up, with who offered and no duration, reaches A, whose call ends', async () => {
+    const a = await signedUp('9990007105', 'Alice Grouper');
+    const b = await signedUp('9990007106', 'Bob Grouped');
+    // Their group chat arrives from the server, which counts it as hybrid: public users call a group only there.
+    const chatId = randomUUID();
+    const at = new Date().toISOString();
+    app.server.world.chats.set(chatId, { group_chat_id: chatId, chat_type: 'group_chat', name: 'Pair', members: [a.huid, b.huid], creator: a.huid, members_type: 'hybrid', inserted_at: at, sorting_inserted_at: at });
+    app.messaging.chats.notifyChatCreated(chatId);
+    await chatEntry(a.page, 'Pair').click({ timeout: ROAD_TIMEOUT_MS });
+    await startGroupCall(a.page);
+    const dialog = await incomingCall(b.page);
+    const callId = await stateOf(b.page, (state) => state.groupCall.callId as string);
+
+    // A group call, even of two, is only left: the hang-up goes out, not the end for all.
+    await dialog.getByRole('button', { name: 'Hang up' }).click();
+    const decline = await calls.waitForRequest('call_hangup', (r) => r.huid === b.huid, ROAD_TIMEOUT_MS);
+    expect(decline.payload).toMatchObject({ call_id: callId, call_offer_sender: a.huid, call_hangup_sender: b.huid, duration: 0 });
+    for (const side of [a, b]) {
+      await side.page.getByTestId('group-call-dialog').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+      await until(side.page, (state) => state.groupCall.status === 'idle');
+    }
+    expect(await stateOf(a.page, (state) => state.groupCall.isAnswered)).toBe(false);
+    expect(calls.calls().find((c) => c.callId === callId)?.state).toBe('ended');
+    expect(calls.requests('call_terminate').filter((r) => r.payload.call_id === callId)).toEqual([]);
   });
 });

@@ -67,19 +67,8 @@ export async function switchOn(page: Page, testId: string): Promise<void> {
  * asked); the callee is rung, not ringing out, and answers (camera on if asked).
  */
 export async function callAndAnswer(caller: Page, callee: Page, { name, text, camera = false }: { name: string; text: string; camera?: boolean }): Promise<void> {
-  await chatEntry(caller, name).click({ timeout: ROAD_TIMEOUT_MS });
-  await caller.locator('.infinite-scroll--chat', { hasText: text }).waitFor({ timeout: ROAD_TIMEOUT_MS });
-  await caller.getByTestId('chat-header').getByRole('button', { name: 'Call', exact: true }).click();
-  const callerDialog = caller.getByTestId('group-call-dialog');
-  if (camera) await switchOn(caller, 'dialog-camera');
-  await callerDialog.getByTestId('dialog-start').click();
-  await callerDialog.getByText('Outgoing call').waitFor({ timeout: ROAD_TIMEOUT_MS });
-
-  const calleeDialog = callee.getByTestId('group-call-dialog');
-  await calleeDialog.getByText('Incoming call').waitFor({ timeout: ROAD_TIMEOUT_MS });
-  expect(await calleeDialog.getByText('Outgoing call').count()).toBe(0);
-  if (camera) await switchOn(callee, 'dialog-camera');
-  await calleeDialog.getByRole('button', { name: 'Answer' }).click();
+  await callFromHeader(caller, { name, text, camera });
+  await answerCall(callee, { camera });
 }
 
 /** "Leave" on the call's toolbar, and "Leaving the call" where it asks. */
@@ -131,3 +120,47 @@ export async function openPublicEditionInfo(page: Page) {
   await info.waitFor({ timeout: ROAD_TIMEOUT_MS });
   return info;
 }
+
+/**
+ * The caller opens the chat with `name`, waits for its `text` and calls from the header (camera on if
+ * asked), until it rings out. With `startsByItself` the caller leaves the dialog be: a personal call
+ * then starts by itself, voice only, after a moment.
+ */
+export async function callFromHeader(caller: Page, { name, text, camera = false, startsByItself = false }: { name: string; text: string; camera?: boolean; startsByItself?: boolean }): Promise<void> {
+  await chatEntry(caller, name).click({ timeout: ROAD_TIMEOUT_MS });
+  await caller.locator('.infinite-scroll--chat', { hasText: text }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+  await caller.getByTestId('chat-header').getByRole('button', { name: 'Call', exact: true }).click();
+  const callerDialog = caller.getByTestId('group-call-dialog');
+  if (camera) await switchOn(caller, 'dialog-camera');
+  if (!startsByItself) await callerDialog.getByTestId('dialog-start').click();
+  await callerDialog.getByText('Outgoing call').waitFor({ timeout: ROAD_TIMEOUT_MS });
+}
+
+/** The incoming call's dialog, once it rings (not ringing out); gives it unanswered. */
+export async function incomingCall(callee: Page) {
+  const dialog = callee.getByTestId('group-call-dialog');
+  await dialog.getByText('Incoming call').waitFor({ timeout: ROAD_TIMEOUT_MS });
+  expect(await dialog.getByText('Outgoing call').count()).toBe(0);
+  return dialog;
+}
+
+/** The callee is rung and answers (camera, microphone on if asked; a personal call has the microphone on already). */
+export async function answerCall(callee: Page, { camera = false, microphone = false }: { camera?: boolean; microphone?: boolean } = {}): Promise<void> {
+  const dialog = await incomingCall(callee);
+  if (camera) await switchOn(callee, 'dialog-camera');
+  if (microphone) await switchOn(callee, 'dialog-mic');
+  await dialog.getByRole('button', { name: 'Answer' }).click();
+}
+
+/** In the open group chat: the header's "Start a group call", the microphone on, and "Call" for every member (all are picked), until it rings out. */
+export async function startGroupCall(caller: Page): Promise<void> {
+  await caller.getByTestId('chat-header').getByRole('button', { name: 'Start a group call' }).click({ timeout: ROAD_TIMEOUT_MS });
+  const dialog = caller.getByTestId('group-call-dialog');
+  await dialog.waitFor({ timeout: ROAD_TIMEOUT_MS });
+  await switchOn(caller, 'dialog-mic');
+  await dialog.getByTestId('dialog-start').click();
+  await dialog.getByText('Outgoing call').waitFor({ timeout: ROAD_TIMEOUT_MS });
+}
+
+/** The tile of the person named, on the call stage. */
+export const callTile = (page: Page, name: string) => page.getByTestId('group-call-stage').locator('.video-grid-item').filter({ hasText: name });

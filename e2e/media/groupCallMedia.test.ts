@@ -1,60 +1,64 @@
-// Two people of the app in chromium with fake devices, in a personal call over the fake server's
-// call signalling and its video room: each publishes, each hears of the other's publisher and
-// subscribes to its microphone; the caller shows the callee's camera. The callee hangs up and the
-// caller's room forgets it.
-/* eslint-disable no-restricted-syntax -- no screen yet: calls (the call is answered without its call screen) */
+// People of the app in chromium with fake devices, calling the way a person does over the fake
+// server's call signalling and its video room. Two in a personal call: each publishes, each hears of
+// the other's publisher and plays its microphone; the caller, through the call screen's layouts,
+// shows the callee's camera. The callee leaves and the caller's room forgets it. Three in a group
+// call started from their group chat's header: each hears both others, and one who leaves goes from
+// the others' screens with its audio.
+import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
-import { installFakeAuth, type FakeAuth } from '../../fake-server/routes/auth';
 import { installFakeCalls } from '../../fake-server/routes/calls';
-import { installFakeChats } from '../../fake-server/routes/chats';
-import { installFakeKdc } from '../../fake-server/routes/kdc';
-import { bearerTokenOf, installFakeSettings } from '../../fake-server/routes/settings';
 import { installFakeVideoRoom, type FakeVideoRoom } from '../../fake-server/routes/videoRoom';
-import { startE2eSession, type E2eSession, type OpenedClient } from '../harness';
-import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from '../registration';
-import { MEDIA_FLAGS, mediaBackend, outsideInterface } from './mediaSession';
+import { useAppUnderTest } from '../appUnderTest';
+import type { OpenedClient } from '../harness';
+import { ROAD_TIMEOUT_MS } from '../registration';
+import { answerCall, callFromHeader, callTile, chatEntry, leaveCall, startGroupCall, writeInNewPersonalChat } from '../screenSteps';
+import { MEDIA_FLAGS, mediaBackend, outsideInterface, plays } from './mediaSession';
 
-type StoreWindow = Window & { _store: { getState(): Record<string, any>; dispatch(action: unknown): void } };
+type Person = OpenedClient & { huid: string; name: string };
 const blocked = outsideInterface();
 
-const stateOf = <T>(page: Page, read: (state: Record<string, any>) => T): Promise<T> => page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
-const dispatch = (page: Page, action: unknown) => page.evaluate((value) => (window as unknown as StoreWindow)._store.dispatch(value), action);
+/** What no screen shows: the call's status and its publishers (ids, streams). */
+const stateOf = <T,>(page: Page, read: (state: Record<string, any>) => T): Promise<T> => page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
 const until = (page: Page, read: (state: Record<string, any>) => unknown, timeout = ROAD_TIMEOUT_MS) =>
   page.waitForFunction(`Boolean((${read.toString()})(window._store?.getState() ?? {}))`, undefined, { timeout });
+/** The audio elements the page plays the others' microphones in. */
+const audioElements = (page: Page) => page.evaluate(() => (window as any).UlkaAudioManager.getElements().size as number);
+/** The remote publisher of the person, as the page knows it. */
+const publisherOf = (page: Page, huid: string) =>
+  page.evaluate((who) => (Object.values((window as any)._store.getState().groupCall.vrPublishers) as any[]).find((p) => p.publisherHuid === who && p.isRemote)?.publisherId as number | undefined, huid);
+const knowsPublishersOf = (page: Page, huids: readonly string[]) =>
+  page.waitForFunction(
+    (who) => {
+      const publishers = Object.values((window as any)._store.getState().groupCall.vrPublishers) as any[];
+      return who.every((huid) => publishers.some((p) => p.publisherHuid === huid && p.isRemote));
+    },
+    huids,
+    { timeout: ROAD_TIMEOUT_MS },
+  );
+const answered = (page: Page) => page.locator('[data-testid="group-call-stage"][data-status="answer"]').waitFor({ timeout: ROAD_TIMEOUT_MS });
 
 describe('a personal call with media in chromium', () => {
-  let session: E2eSession;
-  let auth: FakeAuth;
   let room: FakeVideoRoom;
-  const opened: OpenedClient[] = [];
-
-  beforeAll(async () => {
-    if (blocked) return;
-    session = await startE2eSession({ environment: 'dev' }, MEDIA_FLAGS);
-    const { server } = session;
-    server.setPageConfig(signInPageConfig(session));
-    await installFakeKdc(server);
-    auth = await installFakeAuth(server);
-    installFakeSettings(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
-    installFakeChats(server, { tokens: auth.tokens });
-    installFakeCalls(server, { tokens: auth.tokens });
-    const backend = mediaBackend();
-    console.log(`group call media test: video room on ${backend}`);
-    room = installFakeVideoRoom(server, {
-      backend,
-      answerAuthentication: false,
-      resolveUser: (token) => {
-        const huid = auth.tokens.get(token);
-        if (!huid) return null;
-        const device = [...server.world.devices.values()].filter((entry) => entry.user_huid === huid).at(-1);
-        return { huid, udid: String(device?.device_id ?? '') };
-      },
-    });
+  const app = useAppUnderTest({
+    messaging: true,
+    chromiumArgs: MEDIA_FLAGS,
+    routes: ({ server, auth }) => {
+      installFakeCalls(server, { tokens: auth.tokens });
+      const backend = mediaBackend();
+      console.log(`group call media test: video room on ${backend}`);
+      const udidOf = (huid: string) => [...server.world.devices.values()].filter((device) => device.user_huid === huid).at(-1)?.device_id ?? null;
+      room = installFakeVideoRoom(server, {
+        backend,
+        answerAuthentication: false,
+        resolveUser: (token) => {
+          const huid = auth.tokens.get(token);
+          return huid ? { huid, udid: String(udidOf(huid) ?? '') } : null;
+        },
+      });
+    },
   });
   afterAll(async () => {
-    await Promise.all(opened.map((client) => client.close()));
     await room?.stop();
-    await session?.stop();
   });
   beforeEach((ctx) => {
     if (blocked) {
@@ -63,67 +67,62 @@ describe('a personal call with media in chromium', () => {
     }
   });
 
-  async function signedIn(nationalNumber: string) {
-    const client = await session.open({ pageConfig: signInPageConfig(session) });
-    opened.push(client);
-    onTestFailed(() => console.log(`page console of ${nationalNumber}:`, client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n').slice(-6000)));
-    await registerByPhone(client.page, auth, { nationalNumber });
-    await until(client.page, (state) => state.router?.location?.pathname === '/chats');
-    return { ...client, huid: await stateOf(client.page, (state) => state.user.huid as string) };
+  async function signedUp(nationalNumber: string, name: string): Promise<Person> {
+    const client = await app.signUp(nationalNumber, name);
+    const huid = await stateOf(client.page, (state) => state.user.huid as string);
+    onTestFailed(async () => {
+      const view = await stateOf(client.page, (state) => ({ path: state.router?.location?.pathname, status: state.groupCall?.status, callId: state.groupCall?.callId, layout: state.groupCall?.videoLayout, publishers: Object.values(state.groupCall?.vrPublishers ?? {}).map((p: any) => [p.publisherId, p.publisherHuid, p.isRemote, p.streams?.map((s: any) => [s.type, s.mid])]) }));
+      console.log(`call state of ${name}:`, JSON.stringify(view).slice(0, 3000));
+    });
+    return { ...client, huid, name };
   }
 
-  it('both publish and hear each other; the caller plays the callee camera; a hang-up takes the callee out', async () => {
-    const a = await signedIn('9990007201');
-    const b = await signedIn('9990007202');
-    const chatId = '0a7c1e00-0000-4000-8000-000000000172';
-    for (const side of [a, b]) {
-      const chat = { groupChatId: chatId, chatType: 'chat', members: [a.huid, b.huid], name: '', insertedAt: new Date().toISOString(), active: true };
-      await dispatch(side.page, { type: 'CHAT_RECEIVED', payload: { chat, isOpenChat: false } });
-    }
-    await dispatch(a.page, { type: 'START_GROUP_CALL_BY_HUID', payload: { userHuid: b.huid } });
-    await until(b.page, (state) => state.groupCall.status === 'offer' && state.groupCall.isIncomingCall);
-    await dispatch(b.page, { type: 'SEND_CALL_ANSWER', payload: { media: { audio: true, video: true } } });
+  it('both publish and hear each other; the caller plays the callee camera through the layouts; the callee leaves and goes', async () => {
+    const a = await signedUp('9990007201', 'Alice Media');
+    const b = await signedUp('9990007202', 'Bob Media');
+    // B writes to A; A calls from the chat's header and the call starts by itself, voice only; B answers with the camera on.
+    await writeInNewPersonalChat(b.page, a.name, 'Call me');
+    await callFromHeader(a.page, { name: b.name, text: 'Call me', startsByItself: true });
+    await answerCall(b.page, { camera: true });
+    for (const side of [a, b]) await answered(side.page);
 
     // Each side's own publisher id comes with the answer to its "vr_publish"; each knows the other's publisher.
-    for (const [self, other] of [[a, b], [b, a]] as const) {
+    for (const [self, other] of [
+      [a, b],
+      [b, a],
+    ] as const) {
       await until(self.page, (state) => typeof state.groupCall.publisherId === 'number');
-      await self.page.waitForFunction(
-        (huid) => Object.values((window as unknown as StoreWindow)._store.getState().groupCall.vrPublishers).some((p: any) => p.publisherHuid === huid && p.isRemote),
-        other.huid,
-        { timeout: ROAD_TIMEOUT_MS },
-      );
+      await knowsPublishersOf(self.page, [other.huid]);
     }
-    const published = session.server.received.frames.filter((frame) => frame.direction === 'in' && frame.event === 'vr_publish');
+    const published = app.server.received.frames.filter((frame) => frame.direction === 'in' && frame.event === 'vr_publish');
     // One offer each, and the camera's second one that adds its microphone.
     expect(published.length).toBeGreaterThanOrEqual(3);
     for (const frame of published) expect(frame.payload).toMatchObject({ call_id: expect.any(String), video_codec: 'VP8', platform: 'WEB' });
 
-    // The caller's grid shows the callee: the configuration subscribes to its camera.
-    const bId = await stateOf(a.page, (state) => (Object.values(state.groupCall.vrPublishers) as any[]).find((p) => p.isRemote).publisherId as number);
-    await dispatch(a.page, { type: 'CONFIGURE_VIDEO_STREAMS', payload: { publisherIds: [bId], videoLayoutType: 'GALLERY' } });
+    // A switches the layout to the side gallery by its button, then back to the gallery from its menu.
+    const toolbar = a.page.getByTestId('call-toolbar');
+    await toolbar.getByTestId('layout-button').click();
+    await a.page.getByTestId('side-gallery').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await toolbar.getByTestId('layout-menu-button').click();
+    await a.page.getByTestId('call-layout-variant__gallery').click();
+    await a.page.getByTestId('video-grid-gallery').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await a.page.getByTestId('side-gallery').count()).toBe(0);
+
+    // The caller's gallery shows the callee: its configuration subscribes to the camera, whose tile plays.
+    const bId = (await publisherOf(a.page, b.huid))!;
     await a.page.waitForFunction(
       (id) => {
-        const call = (window as unknown as StoreWindow)._store.getState().groupCall;
+        const call = (window as any)._store.getState().groupCall;
         const video = call.vrPublishers[String(id)]?.streams.find((s: any) => s.type === 'video');
         return Boolean(video?.mid && call.streams.some((s: any) => s.mid === video.mid && s.stream));
       },
       bId,
       { timeout: ROAD_TIMEOUT_MS },
     );
-    const played = await a.page.evaluate(async (id) => {
-      const call = (window as unknown as StoreWindow)._store.getState().groupCall;
-      const mid = call.vrPublishers[String(id)].streams.find((s: any) => s.type === 'video').mid;
-      const video = document.createElement('video');
-      video.muted = true;
-      video.srcObject = call.streams.find((s: any) => s.mid === mid).stream;
-      document.body.appendChild(video);
-      await video.play();
-      const started = video.currentTime;
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      return { width: video.videoWidth, advanced: video.currentTime > started };
-    }, bId);
-    expect(played.width).toBeGreaterThan(0);
-    expect(played.advanced).toBe(true);
+    const bOnA = callTile(a.page, b.name).locator('video');
+    await bOnA.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await plays(bOnA, { video: true })).toBe(true);
+    expect(await bOnA.evaluate((node) => (node as HTMLVideoElement).videoWidth)).toBeGreaterThan(0);
 
     // Each side plays the other's microphone in an element of the audio registry.
     for (const side of [a, b]) {
@@ -143,56 +142,58 @@ describe('a personal call with media in chromium', () => {
       expect(advancing).toBe(true);
     }
 
-    // The callee leaves: the room unpublishes it, and the caller drops its record and its audio.
-    await dispatch(b.page, { type: 'SEND_CALL_HANGUP' });
+    // The callee leaves: the room unpublishes it, and the caller drops its record, its tile and its audio.
+    await leaveCall(b.page);
+    await b.page.getByTestId('group-call-stage').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     await until(b.page, (state) => state.groupCall.status === 'idle');
     await a.page.waitForFunction(
       (id) => {
-        const call = (window as unknown as StoreWindow)._store.getState().groupCall;
+        const call = (window as any)._store.getState().groupCall;
         return !(String(id) in (call.vrPublishers ?? {})) || call.status === 'idle';
       },
       bId,
       { timeout: ROAD_TIMEOUT_MS },
     );
-    expect(await a.page.evaluate(() => (window as any).UlkaAudioManager.getElements().size)).toBe(0);
+    await expect.poll(() => callTile(a.page, b.name).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
+    expect(await audioElements(a.page)).toBe(0);
   });
 
   it('three in a group call: each hears both others; a publisher that leaves goes from the others with its audio', async () => {
-    const [a, b, c] = [await signedIn('9990007211'), await signedIn('9990007212'), await signedIn('9990007213')];
+    const b = await signedUp('9990007212', 'Bob Third');
+    const c = await signedUp('9990007213', 'Carol Third');
+    const a = await signedUp('9990007211', 'Alice Third');
     const people = [a, b, c];
-    const chatId = '0a7c1e00-0000-4000-8000-000000000173';
-    for (const side of people) {
-      const chat = { groupChatId: chatId, chatType: 'group_chat', members: people.map((p) => p.huid), name: 'Three', insertedAt: new Date().toISOString(), active: true };
-      await dispatch(side.page, { type: 'CHAT_RECEIVED', payload: { chat, isOpenChat: false } });
-    }
-    await dispatch(a.page, { type: 'OPEN_MEDIA_DIALOG_BEFORE_CALL', payload: { groupChatId: chatId } });
-    await dispatch(a.page, { type: 'SEND_CALL_OFFER', payload: { media: { audio: true, video: false }, members: [b.huid, c.huid, a.huid] } });
-    for (const side of [b, c]) {
-      await until(side.page, (state) => state.groupCall.status === 'offer' && state.groupCall.isIncomingCall);
-      await dispatch(side.page, { type: 'SEND_CALL_ANSWER', payload: { media: { audio: true, video: false } } });
-    }
-    const audioElements = (page: Page) => page.evaluate(() => (window as any).UlkaAudioManager.getElements().size as number);
+    // A group chat of the three that A made elsewhere arrives from the server. Public users call a
+    // group only in a chat the server counts as hybrid (one with corporate members): this one is.
+    const chatId = randomUUID();
+    const at = new Date().toISOString();
+    app.server.world.chats.set(chatId, { group_chat_id: chatId, chat_type: 'group_chat', name: 'Three', members: people.map((p) => p.huid), creator: a.huid, members_type: 'hybrid', inserted_at: at, sorting_inserted_at: at });
+    app.messaging.chats.notifyChatCreated(chatId);
+    for (const side of people) await chatEntry(side.page, 'Three').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // A opens it and calls everyone in it from its header, microphone on; both answer with theirs on.
+    await chatEntry(a.page, 'Three').click();
+    await startGroupCall(a.page);
+    for (const side of [b, c]) await answerCall(side.page, { microphone: true });
+    for (const side of people) await answered(side.page);
+
     for (const self of people) {
-      const others = people.filter((p) => p !== self).map((p) => p.huid);
-      await self.page.waitForFunction(
-        (huids) => {
-          const publishers = Object.values((window as unknown as StoreWindow)._store.getState().groupCall.vrPublishers) as any[];
-          return huids.every((huid) => publishers.some((p) => p.publisherHuid === huid && p.isRemote));
-        },
-        others,
-        { timeout: ROAD_TIMEOUT_MS },
-      );
+      const others = people.filter((p) => p !== self);
+      await knowsPublishersOf(self.page, others.map((p) => p.huid));
+      for (const other of others) await callTile(self.page, other.name).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
       await self.page.waitForFunction(() => (window as any).UlkaAudioManager.getElements().size === 2, null, { timeout: ROAD_TIMEOUT_MS });
     }
 
-    // C leaves the call: the room unpublishes it, and A and B drop its record and its audio, and keep the other.
-    const cId = await a.page.evaluate(
-      (huid) => (Object.values((window as unknown as StoreWindow)._store.getState().groupCall.vrPublishers) as any[]).find((p) => p.publisherHuid === huid).publisherId as number,
-      c.huid,
-    );
-    await dispatch(c.page, { type: 'SEND_CALL_HANGUP' });
-    for (const self of [a, b]) {
-      await self.page.waitForFunction((id) => !(String(id) in (window as unknown as StoreWindow)._store.getState().groupCall.vrPublishers), cId, { timeout: ROAD_TIMEOUT_MS });
+    // C leaves the call: the room unpublishes it, and A and B drop its record, its tile and its audio, and keep the other.
+    const cId = (await publisherOf(a.page, c.huid))!;
+    await leaveCall(c.page);
+    await c.page.getByTestId('group-call-stage').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    for (const [self, other] of [
+      [a, b],
+      [b, a],
+    ] as const) {
+      await self.page.waitForFunction((id) => !(String(id) in (window as any)._store.getState().groupCall.vrPublishers), cId, { timeout: ROAD_TIMEOUT_MS });
+      await expect.poll(() => callTile(self.page, c.name).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
+      expect(await callTile(self.page, other.name).count()).toBeGreaterThan(0);
       expect(await audioElements(self.page)).toBe(1);
     }
   });

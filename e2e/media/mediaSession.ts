@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startFakeServer, type FakeServer } from '../../fake-server';
 import { janusAvailable } from '../../fake-server/janus/janusProcess';
@@ -95,4 +95,18 @@ export function inboundAudioPackets(page: Page): Promise<number> {
     });
     return packets;
   });
+}
+
+/** Whether the element plays: a picture (for a video) and a time that moves on, within 20 s. */
+export async function plays(element: Locator, { video }: { video: boolean }): Promise<boolean> {
+  return element.evaluate(async (node, wantsPicture) => {
+    const media = node as HTMLVideoElement;
+    const deadline = Date.now() + 20_000;
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 200));
+    while ((media.readyState < 2 || (wantsPicture && !media.videoWidth)) && Date.now() < deadline) await pause();
+    const before = media.currentTime;
+    // A loaded machine can hold the first frames back: the time is watched until it moves.
+    while (media.currentTime <= before && Date.now() < deadline) await pause();
+    return media.currentTime > before && (!wantsPicture || media.videoWidth > 0);
+  }, video);
 }

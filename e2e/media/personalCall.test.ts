@@ -3,34 +3,17 @@
 // chat's header with the camera on, B answers; both land on the call screen and play each other's
 // camera and voice. The call's own controls then reach the other side, the call is minimised and
 // brought back, and a hang-up takes it away on both sides.
-import type { Locator, Page } from 'playwright-core';
 import { installFakeCalls, type FakeCalls } from '../../fake-server/routes/calls';
 import { installFakeInCallFeatures } from '../../fake-server/routes/inCallFeatures';
 import { installFakeVideoRoom, type FakeVideoRoom } from '../../fake-server/routes/videoRoom';
 import { useAppUnderTest } from '../appUnderTest';
 import type { OpenedClient } from '../harness';
 import { ROAD_TIMEOUT_MS } from '../registration';
-import { callAndAnswer, chatEntry, leaveCall, pathOf, writeInNewPersonalChat } from '../screenSteps';
-import { MEDIA_FLAGS, mediaBackend, outsideInterface } from './mediaSession';
+import { callAndAnswer, callTile as tileOf, chatEntry, leaveCall, pathOf, writeInNewPersonalChat } from '../screenSteps';
+import { MEDIA_FLAGS, mediaBackend, outsideInterface, plays } from './mediaSession';
 
 const blocked = outsideInterface();
 const SOON_MS = 5_000;
-/** The tile of the person named, on the call stage. */
-const tileOf = (page: Page, name: string) => page.getByTestId('group-call-stage').locator('.video-grid-item').filter({ hasText: name });
-
-/** Whether the element plays: a picture (for a video) and a time that moves on, within 20 s. */
-async function plays(element: Locator, { video }: { video: boolean }): Promise<boolean> {
-  return element.evaluate(async (node, wantsPicture) => {
-    const media = node as HTMLVideoElement;
-    const deadline = Date.now() + 20_000;
-    const pause = () => new Promise((resolve) => setTimeout(resolve, 200));
-    while ((media.readyState < 2 || (wantsPicture && !media.videoWidth)) && Date.now() < deadline) await pause();
-    const before = media.currentTime;
-    // A loaded machine can hold the first frames back: the time is watched until it moves.
-    while (media.currentTime <= before && Date.now() < deadline) await pause();
-    return media.currentTime > before && (!wantsPicture || media.videoWidth > 0);
-  }, video);
-}
 
 describe('a personal call made by clicks, with media both ways', () => {
   let calls: FakeCalls;
