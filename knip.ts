@@ -110,6 +110,8 @@ const config: KnipConfig = {
     // The test pages the browser tests build and open (e2e/builtPage.ts) and the viewer host's page.
     'client/**/e2e-page/*.{ts,tsx}',
     'client/files/e2e-viewer-host/*.{ts,tsx}',
+    // The pages the Chromium roads of the benches build and open.
+    'bench/pages/*/*.ts',
     // What scripts and the shell start by path: the remote-control process, its test child, the
     // libsodium loader that the build aliases, the test summary and the media tests' configuration.
     'src/main/remoteControl/proc.ts',
