@@ -131,3 +131,26 @@ export async function openPublicEditionInfo(page: Page) {
   await info.waitFor({ timeout: ROAD_TIMEOUT_MS });
   return info;
 }
+
+/**
+ * A status from the toolbar's status menu: its trigger opens the library (or the quick menu's
+ * "Choose another"), the template is picked by its title, its auto-reply written anew if given, and
+ * "Set" sends it.
+ */
+export async function setStatusFromLibrary(page: Page, title: string, { autoAnswer }: { autoAnswer?: string } = {}): Promise<void> {
+  await page.getByTestId('user-status-trigger').click({ timeout: ROAD_TIMEOUT_MS });
+  const another = page.getByTestId('user-status-choose-another');
+  if (await another.isVisible().catch(() => false)) await another.click();
+  await page.getByTestId('user-status-templates').getByText(title, { exact: true }).click({ timeout: ROAD_TIMEOUT_MS });
+  const set = page.getByTestId('user-status-set');
+  await set.waitFor({ timeout: ROAD_TIMEOUT_MS });
+  if (autoAnswer !== undefined) {
+    const input = page.locator('.user-status-edit-auto-answer [contenteditable="true"]').first();
+    await input.click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type(autoAnswer);
+  }
+  await set.click();
+  await set.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+}
