@@ -154,3 +154,16 @@ export async function setStatusFromLibrary(page: Page, title: string, { autoAnsw
   await set.click();
   await set.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
 }
+
+/**
+ * A telephone call from the calls page's keypad: the toolbar's calls section, "Keypad" (unless the
+ * keypad is open already), the number typed and Enter.
+ */
+export async function dialFromKeypad(page: Page, number: string): Promise<void> {
+  if (!(await page.getByTestId('calls-page').isVisible())) await page.getByTestId('toolbar-section-calls').click({ timeout: ROAD_TIMEOUT_MS });
+  const field = page.getByTestId('dialer-number');
+  if (!(await field.isVisible())) await page.getByTestId('calls-keypad').click({ timeout: ROAD_TIMEOUT_MS });
+  await field.click({ timeout: ROAD_TIMEOUT_MS });
+  await page.keyboard.type(number);
+  await page.keyboard.press('Enter');
+}
