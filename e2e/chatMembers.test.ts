@@ -7,7 +7,7 @@ import { installFakeChats } from '../fake-server/routes/chats';
 import { installFakeContacts } from '../fake-server/routes/contacts';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
-import { chatEntry, createGroupChat, openChatInfo } from './screenSteps';
+import { chatEntry, createGroupChat, openChatInfo, pathOf } from './screenSteps';
 
 describe('the chat info panel', () => {
   const app = useAppUnderTest({
@@ -66,16 +66,21 @@ describe('the chat info panel', () => {
     await expect.poll(async () => (await storedChat(c.client.page, id))?.left === true, { timeout: ROAD_TIMEOUT_MS }).toBe(true);
     await expect.poll(() => page.locator('.server-info-header').first().textContent(), { timeout: ROAD_TIMEOUT_MS }).toMatch(/•2/);
 
-    // After a reload the stored chat's panel opens again with what the server holds; the way back closes it.
+    // After a reload the stored chat's panel opens again from its header with what the server holds;
+    // its close button goes back to the chat, and Escape from the chat to the bare list.
     await page.reload({ waitUntil: 'load' });
-    await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname?.startsWith('/chats'), undefined, { timeout: ROAD_TIMEOUT_MS });
-    // The way back to the bare chat list is the chats issue's: the panel is opened straight over "/chats" and left by the router's back.
-    // eslint-disable-next-line no-restricted-syntax -- no screen yet: chats (no way from the panel back to the bare list)
-    await page.evaluate((chatId) => (window as any)._store.dispatch({ type: '@@router/CALL_HISTORY_METHOD', payload: { method: 'push', args: [`/chats/${chatId}/settings`] } }), id);
+    await expect.poll(() => pathOf(page), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\/chats/);
+    if ((await pathOf(page)) !== `/chats/${id}`) {
+      await chatEntry(page, 'Trio').click({ timeout: ROAD_TIMEOUT_MS });
+      await expect.poll(() => pathOf(page), { timeout: ROAD_TIMEOUT_MS }).toBe(`/chats/${id}`);
+    }
+    await openChatInfo(page);
     await expect.poll(() => page.locator('.server-info-header').first().textContent(), { timeout: ROAD_TIMEOUT_MS }).toMatch(/•2/);
-    // eslint-disable-next-line no-restricted-syntax -- no screen yet: chats (no way from the panel back to the bare list)
-    await page.evaluate(() => (window as any)._store.dispatch({ type: '@@router/CALL_HISTORY_METHOD', payload: { method: 'back', args: [] } }));
-    await expect.poll(() => page.evaluate(() => (window as any)._store.getState().router.location.pathname)).toBe('/chats');
+    await page.getByTestId('chat-settings').getByTestId('close-icon').click();
+    await expect.poll(() => pathOf(page), { timeout: ROAD_TIMEOUT_MS }).toBe(`/chats/${id}`);
+    await expect.poll(() => page.getByTestId('chat-settings').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => pathOf(page), { timeout: ROAD_TIMEOUT_MS }).toBe('/chats');
     await expect.poll(() => page.getByTestId('chat-settings').count()).toBe(0);
     expect(a.client.pageErrors).toEqual([]);
   });

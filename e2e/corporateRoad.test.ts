@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { FakeServer } from '../fake-server';
+import { ok } from '../fake-server/rest';
 import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';
 import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs, readStateItems, waitForStoredAuthStatus, type OpenedClient } from './harness';
@@ -8,10 +9,12 @@ import { ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 // A corporate-only user in chromium: the e-mail road to "/chats" on the corporate server, its
 // short-lived token kept fresh, the socket coming back after a drop and a reload, and the corporate
 // logout back to the start screen.
-type StoreWindow = Window & { _store: { dispatch(action: unknown): void; getState(): Record<string, any> } };
+type StoreWindow = Window & { _store: { getState(): Record<string, any> } };
 
 const EMAIL = 'ann@corp.example';
 const TOKEN_LIFETIME_S = 3;
+// The session start asks for the own profile 10 s after it starts.
+const OWN_PROFILE_WAIT_MS = 30_000;
 
 const stateOf = <T>(page: Page, read: (state: Record<string, any>) => T): Promise<T> =>
   page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
@@ -56,8 +59,17 @@ describe('the corporate e-mail road in chromium', () => {
   let cts: FakeCts;
   const app = useAppUnderTest({
     closePagesAfterEach: true,
-    routes: async ({ server, auth }) => {
-      cts = await installFakeCts(server, auth, { expiresIn: TOKEN_LIFETIME_S });
+    routes: async ({ server, auth, kdc }) => {
+      // The corporate server is the one whose sign key the gateway answers with.
+      cts = await installFakeCts(server, auth, { expiresIn: TOKEN_LIFETIME_S, serverId: kdc.serverId });
+      // The corporate server's profiles: the own one the session start asks for (through the
+      // gateway), and each signed-in user's corporate record, which the settings show.
+      kdc.onGateway('GET', '/api/v1/phonebook/profiles/self', () => ok({ name: 'Ann Corporate', avatar: null }));
+      server.on('POST', '/api/v1/phonebook/cts_profiles/query', (req) => {
+        const asked: unknown[] = Array.isArray((req.body as { huids?: unknown[] })?.huids) ? (req.body as { huids: unknown[] }).huids : [];
+        const found = cts.sessions.filter((session) => asked.includes(session.huid)).map((session) => ({ user_huid: session.huid, name: 'Ann Corporate', email: session.email ?? null, company: 'Corp' }));
+        return ok([{ server_id: 'corp', server_name: 'Corp', cts_profiles: found }]);
+      });
     },
   });
 
@@ -152,19 +164,30 @@ describe('the corporate e-mail road in chromium', () => {
     await expect.poll(() => cts.refreshes.length, { timeout: ROAD_TIMEOUT_MS }).toBeGreaterThan(refreshesSoFar);
     expect(cts.expiredRefusals.map((r) => `${r.method} ${r.path}`)).toEqual([]);
 
-    // The corporate logout, as the settings put it: their "leave the corporate server" shows only
-    // beside a corporate profile, which the fake corporate server does not hand out yet. Requests in
-    // flight then are refused with the forgotten token, whose refresh the server no longer knows.
+    // The corporate logout from the own profile's actions: "Leave the corporate server" shows beside
+    // the corporate profile the server hands out. Requests in flight then are refused with the
+    // forgotten token, whose refresh the server no longer knows.
     expectPageLogs(
       /status of 401 \(Unauthorized\) \(https:\/\/localhost:\d+\/api\/v1\/apigw\//,
       /status of 400 \(Bad Request\) \(https:\/\/localhost:\d+\/api\/v1\/ad_integration\/token\/refresh\)/,
       'refresh token logout reason:  refresh_token_not_found',
     );
-    const held = await stateOf(page, (state) => ({ ctsServer: state.user.ctsServer as string, ctsAuthToken: state.user.ctsAuthToken as string }));
-    // eslint-disable-next-line no-restricted-syntax -- no screen yet: settings (the corporate steps: "leave the corporate server" needs the corporate profile)
-    await page.evaluate((payload) => (window as unknown as StoreWindow)._store.dispatch({ type: 'LOGOUT_CTS', payload }), held);
+    await page.getByTestId('sidebar-settings').click({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('profile-settings-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('my-profile-menu-button').click();
+    await page.getByTestId('actions-with-profile').click();
+    // The row comes with the corporate profile, which the session start asks for some seconds after the start.
+    await page.getByTestId('leave-cts-item').click({ timeout: OWN_PROFILE_WAIT_MS });
+    await page.getByText('Leave the corporate server?').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // The way back first: "Cancel" keeps the session.
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByText('Leave the corporate server?').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    expect(cts.logouts).toEqual([]);
+    await page.getByTestId('leave-cts-item').click();
+    await page.getByRole('button', { name: 'Leave', exact: true }).click();
     await page.getByRole('heading', { name: 'Select login method' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
-    expect(cts.logouts).toContain(held.ctsAuthToken);
+    // The server is told with a token of this session (it is refreshed every few seconds).
+    expect(cts.logouts.map((token) => cts.sessionOf(token))).toContain(corporate);
     expect(corporate.loggedOut).toBe(true);
     await expect.poll(async () => (await readStateItems(page)).user?.huid ?? null, { timeout: ROAD_TIMEOUT_MS }).toBeNull();
     expect((await context.cookies()).filter((c) => /token/i.test(c.name)).map((c) => c.name)).toEqual([]);

@@ -1,7 +1,8 @@
 // Forwarding, pins and message links between two people in chromium against the local fake server:
 // B writes in their personal chat, A forwards the message to the group "Team" from its menu, B gets
 // the copy in Team with its forward block, A pins it and B's pinned bar shows it without a reload,
-// and A copies its link. Then the wrong input and the way back: a malformed link, a closed picker.
+// and A copies its link. Then the wrong input and the way back: a clicked link to a chat A cannot
+// see, a closed picker.
 import type { Page } from 'playwright-core';
 import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs, type OpenedClient } from './harness';
@@ -13,8 +14,6 @@ type AnyRecord = Record<string, any>;
 
 const composer = '.chat-input [contenteditable="true"]';
 const storeState = (page: Page) => page.evaluate(() => (window as any)._store.getState() as AnyRecord);
-// eslint-disable-next-line no-restricted-syntax -- no screen yet: chats (a message link's card is drawn nowhere yet)
-const dispatch = (page: Page, action: AnyRecord) => page.evaluate((value) => (window as any)._store.dispatch(value), action);
 const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
 const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
 const row = (page: Page, text: string) => page.locator('.infinite-scroll--chat [data-testid="message-row"]').filter({ hasText: text });
@@ -55,8 +54,8 @@ describe('forwarding, pins and message links', () => {
   }
 
   it('forwards a message to a group, pins it for everyone and copies its link', async () => {
-    // The malformed link near the end.
-    expectPageLogs('handleOpenMessageLink error: Error: No params discovered');
+    // The link to a chat A cannot see, near the end.
+    expectPageLogs('handleOpenMessageLink error: Error: Message cannot be viewed');
     // B first: A's first phonebook then holds B.
     const b = await signUp('9990008002', 'Bob Forward');
     const a = await signUp('9990008001', 'Alice Forward');
@@ -110,9 +109,12 @@ describe('forwarding, pins and message links', () => {
     await chatEntry(b.page, 'Team').click({ timeout: ROAD_TIMEOUT_MS });
     await b.page.getByTestId('pinned-message-bar').filter({ hasText: 'see this' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
 
-    // A wrong input: a malformed message link is refused with its notice, the screen stays. (The
-    // link is opened as its card would, which no message draws yet.)
-    await dispatch(a.page, { type: 'OPEN_MESSAGE_LINK', payload: { link: `${app.server.url}/open/message?sync_id=nope&chat_id=${teamId}` } });
+    // A wrong input: a message's link to a chat A cannot see is refused with its notice when clicked, the screen stays.
+    const unseen = `${app.server.url}/open/message?sync_id=${crypto.randomUUID()}&chat_id=${crypto.randomUUID()}`;
+    await a.page.locator(composer).click();
+    await a.page.keyboard.type(`look ${unseen}`);
+    await a.page.keyboard.press('Enter');
+    await row(a.page, 'look').locator(`a[href="${unseen}"]`).first().click({ timeout: ROAD_TIMEOUT_MS });
     await a.page.getByText('Message cannot be viewed').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await pathOf(a.page)).toBe(`/chats/${teamId}`);
 

@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { installFakeChats } from '../fake-server/routes/chats';
 import { installFakeCalls, START_CALL_SESSION_PATH } from '../fake-server/routes/calls';
+import { installFakeConferences, type FakeConferences } from '../fake-server/routes/conferences';
 import { installFakeLobby, type FakeLobby } from '../fake-server/routes/lobby';
 import { installFakeLinks, type FakeLinks } from '../fake-server/routes/links';
 import { useAppUnderTest } from './appUnderTest';
@@ -14,6 +15,7 @@ import { createGroupChat, openChatInfo } from './screenSteps';
 describe('join links and the waiting room', () => {
   let lobby: FakeLobby;
   let links: FakeLinks;
+  let conferences: FakeConferences;
   const udids = new Map<string, string>();
   const app = useAppUnderTest({
     settings: { extraFeatures: { ulka_lobby_enabled: true, vr_join_supported: true } },
@@ -21,6 +23,8 @@ describe('join links and the waiting room', () => {
       installFakeChats(server, { tokens: auth.tokens });
       const calls = installFakeCalls(server, { tokens: auth.tokens });
       lobby = installFakeLobby(server, { calls, udidOf: (huid) => udids.get(huid) ?? null });
+      // The conference list of the calls page, whose running rooms show "Join".
+      conferences = installFakeConferences(server, { tokens: auth.tokens, calls });
       links = installFakeLinks(server);
     },
   });
@@ -34,8 +38,6 @@ describe('join links and the waiting room', () => {
     udids.set(opened.huid, await opened.client.page.evaluate(() => (window as any)._store.getState().user.udid as string));
     return opened;
   };
-  // eslint-disable-next-line no-restricted-syntax -- no screen yet: calls (a room is joined without its call screen)
-  const dispatch = (page: Page, action: unknown) => page.evaluate((value) => (window as any)._store.dispatch(value), action);
   const state = <T,>(page: Page, read: string) => page.evaluate((path) => path.split('.').reduce((value: any, key) => value?.[key], (window as any)._store.getState()), read) as Promise<T>;
 
   async function createChat(page: Page, name: string): Promise<string> {
@@ -101,8 +103,13 @@ describe('join links and the waiting room', () => {
     const page = waiting.client.page;
     onTestFailed(() => console.log('lobby requests:', JSON.stringify(lobby.requests())));
 
-    // The room join is put as is (see `dispatch`).
-    await dispatch(page, { type: 'JOIN_ACTIVE_ROOM', payload: { callId: roomId, groupChatId: roomId, media: { audio: false, video: false } } });
+    // The room runs, and the waiting user is among its members: a reload lists it on the calls page, whose "Join" enters it.
+    const hour = 60 * 60_000;
+    conferences.addConference({ call_id: roomId, name: 'Review room', members: [admin.huid, waiting.huid], admins: [admin.huid], creator: admin.huid, active: true, start_at: new Date(Date.now() - hour).toISOString(), end_at: new Date(Date.now() + hour).toISOString() });
+    await page.reload();
+    await page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('toolbar-section-calls').click({ timeout: ROAD_TIMEOUT_MS });
+    await page.locator(`[data-testid="ulka-room-entry"][data-call-id="${roomId}"]`).getByTestId('room-join').click({ timeout: ROAD_TIMEOUT_MS });
     await page.getByTestId('ulka-lobby').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await page.getByText('The conference has started').waitFor();
     await expect.poll(() => lobby.room(roomId)?.waiting.map((entry) => entry.user_huid), { timeout: ROAD_TIMEOUT_MS }).toEqual([waiting.huid]);

@@ -164,3 +164,39 @@ export async function startGroupCall(caller: Page): Promise<void> {
 
 /** The tile of the person named, on the call stage. */
 export const callTile = (page: Page, name: string) => page.getByTestId('group-call-stage').locator('.video-grid-item').filter({ hasText: name });
+
+/**
+ * A status from the toolbar's status menu: its trigger opens the library (or the quick menu's
+ * "Choose another"), the template is picked by its title, its auto-reply written anew if given, and
+ * "Set" sends it.
+ */
+export async function setStatusFromLibrary(page: Page, title: string, { autoAnswer }: { autoAnswer?: string } = {}): Promise<void> {
+  await page.getByTestId('user-status-trigger').click({ timeout: ROAD_TIMEOUT_MS });
+  const another = page.getByTestId('user-status-choose-another');
+  if (await another.isVisible().catch(() => false)) await another.click();
+  await page.getByTestId('user-status-templates').getByText(title, { exact: true }).click({ timeout: ROAD_TIMEOUT_MS });
+  const set = page.getByTestId('user-status-set');
+  await set.waitFor({ timeout: ROAD_TIMEOUT_MS });
+  if (autoAnswer !== undefined) {
+    const input = page.locator('.user-status-edit-auto-answer [contenteditable="true"]').first();
+    await input.click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type(autoAnswer);
+  }
+  await set.click();
+  await set.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+}
+
+/**
+ * A telephone call from the calls page's keypad: the toolbar's calls section, "Keypad" (unless the
+ * keypad is open already), the number typed and Enter.
+ */
+export async function dialFromKeypad(page: Page, number: string): Promise<void> {
+  if (!(await page.getByTestId('calls-page').isVisible())) await page.getByTestId('toolbar-section-calls').click({ timeout: ROAD_TIMEOUT_MS });
+  const field = page.getByTestId('dialer-number');
+  if (!(await field.isVisible())) await page.getByTestId('calls-keypad').click({ timeout: ROAD_TIMEOUT_MS });
+  await field.click({ timeout: ROAD_TIMEOUT_MS });
+  await page.keyboard.type(number);
+  await page.keyboard.press('Enter');
+}

@@ -8,8 +8,10 @@ import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registrati
 
 // The settings modal in chromium: a user registered through the login screens opens it from the
 // sidebar, signs out another device, changes settings on four pages, and after a reload finds each
-// of them kept, the stored ones on the server too; the modal closes by its close button.
-const FAKE_MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+// of them kept, the stored ones on the server too; the modal closes by its close button. The fake
+// devices are there from the start, but the page may read them only once the person allowed the
+// microphone: until then the browser lists them without ids or names.
+const FAKE_MEDIA = ['--use-fake-device-for-media-stream'];
 
 type Watched = Window & { __media: { asked: number; stopped: number }; __themeAtLoad: string | null; __rootFilledAtLoad: boolean };
 
@@ -90,10 +92,10 @@ describe('the settings modal in chromium', () => {
     await page.getByRole('button', { name: 'mm.dd.yyyy' }).click();
     expect(await page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'))).toBe('#121212');
 
-    // The start-up already listed the fake outputs: emptied, the page asks one stream to read their names.
-    expect((await state<unknown[]>(page, '(s) => s.ui.devicesAudioOutput')).length).toBeGreaterThan(0);
-    // eslint-disable-next-line no-restricted-syntax -- no screen: the output list empties when the devices go, which chromium's fake devices cannot do
-    await page.evaluate(() => (window as any)._store.dispatch({ type: 'SET_AUDIO_OUTPUT_DEVICES', payload: { devicesAudioOutput: [] } }));
+    // Without the microphone allowed the start-up finds no output it may name; once it is allowed, the
+    // notifications page asks one stream to read their names and lists them.
+    expect(await state<unknown[]>(page, '(s) => s.ui.devicesAudioOutput')).toEqual([]);
+    await client.context.grantPermissions(['microphone'], { origin: app.server.url });
     await menu(page, 'notifications');
     await expect.poll(() => page.evaluate(() => (window as unknown as Watched).__media), { timeout: ROAD_TIMEOUT_MS }).toEqual({ asked: 1, stopped: 1 });
     await page.getByText('Play sound on new message').click();
@@ -128,6 +130,8 @@ describe('the settings modal in chromium', () => {
     await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => userSettings.reads.length, { timeout: ROAD_TIMEOUT_MS }).toBeGreaterThan(readsBefore);
     expect(typeof userSettings.reads.at(-1)).toBe('string');
+    // With the microphone allowed, the start-up lists the outputs by itself.
+    await expect.poll(async () => (await state<unknown[]>(page, '(s) => s.ui.devicesAudioOutput')).length, { timeout: ROAD_TIMEOUT_MS }).toBeGreaterThan(0);
 
     await openSettings(page);
     await menu(page, 'activations');

@@ -1,8 +1,11 @@
 // The desktop update dialog in chromium, with a stand-in of the shell's bridge installed before the
-// page loads: a blocked update has no way out but the update, "Close and install" asks the shell to
+// page loads: the server's version answer blocks the old client and the shell announces an update,
+// so the signed-in page opens the dialog; a blocked update has no way out but the update, "Close and install" asks the shell to
 // install, and the shell's install request ends in the page's "before-install-app-update".
 import type { Page } from 'playwright-core';
-import { expectPageLogs, startE2eSession, type E2eSession, type OpenedClient } from './harness';
+import { useAppUnderTest } from './appUnderTest';
+import { expectPageLogs } from './harness';
+import { registerByPhone, signInPageConfig } from './registration';
 
 const TIMEOUT_MS = 30_000;
 
@@ -37,38 +40,22 @@ const FAKE_BRIDGE = (): void => {
 };
 
 describe('the desktop update dialog', () => {
-  let session: E2eSession;
-  let client: OpenedClient;
+  // The server's version answer asks every client to update and blocks the old one.
+  const app = useAppUnderTest({ settings: { extraMeta: { update_alert: true, update_alert_blocked: true } } });
 
-  beforeAll(async () => {
-    session = await startE2eSession({ environment: 'dev', desktopUpdateUrl: 'https://updates.example.com/feed', changelogUrl: '' });
-  });
-  afterAll(async () => {
-    await client?.close();
-    await session?.stop();
-  });
-
-  // eslint-disable-next-line no-restricted-syntax -- no screen yet: settings (the server's blocking update alert and the forced dialog reach a signed-in desktop page only)
-  const dispatch = (page: Page, action: unknown) => page.evaluate((a) => (window as any)._store.dispatch(a), action);
   const calls = (page: Page) => page.evaluate(() => (window as any).__shellCalls.map((call: unknown[]) => call[0]) as string[]);
 
   it('a blocked update cannot be closed; once downloaded it installs through the shell', async () => {
     // The stand-in shell of this file has no zoom group.
     expectPageLogs('initZoomWebFrame error: Error: zoom bridge group missing');
-    client = await session.open({ initScript: FAKE_BRIDGE });
+    const client = await app.open({ pageConfig: { ...signInPageConfig(app), desktopUpdateUrl: 'https://updates.example.com/feed', changelogUrl: '' }, initScript: FAKE_BRIDGE });
     const page = client.page;
     onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    // the signed-in part of the store (the update slice among it) joins once the first screen is drawn
-    await page.waitForFunction(() => (window as any)._store?.getState().update !== undefined, undefined, { timeout: TIMEOUT_MS });
+    await registerByPhone(page, app.auth, { nationalNumber: '9990008801' });
+    await page.getByTestId('chats-page').waitFor({ timeout: TIMEOUT_MS });
 
-    await dispatch(page, {
-      type: 'SET_SERVER_FEATURES',
-      payload: { connType: 'rts', features: {}, version: {}, updateAlert: true, updateAlertBlocked: true },
-    });
-    // The shell announces the update.
+    // The shell announces the update: with the server's blocking alert the dialog opens by itself.
     await page.evaluate(() => (window as any).__shellEmit('available', { updateType: 'auto' }));
-    await page.waitForFunction(() => (window as any)._store.getState().update?.isDesktopUpdateAvailable === true, undefined, { timeout: TIMEOUT_MS });
-    await dispatch(page, { type: 'OPEN_DESKTOP_UPDATE_MODAL', payload: { force: true } });
     const dialog = page.getByTestId('desktop-update-dialog');
     await dialog.waitFor({ timeout: TIMEOUT_MS });
     expect(await dialog.getByTestId('modal-close-button').count()).toBe(0);

@@ -1,12 +1,12 @@
 // Telephone calls on the built client in chromium with its fake microphone, against the fake
 // server's SIP gateway, which answers with a werift peer that sends the audio back: an outgoing call
 // with the keypad, a wrong number and the call after it, and incoming calls declined and answered.
-/* eslint-disable no-restricted-syntax -- no screen yet: calls (the telephone call screen is not reached from the chats yet) */
 import type { Browser, Page } from 'playwright-core';
 import type { FakeServer } from '../../fake-server';
 import { installFakeSipGateway, type FakeSipGateway } from '../../fake-server/routes/sip';
 import { launchChromium, openClient, startClientServer, type OpenedClient } from '../harness';
-import { installFakeSignIn, registerByPhone, ROAD_TIMEOUT_MS } from '../registration';
+import { installSignInRoutes, registerByPhone, ROAD_TIMEOUT_MS } from '../registration';
+import { dialFromKeypad } from '../screenSteps';
 import { inboundAudioPackets as audioPacketsOf, MEDIA_FLAGS, outsideInterface } from './mediaSession';
 
 const blocked = outsideInterface();
@@ -92,13 +92,8 @@ const liveCapturedTracks = () =>
   page.evaluate(() => ((window as any).capturedStreams as MediaStream[]).flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length);
 const wakeLocks = () => page.evaluate(() => ((window as any).wakeLocks as { released: boolean }[]).map((l) => l.released));
 
-function startCall(phone: string) {
-  return page.evaluate((number) => {
-    const store = (window as any)._store;
-    store.dispatch({ type: 'SET_SIP_SUBSCRIBER', payload: { name: '', phone: number } });
-    store.dispatch({ type: 'START_SIP_CALL', payload: { phone: number, media: { audio: true } } });
-  }, phone);
-}
+/** A call placed as a person does: the number typed on the calls page's keypad. */
+const startCall = (phone: string) => dialFromKeypad(page, phone);
 
 async function hangUp(): Promise<void> {
   await page.getByTestId('sip-hangup').click();
@@ -110,8 +105,8 @@ beforeAll(async () => {
   if (blocked) return;
   server = await startClientServer();
   browser = await launchChromium(server, MEDIA_FLAGS);
-  const session = { server, browser, open: () => openClient(browser, server), stop: async () => undefined };
-  const auth = await installFakeSignIn(session);
+  // The server's SIP flag shows the calls page's keypad.
+  const { auth } = await installSignInRoutes(server, { extraFeatures: { sip_enabled: true } });
   sip = installFakeSipGateway(server);
   client = await openClient(browser, server, { initScript: recordMedia });
   page = client.page;

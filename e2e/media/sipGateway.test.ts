@@ -3,7 +3,6 @@
 // client calls the far side (answered: audio both ways, the keypad as SIP INFO, the hang-up as BYE;
 // a wrong number; a decline; the call after them), the far side calls the client, and the calls page
 // lists them all from the history the gateway writes.
-/* eslint-disable no-restricted-syntax -- no screen yet: calls (the telephone call screen is not reached from the chats yet) */
 import type { Browser, Page } from 'playwright-core';
 import type { FakeServer } from '../../fake-server';
 import { janusAvailable } from '../../fake-server/janus/janusProcess';
@@ -13,6 +12,7 @@ import { installFakeSipGateway, type FakeSipGateway } from '../../fake-server/ro
 import { installJanusSipGateway, type JanusSipGateway } from '../../fake-server/routes/sipJanus';
 import { launchChromium, openClient, startClientServer, type OpenedClient } from '../harness';
 import { installSignInRoutes, registerByPhone, ROAD_TIMEOUT_MS } from '../registration';
+import { dialFromKeypad } from '../screenSteps';
 import { inboundAudioPackets as audioPacketsOf, MEDIA_FLAGS, outsideInterface } from './mediaSession';
 
 const blocked = outsideInterface();
@@ -55,13 +55,8 @@ const inboundAudioPackets = () => audioPacketsOf(page);
 const pushedHangupReasons = () =>
   server.received.frames.filter((f) => f.direction === 'out' && f.event === 'sip_hangup').map((f) => (f.payload as any)?.payload?.reason as string | undefined);
 
-function startCall(phone: string) {
-  return page.evaluate((number) => {
-    const store = (window as any)._store;
-    store.dispatch({ type: 'SET_SIP_SUBSCRIBER', payload: { name: '', phone: number } });
-    store.dispatch({ type: 'START_SIP_CALL', payload: { phone: number, media: { audio: true } } });
-  }, phone);
-}
+/** A call placed as a person does: the number typed on the calls page's keypad. */
+const startCall = (phone: string) => dialFromKeypad(page, phone);
 
 async function audioBothWays(farCall: () => number): Promise<void> {
   const before = await inboundAudioPackets();
@@ -75,7 +70,8 @@ describe.runIf(onSipRoad)('telephone calls through Janus and kamailio', () => {
     if (blocked) return;
     server = await startClientServer();
     browser = await launchChromium(server, MEDIA_FLAGS);
-    const { auth, conferences } = await installSignInRoutes(server);
+    // The server's SIP flag shows the calls page's keypad.
+    const { auth, conferences } = await installSignInRoutes(server, { extraFeatures: { sip_enabled: true } });
     werift = installFakeSipGateway(server);
     // What the corporate server writes into the user's call history once a call is over.
     gateway = installJanusSipGateway(server, werift, {
@@ -201,6 +197,9 @@ describe.runIf(onSipRoad)('telephone calls through Janus and kamailio', () => {
   it('the calls page lists every call of the SIP road, the incoming ones as declined and incoming', async () => {
     const calls = gateway.calls();
     expect(calls.map((c) => c.state)).toEqual(calls.map(() => 'ended'));
+    // The calls were placed from the calls page: the chats and back load its history afresh.
+    await page.getByTestId('toolbar-section-chats').click({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('calls-page').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     await page.getByTestId('toolbar-section-calls').click({ timeout: ROAD_TIMEOUT_MS });
     await page.getByTestId('calls-tab-calls').click({ timeout: ROAD_TIMEOUT_MS });
     const entries = page.getByTestId('ulka-call-entry');

@@ -17,6 +17,8 @@ export interface FakeSettingsOptions {
   joinLinkHost?: string;
   /** More wire features the meta offers (for example "ulka_recording_enabled"). */
   extraFeatures?: Record<string, unknown>;
+  /** More top-level keys of the meta answer (for example "update_alert"). */
+  extraMeta?: Record<string, unknown>;
   /** The server has only the first FAQ version: the second answers 404, the first gives the document by language. */
   faqV1Only?: boolean;
   /** The "support_info" of "/api/v1/settings/server/support_info/"; by default two phones joined by ",". */
@@ -90,6 +92,7 @@ export function installFakeSettings(server: FakeServer, options: FakeSettingsOpt
       features: { socket_auth_level: options.socketAuthLevel ?? 2, join_link_host: options.joinLinkHost ?? server.url, ...options.extraFeatures },
       version: { api: options.apiVersion ?? FAKE_API_VERSION },
       server_version: FAKE_SERVER_VERSION,
+      ...options.extraMeta,
     }),
   );
   route('GET', '/api/v2/settings/', (req) => answer(userOrAnonymous(req)));

@@ -26,7 +26,9 @@ import {
   KEYCLOAK_REFRESH_ATTEMPTS,
   loggedOutCtsSaga,
   refreshAuthTokenSaga,
+  refreshMomentOf,
   resetRunningRefresh,
+  TOKEN_REFRESH_LEAD_MS,
   waitActualAuthToken,
   watchTokenRefreshNeeded,
 } from './tokenRefresh';
@@ -106,7 +108,10 @@ describe('refresh after "token_expired"', () => {
     const things = fake.received.filter((req) => req.path === '/api/v1/thing');
     expect(things.map((req) => req.headers.authorization)).toEqual([...Array(3).fill('Bearer access-1'), ...Array(3).fill('Bearer access-2')]);
     expect(flow.state().user).toMatchObject({ ctsAuthToken: 'access-2', refreshToken: 'refresh-2', isLoadingRefreshAuthToken: false });
-    expect(worker.posted).toContainEqual({ type: WorkerMessageType.SET_TOKEN_EXPIRES_AT, payload: flow.state().user.tokenExpiresAt });
+    // The worker is told a moment ahead of the new token's expiry.
+    const moment = worker.posted.find((message) => message.type === WorkerMessageType.SET_TOKEN_EXPIRES_AT)?.payload as number;
+    expect(moment).toBeLessThan(flow.state().user.tokenExpiresAt);
+    expect(moment).toBeGreaterThan(Date.now());
     root.cancel();
   });
 
@@ -275,5 +280,16 @@ describe('the end of a corporate session', () => {
     const actions: UnknownAction[] = [];
     await runSaga({ dispatch: (action: UnknownAction) => actions.push(action), getState: () => withAlert }, handleSocketAuthFail).toPromise();
     expect(actions.map((action) => action.type)).toEqual(expected);
+  });
+});
+
+describe('the moment the timers worker warns at', () => {
+  const NOW = 1_000_000_000;
+  it.each([
+    ['an hour-long token, the longest lead before it', NOW + 3_600_000, NOW + 3_600_000 - TOKEN_REFRESH_LEAD_MS],
+    ['a three-second token, half its time', NOW + 3_000, NOW + 1_500],
+    ['a token already expired, at once', NOW - 5_000, NOW - 5_000],
+  ])('%s', (_name, expiry, moment) => {
+    expect(refreshMomentOf(expiry, NOW)).toBe(moment);
   });
 });

@@ -64,9 +64,21 @@ export function resetRunningRefresh(): void {
   running = null;
 }
 
+/** How long before a corporate token's expiry its refresh is asked for, at most. */
+export const TOKEN_REFRESH_LEAD_MS = 30_000;
+
+/**
+ * The moment the timers worker warns at: ahead of the real expiry (by half the time left, at most
+ * `TOKEN_REFRESH_LEAD_MS`), since the worker looks only once a second and a request sent between the
+ * expiry and the refresh would be refused.
+ */
+export function refreshMomentOf(tokenExpiresAt: number, now = Date.now()): number {
+  return tokenExpiresAt - Math.min(TOKEN_REFRESH_LEAD_MS, Math.max(0, (tokenExpiresAt - now) / 2));
+}
+
 export function setTokenExpiresAt(tokenExpiresAt: number | null | undefined): void {
   try {
-    postToTimersWorker(WorkerMessageType.SET_TOKEN_EXPIRES_AT, typeof tokenExpiresAt === 'number' ? tokenExpiresAt : 0);
+    postToTimersWorker(WorkerMessageType.SET_TOKEN_EXPIRES_AT, typeof tokenExpiresAt === 'number' && tokenExpiresAt > 0 ? refreshMomentOf(tokenExpiresAt) : 0);
   } catch (error) {
     console.error('setTokenExpiresAt error:', error);
   }

@@ -326,6 +326,36 @@ describe('CallsRightPanelRoutes', () => {
   });
 });
 
+describe('the keypad of the calls page', () => {
+  const withSip = (connType: string, sipEnabled: boolean) => ({
+    user: { huid: 'me', connType },
+    settings: { server: { [connType]: { features: { sipEnabled } } } },
+    router: { location: { pathname: '/calls' } },
+  });
+
+  it.each([
+    ['the RTS session', 'rts', true, 1],
+    ['the corporate session', 'cts', true, 1],
+    ['a server without SIP', 'rts', false, 0],
+  ])('on %s shows its button by the session server\'s SIP flag', (_name, connType, sipEnabled, shown) => {
+    renderWithState(<CallsPage />, withSip(connType, sipEnabled));
+    expect(screen.queryAllByTestId('calls-keypad')).toHaveLength(shown);
+  });
+
+  it('opens under "sip"; a typed number starts the telephone call and goes back to the page', () => {
+    const { actions } = renderWithState(<CallsRightPanelRoutes route="sip" />, withSip('rts', true));
+    fireEvent.change(screen.getByTestId('dialer-number'), { target: { value: '1001' } });
+    fireEvent.click(screen.getByTestId('dialer-submit'));
+    expect(actions).toContainEqual(expect.objectContaining({ type: 'START_SIP_CALL', payload: { phone: '1001', media: { audio: true } } }));
+    expect(actions.map((action) => (action as AnyState).payload)).toContainEqual({ method: 'push', args: ['/calls'] });
+  });
+
+  it('is not drawn without SIP', () => {
+    renderWithState(<CallsRightPanelRoutes route="sip" />, withSip('rts', false));
+    expect(screen.queryByTestId('dialer')).toBeNull();
+  });
+});
+
 describe('the lists while they load', () => {
   // The page's own requests move the history slices as the store does; nothing answers them here.
   const withHistory = (current: AnyState, action: UnknownAction) => ({

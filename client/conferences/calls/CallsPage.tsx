@@ -4,9 +4,9 @@ import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from
 import { FormattedMessage, useIntl } from 'react-intl';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import debounce from 'lodash.debounce';
-import { CenterPageContext, chatPath, formatRelativeDate, groupCallPath, ModalRoute, openModal, routerPush, selectPathname } from '../../core';
+import { CenterPageContext, chatPath, formatRelativeDate, groupCallPath, ModalRoute, openModal, routerPush, selectPathname, selectServerFeatures } from '../../core';
 import { Button, ButtonColor, ButtonVariant, CallIncomingIcon, IconButton, SafeContextMenuTrigger, TextInput, Toggler } from '../../ui-kit';
-import { buildCallHistoryEntries, CallsSettingsPage, EntryCellInfo } from '../../calls';
+import { buildCallHistoryEntries, CallsSettingsPage, Dialer, DialerMode, EntryCellInfo, sipWindowMessages } from '../../calls';
 import { CallEntryType } from '../../message-display';
 import { ContactProfile } from '../../chats';
 import { JoinLinkChatType, selectIsAnyActiveCallExist } from '../../group-calls';
@@ -52,6 +52,8 @@ export const CallsPageTab = { CONFERENCES: 'conferences', CALLS: 'calls' } as co
 type CallsPageTab = (typeof CallsPageTab)[keyof typeof CallsPageTab];
 
 const callsPath = (rightPanel = '') => (rightPanel ? `/calls/${rightPanel}` : '/calls');
+/** The right panel's part of the keypad, as the chats page's third column names it. */
+const CALLS_KEYPAD_ROUTE = 'sip';
 
 function useCallsState(): AnyRecord {
   return useSelector(
@@ -374,9 +376,16 @@ export function CallsSettingsMobile({ onClose }: { onClose?: () => void }) {
   );
 }
 
+/** Telephone calls go through the SIP gateway of the server the session runs on. */
+const selectSessionSipEnabled = (state: AnyRecord): boolean =>
+  (selectServerFeatures(state as never, state?.user?.connType === 'cts' ? 'cts' : 'rts') as { sipEnabled?: unknown } | null)?.sipEnabled === true;
+
 export function CallsRightPanelRoutes({ route }: { route: string }) {
   const dispatch = useDispatch();
+  const sipEnabled = useSelector(selectSessionSipEnabled);
   const close = () => dispatch(routerPush(callsPath()));
+  // The keypad: a typed number starts a telephone call and the panel closes.
+  if (route === CALLS_KEYPAD_ROUTE && sipEnabled) return <Dialer mode={DialerMode.CALL} onDone={close} />;
   if (route.startsWith('create-room')) return <ConferenceForm key={route} onClose={close} />;
   if (route.startsWith('edit-room/')) return <ConferenceForm key={route} isEdit callId={decodeURIComponent(route.slice('edit-room/'.length))} onClose={close} />;
   if (route.includes('devices')) return <CallsSettingsMobile />;
@@ -415,6 +424,7 @@ export function CallsPage({ onClose: _onClose }: { onClose?: () => void }) {
   const intl = useIntl();
   const dispatch = useDispatch();
   const state = useCallsState();
+  const sipEnabled = useSelector(selectSessionSipEnabled);
   const { centerPage, setCenterPage } = useContext(CenterPageContext);
   const [tab, setTab] = useState<CallsPageTab>(CallsPageTab.CONFERENCES);
   const [searchText, setSearchText] = useState('');
@@ -489,9 +499,16 @@ export function CallsPage({ onClose: _onClose }: { onClose?: () => void }) {
   return (
     <div className="calls-page" data-testid="calls-page">
       <aside className="calls-page__left">
-        <h1 className="calls-page__title">
-          <FormattedMessage {...m.callsAndConferences} />
-        </h1>
+        <div className="calls-page__head">
+          <h1 className="calls-page__title">
+            <FormattedMessage {...m.callsAndConferences} />
+          </h1>
+          {sipEnabled && (
+            <Button variant={ButtonVariant.Text} color={ButtonColor.Accent} data-testid="calls-keypad" onClick={() => dispatch(routerPush(callsPath(rightPanel === CALLS_KEYPAD_ROUTE ? '' : CALLS_KEYPAD_ROUTE)))}>
+              <FormattedMessage {...sipWindowMessages.keypad} />
+            </Button>
+          )}
+        </div>
         <div className="calls-page__tabs" role="tablist">
           {[CallsPageTab.CONFERENCES, CallsPageTab.CALLS].map((value) => (
             <button key={value} type="button" role="tab" aria-selected={tab === value} data-testid={`calls-tab-${value}`} onClick={() => setTab(value)}>

@@ -15,6 +15,7 @@ import {
   MARK_CONNECTION_UNSTABLE,
   MINIMIZE_CALL,
   OPEN_MEDIA_DIALOG_BEFORE_JOIN,
+  PERSONAL_CALL_RESTRICTED,
   PREPARE_LOBBY_CALL,
   REMOVE_CALL_STREAM,
   RESET_LOBBY_CALL_STATE,
@@ -272,6 +273,9 @@ export function groupCallReducer(state: GroupCallState = initialGroupCallState, 
     case CLOSE_MEDIA_DIALOG_BEFORE_CALL:
       // Only a call that was not started yet goes back; a running one keeps its state.
       return state.status === CallStatus.SELECT_MEDIA_FOR_OFFER || state.status === CallStatus.SELECT_MEDIA_FOR_JOIN ? finished(state) : state;
+    case PERSONAL_CALL_RESTRICTED:
+      // The callee turns calls away: the request closes while the restricted-call question asks; "Call anyway" opens it again.
+      return state.status === CallStatus.SELECT_MEDIA_FOR_OFFER ? finished(state) : state;
     case SEND_CALL_OFFER:
       return { ...state, status: CallStatus.OFFER_SENDING, isPersonalCall: payload?.isPersonalCall === true };
     case GROUP_CALL_OFFER_SENT:
