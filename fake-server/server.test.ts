@@ -79,6 +79,13 @@ describe('fake server', () => {
       response: { counters: { group_chats: ['c1'] } },
     });
     expect(await pushed(channel, 'nobody_scripted_this', {})).toMatchObject({ status: 'error', response: { reason: 'unhandled_event' } });
+    // A fallback answers only what no handler does, whether that handler came before it or after.
+    server.onPush('scripted_first', () => ({ status: 'ok', response: { by: 'handler' } }));
+    server.onPushFallback(/^(scripted_first|scripted_later|unscripted)$/, () => ({ status: 'ok', response: { by: 'fallback' } }));
+    server.onPush('scripted_later', () => ({ status: 'ok', response: { by: 'handler' } }));
+    for (const [event, by] of [['scripted_first', 'handler'], ['scripted_later', 'handler'], ['unscripted', 'fallback']]) {
+      expect(await pushed(channel, event, {})).toEqual({ status: 'ok', response: { by } });
+    }
 
     const arrived = new Promise((resolve) => channel.on('message_new', resolve));
     expect(server.push('user:u1', 'message_new', { sync_id: 's1' })).toBe(1);

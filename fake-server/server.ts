@@ -60,6 +60,8 @@ export interface FakeServer {
   onPage(method: string, path: PathPattern, handler: RestHandler): () => void;
   /** Scripts the reply to a client push of that event (on that topic, every topic by default). */
   onPush(event: Matcher, handler: SocketHandler, topic?: Matcher): () => void;
+  /** The reply to a push of that event when no scripted handler answers, installed before or after it. */
+  onPushFallback(event: Matcher, handler: SocketHandler, topic?: Matcher): () => void;
   /** Scripts the reply to a join (accepted with {} by default). */
   onJoin(topic: Matcher, handler: SocketHandler): () => void;
   /** Accepts or refuses socket connections by their connect parameters. */
@@ -200,6 +202,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     dispatch: (request) => router.dispatch(request, world),
     onPage: (method, path, handler) => pages.on(method, path, handler),
     onPush: (event, handler, topic) => sockets.onPush(event, handler, topic),
+    onPushFallback: (event, handler, topic) => sockets.onPushFallback(event, handler, topic),
     onJoin: (topic, handler) => sockets.onJoin(topic, handler),
     onConnect: (handler) => sockets.onConnect(handler),
     push: (topic, event, payload) => sockets.push(topic, event, payload),

@@ -271,6 +271,18 @@ export class FakeSocketServer {
     return { status: 'error', response: { reason: 'unhandled_event', event: ctx.event } };
   }
 
+  /**
+   * The reply to a push that no other handler answers, whenever the others were installed: the
+   * answer a server gives when nothing of that kind is going on.
+   */
+  onPushFallback(event: Matcher, handler: SocketHandler, topic: Matcher = '*'): () => void {
+    const route: PushRoute = { event, topic, handler };
+    this.pushRoutes.push(route);
+    return () => {
+      this.pushRoutes = this.pushRoutes.filter((r) => r !== route);
+    };
+  }
+
   onJoin(topic: Matcher, handler: SocketHandler): () => void {
     const route: PushRoute = { event: '*', topic, handler };
     this.joinRoutes.unshift(route);

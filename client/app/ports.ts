@@ -85,7 +85,7 @@ export function installPorts(): void {
     getProfileByAdLogin: getProfileByAdLogin as never,
     getProfileByHuid: getProfileByHuid as never,
     findPersonalChat: findPersonalChat as never,
-    createChat: ((payload: { members: string[]; chatType: string; name: string | null }) => createChat(payload as never)) as never,
+    createChat: ((payload: { members: string[]; chatType: string; name: string }) => createChat(payload as never)) as never,
     getOrSyncChat: getOrSyncChat as never,
   });
   installMentionRootWorkers({ handleDecryptNewMessageSuccess, searchContactMention: searchContactMention as never });

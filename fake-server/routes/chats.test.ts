@@ -91,4 +91,19 @@ describe('fake chat records', () => {
     }
     expect(messages.eventsOf(chatId).map((event) => event.sync_id)).toEqual(['sync-1', 'sync-2']);
   });
+
+  it.each([
+    ['no name', {}, ''],
+    ['a null name', { name: null }, ''],
+    ['a name', { name: 'Team' }, 'Team'],
+  ])('a chat made by "chat_new" with %s carries its name as text', async (_case, fields, name) => {
+    socket = phoenixSocket({ token: 'token-a' });
+    socket.connect();
+    const user = socket.channel('user:user-a');
+    await joined(user);
+    const created = (await pushed(user, 'chat_new', { chat_type: 'kesto', members: ['bot-1'], ...fields })).chat_new.payload;
+    expect(created.name).toBe(name);
+    const info = (await pushed(user, 'chat_info', { group_chat_id: created.group_chat_id, request_version: 5 })).chat_info;
+    expect(info.name).toBe(name);
+  });
 });

@@ -292,7 +292,8 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
       members,
       // The creator, and the admins chosen in the create form among the members.
       admins: [...new Set([...(viewer ? [viewer] : []), ...(Array.isArray(payload.admin_huids) ? payload.admin_huids : []).filter((huid: unknown) => typeof huid === 'string' && members.includes(huid))])],
-      name: payload.name ?? null,
+      // A chat's name is always text on the wire; a chat made without one has the empty name.
+      name: typeof payload.name === 'string' ? payload.name : '',
       avatar: typeof payload.avatar === 'string' ? payload.avatar : null,
       description: payload.description ?? '',
       shared_history: payload.shared_history === true,

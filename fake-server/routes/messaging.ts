@@ -37,6 +37,8 @@ export function installFakeMessaging(server: FakeServer, { auth, dropAt }: FakeM
   const messagePins = installFakePinMessages(server, { userOf: (connection) => chats.userOf(connection) });
   const reports = installFakeEventReports(server);
   const stealth = installFakeStealth(server, { userOf: (connection) => chats.userOf(connection) });
+  // Every session asks for the calls running in its chats; without the call routes none runs.
+  const noCalls = server.onPushFallback('ulka_calls', () => ({ status: 'ok', response: { ulka_calls: [] } }));
   return {
     chats,
     messages,
@@ -46,6 +48,7 @@ export function installFakeMessaging(server: FakeServer, { auth, dropAt }: FakeM
     reports,
     stealth,
     remove() {
+      noCalls();
       for (const part of [stealth, reports, messagePins, pins, history, messages, chats]) part.remove();
     },
   };

@@ -29,7 +29,8 @@ export const KESTO_PERSONAL_CHAT = '';
 export interface CreateChatPayload {
   chatType: string;
   members: string[];
-  name?: string | null;
+  // Text on the wire: a chat without a name of its own has the empty one.
+  name?: string;
   description?: string;
   avatar?: string | null;
   openChat?: boolean;
@@ -41,7 +42,7 @@ export interface CreateChatPayload {
 export interface ReplyPersonallyPayload {
   chatType: string;
   userHuid: string;
-  name?: string | null;
+  name?: string;
   description?: string;
   avatar?: string | null;
   openChat?: boolean;

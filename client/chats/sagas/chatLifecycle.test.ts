@@ -94,6 +94,8 @@ describe('creating a chat, two users', () => {
     const created = frames('chat_new');
     expect(created.map((frame) => (frame.payload as any).members)).toEqual([[other, me]]);
     expect((created[0].payload as any).threads_enabled).toBe(false);
+    // Made without a name, it is sent with the empty one: a chat's name is never null on the wire.
+    expect((created[0].payload as any).name).toBe('');
     const chatId = [...server.world.chats.values()].find((chat) => chat.creator === me)!.group_chat_id;
     expect(pushedPaths(a)).toEqual([`/chats/${chatId}`]);
     expect(a.ofType(CLOSE_THIRD_COLUMN)).toHaveLength(1);

@@ -87,7 +87,8 @@ export function* createChat(payload: CreateChatPayload, timeoutAfterCreate = 0, 
     const request: AnyRecord = {
       chatType: payload.chatType,
       members,
-      name: payload.name ?? null,
+      // A chat's name is text on the wire, never null.
+      name: payload.name ?? '',
       description: payload.description ?? '',
       avatar: payload.avatar ?? null,
       threadsEnabled: threadsEnabledFor(payload.chatType),

@@ -6,7 +6,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { isBotChat } from '../../chats';
-import { createChatAction, setChatSettingsAction } from '../../chats/actions/chatLifecycle';
+import { createChatAction, KESTO_PERSONAL_CHAT, setChatSettingsAction } from '../../chats/actions/chatLifecycle';
 import { joinOpenChatAction, joinOpenChatFromThread } from '../../chats/actions/chatTasks';
 import { clearChatMembersMentionSearch } from '../../core/actions/mentionSearch';
 import { isServerFeatureSupported, parseLink, parseLinkStop, selectInputLink } from '../../core';
@@ -330,7 +330,7 @@ export function ChatInput(props: ChatInputProps) {
         <StartBotButton
           onStartClick={() => {
             const botHuid = chat.opponent?.userHuid ?? chat.userHuid;
-            if (chat.isFake && botHuid) dispatch(createChatAction({ chatType: 'kesto', members: [botHuid], name: chat.name ?? null, openChat: true }));
+            if (chat.isFake && botHuid) dispatch(createChatAction({ chatType: 'kesto', members: [botHuid], name: KESTO_PERSONAL_CHAT, openChat: true }));
             else dispatch(updateKestoStatus({ chat }));
             handleSend('/start', []);
           }}

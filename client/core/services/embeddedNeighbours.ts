@@ -12,7 +12,7 @@ export interface EmbeddedModeNeighbours {
   getProfileByAdLogin: (args: { adLogin: string }) => Generator<unknown, Profile | null, any>;
   getProfileByHuid: (args: { userHuid: string }) => Generator<unknown, Profile | null, any>;
   findPersonalChat: (chatType: string, userHuid: string) => Generator<unknown, ChatRecord | null, any>;
-  createChat: (payload: { members: string[]; chatType: string; name: string | null }) => Generator<unknown, ChatRecord | null, any>;
+  createChat: (payload: { members: string[]; chatType: string; name: string }) => Generator<unknown, ChatRecord | null, any>;
   getOrSyncChat: (args: { groupChatId: string }) => Generator<unknown, ChatRecord | null, any>;
 }
 const leastNeighbours = (): EmbeddedModeNeighbours => ({

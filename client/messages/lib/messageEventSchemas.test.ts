@@ -35,6 +35,22 @@ describe('message event schemas', () => {
     expect(system.payload).toEqual({ userHuid: ['a'], timestamp: new Date('2024-01-01T00:00:00Z') });
   });
 
+  it.each([
+    ['a burn timer only', { burn_in: 30, expire_in: null, disable_web: false }, { burnIn: 30, expireIn: null, sourceEventInsertedAt: null }, []],
+    ['an expire timer only', { burn_in: null, expire_in: 60, disable_web: false }, { burnIn: null, expireIn: 60 }, []],
+    [
+      'a forwarded one',
+      { burn_in: 30, expire_in: 0, disable_web: false, source_event_inserted_at: '2024-01-01T00:00:00Z' },
+      { burnIn: 30, expireIn: 0, sourceEventInsertedAt: new Date('2024-01-01T00:00:00Z') },
+      [],
+    ],
+    ['a timer that is not a number', { burn_in: '30', expire_in: null, disable_web: false }, { burnIn: null }, ["Invalid 'burn_in' value of type string, expect its own check"]],
+  ])('maps the confidential settings of %s', (_name, stealth, expected, warnings) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(mapModel(wireMessageEvent({ stealth }), messageEventSchema).stealth).toMatchObject(expected);
+    expect(warn.mock.calls.map(([line]) => line)).toEqual(warnings);
+  });
+
   it('gives an app event without "msg_id" a new uuid each time it is mapped', () => {
     const wire = wireAppEvent({ msgId: null, appEventType: 'command' });
     const first = mapModel(wire, messageEventSchema).payload as { msgId: string };

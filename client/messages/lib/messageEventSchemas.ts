@@ -58,12 +58,14 @@ const messageKeySchema = {
   algo: ofType('algo', 'string'),
 } satisfies Model;
 
+// A message carries its chat's timers, either of which may be unset (null); only a forwarded
+// confidential message names the time of its source.
 const stealthSchema = {
-  burnIn: ofType('burn_in', 'number'),
-  expireIn: ofType('expire_in', 'number'),
+  burnIn: ofTypeOrEmpty('burn_in', 'number'),
+  expireIn: ofTypeOrEmpty('expire_in', 'number'),
   disableWeb: ofType('disable_web', 'boolean'),
   allowForwarding: ofTypeOrEmpty('allow_forwarding', 'boolean'),
-  sourceEventInsertedAt: dateText('source_event_inserted_at'),
+  sourceEventInsertedAt: dateTextOrEmpty('source_event_inserted_at'),
   stealthSyncId: ofTypeOrEmpty('stealth_sync_id', 'string'),
 } satisfies Model;
 

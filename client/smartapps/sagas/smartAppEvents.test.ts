@@ -96,7 +96,7 @@ describe('handleAppEventQueueProcess', () => {
 describe('handleOpenKestoPersonalChat', () => {
   it.each([
     [false, []],
-    [true, [{ chatType: 'kesto', members: ['bot'], name: null, fromSmartApp: true, description: '' }]],
+    [true, [{ chatType: 'kesto', members: ['bot'], name: '', fromSmartApp: true, description: '' }]],
   ])('with enabled %s asks the chats layer for the bot chat accordingly', async (enabled, expected) => {
     const harness = makeSagaStore();
     await harness.run(handleOpenKestoPersonalChat, { payload: { id: 'bot', enabled } }).toPromise();

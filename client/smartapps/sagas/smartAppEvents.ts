@@ -6,7 +6,7 @@ import { ChatType } from '../../core/constants/chats';
 import { REFRESH_AUTH_TOKEN_ERROR, REFRESH_AUTH_TOKEN_FINALLY, REFRESH_AUTH_TOKEN_SUCCESS, refreshAuthToken } from '../../core/constants/auth';
 import { ClientErrorCode } from '../../core/constants/results';
 import { isServerFeatureSupported } from '../../core';
-import { createChatAction, getChatById, syncChat } from '../../chats';
+import { createChatAction, getChatById, KESTO_PERSONAL_CHAT, syncChat } from '../../chats';
 import { sendAppEventSaga, syncChatKeys } from '../../messages';
 import { enqueueSocketEvent, SOCKET_CONNECTION_STATUS_CHANGED, type SocketQueueGate } from '../../transport';
 import { EventType } from '../../core';
@@ -32,7 +32,8 @@ export const PENDING_EVENTS_TICK_MS = 1000;
 export function* handleOpenKestoPersonalChat({ payload }: { payload: { id: string; enabled: boolean } }): Generator<unknown, void, any> {
   try {
     if (!payload?.enabled || typeof payload.id !== 'string') return;
-    yield put(createChatAction({ chatType: ChatType.KESTO, members: [payload.id], name: null, fromSmartApp: true }));
+    // A chat's name is always text on the wire: a SmartApp's bot chat takes the name of every personal bot chat.
+    yield put(createChatAction({ chatType: ChatType.KESTO, members: [payload.id], name: KESTO_PERSONAL_CHAT, fromSmartApp: true }));
   } catch (error) {
     console.error('handleOpenKestoPersonalChat error: ', error);
   }

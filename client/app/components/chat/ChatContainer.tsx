@@ -697,7 +697,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
       case MessageMenuAction.REPLY_PERSONALLY: {
         const sender = isRecord(message.sender) ? message.sender : {};
         if (typeof sender.userHuid !== 'string') return;
-        this.put(replyPersonally({ chatType: ChatType.CHAT, userHuid: sender.userHuid, name: sender.name ?? null, avatar: sender.avatar ?? null, payload: message }));
+        this.put(replyPersonally({ chatType: ChatType.CHAT, userHuid: sender.userHuid, name: typeof sender.name === 'string' ? sender.name : '', avatar: sender.avatar ?? null, payload: message }));
         return;
       }
       case MessageMenuAction.COPY:

@@ -40,7 +40,7 @@ export function* openOneToOneChat({ userProfile }: { userProfile: Profile | null
       yield put(routerPush(chatPath(existing.groupChatId)));
       return;
     }
-    const created: ChatRecord | null = yield call(embeddedModeNeighbours().createChat, { members: [userHuid], chatType, name: null });
+    const created: ChatRecord | null = yield call(embeddedModeNeighbours().createChat, { members: [userHuid], chatType, name: '' });
     if (!nonEmpty(created?.groupChatId)) return;
     const chat: ChatRecord | null = yield call(embeddedModeNeighbours().getOrSyncChat, { groupChatId: created.groupChatId });
     if (nonEmpty(chat?.groupChatId)) yield put(routerPush(chatPath(chat.groupChatId)));

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { call } from 'redux-saga/effects';
+import { all, call, put } from 'redux-saga/effects';
 import type { SocketContext } from '../../../../fake-server';
 import { setupTrustedFakeServer } from '../../../test/fakeServerHooks';
 import { seededRandom } from '../../../test/lib/seededRandom';
@@ -8,7 +8,7 @@ import { getMainSocket } from '../mainSocket';
 import { setSocketNeighbours, type QueuedMessageSend } from '../neighbours';
 import { getSocketEventPriority } from '../priority';
 import { pushSocketEvent } from '../push';
-import { keepResendableQueuedEvents } from '../queueActions';
+import { dropQueuedCallSignalling, keepResendableQueuedEvents } from '../queueActions';
 import {
   makeSocketStore,
   resetSocketLayer,
@@ -162,6 +162,22 @@ describe('the outgoing queue', () => {
       status: 'error',
       response: { reason: 'forbidden' },
     });
+    expect(selectQueue(t.store.getState())).toEqual([]);
+    t.stop();
+  });
+
+  it('a drop reduced while a request is being queued leaves that request to its answer', async () => {
+    // A call's end drops its queued signalling just as the active-call list is asked for again.
+    server.onPush('ulka_calls', () => ({ status: 'ok', response: { ulka_calls: [] } }));
+    const t = makeSocketStore(socketUser(server.host));
+    t.start(socketConnectionRootSaga);
+    await t.run(establishSocketConnection, { connType: 'rts' });
+    await waitUntil(() => Boolean(getMainSocket()?.isAuthenticated()));
+    const [, answer] = await t.run(function* dropWhileQueueing() {
+      return yield all([put(dropQueuedCallSignalling()), call(enqueueSocketEvent, 'ulka_calls', { payload: { version: 2 } }, true)]);
+    });
+    expect(answer).toEqual({ ulkaCalls: [] });
+    expect(server.received.frames.filter((frame) => frame.direction === 'in' && frame.event === 'ulka_calls')).toHaveLength(1);
     expect(selectQueue(t.store.getState())).toEqual([]);
     t.stop();
   });

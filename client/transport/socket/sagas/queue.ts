@@ -14,6 +14,11 @@ import { asEventsQueueStore, eventsQueueItems, findQueued, type EventsQueueStore
 
 interface WaitingRequest {
   resolve: (answer: unknown) => void;
+  /**
+   * Whether the item has reached the slice. Until then a drop cannot have removed it: a drop whose
+   * reduction runs first must not take the not-yet-stored item for a dropped one.
+   */
+  stored: boolean;
   model?: Model | null;
   serializeModel?: Model | null;
 }
@@ -45,7 +50,7 @@ export function clearWaitingQueueRequests(): void {
 export function* settleDroppedQueueRequests(): Generator<unknown, void, any> {
   const queued = new Set(((yield select(selectQueue)) as QueuedSocketEvent[]).map((item) => item?.id));
   for (const [id, entry] of waiting) {
-    if (queued.has(id) || inFlightIds.has(id)) continue;
+    if (!entry.stored || queued.has(id) || inFlightIds.has(id)) continue;
     waiting.delete(id);
     entry.resolve(null);
   }
@@ -95,12 +100,15 @@ export function* enqueueSocketEvent(type: string, event: any, awaitResponse = fa
     const answer = new Promise<unknown>((resolve) => {
       resolveAnswer = resolve;
     });
-    waiting.set(id, {
+    const entry: WaitingRequest = {
       resolve: resolveAnswer,
+      stored: false,
       model: isRecord(event) ? event.model : undefined,
       serializeModel: isRecord(event) ? event.serializeModel : undefined,
-    });
+    };
+    waiting.set(id, entry);
     yield put(queueSocketEvent({ id, type, event: storableEvent(type, event), priority: getSocketEventPriority({ type, event }) }));
+    entry.stored = true;
     yield spawn(processSocketQueueSaga);
     if (!awaitResponse) return null;
     return yield call(() => answer);
