@@ -6,7 +6,7 @@ import { CONFIG, EventType, localizeMessage, NotifierType, routerPush, showNotif
 import { ForwardedMessagesNotifierContent } from '../../core/services';
 import { ChatType } from '../../core/constants/chats';
 import { MessageContentType } from '../../core/constants/content';
-import { chatPath, createChat, getChatById, PERSONAL_CHAT_NAME, syncChat } from '../../chats';
+import { chatPath, createChat, getChatById, KESTO_PERSONAL_CHAT, PERSONAL_CHAT_NAME, syncChat } from '../../chats';
 import { checkFilesUploadRules, getAttachmentFileInfo, isFileTypeAllowed, isOverRtsUserFileSizeLimit, showNotofierRtsUserFilesInfo } from '../../files';
 import { assignAlbumSequenceIds, flattenAlbums } from '../lib/albums';
 import { emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
@@ -30,9 +30,6 @@ type AnyRecord = Record<string, any>;
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const selectUser = (state: AnyRecord): AnyRecord => state?.user ?? {};
-
-/** The name the client gives a bot chat it creates (the server names it after the bot). */
-export const KESTO_PERSONAL_CHAT = '';
 
 /** Creates a chat for a destination that has none: a personal chat with a person, a bot chat with a bot. */
 export function* createChatForForward({ chatType, huid }: { chatType: string; huid: string }): Generator<unknown, AnyRecord | null, any> {
