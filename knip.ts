@@ -27,10 +27,7 @@ export const componentsToMount: Record<string, string> = {
   'client/composer/editor/SendConfirmModal.tsx#ChatInputButtonWithDivider': "the composer's button row (actions)",
   'client/message-display/emoji/EmojiWithTooltip.tsx#EmojiWithTooltip': "a message's emoji with its name (actions)",
   // chats
-  'client/message-display/entry/MessageEntry.tsx#MessageEntryLinkMessage': "a link message's preview card in the list (chats)",
-  'client/message-display/text/links/MessageJoinLinkType.tsx': "a join link's card in the list (chats)",
   'client/message-display/list/Link.tsx#Link': "the message list's links (chats)",
-  'client/message-display/entries/MediaBodies.tsx#YouTubeIcon': "a video link's preview (chats)",
   'client/chats/members/ChatMembersSearch.tsx#ChannelMembersCounters': "a channel's member panel (chats)",
   // files
   // SmartApps
