@@ -23,8 +23,6 @@ export const componentsToMount: Record<string, string> = {
   'client/calls/components/toolbar/CallToolbar.tsx#ParticipantSharingMessage': "the call stage's screen-share notice (calls)",
   'client/calls/components/toolbar/toolbarIcons.tsx#RecordDotIcon': "the call toolbar's recording mark (calls)",
   // actions
-  'client/composer/editor/SendConfirmModal.tsx#SendConfirmModal': "the composer's confirmation before sending (actions)",
-  'client/composer/editor/SendConfirmModal.tsx#ChatInputButtonWithDivider': "the composer's button row (actions)",
   'client/message-display/emoji/EmojiWithTooltip.tsx#EmojiWithTooltip': "a message's emoji with its name (actions)",
   // chats
   'client/message-display/list/Link.tsx#Link': "the message list's links (chats)",

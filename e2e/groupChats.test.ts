@@ -2,7 +2,8 @@
 // form, all three see it with its header, A's title click opens the info panel; the routing form in
 // its frame gets its start data, a page of another origin posting the same request gets nothing.
 // A new chat shows skeleton bubbles while its first history is on its way, then says it has no
-// messages; its header names its encryption; an address of no chat opens an empty pane.
+// messages; its header names its encryption and its composer parts the pickers from Send; an address
+// of no chat opens an empty pane.
 import type { Page } from 'playwright-core';
 import { installFakeRoutingForm } from '../fake-server/routes/routingForm';
 import { useAppUnderTest } from './appUnderTest';
@@ -122,6 +123,15 @@ describe('group chats', () => {
     const notice = page.getByTestId('chat-header').getByTestId('shared-history-notice');
     await expect.poll(() => notice.textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe('End-to-end encryption');
     await page.getByTestId('chat-header').screenshot({ path: 'test-results/chat-header-notice.png' });
+    // The composer's picker buttons stand apart from Send by a thin line.
+    const [pickers, divider, send] = await Promise.all(
+      [page.getByTestId('sticker-picker-open'), page.locator('.chat-input__divider'), page.getByTestId('send-message-button')].map(async (element) => (await element.boundingBox())!),
+    );
+    expect(divider.width).toBeLessThanOrEqual(2);
+    expect(divider.height).toBeGreaterThan(10);
+    expect(divider.x).toBeGreaterThanOrEqual(pickers.x + pickers.width);
+    expect(divider.x + divider.width).toBeLessThanOrEqual(send.x);
+    await page.locator('.chat-input').screenshot({ path: 'test-results/composer-buttons.png' });
 
     // A link to a chat that is not there opens the chat pane without a chat: no header, no composer.
     await page.goto(`${app.server.url}/#/chats/00000000-0000-4000-8000-000000000000`);
