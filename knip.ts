@@ -30,9 +30,6 @@ export const componentsToMount: Record<string, string> = {
   // files
   // SmartApps
   // people
-  'client/contacts/components/entries/pickerEntries.tsx#ConnTypeAvatar': "the contact picker's server mark (people)",
-  'client/contacts/components/search/SearchFiltersPanel.tsx#MemoSearchFiltersPanel': "the contact search's filters (people)",
-  'client/contacts/components/search/MentionSearchInput.tsx#SearchFiltersPanelTabs': "the contact search's filter tabs (people)",
   // settings
   'client/settings/components/UserSettingsModal.tsx#UserSettingsModalHeader': "the settings modal's page header (settings)",
   'client/settings/components/UserSettingsPages.tsx#ProfileSettingsPage': "the settings modal's profile page (settings)",
