@@ -25,7 +25,6 @@ export const componentsToMount: Record<string, string> = {
   // actions
   'client/message-display/emoji/EmojiWithTooltip.tsx#EmojiWithTooltip': "a message's emoji with its name (actions)",
   // chats
-  'client/message-display/list/Link.tsx#Link': "the message list's links (chats)",
   'client/chats/members/ChatMembersSearch.tsx#ChannelMembersCounters': "a channel's member panel (chats)",
   // files
   // SmartApps
