@@ -108,7 +108,8 @@ describe('message bodies', () => {
 
     for (const text of [`see ${messageLink} `, `join us ${app.server.url}${link.path} `, 'watch https://www.youtube.com/watch?v=talk ']) {
       await a.locator(composer).click();
-      await a.keyboard.type(text);
+      // Pasted whole, as a person pastes a link: the preview is made for the full address.
+      await a.keyboard.insertText(text);
       await a.getByTestId('chat-input-link-preview').waitFor({ timeout: ROAD_TIMEOUT_MS });
       await a.keyboard.press('Enter');
       await expect.poll(() => a.getByTestId('chat-input-link-preview').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
