@@ -23,25 +23,12 @@ export const componentsToMount: Record<string, string> = {
   'client/calls/components/toolbar/CallToolbar.tsx#ParticipantSharingMessage': "the call stage's screen-share notice (calls)",
   'client/calls/components/toolbar/toolbarIcons.tsx#RecordDotIcon': "the call toolbar's recording mark (calls)",
   // actions
-  'client/composer/editor/SendConfirmModal.tsx#SendConfirmModal': "the composer's confirmation before sending (actions)",
-  'client/composer/editor/SendConfirmModal.tsx#ChatInputButtonWithDivider': "the composer's button row (actions)",
   'client/message-display/emoji/EmojiWithTooltip.tsx#EmojiWithTooltip': "a message's emoji with its name (actions)",
   // chats
-  'client/message-display/list/Messages.tsx#NoChatPlaceholder': 'the chat screen of a chat without messages (chats)',
-  'client/message-display/entry/MessageEntry.tsx#MessageEntryLinkMessage': "a link message's preview card in the list (chats)",
-  'client/message-display/text/links/MessageJoinLinkType.tsx': "a join link's card in the list (chats)",
-  'client/message-display/list/Link.tsx#Link': "the message list's links (chats)",
-  'client/message-display/chat-screen/PinnedMessage.tsx#MessagesSkeleton': 'the chat screen while its first history loads (chats)',
-  'client/message-display/entries/MediaBodies.tsx#YouTubeIcon': "a video link's preview (chats)",
-  'client/chats/list/entry/ListControls.tsx#SharedHistoryNotice': 'the chat list of a chat sharing its history (chats)',
   'client/chats/members/ChatMembersSearch.tsx#ChannelMembersCounters': "a channel's member panel (chats)",
   // files
-  'client/message-display/chat-screen/PinnedMessage.tsx#StealthDisableWebChat': 'the chat screen of a confidential chat closed to the web (files)',
   // SmartApps
   // people
-  'client/contacts/components/entries/pickerEntries.tsx#ConnTypeAvatar': "the contact picker's server mark (people)",
-  'client/contacts/components/search/SearchFiltersPanel.tsx#MemoSearchFiltersPanel': "the contact search's filters (people)",
-  'client/contacts/components/search/MentionSearchInput.tsx#SearchFiltersPanelTabs': "the contact search's filter tabs (people)",
   // settings
   'client/settings/components/UserSettingsModal.tsx#UserSettingsModalHeader': "the settings modal's page header (settings)",
   'client/settings/components/UserSettingsPages.tsx#ProfileSettingsPage': "the settings modal's profile page (settings)",

@@ -50,8 +50,13 @@ describe('the contacts section in chromium', () => {
     await app.server.waitForRequest((req) => app.server.received.requests.indexOf(req) >= since && req.path.startsWith('/api/v4/phonebook/') && app.auth.tokens.get(bearerTokenOf(req) ?? '') === a.huid, ROAD_TIMEOUT_MS);
     await aPage.getByText('Users in app').waitFor({ timeout: ROAD_TIMEOUT_MS });
 
+    // The add form is a route of the client: its link names that address and opens it in place.
+    const addLink = aPage.getByRole('link', { name: 'Add new contact' });
+    expect(await addLink.getAttribute('href')).toMatch(/\/contacts\/add$/);
+    const pagesBefore = aPage.context().pages().length;
     // The own number is refused; a letter in the phone keeps "Add" off.
-    await aPage.getByTestId('contacts-add-link').click();
+    await addLink.click();
+    expect(aPage.context().pages().length).toBe(pagesBefore);
     await aPage.getByTestId('contacts-add').waitFor({ timeout: ROAD_TIMEOUT_MS });
     const add = aPage.getByRole('button', { name: 'Add', exact: true });
     await aPage.locator('input[name="phone"]').fill(`${A_NUMBER.slice(0, 5)}x`);

@@ -1,10 +1,14 @@
 // Group chats in chromium against the fake server: A creates "Team" with B and C from the create
 // form, all three see it with its header, A's title click opens the info panel; the routing form in
 // its frame gets its start data, a page of another origin posting the same request gets nothing.
+// A new chat shows skeleton bubbles while its first history is on its way, then says it has no
+// messages; its header names its encryption and its composer parts the pickers from Send; an address
+// of no chat opens an empty pane.
 import type { Page } from 'playwright-core';
 import { installFakeRoutingForm } from '../fake-server/routes/routingForm';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
+import { fillGroupChatForm } from './screenSteps';
 
 const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
 const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
@@ -86,5 +90,58 @@ describe('group chats', () => {
     await expect.poll(() => page.getByTestId('routing-loader').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
 
     for (const client of [a, b, c]) expect(client.pageErrors).toEqual([]);
+  });
+  it('a new chat shows skeleton bubbles until its first history comes, then its empty notice; no chat at an address shows the empty pane', async () => {
+    const a = await signUp('9990008111', 'Alice Empty');
+    const page = a.page;
+    const form = await fillGroupChatForm(page, 'Quiet room');
+    // The server holds the chat's first history until the test lets it go.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const removeHold = app.server.onPush('events_history', async () => {
+      await held;
+      return undefined;
+    });
+    try {
+      await form.getByTestId('manage-chat-submit').click();
+      const skeleton = page.getByTestId('messages-skeleton');
+      await skeleton.locator('.message-skeleton').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+      // The bubbles fill the list area and stop there; the empty notice does not flash meanwhile.
+      const box = (await page.locator('.chat-container__list').boundingBox())!;
+      const bubbles = await skeleton.locator('.message-skeleton').evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().top));
+      expect(bubbles.length).toBeGreaterThan(1);
+      expect(Math.min(...bubbles)).toBeGreaterThanOrEqual(box.y);
+      expect(await page.getByText('There are no messages in this chat yet').count()).toBe(0);
+      await page.screenshot({ path: 'test-results/history-skeleton.png' });
+    } finally {
+      release();
+      removeHold();
+    }
+    await page.getByText('There are no messages in this chat yet').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => page.getByTestId('messages-skeleton').locator('.message-skeleton').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
+    // A chat made end-to-end encrypted says so under its name.
+    const notice = page.getByTestId('chat-header').getByTestId('shared-history-notice');
+    await expect.poll(() => notice.textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe('End-to-end encryption');
+    await page.getByTestId('chat-header').screenshot({ path: 'test-results/chat-header-notice.png' });
+    // The composer's picker buttons stand apart from Send by a thin line.
+    const [pickers, divider, send] = await Promise.all(
+      [page.getByTestId('sticker-picker-open'), page.locator('.chat-input__divider'), page.getByTestId('send-message-button')].map(async (element) => (await element.boundingBox())!),
+    );
+    expect(divider.width).toBeLessThanOrEqual(2);
+    expect(divider.height).toBeGreaterThan(10);
+    expect(divider.x).toBeGreaterThanOrEqual(pickers.x + pickers.width);
+    expect(divider.x + divider.width).toBeLessThanOrEqual(send.x);
+    await page.locator('.chat-input').screenshot({ path: 'test-results/composer-buttons.png' });
+
+    // A link to a chat that is not there opens the chat pane without a chat: no header, no composer.
+    await page.goto(`${app.server.url}/#/chats/00000000-0000-4000-8000-000000000000`);
+    await page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const empty = page.locator('.no-chat-placeholder');
+    await empty.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await page.getByTestId('chat-header').count()).toBe(0);
+    expect(await page.locator('.chat-input').count()).toBe(0);
+    expect(await empty.textContent()).toBe('');
+    await page.screenshot({ path: 'test-results/no-chat.png' });
+    expect(a.pageErrors).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // Message actions as two people use them in chromium against the local fake server, each signed in
 // from the start screen in a browser context of their own: reply (hover button, double click, Escape),
-// copy, delete for everyone and for oneself, the info modal's read list, mentions with the popup's
+// copy, delete for everyone and for oneself, the info modal's read list with the reader's marked avatar, mentions with the popup's
 // keys, a thread started from the menu, formatting, the composer's emoji and sticker pickers, and the
 // reaction picker and chips.
 import type { Locator, Page } from 'playwright-core';
@@ -141,6 +141,13 @@ describe('message actions', () => {
 
     await openMenu(a.page, 'read me', 'message-menu-info');
     await expect.poll(() => a.page.getByTestId('message-info-read').textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain('Boris Gone');
+    // The reader's avatar carries the server mark on its corner.
+    const reader = a.page.getByTestId('message-info-read').getByTestId('message-info-member').filter({ hasText: 'Boris Gone' });
+    const avatar = reader.getByTestId('conn-type-avatar');
+    const [avatarBox, badgeBox] = [(await avatar.boundingBox())!, (await avatar.locator('.conn-type-avatar__badge').boundingBox())!];
+    expect(badgeBox.x + badgeBox.width).toBeGreaterThan(avatarBox.x + avatarBox.width / 2);
+    expect(badgeBox.y + badgeBox.height).toBeGreaterThan(avatarBox.y + avatarBox.height / 2);
+    await a.page.getByTestId('message-info-modal').screenshot({ path: 'test-results/message-info-reader.png' });
     for (const client of [a, b]) expect(client.pageErrors).toEqual([]);
   });
 

@@ -1,16 +1,30 @@
 // Message bodies on the receiving side in chromium: A sends a location; B's list shows the
 // provider's map under a link to the provider's web map that opens in a new window without opener.
 // Then A sends a link to A's profile; B sees it as a profile card whose Open shows A in the chat's
-// member panel, without following the address.
+// member panel, without following the address. A link to another message shows that message's
+// card whose "Go to message" stays in the app, a chat's join link its card that hands the link to
+// the join, and a video site's preview its logo over the picture.
 import type { Page } from 'playwright-core';
+import { installFakeChatJoinLinks, type FakeChatJoinLinks } from '../fake-server/routes/chatJoinLinks';
+import { installFakeFiles } from '../fake-server/routes/files';
 import { installFakeMapProvider } from '../fake-server/routes/maps';
+import { installFakePreview } from '../fake-server/routes/preview';
 import { useAppUnderTest } from './appUnderTest';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { chatEntry, composer, createGroupChat, pathOf } from './screenSteps';
 
 describe('message bodies', () => {
+  let joinLinks: FakeChatJoinLinks;
   const app = useAppUnderTest({
     messaging: true,
-    routes: ({ server }) => {
+    routes: async ({ server, auth, messaging }) => {
+      // A web page's card goes up to the chat's files with its message.
+      await installFakeFiles(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
+      joinLinks = installFakeChatJoinLinks(server, { userOf: (connection) => messaging.chats.userOf(connection) });
+      // The video site's page previews with a picture the server itself serves.
+      installFakePreview(server, (url: string | undefined) =>
+        url?.includes('youtube.com') ? { title: 'A talk on video', image: `${server.url}/assets/emoji/emoji_red_heart.png`, description: 'Watch it' } : { title: 'A page', image: '', description: 'About it' },
+      );
       const maps = installFakeMapProvider(server);
       server.setPageConfig({ ...signInPageConfig({ server }), ...maps.settings(), ymapsApiKey: 'script-key', ymapsGeocoderKey: 'geo-key' });
     },
@@ -69,5 +83,63 @@ describe('message bodies', () => {
     await card.getByTestId('deep-link-card-open').click();
     await expect.poll(() => b.evaluate(() => (window as any)._store.getState().router.location.pathname), { timeout: ROAD_TIMEOUT_MS }).toMatch(new RegExp(`/member/${aHuid}$`));
     expect(new URL(b.url()).origin).toBe(new URL(pathBefore).origin);
+  });
+  it('shows a link to a message, a join link and a video page each as its card', async () => {
+    const a = await signUp('9990061111', 'Alice Cards');
+    const b = await signUp('9990061112', 'Bob Cards');
+    const clubId = await createGroupChat(a, 'Cards club');
+    const link = joinLinks.addLink(clubId);
+
+    await a.getByTestId('create-chat-button').click();
+    await a.getByTestId('create-personal-chat').click();
+    const create = a.getByTestId('create-personal-chat-modal');
+    await create.getByRole('searchbox').fill('bob');
+    await create.getByRole('button', { name: /Bob Cards/ }).click({ timeout: ROAD_TIMEOUT_MS });
+    await a.locator(composer).click();
+    await a.keyboard.type('the plan is ready');
+    await a.keyboard.press('Enter');
+    const chatPath = (await pathOf(a))!;
+    const first = a.locator('.infinite-scroll--chat .chat-message', { hasText: 'the plan is ready' });
+    await first.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // Its address names the chat and the message (the entry's id is its sync id), once the server took it.
+    await expect.poll(() => first.getAttribute('id'), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^[0-9a-f-]{36}$/);
+    const syncId = (await first.getAttribute('id'))!;
+    const messageLink = `${app.server.url}/open/message?sync_id=${syncId}&chat_id=${chatPath.split('/')[2]}`;
+
+    for (const text of [`see ${messageLink} `, `join us ${app.server.url}${link.path} `, 'watch https://www.youtube.com/watch?v=talk ']) {
+      await a.locator(composer).click();
+      // Pasted whole, as a person pastes a link: the preview is made for the full address.
+      await a.keyboard.insertText(text);
+      await a.getByTestId('chat-input-link-preview').waitFor({ timeout: ROAD_TIMEOUT_MS });
+      await a.keyboard.press('Enter');
+      await expect.poll(() => a.getByTestId('chat-input-link-preview').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
+    }
+
+    await chatEntry(b, 'Alice Cards').click({ timeout: ROAD_TIMEOUT_MS });
+    const list = b.locator('.infinite-scroll--chat');
+    const messageCard = list.getByTestId('message-link-card');
+    await messageCard.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await messageCard.locator('.message-link-card__description').textContent()).toBe('the plan is ready');
+    const joinCard = list.getByTestId('join-link-card');
+    await joinCard.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await joinCard.getAttribute('data-kind')).toBe('chat');
+    const videoCard = list.getByTestId('link-card').filter({ hasText: 'A talk on video' });
+    await videoCard.getByTestId('link-card-video-mark').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => videoCard.locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    await b.screenshot({ path: 'test-results/link-cards.png' });
+
+    // "Go to message" stays in the app, in the chat of the message.
+    const pages = b.context().pages().length;
+    await messageCard.getByRole('button', { name: 'Go to message' }).click();
+    await expect.poll(() => pathOf(b)).toBe(chatPath);
+    expect(b.context().pages().length).toBe(pages);
+
+    // The join card hands its link to the join, which asks the server what it leads to.
+    const asked = joinLinks.requests.length;
+    await joinCard.click();
+    await expect.poll(() => joinLinks.requests.slice(asked).map((request) => request.event), { timeout: ROAD_TIMEOUT_MS }).toContain('join_link_info');
+    expect(joinLinks.requests.slice(asked)[0].payload.link).toBe(link.data);
+    expect(b.context().pages().length).toBe(pages);
+    await b.screenshot({ path: 'test-results/join-link-clicked.png' });
   });
 });

@@ -104,7 +104,7 @@ export {
   PhonebookEntryWrapperRightSlot,
   RoleDropdown,
 } from './components/entries/pickerEntries';
-export { SearchFiltersPanel, MemoSearchFiltersPanel, chatListTabs, peopleTabs, searchFilterMessages, type SearchFiltersPanelProps } from './components/search/SearchFiltersPanel';
+export { SearchFiltersPanel, MemoSearchFiltersPanel, SearchFiltersPanelTabs, chatListTabs, peopleTabs, searchFilterMessages, type SearchFiltersPanelProps, type SearchFiltersPanelTabsProps } from './components/search/SearchFiltersPanel';
 export { ContactsPaneList, tagsPanelHeight, type ContactsPaneListProps } from './components/list/ContactsPaneList';
 export { CorporateSearchDescription, EmptyContactList, NoContactsGap, NoContactsPlaceholder } from './components/list/placeholders';
 // The page loads as a chunk of its own, with its style sheet.
@@ -114,7 +114,7 @@ export { ContactsCenterScreen, ContactsLegend, ContactsLegendRow, ContactsLegend
 export { isSamePhone, phoneDigits } from './lib/phoneDigits';
 export { ContactMenuAction, ContactsEntryMenuItems, SipCallMenu, SipCallMenuItems, type ContactMenuItem } from './components/list/contactMenus';
 export { telHref } from './lib/telLink';
-export { MentionSearchInput, SearchFiltersPanelTabs, SearchLoaderIcon, type MentionSearchInputProps, type SearchFiltersPanelTabsProps } from './components/search/MentionSearchInput';
+export { MentionSearchInput, SearchLoaderIcon, type MentionSearchInputProps } from './components/search/MentionSearchInput';
 export { copySelectionPlugin } from './editor/copySelectionPlugin';
 export { ContactPicker, contactPickerEntries, type ContactPickerEntry, type ContactPickerProps } from './components/ContactPicker';
 // The avatar cache's tasks.

@@ -119,7 +119,6 @@ export { enableSmoothChatScroll, SMOOTH_SCROLL_MS } from './smoothChatScroll';
 
 // The message list, its scrolling container and the pinned bar.
 export * from './list/Messages';
-export { Link, type LinkProps } from './list/Link';
 export { InfiniteScroll, FakeScroll, LIST_OVERSCAN_PX, TOP_MESSAGE_DEBOUNCE_MS, type InfiniteScrollProps } from './list/InfiniteScroll';
 export { buildMessageRows, dateSplitterLabel, RowKind, type MessageRowRecord } from './lib/messageRows';
 export { UNREAD_SPLITTER_ID, LAST_MESSAGE_ROW_ID, HISTORY_PAGE_SIZE } from '../messages/constants/historyView';

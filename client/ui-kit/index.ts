@@ -218,4 +218,5 @@ export * from './components/icons/callEntryIcons';
 export { lazyScreen, LazyScreenError, LazyScreenLoading, ScreenLoadError, lazyScreenMessages } from './components/lazy/lazyScreen';
 export { FileDropzone, type FileDropzoneProps, type PreviewedFile } from './components/dropzone/FileDropzone';
 export { DragHandleIcon } from './components/icons/DragHandleIcon';
+export { Link, type LinkProps } from './components/link/Link';
 export { getDayMoments, type DayMoments } from './lib/dayMoments';

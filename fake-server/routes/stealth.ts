@@ -16,7 +16,7 @@ export interface FakeStealth {
    */
   setFromOtherDevice(chatId: string, memberHuid: string, payload: Wire): SocketReply;
   /** The server turns the chat's mode on by itself (an admin elsewhere): every member hears "stealth_set". */
-  setStealth(chatId: string, settings: { expire_in?: number | null; burn_in?: number | null; allow_forwarding?: boolean }): void;
+  setStealth(chatId: string, settings: { expire_in?: number | null; burn_in?: number | null; allow_forwarding?: boolean; disable_web?: boolean }): void;
   remove(): void;
 }
 
@@ -77,7 +77,8 @@ export function installFakeStealth(server: FakeServer, { userOf }: { userOf: (co
       stealth_expire_in: seconds(payload.expire_in),
       stealth_burn_in: seconds(payload.burn_in),
       stealth_allow_forwarding: payload.allow_forwarding === true,
-      stealth_disable_web: chat.stealth_disable_web ?? false,
+      // Only a phone hides a chat from the web; a request that does not say keeps the chat's choice.
+      stealth_disable_web: typeof payload.disable_web === 'boolean' ? payload.disable_web : (chat.stealth_disable_web ?? false),
     });
     notify(chatId, 'stealth_set', chatStealthSettings(chat)!);
   };

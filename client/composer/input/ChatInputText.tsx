@@ -8,6 +8,7 @@ import { SendIcon } from '../../ui-kit';
 import { allowSplitMessage, maxMessageLength } from '../../messages';
 import type { MentionTrigger } from '../../contacts/lib/detectMentionTrigger';
 import { MessageInput, type MessageInputCallbacks, type MessageInputChat } from '../editor/MessageInput';
+import { ChatInputButtonWithDivider } from '../editor/SendConfirmModal';
 import type { TextData } from '../lib/editorModel';
 import type { Mention } from '../../message-display/lib/mention';
 import { chatInputMessages, refuseOutgoingText } from './chatInputRules';
@@ -152,6 +153,9 @@ export function ChatInputText(props: ChatInputTextProps) {
     props.onPasteMediaAndFiles(files);
   };
 
+  const showEmojiPicker = !isFeatureDisabled(null, DisabledFeature.EMOJI_PICKER);
+  // A sticker is a message of its own: there is none to pick while a message is edited.
+  const stickerChatId = !isFeatureDisabled(null, DisabledFeature.STICKER_PICKER) && !props.editableMessage && typeof chatId === 'string' ? chatId : null;
   return (
     <div className="chat-input__field" data-testid="chat-input" onKeyDown={handleKeyDown} onPasteCapture={handlePaste}>
       {props.attachPicker}
@@ -183,9 +187,12 @@ export function ChatInputText(props: ChatInputTextProps) {
           onKestoBotMention={props.onKestoBotMention}
         />
       </div>
-      {!isFeatureDisabled(null, DisabledFeature.EMOJI_PICKER) && <EmojiPickerButton onSelect={(native, id) => callbacks.current?.insertEmoji(native, id)} />}
-      {/* A sticker is a message of its own: there is none to pick while a message is edited. */}
-      {!isFeatureDisabled(null, DisabledFeature.STICKER_PICKER) && !props.editableMessage && typeof chatId === 'string' && <StickerPickerButton groupChatId={chatId} />}
+      {(showEmojiPicker || stickerChatId !== null) && (
+        <ChatInputButtonWithDivider>
+          {showEmojiPicker && <EmojiPickerButton onSelect={(native, id) => callbacks.current?.insertEmoji(native, id)} />}
+          {stickerChatId !== null && <StickerPickerButton groupChatId={stickerChatId} />}
+        </ChatInputButtonWithDivider>
+      )}
       <button type="button" className="chat-input__send" data-testid="send-message-button" aria-label={intl.formatMessage({ id: '[chat input] send', defaultMessage: 'Send' })} onClick={send}>
         <SendIcon />
       </button>

@@ -1,8 +1,8 @@
 // The bar of the chat's pinned message with its previews by kind, the pin and unpin confirmations,
 // the placeholder of a chat hidden from this device and the skeleton bubbles shown while history loads.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useIntl } from 'react-intl';
-import { ButtonColor, ConfirmModal } from '../../ui-kit';
+import { ButtonColor, ConfirmModal, LockIcon } from '../../ui-kit';
 import { ChatType } from '../../core/constants/chats';
 import { MARKDOWN_PREVIEW_MAX_LENGTH } from '../constants/text';
 import { MarkdownPreview } from '../text/MarkdownPreview';
@@ -230,7 +230,9 @@ export function StealthDisableWebChat({ chat, header }: { chat?: AnyRecord | nul
     <div className="stealth-disabled-chat">
       {header}
       <div className="stealth-disabled-chat__body" data-background={background}>
-        <span className="stealth-disabled-chat__icon" aria-hidden="true" />
+        <span className="stealth-disabled-chat__icon" aria-hidden="true">
+          <LockIcon width={24} height={24} />
+        </span>
         <span>{intl.formatMessage(chat?.chatType === ChatType.CHANNEL ? pinnedMessages.channelDisabled : pinnedMessages.chatDisabled)}</span>
       </div>
     </div>
@@ -271,10 +273,26 @@ export function MessageSkeletonList({ containerHeight, isVisible, chatId, random
   );
 }
 
-export function MessagesSkeleton(props: { containerHeight: number; isVisible: boolean; chatId?: string | null; random?: () => number }) {
+/**
+ * The skeleton over the whole list area while a chat's first history loads. It fills the area it
+ * covers: without a `containerHeight` it measures its own box, which the list area sizes.
+ */
+export function MessagesSkeleton({ containerHeight, ...props }: { containerHeight?: number; isVisible: boolean; chatId?: string | null; random?: () => number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [measured, setMeasured] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (containerHeight !== undefined || !element) return undefined;
+    const measure = () => setMeasured(element.clientHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [containerHeight]);
   return (
-    <div className="messages-skeleton">
-      <MessageSkeletonList {...props} />
+    <div ref={ref} className="messages-skeleton" data-testid="messages-skeleton" aria-hidden="true">
+      <MessageSkeletonList {...props} containerHeight={containerHeight ?? measured} />
     </div>
   );
 }

@@ -2,13 +2,15 @@
 // undecryptable messages, location, the contact card with its phone numbers, documents and links.
 import clsx from 'clsx';
 import { parsePhoneNumberFromString } from 'libphonenumber-js';
-import { type MouseEvent, useEffect, useState } from 'react';
+import { type MouseEvent, type ReactNode, useEffect, useState } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { CONFIG, isEmbeddedMode } from '../../core';
 import { composeDownloadRestrictionMessage, formatFileSize, pauseFileDownload, pauseUpload, saveFileToDisk, unPauseUpload, unpauseFileDownload } from '../../files';
 import { MessageContentType } from '../../core/constants/content';
 import { TransferStatusType } from '../../messages/constants/transferStatus';
+import { isMessageLink } from '../../messages';
+import { parseJoinChatLink } from '../../chats';
 import { getSessionServer, selectUser } from '../../transport';
 import { ImageIcon, Skeleton, WarningIcon } from '../../ui-kit';
 import { loadStickerPack, setLoadAvailableStickerPack } from '../../composer/actions/stickers';
@@ -17,9 +19,12 @@ import { buildMapUrlOf, type MapsSettings } from '../../composer/location/lib/pl
 import { getJoinLinkKind, JoinLinkKind } from '../../group-calls/lib/joinLinks';
 import type { MessageBodyProps } from '../entry/MessageEntry';
 import type { Mention } from '../lib/mention';
-import { fileOf, isSafePreviewAddress, locationOf } from '../lib/mediaBodies';
+import { fileOf, isSafePreviewAddress, isVideoSiteAddress, locationOf } from '../lib/mediaBodies';
 import { readVCard, type VCardContact } from '../lib/vcardRead';
 import { messageDisplayNeighbours } from '../neighbours';
+import { MessageEntryLinkMessage } from '../entry/MessageEntryLinkMessage';
+import { MessageJoinLinkType } from '../text/links/MessageJoinLinkType';
+import { YouTubeIcon } from './MediaBodies';
 import { Markdown } from '../text/markdown/Markdown';
 import { MessageEntryText } from '../text/MessageEntryText';
 import { isViewBanned, useMediaEnv, unavailabilityOf, type SendingStatus } from './mediaSupport';
@@ -419,28 +424,44 @@ export function MessageEntryDocument(props: MessageBodyProps) {
 }
 
 export function MessageEntryLink(props: MessageBodyProps) {
-  const file = fileOf(props.message);
-  const url = typeof file.url === 'string' && /^https?:\/\//i.test(file.url) ? file.url : null;
-  const DeepLinkCard = typeof file.url === 'string' && file.url !== '' ? messageDisplayNeighbours().deepLinkCardFor(file.url) : null;
-  if (DeepLinkCard) {
-    const reactions = (props.message as { reactions?: unknown } | null)?.reactions;
-    return (
-      <div className="chat-message-link chat-message-link--body" data-message-type="link">
-        <MessageEntryText {...props} />
-        <DeepLinkCard message={props.message as Record<string, any>} isBlurred={props.isBlurMessage === true} withReactions={Array.isArray(reactions) && reactions.length > 0} />
-      </div>
+  const dispatch = useDispatch();
+  const { message, isBlurMessage } = props;
+  const file = fileOf(message);
+  const address = typeof file.url === 'string' ? file.url : '';
+  const url = /^https?:\/\//i.test(address) ? address : null;
+  const reactions = (message as { reactions?: unknown } | null)?.reactions;
+  const withReactions = Array.isArray(reactions) && reactions.length > 0;
+  const DeepLinkCard = address !== '' ? messageDisplayNeighbours().deepLinkCardFor(address) : null;
+  let card: ReactNode = null;
+  if (DeepLinkCard) card = <DeepLinkCard message={message as Record<string, any>} isBlurred={isBlurMessage === true} withReactions={withReactions} />;
+  else if (address !== '' && isMessageLink(address)) card = <MessageEntryLinkMessage url={address} isBlurryMessage={isBlurMessage === true} hasReactions={withReactions} />;
+  else if (address !== '' && getJoinLinkKind(address) !== null) {
+    card = (
+      <MessageJoinLinkType
+        message={message}
+        isBlurMessage={isBlurMessage === true}
+        groupChatId={text(message.groupChatId) || (props.chat?.groupChatId ?? null)}
+        onParseJoinChatLink={(payload) => dispatch(parseJoinChatLink(payload))}
+      />
+    );
+  } else if (url && (file.urlTitle || file.urlText || isSafePreviewAddress(file.urlPreview))) {
+    card = (
+      <a className="chat-message-link__card" href={isBlurMessage ? undefined : url} target="_blank" rel="noopener noreferrer" data-testid="link-card">
+        {isSafePreviewAddress(file.urlPreview) && (
+          <span className="chat-message-link__picture">
+            <img className="chat-message-link__preview" src={file.urlPreview} alt="" />
+            {isVideoSiteAddress(url) && <YouTubeIcon className="chat-message-link__video-mark" data-testid="link-card-video-mark" aria-hidden />}
+          </span>
+        )}
+        {file.urlTitle && <b className="chat-message-link__title">{text(file.urlTitle)}</b>}
+        {file.urlText && <span className="chat-message-link__text">{text(file.urlText)}</span>}
+      </a>
     );
   }
   return (
     <div className="chat-message-link chat-message-link--body" data-message-type="link">
       <MessageEntryText {...props} />
-      {url && (file.urlTitle || file.urlText || isSafePreviewAddress(file.urlPreview)) && (
-        <a className="chat-message-link__card" href={props.isBlurMessage ? undefined : url} target="_blank" rel="noopener noreferrer" data-testid="link-card">
-          {isSafePreviewAddress(file.urlPreview) && <img className="chat-message-link__preview" src={file.urlPreview} alt="" />}
-          {file.urlTitle && <b className="chat-message-link__title">{text(file.urlTitle)}</b>}
-          {file.urlText && <span className="chat-message-link__text">{text(file.urlText)}</span>}
-        </a>
-      )}
+      {card}
     </div>
   );
 }

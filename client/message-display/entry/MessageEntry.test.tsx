@@ -241,7 +241,7 @@ describe('BotMessageEntry', () => {
 
 describe('message link card', () => {
   it('a blurred card follows nothing; an open one asks to open the link', async () => {
-    const { MessageEntryLinkMessage } = await import('./MessageEntry');
+    const { MessageEntryLinkMessage } = await import('./MessageEntryLinkMessage');
     const url = 'https://x.example/open/message?sync_id=s-9&chat_id=c-9';
     const { ofType, unmount } = renderEntry(<MessageEntryLinkMessage url={url} isBlurryMessage />);
     fireEvent.click(screen.getByTestId('message-link-card').querySelector('a')!);

@@ -2,14 +2,14 @@
 // reply block, the body by payload kind, the time, the delivery status, the hover buttons and the
 // context menu.
 import clsx from 'clsx';
-import { type ComponentType, type MouseEvent, type ReactNode, memo, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { ChatType, chatMemberPath, chatSettingsPath, isServerFeatureSupported, routerPush, updateRouteSuccess, type EventDispatcher } from '../../core';
 import { getSessionServer, selectUser } from '../../transport';
 import { selectIsCopyContentDisabled, selectDlpCheckStatus } from '../../files';
-import { getEffectiveReactionsSettings, getMessageBySyncId, getMessageConnType, jumpToForward, openMessageLink, parseMessageLink } from '../../messages';
-import { AvatarKind, ChatAvatar, ConnTypeIcon, Button } from '../../ui-kit';
+import { getEffectiveReactionsSettings, getMessageBySyncId, getMessageConnType, jumpToForward } from '../../messages';
+import { AvatarKind, ChatAvatar, ConnTypeIcon } from '../../ui-kit';
 import { type MessageMenuChoice } from '../constants/messageMenuAction';
 import { takesSelectionClick } from '../lib/entryRules';
 import { EntryLocalMessageMenu, EntryMessageMenu, MessageMenuTrigger } from '../menus/MessageMenus';
@@ -270,41 +270,6 @@ export function MessageEntryTitle(props: MessageEntryTitleProps) {
     </div>
   );
 }
-
-export interface MessageEntryLinkMessageProps {
-  url: string;
-  isBlurryMessage?: boolean;
-  hasReactions?: boolean;
-}
-
-/** The card of a link to another message; a click asks the message tasks to open it, never a blurred one. */
-export function MessageEntryLinkMessage({ url, isBlurryMessage = false, hasReactions }: MessageEntryLinkMessageProps) {
-  const dispatch = useDispatch();
-  const link = parseMessageLink(url);
-  const linked = useSelector((state) => (link ? getMessageBySyncId(state as never, link.syncId) : undefined)) as AnyRecord | undefined;
-  const chat = useSelector((state: any) => (link ? state?.chats?.[link.groupChatId] ?? null : null)) as AnyRecord | null;
-  const open = (event: MouseEvent) => {
-    event.preventDefault();
-    event.stopPropagation();
-    if (isBlurryMessage) return;
-    dispatch(openMessageLink({ link: url }));
-  };
-  return (
-    <div className={clsx('message-link-card', hasReactions && 'message-link-card--reactions')} data-testid="message-link-card">
-      <a className="message-link-card__body" href={isBlurryMessage ? undefined : url} onClick={open}>
-        {chat?.name && <div className="message-link-card__chat">{chat.name}</div>}
-        <div className="message-link-card__description">
-          {linked?.payload?.body ? String(linked.payload.body) : <FormattedMessage {...entryMessages.message} />}
-        </div>
-        {linked && <div className="message-link-card__date">{formatFullDateTime(linked.payload?.timestamp ?? linked.insertedAt)}</div>}
-      </a>
-      <Button onClick={open as never} disabled={isBlurryMessage}>
-        <FormattedMessage {...entryMessages.goToMessage} />
-      </Button>
-    </div>
-  );
-}
-
 
 // ---------------------------------------------------------------- the entry
 

@@ -4,9 +4,9 @@ import { type ReactNode, useEffect } from 'react';
 import { FormattedMessage, defineMessages } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { closeCurrentModal, dayjs } from '../../core';
-import { UserKind, selectDisplayProfiles } from '../../contacts';
+import { ConnTypeAvatar, UserKind, selectDisplayProfiles } from '../../contacts';
 import { DecryptionStatus, fetchEventReportsInfo, getMessageBySyncId, getVerificationStatusText } from '../../messages';
-import { AvatarKind, ChatAvatar, ConnTypeIcon, Modal, ModalHeader, Skeleton } from '../../ui-kit';
+import { Modal, ModalHeader, Skeleton } from '../../ui-kit';
 import { formatDuration } from '../entry/time';
 import { useBurnCountdown } from '../entry/wrappers';
 
@@ -169,13 +169,17 @@ export function MessageInfoMember({ huid, onClick, read, received, locale, type 
         if (!isGuest) onClick?.(huid);
       }}
     >
-      <ChatAvatar url={profile.avatarPreview ?? profile.avatar} name={profile.name} isVisible isUserAvatar avatarId={huid} size={32} />
-      <ConnTypeIcon
-        connType={profile.connType === 'hybrid' ? undefined : profile.connType}
+      <ConnTypeAvatar
+        url={profile.avatarPreview ?? profile.avatar}
+        name={profile.name}
+        isVisible
+        avatarId={huid}
+        size={32}
+        connType={profile.connType}
+        isHybrid={profile.connType === 'hybrid' || profile.isHybrid === true}
         isBot={profile.isBot === true || profile.userKind === UserKind.BOT}
         isGuest={isGuest}
         isTrusted={profile.isTrusted === true}
-        kind={AvatarKind.PERSON}
       />
       <span className="message-info__member-name">{profile.isMe ? <FormattedMessage {...infoMessages.you} /> : profile.name}</span>
       <span className="message-info__member-time">{time}</span>

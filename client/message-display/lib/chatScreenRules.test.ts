@@ -9,6 +9,7 @@ import {
   dialogMediaFor,
   firstVisibleMessageSyncId,
   initialViewState,
+  isFirstHistoryLoading,
   isMessageSelected,
   mediaViewerStep,
   newestEditableMessage,
@@ -33,6 +34,18 @@ describe('view state and scroll target', () => {
     ['no view record yet, messages known', { chatType: 'group_chat' }, {}, 3, 'INIT_LOADING'],
   ])('starts in the right state: %s', (_name, chat, chatUi, count, expected) => {
     expect(initialViewState(chat, chatUi, Array.from({ length: count }))).toBe(expected);
+  });
+
+  it.each([
+    ['no view record yet', undefined, 0, true],
+    ['asked to load', { state: 'INIT_LOADING' }, 0, true],
+    ['first page on its way', { state: 'INITIAL_HISTORY_LOADING' }, 0, true],
+    ['a jump far away loading its window', { state: 'IDLE', loaderMiddle: true }, 0, true],
+    ['loaded and empty', { state: 'IDLE', prevState: 'INITIAL_HISTORY_LOADING' }, 0, false],
+    ['an older page loading above messages', { state: 'HISTORY_PAGE_LOADING' }, 3, false],
+    ['loading again with messages shown', { state: 'INIT_LOADING' }, 3, false],
+  ])('waits for the first history (the skeleton shows): %s', (_name, chatUi, count, expected) => {
+    expect(isFirstHistoryLoading(chatUi, Array.from({ length: count }))).toBe(expected);
   });
 
   it('a switch loads only what has nothing loaded, call chats included', () => {

@@ -59,6 +59,15 @@ export function initialViewState(chat: AnyRecord | null | undefined, chatUi: Cha
   return needsLoading(chat, chatUi, messages) ? ChatViewState.INIT_LOADING : ChatViewState.IDLE;
 }
 
+/** Until one of these has passed, a chat without messages is still getting its first history. */
+const FIRST_HISTORY_STATES: readonly (string | undefined)[] = [undefined, ChatViewState.UNINITIALIZED, ChatViewState.INIT_LOADING, ChatViewState.INITIAL_HISTORY_LOADING, ChatViewState.SWITCH_CHAT];
+
+/** Whether the chat shows nothing yet because its first history is on its way (the skeleton's time). */
+export function isFirstHistoryLoading(chatUi: ChatUiView | null | undefined, messages: readonly unknown[]): boolean {
+  if (messages.length > 0) return false;
+  return chatUi?.loaderMiddle === true || FIRST_HISTORY_STATES.includes(chatUi?.state);
+}
+
 /** The state the next chat takes at a switch (its record already says SWITCH_CHAT): as at mount, without the call-chat rule. */
 export function switchTargetState(chatUi: ChatUiView | null | undefined, messages: readonly unknown[]): string {
   return isUninitialized(chatUi) || messages.length === 0 ? ChatViewState.INIT_LOADING : ChatViewState.IDLE;

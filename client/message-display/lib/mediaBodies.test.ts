@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { albumLayout, locationOf, mayRetryPreview, mediaClickGate, ringDashOffset, ringSeekTime, RING_CIRCUMFERENCE, selectedAlbumScale, videoDurationText, type MediaGateInput } from './mediaBodies';
+import { albumLayout, isVideoSiteAddress, locationOf, mayRetryPreview, mediaClickGate, ringDashOffset, ringSeekTime, RING_CIRCUMFERENCE, selectedAlbumScale, videoDurationText, type MediaGateInput } from './mediaBodies';
 import { readVCard } from './vcardRead';
 
 const notice = { id: '[attachment] unavailable', defaultMessage: 'The attachment is unavailable' };
@@ -107,4 +107,17 @@ describe('reading a contact card', () => {
     ['no text at all', undefined, { name: '', phones: [] }],
     ['a structured name only', 'BEGIN:VCARD\nN:Lee;Ann\nEND:VCARD', { name: 'Ann Lee' }],
   ])('shows what %s holds', (_name, card, expected) => expect(readVCard(card)).toMatchObject(expected));
+});
+
+it.each([
+  ['https://www.youtube.com/watch?v=abc', true],
+  ['https://youtu.be/abc', true],
+  ['http://m.YouTube.com/watch?v=abc', true],
+  ['https://youtube.com.example.org/watch', false],
+  ['https://notyoutube.com/watch', false],
+  ['javascript:alert(1)//youtube.com', false],
+  ['no address', false],
+  [null, false],
+])('the video site logo goes on the preview of %s: %s', (address, expected) => {
+  expect(isVideoSiteAddress(address)).toBe(expected);
 });

@@ -193,3 +193,15 @@ export function locationOf(message: AnyRecord | null | undefined): { latitude: n
 
 /** Link previews are loaded only from https addresses. */
 export const isSafePreviewAddress = (value: unknown): value is string => typeof value === 'string' && /^https:\/\//i.test(value);
+
+const VIDEO_SITE_HOSTS = new Set(['youtube.com', 'www.youtube.com', 'm.youtube.com', 'music.youtube.com', 'youtu.be']);
+/** A web address of the video site whose previews carry its logo over the picture. */
+export function isVideoSiteAddress(value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'https:' || url.protocol === 'http:') && VIDEO_SITE_HOSTS.has(url.hostname.toLowerCase());
+  } catch {
+    return false;
+  }
+}

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderEntry, groupChat, sender, textMessage } from '../entry/entryTestSupport';
 import { registerMessageBody } from '../entry/MessageEntry';
 import { MessageMenuAction } from '../constants/messageMenuAction';
-import { Messages, mayReplyByDoubleClick, VISIBILITY_DEBOUNCE_MS, type MessagesProps } from './Messages';
+import { Messages, mayReplyByDoubleClick, NoChatPlaceholder, VISIBILITY_DEBOUNCE_MS, type MessagesProps } from './Messages';
 import { UNREAD_SPLITTER_ID } from '../../messages/constants/historyView';
 
 type AnyRecord = Record<string, any>;
@@ -49,6 +49,15 @@ describe('which rows show', () => {
     const { container } = show({ chat: groupChat({ chatType }), isLoading });
     if (text) expect(screen.getByText(text)).toBeTruthy();
     else expect(container.textContent).toBe('');
+  });
+
+  it.each([
+    [false, ''],
+    [true, 'No access to this chat or wrong chat link'],
+  ])('where no chat is open (embedded %s) the pane says: "%s"', (isEmbedded, text) => {
+    const { container } = renderEntry(<NoChatPlaceholder isEmbedded={isEmbedded} />);
+    expect(container.querySelector('.no-chat-placeholder__header')).not.toBeNull();
+    expect(container.querySelector('.no-chat-placeholder__body')?.textContent).toBe(text);
   });
 
   it('draws the unread line after the read position, but not after the last row', () => {

@@ -229,6 +229,24 @@ describe('view state', () => {
   });
 });
 
+describe('what the screen shows', () => {
+  const composer = () => document.querySelector('.chat-container__input');
+  it.each<[string, Partial<ChatContainerProps>, { skeleton: boolean; empty: boolean; composer: boolean; hidden: boolean; noChat: boolean }]>([
+    ['a chat whose first history is on its way', { chatUi: { state: 'INITIAL_HISTORY_LOADING' } }, { skeleton: true, empty: false, composer: true, hidden: false, noChat: false }],
+    ['a loaded chat without messages', { chatUi: { state: 'IDLE', prevState: 'INITIAL_HISTORY_LOADING' } }, { skeleton: false, empty: true, composer: true, hidden: false, noChat: false }],
+    ['a chat hidden from this device', { chat: { ...chatA, stealthEnabled: true, stealthDisableWeb: true }, chatUi: { state: 'IDLE', prevState: 'IDLE' }, messages: [message('m-1')] }, { skeleton: false, empty: false, composer: false, hidden: true, noChat: false }],
+    ['no chat at its address', { chat: undefined, chatId: null as never }, { skeleton: false, empty: false, composer: false, hidden: false, noChat: true }],
+  ])('%s', (_name, overrides, expected) => {
+    const view = renderScreen(overrides);
+    // jsdom lays nothing out: a shown skeleton has its list, with no height to fill with bubbles.
+    expect(document.querySelector('[data-testid="messages-skeleton"] .message-skeleton-list') !== null).toBe(expected.skeleton);
+    expect(view.queryByText('There are no messages in this chat yet') !== null).toBe(expected.empty);
+    expect(composer() !== null).toBe(expected.composer);
+    expect(view.queryByText('Chat is not available on desktop. Open chat on mobile device') !== null).toBe(expected.hidden);
+    expect(document.querySelector('.no-chat-placeholder') !== null).toBe(expected.noChat);
+  });
+});
+
 describe('subscriptions and neighbours', () => {
   const personal = { ...chatA, groupChatId: 'c-p', chatType: 'chat', opponent: { userHuid: 'u-ann' } };
   it('a personal chat subscribes its opponent’s presence and status; leaving it for another chat empties the subscription and stops typing', () => {

@@ -86,12 +86,15 @@ import {
   InfiniteScroll,
   initialViewState,
   isImageType,
+  isFirstHistoryLoading,
   isMessageSelected,
   LARGE_FILE_THRESHOLD,
   mediaViewerStep,
   Messages,
+  MessagesSkeleton,
   MessageMenuAction,
   newestEditableMessage,
+  NoChatPlaceholder,
   normalizeSipNumber,
   PAGE_SCROLL_PX,
   parsePastedFilesMeta,
@@ -105,6 +108,7 @@ import {
   shouldMarkReadOnIdle,
   shouldSetFirstVisibleMessage,
   showRestrictedAlbum,
+  StealthDisableWebChat,
   RestrictedAlbumModal,
   switchTargetState,
   UNREAD_SPLITTER_ID,
@@ -1401,7 +1405,22 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
     const p = this.props;
     const s = this.state;
     const background = chatBackgroundFlag({ connType: p.chat?.connType ?? p.user.connType, theme: p.theme, highDensity: isHighDensityScreen(), user: p.user });
-    if (!p.chat || !p.chatId) return <div className="chat-container chat-container--empty" data-testid="chat-container" />;
+    if (!p.chat || !p.chatId) {
+      return (
+        <div className="chat-container chat-container--empty" data-testid="chat-container">
+          <NoChatPlaceholder isEmbedded={isEmbeddedMode()} />
+        </div>
+      );
+    }
+    // A chat hidden from this device shows its header over the notice: no history, no composer.
+    if (p.chat.stealthDisableWeb === true) {
+      return (
+        <div className="chat-container" data-testid="chat-container" data-chat-id={p.chatId}>
+          <StealthDisableWebChat chat={p.chat} header={this.renderChatHeader()} />
+        </div>
+      );
+    }
+    const firstHistoryLoading = isFirstHistoryLoading(p.chatUi, p.messages);
     return (
       <div className="chat-container" data-testid="chat-container" data-chat-id={p.chatId}>
         {this.renderChatHeader()}
@@ -1425,6 +1444,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
             <StealthCaption stealthBurnIn={p.chat.stealthBurnIn ?? null} stealthExpireIn={p.chat.stealthExpireIn ?? null} chat={p.chat} user={p.user} chatNamespace={p.chatNamespace ?? null} />
           )}
           <div ref={this.infinityScrollRef} className="chat-container__list">
+            <MessagesSkeleton isVisible={firstHistoryLoading} chatId={p.chatId} />
             <InfiniteScroll
               chatId={p.chatId}
               messages={p.messages}
@@ -1442,6 +1462,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
                 messages={p.messages}
                 chat={p.chat}
                 user={p.user}
+                isLoading={firstHistoryLoading}
                 selectedMessages={p.selectedMessages}
                 locationPathname={p.locationPathname}
                 onMessageMenuClick={this.handleMessageMenuClick}

@@ -27,7 +27,7 @@ it('asks "Send post?" for a sticker through the host; Cancel sends nothing, Send
   expect(await screen.findByText('Send post?')).toBeInTheDocument();
   fireEvent.click(screen.getByTestId('cancel-button'));
   expect(actions.filter((action) => action.type === SEND_STICKER)).toEqual([]);
-  expect(screen.queryByTestId('send-confirm-sticker-modal')).toBeNull();
+  expect(screen.queryByTestId('send-confirm-modal')).toBeNull();
   open();
   fireEvent.click(screen.getByTestId('submit-button'));
   expect(actions.filter((action) => action.type === SEND_STICKER).map((action) => action.payload)).toEqual([{ sticker, groupChatId: 'big', forceSend: true }]);

@@ -2,7 +2,7 @@
 // of the chat header and the empty-list text.
 import clsx from 'clsx';
 import { FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
-import { IconButton, Tooltip, TooltipPlace, UiColor } from '../../../ui-kit';
+import { IconButton, LockIcon, Tooltip, TooltipPlace, UiColor } from '../../../ui-kit';
 import { ChatListTab } from '../../lib/chatListFilters';
 import { chatListMessages } from '../messages';
 
@@ -50,9 +50,7 @@ export function SharedHistoryNotice({ isSharedHistory = false, isChannel = false
   }
   return (
     <span className="shared-history-notice" data-testid="shared-history-notice">
-      <svg width={14} height={14} viewBox="0 0 16 16" fill="none" aria-hidden data-lock-icon>
-        <path d="M4 7h8v7H4zM6 7V5a2 2 0 014 0v2" stroke="currentColor" strokeWidth="1.3" />
-      </svg>
+      <LockIcon width={14} height={14} />
       <FormattedMessage {...chatListMessages.endToEnd} />
     </span>
   );

@@ -9,9 +9,10 @@ import { chatSettingsPath, NotifierType, routerPush, showNotifier } from '../../
 import { ChatType } from '../../../core/constants/chats';
 import { ChatUserStatusWrapper, composeGroupNameFromMembers, selectDisplayProfiles, selectProfiles, UserPresence } from '../../../contacts';
 import { TypingMessage } from '../../../messages';
-import { ArrowLeftIcon, ChatAvatar, ConnTypeIcon, IconButton, LockIcon, TimerIcon } from '../../../ui-kit';
+import { ArrowLeftIcon, ChatAvatar, ConnTypeIcon, IconButton, TimerIcon } from '../../../ui-kit';
 import { composeMembersName, getChatAvatarId } from '../../index';
 import { enrichChatForDisplay } from '../../lib/chatDisplay';
+import { SharedHistoryNotice } from '../entry/ListControls';
 import { chatHeaderMessages as m } from './messages';
 import { getChatHeaderNeighbours } from './headerNeighbours';
 
@@ -243,8 +244,7 @@ export function ChatHeaderInfo({ chat, activeCall, isAnswered, groupCallStatus, 
     <div ref={line} className="chat-header__info" data-testid="chat-header-info" onClick={onClick}>
       {showNotice && (
         <span className={`chat-header__notice${noticeIsLast ? ' chat-header__notice--static' : ''}`} data-testid="chat-header-history-notice">
-          <LockIcon width={14} height={14} />
-          <FormattedMessage {...m.historyNotice} />
+          <SharedHistoryNotice isSharedHistory={false} isChannel={chatType === ChatType.CHANNEL} />
         </span>
       )}
       {chatType === ChatType.KESTO && <KestoChatInfo typing={typing} stealthDisableWeb={chat.stealthDisableWeb} />}

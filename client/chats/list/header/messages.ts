@@ -18,5 +18,4 @@ export const chatHeaderMessages = {
   callDuration: { id: '[calls] call duration', defaultMessage: 'Call duration' },
   roomDuration: { id: '[room] room duration', defaultMessage: 'Conference duration' },
   clickToCountdown: { id: '[room] click to show countdown', defaultMessage: 'Click to see countdown' },
-  historyNotice: { id: '[chat header] history hidden', defaultMessage: 'History is hidden from new members' },
 } satisfies Record<string, MessageDescriptor>;

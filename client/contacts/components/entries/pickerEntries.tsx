@@ -4,10 +4,11 @@
 import { useState, type ReactNode } from 'react';
 import { defineMessages, FormattedMessage } from 'react-intl';
 import { useSelector } from 'react-redux';
-import { ChatAvatar, CloseIcon, ConnTypeIcon, DropdownMenu, Tooltip, TooltipPlace, type ChatAvatarProps } from '../../../ui-kit';
+import { AvatarKind, ChatAvatar, CloseIcon, ConnTypeIcon, DropdownMenu, Tooltip, TooltipPlace, type ChatAvatarProps } from '../../../ui-kit';
 import { selectUserStatus } from '../../state/userStatus';
 import { ProfileUserStatusTooltip } from '../status/UserLineStatus';
 import { PhonebookEntry, type PhonebookEntryProps, type PhonebookEntryRecord } from './PhonebookEntry';
+import './connTypeAvatar.css';
 
 export const pickerMessages = defineMessages({
   admin: { id: '[room common] admin', defaultMessage: 'Admin' },
@@ -237,15 +238,19 @@ export interface ConnTypeAvatarProps extends Omit<ChatAvatarProps, 'isUserAvatar
   showAdmin?: boolean;
   showParticipantAdmin?: boolean;
   isBot?: boolean;
+  /** The person's other origin marks, which the badge shows over the server kind. */
+  isGuest?: boolean;
+  isTrusted?: boolean;
 }
 
-export function ConnTypeAvatar({ isHybrid = false, connType = null, showAdmin = false, showParticipantAdmin = false, isBot = false, size = 40, ...avatarProps }: ConnTypeAvatarProps) {
-  const showBadge = connType === 'rts' || !isHybrid;
+export function ConnTypeAvatar({ isHybrid = false, connType = null, showAdmin = false, showParticipantAdmin = false, isBot = false, isGuest = false, isTrusted = false, size = 40, ...avatarProps }: ConnTypeAvatarProps) {
+  // A hybrid user of a corporate server carries no server mark.
+  const showBadge = connType === 'rts' || !isHybrid || isGuest;
   return (
-    <span className="conn-type-avatar">
+    <span className="conn-type-avatar" data-testid="conn-type-avatar">
       <ChatAvatar {...(avatarProps as ChatAvatarProps)} size={size} isUserAvatar={!isBot} />
       {(showAdmin || showParticipantAdmin) && <span className={showAdmin ? 'conn-type-avatar__admin' : 'conn-type-avatar__participant-admin'} />}
-      {showBadge && <ConnTypeIcon connType={connType} isBot={isBot} className="conn-type-avatar__badge" />}
+      {showBadge && <ConnTypeIcon connType={connType} isBot={isBot} isGuest={isGuest} isTrusted={isTrusted} kind={AvatarKind.PERSON} className="conn-type-avatar__badge" />}
     </span>
   );
 }

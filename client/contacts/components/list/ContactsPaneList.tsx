@@ -29,7 +29,7 @@ import { selectIsCorpSearchAvailable } from '../../sagas/contactSearch';
 import { contactsScreenNeighbours } from '../../screenNeighbours';
 import { PhonebookEntryWrapper } from '../entries/pickerEntries';
 import type { PhonebookEntryRecord } from '../entries/PhonebookEntry';
-import { SearchFiltersPanel } from '../search/SearchFiltersPanel';
+import { MemoSearchFiltersPanel } from '../search/SearchFiltersPanel';
 import { EmptyContactList, listMessages, NoContactsGap, NoContactsPlaceholder } from './placeholders';
 import { CONTACTS_ENTRY_CONTEXT_MENU, ContactEntryMenu, ContactsEntryContextMenu } from './ContactEntryMenu';
 import { SafeContextMenuTrigger } from '../../../ui-kit';
@@ -222,7 +222,7 @@ export function ContactsPaneList({
 
   return (
     <div ref={rootRef} className={hasScroll ? 'contacts-pane-list has-scroll' : 'contacts-pane-list'} data-testid="contacts-pane-list">
-      <SearchFiltersPanel
+      <MemoSearchFiltersPanel
         name="contacts"
         placeholder={intl.formatMessage(isCorpSearchAvailable ? listMessages.corpPlaceholder : listMessages.defaultPlaceholder)}
         text={searchText}

@@ -3,10 +3,10 @@
 import { useLayoutEffect } from 'react';
 import { defineMessages, FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { Link, Route, Routes, useParams } from 'react-router';
+import { Route, Routes, useParams } from 'react-router';
 import { openProfile } from '../../../core/actions/openProfile';
 import { isEmbeddedMode, routerPush, selectEmbeddedType, selectSmartAppLayoutType, selectThirdColumnPathname, SmartAppLayoutType } from '../../../core';
-import { ResizableController } from '../../../ui-kit';
+import { Link, ResizableController } from '../../../ui-kit';
 import { ContactsListContext } from '../../actions/contactSearch';
 import { TagFilterPlace } from '../../../core/constants/common';
 import { fetchPhonebook } from '../../constants/phonebookActions';
@@ -57,7 +57,7 @@ export function ContactsPage() {
               <FormattedMessage {...pageMessages.title} />
             </h1>
             {/* Nothing else leads to the add form: its button stands beside the pane's title. */}
-            <Link to={`${CONTACTS_PATH}/add`} className="button button--text contacts-page__add" data-testid="contacts-add-link">
+            <Link to={`${CONTACTS_PATH}/add`} className="button button--text contacts-page__add" testId="contacts-add-link">
               <FormattedMessage {...addEntryMessages.title} />
             </Link>
           </header>

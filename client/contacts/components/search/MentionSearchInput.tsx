@@ -6,7 +6,7 @@ import { Editor, Node, Transforms } from 'slate';
 import { Editable, ReactEditor, Slate, useFocused, useSelected, withReact, type RenderElementProps } from 'slate-react';
 import { createComposerEditor, resetEditorContent } from '../../../composer/lib/composerEditor';
 import type { ComposerEditor } from '../../../composer/lib/editorModel';
-import { CloseIcon, CustomTabs, kitNeighbours, Tab, Tabs, type TabRecord } from '../../../ui-kit';
+import { CloseIcon, kitNeighbours } from '../../../ui-kit';
 import { copySelectionPlugin } from '../../editor/copySelectionPlugin';
 
 const messages = defineMessages({
@@ -183,27 +183,4 @@ export function MentionSearchInput({
       )}
     </div>
   );
-}
-
-export interface SearchFiltersPanelTabsProps {
-  withTagContextMenu?: boolean;
-  tabs: TabRecord[];
-  selectedTabId: string | number;
-  onTabClick: (tab: TabRecord) => void;
-  extraClassName?: string;
-  tabsListClassName?: string;
-}
-
-/** The tab row of a search panel; a tag's context menu on its tab comes with the tags. */
-export function SearchFiltersPanelTabs({ withTagContextMenu = false, tabs, selectedTabId, onTabClick, extraClassName = '', tabsListClassName = '' }: SearchFiltersPanelTabsProps) {
-  if (withTagContextMenu) {
-    return (
-      <CustomTabs tabs={tabs} selectedTabId={selectedTabId} extraClassName={extraClassName} tabsListClassName={tabsListClassName}>
-        {tabs.map((tab) => (
-          <Tab key={tab.id} tab={tab} selectedTabId={selectedTabId} onClick={onTabClick} />
-        ))}
-      </CustomTabs>
-    );
-  }
-  return <Tabs tabs={tabs} selectedTabId={selectedTabId} onTabClick={onTabClick} extraClassName={extraClassName} tabsListClassName={tabsListClassName} />;
 }

@@ -2,7 +2,7 @@
 // and loader, optional tabs narrowing the list, and the hints of the contacts pane.
 import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { defineMessages, FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
-import { LoaderIcon, SearchInput, Tabs, type TabRecord } from '../../../ui-kit';
+import { CustomTabs, LoaderIcon, SearchInput, Tab, Tabs, type TabRecord } from '../../../ui-kit';
 import { PhonebookFromFilter } from '../../actions/contactSearch';
 
 export const searchFilterMessages = defineMessages({
@@ -128,7 +128,7 @@ function SearchFiltersPanelView({
         {children}
       </div>
       {showTabs && (
-        <Tabs
+        <SearchFiltersPanelTabs
           tabs={tabs.map((tab) => ({ ...tab, text: intl.formatMessage(tab.text as unknown as MessageDescriptor) }))}
           selectedTabId={value ?? tabs[0].id}
           onTabClick={(tab: TabRecord) => onButtonClick?.(String(tab.id))}
@@ -145,3 +145,26 @@ function SearchFiltersPanelView({
 
 export const SearchFiltersPanel = SearchFiltersPanelView;
 export const MemoSearchFiltersPanel = memo(SearchFiltersPanelView);
+
+export interface SearchFiltersPanelTabsProps {
+  withTagContextMenu?: boolean;
+  tabs: TabRecord[];
+  selectedTabId: string | number;
+  onTabClick: (tab: TabRecord) => void;
+  extraClassName?: string;
+  tabsListClassName?: string;
+}
+
+/** The tab row of a search panel; a tag's context menu on its tab comes with the tags. */
+export function SearchFiltersPanelTabs({ withTagContextMenu = false, tabs, selectedTabId, onTabClick, extraClassName = '', tabsListClassName = '' }: SearchFiltersPanelTabsProps) {
+  if (withTagContextMenu) {
+    return (
+      <CustomTabs tabs={tabs} selectedTabId={selectedTabId} extraClassName={extraClassName} tabsListClassName={tabsListClassName}>
+        {tabs.map((tab) => (
+          <Tab key={tab.id} tab={tab} selectedTabId={selectedTabId} onClick={onTabClick} />
+        ))}
+      </CustomTabs>
+    );
+  }
+  return <Tabs tabs={tabs} selectedTabId={selectedTabId} onTabClick={onTabClick} extraClassName={extraClassName} tabsListClassName={tabsListClassName} />;
+}

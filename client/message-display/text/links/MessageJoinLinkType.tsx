@@ -6,6 +6,7 @@ import { type MouseEvent, useLayoutEffect, useRef, useState } from 'react';
 import { defineMessages, FormattedMessage } from 'react-intl';
 import { isAllowedLink, MESSAGE_LINK_SCHEMES } from '../../../core';
 import { getJoinLinkKind, JoinLinkKind, normalizeJoinLinkAddress } from '../../../group-calls/lib/joinLinks';
+import { MessageIcon, PhoneIcon } from '../../../ui-kit';
 import { Markdown } from '../markdown/Markdown';
 import type { ActiveCallContext } from './MarkdownSimpleLink';
 import type { JoinLinkHandler } from './routeLink';
@@ -80,7 +81,9 @@ export function MessageJoinLinkType({ classNames, isBlurMessage = false, message
   return (
     <a className={clsx('chat-message-link', classNames)} href={href} onClick={open} data-testid="join-link-card" data-kind={kind ?? undefined}>
       <span className="chat-message-link__delimiter" />
-      <span className={clsx('chat-message-link__icon', `chat-message-link__icon--${kind ? ICON_BY_KIND[kind] : 'chat'}`, !hasMeta && 'chat-message-link__icon--empty-meta')} />
+      <span className={clsx('chat-message-link__icon', `chat-message-link__icon--${kind ? ICON_BY_KIND[kind] : 'chat'}`, !hasMeta && 'chat-message-link__icon--empty-meta')}>
+        {isCall ? <PhoneIcon width={14} height={14} /> : <MessageIcon width={14} height={14} />}
+      </span>
       <span className="chat-message-link__content">
         {!isCall && hasMeta && (
           <>
