@@ -7,6 +7,7 @@ import { CONFIG, checkConfigFlag, ConfigFlagMode, closeModal, selectClientSettin
 import { callBridge, getBridgeGroup, isDesktopApp } from '../../../shell-bridge';
 import { Button, ButtonVariant } from '../../../ui-kit';
 import { UserSettingsModalHeader } from '../UserSettingsModalHeader';
+import { PinCodeSecurity } from '../security/Security';
 import { ZoomSettings } from './Appearance';
 import { SectionTitleText, SwitchRow } from './controls';
 import { selectIsAutoLaunch, selectIsSilentUpdatingDesktop, setAutoLaunchEnabled, setSilentUpdatingDesktop } from '../../../shell-bridge/events';
@@ -126,9 +127,6 @@ export function CallFeatures() {
     </div>
   );
 }
-
-export { PinCodeSecurity } from '../security/Security';
-import { PinCodeSecurity } from '../security/Security';
 
 export function AdditionalFeatures() {
   return (
