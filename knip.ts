@@ -44,8 +44,6 @@ export const componentsToMount: Record<string, string> = {
   'client/contacts/components/search/MentionSearchInput.tsx#SearchFiltersPanelTabs': "the contact search's filter tabs (people)",
   // settings
   'client/auth/components/authPageConfig.tsx#AuthPageConfigProvider': 'the login screens of an embedding page (settings)',
-  'client/shell-bridge/events/screens.ts#UpdateActionCard': "the settings' About page: the update card (settings)",
-  'client/shell-bridge/events/screens.ts#DesktopUpdateTool': "the toolbar's update entry, which loads its own copy today (settings)",
 };
 
 /** The kit's pieces no screen uses yet, kept for the screens to come; one group, no owner each. */

@@ -1,8 +1,10 @@
-// The desktop update dialog in chromium, with a stand-in of the shell's bridge installed before the
+// The desktop update screens in chromium, with a stand-in of the shell's bridge installed before the
 // page loads: a blocked update has no way out but the update, "Close and install" asks the shell to
-// install, and the shell's install request ends in the page's "before-install-app-update".
+// install, and the shell's install request ends in the page's "before-install-app-update"; a
+// signed-in user finds the update on the settings' About page and in the toolbar.
 import type { Page } from 'playwright-core';
 import { expectPageLogs, startE2eSession, type E2eSession, type OpenedClient } from './harness';
+import { installFakeSignIn, registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 const TIMEOUT_MS = 30_000;
 
@@ -36,14 +38,18 @@ const FAKE_BRIDGE = (): void => {
   };
 };
 
-describe('the desktop update dialog', () => {
+const UPDATE_CONFIG = { desktopUpdateUrl: 'https://updates.example.com/feed', changelogUrl: '' };
+
+describe('the desktop update screens', () => {
   let session: E2eSession;
   let client: OpenedClient;
+  let signedIn: OpenedClient | undefined;
 
   beforeAll(async () => {
-    session = await startE2eSession({ environment: 'dev', desktopUpdateUrl: 'https://updates.example.com/feed', changelogUrl: '' });
+    session = await startE2eSession({ environment: 'dev', ...UPDATE_CONFIG });
   });
   afterAll(async () => {
+    await signedIn?.close();
     await client?.close();
     await session?.stop();
   });
@@ -93,5 +99,42 @@ describe('the desktop update dialog', () => {
     await page.evaluate(() => (window as any).__shellEmit('install'));
     await expect.poll(() => calls(page), { timeout: TIMEOUT_MS }).toContain('installAppUpdate');
     expect(client.pageErrors).toEqual([]);
+  });
+
+  it("the About page's update card checks, downloads and installs the update the shell announces, and the toolbar offers it too", async () => {
+    expectPageLogs('initZoomWebFrame error: Error: zoom bridge group missing');
+    const auth = await installFakeSignIn(session);
+    signedIn = await session.open({ initScript: FAKE_BRIDGE, pageConfig: { ...signInPageConfig(session), ...UPDATE_CONFIG } });
+    const page = signedIn.page;
+    onTestFailed(() => console.log('page console:', signedIn!.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    await registerByPhone(page, auth, { nationalNumber: '9990006301' });
+    await page.getByTestId('sidebar-settings').click({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('settings-menu-about').click();
+    const card = page.getByTestId('update-action-card');
+
+    // Nothing announced yet: the card offers a check, which asks the shell.
+    await card.getByRole('button', { name: 'Check for updates' }).click({ timeout: TIMEOUT_MS });
+    await expect.poll(() => calls(page)).toContain('checkUpdate');
+
+    // The shell announces one: the card and the toolbar offer it, the card's button opens the dialog.
+    await page.evaluate(() => (window as any).__shellEmit('available', { updateType: 'auto' }));
+    await card.getByText('Update available').waitFor({ timeout: TIMEOUT_MS });
+    expect(await card.getByRole('button', { name: 'Check for updates' }).count()).toBe(0);
+    await page.getByTestId('desktop-update-tool').waitFor({ timeout: TIMEOUT_MS });
+    await card.getByRole('button', { name: 'Update available' }).click();
+    const dialog = page.getByTestId('desktop-update-dialog');
+    await dialog.waitFor({ timeout: TIMEOUT_MS });
+    await dialog.getByTestId('desktop-update-download').click();
+    await expect.poll(() => calls(page)).toContain('download');
+    await dialog.getByTestId('modal-close-button').click();
+    await dialog.waitFor({ state: 'detached' });
+
+    // The download's progress shows on the card; once downloaded the card installs through the shell.
+    await page.evaluate(() => (window as any).__shellEmit('progress', 42));
+    await card.getByText('42%').waitFor({ timeout: TIMEOUT_MS });
+    await page.evaluate(() => (window as any).__shellEmit('downloaded'));
+    await card.getByRole('button', { name: 'Install update' }).click({ timeout: TIMEOUT_MS });
+    await expect.poll(() => calls(page)).toContain('update');
+    expect(signedIn.pageErrors).toEqual([]);
   });
 });
