@@ -43,7 +43,6 @@ export const componentsToMount: Record<string, string> = {
   'client/contacts/components/search/SearchFiltersPanel.tsx#MemoSearchFiltersPanel': "the contact search's filters (people)",
   'client/contacts/components/search/MentionSearchInput.tsx#SearchFiltersPanelTabs': "the contact search's filter tabs (people)",
   // settings
-  'client/auth/components/authPageConfig.tsx#AuthPageConfigProvider': 'the login screens of an embedding page (settings)',
 };
 
 /** The kit's pieces no screen uses yet, kept for the screens to come; one group, no owner each. */
