@@ -29,7 +29,7 @@ export function UserSettingsPages({ page, openQrCodeModal }: { page?: unknown; o
     case UserSettingsPage.CHATS_AND_CHANNELS:
       return <ChatsAndChannels />;
     case UserSettingsPage.CALLS:
-      return <CallsSettingsPage />;
+      return <CallsSettingsPage inSettings />;
     case UserSettingsPage.TAGS:
       return <TagsSettings />;
     case UserSettingsPage.STICKERS:

@@ -22,7 +22,7 @@ import { CLIENT_VERSION } from '../../../transport/constants/app';
 import { Button, ButtonVariant, ChatAvatar, Modal, ModalHeader } from '../../../ui-kit';
 import { openReloadAppDialog } from '../../state/reloadAppDialog';
 import { webLinkOf } from '../../lib/supportLinks';
-import { UserSettingsModalHeader } from '../UserSettingsModalHeader';
+import { UserSettingsModalHeader } from '../../kit';
 import { isBetaBuild } from './buildChannel';
 
 const messages = defineMessages({

@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { CONFIG, checkConfigFlag, ConfigFlagMode, closeModal, selectClientSettingsOf, selectMainSettings, setFlashDock, setShowScreenFrame } from '../../../core';
 import { callBridge, getBridgeGroup, isDesktopApp } from '../../../shell-bridge';
 import { Button, ButtonVariant } from '../../../ui-kit';
-import { UserSettingsModalHeader } from '../UserSettingsModalHeader';
+import { UserSettingsModalHeader } from '../../kit';
 import { PinCodeSecurity } from '../security/Security';
 import { ZoomSettings } from './Appearance';
 import { SectionTitleText, SwitchRow } from './controls';

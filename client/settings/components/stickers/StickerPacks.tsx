@@ -19,7 +19,7 @@ import {
   type StickerRecord,
 } from '../../../composer';
 import { CheckIcon, CloseIcon, ContentPlaceholder, GripIcon, MinusIcon, PlusIcon, Skeleton, SmileIcon, Tabs, useLongPress, type TabRecord } from '../../../ui-kit';
-import { UserSettingsModalHeader } from '../UserSettingsModalHeader';
+import { UserSettingsModalHeader } from '../../kit';
 
 type AnyRecord = Record<string, any>;
 
