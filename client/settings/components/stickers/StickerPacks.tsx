@@ -186,7 +186,7 @@ export function LocalStickerPackRow({ stickerPack, dragHandleProps, onRemove, on
       <span className="settings-stickers__drag" aria-hidden>
         <GripIcon />
       </span>
-      <StickerImage sticker={stickerPack.stickers[0]} cover={stickerPack.cover} coverPreview={stickerPack.coverPreview} isDraggable={false} />
+      <StickerImage sticker={stickerPack.stickers[0]} className="settings-stickers__cover" cover={stickerPack.cover} coverPreview={stickerPack.coverPreview} isDraggable={false} />
       <RowTitle stickerPack={stickerPack} />
       <button
         type="button"
@@ -242,15 +242,15 @@ export function StickerPacksLibraryRow({ stickerPack, onAdd, onRemove, onSelect 
   };
   return (
     <div className="settings-stickers__row" role="button" tabIndex={0} data-testid="library-sticker-pack" data-pack-id={stickerPack.id} onClick={() => onSelect(stickerPack)}>
-      <StickerImage sticker={stickerPack.stickers[0]} cover={stickerPack.cover} coverPreview={stickerPack.coverPreview} isDraggable={false} />
+      <StickerImage sticker={stickerPack.stickers[0]} className="settings-stickers__cover" cover={stickerPack.cover} coverPreview={stickerPack.coverPreview} isDraggable={false} />
       <RowTitle stickerPack={stickerPack} />
       {stickerPack.isAdded ? (
-        <button type="button" className="settings-stickers__small settings-stickers__small--added" style={{ width: 28 }} data-testid="library-sticker-pack-remove" aria-label={intl.formatMessage(messages.remove)} onClick={stop(() => onRemove(stickerPack.id))}>
+        <button type="button" className="settings-stickers__small settings-stickers__small--added" data-testid="library-sticker-pack-remove" aria-label={intl.formatMessage(messages.remove)} onClick={stop(() => onRemove(stickerPack.id))}>
           <CheckIcon />
         </button>
       ) : (
         stickerPack.count > 0 && (
-          <button type="button" className="settings-stickers__small" style={{ width: 28 }} data-testid="library-sticker-pack-add" aria-label={intl.formatMessage(messages.add)} onClick={stop(() => onAdd(stickerPack.id))}>
+          <button type="button" className="settings-stickers__small" data-testid="library-sticker-pack-add" aria-label={intl.formatMessage(messages.add)} onClick={stop(() => onAdd(stickerPack.id))}>
             <PlusIcon />
           </button>
         )
@@ -281,7 +281,7 @@ export function StickerPack({ stickerPack, isAdded, onAdd, onRemove, onGoBack }:
       {hasStickers ? (
         <div className="settings-stickers__grid">
           {stickerPack.stickers.map((sticker) => (
-            <StickerImage key={sticker.id} sticker={sticker} skeletonSize={84} onLongPressStarted={look.startAnimation} onLongPressFinished={look.reverseAnimation} />
+            <StickerImage key={sticker.id} sticker={sticker} className="settings-stickers__sticker" skeletonSize={84} onLongPressStarted={look.startAnimation} onLongPressFinished={look.reverseAnimation} />
           ))}
         </div>
       ) : (
