@@ -10,7 +10,8 @@ import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registrati
 // The settings modal in chromium: a user registered through the login screens opens it from the
 // sidebar, signs out another device, changes settings on four pages, and after a reload finds each
 // of them kept, the stored ones on the server too; the modal closes by its close button. Another
-// user changes a switch of the calls page and adds, opens and removes a library sticker pack.
+// user changes a switch of the calls page, sees the whole paged sticker library and adds, opens and
+// removes one of its packs.
 const FAKE_MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
 type Watched = Window & { __media: { asked: number; stopped: number }; __themeAtLoad: string | null; __rootFilledAtLoad: boolean };
@@ -176,6 +177,9 @@ describe('the settings modal in chromium', () => {
     const stickers = page.getByTestId('settings-page-stickers');
     await stickers.getByText('No saved sticker sets').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await stickers.getByRole('tab', { name: 'Library' }).click();
+    // The server pages its library two packs at a time: a first page that fills nothing brings the next.
+    const libraryNames = () => stickers.getByTestId('library-sticker-pack').locator('.settings-stickers__name').allInnerTexts();
+    await expect.poll(libraryNames, { timeout: ROAD_TIMEOUT_MS }).toEqual(['Cats', 'Bobcat friends', 'Dogs']);
     const cats = stickers.getByTestId('library-sticker-pack').filter({ hasText: 'Cats' });
     await cats.getByText('2 stickers').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await cats.getByRole('button', { name: 'Add sticker set' }).click();

@@ -204,14 +204,24 @@ export function LocalStickerPackRow({ stickerPack, dragHandleProps, onRemove, on
   );
 }
 
+const nearEnd = (element: HTMLElement) => element.scrollHeight - (element.scrollTop + element.clientHeight) <= PAGING_THRESHOLD_PX;
+
 export function StickerPacksLibrary({ stickerPacks, onAdd, onRemove, onSelect, onLoadNextPage }: { stickerPacks: SettingsStickerPack[]; onAdd: (id: string) => void; onRemove: (id: string) => void; onSelect: (pack: SettingsStickerPack) => void; onLoadNextPage: () => void }) {
   const last = useRef(0);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const list = useRef<HTMLDivElement | null>(null);
   useEffect(() => () => void (pending.current && clearTimeout(pending.current)), []);
+  // A page that does not fill the list gives nothing to scroll: the next one is asked at once (the
+  // task does nothing once the library has no further page).
+  useEffect(() => {
+    const element = list.current;
+    if (element && nearEnd(element)) onLoadNextPage();
+    // Checked again with each page that arrives.
+  }, [stickerPacks.length]); // eslint-disable-line react-hooks/exhaustive-deps
   if (stickerPacks.length === 0) return <NoStickerPacksPlaceholder isLocal={false} />;
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const target = event.currentTarget;
-    if (target.scrollHeight - (target.scrollTop + target.clientHeight) > PAGING_THRESHOLD_PX) return;
+    if (!nearEnd(target)) return;
     // One request per 100 ms, the first at once and the last one of a burst after it.
     const now = Date.now();
     if (now - last.current >= PAGING_THROTTLE_MS) {
@@ -226,7 +236,7 @@ export function StickerPacksLibrary({ stickerPacks, onAdd, onRemove, onSelect, o
     }
   };
   return (
-    <div className="settings-stickers__scroll" data-testid="sticker-packs-library" onScroll={onScroll} style={{ overflowY: 'auto', maxHeight: 520 }}>
+    <div ref={list} className="settings-stickers__scroll" data-testid="sticker-packs-library" onScroll={onScroll} style={{ overflowY: 'auto', maxHeight: 520 }}>
       {stickerPacks.map((pack) => (
         <StickerPacksLibraryRow key={pack.id} stickerPack={pack} onAdd={onAdd} onRemove={onRemove} onSelect={onSelect} />
       ))}
