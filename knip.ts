@@ -30,20 +30,6 @@ export const componentsToMount: Record<string, string> = {
   // SmartApps
   // people
   // settings
-  'client/settings/components/UserSettingsModal.tsx#UserSettingsModalHeader': "the settings modal's page header (settings)",
-  'client/settings/components/UserSettingsPages.tsx#ProfileSettingsPage': "the settings modal's profile page (settings)",
-  'client/settings/components/UserSettingsPages.tsx#CallsSettingsPage': "the settings modal's calls page (settings)",
-  'client/settings/components/UserSettingsPages.tsx#TagsSettings': "the settings modal's tags page (settings)",
-  'client/settings/components/UserSettingsPages.tsx#StickerPacks': "the settings modal's sticker packs page (settings)",
-  'client/settings/components/UserSettingsPages.tsx#About': "the settings modal's About page (settings)",
-  'client/settings/components/UserSettingsPages.tsx#Security': "the settings modal's security page (settings)",
-  'client/settings/components/UserSettingsPages.tsx#PinCodePage': "the settings modal's PIN code page (settings)",
-  'client/settings/components/UserSettingsPages.tsx#AdditionalPasswordPage': "the settings modal's additional password page (settings)",
-  'client/settings/components/UserSettingsPages.tsx#EasyCtsInvitesList': "the settings modal's invitations page (settings)",
-  'client/settings/components/pages/AdditionalFeatures.tsx#PinCodeSecurity': "the additional features page's PIN section (settings)",
-  'client/auth/components/authPageConfig.tsx#AuthPageConfigProvider': 'the login screens of an embedding page (settings)',
-  'client/shell-bridge/events/screens.ts#UpdateActionCard': "the settings' About page: the update card (settings)",
-  'client/shell-bridge/events/screens.ts#DesktopUpdateTool': "the toolbar's update entry, which loads its own copy today (settings)",
 };
 
 /** The kit's pieces no screen uses yet, kept for the screens to come; one group, no owner each. */

@@ -1,6 +1,6 @@
 // The app PIN in chromium against the fake server, with a PIN required and a five-second idle lock:
 // a new user creates the PIN before the chats, an idle page locks and stays locked over a reload,
-// wrong entries count down, the right one opens; then the Security, password, About, developer,
+// wrong entries count down, the right one opens; then the Security, password, PIN, About, developer,
 // support and reload screens on the same session.
 import type { Page } from 'playwright-core';
 import { installFakeContacts } from '../fake-server/routes/contacts';
@@ -94,17 +94,17 @@ describe('the app PIN lock in chromium', () => {
     expect(opened.pageErrors).toEqual([]);
   });
 
-  it('shows the PIN and the extra password on Security and re-seals the key with a new password', async () => {
+  it('shows the PIN and the extra password on Security, re-seals the key with a new password, and deletes and sets the PIN on its page', async () => {
     const page = client!.page;
     // The rest of the road takes its time: the idle lock goes back to its usual five minutes.
     app.server.setPageConfig({ ...signInPageConfig(app), requiredPincode: true });
     await page.reload();
     await chatsOrUnlock(page);
     await openSettingsPage(page, 'security');
-    const pinRow = page.getByTestId('security-pin');
-    await pinRow.waitFor({ timeout: ROAD_TIMEOUT_MS });
-    expect(await pinRow.textContent()).toContain('Reset PIN-code');
-    expect(await pinRow.getByTestId('settings-status').textContent()).toBe('Set');
+    const pinRowBefore = page.getByTestId('security-pin');
+    await pinRowBefore.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await pinRowBefore.textContent()).toContain('Reset PIN-code');
+    expect(await pinRowBefore.getByTestId('settings-status').textContent()).toBe('Set');
     const passwordRow = page.getByTestId('security-password');
     await passwordRow.getByTestId('settings-status').waitFor({ timeout: ROAD_TIMEOUT_MS });
 
@@ -122,6 +122,28 @@ describe('the app PIN lock in chromium', () => {
     await openSettingsPage(page, 'security');
     await page.getByTestId('security-password').getByTestId('settings-status').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await page.getByTestId('security-password').getByTestId('settings-status').textContent()).toBe('Set');
+
+    // The PIN row leads to the PIN page: a wrong PIN counts down, the right one deletes it, and a new
+    // one is set from the same row.
+    await page.getByTestId('security-pin').click();
+    const pinPage = page.getByTestId('settings-page-pin');
+    await pinPage.getByRole('heading', { name: 'Delete the PIN-code' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const remove = pinPage.getByRole('button', { name: 'Delete PIN-code' });
+    expect(await remove.isDisabled()).toBe(true);
+    await pinPage.getByTestId('pin-code-current').fill('1357');
+    await pinPage.getByText('Wrong PIN-code. Attempts left: 4').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await pinPage.getByTestId('pin-code-current').fill(PIN);
+    await expect.poll(() => remove.isEnabled(), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    await remove.click();
+    const pinRow = page.getByTestId('security-pin');
+    await expect.poll(async () => (await pinRow.getByTestId('settings-status').textContent()) ?? '', { timeout: ROAD_TIMEOUT_MS }).toBe('Not set');
+    expect(await pinRow.textContent()).toContain('Install PIN');
+    await pinRow.click();
+    await pinPage.getByRole('heading', { name: 'Create a PIN-code of 4 digits' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await pinPage.getByTestId('pin-code-new').fill(PIN);
+    await pinPage.getByTestId('pin-code-repeat').fill(PIN);
+    await pinPage.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(async () => (await pinRow.getByTestId('settings-status').textContent()) ?? '', { timeout: ROAD_TIMEOUT_MS }).toBe('Set');
     await closeDialogs(page);
   });
 

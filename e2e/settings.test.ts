@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { installFakeActivations, type FakeActivations } from '../fake-server/routes/activations';
+import { installFakeStickers } from '../fake-server/routes/stickers';
 import { bearerTokenOf } from '../fake-server/routes/settings';
 import { installFakeUserSettings, type FakeUserSettings } from '../fake-server/routes/userSettings';
 import { useAppUnderTest } from './appUnderTest';
@@ -10,7 +11,8 @@ import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registrati
 // sidebar, signs out another device, changes settings on four pages, and after a reload finds each
 // of them kept, the stored ones on the server too; the modal closes by its close button. The fake
 // devices are there from the start, but the page may read them only once the person allowed the
-// microphone: until then the browser lists them without ids or names.
+// microphone: until then the browser lists them without ids or names. Another user changes a switch
+// of the calls page, sees the whole paged sticker library and adds, opens and removes one of its packs.
 const FAKE_MEDIA = ['--use-fake-device-for-media-stream'];
 
 type Watched = Window & { __media: { asked: number; stopped: number }; __themeAtLoad: string | null; __rootFilledAtLoad: boolean };
@@ -53,6 +55,7 @@ describe('the settings modal in chromium', () => {
     routes: ({ server, auth }) => {
       userSettings = installFakeUserSettings(server, { userOfToken: (token) => auth.tokens.get(token) });
       activations = installFakeActivations(server, { userOf: (req) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null });
+      installFakeStickers(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
     },
   });
 
@@ -149,5 +152,55 @@ describe('the settings modal in chromium', () => {
     await page.getByTestId('settings-close').click();
     await page.getByTestId('user-settings-modal').waitFor({ state: 'detached' });
     expect(client.pageErrors).toEqual([]);
+  });
+
+  it('keeps a switch of the calls page on the server, and adds, opens and removes a library sticker pack', async () => {
+    const opened = await app.open({ pageConfig: signInPageConfig(app) });
+    const { page } = opened;
+    onTestFailed(() => console.log('page console:', opened.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    await registerByPhone(page, app.auth, { nationalNumber: '9990005302' });
+    await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
+    const huid = await state<string>(page, '(s) => s.user.huid');
+
+    // The calls page, under the settings' page header.
+    await openSettings(page);
+    await menu(page, 'calls');
+    const calls = page.getByTestId('settings-page-calls');
+    await calls.getByRole('heading', { name: 'Calls' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const joinLeft = calls.getByRole('switch', { name: 'Show participant join/left notifications' });
+    expect(await joinLeft.isChecked()).toBe(true);
+    await calls.getByText('Show participant join/left notifications').click();
+    await expect.poll(() => app.settings.settingsOf(huid).get('platform')?.get('call_settings_join_left_notifications'), { timeout: ROAD_TIMEOUT_MS }).toBe(false);
+    await menu(page, 'appearance');
+    await menu(page, 'calls');
+    expect(await joinLeft.isChecked()).toBe(false);
+
+    // The sticker page: the library's "Cats" is added, then listed under "My stickers", opened and removed there.
+    await menu(page, 'stickers');
+    const stickers = page.getByTestId('settings-page-stickers');
+    await stickers.getByText('No saved sticker sets').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await stickers.getByRole('tab', { name: 'Library' }).click();
+    // The server pages its library two packs at a time: a first page that fills nothing brings the next.
+    const libraryNames = () => stickers.getByTestId('library-sticker-pack').locator('.settings-stickers__name').allInnerTexts();
+    await expect.poll(libraryNames, { timeout: ROAD_TIMEOUT_MS }).toEqual(['Cats', 'Bobcat friends', 'Dogs']);
+    const cats = stickers.getByTestId('library-sticker-pack').filter({ hasText: 'Cats' });
+    await cats.getByText('2 stickers').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await cats.getByRole('button', { name: 'Add sticker set' }).click();
+    await cats.getByRole('button', { name: 'Remove sticker set' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await stickers.getByRole('tab', { name: 'My stickers' }).click();
+    const mine = stickers.getByTestId('local-sticker-pack');
+    await expect.poll(() => mine.allInnerTexts(), { timeout: ROAD_TIMEOUT_MS }).toEqual([expect.stringContaining('Cats')]);
+    await mine.getByText('Cats').click();
+    const pack = stickers.getByTestId('settings-sticker-pack');
+    await pack.getByText('Cats').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => pack.getByRole('img', { name: 'sticker' }).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
+    await pack.getByRole('button', { name: 'Remove sticker set' }).click();
+    await pack.getByRole('button', { name: 'Add sticker set' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await pack.getByRole('button', { name: 'Back' }).click();
+    await stickers.getByText('No saved sticker sets').waitFor({ timeout: ROAD_TIMEOUT_MS });
+
+    await page.getByTestId('settings-close').click();
+    await page.getByTestId('user-settings-modal').waitFor({ state: 'detached' });
+    expect(opened.pageErrors).toEqual([]);
   });
 });

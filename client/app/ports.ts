@@ -29,7 +29,6 @@ import { installShellEventNeighbours } from '../shell-bridge/events';
 import { getProfileByAdLogin, getProfileByHuid } from '../contacts';
 import { createChat, findPersonalChat, getOrSyncChat } from '../chats';
 import { tagFilterSelectors, selectTagsAvailable, TagChips } from '../chats';
-import { UserSettingsModalHeader } from '../settings';
 import { MessageDetachedInput } from '../composer';
 import { MarkdownWithMentions } from '../message-display';
 import { handleDecryptNewMessageSuccess, searchContactMention } from '../messages';
@@ -79,7 +78,7 @@ export function installPorts(): void {
   // The chat search of the contacts' screens filters by the tags of its place.
   installContactsScreenNeighbours({ selectTagFilters: tagFilterSelectors as never, selectTagsAvailable: selectTagsAvailable as never, TagChips: TagChips as never });
   // The status pages use the settings' page header, the composer's detached input and the message display's text.
-  installContactsScreenNeighbours({ UserSettingsModalHeader, MessageDetachedInput: MessageDetachedInput as never, MarkdownWithMentions: MarkdownWithMentions as never });
+  installContactsScreenNeighbours({ MessageDetachedInput: MessageDetachedInput as never, MarkdownWithMentions: MarkdownWithMentions as never });
   // The host page's commands find users and personal chats.
   installEmbeddedModeNeighbours({
     getProfileByAdLogin: getProfileByAdLogin as never,

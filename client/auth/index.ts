@@ -75,7 +75,7 @@ export { AppVersionStarter, DownloadButton, LoginDownloadLinks } from './compone
 export const FaqFrame = lazyScreen(() => import('./components/Faq').then((module) => module.FaqFrame), 'FaqFrame');
 export const FaqModal = lazyScreen(() => import('./components/Faq').then((module) => module.FaqModal), 'FaqModal');
 export { AuthContentFrame, installAuthContentFrame, type ContentFrameProps } from './contentFrame';
-export { AuthPageConfigProvider, readAuthPageConfig, type AuthPageConfig } from './components/authPageConfig';
+export { readAuthPageConfig, type AuthPageConfig } from './components/authPageConfig';
 export { setAuthScreenActions, type AuthScreenActions } from './components/authScreenState';
 // Phone registration, QR sign-in, corporate e-mail registration, consent and the session start.
 export * from './state/qrRegistration';

@@ -122,7 +122,7 @@ export const AudioVideoSettingsModal = lazyScreen(
   () => import('./components/settings/AudioVideoSettings').then((module) => module.AudioVideoSettingsModal),
   'AudioVideoSettingsModal',
 );
-export const CallsSettingsPage = lazyScreen(() => import('./components/settings/AudioVideoSettings').then((module) => module.CallsSettingsPage), 'CallsSettingsPage');
+export const CallsSettingsPage = lazyScreen<{ inSettings?: boolean }>(() => import('./components/settings/AudioVideoSettings').then((module) => module.CallsSettingsPage), 'CallsSettingsPage');
 export { installRecordingAccessSettings, type RecordingAccessSettings, type UseRecordingAccessSettings } from './components/settings/recordingAccess';
 export { callSettingsWritersRootSaga, callSettingActionOf, SYNCED_CALL_SETTINGS } from './sagas/callSettingsSync';
 export { CallsThirdColumn, isCallsThirdColumnRoute } from './components/CallsThirdColumn';

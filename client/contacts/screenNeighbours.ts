@@ -1,7 +1,7 @@
 // Screens of higher layers that the contacts screens place: the placeholder of an empty search (the
 // message display), the own profile link (the deep links), the sidebar of the main sections (the
 // chats page). The composition root installs them; until then each draws nothing and warns once.
-import { createElement, type ComponentType, type ReactNode } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { listPortEntries, notInstalled } from '../core/lib/port';
 
 export interface ContactsScreenNeighbours {
@@ -24,8 +24,6 @@ export interface ContactsScreenNeighbours {
   selectTagsAvailable: (state: unknown) => boolean;
   /** The chips of the selected tags (chats). */
   TagChips: ComponentType<{ chips: readonly string[]; isMultiselect: boolean; tagFiltersContext: string; onRemoveChip: (tagName: string) => void }>;
-  /** The header of a settings page (settings). */
-  UserSettingsModalHeader: ComponentType<{ onGoBack?: () => void; onClose?: () => void; onConfirm?: () => void; children?: ReactNode }>;
   /** The rich-text input outside a chat (composer). */
   MessageDetachedInput: ComponentType<DetachedInputProps>;
   /** A message text with its mentions (message display). */
@@ -41,18 +39,7 @@ export interface DetachedInputProps {
   onInputCallbacks?: (callbacks: { setInputText: (data: { text: string; mentions?: unknown[] | null }) => void; focusInput: () => void }) => void;
 }
 
-// The least forms until the owners install theirs: a titled header, a plain text area, the plain text.
-function PlainSettingsHeader({ onGoBack, onClose, onConfirm, children }: { onGoBack?: () => void; onClose?: () => void; onConfirm?: () => void; children?: ReactNode }) {
-  return createElement(
-    'header',
-    { className: 'settings-header' },
-    onGoBack ? createElement('button', { type: 'button', 'data-testid': 'settings-back', onClick: onGoBack }, '‹') : null,
-    createElement('h2', { className: 'settings-header__title' }, children),
-    onConfirm ? createElement('button', { type: 'button', 'data-testid': 'settings-confirm', onClick: onConfirm }, '✓') : null,
-    onClose ? createElement('button', { type: 'button', 'data-testid': 'settings-close', onClick: onClose }, '×') : null,
-  );
-}
-
+// The least forms until the owners install theirs: a plain text area, the plain text.
 function PlainDetachedInput({ placeholder, onChange, onInputCallbacks }: DetachedInputProps) {
   const ref = { current: null as HTMLTextAreaElement | null };
   onInputCallbacks?.({
@@ -103,7 +90,6 @@ const defaults: ContactsScreenNeighbours = {
   selectTagFilters: () => NO_TAG_FILTERS,
   selectTagsAvailable: () => false,
   TagChips: () => null,
-  UserSettingsModalHeader: PlainSettingsHeader,
   MessageDetachedInput: PlainDetachedInput,
   MarkdownWithMentions: PlainText,
 };

@@ -24,7 +24,7 @@ export * from './constants/profile';
 export * from './actions/profileSettings';
 export * from './state/profileSettings';
 export { profileSettingsRootSaga, profileAvatarRootSaga, profileEditRootSaga, syncEmptyNumberProfile } from './sagas/profileSettings';
-export { UserSettingsModalHeader } from './components/UserSettingsModalHeader';
+export { UserSettingsModalHeader } from './kit';
 export * from './state/pinCode';
 export { pinCodeRootSaga, pinLockTimer, handleLockScreenEnabledDebouncer } from './sagas/pinCode';
 export { isBetaBuild } from './components/about/buildChannel';

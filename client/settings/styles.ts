@@ -5,3 +5,4 @@ import './components/pin/pin.css';
 import './components/security/security.css';
 import './components/support/support.css';
 import './components/developer/developer.css';
+import './components/stickers/stickers.css';

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore, type Reducer } from 'redux';
 import { IntlRoot } from '../../core';
-import { AuthPageConfigProvider, readAuthPageConfig, type AuthPageConfig } from './authPageConfig';
+import { authPageConfigContext, readAuthPageConfig, type AuthPageConfig } from './authPageConfig';
 import '../upperNeighbours.testSupport';
 import { loadLaterAuthScreens } from './laterScreens';
 
@@ -30,7 +30,7 @@ export function renderAuth(element: ReactElement, { state = {}, config = testCon
   const view = render(
     <Provider store={store}>
       <IntlRoot>
-        <AuthPageConfigProvider config={config}>{element}</AuthPageConfigProvider>
+        <authPageConfigContext.Provider value={config}>{element}</authPageConfigContext.Provider>
       </IntlRoot>
     </Provider>,
   );
@@ -39,7 +39,7 @@ export function renderAuth(element: ReactElement, { state = {}, config = testCon
     view.rerender(
       <Provider store={store}>
         <IntlRoot>
-          <AuthPageConfigProvider config={config}>{next}</AuthPageConfigProvider>
+          <authPageConfigContext.Provider value={config}>{next}</authPageConfigContext.Provider>
         </IntlRoot>
       </Provider>,
     );

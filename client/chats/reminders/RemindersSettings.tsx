@@ -5,8 +5,8 @@ import clsx from 'clsx';
 import { useState, type ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { closeModal } from '../../core';
-import { ModalHeader, Toggler, TogglerRow } from '../../ui-kit';
+import { Toggler, TogglerRow } from '../../ui-kit';
+import { UserSettingsModalHeader } from '../../settings/kit';
 import { updateReminderRule, updateReminderSettings } from '../actions/reminders';
 import { ReminderRuleType, type ReminderRule, type ReminderSettings } from '../lib/reminders';
 import { getReminderRules, getReminderSettings } from '../state/reminders';
@@ -104,11 +104,9 @@ export function RemindersSettings() {
   const settings = useSelector(getReminderSettings);
   return (
     <div className="reminder-settings" data-testid="reminders-settings">
-      <ModalHeader onClose={() => dispatch(closeModal())}>
-        <h2 className="reminder-settings__page-title">
-          <FormattedMessage {...texts.pageTitle} />
-        </h2>
-      </ModalHeader>
+      <UserSettingsModalHeader>
+        <FormattedMessage {...texts.pageTitle} />
+      </UserSettingsModalHeader>
       <div className="reminder-settings__body">
         <RuleSection
           rule={rules[ReminderRuleType.CHAT]}

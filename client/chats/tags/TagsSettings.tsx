@@ -6,10 +6,11 @@ import clsx from 'clsx';
 import { useEffect, useState } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { closeModal, setAppSettingAction } from '../../core';
+import { setAppSettingAction } from '../../core';
 import { AppSettingKey } from '../../core/constants/app';
 import { SettingScope } from '../../core/constants/auth';
-import { Button, ButtonVariant, ModalHeader } from '../../ui-kit';
+import { Button, ButtonVariant } from '../../ui-kit';
+import { UserSettingsModalHeader } from '../../settings/kit';
 import { setMainTagsNumber, setTagsOrder } from '../actions/tags';
 import { MAX_MAIN_TAGS_NUMBER, TagEditMode } from '../constants/tags';
 import { getMainTagsNumber, getOrderedTags, isMainTagsAlertShown, type OrderedTag } from '../state/tags';
@@ -182,11 +183,9 @@ export function TagsSettings() {
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <div className="tags-settings" data-testid="tags-settings">
-      <ModalHeader onClose={() => dispatch(closeModal())}>
-        <h2 className="tags-settings__title">
-          <FormattedMessage {...tagMessages.pageTitle} />
-        </h2>
-      </ModalHeader>
+      <UserSettingsModalHeader>
+        <FormattedMessage {...tagMessages.pageTitle} />
+      </UserSettingsModalHeader>
       <TagsManager />
       <Button variant={ButtonVariant.Outlined} data-testid="tags-create" onClick={() => setCreating(true)}>
         <FormattedMessage {...tagMessages.createTag} />

@@ -8,7 +8,6 @@ import { closeModal, openSubModal, openUserSettingsPage, SubModalRoute } from '.
 import { isMainSocketConnected, SOCKET_CONNECTION_STATUS_EVENT, socketEventDispatcher } from '../../transport';
 import { ChatAvatar, ConnTypeIcon, IconButton, Modal, QrCodeIcon, UiColor } from '../../ui-kit';
 import { resolveOwnAvatar } from '../lib/ownAvatar';
-export { UserSettingsModalHeader } from './UserSettingsModalHeader';
 import { pageIdOf, UserSettingsPage, UserSettingsSection } from '../constants/pages';
 import { UserSettingsPages, UserStatusOverview } from './UserSettingsPages';
 import { AddDeviceItem } from './AddDeviceItem';

@@ -7,30 +7,18 @@ import { Notifications } from './pages/Notifications';
 import { AdditionalFeatures } from './pages/AdditionalFeatures';
 import { ChatsAndChannels } from './pages/ChatsAndChannels';
 import { Activations } from './pages/Activations';
-
-// Pages of the other settings issues and of other owners, named until they land.
-export { ProfileSettingsPage } from './profile/ProfileSettingsPage';
 import { ProfileSettingsPage } from './profile/ProfileSettingsPage';
+import { StickerPacks } from './stickers/StickerPacks';
+import { About } from './about/About';
+import { Security } from './security/Security';
+import { PinCodePage } from './pin/PinCodePage';
+import { AdditionalPasswordPage } from './security/AdditionalPasswordPage';
+// The other subsystems' pages: the calls' own page loads as a chunk of its own when first shown.
+import { CallsSettingsPage } from '../../calls';
+import { RemindersSettings as RemindersSettingsPage, TagsSettings } from '../../chats/screens';
+import { EasyCtsInvitesList } from '../../auth';
 // The contacts' user-status summary beside the profile preview.
 export { UserStatusOverview } from '../../contacts/screens';
-// The calls' own page (audio, video, backgrounds), loaded as a chunk of its own when first shown.
-export { CallsSettingsPage } from '../../calls';
-import { CallsSettingsPage } from '../../calls';
-export { TagsSettings } from '../../chats/screens';
-import { TagsSettings } from '../../chats/screens';
-export { StickerPacks } from './stickers/StickerPacks';
-import { StickerPacks } from './stickers/StickerPacks';
-export { About } from './about/About';
-import { About } from './about/About';
-export { Security } from './security/Security';
-import { Security } from './security/Security';
-import { RemindersSettings as RemindersSettingsPage } from '../../chats/screens';
-export { PinCodePage } from './pin/PinCodePage';
-import { PinCodePage } from './pin/PinCodePage';
-export { AdditionalPasswordPage } from './security/AdditionalPasswordPage';
-import { AdditionalPasswordPage } from './security/AdditionalPasswordPage';
-export { EasyCtsInvitesList } from '../../auth';
-import { EasyCtsInvitesList } from '../../auth';
 
 export function UserSettingsPages({ page, openQrCodeModal }: { page?: unknown; openQrCodeModal: () => void }) {
   switch (pageIdOf(page)) {
@@ -41,7 +29,7 @@ export function UserSettingsPages({ page, openQrCodeModal }: { page?: unknown; o
     case UserSettingsPage.CHATS_AND_CHANNELS:
       return <ChatsAndChannels />;
     case UserSettingsPage.CALLS:
-      return <CallsSettingsPage />;
+      return <CallsSettingsPage inSettings />;
     case UserSettingsPage.TAGS:
       return <TagsSettings />;
     case UserSettingsPage.STICKERS:

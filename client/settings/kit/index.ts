@@ -1,5 +1,6 @@
-// The settings' pieces that screens below the settings show too (the registration's profile screen):
-// they build on the UI kit only.
+// The settings' pieces that screens below the settings show too (the registration's profile screen,
+// the page header of the settings pages other subsystems draw): they build on the core and the UI kit
+// only.
 export { AvatarUploader, AVATAR_EDITOR, AVATAR_UPLOADER_SIZE, UploadAvatarEditor, type AvatarUploaderProps } from './AvatarUploader';
 export {
   ProfileInfoItem,
@@ -19,3 +20,4 @@ export {
 } from './ProfileInfoItem';
 export { YandexCaptcha, type YandexCaptchaProps } from './captcha/YandexCaptcha';
 
+export { UserSettingsModalHeader, type UserSettingsModalHeaderProps } from './UserSettingsModalHeader';

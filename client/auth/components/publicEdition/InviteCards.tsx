@@ -6,6 +6,7 @@ import { openProfile } from '../../../core/actions/openProfile';
 import { requestProfileByHuid } from '../../../contacts/actions/profiles';
 import { getDisplayProfile } from '../../../contacts/lib/displayProfile';
 import { Button, ButtonVariant, CaretRightIcon, ChatAvatar, WarningIcon } from '../../../ui-kit';
+import { UserSettingsModalHeader } from '../../../settings/kit';
 import { acceptCtsInvite, fetchCtsInvitesAction, rejectCtsInviteAction, type CtsInvite } from '../../actions/ctsInvites';
 import { hidePublicAppVersionInfoModal, hidePublicAppVersionNoticeModal, selectCtsInviteProcessing, selectCtsInvites } from '../../state/auth';
 import { Spinner } from '../Spinner';
@@ -134,9 +135,9 @@ export function EasyCtsInvitesList() {
   }, [dispatch]);
   return (
     <section className="easy-cts-invites">
-      <h2>
+      <UserSettingsModalHeader>
         <FormattedMessage {...m.listTitle} />
-      </h2>
+      </UserSettingsModalHeader>
       <p className="easy-cts-invites__warning" role="note">
         <WarningIcon width="1em" height="1em" />{' '}
         <FormattedMessage {...m.oneInvitation} />

@@ -13,6 +13,7 @@ import { useAudioSettings, useCallSettingsTabs, useVideoSettings } from './hooks
 import { DeviceSelect, QualityChips, QualityValueType, SettingsRow, Sensitivity, VideoPreview, VideoResolutionChips } from './MediaControls';
 import { useRecordingAccessSettingsHook } from './recordingAccess';
 import { isDesktopApp } from '../../../shell-bridge';
+import { UserSettingsModalHeader } from '../../../settings/kit';
 
 function SwitchRow({ id, checked, disabled = false, onChange, children }: { id: string; checked: boolean; disabled?: boolean; onChange: () => void; children: ReactNode }) {
   return (
@@ -213,11 +214,13 @@ export function AudioVideoSettingsTabs({ activeTab }: { activeTab?: { id?: strin
   return <CallSettingsTabSet activeTabId={activeTab?.id} isModal />;
 }
 
-export function CallsSettingsPage() {
+/** The "Calls" page: in the settings modal under the settings' page header, on the calls page under a plain heading. */
+export function CallsSettingsPage({ inSettings = false }: { inSettings?: boolean }) {
   const intl = useIntl();
+  const title = intl.formatMessage(messages.calls);
   return (
     <div className="calls-settings-page" data-testid="calls-settings-page">
-      <h2 className="text--l-semibold">{intl.formatMessage(messages.calls)}</h2>
+      {inSettings ? <UserSettingsModalHeader>{title}</UserSettingsModalHeader> : <h2 className="text--l-semibold">{title}</h2>}
       <CallSettingsTabSet isModal={false} />
     </div>
   );

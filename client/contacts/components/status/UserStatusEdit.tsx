@@ -7,6 +7,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { closeModal, NotifierType, showNotifier } from '../../../core';
 import { isMainSocketConnected } from '../../../transport';
 import { Button, ButtonColor, ButtonVariant, DateTimePicker, Modal, TextButton, Toggler } from '../../../ui-kit';
+import { UserSettingsModalHeader } from '../../../settings/kit';
 import {
   clearActiveStatus,
   createUserStatus,
@@ -68,7 +69,6 @@ export interface UserStatusSettingsWrapperProps {
 /** A status settings page: the settings header, a scrolling body and an optional footer; inside a modal of its own when asked. */
 export function UserStatusSettingsWrapper({ title, inModal = false, footerActions, onGoBack, onClose, onConfirm, className, children }: UserStatusSettingsWrapperProps) {
   const dispatch = useDispatch();
-  const { UserSettingsModalHeader } = contactsScreenNeighbours();
   const close = onClose ?? (() => dispatch(closeModal()));
   const page = (
     <div className={clsx('user-status-settings', className)} data-testid="user-status-settings">

@@ -119,7 +119,7 @@ describe('the editor', () => {
   it('back from a changed stored status saves it without asking and leaves', () => {
     const { ofType } = openEditor(stored('s1'));
     fireEvent.change(titleInput(), { target: { value: 'Home office' } });
-    fireEvent.click(screen.getByTestId('settings-back'));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     const [update] = ofType('updateUserStatus');
     expect(update?.payload).toMatchObject({ id: 's1', title: 'Home office' });
     expect((update?.payload as Record<string, unknown>).active).toBeUndefined();

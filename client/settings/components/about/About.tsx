@@ -17,12 +17,12 @@ import {
 } from '../../../core';
 import { DiagnosticsMode } from '../../../core/constants/app';
 import { isDesktopApp } from '../../../shell-bridge';
-import { UpdateDesktopSettingButton } from '../../../shell-bridge/events/screens';
+import { UpdateActionCard, UpdateDesktopSettingButton } from '../../../shell-bridge/events/screens';
 import { CLIENT_VERSION } from '../../../transport/constants/app';
 import { Button, ButtonVariant, ChatAvatar, Modal, ModalHeader } from '../../../ui-kit';
 import { openReloadAppDialog } from '../../state/reloadAppDialog';
 import { webLinkOf } from '../../lib/supportLinks';
-import { UserSettingsModalHeader } from '../UserSettingsModalHeader';
+import { UserSettingsModalHeader } from '../../kit';
 import { isBetaBuild } from './buildChannel';
 
 const messages = defineMessages({
@@ -87,6 +87,7 @@ export function AppInfoSection() {
         <FormattedMessage {...messages.version} />: v{CLIENT_VERSION}
       </div>
       <UpdateDesktopSettingButton />
+      <UpdateActionCard />
     </div>
   );
 }

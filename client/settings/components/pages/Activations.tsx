@@ -4,7 +4,7 @@ import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { AppSettingKey, createAction, DateFormat } from '../../../core';
 import { Button, ButtonVariant, Skeleton } from '../../../ui-kit';
-import { UserSettingsModalHeader } from '../UserSettingsModalHeader';
+import { UserSettingsModalHeader } from '../../kit';
 import { appSettingOr } from './controls';
 
 type State = Record<string, any>;

@@ -6,7 +6,8 @@ import { useDispatch, useSelector } from 'react-redux';
 import { CONFIG, checkConfigFlag, ConfigFlagMode, closeModal, selectClientSettingsOf, selectMainSettings, setFlashDock, setShowScreenFrame } from '../../../core';
 import { callBridge, getBridgeGroup, isDesktopApp } from '../../../shell-bridge';
 import { Button, ButtonVariant } from '../../../ui-kit';
-import { UserSettingsModalHeader } from '../UserSettingsModalHeader';
+import { UserSettingsModalHeader } from '../../kit';
+import { PinCodeSecurity } from '../security/Security';
 import { ZoomSettings } from './Appearance';
 import { SectionTitleText, SwitchRow } from './controls';
 import { selectIsAutoLaunch, selectIsSilentUpdatingDesktop, setAutoLaunchEnabled, setSilentUpdatingDesktop } from '../../../shell-bridge/events';
@@ -126,9 +127,6 @@ export function CallFeatures() {
     </div>
   );
 }
-
-export { PinCodeSecurity } from '../security/Security';
-import { PinCodeSecurity } from '../security/Security';
 
 export function AdditionalFeatures() {
   return (

@@ -27,7 +27,7 @@ import {
 import { callBridge, getBridgeGroup, isDesktopApp } from '../../../shell-bridge';
 import { LocaleSelect, RadioButton, RangeInput } from '../../../ui-kit';
 import { selectReducedAnimations, selectUiLocale, selectUiTheme } from '../../state/ui';
-import { UserSettingsModalHeader } from '../UserSettingsModalHeader';
+import { UserSettingsModalHeader } from '../../kit';
 import { appSettingOr, ChipChoice, SectionTitleText, SwitchRow } from './controls';
 import { LayoutPicture, pictureOfOption } from './layoutPictures';
 

@@ -3,7 +3,7 @@ import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { selectMainSettings, SendButton, setSendButton } from '../../../core';
 import { changeThreadsAutoSubscribeForChannels, changeThreadsAutoSubscribeForChats, selectChatAndChannelSettings } from '../../state/userSettings';
-import { UserSettingsModalHeader } from '../UserSettingsModalHeader';
+import { UserSettingsModalHeader } from '../../kit';
 import { ThreadsView } from './Appearance';
 import { ChipChoice, SectionTitleText, SwitchRow } from './controls';
 

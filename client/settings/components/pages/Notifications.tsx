@@ -7,7 +7,7 @@ import { refreshMediaDevices } from '../../../calls';
 import { isDesktopApp } from '../../../shell-bridge';
 import { ContentPlaceholder, SpeakerMutedIcon, SelectDropdownIndicator, SelectImpl, SelectOption, type SelectOptionRecord } from '../../../ui-kit';
 import { selectDevicesAudioOutput, selectIsHostNotificationsEnabled, selectSelectedAudioOutput } from '../../state/ui';
-import { UserSettingsModalHeader } from '../UserSettingsModalHeader';
+import { UserSettingsModalHeader } from '../../kit';
 import { appSettingOr, SwitchRow } from './controls';
 
 type State = Record<string, any>;

@@ -9,7 +9,7 @@ import { deletePinCode, MAX_PIN_ATTEMPTS, PinLockStep, setLockScreenAttempts, se
 import { UserSettingsPage } from '../../constants/pages';
 import { hashPinCode, verifyPinCode } from '../../lib/pinHash';
 import { selectLockScreenAttempts, selectPinCodeLength, selectStatePinCode } from '../../state/pinCode';
-import { UserSettingsModalHeader } from '../UserSettingsModalHeader';
+import { UserSettingsModalHeader } from '../../kit';
 import { pinMessages } from './pinMessages';
 import { PinCodeInput } from './PinCodeInput';
 

@@ -44,7 +44,7 @@ import {
   selectPhoneManagement,
   selectProfileSettings,
 } from '../../state/profileSettings';
-import { UserSettingsModalHeader } from '../UserSettingsModalHeader';
+import { UserSettingsModalHeader } from '../../kit';
 import { MyProfileMenu, ProfileSubModals } from './ProfileDialogs';
 import { AddNewPhoneNumber, CloseSessionItem, DropdownMenuLabelItem, ProfileAvatar, ProfileInfoPhone, ProfileMainInfo, RuledProfileInfoItem } from './ProfileRows';
 import { profileMessages as m } from './profileMessages';

@@ -8,7 +8,7 @@ import { selectEmptyKeysPassword } from '../../../auth';
 import { FormRule, isPrivateKeysPassword, keysPasswordChecks, MAX_KEYS_PASSWORD_LENGTH } from '../../../smartapps/lib/formRules';
 import { Button, ButtonColor, ButtonType, ButtonVariant, CheckIcon, Modal, ModalFooter, ModalHeader, PasswordInput } from '../../../ui-kit';
 import { UserSettingsPage } from '../../constants/pages';
-import { UserSettingsModalHeader } from '../UserSettingsModalHeader';
+import { UserSettingsModalHeader } from '../../kit';
 
 export const passwordMessages = defineMessages({
   title: { id: '[settings] additional password', defaultMessage: 'Additional password' },

@@ -11,7 +11,7 @@ import { Button, ButtonVariant, LoaderIcon } from '../../../ui-kit';
 import { UserSettingsPage } from '../../constants/pages';
 import { selectStatePinCode } from '../../state/pinCode';
 import { pinMessages } from '../pin/pinMessages';
-import { UserSettingsModalHeader } from '../UserSettingsModalHeader';
+import { UserSettingsModalHeader } from '../../kit';
 
 export const securityMessages = defineMessages({
   security: { id: '[settings] security', defaultMessage: 'Security' },

@@ -19,7 +19,7 @@ import {
   type StickerRecord,
 } from '../../../composer';
 import { CheckIcon, CloseIcon, ContentPlaceholder, GripIcon, MinusIcon, PlusIcon, Skeleton, SmileIcon, Tabs, useLongPress, type TabRecord } from '../../../ui-kit';
-import { UserSettingsModalHeader } from '../UserSettingsModalHeader';
+import { UserSettingsModalHeader } from '../../kit';
 
 type AnyRecord = Record<string, any>;
 
@@ -186,7 +186,7 @@ export function LocalStickerPackRow({ stickerPack, dragHandleProps, onRemove, on
       <span className="settings-stickers__drag" aria-hidden>
         <GripIcon />
       </span>
-      <StickerImage sticker={stickerPack.stickers[0]} cover={stickerPack.cover} coverPreview={stickerPack.coverPreview} isDraggable={false} />
+      <StickerImage sticker={stickerPack.stickers[0]} className="settings-stickers__cover" cover={stickerPack.cover} coverPreview={stickerPack.coverPreview} isDraggable={false} />
       <RowTitle stickerPack={stickerPack} />
       <button
         type="button"
@@ -204,14 +204,24 @@ export function LocalStickerPackRow({ stickerPack, dragHandleProps, onRemove, on
   );
 }
 
+const nearEnd = (element: HTMLElement) => element.scrollHeight - (element.scrollTop + element.clientHeight) <= PAGING_THRESHOLD_PX;
+
 export function StickerPacksLibrary({ stickerPacks, onAdd, onRemove, onSelect, onLoadNextPage }: { stickerPacks: SettingsStickerPack[]; onAdd: (id: string) => void; onRemove: (id: string) => void; onSelect: (pack: SettingsStickerPack) => void; onLoadNextPage: () => void }) {
   const last = useRef(0);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const list = useRef<HTMLDivElement | null>(null);
   useEffect(() => () => void (pending.current && clearTimeout(pending.current)), []);
+  // A page that does not fill the list gives nothing to scroll: the next one is asked at once (the
+  // task does nothing once the library has no further page).
+  useEffect(() => {
+    const element = list.current;
+    if (element && nearEnd(element)) onLoadNextPage();
+    // Checked again with each page that arrives.
+  }, [stickerPacks.length]); // eslint-disable-line react-hooks/exhaustive-deps
   if (stickerPacks.length === 0) return <NoStickerPacksPlaceholder isLocal={false} />;
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const target = event.currentTarget;
-    if (target.scrollHeight - (target.scrollTop + target.clientHeight) > PAGING_THRESHOLD_PX) return;
+    if (!nearEnd(target)) return;
     // One request per 100 ms, the first at once and the last one of a burst after it.
     const now = Date.now();
     if (now - last.current >= PAGING_THROTTLE_MS) {
@@ -226,7 +236,7 @@ export function StickerPacksLibrary({ stickerPacks, onAdd, onRemove, onSelect, o
     }
   };
   return (
-    <div className="settings-stickers__scroll" data-testid="sticker-packs-library" onScroll={onScroll} style={{ overflowY: 'auto', maxHeight: 520 }}>
+    <div ref={list} className="settings-stickers__scroll" data-testid="sticker-packs-library" onScroll={onScroll} style={{ overflowY: 'auto', maxHeight: 520 }}>
       {stickerPacks.map((pack) => (
         <StickerPacksLibraryRow key={pack.id} stickerPack={pack} onAdd={onAdd} onRemove={onRemove} onSelect={onSelect} />
       ))}
@@ -242,15 +252,15 @@ export function StickerPacksLibraryRow({ stickerPack, onAdd, onRemove, onSelect 
   };
   return (
     <div className="settings-stickers__row" role="button" tabIndex={0} data-testid="library-sticker-pack" data-pack-id={stickerPack.id} onClick={() => onSelect(stickerPack)}>
-      <StickerImage sticker={stickerPack.stickers[0]} cover={stickerPack.cover} coverPreview={stickerPack.coverPreview} isDraggable={false} />
+      <StickerImage sticker={stickerPack.stickers[0]} className="settings-stickers__cover" cover={stickerPack.cover} coverPreview={stickerPack.coverPreview} isDraggable={false} />
       <RowTitle stickerPack={stickerPack} />
       {stickerPack.isAdded ? (
-        <button type="button" className="settings-stickers__small settings-stickers__small--added" style={{ width: 28 }} data-testid="library-sticker-pack-remove" aria-label={intl.formatMessage(messages.remove)} onClick={stop(() => onRemove(stickerPack.id))}>
+        <button type="button" className="settings-stickers__small settings-stickers__small--added" data-testid="library-sticker-pack-remove" aria-label={intl.formatMessage(messages.remove)} onClick={stop(() => onRemove(stickerPack.id))}>
           <CheckIcon />
         </button>
       ) : (
         stickerPack.count > 0 && (
-          <button type="button" className="settings-stickers__small" style={{ width: 28 }} data-testid="library-sticker-pack-add" aria-label={intl.formatMessage(messages.add)} onClick={stop(() => onAdd(stickerPack.id))}>
+          <button type="button" className="settings-stickers__small" data-testid="library-sticker-pack-add" aria-label={intl.formatMessage(messages.add)} onClick={stop(() => onAdd(stickerPack.id))}>
             <PlusIcon />
           </button>
         )
@@ -281,7 +291,7 @@ export function StickerPack({ stickerPack, isAdded, onAdd, onRemove, onGoBack }:
       {hasStickers ? (
         <div className="settings-stickers__grid">
           {stickerPack.stickers.map((sticker) => (
-            <StickerImage key={sticker.id} sticker={sticker} skeletonSize={84} onLongPressStarted={look.startAnimation} onLongPressFinished={look.reverseAnimation} />
+            <StickerImage key={sticker.id} sticker={sticker} className="settings-stickers__sticker" skeletonSize={84} onLongPressStarted={look.startAnimation} onLongPressFinished={look.reverseAnimation} />
           ))}
         </div>
       ) : (

@@ -3,14 +3,9 @@
 import { useSelector } from 'react-redux';
 import { selectIsWebVersionUpdateAvailable } from '../../../../core/actions/webVersion';
 import { isDesktopApp } from '../../../bridge';
-import { lazyScreen } from '../../../../ui-kit';
+import { DesktopUpdateTool } from './lazyUpdateScreens';
 
 type State = Record<string, any>;
-
-const DesktopUpdateTool = lazyScreen<{ shouldForceUpdateModal?: boolean }>(
-  () => Promise.all([import('../../styles'), import('./UpdateScreens')]).then(([, module]) => module.DesktopUpdateTool),
-  'DesktopUpdateTool',
-);
 
 export function ToolbarUpdateEntry() {
   const available = useSelector((state: State) => state?.update?.isDesktopUpdateAvailable === true);

@@ -218,42 +218,47 @@ export function UpdateDesktopSettingButton() {
 
 export function UpdateActionCard() {
   const dispatch = useDispatch();
+  const intl = useIntl();
   const view = useUpdateView();
+  // The icon buttons are named by the text beside them.
+  const updateAvailable = intl.formatMessage(updateMessages.updateAvailable);
+  const installUpdate = intl.formatMessage(updateMessages.installUpdate);
+  const searchForUpdates = intl.formatMessage(updateMessages.searchForUpdates);
   const webUpdateAvailable = useSelector(selectIsWebVersionUpdateAvailable) && !isDesktopApp();
   if (!view.available && !webUpdateAvailable && !view.checkOffered) return null;
   return (
     <div className="update-action-card" data-testid="update-action-card">
       {view.available && !view.downloaded && (
         <div className="update-action-card__group">
-          <span>{view.downloading ? `${view.progress}%` : <FormattedMessage {...updateMessages.updateAvailable} />}</span>
-          <Button withCustomWidth isLoading={view.downloading} extraClassName="update-action-card__button" onClick={() => dispatch(openDesktopUpdateModal({ force: false }))}>
+          <span>{view.downloading ? `${view.progress}%` : updateAvailable}</span>
+          <Button withCustomWidth isLoading={view.downloading} extraClassName="update-action-card__button" aria-label={updateAvailable} onClick={() => dispatch(openDesktopUpdateModal({ force: false }))}>
             <DownloadIcon />
           </Button>
         </div>
       )}
       {view.available && view.downloaded && (
         <div className="update-action-card__group">
-          <FormattedMessage {...updateMessages.installUpdate} />
-          <Button withCustomWidth extraClassName="update-action-card__button" onClick={() => dispatch(startUpdatingDesktop())}>
+          <span>{installUpdate}</span>
+          <Button withCustomWidth extraClassName="update-action-card__button" aria-label={installUpdate} onClick={() => dispatch(startUpdatingDesktop())}>
             <InstallIcon />
           </Button>
         </div>
       )}
       {webUpdateAvailable && (
         <div className="update-action-card__group">
-          <FormattedMessage {...updateMessages.updateAvailable} />
-          <Button withCustomWidth extraClassName="update-action-card__button" onClick={() => dispatch(startWebVersionUpdate())}>
+          <span>{updateAvailable}</span>
+          <Button withCustomWidth extraClassName="update-action-card__button" aria-label={updateAvailable} onClick={() => dispatch(startWebVersionUpdate())}>
             <DownloadIcon />
           </Button>
         </div>
       )}
       {view.checkOffered && (
         <div className="update-action-card__group">
-          <FormattedMessage {...updateMessages.searchForUpdates} />
+          <span>{searchForUpdates}</span>
           {view.searching ? (
-            <Button withCustomWidth isLoading extraClassName="update-action-card__button" />
+            <Button withCustomWidth isLoading extraClassName="update-action-card__button" aria-label={searchForUpdates} />
           ) : (
-            <IconButton color={UiColor.Accent} extraClassName="update-action-card__button" onClick={() => dispatch(checkDesktopUpdate())}>
+            <IconButton color={UiColor.Accent} extraClassName="update-action-card__button" aria-label={searchForUpdates} onClick={() => dispatch(checkDesktopUpdate())}>
               <RefreshIcon />
             </IconButton>
           )}

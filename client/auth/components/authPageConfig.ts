@@ -1,6 +1,6 @@
-// The configuration that shapes the login page, read once on first use. Tests and embedders hand
-// another one down through `AuthPageConfigProvider`.
-import { createContext, useContext, type ReactNode } from 'react';
+// The configuration that shapes the login page, read once on first use. A test hands another one
+// down through the context's provider.
+import { createContext, useContext } from 'react';
 import { CONFIG, ConfigFlagMode, checkConfigFlag, type Config, type ConfigRegion } from '../../core';
 
 export interface AuthPageConfig {
@@ -54,12 +54,9 @@ export function getAuthPageConfig(): AuthPageConfig {
   return configured;
 }
 
-const AuthPageConfigContext = createContext<AuthPageConfig | null>(null);
-
-export function AuthPageConfigProvider({ config, children }: { config: AuthPageConfig; children?: ReactNode }) {
-  return <AuthPageConfigContext.Provider value={config}>{children}</AuthPageConfigContext.Provider>;
-}
+/** Without a provider, the page's own configuration. */
+export const authPageConfigContext = createContext<AuthPageConfig | null>(null);
 
 export function useAuthPageConfig(): AuthPageConfig {
-  return useContext(AuthPageConfigContext) ?? getAuthPageConfig();
+  return useContext(authPageConfigContext) ?? getAuthPageConfig();
 }

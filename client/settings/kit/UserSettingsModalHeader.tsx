@@ -26,14 +26,14 @@ export function UserSettingsModalHeader({ onGoBack, onClose, onConfirm, children
     <ModalHeader onClose={onClose ?? (() => dispatch(closeModal()))} testId="settings-close">
       <div className="settings-header">
         {onGoBack && (
-          <CircleButton onClick={onGoBack} testId="settings-back" aria-label={intl.formatMessage(messages.back)}>
+          <CircleButton onClick={onGoBack} aria-label={intl.formatMessage(messages.back)}>
             ‹
           </CircleButton>
         )}
         <h2 className="settings-header__title">{children}</h2>
         {actions}
         {onConfirm && (
-          <CircleButton onClick={onConfirm} testId="settings-confirm" aria-label={intl.formatMessage(messages.save)}>
+          <CircleButton onClick={onConfirm} aria-label={intl.formatMessage(messages.save)}>
             <CheckIcon />
           </CircleButton>
         )}
