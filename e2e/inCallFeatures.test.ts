@@ -1,8 +1,10 @@
 // Two people in a call in chromium, made by clicks: B writes to A in a new personal chat, A calls
 // from its header and B answers. A recording that the server announces asks the other for the
 // agreement, a transcription then asks nothing, a hand raised from the call's toolbar reaches the
-// other and goes down with the microphone, and a reaction floats for its time. The media is
-// chromium's fake devices over the fake server's werift video room, which runs in this process.
+// other and goes down with the microphone, the microphone's and camera's menus open beside them, a
+// reaction floats for its time, a shared screen is announced, and a call moved to a window of its own
+// leaves word in the main one. The media is chromium's fake devices over the fake server's werift
+// video room, which runs in this process.
 import type { Page } from 'playwright-core';
 import { installFakeCalls, type FakeCalls } from '../fake-server/routes/calls';
 import { installFakeInCallFeatures, type FakeInCallFeatures } from '../fake-server/routes/inCallFeatures';
@@ -57,7 +59,7 @@ describe('in-call features in chromium', () => {
     return { ...client, huid, name };
   }
 
-  it('recording agreement, a quiet transcription, a hand that goes down with the microphone and a reaction that leaves', async () => {
+  it('recording agreement and mark, a quiet transcription, a hand that goes down with the microphone, the media menus, a reaction that leaves, a shared screen and a call in its own window', async () => {
     const a = await signedUp('9990007701', 'Alice Recorder');
     const b = await signedUp('9990007702', 'Bob Hand');
     await writeInNewPersonalChat(b.page, a.name, 'Call me');
@@ -80,6 +82,10 @@ describe('in-call features in chromium', () => {
     await b.page.getByTestId('recording-agreement-agree').click();
     await agreement.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     expect(await stateOf(b.page, (state) => state.callRecording.recordingInfo.accepted)).toBe(true);
+    // The running recording is marked by its dot beside the elapsed time.
+    const recordingMark = b.page.getByTestId('recording-indicator');
+    await recordingMark.locator('svg[data-icon="record-dot"]').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await recordingMark.getByTestId('recording-time').textContent()).toMatch(/^\d{2}:\d{2}:\d{2}$/);
 
     inCall.announceTranscribingStarted(callId, a.huid);
     await until(b.page, (state) => state.callTranscribing.transcribingStatus === 'started');
@@ -93,6 +99,9 @@ describe('in-call features in chromium', () => {
     await expect.poll(() => mic.isChecked(), { timeout: ROAD_TIMEOUT_MS }).toBe(false);
     await toolbar.getByRole('button', { name: 'Raise hand' }).click({ timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => inCall.raisedHands(callId).map((hand) => hand.huid), { timeout: ROAD_TIMEOUT_MS }).toEqual([b.huid]);
+    // The own control turns into the one that puts the hand down.
+    await toolbar.locator('#raise-hand[aria-pressed="true"]').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await toolbar.locator('#raise-hand').getAttribute('aria-label')).toBe('Put down a hand');
     const handNotice = a.page.getByText('Bob Hand raised their hand');
     await handNotice.waitFor({ timeout: ROAD_TIMEOUT_MS });
     // The own screen announces nothing.
@@ -102,6 +111,24 @@ describe('in-call features in chromium', () => {
     await handNotice.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     await toolbar.getByRole('button', { name: 'Raise hand' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     await until(a.page, (state) => Object.keys(state.raisedHands ?? {}).length === 0);
+
+    // The small buttons beside the microphone and the camera open their menus; a click elsewhere closes them.
+    await toolbar.getByTestId('microphone-settings-button').click();
+    const audioMenu = b.page.getByTestId('audio-compact-settings');
+    await audioMenu.getByText('Microphone', { exact: true }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await audioMenu.getByText('Bitrate', { exact: true }).waitFor();
+    await b.page.screenshot({ path: 'test-results/in-call-microphone-menu.png' });
+    await b.page.getByTestId('group-call-stage').click({ position: { x: 10, y: 10 } });
+    await audioMenu.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await toolbar.getByTestId('camera-settings-button').click();
+    const videoMenu = b.page.getByTestId('video-compact-settings');
+    await videoMenu.getByText('My video quality').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await videoMenu.getByText('Camera', { exact: true }).waitFor();
+    // The menu previews the camera, though the call's own camera is off.
+    await videoMenu.locator('video').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await b.page.screenshot({ path: 'test-results/in-call-camera-menu.png' });
+    await b.page.getByTestId('group-call-stage').click({ position: { x: 10, y: 10 } });
+    await videoMenu.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
 
     // B reacts from the toolbar: the reaction button where it stands, else the overflow menu's entry.
     if (await toolbar.getByTestId('call-reactions-button').count()) await toolbar.getByTestId('call-reactions-button').click();
@@ -117,5 +144,28 @@ describe('in-call features in chromium', () => {
     // It leaves after its display time (5 s).
     await until(a.page, (state) => Object.keys(state.reactionsCall ?? {}).length === 0, 10_000);
     await reaction.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+
+    // B shares the screen: A is told who does.
+    await toolbar.getByRole('button', { name: 'Screen sharing' }).click();
+    await a.page.getByText('Bob Hand sharing screen').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await a.page.screenshot({ path: 'test-results/in-call-sharing-notice.png' });
+
+    // A moves the call to a window of its own: the main window says where it went, and gets it back.
+    const aToolbar = a.page.getByTestId('call-toolbar');
+    const popup = a.page.waitForEvent('popup');
+    if (await aToolbar.getByTestId('separate-window-button').count()) await aToolbar.getByTestId('separate-window-button').click();
+    else {
+      await aToolbar.getByRole('button', { name: 'More' }).click();
+      await a.page.getByTestId('call-toolbar-menu__window').click();
+    }
+    const callWindow = await popup;
+    await callWindow.getByTestId('call-toolbar').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const placeholder = a.page.getByTestId('call-in-separate-window');
+    await placeholder.getByText('Call is opened in separate window').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await a.page.getByTestId('call-toolbar').count()).toBe(0);
+    await a.page.screenshot({ path: 'test-results/in-call-separate-window.png' });
+    await callWindow.close({ runBeforeUnload: true });
+    await placeholder.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await aToolbar.waitFor({ timeout: ROAD_TIMEOUT_MS });
   });
 });
