@@ -9,11 +9,7 @@ import type { KnipConfig } from 'knip';
  */
 export const componentsToMount: Record<string, string> = {
   // calls
-  'client/group-calls/screens.ts#CallsDebugPanel': "the call screen's debug panel (calls)",
   'client/group-calls/components/RecordingAccessSettings.tsx#RecordingAccessSettings': "the call settings' recording access (calls)",
-  'client/group-calls/components/TranscribingControls.tsx#CompleteTranscribingCheckbox': 'the end-of-transcription dialog (calls)',
-  'client/calls/components/sip/CallAvatar.tsx#DownloadArrowIcon': "the call screen's recording download (calls)",
-  'client/calls/components/CallsThirdColumn.tsx#CallsThirdColumn': "the calls page's right column (calls)",
   'client/conferences/info/ConferenceInfo.tsx#JoinRoomBox': "a group chat's chat room box (calls)",
   // actions
   'client/composer/editor/SendConfirmModal.tsx#SendConfirmModal': "the composer's confirmation before sending (actions)",

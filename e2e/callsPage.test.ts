@@ -15,7 +15,7 @@ import { installFakeConferences, type FakeConferences } from '../fake-server/rou
 import { fail } from '../fake-server/rest';
 import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs } from './harness';
-import { ROAD_TIMEOUT_MS } from './registration';
+import { ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 describe('the calls page', () => {
   let conferences: FakeConferences;
@@ -170,6 +170,39 @@ describe('the calls page', () => {
     await historyLoaded();
     await page.getByTestId('calls-placeholder').getByText('History of calls is empty').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await callEntries.count()).toBe(0);
+  });
+
+  it("opens a conference's and a call's debug record in the right column from their menus, and closes it", async () => {
+    const { client, huid } = await app.signedIn('9990008208');
+    const page = client.page;
+    const hour = 60 * 60_000;
+    conferences.addConference({ call_id: 'debug-room', name: 'Retro', members: [huid], admins: [huid], creator: huid, start_at: new Date(Date.now() + 2 * hour).toISOString(), end_at: new Date(Date.now() + 3 * hour).toISOString() });
+    conferences.addHistoryCall(huid, { call_id: 'debug-call', inserted_at: new Date(Date.now() - hour).toISOString(), call_type: 'ulka_call', participant_status: 'answered' });
+    const contextMenu = page.locator('.react-contextmenu.react-contextmenu--visible');
+    const right = page.locator('.calls-page__right');
+    // This installation's configuration offers the debug records of calls and conferences.
+    app.server.setPageConfig({ ...signInPageConfig({ server: app.server }), allowDebugInfo: true });
+    await page.reload();
+    await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname !== undefined, undefined, { timeout: ROAD_TIMEOUT_MS });
+
+    await goTo(page, '/calls');
+    await room(page, 'debug-room').click({ button: 'right', timeout: ROAD_TIMEOUT_MS });
+    await contextMenu.getByText('Debug info', { exact: true }).click();
+    await right.getByText('Room debug info').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await right.getByText('Retro').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await page.screenshot({ path: 'test-results/calls-page-room-debug.png' });
+
+    // Another entry's record takes the column's place.
+    await page.getByTestId('calls-tab-calls').click();
+    const callEntry = page.getByTestId('ulka-call-entry').first();
+    await callEntry.click({ button: 'right', timeout: ROAD_TIMEOUT_MS });
+    await contextMenu.getByText('Debug info', { exact: true }).click();
+    await right.getByText('Call debug info').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await right.getByText('debug-call').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await right.getByText('Room debug info').count()).toBe(0);
+
+    await right.getByTestId('close-button').click();
+    await right.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
   });
 
   it('keeps a running conference with a long name to one line ending in an ellipsis, its buttons beside the text', async () => {

@@ -2,9 +2,9 @@
 // from its header and B answers. A recording that the server announces asks the other for the
 // agreement, a transcription then asks nothing, a hand raised from the call's toolbar reaches the
 // other and goes down with the microphone, the microphone's and camera's menus open beside them, a
-// reaction floats for its time, a shared screen is announced, and a call moved to a window of its own
-// leaves word in the main one. The media is chromium's fake devices over the fake server's werift
-// video room, which runs in this process.
+// reaction floats for its time, a shared screen is announced, a call moved to a window of its own
+// leaves word in the main one, and its administrator is asked on leaving. The
+// media is chromium's fake devices over the fake server's werift video room, which runs in this process.
 import type { Page } from 'playwright-core';
 import { installFakeCalls, type FakeCalls } from '../fake-server/routes/calls';
 import { installFakeInCallFeatures, type FakeInCallFeatures } from '../fake-server/routes/inCallFeatures';
@@ -29,7 +29,8 @@ describe('in-call features in chromium', () => {
     // The server offers recording and transcription (its API version already offers hands and reactions).
     settings: { extraFeatures: { ulka_recording_enabled: true, ulka_transcribing_enabled: true, ulka_recording_access: 'cts,rts' } },
     routes: ({ server, auth }) => {
-      calls = installFakeCalls(server, { tokens: auth.tokens });
+      // The caller administers the call's chat, and is asked on leaving.
+      calls = installFakeCalls(server, { tokens: auth.tokens, callerAdministers: true });
       const udidOf = (huid: string) => [...server.world.devices.values()].filter((device) => device.user_huid === huid).at(-1)?.device_id ?? null;
       inCall = installFakeInCallFeatures(server, { calls, udidOf });
       room = installFakeVideoRoom(server, {
@@ -59,7 +60,7 @@ describe('in-call features in chromium', () => {
     return { ...client, huid, name };
   }
 
-  it('recording agreement and mark, a quiet transcription, a hand that goes down with the microphone, the media menus, a reaction that leaves, a shared screen and a call in its own window', async () => {
+  it('recording agreement and mark, a quiet transcription, a hand that goes down with the microphone, the media menus, a reaction that leaves, a shared screen, a call in its own window and the leave of its administrator', async () => {
     const a = await signedUp('9990007701', 'Alice Recorder');
     const b = await signedUp('9990007702', 'Bob Hand');
     await writeInNewPersonalChat(b.page, a.name, 'Call me');
@@ -167,5 +168,18 @@ describe('in-call features in chromium', () => {
     await callWindow.close({ runBeforeUnload: true });
     await placeholder.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     await aToolbar.waitFor({ timeout: ROAD_TIMEOUT_MS });
+
+    // A, the call's administrator, leaves while the transcription runs: asked first, with the box that
+    // would complete the recording and the transcription too (their commands are a corporate user's).
+    await aToolbar.getByRole('button', { name: 'Leave' }).click();
+    const hangupModal = a.page.getByTestId('admin-hangup-modal');
+    const complete = hangupModal.getByText('Complete recording and transcription');
+    await complete.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await hangupModal.getByText('Stop recording').count()).toBe(0);
+    await a.page.screenshot({ path: 'test-results/in-call-admin-hangup.png' });
+    await complete.click();
+    await expect.poll(() => hangupModal.getByRole('checkbox').isChecked()).toBe(true);
+    await a.page.getByRole('button', { name: 'Leaving the call' }).click();
+    for (const side of [a, b]) await side.page.getByTestId('group-call-stage').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
   });
 });
