@@ -9,7 +9,6 @@ import type { KnipConfig } from 'knip';
  */
 export const componentsToMount: Record<string, string> = {
   // calls
-  'client/group-calls/components/RecordingAccessSettings.tsx#RecordingAccessSettings': "the call settings' recording access (calls)",
   'client/conferences/info/ConferenceInfo.tsx#JoinRoomBox': "a group chat's chat room box (calls)",
   // actions
   'client/composer/editor/SendConfirmModal.tsx#SendConfirmModal': "the composer's confirmation before sending (actions)",

@@ -20,6 +20,8 @@ import { ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 describe('the calls page', () => {
   let conferences: FakeConferences;
   const app = useAppUnderTest({
+    // The server lets a conference's recordings be downloaded through either server's links.
+    settings: { extraFeatures: { ulka_recording_access: 'cts,rts' } },
     routes: async ({ server, auth, kdc }) => {
       installFakeChats(server, { tokens: auth.tokens });
       await installFakeContacts(server, { auth, kdc });
@@ -203,6 +205,30 @@ describe('the calls page', () => {
 
     await right.getByTestId('close-button').click();
     await right.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+  });
+
+  it("changes who may download a conference's recordings from its edit form", async () => {
+    const { client, huid } = await app.signedIn('9990008209');
+    const page = client.page;
+    const hour = 60 * 60_000;
+    conferences.addConference({ call_id: 'access-room', name: 'Planning', members: [huid], admins: [huid], creator: huid, start_at: new Date(Date.now() + 2 * hour).toISOString(), end_at: new Date(Date.now() + 3 * hour).toISOString() });
+    await goTo(page, '/calls');
+    await room(page, 'access-room').click({ button: 'right', timeout: ROAD_TIMEOUT_MS });
+    await page.locator('.react-contextmenu.react-contextmenu--visible').getByText('Edit', { exact: true }).click();
+    const form = page.getByTestId('conference-form');
+    const access = form.getByTestId('recording-access');
+    await access.getByText('Downloading recording is allowed:').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // Members and the first offered server until chosen otherwise.
+    await access.getByText('Recording will be available to members on the corporate server').waitFor();
+    await access.getByText('To admins').click();
+    await access.getByTestId('recording-link-type').click();
+    await page.getByText('Public server', { exact: true }).click();
+    await access.getByText('Recording will be available to admins on the public server').waitFor();
+    await access.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/conference-recording-access.png' });
+    await form.getByRole('button', { name: 'Save' }).click();
+    const sent = (await conferences.waitForRequest('conference_edit', () => true, ROAD_TIMEOUT_MS)).payload;
+    expect(sent.recording_link).toEqual({ recording_access_level: 'admins', recording_link_type: 'rts' });
   });
 
   it('keeps a running conference with a long name to one line ending in an ellipsis, its buttons beside the text', async () => {

@@ -1,6 +1,7 @@
 // The in-call screens on a store of the real slices: the agreements' order and their way out, the
 // recording timer, the controls while a request waits, names drawn as text, the access settings.
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { combineReducers, createStore, type UnknownAction } from 'redux';
@@ -125,13 +126,14 @@ describe('the recording timer', () => {
 });
 
 describe('the recording access settings', () => {
-  it('start at members and the first offered type, sync in the settings, and report each change with the other choice', () => {
+  it('start at members and the first offered type, sync in the settings, and report each change with the other choice', async () => {
     const changes: unknown[] = [];
     const { of } = renderWith(<RecordingAccessSettings context={RecordingAccessContext.SETTINGS} onRecordingAccessChange={(link) => changes.push(link)} />);
     expect(of(SYNC_CALL_RECORDING_ACCESS)).toHaveLength(1);
     expect(screen.getByTestId('recording-access').textContent).toContain('Recording will be available to members on the corporate server');
     fireEvent.click(screen.getByTestId('recording-access-admins').querySelector('input') ?? screen.getByTestId('recording-access-admins'));
-    fireEvent.change(screen.getByTestId('recording-link-type'), { target: { value: 'rts' } });
+    await userEvent.click(await screen.findByRole('combobox', {}, { timeout: 30_000 }));
+    await userEvent.click(await screen.findByText('Public server'));
     expect(changes).toEqual([
       { recordingAccessLevel: 'admins', recordingLinkType: 'cts' },
       { recordingAccessLevel: 'admins', recordingLinkType: 'rts' },
