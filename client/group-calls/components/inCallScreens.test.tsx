@@ -15,6 +15,7 @@ import { transcribingMessages } from '../inCallMessages';
 import { ActiveGroupCallView } from './ActiveGroupCallView';
 import { InCallRichNoticeText } from './InCallNoticeText';
 import { RecordingAccessContext, RecordingAccessSettings } from './RecordingAccessSettings';
+import { useRecordSettingsAccess } from './recordSettingsAccess';
 import { formatRecordingTime, RecordingControls } from './RecordingControls';
 import { RaisedHandsMembersIndicator, RaiseHandButton } from './RaiseHandButton';
 import { CallTranscribingButton } from './TranscribingControls';
@@ -126,6 +127,37 @@ describe('the recording timer', () => {
 });
 
 describe('the recording access settings', () => {
+  it('hand the call settings\' record tab the same choice, each change editing the current call', () => {
+    let access: ReturnType<typeof useRecordSettingsAccess> | null = null;
+    function RecordTabProbe() {
+      access = useRecordSettingsAccess();
+      return null;
+    }
+    const { of } = renderWith(<RecordTabProbe />);
+    expect(of(SYNC_CALL_RECORDING_ACCESS)).toHaveLength(1);
+    expect(access).toMatchObject({
+      isAvailable: true,
+      levels: [
+        { value: 'members', label: 'To members' },
+        { value: 'admins', label: 'To admins' },
+        { value: 'any', label: 'To anyone with the link' },
+      ],
+      linkTypes: [
+        { value: 'cts', label: 'Corporate server' },
+        { value: 'rts', label: 'Public server' },
+      ],
+      recordingAccessLevel: 'members',
+      recordingLinkType: 'cts',
+    });
+    // The tab hands the other value as it stands.
+    act(() => access!.change({ recordingAccessLevel: 'admins', recordingLinkType: 'cts' }));
+    act(() => access!.change({ recordingAccessLevel: 'admins', recordingLinkType: 'rts' }));
+    expect(of(CHANGE_CALL_RECORDING_ACCESS).map((action) => (action as { payload?: unknown }).payload)).toEqual([
+      { recordingAccessLevel: 'admins', recordingLinkType: 'cts' },
+      { recordingAccessLevel: 'admins', recordingLinkType: 'rts' },
+    ]);
+  });
+
   it('start at members and the first offered type, sync in the settings, and report each change with the other choice', async () => {
     const changes: unknown[] = [];
     const { of } = renderWith(<RecordingAccessSettings context={RecordingAccessContext.SETTINGS} onRecordingAccessChange={(link) => changes.push(link)} />);
