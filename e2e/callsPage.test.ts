@@ -6,7 +6,9 @@
 // hands the masked record to the copy command. A right click on a call or a conference opens its menu, and the call
 // history is cleared only once confirmed, the conferences staying. A long conference name keeps its
 // entry to one line with an ellipsis, and a person an administrator adds from "Not invited" on the
-// info screen is listed as a member once the server's chat event comes.
+// info screen is listed as a member once the server's chat event comes. The menus' "Debug info" opens
+// a conference's or a call's record in the right column, and a conference's edit form chooses who may
+// download its recordings.
 import type { Page } from 'playwright-core';
 import { installFakeCalls } from '../fake-server/routes/calls';
 import { installFakeChats } from '../fake-server/routes/chats';
