@@ -9,19 +9,7 @@ import type { KnipConfig } from 'knip';
  */
 export const componentsToMount: Record<string, string> = {
   // calls
-  'client/group-calls/components/RaiseHandButton.tsx#RaiseHandButton': 'the call toolbar (calls)',
-  'client/conferences/screens.ts#ConferenceCountdownTimer': "the chat header's conference countdown (calls)",
-  'client/conferences/screens.ts#CallInSeparateWindowPlaceholder': 'the chat screen while its call is in a window of its own (calls)',
-  'client/conferences/screens.ts#ConferenceInfoScreen': "the right column's conference information (calls)",
-  'client/group-calls/screens.ts#CallsDebugPanel': "the call screen's debug panel (calls)",
-  'client/group-calls/components/RecordingAccessSettings.tsx#RecordingAccessSettings': "the call settings' recording access (calls)",
-  'client/group-calls/components/TranscribingControls.tsx#CompleteTranscribingCheckbox': 'the end-of-transcription dialog (calls)',
-  'client/calls/components/sip/CallAvatar.tsx#DownloadArrowIcon': "the call screen's recording download (calls)",
-  'client/calls/components/settings/CallToolbarControls.tsx#CallToolbarVideoSettingsWrapper': "the call toolbar's camera menu (calls)",
-  'client/calls/components/settings/CallToolbarControls.tsx#CallToolbarAudioSettingsWrapper': "the call toolbar's microphone menu (calls)",
-  'client/calls/components/CallsThirdColumn.tsx#CallsThirdColumn': "the calls page's right column (calls)",
-  'client/calls/components/toolbar/CallToolbar.tsx#ParticipantSharingMessage': "the call stage's screen-share notice (calls)",
-  'client/calls/components/toolbar/toolbarIcons.tsx#RecordDotIcon': "the call toolbar's recording mark (calls)",
+  'client/conferences/info/ConferenceInfo.tsx#JoinRoomBox': "a group chat's chat room box (calls)",
   // actions
   'client/message-display/emoji/EmojiWithTooltip.tsx#EmojiWithTooltip': "a message's emoji with its name (actions)",
   // chats

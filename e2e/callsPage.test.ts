@@ -6,7 +6,9 @@
 // hands the masked record to the copy command. A right click on a call or a conference opens its menu, and the call
 // history is cleared only once confirmed, the conferences staying. A long conference name keeps its
 // entry to one line with an ellipsis, and a person an administrator adds from "Not invited" on the
-// info screen is listed as a member once the server's chat event comes.
+// info screen is listed as a member once the server's chat event comes. The menus' "Debug info" opens
+// a conference's or a call's record in the right column, and a conference's edit form chooses who may
+// download its recordings.
 import type { Page } from 'playwright-core';
 import { installFakeCalls } from '../fake-server/routes/calls';
 import { installFakeChats } from '../fake-server/routes/chats';
@@ -15,11 +17,13 @@ import { installFakeConferences, type FakeConferences } from '../fake-server/rou
 import { fail } from '../fake-server/rest';
 import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs } from './harness';
-import { ROAD_TIMEOUT_MS } from './registration';
+import { ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
 describe('the calls page', () => {
   let conferences: FakeConferences;
   const app = useAppUnderTest({
+    // The server lets a conference's recordings be downloaded through either server's links.
+    settings: { extraFeatures: { ulka_recording_access: 'cts,rts' } },
     routes: async ({ server, auth, kdc }) => {
       installFakeChats(server, { tokens: auth.tokens });
       await installFakeContacts(server, { auth, kdc });
@@ -170,6 +174,63 @@ describe('the calls page', () => {
     await historyLoaded();
     await page.getByTestId('calls-placeholder').getByText('History of calls is empty').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await callEntries.count()).toBe(0);
+  });
+
+  it("opens a conference's and a call's debug record in the right column from their menus, and closes it", async () => {
+    const { client, huid } = await app.signedIn('9990008208');
+    const page = client.page;
+    const hour = 60 * 60_000;
+    conferences.addConference({ call_id: 'debug-room', name: 'Retro', members: [huid], admins: [huid], creator: huid, start_at: new Date(Date.now() + 2 * hour).toISOString(), end_at: new Date(Date.now() + 3 * hour).toISOString() });
+    conferences.addHistoryCall(huid, { call_id: 'debug-call', inserted_at: new Date(Date.now() - hour).toISOString(), call_type: 'ulka_call', participant_status: 'answered' });
+    const contextMenu = page.locator('.react-contextmenu.react-contextmenu--visible');
+    const right = page.locator('.calls-page__right');
+    // This installation's configuration offers the debug records of calls and conferences.
+    app.server.setPageConfig({ ...signInPageConfig({ server: app.server }), allowDebugInfo: true });
+    await page.reload();
+    await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname !== undefined, undefined, { timeout: ROAD_TIMEOUT_MS });
+
+    await goTo(page, '/calls');
+    await room(page, 'debug-room').click({ button: 'right', timeout: ROAD_TIMEOUT_MS });
+    await contextMenu.getByText('Debug info', { exact: true }).click();
+    await right.getByText('Room debug info').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await right.getByText('Retro').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await page.screenshot({ path: 'test-results/calls-page-room-debug.png' });
+
+    // Another entry's record takes the column's place.
+    await page.getByTestId('calls-tab-calls').click();
+    const callEntry = page.getByTestId('ulka-call-entry').first();
+    await callEntry.click({ button: 'right', timeout: ROAD_TIMEOUT_MS });
+    await contextMenu.getByText('Debug info', { exact: true }).click();
+    await right.getByText('Call debug info').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await right.getByText('debug-call').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await right.getByText('Room debug info').count()).toBe(0);
+
+    await right.getByTestId('close-button').click();
+    await right.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+  });
+
+  it("changes who may download a conference's recordings from its edit form", async () => {
+    const { client, huid } = await app.signedIn('9990008209');
+    const page = client.page;
+    const hour = 60 * 60_000;
+    conferences.addConference({ call_id: 'access-room', name: 'Planning', members: [huid], admins: [huid], creator: huid, start_at: new Date(Date.now() + 2 * hour).toISOString(), end_at: new Date(Date.now() + 3 * hour).toISOString() });
+    await goTo(page, '/calls');
+    await room(page, 'access-room').click({ button: 'right', timeout: ROAD_TIMEOUT_MS });
+    await page.locator('.react-contextmenu.react-contextmenu--visible').getByText('Edit', { exact: true }).click();
+    const form = page.getByTestId('conference-form');
+    const access = form.getByTestId('recording-access');
+    await access.getByText('Downloading recording is allowed:').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // Members and the first offered server until chosen otherwise.
+    await access.getByText('Recording will be available to members on the corporate server').waitFor();
+    await access.getByText('To admins').click();
+    await access.getByTestId('recording-link-type').click();
+    await page.getByText('Public server', { exact: true }).click();
+    await access.getByText('Recording will be available to admins on the public server').waitFor();
+    await access.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/conference-recording-access.png' });
+    await form.getByRole('button', { name: 'Save' }).click();
+    const sent = (await conferences.waitForRequest('conference_edit', () => true, ROAD_TIMEOUT_MS)).payload;
+    expect(sent.recording_link).toEqual({ recording_access_level: 'admins', recording_link_type: 'rts' });
   });
 
   it('keeps a running conference with a long name to one line ending in an ellipsis, its buttons beside the text', async () => {

@@ -1,8 +1,10 @@
 // Two people in a call in chromium, made by clicks: B writes to A in a new personal chat, A calls
 // from its header and B answers. A recording that the server announces asks the other for the
 // agreement, a transcription then asks nothing, a hand raised from the call's toolbar reaches the
-// other and goes down with the microphone, and a reaction floats for its time. The media is
-// chromium's fake devices over the fake server's werift video room, which runs in this process.
+// other and goes down with the microphone, the microphone's and camera's menus open beside them, a
+// reaction floats for its time, a shared screen is announced, a call moved to a window of its own
+// leaves word in the main one, and its administrator is asked on leaving. The
+// media is chromium's fake devices over the fake server's werift video room, which runs in this process.
 import type { Page } from 'playwright-core';
 import { installFakeCalls, type FakeCalls } from '../fake-server/routes/calls';
 import { installFakeInCallFeatures, type FakeInCallFeatures } from '../fake-server/routes/inCallFeatures';
@@ -27,7 +29,8 @@ describe('in-call features in chromium', () => {
     // The server offers recording and transcription (its API version already offers hands and reactions).
     settings: { extraFeatures: { ulka_recording_enabled: true, ulka_transcribing_enabled: true, ulka_recording_access: 'cts,rts' } },
     routes: ({ server, auth }) => {
-      calls = installFakeCalls(server, { tokens: auth.tokens });
+      // The caller administers the call's chat, and is asked on leaving.
+      calls = installFakeCalls(server, { tokens: auth.tokens, callerAdministers: true });
       const udidOf = (huid: string) => [...server.world.devices.values()].filter((device) => device.user_huid === huid).at(-1)?.device_id ?? null;
       inCall = installFakeInCallFeatures(server, { calls, udidOf });
       room = installFakeVideoRoom(server, {
@@ -57,7 +60,7 @@ describe('in-call features in chromium', () => {
     return { ...client, huid, name };
   }
 
-  it('recording agreement, a quiet transcription, a hand that goes down with the microphone and a reaction that leaves', async () => {
+  it('recording agreement and mark, a quiet transcription, a hand that goes down with the microphone, the media menus, a reaction that leaves, a shared screen, a call in its own window and the leave of its administrator', async () => {
     const a = await signedUp('9990007701', 'Alice Recorder');
     const b = await signedUp('9990007702', 'Bob Hand');
     await writeInNewPersonalChat(b.page, a.name, 'Call me');
@@ -80,6 +83,10 @@ describe('in-call features in chromium', () => {
     await b.page.getByTestId('recording-agreement-agree').click();
     await agreement.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     expect(await stateOf(b.page, (state) => state.callRecording.recordingInfo.accepted)).toBe(true);
+    // The running recording is marked by its dot beside the elapsed time.
+    const recordingMark = b.page.getByTestId('recording-indicator');
+    await recordingMark.locator('svg[data-icon="record-dot"]').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await recordingMark.getByTestId('recording-time').textContent()).toMatch(/^\d{2}:\d{2}:\d{2}$/);
 
     inCall.announceTranscribingStarted(callId, a.huid);
     await until(b.page, (state) => state.callTranscribing.transcribingStatus === 'started');
@@ -93,6 +100,9 @@ describe('in-call features in chromium', () => {
     await expect.poll(() => mic.isChecked(), { timeout: ROAD_TIMEOUT_MS }).toBe(false);
     await toolbar.getByRole('button', { name: 'Raise hand' }).click({ timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => inCall.raisedHands(callId).map((hand) => hand.huid), { timeout: ROAD_TIMEOUT_MS }).toEqual([b.huid]);
+    // The own control turns into the one that puts the hand down.
+    await toolbar.locator('#raise-hand[aria-pressed="true"]').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await toolbar.locator('#raise-hand').getAttribute('aria-label')).toBe('Put down a hand');
     const handNotice = a.page.getByText('Bob Hand raised their hand');
     await handNotice.waitFor({ timeout: ROAD_TIMEOUT_MS });
     // The own screen announces nothing.
@@ -102,6 +112,24 @@ describe('in-call features in chromium', () => {
     await handNotice.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     await toolbar.getByRole('button', { name: 'Raise hand' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     await until(a.page, (state) => Object.keys(state.raisedHands ?? {}).length === 0);
+
+    // The small buttons beside the microphone and the camera open their menus; a click elsewhere closes them.
+    await toolbar.getByTestId('microphone-settings-button').click();
+    const audioMenu = b.page.getByTestId('audio-compact-settings');
+    await audioMenu.getByText('Microphone', { exact: true }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await audioMenu.getByText('Bitrate', { exact: true }).waitFor();
+    await b.page.screenshot({ path: 'test-results/in-call-microphone-menu.png' });
+    await b.page.getByTestId('group-call-stage').click({ position: { x: 10, y: 10 } });
+    await audioMenu.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await toolbar.getByTestId('camera-settings-button').click();
+    const videoMenu = b.page.getByTestId('video-compact-settings');
+    await videoMenu.getByText('My video quality').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await videoMenu.getByText('Camera', { exact: true }).waitFor();
+    // The menu previews the camera, though the call's own camera is off.
+    await videoMenu.locator('video').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await b.page.screenshot({ path: 'test-results/in-call-camera-menu.png' });
+    await b.page.getByTestId('group-call-stage').click({ position: { x: 10, y: 10 } });
+    await videoMenu.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
 
     // B reacts from the toolbar: the reaction button where it stands, else the overflow menu's entry.
     if (await toolbar.getByTestId('call-reactions-button').count()) await toolbar.getByTestId('call-reactions-button').click();
@@ -117,5 +145,41 @@ describe('in-call features in chromium', () => {
     // It leaves after its display time (5 s).
     await until(a.page, (state) => Object.keys(state.reactionsCall ?? {}).length === 0, 10_000);
     await reaction.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+
+    // B shares the screen: A is told who does.
+    await toolbar.getByRole('button', { name: 'Screen sharing' }).click();
+    await a.page.getByText('Bob Hand sharing screen').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await a.page.screenshot({ path: 'test-results/in-call-sharing-notice.png' });
+
+    // A moves the call to a window of its own: the main window says where it went, and gets it back.
+    const aToolbar = a.page.getByTestId('call-toolbar');
+    const popup = a.page.waitForEvent('popup');
+    if (await aToolbar.getByTestId('separate-window-button').count()) await aToolbar.getByTestId('separate-window-button').click();
+    else {
+      await aToolbar.getByRole('button', { name: 'More' }).click();
+      await a.page.getByTestId('call-toolbar-menu__window').click();
+    }
+    const callWindow = await popup;
+    await callWindow.getByTestId('call-toolbar').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const placeholder = a.page.getByTestId('call-in-separate-window');
+    await placeholder.getByText('Call is opened in separate window').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await a.page.getByTestId('call-toolbar').count()).toBe(0);
+    await a.page.screenshot({ path: 'test-results/in-call-separate-window.png' });
+    await callWindow.close({ runBeforeUnload: true });
+    await placeholder.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await aToolbar.waitFor({ timeout: ROAD_TIMEOUT_MS });
+
+    // A, the call's administrator, leaves while the transcription runs: asked first, with the box that
+    // would complete the recording and the transcription too (their commands are a corporate user's).
+    await aToolbar.getByRole('button', { name: 'Leave' }).click();
+    const hangupModal = a.page.getByTestId('admin-hangup-modal');
+    const complete = hangupModal.getByText('Complete recording and transcription');
+    await complete.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await hangupModal.getByText('Stop recording').count()).toBe(0);
+    await a.page.screenshot({ path: 'test-results/in-call-admin-hangup.png' });
+    await complete.click();
+    await expect.poll(() => hangupModal.getByRole('checkbox').isChecked()).toBe(true);
+    await a.page.getByRole('button', { name: 'Leaving the call' }).click();
+    for (const side of [a, b]) await side.page.getByTestId('group-call-stage').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
   });
 });

@@ -73,6 +73,9 @@ describe('the run command', () => {
     await client.page.goto(`${server.url}/#/logs/on`);
     const stop = client.page.getByRole('button', { name: 'Stop log collection and download' });
     await stop.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // The button's arrow drawn over its folder.
+    await stop.locator('.diagnostic-toolbar-loader__arrow svg').waitFor();
+    await client.page.screenshot({ path: 'test-results/diagnostics-toolbar.png' });
     const download = client.page.waitForEvent('download', { timeout: ROAD_TIMEOUT_MS });
     await stop.click();
     const file = await download;

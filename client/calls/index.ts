@@ -97,7 +97,7 @@ export { Sip } from './components/sip/Sip';
 export { SipOfferStatus } from './components/sip/SipOfferStatus';
 export { SipCallTool } from './components/sip/SipCallTool';
 export { GroupCallTool } from './components/sip/GroupCallTool';
-export { CallAvatar, DownloadArrowIcon } from './components/sip/CallAvatar';
+export { CallAvatar } from './components/sip/CallAvatar';
 export { Dialer, DialerMode, Keypad } from './components/sip/Dialer';
 export { GroupCallControlWrapper, defaultCallWindowFeatures, CALL_DIALOG_WINDOW_ID } from './components/sip/GroupCallControlWrapper';
 export {

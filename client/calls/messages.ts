@@ -229,8 +229,6 @@ const toolbarMessages = defineMessages({
   inWindow: { id: '[calls] in window', defaultMessage: 'In window' },
   stopScreenShare: { id: '[screen share] stop screen share', defaultMessage: 'Stop presentation' },
   notAvailableInWindow: { id: '[group call] not available in window', defaultMessage: 'Not available in separate window' },
-  participantSharing: { id: '[notifications] participantSharing', defaultMessage: '{userName}{guest} sharing screen' },
-  guestMark: { id: '[calls] guest mark', defaultMessage: ' (guest)' },
   more: { id: '[calls] more', defaultMessage: 'More' },
 });
 export const callToolbarMessages: Record<keyof typeof toolbarMessages, MessageDescriptor> = toolbarMessages;

@@ -1,6 +1,7 @@
-// What the group calls module hands the layers below it: the notifier stack reads the current call.
+// What the group calls module hands the layers below it: the notifier stack reads the current call, the
+// call settings' record tab its recording access.
 import { installNotifierNeighbours } from '../core/services';
-import { setSipNeighbours } from '../calls';
+import { installRecordingAccessSettings, setSipNeighbours } from '../calls';
 import { startCallSession } from './sagas/callSession';
 import { UlkaAudioManager } from './media/ulkaAudioManager';
 import { selectCurrentCallId, selectGroupCall, selectIsCallFullscreen, selectOffScreenSpeakers } from './state/groupCallSelectors';
@@ -13,6 +14,7 @@ import { handleGroupCallAppEvent } from './sagas/callAppEvents';
 import { setSocketNeighbours } from '../transport';
 import { checkJoinLinkHost } from './joinLinks/joinLinkTasks';
 import { syncUlkaCallsLogs } from './sagas/callRate';
+import { useRecordSettingsAccess } from './components/recordSettingsAccess';
 
 declare global {
   interface Window {
@@ -30,6 +32,7 @@ export function installGroupCallsPorts(): void {
   installReceiveNeighbours({ handleGroupCallAppEvent });
   setSocketNeighbours({ setJoinLinkHost: checkJoinLinkHost });
   setSocketNeighbours({ syncUlkaCallsLogs: () => syncUlkaCallsLogs() });
+  installRecordingAccessSettings(useRecordSettingsAccess);
   if (typeof window !== 'undefined' && !isProductionEnvironment()) window._groupCallEvents = () => diagnosticStats.getGroupCallEvents();
   if (typeof window !== 'undefined' && !isProductionEnvironment()) window.UlkaAudioManager = UlkaAudioManager;
 }

@@ -8,5 +8,3 @@ export const ManageJoinLinkModal = lazyScreen(() => Promise.all([import('./style
 export const LinkInfo = lazyScreen(() => Promise.all([import('./styles'), import('./components/joinLinks/LinkInfo')]).then(([, module]) => module.LinkInfo), 'LinkInfo');
 export const AloneParticipantModal = lazyScreen(() => Promise.all([import('./styles'), import('./components/AloneParticipantModal')]).then(([, module]) => module.AloneParticipantModal), 'AloneParticipantModal');
 export const CallsDebugPanel = lazyScreen(() => Promise.all([import('./styles'), import('./debug/CallDebugPanels')]).then(([, module]) => module.CallsDebugPanel), 'CallsDebugPanel');
-export const CallDebugPanel = lazyScreen(() => Promise.all([import('./styles'), import('./debug/CallDebugPanels')]).then(([, module]) => module.CallDebugPanel), 'CallDebugPanel');
-export const RoomDebugPanel = lazyScreen(() => Promise.all([import('./styles'), import('./debug/CallDebugPanels')]).then(([, module]) => module.RoomDebugPanel), 'RoomDebugPanel');

@@ -51,6 +51,8 @@ export interface FakeCallSession {
 export interface FakeCallsOptions {
   /** Token → user huid, to know a connection's user. */
   tokens?: Map<string, string>;
+  /** The caller administers the call's chat (its creator), as a server that grants it does. */
+  callerAdministers?: boolean;
 }
 
 export interface FakeCalls {
@@ -207,7 +209,16 @@ export function installFakeCalls(server: FakeServer, options: FakeCallsOptions =
       state: 'ringing',
     };
     calls.set(callId, call);
-    server.world.chats.set(callId, { group_chat_id: callId, chat_type: 'ulka_call', members: everyone, parent_chat_id: groupChatId, name: '', inserted_at: insertedAt, active: true });
+    server.world.chats.set(callId, {
+      group_chat_id: callId,
+      chat_type: 'ulka_call',
+      members: everyone,
+      parent_chat_id: groupChatId,
+      name: '',
+      inserted_at: insertedAt,
+      active: true,
+      ...(options.callerAdministers && caller ? { creator: caller } : {}),
+    });
     const others = everyone.filter((huid) => huid !== caller);
     setTimeout(() => {
       pushToUsers(others, 'call_offer', {

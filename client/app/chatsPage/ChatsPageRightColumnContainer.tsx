@@ -4,7 +4,7 @@ import clsx from 'clsx';
 import type { ReactNode } from 'react';
 import { matchPath } from 'react-router';
 import { chatPath, ThirdColumnRoute } from '../../core';
-import { Dialer, DialerMode, VirtualBackgroundPanel } from '../../calls';
+import { CallsThirdColumn, Dialer, DialerMode, isCallsThirdColumnRoute } from '../../calls';
 import { MessageDebugInfo } from '../../messages';
 import { ChatContainer } from '../components/chat/ChatContainer';
 import * as panels from './panelStandIns';
@@ -95,7 +95,7 @@ export function rightColumnPanel(props: ChatsPageRightColumnProps): { kind: stri
   }
   if (route.includes(ThirdColumnRoute.DEVICES)) return { kind: 'devices', node: <panels.CallsSettingsMobile /> };
   if (/(^|\/)contact-info\/[^/]+/.test(route)) return { kind: 'contact-info', node: <panels.ContactInfoPanel isContactProfilePage={props.isContactProfilePage} /> };
-  if (route.includes(ThirdColumnRoute.VIRTUAL_BACKGROUND)) return { kind: 'virtual-background', node: <VirtualBackgroundPanel /> };
+  if (isCallsThirdColumnRoute(route)) return { kind: 'virtual-background', node: <CallsThirdColumn /> };
   if (route.includes(ThirdColumnRoute.REMINDERS)) return { kind: 'reminders', node: <panels.RemindersPanel isSocketConnected={props.isSocketConnected} /> };
   if (route.includes(ThirdColumnRoute.REACTION_SETTINGS)) return { kind: 'reaction-settings', node: <panels.ChatReactionsSettingsModal /> };
 

@@ -5,10 +5,12 @@ import { selectThirdColumnPathname, ThirdColumnRoute } from '../../core';
 import { VirtualBackgroundPanel } from './virtualBackground/VirtualBackgroundPanel';
 
 /** Whether the route names a right panel of this subsystem. */
-export const isCallsThirdColumnRoute = (pathname: string | null | undefined): boolean => pathname === ThirdColumnRoute.VIRTUAL_BACKGROUND;
+export const isCallsThirdColumnRoute = (pathname: string | null | undefined): boolean => pathname?.includes(ThirdColumnRoute.VIRTUAL_BACKGROUND) === true;
 
-export function CallsThirdColumn() {
-  const pathname = useSelector(selectThirdColumnPathname);
-  if (pathname === ThirdColumnRoute.VIRTUAL_BACKGROUND) return <VirtualBackgroundPanel />;
+/** `pathname`: the panel's route where a page keeps it in its own path; the right column's route otherwise. */
+export function CallsThirdColumn({ pathname: pageRoute }: { pathname?: string }) {
+  const columnRoute = useSelector(selectThirdColumnPathname);
+  const pathname = pageRoute ?? columnRoute;
+  if (isCallsThirdColumnRoute(pathname)) return <VirtualBackgroundPanel />;
   return null;
 }

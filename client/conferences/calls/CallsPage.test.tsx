@@ -324,6 +324,12 @@ describe('CallsRightPanelRoutes', () => {
     fireEvent.click(screen.getAllByRole('button').find((button) => /close/i.test(button.getAttribute('aria-label') ?? button.getAttribute('data-testid') ?? ''))!);
     expect(actions.map((action) => (action as AnyState).payload)).toContainEqual({ method: 'push', args: ['/calls'] });
   });
+
+  it('"virtual-background" shows the backgrounds of the calls subsystem, which it asks for', async () => {
+    const { actions } = renderWithState(<CallsRightPanelRoutes route="virtual-background" />, { user: { huid: 'me' } });
+    expect(await screen.findByTestId('virtual-background-panel')).toBeInTheDocument();
+    expect(actions.map((action) => action.type)).toEqual(expect.arrayContaining(['LOAD_PERSONAL_VIRTUAL_BACKGROUNDS', 'LOAD_GLOBAL_VIRTUAL_BACKGROUNDS']));
+  });
 });
 
 describe('the keypad of the calls page', () => {

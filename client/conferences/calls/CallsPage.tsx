@@ -6,7 +6,7 @@ import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import debounce from 'lodash.debounce';
 import { CenterPageContext, chatPath, formatRelativeDate, groupCallPath, ModalRoute, openModal, routerPush, selectPathname, selectServerFeatures } from '../../core';
 import { Button, ButtonColor, ButtonVariant, CallIncomingIcon, IconButton, SafeContextMenuTrigger, TextInput, Toggler } from '../../ui-kit';
-import { buildCallHistoryEntries, CallsSettingsPage, Dialer, DialerMode, EntryCellInfo, sipWindowMessages } from '../../calls';
+import { buildCallHistoryEntries, CallsSettingsPage, CallsThirdColumn, Dialer, DialerMode, EntryCellInfo, isCallsThirdColumnRoute, sipWindowMessages } from '../../calls';
 import { CallEntryType } from '../../message-display';
 import { ContactProfile } from '../../chats';
 import { JoinLinkChatType, selectIsAnyActiveCallExist } from '../../group-calls';
@@ -23,7 +23,7 @@ import { ConferenceInfoScreen, UlkaEntriesSkeleton, UlkaRoomsDeleteModal } from 
 import { shouldOpenRoomJoinDialog } from '../info/roomJoin';
 import { CallMenuItem, roomMenuFacts, RoomMenuItem, roomParticipantCount, visibleCallEntries } from '../lib/callsPage';
 import { GroupCallMembers } from '../members/GroupCallMembers';
-import { CallDebugPanel, RoomDebugPanel } from '../../group-calls/screens';
+import { CallsDebugPanel } from '../../group-calls/screens';
 import { callsPageMessages as m } from './callsPageMessages';
 import {
   allowDebugInfo,
@@ -389,9 +389,9 @@ export function CallsRightPanelRoutes({ route }: { route: string }) {
   if (route.startsWith('create-room')) return <ConferenceForm key={route} onClose={close} />;
   if (route.startsWith('edit-room/')) return <ConferenceForm key={route} isEdit callId={decodeURIComponent(route.slice('edit-room/'.length))} onClose={close} />;
   if (route.includes('devices')) return <CallsSettingsMobile />;
+  if (isCallsThirdColumnRoute(route)) return <CallsThirdColumn pathname={route} />;
   // The debug views of a call and of a room, opened from their menus.
-  if (route.startsWith('call-debug/')) return <CallDebugPanel key={route} callId={decodeURIComponent(route.slice('call-debug/'.length))} onClose={close} />;
-  if (route.startsWith('room-debug/')) return <RoomDebugPanel key={route} callId={decodeURIComponent(route.slice('room-debug/'.length))} onClose={close} />;
+  if (route.startsWith('call-debug/') || route.startsWith('room-debug/')) return <CallsDebugPanel key={route} route={route} onClose={close} />;
   // "View contact" of a call's menu and of a conference's members, with its common chats under their own route.
   const contact = /^contact-info(-common)?\/([^/]+)$/.exec(route);
   if (contact) {

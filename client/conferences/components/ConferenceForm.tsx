@@ -4,7 +4,7 @@ import { useIntl, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { closeModal, selectEditUlkaRoomLoading } from '../../core';
 import { Button, ButtonType, ButtonVariant, Modal, Toggler, TogglerRow } from '../../ui-kit';
-import { JoinLinkAccessType, LobbyJoinType } from '../../group-calls';
+import { JoinLinkAccessType, LobbyJoinType, RecordingAccessContext, RecordingAccessSettings } from '../../group-calls';
 import { createUlkaRoom, editUlkaRoom, type ConferenceUpsertPayload } from '../actions/conferences';
 import {
   buildConferencePayload,
@@ -145,6 +145,11 @@ export function ConferenceForm({ isEdit = false, callId, roomId, onClose }: Conf
             {passwordError && <span className="conference-form__error" role="alert">{intl.formatMessage(m.joinLinkEmptyInputError)}</span>}
           </label>
         )}
+        <RecordingAccessSettings
+          callId={isEdit ? id : null}
+          context={RecordingAccessContext.CONFERENCE}
+          onRecordingAccessChange={({ recordingAccessLevel, recordingLinkType }) => update({ recordingAccessLevel, recordingLinkType })}
+        />
         <TogglerRow id="waiting-room">
           <span>{intl.formatMessage(m.waitingRoom)}</span>
           <Toggler id="waiting-room" checked={form.lobbyEnabled} onChange={() => update({ lobbyEnabled: !form.lobbyEnabled })} />

@@ -9,6 +9,7 @@ import { isOneToOneCall } from '../../group-calls/lib/currentCall';
 import { sendCallHangup, terminateCallByAdmin } from '../../group-calls/actions/callControls';
 import { stopCallRecording } from '../../group-calls/actions/callRecording';
 import { stopCallTranscribing } from '../../group-calls/actions/callTranscribing';
+import { CompleteTranscribingCheckbox } from '../../group-calls';
 import { selectIsOngoingRecording, selectIsRecordingAvailable, selectIsTranscribingActive } from '../../group-calls/lib/inCallFeatures';
 import { Button, ButtonColor, ButtonVariant, Checkbox, CheckboxShape, Modal, ModalFooter, ModalHeader, RawModal } from '../../ui-kit';
 
@@ -16,7 +17,6 @@ const messages = defineMessages({
   leaveConfTitle: { id: '[group call] leave the conf modal title', defaultMessage: 'Leaving the conference?' },
   leaveCallTitle: { id: '[group call] leave the call modal title', defaultMessage: 'Leave the call?' },
   stopRecording: { id: '[group call] stop recording', defaultMessage: 'Stop recording' },
-  completeTranscribing: { id: '[call transcribing] complete transcribing', defaultMessage: 'Complete transcription' },
   endForAll: { id: '[group call] end for all', defaultMessage: 'End for all' },
   leaveConf: { id: '[group call] leave the conf', defaultMessage: 'Leaving the conference' },
   leaveCall: { id: '[group call] leave the call', defaultMessage: 'Leaving the call' },
@@ -57,16 +57,19 @@ export function AdminHangupModal({ onClose, isBare = false }: { onClose?: () => 
     else dispatch(sendCallHangup());
     close();
   };
-  const showBox = canStopRecording || transcribing;
   const body = (
     <div className="admin-hangup-modal__body" data-testid="admin-hangup-modal">
       <ModalHeader onClose={close}>
         <FormattedMessage {...(call.isRoom ? messages.leaveConfTitle : messages.leaveCallTitle)} />
       </ModalHeader>
-      {showBox && (
-        <Checkbox shape={CheckboxShape.Square} isTopAlign checked={ticked} onToggle={({ checked }) => setTicked(checked)} data-testid="admin-hangup-stop-box">
-          <FormattedMessage {...(transcribing ? messages.completeTranscribing : messages.stopRecording)} />
-        </Checkbox>
+      {transcribing ? (
+        <CompleteTranscribingCheckbox isChecked={ticked} canStopRecording={canStopRecording} onClick={() => setTicked(!ticked)} />
+      ) : (
+        canStopRecording && (
+          <Checkbox shape={CheckboxShape.Square} isTopAlign checked={ticked} onToggle={({ checked }) => setTicked(checked)} data-testid="admin-hangup-stop-box">
+            <FormattedMessage {...messages.stopRecording} />
+          </Checkbox>
+        )
       )}
       <ModalFooter>
         <Button color={ButtonColor.Negative} variant={ButtonVariant.Outlined} onClick={endForAll} data-testid="admin-hangup-end-for-all">

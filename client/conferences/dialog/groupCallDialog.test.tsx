@@ -13,6 +13,7 @@ import { SEND_CALL_HANGUP, TERMINATE_CALL_BY_ADMIN } from '../../group-calls/act
 import { CLOSE_MEDIA_DIALOG_BEFORE_CALL, SET_SELECTED_MEMBERS } from '../../group-calls/actions/groupCall';
 import { CANCEL_PERSONAL_CALL } from '../../group-calls/actions/sipCalls';
 import { STOP_CALL_RECORDING } from '../../group-calls/actions/callRecording';
+import { STOP_CALL_TRANSCRIBING } from '../../group-calls/actions/callTranscribing';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { LOAD_LAST_GROUP_CALL } from '../actions/groupCallDialog';
 import { AdminHangupModal } from './AdminHangupModal';
@@ -38,6 +39,7 @@ function mount(groupCall: AnyState, extra: AnyState = {}) {
     ui: fixed(extra.ui ?? {}),
     vdiDetection: fixed({ isVdi: extra.isVdi === true }),
     callRecording: fixed(extra.callRecording ?? {}),
+    callTranscribing: fixed(extra.callTranscribing ?? {}),
     settings: fixed(extra.settings ?? {}),
     mediaDevicesStatus: fixed({ browserPermissions: { microphone: 'granted' } }),
     router: fixed({ location: { pathname: '/chats' } }),
@@ -151,6 +153,17 @@ describe('the admin hang-up confirmation', () => {
     fireEvent.click(screen.getByTestId('admin-hangup-leave'));
     const types = made.types().filter((type) => type === STOP_CALL_RECORDING || type === SEND_CALL_HANGUP);
     expect(types).toEqual([STOP_CALL_RECORDING, SEND_CALL_HANGUP]);
+  });
+
+  it.each([
+    ['with a recording going', recording, 'Complete recording and transcription', [STOP_CALL_RECORDING, STOP_CALL_TRANSCRIBING, SEND_CALL_HANGUP]],
+    ['alone', {}, 'Complete transcription', [STOP_CALL_TRANSCRIBING, SEND_CALL_HANGUP]],
+  ])('while a transcription runs %s, its box reads "%s" and, ticked, leaving stops them first', (_name, extra, label, expected) => {
+    const made = mount({ status: 'answer', chatId: 'g1', callId: 'g1' }, { ...extra, callTranscribing: { transcribingStatus: 'started' }, element: <AdminHangupModal onClose={() => undefined} /> });
+    expect(screen.queryByText('Stop recording')).toBeNull();
+    fireEvent.click(screen.getByText(label));
+    fireEvent.click(screen.getByTestId('admin-hangup-leave'));
+    expect(made.types().filter((type) => expected.includes(type))).toEqual(expected);
   });
 
   it('"End for all" without the box ends the call for everyone and keeps recording', () => {

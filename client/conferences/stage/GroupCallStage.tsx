@@ -12,6 +12,7 @@ import { sendCallHangup } from '../../group-calls/actions/callControls';
 import { setCallInSeparateWindow, setFullscreen, setCallLayout } from '../../group-calls/actions/groupCall';
 import { CallLayout } from '../constants/callLayout';
 import { VideoGrid } from '../grid/VideoGrid';
+import { CallInSeparateWindowPlaceholder } from '../header/ChatHeaderActions';
 import { CallConnectionLost } from './CallConnectionLost';
 import { ReactionCallNotifiers } from './ReactionCallNotifiers';
 import { StageToolbar } from './StageToolbar';
@@ -211,5 +212,12 @@ export function GroupCallStage() {
       </div>
     </div>
   );
-  return layoutWindow && windowRoot ? createPortal(stage, windowRoot) : stage;
+  if (!layoutWindow || !windowRoot) return stage;
+  // The main window keeps the call's place and says where the call went.
+  return (
+    <>
+      {createPortal(stage, windowRoot)}
+      <CallInSeparateWindowPlaceholder />
+    </>
+  );
 }

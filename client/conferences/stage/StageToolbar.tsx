@@ -1,14 +1,15 @@
-// The call stage's toolbar with the user's own controls: microphone and camera, screen sharing (with
-// the desktop shell's source picker), the raised hand, reactions and recording, then the toolbar's own
-// layout, fullscreen, window and hang-up items.
+// The call stage's toolbar with the user's own controls: microphone and camera with their settings
+// menus, screen sharing (with the desktop shell's source picker), the raised hand, reactions and
+// recording, then the toolbar's own layout, fullscreen, window and hang-up items.
 import { useCallback, useState, type MouseEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { MediaPermissionState, MediaType } from '../../core/constants/calls';
 import { callBridge, isDesktopApp } from '../../shell-bridge';
-import { CallToolbar } from '../../calls';
+import { CallToolbar, CallToolbarAudioSettingsWrapper, CallToolbarVideoSettingsWrapper } from '../../calls';
 import {
   isHandRaised,
   raiseHand,
+  RaiseHandButton,
   removeUserHand,
   selectIsCallReactionsSupported,
   selectIsRaiseHandSupported,
@@ -67,6 +68,7 @@ export function StageToolbar({ isFullscreen, isCallInSeparateWindow, layoutWindo
   const isRecordingAdmin = useSelector(selectIsRecordingAdmin);
   const isRecordingPending = useSelector(selectIsRecordingRequestPending);
   const user = useSelector((state: AnyState) => state?.user ?? EMPTY);
+  const callId = useSelector((state: AnyState) => (state?.groupCall?.callId as string | undefined) ?? null);
   const [sources, setSources] = useState<ScreenSource[] | null>(null);
 
   const onMic = useCallback((on: boolean) => dispatch(on ? unmuteMedia({ mediaType: MediaType.MIC }) : muteMedia({ mediaType: MediaType.MIC })), [dispatch]);
@@ -98,6 +100,7 @@ export function StageToolbar({ isFullscreen, isCallInSeparateWindow, layoutWindo
         isRaiseHandAvailable={isRaiseHandSupported}
         isReactionAvailable={isReactionSupported}
         isHandRaised={isUserRaisedHand}
+        handControl={<RaiseHandButton isActive={isUserRaisedHand} onClick={onHand} />}
         isFullscreen={isFullscreen}
         isCallInSeparateWindow={isCallInSeparateWindow}
         isRecordDisabled={!isRecordingAdmin || isRecordingPending}
@@ -114,8 +117,12 @@ export function StageToolbar({ isFullscreen, isCallInSeparateWindow, layoutWindo
         onFullscreen={onFullscreen}
         onWindow={onWindow}
       >
-        <AudioToggler on={!isMicMuted} onToggle={onMic} isTooltipDisabled={micGranted} testId="call-toolbar-mic" />
-        <VideoToggler on={!isWebcamMuted} onToggle={onCamera} isTooltipDisabled={cameraGranted} testId="call-toolbar-camera" />
+        <CallToolbarAudioSettingsWrapper layoutWindow={layoutWindow}>
+          <AudioToggler on={!isMicMuted} onToggle={onMic} isTooltipDisabled={micGranted} testId="call-toolbar-mic" />
+        </CallToolbarAudioSettingsWrapper>
+        <CallToolbarVideoSettingsWrapper layoutWindow={layoutWindow} callId={callId}>
+          <VideoToggler on={!isWebcamMuted} onToggle={onCamera} isTooltipDisabled={cameraGranted} testId="call-toolbar-camera" />
+        </CallToolbarVideoSettingsWrapper>
       </CallToolbar>
       {sources && <ScreenShareSourcePicker isOpen screenSources={sources} onClose={() => setSources(null)} onSourceClick={onSourceClick} />}
     </>

@@ -1,7 +1,8 @@
 // The call control that raises or lowers the own hand, and the raised-hands mark of the participants
 // button.
 import { useIntl } from 'react-intl';
-import { HandIcon } from '../../ui-kit';
+import { CallCircleButton, ToolbarIcon } from '../../calls';
+import { CircleButtonColor, HandIcon } from '../../ui-kit';
 import { raisedHandMessages } from '../inCallMessages';
 
 export interface RaiseHandButtonProps {
@@ -12,20 +13,18 @@ export interface RaiseHandButtonProps {
 
 export function RaiseHandButton({ onClick, isActive, disabled = false }: RaiseHandButtonProps) {
   const intl = useIntl();
-  const label = intl.formatMessage(isActive ? raisedHandMessages.lower : raisedHandMessages.raise);
   return (
-    <button
-      type="button"
+    <CallCircleButton
       id="raise-hand"
-      className={isActive ? 'call-control call-control--primary' : 'call-control call-control--conference'}
-      aria-label={label}
+      text={intl.formatMessage(isActive ? raisedHandMessages.lower : raisedHandMessages.raise)}
+      color={isActive ? CircleButtonColor.Primary : CircleButtonColor.Conference}
       aria-pressed={isActive}
       disabled={disabled}
       onClick={onClick}
+      testId="hand-button"
     >
-      <HandIcon />
-      <span className="call-control__title">{label}</span>
-    </button>
+      <ToolbarIcon name={isActive ? 'lowerHand' : 'raiseHand'} />
+    </CallCircleButton>
   );
 }
 

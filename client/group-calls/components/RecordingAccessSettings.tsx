@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useIntl, type IntlShape, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { Checkbox, CheckboxShape } from '../../ui-kit';
+import { Checkbox, CheckboxShape, SelectImpl } from '../../ui-kit';
 import { syncCallRecordingAccess, type RecordingLink } from '../actions/callRecording';
 import { RecordingAccessLevel } from '../constants/inCallFeatures';
 import { recordingMessages } from '../inCallMessages';
@@ -14,10 +14,8 @@ type AnyRecord = Record<string, any>;
 export const RecordingAccessContext = { SETTINGS: 'settings', CONFERENCE: 'conference' } as const;
 export type RecordingAccessContext = (typeof RecordingAccessContext)[keyof typeof RecordingAccessContext];
 
-export interface Option {
-  value: string;
-  label: string;
-}
+// A type, not an interface: the kit's select takes its options as plain records.
+export type Option = { value: string; label: string };
 
 const levelTitles: Record<string, MessageDescriptor> = { members: recordingMessages.levelMembers, admins: recordingMessages.levelAdmins, any: recordingMessages.levelAny };
 const typeLabels: Record<string, { label: MessageDescriptor; word: MessageDescriptor }> = {
@@ -108,17 +106,14 @@ export function RecordingAccessSettings(props: RecordingAccessArgs) {
           {levelOption(intl, value).label}
         </Checkbox>
       ))}
-      <select
-        data-testid="recording-link-type"
-        value={settings.recordingLinkType?.value ?? ''}
-        onChange={(event) => settings.handleRecordingLinkTypeChange(event.target.value)}
-      >
-        {settings.recordingLinkTypeOptions.map((option) => (
-          <option key={option.value} value={option.value}>
-            {option.label}
-          </option>
-        ))}
-      </select>
+      <div data-testid="recording-link-type">
+        <SelectImpl
+          options={settings.recordingLinkTypeOptions}
+          value={settings.recordingLinkType}
+          isSearchable={false}
+          onChange={(option) => option && settings.handleRecordingLinkTypeChange(String(option.value))}
+        />
+      </div>
       <div className="recording-access__description">{intl.formatMessage(recordingMessages.accessDescription as MessageDescriptor, { whom, server })}</div>
     </div>
   );

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
+import { RecordDotIcon } from '../../calls';
 import { PauseIcon, PlayIcon, StopIcon, Tooltip } from '../../ui-kit';
 import { pauseCallRecording, showCallRecordingStarter, startCallRecording, stopCallRecording } from '../actions/callRecording';
 import { RecordingStatus } from '../constants/inCallFeatures';
@@ -73,7 +74,13 @@ export function RecordingControls({ isControlAvailable }: RecordingControlsProps
           disabled={!indicatorClickable}
           onClick={indicatorClickable ? () => dispatch(showCallRecordingStarter()) : undefined}
         >
-          <span className={paused ? 'recording-controls__pause-mark' : 'recording-controls__dot'} aria-hidden="true" />
+          {paused ? (
+            <span className="recording-controls__pause-mark" aria-hidden="true" />
+          ) : (
+            <span className="recording-controls__dot">
+              <RecordDotIcon />
+            </span>
+          )}
           <span className="recording-controls__time" data-testid="recording-time">
             {time}
           </span>

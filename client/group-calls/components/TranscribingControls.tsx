@@ -2,7 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { Checkbox, CaretDownIcon, CheckboxShape, Tooltip } from '../../ui-kit';
+import { Checkbox, CaretDownIcon, CheckboxShape, IconButton, Tooltip, TranscriptionIcon } from '../../ui-kit';
 import { startCallTranscribing, stopCallTranscribing } from '../actions/callTranscribing';
 import { TranscribingStatus } from '../constants/inCallFeatures';
 import { transcribingMessages } from '../inCallMessages';
@@ -37,26 +37,36 @@ export function CallTranscribingButton({ isAdmin, onMenuToggle }: { isAdmin: boo
   if (transcribingStatus !== TranscribingStatus.Started) {
     return (
       <CallTranscribingTooltip isActiveTranscribing={false} tooltipDisabled={isAdmin}>
-        <button
-          type="button"
-          className="call-transcribing-button"
-          data-testid="transcribing-start"
+        <IconButton
+          extraClassName="call-transcribing-button"
+          testId="transcribing-start"
           aria-label={intl.formatMessage(transcribingMessages.start)}
           aria-pressed={false}
           disabled={requestPending || !isAdmin}
           onClick={() => isAdmin && dispatch(startCallTranscribing())}
         >
-          T
-        </button>
+          <TranscriptionIcon />
+        </IconButton>
       </CallTranscribingTooltip>
     );
   }
   return (
     <CallTranscribingTooltip isActiveTranscribing>
       <span className="call-transcribing-menu">
-        <button type="button" className="call-transcribing-button call-transcribing-button--selected" data-testid="transcribing-menu" aria-label={intl.formatMessage(transcribingMessages.caption)} aria-pressed aria-expanded={open} disabled={requestPending} onClick={() => toggle(!open)}>
-          T <CaretDownIcon />
-        </button>
+        <IconButton
+          isSelected
+          width={40}
+          extraClassName="call-transcribing-button call-transcribing-button--selected"
+          testId="transcribing-menu"
+          aria-label={intl.formatMessage(transcribingMessages.caption)}
+          aria-pressed
+          aria-expanded={open}
+          disabled={requestPending}
+          onClick={() => toggle(!open)}
+        >
+          <TranscriptionIcon />
+          <CaretDownIcon />
+        </IconButton>
         {open && (
           <span role="menu" className="call-transcribing-menu__list">
             <button

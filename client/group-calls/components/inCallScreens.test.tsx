@@ -1,6 +1,7 @@
 // The in-call screens on a store of the real slices: the agreements' order and their way out, the
 // recording timer, the controls while a request waits, names drawn as text, the access settings.
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { combineReducers, createStore, type UnknownAction } from 'redux';
@@ -14,6 +15,7 @@ import { transcribingMessages } from '../inCallMessages';
 import { ActiveGroupCallView } from './ActiveGroupCallView';
 import { InCallRichNoticeText } from './InCallNoticeText';
 import { RecordingAccessContext, RecordingAccessSettings } from './RecordingAccessSettings';
+import { useRecordSettingsAccess } from './recordSettingsAccess';
 import { formatRecordingTime, RecordingControls } from './RecordingControls';
 import { RaisedHandsMembersIndicator, RaiseHandButton } from './RaiseHandButton';
 import { CallTranscribingButton } from './TranscribingControls';
@@ -125,13 +127,45 @@ describe('the recording timer', () => {
 });
 
 describe('the recording access settings', () => {
-  it('start at members and the first offered type, sync in the settings, and report each change with the other choice', () => {
+  it('hand the call settings\' record tab the same choice, each change editing the current call', () => {
+    let access: ReturnType<typeof useRecordSettingsAccess> | null = null;
+    function RecordTabProbe() {
+      access = useRecordSettingsAccess();
+      return null;
+    }
+    const { of } = renderWith(<RecordTabProbe />);
+    expect(of(SYNC_CALL_RECORDING_ACCESS)).toHaveLength(1);
+    expect(access).toMatchObject({
+      isAvailable: true,
+      levels: [
+        { value: 'members', label: 'To members' },
+        { value: 'admins', label: 'To admins' },
+        { value: 'any', label: 'To anyone with the link' },
+      ],
+      linkTypes: [
+        { value: 'cts', label: 'Corporate server' },
+        { value: 'rts', label: 'Public server' },
+      ],
+      recordingAccessLevel: 'members',
+      recordingLinkType: 'cts',
+    });
+    // The tab hands the other value as it stands.
+    act(() => access!.change({ recordingAccessLevel: 'admins', recordingLinkType: 'cts' }));
+    act(() => access!.change({ recordingAccessLevel: 'admins', recordingLinkType: 'rts' }));
+    expect(of(CHANGE_CALL_RECORDING_ACCESS).map((action) => (action as { payload?: unknown }).payload)).toEqual([
+      { recordingAccessLevel: 'admins', recordingLinkType: 'cts' },
+      { recordingAccessLevel: 'admins', recordingLinkType: 'rts' },
+    ]);
+  });
+
+  it('start at members and the first offered type, sync in the settings, and report each change with the other choice', async () => {
     const changes: unknown[] = [];
     const { of } = renderWith(<RecordingAccessSettings context={RecordingAccessContext.SETTINGS} onRecordingAccessChange={(link) => changes.push(link)} />);
     expect(of(SYNC_CALL_RECORDING_ACCESS)).toHaveLength(1);
     expect(screen.getByTestId('recording-access').textContent).toContain('Recording will be available to members on the corporate server');
     fireEvent.click(screen.getByTestId('recording-access-admins').querySelector('input') ?? screen.getByTestId('recording-access-admins'));
-    fireEvent.change(screen.getByTestId('recording-link-type'), { target: { value: 'rts' } });
+    await userEvent.click(await screen.findByRole('combobox', {}, { timeout: 30_000 }));
+    await userEvent.click(await screen.findByText('Public server'));
     expect(changes).toEqual([
       { recordingAccessLevel: 'admins', recordingLinkType: 'cts' },
       { recordingAccessLevel: 'admins', recordingLinkType: 'rts' },

@@ -67,11 +67,19 @@ export function debugRouteId(route: string): string {
   return match ? decodeURIComponent(match[1]) : '';
 }
 
-export function CallsDebugPanel() {
+export interface CallsDebugPanelProps {
+  /** The panel's route where a page keeps it in its own path; the right column's route otherwise. */
+  route?: string;
+  /** The page's own close; emptying the right column's route otherwise. */
+  onClose?: () => void;
+}
+
+export function CallsDebugPanel({ route: pageRoute, onClose: pageClose }: CallsDebugPanelProps) {
   const dispatch = useDispatch();
-  const route: string = useSelector(selectThirdColumnPathname) ?? '';
+  const columnRoute: string = useSelector(selectThirdColumnPathname) ?? '';
+  const route = pageRoute ?? columnRoute;
   const callId = debugRouteId(route);
-  const onClose = () => dispatch(updateRouteSuccess(''));
+  const onClose = pageClose ?? (() => dispatch(updateRouteSuccess('')));
   // Drawn anew for each path: a panel never carries one call's record over to another.
   return route.includes('room-debug') ? <RoomDebugPanel key={route} callId={callId} onClose={onClose} /> : <CallDebugPanel key={route} callId={callId} onClose={onClose} />;
 }

@@ -322,18 +322,21 @@ function ToolbarSettingsFrame({
   return (
     <CallToolbarSettingsContainer>
       {isOpened && <div ref={menuRef}>{menu}</div>}
-      {children}
+      {/* A toggler is lower than a round button: the row takes a button's height, its settings button beside it. */}
+      <div className="call-toolbar-media-control">
+        {children}
+        {showButton && (
+          <CallToolbarSettingsButton
+            buttonRef={buttonRef}
+            color={settingsButtonColor}
+            isActive={isOpened}
+            disabled={isControlsLocked}
+            onClick={onButtonClick}
+            testId={testId}
+          />
+        )}
+      </div>
       {withTitle && <CallButtonTitle>{caption}</CallButtonTitle>}
-      {showButton && (
-        <CallToolbarSettingsButton
-          buttonRef={buttonRef}
-          color={settingsButtonColor}
-          isActive={isOpened}
-          disabled={isControlsLocked}
-          onClick={onButtonClick}
-          testId={testId}
-        />
-      )}
     </CallToolbarSettingsContainer>
   );
 }

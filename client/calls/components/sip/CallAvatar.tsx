@@ -13,12 +13,3 @@ export function CallAvatar({ connType, classNameModificator }: { connType?: stri
     </div>
   );
 }
-
-/** The small downward arrow of the diagnostics toolbar's download button. */
-export function DownloadArrowIcon() {
-  return (
-    <svg viewBox="0 0 6 7" width="6" height="7" aria-hidden="true">
-      <path d="M3 0.5V6M0.75 3.75L3 6L5.25 3.75" stroke="currentColor" strokeWidth="1.5" fill="none" />
-    </svg>
-  );
-}

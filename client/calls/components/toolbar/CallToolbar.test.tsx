@@ -7,7 +7,7 @@ import { HIDE_MY_VIDEO_STREAM, HIDE_OWN_SCREEN_SHARING, SHOW_ALL_STREAMS, SHOW_M
 import { SET_VIDEO_LAYOUT } from '../../../group-calls/actions/groupCall';
 import { OPEN_RC_REQUEST_MODAL, OPEN_SELECT_RC_CONTROLLER_MODAL, OPEN_STOP_RC_MODAL } from '../../actions/remoteControl';
 import { initialRemoteDesktopState } from '../../state/remoteDesktop';
-import { CallToolbar, isLocalUserCallChatAdmin, ParticipantSharingMessage } from './CallToolbar';
+import { CallToolbar, isLocalUserCallChatAdmin } from './CallToolbar';
 import { CallLayoutControls, CallToolbarMenuItem, LayoutButton, ScreenShareButton } from './CallToolbarButtons';
 
 function mount(ui: React.ReactElement, state: Record<string, any> = {}) {
@@ -27,7 +27,7 @@ function mount(ui: React.ReactElement, state: Record<string, any> = {}) {
 }
 
 const toolbar = (width: number) => (
-  <CallToolbar containerWidth={width} isScreenShareAvailable isRaiseHandAvailable isReactionAvailable />
+  <CallToolbar containerWidth={width} isScreenShareAvailable isRaiseHandAvailable isReactionAvailable handControl={<button type="button" data-testid="hand-button" />} />
 );
 
 // The remote-desktop item shows for a corporate desktop screen shared by someone else.
@@ -168,11 +168,6 @@ describe('small pieces', () => {
   ])('the %s menu entry reads "%s"', (itemType, title) => {
     mount(<CallToolbarMenuItem itemType={itemType} />);
     expect(screen.getByTestId(`call-toolbar-menu__${itemType}`)).toHaveTextContent(title);
-  });
-
-  it('the sharing notice names the participant and marks a guest', () => {
-    mount(<ParticipantSharingMessage userName="Ada" isGuest />);
-    expect(document.body).toHaveTextContent('Ada (guest) sharing screen');
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The call toolbar: the size step of its container's width picks the items of the bar, the call's
 // capabilities narrow them, and the overflow button's menu offers what the bar leaves out.
 import { useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { FormattedMessage, useIntl } from 'react-intl';
+import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { deviceFlags } from '../../../core';
 import { getChatById } from '../../../chats';
@@ -38,22 +38,6 @@ export function isLocalUserCallChatAdmin(state: State): boolean {
 export const selectIsVizavoEnabled = (state: State): boolean => state.settings?.client?.isVizavoEnabled === true || state.settings?.isVizavoEnabled === true;
 export const selectVizavo = (state: State): Record<string, unknown> | null => state.vizavo ?? null;
 
-/** The user-name and guest-mark elements of the call notices. */
-export function CallNoticeUserName({ userName }: { userName: string }) {
-  return <span className="call-notice__user-name">{userName}</span>;
-}
-export function CallNoticeGuestMark({ isGuest }: { isGuest: boolean }) {
-  return isGuest ? (
-    <span className="call-notice__guest">
-      <FormattedMessage {...m.guestMark} />
-    </span>
-  ) : null;
-}
-
-export function ParticipantSharingMessage({ userName, isGuest = false }: { userName: string; isGuest?: boolean }) {
-  return <FormattedMessage {...m.participantSharing} values={{ userName: <CallNoticeUserName userName={userName} />, guest: <CallNoticeGuestMark isGuest={isGuest} /> }} />;
-}
-
 export interface CallToolbarProps {
   /** The container's width; measured from the toolbar's own element when not given. */
   containerWidth?: number;
@@ -68,6 +52,8 @@ export interface CallToolbarProps {
   layoutWindow?: Window | null;
   /** The media togglers (microphone, camera), placed first. */
   children?: ReactNode;
+  /** The own hand's control, drawn where the bar holds the hand item. */
+  handControl?: ReactNode;
   /** The reactions control (its picker opens from it); a plain button calling `onReaction` otherwise. */
   reactionControl?: ReactNode;
   /** The overflow menu's reactions entry, given the entry to open the picker from and the menu's closing. */
@@ -153,10 +139,8 @@ export function CallToolbar(props: CallToolbarProps) {
   // The layout entry cycles the layout as the button does; its menu lives with the button only.
   const menuEntries = entries.filter((entry) => possible[entry.key] && !items[entry.key] && entry.key !== 'layout');
 
-  const titleOf = (itemType: string, isActive = false) => {
+  const titleOf = (itemType: string) => {
     switch (itemType) {
-      case CallToolbarItemType.HAND:
-        return intl.formatMessage(isActive ? m.lowerHand : m.raiseHand);
       case CallToolbarItemType.REACTION:
         return intl.formatMessage(m.reaction);
       default:
@@ -180,11 +164,7 @@ export function CallToolbar(props: CallToolbarProps) {
             isFullscreenRestricted={props.isFullscreenRestricted}
           />
         )}
-        {items.hand && (
-          <CallCircleButton text={titleOf(CallToolbarItemType.HAND, props.isHandRaised)} color={props.isHandRaised ? CircleButtonColor.Primary : CircleButtonColor.Conference} onClick={props.onHand} testId="hand-button">
-            <ToolbarIcon name={props.isHandRaised ? 'lowerHand' : 'raiseHand'} />
-          </CallCircleButton>
-        )}
+        {items.hand && props.handControl}
         {items.reaction &&
           (props.reactionControl ?? (
             <CallCircleButton text={titleOf(CallToolbarItemType.REACTION)} onClick={props.onReaction} testId="reaction-button">

@@ -365,6 +365,16 @@ export function SmileIcon(props: IconProps) {
   );
 }
 
+/** A call's text transcription: a speech bubble holding lines of text. */
+export function TranscriptionIcon(props: IconProps) {
+  return (
+    <svg {...svg(24, 24, props)}>
+      <path d="M4 5.5h16v10H10l-4 3.5v-3.5H4z" {...line} />
+      <path d="M7.5 9h9M7.5 12h6" {...line} />
+    </svg>
+  );
+}
+
 export function DownloadIcon(props: IconProps) {
   return (
     <svg {...glyph(props)}>

@@ -24,6 +24,15 @@ export function CopyIcon(props: IconProps) {
   );
 }
 
+/** The small downward arrow of the diagnostics toolbar's download button. */
+export function DownloadArrowIcon(props: IconProps) {
+  return (
+    <svg {...svg(6, 7, props)}>
+      <path d="M3 0.5V6M0.75 3.75L3 6L5.25 3.75" stroke="currentColor" strokeWidth="1.5" />
+    </svg>
+  );
+}
+
 export function CloseIcon(props: IconProps) {
   return (
     <svg {...svg(24, 24, props)}>

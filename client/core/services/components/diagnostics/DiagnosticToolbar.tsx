@@ -1,7 +1,7 @@
 import clsx from 'clsx';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { Tooltip, TooltipPlace } from '../../../../ui-kit';
+import { DownloadArrowIcon, Tooltip, TooltipPlace } from '../../../../ui-kit';
 import { DiagnosticsMode } from '../../../constants/app';
 import { downloadDiagnostics, selectDiagnosticsMode, stopDiagnostics } from '../../../state/settingsSync';
 import { featureMessages } from '../featureMessages';
@@ -22,7 +22,9 @@ export function DiagnosticToolbarLoader({ disabled = false, label, onClick }: Di
       className={clsx('diagnostic-toolbar-loader toolbar-button', disabled && 'diagnostic-toolbar-loader--disabled')}
       onClick={disabled ? undefined : onClick}
     >
-      <span className="diagnostic-toolbar-loader__arrow" aria-hidden="true" />
+      <span className="diagnostic-toolbar-loader__arrow" aria-hidden="true">
+        <DownloadArrowIcon />
+      </span>
       <span className="diagnostic-toolbar-loader__folder-icon" aria-hidden="true" />
     </button>
   );
