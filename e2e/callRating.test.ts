@@ -5,7 +5,8 @@
 import type { Page } from 'playwright-core';
 import { installFakeCalls, type FakeCalls } from '../fake-server/routes/calls';
 import { installFakeCallLogs, type FakeCallLogs } from '../fake-server/routes/callLogs';
-import { installFakeVideoRoom, type FakeVideoRoom } from '../fake-server/routes/videoRoom';
+import type { FakeVideoRoom } from '../fake-server/routes/videoRoom';
+import { installCallRoom } from './callRoom';
 import { useAppUnderTest } from './appUnderTest';
 import { MEDIA_FLAGS } from './media/mediaSession';
 import { ROAD_TIMEOUT_MS } from './registration';
@@ -25,15 +26,7 @@ describe('rating a call in chromium', () => {
     routes: ({ server, auth }) => {
       calls = installFakeCalls(server, { tokens: auth.tokens });
       callLogs = installFakeCallLogs(server);
-      const udidOf = (huid: string) => [...server.world.devices.values()].filter((device) => device.user_huid === huid).at(-1)?.device_id ?? null;
-      room = installFakeVideoRoom(server, {
-        backend: 'werift',
-        answerAuthentication: false,
-        resolveUser: (token) => {
-          const huid = auth.tokens.get(token);
-          return huid ? { huid, udid: String(udidOf(huid) ?? '') } : null;
-        },
-      });
+      room = installCallRoom(server, auth.tokens, 'werift');
     },
   });
   afterAll(async () => {

@@ -7,7 +7,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { installFakeCalls, type FakeCalls } from '../fake-server/routes/calls';
-import { installFakeVideoRoom, type FakeVideoRoom } from '../fake-server/routes/videoRoom';
+import type { FakeVideoRoom } from '../fake-server/routes/videoRoom';
+import { installCallRoom } from './callRoom';
 import { useAppUnderTest } from './appUnderTest';
 import type { OpenedClient } from './harness';
 import { MEDIA_FLAGS } from './media/mediaSession';
@@ -32,15 +33,7 @@ describe('calls between two people in chromium', () => {
     chromiumArgs: MEDIA_FLAGS,
     routes: ({ server, auth }) => {
       calls = installFakeCalls(server, { tokens: auth.tokens });
-      const udidOf = (huid: string) => [...server.world.devices.values()].filter((device) => device.user_huid === huid).at(-1)?.device_id ?? null;
-      room = installFakeVideoRoom(server, {
-        backend: 'werift',
-        answerAuthentication: false,
-        resolveUser: (token) => {
-          const huid = auth.tokens.get(token);
-          return huid ? { huid, udid: String(udidOf(huid) ?? '') } : null;
-        },
-      });
+      room = installCallRoom(server, auth.tokens, 'werift');
     },
   });
   afterAll(async () => {

@@ -8,7 +8,8 @@
 import type { Page } from 'playwright-core';
 import { installFakeCalls, type FakeCalls } from '../fake-server/routes/calls';
 import { installFakeInCallFeatures, type FakeInCallFeatures } from '../fake-server/routes/inCallFeatures';
-import { installFakeVideoRoom, type FakeVideoRoom } from '../fake-server/routes/videoRoom';
+import type { FakeVideoRoom } from '../fake-server/routes/videoRoom';
+import { installCallRoom, latestDeviceOf } from './callRoom';
 import { useAppUnderTest } from './appUnderTest';
 import { MEDIA_FLAGS } from './media/mediaSession';
 import { ROAD_TIMEOUT_MS } from './registration';
@@ -31,16 +32,9 @@ describe('in-call features in chromium', () => {
     routes: ({ server, auth }) => {
       // The caller administers the call's chat, and is asked on leaving.
       calls = installFakeCalls(server, { tokens: auth.tokens, callerAdministers: true });
-      const udidOf = (huid: string) => [...server.world.devices.values()].filter((device) => device.user_huid === huid).at(-1)?.device_id ?? null;
+      const udidOf = latestDeviceOf(server);
       inCall = installFakeInCallFeatures(server, { calls, udidOf });
-      room = installFakeVideoRoom(server, {
-        backend: 'werift',
-        answerAuthentication: false,
-        resolveUser: (token) => {
-          const huid = auth.tokens.get(token);
-          return huid ? { huid, udid: String(udidOf(huid) ?? '') } : null;
-        },
-      });
+      room = installCallRoom(server, auth.tokens, 'werift');
     },
   });
   afterAll(async () => {

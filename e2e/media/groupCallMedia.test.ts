@@ -7,7 +7,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { installFakeCalls } from '../../fake-server/routes/calls';
-import { installFakeVideoRoom, type FakeVideoRoom } from '../../fake-server/routes/videoRoom';
+import type { FakeVideoRoom } from '../../fake-server/routes/videoRoom';
+import { installCallRoom } from '../callRoom';
 import { useAppUnderTest } from '../appUnderTest';
 import type { OpenedClient } from '../harness';
 import { ROAD_TIMEOUT_MS } from '../registration';
@@ -46,15 +47,7 @@ describe('a personal call with media in chromium', () => {
       installFakeCalls(server, { tokens: auth.tokens });
       const backend = mediaBackend();
       console.log(`group call media test: video room on ${backend}`);
-      const udidOf = (huid: string) => [...server.world.devices.values()].filter((device) => device.user_huid === huid).at(-1)?.device_id ?? null;
-      room = installFakeVideoRoom(server, {
-        backend,
-        answerAuthentication: false,
-        resolveUser: (token) => {
-          const huid = auth.tokens.get(token);
-          return huid ? { huid, udid: String(udidOf(huid) ?? '') } : null;
-        },
-      });
+      room = installCallRoom(server, auth.tokens, backend);
     },
   });
   afterAll(async () => {

@@ -5,7 +5,8 @@
 // brought back, and a hang-up takes it away on both sides.
 import { installFakeCalls, type FakeCalls } from '../../fake-server/routes/calls';
 import { installFakeInCallFeatures } from '../../fake-server/routes/inCallFeatures';
-import { installFakeVideoRoom, type FakeVideoRoom } from '../../fake-server/routes/videoRoom';
+import type { FakeVideoRoom } from '../../fake-server/routes/videoRoom';
+import { installCallRoom, latestDeviceOf } from '../callRoom';
 import { useAppUnderTest } from '../appUnderTest';
 import type { OpenedClient } from '../harness';
 import { ROAD_TIMEOUT_MS } from '../registration';
@@ -23,16 +24,9 @@ describe('a personal call made by clicks, with media both ways', () => {
     chromiumArgs: MEDIA_FLAGS,
     routes: ({ server, auth }) => {
       calls = installFakeCalls(server, { tokens: auth.tokens });
-      const udidOf = (huid: string) => [...server.world.devices.values()].filter((device) => device.user_huid === huid).at(-1)?.device_id ?? null;
+      const udidOf = latestDeviceOf(server);
       installFakeInCallFeatures(server, { calls, udidOf });
-      room = installFakeVideoRoom(server, {
-        backend: mediaBackend(),
-        answerAuthentication: false,
-        resolveUser: (token) => {
-          const huid = auth.tokens.get(token);
-          return huid ? { huid, udid: String(udidOf(huid) ?? '') } : null;
-        },
-      });
+      room = installCallRoom(server, auth.tokens, mediaBackend());
     },
   });
   afterAll(async () => {
