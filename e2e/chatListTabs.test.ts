@@ -1,4 +1,5 @@
-// The section tabs above the chat list in chromium, used as a person would with a mouse: every tab
+// The section tabs above the chat list in chromium: All and the default sections show whole at the
+// usual window widths and at a narrow one. Used as a person would with a mouse: every tab
 // is brought into the row with the wheel and chosen with a click where it shows, at the default
 // window width and at a narrow one; the chosen tab stays in view, also over a reload; the fade
 // marks at the row's cut edges follow the column when it is dragged wider and narrower. A short row
@@ -61,13 +62,43 @@ async function reachAndChoose(page: Page, id: string): Promise<void> {
 describe('the chat list tab row', () => {
   const app = useAppUnderTest({ routes: ({ server, auth }) => installFakeChats(server, { tokens: auth.tokens }) });
 
+  it.each([[1280], [1400], [560]])('shows All and the default sections whole, with no marks, in a %i px window', async (width) => {
+    const { client } = await app.signedIn(`99900059${String(width).slice(0, 2)}`);
+    const { page } = client;
+    await page.setViewportSize({ width, height: 800 });
+    await page.locator(ROW).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const ids = await tabIds(page);
+    expect(ids).toEqual(['ALL', 'open', 'bots', 'threads']);
+    await expect.poll(() => rowState(page)).toMatchObject({ overflows: false, right: false, left: false });
+    for (const id of ids) {
+      expect(inside(await boxes(page, id)), `tab ${id} whole in the row`).toBe(true);
+      const label = page.getByTestId(`tag-tab-${id}`).locator('.tab');
+      expect(await label.evaluate((tab) => tab.scrollWidth <= tab.clientWidth), `tab ${id} not cut`).toBe(true);
+    }
+    await expect.poll(() => page.getByTestId('tag-tab-threads').innerText()).toBe('Threads');
+    await page.locator('.tags-panel').screenshot({ path: `test-results/chat-list-tabs-${width}.png` });
+    expect(client.pageErrors).toEqual([]);
+  });
+
   it('lets every tab be reached and chosen, at the default and at a narrow width, and keeps its marks to the column', async () => {
     const { client } = await app.signedIn('9990005901');
     onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
     const { page } = client;
     await page.locator(ROW).waitFor({ timeout: ROAD_TIMEOUT_MS });
 
-    // The column dragged wider until the row fits, then back: the marks come and go with it.
+    // On the settings' tags page another tag is dragged with the keyboard into the pinned ones: one
+    // section more than the defaults, which the column holds only when dragged wider.
+    const before = (await tabIds(page)).length;
+    await openSettings(page, 'tags');
+    await page.getByTestId('tags-manager').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const others = page.getByTestId('tags-list-droppable').locator('[data-testid^="tag-entry-handle-"]');
+    const pinned = page.getByTestId('tags-list-droppable-main').locator('[data-testid^="tag-entry-handle-"]');
+    const pinNext = async () => pinTagByKeyboard(page, (await others.first().getAttribute('data-testid'))!.slice('tag-entry-handle-'.length));
+    await pinNext();
+    await closeSettings(page);
+    await expect.poll(async () => (await tabIds(page)).length, { timeout: ROAD_TIMEOUT_MS }).toBe(before + 1);
+
+    // The column dragged wider until the row fits, then to its narrowest: the marks come and go with it.
     const handle = (await page.locator('#left-panel-id-handle').boundingBox())!;
     const drag = async (dx: number) => {
       const from = (await page.locator('#left-panel-id-handle').boundingBox())!;
@@ -82,16 +113,11 @@ describe('the chat list tab row', () => {
     await drag(-280);
     await expect.poll(() => rowState(page)).toMatchObject({ overflows: true, right: true, left: false });
 
-    // More sections pinned than the row can hold: on the settings' tags page the other tags are
-    // dragged with the keyboard into the pinned ones, up to the most that may be pinned.
-    const before = (await tabIds(page)).length;
+    // More sections pinned than the row can hold, up to the most that may be pinned.
     await openSettings(page, 'tags');
     await page.getByTestId('tags-manager').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    const others = page.getByTestId('tags-list-droppable').locator('[data-testid^="tag-entry-handle-"]');
-    const pinned = page.getByTestId('tags-list-droppable-main').locator('[data-testid^="tag-entry-handle-"]');
     while ((await pinned.count()) < 10 && (await others.count()) > 0) {
-      const next = (await others.first().getAttribute('data-testid'))!.slice('tag-entry-handle-'.length);
-      await pinTagByKeyboard(page, next);
+      await pinNext();
     }
     await closeSettings(page);
     await expect.poll(async () => (await tabIds(page)).length, { timeout: ROAD_TIMEOUT_MS }).toBeGreaterThan(before + 1);

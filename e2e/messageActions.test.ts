@@ -109,7 +109,7 @@ describe('message actions', () => {
     for (const client of [a, b]) expect(client.pageErrors).toEqual([]);
   });
 
-  it('deletes a message for everyone, another for oneself only, and the info modal lists who read', async () => {
+  it('deletes a message for everyone, another for oneself only, and the info modal lists who read and received', async () => {
     const b = await signUp('9990094012', 'Boris Gone');
     const a = await signUp('9990094011', 'Ann Gone');
     await startPersonalChat(a.page, 'Boris Gone');
@@ -141,6 +141,9 @@ describe('message actions', () => {
 
     await openMenu(a.page, 'read me', 'message-menu-info');
     await expect.poll(() => a.page.getByTestId('message-info-read').textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain('Boris Gone');
+    // Having read it, he has received it too.
+    await expect.poll(() => a.page.getByTestId('message-info-received').textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain('Boris Gone');
+    expect(await a.page.getByTestId('message-info-no-users').count()).toBe(0);
     // The reader's avatar carries the server mark on its corner.
     const reader = a.page.getByTestId('message-info-read').getByTestId('message-info-member').filter({ hasText: 'Boris Gone' });
     const avatar = reader.getByTestId('conn-type-avatar');

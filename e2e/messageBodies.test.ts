@@ -3,7 +3,8 @@
 // Then A sends a link to A's profile; B sees it as a profile card whose Open shows A in the chat's
 // member panel, without following the address. A link to another message shows that message's
 // card whose "Go to message" stays in the app, a chat's join link its card that hands the link to
-// the join, and a video site's preview its logo over the picture.
+// the join, and a video site's preview its logo over the picture; a link typed key by key and sent
+// at once gets the card of its whole address.
 import type { Page } from 'playwright-core';
 import { installFakeChatJoinLinks, type FakeChatJoinLinks } from '../fake-server/routes/chatJoinLinks';
 import { installFakeFiles } from '../fake-server/routes/files';
@@ -23,7 +24,10 @@ describe('message bodies', () => {
       joinLinks = installFakeChatJoinLinks(server, { userOf: (connection) => messaging.chats.userOf(connection) });
       // The video site's page previews with a picture the server itself serves.
       installFakePreview(server, (url: string | undefined) =>
-        url?.includes('youtube.com') ? { title: 'A talk on video', image: `${server.url}/assets/emoji/emoji_red_heart.png`, description: 'Watch it' } : { title: 'A page', image: '', description: 'About it' },
+        url?.includes('youtube.com')
+          ? { title: 'A talk on video', image: `${server.url}/assets/emoji/emoji_red_heart.png`, description: 'Watch it' }
+          : // A guide's title names the address asked for, so a card of a partly typed one shows.
+            { title: url?.includes('guide.example') ? `Guide ${url}` : 'A page', image: '', description: 'About it' },
       );
       const maps = installFakeMapProvider(server);
       server.setPageConfig({ ...signInPageConfig({ server }), ...maps.settings(), ymapsApiKey: 'script-key', ymapsGeocoderKey: 'geo-key' });
@@ -114,6 +118,12 @@ describe('message bodies', () => {
       await a.keyboard.press('Enter');
       await expect.poll(() => a.getByTestId('chat-input-link-preview').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
     }
+    // Typed key by key and sent at once: previews of the address typed so far come and go on the
+    // way, and the card the message gets is that of the whole address.
+    const guide = 'https://guide.example/start/here';
+    await a.locator(composer).click();
+    await a.keyboard.type(`read ${guide}`, { delay: 40 });
+    await a.keyboard.press('Enter');
 
     await chatEntry(b, 'Alice Cards').click({ timeout: ROAD_TIMEOUT_MS });
     const list = b.locator('.infinite-scroll--chat');
@@ -126,6 +136,8 @@ describe('message bodies', () => {
     const videoCard = list.getByTestId('link-card').filter({ hasText: 'A talk on video' });
     await videoCard.getByTestId('link-card-video-mark').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => videoCard.locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    const guideTitle = list.locator('.chat-message', { hasText: 'read https://guide.example' }).getByTestId('link-card').locator('.chat-message-link__title');
+    await expect.poll(() => guideTitle.textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe(`Guide ${guide}`);
     await b.screenshot({ path: 'test-results/link-cards.png' });
 
     // "Go to message" stays in the app, in the chat of the message.

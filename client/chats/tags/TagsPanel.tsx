@@ -147,7 +147,7 @@ export function TagsPanel({ extraClassName = '' }: TagsPanelProps) {
   const selectedId = isAll(selectedTab) ? ChatListTab.ALL : selectedTab;
   return (
     <div className={`tags-panel ${extraClassName}`.trim()} data-testid="tags-panel">
-      <TabsContainer tabs={tabs as never} selectedTabId={selectedId} tabsListClassName="tags-panel__tabs" noVerticalMargin>
+      <TabsContainer tabs={tabs as never} selectedTabId={selectedId} tabsListClassName="tags-panel__tabs" noSidePadding noVerticalMargin>
         {tabs.map((tab) => (
           <TagTab key={tab.id} tab={tab} selectedTabId={selectedId} onClick={choose} />
         ))}

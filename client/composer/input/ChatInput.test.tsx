@@ -168,6 +168,19 @@ describe('ChatInput with the store', () => {
     expect(input.onSendMessage).toHaveBeenLastCalledWith('again https://a.example', null, null, true);
   });
 
+  it.each([
+    ['of the address typed so far', { inputLinkUrl: 'https://example.co', inputLinkMeta: { url: 'https://example.co', urlTitle: 'Old' }, inputLinkParsing: false }],
+    ['not ready yet', { inputLinkUrl: 'https://example.com', inputLinkMeta: null, inputLinkParsing: true }],
+  ])('sends a link typed and sent at once as text when the preview is %s', async (_case, ui) => {
+    const input = connected({ ui });
+    act(() => input.callbacks().setInputText({ text: 'https://example.com' }));
+    await waitFor(() => expect(screen.getByTestId('chat-input')).toHaveTextContent('https://example.com'));
+    fireEvent.keyDown(screen.getByTestId('chat-input'), { key: 'Enter' });
+    expect(input.onSendMessage).toHaveBeenLastCalledWith('https://example.com', null, null, false);
+    // The preview of the text typed so far is not asked for any more.
+    expect(input.ofType(PARSE_LINK)).toEqual([]);
+  });
+
   it("announces the user's own typing, not a draft put back on a switch, and ends it on send, on clearing and on leaving", async () => {
     const input = connected({});
     const chatsOf = (type: string) => input.ofType(type).map((action) => action.payload.groupChatId);

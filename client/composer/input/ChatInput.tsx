@@ -31,6 +31,7 @@ import { RecordStatus } from '../actions/voiceRecord';
 import { voiceAttachmentRequest } from '../voice/voiceAttachment';
 import { VoiceRecordButton } from '../voice/VoiceRecordButton';
 import type { TextData } from '../lib/editorModel';
+import { previewOfSentText } from '../lib/inputLinks';
 import { InputAttachments } from '../previews/InputAttachments';
 import { ChatInputLinkPreview } from '../previews/LinkPreview';
 import { ChatInputEdit, ChatInputReply } from '../previews/ReplyView';
@@ -245,9 +246,8 @@ export function ChatInput(props: ChatInputProps) {
 
   const handleSend = (body: string, mentions: AnyRecord[]) => {
     cancelLinkThrottle();
-    // A preview goes with the text only while its link is still in it.
-    const url = typeof linkMeta?.url === 'string' ? linkMeta.url : null;
-    const meta = showLinkPreview && url && body.includes(url) ? linkMeta : null;
+    // A quick Enter can come before the preview of the final text was asked for.
+    const meta = showLinkPreview ? previewOfSentText(body, linkMeta) : null;
     props.onSendMessage(body, mentions.length > 0 ? mentions : null, meta, isUserBlocksLinkParsing);
     dispatch(stopTyping({ groupChatId: chatId, actionType: TypingActionType.TEXT }));
     if (store.inputLink.inputLinkUrl || store.inputLink.inputLinkParsing) dispatch(parseLinkStop());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isDeepLink, keyboardRows, LinkType, linkTypeOf, splitFileName } from './inputLinks';
+import { isDeepLink, keyboardRows, LinkType, linkTypeOf, previewOfSentText, splitFileName } from './inputLinks';
 import { rememberJoinLinkHost } from '../../core/lib/ownLinks';
 
 // The test links are on the server's join-link host, one of the client's own.
@@ -16,6 +16,21 @@ describe('splitFileName', () => {
     ['README', 'README', ''],
     ['', '', ''],
   ])('%s → %s + %s', (name, base, extension) => expect(splitFileName(name)).toEqual({ base, extension }));
+});
+
+describe('previewOfSentText', () => {
+  const meta = (url: string) => ({ url, urlTitle: 'Title' });
+  it.each([
+    ['the preview of the text\'s own link', 'see https://example.com/page', meta('https://example.com/page'), true],
+    ['a preview of the address while it was still typed', 'https://example.com/page', meta('https://example.com/pa'), false],
+    ['a preview of a shorter host', 'https://example.com', meta('https://example.co'), false],
+    ['a preview of the second link', 'https://one.example and https://two.example', meta('https://two.example'), false],
+    ['a preview whose link was deleted', 'no link now', meta('https://example.com'), false],
+    ['a preview without an address', 'https://example.com', { urlTitle: 'Title' }, false],
+    ['no preview', 'https://example.com', null, false],
+  ])('%s: goes with the text %s', (_case, body, linkMeta, goes) => {
+    expect(previewOfSentText(body, linkMeta)).toBe(goes ? linkMeta : null);
+  });
 });
 
 describe('linkTypeOf', () => {

@@ -1,7 +1,8 @@
-// Links the composer shows or follows: the kind of a previewed address, the split of a file name,
-// and the rows of a bot keyboard as drawn. Pure.
+// Links the composer shows or follows: the kind of a previewed address, the preview a sent text
+// carries, the split of a file name, and the rows of a bot keyboard as drawn. Pure.
 import { isBotLink, isProfileLink, isSmartAppLink } from '../../smartapps/lib/deepLinks';
 import { isMessageLink } from '../../messages/lib/messageLink';
+import { findFirstLinkUrl, parseMarkdown } from '../../message-display/lib/parseMarkdown';
 
 type AnyRecord = Record<string, any>;
 
@@ -14,6 +15,21 @@ export function linkTypeOf(url: unknown): LinkType {
   if (isBotLink(url)) return LinkType.BOT;
   if (isProfileLink(url)) return LinkType.PROFILE;
   return LinkType.OTHER;
+}
+
+/**
+ * The input's link preview that goes with a sent text: only the preview of the text's own first link,
+ * found as the preview request finds it. One fetched for an earlier state of the text (a partly typed
+ * address) is dropped, and the message goes as text, its preview added once it is sent.
+ */
+export function previewOfSentText(body: string, linkMeta: Record<string, unknown> | null | undefined): Record<string, unknown> | null {
+  const url = typeof linkMeta?.url === 'string' ? linkMeta.url : null;
+  if (!linkMeta || !url) return null;
+  try {
+    return findFirstLinkUrl(parseMarkdown(body)) === url ? linkMeta : null;
+  } catch {
+    return null;
+  }
 }
 
 /** A preview image is loaded from a secure web address only. */

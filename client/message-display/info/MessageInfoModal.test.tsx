@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MessageInfoMember, MessageInfoMembers, MessageInfoModal, MessageVerificationStatus, MessageDecryptionStatus, reportMembers } from './MessageInfoModal';
 import { renderEntry, textMessage } from '../entry/entryTestSupport';
@@ -77,14 +77,46 @@ describe('member lists', () => {
     expect(screen.getByTestId('message-info-member-skeleton')).toBeInTheDocument();
   });
 
-  it('the reports split into readers and those who only received', () => {
-    expect(
-      reportMembers({
-        readBy: [{ userHuid: 'a', readAt: 't1' }, null, { readAt: 'x' }],
-        receivedBy: [{ userHuid: 'a', receivedAt: 't0' }, { userHuid: 'b', receivedAt: 't2' }],
-      }),
-    ).toEqual({ read: [{ huid: 'a', read: 't1', received: 't0' }], received: [{ huid: 'b', read: undefined, received: 't2' }] });
-    expect(reportMembers(undefined)).toEqual({ read: [], received: [] });
+  it.each([
+    [
+      'a reader who also received is in both lists',
+      { readBy: [{ userHuid: 'a', readAt: 't1' }], receivedBy: [{ userHuid: 'a', receivedAt: 't0' }] },
+      { read: [{ huid: 'a', read: 't1', received: 't0' }], received: [{ huid: 'a', read: 't1', received: 't0' }] },
+    ],
+    [
+      'one who only received is under Received alone; broken entries are skipped',
+      { readBy: [{ userHuid: 'a', readAt: 't1' }, null, { readAt: 'x' }], receivedBy: [{ userHuid: 'a', receivedAt: 't0' }, { userHuid: 'b', receivedAt: 't2' }] },
+      {
+        read: [{ huid: 'a', read: 't1', received: 't0' }],
+        received: [
+          { huid: 'a', read: 't1', received: 't0' },
+          { huid: 'b', read: undefined, received: 't2' },
+        ],
+      },
+    ],
+    [
+      'a reader the server did not list as received still counts as received, with no time',
+      { readBy: [{ userHuid: 'a', readAt: 't1' }], receivedBy: [] },
+      { read: [{ huid: 'a', read: 't1', received: undefined }], received: [{ huid: 'a', read: 't1', received: undefined }] },
+    ],
+    ['no reports', undefined, { read: [], received: [] }],
+  ])('%s', (_case, reports, expected) => {
+    expect(reportMembers(reports)).toEqual(expected);
+  });
+
+  it('lists a member who read and received under both titles once the reports are stored', () => {
+    const { store } = renderEntry(<MessageInfoModal message={textMessage()} />);
+    act(
+      () =>
+        void store.dispatch({
+          type: 'FETCH_EVENT_REPORTS_INFO_SUCCESS',
+          payload: { syncId: 's-1', eventReportsInfo: { sentTo: ['u-2'], readBy: [{ userHuid: 'u-2', readAt: '2024-05-01T10:00:00Z' }], receivedBy: [{ userHuid: 'u-2', receivedAt: '2024-05-01T09:59:00Z' }] } },
+        }),
+    );
+    for (const list of ['message-info-read', 'message-info-received']) {
+      expect(within(screen.getByTestId(list)).queryByTestId('message-info-no-users')).toBeNull();
+      expect(within(screen.getByTestId(list)).getAllByTestId(/^message-info-member/)).toHaveLength(1);
+    }
   });
 });
 

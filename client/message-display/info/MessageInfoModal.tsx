@@ -217,14 +217,18 @@ export function MessageInfoMembers({ type = 'read', members, onMemberClick, loca
   );
 }
 
-/** The members of a report list by huid, with the time of the other list beside them. */
+/**
+ * The members of the two lists by huid, each with both times. Reading implies receiving, so a reader
+ * is listed under Received too (with "—" when the server gave no received time for them).
+ */
 export function reportMembers(reports: AnyRecord | undefined): { read: MessageInfoMemberRecord[]; received: MessageInfoMemberRecord[] } {
   const readBy: AnyRecord[] = Array.isArray(reports?.readBy) ? reports.readBy.filter(isRecord) : [];
   const receivedBy: AnyRecord[] = Array.isArray(reports?.receivedBy) ? reports.receivedBy.filter(isRecord) : [];
   const readAt = new Map(readBy.filter((entry) => typeof entry.userHuid === 'string').map((entry) => [entry.userHuid as string, entry.readAt]));
   const receivedAt = new Map(receivedBy.filter((entry) => typeof entry.userHuid === 'string').map((entry) => [entry.userHuid as string, entry.receivedAt]));
-  const read = [...readAt.keys()].map((huid) => ({ huid, read: readAt.get(huid), received: receivedAt.get(huid) }));
-  const received = [...receivedAt.keys()].filter((huid) => !readAt.has(huid)).map((huid) => ({ huid, read: undefined, received: receivedAt.get(huid) }));
+  const member = (huid: string) => ({ huid, read: readAt.get(huid), received: receivedAt.get(huid) });
+  const read = [...readAt.keys()].map(member);
+  const received = [...new Set([...receivedAt.keys(), ...readAt.keys()])].map(member);
   return { read, received };
 }
 
