@@ -7,7 +7,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { getChatById } from '../../chats';
 import { ChatListPane } from '../../chats/list';
 import { JoinLinkRouteNormalizer } from '../../chats';
-import { chatIdFromPath, closeThirdColumn, isEmbeddedMode, isThirdColumnVisible, routerPush, selectPathname, selectThirdColumnPathname, updateRouteSuccess } from '../../core';
+import { chatIdFromPath, closeThirdColumn, isEmbeddedMode, isThirdColumnVisible, routerPush, selectPathname, selectSessionSipEnabled, selectThirdColumnPathname, updateRouteSuccess } from '../../core';
 import { dropForwardMessages } from '../../messages';
 import { VoicePlayerBar } from '../../message-display';
 import { isMainSocketConnected } from '../../transport';
@@ -41,7 +41,6 @@ const selectForwarding = (state: State) => list(state?.forward).length > 0;
 const selectIsCallInFullscreen = (state: State): boolean => state?.groupCall?.isFullscreen === true;
 const selectSearch = (state: State): string => (typeof state?.router?.location?.search === 'string' ? state.router.location.search : '');
 const selectIsOfferSending = (state: State): boolean => state?.groupCall?.isOfferSending === true || state?.calls?.isOfferSending === true;
-const selectIsSipEnabled = (state: State): boolean => state?.sip?.isEnabled === true || state?.settings?.features?.sip === true;
 
 /** The root element's left column width in pixels; 400 when absent or not a number. */
 export function leftColumnWidth(): number {
@@ -71,7 +70,7 @@ export function ChatsPageContainer({ isAnyGroupChatExist, userIsGuest }: ChatsPa
   const smartAppLayoutType = useSelector(selectSmartAppLayoutType);
   const isCallInFullscreen = useSelector(selectIsCallInFullscreen);
   const isGroupCallAnswered = useSelector((state: State) => state?.groupCall?.isAnswered === true);
-  const isSipEnabled = useSelector(selectIsSipEnabled);
+  const isSipEnabled = useSelector(selectSessionSipEnabled);
   const embeddedType = useSelector((state: State) => selectUi(state).embeddedType ?? null);
   // Re-read on each status change: the socket itself is not in the store.
   useSelector(selectChatListStatus);

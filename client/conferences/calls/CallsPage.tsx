@@ -4,7 +4,7 @@ import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from
 import { FormattedMessage, useIntl } from 'react-intl';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import debounce from 'lodash.debounce';
-import { CenterPageContext, chatPath, formatRelativeDate, groupCallPath, ModalRoute, openModal, routerPush, selectPathname, selectServerFeatures } from '../../core';
+import { CenterPageContext, chatPath, formatRelativeDate, groupCallPath, ModalRoute, openModal, routerPush, selectPathname, selectSessionSipEnabled } from '../../core';
 import { Button, ButtonColor, ButtonVariant, CallIncomingIcon, IconButton, SafeContextMenuTrigger, TextInput, Toggler } from '../../ui-kit';
 import { buildCallHistoryEntries, CallsSettingsPage, CallsThirdColumn, Dialer, DialerMode, EntryCellInfo, isCallsThirdColumnRoute, sipWindowMessages } from '../../calls';
 import { CallEntryType } from '../../message-display';
@@ -375,10 +375,6 @@ export function CallsSettingsMobile({ onClose }: { onClose?: () => void }) {
     </section>
   );
 }
-
-/** Telephone calls go through the SIP gateway of the server the session runs on. */
-const selectSessionSipEnabled = (state: AnyRecord): boolean =>
-  (selectServerFeatures(state as never, state?.user?.connType === 'cts' ? 'cts' : 'rts') as { sipEnabled?: unknown } | null)?.sipEnabled === true;
 
 export function CallsRightPanelRoutes({ route }: { route: string }) {
   const dispatch = useDispatch();

@@ -1,6 +1,7 @@
 import { DiagnosticsMode } from '../constants/app';
 import {
   isServerFeatureSupported,
+  selectSessionSipEnabled,
   selectDiagnosticsMode,
   setAppSettings,
   setDiagnosticsMode,
@@ -76,5 +77,20 @@ describe('call setting actions', () => {
     ['the notices of one call only', setShowJoinLeftNotifications({ showJoinLeftNotifications: false, callId: 'c' }), 'mainSettings', 'showJoinLeftNotifications', true],
   ] as const)('%s', (_name, action, part, field, expected) => {
     expect((settingsSyncReducer(start(), action) as any)[part][field]).toBe(expected);
+  });
+});
+
+describe('selectSessionSipEnabled', () => {
+  const withFeatures = (connType: string | undefined, rts: unknown, cts: unknown) => ({
+    user: { connType },
+    settings: { server: { rts: { features: rts }, cts: { features: cts } } } as never,
+  });
+  it.each([
+    ['the phone session whose server has SIP on', 'rts', { sipEnabled: true }, {}, true],
+    ['the phone session when only the corporate server has it', 'rts', {}, { sipEnabled: true }, false],
+    ['the corporate session whose server has SIP on', 'cts', {}, { sipEnabled: true }, true],
+    ['a session without features yet', undefined, undefined, undefined, false],
+  ] as const)('%s', (_name, connType, rts, cts, expected) => {
+    expect(selectSessionSipEnabled(withFeatures(connType, rts, cts))).toBe(expected);
   });
 });

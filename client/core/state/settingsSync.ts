@@ -313,6 +313,9 @@ export const selectServerRecord = (state: WithSettings, connType: ServerKind): P
   (settingsOf(state).server?.[connType] as Partial<ServerRecord> | undefined) ?? EMPTY;
 export const selectServerFeatures = (state: WithSettings, connType: ServerKind): ServerFeaturesPayload['features'] =>
   selectServerRecord(state, connType).features ?? EMPTY;
+/** Telephone calls go through the SIP gateway of the server the session runs on. */
+export const selectSessionSipEnabled = (state: WithSettings & { user?: { connType?: unknown } | null }): boolean =>
+  (selectServerFeatures(state, state?.user?.connType === 'cts' ? 'cts' : 'rts') as { sipEnabled?: unknown } | null)?.sipEnabled === true;
 export const selectServerVersionRecord = (state: WithSettings, connType: ServerKind): Partial<ServerVersionRecord> =>
   selectServerRecord(state, connType).version ?? EMPTY;
 export const selectApiVersion = (state: WithSettings, connType: ServerKind): number | null => {
