@@ -12,10 +12,8 @@ import { pathToFileURL } from 'node:url';
 import Worker from 'web-worker';
 import sodium from 'libsodium-wrappers-sumo';
 import { runSaga } from 'redux-saga';
-import { build as viteBuild, createServer } from 'vite';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { launchChromium } from '../e2e/harness';
+import { createServer } from 'vite';
+import { openServedPage } from './servedPage';
 import { startFakeServer } from '../fake-server';
 import { installFakeFiles, STORED_FILES_PATH } from '../fake-server/routes/files';
 import { chunkRanges, PLAIN_CHUNK_SIZE } from '../client/files/lib/streamLayout';
@@ -78,24 +76,12 @@ async function seconds(run: () => Promise<unknown>): Promise<number> {
 
 /** The same loop and fetches in headless Chromium, the download page served by a fake server of its own. */
 async function inChromium(): Promise<void> {
-  const pageRoot = resolve(import.meta.dirname, '..', 'client', 'files', 'e2e-page');
-  const outDir = mkdtempSync(join(tmpdir(), 'velmora-bench-download-page-'));
-  await viteBuild({
-    configFile: false,
-    root: pageRoot,
-    base: './',
-    logLevel: 'error',
-    worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: { download: resolve(pageRoot, 'download.html') } } },
+  let pageFiles!: Awaited<ReturnType<typeof installFakeFiles>>;
+  const served = await openServedPage(resolve(import.meta.dirname, '..', 'client', 'files', 'e2e-page'), 'download.html', 'downloadTest', async (pageServer) => {
+    pageFiles = await installFakeFiles(pageServer);
   });
-  const pageServer = await startFakeServer({ clientDir: outDir });
-  const pageFiles = await installFakeFiles(pageServer);
-  const browser = await launchChromium(pageServer);
+  const { page } = served;
   try {
-    const page = await browser.newPage();
-    page.on('pageerror', (error) => console.error('download page error:', error));
-    await page.goto(`${pageServer.url}/download.html`);
-    await page.waitForFunction(() => 'downloadTest' in window);
     console.log('\nin Chromium: the page\'s loop with the built worker, and the same range fetches from the page');
     console.log('size      fetches alone      page loop          loop/fetches');
     for (const mib of SIZES_MIB) {
@@ -125,9 +111,7 @@ async function inChromium(): Promise<void> {
       console.log(`${String(mib).padStart(3)} MiB  ${rate(tFetch)}    ${rate(tLoop)}    ${(tFetch / tLoop).toFixed(2).padStart(11)}`);
     }
   } finally {
-    await browser.close();
-    await pageServer.stop();
-    rmSync(outDir, { recursive: true, force: true });
+    await served.close();
   }
 }
 

@@ -10,13 +10,11 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import sodium from 'libsodium-wrappers-sumo';
 import WebWorker from 'web-worker';
-import { build as viteBuild } from 'vite';
 import { cryptoReady, decodeBytes, randomBytes } from '../client/transport/lib/cryptoCore';
 import { setEncryptionWorkerFactory } from '../client/transport/workerClient/encryptionWorkerClient';
 import { WorkerName } from '../workers/protocol/constants/workerMessageType';
 import { base64ToBytes, bytesToBase64 } from '../client/transport/lib/base64';
-import { startFakeServer } from '../fake-server';
-import { launchChromium } from '../e2e/harness';
+import { openServedPage } from './servedPage';
 import { decryptRounds, type DecryptFigures } from './pages/workerDecrypt/decryptRounds';
 
 const SHORT = process.argv.includes('--short');
@@ -68,25 +66,16 @@ function codecRows(): Record<string, string>[] {
 
 /** The same rounds in headless Chromium: the bench page with the built worker, served by a fake server. */
 async function inChromium(): Promise<[number, DecryptFigures][]> {
-  const pageRoot = resolve(import.meta.dirname, 'pages', 'workerDecrypt');
-  const outDir = mkdtempSync(join(tmpdir(), 'velmora-bench-worker-page-'));
-  await viteBuild({ configFile: false, root: pageRoot, base: './', logLevel: 'error', worker: { format: 'es' }, build: { outDir, emptyOutDir: true, target: 'es2022' } });
-  const server = await startFakeServer({ clientDir: outDir });
-  const browser = await launchChromium(server);
+  const served = await openServedPage(resolve(import.meta.dirname, 'pages', 'workerDecrypt'), 'index.html', 'workerBench');
+  const { page } = served;
   try {
-    const page = await browser.newPage();
-    page.on('pageerror', (error) => console.error('worker bench page error:', error));
-    await page.goto(`${server.url}/index.html`);
-    await page.waitForFunction(() => 'workerBench' in window);
     const figures: [number, DecryptFigures][] = [];
     for (const size of SIZES) {
       figures.push([size, await page.evaluate((options) => (window as any).workerBench.run(options), { count: COUNT, size, rounds: ROUNDS, warmUp: WARM_UP })]);
     }
     return figures;
   } finally {
-    await browser.close();
-    await server.stop();
-    rmSync(outDir, { recursive: true, force: true });
+    await served.close();
   }
 }
 
