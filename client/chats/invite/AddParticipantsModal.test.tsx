@@ -23,7 +23,6 @@ function setup(chat: AnyRecord, user: AnyRecord = { huid: 'me' }, extra: AnyReco
     phonebook: (s: AnyRecord = { entries: { rts: [], cts: [] } }) => s,
     inviteToBigChat: inviteToBigChatReducer,
     settings: (s: AnyRecord = extra.settings ?? {}) => s,
-    sip: (s: AnyRecord = extra.sip ?? {}) => s,
   });
   const store = createStore(reducer, applyMiddleware(recorder));
   renderWithStore(<AddParticipantsModal />, store as never);
@@ -37,10 +36,12 @@ describe('the invite dialog', () => {
   afterEach(() => vi.useRealTimers());
 
   const linkServer = { settings: { server: { rts: { supported: { joinChatByLinkSupport: true } } } } };
+  // Telephone invites go through the SIP gateway of the session's server.
+  const sipServer = { settings: { server: { rts: { supported: { joinChatByLinkSupport: true }, features: { sipEnabled: true } } } } };
   it.each<[string, AnyRecord, AnyRecord, boolean, boolean]>([
-    ['a call chat with links and SIP', { groupChatId: 'call-1', chatType: 'ulka_call', members: [{ userHuid: 'me' }] }, { ...linkServer, sip: { isEnabled: true } }, true, true],
+    ['a call chat with links and SIP', { groupChatId: 'call-1', chatType: 'ulka_call', members: [{ userHuid: 'me' }] }, sipServer, true, true],
     ['a call chat without server support', { groupChatId: 'call-1', chatType: 'ulka_call', members: [{ userHuid: 'me' }] }, {}, false, false],
-    ['a group chat of its admin: a link, no SIP', { groupChatId: 'c1', chatType: 'group_chat', members: [{ userHuid: 'me', admin: true }], adminHuids: ['me'] }, { ...linkServer, sip: { isEnabled: true } }, true, false],
+    ['a group chat of its admin: a link, no SIP', { groupChatId: 'c1', chatType: 'group_chat', members: [{ userHuid: 'me', admin: true }], adminHuids: ['me'] }, sipServer, true, false],
   ])('%s', (_name, chat, extra, link, sip) => {
     setup(chat, { huid: 'me' }, extra);
     expect(screen.queryByRole('button', { name: /Invite at the link/ }) !== null).toBe(link);
@@ -49,7 +50,7 @@ describe('the invite dialog', () => {
 
   it("opens the call's join links and the number dialer from its two entries", () => {
     const chat = { groupChatId: 'call-1', chatType: 'ulka_call', members: [{ userHuid: 'me' }] };
-    const t = setup(chat, { huid: 'me' }, { ...linkServer, sip: { isEnabled: true } });
+    const t = setup(chat, { huid: 'me' }, sipServer);
     fireEvent.click(screen.getByRole('button', { name: /Invite at the link/ }));
     expect(t.ofType('OPEN_JOIN_LINKS_LIST_MODAL').map((action) => action.payload)).toEqual([{ groupChatId: 'call-1', type: 'call', goBackModal: true }]);
     fireEvent.click(screen.getByRole('button', { name: /Invite by phone number/ }));

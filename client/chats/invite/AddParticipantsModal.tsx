@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { closeModal, getIntl, NotifierType, routerPush, showNotifier, ThirdColumnRoute, updateRouteSuccess } from '../../core';
+import { closeModal, getIntl, NotifierType, routerPush, selectSessionSipEnabled, showNotifier, ThirdColumnRoute, updateRouteSuccess } from '../../core';
 import { openJoinLinksListModal } from '../../group-calls/actions/joinLinksListModal';
 import { JoinLinkKind } from '../../group-calls/lib/joinLinks';
 import { ChatType } from '../../core/constants/chats';
@@ -214,7 +214,7 @@ export function AddParticipantsModal() {
   const mayInvite = Boolean(chat) && (isCallChat || (isAdmin && chat?.left !== true && chat?.active !== false));
   const joinChatByLinkSupport = useSelector((state: AnyRecord) => state?.settings?.server?.[sessionKind(state?.user)]?.supported?.joinChatByLinkSupport === true);
   // Numbers are invited into a call when the client has SIP telephony.
-  const inviteSipSupported = useSelector((state: AnyRecord) => state?.sip?.isEnabled === true);
+  const inviteSipSupported = useSelector(selectSessionSipEnabled);
 
   useEffect(() => {
     if (chat && !mayInvite) {

@@ -6,7 +6,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { ChatType } from '../../core/constants/chats';
-import { ModalRoute, openModal } from '../../core';
+import { ModalRoute, openModal, selectSessionSipEnabled } from '../../core';
 import { routerPush as routerPushAction } from '../../core';
 import { chatPath, selectPathname, selectThirdColumnPathname, ThirdColumnRoute, updateRouteSuccess } from '../../core';
 import { getAppName, getIntl, isEmbeddedMode } from '../../core';
@@ -391,7 +391,7 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
   const thirdColumnPath = useSelector(selectThirdColumnPathname) ?? '';
   const pathname = useSelector(selectPathname) ?? '';
   const isAnyActiveCallExist = useSelector(selectIsAnyActiveCallExist);
-  const isSipEnabled = useSelector((state: AnyRecord) => state?.sip?.isEnabled === true);
+  const isSipEnabled = useSelector(selectSessionSipEnabled);
   const tagsShown = useSelector(isTagsFeatureAvailable);
   const remindersOn = useSelector(isRemindersFeatureOn);
   const reminderTypes = useSelector((state: AnyRecord) => selectChatReminderTypes(state, chat), (a, b) => a.available === b.available && a.blacklisted === b.blacklisted && a.active.length === b.active.length);

@@ -7,7 +7,7 @@ import { useEffect } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { ChatType } from '../../core/constants/chats';
-import { isEmbeddedMode, memberHuidFromPath, routerPush, selectPathname, selectThirdColumnPathname, updateRouteSuccess } from '../../core';
+import { isEmbeddedMode, memberHuidFromPath, routerPush, selectPathname, selectSessionSipEnabled, selectThirdColumnPathname, updateRouteSuccess } from '../../core';
 import {
   isStoredProfile,
   isUserHuid,
@@ -74,7 +74,7 @@ export function ContactProfile({ userHuid, isContactProfilePage = false, inCallP
   const display = useSelector((state: AnyRecord) => (huid ? ((selectDisplayProfiles(state as never) as Record<string, DisplayProfile>)[huid] ?? null) : null));
   const storedPath = useSelector(selectThirdColumnPathname) ?? '';
   const commonChats = useSelector((state: AnyRecord) => selectCommonChatsOf(state, huid));
-  const isSipEnabled = useSelector((state: AnyRecord) => state?.sip?.isEnabled === true);
+  const isSipEnabled = useSelector(selectSessionSipEnabled);
   const callOfferAllowed = !useSelector(selectIsAnyActiveCallExist);
   const ownHuid = useSelector((state: AnyRecord) => (typeof state?.user?.huid === 'string' ? state.user.huid : null));
   const path = thirdColumnPath ?? storedPath;

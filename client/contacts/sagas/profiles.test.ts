@@ -9,7 +9,7 @@ import { installContactsServer, makeContactsStore, type ContactsServer } from '.
 import { contactsFlags } from '../flags';
 import { selectProfileByHuid } from '../state/profiles';
 import { getDisplayProfile } from '../lib/displayProfile';
-import { fetchProfileByHuid, fetchProfiles, fetchProfilesTask, getProfileByHuid, handleAuthStatusChange, isProfilesFetchRunning, resetProfilesFetchState } from './profiles';
+import { fetchProfileByHuid, fetchProfiles, fetchProfilesTask, getProfileByHuid, handleAuthStatusChange, huidsNeedingRequest, isProfilesFetchRunning, resetProfilesFetchState } from './profiles';
 
 const server = setupTrustedFakeServer({ waitForCrypto: true });
 let world: ContactsServer;
@@ -167,4 +167,27 @@ it.each([
   vi.spyOn(console, 'error').mockImplementation(() => {});
   const result = await store.run(fetchProfileByHuid, { userHuid: a }).toPromise();
   expect(result.answered).toBe(answered);
+});
+
+describe('which stored profiles an event asks for again', () => {
+  const HUID = '0b6f3c1e-0000-4000-8000-0000000000aa';
+  const version = 1_767_000_000;
+  const stored = { [HUID]: { userHuid: HUID, rtsProfile: { name: 'Stored' }, updatedAt: version } } as any;
+  it.each([
+    ['the version the stored profile has (a date)', new Date(version * 1000 + 230), []],
+    ['the same version as text', new Date(version * 1000).toISOString(), []],
+    ['an older version', new Date((version - 60) * 1000), []],
+    ['a newer version', new Date((version + 1) * 1000), [HUID]],
+    ['a caller\'s "now" in seconds', version - 60, [HUID]],
+    ['a version that does not read as a time', 'soon', [HUID]],
+    ['no version', undefined, []],
+  ])('%s', (_title, insertedAt, asked) => {
+    expect(huidsNeedingRequest([{ userHuid: HUID, insertedAt } as any], stored)).toEqual(asked);
+  });
+
+  it('a stored profile without its own version, and a profile not stored, are asked for', () => {
+    const unversioned = { [HUID]: { ...stored[HUID], updatedAt: null } } as any;
+    expect(huidsNeedingRequest([{ userHuid: HUID, insertedAt: new Date(version * 1000) } as any], unversioned)).toEqual([HUID]);
+    expect(huidsNeedingRequest([{ userHuid: HUID, insertedAt: new Date(version * 1000) } as any], {})).toEqual([HUID]);
+  });
 });

@@ -197,13 +197,28 @@ export function* getCtsProfiles({ host, authToken, huids, trustIds, sipPrefix, h
   }
 }
 
-/** The huids to ask for, in request order: users not stored, and users asked for again (insertedAt or force). */
+/**
+ * Whether a request's insertedAt asks for the profile again. A number is a caller's "now" (a
+ * refresh after an edit, catalog bots, lobby members): always again. A date is the profile version
+ * an event was sent with: again only when it is newer than the stored profile, so a chat's every
+ * message does not fetch its sender's unchanged profile.
+ */
+function asksAgain(insertedAt: unknown, stored: Profile | undefined): boolean {
+  if (insertedAt === null || insertedAt === undefined) return false;
+  if (typeof insertedAt === 'number') return true;
+  const version = insertedAt instanceof Date ? Math.floor(insertedAt.getTime() / 1000) : unixSeconds(insertedAt);
+  const known = stored?.updatedAt;
+  return version === null || Number.isNaN(version) || typeof known !== 'number' || version > known;
+}
+
+/** The huids to ask for, in request order: users not stored, and users asked for again (a newer insertedAt, or force). */
 export function huidsNeedingRequest(requests: ProfileRequest[], stored: Record<string, Profile>): string[] {
   const out: string[] = [];
   for (const request of requests) {
     if (!isRecord(request) || !isUserHuid(request.userHuid) || out.includes(request.userHuid)) continue;
-    const again = request.force === true || (request.insertedAt !== null && request.insertedAt !== undefined);
-    if (again || !isStoredProfile(stored[request.userHuid])) out.push(request.userHuid);
+    const profile = stored[request.userHuid];
+    const again = request.force === true || asksAgain(request.insertedAt, profile);
+    if (again || !isStoredProfile(profile)) out.push(request.userHuid);
   }
   return out;
 }
