@@ -349,6 +349,39 @@ describe('token refresh', () => {
     expect(server.received.requests).toHaveLength(2);
   });
 
+  // A gateway call of a corporate session carries the corporate token beside the boxed RTS token;
+  // "token_expired" speaks of the corporate one, whoever the caller named as its own token.
+  it.each([
+    ['with the caller\'s RTS token (the personal phonebook)', 'rts-token'],
+    ['without a token of its own', undefined],
+  ])('a gateway call %s refreshes the corporate token it carried and repeats once with the new one', async (_name, authToken) => {
+    kdc.onGateway('GET', '/api/v4/phonebook/encrypted_entries', () =>
+      kdc.gatewayCalls.at(-1)?.ctsToken === 'cts-token-2' ? ok([]) : fail(401, 'token_expired'),
+    );
+    const testStore = makeTestStore(
+      rtsUser(server.host, { connType: 'cts', ctsServer: server.host, ctsAuthToken: 'cts-token', ctsServerId: kdc.serverId }),
+    );
+    testStore.react((action, dispatch) => {
+      if (action.type !== REFRESH_AUTH_TOKEN) return;
+      // As the refresh does: only a refresh of the held token renews it; any other ends at once.
+      const renews = (action.payload as { reqAuthToken: unknown }).reqAuthToken === testStore.store.getState().user.ctsAuthToken;
+      setTimeout(() => {
+        if (renews) dispatch({ type: SET_USER_DATA, payload: { ctsAuthToken: 'cts-token-2' } });
+        dispatch({ type: REFRESH_AUTH_TOKEN_FINALLY });
+      }, 20);
+    });
+    const answer = await testStore.run(apiRequestSaga, {
+      url: `https://${server.host}/api/v4/phonebook/encrypted_entries?udid=latest_mobile`,
+      params: { method: 'GET', authToken, connType: 'rts' },
+    });
+    expect(testStore.ofType(REFRESH_AUTH_TOKEN).map((a) => a.payload)).toEqual([{ reqAuthToken: 'cts-token' }]);
+    expect(kdc.gatewayCalls.map((sent) => [sent.rtsToken, sent.ctsToken])).toEqual([
+      ['rts-token', 'cts-token'],
+      ['rts-token', 'cts-token-2'],
+    ]);
+    expect(answer).toEqual({ status: 'ok', result: [] });
+  });
+
   it('without a refresh it repeats after 3000 ms, and a second expiry is the answer', async () => {
     server.on('GET', '/api/v1/thing', () => fail(401, 'token_expired'));
     const { run, ofType, waits } = makeTestStore(rtsUser(server.host));

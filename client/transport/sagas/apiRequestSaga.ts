@@ -395,7 +395,9 @@ export function* apiRequestSaga({
       if (!valid) throw new Error(`${RESPONSE_WITHOUT_SIGNATURE}${prepared.requestUrl}`);
     }
     const data = response ? mapBody(response, params.model, skipDataTransform) : undefined;
-    const reqAuthToken = params.authToken || prepared.ctsAuthToken;
+    // A gateway call sends the session's tokens, never the caller's own: its "token_expired" speaks of
+    // the corporate token it carried, the one a refresh renews.
+    const reqAuthToken = prepared.useApiGateway ? prepared.ctsAuthToken : params.authToken || prepared.ctsAuthToken;
     const answer = yield call(handleApiResponse, {
       response,
       data,
