@@ -111,6 +111,36 @@ describe('calls between two people in chromium', () => {
     }
   });
 
+  it('A hangs up a call whose chat is not made yet and answers B in the same chat: the late refusal of A\'s start leaves that call running', async () => {
+    const a = await signedUp('9990007107', 'Alice Restarter');
+    const b = await signedUp('9990007108', 'Bob Recaller');
+    await personalChat(a, b);
+
+    const release = calls.holdNextCallNew();
+    await callFromHeader(a.page, { name: b.name, text: 'Call me' });
+    const refused = await calls.waitForRequest('call_new', (r) => r.huid === a.huid, ROAD_TIMEOUT_MS);
+    await a.page.getByTestId('group-call-dialog').getByRole('button', { name: 'Hang up' }).click();
+    await a.page.getByTestId('group-call-dialog').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+
+    await callFromHeader(b.page, { name: a.name, text: 'Call me' });
+    const created = await calls.waitForRequest('call_new', (r) => r.huid === b.huid, ROAD_TIMEOUT_MS);
+    await answerCall(a.page);
+    for (const side of [a, b]) await side.page.locator('[data-testid="group-call-stage"][data-status="answer"]').waitFor({ timeout: ROAD_TIMEOUT_MS });
+
+    // A's start is answered only now, refused since B's call runs in the chat.
+    release();
+    await a.page.getByText('The call has already started in this chat').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // The refusal is logged after what it tears down.
+    await expect.poll(() => callLogs(a.page), { timeout: ROAD_TIMEOUT_MS }).toContain('call_new error: call_already_started');
+    for (const side of [a, b]) {
+      await side.page.locator('[data-testid="group-call-stage"][data-status="answer"]').waitFor({ timeout: ROAD_TIMEOUT_MS });
+      expect(await stateOf(side.page, (state) => state.groupCall.callId)).toBe(created.payload.call_id);
+    }
+    expect(await stateOf(a.page, (state) => Boolean(state.groupCall.userMediaConnection))).toBe(true);
+    expect(calls.requests('call_hangup').filter((r) => r.payload.call_id === created.payload.call_id)).toEqual([]);
+    expect(refused.payload.call_id).not.toBe(created.payload.call_id);
+  });
+
   it('B declines the ringing call: the call ends for both, A\'s without an answer', async () => {
     const a = await signedUp('9990007103', 'Alice Ringer');
     const b = await signedUp('9990007104', 'Bob Decliner');

@@ -64,6 +64,8 @@ export interface FakeCalls {
   issuedSecrets(): string[];
   /** The next session requests get these answers, one each, in order. */
   scriptSessions(...scripts: SessionScript[]): void;
+  /** The next "call_new" is handled, as of then, only once the returned release is called. */
+  holdNextCallNew(): () => void;
   /** Whether an outgoing "ulka_calls" request is answered (false: silence, the client times out). */
   setCallListAnswered(answered: boolean): void;
   pushConferenceStatus(callId: string, eventType: string, toHuids?: string[]): number;
@@ -93,6 +95,7 @@ export function installFakeCalls(server: FakeServer, options: FakeCallsOptions =
   const sessions: FakeCallSession[] = [];
   const calls = new Map<string, FakeCall>();
   const scripts: SessionScript[] = [];
+  const callNewHolds: Promise<void>[] = [];
   let callListAnswered = true;
   const listedSources: ((reader: string | null) => Record<string, any>[])[] = [];
   const listedDecorators: ((callId: string) => Record<string, any>)[] = [];
@@ -188,6 +191,16 @@ export function installFakeCalls(server: FakeServer, options: FakeCallsOptions =
 
   // ----- the call's chat and the offer -----
   push('call_new', (ctx, payload) => {
+    const held = callNewHolds.shift();
+    if (!held) return callNew(ctx, payload);
+    // Answered later, out of turn, so the connection's other requests go on meanwhile.
+    void held.then(() => {
+      const answer = callNew(ctx, payload);
+      ctx.connection.send({ joinRef: ctx.connection.topics.get(ctx.topic) ?? ctx.joinRef, ref: ctx.ref, topic: ctx.topic, event: 'phx_reply', payload: { status: answer.status, response: answer.response ?? {} } });
+    });
+    return null;
+  });
+  function callNew(ctx: SocketContext, payload: Payload): SocketReply {
     const caller = userOf(ctx.connection);
     const callId = typeof payload.call_id === 'string' ? payload.call_id : '';
     const members = Array.isArray(payload.members) ? payload.members.filter((m: unknown): m is string => typeof m === 'string') : [];
@@ -236,7 +249,7 @@ export function installFakeCalls(server: FakeServer, options: FakeCallsOptions =
         ulka_session: { ulka_pub_key: 'fake-ulka-key', ulka_pub_key_id: randomUUID() },
       },
     });
-  });
+  }
 
   // ----- the list, answers, hang-ups -----
   push('ulka_calls', (ctx) => {
@@ -343,6 +356,11 @@ export function installFakeCalls(server: FakeServer, options: FakeCallsOptions =
     calls: () => [...calls.values()].map((c) => ({ ...c, members: [...c.members], participants: [...c.participants] })),
     issuedSecrets: () => sessions.flatMap((s) => [s.offerSecret, s.login, s.password]).filter((s) => s !== ''),
     scriptSessions: (...next) => void scripts.push(...next),
+    holdNextCallNew() {
+      let release: () => void = () => undefined;
+      callNewHolds.push(new Promise<void>((resolve) => (release = resolve)));
+      return () => release();
+    },
     setCallListAnswered: (answered) => void (callListAnswered = answered),
     addListedCalls: (source) => void listedSources.push(source),
     pushConferenceStatus(callId, eventType, toHuids) {

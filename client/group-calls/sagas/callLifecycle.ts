@@ -286,8 +286,11 @@ export function* sendCallNew({ groupChatId, callId, offerSecret, members, media 
       text: getIntl().formatMessage(alreadyStarted ? groupCallMessages.callAlreadyStarted : groupCallMessages.callError),
     }),
   );
-  yield call(closeAllConnections);
-  yield put(groupCallFinished());
+  // The start may fail after its call was hung up and another one became current: that one stays.
+  if ((yield select(selectGroupCallState)).callId === callId) {
+    yield call(closeAllConnections);
+    yield put(groupCallFinished());
+  }
   diagnosticStats.pushGroupCallEvent(callId, `call_new error: ${String(error)}`);
   yield put(uploadCallReport({ callId, issue: { domain: true }, isBadCall: !alreadyStarted, isSystemReport: true }));
   return undefined;
@@ -296,6 +299,8 @@ export function* sendCallNew({ groupChatId, callId, offerSecret, members, media 
 /** The outgoing call: a new session, the call's chat with its members, then the ringback. */
 export function* sendCallOfferSaga({ payload }: { type: string; payload: CallOfferRequest }): Generator<unknown, void, any> {
   try {
+    // An offer the slice refused (no call waiting in its dialog) starts nothing, so its failure cannot end the call under way.
+    if ((yield select(selectGroupCallState)).status !== CallStatus.OFFER_SENDING) return;
     const { host, token } = getSessionServer(yield select(selectUser));
     const session: CallSession | false = yield call(startCallSession, { host, token });
     if (!session || !session.callId) {

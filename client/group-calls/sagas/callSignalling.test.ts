@@ -22,7 +22,8 @@ import { SEND_CALL_HANGUP } from '../actions/callControls';
 import { takeLatest } from 'redux-saga/effects';
 import { findActiveCallWithRetry } from './activeCallLookup';
 import { startCallSession } from './callSession';
-import { sendCallHangupSaga, sendCallNew } from './callLifecycle';
+import { sendCallHangupSaga, sendCallNew, sendCallOfferSaga } from './callLifecycle';
+import { sendCallOffer } from '../actions/groupCall';
 import { SHOW_NOTIFIER } from '../../core';
 
 let server: FakeServer;
@@ -249,5 +250,42 @@ describe('sendCallNew', () => {
     expect(ofType(UPLOAD_CALL_REPORT).at(-1)?.payload).toEqual({ callId: second.callId, issue: { domain: true }, isBadCall: false, isSystemReport: true });
     expect(ofType(CALL_ENDED)).toHaveLength(1);
     expect(callLog(second.callId).at(-1)).toBe('call_new error: call_already_started');
+  });
+
+  it.each([
+    ['the failed start, still current, is closed and ended', false, { closed: 1, ended: 1, status: 'idle' }],
+    ['a call that became current after the start was hung up is left running', true, { closed: 0, ended: 0, status: 'answer' }],
+  ])('%s', async (_name, replaced, expected) => {
+    await connect();
+    const { run, store, ofType } = makeStore({ status: 'offer_sending', chatId: 'chat-1' });
+    const first = await run(startCallSession, { host: server.host, token: TOKEN });
+    await run(sendCallNew, { groupChatId: 'chat-1', callId: first.callId, offerSecret: first.offerSecret, members: ['other-huid'] });
+    const second = await run(startCallSession, { host: server.host, token: TOKEN });
+    if (replaced) {
+      store.dispatch({ type: CALL_ENDED, payload: false });
+      store.dispatch({ type: 'GROUP_CALL_OFFER_RECEIVED', payload: { chatId: 'chat-2', callId: 'live', offerSecret: 's', mediaType: 'microphone' } });
+      store.dispatch({ type: 'GROUP_CALL_ANSWERED', payload: { startTime: Date.now() } });
+    }
+    let closed = 0;
+    store.dispatch({ type: 'SET_CALL_CONNECTIONS', payload: { connection: { connectionId: 'p', close: () => void (closed += 1) } } });
+    await run(sendCallNew, { groupChatId: 'chat-1', callId: second.callId, offerSecret: second.offerSecret, members: ['other-huid'] });
+    expect({ closed, ended: ofType(CALL_ENDED).length - (replaced ? 1 : 0), status: store.getState().groupCall.status }).toEqual(expected);
+    expect(ofType(UPLOAD_CALL_REPORT).at(-1)?.payload).toMatchObject({ callId: second.callId, isBadCall: false });
+    expect(callLog(second.callId).at(-1)).toBe('call_new error: call_already_started');
+  });
+});
+
+describe('sendCallOfferSaga', () => {
+  it('an offer refused by a running call starts no session and leaves the call and its connection alone', async () => {
+    let closed = 0;
+    const live = { connectionId: 'p', close: () => void (closed += 1) };
+    const { run, store, ofType } = makeStore({ status: 'answer', isAnswered: true, callId: 'live', chatId: 'chat-1', userMediaConnection: live });
+    const offer = sendCallOffer({ media: { audio: true, video: false }, members: ['other-huid'] });
+    store.dispatch(offer);
+    await run(sendCallOfferSaga, offer);
+    expect(sessionRequests()).toEqual([]);
+    expect(closed).toBe(0);
+    expect(ofType(CALL_ENDED)).toEqual([]);
+    expect(store.getState().groupCall).toMatchObject({ status: 'answer', callId: 'live', userMediaConnection: live });
   });
 });

@@ -39,6 +39,22 @@ describe('groupCall', () => {
     expect(reduce(...actions).status).toBe(status);
   });
 
+  it.each([
+    ['idle', 'idle'],
+    ['media_offer', 'offer_sending'],
+    ['media_join', 'media_join'],
+    ['offer_sending', 'offer_sending'],
+    ['offer', 'offer'],
+    ['answer', 'answer'],
+    ['hangup', 'hangup'],
+  ])('an outgoing offer from %s leaves the call %s', (from, to) => {
+    const before: GroupCallState = { ...initialGroupCallState, status: from as GroupCallState['status'], callId: 'call-1', isPersonalCall: false };
+    const after = groupCallReducer(before, sendCallOffer({ media: { audio: true, video: false }, members: [], isPersonalCall: true }));
+    expect(after.status).toBe(to);
+    expect(after.isPersonalCall).toBe(from === 'media_offer');
+    expect(after.callId).toBe('call-1');
+  });
+
   it('stores each connection in its own slot and clears it with null', () => {
     const publisher = { connectionId: 'p' };
     const stored = reduce(setCallConnections({ connection: publisher }), setCallConnections({ audioBridgeConnection: { connectionId: 'ab' } }));

@@ -277,6 +277,8 @@ export function groupCallReducer(state: GroupCallState = initialGroupCallState, 
       // The callee turns calls away: the request closes while the restricted-call question asks; "Call anyway" opens it again.
       return state.status === CallStatus.SELECT_MEDIA_FOR_OFFER ? finished(state) : state;
     case SEND_CALL_OFFER:
+      // Only a call waiting in its dialog is offered: an ended, ringing or running call keeps its state.
+      if (state.status !== CallStatus.SELECT_MEDIA_FOR_OFFER) return state;
       return { ...state, status: CallStatus.OFFER_SENDING, isPersonalCall: payload?.isPersonalCall === true };
     case GROUP_CALL_OFFER_SENT:
       if (state.status !== CallStatus.OFFER_SENDING) return state;
