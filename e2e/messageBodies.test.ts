@@ -148,10 +148,20 @@ describe('message bodies', () => {
 
     // The join card hands its link to the join, which asks the server what it leads to.
     const asked = joinLinks.requests.length;
+    // The page stays where it is while the join's dialog loads: nothing pushes it down meanwhile.
+    await b.evaluate(() => {
+      const seen = ((window as any).__layoutTops = [] as number[]);
+      const root = document.getElementById('app')!;
+      const note = () => seen.push(root.querySelector('.layout-pane')?.getBoundingClientRect().top ?? -1);
+      new MutationObserver(note).observe(root, { childList: true, subtree: true });
+    });
     await joinCard.click();
+    await b.screenshot({ path: 'test-results/join-link-loading.png' });
     await expect.poll(() => joinLinks.requests.slice(asked).map((request) => request.event), { timeout: ROAD_TIMEOUT_MS }).toContain('join_link_info');
     expect(joinLinks.requests.slice(asked)[0].payload.link).toBe(link.data);
     expect(b.context().pages().length).toBe(pages);
+    await b.getByRole('dialog').getByRole('button', { name: 'Join' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await b.evaluate(() => [...new Set((window as any).__layoutTops as number[])])).toEqual([0]);
     await b.screenshot({ path: 'test-results/join-link-clicked.png' });
   });
 });

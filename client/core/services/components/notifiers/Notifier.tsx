@@ -46,8 +46,13 @@ export function Notifier({ entry }: { entry: NotifierEntry }) {
   useEffect(() => {
     if (total > 0) {
       remaining.current = total;
+      // Ticks come late on a busy page and about once a second on a hidden one: each tick takes off
+      // the time that passed since the last, so a card does not outstay its time-out.
+      let last = Date.now();
       const timer = setInterval(() => {
-        remaining.current -= TICK_MS;
+        const now = Date.now();
+        remaining.current -= Math.max(TICK_MS, now - last);
+        last = now;
         if (remaining.current <= 0) {
           clearInterval(timer);
           dispatch(dismissNotifier({ id, type, initiator: NotifierCloseReason.Timeout }));

@@ -57,6 +57,16 @@ describe('NotifiersContainer', () => {
     expect(selectNotifiers(store.getState())).toHaveLength(1);
   });
 
+  it('closes a card on time when its ticks come late, as on a busy or hidden page', () => {
+    const { show, store } = setup();
+    show({ text: 'late ticks', timeout: 3000 });
+    act(() => vi.advanceTimersByTime(500));
+    // The page was busy for 2.5 s: no tick ran meanwhile, then one comes.
+    vi.setSystemTime(Date.now() + 2500);
+    act(() => vi.advanceTimersByTime(50));
+    expect(selectNotifiers(store.getState())).toHaveLength(0);
+  });
+
   it('turns join and leave notices off for the call when a join card is closed by its button', () => {
     const { show, actions, store } = setup();
     inCall(store);
