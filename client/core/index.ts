@@ -56,6 +56,7 @@ export * from './routes/paths';
 export { appHistory, routerMiddleware, routerReducer } from './routes/history';
 export { RouterHistoryProvider } from './routes/RouterHistoryProvider';
 export { applyInitialLocation } from './routes/applyInitialLocation';
+export { routeOfClientAddress } from './routes/clientAddress';
 export { withPayload } from './lib/withPayload';
 export * from './state/router';
 export * from './state/navigation';

@@ -1,12 +1,13 @@
 import { runSaga, type Saga } from 'redux-saga';
 import { vi } from 'vitest';
 import { call } from 'redux-saga/effects';
-import { LOCATION_CHANGE } from '../../core';
+import { LOCATION_CHANGE, openAppInternalLink } from '../../core';
 import {
   handleActiveChatIdChangedSaga,
   handleGoToPrevNextChat,
   handleNavigationChange,
   handleLocationChange,
+  handleOpenAppInternalLink,
   makePushRouteHandler,
   navigateToMessage,
   nextUnreadChatId,
@@ -94,6 +95,22 @@ describe('tryNavigateToChat', () => {
     const outcome = await run({ ...state, chats: [...state.chats, chat('c2')] }, tryNavigateToChat, { groupChatId: 'c2' });
     expect(outcome.result).toEqual({ success: true });
     expect(navigations(outcome.dispatched)).toEqual([['/chats/c2']]);
+  });
+});
+
+describe('following a link to the client itself', () => {
+  it.each([
+    ['a hash route', 'https://web.example/#/chats/c2', ['/chats/c2']],
+    ['a page path with its query', 'https://web.example/open/message?sync_id=s&chat_id=c', ['/open/message?sync_id=s&chat_id=c']],
+    ['the page itself', 'https://web.example/#/', ['/']],
+  ])('%s opens its route', async (_name, url, route) => {
+    expect(navigations((await run({}, handleOpenAppInternalLink, openAppInternalLink({ url }))).dispatched)).toEqual([route]);
+  });
+  it('an address that cannot be read opens nothing and says so', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect((await run({}, handleOpenAppInternalLink, openAppInternalLink({ url: 'not an address' }))).dispatched).toEqual([]);
+    expect(error).toHaveBeenCalledWith('handleOpenAppInternalLink error:', expect.any(Error));
+    error.mockRestore();
   });
 });
 

@@ -5,7 +5,7 @@ import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effect
 import { AppSettingKey } from '../../core/constants/app';
 import { BEFORE_LOGOUT_START, SAVE_ROUTER_HISTORY_BEFORE_LOGOUT_SUCCESS, SettingScope } from '../../core/constants/auth';
 import { ChatType } from '../../core/constants/chats';
-import { chatIdFromPath, chatPath, isEmbeddedMode, LOCATION_CHANGE, routerPush, SET_APP_SETTINGS, ThirdColumnRoute, updateRouteSuccess } from '../../core';
+import { chatIdFromPath, chatPath, isEmbeddedMode, LOCATION_CHANGE, OPEN_APP_INTERNAL_LINK, routeOfClientAddress, routerPush, SET_APP_SETTINGS, ThirdColumnRoute, updateRouteSuccess } from '../../core';
 import { setAppSetting } from '../../core/services';
 import { getChatById, getOrSyncChat, isChatVisibleInList, REMOVE_CHAT, type Chat } from '../../chats';
 import { jumpToForward } from '../../messages/actions/history';
@@ -278,6 +278,18 @@ export function* routerHistoryRootSaga(): Generator<unknown, void, any> {
   ]);
 }
 
+/** A followed link to an address of the client itself opens its route here, whether written with "#" or as a path. */
+export function* handleOpenAppInternalLink(action: Action<{ url?: unknown }>): Generator<unknown, void, any> {
+  try {
+    const url = action.payload?.url;
+    const route = typeof url === 'string' ? routeOfClientAddress(url) : null;
+    if (!route) throw new Error(`not an address of the client: ${String(url)}`);
+    yield put(routerPush(route));
+  } catch (error) {
+    console.error('handleOpenAppInternalLink error:', error);
+  }
+}
+
 export function* navigationRootSaga(): Generator<unknown, void, any> {
-  yield all([takeEvery(LOCATION_CHANGE, handleNavigationChange), takeEvery(ACTIVE_CHAT_ID_CHANGED, handleActiveChatIdChangedSaga), call(routerHistoryRootSaga), call(appRouteChangeWatcher)]);
+  yield all([takeEvery(LOCATION_CHANGE, handleNavigationChange), takeEvery(OPEN_APP_INTERNAL_LINK, handleOpenAppInternalLink), takeEvery(ACTIVE_CHAT_ID_CHANGED, handleActiveChatIdChangedSaga), call(routerHistoryRootSaga), call(appRouteChangeWatcher)]);
 }

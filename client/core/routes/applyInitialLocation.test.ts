@@ -35,6 +35,27 @@ describe('applyInitialLocation', () => {
     expect(window.location.hash === '' ? '' : window.location.hash).toBe(hashAfter);
   });
 
+  const LINK = `/open/message?sync_id=${ID}&chat_id=${ID}`;
+  it.each([
+    ['a message link', LINK, LINK, '/#/'],
+    ['a chat address', `/chats/${ID}`, `/chats/${ID}`, '/#/'],
+    ['a profile link with the hash left at "/"', `/open/profile/${ID}#/`, `/open/profile/${ID}`, '/#/'],
+    ['a link under a hash route, which wins', `/open/profile/${ID}#/chats/${ID}`, `/chats/${ID}`, `/open/profile/${ID}#/`],
+  ])('a page opened at %s starts on its route', (_name, address, route, addressAfter) => {
+    window.history.replaceState(null, '', address);
+    const result = applyInitialLocation(stored);
+    expect(result.ui.redirectUrl).toBe(route);
+    expect(result.navigation.currentLocation).toBe(route);
+    expect(`${window.location.pathname}${window.location.search}${window.location.hash}`).toBe(addressAfter);
+  });
+
+  it('takes no route from a page path that names none', () => {
+    window.history.replaceState(null, '', '/calls?x=1');
+    const result = applyInitialLocation(stored);
+    expect(result.ui.redirectUrl).toBe('/chats/stored');
+    expect(result.navigation.currentLocation).toBe('');
+  });
+
   it('starts on with no origin and a warning when the embedding address cannot be decoded', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     startAt('#/rpc?origin=%E0%A4%A');

@@ -1,6 +1,7 @@
 // The first route of the page: taken out of the address hash once, before the store exists. The
-// hash is only an input; the in-memory history starts on "/" and the root moves on from there.
-import { chatIdFromPath } from './paths';
+// hash is only an input; the in-memory history starts on "/" and the root moves on from there. A page
+// opened at a link's own path ("/open/message?…", "/chats/…") without a hash route starts on that path.
+import { isLinkedRoute, routeOfPagePath } from './clientAddress';
 
 interface StartState {
   ui?: Record<string, unknown> | null;
@@ -22,19 +23,23 @@ function embeddingOrigin(path: string): string | null {
 
 export function applyInitialLocation<S extends object>(state: S): S {
   const start = state as StartState;
-  const path = window.location.hash.replace(/^#/, '');
+  const hashPath = window.location.hash.replace(/^#/, '');
+  const pagePath = hashPath === '' || hashPath === '/' ? routeOfPagePath(window.location.pathname, window.location.search) : null;
+  const path = pagePath ?? hashPath;
   if (path === '/') return state;
 
-  const isChatRoute = chatIdFromPath(path) !== undefined;
+  const isRedirectRoute = isLinkedRoute(path);
   const isEmbeddingRoute = path.includes('/rpc');
-  if (!isEmbeddingRoute) window.location.hash = '/';
+  // Taken from the page's path, the route leaves the address too, so that a reload does not open it again.
+  if (pagePath) window.history.replaceState(window.history.state, '', `${import.meta.env?.BASE_URL ?? '/'}#/`);
+  else if (!isEmbeddingRoute) window.location.hash = '/';
 
   const ui = start.ui ?? {};
   return {
     ...start,
     ui: {
       ...ui,
-      redirectUrl: isChatRoute ? path : (ui.redirectUrl ?? null),
+      redirectUrl: isRedirectRoute ? path : (ui.redirectUrl ?? null),
       rpcOrigin: isEmbeddingRoute ? embeddingOrigin(path) : null,
     },
     navigation: { ...(start.navigation ?? {}), currentLocation: path },

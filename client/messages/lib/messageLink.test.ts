@@ -9,6 +9,7 @@ describe('message links', () => {
     ['a web link', `https://host.example/open/message?sync_id=${SYNC}&chat_id=${CHAT}`, { syncId: SYNC, groupChatId: CHAT, threadId: null }],
     ['a link with its thread', `https://host.example/open/message?sync_id=${SYNC}&chat_id=${CHAT}&thread_id=${THREAD}`, { syncId: SYNC, groupChatId: CHAT, threadId: THREAD }],
     ['an application link', `vlmr://open/message?chat_id=${CHAT}&sync_id=${SYNC}`, { syncId: SYNC, groupChatId: CHAT, threadId: null }],
+    ['the route of a page opened at a link', `/open/message?sync_id=${SYNC}&chat_id=${CHAT}`, { syncId: SYNC, groupChatId: CHAT, threadId: null }],
     ['a link on a bare host', `host.example/open/message?sync_id=${SYNC}&chat_id=${CHAT}`, { syncId: SYNC, groupChatId: CHAT, threadId: null }],
     ['another path with the same query', `https://evil.example/steal?sync_id=${SYNC}&chat_id=${CHAT}`, null],
     ['ids that are not uuids', 'https://host.example/open/message?sync_id=a&chat_id=b', null],

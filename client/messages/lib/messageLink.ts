@@ -6,7 +6,8 @@ const isUuid = (value: unknown): value is string => typeof value === 'string' &&
 const parse = (url: unknown): URL | null => {
   if (typeof url !== 'string' || url === '') return null;
   try {
-    return new URL(url);
+    // The route of a page opened at a message link ("/open/message?…") is read as one.
+    return url.startsWith('/open/message') ? new URL(url, 'https://link.invalid') : new URL(url);
   } catch {
     try {
       // A link built on a bare host ("host.example/open/message?…").

@@ -1,0 +1,29 @@
+// The route an address of the client itself names. The browser build keeps its route behind "#"
+// ("host/#/chats/…"), while the links it hands out (message, profile and bot links, the same from the
+// desktop shell) carry it as the page's own path ("host/open/message?…"); both forms name a route.
+import { chatIdFromPath } from './paths';
+
+/** The deep-link routes the chats page opens (join links have their own road from the page's path). */
+const DEEP_LINK_ROUTE = /^\/open\/(message|profile\/[^/?#]+|bot\/[^/?#]+)\/?(\?|$)/;
+
+/** Whether a route is one that the client opens when a page starts on it or a link leads to it. */
+export const isLinkedRoute = (path: string): boolean => chatIdFromPath(path) !== undefined || DEEP_LINK_ROUTE.test(path);
+
+/** The route a page path with its query names, or null when it names none worth opening. */
+export function routeOfPagePath(pathname: string, search: string): string | null {
+  const path = `${pathname}${search}`;
+  return isLinkedRoute(path) ? path : null;
+}
+
+/** The route an address of the client names when followed inside it: its hash route, else its page path. */
+export function routeOfClientAddress(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  const hashPath = parsed.hash.replace(/^#/, '');
+  if (hashPath.startsWith('/') && hashPath !== '/') return hashPath;
+  return `${parsed.pathname}${parsed.search}`;
+}
