@@ -4,7 +4,7 @@ import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from
 import { FormattedMessage, useIntl } from 'react-intl';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import debounce from 'lodash.debounce';
-import { CenterPageContext, chatPath, formatRelativeDate, groupCallPath, ModalRoute, openModal, routerPush, selectPathname, selectSessionSipEnabled } from '../../core';
+import { CenterPageContext, chatPath, dayjs, formatRelativeDate, groupCallPath, ModalRoute, openModal, routerPush, selectPathname, selectSessionSipEnabled, TIME_FORMAT } from '../../core';
 import { Button, ButtonColor, ButtonVariant, CallIncomingIcon, IconButton, SafeContextMenuTrigger, TextInput, Toggler } from '../../ui-kit';
 import { buildCallHistoryEntries, CallsSettingsPage, CallsThirdColumn, Dialer, DialerMode, EntryCellInfo, isCallsThirdColumnRoute, sipWindowMessages } from '../../calls';
 import { CallEntryType } from '../../message-display';
@@ -286,7 +286,7 @@ export function UlkaRoomEntry({ entry, userHuid, isAnyActiveCallExist, onClick, 
   const count = roomParticipantCount(entry);
   const start = entry.startAt ? Date.parse(entry.startAt) : NaN;
   const end = entry.endAt ? Date.parse(entry.endAt) : NaN;
-  const schedule = Number.isFinite(start) && Number.isFinite(end) ? `${formatRelativeDate(start, undefined, true, true) ?? ''} — ${new Date(end).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' })}` : null;
+  const schedule = Number.isFinite(start) && Number.isFinite(end) ? `${formatRelativeDate(start, undefined, true, true) ?? ''} — ${dayjs(end).format(TIME_FORMAT)}` : null;
   return (
     <SafeContextMenuTrigger id={ROOM_CONTEXT_MENU} collect={() => ({ callId: entry.callId })} holdToDisplay={-1}>
       <div

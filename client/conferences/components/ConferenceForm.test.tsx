@@ -8,10 +8,10 @@ import { ulkaConferencesHistoryReducer } from '../state/ulkaConferencesHistory';
 import { ConferenceCountdownTimer } from './ConferenceCountdownTimer';
 import { ConferenceForm } from './ConferenceForm';
 
-function renderForm(props: Parameters<typeof ConferenceForm>[0] = {}, preloaded: Record<string, unknown> = {}) {
+function renderForm(props: Parameters<typeof ConferenceForm>[0] = {}, preloaded: Record<string, unknown> = {}, ctsAuthToken: string | null = null) {
   const actions: UnknownAction[] = [];
   const reducer = combineReducers({
-    user: (state: unknown = { huid: 'me', ctsAuthToken: null }) => state,
+    user: (state: unknown = { huid: 'me', ctsAuthToken }) => state,
     ui: (state: unknown = { locale: 'en' }) => state,
     ulkaRooms: ulkaRoomsReducer,
     ulkaConferencesHistory: ulkaConferencesHistoryReducer,
@@ -74,6 +74,35 @@ describe('ConferenceForm', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(of(EDIT_ULKA_ROOM)).toEqual([]);
+  });
+});
+
+describe('ConferenceForm lists', () => {
+  const sent = (of: (type: string) => UnknownAction[], type: string) => (of(type).at(-1) as unknown as { payload: { payload: Record<string, any> } }).payload.payload;
+
+  it('the availability is picked from the keyboard, the waiting-room join type by a click, and both are sent', async () => {
+    const { of } = renderForm({}, {}, 'cts-token');
+    const availability = await screen.findByRole('combobox', { name: 'Link is available to users' });
+    fireEvent.keyDown(availability, { key: 'ArrowDown' });
+    fireEvent.keyDown(availability, { key: 'ArrowDown' });
+    fireEvent.keyDown(availability, { key: 'ArrowDown' });
+    fireEvent.keyDown(availability, { key: 'Enter' });
+    expect(await screen.findByText('All users (including guests)')).toBeInTheDocument();
+
+    fireEvent.click(screen.getAllByRole('switch').find((element) => element.id === 'waiting-room')!);
+    const joinType = await screen.findByRole('combobox', { name: 'Waiting room' });
+    fireEvent.keyDown(joinType, { key: 'ArrowDown' });
+    fireEvent.click(await screen.findByRole('option', { name: 'Only for guests' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(sent(of, CREATE_ULKA_ROOM)).toMatchObject({ link: { linkType: 'PUBLIC' }, lobby: { enabled: true, joinType: 'guest' } });
+  });
+
+  it('an edited conference shows its own start time even off the picker\'s 5-minute grid', async () => {
+    const conference = { callId: 'r2', name: 'Sync', startAt: '2030-01-01T10:03:00.000Z', endAt: '2030-01-01T11:03:00.000Z', timezoneId: 'Asia/Tokyo', members: [], admins: [], link: { linkType: 'PUBLIC', accessCode: null }, lobby: { enabled: false, joinType: 'all' } };
+    const { of } = renderForm({ isEdit: true, callId: 'r2' }, { ulkaConferencesHistory: { isLoading: false, ulkaConferences: [conference], generatedAt: null, conferencesCreatedIds: [] } });
+    expect(await screen.findByText('19:03')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(sent(of, EDIT_ULKA_ROOM)).toMatchObject({ startAt: conference.startAt, endAt: conference.endAt, timezoneId: 'Asia/Tokyo' });
   });
 });
 

@@ -3,7 +3,7 @@ import { useMemo, useRef, useState, type FormEvent } from 'react';
 import { useIntl, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { closeModal, selectEditUlkaRoomLoading } from '../../core';
-import { Button, ButtonType, ButtonVariant, Modal, Toggler, TogglerRow } from '../../ui-kit';
+import { Button, ButtonType, ButtonVariant, Modal, SelectImpl, Toggler, TogglerRow, type SelectOptionRecord } from '../../ui-kit';
 import { JoinLinkAccessType, LobbyJoinType, RecordingAccessContext, RecordingAccessSettings } from '../../group-calls';
 import { createUlkaRoom, editUlkaRoom, type ConferenceUpsertPayload } from '../actions/conferences';
 import {
@@ -30,6 +30,11 @@ export interface ConferenceFormProps {
   roomId?: string;
   onClose?: () => void;
 }
+
+const AVAILABILITY_INPUT_ID = 'conference-form-availability';
+const optionOf = (options: SelectOptionRecord[], value: string) => options.find((option) => option.value === value) ?? null;
+// The lists open over the dialog, which scrolls and would clip them.
+const menuPortalTarget = () => (typeof document === 'undefined' ? undefined : document.body);
 
 const selectUserView = (state: AnyRecord) => state?.user ?? {};
 const selectLocale = (state: AnyRecord): string => (typeof state?.ui?.locale === 'string' ? state.ui.locale : 'en');
@@ -112,16 +117,17 @@ export function ConferenceForm({ isEdit = false, callId, roomId, onClose }: Conf
           setRoomSettings={({ startTime }) => update({ startTime })}
         />
         {hasCorporateToken && (
-          <label className="conference-form__field">
-            <span>{intl.formatMessage(m.availability)}</span>
-            <select className="conference-form__select" name="availability" value={form.availability} onChange={(event) => update({ availability: event.target.value })}>
-              {availabilityOptions.map((option) => (
-                <option key={option.value} value={option.value}>
-                  {option.label}
-                </option>
-              ))}
-            </select>
-          </label>
+          <div className="conference-form__field">
+            <label htmlFor={AVAILABILITY_INPUT_ID}>{intl.formatMessage(m.availability)}</label>
+            <SelectImpl
+              inputId={AVAILABILITY_INPUT_ID}
+              name="availability"
+              options={availabilityOptions}
+              value={optionOf(availabilityOptions, form.availability)}
+              menuPortalTarget={menuPortalTarget()}
+              onChange={(option) => option && update({ availability: String(option.value) })}
+            />
+          </div>
         )}
         <TogglerRow id="connect-by-password">
           <span>{intl.formatMessage(m.connectByPassword)}</span>
@@ -156,13 +162,14 @@ export function ConferenceForm({ isEdit = false, callId, roomId, onClose }: Conf
         </TogglerRow>
         <p className="conference-form__note">{intl.formatMessage(form.lobbyEnabled ? m.lobbyEnabled : m.lobbyDisabled)}</p>
         {form.lobbyEnabled && (
-          <select className="conference-form__select" name="lobbyJoinType" value={form.lobbyJoinType} onChange={(event) => update({ lobbyJoinType: event.target.value })}>
-            {joinTypeOptions.map((option) => (
-              <option key={option.value} value={option.value}>
-                {option.label}
-              </option>
-            ))}
-          </select>
+          <SelectImpl
+            name="lobbyJoinType"
+            aria-label={intl.formatMessage(m.waitingRoom)}
+            options={joinTypeOptions}
+            value={optionOf(joinTypeOptions, form.lobbyJoinType)}
+            menuPortalTarget={menuPortalTarget()}
+            onChange={(option) => option && update({ lobbyJoinType: String(option.value) })}
+          />
         )}
         <TogglerRow id="add-to-calendar">
           <span>{intl.formatMessage(m.addToCalendar)}</span>

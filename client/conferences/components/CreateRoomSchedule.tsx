@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import { useIntl, type MessageDescriptor } from 'react-intl';
 import { DatePicker, DurationPicker, TimePicker, TimezoneSelect, Toggler, TogglerRow } from '../../ui-kit';
 import { timezoneOption } from '../../ui-kit/lib/timezones';
-import type { DurationValue } from '../../ui-kit/lib/pickers';
+import { timeOption, type DurationValue } from '../../ui-kit/lib/pickers';
 import { roundUpStartTime, startInstant, usableTimezone, WALL_CLOCK_FORMAT, type ConferenceDuration } from '../lib/conferenceForm';
 import { conferenceFormMessages as m } from './conferenceFormMessages';
 
@@ -84,11 +84,13 @@ export function CreateRoomSchedule({
                 step={5}
                 minTime={isToday ? roundUpStartTime(now) : undefined}
                 placeholder={intl.formatMessage(m.time)}
+                // A start off the 5-minute grid or already past (a quick conference, another client's) is shown as it is.
+                extraOptions={[timeOption(chosen)]}
                 onSelect={pickTime}
               />
             </label>
           </div>
-          <div className="create-room-schedule__row">
+          <div className="create-room-schedule__row create-room-schedule__row--even">
             {(!isEdit || endAt) && (
               <label className="create-room-schedule__field">
                 <span>{intl.formatMessage(m.duration)}</span>

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import {
   buildConferencePayload,
   createSnapshotOf,
+  formFromConference,
   initialCreateForm,
   isCreateFormChanged,
   isEditFormChanged,
@@ -38,6 +39,23 @@ describe('buildConferencePayload', () => {
     expect(build({ timezoneId: 'Mars/Olympus' }).timezoneId).toBe(dayjs.tz.guess());
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
+  });
+});
+
+describe('a stored conference in the form and back', () => {
+  // The form shows the start as the wall clock of the zone it was planned in; saving untouched sends the same instants.
+  it.each([
+    ['UTC', '2030-02-03T09:05:00.000Z', '2030-02-03T09:05'],
+    ['Asia/Tokyo', '2030-02-03T09:05:00.000Z', '2030-02-03T18:05'],
+    ['America/New_York', '2030-02-03T02:31:00.000Z', '2030-02-02T21:31'],
+    ['Asia/Kolkata', '2030-07-01T10:03:00.000Z', '2030-07-01T15:33'],
+    ['Europe/Berlin', '2030-03-31T00:30:00.000Z', '2030-03-31T01:30'],
+    ['Europe/Berlin', '2030-03-31T01:30:00.000Z', '2030-03-31T03:30'],
+  ])('%s: %s shows as %s', (zone, startAt, startTime) => {
+    const endAt = new Date(Date.parse(startAt) + 95 * 60_000).toISOString();
+    const shown = formFromConference({ callId: 'c', name: 'Q', startAt, endAt, timezoneId: zone });
+    expect(shown).toMatchObject({ startTime, timezoneId: zone, duration: { hours: 1, minutes: 35 } });
+    expect(buildConferencePayload({ form: shown, userHuid: 'me', hasCorporateToken: true, defaultName: 'Conference Velmora' }).payload).toMatchObject({ startAt, endAt, timezoneId: zone });
   });
 });
 
