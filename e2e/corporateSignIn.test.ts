@@ -353,6 +353,16 @@ describe('corporate sign-in roads in chromium', () => {
 
     const notice = page.getByTestId('public-version-notice');
     await notice.getByText('Features available to you in Velmora').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // Each feature row: its icon beside the title, the description under the title, the rows apart.
+    const rows = await notice.getByRole('listitem').evaluateAll((items) =>
+      items.map((row) => {
+        const [icon, title, description] = ['svg', 'b', 'b + span'].map((part) => row.querySelector(part)!.getBoundingClientRect());
+        const box = row.getBoundingClientRect();
+        return { beside: title.left >= icon.right + 8, under: description.top >= title.bottom && description.left === title.left, top: box.top, bottom: box.bottom };
+      }),
+    );
+    expect(rows.map(({ beside, under }) => ({ beside, under }))).toEqual(Array(5).fill({ beside: true, under: true }));
+    for (let row = 1; row < rows.length; row += 1) expect(rows[row].top - rows[row - 1].bottom).toBeGreaterThanOrEqual(12);
     const card = notice.getByRole('article');
     await card.waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect((await card.locator('.invite-card__sentence').textContent())?.replace(/\s+/g, ' ')).toMatch(/invited you to Velmora Corp$/);

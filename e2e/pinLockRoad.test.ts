@@ -1,6 +1,7 @@
 // The app PIN in chromium against the fake server, with a PIN required and a five-second idle lock:
 // a new user creates the PIN before the chats, an idle page locks and stays locked over a reload,
-// wrong entries count down, the right one opens; then the Security, password, PIN, About, developer,
+// wrong entries count down, the right one opens; deleting the required PIN asks for a new one on the
+// lock screen; then the Security, password, PIN, About, developer,
 // support and reload screens on the same session.
 import type { Page } from 'playwright-core';
 import { installFakeContacts } from '../fake-server/routes/contacts';
@@ -12,6 +13,7 @@ import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registrati
 
 type StoreWindow = Window & { _store?: { getState(): Record<string, any> } };
 const PIN = '2468';
+const NEW_PIN = '8642';
 const stateOf = (page: Page) => page.evaluate(() => (window as StoreWindow)._store?.getState() ?? {});
 const lockScreen = (page: Page) => page.getByTestId('pin-lock-screen');
 
@@ -62,6 +64,7 @@ describe('the app PIN lock in chromium', () => {
     // A PIN is required: the new user creates one before the chats show.
     await lockScreen(page).waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await lockScreen(page).getAttribute('data-step')).toBe('ADD');
+    await expect.poll(() => lockScreen(page).getByRole('img', { name: 'Application logo' }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await enterPin(page, PIN);
     await page.locator('[data-testid="pin-lock-screen"][data-step="REPEAT"]').waitFor();
     await enterPin(page, PIN);
@@ -94,7 +97,7 @@ describe('the app PIN lock in chromium', () => {
     expect(opened.pageErrors).toEqual([]);
   });
 
-  it('shows the PIN and the extra password on Security, re-seals the key with a new password, and deletes and sets the PIN on its page', async () => {
+  it('shows the PIN and the extra password on Security, re-seals the key with a new password, and asks for a new PIN on the lock screen when the required one is deleted', async () => {
     const page = client!.page;
     // The rest of the road takes its time: the idle lock goes back to its usual five minutes.
     app.server.setPageConfig({ ...signInPageConfig(app), requiredPincode: true });
@@ -123,8 +126,8 @@ describe('the app PIN lock in chromium', () => {
     await page.getByTestId('security-password').getByTestId('settings-status').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await page.getByTestId('security-password').getByTestId('settings-status').textContent()).toBe('Set');
 
-    // The PIN row leads to the PIN page: a wrong PIN counts down, the right one deletes it, and a new
-    // one is set from the same row.
+    // The PIN row leads to the PIN page: a wrong PIN counts down and the right one deletes it. The PIN
+    // is required, so the settings close and the lock screen asks for a new one at once.
     await page.getByTestId('security-pin').click();
     const pinPage = page.getByTestId('settings-page-pin');
     await pinPage.getByRole('heading', { name: 'Delete the PIN-code' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
@@ -135,15 +138,17 @@ describe('the app PIN lock in chromium', () => {
     await pinPage.getByTestId('pin-code-current').fill(PIN);
     await expect.poll(() => remove.isEnabled(), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
     await remove.click();
+    await page.locator('[data-testid="pin-lock-screen"][data-step="ADD"]').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await page.getByRole('heading', { name: 'Create a PIN-code of 4 digits' }).isVisible()).toBe(true);
+    await enterPin(page, NEW_PIN);
+    await page.locator('[data-testid="pin-lock-screen"][data-step="REPEAT"]').waitFor();
+    await enterPin(page, NEW_PIN);
+    await page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await openSettingsPage(page, 'security');
     const pinRow = page.getByTestId('security-pin');
-    await expect.poll(async () => (await pinRow.getByTestId('settings-status').textContent()) ?? '', { timeout: ROAD_TIMEOUT_MS }).toBe('Not set');
-    expect(await pinRow.textContent()).toContain('Install PIN');
-    await pinRow.click();
-    await pinPage.getByRole('heading', { name: 'Create a PIN-code of 4 digits' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await pinPage.getByTestId('pin-code-new').fill(PIN);
-    await pinPage.getByTestId('pin-code-repeat').fill(PIN);
-    await pinPage.getByRole('button', { name: 'Save' }).click();
     await expect.poll(async () => (await pinRow.getByTestId('settings-status').textContent()) ?? '', { timeout: ROAD_TIMEOUT_MS }).toBe('Set');
+
     await closeDialogs(page);
   });
 
@@ -151,6 +156,8 @@ describe('the app PIN lock in chromium', () => {
     const page = client!.page;
     await openSettingsPage(page, 'about');
     const logo = page.getByTestId('about-logo');
+    // The application's own logo, drawn, not a placeholder.
+    await expect.poll(() => logo.getByRole('img', { name: 'Application logo' }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     for (let click = 0; click < 10; click += 1) await logo.click();
     expect((await stateOf(page)).router?.location?.pathname).not.toBe('/settings/developer');
     await logo.click();

@@ -364,11 +364,13 @@ export class App extends Component<AppProps, AppState> {
         {p.changelog?.showChangelogModal && <screens.ChangelogDialog data={p.changelog.data} />}
         {p.isDesktopUpdateModalOpen && <screens.DesktopUpdateDialog />}
         {p.isJoinChatModalOpen && <screens.JoinChatByLinkModal onClose={this.closeJoinLinkModal} />}
-        {p.isPublicAppVersionNoticeModalVisible && <screens.PublicAppVersionNoticeModal />}
-        {p.isPublicAppVersionInfoModalVisible && <screens.PublicAppVersionInfoModal />}
+        {/* The client's own dialogs wait behind a visible lock screen and come back once it is passed:
+            drawn over it they would show a locked client, or hide the lock from the user it asks. */}
+        {!lockScreenVisible && p.isPublicAppVersionNoticeModalVisible && <screens.PublicAppVersionNoticeModal />}
+        {!lockScreenVisible && p.isPublicAppVersionInfoModalVisible && <screens.PublicAppVersionInfoModal />}
         <GlobalModalHost />
         {this.renderApp(embedded, lockScreenVisible)}
-        <ModalSwitch />
+        {!lockScreenVisible && <ModalSwitch />}
         <NotifiersContainer />
       </>
     );

@@ -1,11 +1,14 @@
 import createSagaMiddleware, { type Task } from 'redux-saga';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Reducer } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetWindowEventsState, watchWindowEvents } from '../../core';
+import { getModalRoute, modalRouterReducer, ModalRoute, openModal, resetWindowEventsState, watchWindowEvents } from '../../core';
 import { requirePinRootSaga } from '../../files';
 import { deletePinCode, lockPinScreen, setPinCode, unlockPinScreen } from '../actions/pinCode';
 import { initialPinCodeState, pinCodeReducer, selectIsLockScreenVisible } from '../state/pinCode';
 import { pinCodeRootSaga, pinLockTimer } from './pinCode';
+
+const config = vi.hoisted(() => ({ requiredPincode: false as boolean }));
+vi.mock('../../core/config', async (original) => ({ ...(await original<typeof import('../../core/config')>()), CONFIG: config }));
 
 const TIMEOUT = 300000;
 type Extra = { callId?: string; authStatus?: string };
@@ -17,6 +20,7 @@ function start({ callId, authStatus = 'registered' }: Extra = {}) {
     user: (state = { authStatus, huid: 'h' }) => state,
     groupCall: (state = { callId }) => state,
     roleModel: (state = {}) => state,
+    modalRouter: modalRouterReducer,
   });
   const store = createStore(reducer as Reducer<any>, applyMiddleware(saga));
   store.dispatch(setPinCode({ pincode: '$argon2id$stored', size: 4 }));
@@ -26,6 +30,7 @@ function start({ callId, authStatus = 'registered' }: Extra = {}) {
 
 let stop: () => void = () => undefined;
 beforeEach(() => {
+  config.requiredPincode = false;
   vi.useFakeTimers();
   resetWindowEventsState();
 });
@@ -110,6 +115,22 @@ describe('deleting the PIN', () => {
     expect(app.locked()).toBe(true);
     expect(app.store.getState().pinCode.pinCode).toBeNull();
     expect(selectIsLockScreenVisible(app.store.getState())).toBe(false);
+  });
+});
+
+describe('a lock that shows', () => {
+  it.each([
+    ['the idle lock of a set PIN', { required: false, act: () => lockPinScreen(), dialog: null }],
+    ['deleting a required PIN', { required: true, act: () => deletePinCode(), dialog: null }],
+    ['deleting a PIN nobody requires (no lock shows)', { required: false, act: () => deletePinCode(), dialog: ModalRoute.USER_SETTINGS }],
+  ])('%s: the open settings close or stay', (_name, { required, act, dialog }) => {
+    config.requiredPincode = required;
+    const app = start();
+    stop = app.stop;
+    app.store.dispatch(openModal({ modalRoute: ModalRoute.USER_SETTINGS }));
+    app.store.dispatch(act());
+    expect(getModalRoute(app.store.getState())).toBe(dialog);
+    expect(selectIsLockScreenVisible(app.store.getState())).toBe(dialog === null);
   });
 });
 

@@ -2,10 +2,11 @@
 // what it does when it fires.
 import { eventChannel, type EventChannel } from 'redux-saga';
 import { all, call, put, select, take, takeEvery } from 'redux-saga/effects';
-import { AuthStatus, CONFIG, installPinLockTimer, RESET_PIN_LOCK_TIMER, type PinLockTimer } from '../../core';
+import { AuthStatus, closeModal, CONFIG, getModalRoute, installPinLockTimer, RESET_PIN_LOCK_TIMER, type PinLockTimer } from '../../core';
 import { showPublicAppVersionNoticeOnSignIn } from '../../auth';
 import { selectCurrentCallId } from '../../group-calls';
-import { DEFAULT_PIN_CODE_TIMEOUT_MS, lockPinScreen, PIN_CHECK_PASSED, UNLOCK_PIN_SCREEN } from '../actions/pinCode';
+import { DEFAULT_PIN_CODE_TIMEOUT_MS, LOCK_PIN_SCREEN, lockPinScreen, PIN_CHECK_PASSED, UNLOCK_PIN_SCREEN } from '../actions/pinCode';
+import { selectIsLockScreenVisible } from '../state/pinCode';
 
 const FIRED = 'fired';
 
@@ -83,8 +84,20 @@ function* afterPinCheck(): Generator<unknown, void, any> {
   }
 }
 
+// A lock that shows closes the open dialog: kept, it would stand over the lock screen and hide the
+// PIN it asks for (a deleted required PIN is asked for again at once), or show a locked client.
+export function* closeDialogBehindLock(): Generator<unknown, void, any> {
+  try {
+    const lockShown: boolean = yield select(selectIsLockScreenVisible);
+    const dialog: unknown = yield select(getModalRoute);
+    if (lockShown && dialog) yield put(closeModal());
+  } catch (error) {
+    console.error('closeDialogBehindLock error:', error);
+  }
+}
+
 export function* pinCodeRootSaga(): Generator<unknown, void, any> {
   installPinLockTimer(pinLockTimer);
   pinLockTimer.restart();
-  yield all([call(watchTrigger), takeEvery([RESET_PIN_LOCK_TIMER, UNLOCK_PIN_SCREEN], rearm), takeEvery(PIN_CHECK_PASSED, afterPinCheck)]);
+  yield all([call(watchTrigger), takeEvery([RESET_PIN_LOCK_TIMER, UNLOCK_PIN_SCREEN], rearm), takeEvery(PIN_CHECK_PASSED, afterPinCheck), takeEvery(LOCK_PIN_SCREEN, closeDialogBehindLock)]);
 }

@@ -1,7 +1,7 @@
 // The ABOUT page: the application and its version, the update button, the cache clearing, the
 // diagnostic data collection, the release channel, and the hidden way into the developer settings.
 import { useEffect, useRef, useState } from 'react';
-import { defineMessages, FormattedMessage, type MessageDescriptor } from 'react-intl';
+import { defineMessages, FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import {
   AppRoute,
@@ -24,6 +24,7 @@ import { openReloadAppDialog } from '../../state/reloadAppDialog';
 import { webLinkOf } from '../../lib/supportLinks';
 import { UserSettingsModalHeader } from '../../kit';
 import { isBetaBuild } from './buildChannel';
+import { AppLogo } from '../AppLogo';
 
 const messages = defineMessages({
   about: { id: '[settings] about', defaultMessage: 'About' },
@@ -58,6 +59,7 @@ const DEVELOPER_CLICKS = 10;
 const SETTINGS_AVATAR_SIZE = 96;
 
 export function AppInfoSection() {
+  const intl = useIntl();
   const dispatch = useDispatch();
   const user = useSelector(selectUser);
   // Counted from zero each time the page is shown.
@@ -77,7 +79,7 @@ export function AppInfoSection() {
         {corpLogo ? (
           <ChatAvatar url={corpLogo} isVisible name="logo" avatarId={user.huid ?? null} type={user.connType ?? 'cts'} size={SETTINGS_AVATAR_SIZE} />
         ) : (
-          <span className="about-app__product-logo" role="img" aria-label="logo" />
+          <AppLogo className="about-app__product-logo" label={intl.formatMessage(messages.logo)} />
         )}
       </button>
       <div>

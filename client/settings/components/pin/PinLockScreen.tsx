@@ -10,6 +10,7 @@ import { hashPinCode, verifyPinCode } from '../../lib/pinHash';
 import { selectLockScreenAttempts, selectPinCodeLength, selectStatePinCode } from '../../state/pinCode';
 import { pinMessages } from './pinMessages';
 import { PinCodeInput } from './PinCodeInput';
+import { AppLogo } from '../AppLogo';
 
 type State = Record<string, any>;
 const selectHuid = (state: State): string => (typeof state?.user?.huid === 'string' ? state.user.huid : '');
@@ -92,7 +93,7 @@ export function PinLockScreen() {
 
   return (
     <div className="pin-lock" data-testid="pin-lock-screen" data-step={step}>
-      <div className="pin-lock__logo" role="img" aria-label={intl.formatMessage(pinMessages.logo)} />
+      <AppLogo className="pin-lock__logo" label={intl.formatMessage(pinMessages.logo)} />
       <h1 className="pin-lock__title">{titles[step]}</h1>
       <PinCodeInput autoFocus size={expected} step={`${step}-${round}`} isInvalid={invalid} errorText={errorText} onChange={(text) => void handleChange(text)} />
       {step === PinLockStep.CHECK && (
