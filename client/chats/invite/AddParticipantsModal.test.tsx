@@ -35,7 +35,6 @@ const bigChat = { groupChatId: 'c1', chatType: 'group_chat', isBig: true, member
 describe('the invite dialog', () => {
   afterEach(() => vi.useRealTimers());
 
-  const linkServer = { settings: { server: { rts: { supported: { joinChatByLinkSupport: true } } } } };
   // Telephone invites go through the SIP gateway of the session's server.
   const sipServer = { settings: { server: { rts: { supported: { joinChatByLinkSupport: true }, features: { sipEnabled: true } } } } };
   it.each<[string, AnyRecord, AnyRecord, boolean, boolean]>([
