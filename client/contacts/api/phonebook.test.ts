@@ -3,13 +3,13 @@
 // the personal phonebook's go to RTS through the gateway with the caller's RTS token, the corporate
 // phonebook's and the directory's straight to the corporate server; each is sent again once, after
 // the refresh, with the renewed corporate token, and a second refusal is the answer.
-import { call } from 'redux-saga/effects';
 import { fail, ok, type RestHandler, type RestRequest } from '../../../fake-server';
 import { installFakeKdc, type FakeKdc } from '../../../fake-server/routes/kdc';
 import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
 import { REFRESH_AUTH_TOKEN, REFRESH_AUTH_TOKEN_FINALLY, SET_USER_DATA } from '../../core';
-import { encodeBytes, fetchKeysByIds, fetchServerPublicKey, generateBoxKeyPair, generateSignKeyPair, setKeysSeam, type PublicKeyRecord } from '../../transport';
 import { makeTestStore, rtsUser } from '../../transport/sagas/pipeline.testSupport';
+import { installSessionKeys } from '../../transport/sagas/sessionKeys.testSupport';
+import { setKeysSeam } from '../../transport';
 import { searchCorporatePhonebook } from './contactSearch';
 import { addUserContact, fetchEncryptedPhonebookEntries, fetchPhonebookByVersion, fetchUserContactsChanges, postEncryptedPhonebookEntries } from './phonebook';
 
@@ -18,32 +18,7 @@ let kdc: FakeKdc;
 
 beforeEach(async () => {
   kdc = await installFakeKdc(server, { ctsTokens: ['cts-token', 'cts-token-2'] });
-  const rts = generateBoxKeyPair();
-  const sign = generateSignKeyPair();
-  const userKeys = {
-    signKeys: {
-      public: { id: 'user-sign-key', body: encodeBytes(sign.publicKey) },
-      private: { id: 'user-sign-key-private', body: encodeBytes(sign.privateKey) },
-      keyType: sign.keyType,
-    },
-    privateKeys: { rts: { body: encodeBytes(rts.privateKey) } },
-    publicKeys: { rts: { id: 'user-rts-key' } },
-  };
-  server.world.keys.set('user-sign-key', { id: 'user-sign-key', user_huid: 'user-huid', kind: sign.keyType, body: encodeBytes(sign.publicKey) });
-  server.world.keys.set('user-rts-key', { id: 'user-rts-key', user_huid: 'user-huid', kind: 'rts', body: encodeBytes(rts.publicKey) });
-  const serverRtsKey = await makeTestStore(rtsUser(server.host)).run(fetchServerPublicKey, { host: server.host });
-  setKeysSeam({
-    // eslint-disable-next-line require-yield
-    updateUserEncryptionKeys: function* () {
-      return userKeys;
-    },
-    updatePublicKeys: function* ({ signKeyIds = [] }: { signKeyIds?: string[] }) {
-      const answer: { result?: PublicKeyRecord[] } = yield call(fetchKeysByIds, { host: server.host, ids: signKeyIds });
-      return { publicKeys: Object.fromEntries((answer.result ?? []).map((key) => [key.id, key])) };
-    },
-    selectServerRtsPublicKey: () => serverRtsKey ?? null,
-  });
-  server.received.requests.length = 0;
+  await installSessionKeys(server);
 });
 afterAll(() => setKeysSeam(null));
 

@@ -7,8 +7,9 @@ import { installFakeKdc, type FakeKdc } from '../../../fake-server/routes/kdc';
 import { installFakeProfile } from '../../../fake-server/routes/profile';
 import type { FakeAuth } from '../../../fake-server/routes/auth';
 import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
-import { encodeBytes, fetchKeysByIds, fetchServerPublicKey, generateBoxKeyPair, generateSignKeyPair, setKeysSeam, type PublicKeyRecord } from '../../transport';
 import { makeTestStore, rtsUser } from '../../transport/sagas/pipeline.testSupport';
+import { installSessionKeys } from '../../transport/sagas/sessionKeys.testSupport';
+import { setKeysSeam } from '../../transport';
 import {
   confirmContactCode,
   createProfileRequest,
@@ -29,34 +30,8 @@ const fakeAuth = () => ({ tokens: new Map([['rts-token', 'user-huid'], ['cts-tok
 beforeEach(async () => {
   kdc = await installFakeKdc(server, { ctsTokens: ['cts-token'] });
   installFakeProfile(server, { auth: fakeAuth(), meta: false });
-  const rts = generateBoxKeyPair();
-  const sign = generateSignKeyPair();
-  const userKeys = {
-    signKeys: {
-      public: { id: 'user-sign-key', body: encodeBytes(sign.publicKey) },
-      private: { id: 'user-sign-key-private', body: encodeBytes(sign.privateKey) },
-      keyType: sign.keyType,
-    },
-    privateKeys: { rts: { body: encodeBytes(rts.privateKey) } },
-    publicKeys: { rts: { id: 'user-rts-key' } },
-  };
-  server.world.keys.set('user-sign-key', { id: 'user-sign-key', user_huid: 'user-huid', kind: sign.keyType, body: encodeBytes(sign.publicKey) });
-  server.world.keys.set('user-rts-key', { id: 'user-rts-key', user_huid: 'user-huid', kind: 'rts', body: encodeBytes(rts.publicKey) });
   server.world.users.set('user-huid', { user_huid: 'user-huid', phone: '+79990001122', name: 'Ann' });
-  const serverRtsKey = await makeTestStore(rtsUser(server.host)).run(fetchServerPublicKey, { host: server.host });
-  setKeysSeam({
-    // eslint-disable-next-line require-yield
-    updateUserEncryptionKeys: function* () {
-      return userKeys;
-    },
-    // The gateway's answers are signed with the server's key, fetched by id from the session server.
-    updatePublicKeys: function* ({ signKeyIds = [] }: { signKeyIds?: string[] }) {
-      const answer: { result?: PublicKeyRecord[] } = yield call(fetchKeysByIds, { host: server.host, ids: signKeyIds });
-      return { publicKeys: Object.fromEntries((answer.result ?? []).map((key) => [key.id, key])) };
-    },
-    selectServerRtsPublicKey: () => serverRtsKey ?? null,
-  });
-  server.received.requests.length = 0;
+  await installSessionKeys(server);
 });
 afterAll(() => setKeysSeam(null));
 
