@@ -1,3 +1,4 @@
+import { FormattedMessage } from 'react-intl';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -130,6 +131,20 @@ describe('ModalHeader', () => {
       </ModalHeader>,
     );
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  // The header pushes what follows its first element to the right edge: a bare-text title gets an
+  // element, so the close button ends the row instead of standing beside the title.
+  it.each<[string, React.ReactNode, string]>([
+    ['bare text', 'Title', 'SPAN'],
+    ['a message', <FormattedMessage key="m" id="t" defaultMessage="Title" />, 'SPAN'],
+    ['an element of its own', <h2 key="h">Title</h2>, 'H2'],
+  ])('a title given as %s comes first as its own element', (_title, title, tag) => {
+    const { container } = renderWithKit(<ModalHeader onClose={() => {}}>{title}</ModalHeader>);
+    const first = container.querySelector('.modal-header')!.firstElementChild!;
+    expect(first.tagName).toBe(tag);
+    expect(first).toHaveTextContent('Title');
+    expect(first.nextElementSibling).toBe(screen.getByTestId('modal-close-button'));
   });
 
   it('draws a close button that calls onClose', async () => {

@@ -1,5 +1,6 @@
 import clsx from 'clsx';
-import type { ReactNode } from 'react';
+import { Children, isValidElement, type ReactNode } from 'react';
+import { FormattedMessage } from 'react-intl';
 import { FlexAlign, FlexJustify, Spacing } from '../../../calls/constants/layout';
 import { ModalHeaderButtonType } from '../../constants/modal';
 import { StickyBorderPosition } from '../../constants/scroll';
@@ -21,6 +22,18 @@ export interface ModalHeaderProps {
   withDefaultPadding?: boolean;
   testId?: string;
   extraClassName?: string;
+}
+
+/** Text, or a message that renders as text: no element of its own for the header's layout. */
+const isBareText = (node: ReactNode) => typeof node === 'string' || typeof node === 'number' || (isValidElement(node) && node.type === FormattedMessage);
+
+/**
+ * A title given as bare text gets an element: the header pushes what follows its first element to
+ * the right edge, and bare text is none, so the close button would sit beside the title.
+ */
+function headerTitle(children: ReactNode): ReactNode {
+  const items = Children.toArray(children);
+  return items.length > 0 && items.every(isBareText) ? <span className="modal-header__title">{children}</span> : children;
 }
 
 export function ModalHeader({
@@ -47,7 +60,7 @@ export function ModalHeader({
         extraClassName,
       )}
     >
-      {children}
+      {headerTitle(children)}
       {buttonType === ModalHeaderButtonType.Cancel && (
         <IconButton
           withBg
