@@ -232,7 +232,10 @@ export function AudioVideoSettingsModal({ activeTab }: { activeTab?: { id?: stri
   const close = () => dispatch(closeModal());
   return (
     <Modal isOpen onClose={close} testId="audio-video-settings-modal">
-      <ModalHeader onClose={close}>{intl.formatMessage(messages.audioVideoSettings)}</ModalHeader>
+      {/* The title is an element of its own: the header's row gives its first element the free width. */}
+      <ModalHeader onClose={close}>
+        <span>{intl.formatMessage(messages.audioVideoSettings)}</span>
+      </ModalHeader>
       <div className="audio-video-settings__body">
         <AudioVideoSettingsTabs activeTab={activeTab} />
       </div>
