@@ -8,27 +8,37 @@
 // entry to one line with an ellipsis, and a person an administrator adds from "Not invited" on the
 // info screen is listed as a member once the server's chat event comes. The menus' "Debug info" opens
 // a conference's or a call's record in the right column, and a conference's edit form chooses who may
-// download its recordings.
+// download its recordings. With nothing picked the centre offers the conference buttons, and a
+// corporate user plans a conference from them without leaving the page.
 import type { Page } from 'playwright-core';
 import { installFakeCalls } from '../fake-server/routes/calls';
 import { installFakeChats } from '../fake-server/routes/chats';
 import { installFakeContacts } from '../fake-server/routes/contacts';
 import { installFakeConferences, type FakeConferences } from '../fake-server/routes/conferences';
+import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';
 import { fail } from '../fake-server/rest';
 import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs } from './harness';
-import { ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';
 
 describe('the calls page', () => {
   let conferences: FakeConferences;
+  let cts: FakeCts;
   const app = useAppUnderTest({
     // The server lets a conference's recordings be downloaded through either server's links.
     settings: { extraFeatures: { ulka_recording_access: 'cts,rts' } },
     routes: async ({ server, auth, kdc }) => {
       installFakeChats(server, { tokens: auth.tokens });
       await installFakeContacts(server, { auth, kdc });
-      const calls = installFakeCalls(server, { tokens: auth.tokens });
-      conferences = installFakeConferences(server, { tokens: auth.tokens, calls });
+      cts = await installFakeCts(server, auth);
+      // The call services know the phone users and the corporate server's sessions.
+      const tokens = new (class extends Map<string, string> {
+        override get(token: string) {
+          return auth.tokens.get(token) ?? cts.sessionOf(token)?.huid;
+        }
+      })();
+      const calls = installFakeCalls(server, { tokens });
+      conferences = installFakeConferences(server, { tokens, calls });
     },
   });
 
@@ -91,6 +101,53 @@ describe('the calls page', () => {
     await page.getByTestId('calls-page').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     await goTo(page, '/calls');
     await room(page, 'running-room').waitFor({ timeout: ROAD_TIMEOUT_MS });
+  });
+
+  it('with nothing picked the centre offers the conference buttons, and "Schedule conference" plans one there', async () => {
+    // The corporate stand-in serves the sign-in and the conferences only: the session's other requests go unanswered.
+    expectPageLogs(
+      /status of 404 \(Not Found\) \(https:\/\/localhost:\d+\/api\/v1\/(apigw\/api\/v1\/authentication\/activation|apigw\/api\/v1\/push_service\/protected\/vapidkey|apigw\/api\/v2\/settings\/|corporate_directory\/entries|(apigw\/api\/v[14]\/)?phonebook\/(profiles\/self|(user_contacts_changes|encrypted_entries)\?[^)]*))\)/,
+      /^console\.error: fetchCorporateDirectoryEntries error:/,
+    );
+    const client = await app.open({ pageConfig: signInPageConfig(app) });
+    const page = client.page;
+    onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    // The corporate session keeps asking the stand-in what it does not serve: its page goes with this test.
+    onTestFinished(() => client.close());
+    await signInByCorporateEmail(page, cts, 'calls-planner@velmora.test');
+    await goTo(page, '/calls');
+    const start = page.getByTestId('calls-page-start');
+    await start.getByRole('button', { name: /Start quick conference/ }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const schedule = start.getByRole('button', { name: /Schedule conference/ });
+    await schedule.waitFor();
+    await page.getByTestId('rooms-skeleton').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await page.screenshot({ path: 'test-results/calls-page-start.png' });
+    // The buttons stand in the middle of the centre, not squeezed to a corner.
+    const [centre, buttons] = await Promise.all([page.locator('.calls-page__centre').boundingBox(), start.boundingBox()]);
+    expect(Math.abs(centre!.x + centre!.width / 2 - (buttons!.x + buttons!.width / 2))).toBeLessThan(2);
+    expect(Math.abs(centre!.y + centre!.height / 2 - (buttons!.y + buttons!.height / 2))).toBeLessThan(2);
+
+    await schedule.click();
+    const form = page.getByRole('form', { name: 'Schedule a conference' });
+    await form.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await page.screenshot({ path: 'test-results/calls-page-schedule.png' });
+    await form.getByLabel('Conference name').fill('Roadmap sync');
+    await form.getByRole('button', { name: 'Save' }).click();
+    const sent = (await conferences.waitForRequest('conference_create', (request) => request.payload.name === 'Roadmap sync', ROAD_TIMEOUT_MS)).payload;
+    await form.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    // Still on the calls page: the new conference is listed, and the centre offers the buttons again.
+    expect(await page.evaluate(() => (window as any)._store.getState().router.location.pathname)).toBe('/calls');
+    const created = page.getByTestId('ulka-room-entry').filter({ hasText: 'Roadmap sync' });
+    await created.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(conferences.conferences().filter((conference) => conference.name === sent.name)).toHaveLength(1);
+    await schedule.waitFor();
+
+    // A conference's details take the centre's place; closing them brings the buttons back.
+    await created.locator('.calls-entry__title').click();
+    await page.getByTestId('conference-info').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await start.count()).toBe(0);
+    await page.getByTestId('conf-info-close-btn').click();
+    await schedule.waitFor({ timeout: ROAD_TIMEOUT_MS });
   });
 
   it('after a reload, a calls page opened before the socket is authenticated still lists everything', async () => {

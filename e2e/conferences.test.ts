@@ -138,8 +138,22 @@ describe('conference planning', () => {
     await expect.poll(() => edit.locator('.timezone-select').innerText()).toMatch(/Tokyo\s*\(GMT\+9\)/);
     await expect.poll(() => edit.getByText(/^Conference starts in/).innerText()).toBe(`Conference starts in ${ownTime(start)} your time`);
     await page.screenshot({ path: 'test-results/conference-form-edit.png' });
-    await edit.getByRole('button', { name: 'Cancel' }).click();
+    // Moving it to another zone keeps 15:30 there; the server keeps the new zone, so the form reopens in it.
+    await edit.locator('.timezone-select').getByRole('combobox').click();
+    await page.keyboard.type('New York');
+    await page.getByRole('option', { name: /New York/ }).click();
+    await edit.getByRole('button', { name: 'Save' }).click();
+    const moved = start.tz('America/New_York', true);
+    const edited = (await conferences.waitForRequest('conference_edit', (request) => request.payload.name === 'Tokyo sync', ROAD_TIMEOUT_MS)).payload;
+    expect(edited).toMatchObject({ start_at: moved.toISOString(), timezone_id: 'America/New_York' });
     await edit.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await page.reload();
+    await page.getByTestId('toolbar-section-calls').click({ timeout: ROAD_TIMEOUT_MS });
+    const reopened = await openEdit(page, entry);
+    await expect.poll(() => reopened.locator('.timezone-select').innerText(), { timeout: ROAD_TIMEOUT_MS }).toMatch(/New York\s*\(GMT-[45]\)/);
+    await expect.poll(() => reopened.locator('.time-picker').innerText()).toBe('15:30');
+    await reopened.getByRole('button', { name: 'Cancel' }).click();
+    await reopened.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
 
     // Another client's conference starting at a minute off the picker's grid shows that minute in its form too.
     const huid = conferences.conferences().find((conference) => conference.name === 'Tokyo sync')!.creator!;

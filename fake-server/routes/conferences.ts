@@ -354,6 +354,9 @@ export function installFakeConferences(server: FakeServer, options: FakeConferen
     if (typeof payload.link_type === 'string') conference.link_type = payload.link_type;
     if ('access_code' in payload) conference.access_code = typeof payload.access_code === 'string' ? payload.access_code : null;
     if (isRecord(payload.lobby)) conference.lobby = { enabled: payload.lobby.enabled === true, join_type: String(payload.lobby.join_type ?? 'all') };
+    // A new zone replaces the planned one, as the real service keeps it.
+    if (typeof payload.timezone_id === 'string') conference.timezone_id = payload.timezone_id;
+    if (typeof payload.timezone === 'string') conference.timezone = payload.timezone;
     return okReply(listed(conference));
   });
 

@@ -2,28 +2,17 @@
 // and start or schedule a conference; it also turns a deep link in the address into its action,
 // shows the joining message of a conference joined by link, and "Call is ended" to a guest.
 import clsx from 'clsx';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
-import { clearNotifiers, deviceFlags, ModalRoute, NotifierType, openModal, routerPush, selectPathname, showNotifier } from '../../core';
+import { useDispatch } from 'react-redux';
+import { deviceFlags, ModalRoute, openModal } from '../../core';
 import { ChatType } from '../../core/constants/chats';
-import { showPublicAppVersionInfoModal } from '../../auth';
+import { ConferenceButtons, PageCenterButtonKind, PageCenterButtonLayout, PageCenterPanel } from '../../core/services';
 import { parseJoinChatLink } from '../../chats/actions/joinLinks';
 import { openMessageLink } from '../../messages/actions/messageLinks';
-import { openMediaDialogBeforeJoin } from '../../group-calls/actions/groupCall';
-import { showNotifierEndCall } from '../../group-calls/actions/endCallNotice';
 import { DeepLinkType, getDeepLinkType, OPEN_PROFILE_BY_LINK, openBotByLink } from '../../smartapps';
-import { PhoneIcon, Tooltip, TooltipPlace } from '../../ui-kit';
-import { ChannelIcon, ChatsIcon, ContactsIcon, QuickConferenceIcon, ScheduleIcon } from './toolbarIcons';
-
-export const PageCenterButtonKind = {
-  GroupChat: 'group-chat',
-  PersonalChat: 'personal-chat',
-  Channel: 'channel',
-  QuickConference: 'quick-conference',
-  PlannedConference: 'planned-conference',
-} as const;
-export type PageCenterButtonKind = (typeof PageCenterButtonKind)[keyof typeof PageCenterButtonKind];
+import { PhoneIcon } from '../../ui-kit';
+import { ChannelIcon, ChatsIcon, ContactsIcon } from './toolbarIcons';
 
 export const pageCenterMessages = defineMessages({
   groupChat: { id: '[chats] groupchat', defaultMessage: 'Create a group chat' },
@@ -32,15 +21,6 @@ export const pageCenterMessages = defineMessages({
   channelText: { id: '[chats] create channel description', defaultMessage: 'Create a channel to keep everyone up to date with the latest news' },
   personal: { id: '[chats] personal', defaultMessage: 'Start a personal chat' },
   personalText: { id: '[chats] create personal chats description', defaultMessage: 'Open a conversation with the user' },
-  quick: { id: '[calls] start fast conference', defaultMessage: 'Start quick conference' },
-  quickText: { id: '[calls] start fast conference description', defaultMessage: 'Create instant meeting without scheduling' },
-  planned: { id: '[calls] schedule conference', defaultMessage: 'Schedule conference' },
-  plannedText: { id: '[calls] schedule conference description', defaultMessage: 'Organize a meeting for a specific time with an invitation to attendees' },
-  publicConference: {
-    id: '[public app version notifier] conference info',
-    defaultMessage: 'You cannot start and schedule a conference, but you can join a conference with corporate users by clicking on a link',
-  },
-  publicDetails: { id: '[public app version actions] details', defaultMessage: 'Features available to corporate users' },
   joining: { id: '[group call] loading', defaultMessage: 'Joining a conference' },
   firefox: {
     id: '[group call] connecting firefox',
@@ -51,32 +31,6 @@ export const pageCenterMessages = defineMessages({
 });
 
 export const FIREFOX_NOTICE_DELAY_MS = 3000;
-
-interface LayoutProps {
-  icon: ReactNode;
-  title: ReactNode;
-  description: ReactNode;
-  tip: string;
-  onClick: () => void;
-  testId?: string;
-  kind: PageCenterButtonKind;
-}
-
-export function PageCenterButtonLayout({ icon, title, description, tip, onClick, testId, kind }: LayoutProps) {
-  return (
-    <Tooltip tip={tip} place={TooltipPlace.TOP}>
-      <button type="button" className={clsx('page-center-button', `page-center-button--${kind}`)} data-testid={testId} onClick={onClick}>
-        <span className="page-center-button__icon" aria-hidden>
-          {icon}
-        </span>
-        <span className="page-center-button__text">
-          <span className="page-center-button__title">{title}</span>
-          <span className="page-center-button__description">{description}</span>
-        </span>
-      </button>
-    </Tooltip>
-  );
-}
 
 export function ChatsButtons() {
   const dispatch = useDispatch();
@@ -100,85 +54,6 @@ export function ChatsButtons() {
           onClick={onClick}
         />
       ))}
-    </>
-  );
-}
-
-function PublicAppVersionNotifierButton() {
-  const dispatch = useDispatch();
-  return (
-    <button
-      type="button"
-      className="notifier__text-button"
-      onClick={() => {
-        dispatch(clearNotifiers());
-        dispatch(showPublicAppVersionInfoModal());
-      }}
-    >
-      <FormattedMessage {...pageCenterMessages.publicDetails} />
-    </button>
-  );
-}
-
-type State = Record<string, any>;
-const selectUser = (state: State) => state?.user ?? {};
-// A new call may start while no group call is under way.
-const selectCanStartNewCall = (state: State): boolean => !state?.groupCall?.groupCallId && !state?.groupCall?.callId;
-
-export function useConferenceButtons() {
-  const dispatch = useDispatch();
-  const intl = useIntl();
-  const user = useSelector(selectUser);
-  const pathname = useSelector(selectPathname);
-  const canStartNewCall = useSelector(selectCanStartNewCall);
-  const isRts = user?.connType !== 'cts';
-  const publicNotice = useCallback(
-    () =>
-      dispatch(
-        showNotifier({
-          type: NotifierType.ERROR,
-          text: intl.formatMessage(pageCenterMessages.publicConference),
-          buttonsComponent: { component: PublicAppVersionNotifierButton },
-        }),
-      ),
-    [dispatch, intl],
-  );
-  const handleScheduleConference = useCallback(() => {
-    if (pathname !== '/calls') dispatch(routerPush({ pathname: '/calls' }));
-    if (isRts) publicNotice();
-    else dispatch(openModal({ modalRoute: ModalRoute.CREATE_ROOM }));
-  }, [dispatch, pathname, isRts, publicNotice]);
-  const handleNewConference = useCallback(() => {
-    if (isRts) publicNotice();
-    else if (canStartNewCall) dispatch(openMediaDialogBeforeJoin({ isRoom: true, isOpenJoinDialog: true, isQuickStartConference: true }));
-    else dispatch(showNotifierEndCall({ isGroupCall: false }));
-  }, [dispatch, isRts, canStartNewCall, publicNotice]);
-  return { handleScheduleConference, handleNewConference };
-}
-
-export function ConferenceButtons() {
-  const intl = useIntl();
-  const { handleNewConference, handleScheduleConference } = useConferenceButtons();
-  return (
-    <>
-      <PageCenterButtonLayout
-        kind={PageCenterButtonKind.QuickConference}
-        icon={<QuickConferenceIcon />}
-        title={<FormattedMessage {...pageCenterMessages.quick} />}
-        description={<FormattedMessage {...pageCenterMessages.quickText} />}
-        tip={intl.formatMessage(pageCenterMessages.quickText)}
-        testId="conference-center-buttons__start-quick-conference-btn"
-        onClick={handleNewConference}
-      />
-      <PageCenterButtonLayout
-        kind={PageCenterButtonKind.PlannedConference}
-        icon={<ScheduleIcon />}
-        title={<FormattedMessage {...pageCenterMessages.planned} />}
-        description={<FormattedMessage {...pageCenterMessages.plannedText} />}
-        tip={intl.formatMessage(pageCenterMessages.plannedText)}
-        testId="conference-center-buttons__schedule-conference-btn"
-        onClick={handleScheduleConference}
-      />
     </>
   );
 }
@@ -226,11 +101,8 @@ export interface PageCenterButtonsProps {
   isGuestConferenceScreen?: boolean;
 }
 
-const selectIsWideScreen = (state: State): boolean => state?.ui?.isWideScreenLayout === true || state?.settings?.client?.isWideScreenLayout === true;
-
 export function PageCenterButtons({ location, showChatsButtons = false, isAnyChats, isUlkaCall = false, isCallConnecting = false, userIsGuest, isGuestConferenceScreen = true }: PageCenterButtonsProps) {
   const dispatch = useDispatch();
-  const wide = useSelector(selectIsWideScreen);
   const pathname = location?.pathname ?? null;
   const search = location?.search ?? '';
 
@@ -254,10 +126,9 @@ export function PageCenterButtons({ location, showChatsButtons = false, isAnyCha
     }
   }, [dispatch, pathname, search, showChatsButtons]);
 
-  if (deviceFlags().isMobileDevice) return null;
   const actionsAvailable = !userIsGuest && !isCallConnecting;
   return (
-    <div className={clsx('page-center', !actionsAvailable && 'page-center--blue', !wide && 'page-center--compressed')} data-testid="page-center">
+    <PageCenterPanel actionsAvailable={actionsAvailable}>
       {actionsAvailable && (
         <div className="page-center__buttons">
           {showChatsButtons && <ChatsButtons />}
@@ -266,6 +137,6 @@ export function PageCenterButtons({ location, showChatsButtons = false, isAnyCha
       )}
       {isUlkaCall && isCallConnecting && <UlkaConnectingMessage />}
       {userIsGuest && !isAnyChats && !isUlkaCall && isGuestConferenceScreen && <GuestConferenceScreen />}
-    </div>
+    </PageCenterPanel>
   );
 }

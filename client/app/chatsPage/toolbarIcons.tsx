@@ -40,14 +40,3 @@ export const ChannelIcon = () => (
     <path d="M18 9.5a3.5 3.5 0 0 1 0 5M7 14l1.5 5h2.5l-1-4.2" />
   </svg>
 );
-export const QuickConferenceIcon = () => (
-  <svg {...svg}>
-    <path d="M13 3 5 13.5h6L10 21l8-10.5h-6z" />
-  </svg>
-);
-export const ScheduleIcon = () => (
-  <svg {...svg}>
-    <rect x="3.5" y="5" width="17" height="15" rx="2" />
-    <path d="M3.5 10h17M8 3v4M16 3v4M8 14h2M12 14h2M8 17h2" />
-  </svg>
-);

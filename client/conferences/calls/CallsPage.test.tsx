@@ -393,3 +393,23 @@ describe('the lists while they load', () => {
     expect(screen.getAllByTestId('ulka-call-entry')).toHaveLength(1);
   });
 });
+
+describe('the centre with nothing picked', () => {
+  const page = (user: AnyState) => renderWithState(<CallsPage />, { user: { huid: 'me', ...user }, router: { location: { pathname: '/calls' } } });
+
+  it('offers the conference buttons; "Schedule conference" of a corporate user opens the form where the page stands', () => {
+    const { actions } = page({ connType: 'cts' });
+    const start = screen.getByTestId('calls-page-start');
+    expect(within(start).getByTestId('conference-center-buttons__start-quick-conference-btn')).toHaveTextContent('Start quick conference');
+    fireEvent.click(within(start).getByTestId('conference-center-buttons__schedule-conference-btn'));
+    expect(actions.filter((action) => action.type === 'OPEN_MODAL')).toEqual([{ type: 'OPEN_MODAL', payload: { modalRoute: 'create_room' } }]);
+    // Already on "/calls": no navigation.
+    expect(actions.map((action) => (action as AnyState).payload)).not.toContainEqual(expect.objectContaining({ method: 'push' }));
+  });
+
+  it('offers a guest no buttons', () => {
+    page({ connType: 'cts', isGuest: true });
+    expect(screen.getByTestId('calls-page-start')).toBeInTheDocument();
+    expect(screen.queryByTestId('conference-center-buttons__schedule-conference-btn')).toBeNull();
+  });
+});

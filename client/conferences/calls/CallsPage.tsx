@@ -4,6 +4,7 @@ import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from
 import { FormattedMessage, useIntl } from 'react-intl';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import debounce from 'lodash.debounce';
+import { ConferenceButtons, PageCenterPanel } from '../../core/services';
 import { CenterPageContext, chatPath, dayjs, formatRelativeDate, groupCallPath, ModalRoute, openModal, routerPush, selectPathname, selectSessionSipEnabled, TIME_FORMAT } from '../../core';
 import { Button, ButtonColor, ButtonVariant, CallIncomingIcon, IconButton, SafeContextMenuTrigger, TextInput, Toggler } from '../../ui-kit';
 import { buildCallHistoryEntries, CallsSettingsPage, CallsThirdColumn, Dialer, DialerMode, EntryCellInfo, isCallsThirdColumnRoute, sipWindowMessages } from '../../calls';
@@ -491,6 +492,7 @@ export function CallsPage({ onClose: _onClose }: { onClose?: () => void }) {
   ) : centerPage?.page === 'room-details' ? (
     <ConferenceInfoScreen callId={String((centerPage.params as AnyRecord)?.callId ?? '')} onClose={() => setCenterPage(null)} />
   ) : null;
+  const isGuest = state.user?.isGuest === true;
 
   return (
     <div className="calls-page" data-testid="calls-page">
@@ -574,7 +576,18 @@ export function CallsPage({ onClose: _onClose }: { onClose?: () => void }) {
           </>
         )}
       </aside>
-      <main className="calls-page__centre">{centre}</main>
+      <main className={`calls-page__centre${centre ? '' : ' calls-page__centre--start'}`}>
+        {/* Nothing picked: the start screen's conference buttons, as the empty chats page shows them. */}
+        {centre ?? (
+          <PageCenterPanel actionsAvailable={!isGuest} testId="calls-page-start">
+            {!isGuest && (
+              <div className="page-center__buttons">
+                <ConferenceButtons />
+              </div>
+            )}
+          </PageCenterPanel>
+        )}
+      </main>
       <ClearCallsHistoryModal isOpen={clearHistoryOpen} onCancel={() => setClearHistoryOpen(false)} onSubmit={() => dispatch(clearUlkaCallsHistory())} />
       <UlkaRoomsDeleteModal
         room={roomToDelete}

@@ -15,7 +15,7 @@ import { openQueueForTestSocket, resetSocketLayer, restoreSocketDefaults, shorte
 import { groupCallReducer, initialGroupCallState, setGroupCallNeighbours, SEND_CALL_HANGUP, JOIN_ACTIVE_ROOM } from '../../group-calls';
 import { SHOW_NOTIFIER_END_CALL } from '../../group-calls/actions/endCallNotice';
 import { ulkaCallsHistoryReducer } from '../state/ulkaCallsHistory';
-import { ulkaConferencesHistoryReducer } from '../state/ulkaConferencesHistory';
+import { initialUlkaConferencesHistoryState, ulkaConferencesHistoryReducer } from '../state/ulkaConferencesHistory';
 import { ulkaConferencesCalendarReducer } from '../state/ulkaConferencesCalendar';
 import { getActiveCalls } from './activeCalls';
 import { cleanMissedCallsCounterSaga, clearUlkaCallsHistorySaga, deleteUlkaCallFromHistorySaga, loadNextUlkaCallsHistorySaga, loadUlkaCallsHistorySaga, syncMissedCallsCounter } from './callsHistory';
@@ -374,20 +374,27 @@ describe('planning', () => {
     expect(waits.map((wait) => wait.ms)).toContain(3000);
   });
 
-  it('an edit of a conference with an invite saves a new one with add-to-calendar off', async () => {
+  it('an edit of a conference with an invite saves a new one with add-to-calendar off, and its new time zone is kept', async () => {
     await connect();
-    const room = conferences.addConference({ name: 'Board', members: [HUID] });
-    const { run, store } = makeStore({ ulkaConferencesCalendar: { ids: [room.call_id] } });
+    const room = conferences.addConference({ name: 'Board', members: [HUID], timezone_id: 'UTC', timezone: 'GMT+0' });
+    const { run, store } = makeStore({
+      ulkaConferencesCalendar: { ids: [room.call_id] },
+      ulkaConferencesHistory: { ...initialUlkaConferencesHistoryState, isLoading: false, ulkaConferences: [{ callId: room.call_id, name: 'Board', timezoneId: 'UTC', timezone: 'GMT+0' }] },
+    });
     const saved: string[] = [];
     const { setCalendarSaverForTests } = await import('./calendar');
     setCalendarSaverForTests((name) => saved.push(name));
     try {
-      expect(await run(editUlkaRoomSaga, { payload: { payload: { ...payload({ name: 'Board 2' }), callId: room.call_id }, isAddToCalendar: false } })).toBe(true);
+      const edited = { ...payload({ name: 'Board 2', timezoneId: 'Asia/Tokyo', timezone: 'GMT+9' }), callId: room.call_id };
+      expect(await run(editUlkaRoomSaga, { payload: { payload: edited, isAddToCalendar: false } })).toBe(true);
     } finally {
       setCalendarSaverForTests(null);
     }
     expect(conferences.requests('conference_edit')[0].payload).toMatchObject({ call_id: room.call_id, link_type: 'PUBLIC', access_code: 'pw', link: { link_type: 'PUBLIC' } });
     expect(saved).toEqual(['Board 2-invite.ics']);
+    // The server keeps the new zone, and its answer brings it into the stored record.
+    expect(conferences.conferences()[0]).toMatchObject({ timezone_id: 'Asia/Tokyo', timezone: 'GMT+9' });
+    expect(store.getState().ulkaConferencesHistory.ulkaConferences[0]).toMatchObject({ name: 'Board 2', timezoneId: 'Asia/Tokyo', timezone: 'GMT+9' });
     expect(store.getState().ulkaRooms.editUlkaRoomLoading).toBe(false);
   });
 

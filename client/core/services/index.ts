@@ -36,6 +36,14 @@ export {
   ProhibitedPlatformAlert,
 } from './components/uiAlerts/AlertBodies';
 export { ErrorFallback } from './components/ErrorFallback';
+// The start screen's panel and conference buttons, drawn in the empty centre of the chats and calls pages.
+export {
+  ConferenceButtons,
+  PageCenterButtonKind,
+  PageCenterButtonLayout,
+  PageCenterPanel,
+  useConferenceButtons,
+} from './components/pageCenter/ConferenceButtons';
 export { DiagnosticToolbar, DiagnosticToolbarLoader } from './components/diagnostics/DiagnosticToolbar';
 export const SettingsLinkConfirm = lazyScreen(() => import('./components/diagnostics/SettingsLinkConfirm').then((module) => module.SettingsLinkConfirm), 'SettingsLinkConfirm');
 export type { ConfigurationEditorProps };

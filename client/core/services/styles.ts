@@ -4,3 +4,4 @@ import './components/notifiers/notifiers.css';
 import './components/uiAlerts/uiAlerts.css';
 import './components/diagnostics/diagnostics.css';
 import './components/embedded/embedded.css';
+import './components/pageCenter/pageCenter.css';
