@@ -3,7 +3,7 @@
 // Then A sends a link to A's profile; B sees it as a profile card whose Open shows A in the chat's
 // member panel, without following the address. A link to another message shows that message's
 // card whose "Go to message" stays in the app, a chat's join link its card that hands the link to
-// the join, and a video site's preview its logo over the picture; a link typed key by key and sent
+// the join, whose dialog names the chat's members, and a video site's preview its logo over the picture; a link typed key by key and sent
 // at once gets the card of its whole address.
 import type { Page } from 'playwright-core';
 import { installFakeChatJoinLinks, type FakeChatJoinLinks } from '../fake-server/routes/chatJoinLinks';
@@ -90,8 +90,12 @@ describe('message bodies', () => {
   });
   it('shows a link to a message, a join link and a video page each as its card', async () => {
     const a = await signUp('9990061111', 'Alice Cards');
+    await signUp('9990061113', 'Carol Cards');
+    const clubId = await createGroupChat(a, 'Cards club', ['Carol Cards']);
+    // Carol is in the club, but Bob's address book has no number of hers: her profile is new to him.
+    const carol = [...app.server.world.users.values()].find((user) => user.name === 'Carol Cards')!;
+    delete carol.phone;
     const b = await signUp('9990061112', 'Bob Cards');
-    const clubId = await createGroupChat(a, 'Cards club');
     const link = joinLinks.addLink(clubId);
 
     await a.getByTestId('create-chat-button').click();
@@ -160,8 +164,15 @@ describe('message bodies', () => {
     await expect.poll(() => joinLinks.requests.slice(asked).map((request) => request.event), { timeout: ROAD_TIMEOUT_MS }).toContain('join_link_info');
     expect(joinLinks.requests.slice(asked)[0].payload.link).toBe(link.data);
     expect(b.context().pages().length).toBe(pages);
-    await b.getByRole('dialog').getByRole('button', { name: 'Join' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const dialog = b.getByRole('dialog');
+    await dialog.getByRole('button', { name: 'Join' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await b.evaluate(() => [...new Set((window as any).__layoutTops as number[])])).toEqual([0]);
+    // The club's members by name and photo, Carol's fetched for the preview; never a bare user id.
+    const members = dialog.getByTestId('join-chat-member');
+    await expect.poll(() => members.allTextContents(), { timeout: ROAD_TIMEOUT_MS }).toEqual(expect.arrayContaining([expect.stringContaining('Alice Cards'), expect.stringContaining('Carol Cards')]));
+    expect(await members.count()).toBe(2);
+    expect(await members.getByTestId('conn-type-avatar').count()).toBe(2);
+    expect(await dialog.getByTestId('join-chat-members').textContent()).not.toMatch(/[0-9a-f]{8}-[0-9a-f]{4}-/);
     await b.screenshot({ path: 'test-results/join-link-clicked.png' });
   });
 });

@@ -4,7 +4,7 @@ import { LOGOUT_RTS } from '../../core/constants/auth';
 import { routerPush } from '../../core';
 import { makeRootTestStore, renderWithStore, resetHistory, setNeighbourState } from '../../core/test/rootTestStore';
 import { hideUiAlert, showUiAlert } from '../../transport';
-import { setJoinLink, setRedirectUrl } from '../../settings';
+import { openReloadAppDialog, setJoinLink, setRedirectUrl } from '../../settings';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../settings/actions/ui';
 import { ConnectedApp } from './App';
 
@@ -156,6 +156,24 @@ describe('App', () => {
     expect(screen.getByTestId('sleep-mode-screen')).toHaveTextContent('Connecting');
     expect(screen.queryByTestId('chats-page')).toBeNull();
     expect(document.querySelector('[data-placeholder]')).toBeNull();
+  });
+
+  const pinCode = (isLocked: boolean) => ({ pinCode: '$argon2id$stored', pinCodeLength: 4, isLocked });
+  it.each([
+    ['the reload prompt', () => openReloadAppDialog(), 'Clear the app cache?'],
+    ['the FAQ', () => setNeighbourState({ support: { faq: { en: null }, isFaqModalOpen: true } }), 'Frequently asked questions'],
+    ['the support contacts', () => setNeighbourState({ support: { isContactSupportModalOpen: true, adminInfo: {} } }), 'Contact support'],
+  ])('keeps %s behind the lock screen and shows it again once the PIN is entered', async (_name, open, title) => {
+    const app = start({ status: REGISTERED, path: '/chats', neighbours: { pinCode: pinCode(false) } });
+    app.dispatch(open());
+    expect(await screen.findByText(title, undefined, { timeout: 10000 })).toBeInTheDocument();
+    app.dispatch(setNeighbourState({ pinCode: pinCode(true) }));
+    expect(await screen.findByTestId('pin-lock-screen', undefined, { timeout: 10000 })).toBeInTheDocument();
+    expect(screen.queryByText(title)).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    app.dispatch(setNeighbourState({ pinCode: pinCode(false) }));
+    expect(await screen.findByText(title)).toBeInTheDocument();
+    expect(screen.queryByTestId('pin-lock-screen')).toBeNull();
   });
 
   it('covers the page with the loading layer, which takes the clicks meant for the page', async () => {

@@ -345,7 +345,7 @@ export class App extends Component<AppProps, AppState> {
         <>
           {this.renderApp(embedded, lockScreenVisible)}
           {p.isDesktopUpdateModalOpen && <screens.DesktopUpdateDialog />}
-          <GlobalModalHost />
+          {!lockScreenVisible && <GlobalModalHost />}
           <NotifiersContainer />
         </>
       );
@@ -365,10 +365,11 @@ export class App extends Component<AppProps, AppState> {
         {p.isDesktopUpdateModalOpen && <screens.DesktopUpdateDialog />}
         {p.isJoinChatModalOpen && <screens.JoinChatByLinkModal onClose={this.closeJoinLinkModal} />}
         {/* The client's own dialogs wait behind a visible lock screen and come back once it is passed:
-            drawn over it they would show a locked client, or hide the lock from the user it asks. */}
+            drawn over it they would show a locked client, or hide the lock from the user it asks. The
+            flag dialogs keep their flags meanwhile, so a reload prompt, the FAQ or support reappear. */}
         {!lockScreenVisible && p.isPublicAppVersionNoticeModalVisible && <screens.PublicAppVersionNoticeModal />}
         {!lockScreenVisible && p.isPublicAppVersionInfoModalVisible && <screens.PublicAppVersionInfoModal />}
-        <GlobalModalHost />
+        {!lockScreenVisible && <GlobalModalHost />}
         {this.renderApp(embedded, lockScreenVisible)}
         {!lockScreenVisible && <ModalSwitch />}
         <NotifiersContainer />

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { applyMiddleware, combineReducers, createStore, type Middleware } from 'redux';
 import { renderWithStore, resetHistory } from '../../core/test/rootTestStore';
 import { joinLinkUiReducer, openJoinChatPassword, setWrongJoinLinkPassword, showJoinChatPreview } from '../actions/joinLinkUi';
@@ -6,14 +6,14 @@ import { cleanJoinPath, JoinChatByLinkModal, JoinLinkRouteNormalizer } from './J
 
 type AnyRecord = Record<string, any>;
 
-function setup(status: string | null = null) {
+function setup(status: string | null = null, profiles: AnyRecord = {}) {
   const actions: AnyRecord[] = [];
   const recorder: Middleware = () => (next) => (action) => {
     actions.push(action as AnyRecord);
     return next(action);
   };
   const ui = (state: AnyRecord = { isJoinChatModalOpen: false, chatListStatus: status }, action: AnyRecord) => joinLinkUiReducer(state as never, action as never);
-  const store = createStore(combineReducers({ ui, profiles: (s: AnyRecord = {}) => s }), applyMiddleware(recorder));
+  const store = createStore(combineReducers({ ui, profiles: (s: AnyRecord = profiles) => s }), applyMiddleware(recorder));
   const onClose = vi.fn();
   const dispatch = (action: AnyRecord) => act(() => void store.dispatch(action as never));
   return { store, actions, onClose, dispatch, render: () => renderWithStore(<JoinChatByLinkModal onClose={onClose} />, store as never) };
@@ -59,6 +59,20 @@ describe('the join dialog', () => {
     t.render();
     expect(screen.queryByTestId('join-chat-members-count')?.textContent ?? null).toBe(count);
     expect(screen.queryByTestId('join-chat-members') !== null).toBe(list);
+  });
+
+  it('lists the members by name and photo, a member not fetched yet as a placeholder, never by id', () => {
+    const alice = '6f1c2d3e-0000-4000-8000-00000000a11c';
+    const carol = '6f1c2d3e-0000-4000-8000-00000000ca01';
+    const t = setup(null, { [alice]: { userHuid: alice, rtsProfile: { name: 'Alice Smith', avatar: null } } });
+    t.dispatch(showJoinChatPreview({ decodedJoinLinkData: 'srv:link', joinLinkType: 'chat', chatInfo: { groupChatId: 'c', chatType: 'group_chat', name: 'Team', members: [{ userHuid: alice }, { userHuid: carol }] } }));
+    t.render();
+    const list = screen.getByTestId('join-chat-members');
+    const row = screen.getByTestId('join-chat-member');
+    expect(within(row).getByText('Alice Smith')).toBeInTheDocument();
+    expect(within(row).getByTestId('conn-type-avatar')).toBeInTheDocument();
+    expect(screen.getAllByTestId('join-chat-member-loading')).toHaveLength(1);
+    expect(list.textContent).not.toMatch(/[0-9a-f]{8}-/);
   });
 
   it('joins an open link with an empty password and closes', () => {

@@ -6,7 +6,8 @@ import { useDispatch, useSelector } from 'react-redux';
 import { useLocation } from 'react-router';
 import { routerPush } from '../../core';
 import { ChatType } from '../../core/constants/chats';
-import { Button, ButtonVariant, LoaderIcon, Modal, ModalFooter, ModalHeader } from '../../ui-kit';
+import { ConnTypeAvatar, selectDisplayProfiles, UserKind } from '../../contacts';
+import { Button, ButtonVariant, LoaderIcon, Modal, ModalFooter, ModalHeader, Skeleton } from '../../ui-kit';
 import { checkJoinLinkPassword } from '../actions/joinLinkPassword';
 import { joinByLink, resetWrongJoinLinkPassword, selectJoinLinkFlow } from '../actions/joinLinkUi';
 import { joinLinkPasswordPrompt } from '../lib/joinLinkPasswordPrompt';
@@ -127,8 +128,39 @@ export interface JoinChatInfoModalProps {
   onClose: () => void;
 }
 
+/** A member of the preview by name and photo; until the profile arrives, a placeholder, never the bare id. */
+function JoinChatMember({ userHuid }: { userHuid: string }) {
+  const profile = useSelector((state: AnyRecord) => (selectDisplayProfiles(state as never) as Record<string, AnyRecord>)[userHuid]);
+  if (!profile?.name) {
+    return (
+      <li className="join-chat__member" data-testid="join-chat-member-loading">
+        <Skeleton width={32} height={32} />
+        <Skeleton width={120} height={12} borderRadius={4} />
+      </li>
+    );
+  }
+  const isBot = profile.isBot === true || profile.userKind === UserKind.BOT;
+  const isGuest = profile.isGuest === true || profile.userKind === UserKind.GUEST;
+  return (
+    <li className="join-chat__member" data-testid="join-chat-member">
+      <ConnTypeAvatar
+        url={profile.avatarPreview ?? profile.avatar ?? null}
+        name={profile.name}
+        isVisible
+        avatarId={userHuid}
+        size={32}
+        connType={profile.connType ?? null}
+        isHybrid={profile.connType === 'hybrid'}
+        isBot={isBot}
+        isGuest={isGuest}
+        isTrusted={profile.isTrusted === true}
+      />
+      <span className="join-chat__member-name">{profile.name}</span>
+    </li>
+  );
+}
+
 export function JoinChatInfoModal({ chatInfo, handleJoinToChat, isDisabled, isOpen, membersLength, shouldShowMembers, onClose }: JoinChatInfoModalProps) {
-  const profiles = useSelector((state: AnyRecord) => state?.profiles ?? {});
   if (!isOpen || !chatInfo) return null;
   const isChannel = chatInfo.chatType === ChatType.CHANNEL;
   const members: AnyRecord[] = Array.isArray(chatInfo.members) ? chatInfo.members : [];
@@ -147,9 +179,11 @@ export function JoinChatInfoModal({ chatInfo, handleJoinToChat, isDisabled, isOp
       )}
       {shouldShowMembers && (
         <ul className="join-chat__members" data-testid="join-chat-members">
-          {members.map((member) => (
-            <li key={member.userHuid}>{profiles[member.userHuid]?.name ?? profiles?.profiles?.[member.userHuid]?.name ?? member.userHuid}</li>
-          ))}
+          {members
+            .filter((member) => typeof member?.userHuid === 'string' && member.userHuid !== '')
+            .map((member) => (
+              <JoinChatMember key={member.userHuid} userHuid={member.userHuid} />
+            ))}
         </ul>
       )}
       <ModalFooter>

@@ -5,6 +5,9 @@ import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
 import { installFakeChats, type FakeChats } from '../../../fake-server/routes/chats';
 import { installFakeChatJoinLinks, type FakeChatJoinLinks } from '../../../fake-server/routes/chatJoinLinks';
 import type { FakeChat } from '../../../fake-server';
+import { ok } from '../../../fake-server/rest';
+import { waitFor } from '../../test/sagaTestStore';
+import { getDisplayProfile, selectProfileByHuid } from '../../contacts';
 import { SHOW_NOTIFIER } from '../../core';
 import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer } from '../../transport/socket/socket.testSupport';
 import { OPEN_JOIN_CHAT_PASSWORD, SET_WRONG_JOIN_LINK_PASSWORD, SHOW_JOIN_CHAT_PREVIEW } from '../actions/joinLinkUi';
@@ -49,6 +52,14 @@ async function setup() {
   return t;
 }
 
+const PROFILE_QUERY = '/api/v3/phonebook/profiles/query';
+const profileQueries = () => server.received.requests.filter((request) => request.path === PROFILE_QUERY).map((request) => (request.body as { huids: string[] }).huids);
+// The RTS profile query knows Bob.
+const answerBobsProfile = () =>
+  server.on('POST', PROFILE_QUERY, () =>
+    ok({ profiles: [{ user_huid: bob, user_kind: 'rts_user', rts_profile: { name: 'Bob Member', avatar: null, avatar_preview: null, phone: null } }] }),
+  );
+
 const noticeTexts = (t: { ofType: (type: string) => unknown[] }) => t.ofType(SHOW_NOTIFIER).map((action: any) => action.payload.text);
 const pushedPaths = (t: { ofType: (type: string) => unknown[] }) => t.ofType('@@router/CALL_HISTORY_METHOD').map((action: any) => action.payload.args[0]);
 
@@ -67,11 +78,15 @@ describe('joining by link', () => {
   it('previews an open link, and joining with an empty password stores and opens the chat', async () => {
     const chat = addChat();
     const link = links.addLink(chat.group_chat_id);
+    answerBobsProfile();
     const t = await setup();
     await t.run(parseJoinChatLinkSaga, { joinLink: `https://${server.host}${link.path}%20trailing words` });
     const [preview] = t.ofType(SHOW_JOIN_CHAT_PREVIEW) as any[];
     expect(preview.payload).toMatchObject({ decodedJoinLinkData: link.data, joinLinkType: 'chat', chatInfo: { groupChatId: chat.group_chat_id, name: 'Open team' } });
     expect(t.store.getState().ui.isJoinChatModalOpen).toBe(true);
+    // The preview's members are named: the profiles the store lacks are fetched.
+    await waitFor(() => getDisplayProfile(selectProfileByHuid(t.store.getState(), bob)).name === 'Bob Member');
+    expect(profileQueries()).toEqual([[bob]]);
 
     await t.run(joinByLinkSaga, { payload: { decodedJoinLinkData: link.data, password: '' } });
     expect(links.requests.at(-1)).toEqual({ event: 'join_link_join', payload: { link: link.data, access_code: '' } });
@@ -96,6 +111,8 @@ describe('joining by link', () => {
     await t.run(checkJoinLinkPasswordSaga, { payload: { decodedJoinLinkData: link.data, password: 's3cret' } });
     expect(t.store.getState().ui.joinLinkFlow).toMatchObject({ isPasswordModalOpen: false, isWrongJoinLinkPassword: false, chatInfo: { groupChatId: chat.group_chat_id } });
     expect(server.world.chats.get(chat.group_chat_id)!.members).not.toContain(me);
+    // A channel's preview lists nobody, so nobody's profile is asked for.
+    expect(profileQueries()).toEqual([]);
   });
 
   it('opens a chat the user is already in without asking', async () => {

@@ -2,8 +2,10 @@
 // protected link opens the password prompt, an open one the chat's preview; joining stores the
 // chat and opens it. Call and conference links go on to the group calls.
 import { defineMessages } from 'react-intl';
-import { call, put, select, takeLatest } from 'redux-saga/effects';
+import { call, put, select, spawn, takeLatest } from 'redux-saga/effects';
 import { closeJoinChatModal, getIntl, NotifierType, routerPush, showNotifier } from '../../core';
+import { ChatType } from '../../core/constants/chats';
+import { fetchProfiles } from '../../contacts';
 import { CHECK_JOIN_LINK_PASSWORD } from '../actions/joinLinkPassword';
 import { setDeeplinkError } from '../../smartapps/actions/deepLinks';
 import {
@@ -44,6 +46,15 @@ function* markSmartAppLinkFailure(payload: { isDeeplinkFromSmartApp?: boolean } 
 const isMember = (chat: Chat | undefined, huid: string | null | undefined) =>
   Boolean(chat && chat.active !== false && huid && Array.isArray(chat.members) && chat.members.some((member: AnyRecord) => member?.userHuid === huid));
 
+// The preview lists a small chat's members by name and photo: profiles the store lacks are asked for
+// in the background, and the list fills in as they come.
+function* showPreview(decodedJoinLinkData: string, joinLinkType: string, chat: Chat): Generator<unknown, void, any> {
+  yield put(showJoinChatPreview({ decodedJoinLinkData, joinLinkType, chatInfo: chat }));
+  if (chat.chatType === ChatType.CHANNEL || chat.isBig === true) return;
+  const huids = (Array.isArray(chat.members) ? chat.members : []).map((member: AnyRecord) => member?.userHuid).filter((huid): huid is string => typeof huid === 'string' && huid !== '');
+  if (huids.length > 0) yield spawn(fetchProfiles, huids.map((userHuid) => ({ userHuid })));
+}
+
 export function* parseJoinChatLinkSaga(payload: { joinLink?: string; linkSourceChatId?: string | null; isDeeplinkFromSmartApp?: boolean } | null | undefined): Generator<unknown, void, any> {
   try {
     const parsed = parseJoinLink(payload?.joinLink);
@@ -79,7 +90,7 @@ export function* parseJoinChatLinkSaga(payload: { joinLink?: string; linkSourceC
       yield put(routerPush(chatPath(answer.chat.groupChatId)));
       return;
     }
-    yield put(showJoinChatPreview({ decodedJoinLinkData: decoded, joinLinkType: parsed.type, chatInfo: answer.chat }));
+    yield call(showPreview, decoded, parsed.type, answer.chat);
   } catch (error) {
     console.error('parseJoinChatLink error:', error);
     yield call(markSmartAppLinkFailure, payload, JoinLinkFailure.FAILED);
@@ -104,7 +115,7 @@ export function* checkJoinLinkPasswordSaga({ payload }: { payload: { decodedJoin
       return;
     }
     const flow: AnyRecord = yield select((state: AnyRecord) => state?.ui?.joinLinkFlow ?? {});
-    yield put(showJoinChatPreview({ decodedJoinLinkData: payload.decodedJoinLinkData, joinLinkType: flow.joinLinkType ?? JoinLinkType.CHAT, chatInfo: answer.chat }));
+    yield call(showPreview, payload.decodedJoinLinkData, flow.joinLinkType ?? JoinLinkType.CHAT, answer.chat);
   } catch (error) {
     console.error('checkJoinLinkPassword error:', error);
     yield put(setJoinLinkLoading(false));
