@@ -163,6 +163,7 @@ describe('App', () => {
     ['the reload prompt', () => openReloadAppDialog(), 'Clear the app cache?'],
     ['the FAQ', () => setNeighbourState({ support: { faq: { en: null }, isFaqModalOpen: true } }), 'Frequently asked questions'],
     ['the support contacts', () => setNeighbourState({ support: { isContactSupportModalOpen: true, adminInfo: {} } }), 'Contact support'],
+    ['the changelog', () => setNeighbourState({ update: { changelog: { data: 'Fixes', isLoading: false, showChangelogModal: true } } }), 'Changelog'],
   ])('keeps %s behind the lock screen and shows it again once the PIN is entered', async (_name, open, title) => {
     const app = start({ status: REGISTERED, path: '/chats', neighbours: { pinCode: pinCode(false) } });
     app.dispatch(open());

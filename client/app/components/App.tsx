@@ -361,12 +361,12 @@ export class App extends Component<AppProps, AppState> {
         )}
         {((groupCallGoing && groupCall.isAnswered) || groupCall.isLobby) && <screens.ActiveGroupCallView />}
         {isCallGoing(p.sip.status) && !groupCallGoing && <screens.Sip />}
-        {p.changelog?.showChangelogModal && <screens.ChangelogDialog data={p.changelog.data} />}
         {p.isDesktopUpdateModalOpen && <screens.DesktopUpdateDialog />}
-        {p.isJoinChatModalOpen && <screens.JoinChatByLinkModal onClose={this.closeJoinLinkModal} />}
         {/* The client's own dialogs wait behind a visible lock screen and come back once it is passed:
             drawn over it they would show a locked client, or hide the lock from the user it asks. The
             flag dialogs keep their flags meanwhile, so a reload prompt, the FAQ or support reappear. */}
+        {!lockScreenVisible && p.changelog?.showChangelogModal && <screens.ChangelogDialog data={p.changelog.data} />}
+        {!lockScreenVisible && p.isJoinChatModalOpen && <screens.JoinChatByLinkModal onClose={this.closeJoinLinkModal} />}
         {!lockScreenVisible && p.isPublicAppVersionNoticeModalVisible && <screens.PublicAppVersionNoticeModal />}
         {!lockScreenVisible && p.isPublicAppVersionInfoModalVisible && <screens.PublicAppVersionInfoModal />}
         {!lockScreenVisible && <GlobalModalHost />}
