@@ -36,6 +36,7 @@ import {
   type CenterPageContextValue,
   Fireworks,
   Snow,
+  routeOfClientAddress,
   withRouter,
   type WithRouterProps,
 } from '../../core';
@@ -178,7 +179,8 @@ export class App extends Component<AppProps, AppState> {
     }
     if (path !== AppRoute.HOME && path !== AppRoute.AUTH) return;
     if (joinLink) {
-      this.props.routerPush(joinLink);
+      // The stored link is the address that brought the person here; its route opens the join.
+      this.props.routerPush(routeOfClientAddress(joinLink) ?? joinLink);
       return;
     }
     if (user.isGuest && this.props.isGuestChatListEmpty) {

@@ -12,6 +12,7 @@ import {
   LOCATION_CHANGE,
   logoutRts,
   NotifierType,
+  pageStartRoute,
   showNotifier,
   type LogoutRtsPayload,
 } from '../../core';
@@ -189,16 +190,14 @@ export function* logoutGuest({ reason, callId }: { reason?: LogoutRtsPayload['re
   }
 }
 
-/** The address the page was opened with, before the root screen moves a signed-out page to "/auth". */
-const pageStartPath = typeof window === 'undefined' ? '' : window.location.pathname;
-
 /**
  * The guest step of the page's location: a join route opened while nobody is signed in and the
  * start screen shows stores the link and leads to the guest screen.
  */
 export function* guestJoinRouteStep(action: { type?: string; payload?: { location?: { pathname?: string; search?: string } } }): Generator<unknown, void, any> {
-  // The page's first address makes no location change: the start reads the one the page opened with.
-  const pathname = action.type === APP_INIT ? pageStartPath : action.payload?.location?.pathname ?? '';
+  // The page's first address makes no location change: the start reads the route the page opened at,
+  // which the start has already taken out of the address (this code loads after the first screen).
+  const pathname = action.type === APP_INIT ? pageStartRoute() : action.payload?.location?.pathname ?? '';
   if (!parseJoinLink(pathname)) return;
   const user = yield select(selectUserSlice);
   if (user.authStatus !== AuthStatus.CHOOSE_AUTH_TYPE) return;

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { ChatType } from '../../core/constants/chats';
-import { chatPath, deviceFlags, ModalRoute, openModal } from '../../core';
+import { chatPath, clientAddressOf, deviceFlags, ModalRoute, openModal } from '../../core';
 import { DropdownMenu, DropdownMenuAlignX, DropdownMenuAlignY, DropdownMenuItem, IconButton, Tooltip } from '../../ui-kit';
 import {
   CallTranscribingButton,
@@ -401,7 +401,7 @@ export function ChatHeaderActions(props: ChatHeaderActionsProps) {
     <div className="chat-header-actions" data-testid="chat-header-actions">
       {props.isEmbedded && !props.embeddedType && groupChatId && (
         // The path escapes the id, so a chat id from the server stays one segment of the address.
-        <a className="chat-header-new-window" data-testid="chat-header-new-window" href={`/#${chatPath(groupChatId)}`} target="_blank" rel="noopener noreferrer" aria-label={intl.formatMessage(m.openInNewWindow)}>
+        <a className="chat-header-new-window" data-testid="chat-header-new-window" href={clientAddressOf(chatPath(groupChatId))} target="_blank" rel="noopener noreferrer" aria-label={intl.formatMessage(m.openInNewWindow)}>
           <GridIcon name="new-window" />
         </a>
       )}

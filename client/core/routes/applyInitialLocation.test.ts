@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { applyInitialLocation } from './applyInitialLocation';
+import { applyInitialLocation, pageStartRoute } from './applyInitialLocation';
 
 const ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const stored = { ui: { redirectUrl: '/chats/stored', theme: 'dark' }, navigation: { currentLocation: 'old', previousLocation: '' }, other: 1 };
@@ -41,11 +41,16 @@ describe('applyInitialLocation', () => {
     ['a chat address', `/chats/${ID}`, `/chats/${ID}`, '/#/'],
     ['a profile link with the hash left at "/"', `/open/profile/${ID}#/`, `/open/profile/${ID}`, '/#/'],
     ['a link under a hash route, which wins', `/open/profile/${ID}#/chats/${ID}`, `/chats/${ID}`, `/open/profile/${ID}#/`],
+    ['a chat join link', '/join/chat/AbC-d_1:Ef2', '/join/chat/AbC-d_1:Ef2', '/#/'],
+    ['the add-contact screen behind "#"', '/#/contacts/add', '/contacts/add', '/#/'],
+    ["a contact's card behind \"#\"", `/#/contacts/${ID}`, `/contacts/${ID}`, '/#/'],
   ])('a page opened at %s starts on its route', (_name, address, route, addressAfter) => {
     window.history.replaceState(null, '', address);
     const result = applyInitialLocation(stored);
     expect(result.ui.redirectUrl).toBe(route);
     expect(result.navigation.currentLocation).toBe(route);
+    // Read later by the code that loads after the first screen, once the address no longer holds it.
+    expect(pageStartRoute()).toBe(route);
     expect(`${window.location.pathname}${window.location.search}${window.location.hash}`).toBe(addressAfter);
   });
 
@@ -54,6 +59,7 @@ describe('applyInitialLocation', () => {
     const result = applyInitialLocation(stored);
     expect(result.ui.redirectUrl).toBe('/chats/stored');
     expect(result.navigation.currentLocation).toBe('');
+    expect(pageStartRoute()).toBe('/calls?x=1');
   });
 
   it('starts on with no origin and a warning when the embedding address cannot be decoded', () => {

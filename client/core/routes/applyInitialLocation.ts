@@ -9,6 +9,11 @@ interface StartState {
   [key: string]: unknown;
 }
 
+let startRoute = '';
+
+/** The route the page was opened at, as read at start, before the address was cleaned ("" for none). */
+export const pageStartRoute = (): string => startRoute;
+
 const ORIGIN_PATTERN = /origin=([^=&]+)/;
 
 function embeddingOrigin(path: string): string | null {
@@ -26,6 +31,7 @@ export function applyInitialLocation<S extends object>(state: S): S {
   const hashPath = window.location.hash.replace(/^#/, '');
   const pagePath = hashPath === '' || hashPath === '/' ? routeOfPagePath(window.location.pathname, window.location.search) : null;
   const path = pagePath ?? hashPath;
+  startRoute = pagePath ?? (hashPath === '' || hashPath === '/' ? `${window.location.pathname}${window.location.search}` : hashPath);
   if (path === '/') return state;
 
   const isRedirectRoute = isLinkedRoute(path);

@@ -3,11 +3,19 @@
 // desktop shell) carry it as the page's own path ("host/open/message?…"); both forms name a route.
 import { chatIdFromPath } from './paths';
 
-/** The deep-link routes the chats page opens (join links have their own road from the page's path). */
+/** The deep-link routes the chats page opens. */
 const DEEP_LINK_ROUTE = /^\/open\/(message|profile\/[^/?#]+|bot\/[^/?#]+)\/?(\?|$)/;
+/** Join links: the chats page opens their dialog; a signed-out page keeps the link for the guest screen. */
+const JOIN_ROUTE = /^\/join\/(chat|channel|call|room)\/[^/?#]+\/?$/;
+/** The contacts section and its screens ("/contacts/add", a contact's card), which its links lead to. */
+const CONTACTS_ROUTE = /^\/contacts(\/[^/?#]+)?\/?$/;
 
 /** Whether a route is one that the client opens when a page starts on it or a link leads to it. */
-export const isLinkedRoute = (path: string): boolean => chatIdFromPath(path) !== undefined || DEEP_LINK_ROUTE.test(path);
+export const isLinkedRoute = (path: string): boolean =>
+  chatIdFromPath(path) !== undefined || DEEP_LINK_ROUTE.test(path) || JOIN_ROUTE.test(path) || CONTACTS_ROUTE.test(path);
+
+/** The page address of a route in this build, whose router keeps it behind "#": what a new tab opens. */
+export const clientAddressOf = (route: string): string => `${import.meta.env?.BASE_URL ?? '/'}#${route.startsWith('/') ? route : `/${route}`}`;
 
 /** The route a page path with its query names, or null when it names none worth opening. */
 export function routeOfPagePath(pathname: string, search: string): string | null {

@@ -35,7 +35,7 @@ describe('the contacts page', () => {
     );
     expect(test.ofType(FETCH_PHONEBOOK)).toHaveLength(1);
     expect(screen.getByTestId('contacts-center')).toBeTruthy();
-    expect(screen.getByTestId('contacts-add-link').getAttribute('href')).toBe('/contacts/add');
+    expect(screen.getByTestId('contacts-add-link').getAttribute('href')).toBe('/#/contacts/add');
   });
 
   it.each([

@@ -51,7 +51,8 @@ describe('Link', () => {
     const innerRef = createRef<HTMLAnchorElement>();
     const anchor = show({ innerRef, className: 'chat-link', match: { path: '/' }, location: { pathname: '/' }, history: {} } as Partial<LinkProps>);
     expect(innerRef.current).toBe(anchor);
-    expect(anchor.getAttribute('href')).toBe('/chats/c-1');
+    // The page's address with the route behind "#", as a new tab of the browser build opens it.
+    expect(anchor.getAttribute('href')).toBe('/#/chats/c-1');
     expect(anchor.className).toBe('chat-link');
     expect(['match', 'location', 'history'].filter((name) => anchor.hasAttribute(name))).toEqual([]);
   });

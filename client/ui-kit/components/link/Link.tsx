@@ -1,8 +1,10 @@
 // A link to a route of the client. A plain click moves inside the app; with `allowSpecialClickDefault`
 // a click with a modifier key, another button or a `target` other than the page keeps the web view's
-// own behaviour. The router's props of a wrapped screen never reach the anchor.
+// own behaviour. The router's props of a wrapped screen never reach the anchor. Its address is the
+// page's own with the route behind "#", so that a link opened in a new tab shows the same screen.
 import type { AnchorHTMLAttributes, MouseEvent, ReactNode, Ref } from 'react';
 import { useHref, useNavigate, type To } from 'react-router';
+import { clientAddressOf } from '../../../core';
 
 export interface LinkProps extends Omit<AnchorHTMLAttributes<HTMLAnchorElement>, 'href'> {
   to: To;
@@ -23,7 +25,7 @@ const isSpecialClick = (event: MouseEvent<HTMLAnchorElement>, target: string | u
   event.button !== 0 || event.metaKey || event.altKey || event.ctrlKey || event.shiftKey || (target !== undefined && target !== '' && target !== '_self');
 
 export function Link({ to, replace = false, testId, allowSpecialClickDefault = false, innerRef, children, onClick, target, match: _match, location: _location, history: _history, navigate: _navigate, params: _params, ...anchor }: LinkProps) {
-  const href = useHref(to);
+  const href = clientAddressOf(useHref(to));
   const navigate = useNavigate();
   const handleClick = (event: MouseEvent<HTMLAnchorElement>) => {
     onClick?.(event);
