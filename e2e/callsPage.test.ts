@@ -9,7 +9,8 @@
 // info screen is listed as a member once the server's chat event comes. The menus' "Debug info" opens
 // a conference's or a call's record in the right column, and a conference's edit form chooses who may
 // download its recordings. With nothing picked the centre offers the conference buttons, and a
-// corporate user plans a conference from them without leaving the page.
+// corporate user plans a conference from them without leaving the page; the header's "+" menu offers
+// the same two actions.
 import type { Page } from 'playwright-core';
 import { installFakeCalls } from '../fake-server/routes/calls';
 import { installFakeChats } from '../fake-server/routes/chats';
@@ -148,6 +149,69 @@ describe('the calls page', () => {
     expect(await start.count()).toBe(0);
     await page.getByTestId('conf-info-close-btn').click();
     await schedule.waitFor({ timeout: ROAD_TIMEOUT_MS });
+  });
+
+  it('the header\'s "+" opens a menu whose items start a quick conference and schedule one, as the start screen\'s buttons do', async () => {
+    // The corporate stand-in serves the sign-in and the conferences only: the session's other requests go unanswered.
+    expectPageLogs(
+      /status of 404 \(Not Found\) \(https:\/\/localhost:\d+\/api\/v1\/(apigw\/api\/v1\/authentication\/activation|apigw\/api\/v1\/push_service\/protected\/vapidkey|apigw\/api\/v2\/settings\/|corporate_directory\/entries|(apigw\/api\/v[14]\/)?phonebook\/(profiles\/self|(user_contacts_changes|encrypted_entries)\?[^)]*))\)/,
+      /^console\.error: fetchCorporateDirectoryEntries error:/,
+    );
+    const client = await app.open({ pageConfig: signInPageConfig(app) });
+    const page = client.page;
+    onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    onTestFinished(() => client.close());
+    await signInByCorporateEmail(page, cts, 'calls-menu@velmora.test');
+    await goTo(page, '/calls');
+    await page.getByTestId('rooms-skeleton').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    const plus = page.getByRole('button', { name: 'New conference' });
+    const menu = page.locator('.calls-dropdown-menu');
+    // A closed menu stays in the page, only faded out.
+    const shown = page.locator('.calls-dropdown-menu.react-contextmenu--visible');
+    const quick = menu.getByText('Start quick conference');
+    const schedule = menu.getByText('Schedule conference');
+
+    // Hovering shows the button's tooltip; the open menu hides it.
+    await plus.hover();
+    const tip = page.locator('.pure-tooltip', { hasText: 'New conference' });
+    await tip.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await plus.click();
+    await shown.waitFor();
+    await tip.waitFor({ state: 'hidden' });
+    await page.screenshot({ path: 'test-results/calls-page-plus-menu.png' });
+    // The menu opens where the button was pressed (it is placed in the next frame).
+    const button = (await plus.boundingBox())!;
+    /** How far the menu's corner is from a point, in pixels along the farther axis. */
+    const menuCornerFrom = (x: number, y: number) => async () => {
+      const box = await menu.boundingBox();
+      return box ? Math.max(Math.abs(box.x - x), Math.abs(box.y - y)) : Infinity;
+    };
+    await expect.poll(menuCornerFrom(button.x + button.width / 2, button.y + button.height / 2)).toBeLessThan(2);
+
+    await schedule.click();
+    const form = page.getByRole('form', { name: 'Schedule a conference' });
+    await form.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await shown.waitFor({ state: 'detached' });
+    await form.getByRole('button', { name: 'Cancel' }).click();
+    await form.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+
+    // By the keyboard, which gives no pointer position, the menu opens under the button; Escape closes it.
+    await plus.focus();
+    await page.keyboard.press('Enter');
+    await shown.waitFor();
+    await expect.poll(menuCornerFrom(button.x, button.y + button.height)).toBeLessThan(2);
+    await page.keyboard.press('Escape');
+    await shown.waitFor({ state: 'detached' });
+
+    await plus.click();
+    await shown.waitFor();
+    await quick.click();
+    const dialog = page.getByTestId('group-call-dialog');
+    await dialog.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await dialog.getByTestId('dialog-start').waitFor();
+    await page.screenshot({ path: 'test-results/calls-page-quick-conference.png' });
+    await dialog.getByTestId('dialog-hangup').click();
+    await dialog.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
   });
 
   it('after a reload, a calls page opened before the socket is authenticated still lists everything', async () => {

@@ -407,9 +407,12 @@ describe('the centre with nothing picked', () => {
     expect(actions.map((action) => (action as AnyState).payload)).not.toContainEqual(expect.objectContaining({ method: 'push' }));
   });
 
-  it('offers a guest no buttons', () => {
+  it('offers a guest no buttons, and the header\'s "+" is disabled without a menu', () => {
     page({ connType: 'cts', isGuest: true });
     expect(screen.getByTestId('calls-page-start')).toBeInTheDocument();
     expect(screen.queryByTestId('conference-center-buttons__schedule-conference-btn')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'New conference' }));
+    expect(screen.getByRole('button', { name: 'New conference' })).toBeDisabled();
+    expect(screen.queryByText('Schedule conference')).toBeNull();
   });
 });

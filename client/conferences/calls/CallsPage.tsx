@@ -6,7 +6,7 @@ import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import debounce from 'lodash.debounce';
 import { ConferenceButtons, PageCenterPanel } from '../../core/services';
 import { CenterPageContext, chatPath, dayjs, formatRelativeDate, groupCallPath, ModalRoute, openModal, routerPush, selectPathname, selectSessionSipEnabled, TIME_FORMAT } from '../../core';
-import { Button, ButtonColor, ButtonVariant, CallIncomingIcon, IconButton, SafeContextMenuTrigger, TextInput, Toggler } from '../../ui-kit';
+import { Button, ButtonColor, ButtonVariant, CallIncomingIcon, IconButton, SafeContextMenuTrigger, TextInput, Toggler, Tooltip, TooltipPlace, UiColor } from '../../ui-kit';
 import { buildCallHistoryEntries, CallsSettingsPage, CallsThirdColumn, Dialer, DialerMode, EntryCellInfo, isCallsThirdColumnRoute, sipWindowMessages } from '../../calls';
 import { CallEntryType } from '../../message-display';
 import { ContactProfile } from '../../chats';
@@ -36,6 +36,7 @@ import {
   UlkaRoomEntryDropdownMenu,
   type UlkaRoomEntryMenuItemsProps,
 } from './CallsPageMenus';
+import { CallsDropdownMenu } from './CallsDropdownMenu';
 import { ClearCallsHistoryModal } from './ClearCallsHistoryModal';
 
 type AnyRecord = Record<string, any>;
@@ -501,11 +502,20 @@ export function CallsPage({ onClose: _onClose }: { onClose?: () => void }) {
           <h1 className="calls-page__title">
             <FormattedMessage {...m.callsAndConferences} />
           </h1>
-          {sipEnabled && (
-            <Button variant={ButtonVariant.Text} color={ButtonColor.Accent} data-testid="calls-keypad" onClick={() => dispatch(routerPush(callsPath(rightPanel === CALLS_KEYPAD_ROUTE ? '' : CALLS_KEYPAD_ROUTE)))}>
-              <FormattedMessage {...sipWindowMessages.keypad} />
-            </Button>
-          )}
+          <div className="calls-page__head-actions">
+            {sipEnabled && (
+              <Button variant={ButtonVariant.Text} color={ButtonColor.Accent} data-testid="calls-keypad" onClick={() => dispatch(routerPush(callsPath(rightPanel === CALLS_KEYPAD_ROUTE ? '' : CALLS_KEYPAD_ROUTE)))}>
+                <FormattedMessage {...sipWindowMessages.keypad} />
+              </Button>
+            )}
+            <CallsDropdownMenu disabled={isGuest}>
+              <Tooltip tip={intl.formatMessage(m.newConference)} place={TooltipPlace.BOTTOM}>
+                <IconButton testId="calls-new-conference" color={UiColor.Accent} withBg width={20} height={20} disabled={isGuest} aria-label={intl.formatMessage(m.newConference)}>
+                  <GridIcon name="plus" size={20} />
+                </IconButton>
+              </Tooltip>
+            </CallsDropdownMenu>
+          </div>
         </div>
         <div className="calls-page__tabs" role="tablist">
           {[CallsPageTab.CONFERENCES, CallsPageTab.CALLS].map((value) => (

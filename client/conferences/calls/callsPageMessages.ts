@@ -36,4 +36,5 @@ export const callsPageMessages = {
   clear: { id: '[clear calls] clear', defaultMessage: 'Clear' },
   close: { id: '[calls page] close', defaultMessage: 'Close' },
   menu: { id: '[calls page] entry menu', defaultMessage: 'Menu' },
+  newConference: { id: '[calls page] new conference', defaultMessage: 'New conference' },
 } satisfies Record<string, MessageDescriptor>;

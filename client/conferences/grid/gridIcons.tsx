@@ -1,7 +1,7 @@
 // The call screens' small line icons: microphone, camera, screen, pin, menu, hand, warning, expand.
 import type { ReactNode } from 'react';
 
-export type GridIconName = 'mic' | 'mic-off' | 'camera' | 'camera-off' | 'screen' | 'pin' | 'unpin' | 'menu' | 'hand' | 'warning' | 'expand' | 'collapse' | 'hide' | 'show' | 'arrow-left' | 'arrow-right' | 'arrow-up' | 'arrow-down' | 'people' | 'chat' | 'record' | 'link' | 'settings' | 'phone' | 'lobby' | 'new-window' | 'separate-window' | 'cross' | 'search' | 'chevron-down';
+export type GridIconName = 'mic' | 'mic-off' | 'camera' | 'camera-off' | 'screen' | 'pin' | 'unpin' | 'menu' | 'hand' | 'warning' | 'expand' | 'collapse' | 'hide' | 'show' | 'arrow-left' | 'arrow-right' | 'arrow-up' | 'arrow-down' | 'people' | 'chat' | 'record' | 'link' | 'settings' | 'phone' | 'lobby' | 'new-window' | 'separate-window' | 'cross' | 'plus' | 'search' | 'chevron-down';
 
 const PATHS: Record<GridIconName, ReactNode> = {
   mic: <path d="M12 3a3 3 0 0 1 3 3v6a3 3 0 0 1-6 0V6a3 3 0 0 1 3-3zM5 11a7 7 0 0 0 14 0M12 18v3" />,
@@ -32,6 +32,7 @@ const PATHS: Record<GridIconName, ReactNode> = {
   'new-window': <path d="M14 4h6v6M20 4l-9 9M18 14v6H4V6h6" />,
   'separate-window': <path d="M3 5h18v14H3zM3 9h18" />,
   cross: <path d="M6 6l12 12M18 6L6 18" />,
+  plus: <path d="M12 5v14M5 12h14" />,
   search: <path d="M11 4a7 7 0 1 0 0 14 7 7 0 0 0 0-14zM21 21l-5-5" />,
   'chevron-down': <path d="M6 9l6 6 6-6" />,
 };

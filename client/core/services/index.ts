@@ -39,6 +39,7 @@ export { ErrorFallback } from './components/ErrorFallback';
 // The start screen's panel and conference buttons, drawn in the empty centre of the chats and calls pages.
 export {
   ConferenceButtons,
+  conferenceButtonsMessages,
   PageCenterButtonKind,
   PageCenterButtonLayout,
   PageCenterPanel,
