@@ -183,14 +183,18 @@ export function GroupCallDialog(_props: { isLockScreenVisible?: boolean }) {
     callBridge('dock', 'setWindowSizeById', CALL_DIALOG_WINDOW_ID, size.width, size.height);
   }, [oneToOne, call.isRoom, memberProfiles.length]);
 
+  const quickName = () => intl.formatMessage(quickConferenceName, { name: String(getDisplayProfile(profiles[user.huid]).name ?? user.name ?? '') });
+  // A quick conference has no chat yet: the dialog is headed by the name it will be created with.
+  const isQuickConference = call.isRoom === true && !conference && !chat;
+
   const handleCallOffer = () => {
     const mediaPayload = { audio: media.isMicOn, video: media.isWebcamOn };
-    if (call.isRoom && !conference && !chat) {
+    if (isQuickConference) {
       const now = new Date();
       dispatch(
         createUlkaRoom({
           payload: {
-            name: intl.formatMessage(quickConferenceName, { name: String(getDisplayProfile(profiles[user.huid]).name ?? user.name ?? '') }),
+            name: quickName(),
             startAt: now.toISOString(),
             endAt: new Date(now.getTime() + 3_600_000).toISOString(),
             admins: [],
@@ -228,7 +232,7 @@ export function GroupCallDialog(_props: { isLockScreenVisible?: boolean }) {
   return (
     <div className={clsx('group-call-dialog', memberProfiles.length === 0 && 'group-call-dialog--narrow')} role="dialog" data-testid="group-call-dialog">
       <header className="group-call-dialog__header">
-        <h2 className="group-call-dialog__title">{String(chat?.name ?? '')}</h2>
+        <h2 className="group-call-dialog__title">{isQuickConference ? quickName() : String(chat?.name ?? '')}</h2>
         <GroupCallDialogStatus status={call.status} isIncomingCall={call.isIncomingCall === true} />
       </header>
       {showMembers && memberProfiles.length > 0 && (

@@ -75,6 +75,15 @@ describe('the media the dialog starts with', () => {
   });
 });
 
+describe('the heading', () => {
+  it('is the chat name, and for a quick conference, which has no chat yet, the name it will be created with', () => {
+    mount({ status: CallStatus.SELECT_MEDIA_FOR_OFFER, chatId: 'g1' });
+    expect(screen.getByRole('heading')).toHaveTextContent('Team');
+    mount({ status: CallStatus.SELECT_MEDIA_FOR_JOIN, isRoom: true, isOpenJoinDialog: true, isQuickStartConference: true });
+    expect(screen.getAllByRole('heading')[1]).toHaveTextContent('Quick conference of');
+  });
+});
+
 describe('the selection', () => {
   it('selects every callable member of a group chat and asks for the last call', () => {
     const made = mount({ status: CallStatus.SELECT_MEDIA_FOR_OFFER, chatId: 'g1' });
