@@ -91,6 +91,14 @@ function stopRinging() {
   }
 }
 
+const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+/** The user's name for a quick conference's title: the display name, else the account's name or login. */
+function ownName(profiles: AnyState, user: AnyState): string {
+  const candidates = [getDisplayProfile(profiles[user.huid]).name, user.name, user.ctsLogin, user.ctsEmail, user.phone];
+  return candidates.map(textOf).find((name) => name !== '') ?? '';
+}
+
 export function GroupCallDialog(_props: { isLockScreenVisible?: boolean }) {
   const dispatch = useDispatch();
   const intl = useIntl();
@@ -183,7 +191,7 @@ export function GroupCallDialog(_props: { isLockScreenVisible?: boolean }) {
     callBridge('dock', 'setWindowSizeById', CALL_DIALOG_WINDOW_ID, size.width, size.height);
   }, [oneToOne, call.isRoom, memberProfiles.length]);
 
-  const quickName = () => intl.formatMessage(quickConferenceName, { name: String(getDisplayProfile(profiles[user.huid]).name ?? user.name ?? '') });
+  const quickName = () => intl.formatMessage(quickConferenceName, { name: ownName(profiles, user) });
   // A quick conference has no chat yet: the dialog is headed by the name it will be created with.
   const isQuickConference = call.isRoom === true && !conference && !chat;
 

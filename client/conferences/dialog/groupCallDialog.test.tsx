@@ -34,7 +34,7 @@ function mount(groupCall: AnyState, extra: AnyState = {}) {
   const reducer = combineReducers({
     groupCall: groupCallReducer,
     chats: fixed(extra.chats ?? [groupChat, personalChat]),
-    user: fixed({ huid: 'me', udid: 'dev' }),
+    user: fixed(extra.user ?? { huid: 'me', udid: 'dev' }),
     profiles: fixed({}),
     ui: fixed(extra.ui ?? {}),
     vdiDetection: fixed({ isVdi: extra.isVdi === true }),
@@ -79,8 +79,9 @@ describe('the heading', () => {
   it('is the chat name, and for a quick conference, which has no chat yet, the name it will be created with', () => {
     mount({ status: CallStatus.SELECT_MEDIA_FOR_OFFER, chatId: 'g1' });
     expect(screen.getByRole('heading')).toHaveTextContent('Team');
-    mount({ status: CallStatus.SELECT_MEDIA_FOR_JOIN, isRoom: true, isOpenJoinDialog: true, isQuickStartConference: true });
-    expect(screen.getAllByRole('heading')[1]).toHaveTextContent('Quick conference of');
+    // The test user has no display profile: the account's login names the conference.
+    mount({ status: CallStatus.SELECT_MEDIA_FOR_JOIN, isRoom: true, isOpenJoinDialog: true, isQuickStartConference: true }, { user: { huid: 'me', udid: 'dev', ctsLogin: 'ann' } });
+    expect(screen.getAllByRole('heading')[1]).toHaveTextContent('Quick conference of ann');
   });
 });
 
