@@ -16,7 +16,7 @@ import { installFakeCalls } from '../fake-server/routes/calls';
 import { installFakeChats } from '../fake-server/routes/chats';
 import { installFakeContacts } from '../fake-server/routes/contacts';
 import { installFakeConferences, type FakeConferences } from '../fake-server/routes/conferences';
-import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';
+import { installFakeCts, tokensOfBothServers, type FakeCts } from '../fake-server/routes/cts';
 import { fail } from '../fake-server/rest';
 import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs } from './harness';
@@ -33,15 +33,26 @@ describe('the calls page', () => {
       await installFakeContacts(server, { auth, kdc });
       cts = await installFakeCts(server, auth);
       // The call services know the phone users and the corporate server's sessions.
-      const tokens = new (class extends Map<string, string> {
-        override get(token: string) {
-          return auth.tokens.get(token) ?? cts.sessionOf(token)?.huid;
-        }
-      })();
+      const tokens = tokensOfBothServers(auth, cts);
       const calls = installFakeCalls(server, { tokens });
       conferences = installFakeConferences(server, { tokens, calls });
     },
   });
+
+  /** A corporate user signed in from the start screen, whose page closes with the test. */
+  async function signInCorporate(email: string): Promise<Page> {
+    // The corporate stand-in serves the sign-in and the conferences only: the session's other requests go unanswered.
+    expectPageLogs(
+      /status of 404 \(Not Found\) \(https:\/\/localhost:\d+\/api\/v1\/(apigw\/api\/v1\/authentication\/activation|apigw\/api\/v1\/push_service\/protected\/vapidkey|apigw\/api\/v2\/settings\/|corporate_directory\/entries|(apigw\/api\/v[14]\/)?phonebook\/(profiles\/self|(user_contacts_changes|encrypted_entries)\?[^)]*))\)/,
+      /^console\.error: fetchCorporateDirectoryEntries error:/,
+    );
+    const client = await app.open({ pageConfig: signInPageConfig(app) });
+    onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    // The corporate session keeps asking the stand-in what it does not serve: its page goes with this test.
+    onTestFinished(() => client.close());
+    await signInByCorporateEmail(client.page, cts, email);
+    return client.page;
+  }
 
   /** The toolbar's button of a section ("/calls", "/chats"). */
   const goTo = (page: Page, path: string) => page.getByTestId(`toolbar-section-${path.slice(1)}`).click({ timeout: ROAD_TIMEOUT_MS });
@@ -105,17 +116,7 @@ describe('the calls page', () => {
   });
 
   it('with nothing picked the centre offers the conference buttons, and "Schedule conference" plans one there', async () => {
-    // The corporate stand-in serves the sign-in and the conferences only: the session's other requests go unanswered.
-    expectPageLogs(
-      /status of 404 \(Not Found\) \(https:\/\/localhost:\d+\/api\/v1\/(apigw\/api\/v1\/authentication\/activation|apigw\/api\/v1\/push_service\/protected\/vapidkey|apigw\/api\/v2\/settings\/|corporate_directory\/entries|(apigw\/api\/v[14]\/)?phonebook\/(profiles\/self|(user_contacts_changes|encrypted_entries)\?[^)]*))\)/,
-      /^console\.error: fetchCorporateDirectoryEntries error:/,
-    );
-    const client = await app.open({ pageConfig: signInPageConfig(app) });
-    const page = client.page;
-    onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    // The corporate session keeps asking the stand-in what it does not serve: its page goes with this test.
-    onTestFinished(() => client.close());
-    await signInByCorporateEmail(page, cts, 'calls-planner@velmora.test');
+    const page = await signInCorporate('calls-planner@velmora.test');
     await goTo(page, '/calls');
     const start = page.getByTestId('calls-page-start');
     await start.getByRole('button', { name: /Start quick conference/ }).waitFor({ timeout: ROAD_TIMEOUT_MS });
@@ -152,16 +153,7 @@ describe('the calls page', () => {
   });
 
   it('the header\'s "+" opens a menu whose items start a quick conference and schedule one, as the start screen\'s buttons do', async () => {
-    // The corporate stand-in serves the sign-in and the conferences only: the session's other requests go unanswered.
-    expectPageLogs(
-      /status of 404 \(Not Found\) \(https:\/\/localhost:\d+\/api\/v1\/(apigw\/api\/v1\/authentication\/activation|apigw\/api\/v1\/push_service\/protected\/vapidkey|apigw\/api\/v2\/settings\/|corporate_directory\/entries|(apigw\/api\/v[14]\/)?phonebook\/(profiles\/self|(user_contacts_changes|encrypted_entries)\?[^)]*))\)/,
-      /^console\.error: fetchCorporateDirectoryEntries error:/,
-    );
-    const client = await app.open({ pageConfig: signInPageConfig(app) });
-    const page = client.page;
-    onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    onTestFinished(() => client.close());
-    await signInByCorporateEmail(page, cts, 'calls-menu@velmora.test');
+    const page = await signInCorporate('calls-menu@velmora.test');
     await goTo(page, '/calls');
     await page.getByTestId('rooms-skeleton').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     const plus = page.getByRole('button', { name: 'New conference' });

@@ -8,7 +8,7 @@ import utc from 'dayjs/plugin/utc';
 import ICAL from 'ical.js';
 import { installFakeCalls } from '../fake-server/routes/calls';
 import { installFakeConferences, type FakeConferences } from '../fake-server/routes/conferences';
-import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';
+import { installFakeCts, tokensOfBothServers, type FakeCts } from '../fake-server/routes/cts';
 import type { Locator, Page } from 'playwright-core';
 import { formatGmtOffset } from '../client/core/lib/formatGmtOffset';
 import { useAppUnderTest } from './appUnderTest';
@@ -32,11 +32,7 @@ describe('conference planning', () => {
     routes: async ({ server, auth }) => {
       cts = await installFakeCts(server, auth);
       // The call services know the phone users and the corporate server's sessions.
-      const tokens = new (class extends Map<string, string> {
-        override get(token: string) {
-          return auth.tokens.get(token) ?? cts.sessionOf(token)?.huid;
-        }
-      })();
+      const tokens = tokensOfBothServers(auth, cts);
       const calls = installFakeCalls(server, { tokens });
       conferences = installFakeConferences(server, { tokens, calls });
     },

@@ -487,3 +487,12 @@ export async function installFakeCts(server: FakeServer, auth: FakeAuth, options
     remove: () => removers.splice(0).forEach((remove) => remove()),
   };
 }
+
+/** The users of both servers' tokens: the phone sessions' and the corporate server's, for services both speak to. */
+export function tokensOfBothServers(auth: FakeAuth, cts: Pick<FakeCts, 'sessionOf'>): Map<string, string> {
+  return new (class extends Map<string, string> {
+    override get(token: string) {
+      return auth.tokens.get(token) ?? cts.sessionOf(token)?.huid;
+    }
+  })();
+}
