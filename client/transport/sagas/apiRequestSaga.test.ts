@@ -1,33 +1,23 @@
 // @vitest-environment node
-import { call } from 'redux-saga/effects';
 import { ok, fail } from '../../../fake-server';
 import { installFakeKdc, resignAnswer, type FakeKdc } from '../../../fake-server/routes/kdc';
 import { MULTIDEVICE_LOGOUT, REFRESH_AUTH_TOKEN, REFRESH_AUTH_TOKEN_FINALLY, SET_USER_DATA } from '../../core';
 import { START_REQUEST_LOADING, STOP_REQUEST_LOADING } from '../../contacts';
-import { fetchKeysByIds, fetchServerPublicKey } from '../api/kdc';
 import { SET_PUBLIC_SIGN_KEY_UNUPLOADED } from '../constants/keyActions';
 import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
-import { encodeBytes, generateBoxKeyPair, generateSignKeyPair, sha256 } from '../lib/cryptoCore';
+import { encodeBytes, generateSignKeyPair, sha256 } from '../lib/cryptoCore';
 import { parseSignatureHeader, type GatewayUserKeys } from '../lib/requestSigning';
-import { setKeysSeam, TOKEN_REFRESH_WAIT_MS, type KeySliceView, type PublicKeyRecord } from '../seams';
+import { setKeysSeam, TOKEN_REFRESH_WAIT_MS } from '../seams';
 import { UI_ALERT_RECEIVED } from '../state/uiAlerts';
 import { apiRequestSaga } from './apiRequestSaga';
 import { makeTestStore, rtsUser } from './pipeline.testSupport';
+import { installSessionKeys } from './sessionKeys.testSupport';
 
 const server = setupTrustedFakeServer({ waitForCrypto: true });
 let kdc: FakeKdc;
 let userKeys: GatewayUserKeys;
-let serverRtsKey: Uint8Array | undefined;
 
 const other = { id: 'other-sign-key', ...(null as unknown as ReturnType<typeof generateSignKeyPair>) };
-
-function* updatePublicKeysFromServer({ signKeyIds = [] }: { signKeyIds?: string[] }) {
-  // Stands in for the user-key module: fetch the named keys from the session server.
-  const answer: { result: PublicKeyRecord[] } = yield call(fetchKeysByIds, { host: server.host, ids: signKeyIds });
-  const publicKeys: Record<string, PublicKeyRecord> = {};
-  for (const key of answer.result ?? []) publicKeys[key.id] = key;
-  return { publicKeys } satisfies KeySliceView;
-}
 
 afterAll(() => {
   setKeysSeam(null);
@@ -39,32 +29,9 @@ afterEach(() => {
 
 beforeEach(async () => {
   kdc = await installFakeKdc(server, { ctsTokens: ['cts-token', 'cts-token-2'] });
-  const rts = generateBoxKeyPair();
-  const sign = generateSignKeyPair();
-  userKeys = {
-    signKeys: {
-      public: { id: 'user-sign-key', body: encodeBytes(sign.publicKey) },
-      private: { id: 'user-sign-key-private', body: encodeBytes(sign.privateKey) },
-      keyType: sign.keyType,
-    },
-    privateKeys: { rts: { body: encodeBytes(rts.privateKey) } },
-    publicKeys: { rts: { id: 'user-rts-key' } },
-  };
-  server.world.keys.set('user-sign-key', { id: 'user-sign-key', user_huid: 'user-huid', kind: sign.keyType, body: encodeBytes(sign.publicKey) });
-  server.world.keys.set('user-rts-key', { id: 'user-rts-key', user_huid: 'user-huid', kind: 'rts', body: encodeBytes(rts.publicKey) });
+  userKeys = (await installSessionKeys(server)) as GatewayUserKeys;
   Object.assign(other, generateSignKeyPair(), { id: 'other-sign-key' });
   server.world.keys.set(other.id, { id: other.id, user_huid: 'someone-else', kind: other.keyType, body: encodeBytes(other.publicKey) });
-
-  const probe = makeTestStore(rtsUser(server.host));
-  serverRtsKey = await probe.run(fetchServerPublicKey, { host: server.host });
-  server.received.requests.length = 0;
-  setKeysSeam({
-    updateUserEncryptionKeys: function* () {
-      return userKeys;
-    },
-    updatePublicKeys: updatePublicKeysFromServer,
-    selectServerRtsPublicKey: () => serverRtsKey ?? null,
-  });
 });
 
 const nowInSeconds = () => Math.floor(Date.now() / 1000);
