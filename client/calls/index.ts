@@ -92,7 +92,7 @@ export { vdiDetectionRootSaga, checkVdiCallsDisabled, detectVdiDesktop, detectWe
 export { soundPlayer, dtmfFrequencies, dtmfSoundId } from './media/soundPlayer';
 export * from './webrtc/sipPeerConnection';
 export { setSipNeighbours, getSipNeighbours, type SipNeighbours, type CallSessionRecord } from './sipNeighbours';
-export { setCallToolParts, getCallToolParts, type CallToolParts } from './components/callToolParts';
+export type { CallToolParts } from './components/callToolParts';
 export { Sip } from './components/sip/Sip';
 export { SipOfferStatus } from './components/sip/SipOfferStatus';
 export { SipCallTool } from './components/sip/SipCallTool';

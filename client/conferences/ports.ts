@@ -1,7 +1,7 @@
-// What the call screens hand the calls subsystem below them: the navigation-bar panel and timer of a minimized
-// call, and the controls' hover handlers.
-import { installCallControlsHover, setCallToolParts } from '../calls';
-import { CallDurationTimer, CallToolPanel } from './components/CallTool';
+// What the call screens hand the subsystems below them: the controls' hover handlers, the call
+// tasks' neighbours, and the chat header's and notifiers' call pieces.
+import { installCallControlsHover } from '../calls';
+import { CallDurationTimer } from './components/CallTool';
 import { useCallControlsHover } from './hooks/useCallControlsHover';
 import { setSocketNeighbours } from '../transport';
 import { setGroupCallNeighbours } from '../group-calls';
@@ -16,7 +16,6 @@ import { installChatHeaderNeighbours } from '../chats/list';
 import { ConferenceCountdownTimer } from './components/ConferenceCountdownTimer';
 
 export function installConferencesPorts(): void {
-  setCallToolParts({ CallToolPanel, CallDurationTimer });
   installCallControlsHover(useCallControlsHover);
   setSocketNeighbours({ getActiveCalls });
   setSocketNeighbours({ syncMissedCallsCounter });

@@ -5,7 +5,10 @@ import { groupCallPath, routerPush } from '../../core';
 import { GroupCallTool, minimizeSipCall, selectSipState, SipCallTool } from '../../calls';
 import { composeMembersName, getChatById } from '../../chats';
 import { selectDisplayProfiles } from '../../contacts';
-import { selectIsMicMuted, selectIsWebcamMuted } from '../../conferences';
+import { CallDurationTimer, CallToolPanel, selectIsMicMuted, selectIsWebcamMuted } from '../../conferences';
+
+/** The call screens' panel and timer, which the calls subsystem's tools draw. */
+const CALL_TOOL_PARTS = { CallToolPanel, CallDurationTimer };
 
 type AnyState = Record<string, any>;
 const EMPTY: AnyState = {};
@@ -30,6 +33,7 @@ function MinimizedGroupCall() {
       isMicMuted={isMicMuted}
       isCameraMuted={isCameraMuted}
       dispatch={dispatch}
+      parts={CALL_TOOL_PARTS}
       onOpen={() => {
         if (call.callId) dispatch(routerPush(groupCallPath(call.callId)));
       }}
@@ -45,7 +49,7 @@ export function MinimizedCalls() {
   return (
     <div className="toolbar__calls" data-testid="toolbar-minimized-calls">
       {showGroupCall && <MinimizedGroupCall />}
-      {showSipCall && <SipCallTool onOpenCall={() => dispatch(minimizeSipCall(false))} />}
+      {showSipCall && <SipCallTool parts={CALL_TOOL_PARTS} onOpenCall={() => dispatch(minimizeSipCall(false))} />}
     </div>
   );
 }

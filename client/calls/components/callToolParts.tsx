@@ -1,7 +1,6 @@
 // The navigation-bar panel and the duration timer of a minimized call belong to the call screens
-// above; they hand them here at start.
+// above the calls subsystem: the page that draws a call tool hands them in.
 import type { ComponentType, ReactNode } from 'react';
-import { placeholder } from '../../core';
 
 export interface CallToolPanelProps {
   type?: string | null;
@@ -18,14 +17,3 @@ export interface CallToolParts {
   CallToolPanel: ComponentType<CallToolPanelProps>;
   CallDurationTimer: ComponentType<CallDurationTimerProps>;
 }
-
-let parts: CallToolParts = {
-  CallToolPanel: placeholder<CallToolPanelProps>('CallToolPanel'),
-  CallDurationTimer: placeholder<CallDurationTimerProps>('CallDurationTimer'),
-};
-
-export function setCallToolParts(next: Partial<CallToolParts>): void {
-  parts = { ...parts, ...next };
-}
-
-export const getCallToolParts = (): CallToolParts => parts;

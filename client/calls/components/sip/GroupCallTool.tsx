@@ -5,7 +5,7 @@ import { MediaType } from '../../../core';
 import { CameraIcon, MicrophoneIcon, PhoneIcon } from '../../../ui-kit';
 import { groupCallToolMessages as m } from '../../messages';
 import { muteMedia, sendCallHangup, unmuteMedia } from '../../../group-calls/actions/callControls';
-import { getCallToolParts } from '../callToolParts';
+import type { CallToolParts } from '../callToolParts';
 import { CallAvatar } from './CallAvatar';
 
 export interface GroupCallToolProps {
@@ -19,11 +19,13 @@ export interface GroupCallToolProps {
   isCameraMuted?: boolean;
   dispatch: (action: { type: string; payload?: unknown }) => void;
   onOpen?: () => void;
+  /** The call screens' panel and timer. */
+  parts: CallToolParts;
 }
 
-export function GroupCallTool({ callStartTime, callStatus, chatType, avatar, name, membersType, isMicMuted, isCameraMuted, dispatch, onOpen }: GroupCallToolProps) {
+export function GroupCallTool({ callStartTime, callStatus, chatType, avatar, name, membersType, isMicMuted, isCameraMuted, dispatch, onOpen, parts }: GroupCallToolProps) {
   const intl = useIntl();
-  const { CallToolPanel, CallDurationTimer } = getCallToolParts();
+  const { CallToolPanel, CallDurationTimer } = parts;
   const toggle = (mediaType: MediaType, muted: boolean | undefined) => dispatch(muted ? unmuteMedia({ mediaType }) : muteMedia({ mediaType }));
   return (
     <CallToolPanel type={chatType} onClick={onOpen}>

@@ -16,7 +16,7 @@ import {
   unmuteSipMicrophone,
   type SipState,
 } from '../../state/sip';
-import { getCallToolParts } from '../callToolParts';
+import type { CallToolParts } from '../callToolParts';
 import { CallAvatar } from './CallAvatar';
 
 type ChatView = { chatType?: string | null; parentChat?: { chatType?: string | null } | null };
@@ -25,15 +25,17 @@ const selectChat = (state: { chats?: { chats?: Record<string, ChatView> } & Reco
 
 export interface SipCallToolProps {
   onOpenCall?: (kind: CallKind) => void;
+  /** The call screens' panel and timer. */
+  parts: CallToolParts;
 }
 
-export function SipCallTool({ onOpenCall }: SipCallToolProps) {
+export function SipCallTool({ onOpenCall, parts }: SipCallToolProps) {
   const intl = useIntl();
   const dispatch = useDispatch();
   const sip: SipState = useSelector(selectSipState);
   const chat = useSelector((state: never) => selectChat(state, sip.chatId));
   const [hidden, setHidden] = useState(false);
-  const { CallToolPanel, CallDurationTimer } = getCallToolParts();
+  const { CallToolPanel, CallDurationTimer } = parts;
   if (hidden) return null;
   const subscriber = sip.sipSubscriber;
   const label = subscriber?.name || subscriber?.phone || '';

@@ -8,10 +8,10 @@ import { CallStatus } from '../../../core';
 import { CANCEL_PERSONAL_CALL } from '../../../group-calls/actions/sipCalls';
 import { makeSagaTestStore } from '../../../test/sagaTestStore';
 import { initialSipState, sipCallActionTypes as T, type SipState } from '../../state/sip';
-import { setCallToolParts } from '../callToolParts';
 import { GroupCallControlWrapper } from './GroupCallControlWrapper';
 import { Sip } from './Sip';
 import { SipCallTool } from './SipCallTool';
+import type { CallToolParts } from '../callToolParts';
 import { SipOfferStatus } from './SipOfferStatus';
 
 const REPLACE_SIP = 'TEST_REPLACE_SIP';
@@ -193,36 +193,35 @@ describe('the SIP call window', () => {
   });
 });
 
-describe('the SIP call widget', () => {
-  beforeAll(() => {
-    setCallToolParts({
-      CallToolPanel: ({ children, onClick, type }) => (
-        <div data-testid="panel" data-type={type ?? ''} onClick={onClick}>
-          {children}
-        </div>
-      ),
-      CallDurationTimer: ({ callStatus }) => <span data-testid="timer">{callStatus}</span>,
-    });
-  });
+// The call screens' panel and timer, as the page hands them in.
+const parts: CallToolParts = {
+  CallToolPanel: ({ children, onClick, type }) => (
+    <div data-testid="panel" data-type={type ?? ''} onClick={onClick}>
+      {children}
+    </div>
+  ),
+  CallDurationTimer: ({ callStatus }) => <span data-testid="timer">{callStatus}</span>,
+};
 
+describe('the SIP call widget', () => {
   it.each([
     ['without a local audio stream', null, true],
     ['with one', fakeStream, false],
   ])('the answer button of a ringing call %s is disabled: %s', (_name, localAudioStream, disabled) => {
-    renderWithSip({ ...ringingIn, localAudioStream }, <SipCallTool />);
+    renderWithSip({ ...ringingIn, localAudioStream }, <SipCallTool parts={parts} />);
     expect((screen.getByTestId('answer') as HTMLButtonElement).disabled).toBe(disabled);
     expect(screen.queryByTestId('mic')).toBeNull();
   });
 
   it('answers with audio only and declines a ringing call without cancelling anything else', async () => {
-    const { sent } = renderWithSip({ ...ringingIn, localAudioStream: fakeStream }, <SipCallTool />);
+    const { sent } = renderWithSip({ ...ringingIn, localAudioStream: fakeStream }, <SipCallTool parts={parts} />);
     await userEvent.click(screen.getByTestId('answer'));
     await userEvent.click(screen.getByTestId('decline'));
     expect(sent()).toEqual([[T.SEND_CALL_ANSWER, { media: { audio: true } }], [T.ANSWER_INCOMING_SIP_CALL], [T.DECLINE_INCOMING_SIP_CALL, { isLocal: true }]]);
   });
 
   it('hangs up a connected call and hides', async () => {
-    const { sent } = renderWithSip({ ...connected, sipSubscriber: { name: 'Reception', phone: '1001' } as never }, <SipCallTool />);
+    const { sent } = renderWithSip({ ...connected, sipSubscriber: { name: 'Reception', phone: '1001' } as never }, <SipCallTool parts={parts} />);
     expect(screen.getByText('Reception')).toBeInTheDocument();
     await userEvent.click(screen.getByTestId('mic'));
     await userEvent.click(screen.getByTestId('decline'));
@@ -235,14 +234,14 @@ describe('the SIP call widget', () => {
     ['a ringing call restores the window', ringingIn, null, [[T.MINIMIZE_CALL, false]]],
   ])('%s on a click', async (_name, sip, opened, actions) => {
     const onOpenCall = vi.fn();
-    const { sent } = renderWithSip(sip, <SipCallTool onOpenCall={onOpenCall} />);
+    const { sent } = renderWithSip(sip, <SipCallTool parts={parts} onOpenCall={onOpenCall} />);
     await userEvent.click(screen.getByTestId('panel'));
     expect(onOpenCall.mock.calls).toEqual(opened ? [['sip']] : []);
     expect(sent()).toEqual(actions);
   });
 
   it('a number without name or profile shows the placeholder avatar only when there is no number either', () => {
-    renderWithSip({ ...connected, sipSubscriber: { name: '', phone: '' } as never }, <SipCallTool />);
+    renderWithSip({ ...connected, sipSubscriber: { name: '', phone: '' } as never }, <SipCallTool parts={parts} />);
     expect(screen.getByTestId('call-avatar')).toBeInTheDocument();
   });
 });
