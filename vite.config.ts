@@ -17,6 +17,8 @@ export default defineConfig({
   // Absolute asset paths so deep routes ("/chats/…") load in a browser; a packaged shell build that loads
   // the page from files sets CLIENT_BASE=./ instead.
   base: process.env.CLIENT_BASE ?? '/',
+  // A build lists its hundreds of chunks only when asked (VITE_LIST_CHUNKS=1); warnings and errors always show.
+  logLevel: process.env.VITE_LIST_CHUNKS ? 'info' : 'warn',
   plugins: [declarationOnlyModules({ startChunks: [resolve(root, 'client/app/signIn.ts'), resolve(root, 'client/app/signedIn.ts')] }), react(), emojiAssets(), noiseSuppressionAssets(), virtualBackgroundAssets(), streamSaverAssets()],
   resolve: {
     // libsodium comes as a chunk of its own, fetched when the start routine first needs it, in the

@@ -1,4 +1,5 @@
-// `npm run fake-server [-- --port N] [--serve-client DIR] [--captcha]`: the fake RTS/CTS server for a person's local run.
+// `npm run fake-server [-- --port N] [--serve-client DIR | --dev] [--captcha]`: the fake RTS/CTS server for a person's local run;
+// `--dev` serves the client from its sources through Vite, with hot reload.
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -8,6 +9,7 @@ import { startFakeServer } from './server';
 import { installLocalRun } from './localRun';
 import { localMapsPageConfig } from './routes/maps';
 import { CAPTCHA_SCRIPT_PATH } from './routes/captcha';
+import type { PageConfig } from './client-files';
 
 const DEFAULT_PORT = 8443;
 
@@ -20,17 +22,19 @@ async function main(): Promise<void> {
       port: { type: 'string', default: String(DEFAULT_PORT) },
       'serve-client': { type: 'string' },
       captcha: { type: 'boolean', default: false },
+      dev: { type: 'boolean', default: false },
       help: { type: 'boolean', short: 'h', default: false },
     },
   });
   if (values.help) {
-    console.log('usage: tsx fake-server/cli.ts [--port N] [--serve-client DIR] [--captcha]');
+    console.log('usage: tsx fake-server/cli.ts [--port N] [--serve-client DIR | --dev] [--captcha]');
     return;
   }
   const port = Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port: not a port number: ${values.port}`);
 
   const clientDir = values['serve-client'] ? resolve(values['serve-client']) : undefined;
+  if (clientDir && values.dev) throw new Error('--dev serves the client from its sources: leave out --serve-client');
   let builtConfig: Record<string, unknown> | null = null;
   if (clientDir) {
     const html = await readFile(join(clientDir, 'index.html'), 'utf8').catch(() => {
@@ -41,11 +45,22 @@ async function main(): Promise<void> {
 
   const certificate = await loadOrMakeLocalCertificate(STATE_DIR);
   const server = await startFakeServer({ port, clientDir, certificate });
-  if (clientDir) server.setPageConfig(localPageConfig(builtConfig, server.host));
+  // The development server reads the configuration of each page it serves from here.
+  let devPageConfig: PageConfig | undefined;
+  const dev = values.dev ? await import('./devClient').then(({ startDevClient }) => startDevClient(server.httpServer, () => devPageConfig)) : null;
+  if (dev) {
+    builtConfig = dev.builtConfig;
+    server.setClientHandler(dev.handler);
+  }
+  const setPageConfig = (config: PageConfig): void => {
+    if (dev) devPageConfig = config;
+    else if (clientDir) server.setPageConfig(config);
+  };
+  setPageConfig(localPageConfig(builtConfig, server.host));
   const { auth, cts, maps } = await installLocalRun(server, { onCode: (contact, code) => console.log(`Confirmation code for ${contact}: ${code}`), captcha: values.captcha });
   // The stand-in captcha's widget script is served here too.
   const captchaConfig = values.captcha ? { captchaScriptUrl: `${server.url}${CAPTCHA_SCRIPT_PATH}` } : {};
-  if (clientDir) server.setPageConfig({ ...localPageConfig(builtConfig, server.host), ...localMapsPageConfig(maps), ...captchaConfig });
+  setPageConfig({ ...localPageConfig(builtConfig, server.host), ...localMapsPageConfig(maps), ...captchaConfig });
   const printed = new Set<string>();
   const printCodes = setInterval(() => {
     for (const registration of auth.registrations.values()) {
@@ -62,14 +77,15 @@ async function main(): Promise<void> {
   }, 250);
 
   console.log(`Fake RTS/CTS server: REST ${server.url}/api/v1..v4, socket ${server.socketUrl}`);
-  if (clientDir) console.log(`Web client: open ${server.url}/`);
+  if (clientDir || dev) console.log(`Web client${dev ? ' (from its sources, hot reload)' : ''}: open ${server.url}/`);
   console.log(`Corporate server (the "Corporate email" sign-in): https://${cts.host}`);
   console.log(`The certificate is self-signed and made on this machine (SHA-256 ${server.certFingerprint}):`);
   console.log('accept it once in the browser when it warns. Ctrl+C stops the server.');
 
   const stop = (): void => {
     clearInterval(printCodes);
-    server.stop().then(() => process.exit(0), () => process.exit(1));
+    Promise.resolve(dev?.close())
+      .then(() => server.stop()).then(() => process.exit(0), () => process.exit(1));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -30,6 +30,9 @@ export interface FakeServerOptions {
   certificate?: LocalCertificate;
 }
 
+/** Answers a page request itself (the development server's modules and pages); false hands it on. */
+export type ClientHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<boolean>;
+
 export interface Received {
   requests: RestRequest[];
   connections: RecordedConnection[];
@@ -77,6 +80,10 @@ export interface FakeServer {
   waitForConnection(match?: (conn: RecordedConnection) => boolean, timeoutMs?: number): Promise<RecordedConnection>;
 
   setPageConfig(config: PageConfig | undefined): void;
+  /** Puts a handler in front of the built client's files (the development server); null removes it. */
+  setClientHandler(handler: ClientHandler | null): void;
+  /** The HTTPS server itself, for a development server's hot-reload socket on the same origin. */
+  httpServer: Server;
   /** Drops open sockets and forgets scripted handlers, received records and the world, for the next test on the same server. */
   reset(): void;
   stop(): Promise<void>;
@@ -94,6 +101,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
   const router = new RestRouter();
   const pages = new RestRouter();
   const client = options.clientDir ? new ClientFiles(options.clientDir, options.pageConfig) : null;
+  let clientHandler: ClientHandler | null = null;
 
   const sockets = new FakeSocketServer(
     world,
@@ -130,6 +138,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
       const body = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req);
       const page = await pages.tryDispatch(requestOf(url, method, req, body), world);
       if (page) return sendReply(req, res, page);
+      if (clientHandler && (method === 'GET' || method === 'HEAD') && (await clientHandler(req, res, url))) return;
       if (client && (method === 'GET' || method === 'HEAD')) return client.serve(url.pathname, res, method === 'HEAD', String(req.headers['accept-encoding'] ?? ''));
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
       res.end('not found');
@@ -156,6 +165,8 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
   }
 
   server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
+    // The development server's hot-reload socket listens on this server too and answers its own.
+    if (clientHandler && req.headers['sec-websocket-protocol'] === 'vite-hmr') return;
     if (!sockets.handleUpgrade(req, socket, head)) socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
   });
 
@@ -212,6 +223,10 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     waitForFrame: (match, timeoutMs = DEFAULT_WAIT_MS) => waitFor('frame', received.frames, match, timeoutMs),
     waitForConnection: (match = () => true, timeoutMs = DEFAULT_WAIT_MS) =>
       waitFor('connection', received.connections, match, timeoutMs),
+    httpServer: server,
+    setClientHandler(handler) {
+      clientHandler = handler;
+    },
     setPageConfig(config) {
       if (!client) throw new Error('fake server: started without clientDir, no page to configure');
       client.pageConfig = config;

@@ -5,16 +5,21 @@ import type { Plugin } from 'vite';
 import { EMOJI_PICTURE_DIR } from '../client/message-display/lib/emojiRows.ts';
 import { EMOJI_SHEET_PATH } from '../client/ui-kit/constants/emoji.ts';
 import { pictureRows, sheetPath } from './emojiPictures.ts';
+import { serveAssets } from './devAssets.ts';
+
+/** Asset path → its source picture. */
+function emojiFiles(): Record<string, string> {
+  return Object.fromEntries([[EMOJI_SHEET_PATH, sheetPath()], ...pictureRows().map((row) => [`${EMOJI_PICTURE_DIR}/${row.iconFilename}.png`, row.source])]);
+}
 
 export function emojiAssets(): Plugin {
   return {
     name: 'emoji-assets',
-    apply: 'build',
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: EMOJI_SHEET_PATH, source: readFileSync(sheetPath()) });
-      for (const row of pictureRows()) {
-        this.emitFile({ type: 'asset', fileName: `${EMOJI_PICTURE_DIR}/${row.iconFilename}.png`, source: readFileSync(row.source) });
-      }
+      for (const [fileName, source] of Object.entries(emojiFiles())) this.emitFile({ type: 'asset', fileName, source: readFileSync(source) });
+    },
+    configureServer(server) {
+      serveAssets(server, emojiFiles());
     },
   };
 }

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { serveAssets } from './devAssets.ts';
 
 const DIST = resolve(import.meta.dirname, '..', 'node_modules', '@sapphi-red', 'web-noise-suppressor', 'dist');
 export const NOISE_SUPPRESSION_ASSET_DIR = 'noiseSuppersion/assets';
@@ -23,13 +24,7 @@ export function noiseSuppressionAssets(): Plugin {
       }
     },
     configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        const name = req.url?.startsWith(`/${NOISE_SUPPRESSION_ASSET_DIR}/`) ? req.url.slice(NOISE_SUPPRESSION_ASSET_DIR.length + 2).split('?')[0] : null;
-        const source = name ? noiseSuppressionFiles[name] : undefined;
-        if (!source) return next();
-        res.setHeader('content-type', name!.endsWith('.wasm') ? 'application/wasm' : 'text/javascript');
-        res.end(readFileSync(source));
-      });
+      serveAssets(server, Object.fromEntries(Object.entries(noiseSuppressionFiles).map(([name, source]) => [`${NOISE_SUPPRESSION_ASSET_DIR}/${name}`, source])));
     },
   };
 }

@@ -5,14 +5,18 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
 import { STREAM_SAVER_DIR } from '../client/files/constants/streamSaver.ts';
+import { serveAssets } from './devAssets.ts';
 
 export function streamSaverAssets(): Plugin {
   const packageDir = dirname(createRequire(import.meta.url).resolve('streamsaver/package.json'));
+  const files = Object.fromEntries(['mitm.html', 'sw.js'].map((name) => [`${STREAM_SAVER_DIR}/${name}`, join(packageDir, name)]));
   return {
     name: 'stream-saver-assets',
-    apply: 'build',
     generateBundle() {
-      for (const name of ['mitm.html', 'sw.js']) this.emitFile({ type: 'asset', fileName: `${STREAM_SAVER_DIR}/${name}`, source: readFileSync(join(packageDir, name)) });
+      for (const [fileName, source] of Object.entries(files)) this.emitFile({ type: 'asset', fileName, source: readFileSync(source) });
+    },
+    configureServer(server) {
+      serveAssets(server, files);
     },
   };
 }

@@ -3,6 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { serveAssets } from './devAssets.ts';
 
 const PACKAGE = resolve(import.meta.dirname, '..', 'node_modules', '@mediapipe', 'selfie_segmentation');
 export const VIRTUAL_BACKGROUND_ASSET_DIR = 'virtualBackground/assets';
@@ -17,8 +18,6 @@ export function virtualBackgroundFiles(): Record<string, string> {
   );
 }
 
-const contentType = (name: string) => (name.endsWith('.wasm') ? 'application/wasm' : name.endsWith('.js') ? 'text/javascript' : 'application/octet-stream');
-
 export function virtualBackgroundAssets(): Plugin {
   const files = virtualBackgroundFiles();
   return {
@@ -29,13 +28,7 @@ export function virtualBackgroundAssets(): Plugin {
       }
     },
     configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        const name = req.url?.startsWith(`/${VIRTUAL_BACKGROUND_ASSET_DIR}/`) ? req.url.slice(VIRTUAL_BACKGROUND_ASSET_DIR.length + 2).split('?')[0] : null;
-        const source = name ? files[name] : undefined;
-        if (!source) return next();
-        res.setHeader('content-type', contentType(name!));
-        res.end(readFileSync(source));
-      });
+      serveAssets(server, Object.fromEntries(Object.entries(files).map(([name, source]) => [`${VIRTUAL_BACKGROUND_ASSET_DIR}/${name}`, source])));
     },
   };
 }
