@@ -660,8 +660,30 @@ class FakeCookies implements Pick<E.Cookies, 'set'> {
 
 type HeadersListener = (details: E.OnHeadersReceivedListenerDetails, callback: (response: E.HeadersReceivedResponse) => void) => void;
 
-class FakeWebRequest implements Pick<E.WebRequest, 'onHeadersReceived'> {
+type SendHeadersListener = (details: E.OnBeforeSendHeadersListenerDetails, callback: (response: E.BeforeSendResponse) => void) => void;
+
+/** Electron's URL filter: "*" stands for any run of characters. */
+const matchesUrlPattern = (pattern: string, url: string): boolean =>
+  new RegExp(`^${pattern.split('*').map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('.*')}$`).test(url);
+
+class FakeWebRequest implements Pick<E.WebRequest, 'onHeadersReceived' | 'onBeforeSendHeaders'> {
   headersListener: HeadersListener | null = null;
+  sendHeadersListener: SendHeadersListener | null = null;
+  sendHeadersFilter: E.WebRequestFilter | null = null;
+  onBeforeSendHeaders(filter: E.WebRequestFilter | SendHeadersListener | null, listener?: SendHeadersListener | null): void {
+    this.sendHeadersFilter = typeof filter === 'function' || filter === null ? null : filter;
+    this.sendHeadersListener = typeof filter === 'function' || filter === null ? filter : (listener ?? null);
+  }
+  /** The web view sends a request; gives the headers it goes out with. */
+  send(url: string, requestHeaders: Record<string, string> = {}): Record<string, string | string[]> {
+    const listener = this.sendHeadersListener;
+    if (!listener || (this.sendHeadersFilter && !this.sendHeadersFilter.urls.some((pattern) => matchesUrlPattern(pattern, url)))) return requestHeaders;
+    let headers: Record<string, string | string[]> = requestHeaders;
+    listener({ id: 1, url, method: 'GET', resourceType: 'script', referrer: '', timestamp: 0, requestHeaders } as E.OnBeforeSendHeadersListenerDetails, (response) => {
+      headers = response.requestHeaders ?? requestHeaders;
+    });
+    return headers;
+  }
   onHeadersReceived(filter: E.WebRequestFilter | HeadersListener | null, listener?: HeadersListener | null): void {
     this.headersListener = typeof filter === 'function' || filter === null ? filter : (listener ?? null);
   }
