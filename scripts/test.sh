@@ -8,6 +8,7 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
 rm -rf test-results
 bash scripts/ensure-media-peer.sh janus janus 'the werift room'
 bash scripts/ensure-media-peer.sh kamailio kamailio 'the werift SIP gateway'
+bash scripts/ensure-media-peer.sh coturn turnserver 'no relay-only call (its test is skipped)'
 status=0
 npm test || status=$?
 npx tsx scripts/test-summary.ts

@@ -53,6 +53,8 @@ export interface FakeCallsOptions {
   tokens?: Map<string, string>;
   /** The caller administers the call's chat (its creator), as a server that grants it does. */
   callerAdministers?: boolean;
+  /** A real TURN server every call must relay through: each session gets credentials of its own for it. */
+  relay?: { server: string; credentialsFor(user: string): { login: string; password: string } };
 }
 
 export interface FakeCalls {
@@ -170,17 +172,19 @@ export function installFakeCalls(server: FakeServer, options: FakeCallsOptions =
       }
       const callId = asked ?? randomUUID();
       const offerSecret = asked ? String(body?.offer_secret ?? '') : randomUUID();
-      const session: FakeCallSession = { callId, token, body, login: `login-${randomUUID()}`, password: `password-${randomUUID()}`, offerSecret };
+      const relayCredentials = options.relay?.credentialsFor(options.tokens?.get(token) ?? callId);
+      const session: FakeCallSession = { callId, token, body, login: relayCredentials?.login ?? `login-${randomUUID()}`, password: relayCredentials?.password ?? `password-${randomUUID()}`, offerSecret };
       sessions.push(session);
+      const iceServer = options.relay?.server ?? '127.0.0.1:3478';
       return ok({
         call_id: callId,
-        turn_server: ['127.0.0.1:3478'],
-        stun_server: ['127.0.0.1:3478'],
+        turn_server: [iceServer],
+        stun_server: [iceServer],
         login: session.login,
         password: session.password,
         offer_secret: offerSecret,
         allow_tcp_ice: true,
-        force_relay_ice: false,
+        force_relay_ice: Boolean(options.relay),
         force_local_ice: false,
         audio_bridge: false,
       });
