@@ -2,20 +2,10 @@
 // which offers) and the others' voices come back mixed on one track (AudioBridgeMixerConnection,
 // which answers the server's offer).
 import { AudioElementId, ConnectionType, DEFAULT_AUDIO_BITRATE, MediaType, senderPriorities, type EventDispatcher } from '../../core';
-import { guardLine, labelledLine, stepLine } from '../lib/callLogLines';
-import { logCallEvent } from './callLog';
-import {
-  candidateReport,
-  CANDIDATES_REPORT_DELAY_MS,
-  iceParams,
-  isSessionDescription,
-  logCandidateError,
-  newConnectionId,
-  plainDescription,
-  reconnectIceParams,
-  type CallSessionConfig,
-} from './connectionSupport';
+import { guardLine, labelledLine } from '../lib/callLogLines';
+import { candidateReport, type CallSessionConfig } from './connectionSupport';
 import type { LocalMediaStream } from './localMediaStream';
+import { AnsweringConnection, OfferingConnection, stopTransceivers } from './peerConnectionBase';
 import { RemoteMediaStream } from './subscriberConnection';
 import { getWebRtcPlatform } from './webrtcPlatform';
 import { WebRtcStatsCollector } from './webRtcStatsCollector';
@@ -48,141 +38,48 @@ export interface AudioBridgeConnectionOptions {
   audio?: boolean;
 }
 
-function installHandlers(pc: RTCPeerConnection, owner: { onRemoteTrack: (e: RTCTrackEvent) => void; onConnectionStateChange: () => void; onSignalingStateChange: () => void; onIceCandidateError: (e: Event) => void }) {
-  pc.ontrack = owner.onRemoteTrack;
-  pc.onconnectionstatechange = owner.onConnectionStateChange;
-  pc.onsignalingstatechange = owner.onSignalingStateChange;
-  pc.onicecandidateerror = owner.onIceCandidateError;
-}
-
-function removeHandlers(pc: RTCPeerConnection) {
-  pc.ontrack = null;
-  pc.onconnectionstatechange = null;
-  pc.onsignalingstatechange = null;
-  pc.onicecandidateerror = null;
-}
-
-export class AudioBridgeConnection {
-  stream: LocalMediaStream | null;
+export class AudioBridgeConnection extends OfferingConnection {
+  readonly connectionType = ConnectionType.AUDIO_BRIDGE;
+  protected readonly offerEvent = AudioBridgeEvent.ON_AUDIO_BRIDGE_SDP;
   publisherId: string | null = null;
   audio: boolean;
   audioBitrate: number;
-  readonly callId: string | null;
   readonly multistreamDebugEnabled: boolean;
   readonly isWebRtcStatsEnabled: boolean;
-  dispatcher: EventDispatcher | null;
-  params: RTCConfiguration;
-  peerConnection: RTCPeerConnection | null;
-  readonly connectionId = newConnectionId();
-  readonly connectionType = ConnectionType.AUDIO_BRIDGE;
   webrtcStats: WebRtcStatsCollector | null;
-  isReconnect = false;
-  private readonly options: AudioBridgeConnectionOptions;
-  private candidatesTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(options: AudioBridgeConnectionOptions) {
-    this.options = options;
-    this.stream = options.stream;
+    super(options);
     this.audio = Boolean(options.audio);
     this.audioBitrate = options.audioBitrate ?? DEFAULT_AUDIO_BITRATE;
-    this.callId = options.config?.callId ?? null;
     this.multistreamDebugEnabled = Boolean(options.multistreamDebugEnabled);
     this.isWebRtcStatsEnabled = Boolean(options.isWebRtcStatsEnabled);
-    this.dispatcher = options.dispatcher;
-    this.params = iceParams(options);
-    this.peerConnection = getWebRtcPlatform().createPeerConnection(this.params);
-    installHandlers(this.peerConnection, this);
+    const pc = this.peerConnection!;
+    pc.ontrack = this.onRemoteTrack;
+    pc.onconnectionstatechange = this.onConnectionStateChange;
+    pc.onsignalingstatechange = this.onSignalingStateChange;
+    pc.onicecandidateerror = this.onIceCandidateError;
     this.webrtcStats = new WebRtcStatsCollector({ connection: { ...this }, isRemoteConnection: false });
   }
-
-  private log(entry: unknown): void {
-    logCallEvent(this.callId, entry);
-  }
-
-  private step(words: string, state?: string): string {
-    return stepLine(words, this.connectionType, this.connectionId, state);
-  }
-
-  private errorHandler = (error: unknown): void => {
-    console.error(`${this.connectionType} error:`, error, this);
-  };
 
   isConnected(): boolean {
     return this.peerConnection?.connectionState === 'connected';
   }
 
-  async connect(): Promise<void | null> {
-    this.log(this.step('connect'));
-    try {
-      const pc = this.peerConnection;
-      if (!pc || !this.stream) throw new Error('closed');
-      const captured = await this.stream.getStream(pc);
-      if (pc.getTransceivers().length === 0) pc.addTransceiver('audio', { direction: 'recvonly' });
-      captured.getTracks().forEach((track) => pc.addTrack(track, captured));
-      return await this.onCreateOfferSession(await pc.createOffer());
-    } catch (error) {
-      this.log(this.step('connect error'));
-      console.error('connect error', error);
-      return null;
-    }
+  protected addLocalMedia(pc: RTCPeerConnection, captured: MediaStream): void {
+    if (pc.getTransceivers().length === 0) pc.addTransceiver('audio', { direction: 'recvonly' });
+    captured.getTracks().forEach((track) => pc.addTrack(track, captured));
   }
 
-  async reconnect(): Promise<void | null> {
-    this.isReconnect = true;
-    this.params = reconnectIceParams(this.options);
-    this.peerConnection?.setConfiguration(this.params);
-    return this.connect();
-  }
-
-  async onCreateOfferSession(offer: RTCSessionDescriptionInit): Promise<void> {
-    try {
-      const pc = this.peerConnection;
-      if (!pc) return;
-      await pc.setLocalDescription(offer);
-      this.dispatcher?.dispatchEvent(AudioBridgeEvent.ON_AUDIO_BRIDGE_SDP, {
-        sdp: plainDescription(pc.localDescription),
-        mediaType: this.stream?.mediaType,
-        isReconnect: this.isReconnect,
-        // The answer goes to this connection only, never to one that replaced it.
-        connectionId: this.connectionId,
-      });
-      this.isReconnect = false;
-    } catch (error) {
-      this.errorHandler(error);
-    }
-  }
-
-  async setRemoteSession(answer: unknown): Promise<boolean | void> {
-    const pc = this.peerConnection;
-    const state = pc?.signalingState;
-    if (answer && pc && state === 'have-local-offer') {
-      if (!isSessionDescription(answer, 'answer')) {
-        this.log(this.step('setRemoteSession refused: not an answer'));
-        return false;
-      }
-      try {
-        return await pc.setRemoteDescription(answer);
-      } catch (error) {
-        this.errorHandler(error);
-        return false;
-      }
-    }
+  protected logWrongSignalingState(state: RTCSignalingState | undefined): void {
     console.warn('wrong signalingState on setRemoteSession', this.connectionType, state);
     this.log({ title: 'wrong signalingState on setRemoteSession', connectionType: this.connectionType, signalingState: state });
-    return false;
   }
 
   onRemoteTrack = (event: RTCTrackEvent): void => {
     if (this.multistreamDebugEnabled) console.info('onRemoteAudioBridgeTrack', event);
     const stream = new RemoteMediaStream({ stream: getWebRtcPlatform().createMediaStream([event.track]), mediaType: MediaType.MIC, mid: AudioElementId.AB, dispatcher: this.dispatcher });
     this.dispatcher?.dispatchEvent(AudioBridgeEvent.ON_REMOTE_AUDIO_BRIDGE_STREAM, { stream });
-  };
-
-  onSignalingStateChange = (): void => {
-    const pc = this.peerConnection;
-    if (!pc) return;
-    this.log(this.step('onSignalingStateChange', pc.signalingState));
-    if (pc.signalingState === 'stable' && pc.connectionState === 'failed') this.log(this.step('STABLE signaling but FAILED connection, maybe reconnect needed'));
   };
 
   onConnectionStateChange = async (): Promise<void> => {
@@ -200,12 +97,7 @@ export class AudioBridgeConnection {
       this.dispatcher?.dispatchEvent(AudioBridgeEvent.ON_AUDIO_BRIDGE_ICE_CONNECTED, { connectionId: this.connectionId, connectionType: this.connectionType });
       this.log(this.step('onAudioBridgeIceConnected'));
       await this.setSenderEncodings();
-      if (this.candidatesTimer) clearTimeout(this.candidatesTimer);
-      this.candidatesTimer = setTimeout(async () => {
-        this.candidatesTimer = null;
-        if (!this.peerConnection) return;
-        this.dispatcher?.dispatchEvent(AudioBridgeEvent.ON_AUDIO_BRIDGE_CANDIDATES, await candidateReport(this.peerConnection));
-      }, CANDIDATES_REPORT_DELAY_MS);
+      this.reportCandidatesLater((report) => this.dispatcher?.dispatchEvent(AudioBridgeEvent.ON_AUDIO_BRIDGE_CANDIDATES, report));
     } else if (state === 'disconnected') {
       this.dispatcher?.dispatchEvent(AudioBridgeEvent.ON_AUDIO_BRIDGE_ICE_DISCONNECTED, { callId: this.callId, ...ids });
       this.log({ title: 'onAudioBridgeIceDisconnected', ...ids, candidates: (await candidateReport(pc)).candidates });
@@ -215,32 +107,9 @@ export class AudioBridgeConnection {
     }
   };
 
-  onIceCandidateError = (event: Event): void => logCandidateError(this.callId, this.connectionType, event);
-
   setPublisherId(publisherId: string): void {
     this.publisherId = publisherId;
     if (this.stream) this.stream.publisherId = publisherId;
-  }
-
-  async setSenderEncodingParameters(kind: 'audio' | 'video', entries: readonly { key: string; value: unknown }[]): Promise<void> {
-    try {
-      const sender = this.peerConnection?.getSenders().find((s) => s.track?.kind === kind);
-      if (!sender?.track) {
-        const line = `${this.connectionType} setSenderEncodingParameters error: no track`;
-        console.warn(line);
-        this.log(line);
-        return;
-      }
-      const parameters = sender.getParameters();
-      if (!parameters.encodings?.length) parameters.encodings = [{}];
-      const first = parameters.encodings[0] as Record<string, unknown>;
-      for (const { key, value } of entries) first[key] = value;
-      await sender.setParameters(parameters);
-      this.log({ title: `${this.connectionType} setSenderEncodingParameters`, encodings: parameters.encodings });
-    } catch (error) {
-      console.error(`${this.connectionType} setSenderEncodingParameters error:`, error);
-      this.log(`${this.connectionType} setSenderEncodingParameters error: ${String(error)}`);
-    }
   }
 
   async setSenderEncodings(): Promise<void> {
@@ -265,45 +134,19 @@ export class AudioBridgeConnection {
       await this.setSenderEncodingParameters('audio', [{ key: 'active', value: enabled }]);
     }
     const result = await stream.toggleMedia({ mediaType, enabled, peerConnection: this.peerConnection, videoLayoutWindow });
-    if (result.needRenegotiate && !result.isAccessMediaError && this.peerConnection) {
-      try {
-        await this.onCreateOfferSession(await this.peerConnection.createOffer());
-      } catch (error) {
-        this.errorHandler(error);
-      }
-    }
+    if (result.needRenegotiate && !result.isAccessMediaError) await this.renegotiate();
   }
 
   async refreshStream({ selectedAudio, selectedVideo }: { selectedAudio?: { deviceId?: string | null } | null; selectedVideo?: { deviceId?: string | null } | null }): Promise<void> {
     if (!this.stream) return;
     const result = await this.stream.refreshStream({ selectedAudio, selectedVideo, peerConnection: this.peerConnection });
-    if (result?.needRenegotiate && this.peerConnection) {
-      try {
-        await this.onCreateOfferSession(await this.peerConnection.createOffer());
-      } catch (error) {
-        this.errorHandler(error);
-      }
-    }
+    if (result?.needRenegotiate) await this.renegotiate();
   }
 
   close(): void {
     this.stream?.close();
     this.stream = null;
-    const pc = this.peerConnection;
-    if (pc) {
-      for (const transceiver of pc.getTransceivers()) {
-        try {
-          transceiver.stop();
-        } catch {
-          // already stopped
-        }
-      }
-      removeHandlers(pc);
-      pc.close();
-    }
-    this.peerConnection = null;
-    if (this.candidatesTimer) clearTimeout(this.candidatesTimer);
-    this.candidatesTimer = null;
+    this.closePeerConnection(stopTransceivers);
     this.dispatcher = null;
     this.webrtcStats?.stopCollectWebRtcStats();
     this.webrtcStats = null;
@@ -318,109 +161,37 @@ export interface AudioBridgeMixerConnectionOptions {
   useLocalIceOnly?: boolean;
 }
 
-export class AudioBridgeMixerConnection {
-  dispatcher: EventDispatcher;
-  readonly callId: string | null;
-  params: RTCConfiguration;
-  peerConnection: RTCPeerConnection | null;
-  readonly multistreamDebugEnabled: boolean;
-  readonly connectionId = newConnectionId();
+export class AudioBridgeMixerConnection extends AnsweringConnection {
   readonly connectionType = ConnectionType.AUDIO_BRIDGE_MIXER;
-  createAnswerRequested = false;
-  private readonly options: AudioBridgeMixerConnectionOptions;
-  private candidatesTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly multistreamDebugEnabled: boolean;
 
   constructor(options: AudioBridgeMixerConnectionOptions) {
-    this.options = options;
-    this.dispatcher = options.dispatcher;
-    this.callId = options.config?.callId ?? null;
-    this.params = iceParams(options);
-    this.peerConnection = getWebRtcPlatform().createPeerConnection(this.params);
-    installHandlers(this.peerConnection, this);
+    super(options);
+    const pc = this.peerConnection!;
+    pc.ontrack = this.onRemoteTrack;
+    pc.onconnectionstatechange = this.onConnectionStateChange;
+    pc.onsignalingstatechange = this.onSignalingStateChange;
+    pc.onicecandidateerror = this.onIceCandidateError;
     this.multistreamDebugEnabled = Boolean(options.multistreamDebugEnabled);
   }
 
-  private log(entry: unknown): void {
-    logCallEvent(this.callId, entry);
-  }
-
-  private step(words: string, state?: string): string {
-    return stepLine(words, this.connectionType, this.connectionId, state);
-  }
-
-  private errorHandler = (error: unknown): void => {
+  // The mixer's failures are told as warnings: the call goes on without the mixed voices.
+  protected errorHandler = (error: unknown): void => {
     console.warn(`${this.connectionType} error:`, error, this);
   };
 
+  protected answerEvent(): string {
+    return AudioBridgeEvent.ON_AUDIO_BRIDGE_MIXER_SDP;
+  }
+
   reconnect(): void {
-    this.params = reconnectIceParams(this.options);
-    this.peerConnection?.setConfiguration(this.params);
-  }
-
-  async setRemoteSession(offer: unknown): Promise<boolean | void> {
-    const pc = this.peerConnection;
-    const state = pc?.signalingState;
-    if (offer && pc && state === 'stable') {
-      if (!isSessionDescription(offer, 'offer')) {
-        this.log(this.step('setRemoteSession refused: not an offer'));
-        return false;
-      }
-      this.log(this.step('setRemoteSession'));
-      try {
-        await pc.setRemoteDescription(offer);
-        await this.createAnswer();
-      } catch (error) {
-        this.errorHandler(error);
-      }
-      return;
-    }
-    console.warn('wrong signalingState on setRemoteSession', this.connectionType, this.connectionId, state);
-    this.log(this.step('wrong signalingState on setRemoteSession', String(state)));
-    return false;
-  }
-
-  async createAnswer(): Promise<boolean | void> {
-    const pc = this.peerConnection;
-    if (!pc) return false;
-    if (pc.signalingState !== 'have-remote-offer') {
-      console.warn('wrong signalingState on createAnswer', this.connectionType, this.connectionId, pc.signalingState);
-      this.log(this.step('wrong signalingState on createAnswer', pc.signalingState));
-      this.createAnswerRequested = true;
-      return false;
-    }
-    this.log(this.step('createAnswer'));
-    try {
-      await this.onCreateAnswerSession(await pc.createAnswer());
-    } catch (error) {
-      this.errorHandler(error);
-    }
-  }
-
-  async onCreateAnswerSession(answer: RTCSessionDescriptionInit): Promise<void> {
-    const pc = this.peerConnection;
-    if (!pc) return;
-    try {
-      await pc.setLocalDescription(answer);
-      this.log(this.step('onCreateAnswerSession'));
-      this.dispatcher.dispatchEvent(AudioBridgeEvent.ON_AUDIO_BRIDGE_MIXER_SDP, { sdp: plainDescription(pc.localDescription) });
-    } catch (error) {
-      this.errorHandler(error);
-    }
+    this.applyReconnectConfiguration();
   }
 
   onRemoteTrack = (event: RTCTrackEvent): void => {
     if (this.multistreamDebugEnabled) console.info('onRemoteAudioBridgeMixerTrack', event);
     const stream = new RemoteMediaStream({ stream: getWebRtcPlatform().createMediaStream([event.track]), mediaType: MediaType.MIC, mid: AudioElementId.AB_MIXER, dispatcher: this.dispatcher });
     this.dispatcher.dispatchEvent(AudioBridgeEvent.ON_REMOTE_AUDIO_BRIDGE_MIXER_STREAM, { stream });
-  };
-
-  onSignalingStateChange = (): void => {
-    const pc = this.peerConnection;
-    if (!pc) return;
-    const state = pc.signalingState;
-    this.log(this.step('onSignalingStateChange', state));
-    if (state === 'have-remote-offer' && this.createAnswerRequested) pc.createAnswer().then((answer) => this.onCreateAnswerSession(answer), this.errorHandler);
-    if (state === 'stable' && pc.connectionState === 'failed') this.log(this.step('STABLE signaling but FAILED connection, reconnect'));
   };
 
   onConnectionStateChange = async (): Promise<void> => {
@@ -441,26 +212,13 @@ export class AudioBridgeMixerConnection {
       this.log(labelledLine('onAudioBridgeMixerIceFailed', ids));
     } else if (state === 'connected') {
       this.dispatcher.dispatchEvent(AudioBridgeEvent.ON_ICE_CONNECTED, { connectionId: this.connectionId, connectionType: this.connectionType });
-      if (this.candidatesTimer) clearTimeout(this.candidatesTimer);
-      this.candidatesTimer = setTimeout(async () => {
-        this.candidatesTimer = null;
-        if (!this.peerConnection) return;
-        this.dispatcher.dispatchEvent(AudioBridgeEvent.ON_AUDIO_BRIDGE_MIXER_CANDIDATES, await candidateReport(this.peerConnection));
-      }, CANDIDATES_REPORT_DELAY_MS);
+      this.reportCandidatesLater((report) => this.dispatcher.dispatchEvent(AudioBridgeEvent.ON_AUDIO_BRIDGE_MIXER_CANDIDATES, report));
     }
   };
 
-  onIceCandidateError = (event: Event): void => logCandidateError(this.callId, this.connectionType, event);
-
   close(): void {
-    const pc = this.peerConnection;
-    if (pc) {
+    this.closePeerConnection((pc) => {
       for (const receiver of pc.getReceivers()) receiver.track?.stop();
-      removeHandlers(pc);
-      pc.close();
-    }
-    this.peerConnection = null;
-    if (this.candidatesTimer) clearTimeout(this.candidatesTimer);
-    this.candidatesTimer = null;
+    });
   }
 }

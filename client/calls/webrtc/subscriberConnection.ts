@@ -3,19 +3,10 @@
 // video grid and the audio elements, watched for mute and, for audio, for speaking.
 import { ConnectionType, MediaType, type EventDispatcher } from '../../core';
 import { BrowserEngine } from '../lib/mediaErrors';
-import { labelledLine, stepLine } from '../lib/callLogLines';
-import { logCallEvent } from './callLog';
-import {
-  candidateReport,
-  CANDIDATES_REPORT_DELAY_MS,
-  iceParams,
-  isSessionDescription,
-  logCandidateError,
-  newConnectionId,
-  plainDescription,
-  type CallSessionConfig,
-} from './connectionSupport';
+import { labelledLine } from '../lib/callLogLines';
+import { candidateReport, type CallSessionConfig } from './connectionSupport';
 import { decodeRemoteControlMessage } from '../lib/remoteControlCommands';
+import { AnsweringConnection } from './peerConnectionBase';
 import { getWebRtcPlatform } from './webrtcPlatform';
 import { WebRtcStatsCollector } from './webRtcStatsCollector';
 
@@ -72,34 +63,24 @@ export interface SubscriberConnectionOptions {
 
 type StatsEntry = Record<string, any>;
 
-export class SubscriberConnection {
+export class SubscriberConnection extends AnsweringConnection {
   readonly connectionType: ConnectionType;
-  readonly connectionId = newConnectionId();
-  readonly callId: string | null;
-  params: RTCConfiguration;
-  peerConnection: RTCPeerConnection | null;
-  dispatcher: EventDispatcher;
   readonly multistreamDebugEnabled: boolean;
   readonly isAudioConnection: boolean;
   webrtcStats: WebRtcStatsCollector | null;
-  createAnswerRequested = false;
   endedRemoteStreams: Record<string, ReturnType<typeof setTimeout> | false> = {};
   watchAudioTrackLevelIntervalIds: Record<string, ReturnType<typeof setInterval>> = {};
   speaking: Record<string, boolean> = {};
   rcDataChannels: Record<string, RTCDataChannel> = {};
   dataChannel: RTCDataChannel | null = null;
-  private candidatesTimer: ReturnType<typeof setTimeout> | null = null;
   private messageListener: ((message: { label: string; command: { type: string; payload: unknown } }) => void) | null = null;
 
   constructor(options: SubscriberConnectionOptions) {
+    super(options);
     this.isAudioConnection = Boolean(options.isAudioConnection);
     this.connectionType = this.isAudioConnection ? ConnectionType.SUBSCRIBER_AUDIO : ConnectionType.SUBSCRIBER;
-    this.callId = options.config?.callId ?? null;
-    this.params = iceParams(options);
-    this.dispatcher = options.dispatcher;
     this.multistreamDebugEnabled = Boolean(options.multistreamDebugEnabled);
-    const pc = getWebRtcPlatform().createPeerConnection(this.params);
-    this.peerConnection = pc;
+    const pc = this.peerConnection!;
     pc.ontrack = this.onRemoteTrack;
     pc.onconnectionstatechange = this.onConnectionStateChange;
     pc.onsignalingstatechange = this.onSignalingStateChange;
@@ -108,79 +89,9 @@ export class SubscriberConnection {
     this.webrtcStats = new WebRtcStatsCollector({ connection: { ...this }, isRemoteConnection: true });
   }
 
-  private log(entry: unknown): void {
-    logCallEvent(this.callId, entry);
+  protected answerEvent(): string {
+    return this.isAudioConnection ? SubscriberEvent.ON_SUBSCRIBE_SDP_AUDIO : SubscriberEvent.ON_SUBSCRIBE_SDP;
   }
-
-  private step(words: string, state?: string): string {
-    return stepLine(words, this.connectionType, this.connectionId, state);
-  }
-
-  private errorHandler = (error: unknown): void => {
-    console.error(`${this.connectionType} error:`, error, this);
-  };
-
-  async setRemoteSession(offer: unknown): Promise<boolean | void> {
-    const pc = this.peerConnection;
-    const state = pc?.signalingState;
-    if (offer && pc && state === 'stable') {
-      if (!isSessionDescription(offer, 'offer')) {
-        this.log(this.step('setRemoteSession refused: not an offer'));
-        return false;
-      }
-      this.log(this.step('setRemoteSession'));
-      try {
-        await pc.setRemoteDescription(offer);
-        await this.createAnswer();
-      } catch (error) {
-        this.errorHandler(error);
-      }
-      return;
-    }
-    console.warn('wrong signalingState on setRemoteSession', this.connectionType, this.connectionId, state);
-    this.log(this.step('wrong signalingState on setRemoteSession', String(state)));
-    return false;
-  }
-
-  async createAnswer(): Promise<boolean | void> {
-    const pc = this.peerConnection;
-    if (!pc) return false;
-    if (pc.signalingState !== 'have-remote-offer') {
-      console.warn('wrong signalingState on createAnswer', this.connectionType, this.connectionId, pc.signalingState);
-      this.log(this.step('wrong signalingState on createAnswer', pc.signalingState));
-      this.createAnswerRequested = true;
-      return false;
-    }
-    this.log(this.step('createAnswer'));
-    try {
-      await this.onCreateAnswerSession(await pc.createAnswer());
-    } catch (error) {
-      this.errorHandler(error);
-    }
-  }
-
-  async onCreateAnswerSession(answer: RTCSessionDescriptionInit): Promise<void> {
-    const pc = this.peerConnection;
-    if (!pc) return;
-    try {
-      await pc.setLocalDescription(answer);
-      this.log(this.step('onCreateAnswerSession'));
-      this.dispatcher.dispatchEvent(this.isAudioConnection ? SubscriberEvent.ON_SUBSCRIBE_SDP_AUDIO : SubscriberEvent.ON_SUBSCRIBE_SDP, { sdp: plainDescription(pc.localDescription) });
-    } catch (error) {
-      this.errorHandler(error);
-    }
-  }
-
-  onSignalingStateChange = (): void => {
-    const pc = this.peerConnection;
-    if (!pc) return;
-    const state = pc.signalingState;
-    this.log(this.step('onSignalingStateChange', state));
-    if (state === 'have-remote-offer' && this.createAnswerRequested) {
-      pc.createAnswer().then((answer) => this.onCreateAnswerSession(answer), this.errorHandler);
-    }
-    if (state === 'stable' && pc.connectionState === 'failed') this.log(this.step('STABLE signaling but FAILED connection, reconnect'));
-  };
 
   onRemoteTrack = (event: RTCTrackEvent): void => {
     if (this.multistreamDebugEnabled) console.info('onRemoteTrack', event);
@@ -270,17 +181,9 @@ export class SubscriberConnection {
       this.log(labelledLine('onSubscribeIceFailed', ids));
     } else if (state === 'connected') {
       this.dispatcher.dispatchEvent(SubscriberEvent.ON_ICE_CONNECTED, { connectionId: this.connectionId, connectionType: this.connectionType });
-      if (this.candidatesTimer) clearTimeout(this.candidatesTimer);
-      this.candidatesTimer = setTimeout(async () => {
-        this.candidatesTimer = null;
-        if (!this.peerConnection) return;
-        const report = await candidateReport(this.peerConnection);
-        this.dispatcher.dispatchEvent(SubscriberEvent.ON_SUBSCRIBE_CANDIDATES, { ...report, isAudioConnection: this.isAudioConnection });
-      }, CANDIDATES_REPORT_DELAY_MS);
+      this.reportCandidatesLater((report) => this.dispatcher.dispatchEvent(SubscriberEvent.ON_SUBSCRIBE_CANDIDATES, { ...report, isAudioConnection: this.isAudioConnection }));
     }
   };
-
-  onIceCandidateError = (event: Event): void => logCandidateError(this.callId, this.connectionType, event);
 
   onDataChannel = (event: RTCDataChannelEvent): void => {
     const channel = event.channel;
@@ -341,17 +244,9 @@ export class SubscriberConnection {
     // A closed connection reports no more ends of its tracks.
     for (const timer of Object.values(this.endedRemoteStreams)) if (timer) clearTimeout(timer);
     this.endedRemoteStreams = {};
-    if (this.candidatesTimer) clearTimeout(this.candidatesTimer);
-    this.candidatesTimer = null;
-    if (pc) {
-      pc.ontrack = null;
-      pc.onconnectionstatechange = null;
-      pc.onsignalingstatechange = null;
-      pc.onicecandidateerror = null;
+    this.closePeerConnection(() => {
       for (const channel of Object.values(this.rcDataChannels)) if (channel.readyState === 'open') channel.close();
-      pc.close();
-    }
-    this.peerConnection = null;
+    });
     this.webrtcStats?.stopCollectWebRtcStats();
     this.webrtcStats = null;
   }
