@@ -173,6 +173,22 @@ describe('the chats\' last events from new events', () => {
     const before = state;
     expect(chatsReducer(state, { type: 'ADD_VERIFIED_SENT_MESSAGE', payload: { message: message('other', 'a', 42) } } as never)).toBe(before);
   });
+  it('a delete for everyone of the shown event leaves it deleted, without its text, and reading who deleted it; other deletions change nothing', () => {
+    let state = chatsReducer(listOf(chat('a'), chat('b')), setChatLastEvent({ event: message('m1', 'a', 40, { sender: 'ann', meta: { reactions: 3 } }) }));
+    state = chatsReducer(state, setChatLastEvent({ event: message('m2', 'b', 41) }));
+    const before = state;
+    expect(chatsReducer(state, { type: 'MESSAGES_DELETED', payload: { syncIds: ['elsewhere'], deletedAt: at(50), chatId: 'a' } } as never)).toBe(before);
+    // The deleted id in another chat: the chat the deletion names is the one that changes.
+    expect(chatsReducer(state, { type: 'MESSAGES_DELETED', payload: { syncIds: ['m1'], deletedAt: at(50), chatId: 'b' } } as never)).toBe(before);
+    state = chatsReducer(state, { type: 'MESSAGES_DELETED', payload: { syncIds: ['m1'], deletedAt: at(50), deletedByAdmin: true, deletedBy: 'boss', chatId: 'a' } } as never);
+    const last = byId(state, 'a').lastEvent as Record<string, any>;
+    expect(last).toMatchObject({ syncId: 'm1', deletedAt: at(50), sender: 'ann', payload: {}, meta: { deletedByAdmin: true, deletedBy: 'boss' } });
+    expect(byId(state, 'b')).toBe(byId(before, 'b'));
+    // An answer without a deletion time still marks it.
+    state = chatsReducer(state, { type: 'MESSAGES_DELETED', payload: { syncIds: ['m2'], deletedAt: null } } as never);
+    expect((byId(state, 'b').lastEvent as Record<string, any>).deletedAt).toEqual(at(41));
+    expect(shown(state, 'b')).toBeUndefined();
+  });
 });
 
 describe('indexes reducer', () => {

@@ -11,8 +11,8 @@ import { UPDATE_MESSAGE_REACTIONS } from '../../messages/actions/reactions';
 import { ChatType } from '../../core/constants/chats';
 import { createAction } from '../../core/lib/actionCreator';
 import { isMessageExpired } from '../../messages/lib/isMessageExpired';
-import { mergeLastEventIntoChat, trimLastEvent } from '../../messages/lib/mergeLastEventIntoChat';
-import { ADD_LOCAL_MESSAGE, ADD_VERIFIED_SENT_MESSAGE, APP_EVENT_RECEIVED, MESSAGE_RECEIVED, SYSTEM_EVENT_RECEIVED, UPDATE_MESSAGE } from '../../messages/actions/storedEvents';
+import { deletedLastEvent, mergeLastEventIntoChat, trimLastEvent } from '../../messages/lib/mergeLastEventIntoChat';
+import { ADD_LOCAL_MESSAGE, ADD_VERIFIED_SENT_MESSAGE, APP_EVENT_RECEIVED, MESSAGE_RECEIVED, MESSAGES_DELETED, SYSTEM_EVENT_RECEIVED, UPDATE_MESSAGE } from '../../messages/actions/storedEvents';
 import { UNREAD_MARK, wholeCount } from '../constants/unreadMark';
 import {
   applyChatEvent,
@@ -176,6 +176,26 @@ function replaceShownLastEvent(state: ChatsState, event: unknown): ChatsState {
     if (shown?.syncId !== event.syncId) return chat;
     return { ...chat, lastEvent: trimLastEvent({ ...shown, ...event }) as Chat['lastEvent'] };
   });
+}
+
+/**
+ * Messages deleted for everyone: a chat whose shown last event is one of them keeps it as deleted,
+ * without its text, so the list says so instead of showing what was deleted.
+ */
+function markShownLastEventsDeleted(state: ChatsState, payload: AnyRecord | undefined): ChatsState {
+  const ids = new Set(Array.isArray(payload?.syncIds) ? payload.syncIds : []);
+  if (ids.size === 0) return state;
+  let changed = false;
+  const next = state.map((chat) => {
+    const shown = chat.lastEvent as AnyRecord | null | undefined;
+    if (!isPlainRecord(shown) || !ids.has(shown.syncId) || (payload?.chatId && chat.groupChatId !== payload.chatId)) return chat;
+    changed = true;
+    // A deletion time the answer left out still marks the event deleted.
+    const deletedAt = payload?.deletedAt ?? shown.deletedAt ?? shown.insertedAt ?? new Date(0);
+    const meta = { deletedByAdmin: payload?.deletedByAdmin === true, deletedBy: payload?.deletedBy ?? null };
+    return { ...chat, lastEvent: deletedLastEvent({ ...shown, deletedAt }, meta) as Chat['lastEvent'] };
+  });
+  return changed ? next : state;
 }
 
 const isPlainRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -386,6 +406,8 @@ export function chatsReducer(state: ChatsState = initialChatsState, action: { ty
     case UPDATE_MESSAGE:
     case ADD_VERIFIED_SENT_MESSAGE:
       return replaceShownLastEvent(chats, payload?.message);
+    case MESSAGES_DELETED:
+      return markShownLastEventsDeleted(chats, payload);
     case CLEAR_CHAT_LAST_EVENT:
       return updateChat(chats, payload, (chat) => (chat.lastEvent ? { ...chat, lastEvent: null, lastEventSyncId: null } : chat));
     case DROP_EXPIRED_LAST_EVENTS: {

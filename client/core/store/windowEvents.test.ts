@@ -52,6 +52,9 @@ describe('the window events channel', () => {
 
   it('marks the page away once after five minutes without a key or mouse press, and back at the next key', () => {
     const { got, close } = collect();
+    // The channel's first word is the page's focus as it stands.
+    vi.advanceTimersByTime(0);
+    got.splice(0, 1);
     vi.advanceTimersByTime(userInactivityTimeout - 1);
     expect(got).toEqual([]);
     vi.advanceTimersByTime(1);
@@ -93,6 +96,21 @@ describe('the window events channel', () => {
     expect(got.map((action) => action.type)).toEqual(['HREF_CHANGED', SET_APP_IN_FOCUS]);
     expect(got[1].payload).toEqual({ appInFocus: false });
     close();
+  });
+
+  // Last: every channel leaves its listeners on the window, and these would see the keys above first.
+  it.each([
+    ['a focused, visible page', true, 'visible', true],
+    ['a visible page whose window has not the focus', false, 'visible', false],
+    ['a hidden page', true, 'hidden', false],
+  ])('tells at once how %s stands: in focus %s', (_name, hasFocus, visibility, focused) => {
+    vi.spyOn(document, 'hasFocus').mockReturnValue(hasFocus as boolean);
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(visibility as DocumentVisibilityState);
+    const { got, close } = collect();
+    vi.advanceTimersByTime(0);
+    expect(got).toEqual([{ type: SET_APP_IN_FOCUS, payload: { appInFocus: focused } }]);
+    close();
+    vi.restoreAllMocks();
   });
 });
 

@@ -152,6 +152,11 @@ export function createWindowEventsChannel(): EventChannel<UnknownAction> {
       });
     }
     restartInactivityTimer(emit);
+    // The page's focus as it is now: a page loaded in a window that had the focus gets no focus
+    // event, and one loaded behind another window no blur, so the flag would otherwise stay unknown
+    // and the screens and the read reports would guess it apart. Emitted a tick later, when the
+    // channel has its taker.
+    setTimeout(() => emit(setAppInFocus(!userInactive && !isInBackground() && isInForeground())), 0);
     // A path written into the hash before the channel listened still navigates (the embedding route stays put).
     const hash = window.location.hash.replace(/^#/, '');
     if (hash !== '' && hash !== '/' && !hash.includes('/rpc')) setTimeout(() => emit({ type: HREF_CHANGED }), 0);

@@ -36,10 +36,21 @@ function trimmedMessagePayload(payload: unknown): unknown {
 
 /** The event as the chat list keeps it. */
 export function trimLastEvent(event: AnyRecord): AnyRecord {
+  if (event.deletedAt) return deletedLastEvent(event, event.meta);
   if (event.eventType === EventType.ULKA || event.eventType === EventType.APP_EVENT) return pick(event, SHORT_EVENT_FIELDS);
   const trimmed = pick(event, EVENT_FIELDS);
   if (event.eventType === EventType.MESSAGE_NEW) trimmed.payload = trimmedMessagePayload(event.payload);
   return trimmed;
+}
+
+/**
+ * A deleted event as the list keeps it: its outline without the content, and of its meta only who
+ * deleted it, which tells the administrator's wording apart.
+ */
+export function deletedLastEvent(event: AnyRecord, meta: unknown): AnyRecord {
+  const outline = pick(event, EVENT_FIELDS.filter((field) => field !== 'payload' && field !== 'key'));
+  const deletion = isRecord(meta) ? { deletedByAdmin: meta.deletedByAdmin === true, deletedBy: typeof meta.deletedBy === 'string' ? meta.deletedBy : null } : { deletedByAdmin: false, deletedBy: null };
+  return { ...outline, payload: {}, meta: deletion };
 }
 
 const timeOf = (value: unknown) => toDateValue(value)?.getTime() ?? Number.NaN;

@@ -70,6 +70,9 @@ describe('getLastEventRequest', () => {
     ['the stored last event is current', stored, { ...stored, lastEvent: { syncId: 'e2' } }, null],
     ['the stored one lacks its payload', { ...stored, lastEvent: { syncId: 'e2' } }, { ...stored, lastEvent: { syncId: 'e2' } }, { syncId: 'e2', connType: 'rts', groupChatId: 'c' }],
     ['the sorting event moved', stored, { ...stored, sortingSyncId: 'e3' }, { syncId: 'e3', connType: 'rts', groupChatId: 'c' }],
+    // A listed chat with the stored last event merged in, stored after the merge: only the ids tell.
+    ['the store already took the listed sorting but the shown event is older', { ...stored, sortingSyncId: 'e3' }, { ...stored, sortingSyncId: 'e3', lastEventSyncId: 'e3' }, { syncId: 'e3', connType: 'rts', groupChatId: 'c' }],
+    ['the listed record names the stored event', stored, { ...stored, lastEventSyncId: 'e2' }, null],
     ['no sorting id: the last event', null, { groupChatId: 'c', lastEvent: { syncId: 'e4', connType: 'cts' } }, { syncId: 'e4', connType: 'cts', groupChatId: 'c' }],
     ['nothing to ask', null, { groupChatId: 'c' }, null],
     ['no chats', null, null, null],

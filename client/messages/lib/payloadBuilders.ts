@@ -486,7 +486,12 @@ export function getLastEventRequest({ existentChat, fetchedChat }: { existentCha
   if (!isRecord(existentChat) && !isRecord(fetchedChat)) return null;
   const stored = isRecord(existentChat?.lastEvent) ? existentChat.lastEvent : null;
   const fetchedLast = isRecord(fetchedChat?.lastEvent) ? fetchedChat.lastEvent : null;
-  if (stored && fetchedLast && stored.syncId === fetchedLast.syncId && stored.payload && existentChat?.sortingSyncId === fetchedChat?.sortingSyncId) {
+  // A listed chat carries the stored last event merged in: what the server names is its last and
+  // sorting ids, and a stored event that is neither is out of date (a file that came just before a
+  // reload, with the list's sorting already moved to it).
+  const named = [fetchedChat?.lastEventSyncId, fetchedChat?.sortingSyncId].filter((id) => typeof id === 'string' && id !== '');
+  const storedIsNamed = named.length === 0 || named.includes(stored?.syncId);
+  if (stored && fetchedLast && stored.syncId === fetchedLast.syncId && stored.payload && storedIsNamed && existentChat?.sortingSyncId === fetchedChat?.sortingSyncId) {
     return null;
   }
   const chat = fetchedChat ?? existentChat ?? {};

@@ -133,6 +133,22 @@ describe('last events', () => {
     expect(t.ofType(CHAT_MESSAGES_REMOVED).map((action: any) => action.payload.syncIds)).toEqual([['o1']]);
   });
 
+  it('keep a stored file or deleted message that the fetched record still names as its last event', async () => {
+    const [file, deleted, replaced] = [
+      chat({ lastEvent: { syncId: 'd1', payload: { type: 'document' } } }),
+      chat({ lastEvent: { syncId: 'x1', deletedAt: new Date(base), payload: {} } }),
+      chat({ lastEvent: { syncId: 'old', payload: { type: 'image' } } }),
+    ];
+    const t = setup([file, deleted, replaced]);
+    const fetched = [
+      { ...file, lastEventSyncId: 'd1', sortingSyncId: 'd1' },
+      { ...deleted, lastEventSyncId: 'x1', sortingSyncId: 'x1' },
+      { ...replaced, lastEventSyncId: 'new', sortingSyncId: 'new' },
+    ];
+    await t.run(deleteIrrelevantLocalLastEvents, { fetchedChats: fetched as never, fetchedLastEvents: [] });
+    expect(t.ofType(CHAT_MESSAGES_REMOVED).map((action: any) => action.payload.syncIds)).toEqual([['old']]);
+  });
+
   it('keep a stored last event newer than what the fetched record names (a file acknowledged while the chat sync was answered)', async () => {
     const at = (ms: number) => new Date(base + ms);
     const file = { syncId: 'f1', insertedAt: at(2000), payload: { type: 'document' } };

@@ -168,6 +168,15 @@ function isNewerThanRecord(last: AnyRecord, fetched: Chat): boolean {
   return named.length > 0 && Number.isFinite(at) && at > Math.max(...named);
 }
 
+/**
+ * The stored last event is the one the fetched record names: a chat whose last event needed no
+ * fetch keeps it (a file or a deleted message as much as a text).
+ */
+function isNamedByRecord(last: AnyRecord, fetched: Chat): boolean {
+  const record = fetched as AnyRecord;
+  return typeof last.syncId === 'string' && (last.syncId === record.lastEventSyncId || last.syncId === record.sortingSyncId);
+}
+
 export function* deleteIrrelevantLocalLastEvents({ fetchedChats = [], fetchedLastEvents = [] }: { fetchedChats?: Chat[]; fetchedLastEvents?: AnyRecord[] }): Generator<unknown, void, any> {
   try {
     const stored: Chat[] = yield select(selectChats);
@@ -177,7 +186,7 @@ export function* deleteIrrelevantLocalLastEvents({ fetchedChats = [], fetchedLas
     const stale = stored.filter((chat) => {
       const last = (chat as AnyRecord).lastEvent;
       const fetched = fetchedById.get(chat.groupChatId);
-      return fetched && isRecord(last) && !foundIds.has(last.syncId) && !isLocalMessageType(last.payload?.type) && !isNewerThanRecord(last, fetched);
+      return fetched && isRecord(last) && !foundIds.has(last.syncId) && !isLocalMessageType(last.payload?.type) && !isNamedByRecord(last, fetched) && !isNewerThanRecord(last, fetched);
     });
     yield all(
       stale.map((chat) =>

@@ -26,7 +26,7 @@ import {
   type ChatEventStore,
   type StoredEvent,
 } from '../lib/chatEventStore';
-import { ADD_LOCAL_MESSAGE, ADD_VERIFIED_SENT_MESSAGE, APP_EVENT_RECEIVED, MESSAGE_RECEIVED, SET_LOCAL_MESSAGE_FAILED, SYSTEM_EVENT_RECEIVED, UPDATE_MESSAGE } from '../actions/storedEvents';
+import { ADD_LOCAL_MESSAGE, ADD_VERIFIED_SENT_MESSAGE, APP_EVENT_RECEIVED, MESSAGE_RECEIVED, MESSAGES_DELETED, SET_LOCAL_MESSAGE_FAILED, SYSTEM_EVENT_RECEIVED, UPDATE_MESSAGE } from '../actions/storedEvents';
 import { DELETE_FAILED_MESSAGE } from '../../transport';
 import { isLocalMessageType } from '../constants/localMessageTypes';
 
@@ -42,7 +42,7 @@ export const SET_MESSAGE_PREVIEW = 'SET_MESSAGE_PREVIEW';
 export const SET_MESSAGES_PREVIEWS = 'SET_MESSAGES_PREVIEWS';
 export const SET_MESSAGE_BOUNDARY = 'SET_MESSAGE_BOUNDARY';
 export const CLEAR_MESSAGE_BOUNDARY = 'CLEAR_MESSAGE_BOUNDARY';
-export const MESSAGES_DELETED = 'MESSAGES_DELETED';
+export { MESSAGES_DELETED } from '../actions/storedEvents';
 export const TRIM_CHAT_MESSAGES = 'TRIM_CHAT_MESSAGES';
 export const CLEANUP_CHAT_MESSAGES = 'CLEANUP_CHAT_MESSAGES';
 

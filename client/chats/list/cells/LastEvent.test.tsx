@@ -48,6 +48,17 @@ describe('LastEvent', () => {
     expect(Boolean(container.querySelector('[data-forward-icon]'))).toBe(shown);
   });
 
+  it.each([
+    ['a deleted message', 'chat', { deletedByAdmin: false, deletedBy: 'u-ann' }, 'Message deleted'],
+    ['one an administrator deleted', 'group_chat', { deletedByAdmin: true, deletedBy: 'u-admin' }, 'Message deleted by administrator'],
+    ['one the administrator deleted as its sender', 'group_chat', { deletedByAdmin: true, deletedBy: 'u-ann' }, 'Message deleted'],
+    ['a deleted post of a channel', 'channel', { deletedByAdmin: false, deletedBy: 'u-ann' }, ''],
+  ])('%s as the last event reads as deleted, not as its text', (_name, chatType, meta, text) => {
+    const event = lastMessage({ sender: 'u-ann', senderProfile: ann, deletedAt: new Date(0), meta, payload: {} });
+    const { container } = renderList(<LastEvent chat={listChat({ chatType, lastEvent: event })} />);
+    expect(lineOf(container)).toBe(text);
+  });
+
   it('text with a sticker ends in "Sticker"', () => {
     const { container } = renderList(<LastEvent chat={listChat({ chatType: 'chat', lastEvent: lastMessage({ payload: { body: 'look', sticker: { id: 's' } } }) })} />);
     expect(lineOf(container).trim()).toBe('look Sticker');

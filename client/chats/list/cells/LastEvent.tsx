@@ -3,11 +3,12 @@
 import clsx from 'clsx';
 import { memo, type ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { MarkdownPreview, MessageStatusIcon, SystemEventEntryBody, type Mention } from '../../../message-display';
+import { MarkdownPreview, MessageEntryDeleted, MessageStatusIcon, SystemEventEntryBody, type Mention } from '../../../message-display';
 import { MessageTypeCaption } from '../../components/MessageTypeCaption';
 import { MessageContentType } from '../../../core/constants/content';
 import { chatListMessages } from '../messages';
-import { chatEventKind, draftLine, draftOf, isBotLastEvent, kestoContent, senderPart, typeMark } from '../lib/lastEventRules';
+import { ChatType } from '../../../core/constants/chats';
+import { chatEventKind, deletedByAdmin, draftLine, draftOf, isBotLastEvent, kestoContent, senderPart, typeMark } from '../lib/lastEventRules';
 import { EntryGlyph } from './TypeIcons';
 
 type AnyRecord = Record<string, any>;
@@ -223,6 +224,8 @@ export function ChatEvent({ chat, event, draftDisabled = false, isActive = false
           <FormattedMessage {...chatListMessages.typing} />
         </span>
       );
+    case 'deleted':
+      return <MessageEntryDeleted isLastEvent isChannel={chat.chatType === ChatType.CHANNEL} byAdmin={deletedByAdmin(event)} />;
     case 'task':
       return <TaskEvent {...common} />;
     case 'kesto':

@@ -91,7 +91,7 @@ export function draftOf(draft: unknown): { text: string; mentions: Mention[] } |
   return { text, mentions: Array.isArray(draft.mentions) ? draft.mentions : [] };
 }
 
-export type ChatEventKind = 'draft' | 'typing' | 'kesto' | 'task' | 'message' | 'system' | 'none';
+export type ChatEventKind = 'draft' | 'typing' | 'deleted' | 'kesto' | 'task' | 'message' | 'system' | 'none';
 
 const botEventTypes: ReadonlySet<unknown> = new Set(['bot_command', 'bot_command_result', 'bot_notification']);
 /** Events whose payload is a message's, shown as the message itself. */
@@ -108,10 +108,21 @@ export function chatEventKind({ lastEvent, draft, draftDisabled = false, isActiv
   if (!draftDisabled && !isActive && draftOf(draft)) return 'draft';
   if (typing) return 'typing';
   if (!isRecord(lastEvent)) return 'none';
+  if (lastEvent.deletedAt) return 'deleted';
   if (isTaskEvent(lastEvent)) return 'task';
   if (isBotLastEvent(lastEvent)) return 'kesto';
   if (messageEventTypes.has(lastEvent.eventType) || lastEvent.eventType == null) return 'message';
   return 'system';
+}
+
+/**
+ * How a deleted last event reads: the administrator's wording when the meta says an administrator
+ * deleted it and the deleter is not its sender.
+ */
+export function deletedByAdmin(event: unknown): boolean {
+  if (!isRecord(event) || !isRecord(event.meta) || event.meta.deletedByAdmin !== true) return false;
+  const sender = isRecord(event.sender) ? event.sender.userHuid : event.sender;
+  return event.meta.deletedBy !== sender;
 }
 
 /** The text of a bot event: the command's body when it carries one, typed by its first file. */

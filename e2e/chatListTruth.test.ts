@@ -1,0 +1,153 @@
+// The chat list as two people see it in chromium against the run command's routes, each signed in
+// from the start screen: a last message deleted for everyone reads "Message deleted" in both lists,
+// also after a reload; a personal chat whose last message is a file keeps its line and time over a
+// reload; a rename reaches the other side's header and list with the renamed person's next message;
+// and what arrives in the open chat of a focused window is read at once.
+import type { Page } from 'playwright-core';
+import { installFakeFiles } from '../fake-server/routes/files';
+import { useAppUnderTest } from './appUnderTest';
+import type { OpenedClient } from './harness';
+import { ROAD_TIMEOUT_MS } from './registration';
+import { closeSettings, composer, openSettings, writeInNewPersonalChat } from './screenSteps';
+
+/** A chat of the list by its name (a group's entry also shows its senders' names). */
+const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ has: page.locator('.chat-entry__name', { hasText: name }) });
+const lastLine = (page: Page, name: string) => chatEntry(page, name).locator('.chat-entry__last-event').textContent();
+const entryTime = (page: Page, name: string) => chatEntry(page, name).locator('.chat-entry__time').textContent();
+const row = (page: Page, text: string) => page.locator('.infinite-scroll--chat .chat-message').filter({ hasText: text });
+const visibleMenu = (page: Page) => page.locator('.react-contextmenu--visible');
+
+/** Types and sends a line; `shown` is what its row reads (markdown drawn). */
+async function send(page: Page, text: string, shown = text): Promise<void> {
+  await page.locator(composer).click();
+  await page.keyboard.type(text);
+  await page.keyboard.press('Enter');
+  await row(page, shown).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+}
+
+async function deleteForEveryone(page: Page, text: string): Promise<void> {
+  await row(page, text).locator('.chat-message__text').first().click({ button: 'right' });
+  await visibleMenu(page).getByTestId('message-menu-delete').click({ timeout: ROAD_TIMEOUT_MS });
+  await page.getByTestId('delete-selected').click();
+  const dialog = page.getByTestId('delete-messages-modal');
+  expect(await dialog.locator('.checkbox', { hasText: 'Delete for everyone' }).locator('input').isChecked()).toBe(true);
+  await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
+}
+
+async function reload(...clients: OpenedClient[]): Promise<void> {
+  for (const client of clients) {
+    await client.page.reload({ waitUntil: 'load' });
+    await client.page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
+  }
+}
+
+/** Holds while the condition keeps true for the whole span, read every 100 ms. */
+async function staysTrue(page: Page, span: number, condition: () => Promise<boolean>): Promise<void> {
+  const end = Date.now() + span;
+  while (Date.now() < end) {
+    expect(await condition()).toBe(true);
+    await page.waitForTimeout(100);
+  }
+}
+
+describe('the chat list tells the truth', () => {
+  const app = useAppUnderTest({
+    messaging: true,
+    closePagesAfterEach: true,
+    routes: async ({ server, auth }) => {
+      await installFakeFiles(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
+    },
+  });
+  const noErrors = (...clients: OpenedClient[]) => {
+    for (const client of clients) expect(client.pageErrors).toEqual([]);
+  };
+
+  it('shows a deleted last message as "Message deleted" on both sides, and a file as the last line, over a reload', async () => {
+    const a = await app.signUp('9990098001', 'Ann Truth');
+    const b = await app.signUp('9990098002', 'Bob Truth');
+    await writeInNewPersonalChat(a.page, 'Bob Truth', 'this one stays');
+    await send(a.page, 'this one goes');
+    await chatEntry(b.page, 'Ann Truth').click({ timeout: ROAD_TIMEOUT_MS });
+    await row(b.page, 'this one goes').waitFor({ timeout: ROAD_TIMEOUT_MS });
+
+    await deleteForEveryone(a.page, 'this one goes');
+    for (const [page, name] of [[a.page, 'Bob Truth'], [b.page, 'Ann Truth']] as const) {
+      await expect.poll(() => lastLine(page, name), { timeout: ROAD_TIMEOUT_MS }).toBe('Message deleted');
+    }
+    await reload(a, b);
+    for (const [page, name] of [[a.page, 'Bob Truth'], [b.page, 'Ann Truth']] as const) {
+      await expect.poll(() => lastLine(page, name), { timeout: ROAD_TIMEOUT_MS }).toBe('Message deleted');
+      expect(await entryTime(page, name)).toMatch(/^\d\d:\d\d$/);
+    }
+
+    // A file as the chat's last message: its line and time stay after a reload on both sides.
+    await chatEntry(a.page, 'Bob Truth').click();
+    await a.page.getByRole('button', { name: 'Attach' }).click();
+    const chooser = a.page.waitForEvent('filechooser');
+    await a.page.getByTestId('attach-picker-menu').getByText('File', { exact: true }).click();
+    await (await chooser).setFiles({ name: 'report.bin', mimeType: 'application/octet-stream', buffer: Buffer.alloc(4000, 7) });
+    await a.page.getByTestId('send-message-button').click();
+    for (const [page, name] of [[a.page, 'Bob Truth'], [b.page, 'Ann Truth']] as const) {
+      await expect.poll(() => lastLine(page, name), { timeout: ROAD_TIMEOUT_MS }).toContain('report.bin');
+    }
+    await reload(a, b);
+    for (const [page, name] of [[a.page, 'Bob Truth'], [b.page, 'Ann Truth']] as const) {
+      await expect.poll(() => lastLine(page, name), { timeout: ROAD_TIMEOUT_MS }).toContain('report.bin');
+      // Given time to drop it, as it used to a moment after the reload's chat sync.
+      await page.waitForTimeout(1500);
+      expect(await lastLine(page, name)).toContain('report.bin');
+      expect(await entryTime(page, name)).toMatch(/^\d\d:\d\d$/);
+    }
+    noErrors(a, b);
+  });
+
+  it("brings a renamed person's new name to the other side's header and list with her next message", async () => {
+    const a = await app.signUp('9990098011', 'Ann Before');
+    const b = await app.signUp('9990098012', 'Bob Watcher');
+    await writeInNewPersonalChat(a.page, 'Bob Watcher', 'before the rename');
+    await chatEntry(b.page, 'Ann Before').click({ timeout: ROAD_TIMEOUT_MS });
+    await row(b.page, 'before the rename').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const header = b.page.getByTestId('chat-header').getByTestId('chat-header-name');
+    expect(await header.textContent()).toBe('Ann Before');
+
+    await openSettings(a.page);
+    await a.page.getByTestId('profile-settings-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await a.page.getByTestId('my-profile-menu-button').click();
+    await a.page.getByTestId('actions-with-profile').click();
+    await a.page.getByTestId('name-input').fill('Anna After');
+    await a.page.getByTestId('profile-save-button').click();
+    await a.page.getByTestId('profile-save-button').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await closeSettings(a.page);
+    await send(a.page, 'after the rename');
+
+    await row(b.page, 'after the rename').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => header.textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe('Anna After');
+    await expect.poll(() => chatEntry(b.page, 'Anna After').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
+    expect(await chatEntry(b.page, 'Ann Before').count()).toBe(0);
+    noErrors(a, b);
+  });
+
+  it('reads at once what arrives in the open chat of a focused window', async () => {
+    const a = await app.signUp('9990098021', 'Ann Writer');
+    const b = await app.signUp('9990098022', 'Bob Reader');
+    await writeInNewPersonalChat(a.page, 'Bob Reader', 'first line');
+    await chatEntry(b.page, 'Ann Writer').click({ timeout: ROAD_TIMEOUT_MS });
+    await row(b.page, 'first line').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // B's window in front and in focus, and the client counting it so (not merely guessing it).
+    await b.page.bringToFront();
+    await expect
+      .poll(() => b.page.evaluate(() => [document.visibilityState, document.hasFocus(), (window as any)._store.getState().ui?.appInFocus]), { timeout: ROAD_TIMEOUT_MS })
+      .toEqual(['visible', true, true]);
+
+    for (const [text, shown] of [['**bold** news', 'bold news'], ['`code` here', 'code here'], ['ping one', 'ping one']]) await send(a.page, text, shown);
+    await row(b.page, 'ping one').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const entry = chatEntry(b.page, 'Ann Writer');
+    await staysTrue(b.page, 1500, async () => {
+      const unreadLines = await b.page.getByText('Unread messages').count();
+      const badges = (await entry.getByTestId('unread-messages-counter').count()) + (await b.page.locator('[data-testid="toolbar-section-chats"] .counter-badge').count());
+      return unreadLines === 0 && badges === 0;
+    });
+    await row(a.page, 'ping one').locator('.chat-message__status--read').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    noErrors(a, b);
+  });
+});
