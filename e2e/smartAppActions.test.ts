@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import type { Frame, Page } from 'playwright-core';
 import { installLocalRun, type LocalRun } from '../fake-server/localRun';
 import { SAMPLE_SMART_APP_ID, SAMPLE_SMART_APP_NAME } from '../fake-server/routes/sampleSmartApp';
@@ -9,8 +8,10 @@ import { ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './reg
 // The SmartApp of the run command within a person's reach, in chromium on the local run's routes: A
 // and B sign in by "Corporate email" in contexts of their own. A opens "Sample SmartApp" from the
 // catalog, pins it and picks its sidebar action from the pinned entry's menu; B sends A a file with
-// a caption, and A hands it to the SmartApp with "Send in"; the profile card of A's chat with B opens
-// the SmartApp with B's profile; the SmartApp's own page asks for a link the client cannot open.
+// a caption in their personal chat (B finds A by the chat list's search), and A hands it to the
+// SmartApp with "Send in", which gets B's name and the message's time; the profile card of A's chat
+// with B opens the SmartApp with B's named profile; the SmartApp's own page asks for a link the
+// client cannot open.
 
 const receivedOf = (frame: Frame) => frame.evaluate(() => (window as unknown as { received?: any[] }).received ?? []) as Promise<any[]>;
 const frameOf = async (page: Page): Promise<Frame> => {
@@ -32,6 +33,13 @@ const startLineOf = async (page: Page, initiator: string): Promise<string> => {
   return line;
 };
 const composer = '.chat-input [contenteditable="true"]';
+/** A personal chat of two corporate users first opened: its first-contact notice names the other and lets the user go on once its countdown ends. */
+const continuePastFirstContact = async (page: Page, name: string) => {
+  const notice = page.getByTestId('chat-audit-modal');
+  await notice.getByText(name).waitFor({ timeout: ROAD_TIMEOUT_MS });
+  await notice.getByRole('button', { name: 'Continue', exact: true }).click({ timeout: ROAD_TIMEOUT_MS });
+  await notice.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+};
 const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
 
 describe('SmartApp actions in the run command', () => {
@@ -51,7 +59,7 @@ describe('SmartApp actions in the run command', () => {
   };
 
   it('opens the catalog, pins the SmartApp and starts it by its sidebar action', async () => {
-    const a = await signIn('ann@corp.example', 'Ann Corporate');
+    const a = await signIn('ann.corporate@corp.example', 'Ann Corporate');
     await a.getByTestId('toolbar-smart-apps-catalog').click({ timeout: ROAD_TIMEOUT_MS });
     await a.getByTestId(`smart-app-catalog-item-${SAMPLE_SMART_APP_ID}`).click({ timeout: ROAD_TIMEOUT_MS });
     const frame = await frameOf(a);
@@ -95,16 +103,14 @@ describe('SmartApp actions in the run command', () => {
   it('hands a message with its file to the SmartApp by "Send in", and opens it with a contact from the profile card', async () => {
     const a = people[0].page;
     onTestFailed(() => console.log("Ann Corporate's console:", people[0].console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    const b = await signIn('bob@corp.example', 'Bob Corporate');
-    // Corporate users find each other in the corporate directory, which the local run does not serve:
-    // their personal chat is made on the server, and B opens it from the chat list.
+    const b = await signIn('bob.corporate@corp.example', 'Bob Corporate');
+    // B finds A in the corporate directory by the chat list's search (named after her address), and
+    // their personal chat opens from the person found.
     const huidOf = (email: string) => [...app.server.world.users.values()].find((user) => user.email === email)!.user_huid as string;
-    const chatId = randomUUID();
-    app.server.world.chats.set(chatId, { group_chat_id: chatId, chat_type: 'chat', members: [huidOf('ann@corp.example'), huidOf('bob@corp.example')], name: '' });
-    run.messaging.chats.notifyChatCreated(chatId);
-    // The local run keeps no name of a corporate profile: the chat list names the peer by its id.
-    const [ann, bob] = [huidOf('ann@corp.example'), huidOf('bob@corp.example')];
-    await chatEntry(b, ann.slice(0, 8)).click({ timeout: ROAD_TIMEOUT_MS });
+    const bob = huidOf('bob.corporate@corp.example');
+    await b.getByTestId('chat-list-search-input').fill('ann cor');
+    await b.getByTestId('chat-list-pane').getByTestId('chat-list-person').filter({ hasText: 'Ann Corporate' }).click({ timeout: ROAD_TIMEOUT_MS });
+    await continuePastFirstContact(b, 'Ann Corporate');
     await b.locator(composer).waitFor({ timeout: ROAD_TIMEOUT_MS });
     await b.evaluate(async () => {
       const transfer = new DataTransfer();
@@ -122,7 +128,8 @@ describe('SmartApp actions in the run command', () => {
     await b.keyboard.press('Enter');
 
     // A opens the chat and hands B's message to the SmartApp.
-    await chatEntry(a, bob.slice(0, 8)).click({ timeout: ROAD_TIMEOUT_MS });
+    await chatEntry(a, 'Bob Corporate').click({ timeout: ROAD_TIMEOUT_MS });
+    await continuePastFirstContact(a, 'Bob Corporate');
     const message = a.locator('.infinite-scroll--chat .chat-message', { hasText: 'Quarterly plan' });
     await message.waitFor({ timeout: ROAD_TIMEOUT_MS });
     await message.getByText('Quarterly plan').click({ button: 'right' });
@@ -136,6 +143,9 @@ describe('SmartApp actions in the run command', () => {
     const line = await startLineOf(a, 'menu_action');
     expect(line).toContain('Quarterly plan');
     const meta = JSON.parse(line.slice(line.indexOf('{')));
+    // The sender by name, and the message's time: within the minute it was sent.
+    expect(meta.sender).toMatchObject({ userHuid: bob, name: 'Bob Corporate', company: 'Fake Corp' });
+    expect(Math.abs(Date.parse(meta.message.timestamp) - Date.now())).toBeLessThan(60_000);
     expect(meta.files).toHaveLength(1);
     expect(meta.files[0]).toMatchObject({ fileName: 'plan.txt', fileSize: 24 });
     expect(await a.getByText(`File transfer to ${SAMPLE_SMART_APP_NAME} in progress...`).count()).toBe(0);
@@ -147,7 +157,8 @@ describe('SmartApp actions in the run command', () => {
     await action.getByText(`Open in ${SAMPLE_SMART_APP_NAME}`).waitFor({ timeout: ROAD_TIMEOUT_MS });
     await a.screenshot({ path: 'test-results/smart-app-profile-action.png' });
     await action.click();
-    expect(await startLineOf(a, 'profile_action')).toContain(bob);
+    const opened = await startLineOf(a, 'profile_action');
+    expect(JSON.parse(opened.slice(opened.indexOf('{'))).profile).toMatchObject({ userHuid: bob, name: 'Bob Corporate', email: 'bob.corporate@corp.example', company: 'Fake Corp', companyPosition: 'Employee' });
     for (const person of people) expect(person.pageErrors).toEqual([]);
   });
 });

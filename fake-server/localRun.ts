@@ -2,10 +2,12 @@
 // the client gets real answers, RTS and the corporate server in one process. Stand-ins only a test
 // can script are not here: another peer's encrypted messages, DLP verdicts, the role model, the
 // corporate device check, RTS's corporate suggestions and invitations and the media of group calls.
-// SmartApps: the corporate server offers one, "Sample SmartApp".
+// The corporate server's directory lists everyone signed in to it. SmartApps: the corporate server
+// offers one, "Sample SmartApp".
 import { installFakeAuth, type FakeAuth } from './routes/auth';
 import { STAND_IN_CAPTCHA } from './routes/captcha';
 import { installFakeContacts } from './routes/contacts';
+import { installFakeCorporateDirectory } from './routes/corporateDirectory';
 import { installFakeKdc } from './routes/kdc';
 import { bearerTokenOf, installFakeSettings } from './routes/settings';
 import { installFakeSipGateway } from './routes/sip';
@@ -86,11 +88,13 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
   installFakeActivations(server, { userOf: userOfRequest, path: '/api/v1/ad_integration/activations' });
   // The own statuses ("Set status") and the other users' current ones.
   await installFakeUserStatuses(server, { auth, kdc, meta: false });
-  await installFakeContacts(server, { auth, kdc });
+  const contacts = await installFakeContacts(server, { auth, kdc });
   // The corporate server on "localhost:PORT" (the same process, known by its Host): the "Corporate
   // email" sign-in with 6-digit codes. One process, one server: a corporate session's tokens are
   // taken by every route below as the same user's, and the gateway signs as this corporate server.
   const cts = await installFakeCts(server, auth, { sharedTokens: auth.tokens, serverId: kdc.serverId });
+  // Its directory: every account signed in to it, found by the corporate search and named by it.
+  installFakeCorporateDirectory(server, { cts, contacts });
   // Telephone calls: the gateway answers every number and sends the caller's audio back.
   installFakeSipGateway(server);
   // Group and personal calls: sessions, offers, answers and hang-ups between the signed-in users.
@@ -148,7 +152,7 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
     host: cts.host,
     kdc,
     apiVersion: USER_STATUSES_API_VERSION,
-    features: { join_link_host: server.url, phone_management: { add: true, edit: true, delete: true } },
+    features: { join_link_host: server.url, corp_search: true, phone_management: { add: true, edit: true, delete: true } },
   });
   // The call-log uploads after a rating or a failed call.
   installFakeCallLogs(server);

@@ -262,8 +262,10 @@ export async function installFakeAuth(server: FakeServer, options: FakeAuthOptio
     const name = /name="name"\r\n\r\n([^\r]*)\r\n/.exec(text)?.[1] ?? null;
     const owner = tokens.get(/^Bearer (.+)$/.exec(headerOf(req.headers, 'authorization'))?.[1] ?? '');
     const user = owner ? server.world.users.get(owner) : undefined;
-    if (user) user.name = name ?? undefined;
-    return ok({ name, avatar: null, custom_avatar: null, moderation_avatar: null });
+    // An account's own id as its name (a corporate-only registration's) keeps the name it has.
+    const kept = user && name === owner && typeof user.name === 'string' && user.name !== '' && user.name !== owner ? user.name : name;
+    if (user) user.name = kept ?? undefined;
+    return ok({ name: kept, avatar: null, custom_avatar: null, moderation_avatar: null });
   });
   route('GET', '/api/v1/authentication/token/active', () => ok({ active: true }));
   route('PUT', '/api/v1/authentication/activation', () => ok({}));

@@ -106,4 +106,20 @@ describe('fake chat records', () => {
     const info = (await pushed(user, 'chat_info', { group_chat_id: created.group_chat_id, request_version: 5 })).chat_info;
     expect(info.name).toBe(name);
   });
+
+  it.each([
+    ['phone users only', [null, null], 'rts'],
+    ['the one corporate server', ['cts-1', 'cts-1'], 'cts'],
+    ['a corporate user with a phone user', ['cts-1', null], 'hybrid'],
+    ['two corporate servers', ['cts-1', 'cts-2'], 'hybrid'],
+  ])('a group chat made by "chat_new" of %s is "%s"', async (_case, servers, membersType) => {
+    ['user-a', 'user-b'].forEach((huid, at) => server.world.users.set(huid, { user_huid: huid, ...(servers[at] ? { cts_id: servers[at] } : {}) }));
+    socket = phoenixSocket({ token: 'token-a' });
+    socket.connect();
+    const user = socket.channel('user:user-a');
+    await joined(user);
+    const created = (await pushed(user, 'chat_new', { chat_type: 'group_chat', members: ['user-b'], name: 'Team' })).chat_new.payload;
+    expect(created.members_type).toBe(membersType);
+    expect((await pushed(user, 'chat_list', { request_version: 5 })).chat_list[0].members_type).toBe(membersType);
+  });
 });

@@ -59,6 +59,17 @@ export function adminsOf(chat: FakeChat): string[] {
   return typeof chat.creator === 'string' && chat.members.includes(chat.creator) && !admins.includes(chat.creator) ? [chat.creator, ...admins] : admins;
 }
 
+/**
+ * The members type the server gives a chat that names none: "cts" when every member is on the one
+ * corporate server (its user record carries that server's id, "cts_id"), "rts" when none is, "hybrid" otherwise.
+ */
+export function membersTypeOf(world: FakeWorld, chat: FakeChat): string {
+  if (typeof chat.members_type === 'string') return chat.members_type;
+  const servers = chat.members.map((huid) => world.users.get(huid)?.cts_id).map((id) => (typeof id === 'string' ? id : null));
+  if (servers.every((id) => id === null)) return 'rts';
+  return servers.every((id) => id === servers[0]) ? 'cts' : 'hybrid';
+}
+
 /** A world chat in the wire form of the request version, as seen by `viewer`. */
 export function chatOnWire(world: FakeWorld, chat: FakeChat, version: number, viewer: string | null = null): Wire {
   // A chat's creation time is set once, as the server keeps it: replies must not move it forward.
@@ -83,6 +94,7 @@ export function chatOnWire(world: FakeWorld, chat: FakeChat, version: number, vi
     version,
     members: chat.members,
     admins: adminsOf(chat),
+    members_type: membersTypeOf(world, chat),
     ...fields,
     keys: chatKeysOf(world, chat),
     ...lastEvent,
@@ -473,7 +485,7 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
       fakeChats.notifyChatMembers(chat.group_chat_id, 'chat_updated', {
         group_chat_id: chat.group_chat_id,
         chat_type: chat.chat_type,
-        members_type: chat.members_type ?? 'rts',
+        members_type: membersTypeOf(world, chat),
         server_ids: chat.server_ids ?? [],
         admins: chat.admins ?? [],
       }, reporter);

@@ -264,10 +264,11 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
     }),
   );
 
-  // The corporate directory: entries whose name holds the query, ignoring case.
+  // The corporate directory: entries whose name or one of whose contacts (an e-mail address) holds the query, ignoring case.
   const matching = (query: string) => {
     const q = query.trim().toLowerCase();
-    return contacts.corporatePhonebook.entries.filter((entry) => q !== '' && String(entry.name ?? '').toLowerCase().includes(q));
+    const textsOf = (entry: Record<string, unknown>) => [entry.name, ...(Array.isArray(entry.contacts) ? entry.contacts.map((contact) => contact?.contact) : [])];
+    return contacts.corporatePhonebook.entries.filter((entry) => q !== '' && textsOf(entry).some((text) => typeof text === 'string' && text.toLowerCase().includes(q)));
   };
   const searchRoute = (path: string, answer: (query: string) => ReturnType<RestHandler>) =>
     route(

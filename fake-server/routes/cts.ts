@@ -86,7 +86,11 @@ export interface FakeCtsEmailRegistration {
 export interface FakeCts {
   /** "localhost:PORT": the corporate host the client is given. */
   host: string;
+  /** The server's id in token answers. */
+  serverId: string;
   sessions: FakeCtsSession[];
+  /** Calls the listener with every session handed out from now on; gives the function that stops it. */
+  onSession(listener: (session: FakeCtsSession) => void): () => void;
   emailRegistrations: Map<string, FakeCtsEmailRegistration>;
   /** The code e-mailed last to the address. */
   codeOf(email: string): string | undefined;
@@ -153,6 +157,7 @@ export async function installFakeCts(server: FakeServer, auth: FakeAuth, options
   const providerVisits: FakeCts['providerVisits'] = [];
   const easyCtsConfirmations: FakeCts['easyCtsConfirmations'] = [];
   const finishRedirectTokens = new Map<string, string>();
+  const sessionListeners = new Set<(session: FakeCtsSession) => void>();
   const removers: (() => void)[] = [];
 
   const isCtsHeaders = (headers: IncomingHttpHeaders) => headerOf(headers, 'host') === host;
@@ -176,6 +181,7 @@ export async function installFakeCts(server: FakeServer, auth: FakeAuth, options
     };
     sessions.push(session);
     options.sharedTokens?.set(session.accessToken, huid);
+    for (const listener of sessionListeners) listener(session);
     return session;
   }
 
@@ -213,7 +219,8 @@ export async function installFakeCts(server: FakeServer, auth: FakeAuth, options
     registration.confirmed = true;
     const huid = huidOfEmail.get(registration.email) ?? randomUUID();
     huidOfEmail.set(registration.email, huid);
-    server.world.users.set(huid, { user_huid: huid, email: registration.email });
+    // A returning address is the same account: what it had (its name among it) stays.
+    server.world.users.set(huid, { ...(server.world.users.get(huid) ?? {}), user_huid: huid, email: registration.email });
     const rts = auth.registrationOf(registration.rtsRegistrationId);
     if (rts?.udid) server.world.devices.set(rts.udid, { device_id: rts.udid, user_huid: huid });
     // The RTS token of the corporate-only user, sealed to the box key the registration sent.
@@ -460,7 +467,12 @@ export async function installFakeCts(server: FakeServer, auth: FakeAuth, options
 
   return {
     host,
+    serverId,
     sessions,
+    onSession(listener) {
+      sessionListeners.add(listener);
+      return () => void sessionListeners.delete(listener);
+    },
     emailRegistrations,
     codeOf(email) {
       const list = [...emailRegistrations.values()].filter((entry) => entry.email === email);

@@ -129,9 +129,13 @@ export function installFakeProfile(server: FakeServer, options: FakeProfileOptio
     }
     return list;
   };
-  const setName = (huid: string, name: string) => {
-    profileOf(huid).name = name;
+  const setName = (huid: string, uploaded: string) => {
     const user = server.world.users.get(huid);
+    // A corporate-only account's client makes its profile with the account's id for a name (it knows no
+    // other): the account keeps the name its corporate directory gave it.
+    const known = user?.name;
+    const name = uploaded === huid && typeof known === 'string' && known !== '' && known !== huid ? known : uploaded;
+    profileOf(huid).name = name;
     if (user) {
       user.name = name;
       markProfileChanged(user);

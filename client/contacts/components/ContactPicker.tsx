@@ -1,12 +1,15 @@
-// The people picker of the chat dialogs in least form: the phonebook's registered users and the
-// known users of the application, filtered by the typed text. In personal-chat mode a click picks
-// one person; in invite mode clicks select people (the caller keeps the selection).
+// The people picker of the chat dialogs in least form: the phonebook's registered users, the known
+// users of the application and, from the third letter on, the people the corporate directory finds,
+// filtered by the typed text. In personal-chat mode a click picks one person; in invite mode clicks
+// select people (the caller keeps the selection).
 import { useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useSelector } from 'react-redux';
 import clsx from 'clsx';
-import { isDeletedPhonebookEntry, entryUserHuids } from '../lib/phonebookEntries';
-import { selectPhonebookEntries } from '../state/phonebook';
+import { useDirectorySearch } from '../hooks/useDirectorySearch';
+import { isDeletedPhonebookEntry, entryUserHuids, phonebookEntryName } from '../lib/phonebookEntries';
+import { selectIsCorpSearchAvailable } from '../sagas/contactSearch';
+import { selectCorpSearch, selectPhonebookEntries } from '../state/phonebook';
 import { selectDisplayProfiles } from '../state/profiles';
 
 type AnyRecord = Record<string, any>;
@@ -46,7 +49,7 @@ export function contactPickerEntries(phonebook: readonly AnyRecord[], profiles: 
     const detail = contacts.map((contact: AnyRecord) => (typeof contact?.contact === 'string' ? contact.contact : '')).find(Boolean) ?? '';
     for (const huid of entryUserHuids(entry as never)) {
       if (huid === ownHuid || byHuid.has(huid)) continue;
-      const name = (typeof entry.name === 'string' && entry.name.trim()) || profiles[huid]?.name || detail;
+      const name = phonebookEntryName(entry as never).trim() || profiles[huid]?.name || detail;
       byHuid.set(huid, { userHuid: huid, name, detail, isBot: profiles[huid]?.isBot === true });
     }
   }
@@ -73,7 +76,11 @@ export function ContactPicker({
   const profiles = useSelector((state: AnyRecord) => (selectDisplayProfiles(state as never) ?? {}) as Record<string, AnyRecord>);
   const ownHuid = useSelector((state: AnyRecord) => (typeof state?.user?.huid === 'string' ? state.user.huid : null));
   const [text, setText] = useState('');
-  const entries = useMemo(() => contactPickerEntries([...rts, ...cts], profiles, ownHuid, withOwnUsers), [rts, cts, profiles, ownHuid, withOwnUsers]);
+  useDirectorySearch(text);
+  const isCorpSearchAvailable = useSelector(selectIsCorpSearchAvailable);
+  const found = useSelector((state: AnyRecord) => (selectCorpSearch(state).entries as AnyRecord[] | undefined) ?? EMPTY);
+  const directory = isCorpSearchAvailable ? found : EMPTY;
+  const entries = useMemo(() => contactPickerEntries([...rts, ...cts, ...directory], profiles, ownHuid, withOwnUsers), [rts, cts, directory, profiles, ownHuid, withOwnUsers]);
   const needle = text.trim().toLowerCase();
   const shown = entries.filter((entry) => !excludedHuids.includes(entry.userHuid) && (!needle || entry.name.toLowerCase().includes(needle) || entry.detail.toLowerCase().includes(needle)));
   const placeholder = intl.formatMessage({ id: '[chats] search placeholder', defaultMessage: 'Search' });

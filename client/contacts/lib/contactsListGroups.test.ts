@@ -33,3 +33,22 @@ it.each([
 ])('offers the people found with %s', (_name, extra, expected) => {
   expect(names(extra)).toEqual(expected);
 });
+
+describe('a corporate directory answer with missing or odd fields', () => {
+  const mailed = (name: unknown, address: unknown) => ({ entryId: 'e-odd', name, contacts: [{ contactType: 'email', contact: address, userHuid: huid(6) }] });
+  it.each([
+    ['no name', undefined, 'anna.smith@corp.example', 'Anna Smith'],
+    ['a name that is not text', 42, 'anna.smith@corp.example', 'Anna Smith'],
+    ['a blank name', '  ', 'anna_smith+work@corp.example', 'Anna Smith'],
+    ['its own name', 'Anna S.', 'anna.smith@corp.example', 'Anna S.'],
+  ])('lists the person with %s', (_name, name, address, shown) => {
+    const found = buildContactSelectEntries(input({ searchText: 'ann', phonebookEntries: [], trustSearchServers: [], displayProfiles: {}, corpSearchEntries: [mailed(name, address)] }));
+    expect(found.map((person) => [person.userHuid, person.name])).toEqual([[huid(6), shown]]);
+  });
+
+  it('skips contacts that are no records and an address without a name part', () => {
+    const odd = { entryId: 'e-odd', contacts: [null, 'x', { contactType: 'email', contact: '@corp.example', userHuid: huid(7) }, { contactType: 'email', contact: 'bo.ann@corp.example', userHuid: huid(7) }] };
+    const found = buildContactSelectEntries(input({ searchText: 'ann', phonebookEntries: [], trustSearchServers: [], displayProfiles: {}, corpSearchEntries: [odd] }));
+    expect(found.map((person) => person.name)).toEqual(['Bo Ann']);
+  });
+});

@@ -3,7 +3,7 @@
 // the trusted servers and the product's users met in chats.
 import type { PhonebookEntry } from '../constants/phonebookActions';
 import { matchesConnTypeFilter, mergeContactSearchResults } from './contactSearchMerge';
-import { entryUserHuids } from './phonebookEntries';
+import { entryUserHuids, phonebookEntryName } from './phonebookEntries';
 import { normalizeSearchText, searchContactProfiles, type ContactSearchResults } from './search';
 
 type Entry = Record<string, any>;
@@ -30,7 +30,7 @@ export interface ContactsListGroups {
 
 const isRecord = (value: unknown): value is Entry => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** One profile per user of the entries: the stored display profile, else what the entry itself says. */
+/** One profile per user of the entries: the stored display profile, else what the entry itself says (a nameless entry is named from its e-mail address). */
 function profilesOfEntries(entries: readonly unknown[], displayProfiles: Record<string, Entry>, seen = new Set<string>()): Entry[] {
   const out: Entry[] = [];
   for (const entry of entries) {
@@ -39,7 +39,7 @@ function profilesOfEntries(entries: readonly unknown[], displayProfiles: Record<
       if (seen.has(userHuid)) continue;
       seen.add(userHuid);
       const stored = displayProfiles[userHuid];
-      out.push(stored && typeof stored.name === 'string' && stored.name !== '' ? { ...stored, userHuid } : { ...entry, ...(stored ?? {}), userHuid, name: stored?.name || entry.name || '' });
+      out.push(stored && typeof stored.name === 'string' && stored.name !== '' ? { ...stored, userHuid } : { ...entry, ...(stored ?? {}), userHuid, name: stored?.name || phonebookEntryName(entry as PhonebookEntry) });
     }
   }
   return out;

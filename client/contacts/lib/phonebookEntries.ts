@@ -27,13 +27,34 @@ export function entryUserHuids(entry: PhonebookEntry | null | undefined): string
   return huids;
 }
 
+/** A person's name made from an e-mail address's local part ("anna.smith@…" gives "Anna Smith"); null when it names nobody. */
+export function nameFromEmail(address: unknown): string | null {
+  if (typeof address !== 'string') return null;
+  const at = address.lastIndexOf('@');
+  if (at <= 0) return null;
+  // A "+tag" after the name only sorts the mail.
+  const words = address.slice(0, at).split('+')[0].split(/[._\-\s]+/).filter(Boolean);
+  return words.length > 0 ? words.map((word) => word[0].toLocaleUpperCase() + word.slice(1)).join(' ') : null;
+}
+
+/** The name an entry lists its person under: its own, else one made from its first e-mail contact that names somebody. */
+export function phonebookEntryName(entry: PhonebookEntry | null | undefined): string {
+  const name: unknown = entry?.name;
+  if (typeof name === 'string' && name.trim() !== '') return name;
+  for (const contact of Array.isArray(entry?.contacts) ? entry!.contacts! : []) {
+    const made = contact?.contactType === 'email' ? nameFromEmail(contact.contact) : null;
+    if (made) return made;
+  }
+  return '';
+}
+
 /** The phonebook side of one user of an entry. */
 export function phonebookSourceProfile(entry: PhonebookEntry, userHuid: string, connType: string): SourceProfile {
   const contacts = (entry.contacts ?? []).filter((contact) => contact?.userHuid === userHuid);
   const phone = contacts.find((contact) => contact?.contactType === 'phone')?.contact ?? null;
   const email = contacts.find((contact) => contact?.contactType === 'email')?.contact ?? null;
   return {
-    name: typeof entry.name === 'string' ? entry.name : null,
+    name: phonebookEntryName(entry) || null,
     entryId: entry.entryId ?? null,
     connType,
     isMultihuid: entryUserHuids(entry).length > 1,

@@ -18,6 +18,7 @@ import { fetchProfileByAdLogin, queryCtsGuestProfiles, queryCtsProfiles, queryRt
 import { UserKind } from '../constants/profiles';
 import { contactsFlags } from '../flags';
 import type { Profile, SourceProfile } from '../lib/displayProfile';
+import { nameFromEmail } from '../lib/phonebookEntries';
 import { extractUserHuidFromQuery, isUserHuid } from '../lib/search';
 import { withSipNumbers } from '../lib/sipNumbers';
 import { isStoredProfile, selectProfileByHuid, selectProfiles } from '../state/profiles';
@@ -70,7 +71,9 @@ function rtsSource(wire: Wire, item: Wire): SourceProfile {
 }
 
 function ctsSource(wire: Wire, serverId: unknown, serverName: unknown, item: Wire): SourceProfile {
-  const record = sourceFieldsOf(wire);
+  const typed = sourceFieldsOf(wire);
+  // A directory record without a usable name still names its person, after the e-mail address.
+  const record = typeof typed.name === 'string' && typed.name.trim() !== '' ? typed : { ...typed, name: nameFromEmail(typed.email) ?? typed.name ?? null };
   return {
     ...record,
     connType: ConnType.CTS,

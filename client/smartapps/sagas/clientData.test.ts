@@ -19,7 +19,7 @@ vi.mock('../../composer', async (importOriginal) => ({
   },
 }));
 
-const { contactFileName, escapeVCardValue, handleCreateDeeplink, handleRequestLocation, handleSmartAppGetContact, handleSmartAppSendMessage } = await import('./clientData');
+const { contactFileName, escapeVCardValue, handleCreateDeeplink, handleRequestLocation, handleRequestSelfProfile, handleSmartAppGetContact, handleSmartAppSendMessage } = await import('./clientData');
 const { mapSmartAppRequest } = await import('../lib/bridgeProtocol');
 
 const APP = 'app';
@@ -109,6 +109,20 @@ describe('create_deeplink', () => {
     expect(fake.pushed[0]).toMatchObject({ event: 'smartapp_links_gen', chatId: 'bot', payload: { smartappId: APP, meta: { page: 'x' } } });
     expect(frame.data()).toEqual([data]);
   });
+});
+
+it('request_self_profile answers the own profile as the screens show it: the corporate name over the id the phone side holds', async () => {
+  const own = {
+    userHuid: 'me',
+    rtsProfile: { name: 'me', connType: 'rts', phone: '+79990000001' },
+    ctsProfile: { name: 'Anna Smith', connType: 'cts', active: true, company: 'Fake Corp', companyPosition: 'Employee', email: 'anna.smith@corp.example' },
+  };
+  const t = makeSagaStore({ smartApps: { smartAppsCatalog: [{ id: APP }] }, rest: { user: { huid: 'me', connType: 'cts' }, chats, profiles: { me: own } } });
+  const frame = mountSmartAppFrame(APP);
+  await t.run(handleRequestSelfProfile, request('request_self_profile')).toPromise();
+  expect(frame.data()).toEqual([
+    { type: 'request_self_profile', status: 'success', data: expect.objectContaining({ userHuid: 'me', name: 'Anna Smith', company: 'Fake Corp', companyPosition: 'Employee', email: 'anna.smith@corp.example', phone: '+79990000001' }) },
+  ]);
 });
 
 it('get_contact always answers an error with a null code', async () => {

@@ -9,7 +9,7 @@ import { SmartAppBridgeErrorCode } from '../../core/constants/smartApp';
 import { ChatType } from '../../core/constants/chats';
 import { MessageContentType } from '../../core/constants/content';
 import { createChat, getChatById, PERSONAL_CHAT_NAME } from '../../chats';
-import { fetchProfileByHuid, isSearchDisabledError, searchCtsEntriesSaga, selectProfileByHuid, selectProfileSearchResults, selectProfiles, startTrustSearchSaga } from '../../contacts';
+import { fetchProfileByHuid, getDisplayProfile, isSearchDisabledError, searchCtsEntriesSaga, selectProfileByHuid, selectProfileSearchResults, selectProfiles, startTrustSearchSaga } from '../../contacts';
 import { sendMessage } from '../../messages';
 import { buildVCard, getBrowserGeolocation, getCoordinatesByIp } from '../../composer';
 import { isMainSocketConnected, pushSocketEvent } from '../../transport';
@@ -302,7 +302,7 @@ export function* handleRequestSelfProfile(request: SmartAppRequest): Generator<u
     const huid = state?.user?.huid;
     const own = typeof huid === 'string' ? selectProfileByHuid(state as never, huid) : null;
     if (!hasFields(own)) throw new Error('no own profile');
-    yield success(request, { data: toSmartAppProfile({ ...own, userHuid: huid }) });
+    yield success(request, { data: toSmartAppProfile({ ...getDisplayProfile(own as never), userHuid: huid }) });
   } catch (error) {
     yield call(sendSmartAppError, { smartAppId: request.smartAppId, error, name: 'handleRequestSelfProfile', ref: request.ref, type: request.type, errorCode: SmartAppBridgeErrorCode.INTERNAL_ERROR });
   }

@@ -4,7 +4,7 @@ import { all, call, delay, put, select, take, takeEvery } from 'redux-saga/effec
 import { getIntl, NotifierType, showNotifier } from '../../core';
 import { SmartAppBridgeErrorCode } from '../../core/constants/smartApp';
 import { getChatById } from '../../chats';
-import { getProfileByHuid } from '../../contacts';
+import { getDisplayProfile, getProfileByHuid } from '../../contacts';
 import { downloadMessageFile } from '../../files';
 import { OPEN_SMART_APP, OPEN_SMART_APP_DEEP_LINK, openSmartApp, setDeeplinkError } from '../actions/deepLinks';
 import {
@@ -230,8 +230,10 @@ export function* handleOpenSmartAppMenuAction({ payload }: { payload: { smartApp
     const { smartAppId, action, message } = payload ?? ({} as never);
     if (!(yield select(selectSmartAppRecord, smartAppId))) return;
     const senderHuid = isRecord(message?.sender) ? message.sender.userHuid : (message?.sender ?? message?.senderHuid ?? message?.userHuid);
-    const sender: Record<string, unknown> | null = yield call(getProfileByHuid, { userHuid: senderHuid });
-    if (!sender) throw fail('sender_not_found');
+    const profile: Record<string, unknown> | null = yield call(getProfileByHuid, { userHuid: senderHuid });
+    if (!profile) throw fail('sender_not_found');
+    // The stored profile keeps its sources apart; the SmartApp gets the person as the screens show them.
+    const sender = getDisplayProfile(profile as never) as Record<string, unknown>;
     const botChat: unknown = yield call(maybeCreateSmartAppBotChat, smartAppId);
     if (!botChat) return;
     const chat: unknown = yield select(getChatById, message?.groupChatId ?? message?.chatId);
@@ -249,7 +251,8 @@ export function* handleOpenSmartAppByProfileAction({ payload }: { payload: { sma
     const profile: Record<string, unknown> | null = yield call(getProfileByHuid, { userHuid: payload?.userHuid });
     const record: unknown = yield select(selectSmartAppRecord, payload?.smartAppId);
     if (!profile || !record) throw fail('profile_or_smart_app_not_found');
-    yield put(openSmartApp({ type: SmartAppOpenType.PROFILE_ACTION, smartAppId: payload.smartAppId, meta: { action: payload.action, profile: toSmartAppProfile(profile) } }));
+    const shown = getDisplayProfile(profile as never) as Record<string, unknown>;
+    yield put(openSmartApp({ type: SmartAppOpenType.PROFILE_ACTION, smartAppId: payload.smartAppId, meta: { action: payload.action, profile: toSmartAppProfile(shown) } }));
   } catch (error) {
     console.error('handleOpenSmartAppByProfileAction error: ', (error as { cause?: unknown })?.cause ?? error);
   }
