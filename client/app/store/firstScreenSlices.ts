@@ -28,9 +28,9 @@ import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../setting
 
 // The slices the store starts with before the signed-in subsystems' code is fetched: those of the
 // layers the signed-out screens are built from (the core, the transport, auth and settings). The
-// other slices join when that code arrives (`registerSignedIn`); a new slice of those layers that a
-// signed-out screen reads gets a line here as well as in the root reducer's table.
-export function firstScreenSliceTable(): Partial<Record<StoreKey, Reducer<any, any>>> {
+// other slices join when that code arrives (`registerSignedIn`); the root reducer's table starts
+// with this one, so a slice a signed-out screen reads is named here only.
+export function firstScreenSliceTable() {
   return {
     mediaDevicesStatus: mediaDevicesStatusReducer,
     settings: settingsSyncReducer,
@@ -60,7 +60,7 @@ export function firstScreenSliceTable(): Partial<Record<StoreKey, Reducer<any, a
     user: userReducer,
     auth: authReducer,
     userConsent: userConsentReducer,
-  };
+  } satisfies Partial<Record<StoreKey, Reducer<any, any>>>;
 }
 
 type AnyState = Record<string, unknown>;

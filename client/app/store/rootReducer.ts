@@ -1,34 +1,12 @@
 import { combineReducers, type Action, type Reducer, type UnknownAction } from 'redux';
 import { LOGOUT_RTS_SUCCESS } from '../../core/constants/auth';
 import { chatRoutingReducer, routerHistoryReducer } from '../navigation/routerHistory';
-import {
-  mediaDevicesStatusReducer,
-  formStateReducer,
-  openBotsReducer,
-  openChatsReducer,
-  pinnedMessagesReducer,
-  profileUserStatusTtlReducer,
-  reactionsReducer,
-  settingsSyncReducer,
-  threadCountersReducer,
-  threadsReducer,
-  ulkaCallsReducer,
-  ulkaRoomsReducer,
-  visibleMessagesReducer,
-  modalRouterReducer,
-  navigationReducer,
-  notifiersReducer,
-  thirdColumnRouteReducer,
-  toastsReducer,
-  routerReducer,
-  STORE_KEYS,
-  type StoreKey,
-} from '../../core';
+import { firstScreenSliceTable } from './firstScreenSlices';
+import { STORE_KEYS, type StoreKey } from '../../core';
 import { avatarStateReducer, phonebookReducer, profilesReducer, requestsLoadingStateReducer } from '../../contacts';
 import { searchMessagesReducer } from '../../contacts';
 import { presencesReducer } from '../../contacts';
 import { profileUserStatusCallReducer, profileUserStatusReducer, userStatusEditReducer, userStatusReducer, userStatusRoutingReducer } from '../../contacts';
-import { encryptionKeysReducer, networkInterfacesReducer, uiAlertsReducer } from '../../transport';
 import { chatMembersSearchReducer } from '../../chats';
 import { chatAuditReducer, inviteToBigChatReducer } from '../../chats';
 import {
@@ -51,9 +29,7 @@ import { disabledForwardDestinationsReducer, selectedForwardDestinationsReducer,
 import { chatsReducer, indexesReducer, unreadChatsReducer } from '../../chats';
 import { tagsReducer, tempMessagesReducer } from '../../chats';
 import { remindersReducer } from '../../chats';
-import { authReducer, userConsentReducer, userReducer } from '../../auth';
 import { confirmCertReducer } from '../../auth';
-import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../settings';
 import { userSettingsReducer } from '../../settings';
 import { profileSettingsReducer } from '../../settings';
 import { pinCodeReducer } from '../../settings';
@@ -93,36 +69,16 @@ import { updateWebVersionReducer } from '../../core';
 // The slice reducers of every subsystem, taken from its public face.
 function sliceReducerTable() {
   return {
+    // The slices of the first screen (the core's, the transport's, auth's and the settings' own).
+    ...firstScreenSliceTable(),
     // Slices kept by the core.
-    mediaDevicesStatus: mediaDevicesStatusReducer,
-    settings: settingsSyncReducer,
-    ulkaCalls: ulkaCallsReducer,
-    openChats: openChatsReducer,
-    openBots: openBotsReducer,
-    pinnedMessages: pinnedMessagesReducer,
-    ulkaRooms: ulkaRoomsReducer,
-    threads: threadsReducer,
-    visibleMessages: visibleMessagesReducer,
-    threadCounters: threadCountersReducer,
-    reactions: reactionsReducer,
-    profileUserStatusTtl: profileUserStatusTtlReducer,
-    formState: formStateReducer,
     unknownProfileRequests: unknownProfileRequestsReducer,
     // Routes, the modal router, notifiers and toasts.
-    notifiers: notifiersReducer,
-    router: routerReducer,
-    thirdColumnRoute: thirdColumnRouteReducer,
-    navigation: navigationReducer,
-    toasts: toastsReducer,
-    modalRouter: modalRouterReducer,
     featureFlags: featureFlagsReducer,
     // Desktop shell.
     lastEvents: lastEventsReducer,
     // Settings.
-    ui: uiReducer,
-    reloadAppDialog: reloadAppDialogReducer,
     onboardingScreen: onboardingScreenReducer,
-    support: supportReducer,
     // SmartApps.
     smartApps: smartAppsReducer,
     logger: loggerReducer,
@@ -143,9 +99,6 @@ function sliceReducerTable() {
     userStatusRouting: userStatusRoutingReducer,
     profileUserStatusCall: profileUserStatusCallReducer,
     // Server transport.
-    uiAlerts: uiAlertsReducer,
-    encryptionKeys: encryptionKeysReducer,
-    networkInterfaces: networkInterfacesReducer,
     // Chats.
     chats: chatsReducer,
     indexes: indexesReducer,
@@ -176,9 +129,6 @@ function sliceReducerTable() {
     routingSchema: routingSchemaReducer,
     corporateDirectory: corporateDirectoryReducer,
     // Authentication and server accounts.
-    user: userReducer,
-    auth: authReducer,
-    userConsent: userConsentReducer,
     confirmCert: confirmCertReducer,
     // Files, media and content restrictions.
     roleModel: roleModelReducer,
