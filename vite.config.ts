@@ -6,6 +6,7 @@ import { noiseSuppressionAssets } from './scripts/noiseSuppressionAssets.ts';
 import { virtualBackgroundAssets } from './scripts/virtualBackgroundAssets.ts';
 import { declarationOnlyModules } from './scripts/declarationOnlyModules.ts';
 import { streamSaverAssets } from './scripts/streamSaverAssets.ts';
+import { sodiumAssets } from './scripts/sodiumAssets.ts';
 
 const root = import.meta.dirname;
 const SIDE_EFFECT_FREE_PACKAGES =
@@ -19,10 +20,10 @@ export default defineConfig({
   base: process.env.CLIENT_BASE ?? '/',
   // A build lists its hundreds of chunks only when asked (VITE_LIST_CHUNKS=1); warnings and errors always show.
   logLevel: process.env.VITE_LIST_CHUNKS ? 'info' : 'warn',
-  plugins: [declarationOnlyModules({ startChunks: [resolve(root, 'client/app/signIn.ts'), resolve(root, 'client/app/signedIn.ts')] }), react(), emojiAssets(), noiseSuppressionAssets(), virtualBackgroundAssets(), streamSaverAssets()],
+  plugins: [declarationOnlyModules({ startChunks: [resolve(root, 'client/app/signIn.ts'), resolve(root, 'client/app/signedIn.ts')] }), react(), emojiAssets(), noiseSuppressionAssets(), virtualBackgroundAssets(), streamSaverAssets(), sodiumAssets()],
   resolve: {
-    // libsodium comes as a chunk of its own, fetched when the start routine first needs it, in the
-    // page and in the encryption worker alike (one copy per environment).
+    // libsodium is fetched when the start routine first needs it, in the page and in the encryption
+    // worker alike, from the one copy the build ships beside its chunks (scripts/sodiumAssets.ts).
     alias: [
       { find: /^libsodium-wrappers-sumo$/, replacement: resolve(root, 'scripts/sodiumOnDemand.ts') },
       // The router publishes its production form beside the default (development) one, which carries

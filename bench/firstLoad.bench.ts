@@ -6,13 +6,13 @@
 // the main chunk's size (raw and gzip), the size of all the scripts loaded before the page runs
 // (the entry and its static imports), how many pictures of the flag set are inlined into scripts
 // (none should be), how many requests a signed-out page makes until its network is idle (and
-// whether the signed-in chunk is among them), and the libsodium chunks of the build with how many
-// are byte-identical copies. `--short` loads each page once.
+// whether the signed-in chunk is among them), and the copies of libsodium the build ships, which
+// must be one (the page and the worker import the same file): more fails the run. `--short` loads
+// each page once.
 import { build as esbuild } from 'esbuild';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { createHash } from 'node:crypto';
 import { build as viteBuild } from 'vite';
 import { launchChromium } from '../e2e/harness';
 import { startFakeServer, type FakeServer } from '../fake-server';
@@ -124,7 +124,7 @@ async function loadPage(server: FakeServer, rounds: number): Promise<PageLoad> {
         await page.waitForLoadState('networkidle', { timeout: 60_000 });
         await page.waitForTimeout(1_000);
         requests = asked.length;
-        scripts = asked.filter((path) => path.endsWith('.js'));
+        scripts = asked.filter((path) => /\.m?js$/.test(path));
       }
       await context.close();
       if (i > 0) times.push(at); // the first load warms the server's compressed copies
@@ -135,22 +135,11 @@ async function loadPage(server: FakeServer, rounds: number): Promise<PageLoad> {
   }
 }
 
-/**
- * The built copies of libsodium (the module that starts its WebAssembly), each with the environment
- * it is fetched in (a copy that imports a worker's entry chunk is that worker's, any other the
- * page's), and how many of them are byte-for-byte the same as another.
- */
-function libsodiumChunks(): { page: string[]; worker: string[]; identical: number } {
-  const assets = join(clientDir, 'assets');
-  const scripts = readdirSync(assets).filter((name) => name.endsWith('.js'));
-  const copies = scripts.filter((name) => readFileSync(join(assets, name), 'utf8').includes('sodium_init'));
-  const workerEntries = scripts.filter((name) => /\.worker-[^.]+\.js$/.test(name));
-  const inWorker = (name: string) => {
-    const text = readFileSync(join(assets, name), 'utf8');
-    return workerEntries.some((entry) => entry === name || text.includes(`"./${entry}"`));
-  };
-  const digests = copies.map((name) => createHash('sha256').update(readFileSync(join(assets, name))).digest('hex'));
-  return { page: copies.filter((name) => !inWorker(name)), worker: copies.filter(inWorker), identical: digests.length - new Set(digests).size };
+/** The built scripts that carry libsodium's WebAssembly (its text holds "AGFzbQ", the wasm magic in base64), by path under the build. */
+function libsodiumCopies(): string[] {
+  return readdirSync(join(clientDir, 'assets'), { recursive: true, encoding: 'utf8' })
+    .filter((name) => /\.m?js$/.test(name) && readFileSync(join(clientDir, 'assets', name), 'utf8').includes('AGFzbQ'))
+    .map((name) => `assets/${name}`);
 }
 
 function mainChunk(): { name: string; raw: number; gzip: number } {
@@ -201,7 +190,7 @@ try {
   const clientMs = clientLoad.ms;
   const chunk = mainChunk();
   const first = firstLoadScripts();
-  const sodium = libsodiumChunks();
+  const sodium = libsodiumCopies();
   console.log(`time to the heading "${HEADING}", median of ${ROUNDS} cold loads each (compressed files over HTTPS on 127.0.0.1)`);
   console.table([
     {
@@ -222,10 +211,15 @@ try {
   console.log(`signed out, until the network is idle: ${clientLoad.requests} requests, ${clientLoad.scripts.length} of them scripts`);
   const signedIn = clientLoad.scripts.filter((path) => /\/signedIn-[^/]*\.js$/.test(path));
   console.log(`signed-in chunk fetched before sign-in: ${signedIn.length > 0 ? `yes (${signedIn.join(', ')})` : 'no'}`);
-  console.log(`libsodium chunks: ${sodium.page.length} for the page (${sodium.page.join(', ')}), ${sodium.worker.length} for the workers (${sodium.worker.join(', ')}); byte-identical copies: ${sodium.identical}`);
+  const sodiumFetched = clientLoad.scripts.filter((path) => sodium.some((copy) => path.endsWith(`/${copy}`)));
+  console.log(`libsodium copies in the build: ${sodium.length} (${sodium.join(', ')}); fetched before sign-in: ${sodiumFetched.length > 0 ? 'yes' : 'no'}`);
+  if (sodium.length !== 1) {
+    console.error(`budget: the page and the workers must share one libsodium, the build has ${sodium.length}`);
+    process.exitCode = 1;
+  }
 } finally {
   await client.stop();
   await minimal.stop();
   await floor.stop();
 }
-process.exit(0);
+process.exit(process.exitCode ?? 0);

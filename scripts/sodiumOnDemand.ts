@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 // What the page and worker builds take for "libsodium-wrappers-sumo" (an alias of vite.config.ts):
 // the same library, fetched as a chunk of its own when it is first needed instead of riding in the
 // first script. Every caller already waits for `sodium.ready` (`cryptoReady`) before the first
@@ -5,12 +6,21 @@
 
 type Sodium = typeof import('libsodium-wrappers-sumo').default;
 
+/** The library's own module beside the build's chunks (scripts/sodiumAssets.ts), one address for the page and the workers. */
+declare const __SODIUM_MODULE__: string;
+
+// The development server serves the library from its package; a build imports the one shipped copy.
+const importLibrary = (): Promise<{ default?: Sodium }> =>
+  import.meta.env.DEV
+    ? // @ts-expect-error: an alias of the build for the library's own file, which the type checker does not see.
+      import('libsodium-wrappers-sumo-real')
+    : import(/* @vite-ignore */ new URL(__SODIUM_MODULE__, import.meta.url).href);
+
 let loaded: Sodium | null = null;
 let loading: Promise<void> | null = null;
 
 function load(): Promise<void> {
-  // @ts-expect-error: an alias of the build for the library's own file, which the type checker does not see.
-  loading ??= import('libsodium-wrappers-sumo-real').then(
+  loading ??= importLibrary().then(
     async (module: { default?: Sodium }) => {
       const lib = (module.default ?? module) as unknown as Sodium;
       await lib.ready;
