@@ -5,11 +5,12 @@
 // PID is also written where the media script ends it should the tests die first.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHmac, randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createSocket } from 'node:dgram';
 import { KAMAILIO_ADDRESS } from './kamailioProcess';
+import { supervisePeer } from './peerProcess';
 
 /** The far veth end: the relays' own address, which the video room on the near end answers. */
 export const TURN_ADDRESS = KAMAILIO_ADDRESS;
@@ -111,30 +112,11 @@ export async function startCoturn(): Promise<CoturnProcess> {
   };
   child.stdout?.on('data', collect);
   child.stderr?.on('data', collect);
-  const pid = child.pid;
-  if (pid === undefined) throw new Error('coturn did not start');
-  const pidFile = process.env.VELMORA_MEDIA_RUN_DIR ? join(process.env.VELMORA_MEDIA_RUN_DIR, `coturn-${pid}.pid`) : null;
-  if (pidFile) writeFileSync(pidFile, String(pid));
-  let running = true;
-  const exited = new Promise<string>((resolve) => child.once('exit', (code, signal) => ((running = false), resolve(signal ?? `code ${code}`))));
-  const onExit = () => {
-    if (running) process.kill(pid, 'SIGKILL');
-  };
-  process.once('exit', onExit);
-  const stop = async () => {
-    process.removeListener('exit', onExit);
-    if (running) {
-      process.kill(pid, 'SIGTERM');
-      const killer = setTimeout(() => running && process.kill(pid, 'SIGKILL'), 3000);
-      await exited;
-      clearTimeout(killer);
-    }
-    if (pidFile) rmSync(pidFile, { force: true });
-    rmSync(folder, { recursive: true, force: true });
-  };
+  const peer = supervisePeer(child, { name: 'coturn', folder });
+  const { pid, stop } = peer;
   const deadline = Date.now() + READY_TIMEOUT_MS;
   while (!(await answersBinding())) {
-    if (!running || Date.now() > deadline) {
+    if (!peer.isRunning() || Date.now() > deadline) {
       await stop();
       throw new Error(`coturn did not answer on ${TURN_ADDRESS}:${TURN_PORT}:\n${output.slice(-4000)}`);
     }

@@ -3,10 +3,11 @@
 // holding the media namespace's veth address. Ended by its PID; the PID is also written where the media
 // script ends it should the tests die first.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, connect } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { supervisePeer } from './peerProcess';
 
 /** The media namespace's veth end Janus gathers on (it gathers no loopback candidates). */
 export const JANUS_ICE_ADDRESS = '10.203.0.1';
@@ -163,17 +164,8 @@ export async function startJanus({ plugin = 'videoroom' }: { plugin?: JanusPlugi
   writeConfiguration(folder, moduleFolder(), port, iface, plugin);
   // Its banner goes to stdout even with -N: both streams are dropped, the log file keeps the rest.
   const child: ChildProcess = spawn(binary, ['-F', folder, '-L', logFile, '-N'], { stdio: 'ignore' });
-  const pid = child.pid;
-  if (pid === undefined) throw new Error('janus did not start');
-  const pidFile = process.env.VELMORA_MEDIA_RUN_DIR ? join(process.env.VELMORA_MEDIA_RUN_DIR, `janus-${pid}.pid`) : null;
-  if (pidFile) writeFileSync(pidFile, String(pid));
-  let running = true;
-  const exited = new Promise<string>((resolve) => child.once('exit', (code, signal) => ((running = false), resolve(signal ?? `code ${code}`))));
-  // A test run that ends without stopping the room still ends its Janus.
-  const onExit = () => {
-    if (running) process.kill(pid, 'SIGKILL');
-  };
-  process.once('exit', onExit);
+  const peer = supervisePeer(child, { name: 'janus', folder });
+  const { pid, exited, stop } = peer;
   const logTail = () => {
     try {
       return readFileSync(logFile, 'utf8').split('\n').slice(-LOG_TAIL_LINES).join('\n');
@@ -181,20 +173,9 @@ export async function startJanus({ plugin = 'videoroom' }: { plugin?: JanusPlugi
       return '';
     }
   };
-  const stop = async () => {
-    process.removeListener('exit', onExit);
-    if (running) {
-      process.kill(pid, 'SIGTERM');
-      const killer = setTimeout(() => running && process.kill(pid, 'SIGKILL'), 3000);
-      await exited;
-      clearTimeout(killer);
-    }
-    if (pidFile) rmSync(pidFile, { force: true });
-    rmSync(folder, { recursive: true, force: true });
-  };
   const deadline = Date.now() + READY_TIMEOUT_MS;
   while (!(await accepting(port))) {
-    if (!running || Date.now() > deadline) {
+    if (!peer.isRunning() || Date.now() > deadline) {
       const tail = logTail();
       await stop();
       throw new Error(`janus did not open its WebSocket port ${port}:\n${tail}`);

@@ -5,10 +5,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { createSocket } from 'node:dgram';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { JANUS_ICE_ADDRESS } from './janusProcess';
+import { supervisePeer } from './peerProcess';
 
 /** The far veth end the registrar listens on. */
 export const KAMAILIO_ADDRESS = '10.203.0.2';
@@ -114,41 +115,15 @@ export async function startKamailio(): Promise<KamailioProcess> {
   // In the foreground (-DD), logging to stderr (-E), its runtime files in the temporary folder (-Y).
   // Its own process group: its workers go with it even when it must be killed.
   const child: ChildProcess = spawn(binary, ['-f', config, '-DD', '-E', '-Y', folder], { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
-  const pid = child.pid;
-  if (pid === undefined) throw new Error('kamailio did not start');
-  const pidFile = process.env.VELMORA_MEDIA_RUN_DIR ? join(process.env.VELMORA_MEDIA_RUN_DIR, `kamailio-${pid}.pid`) : null;
-  if (pidFile) writeFileSync(pidFile, String(pid));
+  const peer = supervisePeer(child, { name: 'kamailio', folder, group: true });
   let log = '';
   child.stderr?.on('data', (chunk: Buffer) => {
     log = (log + chunk.toString('utf8')).slice(-LOG_LIMIT);
   });
-  let running = true;
-  const exited = new Promise<string>((resolve) => child.once('exit', (code, signal) => ((running = false), resolve(signal ?? `code ${code}`))));
-  const signal = (name: NodeJS.Signals) => {
-    try {
-      process.kill(-pid, name);
-    } catch {
-      // already gone
-    }
-  };
-  const onExit = () => signal('SIGKILL');
-  process.once('exit', onExit);
-  const stop = async () => {
-    process.removeListener('exit', onExit);
-    if (running) {
-      signal('SIGTERM');
-      const killer = setTimeout(() => running && signal('SIGKILL'), 3000);
-      await exited;
-      clearTimeout(killer);
-    }
-    // Workers still running after the main process are ended with their group.
-    signal('SIGKILL');
-    if (pidFile) rmSync(pidFile, { force: true });
-    rmSync(folder, { recursive: true, force: true });
-  };
+  const { pid, exited, stop } = peer;
   const deadline = Date.now() + READY_TIMEOUT_MS;
   while (!(await answersOptions())) {
-    if (!running || Date.now() > deadline) {
+    if (!peer.isRunning() || Date.now() > deadline) {
       const tail = log.split('\n').slice(-40).join('\n');
       await stop();
       throw new Error(`kamailio did not answer on ${KAMAILIO_ADDRESS}:${KAMAILIO_PORT}:\n${tail}`);
