@@ -21,7 +21,7 @@ export {
   type ModelEntry,
   type WireRecord,
 } from './lib/mapModel';
-export { isSecretKey, maskSecrets, maskUrlSecrets, REDACTED } from './lib/maskSecrets';
+export { isSecretKey, MAX_MASKED_DEPTH, maskSecrets, maskUrlSecrets, REDACTED, TOO_DEEP } from './lib/maskSecrets';
 export { isWireFieldType, withTypedFields, type WireFieldType } from './lib/wireFields';
 export * from './config';
 export { SET_LOCALE, setLocale, type SetLocaleAction } from './state/locale';
