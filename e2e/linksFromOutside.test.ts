@@ -11,7 +11,7 @@ import { SAMPLE_SMART_APP_ID, SAMPLE_SMART_APP_NAME } from '../fake-server/route
 import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs, type OpenedClient } from './harness';
 import { ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig, signUpToChats } from './registration';
-import { chatEntry, composer, createGroupChat, pathOf } from './screenSteps';
+import { chatEntry, composer, createGroupChat, openChatInfo, pathOf } from './screenSteps';
 
 const row = (page: Page, text: string) => page.locator('.infinite-scroll--chat [data-testid="message-row"]').filter({ hasText: text });
 
@@ -44,6 +44,8 @@ describe('links and pages from strangers', () => {
   const app = useAppUnderTest({
     routes: async ({ server }) => {
       run = await installLocalRun(server);
+      // The page as the run command serves it: its own origin is the web client's address.
+      server.setPageConfig({ ...signInPageConfig({ server }), webClientUrl: server.url });
     },
   });
   const people: OpenedClient[] = [];
@@ -85,6 +87,30 @@ describe('links and pages from strangers', () => {
 
     expect(cspLines(a)).toEqual([]);
     expect(a.pageErrors).toEqual([]);
+  });
+
+  it("the client's own join link, made on the screen, opens in a new tab and joins the chat", async () => {
+    const bob = await signUpToChats(app.browser, app.server, run.auth, people, '9990008202', 'Bob Links');
+    await bob.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
+    const clubId = await createGroupChat(bob.page, 'Reading club');
+    await openChatInfo(bob.page);
+    await bob.page.getByTestId('chat-members-search').getByTestId('link-button').click({ timeout: ROAD_TIMEOUT_MS });
+    await bob.page.getByRole('button', { name: 'Create a link' }).click({ timeout: ROAD_TIMEOUT_MS });
+    await bob.page.getByTestId('link-form-save').click({ timeout: ROAD_TIMEOUT_MS });
+    await bob.page.getByText('Link copied to clipboard').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const link = (await bob.page.evaluate(() => navigator.clipboard.readText())).trim();
+    expect(link.startsWith(`${app.server.url}/join/chat/`)).toBe(true);
+
+    const carol = await signUpToChats(app.browser, app.server, run.auth, people, '9990008203', 'Carol Links');
+    const tab = await openInNewTab(carol.context, link);
+    const join = tab.getByRole('dialog').getByRole('button', { name: 'Join' });
+    await join.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await tab.getByRole('dialog').getByText('Reading club').waitFor();
+    await join.click();
+    await expect.poll(() => pathOf(tab), { timeout: ROAD_TIMEOUT_MS }).toBe(`/chats/${clubId}`);
+    await tab.getByTestId('chat-header').filter({ hasText: 'Reading club' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(cspLines(carol)).toEqual([]);
+    expect(carol.pageErrors).toEqual([]);
   });
 
   it("a corporate user's bot, SmartApp and join links land in new tabs; a stranger's tab asks before the bot's command", async () => {

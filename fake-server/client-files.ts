@@ -85,9 +85,12 @@ export function injectPageConfig(html: string, config: PageConfig): string {
   return html.replace(CONFIG_ELEMENT, (_all, open: string, _old: string, close: string) => open + text + close);
 }
 
-/** The page configuration for a person's local run: the build's own, with the RTS region pointed at this origin. */
+/**
+ * The page configuration for a person's local run: the build's own, with the RTS region pointed at
+ * this origin, which is also the web client's address the join links are made for.
+ */
 export function localPageConfig(builtConfig: Record<string, unknown> | null, host: string): Record<string, unknown> {
-  return { ...(builtConfig ?? {}), environment: 'dev', regions: { ru: { host, prefix: '7' } } };
+  return { ...(builtConfig ?? {}), environment: 'dev', regions: { ru: { host, prefix: '7' } }, webClientUrl: `https://${host}` };
 }
 
 /** The headers every file of the build goes out with: no type sniffing, no full address sent on. */
