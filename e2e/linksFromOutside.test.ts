@@ -1,9 +1,9 @@
 // Links and pages from strangers, as a person meets them on the run command in chromium: the page
 // goes out under its Content-Security-Policy and a sign-in and a message work under it; a peer's
 // link to the client's log switch opens nothing, and an outside address that carries "/join/chat/"
-// in its path opens as an outside page. A corporate user opens the sample bot's link, the sample
-// SmartApp's link and the client's own join link in new tabs and lands on each; the bot's command
-// waits for her yes; a link of an unknown bot or SmartApp says so once; the SmartApp's "Open link"
+// in its path opens as an outside page. A join link made on the screen opens in another person's new
+// tab and joins. A corporate user opens the sample bot's link and the sample SmartApp's link in new
+// tabs and lands on each; the bot's command waits for her yes; a link of an unknown bot or SmartApp says so once; the SmartApp's "Open link"
 // of the outside address is answered `invalid_deeplink`.
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { installLocalRun, type LocalRun } from '../fake-server/localRun';
@@ -113,7 +113,7 @@ describe('links and pages from strangers', () => {
     expect(carol.pageErrors).toEqual([]);
   });
 
-  it("a corporate user's bot, SmartApp and join links land in new tabs; a stranger's tab asks before the bot's command", async () => {
+  it("a corporate user's bot and SmartApp links land in new tabs; a stranger's tab asks before the bot's command", async () => {
     const ann = await app.open({ pageConfig: signInPageConfig(app) });
     people.push(ann);
     onTestFailed(() => console.log("Ann's console:", ann.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
