@@ -3,8 +3,9 @@
 // link to the client's log switch opens nothing, and an outside address that carries "/join/chat/"
 // in its path opens as an outside page. A join link made on the screen opens in another person's new
 // tab and joins. A corporate user opens the sample bot's link and the sample SmartApp's link in new
-// tabs and lands on each; the bot's command waits for her yes; a link of an unknown bot or SmartApp says so once; the SmartApp's "Open link"
-// of the outside address is answered `invalid_deeplink`.
+// tabs and lands on each; the bot's command waits for her yes; a link of an unknown bot or
+// SmartApp says so once; the SmartApp's "Open link" of the outside address is answered
+// `invalid_deeplink`.
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { installLocalRun, type LocalRun } from '../fake-server/localRun';
 import { SAMPLE_SMART_APP_ID, SAMPLE_SMART_APP_NAME } from '../fake-server/routes/sampleSmartApp';
