@@ -73,7 +73,7 @@ describe('the client embedded in a host page, in chromium', () => {
 
   it('answers the host at its origin, tells it the counter on its own, and shows the unread icon', async () => {
     const { server } = session;
-    server.setPageConfig({ environment: 'dev', regions: { ru: { host: server.host, prefix: '7' } } });
+    server.setPageConfig({ environment: 'dev', regions: { ru: { host: server.host, prefix: '7' } }, embeddingOrigins: [host.origin] });
     host.setClientUrl(`${server.url}/#/rpc?origin=${encodeURIComponent(host.origin)}`);
     const context = await session.browser.newContext();
     const page = await context.newPage();
@@ -108,7 +108,7 @@ describe('the client embedded in a host page, in chromium', () => {
 
   it('a host of another origin than the stored one is neither answered nor told anything', async () => {
     const { server } = session;
-    server.setPageConfig({ environment: 'dev', regions: { ru: { host: server.host, prefix: '7' } } });
+    server.setPageConfig({ environment: 'dev', regions: { ru: { host: server.host, prefix: '7' } }, embeddingOrigins: [host.origin, 'http://127.0.0.1:1'] });
     // The client is told to trust a host it is not framed by.
     host.setClientUrl(`${server.url}/#/rpc?origin=${encodeURIComponent('http://127.0.0.1:1')}`);
     const context = await session.browser.newContext();
@@ -123,6 +123,33 @@ describe('the client embedded in a host page, in chromium', () => {
         await page.waitForTimeout(300);
       }
       expect(await received(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a page not on the embedding list cannot frame the client at all', async () => {
+    // The browser's own line about the refused frame.
+    expectPageLogs(/frame-ancestors/);
+    const { server } = session;
+    server.setPageConfig({ environment: 'dev', regions: { ru: { host: server.host, prefix: '7' } } });
+    host.setClientUrl(`${server.url}/#/rpc?origin=${encodeURIComponent(host.origin)}`);
+    const context = await session.browser.newContext();
+    const page = await context.newPage();
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (/frame-ancestors/.test(message.text())) refused.push(message.text());
+    });
+    try {
+      await page.goto(host.origin, { waitUntil: 'load' });
+      await expect.poll(() => refused.length, { timeout: 15_000 }).toBeGreaterThan(0);
+      // No client page runs in the frame: it neither posts nor answers.
+      for (let ask = 0; ask < 5; ask += 1) {
+        await page.evaluate((target) => (window as any).ask({ id: 10, type: 'unreadChatsCounter' }, target), server.url);
+        await page.waitForTimeout(300);
+      }
+      expect(await received(page)).toEqual([]);
+      expect(page.frames().some((frame) => frame.url().startsWith(server.url) && frame !== page.mainFrame())).toBe(false);
     } finally {
       await context.close();
     }

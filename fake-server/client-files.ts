@@ -85,9 +85,72 @@ export function injectPageConfig(html: string, config: PageConfig): string {
   return html.replace(CONFIG_ELEMENT, (_all, open: string, _old: string, close: string) => open + text + close);
 }
 
-/** The page configuration for a person's local run: the build's own, with the RTS region pointed at this origin. */
+/**
+ * The page configuration for a person's local run: the build's own, with the RTS region pointed at
+ * this origin, which is also the web client's address the join links are made for.
+ */
 export function localPageConfig(builtConfig: Record<string, unknown> | null, host: string): Record<string, unknown> {
-  return { ...(builtConfig ?? {}), environment: 'dev', regions: { ru: { host, prefix: '7' } } };
+  return { ...(builtConfig ?? {}), environment: 'dev', regions: { ru: { host, prefix: '7' } }, webClientUrl: `https://${host}` };
+}
+
+/** The headers every file of the build goes out with: no type sniffing, no full address sent on. */
+export const STATIC_SECURITY_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+});
+
+// The map providers' public script hosts, which the page configuration may replace.
+const MAP_SCRIPT_DEFAULTS = { ymapsScriptUrl: 'https://api-maps.yandex.ru', gmapsScriptUrl: 'https://maps.googleapis.com' } as const;
+
+const originOf = (value: unknown): string | null => {
+  if (typeof value !== 'string' || value === '') return null;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+};
+
+/** The origins of the page configuration's "embeddingOrigins": the host pages that may frame the client. */
+export function embeddingOriginsOf(config: PageConfig | undefined): string[] {
+  const list = config && typeof config === 'object' && Array.isArray(config.embeddingOrigins) ? config.embeddingOrigins : [];
+  return [...new Set(list.map(originOf).filter((origin): origin is string => origin !== null))];
+}
+
+/**
+ * The Content-Security-Policy of the client's page. Scripts come from the page's origin only (the
+ * crypto library runs as WebAssembly, hence 'wasm-unsafe-eval') and from the map provider's script
+ * host; workers also from blob: addresses; pictures and media from data: and blob: (decrypted files)
+ * and the servers; the sockets and requests go to the servers, whose hosts a sign-in names, so any
+ * https: and wss: address; SmartApps and the document viewer are frames of the servers or blob:
+ * pages. Only the configured embedding hosts may frame the page.
+ */
+export function pageContentSecurityPolicy(config: PageConfig | undefined): string {
+  const record = config && typeof config === 'object' ? config : {};
+  const mapScripts = (Object.keys(MAP_SCRIPT_DEFAULTS) as (keyof typeof MAP_SCRIPT_DEFAULTS)[]).map((key) => originOf(record[key]) ?? MAP_SCRIPT_DEFAULTS[key]);
+  const ancestors = embeddingOriginsOf(config);
+  return [
+    "default-src 'self'",
+    `script-src 'self' 'wasm-unsafe-eval' ${[...new Set(mapScripts)].join(' ')}`,
+    "worker-src 'self' blob:",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "media-src 'self' data: blob: https:",
+    "font-src 'self' data:",
+    "connect-src 'self' https: wss: data: blob:",
+    "frame-src 'self' https: blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "manifest-src 'self'",
+    `frame-ancestors ${ancestors.length > 0 ? ancestors.join(' ') : "'none'"}`,
+  ].join('; ');
+}
+
+/** The headers of the client's page itself. */
+export function pageSecurityHeaders(config: PageConfig | undefined): Record<string, string> {
+  return { ...STATIC_SECURITY_HEADERS, 'content-security-policy': pageContentSecurityPolicy(config) };
 }
 
 export class ClientFiles {
@@ -141,7 +204,7 @@ export class ClientFiles {
       const body = await readFile(target);
       // Any origin may read the build's files: the document viewer runs in a frame sandboxed without
       // same-origin rights, whose opaque origin loads its scripts and worker cross-origin.
-      const headers: Record<string, string> = { 'cache-control': cacheControlOf(decoded), 'access-control-allow-origin': '*' };
+      const headers: Record<string, string> = { 'cache-control': cacheControlOf(decoded), 'access-control-allow-origin': '*', ...STATIC_SECURITY_HEADERS };
       if (!COMPRESSIBLE.has(extension) || body.length < COMPRESS_MIN_BYTES) return send(res, 200, type, body, headOnly, headers);
       headers.vary = 'Accept-Encoding';
       const encoding = chooseEncoding(acceptEncoding);
@@ -151,7 +214,7 @@ export class ClientFiles {
     }
     // A missing asset is a 404; any other path is a route of the page and gets the page.
     if (!target && extname(decoded) !== '') return send(res, 404, 'text/plain; charset=utf-8', 'not found', headOnly);
-    return send(res, 200, CONTENT_TYPES['.html'], await this.indexHtml(), headOnly, { 'cache-control': 'no-store' });
+    return send(res, 200, CONTENT_TYPES['.html'], await this.indexHtml(), headOnly, { 'cache-control': 'no-store', ...pageSecurityHeaders(this.pageConfig) });
   }
 }
 

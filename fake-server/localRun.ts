@@ -123,7 +123,7 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
   installFakeConferences(server, { tokens: auth.tokens, calls });
   // Waiting rooms of conference rooms and the join links of chats and rooms.
   installFakeLobby(server, { calls });
-  installFakeLinks(server);
+  const links = installFakeLinks(server);
   // Polls and sticker packs, for the signed-in accounts; the meta stays the settings' own.
   installFakePolls(server, { userOfToken: (token) => auth.tokens.get(token) ?? null, meta: false });
   installFakeStickers(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
@@ -138,7 +138,7 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
   // terminal); the settings' meta offers its phone management.
   installFakeProfile(server, { auth, meta: false, onCode: options.onCode });
   // Join links of chats and channels, and the routing form of the SmartApps page.
-  installFakeChatJoinLinks(server, { userOf: (connection) => messaging.chats.userOf(connection) });
+  installFakeChatJoinLinks(server, { userOf: (connection) => messaging.chats.userOf(connection), resolve: links.resolve });
   installFakeRoutingForm(server);
   // Profile links, site credentials, the disk auth code and SmartApp proxy sessions.
   installFakeSmartAppLinks(server);

@@ -212,4 +212,35 @@ describe('fake server serving the client', () => {
     const res = await https(server, 'GET', path);
     expect([res.status, res.headers['content-type']]).toEqual([status, type]);
   });
+
+  const policyOf = (header: unknown) => new Map(String(header).split(';').map((part) => part.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+  it.each([
+    ['no embedding hosts', {}, ["'none'"]],
+    ['an empty list', { embeddingOrigins: [] }, ["'none'"]],
+    ['two hosts, one given with a path, one that is no address', { embeddingOrigins: ['https://portal.example:8443/home', 'https://intranet.example', 'javascript:alert(1)'] }, ['https://portal.example:8443', 'https://intranet.example']],
+  ])('the page goes out with its security headers: %s', async (_name, config, ancestors) => {
+    server.setPageConfig({ environment: 'dev', ...config });
+    const page = await https(server, 'GET', '/chats/123');
+    expect(page.headers['x-content-type-options']).toBe('nosniff');
+    expect(page.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    const policy = policyOf(page.headers['content-security-policy']);
+    expect(policy.get('frame-ancestors')).toEqual(ancestors);
+    expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", 'https://api-maps.yandex.ru', 'https://maps.googleapis.com']);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(policy.get('default-src')).toEqual(["'self'"]);
+    for (const kind of ['connect-src', 'frame-src', 'img-src', 'worker-src']) expect(policy.get(kind)).toBeDefined();
+  });
+
+  it('the map provider configured takes the public one\'s place among the script hosts', async () => {
+    server.setPageConfig({ ymapsScriptUrl: 'https://maps.local.example:9000/x' });
+    const policy = policyOf((await https(server, 'GET', '/')).headers['content-security-policy']);
+    expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", 'https://maps.local.example:9000', 'https://maps.googleapis.com']);
+  });
+
+  it('the build\'s files go out unsniffed, without a page policy', async () => {
+    const res = await https(server, 'GET', '/assets/main.js');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(res.headers['content-security-policy']).toBeUndefined();
+  });
 });

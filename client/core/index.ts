@@ -21,7 +21,7 @@ export {
   type ModelEntry,
   type WireRecord,
 } from './lib/mapModel';
-export { isSecretKey, maskSecrets, maskUrlSecrets, REDACTED } from './lib/maskSecrets';
+export { isSecretKey, MAX_MASKED_DEPTH, maskSecrets, maskUrlSecrets, REDACTED, TOO_DEEP } from './lib/maskSecrets';
 export { isWireFieldType, withTypedFields, type WireFieldType } from './lib/wireFields';
 export * from './config';
 export { SET_LOCALE, setLocale, type SetLocaleAction } from './state/locale';
@@ -56,7 +56,7 @@ export * from './routes/paths';
 export { appHistory, routerMiddleware, routerReducer } from './routes/history';
 export { RouterHistoryProvider } from './routes/RouterHistoryProvider';
 export { applyInitialLocation, pageStartRoute } from './routes/applyInitialLocation';
-export { clientAddressOf, routeOfClientAddress } from './routes/clientAddress';
+export { clientAddressOf, routeOfClientAddress, routeOfFollowedLink } from './routes/clientAddress';
 export { withPayload } from './lib/withPayload';
 export * from './state/router';
 export * from './state/navigation';
@@ -81,7 +81,7 @@ export * from './store';
 export * from './lib/linkScheme';
 // Links, theme, disabled features and the chat namespace as the message display reads them.
 export * from './state/linkServices';
-export { APP_LINK_SCHEMES, isOwnLinkAddress, rememberJoinLinkHost, rememberOwnLinkOrigin } from './lib/ownLinks';
+export { APP_LINK_SCHEMES, isOwnLinkAddress, ownLinkHosts, rememberJoinLinkHost, rememberOwnLinkOrigin } from './lib/ownLinks';
 
 // The big-chat member query of the mention popup.
 export * from './state/membersQueryMention';

@@ -29,13 +29,25 @@ export interface FakeChatJoinLinks {
 const base64url = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64').replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 const uuidBytes = (uuid: string) => Uint8Array.from(Buffer.from(uuid.replace(/-/g, ''), 'hex'));
 
-export function installFakeChatJoinLinks(server: FakeServer, { userOf }: { userOf: (connection: FakeConnection) => string | null }): FakeChatJoinLinks {
+export interface FakeChatJoinLinksOptions {
+  userOf: (connection: FakeConnection) => string | null;
+  /** The links made elsewhere (the link lists of chats and rooms), by the data a join request carries. */
+  resolve?: (data: string) => { chatId: string; password: string | null } | null;
+}
+
+export function installFakeChatJoinLinks(server: FakeServer, { userOf, resolve }: FakeChatJoinLinksOptions): FakeChatJoinLinks {
   const links = new Map<string, FakeJoinLink>();
   const requests: FakeChatJoinLinks['requests'] = [];
   const removers: (() => void)[] = [];
   const payloadOf = (ctx: SocketContext): Wire => (isRecord(ctx.payload) ? ctx.payload : {});
 
-  const linkOf = (payload: Wire): FakeJoinLink | null => (typeof payload.link === 'string' ? (links.get(payload.link) ?? null) : null);
+  const linkOf = (payload: Wire): FakeJoinLink | null => {
+    if (typeof payload.link !== 'string') return null;
+    const own = links.get(payload.link);
+    if (own) return own;
+    const made = resolve?.(payload.link) ?? null;
+    return made ? { ...made, data: payload.link, path: '' } : null;
+  };
   const refusal = (reason: string): SocketReply => ({ status: 'error', response: { reason } });
   const passwordRefusal = (link: FakeJoinLink, payload: Wire): SocketReply | null =>
     link.password !== null && payload.access_code !== link.password ? refusal('wrong_access_code') : null;

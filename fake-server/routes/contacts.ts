@@ -131,7 +131,8 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
           .filter((user): user is NonNullable<typeof user> => Boolean(user))
           .map((user) => ({
             user_huid: user.user_huid,
-            user_kind: 'rts_user',
+            // A bot (a SmartApp's among them) is answered as the bot it is.
+            user_kind: typeof user.user_kind === 'string' && user.user_kind !== '' ? user.user_kind : 'rts_user',
             cts_id: null,
             cts_name: null,
             kind: null,

@@ -21,6 +21,8 @@ export interface FakeLinks {
   links(chatId: string): Payload[];
   addLink(chatId: string, fields?: Payload): Payload;
   requests(event?: string): { event: string; topic: string; payload: Payload }[];
+  /** The chat and password of a link by its decoded data ("<host>:<link id>:<chat id>"), as the join requests carry it. */
+  resolve(data: string): { chatId: string; password: string | null } | null;
   /** The next request of the event gets an error answer. */
   refuseNext(event: string): void;
   stop(): void;
@@ -94,6 +96,11 @@ export function installFakeLinks(server: FakeServer, { host = 'join.example.test
       return link;
     },
     requests: (event) => (event ? recorded.filter((entry) => entry.event === event) : [...recorded]),
+    resolve(data) {
+      const [, linkId, chatId] = typeof data === 'string' ? data.split(':') : [];
+      const link = chatId ? byChat.get(chatId)?.find((entry) => entry.link_id === linkId) : undefined;
+      return link ? { chatId: chatId as string, password: typeof link.access_code === 'string' && link.access_code !== '' ? link.access_code : null } : null;
+    },
     refuseNext: (event) => void refusals.add(event),
     stop() {
       removers.splice(0).forEach((remove) => remove());

@@ -56,7 +56,9 @@ describe('PageCenterButtons', () => {
 
   it.each<[string, string, string, unknown[]]>([
     ['a profile link', '/open/profile/u1', '', [{ type: 'OPEN_PROFILE_BY_LINK', payload: { link: '/open/profile/u1', withChatCheck: false } }]],
-    ['a bot link with its query', '/open/bot/b1', '?start=x', [{ type: 'OPEN_BOT_BY_LINK', payload: { link: '/open/bot/b1?start=x' } }]],
+    ['a bot link with its command, which asks first', '/open/bot/b1', '?command=start', [{ type: 'OPEN_BOT_BY_LINK', payload: { link: '/open/bot/b1?command=start', fromOutside: true } }]],
+    ['a bot link without a query', '/open/bot/b1', '', [{ type: 'OPEN_BOT_BY_LINK', payload: { link: '/open/bot/b1', fromOutside: true } }]],
+    ['a SmartApp link with its query', '/open/smartapp/sample-app', '?page=2', [{ type: 'OPEN_SMART_APP_DEEP_LINK', payload: { url: '/open/smartapp/sample-app?page=2' } }]],
     ['a chat join link', '/join/chat/abc', '', [{ type: 'PARSE_JOIN_CHAT_LINK', payload: { joinLink: '/join/chat/abc' } }]],
     ['a profile link without an id', '/open/profile/', '', []],
     ['the bare chats path', '/chats', '', []],

@@ -10,7 +10,7 @@ import { ChatType } from '../../core/constants/chats';
 import { ConferenceButtons, PageCenterButtonKind, PageCenterButtonLayout, PageCenterPanel } from '../../core/services';
 import { parseJoinChatLink } from '../../chats/actions/joinLinks';
 import { openMessageLink } from '../../messages/actions/messageLinks';
-import { DeepLinkType, getDeepLinkType, OPEN_PROFILE_BY_LINK, openBotByLink } from '../../smartapps';
+import { DeepLinkType, getDeepLinkType, OPEN_PROFILE_BY_LINK, openBotByLink, openSmartAppDeepLink } from '../../smartapps';
 import { PhoneIcon } from '../../ui-kit';
 import { ChannelIcon, ChatsIcon, ContactsIcon } from './toolbarIcons';
 
@@ -113,13 +113,18 @@ export function PageCenterButtons({ location, showChatsButtons = false, isAnyCha
         dispatch(parseJoinChatLink({ joinLink: pathname }));
         break;
       case DeepLinkType.BOT:
-        dispatch(openBotByLink({ link: `${pathname}${search}` }));
+        // Any site can open a tab at a bot link: its command waits for the user's yes, as a link the
+        // operating system hands over does.
+        dispatch(openBotByLink({ link: `${pathname}${search}`, fromOutside: true }));
         break;
       case DeepLinkType.PROFILE:
         dispatch({ type: OPEN_PROFILE_BY_LINK, payload: { link: pathname, withChatCheck: false } });
         break;
       case DeepLinkType.MESSAGE_LINK:
         dispatch(openMessageLink({ link: `${pathname}${search}` }));
+        break;
+      case DeepLinkType.SMART_APP:
+        dispatch(openSmartAppDeepLink({ url: `${pathname}${search}` }));
         break;
       default:
         break;

@@ -312,7 +312,7 @@ export class App extends Component<AppProps, AppState> {
               element={chatsPage}
             />
             <Route path="/contacts/*" element={<screens.ContactsPage />} />
-            {['/chats/*', '/join/:link/*', '/open/bot/:id?/*', '/open/profile/:id?/*', '/open/message/*'].map((path) => (
+            {['/chats/*', '/join/:link/*', '/open/bot/:id?/*', '/open/profile/:id?/*', '/open/smartapp/:id?/*', '/open/message/*'].map((path) => (
               <Route key={path} path={path} element={chatsPage} />
             ))}
             <Route

@@ -103,14 +103,26 @@ describe('following a link to the client itself', () => {
     ['a hash route', 'https://web.example/#/chats/c2', ['/chats/c2']],
     ['a page path with its query', 'https://web.example/open/message?sync_id=s&chat_id=c', ['/open/message?sync_id=s&chat_id=c']],
     ['the page itself', 'https://web.example/#/', ['/']],
+    ['the calls page', 'https://web.example/#/calls', ['/calls']],
+    ['a bot link', 'https://web.example/open/bot/b1?command=start', ['/open/bot/b1?command=start']],
   ])('%s opens its route', async (_name, url, route) => {
     expect(navigations((await run({}, handleOpenAppInternalLink, openAppInternalLink({ url }))).dispatched)).toEqual([route]);
   });
-  it('an address that cannot be read opens nothing and says so', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect((await run({}, handleOpenAppInternalLink, openAppInternalLink({ url: 'not an address' }))).dispatched).toEqual([]);
-    expect(error).toHaveBeenCalledWith('handleOpenAppInternalLink error:', expect.any(Error));
-    error.mockRestore();
+  it.each([
+    ['an address that cannot be read', 'not an address'],
+    ['the log switch on', 'https://web.example/#/logs/on'],
+    ['the log switch off, as a page path', 'https://web.example/logs/off'],
+    ['the developer settings', 'https://web.example/#/settings/developer'],
+    ['the developer settings in capitals', 'https://web.example/#/Settings/Developer'],
+    ['the developer settings behind an encoded letter', 'https://web.example/#/settings/%64eveloper'],
+    ['the log switch reached through a chat path', 'https://web.example/#/chats/../logs/on'],
+    ['the sign-in screens', 'https://web.example/#/auth'],
+    ['a path no screen answers', 'https://web.example/#/nowhere/at/all'],
+  ])('%s opens nothing', async (_name, url) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect((await run({}, handleOpenAppInternalLink, openAppInternalLink({ url }))).dispatched).toEqual([]);
+    expect(warn).toHaveBeenCalledWith('handleOpenAppInternalLink: a link to no page a link may open, left alone');
+    warn.mockRestore();
   });
 });
 

@@ -5,7 +5,7 @@ import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effect
 import { AppSettingKey } from '../../core/constants/app';
 import { BEFORE_LOGOUT_START, SAVE_ROUTER_HISTORY_BEFORE_LOGOUT_SUCCESS, SettingScope } from '../../core/constants/auth';
 import { ChatType } from '../../core/constants/chats';
-import { chatIdFromPath, chatPath, isEmbeddedMode, LOCATION_CHANGE, OPEN_APP_INTERNAL_LINK, routeOfClientAddress, routerPush, SET_APP_SETTINGS, ThirdColumnRoute, updateRouteSuccess } from '../../core';
+import { chatIdFromPath, chatPath, isEmbeddedMode, LOCATION_CHANGE, OPEN_APP_INTERNAL_LINK, routeOfFollowedLink, routerPush, SET_APP_SETTINGS, ThirdColumnRoute, updateRouteSuccess } from '../../core';
 import { setAppSetting } from '../../core/services';
 import { getChatById, getOrSyncChat, isChatVisibleInList, REMOVE_CHAT, type Chat } from '../../chats';
 import { jumpToForward } from '../../messages/actions/history';
@@ -282,8 +282,12 @@ export function* routerHistoryRootSaga(): Generator<unknown, void, any> {
 export function* handleOpenAppInternalLink(action: Action<{ url?: unknown }>): Generator<unknown, void, any> {
   try {
     const url = action.payload?.url;
-    const route = typeof url === 'string' ? routeOfClientAddress(url) : null;
-    if (!route) throw new Error(`not an address of the client: ${String(url)}`);
+    // A peer's link may name any path: the hidden pages and paths no screen answers open nothing.
+    const route = typeof url === 'string' ? routeOfFollowedLink(url) : null;
+    if (!route) {
+      console.warn('handleOpenAppInternalLink: a link to no page a link may open, left alone');
+      return;
+    }
     yield put(routerPush(route));
   } catch (error) {
     console.error('handleOpenAppInternalLink error:', error);

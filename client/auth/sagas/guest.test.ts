@@ -11,6 +11,11 @@ import { combineReducers } from 'redux';
 import { takeEvery } from 'redux-saga/effects';
 import { AuthStatus, LOCATION_CHANGE, locationChange } from '../../core';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
+import { forgetOwnLinkHosts, rememberJoinLinkHost } from '../../core/lib/ownLinks';
+
+// The links of these tests are on a join-link host the server named.
+beforeEach(() => rememberJoinLinkHost('web.example'));
+afterEach(() => forgetOwnLinkHosts());
 
 const registration = vi.hoisted(() => ({
   rts: vi.fn(function* () {

@@ -1,15 +1,34 @@
 // Join links: "/join/<kind>/<data>", the data a list of base64url pieces joined by ":" (or, in
 // older links, one plain base64 text). Pure: the guest screens and the link cards read it alike.
+import { isOwnLinkAddress } from '../../core/lib/ownLinks';
 
 export const JoinLinkType = { CALL: 'call', ROOM: 'room', CHANNEL: 'channel', CHAT: 'chat' } as const;
 export type JoinLinkType = (typeof JoinLinkType)[keyof typeof JoinLinkType];
 
 const JOIN_PATH = /\/join\/(chat|channel|call|room)\/([^/?#\s]+)/;
 
-/** The kind and data part of a join link address or path, or null when it is none. */
+/** The path of an address on the client's own hosts and schemes; a page path is the client's own. */
+function ownPathOf(address: string): string | null {
+  const trimmed = address.trim();
+  if (trimmed.startsWith('/')) return trimmed;
+  if (!isOwnLinkAddress(trimmed)) return null;
+  try {
+    const parsed = new URL(trimmed);
+    // A custom scheme puts the first path word into the host ("vlmr://join/chat/…").
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.pathname : `/${parsed.host}${parsed.pathname}`;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The kind and data part of a join link address or path, or null when it is none. A full address
+ * counts only on the client's own hosts: "/join/…" in another site's path is that site's.
+ */
 export function parseJoinLink(address: string | null | undefined): { type: JoinLinkType; data: string } | null {
   if (typeof address !== 'string') return null;
-  const match = JOIN_PATH.exec(address);
+  const path = ownPathOf(address);
+  const match = path === null ? null : JOIN_PATH.exec(path);
   if (!match) return null;
   const data = match[2].split('%20')[0];
   return data ? { type: match[1] as JoinLinkType, data } : null;

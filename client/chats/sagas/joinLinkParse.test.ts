@@ -14,6 +14,11 @@ import { OPEN_JOIN_CHAT_PASSWORD, SET_WRONG_JOIN_LINK_PASSWORD, SHOW_JOIN_CHAT_P
 import { CHAT_RECEIVED } from '../state/chats';
 import { chatsUser, connectMainSocket, makeChatsStore } from './chatsSync.testSupport';
 import { checkJoinLinkPasswordSaga, joinByLinkSaga, parseJoinChatLinkSaga } from './joinLinkParse';
+import { forgetOwnLinkHosts, rememberJoinLinkHost } from '../../core/lib/ownLinks';
+
+// The links of these tests are on a join-link host the server named.
+beforeEach(() => rememberJoinLinkHost(server.host));
+afterEach(() => forgetOwnLinkHosts());
 
 const server = setupTrustedFakeServer();
 let chats: FakeChats;

@@ -45,6 +45,8 @@ export interface Config {
   ukv?: boolean;
   requiredPincode?: boolean;
   webClientUrl?: string;
+  /** The host pages allowed to embed the client ("https://host[:port]"); an "/rpc?origin=" of any other is not taken. */
+  embeddingOrigins?: string[];
   openIdRedirect?: boolean;
   ymapsApiKey?: string;
   ymapsGeocoderKey?: string;

@@ -3,6 +3,9 @@
 import { splitKeyWords } from './keyWords';
 
 export const REDACTED = '[redacted]';
+/** What stands for the part of a value nested deeper than `MAX_MASKED_DEPTH` records and lists. */
+export const TOO_DEEP = '[too deep]';
+export const MAX_MASKED_DEPTH = 64;
 
 const SECRET_WORDS = new Set([
   'token',
@@ -64,12 +67,14 @@ function maskValue(value: unknown): unknown {
  */
 export function maskSecrets<T>(value: T, isSecret: (key: string, parentKey?: string) => boolean = isSecretKey): T {
   const seen = new WeakSet<object>();
-  const walk = (current: unknown, parentKey: string | undefined): unknown => {
+  const walk = (current: unknown, parentKey: string | undefined, depth: number): unknown => {
     if (current === null || typeof current !== 'object') return current;
     if (seen.has(current)) return '[circular]';
+    // A body nested past any real answer's depth is cut, so that the copy cannot exhaust the stack.
+    if (depth > MAX_MASKED_DEPTH) return TOO_DEEP;
     if (Array.isArray(current)) {
       seen.add(current);
-      const copy = current.map((item) => walk(item, parentKey));
+      const copy = current.map((item) => walk(item, parentKey, depth + 1));
       seen.delete(current);
       return copy;
     }
@@ -77,14 +82,14 @@ export function maskSecrets<T>(value: T, isSecret: (key: string, parentKey?: str
     seen.add(current);
     const copy: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(current)) {
-      const masked = isSecret(key, parentKey) ? maskValue(item) : walk(item, key);
+      const masked = isSecret(key, parentKey) ? maskValue(item) : walk(item, key, depth + 1);
       // defineProperty keeps a wire key "__proto__" an ordinary entry of the copy.
       Object.defineProperty(copy, key, { value: masked, enumerable: true, writable: true, configurable: true });
     }
     seen.delete(current);
     return copy;
   };
-  return walk(value, undefined) as T;
+  return walk(value, undefined, 0) as T;
 }
 
 const decodedName = (name: string): string => {

@@ -47,3 +47,12 @@ export function isOwnLinkAddress(url: unknown): boolean {
   if (parsed.origin === pageOrigin || ownOrigins.has(parsed.origin)) return true;
   return parsed.protocol === 'https:' && joinLinkHosts.has(parsed.host.toLowerCase());
 }
+
+/** The hosts (with their ports) of the client's own links: the page's, the configured web client's and the join-link hosts. */
+export function ownLinkHosts(): string[] {
+  const hosts = new Set<string>(joinLinkHosts);
+  for (const origin of ownOrigins) hosts.add(new URL(origin).host.toLowerCase());
+  const page = typeof window !== 'undefined' ? webUrl(window.location?.href) : null;
+  if (page) hosts.add(page.host.toLowerCase());
+  return [...hosts];
+}

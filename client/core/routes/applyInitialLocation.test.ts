@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { applyInitialLocation, pageStartRoute } from './applyInitialLocation';
 
 const ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
+// The page configuration's embedding hosts.
+const EMBEDDING_HOSTS = ['https://host', 'https://portal.example:8443/'];
 const stored = { ui: { redirectUrl: '/chats/stored', theme: 'dark' }, navigation: { currentLocation: 'old', previousLocation: '' }, other: 1 };
 
 function startAt(hash: string) {
@@ -22,13 +24,18 @@ describe('applyInitialLocation', () => {
 
   it.each([
     ['a chat route', `#/chats/${ID}`, { redirectUrl: `/chats/${ID}`, rpcOrigin: null }, `/chats/${ID}`, '#/'],
-    ['an embedding route', '#/rpc?origin=https%3A%2F%2Fhost', { redirectUrl: '/chats/stored', rpcOrigin: 'https://host' }, '/rpc?origin=https%3A%2F%2Fhost', '#/rpc?origin=https%3A%2F%2Fhost'],
+    ['an embedding route of a configured host', '#/rpc?origin=https%3A%2F%2Fhost', { redirectUrl: '/chats/stored', rpcOrigin: 'https://host' }, '/rpc?origin=https%3A%2F%2Fhost', '#/rpc?origin=https%3A%2F%2Fhost'],
+    ['an embedding route of a configured host with its port', '#/rpc?origin=https%3A%2F%2Fportal.example%3A8443', { redirectUrl: '/chats/stored', rpcOrigin: 'https://portal.example:8443' }, '/rpc?origin=https%3A%2F%2Fportal.example%3A8443', '#/rpc?origin=https%3A%2F%2Fportal.example%3A8443'],
+    ['an embedding route of any other site', '#/rpc?origin=https%3A%2F%2Fevil.test', { redirectUrl: '/chats/stored', rpcOrigin: null }, '/rpc?origin=https%3A%2F%2Fevil.test', '#/rpc?origin=https%3A%2F%2Fevil.test'],
+    ['a configured host on another port', '#/rpc?origin=https%3A%2F%2Fportal.example%3A9443', { redirectUrl: '/chats/stored', rpcOrigin: null }, '/rpc?origin=https%3A%2F%2Fportal.example%3A9443', '#/rpc?origin=https%3A%2F%2Fportal.example%3A9443'],
+    ['a configured host over plain http', '#/rpc?origin=http%3A%2F%2Fhost', { redirectUrl: '/chats/stored', rpcOrigin: null }, '/rpc?origin=http%3A%2F%2Fhost', '#/rpc?origin=http%3A%2F%2Fhost'],
     ['an embedding route without origin', '#/rpc?x=1', { redirectUrl: '/chats/stored', rpcOrigin: null }, '/rpc?x=1', '#/rpc?x=1'],
     ['no hash', '', { redirectUrl: '/chats/stored', rpcOrigin: null }, '', '#/'],
     ['another page', '#/calls', { redirectUrl: '/chats/stored', rpcOrigin: null }, '/calls', '#/'],
   ])('%s', (_name, hash, ui, currentLocation, hashAfter) => {
     startAt(hash);
-    const result = applyInitialLocation(stored);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const result = applyInitialLocation(stored, EMBEDDING_HOSTS);
     expect(result.ui).toEqual({ ...stored.ui, ...ui });
     expect(result.navigation).toEqual({ ...stored.navigation, currentLocation });
     expect(result.other).toBe(1);

@@ -4,7 +4,7 @@
 import { chatIdFromPath } from './paths';
 
 /** The deep-link routes the chats page opens. */
-const DEEP_LINK_ROUTE = /^\/open\/(message|profile\/[^/?#]+|bot\/[^/?#]+)\/?(\?|$)/;
+const DEEP_LINK_ROUTE = /^\/open\/(message|profile\/[^/?#]+|bot\/[^/?#]+|smartapp\/[^/?#]+)\/?(\?|$)/;
 /** Join links: the chats page opens their dialog; a signed-out page keeps the link for the guest screen. */
 const JOIN_ROUTE = /^\/join\/(chat|channel|call|room)\/[^/?#]+\/?$/;
 /** The contacts section and its screens ("/contacts/add", a contact's card), which its links lead to. */
@@ -34,4 +34,33 @@ export function routeOfClientAddress(url: string): string | null {
   const hashPath = parsed.hash.replace(/^#/, '');
   if (hashPath.startsWith('/') && hashPath !== '/') return hashPath;
   return `${parsed.pathname}${parsed.search}`;
+}
+
+/** The client's hidden pages (the log switches, the developer settings): no link ever reaches them. */
+const HIDDEN_ROUTE_PREFIXES = ['/logs/', '/settings/developer'];
+/** The pages a link may lead to beside the linked routes: the front page, the chat list and the calls page. */
+const SECTION_ROUTE = /^\/((chats|calls)\/?)?(\?|$)/;
+
+function isHiddenRoute(route: string): boolean {
+  let path = route.split(/[?#]/)[0];
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    return true;
+  }
+  // The router matches without regard to case and the browser folds "." and "..": so does the test.
+  const segments = path.toLowerCase().split('/');
+  if (segments.some((segment) => segment === '.' || segment === '..')) return true;
+  const bare = segments.join('/');
+  return HIDDEN_ROUTE_PREFIXES.some((prefix) => bare.startsWith(prefix) || `${bare}/`.startsWith(prefix));
+}
+
+/**
+ * The route a link of the client followed inside it may open: a chat, a deep link, a join link, the
+ * contacts, the chat list or the calls page; null for a hidden page or any path no screen answers.
+ */
+export function routeOfFollowedLink(url: string): string | null {
+  const route = routeOfClientAddress(url);
+  if (route === null || isHiddenRoute(route)) return null;
+  return isLinkedRoute(route) || SECTION_ROUTE.test(route) ? route : null;
 }

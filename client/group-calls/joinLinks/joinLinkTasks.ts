@@ -19,6 +19,7 @@ import {
   OPEN_JOIN_LINKS_LIST_MODAL,
   setChatLinksList,
   setChatLinksLoadStatus,
+  SET_JOIN_LINK_HOST,
   setJoinLinkHost,
   type JoinLinkRecord,
   type JoinLinkUpsert,
@@ -241,8 +242,15 @@ export function* checkJoinLinkHost({ joinLinkHost }: { joinLinkHost: string | nu
   }
 }
 
+/** A join-link host the store takes is one of the client's own from then on: its links open inside. */
+export function rememberStoredJoinLinkHost({ payload }: { payload?: { host?: unknown } }): void {
+  const host = typeof payload?.host === 'string' ? payload.host.replace(/^https:\/\//i, '').replace(/\/+$/, '') : '';
+  if (HOST_NAME.test(host)) rememberJoinLinkHost(host);
+}
+
 export function* joinLinksRootSaga(): Generator<unknown, void, any> {
   yield spawn(joinLinkRootSaga);
+  yield takeEvery(SET_JOIN_LINK_HOST as never, rememberStoredJoinLinkHost);
   yield takeEvery(OPEN_JOIN_LINKS_LIST_MODAL as never, openJoinLinksList);
   yield takeEvery(CREATE_CHAT_LINK as never, createJoinLinkSaga);
   yield takeEvery(EDIT_CHAT_LINK as never, editJoinLinkPayload);

@@ -1,4 +1,7 @@
-// The kinds of join link: a path "/join/" followed by the kind and the link's data.
+// The kinds of join link: a path "/join/" followed by the kind and the link's data, on one of the
+// client's own hosts (its page, the configured web client, the join-link hosts the servers named).
+import { isOwnLinkAddress } from '../../core/lib/ownLinks';
+
 export const JoinLinkKind = { CHAT: 'chat', CHANNEL: 'channel', CALL: 'call', ROOM: 'room' } as const;
 export type JoinLinkKind = (typeof JoinLinkKind)[keyof typeof JoinLinkKind];
 
@@ -6,6 +9,8 @@ const JOIN_PATH = /\/join\/(chat|channel|call|room)\/[^/?#]+/;
 
 function pathOf(url: unknown): string | null {
   if (typeof url !== 'string' || url === '') return null;
+  // Only the client's own hosts and schemes make join links: elsewhere "/join/…" is any site's path.
+  if (!isOwnLinkAddress(url.trim())) return null;
   try {
     const parsed = new URL(url);
     // A custom scheme puts the first path word into the host ("vlmr://join/chat/…").

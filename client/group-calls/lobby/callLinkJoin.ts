@@ -2,7 +2,7 @@
 // joined on the session's own server, its data kept for the waiting room, and the room joined only
 // when the waiting room does not hold the user.
 import { call, put, select } from 'redux-saga/effects';
-import { getIntl, NotifierType, routerPush, showNotifier } from '../../core';
+import { getIntl, NotifierType, ownLinkHosts, routerPush, showNotifier } from '../../core';
 import { chatReceived, fetchJoinLinkInfo, joinChatByLink as joinChatByLinkRequest, openJoinChatPassword, type JoinLinkInfoAnswer } from '../../chats';
 import { joinActiveRoom } from '../actions/callMedia';
 import { openMediaDialogBeforeJoin } from '../actions/groupCall';
@@ -25,10 +25,31 @@ export function isSafeLinkHost(host: string): boolean {
   }
 }
 
-/** The host pieces of decoded link data that differ from the session's own server. */
+const PORT = /^\d{1,5}$/;
+
+/**
+ * The hosts named by decoded link data: its pieces that are neither identifiers nor numbers, each
+ * with the port that follows it ("host:8443" is decoded as two pieces joined by ":").
+ */
+export function linkHostPieces(decoded: string): string[] {
+  const hosts: string[] = [];
+  let afterHost = false;
+  for (const piece of decoded.split(':')) {
+    if (afterHost && PORT.test(piece)) {
+      hosts[hosts.length - 1] += `:${piece}`;
+      afterHost = false;
+      continue;
+    }
+    afterHost = piece !== '' && !UUID.test(piece) && !/^\d+$/.test(piece);
+    if (afterHost) hosts.push(piece);
+  }
+  return hosts;
+}
+
+/** The hosts named by decoded link data that are none of the session's own (compared with their ports). */
 export function foreignLinkHosts(decoded: string, ownHosts: readonly (string | null | undefined)[]): string[] {
-  const own = ownHosts.filter((host): host is string => typeof host === 'string' && host !== '').map((host) => host.toLowerCase());
-  return decoded.split(':').filter((piece) => piece !== '' && !UUID.test(piece) && !/^\d+$/.test(piece) && !own.includes(piece.toLowerCase()));
+  const own = ownHosts.filter((host): host is string => typeof host === 'string' && host !== '').map((host) => host.replace(/^https:\/\//i, '').replace(/\/+$/, '').toLowerCase());
+  return linkHostPieces(decoded).filter((host) => !own.includes(host.toLowerCase()));
 }
 
 function* joinFailed(): Generator<unknown, void, any> {
@@ -41,7 +62,7 @@ export function* joinCallByLinkSaga({ payload }: { payload: CallLinkJoin }): Gen
     if (typeof decoded !== 'string' || decoded === '') return;
     const user: AnyRecord = yield select((state: AnyRecord) => state?.user ?? {});
     // Link data may name another server; such a host is never taken as it stands.
-    if (foreignLinkHosts(decoded, [user.rtsHost, user.ctsServer]).some((host) => !isSafeLinkHost(host))) {
+    if (foreignLinkHosts(decoded, [user.rtsHost, user.ctsServer, ...ownLinkHosts()]).some((host) => !isSafeLinkHost(host))) {
       console.warn('joinCallByLink: the link names a host that is not a valid host name');
       yield call(joinFailed);
       return;

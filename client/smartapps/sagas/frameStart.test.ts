@@ -59,9 +59,9 @@ describe('ready', () => {
 });
 
 describe('navigation requests', () => {
-  it('never lets a link reach the settings links or the diagnostics routes', async () => {
+  it('never lets a link reach the settings links or the diagnostics routes, nor takes an outside address for a join link', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    for (const link of ['vlmr://vlmr-settings/smart_apps', 'https://web.example/logs/on', 'not a link']) {
+    for (const link of ['vlmr://vlmr-settings/smart_apps', 'https://web.example/logs/on', 'not a link', `https://evil.test/${window.location.host}/join/chat/abc`, 'https://example.com/some/page']) {
       const { data, harness } = await run(handleSmartAppDeeplink, request('handle_deeplink', { link }));
       expect(data()).toEqual([{ type: 'handle_deeplink', status: 'error', errorCode: 'invalid_deeplink' }]);
       expect(harness.types().filter((type) => !type.startsWith('@@') && type !== 'LOG_SMART_APP_EVENT')).toEqual(['CLEAR_DEEPLINK_ERROR']);

@@ -5,6 +5,7 @@ import { appHistory, isEmbeddedMode, openModal, selectPathname, toCamelCaseKeys,
 import { SmartAppBridgeErrorCode, silentFailureCause } from '../../core/constants/smartApp';
 import { waitActualAuthToken } from '../../auth';
 import { getOrSyncChat, parseJoinChatLinkSaga } from '../../chats';
+import { parseJoinLink } from '../../chats/lib/joinLinkData';
 import { getChatRules, waitSmartAppRulesLoaded } from '../../files';
 import { jumpToChatMessage } from '../../messages/actions/history';
 import { isBotLink, isProfileLink, isSmartAppLink } from '../lib/deepLinks';
@@ -194,7 +195,9 @@ export function* handleSmartAppDeeplink(request: Request): Generator<unknown, vo
     if (smartAppLink) yield call(handleOpenSmartAppDeepLink, { url: link, isDeeplinkFromSmartApp: true });
     else if (isBotLink(link)) yield call(handleOpenBotByLink, { link, isDeeplinkFromSmartApp: true });
     else if (isProfileLink(link)) yield call(handleOpenProfileByLink, { link, isDeeplinkFromSmartApp: true });
-    else yield call(parseJoinChatLinkSaga, { joinLink: link, isDeeplinkFromSmartApp: true });
+    else if (parseJoinLink(link)) yield call(parseJoinChatLinkSaga, { joinLink: link, isDeeplinkFromSmartApp: true });
+    // Any other address, "/join/…" in another site's path among them, is no link of the client.
+    else throw fail(SmartAppBridgeErrorCode.INVALID_DEEPLINK);
     const deeplinkError: unknown = yield select((state: any) => state?.deeplinks?.deeplinkError ?? null);
     if (deeplinkError) throw fail(String(deeplinkError));
     if (!smartAppLink) yield put({ type: 'MAYBE_HIDE_SMART_APP_FULLSCREEN' });

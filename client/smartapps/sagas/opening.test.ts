@@ -72,6 +72,37 @@ describe('SmartApp links', () => {
   });
 });
 
+describe('a SmartApp link before the catalog is there', () => {
+  it.each([
+    ['the catalog brings the app: it opens', catalog, 1, 0],
+    ['the catalog lacks it: one not-found notice', [{ id: 'y', appId: 'y-app', name: 'Y', enabled: true }], 0, 1],
+  ])('%s', async (_name, loaded, opened, notices) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const harness = setup({ smartApps: { smartAppsCatalog: [] } });
+    harness.store.dispatch(openSmartAppDeepLink({ url: '/open/smartapp/x-app?page=2' }));
+    await settle();
+    // The empty catalog is asked for once; nothing is shown while it comes.
+    expect(harness.types().filter((type) => type === 'FETCH_SMART_APP_CATALOG')).toHaveLength(1);
+    expect(harness.types()).not.toContain('SHOW_NOTIFIER');
+    harness.store.dispatch({ type: 'SMART_APP_CATALOG_LOADED', payload: { smartapps: loaded, generatedAt: null } });
+    await settle();
+    expect(harness.opens()).toHaveLength(opened);
+    if (opened) expect(harness.opens()[0]).toMatchObject({ type: SmartAppOpenType.DEEPLINK, smartAppId: 'x', meta: { page: '2' } });
+    expect(harness.types().filter((type) => type === 'SHOW_NOTIFIER')).toHaveLength(notices);
+  });
+
+  it('gives up with the notice when no catalog comes', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const harness = setup({ smartApps: { smartAppsCatalog: [], isCatalogLoading: true } });
+    harness.store.dispatch(openSmartAppDeepLink({ url: '/open/smartapp/x-app' }));
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(harness.types()).not.toContain('FETCH_SMART_APP_CATALOG');
+    expect(harness.opens()).toEqual([]);
+    expect(harness.types().filter((type) => type === 'SHOW_NOTIFIER')).toHaveLength(1);
+  });
+});
+
 describe('opens with meta', () => {
   it('stores the meta of an active app under its type, closes it, pauses and opens it again', async () => {
     vi.useFakeTimers();

@@ -1,6 +1,6 @@
 // Every way of opening a SmartApp ends in `openSmartApp`: these tasks route it by who asked, keep
 // the meta the frame gets at its start, and ask the active list to open or raise the app.
-import { all, call, delay, put, select, take, takeEvery } from 'redux-saga/effects';
+import { all, call, delay, put, race, select, take, takeEvery } from 'redux-saga/effects';
 import { getIntl, NotifierType, showNotifier } from '../../core';
 import { SmartAppBridgeErrorCode } from '../../core/constants/smartApp';
 import { getChatById } from '../../chats';
@@ -19,13 +19,21 @@ import {
   setSmartAppOpenMeta,
   type OpenSmartAppRequest,
 } from '../actions/column';
-import { addSmartAppHistoryItem, deleteSmartAppHistoryItem, moveActiveSmartAppToTop, setSmartAppsColumnViewStatus } from '../actions/smartApps';
+import {
+  addSmartAppHistoryItem,
+  deleteSmartAppHistoryItem,
+  fetchSmartAppCatalog,
+  moveActiveSmartAppToTop,
+  setSmartAppsColumnViewStatus,
+  SMART_APP_CATALOG_CHANGES_LOADED,
+  SMART_APP_CATALOG_LOADED,
+} from '../actions/smartApps';
 import { SmartAppOpenType, SmartAppsColumnViewStatus } from '../constants/smartApps';
 import { smartAppsColumnMessages } from '../lib/columnMessages';
 import { toSmartAppMessageAction, toSmartAppProfile } from '../lib/smartAppRecords';
 import { SmartAppLinkQueryError, smartAppLinkMeta, splitSmartAppLink } from '../lib/smartAppLink';
 import { selectSmartAppsColumnStatus, selectStartScreenSettings } from '../state/columnSelectors';
-import { selectActiveSmartApp, selectSmartAppByAppId, selectSmartAppRecord, selectTopActiveSmartApp } from '../state/smartApps';
+import { selectActiveSmartApp, selectSmartAppByAppId, selectSmartAppRecord, selectSmartAppsCatalog, selectTopActiveSmartApp } from '../state/smartApps';
 import type { ActiveSmartApp } from '../types';
 import { maybeCreateSmartAppBotChat } from './activeSmartApps';
 
@@ -171,10 +179,25 @@ export function* notifySmartAppDeepLinkError(error: unknown, isDeeplinkFromSmart
   if (isDeeplinkFromSmartApp) yield put(setDeeplinkError({ error: SmartAppBridgeErrorCode.HANDLE_DEEPLINK_ERROR }));
 }
 
+/** How long a link waits for a catalog that is not there yet (a page started at the link). */
+export const SMART_APP_LINK_CATALOG_WAIT_MS = 15_000;
+
+/** An empty catalog is asked for, and the link waits for it; a filled one is taken as it is. */
+function* waitForSmartAppCatalog(): Generator<unknown, void, any> {
+  const state = yield select();
+  if (selectSmartAppsCatalog(state).length > 0) return;
+  if (state?.smartApps?.isCatalogLoading !== true) yield put(fetchSmartAppCatalog());
+  yield race({ loaded: take([SMART_APP_CATALOG_LOADED, SMART_APP_CATALOG_CHANGES_LOADED]), timeout: delay(SMART_APP_LINK_CATALOG_WAIT_MS) });
+}
+
 export function* handleOpenSmartAppDeepLink({ url, isDeeplinkFromSmartApp = false, isInitialOpen = false }: { url: string; isDeeplinkFromSmartApp?: boolean; isInitialOpen?: boolean }): Generator<unknown, void, any> {
   try {
     const { appId, query } = splitSmartAppLink(typeof url === 'string' ? url : '');
-    const entry: { id: string } | null = appId ? yield select(selectSmartAppByAppId, appId) : null;
+    let entry: { id: string } | null = appId ? yield select(selectSmartAppByAppId, appId) : null;
+    if (!entry && appId) {
+      yield call(waitForSmartAppCatalog);
+      entry = yield select(selectSmartAppByAppId, appId);
+    }
     if (!entry) throw fail(SmartAppBridgeErrorCode.HANDLE_DEEPLINK_ERROR);
     const meta = smartAppLinkMeta(query);
     yield put(openSmartApp({ type: SmartAppOpenType.DEEPLINK, smartAppId: entry.id, meta, isInitialOpen }));

@@ -1,7 +1,7 @@
 // REST diagnostics of the page: while the user gathers diagnostic data, every successful answer is
 // logged as an entry, without credentials, signatures or secret body fields.
 import type { AxiosInstance } from 'axios';
-import { maskSecrets, maskUrlSecrets, REDACTED } from '../../core';
+import { MAX_MASKED_DEPTH, maskSecrets, maskUrlSecrets, PROTOTYPE_KEYS, REDACTED, TOO_DEEP } from '../../core';
 import type { HttpRequestConfig, HttpResponse } from '../lib/http';
 import { diagnosticStats } from '../diagnostics/diagnosticStats';
 
@@ -47,15 +47,18 @@ export function filterSensitiveHeaders(headers: unknown = {}): Record<string, un
   return copy;
 }
 
-function redactFields(value: unknown, privateKeyAnswer: boolean): unknown {
-  if (Array.isArray(value)) return value.map((item) => redactFields(item, privateKeyAnswer));
+function redactFields(value: unknown, privateKeyAnswer: boolean, depth = 0): unknown {
   if (typeof value !== 'object' || value === null) return value;
+  if (depth > MAX_MASKED_DEPTH) return TOO_DEEP;
+  if (Array.isArray(value)) return value.map((item) => redactFields(item, privateKeyAnswer, depth + 1));
   const proto = Object.getPrototypeOf(value);
   if (proto !== Object.prototype && proto !== null) return value;
   const copy: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
+    // Prototype-named wire keys are no fields of a body: a copy must not take them as its prototype.
+    if (PROTOTYPE_KEYS.has(key)) continue;
     const secret = SECRET_FIELD_NAMES.has(key) || (privateKeyAnswer && PRIVATE_KEY_FIELDS.has(key));
-    copy[key] = secret && item !== null && item !== undefined ? REDACTED : redactFields(item, privateKeyAnswer);
+    copy[key] = secret && item !== null && item !== undefined ? REDACTED : redactFields(item, privateKeyAnswer, depth + 1);
   }
   return copy;
 }

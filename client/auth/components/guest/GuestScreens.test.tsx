@@ -1,10 +1,15 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeJoinLinkData } from '../../../chats/lib/joinLinkData';
 import { renderAuth } from '../testSupport';
 import { GuestJoin, guestJoinChoice } from './GuestJoin';
 import { GuestPassword } from './GuestPassword';
+import { forgetOwnLinkHosts, rememberJoinLinkHost } from '../../../core/lib/ownLinks';
+
+// The links of these tests are on a join-link host the server named.
+beforeEach(() => rememberJoinLinkHost('rts.example'));
+afterEach(() => forgetOwnLinkHosts());
 
 const SERVER = '11111111-2222-4333-8444-555555555555';
 const LINK = '66666666-7777-4888-9999-000000000000';

@@ -65,7 +65,8 @@ export function LinkInfo({ link, type, groupChatId, isAdmin = false, goBackModal
 
   return (
     <>
-      <Modal isOpen={!isDeleting} testId="link-info">
+      {/* Escape closes it as its close button does; a click beside it leaves it open. */}
+      <Modal isOpen={!isDeleting} testId="link-info" onClose={close} shouldCloseOnOverlayClick={false}>
         <ModalHeader onClose={close}>
           <span className="link-info__title">{link.linkName || full.trim()}</span>
           <CopyTextButton copyValue={full} copyValueName={intl.formatMessage(m.linkNoun)} wordGender={WordGender.Feminine} />

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { combineReducers, createStore, type UnknownAction } from 'redux';
-import { notifiersReducer, SHOW_NOTIFIER } from '../../../core';
+import { CLOSE_MODAL, notifiersReducer, SHOW_NOTIFIER } from '../../../core';
 import { CREATE_CHAT_LINK, JoinLinkLoadStatus, OPEN_JOIN_LINKS_LIST_MODAL } from '../../actions/joinLinksListModal';
 import { joinLinkDescriptionLines } from '../../lib/joinLinkDescription';
 import { joinLinksReducer } from '../../state/joinLinks';
@@ -63,6 +63,17 @@ describe('screens', () => {
     expect(screen.getByText(/^Created at: /)).toBeTruthy();
     expect((screen.getByTestId('link-info-text') as HTMLTextAreaElement).value).toBe('https://join.example/join/chat/CODE');
     expect(screen.getByTestId('link-info-menu')).toBeTruthy();
+  });
+
+  it.each([
+    ['a conference\'s main link closes the modal', true],
+    ['another link hands back to its caller', false],
+  ])('Escape on the link information: %s', (_name, isMainModal) => {
+    const onClose = vi.fn();
+    const { of } = renderWith(<LinkInfo link={link} type="room" groupChatId={CHAT} isMainModal={isMainModal} onClose={onClose} />);
+    fireEvent.keyDown(screen.getByTestId('link-info'), { key: 'Escape', keyCode: 27 });
+    expect(of(CLOSE_MODAL)).toHaveLength(isMainModal ? 1 : 0);
+    expect(onClose).toHaveBeenCalledTimes(isMainModal ? 0 : 1);
   });
 
   it('non-administrators see neither Edit nor Delete', () => {

@@ -67,8 +67,14 @@ describe('hosts named by link data', () => {
     ['another host name is allowed', 'other.example:0b9a3c3e-8f7a-4c1e-9a55-1b6f8f6e2d10', ['other.example'], true],
     ['a host with a path or scheme is refused', 'evil.example/x?y:0b9a3c3e-8f7a-4c1e-9a55-1b6f8f6e2d10', ['evil.example/x?y'], false],
     ['a user-info trick is refused', 'user@evil.example', ['user@evil.example'], false],
+    ['the own host with its port is not foreign', '127.0.0.1:8454:0b9a3c3e-8f7a-4c1e-9a55-1b6f8f6e2d10', [], true],
+    ['the own host given with its scheme', 'rts.example:0b9a3c3e-8f7a-4c1e-9a55-1b6f8f6e2d10', [], true],
+    ['another host keeps its port and is allowed', 'other.example:8443:0b9a3c3e-8f7a-4c1e-9a55-1b6f8f6e2d10', ['other.example:8443'], true],
+    ['the own host on another port is another host', '127.0.0.1:9999:0b9a3c3e-8f7a-4c1e-9a55-1b6f8f6e2d10', ['127.0.0.1:9999'], true],
+    ['a number after an identifier is no port', '0b9a3c3e-8f7a-4c1e-9a55-1b6f8f6e2d10:8454', [], true],
+    ['a host with a path keeps being refused with a port', 'evil.example/x:8443:0b9a3c3e-8f7a-4c1e-9a55-1b6f8f6e2d10', ['evil.example/x:8443'], false],
   ])('%s', (_name, decoded, foreign, safe) => {
-    const hosts = foreignLinkHosts(decoded, ['rts.example']);
+    const hosts = foreignLinkHosts(decoded, ['rts.example', '127.0.0.1:8454', 'https://rts.example/']);
     expect(hosts).toEqual(foreign);
     expect(hosts.every(isSafeLinkHost)).toBe(safe);
   });

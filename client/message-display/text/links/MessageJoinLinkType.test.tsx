@@ -1,8 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { normalizeJoinLinkAddress } from '../../../group-calls/lib/joinLinks';
 import { renderText } from '../testSupport';
 import { MessageJoinLinkType } from './MessageJoinLinkType';
+import { forgetOwnLinkHosts, rememberJoinLinkHost } from '../../../core/lib/ownLinks';
+
+// The links of these tests are on a join-link host the server named.
+beforeEach(() => rememberJoinLinkHost('x.example'));
+afterEach(() => forgetOwnLinkHosts());
 
 const card = (url: string, meta: { urlTitle?: string; urlText?: string } = {}) => ({ syncId: 's1', payload: { type: 'link', payload: { url, ...meta } } });
 
