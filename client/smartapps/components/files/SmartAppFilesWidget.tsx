@@ -65,7 +65,7 @@ export function toAttachment(file: LoadedFile, { smartAppId, fromChat, inputKind
 
 function rowText(attachment: SmartAppAttachment, intl: ReturnType<typeof useIntl>): string | null {
   if (attachment.typeLoading === TransferStatusType.UPLOAD_REJECTED && attachment.sizeLimitRestrictionType === SizeLimitRestrictionType.SINGLE) {
-    return intl.formatMessage(smartAppWidgetMessages.fileSizeLimit, { fileSize: formatFileSize(attachment.sizeLimit ?? 0, true, 1000) });
+    return intl.formatMessage(smartAppWidgetMessages.fileSizeLimit, { fileSize: formatFileSize(attachment.sizeLimit ?? 0, false, 1000) });
   }
   if (attachment.typeLoading === TransferStatusType.UPLOAD_REJECTED && attachment.sizeLimitRestrictionType === SizeLimitRestrictionType.TOTAL) return null;
   if (attachment.typeLoading === TransferStatusType.DOWNLOAD_REJECTED) return intl.formatMessage(smartAppWidgetMessages.unavailable);
@@ -95,7 +95,7 @@ export function SmartAppFilesWidget({ smartAppFilesWidget, isUploadFromChat = fa
   firstSyncId.current = attachments[0]?.syncId ?? null;
 
   const lastTotalRefusal = [...attachments].reverse().find((attachment) => attachment.typeLoading === TransferStatusType.UPLOAD_REJECTED && attachment.sizeLimitRestrictionType === SizeLimitRestrictionType.TOTAL);
-  const commonError = lastTotalRefusal ? intl.formatMessage(smartAppWidgetMessages.totalSizeLimit, { fileSize: formatFileSize(lastTotalRefusal.sizeLimit ?? 0, true, 1000) }) : null;
+  const commonError = lastTotalRefusal ? intl.formatMessage(smartAppWidgetMessages.totalSizeLimit, { fileSize: formatFileSize(lastTotalRefusal.sizeLimit ?? 0, false, 1000) }) : null;
 
   const close = () => {
     finished.current = true;
