@@ -80,6 +80,19 @@ describe('the sample SmartApp as a person keeps it', () => {
       await expect.poll(() => pinned.textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe(`${SAMPLE_SMART_APP_NAME.slice(0, 1)}${SAMPLE_SMART_APP_NAME}`);
       await pinned.hover();
       await a.getByRole('tooltip').getByText(SAMPLE_SMART_APP_NAME).waitFor({ timeout: ROAD_TIMEOUT_MS });
+      // Its right-click menu opens beside it and the tooltip gives way: the menu's row is what lies on top.
+      await pinned.click({ button: 'right' });
+      const menuRow = a.getByTestId('smart-app-dropdown-menu-sample-app-toolbarPin').getByText('Sidebar action');
+      await menuRow.waitFor({ timeout: ROAD_TIMEOUT_MS });
+      await expect.poll(() => a.getByRole('tooltip').count()).toBe(0);
+      const onTop = await menuRow.evaluate((row) => {
+        const box = row.getBoundingClientRect();
+        return row.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+      });
+      expect(onTop).toBe(true);
+      await a.screenshot({ path: 'test-results/smart-app-pinned-menu.png' });
+      await a.keyboard.press('Escape');
+      await a.mouse.click(700, 600);
       await pinned.click();
       await startedFrame(a);
       await a.getByTestId('smart-app-header').getByText(SAMPLE_SMART_APP_NAME).waitFor({ timeout: ROAD_TIMEOUT_MS });
