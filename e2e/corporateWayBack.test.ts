@@ -54,6 +54,9 @@ describe('the way back of a corporate-only registration in chromium', () => {
     await page.getByPlaceholder('name@company.com').fill('wrong@corp.example');
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('heading', { name: 'Confirm your corporate email address' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // The server suggests back the address typed one screen earlier: the screen starts with it.
+    expect(await page.getByPlaceholder('name@company.com').inputValue()).toBe('wrong@corp.example');
+    await page.getByRole('button', { name: 'Confirm' }).waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('heading', { name: 'Select login method' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(client.pageErrors).toEqual([]);

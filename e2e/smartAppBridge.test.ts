@@ -69,10 +69,13 @@ describe('a SmartApp frame in chromium', () => {
     const { page } = client;
     await signInByEmail(page, cts);
 
-    // The toolbar's catalog button shows the catalog, fetched whole; its item opens the app.
+    // The toolbar's catalog button shows the catalog, fetched whole (at start and again when the
+    // catalog opens, unless the start's fetch had not gone yet); its item opens the app.
     await page.getByTestId('toolbar-smart-apps-catalog').click({ timeout: ROAD_TIMEOUT_MS });
     await page.getByTestId(`smart-app-catalog-item-${APP_ID}`).click({ timeout: ROAD_TIMEOUT_MS });
-    expect(smartApps.catalogRequests.map((r) => r.since)).toEqual([null]);
+    const since = smartApps.catalogRequests.map((r) => r.since);
+    expect(since.length === 1 || since.length === 2).toBe(true);
+    expect(since.every((value) => value === null)).toBe(true);
 
     // The open made the bot chat on the server and took it.
     const botChatId = () => [...app.server.world.chats.values()].find((chat) => chat.chat_type === 'kesto' && chat.members.includes(APP_ID))?.group_chat_id ?? null;

@@ -177,3 +177,4 @@ export {
 export { MediaCheckbox, MessageEntryMediaAlbum } from './entries/MessageEntryMediaAlbum';
 export { MessageEntryVoice, MessageVoiceTimeline, MessageVoiceVolumeLine } from './entries/MessageEntryVoice';
 export { MessageEntryText } from './text/MessageEntryText';
+export { LazyMediaViewer } from './entries/LazyMediaViewer';

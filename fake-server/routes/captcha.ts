@@ -39,19 +39,35 @@ export const CAPTCHA_STAND_IN_SCRIPT = `(() => {
     if (widget && widget.challenge) { widget.challenge.remove(); widget.challenge = null; }
     emit(id, 'success', answer.token);
   };
+  // The challenge as the service draws it: a card in the middle of the page over a dimmed backdrop,
+  // drawn with the page's own dialog and button classes.
+  const button = (text, variant, onClick) => {
+    const element = document.createElement('button');
+    element.type = 'button';
+    element.className = 'button button--' + variant + ' button--' + variant + '--primary button--capitalize button--icon-none button--spread-self';
+    const content = document.createElement('div');
+    content.className = 'button__content';
+    content.textContent = text;
+    element.append(content);
+    element.onclick = onClick;
+    return element;
+  };
   const challengeOf = (id) => {
     const box = document.createElement('div');
     box.setAttribute('data-testid', 'captcha-stand-in');
-    box.style.cssText = 'position:fixed;z-index:100000;inset:auto 0 0 auto;background:#fff;border:1px solid #888;padding:8px';
-    const yes = document.createElement('button');
-    yes.type = 'button';
-    yes.textContent = 'Solve captcha';
-    yes.onclick = () => solve(id);
-    const no = document.createElement('button');
-    no.type = 'button';
-    no.textContent = 'Close captcha';
-    no.onclick = () => { box.remove(); const widget = widgets.get(id); if (widget) widget.challenge = null; emit(id, 'challenge-hidden'); };
-    box.append(yes, no);
+    box.className = 'modal-overlay';
+    box.style.zIndex = '100000';
+    const card = document.createElement('div');
+    card.className = 'modal modal--default-padding';
+    card.setAttribute('role', 'dialog');
+    card.setAttribute('aria-label', 'Captcha');
+    card.style.cssText = 'width:320px;gap:12px';
+    const title = document.createElement('p');
+    title.textContent = 'Captcha';
+    title.style.cssText = 'margin:0 0 4px;font-weight:600;font-size:18px';
+    const hide = () => { box.remove(); const widget = widgets.get(id); if (widget) widget.challenge = null; emit(id, 'challenge-hidden'); };
+    card.append(title, button('Solve captcha', 'contained', () => solve(id)), button('Close captcha', 'outlined', hide));
+    box.append(card);
     return box;
   };
   window.smartCaptcha = {

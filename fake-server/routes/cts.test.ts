@@ -64,4 +64,13 @@ describe('the fake corporate server beside RTS in one process', () => {
     expect([await listed(first.accessToken), await listed(second)]).toEqual([401, 401]);
     expect([...auth.tokens.values()]).not.toContain('huid-corporate');
   });
+
+  it.each([
+    ['an address', 'ann@corp.example', [{ ad_login: 'ann', domain: 'corp.example' }]],
+    ['no address', 'ann', []],
+    ['nothing', '', []],
+  ])('suggests back the address it was asked about for %s', async (_name, email, suggests) => {
+    const reply = await send('GET', `/api/v1/ad_integration/suggest_credentials?email=${encodeURIComponent(email)}`, { host: cts.host });
+    expect(reply.json.result.suggests).toEqual(suggests);
+  });
 });

@@ -196,7 +196,14 @@ export async function installFakeCts(server: FakeServer, auth: FakeAuth, options
       admin_info: { full_name: 'Corporate administrator', emails: [`admin@${host.split(':')[0]}`], phone: null, address: null },
     }),
   );
-  route('GET', '/api/v1/ad_integration/suggest_credentials', () => ok({ suggests: options.credentialSuggests ?? [], show_cts_host: true }));
+  // A server that confirms by e-mail knows the address it was asked about: it suggests it back (the
+  // account's login is the local part), and the confirmation screen starts with it.
+  const suggestsFor = (email: unknown): { ad_login: string; domain?: string }[] => {
+    if (options.credentialSuggests) return options.credentialSuggests;
+    const address = typeof email === 'string' ? /^([^@\s]+)@([^@\s]+)$/.exec(email.trim()) : null;
+    return address && registerMethods.includes('EMAIL') ? [{ ad_login: address[1], domain: address[2] }] : [];
+  };
+  route('GET', '/api/v1/ad_integration/suggest_credentials', (req) => ok({ suggests: suggestsFor(req.query.email), show_cts_host: true }));
 
   route('POST', '/api/v4/ad_integration/register_request/email', (req) => {
     if (!auth.signatureHolds(req)) return fail(400, 'request_invalid_signature', { errors: [] });

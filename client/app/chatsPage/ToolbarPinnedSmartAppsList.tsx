@@ -38,18 +38,21 @@ export function ToolbarPinnedSmartAppsList() {
   const isActive = (app: SmartAppRow) =>
     shown && active?.id === app.id && active?.smartAppOpenSource !== SmartAppOpenType.TOOLBAR_MAIN && active?.smartAppOpenSource !== SmartAppOpenType.TOOLBAR_SERVICE;
   const open = (app: SmartAppRow) => dispatch(openSmartApp({ type: SmartAppOpenType.TOOLBAR_PIN, smartAppId: app.id }));
-  // A right click on the entry offers the SmartApp's sidebar actions.
+  // A right click on the entry offers the SmartApp's sidebar actions; the entry's tooltip keeps away
+  // while that menu is open, so it never covers it.
   const button = (app: SmartAppRow, extra: Record<string, unknown> = {}) => (
     <SidebarSmartAppDropdownMenu
       smartApp={app as SmartAppRecord}
       source={SmartAppOpenType.TOOLBAR_PIN}
       onMenuItemClick={({ action }) => dispatch(openSmartAppBySidebarAction({ smartAppId: app.id, action }))}
     >
-      <SectionButton title={app.name ?? ''} tooltipText={app.name} counterValue={app.ownSmartAppCounter} isActive={isActive(app)} testId={`pinned-smart-app-${app.id}`} onClick={() => open(app)} {...extra}>
-        <span className="pinned-smart-app__icon" aria-hidden>
-          {(app.name ?? '?').slice(0, 1)}
-        </span>
-      </SectionButton>
+      {(isMenuOpen: boolean) => (
+        <SectionButton title={app.name ?? ''} tooltipText={isMenuOpen ? undefined : app.name} counterValue={app.ownSmartAppCounter} isActive={isActive(app)} testId={`pinned-smart-app-${app.id}`} onClick={() => open(app)} {...extra}>
+          <span className="pinned-smart-app__icon" aria-hidden>
+            {(app.name ?? '?').slice(0, 1)}
+          </span>
+        </SectionButton>
+      )}
     </SidebarSmartAppDropdownMenu>
   );
   const onDragEnd = (result: DropResult) => {

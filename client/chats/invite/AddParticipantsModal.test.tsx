@@ -3,6 +3,7 @@ import { applyMiddleware, combineReducers, createStore, type Middleware } from '
 import { modalRouterReducer } from '../../core';
 import { renderWithStore } from '../../core/test/rootTestStore';
 import { SEARCH_POTENTIAL_BIG_CHAT_MEMBERS, SEARCH_POTENTIAL_BIG_CHAT_MEMBERS_SUCCEED, inviteToBigChatReducer } from '../state/inviteToBigChat';
+import { initialTagsState, tagsReducer } from '../state/tags';
 import { AddParticipantsModal } from './AddParticipantsModal';
 import { listSizeFor } from './useListSize';
 
@@ -23,11 +24,12 @@ function setup(chat: AnyRecord, user: AnyRecord = { huid: 'me' }, extra: AnyReco
     phonebook: (s: AnyRecord = { entries: { rts: [], cts: [] } }) => s,
     inviteToBigChat: inviteToBigChatReducer,
     settings: (s: AnyRecord = extra.settings ?? {}) => s,
+    tags: (s: AnyRecord | undefined, action: AnyRecord) => tagsReducer((s ?? extra.tags ?? initialTagsState) as never, action as never),
   });
   const store = createStore(reducer, applyMiddleware(recorder));
-  renderWithStore(<AddParticipantsModal />, store as never);
+  const view = renderWithStore(<AddParticipantsModal />, store as never);
   const ofType = (type: string) => actions.filter((action) => action.type === type);
-  return { store, actions, ofType };
+  return { store, actions, ofType, view };
 }
 
 const bigChat = { groupChatId: 'c1', chatType: 'group_chat', isBig: true, membersCount: 900, members: [{ userHuid: 'me', admin: true }], adminHuids: ['me'], sharedHistory: true };
@@ -85,7 +87,7 @@ describe('the invite dialog', () => {
   it('searches a big chat at once for a third character, once more 2 s after typing within the interval', async () => {
     vi.useFakeTimers();
     const t = setup(bigChat);
-    const input = screen.getByRole('searchbox');
+    const input = screen.getByRole('textbox', { name: 'Search' });
     const searches = () => t.ofType(SEARCH_POTENTIAL_BIG_CHAT_MEMBERS).map((action) => action.payload.text);
     fireEvent.change(input, { target: { value: 'ab' } });
     expect(screen.getByTestId('big-chat-invite-hint')).toBeInTheDocument();
@@ -102,9 +104,40 @@ describe('the invite dialog', () => {
     expect(searches()).toEqual(['abc', 'abcde']);
   });
 
+  it("narrows the found people by the people tab and by the person's tags, and lets the tags go when it closes", () => {
+    const tags = {
+      ...initialTagsState,
+      tagMetas: { team: { active: true, order: 0 } },
+      profiles: { ...initialTagsState.profiles, byTagName: { team: ['x'] }, byId: { x: ['team'] } },
+    };
+    const t = setup(bigChat, { huid: 'me', connType: 'cts', authStatus: 'registered' }, { tags });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'bob' } });
+    const found = [
+      { userHuid: 'x', name: 'Bob Corp', connType: 'cts' },
+      { userHuid: 'y', name: 'Bob Phone', connType: 'rts' },
+      { userHuid: 'z', name: 'Bob Other', connType: 'cts' },
+    ];
+    act(() => void t.store.dispatch({ type: SEARCH_POTENTIAL_BIG_CHAT_MEMBERS_SUCCEED, payload: { potentialBigChatMembers: found, bigChatMembers: [] } }));
+    const names = () => screen.queryAllByTestId('big-chat-potential-member').map((entry) => entry.textContent);
+    expect(names()).toEqual(['Bob Corp', 'Bob Phone', 'Bob Other']);
+    fireEvent.click(screen.getByRole('tab', { name: 'External' }));
+    expect(names()).toEqual(['Bob Phone']);
+    fireEvent.click(screen.getByRole('tab', { name: 'Corporate' }));
+    expect(names()).toEqual(['Bob Corp', 'Bob Other']);
+    fireEvent.click(screen.getByRole('button', { name: '#team' }));
+    expect(names()).toEqual(['Bob Corp']);
+    fireEvent.click(screen.getByRole('tab', { name: 'External' }));
+    expect(screen.getByTestId('big-chat-nothing-found')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '#team' }));
+    expect(names()).toEqual(['Bob Phone']);
+    fireEvent.click(screen.getByRole('button', { name: '#team' }));
+    t.view.unmount();
+    expect((t.store.getState() as AnyRecord).tags.profiles.selected.profilesPanel ?? []).toEqual([]);
+  });
+
   it('lists members found only after people to invite; a member’s click only tells that they are in', () => {
     const t = setup(bigChat);
-    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'bob' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'bob' } });
     act(() => void t.store.dispatch({ type: SEARCH_POTENTIAL_BIG_CHAT_MEMBERS_SUCCEED, payload: { potentialBigChatMembers: [], bigChatMembers: [{ userHuid: 'b' }] } }));
     expect(screen.getByTestId('big-chat-nothing-found')).toBeInTheDocument();
     act(() => void t.store.dispatch({ type: SEARCH_POTENTIAL_BIG_CHAT_MEMBERS_SUCCEED, payload: { potentialBigChatMembers: [{ userHuid: 'x', name: 'Bobby' }], bigChatMembers: [{ userHuid: 'b' }] } }));

@@ -8,7 +8,10 @@ import { closeModal, getIntl, NotifierType, routerPush, selectSessionSipEnabled,
 import { openJoinLinksListModal } from '../../group-calls/actions/joinLinksListModal';
 import { JoinLinkKind } from '../../group-calls/lib/joinLinks';
 import { ChatType } from '../../core/constants/chats';
-import { ContactPicker, selectDisplayProfiles, type ContactPickerEntry } from '../../contacts';
+import { ContactPicker, PhonebookFromFilter, SearchFiltersPanel, selectDisplayProfiles, type ContactPickerEntry } from '../../contacts';
+import { TagContext, TagFilterPlace } from '../../core/constants/common';
+import { selectTag, unselectAllTags, unselectTag } from '../actions/tags';
+import { getSelectedTagNames, getTagContextState, getVisibleTagNames, isTagsFeatureAvailable } from '../state/tags';
 import { Button, ButtonVariant, LinkIcon, Modal, ModalFooter, ModalHeader, PhoneIcon, TextButton } from '../../ui-kit';
 import { addAdmin, addUser, setSharedHistory } from '../actions/chatLifecycle';
 import { chatPath } from '../sagas/chatLifecycle';
@@ -36,6 +39,7 @@ export const inviteMessages = {
   cancel: { id: '[common] cancel it', defaultMessage: 'Cancel' },
   add: { id: '[common] add', defaultMessage: 'Add' },
   search: { id: '[chats] search placeholder', defaultMessage: 'Search' },
+  tags: { id: '[search] tags', defaultMessage: 'Tags' },
   useSearch: { id: '[invite to chat] use search to add members', defaultMessage: 'Use search to add members to the chat' },
   alreadyMember: { id: '[invite to chat] user already in chat', defaultMessage: 'The user is already a member of the chat' },
   nothingFound: { id: '[corp search] nothing found', defaultMessage: 'No results found, specify the query' },
@@ -116,24 +120,70 @@ export interface BigChatInviteMembersProps {
   listSize?: number;
 }
 
+// The people tabs and tag filters of the big-chat search: the tags of people, in the profiles panel's own selection.
+const PROFILE_TAGS = { tagFiltersContext: TagFilterPlace.PROFILES_PANEL, tagContexts: [TagContext.PROFILES] };
+const NO_NAMES: string[] = [];
+const sameNames = (a: readonly string[], b: readonly string[]) => a.join('\u0000') === b.join('\u0000');
+
+/** Whether a found person stays under the chosen people tab and every chosen tag. */
+export function passesProfileFilters(profile: AnyRecord, { tab, tagNames, tagsById }: { tab: string; tagNames: readonly string[]; tagsById: Record<string, readonly string[]> }): boolean {
+  const connType = profile.connType ?? 'rts';
+  if (tab === PhonebookFromFilter.CTS && connType !== 'cts') return false;
+  if (tab === PhonebookFromFilter.RTS && connType !== 'rts') return false;
+  const own = tagsById[profile.userHuid] ?? NO_NAMES;
+  return tagNames.every((name) => own.includes(name));
+}
+
+function ProfileTagFilters({ tagNames, selected }: { tagNames: readonly string[]; selected: readonly string[] }) {
+  const dispatch = useDispatch();
+  if (tagNames.length === 0) return null;
+  return (
+    <div className="big-chat-invite__tags" role="group" aria-label={getIntl().formatMessage(inviteMessages.tags)} data-testid="big-chat-invite-tags">
+      {tagNames.map((tagName) => {
+        const isOn = selected.includes(tagName);
+        return (
+          <button
+            key={tagName}
+            type="button"
+            className={`big-chat-invite__tag${isOn ? ' big-chat-invite__tag--selected' : ''}`}
+            aria-pressed={isOn}
+            onClick={() => dispatch(isOn ? unselectTag({ ...PROFILE_TAGS, tagName }) : selectTag({ ...PROFILE_TAGS, tagName, multiSelect: true }))}
+          >
+            #{tagName}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
 export function BigChatInviteMembers({ groupChatId, selectedHuids, userHuid, handleMemberClick, listSize = 7 }: BigChatInviteMembersProps) {
   const dispatch = useDispatch();
   const intl = useIntl();
   const [text, setText] = useState('');
+  const [tab, setTab] = useState<string>(PhonebookFromFilter.ALL);
   const isLoading = useSelector(selectInviteToBigChatLoading);
   const potential = useSelector(selectPotentialBigChatMembersRaw);
   const members = useSelector(selectBigChatMembersRaw);
   const profiles = useSelector((state: AnyRecord) => selectDisplayProfiles(state as never) ?? {}) as Record<string, AnyRecord>;
+  const connType = useSelector((state: AnyRecord) => (typeof state?.user?.connType === 'string' ? state.user.connType : null));
+  const tagNames = useSelector((state: AnyRecord) => (!isTagsFeatureAvailable(state) ? NO_NAMES : getVisibleTagNames(state, { tagContexts: PROFILE_TAGS.tagContexts, autoTagsDisabled: true })), sameNames);
+  const selectedTags = useSelector((state: AnyRecord) => getSelectedTagNames(state, PROFILE_TAGS), sameNames);
+  const tagsById = useSelector((state: AnyRecord) => getTagContextState(state, TagContext.PROFILES).byId as Record<string, readonly string[]>);
   const search = useLeadingDebounce((query) => dispatch(searchPotentialBigChatMembers({ text: query, groupChatId })));
   useEffect(() => {
     dispatch(setChatMembersSearchText({ chatMembersSearchText: '', context: ChatMembersSearchContext.BIG_CHAT_INVITE }));
     return () => {
       dispatch(clearChatMembersSearchText());
       dispatch(clearSearchedPotentialBigChatMembers());
+      dispatch(unselectAllTags(PROFILE_TAGS));
     };
   }, [dispatch]);
   const nameOf = (profile: AnyRecord) => profiles[profile.userHuid]?.name ?? profile.name ?? profile.userHuid;
-  const shownPotential = potential.filter((profile) => profile.userHuid !== userHuid);
+  const filters = { tab, tagNames: selectedTags, tagsById };
+  const withProfile = (profile: AnyRecord) => ({ ...profile, connType: profile.connType ?? profiles[profile.userHuid]?.connType });
+  const shownPotential = potential.filter((profile) => profile.userHuid !== userHuid && passesProfileFilters(withProfile(profile), filters));
+  const shownMembers = members.filter((profile) => passesProfileFilters(withProfile(profile), filters));
   let body;
   if (isLoading && shownPotential.length === 0) {
     body = [0, 1, 2].map((index) => <div key={index} className="big-chat-invite__skeleton" data-testid="big-chat-invite-skeleton" />);
@@ -156,7 +206,7 @@ export function BigChatInviteMembers({ groupChatId, selectedHuids, userHuid, han
             </li>
           );
         })}
-        {members.map((profile) => (
+        {shownMembers.map((profile) => (
           <li key={`member-${profile.userHuid}`}>
             <button
               type="button"
@@ -181,19 +231,26 @@ export function BigChatInviteMembers({ groupChatId, selectedHuids, userHuid, han
   }
   return (
     <div className="big-chat-invite">
-      <input
-        className="contact-picker__search"
-        type="search"
+      <SearchFiltersPanel
         name="contacts"
-        autoFocus
-        value={text}
         placeholder={intl.formatMessage(inviteMessages.search)}
-        aria-label={intl.formatMessage(inviteMessages.search)}
-        onChange={(event) => {
-          setText(event.target.value);
-          search.change(event.target.value);
+        inputLabel={intl.formatMessage(inviteMessages.search)}
+        text={text}
+        autoFocus
+        showClearButton={text !== ''}
+        showLoader={isLoading}
+        shouldShowTabsPanel
+        value={tab}
+        onButtonClick={setTab}
+        userConnType={connType}
+        tagContexts={PROFILE_TAGS.tagContexts}
+        tagFiltersContext={PROFILE_TAGS.tagFiltersContext}
+        onInputChange={(next) => {
+          setText(next);
+          search.change(next);
         }}
       />
+      <ProfileTagFilters tagNames={tagNames} selected={selectedTags} />
       {body}
     </div>
   );

@@ -1,7 +1,7 @@
 // The image, video and circular video-message bodies: their previews, the click gate in front of the
 // viewer, the viewer's guard against its context menu, and the one-medium-at-a-time rule of a chat.
 import clsx from 'clsx';
-import { type ComponentType, type MouseEvent, Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, type MouseEvent, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { getBridgeGroup, isDesktopApp } from '../../shell-bridge';
 import { composeViewRestrictionMessage, formatFileSize } from '../../files';
@@ -29,11 +29,11 @@ import {
 import { isShareBanned, isViewBanned, unavailabilityOf, useMediaEnv, type SendingStatus } from './mediaSupport';
 import { bodyMessages } from './bodyMessages';
 import { RestrictionNotice } from './RestrictionNotice';
+import { LazyMediaViewer as MediaViewer } from './LazyMediaViewer';
 
 type AnyRecord = Record<string, any>;
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const MediaViewer = lazy(() => import('./MediaViewer'));
 
 export interface MediaItemProps extends MessageBodyProps {
   isAlbum?: boolean;

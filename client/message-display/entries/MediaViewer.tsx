@@ -15,7 +15,8 @@ export interface MediaViewerProps {
   src: string;
   mimeType?: string;
   senderName: string;
-  time: unknown;
+  /** No time (a file that is no message's): the caption leaves it out. */
+  time?: unknown;
   locale?: string;
   sizeText: string;
   onClose: () => void;
@@ -24,6 +25,7 @@ export interface MediaViewerProps {
 }
 
 export function viewerCaptionDate(time: unknown, locale?: string): string {
+  if (time === undefined || time === null) return '';
   const date = dayjs(time as never);
   if (!date.isValid()) return '';
   return (locale ? date.locale(locale) : date).format('lll');
@@ -33,7 +35,10 @@ export default function MediaViewer({ kind, src, mimeType, senderName, time, loc
   const description = (
     <span className="media-lightbox__caption" data-testid="media-lightbox-caption">
       <b>{senderName}</b>
-      {`, ${viewerCaptionDate(time, locale)}, ${sizeText}`}
+      {[viewerCaptionDate(time, locale), sizeText]
+        .filter((part) => part !== '')
+        .map((part) => `, ${part}`)
+        .join('')}
     </span>
   );
   const slide = kind === 'video' ? { type: 'video' as const, sources: [{ src, type: mimeType || 'video/mp4' }], description } : { src, type: 'image' as const, description };

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setSmartAppsPreloadFinished } from '../actions/smartApps';
+import { FETCH_SMART_APP_CATALOG, setSmartAppsPreloadFinished, smartAppCatalogLoaded } from '../actions/smartApps';
+import { TRIGGER_START_SCREEN_SMART_APP } from '../actions/column';
+import { SET_SERVER_FEATURES } from '../../core';
 import { SmartAppOpenType, SmartAppsColumnViewStatus as S } from '../constants/smartApps';
 import { activeApps, makeColumnStore } from '../test/columnStore';
 import { settle } from '../test/sagaStore';
-import { handleSmartAppReopen, handleSmartAppsPreload, maybeOpenStartScreenSmartApp, openSmartAppDeepLinkInitialSaga } from './startUp';
+import { handleSmartAppReopen, handleSmartAppsPreload, maybeOpenStartScreenSmartApp, openSmartAppDeepLinkInitialSaga, watchStartScreenTriggers } from './startUp';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -27,6 +29,33 @@ describe('the preload', () => {
     harness.store.dispatch(setSmartAppsPreloadFinished());
     await settle();
     expect(opened(harness)).toHaveLength(1);
+  });
+});
+
+describe("the start screen's watch", () => {
+  const count = (harness: ReturnType<typeof makeColumnStore>, type: string) => harness.types().filter((seen) => seen === type).length;
+
+  it('fetches an empty catalog once the server settings are there, and triggers the start screen when it has come', async () => {
+    const harness = makeColumnStore({ rest: { settings: { client: {} } } });
+    harness.run(watchStartScreenTriggers, true);
+    await settle();
+    // The catalog's version is the server's: nothing is asked before its settings.
+    expect(count(harness, FETCH_SMART_APP_CATALOG)).toBe(0);
+    harness.store.dispatch({ type: SET_SERVER_FEATURES, payload: {} });
+    await settle();
+    expect(count(harness, FETCH_SMART_APP_CATALOG)).toBe(1);
+    expect(count(harness, TRIGGER_START_SCREEN_SMART_APP)).toBe(0);
+    harness.store.dispatch(smartAppCatalogLoaded({ smartapps: [{ id: 'x' }], generatedAt: null } as never));
+    await settle();
+    expect(count(harness, TRIGGER_START_SCREEN_SMART_APP)).toBe(1);
+  });
+
+  it('asks nothing when the catalog and the server settings are there', async () => {
+    const harness = makeColumnStore({ smartApps: { smartAppsCatalog: [{ id: 'x' }] as never }, rest: { settings: { client: {}, server: { cts: {} } } } });
+    harness.run(watchStartScreenTriggers, true);
+    await settle();
+    expect(count(harness, FETCH_SMART_APP_CATALOG)).toBe(0);
+    expect(count(harness, TRIGGER_START_SCREEN_SMART_APP)).toBe(1);
   });
 });
 

@@ -5,6 +5,7 @@ import { SET_SERVER_FEATURES } from '../../core';
 import { setIsProfileLinkHandled, openSmartApp } from '../actions/deepLinks';
 import { SET_IS_SMART_APPS_REFRESH_STATE_COMPLETED, TRIGGER_START_SCREEN_SMART_APP, triggerStartScreenSmartApp } from '../actions/column';
 import {
+  fetchSmartAppCatalog,
   SET_SMART_APPS_PRELOAD_FINISHED,
   setSmartAppItemsToPreload,
   setSmartAppsColumnViewStatus,
@@ -67,13 +68,23 @@ export function* openSmartAppDeepLinkInitialSaga({ url }: { url: string }): Gene
 
 const hasServerSettings = (state: any) => typeof state?.settings?.server?.cts === 'object' && state.settings.server.cts !== null;
 
+// Nothing else asks for the catalog before the user opens it, and the pinned entries and the start
+// screen need it: it is fetched here, once the server's settings tell which catalog to ask.
+function* fetchCatalogAtStart(awaitServerSettings: boolean): Generator<unknown, void, any> {
+  if (awaitServerSettings) yield take(SET_SERVER_FEATURES);
+  if ((yield select(selectSmartAppsCatalog)).length === 0) {
+    yield put(fetchSmartAppCatalog());
+    yield take([SMART_APP_CATALOG_LOADED, SMART_APP_CATALOG_CHANGES_LOADED]);
+  }
+}
+
 export function* watchStartScreenTriggers(flag: boolean): Generator<unknown, void, any> {
   try {
     if (!flag) return;
     const state = yield select();
     const waits: unknown[] = [];
     if (!hasServerSettings(state)) waits.push(take(SET_SERVER_FEATURES));
-    if (selectSmartAppsCatalog(state).length === 0) waits.push(take([SMART_APP_CATALOG_LOADED, SMART_APP_CATALOG_CHANGES_LOADED]));
+    if (selectSmartAppsCatalog(state).length === 0) waits.push(call(fetchCatalogAtStart, !hasServerSettings(state)));
     // Both may come in any order.
     yield all(waits);
     yield put(triggerStartScreenSmartApp());

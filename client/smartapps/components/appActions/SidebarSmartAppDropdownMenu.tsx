@@ -20,7 +20,8 @@ export function sidebarActionsOf(smartApp: SmartAppRecord | null | undefined): S
 }
 
 export interface SidebarSmartAppDropdownMenuProps {
-  children: ReactNode;
+  /** The entry; drawn by a function, it learns whether its menu is open (its tooltip then keeps away). */
+  children: ReactNode | ((isMenuOpen: boolean) => ReactNode);
   smartApp: SmartAppRecord;
   /** Where the entry sits (the open type of its clicks). */
   source: string;
@@ -31,7 +32,9 @@ export function SidebarSmartAppDropdownMenu({ children, smartApp, source, onMenu
   const actions = sidebarActionsOf(smartApp);
   const anchor = useRef<HTMLSpanElement>(null);
   const [place, setPlace] = useState<{ left: number; top: number; maxHeight: number } | null>(null);
-  if (actions.length === 0) return <>{children}</>;
+  const [isMenuOpen, setMenuOpen] = useState(false);
+  const entry = typeof children === 'function' ? children(isMenuOpen) : children;
+  if (actions.length === 0) return <>{entry}</>;
   // The panel opens beside the entry, a little below its top, and never runs off the window.
   const measure = (open: boolean) => {
     const rect = anchor.current?.getBoundingClientRect();
@@ -40,12 +43,13 @@ export function SidebarSmartAppDropdownMenu({ children, smartApp, source, onMenu
   };
   return (
     <DropdownMenu
-      trigger={<span ref={anchor} className="sidebar-smart-app-menu__trigger">{children}</span>}
+      trigger={<span ref={anchor} className="sidebar-smart-app-menu__trigger">{entry}</span>}
       eventType={TriggerEvent.CONTEXT_MENU}
       isRotate={false}
       shouldCloseOnContextMenu
       menuPosition={place ? { left: place.left, top: place.top } : undefined}
       onTriggerClick={measure}
+      onMenuToggle={setMenuOpen}
       testId={`smart-app-dropdown-menu-${String(smartApp.appId ?? smartApp.id)}-${source}`}
     >
       <div className="sidebar-smart-app-menu__items" style={place ? { maxHeight: place.maxHeight } : undefined}>

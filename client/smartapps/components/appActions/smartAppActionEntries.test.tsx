@@ -56,6 +56,18 @@ describe('the SmartApp actions offered', () => {
     fireEvent.click(screen.getByText('Side'));
     expect(chosen).toEqual([{ title: 'Side', action: 's' }]);
   });
+
+  it('tells an entry drawn by a function while its menu is open, so its tooltip keeps away from the menu', () => {
+    renderWithKit(
+      <SidebarSmartAppDropdownMenu smartApp={titled} source="toolbarPin" onMenuItemClick={() => undefined}>
+        {(isMenuOpen) => <button type="button">{isMenuOpen ? 'menu open' : 'menu closed'}</button>}
+      </SidebarSmartAppDropdownMenu>,
+    );
+    fireEvent.contextMenu(screen.getByText('menu closed'));
+    expect(screen.getByText('menu open')).toBeTruthy();
+    fireEvent.mouseDown(document.body);
+    expect(screen.getByText('menu closed')).toBeTruthy();
+  });
 });
 
 describe('"Send in" of the message menu', () => {

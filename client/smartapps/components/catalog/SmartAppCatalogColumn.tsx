@@ -6,7 +6,7 @@ import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { getSearchQueryVariants, matchesSearchEntry, normalizeSearchText, SearchEntityType } from '../../../contacts';
 import { selectIsPinLockScreenShown } from '../../../core';
-import { CounterBadge, CounterBadgeBorderColor, CounterBadgeColor, DragHandleIcon, SearchInput } from '../../../ui-kit';
+import { Button, ButtonVariant, CounterBadge, CounterBadgeBorderColor, CounterBadgeColor, DragHandleIcon, SearchInput } from '../../../ui-kit';
 import { openSmartApp } from '../../actions/deepLinks';
 import { addSmartAppToPinned, excludeSmartAppFromPinned, setSmartAppOrderedIds, SmartAppsSettingsRoute } from '../../actions/column';
 import { fetchSmartAppCatalog } from '../../actions/smartApps';
@@ -77,9 +77,9 @@ export function SmartAppPinSettingsItem({ smartApp, alwaysPinned = false, isDrag
       <SmartAppIcon avatar={smartApp.avatar} type="l" disabled={alwaysPinned} />
       <span className="smart-app-pin-settings__name">{smartApp.name}</span>
       {!alwaysPinned && onToggle && (
-        <button type="button" className="smart-app-pin-settings__toggle" data-testid={`smart-app-pin-toggle-${smartApp.id}`} onClick={onToggle}>
+        <Button variant={ButtonVariant.Outlined} withCustomWidth noShrink extraClassName="smart-app-pin-settings__toggle" data-testid={`smart-app-pin-toggle-${smartApp.id}`} onClick={onToggle}>
           {intl.formatMessage(pinned ? messages.unpin : messages.pin)}
-        </button>
+        </Button>
       )}
     </div>
   );

@@ -2,7 +2,7 @@
 // (loader, error, update and changelog screens, the files widget, the site login).
 import { useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { getAppName } from '../../../core';
 import { Button } from '../../../ui-kit';
 import { closeSmartApp, retrySmartAppBundleDownload } from '../../actions/column';
@@ -122,6 +122,7 @@ export function SmartAppBody(props: SmartAppBodyProps) {
 
 export function SmartApp({ smartApp }: { smartApp: ActiveSmartApp }) {
   const dispatch = useDispatch();
+  const store = useStore();
   const app = useSelector((state: State) => selectActiveSmartApp(state, smartApp.id)) ?? smartApp;
   const meta = useSelector((state: State) => selectSmartAppUpdateMeta(state, smartApp.id));
   const ctsServer = useSelector((state: State) => state?.user?.ctsServer as string | undefined);
@@ -142,6 +143,8 @@ export function SmartApp({ smartApp }: { smartApp: ActiveSmartApp }) {
     setMeta(SmartAppUpdateMetaKey.SHOW_ERROR, false);
     setMeta(SmartAppUpdateMetaKey.IS_SMART_APP_LOADING, true);
     const timer = setTimeout(() => {
+      // The ready request ends the loading: a frame that got there keeps running with no error over it.
+      if (selectSmartAppUpdateMeta(store.getState() as State, app.id)[SmartAppUpdateMetaKey.IS_SMART_APP_LOADING] !== true) return;
       setMeta(SmartAppUpdateMetaKey.IS_SMART_APP_LOADING, false);
       setMeta(SmartAppUpdateMetaKey.SHOW_ERROR, true);
     }, SMART_APP_LOAD_TIMEOUT_MS);

@@ -3,11 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { combineReducers } from 'redux';
 import { makeStore, renderWithKit } from '../../../ui-kit/test/renderWithKit';
 import { setIsSmartAppsRefreshStateCompleted } from '../../actions/column';
-import { FETCH_SMART_APP_CATALOG, setSmartAppsColumnViewStatus } from '../../actions/smartApps';
+import { FETCH_SMART_APP_CATALOG, setSmartAppsColumnViewStatus, setSmartAppUpdateMetaKey } from '../../actions/smartApps';
 import { installLockScreenTest } from '../../../core';
-import { SMART_APP_FRAME_ALLOW, SMART_APP_FRAME_SANDBOX, SmartAppsColumnViewStatus as S } from '../../constants/smartApps';
+import { SMART_APP_FRAME_ALLOW, SMART_APP_FRAME_SANDBOX, SmartAppsColumnViewStatus as S, SmartAppUpdateMetaKey } from '../../constants/smartApps';
 import { initialSmartAppsState, smartAppsReducer } from '../../state/smartApps';
 import { SmartAppCatalogColumn } from '../catalog/SmartAppCatalogColumn';
+import { SMART_APP_LOAD_TIMEOUT_MS } from './SmartApp';
 import { SmartAppsColumn } from './SmartAppsColumn';
 
 afterEach(() => {
@@ -60,6 +61,51 @@ describe('the SmartApps column', () => {
     expect(document.getElementById('smartapp_x')).toBeNull();
     act(() => void vi.advanceTimersByTime(10000));
     expect(document.getElementById('smartapp_x')).not.toBeNull();
+  });
+
+  describe('the load timeout', () => {
+    // What the ready handler does once the frame answered.
+    const answerReady = (store: { dispatch: (action: never) => unknown }) =>
+      act(() => void store.dispatch(setSmartAppUpdateMetaKey({ id: 'x', key: SmartAppUpdateMetaKey.IS_SMART_APP_LOADING, payload: false }) as never));
+    const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+
+    it('covers a frame that never answers ready with "Network error" at the timeout, not before', () => {
+      vi.useFakeTimers();
+      setup();
+      expect(screen.getByTestId('smart-app-loader')).toBeTruthy();
+      wait(SMART_APP_LOAD_TIMEOUT_MS - 1);
+      expect(screen.queryByTestId('smart-app-error')).toBeNull();
+      wait(1);
+      expect(screen.getByTestId('smart-app-error').textContent).toContain('Network error');
+      expect(screen.queryByTestId('smart-app-loader')).toBeNull();
+    });
+
+    it('ends on ready: the frame stays open long past the timeout', () => {
+      vi.useFakeTimers();
+      const { store } = setup();
+      wait(1000);
+      answerReady(store);
+      wait(2 * SMART_APP_LOAD_TIMEOUT_MS);
+      expect(screen.queryByTestId('smart-app-error')).toBeNull();
+      expect(screen.queryByTestId('smart-app-loader')).toBeNull();
+    });
+
+    it('starts again on "Retry": a reloaded frame that answers stays, one that does not gets the error again', () => {
+      vi.useFakeTimers();
+      const { store } = setup();
+      wait(SMART_APP_LOAD_TIMEOUT_MS);
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      expect(screen.queryByTestId('smart-app-error')).toBeNull();
+      expect(screen.getByTestId('smart-app-loader')).toBeTruthy();
+      answerReady(store);
+      wait(SMART_APP_LOAD_TIMEOUT_MS);
+      expect(screen.queryByTestId('smart-app-error')).toBeNull();
+      // A second reload whose frame stays silent.
+      act(() => void store.dispatch(setSmartAppUpdateMetaKey({ id: 'x', key: SmartAppUpdateMetaKey.SHOW_ERROR, payload: true })));
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      wait(SMART_APP_LOAD_TIMEOUT_MS);
+      expect(screen.getByTestId('smart-app-error')).toBeTruthy();
+    });
   });
 
   it.each([

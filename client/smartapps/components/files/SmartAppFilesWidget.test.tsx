@@ -6,11 +6,11 @@ import { SmartAppFilesWidget } from './SmartAppFilesWidget';
 const widget = { smartAppId: 'app', ref: 'r1', type: 'open_file', payload: { fileId: 'f-1', file: '/files/f-1', fileName: 'plan.txt' } };
 const row = (typeLoading: string) => ({ syncId: 's1', smartAppId: 'app', fromChat: false, name: 'plan.txt', size: 24, type: 'text/plain', attachmentType: 'text/plain', typeLoading });
 
-function render(typeLoading: string) {
+function render(typeLoading: string, request: Record<string, unknown> = widget, rows = [row(typeLoading)]) {
   const dispatched: any[] = [];
-  const state = { smartApps: { attachments: [row(typeLoading)], pausedAttachmentsUploads: [], activeSmartApps: [{ id: 'app', smartAppFilesWidget: widget }] }, messagesSendingStatus: {} };
+  const state = { smartApps: { attachments: rows, pausedAttachmentsUploads: [], activeSmartApps: [{ id: 'app', smartAppFilesWidget: request }] }, messagesSendingStatus: {} };
   const store = { getState: () => state, dispatch: (action: unknown) => dispatched.push(action), subscribe: () => () => undefined } as any;
-  const view = renderWithKit(<SmartAppFilesWidget smartAppFilesWidget={widget} />, { store });
+  const view = renderWithKit(<SmartAppFilesWidget smartAppFilesWidget={request} />, { store });
   return { dispatched, view };
 }
 
@@ -43,5 +43,24 @@ describe('the download view of the SmartApp files widget', () => {
     const { dispatched, view } = render('in_process');
     view.unmount();
     expect(dispatched.map((action) => action.type)).toEqual(['RESET_SMART_APP_ATTACHMENTS', 'CANCEL_FILE_DOWNLOAD']);
+  });
+});
+
+describe('the upload view of the SmartApp files widget', () => {
+  const upload = { smartAppId: 'app', ref: 'r2', type: 'upload_files', payload: {} };
+  const rows = [
+    { ...row('completed'), syncId: 'done' },
+    { ...row('in_process'), syncId: 'running' },
+    { ...row(null as never), syncId: 'waiting' },
+  ];
+
+  it.each([
+    ['its header close', (_view: ReturnType<typeof render>) => fireEvent.click(screen.getByTestId('smart-app-files-widget-close'))],
+    ['leaving it unfinished', (view: ReturnType<typeof render>) => view.view.unmount()],
+  ])('stops every unfinished upload on %s and answers the frame', (_name, leave) => {
+    const view = render('', upload, rows as never);
+    leave(view);
+    expect(view.dispatched.filter((action) => action.type === 'CANCEL_UPLOAD').map((action) => action.payload.syncId)).toEqual(['running', 'waiting']);
+    expect(view.dispatched.filter((action) => action.type === 'CANCEL_SMART_APP_FILES_WIDGET')).toHaveLength(1);
   });
 });

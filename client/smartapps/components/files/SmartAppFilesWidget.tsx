@@ -6,7 +6,7 @@ import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { defineMessages, useIntl, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { CONFIG, NotifierType, showNotifier } from '../../../core';
-import { cancelFileDownload, formatFileSize, isFileTypeAllowed } from '../../../files';
+import { cancelFileDownload, cancelUpload, formatFileSize, isFileTypeAllowed } from '../../../files';
 import { TransferStatusType } from '../../../messages/constants/transferStatus';
 import { CloseIcon, Modal, ModalHeader } from '../../../ui-kit';
 import { closeSmartAppFilesWidgetModal, resetSmartAppAttachments } from '../../actions/column';
@@ -65,7 +65,7 @@ export function toAttachment(file: LoadedFile, { smartAppId, fromChat, inputKind
 
 function rowText(attachment: SmartAppAttachment, intl: ReturnType<typeof useIntl>): string | null {
   if (attachment.typeLoading === TransferStatusType.UPLOAD_REJECTED && attachment.sizeLimitRestrictionType === SizeLimitRestrictionType.SINGLE) {
-    return intl.formatMessage(smartAppWidgetMessages.fileSizeLimit, { fileSize: formatFileSize(attachment.sizeLimit ?? 0, true, 1000) });
+    return intl.formatMessage(smartAppWidgetMessages.fileSizeLimit, { fileSize: formatFileSize(attachment.sizeLimit ?? 0, false, 1000) });
   }
   if (attachment.typeLoading === TransferStatusType.UPLOAD_REJECTED && attachment.sizeLimitRestrictionType === SizeLimitRestrictionType.TOTAL) return null;
   if (attachment.typeLoading === TransferStatusType.DOWNLOAD_REJECTED) return intl.formatMessage(smartAppWidgetMessages.unavailable);
@@ -93,9 +93,15 @@ export function SmartAppFilesWidget({ smartAppFilesWidget, isUploadFromChat = fa
   const isDownload = smartAppFilesWidget.type === SmartAppMethod.OPEN_FILE;
   const firstSyncId = useRef<string | null>(null);
   firstSyncId.current = attachments[0]?.syncId ?? null;
+  const unfinished = useRef<string[]>([]);
+  unfinished.current = attachments.filter((attachment) => attachment.typeLoading !== TransferStatusType.COMPLETED && typeof attachment.syncId === 'string').map((attachment) => attachment.syncId);
+  // Uploads left running when the widget goes: the file service's transfer stops too.
+  const cancelUnfinishedUploads = () => {
+    for (const syncId of unfinished.current) dispatch(cancelUpload({ syncId, groupChatId: '' }));
+  };
 
   const lastTotalRefusal = [...attachments].reverse().find((attachment) => attachment.typeLoading === TransferStatusType.UPLOAD_REJECTED && attachment.sizeLimitRestrictionType === SizeLimitRestrictionType.TOTAL);
-  const commonError = lastTotalRefusal ? intl.formatMessage(smartAppWidgetMessages.totalSizeLimit, { fileSize: formatFileSize(lastTotalRefusal.sizeLimit ?? 0, true, 1000) }) : null;
+  const commonError = lastTotalRefusal ? intl.formatMessage(smartAppWidgetMessages.totalSizeLimit, { fileSize: formatFileSize(lastTotalRefusal.sizeLimit ?? 0, false, 1000) }) : null;
 
   const close = () => {
     finished.current = true;
@@ -142,8 +148,12 @@ export function SmartAppFilesWidget({ smartAppFilesWidget, isUploadFromChat = fa
   useEffect(
     () => () => {
       if (finished.current) return;
-      if (isDownload) dropDownload();
-      else if (isUploadFromChat) dispatch(resetSmartAppAttachments({ smartAppId }));
+      if (isDownload) {
+        dropDownload();
+        return;
+      }
+      cancelUnfinishedUploads();
+      if (isUploadFromChat) dispatch(resetSmartAppAttachments({ smartAppId }));
       else dispatch(cancelSmartAppFilesWidget(smartAppId));
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -155,8 +165,10 @@ export function SmartAppFilesWidget({ smartAppFilesWidget, isUploadFromChat = fa
     dispatch(attachments.length > 0 ? sendSmartAppAttachments(smartAppId) : cancelSmartAppFilesWidget(smartAppId));
     close();
   };
+  // The header's close: an upload is cancelled outright, a download closed.
   const cancel = () => {
     finished.current = true;
+    cancelUnfinishedUploads();
     dispatch(cancelSmartAppFilesWidget(smartAppId));
     close();
   };
