@@ -46,6 +46,7 @@ import { ChatType } from '../../core/constants/chats';
 import { fetchEventReportsInfoRest, getHistorySource, type HistorySource } from '../api/messagingEvents';
 import { decryptAppEvent, loadMessagesPreviews, playNewMessageSound, withDownloadRuleInfo } from './receive';
 import { setChatFsmStateOnChatEvent } from './chatViewStep';
+import { handleCallEndEvent } from './chatsRoot';
 
 type AnyRecord = Record<string, any>;
 
@@ -76,6 +77,7 @@ export const systemEventTypes: readonly string[] = [
   EventType.SHARED_HISTORY_DISABLED,
   EventType.THREADS_ENABLED,
   EventType.THREADS_DISABLED,
+  EventType.CALL_END,
 ];
 
 const userListOf = (event: AnyRecord): unknown[] => {
@@ -137,6 +139,8 @@ export function* addSystemEventSaga(event: AnyRecord): Generator<unknown, void, 
     }
     yield spawn(unhideChat, { groupChatId });
     yield put(systemEventReceived({ systemEvent, ...flags }));
+    // A call the user missed counts on the chat's missed-calls badge.
+    if (type === EventType.CALL_END) yield spawn(handleCallEndEvent, { event: systemEvent });
   } catch (error) {
     console.error(`addSystemEventSaga error: ${messageOf(error)}`);
   } finally {
