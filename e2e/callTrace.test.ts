@@ -112,6 +112,8 @@ describe('the trace every call leaves, in chromium', () => {
     await inHistory(b.page, a.name, { missed: true });
     await entry.click();
     await callLine(b.page, 'Missed call').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // Seen in the open chat, the call marks the chat no longer.
+    for (const mark of ['missed-calls-counter', 'unread-messages-counter']) await entry.getByTestId(mark).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     await inHistory(a.page, b.name);
   });
 

@@ -459,6 +459,14 @@ export function chatOfCall(state: AnyRecord, chatId: string, callId: string | nu
   return typeof parent === 'string' && parent ? parent : chatId;
 }
 
+/** Marks the chat of a missed call as having unseen activity, unless the user has it open before them. */
+function* markMissedCall(chatId: string): Generator<unknown, void, any> {
+  const pathname: string = yield select(selectPathname);
+  const inFocus: boolean = yield select((state: AnyRecord) => state?.ui?.appInFocus !== false);
+  if (inFocus && (pathname === chatPath(chatId) || pathname.startsWith(`${chatPath(chatId)}/`))) return;
+  yield put(markChatUnseenActivity(chatId));
+}
+
 export function* callHangupReceivedSaga({ payload }: { type: string; payload: ReceivedHangup }): Generator<unknown, void, any> {
   try {
     const current: GroupCallState = yield select(selectGroupCallState);
@@ -473,7 +481,7 @@ export function* callHangupReceivedSaga({ payload }: { type: string; payload: Re
     }
     const user: AnyRecord = yield select(selectUser);
     const missed = !event.duration && event.callHangupSender !== user?.huid && event.callOfferSender !== user?.huid;
-    if (missed && payload?.groupChatId) yield put(markChatUnseenActivity(yield select(chatOfCall, payload.groupChatId, event.callId, current)));
+    if (missed && payload?.groupChatId) yield call(markMissedCall, yield select(chatOfCall, payload.groupChatId, event.callId, current));
     const concerned = !current.callId || event.callId === current.callId;
     if (concerned && current.callId && !current.minimized && current.hangupRedirectPath) yield put(routerPush(current.hangupRedirectPath));
     if (!concerned) yield call(refetchActiveCalls);
@@ -519,7 +527,7 @@ export function* handleCallTerminated(callId: string): Generator<unknown, void, 
     const user: AnyRecord = yield select(selectUser);
     if (callId === current.callId) {
       // The caller gave up while it rang here: a call the user missed.
-      if (isRinging(current) && current.isIncomingCall) yield put(markChatUnseenActivity(yield select(chatOfCall, current.chatId, callId, current)));
+      if (isRinging(current) && current.isIncomingCall) yield call(markMissedCall, yield select(chatOfCall, current.chatId, callId, current));
       yield spawn(playGroupCallSound, { type: SoundId.PARTICIPANT });
       yield call(closeAllConnections);
       yield call(finishEndedCall, current);

@@ -138,9 +138,10 @@ export function* addSystemEventSaga(event: AnyRecord): Generator<unknown, void, 
       return;
     }
     yield spawn(unhideChat, { groupChatId });
+    // A call the user missed counts on the chat's missed-calls badge, before its line arrives: an open
+    // chat that shows the line sees the count and cleans it.
+    if (type === EventType.CALL_END) yield call(handleCallEndEvent, { event: systemEvent });
     yield put(systemEventReceived({ systemEvent, ...flags }));
-    // A call the user missed counts on the chat's missed-calls badge.
-    if (type === EventType.CALL_END) yield spawn(handleCallEndEvent, { event: systemEvent });
   } catch (error) {
     console.error(`addSystemEventSaga error: ${messageOf(error)}`);
   } finally {
