@@ -6,6 +6,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FakeConnection, SocketContext, SocketReply } from '../socket';
 import type { FakeServer } from '../server';
+import { addEvent } from '../world';
 import { fail, ok } from '../rest';
 
 export const START_CALL_SESSION_PATH = '/api/v1/ulka/start_session';
@@ -13,6 +14,8 @@ export const CALL_TOPIC = 'user';
 export const CALL_ALREADY_STARTED = 'call_already_started';
 /** Long enough that the client gives up first. */
 const SILENCE_MS = 120_000;
+/** An offered call nobody answers is ended by the server a little after the clients' own 60 s answer time-out. */
+export const RING_TIMEOUT_MS = 65_000;
 
 /** A scripted answer of the session route: a refusal with that reason, or no answer at all. */
 export type SessionScript = 'token_expired' | 'silence';
@@ -37,6 +40,27 @@ export interface FakeCall {
   media: { video?: boolean; audio?: boolean } | null;
   insertedAt: string;
   state: 'ringing' | 'answered' | 'ended';
+  /** When the first callee answered; null while nobody has. */
+  answeredAt?: string | null;
+  /** Who took part: the caller and everyone who answered. */
+  answered?: string[];
+  /** Callees who refused the ringing call. */
+  declined?: string[];
+}
+
+/** A call as it ended, the record the server keeps of it: who answered, declined or missed it, and when. */
+export interface EndedCall {
+  callId: string;
+  groupChatId: string | null;
+  callType: string;
+  creator: string | null;
+  members: string[];
+  insertedAt: string;
+  answeredAt: string | null;
+  terminatedAt: string;
+  answered: string[];
+  declined: string[];
+  missed: string[];
 }
 
 export interface FakeCallSession {
@@ -51,6 +75,8 @@ export interface FakeCallSession {
 export interface FakeCallsOptions {
   /** Token → user huid, to know a connection's user. */
   tokens?: Map<string, string>;
+  /** How long an unanswered call rings before the server ends it (`RING_TIMEOUT_MS`). */
+  ringTimeoutMs?: number;
   /** The caller administers the call's chat (its creator), as a server that grants it does. */
   callerAdministers?: boolean;
   /** A real TURN server every call must relay through: each session gets credentials of its own for it. */
@@ -68,6 +94,8 @@ export interface FakeCalls {
   scriptSessions(...scripts: SessionScript[]): void;
   /** The next "call_new" is handled, as of then, only once the returned release is called. */
   holdNextCallNew(): () => void;
+  /** Called with every call's record as it ends (the call history keeps it). */
+  onCallEnded(listener: (ended: EndedCall) => void): () => void;
   /** Whether an outgoing "ulka_calls" request is answered (false: silence, the client times out). */
   setCallListAnswered(answered: boolean): void;
   pushConferenceStatus(callId: string, eventType: string, toHuids?: string[]): number;
@@ -150,9 +178,67 @@ export function installFakeCalls(server: FakeServer, options: FakeCallsOptions =
   const okReply = (response: unknown = {}): SocketReply => ({ status: 'ok', response });
   const errorReply = (reason: string): SocketReply => ({ status: 'error', response: { reason, error: reason } });
 
+  const endedListeners = new Set<(ended: EndedCall) => void>();
+  const ringTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  const stopRinging = (call: FakeCall) => {
+    clearTimeout(ringTimers.get(call.callId));
+    ringTimers.delete(call.callId);
+  };
+
+  /** The call's line in the chat it was started from, kept in the chat's history and told to its members. */
+  function writeCallEnd(ended: EndedCall) {
+    const chat = ended.groupChatId ? server.world.chats.get(ended.groupChatId) : undefined;
+    if (!chat) return;
+    const event = {
+      sync_id: randomUUID(),
+      group_chat_id: chat.group_chat_id,
+      chat_type: chat.chat_type,
+      event_type: 'call_end',
+      inserted_at: ended.terminatedAt,
+      sender: ended.creator,
+      payload: {
+        call_id: ended.callId,
+        call_group_chat_id: ended.callId,
+        created_by: ended.creator,
+        // Milliseconds of the answered call; a call nobody answered has none.
+        duration: ended.answeredAt ? Date.parse(ended.terminatedAt) - Date.parse(ended.answeredAt) : null,
+        answered_huids: ended.answered,
+        missed_huids: ended.missed,
+        declined_huids: ended.declined,
+      },
+    };
+    addEvent(server.world, event);
+    pushToUsers(chat.members, 'call_end', event);
+  }
+
   const end = (call: FakeCall) => {
+    if (call.state === 'ended') return;
     call.state = 'ended';
+    stopRinging(call);
     server.world.chats.delete(call.callId);
+    const answered = call.answered ?? (call.creator ? [call.creator] : []);
+    const declined = call.declined ?? [];
+    const ended: EndedCall = {
+      callId: call.callId,
+      groupChatId: call.groupChatId,
+      callType: call.callType,
+      creator: call.creator,
+      members: [...call.members],
+      insertedAt: call.insertedAt,
+      answeredAt: call.answeredAt ?? null,
+      terminatedAt: new Date().toISOString(),
+      answered: [...answered],
+      declined: [...declined],
+      missed: call.members.filter((huid) => !answered.includes(huid) && !declined.includes(huid)),
+    };
+    writeCallEnd(ended);
+    for (const listener of endedListeners) listener(ended);
+  };
+
+  /** A callee refusing the ringing call declines it; the caller giving up declines nothing. */
+  const noteRefusal = (call: FakeCall, huid: string | null) => {
+    if (call.state !== 'ringing' || !huid || huid === call.creator) return;
+    call.declined = [...new Set([...(call.declined ?? []), huid])];
   };
 
   // ----- call session -----
@@ -224,8 +310,20 @@ export function installFakeCalls(server: FakeServer, options: FakeCallsOptions =
       media: isRecord(payload.media) ? payload.media : null,
       insertedAt,
       state: 'ringing',
+      answeredAt: null,
+      answered: caller ? [caller] : [],
+      declined: [],
     };
     calls.set(callId, call);
+    // Nobody answered in time (the callee may be offline): the call ends for everyone, told as a hang-up without a duration.
+    const ringTimer = setTimeout(() => {
+      ringTimers.delete(callId);
+      if (call.state !== 'ringing') return;
+      end(call);
+      pushToUsers(call.members, 'call_hangup', { group_chat_id: callId, call_id: callId, duration: 0, call_offer_sender: caller, call_hangup_sender: null });
+    }, options.ringTimeoutMs ?? RING_TIMEOUT_MS);
+    ringTimer.unref?.();
+    ringTimers.set(callId, ringTimer);
     server.world.chats.set(callId, {
       group_chat_id: callId,
       chat_type: 'ulka_call',
@@ -284,6 +382,9 @@ export function installFakeCalls(server: FakeServer, options: FakeCallsOptions =
     const huid = userOf(ctx.connection);
     if (!call || call.state === 'ended') return errorReply('call_not_found');
     if (huid && !call.participants.includes(huid)) call.participants.push(huid);
+    if (huid && !(call.answered ?? []).includes(huid)) call.answered = [...(call.answered ?? []), huid];
+    call.answeredAt ??= new Date().toISOString();
+    stopRinging(call);
     call.state = 'answered';
     pushToUsers(
       call.members.filter((m) => m !== huid),
@@ -297,6 +398,7 @@ export function installFakeCalls(server: FakeServer, options: FakeCallsOptions =
     const call = calls.get(String(payload.call_id ?? ''));
     const huid = userOf(ctx.connection);
     if (!call) return okReply();
+    noteRefusal(call, huid);
     call.participants = call.participants.filter((m) => m !== huid);
     // A call of two ends with either side; a group call when nobody is left in it.
     const ended = call.members.length <= 2 || call.participants.length === 0;
@@ -324,9 +426,10 @@ export function installFakeCalls(server: FakeServer, options: FakeCallsOptions =
     return okReply();
   });
 
-  push('call_terminate', (_ctx, payload) => {
+  push('call_terminate', (ctx, payload) => {
     const call = calls.get(String(payload.call_id ?? ''));
     if (!call) return okReply();
+    noteRefusal(call, userOf(ctx.connection));
     end(call);
     pushToUsers(call.members, 'call_terminated', { call_id: call.callId });
     return okReply();
@@ -365,6 +468,10 @@ export function installFakeCalls(server: FakeServer, options: FakeCallsOptions =
       callNewHolds.push(new Promise<void>((resolve) => (release = resolve)));
       return () => release();
     },
+    onCallEnded(listener) {
+      endedListeners.add(listener);
+      return () => void endedListeners.delete(listener);
+    },
     setCallListAnswered: (answered) => void (callListAnswered = answered),
     addListedCalls: (source) => void listedSources.push(source),
     pushConferenceStatus(callId, eventType, toHuids) {
@@ -398,6 +505,10 @@ export function installFakeCalls(server: FakeServer, options: FakeCallsOptions =
         ...call,
       });
     },
-    stop: () => removers.splice(0).forEach((remove) => remove()),
+    stop: () => {
+      removers.splice(0).forEach((remove) => remove());
+      for (const timer of ringTimers.values()) clearTimeout(timer);
+      ringTimers.clear();
+    },
   };
 }

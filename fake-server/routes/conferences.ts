@@ -8,7 +8,7 @@ import type { FakeConnection, SocketContext, SocketReply } from '../socket';
 import type { FakeServer } from '../server';
 import type { RestRequest } from '../rest';
 import { fail, ok } from '../rest';
-import type { FakeCalls } from './calls';
+import type { EndedCall, FakeCalls } from './calls';
 
 export const MISSED_CALLS_COUNTER_PATH = '/api/v1/messaging/ulka/missed_calls_counter';
 const USER_TOPIC = 'user';
@@ -221,6 +221,38 @@ export function installFakeConferences(server: FakeServer, options: FakeConferen
         lobby_active: c.lobby.enabled,
       })),
   );
+
+  // Every call that ends leaves a record in each member's history, with that member's outcome; a
+  // missed one counts on the member's missed-calls counter.
+  const outcomeOf = (ended: EndedCall, huid: string): 'answered' | 'declined' | 'missed' => {
+    if (huid === ended.creator) return ended.answeredAt === null && ended.declined.length > 0 ? 'declined' : 'answered';
+    if (ended.answered.includes(huid)) return 'answered';
+    return ended.declined.includes(huid) ? 'declined' : 'missed';
+  };
+  const stopHistory = options.calls?.onCallEnded((ended) => {
+    for (const huid of ended.members) {
+      const status = outcomeOf(ended, huid);
+      histories.set(huid, [
+        ...historyOf(huid),
+        {
+          call_id: ended.callId,
+          inserted_at: ended.insertedAt,
+          call_type: ended.callType,
+          group_chat_id: ended.groupChatId,
+          call_group_chat_id: ended.callId,
+          creator: ended.creator,
+          members: ended.members,
+          call_created_at: ended.insertedAt,
+          call_answered_at: ended.answeredAt,
+          call_terminated_at: ended.terminatedAt,
+          participant_status: status,
+        },
+      ]);
+      const counter = counters.get(huid);
+      if (status === 'missed' && typeof counter === 'number') counters.set(huid, counter + 1);
+    }
+  });
+  if (stopHistory) removers.push(stopHistory);
 
   // ----- conference info: the records of this route, else the call routes' own calls -----
   removers.push(

@@ -358,7 +358,8 @@ export class App extends Component<AppProps, AppState> {
       <>
         <screens.UnreadBadgeUpdater />
         {p.showLoadingOverlay && <screens.LoadingOverlay />}
-        {groupCallGoing && !groupCall.isAnswered && !groupCall.minimized && (!groupCall.isRoom || groupCall.isOpenJoinDialog) && (
+        {/* An unanswered call that has just ended keeps its dialog for its "Call ended". */}
+        {(groupCallGoing || groupCall.status === CallStatus.HANGUP) && !groupCall.isAnswered && !groupCall.minimized && (!groupCall.isRoom || groupCall.isOpenJoinDialog) && (
           <screens.GroupCallDialog isLockScreenVisible={lockScreenVisible} />
         )}
         {((groupCallGoing && groupCall.isAnswered) || groupCall.isLobby) && <screens.ActiveGroupCallView />}

@@ -292,7 +292,8 @@ export function buildCallHistoryEntries({ callsHistory = [], user, activeCalls, 
       const enriched = isGroupFromPersonal
         ? { ...fromChat(parent, record), name: memberNames(members, profiles, userHuid), avatar: null }
         : parent.chatType === PERSONAL_CHAT || !callChat
-          ? fromChat(parent, record)
+          ? // A personal chat has no name of its own: it is named by the other person.
+            { ...fromChat(parent, record), name: shownName(parent) }
           : { ...fromChat(callChat, record), groupChatType: parent.chatType ?? null, opponent: parent.opponent ?? null };
       entries.push(toEntry(record, { ...enriched, groupChatType: parent.chatType ?? null }, userHuid, false));
     } else if (callChat) {

@@ -2,6 +2,7 @@
 import { RESET_CHATS_DATA } from '../../auth';
 import { PHONEBOOK_ENTRIES_RECEIVED } from '../../contacts';
 import { UNREAD_MARK } from '../constants/unreadMark';
+import { markChatUnseenActivity } from '../actions/unseenActivity';
 import type { Chat } from '../types';
 import { chatsSettingsBatchedChanged } from '../actions/chatsSettingsBatched';
 import {
@@ -213,5 +214,15 @@ describe('batched chat settings', () => {
     expect(next.map((chat) => chat.groupChatId)).toEqual(['c', 'a', 'b']);
     expect(next[0].chatSettings).toEqual({ pinned: true, pinnedAt: new Date(5) });
     expect(chatsReducer(state, chatsSettingsBatchedChanged([]))).toBe(state);
+  });
+});
+
+describe('the unseen-activity mark of a missed call', () => {
+  it.each([
+    ['a read chat gets the number-less badge', 0, UNREAD_MARK],
+    ['a chat with unread messages keeps its count', 3, 3],
+  ])('%s', (_name, before, after) => {
+    const marked = chatsReducer([{ ...chat('a'), unreadCounter: before }], markChatUnseenActivity('a'));
+    expect(byId(marked, 'a').unreadCounter).toBe(after);
   });
 });

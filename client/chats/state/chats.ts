@@ -1,6 +1,7 @@
 // The chats slice: every chat record in the order of the chat list. Fetched lists, thread lists,
 // single chats, system events and message removals are merged into the stored records here.
 import { CHAT_DRAFT_STORED } from '../actions/chatDrafts';
+import { MARK_CHAT_UNSEEN_ACTIVITY } from '../actions/unseenActivity';
 import { ADD_UNREACHABLE_PINNED_MESSAGE, REMOVE_UNREACHABLE_PINNED_MESSAGE } from '../../messages/actions/forwarding';
 import { CHATS_SETTINGS_BATCHED_CHANGED } from '../actions/chatsSettingsBatched';
 import { CHAT_REPLACED } from '../actions/chatLifecycle';
@@ -370,6 +371,9 @@ export function chatsReducer(state: ChatsState = initialChatsState, action: { ty
       return updateChat(chats, payload?.groupChatId, (chat) => ({ ...chat, unreadCounter: counterOf(chat.unreadCounter) + 1 }));
     case DROP_CHAT_UNREAD_COUNTER:
       return updateChat(chats, payload, (chat) => (chat.unreadCounter === 0 ? chat : { ...chat, unreadCounter: 0 }));
+    // Unseen activity (a missed call) shows as the number-less badge, unless unread messages are counted already.
+    case MARK_CHAT_UNSEEN_ACTIVITY:
+      return updateChat(chats, payload, (chat) => (counterOf(chat.unreadCounter) > 0 || chat.unreadCounter === UNREAD_MARK ? chat : { ...chat, unreadCounter: UNREAD_MARK }));
     case UNREAD_CHAT:
       return updateChat(chats, payload?.groupChatId, (chat) =>
         counterOf(chat.unreadCounter) > 0 || chat.unreadCounter === UNREAD_MARK ? chat : { ...chat, unreadCounter: UNREAD_MARK },

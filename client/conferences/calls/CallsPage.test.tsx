@@ -6,6 +6,7 @@ import { CLEAR_ULKA_CALLS_HISTORY, ulkaCallsHistoryLoaded, ulkaCallsHistoryReque
 import { initialUlkaCallsHistoryState, ulkaCallsHistoryReducer } from '../state/ulkaCallsHistory';
 import { initialUlkaConferencesHistoryState, ulkaConferencesHistoryReducer } from '../state/ulkaConferencesHistory';
 import { OPEN_MEDIA_DIALOG_BEFORE_CALL } from '../../group-calls/actions/openMediaDialogBeforeCall';
+import { buildCallHistoryEntries } from '../../calls';
 import { CallEntries, CallsPage, CallsRightPanelRoutes, ChatCallsContainer, formatDuration, UlkaCallsEntriesPlaceholder, UlkaRoomEntry } from './CallsPage';
 
 type AnyState = Record<string, any>;
@@ -135,6 +136,14 @@ describe('the call entry info line and the placeholders', () => {
     const info = screen.getByTestId('ulka-call-entry').querySelector('.entry-cell-info') as HTMLElement;
     expect(info).toHaveTextContent(/· 1:05 · Incoming call$/);
     expect(info).toHaveAttribute('data-call-type', 'incoming');
+  });
+
+  it('a record with only its id and time, of no chat the client knows, shows as a call of unknown length', () => {
+    const [entry] = buildCallHistoryEntries({ callsHistory: [{ callId: 'bare', insertedAt: '2026-01-05T10:00:00Z' }], user: { huid: 'me' }, chats: [] });
+    renderEntries({ allUlkaCallsHistory: [entry] });
+    const row = screen.getByTestId('ulka-call-entry');
+    expect(row.querySelector('.calls-entry__title')).toHaveTextContent('Unknown call');
+    expect(row.querySelector('.entry-cell-info')?.textContent).not.toMatch(/\d:\d\d ·/);
   });
 
   it.each([

@@ -105,7 +105,8 @@ export function UlkaCallEntry({ entry, isAnyActiveCallExist, onClick, onMenuItem
       >
         <div className="calls-entry__title">
           {entry.isActiveUlkaCall && <GridIcon name="phone" size={14} />}
-          <span className={entry.isMissed ? 'text--negative' : undefined}>{title}</span>
+          {/* A record naming no chat or person the client knows still reads as a call. */}
+          <span className={entry.isMissed ? 'text--negative' : undefined}>{title || <FormattedMessage {...m.unknownCall} />}</span>
         </div>
         {entry.phone && entry.name && entry.phone !== entry.name && <div className="calls-entry__phone text--secondary">{entry.phone}</div>}
         <EntryCellInfo

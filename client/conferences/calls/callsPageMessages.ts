@@ -8,6 +8,7 @@ export const callsPageMessages = {
   nothingFound: { id: '[corp search] nothing found', defaultMessage: 'No results found, specify the query' },
   missedEmpty: { id: '[calls] missed calls empty', defaultMessage: 'No missed calls' },
   callsEmpty: { id: '[calls] calls empty', defaultMessage: 'History of calls is empty' },
+  unknownCall: { id: '[calls] unknown call', defaultMessage: 'Unknown call' },
   roomsEmpty: { id: '[calls page] conferences empty', defaultMessage: 'There are no conferences yet' },
   found: { id: '[calls] found', defaultMessage: '{foundCount} calls was found, depth of search: {oldCallsInsertedAt}' },
   findMore: { id: '[chat] find more', defaultMessage: 'Search more' },

@@ -281,9 +281,11 @@ export function GroupCallDialog(_props: { isLockScreenVisible?: boolean }) {
             </Button>
           )
         )}
-        <Button color={ButtonColor.Negative} onClick={hangup} data-testid="dialog-hangup">
-          <FormattedMessage {...messages.hangup} />
-        </Button>
+        {call.status !== CallStatus.HANGUP && (
+          <Button color={ButtonColor.Negative} onClick={hangup} data-testid="dialog-hangup">
+            <FormattedMessage {...messages.hangup} />
+          </Button>
+        )}
       </footer>
     </div>
   );

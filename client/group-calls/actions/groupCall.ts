@@ -11,6 +11,8 @@ export const GROUP_CALL_OFFER_RECEIVED = 'GROUP_CALL_OFFER_RECEIVED';
 export const GROUP_CALL_OFFER_SENT = 'GROUP_CALL_OFFER_SENT';
 export const SEND_CALL_ANSWER = 'SEND_CALL_ANSWER';
 export const GROUP_CALL_ANSWERED = 'GROUP_CALL_ANSWERED';
+/** The call is over: its dialog tells so for a moment before the call is finished. */
+export const GROUP_CALL_HUNG_UP = 'GROUP_CALL_HUNG_UP';
 export const GROUP_CALL_ANSWER_SENT = 'GROUP_CALL_ANSWER_SENT';
 export const CALL_ANSWER_RECEIVED = 'CALL_ANSWER_RECEIVED';
 export const CALL_HANGUP_RECEIVED = 'CALL_HANGUP_RECEIVED';
@@ -124,6 +126,7 @@ export const groupCallOfferSent = createAction(GROUP_CALL_OFFER_SENT, (payload: 
 export const sendCallAnswer = createAction(SEND_CALL_ANSWER, (payload: { media?: CallMedia } = {}) => payload);
 /** The call was answered (on either side) at `startTime`. */
 export const groupCallAnswered = createAction(GROUP_CALL_ANSWERED, (payload: { startTime: number }) => payload);
+export const groupCallHungUp = createAction(GROUP_CALL_HUNG_UP);
 export const groupCallAnswerSent = createAction(GROUP_CALL_ANSWER_SENT);
 export const callAnswerReceived = createAction(CALL_ANSWER_RECEIVED, (payload: { callId: string | null; groupChatId: string | null }) => payload);
 export const callHangupReceived = createAction(CALL_HANGUP_RECEIVED, (payload: ReceivedHangup) => payload);

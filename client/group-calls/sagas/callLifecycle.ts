@@ -34,6 +34,7 @@ import {
   groupCallAnswered,
   groupCallAnswerSent,
   groupCallFinished,
+  groupCallHungUp,
   groupCallOfferReceived,
   groupCallOfferSent,
   groupCallStateChanged,
@@ -67,6 +68,8 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 export const CALL_REQUEST_TIMEOUT_MS = 10_000;
 /** How long an offered call rings before it is given up. */
 export const CALL_ANSWER_TIMEOUT_MS = 60_000;
+/** How long the dialog of a ringing outgoing call says "Call ended" before it closes. */
+export const CALL_ENDED_NOTICE_MS = 1500;
 /** The server's error of a "call_new" for a chat whose call already runs. */
 export const CALL_ALREADY_STARTED_ERROR = 'call_already_started';
 
@@ -199,6 +202,21 @@ export function* closeAllConnections(): Generator<unknown, void, any> {
 /** A call that had been answered reports its id, so that the active-call list drops it. */
 const finishedWith = (call: GroupCallState) => groupCallFinished(call.status === CallStatus.ANSWER ? call.callId : false);
 
+/**
+ * Finishes a call that ended without the user: an outgoing call that was still ringing first shows
+ * "Call ended" for a moment, so the caller sees that the other side declined or did not answer.
+ * A new call started meanwhile is left alone.
+ */
+function* finishEndedCall(ended: GroupCallState): Generator<unknown, void, any> {
+  if (isRinging(ended) && !ended.isIncomingCall) {
+    yield put(groupCallHungUp());
+    yield delay(CALL_ENDED_NOTICE_MS);
+    const now: GroupCallState = yield select(selectGroupCallState);
+    if (now.status !== CallStatus.HANGUP || now.callId !== ended.callId) return;
+  }
+  yield put(finishedWith(ended));
+}
+
 // ----- offers -----
 
 export interface IncomingOffer {
@@ -301,7 +319,10 @@ export function* sendCallOfferSaga({ payload }: { type: string; payload: CallOff
   try {
     // An offer the slice refused (no call waiting in its dialog) starts nothing, so its failure cannot end the call under way.
     if ((yield select(selectGroupCallState)).status !== CallStatus.OFFER_SENDING) return;
-    const { host, token } = getSessionServer(yield select(selectUser));
+    const user: AnyRecord = yield select(selectUser);
+    // The end of the call returns the caller to the page it was started from, as it does a callee.
+    if (!user.isGuest) yield put(setHangupRedirectPath(yield select(selectPathname)));
+    const { host, token } = getSessionServer(user);
     const session: CallSession | false = yield call(startCallSession, { host, token });
     if (!session || !session.callId) {
       yield call(closeAllConnections);
@@ -320,6 +341,8 @@ export function* sendCallOfferSaga({ payload }: { type: string; payload: CallOff
     if (!chat) return;
     if ((yield select(selectGroupCallState)).status !== CallStatus.OFFER_SENDING) return;
     yield put(groupCallOfferSent({ callId: session.callId, chatId: current.chatId }));
+    // The call now runs on the server: listed, it is found by the hang-up and the end for all.
+    yield call(refetchActiveCalls);
     yield call(playGroupCallSound, { type: SoundId.DELIVERED });
     yield call(getGroupCallNeighbours().connectCallMedia, { callId: session.callId, media: payload.media, reason: 'offer' });
   } catch (error) {
@@ -369,8 +392,8 @@ export function* waitForAnswer({ callId }: { callId: string }): Generator<unknow
     const current: GroupCallState = yield select(selectGroupCallState);
     if (current.callId !== callId || (current.isAnswered && current.status === CallStatus.ANSWER)) return;
     yield call(closeAllConnections);
-    yield put(groupCallFinished());
     stopGroupCallSound(current.isIncomingCall ? SoundId.CALL : SoundId.DELIVERED);
+    yield call(finishEndedCall, current);
   } catch (error) {
     console.error('waitForAnswer error:', error);
   }
@@ -423,6 +446,27 @@ export function* sendCallHangupSaga(action: { type: string; payload?: HangupRequ
   }
 }
 
+/**
+ * The chat a call's hang-up is about, as the chat list shows it: a call's own chat stands for the
+ * chat the call was started in (from the current call, the active-call list or the call chat).
+ */
+export function chatOfCall(state: AnyRecord, chatId: string, callId: string | null, current: GroupCallState): string {
+  if (current.callId && (current.callId === callId || current.callId === chatId) && current.parentGroupChatId) return current.parentGroupChatId;
+  const listed = (Array.isArray(state?.ulkaCalls) ? (state.ulkaCalls as ActiveCallEntry[]) : []).find((entry) => entry.callId === (callId ?? chatId) || entry.callGroupChatId === chatId);
+  if (typeof listed?.groupChatId === 'string' && listed.groupChatId) return listed.groupChatId;
+  const callChat = (Array.isArray(state?.chats) ? (state.chats as AnyRecord[]) : []).find((chat) => chat?.groupChatId === chatId);
+  const parent = callChat?.parentChatId ?? callChat?.parentGroupChatId;
+  return typeof parent === 'string' && parent ? parent : chatId;
+}
+
+/** Marks the chat of a missed call as having unseen activity, unless the user has it open before them. */
+function* markMissedCall(chatId: string): Generator<unknown, void, any> {
+  const pathname: string = yield select(selectPathname);
+  const inFocus: boolean = yield select((state: AnyRecord) => state?.ui?.appInFocus !== false);
+  if (inFocus && (pathname === chatPath(chatId) || pathname.startsWith(`${chatPath(chatId)}/`))) return;
+  yield put(markChatUnseenActivity(chatId));
+}
+
 export function* callHangupReceivedSaga({ payload }: { type: string; payload: ReceivedHangup }): Generator<unknown, void, any> {
   try {
     const current: GroupCallState = yield select(selectGroupCallState);
@@ -432,12 +476,12 @@ export function* callHangupReceivedSaga({ payload }: { type: string; payload: Re
       if (current.callId) {
         stopRinging(current);
         yield call(closeAllConnections);
-        yield put(finishedWith(current));
+        yield call(finishEndedCall, current);
       }
     }
     const user: AnyRecord = yield select(selectUser);
     const missed = !event.duration && event.callHangupSender !== user?.huid && event.callOfferSender !== user?.huid;
-    if (missed && payload?.groupChatId) yield put(markChatUnseenActivity(payload.groupChatId));
+    if (missed && payload?.groupChatId) yield call(markMissedCall, yield select(chatOfCall, payload.groupChatId, event.callId, current));
     const concerned = !current.callId || event.callId === current.callId;
     if (concerned && current.callId && !current.minimized && current.hangupRedirectPath) yield put(routerPush(current.hangupRedirectPath));
     if (!concerned) yield call(refetchActiveCalls);
@@ -482,9 +526,11 @@ export function* handleCallTerminated(callId: string): Generator<unknown, void, 
     yield call(closeScreenFrame, current.displayId);
     const user: AnyRecord = yield select(selectUser);
     if (callId === current.callId) {
+      // The caller gave up while it rang here: a call the user missed.
+      if (isRinging(current) && current.isIncomingCall) yield call(markMissedCall, yield select(chatOfCall, current.chatId, callId, current));
       yield spawn(playGroupCallSound, { type: SoundId.PARTICIPANT });
       yield call(closeAllConnections);
-      yield put(finishedWith(current));
+      yield call(finishEndedCall, current);
       if (user?.isGuest && current.parentGroupChatId) yield put(routerPush(chatPath(current.parentGroupChatId)));
       if (!current.minimized && !user?.isGuest) yield put(routerPush(current.hangupRedirectPath));
       yield call(startGuestLogout, callId);

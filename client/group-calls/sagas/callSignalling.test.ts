@@ -4,6 +4,7 @@
 import { combineReducers, type UnknownAction } from 'redux';
 import { startFakeServer, type FakeServer } from '../../../fake-server';
 import { installFakeCalls, START_CALL_SESSION_PATH, type FakeCalls } from '../../../fake-server/routes/calls';
+import { installFakeConferences } from '../../../fake-server/routes/conferences';
 import { diagnosticStats } from '../../core/services';
 import { ulkaCallsReducer } from '../../core';
 import { chatsReducer } from '../../chats';
@@ -22,7 +23,7 @@ import { SEND_CALL_HANGUP } from '../actions/callControls';
 import { takeLatest } from 'redux-saga/effects';
 import { findActiveCallWithRetry } from './activeCallLookup';
 import { startCallSession } from './callSession';
-import { sendCallHangupSaga, sendCallNew, sendCallOfferSaga } from './callLifecycle';
+import { CALL_ENDED_NOTICE_MS, callHangupReceivedSaga, sendCallHangupSaga, sendCallNew, sendCallOfferSaga } from './callLifecycle';
 import { sendCallOffer } from '../actions/groupCall';
 import { SHOW_NOTIFIER } from '../../core';
 
@@ -287,5 +288,66 @@ describe('sendCallOfferSaga', () => {
     expect(closed).toBe(0);
     expect(ofType(CALL_ENDED)).toEqual([]);
     expect(store.getState().groupCall).toMatchObject({ status: 'answer', callId: 'live', userMediaConnection: live });
+  });
+});
+
+describe('the trace of a call that ends', () => {
+  const OTHER = 'other-huid';
+  async function ringingCall(run: (saga: (...args: any[]) => any, ...args: any[]) => Promise<any>) {
+    server.world.chats.set('chat-1', { group_chat_id: 'chat-1', chat_type: 'chat', members: [HUID, OTHER] });
+    const session = await run(startCallSession, { host: server.host, token: TOKEN });
+    await run(sendCallNew, { groupChatId: 'chat-1', callId: session.callId, offerSecret: session.offerSecret, members: [OTHER] });
+    return session.callId as string;
+  }
+
+  it.each([
+    ['the caller gives up while it rings', false],
+    ['nobody answers before the ringing time is over', true],
+  ])('%s: the chat keeps a call_end with the callee missed, and each member a history record', async (_name, timesOut) => {
+    calls.stop();
+    calls = installFakeCalls(server, { tokens: new Map([[TOKEN, HUID]]), ringTimeoutMs: timesOut ? 200 : 60_000 });
+    const conferences = installFakeConferences(server, { tokens: new Map([[TOKEN, HUID]]), calls });
+    await connect();
+    const { run } = makeStore({ status: 'offer_sending', chatId: 'chat-1' });
+    const callId = await ringingCall(run);
+    if (!timesOut) {
+      const caller = makeStore({ status: 'offer', callId, chatId: 'chat-1' });
+      await caller.run(sendCallHangupSaga, { type: SEND_CALL_HANGUP });
+      await calls.waitForRequest('call_hangup', () => true, 5000);
+    }
+    await expect.poll(() => calls.calls().find((call) => call.callId === callId)?.state, { timeout: 5000 }).toBe('ended');
+    const [event] = (server.world.events.get('chat-1') ?? []).filter((entry) => entry.event_type === 'call_end');
+    expect(event).toMatchObject({ sender: HUID, payload: { call_id: callId, created_by: HUID, duration: null, answered_huids: [HUID], missed_huids: [OTHER], declined_huids: [] } });
+    expect(conferences.history(OTHER)).toEqual([expect.objectContaining({ call_id: callId, group_chat_id: 'chat-1', call_answered_at: null, call_terminated_at: expect.any(String), participant_status: 'missed' })]);
+    expect(conferences.history(HUID)).toEqual([expect.objectContaining({ call_id: callId, participant_status: 'answered' })]);
+    conferences.stop();
+  });
+});
+
+describe('a ringing call ended by the other side', () => {
+  it.each([
+    ['an outgoing call says "Call ended" for a moment, then finishes', false, ['offer', 'hangup', 'idle']],
+    ['an incoming call finishes at once', true, ['offer', 'idle']],
+  ])('%s', async (_name, isIncomingCall, statuses) => {
+    const { run, store } = makeStore({ status: 'offer', callId: 'call-1', chatId: 'chat-1', isIncomingCall, hangupRedirectPath: '/chats/chat-1' });
+    const seen: string[] = [];
+    const unsubscribe = store.subscribe(() => {
+      const status = store.getState().groupCall.status;
+      if (seen.at(-1) !== status) seen.push(status);
+    });
+    const started = Date.now();
+    await run(callHangupReceivedSaga, { type: 'CALL_HANGUP_RECEIVED', payload: { groupChatId: 'call-1', event: { callId: 'call-1', duration: 0, callOfferSender: isIncomingCall ? 'caller' : HUID, callHangupSender: 'other' } } });
+    unsubscribe();
+    expect(seen).toEqual(statuses);
+    if (!isIncomingCall) expect(Date.now() - started).toBeGreaterThanOrEqual(CALL_ENDED_NOTICE_MS - 50);
+  });
+
+  it('a new call opened while the ended one says so is left alone', async () => {
+    const { run, store } = makeStore({ status: 'offer', callId: 'call-1', chatId: 'chat-1' });
+    const done = run(callHangupReceivedSaga, { type: 'CALL_HANGUP_RECEIVED', payload: { groupChatId: 'call-1', event: { callId: 'call-1', duration: 0, callOfferSender: HUID, callHangupSender: 'other' } } });
+    await expect.poll(() => store.getState().groupCall.status).toBe('hangup');
+    store.dispatch({ type: 'OPEN_MEDIA_DIALOG_BEFORE_CALL', payload: { groupChatId: 'chat-2' } });
+    await done;
+    expect(store.getState().groupCall).toMatchObject({ status: 'media_offer', chatId: 'chat-2' });
   });
 });

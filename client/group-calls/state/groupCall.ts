@@ -9,6 +9,7 @@ import {
   ADD_CALL_STREAM,
   CLOSE_MEDIA_DIALOG_BEFORE_CALL,
   GROUP_CALL_ANSWERED,
+  GROUP_CALL_HUNG_UP,
   GROUP_CALL_OFFER_RECEIVED,
   GROUP_CALL_OFFER_SENT,
   MARK_CONNECTION_STABLE,
@@ -311,6 +312,8 @@ export function groupCallReducer(state: GroupCallState = initialGroupCallState, 
     case ULKA_CALLS_RECEIVED:
       // Until the first list has come, the chat screens count any chat as possibly in a call.
       return state.ulkaCallsFetched ? state : { ...state, ulkaCallsFetched: true };
+    case GROUP_CALL_HUNG_UP:
+      return state.status === CallStatus.IDLE ? state : { ...state, status: CallStatus.HANGUP };
     case CALL_ENDED:
       return finished(state);
     case CALL_HUNG_UP_ELSEWHERE:

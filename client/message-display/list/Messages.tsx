@@ -15,6 +15,8 @@ import { RowKind, buildMessageRows, createUniqueMessages, dateSplitterLabel, mes
 import { useScrollHost } from './scrollHost';
 
 type AnyRecord = Record<string, any>;
+/** The signed-in user's id: the store's user record names it `huid`, a profile `userHuid`. */
+const userHuidOf = (user: AnyRecord | null | undefined): string | undefined => user?.userHuid ?? user?.huid;
 
 /** Reports of entries are gathered this long before the owner hears of them. */
 export const VISIBILITY_DEBOUNCE_MS = 200;
@@ -217,7 +219,7 @@ function MessagesView(props: MessagesProps) {
         threadStarterSyncId: showThreadStarter ? threadStarterMessage?.syncId : null,
         messageInfoSyncId,
         ownMessagesOnLeft,
-        userHuid: user?.userHuid,
+        userHuid: userHuidOf(user),
       }),
     [unique, chat, threadParentChat, showThreadStarter, threadStarterMessage, messageInfoSyncId, ownMessagesOnLeft, user],
   );
@@ -246,7 +248,7 @@ function MessagesView(props: MessagesProps) {
     if (isLoading) return null;
     if (isThread) {
       if (!showThreadStarter || !threadStarterMessage) return null;
-      const [starterRow] = buildMessageRows({ rows: [threadStarterMessage], chat, threadParentChat, threadStarterSyncId: threadStarterMessage.syncId, messageInfoSyncId, ownMessagesOnLeft, userHuid: user?.userHuid });
+      const [starterRow] = buildMessageRows({ rows: [threadStarterMessage], chat, threadParentChat, threadStarterSyncId: threadStarterMessage.syncId, messageInfoSyncId, ownMessagesOnLeft, userHuid: userHuidOf(user) });
       return <div className="messages">{renderRow({ ...starterRow, showThreadStarterSplitter: false })}</div>;
     }
     return <MessagesPlaceholder isNotes={isNotes} />;
@@ -324,8 +326,8 @@ export function MessageListRow({ row, locale, user, someSelected, isSelected, is
   let entry: ReactNode;
   if (row.kind === RowKind.MESSAGE) entry = <MessageEntry {...common} />;
   else if (row.kind === RowKind.BOT) entry = <BotMessageEntry {...common} />;
-  else if (row.kind === RowKind.CALL) entry = <SystemEventCall message={message} chat={chat} locale={locale} userHuid={user?.userHuid} showSenderProfile={row.showSenderProfile} onMenuClick={onMenuClick} />;
-  else entry = <SystemEventEntry {...(entryProps as AnyRecord)} event={message} chat={chat} userHuid={user?.userHuid} isSelected={isSelected} onMenuClick={onMenuClick} />;
+  else if (row.kind === RowKind.CALL) entry = <SystemEventCall message={message} chat={chat} locale={locale} userHuid={userHuidOf(user)} showSenderProfile={row.showSenderProfile} onMenuClick={onMenuClick} />;
+  else entry = <SystemEventEntry {...(entryProps as AnyRecord)} event={message} chat={chat} userHuid={userHuidOf(user)} isSelected={isSelected} onMenuClick={onMenuClick} />;
   const time = isRecord(message.payload) && message.payload.timestamp ? message.payload.timestamp : message.insertedAt;
   return (
     <Fragment>

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MessageLocalMenu, MessageMenuTrigger } from './MessageMenus';
-import { CallBubbleContent, SystemEventEntry } from './SystemEventRows';
+import { CallBubbleContent, SystemEventCallBubble, SystemEventEntry } from './SystemEventRows';
 import { renderEntry, textMessage } from '../entry/entryTestSupport';
 
 function openMenu(syncId: string) {
@@ -99,5 +99,21 @@ describe('system-event rows', () => {
   ])('a call of %s ms reads "%s"', (duration, text) => {
     renderEntry(<CallBubbleContent text="Call" message={{ insertedAt: '2024-05-01T10:15:00.000Z', payload: { duration } }} />);
     expect(document.querySelector('.call-bubble__text')).toHaveTextContent(new RegExp(`^${text.replace(/[()]/g, '\\$&')}$`));
+  });
+});
+
+describe('the call bubble of a finished call', () => {
+  const lists = (answered: string[], missed: string[], declined: string[]) => ({ createdBy: 'caller', answeredHuids: answered, missedHuids: missed, declinedHuids: declined });
+  it.each([
+    ['the caller of a declined call', 'caller', lists(['caller'], [], ['callee']), 'outgoing_declined', 'Outgoing call'],
+    ['the callee who declined', 'callee', lists(['caller'], [], ['callee']), 'incoming_declined', 'Incoming call'],
+    ['the caller who gave up', 'caller', lists(['caller'], ['callee'], []), 'outgoing_canceled', 'Outgoing call'],
+    ['the callee who missed it', 'callee', lists(['caller'], ['callee'], []), 'missed', 'Missed call'],
+    ['the callee of an answered call', 'callee', { ...lists(['caller', 'callee'], [], []), duration: 61_000 }, 'incoming', 'Incoming call (1:01)'],
+    ['the caller of an answered call', 'caller', { ...lists(['caller', 'callee'], [], []), duration: 61_000 }, 'outgoing', 'Outgoing call (1:01)'],
+  ])('for %s: its kind from the lists, and its text', (_name, userHuid, payload, kind, text) => {
+    renderEntry(<SystemEventCallBubble message={{ eventType: 'call_end', sender: { name: 'Caller' }, insertedAt: '2024-05-01T10:15:00.000Z', payload }} userHuid={userHuid} />);
+    expect(screen.getByTestId('call-bubble')).toHaveAttribute('data-call-type', kind);
+    expect(document.querySelector('.call-bubble__text')).toHaveTextContent(text);
   });
 });

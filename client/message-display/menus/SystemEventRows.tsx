@@ -4,6 +4,7 @@ import clsx from 'clsx';
 import { type ReactNode, memo, useState } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useSelector } from 'react-redux';
+import { CallParticipantStatus } from '../../calls/constants/callHistory';
 import { getPersonalCallEntryType } from '../../calls/lib/callHistory';
 import { ChatType } from '../../core';
 import { Checkbox, CheckboxShape } from '../../ui-kit';
@@ -213,17 +214,39 @@ const callTexts: Record<string, (typeof systemEventMessages)[keyof typeof system
   missed: systemEventMessages.missedCall,
 };
 
+const huidsOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+/**
+ * The user's outcome of a finished call, from the call's lists when the event does not name it: a
+ * callee answered, declined or missed it; a caller's call was answered, declined, or else given up
+ * (an answered call without length).
+ */
+export function callOutcomeOf(payload: AnyRecord, userHuid: unknown, isIncomingCall: boolean): string | null {
+  if (typeof payload.participantStatus === 'string') return payload.participantStatus;
+  const answered = huidsOf(payload.answeredHuids);
+  const declined = huidsOf(payload.declinedHuids);
+  if (isIncomingCall) {
+    if (declined.includes(userHuid)) return CallParticipantStatus.DECLINED;
+    if (huidsOf(payload.missedHuids).includes(userHuid)) return CallParticipantStatus.MISSED;
+    return answered.includes(userHuid) ? CallParticipantStatus.ANSWERED : null;
+  }
+  if (declined.some((huid) => huid !== userHuid)) return CallParticipantStatus.DECLINED;
+  return answered.length > 0 || huidsOf(payload.missedHuids).length > 0 ? CallParticipantStatus.ANSWERED : null;
+}
+
 export function SystemEventCallBubble({ message, locale, userHuid }: { message: AnyRecord; locale?: string; userHuid?: string }) {
   const payload = isRecord(message.payload) ? message.payload : {};
   const senderHuid = typeof message.sender === 'string' ? message.sender : message.sender?.userHuid;
+  const creator = typeof payload.createdBy === 'string' ? payload.createdBy : senderHuid;
+  const isIncomingCall = message.isIncomingCall ?? (typeof userHuid === 'string' && creator !== userHuid);
   const callType = getPersonalCallEntryType({
-    participantStatus: payload.participantStatus ?? message.participantStatus,
-    isIncomingCall: message.isIncomingCall ?? (typeof userHuid === 'string' && senderHuid !== userHuid),
+    participantStatus: message.participantStatus ?? callOutcomeOf(payload, userHuid, isIncomingCall),
+    isIncomingCall,
     duration: typeof payload.duration === 'number' ? payload.duration : 0,
   });
   const label = callTexts[callType] ?? systemEventMessages.outgoingCall;
   return (
-    <div className="chat-message__bubble call-bubble-wrapper" data-testid="call-bubble">
+    <div className="chat-message__bubble call-bubble-wrapper" data-testid="call-bubble" data-call-type={callType}>
       <CallBubbleContent icon={<CallEntryTypeIcon callType={callType} />} text={label ? <FormattedMessage {...label} /> : null} locale={locale} message={message} />
     </div>
   );

@@ -46,6 +46,7 @@ import { ChatType } from '../../core/constants/chats';
 import { fetchEventReportsInfoRest, getHistorySource, type HistorySource } from '../api/messagingEvents';
 import { decryptAppEvent, loadMessagesPreviews, playNewMessageSound, withDownloadRuleInfo } from './receive';
 import { setChatFsmStateOnChatEvent } from './chatViewStep';
+import { handleCallEndEvent } from './chatsRoot';
 
 type AnyRecord = Record<string, any>;
 
@@ -76,6 +77,7 @@ export const systemEventTypes: readonly string[] = [
   EventType.SHARED_HISTORY_DISABLED,
   EventType.THREADS_ENABLED,
   EventType.THREADS_DISABLED,
+  EventType.CALL_END,
 ];
 
 const userListOf = (event: AnyRecord): unknown[] => {
@@ -136,6 +138,9 @@ export function* addSystemEventSaga(event: AnyRecord): Generator<unknown, void, 
       return;
     }
     yield spawn(unhideChat, { groupChatId });
+    // A call the user missed counts on the chat's missed-calls badge, before its line arrives: an open
+    // chat that shows the line sees the count and cleans it.
+    if (type === EventType.CALL_END) yield call(handleCallEndEvent, { event: systemEvent });
     yield put(systemEventReceived({ systemEvent, ...flags }));
   } catch (error) {
     console.error(`addSystemEventSaga error: ${messageOf(error)}`);

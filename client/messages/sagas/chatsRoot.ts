@@ -485,7 +485,9 @@ export function* showActiveCallNoticeSaga({ payload }: { payload: { isGroupCall?
 export function* cleanChatMissedCallsCounterSaga({ payload }: { payload: { groupChatId: string } }): Generator<unknown, void, any> {
   try {
     const chat: Chat | undefined = yield select(getChatById, payload.groupChatId);
-    yield call(pushSocketEvent, { event: 'clean_badge', payload: { groupChatId: payload.groupChatId, cleanMissedCalls: true }, chatId: payload.groupChatId, chatType: chat?.chatType ?? null });
+    const answer: unknown = yield call(pushSocketEvent, { event: 'clean_badge', payload: { groupChatId: payload.groupChatId, cleanMissedCalls: true }, chatId: payload.groupChatId, chatType: chat?.chatType ?? null });
+    // The server took it: the chat's missed calls are seen, here as on the server.
+    if (answer) yield call(handleCleanChatMissedCallCounter, { groupChatId: payload.groupChatId });
   } catch (error) {
     console.error('cleanChatMissedCallsCounterSaga error', error);
   }

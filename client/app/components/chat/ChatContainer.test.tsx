@@ -331,6 +331,12 @@ describe('read marks', () => {
     expect(actions).toEqual([setChatScrollPosition('c-a', 'bottom')]);
   });
 
+  it('a chat opened with its messages loaded already is read at once, its missed calls too', () => {
+    const messages = [message('m1')];
+    renderScreen({ chatUi: idle, messages, rawMessages: messages, chat: { ...chatA, missedCallsCounter: 1 } });
+    expect(actions).toEqual(expect.arrayContaining([sendMessageMarkReadReports(messages), cleanBadge({ groupChatId: 'c-a' }), cleanChatMissedCallsCounter({ groupChatId: 'c-a' })]));
+  });
+
   it('focus with the chat’s events blocked sends nothing', () => {
     const view = renderScreen({ chatUi: idle, messages: [message('m1')], rawMessages: [message('m1')], appInFocus: false, chatEventsBlocked: true });
     view.clear();

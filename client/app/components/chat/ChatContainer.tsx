@@ -337,6 +337,9 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
     if (chat?.chatType === ChatType.CHAT && chat.opponent?.userHuid) this.subscribeOpponent(chat.opponent.userHuid);
     this.subscribeToChatActivitiesIfNeeded({});
     if (chatId) this.put(setChatFsmState(chatId, firstState as never));
+    // A chat opened with its messages loaded already (back from another page) is idle at once, with no
+    // step that reads it: what it shows is read now, as a chat that loads is once it is idle.
+    if (firstState === ChatViewState.IDLE && this.props.appInFocus && !this.props.chatEventsBlocked) this.makeRead();
     if (chat?.chatType === ChatType.KESTO) this.put(updateKestoStatus({ chat }));
     this.setBackgroundStyle();
     document.addEventListener('keydown', this.handleHotkey);
