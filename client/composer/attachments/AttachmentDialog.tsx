@@ -4,7 +4,7 @@ import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch } from 'react-redux';
 import { NotifierType, showNotifier } from '../../core';
-import { CheckIcon, CloseIcon, PencilIcon, UndoIcon } from '../../ui-kit';
+import { Button, CheckIcon, CloseIcon, IconButton, PencilIcon, UndoIcon } from '../../ui-kit';
 import { allowSplitMessage, maxMessageLength } from '../../messages';
 import { refuseOutgoingText } from '../input/chatInputRules';
 import { formatFileSize } from '../../files';
@@ -145,9 +145,9 @@ function AttachmentDialogView({ dialogWidth, dialogHeight, image, video, fileNam
       </div>
       <div className="attachment-dialog__footer">
         {imageSrc && onImageEdit && (
-          <button type="button" className="attachment-dialog__edit" data-testid="attachment-dialog-edit" aria-label={intl.formatMessage(attachmentDialogMessages.edit)} onClick={onImageEdit}>
+          <IconButton extraClassName="attachment-dialog__edit" testId="attachment-dialog-edit" withBg aria-label={intl.formatMessage(attachmentDialogMessages.edit)} onClick={onImageEdit}>
             <PencilIcon />
-          </button>
+          </IconButton>
         )}
         <textarea
           ref={field}
@@ -164,9 +164,9 @@ function AttachmentDialogView({ dialogWidth, dialogHeight, image, video, fileNam
             }
           }}
         />
-        <button type="button" className="attachment-dialog__send" data-testid="attachment-dialog-send" onClick={send}>
+        <Button extraClassName="attachment-dialog__send" data-testid="attachment-dialog-send" width={96} onClick={send}>
           <FormattedMessage {...attachmentDialogMessages.send} />
-        </button>
+        </Button>
       </div>
     </div>
   );

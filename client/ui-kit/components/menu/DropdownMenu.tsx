@@ -32,7 +32,7 @@ export interface DropdownMenuProps {
   onTriggerClick?: (isOpen: boolean) => void;
   /** The menu's name, on its container. */
   name?: string;
-  /** Fixed size of the panel in pixels. */
+  /** Size of the panel in pixels: its width, and the least height (more rows make it taller, up to the window's). */
   contentSize?: { width?: number; height?: number };
   disabled?: boolean;
   /** Extra class of the panel. */
@@ -174,7 +174,8 @@ export function DropdownMenu({
     if (!isOpen || !wrapper || !panel) return;
     const rect = wrapper.getBoundingClientRect();
     const width = contentSize?.width ?? panel.offsetWidth;
-    const height = contentSize?.height ?? panel.offsetHeight;
+    // The given height is the least one: a panel with more rows grows to show them all.
+    const height = Math.max(contentSize?.height ?? 0, panel.offsetHeight);
     setPlace(placeMenuPanel(rect, { width, height }, { alignX, offsetLeft, offsetTop }, window));
   }, [isOpen, alignX, offsetLeft, offsetTop, contentSize?.width, contentSize?.height]);
 
@@ -191,7 +192,7 @@ export function DropdownMenu({
 
   const panelStyle: CSSProperties = {
     ...(contentSize?.width !== undefined && { width: `${contentSize.width}px` }),
-    ...(contentSize?.height !== undefined && { height: `${contentSize.height}px` }),
+    ...(contentSize?.height !== undefined && { minHeight: `${contentSize.height}px` }),
     ...(place ? { left: `${place.left}px`, top: `${place.top}px` } : { visibility: 'hidden' }),
   };
 

@@ -338,7 +338,7 @@ describe('DropdownMenu', () => {
     const trigger = screen.getByRole('button', { name: 'Open menu' });
     vi.spyOn(trigger.parentElement!, 'getBoundingClientRect').mockReturnValue(new DOMRect(triggerLeft, triggerTop, 60, 30));
     await userEvent.click(trigger);
-    expect(screen.getByTestId('menu').style).toMatchObject({ ...expected, width: '200px', height: '90px' });
+    expect(screen.getByTestId('menu').style).toMatchObject({ ...expected, width: '200px', minHeight: '90px' });
     expect(trigger.parentElement).toHaveClass('dropdown-menu__trigger--rotate');
   });
 });
