@@ -7,7 +7,7 @@ import { NotifierType, showNotifier } from '../../core';
 import { Button, CheckIcon, CloseIcon, IconButton, PencilIcon, UndoIcon } from '../../ui-kit';
 import { allowSplitMessage, maxMessageLength } from '../../messages';
 import { refuseOutgoingText } from '../input/chatInputRules';
-import { formatFileSize } from '../../files';
+import { formatFileSize, visibleFileName } from '../../files';
 import { splitFileName } from '../lib/inputLinks';
 import { replyMessages } from '../previews/replyData';
 
@@ -36,7 +36,7 @@ export function AttachmentsFileName({ file }: { file: { name?: string | null; fi
   if (kind === 'contact') return <span className="attachments-file-name">{String(record.contact?.name ?? record.vcard?.name ?? record.name ?? '')}</span>;
   if (kind === 'location') return <span className="attachments-file-name">{String(record.locationName ?? '')}</span>;
   if (kind === 'voice') return <span className="attachments-file-name text--s-secondary">{intl.formatMessage(replyMessages.voice)}</span>;
-  const { base, extension } = splitFileName(file.name);
+  const { base, extension } = splitFileName(visibleFileName(file.name));
   return (
     <span className="attachments-file-name attachments-file-name--split" data-testid="attachment-file-name">
       <span className="attachments-file-name__base">{base}</span>
@@ -120,7 +120,7 @@ function AttachmentDialogView({ dialogWidth, dialogHeight, image, video, fileNam
       <AttachmentDialogHeader onClose={close} onConfirm={undefined} onUndo={undefined}>
         {fileName ? (
           <span data-testid="attachment-dialog-title">
-            {fileName}
+            {visibleFileName(fileName)}
             {typeof fileSize === 'number' ? ` · ${formatFileSize(fileSize)}` : ''}
           </span>
         ) : null}
