@@ -7,6 +7,7 @@ import { installFakeFiles } from '../fake-server/routes/files';
 import { installFakeReactions } from '../fake-server/routes/reactions';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
+import { browserDefaultButtons } from './screenChecks';
 import { chatEntry, composer, createGroupChat, openChatInfo, pathOf } from './screenSteps';
 
 const history = (page: Page) => page.locator('.infinite-scroll--chat');
@@ -69,6 +70,9 @@ describe('a group chat without loose ends', () => {
     const result = panel.getByTestId('message-search-result').filter({ hasText: 'words here' });
     await result.waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await result.locator('.search-result__text').textContent()).toBe('bold words here');
+    // "Search more" and the panel's other buttons are the kit's.
+    await panel.getByTestId('message-search-more').waitFor();
+    expect(await browserDefaultButtons(a.page)).toEqual([]);
     await a.page.getByTestId('chat-header').getByTestId('test-btn-search').click();
     await panel.waitFor({ state: 'detached' });
 
