@@ -53,14 +53,13 @@ describe('the chat info panel', () => {
 
     await row(page, b.huid).hover();
     await row(page, b.huid).getByTestId('user-menu-trigger').click();
-    await page.getByTestId('member-menu-admin').dispatchEvent('click');
+    await page.getByTestId('member-menu-admin').click();
     await expect.poll(() => page.getByTestId('members-tab-admins').textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain('2');
     await expect.poll(async () => (await storedChat(b.client.page, id))?.adminHuids ?? [], { timeout: ROAD_TIMEOUT_MS }).toContain(b.huid);
 
     await row(page, c.huid).hover();
     await row(page, c.huid).getByTestId('user-menu-trigger').click();
-    // The right column is laid out by the chats page; here the menu may open below the fold.
-    await page.getByTestId('member-menu-remove').dispatchEvent('click');
+    await page.getByTestId('member-menu-remove').click();
     await page.getByText('Remove chat member').waitFor();
     await page.getByTestId('submit-button').click();
     await expect.poll(async () => (await storedChat(c.client.page, id))?.left === true, { timeout: ROAD_TIMEOUT_MS }).toBe(true);

@@ -79,6 +79,7 @@ export function installPorts(): void {
   installContactsScreenNeighbours({ selectTagFilters: tagFilterSelectors as never, selectTagsAvailable: selectTagsAvailable as never, TagChips: TagChips as never });
   // The status pages use the settings' page header, the composer's detached input and the message display's text.
   installContactsScreenNeighbours({ MessageDetachedInput: MessageDetachedInput as never, MarkdownWithMentions: MarkdownWithMentions as never });
+  installContactsScreenNeighbours({ messagePlainText: (body, mentions) => parseToString(body, { mentions: mentions as never }) });
   // The host page's commands find users and personal chats.
   installEmbeddedModeNeighbours({
     getProfileByAdLogin: getProfileByAdLogin as never,

@@ -28,6 +28,8 @@ export interface ContactsScreenNeighbours {
   MessageDetachedInput: ComponentType<DetachedInputProps>;
   /** A message text with its mentions (message display). */
   MarkdownWithMentions: ComponentType<{ text: string; mentions?: readonly unknown[]; inline?: boolean; contextMenuDisabled?: boolean }>;
+  /** A message body (its parsed tree, or its markdown text) as plain text, mentions by their labels (message display). */
+  messagePlainText: (body: unknown, mentions?: readonly unknown[] | null) => string;
 }
 
 export interface DetachedInputProps {
@@ -92,6 +94,8 @@ const defaults: ContactsScreenNeighbours = {
   TagChips: () => null,
   MessageDetachedInput: PlainDetachedInput,
   MarkdownWithMentions: PlainText,
+  // Until the parser is installed a text reads as written.
+  messagePlainText: (body) => (typeof body === 'string' ? body : ''),
 };
 
 let installed: ContactsScreenNeighbours = { ...defaults };

@@ -442,9 +442,12 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
     const chat = adminChat(ctx, payload);
     if (isReply(chat)) return chat;
     const info: Wire = isRecord(payload.info) ? payload.info : {};
+    const renamed = typeof info.name === 'string' && info.name !== chat.name;
     for (const key of ['name', 'description', 'avatar'] as const) if (key in info) chat[key] = info[key];
     changed(chat);
     fakeChats.notifyChatMembers(chat.group_chat_id, 'chat_updated', { group_chat_id: chat.group_chat_id, chat_type: chat.chat_type }, userOf(ctx.connection));
+    // A new name is also the chat's own line in its history, for every member (the renaming one too).
+    if (renamed) fakeChats.notifyChatMembers(chat.group_chat_id, 'chat_name_changed', { ...systemEvent(chat, 'chat_name_changed', { name: chat.name }, userOf(ctx.connection)), name: chat.name });
     return { status: 'ok', response: { chat_info_update: {} } };
   });
   command('channel_subscribers_mentions_settings_set', (ctx, payload) => {

@@ -4,10 +4,10 @@ import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch } from 'react-redux';
 import { NotifierType, showNotifier } from '../../core';
-import { CheckIcon, CloseIcon, PencilIcon, UndoIcon } from '../../ui-kit';
+import { Button, CheckIcon, CloseIcon, IconButton, PencilIcon, UndoIcon } from '../../ui-kit';
 import { allowSplitMessage, maxMessageLength } from '../../messages';
 import { refuseOutgoingText } from '../input/chatInputRules';
-import { formatFileSize } from '../../files';
+import { formatFileSize, visibleFileName } from '../../files';
 import { splitFileName } from '../lib/inputLinks';
 import { replyMessages } from '../previews/replyData';
 
@@ -36,7 +36,7 @@ export function AttachmentsFileName({ file }: { file: { name?: string | null; fi
   if (kind === 'contact') return <span className="attachments-file-name">{String(record.contact?.name ?? record.vcard?.name ?? record.name ?? '')}</span>;
   if (kind === 'location') return <span className="attachments-file-name">{String(record.locationName ?? '')}</span>;
   if (kind === 'voice') return <span className="attachments-file-name text--s-secondary">{intl.formatMessage(replyMessages.voice)}</span>;
-  const { base, extension } = splitFileName(file.name);
+  const { base, extension } = splitFileName(visibleFileName(file.name));
   return (
     <span className="attachments-file-name attachments-file-name--split" data-testid="attachment-file-name">
       <span className="attachments-file-name__base">{base}</span>
@@ -120,7 +120,7 @@ function AttachmentDialogView({ dialogWidth, dialogHeight, image, video, fileNam
       <AttachmentDialogHeader onClose={close} onConfirm={undefined} onUndo={undefined}>
         {fileName ? (
           <span data-testid="attachment-dialog-title">
-            {fileName}
+            {visibleFileName(fileName)}
             {typeof fileSize === 'number' ? ` · ${formatFileSize(fileSize)}` : ''}
           </span>
         ) : null}
@@ -145,9 +145,9 @@ function AttachmentDialogView({ dialogWidth, dialogHeight, image, video, fileNam
       </div>
       <div className="attachment-dialog__footer">
         {imageSrc && onImageEdit && (
-          <button type="button" className="attachment-dialog__edit" data-testid="attachment-dialog-edit" aria-label={intl.formatMessage(attachmentDialogMessages.edit)} onClick={onImageEdit}>
+          <IconButton extraClassName="attachment-dialog__edit" testId="attachment-dialog-edit" withBg aria-label={intl.formatMessage(attachmentDialogMessages.edit)} onClick={onImageEdit}>
             <PencilIcon />
-          </button>
+          </IconButton>
         )}
         <textarea
           ref={field}
@@ -164,9 +164,9 @@ function AttachmentDialogView({ dialogWidth, dialogHeight, image, video, fileNam
             }
           }}
         />
-        <button type="button" className="attachment-dialog__send" data-testid="attachment-dialog-send" onClick={send}>
+        <Button extraClassName="attachment-dialog__send" data-testid="attachment-dialog-send" width={96} onClick={send}>
           <FormattedMessage {...attachmentDialogMessages.send} />
-        </button>
+        </Button>
       </div>
     </div>
   );

@@ -271,9 +271,9 @@ export function GroupCallDialog(_props: { isLockScreenVisible?: boolean }) {
       </div>
       <footer className="group-call-dialog__actions">
         {incoming ? (
-          <button ref={answerRef} type="button" className="group-call-dialog__answer" onClick={() => dispatch(sendCallAnswer({ media: { audio: media.isMicOn, video: media.isWebcamOn } }))} data-testid="dialog-answer">
+          <Button ref={answerRef} color={ButtonColor.Positive} extraClassName="group-call-dialog__answer" onClick={() => dispatch(sendCallAnswer({ media: { audio: media.isMicOn, video: media.isWebcamOn } }))} data-testid="dialog-answer">
             <FormattedMessage {...messages.answer} />
-          </button>
+          </Button>
         ) : (
           (call.status === CallStatus.SELECT_MEDIA_FOR_OFFER || call.status === CallStatus.SELECT_MEDIA_FOR_JOIN) && (
             <Button color={ButtonColor.Positive} onClick={handleCallOffer} data-testid="dialog-start" disabled={call.isStartCallDisabled === true ? true : undefined}>

@@ -4,7 +4,7 @@
 import { Component, type ComponentType } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { useIntl, type IntlShape } from 'react-intl';
-import { chatIdFromPath, closeThirdColumn, routerPush, selectPathname, showNotifier } from '../../core';
+import { chatIdFromPath, chatSettingsPath, closeThirdColumn, GroupCallRoute, routerPush, selectPathname, showNotifier } from '../../core';
 import { isDesktopApp } from '../../shell-bridge';
 import { getChatById } from '../../chats';
 import { copyToClipboard } from '../../message-display';
@@ -48,6 +48,12 @@ export type AttachmentTab = (typeof ATTACHMENT_TABS)[number]['id'];
 export const SEARCH_DEBOUNCE_MS = 300;
 
 /** The tab of a route: its `:type`, media for anything unknown. */
+/** The info panel the pane came from: the chat's own, or the one beside its call. */
+function infoPathOfPath(pathname: string, groupChatId: string): string {
+  const chatNamespace = /^\/chats\/[^/?#]+\/group-call\//.test(pathname) ? GroupCallRoute.BASE : '';
+  return chatSettingsPath({ groupChatId, chatNamespace });
+}
+
 export function tabOfPath(pathname: string): AttachmentTab {
   const match = /\/attachments\/([^/?#]+)/.exec(pathname);
   const type = match?.[1];
@@ -187,7 +193,7 @@ class SharedAttachmentsPane extends Component<Props, State> {
     return (
       <div className="shared-attachments-pane" data-testid="shared-attachments-pane">
         <div className="shared-attachments-pane__header">
-          <button type="button" className="shared-attachments-pane__back" data-testid="back-button" aria-label={intl.formatMessage(attachmentsPaneMessages.back)} onClick={() => dispatch(routerPush(`/chats/${this.props.attachmentsChatId}/info`) as never)}>
+          <button type="button" className="shared-attachments-pane__back" data-testid="back-button" aria-label={intl.formatMessage(attachmentsPaneMessages.back)} onClick={() => dispatch(routerPush(infoPathOfPath(this.props.pathname, this.props.attachmentsChatId)) as never)}>
             <ArrowLeftIcon width={20} height={20} />
           </button>
           <span className="shared-attachments-pane__title">{intl.formatMessage(attachmentsPaneMessages.title)}</span>

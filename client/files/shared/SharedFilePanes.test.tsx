@@ -166,6 +166,15 @@ describe('the attachments pane', () => {
   });
 
   it.each([
+    ['/chats/c1/attachments/media', '/chats/c1/settings'],
+    ['/chats/c1/group-call/attachments/links', '/chats/c1/group-call/settings'],
+  ])('goes back from %s to the info panel at %s', (path, back) => {
+    setup(path, [chat]);
+    fireEvent.click(screen.getByTestId('back-button'));
+    expect(appHistory.location.pathname).toBe(back);
+  });
+
+  it.each([
     ['/chats/c1/attachments/documents', 'documents'],
     ['/chats/c1/group-call/attachments/links', 'links'],
     ['/chats/c1/attachments/anything', 'media'],

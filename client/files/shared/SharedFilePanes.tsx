@@ -8,6 +8,7 @@ import Captions from 'yet-another-react-lightbox/plugins/captions';
 import Video from 'yet-another-react-lightbox/plugins/video';
 import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import { dayjs } from '../../core';
+import { visibleFileName } from '../lib/attachments/attachmentUtils';
 import { DropdownMenu, DropdownMenuItem, LinkIcon, MoreVerticalIcon, Skeleton } from '../../ui-kit';
 import { ResumableProgressIcon } from '../../message-display';
 import {
@@ -526,7 +527,7 @@ export function ChatDocumentAttachmentV2({ file, locale, chatType, viewer, trans
           )}
         </span>
         <span className="attachment-document__text">
-          <span className="attachment-document__name" data-testid="shared-document-name">{file.fileName}</span>
+          <span className="attachment-document__name" data-testid="shared-document-name">{visibleFileName(file.fileName)}</span>
           <span className="attachment-document__details">
             {percent !== null ? `${percent}%` : formatFileSize(file.fileSize)}, {formatTime(file.insertedAt, locale, 'lll')}
           </span>
@@ -569,7 +570,7 @@ export function ChatContactAttachmentV2({ file, locale, chatType, viewer, onLoad
           {isLoading ? <span className="shared-media-spinner" /> : file.contentShapes?.preview ? <img src={file.contentShapes.preview} alt="" /> : <span className="attachment-document__glyph">{String(file.fileName ?? '?').slice(0, 1)}</span>}
         </span>
         <span className="attachment-document__text">
-          <span className="attachment-document__name">{file.fileName}</span>
+          <span className="attachment-document__name">{visibleFileName(file.fileName)}</span>
           <span className="attachment-document__details">{formatTime(file.insertedAt, locale, 'lll')}</span>
         </span>
       </div>

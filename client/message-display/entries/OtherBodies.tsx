@@ -6,7 +6,7 @@ import { type MouseEvent, type ReactNode, useEffect, useState } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { CONFIG, isEmbeddedMode } from '../../core';
-import { composeDownloadRestrictionMessage, formatFileSize, pauseFileDownload, pauseUpload, saveFileToDisk, unPauseUpload, unpauseFileDownload } from '../../files';
+import { composeDownloadRestrictionMessage, formatFileSize, pauseFileDownload, pauseUpload, saveFileToDisk, unPauseUpload, unpauseFileDownload, visibleFileName } from '../../files';
 import { MessageContentType } from '../../core/constants/content';
 import { TransferStatusType } from '../../messages/constants/transferStatus';
 import { isMessageLink } from '../../messages';
@@ -404,7 +404,7 @@ export function MessageEntryDocument(props: MessageBodyProps) {
             statusIcon={running ? <DocumentTransferRing message={message} sendingStatus={env.sendingStatus} /> : undefined}
           />
         </span>
-        <span className="chat-message-document__name">{name}</span>
+        <span className="chat-message-document__name">{visibleFileName(name)}</span>
         <span className="chat-message-document__size">{formatFileSize(Number(file.fileSize) || 0)}</span>
       </button>
       <RestrictionNotice message={message} />

@@ -10,7 +10,7 @@ import { AvatarKind, ConnTypeIcon, DropdownMenu, DropdownMenuAlignX, DropdownMen
 import { MessageMenuAction, type MessageMenuChoice } from '../constants/messageMenuAction';
 import { builtInReactions } from '../lib/builtInReactions';
 import { isReactionSelected } from '../lib/entryRules';
-import { markdownTreeToText } from '../lib/plainText';
+import { markdownTreeToText, parseToString } from '../lib/plainText';
 import { useMentionClick } from '../text/markdown/useMentionClick';
 import { entryMessages } from './messages';
 
@@ -96,7 +96,8 @@ export function MessageEntryBubble({ bubbleClassName, message, onDoubleClick, on
 function replyPreviewText(payload: unknown, quote: unknown): string {
   if (typeof quote === 'string' && quote !== '') return quote;
   if (!isRecord(payload)) return '';
-  if (typeof payload.body === 'string') return payload.body;
+  // The quoted message reads as plain text: its markdown marks are not shown.
+  if (typeof payload.body === 'string') return parseToString(payload.body, { mentions: Array.isArray(payload.mentions) ? payload.mentions : null }).trim();
   if (isRecord(payload.astTree)) return markdownTreeToText(payload.astTree as never);
   return '';
 }

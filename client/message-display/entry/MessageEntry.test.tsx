@@ -145,7 +145,7 @@ describe('reaction picker', () => {
     fireEvent.click(screen.getByText('open'));
     const panel = screen.getByTestId('reactions-menu');
     expect(panel.style.width).toBe('336px');
-    expect(panel.style.height).toBe(`${height}px`);
+    expect(panel.style.minHeight).toBe(`${height}px`);
     expect(panel.querySelectorAll('.reactions-menu__option')).toHaveLength(count);
   });
 

@@ -38,6 +38,7 @@ export const drawnSystemEventTypes: ReadonlySet<string> = new Set([
   'group_call_terminated',
   'message_pinned',
   'message_unpinned',
+  'chat_name_changed',
 ]);
 
 /** App events drawn as a system line: those whose payload names a drawn system event. */

@@ -61,6 +61,15 @@ describe('SystemEventEntryBody', () => {
     expect(line({ eventType: 'deleted_from_chat', profiles, senderProfile: boss }, chat)).toBe(expected);
   });
 
+  it.each([
+    ['a group chat, by its renamer', group, { senderProfile: ann, payload: { name: 'Plans 2027' } }, 'Ann renamed the chat to «Plans 2027»'],
+    ['a group chat, by nobody known', group, { payload: { name: 'Plans' } }, 'Admin renamed the chat to «Plans»'],
+    ['a channel, naming no admin', channel, { senderProfile: ann, payload: { name: 'News' } }, 'The channel was renamed to «News»'],
+    ['a group chat, with a name that looks like markup', group, { senderProfile: ann, payload: { name: '<b>x</b>' } }, 'Ann renamed the chat to «<b>x</b>»'],
+  ])('a new name in %s reads as a line', (_name, chat, event, expected) => {
+    expect(line({ eventType: 'chat_name_changed', ...event }, chat)).toBe(expected);
+  });
+
   it('takes the sender name from a member profile of the same user first', () => {
     expect(line({ eventType: 'added_to_chat', profiles: [ann, bob], senderProfile: { userHuid: 'bob', name: 'Old name' } })).toBe('Bob (corp) added Ann, Bob (corp)');
   });

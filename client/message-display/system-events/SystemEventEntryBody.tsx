@@ -25,6 +25,7 @@ export interface SystemEventChat {
   chatType?: string | null;
   membersType?: string | null;
   isChannelAdministered?: boolean | null;
+  name?: string | null;
 }
 
 export interface SystemEventRecord {
@@ -177,6 +178,15 @@ export class SystemEventEntryBody extends PureComponent<SystemEventEntryBodyProp
     return <FormattedMessage {...(info.isChannel ? m.userJoinedChannelIncognito : m.userJoinedChatIncognito)} />;
   }
 
+  renderChatRenamed() {
+    const { info, senderName } = this.names();
+    const payload = isRecord(this.props.event?.payload) ? this.props.event.payload : {};
+    const name = text(payload.name) ?? text(this.props.chat?.name) ?? '';
+    // A channel's subscribers are not told who of its admins renamed it.
+    if (info.isChannel) return <FormattedMessage {...m.channelRenamed} values={{ name }} />;
+    return <FormattedMessage {...m.chatRenamed} values={{ senderName, name }} />;
+  }
+
   renderText(): ReactNode {
     const { event, chat, eventHasLink, onGroupCallEventClick } = this.props;
     const chatType = chat?.chatType;
@@ -193,6 +203,8 @@ export class SystemEventEntryBody extends PureComponent<SystemEventEntryBodyProp
         return this.renderUlka();
       case 'user_joined_to_chat':
         return this.renderUserJoinedToChat();
+      case 'chat_name_changed':
+        return this.renderChatRenamed();
       case 'added_to_chat':
       case 'deleted_from_chat': {
         const { info, memberNames, senderName } = this.names();

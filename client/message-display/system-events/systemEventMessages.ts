@@ -2,6 +2,8 @@ import type { MessageDescriptor } from 'react-intl';
 
 export const systemEventMessages = {
   admin: { id: '[system event] admin', defaultMessage: 'Admin' },
+  chatRenamed: { id: '[system event] chat renamed', defaultMessage: '{senderName} renamed the chat to «{name}»' },
+  channelRenamed: { id: '[system event] channel renamed', defaultMessage: 'The channel was renamed to «{name}»' },
   adminAdded: { id: '[system event] admin added', defaultMessage: '{memberNames} was assigned as admin' },
   someAdminAdded: { id: '[system event] some admin added', defaultMessage: 'Admin was added to channel' },
   userLeftChannel: { id: '[system event] user left the channel', defaultMessage: '{memberNames} left the channel' },

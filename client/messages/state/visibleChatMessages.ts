@@ -263,3 +263,25 @@ export const selectVisibleChatMessages = cachedSelector as unknown as VisibleCha
 export function clearVisibleChatMessagesCache(): void {
   selectVisibleChatMessages.clearCache();
 }
+
+let lastStarter: { starter: AnyRecord; profiles: unknown; userHuid: unknown; kind: string; result: AnyRecord } | null = null;
+
+/**
+ * A thread's starter message as the thread's list draws it: the stored copy of the parent chat's message with
+ * its sender's profile, the way the chat's own messages get theirs. The last result is kept while its inputs
+ * stay the same, so that the row keeps its identity between renders.
+ */
+export function selectThreadStarterMessage(state: State, thread: Chat | AnyRecord | null | undefined): AnyRecord | null {
+  const starter = thread?.chatType === 'thread' && isRecord(thread.starterMessage) ? thread.starterMessage : null;
+  if (!starter) return null;
+  const parent = typeof thread?.parentChatId === 'string' ? currentChatOf(state, thread.parentChatId) : undefined;
+  const kind = (thread?.membersType ?? parent?.membersType) === ChatMembersType.CTS ? ConnType.CTS : ConnType.RTS;
+  const profiles = state?.profiles;
+  const userHuid = record(state?.user).huid;
+  if (lastStarter && lastStarter.starter === starter && lastStarter.profiles === profiles && lastStarter.userHuid === userHuid && lastStarter.kind === kind) {
+    return lastStarter.result;
+  }
+  const result = enrichEventWithProfiles(starter, profiles, userHuid, kind);
+  lastStarter = { starter, profiles, userHuid, kind, result };
+  return result;
+}

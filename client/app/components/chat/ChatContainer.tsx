@@ -49,6 +49,7 @@ import {
   removeEditableMessage,
   replyMessageAdded,
   replyMessageRemoved,
+  selectThreadStarterMessage,
   selectVisibleChatMessages,
   startThread,
   sendAttachments,
@@ -176,6 +177,7 @@ export interface ChatContainerStateProps {
   reactionsSupported: boolean;
   ownMessagesOnLeft: boolean;
   threadParentChat: AnyRecord | null;
+  threadStarterMessage?: AnyRecord | null;
   ulkaParentChatSettings: AnyRecord | null;
   hasUlkaCall: boolean;
   callOfferAllowed: boolean;
@@ -1464,6 +1466,8 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
               <Messages
                 messages={p.messages}
                 chat={p.chat}
+                threadParentChat={p.threadParentChat}
+                threadStarterMessage={p.threadStarterMessage ?? null}
                 user={p.user}
                 isLoading={firstHistoryLoading}
                 selectedMessages={p.selectedMessages}
@@ -1595,6 +1599,7 @@ export function mapChatContainerState(state: AnyRecord, own: ChatContainerOwnPro
     reactionsSupported: state.ui?.reactionsSupported !== false,
     ownMessagesOnLeft: selectOwnMessagesOnLeft(state),
     threadParentChat: chat?.parentChatId ? ((getChatById(state as never, chat.parentChatId) as AnyRecord | undefined) ?? null) : null,
+    threadStarterMessage: selectThreadStarterMessage(state as never, chat),
     ulkaParentChatSettings: null,
     hasUlkaCall: state.sip?.status === 'active',
     callOfferAllowed: !groupCall.callId,

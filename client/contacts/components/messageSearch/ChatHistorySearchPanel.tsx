@@ -4,7 +4,7 @@ import clsx from 'clsx';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { defineMessages, FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import { chatPath, formatRelativeDate } from '../../../core';
-import { ArrowLeftIcon, CloseIcon, ContentPlaceholder, DocumentIcon, IconButton, LocationIcon, PersonIcon, SearchIcon, SearchInput, Skeleton } from '../../../ui-kit';
+import { ArrowLeftIcon, Button, ButtonVariant, CloseIcon, ContentPlaceholder, DocumentIcon, IconButton, LocationIcon, PersonIcon, SearchIcon, SearchInput, Skeleton } from '../../../ui-kit';
 import { contactsScreenNeighbours } from '../../screenNeighbours';
 import { highlightText, HIGHLIGHT_CLASS } from './highlightText';
 
@@ -97,9 +97,13 @@ export function renderAttachPreview(message: AnyRecord, blur = false): ReactNode
   return fileIcon(inner.fileMimeType);
 }
 
+/** What a result reads: the body as plain text (no markdown marks), else the attachment's name. */
 function resultText(message: AnyRecord): string {
   const payload = payloadOf(message);
-  if (typeof payload.body === 'string' && payload.body) return payload.body;
+  if (typeof payload.body === 'string' && payload.body) {
+    const mentions = Array.isArray(payload.mentions) ? payload.mentions : null;
+    return contactsScreenNeighbours().messagePlainText(payload.bodyAstTree ?? payload.body, mentions).trim();
+  }
   const inner = innerOf(message);
   return String(inner.fileName ?? inner.contactName ?? inner.locationName ?? '');
 }
@@ -309,9 +313,17 @@ function ChatHistorySearchPanelView(props: ChatHistorySearchPanelProps) {
           </div>
         )}
         {hasText && oldest !== null && (
-          <button type="button" className="chat-history-search-panel__more" data-testid="message-search-more" disabled={loading} onClick={() => runSearch(false)}>
-            {loading ? <span className="chat-history-search-panel__loader" aria-busy /> : <FormattedMessage {...chatSearchMessages.findMore} />}
-          </button>
+          <Button
+            variant={ButtonVariant.Text}
+            extraClassName="chat-history-search-panel__more"
+            data-testid="message-search-more"
+            spreadSelf
+            disabled={loading}
+            isLoading={loading}
+            onClick={() => runSearch(false)}
+          >
+            <FormattedMessage {...chatSearchMessages.findMore} />
+          </Button>
         )}
       </footer>
     </section>

@@ -3,7 +3,7 @@ import clsx from 'clsx';
 import { useEffect, useRef, useState, type ChangeEvent, type FocusEvent } from 'react';
 import { useIntl } from 'react-intl';
 import { statusEmojiList } from '../../../message-display/lib/emojiRows';
-import { EmojiByNative, TextAreaWithAddons } from '../../../ui-kit';
+import { EMOJI_SHEET_PATH, EmojiByNative, findEmojiByNative, getEmojiSheetSize, TextAreaWithAddons } from '../../../ui-kit';
 import { USER_STATUS_TITLE_LIMIT } from '../../constants/userStatus';
 import { statusScreenMessages as m } from './statusScreenMessages';
 
@@ -14,8 +14,59 @@ const STANDARD_CATEGORIES = ['people', 'nature', 'foods', 'activity', 'places', 
 export const statusEmojiCategory = (name: string) => ({
   id: STATUS_CATEGORY,
   name,
-  emojis: statusEmojiList.map((entry) => ({ id: entry.short_names[0], name: entry.name, keywords: [entry.name], skins: [{ native: entry.text }] })),
+  emojis: statusEmojiList.map((entry) => {
+    const cell = findEmojiByNative(entry.text);
+    const skin = cell ? { native: entry.text, x: cell.sheetX, y: cell.sheetY } : { native: entry.text };
+    return { id: entry.short_names[0], name: entry.name, keywords: [entry.name], skins: [skin] };
+  }),
 });
+
+interface PickerSkin {
+  native: string;
+  x?: number;
+  y?: number;
+}
+interface PickerData {
+  categories: { id: string; emojis: string[] }[];
+  emojis: Record<string, { skins: PickerSkin[] }>;
+  sheet?: { cols: number; rows: number };
+  [key: string]: unknown;
+}
+
+const laidOut = new WeakMap<PickerData, PickerData>();
+
+/**
+ * The picker's data laid onto the client's own sprite sheet, the one message bubbles draw from: each skin takes
+ * its cell there, a skin the sheet lacks shows the emoji's plain cell, and an emoji the sheet lacks is left out.
+ */
+export function onClientSheet(data: PickerData): PickerData {
+  const known = laidOut.get(data);
+  if (known) return known;
+  const emojis: PickerData['emojis'] = {};
+  for (const [id, emoji] of Object.entries(data.emojis)) {
+    const cells = emoji.skins.map((skin) => findEmojiByNative(skin.native));
+    const plain = cells[0];
+    if (!plain) continue;
+    emojis[id] = {
+      ...emoji,
+      skins: emoji.skins.map((skin, at) => {
+        const cell = cells[at] ?? plain;
+        return { ...skin, x: cell.sheetX, y: cell.sheetY };
+      }),
+    };
+  }
+  const { columns, rows } = getEmojiSheetSize();
+  const result = {
+    ...data,
+    emojis,
+    categories: data.categories.map((category) => ({ ...category, emojis: category.emojis.filter((id) => id in emojis) })),
+    sheet: { cols: columns, rows },
+  };
+  laidOut.set(data, result);
+  return result;
+}
+
+const spriteSheetUrl = () => `${import.meta.env.BASE_URL ?? '/'}${EMOJI_SHEET_PATH}`;
 
 // The picker is a web component drawing on a canvas and in a shadow root, which the test page does not have.
 const isTestDom = () => typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent);
@@ -45,8 +96,10 @@ export function StatusEmojiPicker({ onSelect, withStatusCategory = true }: Statu
       .then(([{ Picker }, dataModule]) => {
         if (!alive || !host) return;
         element = new Picker({
-          data: (dataModule as { default?: unknown }).default ?? dataModule,
-          set: 'native',
+          data: onClientSheet(((dataModule as { default?: unknown }).default ?? dataModule) as PickerData),
+          // Drawn from the sheet bubbles use, not the system font (which lacks many of them).
+          set: 'google',
+          getSpritesheetURL: spriteSheetUrl,
           custom: withStatusCategory ? [statusEmojiCategory(label)] : [],
           categories: withStatusCategory ? [STATUS_CATEGORY, ...STANDARD_CATEGORIES] : STANDARD_CATEGORIES,
           maxFrequentRows: 0,

@@ -24,6 +24,9 @@ const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 
 export const safeFileName = (name: string): string => sanitizeFilename(name.replace(BIDI_CONTROLS, '')) || 'file';
 
+/** A file name as the screen shows it: without the direction controls that would let it read as another name. */
+export const visibleFileName = (name: unknown): string => (name === null || name === undefined ? '' : String(name)).replace(BIDI_CONTROLS, '');
+
 /**
  * The name to save under, with the local time joined before the extension, within 255 characters.
  * The extension runs from the first dot, so "a.tar.gz" keeps ".tar.gz".

@@ -32,7 +32,7 @@ export interface DropdownMenuProps {
   onTriggerClick?: (isOpen: boolean) => void;
   /** The menu's name, on its container. */
   name?: string;
-  /** Fixed size of the panel in pixels. */
+  /** Size of the panel in pixels: its width, and the least height (more rows make it taller, up to the window's). */
   contentSize?: { width?: number; height?: number };
   disabled?: boolean;
   /** Extra class of the panel. */
@@ -64,6 +64,37 @@ function isChoosingRow(target: EventTarget | null): boolean {
   return (
     row !== null && !row.classList.contains('custom-submenu__trigger') && !row.classList.contains('dropdown-menu-item--disabled')
   );
+}
+
+/** The gap kept between a menu panel and the window's edges. */
+const WINDOW_EDGE_GAP = 8;
+
+const clampInto = (start: number, size: number, room: number) =>
+  Math.max(WINDOW_EDGE_GAP, Math.min(start, room - size - WINDOW_EDGE_GAP));
+
+/**
+ * Where a menu's panel goes: below its trigger (above it when it would end below the window and there is room
+ * above), its left edge at the trigger's (or its right edge at the trigger's when aligned left), or at the given
+ * offset from the trigger's lower left corner; then moved back inside the window, so that no row is drawn
+ * beyond its edges.
+ */
+export function placeMenuPanel(
+  trigger: { left: number; right: number; top: number; bottom: number },
+  panel: { width: number; height: number },
+  { alignX, offsetLeft, offsetTop }: { alignX: DropdownMenuAlignX; offsetLeft?: number; offsetTop?: number },
+  view: { innerWidth: number; innerHeight: number },
+): { left: number; top: number } {
+  let left: number;
+  let top: number;
+  if (offsetLeft !== undefined || offsetTop !== undefined) {
+    left = trigger.left + (offsetLeft ?? 0);
+    top = trigger.bottom + (offsetTop ?? 0);
+  } else {
+    const fitsAbove = trigger.top - panel.height >= 0;
+    top = trigger.bottom + panel.height > view.innerHeight && fitsAbove ? trigger.top - panel.height : trigger.bottom;
+    left = alignX === DropdownMenuAlignX.LEFT ? trigger.right - panel.width : trigger.left;
+  }
+  return { left: clampInto(left, panel.width, view.innerWidth), top: clampInto(top, panel.height, view.innerHeight) };
 }
 
 /**
@@ -142,15 +173,10 @@ export function DropdownMenu({
     const panel = panelRef.current;
     if (!isOpen || !wrapper || !panel) return;
     const rect = wrapper.getBoundingClientRect();
-    if (offsetLeft !== undefined || offsetTop !== undefined) {
-      setPlace({ left: rect.left + (offsetLeft ?? 0), top: rect.bottom + (offsetTop ?? 0) });
-      return;
-    }
     const width = contentSize?.width ?? panel.offsetWidth;
-    const height = contentSize?.height ?? panel.offsetHeight;
-    // A trigger near the bottom of the window opens its menu upwards when there is room above.
-    const top = rect.bottom + height > window.innerHeight && rect.top - height >= 0 ? rect.top - height : rect.bottom;
-    setPlace({ left: alignX === DropdownMenuAlignX.LEFT ? rect.right - width : rect.left, top });
+    // The given height is the least one: a panel with more rows grows to show them all.
+    const height = Math.max(contentSize?.height ?? 0, panel.offsetHeight);
+    setPlace(placeMenuPanel(rect, { width, height }, { alignX, offsetLeft, offsetTop }, window));
   }, [isOpen, alignX, offsetLeft, offsetTop, contentSize?.width, contentSize?.height]);
 
   const onRowChosen = useCallback(
@@ -166,7 +192,7 @@ export function DropdownMenu({
 
   const panelStyle: CSSProperties = {
     ...(contentSize?.width !== undefined && { width: `${contentSize.width}px` }),
-    ...(contentSize?.height !== undefined && { height: `${contentSize.height}px` }),
+    ...(contentSize?.height !== undefined && { minHeight: `${contentSize.height}px` }),
     ...(place ? { left: `${place.left}px`, top: `${place.top}px` } : { visibility: 'hidden' }),
   };
 

@@ -224,6 +224,7 @@ describe('Portal', () => {
 });
 
 describe('DropdownMenu', () => {
+  afterEach(() => vi.restoreAllMocks());
   function Menu(props: Partial<Parameters<typeof DropdownMenu>[0]>) {
     return (
       <DropdownMenu trigger={<button type="button">Open menu</button>} testId="menu" {...props}>
@@ -321,16 +322,23 @@ describe('DropdownMenu', () => {
 
   it.each([
     ['to the right', { x: DropdownMenuAlignX.RIGHT, y: DropdownMenuAlignY.BOTTOM }, undefined, { left: '100px', top: '130px' }],
-    ['to the left', { x: DropdownMenuAlignX.LEFT, y: DropdownMenuAlignY.BOTTOM }, undefined, { left: '-40px', top: '130px' }],
+    // Its right edge at the trigger's would start it left of the window: it stays inside.
+    ['to the left', { x: DropdownMenuAlignX.LEFT, y: DropdownMenuAlignY.BOTTOM }, undefined, { left: '8px', top: '130px' }],
     ['at an offset', undefined, { left: -27, top: 5 }, { left: '73px', top: '135px' }],
     // A trigger whose menu would end below the window opens it upwards.
     ['above a trigger near the bottom', { x: DropdownMenuAlignX.RIGHT, y: DropdownMenuAlignY.BOTTOM }, undefined, { left: '100px', top: `${window.innerHeight - 130}px` }, window.innerHeight - 40],
-  ])('places its panel %s of the trigger', async (_case, align, menuPosition, expected, triggerTop = 100) => {
+    // A trigger near the window's right edge: the panel ends 8 px inside it.
+    ['inside the window by a trigger at its right edge', undefined, undefined, { left: `${window.innerWidth - 208}px`, top: '130px' }, 100, window.innerWidth - 44],
+    ['inside the window at an offset past its right edge', undefined, { left: 300, top: 0 }, { left: `${window.innerWidth - 208}px`, top: '130px' }, 100, window.innerWidth - 300],
+    // No room above either: the panel is pulled up just enough to end inside the window.
+    ['inside a low window with no room above the trigger', undefined, undefined, { left: '100px', top: '62px' }, 50, 100, 160],
+  ])('places its panel %s of the trigger', async (_case, align, menuPosition, expected, triggerTop = 100, triggerLeft = 100, windowHeight?: number) => {
+    if (windowHeight !== undefined) vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(windowHeight);
     renderWithKit(<Menu align={align} menuPosition={menuPosition} contentSize={{ width: 200, height: 90 }} />);
     const trigger = screen.getByRole('button', { name: 'Open menu' });
-    vi.spyOn(trigger.parentElement!, 'getBoundingClientRect').mockReturnValue(new DOMRect(100, triggerTop, 60, 30));
+    vi.spyOn(trigger.parentElement!, 'getBoundingClientRect').mockReturnValue(new DOMRect(triggerLeft, triggerTop, 60, 30));
     await userEvent.click(trigger);
-    expect(screen.getByTestId('menu').style).toMatchObject({ ...expected, width: '200px', height: '90px' });
+    expect(screen.getByTestId('menu').style).toMatchObject({ ...expected, width: '200px', minHeight: '90px' });
     expect(trigger.parentElement).toHaveClass('dropdown-menu__trigger--rotate');
   });
 });

@@ -1,0 +1,41 @@
+// What a look at the screen checks in several browser test files: menu rows drawn outside the window (or
+// cut off by their own panel), and buttons left as the browser draws them.
+import type { Page } from 'playwright-core';
+
+/** Rows of open menus that reach beyond the window or their panel, by their text and place. */
+export const menuRowsOutside = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('.dropdown-menu--panel .dropdown-menu-item, .custom-submenu--open .dropdown-menu-item')].flatMap((row) => {
+      const box = row.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return [];
+      // A row beyond its own panel's box is cut off by it: not drawn either.
+      const panel = row.parentElement?.closest('.dropdown-menu')?.getBoundingClientRect() ?? box;
+      const within = (outer: { left: number; top: number; right: number; bottom: number }) =>
+        box.left >= outer.left - 0.5 && box.top >= outer.top - 0.5 && box.right <= outer.right + 0.5 && box.bottom <= outer.bottom + 0.5;
+      const inside = within({ left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight }) && within(panel);
+      return inside ? [] : [`${row.textContent?.trim()} at ${Math.round(box.left)}–${Math.round(box.right)} × ${Math.round(box.top)}–${Math.round(box.bottom)}`];
+    }),
+  );
+
+/**
+ * Visible buttons drawn as the browser draws an unstyled one: a raised ("outset") border, or the face of a
+ * button that no style sheet reaches (one made inside a shadow root, where the page's rules don't apply).
+ */
+export const browserDefaultButtons = (page: Page) =>
+  page.evaluate(() => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const bare = host.attachShadow({ mode: 'open' }).appendChild(document.createElement('button'));
+    const defaultFace = getComputedStyle(bare).backgroundColor;
+    host.remove();
+    return [...document.querySelectorAll('button')].flatMap((button) => {
+      const box = button.getBoundingClientRect();
+      const style = getComputedStyle(button);
+      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || !button.checkVisibility({ opacityProperty: true })) return [];
+      const raised = [style.borderTopStyle, style.borderRightStyle, style.borderBottomStyle, style.borderLeftStyle].includes('outset');
+      const plainFace = style.backgroundColor === defaultFace && style.backgroundImage === 'none';
+      if (!raised && !plainFace) return [];
+      const name = button.getAttribute('aria-label') ?? button.getAttribute('data-testid') ?? button.textContent?.trim();
+      return [`${name} (${button.className || 'no class'}): ${raised ? 'outset border' : 'default face'}`];
+    });
+  });
