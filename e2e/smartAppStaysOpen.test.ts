@@ -60,10 +60,12 @@ describe('the sample SmartApp as a person keeps it', () => {
       await signInByCorporateEmail(a, run.cts, 'kay@corp.example', 'Kay Corporate');
       const frame = await openSampleSmartApp(a);
 
-      // Well past the load timeout: the page answered ready, so nothing covers it and it still answers.
-      await a.waitForTimeout(SMART_APP_LOAD_TIMEOUT_MS + 8_000);
-      expect(await a.getByTestId('smart-app-error').count()).toBe(0);
-      expect(await a.getByText('Network error').count()).toBe(0);
+      // A minute, twice the load timeout: the page answered ready, so nothing covers it and it still answers.
+      for (const wait of [SMART_APP_LOAD_TIMEOUT_MS + 5_000, SMART_APP_LOAD_TIMEOUT_MS - 5_000]) {
+        await a.waitForTimeout(wait);
+        expect(await a.getByTestId('smart-app-error').count()).toBe(0);
+        expect(await a.getByText('Network error').count()).toBe(0);
+      }
       await frame.getByRole('button', { name: 'Open link' }).waitFor({ state: 'visible' });
       expect(await a.getByTestId('smart-app-header').getByText(SAMPLE_SMART_APP_NAME).isVisible()).toBe(true);
 
@@ -99,7 +101,7 @@ describe('the sample SmartApp as a person keeps it', () => {
       await a.screenshot({ path: 'test-results/smart-app-pinned-after-reload.png' });
       expect(person.pageErrors).toEqual([]);
     },
-    SMART_APP_LOAD_TIMEOUT_MS + 4 * ROAD_TIMEOUT_MS,
+    2 * SMART_APP_LOAD_TIMEOUT_MS + 4 * ROAD_TIMEOUT_MS,
   );
 
   it('opens a picture and a video from the SmartApp in the media viewer: the picture shown, the video playing', async () => {
