@@ -1,7 +1,7 @@
 // The chat list under one new message: the message, last-event and unread actions through the
-// store, then the listed chats, the unread selectors and the section counters of the tags panel, in
-// a 10,000-chat store against a 100-chat store (a fifth of the chats unread in both), with their
-// ratio; then, in Chromium, the entry rows in the DOM of an 800-pixel list at
+// store, then the listed chats, the unread selectors, the unread badge and the section counters of
+// the tags panel, in a 10,000-chat store against a 100-chat store (a fifth of the chats unread in
+// both), with their ratio; then, in Chromium, the entry rows in the DOM of an 800-pixel list at
 // 10,000 chats against the rows that fit it.
 import { performance } from 'node:perf_hooks';
 import { resolve } from 'node:path';
@@ -19,6 +19,7 @@ const { visibleChats } = await load('/client/chats/list/state/listSelectors.ts')
 const { tagsReducer, makeSelectTagCounters, getOrderedTags, getMainTagsNumber } = await load('/client/chats/state/tags.ts');
 const { addTag } = await load('/client/chats/actions/tags.ts');
 const { TagContext, TagFilterPlace } = await load('/client/core/constants/common.ts');
+const { embeddedModeNeighbours } = await load('/client/core/services/embeddedNeighbours.ts');
 
 type AnyRecord = Record<string, any>;
 const SHORT = process.argv.includes('--short');
@@ -65,6 +66,8 @@ function newMessageRun(count: number) {
     visibleChats(current);
     getUnreadChatsWithCounters(current);
     unreadChatsIds(current);
+    // The page's unread badge, read on every change of the store.
+    embeddedModeNeighbours().selectUnreadChatsCount(current);
     return counters(current);
   };
   read(state);

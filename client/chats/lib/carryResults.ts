@@ -180,3 +180,28 @@ export function carriedMap<T, R, C>(compute: (item: T, context: C) => R): (list:
     return results;
   };
 }
+
+/**
+ * A count of the items of a list that `test` takes, keeping its last call: the same list and
+ * context give the last count at once, and a list that changed a little is counted by its changed
+ * items only (what left is subtracted, what came in is added).
+ */
+export function carriedCount<T, C>(test: (item: T, context: C) => boolean): (list: readonly T[], context: C) => number {
+  let last: { list: readonly T[]; context: C; flags: boolean[]; count: number } | null = null;
+  return (list, context) => {
+    if (last && last.context === context && last.list === list) return last.count;
+    let flags: boolean[];
+    let count: number;
+    if (last && last.context === context) {
+      const edit = listEdit(last.list, list);
+      const insertedFlags = list.slice(edit.insertFrom, edit.insertTo).map((item) => test(item, context));
+      count = last.count - countSet(last.flags, edit.removeFrom, edit.removeTo) + countSet(insertedFlags, 0, insertedFlags.length);
+      flags = editedCopy(last.flags, edit.removeFrom, edit.removeTo - edit.removeFrom, edit.insertFrom, insertedFlags);
+    } else {
+      flags = list.map((item) => test(item, context));
+      count = countSet(flags, 0, flags.length);
+    }
+    last = { list, context, flags, count };
+    return count;
+  };
+}
