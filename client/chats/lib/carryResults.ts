@@ -104,6 +104,11 @@ function sameRun<T>(a: readonly T[], from: number, b: readonly T[], fromB: numbe
 /** A copy of `list` with `removeCount` items taken out at `removeAt`, then `inserted` put in at `insertAt`. */
 export function editedCopy<T>(list: readonly T[], removeAt: number, removeCount: number, insertAt: number, inserted: readonly T[]): T[] {
   const copy = list.slice();
+  // One item replaced in its place (a chat changed where it stands): no shifting.
+  if (removeCount === 1 && inserted.length === 1 && removeAt === insertAt && removeAt < copy.length) {
+    copy[removeAt] = inserted[0];
+    return copy;
+  }
   if (removeCount > 0) copy.splice(removeAt, removeCount);
   if (inserted.length === 0) return copy;
   // A long insertion is not spread into call arguments.
@@ -143,8 +148,10 @@ export function carriedFilter<T, C>(test: (item: T, context: C) => boolean): (li
       const keptRemoved = countSet(last.flags, edit.removeFrom, edit.removeTo);
       const inserted = list.slice(edit.insertFrom, edit.insertTo);
       const insertedFlags = inserted.map((item) => test(item, context));
-      flags = editedCopy(last.flags, edit.removeFrom, edit.removeTo - edit.removeFrom, edit.insertFrom, insertedFlags);
-      const keptAt = countSet(flags, 0, edit.insertFrom);
+      // One item replaced in its place, taken or left as before: the flags stay as they are.
+      const sameFlags = edit.removeTo - edit.removeFrom === 1 && inserted.length === 1 && edit.removeFrom === edit.insertFrom && last.flags[edit.removeFrom] === insertedFlags[0];
+      flags = sameFlags ? last.flags : editedCopy(last.flags, edit.removeFrom, edit.removeTo - edit.removeFrom, edit.insertFrom, insertedFlags);
+      const keptAt = sameFlags ? keptFrom : countSet(flags, 0, edit.insertFrom);
       const keptInserted = inserted.filter((_item, index) => insertedFlags[index]);
       if (keptRemoved === 0 && keptInserted.length === 0) kept = last.kept;
       else {
@@ -195,8 +202,12 @@ export function carriedCount<T, C>(test: (item: T, context: C) => boolean): (lis
     if (last && last.context === context) {
       const edit = listEdit(last.list, list);
       const insertedFlags = list.slice(edit.insertFrom, edit.insertTo).map((item) => test(item, context));
-      count = last.count - countSet(last.flags, edit.removeFrom, edit.removeTo) + countSet(insertedFlags, 0, insertedFlags.length);
-      flags = editedCopy(last.flags, edit.removeFrom, edit.removeTo - edit.removeFrom, edit.insertFrom, insertedFlags);
+      const removed = countSet(last.flags, edit.removeFrom, edit.removeTo);
+      const added = countSet(insertedFlags, 0, insertedFlags.length);
+      count = last.count - removed + added;
+      // One item replaced in its place, taken or left as before: the flags stay as they are.
+      const sameFlags = edit.removeTo - edit.removeFrom === 1 && insertedFlags.length === 1 && edit.removeFrom === edit.insertFrom && removed === added;
+      flags = sameFlags ? last.flags : editedCopy(last.flags, edit.removeFrom, edit.removeTo - edit.removeFrom, edit.insertFrom, insertedFlags);
     } else {
       flags = list.map((item) => test(item, context));
       count = countSet(flags, 0, flags.length);

@@ -511,13 +511,23 @@ function carryCounters(last: CarriedCounters, unreadChats: readonly AnyRecord[])
   const removedCells = last.cells.slice(edit.removeFrom, edit.removeTo);
   const inserted = unreadChats.slice(edit.insertFrom, edit.insertTo);
   const insertedCells = inserted.map((chat) => cellOf(last.tests, chat));
-  const cells = editedCopy(last.cells, edit.removeFrom, removed.length, edit.insertFrom, insertedCells);
+  // One chat replaced in its place and counted by the same tags as before: the cells stay.
+  const inPlace = removed.length === 1 && inserted.length === 1 && edit.removeFrom === edit.insertFrom;
+  const cells = inPlace && removedCells[0] === insertedCells[0] ? last.cells : editedCopy(last.cells, edit.removeFrom, removed.length, edit.insertFrom, insertedCells);
   const tagStates = last.tagStates.map((state, index) => {
     const out = removed.filter((_chat, place) => countedIn(removedCells[place], index) !== Counted.NO);
     const into = inserted.filter((_chat, place) => countedIn(insertedCells[place], index) !== Counted.NO);
     if (out.length === 0 && into.length === 0) return state;
     let { chats } = state;
     let ids = state.entry.unreadChats;
+    if (inPlace && out.length === 1 && into.length === 1) {
+      // Still counted, in the same place among the counted chats: its record changes, its id stays.
+      const at = chats.indexOf(out[0]);
+      chats = editedCopy(chats, at, 1, at, into);
+      if (ids[at] !== into[0].groupChatId) ids = editedCopy(ids, at, 1, at, [into[0].groupChatId]);
+      const loud = state.loud - (countedIn(removedCells[0], index) === Counted.LOUD ? 1 : 0) + (countedIn(insertedCells[0], index) === Counted.LOUD ? 1 : 0);
+      return loud === state.loud && ids === state.entry.unreadChats ? { ...state, chats } : carriedTagOf(state.mode, chats, loud, ids);
+    }
     // The counted chats of a removed run stand together among the tag's counted chats.
     if (out.length > 0) {
       const at = chats.indexOf(out[0]);
@@ -532,8 +542,13 @@ function carryCounters(last: CarriedCounters, unreadChats: readonly AnyRecord[])
     const loudOf = (cellsOf: readonly number[]) => cellsOf.reduce((sum, cell) => sum + (countedIn(cell, index) === Counted.LOUD ? 1 : 0), 0);
     return carriedTagOf(state.mode, chats, state.loud - loudOf(removedCells) + loudOf(insertedCells), ids);
   });
-  const allIds = editedCopy(last.counters.all?.unreadChats ?? [], edit.removeFrom, removed.length, edit.insertFrom, inserted.map((chat) => chat.groupChatId));
-  return { ...last, unreadChats, cells, tagStates, counters: countersOf(last.inputs.tagNames, tagStates, allIds) };
+  const lastIds = last.counters.all?.unreadChats ?? [];
+  const allIds =
+    inPlace && lastIds[edit.insertFrom] === inserted[0].groupChatId
+      ? lastIds
+      : editedCopy(lastIds, edit.removeFrom, removed.length, edit.insertFrom, inserted.map((chat) => chat.groupChatId));
+  const unchanged = allIds === lastIds && tagStates.every((state, index) => state.entry === last.tagStates[index].entry);
+  return { ...last, unreadChats, cells, tagStates, counters: unchanged ? last.counters : countersOf(last.inputs.tagNames, tagStates, allIds) };
 }
 /**
  * The unread counters of the named tags at a place (none but at the chat list and the status
