@@ -108,7 +108,12 @@ function clampPriority(priority: unknown): number {
 }
 
 function bucketPush(bucket: QueueBucket, item: QueueItem): QueueBucket {
-  const stored = { ...item, seq: bucket.items.size };
+  return bucketAppend(bucket, { ...item });
+}
+
+/** The bucket with `stored`, a record of this module's own that no state holds yet, appended. */
+function bucketAppend(bucket: QueueBucket, stored: QueueItem): QueueBucket {
+  stored.seq = bucket.items.size;
   return { items: vectorPush(bucket.items, stored), head: bucket.head, live: bucket.live + 1 };
 }
 
@@ -177,21 +182,30 @@ function goesBefore(store: EventsQueueStore, a: QueueItem, b: QueueItem): boolea
   return highFirst === (high === a);
 }
 
+/** The next item in queue order from the places `at` (one per bucket), which it moves past that item. */
+function takeNext(store: EventsQueueStore, at: number[]): QueueItem | null {
+  let next = -1;
+  let nextItem: QueueItem | null = null;
+  // From the highest priority down, so that an ordered queue takes its first bucket's items.
+  for (let priority = PRIORITY_COUNT - 1; priority >= 0; priority -= 1) {
+    const { items } = store.buckets[priority];
+    let head: QueueItem | null = null;
+    while (at[priority] < items.size && !(head = vectorGet(items, at[priority]) as QueueItem | null)) at[priority] += 1;
+    if (head && (nextItem === null || goesBefore(store, head, nextItem))) {
+      next = priority;
+      nextItem = head;
+    }
+  }
+  if (next !== -1) at[next] += 1;
+  return nextItem;
+}
+
+const startPlaces = (store: EventsQueueStore) => store.buckets.map((bucket) => bucket.head);
+
 /** Every item in queue order: the buckets merged by their heads. */
 export function* eventsQueueEntries(store: EventsQueueStore): Generator<QueueItem> {
-  const cursors = store.buckets.map((bucket) => bucketEntries(bucket));
-  const heads = cursors.map((cursor) => cursor.next().value ?? null);
-  for (;;) {
-    let next = -1;
-    // From the highest priority down, so that an ordered queue takes its first bucket's items.
-    for (let priority = PRIORITY_COUNT - 1; priority >= 0; priority -= 1) {
-      const head = heads[priority];
-      if (head && (next === -1 || goesBefore(store, head, heads[next] as QueueItem))) next = priority;
-    }
-    if (next === -1) return;
-    yield heads[next] as QueueItem;
-    heads[next] = cursors[next].next().value ?? null;
-  }
+  const at = startPlaces(store);
+  for (let item = takeNext(store, at); item; item = takeNext(store, at)) yield item;
 }
 
 const listed = new WeakMap<EventsQueueStore, QueueItem[]>();
@@ -208,7 +222,8 @@ export function eventsQueueItems(store: EventsQueueStore): QueueItem[] {
 
 /** The first item in queue order that `accept` takes, without listing the queue. */
 export function findQueued(store: EventsQueueStore, accept: (item: QueueItem) => boolean): QueueItem | null {
-  for (const item of eventsQueueEntries(store)) if (accept(item)) return item;
+  const at = startPlaces(store);
+  for (let item = takeNext(store, at); item; item = takeNext(store, at)) if (accept(item)) return item;
   return null;
 }
 
@@ -225,10 +240,9 @@ export function eventsQueueFromList(list: readonly QueueItem[]): EventsQueueStor
 /** Queues an item: after every item of its priority or higher, before every lower one; no priority goes last. */
 export function enqueueItem(store: EventsQueueStore, item: QueueItem): EventsQueueStore {
   const priority = clampPriority(item.priority);
-  const { seq: _seq, ...plain } = item;
   const stamp = store.clock + 1;
   const buckets = store.buckets.slice();
-  buckets[priority] = bucketPush(buckets[priority], { ...plain, stamp });
+  buckets[priority] = bucketAppend(buckets[priority], { ...item, stamp });
   let { lastQueuedAt } = store;
   if (priority > 0) {
     lastQueuedAt = lastQueuedAt.slice();
@@ -266,10 +280,9 @@ export function moveItemToEnd(store: EventsQueueStore, target: Pick<QueueItem, '
   if (where === null) return store;
   const item = vectorGet(store.buckets[where.priority].items, where.seq) as QueueItem;
   const without = removeItem(store, item);
-  const { seq: _seq, ...plain } = item;
   const stamp = without.clock + 1;
   const buckets = without.buckets.slice();
-  buckets[where.priority] = bucketPush(buckets[where.priority], { ...plain, stamp });
+  buckets[where.priority] = bucketAppend(buckets[where.priority], { ...item, stamp });
   return { ...without, buckets, clock: stamp, size: without.size + 1 };
 }
 
