@@ -550,6 +550,7 @@ function carryCounters(last: CarriedCounters, unreadChats: readonly AnyRecord[])
   const unchanged = allIds === lastIds && tagStates.every((state, index) => state.entry === last.tagStates[index].entry);
   return { ...last, unreadChats, cells, tagStates, counters: unchanged ? last.counters : countersOf(last.inputs.tagNames, tagStates, allIds) };
 }
+
 /**
  * The unread counters of the named tags at a place (none but at the chat list and the status
  * restrictions), with the ids of every unread chat under `all`. Instances are cached per argument set.
