@@ -1,9 +1,11 @@
 // Per-item cost of the outgoing socket queue's store updates (what `eventsQueueReducer` runs): enqueue, and removal
 // of the item the processor sent (the head), at 10, 10,000 and 100,000 queued, beside a mutable
 // bucket queue (one array per priority with a head index) in the same run: the cost an in-place
-// queue pays, which the store's pure updates are measured against. `--short` runs 10 and 10,000.
+// queue pays, which the store's pure updates are measured against. Then enqueue into a queue in
+// which one request was moved to the end (`requeueEventAtEnd`): a new request then splits the whole
+// list by priority, which the store keeps without building it. `--short` runs 10 and 10,000.
 import type { QueuedSocketEvent } from '../client/transport/socket/queueActions';
-import { emptyEventsQueue, enqueueItem, findQueued, removeItem, type EventsQueueStore } from '../client/messages/lib/eventsQueueStore';
+import { emptyEventsQueue, enqueueItem, findQueued, moveItemToEnd, removeItem, type EventsQueueStore } from '../client/messages/lib/eventsQueueStore';
 
 // The slice's reducer hands QUEUE_SOCKET_EVENT and REMOVE_QUEUED_EVENT straight to these two.
 type EventsQueueState = EventsQueueStore;
@@ -40,7 +42,7 @@ function filled(length: number): EventsQueueState {
 }
 
 /** µs per operation on a queue held at `length`: batches of 100 enqueues, then 100 head removals. */
-function measure(length: number): { enqueue: number; remove: number; bucketEnqueue: number; bucketRemove: number } {
+function measure(length: number): { enqueue: number; remove: number; bucketEnqueue: number; bucketRemove: number; afterMove: number } {
   const BATCH = 100;
   let state = filled(length);
   const buckets = new BucketQueue();
@@ -64,8 +66,17 @@ function measure(length: number): { enqueue: number; remove: number; bucketEnque
     for (let i = 0; i < BATCH; i += 1) buckets.shift();
     bucketRemove += performance.now() - start;
   }
+  // The head moved to the end, then the same enqueues and head removals behind it.
+  let afterMove = 0;
+  state = moveItemToEnd(state, findQueued(state, () => true)!);
+  for (let round = 0; round < OPS / BATCH; round += 1) {
+    const start = performance.now();
+    for (let i = 0; i < BATCH; i += 1) state = eventsQueueReducer(state, queueSocketEvent(itemOf((next += 1))));
+    afterMove += performance.now() - start;
+    for (let i = 0; i < BATCH; i += 1) state = eventsQueueReducer(state, removeQueuedEvent(findQueued(state, () => true)!));
+  }
   const perOp = (ms: number) => (ms * 1000) / OPS;
-  return { enqueue: perOp(enqueue), remove: perOp(remove), bucketEnqueue: perOp(bucketEnqueue), bucketRemove: perOp(bucketRemove) };
+  return { enqueue: perOp(enqueue), remove: perOp(remove), bucketEnqueue: perOp(bucketEnqueue), bucketRemove: perOp(bucketRemove), afterMove: perOp(afterMove) };
 }
 
 measure(1000); // warm-up
@@ -80,6 +91,8 @@ for (const r of results) {
     'bucket queue remove µs': r.bucketRemove.toFixed(3),
     'enqueue / at 10': (r.enqueue / results[0].enqueue).toFixed(2),
     'remove / at 10': (r.remove / results[0].remove).toFixed(2),
+    'enqueue after a move µs': r.afterMove.toFixed(3),
+    'after a move / plain enqueue': (r.afterMove / r.enqueue).toFixed(2),
   });
 }
 console.log(`eventsQueueReducer, ${OPS} operations per figure (the store's updates are pure: no state is changed in place)`);

@@ -10,6 +10,7 @@ import { AppSettingKey } from '../../core/constants/app';
 import { DiagnosticsMode } from '../../core/constants/app';
 import { CLIENT_VERSION } from '../../transport/constants/app';
 import { isChatVisibleInList, type Chat } from '../../chats';
+import { carriedCount } from '../../chats/lib/carryResults';
 import { selectActiveReminders } from '../../chats';
 import { selectIsChatListLoaded } from '../../chats/list';
 import { selectIsChatListCollapsed, toggleChatListCollapsed } from '../../settings';
@@ -151,10 +152,12 @@ export function BetaButton() {
   );
 }
 
-const selectUnreadChatsNumber = (state: State): number => {
-  const chats: Chat[] = Array.isArray(state?.chats) ? state.chats : [];
-  return chats.filter((chat) => isChatVisibleInList(chat as never) && (Number((chat as any).unreadCounter) > 0 || Number((chat as any).mentionsCounter) > 0)).length;
-};
+const NO_CHATS: Chat[] = [];
+// Read on every change of the store: counted again only where the chat list changed.
+const countUnreadShown = carriedCount(
+  (chat: Chat) => isChatVisibleInList(chat as never) && (Number((chat as any).unreadCounter) > 0 || Number((chat as any).mentionsCounter) > 0),
+);
+const selectUnreadChatsNumber = (state: State): number => countUnreadShown(Array.isArray(state?.chats) ? state.chats : NO_CHATS, null);
 const selectMissedCalls = (state: State): number => Number(state?.ulkaCallsHistory?.missedCallsCounter) || 0;
 
 export function Toolbar() {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import fc from 'fast-check';
-import { carryResults } from './carryResults';
+import { carriedCount, carriedFilter, carriedMap, carryResults, recordEdit } from './carryResults';
 
 describe('carryResults', () => {
   const items = fc.array(fc.integer({ min: 0, max: 40 }), { maxLength: 40 }).map((numbers) => numbers.map((n) => ({ n })));
@@ -31,5 +31,65 @@ describe('carryResults', () => {
         expect(carryResults(previous, previous.map((item) => item.n), next, (item) => item.n)).toEqual(next.map((item) => item.n));
       }),
     );
+  });
+
+  // A run of changes, some told by `recordEdit` as the chat list's code tells them, some not.
+  it('keeps the filter, the map and the count of a list equal to a fresh pass over any run of changes', () => {
+    const change = fc.record({ from: fc.nat(), to: fc.nat(), n: fc.integer({ min: 0, max: 40 }), kind: fc.constantFrom('move', 'replace', 'add', 'remove', 'recorded'), context: fc.boolean() });
+    fc.assert(
+      fc.property(items, fc.array(change, { maxLength: 30 }), (start, changes) => {
+        const test = (item: { n: number }, odd: boolean) => (item.n % 2 === 1) === odd;
+        const filter = carriedFilter(test);
+        const count = carriedCount(test);
+        const map = carriedMap((item: { n: number }, odd: boolean) => (odd ? item.n : -item.n));
+        let list = start;
+        let odd = true;
+        for (const step of [null, ...changes]) {
+          if (step) {
+            const next = [...list];
+            const from = step.from % Math.max(next.length, 1);
+            if (step.kind === 'add') next.splice(step.to % (next.length + 1), 0, { n: step.n });
+            else if (next.length > 0 && step.kind === 'remove') next.splice(from, 1);
+            else if (next.length > 0) {
+              const [moved] = next.splice(from, 1);
+              const place = step.kind === 'replace' ? from : step.to % (next.length + 1);
+              next.splice(place, 0, step.kind === 'move' ? moved : { n: step.n });
+              if (step.kind === 'recorded') recordEdit(list, next, from, from + 1, place);
+            }
+            list = next;
+            if (step.context) odd = !odd;
+          }
+          expect(filter(list, odd)).toEqual(list.filter((item) => test(item, odd)));
+          expect(count(list, odd)).toBe(list.filter((item) => test(item, odd)).length);
+          expect(map(list, odd)).toEqual(list.map((item) => (odd ? item.n : -item.n)));
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('composes the recorded steps of one chat that moved and then changed in its place', () => {
+    const lists = [Array.from({ length: 20 }, (_, n) => ({ n }))];
+    for (let step = 0; step < 12; step += 1) {
+      const previous = lists[lists.length - 1];
+      const next = [...previous];
+      // The first step moves the item at 10 to the top; each later one gives that item a new record.
+      const from = step === 0 ? 10 : 0;
+      next.splice(from, 1);
+      next.unshift({ n: 100 + step });
+      recordEdit(previous, next, from, from + 1, 0);
+      lists.push(next);
+    }
+    const last = lists[lists.length - 1];
+    for (const back of [1, 8, 12]) {
+      const previous = lists[lists.length - 1 - back];
+      const computed: unknown[] = [];
+      const results = carryResults(previous, previous.map((item) => item.n), last, (item) => {
+        computed.push(item);
+        return item.n;
+      });
+      expect(results).toEqual(last.map((item) => item.n));
+      expect(computed).toEqual([last[0]]);
+    }
   });
 });

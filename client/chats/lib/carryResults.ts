@@ -15,30 +15,59 @@ export interface ListEdit {
 }
 
 // The edits that made lists from others, told by the code that made them: one changed chat is then
-// found without comparing the two lists item by item.
-const recorded = new WeakMap<readonly unknown[], { previous: readonly unknown[]; edit: ListEdit }>();
-
-/** Records that `next` is `previous` with one item taken out at `removeFrom` (none when `removeTo` equals it) and one put in at `insertAt`. */
-export function recordEdit<T>(previous: readonly T[], next: readonly T[], removeFrom: number, removeTo: number, insertAt: number): void {
-  recorded.set(next, { previous, edit: { removeFrom, removeTo, insertFrom: insertAt, insertTo: insertAt + 1 } });
+// found without comparing the two lists item by item. A list knows the last few steps that led to
+// it by the ids of the lists they started from, never the lists themselves: a step held the list
+// before it strongly, so every version of the chat list kept the one before it alive back to the
+// first, with all their records (memory that grew with every message).
+interface Step {
+  from: number;
+  edit: ListEdit;
 }
+interface Version {
+  id: number;
+  /** The steps that led here, the last one first; at most `MAX_RECORDED_STEPS`. */
+  steps: readonly Step[];
+}
+const versions = new WeakMap<readonly unknown[], Version>();
+let lastVersionId = 0;
 
 const MAX_RECORDED_STEPS = 8;
 
-/** The recorded edit from `previous` to `next` when a few recorded steps of one item each lead there, each touching the item the step before put in. */
-function recordedEdit(previous: readonly unknown[], next: readonly unknown[]): ListEdit | null {
-  const steps: ListEdit[] = [];
-  let list = next;
-  while (list !== previous) {
-    const step = recorded.get(list);
-    if (!step || steps.length === MAX_RECORDED_STEPS) return null;
-    steps.push(step.edit);
-    list = step.previous;
+function versionOf(list: readonly unknown[]): Version {
+  let version = versions.get(list);
+  if (!version) {
+    lastVersionId += 1;
+    version = { id: lastVersionId, steps: [] };
+    versions.set(list, version);
   }
-  let edit = steps.pop() ?? null;
-  for (let step = steps.pop(); edit && step; step = steps.pop()) {
-    // A later step that takes out the item the edit put in makes one edit with it.
-    if (step.removeTo - step.removeFrom !== 1 || step.removeFrom !== edit.insertFrom) return null;
+  return version;
+}
+
+/** Records that `next` is `previous` changed by `edit`. */
+export function recordListEdit<T>(previous: readonly T[], next: readonly T[], edit: ListEdit): void {
+  if (previous === next) return;
+  const before = versionOf(previous);
+  lastVersionId += 1;
+  versions.set(next, { id: lastVersionId, steps: [{ from: before.id, edit }, ...before.steps.slice(0, MAX_RECORDED_STEPS - 1)] });
+}
+
+/** Records that `next` is `previous` with one item taken out at `removeFrom` (none when `removeTo` equals it) and one put in at `insertAt`. */
+export function recordEdit<T>(previous: readonly T[], next: readonly T[], removeFrom: number, removeTo: number, insertAt: number): void {
+  recordListEdit(previous, next, { removeFrom, removeTo, insertFrom: insertAt, insertTo: insertAt + 1 });
+}
+
+/** The recorded edit from `previous` to `next` when a few recorded steps lead there, each after the first taking out just the one item the step before put in. */
+function recordedEdit(previous: readonly unknown[], next: readonly unknown[]): ListEdit | null {
+  const start = versions.get(previous);
+  const steps = versions.get(next)?.steps;
+  if (!start || !steps) return null;
+  const count = steps.findIndex((step) => step.from === start.id) + 1;
+  if (count === 0) return null;
+  let edit: ListEdit | null = steps[count - 1].edit;
+  for (let index = count - 2; edit && index >= 0; index -= 1) {
+    const step = steps[index].edit;
+    // A later step that takes out the one item the edit put in makes one edit with it.
+    if (edit.insertTo - edit.insertFrom !== 1 || step.removeTo - step.removeFrom !== 1 || step.removeFrom !== edit.insertFrom) return null;
     edit = { removeFrom: edit.removeFrom, removeTo: edit.removeTo, insertFrom: step.insertFrom, insertTo: step.insertTo };
   }
   return edit;
@@ -75,6 +104,11 @@ function sameRun<T>(a: readonly T[], from: number, b: readonly T[], fromB: numbe
 /** A copy of `list` with `removeCount` items taken out at `removeAt`, then `inserted` put in at `insertAt`. */
 export function editedCopy<T>(list: readonly T[], removeAt: number, removeCount: number, insertAt: number, inserted: readonly T[]): T[] {
   const copy = list.slice();
+  // One item replaced in its place (a chat changed where it stands): no shifting.
+  if (removeCount === 1 && inserted.length === 1 && removeAt === insertAt && removeAt < copy.length) {
+    copy[removeAt] = inserted[0];
+    return copy;
+  }
   if (removeCount > 0) copy.splice(removeAt, removeCount);
   if (inserted.length === 0) return copy;
   // A long insertion is not spread into call arguments.
@@ -114,14 +148,71 @@ export function carriedFilter<T, C>(test: (item: T, context: C) => boolean): (li
       const keptRemoved = countSet(last.flags, edit.removeFrom, edit.removeTo);
       const inserted = list.slice(edit.insertFrom, edit.insertTo);
       const insertedFlags = inserted.map((item) => test(item, context));
-      flags = editedCopy(last.flags, edit.removeFrom, edit.removeTo - edit.removeFrom, edit.insertFrom, insertedFlags);
-      const keptAt = countSet(flags, 0, edit.insertFrom);
-      kept = editedCopy(last.kept, keptFrom, keptRemoved, keptAt, inserted.filter((_item, index) => insertedFlags[index]));
+      // One item replaced in its place, taken or left as before: the flags stay as they are.
+      const sameFlags = edit.removeTo - edit.removeFrom === 1 && inserted.length === 1 && edit.removeFrom === edit.insertFrom && last.flags[edit.removeFrom] === insertedFlags[0];
+      flags = sameFlags ? last.flags : editedCopy(last.flags, edit.removeFrom, edit.removeTo - edit.removeFrom, edit.insertFrom, insertedFlags);
+      const keptAt = sameFlags ? keptFrom : countSet(flags, 0, edit.insertFrom);
+      const keptInserted = inserted.filter((_item, index) => insertedFlags[index]);
+      if (keptRemoved === 0 && keptInserted.length === 0) kept = last.kept;
+      else {
+        kept = editedCopy(last.kept, keptFrom, keptRemoved, keptAt, keptInserted);
+        // What follows this filter finds its change without comparing the two answers.
+        recordListEdit(last.kept, kept, { removeFrom: keptFrom, removeTo: keptFrom + keptRemoved, insertFrom: keptAt, insertTo: keptAt + keptInserted.length });
+      }
     } else {
       flags = list.map((item) => test(item, context));
       kept = list.filter((_item, index) => flags[index]);
     }
     last = { list, context, flags, kept };
     return kept;
+  };
+}
+
+/**
+ * A map of a list that keeps its last call: called with the same context (compared by identity)
+ * and a list that changed a little, it computes the changed items only and edits its last answer.
+ */
+export function carriedMap<T, R, C>(compute: (item: T, context: C) => R): (list: readonly T[], context: C) => R[] {
+  let last: { list: readonly T[]; context: C; results: R[] } | null = null;
+  return (list, context) => {
+    if (last && last.context === context && last.list === list) return last.results;
+    let results: R[];
+    if (last && last.context === context) {
+      const edit = listEdit(last.list, list);
+      const computed = list.slice(edit.insertFrom, edit.insertTo).map((item) => compute(item, context));
+      results = editedCopy(last.results, edit.removeFrom, edit.removeTo - edit.removeFrom, edit.insertFrom, computed);
+      recordListEdit(last.results, results, edit);
+    } else results = list.map((item) => compute(item, context));
+    last = { list, context, results };
+    return results;
+  };
+}
+
+/**
+ * A count of the items of a list that `test` takes, keeping its last call: the same list and
+ * context give the last count at once, and a list that changed a little is counted by its changed
+ * items only (what left is subtracted, what came in is added).
+ */
+export function carriedCount<T, C>(test: (item: T, context: C) => boolean): (list: readonly T[], context: C) => number {
+  let last: { list: readonly T[]; context: C; flags: boolean[]; count: number } | null = null;
+  return (list, context) => {
+    if (last && last.context === context && last.list === list) return last.count;
+    let flags: boolean[];
+    let count: number;
+    if (last && last.context === context) {
+      const edit = listEdit(last.list, list);
+      const insertedFlags = list.slice(edit.insertFrom, edit.insertTo).map((item) => test(item, context));
+      const removed = countSet(last.flags, edit.removeFrom, edit.removeTo);
+      const added = countSet(insertedFlags, 0, insertedFlags.length);
+      count = last.count - removed + added;
+      // One item replaced in its place, taken or left as before: the flags stay as they are.
+      const sameFlags = edit.removeTo - edit.removeFrom === 1 && insertedFlags.length === 1 && edit.removeFrom === edit.insertFrom && removed === added;
+      flags = sameFlags ? last.flags : editedCopy(last.flags, edit.removeFrom, edit.removeTo - edit.removeFrom, edit.insertFrom, insertedFlags);
+    } else {
+      flags = list.map((item) => test(item, context));
+      count = countSet(flags, 0, flags.length);
+    }
+    last = { list, context, flags, count };
+    return count;
   };
 }

@@ -29,7 +29,7 @@ import {
   withUlkaCallParentChats,
   type MessagesRemoval,
 } from '../lib/chatMerges';
-import { carriedFilter } from '../lib/carryResults';
+import { carriedFilter, carriedMap } from '../lib/carryResults';
 import { mentionCounters } from '../lib/mentionCounters';
 import { normalizeChat } from '../lib/normalizeChat';
 import { replaceChatInPlace, sortChatList, sortChatListAfterChange, withoutChats } from '../lib/sortChatList';
@@ -486,7 +486,8 @@ const isUnread = (chat: Chat, mentionOf: (chatId: unknown) => number) =>
 // edit that answer.
 const unreadChats = carriedFilter((chat: Chat, mentions: Record<string, number>) => isUnread(chat, mentionCounters(mentions)));
 
-export const unreadChatsIds = createSelector([selectChats, selectMentions], (chats, mentions) => unreadChats(chats, mentions).map((chat) => chat.groupChatId));
+const unreadIds = carriedMap((chat: Chat) => chat.groupChatId);
+export const unreadChatsIds = createSelector([selectChats, selectMentions], (chats, mentions) => unreadIds(unreadChats(chats, mentions), null));
 
 export interface UnreadChatCounters {
   groupChatId: string;
@@ -498,18 +499,20 @@ export interface UnreadChatCounters {
   missedCallsCounter: number;
 }
 
+const listsCounters = carriedFilter((chat: Chat) => chat.chatType !== ChatType.ULKA_CALL && chat.chatType !== ChatType.ULKA_ROOM);
+const countersOf = carriedMap(
+  (chat: Chat, mentionOf: (chatId: unknown) => number): UnreadChatCounters => ({
+    groupChatId: chat.groupChatId,
+    chatType: chat.chatType,
+    parentChatId: chat.parentChatId ?? null,
+    unreadCounter: counterOf(chat.unreadCounter),
+    isUnreadMarked: chat.unreadCounter === UNREAD_MARK,
+    mentionCounter: counterOf(mentionOf(chat.groupChatId)),
+    missedCallsCounter: counterOf(chat.missedCallsCounter),
+  }),
+);
+
 /** The unread chats other than group-call and conference-room chats, each with its counters. */
-export const getUnreadChatsWithCounters = createSelector([selectChats, selectMentions], (chats, mentions): UnreadChatCounters[] => {
-  const mentionOf = mentionCounters(mentions);
-  return unreadChats(chats, mentions)
-    .filter((chat) => chat.chatType !== ChatType.ULKA_CALL && chat.chatType !== ChatType.ULKA_ROOM)
-    .map((chat) => ({
-      groupChatId: chat.groupChatId,
-      chatType: chat.chatType,
-      parentChatId: chat.parentChatId ?? null,
-      unreadCounter: counterOf(chat.unreadCounter),
-      isUnreadMarked: chat.unreadCounter === UNREAD_MARK,
-      mentionCounter: counterOf(mentionOf(chat.groupChatId)),
-      missedCallsCounter: counterOf(chat.missedCallsCounter),
-    }));
-});
+export const getUnreadChatsWithCounters = createSelector([selectChats, selectMentions], (chats, mentions): UnreadChatCounters[] =>
+  countersOf(listsCounters(unreadChats(chats, mentions), null), mentionCounters(mentions)),
+);

@@ -56,6 +56,7 @@ import {
 import { autoTagDescriptionMessages, autoTagNameMessages, tagContextMessages } from '../tags/messages';
 import type { TagMatcher } from '../lib/chatListFilters';
 import { getThreadsInAllCopy } from '../lib/threadsInAll';
+import { carriedFilter, editedCopy, listEdit } from '../lib/carryResults';
 
 type AnyRecord = Record<string, any>;
 type State = AnyRecord;
@@ -358,34 +359,40 @@ const EMPTY_COUNTERS: TagCounters = Object.freeze({}) as TagCounters;
 const counterOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 const NO_CHATS: AnyRecord[] = [];
 const selectChatList = (state: State): AnyRecord[] => (Array.isArray(state?.chats) ? state.chats : NO_CHATS);
+const isUnreadForCounters = (chat: AnyRecord, mentions: Record<string, unknown>): boolean => {
+  if (!chat?.active || chat.chatType === ChatType.ULKA_CALL || chat.chatType === ChatType.ULKA_ROOM) return false;
+  const counter = chat.unreadCounter;
+  return (counter !== 0 && counter !== null && counter !== undefined) || Boolean(mentions[chat.groupChatId]) || counterOf(chat.missedCallsCounter) > 0;
+};
+// A new message tests the one chat it changed, not every chat.
+const unreadForCounters = carriedFilter(isUnreadForCounters);
 /** Active chats other than call and room chats with unread messages, a mention or missed calls. */
-export const selectUnreadChats = createSelector([selectChatList, selectMentions], (chats, mentions): AnyRecord[] =>
-  chats.filter((chat) => {
-    if (!chat?.active || chat.chatType === ChatType.ULKA_CALL || chat.chatType === ChatType.ULKA_ROOM) return false;
-    const counter = chat.unreadCounter;
-    return (counter !== 0 && counter !== null && counter !== undefined) || Boolean(mentions[chat.groupChatId]) || counterOf(chat.missedCallsCounter) > 0;
-  }),
-);
+export const selectUnreadChats = createSelector([selectChatList, selectMentions], (chats, mentions): AnyRecord[] => unreadForCounters(chats, mentions));
 const selectUserRecord = (state: State): AnyRecord | null => state?.user ?? null;
 const selectDisplayThreads = (state: State): boolean => (typeof state?.settings?.isDisplayThreads === 'boolean' ? state.settings.isDisplayThreads : getThreadsInAllCopy());
 
-export function computeTagCounters(inputs: {
+interface CounterInputs {
   tags: TagsState;
   unreadChats: readonly AnyRecord[];
   payload: AutoTagPayload;
   user: AnyRecord | null;
   displayThreads: boolean;
   tagNames: readonly string[];
-}): TagCounters {
-  const { tags, unreadChats, payload, user, displayThreads, tagNames } = inputs;
-  const counters: TagCounters = { all: { unreadChats: unreadChats.map((chat) => chat.groupChatId) } } as TagCounters;
+}
+
+/** How a tag counts a chat: not at all, as a muted chat without a mention, or as one that notifies. */
+const enum Counted {
+  NO = 0,
+  MUTED = 1,
+  LOUD = 2,
+}
+
+/** The test of each named tag over one unread chat, for fixed inputs. */
+function counterTests({ tags, payload, user, displayThreads, tagNames }: Omit<CounterInputs, 'unreadChats'>): Array<((chat: AnyRecord) => Counted) | null> {
   const mentions = payload.mentions ?? {};
-  for (const tagName of tagNames) {
+  return tagNames.map((tagName) => {
     const mode = tags.tagMetas[tagName]?.notifications;
-    if (!mode) {
-      counters[tagName] = { counter: 0, counterMute: true, notifications: 0, unreadChats: [] };
-      continue;
-    }
+    if (!mode) return null;
     let test: (chat: AnyRecord) => boolean;
     if (isKnownAutoTag(tags, tagName)) {
       const matcher: AutoTagMatcher = tags.autoTags[tagName].matcherFunc;
@@ -397,21 +404,151 @@ export function computeTagCounters(inputs: {
         ids.has(chat.groupChatId) ||
         (chat.chatType === ChatType.CHAT && (chat.members ?? []).some((member: AnyRecord) => member?.userHuid && member.userHuid !== user?.huid && ids.has(member.userHuid)));
     }
-    const entry: TagCounter = { counter: 0, counterMute: true, notifications: 0, unreadChats: [] };
-    for (const chat of unreadChats) {
-      if (tagName === AutoTag.IMPORTANT && chat.chatType === ChatType.THREAD && !displayThreads) continue;
+    return (chat) => {
+      if (tagName === AutoTag.IMPORTANT && chat.chatType === ChatType.THREAD && !displayThreads) return Counted.NO;
       const muted = chat.chatSettings?.dnd === true;
       const mentioned = Boolean(mentions[chat.groupChatId]);
-      if (mode !== TagNotificationMode.TURNED_ON_FOR_ALL && muted && !mentioned) continue;
-      if (!test(chat)) continue;
-      entry.counter += 1;
-      entry.counterMute = entry.counterMute && muted && !mentioned;
-      entry.notifications = mode;
-      entry.unreadChats.push(chat.groupChatId);
+      if (mode !== TagNotificationMode.TURNED_ON_FOR_ALL && muted && !mentioned) return Counted.NO;
+      if (!test(chat)) return Counted.NO;
+      return muted && !mentioned ? Counted.MUTED : Counted.LOUD;
+    };
+  });
+}
+
+const offCounter = (): TagCounter => ({ counter: 0, counterMute: true, notifications: 0, unreadChats: [] });
+
+export function computeTagCounters(inputs: CounterInputs): TagCounters {
+  const { tags, unreadChats, tagNames } = inputs;
+  const counters: TagCounters = { all: { unreadChats: unreadChats.map((chat) => chat.groupChatId) } } as TagCounters;
+  const tests = counterTests(inputs);
+  tagNames.forEach((tagName, index) => {
+    const test = tests[index];
+    const entry = offCounter();
+    if (test) {
+      const mode = tags.tagMetas[tagName]?.notifications;
+      for (const chat of unreadChats) {
+        const counted = test(chat);
+        if (counted === Counted.NO) continue;
+        entry.counter += 1;
+        entry.counterMute = entry.counterMute && counted === Counted.MUTED;
+        entry.notifications = mode ?? 0;
+        entry.unreadChats.push(chat.groupChatId);
+      }
     }
     counters[tagName] = entry;
-  }
+  });
   return counters;
+}
+
+/** One tag's counter as kept between calls: its counted chats beside their ids, and how many of them notify. */
+interface CarriedTag {
+  mode: number;
+  chats: AnyRecord[];
+  loud: number;
+  entry: TagCounter;
+}
+
+interface CarriedCounters {
+  inputs: Omit<CounterInputs, 'unreadChats'>;
+  tests: Array<((chat: AnyRecord) => Counted) | null>;
+  unreadChats: readonly AnyRecord[];
+  /** Per unread chat, how each tag counts it: two bits a tag. */
+  cells: number[];
+  tagStates: CarriedTag[];
+  counters: TagCounters;
+}
+
+// Two bits a tag in one number per chat.
+const MAX_CARRIED_TAGS = 15;
+const cellOf = (tests: CarriedCounters['tests'], chat: AnyRecord): number => {
+  let cell = 0;
+  for (let index = 0; index < tests.length; index += 1) cell |= (tests[index]?.(chat) ?? Counted.NO) << (index * 2);
+  return cell;
+};
+const countedIn = (cell: number, index: number): Counted => (cell >>> (index * 2)) & 3;
+
+function carriedTagOf(mode: number, chats: AnyRecord[], loud: number, ids: string[] = chats.map((chat) => chat.groupChatId)): CarriedTag {
+  const counter = chats.length;
+  return { mode, chats, loud, entry: { counter, counterMute: loud === 0, notifications: counter > 0 ? mode : 0, unreadChats: ids } };
+}
+
+function countersOf(tagNames: readonly string[], tagStates: readonly CarriedTag[], allIds: string[]): TagCounters {
+  const counters = { all: { unreadChats: allIds } } as TagCounters;
+  tagNames.forEach((tagName, index) => {
+    counters[tagName] = tagStates[index].entry;
+  });
+  return counters;
+}
+
+function carryFromScratch(inputs: CounterInputs): CarriedCounters {
+  const { unreadChats, ...fixed } = inputs;
+  const tests = counterTests(fixed);
+  const cells = unreadChats.map((chat) => cellOf(tests, chat));
+  const tagStates = fixed.tagNames.map((tagName, index) => {
+    const chats = unreadChats.filter((_chat, place) => countedIn(cells[place], index) !== Counted.NO);
+    const loud = cells.reduce((sum, cell) => sum + (countedIn(cell, index) === Counted.LOUD ? 1 : 0), 0);
+    return carriedTagOf(tests[index] ? (fixed.tags.tagMetas[tagName]?.notifications ?? 0) : 0, chats, loud);
+  });
+  return { inputs: fixed, tests, unreadChats, cells, tagStates, counters: countersOf(fixed.tagNames, tagStates, unreadChats.map((chat) => chat.groupChatId)) };
+}
+
+/** Where the chat at `place` of `list` goes among a tag's counted chats: found from its nearest counted neighbour. */
+function placeAmongCounted(list: readonly AnyRecord[], cells: readonly number[], index: number, place: number, counted: readonly AnyRecord[], skipFrom: number, skipTo: number): number {
+  if (counted.length === 0) return 0;
+  for (let back = place - 1, ahead = place; back >= 0 || ahead < list.length; back -= 1, ahead += 1) {
+    if (back >= 0 && countedIn(cells[back], index) !== Counted.NO) return counted.indexOf(list[back]) + 1;
+    // The chats being put in are not among the counted ones yet.
+    if (ahead === skipFrom) ahead = skipTo;
+    if (ahead < list.length && countedIn(cells[ahead], index) !== Counted.NO) return counted.indexOf(list[ahead]);
+  }
+  return counted.length;
+}
+
+/** The counters after the unread chats changed a little, under the same tags and settings: only the chats that changed are tested, and only the tags that count them change. */
+function carryCounters(last: CarriedCounters, unreadChats: readonly AnyRecord[]): CarriedCounters {
+  const edit = listEdit(last.unreadChats, unreadChats);
+  const removed = last.unreadChats.slice(edit.removeFrom, edit.removeTo);
+  const removedCells = last.cells.slice(edit.removeFrom, edit.removeTo);
+  const inserted = unreadChats.slice(edit.insertFrom, edit.insertTo);
+  const insertedCells = inserted.map((chat) => cellOf(last.tests, chat));
+  // One chat replaced in its place and counted by the same tags as before: the cells stay.
+  const inPlace = removed.length === 1 && inserted.length === 1 && edit.removeFrom === edit.insertFrom;
+  const cells = inPlace && removedCells[0] === insertedCells[0] ? last.cells : editedCopy(last.cells, edit.removeFrom, removed.length, edit.insertFrom, insertedCells);
+  const tagStates = last.tagStates.map((state, index) => {
+    const out = removed.filter((_chat, place) => countedIn(removedCells[place], index) !== Counted.NO);
+    const into = inserted.filter((_chat, place) => countedIn(insertedCells[place], index) !== Counted.NO);
+    if (out.length === 0 && into.length === 0) return state;
+    let { chats } = state;
+    let ids = state.entry.unreadChats;
+    if (inPlace && out.length === 1 && into.length === 1) {
+      // Still counted, in the same place among the counted chats: its record changes, its id stays.
+      const at = chats.indexOf(out[0]);
+      chats = editedCopy(chats, at, 1, at, into);
+      if (ids[at] !== into[0].groupChatId) ids = editedCopy(ids, at, 1, at, [into[0].groupChatId]);
+      const loud = state.loud - (countedIn(removedCells[0], index) === Counted.LOUD ? 1 : 0) + (countedIn(insertedCells[0], index) === Counted.LOUD ? 1 : 0);
+      return loud === state.loud && ids === state.entry.unreadChats ? { ...state, chats } : carriedTagOf(state.mode, chats, loud, ids);
+    }
+    // The counted chats of a removed run stand together among the tag's counted chats.
+    if (out.length > 0) {
+      const at = chats.indexOf(out[0]);
+      chats = editedCopy(chats, at, out.length, 0, []);
+      ids = editedCopy(ids, at, out.length, 0, []);
+    }
+    if (into.length > 0) {
+      const at = placeAmongCounted(unreadChats, cells, index, edit.insertFrom, chats, edit.insertFrom, edit.insertTo);
+      chats = editedCopy(chats, 0, 0, at, into);
+      ids = editedCopy(ids, 0, 0, at, into.map((chat) => chat.groupChatId));
+    }
+    const loudOf = (cellsOf: readonly number[]) => cellsOf.reduce((sum, cell) => sum + (countedIn(cell, index) === Counted.LOUD ? 1 : 0), 0);
+    return carriedTagOf(state.mode, chats, state.loud - loudOf(removedCells) + loudOf(insertedCells), ids);
+  });
+  const lastIds = last.counters.all?.unreadChats ?? [];
+  const allIds =
+    inPlace && lastIds[edit.insertFrom] === inserted[0].groupChatId
+      ? lastIds
+      : editedCopy(lastIds, edit.removeFrom, removed.length, edit.insertFrom, inserted.map((chat) => chat.groupChatId));
+  const unchanged = allIds === lastIds && tagStates.every((state, index) => state.entry === last.tagStates[index].entry);
+  return { ...last, unreadChats, cells, tagStates, counters: unchanged ? last.counters : countersOf(last.inputs.tagNames, tagStates, allIds) };
 }
 
 /**
@@ -426,9 +563,14 @@ export const makeSelectTagCounters = ({ tagNames = [], tagFiltersContext }: { ta
   const cached = countersSelectors.get(key);
   if (cached) return cached;
   const names = [...tagNames];
+  let last: CarriedCounters | null = null;
   const selector = createSelector([getTagsState, selectUnreadChats, selectAutoTagPayload, selectUserRecord, selectDisplayThreads], (tags, unreadChats, payload, user, displayThreads): TagCounters => {
     if (!COUNTER_PLACES.includes(tagFiltersContext) || names.length === 0) return EMPTY_COUNTERS;
-    return computeTagCounters({ tags, unreadChats, payload, user, displayThreads, tagNames: names });
+    if (names.length > MAX_CARRIED_TAGS) return computeTagCounters({ tags, unreadChats, payload, user, displayThreads, tagNames: names });
+    // Under the same tags and settings the counters change by the unread chats that changed.
+    const same = last && last.inputs.tags === tags && last.inputs.payload === payload && last.inputs.user === user && last.inputs.displayThreads === displayThreads;
+    last = same && last ? carryCounters(last, unreadChats) : carryFromScratch({ tags, unreadChats, payload, user, displayThreads, tagNames: names });
+    return last.counters;
   });
   // Section rows change rarely; an unbounded cache would only grow with renamed tags.
   if (countersSelectors.size > 200) countersSelectors.clear();

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { seededRandom } from '../../test/lib/seededRandom';
 import { eventsQueueOrder } from './eventsQueueOrder';
 import {
@@ -5,6 +6,7 @@ import {
   enqueueItem,
   eventsQueueFromList,
   eventsQueueItems,
+  filterItems,
   findQueued,
   migrateStoredEventsQueue,
   moveItemToEnd,
@@ -60,6 +62,56 @@ describe('the bucketed outgoing queue', () => {
     expect(findQueued(store, (entry) => entry.priority === 1)?.id).toBe(plain.find((entry) => entry.priority === 1)?.id);
     expect(before).toEqual(structuredClone(eventsQueueFromList(list)));
     expect(removeItem(store, { id: 'missing' })).toBe(store);
+  });
+
+  // Every change against the plain list the order is written for: a request splits the whole list.
+  it('keeps the order of the plain list under any run of requests, moves to the end, removals and filters', () => {
+    const step = fc.oneof(
+      fc.record({ kind: fc.constant('queue' as const), priority: fc.option(fc.integer({ min: 0, max: 4 }), { nil: undefined }) }),
+      fc.record({ kind: fc.constantFrom('move' as const, 'remove' as const), at: fc.nat() }),
+      fc.record({ kind: fc.constant('filter' as const), drop: fc.integer({ min: 0, max: 4 }) }),
+      fc.constant({ kind: 'restore' as const }),
+    );
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 60 }), (steps) => {
+        let store = emptyEventsQueue;
+        let plain: QueueItem[] = [];
+        steps.forEach((change, index) => {
+          if (change.kind === 'queue') {
+            const next = item(`i${index}`, change.priority);
+            store = enqueueItem(store, next);
+            plain = eventsQueueOrder(plain, next);
+          } else if (change.kind === 'filter') {
+            const keep = (entry: QueueItem) => (entry.priority ?? 0) !== change.drop;
+            store = filterItems(store, keep);
+            plain = plain.filter(keep);
+          } else if (change.kind === 'restore') {
+            store = migrateStoredEventsQueue(structuredClone(store));
+          } else if (plain.length > 0) {
+            const target = plain[change.at % plain.length];
+            store = change.kind === 'move' ? moveItemToEnd(store, { id: target.id }) : removeItem(store, { id: target.id });
+            plain = plain.filter((entry) => entry !== target);
+            if (change.kind === 'move') plain.push(target);
+          }
+          expect(ids(store)).toEqual(plain.map((entry) => entry.id));
+          expect(store.size).toBe(plain.length);
+          expect(findQueued(store, () => true)?.id).toBe(plain[0]?.id);
+        });
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('rebuilds a queue stored in the shape with a list of moved items in the same order', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const bucket = (items: QueueItem[]) => ({ items: { root: items.map((entry, seq) => ({ ...entry, seq })), depth: 0, size: items.length }, head: 0, live: items.length });
+    const empty = bucket([]);
+    const stored = { shape: 2, buckets: [bucket([item('n')]), bucket([item('b', 1)]), empty, bucket([item('c', 3)]), empty], rest: [item('a', 4)], size: 4 };
+    const store = migrateStoredEventsQueue(stored);
+    expect(ids(store)).toEqual(['c', 'b', 'n', 'a']);
+    expect(ids(enqueueItem(store, item('d', 4)))).toEqual(['a', 'd', 'c', 'b', 'n']);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('older shape'));
+    warn.mockRestore();
   });
 
   it('rebuilds a queue stored as a list in the same order, with a warning, and keeps every request', () => {

@@ -1,9 +1,18 @@
 // The outgoing queue's stored shape: one bucket per priority, each a persistent vector (a trie of
 // 32-wide plain arrays) appended at its end and emptied from its head, so that an insert, a removal
 // and finding the next item copy a few small arrays, never the whole queue, while every state
-// stays plain data that a reducer never changes in place. Items moved to the end of the queue
-// (`requeueEventAtEnd`) wait in `rest`, behind every bucket. Pure.
-import { eventsQueueOrder } from './eventsQueueOrder';
+// stays plain data that a reducer never changes in place. Pure.
+//
+// An item moved to the end of the queue (`requeueEventAtEnd`) breaks the order by priority, and a
+// later request of priority p then splits the whole list: every item of priority p or higher in
+// front of it, the rest behind, each part in its own order. That split is kept without building
+// the list: each item carries the stamp of when it was queued or last moved, and each priority the
+// stamp of its last request. Of two items of one priority the earlier stamp goes first. Of two of
+// different priorities the higher one goes first when it is the older, or when a request of a
+// priority above the lower one's, up to the higher one's, came at or after the higher one's stamp
+// (that request's split put it in front); otherwise the older goes first. So every bucket stays in
+// stamp order, a moved item goes to the end of its own bucket, and the queue's order is a merge of
+// the buckets' heads.
 
 export interface QueueItem {
   id: string;
@@ -12,6 +21,8 @@ export interface QueueItem {
   priority?: number;
   /** The item's place in its priority's bucket; set when it is stored there. */
   seq?: number;
+  /** When it was queued or last moved to the end, in the store's own count; set when it is stored. */
+  stamp?: number;
 }
 
 type Node = readonly unknown[];
@@ -33,15 +44,19 @@ export interface QueueBucket {
   live: number;
 }
 
-export const EVENTS_QUEUE_SHAPE = 2;
+export const EVENTS_QUEUE_SHAPE = 3;
+// The shape before the stamps: items moved to the end waited in a list of their own behind the buckets.
+const SHAPE_WITH_REST = 2;
 export const PRIORITY_COUNT = 5;
 
 export interface EventsQueueStore {
   shape: typeof EVENTS_QUEUE_SHAPE;
-  /** By priority: index 0 holds the items without one. */
+  /** By priority, each in stamp order: index 0 holds the items without one. */
   buckets: QueueBucket[];
-  /** Items moved to the end of the queue, in order; they follow every bucket. */
-  rest: QueueItem[];
+  /** The last stamp given. */
+  clock: number;
+  /** By priority, the stamp of the last request queued with it (0 for none; none for index 0, which splits nothing). */
+  lastQueuedAt: number[];
   size: number;
 }
 
@@ -55,7 +70,8 @@ const EMPTY_BUCKET: QueueBucket = { items: EMPTY_VECTOR, head: 0, live: 0 };
 export const emptyEventsQueue: EventsQueueStore = {
   shape: EVENTS_QUEUE_SHAPE,
   buckets: Array.from({ length: PRIORITY_COUNT }, () => EMPTY_BUCKET),
-  rest: [],
+  clock: 0,
+  lastQueuedAt: Array.from({ length: PRIORITY_COUNT }, () => 0),
   size: 0,
 };
 
@@ -92,7 +108,12 @@ function clampPriority(priority: unknown): number {
 }
 
 function bucketPush(bucket: QueueBucket, item: QueueItem): QueueBucket {
-  const stored = { ...item, seq: bucket.items.size };
+  return bucketAppend(bucket, { ...item });
+}
+
+/** The bucket with `stored`, a record of this module's own that no state holds yet, appended. */
+function bucketAppend(bucket: QueueBucket, stored: QueueItem): QueueBucket {
+  stored.seq = bucket.items.size;
   return { items: vectorPush(bucket.items, stored), head: bucket.head, live: bucket.live + 1 };
 }
 
@@ -133,14 +154,58 @@ export function isEventsQueueStore(value: unknown): value is EventsQueueStore {
     store.shape === EVENTS_QUEUE_SHAPE &&
     Array.isArray(store.buckets) &&
     store.buckets.length === PRIORITY_COUNT &&
-    Array.isArray(store.rest)
+    Array.isArray(store.lastQueuedAt) &&
+    store.lastQueuedAt.length === PRIORITY_COUNT &&
+    typeof store.clock === 'number'
   );
 }
 
-/** Every item in queue order: the buckets from the highest priority down, then the moved items. */
+/** Whether a stored value is the shape before the stamps, which is rebuilt in its order. */
+function isStoreWithRest(value: unknown): value is { buckets: QueueBucket[]; rest: QueueItem[] } {
+  const store = value as { shape?: unknown; buckets?: unknown; rest?: unknown } | null;
+  return typeof store === 'object' && store !== null && store.shape === SHAPE_WITH_REST && Array.isArray(store.buckets) && store.buckets.length === PRIORITY_COUNT && Array.isArray(store.rest);
+}
+
+/** Whether `a` goes before `b` in the queue (see the head of this file). */
+function goesBefore(store: EventsQueueStore, a: QueueItem, b: QueueItem): boolean {
+  const priorityA = clampPriority(a.priority);
+  const priorityB = clampPriority(b.priority);
+  const stampA = a.stamp ?? 0;
+  const stampB = b.stamp ?? 0;
+  if (priorityA === priorityB) return stampA < stampB;
+  const [high, low] = priorityA > priorityB ? [a, b] : [b, a];
+  const highStamp = high.stamp ?? 0;
+  let highFirst = highStamp < (low.stamp ?? 0);
+  for (let priority = clampPriority(low.priority) + 1; !highFirst && priority <= clampPriority(high.priority); priority += 1) {
+    if (store.lastQueuedAt[priority] >= highStamp) highFirst = true;
+  }
+  return highFirst === (high === a);
+}
+
+/** The next item in queue order from the places `at` (one per bucket), which it moves past that item. */
+function takeNext(store: EventsQueueStore, at: number[]): QueueItem | null {
+  let next = -1;
+  let nextItem: QueueItem | null = null;
+  // From the highest priority down, so that an ordered queue takes its first bucket's items.
+  for (let priority = PRIORITY_COUNT - 1; priority >= 0; priority -= 1) {
+    const { items } = store.buckets[priority];
+    let head: QueueItem | null = null;
+    while (at[priority] < items.size && !(head = vectorGet(items, at[priority]) as QueueItem | null)) at[priority] += 1;
+    if (head && (nextItem === null || goesBefore(store, head, nextItem))) {
+      next = priority;
+      nextItem = head;
+    }
+  }
+  if (next !== -1) at[next] += 1;
+  return nextItem;
+}
+
+const startPlaces = (store: EventsQueueStore) => store.buckets.map((bucket) => bucket.head);
+
+/** Every item in queue order: the buckets merged by their heads. */
 export function* eventsQueueEntries(store: EventsQueueStore): Generator<QueueItem> {
-  for (let priority = PRIORITY_COUNT - 1; priority >= 0; priority -= 1) yield* bucketEntries(store.buckets[priority]);
-  yield* store.rest;
+  const at = startPlaces(store);
+  for (let item = takeNext(store, at); item; item = takeNext(store, at)) yield item;
 }
 
 const listed = new WeakMap<EventsQueueStore, QueueItem[]>();
@@ -157,51 +222,42 @@ export function eventsQueueItems(store: EventsQueueStore): QueueItem[] {
 
 /** The first item in queue order that `accept` takes, without listing the queue. */
 export function findQueued(store: EventsQueueStore, accept: (item: QueueItem) => boolean): QueueItem | null {
-  for (const item of eventsQueueEntries(store)) if (accept(item)) return item;
+  const at = startPlaces(store);
+  for (let item = takeNext(store, at); item; item = takeNext(store, at)) if (accept(item)) return item;
   return null;
 }
 
 /**
- * Builds the store from items in queue order. The longest run from the front that is ordered by
- * priority goes into the buckets; whatever follows it (items moved to the end) stays as it is in
- * `rest`, so the order is kept exactly.
+ * Builds the store from items in queue order: stamped one after another in that order, with no
+ * request since, so the stamps alone give the order back exactly.
  */
 export function eventsQueueFromList(list: readonly QueueItem[]): EventsQueueStore {
   const byPriority: QueueItem[][] = Array.from({ length: PRIORITY_COUNT }, () => []);
-  let split = 0;
-  let last = Infinity;
-  for (; split < list.length; split += 1) {
-    const priority = clampPriority(list[split].priority);
-    if (priority > last) break;
-    last = priority;
-    byPriority[priority].push(list[split]);
-  }
-  const rest = list.slice(split).map(({ seq: _seq, ...item }) => item);
-  return { shape: EVENTS_QUEUE_SHAPE, buckets: byPriority.map(bucketOf), rest, size: list.length };
+  list.forEach((item, index) => byPriority[clampPriority(item.priority)].push({ ...item, stamp: index + 1 }));
+  return { ...emptyEventsQueue, buckets: byPriority.map(bucketOf), clock: list.length, size: list.length };
 }
 
 /** Queues an item: after every item of its priority or higher, before every lower one; no priority goes last. */
 export function enqueueItem(store: EventsQueueStore, item: QueueItem): EventsQueueStore {
   const priority = clampPriority(item.priority);
-  const { seq: _seq, ...plain } = item;
-  if (store.rest.length === 0) {
-    const buckets = store.buckets.slice();
-    buckets[priority] = bucketPush(buckets[priority], plain);
-    return { ...store, buckets, size: store.size + 1 };
+  const stamp = store.clock + 1;
+  const buckets = store.buckets.slice();
+  buckets[priority] = bucketAppend(buckets[priority], { ...item, stamp });
+  let { lastQueuedAt } = store;
+  if (priority > 0) {
+    lastQueuedAt = lastQueuedAt.slice();
+    lastQueuedAt[priority] = stamp;
   }
-  // Behind an item moved to the end the queue is no longer ordered: the list ordering decides.
-  if (priority === 0) return { ...store, rest: [...store.rest, plain], size: store.size + 1 };
-  return eventsQueueFromList(eventsQueueOrder(eventsQueueItems(store), plain));
+  return { ...store, buckets, clock: stamp, lastQueuedAt, size: store.size + 1 };
 }
 
-function locate(store: EventsQueueStore, target: Pick<QueueItem, 'id'> & Partial<QueueItem>): { priority: number; seq: number } | 'rest' | null {
+function locate(store: EventsQueueStore, target: Pick<QueueItem, 'id'> & Partial<QueueItem>): { priority: number; seq: number } | null {
   const id = target?.id;
   if (typeof target?.seq === 'number') {
     const priority = clampPriority(target.priority);
     const found = vectorGet(store.buckets[priority].items, target.seq) as QueueItem | null;
     if (found && found.id === id) return { priority, seq: target.seq };
   }
-  if (store.rest.some((item) => item.id === id)) return 'rest';
   // A caller that only knows the id: found by a walk.
   for (let priority = 0; priority < PRIORITY_COUNT; priority += 1) {
     for (const item of bucketEntries(store.buckets[priority])) if (item.id === id) return { priority, seq: item.seq as number };
@@ -213,27 +269,32 @@ function locate(store: EventsQueueStore, target: Pick<QueueItem, 'id'> & Partial
 export function removeItem(store: EventsQueueStore, target: Pick<QueueItem, 'id'> & Partial<QueueItem>): EventsQueueStore {
   const where = locate(store, target);
   if (where === null) return store;
-  if (where === 'rest') return { ...store, rest: store.rest.filter((item) => item.id !== target.id), size: store.size - 1 };
   const buckets = store.buckets.slice();
   buckets[where.priority] = bucketRemove(buckets[where.priority], where.seq);
   return { ...store, buckets, size: store.size - 1 };
 }
 
-/** Moves the item to the very end of the queue. */
+/** Moves the item to the very end of the queue: the end of its bucket, with a stamp later than every other. */
 export function moveItemToEnd(store: EventsQueueStore, target: Pick<QueueItem, 'id'> & Partial<QueueItem>): EventsQueueStore {
   const where = locate(store, target);
   if (where === null) return store;
-  const item = where === 'rest' ? store.rest.find((entry) => entry.id === target.id) : (vectorGet(store.buckets[where.priority].items, where.seq) as QueueItem);
-  const without = removeItem(store, item as QueueItem);
-  const { seq: _seq, ...plain } = item as QueueItem;
-  return { ...without, rest: [...without.rest, plain], size: without.size + 1 };
+  const item = vectorGet(store.buckets[where.priority].items, where.seq) as QueueItem;
+  const without = removeItem(store, item);
+  const stamp = without.clock + 1;
+  const buckets = without.buckets.slice();
+  buckets[where.priority] = bucketAppend(buckets[where.priority], { ...item, stamp });
+  return { ...without, buckets, clock: stamp, size: without.size + 1 };
 }
 
-/** The store with only the items `keep` takes (the same store when it takes all). */
+/** The store with only the items `keep` takes (the same store when it takes all); the kept items keep their stamps, so their order. */
 export function filterItems(store: EventsQueueStore, keep: (item: QueueItem) => boolean): EventsQueueStore {
-  const items = eventsQueueItems(store);
-  const kept = items.filter(keep);
-  return kept.length === items.length ? store : eventsQueueFromList(kept);
+  const buckets = store.buckets.map((bucket) => {
+    const items = bucketItems(bucket);
+    const kept = items.filter(keep);
+    return kept.length === items.length ? bucket : bucketOf(kept);
+  });
+  if (buckets.every((bucket, priority) => bucket === store.buckets[priority])) return store;
+  return { ...store, buckets, size: buckets.reduce((size, bucket) => size + bucket.live, 0) };
 }
 
 const isItemRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -251,6 +312,11 @@ function newId(index: number): string {
 export function migrateStoredEventsQueue(stored: unknown): EventsQueueStore {
   if (isEventsQueueStore(stored)) return stored;
   if (stored === undefined || stored === null) return emptyEventsQueue;
+  if (isStoreWithRest(stored)) {
+    console.warn('Stored "eventsQueue" was of an older shape: rebuilt in the same order');
+    const items = [...stored.buckets].reverse().flatMap((bucket) => bucketItems(bucket));
+    return eventsQueueFromList([...items, ...stored.rest].map(({ seq: _seq, ...item }) => item));
+  }
   if (!Array.isArray(stored)) {
     console.warn('Stored "eventsQueue" is not a queue: it starts empty');
     return emptyEventsQueue;
@@ -272,5 +338,5 @@ export function migrateStoredEventsQueue(stored: unknown): EventsQueueStore {
 /** The value of the queue's slice as a store: an old list is rebuilt in order, junk is an empty queue. */
 export function asEventsQueueStore(value: unknown): EventsQueueStore {
   if (isEventsQueueStore(value)) return value;
-  return Array.isArray(value) ? migrateStoredEventsQueue(value) : emptyEventsQueue;
+  return Array.isArray(value) || isStoreWithRest(value) ? migrateStoredEventsQueue(value) : emptyEventsQueue;
 }

@@ -45,6 +45,6 @@ describe('eventsQueue', () => {
   it('keeps the same state when nothing changes and takes a malformed restored value as empty', () => {
     const state = queueOf(item('a', 2));
     expect(eventsQueueReducer(state, deleteFailedMessage({ syncId: 'none' }))).toBe(state);
-    expect(eventsQueueItems(eventsQueueReducer({ broken: true } as never, queueSocketEvent(item('a'))))).toEqual([{ ...item('a'), seq: 0 }]);
+    expect(eventsQueueItems(eventsQueueReducer({ broken: true } as never, queueSocketEvent(item('a'))))).toEqual([{ ...item('a'), seq: 0, stamp: 1 }]);
   });
 });
