@@ -7,10 +7,10 @@
 import { installFakeAuth, type FakeAuth } from './routes/auth';
 import { STAND_IN_CAPTCHA } from './routes/captcha';
 import { installFakeContacts } from './routes/contacts';
-import { installFakeCorporateDirectory } from './routes/corporateDirectory';
+import { installFakeCorporateDirectory, type FakeCorporateDirectory } from './routes/corporateDirectory';
 import { installFakeKdc } from './routes/kdc';
 import { bearerTokenOf, installFakeSettings } from './routes/settings';
-import { installFakeSipGateway } from './routes/sip';
+import { installFakeSipGateway, type FakeSipGateway } from './routes/sip';
 import { installFakeCalls } from './routes/calls';
 import { installFakeVideoRoom } from './routes/videoRoom';
 import { installFakeInCallFeatures } from './routes/inCallFeatures';
@@ -49,6 +49,12 @@ const hostOf = (url: string | undefined): string => {
   }
 };
 
+/** The corporate server's SIP prefix: its employees' IP phones begin with it. */
+export const SIP_PREFIX = '7';
+/** Numbers the run command's SIP gateway answers otherwise: a busy line, and one that does not exist. */
+export const SIP_BUSY_NUMBER = '486';
+export const SIP_NOT_FOUND_NUMBER = '404';
+
 export interface LocalRunOptions {
   /** Where the profile's confirmation codes go. */
   onCode?: (contact: string, code: string) => void;
@@ -59,6 +65,10 @@ export interface LocalRunOptions {
 export interface LocalRun {
   auth: FakeAuth;
   cts: FakeCts;
+  /** The corporate directory: the employees' names and IP phones. */
+  directory: FakeCorporateDirectory;
+  /** The SIP gateway: what the client sent it, the calls it ran. */
+  sip: FakeSipGateway;
   maps: FakeMapProvider;
   /** The chats and messages between the signed-in users. */
   messaging: FakeMessaging;
@@ -93,10 +103,14 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
   // email" sign-in with 6-digit codes. One process, one server: a corporate session's tokens are
   // taken by every route below as the same user's, and the gateway signs as this corporate server.
   const cts = await installFakeCts(server, auth, { sharedTokens: auth.tokens, serverId: kdc.serverId });
-  // Its directory: every account signed in to it, found by the corporate search and named by it.
-  installFakeCorporateDirectory(server, { cts, contacts });
-  // Telephone calls: the gateway answers every number and sends the caller's audio back.
-  installFakeSipGateway(server);
+  // Its directory: every account signed in to it, found by the corporate search and named by it, with
+  // an IP phone of the server's SIP prefix.
+  const directory = installFakeCorporateDirectory(server, { cts, contacts, sipPrefix: SIP_PREFIX });
+  // Telephone calls: the gateway answers every number and sends the caller's audio back, but a busy
+  // line and a number that does not exist.
+  const sip = installFakeSipGateway(server);
+  sip.script(SIP_BUSY_NUMBER, 'busy');
+  sip.script(SIP_NOT_FOUND_NUMBER, 'not_found');
   // Group and personal calls: sessions, offers, answers and hang-ups between the signed-in users.
   const calls = installFakeCalls(server, { tokens: auth.tokens });
   // The calls' media: the video room publishes, forwards and tells the media states between the
@@ -152,7 +166,7 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
     host: cts.host,
     kdc,
     apiVersion: USER_STATUSES_API_VERSION,
-    features: { join_link_host: server.url, corp_search: true, phone_management: { add: true, edit: true, delete: true } },
+    features: { join_link_host: server.url, corp_search: true, phone_management: { add: true, edit: true, delete: true }, sip_enabled: true, sip_server: cts.host, sip_prefix: SIP_PREFIX },
   });
   // The call-log uploads after a rating or a failed call.
   installFakeCallLogs(server);
@@ -162,5 +176,5 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
   const push = installFakePush(server);
   push.setChangelog('en', '# What is new\n\n- Faster chat list');
   push.setChangelog('ru', '# Что нового\n\n- Быстрее список чатов');
-  return { auth, cts, maps, messaging, files };
+  return { auth, cts, directory, sip, maps, messaging, files };
 }

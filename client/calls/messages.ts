@@ -68,6 +68,9 @@ export const sipMessages = defineMessages({
   connectionLost: { id: '[sip] connection lost', defaultMessage: 'The call ended: the connection was lost' },
   missedCall: { id: '[sip] missed call', defaultMessage: 'Missed call' },
   phonePlaceholder: { id: '[auth] phone', defaultMessage: 'Enter phone number' },
+  lineBusy: { id: '[sip] line busy', defaultMessage: 'The line is busy' },
+  numberNotFound: { id: '[sip] number not found', defaultMessage: 'This number does not exist' },
+  keypadCharacters: { id: '[sip] keypad characters', defaultMessage: 'A phone number holds only digits, *, # and +' },
 });
 
 /** The texts of the SIP call window and keypad. */

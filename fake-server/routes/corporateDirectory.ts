@@ -17,11 +17,18 @@ export interface FakeCorporateDirectoryOptions {
   /** The company of every employee: the corporate server's name unless given. */
   company?: string;
   companyPosition?: string;
+  /**
+   * The server's SIP prefix: each employee gets an IP phone of the prefix and an extension of its
+   * own (100, 101, … in the order they first signed in), the number the SIP gateway reaches them at.
+   */
+  sipPrefix?: string;
 }
 
 export interface FakeCorporateDirectory {
   /** The listed employees' names by user huid. */
   names: Map<string, string>;
+  /** The employees' IP phones by user huid (with a SIP prefix only). */
+  ipPhones: ReadonlyMap<string, string>;
   remove(): void;
 }
 
@@ -35,9 +42,15 @@ const entryIdOf = (huid: string) => {
 const givenName = (user: FakeUser | undefined): string | null =>
   user && typeof user.name === 'string' && user.name.trim() !== '' && user.name !== user.user_huid ? user.name : null;
 
-export function installFakeCorporateDirectory(server: FakeServer, { cts, contacts, company, companyPosition = 'Employee' }: FakeCorporateDirectoryOptions): FakeCorporateDirectory {
+export function installFakeCorporateDirectory(server: FakeServer, { cts, contacts, company, companyPosition = 'Employee', sipPrefix }: FakeCorporateDirectoryOptions): FakeCorporateDirectory {
   const world = server.world;
   const names = new Map<string, string>();
+  const extensions = new Map<string, string>();
+  const ipPhoneOf = (huid: string): string | null => {
+    if (sipPrefix === undefined) return null;
+    if (!extensions.has(huid)) extensions.set(huid, `${sipPrefix}${100 + extensions.size}`);
+    return extensions.get(huid) ?? null;
+  };
   // The corporate profiles name this server as the sessions' token answers do.
   contacts.corporate.serverId = cts.serverId;
   const companyName = company ?? contacts.corporate.serverName;
@@ -63,6 +76,7 @@ export function installFakeCorporateDirectory(server: FakeServer, { cts, contact
       company_position: companyPosition,
       email,
       phone,
+      ...(ipPhoneOf(huid) === null ? {} : { ip_phone: ipPhoneOf(huid) }),
       active: true,
       // The photo is the one the account set on its phone side, as it stands.
       get avatar() {
@@ -89,5 +103,5 @@ export function installFakeCorporateDirectory(server: FakeServer, { cts, contact
 
   for (const session of cts.sessions) list(session);
   const stop = cts.onSession(list);
-  return { names, remove: stop };
+  return { names, ipPhones: extensions, remove: stop };
 }

@@ -323,6 +323,19 @@ describe('the ends of a call', () => {
     expect(peer.closed).toBe(1);
   });
 
+  it.each([
+    ['busy', CallStatus.OFFER, false, 'The line is busy'],
+    ['not_found', CallStatus.OFFER, false, 'This number does not exist'],
+    ['busy', CallStatus.ANSWER, false, null],
+    ['busy', CallStatus.OFFER, true, null],
+    ['normal', CallStatus.OFFER, false, null],
+  ])('"sip_hangup" with the reason %s of a call in %s (incoming %s) tells %s', async (reason, status, isIncomingCall, told) => {
+    const store = makeStore({ sip: { ...initialSipState, status, isIncomingCall, callId: 'c', isAnswered: status === CallStatus.ANSWER } });
+    await handleEvent(store, 'sip_hangup', { payload: { callId: 'c', reason } });
+    expect(store.ofType(T.CLOSE_SIP_CALL).map((a) => a.payload)).toEqual([{ showError: false, playBusySound: true }]);
+    expect(store.ofType(SHOW_NOTIFIER).map((a) => (a.payload as { text: string }).text)).toEqual(told ? [told] : []);
+  });
+
   it('CONNECTED before the answer changes nothing', () => {
     const state = sipReducer({ ...initialSipState, status: CallStatus.OFFER }, { type: T.CONNECTED });
     expect(state.status).toBe(CallStatus.OFFER);

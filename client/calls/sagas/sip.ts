@@ -108,6 +108,9 @@ export const dialerKeypad: readonly { key: string; letters: string }[] = [
 ];
 
 /** A typed number keeps only the keypad's characters and the plus sign. */
+/** The hang-up reasons of a call that was never answered which the caller is told. */
+const REFUSAL_NOTICES: Record<string, (typeof sipMessages)[keyof typeof sipMessages] | undefined> = { busy: sipMessages.lineBusy, not_found: sipMessages.numberNotFound };
+
 export const cleanDialedNumber = (text: string): string => String(text ?? '').replace(/[^0-9*#+]/g, '');
 const isKeypadTone = (tone: unknown): tone is string => typeof tone === 'string' && /^[0-9*#]$/.test(tone);
 
@@ -638,7 +641,11 @@ export function* handleSipCallEvent(event: { type: string; payload?: unknown }):
           break;
         }
         const sip: SipState = yield select(selectSipState);
-        if (sip.callId && nested === sip.callId) yield put(closeSipCall({ showError: false, playBusySound: true }));
+        if (!sip.callId || nested !== sip.callId) break;
+        // An outgoing call the other side never took says why, beside the busy tone.
+        const told = sip.status === CallStatus.OFFER && !sip.isIncomingCall ? REFUSAL_NOTICES[String(payload.payload.reason)] : undefined;
+        yield put(closeSipCall({ showError: false, playBusySound: true }));
+        if (told) yield put(showNotifier({ text: getIntl().formatMessage(told), type: NotifierType.INFO }));
         break;
       }
       case SipSocketEvent.SIP_CALL_ANSWERED:

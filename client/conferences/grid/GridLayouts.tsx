@@ -155,7 +155,8 @@ export function VideoGridGallery({ streams, galleryStreamCount, galleryPageNumbe
     };
   }, [isCallInSeparateWindow, layoutWindow]);
   const size = windowSize ?? observed;
-  const columns = size ? fitGallery(size.width, size.height, streams.length).columns : Math.max(1, Math.ceil(Math.sqrt(streams.length || 1)));
+  const fit = size ? fitGallery(size.width, size.height, streams.length) : null;
+  const columns = fit ? fit.columns : Math.max(1, Math.ceil(Math.sqrt(streams.length || 1)));
   useEffect(() => {
     if (size) onGalleryPageSizeChange(galleryPageSizeFor(size.width, size.height, galleryStreamCount));
   }, [size, galleryStreamCount, onGalleryPageSizeChange]);
@@ -175,7 +176,7 @@ export function VideoGridGallery({ streams, galleryStreamCount, galleryPageNumbe
               isRaiseHandSupported={isRaiseHandSupported}
               isCallInSeparateWindow={isCallInSeparateWindow}
               layoutWindow={layoutWindow}
-              styles={{ flexBasis: basis, maxWidth: basis }}
+              styles={{ flexBasis: basis, maxWidth: fit?.tileWidth ? `min(${basis}, ${fit.tileWidth}px)` : basis }}
               isPinned={pinned(stream)}
               isHoverPin={!pinned(stream)}
               onClick={id === null ? undefined : () => click(id)}

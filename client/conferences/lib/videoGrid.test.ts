@@ -92,6 +92,17 @@ describe('measures', () => {
       expect(columns * (width / columns - 6) + (columns - 1) * 6).toBeLessThanOrEqual(width);
     }
   });
+  it.each([
+    // The stage of a one-to-one call at 1280×800 and 1920×1080: the rows' height holds the tiles.
+    [866, 676, 2],
+    [1741, 936, 2],
+    [500, 900, 3],
+  ])('tiles of %i×%i for %i streams, as wide as the width lets them, stay inside the height', (width, height, count) => {
+    const { rows, columns, tileWidth } = fitGallery(width, height, count);
+    const shown = Math.min(tileWidth ?? 0, width / columns - 6);
+    expect(shown).toBeGreaterThan(0);
+    expect(rows * (shown / (16 / 9)) + (rows - 1) * 6).toBeLessThanOrEqual(height);
+  });
   it('an area too small for every tile pages them', () => {
     expect(galleryPageSizeFor(340, 200, 30)).toBe(4);
     expect(galleryPageSizeFor(1280, 720, 6)).toBe(6);

@@ -152,9 +152,9 @@ export function shouldConfigureVideoStreams(prev: ReconfigureInputs | null, next
  * tiles come out largest. A tile for n columns over a width W measures W / n − 6 px, so the row of n
  * tiles and their gaps never overflows the width.
  */
-export function fitGallery(width: number, height: number, count: number): { rows: number; columns: number } {
+export function fitGallery(width: number, height: number, count: number): { rows: number; columns: number; tileWidth: number | null } {
   let n = Math.max(1, Math.floor(count) || 1);
-  if (!(width > 0) || !(height > 0)) return { rows: Math.ceil(Math.sqrt(n)), columns: Math.ceil(n / Math.ceil(Math.sqrt(n))) };
+  if (!(width > 0) || !(height > 0)) return { rows: Math.ceil(Math.sqrt(n)), columns: Math.ceil(n / Math.ceil(Math.sqrt(n))), tileWidth: null };
   // Tiles stay big enough to see a face: more streams than the area holds at that size go to further pages.
   const maxColumns = Math.max(1, Math.floor(width / (MIN_TILE_WIDTH_PX + GALLERY_GAP_PX)));
   const maxRows = Math.max(1, Math.floor(height / (MIN_TILE_WIDTH_PX / TILE_RATIO + GALLERY_GAP_PX)));
@@ -168,7 +168,8 @@ export function fitGallery(width: number, height: number, count: number): { rows
     const tile = Math.min(tileWidth, byHeight);
     if (tile > best.tile) best = { rows, columns, tile };
   }
-  return { rows: best.rows, columns: best.columns };
+  // The area's height may hold a tile narrower than its column: the tile keeps to the height then.
+  return { rows: best.rows, columns: best.columns, tileWidth: best.tile > 0 ? Math.floor(best.tile) : null };
 }
 
 /** The flex basis of a tile in a row of `columns`. */

@@ -57,6 +57,21 @@ describe('GroupCallMembers', () => {
     expect([...document.querySelectorAll('.dropdown-menu-item')].map((item) => item.textContent)).toEqual(['View contact']);
   });
 
+  it.each([
+    // A camera publication carries the microphone: it is on until the room marks it muted.
+    ['talking on camera', { mediaType: 'webcam' }, {}, {}, ['member-mic-on', 'member-cam-on']],
+    ['muted on camera', { mediaType: 'webcam' }, { 1: { muted: true } }, {}, ['member-mic-off', 'member-cam-on']],
+    ['camera switched off', { mediaType: 'webcam' }, {}, { 1: false }, ['member-mic-on', 'member-cam-off']],
+    ['muted without camera', { mediaType: 'microphone' }, { 1: { muted: true } }, {}, ['member-mic-off', 'member-cam-off']],
+  ])('shows a participant %s as the tiles do', (_name, publisher, speakers, videoEnabled, marks) => {
+    const state = panelState();
+    state.groupCall = { ...state.groupCall, vrPublishers: { 1: { publisherId: 1, publisherHuid: 'u2', publisherUdid: 'd2', ...publisher }, 2: { publisherId: 2, publisherHuid: 'me', mediaType: 'webcam' } }, speakers, publishersVideoEnabled: videoEnabled, videoLayout: { isMicEnabled: true } };
+    renderWithState(<GroupCallMembers />, state);
+    for (const mark of marks) expect(within(row('call-participant', 'u2')).queryByTestId(mark)).not.toBeNull();
+    // The own microphone follows the own switch, whatever the room tells.
+    expect(within(row('call-participant', 'me')).queryByTestId('member-mic-on')).not.toBeNull();
+  });
+
   it('gives the own row no menu and opens the user settings from it', () => {
     const { actions } = renderWithState(<GroupCallMembers />, panelState({ chat: admin() }));
     const me = row('call-participant', 'me');

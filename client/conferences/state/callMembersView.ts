@@ -38,16 +38,22 @@ interface PublishedMedia {
   screen: boolean;
 }
 
-function publishedMedia(publishers: unknown): Map<string, PublishedMedia> {
+/**
+ * What each participant sends, as the tiles show it: a camera publication carries the microphone too,
+ * so the microphone is on while its publisher is not muted, and the camera while it is not switched off.
+ */
+function publishedMedia(groupCall: AnyRecord): Map<string, PublishedMedia> {
   const byHuid = new Map<string, PublishedMedia>();
+  const publishers: unknown = groupCall.vrPublishers;
   if (!publishers || typeof publishers !== 'object') return byHuid;
   for (const publisher of Object.values(publishers as Record<string, AnyRecord>)) {
     const huid = typeof publisher?.publisherHuid === 'string' ? publisher.publisherHuid : '';
     if (!huid) continue;
     const media = byHuid.get(huid) ?? { udid: null, mic: false, video: false, screen: false };
     media.udid ??= typeof publisher.publisherUdid === 'string' ? publisher.publisherUdid : null;
-    if (publisher.mediaType === MediaType.MIC) media.mic = true;
-    if (publisher.mediaType === MediaType.WEBCAM) media.video = true;
+    const id = String(publisher.publisherId);
+    if (publisher.mediaType === MediaType.MIC || publisher.mediaType === MediaType.WEBCAM) media.mic ||= groupCall.speakers?.[id]?.muted !== true;
+    if (publisher.mediaType === MediaType.WEBCAM) media.video ||= groupCall.publishersVideoEnabled?.[id] !== false;
     if (publisher.mediaType === MediaType.SCREEN) media.screen = true;
     byHuid.set(huid, media);
   }
@@ -61,7 +67,7 @@ export function selectCallMembers(state: AnyRecord, chat: AnyRecord | null | und
   const members: AnyRecord[] = Array.isArray(chat?.members) ? chat.members.filter((member: unknown) => huidOf(member as AnyRecord)) : [];
   const groupCall: AnyRecord = state?.groupCall ?? {};
   const isCurrentCall = chatId !== '' && groupCall.callId === chatId;
-  const media = isCurrentCall ? publishedMedia(groupCall.vrPublishers) : new Map<string, PublishedMedia>();
+  const media = isCurrentCall ? publishedMedia(groupCall) : new Map<string, PublishedMedia>();
   const roomParticipants: unknown = state?.ulkaRooms?.roomsParticipants?.[chatId];
   const connected = new Set<string>([...media.keys(), ...(Array.isArray(roomParticipants) ? roomParticipants.filter((huid): huid is string => typeof huid === 'string') : [])]);
   if (isCurrentCall && userHuid && groupCall.status === 'answer') connected.add(userHuid);
@@ -76,7 +82,8 @@ export function selectCallMembers(state: AnyRecord, chat: AnyRecord | null | und
   for (const huid of connected) {
     const own = media.get(huid);
     const isMe = huid === userHuid;
-    const muted = isMe ? groupCall.videoLayout?.isMicEnabled === false || (own ? !own.mic : false) : own ? !own.mic : false;
+    // The own microphone is the toolbar's switch; the room's mute marks tell only the others'.
+    const muted = isMe ? groupCall.videoLayout?.isMicEnabled === false : own ? !own.mic : false;
     const udid = own?.udid ?? null;
     inCall.push({
       ...(byHuid.get(huid) ?? { userHuid: huid }),

@@ -16,7 +16,7 @@ import {
   PublisherConnection,
   type LocalMediaStreamOptions,
 } from '../../calls';
-import { groupCallFinished, sendCallAnswer, setCallConnections, setCallLayout, type CallMedia } from '../actions/groupCall';
+import { addCallStream, groupCallFinished, sendCallAnswer, setCallConnections, setCallLayout, type CallMedia } from '../actions/groupCall';
 import { callMediaJoined, prepareMediaJoin, SET_OWN_PUBLISHER_ID, setOwnPublisherId, subscribeAudioBridgeMixerRequest, type ActiveCallJoin, type ActiveRoomJoin } from '../actions/callMedia';
 import { uploadCallReport } from '../actions/callReport';
 import { buildPublishPayload } from '../media/publishPayload';
@@ -197,6 +197,8 @@ export function* buildPublisher(callState: GroupCallState, mediaType: MediaType,
     audioBitrate: 1000 * quality.bitrateSetting,
   });
   if (!micEnabled && !vrJoinSupported) connection.disableAudioAfterConnect();
+  // The self-view shows this capture: its media stream stays one object while tracks come and go.
+  yield put(addCallStream({ mediaType: MediaType.WEBCAM, streamData: stream as unknown as Record<string, unknown> }));
   return connection;
 }
 

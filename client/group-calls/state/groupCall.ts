@@ -337,7 +337,9 @@ export function groupCallReducer(state: GroupCallState = initialGroupCallState, 
       if (!stream || typeof stream !== 'object') return state;
       const huid = publisherHuid(stream);
       const history = huid && !state.publishersHistory.includes(huid) ? [...state.publishersHistory, huid] : state.publishersHistory;
-      return { ...state, streams: [...state.streams, { ...stream, mediaType: payload.mediaType }], publishersHistory: history };
+      // A new capture of one's own (a reconnect) takes the place of the earlier one of its kind.
+      const kept = stream.isLocal === true ? state.streams.filter((entry) => !(entry.isLocal === true && entry.mediaType === payload.mediaType)) : state.streams;
+      return { ...state, streams: [...kept, { ...stream, mediaType: payload.mediaType }], publishersHistory: history };
     }
     case REMOVE_CALL_STREAM: {
       const id = payload?.stream?.publisherId;

@@ -6,6 +6,7 @@ import { useDispatch } from 'react-redux';
 import { sipWindowMessages as m, sipMessages } from '../../messages';
 import { cleanDialedNumber, dialerKeypad } from '../../sagas/sip';
 import { inviteSipNumber, setSipSubscriber, startSipCall } from '../../state/sip';
+import './dialer.css';
 
 export const DialerMode = { CALL: 'sip', INVITE: 'invite_sip' } as const;
 export type DialerMode = (typeof DialerMode)[keyof typeof DialerMode];
@@ -27,6 +28,14 @@ export function Dialer({ mode = DialerMode.CALL, onDone }: { mode?: DialerMode; 
   const intl = useIntl();
   const dispatch = useDispatch();
   const [number, setNumber] = useState('');
+  // Typed letters, spaces and the like are refused, and the person is told why the field kept only the
+  // rest, until the field is emptied.
+  const [refused, setRefused] = useState(false);
+  const type = (text: string) => {
+    const cleaned = cleanDialedNumber(text);
+    setRefused((before) => cleaned !== text || (before && cleaned !== ''));
+    setNumber(cleaned);
+  };
   const submit = () => {
     if (!number) return;
     if (mode === DialerMode.INVITE) dispatch(inviteSipNumber({ sipNumber: number }));
@@ -44,10 +53,16 @@ export function Dialer({ mode = DialerMode.CALL, onDone }: { mode?: DialerMode; 
         value={number}
         placeholder={intl.formatMessage(sipMessages.phonePlaceholder)}
         aria-label={intl.formatMessage(sipMessages.phonePlaceholder)}
-        onChange={(event) => setNumber(cleanDialedNumber(event.target.value))}
+        aria-invalid={refused}
+        onChange={(event) => type(event.target.value)}
         onKeyDown={(event) => event.key === 'Enter' && submit()}
       />
-      <Keypad onKey={(key) => setNumber((current) => cleanDialedNumber(current + key))} />
+      {refused && (
+        <p className="dialer-refused" role="alert" data-testid="dialer-refused">
+          {intl.formatMessage(sipMessages.keypadCharacters)}
+        </p>
+      )}
+      <Keypad onKey={(key) => type(number + key)} />
       <button type="button" className="dialer-submit" data-testid="dialer-submit" disabled={!number} onClick={submit}>
         {intl.formatMessage(mode === DialerMode.INVITE ? m.invite : m.call)}
       </button>

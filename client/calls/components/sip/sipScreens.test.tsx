@@ -9,6 +9,7 @@ import { CANCEL_PERSONAL_CALL } from '../../../group-calls/actions/sipCalls';
 import { makeSagaTestStore } from '../../../test/sagaTestStore';
 import { initialSipState, sipCallActionTypes as T, type SipState } from '../../state/sip';
 import { GroupCallControlWrapper } from './GroupCallControlWrapper';
+import { Dialer, DialerMode } from './Dialer';
 import { Sip } from './Sip';
 import { SipCallTool } from './SipCallTool';
 import type { CallToolParts } from '../callToolParts';
@@ -243,5 +244,31 @@ describe('the SIP call widget', () => {
   it('a number without name or profile shows the placeholder avatar only when there is no number either', () => {
     renderWithSip({ ...connected, sipSubscriber: { name: '', phone: '' } as never }, <SipCallTool parts={parts} />);
     expect(screen.getByTestId('call-avatar')).toBeInTheDocument();
+  });
+});
+
+describe('the keypad', () => {
+  it.each([
+    ['letters', '20a01', '2001', true],
+    ['spaces', '+7 100', '+7100', true],
+    ['the keypad characters', '*12#+', '*12#+', false],
+  ])('with %s keeps what a number holds, says so when it refused any, and calls that number', async (_name, typed, kept, refused) => {
+    const { sent } = renderWithSip({}, <Dialer mode={DialerMode.CALL} />);
+    const field = screen.getByTestId('dialer-number') as HTMLInputElement;
+    await userEvent.type(field, typed);
+    expect(field.value).toBe(kept);
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(refused ? 'A phone number holds only digits, *, # and +' : null);
+    await userEvent.type(field, '{Enter}');
+    expect(sent().filter(([type]) => type === T.START_SIP_CALL)).toEqual([[T.START_SIP_CALL, { phone: kept, media: { audio: true } }]]);
+  });
+
+  it('tells the refusal until the field is emptied', async () => {
+    renderWithSip({}, <Dialer mode={DialerMode.CALL} />);
+    const field = screen.getByTestId('dialer-number');
+    await userEvent.type(field, '1 2');
+    await userEvent.click(screen.getByTestId('dialer-key-3'));
+    expect(screen.getByRole('alert')).toBeTruthy();
+    await userEvent.clear(field);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { selectUser } from '../../../transport';
 import { createHighlightRegExp } from '../../lib/contactSearchMerge';
 import { UserPresence } from '../presence/UserPresence';
 import { UserLineStatus } from '../status/UserLineStatus';
+import './phonebookEntry.css';
 
 export const entryMessages = defineMessages({
   you: { id: '[app] you', defaultMessage: 'You' },
