@@ -22,6 +22,7 @@ import { uploadCallReport } from '../actions/callReport';
 import { buildPublishPayload } from '../media/publishPayload';
 import { createVirtualBackgroundStream } from '../media/virtualBackgroundStream';
 import { callMediaMessages } from '../mediaMessages';
+import { findListedCall } from '../lib/callLookups';
 import { findConnectionById, readPublisherId } from '../lib/publishers';
 import type { GroupCallState } from '../state/groupCall';
 import { closeAllConnections } from './callLifecycle';
@@ -341,7 +342,11 @@ function* joinCall({ callId, groupChatId, media, isRoom }: { callId: string; gro
   yield put(prepareMediaJoin({ callId, groupChatId, isRoom, mediaType: media.video ? MediaType.WEBCAM : MediaType.MIC }));
   const user: AnyRecord = yield select(selectUser);
   const { host, token } = getSessionServer(user as never);
-  const session: unknown = yield call(startCallSession, { host, token, callId });
+  // The session is asked for this call: with the listed call's offer secret, or for a room that
+  // nobody has opened yet a fresh one; without both the server would make a new call instead.
+  const listed = findListedCall(yield select(), callId);
+  const offerSecret = listed?.offerSecret || (isRoom ? crypto.randomUUID() : null);
+  const session: unknown = yield call(startCallSession, { host, token, callId, offerSecret });
   if (!session) {
     yield call(closeAllConnections);
     yield put(groupCallFinished());
