@@ -3,14 +3,15 @@
 // screen, the corporate one makes their group chat on the screen (a "hybrid" one), starts a group
 // call from its header with the camera on, the others join from the ringing dialog with theirs, each
 // sees both others' cameras play; one leaves and the other two go on. A phone users' chat offers no
-// group call. A corporate user schedules a conference on the calls page and connects to it.
+// group call; a ringing group call of two is declined. A corporate user schedules a conference on
+// the calls page, connects to it and finds its header a room's: the duration and the countdown.
 import type { Locator, Page } from 'playwright-core';
 import { installLocalRun, type LocalRun } from '../fake-server/localRun';
 import { useAppUnderTest } from './appUnderTest';
 import type { OpenedClient } from './harness';
 import { MEDIA_FLAGS, plays } from './media/mediaSession';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';
-import { answerCall, callTile, chatEntry, composer, createGroupChat, leaveCall, switchOn } from './screenSteps';
+import { answerCall, callTile, chatEntry, composer, createGroupChat, incomingCall, leaveCall, startGroupCall, switchOn } from './screenSteps';
 
 type Person = { page: Page; client: OpenedClient; name: string };
 
@@ -161,6 +162,40 @@ describe('group calls from chats made on the screen', () => {
     await chatEntry(quinn.page, 'Phones Only').click({ timeout: ROAD_TIMEOUT_MS });
     await quinn.page.getByTestId('chat-header').getByText('2 members').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await groupCallButton(quinn.page).count()).toBe(0);
+  });
+
+  it("a group call of two corporate users in their chat, which the callee declines: the hang-up, with who offered and no duration, reaches the caller, whose call ends", async () => {
+    const [anna, bob] = people;
+    const huidOf = (person: Person) => person.page.evaluate(() => (window as any)._store.getState().user.huid as string);
+    const [annaHuid, bobHuid] = [await huidOf(anna), await huidOf(bob)];
+    const seen = run.calls.requests().length;
+    onTestFailed(async () => {
+      console.log('call requests:', JSON.stringify(run.calls.requests().slice(seen).map((r) => [r.event, r.huid === annaHuid ? 'anna' : r.huid === bobHuid ? 'bob' : r.huid, r.payload])).slice(0, 4000));
+      for (const person of [anna, bob]) await person.page.screenshot({ path: `test-results/decline-failed-${person.name.split(' ')[0]}.png` }).catch(() => undefined);
+    });
+    await createGroupChat(anna.page, 'Corp Pair', ['Bob Jones']);
+    await write(anna.page, 'A quick call?');
+    await chatEntry(bob.page, 'Corp Pair').click({ timeout: ROAD_TIMEOUT_MS });
+    await messageOf(bob.page, 'A quick call?').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // The log holds the earlier calls' requests too: this call's offer is the one after them.
+    const earlier = run.calls.requests('call_new').length;
+    await startGroupCall(anna.page);
+    const dialog = await incomingCall(bob.page);
+    await expect.poll(() => run.calls.requests('call_new').length, { timeout: ROAD_TIMEOUT_MS }).toBeGreaterThan(earlier);
+    const offered = run.calls.requests('call_new')[earlier];
+    expect(offered.huid).toBe(annaHuid);
+    const callId = offered.payload.call_id as string;
+
+    // A group call, even of two, is only left: the hang-up goes out, not the end for all.
+    await dialog.getByRole('button', { name: 'Hang up' }).click();
+    const decline = await run.calls.waitForRequest('call_hangup', (r) => r.huid === bobHuid && r.payload.call_id === callId, ROAD_TIMEOUT_MS);
+    expect(decline.payload).toMatchObject({ call_id: callId, call_offer_sender: annaHuid, call_hangup_sender: bobHuid, duration: 0 });
+    for (const person of [anna, bob]) await person.page.getByTestId('group-call-dialog').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    expect(run.calls.calls().find((c) => c.callId === callId)?.state).toBe('ended');
+    expect(run.calls.requests('call_terminate').filter((r) => r.payload.call_id === callId)).toEqual([]);
+    // Nobody is left in a call: the chat's header offers it again.
+    await chatEntry(anna.page, 'Corp Pair').click({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => groupCallButton(anna.page).isEnabled(), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
   });
 
   it('a conference scheduled on the calls page: its creator connects from the info panel', async () => {
