@@ -11,7 +11,7 @@ import { useAppUnderTest } from './appUnderTest';
 import type { OpenedClient } from './harness';
 import { MEDIA_FLAGS, plays } from './media/mediaSession';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';
-import { answerCall, callTile, chatEntry, composer, createGroupChat, incomingCall, leaveCall, startGroupCall, switchOn } from './screenSteps';
+import { answerCall, callTile, chatEntry, composer, createGroupChat, incomingCall, leaveCall, pathOf, startGroupCall, switchOn } from './screenSteps';
 
 type Person = { page: Page; client: OpenedClient; name: string };
 
@@ -49,7 +49,8 @@ async function inView(page: Page, element: Locator): Promise<boolean> {
   return inside && (await element.evaluate((node) => {
     const rect = node.getBoundingClientRect();
     const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
-    return Boolean(hit && (node === hit || node.contains(hit)));
+    // The point hits the element, a part of it, or the box it is drawn in; an overlay would be none of them.
+    return Boolean(hit && (node === hit || node.contains(hit) || hit.contains(node)));
   }));
 }
 
@@ -196,6 +197,26 @@ describe('group calls from chats made on the screen', () => {
     // Nobody is left in a call: the chat's header offers it again.
     await chatEntry(anna.page, 'Corp Pair').click({ timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => groupCallButton(anna.page).isEnabled(), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+  });
+
+  it('a full call: the one who answers is told it is full, back where they were, and the call goes on for the others', async () => {
+    const [anna, bob] = people;
+    await chatEntry(bob.page, 'Corp Pair').click({ timeout: ROAD_TIMEOUT_MS });
+    const before = await pathOf(bob.page);
+    // The room takes one person: Anna's own publishing fills it.
+    run.videoRoom.setParticipantsLimit(1);
+    onTestFinished(() => run.videoRoom.setParticipantsLimit(null));
+    await startGroupCall(anna.page);
+    await answerCall(bob.page, { microphone: true });
+    await bob.page.getByText('The call has reached its participant limit').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await stage(bob.page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => pathOf(bob.page), { timeout: ROAD_TIMEOUT_MS }).toBe(before);
+    await messageOf(bob.page, 'A quick call?').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => inView(bob.page, bob.page.getByText('The call has reached its participant limit')), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    // Anna's call is not ended by Bob's refusal.
+    await anna.page.locator('[data-testid="group-call-stage"][data-status="answer"]').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await leaveCall(anna.page);
+    await stage(anna.page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
   });
 
   it('a conference scheduled on the calls page: its creator connects from the info panel', async () => {

@@ -4,7 +4,7 @@
 import { saveRoomJoinPreferences } from '../actions/lobby';
 import { maybeKeepUserInLobby } from '../lobby/lobbyWaiting';
 import { call, delay, fork, put, race, select, take } from 'redux-saga/effects';
-import { CallStatus, ConnectionType, GroupCallSocketEvent, getIntl, MediaType, NotifierType, showNotifier, VideoCodec } from '../../core';
+import { CallStatus, ConnectionType, GroupCallSocketEvent, getIntl, MediaType, NotifierType, routerPush, showNotifier, VideoCodec } from '../../core';
 import { diagnosticStats } from '../../core/services';
 import { getSessionServer, selectUser } from '../../transport';
 import { isDesktopApp } from '../../shell-bridge';
@@ -95,9 +95,12 @@ export function* handleJoinPublishError(answer: unknown): Generator<unknown, voi
 
 /** Ends the call after the room refused it; every ending path closes the connections first. */
 function* endRefusedCall(callId: string, line: string, answer: unknown): Generator<unknown, void, any> {
+  const current: GroupCallState = yield select(selectGroupCallState);
   yield fork(handleJoinPublishError, answer);
   yield call(closeAllConnections);
   yield put(groupCallFinished());
+  // The one refused goes back where the call found them, not left on the call's emptied screen.
+  if (!current.minimized && current.hangupRedirectPath) yield put(routerPush(current.hangupRedirectPath));
   log(callId, line);
   yield put(uploadCallReport({ callId, issue: { domain: true }, isBadCall: true, isSystemReport: true }));
 }
