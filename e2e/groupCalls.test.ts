@@ -1,10 +1,9 @@
 // Calls between two people in chromium, one browser context each, made the way a person does: B
 // writes to A in a new personal chat, A calls from its header, B is rung and answers or declines on
-// the incoming call's dialog, and A leaves from the call screen; and a group call of the two from
-// their group chat's header, which B declines. The offer goes over the fake server's call
+// the incoming call's dialog, and A leaves from the call screen (group calls, which start in chats of
+// corporate users, are in groupCallsFromChats.test.ts). The offer goes over the fake server's call
 // signalling; the media is chromium's fake devices over the fake server's werift video room, which
 // runs in this process without Janus.
-import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { installFakeCalls, type FakeCalls } from '../fake-server/routes/calls';
 import type { FakeVideoRoom } from '../fake-server/routes/videoRoom';
@@ -13,7 +12,7 @@ import { useAppUnderTest } from './appUnderTest';
 import type { OpenedClient } from './harness';
 import { MEDIA_FLAGS } from './media/mediaSession';
 import { ROAD_TIMEOUT_MS } from './registration';
-import { answerCall, callFromHeader, chatEntry, incomingCall, leaveCall, pathOf, startGroupCall, writeInNewPersonalChat } from './screenSteps';
+import { answerCall, callFromHeader, chatEntry, incomingCall, leaveCall, pathOf, writeInNewPersonalChat } from './screenSteps';
 
 type Person = OpenedClient & { huid: string; name: string };
 
@@ -162,31 +161,5 @@ describe('calls between two people in chromium', () => {
     }
     expect(await stateOf(a.page, (state) => state.groupCall.isAnswered)).toBe(false);
     expect(calls.calls().find((c) => c.callId === callId)?.state).toBe('ended');
-  });
-
-  it('B declines a ringing group call of the two: the hang-up, with who offered and no duration, reaches A, whose call ends', async () => {
-    const a = await signedUp('9990007105', 'Alice Grouper');
-    const b = await signedUp('9990007106', 'Bob Grouped');
-    // Their group chat arrives from the server, which counts it as hybrid: public users call a group only there.
-    const chatId = randomUUID();
-    const at = new Date().toISOString();
-    app.server.world.chats.set(chatId, { group_chat_id: chatId, chat_type: 'group_chat', name: 'Pair', members: [a.huid, b.huid], creator: a.huid, members_type: 'hybrid', inserted_at: at, sorting_inserted_at: at });
-    app.messaging.chats.notifyChatCreated(chatId);
-    await chatEntry(a.page, 'Pair').click({ timeout: ROAD_TIMEOUT_MS });
-    await startGroupCall(a.page);
-    const dialog = await incomingCall(b.page);
-    const callId = await stateOf(b.page, (state) => state.groupCall.callId as string);
-
-    // A group call, even of two, is only left: the hang-up goes out, not the end for all.
-    await dialog.getByRole('button', { name: 'Hang up' }).click();
-    const decline = await calls.waitForRequest('call_hangup', (r) => r.huid === b.huid, ROAD_TIMEOUT_MS);
-    expect(decline.payload).toMatchObject({ call_id: callId, call_offer_sender: a.huid, call_hangup_sender: b.huid, duration: 0 });
-    for (const side of [a, b]) {
-      await side.page.getByTestId('group-call-dialog').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
-      await until(side.page, (state) => state.groupCall.status === 'idle');
-    }
-    expect(await stateOf(a.page, (state) => state.groupCall.isAnswered)).toBe(false);
-    expect(calls.calls().find((c) => c.callId === callId)?.state).toBe('ended');
-    expect(calls.requests('call_terminate').filter((r) => r.payload.call_id === callId)).toEqual([]);
   });
 });

@@ -11,8 +11,8 @@ import { installFakeCorporateDirectory, type FakeCorporateDirectory } from './ro
 import { installFakeKdc } from './routes/kdc';
 import { bearerTokenOf, installFakeSettings } from './routes/settings';
 import { installFakeSipGateway, type FakeSipGateway } from './routes/sip';
-import { installFakeCalls } from './routes/calls';
-import { installFakeVideoRoom } from './routes/videoRoom';
+import { installFakeCalls, type FakeCalls } from './routes/calls';
+import { installFakeVideoRoom, type FakeVideoRoom, type VideoRoomBackend } from './routes/videoRoom';
 import { installFakeInCallFeatures } from './routes/inCallFeatures';
 import { installFakeConferences } from './routes/conferences';
 import { installFakeLobby } from './routes/lobby';
@@ -60,6 +60,8 @@ export interface LocalRunOptions {
   onCode?: (contact: string, code: string) => void;
   /** Asks for the stand-in captcha before a phone registration, its resend and a contact change. */
   captcha?: boolean;
+  /** The calls' media server: the werift room in this process unless asked otherwise. */
+  videoRoomBackend?: VideoRoomBackend;
 }
 
 export interface LocalRun {
@@ -74,6 +76,10 @@ export interface LocalRun {
   messaging: FakeMessaging;
   /** The file service: chat files and the SmartApp's uploads. */
   files: FakeFiles;
+  /** The call signalling between the signed-in users. */
+  calls: FakeCalls;
+  /** The calls' media room, stopped with the run. */
+  videoRoom: FakeVideoRoom;
 }
 
 export async function installLocalRun(server: FakeServer, options: LocalRunOptions = {}): Promise<LocalRun> {
@@ -115,7 +121,8 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
   const calls = installFakeCalls(server, { tokens: auth.tokens });
   // The calls' media: the video room publishes, forwards and tells the media states between the
   // participants; the auth routes answer its authentication, it only learns who each connection is.
-  installFakeVideoRoom(server, {
+  const videoRoom = installFakeVideoRoom(server, {
+    backend: options.videoRoomBackend,
     answerAuthentication: false,
     resolveUser: (token) => {
       const huid = auth.tokens.get(token);
@@ -176,5 +183,5 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
   const push = installFakePush(server);
   push.setChangelog('en', '# What is new\n\n- Faster chat list');
   push.setChangelog('ru', '# Что нового\n\n- Быстрее список чатов');
-  return { auth, cts, directory, sip, maps, messaging, files };
+  return { auth, cts, directory, sip, maps, messaging, files, calls, videoRoom };
 }

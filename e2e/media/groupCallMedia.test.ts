@@ -1,18 +1,19 @@
 // People of the app in chromium with fake devices, calling the way a person does over the fake
 // server's call signalling and its video room. Two in a personal call: each publishes, each hears of
 // the other's publisher and plays its microphone; the caller, through the call screen's layouts,
-// shows the callee's camera. The callee leaves and the caller's room forgets it. Three in a group
-// call started from their group chat's header: each hears both others, and one who leaves goes from
-// the others' screens with its audio.
-import { randomUUID } from 'node:crypto';
+// shows the callee's camera. The callee leaves and the caller's room forgets it. Three corporate
+// users signed in from the start screen, in a group call started from the header of the group chat
+// one of them made on the screen: each hears both others, and one who leaves goes from the others'
+// screens with its audio.
 import type { Page } from 'playwright-core';
 import { installFakeCalls } from '../../fake-server/routes/calls';
 import type { FakeVideoRoom } from '../../fake-server/routes/videoRoom';
 import { installCallRoom } from '../callRoom';
 import { useAppUnderTest } from '../appUnderTest';
 import type { OpenedClient } from '../harness';
-import { ROAD_TIMEOUT_MS } from '../registration';
-import { answerCall, callFromHeader, callTile, chatEntry, leaveCall, startGroupCall, writeInNewPersonalChat } from '../screenSteps';
+import { installLocalRun, type LocalRun } from '../../fake-server/localRun';
+import { ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from '../registration';
+import { answerCall, callFromHeader, callTile, chatEntry, composer, createGroupChat, leaveCall, startGroupCall, writeInNewPersonalChat } from '../screenSteps';
 import { MEDIA_FLAGS, mediaBackend, outsideInterface, plays } from './mediaSession';
 
 type Person = OpenedClient & { huid: string; name: string };
@@ -150,21 +151,53 @@ describe('a personal call with media in chromium', () => {
     await expect.poll(() => callTile(a.page, b.name).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
     expect(await audioElements(a.page)).toBe(0);
   });
+});
+
+describe('a group call of three with media in chromium', () => {
+  let run: LocalRun;
+  const app = useAppUnderTest({
+    chromiumArgs: MEDIA_FLAGS,
+    routes: async ({ server }) => {
+      const backend = mediaBackend();
+      console.log(`group call media test: video room on ${backend}`);
+      run = await installLocalRun(server, { videoRoomBackend: backend });
+    },
+  });
+  afterAll(async () => {
+    await run?.videoRoom.stop();
+  });
+  beforeEach((ctx) => {
+    if (blocked) {
+      console.warn(`media test skipped: interface ${blocked} is up`);
+      ctx.skip();
+    }
+  });
+
+  /** A corporate user signed in by e-mail from the start screen, named by the directory after the address. */
+  async function corporate(email: string, name: string): Promise<Person> {
+    const client = await app.open({ pageConfig: signInPageConfig(app) });
+    await signInByCorporateEmail(client.page, run.cts, email);
+    const huid = await stateOf(client.page, (state) => state.user.huid as string);
+    onTestFailed(async () => {
+      const view = await stateOf(client.page, (state) => ({ path: state.router?.location?.pathname, status: state.groupCall?.status, callId: state.groupCall?.callId, publishers: Object.values(state.groupCall?.vrPublishers ?? {}).map((p: any) => [p.publisherId, p.publisherHuid, p.isRemote]) }));
+      console.log(`call state of ${name}:`, JSON.stringify(view).slice(0, 3000));
+    });
+    return { ...client, huid, name };
+  }
 
   it('three in a group call: each hears both others; a publisher that leaves goes from the others with its audio', async () => {
-    const b = await signedUp('9990007212', 'Bob Third');
-    const c = await signedUp('9990007213', 'Carol Third');
-    const a = await signedUp('9990007211', 'Alice Third');
+    const a = await corporate('alice.third@corp.example', 'Alice Third');
+    const b = await corporate('bob.third@corp.example', 'Bob Third');
+    const c = await corporate('carol.third@corp.example', 'Carol Third');
     const people = [a, b, c];
-    // A group chat of the three that A made elsewhere arrives from the server. Public users call a
-    // group only in a chat the server counts as hybrid (one with corporate members): this one is.
-    const chatId = randomUUID();
-    const at = new Date().toISOString();
-    app.server.world.chats.set(chatId, { group_chat_id: chatId, chat_type: 'group_chat', name: 'Three', members: people.map((p) => p.huid), creator: a.huid, members_type: 'hybrid', inserted_at: at, sorting_inserted_at: at });
-    app.messaging.chats.notifyChatCreated(chatId);
-    for (const side of people) await chatEntry(side.page, 'Three').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    // A opens it and calls everyone in it from its header, microphone on; both answer with theirs on.
-    await chatEntry(a.page, 'Three').click();
+    // A makes their group chat on the screen, the others found by the directory's search; a chat of
+    // corporate users offers group calls. A calls everyone from its header, microphone on; both
+    // answer with theirs on.
+    await createGroupChat(a.page, 'Three', [b.name, c.name]);
+    await a.page.locator(composer).click({ timeout: ROAD_TIMEOUT_MS });
+    await a.page.keyboard.type('Call now');
+    await a.page.keyboard.press('Enter');
+    for (const side of [b, c]) await chatEntry(side.page, 'Three').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await startGroupCall(a.page);
     for (const side of [b, c]) await answerCall(side.page, { microphone: true });
     for (const side of people) await answered(side.page);

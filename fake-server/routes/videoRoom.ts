@@ -134,6 +134,8 @@ export interface FakeVideoRoom {
   dataPublications(): { id: string; callId: string; subscribers: number }[];
   /** The user a connection authenticated as. */
   userOf(connection: FakeConnection): RoomUser | null;
+  /** At most this many people publish in one call (werift): a further one's camera or microphone is refused as a full call; null lifts it. */
+  setParticipantsLimit(limit: number | null): void;
   stop(): Promise<void>;
 }
 
@@ -177,6 +179,7 @@ export function installFakeVideoRoom(
   const dataPublications = new Map<string, DataPublication>();
   const removers: (() => void)[] = [];
   let nextPublisherId = 1;
+  let participantsLimit: number | null = null;
   const key = (connection: FakeConnection, callId: string) => `${connection.id}:${callId}`;
 
   removers.push(
@@ -226,6 +229,10 @@ export function installFakeVideoRoom(
     const callId = String(payload.call_id ?? '');
     if (!callId || !isOffer(payload.sdp)) return { status: 'error' as const, response: { reason: 'bad_request' } };
     const mine = [...publications.values()].find((p) => p.connection === ctx.connection && p.callId === callId && p.event === ctx.event);
+    if (!mine && participantsLimit !== null && ctx.event !== VideoRoomEvent.PUBLISH_SCREEN) {
+      const others = new Set([...publications.values()].filter((p) => p.callId === callId && p.connection !== ctx.connection).map((p) => p.connection.id));
+      if (others.size >= participantsLimit) return { status: 'error' as const, response: { error: 'participants_limit_reached' } };
+    }
     const publication: Publication = mine ?? {
       // Whole numbers, as the room's publisher ids are.
       id: String(nextPublisherId++),
@@ -633,6 +640,9 @@ export function installFakeVideoRoom(
     publications: () => [...publications.values()].map((p) => ({ id: p.id, callId: p.callId, event: p.event, mids: [...p.sources.keys()] })),
     dataPublications: () => [...dataPublications.values()].map((p) => ({ id: p.id, callId: p.callId, subscribers: p.outs.size })),
     userOf: (connection) => users.get(connection.id) ?? null,
+    setParticipantsLimit(limit) {
+      participantsLimit = limit;
+    },
     async stop() {
       removers.forEach((remove) => remove());
       for (const peer of [...subscribers.values(), ...mixers.values()]) {

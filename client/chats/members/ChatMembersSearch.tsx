@@ -155,9 +155,14 @@ function useDebounced<A extends unknown[]>(fn: (...args: A) => void, wait: numbe
   }, [wait, leading]);
 }
 
-const isJoinLinkChat = (chatType: unknown) => chatType === ChatType.GROUP_CHAT || chatType === ChatType.ULKA_CALL || chatType === ChatType.CHANNEL;
-const joinLinkTypeOf = (chat: Partial<Chat>): string =>
-  chat.chatType === ChatType.CHANNEL ? JoinLinkType.CHANNEL : chat.chatType === ChatType.ULKA_CALL ? (chat.isRoom ? JoinLinkType.ROOM : JoinLinkType.CALL) : JoinLinkType.CHAT;
+const isJoinLinkChat = (chatType: unknown) => chatType === ChatType.GROUP_CHAT || chatType === ChatType.ULKA_CALL || chatType === ChatType.ULKA_ROOM || chatType === ChatType.CHANNEL;
+// A conference's own chat, and a call chat with a room running, hand out a room's links.
+const joinLinkTypeOf = (chat: Partial<Chat>): string => {
+  if (chat.chatType === ChatType.CHANNEL) return JoinLinkType.CHANNEL;
+  if (chat.chatType === ChatType.ULKA_ROOM) return JoinLinkType.ROOM;
+  if (chat.chatType === ChatType.ULKA_CALL) return chat.isRoom ? JoinLinkType.ROOM : JoinLinkType.CALL;
+  return JoinLinkType.CHAT;
+};
 
 export interface ChatMembersSearchProps {
   chat: Chat;

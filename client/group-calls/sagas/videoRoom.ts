@@ -4,7 +4,7 @@
 import { saveRoomJoinPreferences } from '../actions/lobby';
 import { maybeKeepUserInLobby } from '../lobby/lobbyWaiting';
 import { call, delay, fork, put, race, select, take } from 'redux-saga/effects';
-import { CallStatus, ConnectionType, GroupCallSocketEvent, getIntl, MediaType, NotifierType, showNotifier, VideoCodec } from '../../core';
+import { CallStatus, ConnectionType, GroupCallSocketEvent, getIntl, MediaType, NotifierType, routerPush, showNotifier, VideoCodec } from '../../core';
 import { diagnosticStats } from '../../core/services';
 import { getSessionServer, selectUser } from '../../transport';
 import { isDesktopApp } from '../../shell-bridge';
@@ -22,6 +22,7 @@ import { uploadCallReport } from '../actions/callReport';
 import { buildPublishPayload } from '../media/publishPayload';
 import { createVirtualBackgroundStream } from '../media/virtualBackgroundStream';
 import { callMediaMessages } from '../mediaMessages';
+import { findListedCall } from '../lib/callLookups';
 import { findConnectionById, readPublisherId } from '../lib/publishers';
 import type { GroupCallState } from '../state/groupCall';
 import { closeAllConnections } from './callLifecycle';
@@ -94,9 +95,12 @@ export function* handleJoinPublishError(answer: unknown): Generator<unknown, voi
 
 /** Ends the call after the room refused it; every ending path closes the connections first. */
 function* endRefusedCall(callId: string, line: string, answer: unknown): Generator<unknown, void, any> {
+  const current: GroupCallState = yield select(selectGroupCallState);
   yield fork(handleJoinPublishError, answer);
   yield call(closeAllConnections);
   yield put(groupCallFinished());
+  // The one refused goes back where the call found them, not left on the call's emptied screen.
+  if (!current.minimized && current.hangupRedirectPath) yield put(routerPush(current.hangupRedirectPath));
   log(callId, line);
   yield put(uploadCallReport({ callId, issue: { domain: true }, isBadCall: true, isSystemReport: true }));
 }
@@ -343,7 +347,11 @@ function* joinCall({ callId, groupChatId, media, isRoom }: { callId: string; gro
   yield put(prepareMediaJoin({ callId, groupChatId, isRoom, mediaType: media.video ? MediaType.WEBCAM : MediaType.MIC }));
   const user: AnyRecord = yield select(selectUser);
   const { host, token } = getSessionServer(user as never);
-  const session: unknown = yield call(startCallSession, { host, token, callId });
+  // The session is asked for this call: with the listed call's offer secret, or for a room that
+  // nobody has opened yet a fresh one; without both the server would make a new call instead.
+  const listed = findListedCall(yield select(), callId);
+  const offerSecret = listed?.offerSecret || (isRoom ? crypto.randomUUID() : null);
+  const session: unknown = yield call(startCallSession, { host, token, callId, offerSecret });
   if (!session) {
     yield call(closeAllConnections);
     yield put(groupCallFinished());

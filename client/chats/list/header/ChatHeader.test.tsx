@@ -2,6 +2,16 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { applyMiddleware, combineReducers, createStore, type Middleware } from 'redux';
 import { renderWithStore } from '../../../core/test/rootTestStore';
 import { ChatHeader, type ChatHeaderProps } from './ChatHeader';
+import { installChatHeaderNeighbours } from './headerNeighbours';
+
+// Stand-ins of the call screens' timers that show what the header hands them.
+beforeAll(() =>
+  installChatHeaderNeighbours({
+    CallDurationTimer: ({ callStartTime, callStatus }) => <span data-testid="duration-given">{`${String(callStatus)} from ${String(callStartTime)}`}</span>,
+    ConferenceCountdownTimer: ({ endTime }) => <span data-testid="countdown-given">{new Date(endTime as number).toISOString()}</span>,
+  }),
+);
+afterAll(() => installChatHeaderNeighbours(null));
 
 type AnyRecord = Record<string, any>;
 const me = { huid: 'me', name: 'Me' };
@@ -19,6 +29,8 @@ function show(props: ChatHeaderProps, state: AnyRecord = {}) {
     presences: (s: AnyRecord = {}) => s,
     groupCall: (s: AnyRecord = state.groupCall ?? {}) => s,
     conferenceCountdownTimer: (s: AnyRecord = state.conferenceCountdownTimer ?? {}) => s,
+    ulkaCalls: (s: AnyRecord[] = state.ulkaCalls ?? []) => s,
+    ulkaConferencesHistory: (s: AnyRecord = state.ulkaConferencesHistory ?? {}) => s,
   });
   const store = createStore(reducer, applyMiddleware(recorder));
   renderWithStore(<ChatHeader user={me} {...props} />, store as never);
@@ -55,22 +67,49 @@ describe('the chat header info line', () => {
     expect(screen.getByTestId('chat-header-info').textContent).not.toMatch(/Bob/);
   });
 
+  // A planned conference's chat is a room because the conference list has it.
+  const planned = (callId: string, endAt: string | null = null) => ({ ulkaConferencesHistory: { ulkaConferences: [{ callId, name: 'Trio Sync', endAt }] } });
+  const STARTED = 1_798_000_000_000;
+  const inCall = (callId: string) => ({ groupCall: { callId, status: 'answer', isAnswered: true, startTime: STARTED } });
+
   it('shows nothing of an unanswered offer in a call chat', () => {
-    show({ chat: { groupChatId: 'c', chatType: 'ulka_call', isRoom: true, members: members('me') }, groupCallStatus: 'offer', isAnswered: false });
+    show({ chat: { groupChatId: 'c', chatType: 'ulka_room', members: members('me') }, groupCallStatus: 'offer', isAnswered: false }, { ...planned('c'), groupCall: { callId: 'c', status: 'offer' } });
     expect(screen.queryByTestId('group-call-chat-info')).toBeNull();
   });
 
-  it('in a room without an end time the timer tells so; with a future end it switches to the countdown', () => {
-    const room = { groupChatId: 'c', chatType: 'ulka_call', isRoom: true, members: members('me') };
-    const noEnd = show({ chat: room, groupCallStatus: 'answer', activeCall: { callType: 'ulka_call' } });
+  it('in a room without an end time the timer tells so; with a future end it switches to the countdown, drawn to the stored end', () => {
+    const room = { groupChatId: 'c', chatType: 'ulka_room', name: 'Trio Sync', members: members('me') };
+    const noEnd = show({ chat: room }, { ...planned('c'), ...inCall('c') });
     fireEvent.click(screen.getByTestId('call-timer'));
     expect(noEnd.actions.filter((action) => action.type === 'SHOW_NOTIFIER').map((action) => action.payload.text)).toEqual(['You can see the countdown only if the end time of the conference is set']);
     document.body.innerHTML = '';
 
-    const future = show({ chat: { ...room, conference: { endTime: new Date(Date.now() + 3_600_000).toISOString() } }, groupCallStatus: 'answer' });
+    // The conference as stored: its end is `endAt`.
+    const endAt = new Date(Date.now() + 3_600_000).toISOString();
+    const future = show({ chat: { ...room, conference: { active: true, startAt: null, endAt } } }, { ...planned('c', endAt), ...inCall('c') });
     fireEvent.click(screen.getByTestId('call-timer'));
     expect(future.actions.map((action) => action.type)).toContain('SHOW_COUNTDOWN');
     expect(future.actions.filter((action) => action.type === 'SHOW_NOTIFIER')).toEqual([]);
+    document.body.innerHTML = '';
+
+    show({ chat: { ...room, conference: { active: true, startAt: null, endAt } } }, { ...planned('c', endAt), ...inCall('c'), conferenceCountdownTimer: { isCountdownTimerActive: true } });
+    expect(screen.getByTestId('countdown-given').textContent).toBe(endAt);
+  });
+
+  it('a conference chat is a room: its title names the conference, it has no back button, and its own page shows the running duration', () => {
+    show({ chat: { groupChatId: 'c', chatType: 'ulka_room', name: 'Trio Sync', parentChatType: 'group_chat', members: members('me', 'b') }, activeCall: { callType: 'ulka_room' }, onParentChatClick: () => undefined }, { ...planned('c'), ...inCall('c') });
+    expect(screen.getByTestId('chat-header-name').textContent).toBe('Conference chat Trio Sync');
+    expect(screen.queryByTestId('chat-header-back')).toBeNull();
+    expect(screen.getByTestId('duration-given').textContent).toBe(`answer from ${STARTED}`);
+  });
+
+  it.each([
+    { name: 'the current call’s chat shows its line', callId: 'c', line: true },
+    { name: 'another call chat with a call running shows none', callId: 'other', line: false },
+  ])('$name', ({ callId, line }) => {
+    show({ chat: { groupChatId: 'c', chatType: 'ulka_call', parentChatType: 'group_chat', members: members('me', 'b', 'd') }, activeCall: { callType: 'ulka_call' } }, inCall(callId));
+    expect(screen.queryByTestId('group-call-chat-info') !== null).toBe(line);
+    expect(screen.queryByTestId('duration-given') !== null).toBe(line);
   });
 
   it.each([

@@ -4,14 +4,14 @@
 // props and a few call values of the store; missing data shows less, never an error.
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { chatSettingsPath, NotifierType, routerPush, showNotifier } from '../../../core';
-import { ChatType } from '../../../core/constants/chats';
+import { callChatTypes, ChatType } from '../../../core/constants/chats';
 import { ChatUserStatusWrapper, composeGroupNameFromMembers, selectDisplayProfiles, selectProfiles, UserPresence } from '../../../contacts';
 import { TypingMessage } from '../../../messages';
 import { ArrowLeftIcon, ChatAvatar, ConnTypeIcon, IconButton, TimerIcon } from '../../../ui-kit';
 import { composeMembersName, getChatAvatarId } from '../../index';
-import { enrichChatForDisplay } from '../../lib/chatDisplay';
+import { enrichChatForDisplay, withRoomFlags } from '../../lib/chatDisplay';
 import { SharedHistoryNotice } from '../entry/ListControls';
 import { chatHeaderMessages as m } from './messages';
 import { getChatHeaderNeighbours } from './headerNeighbours';
@@ -26,7 +26,7 @@ export const HIDE_COUNTDOWN = 'HIDE_COUNTDOWN';
 export const selectCountdownActive = (state: AnyRecord): boolean => state?.conferenceCountdownTimer?.isCountdownTimerActive === true;
 /** The end of the chat's conference, when one is planned with an end. */
 export const selectConferenceEndTime = (chat: AnyRecord | null | undefined): number | null => {
-  const end = chat?.conference?.endTime ?? chat?.conference?.endsAt ?? chat?.conference?.endedAt ?? null;
+  const end = chat?.conference?.endAt ?? null;
   const time = end instanceof Date ? end.getTime() : typeof end === 'string' || typeof end === 'number' ? new Date(end).getTime() : NaN;
   return Number.isFinite(time) ? time : null;
 };
@@ -34,6 +34,9 @@ export const selectCallMembersCount = (state: AnyRecord): number => {
   const members = state?.groupCall?.members ?? state?.groupCall?.call?.members;
   return Array.isArray(members) ? members.length : 0;
 };
+
+/** The chat of a call or of a conference room: its header is a call's. */
+const isCallChatType = (chatType: unknown) => (callChatTypes as readonly unknown[]).includes(chatType);
 
 const typingList = (typing: unknown): { name: string; userHuid?: string }[] => (Array.isArray(typing) ? typing : []);
 
@@ -230,7 +233,7 @@ export function ChatHeaderInfo({ chat, activeCall, isAnswered, groupCallStatus, 
   const [noticeIsLast, setNoticeIsLast] = useState(false);
   const chatType: string = chat.chatType;
   const isThread = chatType === ChatType.THREAD;
-  const isCallChat = chatType === ChatType.ULKA_CALL;
+  const isCallChat = isCallChatType(chatType);
   const ownCount = typeof chat.membersCount === 'number' && chat.membersCount > 0 ? chat.membersCount : Array.isArray(chat.members) ? chat.members.length : 0;
   const count = !isThread && !isCallChat ? ownCount : callMembersCount;
   const isChannelThread = isThread && chat.parentChatType === ChatType.CHANNEL;
@@ -290,8 +293,31 @@ export interface ChatHeaderProps {
  */
 function useDisplayedChat(chat: AnyRecord | null | undefined, user: AnyRecord | null | undefined): AnyRecord | null | undefined {
   const profiles = useSelector(selectProfiles);
-  return useMemo(() => (chat && typeof chat === 'object' ? (enrichChatForDisplay(profiles as never, user as never)(chat as never) as AnyRecord) : chat), [chat, profiles, user]);
+  const ulkaCalls = useSelector(selectUlkaCallsList);
+  const ulkaConferences = useSelector(selectUlkaConferencesList);
+  return useMemo(() => {
+    if (!chat || typeof chat !== 'object') return chat;
+    const shown = enrichChatForDisplay(profiles as never, user as never)(chat as never) as AnyRecord;
+    // A conference's chat, or one with a room running, is a room: no back button, a room's title and countdown.
+    return isCallChatType(shown.chatType) || shown.chatType === ChatType.GROUP_CHAT ? (withRoomFlags(ulkaCalls, ulkaConferences)(shown as never) as AnyRecord) : shown;
+  }, [chat, profiles, user, ulkaCalls, ulkaConferences]);
 }
+
+const NO_ENTRIES: AnyRecord[] = [];
+const selectUlkaCallsList = (state: AnyRecord): AnyRecord[] => (Array.isArray(state?.ulkaCalls) ? state.ulkaCalls : NO_ENTRIES);
+const selectUlkaConferencesList = (state: AnyRecord): AnyRecord[] => (Array.isArray(state?.ulkaConferencesHistory?.ulkaConferences) ? state.ulkaConferencesHistory.ulkaConferences : NO_ENTRIES);
+
+interface CurrentCallLine {
+  callId: string | null;
+  status: string | null;
+  isAnswered: boolean;
+  startTime: unknown;
+  isDisconnected: boolean;
+}
+const selectCurrentCallLine = (state: AnyRecord): CurrentCallLine => {
+  const call: AnyRecord = state?.groupCall ?? {};
+  return { callId: typeof call.callId === 'string' && call.callId ? call.callId : null, status: call.status ?? null, isAnswered: call.isAnswered === true, startTime: call.startTime ?? null, isDisconnected: call.isDisconnected === true };
+};
 
 /** The displayed name, else the stored one, else the members' names. */
 function useChatName(chat: AnyRecord, storedChat: AnyRecord | null | undefined, user: AnyRecord | null | undefined): string {
@@ -309,6 +335,9 @@ export function ChatHeader(props: ChatHeaderProps) {
   const intl = useIntl();
   const safeChat: AnyRecord = chat && typeof chat === 'object' ? chat : {};
   const name = useChatName(safeChat, props.chat, user);
+  // The call line belongs to the current call's own chat (its id is the call's): other call chats show none.
+  const current = useSelector(selectCurrentCallLine, shallowEqual);
+  const isCurrentCallChat = current.callId !== null && safeChat.groupChatId === current.callId;
   const profiles = useSelector((state: AnyRecord) => selectDisplayProfiles(state as never) ?? {}) as Record<string, AnyRecord>;
   const namedMembers = (Array.isArray(safeChat.members) ? safeChat.members : []).map((member: AnyRecord) => ({
     ...member,
@@ -319,7 +348,7 @@ export function ChatHeader(props: ChatHeaderProps) {
   const openSettings = () => {
     if (typeof chat.groupChatId === 'string') dispatch(routerPush(chatSettingsPath({ groupChatId: chat.groupChatId })));
   };
-  const isCallChat = chat.chatType === ChatType.ULKA_CALL;
+  const isCallChat = isCallChatType(chat.chatType);
   const connType = chat.opponent?.connType ?? chat.membersType ?? chat.connType ?? null;
   const showBack = isCallChat && !chat.isRoom && chat.parentChatType && !props.userIsGuest && !props.isInRightColumn && props.onParentChatClick && props.activeCall;
   let title: ReactNode = name;
@@ -334,15 +363,15 @@ export function ChatHeader(props: ChatHeaderProps) {
     <ChatHeaderInfo
       chat={chat}
       activeCall={props.activeCall}
-      isAnswered={props.isAnswered}
-      groupCallStatus={props.groupCallStatus}
+      isAnswered={isCurrentCallChat && (props.isAnswered ?? current.isAnswered)}
+      groupCallStatus={isCurrentCallChat ? (props.groupCallStatus ?? current.status) : null}
       typing={props.typing}
       user={user}
-      groupCallStartTime={props.groupCallStartTime}
+      groupCallStartTime={isCurrentCallChat ? (props.groupCallStartTime ?? current.startTime) : null}
       isRoom={chat.isRoom === true}
       isCatalogChat={chat.isOpen === true && chat.isJoined !== true}
       isMaximizedCall={props.isMaximizedCall}
-      isDisconnected={props.isDisconnected}
+      isDisconnected={props.isDisconnected ?? (isCurrentCallChat && current.isDisconnected)}
       isLobbyActive={props.isLobbyActive}
       onClick={openSettings}
     />
