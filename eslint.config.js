@@ -45,6 +45,26 @@ export default tseslint.config(
     },
   },
   {
+    // A file keeps to one concern: past 600 lines of code it is split. The files below were longer
+    // when the rule came; each may only shrink, and leaves the list once it is under the limit.
+    files: ['client/**/*.{ts,tsx}'],
+    rules: { 'max-lines': ['error', { max: 600, skipBlankLines: true, skipComments: true }] },
+  },
+  ...Object.entries({
+    'client/app/components/chat/ChatContainer.tsx': 1487,
+    'client/composer/image-editor/ImageEditor.tsx': 893,
+    'client/app/components/chat/ChatContainer.test.tsx': 702,
+    'client/message-display/lib/markdown/inline.ts': 681,
+    'client/calls/sagas/sip.ts': 660,
+    'client/files/shared/SharedFilePanes.tsx': 660,
+    'client/calls/webrtc/localMediaStream.ts': 639,
+    'client/transport/keys/sagas/userKeys.ts': 625,
+    'client/messages/sagas/messageUpdates.ts': 618,
+    'client/conferences/calls/CallsPage.tsx': 617,
+    'client/messages/sagas/chatsRoot.ts': 611,
+    'client/message-display/entry/MessageEntry.tsx': 601,
+  }).map(([file, max]) => ({ files: [file], rules: { 'max-lines': ['error', { max, skipBlankLines: true, skipComments: true }] } })),
+  {
     // CommonJS tool configuration (the dependency checker reads its rules this way).
     files: ['**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly', __dirname: 'readonly' } },
