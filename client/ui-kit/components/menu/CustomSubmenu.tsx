@@ -40,13 +40,17 @@ interface SubmenuPosition {
   top: number;
   left: number;
   maxHeight: number;
+  /** The side of its menu the submenu opened on; a submenu of it keeps going that way. */
+  side: 'left' | 'right';
 }
 
 const ORIGIN: MenuCoordinates = { top: 0, left: 0 };
 
 /**
  * Where the submenu goes: beside the menu its trigger sits in (or the trigger itself), to the right unless that
- * would reach the window's right edge, with its height limited to the room below the trigger.
+ * would reach the window's right edge, with its height limited to the room below the trigger. A submenu of a
+ * submenu that opened to the left opens to the left too while there is room, so it never lands over the menu
+ * its parent came from.
  */
 export function placeSubmenu(
   trigger: HTMLElement,
@@ -56,14 +60,18 @@ export function placeSubmenu(
   view: { innerWidth: number; innerHeight: number },
 ): SubmenuPosition {
   const triggerRect = trigger.getBoundingClientRect();
-  const reference = (trigger.closest(`.${DROPDOWN_MENU_CLASS}`) ?? trigger).getBoundingClientRect();
+  const menu = trigger.closest(`.${DROPDOWN_MENU_CLASS}`);
+  const reference = (menu ?? trigger).getBoundingClientRect();
   const width = submenu.offsetWidth;
-  const toLeft = reference.right + margin + width >= view.innerWidth;
+  const noRoomRight = reference.right + margin + width >= view.innerWidth;
+  const roomLeft = reference.left - (width + margin) >= 0;
+  const toLeft = menu?.getAttribute('data-side') === 'left' ? roomLeft || noRoomRight : noRoomRight;
   const left = toLeft ? reference.left - (width + margin) : reference.left + reference.width + margin;
   return {
     top: triggerRect.top - margin - coordinates.top,
     left: left - coordinates.left,
     maxHeight: view.innerHeight - triggerRect.top - triggerRect.height,
+    side: toLeft ? 'left' : 'right',
   };
 }
 
@@ -156,6 +164,7 @@ export function CustomSubmenu({
         extraClassName,
       )}
       style={position ? { top: `${position.top}px`, left: `${position.left}px` } : undefined}
+      data-side={position?.side}
       onClick={usePortal ? close : undefined}
     >
       <Scroll className="dropdown-menu-scroll" style={position ? { maxHeight: `${position.maxHeight}px` } : undefined}>

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { DropdownMenuAlignX, DropdownMenuAlignY, TriggerEvent } from '../../constants/menu';
 import { renderWithKit } from '../../test/renderWithKit';
-import { CustomSubmenu } from './CustomSubmenu';
+import { CustomSubmenu, placeSubmenu } from './CustomSubmenu';
 import { DropdownMenu } from './DropdownMenu';
 import { DropdownMenuItem } from './DropdownMenuItem';
 import { Portal } from './Portal';
@@ -340,5 +340,32 @@ describe('DropdownMenu', () => {
     await userEvent.click(trigger);
     expect(screen.getByTestId('menu').style).toMatchObject({ ...expected, width: '200px', minHeight: '90px' });
     expect(trigger.parentElement).toHaveClass('dropdown-menu__trigger--rotate');
+  });
+});
+
+describe('placeSubmenu', () => {
+  const VIEW = { innerWidth: 1280, innerHeight: 800 };
+  /** A trigger row inside a menu at [left, left + 200], its submenu 220 wide; the menu opened on `side` of its own parent. */
+  function place(menuLeft: number, side?: 'left' | 'right') {
+    const menu = document.createElement('div');
+    menu.className = 'dropdown-menu';
+    if (side) menu.setAttribute('data-side', side);
+    const trigger = document.createElement('div');
+    menu.appendChild(trigger);
+    const submenu = document.createElement('div');
+    menu.getBoundingClientRect = () => ({ left: menuLeft, right: menuLeft + 200, width: 200, top: 100, bottom: 400, height: 300 }) as DOMRect;
+    trigger.getBoundingClientRect = () => ({ left: menuLeft, right: menuLeft + 200, width: 200, top: 150, bottom: 180, height: 30 }) as DOMRect;
+    Object.defineProperty(submenu, 'offsetWidth', { value: 220 });
+    return placeSubmenu(trigger, submenu, 4, { top: 0, left: 0 }, VIEW);
+  }
+
+  it.each([
+    ['room on the right', 300, undefined, 504, 'right'],
+    ['at the window edge', 1000, undefined, 776, 'left'],
+    ['of a submenu that opened left, with room left', 500, 'left', 276, 'left'],
+    ['of a submenu that opened left, without room left', 100, 'left', 304, 'right'],
+    ['of a submenu that opened right', 500, 'right', 704, 'right'],
+  ] as const)('goes beside its menu: %s', (_case, menuLeft, side, left, opened) => {
+    expect(place(menuLeft, side)).toEqual({ top: 146, left, maxHeight: 800 - 150 - 30, side: opened });
   });
 });
