@@ -167,7 +167,7 @@ export {
   type FetchLastEventsArgs,
 } from './sagas/lastEvents';
 export * from './sagas/historyCleanup';
-export { chatHistoryWatchers, chatWorkflowsRootSaga, lastEventWatchers, messagesCleanupRootSaga, messagesRootSaga } from './sagas/historyRoot';
+export { chatWorkflowsRootSaga, lastEventWatchers, messagesCleanupRootSaga, messagesRootSaga } from './sagas/historyRoot';
 export { getHistoryNeighbours, installHistoryNeighbours, resetHistoryNeighbours, type HistoryNeighbours } from './historyPorts';
 export * from './actions/chatScreen';
 export * from './actions/messageUpdates';

@@ -5,8 +5,8 @@ import { DROP_UNREAD_REACTIONS } from '../../chats';
 import { SHOW_NOTIFIER } from '../../core';
 import { messagesReceived, SET_MESSAGE_BOUNDARY } from '../state/messages';
 import { LAST_MESSAGE_ROW_ID, UNREAD_SPLITTER_ID, VISIBLE_WINDOW_SIZE as V } from '../constants/history';
-import { scrollChatBackward } from '../actions/history';
-import { chatHistoryWatchers } from './historyRoot';
+import { scrollChatBackward, SCROLL_CHAT_BACKWARD } from '../actions/history';
+import { chatsRootTable, chatsRootWatchers } from './chatsRoot';
 import { chatAtBottomSaga, jumpToBottomSaga, jumpToMessage, jumpToReplySaga, scrollChatBackwardSaga, scrollChatForwardSaga } from './historyJumps';
 import * as paging from './historyPaging';
 import { chatRecord, makeReceiveStore, newReceiveUser } from './receive.testSupport';
@@ -121,7 +121,8 @@ describe('scrolling through stored messages', () => {
       return {};
     } as never);
     const t = setup(messages(5));
-    const task = t.sagaMiddleware.run(chatHistoryWatchers);
+    // The chats root's own row of the backward scroll, as the app runs it.
+    const task = t.sagaMiddleware.run(chatsRootWatchers, chatsRootTable().filter((row) => row.pattern === SCROLL_CHAT_BACKWARD));
     const marked = (syncId: string) => ({ syncId, boundary: { backward: true } });
     t.dispatch(scrollChatBackward({ chatId, topMessage: marked('a') }));
     await vi.advanceTimersByTimeAsync(500);
