@@ -76,6 +76,8 @@ async function linesFromEnd(page: Page, lines: readonly string[]): Promise<Shown
   const seen = new Map<string, ShownRow>();
   await page.locator(scroller).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
   for (let step = 0; step < 40; step += 1) {
+    // The list mounts the rows of a new place a frame after the move.
+    await page.waitForTimeout(100);
     const rows = await mountedRows(page);
     for (const row of rows) if (lines.includes(row.text)) seen.set(row.id, row);
     const top = await scrollTopOf(page);
@@ -171,10 +173,6 @@ describe('a sender who reloads right after Enter', () => {
       await chatEntry(a.page, 'Boris Reload').click({ timeout: ROAD_TIMEOUT_MS });
       // A settles: every line acknowledged or shown failed; a failed one is resent from its menu.
       const settled = async () => (await linesFromEnd(a.page, lines)).filter((row) => row.failed || !row.local).length;
-      onTestFailed(async () => {
-        const rows = await linesFromEnd(a.page, lines);
-        console.log('ROUND', round, JSON.stringify(rows.map((row) => `${row.text}${row.local ? ' L' : ''}${row.failed ? ' F' : ''}`)), 'stored', stored().length, 'sent', sent, 'local', await a.page.evaluate(() => JSON.stringify((window as any)._store.getState().localMessages.map((m: any) => [m.payload?.body, m.isFailed]))));
-      });
       await expect.poll(settled, { timeout: ROAD_TIMEOUT_MS }).toBe(20);
       for (const row of (await linesFromEnd(a.page, lines)).filter((shown) => shown.failed)) {
         const entry = a.page.locator(`${scroller} [id="${row.id}"]`);

@@ -151,6 +151,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     fields.current.isScrollDisabled = true;
     fields.current.isJumpingToMessage = false;
     fields.current.stuckToBottom = false;
+    fields.current.prependAnchor = null;
     if (timers.current.topMessage) clearTimeout(timers.current.topMessage);
     fields.current.firstIndex = FIRST_ITEM_INDEX_START;
     fields.current.firstKey = null;
@@ -210,6 +211,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
   const scrollToBottom = useCallback(() => {
     if (!scrollDiv) return;
     scrollDiv.scrollTop = scrollDiv.scrollHeight - scrollDiv.clientHeight;
+    fields.current.prependAnchor = null;
     // The end of a window short of the newest is no place to hold: a page read forward goes below it.
     fields.current.stuckToBottom = latest.current.followsNewest !== false;
     fields.current.lastScrollTop = scrollDiv.scrollTop;
@@ -279,6 +281,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
       const key = syncId === UNREAD_SPLITTER_ID ? unreadRowKey : syncId;
       const index = key === null ? -1 : rowKeys.indexOf(key);
       fields.current.stuckToBottom = false;
+      fields.current.prependAnchor = null;
       const reveal = () => document.getElementById(syncId)?.scrollIntoView?.({ block: 'center' });
       if (index >= 0 && virtuosoRef.current) virtuosoRef.current.scrollToIndex({ index: index + firstIndex - FIRST_ITEM_INDEX_START, align: 'center' });
       // The row mounts after the list scrolled to it; then the element itself is centred.
@@ -378,6 +381,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     if (target === ChatScrollPosition.BOTTOM) scrollToBottom();
     else if (typeof target === 'number') {
       fields.current.stuckToBottom = false;
+      fields.current.prependAnchor = null;
       scrollDiv.scrollTop = target;
     }
     // After the list has placed the rows it took in this update.
