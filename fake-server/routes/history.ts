@@ -1,6 +1,8 @@
 // The fake server's history: the one per-chat event store (`world.events`) read as each event's
-// server kind holds it ("conn_type", RTS when absent; a routing change stands on both kinds, as the
-// point where the chat's history moved), answering "events_history" ({history, generated_at}, the
+// server kind holds it ("conn_type"; a routing change stands on both kinds, as the point where the
+// chat's history moved; an event that names no kind, as the messages routes store what either
+// server's socket sent, is held by both, as a corporate server holds its users' chats with phone
+// users and RTS the same chats for the phone users), answering "events_history" ({history, generated_at}, the
 // start event first, a backward page newest first) and "event_info" ({info}) on the socket and the
 // REST twins on the host of their kind (CTS on "localhost:PORT"), with the raw queries recorded.
 import type { IncomingHttpHeaders } from 'node:http';
@@ -27,8 +29,8 @@ export interface FakeHistory {
 }
 
 const ROUTING_CHANGED = 'routing_changed';
-const kindOfEvent = (event: FakeEvent) => (event.conn_type === 'cts' ? 'cts' : 'rts');
-const onKind = (event: FakeEvent, kind: 'rts' | 'cts') => event.event_type === ROUTING_CHANGED || kindOfEvent(event) === kind;
+const kindOfEvent = (event: FakeEvent) => (event.conn_type === 'cts' || event.conn_type === 'rts' ? event.conn_type : null);
+const onKind = (event: FakeEvent, kind: 'rts' | 'cts') => event.event_type === ROUTING_CHANGED || (kindOfEvent(event) ?? kind) === kind;
 
 /** A chat's events on one server kind, oldest first. */
 function eventsOn(world: FakeWorld, chatId: string, kind: 'rts' | 'cts'): FakeEvent[] {

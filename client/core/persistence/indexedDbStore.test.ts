@@ -131,6 +131,32 @@ describe('IndexedDbStore', () => {
     store.close();
   });
 
+  it('asks every write to commit at once, so a busy page that reloads does not undo it', async () => {
+    const { name, store } = await makeStore();
+    const commit = vi.spyOn(IDBTransaction.prototype, 'commit');
+    await store.save({ a: 1 });
+    expect(commit).toHaveBeenCalledTimes(1);
+    expect(await readAll(name)).toEqual({ a: 1 });
+    store.close();
+  });
+
+  it('a page going away writes in a transaction begun in the call itself, taking in the save waiting behind a running one', async () => {
+    const { name, store } = await makeStore();
+    const running = store.save({ a: 1, b: 1 });
+    const waiting = store.save({ b: 2, c: 1 });
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    store.saveNow({ c: 2, d: 1 });
+    // Begun now: the page's event loop may not turn again to start a queued one.
+    expect(transaction).toHaveBeenCalledTimes(1);
+    expect(transaction).toHaveBeenCalledWith(ITEMS_STORE, 'readwrite');
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    await Promise.all([running, waiting, store.whenIdle()]);
+    // The waiting save went with it: it writes nothing more in its turn.
+    expect(put).not.toHaveBeenCalled();
+    expect(await readAll(name)).toEqual({ a: 1, b: 2, c: 2, d: 1 });
+    store.close();
+  });
+
   it('a close while the database still opens lets go of the handle: a delete of the database is not blocked', async () => {
     const name = freshName();
     const store = new IndexedDbStore({ name, canDrop: true });

@@ -145,6 +145,34 @@ export class IndexedDbStore {
     return job.promise;
   }
 
+  /**
+   * Writes `partial`, with the save still waiting its turn taken in, in a transaction begun now: for
+   * a page that is going away, whose event loop will not run the saves queued behind a running one.
+   * The database itself runs it after the transactions begun before it. Without a handle yet it
+   * waits its turn as `save` does.
+   */
+  saveNow(partial: SavePayload): void {
+    const db = this.db;
+    if (!db) {
+      if (Object.keys(partial).length > 0) void this.save(partial);
+      return;
+    }
+    if (this.writesBlocked) return;
+    const pending = this.queue.find((job) => !job.started);
+    const payload = pending ? { ...pending.partial, ...partial } : partial;
+    // The waiting save still runs in its turn (later saves join it) but writes nothing of what went now.
+    if (pending) pending.partial = {};
+    if (Object.keys(payload).length === 0) return;
+    try {
+      const tx = db.transaction(ITEMS_STORE, 'readwrite');
+      this.putEach(tx.store, payload);
+      commitAtOnce(tx);
+      tx.done.catch((error: unknown) => console.warn(`IndexedDbStore save ${this.dbName} error:`, error));
+    } catch (error) {
+      console.warn(`IndexedDbStore save ${this.dbName} error:`, error);
+    }
+  }
+
   /** Settles once every save asked for so far has settled. */
   whenIdle(): Promise<void> {
     return this.tail;
@@ -171,6 +199,7 @@ export class IndexedDbStore {
         await tx.done.catch(() => undefined);
         return;
       }
+      commitAtOnce(tx);
       await tx.done;
       this.lastDropDate = Date.now();
       writeDropDate(this.dbName, this.lastDropDate);
@@ -193,6 +222,7 @@ export class IndexedDbStore {
       }
       const tx = db.transaction(ITEMS_STORE, 'readwrite');
       this.putEach(tx.store, job.partial);
+      commitAtOnce(tx);
       await tx.done;
     } catch (error) {
       console.warn(`IndexedDbStore save ${this.dbName} error:`, error);
@@ -227,6 +257,19 @@ export class IndexedDbStore {
 }
 
 type ItemStore = { put(value: unknown, key: string): Promise<unknown> };
+
+/**
+ * A transaction left to commit by itself commits only once the page has handled every put's answer:
+ * on a busy page that can take longer than a reload leaves it, and the reload then undoes it (and
+ * every transaction queued behind it). Asked to commit, the database commits as soon as the puts are done.
+ */
+function commitAtOnce(tx: { commit?: () => void }): void {
+  try {
+    tx.commit?.();
+  } catch {
+    // Already ending (a put failed and aborted it): its own failure is reported.
+  }
+}
 
 // The puts of an undone transaction all fail with AbortError; only the cause is worth a warning.
 function putLogged(store: ItemStore, key: string, value: unknown): void {

@@ -193,6 +193,22 @@ describe('saving the state in a browser', () => {
     expect(await stored()).toEqual({ chats: [{ id: 1 }] });
   });
 
+  it('as the page goes, the changes and a save still waiting are written in a transaction begun in the handler', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const store = stateStore({ user, encryptionKeys: keys, chats: [], settings: { a: 1 } });
+    store.subscribe(persistStateOnChange(store));
+    await getStateDatabase().open();
+    store.dispatch({ type: 'CHATS', payload: { id: 1 } });
+    vi.advanceTimersByTime(PARTIAL_SAVE_DELAY_MS);
+    store.dispatch({ type: 'CHATS', payload: { id: 2 } });
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    window.dispatchEvent(new Event('beforeunload'));
+    // A reload leaves no turn of the page's event loop to start a save queued behind another.
+    expect(transaction).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+    expect(await stored()).toEqual({ chats: [{ id: 1 }, { id: 2 }] });
+  });
+
   it('an action that changes nothing asks for no save', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const store = stateStore({ user, encryptionKeys: keys, chats: [] });

@@ -34,8 +34,9 @@ export function registerSaveSanitizer(key: PersistedStoreKey, sanitize: SaveSani
   else saveSanitizers.delete(key);
 }
 
-// The partial saves waiting out their pause, each writing its store's gathered changes when called.
-const gatheredSaves = new Set<() => void>();
+// The partial saves waiting out their pause, each writing its store's gathered changes when called
+// (with `now`, as the page goes).
+const gatheredSaves = new Set<(options?: { now?: boolean }) => void>();
 
 // The slice values last handed to the state database: a partial save writes only what changed since.
 let lastSaved = new Map<string, unknown>();
@@ -120,9 +121,15 @@ export async function saveStateToIndexedDb(state: AnyState): Promise<void> {
   await Promise.all(saves);
 }
 
-function partialSave(state: AnyState): Promise<void> {
+function partialSave(state: AnyState, { now = false }: { now?: boolean } = {}): Promise<void> {
   const partial = partialPayload(state);
   for (const key of Object.keys(partial)) lastSaved.set(key, state[key]);
+  if (now) {
+    // The page is going: written in a transaction of its own, begun at once, with what still waits.
+    if ('user' in partial) writeTokenCookies(state.user as UserRecord | undefined);
+    getStateDatabase().saveNow(partial);
+    return Promise.resolve();
+  }
   if (Object.keys(partial).length === 0) return Promise.resolve();
   if ('user' in partial) writeTokenCookies(state.user as UserRecord | undefined);
   // The daily rewrite, when due, needs everything, the sanitised user included.
@@ -175,14 +182,16 @@ let writesGatheredOnHide = false;
 /**
  * A reload, a closed tab or a page left for another site within the gathering pause would lose the
  * pause's changes (the app's own reload waits for them; the browser's does not): they are written
- * as the page goes. A write begun as late as "pagehide" is cut off by a reload in Chromium; one begun
- * at "beforeunload" is not.
+ * as the page goes, together with a save still waiting behind a running one, in a transaction begun
+ * in the handler itself: the page's event loop does not run again to start a queued one. A write
+ * begun as late as "pagehide" is cut off by a reload in Chromium; one begun at "beforeunload" is not.
  */
 function writeGatheredOnPageHide(): void {
   if (writesGatheredOnHide || typeof window === 'undefined') return;
   writesGatheredOnHide = true;
   const writeGathered = () => {
-    for (const saveGathered of [...gatheredSaves]) saveGathered();
+    for (const saveGathered of [...gatheredSaves]) saveGathered({ now: true });
+    getStateDatabase().saveNow({});
   };
   window.addEventListener('beforeunload', writeGathered);
   window.addEventListener('pagehide', writeGathered);
@@ -195,11 +204,11 @@ export function persistStateOnChange(store: Pick<Store, 'getState'>): () => void
   rememberSaved(store.getState() as AnyState);
   let timer: ReturnType<typeof setTimeout> | null = null;
   let seen = store.getState() as AnyState;
-  const saveGathered = () => {
+  const saveGathered = ({ now = false }: { now?: boolean } = {}) => {
     if (timer) clearTimeout(timer);
     timer = null;
     gatheredSaves.delete(saveGathered);
-    void partialSave(store.getState() as AnyState);
+    void partialSave(store.getState() as AnyState, { now });
   };
 
   return () => {

@@ -43,6 +43,8 @@ export interface ChatUiView {
   stateVersion?: number;
   scrollPosition?: unknown;
   currentVisibleMessageSyncId?: string | null;
+  /** The window's newest message; null when it reaches the newest stored one. */
+  lastVisibleMessageSyncId?: string | null;
   highlightedMessageSyncId?: string | null;
   loaderMiddle?: boolean;
 }

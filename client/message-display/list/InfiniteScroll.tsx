@@ -49,6 +49,11 @@ export interface InfiniteScrollProps {
   onScrollPositionChange?: (position: ChatScrollPosition) => void;
   onReachTop?: () => void;
   onReachBottom?: () => void;
+  /**
+   * The window reaches the chat's newest message (default): rows added at its end are new messages,
+   * which the view follows at the bottom. Otherwise they are a page read forward, below the reader.
+   */
+  followsNewest?: boolean;
   onJumpToBottom?: () => void;
   onJumpToUnreadReaction?: (reaction: AnyRecord) => void;
   children?: ReactNode;
@@ -62,6 +67,8 @@ const EDGE_PX = 400;
  * keeps counting the reader as scrolling up after a move of its own (200 ms).
  */
 export const OWN_CORRECTION_HOLD_MS = 400;
+/** How long the row at the top of the view is held in place while an older page settles above it. */
+export const PREPEND_HOLD_MS = 1500;
 
 /** A row's offset within the scrolling content, which scrolling doesn't change. */
 const contentTopOf = (scroller: HTMLElement, row: Element) => row.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
@@ -97,7 +104,7 @@ export function FakeScroll({ scrollDiv, thumbHeight = 0, thumbTop = 0 }: { scrol
 }
 
 export function InfiniteScroll(props: InfiniteScrollProps) {
-  const { chatId, messages, scrollPosition, scrollVersion = 0, jumpToSyncId, scrollBottomCorrection, scrollUpOffset = 0, setScrollUpOffset, showMessagesScroll = true, isAttachDialogOpen, unreadUserReactions, insideWrapperSlot, children } = props;
+  const { chatId, messages, scrollPosition, scrollVersion = 0, jumpToSyncId, scrollBottomCorrection, scrollUpOffset = 0, setScrollUpOffset, showMessagesScroll = true, isAttachDialogOpen, unreadUserReactions, insideWrapperSlot, followsNewest = true, children } = props;
   const [scrollDiv, setScrollDiv] = useState<HTMLDivElement | null>(null);
   const [isGoNewestVisible, setGoNewestVisible] = useState(false);
   const [isHidden, setHidden] = useState(!showMessagesScroll);
@@ -118,6 +125,9 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     // Set by our own entry correction for a short while: the row at the top of the view and its
     // offset within the content then (see the list's corrections below).
     correctionAnchor: null as { row: Element; top: number } | null,
+    // Set when older rows come in above: the row at the top of the view, where it stood in the
+    // window, and until when it is held there (see holdPrependAnchor).
+    prependAnchor: null as { row: Element; top: number; until: number } | null,
   });
   const timers = useRef<{ enter?: ReturnType<typeof setTimeout>; scroll?: ReturnType<typeof setTimeout>; topMessage?: ReturnType<typeof setTimeout>; correction?: ReturnType<typeof setTimeout> }>({});
   const [content, setContent] = useState<HTMLDivElement | null>(null);
@@ -126,7 +136,14 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
 
   const ends = { chatId, count: messages.length, firstSyncId: messages[0]?.syncId, lastSyncId: messages[messages.length - 1]?.syncId };
   // The first update applies the position asked at mount.
-  const previous = useRef<typeof ends & { scrollVersion: number | null; scrollUpOffset: number; jumpToSyncId?: string | null; showMessagesScroll: boolean }>({ ...ends, scrollVersion: null, scrollUpOffset, jumpToSyncId: null, showMessagesScroll });
+  const previous = useRef<typeof ends & { scrollVersion: number | null; scrollUpOffset: number; jumpToSyncId?: string | null; showMessagesScroll: boolean; followsNewest: boolean }>({
+    ...ends,
+    scrollVersion: null,
+    scrollUpOffset,
+    jumpToSyncId: null,
+    showMessagesScroll,
+    followsNewest,
+  });
 
   // Before the update: a chat switch forgets the old chat's jump and pending report.
   const change = windowChange(previous.current, ends);
@@ -134,10 +151,54 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     fields.current.isScrollDisabled = true;
     fields.current.isJumpingToMessage = false;
     fields.current.stuckToBottom = false;
+    fields.current.prependAnchor = null;
     if (timers.current.topMessage) clearTimeout(timers.current.topMessage);
     fields.current.firstIndex = FIRST_ITEM_INDEX_START;
     fields.current.firstKey = null;
   }
+
+  // Older rows come in above the reader: the row at the top of the view is kept where it stands.
+  if (change.olderAdded && scrollDiv && !fields.current.prependAnchor) {
+    // The message itself, not its row: a day line above it may move to the new first row.
+    const top = rowAtTop(scrollDiv);
+    const row = top?.querySelector('.chat-message') ?? top;
+    fields.current.prependAnchor = row ? { row, top: row.getBoundingClientRect().top, until: Date.now() + PREPEND_HOLD_MS } : null;
+  }
+
+  /**
+   * The list places rows it has not measured by its guess of their height and, while the reader
+   * is not scrolling, leaves its guess uncorrected once they are measured: the row that was at the
+   * top of the view is put back in its place as the new rows settle, until the reader moves.
+   */
+  const holdPrependAnchor = useCallback(() => {
+    const anchor = fields.current.prependAnchor;
+    if (!anchor || !scrollDiv) return;
+    if (fields.current.isJumpingToMessage) {
+      fields.current.prependAnchor = null;
+      return;
+    }
+    if (!anchor.row.isConnected || Date.now() > anchor.until) {
+      fields.current.prependAnchor = null;
+      return;
+    }
+    const moved = Math.round(anchor.row.getBoundingClientRect().top - anchor.top);
+    if (moved === 0) return;
+    scrollDiv.scrollTop += moved;
+    fields.current.lastScrollTop = scrollDiv.scrollTop;
+  }, [scrollDiv]);
+
+  // The reader's own move ends the hold.
+  useEffect(() => {
+    if (!scrollDiv) return undefined;
+    const release = () => {
+      fields.current.prependAnchor = null;
+    };
+    const events = ['wheel', 'touchstart', 'mousedown', 'keydown'] as const;
+    for (const name of events) scrollDiv.addEventListener(name, release, { passive: true });
+    return () => {
+      for (const name of events) scrollDiv.removeEventListener(name, release);
+    };
+  }, [scrollDiv]);
 
   const placeThumb = useCallback((metrics: ScrollMetrics) => {
     const next = thumbGeometry(metrics);
@@ -150,7 +211,9 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
   const scrollToBottom = useCallback(() => {
     if (!scrollDiv) return;
     scrollDiv.scrollTop = scrollDiv.scrollHeight - scrollDiv.clientHeight;
-    fields.current.stuckToBottom = true;
+    fields.current.prependAnchor = null;
+    // The end of a window short of the newest is no place to hold: a page read forward goes below it.
+    fields.current.stuckToBottom = latest.current.followsNewest !== false;
     fields.current.lastScrollTop = scrollDiv.scrollTop;
     setGoNewestVisible(false);
   }, [scrollDiv]);
@@ -160,8 +223,9 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
   useEffect(() => {
     if (!scrollDiv || !content || typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(() => {
+      holdPrependAnchor();
       const state = fields.current;
-      if (state.stuckToBottom && !state.isJumpingToMessage && !isAtVeryBottom(metricsOf(scrollDiv))) {
+      if (state.stuckToBottom && latest.current.followsNewest !== false && !state.isJumpingToMessage && !isAtVeryBottom(metricsOf(scrollDiv))) {
         scrollDiv.scrollTop = scrollDiv.scrollHeight - scrollDiv.clientHeight;
         state.lastScrollTop = scrollDiv.scrollTop;
       }
@@ -169,7 +233,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     });
     observer.observe(content);
     return () => observer.disconnect();
-  }, [scrollDiv, content, placeThumb]);
+  }, [scrollDiv, content, placeThumb, holdPrependAnchor]);
 
   // The virtualised list corrects the view for rows it measures changing while it counts the reader
   // as scrolling up, which it keeps doing for a while after any move of its own. It measures a frame
@@ -217,6 +281,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
       const key = syncId === UNREAD_SPLITTER_ID ? unreadRowKey : syncId;
       const index = key === null ? -1 : rowKeys.indexOf(key);
       fields.current.stuckToBottom = false;
+      fields.current.prependAnchor = null;
       const reveal = () => document.getElementById(syncId)?.scrollIntoView?.({ block: 'center' });
       if (index >= 0 && virtuosoRef.current) virtuosoRef.current.scrollToIndex({ index: index + firstIndex - FIRST_ITEM_INDEX_START, align: 'center' });
       // The row mounts after the list scrolled to it; then the element itself is centred.
@@ -245,7 +310,9 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     if (metrics.scrollHeight - metrics.scrollTop - metrics.clientHeight < EDGE_PX) latest.current.onReachBottom?.();
     if (timers.current.topMessage) clearTimeout(timers.current.topMessage);
     timers.current.topMessage = setTimeout(() => {
-      latest.current.onScrollPositionChange?.(isAtVeryBottom(metricsOf(scrollDiv)) ? ChatScrollPosition.BOTTOM : Math.round(scrollDiv.scrollTop));
+      // The end of a window short of the newest is a place in the history, not the chat's bottom.
+      const atBottom = isAtVeryBottom(metricsOf(scrollDiv)) && latest.current.followsNewest !== false;
+      latest.current.onScrollPositionChange?.(atBottom ? ChatScrollPosition.BOTTOM : Math.round(scrollDiv.scrollTop));
     }, TOP_MESSAGE_DEBOUNCE_MS);
   }, [scrollDiv, placeThumb]);
 
@@ -287,7 +354,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     // Until the element is there nothing is applied, so the asks wait for it.
     if (!scrollDiv) return;
     const before = previous.current;
-    previous.current = { ...ends, scrollVersion, scrollUpOffset, jumpToSyncId, showMessagesScroll };
+    previous.current = { ...ends, scrollVersion, scrollUpOffset, jumpToSyncId, showMessagesScroll, followsNewest };
     const metrics = metricsOf(scrollDiv);
     const offsetTop = scrollTopAfterEntryResize(metrics, scrollUpOffset, before.scrollUpOffset);
     if (scrollUpOffset !== 0 && scrollUpOffset !== before.scrollUpOffset) {
@@ -304,7 +371,8 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     }
     const target = positionAfterUpdate({
       sameChat: before.chatId === chatId,
-      newestChanged: before.lastSyncId !== ends.lastSyncId,
+      // A page read forward into a window short of the newest moves nothing: the reader reads on.
+      newestChanged: before.lastSyncId !== ends.lastSyncId && before.followsNewest,
       scrolledFromBottom: isScrolledFromBottom(metricsOf(scrollDiv)),
       jumping: fields.current.isJumpingToMessage,
       scrollVersionChanged: scrollVersion !== before.scrollVersion,
@@ -313,8 +381,11 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     if (target === ChatScrollPosition.BOTTOM) scrollToBottom();
     else if (typeof target === 'number') {
       fields.current.stuckToBottom = false;
+      fields.current.prependAnchor = null;
       scrollDiv.scrollTop = target;
     }
+    // After the list has placed the rows it took in this update.
+    if (fields.current.prependAnchor) requestAnimationFrame(holdPrependAnchor);
     fields.current.prevScrollHeight = scrollDiv.scrollHeight;
     fields.current.isScrollDisabled = false;
     updateThumbPosition();
@@ -332,6 +403,14 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
         state.rowKeys = keys;
         state.unreadRowKey = unreadRowKey;
         return state.firstIndex;
+      },
+      // The list follows rows added at its end while the reader is at its bottom (as it does by
+      // itself when told nothing), but not rows that a window short of the newest takes in, a page
+      // read forward or the rest of the chat as the window reaches its end: the reader reads on.
+      // It asks while it takes the new rows, before this container's update has run.
+      followOutput: (atBottom) => {
+        const followed = previous.current.followsNewest && latest.current.followsNewest !== false;
+        return atBottom && followed && !(scrollDiv && isScrolledFromBottom(metricsOf(scrollDiv))) ? 'auto' : false;
       },
     }),
     [scrollDiv],

@@ -27,7 +27,7 @@ import { getChatById } from '../../chats';
 import { TransferStatusType } from '../constants/transferStatus';
 import { DecryptionStatus } from '../../../workers/protocol/constants/decryptionStatus';
 import { isUploadMessageType } from '../constants/sendTypes';
-import { emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
+import { chatEvents, emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
 import { messageNewAckSchema } from '../lib/messageEventSchemas';
 import { stripMessagePayloadForSend, withUploadedFileUrls } from '../lib/payloadBuilders';
 import { PLAIN_CHUNK_SIZE } from '../../files/lib/streamLayout';
@@ -35,7 +35,7 @@ import { messageSendingChangeStatus } from '../actions/messagesSendingStatus';
 import { messageSent, uploadError, uploadFailed, uploadFinished } from '../actions/sending';
 import { threadMessageUnmatchedTopic } from '../actions/threads';
 import { setLocalMessageFailed } from '../state/localMessages';
-import { addVerifiedSentMessage, updateMessage } from '../state/messages';
+import { addVerifiedSentMessage, setMessageBoundary, updateMessage } from '../state/messages';
 import { createDlpAntimalwareEvent } from '../../files/actions/dlpAntimalwareRecords';
 import { ensureChatKeys, syncChatKeys } from './chatKeys';
 import { preloadForwardMessage } from './forwarding';
@@ -345,12 +345,16 @@ export function* sendEncryptedEvent({
     decryptionStatus: DecryptionStatus.CONFIRMED,
   };
   const status = mergeDlpAntimalwareStatus(answer.dlp, answer.antimalware);
+  // The first message a page stores of a chat whose history it has not read (sent right after a
+  // reload, before the chat was opened): the history before it is a hole that scrolling must read.
+  const storedBefore = (chatEvents(((yield select()) as AnyRecord).messages ?? emptyChatEventStore, message.groupChatId) ?? []).length;
   if (status === null) yield put(updateMessage({ message }));
   else {
     yield put(addVerifiedSentMessage({ message: { ...message, meta: { ...(message.meta ?? {}), dlp: answer.dlp, antimalware: answer.antimalware } } }));
     // The verification record: the clock on the message, its modal, and the hold on the chat's next message of this type.
     yield put(createDlpAntimalwareEvent({ groupChatId: message.groupChatId, syncId: message.syncId, status, messageType: messagePayload.type }));
   }
+  if (storedBefore === 0) yield put(setMessageBoundary({ syncId: message.syncId, direction: 'backward' }));
   return answer;
 }
 

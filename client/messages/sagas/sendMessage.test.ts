@@ -149,6 +149,20 @@ describe('sending a text', () => {
   });
 });
 
+describe('a chat whose history the page has not read', () => {
+  it('marks its first sent message backward, so scrolling up reads what came before; the next one is not marked', async () => {
+    const chat = addChat();
+    const t = await setup(chat);
+    t.dispatch(sendMessage({ chatId: chat.group_chat_id, type: 'text', data: 'first after a reload' }));
+    await waitFor(() => chatEvents(t.store.getState().messages ?? emptyChatEventStore, chat.group_chat_id)?.length === 1, 15_000);
+    t.dispatch(sendMessage({ chatId: chat.group_chat_id, type: 'text', data: 'second' }));
+    await waitFor(() => chatEvents(t.store.getState().messages ?? emptyChatEventStore, chat.group_chat_id)?.length === 2, 15_000);
+    const [first, second] = chatEvents(t.store.getState().messages, chat.group_chat_id) as any[];
+    expect(first.boundary).toMatchObject({ backward: true });
+    expect(second.boundary?.backward).toBeFalsy();
+  });
+});
+
 describe('the checks before sending', () => {
   it.each([
     [4096, 1],

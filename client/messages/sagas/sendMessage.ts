@@ -256,9 +256,11 @@ export function* sendMessageSaga({ payload: request }: { payload: SendMessageReq
       }
     }
     const { eventPayload, localMessagePayload, silent }: ComposedMessage = yield call(composeLocalMessage, request);
-    yield delay(0);
     const shown: AnyRecord = request.reply ? yield call(withReplyFilePreview, { payload: localMessagePayload }) : { payload: localMessagePayload };
+    // The copy is stored in the turn of the sender's own key press: a turn later a busy page (input
+    // goes before timers) may be reloaded or closed first, and the line would be gone unseen.
     if (!silent || isUploadMessageType(request.type)) yield call(storeLocalMessage, { eventPayload, localMessagePayload: shown.payload, chatId: request.chatId });
+    yield delay(0);
     yield call(passSendMessageView, request.chatId);
     const envelope: SendEnvelope = yield call(prepareEncryptedSend, { eventPayload, data: request.data, silent, localMessagePayload });
     yield call(enqueueSocketEvent, EventType.MESSAGE_NEW, envelope);

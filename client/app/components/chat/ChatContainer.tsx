@@ -49,6 +49,8 @@ import {
   removeEditableMessage,
   replyMessageAdded,
   replyMessageRemoved,
+  scrollChatBackward,
+  scrollChatForward,
   selectThreadStarterMessage,
   selectVisibleChatMessages,
   startThread,
@@ -670,8 +672,19 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
     this.setScrollPosition = ChatScrollPosition.BOTTOM;
     this.scrollVersion += 1;
   }
-  private loadPage(_direction: 'backward' | 'forward') {
-    // The list asks its own paging tasks; the screen only limits how often.
+  /** The list reached an end of the window: the window moves on, reading what the chat has not loaded. */
+  private loadPage(direction: 'backward' | 'forward') {
+    const { chatId, messages, chatUi } = this.props;
+    if (!chatId) return;
+    if (direction === 'backward') {
+      if (messages[0]) this.put(scrollChatBackward({ chatId, topMessage: messages[0] as AnyRecord }));
+      return;
+    }
+    // The local copies stand after the loaded messages; the window's end is the newest loaded one.
+    const bottomMessage = [...messages].reverse().find((message) => message?.payload?.isLocal !== true) as AnyRecord | undefined;
+    if (!bottomMessage) return;
+    // A window open to the newest with no hole below has nothing further to show.
+    if (chatUi.lastVisibleMessageSyncId || bottomMessage.boundary?.forward) this.put(scrollChatForward({ chatId, bottomMessage }));
   }
   setDraft({ chatId, messageData, reply }: { chatId: string; messageData: ChatContainerState['messageData']; reply: AnyRecord | null }) {
     const text = messageData?.text ?? '';
@@ -1462,6 +1475,7 @@ export class ChatContainerView extends Component<ChatContainerProps, ChatContain
               onScrollPositionChange={this.handleScrollPositionChange}
               onReachTop={this.handleLoadBackward}
               onReachBottom={this.handleLoadForward}
+              followsNewest={!p.chatUi.lastVisibleMessageSyncId}
             >
               <Messages
                 messages={p.messages}
