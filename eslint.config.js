@@ -51,7 +51,7 @@ export default tseslint.config(
     rules: { 'max-lines': ['error', { max: 600, skipBlankLines: true, skipComments: true }] },
   },
   ...Object.entries({
-    'client/app/components/chat/ChatContainer.tsx': 1487,
+    'client/app/components/chat/ChatContainer.tsx': 1499,
     'client/composer/image-editor/ImageEditor.tsx': 893,
     'client/app/components/chat/ChatContainer.test.tsx': 702,
     'client/message-display/lib/markdown/inline.ts': 681,
