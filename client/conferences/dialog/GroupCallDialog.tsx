@@ -238,7 +238,7 @@ export function GroupCallDialog(_props: { isLockScreenVisible?: boolean }) {
   const showMembers = !isPersonalChat || call.status === CallStatus.SELECT_MEDIA_FOR_JOIN;
 
   return (
-    <div className={clsx('group-call-dialog', memberProfiles.length === 0 && 'group-call-dialog--narrow')} role="dialog" data-testid="group-call-dialog">
+    <div className={clsx('group-call-dialog', (!showMembers || memberProfiles.length === 0) && 'group-call-dialog--narrow')} role="dialog" data-testid="group-call-dialog">
       <header className="group-call-dialog__header">
         <h2 className="group-call-dialog__title">{isQuickConference ? quickName() : String(chat?.name ?? '')}</h2>
         <GroupCallDialogStatus status={call.status} isIncomingCall={call.isIncomingCall === true} />

@@ -73,6 +73,13 @@ describe('the media the dialog starts with', () => {
     mount({ status: CallStatus.SELECT_MEDIA_FOR_OFFER, chatId: 'p1' }, { ui: { isMicOnBeforeCall: false } });
     expect([isOn('dialog-camera'), isOn('dialog-mic')]).toEqual([false, true]);
   });
+
+  it('is as tall as its content where it lists no members (a personal call), and full size for a group', () => {
+    mount({ status: CallStatus.SELECT_MEDIA_FOR_OFFER, chatId: 'p1' });
+    expect(screen.getByTestId('group-call-dialog')).toHaveClass('group-call-dialog--narrow');
+    mount({ status: CallStatus.SELECT_MEDIA_FOR_OFFER, chatId: 'g1' });
+    expect(screen.getAllByTestId('group-call-dialog')[1]).not.toHaveClass('group-call-dialog--narrow');
+  });
 });
 
 describe('the heading', () => {
