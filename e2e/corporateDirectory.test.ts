@@ -8,10 +8,10 @@ import type { Page } from 'playwright-core';
 import { installLocalRun, type LocalRun } from '../fake-server/localRun';
 import { useAppUnderTest } from './appUnderTest';
 import type { OpenedClient } from './harness';
-import { registerByPhone, ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';
+import { roadSignIns, ROAD_TIMEOUT_MS, signInPageConfig, type RoadPerson } from './registration';
 import { chatEntry, composer, createGroupChat } from './screenSteps';
 
-type Person = { page: Page; client: OpenedClient; name: string };
+type Person = RoadPerson;
 
 const groupCallButton = (page: Page) => page.getByTestId('chat-header').getByRole('button', { name: 'Start a group call' });
 const messageOf = (page: Page, text: string) => page.locator('.infinite-scroll--chat .chat-message', { hasText: text });
@@ -43,21 +43,7 @@ describe('the corporate directory of the run command', () => {
     onTestFailed(() => console.log(`${name}'s console:`, client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
     return client;
   };
-  const corporate = async (email: string, name: string): Promise<Person> => {
-    const client = await opened(name);
-    await signInByCorporateEmail(client.page, run.cts, email);
-    const person = { page: client.page, client, name };
-    people.push(person);
-    return person;
-  };
-  const byPhone = async (nationalNumber: string, name: string): Promise<Person> => {
-    const client = await opened(name);
-    await registerByPhone(client.page, run.auth, { nationalNumber, profileName: name });
-    await client.page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    const person = { page: client.page, client, name };
-    people.push(person);
-    return person;
-  };
+  const { corporate, byPhone } = roadSignIns(opened, () => run, people);
   /** The ids of the people signed in: none may show on any screen. */
   const rawIds = () => [...app.server.world.users.values()].map((user) => user.user_huid.slice(0, 8));
   const expectNoRawIds = async (page: Page) => {

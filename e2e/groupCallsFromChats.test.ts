@@ -10,10 +10,10 @@ import { installLocalRun, type LocalRun } from '../fake-server/localRun';
 import { useAppUnderTest } from './appUnderTest';
 import type { OpenedClient } from './harness';
 import { MEDIA_FLAGS, plays } from './media/mediaSession';
-import { registerByPhone, ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';
+import { roadSignIns, ROAD_TIMEOUT_MS, signInPageConfig, type RoadPerson } from './registration';
 import { answerCall, callTile, chatEntry, composer, createGroupChat, incomingCall, leaveCall, pathOf, startGroupCall, switchOn } from './screenSteps';
 
-type Person = { page: Page; client: OpenedClient; name: string };
+type Person = RoadPerson;
 
 const stage = (page: Page) => page.getByTestId('group-call-stage');
 const groupCallButton = (page: Page) => page.getByTestId('chat-header').getByRole('button', { name: 'Start a group call' });
@@ -85,21 +85,7 @@ describe('group calls from chats made on the screen', () => {
     });
     return client;
   };
-  const corporate = async (email: string, name: string): Promise<Person> => {
-    const client = await opened(name);
-    await signInByCorporateEmail(client.page, run.cts, email);
-    const person = { page: client.page, client, name };
-    people.push(person);
-    return person;
-  };
-  const byPhone = async (nationalNumber: string, name: string): Promise<Person> => {
-    const client = await opened(name);
-    await registerByPhone(client.page, run.auth, { nationalNumber, profileName: name });
-    await client.page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    const person = { page: client.page, client, name };
-    people.push(person);
-    return person;
-  };
+  const { corporate, byPhone } = roadSignIns(opened, () => run, people);
 
   it('three in a group call started in their chat: each sees both others play; one leaves and the two go on', async () => {
     const anna = await corporate('anna.smith@corp.example', 'Anna Smith');

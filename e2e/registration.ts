@@ -203,3 +203,33 @@ export async function signInByCorporateEmail(page: Page, cts: FakeCts, email: st
   }
   await landed;
 }
+
+/** A person of a road on the run command's routes: their page, its client and their name. */
+export type RoadPerson = { page: Page; client: OpenedClient; name: string };
+
+/**
+ * The two ways into the run command's world (`run`, read when a person arrives) for a road of several
+ * people, each on a new page: `corporate` signs in by e-mail on the corporate server, `byPhone` registers
+ * by phone under the name.
+ * Each person is added to `people` as they arrive.
+ */
+export function roadSignIns(open: (name: string) => Promise<OpenedClient>, run: () => { cts: FakeCts; auth: FakeAuth }, people: RoadPerson[]) {
+  const arrived = (client: OpenedClient, name: string): RoadPerson => {
+    const person = { page: client.page, client, name };
+    people.push(person);
+    return person;
+  };
+  return {
+    async corporate(email: string, name: string): Promise<RoadPerson> {
+      const client = await open(name);
+      await signInByCorporateEmail(client.page, run().cts, email);
+      return arrived(client, name);
+    },
+    async byPhone(nationalNumber: string, name: string): Promise<RoadPerson> {
+      const client = await open(name);
+      await registerByPhone(client.page, run().auth, { nationalNumber, profileName: name });
+      await client.page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
+      return arrived(client, name);
+    },
+  };
+}
