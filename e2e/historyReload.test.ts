@@ -166,7 +166,7 @@ describe('a sender who reloads right after Enter', () => {
     await expect.poll(() => stored().length, { timeout: ROAD_TIMEOUT_MS }).toBe(1);
 
     let sent = 0;
-    for (let round = 0; round < 8; round += 1) {
+    for (let round = 0; round < 20; round += 1) {
       const lines = Array.from({ length: 20 }, () => line('A', (sent += 1)));
       await burst(a.page, lines);
       await a.page.reload({ waitUntil: 'load' });
