@@ -112,7 +112,8 @@ beforeAll(async () => {
   a = await session.openPage();
   b = await session.openPage();
   for (const [page, token] of [[a, 'token-a'], [b, 'token-b']] as const) {
-    await page.addScriptTag({ content: TOOLS });
+    // Evaluated rather than added as a script tag: the served page's policy refuses inline scripts.
+    await page.evaluate(TOOLS);
     await run(page, (w, args) => w.callWorkflow.join(args), { socketUrl: session.server.socketUrl, token, callId: CALL_ID, topic: TOPIC });
   }
 });
