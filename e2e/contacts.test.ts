@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { waitForState } from './harness';
 import { installFakeContacts, type FakeContacts } from '../fake-server/routes/contacts';
 import { bearerTokenOf } from '../fake-server/routes/settings';
 import { useAppUnderTest } from './appUnderTest';
@@ -13,7 +14,7 @@ const stateOf = <T>(page: Page, read: (state: Record<string, any>) => T): Promis
 /** The toolbar's Contacts button. */
 const openContacts = (page: Page) => page.getByTestId('toolbar-section-contacts').click({ timeout: ROAD_TIMEOUT_MS });
 const until = (page: Page, read: (state: Record<string, any>) => unknown) =>
-  page.waitForFunction(`Boolean((${read.toString()})(window._store?.getState() ?? {}))`, undefined, { timeout: ROAD_TIMEOUT_MS });
+  waitForState(page, read, ROAD_TIMEOUT_MS);
 
 const A_NUMBER = '9990005101';
 const B_NUMBER = '9990005102';

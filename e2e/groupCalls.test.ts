@@ -9,7 +9,7 @@ import { installFakeCalls, type FakeCalls } from '../fake-server/routes/calls';
 import type { FakeVideoRoom } from '../fake-server/routes/videoRoom';
 import { installCallRoom } from './callRoom';
 import { useAppUnderTest } from './appUnderTest';
-import type { OpenedClient } from './harness';
+import { waitForState, type OpenedClient } from './harness';
 import { MEDIA_FLAGS } from './media/mediaSession';
 import { ROAD_TIMEOUT_MS } from './registration';
 import { answerCall, callFromHeader, chatEntry, incomingCall, leaveCall, pathOf, writeInNewPersonalChat } from './screenSteps';
@@ -19,7 +19,7 @@ type Person = OpenedClient & { huid: string; name: string };
 /** What no screen shows: the call's status, its id, whether it was answered, the active calls listed. */
 const stateOf = <T,>(page: Page, read: (state: Record<string, any>) => T): Promise<T> => page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
 const until = (page: Page, read: (state: Record<string, any>) => unknown) =>
-  page.waitForFunction(`Boolean((${read.toString()})(window._store?.getState() ?? {}))`, undefined, { timeout: ROAD_TIMEOUT_MS });
+  waitForState(page, read, ROAD_TIMEOUT_MS);
 /** The call's diagnostic events, as the call log would send them. */
 const callLogs = (page: Page) => page.evaluate(() => JSON.stringify((window as any)._groupCallEvents?.() ?? null));
 const stage = (page: Page) => page.getByTestId('group-call-stage');

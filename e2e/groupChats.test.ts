@@ -58,15 +58,21 @@ describe('group chats', () => {
     await expect.poll(() => pathOf(page)).toBe(`/chats/${chatId}/settings`);
     await expect.poll(() => page.locator('[data-testid="chat-member-entry"]').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(3);
 
-    // A page of another origin posting the form's request is not answered.
+    // A page that is not the form, framed beside it, posting the form's request is not answered. It is
+    // a page of its own address: the client's page refuses inline scripts, a framed document's included.
+    app.server.onPage('GET', '/foreign-form.html', () => ({
+      status: 200,
+      headers: { 'content-type': 'text/html; charset=utf-8' },
+      body: `<script>
+            window.addEventListener('message', (event) => parent.postMessage({ foreignGot: JSON.stringify(event.data) }, '*'));
+            parent.postMessage({ ref: 'foreign-1', type: 'routing_init' }, '*');
+          </script>`,
+    }));
     const foreign = await page.evaluate(
       () =>
         new Promise<string>((resolve) => {
           const frame = document.createElement('iframe');
-          frame.srcdoc = `<script>
-            window.addEventListener('message', (event) => parent.postMessage({ foreignGot: JSON.stringify(event.data) }, '*'));
-            parent.postMessage({ ref: 'foreign-1', type: 'routing_init' }, '*');
-          </script>`;
+          frame.src = '/foreign-form.html';
           window.addEventListener('message', (event) => {
             if (event.data && event.data.foreignGot) resolve(event.data.foreignGot);
           });

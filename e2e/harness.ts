@@ -155,3 +155,12 @@ export async function waitForStoredAuthStatus(page: Page, timeout: number): Prom
   await expect.poll(async () => (await readStateItems(page)).user?.authStatus === (await live()), { timeout }).toBe(true);
 }
 export { expectPageLogs } from './pageLog';
+
+/**
+ * Waits until `read` of the page's store state is truthy. The reader reaches the page as a function:
+ * a predicate given as text would be compiled inside the page, which its content policy refuses.
+ */
+export function waitForState(page: Page, read: (state: Record<string, any>) => unknown, timeout: number) {
+  const predicate = new Function(`return Boolean((${read.toString()})(window._store?.getState() ?? {}));`) as () => boolean;
+  return page.waitForFunction(predicate, undefined, { timeout });
+}

@@ -5,6 +5,7 @@
 // reaction floats for its time, a shared screen is announced, a call moved to a window of its own
 // leaves word in the main one, and its administrator is asked on leaving. The
 // media is chromium's fake devices over the fake server's werift video room, which runs in this process.
+import { waitForState } from './harness';
 import type { Page } from 'playwright-core';
 import { installFakeCalls, type FakeCalls } from '../fake-server/routes/calls';
 import { installFakeInCallFeatures, type FakeInCallFeatures } from '../fake-server/routes/inCallFeatures';
@@ -18,7 +19,7 @@ import { callAndAnswer, writeInNewPersonalChat } from './screenSteps';
 /** What no screen shows: the agreement given, the transcription's status, the hands and reactions held. */
 const stateOf = <T,>(page: Page, read: (state: Record<string, any>) => T): Promise<T> => page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
 const until = (page: Page, read: (state: Record<string, any>) => unknown, timeout = ROAD_TIMEOUT_MS) =>
-  page.waitForFunction(`Boolean((${read.toString()})(window._store?.getState() ?? {}))`, undefined, { timeout });
+  waitForState(page, read, timeout);
 
 describe('in-call features in chromium', () => {
   let calls: FakeCalls;

@@ -55,7 +55,7 @@ describe('links and pages from strangers', () => {
     const a = await signUpToChats(app.browser, app.server, run.auth, people, '9990008201', 'Alice Policy');
     const served: Record<string, string> = await a.page.evaluate(async () => Object.fromEntries((await fetch('/', { cache: 'no-store' })).headers.entries()));
     expect(served['content-security-policy']).toContain("script-src 'self' 'wasm-unsafe-eval'");
-    expect(served['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(served['content-security-policy']).toMatch(/frame-ancestors 'self'(;|$)/);
     expect(served['x-content-type-options']).toBe('nosniff');
     expect(served['referrer-policy']).toBe('strict-origin-when-cross-origin');
 

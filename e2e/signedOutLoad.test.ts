@@ -22,7 +22,8 @@ const QUIET_MS = 1500;
 /** What of the signed-in code the scripts hold, by the modules their source maps name. */
 function signedInPartsOf(scripts: readonly string[]): string[] {
   const found = new Set<string>();
-  for (const script of scripts) {
+  // libsodium ships as the library's own module files, which hold none of the client's code.
+  for (const script of scripts.filter((path) => !/^assets\/libsodium-[^/]+\//.test(path))) {
     const map = join(WEB_DIST, `${script}.map`);
     if (!existsSync(map)) throw new Error(`the build has no source map for ${script}`);
     const { sources } = JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] };

@@ -8,7 +8,7 @@ import { bearerTokenOf } from '../fake-server/routes/settings';
 import { installFakeUserStatuses, type FakeUserStatuses } from '../fake-server/routes/userStatuses';
 import { useAppUnderTest } from './appUnderTest';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
-import { expectPageLogs } from './harness';
+import { expectPageLogs, waitForState } from './harness';
 
 const AVATARS = '/api/v1/fake_chat_avatars/';
 // A 1 by 1 transparent PNG.
@@ -16,7 +16,7 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR
 
 const stateOf = <T>(page: Page, read: (state: Record<string, any>) => T): Promise<T> => page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
 const until = (page: Page, read: (state: Record<string, any>) => unknown) =>
-  page.waitForFunction(`Boolean((${read.toString()})(window._store?.getState() ?? {}))`, undefined, { timeout: ROAD_TIMEOUT_MS });
+  waitForState(page, read, ROAD_TIMEOUT_MS);
 
 describe('the status screens in chromium', () => {
   let statuses: FakeUserStatuses;

@@ -124,7 +124,7 @@ export function embeddingOriginsOf(config: PageConfig | undefined): string[] {
  * host; workers also from blob: addresses; pictures and media from data: and blob: (decrypted files)
  * and the servers; the sockets and requests go to the servers, whose hosts a sign-in names, so any
  * https: and wss: address; SmartApps and the document viewer are frames of the servers or blob:
- * pages. Only the configured embedding hosts may frame the page.
+ * pages. Only the page's own origin and the configured embedding hosts may frame the page.
  */
 export function pageContentSecurityPolicy(config: PageConfig | undefined): string {
   const record = config && typeof config === 'object' ? config : {};
@@ -144,7 +144,8 @@ export function pageContentSecurityPolicy(config: PageConfig | undefined): strin
     "base-uri 'self'",
     "form-action 'self'",
     "manifest-src 'self'",
-    `frame-ancestors ${ancestors.length > 0 ? ancestors.join(' ') : "'none'"}`,
+    // The page's own origin frames it too: a sign-in's frame comes back to the client's address.
+    `frame-ancestors 'self'${ancestors.map((origin) => ` ${origin}`).join('')}`,
   ].join('; ');
 }
 

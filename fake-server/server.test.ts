@@ -215,9 +215,9 @@ describe('fake server serving the client', () => {
 
   const policyOf = (header: unknown) => new Map(String(header).split(';').map((part) => part.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
   it.each([
-    ['no embedding hosts', {}, ["'none'"]],
-    ['an empty list', { embeddingOrigins: [] }, ["'none'"]],
-    ['two hosts, one given with a path, one that is no address', { embeddingOrigins: ['https://portal.example:8443/home', 'https://intranet.example', 'javascript:alert(1)'] }, ['https://portal.example:8443', 'https://intranet.example']],
+    ['no embedding hosts', {}, ["'self'"]],
+    ['an empty list', { embeddingOrigins: [] }, ["'self'"]],
+    ['two hosts, one given with a path, one that is no address', { embeddingOrigins: ['https://portal.example:8443/home', 'https://intranet.example', 'javascript:alert(1)'] }, ["'self'", 'https://portal.example:8443', 'https://intranet.example']],
   ])('the page goes out with its security headers: %s', async (_name, config, ancestors) => {
     server.setPageConfig({ environment: 'dev', ...config });
     const page = await https(server, 'GET', '/chats/123');

@@ -10,7 +10,7 @@ import { installFakeCalls } from '../../fake-server/routes/calls';
 import type { FakeVideoRoom } from '../../fake-server/routes/videoRoom';
 import { installCallRoom } from '../callRoom';
 import { useAppUnderTest } from '../appUnderTest';
-import type { OpenedClient } from '../harness';
+import { waitForState, type OpenedClient } from '../harness';
 import { installLocalRun, type LocalRun } from '../../fake-server/localRun';
 import { ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from '../registration';
 import { answerCall, callFromHeader, callTile, chatEntry, composer, createGroupChat, leaveCall, startGroupCall, writeInNewPersonalChat } from '../screenSteps';
@@ -22,7 +22,7 @@ const blocked = outsideInterface();
 /** What no screen shows: the call's status and its publishers (ids, streams). */
 const stateOf = <T,>(page: Page, read: (state: Record<string, any>) => T): Promise<T> => page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
 const until = (page: Page, read: (state: Record<string, any>) => unknown, timeout = ROAD_TIMEOUT_MS) =>
-  page.waitForFunction(`Boolean((${read.toString()})(window._store?.getState() ?? {}))`, undefined, { timeout });
+  waitForState(page, read, timeout);
 /** The audio elements the page plays the others' microphones in. */
 const audioElements = (page: Page) => page.evaluate(() => (window as any).UlkaAudioManager.getElements().size as number);
 /** The remote publisher of the person, as the page knows it. */
