@@ -467,10 +467,14 @@ function* markMissedCall(chatId: string): Generator<unknown, void, any> {
   yield put(markChatUnseenActivity(chatId));
 }
 
+const locationPathOf = (state: AnyRecord): unknown => state?.router?.location?.pathname ?? null;
+
 export function* callHangupReceivedSaga({ payload }: { type: string; payload: ReceivedHangup }): Generator<unknown, void, any> {
   try {
     const current: GroupCallState = yield select(selectGroupCallState);
     const event = payload?.event ?? { callId: null };
+    // Where the person was when the call ended: one who moves on while "Call ended" shows stays there.
+    const pathAtHangup: unknown = yield select(locationPathOf);
     yield call(closeScreenFrame, current.displayId);
     if (!current.callId || event.callId === current.callId) {
       if (current.callId) {
@@ -483,7 +487,8 @@ export function* callHangupReceivedSaga({ payload }: { type: string; payload: Re
     const missed = !event.duration && event.callHangupSender !== user?.huid && event.callOfferSender !== user?.huid;
     if (missed && payload?.groupChatId) yield call(markMissedCall, yield select(chatOfCall, payload.groupChatId, event.callId, current));
     const concerned = !current.callId || event.callId === current.callId;
-    if (concerned && current.callId && !current.minimized && current.hangupRedirectPath) yield put(routerPush(current.hangupRedirectPath));
+    const stayedPut = (yield select(locationPathOf)) === pathAtHangup;
+    if (concerned && current.callId && !current.minimized && current.hangupRedirectPath && stayedPut) yield put(routerPush(current.hangupRedirectPath));
     if (!concerned) yield call(refetchActiveCalls);
     yield call(startGuestLogout, event.callId);
   } catch (error) {
