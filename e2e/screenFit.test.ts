@@ -59,6 +59,8 @@ describe('screens inside the window', () => {
     }
     await dialog.getByRole('button', { name: 'Hang up' }).click();
     await dialog.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    // A sees "Call ended" a moment, and is back on the chat the call started from.
+    await a.page.getByTestId('group-call-dialog').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     await chatEntry(a.page, 'Fit group').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await looked(a.page, 'chats', WIDTHS[0]);
     await chatEntry(a.page, 'Fit group').click();
