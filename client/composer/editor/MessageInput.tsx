@@ -374,6 +374,13 @@ function MessageInputView(props: MessageInputProps & FormattingMenuState & {
           className="message-input__editable"
           data-testid="message-input-editable"
           placeholder={placeholder}
+          // The hint names the field for a screen reader too, and is drawn readable (the editor's own is faint).
+          aria-label={placeholder}
+          renderPlaceholder={({ attributes, children }) => (
+            <span {...attributes} className="message-input__placeholder" style={{ ...attributes.style, opacity: 1 }}>
+              {children}
+            </span>
+          )}
           spellCheck={spellCheck}
           tabIndex={tabIndex}
           readOnly={readOnly}

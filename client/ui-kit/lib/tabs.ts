@@ -41,3 +41,23 @@ export interface Span {
 export function isWhollyInside(box: Span, row: Span): boolean {
   return box.left >= row.left - 0.5 && box.right <= row.right + 0.5;
 }
+
+/**
+ * The tab a key moves to in a strip of `count` tabs from the one at `current`: Left and Right step
+ * round the ends, Home and End go to the first and last; any other key, or no current tab, moves nothing.
+ */
+export function nextTabIndex(key: string, current: number, count: number): number | null {
+  if (current < 0 || count === 0) return null;
+  switch (key) {
+    case 'ArrowRight':
+      return (current + 1) % count;
+    case 'ArrowLeft':
+      return (current - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}

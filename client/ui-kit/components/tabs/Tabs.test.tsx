@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResizeObserverStub, renderWithKit } from '../../test/renderWithKit';
 import { installTabRowLayout, showsWhole, type TabRowLayout } from '../../test/tabRowLayout';
@@ -60,6 +61,32 @@ describe('Tabs', () => {
     // A record without text shows an empty label.
     expect(screen.getAllByRole('tab')[2]).toHaveTextContent('');
     expect(screen.getByRole('tablist')).toHaveClass('tabs--spread-children');
+  });
+
+  it('is one Tab stop whose arrow keys, Home and End focus and choose the tab reached', async () => {
+    function Strip() {
+      const [selected, setSelected] = useState('t1');
+      return <Tabs tabs={makeTabs(4)} selectedTabId={selected} onTabClick={(tab) => setSelected(String(tab.id))} />;
+    }
+    renderWithKit(<Strip />);
+    const tabs = () => screen.getAllByRole('tab');
+    expect(tabs().map((tab) => tab.tabIndex)).toEqual([-1, 0, -1, -1]);
+    await userEvent.tab();
+    expect(tabs()[1]).toHaveFocus();
+    const steps: [string, number][] = [
+      ['{ArrowRight}', 2],
+      ['{End}', 3],
+      ['{ArrowRight}', 0],
+      ['{ArrowLeft}', 3],
+      ['{Home}', 0],
+      ['{ArrowDown}', 0],
+    ];
+    for (const [key, reached] of steps) {
+      await userEvent.keyboard(key);
+      expect(tabs()[reached]).toHaveFocus();
+      expect(tabs()[reached]).toHaveAttribute('aria-selected', 'true');
+      expect(tabs().filter((tab) => tab.tabIndex === 0)).toEqual([tabs()[reached]]);
+    }
   });
 
   it('never scrolls a strip of two to the selected tab', () => {

@@ -1,7 +1,7 @@
 import clsx from 'clsx';
-import { type MouseEvent as ReactMouseEvent, type ReactNode, useCallback, useEffect, useRef, useState, type WheelEvent } from 'react';
+import { type KeyboardEvent, type MouseEvent as ReactMouseEvent, type ReactNode, useCallback, useEffect, useRef, useState, type WheelEvent } from 'react';
 import { FormattedMessage, type MessageDescriptor } from 'react-intl';
-import { fadeMarks, isWhollyInside, tabCounterView, tabsCount } from '../../lib/tabs';
+import { fadeMarks, isWhollyInside, nextTabIndex, tabCounterView, tabsCount } from '../../lib/tabs';
 
 export type TabMessage = MessageDescriptor & { values?: Record<string, ReactNode> };
 
@@ -68,6 +68,8 @@ export function Tab({ tab, selectedTabId, disabled = false, dottedCounter = fals
       type="button"
       role="tab"
       aria-selected={isSelected}
+      // One Tab stop per strip: the selected tab; the arrow keys move between the others.
+      tabIndex={isSelected ? 0 : -1}
       className={clsx(
         extraClassName,
         'tab',
@@ -149,6 +151,9 @@ export function TabsContainer({
   useEffect(() => {
     const list = listRef.current;
     if (!list) return;
+    // A strip whose selection is none of its tabs still is one Tab stop: its first tab.
+    const tabs = list.querySelectorAll<HTMLElement>('[role="tab"]');
+    if (tabs.length > 0 && !Array.from(tabs).some((tab) => tab.tabIndex === 0)) tabs[0].tabIndex = 0;
     revealSelectedTab(list, count, true);
     listWidth.current = list.clientWidth;
     updateMarks();
@@ -210,12 +215,28 @@ export function TabsContainer({
     event.preventDefault();
   };
 
+  // The tabs pattern of WAI-ARIA: Left and Right move to the neighbour (round the ends), Home and End
+  // to the first and last; the tab reached is focused and chosen.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const list = listRef.current;
+    const current = (event.target as HTMLElement).closest?.('[role="tab"]');
+    if (!list || !current) return;
+    const tabs = Array.from(list.querySelectorAll<HTMLButtonElement>('[role="tab"]')).filter((tab) => !tab.disabled);
+    const next = nextTabIndex(event.key, tabs.indexOf(current as HTMLButtonElement), tabs.length);
+    if (next === null) return;
+    event.preventDefault();
+    tabs[next].focus();
+    tabs[next].click();
+  };
+
   if (!shown) return null;
   return (
     <div className={clsx('tabs', extraClassName)}>
       <div
         ref={listRef}
         role="tablist"
+        // The list itself takes no Tab stop (its selected tab does), but can hold the focus for its keys.
+        tabIndex={-1}
         className={clsx(
           'tabs__list',
           noSidePadding && 'tabs__list--no-hp',
@@ -229,6 +250,7 @@ export function TabsContainer({
         onWheel={onWheel}
         onMouseDown={onMouseDown}
         onClickCapture={onClickCapture}
+        onKeyDown={onKeyDown}
       >
         {children}
       </div>
@@ -279,6 +301,7 @@ export function CustomTab({ isSelected = false, onClick, extraClassName = '', ch
       type="button"
       role="tab"
       aria-selected={isSelected}
+      tabIndex={isSelected ? 0 : -1}
       className={clsx('tab', isSelected && 'tab--selected', extraClassName)}
       onClick={onClick}
     >

@@ -1,0 +1,39 @@
+// The accessibility pass of the browser tests: axe-core over what the page shows now, failing on the
+// violations a person meets hardest (serious and critical) and naming each rule and element.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+const BLOCKING = new Set(['serious', 'critical']);
+
+export interface AxeCheck {
+  /** Only the part of the page under this selector, e.g. an open modal. */
+  include?: string;
+  /** Parts left out, with the reason beside the caller's selector (e.g. a foreign frame's page). */
+  exclude?: readonly string[];
+}
+
+/** A contrast finding's colours and ratio, so the fix can be read off the message. */
+const contrastOf = (node: { any: { id: string; data?: any }[] }): string => {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data;
+  return data?.fgColor ? ` [${data.fgColor} on ${data.bgColor}: ${data.contrastRatio}]` : '';
+};
+
+/** The serious and critical violations on the page as "rule (impact): targets" lines; none gives an empty list. */
+export async function axeViolations(page: Page, check: AxeCheck = {}): Promise<string[]> {
+  // axe's default rule set: WCAG A and AA with its best practices, no experimental rules.
+  let builder = new AxeBuilder({ page });
+  if (check.include) builder = builder.include(check.include);
+  for (const selector of check.exclude ?? []) builder = builder.exclude(selector);
+  const { violations } = await builder.analyze();
+  return violations
+    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+    .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ') + contrastOf(node)).join(', ')}`);
+}
+
+/**
+ * Fails the test with every serious or critical violation of the screen named, rule ids and targets
+ * listed; the test goes on to its next screens, so one run shows them all.
+ */
+export async function expectAccessible(page: Page, screen: string, check: AxeCheck = {}): Promise<void> {
+  expect.soft(await axeViolations(page, check), `axe on ${screen}`).toEqual([]);
+}
