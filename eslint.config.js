@@ -25,8 +25,17 @@ export default tseslint.config(
   {
     // Screens stay usable by keyboard and screen reader: the browser tests' axe pass checks what is drawn,
     // this checks the markup as it is written.
+    // Test stand-ins and the browser tests' own pages are no screens a person meets.
     files: ['**/*.tsx'],
+    ignores: ['**/*.test.tsx', '**/e2e-page/**', '**/test/**'],
     ...jsxA11y.flatConfigs.recommended,
+    rules: {
+      ...jsxA11y.flatConfigs.recommended.rules,
+      // A sign-in step or a dialog puts the focus in its first field, as the WAI-ARIA dialog pattern asks.
+      'jsx-a11y/no-autofocus': 'off',
+      // The kit's switch and radio draw their input inside a component of their own.
+      'jsx-a11y/label-has-associated-control': ['error', { controlComponents: ['Toggler', 'RadioButton', 'Checkbox'], depth: 3 }],
+    },
   },
   {
     // Browser tests act as a person: they click, type and read the screen, and the fake server makes the

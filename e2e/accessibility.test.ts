@@ -47,7 +47,7 @@ describe('accessibility of the phone user\'s screens', () => {
     await chatEntry(a.page, 'Ben Writer').click({ timeout: ROAD_TIMEOUT_MS });
     await a.page.locator('.infinite-scroll--chat', { hasText: 'Is this readable?' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     await shot(a.page, 'chat-light');
-    await expectAccessible(a.page, 'the chats page with a chat open (light)');
+    await expectAccessible(a.page, 'the chats page with a chat open (light)', { alsoFail: ['region'] });
 
     await openSettings(a.page);
     await shot(a.page, 'settings-profile');
@@ -57,7 +57,7 @@ describe('accessibility of the phone user\'s screens', () => {
     await expectAccessible(a.page, 'the settings window (appearance, dark)', { include: '[data-testid="user-settings-modal"]' });
     await closeSettings(a.page);
     await shot(a.page, 'chat-dark');
-    await expectAccessible(a.page, 'the chats page with a chat open (dark)');
+    await expectAccessible(a.page, 'the chats page with a chat open (dark)', { alsoFail: ['region'] });
   });
 
   it('the chat-list tabs are one Tab stop, moved along by the arrow keys, Home and End', async () => {
@@ -114,7 +114,7 @@ describe('accessibility of the corporate user\'s SmartApp column', () => {
     await page.getByPlaceholder('name@company.com').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await shot(page, 'sign-in-email');
     await expectAccessible(page, 'the corporate e-mail screen');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await signInByCorporateEmail(page, run.cts, 'ola.access@corp.example', 'Ola Access');
 
     await page.getByTestId('toolbar-smart-apps-catalog').click({ timeout: ROAD_TIMEOUT_MS });

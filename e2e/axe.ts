@@ -10,6 +10,8 @@ export interface AxeCheck {
   include?: string;
   /** Parts left out, with the reason beside the caller's selector (e.g. a foreign frame's page). */
   exclude?: readonly string[];
+  /** Rules that fail whatever their impact, e.g. "region" (content outside every landmark) on a page of landmarks. */
+  alsoFail?: readonly string[];
 }
 
 /** A contrast finding's colours and ratio, so the fix can be read off the message. */
@@ -26,7 +28,7 @@ export async function axeViolations(page: Page, check: AxeCheck = {}): Promise<s
   for (const selector of check.exclude ?? []) builder = builder.exclude(selector);
   const { violations } = await builder.analyze();
   return violations
-    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+    .filter((violation) => BLOCKING.has(violation.impact ?? '') || check.alsoFail?.includes(violation.id))
     .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ') + contrastOf(node)).join(', ')}`);
 }
 

@@ -109,6 +109,7 @@ export const sipWindowMessages = defineMessages({
 });
 /** Texts of the call media controls and the audio and video settings. */
 export const callSettingsMessages = {
+  settingsOf: { id: '[call toolbar] settings of', defaultMessage: '{name} settings' },
   noDevices: { id: '[settings calls] no devices available', defaultMessage: 'No devices available' },
   low: { id: '[bitrate] low', defaultMessage: 'Low' },
   medium: { id: '[bitrate] medium', defaultMessage: 'Medium' },

@@ -28,4 +28,5 @@ export const kitMessages = {
   toggleBoxShowFull: { id: '[toggle-box] show full', defaultMessage: 'Show full' },
   toggleBoxCollapse: { id: '[toggle-box] collapse', defaultMessage: 'Collapse' },
   close: { id: '[common] close', defaultMessage: 'Close' },
+  copy: { id: '[common] copy value', defaultMessage: 'Copy' },
 } satisfies Record<string, MessageDescriptor>;

@@ -68,7 +68,7 @@ export function testSmartAppPage(): string {
 <html><head><meta charset="utf-8"><title>Test SmartApp</title>
 <style>
 body { font: 14px/1.4 sans-serif; margin: 12px; color: #1d2433; }
-button { font: inherit; padding: 4px 10px; margin: 2px 4px 2px 0; border: 1px solid #3d7bf7; border-radius: 6px; background: #3d7bf7; color: #fff; cursor: pointer; }
+button { font: inherit; padding: 4px 10px; margin: 2px 4px 2px 0; border: 1px solid #2563eb; border-radius: 6px; background: #2563eb; color: #fff; cursor: pointer; }
 input { font: inherit; padding: 4px 6px; border: 1px solid #c5cbd6; border-radius: 6px; width: 60%; }
 p { margin: 6px 0; word-break: break-all; }
 pre { font-size: 11px; white-space: pre-wrap; word-break: break-all; }

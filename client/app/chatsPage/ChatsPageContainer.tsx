@@ -1,6 +1,8 @@
 // The chats page: the toolbar and the chat-list column on the left, the open chat (or the start page)
 // in the centre and the right column, with the page's hotkeys, the automatic collapse of the chat
 // list on narrow windows and keeping the active chat in view.
+import { useIntl } from 'react-intl';
+import { chatsPageMessages } from './messages';
 import clsx from 'clsx';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
@@ -57,6 +59,7 @@ export interface ChatsPageContainerProps {
 
 export function ChatsPageContainer({ isAnyGroupChatExist, userIsGuest }: ChatsPageContainerProps) {
   const dispatch = useDispatch();
+  const intl = useIntl();
   const { dialogs, update: updateDialogs, openFor: openDialogFor } = useChatsPageDialogs();
   const pathname = useSelector(selectPathname) ?? '';
   const search = useSelector(selectSearch);
@@ -226,7 +229,11 @@ export function ChatsPageContainer({ isAnyGroupChatExist, userIsGuest }: ChatsPa
       {showLeftColumn && (
         <>
           <Toolbar />
-          <section className={clsx('chats-page__chat-list', collapsed && 'chats-page__chat-list--minimized', full && 'chats-page__chat-list--hidden')} data-testid="chat-list-column">
+          <section
+            className={clsx('chats-page__chat-list', collapsed && 'chats-page__chat-list--minimized', full && 'chats-page__chat-list--hidden')}
+            aria-label={intl.formatMessage(chatsPageMessages.chatList)}
+            data-testid="chat-list-column"
+          >
             <ChatListHeader />
             <div ref={chatListRef} className={clsx('chats-page__chat-list-container', collapsed && 'chats-page__chat-list-container--collapsed')}>
               <ChatListPane onConfirmAction={openDialogFor} />
@@ -256,10 +263,12 @@ function ActivePageDialogs({ pathname, dialogs, update }: { pathname: string; di
 
 function renderChat(p: { isGroupCallAnswered?: boolean; pathname: string; search: string; isOfferSending: boolean; isAnyGroupChatExist: boolean; isAnyChats: boolean; userIsGuest: boolean; isSocketConnected: boolean; full: boolean; chatNamespace: string }): ReactNode {
   const { pathname } = p;
-  if (pathname.includes('vizavo')) return <panels.VizavoConferenceScreen />;
-  if (matchesPath('/chats/:id/group-call', pathname) && p.isGroupCallAnswered) return <panels.GroupCallContainer chatNamespace={p.chatNamespace} isAnyGroupChatExist={p.isAnyGroupChatExist} />;
-  if (matchesPath('/chats/:id', pathname)) return <ChatRoute isAnyGroupChatExist={p.isAnyGroupChatExist} isSocketConnected={p.isSocketConnected} />;
-  if (matchesPath('/join/loading/:joinLinkType', pathname)) return <panels.JoinChatLoadingMessage />;
+  // The centre is the page's main landmark whatever it shows; the wrapper takes no box of its own.
+  const main = (content: ReactNode) => <main className="chats-page__main">{content}</main>;
+  if (pathname.includes('vizavo')) return main(<panels.VizavoConferenceScreen />);
+  if (matchesPath('/chats/:id/group-call', pathname) && p.isGroupCallAnswered) return main(<panels.GroupCallContainer chatNamespace={p.chatNamespace} isAnyGroupChatExist={p.isAnyGroupChatExist} />);
+  if (matchesPath('/chats/:id', pathname)) return main(<ChatRoute isAnyGroupChatExist={p.isAnyGroupChatExist} isSocketConnected={p.isSocketConnected} />);
+  if (matchesPath('/join/loading/:joinLinkType', pathname)) return main(<panels.JoinChatLoadingMessage />);
   const joinCall = matchesPath('/join/call/:encodedString', pathname) || matchesPath('/join/room/:encodedString', pathname);
   return (
     <JoinLinkRouteNormalizer>

@@ -54,16 +54,12 @@ export interface SectionButtonProps {
 export function SectionButton({ title = '', children, onClick, isActive = false, isDraggable = false, extraClassName = '', counterValue, counterColor, testId, draggableProps, tooltipText }: SectionButtonProps) {
   return (
     <SectionButtonTooltip tip={tooltipText}>
-      <div
-        role="button"
-        tabIndex={0}
+      <button
+        type="button"
         className={clsx('section-button', isActive && 'section-button--active', isDraggable && 'section-button--dragged', extraClassName)}
         data-testid={testId}
         aria-current={isActive ? 'page' : undefined}
         onClick={onClick}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') onClick?.();
-        }}
         {...draggableProps}
       >
         <span className="section-button__icon">
@@ -71,7 +67,7 @@ export function SectionButton({ title = '', children, onClick, isActive = false,
           <Counter value={counterValue} color={counterColor} />
         </span>
         {title !== '' && <span className="section-button__title">{title}</span>}
-      </div>
+      </button>
     </SectionButtonTooltip>
   );
 }

@@ -110,11 +110,14 @@ export function SettingsButton() {
       <button
         type="button"
         className="settings-button__avatar sidebar__settings"
-        aria-label={intl.formatMessage(toolbarMessages.settings)}
         data-testid="sidebar-settings"
         onClick={() => dispatch(openModal({ modalRoute: ModalRoute.USER_SETTINGS }))}
       >
-        <ChatAvatar url={user.avatar ?? null} isVisible name={name} avatarId={user.huid ?? null} type={user.connType ?? 'rts'} size={36} isUserAvatar />
+        {/* Named by its text, not by a label over the initials it draws, which a reader would not find in it. */}
+        <span className="visually-hidden">{intl.formatMessage(toolbarMessages.settings)}</span>
+        <span className="settings-button__picture" aria-hidden>
+          <ChatAvatar url={user.avatar ?? null} isVisible name={name} avatarId={user.huid ?? null} type={user.connType ?? 'rts'} size={36} isUserAvatar />
+        </span>
         {user.isGuest !== true && cts && <SettingsButtonAlertBadge />}
       </button>
       {user.isGuest !== true && <UserStatusQuickSelectMenu trigger={<UserStatusQuickSelectTrigger />} />}

@@ -73,8 +73,9 @@ export function ToolbarPinnedSmartAppsList() {
               {pinned.slice(fixed).map((app, index) => (
                 <Draggable key={app.id} draggableId={app.id} index={index}>
                   {(drag, snapshot) => (
-                    <div ref={drag.innerRef} {...drag.draggableProps} {...drag.dragHandleProps}>
-                      {button(app, { isDraggable: snapshot.isDragging })}
+                    // The entry's own button is the handle, so it is one control, not a button in a button.
+                    <div ref={drag.innerRef} {...drag.draggableProps}>
+                      {button(app, { isDraggable: snapshot.isDragging, draggableProps: drag.dragHandleProps ?? {} })}
                     </div>
                   )}
                 </Draggable>

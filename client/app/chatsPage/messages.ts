@@ -13,4 +13,5 @@ export const chatsPageMessages = defineMessages({
   chats: { id: '[toolbar] chats', defaultMessage: 'Chats' },
   contacts: { id: '[toolbar] contacts', defaultMessage: 'Contacts' },
   calls: { id: '[toolbar] calls', defaultMessage: 'Calls' },
+  chatList: { id: '[chats page] chat list', defaultMessage: 'Chat list' },
 });

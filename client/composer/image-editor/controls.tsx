@@ -18,6 +18,7 @@ export function ImageEditorModeColorPickerButton({ id, color, active, onClick }:
     <label className={`image-editor-color${active ? ' image-editor-color--active' : ''}`} htmlFor={id} title={color}>
       <input id={id} type="radio" name="color-picker" value={color} checked={active} onChange={onClick} className="image-editor-color__input" />
       <span className="image-editor-color__swatch" style={{ background: color }} />
+      <span className="visually-hidden">{color}</span>
     </label>
   );
 }

@@ -4,6 +4,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import { useIntl } from 'react-intl';
 import { Toggler } from '../../ui-kit';
 import { GridIcon } from './gridIcons';
+import { callSettingsMessages } from '../../calls/messages';
 import { gridMessages } from './gridMessages';
 
 export const CallTogglerBackground = { PRIMARY: 'primary', CONFERENCE_COMPLEMENTARY: 'conference-complementary' } as const;
@@ -11,6 +12,8 @@ export type CallTogglerBackground = (typeof CallTogglerBackground)[keyof typeof 
 
 export interface CallTogglerProps {
   id: string;
+  /** The switch's name ("Microphone", "Camera"): its label shows only an icon. */
+  label?: string;
   icon: ReactNode;
   tooltip?: string;
   isTooltipDisabled?: boolean;
@@ -23,7 +26,7 @@ export interface CallTogglerProps {
   testId?: string;
 }
 
-export function CallToggler({ id, icon, tooltip, isTooltipDisabled = false, disabled, shaded = false, on, color = 'conference-additional', background = CallTogglerBackground.CONFERENCE_COMPLEMENTARY, onToggle, testId }: CallTogglerProps) {
+export function CallToggler({ id, label, icon, tooltip, isTooltipDisabled = false, disabled, shaded = false, on, color = 'conference-additional', background = CallTogglerBackground.CONFERENCE_COMPLEMENTARY, onToggle, testId }: CallTogglerProps) {
   const looksDisabled = disabled ?? shaded;
   const swallow = (event: MouseEvent) => {
     event.preventDefault();
@@ -32,7 +35,7 @@ export function CallToggler({ id, icon, tooltip, isTooltipDisabled = false, disa
   return (
     <label htmlFor={id} className={clsx('call-toggler', `call-toggler--${background}`, looksDisabled && 'call-toggler--disabled')} title={isTooltipDisabled ? undefined : tooltip} onDoubleClick={swallow} data-testid={testId}>
       {icon}
-      <Toggler id={id} checked={on} color={color as never} disabled={disabled} shaded={shaded} onChange={() => onToggle(!on)} />
+      <Toggler id={id} label={label ?? tooltip} checked={on} color={color as never} disabled={disabled} shaded={shaded} onChange={() => onToggle(!on)} />
     </label>
   );
 }
@@ -41,10 +44,10 @@ type MediaTogglerProps = Omit<CallTogglerProps, 'id' | 'icon'>;
 
 export function AudioToggler(props: MediaTogglerProps) {
   const intl = useIntl();
-  return <CallToggler id="microphone" icon={<GridIcon name={props.on ? 'mic' : 'mic-off'} />} {...props} tooltip={props.tooltip ?? intl.formatMessage(gridMessages.micPermission)} />;
+  return <CallToggler id="microphone" label={intl.formatMessage(callSettingsMessages.microphone)} icon={<GridIcon name={props.on ? 'mic' : 'mic-off'} />} {...props} tooltip={props.tooltip ?? intl.formatMessage(gridMessages.micPermission)} />;
 }
 
 export function VideoToggler(props: MediaTogglerProps) {
   const intl = useIntl();
-  return <CallToggler id="webcam" icon={<GridIcon name={props.on ? 'camera' : 'camera-off'} />} {...props} tooltip={props.tooltip ?? intl.formatMessage(gridMessages.cameraPermission)} />;
+  return <CallToggler id="webcam" label={intl.formatMessage(callSettingsMessages.camera)} icon={<GridIcon name={props.on ? 'camera' : 'camera-off'} />} {...props} tooltip={props.tooltip ?? intl.formatMessage(gridMessages.cameraPermission)} />;
 }

@@ -99,7 +99,8 @@ export function CallMembersButton({ membersCount, lobbyMembersCount, raisedHands
   const hasHands = raisedHandsLength > 0;
   const plain = !hasHands && !lobbyMembersCount;
   return (
-    <IconButton testId="test-btn-members" id="test-btn-members" aria-label={intl.formatMessage(m.participants)} onClick={onOpenMembers} {...hover}>
+    // The name carries the count the button shows; the counters themselves are drawn only.
+    <IconButton testId="test-btn-members" id="test-btn-members" aria-label={`${intl.formatMessage(m.participants)} ${membersCount ?? ''}`.trim()} onClick={onOpenMembers} {...hover}>
       {plain ? (
         <CallMembersCount count={membersCount} />
       ) : (

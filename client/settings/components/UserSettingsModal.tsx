@@ -51,17 +51,11 @@ export function UserSettingsMenuItem({
   };
   return (
     <li>
-      <div
-        role="menuitem"
-        tabIndex={0}
-        aria-current={selected ? 'page' : undefined}
-        className={clsx('settings-menu__item', selected && 'settings-menu__item--selected', extraClassName)}
-        data-testid={testId}
-        data-icon={iconKind}
-        onClick={choose}
-        onKeyDown={(event) => event.key === 'Enter' && choose()}
-      >
-        <span className="settings-menu__label">{children}</span>
+      {/* The row's own button chooses the page; the QR button beside it is a control of its own. */}
+      <div className={clsx('settings-menu__item', selected && 'settings-menu__item--selected', extraClassName)} data-icon={iconKind}>
+        <button type="button" className="settings-menu__choose" aria-current={selected ? 'page' : undefined} data-testid={testId} onClick={choose}>
+          <span className="settings-menu__label">{children}</span>
+        </button>
         {onQrClick && (
           <IconButton color={UiColor.Secondary} withBg extraClassName="settings-menu__qr" aria-label="QR" testId={`${testId ?? iconKind}-qr`} onClick={qr}>
             <QrCodeIcon />
@@ -94,28 +88,24 @@ export function UserSettingsProfilePreview({ onClick, currentPage, user }: { onC
   const server = isCts ? user?.ctsServer : user?.rtsHost;
   const status = isCts ? (connected ? m.ctsConnected : m.ctsNotConnected) : connected ? m.rtsConnected : m.rtsNotConnected;
   return (
-    <div
-      role="menuitem"
-      tabIndex={0}
-      className={clsx('settings-preview', currentPage === UserSettingsPage.PROFILE && 'settings-menu__item--selected')}
-      data-testid="settings-profile-preview"
-      onClick={onClick}
-    >
-      <ChatAvatar url={avatar} isVisible avatarId={user?.huid ?? null} name={name} type={isCts ? 'cts' : 'rts'} isUserAvatar size={48} />
-      <div className="settings-preview__info">
-        <div className="settings-preview__title">
-          <ConnTypeIcon connType={isCts ? 'cts' : 'rts'} isGuest={user?.isGuest === true} isTrusted={isCts} />
-          <span className="settings-preview__name">{name}</span>
+    <div className={clsx('settings-preview', currentPage === UserSettingsPage.PROFILE && 'settings-menu__item--selected')}>
+      <button type="button" className="settings-preview__open" aria-current={currentPage === UserSettingsPage.PROFILE ? 'page' : undefined} data-testid="settings-profile-preview" onClick={onClick}>
+        <ChatAvatar url={avatar} isVisible avatarId={user?.huid ?? null} name={name} type={isCts ? 'cts' : 'rts'} isUserAvatar size={48} />
+        <div className="settings-preview__info">
+          <div className="settings-preview__title">
+            <ConnTypeIcon connType={isCts ? 'cts' : 'rts'} isGuest={user?.isGuest === true} isTrusted={isCts} />
+            <span className="settings-preview__name">{name}</span>
+          </div>
+          <div className="settings-preview__status" data-testid="settings-preview-status" data-connected={connected}>
+            <span className={clsx('settings-preview__dot', connected && 'settings-preview__dot--on')} />
+            {server ? (
+              <span className="settings-preview__server">
+                {server} (<FormattedMessage {...status} />)
+              </span>
+            ) : null}
+          </div>
         </div>
-        <div className="settings-preview__status" data-testid="settings-preview-status" data-connected={connected}>
-          <span className={clsx('settings-preview__dot', connected && 'settings-preview__dot--on')} />
-          {server ? (
-            <span className="settings-preview__server">
-              {server} (<FormattedMessage {...status} />)
-            </span>
-          ) : null}
-        </div>
-      </div>
+      </button>
       <UserStatusOverview />
     </div>
   );

@@ -138,8 +138,17 @@ export function AvatarUploader({ avatar = null, width = AVATAR_UPLOADER_SIZE, he
   };
   return (
     <div className="avatar-uploader">
-      <label className="avatar-uploader__square" style={{ width, height }} aria-label={intl.formatMessage(avatarMessages.pick)}>
-        <input id="avatar-input" name="avatar-input" type="file" accept="image/*" hidden onChange={(event) => void pick(event)} />
+      <label className="avatar-uploader__square" style={{ width, height }}>
+        {/* Hidden from sight only, so the picker stays a Tab stop that carries its own name. */}
+        <input
+          id="avatar-input"
+          name="avatar-input"
+          type="file"
+          accept="image/*"
+          className="visually-hidden"
+          aria-label={intl.formatMessage(avatarMessages.pick)}
+          onChange={(event) => void pick(event)}
+        />
         {shown ? (
           <>
             <img className="avatar-uploader__image" src={shown} alt="" width={width} height={height} />

@@ -70,11 +70,24 @@ export function ProfileInfoItem({
     if (copyAllowed && !isCopyOnlyByButton) copy(event);
     else onClick?.();
   };
+  // A row with buttons of its own (copy, edit, delete) is no button itself: its click repeats them for
+  // the mouse, and the keyboard reaches them.
+  const asButton = pressable && !copyAllowed && !onDelete && !onEdit && !actionButtons;
   return (
+    // eslint-disable-next-line jsx-a11y/no-static-element-interactions -- a button only without controls inside (see asButton)
     <div
       ref={ref}
-      role={pressable ? 'button' : undefined}
-      tabIndex={pressable ? 0 : undefined}
+      role={asButton ? 'button' : undefined}
+      tabIndex={asButton ? 0 : undefined}
+      onKeyDown={
+        asButton
+          ? (event) => {
+              if (event.key !== 'Enter' && event.key !== ' ') return;
+              event.preventDefault();
+              onClick?.();
+            }
+          : undefined
+      }
       className={clsx(
         'profile-info-item',
         hoverable && 'profile-info-item--hover',
@@ -100,7 +113,7 @@ export function ProfileInfoItem({
         </span>
       )}
       <div className={clsx('profile-info-item__content', overflowShow && 'profile-info-item__content--overflow')}>{children}</div>
-      <div className="profile-info-item__actions" onClick={(event) => event.stopPropagation()}>
+      <div className="profile-info-item__actions" role="presentation" onClick={(event) => event.stopPropagation()}>
         {copyAllowed && <CopyTextButton copyValue={value} copyValueName={copyValueName} wordGender={wordGender} color={copyButtonColor} testId={copyButtonTestId} />}
         {onDelete && (
           <IconButton color={UiColor.Negative} onClick={onDelete} testId="delete-icon-button" aria-label="delete">

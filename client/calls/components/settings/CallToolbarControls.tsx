@@ -160,6 +160,7 @@ export function CallToolbarSettingsButton({
   onClick,
   disabled = false,
   testId,
+  label,
 }: {
   buttonRef?: RefObject<HTMLButtonElement | null>;
   color?: CircleButtonColor;
@@ -167,7 +168,10 @@ export function CallToolbarSettingsButton({
   onClick: () => void;
   disabled?: boolean;
   testId?: string;
+  /** What the settings are of ("Microphone", "Layout"); the button is named "… settings". */
+  label: string;
 }) {
+  const intl = useIntl();
   return (
     <div className="call-toolbar-settings-button" onDoubleClick={stopDoubleClick}>
       <CircleButton
@@ -178,6 +182,7 @@ export function CallToolbarSettingsButton({
         onClick={onClick}
         data-testid={testId}
         aria-pressed={isActive}
+        aria-label={intl.formatMessage(messages.settingsOf, { name: label })}
       >
         <SettingsIcon />
       </CircleButton>
@@ -333,6 +338,7 @@ function ToolbarSettingsFrame({
             disabled={isControlsLocked}
             onClick={onButtonClick}
             testId={testId}
+            label={caption}
           />
         )}
       </div>

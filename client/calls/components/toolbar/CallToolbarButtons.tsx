@@ -261,7 +261,7 @@ export function LayoutButton({ layoutWindow, disabled = false }: { layoutWindow?
       >
         <LayoutButtonIcon layoutType={next} />
       </CallCircleButton>
-      <CallToolbarSettingsButton buttonRef={buttonRef} isActive={isOpened} onClick={toggleMenu} disabled={disabled} testId="layout-menu-button" />
+      <CallToolbarSettingsButton buttonRef={buttonRef} isActive={isOpened} onClick={toggleMenu} disabled={disabled} testId="layout-menu-button" label={intl.formatMessage(m.callLayout)} />
     </CallToolbarSettingsContainer>
   );
 }
@@ -367,7 +367,7 @@ export function ScreenShareButton({
       >
         <ToolbarIcon name={isActive ? 'stopShare' : 'screenShare'} />
       </CallCircleButton>
-      {showsMenuButton && <CallToolbarSettingsButton buttonRef={buttonRef} isActive={isOpened} onClick={toggleMenu} testId="screen-share-menu-button" />}
+      {showsMenuButton && <CallToolbarSettingsButton buttonRef={buttonRef} isActive={isOpened} onClick={toggleMenu} testId="screen-share-menu-button" label={intl.formatMessage(m.screenSharing)} />}
     </CallToolbarSettingsContainer>
   );
 }

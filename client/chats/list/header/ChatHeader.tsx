@@ -92,8 +92,12 @@ export interface ChatHeaderAvatarProps {
 export const ChatHeaderAvatar = memo(function ChatHeaderAvatar({ chatAvatar, chatType, groupChatId, opponent, parentChatId, chatMembers, parentChatType, callId, chatName = '', onClick }: ChatHeaderAvatarProps) {
   const avatarId = getChatAvatarId({ chatType, groupChatId, opponent, parentChatId, members: chatMembers, parentChatType, callId });
   return (
-    <button type="button" className="chat-header__avatar" onClick={onClick} aria-label={chatName} data-avatar-id={avatarId ?? undefined}>
-      <ChatAvatar url={chatAvatar ?? null} name={chatName} avatarId={avatarId} chatType={chatType} isUserAvatar={chatType === ChatType.CHAT} isVisible clickable={Boolean(onClick)} />
+    <button type="button" className="chat-header__avatar" onClick={onClick} data-avatar-id={avatarId ?? undefined}>
+      {/* Named by the chat's name as text, not by a label over the initials it draws, which a reader would not find in it. */}
+      <span className="visually-hidden">{chatName}</span>
+      <span aria-hidden>
+        <ChatAvatar url={chatAvatar ?? null} name={chatName} avatarId={avatarId} chatType={chatType} isUserAvatar={chatType === ChatType.CHAT} isVisible clickable={Boolean(onClick)} />
+      </span>
     </button>
   );
 });

@@ -7,6 +7,8 @@ import { isBlockedPinKey, pinDigitsOf } from '../../lib/pinHash';
 import { STANDARD_PIN_LENGTH } from '../../actions/pinCode';
 
 export interface PinCodeInputProps {
+  /** The field's id, for a label that names it. */
+  id?: string;
   size?: number;
   isInvalid?: boolean;
   errorText?: string;
@@ -22,7 +24,7 @@ export interface PinCodeInputProps {
   testId?: string;
 }
 
-function PinBoxes({ size, isInvalid, errorText, valueType, onChange, autoFocus, onFocus, onBlur, inputRef, extraClassName, testId }: PinCodeInputProps & { size: number }) {
+function PinBoxes({ id, size, isInvalid, errorText, valueType, onChange, autoFocus, onFocus, onBlur, inputRef, extraClassName, testId }: PinCodeInputProps & { size: number }) {
   const [value, setValue] = useState('');
   const showError = isInvalid === true && Boolean(errorText);
   const handleKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -32,6 +34,7 @@ function PinBoxes({ size, isInvalid, errorText, valueType, onChange, autoFocus, 
     <div className={clsx('pin-input', isInvalid && 'pin-input--invalid', extraClassName)}>
       <OTPInput
         ref={inputRef}
+        id={id}
         maxLength={size}
         value={value}
         inputMode={valueType === 'text' ? 'text' : 'numeric'}

@@ -58,10 +58,11 @@ export function PinCodeSetPage({ onGoBack }: PageProps) {
           void submit();
         }}
       >
-        <label className="pin-page__label">
+        <label className="pin-page__label" htmlFor="pin-code-new">
           <FormattedMessage {...pinMessages.newPinLabel} />
         </label>
         <PinCodeInput
+          id="pin-code-new"
           autoFocus
           testId="pin-code-new"
           isInvalid={firstWrongLength}
@@ -73,8 +74,11 @@ export function PinCodeSetPage({ onGoBack }: PageProps) {
             if (text.length === STANDARD_PIN_LENGTH) secondRef.current?.focus();
           }}
         />
-        <label className="pin-page__label">{intl.formatMessage(pinMessages.titleRepeat)}</label>
+        <label className="pin-page__label" htmlFor="pin-code-repeat">
+          {intl.formatMessage(pinMessages.titleRepeat)}
+        </label>
         <PinCodeInput
+          id="pin-code-repeat"
           testId="pin-code-repeat"
           inputRef={secondRef}
           isInvalid={mismatch}
@@ -150,8 +154,11 @@ export function PinCodeChangePage({ onGoBack }: PageProps) {
           onGoBack(false);
         }}
       >
-        <label className="pin-page__label">{intl.formatMessage(pinMessages.titleCheck, { size: length })}</label>
+        <label className="pin-page__label" htmlFor="pin-code-current">
+          {intl.formatMessage(pinMessages.titleCheck, { size: length })}
+        </label>
         <PinCodeInput
+          id="pin-code-current"
           autoFocus
           size={length}
           step={`${PinLockStep.CHECK}-${round}`}

@@ -1,6 +1,8 @@
+import { useIntl } from 'react-intl';
 import { WordGender } from '../../constants/buttons';
 import { UiColor } from '../../constants/uiColor';
 import { useCopyToClipboard } from '../../hooks/useCopyToClipboard';
+import { kitMessages } from '../../messages';
 import { CopyIcon } from '../icons/icons';
 import { IconButton } from './IconButton';
 
@@ -23,9 +25,11 @@ export function CopyTextButton({
   extraClassName = '',
   testId,
 }: CopyTextButtonProps) {
+  const intl = useIntl();
   const onClick = useCopyToClipboard(copyValue, copyValueName, wordGender);
   return (
     <IconButton
+      aria-label={intl.formatMessage(kitMessages.copy)}
       color={color}
       extraClassName={extraClassName}
       testId={testId}

@@ -11,10 +11,12 @@ export interface TogglerProps {
   /** Looks disabled when `disabled` is not given at all. */
   shaded?: boolean;
   color?: TogglerColor;
+  /** The switch's name, where no text labels it. */
+  label?: string;
 }
 
 /** A switch. */
-export function Toggler({ id, checked = false, onChange, disabled, shaded = false, color = TogglerColor.Secondary }: TogglerProps) {
+export function Toggler({ id, checked = false, onChange, disabled, shaded = false, color = TogglerColor.Secondary, label }: TogglerProps) {
   const looksDisabled = disabled ?? shaded;
   return (
     <label className={clsx('toggler', `toggler--${color}`, looksDisabled && 'toggler--disabled')}>
@@ -25,6 +27,7 @@ export function Toggler({ id, checked = false, onChange, disabled, shaded = fals
         role="switch"
         className="toggler__input"
         id={id}
+        aria-label={label}
         checked={checked}
         disabled={disabled}
         onChange={(event) => onChange?.(event, id)}

@@ -1,10 +1,11 @@
 import clsx from 'clsx';
 import { Children, isValidElement, type ReactNode } from 'react';
-import { FormattedMessage } from 'react-intl';
+import { FormattedMessage, useIntl } from 'react-intl';
 import { FlexAlign, FlexJustify, Spacing } from '../../../calls/constants/layout';
 import { ModalHeaderButtonType } from '../../constants/modal';
 import { StickyBorderPosition } from '../../constants/scroll';
 import { UiColor } from '../../constants/uiColor';
+import { kitMessages } from '../../messages';
 import { IconButton } from '../buttons/IconButton';
 import { CloseIcon } from '../icons/icons';
 import { FlexBox, FlexColumn } from '../layout/FlexBox';
@@ -48,6 +49,7 @@ export function ModalHeader({
   testId = 'modal-close-button',
   extraClassName = '',
 }: ModalHeaderProps) {
+  const intl = useIntl();
   return (
     <FlexBox
       alignItems={alignItems}
@@ -69,6 +71,7 @@ export function ModalHeader({
           color={buttonColor}
           disabled={closeDisabled}
           testId={testId}
+          aria-label={intl.formatMessage(kitMessages.close)}
           onClick={() => onClose?.()}
         >
           <CloseIcon />
