@@ -110,7 +110,7 @@ export {
   TextArea,
 } from './components/display/Misc';
 export { formatCounter, percentOfTotal } from './lib/counters';
-export { onActivationKey } from './lib/activationKey';
+export { clickOnActivationKey } from './lib/activationKey';
 export { SELECT_CLASS, SelectVariant } from './components/select/selectConstants';
 export type { SelectImplProps, SelectOptionRecord } from './components/select/SelectImpl';
 export {

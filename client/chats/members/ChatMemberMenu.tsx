@@ -140,7 +140,7 @@ export function ChatMemberMenuItems(props: ChatMemberMenuItemsProps) {
   if (props.showTags && props.isTagsFeatureAvailable && !userIsGuest && !memberIsGuest && member.userHuid) {
     items.push(<HorizontalDelimiter key="tags-delimiter" />);
     items.push(
-      <div key="tags" className="member-menu__tags" data-testid="member-menu-tags" onClick={(event) => event.stopPropagation()}>
+      <div role="presentation" key="tags" className="member-menu__tags" data-testid="member-menu-tags" onClick={(event) => event.stopPropagation()}>
         <ItemTags id={member.userHuid} tagContext={TagContext.PROFILES} position={TagActionsPlace.MENU} disableParentOnClick />
       </div>,
     );

@@ -58,7 +58,7 @@ export function ItemTags({ id, tagContext, position = TagActionsPlace.SETTINGS, 
     if (disableParentOnClick) event.stopPropagation();
   };
   return (
-    <div className={clsx('item-tags', `item-tags--${position}`)} data-testid="item-tags" onClick={stopInside}>
+    <div role="presentation" className={clsx('item-tags', `item-tags--${position}`)} data-testid="item-tags" onClick={stopInside}>
       {itemTags.length > 0 && (
         <div className="item-tags__chips">
           {itemTags.map((tagName) => (
@@ -111,7 +111,7 @@ export function ProfileTags({ userHuid }: { userHuid: string }) {
   const available = useSelector(isTagsFeatureAvailable);
   if (!available || !userHuid) return null;
   return (
-    <div className="profile-tags" data-testid="profile-tags" onClick={(event) => event.stopPropagation()}>
+    <div role="presentation" className="profile-tags" data-testid="profile-tags" onClick={(event) => event.stopPropagation()}>
       <ItemTags id={userHuid} tagContext={TagContext.PROFILES} position={TagActionsPlace.MENU} disableParentOnClick />
     </div>
   );

@@ -51,6 +51,7 @@ export function ChipTag({ tag, onRemoveTag, variant = 'filled', height = 32, pos
   }, [tag.tagName]);
   return (
     <span
+      role="presentation"
       ref={ref}
       className={clsx('chip-tag', `chip-tag--${variant}`, emoji && 'chip-tag--emoji', narrow && 'chip-tag--narrow', position && `chip-tag--${position}`)}
       style={{ height }}
@@ -190,6 +191,7 @@ export function SuggestTagsMenu({ position, suggestTags, closeSuggestMenu, handl
   const placement = suggestMenuPlacement({ count: suggestTags.length, isSmall, top, windowHeight: typeof window === 'undefined' ? 0 : window.innerHeight });
   return (
     <div
+      role="presentation"
       ref={wrapper}
       className={clsx('suggest-tags-menu', position && `suggest-tags-menu--${position}`, placement.above && 'suggest-tags-menu--above')}
       style={{ marginTop: placement.above ? -placement.shift : 4 }}
@@ -198,6 +200,7 @@ export function SuggestTagsMenu({ position, suggestTags, closeSuggestMenu, handl
     >
       <div ref={list} className="suggest-tags-menu__list" role="listbox" style={{ height: Math.min(placement.height, placement.limit), overflowY: 'auto' }}>
         {suggestTags.map((tagName, index) => (
+          // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/interactive-supports-focus -- an option of the tag field's list, chosen by the field's arrow keys and Enter
           <div
             key={tagName}
             role="option"

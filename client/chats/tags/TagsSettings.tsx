@@ -86,6 +86,7 @@ export function TagEntry({ tag, dragHandleProps, dragBackground = false }: { tag
   const intl = useIntl();
   const [mode, setMode] = useState<TagEditMode | null>(null);
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the entry holds its drag handle, a control of its own; the click opens it for the mouse
     <div className={clsx('tag-entry', dragBackground && 'tag-entry--dragged')} data-testid={`tag-entry-${tag.tagName}`} onClick={() => setMode(TagEditMode.TAG_EDIT)}>
       <span className="tag-entry__handle" {...dragHandleProps} aria-label={`${intl.formatMessage(tagMessages.tagName)}: ${tag.name}`} data-testid={`tag-entry-handle-${tag.tagName}`}>
         <svg width="12" height="16" viewBox="0 0 12 16" aria-hidden>
@@ -99,7 +100,7 @@ export function TagEntry({ tag, dragHandleProps, dragBackground = false }: { tag
       </span>
       <TagEntryActions tag={tag} dragBackground={dragBackground} handleClick={() => setMode(TagEditMode.TAG_EDIT)} handleDeleteTagByBin={() => setMode(TagEditMode.TAG_DELETE)} />
       {mode && (
-        <span onClick={(event) => event.stopPropagation()}>
+        <span role="presentation" onClick={(event) => event.stopPropagation()}>
           <TagsSettingsModal isOpen closeModal={() => setMode(null)} tagMode={mode} tag={tag as EditableTag} />
         </span>
       )}

@@ -108,6 +108,7 @@ function AttachmentDialogView({ dialogWidth, dialogHeight, image, video, fileNam
   };
   const style = { width: dialogWidth ?? undefined, height: dialogHeight ?? undefined };
   return (
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- the dialog closes on Escape
     <div
       className="attachment-dialog"
       data-testid="attachment-dialog"
@@ -140,6 +141,7 @@ function AttachmentDialogView({ dialogWidth, dialogHeight, image, video, fileNam
             }}
           />
         ) : (
+          // eslint-disable-next-line jsx-a11y/media-has-caption -- the preview of a file being sent, which has no captions
           <video className={`attachment-dialog__video attachment-dialog__video--${video?.ratio ?? 'horizontal'}`} data-testid="attachment-dialog-video" src={videoSrc!} controls />
         )}
       </div>

@@ -39,7 +39,6 @@ export function AddLinkModal({ isOpen, text, onClose, onSubmit }: AddLinkModalPr
           required
           autoFocus={text === ''}
           autoComplete="off"
-          tabIndex={1}
           spreadSelf
           showFormValidationError
           placeholder={intl.formatMessage(editorMessages.linkTextPlaceholder)}
@@ -53,7 +52,6 @@ export function AddLinkModal({ isOpen, text, onClose, onSubmit }: AddLinkModalPr
           required
           autoFocus={text !== ''}
           autoComplete="off"
-          tabIndex={2}
           spreadSelf
           showFormValidationError
           placeholder={intl.formatMessage(editorMessages.linkPlaceholder)}

@@ -133,7 +133,7 @@ export function AttachPicker({
                   <FormattedMessage {...attachPickerMessages.contact} />
                 </DropdownMenuItem>
                 {pollsOffered && (
-                  <div onClick={() => setOpen(false)}>
+                  <div role="presentation" onClick={() => setOpen(false)}>
                     <PollAttachManagerMenuItem onOpenCreatePollModal={onOpenCreatePollModal} />
                   </div>
                 )}

@@ -3,7 +3,7 @@ import clsx from 'clsx';
 import { memo, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import { FormattedMessage } from 'react-intl';
 import type { MessageDescriptor } from 'react-intl';
-import { LinkIcon } from '../../ui-kit';
+import { LinkIcon, clickOnActivationKey } from '../../ui-kit';
 import { EditorCommand } from './editorCommands';
 import { isMacPlatform } from './formattingPlugin';
 import { editorMessages } from './messages';
@@ -31,7 +31,7 @@ export interface FormattingMenuItemProps {
 
 export function FormattingMenuItem({ icon, text, hint, isGreyed = false, testId, onMouseDown, onClick }: FormattingMenuItemProps) {
   return (
-    <div role="menuitem" className={clsx('formatting-menu__item', isGreyed && 'formatting-menu__item--greyed')} data-testid={testId} onMouseDown={onMouseDown} onClick={onClick}>
+    <div tabIndex={-1} onKeyDown={clickOnActivationKey} role="menuitem" className={clsx('formatting-menu__item', isGreyed && 'formatting-menu__item--greyed')} data-testid={testId} onMouseDown={onMouseDown} onClick={onClick}>
       <span className="formatting-menu__icon">{icon}</span>
       <span className="formatting-menu__text">
         <FormattedMessage {...text} />

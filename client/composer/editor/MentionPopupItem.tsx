@@ -37,6 +37,7 @@ export function MentionPopupItem({ selection, item, isTrustedChat = false, chatT
   const isTrusted = item.type === 'all' ? isTrustedChat : Boolean(item.isTrusted) || Boolean(item.isOpen);
   const initials = (item.name || '?').replace(/^[@#]+/, '').slice(0, 1).toUpperCase();
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/interactive-supports-focus -- an option of the composer's list, chosen by the field's arrow keys and Enter
     <div
       ref={ref}
       role="option"

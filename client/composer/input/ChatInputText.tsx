@@ -157,7 +157,7 @@ export function ChatInputText(props: ChatInputTextProps) {
   // A sticker is a message of its own: there is none to pick while a message is edited.
   const stickerChatId = !isFeatureDisabled(null, DisabledFeature.STICKER_PICKER) && !props.editableMessage && typeof chatId === 'string' ? chatId : null;
   return (
-    <div className="chat-input__field" data-testid="chat-input" onKeyDown={handleKeyDown} onPasteCapture={handlePaste}>
+    <div role="presentation" className="chat-input__field" data-testid="chat-input" onKeyDown={handleKeyDown} onPasteCapture={handlePaste}>
       {props.attachPicker}
       <div className="chat-input__editor">
         <MessageInput

@@ -101,7 +101,7 @@ export function MentionPopup({
   }, [highlighted]);
   if (!mentionPopupShows(content)) return null;
   return (
-    <div className="chat-input__popup" data-testid="mention-popup" role="listbox" onMouseDown={(event) => event.preventDefault()}>
+    <div tabIndex={-1} className="chat-input__popup" data-testid="mention-popup" role="listbox" onMouseDown={(event) => event.preventDefault()}>
       {content.hint && <MentionMinLengthHint />}
       {content.loading && Array.from({ length: SKELETON_ROWS }, (_, index) => <MentionPopupItemSkeleton key={`skeleton_${index}`} />)}
       {rows.map((candidate) => (

@@ -19,6 +19,7 @@ export interface LocationIconProps {
 }
 
 export function LocationIcon({ src, name, onClick }: LocationIconProps) {
+  // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- a mouse shortcut on the place's small icon
   return <img className="location-icon" data-testid="location-nearby-icon" src={src} alt={name} title={name} width={16} height={16} onClick={onClick} />;
 }
 

@@ -94,7 +94,7 @@ export function StickerCloseLook({ stickerLink, emoji, resetStickerCloseLookAnim
   if (resetStickerCloseLookAnimation || !stickerLink) return null;
   return (
     <Portal>
-      <div className={clsx('sticker-close-look', reverseStickerCloseLookAnimation && 'sticker-close-look--reverse')} data-testid="sticker-close-look" onMouseUp={onMouseUp}>
+      <div role="presentation" className={clsx('sticker-close-look', reverseStickerCloseLookAnimation && 'sticker-close-look--reverse')} data-testid="sticker-close-look" onMouseUp={onMouseUp}>
         <div className="sticker-close-look__emoji">{emoji}</div>
         {address ? <img className="sticker-close-look__image" src={address} alt={emoji ?? ''} draggable={false} /> : <StickerUnavailable />}
         {showButton && (
@@ -231,6 +231,7 @@ export function Sticker({ sticker, className, showMenu = false, inModal = false,
     onOutSideClick: closeMenu,
   };
   return (
+    // eslint-disable-next-line jsx-a11y/no-static-element-interactions -- pressed and held by the pointer: a short press sends, a long one previews
     <div
       className={clsx('sticker', on.onStickerClick && 'sticker--selectable', className)}
       data-testid="sticker"

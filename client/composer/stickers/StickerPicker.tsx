@@ -39,7 +39,7 @@ export function StickerPickerHeaderItem({ isSelected, onClick, children }: { isS
       type="button"
       className={clsx('sticker-picker__tab', isSelected && 'sticker-picker__tab--selected')}
       data-testid="sticker-picker-tab"
-      aria-selected={isSelected}
+      aria-pressed={isSelected}
       onClick={() => {
         centre();
         onClick();

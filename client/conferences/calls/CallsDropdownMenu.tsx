@@ -37,7 +37,7 @@ export function CallsDropdownMenu({ children, disabled = false }: CallsDropdownM
         triggerOnLeftClick
         attributes={{ className: clsx('calls-dropdown-menu__trigger', isShown && 'calls-dropdown-menu__trigger--menu-shown') }}
       >
-        <span className="calls-dropdown-menu__children" onClick={openUnderTrigger}>
+        <span role="presentation" className="calls-dropdown-menu__children" onClick={openUnderTrigger}>
           {children}
         </span>
       </SafeContextMenuTrigger>

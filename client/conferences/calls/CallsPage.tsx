@@ -94,11 +94,11 @@ export function UlkaCallEntry({ entry, isAnyActiveCallExist, onClick, onMenuItem
   const duration = typeof entry.duration === 'number' && entry.duration > 0 ? formatDuration(entry.duration) : null;
   return (
     <SafeContextMenuTrigger id={ULKA_CALL_ENTRY_CONTEXT_MENU} collect={() => ({ callId: entry.callId })} holdToDisplay={-1}>
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a row with buttons of its own (join, menu); its click selects it for the mouse */}
       <div
         className={`calls-entry${entry.isActiveUlkaCall ? ' calls-entry--active' : ''}${selected ? ' calls-entry--selected press-box--selected' : ''}`}
         data-testid="ulka-call-entry"
-        data-call-id={entry.callId}
-        data-block-type={entry.isActiveUlkaCall ? 'active' : 'completed'}
+        data-call-id={entry.callId} data-block-type={entry.isActiveUlkaCall ? 'active' : 'completed'}
         data-chat-type={entry.groupChatType ?? undefined}
         aria-selected={selected}
         onClick={() => onClick(entry)}
@@ -292,11 +292,11 @@ export function UlkaRoomEntry({ entry, userHuid, isAnyActiveCallExist, onClick, 
   const schedule = Number.isFinite(start) && Number.isFinite(end) ? `${formatRelativeDate(start, undefined, true, true) ?? ''} — ${dayjs(end).format(TIME_FORMAT)}` : null;
   return (
     <SafeContextMenuTrigger id={ROOM_CONTEXT_MENU} collect={() => ({ callId: entry.callId })} holdToDisplay={-1}>
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a row with buttons of its own (join, menu); its click selects it for the mouse */}
       <div
         className={`calls-entry calls-entry--room${entry.isActiveUlkaCall ? ' calls-entry--active' : ''}${selected ? ' calls-entry--selected press-box--selected' : ''}`}
         data-testid="ulka-room-entry"
-        data-call-id={entry.callId}
-        data-chat-type={entry.callType ?? undefined}
+        data-call-id={entry.callId} data-chat-type={entry.callType ?? undefined}
         aria-selected={selected}
         onClick={() => onClick(entry)}
       >
@@ -315,7 +315,7 @@ export function UlkaRoomEntry({ entry, userHuid, isAnyActiveCallExist, onClick, 
             </span>
           )}
         </div>
-        <span className="calls-entry__menu" onClick={(event) => event.stopPropagation()}>
+        <span role="presentation" className="calls-entry__menu" onClick={(event) => event.stopPropagation()}>
           {entry.isActiveUlkaCall && !entry.isJoinedToCall && (
             <button type="button" className="call-header-join" data-testid="room-join" disabled={isAnyActiveCallExist} onClick={() => onJoin(entry)}>
               <FormattedMessage {...m.join} />

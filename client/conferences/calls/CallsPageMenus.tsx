@@ -98,7 +98,7 @@ function MenuTrigger({ testId }: { testId: string }) {
 /** Clicks inside an entry's own menu must not reach the entry behind it. */
 function StopClicks({ children }: { children: ReactNode }) {
   return (
-    <span className="calls-entry__menu" onClick={(event) => event.stopPropagation()}>
+    <span role="presentation" className="calls-entry__menu" onClick={(event) => event.stopPropagation()}>
       {children}
     </span>
   );

@@ -48,7 +48,7 @@ export function CallDurationTimer({ callStartTime, callStatus, className = 'call
   const seconds = running ? Math.floor((now - started) / 1000) : 0;
   if (!running || seconds < 1) return null;
   return (
-    <span className={className} onClick={onClick}>
+    <span role="presentation" className={className} onClick={onClick}>
       {formatCallDuration(seconds)}
     </span>
   );

@@ -22,6 +22,7 @@ export function ConferenceCountdownTimer({ endTime, onClick }: ConferenceCountdo
   }, [endKey]);
   const className = ['conference-countdown-timer', left <= ONE_MINUTE_LEFT_SECONDS && 'conference-countdown-timer__one-minute-left'].filter(Boolean).join(' ');
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- the countdown's click is the mouse's shortcut; the button beside it does the same
     <span className={className} role="timer" onClick={onClick}>
       {formatCountdown(left)}
     </span>

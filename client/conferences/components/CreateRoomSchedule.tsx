@@ -96,7 +96,6 @@ export function CreateRoomSchedule({
                 <span>{intl.formatMessage(m.duration)}</span>
                 <DurationPicker
                   selectedTime={{ hour: duration.hours, minute: duration.minutes }}
-                  tabIndex={4}
                   onSelect={(value: DurationValue) => onRoomDurationChange({ hours: value.hour, minutes: value.minute })}
                 />
               </label>

@@ -16,7 +16,7 @@ export function MuteMemberModal({ isOpen, name, mediaType, onConfirm, onCancel }
   // No click on the dialog reaches the grid item under it.
   const stop = (event: MouseEvent) => event.stopPropagation();
   return (
-    <div onClick={stop} onDoubleClick={stop}>
+    <div role="presentation" onClick={stop} onDoubleClick={stop}>
       <ConfirmModal
         isOpen={isOpen}
         caption={caption}

@@ -102,6 +102,7 @@ export function VideoGridItem(props: VideoGridItemProps) {
   const name = stream.profile?.name ?? '';
   const profile = { ...stream.profile, isMe };
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a video tile holds controls of its own; its click brings it forward for the mouse
     <div
       className={clsx('video-grid-item', kind, isSpeaking && 'video-grid-item--speaking', isPinned && 'video-grid-item--pinned', extraClassName)}
       style={styles}
@@ -163,7 +164,7 @@ export function CollapsedVideoGridItem({ stream, isAdmin, isBadConnection, userR
           <GridIcon name="show" size={16} />
         </button>
       )}
-      <span className={clsx('collapsed-video-grid-item__face', isBadConnection && 'collapsed-video-grid-item__face--bad')} onClick={onClick}>
+      <span role="presentation" className={clsx('collapsed-video-grid-item__face', isBadConnection && 'collapsed-video-grid-item__face--bad')} onClick={onClick}>
         {isScreen ? <GridIcon name="screen" size={16} /> : <ChatAvatar url={stream.profile?.avatarPreview ?? stream.profile?.avatar ?? null} name={name} isVisible isUserAvatar size={24} />}
       </span>
       <VideoGridItemName profile={{ ...stream.profile, isMe }} isThisDevice={isThisDevice} size="small" />
@@ -192,6 +193,7 @@ export function RoundedVideoGridItem({ stream, isAdmin = false, isRaiseHandSuppo
   const isScreen = stream.mediaType === MediaType.SCREEN;
   const name = stream.profile?.name ?? '';
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a video tile holds controls of its own; its click brings it forward for the mouse
     <div className="rounded-video-grid-item" onClick={onClick} data-testid="rounded-video-grid-item" style={{ height: 68 }}>
       <span className="rounded-video-grid-item__face" title={name}>
         {isScreen ? <GridIcon name="screen" size={24} /> : <ChatAvatar url={stream.profile?.avatarPreview ?? stream.profile?.avatar ?? null} name={name} isVisible isUserAvatar size={48} />}

@@ -49,7 +49,7 @@ export function VideoGridItemMenu({ stream, isAdmin, isPinned, isMe, small }: { 
   const titles = { pin: gridMessages.pin, unpin: gridMessages.unpin, mute_mic: gridMessages.muteMic, mute_camera: gridMessages.muteCamera };
   const stop = (event: MouseEvent) => event.stopPropagation();
   return (
-    <span onClick={stop} onDoubleClick={stop}>
+    <span role="presentation" onClick={stop} onDoubleClick={stop}>
       <DropdownMenu
         testId="video-grid-item-menu"
         align={{ x: DropdownMenuAlignX.LEFT, y: DropdownMenuAlignY.BOTTOM }}

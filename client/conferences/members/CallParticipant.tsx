@@ -144,7 +144,7 @@ export function CallParticipantDropdownMenu(props: CallParticipantDropdownMenuPr
   }
   // A span around the menu keeps its clicks (trigger and rows) from reaching the participant's row.
   return (
-    <span className="call-participant__menu" onClick={(event) => event.stopPropagation()}>
+    <span role="presentation" className="call-participant__menu" onClick={(event) => event.stopPropagation()}>
     <DropdownMenu
       testId="member-menu"
       onMenuToggle={(open) => props.onMenuToggle(open ? member.userHuid : null)}

@@ -103,6 +103,7 @@ function RemoteVideo({ stream }: { stream: unknown }) {
     const isStream = typeof MediaStream !== 'undefined' && stream instanceof MediaStream;
     video.srcObject = isStream ? (stream as MediaStream) : null;
   }, [stream]);
+  // eslint-disable-next-line jsx-a11y/media-has-caption -- a live conference: there is no caption track to give
   return <video className="vizavo-conference__video" data-testid="vizavo-video" ref={ref} autoPlay playsInline />;
 }
 

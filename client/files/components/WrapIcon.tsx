@@ -1,7 +1,7 @@
 import clsx from 'clsx';
 import type { ReactNode } from 'react';
 import { defineMessages, FormattedMessage, type MessageDescriptor } from 'react-intl';
-import { Tooltip, TooltipPlace, TooltipPositionStrategy } from '../../ui-kit';
+import { Tooltip, TooltipPlace, TooltipPositionStrategy, clickOnActivationKey } from '../../ui-kit';
 import { DlpAntimalwareStatus } from '../actions/dlpAntimalware';
 
 const messages = defineMessages({
@@ -48,12 +48,12 @@ export function WrapIcon({ messageDlpStatus, classNames, handleClick, children, 
           positionStrategy={TooltipPositionStrategy.FIXED}
           extraContainerClassName="chat-message__status-tooltip"
         >
-          <span className="chat-message__status-icon" data-testid="message-status-held" onClick={handleClick}>
+          <span role="button" tabIndex={0} onKeyDown={clickOnActivationKey} className="chat-message__status-icon" data-testid="message-status-held" onClick={handleClick}>
             {localIcon}
           </span>
         </Tooltip>
       ) : (
-        <span className="chat-message__status-icon" onClick={handleClick}>
+        <span role="button" tabIndex={0} onKeyDown={clickOnActivationKey} className="chat-message__status-icon" onClick={handleClick}>
           {children}
         </span>
       )}

@@ -9,7 +9,7 @@ import Video from 'yet-another-react-lightbox/plugins/video';
 import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import { dayjs } from '../../core';
 import { visibleFileName } from '../lib/attachments/attachmentUtils';
-import { DropdownMenu, DropdownMenuItem, LinkIcon, MoreVerticalIcon, Skeleton } from '../../ui-kit';
+import { DropdownMenu, DropdownMenuItem, LinkIcon, MoreVerticalIcon, Skeleton, clickOnActivationKey } from '../../ui-kit';
 import { ResumableProgressIcon } from '../../message-display';
 import {
   composeDownloadRestrictionMessage,
@@ -194,7 +194,7 @@ export function SharedFileWrapper({ file, chatType, className = '', children, is
     >
       {children}
       {hasMenu && items.length > 0 && (
-        <div className="shared-file__menu" onClick={(event) => event.stopPropagation()}>
+        <div role="presentation" className="shared-file__menu" onClick={(event) => event.stopPropagation()}>
           <DropdownMenu
             name="shared-files"
             contentSize={{ width: 190 }}
@@ -300,7 +300,7 @@ export function ChatSharedAttachmentMediaV2({ file, viewer, chatType, onOpen, on
     else if (!blurred) onOpen();
   };
   const tile = (
-    <div
+    <div role="button" tabIndex={0} onKeyDown={clickOnActivationKey}
       className={`shared-media-tile shared-media-tile--${isVideo ? 'video' : 'image'}${blurred ? ' shared-media-tile--blur' : ''}${banned ? ' shared-media-tile--banned' : ''}`}
       data-testid="shared-media-tile"
       data-file-name={file.fileName}
@@ -504,7 +504,7 @@ export function ChatDocumentAttachmentV2({ file, locale, chatType, viewer, trans
   };
   return (
     <SharedFileWrapper file={file} chatType={chatType} isMedia={false} withViewer isMenuAvailable={!blurred} onJumpToMessage={blurred ? undefined : onJump} onLoadAttachment={download} showNotifier={showNotifier}>
-      <div className={`press-box attachment-document${file.checksumVerificationFailed ? ' attachment-document--unavailable' : ''}${blurred ? ' attachment-document--blur' : ''}`} data-testid="shared-document" onClick={download}>
+      <div role="button" tabIndex={0} onKeyDown={clickOnActivationKey} className={`press-box attachment-document${file.checksumVerificationFailed ? ' attachment-document--unavailable' : ''}${blurred ? ' attachment-document--blur' : ''}`} data-testid="shared-document" onClick={download}>
         <span className="attachment-document__icon" data-mime={String(file.mimeType ?? '')}>
           {percent !== null ? (
             <ResumableProgressIcon
@@ -565,7 +565,7 @@ export function ChatContactAttachmentV2({ file, locale, chatType, viewer, onLoad
   };
   return (
     <SharedFileWrapper file={file} chatType={chatType} isMedia={false} isMenuAvailable={!blurred} onJumpToMessage={blurred ? undefined : onJump} onLoadAttachment={onClick} showNotifier={showNotifier}>
-      <div className={`press-box attachment-document${file.checksumVerificationFailed ? ' attachment-document--unavailable' : ''}${blurred ? ' attachment-document--blur' : ''}`} data-file-type="contact" data-testid="shared-contact" onClick={onClick}>
+      <div role="button" tabIndex={0} onKeyDown={clickOnActivationKey} className={`press-box attachment-document${file.checksumVerificationFailed ? ' attachment-document--unavailable' : ''}${blurred ? ' attachment-document--blur' : ''}`} data-file-type="contact" data-testid="shared-contact" onClick={onClick}>
         <span className="attachment-document__icon">
           {isLoading ? <span className="shared-media-spinner" /> : file.contentShapes?.preview ? <img src={file.contentShapes.preview} alt="" /> : <span className="attachment-document__glyph">{String(file.fileName ?? '?').slice(0, 1)}</span>}
         </span>
@@ -666,7 +666,7 @@ export function ChatLinkGalleryV2Item({ attachment, isBlur, locale, chatType, on
           {content}
         </a>
       ) : (
-        <div className={`press-box shared-link${isBlur ? ' shared-link--blur' : ''}`} data-testid="shared-link" onClick={() => onJump?.()}>
+        <div role="button" tabIndex={0} onKeyDown={clickOnActivationKey} className={`press-box shared-link${isBlur ? ' shared-link--blur' : ''}`} data-testid="shared-link" onClick={() => onJump?.()}>
           {content}
         </div>
       )}

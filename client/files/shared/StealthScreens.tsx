@@ -6,7 +6,7 @@ import { useIntl } from 'react-intl';
 import { closeModal, getModalProps, openModal, ModalRoute, selectPathname, chatIdFromPath } from '../../core';
 import { isDesktopApp } from '../../shell-bridge';
 import { getChatById } from '../../chats';
-import { Button, Checkbox, FlameIcon, Modal, TimerIcon } from '../../ui-kit';
+import { Button, Checkbox, FlameIcon, Modal, TimerIcon, clickOnActivationKey } from '../../ui-kit';
 import { canEnableStealthMode, formatStealthTimer, selectIsServerSupportsStealthMode, setChatStealthMode, turnOffChatStealthMode } from '..';
 
 type AnyRecord = Record<string, any>;
@@ -48,7 +48,7 @@ export function StealthCaption({ stealthBurnIn, stealthExpireIn, onStealthMode, 
   const serverSupports = useSelector(selectIsServerSupportsStealthMode);
   const mayChange = canEnableStealthMode({ chat, user, chatNamespace, isServerSupportsStealthMode: serverSupports });
   return (
-    <div className="stealth-caption" data-testid="stealth-caption" onClick={() => onStealthMode?.()}>
+    <div role="button" tabIndex={0} onKeyDown={clickOnActivationKey} className="stealth-caption" data-testid="stealth-caption" onClick={() => onStealthMode?.()}>
       <span className="stealth-caption__text">
         {intl.formatMessage(stealthMessages.mode)}
         {stealthExpireIn ? (

@@ -2,7 +2,7 @@
 // the placeholder of a chat hidden from this device and the skeleton bubbles shown while history loads.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useIntl } from 'react-intl';
-import { ButtonColor, ConfirmModal, LockIcon } from '../../ui-kit';
+import { ButtonColor, ConfirmModal, LockIcon, clickOnActivationKey } from '../../ui-kit';
 import { ChatType } from '../../core/constants/chats';
 import { MARKDOWN_PREVIEW_MAX_LENGTH } from '../constants/text';
 import { MarkdownPreview } from '../text/MarkdownPreview';
@@ -200,7 +200,7 @@ export function PinnedMessage({ message, syncId, groupChatId, connType, chatType
       data-message-size={attachment?.fileSize}
       data-message-type={sender.isBot ? 'bot' : payload?.type}
     >
-      <div className="pinned-message__content" role="button" tabIndex={0} onClick={() => onClick?.(syncId, connType)}>
+      <div className="pinned-message__content" role="button" tabIndex={0} onClick={() => onClick?.(syncId, connType)} onKeyDown={clickOnActivationKey}>
         <PinnedMessageContent message={message} connType={connType} chatType={chatType} {...sender} />
       </div>
       {message?.unpinAllowed === true && (

@@ -6,7 +6,7 @@ import { useIntl } from 'react-intl';
 import { getBridgeGroup, isDesktopApp } from '../../shell-bridge';
 import { composeViewRestrictionMessage, formatFileSize } from '../../files';
 import type { EventDispatcher } from '../../core';
-import { SpeakerIcon, SpeakerMutedIcon } from '../../ui-kit';
+import { SpeakerIcon, SpeakerMutedIcon, clickOnActivationKey } from '../../ui-kit';
 import type { MessageBodyProps } from '../entry/MessageEntry';
 import { MediaDispatcherEvent } from '../actions/voicePlayer';
 import { pauseVoice } from '../actions/voicePlayer';
@@ -203,6 +203,9 @@ function MessageEntryImageView(props: MediaItemProps & ViewerProps) {
   };
   return (
     <div
+      role="button"
+      tabIndex={0}
+      onKeyDown={clickOnActivationKey}
       className={clsx('chat-message-image', props.isAlbum && 'chat-message-image--album', props.dimensions?.isWide && 'chat-message-image--wide', isBlurMessage && 'chat-message-image--blur')}
       data-message-type="image"
       data-message-name={file.fileName ?? ''}
@@ -265,6 +268,9 @@ function MessageEntryVideoView(props: MediaItemProps & ViewerProps) {
   });
   return (
     <div
+      role="button"
+      tabIndex={0}
+      onKeyDown={clickOnActivationKey}
       className={clsx('chat-message-video', props.isAlbum && 'chat-message-video--album', isBlurMessage && 'chat-message-video--blur')}
       data-message-type="video"
       data-message-name={file.fileName ?? ''}
@@ -390,7 +396,16 @@ export function MessageEntryVideoMessage(props: MediaItemProps) {
   const src = typeof file.fileBlob === 'string' && file.fileBlob !== '' ? file.fileBlob : undefined;
   return (
     <div className={clsx('chat-message-video-message', isPlaying && 'chat-message-video-message--playing')} data-message-type="video_message" data-testid="video-message">
-      <div className="chat-message-video-message__circle" onClick={onPlayClick} data-testid="video-message-circle">
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label={intl.formatMessage(isPlaying ? bodyMessages.videoMessagePause : bodyMessages.videoMessagePlay)}
+        onKeyDown={clickOnActivationKey}
+        className="chat-message-video-message__circle"
+        onClick={onPlayClick}
+        data-testid="video-message-circle"
+      >
+        {/* eslint-disable-next-line jsx-a11y/media-has-caption -- a recorded video message carries no captions */}
         <video
           ref={video}
           className="chat-message-video-message__video"

@@ -43,6 +43,7 @@ export function MessageVoiceTimeline({ syncId, width = TIMELINE_WIDTH, progressW
   const hover = useRef<HTMLDivElement | null>(null);
   const inert = () => disabled || !rest.current || !hover.current;
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- seeking by where the pointer falls; the player's own buttons play and pause
     <div
       className={clsx('chat-message-voice__timeline', disabled && 'chat-message-voice__timeline--disabled')}
       style={{ width, position: 'relative' }}

@@ -159,6 +159,7 @@ export function MessageEntrySticker({ message, isBlurMessage }: MessageBodyProps
           </div>
         ) : null
       ) : (
+        // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- a mouse shortcut on the sticker's picture
         <img
           className="chat-message__sticker-image"
           src={address}
@@ -446,6 +447,7 @@ export function MessageEntryLink(props: MessageBodyProps) {
     );
   } else if (url && (file.urlTitle || file.urlText || isSafePreviewAddress(file.urlPreview))) {
     card = (
+      // eslint-disable-next-line jsx-a11y/anchor-is-valid -- a blurred card is a link without its address until it is shown
       <a className="chat-message-link__card" href={isBlurMessage ? undefined : url} target="_blank" rel="noopener noreferrer" data-testid="link-card">
         {isSafePreviewAddress(file.urlPreview) && (
           <span className="chat-message-link__picture">

@@ -23,5 +23,7 @@ export const bodyMessages = {
   micDenied: { id: '[notifications] mic permisions not granted', defaultMessage: 'Microphone permissions not granted' },
   videoMessageMute: { id: '[video message] mute', defaultMessage: 'Mute' },
   videoMessageUnmute: { id: '[video message] unmute', defaultMessage: 'Unmute' },
+  videoMessagePlay: { id: '[video message] play', defaultMessage: 'Play' },
+  videoMessagePause: { id: '[video message] pause', defaultMessage: 'Pause' },
   cancelUpload: { id: '[voice message] cancel upload', defaultMessage: 'Cancel' },
 };

@@ -6,7 +6,7 @@ import { FormattedMessage } from 'react-intl';
 import { useDispatch } from 'react-redux';
 import { ChatType, isEmbeddedMode } from '../../core';
 import { addReaction, canReplyToMessage, getReactionOptions, removeReaction } from '../../messages';
-import { AvatarKind, ConnTypeIcon, DropdownMenu, DropdownMenuAlignX, DropdownMenuAlignY, EmojiIcon, IconButton, WarningIcon } from '../../ui-kit';
+import { AvatarKind, ConnTypeIcon, DropdownMenu, DropdownMenuAlignX, DropdownMenuAlignY, EmojiIcon, IconButton, WarningIcon, clickOnActivationKey } from '../../ui-kit';
 import { MessageMenuAction, type MessageMenuChoice } from '../constants/messageMenuAction';
 import { builtInReactions } from '../lib/builtInReactions';
 import { isReactionSelected } from '../lib/entryRules';
@@ -78,6 +78,7 @@ export function MessageEntryBubble({ bubbleClassName, message, onDoubleClick, on
   };
   return (
     <div
+      role="presentation"
       ref={ref}
       className={clsx('chat-message__bubble', bubbleClassName)}
       data-testid="message-bubble"
@@ -154,6 +155,9 @@ export const MessageEntryReply = memo(function MessageEntryReply({
   };
   return (
     <div
+      role="button"
+      tabIndex={0}
+      onKeyDown={clickOnActivationKey}
       className={clsx('chat-message__reply', message?.payload?.sequenceId && 'chat-message__reply--album', hasReactions && 'chat-message__reply--reactions')}
       data-message-type={reply.payload.type}
       data-testid="message-reply"
@@ -209,7 +213,7 @@ export function MessageEntryReplyPersonally({ reply, replySenderName, replySende
     onReplyClick?.(jump);
   };
   return (
-    <div className="chat-message__reply chat-message__reply--personally" data-message-type={reply.payload.type} data-testid="message-reply" onClick={onClick}>
+    <div role="button" tabIndex={0} onKeyDown={clickOnActivationKey} className="chat-message__reply chat-message__reply--personally" data-message-type={reply.payload.type} data-testid="message-reply" onClick={onClick}>
       <div className="chat-message__reply-title">
         <ConnTypeIcon
           chatType={reply.replyType}
@@ -259,7 +263,7 @@ export function KestoNameCell({ message, name, chatMembersType, showSenderProfil
   }, [isLastMessage, message, onKeyboardCheck]);
   if (!showSenderProfile || isPersonalChat) return null;
   return (
-    <div className="chat-message__title" onClick={onClick}>
+    <div role="button" tabIndex={0} onKeyDown={clickOnActivationKey} className="chat-message__title" onClick={onClick}>
       <ConnTypeIcon
         connType={isGlobal ? chatMembersType : message.connType}
         isTrusted={isGlobal ? chatIsTrusted : message.sender?.isTrusted}

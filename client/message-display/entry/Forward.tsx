@@ -10,6 +10,7 @@ import { getSessionServer, selectUser } from '../../transport';
 import { MessageViewCounter } from '../reactions/Counters';
 import { MessageEntryBubble, type MessageEntryBubbleProps } from './Bubble';
 import { formatFullDateTime } from './time';
+import { clickOnActivationKey } from '../../ui-kit';
 
 type AnyRecord = Record<string, any>;
 
@@ -79,6 +80,7 @@ export function MessageEntryForward({ message, onClick }: MessageEntryForwardPro
       data-source-chat={typeof forward.groupChatId === 'string' ? forward.groupChatId : undefined}
       role={jump ? 'button' : undefined}
       tabIndex={jump ? 0 : undefined}
+      onKeyDown={jump ? clickOnActivationKey : undefined}
       onClick={open}
     >
       <span className="chat-message-forward__icon" aria-hidden />

@@ -9,7 +9,7 @@ import { ChatType, chatMemberPath, chatSettingsPath, isServerFeatureSupported, r
 import { getSessionServer, selectUser } from '../../transport';
 import { selectIsCopyContentDisabled, selectDlpCheckStatus } from '../../files';
 import { getEffectiveReactionsSettings, getMessageBySyncId, getMessageConnType, jumpToForward } from '../../messages';
-import { AvatarKind, ChatAvatar, ConnTypeIcon } from '../../ui-kit';
+import { AvatarKind, ChatAvatar, ConnTypeIcon, clickOnActivationKey } from '../../ui-kit';
 import { type MessageMenuChoice } from '../constants/messageMenuAction';
 import { takesSelectionClick } from '../lib/entryRules';
 import { EntryLocalMessageMenu, EntryMessageMenu, MessageMenuTrigger } from '../menus/MessageMenus';
@@ -137,7 +137,7 @@ export const MessageRow = memo(function MessageRow({
     if (takesSelectionClick(message, selectedMessagesSelectionType)) onSelect?.(message);
   };
   return (
-    <div
+    <div role="presentation"
       className={clsx(
         'chat-message__row',
         showProfile && message?.eventType !== 'call_end' && 'chat-message__row--profile',
@@ -197,7 +197,8 @@ export function MessageSenderAvatar({ message, showSenderProfile, chat, isPerson
   const name = asChannel ? chat?.name : sender.name;
   const url = asChannel ? (chat?.avatarPreview ?? chat?.avatar) : (sender.avatarPreview ?? sender.avatar);
   return (
-    <div className="chat-message__avatar" onClick={onAvatarClick} data-testid="message-avatar">
+    // A button only while it shows the sender (named by the picture's text or description).
+    <div role={showSenderProfile && !isPersonalChat ? 'button' : undefined} tabIndex={showSenderProfile && !isPersonalChat ? 0 : undefined} onKeyDown={clickOnActivationKey} className="chat-message__avatar" onClick={onAvatarClick} data-testid="message-avatar">
       {showSenderProfile && !isPersonalChat && (
         <ChatAvatar
           url={url}
@@ -258,7 +259,7 @@ export function MessageEntryTitle(props: MessageEntryTitleProps) {
     </span>
   );
   return (
-    <div className="chat-message__title" title={withStatusHover ? undefined : text} onClick={onClick} data-conn-type={connType ?? ''} data-trusted={String(Boolean(isTrusted))}>
+    <div role={onClick ? 'button' : undefined} tabIndex={onClick ? 0 : undefined} onKeyDown={onClick ? clickOnActivationKey : undefined} className="chat-message__title" title={withStatusHover ? undefined : text} onClick={onClick} data-conn-type={connType ?? ''} data-trusted={String(Boolean(isTrusted))}>
       <ConnTypeIcon connType={connType} isTrusted={isTrusted === true} isBot={sender.isBot === true} isGuest={sender.isGuest === true} isGlobal={chat?.chatType === ChatType.GLOBAL} kind={AvatarKind.PERSON} />
       {withStatusHover ? <span className="user-status-hover">{nameText}</span> : nameText}
       {sender.isGuest === true && (

@@ -34,6 +34,7 @@ export function MessageEntryLinkMessage({ url, isBlurryMessage = false, hasReact
   const body = typeof linked?.payload?.body === 'string' ? linked.payload.body : '';
   return (
     <div className={clsx('message-link-card', hasReactions && 'message-link-card--reactions')} data-testid="message-link-card">
+      {/* eslint-disable-next-line jsx-a11y/anchor-is-valid -- a blurred card is a link without its address until it is shown */}
       <a className="message-link-card__body" href={isBlurryMessage ? undefined : url} onClick={open}>
         <span className="message-link-card__delimiter" aria-hidden />
         <span className="message-link-card__icon" aria-hidden>

@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { closeCurrentModal, dayjs } from '../../core';
 import { ConnTypeAvatar, UserKind, selectDisplayProfiles } from '../../contacts';
 import { DecryptionStatus, fetchEventReportsInfo, getMessageBySyncId, getVerificationStatusText } from '../../messages';
-import { Modal, ModalHeader, Skeleton } from '../../ui-kit';
+import { Modal, ModalHeader, Skeleton, clickOnActivationKey } from '../../ui-kit';
 import { formatDuration } from '../entry/time';
 import { useBurnCountdown } from '../entry/wrappers';
 
@@ -162,6 +162,9 @@ export function MessageInfoMember({ huid, onClick, read, received, locale, type 
   const time = type === 'read' ? formatReportTime(read, locale) : (formatReportTime(received, locale) ?? '—');
   return (
     <div
+      role="button"
+      tabIndex={0}
+      onKeyDown={clickOnActivationKey}
       className={isGuest ? 'message-info__member message-info__member--inert' : 'message-info__member'}
       data-testid="message-info-member"
       data-huid={huid}

@@ -98,7 +98,7 @@ export function FakeScroll({ scrollDiv, thumbHeight = 0, thumbTop = 0 }: { scrol
   };
   return (
     <div className="fake-scroll" data-testid="fake-scroll">
-      <div className="fake-scroll__thumb" style={{ height: thumbHeight, transform: `translateY(${thumbTop}px)` }} onMouseDown={handleMouseDown} />
+      <div role="presentation" className="fake-scroll__thumb" style={{ height: thumbHeight, transform: `translateY(${thumbTop}px)` }} onMouseDown={handleMouseDown} />
     </div>
   );
 }

@@ -181,7 +181,7 @@ function MessageMenuView(props: MessageMenuProps) {
       <Item label={entryMessages.select} onClick={choose(MessageMenuAction.SELECT)} testId="message-menu-select" />
       <Item label={entryMessages.deleteMessage} onClick={choose(MessageMenuAction.DELETE)} testId="message-menu-delete" />
       {shown && tagsAvailable && !deleted && !props.userIsGuest && message.groupChatId && (
-        <div className="message-menu__tags" data-testid="message-menu-tags" onClick={(event) => event.stopPropagation()}>
+        <div role="presentation" className="message-menu__tags" data-testid="message-menu-tags" onClick={(event) => event.stopPropagation()}>
           <ItemTags id={messageTagId(message)} tagContext={TagContext.MESSAGES} position={TagActionsPlace.MENU} disableParentOnClick />
         </div>
       )}

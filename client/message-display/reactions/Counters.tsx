@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { FormattedMessage, type MessageDescriptor } from 'react-intl';
 import { useSelector } from 'react-redux';
-import { EyeIcon, LoaderIcon } from '../../ui-kit';
+import { EyeIcon, LoaderIcon, clickOnActivationKey } from '../../ui-kit';
 import { commentsCountForm, formatViewCount } from '../lib/reactionPanel';
 import { reactionTexts } from './reactionTexts';
 
@@ -43,6 +43,8 @@ export function MessageEntryBottomAction({ message, onClick, children, showDot =
   const type = message?.payload?.type ?? 'text';
   return (
     <div
+      tabIndex={0}
+      onKeyDown={clickOnActivationKey}
       className={`chat-message__bottom-action chat-message__bottom-action--${type}${clickable ? ' chat-message__bottom-action--clickable' : ''}`}
       role="button"
       data-testid="message-bottom-action"

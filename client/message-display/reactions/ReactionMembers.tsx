@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { chatMemberPath, chatSettingsPath, getMemberClickTarget, openModal, resetReactionUsers, routerPush, updateRouteSuccess } from '../../core';
 import { getReactionUsers, getMessageReactionsInfo, removeReaction } from '../../messages';
 import { selectUser } from '../../transport';
-import { Button, ButtonVariant, ChatAvatar, CloseIcon, EmojiByNative, formatCounter, IconButton, Modal, ModalHeader, Skeleton } from '../../ui-kit';
+import { Button, ButtonVariant, ChatAvatar, CloseIcon, EmojiByNative, formatCounter, IconButton, Modal, ModalHeader, Skeleton, clickOnActivationKey } from '../../ui-kit';
 import { HOVER_LIST_ROWS, buildReactionTabs, nextSelectedReaction, type ReactionEntryRecord, type ReactionTab } from '../lib/reactionPanel';
 import { reactionTexts } from './reactionTexts';
 
@@ -38,7 +38,7 @@ export function ReactionMember({ profile, userHuid, isMe, large = false, onOpen 
   const intl = useIntl();
   const name = isMe ? intl.formatMessage(reactionTexts.you) : profileName(profile);
   return (
-    <div className="reaction-member" role="button" data-testid="reaction-member" onClick={() => onOpen(userHuid)}>
+    <div className="reaction-member" role="button" tabIndex={0} data-testid="reaction-member" onClick={() => onOpen(userHuid)} onKeyDown={clickOnActivationKey}>
       <ChatAvatar url={profile?.avatarPreview ?? profile?.avatar ?? null} isVisible avatarId={userHuid} name={profileName(profile)} isUserAvatar size={large ? 40 : 24} />
       <span className="reaction-member__name">{name}</span>
     </div>

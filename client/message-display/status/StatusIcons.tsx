@@ -12,6 +12,7 @@ import {
 } from '../../files';
 import { MessageStatus } from '../../messages';
 import { DocumentKind, documentKindOf } from '../lib/entryRules';
+import { clickOnActivationKey } from '../../ui-kit';
 
 type IconProps = SVGProps<SVGSVGElement>;
 type AnyRecord = Record<string, any>;
@@ -79,7 +80,7 @@ export function AttachmentStatus({ previewSrc, extraClassName, statusIcon, onIco
     box.current?.querySelectorAll('#logo-path').forEach((path) => path.setAttribute('opacity', covered ? '0' : '1'));
   });
   return (
-    <div ref={box} className={clsx('attachment-status', extraClassName)} style={styles} onClick={onIconClick}>
+    <div role="button" tabIndex={0} onKeyDown={clickOnActivationKey} ref={box} className={clsx('attachment-status', extraClassName)} style={styles} onClick={onIconClick}>
       {previewSrc ? (
         <img className="attachment-status__preview" src={previewSrc} alt="" style={styles} />
       ) : (

@@ -110,7 +110,7 @@ describe('SystemEventEntryBody', () => {
     expect(line({ eventType: 'message_unpinned', senderProfile: boss }, channel)).toBe('message is unpinned');
   });
 
-  it('a call start with a link reports the call chat and keeps the page where it is', () => {
+  it('a call start with a link reports the call chat from a button, which leads nowhere itself', () => {
     const onGroupCallEventClick = vi.fn();
     renderText(
       <SystemEventEntryBody
@@ -121,7 +121,9 @@ describe('SystemEventEntryBody', () => {
       />,
     );
     expect(screen.getByText('Group call').closest('.system-event')?.textContent).toContain('started');
-    expect(fireEvent.click(screen.getByText('Group call'))).toBe(false);
+    const link = screen.getByRole('button', { name: 'Group call' });
+    expect(link).toHaveAttribute('type', 'button');
+    fireEvent.click(link);
     expect(onGroupCallEventClick).toHaveBeenCalledWith('call-1');
   });
 

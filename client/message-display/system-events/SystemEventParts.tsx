@@ -1,6 +1,6 @@
 // The texts of system events and the call-entry icon.
 import clsx from 'clsx';
-import type { MouseEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { CallHistoryEntryType, CallParticipantStatus } from '../../calls/constants/callHistory';
 import { getPersonalCallEntryType } from '../../calls/lib/callHistory';
@@ -24,16 +24,9 @@ function SystemEventCall({ event, hasLink = false, onClick, chatType, started }:
     <span className="system-event system-event--call">
       <CallIncomingIcon className={started ? 'icon--positive' : 'icon--secondary'} width={16} height={16} />{' '}
       {hasLink ? (
-        <a
-          href="#"
-          className="system-event__link"
-          onClick={(clickEvent: MouseEvent) => {
-            clickEvent.preventDefault();
-            onClick?.(callGroupChatId);
-          }}
-        >
+        <button type="button" className="text-btn text-btn--blue system-event__link" onClick={() => onClick?.(callGroupChatId)}>
           {label}
-        </a>
+        </button>
       ) : (
         label
       )}{' '}

@@ -5,7 +5,7 @@ import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { chatPath, formatRelativeDate, routerPush } from '../../core';
 import { jumpToChatMessage } from '../../messages';
-import { CloseIcon, SpeakerIcon, SpeakerMutedIcon } from '../../ui-kit';
+import { CloseIcon, SpeakerIcon, SpeakerMutedIcon, clickOnActivationKey } from '../../ui-kit';
 import * as A from '../actions/voicePlayer';
 import { nextVoiceRate, voicePlayerTime } from '../lib/voice';
 import { selectVoicePlayer } from './state';
@@ -62,7 +62,7 @@ export function VoicePlayerBar({ currentChatId }: { currentChatId?: string | nul
         >
           {isPlaying ? <PauseGlyph /> : <PlayGlyph />}
         </button>
-        <div className="voice-player-bar__info" data-testid="voice-player-info" onClick={openMessage}>
+        <div role="button" tabIndex={0} onKeyDown={clickOnActivationKey} className="voice-player-bar__info" data-testid="voice-player-info" onClick={openMessage}>
           <span className="voice-player-bar__name" data-testid="voice-player-name">
             {player.senderName}
           </span>
@@ -104,6 +104,7 @@ export function VoicePlayerBar({ currentChatId }: { currentChatId?: string | nul
           <CloseIcon width="1em" height="1em" />
         </button>
       </div>
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- seeking by where the pointer falls; the player's own buttons play and pause */}
       <div className="voice-player-bar__track" data-testid="voice-player-track" onClick={seek}>
         <div className="voice-player-bar__fill" style={{ width: `${filled}%` }} />
       </div>

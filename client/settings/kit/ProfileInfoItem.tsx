@@ -74,7 +74,6 @@ export function ProfileInfoItem({
   // the mouse, and the keyboard reaches them.
   const asButton = pressable && !copyAllowed && !onDelete && !onEdit && !actionButtons;
   return (
-    // eslint-disable-next-line jsx-a11y/no-static-element-interactions -- a button only without controls inside (see asButton)
     <div
       ref={ref}
       role={asButton ? 'button' : undefined}
@@ -168,6 +167,7 @@ export function ProfileInfoItemValue({
 }) {
   return (
     <div
+      role="presentation"
       className={clsx(
         'profile-info-item__value',
         !multiline && 'profile-info-item__value--ellipsis',

@@ -4,7 +4,7 @@ import { useState, type MouseEvent, type ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { selectIsCallInSeparateWindow } from '../../../core';
-import { Button, ButtonColor, ButtonVariant, Modal, ModalFooter, ModalHeader, RadioButton, RawModal, Scroll, StickyBorder, StickyBorderPosition } from '../../../ui-kit';
+import { Button, ButtonColor, ButtonVariant, Modal, ModalFooter, ModalHeader, RadioButton, RawModal, Scroll, StickyBorder, StickyBorderPosition, clickOnActivationKey } from '../../../ui-kit';
 import * as rc from '../../actions/remoteControl';
 import { RemoteControlVerdict } from '../../constants/remoteControl';
 import { remoteControlScreenMessages as m } from '../../messages';
@@ -155,12 +155,13 @@ export function RCControllerCandidatesListItem({
   onSelect: (huid: string) => void;
 }) {
   return (
-    <div className="rc-candidate" data-testid="rc-candidate" onClick={() => onSelect(candidate.userHuid)}>
+    <div role="button" tabIndex={0} onKeyDown={clickOnActivationKey} className="rc-candidate" data-testid="rc-candidate" onClick={() => onSelect(candidate.userHuid)}>
       <div className="rc-candidate__info">
         <div className="rc-candidate__name">{candidate.name}</div>
         {candidate.companyPosition ? <div className="rc-candidate__position">{candidate.companyPosition}</div> : null}
       </div>
       <span
+        role="presentation"
         onClick={(event) => {
           event.stopPropagation();
           onSelect(candidate.userHuid);

@@ -142,6 +142,7 @@ export function Sip() {
             </div>
           )}
         </div>
+        {/* eslint-disable-next-line jsx-a11y/media-has-caption -- a live call: there is no caption track to give */}
         <video className="sip-call-remote-video" ref={remoteVideo} autoPlay playsInline hidden={!sip.remoteVideoStream} />
         <video className="sip-call-local-video" ref={localVideo} autoPlay playsInline muted hidden={!sip.isLocalVideoCall} />
         {isDtmfDialerOpened && <Keypad onKey={(tone) => dispatch(sendDtmf({ tone }))} />}

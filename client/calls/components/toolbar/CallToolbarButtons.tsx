@@ -8,7 +8,7 @@ import { deviceFlags } from '../../../core';
 import { CallLayout } from '../../../conferences/constants/callLayout';
 import { HIDE_MY_VIDEO_STREAM, HIDE_OWN_SCREEN_SHARING, SHOW_ALL_STREAMS, SHOW_MY_VIDEO_STREAM, SHOW_ONLY_VIDEO_STREAMS, SHOW_OWN_SCREEN_SHARING } from '../../../conferences/actions/callUi';
 import { setCallLayout } from '../../../group-calls/actions/groupCall';
-import { CircleButtonColor, Toggler, TogglerRow } from '../../../ui-kit';
+import { CircleButtonColor, Toggler, TogglerRow, clickOnActivationKey } from '../../../ui-kit';
 import { CallToolbarItemType } from '../../lib/callToolbar';
 import { callToolbarMessages as m } from '../../messages';
 import { CallCircleButton, CallToolbarSettingsButton, CallToolbarSettingsContainer, CallToolbarSettingsMenu, useOutsideClick } from '../settings/CallToolbarControls';
@@ -89,7 +89,9 @@ export function CallToolbarSettingsMenuItem({
   return (
     <div
       role="menuitem"
+      tabIndex={isDisabled ? -1 : 0}
       aria-disabled={isDisabled}
+      onKeyDown={clickOnActivationKey}
       data-testid={testId}
       className={clsx('call-toolbar-menu__item', isDisabled && 'call-toolbar-menu__item--disabled', extraClassName)}
       onClick={(event) => {

@@ -1,6 +1,7 @@
 // One background tile, the personal counter and the add button of the panel.
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import clsx from 'clsx';
+import { clickOnActivationKey } from '../../../ui-kit';
 
 export interface VirtualBackgroundProps {
   isSelected?: boolean;
@@ -58,6 +59,7 @@ export function VirtualBackground({
       data-testid={testId}
       className={clsx('virtual-background', isSelected && 'virtual-background--selected')}
       onClick={onClick}
+      onKeyDown={clickOnActivationKey}
     >
       {seen && (
         <img

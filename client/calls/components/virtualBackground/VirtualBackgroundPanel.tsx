@@ -90,6 +90,7 @@ export function VirtualBackgroundPanel() {
         ))}
       </div>
       {fullView && (
+        // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- the full view closes on a click anywhere, and on Escape as the panel's dialog
         <div className="virtual-background-panel__full-view" role="dialog" onClick={() => setFullView(null)}>
           <img src={fullView} alt="" crossOrigin="anonymous" />
         </div>

@@ -1,7 +1,7 @@
 // The skeleton of an entry whose chat or message has not arrived; it asks for what is missing.
 import { useEffect } from 'react';
 import { useDispatch } from 'react-redux';
-import { Skeleton } from '../../../ui-kit';
+import { Skeleton, clickOnActivationKey } from '../../../ui-kit';
 import { updateChatMembersProfiles } from '../../../contacts/actions/profiles';
 import { updateTempMessages } from '../../actions/tempMessages';
 import { ChatListTab } from '../../lib/chatListFilters';
@@ -30,7 +30,7 @@ export function ChatEntryLoading({ chat, message, chatListSelectedTab }: ChatEnt
   const isCatalog = chatListSelectedTab === ChatListTab.OPEN;
   const isThreads = chatListSelectedTab === ChatListTab.THREADS;
   return (
-    <div key={message?.syncId} className={isThreads ? 'chat-entry-loading chat-entry-loading--large' : 'chat-entry-loading'} onClick={onClick} data-testid="chat-entry-loading">
+    <div role="button" tabIndex={0} onKeyDown={clickOnActivationKey} key={message?.syncId} className={isThreads ? 'chat-entry-loading chat-entry-loading--large' : 'chat-entry-loading'} onClick={onClick} data-testid="chat-entry-loading">
       <Skeleton width={48} height={48} borderRadius={24} />
       <div className="chat-entry__body">
         <Skeleton width={isCatalog ? 160 : 180} height={14} borderRadius={7} />

@@ -6,7 +6,7 @@ import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { selectTypingUsers, TypingMessage } from '../../../messages';
 import { openSmartApp, SmartAppOpenType } from '../../../smartapps/actions/deepLinks';
-import { ChatAvatar, ConnTypeIcon, ErrorBoundary } from '../../../ui-kit';
+import { ChatAvatar, ConnTypeIcon, ErrorBoundary, clickOnActivationKey } from '../../../ui-kit';
 import { UserLineStatus } from '../../../contacts';
 import { ChatType } from '../../../core/constants/chats';
 import { chatPath, routerPush } from '../../../core';
@@ -73,6 +73,9 @@ function ChatListEntryRow({ chat, active = false, typing = false, locale, userHu
   const timeText = entryTimeText(time, locale);
   return (
     <div
+      role="button"
+      tabIndex={0}
+      onKeyDown={clickOnActivationKey}
       className={clsx('chat-entry', active && 'chat-entry--active', contextMenuShowed && 'chat-entry--context-menu', isChatListCollapsed && 'chat-entry--collapsed')}
       onClick={handleClick}
       data-testid={testId ?? 'chat-list-entry'}

@@ -3,7 +3,7 @@ import clsx from 'clsx';
 import { forwardRef, type MouseEvent, type ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useDispatch } from 'react-redux';
-import { ChatAvatar, ConnTypeIcon } from '../../../ui-kit';
+import { ChatAvatar, ConnTypeIcon, clickOnActivationKey } from '../../../ui-kit';
 import { ChatType } from '../../../core/constants/chats';
 import { chatPath, routerPush } from '../../../core';
 import { jumpToReply } from '../../../messages';
@@ -59,6 +59,9 @@ export const ChatListEntryCustom = forwardRef<HTMLDivElement, ChatListEntryCusto
   const timeText = entryTimeText(time, locale);
   return (
     <div
+      role="button"
+      tabIndex={0}
+      onKeyDown={clickOnActivationKey}
       ref={ref}
       className={clsx('chat-entry', 'chat-entry--custom', extraClassName)}
       onClick={handleClick}

@@ -67,7 +67,7 @@ export function callChatCaptionWithName({
 
 export function ChatTitleName({ chatName, extraClassName = '', onChatClick }: { chatName: ReactNode; extraClassName?: string; onChatClick?: () => void }) {
   return (
-    <span className={`chat-header__name ${extraClassName}`.trim()} data-testid="chat-header-name" onClick={onChatClick}>
+    <span role="presentation" className={`chat-header__name ${extraClassName}`.trim()} data-testid="chat-header-name" onClick={onChatClick}>
       {chatName}
     </span>
   );
@@ -179,14 +179,14 @@ export function GroupCallChatInfo({ chat, groupCallStatus, isAnswered, isRoom, g
     else dispatch(showNotifier({ type: NotifierType.INFO, text: intl.formatMessage(m.noEndTime) }));
   };
   return (
-    <span className="group-call-chat-info" data-testid="group-call-chat-info" onClick={stop}>
+    <span role="presentation" className="group-call-chat-info" data-testid="group-call-chat-info" onClick={stop}>
       {connecting && (
         <span className="group-call-chat-info__connecting">
           <FormattedMessage {...m.connecting} values={{ loader: <span className="dots-loader">...</span> }} />
         </span>
       )}
       {!countdownActive && !isChat && !isDisconnected && (
-        <span className="group-call-chat-info__timer" data-testid="call-timer" onClick={onTimerClick}>
+        <span role="presentation" className="group-call-chat-info__timer" data-testid="call-timer" onClick={onTimerClick}>
           {groupCallStatus === 'answer' && <CallDurationTimer callStartTime={groupCallStartTime} callStatus={groupCallStatus} />}
           <IconButton aria-label={intl.formatMessage(m.callDuration)} testId="call-timer-button">
             <TimerIcon />
@@ -197,7 +197,7 @@ export function GroupCallChatInfo({ chat, groupCallStatus, isAnswered, isRoom, g
         </span>
       )}
       {endTime !== null && !isChat && countdownActive && (
-        <span className="group-call-chat-info__countdown" data-testid="call-countdown" onClick={() => dispatch({ type: HIDE_COUNTDOWN })}>
+        <span role="presentation" className="group-call-chat-info__countdown" data-testid="call-countdown" onClick={() => dispatch({ type: HIDE_COUNTDOWN })}>
           <ConferenceCountdownTimer endTime={endTime} />
           <IconButton aria-label={intl.formatMessage(m.countdown)} testId="call-countdown-button">
             <TimerIcon />
@@ -248,7 +248,7 @@ export function ChatHeaderInfo({ chat, activeCall, isAnswered, groupCallStatus, 
     setNoticeIsLast(Boolean(last?.classList.contains('chat-header__notice')));
   });
   return (
-    <div ref={line} className="chat-header__info" data-testid="chat-header-info" onClick={onClick}>
+    <div role="presentation" ref={line} className="chat-header__info" data-testid="chat-header-info" onClick={onClick}>
       {showNotice && (
         <span className={`chat-header__notice${noticeIsLast ? ' chat-header__notice--static' : ''}`} data-testid="chat-header-history-notice">
           <SharedHistoryNotice isSharedHistory={false} isChannel={chatType === ChatType.CHANNEL} />
@@ -403,7 +403,7 @@ export function ChatHeader(props: ChatHeaderProps) {
         />
       )}
       <div className="chat-header__text" data-testid={chat.groupChatId}>
-        <div className="chat-header__title" onClick={openSettings}>
+        <div role="presentation" className="chat-header__title" onClick={openSettings}>
           <ConnTypeIcon chatType={chat.chatType} connType={connType} isBot={chat.chatType === ChatType.KESTO} isTrusted={chat.isTrusted === true} withTooltip={false} />
           <ChatUserStatusWrapper chatInfo={{ chatType: chat.chatType, userHuid: getOpponentHuidFromChat(chat, user?.huid) }}><ChatTitleName chatName={title} /></ChatUserStatusWrapper>
         </div>

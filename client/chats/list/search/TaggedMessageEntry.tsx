@@ -32,7 +32,7 @@ export function TaggedMessageEntry({ item, locale }: { item: TaggedMessageItem; 
       <ChatListEntryCustom chat={chat} locale={locale} isMessage fullTextView draftDisabled testId={`chat-list-entry--message-in-${chat.chatType}`} />
       {menu && (
         <Portal>
-          <div className="chat-entry-menu" role="menu" style={{ left: menu.x, top: menu.y }} onMouseLeave={() => setMenu(null)}>
+          <div tabIndex={-1} className="chat-entry-menu" role="menu" style={{ left: menu.x, top: menu.y }} onMouseLeave={() => setMenu(null)}>
             <button type="button" role="menuitem" className="chat-entry-menu__item" data-testid="show-in-chat" onClick={showInChat}>
               <FormattedMessage {...(chat.chatType === ChatType.CHANNEL ? chatListMessages.showInChannel : chatListMessages.showInChat)} />
             </button>

@@ -52,7 +52,7 @@ export function RoleDropdown({ isAdmin = false, addAdmin, removeAdmin, onMenuOpe
     </div>
   );
   return (
-    <div className={`role-dropdown__wrapper ${extraClassName}`.trim()} onClick={(event) => event.stopPropagation()}>
+    <div role="presentation" className={`role-dropdown__wrapper ${extraClassName}`.trim()} onClick={(event) => event.stopPropagation()}>
       <DropdownMenu trigger={trigger} onTriggerClick={toggle} onMenuToggle={toggle}>
         <button type="button" className={isAdmin ? 'dropdown-menu__item role-dropdown__selected-role' : 'dropdown-menu__item'} onClick={() => addAdmin?.()}>
           <FormattedMessage {...pickerMessages.admin} />
@@ -179,7 +179,7 @@ export function PhonebookEntryWrapper({ entry, isSelected, onClick, onRemove, is
           rightSlot={
             renderMenu && !isSelected && !isInvitedMember ? (
               // The menu's clicks are not the row's.
-              <span className={hovered || menuOpen ? 'phonebook-entry-wrapper__menu phonebook-entry-wrapper__menu--visible' : 'phonebook-entry-wrapper__menu'} onClick={(event) => event.stopPropagation()}>
+              <span role="presentation" className={hovered || menuOpen ? 'phonebook-entry-wrapper__menu phonebook-entry-wrapper__menu--visible' : 'phonebook-entry-wrapper__menu'} onClick={(event) => event.stopPropagation()}>
                 {renderMenu((open) => {
                   setMenuOpen(open);
                   if (!open) setHovered(false);

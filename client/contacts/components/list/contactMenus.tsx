@@ -182,7 +182,7 @@ export function ContactsEntryMenuItems({
         <>
           <HorizontalDelimiter />
           {/* The tags are edited in place: their clicks stay out of the menu. */}
-          <div className="contacts-entry-menu__tags" onClick={(event) => event.stopPropagation()}>
+          <div role="presentation" className="contacts-entry-menu__tags" onClick={(event) => event.stopPropagation()}>
             <ProfileTags userHuid={userHuid} />
           </div>
         </>

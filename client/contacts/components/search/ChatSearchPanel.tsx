@@ -108,6 +108,7 @@ export function ChatSearchDropdownItem({ chat, selected, onClick, isOnClick = fa
   const starter = chat.starterMessage?.payload?.body ?? chat.starterMessage?.body;
   const name = String((isThread && starter) || chat.name || '');
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/interactive-supports-focus -- an option of the search field's list, chosen by the field's arrow keys and Enter
     <div
       role="option"
       aria-selected={selected === chat.groupChatId}
@@ -341,7 +342,7 @@ export function ChatSearchPanel({
 
   const selectedId = highlighted >= 0 ? (shown[highlighted]?.groupChatId ?? null) : null;
   return (
-    <div ref={rootRef} className={clsx('chat-search-panel', extraClassName)} data-testid="chat-search-panel" onClick={() => setOpen(true)}>
+    <div role="presentation" ref={rootRef} className={clsx('chat-search-panel', extraClassName)} data-testid="chat-search-panel" onClick={() => setOpen(true)}>
       <SearchChipsPanel
         name="contacts"
         placeholder={intl.formatMessage(chatSearchPanelMessages.placeholder)}

@@ -117,7 +117,7 @@ export function UserStatusAutoAnswerContent({ text = '', mentions = [], lineClam
   if (isLoading) return <span className="user-status-auto-answer user-status-auto-answer--loading" aria-busy data-testid="auto-answer-loader" />;
   const style = lineClamp ? { display: '-webkit-box', WebkitBoxOrient: 'vertical' as const, WebkitLineClamp: lineClamp, overflow: 'hidden' } : undefined;
   return (
-    <span ref={contentRef} className="user-status-auto-answer" data-testid="user-status-auto-answer" onClick={onClick}>
+    <span role="presentation" ref={contentRef} className="user-status-auto-answer" data-testid="user-status-auto-answer" onClick={onClick}>
       <span className="user-status-auto-answer__text" style={style}>
         <MarkdownWithMentions text={text.trim()} mentions={mentions} inline={inline} contextMenuDisabled />
       </span>
@@ -191,6 +191,7 @@ export function UserStatusHandle({
   const autoText = info?.autoAnswerEnabled ? normalizeStatusText(info.autoAnswer?.text, localiseStatusText) : '';
   const content = useAutoAnswerContent({ onClick: isAutoAnswerClickable ? onAutoAnswerClick : undefined });
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events -- an option of the status list, with buttons of its own
     <div
       role={isOption ? 'option' : undefined}
       aria-selected={isOption ? isSelected : undefined}
@@ -349,7 +350,7 @@ export function UserStatusSelectOptionById({
 export function UserStatusSelect({ options, onSelect, withActionsOnHover = false, ...rest }: { options: readonly string[]; onSelect?: (id: string) => void; withActionsOnHover?: boolean } & Omit<UserStatusSelectOptionByIdProps, 'id' | 'onClick' | 'hovered'>) {
   const [hoveredId, setHoveredId] = useState<string | null>(null);
   return (
-    <div className="user-status-select" role="listbox" onMouseLeave={() => setHoveredId(null)}>
+    <div tabIndex={-1} className="user-status-select" role="listbox" onMouseLeave={() => setHoveredId(null)}>
       {options.map((id) => (
         <UserStatusSelectOptionById key={id} id={id} {...rest} onClick={onSelect} withActionsOnHover={withActionsOnHover} hovered={hoveredId === id} onMouseEnter={setHoveredId} />
       ))}

@@ -51,12 +51,13 @@ function LinkRow({ link, type, isAdmin, chat, onOpen, onDelete }: { link: JoinLi
   };
   return (
     <SafeContextMenuTrigger id={LINK_CONTEXT_MENU} collect={() => ({ linkValue: full, isAdmin, ...callbacks }) satisfies LinkContextTrigger} holdToDisplay={-1}>
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a row with its own menu; its click opens the link for the mouse */}
       <div className="join-links__row" data-testid="join-link-row" onMouseEnter={() => setHovered(true)} onMouseLeave={() => setHovered(false)} onClick={onOpen}>
         <div className="join-links__text">
           <p className="join-links__name">{joinLinkTitle(link.linkName, plain)}</p>
           <JoinLinkDescription link={link} isAdmin={isAdmin} isHiddenDefaultParam />
         </div>
-        <div onClick={(event) => event.stopPropagation()}>
+        <div role="presentation" onClick={(event) => event.stopPropagation()}>
           <LinkDropdownMenu isHovered={hovered} linkValue={full} isAdmin={isAdmin} {...callbacks} />
         </div>
       </div>

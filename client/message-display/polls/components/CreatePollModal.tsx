@@ -194,14 +194,12 @@ export function CreatePollMainInfo({ chat, initialDescription }: { chat: Record<
         data-testid="create-poll-question"
         placeholder={intl.formatMessage(pollMessages.askQuestion)}
         maxLength={POLL_QUESTION_MAX}
-        tabIndex={1}
         onChange={(event) => debounced('question', { type: 'SET_QUESTION_TEXT', payload: { text: event.target.value } })}
       />
       <PollDescriptionInput
         chat={chat}
         isFormattingEnabled
         placeholder={intl.formatMessage(pollMessages.description)}
-        tabIndex={2}
         onChange={(description) => debounced('description', { type: 'SET_DESCRIPTION', payload: { description: { text: description.text, mentions: description.mentions ?? [] } } })}
         onInputCallbacks={({ setInputText }) => {
           if (initialDescription.text) setInputText(initialDescription);
@@ -345,7 +343,7 @@ export interface CreatePollVariantInputProps {
 
 const noModifiers = (event: KeyboardEvent) => !event.altKey && !event.ctrlKey && !event.metaKey && !event.shiftKey;
 
-export function CreatePollVariantInput({ index, placeholder, onVariantChange, onEnterKeydown, onDeleteKeydown }: CreatePollVariantInputProps) {
+export function CreatePollVariantInput({ placeholder, onVariantChange, onEnterKeydown, onDeleteKeydown }: CreatePollVariantInputProps) {
   const ref = useRef<HTMLInputElement>(null);
   useEffect(() => ref.current?.focus(), []);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -371,7 +369,6 @@ export function CreatePollVariantInput({ index, placeholder, onVariantChange, on
       data-testid="create-poll-variant-input"
       placeholder={placeholder}
       maxLength={POLL_VARIANT_MAX}
-      tabIndex={index + 3}
       onChange={(event) => onVariantChange(event.target.value)}
       onKeyDown={onKeyDown}
     />
@@ -404,7 +401,6 @@ export function CreatePollQuizMode({ isQuiz, isMultianswer }: { isQuiz: boolean;
             data-testid="create-poll-explanation"
             placeholder={intl.formatMessage(pollMessages.answerExplanation)}
             maxLength={POLL_EXPLANATION_MAX}
-            tabIndex={13}
             autoFocus
             onChange={(event) => debounced('explanation', { type: 'SET_QUIZ_EXPLANATION_TEXT', payload: { text: event.target.value } })}
           />

@@ -6,7 +6,7 @@ import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { chatIdFromPath, chatMemberPath, closeModal, openModal, routerPush, selectPathname } from '../../../core';
 import { selectDisplayProfiles } from '../../../contacts';
 import { ConnType, getSessionServer, selectUser } from '../../../transport';
-import { Button, ButtonVariant, ChatAvatar, CheckIcon, ContentPlaceholder, DownloadIcon, LoaderIcon, Modal, ModalHeader, Skeleton } from '../../../ui-kit';
+import { Button, ButtonVariant, ChatAvatar, CheckIcon, ContentPlaceholder, DownloadIcon, LoaderIcon, Modal, ModalHeader, Skeleton, clickOnActivationKey } from '../../../ui-kit';
 import { percentOfTotal } from '../../../ui-kit';
 import { downloadPollResultsAction, loadPollResultsAction, resetPollResults } from '../../actions/polls';
 import { PollType, type Poll, type PollVariant } from '../../lib/polls';
@@ -181,7 +181,7 @@ export function PollVoterRow({ userHuid }: { userHuid: string }) {
   };
   const name = typeof profile.name === 'string' ? profile.name : userHuid;
   return (
-    <div className="poll-results__voter" role="button" tabIndex={0} onClick={onClick} data-testid="poll-voter">
+    <div className="poll-results__voter" role="button" tabIndex={0} onClick={onClick} onKeyDown={clickOnActivationKey} data-testid="poll-voter">
       <ChatAvatar url={profile.avatar ?? null} name={name} isVisible />
       <span className="poll-results__voter-name" data-testid="poll-voter-name">{me ? <FormattedMessage {...pollMessages.you} /> : name}</span>
     </div>

@@ -20,7 +20,7 @@ export function ConfirmLinkModal({ isOpen, url, onCancelClick, onFollowClick, ch
       {children}
       {isOpen && (
         // The dialog's portal still bubbles through this tree: its clicks must not reach the message.
-        <span className="confirm-link-modal" onClick={stop} onMouseDown={stop} onContextMenu={stop}>
+        <span role="presentation" className="confirm-link-modal" onClick={stop} onMouseDown={stop} onContextMenu={stop}>
         <ConfirmModal
           isOpen
           testId="confirm-link-modal"

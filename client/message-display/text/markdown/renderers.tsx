@@ -7,7 +7,7 @@ import { useSelector } from 'react-redux';
 import { DisabledFeature, isFeatureDisabled } from '../../../core';
 import type { EmojiSize } from '../../lib/parseMarkdown';
 import { emojiNative } from '../../lib/emojiTrie';
-import { EmojiByNative } from '../../../ui-kit';
+import { EmojiByNative, clickOnActivationKey } from '../../../ui-kit';
 import { offsetAttributes } from '../offsetAttributes';
 
 export function MarkdownText({ value, offset }: { value: string; offset?: number }) {
@@ -41,6 +41,7 @@ export function MarkdownTag({ value, onClick, inline = false, offset }: Markdown
   if (inline) return <span {...offsetAttributes(offset)}>{value}</span>;
   return (
     <a
+      onKeyDown={clickOnActivationKey}
       className="chat-message-link__url chat-message-link__url--inline chat-message-link__url--tag"
       role="button"
       tabIndex={0}
@@ -125,6 +126,9 @@ export function MarkdownChatMention({ name = '', inline = false, isVisible, isOp
   return (
     <span
       className={clsx('markdown-mention', !active && 'markdown-mention--inactive')}
+      role={active ? 'button' : undefined}
+      tabIndex={active ? 0 : undefined}
+      onKeyDown={active ? clickOnActivationKey : undefined}
       {...offsetAttributes(offset)}
       onClick={
         active
@@ -154,6 +158,9 @@ export function MarkdownUserMention({ prefix, name = '', inline = false, onClick
   if (inline || !onClick) return <span className={inline ? undefined : 'markdown-mention'} {...offsetAttributes(offset)}>{label}</span>;
   return (
     <span
+      role="button"
+      tabIndex={0}
+      onKeyDown={clickOnActivationKey}
       className="markdown-mention markdown-mention--user"
       {...offsetAttributes(offset)}
       onClick={(event) => {

@@ -88,7 +88,7 @@ export function ChatReactionsSettingsModal({ reactionsType, reactions, setGroupC
             {types.map(({ value, text }) => (
               <label key={value} className="reaction-settings__type" data-testid={`reaction-settings-type-${value}`}>
                 <RadioButton name="available-reactions-type" value={value} checked={type === value} onClick={() => chooseType(value)} />
-                <span onClick={() => chooseType(value)}>
+                <span role="presentation" onClick={() => chooseType(value)}>
                   <FormattedMessage {...text} />
                 </span>
               </label>
@@ -100,6 +100,7 @@ export function ChatReactionsSettingsModal({ reactionsType, reactions, setGroupC
               const checked = selection.includes(value);
               const disabled = type !== ReactionsAvailability.SELECTED || (checked && selection.length <= MIN_SELECTED_REACTIONS);
               return (
+                // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the row's click repeats its checkbox, which takes the keys
                 <div
                   key={row.id}
                   className={`reaction-settings__row${disabled ? ' reaction-settings__row--disabled' : ''}`}

@@ -6,7 +6,7 @@ import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { chatIdFromPath, chatPath, chatSettingsPath, routerPush, selectPathname, selectServerFeatures } from '../../../core';
 import { ChatType } from '../../../core/constants/chats';
 import { getThreadStarterPreview, type Chat } from '../../../chats';
-import { ArrowLeftIcon, CloseIcon, ContentPlaceholder, IconButton, UiColor } from '../../../ui-kit';
+import { ArrowLeftIcon, CloseIcon, ContentPlaceholder, IconButton, UiColor, clickOnActivationKey } from '../../../ui-kit';
 import { fetchThreadListPage, navigateToThread } from '../../actions/threads';
 import { threadScreenTexts } from './threadScreenTexts';
 
@@ -41,7 +41,7 @@ export interface ThreadEntryProps {
 export function ThreadListEntry({ chat, onOpen }: ThreadEntryProps) {
   const unread = typeof chat.unreadCounter === 'number' && chat.unreadCounter > 0 ? chat.unreadCounter : 0;
   return (
-    <div className="chat-thread-list__entry" role="button" tabIndex={0} data-testid="thread-list-entry" onClick={() => onOpen(chat.groupChatId)}>
+    <div className="chat-thread-list__entry" role="button" tabIndex={0} data-testid="thread-list-entry" onClick={() => onOpen(chat.groupChatId)} onKeyDown={clickOnActivationKey}>
       <span className="chat-thread-list__entry-text">{getThreadStarterPreview(chat, (chat.name as string) ?? '')}</span>
       {unread > 0 && <span className="chat-thread-list__entry-counter">{unread}</span>}
     </div>

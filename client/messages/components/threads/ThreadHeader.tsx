@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { chatPath, routerPush, updateRouteSuccess } from '../../../core';
 import { ChatType } from '../../../core/constants/chats';
 import { getChatAvatarId, getChatById, getThreadStarterPreview, joinOpenChatFromThread, type Chat } from '../../../chats';
-import { ArrowLeftIcon, Button, ButtonVariant, ChatAvatar, ConnTypeIcon, IconButton, Tooltip, TooltipPlace, UiColor, useResizeObserver } from '../../../ui-kit';
+import { ArrowLeftIcon, Button, ButtonVariant, ChatAvatar, ConnTypeIcon, IconButton, Tooltip, TooltipPlace, UiColor, useResizeObserver, clickOnActivationKey } from '../../../ui-kit';
 import { jumpToForward } from '../../actions/history';
 import { openThreadInfo, threadSubscribe } from '../../actions/threads';
 import { TypingMessage } from '../typing/TypingMessage';
@@ -57,7 +57,7 @@ export function ThreadHeader({ chat, typing }: ThreadHeaderProps) {
       <IconButton withBg color={UiColor.Accent} aria-label={intl.formatMessage(threadScreenTexts.back)} testId="thread-header-back" onClick={onBack}>
         <ArrowLeftIcon />
       </IconButton>
-      <div className="thread-header__avatar" onClick={onInfo} data-testid="thread-header-avatar">
+      <div role="button" tabIndex={0} onKeyDown={clickOnActivationKey} className="thread-header__avatar" onClick={onInfo} data-testid="thread-header-avatar">
         <ChatAvatar
           url={(parent?.avatarPreview as string | undefined) ?? (parent?.avatar as string | undefined) ?? null}
           isVisible
@@ -69,7 +69,7 @@ export function ThreadHeader({ chat, typing }: ThreadHeaderProps) {
         />
       </div>
       <div className="thread-header__info">
-        <div className="thread-header__title" onClick={onInfo} data-testid="thread-header-title">
+        <div role="presentation" className="thread-header__title" onClick={onInfo} data-testid="thread-header-title">
           <ConnTypeIcon chatType={ChatType.THREAD} connType={(chat.membersType as string | undefined) ?? (chat.connType as string | undefined) ?? null} isThread isActive={chat.active === true} withTooltip={false} />
           <FormattedMessage {...threadScreenTexts.threadIn} />
           {'\u00a0'}

@@ -343,7 +343,7 @@ export function DevSettings({ showDevSettingsInModal, onModalClick, onDragStart,
   }
   return (
     <div className={floating ? 'dev-settings dev-settings--compact' : 'dev-settings dev-settings--page'} data-testid="dev-settings">
-      <div className="dev-settings__header" onMouseDown={onDragStart}>
+      <div role="presentation" className="dev-settings__header" onMouseDown={onDragStart}>
         <div className="dev-settings__tabs" role="tablist">
           {tabs
             .filter((entry) => entry.shown)

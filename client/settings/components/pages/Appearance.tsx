@@ -25,7 +25,7 @@ import {
   ThemeName,
 } from '../../../core';
 import { callBridge, getBridgeGroup, isDesktopApp } from '../../../shell-bridge';
-import { LocaleSelect, RadioButton, RangeInput } from '../../../ui-kit';
+import { LocaleSelect, RadioButton, RangeInput, clickOnActivationKey } from '../../../ui-kit';
 import { selectReducedAnimations, selectUiLocale, selectUiTheme } from '../../state/ui';
 import { UserSettingsModalHeader } from '../../kit';
 import { appSettingOr, ChipChoice, SectionTitleText, SwitchRow } from './controls';
@@ -39,7 +39,7 @@ function OptionPair({ title, name, options }: { title: ReactNode; name: string; 
       <SectionTitleText>{title}</SectionTitleText>
       <div className="settings-options">
         {options.map((option) => (
-          <div key={option.id} className="settings-option" data-testid={`option-${name}-${option.id}`} onClick={option.onChoose}>
+          <div role="presentation" key={option.id} className="settings-option" data-testid={`option-${name}-${option.id}`} onClick={option.onChoose}>
             <div className={`settings-option__picture settings-option__picture--${option.id}`}>
               <LayoutPicture kind={pictureOfOption[option.id] ?? 'light'} />
             </div>
@@ -262,14 +262,14 @@ export function Appearance() {
               { value: DateFormat.MM_DD_YYYY, text: <FormattedMessage id="[settings apperance] month day year" defaultMessage="mm.dd.yyyy" /> },
             ]}
           />
-          <span className="settings-row__caption">
+          <span className="settings-row__caption" id="settings-language-caption">
             <FormattedMessage id="[settings] language" defaultMessage="Language" />
           </span>
-          <LocaleSelect locales={locales} currentLocale={locale ?? undefined} onChangeLocale={(next) => dispatch(setLocale(next))} />
+          <LocaleSelect locales={locales} currentLocale={locale ?? undefined} onChangeLocale={(next) => dispatch(setLocale(next))} labelledBy="settings-language-caption" />
         </div>
         {!isGuest && <ExactMatchSearchToggler />}
         {!isGuest && (
-          <div role="button" tabIndex={0} className="settings-link-row" onClick={() => dispatch(openUserSettingsPage('tags'))}>
+          <div role="button" tabIndex={0} className="settings-link-row" onClick={() => dispatch(openUserSettingsPage('tags'))} onKeyDown={clickOnActivationKey}>
             <FormattedMessage id="[settings apperance] edit sections" defaultMessage="Chat list sections" />
             <span aria-hidden>›</span>
           </div>

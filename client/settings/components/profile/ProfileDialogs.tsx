@@ -305,7 +305,6 @@ export function DeleteAccountModal() {
                 prefix={callingCodeOf(phone)}
                 required
                 autoFocus
-                tabIndex={1}
                 disabled={deleting}
                 ariaLabel={intl.formatMessage(m.phone)}
                 validations={{ [IS_USER_PHONE_NUMBER]: [callingCodeOf(phone), phone] }}

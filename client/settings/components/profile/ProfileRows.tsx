@@ -7,7 +7,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { openSubModal } from '../../../core';
 import { UserPresence } from '../../../contacts';
 import { selectIsCopyContentDisabled } from '../../../files';
-import { ChatAvatarText, ConnTypeIcon, DropdownMenu, DropdownMenuAlignX, DropdownMenuAlignY, DropdownMenuItem, Tooltip } from '../../../ui-kit';
+import { ChatAvatarText, ConnTypeIcon, DropdownMenu, DropdownMenuAlignX, DropdownMenuAlignY, DropdownMenuItem, Tooltip, clickOnActivationKey } from '../../../ui-kit';
 import {
   LogoutIcon,
   PhoneIcon,
@@ -74,7 +74,7 @@ export function ProfileMainInfo({
   const hasCompanyLine = Boolean(company) || Boolean(companyPosition) || isBot;
   return (
     <div className={clsx('profile-main-info', extraClassName)} data-testid="profile-main-info">
-      <div className="profile-main-info__avatar" onClick={onAvatarClick}>
+      <div role="button" tabIndex={0} onKeyDown={clickOnActivationKey} className="profile-main-info__avatar" onClick={onAvatarClick}>
         <ProfileAvatar url={avatar || avatarPreview || null} avatarId={avatarId ?? userHuid ?? null} name={shownName} type={connType ?? null} isBot={isBot} size={96} />
         {isAvatarModerating && (
           <Tooltip tip={intl.formatMessage(m.moderation)}>
@@ -212,6 +212,7 @@ export function CloseSessionItem() {
 /** A menu entry that is the label of a file input, so choosing it opens the file dialog. */
 export function DropdownMenuLabelItem({ children, labelId, extraClassName = '' }: { children?: ReactNode; labelId: string; extraClassName?: string }) {
   return (
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-element-to-interactive-role -- the menu's row is the label that opens the file picker
     <label htmlFor={labelId} className={clsx('dropdown-menu-item', 'dropdown-menu-label-item', extraClassName)} role="menuitem">
       {children}
     </label>

@@ -18,6 +18,7 @@ import {
   Scroll,
   Tooltip,
   CameraIcon,
+  clickOnActivationKey,
 } from '../../../ui-kit';
 import { LeaveServerIcon, PeopleIcon, PhoneIcon, ProfileInfoItem, ProfileInfoItemTitle, ProfileInfoItemValue, ProfileInfoItemValueStyle, TrashIcon } from '../../kit';
 import {
@@ -323,7 +324,7 @@ export function EditableAvatar({ user, name, isCtsUser, ctsProfile }: { user: Pr
   return (
     <div className="editable-avatar" data-testid="editable-avatar">
       {canChangeAvatar && <InputFileLoader id={AVATAR_INPUT_ID} accept="image/*" output="base64" onSuccess={picked} onError={pickFailed} />}
-      <div className={clsx('editable-avatar__picture', !hasMenu && avatar && 'editable-avatar__picture--clickable')} onClick={() => !hasMenu && avatar && setLightbox(true)}>
+      <div role="button" tabIndex={0} onKeyDown={clickOnActivationKey} className={clsx('editable-avatar__picture', !hasMenu && avatar && 'editable-avatar__picture--clickable')} onClick={() => !hasMenu && avatar && setLightbox(true)}>
         <ProfileAvatar url={avatar} avatarId={user.huid ?? null} name={name} type={isCtsUser ? 'cts' : 'rts'} isTextHidden={!avatar && canChangeAvatar} size={128} />
         {isAvatarModerating && !menuOpen && !pointerOverMenu && (
           <span className="profile-avatar__moderation" data-testid="avatar-moderation-mark" title={intl.formatMessage(m.moderation)} />

@@ -18,7 +18,7 @@ import {
   type StickerPackRecord,
   type StickerRecord,
 } from '../../../composer';
-import { CheckIcon, CloseIcon, ContentPlaceholder, GripIcon, MinusIcon, PlusIcon, Skeleton, SmileIcon, Tabs, useLongPress, type TabRecord } from '../../../ui-kit';
+import { CheckIcon, CloseIcon, ContentPlaceholder, GripIcon, MinusIcon, PlusIcon, Skeleton, SmileIcon, Tabs, useLongPress, type TabRecord, clickOnActivationKey } from '../../../ui-kit';
 import { UserSettingsModalHeader } from '../../kit';
 
 type AnyRecord = Record<string, any>;
@@ -182,7 +182,7 @@ export function reorder<T>(list: readonly T[], from: number, to: number): T[] {
 export function LocalStickerPackRow({ stickerPack, dragHandleProps, onRemove, onSelect }: { stickerPack: SettingsStickerPack; dragHandleProps?: DraggableProvidedDragHandleProps | null; onRemove: (id: string) => void; onSelect: (pack: SettingsStickerPack) => void }) {
   const intl = useIntl();
   return (
-    <div className="settings-stickers__row" {...(dragHandleProps ?? {})} role="button" tabIndex={0} data-testid="local-sticker-pack" data-pack-id={stickerPack.id} onClick={() => onSelect(stickerPack)}>
+    <div className="settings-stickers__row" {...(dragHandleProps ?? {})} role="button" tabIndex={0} data-testid="local-sticker-pack" data-pack-id={stickerPack.id} onClick={() => onSelect(stickerPack)} onKeyDown={clickOnActivationKey}>
       <span className="settings-stickers__drag" aria-hidden>
         <GripIcon />
       </span>
@@ -251,7 +251,7 @@ export function StickerPacksLibraryRow({ stickerPack, onAdd, onRemove, onSelect 
     fn();
   };
   return (
-    <div className="settings-stickers__row" role="button" tabIndex={0} data-testid="library-sticker-pack" data-pack-id={stickerPack.id} onClick={() => onSelect(stickerPack)}>
+    <div className="settings-stickers__row" role="button" tabIndex={0} data-testid="library-sticker-pack" data-pack-id={stickerPack.id} onClick={() => onSelect(stickerPack)} onKeyDown={clickOnActivationKey}>
       <StickerImage sticker={stickerPack.stickers[0]} className="settings-stickers__cover" cover={stickerPack.cover} coverPreview={stickerPack.coverPreview} isDraggable={false} />
       <RowTitle stickerPack={stickerPack} />
       {stickerPack.isAdded ? (
@@ -352,5 +352,6 @@ export function StickerImage({ sticker, className = '', cover, coverPreview, ske
     );
   }
   if (loading) return <Skeleton width={skeletonSize} height={skeletonSize} borderRadius={skeletonRadius} />;
+  // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- pressed and held by the pointer to preview; its row is the control
   return <img src={address} alt="sticker" className={className} draggable={isDraggable} onMouseDown={press.onMouseDown} onMouseUp={press.onMouseUp} onMouseLeave={press.onMouseLeave} />;
 }

@@ -222,6 +222,7 @@ export function SmartAppFilesWidget({ smartAppFilesWidget, isUploadFromChat = fa
       )}
       {!isUploadFromChat && !isDownload && (
         <div className="smart-app-files-widget__actions">
+          {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- the pointer's handlers only draw the pressed look of the label */}
           <label htmlFor={inputId} className={`smart-app-files-widget__pick${isInputPressed ? ' smart-app-files-widget__pick--pressed' : ''}`} onMouseDown={() => setInputPressed(true)}>
             {intl.formatMessage(smartAppWidgetMessages.pick)}
           </label>

@@ -58,7 +58,6 @@ export function SmartAppProxySiteAuthScreen({ host, onSubmit }: { host: string |
             required
             spreadSelf
             autoFocus
-            tabIndex={1}
             autoComplete="off"
             validations={FormRule.IS_TEXT}
             placeholder={intl.formatMessage(messages.login)}
@@ -70,7 +69,6 @@ export function SmartAppProxySiteAuthScreen({ host, onSubmit }: { host: string |
             value=""
             required
             spreadSelf
-            tabIndex={2}
             autoComplete="off"
             validations={FormRule.IS_TEXT}
             placeholder={intl.formatMessage(messages.password)}

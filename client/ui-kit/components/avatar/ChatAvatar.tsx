@@ -147,6 +147,7 @@ export function ChatAvatar({
   if (!showsImage || !url) return <ChatAvatarText name={name} {...textProps} />;
   return (
     <>
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- the picture's click opens it large for the mouse; avatars sit inside buttons of their callers */}
       <img
         ref={imageRef}
         className={clsx('chat-avatar__img', clickable && 'chat-avatar__img--clickable', withOutline && 'chat-avatar__img--outline')}

@@ -97,6 +97,7 @@ export function Checkbox({
   const withMarkState = !isLoaderShown && checked && justChecked;
   return (
     <div
+      role="presentation"
       className={clsx(
         'checkbox',
         !isTransparent && `checkbox--${fillType}`,

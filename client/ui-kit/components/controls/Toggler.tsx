@@ -64,6 +64,7 @@ export function TogglerRow({
     if (disabled) event.preventDefault();
   };
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- only stops the click of a disabled row; the switch inside takes the keys
     <label
       htmlFor={id}
       className={clsx(

@@ -124,6 +124,7 @@ export function CustomScrollY({
       </div>
       {thumb.scrollable && (
         <div
+          role="presentation"
           ref={trackRef}
           className={clsx('custom-scroll-y__track', (isVisible || isOverTrack) && 'custom-scroll-y__track--visible')}
           onClick={onTrackClick}
@@ -131,6 +132,7 @@ export function CustomScrollY({
           onMouseLeave={() => setIsOverTrack(false)}
         >
           <div
+            role="presentation"
             className="custom-scroll-y__thumb"
             style={{ height: `${thumb.thumbHeight}px`, transform: `translateY(${thumb.thumbOffset}px)` }}
             onMouseDown={onThumbMouseDown}

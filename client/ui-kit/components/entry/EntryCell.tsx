@@ -70,6 +70,7 @@ export interface EntryCellProps {
 /** A row of the call and conference lists. */
 export function EntryCell({ isSelected = false, onClick, entryRef, id, chatType, blockType, extraClassName = '', children }: EntryCellProps) {
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the kit's list cell: its callers put their controls inside it
     <div
       ref={entryRef}
       id={id}

@@ -157,6 +157,7 @@ export function CustomSubmenu({
 
   const submenu = (
     <div
+      role="presentation"
       ref={submenuRef}
       className={clsx(
         `${DROPDOWN_MENU_CLASS} custom-submenu`,

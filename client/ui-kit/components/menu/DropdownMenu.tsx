@@ -214,6 +214,7 @@ export function DropdownMenu({
       {isOpen && (
         <Portal>
           <div
+            role="presentation"
             ref={panelRef}
             className={clsx(DROPDOWN_MENU_CLASS, 'dropdown-menu--panel', className)}
             data-testid={testId}

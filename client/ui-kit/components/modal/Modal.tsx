@@ -68,6 +68,7 @@ export function Modal({
       testId={testId}
       overlayElement={(props, content) => (
         <div
+          role="presentation"
           {...props}
           onClick={(event) => {
             props.onClick?.(event);

@@ -39,15 +39,18 @@ export interface LocaleSelectProps {
   onChangeLocale?: (locale: string) => void;
   /** Highest the open list gets, in pixels. */
   size?: number;
+  /** The id of the caption that names the field. */
+  labelledBy?: string;
 }
 
-export function LocaleSelect({ locales, currentLocale, onChangeLocale, size = 220 }: LocaleSelectProps) {
+export function LocaleSelect({ locales, currentLocale, onChangeLocale, size = 220, labelledBy }: LocaleSelectProps) {
   const options: LocaleRecord[] = locales.map(({ locale, name, flag }) => ({ value: locale, label: name, key: locale, flag }));
   return (
     <SelectImpl
       options={options}
       value={options.find((option) => option.value === currentLocale) ?? null}
       maxMenuHeight={size}
+      aria-labelledby={labelledBy}
       customControl={LocaleControl}
       customOption={LocaleOption}
       onChange={(option) => {

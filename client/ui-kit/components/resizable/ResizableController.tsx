@@ -123,5 +123,5 @@ export function ResizableController({
     if (collapsed.current) requestCollapse(false);
   };
 
-  return <div id={handleId} className="resizable-handle" onMouseDown={onMouseDown} onDoubleClick={onDoubleClick} />;
+  return <div role="presentation" id={handleId} className="resizable-handle" onMouseDown={onMouseDown} onDoubleClick={onDoubleClick} />;
 }

@@ -45,7 +45,7 @@ export interface RadioButtonProps {
 
 export function RadioButton({ id, checked = false, value, name, variant = RadioButtonVariant.Default, onClick }: RadioButtonProps) {
   return (
-    <div className="radio-button-wrapper" onClick={onClick}>
+    <div role="presentation" className="radio-button-wrapper" onClick={onClick}>
       {checked ? (
         <IconButton color={UiColor.Accent} extraClassName="radio-button-icon" id={id ? `${id}-icon` : undefined} value={value} tabIndex={-1} aria-hidden>
           <RadioCheckedIcon />
@@ -133,6 +133,7 @@ export function StartRadioButton({ id, checked = false, value, name, onClick, is
   }
   return (
     <div
+      role="presentation"
       className={clsx(
         'star-radio-button',
         isHovered && 'star-radio-button--hovered',
@@ -278,6 +279,7 @@ export interface SmallChatListItemProps {
 
 export function SmallChatListItem({ children, onClick, defaultHoverDisabled = false, extraClassName = '' }: SmallChatListItemProps) {
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the kit's list row: its callers put their controls inside it
     <div className={clsx('small-chat-list-item', defaultHoverDisabled && 'small-chat-list-item--no-hover', extraClassName)} onClick={onClick}>
       {children}
     </div>

@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import clsx from 'clsx';
 import { dismissNotifier, getAppName, NotifierCloseReason, NotifierType, showNotifier } from '../../../../core';
 import { selectIsWebVersionUpdateAvailable, startWebVersionUpdate } from '../../../../core/actions/webVersion';
-import { Button, ButtonVariant, CheckIcon, IconButton, LoaderIcon, Modal, ModalFooter, ModalHeader, ModalHeaderButtonType, Tooltip, TooltipPlace, StickyBorder, StickyBorderPosition, CustomScrollY, ModalScroll, UiColor } from '../../../../ui-kit';
+import { Button, ButtonVariant, CheckIcon, IconButton, LoaderIcon, Modal, ModalFooter, ModalHeader, ModalHeaderButtonType, Tooltip, TooltipPlace, StickyBorder, StickyBorderPosition, CustomScrollY, ModalScroll, UiColor, clickOnActivationKey } from '../../../../ui-kit';
 import { isDesktopApp } from '../../../bridge';
 import {
   checkDesktopUpdate,
@@ -96,7 +96,7 @@ const BORDER_PATH =
 export function BorderProgress({ children, percent, onClick, extraClassName = '' }: { children?: ReactNode; percent: number; onClick?: () => void; extraClassName?: string }) {
   const clamped = Math.max(0, Math.min(100, Number.isFinite(percent) ? percent : 0));
   return (
-    <div className={clsx('border-progress', extraClassName)} onClick={onClick} data-testid="border-progress">
+    <div role="presentation" className={clsx('border-progress', extraClassName)} onClick={onClick} data-testid="border-progress">
       <svg width={32} height={32} viewBox="0 0 32 32">
         <rect className="border-progress__fill" x={0} y={0} width={32} height={32} rx={10} />
         <rect className="border-progress__outline" x={0.5} y={0.5} width={31} height={31} rx={9.5} fill="none" />
@@ -423,6 +423,9 @@ export function DesktopUpdateTool({ shouldForceUpdateModal = false }: { shouldFo
   return (
     <Tooltip place={TooltipPlace.RIGHT} tip={intl.formatMessage(tip)}>
       <div
+        role="button"
+        tabIndex={0}
+        onKeyDown={clickOnActivationKey}
         className="desktop-update-tool"
         data-testid="desktop-update-tool"
         onClick={(event) => {
