@@ -49,7 +49,7 @@ export * from './sagas/callSettingsFeatures';
 export { callsRootSaga, DesktopHotkeyEvent } from './sagas/callsRoot';
 export { installCallsPorts } from './ports';
 export { AnyCallHangupModal } from './components/AnyCallHangupModal';
-export { anyCallHangupMessages, callIssueMessages, mediaDeviceMessages } from './messages';
+export { anyCallHangupMessages, callIssueMessages, callSettingsMessages, mediaDeviceMessages } from './messages';
 export * from './actions/screenShare';
 export { shareScreenStartSaga, screenShareErrorRootSaga, screenShareHelpLink } from './sagas/screenShare';
 export { screenShareMessages } from './messages';

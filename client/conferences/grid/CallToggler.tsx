@@ -4,7 +4,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import { useIntl } from 'react-intl';
 import { Toggler } from '../../ui-kit';
 import { GridIcon } from './gridIcons';
-import { callSettingsMessages } from '../../calls/messages';
+import { callSettingsMessages } from '../../calls';
 import { gridMessages } from './gridMessages';
 
 export const CallTogglerBackground = { PRIMARY: 'primary', CONFERENCE_COMPLEMENTARY: 'conference-complementary' } as const;
