@@ -262,10 +262,10 @@ export function Appearance() {
               { value: DateFormat.MM_DD_YYYY, text: <FormattedMessage id="[settings apperance] month day year" defaultMessage="mm.dd.yyyy" /> },
             ]}
           />
-          <span className="settings-row__caption" id="settings-language-caption">
+          <label className="settings-row__caption" htmlFor="settings-language">
             <FormattedMessage id="[settings] language" defaultMessage="Language" />
-          </span>
-          <LocaleSelect locales={locales} currentLocale={locale ?? undefined} onChangeLocale={(next) => dispatch(setLocale(next))} labelledBy="settings-language-caption" />
+          </label>
+          <LocaleSelect locales={locales} currentLocale={locale ?? undefined} onChangeLocale={(next) => dispatch(setLocale(next))} inputId="settings-language" />
         </div>
         {!isGuest && <ExactMatchSearchToggler />}
         {!isGuest && (

@@ -39,18 +39,18 @@ export interface LocaleSelectProps {
   onChangeLocale?: (locale: string) => void;
   /** Highest the open list gets, in pixels. */
   size?: number;
-  /** The id of the caption that names the field. */
-  labelledBy?: string;
+  /** The field's id, for a label that names it. */
+  inputId?: string;
 }
 
-export function LocaleSelect({ locales, currentLocale, onChangeLocale, size = 220, labelledBy }: LocaleSelectProps) {
+export function LocaleSelect({ locales, currentLocale, onChangeLocale, size = 220, inputId }: LocaleSelectProps) {
   const options: LocaleRecord[] = locales.map(({ locale, name, flag }) => ({ value: locale, label: name, key: locale, flag }));
   return (
     <SelectImpl
       options={options}
       value={options.find((option) => option.value === currentLocale) ?? null}
       maxMenuHeight={size}
-      aria-labelledby={labelledBy}
+      inputId={inputId}
       customControl={LocaleControl}
       customOption={LocaleOption}
       onChange={(option) => {
