@@ -24,6 +24,7 @@ import { createUlkaRoom } from '../actions/conferences';
 import { loadLastGroupCall } from '../actions/groupCallDialog';
 import { AudioToggler, VideoToggler } from '../grid/CallToggler';
 import { callableMembers, CALL_DIALOG_WINDOW_ID, dialogChatId, dialogWindowSize, hangupStep, initialMedia } from './groupCallDialogRules';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyState = Record<string, any>;
 
@@ -31,7 +32,7 @@ type AnyState = Record<string, any>;
 const DISABLED_CALLS_NOTICE_ID = 'DisabledCalls';
 const selectIsMicOnBeforeCall = (state: AnyState): boolean => state?.ui?.isMicOnBeforeCall === true;
 
-const quickConferenceName = { id: '[group call dialog] quick conference', defaultMessage: 'Quick conference of {name}' } as MessageDescriptor;
+const quickConferenceName = catalogMessage({ id: '[group call dialog] quick conference', defaultMessage: 'Quick conference of {name}' }) as MessageDescriptor;
 
 const messages = defineMessages({
   outgoing: { id: '[group call chat info] connecting', defaultMessage: 'Outgoing call' },
