@@ -45,7 +45,7 @@ export const virtualBackgroundMessages = defineMessages({
 /** The texts of the virtual background screens. */
 export const virtualBackgroundScreenMessages = defineMessages({
   addHeader: { id: '[virtual background] add virtual background', defaultMessage: 'Add virtual background' },
-  uploadImage: { id: '[virtual background] add virtual background', defaultMessage: 'Upload image' },
+  uploadImage: { id: '[virtual background] upload image', defaultMessage: 'Upload image' },
   allowedFormats: { id: '[virtual background] allowed formats', defaultMessage: 'Max. size 5 Mb, JPEG, PNG' },
   remove: { id: '[virtual background] remove', defaultMessage: 'Remove' },
   cancel: { id: '[virtual background] cancel', defaultMessage: 'Cancel' },

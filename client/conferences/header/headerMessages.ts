@@ -13,7 +13,7 @@ export const headerMessages = {
   conferenceSetting: catalogMessage({ id: '[chat header group call actions] conference setting', defaultMessage: 'Conference settings' }),
   participants: catalogMessage({ id: '[room] participants', defaultMessage: 'Participants' }),
   conferenceChat: catalogMessage({ id: '[chat header group call actions] conference chat', defaultMessage: 'Conference Chat' }),
-  callRoom: catalogMessage({ id: '[group call chat header] call room', defaultMessage: 'Call room' }),
+  callRoom: catalogMessage({ id: '[chat header group call actions] call room', defaultMessage: 'Call room' }),
   callChat: catalogMessage({ id: '[group call chat header] call chat', defaultMessage: 'Call chat' }),
   recordRestriction: catalogMessage({ id: '[call recording] restriction tooltip', defaultMessage: 'Only administrators can manage the record' }),
   roomInWindow: catalogMessage({ id: '[group call] room in window', defaultMessage: 'Conference is opened in separate window' }),

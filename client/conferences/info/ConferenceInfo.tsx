@@ -37,7 +37,7 @@ const messages = {
   deleteTitle: catalogMessage({ id: '[rooms] delete title', defaultMessage: 'Delete conference {roomName}' }),
   cancel: catalogMessage({ id: '[common] cancel it', defaultMessage: 'Cancel' }),
   confirmDelete: catalogMessage({ id: '[rooms] confirm delete', defaultMessage: 'Delete' }),
-  searchPlaceholder: catalogMessage({ id: '[corp search] placeholder', defaultMessage: 'Name, login, domain, company, or position' }),
+  searchPlaceholder: catalogMessage({ id: '[corp search] conference members placeholder', defaultMessage: 'Name, login, domain, company, or position' }),
   close: catalogMessage({ id: '[conference info] close', defaultMessage: 'Close' }),
   delete: catalogMessage({ id: '[conference info] delete', defaultMessage: 'Delete' }),
 } satisfies Record<string, MessageDescriptor>;

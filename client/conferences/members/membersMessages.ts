@@ -27,7 +27,7 @@ export const membersMessages = {
   deleteCallMember: catalogMessage({ id: '[call members] delete member', defaultMessage: 'Remove from conference' }),
   muteAllRoom: catalogMessage({ id: '[mute room member confirm dialog] all members message', defaultMessage: 'Turn off the microphones of all conference participants?' }),
   muteAllCall: catalogMessage({ id: '[mute call member confirm dialog] all members message', defaultMessage: 'Turn off the microphones of everyone on the call?' }),
-  muteAllSubmit: catalogMessage({ id: '[mute call member confirm dialog] submit', defaultMessage: 'Mute' }),
+  muteAllSubmit: catalogMessage({ id: '[mute call member confirm dialog] submit all', defaultMessage: 'Mute' }),
   muteCancel: catalogMessage({ id: '[mute call member confirm dialog] cancel', defaultMessage: 'Cancel' }),
   removeLobbyCaption: catalogMessage({ id: '[remove lobby member] caption', defaultMessage: 'Delete user?' }),
   removeRoomCaption: catalogMessage({ id: '[remove room member] caption', defaultMessage: 'Remove conference member' }),

@@ -30,7 +30,7 @@ const descriptors = {
   visibleToAdmins: catalogMessage({ id: '[join by link] link admins only', defaultMessage: 'Link visible to admins only' }),
   saveCaption: catalogMessage({ id: '[common] save caption', defaultMessage: 'Save changes?' }),
   saveChanges: catalogMessage({ id: '[join by link] save changes', defaultMessage: 'If you cancel an edit, your changes will not be saved' }),
-  dontSave: catalogMessage({ id: '[common] don\'t save', defaultMessage: 'Don\'t Save' }),
+  dontSave: catalogMessage({ id: "[common] don't save changes", defaultMessage: 'Don\'t Save' }),
   save: catalogMessage({ id: '[common] save', defaultMessage: 'Save' }),
   emptyPassword: catalogMessage({ id: '[join] empty passwordinput', defaultMessage: 'Password must not be empty' }),
   passwordRequired: catalogMessage({ id: '[join] password required', defaultMessage: 'A password is required for links with selected access' }),

@@ -15,7 +15,7 @@ export const bodyMessages = {
   companyPosition: catalogMessage({ id: '[contact list] company position', defaultMessage: 'Company position' }),
   birthday: catalogMessage({ id: '[contact list] birthday', defaultMessage: 'Birthday' }),
   address: catalogMessage({ id: '[contact info] address', defaultMessage: 'Address' }),
-  email: catalogMessage({ id: '[contact info] email', defaultMessage: 'E-mail' }),
+  email: catalogMessage({ id: '[contact card] email', defaultMessage: 'E-mail' }),
   contactUnavailable: catalogMessage({ id: '[contact] unavailable', defaultMessage: 'The contact card is unavailable' }),
   download: catalogMessage({ id: '[attachment] download', defaultMessage: 'Download' }),
   antivirusInProgress: catalogMessage({ id: '[attachment] antivirus in progress', defaultMessage: 'The file is being checked by the antivirus' }),

@@ -5,6 +5,6 @@ import { catalogMessage } from '../../core/lib/catalogMessage';
 
 export const textMessages = {
   threadIn: catalogMessage({ id: '[chat header] thread in', defaultMessage: 'Thread in' }),
-  deleted: catalogMessage({ id: '[message] deleted', defaultMessage: 'Message deleted' }),
+  deleted: catalogMessage({ id: '[message] deleted entry', defaultMessage: 'Message deleted' }),
   deletedByAdmin: catalogMessage({ id: '[message] deleted by admin', defaultMessage: 'Message deleted by administrator' }),
 } satisfies Record<string, MessageDescriptor>;

@@ -5,7 +5,7 @@ import { catalogMessage } from '../../../core/lib/catalogMessage';
 export const manageChatMessages = {
   editGroupChat: catalogMessage({ id: '[chat edit] groupchat', defaultMessage: 'Edit group chat' }),
   editChannel: catalogMessage({ id: '[chat edit] channel', defaultMessage: 'Edit channel' }),
-  createGroupChat: catalogMessage({ id: '[chats] groupchat', defaultMessage: 'Create group chat' }),
+  createGroupChat: catalogMessage({ id: '[chat create] groupchat', defaultMessage: 'Create group chat' }),
   createChannel: catalogMessage({ id: '[chat create] channel', defaultMessage: 'Create channel' }),
   description: catalogMessage({ id: '[chat settings] description', defaultMessage: 'Description' }),
   chatDescription: catalogMessage({ id: '[chat settings] chat description', defaultMessage: 'Chat description' }),
@@ -41,7 +41,7 @@ export const manageChatMessages = {
   cancelChatCreation: catalogMessage({ id: '[chat create] cancel chat creation', defaultMessage: 'Exit the chat creation?' }),
   cancelChannelCreation: catalogMessage({ id: '[chat create] cancel channel creation', defaultMessage: 'Exit the channel creation?' }),
   lostData: catalogMessage({ id: '[chat create] lost data', defaultMessage: 'When you exit, all entered data will be lost.' }),
-  dontSave: catalogMessage({ id: '[common] don\'t save', defaultMessage: "Don't Save" }),
+  dontSave: catalogMessage({ id: "[common] don't save changes", defaultMessage: "Don't Save" }),
   save: catalogMessage({ id: '[common] save', defaultMessage: 'Save' }),
   noStay: catalogMessage({ id: '[common] no, stay', defaultMessage: 'No, stay' }),
   exit: catalogMessage({ id: '[common] exit', defaultMessage: 'Exit' }),

@@ -45,7 +45,7 @@ export const profileMessages = {
   ipPhone: catalogMessage({ id: '[contact list] ip phone', defaultMessage: 'IP Phone' }),
   email: catalogMessage({ id: '[contact list] email', defaultMessage: 'Email' }),
   name: catalogMessage({ id: '[common] name', defaultMessage: 'Name' }),
-  namePlaceholder: catalogMessage({ id: '[profile] name placeholder', defaultMessage: 'Enter your name' }),
+  namePlaceholder: catalogMessage({ id: '[profile settings] name placeholder', defaultMessage: 'Enter your name' }),
   noNameEdit: catalogMessage({ id: '[profile] no name edit notice', defaultMessage: 'Only server admin can edit username' }),
   save: catalogMessage({ id: '[common] save', defaultMessage: 'Save' }),
   leaveCorpServer: catalogMessage({ id: '[settings] leave corp server', defaultMessage: 'Leave the corporate server' }),

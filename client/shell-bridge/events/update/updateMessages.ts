@@ -13,7 +13,7 @@ export const updateMessages = {
     defaultMessage: 'Update download failed. Please check your Internet connection and try again.',
   }),
   downloadButton: catalogMessage({ id: '[desktop update] download button', defaultMessage: 'Download update' }),
-  closeAndInstall: catalogMessage({ id: '[desktop update] button', defaultMessage: 'Close and install' }),
+  closeAndInstall: catalogMessage({ id: '[desktop update] close and install', defaultMessage: 'Close and install' }),
   // the settings button reads the same entry with its own default
   closeAndUpdate: catalogMessage({ id: '[desktop update] button', defaultMessage: 'Close and update' }),
   settingsDownload: catalogMessage({ id: '[settings about] download button', defaultMessage: 'Download update' }),
