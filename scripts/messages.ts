@@ -49,8 +49,16 @@ function check(): number {
       console.error(`${CATALOG_FILE} is missing: run npm run messages:extract`);
       return 1;
     }
-    if (committed === current) return 0;
-    const differences = catalogDifferences(JSON.parse(committed) as Catalog, JSON.parse(current) as Catalog);
+    // Compared entry by entry, so a formatter's layout of the file does not count.
+    let committedCatalog: Catalog;
+    try {
+      committedCatalog = JSON.parse(committed) as Catalog;
+    } catch {
+      console.error(`${CATALOG_FILE} is not JSON: run npm run messages:extract`);
+      return 1;
+    }
+    const differences = catalogDifferences(committedCatalog, JSON.parse(current) as Catalog);
+    if (differences.length === 0) return 0;
     console.error(`${CATALOG_FILE} is not what the code gives: run npm run messages:extract`);
     for (const line of differences.slice(0, 50)) console.error(`  ${line}`);
     if (differences.length > 50) console.error(`  … and ${differences.length - 50} more`);
