@@ -1,5 +1,5 @@
 import english from './messages/en.json';
-import { getIntl, registerCatalog, switchCatalogLocale } from './locale';
+import { getIntl, registerCatalog, subscribeCatalogLocale, switchCatalogLocale } from './locale';
 import { loadCatalog, startCatalogLoading } from './catalogs';
 
 describe('the language catalogues', () => {
@@ -13,7 +13,7 @@ describe('the language catalogues', () => {
     expect(getIntl().messages['[chats] groupchat']).toBe('Create a group chat');
     // The catalogue, not the default given here, gives the text.
     expect(getIntl().formatMessage({ id: '[chats] groupchat', defaultMessage: 'another text' })).toBe('Create a group chat');
-    expect(Object.keys(getIntl().messages)).toHaveLength(Object.keys(english).length);
+    expect(getIntl().messages).toMatchObject(english);
   });
 
   it('each id of the extracted catalogue has one text, and the twins of the start page and the create form have ids of their own', () => {
@@ -49,5 +49,21 @@ describe('the language catalogues', () => {
   it('an id missing from the English catalogue shows its default', async () => {
     await loadCatalog('en');
     expect(getIntl().formatMessage({ id: '[test] not in the catalogue', defaultMessage: 'Default text' })).toBe('Default text');
+  });
+
+  // The English catalogue holds the texts already shown: redrawing every screen for it would only
+  // rerun their effects.
+  it('registering the English catalogue redraws nothing; another language redraws its screens', () => {
+    const listener = vi.fn();
+    const stop = subscribeCatalogLocale(listener);
+    registerCatalog('en', { '[test] redraw': 'From the catalogue' });
+    expect(listener).not.toHaveBeenCalled();
+    expect(getIntl().formatMessage({ id: '[test] redraw', defaultMessage: 'Default' })).toBe('From the catalogue');
+    switchCatalogLocale('ru');
+    listener.mockClear();
+    registerCatalog('ru', { '[test] redraw': 'Из каталога' });
+    expect(listener).toHaveBeenCalledWith('ru');
+    expect(getIntl().formatMessage({ id: '[test] redraw', defaultMessage: 'Default' })).toBe('Из каталога');
+    stop();
   });
 });
