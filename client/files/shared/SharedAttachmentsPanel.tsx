@@ -25,17 +25,18 @@ import {
   unpauseFileDownload,
 } from '..';
 import { ChatDocumentGalleryV2, ChatLinksGalleryV2, ChatMediaGalleryV2, type Viewer } from './SharedFilePanes';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
 
 export const attachmentsPaneMessages = {
-  title: { id: '[chat settings] shared files', defaultMessage: 'Attachments' },
-  search: { id: '[chats] search placeholder', defaultMessage: 'Search' },
-  media: { id: '[shared files] tab media', defaultMessage: 'Media' },
-  documents: { id: '[shared files] tab documents', defaultMessage: 'Documents' },
-  links: { id: '[shared files] tab links', defaultMessage: 'Links' },
-  back: { id: '[shared files] back', defaultMessage: 'Back' },
-  close: { id: '[shared files] close', defaultMessage: 'Close' },
+  title: catalogMessage({ id: '[chat settings] shared files', defaultMessage: 'Attachments' }),
+  search: catalogMessage({ id: '[chats] search placeholder', defaultMessage: 'Search' }),
+  media: catalogMessage({ id: '[shared files] tab media', defaultMessage: 'Media' }),
+  documents: catalogMessage({ id: '[shared files] tab documents', defaultMessage: 'Documents' }),
+  links: catalogMessage({ id: '[shared files] tab links', defaultMessage: 'Links' }),
+  back: catalogMessage({ id: '[shared files] back', defaultMessage: 'Back' }),
+  close: catalogMessage({ id: '[shared files] close', defaultMessage: 'Close' }),
 };
 
 /** The tabs: their ids are the route's `:type`, and the server kind each lists. */
