@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WorkerMessageType } from '../protocol/constants/workerMessageType';
 import { floatTo16BitPCM, VoiceRecorder } from './lib/voiceRecorder';
+import { loadMp3Encoder } from './mp3Encoder';
 import { startVoiceRecordWorker } from './voiceRecordWorker';
 
 it.each([
@@ -32,10 +33,10 @@ function firstFrame(bytes: Uint8Array) {
 const tone = (length: number, rate: number) => Float32Array.from({ length }, (_, index) => Math.sin((2 * Math.PI * 440 * index) / rate) * 0.5);
 
 describe('MP3 encoding', () => {
-  it.each([48000, 44100, 16000])('one block at %i Hz gives a valid single-channel MP3 at that rate', (rate) => {
+  it.each([48000, 44100, 16000])('one block at %i Hz gives a valid single-channel MP3 at that rate', async (rate) => {
     const recorder = new VoiceRecorder(rate, 64);
     recorder.addBuffer(tone(4096, rate));
-    expect(firstFrame(recorder.encodeMp3())).toEqual({ sampleRate: rate, mono: true });
+    expect(firstFrame(recorder.encodeMp3(await loadMp3Encoder()))).toEqual({ sampleRate: rate, mono: true });
   });
 
   it('joins the blocks in order', () => {
@@ -55,11 +56,12 @@ describe('voice-record worker', () => {
     return { handle, posted, send };
   }
 
-  it('answers the convert request with the MP3 bytes of what it was given, and forgets on clear', () => {
+  it('answers the convert request with the MP3 bytes of what it was given, and forgets on clear', async () => {
     const { handle, posted, send } = worker();
     send(WorkerMessageType.RECORD_START, { sampleRate: 48000, bitrate: 64 });
     send(WorkerMessageType.RECORD_ADD_BUFFER, tone(4096, 48000));
     send(WorkerMessageType.RECORD_CONVERT);
+    await handle.converted();
     expect(posted[0]!.message.type).toBe(WorkerMessageType.RECORD_CONVERT);
     expect(firstFrame(posted[0]!.message.payload)).toEqual({ sampleRate: 48000, mono: true });
     send(WorkerMessageType.RECORD_CLEAR);
