@@ -311,7 +311,7 @@ export function ChatSharedAttachmentMediaV2({ file, viewer, chatType, onOpen, on
       onClick={onClick}
     >
       {banned && <span className="shared-media-tile__banned" data-testid="shared-media-banned" aria-hidden />}
-      {isVideo && typeof file.meta?.duration === 'number' && <span className="shared-media-tile__duration">{formatVideoLength(file.meta.duration)}</span>}
+      {isVideo && typeof file.meta?.duration === 'number' && <span className="shared-media-tile__duration">{formatDuration(file.meta.duration, { hours: 'never' })}</span>}
       {file.checksumVerificationFailed && <span className="shared-media-tile__checksum">{intl.formatMessage(sharedFileMessages.checksum)}</span>}
     </div>
   );
@@ -323,7 +323,6 @@ export function ChatSharedAttachmentMediaV2({ file, viewer, chatType, onOpen, on
   );
 }
 
-const formatVideoLength = (seconds: number) => formatDuration(seconds, { hours: 'never' });
 
 /** The lightbox's neighbours of file i among n, or none at the ends of the downloadable files. */
 export function lightboxMoves(files: readonly AnyRecord[], index: number): { previous: number | null; next: number | null } {
