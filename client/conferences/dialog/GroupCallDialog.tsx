@@ -25,6 +25,7 @@ import { loadLastGroupCall } from '../actions/groupCallDialog';
 import { AudioToggler, VideoToggler } from '../grid/CallToggler';
 import { callableMembers, CALL_DIALOG_WINDOW_ID, dialogChatId, dialogWindowSize, hangupStep, initialMedia } from './groupCallDialogRules';
 import { catalogMessage } from '../../core/lib/catalogMessage';
+import { formatDuration } from '../../core/lib/duration';
 
 type AnyState = Record<string, any>;
 
@@ -55,7 +56,7 @@ const messages = defineMessages({
 const EMPTY: AnyState = {};
 const EMPTY_LIST: unknown[] = [];
 
-const formatDuration = (seconds: number): string => `${Math.floor(seconds / 60)}:${String(Math.floor(seconds % 60)).padStart(2, '0')}`;
+const formatCallLength = (seconds: number): string => formatDuration(seconds, { hours: 'never' });
 
 export function GroupCallDialogStatus({ status, duration, isIncomingCall = false }: { status: string; duration?: number | null; isIncomingCall?: boolean }) {
   if (status === CallStatus.OFFER || status === CallStatus.OFFER_SENDING) {
@@ -76,7 +77,7 @@ export function GroupCallDialogStatus({ status, duration, isIncomingCall = false
       </span>
     );
   }
-  if (status === CallStatus.ANSWER) return <span className="group-call-dialog__status">{typeof duration === 'number' && Number.isFinite(duration) ? formatDuration(duration) : <FormattedMessage {...messages.started} />}</span>;
+  if (status === CallStatus.ANSWER) return <span className="group-call-dialog__status">{typeof duration === 'number' && Number.isFinite(duration) ? formatCallLength(duration) : <FormattedMessage {...messages.started} />}</span>;
   if (status === CallStatus.HANGUP) return <span className="group-call-dialog__status"><FormattedMessage {...messages.ended} /></span>;
   return null;
 }

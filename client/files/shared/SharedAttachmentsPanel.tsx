@@ -2,7 +2,7 @@
 // field for the kinds that can be searched, and the pane of the chosen kind. Opening it and
 // switching tabs load the kind from its first page.
 import { Component, type ComponentType } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { useIntl, type IntlShape } from 'react-intl';
 import { chatIdFromPath, chatSettingsPath, closeThirdColumn, GroupCallRoute, routerPush, selectPathname, showNotifier } from '../../core';
 import { isDesktopApp } from '../../shell-bridge';
@@ -247,10 +247,6 @@ function mapState(state: AnyRecord): StateProps {
 export function SharedAttachmentsPanel(props: OwnProps) {
   const intl = useIntl();
   const dispatch = useDispatch();
-  const stateProps = useSelector(mapState, shallowEqualProps);
+  const stateProps = useSelector(mapState, shallowEqual);
   return <SharedAttachmentsPane {...props} {...stateProps} intl={intl} dispatch={dispatch as DispatchProps['dispatch']} />;
-}
-
-function shallowEqualProps(a: StateProps, b: StateProps): boolean {
-  return (Object.keys(a) as (keyof StateProps)[]).every((key) => a[key] === b[key]);
 }

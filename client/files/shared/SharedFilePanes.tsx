@@ -26,6 +26,7 @@ import {
   viewerEnabled,
 } from '..';
 import { sharedFileMessages } from './sharedFileMessages';
+import { formatDuration } from '../../core/lib/duration';
 
 type AnyRecord = Record<string, any>;
 
@@ -286,7 +287,7 @@ export function ChatSharedAttachmentMediaV2({ file, viewer, chatType, onOpen, on
       onClick={onClick}
     >
       {banned && <span className="shared-media-tile__banned" data-testid="shared-media-banned" aria-hidden />}
-      {isVideo && typeof file.meta?.duration === 'number' && <span className="shared-media-tile__duration">{formatDuration(file.meta.duration)}</span>}
+      {isVideo && typeof file.meta?.duration === 'number' && <span className="shared-media-tile__duration">{formatDuration(file.meta.duration, { hours: 'never' })}</span>}
       {file.checksumVerificationFailed && <span className="shared-media-tile__checksum">{intl.formatMessage(sharedFileMessages.checksum)}</span>}
     </div>
   );
@@ -298,7 +299,6 @@ export function ChatSharedAttachmentMediaV2({ file, viewer, chatType, onOpen, on
   );
 }
 
-const formatDuration = (seconds: number) => `${Math.floor(seconds / 60)}:${String(Math.floor(seconds % 60)).padStart(2, '0')}`;
 
 /** The lightbox's neighbours of file i among n, or none at the ends of the downloadable files. */
 export function lightboxMoves(files: readonly AnyRecord[], index: number): { previous: number | null; next: number | null } {
