@@ -49,7 +49,9 @@ describe('conferences joined by their link', () => {
   /** Schedules a conference from the calls page; gives the link text the client put on the clipboard. */
   async function schedule(page: Page, name: string, { waitingRoom = false, password }: { waitingRoom?: boolean; password?: string } = {}): Promise<string> {
     await page.getByTestId('toolbar-section-calls').click({ timeout: ROAD_TIMEOUT_MS });
-    await page.getByTestId('conference-center-buttons__schedule-conference-btn').click({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('calls-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByRole('button', { name: 'New conference' }).click({ timeout: ROAD_TIMEOUT_MS });
+    await page.locator('.calls-dropdown-menu.react-contextmenu--visible').getByText('Schedule conference').click({ timeout: ROAD_TIMEOUT_MS });
     const form = page.getByRole('form', { name: 'Schedule a conference' });
     await form.waitFor({ timeout: ROAD_TIMEOUT_MS });
     await form.getByLabel('Conference name').fill(name);
@@ -126,6 +128,101 @@ describe('conferences joined by their link', () => {
     await anna.page.getByRole('button', { name: 'Leaving the conference' }).click({ timeout: ROAD_TIMEOUT_MS });
     await stage(anna.page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     for (const person of [anna, bob, guest]) expect('client' in person ? person.client.pageErrors : person.pageErrors).toEqual([]);
+    // The guest's road ends with the call: they close the browser.
+    await guest.close();
+  });
+
+  it('with the waiting room on, the one who comes by the link waits until the creator lets them in', async () => {
+    const [anna, bob] = people;
+    const text = await schedule(anna.page, 'Gate Sync', { waitingRoom: true });
+    await connect(anna.page, 'Gate Sync');
+
+    // Bob opens the link: the waiting room holds him.
+    await bob.page.goto(addressOf(text));
+    const waiting = bob.page.getByTestId('ulka-lobby');
+    await waiting.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // Planned for later: the screen counts down to the start.
+    await waiting.getByText('The conference starts in').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await bob.page.screenshot({ path: 'test-results/conference-links-waiting.png' });
+    expect(await callTile(bob.page, 'Anna Links').count()).toBe(0);
+
+    // Anna is told, and lets him in from the notice.
+    const notice = anna.page.locator('.lobby-member-notice').filter({ hasText: 'Bob Links' });
+    await notice.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await anna.page.screenshot({ path: 'test-results/conference-links-admin-notice.png' });
+    await notice.getByRole('button', { name: 'Add to conference' }).click();
+    await waiting.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await answered(bob.page).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await callTile(bob.page, 'Anna Links').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await callTile(anna.page, 'Bob Links').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await bob.page.screenshot({ path: 'test-results/conference-links-admitted.png' });
+
+    await leaveCall(bob.page);
+    await stage(bob.page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await anna.page.getByTestId('call-toolbar').getByRole('button', { name: 'Leave' }).click();
+    await anna.page.getByRole('button', { name: 'Leaving the conference' }).click({ timeout: ROAD_TIMEOUT_MS });
+    await stage(anna.page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+  });
+
+  it('a wrong password gets the mark and a second try; a full call sends the joiner back with the limit notice', async () => {
+    const [anna, bob] = people;
+    const text = await schedule(anna.page, 'Lock Sync', { password: 'open-sesame' });
+    // The copied text carries the password on a line of its own.
+    expect(text).toMatch(/\nPassword: open-sesame$/);
+    await connect(anna.page, 'Lock Sync');
+
+    await bob.page.goto(addressOf(text));
+    const prompt = bob.page.getByText('In order to join the conference, you must enter a password');
+    await prompt.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const input = bob.page.getByRole('dialog').locator('input[type="password"]');
+    await input.fill('not-it');
+    await bob.page.getByTestId('join-chat-continue').click();
+    await expect.poll(() => input.getAttribute('aria-invalid'), { timeout: ROAD_TIMEOUT_MS }).toBe('true');
+    expect(await bob.page.getByTestId('join-chat-continue').isDisabled()).toBe(true);
+    await bob.page.screenshot({ path: 'test-results/conference-links-wrong-password.png' });
+    // Typing clears the mark; the right password goes on to the call's dialog.
+    await input.fill('open-sesame');
+    await expect.poll(() => input.getAttribute('aria-invalid')).toBe('false');
+    await bob.page.getByTestId('join-chat-continue').click();
+    const dialog = bob.page.getByTestId('group-call-dialog');
+    await dialog.waitFor({ timeout: ROAD_TIMEOUT_MS });
+
+    // The room takes one person, Anna: Bob is told it is full and is taken off the call's screen.
+    run.videoRoom.setParticipantsLimit(1);
+    onTestFinished(() => run.videoRoom.setParticipantsLimit(null));
+    await dialog.getByTestId('dialog-start').click();
+    const full = bob.page.getByText('The conference has reached its participant limit');
+    await full.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await stage(bob.page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    expect(await pathOf(bob.page)).not.toMatch(/group-call/);
+    expect(await full.isVisible()).toBe(true);
+    await bob.page.screenshot({ path: 'test-results/conference-links-full.png' });
+    await answered(anna.page).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await anna.page.getByTestId('call-toolbar').getByRole('button', { name: 'Leave' }).click();
+    await anna.page.getByRole('button', { name: 'Leaving the conference' }).click({ timeout: ROAD_TIMEOUT_MS });
+    await stage(anna.page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+  });
+
+  it('an unknown link, one of another server and one naming no plain host each get the join error and open no call', async () => {
+    const [, bob] = people;
+    expectPageLogs('joinCallByLink: the link names a host that is not a valid host name');
+    const id = () => crypto.randomUUID();
+    const links = [
+      // Well formed, but no such link on this server.
+      encodeJoinLinkData([id(), id(), id()]),
+      // A link of another server, which this one does not know.
+      encodeJoinLinkData(['elsewhere.example', id(), id()]),
+      // A "host" that is no host name.
+      encodeJoinLinkData(['evil.example/x?y', id(), id()]),
+    ];
+    for (const data of links) {
+      await bob.page.goto(`${app.server.url}/join/room/${data}`);
+      await bob.page.getByText('Join chat error').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+      await bob.page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
+      expect(await bob.page.getByTestId('group-call-dialog').count()).toBe(0);
+      expect(await stage(bob.page).count()).toBe(0);
+    }
+    await bob.page.screenshot({ path: 'test-results/conference-links-unknown.png' });
   });
 });
 
