@@ -45,9 +45,9 @@ export function addChatLink(server: FakeServer, chatId: string, fields: Payload 
     link_name: 'New link',
     publicly_visible: false,
     inserted_at: new Date().toISOString(),
-    ...fields,
     link_id: linkId,
     link: encodeLinkCode(code.server ?? store.serverId, linkId, chatId),
+    ...fields,
   };
   let list = store.byChat.get(chatId);
   if (!list) store.byChat.set(chatId, (list = []));
@@ -81,6 +81,8 @@ export interface FakeLinks {
 
 export function installFakeLinks(server: FakeServer, { host }: { host?: string } = {}): FakeLinks {
   const removers: (() => void)[] = [];
+  // A fresh store for the routes installed now (a reset server starts without the links of before).
+  stores.delete(server);
   const { byChat } = storeOf(server);
   const recorded: { event: string; topic: string; payload: Payload }[] = [];
   const refusals = new Set<string>();
