@@ -7,6 +7,7 @@
 import { writeFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { installLocalRun, type LocalRun } from '../fake-server/localRun';
+import { START_CALL_SESSION_PATH } from '../fake-server/routes/calls';
 import { encodeJoinLinkData } from '../client/chats/lib/joinLinkData';
 import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs, type OpenedClient } from './harness';
@@ -160,6 +161,62 @@ describe('conferences joined by their link', () => {
     await leaveCall(bob.page);
     await stage(bob.page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     await anna.page.getByTestId('call-toolbar').getByRole('button', { name: 'Leave' }).click();
+    await anna.page.getByRole('button', { name: 'Leaving the conference' }).click({ timeout: ROAD_TIMEOUT_MS });
+    await stage(anna.page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+  });
+
+  it('a running conference whose waiting room its creator switches on: the one who comes waits on "started" until let in, with no call session before', async () => {
+    const [anna, bob] = people;
+    await anna.page.getByTestId('toolbar-section-calls').click({ timeout: ROAD_TIMEOUT_MS });
+    await anna.page.getByRole('button', { name: 'New conference' }).click({ timeout: ROAD_TIMEOUT_MS });
+    await anna.page.locator('.calls-dropdown-menu.react-contextmenu--visible').getByText('Start quick conference').click({ timeout: ROAD_TIMEOUT_MS });
+    await anna.page.evaluate(() => navigator.clipboard.writeText(''));
+    const dialog = anna.page.getByTestId('group-call-dialog');
+    await dialog.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await dialog.getByTestId('dialog-start').click();
+    await answered(anna.page).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await anna.page.getByText('The conference link has been copied').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const text = await anna.page.evaluate(() => navigator.clipboard.readText());
+
+    // From the calls page, while in the call, its creator switches the waiting room on.
+    await anna.page.getByTestId('toolbar-section-calls').click({ timeout: ROAD_TIMEOUT_MS });
+    const entry = anna.page.getByTestId('ulka-room-entry').filter({ hasText: 'Quick conference of Anna Links' });
+    await entry.getByTestId('ulka-room-entry-menu-trigger').click({ timeout: ROAD_TIMEOUT_MS });
+    await anna.page.getByTestId('room-menu-edit').click();
+    const form = anna.page.getByRole('form', { name: 'Edit conference' });
+    await form.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await anna.page.locator('label.toggler-row[for="waiting-room"]').click();
+    await form.getByRole('button', { name: 'Save' }).click();
+    await form.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+
+    // Anna is in her call already: any new call session from here on is Bob's.
+    const sessions = () => app.server.received.requests.filter((request) => request.path === START_CALL_SESSION_PATH).length;
+    const before = sessions();
+    await bob.page.goto(addressOf(text));
+    const waiting = bob.page.getByTestId('ulka-lobby');
+    await waiting.getByText('The conference has started').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await waiting.getByText('Admin approval is required to join. We have notified the admin that you are here.').waitFor();
+    await bob.page.screenshot({ path: 'test-results/conference-links-waiting-started.png' });
+    expect(sessions()).toBe(before);
+
+    // Anna adds him from the waiting-room notice: he joins without a second waiting-room check.
+    const lobbyChecks = () => app.server.received.frames.filter((frame) => frame.direction === 'in' && frame.event === 'ulka_lobby_info').length;
+    const checked = lobbyChecks();
+    expect(checked).toBeGreaterThan(0);
+    const notice = anna.page.locator('.lobby-member-notice').filter({ hasText: 'Bob Links' });
+    await notice.getByRole('button', { name: 'Add to conference' }).click({ timeout: ROAD_TIMEOUT_MS });
+    await waiting.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await answered(bob.page).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(sessions()).toBeGreaterThan(before);
+    expect(lobbyChecks()).toBe(checked);
+    await callTile(bob.page, 'Anna Links').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // Anna goes back to her call from its minimised tool and finds him there.
+    await anna.page.getByTestId('group-call-tool').click({ timeout: ROAD_TIMEOUT_MS });
+    await callTile(anna.page, 'Bob Links').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+
+    await leaveCall(bob.page);
+    await stage(bob.page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await anna.page.getByTestId('call-toolbar').getByRole('button', { name: 'Leave' }).click({ timeout: ROAD_TIMEOUT_MS });
     await anna.page.getByRole('button', { name: 'Leaving the conference' }).click({ timeout: ROAD_TIMEOUT_MS });
     await stage(anna.page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
   });
