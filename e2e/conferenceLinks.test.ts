@@ -231,6 +231,12 @@ describe('conferences joined by their link', () => {
     await bob.page.goto(addressOf(text));
     const prompt = bob.page.getByText('In order to join the conference, you must enter a password');
     await prompt.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // Escape closes the link's dialog and joins nothing; the link opened again asks again.
+    await bob.page.keyboard.press('Escape');
+    await prompt.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    expect(await bob.page.getByTestId('group-call-dialog').count()).toBe(0);
+    await bob.page.goto(addressOf(text));
+    await prompt.waitFor({ timeout: ROAD_TIMEOUT_MS });
     const input = bob.page.getByRole('dialog').locator('input[type="password"]');
     await input.fill('not-it');
     await bob.page.getByTestId('join-chat-continue').click();
