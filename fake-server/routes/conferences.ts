@@ -348,7 +348,12 @@ export function installFakeConferences(server: FakeServer, options: FakeConferen
   });
 
   // ----- room participants -----
-  push('subscribe_room_participants', (_ctx, payload) => okReply({ room_participants: rooms.get(String(payload.call_id ?? '')) ?? [] }));
+  // Who is in a room now: as a test set it, else those in the room's running call.
+  push('subscribe_room_participants', (_ctx, payload) => {
+    const callId = String(payload.call_id ?? '');
+    const running = conferences.get(callId);
+    return okReply({ room_participants: rooms.get(callId) ?? (running?.active ? (running.participants ?? []) : []) });
+  });
   push('unsubscribe_room_participants', () => okReply());
 
   // ----- planning -----
