@@ -102,6 +102,8 @@ const config: KnipConfig = {
     '@types/markdown-it',
     // The build's alias of libsodium's own file (vite.config.ts), loaded by scripts/sodiumOnDemand.ts.
     'libsodium-wrappers-sumo-real',
+    // Its extractor is run by path by scripts/messages.ts (npm run messages:extract and the lint).
+    '@formatjs/cli',
   ],
   ignoreUnresolved: [
     // The bench runner's fixture of a bench that does not load.

@@ -2,15 +2,17 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { emojiAssets } from './scripts/emojiAssets.ts';
+import { emojiSetModule } from './scripts/emojiSetModule.ts';
 import { noiseSuppressionAssets } from './scripts/noiseSuppressionAssets.ts';
 import { virtualBackgroundAssets } from './scripts/virtualBackgroundAssets.ts';
 import { declarationOnlyModules } from './scripts/declarationOnlyModules.ts';
 import { streamSaverAssets } from './scripts/streamSaverAssets.ts';
 import { sodiumAssets } from './scripts/sodiumAssets.ts';
+import { lameAssets } from './scripts/lameAssets.ts';
 
 const root = import.meta.dirname;
 const SIDE_EFFECT_FREE_PACKAGES =
-  /[\\/]node_modules[\\/](tldts(-core)?|transliteration|react-scrollbars-custom|react-draggable|react-tooltip|react-modal|@firefox-devtools[\\/]react-contextmenu|react-json-view-lite|lodash)[\\/].*\.m?js$/;
+  /[\\/]node_modules[\\/](tldts(-core)?|transliteration|react-scrollbars-custom|react-draggable|react-tooltip|react-modal|@firefox-devtools[\\/]react-contextmenu|react-json-view-lite|es-toolkit)[\\/].*\.m?js$/;
 
 // One build for the page, its workers (bundled through `new Worker(new URL(...))`) and the viewer page.
 export default defineConfig({
@@ -20,7 +22,7 @@ export default defineConfig({
   base: process.env.CLIENT_BASE ?? '/',
   // A build lists its hundreds of chunks only when asked (VITE_LIST_CHUNKS=1); warnings and errors always show.
   logLevel: process.env.VITE_LIST_CHUNKS ? 'info' : 'warn',
-  plugins: [declarationOnlyModules({ startChunks: [resolve(root, 'client/app/signIn.ts'), resolve(root, 'client/app/signedIn.ts')] }), react(), emojiAssets(), noiseSuppressionAssets(), virtualBackgroundAssets(), streamSaverAssets(), sodiumAssets()],
+  plugins: [declarationOnlyModules({ startChunks: [resolve(root, 'client/app/signIn.ts'), resolve(root, 'client/app/signedIn.ts')] }), react(), emojiSetModule(), emojiAssets(), noiseSuppressionAssets(), virtualBackgroundAssets(), streamSaverAssets(), sodiumAssets(), lameAssets()],
   resolve: {
     // libsodium is fetched when the start routine first needs it, in the page and in the encryption
     // worker alike, from the one copy the build ships beside its chunks (scripts/sodiumAssets.ts).

@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { emojiSetModule } from './scripts/emojiSetModule.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  // The drawn emoji set as the build ships it.
+  plugins: [react(), emojiSetModule()],
   test: {
     globals: true,
     // Logs of passing tests are noise in CI; a failing test still shows its own.

@@ -1,11 +1,13 @@
 // The message markdown parser beside markdown-it (linkify and strikethrough on), both parsing the
-// same seeded texts, ours without its cache: ops/s per corpus (the mention corpus: words, mentions
-// and emoji; the mixed one: every message with links, a list, a quote and a code block) and their
+// same seeded texts, ours without its cache: ops/s per corpus (the ordinary one: short messages of
+// words with now and then bold, italic, code, an address, a strike or a mention, some with a quote,
+// a list or a code block; the mention corpus: words, mentions and emoji; the mixed one: every
+// message with links, a list, a quote and a code block) and their
 // ratio, and for each hostile family the time at 50,000 and 100,000 characters with the ratio
 // between them (about 2 for a parser linear in its input).
 import MarkdownIt from 'markdown-it';
 import { Bench } from 'tinybench';
-import { mentionChatMessage, mixedChatMessage, seededRandom } from '../client/message-display/lib/markdown/testing';
+import { mentionChatMessage, mixedChatMessage, ordinaryChatMessage, seededRandom } from '../client/message-display/lib/markdown/testing';
 import { markdownParser } from '../client/message-display/lib/parseMarkdown';
 
 const markdownIt = new MarkdownIt('default', { linkify: true }).enable('strikethrough');
@@ -25,6 +27,8 @@ function longText(length: number): string {
 }
 
 const corpora: Record<string, string[]> = {
+  // Always the same 3,000 (its own seed), short mode included: the figure the parser is held to.
+  'ordinary corpus: 3,000 short messages': ((ordinary) => Array.from({ length: 3_000 }, () => ordinaryChatMessage(ordinary)))(seededRandom(3000)),
   'mention corpus: 10,000 chat messages': Array.from({ length: SHORT ? 500 : 10_000 }, () => chatMessage(25)),
   'mixed corpus: 2,000 messages with a link, list, quote and code block': Array.from({ length: SHORT ? 100 : 2_000 }, () => mixedChatMessage(random)),
   '100 texts of 4096 characters': Array.from({ length: 100 }, () => longText(4096)),

@@ -21,7 +21,17 @@ const ROUNDS = SHORT ? 1 : 3;
 async function bundleWorker(): Promise<{ url: URL; dispose: () => void }> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const outfile = join(dir, 'voiceRecord.worker.mjs');
-  await build({ entryPoints: [resolve(import.meta.dirname, '../workers/voiceRecord/voiceRecord.worker.ts')], bundle: true, format: 'esm', platform: 'browser', outfile, logLevel: 'error' });
+  // As in the built client, the worker imports the encoder's own file at run time.
+  const encoder = pathToFileURL(resolve(import.meta.dirname, '../node_modules/@breezystack/lamejs/dist/lamejs.js')).href;
+  await build({
+    entryPoints: [resolve(import.meta.dirname, '../workers/voiceRecord/voiceRecord.worker.ts')],
+    bundle: true,
+    format: 'esm',
+    platform: 'browser',
+    outfile,
+    logLevel: 'error',
+    define: { 'import.meta.env.DEV': 'false', __LAME_MODULE__: JSON.stringify(encoder) },
+  });
   return { url: pathToFileURL(outfile), dispose: () => rmSync(dir, { recursive: true, force: true }) };
 }
 

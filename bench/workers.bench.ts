@@ -97,6 +97,9 @@ async function main() {
       'handler on this thread ms': figures.handlerMs.toFixed(2),
       'worker / handler on this thread': (figures.workerMs / figures.handlerMs).toFixed(2),
       'clone of request + reply ms': figures.cloneMs.toFixed(2),
+      'page thread ms of a worker round': figures.mainThreadMs?.toFixed(2) ?? '—',
+      'page thread / handler on the page': figures.mainThreadMs === null ? '—' : (figures.mainThreadMs / figures.handlerMs).toFixed(2),
+      'tree-less reply: page thread ms': figures.treelessMainThreadMs?.toFixed(2) ?? '—',
     });
     for (const size of SIZES) rows.push(row('node', size, await decryptRounds({ count: COUNT, size, rounds: ROUNDS, warmUp: WARM_UP })));
     for (const [size, figures] of await inChromium()) rows.push(row('chromium', size, figures));
@@ -105,7 +108,9 @@ async function main() {
         " under Node (the worker's script on a worker thread) and in Chromium (the built page and worker, as the product runs them);" +
         ' the worker also checks each signature status and parses each body, the "+ parse" column adds that parse to the raw loop;' +
         ' then the same handler run on this thread (decryption and trees) and the worker road against it,' +
-        ' and the structured clones of request and reply',
+        ' and the structured clones of request and reply;' +
+        " in Chromium also the page's own thread time of a worker round (the request's copy, the reply's listener and its copy) beside the handler run on the page," +
+        ' and, as a figure only, that time for a reply without trees whose 20 drawn rows the page parses itself (first draw)',
     );
     console.table(rows);
     console.log("base64 codecs on this thread, µs per call: libsodium's beside the platform's (atob/btoa, or Uint8Array.fromBase64 where present)");

@@ -11,7 +11,7 @@
 // download its recordings. With nothing picked the centre offers the conference buttons, and a
 // corporate user plans a conference from them without leaving the page; the header's "+" menu offers
 // the same two actions.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { installFakeCalls } from '../fake-server/routes/calls';
 import { installFakeChats } from '../fake-server/routes/chats';
 import { installFakeContacts } from '../fake-server/routes/contacts';
@@ -57,6 +57,19 @@ describe('the calls page', () => {
   /** The toolbar's button of a section ("/calls", "/chats"). */
   const goTo = (page: Page, path: string) => page.getByTestId(`toolbar-section-${path.slice(1)}`).click({ timeout: ROAD_TIMEOUT_MS });
   const room = (page: Page, callId: string) => page.locator(`[data-testid="ulka-room-entry"][data-call-id="${callId}"]`);
+
+  /** Schedules a conference from the calls page's centre, as its planner does; gives its entry in the list. */
+  async function scheduleOnScreen(page: Page, name: string): Promise<Locator> {
+    await goTo(page, '/calls');
+    await page.getByTestId('conference-center-buttons__schedule-conference-btn').click({ timeout: ROAD_TIMEOUT_MS });
+    const form = page.getByRole('form', { name: 'Schedule a conference' });
+    await form.getByLabel('Conference name').fill(name);
+    await form.getByRole('button', { name: 'Save' }).click();
+    await form.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    const entry = page.getByTestId('ulka-room-entry').filter({ hasText: name });
+    await entry.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    return entry;
+  }
 
   it('lists conferences and calls, deletes a planned conference and opens a running one', async () => {
     const { client, huid } = await app.signedIn('9990008201');
@@ -231,11 +244,10 @@ describe('the calls page', () => {
   });
 
   it('right-clicked entries open their menus; the call history is cleared once confirmed and stays cleared after a reload', async () => {
-    const { client, huid } = await app.signedIn('9990008204');
-    const page = client.page;
-    onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    const page = await signInCorporate('menus@velmora.test');
     const hour = 60 * 60_000;
-    conferences.addConference({ call_id: 'menu-room', name: 'Design review', members: [huid], admins: [huid], creator: huid, start_at: new Date(Date.now() + 2 * hour).toISOString(), end_at: new Date(Date.now() + 3 * hour).toISOString() });
+    const review = await scheduleOnScreen(page, 'Design review');
+    const huid = conferences.conferences().find((conference) => conference.name === 'Design review')!.creator!;
     for (const index of [0, 1]) {
       conferences.addHistoryCall(huid, { call_id: `clear-call-${index}`, inserted_at: new Date(Date.now() - (index + 1) * hour).toISOString(), call_type: 'ulka_call', participant_status: 'answered' });
     }
@@ -243,17 +255,20 @@ describe('the calls page', () => {
     const callEntries = page.getByTestId('ulka-call-entry');
     const historyLoaded = () => page.waitForFunction(() => (window as any)._store?.getState().ulkaCallsHistory?.allUlkaCallsLoaded === true, undefined, { timeout: ROAD_TIMEOUT_MS });
 
+    // The calls made elsewhere reach the list with the next load of the page.
+    await page.reload();
+    await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname !== undefined, undefined, { timeout: ROAD_TIMEOUT_MS });
     await goTo(page, '/calls');
-    await room(page, 'menu-room').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await review.waitFor({ timeout: ROAD_TIMEOUT_MS });
     // A right click on a conference opens its menu, with the entry marked while it is open.
-    await room(page, 'menu-room').click({ button: 'right' });
+    await review.click({ button: 'right' });
     await contextMenu.getByText('About conference').waitFor();
     for (const text of ['Access links', 'Edit', 'Delete']) await contextMenu.getByText(text, { exact: true }).waitFor();
-    await expect.poll(() => room(page, 'menu-room').getAttribute('aria-selected'), { timeout: ROAD_TIMEOUT_MS }).toBe('true');
+    await expect.poll(() => review.getAttribute('aria-selected'), { timeout: ROAD_TIMEOUT_MS }).toBe('true');
     await page.keyboard.press('Escape');
     await contextMenu.waitFor({ state: 'hidden' });
     // The menu's hide reaches the list after the menu itself is gone: the mark follows.
-    await expect.poll(() => room(page, 'menu-room').getAttribute('aria-selected'), { timeout: ROAD_TIMEOUT_MS }).toBe('false');
+    await expect.poll(() => review.getAttribute('aria-selected'), { timeout: ROAD_TIMEOUT_MS }).toBe('false');
 
     await page.getByTestId('calls-tab-calls').click();
     await expect.poll(() => callEntries.count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
@@ -282,7 +297,7 @@ describe('the calls page', () => {
     await page.reload();
     await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname !== undefined, undefined, { timeout: ROAD_TIMEOUT_MS });
     await goTo(page, '/calls');
-    await room(page, 'menu-room').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await review.waitFor({ timeout: ROAD_TIMEOUT_MS });
     await page.getByTestId('calls-tab-calls').click();
     await historyLoaded();
     await page.getByTestId('calls-placeholder').getByText('History of calls is empty').waitFor({ timeout: ROAD_TIMEOUT_MS });
@@ -290,10 +305,10 @@ describe('the calls page', () => {
   });
 
   it("opens a conference's and a call's debug record in the right column from their menus, and closes it", async () => {
-    const { client, huid } = await app.signedIn('9990008208');
-    const page = client.page;
+    const page = await signInCorporate('debug-records@velmora.test');
     const hour = 60 * 60_000;
-    conferences.addConference({ call_id: 'debug-room', name: 'Retro', members: [huid], admins: [huid], creator: huid, start_at: new Date(Date.now() + 2 * hour).toISOString(), end_at: new Date(Date.now() + 3 * hour).toISOString() });
+    const retro = await scheduleOnScreen(page, 'Retro');
+    const huid = conferences.conferences().find((conference) => conference.name === 'Retro')!.creator!;
     conferences.addHistoryCall(huid, { call_id: 'debug-call', inserted_at: new Date(Date.now() - hour).toISOString(), call_type: 'ulka_call', participant_status: 'answered' });
     const contextMenu = page.locator('.react-contextmenu.react-contextmenu--visible');
     const right = page.locator('.calls-page__right');
@@ -303,7 +318,7 @@ describe('the calls page', () => {
     await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname !== undefined, undefined, { timeout: ROAD_TIMEOUT_MS });
 
     await goTo(page, '/calls');
-    await room(page, 'debug-room').click({ button: 'right', timeout: ROAD_TIMEOUT_MS });
+    await retro.click({ button: 'right', timeout: ROAD_TIMEOUT_MS });
     await contextMenu.getByText('Debug info', { exact: true }).click();
     await right.getByText('Room debug info').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await right.getByText('Retro').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
@@ -323,12 +338,9 @@ describe('the calls page', () => {
   });
 
   it("changes who may download a conference's recordings from its edit form", async () => {
-    const { client, huid } = await app.signedIn('9990008209');
-    const page = client.page;
-    const hour = 60 * 60_000;
-    conferences.addConference({ call_id: 'access-room', name: 'Planning', members: [huid], admins: [huid], creator: huid, start_at: new Date(Date.now() + 2 * hour).toISOString(), end_at: new Date(Date.now() + 3 * hour).toISOString() });
-    await goTo(page, '/calls');
-    await room(page, 'access-room').click({ button: 'right', timeout: ROAD_TIMEOUT_MS });
+    const page = await signInCorporate('recording-access@velmora.test');
+    const entry = await scheduleOnScreen(page, 'Planning');
+    await entry.click({ button: 'right', timeout: ROAD_TIMEOUT_MS });
     await page.locator('.react-contextmenu.react-contextmenu--visible').getByText('Edit', { exact: true }).click();
     const form = page.getByTestId('conference-form');
     const access = form.getByTestId('recording-access');
@@ -342,7 +354,7 @@ describe('the calls page', () => {
     await access.scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'test-results/conference-recording-access.png' });
     await form.getByRole('button', { name: 'Save' }).click();
-    const sent = (await conferences.waitForRequest('conference_edit', () => true, ROAD_TIMEOUT_MS)).payload;
+    const sent = (await conferences.waitForRequest('conference_edit', (request) => request.payload.name === 'Planning', ROAD_TIMEOUT_MS)).payload;
     expect(sent.recording_link).toEqual({ recording_access_level: 'admins', recording_link_type: 'rts' });
   });
 

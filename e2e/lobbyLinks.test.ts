@@ -1,30 +1,18 @@
-// Join links and the waiting room in the signed-in client in chromium: an administrator opens a
-// chat's link list, is refused an empty password, creates a public link and finds its text on the
-// clipboard and in the list after a reload; a user held by a room's waiting room sees the waiting
-// screen, is let in, and leaves lobby mode for the room's join.
+// Join links in the signed-in client in chromium: an administrator opens a chat's link list, is
+// refused an empty password, creates a public link and finds its text on the clipboard and in the
+// list after a reload. (The waiting room of a conference joined by its link: conferenceLinks.test.ts.)
 import type { Page } from 'playwright-core';
 import { installFakeChats } from '../fake-server/routes/chats';
-import { installFakeCalls, START_CALL_SESSION_PATH } from '../fake-server/routes/calls';
-import { installFakeConferences, type FakeConferences } from '../fake-server/routes/conferences';
-import { installFakeLobby, type FakeLobby } from '../fake-server/routes/lobby';
 import { installFakeLinks, type FakeLinks } from '../fake-server/routes/links';
 import { useAppUnderTest } from './appUnderTest';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 import { createGroupChat, openChatInfo } from './screenSteps';
 
-describe('join links and the waiting room', () => {
-  let lobby: FakeLobby;
+describe('join links of a chat', () => {
   let links: FakeLinks;
-  let conferences: FakeConferences;
-  const udids = new Map<string, string>();
   const app = useAppUnderTest({
-    settings: { extraFeatures: { ulka_lobby_enabled: true, vr_join_supported: true } },
     routes: ({ server, auth }) => {
       installFakeChats(server, { tokens: auth.tokens });
-      const calls = installFakeCalls(server, { tokens: auth.tokens });
-      lobby = installFakeLobby(server, { calls, udidOf: (huid) => udids.get(huid) ?? null });
-      // The conference list of the calls page, whose running rooms show "Join".
-      conferences = installFakeConferences(server, { tokens: auth.tokens, calls });
       links = installFakeLinks(server);
     },
   });
@@ -35,10 +23,8 @@ describe('join links and the waiting room', () => {
     await client.page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
     const opened = { client, huid: await client.page.evaluate(() => (window as any)._store.getState().user.huid as string) };
     onTestFailed(() => console.log(`${nationalNumber} console:`, opened.client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    udids.set(opened.huid, await opened.client.page.evaluate(() => (window as any)._store.getState().user.udid as string));
     return opened;
   };
-  const state = <T,>(page: Page, read: string) => page.evaluate((path) => path.split('.').reduce((value: any, key) => value?.[key], (window as any)._store.getState()), read) as Promise<T>;
 
   async function createChat(page: Page, name: string): Promise<string> {
     const chatId = await createGroupChat(page, name);
@@ -93,36 +79,5 @@ describe('join links and the waiting room', () => {
     await page.getByTestId('link-info').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await page.getByTestId('link-info-text').inputValue()).toBe(expected);
     expect(client.pageErrors).toEqual([]);
-  });
-
-  it('holds a user in the waiting room until the administrator lets them in', async () => {
-    const admin = await signedIn('9990007902');
-    const waiting = await signedIn('9990007903');
-    const roomId = await createChat(admin.client.page, 'Review room');
-    lobby.addRoom({ callId: roomId, creator: admin.huid, conference: { name: 'Review room', start_at: null } });
-    const page = waiting.client.page;
-    onTestFailed(() => console.log('lobby requests:', JSON.stringify(lobby.requests())));
-
-    // The room runs, and the waiting user is among its members: a reload lists it on the calls page, whose "Join" enters it.
-    const hour = 60 * 60_000;
-    conferences.addConference({ call_id: roomId, name: 'Review room', members: [admin.huid, waiting.huid], admins: [admin.huid], creator: admin.huid, active: true, start_at: new Date(Date.now() - hour).toISOString(), end_at: new Date(Date.now() + hour).toISOString() });
-    await page.reload();
-    await page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await page.getByTestId('toolbar-section-calls').click({ timeout: ROAD_TIMEOUT_MS });
-    await page.locator(`[data-testid="ulka-room-entry"][data-call-id="${roomId}"]`).getByTestId('room-join').click({ timeout: ROAD_TIMEOUT_MS });
-    await page.getByTestId('ulka-lobby').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await page.getByText('The conference has started').waitFor();
-    await expect.poll(() => lobby.room(roomId)?.waiting.map((entry) => entry.user_huid), { timeout: ROAD_TIMEOUT_MS }).toEqual([waiting.huid]);
-    expect(await state(page, 'ulkaLobby.activeLobbyCallId')).toBe(roomId);
-    expect(app.server.received.requests.filter((request) => request.path === START_CALL_SESSION_PATH)).toEqual([]);
-
-    // The administrator lets them in: the device joins without a second check and leaves lobby mode.
-    const asked = lobby.requests('ulka_lobby_info').length;
-    lobby.admit(roomId, waiting.huid);
-    await page.getByTestId('ulka-lobby').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
-    await expect.poll(() => app.server.received.requests.some((request) => request.path === START_CALL_SESSION_PATH), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
-    expect(lobby.requests('ulka_lobby_info')).toHaveLength(asked);
-    expect(await state(page, 'ulkaLobby.activeLobbyCallId')).toBeNull();
-    expect(waiting.client.pageErrors).toEqual([]);
   });
 });

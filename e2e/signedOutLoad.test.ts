@@ -1,38 +1,14 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { useAppUnderTest } from './appUnderTest';
 import { WEB_DIST } from './harness';
 import { registerByPhone, ROAD_TIMEOUT_MS } from './registration';
+import { EMOJI_SET_MODULE, partsOf, SIGNED_IN_MODULES } from './signedInModules';
 
 // A signed-out page fetches only what the sign-in screens need: the signed-in code (its chunk, the
 // chats page, the emoji data, the markdown parser, the composer, the encryption worker) comes once a
-// session exists. A chunk is told by the modules its source map names, not by its hashed file name.
-const SIGNED_IN_MODULES: readonly [string, RegExp][] = [
-  // Its face only re-exports, so the map names the root task table and the ports it carries.
-  ['the signed-in chunk', /(^|\/)client\/app\/(signedIn|ports|store\/rootTasks)\.ts$/],
-  ['the chats page', /(^|\/)client\/app\/chatsPage\//],
-  ['the emoji data', /(^|\/)client\/message-display\/lib\/emojiData\.generated\.ts$/],
-  ['the markdown parser', /(^|\/)client\/message-display\/lib\/markdown\//],
-  ['the composer', /(^|\/)client\/composer\/(components|input|editor)\//],
-  ['the encryption worker', /(^|\/)workers\/encryption\//],
-];
+// session exists, and the emoji set with the first emoji drawn.
+const signedInPartsOf = (scripts: readonly string[]) => partsOf(WEB_DIST, scripts);
 
 const QUIET_MS = 1500;
-
-/** What of the signed-in code the scripts hold, by the modules their source maps name. */
-function signedInPartsOf(scripts: readonly string[]): string[] {
-  const found = new Set<string>();
-  // libsodium ships as the library's own module files, which hold none of the client's code.
-  for (const script of scripts.filter((path) => !/^assets\/libsodium-[^/]+\//.test(path))) {
-    const map = join(WEB_DIST, `${script}.map`);
-    if (!existsSync(map)) throw new Error(`the build has no source map for ${script}`);
-    const { sources } = JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] };
-    for (const source of sources) {
-      for (const [name, pattern] of SIGNED_IN_MODULES) if (pattern.test(source.replace(/\\/g, '/'))) found.add(name);
-    }
-  }
-  return [...found].sort();
-}
 
 describe('the first load before a sign-in in chromium', () => {
   const app = useAppUnderTest();
@@ -65,6 +41,7 @@ describe('the first load before a sign-in in chromium', () => {
     // The page runs its sign-in code by now: its start screen answers the person.
     expect(signedOut.length).toBeGreaterThan(2);
     expect(signedInPartsOf(signedOut)).toEqual([]);
+    expect(partsOf(WEB_DIST, signedOut, [EMOJI_SET_MODULE])).toEqual([]);
 
     const afterSignedOut = asked.length;
     await registerByPhone(page, app.auth);

@@ -184,7 +184,8 @@ describe('EmojiByNative', () => {
   it('draws 👍🏽 as the tone-4 cell of the served sprite sheet', async () => {
     const { PNG } = await import('pngjs');
     const { sheetPath } = await import('../scripts/emojiPictures');
-    const { findEmojiByNative } = await import('../client/ui-kit/lib/emojiData');
+    const { findEmojiByNative, loadEmojiSet } = await import('../client/ui-kit/lib/emojiData');
+    await loadEmojiSet();
     const sprite = page.locator('#emoji-probe .emoji-sprite');
     // The sheet is served under its fixed name, and the sprite is drawn once it has loaded.
     const sheetUrl = await sprite.evaluate((el) => getComputedStyle(el).backgroundImage.slice(5, -2));

@@ -91,11 +91,11 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
   const userOfRequest = (req: RestRequest) => auth.tokens.get(bearerTokenOf(req) ?? '') ?? null;
   // Settings are kept per user: a token stands for the account it was handed to. This meta is the
   // only one (the other modules' stay off): its API version turns on user statuses, and it offers
-  // the profile's phone management.
+  // the profile's phone management and the conferences' waiting rooms.
   installFakeSettings(server, {
     userOf: userOfRequest,
     apiVersion: USER_STATUSES_API_VERSION,
-    extraFeatures: { phone_management: { add: true, edit: true, delete: true } },
+    extraFeatures: { phone_management: { add: true, edit: true, delete: true }, ulka_lobby_enabled: true },
   });
   // The user settings synced over the socket, and the account's other devices on RTS and on the
   // corporate server (only a test seeds them: the lists stay empty here).
@@ -173,7 +173,7 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
     host: cts.host,
     kdc,
     apiVersion: USER_STATUSES_API_VERSION,
-    features: { join_link_host: server.url, corp_search: true, phone_management: { add: true, edit: true, delete: true }, sip_enabled: true, sip_server: cts.host, sip_prefix: SIP_PREFIX },
+    features: { join_link_host: server.url, corp_search: true, phone_management: { add: true, edit: true, delete: true }, sip_enabled: true, sip_server: cts.host, sip_prefix: SIP_PREFIX, ulka_lobby_enabled: true },
   });
   // The call-log uploads after a rating or a failed call.
   installFakeCallLogs(server);

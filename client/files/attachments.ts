@@ -2,15 +2,16 @@
 import { localizeMessage } from '../core';
 import { isDesktopApp } from '../shell-bridge';
 import { fileSizeParts, timestampedFileName } from './lib/attachments/attachmentUtils';
+import { catalogMessage } from '../core/lib/catalogMessage';
 
 export const fileSizeUnits = [
-  { id: '[file size] bytes', defaultMessage: 'B' },
-  { id: '[file size] kilobytes', defaultMessage: 'KB' },
-  { id: '[file size] megabytes', defaultMessage: 'MB' },
-  { id: '[file size] gigabytes', defaultMessage: 'GB' },
-  { id: '[file size] terabytes', defaultMessage: 'TB' },
+  catalogMessage({ id: '[file size] bytes', defaultMessage: 'B' }),
+  catalogMessage({ id: '[file size] kilobytes', defaultMessage: 'KB' }),
+  catalogMessage({ id: '[file size] megabytes', defaultMessage: 'MB' }),
+  catalogMessage({ id: '[file size] gigabytes', defaultMessage: 'GB' }),
+  catalogMessage({ id: '[file size] terabytes', defaultMessage: 'TB' }),
 ];
-export const fileSizeSuffix = { id: '[file size] suffix', defaultMessage: '.' };
+export const fileSizeSuffix = catalogMessage({ id: '[file size] suffix', defaultMessage: '.' });
 
 export function formatFileSize(bytes: unknown, suffix = false, base = 1024): string {
   const { value, unit } = fileSizeParts(bytes, base);

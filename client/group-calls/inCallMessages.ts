@@ -63,7 +63,7 @@ export const transcribingMessages = defineMessages({
     defaultMessage: 'Meeting transcription has been disabled. The link to the transcript will be sent to you in private messages.',
   },
   accessError: { id: '[common] access denied', defaultMessage: 'No access' },
-  serverError: { id: '[error] server error', defaultMessage: 'Server error {reason}' },
+  serverError: { id: '[error] server error with reason', defaultMessage: 'Server error {reason}' },
   caption: { id: '[notifications] transcribing modal caption', defaultMessage: 'Text transcription' },
   dialogText: { id: '[call transcribing] user started conference transcription', defaultMessage: '<b>{userName}</b> enabled meeting recording for text transcription' },
   enabled: { id: '[call transcribing] transcription enabled', defaultMessage: 'Transcription enabled' },

@@ -165,10 +165,11 @@ export { createAnimationTicker, type AnimationTicker } from './animation/animati
 export { selectAvatarThreeLettersEnabled } from './state/selectors';
 export { installKitNeighbours, kitNeighbours, type KitNeighbours } from './neighbours';
 
-export { EMOJI_SHEET_PATH } from './constants/emoji';
+export { EMOJI_SHEET_PATH, SKIN_TONE_MODIFIERS } from './constants/emoji';
 export { Emoji, type EmojiProps } from './components/emoji/Emoji';
 export { EmojiByNative, EmojiIcon, type EmojiByNativeProps, type EmojiIconProps } from './components/emoji/EmojiIcon';
-export { findEmojiByNative, getEmojiSheetSize, type EmojiSpriteData } from './lib/emojiData';
+export { findEmojiByNative, getEmojiSheetSize, loadEmojiSet, useEmojiSetLoaded, type EmojiSpriteData } from './lib/emojiData';
+export { PICKER_CATEGORIES, type DrawnCell, type DrawnEmojiSet } from './lib/drawnEmojiSet';
 
 export {
   DROPDOWN_MENU_CLASS,

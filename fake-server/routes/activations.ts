@@ -46,7 +46,10 @@ export function installFakeActivations(
       const huid = userOf(req);
       const udid = udidOf(req);
       if (!huid) return fail(401, 'unauthorized');
-      if (typeof udid !== 'string' || !listOf(huid).some((device) => device.udid === udid)) return fail(404, 'activation_not_found');
+      // A device that signed in here is known to the server even when no test seeded it (a guest's sign-out deletes its own).
+      const signedInHere = typeof udid === 'string' && server.world.devices.get(udid)?.user_huid === huid;
+      if (signedInHere) server.world.devices.delete(udid);
+      if (typeof udid !== 'string' || (!signedInHere && !listOf(huid).some((device) => device.udid === udid))) return fail(404, 'activation_not_found');
       byUser.set(huid, listOf(huid).filter((device) => device.udid !== udid));
       return ok({});
     }),

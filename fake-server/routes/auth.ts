@@ -5,7 +5,8 @@
 // One account per phone number: its own user huid, tokens, devices and keys; a number that signed
 // in before signs in to the same account again (an active one). Wrong codes lock a registration
 // after `CONFIRM_ATTEMPTS_LIMIT` tries until a new code is asked for. The socket's separate
-// authentication ("authenticate" on "user") takes the tokens handed out here.
+// authentication ("authenticate" on "user") takes the tokens handed out here. A guest of a join link
+// registers by name alone and gets a user of its own.
 import { randomUUID } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import sodium from 'libsodium-wrappers-sumo';
@@ -312,6 +313,20 @@ export async function installFakeAuth(server: FakeServer, options: FakeAuthOptio
     const token = issueToken();
     const sealed = clientKey ? sodium.to_base64(sodium.crypto_box_seal(sodium.from_string(token), sodium.from_base64(clientKey, sodium.base64_variants.ORIGINAL)), sodium.base64_variants.ORIGINAL) : null;
     return ok({ access_token: randomUUID(), active: false, key_id: randomUUID(), server_id: 'cts-server', user_huid: userHuid, encrypted_rts_token: sealed, rts_host: server.host });
+  });
+
+  // A guest of a join link: a user of its own with the given name, marked a guest, on this device only.
+  route('POST', '/api/v1/authentication/register_guest', (req) => {
+    const body = bodyOf(req);
+    const name = typeof body.profile?.name === 'string' ? body.profile.name.trim() : '';
+    if (name === '' || typeof body.link_id !== 'string' || typeof body.udid !== 'string') return fail(400, 'malformed_request');
+    const huid = randomUUID();
+    server.world.users.set(huid, { user_huid: huid, name, guest: true });
+    server.world.devices.set(body.udid, { device_id: body.udid, user_huid: huid });
+    // The guest's own keys, as the key server would keep them for others to write to.
+    if (typeof body.pub_key_id === 'string') server.world.keys.set(body.pub_key_id, { id: body.pub_key_id, user_huid: huid, kind: 'rts', body: body.pub_key, algo: body.pub_key_algo });
+    if (typeof body.sign_pub_key_id === 'string') server.world.keys.set(body.sign_pub_key_id, { id: body.sign_pub_key_id, user_huid: huid, kind: 'sign', body: body.sign_pub_key });
+    return ok({ access_token: issueToken(huid), user_huid: huid, server_id: serverId });
   });
 
   // The socket's separate authentication (level 2 and above) takes a token handed out here.

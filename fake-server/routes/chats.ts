@@ -51,7 +51,7 @@ const payloadOf = (ctx: SocketContext): Wire => (isRecord(ctx.payload) ? ctx.pay
 const now = () => new Date().toISOString();
 const later = (a: unknown, b: unknown) => typeof a === 'string' && (typeof b !== 'string' || Date.parse(a) > Date.parse(b));
 
-const OWN_FIELDS = new Set(['members', 'former_members', 'admins', 'read_positions', 'received_positions', 'open', 'position', 'members_limit', 'changed_at', 'member_settings', 'subscribers', 'joined']);
+const OWN_FIELDS = new Set(['members', 'former_members', 'admins', 'read_positions', 'received_positions', 'open', 'position', 'members_limit', 'changed_at', 'member_settings', 'subscribers', 'joined', 'room']);
 
 /** A chat's admins; its creator is always one. */
 export function adminsOf(chat: FakeChat): string[] {

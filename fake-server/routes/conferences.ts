@@ -9,6 +9,7 @@ import type { FakeServer } from '../server';
 import type { RestRequest } from '../rest';
 import { fail, ok } from '../rest';
 import type { EndedCall, FakeCalls } from './calls';
+import { addChatLink } from './links';
 
 export const MISSED_CALLS_COUNTER_PATH = '/api/v1/messaging/ulka/missed_calls_counter';
 const USER_TOPIC = 'user';
@@ -91,6 +92,7 @@ export function installFakeConferences(server: FakeServer, options: FakeConferen
   const rooms = new Map<string, string[]>();
   const scripts = new Map<string, ConferenceScript[]>();
   const connectionUsers = new Map<number, string>();
+  const mainLinks = new Map<string, Payload>();
 
   const userOf = (connection: FakeConnection): string | null => {
     const known = connectionUsers.get(connection.id);
@@ -150,7 +152,10 @@ export function installFakeConferences(server: FakeServer, options: FakeConferen
   const now = () => new Date().toISOString();
   const timeOf = (value: unknown) => (typeof value === 'string' ? Date.parse(value) : Number.NaN);
   const isCompleted = (conference: FakeConference) => conference.end_at !== null && timeOf(conference.end_at) < Date.now();
-  const visibleTo = (conference: FakeConference, huid: string | null) => !huid || conference.members.includes(huid) || conference.admins.includes(huid) || conference.creator === huid;
+  // Who joined the room's chat by its link sees the conference as its members do.
+  const inRoomChat = (conference: FakeConference, huid: string) => server.world.chats.get(conference.call_id)?.members.includes(huid) === true;
+  const visibleTo = (conference: FakeConference, huid: string | null) =>
+    !huid || conference.members.includes(huid) || conference.admins.includes(huid) || conference.creator === huid || inRoomChat(conference, huid);
   const sipOf = (conference: FakeConference) => ({
     sip_number: (conference.sip_number as string | undefined) ?? null,
     sip_link_host: (conference.sip_link_host as string | undefined) ?? null,
@@ -174,21 +179,28 @@ export function installFakeConferences(server: FakeServer, options: FakeConferen
   });
 
   function addConference(input: Partial<FakeConference>): FakeConference {
+    const callId = input.call_id ?? randomUUID();
+    // The main link is a link of the room's chat like any other: the join routes ask about it and join by it.
+    const mainLink = input.link
+      ? null
+      : addChatLink(server, callId, { link_id: input.link_id ?? randomUUID(), link_type: input.link_type ?? 'PUBLIC', access_code: input.access_code ?? null, link_name: input.name ?? 'Conference', publicly_visible: true });
     const conference: FakeConference = {
-      call_id: input.call_id ?? randomUUID(),
+      call_id: callId,
       name: input.name ?? 'Conference',
       start_at: input.start_at ?? now(),
       end_at: input.end_at === undefined ? null : input.end_at,
       members: input.members ?? [],
       admins: input.admins ?? [],
       creator: input.creator ?? null,
-      link: input.link ?? randomUUID().replace(/-/g, '').slice(0, 16),
-      link_id: input.link_id ?? randomUUID(),
+      link: mainLink?.link ?? input.link,
+      link_id: mainLink?.link_id ?? input.link_id ?? randomUUID(),
       link_type: input.link_type ?? 'PUBLIC',
       access_code: input.access_code ?? null,
       lobby: input.lobby ?? { enabled: false, join_type: 'all' },
       ...input,
+      ...(mainLink ? { link: mainLink.link, link_id: mainLink.link_id } : {}),
     } as FakeConference;
+    if (mainLink) mainLinks.set(callId, mainLink);
     conferences.set(conference.call_id, conference);
     server.world.chats.set(conference.call_id, {
       group_chat_id: conference.call_id,
@@ -199,6 +211,8 @@ export function installFakeConferences(server: FakeServer, options: FakeConferen
       admins: [...conference.admins],
       inserted_at: now(),
       conference: { active: conference.active === true, start_at: conference.start_at, end_at: conference.end_at },
+      // What the waiting-room routes read of the room.
+      room: { creator: conference.creator, admins: conference.admins, lobby: conference.lobby, name: conference.name },
     });
     return conference;
   }
@@ -334,7 +348,12 @@ export function installFakeConferences(server: FakeServer, options: FakeConferen
   });
 
   // ----- room participants -----
-  push('subscribe_room_participants', (_ctx, payload) => okReply({ room_participants: rooms.get(String(payload.call_id ?? '')) ?? [] }));
+  // Who is in a room now: as a test set it, else those in the room's running call.
+  push('subscribe_room_participants', (_ctx, payload) => {
+    const callId = String(payload.call_id ?? '');
+    const running = conferences.get(callId);
+    return okReply({ room_participants: rooms.get(callId) ?? (running?.active ? (running.participants ?? []) : []) });
+  });
   push('unsubscribe_room_participants', () => okReply());
 
   // ----- planning -----
@@ -386,6 +405,10 @@ export function installFakeConferences(server: FakeServer, options: FakeConferen
     if (typeof payload.link_type === 'string') conference.link_type = payload.link_type;
     if ('access_code' in payload) conference.access_code = typeof payload.access_code === 'string' ? payload.access_code : null;
     if (isRecord(payload.lobby)) conference.lobby = { enabled: payload.lobby.enabled === true, join_type: String(payload.lobby.join_type ?? 'all') };
+    const mainLink = mainLinks.get(conference.call_id);
+    if (mainLink) Object.assign(mainLink, { link_type: conference.link_type, access_code: conference.access_code, link_name: conference.name });
+    const chat = server.world.chats.get(conference.call_id);
+    if (chat) chat.room = { creator: conference.creator, admins: conference.admins, lobby: conference.lobby, name: conference.name };
     // A new zone replaces the planned one, as the real service keeps it.
     if (typeof payload.timezone_id === 'string') conference.timezone_id = payload.timezone_id;
     if (typeof payload.timezone === 'string') conference.timezone = payload.timezone;
@@ -399,6 +422,26 @@ export function installFakeConferences(server: FakeServer, options: FakeConferen
     conference.active = false;
     const everyone = [...new Set([...conference.members, ...conference.admins, ...(conference.creator ? [conference.creator] : [])])];
     setTimeout(() => pushToUsers(everyone, 'conference_deleted', { call_id: conference.call_id }), 0);
+    return okReply();
+  });
+
+  // ----- the room's own call: it runs while someone is in it, and is then listed with the active calls -----
+  push('call_answer', (_ctx, payload, huid) => {
+    const conference = conferences.get(String(payload.call_id ?? ''));
+    if (!conference || conference.deleted_at) return undefined;
+    if (huid && !(conference.participants ?? []).includes(huid)) conference.participants = [...(conference.participants ?? []), huid];
+    conference.active = true;
+    const chat = server.world.chats.get(conference.call_id);
+    if (chat && isRecord(chat.conference)) chat.conference.active = true;
+    return okReply();
+  });
+  push('room_leave', (_ctx, payload, huid) => {
+    const conference = conferences.get(String(payload.call_id ?? ''));
+    if (!conference) return undefined;
+    conference.participants = (conference.participants ?? []).filter((entry) => entry !== huid);
+    if (conference.participants.length === 0) conference.active = false;
+    const chat = server.world.chats.get(conference.call_id);
+    if (chat && isRecord(chat.conference)) chat.conference.active = conference.active;
     return okReply();
   });
 

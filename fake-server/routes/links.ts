@@ -1,6 +1,8 @@
 // Join links of chats and conference rooms as a test stand-in: the four link requests on the chat's
 // topic ("chat_links_list", "_gen", "_update", "_delete"). A link's code is its data encoded as the
-// client decodes it: the host, the link id and the chat id, each a base64url piece.
+// client decodes it: the server's id, the link id and the chat id, each a base64url piece. The links
+// of a server are one store, so a conference's main link (made by the conference routes) is listed,
+// asked about and joined like any other.
 import crypto from 'node:crypto';
 import type { FakeServer } from '../server';
 import type { SocketContext, SocketReply } from '../socket';
@@ -12,25 +14,76 @@ const base64url = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64').r
 const uuidBytes = (uuid: string) => Uint8Array.from(Buffer.from(uuid.replace(/-/g, ''), 'hex'));
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-/** The code of a link: host, link id and chat id as base64url pieces joined by ":". */
-export function encodeLinkCode(host: string, linkId: string, chatId: string): string {
-  return [new TextEncoder().encode(host), uuidBytes(linkId), UUID.test(chatId) ? uuidBytes(chatId) : new TextEncoder().encode(chatId)].map(base64url).join(':');
+const pieceBytes = (piece: string) => (UUID.test(piece) ? uuidBytes(piece) : new TextEncoder().encode(piece));
+
+/** The code of a link: its server (id or host), link id and chat id as base64url pieces joined by ":". */
+export function encodeLinkCode(server: string, linkId: string, chatId: string): string {
+  return [server, linkId, chatId].map((piece) => base64url(pieceBytes(piece))).join(':');
+}
+
+interface LinkStore {
+  serverId: string;
+  byChat: Map<string, Payload[]>;
+}
+const stores = new WeakMap<FakeServer, LinkStore>();
+/** The server's one link store, made by whichever route asks first. */
+function storeOf(server: FakeServer): LinkStore {
+  let store = stores.get(server);
+  if (!store) stores.set(server, (store = { serverId: crypto.randomUUID(), byChat: new Map() }));
+  return store;
+}
+
+/** A new link record of the chat, kept in the server's store; its code names the server as `server` (its id by default). */
+export function addChatLink(server: FakeServer, chatId: string, fields: Payload = {}, code: { server?: string } = {}): Payload {
+  const store = storeOf(server);
+  const linkId = typeof fields.link_id === 'string' ? fields.link_id : crypto.randomUUID();
+  const link: Payload = {
+    link_host: null,
+    link_type: 'PUBLIC',
+    link_ttl: 'forever',
+    access_code: null,
+    link_name: 'New link',
+    publicly_visible: false,
+    inserted_at: new Date().toISOString(),
+    link_id: linkId,
+    link: encodeLinkCode(code.server ?? store.serverId, linkId, chatId),
+    ...fields,
+  };
+  let list = store.byChat.get(chatId);
+  if (!list) store.byChat.set(chatId, (list = []));
+  list.push(link);
+  return link;
+}
+
+/** When a link stops taking joins: its time-to-live counted from its creation; "forever" never. */
+const expired = (link: Payload) => typeof link.link_ttl === 'number' && Date.parse(String(link.inserted_at)) + link.link_ttl * 1000 < Date.now();
+
+/** The chat and password of a link by its decoded data ("<server>:<link id>:<chat id>"); null for an unknown or expired one. */
+export function resolveChatLink(server: FakeServer, data: unknown): { chatId: string; password: string | null } | null {
+  const pieces = typeof data === 'string' ? data.split(':') : [];
+  const [linkId, chatId] = pieces.slice(-2);
+  if (pieces.length < 3 || !chatId) return null;
+  const link = storeOf(server).byChat.get(chatId)?.find((entry) => entry.link_id === linkId);
+  if (!link || expired(link)) return null;
+  return { chatId, password: typeof link.access_code === 'string' && link.access_code !== '' ? link.access_code : null };
 }
 
 export interface FakeLinks {
   links(chatId: string): Payload[];
   addLink(chatId: string, fields?: Payload): Payload;
   requests(event?: string): { event: string; topic: string; payload: Payload }[];
-  /** The chat and password of a link by its decoded data ("<host>:<link id>:<chat id>"), as the join requests carry it. */
+  /** The chat and password of a link by its decoded data ("<server>:<link id>:<chat id>"), as the join requests carry it. */
   resolve(data: string): { chatId: string; password: string | null } | null;
   /** The next request of the event gets an error answer. */
   refuseNext(event: string): void;
   stop(): void;
 }
 
-export function installFakeLinks(server: FakeServer, { host = 'join.example.test' }: { host?: string } = {}): FakeLinks {
+export function installFakeLinks(server: FakeServer, { host }: { host?: string } = {}): FakeLinks {
   const removers: (() => void)[] = [];
-  const byChat = new Map<string, Payload[]>();
+  // A fresh store for the routes installed now (a reset server starts without the links of before).
+  stores.delete(server);
+  const { byChat } = storeOf(server);
   const recorded: { event: string; topic: string; payload: Payload }[] = [];
   const refusals = new Set<string>();
   const chatOf = (ctx: SocketContext): string => /^[a-z_]+:(.+)$/.exec(ctx.topic)?.[1] ?? '';
@@ -41,21 +94,7 @@ export function installFakeLinks(server: FakeServer, { host = 'join.example.test
     if (!list) byChat.set(chatId, (list = []));
     return list;
   };
-  const make = (chatId: string, fields: Payload = {}): Payload => {
-    const linkId = crypto.randomUUID();
-    return {
-      link_id: linkId,
-      link: encodeLinkCode(host, linkId, chatId),
-      link_host: null,
-      link_type: 'PUBLIC',
-      link_ttl: 'forever',
-      access_code: null,
-      link_name: 'New link',
-      publicly_visible: false,
-      inserted_at: new Date().toISOString(),
-      ...fields,
-    };
-  };
+  const make = (chatId: string, fields: Payload = {}): Payload => addChatLink(server, chatId, fields, host ? { server: host } : {});
   const on = (event: string, handler: (chatId: string, payload: Payload) => SocketReply) =>
     removers.push(
       server.onPush(event, (ctx) => {
@@ -69,7 +108,6 @@ export function installFakeLinks(server: FakeServer, { host = 'join.example.test
   on('chat_links_gen', (chatId, payload) => {
     const { link_type, link_ttl, access_code, link_name, publicly_visible } = payload;
     const link = make(chatId, { link_type, link_ttl: link_ttl ?? 'forever', access_code: access_code ?? null, link_name, publicly_visible: publicly_visible === true });
-    listOf(chatId).push(link);
     return ok({ chat_link: link });
   });
   on('chat_links_update', (chatId, payload) => {
@@ -90,17 +128,9 @@ export function installFakeLinks(server: FakeServer, { host = 'join.example.test
 
   return {
     links: (chatId) => [...listOf(chatId)],
-    addLink(chatId, fields) {
-      const link = make(chatId, fields);
-      listOf(chatId).push(link);
-      return link;
-    },
+    addLink: (chatId, fields) => make(chatId, fields),
     requests: (event) => (event ? recorded.filter((entry) => entry.event === event) : [...recorded]),
-    resolve(data) {
-      const [, linkId, chatId] = typeof data === 'string' ? data.split(':') : [];
-      const link = chatId ? byChat.get(chatId)?.find((entry) => entry.link_id === linkId) : undefined;
-      return link ? { chatId: chatId as string, password: typeof link.access_code === 'string' && link.access_code !== '' ? link.access_code : null } : null;
-    },
+    resolve: (data) => resolveChatLink(server, data),
     refuseNext: (event) => void refusals.add(event),
     stop() {
       removers.splice(0).forEach((remove) => remove());

@@ -1,7 +1,8 @@
 // Waiting rooms of conference rooms as a test stand-in: each room has a creator, admins and lobby
 // settings; "ulka_lobby_info" tells whether the asker waits (a guest, or anyone not an admin when the
 // room holds "all"); subscribers of a room hear "ulka_lobby_members_status"; admins let waiting
-// devices in or remove them, and that device hears it; activation and deactivation on command.
+// devices in or remove them, and that device hears it; activation and deactivation on command. A
+// conference made on the conference routes is a room here too, with its creator, admins and settings.
 import type { FakeServer } from '../server';
 import type { FakeConnection, SocketContext, SocketReply } from '../socket';
 import type { FakeCalls } from './calls';
@@ -38,9 +39,12 @@ export interface FakeLobbyOptions {
   udidOf?: (huid: string) => string | null;
 }
 
-export function installFakeLobby(server: FakeServer, { calls, isGuest = () => false, udidOf }: FakeLobbyOptions): FakeLobby {
+const guestOfWorld = (server: FakeServer) => (huid: string) => server.world.users.get(huid)?.guest === true;
+
+export function installFakeLobby(server: FakeServer, { calls, isGuest = guestOfWorld(server), udidOf }: FakeLobbyOptions): FakeLobby {
   const removers: (() => void)[] = [];
   const rooms = new Map<string, FakeLobbyRoom>();
+  const conferenceRooms = new Set<string>();
   const recorded: { event: string; payload: Payload; huid: string | null }[] = [];
   const ok = (response: unknown = {}): SocketReply => ({ status: 'ok', response });
   const refuse = (reason: string): SocketReply => ({ status: 'error', response: { reason, error: reason } });
@@ -50,7 +54,7 @@ export function installFakeLobby(server: FakeServer, { calls, isGuest = () => fa
         const payload = isRecord(ctx.payload) ? ctx.payload : {};
         const huid = calls.userOfConnection(ctx.connection as FakeConnection);
         recorded.push({ event, payload, huid });
-        return handler(payload, huid, typeof payload.call_id === 'string' ? (rooms.get(payload.call_id) ?? null) : null);
+        return handler(payload, huid, typeof payload.call_id === 'string' ? roomOf(payload.call_id) : null);
       }),
     );
   const isAdmin = (room: FakeLobbyRoom, huid: string | null) => Boolean(huid) && (room.creator === huid || room.admins.includes(huid as string));
@@ -100,6 +104,25 @@ export function installFakeLobby(server: FakeServer, { calls, isGuest = () => fa
   on('ulka_lobby_members_allow_join', decide('ulka_lobby_member_allow_join'));
   on('ulka_lobby_members_delete', decide('ulka_lobby_member_delete'));
 
+  /** A room added here, else the conference's room as its chat tells it (its settings read afresh each time). */
+  function roomOf(callId: string): FakeLobbyRoom | null {
+    const added = rooms.get(callId);
+    const room = server.world.chats.get(callId)?.room;
+    if (!isRecord(room) || typeof room.creator !== 'string') return added ?? null;
+    if (added && !conferenceRooms.has(callId)) return added;
+    const lobby = isRecord(room.lobby) ? room.lobby : {};
+    const settings = { enabled: lobby.enabled === true, join_type: (['all', 'by_link', 'guest'].includes(lobby.join_type) ? lobby.join_type : 'all') as FakeLobbyRoom['lobby']['join_type'] };
+    const made = added ?? { callId, creator: room.creator, admins: [], lobby: { ...settings, active: settings.enabled }, conference: { name: '', start_at: null }, waiting: [], subscribers: new Set<string>() };
+    made.creator = room.creator;
+    made.admins = Array.isArray(room.admins) ? room.admins.filter((huid: unknown): huid is string => typeof huid === 'string') : [];
+    made.lobby = { ...settings, active: settings.enabled };
+    const planned = server.world.chats.get(callId)?.conference;
+    made.conference = { name: typeof room.name === 'string' ? room.name : '', start_at: isRecord(planned) && typeof planned.start_at === 'string' ? planned.start_at : null };
+    rooms.set(callId, made);
+    conferenceRooms.add(callId);
+    return made;
+  }
+
   function deviceOf(huid: string): string {
     const given = udidOf?.(huid);
     if (given) return given;
@@ -119,16 +142,16 @@ export function installFakeLobby(server: FakeServer, { calls, isGuest = () => fa
       rooms.set(made.callId, made);
       return made;
     },
-    room: (callId) => rooms.get(callId) ?? null,
+    room: (callId) => roomOf(callId),
     requests: (event) => (event ? recorded.filter((entry) => entry.event === event) : [...recorded]),
     admit(callId, huid) {
-      const room = rooms.get(callId);
+      const room = roomOf(callId);
       if (!room) return 0;
       const reply = decide('ulka_lobby_member_allow_join')({ lobby_members: room.waiting.filter((entry) => entry.user_huid === huid) }, room.creator, room);
       return reply?.status === 'ok' ? 1 : 0;
     },
     pushLobbyStatus(callId, active) {
-      const room = rooms.get(callId);
+      const room = roomOf(callId);
       if (!room) return 0;
       room.lobby.active = active;
       const to = [...new Set([room.creator, ...room.admins, ...room.subscribers])];

@@ -1,6 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WorkerMessageType } from '../protocol/constants/workerMessageType';
 import { floatTo16BitPCM, VoiceRecorder } from './lib/voiceRecorder';
+import { loadMp3Encoder } from './mp3Encoder';
+
+// The encoder's file may be missing or broken where the client is installed.
+const encoderFile = vi.hoisted(() => ({ missing: false }));
+vi.mock('./mp3Encoder', async (original) => {
+  const actual = await original<typeof import('./mp3Encoder')>();
+  return { loadMp3Encoder: () => (encoderFile.missing ? Promise.reject(new Error('Failed to fetch the encoder')) : actual.loadMp3Encoder()) };
+});
 import { startVoiceRecordWorker } from './voiceRecordWorker';
 
 it.each([
@@ -32,10 +40,10 @@ function firstFrame(bytes: Uint8Array) {
 const tone = (length: number, rate: number) => Float32Array.from({ length }, (_, index) => Math.sin((2 * Math.PI * 440 * index) / rate) * 0.5);
 
 describe('MP3 encoding', () => {
-  it.each([48000, 44100, 16000])('one block at %i Hz gives a valid single-channel MP3 at that rate', (rate) => {
+  it.each([48000, 44100, 16000])('one block at %i Hz gives a valid single-channel MP3 at that rate', async (rate) => {
     const recorder = new VoiceRecorder(rate, 64);
     recorder.addBuffer(tone(4096, rate));
-    expect(firstFrame(recorder.encodeMp3())).toEqual({ sampleRate: rate, mono: true });
+    expect(firstFrame(recorder.encodeMp3(await loadMp3Encoder()))).toEqual({ sampleRate: rate, mono: true });
   });
 
   it('joins the blocks in order', () => {
@@ -55,15 +63,28 @@ describe('voice-record worker', () => {
     return { handle, posted, send };
   }
 
-  it('answers the convert request with the MP3 bytes of what it was given, and forgets on clear', () => {
+  it('answers the convert request with the MP3 bytes of what it was given, and forgets on clear', async () => {
     const { handle, posted, send } = worker();
     send(WorkerMessageType.RECORD_START, { sampleRate: 48000, bitrate: 64 });
     send(WorkerMessageType.RECORD_ADD_BUFFER, tone(4096, 48000));
     send(WorkerMessageType.RECORD_CONVERT);
+    await handle.converted();
     expect(posted[0]!.message.type).toBe(WorkerMessageType.RECORD_CONVERT);
     expect(firstFrame(posted[0]!.message.payload)).toEqual({ sampleRate: 48000, mono: true });
     send(WorkerMessageType.RECORD_CLEAR);
     expect(handle.recorder()).toBeNull();
+  });
+
+  it('answers the convert request with the error when the encoder file does not load', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    encoderFile.missing = true;
+    const { handle, posted, send } = worker();
+    send(WorkerMessageType.RECORD_START, { sampleRate: 48000, bitrate: 64 });
+    send(WorkerMessageType.RECORD_ADD_BUFFER, tone(4096, 48000));
+    send(WorkerMessageType.RECORD_CONVERT);
+    await handle.converted();
+    encoderFile.missing = false;
+    expect(posted).toEqual([{ message: { type: WorkerMessageType.RECORD_CONVERT, error: 'Error: Failed to fetch the encoder' }, transfer: undefined }]);
   });
 
   it('refuses a start without usable rates', () => {

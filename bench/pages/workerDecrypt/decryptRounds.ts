@@ -1,15 +1,29 @@
 // One history page of message payloads, and the timed rounds the worker bench runs on it: the
 // worker road through the page's own worker client beside the same handler on the calling thread,
-// and the structured clones of its request and reply. Shared by the Node road and the Chromium page.
+// and the structured clones of its request and reply; with a meter (the Chromium page), the page's
+// own thread time of each worker round, and that of a reply without trees whose drawn rows the page
+// parses itself. Shared by the Node road and the Chromium page.
 import sodium from 'libsodium-wrappers-sumo';
 import { KeyAlgo } from '../../../client/transport/constants/crypto';
 import { decodeBytes, encodeBytes, generateBoxKeyPair, randomBytes, utf8Bytes, utf8Text } from '../../../client/transport/lib/cryptoCore';
 import { callEncryptionWorker } from '../../../client/transport/workerClient/encryptionWorkerClient';
-import { parseMarkdown } from '../../../client/message-display/lib/parseMarkdown';
+import { markdownParser, parseMarkdown } from '../../../client/message-display/lib/parseMarkdown';
 import { WorkerMessageType as T } from '../../../workers/protocol/constants/workerMessageType';
 import { decryptMessagePayloads } from '../../../workers/encryption/handlers/payloadHandlers';
+import { receivingMs, type MainThreadMeter } from './mainThreadMeter';
 
 const CHAT = 'bench-chat';
+// The rows a chat screen draws from one history page; only they would need trees at once.
+const DRAWN_ROWS = 20;
+
+/** The reply as a worker that sends texts only would make it: every parsed tree left out. */
+function withoutTrees(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutTrees);
+  if (typeof value !== 'object' || value === null || ArrayBuffer.isView(value)) return value;
+  const copy: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(value)) if (key !== 'bodyAstTree') copy[key] = withoutTrees(field);
+  return copy;
+}
 
 /** A text of `size` letters that differs per index, so the parser's cache never answers. */
 function bodyOf(size: number, index: number): string {
@@ -34,10 +48,26 @@ export interface DecryptFigures {
   rawParseMs: number;
   handlerMs: number;
   cloneMs: number;
+  /** The page's own thread during a worker round (request copy, reply listener and copy); null without a meter. */
+  mainThreadMs: number | null;
+  /** The same for a reply without trees, plus the trees of the drawn rows parsed on the page; null without a meter. */
+  treelessMainThreadMs: number | null;
 }
 
 /** Encrypts `count` payloads of `size` letters once, then runs the timed rounds; medians in ms. */
-export async function decryptRounds({ count, size, rounds, warmUp }: { count: number; size: number; rounds: number; warmUp: number }): Promise<DecryptFigures> {
+export async function decryptRounds({
+  count,
+  size,
+  rounds,
+  warmUp,
+  meter,
+}: {
+  count: number;
+  size: number;
+  rounds: number;
+  warmUp: number;
+  meter?: MainThreadMeter;
+}): Promise<DecryptFigures> {
   const sender = generateBoxKeyPair();
   const recipient = generateBoxKeyPair();
   const keys = {
@@ -76,11 +106,13 @@ export async function decryptRounds({ count, size, rounds, warmUp }: { count: nu
       const opened = sodium.crypto_aead_xchacha20poly1305_ietf_decrypt(null, bytes.subarray(24), utf8Bytes(`${CHAT}:s${i}`), bytes.subarray(0, 24), symmetricKey);
       return JSON.parse(utf8Text(opened));
     });
-  const times = { worker: [] as number[], raw: [] as number[], rawParse: [] as number[], handler: [] as number[], clone: [] as number[] };
+  const times = { worker: [] as number[], raw: [] as number[], rawParse: [] as number[], handler: [] as number[], clone: [] as number[], main: [] as number[], treeless: [] as number[] };
   for (let round = 0; round < rounds; round += 1) {
+    const busyBefore = meter?.busyMs ?? 0;
     let started = performance.now();
     const decrypted = await viaWorker();
     times.worker.push(performance.now() - started);
+    if (meter) times.main.push(meter.busyMs - busyBefore);
     if (decrypted?.length !== count || decrypted[count - 1].payload.body !== payloads[count - 1].body) throw new Error('worker round trip lost data');
 
     started = performance.now();
@@ -100,6 +132,25 @@ export async function decryptRounds({ count, size, rounds, warmUp }: { count: nu
     structuredClone(request);
     structuredClone({ type: 'r', payload: answer });
     times.clone.push(performance.now() - started);
+
+    if (meter) {
+      // The request's copy is the same in both forms; the reply's copy is read without trees, and
+      // the drawn rows are parsed here, first draw (the parse cache would answer any redraw).
+      const replyWithTrees = await receivingMs({ type: 'r', payload: answer });
+      const replyWithoutTrees = await receivingMs({ type: 'r', payload: withoutTrees(answer) });
+      started = performance.now();
+      for (const message of decrypted.slice(-DRAWN_ROWS)) markdownParser.parse(message.payload.body);
+      const drawnParse = performance.now() - started;
+      times.treeless.push(times.main[round] - replyWithTrees + replyWithoutTrees + drawnParse);
+    }
   }
-  return { workerMs: median(times.worker), rawMs: median(times.raw), rawParseMs: median(times.rawParse), handlerMs: median(times.handler), cloneMs: median(times.clone) };
+  return {
+    workerMs: median(times.worker),
+    rawMs: median(times.raw),
+    rawParseMs: median(times.rawParse),
+    handlerMs: median(times.handler),
+    cloneMs: median(times.clone),
+    mainThreadMs: meter ? median(times.main) : null,
+    treelessMainThreadMs: meter ? median(times.treeless) : null,
+  };
 }

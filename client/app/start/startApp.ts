@@ -13,7 +13,7 @@ import {
   routerMiddleware,
   appInit,
 } from '../../core';
-import { setStoreHolder, startRendererStateSync } from '../../core';
+import { setStoreHolder, startCatalogLoading, startRendererStateSync } from '../../core';
 import { call, fork } from 'redux-saga/effects';
 import { createAppStore, type AppStore, type HeldActions } from '../store/createAppStore';
 import type { RootState } from '../store/rootReducer';
@@ -211,6 +211,8 @@ export async function startApp(): Promise<AppStore> {
   // The first screen needs neither the workers, the crypto library nor the sign-in code: they load
   // once it is painted, so their fetching and compiling do not hold it up.
   await painted;
+  // The language's catalogue comes after the first screen, which shows the same English defaults.
+  startCatalogLoading();
   // The timers worker's tick loop then runs from here on (sleep detection, stealth timers, token expiry);
   // the encryption worker comes with the session.
   if (typeof Worker !== 'undefined') {

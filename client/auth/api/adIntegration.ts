@@ -4,7 +4,7 @@
 import { call, select } from 'redux-saga/effects';
 import { defineModel } from '../../core';
 import { getDeviceDescription, getPlatformPackageId, statusResultModel, ukvFlag, type DeviceDescription } from '../coreSeams';
-import { base64ToBytes, bytesToBase64 } from '../lib/byteString';
+import { base64ToBytes, bytesToBase64 } from '../../transport/lib/base64';
 import { buildNtlmAuthenticateMessage, buildNtlmNegotiateMessage } from '../lib/ntlm';
 import { flag, identifier, list, nested, optionalFlag, optionalNumber, optionalText, statusWith, text } from './modelFields';
 import { APP_VERSION, deviceMeta, httpsUrl, JSON_HEADERS, runRequest, runSignedRequest, wireBody, type DeviceMetaArgs } from './request';

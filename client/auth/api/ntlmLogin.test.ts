@@ -1,4 +1,5 @@
-import { base64ToBytes, bytesToBase64, bytesToHex, concatBytes, utf16leBytes } from '../lib/byteString';
+import { base64ToBytes, bytesToBase64 } from '../../transport/lib/base64';
+import { bytesToHex, concatBytes, utf16leBytes } from '../lib/byteString';
 import { hmacMd5Bytes } from '../lib/md5';
 import { ByteReader, NTLM_SIGNATURE, ntlmByteWriter, ntlmV2Hash } from '../lib/ntlm';
 import { authenticateNtlm, fetchCtsTokenActive } from './adIntegration';
@@ -170,7 +171,7 @@ describe('authenticateNtlm', () => {
 
   const truncated = bytesToBase64(challengeMessage().subarray(0, 40));
   it.each([
-    ['not Base64', '%%%not base64%%%', 'Invalid Base64 text'],
+    ['not Base64', '%%%not base64%%%', 'base64ToBytes: not base64 with padding'],
     ['truncated', truncated, 'Attempt to read beyond buffer length'],
     ['of type 3', bytesToBase64(challengeMessage(3)), 'Not a challenge NTLM message, received type is 3'],
     ['missing', null, 'No NTLM challenge in the answer'],

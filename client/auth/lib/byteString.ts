@@ -51,14 +51,3 @@ export function hexToBytes(hex: string): Uint8Array {
   return bytes;
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  return btoa(bytesToByteString(bytes));
-}
-
-/** Decodes padded standard Base64; anything else fails with "Invalid Base64 text". */
-export function base64ToBytes(text: string): Uint8Array {
-  if (typeof text !== 'string' || !BASE64.test(text)) throw new Error('Invalid Base64 text');
-  return byteStringToBytes(atob(text));
-}

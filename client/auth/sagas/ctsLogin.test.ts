@@ -11,7 +11,8 @@ import {
   stopTimersWorker,
 } from '../../transport';
 import { failReply, installFakeAuthServer, makeRegistrationKeys, okReply, type FakeAuthServer, type ReceivedRequest } from '../api/authServer.testSupport';
-import { base64ToBytes, bytesToBase64, bytesToHex, concatBytes, utf16leBytes } from '../lib/byteString';
+import { base64ToBytes, bytesToBase64 } from '../../transport/lib/base64';
+import { bytesToHex, concatBytes, utf16leBytes } from '../lib/byteString';
 import { hmacMd5Bytes } from '../lib/md5';
 import { ByteReader, NTLM_SIGNATURE, ntlmByteWriter, ntlmV2Hash } from '../lib/ntlm';
 import { RegistrationType } from '../state/auth';

@@ -1,6 +1,6 @@
 // The controller's input capture over the shared screen's video: pointer events become commands in
 // the other desktop's coordinates, keys anywhere in the window go as they are, moves are throttled.
-import throttle from 'lodash.throttle';
+import { throttle, type ThrottledFunction } from 'es-toolkit';
 import {
   isEditableTarget,
   mapMouseButton,
@@ -32,7 +32,7 @@ export class RemoteControlInputEmitter {
   readonly getScaledCoordinates: Mapping;
   listeners: (() => void)[] = [];
   readonly sendCommand: (command: RemoteControlCommand) => void;
-  readonly throttledSendMove: ReturnType<typeof throttle<(command: RemoteControlCommand) => void>>;
+  readonly throttledSendMove: ThrottledFunction<(command: RemoteControlCommand) => void>;
   private readonly view: Window;
 
   constructor(options: RemoteControlInputEmitterOptions) {
@@ -41,7 +41,7 @@ export class RemoteControlInputEmitter {
     this.getScaledCoordinates = options.getScaledCoordinatesFunction;
     this.sendCommand = options.sendCommand;
     this.view = options.view ?? window;
-    this.throttledSendMove = throttle((command: RemoteControlCommand) => this.sendCommand(command), RC_MOVE_THROTTLE_MS, { leading: true, trailing: true });
+    this.throttledSendMove = throttle((command: RemoteControlCommand) => this.sendCommand(command), RC_MOVE_THROTTLE_MS, { edges: ['leading', 'trailing'] });
     this.registerEvents();
   }
 

@@ -13,26 +13,27 @@ import { Button, ChatAvatar, CloseIcon, IconButton, WarningIcon } from '../../ui
 import { makeSelectCommonChats } from '../state/commonChats';
 import { ChatAuditWarningType, isChatAuditViewed, selectChatAuditEntry, toggleTimerShown } from '../state/chatAudit';
 import type { Chat } from '../types';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
 
 export const chatAuditMessages = {
-  groupShort: { id: '[chat audit] group chat short disclaimer', defaultMessage: 'This chat contains users from a public server' },
-  userShort: { id: '[chat audit] user chat short disclaimer', defaultMessage: 'This is a chat with a public user' },
-  withBot: { id: '[chat audit] chat with bot', defaultMessage: 'You have never chatted with this bot before' },
-  withUser: { id: '[chat audit] chat with public user', defaultMessage: 'You have never chatted with this user before' },
-  description: { id: '[chat audit] modal disclaimer description', defaultMessage: 'Do not open links or files if you are unsure of the sender — risk of malicious attachment' },
-  bot: { id: '[conn type] bot', defaultMessage: 'Bot' },
-  inContacts: { id: '[common] in contacts', defaultMessage: 'In contacts' },
-  notInContacts: { id: '[common] not in contacts', defaultMessage: 'Not in contacts' },
-  corporateUser: { id: '[chat audit] corporate user', defaultMessage: 'Corporate user' },
-  trustedServer: { id: '[chat audit] trusted company server', defaultMessage: 'Trusted company server' },
-  commonChats: { id: '[chat audit] common chats', defaultMessage: 'Common chats' },
-  yes: { id: '[chat audit] yes', defaultMessage: 'yes' },
-  no: { id: '[chat audit] no', defaultMessage: 'no' },
-  continueIn: { id: '[common] continue in n', defaultMessage: 'Continue in {n}' },
-  continue: { id: '[common] continue', defaultMessage: 'Continue' },
-  close: { id: '[common] close', defaultMessage: 'Close' },
+  groupShort: catalogMessage({ id: '[chat audit] group chat short disclaimer', defaultMessage: 'This chat contains users from a public server' }),
+  userShort: catalogMessage({ id: '[chat audit] user chat short disclaimer', defaultMessage: 'This is a chat with a public user' }),
+  withBot: catalogMessage({ id: '[chat audit] chat with bot', defaultMessage: 'You have never chatted with this bot before' }),
+  withUser: catalogMessage({ id: '[chat audit] chat with public user', defaultMessage: 'You have never chatted with this user before' }),
+  description: catalogMessage({ id: '[chat audit] modal disclaimer description', defaultMessage: 'Do not open links or files if you are unsure of the sender — risk of malicious attachment' }),
+  bot: catalogMessage({ id: '[conn type] bot', defaultMessage: 'Bot' }),
+  inContacts: catalogMessage({ id: '[common] in contacts', defaultMessage: 'In contacts' }),
+  notInContacts: catalogMessage({ id: '[common] not in contacts', defaultMessage: 'Not in contacts' }),
+  corporateUser: catalogMessage({ id: '[chat audit] corporate user', defaultMessage: 'Corporate user' }),
+  trustedServer: catalogMessage({ id: '[chat audit] trusted company server', defaultMessage: 'Trusted company server' }),
+  commonChats: catalogMessage({ id: '[chat audit] common chats', defaultMessage: 'Common chats' }),
+  yes: catalogMessage({ id: '[chat audit] yes', defaultMessage: 'yes' }),
+  no: catalogMessage({ id: '[chat audit] no', defaultMessage: 'no' }),
+  continueIn: catalogMessage({ id: '[common] continue in n', defaultMessage: 'Continue in {n}' }),
+  continue: catalogMessage({ id: '[common] continue', defaultMessage: 'Continue' }),
+  close: catalogMessage({ id: '[common] close', defaultMessage: 'Close' }),
 };
 
 const opponentHuidOf = (chat: AnyRecord | null | undefined, userHuid: string | null | undefined): string | null => {

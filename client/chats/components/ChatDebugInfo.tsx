@@ -8,10 +8,11 @@ import { DebugPanel } from '../../ui-kit';
 import { enrichChatForDisplay, type DisplayUser } from '../lib/chatDisplay';
 import type { Profile } from '../../contacts/lib/displayProfile';
 import { getChatById } from '../state/chats';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 export const chatDebugMessages = {
-  title: { id: '[chat debug] chat title', defaultMessage: 'Chat debug info: {name}' },
-  unknown: { id: '[chat debug] unknown chat', defaultMessage: 'Chat debug info' },
+  title: catalogMessage({ id: '[chat debug] chat title', defaultMessage: 'Chat debug info: {name}' }),
+  unknown: catalogMessage({ id: '[chat debug] unknown chat', defaultMessage: 'Chat debug info' }),
 };
 
 type State = Parameters<typeof getChatById>[0] & { profiles?: Record<string, Profile | undefined>; user?: DisplayUser };

@@ -30,22 +30,23 @@ import {
 import type { Chat } from '../types';
 import { ChatEncryptionAddMemberModal } from './ChatEncryption';
 import { useListSize } from './useListSize';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
 
 export const inviteMessages = {
-  channelTitle: { id: '[channel invite] title', defaultMessage: 'Add channel subscribers' },
-  chatTitle: { id: '[chat invite] title', defaultMessage: 'Add participants' },
-  cancel: { id: '[common] cancel it', defaultMessage: 'Cancel' },
-  add: { id: '[common] add', defaultMessage: 'Add' },
-  search: { id: '[chats] search placeholder', defaultMessage: 'Search' },
-  tags: { id: '[search] tags', defaultMessage: 'Tags' },
-  useSearch: { id: '[invite to chat] use search to add members', defaultMessage: 'Use search to add members to the chat' },
-  alreadyMember: { id: '[invite to chat] user already in chat', defaultMessage: 'The user is already a member of the chat' },
-  nothingFound: { id: '[corp search] nothing found', defaultMessage: 'No results found, specify the query' },
-  invited: { id: '[invite to chat] invited', defaultMessage: 'Invited' },
-  inviteByLink: { id: '[join by link] title', defaultMessage: 'Invite at the link' },
-  inviteByNumber: { id: '[chat invite] invite by phone number', defaultMessage: 'Invite by phone number' },
+  channelTitle: catalogMessage({ id: '[channel invite] title', defaultMessage: 'Add channel subscribers' }),
+  chatTitle: catalogMessage({ id: '[chat invite] title', defaultMessage: 'Add participants' }),
+  cancel: catalogMessage({ id: '[common] cancel it', defaultMessage: 'Cancel' }),
+  add: catalogMessage({ id: '[common] add', defaultMessage: 'Add' }),
+  search: catalogMessage({ id: '[chats] search placeholder', defaultMessage: 'Search' }),
+  tags: catalogMessage({ id: '[search] tags', defaultMessage: 'Tags' }),
+  useSearch: catalogMessage({ id: '[invite to chat] use search to add members', defaultMessage: 'Use search to add members to the chat' }),
+  alreadyMember: catalogMessage({ id: '[invite to chat] user already in chat', defaultMessage: 'The user is already a member of the chat' }),
+  nothingFound: catalogMessage({ id: '[corp search] nothing found', defaultMessage: 'No results found, specify the query' }),
+  invited: catalogMessage({ id: '[invite to chat] invited', defaultMessage: 'Invited' }),
+  inviteByLink: catalogMessage({ id: '[join by link] title', defaultMessage: 'Invite at the link' }),
+  inviteByNumber: catalogMessage({ id: '[chat invite] invite by phone number', defaultMessage: 'Invite by phone number' }),
 };
 
 const sessionKind = (user: AnyRecord): string => (user?.connType === 'cts' ? 'cts' : 'rts');

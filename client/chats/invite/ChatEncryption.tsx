@@ -3,17 +3,18 @@
 import { FormattedMessage } from 'react-intl';
 import { Button, ButtonVariant, Modal, ModalFooter, ModalHeader } from '../../ui-kit';
 import { E2E_MEMBERS_LIMIT_PRINTED } from '../lib/memberLimit';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 export const chatEncryptionMessages = {
-  title: { id: '[encryption] end encryption title', defaultMessage: 'Turn off end-to-end encryption?' },
-  body: {
+  title: catalogMessage({ id: '[encryption] end encryption title', defaultMessage: 'Turn off end-to-end encryption?' }),
+  body: catalogMessage({
     id: '[encryption] end encryption with limit',
     defaultMessage:
       'In chats with more than {count} participants, end-to-end encryption will be disabled.{br}From this point on, the chat history will be visible to new participants when they are added.',
-  },
-  cancel: { id: '[common] cancel it', defaultMessage: 'Cancel' },
-  turnOff: { id: '[encryption] turn off and add', defaultMessage: 'Turn off and add' },
-  notice: { id: '[chat encryption] will be disabled notifier', defaultMessage: 'End-to-end encryption will be disabled' },
+  }),
+  cancel: catalogMessage({ id: '[common] cancel it', defaultMessage: 'Cancel' }),
+  turnOff: catalogMessage({ id: '[encryption] turn off and add', defaultMessage: 'Turn off and add' }),
+  notice: catalogMessage({ id: '[chat encryption] will be disabled notifier', defaultMessage: 'End-to-end encryption will be disabled' }),
 };
 
 const semibold = (count: number) => <b className="text--semibold">{count}</b>;

@@ -11,23 +11,24 @@ import { Button, ButtonVariant, LoaderIcon, Modal, ModalFooter, ModalHeader, Ske
 import { checkJoinLinkPassword } from '../actions/joinLinkPassword';
 import { joinByLink, resetWrongJoinLinkPassword, selectJoinLinkFlow } from '../actions/joinLinkUi';
 import { joinLinkPasswordPrompt } from '../lib/joinLinkPasswordPrompt';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
 
 export const joinMessages = {
-  enterPassword: { id: '[keysDecrypt] caption', defaultMessage: 'Enter password' },
-  cancel: { id: '[common] cancel it', defaultMessage: 'Cancel' },
-  continue: { id: '[common] continue', defaultMessage: 'Continue' },
-  wrongPassword: { id: '[join] wrong password', defaultMessage: 'Wrong password' },
-  passwordPlaceholder: { id: '[join] password placeholder', defaultMessage: 'Password' },
-  join: { id: '[join] join', defaultMessage: 'Join' },
-  joinChannel: { id: '[join] join channel', defaultMessage: 'Subscribe' },
-  members: { id: '[chat presence] no members online', defaultMessage: '{count, plural, one {# member} few {# members} other {# members}}' },
-  joiningChat: { id: '[join loading] chat', defaultMessage: 'Joining the chat{loader}' },
-  joiningChannel: { id: '[join loading] channel', defaultMessage: 'Joining the channel{loader}' },
-  joiningCall: { id: '[join loading] call', defaultMessage: 'Joining the call{loader}' },
-  joiningRoom: { id: '[join loading] room', defaultMessage: 'Joining the conference{loader}' },
-  joining: { id: '[join loading] default', defaultMessage: 'Joining{loader}' },
+  enterPassword: catalogMessage({ id: '[keysDecrypt] caption', defaultMessage: 'Enter password' }),
+  cancel: catalogMessage({ id: '[common] cancel it', defaultMessage: 'Cancel' }),
+  continue: catalogMessage({ id: '[common] continue', defaultMessage: 'Continue' }),
+  wrongPassword: catalogMessage({ id: '[join] wrong password', defaultMessage: 'Wrong password' }),
+  passwordPlaceholder: catalogMessage({ id: '[join] password placeholder', defaultMessage: 'Password' }),
+  join: catalogMessage({ id: '[join] join', defaultMessage: 'Join' }),
+  joinChannel: catalogMessage({ id: '[join] join channel', defaultMessage: 'Subscribe' }),
+  members: catalogMessage({ id: '[chat presence] no members online', defaultMessage: '{count, plural, one {# member} few {# members} other {# members}}' }),
+  joiningChat: catalogMessage({ id: '[join loading] chat', defaultMessage: 'Joining the chat{loader}' }),
+  joiningChannel: catalogMessage({ id: '[join loading] channel', defaultMessage: 'Joining the channel{loader}' }),
+  joiningCall: catalogMessage({ id: '[join loading] call', defaultMessage: 'Joining the call{loader}' }),
+  joiningRoom: catalogMessage({ id: '[join loading] room', defaultMessage: 'Joining the conference{loader}' }),
+  joining: catalogMessage({ id: '[join loading] default', defaultMessage: 'Joining{loader}' }),
 };
 
 const JOIN_PATH = /^\/join\/(chat|channel|call|room)\/([^/]+)\/?$/;

@@ -1,6 +1,7 @@
 // Join links: "/join/<kind>/<data>", the data a list of base64url pieces joined by ":" (or, in
 // older links, one plain base64 text). Pure: the guest screens and the link cards read it alike.
 import { isOwnLinkAddress } from '../../core/lib/ownLinks';
+import { base64ToBytes, bytesToBase64 } from '../../transport/lib/base64';
 
 export const JoinLinkType = { CALL: 'call', ROOM: 'room', CHANNEL: 'channel', CHAT: 'chat' } as const;
 export type JoinLinkType = (typeof JoinLinkType)[keyof typeof JoinLinkType];
@@ -34,13 +35,9 @@ export function parseJoinLink(address: string | null | undefined): { type: JoinL
   return data ? { type: match[1] as JoinLinkType, data } : null;
 }
 
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-
-function base64Bytes(text: string): Uint8Array | null {
-  if (!BASE64.test(text) || text.length % 4 === 1) return null;
+function base64Bytes(text: string, url = false): Uint8Array | null {
   try {
-    const binary = atob(text);
-    return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+    return base64ToBytes(text, { lenient: true, url });
   } catch {
     return null;
   }
@@ -53,9 +50,7 @@ const uuidText = (bytes: Uint8Array) => {
 };
 
 function pieceText(piece: string): string | null {
-  const standard = piece.replace(/-/g, '+').replace(/_/g, '/');
-  const padded = standard + '='.repeat((4 - (standard.length % 4)) % 4);
-  const bytes = base64Bytes(padded);
+  const bytes = base64Bytes(piece, true);
   if (!bytes || bytes.length === 0) return null;
   // Identifiers travel as their 16 bytes; a host as its text.
   if (bytes.length === 16) return uuidText(bytes);
@@ -83,7 +78,7 @@ export function encodeJoinLinkData(pieces: readonly string[]): string {
   return pieces
     .map((piece) => {
       const bytes = isUuid(piece) ? Uint8Array.from(piece.replace(/-/g, '').match(/../g) ?? [], (pair) => parseInt(pair, 16)) : new TextEncoder().encode(piece);
-      return btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+      return bytesToBase64(bytes, { url: true });
     })
     .join(':');
 }

@@ -13,7 +13,7 @@ import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSoc
 import { OPEN_JOIN_CHAT_PASSWORD, SET_WRONG_JOIN_LINK_PASSWORD, SHOW_JOIN_CHAT_PREVIEW } from '../actions/joinLinkUi';
 import { CHAT_RECEIVED } from '../state/chats';
 import { chatsUser, connectMainSocket, makeChatsStore } from './chatsSync.testSupport';
-import { checkJoinLinkPasswordSaga, joinByLinkSaga, parseJoinChatLinkSaga } from './joinLinkParse';
+import { checkJoinLinkPasswordSaga, JOIN_CALL_BY_LINK, joinByLinkSaga, parseJoinChatLinkSaga } from './joinLinkParse';
 import { forgetOwnLinkHosts, rememberJoinLinkHost } from '../../core/lib/ownLinks';
 
 // The links of these tests are on a join-link host the server named.
@@ -118,6 +118,16 @@ describe('joining by link', () => {
     expect(server.world.chats.get(chat.group_chat_id)!.members).not.toContain(me);
     // A channel's preview lists nobody, so nobody's profile is asked for.
     expect(profileQueries()).toEqual([]);
+  });
+
+  it("hands a conference link's password that passed on to the call's join, without a chat preview", async () => {
+    const room = addChat({ chat_type: 'ulka_room', name: 'Board room' });
+    const link = links.addLink(room.group_chat_id, { password: 's3cret' });
+    const t = await setup();
+    t.store.dispatch({ type: OPEN_JOIN_CHAT_PASSWORD, payload: { decodedJoinLinkData: link.data, joinLinkType: 'room' } });
+    await t.run(checkJoinLinkPasswordSaga, { payload: { decodedJoinLinkData: link.data, password: 's3cret' } });
+    expect((t.ofType(JOIN_CALL_BY_LINK) as any[]).map((action) => action.payload)).toEqual([{ decodedJoinLinkData: link.data, joinLinkType: 'room', password: 's3cret' }]);
+    expect(t.ofType(SHOW_JOIN_CHAT_PREVIEW)).toEqual([]);
   });
 
   it('opens a chat the user is already in without asking', async () => {

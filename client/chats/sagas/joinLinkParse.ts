@@ -109,12 +109,19 @@ export function* checkJoinLinkPasswordSaga({ payload }: { payload: { decodedJoin
       }
       return;
     }
+    const flow: AnyRecord = yield select((state: AnyRecord) => state?.ui?.joinLinkFlow ?? {});
+    // A call or conference link goes on to its join with the password that passed.
+    if (flow.joinLinkType === JoinLinkType.CALL || flow.joinLinkType === JoinLinkType.ROOM) {
+      yield put(setJoinLinkLoading(false));
+      yield put(closeJoinChatModal());
+      yield put({ type: JOIN_CALL_BY_LINK, payload: { decodedJoinLinkData: payload.decodedJoinLinkData, joinLinkType: flow.joinLinkType, password: payload.password } });
+      return;
+    }
     if (!answer.chat) {
       yield put(setJoinLinkLoading(false));
       yield call(joinError);
       return;
     }
-    const flow: AnyRecord = yield select((state: AnyRecord) => state?.ui?.joinLinkFlow ?? {});
     yield call(showPreview, payload.decodedJoinLinkData, flow.joinLinkType ?? JoinLinkType.CHAT, answer.chat);
   } catch (error) {
     console.error('checkJoinLinkPassword error:', error);

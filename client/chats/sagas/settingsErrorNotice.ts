@@ -2,8 +2,9 @@
 // settings land with their own).
 import { put } from 'redux-saga/effects';
 import { getIntl, NotifierType, showNotifier } from '../../core';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
-const message = { id: '[settings] settings save error', defaultMessage: 'Could not save the setting. Try again later' };
+const message = catalogMessage({ id: '[settings] settings save error', defaultMessage: 'Could not save the setting. Try again later' });
 
 export function* showSettingsErrorNotice(): Generator<unknown, void, any> {
   yield put(showNotifier({ type: NotifierType.ERROR, text: getIntl().formatMessage(message) }));

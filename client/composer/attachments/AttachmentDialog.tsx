@@ -10,16 +10,17 @@ import { refuseOutgoingText } from '../input/chatInputRules';
 import { formatFileSize, visibleFileName } from '../../files';
 import { splitFileName } from '../lib/inputLinks';
 import { replyMessages } from '../previews/replyData';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
 
 export const attachmentDialogMessages = {
-  caption: { id: '[attach dialog] caption', defaultMessage: 'Add a caption' },
-  send: { id: '[message send] Send', defaultMessage: 'Send' },
-  close: { id: '[attach dialog] close', defaultMessage: 'Close' },
-  undo: { id: '[attach dialog] undo', defaultMessage: 'Undo' },
-  confirm: { id: '[attach dialog] confirm', defaultMessage: 'Done' },
-  edit: { id: '[attach dialog] edit image', defaultMessage: 'Edit' },
+  caption: catalogMessage({ id: '[attach dialog] caption', defaultMessage: 'Add a caption' }),
+  send: catalogMessage({ id: '[message send] Send', defaultMessage: 'Send' }),
+  close: catalogMessage({ id: '[attach dialog] close', defaultMessage: 'Close' }),
+  undo: catalogMessage({ id: '[attach dialog] undo', defaultMessage: 'Undo' }),
+  confirm: catalogMessage({ id: '[attach dialog] confirm', defaultMessage: 'Done' }),
+  edit: catalogMessage({ id: '[attach dialog] edit image', defaultMessage: 'Edit' }),
 };
 
 /** The entry's kind as the composer knows it: a record's own attachment type, else its kind. */

@@ -7,17 +7,18 @@ import { emailContactType, getContactCardFields, ProfileEntryRow, SendContactPic
 import { vCardMimeType } from '../../files';
 import { Checkbox, CheckboxShape, ConfirmModal, Modal, ModalHeader } from '../../ui-kit';
 import { buildVCard, internationalPhone } from './vcard';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
 
 export const sendContactMessages = {
-  caption: { id: '[attach dialog] send contact', defaultMessage: 'Send contact' },
-  send: { id: '[message send] Send', defaultMessage: 'Send' },
-  about: { id: '[contact] about', defaultMessage: 'About contact' },
-  phone: { id: '[contact] field phone', defaultMessage: 'Phone' },
-  email: { id: '[contact] field email', defaultMessage: 'E-mail' },
-  company: { id: '[contact] field company', defaultMessage: 'Company' },
-  companyPosition: { id: '[contact] field position', defaultMessage: 'Position' },
+  caption: catalogMessage({ id: '[attach dialog] send contact', defaultMessage: 'Send contact' }),
+  send: catalogMessage({ id: '[message send] Send', defaultMessage: 'Send' }),
+  about: catalogMessage({ id: '[contact] about', defaultMessage: 'About contact' }),
+  phone: catalogMessage({ id: '[contact] field phone', defaultMessage: 'Phone' }),
+  email: catalogMessage({ id: '[contact] field email', defaultMessage: 'E-mail' }),
+  company: catalogMessage({ id: '[contact] field company', defaultMessage: 'Company' }),
+  companyPosition: catalogMessage({ id: '[contact] field position', defaultMessage: 'Position' }),
 };
 
 const FIELD_LABELS: Record<string, { id: string; defaultMessage: string }> = {

@@ -11,15 +11,16 @@ import { DocumentIcon, DropdownMenuItem, ImageIcon, LocationIcon, PaperclipIcon,
 import { openLocationPicker } from '../actions/attachMenu';
 import { LocationPickerModal, locationAttachmentOf } from '../location/LocationPicker';
 import { SendContactModal } from '../attachments/SendContactModal';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
 
 export const attachPickerMessages = {
-  attach: { id: '[chat input] attach', defaultMessage: 'Attach' },
-  media: { id: '[attach dialog] photo or video', defaultMessage: 'Photo or video' },
-  file: { id: '[attach dialog] file', defaultMessage: 'File' },
-  contact: { id: '[attach dialog] send contact', defaultMessage: 'Send contact' },
-  location: { id: '[attach dialog] location', defaultMessage: 'Location' },
+  attach: catalogMessage({ id: '[chat input] attach', defaultMessage: 'Attach' }),
+  media: catalogMessage({ id: '[attach dialog] photo or video', defaultMessage: 'Photo or video' }),
+  file: catalogMessage({ id: '[attach dialog] file', defaultMessage: 'File' }),
+  contact: catalogMessage({ id: '[attach dialog] send contact', defaultMessage: 'Send contact' }),
+  location: catalogMessage({ id: '[attach dialog] location', defaultMessage: 'Location' }),
 };
 
 export interface AttachPickerProps {

@@ -5,27 +5,28 @@ import { FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import { FinishPollBeforeDeleteCheckbox } from '../../message-display';
 import { Button, ButtonColor, Checkbox, CheckboxShape, CloseIcon, ConfirmModal } from '../../ui-kit';
 import type { DeleteDialogFacts } from '../input/footerRules';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
 
 export const footerMessages = {
-  selected: { id: '[chat input] selected', defaultMessage: 'Selected: {count}' },
-  forward: { id: '[chat input] forward', defaultMessage: 'Forward' },
-  delete: { id: '[chat input] delete', defaultMessage: 'Delete' },
-  deleteMessageTitle: { id: '[messages] delete message title', defaultMessage: 'Delete selected message?' },
-  deleteMessagesTitle: { id: '[messages] delete messages title', defaultMessage: 'Delete selected messages?' },
-  expiredSenderPermission: { id: '[messages] expired sender permission', defaultMessage: 'Messages sent more than 48 hours ago can only be deleted for yourself' },
-  deleteForEveryone: { id: '[messages] delete for everyone', defaultMessage: 'Delete for everyone' },
-  cancel: { id: '[common] cancel it', defaultMessage: 'Cancel' },
-  confirmDelete: { id: '[common] delete', defaultMessage: 'Delete' },
-  deleteForMe: { id: '[messages] delete for me', defaultMessage: 'Delete for me' },
-  pinOff: { id: '[chat] channel pin off', defaultMessage: 'Unpin channel' },
-  pinOn: { id: '[chat] channel pin on', defaultMessage: 'Pin channel' },
-  dndOff: { id: '[chat] dnd off', defaultMessage: 'Enable notifications' },
-  dndOn: { id: '[chat] dnd on', defaultMessage: 'Disable notifications' },
-  join: { id: '[open chats] join', defaultMessage: 'Join' },
-  start: { id: '[open bots] start', defaultMessage: 'Start' },
-  close: { id: '[chat input] clear selection', defaultMessage: 'Clear selection' },
+  selected: catalogMessage({ id: '[chat input] selected', defaultMessage: 'Selected: {count}' }),
+  forward: catalogMessage({ id: '[chat input] forward', defaultMessage: 'Forward' }),
+  delete: catalogMessage({ id: '[chat input] delete', defaultMessage: 'Delete' }),
+  deleteMessageTitle: catalogMessage({ id: '[messages] delete message title', defaultMessage: 'Delete selected message?' }),
+  deleteMessagesTitle: catalogMessage({ id: '[messages] delete messages title', defaultMessage: 'Delete selected messages?' }),
+  expiredSenderPermission: catalogMessage({ id: '[messages] expired sender permission', defaultMessage: 'Messages sent more than 48 hours ago can only be deleted for yourself' }),
+  deleteForEveryone: catalogMessage({ id: '[messages] delete for everyone', defaultMessage: 'Delete for everyone' }),
+  cancel: catalogMessage({ id: '[common] cancel it', defaultMessage: 'Cancel' }),
+  confirmDelete: catalogMessage({ id: '[common] delete', defaultMessage: 'Delete' }),
+  deleteForMe: catalogMessage({ id: '[messages] delete for me', defaultMessage: 'Delete for me' }),
+  pinOff: catalogMessage({ id: '[chat] channel pin off', defaultMessage: 'Unpin channel' }),
+  pinOn: catalogMessage({ id: '[chat] channel pin on', defaultMessage: 'Pin channel' }),
+  dndOff: catalogMessage({ id: '[chat] dnd off', defaultMessage: 'Enable notifications' }),
+  dndOn: catalogMessage({ id: '[chat] dnd on', defaultMessage: 'Disable notifications' }),
+  join: catalogMessage({ id: '[open chats] join', defaultMessage: 'Join' }),
+  start: catalogMessage({ id: '[open bots] start', defaultMessage: 'Start' }),
+  close: catalogMessage({ id: '[chat input] clear selection', defaultMessage: 'Clear selection' }),
 } satisfies Record<string, MessageDescriptor>;
 
 export const SelectionKind = { FORWARD: 'forward', DELETE: 'delete' } as const;

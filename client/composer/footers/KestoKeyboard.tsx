@@ -9,16 +9,17 @@ import { isAppInternalLink, NotifierType, openAppInternalLink, showNotifier } fr
 import { ConfirmModal } from '../../ui-kit';
 import { routeKestoKeyboardLink } from '../actions/kestoKeyboard';
 import { isDeepLink, keyboardRows, type KestoButton, type KestoButtonOptions } from '../lib/inputLinks';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 
 export const COMMAND_BUTTON_LOCK_MS = 1000;
 const LINK_ONLY_COMMAND = '#';
 
 export const keyboardMessages = {
-  unsafeLink: { id: '[kesto keyboard] unsafe link', defaultMessage: 'This link cannot be opened' },
-  confirmCaption: { id: '[kesto keyboard] follow link caption', defaultMessage: 'Follow the link?' },
-  follow: { id: '[kesto keyboard] follow', defaultMessage: 'Follow' },
-  cancel: { id: '[common] cancel it', defaultMessage: 'Cancel' },
+  unsafeLink: catalogMessage({ id: '[kesto keyboard] unsafe link', defaultMessage: 'This link cannot be opened' }),
+  confirmCaption: catalogMessage({ id: '[kesto keyboard] follow link caption', defaultMessage: 'Follow the link?' }),
+  follow: catalogMessage({ id: '[kesto keyboard] follow', defaultMessage: 'Follow' }),
+  cancel: catalogMessage({ id: '[common] cancel it', defaultMessage: 'Cancel' }),
 };
 
 export interface KestoKeyboardButtonProps extends KestoButton {

@@ -4,14 +4,15 @@ import { useEffect, useRef, useState } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { SendIcon } from '../../ui-kit';
 import { formatRecordTime } from '../input/footerRules';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 export const RECORD_TICK_MS = 1000;
 /** The tick whose count before the increment is above this sends the recording by itself. */
 export const RECORD_LIMIT_SECONDS = 600;
 
 const messages = {
-  cancel: { id: '[chat input] voice cancel', defaultMessage: 'Cancel' },
-  send: { id: '[chat input] voice send', defaultMessage: 'Send voice message' },
+  cancel: catalogMessage({ id: '[chat input] voice cancel', defaultMessage: 'Cancel' }),
+  send: catalogMessage({ id: '[chat input] voice send', defaultMessage: 'Send voice message' }),
 };
 
 export interface VoiceRecordBarProps {

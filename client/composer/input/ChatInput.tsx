@@ -4,7 +4,7 @@
 // the mention and command popups, and hands a send to the chat screen with the link preview.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import { isBotChat } from '../../chats';
 import { createChatAction, KESTO_PERSONAL_CHAT, setChatSettingsAction } from '../../chats/actions/chatLifecycle';
 import { joinOpenChatAction, joinOpenChatFromThread } from '../../chats/actions/chatTasks';
@@ -91,11 +91,6 @@ function selectInputStore(state: AnyRecord) {
     membersQueryMentionList: (state?.ui?.membersQueryMentionList ?? EMPTY_LIST) as AnyRecord[],
     membersQueryMentionLoading: state?.ui?.membersQueryMentionLoading === true,
   };
-}
-
-function shallowEqual(a: AnyRecord, b: AnyRecord) {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 }
 
 /** The bot command lists of the chat: a big chat's own, else those of its bot members. */

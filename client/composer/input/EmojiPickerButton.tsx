@@ -4,9 +4,10 @@ import { useIntl } from 'react-intl';
 import { StatusEmojiPicker } from '../../contacts';
 import { SmileIcon } from '../../ui-kit';
 import { ComposerPopoverButton } from './ComposerPopoverButton';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 const emojiPickerMessages = {
-  open: { id: '[chat input] emoji picker', defaultMessage: 'Emoji' },
+  open: catalogMessage({ id: '[chat input] emoji picker', defaultMessage: 'Emoji' }),
 };
 
 export function EmojiPickerButton({ onSelect }: { onSelect: (native: string, id?: string) => void }) {

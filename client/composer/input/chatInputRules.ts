@@ -4,6 +4,7 @@ import type { MessageDescriptor } from 'react-intl';
 import { callChatTypes, ChatType } from '../../core/constants/chats';
 import { isBotChat } from '../../chats';
 import { isUserWithoutAccess } from '../../messages/lib/messageRules';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
 
@@ -11,14 +12,14 @@ type AnyRecord = Record<string, any>;
 export const MAX_EDITED_MESSAGE_LENGTH = 4096;
 
 export const chatInputMessages = {
-  placeholder: { id: '[chat input] placeholder', defaultMessage: 'Enter message' },
-  maxEditedMessageLength: { id: '[chat input] maxEditedMessageLength', defaultMessage: 'Maximum edited message size exceeded ({messageSize}/4096 characters)' },
-  messageNotSplittable: { id: '[notifications] messageNotSplittable', defaultMessage: 'Message length must not exceed {length} characters' },
-  disabledCall: { id: '[chat input] disabled call', defaultMessage: 'Call finished' },
-  ctsInactive: { id: '[chat] cts inactive', defaultMessage: '{name} no longer has access to the application. Message will not be delivered' },
-  disabled: { id: '[chat input] disabled', defaultMessage: "You can't send messages because you are not member of this chat anymore" },
-  unsyncedThread: { id: '[chat input] unsynced thread', defaultMessage: 'Updating...' },
-  unsynced: { id: '[chat input] unsynced', defaultMessage: 'Updating...' },
+  placeholder: catalogMessage({ id: '[chat input] placeholder', defaultMessage: 'Enter message' }),
+  maxEditedMessageLength: catalogMessage({ id: '[chat input] maxEditedMessageLength', defaultMessage: 'Maximum edited message size exceeded ({messageSize}/4096 characters)' }),
+  messageNotSplittable: catalogMessage({ id: '[notifications] messageNotSplittable', defaultMessage: 'Message length must not exceed {length} characters' }),
+  disabledCall: catalogMessage({ id: '[chat input] disabled call', defaultMessage: 'Call finished' }),
+  ctsInactive: catalogMessage({ id: '[chat] cts inactive', defaultMessage: '{name} no longer has access to the application. Message will not be delivered' }),
+  disabled: catalogMessage({ id: '[chat input] disabled', defaultMessage: "You can't send messages because you are not member of this chat anymore" }),
+  unsyncedThread: catalogMessage({ id: '[chat input] unsynced thread', defaultMessage: 'Updating...' }),
+  unsynced: catalogMessage({ id: '[chat input] unsynced', defaultMessage: 'Updating...' }),
 } satisfies Record<string, MessageDescriptor>;
 
 /**

@@ -2,6 +2,7 @@
 import { ChatType } from '../../core/constants/chats';
 import { EDIT_WINDOW_SECONDS } from '../../messages/constants/messageRules';
 import { inactiveInputLine } from './chatInputRules';
+import { formatDuration } from '../../core/lib/duration';
 
 type AnyRecord = Record<string, any>;
 
@@ -134,7 +135,4 @@ export function deleteDialogFacts({
 }
 
 /** "m:ss" of a whole number of seconds. */
-export function formatRecordTime(seconds: number): string {
-  const total = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
-  return `${Math.floor(total / 60)}:${String(total % 60).padStart(2, '0')}`;
-}
+export const formatRecordTime = (seconds: number): string => formatDuration(seconds, { hours: 'never' });

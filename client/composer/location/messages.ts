@@ -1,6 +1,7 @@
+import { catalogMessage } from '../../core/lib/catalogMessage';
 export const locationMessages = {
-  failedToLoad: { id: '[common] failed to load data', defaultMessage: 'Failed to load data' },
-  title: { id: '[message] location', defaultMessage: 'Location' },
-  sendLocation: { id: '[attach] curr location', defaultMessage: 'Send location' },
-  placesNearby: { id: '[attach] places nearby', defaultMessage: 'Places nearby' },
+  failedToLoad: catalogMessage({ id: '[common] failed to load data', defaultMessage: 'Failed to load data' }),
+  title: catalogMessage({ id: '[message] location', defaultMessage: 'Location' }),
+  sendLocation: catalogMessage({ id: '[attach] curr location', defaultMessage: 'Send location' }),
+  placesNearby: catalogMessage({ id: '[attach] places nearby', defaultMessage: 'Places nearby' }),
 };

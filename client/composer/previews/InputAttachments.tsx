@@ -5,12 +5,13 @@ import { formatFileSize, getAttachmentFileInfo, pickAttachmentPreview } from '..
 import { BanIcon, CloseIcon, LocationIcon, MicrophoneIcon, PencilIcon, PersonIcon, PlayIcon, Tooltip } from '../../ui-kit';
 import { AttachmentsFileName, attachmentKindOf } from '../attachments/AttachmentDialog';
 import { ChatInputDocumentIcon, FileIconWrapper } from './ReplyView';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
 
 const messages = {
-  remove: { id: '[attach] remove', defaultMessage: 'Remove' },
-  edit: { id: '[attach] edit image', defaultMessage: 'Edit' },
+  remove: catalogMessage({ id: '[attach] remove', defaultMessage: 'Remove' }),
+  edit: catalogMessage({ id: '[attach] edit image', defaultMessage: 'Edit' }),
 };
 
 export interface InputAttachmentsProps {

@@ -7,15 +7,16 @@ import { useIntl, type MessageDescriptor } from 'react-intl';
 import { MarkdownPreview } from '../../message-display';
 import { isPreviewImageAddress, LinkType, linkTypeOf } from '../lib/inputLinks';
 import { replyMessages } from './replyData';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
 
 export const linkPreviewMessages = {
-  title: { id: '[link preview] title', defaultMessage: 'Link preview' },
-  message: { id: '[message] message', defaultMessage: 'Message' },
-  poll: { id: '[message] type poll', defaultMessage: 'Poll' },
-  text: { id: '[message] type text', defaultMessage: 'Message' },
-  link: { id: '[message] type link', defaultMessage: 'Link' },
+  title: catalogMessage({ id: '[link preview] title', defaultMessage: 'Link preview' }),
+  message: catalogMessage({ id: '[message] message', defaultMessage: 'Message' }),
+  poll: catalogMessage({ id: '[message] type poll', defaultMessage: 'Poll' }),
+  text: catalogMessage({ id: '[message] type text', defaultMessage: 'Message' }),
+  link: catalogMessage({ id: '[message] type link', defaultMessage: 'Link' }),
 } satisfies Record<string, MessageDescriptor>;
 
 const PREVIEW_LENGTH = 500;

@@ -1,6 +1,7 @@
 // What the reply preview draws of a replied message: its picture and its type line, both decided by
 // the message's type from the flat reply data.
 import type { MessageDescriptor } from 'react-intl';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
 
@@ -24,18 +25,18 @@ export interface ReplyData {
 }
 
 export const replyMessages = {
-  album: { id: '[message] type album', defaultMessage: 'Album' },
-  image: { id: '[message] type image', defaultMessage: 'Image' },
-  video: { id: '[message] type video', defaultMessage: 'Video' },
-  document: { id: '[message] type document', defaultMessage: 'Document' },
-  contact: { id: '[message] type contact', defaultMessage: 'Contact' },
-  location: { id: '[message] type location', defaultMessage: 'Location' },
-  voice: { id: '[message] type voice', defaultMessage: 'Voice message' },
-  videoMessage: { id: '[message] type video_message', defaultMessage: 'Video message' },
-  sticker: { id: '[message] sticker', defaultMessage: 'Sticker' },
-  unknown: { id: '[message] unknown', defaultMessage: 'The message content is not supported by your version of the application' },
-  editing: { id: '[chat input] editing', defaultMessage: 'Editing' },
-  close: { id: '[chat input] close preview', defaultMessage: 'Close' },
+  album: catalogMessage({ id: '[message] type album', defaultMessage: 'Album' }),
+  image: catalogMessage({ id: '[message] type image', defaultMessage: 'Image' }),
+  video: catalogMessage({ id: '[message] type video', defaultMessage: 'Video' }),
+  document: catalogMessage({ id: '[message] type document', defaultMessage: 'Document' }),
+  contact: catalogMessage({ id: '[message] type contact', defaultMessage: 'Contact' }),
+  location: catalogMessage({ id: '[message] type location', defaultMessage: 'Location' }),
+  voice: catalogMessage({ id: '[message] type voice', defaultMessage: 'Voice message' }),
+  videoMessage: catalogMessage({ id: '[message] type video_message', defaultMessage: 'Video message' }),
+  sticker: catalogMessage({ id: '[message] sticker', defaultMessage: 'Sticker' }),
+  unknown: catalogMessage({ id: '[message] unknown', defaultMessage: 'The message content is not supported by your version of the application' }),
+  editing: catalogMessage({ id: '[chat input] editing', defaultMessage: 'Editing' }),
+  close: catalogMessage({ id: '[chat input] close preview', defaultMessage: 'Close' }),
 } satisfies Record<string, MessageDescriptor>;
 
 /** The types the reply preview knows; any other is drawn as unknown content. */

@@ -5,10 +5,11 @@ import { useDispatch, useSelector } from 'react-redux';
 import { MediaPermissionState, selectBrowserPermission } from '../../core';
 import { Tooltip, TooltipPlace } from '../../ui-kit';
 import { recordStart } from '../actions/voiceRecord';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 const messages = {
-  micDenied: { id: '[notifications] mic permisions not granted', defaultMessage: 'Microphone permissions not granted' },
-  record: { id: '[chat input] voice record', defaultMessage: 'Record a voice message' },
+  micDenied: catalogMessage({ id: '[notifications] mic permisions not granted', defaultMessage: 'Microphone permissions not granted' }),
+  record: catalogMessage({ id: '[chat input] voice record', defaultMessage: 'Record a voice message' }),
 };
 
 /** The microphone permission as the media layer last saw it. */

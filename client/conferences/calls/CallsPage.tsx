@@ -3,7 +3,7 @@
 import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import debounce from 'lodash.debounce';
+import { debounce } from 'es-toolkit';
 import { ConferenceButtons, PageCenterPanel } from '../../core/services';
 import { CenterPageContext, chatPath, dayjs, formatRelativeDate, groupCallPath, ModalRoute, openModal, routerPush, selectPathname, selectSessionSipEnabled, TIME_FORMAT } from '../../core';
 import { Button, ButtonColor, ButtonVariant, CallIncomingIcon, IconButton, SafeContextMenuTrigger, TextInput, Toggler, Tooltip, TooltipPlace, UiColor } from '../../ui-kit';
@@ -197,7 +197,7 @@ export function CallEntries(props: CallEntriesProps) {
           else if (top + SCROLL_THRESHOLD >= height - visible) setPages((count) => count + 1);
         },
         100,
-        { leading: true, trailing: true },
+        { edges: ['leading', 'trailing'] },
       ),
     [],
   );

@@ -1,6 +1,7 @@
 // The clickable navigation-bar panel of a minimized call, and its running duration.
 import { useEffect, useState, type ReactNode } from 'react';
 import { CallStatus } from '../../core';
+import { formatDuration } from '../../core/lib/duration';
 
 export function CallToolPanel({ type, onClick, children }: { type?: string | null; onClick?: () => void; children?: ReactNode }) {
   return (
@@ -11,13 +12,7 @@ export function CallToolPanel({ type, onClick, children }: { type?: string | nul
 }
 
 /** "m:ss" below an hour, "HH:mm:ss" from one hour on. */
-export function formatCallDuration(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  const h = Math.floor(whole / 3600);
-  const m = Math.floor((whole % 3600) / 60);
-  const s = String(whole % 60).padStart(2, '0');
-  return h > 0 ? `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
-}
+export const formatCallDuration = (seconds: number): string => formatDuration(seconds, { hours: 'padded' });
 
 /** Milliseconds of a start time given as a date text, a number or a date; NaN for anything else. */
 function startTimeOf(value: unknown): number {

@@ -18,7 +18,7 @@ export const conferenceFormMessages = defineMessages({
     defaultMessage: 'You can create an event in the Calendar app after you create a meeting. To send invitations to participants, their email will need to be added manually in the application',
   },
   save: { id: '[common] save', defaultMessage: 'Save' },
-  saveDecline: { id: "[common] don't save", defaultMessage: "Don't Save" },
+  saveDecline: { id: "[common] don't save changes", defaultMessage: "Don't Save" },
   saveCaption: { id: '[rooms] save caption', defaultMessage: 'Save changes?' },
   cancelPlanning: { id: '[rooms] cancel planning', defaultMessage: 'Exit conference planning?' },
   continuePlanningButton: { id: '[common] no, stay', defaultMessage: 'No, stay' },

@@ -19,7 +19,7 @@ const messages = defineMessages({
   stopRecording: { id: '[group call] stop recording', defaultMessage: 'Stop recording' },
   endForAll: { id: '[group call] end for all', defaultMessage: 'End for all' },
   leaveConf: { id: '[group call] leave the conf', defaultMessage: 'Leaving the conference' },
-  leaveCall: { id: '[group call] leave the call', defaultMessage: 'Leaving the call' },
+  leaveCall: { id: '[group call] leaving the call', defaultMessage: 'Leaving the call' },
 });
 
 type AnyState = Record<string, any>;

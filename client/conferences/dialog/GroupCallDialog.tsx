@@ -24,6 +24,8 @@ import { createUlkaRoom } from '../actions/conferences';
 import { loadLastGroupCall } from '../actions/groupCallDialog';
 import { AudioToggler, VideoToggler } from '../grid/CallToggler';
 import { callableMembers, CALL_DIALOG_WINDOW_ID, dialogChatId, dialogWindowSize, hangupStep, initialMedia } from './groupCallDialogRules';
+import { catalogMessage } from '../../core/lib/catalogMessage';
+import { formatDuration } from '../../core/lib/duration';
 
 type AnyState = Record<string, any>;
 
@@ -31,11 +33,15 @@ type AnyState = Record<string, any>;
 const DISABLED_CALLS_NOTICE_ID = 'DisabledCalls';
 const selectIsMicOnBeforeCall = (state: AnyState): boolean => state?.ui?.isMicOnBeforeCall === true;
 
-const quickConferenceName = { id: '[group call dialog] quick conference', defaultMessage: 'Quick conference of {name}' } as MessageDescriptor;
+const quickConferenceName = catalogMessage({ id: '[group call dialog] quick conference', defaultMessage: 'Quick conference of {name}' }) as MessageDescriptor;
+
+// The ringing line ends in its animated ellipsis.
+const ringingMessages = {
+  outgoing: catalogMessage({ id: '[group call dialog] outgoing', defaultMessage: 'Outgoing call{loader}' }),
+  incoming: catalogMessage({ id: '[ulka status] incoming', defaultMessage: 'Incoming call{loader}' }),
+};
 
 const messages = defineMessages({
-  outgoing: { id: '[group call chat info] connecting', defaultMessage: 'Outgoing call' },
-  incoming: { id: '[ulka status] incoming', defaultMessage: 'Incoming call' },
   started: { id: '[ulka status] started', defaultMessage: 'Call started' },
   ended: { id: '[ulka status] ended', defaultMessage: 'Call ended' },
   call: { id: '[group call dialog] call', defaultMessage: 'Call' },
@@ -50,7 +56,7 @@ const messages = defineMessages({
 const EMPTY: AnyState = {};
 const EMPTY_LIST: unknown[] = [];
 
-const formatDuration = (seconds: number): string => `${Math.floor(seconds / 60)}:${String(Math.floor(seconds % 60)).padStart(2, '0')}`;
+const formatCallLength = (seconds: number): string => formatDuration(seconds, { hours: 'never' });
 
 export function GroupCallDialogStatus({ status, duration, isIncomingCall = false }: { status: string; duration?: number | null; isIncomingCall?: boolean }) {
   if (status === CallStatus.OFFER || status === CallStatus.OFFER_SENDING) {
@@ -58,14 +64,20 @@ export function GroupCallDialogStatus({ status, duration, isIncomingCall = false
     const incoming = status === CallStatus.OFFER && isIncomingCall;
     return (
       <span className="group-call-dialog__status">
-        <FormattedMessage {...(incoming ? messages.incoming : messages.outgoing)} />
-        <span className="group-call-dialog__loader" aria-hidden>
-          …
-        </span>
+        <FormattedMessage
+          {...(incoming ? ringingMessages.incoming : ringingMessages.outgoing)}
+          values={{
+            loader: (
+              <span className="group-call-dialog__loader" aria-hidden>
+                …
+              </span>
+            ),
+          }}
+        />
       </span>
     );
   }
-  if (status === CallStatus.ANSWER) return <span className="group-call-dialog__status">{typeof duration === 'number' && Number.isFinite(duration) ? formatDuration(duration) : <FormattedMessage {...messages.started} />}</span>;
+  if (status === CallStatus.ANSWER) return <span className="group-call-dialog__status">{typeof duration === 'number' && Number.isFinite(duration) ? formatCallLength(duration) : <FormattedMessage {...messages.started} />}</span>;
   if (status === CallStatus.HANGUP) return <span className="group-call-dialog__status"><FormattedMessage {...messages.ended} /></span>;
   return null;
 }

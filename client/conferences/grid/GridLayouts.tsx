@@ -1,7 +1,7 @@
 // The grid's three layouts: the paged gallery of equal tiles, the side gallery of one large speaker
 // and a column of thumbnails, and the presenter layout of a shared screen with a speaker over it.
 import clsx from 'clsx';
-import debounce from 'lodash.debounce';
+import { debounce } from 'es-toolkit';
 import { useCallback, useEffect, useRef, useState, type MouseEvent, type RefObject } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { MediaType } from '../../core/constants/calls';

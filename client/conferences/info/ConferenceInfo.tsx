@@ -17,28 +17,29 @@ import { CallNotInvitedList } from '../members/CallNotInvitedList';
 import { CallParticipant, RemoveCallMemberAlert } from '../members/CallParticipant';
 import { useDirectorySearch, useNotInvitedEntries } from '../members/useNotInvitedEntries';
 import { shouldOpenRoomJoinDialog } from './roomJoin';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
 
 const messages = {
-  participants: { id: '[room] participants', defaultMessage: 'Participants' },
-  activeCount: { id: '[room] active participants count', defaultMessage: '{activeMembers} of {allMembers} participants' },
-  accessLinks: { id: '[join by link] access links', defaultMessage: 'Access links' },
-  emptySearch: { id: '[room] participants empty search', defaultMessage: 'No search results' },
-  inside: { id: '[room] you are inside conference', defaultMessage: 'You are inside conference' },
-  resume: { id: '[room] resume', defaultMessage: 'Resume' },
-  join: { id: '[room] join', defaultMessage: 'Join' },
-  connect: { id: '[room] connect', defaultMessage: 'Connect' },
-  chatRoom: { id: '[rooms] chat room', defaultMessage: 'Chat room' },
-  activeNow: { id: '[rooms] is active now', defaultMessage: 'Is active now' },
-  roomParticipants: { id: '[rooms] participants', defaultMessage: '{count} participants' },
-  nobody: { id: '[rooms] nobody is present', defaultMessage: 'There is no one here now' },
-  deleteTitle: { id: '[rooms] delete title', defaultMessage: 'Delete conference {roomName}' },
-  cancel: { id: '[common] cancel it', defaultMessage: 'Cancel' },
-  confirmDelete: { id: '[rooms] confirm delete', defaultMessage: 'Delete' },
-  searchPlaceholder: { id: '[corp search] placeholder', defaultMessage: 'Name, login, domain, company, or position' },
-  close: { id: '[conference info] close', defaultMessage: 'Close' },
-  delete: { id: '[conference info] delete', defaultMessage: 'Delete' },
+  participants: catalogMessage({ id: '[room] participants', defaultMessage: 'Participants' }),
+  activeCount: catalogMessage({ id: '[room] active participants count', defaultMessage: '{activeMembers} of {allMembers} participants' }),
+  accessLinks: catalogMessage({ id: '[join by link] access links', defaultMessage: 'Access links' }),
+  emptySearch: catalogMessage({ id: '[room] participants empty search', defaultMessage: 'No search results' }),
+  inside: catalogMessage({ id: '[room] you are inside conference', defaultMessage: 'You are inside conference' }),
+  resume: catalogMessage({ id: '[room] resume', defaultMessage: 'Resume' }),
+  join: catalogMessage({ id: '[room] join', defaultMessage: 'Join' }),
+  connect: catalogMessage({ id: '[room] connect', defaultMessage: 'Connect' }),
+  chatRoom: catalogMessage({ id: '[rooms] chat room', defaultMessage: 'Chat room' }),
+  activeNow: catalogMessage({ id: '[rooms] is active now', defaultMessage: 'Is active now' }),
+  roomParticipants: catalogMessage({ id: '[rooms] participants', defaultMessage: '{count} participants' }),
+  nobody: catalogMessage({ id: '[rooms] nobody is present', defaultMessage: 'There is no one here now' }),
+  deleteTitle: catalogMessage({ id: '[rooms] delete title', defaultMessage: 'Delete conference {roomName}' }),
+  cancel: catalogMessage({ id: '[common] cancel it', defaultMessage: 'Cancel' }),
+  confirmDelete: catalogMessage({ id: '[rooms] confirm delete', defaultMessage: 'Delete' }),
+  searchPlaceholder: catalogMessage({ id: '[corp search] conference members placeholder', defaultMessage: 'Name, login, domain, company, or position' }),
+  close: catalogMessage({ id: '[conference info] close', defaultMessage: 'Close' }),
+  delete: catalogMessage({ id: '[conference info] delete', defaultMessage: 'Delete' }),
 } satisfies Record<string, MessageDescriptor>;
 
 // ----- the join button -----

@@ -1,7 +1,7 @@
 // The participants panel of a running call: who is in, who was called, who waits in the waiting room,
 // and the bots; administrators mute, remove, admit, call again and search for people to add.
 import { useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
-import debounce from 'lodash.debounce';
+import { debounce } from 'es-toolkit';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { chatIdFromPath, chatRoute, groupCallMemberPath, ModalRoute, openModal, routerPush, selectPathname } from '../../core';
@@ -163,7 +163,7 @@ export function Members(props: MembersProps) {
           } else if (top + CALL_MEMBERS_SCROLL_THRESHOLD >= height - visible) dispatch(setCallMembersPage(pageRef.current + 1));
         },
         100,
-        { leading: true, trailing: true },
+        { edges: ['leading', 'trailing'] },
       ),
     [dispatch],
   );

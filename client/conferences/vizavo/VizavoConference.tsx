@@ -7,14 +7,15 @@ import { IconButton, Toggler } from '../../ui-kit';
 import { PhonebookEntry } from '../../contacts';
 import { hangupVizavoConference, selectVizavo, setVizavoAudioState, setVizavoVideoState } from '../../group-calls';
 import { GridIcon } from '../grid/gridIcons';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
 
 const messages = {
-  participants: { id: '[vizavo conference] participants', defaultMessage: 'Conference participants ({count})' },
-  hangup: { id: '[vizavo conference] hang up', defaultMessage: 'Hang up' },
-  back: { id: '[vizavo conference] back', defaultMessage: 'Back' },
-  showParticipants: { id: '[vizavo conference] show participants', defaultMessage: 'Participants' },
+  participants: catalogMessage({ id: '[vizavo conference] participants', defaultMessage: 'Conference participants ({count})' }),
+  hangup: catalogMessage({ id: '[vizavo conference] hang up', defaultMessage: 'Hang up' }),
+  back: catalogMessage({ id: '[vizavo conference] back', defaultMessage: 'Back' }),
+  showParticipants: catalogMessage({ id: '[vizavo conference] show participants', defaultMessage: 'Participants' }),
 } satisfies Record<string, MessageDescriptor>;
 
 export interface VizavoParticipantView {

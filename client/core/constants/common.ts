@@ -4,6 +4,7 @@ import { isOneOf } from '../lib/enumeration';
 import { ChatType, tagFilterValues } from './chats';
 import { BotCommandType } from './content';
 import { EventType } from './events';
+import { catalogMessage } from '../lib/catalogMessage';
 
 /** The kinds of entity a tag can be put on. */
 export const TagContext = {
@@ -65,7 +66,7 @@ export const chatTypesWithThreads: readonly ChatType[] = [ChatType.GROUP_CHAT, C
 /** Message types that open a thread. */
 export const threadOpeningMessageTypes: readonly string[] = [EventType.MESSAGE_NEW, BotCommandType.BOT_NOTIFICATION];
 /** Label placed before a thread's name in thread mentions. */
-export const threadLabelMessage = { id: '[chat header] thread in', defaultMessage: 'Thread in' } as const;
+export const threadLabelMessage = catalogMessage({ id: '[chat header] thread in', defaultMessage: 'Thread in' } as const);
 /** Page size of thread list requests, and the cap on listed threads when the server asks for one. */
 export const THREAD_LIST_PAGE_SIZE = 100;
 

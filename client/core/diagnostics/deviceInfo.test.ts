@@ -78,3 +78,42 @@ describe('in the desktop shell', () => {
     expect(await getDeviceHostname()).toBeNull();
   });
 });
+
+// The description as the browser detection gave it before the parser changed; servers keep these texts.
+describe('the browser description of a user agent', () => {
+  it.each([
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36', 'Google', 'Chrome 126.0.0.0', 'Windows 10'],
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36 Edg/126.0.2592.87', 'Microsoft', 'Microsoft Edge 126.0.2592.87', 'Windows 10'],
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36 OPR/111.0.0.0', 'Opera', 'Opera 111.0.0.0', 'Windows 10'],
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64; rv:128.0) Gecko/20100101 Firefox/128.0', 'Mozilla', 'Firefox 128.0', 'Windows 10/11'],
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 YaBrowser/24.6.0.0 Safari/537.36', 'Yandex', 'Yandex Browser 24.6.0.0', 'Windows 10/11'],
+    ['Mozilla/5.0 (Windows NT 6.1; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/109.0.0.0 Safari/537.36', 'Google', 'Chrome 109.0.0.0', 'Windows 7'],
+    ['Mozilla/5.0 (Windows NT 6.3; Win64; x64; rv:115.0) Gecko/20100101 Firefox/115.0', 'Mozilla', 'Firefox 115.0', 'Windows 8.1'],
+    ['Mozilla/5.0 (Windows NT 10.0; WOW64; Trident/7.0; rv:11.0) like Gecko', 'Microsoft', 'Internet Explorer 11.0', 'Windows 10/11'],
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Safari/605.1.15', 'Apple', 'Safari 17.4', 'macOS 10.15.7'],
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36', 'Apple', 'Chrome 126.0.0.0', 'macOS 10.15.7'],
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 14.5; rv:127.0) Gecko/20100101 Firefox/127.0', 'Apple', 'Firefox 127.0', 'macOS 14.5'],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36', 'Google', 'Chrome 126.0.0.0', 'Linux'],
+    ['Mozilla/5.0 (X11; Ubuntu; Linux x86_64; rv:127.0) Gecko/20100101 Firefox/127.0', 'Mozilla', 'Firefox 127.0', 'Linux'],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chromium/120.0.6099.224 Chrome/120.0.6099.224 Safari/537.36', 'Google', 'Chromium 120.0.6099.224', 'Linux'],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) HeadlessChrome/126.0.0.0 Safari/537.36', 'Google', 'Chrome 126.0.0.0', 'Linux'],
+    ['Mozilla/5.0 (X11; CrOS x86_64 14541.0.0) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36', 'Google', 'Chrome 126.0.0.0', 'Chrome OS'],
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.6478.71 Mobile Safari/537.36', 'Google', 'Chrome 126.0.6478.71', 'Android 14'],
+    ['Mozilla/5.0 (Linux; Android 13; SAMSUNG SM-S918B) AppleWebKit/537.36 (KHTML, like Gecko) SamsungBrowser/25.0 Chrome/121.0.0.0 Mobile Safari/537.36', 'Samsung', 'Samsung Internet for Android 25.0', 'Android 13'],
+    ['Mozilla/5.0 (Android 14; Mobile; rv:127.0) Gecko/127.0 Firefox/127.0', 'Mozilla', 'Firefox 127.0', 'Android 14'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1', 'Apple', 'Safari 17.5', 'iOS 17.5'],
+    ['Mozilla/5.0 (iPad; CPU OS 16_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.6 Mobile/15E148 Safari/604.1', 'Apple', 'Safari 16.6', 'iOS 16.6'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/126.0.6478.54 Mobile/15E148 Safari/604.1', 'Apple', 'Chrome 126.0.6478.54', 'iOS 17.5'],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Velmora/3.71.40 Chrome/134.0.6998.205 Electron/41.7.1 Safari/537.36', '', 'Electron 41.7.1', 'Linux'],
+    ['curl/8.5.0', '', '', ''],
+    ['Mozilla/5.0 (X11; Fedora; Linux x86_64; rv:127.0) Gecko/20100101 Firefox/127.0', 'Mozilla', 'Firefox 127.0', 'Linux'],
+    ['Mozilla/5.0 (X11; Linux i686; rv:109.0) Gecko/20100101 Firefox/115.0', 'Mozilla', 'Firefox 115.0', 'Linux'],
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36 OPR/111.0.0.0', 'Apple', 'Opera 111.0.0.0', 'macOS 10.15.7'],
+    ['Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0', 'Mozilla', 'Firefox 128.0', 'Linux'],
+    ['Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36 YaBrowser/24.4.1.100.00 SA/3', 'Yandex', 'Yandex Browser 24.4.1.100.00', 'Android 10'],
+    ['', '', '', ''],
+  ])('%s', async (userAgent, manufacturer, device, deviceSoftware) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await getDeviceInfo(userAgent)).toMatchObject({ manufacturer, device, deviceSoftware });
+  });
+});

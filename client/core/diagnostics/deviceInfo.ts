@@ -2,6 +2,8 @@
 // its diagnostics file.
 import { CLIENT_VERSION } from '../../transport/constants/app';
 import { callBridge, isDesktopApp } from '../../shell-bridge';
+import { UAParser } from 'ua-parser-js';
+import { parseUserAgent } from '../lib/userAgent';
 
 /** The build's display name, the one messages show as {appName}. */
 export const APP_DISPLAY_NAME = 'Velmora';
@@ -43,27 +45,46 @@ type HighEntropy = { getHighEntropyValues?: (hints: string[]) => Promise<{ platf
 
 const userAgentText = (): string => (typeof navigator === 'undefined' ? '' : (navigator.userAgent ?? ''));
 
-// The parser is only needed when a device is registered or described, never for the first screen.
-let bowser: Promise<typeof import('bowser')> | null = null;
+// The names the description has always carried (and servers have stored) where the parser's
+// own names differ: the browser's full name, one "Linux" for every distribution, "Chrome OS".
+const BROWSER_NAMES: Readonly<Record<string, string>> = {
+  Edge: 'Microsoft Edge',
+  IE: 'Internet Explorer',
+  Yandex: 'Yandex Browser',
+  'Samsung Internet': 'Samsung Internet for Android',
+  'Mobile Safari': 'Safari',
+  'Chrome Headless': 'Chrome',
+};
+const LINUX_NAMES =
+  /^(?:[kxln]?ubuntu|debian|suse|opensuse|gentoo|arch|slackware|fedora|mandriva|centos|pclinuxos|red ?hat|zenwalk|linpus|raspbian|deepin|manjaro|elementary os|sabayon|linspire|mageia|vectorlinux|linux)$/i;
 
-type Detected = import('bowser').Parser.ParsedResult;
+interface Detected {
+  browser: { name?: string; version?: string };
+  os: { name?: string; version?: string };
+  vendor?: string;
+}
 
-async function detect(userAgent = userAgentText()): Promise<Detected> {
-  try {
-    bowser ??= import('bowser');
-    const { default: Bowser } = await bowser;
-    return Bowser.getParser(userAgent || ' ').getResult();
-  } catch (error) {
-    // A chunk that did not come is asked for again next time; the description goes without it now.
-    bowser = null;
-    console.warn('the browser detection did not load:', error);
-    return { browser: {}, os: {}, platform: {}, engine: {} } as Detected;
-  }
+const own = (table: Readonly<Record<string, string>>, name: string | undefined) =>
+  name !== undefined && Object.prototype.hasOwnProperty.call(table, name) ? table[name] : name;
+
+function detect(text = userAgentText()): Detected {
+  // An empty text would make the parser read the page's own user agent.
+  const userAgent = text || ' ';
+  const parsed = new UAParser(userAgent);
+  const browser = parsed.getBrowser();
+  const os = parseUserAgent(userAgent).getOS();
+  const linux = os.name !== undefined && LINUX_NAMES.test(os.name);
+  return {
+    browser: { name: own(BROWSER_NAMES, browser.name), version: browser.version },
+    os: linux ? { name: 'Linux' } : os.name === 'Chrome OS' ? { name: os.name } : os,
+    // Only Apple hardware is named by its maker before the browser.
+    vendor: parsed.getDevice().vendor === 'Apple' ? 'Apple' : undefined,
+  };
 }
 
 /** "10" or "11" on Windows from the high-entropy platform version; the detected version when that fails. */
 export async function getWindowsVersion(userAgent = userAgentText()): Promise<string> {
-  const detected = (await detect(userAgent)).os.versionName ?? '';
+  const detected = detect(userAgent).os.version ?? '';
   try {
     const data = (navigator as unknown as { userAgentData?: HighEntropy }).userAgentData;
     if (!data?.getHighEntropyValues) throw new Error('no high-entropy user-agent data');
@@ -79,9 +100,9 @@ export async function getWindowsVersion(userAgent = userAgentText()): Promise<st
 const CHROMIUM_FAMILY = new Set(['Chrome', 'Opera', 'Microsoft Edge']);
 
 export async function getOsDescription(userAgent = userAgentText()): Promise<string> {
-  const result = await detect(userAgent);
+  const result = detect(userAgent);
   const name = result.os.name ?? '';
-  const version = result.os.name === 'Windows' ? (result.os.versionName ?? '') : (result.os.version ?? result.os.versionName ?? '');
+  const version = result.os.version ?? '';
   if (name === 'Windows' && version === '10') {
     return CHROMIUM_FAMILY.has(result.browser.name ?? '') ? `Windows ${await getWindowsVersion(userAgent)}` : 'Windows 10/11';
   }
@@ -100,7 +121,7 @@ export async function getDeviceHostname(): Promise<string | null> {
 }
 
 export async function getDeviceInfo(userAgent = userAgentText()): Promise<DeviceDescription> {
-  const result = await detect(userAgent);
+  const result = detect(userAgent);
   const deviceSoftware = await getOsDescription(userAgent);
   if (isDesktopApp()) {
     return {
@@ -111,7 +132,7 @@ export async function getDeviceInfo(userAgent = userAgentText()): Promise<Device
       platform: getPlatform(),
     };
   }
-  const candidates = [result.platform.vendor, result.browser.name, result.os.name];
+  const candidates = [result.vendor, result.browser.name, result.os.name];
   const maker = candidates.find((name) => name !== undefined && Object.prototype.hasOwnProperty.call(MANUFACTURERS, name));
   return {
     manufacturer: maker ? MANUFACTURERS[maker] : '',

@@ -1,3 +1,4 @@
+import { defineMessages, type MessageDescriptor } from 'react-intl';
 import { dayjs } from '../i18n/dates';
 import { getIntl } from '../i18n/locale';
 import { DEFAULT_LOCALE } from '../i18n/locale';
@@ -17,11 +18,20 @@ function storedLocale(): string {
   }
 }
 
-// The calendar word the locale's calendar prints literally (in brackets), else the catalog's default.
-function calendarWord(locale: string, key: 'sameDay' | 'lastDay', id: string, fallback: string): string {
+// The catalog's calendar words, as the message list's day splitter reads them too (lower case there).
+const calendarMessages = defineMessages({
+  today: { id: '[date] today', defaultMessage: 'today' },
+  yesterday: { id: '[date] yesterday', defaultMessage: 'yesterday' },
+});
+
+// The calendar word the locale's calendar prints literally (in brackets), else the catalog's word,
+// capitalised as a label's first word.
+function calendarWord(locale: string, key: 'sameDay' | 'lastDay', message: MessageDescriptor): string {
   const entry = (dayjs.Ls[locale] as { calendar?: Record<string, unknown> } | undefined)?.calendar?.[key];
   const word = typeof entry === 'string' ? /\[([^\]]*)\]/.exec(entry)?.[1]?.trim() : undefined;
-  return word || getIntl().formatMessage({ id, defaultMessage: fallback });
+  if (word) return word;
+  const text = getIntl().formatMessage(message);
+  return text.charAt(0).toLocaleUpperCase(locale) + text.slice(1);
 }
 
 export function formatRelativeDate(
@@ -46,10 +56,10 @@ export function formatRelativeDate(
   const lower = (text: string) => text.toLocaleLowerCase(locale);
 
   if (date.isSame(day(0), 'day')) {
-    return todayWithCalendar ? `${calendarWord(locale, 'sameDay', '[date] today', 'Today')}, ${clock}` : clock;
+    return todayWithCalendar ? `${calendarWord(locale, 'sameDay', calendarMessages.today)}, ${clock}` : clock;
   }
   if (date.isSame(day(1), 'day')) {
-    const word = calendarWord(locale, 'lastDay', '[date] yesterday', 'Yesterday');
+    const word = calendarWord(locale, 'lastDay', calendarMessages.yesterday);
     return withTime ? `${word}, ${clock}` : word;
   }
   if (date.isSame(day(2), 'day')) return lower(date.format(withTime ? `dddd, ${TIME_FORMAT}` : 'dddd'));

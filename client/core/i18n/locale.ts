@@ -40,13 +40,19 @@ let creatingDefault = false;
 let currentLocale = DEFAULT_LOCALE;
 let currentIntl: IntlShape = makeIntl(currentLocale);
 
+// A formatter reads its language's catalog object in place, so entries registered later reach it.
+function catalogOf(locale: string): Catalog {
+  catalogs[locale] ??= {};
+  return catalogs[locale];
+}
+
 function makeIntl(locale: string): IntlShape {
-  if (locale !== DEFAULT_LOCALE) return createIntl({ locale, defaultLocale: DEFAULT_LOCALE, messages: catalogs[locale] ?? {}, onError }, cache);
+  if (locale !== DEFAULT_LOCALE) return createIntl({ locale, defaultLocale: DEFAULT_LOCALE, messages: catalogOf(locale), onError }, cache);
   // Every engine has the default language's data. Given as the default with no locale named, it
   // skips the check of the engine's locale data, whose first use costs some 20 ms of the first screen.
   creatingDefault = true;
   try {
-    return createIntl({ locale: '', defaultLocale: DEFAULT_LOCALE, messages: catalogs[locale] ?? {}, onError }, cache);
+    return createIntl({ locale: '', defaultLocale: DEFAULT_LOCALE, messages: catalogOf(locale), onError }, cache);
   } finally {
     creatingDefault = false;
   }
@@ -69,10 +75,14 @@ export function getIntl(): IntlShape {
   return currentIntl;
 }
 
-/** Adds or replaces the translations of one language. */
+/**
+ * Adds or replaces the translations of one language. The screens of the current language are drawn
+ * again with them, except for the default language: its catalogue holds the very defaults the
+ * screens show, so its formatter takes the entries in place and nothing is redrawn for it.
+ */
 export function registerCatalog(locale: string, messages: Catalog): void {
-  catalogs[locale] = { ...catalogs[locale], ...messages };
-  if (locale === currentLocale) switchCatalogLocale(locale, true);
+  Object.assign(catalogOf(locale), messages);
+  if (locale === currentLocale && locale !== DEFAULT_LOCALE) switchCatalogLocale(locale, true);
 }
 
 /** Switches the message catalog to a language; an empty locale changes nothing. */

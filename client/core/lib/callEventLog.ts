@@ -1,6 +1,6 @@
 // The call event logs' entries: appended under their call id, each without the call's secrets at any
 // depth and, unless debugging keeps them, without SDP texts. Pure.
-import dayjs from 'dayjs';
+import { formatLocalIso } from './localIsoTime';
 
 export interface CallLogEvent {
   time: number;
@@ -16,7 +16,7 @@ export interface CallLog {
 }
 
 /** Local time as YYYY-MM-DDTHH:mm:ssZ, with the offset from UTC. */
-export const formatLocalTime = (time: number): string => dayjs(time).format('YYYY-MM-DDTHH:mm:ssZ');
+export const formatLocalTime = (time: number): string => formatLocalIso(time);
 
 /** Fields no call log keeps, compared without case and underscores: per-call secrets and credentials. */
 const CALL_LOG_SECRET_FIELDS: ReadonlySet<string> = new Set(['offersecret', 'login', 'password', 'accesscode']);

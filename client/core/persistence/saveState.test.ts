@@ -209,6 +209,23 @@ describe('saving the state in a browser', () => {
     expect(await stored()).toEqual({ chats: [{ id: 1 }, { id: 2 }] });
   });
 
+  it('a sanitized slice whose stored form gains a field as another goes undefined is still written', async () => {
+    registerSaveSanitizer('settings', (value) => ({ ...(value as object) }));
+    const store = createStore((state: Record<string, any> = { user, settings: { a: 1 } }, action: UnknownAction) =>
+      action.type === 'SETTINGS' ? { ...state, settings: action.payload } : state,
+    ) as unknown as Store;
+    store.subscribe(persistStateOnChange(store));
+    const settle = async () => {
+      await new Promise((resolve) => setTimeout(resolve, PARTIAL_SAVE_DELAY_MS + 20));
+      return stored();
+    };
+    store.dispatch({ type: 'SETTINGS', payload: { gone: undefined, kept: 1 } });
+    expect((await settle()).settings).toEqual({ kept: 1 });
+    store.dispatch({ type: 'SETTINGS', payload: { kept: 1, added: 2 } });
+    expect((await settle()).settings).toEqual({ kept: 1, added: 2 });
+    registerSaveSanitizer('settings', null);
+  });
+
   it('an action that changes nothing asks for no save', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const store = stateStore({ user, encryptionKeys: keys, chats: [] });

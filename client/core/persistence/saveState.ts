@@ -1,6 +1,7 @@
 import { isDesktopApp } from '../../shell-bridge';
 import { setDateFormatSetting } from '../i18n/dateFormatSwapPlugin';
 import type { Store } from 'redux';
+import { shallowEqual } from 'react-redux';
 import { getStateDatabase, getStatisticsDatabase, openedDatabases } from './databases';
 import { dropLoginData, keepsSecretsInShell, pickLoginData, saveLoginData } from './loginDataStore';
 import { PERSISTED_STORE_KEYS, sanitizeUserForSave, type PersistedStoreKey, type UserRecord } from './persistedSlices';
@@ -74,14 +75,6 @@ function rememberSaved(state: AnyState): void {
 // The stored forms last written of the slices that have a sanitizer: a change only of fields the
 // sanitizer drops (a status line, view states) writes nothing.
 const lastStoredForms = new Map<string, unknown>();
-
-const shallowEqual = (a: unknown, b: unknown): boolean => {
-  if (a === b) return true;
-  if (!a || !b || typeof a !== 'object' || typeof b !== 'object') return false;
-  const keysA = Object.keys(a);
-  if (keysA.length !== Object.keys(b).length) return false;
-  return keysA.every((key) => (a as AnyState)[key] === (b as AnyState)[key]);
-};
 
 /** The slices changed since the last save, each in its stored form. */
 function partialPayload(state: AnyState): Record<string, unknown> {

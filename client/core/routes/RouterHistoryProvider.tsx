@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { useSelector } from 'react-redux';
-import { Router, type Navigator } from 'react-router';
-import { Action } from 'history';
+import { NavigationType, Router, type Navigator } from 'react-router';
 import type { RouterState } from '../state/router';
 import { appHistory } from './history';
 
@@ -21,7 +20,7 @@ export function RouterHistoryProvider({ children, basename }: RouterHistoryProvi
     <Router
       basename={basename}
       location={location}
-      navigationType={router?.action ?? Action.Pop}
+      navigationType={router?.action ?? NavigationType.Pop}
       navigator={appHistory as unknown as Navigator}
     >
       {children}

@@ -1,10 +1,12 @@
 // The one in-memory history of the page: the router renders from it and the store follows it.
 // At start it stands on "/"; the page's real address is read once by `applyInitialLocation`.
-import { createMemoryHistory, type MemoryHistory } from 'history';
+// It is the router's own memory history (the one its memory router is built on); `v5Compat` makes
+// it report pushes and replacements too, not only moves back and forward.
 import type { Middleware } from 'redux';
+import { UNSAFE_createMemoryHistory as createMemoryHistory } from 'react-router';
 import { CALL_HISTORY_METHOD, createRouterReducer, locationChange, type CallHistoryMethodAction } from '../state/router';
 
-export const appHistory: MemoryHistory = createMemoryHistory();
+export const appHistory = createMemoryHistory({ v5Compat: true });
 
 export const routerReducer = createRouterReducer(() => ({ location: appHistory.location, action: appHistory.action }));
 
@@ -24,7 +26,9 @@ export const routerMiddleware: Middleware = (api) => {
     if ((action as { type?: unknown })?.type !== CALL_HISTORY_METHOD) return next(action);
     const { method, args } = (action as CallHistoryMethodAction).payload;
     try {
-      (appHistory[method] as (...values: unknown[]) => void)(...args);
+      if (method === 'back') appHistory.go(-1);
+      else if (method === 'forward') appHistory.go(1);
+      else (appHistory[method] as (...values: unknown[]) => void)(...args);
     } catch (error) {
       console.error('routerMiddleware error:', error);
     }

@@ -1,6 +1,6 @@
 // The `router` slice: the store's copy of the location of the one in-memory history, and the push
 // action through which every change of page goes. The history object itself is in routes/history.
-import type { Action as HistoryAction, Location, To } from 'history';
+import type { Location, NavigationType as HistoryAction, To } from 'react-router';
 
 export interface RouterState {
   location: Location | null;

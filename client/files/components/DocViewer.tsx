@@ -3,6 +3,7 @@
 // only, after the page there says it is ready; a download or share ban also bans printing and copying.
 import { useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { FormattedMessage } from 'react-intl';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 export interface DocViewerProps {
   blobUrl?: string | null;
@@ -17,9 +18,9 @@ export interface DocViewerProps {
 }
 
 export const docViewerMessages = {
-  download: { id: '[doc viewer] download', defaultMessage: 'Download' },
-  fullScreen: { id: '[doc viewer] full screen', defaultMessage: 'Full screen' },
-  close: { id: '[doc viewer] close', defaultMessage: 'Close' },
+  download: catalogMessage({ id: '[doc viewer] download', defaultMessage: 'Download' }),
+  fullScreen: catalogMessage({ id: '[doc viewer] full screen', defaultMessage: 'Full screen' }),
+  close: catalogMessage({ id: '[doc viewer] close', defaultMessage: 'Close' }),
 };
 
 const VIEWER_READY_MESSAGE = 'viewer-ready';

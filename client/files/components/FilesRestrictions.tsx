@@ -8,6 +8,7 @@ import { RuleAction, type RoleRule } from '../lib/rules/ruleTypes';
 import { describeDownloadRule, groupRestrictionsByContentType, type RestrictionGroup } from '../lib/rules/ruleDescriptions';
 import { localizeRestrictionText } from '../restrictionMessages';
 import { getCurrentChatRules, getGlobalRules, getRulesRestrictionsStrategy } from '../state/roleModel';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type IconProps = SVGProps<SVGSVGElement>;
 const outline = { width: 20, height: 20, viewBox: '0 0 20 20', fill: 'none', stroke: 'currentColor', strokeWidth: 1.5, 'aria-hidden': true } as const;
@@ -47,10 +48,10 @@ const InfoIcon = (props: IconProps) => (
 );
 
 const rows: Record<string, { icon: ReactNode; label: { id: string; defaultMessage: string } }> = {
-  image: { icon: <ImageIcon />, label: { id: '[sending files rule] images', defaultMessage: 'Images' } },
-  video: { icon: <VideoIcon />, label: { id: '[sending files rule] video', defaultMessage: 'Video' } },
-  document: { icon: <DocumentIcon />, label: { id: '[sending files rule] documents', defaultMessage: 'Documents' } },
-  contact: { icon: <ContactIcon />, label: { id: '[sending files rule] contacts', defaultMessage: 'Contacts' } },
+  image: { icon: <ImageIcon />, label: catalogMessage({ id: '[sending files rule] images', defaultMessage: 'Images' }) },
+  video: { icon: <VideoIcon />, label: catalogMessage({ id: '[sending files rule] video', defaultMessage: 'Video' }) },
+  document: { icon: <DocumentIcon />, label: catalogMessage({ id: '[sending files rule] documents', defaultMessage: 'Documents' }) },
+  contact: { icon: <ContactIcon />, label: catalogMessage({ id: '[sending files rule] contacts', defaultMessage: 'Contacts' }) },
 };
 
 export function FilesRestrictionsListItem({ icon, fileType, restrictionsInfo }: { icon: ReactNode; fileType: string; restrictionsInfo: string[] }) {

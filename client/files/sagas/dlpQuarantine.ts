@@ -3,12 +3,13 @@ import { all, call, put, takeEvery } from 'redux-saga/effects';
 import { localizeMessage, NotifierType, showNotifier } from '../../core';
 import { FETCH_DLP_QUARANTINE_ID, RECHECK_DLP_QUARANTINE_MESSAGE, DlpRecheckResult, removeDlpQuarantineMessage, setDlpQuarantineId } from '../actions/dlpAntimalware';
 import { fetchDlpQuarantineId, recheckDlpQuarantineMessage } from '../api/dlp';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
 
 export const dlpMessages = {
-  serverError: { id: '[notifications] serverError', defaultMessage: 'Server error, try again later' },
-  reVerification: { id: '[dlp service] re-verification', defaultMessage: 'Message sent for re-verification by the security service' },
+  serverError: catalogMessage({ id: '[notifications] serverError', defaultMessage: 'Server error, try again later' }),
+  reVerification: catalogMessage({ id: '[dlp service] re-verification', defaultMessage: 'Message sent for re-verification by the security service' }),
 };
 
 export function* handleFetchDlpQuarantineId({ payload: syncId }: { payload: string }): Generator<unknown, void, any> {

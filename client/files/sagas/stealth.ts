@@ -19,6 +19,7 @@ import {
   TURN_OFF_CHAT_STEALTH_MODE,
 } from '../actions/stealth';
 import { canEnableStealthModeWith as canEnable, stealthChatFields, stealthTimerParts, stealthTimersFor, syncIdsByChat, type StealthTimer } from '../lib/stealth';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
 
@@ -26,12 +27,12 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const stealthTimerMessages = {
-  secs: { id: '[settings stealth] secs', defaultMessage: '{count, plural, one {# second} other {# seconds}}' },
-  mins: { id: '[settings stealth] mins', defaultMessage: '{count, plural, one {# minute} other {# minutes}}' },
-  hours: { id: '[settings stealth] hours', defaultMessage: '{count, plural, one {# hour} other {# hours}}' },
-  days: { id: '[settings stealth] days', defaultMessage: '{count, plural, one {# day} other {# days}}' },
-  weeks: { id: '[settings stealth] weeks', defaultMessage: '{count, plural, one {# week} other {# weeks}}' },
-  off: { id: '[settings stealth] off', defaultMessage: 'off' },
+  secs: catalogMessage({ id: '[settings stealth] secs', defaultMessage: '{count, plural, one {# second} other {# seconds}}' }),
+  mins: catalogMessage({ id: '[settings stealth] mins', defaultMessage: '{count, plural, one {# minute} other {# minutes}}' }),
+  hours: catalogMessage({ id: '[settings stealth] hours', defaultMessage: '{count, plural, one {# hour} other {# hours}}' }),
+  days: catalogMessage({ id: '[settings stealth] days', defaultMessage: '{count, plural, one {# day} other {# days}}' }),
+  weeks: catalogMessage({ id: '[settings stealth] weeks', defaultMessage: '{count, plural, one {# week} other {# weeks}}' }),
+  off: catalogMessage({ id: '[settings stealth] off', defaultMessage: 'off' }),
 };
 
 /** The label of a timer value in seconds: each non-zero part, weeks first, joined with no separator. */

@@ -2,7 +2,7 @@
 // field for the kinds that can be searched, and the pane of the chosen kind. Opening it and
 // switching tabs load the kind from its first page.
 import { Component, type ComponentType } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { useIntl, type IntlShape } from 'react-intl';
 import { chatIdFromPath, chatSettingsPath, closeThirdColumn, GroupCallRoute, routerPush, selectPathname, showNotifier } from '../../core';
 import { isDesktopApp } from '../../shell-bridge';
@@ -25,17 +25,18 @@ import {
   unpauseFileDownload,
 } from '..';
 import { ChatDocumentGalleryV2, ChatLinksGalleryV2, ChatMediaGalleryV2, type Viewer } from './SharedFilePanes';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
 
 export const attachmentsPaneMessages = {
-  title: { id: '[chat settings] shared files', defaultMessage: 'Attachments' },
-  search: { id: '[chats] search placeholder', defaultMessage: 'Search' },
-  media: { id: '[shared files] tab media', defaultMessage: 'Media' },
-  documents: { id: '[shared files] tab documents', defaultMessage: 'Documents' },
-  links: { id: '[shared files] tab links', defaultMessage: 'Links' },
-  back: { id: '[shared files] back', defaultMessage: 'Back' },
-  close: { id: '[shared files] close', defaultMessage: 'Close' },
+  title: catalogMessage({ id: '[chat settings] shared files', defaultMessage: 'Attachments' }),
+  search: catalogMessage({ id: '[chats] search placeholder', defaultMessage: 'Search' }),
+  media: catalogMessage({ id: '[shared files] tab media', defaultMessage: 'Media' }),
+  documents: catalogMessage({ id: '[shared files] tab documents', defaultMessage: 'Documents' }),
+  links: catalogMessage({ id: '[shared files] tab links', defaultMessage: 'Links' }),
+  back: catalogMessage({ id: '[shared files] back', defaultMessage: 'Back' }),
+  close: catalogMessage({ id: '[shared files] close', defaultMessage: 'Close' }),
 };
 
 /** The tabs: their ids are the route's `:type`, and the server kind each lists. */
@@ -246,10 +247,6 @@ function mapState(state: AnyRecord): StateProps {
 export function SharedAttachmentsPanel(props: OwnProps) {
   const intl = useIntl();
   const dispatch = useDispatch();
-  const stateProps = useSelector(mapState, shallowEqualProps);
+  const stateProps = useSelector(mapState, shallowEqual);
   return <SharedAttachmentsPane {...props} {...stateProps} intl={intl} dispatch={dispatch as DispatchProps['dispatch']} />;
-}
-
-function shallowEqualProps(a: StateProps, b: StateProps): boolean {
-  return (Object.keys(a) as (keyof StateProps)[]).every((key) => a[key] === b[key]);
 }

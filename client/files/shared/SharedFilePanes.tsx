@@ -25,33 +25,10 @@ import {
   saveFileToDisk,
   viewerEnabled,
 } from '..';
+import { sharedFileMessages } from './sharedFileMessages';
+import { formatDuration } from '../../core/lib/duration';
 
 type AnyRecord = Record<string, any>;
-
-export const sharedFileMessages = {
-  emptyMediaChannel: { id: '[shared files] no media channel', defaultMessage: 'No media files in this channel' },
-  emptyMediaThread: { id: '[shared files] no media thread', defaultMessage: 'No media files in this thread' },
-  emptyMedia: { id: '[shared files] no media chat', defaultMessage: 'No media files in this chat' },
-  emptyDocumentsChannel: { id: '[shared files] no documents channel', defaultMessage: 'No documents in this channel' },
-  emptyDocumentsThread: { id: '[shared files] no documents thread', defaultMessage: 'No documents in this thread' },
-  emptyDocuments: { id: '[shared files] no documents chat', defaultMessage: 'No documents in this chat' },
-  emptyLinksChannel: { id: '[shared files] no links channel', defaultMessage: 'No links in this channel' },
-  emptyLinksThread: { id: '[shared files] no links thread', defaultMessage: 'No links in this thread' },
-  emptyLinks: { id: '[shared files] no links chat', defaultMessage: 'No links in this chat' },
-  jumpChannel: { id: '[shared files] show in channel', defaultMessage: 'Show in channel' },
-  jumpThread: { id: '[shared files] show in thread', defaultMessage: 'Show in thread' },
-  jump: { id: '[shared files] show in chat', defaultMessage: 'Show in chat' },
-  download: { id: '[shared files] download', defaultMessage: 'Download' },
-  viewDocument: { id: '[shared files] view document', defaultMessage: 'View document' },
-  copy: { id: '[shared files] copy', defaultMessage: 'Copy' },
-  openLink: { id: '[shared files] open link', defaultMessage: 'Open link' },
-  checksum: { id: '[attachment] checksum', defaultMessage: 'File checksum incorrect' },
-  downloadDenied: { id: '[attachment] download file denied', defaultMessage: "You don't have access to this file" },
-  notInStealth: { id: '[shared files] not in confidential mode', defaultMessage: 'This file cannot be opened in confidential mode' },
-  forward: { id: '[shared files] forward', defaultMessage: 'Forward' },
-  previous: { id: '[shared files] previous', defaultMessage: 'Previous' },
-  next: { id: '[shared files] next', defaultMessage: 'Next' },
-};
 
 type TextKind = 'emptyMedia' | 'emptyDocuments' | 'emptyLinks' | 'jump';
 
@@ -310,7 +287,7 @@ export function ChatSharedAttachmentMediaV2({ file, viewer, chatType, onOpen, on
       onClick={onClick}
     >
       {banned && <span className="shared-media-tile__banned" data-testid="shared-media-banned" aria-hidden />}
-      {isVideo && typeof file.meta?.duration === 'number' && <span className="shared-media-tile__duration">{formatDuration(file.meta.duration)}</span>}
+      {isVideo && typeof file.meta?.duration === 'number' && <span className="shared-media-tile__duration">{formatDuration(file.meta.duration, { hours: 'never' })}</span>}
       {file.checksumVerificationFailed && <span className="shared-media-tile__checksum">{intl.formatMessage(sharedFileMessages.checksum)}</span>}
     </div>
   );
@@ -322,7 +299,6 @@ export function ChatSharedAttachmentMediaV2({ file, viewer, chatType, onOpen, on
   );
 }
 
-const formatDuration = (seconds: number) => `${Math.floor(seconds / 60)}:${String(Math.floor(seconds % 60)).padStart(2, '0')}`;
 
 /** The lightbox's neighbours of file i among n, or none at the ends of the downloadable files. */
 export function lightboxMoves(files: readonly AnyRecord[], index: number): { previous: number | null; next: number | null } {

@@ -8,27 +8,28 @@ import { isDesktopApp } from '../../shell-bridge';
 import { getChatById } from '../../chats';
 import { Button, Checkbox, FlameIcon, Modal, TimerIcon, clickOnActivationKey } from '../../ui-kit';
 import { canEnableStealthMode, formatStealthTimer, selectIsServerSupportsStealthMode, setChatStealthMode, turnOffChatStealthMode } from '..';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
 
 export const stealthMessages = {
-  mode: { id: '[chat] stealth mode', defaultMessage: 'Confidential mode:' },
-  edit: { id: '[chat] stealth mode edit', defaultMessage: 'Change' },
-  turnOff: { id: '[chat] stealth mode turn off', defaultMessage: 'Deactivate' },
-  confidentialMessage: { id: '[stealth mode modal] confidential message', defaultMessage: 'Confidential Message' },
-  rtsDescription: { id: '[stealth mode modal] rts description', defaultMessage: 'The message is unavailable due to privacy settings and will be deleted after the timer expires' },
-  webDescription: { id: '[stealth mode modal] web description', defaultMessage: 'You can view messages sent in Confidential Mode using your mobile device or installed app' },
-  forwardedDescription: {
+  mode: catalogMessage({ id: '[chat] stealth mode', defaultMessage: 'Confidential mode:' }),
+  edit: catalogMessage({ id: '[chat] stealth mode edit', defaultMessage: 'Change' }),
+  turnOff: catalogMessage({ id: '[chat] stealth mode turn off', defaultMessage: 'Deactivate' }),
+  confidentialMessage: catalogMessage({ id: '[stealth mode modal] confidential message', defaultMessage: 'Confidential Message' }),
+  rtsDescription: catalogMessage({ id: '[stealth mode modal] rts description', defaultMessage: 'The message is unavailable due to privacy settings and will be deleted after the timer expires' }),
+  webDescription: catalogMessage({ id: '[stealth mode modal] web description', defaultMessage: 'You can view messages sent in Confidential Mode using your mobile device or installed app' }),
+  forwardedDescription: catalogMessage({
     id: '[stealth mode modal] forwarded message',
     defaultMessage: 'The message was forwarded from a chat with Confidential Mode enabled and will be deleted after the timer expires',
-  },
-  settingsTitle: { id: '[stealth settings] title', defaultMessage: 'Confidential mode' },
-  expireTimer: { id: '[stealth settings] expire timer', defaultMessage: 'Delete messages after sending' },
-  burnTimer: { id: '[stealth settings] burn timer', defaultMessage: 'Delete messages after reading' },
-  allowForwarding: { id: '[stealth settings] allow forwarding', defaultMessage: 'Allow forwarding' },
-  save: { id: '[stealth settings] save', defaultMessage: 'Save' },
-  cancel: { id: '[stealth settings] cancel', defaultMessage: 'Cancel' },
-  ok: { id: '[stealth mode modal] ok', defaultMessage: 'OK' },
+  }),
+  settingsTitle: catalogMessage({ id: '[stealth settings] title', defaultMessage: 'Confidential mode' }),
+  expireTimer: catalogMessage({ id: '[stealth settings] expire timer', defaultMessage: 'Delete messages after sending' }),
+  burnTimer: catalogMessage({ id: '[stealth settings] burn timer', defaultMessage: 'Delete messages after reading' }),
+  allowForwarding: catalogMessage({ id: '[stealth settings] allow forwarding', defaultMessage: 'Allow forwarding' }),
+  save: catalogMessage({ id: '[stealth settings] save', defaultMessage: 'Save' }),
+  cancel: catalogMessage({ id: '[stealth settings] cancel', defaultMessage: 'Cancel' }),
+  ok: catalogMessage({ id: '[stealth mode modal] ok', defaultMessage: 'OK' }),
 };
 
 const NBSP = '\u00a0';

@@ -9,11 +9,12 @@ import { getAttachmentFileInfo } from '../lib/attachments/fileInfo';
 import { getChatRules, getGlobalRules, getRulesChatId, getRulesRestrictionsStrategy } from './roleModel';
 import type { RoleRule } from '../lib/rules/ruleTypes';
 import { selectComposedAttachments } from './composedAttachments';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
 
 export const uploadCheckMessages = {
-  uploadForbidden: { id: '[attach] upload forbidden', defaultMessage: 'Uploading this file is forbidden' },
+  uploadForbidden: catalogMessage({ id: '[attach] upload forbidden', defaultMessage: 'Uploading this file is forbidden' }),
 };
 
 export interface UploadCheckInput {

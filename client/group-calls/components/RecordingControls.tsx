@@ -9,14 +9,10 @@ import { pauseCallRecording, showCallRecordingStarter, startCallRecording, stopC
 import { RecordingStatus } from '../constants/inCallFeatures';
 import { recordingMessages } from '../inCallMessages';
 import { selectIsRecordingRequestPending, selectRecordingInfo, selectRecordingStatus } from '../lib/inCallFeatures';
-
-const two = (value: number) => String(value).padStart(2, '0');
+import { formatDuration } from '../../core/lib/duration';
 
 /** Milliseconds as "HH:mm:ss". */
-export function formatRecordingTime(ms: number): string {
-  const seconds = Math.max(0, Math.floor(ms / 1000));
-  return `${two(Math.floor(seconds / 3600))}:${two(Math.floor((seconds % 3600) / 60))}:${two(seconds % 60)}`;
-}
+export const formatRecordingTime = (ms: number): string => formatDuration(ms / 1000, { hours: 'always' });
 
 /** The shown duration of a recording in its state at `now`. */
 export function recordingDuration(status: RecordingStatus, elapsedTime: number, changedAt: number | null, now: number): number {

@@ -1,6 +1,7 @@
 // The record a call or room debug panel shows: its dates as local ISO times, bare member huids as
 // records, and the people's profile data beside them. Pure.
 import dayjs from 'dayjs';
+import { formatLocalIso } from '../../core/lib/localIsoTime';
 
 type AnyRecord = Record<string, any>;
 
@@ -14,7 +15,7 @@ export function localIsoTime(value: unknown): unknown {
   if (value === null || value === undefined || value === '') return value;
   if (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date)) return value;
   const time = dayjs(value);
-  return time.isValid() ? time.format('YYYY-MM-DDTHH:mm:ssZ') : value;
+  return time.isValid() ? formatLocalIso(time.toDate()) : value;
 }
 
 const huidOf = (member: unknown): string | null => (typeof member === 'string' ? member : isRecord(member) && typeof member.userHuid === 'string' ? member.userHuid : null);

@@ -535,9 +535,12 @@ export function* handleCallTerminated(callId: string): Generator<unknown, void, 
       if (isRinging(current) && current.isIncomingCall) yield call(markMissedCall, yield select(chatOfCall, current.chatId, callId, current));
       yield spawn(playGroupCallSound, { type: SoundId.PARTICIPANT });
       yield call(closeAllConnections);
+      const pathAtEnd: unknown = yield select(locationPathOf);
       yield call(finishEndedCall, current);
       if (user?.isGuest && current.parentGroupChatId) yield put(routerPush(chatPath(current.parentGroupChatId)));
-      if (!current.minimized && !user?.isGuest) yield put(routerPush(current.hangupRedirectPath));
+      // One who moved on while "Call ended" showed stays where they went.
+      const stayedPut = (yield select(locationPathOf)) === pathAtEnd;
+      if (!current.minimized && !user?.isGuest && stayedPut) yield put(routerPush(current.hangupRedirectPath));
       yield call(startGuestLogout, callId);
     }
     if (yield select(isGuestChatListEmpty)) yield call(startGuestLogout);

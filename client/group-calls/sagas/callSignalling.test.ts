@@ -23,7 +23,8 @@ import { SEND_CALL_HANGUP } from '../actions/callControls';
 import { takeLatest } from 'redux-saga/effects';
 import { findActiveCallWithRetry } from './activeCallLookup';
 import { startCallSession } from './callSession';
-import { CALL_ENDED_NOTICE_MS, callHangupReceivedSaga, sendCallHangupSaga, sendCallNew, sendCallOfferSaga } from './callLifecycle';
+import { CALL_ENDED_NOTICE_MS, callHangupReceivedSaga, handleCallTerminated, sendCallHangupSaga, sendCallNew, sendCallOfferSaga } from './callLifecycle';
+import { CALL_HISTORY_METHOD } from '../../core/state/router';
 import { sendCallOffer } from '../actions/groupCall';
 import { SHOW_NOTIFIER } from '../../core';
 
@@ -46,6 +47,9 @@ function makeStore(groupCall: Record<string, unknown> = {}, ulkaCalls: unknown[]
       ulkaCalls: ulkaCallsReducer,
       chats: chatsReducer,
       sip: (state: unknown = { status: 'idle' }) => state,
+      // Where the person is; a test moves them by a location action of its own.
+      router: (state: unknown = { location: { pathname: '/call/call-1' } }, action: UnknownAction) =>
+        action.type === 'TEST_MOVED_TO' ? { location: { pathname: action.payload } } : state,
     }),
     { logBeforeReduce: true, onError: () => undefined, preloaded: { groupCall: { ...initialGroupCallState, ...groupCall }, ulkaCalls } },
   );
@@ -340,6 +344,20 @@ describe('a ringing call ended by the other side', () => {
     unsubscribe();
     expect(seen).toEqual(statuses);
     if (!isIncomingCall) expect(Date.now() - started).toBeGreaterThanOrEqual(CALL_ENDED_NOTICE_MS - 50);
+  });
+
+  it.each([
+    ['one who stays on the call screen goes back where the call started', false, ['/chats/chat-1']],
+    ['one who opens another chat while it says so stays there', true, []],
+  ])('ended by the server: %s', async (_name, movesOn, pushed) => {
+    const { run, store, actions } = makeStore({ status: 'offer', callId: 'call-1', chatId: 'chat-1', isIncomingCall: false, hangupRedirectPath: '/chats/chat-1' });
+    const done = run(handleCallTerminated, 'call-1');
+    await expect.poll(() => store.getState().groupCall.status).toBe('hangup');
+    if (movesOn) store.dispatch({ type: 'TEST_MOVED_TO', payload: '/chats/chat-2' });
+    await done;
+    expect(store.getState().groupCall.status).toBe('idle');
+    const paths = actions.filter((action) => action.type === CALL_HISTORY_METHOD).map((action) => (action.payload as { args: unknown[] }).args[0]);
+    expect(paths).toEqual(pushed);
   });
 
   it('a new call opened while the ended one says so is left alone', async () => {

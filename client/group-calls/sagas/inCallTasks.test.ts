@@ -348,7 +348,7 @@ describe('transcription', () => {
     features.refuseNextTranscribingCommand('not_allowed');
     t.store.dispatch(startCallTranscribing());
     await waitFor(() => t.notices().length === 1);
-    expect(t.noticeTexts()[0]).toMatchObject({ id: '[error] server error', reason: 'not_allowed' });
+    expect(t.noticeTexts()[0]).toMatchObject({ id: '[error] server error with reason', reason: 'not_allowed' });
     expect(t.notices()[0].message.defaultMessage).toBe('Server error {reason}');
     expect(t.state().callTranscribing).toMatchObject({ requestPending: false, transcribingStatus: TranscribingStatus.Stopped });
     t.store.dispatch(startCallTranscribing());

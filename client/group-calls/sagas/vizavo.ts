@@ -33,10 +33,11 @@ import { VizavoConnection, VizavoDispatcherEvent, VizavoStream, vizavoDispatcher
 import { getGroupCallNeighbours } from '../neighbours';
 import { selectAudioDeviceId, selectVideoDeviceId } from './mediaState';
 import { eventRecord, isFailedAnswer, textOrNull } from './inCallCommon';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
 
-const joinFailedMessage = { id: '[vizavo] join failed', defaultMessage: 'Could not join the conference' };
+const joinFailedMessage = catalogMessage({ id: '[vizavo] join failed', defaultMessage: 'Could not join the conference' });
 
 export const vizavoCallInfoModel = {
   vizavoCallInfo: {

@@ -7,26 +7,27 @@ import { ChatType } from '../../core/constants/chats';
 import { MARKDOWN_PREVIEW_MAX_LENGTH } from '../constants/text';
 import { MarkdownPreview } from '../text/MarkdownPreview';
 import { PinnedPreviewKind, fillSkeleton, pinnedPreviewOf, type SkeletonBubble } from '../lib/pinnedMessage';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
 
 export const pinnedMessages = {
-  album: { id: '[message] type album', defaultMessage: 'Album' },
-  image: { id: '[message] type image', defaultMessage: 'Image' },
-  videoMessage: { id: '[message] type video_message', defaultMessage: 'Video message' },
-  video: { id: '[message] type video', defaultMessage: 'Video' },
-  document: { id: '[message] type document', defaultMessage: 'Document' },
-  contact: { id: '[message] type contact', defaultMessage: 'Contact' },
-  location: { id: '[message] type location', defaultMessage: 'Location' },
-  voice: { id: '[message] type voice', defaultMessage: 'Voice message' },
-  poll: { id: '[polls] poll', defaultMessage: 'Poll' },
-  unknown: { id: '[message] unknown', defaultMessage: 'The message content is not supported by your version of the application' },
-  unpinAlert: { id: '[unpin message] alert', defaultMessage: 'Unpin message?' },
-  unpin: { id: '[unpin message] unpin', defaultMessage: 'Unpin' },
-  pinAlert: { id: '[pin message] alert', defaultMessage: 'Pin message?' },
-  pin: { id: '[pin message] pin', defaultMessage: 'Pin' },
-  chatDisabled: { id: '[chat] desktop disabled', defaultMessage: 'Chat is not available on desktop. Open chat on mobile device' },
-  channelDisabled: { id: '[channel] desktop disabled', defaultMessage: 'Channel is not available on desktop. Open chat on mobile device' },
+  album: catalogMessage({ id: '[message] type album', defaultMessage: 'Album' }),
+  image: catalogMessage({ id: '[message] type image', defaultMessage: 'Image' }),
+  videoMessage: catalogMessage({ id: '[message] type video_message', defaultMessage: 'Video message' }),
+  video: catalogMessage({ id: '[message] type video', defaultMessage: 'Video' }),
+  document: catalogMessage({ id: '[message] type document', defaultMessage: 'Document' }),
+  contact: catalogMessage({ id: '[message] type contact', defaultMessage: 'Contact' }),
+  location: catalogMessage({ id: '[message] type location', defaultMessage: 'Location' }),
+  voice: catalogMessage({ id: '[message] type voice', defaultMessage: 'Voice message' }),
+  poll: catalogMessage({ id: '[polls] poll', defaultMessage: 'Poll' }),
+  unknown: catalogMessage({ id: '[message] unknown', defaultMessage: 'The message content is not supported by your version of the application' }),
+  unpinAlert: catalogMessage({ id: '[unpin message] alert', defaultMessage: 'Unpin message?' }),
+  unpin: catalogMessage({ id: '[unpin message] unpin', defaultMessage: 'Unpin' }),
+  pinAlert: catalogMessage({ id: '[pin message] alert', defaultMessage: 'Pin message?' }),
+  pin: catalogMessage({ id: '[pin message] pin', defaultMessage: 'Pin' }),
+  chatDisabled: catalogMessage({ id: '[chat] desktop disabled', defaultMessage: 'Chat is not available on desktop. Open chat on mobile device' }),
+  channelDisabled: catalogMessage({ id: '[channel] desktop disabled', defaultMessage: 'Channel is not available on desktop. Open chat on mobile device' }),
 } as const;
 
 export interface PinnedSenderProps {

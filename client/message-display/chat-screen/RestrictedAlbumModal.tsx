@@ -8,13 +8,14 @@ import { forwardMessagesToNotes } from '../../messages/actions/forwardToNotes';
 import { Button, ButtonColor, ButtonVariant, Modal, ModalFooter, ModalHeader } from '../../ui-kit';
 import { hideRestrictedAlbum, RestrictedAlbumModalType, selectMessage } from '../actions/restrictedAlbum';
 import { selectRestrictedAlbumModal } from '../state/restrictedAlbumModal';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
 
 const messages = {
-  title: { id: '[album modal] Restriction on forwarding', defaultMessage: 'Restriction on forwarding' },
-  text: { id: '[album] modal text info', defaultMessage: '{restricted} of {max} attachments are not available for forwarding due to privacy settings' },
-  selectRest: { id: '[album modal] select the rest', defaultMessage: 'Select the rest' },
+  title: catalogMessage({ id: '[album modal] Restriction on forwarding', defaultMessage: 'Restriction on forwarding' }),
+  text: catalogMessage({ id: '[album] modal text info', defaultMessage: '{restricted} of {max} attachments are not available for forwarding due to privacy settings' }),
+  selectRest: catalogMessage({ id: '[album modal] select the rest', defaultMessage: 'Select the rest' }),
 };
 
 const NO_SELECTION: AnyRecord[] = [];

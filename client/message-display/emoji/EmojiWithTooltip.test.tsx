@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { renderText } from '../text/testSupport';
 import { Markdown } from '../text/markdown/Markdown';
 import { EmojiWithTooltip } from './EmojiWithTooltip';
+import { loadEmojiSet } from '../../ui-kit';
+
+// The emoji set is fetched on the first emoji drawn; these are drawn with it there.
+beforeAll(() => loadEmojiSet());
 
 describe('EmojiWithTooltip', () => {
   it('without a tooltip is the bare emoji', () => {

@@ -15,8 +15,9 @@ import { bodyMessages } from './bodyMessages';
 import { FileCaption } from './OtherBodies';
 import { useVoicePauseOnDispatcher } from './MediaBodies';
 import { unavailabilityOf, useMediaEnv } from './mediaSupport';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
-const youMessage = { id: '[app] you', defaultMessage: 'You' };
+const youMessage = catalogMessage({ id: '[app] you', defaultMessage: 'You' });
 
 export const MessageVoiceVolumeLine = memo(function MessageVoiceVolumeLine({ syncId, width }: { syncId: string; width: number }) {
   const bars = voiceWaveform(syncId, width);

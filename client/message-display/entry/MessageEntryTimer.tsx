@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { defineMessages, FormattedMessage } from 'react-intl';
 import { FlameIcon, IconButton, TimerIcon, Tooltip, TooltipPlace, TooltipPositionStrategy, UiColor } from '../../ui-kit';
 import { burnSecondsLeft } from '../lib/entryRules';
-import { formatDuration } from './time';
+import { formatTimeLeft } from './time';
 import { useBurnCountdown } from './wrappers';
 
 type AnyRecord = Record<string, any>;
@@ -69,7 +69,7 @@ export function MessageEntryTimer({ message, handleTimerClick, expireIn, burnIn 
         <span className="chat-message__timer-tip" data-testid="message-timer-tip">
           <FormattedMessage {...timerMessages.deletedIn} />{' '}
           <span className="chat-message__timer-left">
-            <FlameIcon width={14} height={14} /> {formatDuration(left)}
+            <FlameIcon width={14} height={14} /> {formatTimeLeft(left)}
           </span>
         </span>
       }

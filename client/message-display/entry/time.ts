@@ -1,6 +1,7 @@
 // Times of messages and events: the time of day and the full date of a hover title.
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import { dayjs, TIME_FORMAT } from '../../core';
+import { formatDuration } from '../../core/lib/duration';
 
 dayjs.extend(advancedFormat);
 
@@ -23,10 +24,4 @@ export function formatFullDateTime(value: unknown, locale?: string): string {
 }
 
 /** A remaining time in seconds as "m:ss", from an hour on "H:mm:ss". */
-export function formatDuration(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  const hours = Math.floor(whole / 3600);
-  const minutes = Math.floor((whole % 3600) / 60);
-  const rest = String(whole % 60).padStart(2, '0');
-  return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${rest}` : `${minutes}:${rest}`;
-}
+export const formatTimeLeft = (seconds: number): string => formatDuration(seconds, { hours: 'unpadded' });

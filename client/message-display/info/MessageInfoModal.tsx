@@ -7,7 +7,7 @@ import { closeCurrentModal, dayjs } from '../../core';
 import { ConnTypeAvatar, UserKind, selectDisplayProfiles } from '../../contacts';
 import { DecryptionStatus, fetchEventReportsInfo, getMessageBySyncId, getVerificationStatusText } from '../../messages';
 import { Modal, ModalHeader, Skeleton, clickOnActivationKey } from '../../ui-kit';
-import { formatDuration } from '../entry/time';
+import { formatTimeLeft } from '../entry/time';
 import { useBurnCountdown } from '../entry/wrappers';
 
 type AnyRecord = Record<string, any>;
@@ -122,7 +122,7 @@ export function MessageInfoStealth({ burnAt, onClose, onShowBurnAt, onHideBurnAt
   }, [burnAt, onClose]);
   if (burnAt === null) return null;
   return (
-    <MessageInfoStatus testId="message-stealth-info" icon={<MessageInfoFireIcon />} title={<FormattedMessage {...infoMessages.burnCaption} />} description={formatDuration(burnAt)} />
+    <MessageInfoStatus testId="message-stealth-info" icon={<MessageInfoFireIcon />} title={<FormattedMessage {...infoMessages.burnCaption} />} description={formatTimeLeft(burnAt)} />
   );
 }
 

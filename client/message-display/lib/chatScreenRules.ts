@@ -8,6 +8,7 @@ import { VISIBLE_WINDOW_SIZE } from '../../messages/constants/history';
 import { UNREAD_SPLITTER_ID } from '../../messages/constants/historyView';
 import { flattenAlbums, isMediaAlbum, isRestrictedMediaAlbum } from '../../messages/lib/albums';
 import { ChatViewState } from '../../settings/actions/ui';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -25,16 +26,16 @@ export const PAGE_SCROLL_PX = 500;
 export const BOTTOM_SNAPPING_STATES: readonly string[] = [ChatViewState.INIT_LOADING, ChatViewState.INITIAL_HISTORY_LOADING, ChatViewState.SEND_MESSAGE];
 
 export const chatScreenMessages = {
-  forbiddenType: { id: '[attach] isnt allowed', defaultMessage: 'Following files have forbidden type: {fileNames}' },
-  pastedFileTooLarge: { id: '[toast] pasted file max size exceeded', defaultMessage: 'One of pasted files is larger then 50MB drag and drop file into chat instead' },
-  pastedTotalTooLarge: { id: '[toast] total pasted files max size exceeded', defaultMessage: 'Total pasted files size is larger then 300MB drag and drop file into chat instead' },
-  stealthCallError: { id: '[notifications] stealthCallError', defaultMessage: 'A call in the confidential mode is not possible' },
-  browserNotSupported: {
+  forbiddenType: catalogMessage({ id: '[attach] isnt allowed', defaultMessage: 'Following files have forbidden type: {fileNames}' }),
+  pastedFileTooLarge: catalogMessage({ id: '[toast] pasted file max size exceeded', defaultMessage: 'One of pasted files is larger then 50MB drag and drop file into chat instead' }),
+  pastedTotalTooLarge: catalogMessage({ id: '[toast] total pasted files max size exceeded', defaultMessage: 'Total pasted files size is larger then 300MB drag and drop file into chat instead' }),
+  stealthCallError: catalogMessage({ id: '[notifications] stealthCallError', defaultMessage: 'A call in the confidential mode is not possible' }),
+  browserNotSupported: catalogMessage({
     id: '[notifications] browserNotSupported',
     defaultMessage: 'Group calls are not supported by your browser. Please use Google Chrome or {appName} Desktop for group calls',
-  },
-  mustLeaveCall: { id: '[notifications] must leave call', defaultMessage: 'You must leave the conference to participate in the call' },
-  you: { id: '[app] you', defaultMessage: 'You' },
+  }),
+  mustLeaveCall: catalogMessage({ id: '[notifications] must leave call', defaultMessage: 'You must leave the conference to participate in the call' }),
+  you: catalogMessage({ id: '[app] you', defaultMessage: 'You' }),
 } as const;
 
 export interface ChatUiView {

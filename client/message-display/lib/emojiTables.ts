@@ -3,35 +3,36 @@
 import type { MessageDescriptor } from 'react-intl';
 import { emojiInlineImages } from './emojiInlineImages';
 import { EMOJI_PICTURE_DIR, quickReactionRows, statusEmojiRows } from './emojiRows';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 export { StatusEmojiCategory, statusEmojiList, type StatusEmojiListEntry } from './emojiRows';
 
 /** Names of the reactions in the message catalog, by the rows' `localName` key. */
 export const reactionMessages = {
-  thumbsUp: { id: '[reactions] thumbs up', defaultMessage: 'Thumbs up' },
-  thumbsDown: { id: '[reactions] thumbs down', defaultMessage: 'Thumbs down' },
-  burningFire: { id: '[reactions] burning fire', defaultMessage: 'Fire' },
-  beamingFace: { id: '[reactions] beaming face', defaultMessage: 'Beaming face' },
-  thinkingFace: { id: '[reactions] thinking face', defaultMessage: 'Thinking face' },
-  foldedHands: { id: '[reactions] folded hands', defaultMessage: 'Folded hands' },
-  ok: { id: '[reactions] ok', defaultMessage: 'OK' },
-  redHeart: { id: '[reactions] red heart', defaultMessage: 'Red heart' },
-  facepalming: { id: '[reactions] facepalming', defaultMessage: 'Facepalm' },
-  clownFace: { id: '[reactions] clown face', defaultMessage: 'Clown face' },
-  clappingHands: { id: '[reactions] clapping hands', defaultMessage: 'Clapping hands' },
-  partyPopper: { id: '[reactions] party popper', defaultMessage: 'Party popper' },
-  explodingHead: { id: '[reactions] exploding head', defaultMessage: 'Exploding head' },
-  faceWithHeartEyes: { id: '[reactions] face with heart eyes', defaultMessage: 'Face with heart eyes' },
-  smilingFaceWithSunglasses: { id: '[reactions] smiling face with sunglasses', defaultMessage: 'Smiling face with sunglasses' },
-  faceWithTearsOfJoy: { id: '[reactions] face with tears of joy', defaultMessage: 'Face with tears of joy' },
-  clinkingBeerMugs: { id: '[reactions] clinking beer mugs', defaultMessage: 'Clinking beer mugs' },
-  bottleWithPoppingCork: { id: '[reactions] bottle with popping cork', defaultMessage: 'Bottle with popping cork' },
-  brokenHeart: { id: '[reactions] broken heart', defaultMessage: 'Broken heart' },
-  seeNoEvilMonkey: { id: '[reactions] see no evil monkey', defaultMessage: 'See-no-evil monkey' },
+  thumbsUp: catalogMessage({ id: '[reactions] thumbs up', defaultMessage: 'Thumbs up' }),
+  thumbsDown: catalogMessage({ id: '[reactions] thumbs down', defaultMessage: 'Thumbs down' }),
+  burningFire: catalogMessage({ id: '[reactions] burning fire', defaultMessage: 'Fire' }),
+  beamingFace: catalogMessage({ id: '[reactions] beaming face', defaultMessage: 'Beaming face' }),
+  thinkingFace: catalogMessage({ id: '[reactions] thinking face', defaultMessage: 'Thinking face' }),
+  foldedHands: catalogMessage({ id: '[reactions] folded hands', defaultMessage: 'Folded hands' }),
+  ok: catalogMessage({ id: '[reactions] ok', defaultMessage: 'OK' }),
+  redHeart: catalogMessage({ id: '[reactions] red heart', defaultMessage: 'Red heart' }),
+  facepalming: catalogMessage({ id: '[reactions] facepalming', defaultMessage: 'Facepalm' }),
+  clownFace: catalogMessage({ id: '[reactions] clown face', defaultMessage: 'Clown face' }),
+  clappingHands: catalogMessage({ id: '[reactions] clapping hands', defaultMessage: 'Clapping hands' }),
+  partyPopper: catalogMessage({ id: '[reactions] party popper', defaultMessage: 'Party popper' }),
+  explodingHead: catalogMessage({ id: '[reactions] exploding head', defaultMessage: 'Exploding head' }),
+  faceWithHeartEyes: catalogMessage({ id: '[reactions] face with heart eyes', defaultMessage: 'Face with heart eyes' }),
+  smilingFaceWithSunglasses: catalogMessage({ id: '[reactions] smiling face with sunglasses', defaultMessage: 'Smiling face with sunglasses' }),
+  faceWithTearsOfJoy: catalogMessage({ id: '[reactions] face with tears of joy', defaultMessage: 'Face with tears of joy' }),
+  clinkingBeerMugs: catalogMessage({ id: '[reactions] clinking beer mugs', defaultMessage: 'Clinking beer mugs' }),
+  bottleWithPoppingCork: catalogMessage({ id: '[reactions] bottle with popping cork', defaultMessage: 'Bottle with popping cork' }),
+  brokenHeart: catalogMessage({ id: '[reactions] broken heart', defaultMessage: 'Broken heart' }),
+  seeNoEvilMonkey: catalogMessage({ id: '[reactions] see no evil monkey', defaultMessage: 'See-no-evil monkey' }),
 } satisfies Record<string, MessageDescriptor>;
 
 /** The label of the status emoji category in the user-status emoji picker. */
-export const statusEmojiCategoryMessage: MessageDescriptor = { id: '[emoji] status', defaultMessage: 'Statuses' };
+export const statusEmojiCategoryMessage: MessageDescriptor = catalogMessage({ id: '[emoji] status', defaultMessage: 'Statuses' });
 
 export interface QuickReaction {
   iconFilename: string;

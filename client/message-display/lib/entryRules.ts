@@ -4,6 +4,7 @@ import { EventType } from '../../core/constants/events';
 import { MessageContentType } from '../../core/constants/content';
 import { DecryptionStatus } from '../../../workers/protocol/constants/decryptionStatus';
 import { canReplyToMessage, isRecord, isUserWithoutAccess } from '../../messages/lib/messageRules';
+import { formatDuration } from '../../core/lib/duration';
 
 type AnyRecord = Record<string, any>;
 
@@ -18,16 +19,10 @@ export function burnSecondsLeft(burnAt: unknown, now: number = Date.now()): numb
   return left <= 0 ? 0 : 1 + Math.floor(left / 1000);
 }
 
-const two = (value: number) => String(value).padStart(2, '0');
-
 /** A call's length in milliseconds as "m:ss", from an hour on "HH:mm:ss"; null for no number. */
 export function formatCallDuration(duration: unknown): string | null {
   if (typeof duration !== 'number' || !Number.isFinite(duration) || duration < 0) return null;
-  const seconds = Math.floor(duration / 1000);
-  const hours = Math.floor(seconds / 3600);
-  const minutes = Math.floor((seconds % 3600) / 60);
-  const rest = seconds % 60;
-  return hours > 0 ? `${two(hours)}:${two(minutes)}:${two(rest)}` : `${minutes}:${two(rest)}`;
+  return formatDuration(duration / 1000, { hours: 'padded' });
 }
 
 /** The stored reaction decoded; the raw text when it holds a malformed escape. */

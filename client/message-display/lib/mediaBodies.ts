@@ -2,6 +2,7 @@
 // messages, the duration line, the progress ring's geometry, the album layout and the reading of a
 // location or a contact card out of a payload. Pure: the bodies draw what these decide.
 import type { MessageDescriptor } from 'react-intl';
+import { formatDuration } from '../../core/lib/duration';
 
 type AnyRecord = Record<string, any>;
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -50,10 +51,7 @@ export const MAX_BLOB_RETRIES = 2;
 export const mayRetryPreview = (previewAddress: unknown, retries: number): boolean => typeof previewAddress === 'string' && previewAddress.startsWith('blob:') && retries < MAX_BLOB_RETRIES;
 
 /** "m:ss" of whole seconds, rounded down; anything but a finite number reads 0. */
-export function formatMinutesSeconds(seconds: unknown): string {
-  const value = typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
-  return `${Math.floor(value / 60)}:${String(value % 60).padStart(2, '0')}`;
-}
+export const formatMinutesSeconds = (seconds: unknown): string => formatDuration(typeof seconds === 'number' ? seconds : 0, { hours: 'never' });
 
 export interface VideoDurationInput {
   duration: unknown;

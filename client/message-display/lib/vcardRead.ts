@@ -1,7 +1,5 @@
 // Reading the vCard of a contact message into the fields the contact card lists. Tolerant on
 // purpose: a card cut short (no END) or without the fields we know still shows what it holds.
-import quotedPrintable from 'quoted-printable';
-
 export interface VCardContact {
   name: string;
   phones: string[];
@@ -14,15 +12,24 @@ export interface VCardContact {
 
 const utf8 = new TextDecoder('utf-8');
 
+/** Quoted-printable (RFC 2045) to bytes: trailing blanks and soft breaks dropped, "=XX" an octet. */
+function quotedPrintableBytes(text: string): Uint8Array {
+  const plain = text.replace(/[\t ]+$/gm, '').replace(/=(?:\r\n?|\n|$)/g, '');
+  const bytes: number[] = [];
+  for (let at = 0; at < plain.length; at++) {
+    const hex = plain[at] === '=' ? plain.slice(at + 1, at + 3) : '';
+    if (/^[0-9A-Fa-f]{2}$/.test(hex)) {
+      bytes.push(Number.parseInt(hex, 16));
+      at += 2;
+    } else bytes.push(plain.charCodeAt(at) & 0xff);
+  }
+  return Uint8Array.from(bytes);
+}
+
 function decodeValue(raw: string, params: Record<string, string>): string {
   const encoding = (params.ENCODING ?? '').toUpperCase();
   if (encoding !== 'QUOTED-PRINTABLE' && encoding !== 'QP') return raw;
-  try {
-    const bytes = quotedPrintable.decode(raw);
-    return utf8.decode(Uint8Array.from(bytes, (char) => char.charCodeAt(0) & 0xff));
-  } catch {
-    return raw;
-  }
+  return utf8.decode(quotedPrintableBytes(raw));
 }
 
 /** Content lines with folding undone (a line starting with a blank continues the one before; a QP soft break "=" too). */

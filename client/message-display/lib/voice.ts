@@ -1,9 +1,10 @@
 // The voice message's numbers: the time labels, the waveform drawn from the sync id, the timeline's
 // width and seeks, and the player's rates and stored settings.
+import { formatDuration } from '../../core/lib/duration';
 
 const finite = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-const mss = (whole: number) => `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+const mss = (whole: number) => formatDuration(whole, { hours: 'never' });
 
 /** The entry's label: the played position once it passes half a second, else the full duration. */
 export function voiceEntryTime(position: unknown, duration: unknown): string {

@@ -13,6 +13,7 @@ import type { MessageVisibilityRecord } from '../entry/wrappers';
 import { SystemEventCall, SystemEventEntry } from '../menus/SystemEventRows';
 import { RowKind, buildMessageRows, createUniqueMessages, dateSplitterLabel, messageInfoSyncIdOf, messageRowWindow, shouldShowThreadStarter, type MessageRowRecord } from '../lib/messageRows';
 import { useScrollHost } from './scrollHost';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
 /** The signed-in user's id: the store's user record names it `huid`, a profile `userHuid`. */
@@ -22,13 +23,13 @@ const userHuidOf = (user: AnyRecord | null | undefined): string | undefined => u
 export const VISIBILITY_DEBOUNCE_MS = 200;
 
 export const listMessages = {
-  unread: { id: '[message bubble] unread splitter', defaultMessage: 'Unread messages' },
-  startThread: { id: '[message] start thread', defaultMessage: 'Start of thread' },
-  noSaved: { id: '[chat] no saved messages', defaultMessage: 'You have no saved messages yet' },
-  noMessages: { id: '[chat] no messages', defaultMessage: 'There are no messages in this chat yet' },
-  noAccess: { id: '[chat] no access', defaultMessage: 'No access to this chat or wrong chat link' },
-  today: { id: '[date] today', defaultMessage: 'today' },
-  yesterday: { id: '[date] yesterday', defaultMessage: 'yesterday' },
+  unread: catalogMessage({ id: '[message bubble] unread splitter', defaultMessage: 'Unread messages' }),
+  startThread: catalogMessage({ id: '[message] start thread', defaultMessage: 'Start of thread' }),
+  noSaved: catalogMessage({ id: '[chat] no saved messages', defaultMessage: 'You have no saved messages yet' }),
+  noMessages: catalogMessage({ id: '[chat] no messages', defaultMessage: 'There are no messages in this chat yet' }),
+  noAccess: catalogMessage({ id: '[chat] no access', defaultMessage: 'No access to this chat or wrong chat link' }),
+  today: catalogMessage({ id: '[date] today', defaultMessage: 'today' }),
+  yesterday: catalogMessage({ id: '[date] yesterday', defaultMessage: 'yesterday' }),
 } as const;
 
 export function ChatSplitter({ extraClassName = '', id = '', children }: { extraClassName?: string; id?: string; children?: ReactNode }) {

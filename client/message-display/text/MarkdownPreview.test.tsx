@@ -3,6 +3,7 @@ import { IntlProvider } from 'react-intl';
 import type { Mention } from '../lib/mention';
 import { MarkdownPreview } from './MarkdownPreview';
 import { MessageEntryDeleted } from './MessageEntryDeleted';
+import { loadEmojiSet } from '../../ui-kit';
 
 const ann: Mention = { mentionId: 'u-1', mentionType: 'user', mentionData: { name: 'Annabelle' } };
 
@@ -13,6 +14,9 @@ function preview(props: Parameters<typeof MarkdownPreview>[0]): string {
   for (const image of block.querySelectorAll('.markdown-emoji--inline')) image.replaceWith(`[${image.getAttribute('aria-label')}]`);
   return block.textContent ?? '';
 }
+
+// The emoji set is fetched on the first emoji drawn; these are drawn with it there.
+beforeAll(() => loadEmojiSet());
 
 describe('MarkdownPreview', () => {
   it.each([

@@ -9,14 +9,15 @@ import { CloseIcon, SpeakerIcon, SpeakerMutedIcon, clickOnActivationKey } from '
 import * as A from '../actions/voicePlayer';
 import { nextVoiceRate, voicePlayerTime } from '../lib/voice';
 import { selectVoicePlayer } from './state';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 const messages = {
-  play: { id: '[voice player] play', defaultMessage: 'Play' },
-  pause: { id: '[voice player] pause', defaultMessage: 'Pause' },
-  mute: { id: '[voice player] mute', defaultMessage: 'Mute' },
-  unmute: { id: '[voice player] unmute', defaultMessage: 'Unmute' },
-  close: { id: '[voice player] close', defaultMessage: 'Close player' },
-  speed: { id: '[voice player] speed', defaultMessage: 'Playback speed' },
+  play: catalogMessage({ id: '[voice player] play', defaultMessage: 'Play' }),
+  pause: catalogMessage({ id: '[voice player] pause', defaultMessage: 'Pause' }),
+  mute: catalogMessage({ id: '[voice player] mute', defaultMessage: 'Mute' }),
+  unmute: catalogMessage({ id: '[voice player] unmute', defaultMessage: 'Unmute' }),
+  close: catalogMessage({ id: '[voice player] close', defaultMessage: 'Close player' }),
+  speed: catalogMessage({ id: '[voice player] speed', defaultMessage: 'Playback speed' }),
 };
 
 const dateValue = (value: unknown): number | null => {

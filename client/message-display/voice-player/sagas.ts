@@ -10,12 +10,13 @@ import * as A from '../actions/voicePlayer';
 import { fileOf } from '../lib/mediaBodies';
 import { VOICE_SPEED_KEY, VOICE_VOLUME_KEY } from '../lib/voice';
 import { getNextQueuedVoiceMessage, hasVoiceBlob, selectQueuedVoiceIds, selectVoicePlayer, selectVoiceQueueStarter, type VoicePlayerState } from './state';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const VOICE_QUEUE_SIZE = 10;
-const youMessage = { id: '[app] you', defaultMessage: 'You' };
+const youMessage = catalogMessage({ id: '[app] you', defaultMessage: 'You' });
 
 // ---------------------------------------------------------------- values outside the store
 

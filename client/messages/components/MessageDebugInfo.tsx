@@ -6,11 +6,12 @@ import { useParams } from 'react-router';
 import { chatPath, routerPush } from '../../core';
 import { DebugPanel } from '../../ui-kit';
 import { getMessageBySyncId } from '../state/messages';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 export { MESSAGE_DEBUG_ROUTE, messageDebugPath } from './messageDebugRoute';
 
 export const messageDebugMessages = {
-  title: { id: '[chat debug] message title', defaultMessage: 'Message debug info' },
+  title: catalogMessage({ id: '[chat debug] message title', defaultMessage: 'Message debug info' }),
 };
 
 const HIDDEN_KEY = 'symmetricKey';

@@ -9,6 +9,7 @@ import { fileInfoOf } from '../../files/lib/attachments/fileInfo';
 import { isMediaContentType } from '../../files/lib/messageFileRules';
 import { CallEventKind } from '../constants/messageRules';
 import { isForwardMessage, isOwnMessage, isRecord, senderHuidOf } from './messageRules';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
 
@@ -134,14 +135,14 @@ export function getMediaFileInfo(message: unknown): MediaFileInfo {
 }
 
 export const messageTypeLabels = {
-  image: { id: '[message] type image', defaultMessage: 'Image' },
-  video: { id: '[message] type video', defaultMessage: 'Video' },
-  document: { id: '[message] type document', defaultMessage: 'Document' },
-  contact: { id: '[message] type contact', defaultMessage: 'Contact' },
-  location: { id: '[message] type location', defaultMessage: 'Location' },
-  voice: { id: '[message] type voice', defaultMessage: 'Voice message' },
-  video_message: { id: '[message] type video_message', defaultMessage: 'Video message' },
-  poll: { id: '[polls] poll', defaultMessage: 'Poll' },
+  image: catalogMessage({ id: '[message] type image', defaultMessage: 'Image' }),
+  video: catalogMessage({ id: '[message] type video', defaultMessage: 'Video' }),
+  document: catalogMessage({ id: '[message] type document', defaultMessage: 'Document' }),
+  contact: catalogMessage({ id: '[message] type contact', defaultMessage: 'Contact' }),
+  location: catalogMessage({ id: '[message] type location', defaultMessage: 'Location' }),
+  voice: catalogMessage({ id: '[message] type voice', defaultMessage: 'Voice message' }),
+  video_message: catalogMessage({ id: '[message] type video_message', defaultMessage: 'Video message' }),
+  poll: catalogMessage({ id: '[polls] poll', defaultMessage: 'Poll' }),
 } as const;
 
 /** The label of a message's type in the given formatter's language; other types by their own value. */

@@ -3,6 +3,7 @@
 // Only a confirmed signature on a message that decrypted with a known sender key reads "Verified".
 import { SignatureStatus } from '../../core/constants/content';
 import { DecryptionStatus } from '../../../workers/protocol/constants/decryptionStatus';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 export interface CatalogEntry {
   id: string;
@@ -10,16 +11,16 @@ export interface CatalogEntry {
 }
 
 export const messageStatusMessages = {
-  signatureTitle: { id: '[chat message] signature', defaultMessage: 'Signature verification' },
-  undecipherable: { id: '[chat message] undecipherable', defaultMessage: "Owner of signature key doesn't match message sender" },
-  signKeyMissing: { id: '[chat message] signature key is missing', defaultMessage: 'Signature key is missing' },
-  unsigned: { id: '[chat message] unsigned', defaultMessage: 'Signature verification error' },
-  noSignature: { id: '[chat message] no signature', defaultMessage: 'Message is not signed' },
-  verified: { id: '[chat message] verified', defaultMessage: 'Verified' },
-  decryptionTitle: { id: '[chat message] decryption status', defaultMessage: 'Decryption error' },
-  decryptionKeyMissing: { id: '[chat message] decryption key is missing', defaultMessage: 'Decryption key is missing' },
-  publicUndecipherable: { id: '[chat message] public undecipherable', defaultMessage: "Owner of decryption key doesn't match message sender" },
-  decryptionError: { id: '[chat message] decryption error', defaultMessage: 'Error' },
+  signatureTitle: catalogMessage({ id: '[chat message] signature', defaultMessage: 'Signature verification' }),
+  undecipherable: catalogMessage({ id: '[chat message] undecipherable', defaultMessage: "Owner of signature key doesn't match message sender" }),
+  signKeyMissing: catalogMessage({ id: '[chat message] signature key is missing', defaultMessage: 'Signature key is missing' }),
+  unsigned: catalogMessage({ id: '[chat message] unsigned', defaultMessage: 'Signature verification error' }),
+  noSignature: catalogMessage({ id: '[chat message] no signature', defaultMessage: 'Message is not signed' }),
+  verified: catalogMessage({ id: '[chat message] verified', defaultMessage: 'Verified' }),
+  decryptionTitle: catalogMessage({ id: '[chat message] decryption status', defaultMessage: 'Decryption error' }),
+  decryptionKeyMissing: catalogMessage({ id: '[chat message] decryption key is missing', defaultMessage: 'Decryption key is missing' }),
+  publicUndecipherable: catalogMessage({ id: '[chat message] public undecipherable', defaultMessage: "Owner of decryption key doesn't match message sender" }),
+  decryptionError: catalogMessage({ id: '[chat message] decryption error', defaultMessage: 'Error' }),
 } as const satisfies Record<string, CatalogEntry>;
 
 export interface StatusLine {

@@ -11,6 +11,7 @@ import { toDateValue } from '../../transport/lib/modelFields';
 import { localizeText } from '../../message-display/lib/textLocalizer';
 import { getMessageConnType } from './messageFacts';
 import { isRecord, senderHuidOf } from './messageRules';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
 
@@ -409,7 +410,7 @@ export function systemEventMemberProfiles(event: unknown, profiles: unknown, use
     .map((huid) => ({ ...profiles[huid], userHuid: huid, isMe: huid === userHuid }));
 }
 
-const youMessage = { id: '[app] you', defaultMessage: 'You' };
+const youMessage = catalogMessage({ id: '[app] you', defaultMessage: 'You' });
 const callEventTypes: ReadonlySet<string> = new Set([EventType.CALL_END, EventType.ULKA]);
 
 /** An event with the display profiles of the people it names; unchanged while one of them is not loaded. */

@@ -3,10 +3,11 @@ import { useIntl } from 'react-intl';
 import { useDispatch } from 'react-redux';
 import { closeModal } from '../../core';
 import { CheckIcon, CircleButton, ModalHeader } from '../../ui-kit';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 const messages = {
-  back: { id: '[common] back', defaultMessage: 'Back' },
-  save: { id: '[common] save', defaultMessage: 'Save' },
+  back: catalogMessage({ id: '[common] back', defaultMessage: 'Back' }),
+  save: catalogMessage({ id: '[common] save', defaultMessage: 'Save' }),
 };
 
 export interface UserSettingsModalHeaderProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkSmartAppBundle, checkSmartAppManifest, formatLocalIsoTime, isNewerManifest, isSafeBundlePath, SMART_APP_BUNDLE_MAX_BYTES, SmartAppManifestError } from './manifest';
+import { checkSmartAppBundle, checkSmartAppManifest, isNewerManifest, isSafeBundlePath, SMART_APP_BUNDLE_MAX_BYTES, SmartAppManifestError } from './manifest';
 
 const manifest = (fields: Record<string, unknown>) => ({ status: 'ok', result: { manifestVersion: '1.0', smartAppVersion: '2.3.1', bundlePath: '/app.zip', ...fields } });
 
@@ -65,10 +65,4 @@ describe('the bundle check', () => {
     if (expected === 'bundle') expect('bundle' in checked).toBe(true);
     else expect(checked).toMatchObject({ outcome: expected });
   });
-});
-
-it('writes a local time with its offset', () => {
-  expect(formatLocalIsoTime(Date.UTC(2026, 0, 2, 3, 4, 5))).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/);
-  const date = new Date(2026, 0, 2, 3, 4, 5);
-  expect(formatLocalIsoTime(date.getTime()).slice(0, 19)).toBe('2026-01-02T03:04:05');
 });

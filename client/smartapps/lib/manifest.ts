@@ -147,16 +147,3 @@ export function checkSmartAppBundle(result: RequestResult | null | undefined): {
   return { bundle };
 }
 
-const two = (value: number) => String(value).padStart(2, '0');
-
-/** A local time as year-month-dayThh:mm:ss+hh:mm. */
-export function formatLocalIsoTime(ms: number): string {
-  const date = new Date(ms);
-  const offset = -date.getTimezoneOffset();
-  const sign = offset >= 0 ? '+' : '-';
-  const abs = Math.abs(offset);
-  return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}` +
-    `${sign}${two(Math.floor(abs / 60))}:${two(abs % 60)}`
-  );
-}

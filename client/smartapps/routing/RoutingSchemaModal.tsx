@@ -19,12 +19,13 @@ import {
   smartAppsPageOrigin,
   startLoadingRoutingSchema,
 } from '../state/routingSchema';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
 
 export const routingMessages = {
-  header: { id: '[routing] header', defaultMessage: 'Routing' },
-  retry: { id: '[smartapp error] Retry', defaultMessage: 'Retry' },
+  header: catalogMessage({ id: '[routing] header', defaultMessage: 'Routing' }),
+  retry: catalogMessage({ id: '[smartapp error] Retry', defaultMessage: 'Retry' }),
 };
 
 const KNOWN_TYPES: readonly string[] = Object.values(RoutingMessageType);

@@ -2,6 +2,7 @@
 // "bot_command" app events, and the bots' status request when a bot chat is shown.
 import { call, delay, put, select } from 'redux-saga/effects';
 import { EventType, getIntl, showToast } from '../../core';
+import { formatLocalIso } from '../../core/lib/localIsoTime';
 import { getChatById } from '../../chats';
 import { appEventReceived, composeAppEvent, jumpToBottomSaga, messageSent, sendAppEventSaga, withBotEventParams } from '../../messages';
 import { enqueueSocketEvent } from '../../transport';
@@ -18,14 +19,6 @@ export const BOT_STATUS_INFO_REQUEST_EVENT = 'bot_status_info_request';
 export const botCommandMessages: Record<string, MessageDescriptor> = defineMessages({
   commandSent: { id: '[bot command] sent', defaultMessage: 'Command "{command}" sent' },
 });
-
-const localOffsetIso = (date: Date): string => {
-  const offset = -date.getTimezoneOffset();
-  const abs = Math.abs(offset);
-  const two = (value: number) => String(value).padStart(2, '0');
-  const local = new Date(date.getTime() + offset * 60000).toISOString().slice(0, 23);
-  return `${local}${offset >= 0 ? '+' : '-'}${two(Math.floor(abs / 60))}:${two(abs % 60)}`;
-};
 
 const botKinds = new Set(['bot', 'botx']);
 
@@ -52,7 +45,7 @@ export function* sendKestoCommandSaga({ payload }: { payload: KestoCommand }): G
         const kind = user.connType === 'cts' ? 'cts' : 'rts';
         yield put(
           appEventReceived({
-            event: { ...local, insertedAt: localOffsetIso(new Date()), eventType: EventType.APP_EVENT, sender: user.huid, connType: kind, kind },
+            event: { ...local, insertedAt: formatLocalIso(Date.now(), { milliseconds: true }), eventType: EventType.APP_EVENT, sender: user.huid, connType: kind, kind },
             isCurrentChat: true,
           }),
         );

@@ -26,10 +26,10 @@ import {
 } from '../actions/manifests';
 import { SmartAppMethod, SmartAppReplyStatus, SmartAppUpdateMetaKey } from '../constants/smartApps';
 import { SmartAppBridgeErrorCode } from '../../core/constants/smartApp';
+import { formatLocalIso } from '../../core/lib/localIsoTime';
 import {
   checkSmartAppBundle,
   checkSmartAppManifest,
-  formatLocalIsoTime,
   isNewerManifest,
   isSmartAppManifestError,
   SmartAppDownloadErrorType,
@@ -128,7 +128,7 @@ export function* trottleUpdateCheck(smartAppId: string): Generator<unknown, bool
     const now = Date.now();
     const last = lastChecks.get(smartAppId) ?? 0;
     if (now - last < interval) {
-      console.info(`SmartApp: ${smartAppId} check for updates available in ${formatLocalIsoTime(last + interval)}`);
+      console.info(`SmartApp: ${smartAppId} check for updates available in ${formatLocalIso(last + interval)}`);
       return true;
     }
     lastChecks.set(smartAppId, now);

@@ -1,6 +1,6 @@
 // A store for the column tasks' tests: the SmartApps slice with the navigation slices it reads, and
 // a way to move the page as the router does.
-import { createMemoryHistory } from 'history';
+import { UNSAFE_createMemoryHistory as createMemoryHistory } from 'react-router';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import createSagaMiddleware, { type Saga } from 'redux-saga';
 import { createRouterReducer, locationChange, modalRouterReducer, navigationReducer, thirdColumnRouteReducer } from '../../core';

@@ -46,6 +46,37 @@ describe('base64 codecs', () => {
   });
 });
 
+describe('lenient and URL base64', () => {
+  const bytes = Uint8Array.of(0xfb, 0xff, 0xbf, 0x61);
+  it.each([
+    ['strict, padded', {}, '+/+/YQ=='],
+    ['URL alphabet, no padding', { url: true }, '-_-_YQ'],
+  ])('writes %s', (_name, options, text) => {
+    expect(bytesToBase64(bytes, options)).toBe(text);
+  });
+
+  it.each([
+    ['padded standard', '+/+/YQ==', {}],
+    ['missing padding', '+/+/YQ', { lenient: true }],
+    ['bits after the last byte', '+/+/YR==', { lenient: true }],
+    ['the URL alphabet without padding', '-_-_YQ', { lenient: true, url: true }],
+    ['the URL alphabet padded', '-_-_YQ==', { lenient: true, url: true }],
+  ])('reads %s', (_name, text, options) => {
+    expect(Array.from(base64ToBytes(text, options))).toEqual(Array.from(bytes));
+  });
+
+  it.each([
+    ['a blank', 'YWJj ZA'],
+    ['a line break', 'YWJj\nZA=='],
+    ['a single character after whole quads', 'YWJjZ'],
+    ['padding in the middle', 'YQ==YWJj'],
+    ['the URL alphabet unless asked for', 'ab-_'],
+    ['a stray character', 'YWJj*A'],
+  ])('the lenient reading still refuses %s', (_name, text) => {
+    expect(() => base64ToBytes(text, { lenient: true })).toThrow(TypeError);
+  });
+});
+
 describe('utf8ByteLength', () => {
   it.each([
     ['ascii', 'hello'],

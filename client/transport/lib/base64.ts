@@ -1,7 +1,9 @@
-// Standard base64 with padding by the platform: `Uint8Array.fromBase64` / `toBase64` where present,
-// else `atob` / `btoa` over a binary text. Decoding is as strict as libsodium's: anything but
-// canonical padded base64 raises. Pure. `cryptoCore` picks between this and libsodium's codec by
-// size, as measured (`bench/workers.bench.ts` prints both).
+// The client's one base64 codec, by the platform: `Uint8Array.fromBase64` / `toBase64` where present,
+// else `atob` / `btoa` over a binary text. Decoding is strict by default, as strict as libsodium's:
+// anything but canonical padded base64 raises. `lenient` takes what links and browser APIs carry
+// (padding optional, stray bits after the last byte ignored, still no blanks); `url` the URL alphabet
+// ("-" and "_", no padding when encoding). Pure. `cryptoCore` picks between this and libsodium's
+// codec by size, as measured (`bench/workers.bench.ts` prints both).
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 // Bytes turned into text per `String.fromCharCode` call: well below any engine's argument limit.
@@ -25,9 +27,34 @@ function paddingOf(text: string): number {
   return padding;
 }
 
-/** Raises on a text that is not canonical padded base64. */
-export function base64ToBytes(text: string): Uint8Array {
-  if (typeof text !== 'string') throw new TypeError('base64ToBytes: expected a text');
+export interface Base64Options {
+  /** Padding optional and bits after the last byte ignored, as links and browser APIs carry it. */
+  lenient?: boolean;
+  /** The URL alphabet: "-" and "_" for "+" and "/" (either is read); written without padding. */
+  url?: boolean;
+}
+
+// Letters of the alphabet, then at most two "=": what a lenient text may hold.
+const LENIENT = /^[A-Za-z0-9+/]*={0,2}$/;
+
+function lenientBytes(text: string): Uint8Array {
+  const refused = () => new TypeError('base64ToBytes: not base64');
+  if (!LENIENT.test(text) || text.length % 4 === 1) throw refused();
+  let binary: string;
+  try {
+    // The platform's forgiving decoder adds missing padding; blanks were refused above.
+    binary = atob(text);
+  } catch {
+    throw refused();
+  }
+  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+}
+
+/** The bytes of a base64 text; raises a TypeError on anything the options do not allow. */
+export function base64ToBytes(input: string, { lenient = false, url = false }: Base64Options = {}): Uint8Array {
+  if (typeof input !== 'string') throw new TypeError('base64ToBytes: expected a text');
+  const text = url ? input.replace(/-/g, '+').replace(/_/g, '/') : input;
+  if (lenient) return lenientBytes(text);
   // The platform decoders forgive blanks and missing padding; the shared format does not. Whole
   // quads are checked here; a blank would drop characters, so the decoded length shows it.
   if (text.length % 4 !== 0) throw notBase64();
@@ -54,11 +81,17 @@ export function base64ToBytes(text: string): Uint8Array {
   return bytes;
 }
 
-export function bytesToBase64(bytes: Uint8Array): string {
+function standardText(bytes: Uint8Array): string {
   if (nativeTo) return nativeTo.call(bytes);
   let binary = '';
   for (let i = 0; i < bytes.length; i += CHARS_PER_CALL) {
     binary += String.fromCharCode.apply(null, bytes.subarray(i, i + CHARS_PER_CALL) as unknown as number[]);
   }
   return btoa(binary);
+}
+
+/** Padded standard base64, or with `url` the URL alphabet without padding. */
+export function bytesToBase64(bytes: Uint8Array, { url = false }: Pick<Base64Options, 'url'> = {}): string {
+  const text = standardText(bytes);
+  return url ? text.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '') : text;
 }

@@ -1,4 +1,5 @@
 // Pure rules of the kit's counters.
+import { formatDuration } from '../../core/lib/duration';
 
 /** Share of a total in percent: whole numbers as such, others to one decimal; 0 for a zero count or total. */
 export function percentOfTotal(count: number, total: number): number {
@@ -46,10 +47,7 @@ export function classifyCounterChars(value: string | number, previous: string | 
 }
 
 /** Minutes and seconds, each padded to two digits. */
-export function formatCountdown(secondsLeft: number): string {
-  const safe = Math.max(0, Math.floor(secondsLeft));
-  return `${String(Math.floor(safe / 60)).padStart(2, '0')}:${String(safe % 60).padStart(2, '0')}`;
-}
+export const formatCountdown = (secondsLeft: number): string => formatDuration(secondsLeft, { hours: 'never', padMinutes: true });
 
 /** Countdown input: missing, negative or non-numeric seconds count as 0. */
 export function toCountdownSeconds(seconds: unknown): number {

@@ -1,21 +1,10 @@
-// Lookup of an emoji by its characters in the emoji data set (short names, code points, skin variations and
-// the emoji's cell in the sprite sheet).
-import emojiData from 'emoji-datasource/emoji.json';
+// Lookup of an emoji by its characters in the drawn emoji set (names, code points, skin variations and the
+// emoji's cell in the sprite sheet). The set is a chunk of its own, fetched when an emoji is first drawn;
+// until it is there every lookup finds nothing, so the emoji shows as text, and the drawers subscribed
+// with `useEmojiSetLoaded` draw again once it comes.
+import { useSyncExternalStore } from 'react';
 import { SKIN_TONE_MODIFIERS } from '../constants/emoji';
-
-interface RawCell {
-  unified: string;
-  non_qualified?: string | null;
-  sheet_x: number;
-  sheet_y: number;
-  has_img_google?: boolean;
-}
-
-interface RawEmoji extends RawCell {
-  name?: string | null;
-  short_name: string;
-  skin_variations?: Record<string, RawCell>;
-}
+import type { DrawnCell, DrawnEmoji, DrawnEmojiSet } from './drawnEmojiSet';
 
 /** One drawable emoji: its characters, its names and its cell in the sprite sheet. */
 export interface EmojiSpriteData {
@@ -35,64 +24,83 @@ export interface EmojiSheetSize {
 }
 
 interface Indexed {
-  emoji: RawEmoji;
-  cell: RawCell;
+  emoji: DrawnEmoji;
+  cell: DrawnCell;
   skin?: number;
 }
 
 const VARIATION_SELECTOR = 0xfe0f;
 const TONE_CODES = SKIN_TONE_MODIFIERS.map((hex) => parseInt(hex, 16));
 
-let index: Map<string, Indexed> | null = null;
-let sheetSize: EmojiSheetSize = { columns: 1, rows: 1 };
+let loaded: { set: DrawnEmojiSet; index: Map<string, Indexed> } | null = null;
+let loading: Promise<DrawnEmojiSet> | null = null;
+const listeners = new Set<() => void>();
 
 const toNative = (unified: string) => String.fromCodePoint(...unified.split('-').map((hex) => parseInt(hex, 16)));
 
-// Only the emoji that the shipped sheet draws count as found.
-function buildIndex(): Map<string, Indexed> {
+function buildIndex(set: DrawnEmojiSet): Map<string, Indexed> {
   const map = new Map<string, Indexed>();
-  const add = (key: string | null | undefined, value: Indexed) => {
+  const add = (key: string | null, value: Indexed) => {
     if (key && !map.has(toNative(key))) map.set(toNative(key), value);
   };
-  let columns = 0;
-  let rows = 0;
-  for (const emoji of emojiData as RawEmoji[]) {
-    const cells: [RawCell, number | undefined][] = [[emoji, undefined]];
-    for (const [tones, cell] of Object.entries(emoji.skin_variations ?? {})) {
+  for (const emoji of set.emojis) {
+    const cells: [DrawnCell | null, number | undefined][] = [[emoji.cell, undefined]];
+    for (const [tones, cell] of Object.entries(emoji.skins ?? {})) {
       const tone = SKIN_TONE_MODIFIERS.indexOf(tones as (typeof SKIN_TONE_MODIFIERS)[number]);
       cells.push([cell, tone >= 0 ? tone + 2 : undefined]);
     }
     for (const [cell, skin] of cells) {
-      columns = Math.max(columns, cell.sheet_x + 1);
-      rows = Math.max(rows, cell.sheet_y + 1);
-      if (cell.has_img_google === false) continue;
-      add(cell.unified, { emoji, cell, skin });
-      add(cell.non_qualified, { emoji, cell, skin });
+      if (!cell) continue;
+      add(cell[0], { emoji, cell, skin });
+      add(cell[1], { emoji, cell, skin });
     }
   }
-  sheetSize = { columns, rows };
   return map;
 }
 
-function lookupIndex(): Map<string, Indexed> {
-  index ??= buildIndex();
-  return index;
+/** The drawn emoji set, fetched once; a failed fetch is tried again at the next call. */
+export function loadEmojiSet(): Promise<DrawnEmojiSet> {
+  if (loaded) return Promise.resolve(loaded.set);
+  loading ??= import('./emojiSet').then(
+    ({ default: set }) => {
+      loaded = { set, index: buildIndex(set) };
+      for (const listener of [...listeners]) listener();
+      return set;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
 }
 
-/** Columns and rows of the sprite sheet, as the data lays it out. */
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  if (!loaded) loadEmojiSet().catch((error: unknown) => console.error('loadEmojiSet error:', error));
+  return () => listeners.delete(listener);
+}
+
+const isLoaded = () => loaded !== null;
+
+/** True once the emoji set is there; the first caller starts its fetch, and every caller draws again when it comes. */
+export function useEmojiSetLoaded(): boolean {
+  return useSyncExternalStore(subscribe, isLoaded, isLoaded);
+}
+
+/** Columns and rows of the sprite sheet, as the data lays it out (one by one until the set is there). */
 export function getEmojiSheetSize(): EmojiSheetSize {
-  lookupIndex();
-  return sheetSize;
+  return loaded?.set.sheet ?? { columns: 1, rows: 1 };
 }
 
 function toSprite({ emoji, cell, skin }: Indexed, native: string): EmojiSpriteData {
   return {
     native,
-    unified: cell.unified,
-    shortName: emoji.short_name,
-    name: emoji.name ?? emoji.short_name,
-    sheetX: cell.sheet_x,
-    sheetY: cell.sheet_y,
+    unified: cell[0],
+    shortName: emoji.id,
+    name: emoji.name,
+    sheetX: cell[2],
+    sheetY: cell[3],
     ...(skin !== undefined && { skin }),
   };
 }
@@ -107,12 +115,12 @@ function find(map: Map<string, Indexed>, codes: number[]): Indexed | undefined {
 }
 
 /**
- * The emoji drawn for a text, or null when the data has none. A skin-tone modifier after the first character
- * picks the emoji's variation of that tone (tones 2 to 6 for U+1F3FB to U+1F3FF).
+ * The emoji drawn for a text, or null when the data has none (or is not there yet). A skin-tone modifier after
+ * the first character picks the emoji's variation of that tone (tones 2 to 6 for U+1F3FB to U+1F3FF).
  */
 export function findEmojiByNative(value: unknown): EmojiSpriteData | null {
-  if (typeof value !== 'string' || value === '') return null;
-  const map = lookupIndex();
+  if (typeof value !== 'string' || value === '' || !loaded) return null;
+  const map = loaded.index;
   const codes = [...value].map((char) => char.codePointAt(0) as number);
   const exact = find(map, codes);
   if (exact) return toSprite(exact, value);
@@ -124,7 +132,7 @@ export function findEmojiByNative(value: unknown): EmojiSpriteData | null {
   );
   if (!plain) return null;
   const tone = SKIN_TONE_MODIFIERS[TONE_CODES.indexOf(codes[toneAt])];
-  const variation = plain.emoji.skin_variations?.[tone];
-  if (!variation || variation.has_img_google === false) return toSprite(plain, value);
+  const variation = plain.emoji.skins?.[tone];
+  if (!variation) return toSprite(plain, value);
   return toSprite({ emoji: plain.emoji, cell: variation, skin: TONE_CODES.indexOf(codes[toneAt]) + 2 }, value);
 }

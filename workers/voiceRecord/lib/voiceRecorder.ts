@@ -1,6 +1,8 @@
 // The recorder of the voice-record worker: sample blocks in arrival order, encoded once at the end
-// as mono MP3.
-import { Mp3Encoder } from '@breezystack/lamejs';
+// as mono MP3 by the encoder the worker loads (mp3Encoder.ts).
+import type { Mp3Encoder } from '@breezystack/lamejs';
+
+export type Mp3EncoderClass = typeof Mp3Encoder;
 
 /** Every sample as a signed 16-bit little-endian integer after clamping to -1..1; no file header. */
 export function floatTo16BitPCM(view: DataView, offset: number, input: Float32Array): void {
@@ -47,11 +49,11 @@ export class VoiceRecorder {
     floatTo16BitPCM(view, offset, input);
   }
 
-  encodeMp3(): Uint8Array {
+  encodeMp3(Encoder: Mp3EncoderClass): Uint8Array {
     const pcm = this.encodeWav(this.getSamples());
     // The PCM buffer is little-endian, as the platforms we run on are.
     const samples = new Int16Array(pcm.buffer, pcm.byteOffset, pcm.byteLength / 2);
-    const encoder = new Mp3Encoder(1, this.sampleRate, this.bitrate);
+    const encoder = new Encoder(1, this.sampleRate, this.bitrate);
     const body = encoder.encodeBuffer(samples);
     const tail = encoder.flush();
     const out = new Uint8Array(body.length + tail.length);

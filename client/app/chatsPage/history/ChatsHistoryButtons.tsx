@@ -20,6 +20,7 @@ import {
   topPopularChatIds,
 } from '../../navigation/routerHistory';
 import { nextUnreadChatId } from '../../navigation/navigationSagas';
+import { catalogMessage } from '../../../core/lib/catalogMessage';
 
 export const historyMessages = defineMessages({
   next: { id: '[chats-history] go next', defaultMessage: 'Next chat' },
@@ -49,7 +50,7 @@ export function historyEntries(chats: readonly Chat[], recent: readonly string[]
   return { recentChats, popularChats };
 }
 
-const threadIn = { id: '[chat header] thread in', defaultMessage: 'Thread in' };
+const threadIn = catalogMessage({ id: '[chat header] thread in', defaultMessage: 'Thread in' });
 
 function ChatsHistoryEntry({ chat, parent }: { chat: Chat; parent?: Chat }) {
   const record = chat as Chat & Record<string, any>;

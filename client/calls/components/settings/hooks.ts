@@ -1,6 +1,6 @@
 // The state and handlers of the camera and microphone settings, the tabs and the toolbar menus.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { IncomingVideoQuality, setBitrateSetting, setIncomingVideoQuality, setKickMultidevice, setNoiseSuppression, setOutgoingVideoQuality, setShowJoinLeftNotifications, setShowSettingsOnCallStart, setVideoResolution, setAvailableVideoResolution, isServerFeatureSupported, VideoResolution, ResultStatus, readIncomingVideoQuality, readOutgoingVideoQuality, AudioBitrateLevel, deviceFlags } from '../../../core';
 import { setLocalCameraStream, startLocalCamera, stopLocalCamera } from '../../../group-calls/actions/localCamera';
 import { selectLocalCameraStream } from '../../../group-calls/lib/localCamera';
@@ -63,7 +63,7 @@ export function useVideoSettings() {
   const selectedAudio = useSelector((state) => selectUiSelection(state as never, 'selectedAudio'));
   const videoDevicesOptions = useSelector((state) => selectUiDevices(state as never, 'devicesVideo'));
   const main = useSelector(selectMainCallSettings);
-  const limits = useSelector(selectQualityLimits, shallowEqualLimits);
+  const limits = useSelector(selectQualityLimits, shallowEqual);
   const preview = useLocalCameraPreview({ video: selectedVideo });
   const { maxWidth, stopStream, changeStream, changeFirefoxStream } = preview;
 
@@ -134,15 +134,6 @@ export function useVideoSettings() {
   };
 }
 
-function shallowEqualLimits(a: ReturnType<typeof selectQualityLimits>, b: ReturnType<typeof selectQualityLimits>): boolean {
-  return (
-    a.isMediaQualityEditAllowed === b.isMediaQualityEditAllowed &&
-    a.maxBitrate === b.maxBitrate &&
-    a.maxIncomingVideoQuality === b.maxIncomingVideoQuality &&
-    a.maxOutgoingVideoQuality === b.maxOutgoingVideoQuality
-  );
-}
-
 /** The microphone test stream for the level meter: its own capture of the selected microphone, stopped when unused. */
 function useMicrophoneTestStream(selectedAudio: MediaDeviceSelection, enabled: boolean): MediaStream | null {
   const [stream, setStream] = useState<MediaStream | null>(null);
@@ -175,7 +166,7 @@ export function useAudioSettings() {
   const selectedAudioOutput = useSelector((state) => selectUiSelection(state as never, 'selectedAudioOutput'));
   const isMicOnBeforeCall = useSelector(selectIsMicOnBeforeCall);
   const main = useSelector(selectMainCallSettings);
-  const limits = useSelector(selectQualityLimits, shallowEqualLimits);
+  const limits = useSelector(selectQualityLimits, shallowEqual);
   const noDevices = devicesAudio.length === 0;
   const sensitivityStream = useMicrophoneTestStream(selectedAudio, !noDevices && !deviceFlags().isSafariBrowser);
   return {

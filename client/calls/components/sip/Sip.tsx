@@ -23,6 +23,7 @@ import { CallAvatar } from './CallAvatar';
 import { Keypad } from './Dialer';
 import { CALL_DIALOG_WINDOW_ID, GroupCallControlWrapper } from './GroupCallControlWrapper';
 import { SipOfferStatus } from './SipOfferStatus';
+import { formatDuration } from '../../../core/lib/duration';
 
 type SinkAudio = HTMLAudioElement & { setSinkId?: (id: string) => Promise<void> };
 
@@ -33,13 +34,8 @@ const selectAudioOutputId = (state: { ui?: { selectedAudioOutput?: { deviceId?: 
 const selectUseSeparateWindow = (state: { settings?: { mainSettings?: { isCallInSeparateWindow?: unknown } } }): boolean =>
   state.settings?.mainSettings?.isCallInSeparateWindow === true;
 
-export function formatDuration(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  const h = Math.floor(whole / 3600);
-  const mm = Math.floor((whole % 3600) / 60);
-  const ss = String(whole % 60).padStart(2, '0');
-  return h > 0 ? `${String(h).padStart(2, '0')}:${String(mm).padStart(2, '0')}:${ss}` : `${mm}:${ss}`;
-}
+/** The call's length: "m:ss", from an hour on "HH:mm:ss". */
+export const formatSipDuration = (seconds: number): string => formatDuration(seconds, { hours: 'padded' });
 
 function useVideo(stream: MediaStream | null) {
   const ref = useRef<HTMLVideoElement | null>(null);
@@ -138,7 +134,7 @@ export function Sip() {
           />
           {sip.status === CallStatus.ANSWER && (
             <div className="sip-call-duration" data-testid="sip-call-duration">
-              {formatDuration(duration)}
+              {formatSipDuration(duration)}
             </div>
           )}
         </div>

@@ -18,7 +18,7 @@ export const listMessages = defineMessages({
   chatAddMember: { id: '[chat create] add member', defaultMessage: 'Use the search to add a member to the chat' },
   noContacts: { id: '[phonebook] no contacts', defaultMessage: 'You have not added any contacts yet' },
   alreadyMember: { id: '[invite to chat] user already in chat', defaultMessage: 'The user is already a member of the chat' },
-  corpPlaceholder: { id: '[corp search] placeholder', defaultMessage: 'Search by name, position or phone' },
+  corpPlaceholder: { id: '[phonebook] corp search placeholder', defaultMessage: 'Search by name, position or phone' },
   defaultPlaceholder: { id: '[phonebook] search placeholder', defaultMessage: 'Search contacts' },
 });
 

@@ -1,4 +1,5 @@
 // The status beside a name, and the corporate tooltip around a picker row.
+import { loadEmojiSet } from '../../../ui-kit';
 import { makeScreensStore, renderScreen } from '../../contactsScreens.testSupport';
 import { ContactEntry, ContactEntryTip } from '../entries/pickerEntries';
 import { UserLineStatus } from './UserLineStatus';
@@ -10,6 +11,9 @@ function storeWith(status?: Record<string, unknown>) {
 }
 
 describe('UserLineStatus', () => {
+  // The emoji set is fetched on the first emoji drawn; these rows are drawn with it there.
+  beforeAll(() => loadEmojiSet());
+
   it.each([
     ['a status with an emoji shows its image after the name', { emoji: '🏖', title: 'On leave' }, ['🏖']],
     ['a status without an emoji leaves the name alone', { title: 'Busy' }, []],

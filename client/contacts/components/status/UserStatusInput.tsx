@@ -3,12 +3,13 @@ import clsx from 'clsx';
 import { useEffect, useRef, useState, type ChangeEvent, type FocusEvent } from 'react';
 import { useIntl } from 'react-intl';
 import { statusEmojiList } from '../../../message-display/lib/emojiRows';
-import { EMOJI_SHEET_PATH, EmojiByNative, findEmojiByNative, getEmojiSheetSize, TextAreaWithAddons } from '../../../ui-kit';
+import { EMOJI_SHEET_PATH, EmojiByNative, findEmojiByNative, loadEmojiSet, PICKER_CATEGORIES, TextAreaWithAddons } from '../../../ui-kit';
 import { USER_STATUS_TITLE_LIMIT } from '../../constants/userStatus';
+import { pickerData } from './pickerData';
 import { statusScreenMessages as m } from './statusScreenMessages';
 
 const STATUS_CATEGORY = 'statuses';
-const STANDARD_CATEGORIES = ['people', 'nature', 'foods', 'activity', 'places', 'objects', 'symbols', 'flags'];
+const STANDARD_CATEGORIES: string[] = [...PICKER_CATEGORIES];
 
 /** The status emoji as a category of the picker: its ids are the short names of the emoji tables. */
 export const statusEmojiCategory = (name: string) => ({
@@ -20,51 +21,6 @@ export const statusEmojiCategory = (name: string) => ({
     return { id: entry.short_names[0], name: entry.name, keywords: [entry.name], skins: [skin] };
   }),
 });
-
-interface PickerSkin {
-  native: string;
-  x?: number;
-  y?: number;
-}
-interface PickerData {
-  categories: { id: string; emojis: string[] }[];
-  emojis: Record<string, { skins: PickerSkin[] }>;
-  sheet?: { cols: number; rows: number };
-  [key: string]: unknown;
-}
-
-const laidOut = new WeakMap<PickerData, PickerData>();
-
-/**
- * The picker's data laid onto the client's own sprite sheet, the one message bubbles draw from: each skin takes
- * its cell there, a skin the sheet lacks shows the emoji's plain cell, and an emoji the sheet lacks is left out.
- */
-export function onClientSheet(data: PickerData): PickerData {
-  const known = laidOut.get(data);
-  if (known) return known;
-  const emojis: PickerData['emojis'] = {};
-  for (const [id, emoji] of Object.entries(data.emojis)) {
-    const cells = emoji.skins.map((skin) => findEmojiByNative(skin.native));
-    const plain = cells[0];
-    if (!plain) continue;
-    emojis[id] = {
-      ...emoji,
-      skins: emoji.skins.map((skin, at) => {
-        const cell = cells[at] ?? plain;
-        return { ...skin, x: cell.sheetX, y: cell.sheetY };
-      }),
-    };
-  }
-  const { columns, rows } = getEmojiSheetSize();
-  const result = {
-    ...data,
-    emojis,
-    categories: data.categories.map((category) => ({ ...category, emojis: category.emojis.filter((id) => id in emojis) })),
-    sheet: { cols: columns, rows },
-  };
-  laidOut.set(data, result);
-  return result;
-}
 
 const spriteSheetUrl = () => `${import.meta.env.BASE_URL ?? '/'}${EMOJI_SHEET_PATH}`;
 
@@ -92,11 +48,11 @@ export function StatusEmojiPicker({ onSelect, withStatusCategory = true }: Statu
     let alive = true;
     let element: HTMLElement | null = null;
     // Mounted through the element itself: the library's React wrapper stops at React 18.
-    void Promise.all([import('emoji-mart'), import('@emoji-mart/data')])
-      .then(([{ Picker }, dataModule]) => {
+    void Promise.all([import('emoji-mart'), loadEmojiSet()])
+      .then(([{ Picker }, set]) => {
         if (!alive || !host) return;
         element = new Picker({
-          data: onClientSheet(((dataModule as { default?: unknown }).default ?? dataModule) as PickerData),
+          data: pickerData(set),
           // Drawn from the sheet bubbles use, not the system font (which lacks many of them).
           set: 'google',
           getSpritesheetURL: spriteSheetUrl,

@@ -41,7 +41,7 @@ export function pushErrorToLogs(error: unknown): void {
   }
 }
 
-type Sentry = typeof SentryModule;
+type Sentry = typeof import('./errorReporterParts');
 type CaptureHint = Parameters<Sentry['captureException']>[1];
 
 /** Reports waiting for the reporting client while its chunk loads; more than this are dropped. */
@@ -144,7 +144,7 @@ export function initErrorReporting(store: StateSource, options: ErrorReportingOp
     const state = copyState(store);
     reporter = null;
     reporterLoading = true;
-    return import('@sentry/browser').then(
+    return import('./errorReporterParts').then(
       (Sentry) => {
         try {
           startReporter(Sentry, address, config, state, options);

@@ -20,6 +20,7 @@ import { clearCreatedConferenceIds } from '../../../conferences/actions/conferen
 import { openSmartApp, SmartAppOpenType } from '../../../smartapps/actions/deepLinks';
 import { callBridge, isDesktopApp } from '../../../shell-bridge';
 import { getSessionServer } from '../../../transport';
+import { base64ToBytes, bytesToBase64 } from '../../../transport/lib/base64';
 import { deletePushToken, fetchVapidKey, isOkAnswer, putPushToken } from '../api/pushService';
 import { notificationMessages } from '../notifications/notificationMessages';
 import { notificationEventChannel } from '../notifications/sink';
@@ -72,18 +73,9 @@ export async function getServiceWorkerRegistration(timeoutMs = REGISTRATION_TIME
   }
 }
 
-const bytesToBase64Url = (buffer: ArrayBuffer | null): string => {
-  if (!buffer) return '';
-  let text = '';
-  for (const byte of new Uint8Array(buffer)) text += String.fromCharCode(byte);
-  return btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-};
+const bytesToBase64Url = (buffer: ArrayBuffer | null): string => (buffer ? bytesToBase64(new Uint8Array(buffer), { url: true }) : '');
 
-export function base64UrlToBytes(text: string): Uint8Array {
-  const padded = text.replace(/-/g, '+').replace(/_/g, '/') + '='.repeat((4 - (text.length % 4)) % 4);
-  const binary = atob(padded);
-  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
-}
+export const base64UrlToBytes = (text: string): Uint8Array => base64ToBytes(text, { lenient: true, url: true });
 
 export interface GcmSubscription {
   gcmToken?: string;

@@ -3,6 +3,7 @@
 import mime from 'mime';
 import sanitizeFilename from 'sanitize-filename';
 import type { MessageDescriptor } from 'react-intl';
+import { catalogMessage } from '../../../core/lib/catalogMessage';
 
 const MAX_FILE_NAME = 255;
 const TIMESTAMP_LENGTH = 19;
@@ -79,14 +80,14 @@ export function buildSharedFilesQuery({
 }
 
 export const attachmentNotices = {
-  unavailable: { id: '[attachment] unavailable', defaultMessage: 'The attachment is unavailable' },
-  downloadDenied: { id: '[attachment] download file denied', defaultMessage: "You don't have access to this file" },
-  onlyFromContour: { id: '[attachment] access only from corp network', defaultMessage: 'Available only from the company network' },
-  checksumFailed: { id: '[attachment] checksum failed', defaultMessage: 'The file is damaged: its checksum does not match' },
-  downloadFailed: { id: '[attachment] download failed', defaultMessage: 'The file could not be downloaded. Try again' },
-  antivirusInProgress: { id: '[attachment] antivirus in progress', defaultMessage: 'The file is being checked by the antivirus' },
-  antivirusThreat: { id: '[attachment] antivirus threat', defaultMessage: 'The antivirus found a threat in this file' },
-  dlpThreat: { id: '[attachment] dlp threat', defaultMessage: 'The file did not pass the data leak check' },
+  unavailable: catalogMessage({ id: '[attachment] unavailable', defaultMessage: 'The attachment is unavailable' }),
+  downloadDenied: catalogMessage({ id: '[attachment] download file denied', defaultMessage: "You don't have access to this file" }),
+  onlyFromContour: catalogMessage({ id: '[attachment] access only from corp network', defaultMessage: 'Available only from the company network' }),
+  checksumFailed: catalogMessage({ id: '[attachment] checksum failed', defaultMessage: 'The file is damaged: its checksum does not match' }),
+  downloadFailed: catalogMessage({ id: '[attachment] download failed', defaultMessage: 'The file could not be downloaded. Try again' }),
+  antivirusInProgress: catalogMessage({ id: '[attachment] antivirus in progress', defaultMessage: 'The file is being checked by the antivirus' }),
+  antivirusThreat: catalogMessage({ id: '[attachment] antivirus threat', defaultMessage: 'The antivirus found a threat in this file' }),
+  dlpThreat: catalogMessage({ id: '[attachment] dlp threat', defaultMessage: 'The file did not pass the data leak check' }),
 } satisfies Record<string, MessageDescriptor>;
 
 export const ATTACHMENT_DOWNLOAD_FORBIDDEN = 'download_forbidden';

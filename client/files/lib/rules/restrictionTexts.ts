@@ -4,6 +4,7 @@
 import type { MessageDescriptor } from 'react-intl';
 import { DisallowReason as R } from './ruleTypes';
 import type { FileVerdict } from './fileChecks';
+import { catalogMessage } from '../../../core/lib/catalogMessage';
 
 export type TextValue = string | number | MessageDescriptor;
 export interface RestrictionText {
@@ -11,14 +12,12 @@ export interface RestrictionText {
   values?: Record<string, TextValue>;
 }
 
-const m = (id: string, defaultMessage: string): MessageDescriptor => ({ id, defaultMessage });
-
 /** Display names of the content types, as `fileType` and `contentType` take them. */
 export const contentTypeNames: Record<string, MessageDescriptor> = {
-  image: m('[files rule] content images', 'images'),
-  video: m('[files rule] content videos', 'videos'),
-  document: m('[files rule] content documents', 'documents'),
-  contact: m('[files rule] content contacts', 'contacts'),
+  image: catalogMessage({ id: '[files rule] content images', defaultMessage: 'images' }),
+  video: catalogMessage({ id: '[files rule] content videos', defaultMessage: 'videos' }),
+  document: catalogMessage({ id: '[files rule] content documents', defaultMessage: 'documents' }),
+  contact: catalogMessage({ id: '[files rule] content contacts', defaultMessage: 'contacts' }),
 };
 const contentName = (contentType: unknown): TextValue => contentTypeNames[contentType as string] ?? String(contentType ?? '');
 
@@ -32,13 +31,13 @@ const extOf = (ruleInfo: FileVerdict) => joinExtensions(isRecord(ruleInfo.disall
 // Upload.
 
 export const uploadTexts = {
-  forbiddenGlobally: m('[sending files rule] forbidden globally', 'Sending {fileType} is forbidden by your organisation'),
-  forbidden: m('[sending files rule] forbidden in chat', 'Sending {fileType} is forbidden in this chat'),
-  fileSizeGlobally: m('[sending files rule] size globally', 'Your organisation does not allow sending {fileType} of {maxSize} MB or more'),
-  fileSize: m('[sending files rule] size in chat', 'This chat does not allow sending {fileType} of {maxSize} MB or more'),
-  fileExtGlobally: m('[sending files rule] extension globally', 'Your organisation does not allow sending {fileType} of the types {extensions}'),
-  fileExt: m('[sending files rule] extension in chat', 'This chat does not allow sending {fileType} of the types {extensions}'),
-  fileSizeAndExt: m('[sending files rule] size and extension', 'Files of the types {extensions} of {maxSize} MB or more cannot be sent'),
+  forbiddenGlobally: catalogMessage({ id: '[sending files rule] forbidden globally', defaultMessage: 'Sending {fileType} is forbidden by your organisation' }),
+  forbidden: catalogMessage({ id: '[sending files rule] forbidden in chat', defaultMessage: 'Sending {fileType} is forbidden in this chat' }),
+  fileSizeGlobally: catalogMessage({ id: '[sending files rule] size globally', defaultMessage: 'Your organisation does not allow sending {fileType} of {maxSize} MB or more' }),
+  fileSize: catalogMessage({ id: '[sending files rule] size in chat', defaultMessage: 'This chat does not allow sending {fileType} of {maxSize} MB or more' }),
+  fileExtGlobally: catalogMessage({ id: '[sending files rule] extension globally', defaultMessage: 'Your organisation does not allow sending {fileType} of the types {extensions}' }),
+  fileExt: catalogMessage({ id: '[sending files rule] extension in chat', defaultMessage: 'This chat does not allow sending {fileType} of the types {extensions}' }),
+  fileSizeAndExt: catalogMessage({ id: '[sending files rule] size and extension', defaultMessage: 'Files of the types {extensions} of {maxSize} MB or more cannot be sent' }),
 };
 
 /** The verdict's own mark decides; without one, the SmartApp flag (a SmartApp's limits read as global). */
@@ -80,32 +79,59 @@ export function uploadRestrictionText({
 
 type Kind = 'Document' | 'Image' | 'Video';
 const kindOf: Record<string, Kind> = { document: 'Document', image: 'Image', video: 'Video' };
-const plural: Record<Kind, string> = { Document: 'documents', Image: 'images', Video: 'videos' };
 
-function verbTexts(verb: 'download' | 'view') {
-  const texts: Record<string, MessageDescriptor> = {};
-  for (const kind of ['Document', 'Image', 'Video'] as Kind[]) {
-    const noun = plural[kind];
-    const lower = kind.toLowerCase();
-    const add = (name: string, text: string) => (texts[`${verb}${kind}${name}`] = m(`[${verb} files rule] ${lower} ${name}`, text));
-    add('ForbiddenGlobally', `Your organisation does not allow you to ${verb} ${noun}`);
-    add('Forbidden', `You cannot ${verb} ${noun} in this chat`);
-    add('RestrictedBySenderType', `You cannot ${verb} ${noun} from this sender`);
-    const ext = kind === 'Document' ? 'ExtError' : 'FileExtError';
-    add('FileSizeErrorGlobally', `Your organisation does not allow you to ${verb} ${noun} of {fileSize} MB or more`);
-    add('FileSizeError', `You cannot ${verb} ${noun} of {fileSize} MB or more in this chat`);
-    add(`${ext}Globally`, `Your organisation does not allow you to ${verb} ${noun} of the types {extensions}`);
-    add(ext, `You cannot ${verb} ${noun} of the types {extensions} in this chat`);
-    if (kind === 'Document') {
-      add('FileSizeAndExtErrorGlobally', `Your organisation does not allow you to ${verb} documents of the types {extensions} of {fileSize} MB or more`);
-      add('FileSizeAndExtError', `You cannot ${verb} documents of the types {extensions} of {fileSize} MB or more in this chat`);
-    }
-  }
-  return texts;
-}
+// Written out, not built in a loop, so that the catalogue extraction finds every text.
+export const downloadTexts: Record<string, MessageDescriptor> = {
+  downloadDocumentForbiddenGlobally: catalogMessage({ id: '[download files rule] document ForbiddenGlobally', defaultMessage: 'Your organisation does not allow you to download documents' }),
+  downloadDocumentForbidden: catalogMessage({ id: '[download files rule] document Forbidden', defaultMessage: 'You cannot download documents in this chat' }),
+  downloadDocumentRestrictedBySenderType: catalogMessage({ id: '[download files rule] document RestrictedBySenderType', defaultMessage: 'You cannot download documents from this sender' }),
+  downloadDocumentFileSizeErrorGlobally: catalogMessage({ id: '[download files rule] document FileSizeErrorGlobally', defaultMessage: 'Your organisation does not allow you to download documents of {fileSize} MB or more' }),
+  downloadDocumentFileSizeError: catalogMessage({ id: '[download files rule] document FileSizeError', defaultMessage: 'You cannot download documents of {fileSize} MB or more in this chat' }),
+  downloadDocumentExtErrorGlobally: catalogMessage({ id: '[download files rule] document ExtErrorGlobally', defaultMessage: 'Your organisation does not allow you to download documents of the types {extensions}' }),
+  downloadDocumentExtError: catalogMessage({ id: '[download files rule] document ExtError', defaultMessage: 'You cannot download documents of the types {extensions} in this chat' }),
+  downloadDocumentFileSizeAndExtErrorGlobally: catalogMessage({ id: '[download files rule] document FileSizeAndExtErrorGlobally', defaultMessage: 'Your organisation does not allow you to download documents of the types {extensions} of {fileSize} MB or more' }),
+  downloadDocumentFileSizeAndExtError: catalogMessage({ id: '[download files rule] document FileSizeAndExtError', defaultMessage: 'You cannot download documents of the types {extensions} of {fileSize} MB or more in this chat' }),
+  downloadImageForbiddenGlobally: catalogMessage({ id: '[download files rule] image ForbiddenGlobally', defaultMessage: 'Your organisation does not allow you to download images' }),
+  downloadImageForbidden: catalogMessage({ id: '[download files rule] image Forbidden', defaultMessage: 'You cannot download images in this chat' }),
+  downloadImageRestrictedBySenderType: catalogMessage({ id: '[download files rule] image RestrictedBySenderType', defaultMessage: 'You cannot download images from this sender' }),
+  downloadImageFileSizeErrorGlobally: catalogMessage({ id: '[download files rule] image FileSizeErrorGlobally', defaultMessage: 'Your organisation does not allow you to download images of {fileSize} MB or more' }),
+  downloadImageFileSizeError: catalogMessage({ id: '[download files rule] image FileSizeError', defaultMessage: 'You cannot download images of {fileSize} MB or more in this chat' }),
+  downloadImageFileExtErrorGlobally: catalogMessage({ id: '[download files rule] image FileExtErrorGlobally', defaultMessage: 'Your organisation does not allow you to download images of the types {extensions}' }),
+  downloadImageFileExtError: catalogMessage({ id: '[download files rule] image FileExtError', defaultMessage: 'You cannot download images of the types {extensions} in this chat' }),
+  downloadVideoForbiddenGlobally: catalogMessage({ id: '[download files rule] video ForbiddenGlobally', defaultMessage: 'Your organisation does not allow you to download videos' }),
+  downloadVideoForbidden: catalogMessage({ id: '[download files rule] video Forbidden', defaultMessage: 'You cannot download videos in this chat' }),
+  downloadVideoRestrictedBySenderType: catalogMessage({ id: '[download files rule] video RestrictedBySenderType', defaultMessage: 'You cannot download videos from this sender' }),
+  downloadVideoFileSizeErrorGlobally: catalogMessage({ id: '[download files rule] video FileSizeErrorGlobally', defaultMessage: 'Your organisation does not allow you to download videos of {fileSize} MB or more' }),
+  downloadVideoFileSizeError: catalogMessage({ id: '[download files rule] video FileSizeError', defaultMessage: 'You cannot download videos of {fileSize} MB or more in this chat' }),
+  downloadVideoFileExtErrorGlobally: catalogMessage({ id: '[download files rule] video FileExtErrorGlobally', defaultMessage: 'Your organisation does not allow you to download videos of the types {extensions}' }),
+  downloadVideoFileExtError: catalogMessage({ id: '[download files rule] video FileExtError', defaultMessage: 'You cannot download videos of the types {extensions} in this chat' }),
+};
 
-export const downloadTexts = verbTexts('download');
-export const viewTexts = verbTexts('view');
+export const viewTexts: Record<string, MessageDescriptor> = {
+  viewDocumentForbiddenGlobally: catalogMessage({ id: '[view files rule] document ForbiddenGlobally', defaultMessage: 'Your organisation does not allow you to view documents' }),
+  viewDocumentForbidden: catalogMessage({ id: '[view files rule] document Forbidden', defaultMessage: 'You cannot view documents in this chat' }),
+  viewDocumentRestrictedBySenderType: catalogMessage({ id: '[view files rule] document RestrictedBySenderType', defaultMessage: 'You cannot view documents from this sender' }),
+  viewDocumentFileSizeErrorGlobally: catalogMessage({ id: '[view files rule] document FileSizeErrorGlobally', defaultMessage: 'Your organisation does not allow you to view documents of {fileSize} MB or more' }),
+  viewDocumentFileSizeError: catalogMessage({ id: '[view files rule] document FileSizeError', defaultMessage: 'You cannot view documents of {fileSize} MB or more in this chat' }),
+  viewDocumentExtErrorGlobally: catalogMessage({ id: '[view files rule] document ExtErrorGlobally', defaultMessage: 'Your organisation does not allow you to view documents of the types {extensions}' }),
+  viewDocumentExtError: catalogMessage({ id: '[view files rule] document ExtError', defaultMessage: 'You cannot view documents of the types {extensions} in this chat' }),
+  viewDocumentFileSizeAndExtErrorGlobally: catalogMessage({ id: '[view files rule] document FileSizeAndExtErrorGlobally', defaultMessage: 'Your organisation does not allow you to view documents of the types {extensions} of {fileSize} MB or more' }),
+  viewDocumentFileSizeAndExtError: catalogMessage({ id: '[view files rule] document FileSizeAndExtError', defaultMessage: 'You cannot view documents of the types {extensions} of {fileSize} MB or more in this chat' }),
+  viewImageForbiddenGlobally: catalogMessage({ id: '[view files rule] image ForbiddenGlobally', defaultMessage: 'Your organisation does not allow you to view images' }),
+  viewImageForbidden: catalogMessage({ id: '[view files rule] image Forbidden', defaultMessage: 'You cannot view images in this chat' }),
+  viewImageRestrictedBySenderType: catalogMessage({ id: '[view files rule] image RestrictedBySenderType', defaultMessage: 'You cannot view images from this sender' }),
+  viewImageFileSizeErrorGlobally: catalogMessage({ id: '[view files rule] image FileSizeErrorGlobally', defaultMessage: 'Your organisation does not allow you to view images of {fileSize} MB or more' }),
+  viewImageFileSizeError: catalogMessage({ id: '[view files rule] image FileSizeError', defaultMessage: 'You cannot view images of {fileSize} MB or more in this chat' }),
+  viewImageFileExtErrorGlobally: catalogMessage({ id: '[view files rule] image FileExtErrorGlobally', defaultMessage: 'Your organisation does not allow you to view images of the types {extensions}' }),
+  viewImageFileExtError: catalogMessage({ id: '[view files rule] image FileExtError', defaultMessage: 'You cannot view images of the types {extensions} in this chat' }),
+  viewVideoForbiddenGlobally: catalogMessage({ id: '[view files rule] video ForbiddenGlobally', defaultMessage: 'Your organisation does not allow you to view videos' }),
+  viewVideoForbidden: catalogMessage({ id: '[view files rule] video Forbidden', defaultMessage: 'You cannot view videos in this chat' }),
+  viewVideoRestrictedBySenderType: catalogMessage({ id: '[view files rule] video RestrictedBySenderType', defaultMessage: 'You cannot view videos from this sender' }),
+  viewVideoFileSizeErrorGlobally: catalogMessage({ id: '[view files rule] video FileSizeErrorGlobally', defaultMessage: 'Your organisation does not allow you to view videos of {fileSize} MB or more' }),
+  viewVideoFileSizeError: catalogMessage({ id: '[view files rule] video FileSizeError', defaultMessage: 'You cannot view videos of {fileSize} MB or more in this chat' }),
+  viewVideoFileExtErrorGlobally: catalogMessage({ id: '[view files rule] video FileExtErrorGlobally', defaultMessage: 'Your organisation does not allow you to view videos of the types {extensions}' }),
+  viewVideoFileExtError: catalogMessage({ id: '[view files rule] video FileExtError', defaultMessage: 'You cannot view videos of the types {extensions} in this chat' }),
+};
 
 function verbRestrictionText(
   verb: 'download' | 'view',
@@ -154,25 +180,28 @@ export const viewRestrictionText = (args: { fileType: string | null | undefined;
 // Selecting a file message for forwarding.
 
 const selectKinds: Record<string, string> = { document: 'Documents', image: 'Images', video: 'Videos' };
-export const selectTexts: Record<string, MessageDescriptor> = {};
-for (const [type, kind] of Object.entries(selectKinds)) {
-  const noun = kind.toLowerCase();
-  const add = (name: string, text: string) => (selectTexts[name] = m(`[select message rule] ${type} ${name}`, text));
-  add(`selectMessageForbiddenGlobally${kind}`, `Your organisation does not allow forwarding ${noun}`);
-  add(`selectMessageForbidden${kind}`, `Forwarding ${noun} is not allowed in this chat`);
-  add(`selectMessageFileSizeErrorGlobally${kind}`, `Your organisation does not allow forwarding ${noun} of {fileSize} MB or more`);
-  add(`selectMessageFileSizeError${kind}`, `Forwarding ${noun} of {fileSize} MB or more is not allowed in this chat`);
-  add(`selectMessageFileExtErrorGlobally${kind}`, `Your organisation does not allow forwarding ${noun} of the types {extensions}`);
-  add(`selectMessageFileExtError${kind}`, `Forwarding ${noun} of the types {extensions} is not allowed in this chat`);
-}
-selectTexts.selectMessageFileSizeAndFileExtErrorGloballyDocuments = m(
-  '[select message rule] document size and extension globally',
-  'Your organisation does not allow forwarding documents of the types {extensions} of {fileSize} MB or more',
-);
-selectTexts.selectMessageFileSizeAndFileExtErrorDocuments = m(
-  '[select message rule] document size and extension',
-  'Forwarding documents of the types {extensions} of {fileSize} MB or more is not allowed in this chat',
-);
+export const selectTexts: Record<string, MessageDescriptor> = {
+  selectMessageForbiddenGloballyDocuments: catalogMessage({ id: '[select message rule] document selectMessageForbiddenGloballyDocuments', defaultMessage: 'Your organisation does not allow forwarding documents' }),
+  selectMessageForbiddenDocuments: catalogMessage({ id: '[select message rule] document selectMessageForbiddenDocuments', defaultMessage: 'Forwarding documents is not allowed in this chat' }),
+  selectMessageFileSizeErrorGloballyDocuments: catalogMessage({ id: '[select message rule] document selectMessageFileSizeErrorGloballyDocuments', defaultMessage: 'Your organisation does not allow forwarding documents of {fileSize} MB or more' }),
+  selectMessageFileSizeErrorDocuments: catalogMessage({ id: '[select message rule] document selectMessageFileSizeErrorDocuments', defaultMessage: 'Forwarding documents of {fileSize} MB or more is not allowed in this chat' }),
+  selectMessageFileExtErrorGloballyDocuments: catalogMessage({ id: '[select message rule] document selectMessageFileExtErrorGloballyDocuments', defaultMessage: 'Your organisation does not allow forwarding documents of the types {extensions}' }),
+  selectMessageFileExtErrorDocuments: catalogMessage({ id: '[select message rule] document selectMessageFileExtErrorDocuments', defaultMessage: 'Forwarding documents of the types {extensions} is not allowed in this chat' }),
+  selectMessageForbiddenGloballyImages: catalogMessage({ id: '[select message rule] image selectMessageForbiddenGloballyImages', defaultMessage: 'Your organisation does not allow forwarding images' }),
+  selectMessageForbiddenImages: catalogMessage({ id: '[select message rule] image selectMessageForbiddenImages', defaultMessage: 'Forwarding images is not allowed in this chat' }),
+  selectMessageFileSizeErrorGloballyImages: catalogMessage({ id: '[select message rule] image selectMessageFileSizeErrorGloballyImages', defaultMessage: 'Your organisation does not allow forwarding images of {fileSize} MB or more' }),
+  selectMessageFileSizeErrorImages: catalogMessage({ id: '[select message rule] image selectMessageFileSizeErrorImages', defaultMessage: 'Forwarding images of {fileSize} MB or more is not allowed in this chat' }),
+  selectMessageFileExtErrorGloballyImages: catalogMessage({ id: '[select message rule] image selectMessageFileExtErrorGloballyImages', defaultMessage: 'Your organisation does not allow forwarding images of the types {extensions}' }),
+  selectMessageFileExtErrorImages: catalogMessage({ id: '[select message rule] image selectMessageFileExtErrorImages', defaultMessage: 'Forwarding images of the types {extensions} is not allowed in this chat' }),
+  selectMessageForbiddenGloballyVideos: catalogMessage({ id: '[select message rule] video selectMessageForbiddenGloballyVideos', defaultMessage: 'Your organisation does not allow forwarding videos' }),
+  selectMessageForbiddenVideos: catalogMessage({ id: '[select message rule] video selectMessageForbiddenVideos', defaultMessage: 'Forwarding videos is not allowed in this chat' }),
+  selectMessageFileSizeErrorGloballyVideos: catalogMessage({ id: '[select message rule] video selectMessageFileSizeErrorGloballyVideos', defaultMessage: 'Your organisation does not allow forwarding videos of {fileSize} MB or more' }),
+  selectMessageFileSizeErrorVideos: catalogMessage({ id: '[select message rule] video selectMessageFileSizeErrorVideos', defaultMessage: 'Forwarding videos of {fileSize} MB or more is not allowed in this chat' }),
+  selectMessageFileExtErrorGloballyVideos: catalogMessage({ id: '[select message rule] video selectMessageFileExtErrorGloballyVideos', defaultMessage: 'Your organisation does not allow forwarding videos of the types {extensions}' }),
+  selectMessageFileExtErrorVideos: catalogMessage({ id: '[select message rule] video selectMessageFileExtErrorVideos', defaultMessage: 'Forwarding videos of the types {extensions} is not allowed in this chat' }),
+  selectMessageFileSizeAndFileExtErrorGloballyDocuments: catalogMessage({ id: '[select message rule] document size and extension globally', defaultMessage: 'Your organisation does not allow forwarding documents of the types {extensions} of {fileSize} MB or more' }),
+  selectMessageFileSizeAndFileExtErrorDocuments: catalogMessage({ id: '[select message rule] document size and extension', defaultMessage: 'Forwarding documents of the types {extensions} of {fileSize} MB or more is not allowed in this chat' }),
+};
 
 export function selectMessageRestrictionText({ contentType, ruleInfo }: { contentType: string | null | undefined; ruleInfo: FileVerdict | null | undefined }): RestrictionText | null {
   const kind = selectKinds[contentType as string];
@@ -212,18 +241,18 @@ export function selectMessageRestrictionText({ contentType, ruleInfo }: { conten
 // Forwarding a file into a chat whose upload rules refuse it.
 
 export const forwardTexts = {
-  forbiddenGlobally: m('[forward rule] forbidden globally', 'Your organisation does not allow sending {contentType}'),
-  forbiddenPersonalChat: m('[forward rule] forbidden personal chat', 'Sending {contentType} to {chatName} is not allowed'),
-  forbiddenGroupChat: m('[forward rule] forbidden group chat', 'Sending {contentType} to the chat {chatName} is not allowed'),
-  fileSizeGlobally: m('[forward rule] size globally', 'Your organisation does not allow sending {contentType} of {fileSize} MB or more'),
-  fileSizeErrorPersonalChat: m('[forward rule] size personal chat', 'Sending {contentType} of {fileSize} MB or more to {chatName} is not allowed'),
-  fileSizeErrorGroupChat: m('[forward rule] size group chat', 'Sending {contentType} of {fileSize} MB or more to the chat {chatName} is not allowed'),
-  fileExtGlobally: m('[forward rule] extension globally', 'Your organisation does not allow sending {contentType} of the types {extensions}'),
-  fileExtErrorPersonalChat: m('[forward rule] extension personal chat', 'Sending {contentType} of the types {extensions} to {chatName} is not allowed'),
-  fileExtErrorGroupChat: m('[forward rule] extension group chat', 'Sending {contentType} of the types {extensions} to the chat {chatName} is not allowed'),
-  fileSizeAndExtGlobally: m('[forward rule] size and extension globally', 'Your organisation does not allow sending {contentType} of the types {extensions} of {fileSize} MB or more'),
-  fileSizeAndExtPersonalChat: m('[forward rule] size and extension personal chat', 'Sending {contentType} of the types {extensions} of {fileSize} MB or more to {chatName} is not allowed'),
-  fileSizeAndExtGroupChat: m('[forward rule] size and extension group chat', 'Sending {contentType} of the types {extensions} of {fileSize} MB or more to the chat {chatName} is not allowed'),
+  forbiddenGlobally: catalogMessage({ id: '[forward rule] forbidden globally', defaultMessage: 'Your organisation does not allow sending {contentType}' }),
+  forbiddenPersonalChat: catalogMessage({ id: '[forward rule] forbidden personal chat', defaultMessage: 'Sending {contentType} to {chatName} is not allowed' }),
+  forbiddenGroupChat: catalogMessage({ id: '[forward rule] forbidden group chat', defaultMessage: 'Sending {contentType} to the chat {chatName} is not allowed' }),
+  fileSizeGlobally: catalogMessage({ id: '[forward rule] size globally', defaultMessage: 'Your organisation does not allow sending {contentType} of {fileSize} MB or more' }),
+  fileSizeErrorPersonalChat: catalogMessage({ id: '[forward rule] size personal chat', defaultMessage: 'Sending {contentType} of {fileSize} MB or more to {chatName} is not allowed' }),
+  fileSizeErrorGroupChat: catalogMessage({ id: '[forward rule] size group chat', defaultMessage: 'Sending {contentType} of {fileSize} MB or more to the chat {chatName} is not allowed' }),
+  fileExtGlobally: catalogMessage({ id: '[forward rule] extension globally', defaultMessage: 'Your organisation does not allow sending {contentType} of the types {extensions}' }),
+  fileExtErrorPersonalChat: catalogMessage({ id: '[forward rule] extension personal chat', defaultMessage: 'Sending {contentType} of the types {extensions} to {chatName} is not allowed' }),
+  fileExtErrorGroupChat: catalogMessage({ id: '[forward rule] extension group chat', defaultMessage: 'Sending {contentType} of the types {extensions} to the chat {chatName} is not allowed' }),
+  fileSizeAndExtGlobally: catalogMessage({ id: '[forward rule] size and extension globally', defaultMessage: 'Your organisation does not allow sending {contentType} of the types {extensions} of {fileSize} MB or more' }),
+  fileSizeAndExtPersonalChat: catalogMessage({ id: '[forward rule] size and extension personal chat', defaultMessage: 'Sending {contentType} of the types {extensions} of {fileSize} MB or more to {chatName} is not allowed' }),
+  fileSizeAndExtGroupChat: catalogMessage({ id: '[forward rule] size and extension group chat', defaultMessage: 'Sending {contentType} of the types {extensions} of {fileSize} MB or more to the chat {chatName} is not allowed' }),
 };
 
 export function forwardToChatRestrictionText({

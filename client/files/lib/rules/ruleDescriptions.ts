@@ -1,22 +1,20 @@
 // The texts that describe rules in the composer's restriction notice and the chat's view-restrictions
 // dialog, and their grouping by content type. Pure: catalog descriptors with their values.
-import type { MessageDescriptor } from 'react-intl';
 import { isSet, namesOnlyContentType } from './ruleCheckers';
 import { contentTypeNames, joinExtensions, type RestrictionText } from './restrictionTexts';
 import { mediaContentTypes, RulesRestrictionsStrategy, type RoleRule } from './ruleTypes';
-
-const m = (id: string, defaultMessage: string): MessageDescriptor => ({ id, defaultMessage });
+import { catalogMessage } from '../../../core/lib/catalogMessage';
 
 export const ruleDescriptionTexts = {
-  uploadForbidden: m('[sending files rule] describe forbidden', 'Sending {contentType} is forbidden'),
-  uploadSizeAndExt: m('[sending files rule] describe size and extension', 'Files of the types {extensions} of {maxSize} MB or more cannot be sent'),
-  uploadSize: m('[sending files rule] describe size', 'Files of {fileSize} MB or more cannot be sent'),
-  uploadExt: m('[sending files rule] describe extension', 'Files of the types {extensions} cannot be sent'),
-  downloadForbidden: m('[download files rule] describe forbidden', 'Viewing {contentType} is forbidden'),
-  downloadBySender: m('[download files rule] describe sender', 'Viewing {contentType} is restricted by sender'),
-  downloadSizeAndExt: m('[download files rule] describe size and extension', 'Files of the types {extensions} of {maxSize} MB or more cannot be viewed'),
-  downloadSize: m('[download files rule] describe size', 'Files of {fileSize} MB or more cannot be viewed'),
-  downloadExt: m('[download files rule] describe extension', 'Files of the types {extensions} cannot be viewed'),
+  uploadForbidden: catalogMessage({ id: '[sending files rule] describe forbidden', defaultMessage: 'Sending {contentType} is forbidden' }),
+  uploadSizeAndExt: catalogMessage({ id: '[sending files rule] describe size and extension', defaultMessage: 'Files of the types {extensions} of {maxSize} MB or more cannot be sent' }),
+  uploadSize: catalogMessage({ id: '[sending files rule] describe size', defaultMessage: 'Files of {fileSize} MB or more cannot be sent' }),
+  uploadExt: catalogMessage({ id: '[sending files rule] describe extension', defaultMessage: 'Files of the types {extensions} cannot be sent' }),
+  downloadForbidden: catalogMessage({ id: '[download files rule] describe forbidden', defaultMessage: 'Viewing {contentType} is forbidden' }),
+  downloadBySender: catalogMessage({ id: '[download files rule] describe sender', defaultMessage: 'Viewing {contentType} is restricted by sender' }),
+  downloadSizeAndExt: catalogMessage({ id: '[download files rule] describe size and extension', defaultMessage: 'Files of the types {extensions} of {maxSize} MB or more cannot be viewed' }),
+  downloadSize: catalogMessage({ id: '[download files rule] describe size', defaultMessage: 'Files of {fileSize} MB or more cannot be viewed' }),
+  downloadExt: catalogMessage({ id: '[download files rule] describe extension', defaultMessage: 'Files of the types {extensions} cannot be viewed' }),
 };
 
 interface DescribeArgs {

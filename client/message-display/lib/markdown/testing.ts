@@ -109,3 +109,33 @@ export function mentionChatMessage(random: () => number, maxWords: number): stri
   if (random() < 0.03) text += `\n\`\`\`javascript\nconst ${pick(MENTION_WORDS)} = 1;\n\`\`\``;
   return text;
 }
+
+const ORDINARY_WORDS = ['ok', 'thanks', 'see', 'you', 'at', 'the', 'meeting', 'build', 'is', 'green', 'can', 'we', 'move', 'it', 'to', 'friday', 'привет', 'да', 'сейчас', 'посмотрю'];
+const ORDINARY_ADDRESSES = ['https://example.com/a/b?c=1', 'docs.example.org/guide', 'example.ru', 'https://git.example.com/team/app/pull/1842'];
+
+/**
+ * A short message of the kind most chats are made of: a few plain words with now and then bold,
+ * italic, inline code, an address, a strike or a mention, and sometimes a quote, a short list or
+ * a code block under them.
+ */
+export function ordinaryChatMessage(random: () => number): string {
+  const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
+  const words = (count: number) => Array.from({ length: count }, () => pick(ORDINARY_WORDS)).join(' ');
+  const inline = [
+    () => `**${words(1 + Math.floor(random() * 2))}**`,
+    () => `_${pick(ORDINARY_WORDS)}_`,
+    () => `\`${pick(ORDINARY_WORDS)}\``,
+    () => pick(ORDINARY_ADDRESSES),
+    () => `~~${pick(ORDINARY_WORDS)}~~`,
+    () => '@{mention:7f1c9a2e-3b4d-4e5f-8a6b-1c2d3e4f5a6b}',
+  ];
+  const parts: string[] = [];
+  const count = 2 + Math.floor(random() * 10);
+  for (let i = 0; i < count; i += 1) parts.push(random() < 0.3 ? pick(inline)() : pick(ORDINARY_WORDS));
+  let text = parts.join(' ');
+  const block = random();
+  if (block < 0.06) text += `\n> ${words(3 + Math.floor(random() * 5))}`;
+  else if (block < 0.12) text += `\n- ${words(2)}\n- ${words(3)}`;
+  else if (block < 0.16) text += `\n\`\`\`\n${pick(ORDINARY_WORDS)}(${pick(ORDINARY_WORDS)});\n\`\`\``;
+  return text;
+}

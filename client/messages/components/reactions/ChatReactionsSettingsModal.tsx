@@ -7,6 +7,7 @@ import { closeSubModal, updateRouteSuccess } from '../../../core';
 import { setChatReactionsSettings } from '../../actions/reactions';
 import { getCurrentChat } from '../../../chats';
 import { quickReactionRows } from '../../../message-display/lib/emojiRows';
+import { reactionMessages } from '../../../message-display/lib/emojiTables';
 import { builtInReactions } from '../../../message-display/lib/builtInReactions';
 import { Button, ButtonVariant, Checkbox, EmojiByNative, LoaderIcon, Modal, ModalFooter, ModalHeader, RadioButton } from '../../../ui-kit';
 import { ReactionsAvailability } from '../../constants/messageRules';
@@ -28,8 +29,6 @@ export function reactionChoiceChanged(
   if (choice.type !== defaults.defaultAvailableReactionsType) return true;
   return choice.type === ReactionsAvailability.SELECTED && sortedKey(choice.selection) !== sortedKey(defaults.defaultSelectedReactions);
 }
-
-const humanise = (name: string) => name.replace(/([A-Z])/g, ' $1').toLowerCase().trim();
 
 export interface ChatReactionsSettingsModalProps {
   reactionsType: string;
@@ -109,7 +108,7 @@ export function ChatReactionsSettingsModal({ reactionsType, reactions, setGroupC
                   onClick={() => !disabled && toggle(value)}
                 >
                   <EmojiByNative value={value} size={20} />
-                  <span className="reaction-settings__name">{intl.formatMessage({ id: `[reactions] ${row.localName}`, defaultMessage: humanise(row.localName) })}</span>
+                  <span className="reaction-settings__name">{intl.formatMessage(reactionMessages[row.localName as keyof typeof reactionMessages])}</span>
                   <Checkbox checked={checked} disabled={disabled} onToggle={() => !disabled && toggle(value)} />
                 </div>
               );

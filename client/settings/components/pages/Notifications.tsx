@@ -1,6 +1,6 @@
 // The NOTIFICATIONS page and its output device row for notification sounds.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { FormattedMessage } from 'react-intl';
+import { defineMessage, FormattedMessage, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { AppSettingKey, selectAudioOutput, selectClientSettingsOf, setFlashDock, setHostNotifications, setPlayNotificationSound } from '../../../core';
 import { refreshMediaDevices } from '../../../calls';
@@ -23,13 +23,17 @@ export interface SettingsListSelectorProps {
   isDisabled?: boolean;
 }
 
+const outputDeviceHeader = defineMessage({ id: '[settings] output device notifications', defaultMessage: 'Notification output device' });
+
 const isTouchDevice = () => /Android|iPhone|iPad|iPod/i.test(globalThis.navigator?.userAgent ?? '');
 
 export function SettingsListSelector({ headerLocaleMessageId, headerDefMessage, options, value, changeHandler, menuOpenHandler, isSearchable = false, isDisabled = false }: SettingsListSelectorProps) {
+  // The caller's catalog entry: the catalogue finds it where the caller defines it.
+  const header: MessageDescriptor = { id: headerLocaleMessageId, defaultMessage: headerDefMessage };
   return (
     <div className="settings-row">
       <span className="settings-row__caption text--secondary">
-        <FormattedMessage id={headerLocaleMessageId} defaultMessage={headerDefMessage} />
+        <FormattedMessage {...header} />
       </span>
       <SelectImpl
         options={options}
@@ -74,8 +78,8 @@ export function OutputDeviceNotifications() {
   const value = options.find((option) => option.value === (selected as Record<string, unknown>).value || option.deviceId === (selected as Record<string, unknown>).deviceId) ?? null;
   return (
     <SettingsListSelector
-      headerLocaleMessageId="[settings] output device notifications"
-      headerDefMessage="Notification output device"
+      headerLocaleMessageId={outputDeviceHeader.id}
+      headerDefMessage={outputDeviceHeader.defaultMessage}
       options={options}
       value={value}
       changeHandler={(option) => dispatch(selectAudioOutput({ selectedAudioOutput: option }))}

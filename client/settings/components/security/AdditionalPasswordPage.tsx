@@ -23,7 +23,7 @@ export const passwordMessages = defineMessages({
   },
   refuse: { id: '[settings] refuse password', defaultMessage: 'Refuse password' },
   save: { id: '[common] save', defaultMessage: 'Save' },
-  setup: { id: '[common] setup', defaultMessage: 'Set password' },
+  setup: { id: '[settings] set password', defaultMessage: 'Set password' },
   passwordPlaceholder: { id: '[settings] password placeholder', defaultMessage: 'Password' },
   confirmPlaceholder: { id: '[settings] confirm password placeholder', defaultMessage: 'Repeat the password' },
   mismatch: { id: '[settings] passwords mismatch', defaultMessage: 'The passwords do not match' },

@@ -20,6 +20,7 @@ import {
 } from '../../../composer';
 import { CheckIcon, CloseIcon, ContentPlaceholder, GripIcon, MinusIcon, PlusIcon, Skeleton, SmileIcon, Tabs, useLongPress, type TabRecord, clickOnActivationKey } from '../../../ui-kit';
 import { UserSettingsModalHeader } from '../../kit';
+import { catalogMessage } from '../../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
 
@@ -34,13 +35,13 @@ export interface SettingsStickerPack {
 }
 
 const messages = {
-  myStickers: { id: '[filter] my stickers', defaultMessage: 'My stickers' },
-  library: { id: '[filter] stickers lib', defaultMessage: 'Library' },
-  title: { id: '[settings] stickers', defaultMessage: 'Stickers' },
-  count: { id: '[sticker packs] sticker count', defaultMessage: '{count, plural, one {# sticker} few {# stickers} other {# stickers}}' },
-  noStickers: { id: '[stickers] no stickers in pack', defaultMessage: 'This pack has no stickers' },
-  add: { id: '[stickers] add pack', defaultMessage: 'Add sticker set' },
-  remove: { id: '[stickers] remove pack', defaultMessage: 'Remove sticker set' },
+  myStickers: catalogMessage({ id: '[filter] my stickers', defaultMessage: 'My stickers' }),
+  library: catalogMessage({ id: '[filter] stickers lib', defaultMessage: 'Library' }),
+  title: catalogMessage({ id: '[settings] stickers', defaultMessage: 'Stickers' }),
+  count: catalogMessage({ id: '[sticker packs] sticker count', defaultMessage: '{count, plural, one {# sticker} few {# stickers} other {# stickers}}' }),
+  noStickers: catalogMessage({ id: '[stickers] no stickers in pack', defaultMessage: 'This pack has no stickers' }),
+  add: catalogMessage({ id: '[stickers] add pack', defaultMessage: 'Add sticker set' }),
+  remove: catalogMessage({ id: '[stickers] remove pack', defaultMessage: 'Remove sticker set' }),
 };
 const LOCAL_TAB = 'local';
 const LIBRARY_TAB = 'library';

@@ -2,7 +2,9 @@ import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithKit } from '../../test/renderWithKit';
+import { countries as countryData } from 'countries-list';
 import { buildCountryList } from './countries';
+import shownNames from './countryNames.golden.json';
 import { CountryCodeSelect } from './CountryCodeSelect';
 
 // The shipped regions of the deployment's configuration.
@@ -29,6 +31,11 @@ describe('country list', () => {
     ]);
     expect(list[0].flag).toMatch(/svg/);
     expect(warn).toHaveBeenCalledWith(expect.any(String), 'xx');
+  });
+
+  it('shows every country of the data set under the name and prefix it has always had', () => {
+    const list = buildCountryList(Object.fromEntries(Object.keys(countryData).map((code) => [code.toLowerCase(), {}])));
+    expect(Object.fromEntries(list.map((country) => [country.code, [country.name.defaultMessage, country.prefix]]))).toEqual(shownNames);
   });
 });
 

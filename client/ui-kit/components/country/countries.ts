@@ -1,12 +1,41 @@
-// The client's country list: codes and dialling prefixes from the country data set, flags from the flag set,
-// names as catalogue messages with English defaults.
+// The client's country list: codes, names and dialling prefixes from the country data set, flags from
+// the flag set, names as catalogue messages with English defaults.
 import { countries as countryData } from 'countries-list';
-import isoCountries from 'i18n-iso-countries';
-import englishNames from 'i18n-iso-countries/langs/en.json';
 import type { MessageDescriptor } from 'react-intl';
 import { CONFIG } from '../../../core';
 
-isoCountries.registerLocale(englishNames);
+// The short or official names the list has always shown where the data set's own name differs.
+const SHOWN_NAMES: Readonly<Record<string, string>> = {
+  AE: 'UAE',
+  AX: 'Aland Islands',
+  BL: 'Saint Barthélemy',
+  BN: 'Brunei Darussalam',
+  BQ: 'Bonaire, Sint Eustatius and Saba',
+  CD: 'Congo',
+  CG: 'Congo',
+  CI: "Côte d'Ivoire",
+  CV: 'Cape Verde',
+  CW: 'Curaçao',
+  FK: 'Falkland Islands (Malvinas)',
+  FM: 'Micronesia, Federated States of',
+  GB: 'UK',
+  GM: 'The Gambia',
+  KR: 'Korea, Republic of',
+  LA: "Lao People's Democratic Republic",
+  MD: 'Moldova, Republic of',
+  MF: 'Saint Martin (French part)',
+  NL: 'The Netherlands',
+  SX: 'Sint Maarten (Dutch part)',
+  SY: 'Syrian Arab Republic',
+  TL: 'Timor-Leste',
+  TR: 'Turkey',
+  UM: 'United States Minor Outlying Islands',
+  VA: 'Holy See (Vatican City State)',
+  VG: 'Virgin Islands, British',
+  VI: 'Virgin Islands, U.S.',
+};
+
+type CountryData = Record<string, { name?: string; phone?: number[] } | undefined>;
 
 // Keyed "./<code>.svg" (from the set's folder), so the table in the script is short.
 const flagUrls = import.meta.glob('./*.svg', {
@@ -31,7 +60,9 @@ function flagOf(code: string): string {
 }
 
 export function countryNameMessage(code: string): MessageDescriptor {
-  return { id: `[country] ${code}`, defaultMessage: isoCountries.getName(code.toUpperCase(), 'en', { select: 'alias' }) ?? code.toUpperCase() };
+  const upper = code.toUpperCase();
+  const name = Object.prototype.hasOwnProperty.call(SHOWN_NAMES, upper) ? SHOWN_NAMES[upper] : (countryData as CountryData)[upper]?.name;
+  return { id: `[country] ${code}`, defaultMessage: name ?? upper };
 }
 
 /** The countries of the data set whose code is configured; a configured code without data is skipped with a warning. */
@@ -39,7 +70,7 @@ export function buildCountryList(regions: Record<string, unknown> | undefined | 
   const list: CountryRecord[] = [];
   for (const rawCode of Object.keys(regions ?? {})) {
     const code = rawCode.toLowerCase();
-    const data = (countryData as Record<string, { phone?: number[] } | undefined>)[code.toUpperCase()];
+    const data = (countryData as CountryData)[code.toUpperCase()];
     const prefix = data?.phone?.[0];
     if (prefix === undefined) {
       console.warn('Country list has no entry for the configured region', rawCode);

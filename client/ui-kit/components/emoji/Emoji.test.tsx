@@ -42,6 +42,12 @@ describe('EmojiIcon', () => {
 });
 
 describe('EmojiByNative', () => {
+  it('draws the emoji as text until the emoji set arrives, then from the sheet', async () => {
+    renderWithKit(<EmojiByNative value={THUMBS_UP_TONE_4} size={24} />);
+    expect(screen.getByLabelText(THUMBS_UP_TONE_4)).toHaveTextContent(THUMBS_UP_TONE_4);
+    expect(await screen.findByRole('img', { name: THUMBS_UP_TONE_4 })).toHaveClass('emoji-sprite');
+  });
+
   it('draws the skin-toned sprite of 👍🏽 (tone 4 of 2-6) from the sheet', () => {
     renderWithKit(<EmojiByNative value={THUMBS_UP_TONE_4} size={24} />);
     const sprite = screen.getByRole('img', { name: THUMBS_UP_TONE_4 });

@@ -2,7 +2,7 @@ import clsx from 'clsx';
 import { useMemo } from 'react';
 import { useIntl } from 'react-intl';
 import { findQuickReaction, findStatusEmoji, formatReactionLocalName } from '../../../message-display/lib/emojiTables';
-import { findEmojiByNative } from '../../lib/emojiData';
+import { findEmojiByNative, useEmojiSetLoaded } from '../../lib/emojiData';
 import { Emoji, type EmojiProps } from './Emoji';
 
 export interface EmojiIconProps {
@@ -60,9 +60,13 @@ export interface EmojiByNativeProps extends Omit<EmojiProps, 'emoji'> {
   inline?: boolean;
 }
 
-/** An emoji given as text, drawn from the sprite sheet; one the data lacks falls back to `EmojiIcon`. */
+/**
+ * An emoji given as text, drawn from the sprite sheet; one the data lacks, or any while the data is still
+ * on its way, falls back to `EmojiIcon`.
+ */
 export function EmojiByNative({ value, inline = false, size = 16, ...rest }: EmojiByNativeProps) {
-  const emoji = useMemo(() => findEmojiByNative(value), [value]);
+  const ready = useEmojiSetLoaded();
+  const emoji = useMemo(() => (ready ? findEmojiByNative(value) : null), [value, ready]);
   if (typeof value !== 'string') return null;
   if (emoji) return <Emoji emoji={emoji} size={size} {...rest} />;
   return <EmojiIcon nativeValue={value} height={size} width={size} withWrapper inline={inline} />;

@@ -4,11 +4,12 @@
 import { Component, lazy, Suspense, useReducer, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { LoaderIcon } from '../buttons/LoaderIcon';
+import { catalogMessage } from '../../../core/lib/catalogMessage';
 
 export const lazyScreenMessages = {
-  loading: { id: '[lazy screen] loading', defaultMessage: 'Loading…' },
-  failed: { id: '[lazy screen] failed', defaultMessage: 'This part of the app could not be loaded. Check the connection and try again.' },
-  retry: { id: '[lazy screen] retry', defaultMessage: 'Try again' },
+  loading: catalogMessage({ id: '[lazy screen] loading', defaultMessage: 'Loading…' }),
+  failed: catalogMessage({ id: '[lazy screen] failed', defaultMessage: 'This part of the app could not be loaded. Check the connection and try again.' }),
+  retry: catalogMessage({ id: '[lazy screen] retry', defaultMessage: 'Try again' }),
 };
 
 export function LazyScreenLoading() {

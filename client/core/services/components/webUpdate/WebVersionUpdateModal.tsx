@@ -9,12 +9,13 @@ import { closeWebVersionUpdateModal } from '../../../actions/webVersion';
 import { fetchChangelog } from '../../../../shell-bridge/actions/update';
 import { Button, LoaderIcon, Modal, ModalFooter, ModalHeader, ModalScroll } from '../../../../ui-kit';
 import { activateWebVersion } from '../../push/push';
+import { catalogMessage } from '../../../lib/catalogMessage';
 
 type State = Record<string, any>;
 
 const messages = {
-  available: { id: '[desktop update] available', defaultMessage: 'New version is available' },
-  submit: { id: '[web update] submit', defaultMessage: 'Update' },
+  available: catalogMessage({ id: '[desktop update] available', defaultMessage: 'New version is available' }),
+  submit: catalogMessage({ id: '[web update] submit', defaultMessage: 'Update' }),
 };
 
 export function WebVersionUpdateModal() {
