@@ -163,15 +163,15 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
   });
   // Call history, conferences and their planning, beside the calls (their rooms join the call list).
   const conferences = installFakeConferences(server, { tokens: auth.tokens, calls });
-  // On the SIP road each signed-in user is a SIP user of kamailio: an employee by the IP phone the
-  // directory gives, anyone else by the connection. The scripted busy and missing numbers stay on the
-  // werift gateway; a finished call goes into its user's call history.
+  // On the SIP road each signed-in user is a SIP user of kamailio by the IP phone the directory numbers
+  // them with (an employee's is listed there), registered once its connection is known. The scripted
+  // busy and missing numbers stay on the werift gateway; a finished call goes into its user's history.
   const sipRoad =
     options.sipGateway === 'janus'
       ? installJanusSipGateway(server, sip, {
           sipUserOf: (connection) => {
             const huid = calls.userOfConnection(connection);
-            return (huid && directory.ipPhoneOf(huid)) || `c${connection.id}`;
+            return huid ? (directory.ipPhoneOf(huid) ?? `c${connection.id}`) : null;
           },
           onCallEnded: (connection, call) => {
             const huid = calls.userOfConnection(connection);

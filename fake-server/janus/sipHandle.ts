@@ -139,6 +139,8 @@ export async function openSipHandle(session: JanusSession, user: string, onEvent
     async close() {
       release?.();
       release = null;
+      // Off the registrar first, so a call to this user is refused as not found rather than busy.
+      await session.message(handle, { request: 'unregister' }).catch(() => undefined);
       await session.detach(handle);
     },
   };
