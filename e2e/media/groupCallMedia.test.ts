@@ -42,7 +42,16 @@ const knowsPublishersOf = (page: Page, huids: readonly string[]) =>
 async function seesCamera(self: Person, other: Person): Promise<void> {
   const video = callTile(self.page, other.name).locator('video').first();
   await video.waitFor({ timeout: ROAD_TIMEOUT_MS });
-  expect(await plays(video, { video: true }), `${self.name} sees ${other.name}`).toBe(true);
+  const playing = await plays(video, { video: true });
+  // What the element had, should it not play: its state and its stream's tracks.
+  const seen = playing
+    ? ''
+    : await video.evaluate((node) => {
+        const media = node as HTMLVideoElement;
+        const tracks = media.srcObject instanceof MediaStream ? media.srcObject.getTracks().map((t) => `${t.kind}:${t.readyState}:${t.muted ? 'muted' : 'live'}`) : [];
+        return JSON.stringify({ readyState: media.readyState, time: media.currentTime, width: media.videoWidth, paused: media.paused, tracks });
+      });
+  expect(playing, `${self.name} sees ${other.name} ${seen}`).toBe(true);
   expect(await video.evaluate((node) => (node as HTMLVideoElement).videoWidth)).toBeGreaterThan(0);
   expect(await video.isVisible()).toBe(true);
 }
