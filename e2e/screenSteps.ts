@@ -152,12 +152,13 @@ export async function answerCall(callee: Page, { camera = false, microphone = fa
   await dialog.getByRole('button', { name: 'Answer' }).click();
 }
 
-/** In the open group chat: the header's "Start a group call", the microphone on, and "Call" for every member (all are picked), until it rings out. */
-export async function startGroupCall(caller: Page): Promise<void> {
+/** In the open group chat: the header's "Start a group call", the microphone (and the camera when asked) on, and "Call" for every member (all are picked), until it rings out. */
+export async function startGroupCall(caller: Page, { camera = false }: { camera?: boolean } = {}): Promise<void> {
   await caller.getByTestId('chat-header').getByRole('button', { name: 'Start a group call' }).click({ timeout: ROAD_TIMEOUT_MS });
   const dialog = caller.getByTestId('group-call-dialog');
   await dialog.waitFor({ timeout: ROAD_TIMEOUT_MS });
   await switchOn(caller, 'dialog-mic');
+  if (camera) await switchOn(caller, 'dialog-camera');
   await dialog.getByTestId('dialog-start').click();
   await dialog.getByText('Outgoing call').waitFor({ timeout: ROAD_TIMEOUT_MS });
 }
