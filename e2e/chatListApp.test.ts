@@ -1,23 +1,15 @@
-// The chat list in the signed-in client in chromium: the chats come by the real sync from the fake
-// server; dragging the second pinned chat above the first sends "pin_chat" for the moved chats in
+// The chat list in the signed-in client in chromium: the person makes group chats and pins three from
+// their menus; dragging the second pinned chat above the first sends "pin_chat" for the moved chats in
 // the new order and the order stays over a reload; a click opens a chat.
-import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
-import { installFakeChats } from '../fake-server/routes/chats';
-import { installFakePinChats, type FakePins } from '../fake-server/routes/pinChats';
 import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs, type OpenedClient } from './harness';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { createGroupChat } from './screenSteps';
 
 describe('the chat list of the signed-in client', () => {
-  let pins: FakePins;
   let client: OpenedClient | null = null;
-  const app = useAppUnderTest({
-    routes: ({ server, auth }) => {
-      installFakeChats(server, { tokens: auth.tokens });
-      pins = installFakePinChats(server);
-    },
-  });
+  const app = useAppUnderTest({ messaging: true });
 
   const names = (page: Page) => page.$$eval('[data-testid="chat-list-entry"] .chat-entry__name', (rows) => rows.map((row) => row.textContent));
   const entry = (page: Page, name: string) =>
@@ -32,24 +24,16 @@ describe('the chat list of the signed-in client', () => {
     onTestFailed(() => console.log('page console:', client!.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
     await registerByPhone(page, app.auth, { nationalNumber: '9990004001' });
     await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
-    const huid = await page.evaluate(() => (window as any)._store.getState().user.huid as string);
-
-    const other = randomUUID();
+    // Ten group chats made from the "+" menu, Room 0 the newest, then Room 2, Room 1 and Room 0 pinned
+    // from each one's menu, so the last pinned stands first.
     const ids: string[] = [];
-    for (let n = 0; n < 30; n += 1) {
-      const id = randomUUID();
-      ids.push(id);
-      const time = new Date(Date.UTC(2024, 0, 1) + (30 - n) * 60_000).toISOString();
-      app.server.world.chats.set(id, {
-        group_chat_id: id,
-        chat_type: 'group_chat',
-        members: [huid, other],
-        name: `Room ${n}`,
-        sorting_inserted_at: time,
-        chat_settings: n < 3 ? { pinned: true, pinned_at: new Date(Date.UTC(2024, 1, 1) + (3 - n) * 1000).toISOString(), dnd: false, hidden: false } : { pinned: false, dnd: false, hidden: false },
-      });
+    for (let n = 9; n >= 0; n -= 1) ids[n] = await createGroupChat(page, `Room ${n}`);
+    for (const n of [2, 1, 0]) {
+      await entry(page, `Room ${n}`).click({ button: 'right' });
+      await page.getByTestId('chat-entry-menu').getByRole('menuitem', { name: 'Pin', exact: true }).click();
+      await expect.poll(async () => (await names(page)).indexOf(`Room ${n}`), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
     }
-    await page.reload({ waitUntil: 'load' });
+    const pinned = app.messaging.pins.requests.length;
     await expect.poll(async () => (await names(page)).slice(0, 3), { timeout: ROAD_TIMEOUT_MS }).toEqual(['Room 0', 'Room 1', 'Room 2']);
 
     const from = (await entry(page, 'Room 1').boundingBox())!;
@@ -62,11 +46,12 @@ describe('the chat list of the signed-in client', () => {
     }
     await page.mouse.up();
     await expect.poll(async () => (await names(page)).slice(0, 3)).toEqual(['Room 1', 'Room 0', 'Room 2']);
-    await expect.poll(() => pins.requests.map((request) => [request.event, request.groupChatId])).toEqual([
+    const moved = () => app.messaging.pins.requests.slice(pinned);
+    await expect.poll(() => moved().map((request) => [request.event, request.groupChatId])).toEqual([
       ['pin_chat', ids[1]],
       ['pin_chat', ids[0]],
     ]);
-    expect(Date.parse(pins.requests[0].pinnedAt!)).toBeGreaterThan(Date.parse(pins.requests[1].pinnedAt!));
+    expect(Date.parse(moved()[0].pinnedAt!)).toBeGreaterThan(Date.parse(moved()[1].pinnedAt!));
 
     // The order comes back from the server after a reload.
     await page.waitForTimeout(1500);

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { useAppUnderTest } from './appUnderTest';
 import { readStateItems } from './harness';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { composer, createGroupChat } from './screenSteps';
 
 // The store's persisted slices reach the browser's real IndexedDB, and a signed-in page comes back
 // signed in after a reload, its tokens kept in cookies rather than in the database.
@@ -16,32 +17,53 @@ const pathnameIs = (page: Page, pathname: string) =>
   });
 
 describe('the store and its persisted state in chromium', () => {
-  const app = useAppUnderTest();
+  const app = useAppUnderTest({ messaging: true });
 
   it('a changed slice is written to the state database; a slice that is not saved is not', async () => {
-    const client = await app.open();
+    const client = await app.open({ pageConfig: signInPageConfig(app) });
+    onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
     try {
       const { page } = client;
-      await page.waitForFunction(() => Boolean((window as { _store?: { getState(): unknown } })._store?.getState()));
-      // A thread and a room's participants have no screen of a signed-out page to come from.
-      /* eslint-disable no-restricted-syntax -- no screen yet: actions (threads) and calls (room participants) need a signed-in chat */
+      await registerByPhone(page, app.auth, { nationalNumber: '9990007301' });
+      await pathnameIs(page, '/chats');
+      const huid = await page.evaluate(() => (window as unknown as StoreWindow)._store.getState().user.huid as string);
+      // A thread started from a message's menu in a group chat of the person's own.
+      const chatId = await createGroupChat(page, 'Kept threads');
+      await page.locator(composer).click();
+      await page.keyboard.type('a thread starts here');
+      await page.keyboard.press('Enter');
+      const starter = page.locator('.infinite-scroll--chat .chat-message').filter({ hasText: 'a thread starts here' });
+      await starter.locator('.chat-message__text').first().click({ button: 'right', timeout: ROAD_TIMEOUT_MS });
+      await page.locator('.react-contextmenu--visible [data-testid="message-menu-start-thread"]').click({ timeout: ROAD_TIMEOUT_MS });
+      const threadIdOf = () =>
+        page.evaluate((parent) => {
+          const threads = Object.values((window as unknown as StoreWindow)._store.getState().threads?.threadList ?? {}) as { threadId: string; parentChatId: string }[];
+          return threads.find((thread) => thread.parentChatId === parent)?.threadId;
+        }, chatId);
+      await expect.poll(threadIdOf, { timeout: ROAD_TIMEOUT_MS }).toEqual(expect.any(String));
+      const threadId = (await threadIdOf())!;
+      // A room's participants come only from a running conference room, which the fake server has no
+      // road to start yet: that slice is still put in directly.
+      /* eslint-disable no-restricted-syntax -- no road to a running room's participants on the fake server yet */
       await page.evaluate(() => {
         const store = (window as unknown as { _store: { dispatch(action: unknown): void } })._store;
-        store.dispatch({ type: 'THREAD_CREATED', payload: { threadId: 'thread-1', groupChatId: 'chat-1' } });
         store.dispatch({ type: 'SET_ROOM_PARTICIPANTS', payload: { callId: 'call-1', userHuids: ['a'] } });
       });
       /* eslint-enable no-restricted-syntax */
       // The browser build gathers changes for a second before it writes them.
-      await expect.poll(async () => Boolean((await readStateItems(page)).threads?.threadList?.['thread-1']), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+      await expect.poll(async () => Boolean((await readStateItems(page)).threads?.threadList?.[threadId]), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
       await page.reload({ waitUntil: 'load' });
+      await pathnameIs(page, '/chats');
       const items = await readStateItems(page);
-      expect((items.threads as { threadList: Record<string, unknown> }).threadList['thread-1']).toEqual({
-        threadId: 'thread-1',
-        parentChatId: 'chat-1',
-        subscribers: [],
+      expect((items.threads as { threadList: Record<string, unknown> }).threadList[threadId]).toEqual({
+        threadId,
+        parentChatId: chatId,
+        subscribers: [huid],
         counter: 0,
       });
       expect(items.ulkaRooms).toBeUndefined();
+      // The message the person wrote lives in the page's messages, a slice that is not saved either.
+      expect(items.messages).toBeUndefined();
       expect(client.pageErrors).toEqual([]);
     } finally {
       await client.close();

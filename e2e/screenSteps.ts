@@ -7,10 +7,25 @@ import { ROAD_TIMEOUT_MS } from './registration';
 /** The page's route, read from the store (the address bar of the browser build holds only "#/..."). */
 export const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
 
+/**
+ * "+" and an item of its menu (by test id). A chat-list sync that starts meanwhile shows "Updating" in
+ * the header, whose "+" is disabled for that time and folds the menu; the person opens it again.
+ */
+export async function chooseFromCreateMenu(page: Page, item: string): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    await page.getByTestId('create-chat-button').click({ timeout: ROAD_TIMEOUT_MS });
+    try {
+      await page.getByTestId(item).click({ timeout: 3000 });
+      return;
+    } catch (error) {
+      if (attempt === 5) throw error;
+    }
+  }
+}
+
 /** "+" → "Create group chat", the name and each member picked by the search (by profile name); gives the form, not yet sent. */
 export async function fillGroupChatForm(page: Page, name: string, members: readonly string[] = []) {
-  await page.getByTestId('create-chat-button').click({ timeout: ROAD_TIMEOUT_MS });
-  await page.getByTestId('create-group-chat').click();
+  await chooseFromCreateMenu(page, 'create-group-chat');
   const form = page.getByTestId('manage-group-chat-modal');
   await form.getByTestId('manage-chat-name').fill(name);
   const search = form.getByRole('searchbox');
@@ -152,12 +167,13 @@ export async function answerCall(callee: Page, { camera = false, microphone = fa
   await dialog.getByRole('button', { name: 'Answer' }).click();
 }
 
-/** In the open group chat: the header's "Start a group call", the microphone on, and "Call" for every member (all are picked), until it rings out. */
-export async function startGroupCall(caller: Page): Promise<void> {
+/** In the open group chat: the header's "Start a group call", the microphone (and the camera when asked) on, and "Call" for every member (all are picked), until it rings out. */
+export async function startGroupCall(caller: Page, { camera = false }: { camera?: boolean } = {}): Promise<void> {
   await caller.getByTestId('chat-header').getByRole('button', { name: 'Start a group call' }).click({ timeout: ROAD_TIMEOUT_MS });
   const dialog = caller.getByTestId('group-call-dialog');
   await dialog.waitFor({ timeout: ROAD_TIMEOUT_MS });
   await switchOn(caller, 'dialog-mic');
+  if (camera) await switchOn(caller, 'dialog-camera');
   await dialog.getByTestId('dialog-start').click();
   await dialog.getByText('Outgoing call').waitFor({ timeout: ROAD_TIMEOUT_MS });
 }

@@ -1,67 +1,54 @@
-// The attachments pane of the signed-in client in chromium: a chat's shared files, seeded on the fake
-// file service as a sending client encrypts them, show as tiles with their previews decrypted in the
-// page, with a day splitter per day; a tile opens the lightbox, which moves to the next file; an
-// unknown pane kind shows the media, and after a reload the pane loads again from its first page.
-import { installFakeChats } from '../fake-server/routes/chats';
-import { installFakeContacts } from '../fake-server/routes/contacts';
+// The attachments pane of the signed-in client in chromium: three pictures B sends into a group chat
+// with A from the composer show in A's pane as tiles with their previews decrypted in the page, under
+// the day's splitter; a tile opens the lightbox, which moves to the next file; an unknown pane kind
+// shows the media, and after a reload the pane loads again from its first page.
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { installFakeFiles, type FakeFiles } from '../fake-server/routes/files';
-import { seedSharedFile } from '../fake-server/routes/sharedFilesSeed';
-import { cryptoReady, decodeBytes, encodeBytes, generateBoxKeyPair } from '../client/transport/lib/cryptoCore';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
-import { createGroupChat } from './screenSteps';
+import { chatEntry, createGroupChat } from './screenSteps';
 
-// A 1×1 PNG: the preview the page decrypts and shows as the tile's background.
-const PNG = Uint8Array.from(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'));
+/** A picture of that size, its preview what the page decrypts and shows as the tile's background. */
+function pngOf(width: number, height: number): Buffer {
+  const png = new PNG({ width, height });
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([40, (i / 4) % 255, 200, 255], i);
+  return PNG.sync.write(png);
+}
+
+/** A picture picked through the composer's "Photo or video" and sent; ends once it shows in the chat. */
+async function sendPicture(page: Page, name: string, buffer: Buffer, sent: number): Promise<void> {
+  await page.getByRole('button', { name: 'Attach' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('attach-picker-menu').getByText('Photo or video', { exact: true }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
+  await page.getByTestId('send-message-button').click();
+  await expect.poll(() => page.locator('.infinite-scroll--chat [data-testid="message-row"] img').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(sent);
+}
 
 describe('the attachments pane', () => {
   let files: FakeFiles;
-  beforeAll(() => cryptoReady());
   const app = useAppUnderTest({
-    routes: async ({ server, auth, kdc }) => {
-      installFakeChats(server, { tokens: auth.tokens });
-      // The phonebook, whose people the create form offers as members.
-      await installFakeContacts(server, { auth, kdc });
+    messaging: true,
+    routes: async ({ server, auth }) => {
       files = await installFakeFiles(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
     },
   });
 
-  const signedIn = app.signedIn;
-
   it('shows decrypted previews by day, and the lightbox moves to the next file', async () => {
-    // B first: A's first phonebook then holds B.
-    const b = await signedIn('9990006202');
-    const a = await signedIn('9990006201');
-    const page = a.client.page;
-    onTestFailed(() => console.log('page console:', a.client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    const a = await app.signUp('9990006201', 'Alice Media');
+    const b = await app.signUp('9990006202', 'Bob Media');
+    const page = a.page;
 
-    await createGroupChat(page, 'Media', ['Road Tester']);
-    await expect.poll(() => page.evaluate(() => ((window as any)._store.getState().chats as any[]).some((chat) => chat.name === 'Media')), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
-    const chatId = await page.evaluate(() => ((window as any)._store.getState().chats as any[]).find((chat) => chat.name === 'Media').groupChatId as string);
-
-    // B's device as the sender: a key of its own on the key server, the files' keys wrapped for A's key.
+    const chatId = await createGroupChat(page, 'Media', ['Bob Media']);
     const ownKeyId = await page.evaluate(() => (window as any)._store.getState().encryptionKeys.user.publicKeys.rts.id as string);
-    const ownKey = app.server.world.keys.get(ownKeyId) as { body: string } | undefined;
-    expect(ownKey).toBeDefined();
-    const sender = generateBoxKeyPair();
-    app.server.world.keys.set('seed-sender-key', { id: 'seed-sender-key', user_huid: b.huid, kind: 'user', body: encodeBytes(sender.publicKey), algo: null });
-    const seed = (fileName: string, insertedAt: string) =>
-      seedSharedFile(files, {
-        chatId,
-        senderHuid: b.huid,
-        senderKeyId: 'seed-sender-key',
-        senderPrivateKey: sender.privateKey,
-        recipients: [{ keyId: ownKeyId, publicKey: decodeBytes(ownKey!.body) }],
-        kind: 'image',
-        fileName,
-        mimeType: 'image/png',
-        content: PNG,
-        preview: PNG,
-        insertedAt,
-      });
-    seed('one.png', '2026-01-10T10:00:00Z');
-    seed('two.png', '2026-01-10T11:00:00Z');
-    seed('three.png', '2026-01-08T11:00:00Z');
+
+    // B sends three pictures from the composer of the chat A made.
+    await chatEntry(b.page, 'Media').click({ timeout: ROAD_TIMEOUT_MS });
+    await sendPicture(b.page, 'one.png', pngOf(320, 200), 1);
+    await sendPicture(b.page, 'two.png', pngOf(200, 320), 2);
+    await sendPicture(b.page, 'three.png', pngOf(240, 240), 3);
+    await expect.poll(() => (files.sharedFiles[chatId] ?? []).length, { timeout: ROAD_TIMEOUT_MS }).toBe(3);
 
     // A wrong input first: an address with an unknown pane kind, typed in, shows the media.
     await page.goto(`${app.server.url}/#/chats/${chatId}/attachments/nonsense`, { waitUntil: 'load' });
@@ -69,7 +56,8 @@ describe('the attachments pane', () => {
     await expect.poll(() => tiles.count(), { timeout: ROAD_TIMEOUT_MS }).toBe(3);
     await expect.poll(() => page.locator('[data-testid="shared-media-tile"][data-has-preview="true"]').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(3);
     expect(await tiles.first().evaluate((tile) => getComputedStyle(tile).backgroundImage)).toMatch(/^url\("blob:/);
-    expect(await page.getByTestId('shared-media-splitter').count()).toBe(2);
+    // All sent today: one day, one splitter.
+    expect(await page.getByTestId('shared-media-splitter').count()).toBe(1);
     expect(files.listRequests[0].query).toMatchObject({ key_id: ownKeyId, kind: 'media', limit: '50' });
 
     await tiles.first().click();

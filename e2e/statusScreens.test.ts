@@ -1,16 +1,17 @@
-// The status screens in chromium for a user registered through the login screens, with 25 chats:
-// the toolbar's status trigger opens the library, a template is set with a chat kept as a
-// notification exception, the quick-select menu lists and removes it; the chats' avatars are fetched
-// once per address with the token, and a missing one shows initials and is not asked again.
+// The status screens in chromium for a user registered through the login screens, who makes 25
+// group chats, three of them with a photo: the toolbar's status trigger opens the library, a template
+// is set with a chat kept as a notification exception, the quick-select menu lists and removes it; the
+// chats' photos are fetched once per address with the token, and one the server has lost shows
+// initials and is not asked again.
 import type { Page } from 'playwright-core';
-import { installFakeChats } from '../fake-server/routes/chats';
+import { CHAT_AVATAR_PATH as AVATARS } from '../fake-server/routes/chatAvatars';
 import { bearerTokenOf } from '../fake-server/routes/settings';
 import { installFakeUserStatuses, type FakeUserStatuses } from '../fake-server/routes/userStatuses';
 import { useAppUnderTest } from './appUnderTest';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 import { expectPageLogs, waitForState } from './harness';
+import { createGroupChat, fillGroupChatForm, pathOf } from './screenSteps';
 
-const AVATARS = '/api/v1/fake_chat_avatars/';
 // A 1 by 1 transparent PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 
@@ -20,24 +21,44 @@ const until = (page: Page, read: (state: Record<string, any>) => unknown) =>
 
 describe('the status screens in chromium', () => {
   let statuses: FakeUserStatuses;
-  const avatarHits: { file: string; token: string | null }[] = [];
   const app = useAppUnderTest({
+    messaging: true,
     routes: async ({ server, auth, kdc }) => {
       statuses = await installFakeUserStatuses(server, { auth, kdc, apiVersion: 26 });
-      installFakeChats(server, { tokens: auth.tokens });
-      server.on('GET', `${AVATARS}:file`, (req) => {
-        const token = bearerTokenOf(req) ?? null;
-        avatarHits.push({ file: req.params.file, token });
-        if (!token || !auth.tokens.has(token)) return { status: 401, body: { status: 'error', reason: 'unauthorized' } };
-        if (req.params.file === 'missing.png') return { status: 404, body: { status: 'error', reason: 'not_found' } };
-        return { status: 200, body: PNG, headers: { 'content-type': 'image/png' } };
-      });
     },
   });
+  const avatarHits = () =>
+    app.server.received.requests.filter((req) => req.method === 'GET' && req.path.startsWith(AVATARS)).map((req) => ({ file: req.path.slice(AVATARS.length), token: bearerTokenOf(req) }));
+
+  /** A group chat made from the "+" menu with a photo chosen from disk and kept as the editor crops it. */
+  async function createGroupChatWithPhoto(page: Page, name: string): Promise<string> {
+    const form = await fillGroupChatForm(page, name);
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByTestId('avatar-choose').click();
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
+    const save = page.getByTestId('avatar-editor-modal').getByTestId('avatar-editor-save');
+    await expect.poll(() => save.isEnabled(), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    await save.click();
+    await form.getByTestId('manage-chat-avatar').locator('img').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const before = await pathOf(page);
+    await form.getByTestId('manage-chat-submit').click();
+    await form.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(async () => { const path = await pathOf(page); return path !== before && /^\/chats\/[^/]+$/.test(path ?? ''); }, { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    return (await pathOf(page))!.split('/')[2];
+  }
+
+  /** The new chat's own screen drawn (its name in the header) before the person goes on. */
+  async function opened(page: Page, name: string, made: Promise<string>): Promise<string> {
+    const id = await made;
+    await expect.poll(() => page.getByTestId('chat-header').getByTestId('chat-header-name').textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe(name);
+    return id;
+  }
 
   it('sets "In a meeting" with a chat exception, lists and removes it; avatars come once with the token', async () => {
-    // The missing avatar, asked once.
-    expectPageLogs(/status of 404 \(Not Found\) \(https:\/\/[^/]+\/api\/v1\/fake_chat_avatars\/missing\.png\)/);
+    // The lost photo, asked once; the server numbers the photos as they come, and the first is lost.
+    const lost = 'chat-1.png';
+    expectPageLogs(new RegExp(`status of 404 \\(Not Found\\) \\(https://[^/]+${AVATARS}${lost.replace('.', '\\.')}\\)`));
+    app.server.once('GET', `${AVATARS}${lost}`, () => ({ status: 404, body: { status: 'error', reason: 'not_found' } }));
     const client = await app.open({ pageConfig: signInPageConfig(app) });
     onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
     const { page } = client;
@@ -45,17 +66,15 @@ describe('the status screens in chromium', () => {
     await until(page, (state) => state.router?.location?.pathname === '/chats');
     const huid = await stateOf(page, (state) => state.user.huid as string);
 
-    // 25 chats: "Design review" among projects, one of them with an avatar the server does not have.
-    const names = ['Design review', ...Array.from({ length: 24 }, (_, index) => `Project ${String(index + 1).padStart(2, '0')}`)];
-    names.forEach((name, index) => {
-      const id = `00000000-0000-4000-8000-${String(index + 1).padStart(12, '0')}`;
-      const avatar = `https://${app.server.host}${AVATARS}${index === 2 ? 'missing.png' : `chat-${index}.png`}`;
-      // Newest first, so the chat with the missing picture is near the top of the list and shown.
-      const at = new Date(Date.now() - index * 1000).toISOString();
-      app.server.world.chats.set(id, { group_chat_id: id, chat_type: 'group_chat', name, members: [huid], creator: huid, avatar, inserted_at: at, sorting_inserted_at: at });
-    });
-    // A reload runs the chat-list sync again and brings the seeded chats.
-    await page.reload({ waitUntil: 'load' });
+    // 25 chats, "Design review" among projects, made oldest first; the three newest have photos, so they
+    // are at the top of the list and shown, the lost one among them.
+    for (let index = 24; index >= 3; index -= 1) {
+      const name = `Project ${String(index).padStart(2, '0')}`;
+      await opened(page, name, createGroupChat(page, name));
+    }
+    await opened(page, 'Project 02', createGroupChatWithPhoto(page, 'Project 02'));
+    await opened(page, 'Project 01', createGroupChatWithPhoto(page, 'Project 01'));
+    const designId = await opened(page, 'Design review', createGroupChatWithPhoto(page, 'Design review'));
     await until(page, (state) => Array.isArray(state.chats) && state.chats.filter((chat: any) => chat.chatType === 'group_chat').length >= 25);
 
     // Without custom statuses the toolbar's trigger opens the library.
@@ -85,7 +104,6 @@ describe('the status screens in chromium', () => {
     await page.getByTestId('user-status-set').click();
     await expect.poll(() => statuses.bodies.filter((entry) => entry.endpoint === 'create' && entry.userHuid === huid).length, { timeout: ROAD_TIMEOUT_MS }).toBe(1);
     const created = statuses.bodies.find((entry) => entry.endpoint === 'create' && entry.userHuid === huid)!.body;
-    const designId = '00000000-0000-4000-8000-000000000001';
     expect(created).toMatchObject({ icon: '💼', title: 'In a meeting', active: true });
     expect(JSON.stringify(created)).toContain(designId);
     expect(JSON.stringify(created)).toMatch(/notifications_restricted/);
@@ -105,12 +123,14 @@ describe('the status screens in chromium', () => {
     await expect.poll(() => statuses.bodies.filter((entry) => entry.endpoint === 'unset' && entry.userHuid === huid).length, { timeout: ROAD_TIMEOUT_MS }).toBe(1);
 
     // Avatars: each address once, with the session's token; the missing one not again.
-    await expect.poll(() => avatarHits.some((hit) => hit.file === 'missing.png'), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    await expect.poll(() => avatarHits().some((hit) => hit.file === lost), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
     const perFile = new Map<string, number>();
-    for (const hit of avatarHits) perFile.set(hit.file, (perFile.get(hit.file) ?? 0) + 1);
+    for (const hit of avatarHits()) perFile.set(hit.file, (perFile.get(hit.file) ?? 0) + 1);
+    expect([...perFile.keys()].sort()).toEqual(['chat-1.png', 'chat-2.png', 'chat-3.png']);
     expect([...perFile.values()].every((count) => count === 1)).toBe(true);
-    expect(avatarHits.every((hit) => hit.token !== null && app.auth.tokens.get(hit.token) === huid)).toBe(true);
-    const missing = await stateOf(page, (state) => Object.entries(state.avatarState as Record<string, { permanent?: boolean }>).find(([url]) => url.endsWith('missing.png'))?.[1]);
+    expect(avatarHits().every((hit) => hit.token !== null && app.auth.tokens.get(hit.token) === huid)).toBe(true);
+    const avatarStates = await stateOf(page, (state) => Object.entries(state.avatarState as Record<string, { permanent?: boolean }>));
+    const missing = avatarStates.find(([url]) => url.endsWith(lost))?.[1];
     expect(missing?.permanent).toBe(true);
     expect(client.pageErrors).toEqual([]);
   });

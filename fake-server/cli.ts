@@ -1,12 +1,17 @@
-// `npm run fake-server [-- --port N] [--serve-client DIR | --dev] [--captcha]`: the fake RTS/CTS server for a person's local run;
-// `--dev` serves the client from its sources through Vite, with hot reload.
+// `npm run fake-server [-- --port N] [--serve-client DIR | --dev] [--captcha] [--video-room werift|janus] [--sip-gateway werift|janus]`:
+// the fake RTS/CTS server for a person's local run; `--dev` serves the client from its sources through
+// Vite, with hot reload; `--video-room janus` puts the calls' camera and screen media on Debian's Janus,
+// `--sip-gateway janus` telephone calls on Janus's SIP plugin and kamailio.
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { loadOrMakeLocalCertificate } from './cert';
 import { localPageConfig, readPageConfig } from './client-files';
 import { startFakeServer } from './server';
-import { installLocalRun } from './localRun';
+import { installLocalRun, type SipGatewayBackend } from './localRun';
+import { janusInstalled, mediaAddresses } from './janus/janusProcess';
+import { kamailioInstalled } from './janus/kamailioProcess';
+import type { VideoRoomBackend } from './routes/videoRoom';
 import { localMapsPageConfig } from './routes/maps';
 import { CAPTCHA_SCRIPT_PATH } from './routes/captcha';
 import type { PageConfig } from './client-files';
@@ -23,13 +28,18 @@ async function main(): Promise<void> {
       'serve-client': { type: 'string' },
       captcha: { type: 'boolean', default: false },
       dev: { type: 'boolean', default: false },
+      'video-room': { type: 'string', default: 'werift' },
+      'sip-gateway': { type: 'string', default: 'werift' },
       help: { type: 'boolean', short: 'h', default: false },
     },
   });
   if (values.help) {
-    console.log('usage: tsx fake-server/cli.ts [--port N] [--serve-client DIR | --dev] [--captcha]');
+    console.log('usage: tsx fake-server/cli.ts [--port N] [--serve-client DIR | --dev] [--captcha] [--video-room werift|janus] [--sip-gateway werift|janus]');
     return;
   }
+  const videoRoomBackend = mediaBackendOption('--video-room', values['video-room']);
+  const sipGateway = mediaBackendOption('--sip-gateway', values['sip-gateway']);
+  checkMediaServers(videoRoomBackend, sipGateway);
   const port = Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port: not a port number: ${values.port}`);
 
@@ -57,7 +67,13 @@ async function main(): Promise<void> {
     else if (clientDir) server.setPageConfig(config);
   };
   setPageConfig(localPageConfig(builtConfig, server.host));
-  const { auth, cts, maps } = await installLocalRun(server, { onCode: (contact, code) => console.log(`Confirmation code for ${contact}: ${code}`), captcha: values.captcha });
+  const run = await installLocalRun(server, {
+    onCode: (contact, code) => console.log(`Confirmation code for ${contact}: ${code}`),
+    captcha: values.captcha,
+    videoRoomBackend,
+    sipGateway,
+  });
+  const { auth, cts, maps } = run;
   // The stand-in captcha's widget script is served here too.
   const captchaConfig = values.captcha ? { captchaScriptUrl: `${server.url}${CAPTCHA_SCRIPT_PATH}` } : {};
   setPageConfig({ ...localPageConfig(builtConfig, server.host), ...localMapsPageConfig(maps), ...captchaConfig });
@@ -80,15 +96,31 @@ async function main(): Promise<void> {
   if (clientDir || dev) console.log(`Web client${dev ? ' (from its sources, hot reload)' : ''}: open ${server.url}/`);
   console.log(`Corporate server (the "Corporate email" sign-in): https://${cts.host}`);
   console.log(`The certificate is self-signed and made on this machine (SHA-256 ${server.certFingerprint}):`);
+  if (videoRoomBackend === 'janus') console.log(`Call media: Janus's video room, ICE on ${mediaAddresses()?.iceAddress} (UDP 20000-20200)`);
+  if (sipGateway === 'janus') console.log(`Telephone calls: Janus's SIP plugin and kamailio on ${mediaAddresses()?.registrarAddress}:5060; employees call each other by their IP phones`);
   console.log('accept it once in the browser when it warns. Ctrl+C stops the server.');
 
   const stop = (): void => {
     clearInterval(printCodes);
     Promise.resolve(dev?.close())
+      .then(() => run.stop())
       .then(() => server.stop()).then(() => process.exit(0), () => process.exit(1));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+}
+
+function mediaBackendOption(name: string, value: string | undefined): VideoRoomBackend & SipGatewayBackend {
+  if (value === 'werift' || value === 'janus') return value;
+  throw new Error(`${name}: "werift" or "janus", not ${JSON.stringify(value)}`);
+}
+
+/** Says at once what is missing for the media servers asked for, before anything starts. */
+function checkMediaServers(videoRoom: VideoRoomBackend, sip: SipGatewayBackend): void {
+  if (videoRoom !== 'janus' && sip !== 'janus') return;
+  if (!janusInstalled()) throw new Error('--video-room janus / --sip-gateway janus: Janus is not installed (Debian: apt-get install janus)');
+  if (!mediaAddresses()) throw new Error('--video-room janus / --sip-gateway janus: Janus needs a network interface other than the loopback (it gathers no loopback candidates)');
+  if (sip === 'janus' && !kamailioInstalled()) throw new Error('--sip-gateway janus: kamailio is not installed (Debian: apt-get install kamailio)');
 }
 
 main().catch((error: unknown) => {

@@ -11,9 +11,11 @@ import { installFakeCorporateDirectory, type FakeCorporateDirectory } from './ro
 import { installFakeKdc } from './routes/kdc';
 import { bearerTokenOf, installFakeSettings } from './routes/settings';
 import { installFakeSipGateway, type FakeSipGateway } from './routes/sip';
+import { installJanusSipGateway, type JanusSipGateway } from './routes/sipJanus';
 import { installFakeCalls, type FakeCalls } from './routes/calls';
 import { installFakeVideoRoom, type FakeVideoRoom, type VideoRoomBackend } from './routes/videoRoom';
 import { installFakeInCallFeatures } from './routes/inCallFeatures';
+import { installFakeVizavo, type FakeVizavo } from './routes/vizavo';
 import { installFakeConferences } from './routes/conferences';
 import { installFakeLobby } from './routes/lobby';
 import { installFakeLinks } from './routes/links';
@@ -62,7 +64,14 @@ export interface LocalRunOptions {
   captcha?: boolean;
   /** The calls' media server: the werift room in this process unless asked otherwise. */
   videoRoomBackend?: VideoRoomBackend;
+  /**
+   * Telephone calls: "werift", a stand-in that answers every number with its caller's audio; "janus",
+   * Janus's SIP plugin and kamailio, where the corporate users call each other by their IP phones.
+   */
+  sipGateway?: SipGatewayBackend;
 }
+
+export type SipGatewayBackend = 'werift' | 'janus';
 
 export interface LocalRun {
   auth: FakeAuth;
@@ -71,6 +80,8 @@ export interface LocalRun {
   directory: FakeCorporateDirectory;
   /** The SIP gateway: what the client sent it, the calls it ran. */
   sip: FakeSipGateway;
+  /** The SIP road of Janus and kamailio, when asked for. */
+  sipRoad: JanusSipGateway | null;
   maps: FakeMapProvider;
   /** The chats and messages between the signed-in users. */
   messaging: FakeMessaging;
@@ -80,6 +91,10 @@ export interface LocalRun {
   calls: FakeCalls;
   /** The calls' media room, stopped with the run. */
   videoRoom: FakeVideoRoom;
+  /** The Vizavo conferences' far end. */
+  vizavo: FakeVizavo;
+  /** Ends the media servers this run started. */
+  stop(): Promise<void>;
 }
 
 export async function installLocalRun(server: FakeServer, options: LocalRunOptions = {}): Promise<LocalRun> {
@@ -135,13 +150,48 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
   // virtual backgrounds: the own uploads, an empty library.
   installFakeCallSettings(server);
   installFakeBackgrounds(server);
-  // Inside a call: recording, transcription, hands, reactions, the recording downloads and Vizavo.
+  // Inside a call: recording, transcription, hands, reactions and the recording downloads.
   installFakeInCallFeatures(server, {
     calls,
     udidOf: (huid) => [...server.world.devices.values()].filter((device) => device.user_huid === huid).at(-1)?.device_id ?? null,
   });
+  // The Vizavo conferences' far end (in front of the stand-in above, which only a test scripts): each
+  // participant's offer answered by a werift peer that sends its media back.
+  const vizavo = installFakeVizavo(server, {
+    userOf: (connection) => calls.userOfConnection(connection),
+    nameOf: (huid) => directory.names.get(huid) ?? String(server.world.users.get(huid)?.name ?? ''),
+  });
   // Call history, conferences and their planning, beside the calls (their rooms join the call list).
-  installFakeConferences(server, { tokens: auth.tokens, calls });
+  const conferences = installFakeConferences(server, { tokens: auth.tokens, calls });
+  // On the SIP road each signed-in user is a SIP user of kamailio by the IP phone the directory numbers
+  // them with (an employee's is listed there), registered once its connection is known. The scripted
+  // busy and missing numbers stay on the werift gateway; a finished call goes into its user's history.
+  const sipRoad =
+    options.sipGateway === 'janus'
+      ? installJanusSipGateway(server, sip, {
+          sipUserOf: (connection) => {
+            const huid = calls.userOfConnection(connection);
+            return huid ? (directory.ipPhoneOf(huid) ?? `c${connection.id}`) : null;
+          },
+          onCallEnded: (connection, call) => {
+            const huid = calls.userOfConnection(connection);
+            if (!huid) return;
+            conferences.addHistoryCall(huid, {
+              call_id: call.callId,
+              inserted_at: call.createdAt,
+              call_type: 'sip',
+              creator: call.direction === 'outgoing' ? huid : `sip-${call.from}`,
+              call_created_at: call.createdAt,
+              call_answered_at: call.answeredAt,
+              call_terminated_at: call.terminatedAt,
+              participant_status: call.answeredAt ? 'answered' : call.declined || call.direction === 'outgoing' ? 'declined' : 'missed',
+              call_data: { from: call.from, to: call.to },
+            });
+          },
+        })
+      : null;
+  sipRoad?.script(SIP_BUSY_NUMBER, 'busy');
+  sipRoad?.script(SIP_NOT_FOUND_NUMBER, 'not_found');
   // Waiting rooms of conference rooms and the join links of chats and rooms.
   installFakeLobby(server, { calls });
   const links = installFakeLinks(server);
@@ -183,5 +233,22 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
   const push = installFakePush(server);
   push.setChangelog('en', '# What is new\n\n- Faster chat list');
   push.setChangelog('ru', '# Что нового\n\n- Быстрее список чатов');
-  return { auth, cts, directory, sip, maps, messaging, files, calls, videoRoom };
+  return {
+    auth,
+    cts,
+    directory,
+    sip,
+    sipRoad,
+    maps,
+    messaging,
+    files,
+    calls,
+    videoRoom,
+    vizavo,
+    async stop() {
+      await sipRoad?.stop();
+      await vizavo.stop();
+      await videoRoom.stop();
+    },
+  };
 }

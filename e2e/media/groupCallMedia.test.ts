@@ -4,7 +4,8 @@
 // shows the callee's camera. The callee leaves and the caller's room forgets it. Three corporate
 // users signed in from the start screen, in a group call started from the header of the group chat
 // one of them made on the screen: each hears both others, and one who leaves goes from the others'
-// screens with its audio.
+// screens with its audio. Cameras on: each sees both others' cameras play on its stage; after one
+// leaves the other two go on seeing each other.
 import type { Page } from 'playwright-core';
 import { installFakeCalls } from '../../fake-server/routes/calls';
 import type { FakeVideoRoom } from '../../fake-server/routes/videoRoom';
@@ -37,6 +38,23 @@ const knowsPublishersOf = (page: Page, huids: readonly string[]) =>
     huids,
     { timeout: ROAD_TIMEOUT_MS },
   );
+/** The camera of `other` plays on `self`'s stage: a picture, and a time that moves on. */
+async function seesCamera(self: Person, other: Person): Promise<void> {
+  const video = callTile(self.page, other.name).locator('video').first();
+  await video.waitFor({ timeout: ROAD_TIMEOUT_MS });
+  const playing = await plays(video, { video: true });
+  // What the element had, should it not play: its state and its stream's tracks.
+  const seen = playing
+    ? ''
+    : await video.evaluate((node) => {
+        const media = node as HTMLVideoElement;
+        const tracks = media.srcObject instanceof MediaStream ? media.srcObject.getTracks().map((t) => `${t.kind}:${t.readyState}:${t.muted ? 'muted' : 'live'}`) : [];
+        return JSON.stringify({ readyState: media.readyState, time: media.currentTime, width: media.videoWidth, paused: media.paused, tracks });
+      });
+  expect(playing, `${self.name} sees ${other.name} ${seen}`).toBe(true);
+  expect(await video.evaluate((node) => (node as HTMLVideoElement).videoWidth)).toBeGreaterThan(0);
+  expect(await video.isVisible()).toBe(true);
+}
 const answered = (page: Page) => page.locator('[data-testid="group-call-stage"][data-status="answer"]').waitFor({ timeout: ROAD_TIMEOUT_MS });
 
 describe('a personal call with media in chromium', () => {
@@ -185,21 +203,21 @@ describe('a group call of three with media in chromium', () => {
     return { ...client, huid, name };
   }
 
-  it('three in a group call: each hears both others; a publisher that leaves goes from the others with its audio', async () => {
+  it('three in a group call: each sees and hears both others; a publisher that leaves goes from the others with its audio', async () => {
     const a = await corporate('alice.third@corp.example', 'Alice Third');
     const b = await corporate('bob.third@corp.example', 'Bob Third');
     const c = await corporate('carol.third@corp.example', 'Carol Third');
     const people = [a, b, c];
     // A makes their group chat on the screen, the others found by the directory's search; a chat of
-    // corporate users offers group calls. A calls everyone from its header, microphone on; both
-    // answer with theirs on.
+    // corporate users offers group calls. A calls everyone from its header, microphone and camera on;
+    // both answer with theirs on.
     await createGroupChat(a.page, 'Three', [b.name, c.name]);
     await a.page.locator(composer).click({ timeout: ROAD_TIMEOUT_MS });
     await a.page.keyboard.type('Call now');
     await a.page.keyboard.press('Enter');
     for (const side of [b, c]) await chatEntry(side.page, 'Three').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await startGroupCall(a.page);
-    for (const side of [b, c]) await answerCall(side.page, { microphone: true });
+    await startGroupCall(a.page, { camera: true });
+    for (const side of [b, c]) await answerCall(side.page, { microphone: true, camera: true });
     for (const side of people) await answered(side.page);
 
     for (const self of people) {
@@ -207,6 +225,7 @@ describe('a group call of three with media in chromium', () => {
       await knowsPublishersOf(self.page, others.map((p) => p.huid));
       for (const other of others) await callTile(self.page, other.name).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
       await self.page.waitForFunction(() => (window as any).UlkaAudioManager.getElements().size === 2, null, { timeout: ROAD_TIMEOUT_MS });
+      for (const other of others) await seesCamera(self, other);
     }
 
     // C leaves the call: the room unpublishes it, and A and B drop its record, its tile and its audio, and keep the other.
@@ -221,6 +240,7 @@ describe('a group call of three with media in chromium', () => {
       await expect.poll(() => callTile(self.page, c.name).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
       expect(await callTile(self.page, other.name).count()).toBeGreaterThan(0);
       expect(await audioElements(self.page)).toBe(1);
+      await seesCamera(self, other);
     }
   });
 });

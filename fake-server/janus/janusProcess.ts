@@ -1,7 +1,9 @@
-// One Debian Janus for a media run: a temporary configuration that loads only one plugin (the videoroom,
-// or the SIP plugin with its SIP side on the veth address) and the WebSockets transport on 127.0.0.1 at a free port (no admin API, no HTTP), ICE on the interface
-// holding the media namespace's veth address. Ended by its PID; the PID is also written where the media
-// script ends it should the tests die first.
+// One Debian Janus for a media run or a person's run: a temporary configuration that loads only one
+// plugin (the videoroom, or the SIP plugin) and the WebSockets transport on 127.0.0.1 at a free port (no
+// admin API, no HTTP). Janus gathers no loopback candidates: inside the media namespace ICE is on its
+// veth end and the SIP side on that address; on a person's machine ICE is on its first outside IPv4
+// interface and the SIP side stays on the loopback. Ended by its PID; the PID is also written where the
+// media script ends it should the tests die first.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, connect } from 'node:net';
@@ -11,6 +13,8 @@ import { supervisePeer } from './peerProcess';
 
 /** The media namespace's veth end Janus gathers on (it gathers no loopback candidates). */
 export const JANUS_ICE_ADDRESS = '10.203.0.1';
+/** The namespace's far veth end, where its registrar listens. */
+export const NAMESPACE_FAR_ADDRESS = '10.203.0.2';
 const READY_TIMEOUT_MS = 10_000;
 const LOG_TAIL_LINES = 40;
 
@@ -39,11 +43,40 @@ export function iceInterface(): string | null {
   return null;
 }
 
+/** Where Janus and its SIP road meet the browser and each other. */
+export interface MediaAddresses {
+  /** The interface Janus gathers ICE candidates on, and its address. */
+  iceInterface: string;
+  iceAddress: string;
+  /** Janus's SIP (and SIP media) side. */
+  sipAddress: string;
+  /** The registrar's: apart from the SIP side, or kamailio routes the user agents' ACKs to itself. */
+  registrarAddress: string;
+}
+
+/**
+ * Inside the media namespace, its veth pair; elsewhere (a person's run) ICE on the first outside IPv4
+ * interface, and SIP on two loopback addresses (Linux answers the whole 127/8), so no SIP port is
+ * opened to the network. Null on a machine with no outside interface.
+ */
+export function mediaAddresses(): MediaAddresses | null {
+  const namespaced = iceInterface();
+  if (namespaced) return { iceInterface: namespaced, iceAddress: JANUS_ICE_ADDRESS, sipAddress: JANUS_ICE_ADDRESS, registrarAddress: NAMESPACE_FAR_ADDRESS };
+  for (const [name, addresses] of Object.entries(networkInterfaces())) {
+    const outside = (addresses ?? []).find((a) => a.family === 'IPv4' && !a.internal);
+    if (outside) return { iceInterface: name, iceAddress: outside.address, sipAddress: '127.0.0.1', registrarAddress: '127.0.0.2' };
+  }
+  return null;
+}
+
+/** Whether this machine has Debian's Janus. */
+export const janusInstalled = (): boolean => findJanusBinary() !== null;
+
 /** The plugin a Janus of the media run loads. */
 export type JanusPlugin = 'videoroom' | 'sip';
 const pluginLibrary = (plugin: JanusPlugin) => `libjanus_${plugin}.so`;
 
-/** Whether a Janus room can run here: the program is installed and the veth end is up. */
+/** Whether a Janus room can run in the media namespace: the program is installed and the veth end is up. */
 export const janusAvailable = (): boolean => findJanusBinary() !== null && iceInterface() !== null;
 
 /** The package's module folder (plugins, transports, ...), from dpkg's file list or the usual places. */
@@ -87,7 +120,7 @@ const accepting = (port: number): Promise<boolean> =>
     socket.once('error', () => resolve(false));
   });
 
-function writeConfiguration(folder: string, modules: string, port: number, iface: string, plugin: JanusPlugin): void {
+function writeConfiguration(folder: string, modules: string, port: number, addresses: MediaAddresses, plugin: JanusPlugin): void {
   writeFileSync(
     join(folder, 'janus.jcfg'),
     `general: {
@@ -104,7 +137,7 @@ media: {
 }
 nat: {
   nice_debug = false
-  ice_enforce_list = "${iface}"
+  ice_enforce_list = "${addresses.iceInterface}"
 }
 plugins: {
   disable = "${othersThan(join(modules, 'plugins'), pluginLibrary(plugin))}"
@@ -121,13 +154,13 @@ events: {
 `,
   );
   writeFileSync(join(folder, 'janus.plugin.videoroom.jcfg'), 'general: {\n}\n');
-  // SIP (and its RTP) on the veth end; the registrar is on the other end, so no keepalives or NAT guesses.
+  // SIP (and its RTP) on its own address; the registrar is on another one, so no keepalives or NAT guesses.
   writeFileSync(
     join(folder, 'janus.plugin.sip.jcfg'),
     `general: {
-  local_ip = "${JANUS_ICE_ADDRESS}"
-  sdp_ip = "${JANUS_ICE_ADDRESS}"
-  local_media_ip = "${JANUS_ICE_ADDRESS}"
+  local_ip = "${addresses.sipAddress}"
+  sdp_ip = "${addresses.sipAddress}"
+  local_media_ip = "${addresses.sipAddress}"
   keepalive_interval = 0
   behind_nat = false
   register_ttl = 3600
@@ -154,14 +187,14 @@ admin: {
 
 export async function startJanus({ plugin = 'videoroom' }: { plugin?: JanusPlugin } = {}): Promise<JanusProcess> {
   const binary = findJanusBinary();
-  const iface = iceInterface();
+  const addresses = mediaAddresses();
   if (!binary) throw new Error('janus is not installed');
-  if (!iface) throw new Error(`no interface holds ${JANUS_ICE_ADDRESS}: janus gathers no loopback candidates`);
+  if (!addresses) throw new Error('no network interface but the loopback is up: janus gathers no loopback candidates');
   // Inside the media run's folder when there is one, which the media script removes however the run ends.
   const folder = mkdtempSync(join(process.env.VELMORA_MEDIA_RUN_DIR ?? tmpdir(), `janus-${plugin}-`));
   const logFile = join(folder, 'janus.log');
   const port = await freePort();
-  writeConfiguration(folder, moduleFolder(), port, iface, plugin);
+  writeConfiguration(folder, moduleFolder(), port, addresses, plugin);
   // Its banner goes to stdout even with -N: both streams are dropped, the log file keeps the rest.
   const child: ChildProcess = spawn(binary, ['-F', folder, '-L', logFile, '-N'], { stdio: 'ignore' });
   const peer = supervisePeer(child, { name: 'janus', folder });

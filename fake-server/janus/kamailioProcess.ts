@@ -1,6 +1,7 @@
-// Debian's kamailio for a media run: registrar and stateful proxy on the media namespace's far veth end
-// only (on the address of the user agents it would route their ACKs to itself and calls would lose their
-// media), from a temporary configuration, without a database. Ended by its PID; the PID is also written
+// Debian's kamailio for a media run or a person's run: registrar and stateful proxy on an address of its
+// own only (the media namespace's far veth end, or a second loopback address; on the address of the user
+// agents it would route their ACKs to itself and calls would lose their media), from a temporary
+// configuration, without a database. Ended by its PID; the PID is also written
 // where the media script ends it should the tests die first.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
@@ -8,11 +9,11 @@ import { createSocket } from 'node:dgram';
 import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { JANUS_ICE_ADDRESS } from './janusProcess';
+import { mediaAddresses, NAMESPACE_FAR_ADDRESS } from './janusProcess';
 import { supervisePeer } from './peerProcess';
 
-/** The far veth end the registrar listens on. */
-export const KAMAILIO_ADDRESS = '10.203.0.2';
+/** The far veth end the registrar listens on in the media namespace. */
+export const KAMAILIO_ADDRESS = NAMESPACE_FAR_ADDRESS;
 export const KAMAILIO_PORT = 5060;
 const READY_TIMEOUT_MS = 10_000;
 const LOG_LIMIT = 200_000;
@@ -35,15 +36,19 @@ function findBinary(): string | null {
 
 const hasAddress = (address: string) => Object.values(networkInterfaces()).some((list) => (list ?? []).some((a) => a.family === 'IPv4' && a.address === address));
 
-/** Whether the registrar can run here: the program and its modules are installed and the far veth end is up. */
-export const kamailioAvailable = (): boolean => findBinary() !== null && MODULE_FOLDERS.some((f) => existsSync(f)) && hasAddress(KAMAILIO_ADDRESS);
+/** Whether the registrar can run in the media namespace: the program and its modules are installed and the far veth end is up. */
+export const kamailioAvailable = (): boolean => kamailioInstalled() && hasAddress(KAMAILIO_ADDRESS);
+export const kamailioInstalled = (): boolean => findBinary() !== null && MODULE_FOLDERS.some((f) => existsSync(f));
 
-const configuration = (modules: string) => `#!KAMAILIO
+/** Where the registrar listens on this machine: see `mediaAddresses`. */
+export const registrarAddress = (): string => mediaAddresses()?.registrarAddress ?? KAMAILIO_ADDRESS;
+
+const configuration = (modules: string, address: string) => `#!KAMAILIO
 debug=2
 log_stderror=yes
 children=2
 auto_aliases=no
-listen=udp:${KAMAILIO_ADDRESS}:${KAMAILIO_PORT}
+listen=udp:${address}:${KAMAILIO_PORT}
 mpath="${modules}/"
 loadmodule "tm.so"
 loadmodule "sl.so"
@@ -73,7 +78,7 @@ request_route {
 `;
 
 /** Whether kamailio answers a SIP OPTIONS on its address (any answer: nobody is registered as its target). */
-function answersOptions(): Promise<boolean> {
+function answersOptions(address: string, from: string): Promise<boolean> {
   return new Promise((resolve) => {
     const socket = createSocket('udp4');
     const done = (answered: boolean) => {
@@ -84,22 +89,22 @@ function answersOptions(): Promise<boolean> {
     const timer = setTimeout(() => done(false), 300);
     socket.once('message', () => done(true));
     socket.once('error', () => done(false));
-    socket.bind(0, JANUS_ICE_ADDRESS, () => {
+    socket.bind(0, from, () => {
       const { port } = socket.address();
       const branch = `z9hG4bK${randomUUID().slice(0, 8)}`;
       const request = [
-        `OPTIONS sip:probe@${KAMAILIO_ADDRESS} SIP/2.0`,
-        `Via: SIP/2.0/UDP ${JANUS_ICE_ADDRESS}:${port};branch=${branch}`,
+        `OPTIONS sip:probe@${address} SIP/2.0`,
+        `Via: SIP/2.0/UDP ${from}:${port};branch=${branch}`,
         'Max-Forwards: 5',
-        `From: <sip:probe@${JANUS_ICE_ADDRESS}>;tag=${branch}`,
-        `To: <sip:probe@${KAMAILIO_ADDRESS}>`,
+        `From: <sip:probe@${from}>;tag=${branch}`,
+        `To: <sip:probe@${address}>`,
         `Call-ID: ${randomUUID()}`,
         'CSeq: 1 OPTIONS',
         'Content-Length: 0',
         '',
         '',
       ].join('\r\n');
-      socket.send(request, KAMAILIO_PORT, KAMAILIO_ADDRESS);
+      socket.send(request, KAMAILIO_PORT, address);
     });
   });
 }
@@ -107,11 +112,13 @@ function answersOptions(): Promise<boolean> {
 export async function startKamailio(): Promise<KamailioProcess> {
   const binary = findBinary();
   const modules = MODULE_FOLDERS.find((f) => existsSync(f));
+  const addresses = mediaAddresses();
   if (!binary || !modules) throw new Error('kamailio is not installed');
-  if (!hasAddress(KAMAILIO_ADDRESS)) throw new Error(`no interface holds ${KAMAILIO_ADDRESS}`);
+  if (!addresses) throw new Error('no network interface but the loopback is up: janus gathers no loopback candidates');
+  const { registrarAddress: address, sipAddress } = addresses;
   const folder = mkdtempSync(join(process.env.VELMORA_MEDIA_RUN_DIR ?? tmpdir(), 'kamailio-'));
   const config = join(folder, 'kamailio.cfg');
-  writeFileSync(config, configuration(modules));
+  writeFileSync(config, configuration(modules, address));
   // In the foreground (-DD), logging to stderr (-E), its runtime files in the temporary folder (-Y).
   // Its own process group: its workers go with it even when it must be killed.
   const child: ChildProcess = spawn(binary, ['-f', config, '-DD', '-E', '-Y', folder], { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
@@ -122,11 +129,11 @@ export async function startKamailio(): Promise<KamailioProcess> {
   });
   const { pid, exited, stop } = peer;
   const deadline = Date.now() + READY_TIMEOUT_MS;
-  while (!(await answersOptions())) {
+  while (!(await answersOptions(address, sipAddress))) {
     if (!peer.isRunning() || Date.now() > deadline) {
       const tail = log.split('\n').slice(-40).join('\n');
       await stop();
-      throw new Error(`kamailio did not answer on ${KAMAILIO_ADDRESS}:${KAMAILIO_PORT}:\n${tail}`);
+      throw new Error(`kamailio did not answer on ${address}:${KAMAILIO_PORT}:\n${tail}`);
     }
   }
   return { pid, exited, log: () => log, stop };

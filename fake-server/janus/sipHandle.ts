@@ -4,7 +4,7 @@
 // while the old is torn down ("490 Error setting ICE locally").
 import { randomUUID } from 'node:crypto';
 import type { JanusEvent, JanusSession } from './janusClient';
-import { KAMAILIO_ADDRESS, KAMAILIO_PORT } from './kamailioProcess';
+import { KAMAILIO_PORT, registrarAddress } from './kamailioProcess';
 
 const SIP_PLUGIN = 'janus.plugin.sip';
 const REGISTER_TIMEOUT_MS = 10_000;
@@ -27,7 +27,7 @@ export interface SipPluginEvent {
   result: Record<string, any>;
 }
 
-export const sipUri = (user: string): string => `sip:${user}@${KAMAILIO_ADDRESS}`;
+export const sipUri = (user: string): string => `sip:${user}@${registrarAddress()}`;
 /** The user part of a SIP URI ("sip:1001@host" → "1001"), or the text itself. */
 export const sipUser = (uri: unknown): string => (typeof uri === 'string' ? (/^(?:sips?:)?([^@;>]+)@/.exec(uri.replace(/^.*</, ''))?.[1] ?? uri) : '');
 
@@ -112,7 +112,7 @@ export async function openSipHandle(session: JanusSession, user: string, onEvent
     };
   });
   // The test registrar asks for no credentials; the plugin wants a secret all the same.
-  await session.message(handle, { request: 'register', username: sipUri(user), secret: randomUUID(), proxy: `sip:${KAMAILIO_ADDRESS}:${KAMAILIO_PORT}` });
+  await session.message(handle, { request: 'register', username: sipUri(user), secret: randomUUID(), proxy: `sip:${registrarAddress()}:${KAMAILIO_PORT}` });
   await done;
 
   return {
@@ -139,6 +139,8 @@ export async function openSipHandle(session: JanusSession, user: string, onEvent
     async close() {
       release?.();
       release = null;
+      // Off the registrar first, so a call to this user is refused as not found rather than busy.
+      await session.message(handle, { request: 'unregister' }).catch(() => undefined);
       await session.detach(handle);
     },
   };

@@ -2,6 +2,7 @@ import { Socket, type Channel } from 'phoenix';
 import WebSocket from 'ws';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeServer, type FakeServer } from '../index';
+import { httpsRequest } from '../testHttps';
 import { installFakeChats, type FakeChats } from './chats';
 import { installFakeMessages, type FakeMessages } from './messages';
 
@@ -121,5 +122,23 @@ describe('fake chat records', () => {
     const created = (await pushed(user, 'chat_new', { chat_type: 'group_chat', members: ['user-b'], name: 'Team' })).chat_new.payload;
     expect(created.members_type).toBe(membersType);
     expect((await pushed(user, 'chat_list', { request_version: 5 })).chat_list[0].members_type).toBe(membersType);
+  });
+
+  it('a group chat made with a picture keeps it and answers its address, served to signed-in users only; an address given stays', async () => {
+    socket = phoenixSocket({ token: 'token-a' });
+    socket.connect();
+    const user = socket.channel('user:user-a');
+    await joined(user);
+    const picture = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+    const made = (await pushed(user, 'chat_new', { chat_type: 'group_chat', members: [], name: 'Pictured', avatar: `data:image/png;base64,${picture}` })).chat_new.payload;
+    expect(made.avatar).toBe(`https://${server.host}/api/v1/fake_chat_avatars/chat-1.png`);
+    const path = new URL(made.avatar).pathname;
+    const served = await httpsRequest(server, path, { headers: { authorization: 'Bearer token-a' } });
+    expect(served.status).toBe(200);
+    expect(served.headers['content-type']).toBe('image/png');
+    expect((await httpsRequest(server, path)).status).toBe(401);
+    expect((await httpsRequest(server, path, { headers: { authorization: 'Bearer someone-else' } })).status).toBe(401);
+    const linked = (await pushed(user, 'chat_new', { chat_type: 'group_chat', members: [], name: 'Linked', avatar: 'https://elsewhere.example/a.png' })).chat_new.payload;
+    expect(linked.avatar).toBe('https://elsewhere.example/a.png');
   });
 });

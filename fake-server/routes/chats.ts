@@ -2,7 +2,8 @@
 // the read and received positions the other members reported, unread counters, threads, the open
 // chats of the catalog and joining them, and the corporate REST of the catalog and counters. Read
 // and received reports move a member's position on the world chat and push "chat_updated" to the
-// other members on their "user" topic; `notifyChatCreated` tells members of a new chat.
+// other members on their "user" topic; `notifyChatCreated` tells members of a new chat. A picture sent
+// with a chat is kept and the chat answers its address (see chatAvatars).
 // A world chat keeps the server's wire fields, members as huids, and these of its own:
 // `admins`, `read_positions` and `received_positions` (huid → time text), `open` (a catalog chat),
 // `position`, `members_limit`, `parent_chat_id` (a thread), `changed_at` (time text), `member_settings`
@@ -13,6 +14,7 @@ import { ok, fail, type PathPattern, type RestHandler } from '../rest';
 import type { FakeConnection, SocketContext, SocketReply } from '../socket';
 import { addEvent, chatKeysOf, newestEventOf, type FakeChat, type FakeWorld } from '../world';
 import { wireChat } from '../wire/chats';
+import { installFakeChatAvatars } from './chatAvatars';
 import { burnOnRead } from './stealth';
 import crypto from 'node:crypto';
 
@@ -121,6 +123,8 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
   const push = (event: string, handler: (ctx: SocketContext) => ReturnType<Parameters<FakeServer['onPush']>[1]>, topic?: string) =>
     removers.push(server.onPush(event, handler, topic));
   const route = (method: string, path: PathPattern, handler: RestHandler) => removers.push(server.on(method, path, handler));
+  const avatars = installFakeChatAvatars(server, options.tokens);
+  removers.push(avatars.remove);
 
   const countersFor = (huid: string | null, chatIds: string[] | null) => {
     const own = (huid && unreadCounters.get(huid)) || new Map<string, Record<string, unknown>>();
@@ -306,7 +310,7 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
       admins: [...new Set([...(viewer ? [viewer] : []), ...(Array.isArray(payload.admin_huids) ? payload.admin_huids : []).filter((huid: unknown) => typeof huid === 'string' && members.includes(huid))])],
       // A chat's name is always text on the wire; a chat made without one has the empty name.
       name: typeof payload.name === 'string' ? payload.name : '',
-      avatar: typeof payload.avatar === 'string' ? payload.avatar : null,
+      avatar: typeof payload.avatar === 'string' ? avatars.keep(payload.avatar) : null,
       description: payload.description ?? '',
       shared_history: payload.shared_history === true,
       threads_enabled: payload.threads_enabled === true,
@@ -443,7 +447,7 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
     if (isReply(chat)) return chat;
     const info: Wire = isRecord(payload.info) ? payload.info : {};
     const renamed = typeof info.name === 'string' && info.name !== chat.name;
-    for (const key of ['name', 'description', 'avatar'] as const) if (key in info) chat[key] = info[key];
+    for (const key of ['name', 'description', 'avatar'] as const) if (key in info) chat[key] = key === 'avatar' ? avatars.keep(info.avatar) : info[key];
     changed(chat);
     fakeChats.notifyChatMembers(chat.group_chat_id, 'chat_updated', { group_chat_id: chat.group_chat_id, chat_type: chat.chat_type }, userOf(ctx.connection));
     // A new name is also the chat's own line in its history, for every member (the renaming one too).

@@ -29,6 +29,8 @@ export interface FakeCorporateDirectory {
   names: Map<string, string>;
   /** The employees' IP phones by user huid (with a SIP prefix only). */
   ipPhones: ReadonlyMap<string, string>;
+  /** An employee's IP phone, given it on first asking (with a SIP prefix only). */
+  ipPhoneOf(huid: string): string | null;
   remove(): void;
 }
 
@@ -103,5 +105,5 @@ export function installFakeCorporateDirectory(server: FakeServer, { cts, contact
 
   for (const session of cts.sessions) list(session);
   const stop = cts.onSession(list);
-  return { names, ipPhones: extensions, remove: stop };
+  return { names, ipPhones: extensions, ipPhoneOf, remove: stop };
 }

@@ -75,7 +75,11 @@ export function installJanusSipGateway(
   {
     sipUserOf = (connection) => `c${connection.id}`,
     onCallEnded = () => undefined,
-  }: { sipUserOf?: (connection: FakeConnection) => string; onCallEnded?: (connection: FakeConnection, call: EndedSipCall) => void } = {},
+  }: {
+    /** The SIP user a connection registers as; null while its user is not known yet (it registers once it authenticates). */
+    sipUserOf?: (connection: FakeConnection) => string | null;
+    onCallEnded?: (connection: FakeConnection, call: EndedSipCall) => void;
+  } = {},
 ): JanusSipGateway {
   const removers: (() => void)[] = [];
   const lines = new Map<number, Line>();
@@ -159,7 +163,7 @@ export function installJanusSipGateway(
   function lineOf(connection: FakeConnection): Line {
     let line = lines.get(connection.id);
     if (!line) {
-      const user = sipUserOf(connection);
+      const user = sipUserOf(connection) ?? `c${connection.id}`;
       const created: Line = { connection, user, call: null, handle: null as unknown as Promise<SipHandle> };
       created.handle = openSession().then((session) => openSipHandle(session, user, (event) => onEvent(created, event), `janus sip gateway ${user}`));
       created.handle.catch((error: unknown) => console.error(`janus sip gateway: ${user}: ${error instanceof Error ? error.message : String(error)}`));
@@ -177,12 +181,23 @@ export function installJanusSipGateway(
     return line && call && match(call, payload) ? { line, call, payload } : undefined;
   };
 
-  // A user connection registers as it joins its topic, so that calls reach it.
+  // A user connection registers as it joins its topic, so that calls reach it, or once it authenticates
+  // there when only then its user is known (after the routes that learn it, which run after this one).
   removers.push(
     server.onJoin(SIP_TOPIC, (ctx) => {
-      lineOf(ctx.connection);
+      if (sipUserOf(ctx.connection) !== null) lineOf(ctx.connection);
       return undefined;
     }),
+    server.onPush(
+      'authenticate',
+      (ctx) => {
+        setTimeout(() => {
+          if (!stopped && ctx.connection.isOpen() && sipUserOf(ctx.connection) !== null) lineOf(ctx.connection);
+        }, 0);
+        return undefined;
+      },
+      SIP_TOPIC,
+    ),
   );
 
   removers.push(
@@ -276,6 +291,15 @@ export function installJanusSipGateway(
     }),
   );
 
+  // A connection gone takes its registration with it.
+  const sweep = setInterval(() => {
+    for (const [id, line] of lines) {
+      if (line.connection.isOpen()) continue;
+      lines.delete(id);
+      void line.handle.then((h) => h.close()).catch(() => undefined);
+    }
+  }, 1000);
+
   return {
     async registered(user, timeoutMs = 15_000) {
       for (const until = Date.now() + timeoutMs; ; ) {
@@ -297,6 +321,7 @@ export function installJanusSipGateway(
     },
     async stop() {
       stopped = true;
+      clearInterval(sweep);
       removers.splice(0).forEach((remove) => remove());
       for (const line of lines.values()) await line.handle.then((h) => h.close()).catch(() => undefined);
       lines.clear();

@@ -53,6 +53,8 @@ interface SubscriberRecord {
   /** Renegotiations in turn: the next offer waits for the answer to the last. */
   queue: Promise<void>;
   answered: (() => void) | null;
+  /** The wait for the answer to the last offer pushed. */
+  answering: Promise<void> | null;
 }
 
 interface Participant {
@@ -416,6 +418,7 @@ export function installJanusVideoRoom(server: FakeServer, { userOf }: { userOf: 
       const timer = setTimeout(done, ANSWER_WAIT_MS);
       subscriber.answered = done;
     });
+    subscriber.answering = answered;
     subscriber.queue = subscriber.queue.then(() => answered);
     participant.connection.push(participant.topic, 'vr_subscribe_sdp_offer', { call_id: participant.callId, sdp: { type: jsep.type, sdp: jsep.sdp }, streams: offerStreams(subscriber.streams) });
   }
@@ -433,7 +436,9 @@ export function installJanusVideoRoom(server: FakeServer, { userOf }: { userOf: 
   async function inTurn(subscriber: SubscriberRecord, step: () => Promise<void>): Promise<SocketReply> {
     const busy = subscriber.answered !== null;
     const run = subscriber.queue.then(step);
-    subscriber.queue = run.catch(() => undefined);
+    // A step queued meanwhile waits for the answer to the offer this one pushes, though it was queued
+    // before that offer went out.
+    subscriber.queue = run.then(() => subscriber.answering ?? undefined).catch(() => undefined);
     if (busy) {
       // Waiting here would hold this connection's later frames, the awaited answer among them.
       run.catch((error: unknown) => console.warn('janus video room: subscription error:', error instanceof Error ? error.message : error));
@@ -453,7 +458,7 @@ export function installJanusVideoRoom(server: FakeServer, { userOf }: { userOf: 
     const wanted = streams.map((stream) => ({ record: feedOf(callId, stream.publisher_id), feedMid: String(stream.mid ?? ''), substream: readSubstream(stream.substream) }));
     if (!wanted.length) throw new BadRequest('no streams');
     const participant = participantOf(ctx, callId);
-    const subscriber = (participant.subscriber ??= { handle: null, streams: [], queue: Promise.resolve(), answered: null });
+    const subscriber = (participant.subscriber ??= { handle: null, streams: [], queue: Promise.resolve(), answered: null, answering: null });
     const session = await sessionOf(ctx.connection);
     await Promise.all(wanted.map(({ record }) => waitUp(record)));
     const entries = wanted.map(({ record, feedMid }) => ({ feed: record.id, mid: feedMid }));

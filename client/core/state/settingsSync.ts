@@ -119,6 +119,7 @@ export const DEVELOPER_CLIENT_FLAGS = [
   'useLocalIceOnly',
   'forceVp8VideoCodec',
   'forceVp9VideoCodec',
+  'isVizavoEnabled',
 ] as const;
 export type DeveloperClientFlag = (typeof DEVELOPER_CLIENT_FLAGS)[number];
 export const setShowDevSettingsInModal = createAction(SET_SHOW_DEV_SETTINGS_IN_MODAL, (show: boolean) => show);

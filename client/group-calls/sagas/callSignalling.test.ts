@@ -24,9 +24,8 @@ import { takeLatest } from 'redux-saga/effects';
 import { findActiveCallWithRetry } from './activeCallLookup';
 import { startCallSession } from './callSession';
 import { CALL_ENDED_NOTICE_MS, callHangupReceivedSaga, handleCallTerminated, sendCallHangupSaga, sendCallNew, sendCallOfferSaga } from './callLifecycle';
-import { CALL_HISTORY_METHOD } from '../../core/state/router';
 import { sendCallOffer } from '../actions/groupCall';
-import { SHOW_NOTIFIER } from '../../core';
+import { CALL_HISTORY_METHOD, SHOW_NOTIFIER } from '../../core';
 
 let server: FakeServer;
 let calls: FakeCalls;

@@ -62,6 +62,7 @@ const flagLabels: Record<DeveloperClientFlag, string> = {
   useLocalIceOnly: 'Local ICE candidates only',
   forceVp8VideoCodec: 'Force VP8 video codec',
   forceVp9VideoCodec: 'Force VP9 video codec',
+  isVizavoEnabled: 'Vizavo conferences',
 };
 const COMMON_FLAGS: DeveloperClientFlag[] = ['saveStatistics', 'isWebRtcStatsEnable', 'multistreamDebugEnabled', 'logPerformanceMeasurements'];
 const EXPERIMENTAL_FLAGS = DEVELOPER_CLIENT_FLAGS.filter((flag) => !COMMON_FLAGS.includes(flag));
