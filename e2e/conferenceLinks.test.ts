@@ -106,6 +106,8 @@ describe('conferences joined by their link', () => {
     await callTile(bob.page, 'Anna Links').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
     await callTile(anna.page, 'Bob Links').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
     await bob.page.screenshot({ path: 'test-results/conference-links-bob-admitted.png' });
+    // A conference's chat reads as one for whoever came by its link, as for its creator.
+    await bob.page.getByTestId('chat-header').getByText('Conference chat Link Sync').waitFor({ timeout: ROAD_TIMEOUT_MS });
 
     // A guest opens it in a browser signed in nowhere, gives a name, and joins too.
     const guest = await opened('Guest', new URL(address).pathname);
@@ -119,6 +121,9 @@ describe('conferences joined by their link', () => {
     await answered(guest.page).waitFor({ timeout: ROAD_TIMEOUT_MS });
     await callTile(guest.page, 'Anna Links').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
     await callTile(anna.page, 'Gil Guest').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await guest.page.getByTestId('chat-header').getByText('Conference chat Link Sync').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // On the wide stage the reactions button stands in the toolbar as a named round button, like its neighbours.
+    await guest.page.getByTestId('call-toolbar').getByRole('button', { name: 'Reactions' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     await guest.page.screenshot({ path: 'test-results/conference-links-guest.png' });
 
     for (const page of [guest.page, bob.page]) {
@@ -150,6 +155,11 @@ describe('conferences joined by their link', () => {
     // Anna is told, and lets him in from the notice.
     const notice = anna.page.locator('.lobby-member-notice').filter({ hasText: 'Bob Links' });
     await notice.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // The waiting-room notice counts the one waiting and shows his avatar, nothing more.
+    const summary = anna.page.locator('.lobby-notice');
+    await summary.getByText('1 member').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await summary.locator('.avatars-list__item').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await summary.locator('.avatars-list__leftover').count()).toBe(0);
     await anna.page.screenshot({ path: 'test-results/conference-links-admin-notice.png' });
     await notice.getByRole('button', { name: 'Add to conference' }).click();
     await waiting.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });

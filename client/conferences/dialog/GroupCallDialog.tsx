@@ -19,7 +19,7 @@ import { joinActiveCall, joinActiveRoom } from '../../group-calls/actions/callMe
 import { cancelPersonalCall } from '../../group-calls/actions/sipCalls';
 import { callSessionStopped, enableStarCallButton } from '../../group-calls/actions/callScreenLayout';
 import { diagnosticStats } from '../../core/services';
-import { Button, ButtonColor, Checkbox, CheckboxShape, Toggler } from '../../ui-kit';
+import { Button, ButtonColor, Checkbox, CheckboxShape, CustomTab, TabsContainer, Toggler } from '../../ui-kit';
 import { createUlkaRoom } from '../actions/conferences';
 import { loadLastGroupCall } from '../actions/groupCallDialog';
 import { AudioToggler, VideoToggler } from '../grid/CallToggler';
@@ -84,14 +84,14 @@ export function GroupCallDialogStatus({ status, duration, isIncomingCall = false
 
 export function GroupCallDialogTabs({ membersCount, selectedMembersCount, selectedTabId, settingsDisabled, onTabClick }: { membersCount: number; selectedMembersCount: number; selectedTabId: string; settingsDisabled: boolean; onTabClick: (id: string) => void }) {
   return (
-    <div className="phonecall-dialog-tabs" role="tablist">
-      <button type="button" role="tab" aria-selected={selectedTabId === 'members'} onClick={() => onTabClick('members')} data-testid="dialog-tab-members">
+    <TabsContainer extraClassName="phonecall-dialog-tabs" selectedTabId={selectedTabId} customTabsCount={2} noSidePadding noVerticalMargin>
+      <CustomTab isSelected={selectedTabId === 'members'} onClick={() => onTabClick('members')} data-testid="dialog-tab-members">
         <FormattedMessage {...messages.members} /> {selectedMembersCount}/{membersCount}
-      </button>
-      <button type="button" role="tab" aria-selected={selectedTabId === 'settings'} disabled={settingsDisabled} onClick={() => onTabClick('settings')} data-testid="dialog-tab-settings">
+      </CustomTab>
+      <CustomTab isSelected={selectedTabId === 'settings'} disabled={settingsDisabled} onClick={() => onTabClick('settings')} data-testid="dialog-tab-settings">
         <FormattedMessage {...messages.settings} />
-      </button>
-    </div>
+      </CustomTab>
+    </TabsContainer>
   );
 }
 

@@ -19,7 +19,7 @@ import { initialUlkaConferencesHistoryState, ulkaConferencesHistoryReducer } fro
 import { ulkaConferencesCalendarReducer } from '../state/ulkaConferencesCalendar';
 import { getActiveCalls } from './activeCalls';
 import { cleanMissedCallsCounterSaga, clearUlkaCallsHistorySaga, deleteUlkaCallFromHistorySaga, loadNextUlkaCallsHistorySaga, loadUlkaCallsHistorySaga, syncMissedCallsCounter } from './callsHistory';
-import { handleLoadUlkaConferencesHistory, loadUlkaConference } from './conferences';
+import { handleLoadUlkaConferencesHistory, loadArrivedRoomConference, loadUlkaConference } from './conferences';
 import { createUlkaRoomSaga, deleteUlkaRoomSaga, editUlkaRoomSaga, handleConferenceDeletedEvent, joinUlkaRoomSaga, roomTimings } from './rooms';
 import { onConferenceCreated } from './root';
 import type { ConferenceUpsertPayload } from '../actions/conferences';
@@ -179,6 +179,21 @@ describe('conference info', () => {
     await run(loadUlkaConference, { callId: 'c' });
     expect(conferences.requests('ulka_conference_info')).toHaveLength(1);
     expect(store.getState().ulkaConferencesHistory.ulkaConferences).toEqual([]);
+  });
+});
+
+describe('a room chat that arrives unknown', () => {
+  it('asks for its conference once, and never for a known room or another kind of chat', async () => {
+    await connect();
+    const room = conferences.addConference({ name: 'Joined by link' });
+    const { run, store } = makeStore();
+    const arrived = (chat: Record<string, unknown>) => run(loadArrivedRoomConference, { payload: { chat } });
+    await arrived({ groupChatId: 'g1', chatType: 'group_chat' });
+    expect(conferences.requests('ulka_conference_info')).toHaveLength(0);
+    await arrived({ groupChatId: room.call_id, chatType: 'ulka_room' });
+    expect(store.getState().ulkaConferencesHistory.ulkaConferences).toEqual([expect.objectContaining({ callId: room.call_id, name: 'Joined by link' })]);
+    await arrived({ groupChatId: room.call_id, chatType: 'ulka_room' });
+    expect(conferences.requests('ulka_conference_info')).toHaveLength(1);
   });
 });
 

@@ -72,6 +72,27 @@ export function* maybeLoadMissingConferenceInfo({ chat }: { chat: AnyRecord }): 
   }
 }
 
+/**
+ * A room's chat that arrives with no conference record (joined by its link, so the conference lists
+ * asked before did not name it) gets its conference's info: without it the chat reads as a plain
+ * call's for whoever was not invited. One request per room at a time.
+ */
+const loadingRoomInfo = new Set<string>();
+export function* loadArrivedRoomConference({ payload }: { payload?: { chat?: AnyRecord } }): Generator<unknown, void, any> {
+  const callId = payload?.chat?.groupChatId;
+  if (payload?.chat?.chatType !== ChatType.ULKA_ROOM || typeof callId !== 'string' || callId === '' || loadingRoomInfo.has(callId)) return;
+  try {
+    const known: ConferenceRecord[] = yield select(selectUlkaConferences);
+    if (known.some((record) => record.callId === callId)) return;
+    loadingRoomInfo.add(callId);
+    yield call(loadUlkaConference, { callId });
+  } catch (error) {
+    console.error('loadArrivedRoomConference error:', error);
+  } finally {
+    loadingRoomInfo.delete(callId);
+  }
+}
+
 /** Room chats of the chat list whose conference has no record. */
 export const selectMissingConferenceIds = (state: AnyRecord): string[] => {
   const known = new Set(selectUlkaConferences(state as never).map((record) => record.callId));

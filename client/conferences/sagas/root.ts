@@ -26,7 +26,8 @@ import {
   loadNextUlkaCallsHistorySaga,
   loadUlkaCallsHistorySaga,
 } from './callsHistory';
-import { ConferenceEvent, handleLoadUlkaConferencesHistory } from './conferences';
+import { ConferenceEvent, handleLoadUlkaConferencesHistory, loadArrivedRoomConference } from './conferences';
+import { CHAT_RECEIVED } from '../../chats';
 import {
   copyJoinLinkRoomSaga,
   createUlkaRoomSaga,
@@ -78,6 +79,7 @@ export function* ulkaRoomsRootSaga(): Generator<unknown, void, any> {
       takeLeading(JOIN_ULKA_ROOM, joinUlkaRoomSaga as Watched),
       takeLeading(RESUME_CONFERENCE, resumeConferenceSaga as Watched),
       takeEvery(COPY_ULKA_ROOM_JOIN_LINK, copyJoinLinkRoomSaga as Watched),
+      takeEvery(CHAT_RECEIVED, loadArrivedRoomConference as Watched),
     ]);
     // The watchers run attached; the socket rows stay until this task is cancelled.
     yield call(() => new Promise<never>(() => undefined));

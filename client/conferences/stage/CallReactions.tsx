@@ -1,7 +1,7 @@
 // The reactions picker of a call: the reactions button opens the in-call reactions menu, which keeps
 // the call controls shown while open; a pick sends the reaction to the call.
 import clsx from 'clsx';
-import { useCallback, useState, type MouseEvent, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { useDispatch } from 'react-redux';
 import { defineMessages, useIntl } from 'react-intl';
 import { ReactionsMenu } from '../../message-display';
@@ -9,7 +9,8 @@ import { getReactionOptions } from '../../messages/lib/reactionOptions';
 import { sendReactionCall } from '../../group-calls/actions/raisedHands';
 import { lockCallControls, unlockCallControls } from '../actions/callControls';
 import { CallControlsLock } from '../../core';
-import { EmojiIcon } from '../../ui-kit';
+import { CircleButtonColor } from '../../ui-kit';
+import { CallCircleButton, ToolbarIcon } from '../../calls';
 
 const messages = defineMessages({
   reactions: { id: '[group call] reactions', defaultMessage: 'Reactions' },
@@ -74,14 +75,17 @@ export function CallReactionsButton({ availableReactions, reactionsEnabled = tru
     },
     [dispatch],
   );
-  const swallow = (event: MouseEvent) => {
-    event.preventDefault();
-    event.stopPropagation();
-  };
+  // A toolbar button like its neighbours: the reaction icon in a circle, its name under it.
   const trigger = (
-    <button type="button" className={clsx('call-reactions-button', open && 'call-reactions-button--active')} disabled={disabled} aria-label={intl.formatMessage(messages.reactions)} onDoubleClick={swallow} data-testid="call-reactions-button">
-      <EmojiIcon type="like" inline={withInlineIcons} width={24} height={24} />
-    </button>
+    <CallCircleButton
+      text={intl.formatMessage(messages.reactions)}
+      color={open ? CircleButtonColor.Primary : CircleButtonColor.Conference}
+      className={clsx('call-reactions-button', open && 'call-reactions-button--active')}
+      disabled={disabled}
+      testId="call-reactions-button"
+    >
+      <ToolbarIcon name="reaction" />
+    </CallCircleButton>
   );
   return <CallReactionsMenu trigger={trigger} availableReactions={availableReactions} reactionsEnabled={reactionsEnabled} disabled={disabled} onMenuToggle={onToggle} isIconsInline={withInlineIcons} />;
 }

@@ -54,7 +54,7 @@ export function LobbyMembersNotifierMessage({ profiles }: { profiles: LobbyAvata
         <span className="lobby-notice__count">
           <FormattedMessage {...lobbyMessages.membersCount} values={{ count: profiles.length }} />
         </span>
-        <AvatarsList avatars={profiles} />
+        <AvatarsList avatars={profiles} containerExtraClassName="lobby-notice__avatars" />
       </div>
     </div>
   );

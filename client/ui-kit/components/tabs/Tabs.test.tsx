@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResizeObserverStub, renderWithKit } from '../../test/renderWithKit';
 import { installTabRowLayout, showsWhole, type TabRowLayout } from '../../test/tabRowLayout';
-import { TabCounter, Tabs, type TabRecord } from './Tabs';
+import { CustomTab, CustomTabs, TabCounter, Tabs, type TabRecord } from './Tabs';
 
 const scrollIntoView = vi.fn();
 const layout = { scrollWidth: 600, clientWidth: 300 };
@@ -160,6 +160,26 @@ describe('Tabs', () => {
       layout.clientWidth = 300;
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('CustomTab', () => {
+  it('draws a kit tab, marked selected, and a disabled one that takes no click', async () => {
+    const onClick = vi.fn();
+    renderWithKit(
+      <CustomTabs customTabsCount={2}>
+        <CustomTab isSelected>Members 1/1</CustomTab>
+        <CustomTab disabled onClick={onClick}>
+          Settings
+        </CustomTab>
+      </CustomTabs>,
+    );
+    expect(screen.getByRole('tab', { name: 'Members 1/1' })).toHaveClass('tab', 'tab--selected');
+    const settings = screen.getByRole('tab', { name: 'Settings' });
+    expect(settings).toHaveClass('tab', 'tab--disabled');
+    expect(settings).toBeDisabled();
+    await userEvent.click(settings);
+    expect(onClick).not.toHaveBeenCalled();
   });
 });
 

@@ -290,20 +290,23 @@ export function CustomTabs(props: CustomTabsProps) {
 
 export interface CustomTabProps {
   isSelected?: boolean;
+  disabled?: boolean;
   onClick?: () => void;
   extraClassName?: string;
   children?: ReactNode;
 }
 
-export function CustomTab({ isSelected = false, onClick, extraClassName = '', children }: CustomTabProps) {
+export function CustomTab({ isSelected = false, disabled = false, onClick, extraClassName = '', children, ...rest }: CustomTabProps & { 'data-testid'?: string }) {
   return (
     <button
       type="button"
       role="tab"
       aria-selected={isSelected}
       tabIndex={isSelected ? 0 : -1}
-      className={clsx('tab', isSelected && 'tab--selected', extraClassName)}
+      disabled={disabled || undefined}
+      className={clsx('tab', isSelected && 'tab--selected', disabled && 'tab--disabled', extraClassName)}
       onClick={onClick}
+      data-testid={rest['data-testid']}
     >
       {children}
     </button>
