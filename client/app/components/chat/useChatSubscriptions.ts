@@ -1,0 +1,130 @@
+// What the open chat keeps the server and the store sending while it is shown: the opponent's
+// presence in a personal chat and the chat's activities (reactions), moved when the chat changes and
+// renewed when the chat becomes active again, stops being left, the socket reconnects or a fake thread
+// becomes real; and the thread's subscribers, the starter's reactions and the visibility tracking.
+import { useEffect, useRef } from 'react';
+import type { Dispatch, UnknownAction } from 'redux';
+import { refreshProfileUserStatuses } from '../../../contacts/actions/userStatus';
+import { UserStatusRequestState } from '../../../contacts/constants/userStatus';
+import { ChatType } from '../../../core/constants/chats';
+import { clearVisibleMessages } from '../../../core';
+import {
+  fetchThreadSubscribers,
+  getEffectiveReactionsSettings,
+  getMessageReactionsInfo,
+  stopTyping,
+  subscribeToChatActivities,
+  TypingActionType,
+  unsubscribeFromChatActivities,
+} from '../../../messages';
+import { SUBSCRIBE_USERS_PRESENCES } from '../../../transport';
+import type { ScreenChat, ScreenRecord } from './chatScreenState';
+
+const PERSONAL_CHAT_PRESENCE = 'personal_chat';
+
+export interface ChatSubscriptionsInput {
+  dispatch: Dispatch<UnknownAction>;
+  chatId: string | null;
+  chat: ScreenChat | null;
+  threadParentChat: ScreenChat | null;
+  ulkaParentChatSettings: ScreenRecord | null;
+  reactionsSupported: boolean;
+  activeCall: unknown;
+  isSocketConnected?: boolean;
+}
+
+type Settings = Omit<ChatSubscriptionsInput, 'dispatch' | 'chatId' | 'chat' | 'isSocketConnected'>;
+
+function mayFollowActivities(chat: ScreenChat | null | undefined, settings: Settings, { forUnsubscribe }: { forUnsubscribe: boolean }): chat is ScreenChat {
+  if (!chat?.groupChatId) return false;
+  const { reactionsEnabled } = getEffectiveReactionsSettings({
+    chatType: chat.chatType,
+    chatSettings: chat.chatSettings,
+    threadParentChatSettings: settings.threadParentChat?.chatSettings,
+    ulkaParentChatSettings: settings.ulkaParentChatSettings,
+    reactionsSupported: settings.reactionsSupported,
+  } as never);
+  if (!reactionsEnabled || !chat.active || chat.isFakeThread || chat.chatType === ChatType.GLOBAL) return false;
+  if (chat.left && (forUnsubscribe || chat.chatType !== ChatType.THREAD)) return false;
+  return chat.chatType !== ChatType.ULKA_CALL || Boolean(settings.activeCall);
+}
+
+export function subscribeToChatActivitiesIfNeeded(dispatch: Dispatch<UnknownAction>, chat: ScreenChat | null, settings: Settings, shouldSyncReactionsInfo = false) {
+  if (mayFollowActivities(chat, settings, { forUnsubscribe: false })) dispatch(subscribeToChatActivities({ groupChatId: chat.groupChatId, shouldSyncReactionsInfo }));
+}
+
+export function unsubscribeFromChatActivitiesIfNeeded(dispatch: Dispatch<UnknownAction>, chat: ScreenChat | null, settings: Settings) {
+  if (mayFollowActivities(chat, settings, { forUnsubscribe: true })) dispatch(unsubscribeFromChatActivities({ groupChatId: chat.groupChatId }));
+}
+
+function subscribeOpponent(dispatch: Dispatch<UnknownAction>, userHuid: string) {
+  dispatch({ type: SUBSCRIBE_USERS_PRESENCES, payload: { userHuids: [userHuid], presenceConsumerType: PERSONAL_CHAT_PRESENCE } });
+  dispatch(
+    refreshProfileUserStatuses({ userHuids: [userHuid], decryptAutoReply: true, filterRecentlyRequested: true, duration: 300, progressState: UserStatusRequestState.RetryInProgress }),
+  );
+}
+
+export function useChatSubscriptions(input: ChatSubscriptionsInput) {
+  const { dispatch, chatId, chat } = input;
+  const latest = useRef(input);
+  latest.current = input;
+  // The chat as last shown: what a cleanup leaves, since it runs before the next chat's effects.
+  const shownChat = useRef(chat);
+  useEffect(() => {
+    shownChat.current = chat;
+  });
+  const unmounting = useRef(false);
+  useEffect(
+    () => () => {
+      unmounting.current = true;
+    },
+    [],
+  );
+
+  const active = chat?.active === true;
+  const left = chat?.left === true;
+  const fake = chat?.isFakeThread === true;
+  const connected = input.isSocketConnected === true;
+  const seen = useRef<{ chatId: string | null; active: boolean; left: boolean; fake: boolean; connected: boolean } | null>(null);
+  useEffect(() => {
+    const was = seen.current;
+    seen.current = { chatId, active, left, fake, connected };
+    const held = latest.current;
+    if (!was || was.chatId !== chatId) {
+      // The chat entered: its opponent's presence and its activities.
+      if (held.chat?.chatType === ChatType.CHAT && held.chat.opponent?.userHuid) subscribeOpponent(dispatch, held.chat.opponent.userHuid);
+      subscribeToChatActivitiesIfNeeded(dispatch, held.chat, held);
+    } else {
+      const becameActive = active && !was.active;
+      const stoppedBeingLeft = was.left && !left;
+      const reconnected = connected && !was.connected;
+      if ((becameActive || stoppedBeingLeft || reconnected) && !fake) subscribeToChatActivitiesIfNeeded(dispatch, held.chat, held, true);
+      if (was.fake && !fake) subscribeToChatActivitiesIfNeeded(dispatch, held.chat, held);
+    }
+    return () => {
+      const leaving = unmounting.current || latest.current.chatId !== chatId;
+      if (!leaving) return;
+      const outgoing = shownChat.current;
+      if (outgoing?.chatType === ChatType.CHAT) dispatch({ type: SUBSCRIBE_USERS_PRESENCES, payload: { userHuids: [], presenceConsumerType: PERSONAL_CHAT_PRESENCE } });
+      unsubscribeFromChatActivitiesIfNeeded(dispatch, outgoing, latest.current);
+      if (!unmounting.current && chatId) dispatch(stopTyping({ groupChatId: chatId, actionType: TypingActionType.TEXT }));
+    };
+  }, [dispatch, chatId, active, left, fake, connected]);
+
+  // The thread's subscribers (again when it becomes active or real), the starter's reactions, and
+  // visibility tracking started afresh for each chat.
+  useEffect(() => {
+    const thread = latest.current.chat;
+    dispatch(clearVisibleMessages());
+    if (thread?.chatType === ChatType.THREAD && !thread.isFakeThread && thread.starterMessage && thread.parentChatId) {
+      dispatch(getMessageReactionsInfo({ groupChatId: thread.parentChatId, syncId: thread.groupChatId }));
+    }
+    return () => {
+      if (unmounting.current) dispatch(clearVisibleMessages());
+    };
+  }, [dispatch, chatId]);
+  useEffect(() => {
+    const thread = latest.current.chat;
+    if (thread?.chatType === ChatType.THREAD && !thread.isFakeThread) dispatch(fetchThreadSubscribers({ threadId: thread.groupChatId }));
+  }, [dispatch, chatId, active, fake]);
+}
