@@ -23,6 +23,7 @@ import { setChatFsmState, setChatScrollPosition } from '../../../settings/action
 import { rootReducer } from '../../store/rootReducer';
 import { ChatContainerView, type ChatContainerProps } from './ChatContainer';
 import type { ChatMessageList } from './ChatMessageList';
+import type { ScreenMessage } from './chatScreenState';
 import { handleCallClick } from './ChatScreenHeader';
 import type { ChatInput } from '../../../composer';
 
@@ -34,11 +35,11 @@ import { REPLY_MESSAGE_ADDED, START_THREAD } from '../../../messages';
 import { SELECT_MESSAGE } from '../../../message-display/actions/restrictedAlbum';
 import { MessageMenuAction } from '../../../message-display';
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
 
 const chatA = { groupChatId: 'c-a', chatType: 'group_chat', active: true, unreadCounter: 2, positionEventSyncId: 'p-a', missedCallsCounter: 0, connType: 'cts', name: 'Team' };
 const chatB = { ...chatA, groupChatId: 'c-b', positionEventSyncId: 'p-b', name: 'Other' };
-const message = (syncId: string, extra: AnyRecord = {}): AnyRecord => ({
+const message = (syncId: string, extra: Partial<ScreenMessage> = {}): ScreenMessage => ({
   syncId,
   groupChatId: 'c-a',
   eventType: 'message_new',
@@ -500,7 +501,7 @@ describe('attachments on the screen', () => {
 });
 
 describe('commands', () => {
-  const own = (syncId: string, extra: AnyRecord = {}) => message(syncId, { sender: { userHuid: 'u-me' }, ...extra });
+  const own = (syncId: string, extra: Partial<ScreenMessage> = {}) => message(syncId, { sender: { userHuid: 'u-me' }, ...extra });
   const idle = { state: 'IDLE', prevState: 'IDLE' };
   const press = (key: string) => act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true })));
 
@@ -510,7 +511,7 @@ describe('commands', () => {
     act(() => composer().onFocus?.());
     view.clear();
     press('ArrowUp');
-    expect(ofType(addEditableMessage.type).map((a) => (a.payload as AnyRecord).message.syncId)).toEqual(['m1']);
+    expect(ofType(addEditableMessage.type).map((a) => (a.payload as { message: ScreenMessage }).message.syncId)).toEqual(['m1']);
   });
 
   it.each([
@@ -518,7 +519,7 @@ describe('commands', () => {
     ['a reply shown', { props: { reply: { syncId: 'm1' }, hasReply: true } }],
     ['an edit under way', { props: { editableMessage: { syncId: 'm1' } } }],
     ['the composer unfocused', { focused: false }],
-  ] as const)('Arrow Up does nothing with %s', (_name, setup: AnyRecord) => {
+  ] as const)('Arrow Up does nothing with %s', (_name, setup: { state?: { messageData: { text: string } }; props?: Partial<ChatContainerProps>; focused?: boolean }) => {
     const messages = [own('m1')];
     const view = renderScreen({ chatUi: idle, messages, rawMessages: messages, ...(setup.props ?? {}) });
     if (setup.state) view.type(setup.state.messageData.text);
