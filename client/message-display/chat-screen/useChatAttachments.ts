@@ -4,8 +4,7 @@
 // edited picture back. The screen renders the dialog and the editor from the state kept here.
 import { useCallback, useEffect, useRef, useState, type DragEvent, type RefObject } from 'react';
 import type { Dispatch, UnknownAction } from 'redux';
-import { CONFIG, ChatType, isEmbeddedMode, localizeMessage, NotifierType, showNotifier, showToast } from '../../core';
-import { getBridgeGroup, isDesktopApp } from '../../shell-bridge';
+import { CONFIG, ChatType, isEmbeddedMode, localizeMessage, NotifierType, showNotifier } from '../../core';
 import {
   addCurrentChatAttachments,
   isFileTypeAllowed,
@@ -15,7 +14,6 @@ import {
   readVideoFile,
   setOpenMediaAttachment,
   showNotofierRtsUserFilesInfo,
-  SVG_MIME_TYPE,
 } from '../../files';
 import {
   chatScreenMessages,
@@ -23,70 +21,24 @@ import {
   dialogMediaFor,
   isImageType,
   LARGE_FILE_THRESHOLD,
-  parsePastedFilesMeta,
-  PASTED_FILES_TOTAL_LIMIT,
-  pastedFilesTotal,
   type DialogMedia,
   type IntakeRoad,
-  type PastedFileMeta,
 } from '../lib/chatScreenRules';
+import {
+  canDropFilesToChat,
+  DIALOG_CLOSED,
+  initialAttachmentsState,
+  intake,
+  isRecord,
+  readDropped,
+  sizeOf,
+  type ChatAttachmentsState,
+  type IntakeAttachment,
+  type IntakeChat,
+} from './attachmentIntake';
+import { useDesktopPastedFiles } from './useDesktopPastedFiles';
 
-/** A composed attachment as the file readers make it; the fields named are the ones read here. */
-export interface IntakeAttachment {
-  name?: string;
-  type?: string;
-  size?: number;
-  file?: unknown;
-  error?: unknown;
-  data?: { name?: unknown } | null;
-  previewWidth?: number;
-  previewHeight?: number;
-  [field: string]: unknown;
-}
-
-interface IntakeChat {
-  chatType?: string | null;
-  active?: boolean | null;
-  left?: boolean | null;
-  isChannelAdministered?: boolean;
-  isAdmin?: boolean;
-  stealthDisableWeb?: boolean | null;
-}
-
-export interface ChatAttachmentsState {
-  isAttachDialogOpen: boolean;
-  isAttachDialogWasOpen: boolean;
-  isImageEditorOpen: boolean;
-  isDragNDrop: boolean;
-  dialogWidth: number | null;
-  dialogHeight: number | null;
-  image: HTMLImageElement | null;
-  video: { src: string; ratio: 'vertical' | 'horizontal' } | null;
-  fileSize: number | null;
-  fileName: string | null;
-  editedAttachment: IntakeAttachment | null;
-  /** The picture open in the image editor, and the editor's size (the chat body's). */
-  imageToEdit: HTMLImageElement | null;
-  imageEditorSize: { width: number; height: number } | null;
-}
-
-export const initialAttachmentsState: ChatAttachmentsState = {
-  isAttachDialogOpen: false,
-  isAttachDialogWasOpen: false,
-  isImageEditorOpen: false,
-  isDragNDrop: false,
-  dialogWidth: null,
-  dialogHeight: null,
-  image: null,
-  video: null,
-  fileSize: null,
-  fileName: null,
-  editedAttachment: null,
-  imageToEdit: null,
-  imageEditorSize: null,
-};
-
-const DIALOG_CLOSED = { isAttachDialogOpen: false, isAttachDialogWasOpen: false, image: null, video: null, fileSize: null, fileName: null } as const;
+export { canDropFilesToChat, initialAttachmentsState, type ChatAttachmentsState, type IntakeAttachment } from './attachmentIntake';
 
 export interface ChatAttachmentsInput {
   dispatch: Dispatch<UnknownAction>;
@@ -105,40 +57,6 @@ export interface ChatAttachmentsInput {
   /** Whether the composer's editor has focus, and whether a chat switch is under way, when asked. */
   isComposerFocused: () => boolean;
   isSwitchingChat: () => boolean;
-}
-
-/** Files may be dropped into a writable chat while no message is being edited. */
-export function canDropFilesToChat({ chat, editableMessage }: { chat: IntakeChat; editableMessage: unknown }): boolean {
-  if (editableMessage) return false;
-  if (chat.active === false || chat.left) return false;
-  return chat.chatType !== ChatType.CHANNEL || chat.isChannelAdministered !== true || chat.isAdmin === true;
-}
-
-/** The readers' records, as the composed list holds them. */
-const intake = (record: object): IntakeAttachment => record as IntakeAttachment;
-
-const isRecord = (value: unknown): value is IntakeAttachment => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function sizeOf(body: HTMLElement | null, input?: HTMLElement | null): { width: number; height: number } | null {
-  if (!body) return null;
-  const bodyStyle = getComputedStyle(body);
-  if (input === undefined) return { width: parseFloat(bodyStyle.width), height: parseFloat(bodyStyle.height) };
-  if (!input) return null;
-  const inputHeight = getComputedStyle(input).height;
-  if (inputHeight === 'auto') return null;
-  return { width: parseFloat(bodyStyle.width), height: parseFloat(bodyStyle.height) - parseFloat(inputHeight) };
-}
-
-async function readDropped(file: File, data: IntakeAttachment): Promise<IntakeAttachment> {
-  try {
-    if (file.size > LARGE_FILE_THRESHOLD) return data;
-    const type = file.type.toLowerCase();
-    if (type.startsWith('image/') && type !== SVG_MIME_TYPE) return intake(await readImageFile({ file, attachmentKind: 'image' }));
-    if (type.startsWith('video/')) return intake(await readVideoFile({ file, attachmentKind: 'video' }));
-    return data;
-  } catch {
-    return data;
-  }
 }
 
 export function useChatAttachments(input: ChatAttachmentsInput) {
@@ -333,51 +251,6 @@ export function useChatAttachments(input: ChatAttachmentsInput) {
     [addAttachments],
   );
 
-  const desktopLoadPastedFiles = useCallback(
-    async (files: readonly PastedFileMeta[]): Promise<IntakeAttachment[] | null> => {
-      const hostFs = getBridgeGroup('hostFs');
-      const attachments: IntakeAttachment[] = [];
-      for (const meta of files) {
-        if (props.current.isSwitchingChat() || !mounted.current) return null;
-        if (meta.size > LARGE_FILE_THRESHOLD) {
-          put(showToast({ text: localizeMessage(chatScreenMessages.pastedFileTooLarge), removePrevious: true }));
-          return null;
-        }
-        if (typeof hostFs?.readFile !== 'function') throw new Error('the shell offers no file reads');
-        const bytes = await hostFs.readFile(meta.filePath);
-        const file = new File([bytes as BlobPart], meta.fileName, { type: meta.mimeType });
-        const type = meta.mimeType.toLowerCase();
-        if (isImageType(type)) attachments.push(intake(await readImageFile({ file, attachmentKind: 'image', preview: true })));
-        else if (type.startsWith('video/')) attachments.push(intake(await readVideoFile({ file, attachmentKind: 'video', preview: true })));
-        else attachments.push(intake(await readDocumentFile(file)));
-      }
-      return attachments;
-    },
-    [put],
-  );
-
-  const handlePastedFilesNotice = useCallback(
-    async (notice: unknown) => {
-      if (!props.current.isComposerFocused()) return;
-      const files = parsePastedFilesMeta(notice);
-      if (!files) {
-        console.warn('pasted files notice ignored: not a list of files', notice);
-        return;
-      }
-      if (pastedFilesTotal(files) > PASTED_FILES_TOTAL_LIMIT) {
-        put(showToast({ text: localizeMessage(chatScreenMessages.pastedTotalTooLarge), removePrevious: true }));
-        return;
-      }
-      try {
-        const attachments = await desktopLoadPastedFiles(files);
-        if (attachments && mounted.current) addAttachments(attachments);
-      } catch (error) {
-        console.error('subscribeToPastedFilesMeta error', error);
-      }
-    },
-    [addAttachments, desktopLoadPastedFiles, put],
-  );
-
   const handleImageEditError = useCallback(() => {
     put(showNotifier({ text: props.current.editLoadFailedText, type: NotifierType.ERROR }));
     if (mounted.current) setState({ isImageEditorOpen: false, editedAttachment: null, imageToEdit: null });
@@ -435,21 +308,16 @@ export function useChatAttachments(input: ChatAttachmentsInput) {
     if (props.current.attachments.length > 0) put(addCurrentChatAttachments({ attachments: [] }));
   }, [put]);
 
-  // Mount and unmount: the desktop shell's pasted-files notice; the composed list is emptied on leaving.
+  useDesktopPastedFiles({ put, addAttachments, mounted, isComposerFocused: () => props.current.isComposerFocused(), isSwitchingChat: () => props.current.isSwitchingChat() });
+
+  // Mount and unmount: the composed list is emptied on leaving.
   useEffect(() => {
     mounted.current = true;
-    let unsubscribe: (() => void) | null = null;
-    if (isDesktopApp()) {
-      const subscribed = getBridgeGroup('pastedFiles')?.subscribeToPastedFilesMeta?.(handlePastedFilesNotice);
-      unsubscribe = typeof subscribed === 'function' ? subscribed : null;
-    }
     return () => {
       mounted.current = false;
-      if (unsubscribe) unsubscribe();
-      else if (isDesktopApp()) getBridgeGroup('pastedFiles')?.unsubscribeFromPastedFilesMeta?.();
       if (props.current.attachments.length > 0) props.current.dispatch(addCurrentChatAttachments({ attachments: [] }));
     };
-  }, [handlePastedFilesNotice]);
+  }, []);
 
   // Another chat: its composed list starts empty, and no dialog, editor or media viewer stays open.
   const previous = useRef({ chatId: input.chatId, attachments: input.attachments });
@@ -482,8 +350,6 @@ export function useChatAttachments(input: ChatAttachmentsInput) {
     handleDragLeave,
     handleDrop,
     handlePasteMediaAndFiles,
-    handlePastedFilesNotice,
-    desktopLoadPastedFiles,
     handleImageEdit,
     handleImageEditError,
     handleConfirmEdit,

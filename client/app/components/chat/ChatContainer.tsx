@@ -2,86 +2,28 @@
 // list in its scroll area and the composer, with the attachment dialog and the image editor over them.
 // Each part keeps its own steps (the list its view state, the hooks beside it their subscriptions,
 // read marks, draft, commands and attachments); this file lays them out and wires them together.
-import { useCallback, useRef, useState, type CSSProperties, type Ref } from 'react';
+import { useState, type CSSProperties, type Ref } from 'react';
 import { connect } from 'react-redux';
-import { AttachmentDialog, ChatInput, imageEditorMessages, type MessageInputCallbacks } from '../../../composer';
-import { ImageEditor } from '../../../composer/screens';
-import { EventDispatcher, isEmbeddedMode, localizeMessage, messagesVisibilityChanged } from '../../../core';
-import { ConfidentialMessageModal, StealthCaption } from '../../../files/shared/screens';
-import { ChatPinnedBar, NoChatPlaceholder, RestrictedAlbumModal, StealthDisableWebChat, useChatAttachments, useMediaViewerStepping, usePinChoices, VoicePlayerBar } from '../../../message-display';
-import { useChatReadMarks } from '../../../messages';
-import { ChatViewState } from '../../../settings/actions/ui';
+import { isEmbeddedMode, messagesVisibilityChanged } from '../../../core';
+import { StealthCaption } from '../../../files/shared/screens';
+import { ChatPinnedBar, NoChatPlaceholder, RestrictedAlbumModal, StealthDisableWebChat, VoicePlayerBar } from '../../../message-display';
 import { ChatAuditForChat } from './ChatAuditForChat';
-import { ChatForwardPicker, useForwardPicker } from './ChatForwardPicker';
+import { ChatForwardPicker } from './ChatForwardPicker';
 import { ChatMessageList, type ChatContainerProps } from './ChatMessageList';
+import { ChatScreenComposer, ChatScreenOverlays } from './ChatScreenComposer';
 import { ChatScreenHeader } from './ChatScreenHeader';
 import { mapChatContainerState } from './chatScreenState';
-import { useChatBackground } from './useChatBackground';
-import { useChatCommands } from './useChatCommands';
-import { useChatDraft } from './useChatDraft';
-import { useChatSubscriptions } from './useChatSubscriptions';
-import { useKestoKeyboard } from './useKestoKeyboard';
-import { useSendMessage } from './useSendMessage';
+import { useChatScreen } from './useChatScreen';
 import './chatContainer.css';
 
 export type { ChatContainerProps } from './ChatMessageList';
 
 export function ChatContainerView({ ref, ...p }: ChatContainerProps & { ref?: Ref<ChatMessageList> }) {
   const { dispatch, chatId, chat } = p;
-  const [dispatcher] = useState(() => new EventDispatcher());
+  const screen = useChatScreen(p, ref);
+  const { dispatcher, listRef, chatBodyRef, chatInputRef, composerFocused, inputCallbacks, setList, readMarks, draft, background, pinChoices, forward, keyboard, media, attachments, commands, handleSendMessage } = screen;
+  const s = attachments.state;
   const [isConfidentialMessageModalOpen, setConfidentialModalOpen] = useState(false);
-  const list = useRef<ChatMessageList | null>(null);
-  const listRef = useRef<HTMLDivElement | null>(null);
-  const chatBodyRef = useRef<HTMLDivElement | null>(null);
-  const chatInputRef = useRef<HTMLDivElement | null>(null);
-  const composerFocused = useRef(false);
-  const inputCallbacks = useRef<MessageInputCallbacks | null>(null);
-  const setList = useCallback(
-    (instance: ChatMessageList | null) => {
-      list.current = instance;
-      if (typeof ref === 'function') ref(instance);
-      else if (ref) ref.current = instance;
-    },
-    [ref],
-  );
-
-  useChatSubscriptions(p);
-  const readMarks = useChatReadMarks({ ...p, loadedCount: p.rawMessages.length, switching: p.chatUi.state === ChatViewState.SWITCH_CHAT });
-  const draft = useChatDraft(p);
-  const background = useChatBackground(p);
-  const pinChoices = usePinChoices(dispatch);
-  const forward = useForwardPicker(p);
-  const keyboard = useKestoKeyboard(p);
-  const media = useMediaViewerStepping({ dispatch, messages: p.messages, userHuid: p.user.huid, dispatcher });
-  const attachments = useChatAttachments({
-    ...p,
-    userConnType: p.user.connType,
-    isInRightColumn: Boolean(p.isInRightColumn),
-    editLoadFailedText: localizeMessage(imageEditorMessages.loadFailed),
-    chatBodyRef,
-    chatInputRef,
-    isComposerFocused: () => composerFocused.current,
-    isSwitchingChat: () => list.current?.isSwitchChat === true,
-  });
-  const commands = useChatCommands({
-    ...p,
-    props: p,
-    composerText: () => draft.content.current?.text ?? '',
-    isComposerFocused: () => composerFocused.current,
-    focusComposer: () => inputCallbacks.current?.focusInput(),
-    listRef,
-    pinChoices,
-    openForward: forward.openForward,
-  });
-  const { state: s } = attachments;
-  const handleSendMessage = useSendMessage({
-    ...p,
-    isAttachDialogOpen: s.isAttachDialogOpen,
-    resetDraft: draft.resetDraft,
-    clearComposerContent: () => draft.setMessageData(null),
-    clearAttachments: attachments.clearAttachments,
-    closeDialogAndImageEditor: attachments.closeDialogAndImageEditor,
-  });
 
   if (!chat || !chatId) {
     return (
@@ -125,12 +67,7 @@ export function ChatContainerView({ ref, ...p }: ChatContainerProps & { ref?: Re
           listRef={listRef}
           isAttachDialogOpen={s.isAttachDialogOpen}
           takeComposerContent={() => draft.content.current}
-          onLeaveChat={({ chatId: leftChatId, content, reply }) => {
-            if (content) draft.setMessageData(null);
-            inputCallbacks.current?.resetInput();
-            commands.handleDropSelectedMessages();
-            draft.setDraft({ chatId: leftChatId, messageData: content, reply });
-          }}
+          onLeaveChat={screen.leaveChat}
           onDropSelectedMessages={commands.handleDropSelectedMessages}
           onCloseReply={commands.handleCloseReply}
           onMessageMenuClick={commands.handleMessageMenuClick}
@@ -144,59 +81,24 @@ export function ChatContainerView({ ref, ...p }: ChatContainerProps & { ref?: Re
             onHiddenMessageClick: () => setConfidentialModalOpen(true),
           }}
         />
-        <div ref={chatInputRef} className="chat-container__input">
-          <ChatInput
-            chat={chat as never}
-            user={p.user}
-            reply={p.reply}
-            editableMessage={p.editableMessage}
-            selectedMessages={p.selectedMessages as never}
-            selectedMessagesSelectionType={p.selectedMessagesSelectionType}
-            chatMemberProfiles={p.chatMemberProfiles as never}
-            attachmentsCount={p.attachments.length}
-            isAttachDialogOpen={s.isAttachDialogOpen}
-            {...keyboard.keyboard}
-            onSendMessage={handleSendMessage as never}
-            onChange={(messageData) => draft.setMessageData(messageData)}
-            onFocus={() => (composerFocused.current = true)}
-            onBlur={() => (composerFocused.current = false)}
-            onAttachment={attachments.handleAttachment as never}
-            onImageEdit={attachments.handleImageEdit as never}
-            onPasteMediaAndFiles={(files) => void attachments.handlePasteMediaAndFiles(files)}
-            onDropSelectedMessages={commands.handleDropSelectedMessages}
-            onCloseReply={commands.handleCloseReply}
-            onCloseEditableView={commands.handleCloseEditableView}
-            onInputCallbacks={(callbacks) => (inputCallbacks.current = callbacks)}
-          />
-        </div>
-        {isConfidentialMessageModalOpen && (
-          <ConfidentialMessageModal isOpen isGuest={p.user.isGuest === true} isRtsUser={p.user.connType === 'rts'} onClose={() => setConfidentialModalOpen(false)} />
-        )}
-        {s.isAttachDialogOpen && (
-          <AttachmentDialog
-            dialogWidth={s.dialogWidth}
-            dialogHeight={s.dialogHeight}
-            image={s.image}
-            video={s.video}
-            fileName={s.fileName}
-            fileSize={s.fileSize}
-            onClose={attachments.closeDialogAndImageEditor}
-            onSendMessage={handleSendMessage as never}
-            onImageEdit={s.image ? () => attachments.handleImageEdit(p.attachments[0]) : undefined}
-          />
-        )}
-        {s.isImageEditorOpen && s.imageToEdit && (
-          <div className="image-editor-overlay" data-testid="chat-image-editor">
-            <ImageEditor
-              image={s.imageToEdit}
-              width={s.imageEditorSize?.width ?? 640}
-              height={s.imageEditorSize?.height ?? 480}
-              onConfirmEdit={(edited) => void attachments.handleConfirmEdit(edited)}
-              onClose={attachments.closeDialogAndImageEditor}
-              onLoadError={attachments.handleImageEditError}
-            />
-          </div>
-        )}
+        <ChatScreenComposer
+          props={p}
+          inputRef={chatInputRef}
+          keyboard={keyboard.keyboard}
+          attachments={attachments}
+          commands={commands}
+          draft={draft}
+          composerFocused={composerFocused}
+          inputCallbacks={inputCallbacks}
+          handleSendMessage={handleSendMessage}
+        />
+        <ChatScreenOverlays
+          props={p}
+          attachments={attachments}
+          handleSendMessage={handleSendMessage}
+          isConfidentialMessageModalOpen={isConfidentialMessageModalOpen}
+          onCloseConfidentialMessageModal={() => setConfidentialModalOpen(false)}
+        />
       </div>
     </div>
   );
