@@ -59,6 +59,9 @@ export interface ChatAttachmentsInput {
   isSwitchingChat: () => boolean;
 }
 
+/** The user can write in the chat. */
+const isChatActive = (chat: IntakeChat | null) => Boolean(chat && chat.active !== false && !chat.left);
+
 export function useChatAttachments(input: ChatAttachmentsInput) {
   const [state, setRendered] = useState<ChatAttachmentsState>(initialAttachmentsState);
   // Handlers read the newest state and props when they run, as the asynchronous reads finish late.
@@ -229,8 +232,7 @@ export function useChatAttachments(input: ChatAttachmentsInput) {
   const handlePasteMediaAndFiles = useCallback(
     async (files: readonly File[]) => {
       const { chat, editableMessage } = props.current;
-      const writable = Boolean(chat && chat.active !== false && !chat.left);
-      if ((!writable && chat?.chatType !== ChatType.THREAD) || editableMessage) return;
+      if ((!isChatActive(chat) && chat?.chatType !== ChatType.THREAD) || editableMessage) return;
       // Placed by index: the pasted order is kept whichever read finishes first.
       const results = await Promise.all(
         files.map(async (file): Promise<IntakeAttachment | null> => {
@@ -335,7 +337,10 @@ export function useChatAttachments(input: ChatAttachmentsInput) {
   // A chat hidden from this device keeps nothing of it open.
   const hidden = input.chat?.stealthDisableWeb === true;
   useEffect(() => {
-    if (hidden && (current.current.isAttachDialogOpen || current.current.isImageEditorOpen)) closeDialogAndImageEditor();
+    const handleStealthModeHide = () => {
+      if (current.current.isAttachDialogOpen || current.current.isImageEditorOpen) closeDialogAndImageEditor();
+    };
+    if (hidden) handleStealthModeHide();
   }, [hidden, closeDialogAndImageEditor]);
 
   return {

@@ -64,6 +64,23 @@ function subscribeOpponent(dispatch: Dispatch<UnknownAction>, userHuid: string) 
   );
 }
 
+/** The personal-chat presence follows the open chat: emptied for a personal chat left, its opponent's for one entered. */
+function handlePresencesOnChatsSwitch(dispatch: Dispatch<UnknownAction>, { prevChat, nextChat }: { prevChat: ScreenChat | null; nextChat: ScreenChat | null }) {
+  if (prevChat?.chatType === ChatType.CHAT) dispatch({ type: SUBSCRIBE_USERS_PRESENCES, payload: { userHuids: [], presenceConsumerType: PERSONAL_CHAT_PRESENCE } });
+  if (nextChat?.chatType === ChatType.CHAT && nextChat.opponent?.userHuid) subscribeOpponent(dispatch, nextChat.opponent.userHuid);
+}
+
+const resetMessagesVisibility = (dispatch: Dispatch<UnknownAction>) => dispatch(clearVisibleMessages());
+
+function loadThreadSubscribersIfNeeded(dispatch: Dispatch<UnknownAction>, chat: ScreenChat | null) {
+  if (chat?.chatType === ChatType.THREAD && !chat.isFakeThread) dispatch(fetchThreadSubscribers({ threadId: chat.groupChatId }));
+}
+
+function getThreadStarterMessageReactionsInfo(dispatch: Dispatch<UnknownAction>, chat: ScreenChat | null) {
+  if (chat?.chatType !== ChatType.THREAD || chat.isFakeThread || !chat.starterMessage || !chat.parentChatId) return;
+  dispatch(getMessageReactionsInfo({ groupChatId: chat.parentChatId, syncId: chat.groupChatId }));
+}
+
 export function useChatSubscriptions(input: ChatSubscriptionsInput) {
   const { dispatch, chatId, chat } = input;
   const latest = useRef(input);
@@ -92,7 +109,7 @@ export function useChatSubscriptions(input: ChatSubscriptionsInput) {
     const held = latest.current;
     if (!was || was.chatId !== chatId) {
       // The chat entered: its opponent's presence and its activities.
-      if (held.chat?.chatType === ChatType.CHAT && held.chat.opponent?.userHuid) subscribeOpponent(dispatch, held.chat.opponent.userHuid);
+      handlePresencesOnChatsSwitch(dispatch, { prevChat: null, nextChat: held.chat });
       subscribeToChatActivitiesIfNeeded(dispatch, held.chat, held);
     } else {
       const becameActive = active && !was.active;
@@ -105,7 +122,7 @@ export function useChatSubscriptions(input: ChatSubscriptionsInput) {
       const leaving = unmounting.current || latest.current.chatId !== chatId;
       if (!leaving) return;
       const outgoing = shownChat.current;
-      if (outgoing?.chatType === ChatType.CHAT) dispatch({ type: SUBSCRIBE_USERS_PRESENCES, payload: { userHuids: [], presenceConsumerType: PERSONAL_CHAT_PRESENCE } });
+      handlePresencesOnChatsSwitch(dispatch, { prevChat: outgoing, nextChat: null });
       unsubscribeFromChatActivitiesIfNeeded(dispatch, outgoing, latest.current);
       if (!unmounting.current && chatId) dispatch(stopTyping({ groupChatId: chatId, actionType: TypingActionType.TEXT }));
     };
@@ -114,17 +131,13 @@ export function useChatSubscriptions(input: ChatSubscriptionsInput) {
   // The thread's subscribers (again when it becomes active or real), the starter's reactions, and
   // visibility tracking started afresh for each chat.
   useEffect(() => {
-    const thread = latest.current.chat;
-    dispatch(clearVisibleMessages());
-    if (thread?.chatType === ChatType.THREAD && !thread.isFakeThread && thread.starterMessage && thread.parentChatId) {
-      dispatch(getMessageReactionsInfo({ groupChatId: thread.parentChatId, syncId: thread.groupChatId }));
-    }
+    resetMessagesVisibility(dispatch);
+    getThreadStarterMessageReactionsInfo(dispatch, latest.current.chat);
     return () => {
-      if (unmounting.current) dispatch(clearVisibleMessages());
+      if (unmounting.current) resetMessagesVisibility(dispatch);
     };
   }, [dispatch, chatId]);
   useEffect(() => {
-    const thread = latest.current.chat;
-    if (thread?.chatType === ChatType.THREAD && !thread.isFakeThread) dispatch(fetchThreadSubscribers({ threadId: thread.groupChatId }));
+    loadThreadSubscribersIfNeeded(dispatch, latest.current.chat);
   }, [dispatch, chatId, active, fake]);
 }

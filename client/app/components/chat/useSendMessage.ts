@@ -32,7 +32,7 @@ export type LinkMeta = { url?: unknown; [field: string]: unknown };
 
 export function useSendMessage(input: SendHandOffInput) {
   const { dispatch, chatId, reply, editableMessage, attachments, isAttachDialogOpen, resetDraft, clearComposerContent, clearAttachments, closeDialogAndImageEditor } = input;
-  return useCallback(
+  const handleSendMessage = useCallback(
     (body: string, mentions: Record<string, unknown>[] | null, linkMeta: LinkMeta | null, linkMetaDisabled: boolean) => {
       if (!chatId) return;
       // 1. The draft and the reply go first.
@@ -65,4 +65,5 @@ export function useSendMessage(input: SendHandOffInput) {
     },
     [dispatch, chatId, reply, editableMessage, attachments, isAttachDialogOpen, resetDraft, clearComposerContent, clearAttachments, closeDialogAndImageEditor],
   );
+  return handleSendMessage;
 }
