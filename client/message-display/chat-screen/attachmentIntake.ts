@@ -18,6 +18,7 @@ export interface IntakeAttachment {
 }
 
 export interface IntakeChat {
+  groupChatId?: string;
   chatType?: string | null;
   active?: boolean | null;
   left?: boolean | null;

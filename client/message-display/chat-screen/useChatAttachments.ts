@@ -321,18 +321,23 @@ export function useChatAttachments(input: ChatAttachmentsInput) {
     };
   }, []);
 
-  // Another chat: its composed list starts empty, and no dialog, editor or media viewer stays open.
+  // Another chat: its composed list starts empty (by the route's id), and no dialog, editor or media
+  // viewer stays open (by the chat's record).
   const previous = useRef({ chatId: input.chatId, attachments: input.attachments });
   useEffect(() => {
     const was = previous.current;
     previous.current = { chatId: input.chatId, attachments: input.attachments };
-    const chatChanged = was.chatId !== input.chatId;
     const editingWithAttachments = Boolean(input.editableMessage) && input.attachments.length > 0;
-    if ((chatChanged && was.attachments.length > 0) || editingWithAttachments) put(addCurrentChatAttachments({ attachments: [] }));
-    if (!chatChanged) return;
+    if ((was.chatId !== input.chatId && was.attachments.length > 0) || editingWithAttachments) put(addCurrentChatAttachments({ attachments: [] }));
+  }, [input.chatId, input.attachments, input.editableMessage, put]);
+  const chatKey = input.chat?.groupChatId ?? null;
+  const shownChat = useRef(chatKey);
+  useEffect(() => {
+    if (shownChat.current === chatKey) return;
+    shownChat.current = chatKey;
     if (current.current.isAttachDialogOpen || current.current.isImageEditorOpen) closeDialogAndImageEditor();
     if (props.current.openMediaAttachment) put(setOpenMediaAttachment({ openMediaAttachment: null }));
-  }, [input.chatId, input.attachments, input.editableMessage, put, closeDialogAndImageEditor]);
+  }, [chatKey, put, closeDialogAndImageEditor]);
 
   // A chat hidden from this device keeps nothing of it open.
   const hidden = input.chat?.stealthDisableWeb === true;

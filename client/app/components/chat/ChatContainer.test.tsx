@@ -50,6 +50,16 @@ describe('subscriptions and neighbours', () => {
     expect(ofType(type)).toHaveLength(count);
   });
 
+  it('a chat whose record comes after its address follows its activities once the record is there', () => {
+    const view = renderScreen({ chat: null });
+    expect(ofType('SUBSCRIBE_TO_CHAT_ACTIVITIES')).toEqual([]);
+    view.update({ chat: { ...chatA, chatSettings: { reactionsEnabled: true } } });
+    expect(ofType('SUBSCRIBE_TO_CHAT_ACTIVITIES').map((a) => a.payload)).toEqual([{ groupChatId: 'c-a', shouldSyncReactionsInfo: false }]);
+    view.clear();
+    view.unmount();
+    expect(ofType('UNSUBSCRIBE_FROM_CHAT_ACTIVITIES').map((a) => a.payload)).toEqual([{ groupChatId: 'c-a' }]);
+  });
+
   it('the body takes the corporate background of the user’s server and its flag; an RTS chat the default one', async () => {
     const user = { huid: 'u-me', connType: 'cts', ctsServer: 'cts.example.org', ctsChatBgWeb: 'bg/light.png' };
     const view = renderScreen({ user });

@@ -11,7 +11,8 @@ import type { ChatContainerOwnProps, ScreenChat, ScreenMessage } from './chatScr
 
 export interface ForwardPickerInput {
   dispatch: Dispatch<UnknownAction>;
-  chatId: string | null;
+  /** The open chat's record id: another one ends a forward under way. */
+  chatKey: string | null;
   isInRightColumn?: boolean;
   isGroupCallChat?: boolean;
   isForwardPanelOpen: boolean;
@@ -51,11 +52,11 @@ export function useForwardPicker(input: ForwardPickerInput) {
   );
 
   // Another chat, and the screen closing, end a forward under way.
-  const shownChat = useRef(input.chatId);
+  const shownChat = useRef(input.chatKey);
   useEffect(() => {
-    if (shownChat.current !== input.chatId) handleCloseForward({ isSubmit: false });
-    shownChat.current = input.chatId;
-  }, [input.chatId, handleCloseForward]);
+    if (shownChat.current !== input.chatKey) handleCloseForward({ isSubmit: false });
+    shownChat.current = input.chatKey;
+  }, [input.chatKey, handleCloseForward]);
   useEffect(() => {
     mounted.current = true;
     return () => {

@@ -39,7 +39,7 @@ export function useChatScreen(p: ChatContainerProps, ref: Ref<ChatMessageList> |
   const draft = useChatDraft(p);
   const background = useChatBackground(p);
   const pinChoices = usePinChoices(dispatch);
-  const forward = useForwardPicker(p);
+  const forward = useForwardPicker({ ...p, chatKey: p.chat?.groupChatId ?? null });
   const keyboard = useKestoKeyboard(p);
   const media = useMediaViewerStepping({ dispatch, messages: p.messages, userHuid: p.user.huid, dispatcher });
   const attachments = useChatAttachments({

@@ -98,18 +98,21 @@ export function useChatSubscriptions(input: ChatSubscriptionsInput) {
     [],
   );
 
+  // The chat record is the key (as the route's id may come before its record).
+  const chatKey = chat?.groupChatId ?? null;
   const active = chat?.active === true;
   const left = chat?.left === true;
   const fake = chat?.isFakeThread === true;
   const connected = input.isSocketConnected === true;
-  const seen = useRef<{ chatId: string | null; active: boolean; left: boolean; fake: boolean; connected: boolean } | null>(null);
+  const seen = useRef<{ chatKey: string | null; active: boolean; left: boolean; fake: boolean; connected: boolean } | null>(null);
   useEffect(() => {
     const was = seen.current;
-    seen.current = { chatId, active, left, fake, connected };
+    seen.current = { chatKey, active, left, fake, connected };
     const held = latest.current;
-    if (!was || was.chatId !== chatId) {
-      // The chat entered: its opponent's presence and its activities.
-      handlePresencesOnChatsSwitch(dispatch, { prevChat: null, nextChat: held.chat });
+    if (!was || was.chatKey !== chatKey) {
+      // The chat entered: its opponent's presence (at the screen's start or a switch, not when a
+      // record comes to the route's id) and its activities.
+      if (!was || was.chatKey !== null) handlePresencesOnChatsSwitch(dispatch, { prevChat: null, nextChat: held.chat });
       subscribeToChatActivitiesIfNeeded(dispatch, held.chat, held);
     } else {
       const becameActive = active && !was.active;
@@ -119,14 +122,21 @@ export function useChatSubscriptions(input: ChatSubscriptionsInput) {
       if (was.fake && !fake) subscribeToChatActivitiesIfNeeded(dispatch, held.chat, held);
     }
     return () => {
-      const leaving = unmounting.current || latest.current.chatId !== chatId;
+      const leaving = unmounting.current || (latest.current.chat?.groupChatId ?? null) !== chatKey;
       if (!leaving) return;
       const outgoing = shownChat.current;
       handlePresencesOnChatsSwitch(dispatch, { prevChat: outgoing, nextChat: null });
       unsubscribeFromChatActivitiesIfNeeded(dispatch, outgoing, latest.current);
-      if (!unmounting.current && chatId) dispatch(stopTyping({ groupChatId: chatId, actionType: TypingActionType.TEXT }));
     };
-  }, [dispatch, chatId, active, left, fake, connected]);
+  }, [dispatch, chatKey, active, left, fake, connected]);
+
+  // Typing in the chat left for another stops.
+  useEffect(
+    () => () => {
+      if (!unmounting.current && chatId) dispatch(stopTyping({ groupChatId: chatId, actionType: TypingActionType.TEXT }));
+    },
+    [dispatch, chatId],
+  );
 
   // The thread's subscribers (again when it becomes active or real), the starter's reactions, and
   // visibility tracking started afresh for each chat.
@@ -136,8 +146,8 @@ export function useChatSubscriptions(input: ChatSubscriptionsInput) {
     return () => {
       if (unmounting.current) resetMessagesVisibility(dispatch);
     };
-  }, [dispatch, chatId]);
+  }, [dispatch, chatKey]);
   useEffect(() => {
     loadThreadSubscribersIfNeeded(dispatch, latest.current.chat);
-  }, [dispatch, chatId, active, fake]);
+  }, [dispatch, chatKey, active, fake]);
 }
