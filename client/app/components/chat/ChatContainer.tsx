@@ -2,9 +2,9 @@
 // list in its scroll area and the composer, with the attachment dialog and the image editor over them.
 // Each part keeps its own steps (the list its view state, the hooks beside it their subscriptions,
 // read marks, draft, commands and attachments); this file lays them out and wires them together.
-import { useState, type CSSProperties, type Ref } from 'react';
+import type { CSSProperties, Ref } from 'react';
 import { connect } from 'react-redux';
-import { isEmbeddedMode, messagesVisibilityChanged } from '../../../core';
+import { isEmbeddedMode } from '../../../core';
 import { StealthCaption } from '../../../files/shared/screens';
 import { ChatPinnedBar, NoChatPlaceholder, RestrictedAlbumModal, StealthDisableWebChat, VoicePlayerBar } from '../../../message-display';
 import { ChatAuditForChat } from './ChatAuditForChat';
@@ -21,9 +21,8 @@ export type { ChatContainerProps } from './ChatMessageList';
 export function ChatContainerView({ ref, ...p }: ChatContainerProps & { ref?: Ref<ChatMessageList> }) {
   const { dispatch, chatId, chat } = p;
   const screen = useChatScreen(p, ref);
-  const { dispatcher, listRef, chatBodyRef, chatInputRef, composerFocused, inputCallbacks, setList, readMarks, draft, background, pinChoices, forward, keyboard, media, attachments, commands, handleSendMessage } = screen;
+  const { dispatcher, listRef, chatBodyRef, chatInputRef, composerFocused, inputCallbacks, setList, readMarks, draft, background, pinChoices, forward, keyboard, attachments, commands, handleSendMessage } = screen;
   const s = attachments.state;
-  const [isConfidentialMessageModalOpen, setConfidentialModalOpen] = useState(false);
 
   if (!chat || !chatId) {
     return (
@@ -66,20 +65,13 @@ export function ChatContainerView({ ref, ...p }: ChatContainerProps & { ref?: Re
           readMarks={readMarks}
           listRef={listRef}
           isAttachDialogOpen={s.isAttachDialogOpen}
-          takeComposerContent={() => draft.content.current}
+          takeComposerContent={screen.takeComposerContent}
           onLeaveChat={screen.leaveChat}
           onDropSelectedMessages={commands.handleDropSelectedMessages}
           onCloseReply={commands.handleCloseReply}
           onMessageMenuClick={commands.handleMessageMenuClick}
-          onMessagesVisibilityChanged={(records) => dispatch(messagesVisibilityChanged({ messages: records as never }))}
-          entryProps={{
-            onReplyClick: commands.handleReplyClick,
-            onForwardClick: commands.handleForwardClick,
-            onMessageSelect: commands.handleMessageSelect,
-            onTriggerKestoKeyboard: keyboard.handleTriggerKestoKeyboard,
-            onSwitchMediaPreview: media.handleSwitchMediaPreview,
-            onHiddenMessageClick: () => setConfidentialModalOpen(true),
-          }}
+          onMessagesVisibilityChanged={screen.handleMessagesVisibilityChanged}
+          entryProps={screen.entryProps}
         />
         <ChatScreenComposer
           props={p}
@@ -96,8 +88,8 @@ export function ChatContainerView({ ref, ...p }: ChatContainerProps & { ref?: Re
           props={p}
           attachments={attachments}
           handleSendMessage={handleSendMessage}
-          isConfidentialMessageModalOpen={isConfidentialMessageModalOpen}
-          onCloseConfidentialMessageModal={() => setConfidentialModalOpen(false)}
+          isConfidentialMessageModalOpen={screen.isConfidentialMessageModalOpen}
+          onCloseConfidentialMessageModal={() => screen.setConfidentialModalOpen(false)}
         />
       </div>
     </div>

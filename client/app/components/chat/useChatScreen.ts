@@ -1,8 +1,8 @@
 // The chat screen's parts wired together: each hook keeps its own steps, and this hands each the
 // others' entry points it needs (the composer's content and focus, the list's switch, the dialogs).
-import { useCallback, useRef, useState, type Ref } from 'react';
+import { useCallback, useMemo, useRef, useState, type Ref } from 'react';
 import { imageEditorMessages, type MessageInputCallbacks } from '../../../composer';
-import { EventDispatcher, localizeMessage } from '../../../core';
+import { EventDispatcher, localizeMessage, messagesVisibilityChanged } from '../../../core';
 import { useChatAttachments, useMediaViewerStepping, usePinChoices } from '../../../message-display';
 import { useChatReadMarks } from '../../../messages';
 import { ChatViewState } from '../../../settings/actions/ui';
@@ -71,12 +71,32 @@ export function useChatScreen(p: ChatContainerProps, ref: Ref<ChatMessageList> |
     closeDialogAndImageEditor: attachments.closeDialogAndImageEditor,
   });
 
+  const { setMessageData, setDraft, content } = draft;
+  const { handleDropSelectedMessages } = commands;
   /** Another chat opened: the composer empties and what was typed is kept as the left chat's draft. */
-  const leaveChat = ({ chatId, content, reply }: { chatId: string; content: ComposerContent | null; reply: ScreenRecord | null }) => {
-    if (content) draft.setMessageData(null);
-    inputCallbacks.current?.resetInput();
-    commands.handleDropSelectedMessages();
-    draft.setDraft({ chatId, messageData: content, reply });
-  };
-  return { leaveChat, dispatcher, list, listRef, chatBodyRef, chatInputRef, composerFocused, inputCallbacks, setList, readMarks, draft, background, pinChoices, forward, keyboard, media, attachments, commands, handleSendMessage };
+  const leaveChat = useCallback(
+    ({ chatId, content: left, reply }: { chatId: string; content: ComposerContent | null; reply: ScreenRecord | null }) => {
+      if (left) setMessageData(null);
+      inputCallbacks.current?.resetInput();
+      handleDropSelectedMessages();
+      setDraft({ chatId, messageData: left, reply });
+    },
+    [setMessageData, setDraft, handleDropSelectedMessages],
+  );
+  const takeComposerContent = useCallback(() => content.current, [content]);
+  const handleMessagesVisibilityChanged = useCallback((records: unknown[]) => dispatch(messagesVisibilityChanged({ messages: records as never })), [dispatch]);
+  const [isConfidentialMessageModalOpen, setConfidentialModalOpen] = useState(false);
+  // The entries' callbacks, the same while the screen's parts keep theirs.
+  const entryProps = useMemo(
+    () => ({
+      onReplyClick: commands.handleReplyClick,
+      onForwardClick: commands.handleForwardClick,
+      onMessageSelect: commands.handleMessageSelect,
+      onTriggerKestoKeyboard: keyboard.handleTriggerKestoKeyboard,
+      onSwitchMediaPreview: media.handleSwitchMediaPreview,
+      onHiddenMessageClick: () => setConfidentialModalOpen(true),
+    }),
+    [commands.handleReplyClick, commands.handleForwardClick, commands.handleMessageSelect, keyboard.handleTriggerKestoKeyboard, media.handleSwitchMediaPreview],
+  );
+  return { leaveChat, takeComposerContent, handleMessagesVisibilityChanged, entryProps, isConfidentialMessageModalOpen, setConfidentialModalOpen, dispatcher, list, listRef, chatBodyRef, chatInputRef, composerFocused, inputCallbacks, setList, readMarks, draft, background, pinChoices, forward, keyboard, media, attachments, commands, handleSendMessage };
 }
