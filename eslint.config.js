@@ -67,9 +67,7 @@ export default tseslint.config(
     rules: { 'max-lines': ['error', { max: 600, skipBlankLines: true, skipComments: true }] },
   },
   ...Object.entries({
-    'client/app/components/chat/ChatContainer.tsx': 1499,
     'client/composer/image-editor/ImageEditor.tsx': 893,
-    'client/app/components/chat/ChatContainer.test.tsx': 702,
     'client/message-display/lib/markdown/inline.ts': 681,
     'client/calls/sagas/sip.ts': 660,
     'client/calls/webrtc/localMediaStream.ts': 639,
@@ -80,6 +78,11 @@ export default tseslint.config(
     'client/messages/sagas/chatsRoot.ts': 611,
     'client/message-display/entry/MessageEntry.tsx': 601,
   }).map(([file, max]) => ({ files: [file], rules: { 'max-lines': ['error', { max, skipBlankLines: true, skipComments: true }] } })),
+  {
+    // The chat screen's records are typed from the fields it reads; `unknown` for the rest.
+    files: ['client/app/components/chat/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
   {
     // CommonJS tool configuration (the dependency checker reads its rules this way).
     files: ['**/*.cjs'],

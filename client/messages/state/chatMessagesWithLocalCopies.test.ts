@@ -1,4 +1,4 @@
-import { withLocalCopies } from './localCopies';
+import { withLocalCopies } from './chatMessagesWithLocalCopies';
 
 const sent = (syncId: string) => ({ syncId, groupChatId: 'c1', eventType: 'message_new', insertedAt: new Date('2024-01-01T10:00:00Z'), sender: { userHuid: 'me', isMe: true }, payload: { type: 'text', body: syncId } });
 const copy = (syncId: string, at: string, extra: Record<string, unknown> = {}) => ({
