@@ -29,7 +29,6 @@ export const kitSpares: readonly string[] = [
   'client/ui-kit/components/inputs/Input.tsx#NumberInput',
   'client/ui-kit/components/inputs/Input.tsx#InputDescription',
   'client/ui-kit/components/inputs/CopyInput.tsx#CopyInput',
-  'client/ui-kit/components/tabs/Tabs.tsx#CustomTab',
   'client/ui-kit/components/modal/ModalParts.tsx#ModalContentStub',
   'client/ui-kit/components/tooltip/Tooltip.tsx#TooltipSwitch',
   'client/ui-kit/components/controls/Skeleton.tsx#SkeletonAnimatedWrapper',
