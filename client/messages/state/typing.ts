@@ -10,7 +10,6 @@ import {
 } from '../actions/typing';
 import type { TypingActionType } from '../actions/chatScreen';
 
-type AnyRecord = Record<string, any>;
 
 export interface TypingEntry {
   actionType: TypingActionType;
@@ -54,7 +53,7 @@ export function typingReducer(state: TypingState = initialTypingState, action: {
 
 export { resetTypingUsersCache, selectTypingUsers, TYPING_USERS_CACHE_SIZE, type TypingUser } from '../lib/typingUsers';
 
-export const selectOwnTyping = (state: AnyRecord, chatId: string): TypingEntry | undefined => {
+export const selectOwnTyping = (state: { user?: { huid?: unknown } | null; typing?: TypingState }, chatId: string): TypingEntry | undefined => {
   const huid = state?.user?.huid;
   return typeof huid === 'string' ? state?.typing?.[chatId]?.[huid] : undefined;
 };
