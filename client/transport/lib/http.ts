@@ -4,7 +4,7 @@ import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse 
 import { binaryAccepted401Reasons } from './restErrors';
 
 export type HttpRequestConfig = AxiosRequestConfig & { metadata?: { startTime: number } };
-export type HttpResponse<T = any> = AxiosResponse<T>;
+export type HttpResponse<T = unknown> = AxiosResponse<T>;
 
 export interface CanceledResult {
   status: 'canceled';
@@ -18,7 +18,7 @@ export interface NetworkFailure {
   data: { status: 'error'; reason: string };
 }
 
-export type HttpResult<T = any> = HttpResponse<T> | CanceledResult | NetworkFailure;
+export type HttpResult<T = unknown> = HttpResponse<T> | CanceledResult | NetworkFailure;
 
 function createHttpClient(): AxiosInstance {
   // The XHR adapter where there is one (page and workers); the default one elsewhere (tests, tools).
@@ -43,7 +43,7 @@ function keepableBody(body: unknown): boolean {
 }
 
 /** Sends a request and resolves with the response or a value describing what went wrong. */
-export async function sendHttpRequest<T = any>(config: HttpRequestConfig, client: AxiosInstance = httpClient): Promise<HttpResult<T>> {
+export async function sendHttpRequest<T = unknown>(config: HttpRequestConfig, client: AxiosInstance = httpClient): Promise<HttpResult<T>> {
   try {
     return await client.request<T>(config);
   } catch (error: unknown) {
