@@ -7,8 +7,14 @@ import {
   REMOVE_OUTER_TYPING,
   REMOVE_USER_TYPING,
   normalizeTypingKind,
+  type addOuterTyping,
+  type addUserTyping,
+  type removeOuterTyping,
+  type removeUserTyping,
 } from '../actions/typing';
 import type { TypingActionType } from '../actions/chatScreen';
+import type { PassingAction } from '../../core/lib/actionCreator';
+import type { chatLeft } from '../../chats';
 
 
 export interface TypingEntry {
@@ -28,22 +34,29 @@ function removeEntry(state: TypingState, chatId: unknown, userHuid: unknown): Ty
   return others;
 }
 
-export function typingReducer(state: TypingState = initialTypingState, action: { type: string; payload?: any }): TypingState {
-  const payload = action.payload;
+/** The actions this slice takes. */
+export type TypingSliceAction =
+  | ReturnType<typeof addOuterTyping>
+  | ReturnType<typeof addUserTyping>
+  | ReturnType<typeof removeOuterTyping>
+  | ReturnType<typeof removeUserTyping>
+  | ReturnType<typeof chatLeft>;
+
+export function typingReducer(state: TypingState = initialTypingState, action: TypingSliceAction | PassingAction): TypingState {
   switch (action.type) {
     case ADD_OUTER_TYPING:
     case ADD_USER_TYPING: {
-      const { groupChatId, userHuid, actionType, syncId } = payload ?? {};
+      const { groupChatId, userHuid, actionType, syncId } = action.payload ?? {};
       if (typeof groupChatId !== 'string' || typeof userHuid !== 'string') return state;
       const entry: TypingEntry = { actionType: normalizeTypingKind(actionType), ...(typeof syncId === 'string' ? { syncId } : {}) };
       return { ...state, [groupChatId]: { ...state[groupChatId], [userHuid]: entry } };
     }
     case REMOVE_OUTER_TYPING:
     case REMOVE_USER_TYPING:
-      return removeEntry(state, payload?.groupChatId, payload?.userHuid);
+      return removeEntry(state, action.payload?.groupChatId, action.payload?.userHuid);
     case CHAT_LEFT: {
-      if (typeof payload !== 'string' || !state[payload]) return state;
-      const { [payload]: _left, ...rest } = state;
+      if (typeof action.payload !== 'string' || !state[action.payload]) return state;
+      const { [action.payload]: _left, ...rest } = state;
       return rest;
     }
     default:
