@@ -1,6 +1,7 @@
 // The thin layer over the HTTP client that the page and the encryption worker share. It never
 // throws: a cancellation, an error status and a network failure all come back as values.
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { isRecord } from '../../core/lib/records';
 import { binaryAccepted401Reasons } from './restErrors';
 
 export type HttpRequestConfig = AxiosRequestConfig & { metadata?: { startTime: number } };
@@ -28,8 +29,6 @@ function createHttpClient(): AxiosInstance {
 /** One client per page or worker, with no base address, default headers or time-out. */
 export const httpClient: AxiosInstance = createHttpClient();
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
