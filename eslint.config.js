@@ -61,6 +61,12 @@ export default tseslint.config(
     },
   },
   {
+    // Records keep the types their schemas give: no `any` where the wire is typed and the slices read it.
+    // The scope grows folder by folder as the tasks above get their types.
+    files: ['client/core/lib/**/*.ts', 'client/transport/lib/**/*.ts', 'client/**/*Schemas.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
     // A file keeps to one concern: past 600 lines of code it is split. The files below were longer
     // when the rule came; each may only shrink, and leaves the list once it is under the limit.
     files: ['client/**/*.{ts,tsx}'],

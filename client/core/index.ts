@@ -23,6 +23,7 @@ export {
 } from './lib/mapModel';
 export { isSecretKey, MAX_MASKED_DEPTH, maskSecrets, maskUrlSecrets, REDACTED, TOO_DEEP } from './lib/maskSecrets';
 export { isWireFieldType, withTypedFields, type WireFieldType } from './lib/wireFields';
+export { isRecord, type UnknownRecord } from './lib/records';
 export * from './config';
 export { SET_LOCALE, setLocale, type SetLocaleAction } from './state/locale';
 export { APP_INIT, appInit, type AppInitAction } from './state/app';

@@ -1,12 +1,12 @@
 // The join-by-link flow's state, kept in the `ui` slice beside its dialog flag: the decoded link, the
 // password dialog and its wrong-password and loading flags, and the chat preview the server gave.
 import { createAction } from '../../core/lib/actionCreator';
+import type { UnknownRecord } from '../../core/lib/records';
 
 // The root's close and clear actions of the join dialog (the core's names).
 const CLOSE_JOIN_CHAT_MODAL = 'CLOSE_JOIN_CHAT_MODAL';
 const CLEAR_DECODED_JOIN_LINK_DATA = 'CLEAR_DECODED_JOIN_LINK_DATA';
 
-type AnyRecord = Record<string, any>;
 
 export interface JoinLinkFlow {
   decodedJoinLinkData: string | null;
@@ -14,8 +14,8 @@ export interface JoinLinkFlow {
   isPasswordModalOpen: boolean;
   isWrongJoinLinkPassword: boolean;
   isLoading: boolean;
-  chatInfo: AnyRecord | null;
-  conferenceInfo: AnyRecord | null;
+  chatInfo: UnknownRecord | null;
+  conferenceInfo: UnknownRecord | null;
 }
 
 export interface JoinLinkUiFields {
@@ -41,9 +41,9 @@ export const RESET_WRONG_JOIN_LINK_PASSWORD = 'RESET_WRONG_JOIN_LINK_PASSWORD';
 export const JOIN_BY_LINK = 'JOIN_BY_LINK';
 
 /** A protected link: the dialog opens on the password prompt. */
-export const openJoinChatPassword = createAction(OPEN_JOIN_CHAT_PASSWORD, (payload: { decodedJoinLinkData: string; joinLinkType: string; conferenceInfo?: AnyRecord | null }) => payload);
+export const openJoinChatPassword = createAction(OPEN_JOIN_CHAT_PASSWORD, (payload: { decodedJoinLinkData: string; joinLinkType: string; conferenceInfo?: UnknownRecord | null }) => payload);
 /** The link's chat as the server shows it before joining. */
-export const showJoinChatPreview = createAction(SHOW_JOIN_CHAT_PREVIEW, (payload: { decodedJoinLinkData: string; joinLinkType: string; chatInfo: AnyRecord }) => payload);
+export const showJoinChatPreview = createAction(SHOW_JOIN_CHAT_PREVIEW, (payload: { decodedJoinLinkData: string; joinLinkType: string; chatInfo: UnknownRecord }) => payload);
 export const setJoinLinkLoading = createAction(SET_JOIN_LINK_LOADING, (isLoading: boolean) => isLoading);
 export const setWrongJoinLinkPassword = createAction(SET_WRONG_JOIN_LINK_PASSWORD);
 export const resetWrongJoinLinkPassword = createAction(RESET_WRONG_JOIN_LINK_PASSWORD);

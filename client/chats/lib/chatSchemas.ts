@@ -1,7 +1,7 @@
 // The wire schemas of a chat: the older one (request versions below 5, and the chat of a
 // "chat_join" reply) and the version-5 ones, with the reply models of the chat requests. Models for
 // `mapModel`: an invalid field becomes null with the mapper's warning, or throws in strict mode.
-import { mapModel, type Model, type ModelEntry } from '../../core/lib/mapModel';
+import { mapModel, type MappedRecord, type Model, type WireRecord } from '../../core/lib/mapModel';
 import { enumValues } from '../../core/lib/enumeration';
 import { ChatType } from '../../core/constants/chats';
 import {
@@ -40,12 +40,12 @@ const reactionsSchema = {
   reactionsEnabled: ofTypeOrEmpty('reactions_enabled', 'boolean'),
 } satisfies Model;
 
-function nested(key: string, model: Model, strict: boolean, required: boolean): ModelEntry {
+function nested<M extends Model>(key: string, model: M, strict: boolean, required: boolean) {
   return {
     key,
     ...(required ? { type: 'object' } : { validate: (value: unknown) => value === null || value === undefined || isPlainRecord(value) }),
     // Absent stays absent: no record of empty fields.
-    transform: (value: unknown) => (isPlainRecord(value) ? mapModel(value, model, strict) : undefined),
+    transform: (value: unknown): MappedRecord<M> | undefined => (isPlainRecord(value) ? mapModel(value, model, strict) : undefined),
   };
 }
 
@@ -79,27 +79,27 @@ interface SchemaKind {
   strict: boolean;
 }
 
-function buildChatSchema({ v5, listItem, strict }: SchemaKind): Model {
-  const members: ModelEntry = v5
+function buildChatSchema({ v5, listItem, strict }: SchemaKind) {
+  const members = v5
     ? {
         key: 'member_huids',
         type: 'array',
-        transform: (value: unknown[], source) => {
+        transform: (value: unknown[], source: WireRecord) => {
           const sent = listItem ? membersForChatType({ members: value, chatType: source.chat_type }) : value;
           return mapModel(sent.map(asMemberRecord), chatMemberRefSchema, strict);
         },
       }
     : { key: 'members', type: 'array', transform: (value: unknown[]) => mapModel(value, chatMemberSchema, strict) };
-  const keys: ModelEntry = listItem
+  const keys = listItem
     ? {
         key: 'keys',
         type: 'array',
         // A list item of a group chat or channel names no keys: they are fetched with the chat.
-        transform: (value: unknown[], source) =>
+        transform: (value: unknown[], source: WireRecord) =>
           source.chat_type === ChatType.GROUP_CHAT || source.chat_type === ChatType.CHANNEL ? [] : value,
       }
     : ofType('keys', 'array');
-  const schema: Model = {
+  const schema = {
     updatedAt: dateTextOrEmpty('updated_at'),
     sortingSyncId: idB('sorting_sync_id'),
     sortingInsertedAt: dateTextOrEmpty('sorting_inserted_at'),
@@ -142,7 +142,7 @@ function buildChatSchema({ v5, listItem, strict }: SchemaKind): Model {
     readPositionAt: dateTextOrEmpty('read_position_at'),
     threadsEnabled: ofTypeOrEmpty('threads_enabled', 'boolean'),
     parentChatId: idC('parent_chat_id'),
-  };
+  } satisfies Model;
   return schema;
 }
 
@@ -150,6 +150,9 @@ export const chatSchema = buildChatSchema({ v5: false, listItem: false, strict: 
 export const chatSchemaV5 = buildChatSchema({ v5: true, listItem: false, strict: false });
 export const chatListItemSchemaV5 = buildChatSchema({ v5: true, listItem: true, strict: false });
 const strictChatSchema = buildChatSchema({ v5: false, listItem: false, strict: true });
+
+/** A chat as its wire schemas give it (the version-5 fields present from that version on), before the chats reducer completes it. */
+export type ChatWire = MappedRecord<typeof chatSchemaV5>;
 
 /** The reply of "chat_join": its chat is mapped strictly, so a damaged chat fails the join. */
 export const chatJoinResponseSchema = {
@@ -160,7 +163,7 @@ export const chatJoinResponseSchema = {
   },
 } satisfies Model;
 
-const listOf = (key: string, model: Model): ModelEntry => ({
+const listOf = <M extends Model>(key: string, model: M) => ({
   key,
   type: 'array',
   // An element that is not a record is no chat at all.
@@ -186,7 +189,7 @@ export const chatListBaseChangesReplySchema = (version: number) =>
   }) satisfies Model;
 
 // The reply models of the chat-list run keep each mark as the server's text: it goes back as `since`.
-const markText = (key: string): ModelEntry => ({ key, validate: (value: unknown) => value === null || value === undefined || typeof value === 'string' });
+const markText = (key: string) => ({ key, validate: (value: unknown): value is string | null | undefined => value === null || value === undefined || typeof value === 'string' });
 
 const syncListOf = (key: string, version: number) => listOf(key, version >= CHAT_SCHEMA_V5 ? chatListItemSchemaV5 : chatSchema);
 

@@ -1,6 +1,6 @@
 // The `chatAudit` slice (persisted): per chat, whether its warning and its first-contact dialog were
 // seen and whether the dialog's countdown has already run.
-import { createAction } from '../../core/lib/actionCreator';
+import { createAction, type PassingAction } from '../../core/lib/actionCreator';
 
 export interface ChatAuditEntry {
   warningViewed?: boolean;
@@ -27,12 +27,18 @@ const FIELD: Record<string, [keyof ChatAuditEntry, string]> = {
   [TOGGLE_TIMER_SHOWN]: ['timerShown', 'timerShown'],
 };
 
-export function chatAuditReducer(state: ChatAuditState = {}, action: { type: string; payload?: any }): ChatAuditState {
+/** The actions this slice takes. */
+export type ChatAuditAction =
+  | ReturnType<typeof toggleWarningViewed>
+  | ReturnType<typeof toggleModalViewed>
+  | ReturnType<typeof toggleTimerShown>;
+
+export function chatAuditReducer(state: ChatAuditState = {}, action: ChatAuditAction | PassingAction): ChatAuditState {
   const field = FIELD[action.type];
   if (!field) return state;
   const entryId = action.payload?.entryId;
   if (typeof entryId !== 'string' || entryId === '') return state;
-  const value = action.payload?.[field[1]] === true;
+  const value = (action.payload as Record<string, unknown> | undefined)?.[field[1]] === true;
   const entry = state[entryId] ?? {};
   if ((entry[field[0]] === true) === value) return state;
   return { ...state, [entryId]: { ...entry, [field[0]]: value } };

@@ -1,16 +1,23 @@
 // The chats slice: every chat record in the order of the chat list. Fetched lists, thread lists,
 // single chats, system events and message removals are merged into the stored records here.
-import { CHAT_DRAFT_STORED } from '../actions/chatDrafts';
-import { MARK_CHAT_UNSEEN_ACTIVITY } from '../actions/unseenActivity';
-import { ADD_UNREACHABLE_PINNED_MESSAGE, REMOVE_UNREACHABLE_PINNED_MESSAGE } from '../../messages/actions/forwarding';
-import { CHATS_SETTINGS_BATCHED_CHANGED } from '../actions/chatsSettingsBatched';
-import { CHAT_REPLACED } from '../actions/chatLifecycle';
+import { CHAT_DRAFT_STORED, type chatDraftStored } from '../actions/chatDrafts';
+import { MARK_CHAT_UNSEEN_ACTIVITY, type markChatUnseenActivity } from '../actions/unseenActivity';
+import {
+  ADD_UNREACHABLE_PINNED_MESSAGE,
+  REMOVE_UNREACHABLE_PINNED_MESSAGE,
+  type addUnreachablePinnedMessage,
+  type removeUnreachablePinnedMessage,
+} from '../../messages/actions/forwarding';
+import { CHATS_SETTINGS_BATCHED_CHANGED, type chatsSettingsBatchedChanged } from '../actions/chatsSettingsBatched';
+import { CHAT_REPLACED, type chatReplaced } from '../actions/chatLifecycle';
 import { createSelector } from 'reselect';
 import { THREAD_LIST_RECEIVED, THREADS_REMOVED } from '../../core';
-import { THREAD_SUBSCRIPTION_ADDED, THREAD_SUBSCRIPTION_REMOVED } from '../../messages/actions/threads';
-import { UPDATE_MESSAGE_REACTIONS } from '../../messages/actions/reactions';
+import type { threadListReceived, threadsRemoved } from '../../core';
+import { THREAD_SUBSCRIPTION_ADDED, THREAD_SUBSCRIPTION_REMOVED, type threadSubscriptionAdded, type threadSubscriptionRemoved } from '../../messages/actions/threads';
+import { UPDATE_MESSAGE_REACTIONS, type updateMessageReactions } from '../../messages/actions/reactions';
 import { ChatType } from '../../core/constants/chats';
-import { createAction } from '../../core/lib/actionCreator';
+import { createAction, type PassingAction } from '../../core/lib/actionCreator';
+import { isRecord, type UnknownRecord } from '../../core/lib/records';
 import { isMessageExpired } from '../../messages/lib/isMessageExpired';
 import { deletedLastEvent, mergeLastEventIntoChat, trimLastEvent } from '../../messages/lib/mergeLastEventIntoChat';
 import { ADD_LOCAL_MESSAGE, ADD_VERIFIED_SENT_MESSAGE, APP_EVENT_RECEIVED, MESSAGE_RECEIVED, MESSAGES_DELETED, SYSTEM_EVENT_RECEIVED, UPDATE_MESSAGE } from '../../messages/actions/storedEvents';
@@ -30,16 +37,25 @@ import {
   type MessagesRemoval,
 } from '../lib/chatMerges';
 import { carriedFilter, carriedMap } from '../lib/carryResults';
+import { eventMeta } from '../../messages/lib/messageEvent';
 import { mentionCounters } from '../lib/mentionCounters';
 import { normalizeChat } from '../lib/normalizeChat';
 import { replaceChatInPlace, sortChatList, sortChatListAfterChange, withoutChats } from '../lib/sortChatList';
 import type { Chat } from '../types';
-import { READ_CHAT, READ_CHATS, UNREAD_CHAT } from './unreadChats';
+import { READ_CHAT, READ_CHATS, UNREAD_CHAT, type readChat, type readChats, type unreadChat } from './unreadChats';
+import type {
+  addVerifiedSentMessage,
+  appEventReceived,
+  messageReceived,
+  messagesDeleted,
+  systemEventReceived,
+  updateMessage,
+} from '../../messages/state/messages';
+import type { addLocalMessage } from '../../messages/state/localMessages';
 
 export type ChatsState = Chat[];
 export const initialChatsState: ChatsState = [];
 
-type AnyRecord = Record<string, any>;
 type ChatId = { groupChatId: string };
 
 export { CHAT_LIST_RECEIVED } from '../actions/chatListReceived';
@@ -91,7 +107,7 @@ export interface ChatReceived {
 export interface ChatEventPayload {
   groupChatId: string;
   eventType: string;
-  payload?: AnyRecord | null;
+  payload?: UnknownRecord | null;
   userHuid?: string | null;
 }
 export interface ChatStealthMode {
@@ -108,7 +124,7 @@ export const chatReceived = createAction(CHAT_RECEIVED, (payload: ChatReceived) 
 export const openChatJoined = createAction(OPEN_CHAT_JOINED, (payload: ChatReceived) => payload);
 export const chatEvent = createAction(CHAT_EVENT, (payload: ChatEventPayload) => payload);
 export const chatMessagesRemoved = createAction(CHAT_MESSAGES_REMOVED, (payload: MessagesRemoval) => payload);
-export const openChatsReceived = createAction(OPEN_CHATS_RECEIVED, (payload: { openChats: AnyRecord[]; generatedAt?: unknown }) => payload);
+export const openChatsReceived = createAction(OPEN_CHATS_RECEIVED, (payload: { openChats: UnknownRecord[]; generatedAt?: unknown }) => payload);
 export const openChatRemoved = createAction(OPEN_CHAT_REMOVED, (payload: ChatId) => payload);
 /** The user is out of the chat (left it, was removed, or its corporate server logged out). */
 export const chatLeft = createAction(CHAT_LEFT, (chatId: string) => chatId);
@@ -124,16 +140,16 @@ export const setChatUnreadCounter = createAction(SET_CHAT_UNREAD_COUNTER, (paylo
 export const resetChatMissedCallsCounter = createAction(RESET_CHAT_MISSED_CALLS_COUNTER, (payload: ChatId) => payload);
 export const incChatMissedCallsCounter = createAction(INC_CHAT_MISSED_CALLS_COUNTER, (payload: ChatId) => payload);
 /** Merges an event as the last event of its chat (`mergeLastEventIntoChat`). */
-export const setChatLastEvent = createAction(SET_CHAT_LAST_EVENT, (payload: { event: AnyRecord; sortingInsertedAt?: unknown }) => payload);
+export const setChatLastEvent = createAction(SET_CHAT_LAST_EVENT, (payload: { event: UnknownRecord; sortingInsertedAt?: unknown }) => payload);
 export const clearChatLastEvent = createAction(CLEAR_CHAT_LAST_EVENT, (chatId: string) => chatId);
 export const dropExpiredLastEvents = createAction(DROP_EXPIRED_LAST_EVENTS, (payload: { expirationTimestamp: unknown }) => payload);
-export const setUlkaCallParentChat = createAction(SET_ULKA_CALL_PARENT_CHAT, (payload: { ulkaCalls: AnyRecord[] }) => payload);
+export const setUlkaCallParentChat = createAction(SET_ULKA_CALL_PARENT_CHAT, (payload: { ulkaCalls: UnknownRecord[] }) => payload);
 /** A joined open chat with its place among the open chats. */
 export const updateJoinedOpenChat = createAction(UPDATE_JOINED_OPEN_CHAT, (payload: { chat: Chat }) => payload);
 export const moveOpenChatAction = createAction(MOVE_OPEN_CHAT, (payload: { from: number; to: number }) => payload);
 export const setChatDraft = createAction(SET_CHAT_DRAFT, (payload: ChatId & { draft: unknown }) => payload);
 export const chatStealthModeChanged = createAction(CHAT_STEALTH_MODE_CHANGED, (payload: ChatStealthMode) => payload);
-export const updateChatSettings = createAction(UPDATE_CHAT_SETTINGS, (payload: ChatId & { settings: AnyRecord }) => payload);
+export const updateChatSettings = createAction(UPDATE_CHAT_SETTINGS, (payload: ChatId & { settings: UnknownRecord }) => payload);
 export const setChatDeleting = createAction(SET_CHAT_DELETING, (payload: ChatId & { deleting: boolean }) => payload);
 export const dropUnreadReactions = createAction(DROP_UNREAD_REACTIONS, (payload: ChatId & { syncIds: string[] }) => payload);
 export const removeChat = createAction(REMOVE_CHAT, (chatId: string) => chatId);
@@ -173,7 +189,7 @@ function mergeLastEvent(state: ChatsState, event: unknown, sortingInsertedAt?: u
 function replaceShownLastEvent(state: ChatsState, event: unknown): ChatsState {
   if (!isPlainRecord(event) || typeof event.syncId !== 'string') return state;
   return updateChat(state, event.groupChatId, (chat) => {
-    const shown = chat.lastEvent as Record<string, any> | null | undefined;
+    const shown = chat.lastEvent;
     if (shown?.syncId !== event.syncId) return chat;
     return { ...chat, lastEvent: trimLastEvent({ ...shown, ...event }) as Chat['lastEvent'] };
   });
@@ -183,12 +199,12 @@ function replaceShownLastEvent(state: ChatsState, event: unknown): ChatsState {
  * Messages deleted for everyone: a chat whose shown last event is one of them keeps it as deleted,
  * without its text, so the list says so instead of showing what was deleted.
  */
-function markShownLastEventsDeleted(state: ChatsState, payload: AnyRecord | undefined): ChatsState {
+function markShownLastEventsDeleted(state: ChatsState, payload: ReturnType<typeof messagesDeleted>['payload'] | undefined): ChatsState {
   const ids = new Set(Array.isArray(payload?.syncIds) ? payload.syncIds : []);
   if (ids.size === 0) return state;
   let changed = false;
   const next = state.map((chat) => {
-    const shown = chat.lastEvent as AnyRecord | null | undefined;
+    const shown = chat.lastEvent;
     if (!isPlainRecord(shown) || !ids.has(shown.syncId) || (payload?.chatId && chat.groupChatId !== payload.chatId)) return chat;
     changed = true;
     // A deletion time the answer left out still marks the event deleted.
@@ -199,9 +215,9 @@ function markShownLastEventsDeleted(state: ChatsState, payload: AnyRecord | unde
   return changed ? next : state;
 }
 
-const isPlainRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isPlainRecord = isRecord;
 
-function receiveChatList(state: ChatsState, { chatList }: ChatListReceived): ChatsState {
+function receiveChatList(state: ChatsState, { chatList }: Partial<ChatListReceived>): ChatsState {
   const stored = new Map(state.map((chat) => [chat.groupChatId, chat]));
   let resort = false;
   const merged = (Array.isArray(chatList) ? chatList : []).filter(Boolean).map((fetched) => {
@@ -214,8 +230,9 @@ function receiveChatList(state: ChatsState, { chatList }: ChatListReceived): Cha
   return resort ? sortChatList(merged) : merged;
 }
 
-function receiveThreadList(state: ChatsState, payload: AnyRecord): ChatsState {
-  const threadList: Chat[] = Array.isArray(payload?.threadList) ? payload.threadList.filter(Boolean) : [];
+function receiveThreadList(state: ChatsState, payload: ReturnType<typeof threadListReceived>['payload'] | undefined): ChatsState {
+  // A thread list item is a chat record of the thread.
+  const threadList = (Array.isArray(payload?.threadList) ? payload.threadList.filter(Boolean) : []) as unknown as Chat[];
   const replaced = new Set<string>([...(payload?.threadListGroupChatIds ?? []), ...threadList.map((thread) => thread.groupChatId)]);
   const stored = new Map(state.map((chat) => [chat.groupChatId, chat]));
   const threads = threadList.map((item) => mergeListedThread(item, stored.get(item.groupChatId), Boolean(payload?.fakeThreadUpdate)));
@@ -224,7 +241,7 @@ function receiveThreadList(state: ChatsState, payload: AnyRecord): ChatsState {
 
 /** Catalog chats: a stored chat becomes open with its position; a new one is added as not joined; deleted ones leave. */
 function receiveOpenChats(state: ChatsState, openChats: unknown): ChatsState {
-  const list: AnyRecord[] = Array.isArray(openChats) ? openChats.filter((chat) => typeof chat?.groupChatId === 'string') : [];
+  const list: UnknownRecord[] = Array.isArray(openChats) ? openChats.filter((chat) => typeof chat?.groupChatId === 'string') : [];
   if (list.length === 0) return state;
   const next = state.slice();
   for (const entry of list) {
@@ -235,7 +252,7 @@ function receiveOpenChats(state: ChatsState, openChats: unknown): ChatsState {
     }
     const { deletedAt: _deleted, ...fields } = entry;
     if (index === -1) {
-      next.push(newChatRecord({ ...(fields as Chat), isOpen: true, isJoined: false, position: entry.position }));
+      next.push(newChatRecord({ ...(fields as Chat), isOpen: true, isJoined: false, position: typeof entry.position === 'number' ? entry.position : undefined }));
     } else {
       next[index] = { ...next[index], isOpen: true, position: typeof entry.position === 'number' ? entry.position : next[index].position };
     }
@@ -243,7 +260,7 @@ function receiveOpenChats(state: ChatsState, openChats: unknown): ChatsState {
   return sortChatList(next);
 }
 
-function receiveChat(state: ChatsState, { chat, params }: ChatReceived): ChatsState {
+function receiveChat(state: ChatsState, { chat, params }: Partial<ChatReceived>): ChatsState {
   if (!chat?.groupChatId) return state;
   const index = state.findIndex((stored) => stored.groupChatId === chat.groupChatId);
   const stored = index === -1 ? undefined : state[index];
@@ -282,76 +299,130 @@ function applyBatchedSettings(state: ChatsState, changes: unknown): ChatsState {
   return next === state ? state : sortChatList(next);
 }
 
-export function chatsReducer(state: ChatsState = initialChatsState, action: { type: string; payload?: any }): ChatsState {
+/** The actions the chats slice takes: its own, and those of its neighbours that change chat records. */
+export type ChatsAction =
+  | ReturnType<typeof chatListReceived>
+  | ReturnType<typeof chatReceived>
+  | ReturnType<typeof openChatJoined>
+  | ReturnType<typeof chatEvent>
+  | ReturnType<typeof chatMessagesRemoved>
+  | ReturnType<typeof openChatsReceived>
+  | ReturnType<typeof openChatRemoved>
+  | ReturnType<typeof chatLeft>
+  | ReturnType<typeof setChatKeys>
+  | ReturnType<typeof setChatPosition>
+  | ReturnType<typeof setReceivedPosition>
+  | ReturnType<typeof chatUnreadCounterIncreased>
+  | ReturnType<typeof dropChatUnreadCounter>
+  | ReturnType<typeof setChatUnreadCounter>
+  | ReturnType<typeof resetChatMissedCallsCounter>
+  | ReturnType<typeof incChatMissedCallsCounter>
+  | ReturnType<typeof setChatLastEvent>
+  | ReturnType<typeof clearChatLastEvent>
+  | ReturnType<typeof dropExpiredLastEvents>
+  | ReturnType<typeof setUlkaCallParentChat>
+  | ReturnType<typeof updateJoinedOpenChat>
+  | ReturnType<typeof moveOpenChatAction>
+  | ReturnType<typeof chatStealthModeChanged>
+  | ReturnType<typeof updateChatSettings>
+  | ReturnType<typeof setChatDeleting>
+  | ReturnType<typeof dropUnreadReactions>
+  | ReturnType<typeof removeChat>
+  | ReturnType<typeof chatDraftStored>
+  | ReturnType<typeof markChatUnseenActivity>
+  | ReturnType<typeof addUnreachablePinnedMessage>
+  | ReturnType<typeof removeUnreachablePinnedMessage>
+  | ReturnType<typeof chatsSettingsBatchedChanged>
+  | ReturnType<typeof chatReplaced>
+  | ReturnType<typeof threadListReceived>
+  | ReturnType<typeof threadsRemoved>
+  | ReturnType<typeof threadSubscriptionAdded>
+  | ReturnType<typeof threadSubscriptionRemoved>
+  | ReturnType<typeof updateMessageReactions>
+  | ReturnType<typeof readChat>
+  | ReturnType<typeof readChats>
+  | ReturnType<typeof unreadChat>
+  | ReturnType<typeof messageReceived>
+  | ReturnType<typeof systemEventReceived>
+  | ReturnType<typeof appEventReceived>
+  | ReturnType<typeof addLocalMessage>
+  | ReturnType<typeof updateMessage>
+  | ReturnType<typeof addVerifiedSentMessage>
+  | ReturnType<typeof messagesDeleted>;
+
+export function chatsReducer(state: ChatsState = initialChatsState, action: ChatsAction | PassingAction): ChatsState {
   const chats = list(state);
-  const payload = action.payload;
   switch (action.type) {
     case CHAT_LIST_RECEIVED:
-      return receiveChatList(chats, payload ?? {});
+      return receiveChatList(chats, action.payload ?? {});
     case THREAD_LIST_RECEIVED:
-      return receiveThreadList(chats, payload);
+      return receiveThreadList(chats, action.payload);
     case CHAT_RECEIVED:
-      return receiveChat(chats, payload ?? {});
+      return receiveChat(chats, action.payload ?? {});
     case ADD_UNREACHABLE_PINNED_MESSAGE:
-      return updateChat(chats, payload?.groupChatId, (chat) => (chat.unreachableMessagePinnedSyncId === payload.syncId ? chat : { ...chat, unreachableMessagePinnedSyncId: payload.syncId ?? null }));
+      return updateChat(chats, action.payload?.groupChatId, (chat) => (chat.unreachableMessagePinnedSyncId === action.payload?.syncId ? chat : { ...chat, unreachableMessagePinnedSyncId: action.payload?.syncId ?? null }));
     case REMOVE_UNREACHABLE_PINNED_MESSAGE:
-      return updateChat(chats, payload?.groupChatId, (chat) => (chat.unreachableMessagePinnedSyncId ? { ...chat, unreachableMessagePinnedSyncId: null } : chat));
+      return updateChat(chats, action.payload?.groupChatId, (chat) => (chat.unreachableMessagePinnedSyncId ? { ...chat, unreachableMessagePinnedSyncId: null } : chat));
     case THREADS_REMOVED: {
       // A removed thread leaves the chat list with its entry.
-      const removed = new Set(Array.isArray(payload?.groupChatIds) ? payload.groupChatIds : []);
+      const removed = new Set(Array.isArray(action.payload?.groupChatIds) ? action.payload?.groupChatIds : []);
       const next = withoutChats(chats, (chat) => chat.chatType === ChatType.THREAD && removed.has(chat.groupChatId));
       return next.length === chats.length ? chats : next;
     }
     case UPDATE_MESSAGE_REACTIONS:
       // A thread's starter message shows the reactions of the message it was started on.
-      return updateChat(chats, payload?.syncId, (chat) => {
-        const starter = chat.starterMessage as AnyRecord | null | undefined;
-        if (!starter || typeof payload?.reactionCounters !== 'string') return chat;
-        const meta = starter.meta && typeof starter.meta === 'object' ? starter.meta : {};
-        const activities = { ...meta.activities, reactionCounters: payload.reactionCounters, userReactions: { ...meta.activities?.userReactions, emoji: Array.isArray(payload.emoji) ? payload.emoji : [] } };
+      return updateChat(chats, action.payload?.syncId, (chat) => {
+        const starter = chat.starterMessage;
+        const reactionCounters = action.payload?.reactionCounters;
+        if (!starter || typeof reactionCounters !== 'string') return chat;
+        const meta = eventMeta(starter) ?? {};
+        const emoji = Array.isArray(action.payload?.emoji) ? action.payload?.emoji : [];
+        const activities = { ...meta.activities, reactionCounters, userReactions: { ...meta.activities?.userReactions, emoji } };
         return { ...chat, starterMessage: { ...starter, meta: { ...meta, activities } } } as Chat;
       });
     case THREAD_SUBSCRIPTION_ADDED:
     case THREAD_SUBSCRIPTION_REMOVED: {
       // A thread's subscription is its entry's active flag; joining or leaving its topic changes no entry.
       const active = action.type === THREAD_SUBSCRIPTION_ADDED;
-      return updateAndPlaceChat(chats, payload?.threadId, (chat) => (chat.active === active ? chat : { ...chat, active }));
+      return updateAndPlaceChat(chats, action.payload?.threadId, (chat) => (chat.active === active ? chat : { ...chat, active }));
     }
     case CHAT_REPLACED: {
       // A deleted chat's record as the server or the delete gave it, in place of the stored one.
-      const replacement = payload?.chat;
+      const replacement = action.payload?.chat;
       if (!replacement || typeof replacement.groupChatId !== 'string') return chats;
-      const record = { ...normalizeChat(replacement as Chat), ...(payload?.isOpenChat ? { isOpen: true } : {}) } as Chat;
+      const record = { ...normalizeChat(replacement as Chat), ...(action.payload?.isOpenChat ? { isOpen: true } : {}) } as Chat;
       const index = chats.findIndex((chat) => chat.groupChatId === replacement.groupChatId);
       return sortChatListAfterChange(chats, index === -1 ? chats.length : index, record);
     }
     case OPEN_CHAT_JOINED: {
-      const received = receiveChat(chats, payload ?? {});
-      return updateChat(received, payload?.chat?.groupChatId, (chat) =>
-        payload?.isOpenChat ? { ...chat, isOpen: true, isJoined: true } : chat,
+      const received = receiveChat(chats, action.payload ?? {});
+      return updateChat(received, action.payload?.chat?.groupChatId, (chat) =>
+        action.payload?.isOpenChat ? { ...chat, isOpen: true, isJoined: true } : chat,
       );
     }
     case CHAT_EVENT:
-      return updateChat(chats, payload?.groupChatId, (chat) => applyChatEvent(chat, payload?.eventType, payload?.payload, payload?.userHuid));
+      return updateChat(chats, action.payload?.groupChatId, (chat) => applyChatEvent(chat, action.payload?.eventType, action.payload?.payload, action.payload?.userHuid));
     case CHAT_MESSAGES_REMOVED: {
+      const removal = action.payload;
+      if (!removal) return chats;
       let changed = false;
       const next = chats.map((chat) => {
-        const result = removeChatMessages(chat, payload);
+        const result = removeChatMessages(chat, removal);
         if (result !== chat) changed = true;
         return result;
       });
       return changed ? next : chats;
     }
     case OPEN_CHATS_RECEIVED:
-      return receiveOpenChats(chats, payload?.openChats);
+      return receiveOpenChats(chats, action.payload?.openChats);
     case OPEN_CHAT_REMOVED:
     case REMOVE_CHAT: {
-      const id = action.type === REMOVE_CHAT ? payload : payload?.groupChatId;
+      const id = typeof action.payload === 'string' ? action.payload : action.payload?.groupChatId;
       const next = withoutChats(chats, (chat) => chat.groupChatId === id);
       return next.length === chats.length ? chats : next;
     }
     case CHAT_LEFT:
-      return updateChat(chats, payload, (chat) => ({
+      return updateChat(chats, action.payload, (chat) => ({
         ...chat,
         left: true,
         draft: null,
@@ -362,72 +433,73 @@ export function chatsReducer(state: ChatsState = initialChatsState, action: { ty
         ...(chat.isOpen ? { isJoined: false } : {}),
       }));
     case SET_CHAT_KEYS:
-      return updateChat(chats, payload?.groupChatId, (chat) => ({ ...chat, keys: Array.isArray(payload.keys) ? payload.keys : [] }));
+      return updateChat(chats, action.payload?.groupChatId, (chat) => ({ ...chat, keys: Array.isArray(action.payload?.keys) ? action.payload?.keys : [] }));
     case SET_CHAT_POSITION:
-      return updateChat(chats, payload?.groupChatId, (chat) => setPosition(chat, payload.syncId, payload.insertedAt));
+      return updateChat(chats, action.payload?.groupChatId, (chat) => setPosition(chat, action.payload?.syncId, action.payload?.insertedAt));
     case SET_RECEIVED_POSITION:
-      return updateChat(chats, payload?.groupChatId, (chat) => ({ ...chat, lastReceivedEventInsertedAt: payload.insertedAt ?? null }));
+      return updateChat(chats, action.payload?.groupChatId, (chat) => ({ ...chat, lastReceivedEventInsertedAt: (action.payload?.insertedAt as Chat['lastReceivedEventInsertedAt']) ?? null }));
     case INCREMENT_UNREAD_COUNTER:
-      return updateChat(chats, payload?.groupChatId, (chat) => ({ ...chat, unreadCounter: counterOf(chat.unreadCounter) + 1 }));
+      return updateChat(chats, action.payload?.groupChatId, (chat) => ({ ...chat, unreadCounter: counterOf(chat.unreadCounter) + 1 }));
     case DROP_CHAT_UNREAD_COUNTER:
-      return updateChat(chats, payload, (chat) => (chat.unreadCounter === 0 ? chat : { ...chat, unreadCounter: 0 }));
+      return updateChat(chats, action.payload, (chat) => (chat.unreadCounter === 0 ? chat : { ...chat, unreadCounter: 0 }));
     // Unseen activity (a missed call) shows as the number-less badge, unless unread messages are counted already.
     case MARK_CHAT_UNSEEN_ACTIVITY:
-      return updateChat(chats, payload, (chat) => (counterOf(chat.unreadCounter) > 0 || chat.unreadCounter === UNREAD_MARK ? chat : { ...chat, unreadCounter: UNREAD_MARK }));
+      return updateChat(chats, action.payload, (chat) => (counterOf(chat.unreadCounter) > 0 || chat.unreadCounter === UNREAD_MARK ? chat : { ...chat, unreadCounter: UNREAD_MARK }));
     case UNREAD_CHAT:
-      return updateChat(chats, payload?.groupChatId, (chat) =>
+      return updateChat(chats, action.payload?.groupChatId, (chat) =>
         counterOf(chat.unreadCounter) > 0 || chat.unreadCounter === UNREAD_MARK ? chat : { ...chat, unreadCounter: UNREAD_MARK },
       );
     case READ_CHAT:
     case READ_CHATS: {
-      const ids: unknown[] = action.type === READ_CHAT ? [payload?.groupChatId] : Array.isArray(payload?.groupChatIds) ? payload.groupChatIds : [];
+      const payload = action.payload;
+      const ids: unknown[] = payload && 'groupChatIds' in payload ? (Array.isArray(payload.groupChatIds) ? payload.groupChatIds : []) : [payload?.groupChatId];
       return ids.reduce<ChatsState>(
         (next, id) => updateChat(next, id, (chat) => (chat.unreadCounter === UNREAD_MARK ? { ...chat, unreadCounter: 0 } : chat)),
         chats,
       );
     }
     case SET_CHAT_UNREAD_COUNTER:
-      return updateChat(chats, payload?.groupChatId, (chat) =>
-        chat.unreadCounter === payload.unreadCounter ? chat : { ...chat, unreadCounter: payload.unreadCounter ?? null },
+      return updateChat(chats, action.payload?.groupChatId, (chat) =>
+        chat.unreadCounter === action.payload?.unreadCounter ? chat : { ...chat, unreadCounter: action.payload?.unreadCounter ?? null },
       );
     case RESET_CHAT_MISSED_CALLS_COUNTER:
-      return updateChat(chats, payload?.groupChatId, (chat) => (chat.missedCallsCounter === 0 ? chat : { ...chat, missedCallsCounter: 0 }));
+      return updateChat(chats, action.payload?.groupChatId, (chat) => (chat.missedCallsCounter === 0 ? chat : { ...chat, missedCallsCounter: 0 }));
     case INC_CHAT_MISSED_CALLS_COUNTER:
-      return updateChat(chats, payload?.groupChatId, (chat) => ({ ...chat, missedCallsCounter: counterOf(chat.missedCallsCounter) + 1 }));
+      return updateChat(chats, action.payload?.groupChatId, (chat) => ({ ...chat, missedCallsCounter: counterOf(chat.missedCallsCounter) + 1 }));
     case SET_CHAT_LAST_EVENT:
-      return mergeLastEvent(chats, payload?.event, payload?.sortingInsertedAt);
+      return mergeLastEvent(chats, action.payload?.event, action.payload?.sortingInsertedAt);
     // A new event, received or sent, is the chat's last event at once: the list does not wait for the
     // next fetch of the chat to show it and to move the chat up.
     case MESSAGE_RECEIVED:
-      return mergeLastEvent(chats, payload?.message, payload?.sortingInsertedAt);
+      return mergeLastEvent(chats, action.payload?.message, action.payload?.sortingInsertedAt);
     case SYSTEM_EVENT_RECEIVED:
-      return mergeLastEvent(chats, payload?.systemEvent);
+      return mergeLastEvent(chats, action.payload?.systemEvent);
     case APP_EVENT_RECEIVED:
-      return mergeLastEvent(chats, payload?.event);
+      return mergeLastEvent(chats, action.payload?.event);
     case ADD_LOCAL_MESSAGE:
-      return mergeLastEvent(chats, payload);
+      return mergeLastEvent(chats, action.payload);
     // The acknowledged copy, an edit or a deletion of the event the list shows replaces it in place.
     case UPDATE_MESSAGE:
     case ADD_VERIFIED_SENT_MESSAGE:
-      return replaceShownLastEvent(chats, payload?.message);
+      return replaceShownLastEvent(chats, action.payload?.message);
     case MESSAGES_DELETED:
-      return markShownLastEventsDeleted(chats, payload);
+      return markShownLastEventsDeleted(chats, action.payload);
     case CLEAR_CHAT_LAST_EVENT:
-      return updateChat(chats, payload, (chat) => (chat.lastEvent ? { ...chat, lastEvent: null, lastEventSyncId: null } : chat));
+      return updateChat(chats, action.payload, (chat) => (chat.lastEvent ? { ...chat, lastEvent: null, lastEventSyncId: null } : chat));
     case DROP_EXPIRED_LAST_EVENTS: {
       let changed = false;
       const next = chats.map((chat) => {
         const insertedAt = chat.lastEvent?.insertedAt;
-        if (!insertedAt || !isMessageExpired({ messageTimestamp: insertedAt as Date, expirationTimestamp: payload?.expirationTimestamp })) return chat;
+        if (!insertedAt || !isMessageExpired({ messageTimestamp: insertedAt as Date, expirationTimestamp: action.payload?.expirationTimestamp as Date | number | null })) return chat;
         changed = true;
         return { ...chat, lastEvent: null };
       });
       return changed ? next : chats;
     }
     case SET_ULKA_CALL_PARENT_CHAT:
-      return withUlkaCallParentChats(chats, payload?.ulkaCalls);
+      return withUlkaCallParentChats(chats, action.payload?.ulkaCalls);
     case UPDATE_JOINED_OPEN_CHAT: {
-      const incoming: Chat | undefined = payload?.chat;
+      const incoming: Chat | undefined = action.payload?.chat;
       const stored = chats.find((chat) => chat.groupChatId === incoming?.groupChatId);
       if (!incoming || !stored) return chats;
       const moved =
@@ -437,26 +509,27 @@ export function chatsReducer(state: ChatsState = initialChatsState, action: { ty
       return updateChat(moved, incoming.groupChatId, (chat) => normalizeChat({ ...chat, ...incoming, position: incoming.position ?? chat.position }));
     }
     case MOVE_OPEN_CHAT:
-      return moveOpenChat(chats, payload?.from, payload?.to);
+      // A move without its places changes nothing.
+      return action.payload ? moveOpenChat(chats, action.payload?.from, action.payload?.to) : chats;
     case CHAT_DRAFT_STORED:
-      return updateChat(chats, payload?.groupChatId, (chat) => (chat.draft === payload.draft ? chat : { ...chat, draft: payload.draft ?? null }));
+      return updateChat(chats, action.payload?.groupChatId, (chat) => (chat.draft === action.payload?.draft ? chat : { ...chat, draft: action.payload?.draft ?? null }));
     case CHAT_STEALTH_MODE_CHANGED: {
-      const { groupChatId: _id, ...fields } = payload ?? {};
-      return updateChat(chats, payload?.groupChatId, (chat) => ({ ...chat, ...fields }));
+      const { groupChatId: _id, ...fields } = action.payload ?? {};
+      return updateChat(chats, action.payload?.groupChatId, (chat) => ({ ...chat, ...fields }));
     }
     case UPDATE_CHAT_SETTINGS: {
       // Pinning and hiding move the chat in the list.
-      return updateAndPlaceChat(chats, payload?.groupChatId, (chat) => ({ ...chat, chatSettings: { ...chat.chatSettings, ...payload.settings } }));
+      return updateAndPlaceChat(chats, action.payload?.groupChatId, (chat) => ({ ...chat, chatSettings: { ...chat.chatSettings, ...action.payload?.settings } }));
     }
     case CHATS_SETTINGS_BATCHED_CHANGED:
-      return applyBatchedSettings(chats, payload);
+      return applyBatchedSettings(chats, action.payload);
     case SET_CHAT_DELETING:
-      return updateChat(chats, payload?.groupChatId, (chat) =>
-        chat.deleting === Boolean(payload.deleting) ? chat : { ...chat, deleting: Boolean(payload.deleting) },
+      return updateChat(chats, action.payload?.groupChatId, (chat) =>
+        chat.deleting === Boolean(action.payload?.deleting) ? chat : { ...chat, deleting: Boolean(action.payload?.deleting) },
       );
     case DROP_UNREAD_REACTIONS:
-      return updateChat(chats, payload?.groupChatId, (chat) => {
-        const ids: string[] = Array.isArray(payload.syncIds) ? payload.syncIds : [];
+      return updateChat(chats, action.payload?.groupChatId, (chat) => {
+        const ids: string[] = Array.isArray(action.payload?.syncIds) ? action.payload?.syncIds : [];
         const kept = (chat.unreadUserReactions ?? []).filter((id) => !ids.includes(id));
         return kept.length === (chat.unreadUserReactions ?? []).length ? chat : { ...chat, unreadUserReactions: kept };
       });

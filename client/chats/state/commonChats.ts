@@ -7,18 +7,26 @@ import { isChatVisibleInList } from '../lib/isChatVisibleInList';
 import { withChannelAdminFlag } from '../lib/withChannelAdminFlag';
 import type { Chat } from '../types';
 
-type AnyRecord = Record<string, any>;
 const EXCLUDED_TYPES: ReadonlySet<unknown> = new Set([ChatType.CHAT, ChatType.KESTO, ChatType.CHANNEL, ChatType.ULKA_CALL, ChatType.THREAD]);
 const EMPTY: Chat[] = [];
+
+/** The part of the store the selector reads: the profiles slice keeps its records under `profiles`. */
+// The display helpers take the profiles and the user as the store holds them.
+type StateWithCommonChats = {
+  chats?: unknown;
+  profiles?: { profiles?: Parameters<typeof withChatAccess>[1] } & Parameters<typeof withChatAccess>[1];
+  user?: Parameters<typeof withChatAccess>[0] & { huid?: string | null };
+  commonChats?: Record<string, string[]>;
+};
 
 export function makeSelectCommonChats(props: { chat?: Partial<Chat> | null; match?: { params?: { huid?: string } } } = {}) {
   return createSelector(
     [
-      (state: AnyRecord) => (Array.isArray(state?.chats) ? (state.chats as Chat[]) : EMPTY),
-      (state: AnyRecord) => state?.profiles?.profiles ?? state?.profiles ?? null,
-      (state: AnyRecord) => state?.user ?? null,
-      (state: AnyRecord) => state?.commonChats ?? null,
-      (_state: AnyRecord, personId?: string | null) => personId ?? null,
+      (state: StateWithCommonChats) => (Array.isArray(state?.chats) ? (state.chats as Chat[]) : EMPTY),
+      (state: StateWithCommonChats) => state?.profiles?.profiles ?? state?.profiles ?? null,
+      (state: StateWithCommonChats) => state?.user ?? null,
+      (state: StateWithCommonChats) => state?.commonChats ?? null,
+      (_state: StateWithCommonChats, personId?: string | null) => personId ?? null,
     ],
     (chats, profiles, user, commonChats, personId): Chat[] => {
       const own = props.chat ?? null;
@@ -28,7 +36,7 @@ export function makeSelectCommonChats(props: { chat?: Partial<Chat> | null; matc
       if (!person) return EMPTY;
       const reported: string[] = Array.isArray(commonChats?.[person]) ? commonChats[person] : [];
       const hasBoth = (chat: Chat) => {
-        const huids = (chat.members ?? []).map((member) => member?.userHuid);
+        const huids: unknown[] = (chat.members ?? []).map((member) => member?.userHuid);
         return huids.includes(person) && huids.includes(user?.huid);
       };
       return chats

@@ -1,6 +1,6 @@
 // The `inviteToBigChat` slice: the server search of people to invite into a big chat, with the
 // members the same text matches (shown as already invited).
-import { createAction } from '../../core/lib/actionCreator';
+import { createAction, type PassingAction } from '../../core/lib/actionCreator';
 
 type Profile = Record<string, any>;
 
@@ -26,7 +26,14 @@ export const clearSearchedPotentialBigChatMembers = createAction(CLEAR_SEARCHED_
 
 const list = (value: unknown): Profile[] => (Array.isArray(value) ? value : []);
 
-export function inviteToBigChatReducer(state: InviteToBigChatState = initialInviteToBigChatState, action: { type: string; payload?: any }): InviteToBigChatState {
+/** The actions this slice takes. */
+export type InviteToBigChatAction =
+  | ReturnType<typeof searchPotentialBigChatMembers>
+  | ReturnType<typeof searchPotentialBigChatMembersSucceed>
+  | ReturnType<typeof searchPotentialBigChatMembersFailed>
+  | ReturnType<typeof clearSearchedPotentialBigChatMembers>;
+
+export function inviteToBigChatReducer(state: InviteToBigChatState = initialInviteToBigChatState, action: InviteToBigChatAction | PassingAction): InviteToBigChatState {
   switch (action.type) {
     case SEARCH_POTENTIAL_BIG_CHAT_MEMBERS:
       return state.isLoading ? state : { ...state, isLoading: true };

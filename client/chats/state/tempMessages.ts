@@ -2,15 +2,15 @@
 // history: a map from sync id to the decrypted message.
 import type { Action } from 'redux';
 import { ADD_TEMP_MESSAGES } from '../actions/tempMessages';
+import { isRecord, type UnknownRecord } from '../../core/lib/records';
 
-type AnyRecord = Record<string, any>;
-export type TempMessagesState = Record<string, AnyRecord>;
+export type TempMessagesState = Record<string, UnknownRecord>;
 
 export const initialTempMessagesState: TempMessagesState = {};
 
 export function tempMessagesReducer(state: TempMessagesState = initialTempMessagesState, action: Action & { payload?: unknown }): TempMessagesState {
   if (action.type !== ADD_TEMP_MESSAGES || !Array.isArray(action.payload)) return state;
-  const added = action.payload.filter((message): message is AnyRecord => typeof message === 'object' && message !== null && typeof message.syncId === 'string' && message.syncId !== '');
+  const added = action.payload.filter((message): message is UnknownRecord & { syncId: string } => isRecord(message) && typeof message.syncId === 'string' && message.syncId !== '');
   if (added.length === 0) return state;
   const next = { ...state };
   for (const message of added) next[message.syncId] = message;

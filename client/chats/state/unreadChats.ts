@@ -1,5 +1,5 @@
 // The chats the user marked unread, synced as the "unread_chat_ids" setting.
-import { createAction } from '../../core/lib/actionCreator';
+import { createAction, type PassingAction } from '../../core/lib/actionCreator';
 
 export interface UnreadChatsState {
   unreadChatIds: string[];
@@ -14,7 +14,10 @@ export const readChat = createAction(READ_CHAT, (payload: { groupChatId: string 
 export const unreadChat = createAction(UNREAD_CHAT, (payload: { groupChatId: string }) => payload);
 export const readChats = createAction(READ_CHATS, (payload: { groupChatIds: string[] }) => payload);
 
-export function unreadChatsReducer(state: UnreadChatsState = initialUnreadChatsState, action: { type: string; payload?: any }): UnreadChatsState {
+/** The actions this slice takes. */
+export type UnreadChatsAction = ReturnType<typeof readChat> | ReturnType<typeof unreadChat> | ReturnType<typeof readChats>;
+
+export function unreadChatsReducer(state: UnreadChatsState = initialUnreadChatsState, action: UnreadChatsAction | PassingAction): UnreadChatsState {
   const ids = Array.isArray(state?.unreadChatIds) ? state.unreadChatIds : [];
   switch (action.type) {
     case UNREAD_CHAT: {
@@ -23,7 +26,8 @@ export function unreadChatsReducer(state: UnreadChatsState = initialUnreadChatsS
     }
     case READ_CHAT:
     case READ_CHATS: {
-      const drop = new Set<unknown>(action.type === READ_CHAT ? [action.payload?.groupChatId] : (action.payload?.groupChatIds ?? []));
+      const payload = action.payload;
+      const drop = new Set<unknown>(payload && 'groupChatIds' in payload ? (payload.groupChatIds ?? []) : [payload?.groupChatId]);
       const kept = ids.filter((id) => !drop.has(id));
       return kept.length === ids.length ? state : { unreadChatIds: kept };
     }

@@ -7,6 +7,13 @@ export type ActionOf<T extends string, P> = [P] extends [undefined]
     ? { type: T }
     : { type: T; payload: P };
 
+/**
+ * An action a slice has no case for. Redux hands every slice every action (its combined reducer
+ * types a slice's action as any action), so a slice reducer takes its own union and this one; in
+ * a case of its union the payload may still be missing.
+ */
+export type PassingAction = { type: string; payload?: never };
+
 export interface ActionCreator<T extends string, A extends unknown[], P> {
   (...args: A): ActionOf<T, P>;
   readonly type: T;

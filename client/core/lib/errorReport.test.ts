@@ -71,7 +71,8 @@ it('cleans the state for the collected-data file without changing it', () => {
     groupCall: { connection: { login: 'l', password: 'p', host: 'h' } },
   };
   const copy = JSON.parse(JSON.stringify(state));
-  const clean = sanitizeStateForLogs(state);
+  // The cleaned state keeps the shape of the state it came from.
+  const clean = sanitizeStateForLogs(state) as typeof state;
   expect(state).toEqual(copy);
   expect(clean).not.toHaveProperty('encryptionKeys');
   expect(clean.messages.c1[0]).toEqual({ syncId: 's', groupChatId: 'c1' });

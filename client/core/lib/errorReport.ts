@@ -2,6 +2,7 @@
 // console call, the state branches a report carries, and the cleaned copy of the whole state.
 import { eventsQueueItems, isEventsQueueStore } from '../../messages/lib/eventsQueueStore';
 import { safeStringify } from './diagnosticsText';
+import { isRecord, type UnknownRecord } from './records';
 
 /** Error texts the reporting client drops (a message holding one of them is not sent). */
 export const BASE_IGNORED_ERRORS: readonly string[] = [
@@ -43,7 +44,6 @@ export const DROPPED_CONSOLE_TEXTS: readonly string[] = [
 
 const DROPPED_STATUSES = new Set([502, 504]);
 
-const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function argumentText(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -127,7 +127,7 @@ export interface StateBranches {
   settings: unknown;
 }
 
-type State = Record<string, any>;
+type State = UnknownRecord;
 
 const fourBranches = (state: State): StateBranches => ({
   ui: without(state?.ui, ['chats']),
@@ -148,7 +148,8 @@ export const stateBranchesByRoute: readonly { matches: (path: string) => boolean
 
 /** The current path: the router's, else the part of the address after "#" up to "?". */
 export function currentPathOf(state: State, href?: string): string {
-  const routed = state?.router?.location?.pathname;
+  const router = state?.router as { location?: { pathname?: unknown } } | null | undefined;
+  const routed = router?.location?.pathname;
   if (typeof routed === 'string' && routed !== '') return routed;
   const address = href ?? (typeof window === 'undefined' ? '' : (window.location?.href ?? ''));
   const hash = address.indexOf('#');
@@ -169,7 +170,7 @@ const MESSAGE_SECRET_FIELDS = ['body', 'text', 'data', 'key', 'senderKeyId', 'si
 /** Drops the content of a message record, keeping its ids, times and states. */
 export function cleanMessage(message: unknown): unknown {
   if (!isRecord(message)) return message;
-  const copy = without(message, MESSAGE_SECRET_FIELDS) as Record<string, any>;
+  const copy = without(message, MESSAGE_SECRET_FIELDS) as UnknownRecord;
   if (isRecord(copy.sourceMessage)) copy.sourceMessage = cleanMessage(copy.sourceMessage);
   if (isRecord(copy.replyMessage)) copy.replyMessage = cleanMessage(copy.replyMessage);
   return copy;
@@ -207,7 +208,7 @@ const SLICE_FIELDS_REMOVED: Readonly<Record<string, readonly string[]>> = {
 
 function cleanChat(chat: unknown): unknown {
   if (!isRecord(chat)) return chat;
-  const copy = without(chat, ['name', 'description', 'keys', 'searchStrings', 'fastSearchString', 'fastSortSearch']) as Record<string, any>;
+  const copy = without(chat, ['name', 'description', 'keys', 'searchStrings', 'fastSearchString', 'fastSortSearch']) as UnknownRecord;
   if (isRecord(copy.conference)) copy.conference = without(copy.conference, ['name']);
   if (isRecord(copy.parentChat)) copy.parentChat = without(copy.parentChat, ['name']);
   if (isRecord(copy.lastEvent)) copy.lastEvent = cleanMessage(without(copy.lastEvent, ['key', 'senderKeyId']));
@@ -247,7 +248,7 @@ function reduceSmartApp(app: unknown): unknown {
 
 function cleanSmartApps(slice: unknown): unknown {
   if (!isRecord(slice)) return slice;
-  const copy = without(slice, ['smartAppsClientStorage']) as Record<string, any>;
+  const copy = without(slice, ['smartAppsClientStorage']) as UnknownRecord;
   if ('smartAppsCatalog' in copy) copy.smartAppsCatalog = mapValues(copy.smartAppsCatalog, reduceSmartApp);
   if ('activeSmartApps' in copy) copy.activeSmartApps = mapValues(copy.activeSmartApps, reduceSmartApp);
   if ('attachments' in copy) {

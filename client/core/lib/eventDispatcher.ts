@@ -3,15 +3,16 @@
 // agreed between an instance's owner and its users.
 import { ClientErrorCode } from '../constants/results';
 
-export type EventCallback<T = any> = (data: T) => void;
+export type EventCallback<T = unknown> = (data: T) => void;
 
 export interface EventListenerEntry {
   readonly eventType: string;
-  readonly callback: EventCallback;
+  // Each listener names the data it expects: the event's owner and its users agree on it.
+  readonly callback: EventCallback<never>;
 }
 
 export interface WaitHandlers {
-  readonly resolve: (data: any) => void;
+  readonly resolve: (data: never) => void;
   readonly reject: (reason: unknown) => void;
 }
 
@@ -33,12 +34,12 @@ export class EventDispatcher {
   readonly listeners: EventListenerEntry[] = [];
   readonly waitPromises: Record<string, WaitHandlers> = {};
 
-  addEventListener<T = any>(eventType: string, callback: EventCallback<T>): void {
+  addEventListener<T = unknown>(eventType: string, callback: EventCallback<T>): void {
     if (typeof callback !== 'function') return;
     this.listeners.push({ eventType, callback });
   }
 
-  removeEventListener<T = any>(eventType: string, callback: EventCallback<T>): void {
+  removeEventListener<T = unknown>(eventType: string, callback: EventCallback<T>): void {
     const index = this.listeners.findIndex((entry) => entry.eventType === eventType && entry.callback === callback);
     if (index !== -1) this.listeners.splice(index, 1);
   }
@@ -46,11 +47,11 @@ export class EventDispatcher {
   /** Calls the listeners registered when the dispatch starts; a callback's exception reaches the caller. */
   dispatchEvent(eventType: string, data?: unknown): void {
     const targets = this.listeners.filter((entry) => entry.eventType === eventType);
-    for (const { callback } of targets) callback(data);
+    for (const { callback } of targets) (callback as EventCallback)(data);
   }
 
   /** The data of the next dispatch of `eventType`; a given timeout (0 included) rejects with a text. */
-  waitEvent<T = any>(eventType: string, timeout?: number): Promise<T> {
+  waitEvent<T = unknown>(eventType: string, timeout?: number): Promise<T> {
     return this.startWait<T>(eventType, timeout).promise;
   }
 
@@ -59,7 +60,7 @@ export class EventDispatcher {
    * or timer of a losing wait stays behind and no later time-out goes unhandled. An empty list
    * never settles.
    */
-  raceEvents<T = any>(eventTypes: readonly string[] | undefined, timeout?: number): Promise<T> {
+  raceEvents<T = unknown>(eventTypes: readonly string[] | undefined, timeout?: number): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       let decided = false;
       // Withdrawn synchronously, before any other timer or dispatch can reach a losing wait.
@@ -77,7 +78,7 @@ export class EventDispatcher {
    * The first dispatched data of `eventType` that `predicate` accepts (any data when it is not a
    * function). A given timeout rejects with {error: TIMEOUT, data} where `data` is the fourth argument.
    */
-  waitCondition<T = any, D = unknown>(
+  waitCondition<T = unknown, D = unknown>(
     eventType: string,
     predicate?: ((data: T) => unknown) | null,
     timeout?: number,

@@ -21,17 +21,19 @@ export interface ModelEntry {
   fallbackKey?: string;
   /** Expected constructor name in lower case: "string", "number", "array", "uint8array", … */
   type?: string;
-  /** Used instead of `type` when given. */
-  validate?: (value: unknown, source: WireRecord) => boolean;
+  /** Used instead of `type` when given; a type predicate tells `MappedRecord` what passes. */
+  // Method signatures: an entry's own check and transform may name the narrower value they accept.
+  validate?(value: unknown, source: WireRecord): boolean;
   /** A null or missing value is invalid. */
   required?: boolean;
   /** Builds the client value; gets the mapper to map nested records with another model. */
-  transform?: (value: any, source: WireRecord, mapper: Mapper) => unknown;
+  transform?(value: unknown, source: WireRecord, mapper: Mapper): unknown;
 }
 
 export type Model = Record<string, ModelEntry>;
 
-interface TypeNames {
+/** The values a `type` name stands for. */
+export interface TypeNames {
   string: string;
   number: number;
   boolean: boolean;
@@ -41,13 +43,20 @@ interface TypeNames {
   date: Date;
 }
 
-type FieldValue<E> = E extends { transform: (...args: any[]) => infer R }
+/** The value a type name checks for; unknown for a name outside `TypeNames`. */
+export type TypeOfName<T> = T extends keyof TypeNames ? TypeNames[T] : unknown;
+
+// A field is what its transform gives, else what its check's predicate lets through, else what its
+// type names; an invalid value is null either way.
+type FieldValue<E> = E extends { transform: (...args: never[]) => infer R }
   ? R | null
-  : E extends { validate: (...args: any[]) => boolean }
-    ? unknown
-    : E extends { type: infer T }
-      ? (T extends keyof TypeNames ? TypeNames[T] : unknown) | null
-      : null;
+  : E extends { validate: (value: unknown, ...rest: never[]) => value is infer P }
+    ? P | null
+    : E extends { validate: (...args: never[]) => boolean }
+      ? unknown
+      : E extends { type: infer T }
+        ? TypeOfName<T> | null
+        : null;
 
 /** The client record a model gives: its fields, in its order, each possibly null. */
 export type MappedRecord<M extends Model> = { -readonly [K in keyof M]: FieldValue<M[K]> };
@@ -74,13 +83,13 @@ function typeNameOf(value: unknown): string | undefined {
 const isNil = (value: unknown): value is null | undefined => value === null || value === undefined;
 
 /** Accepts null, a missing value, or a value of the given type (constructor name in lower case). */
-export function isOfTypeOrNil(type: string): (value: unknown) => boolean {
-  return (value) => isNil(value) || typeNameOf(value) === type;
+export function isOfTypeOrNil<T extends string>(type: T): (value: unknown) => value is TypeOfName<T> | null | undefined {
+  return (value): value is TypeOfName<T> | null | undefined => isNil(value) || typeNameOf(value) === type;
 }
 
 /** Accepts null, a missing value, or a value of one of the given types. */
-export function isOfTypesOrNil(...types: string[]): (value: unknown) => boolean {
-  return (value) => isNil(value) || types.includes(typeNameOf(value) ?? '');
+export function isOfTypesOrNil<T extends string>(...types: T[]): (value: unknown) => value is TypeOfName<T> | null | undefined {
+  return (value): value is TypeOfName<T> | null | undefined => isNil(value) || types.includes((typeNameOf(value) ?? '') as T);
 }
 
 function readOwn(source: WireRecord, key: string): unknown {
@@ -192,12 +201,13 @@ function convertKeys(value: unknown, rule: KeyRule): unknown {
   const isContainer = (item: unknown) => Array.isArray(item) || isPlainObject(item);
   if (!isContainer(value)) return value;
   const copies = new Map<object, unknown>();
-  const pending: [source: object, target: any][] = [];
+  const pending: [source: object, target: Record<string | number, unknown>][] = [];
   const copyOf = (item: unknown): unknown => {
     if (!isContainer(item)) return item;
     const known = copies.get(item as object);
     if (known !== undefined) return known;
-    const target = Array.isArray(item) ? new Array(item.length) : {};
+    // An array is written by index like a record.
+    const target = (Array.isArray(item) ? new Array<unknown>(item.length) : {}) as Record<string | number, unknown>;
     copies.set(item as object, target);
     pending.push([item as object, target]);
     return target;

@@ -14,7 +14,7 @@ function warnOnce(name: string): () => void {
   };
 }
 
-function tagged<F extends (...args: any[]) => unknown>(name: string, entry: F): F {
+function tagged<F extends (...args: never[]) => unknown>(name: string, entry: F): F {
   Object.defineProperty(entry, LEAST_FORM, { value: name });
   return entry;
 }
@@ -45,10 +45,10 @@ export function notInstalledOr<A extends unknown[], R>(name: string, fallback: (
 }
 
 /** A task that, until replaced, warns once and returns `empty`. */
-export function notInstalledTask<A extends unknown[], R>(name: string, empty: R): (...args: A) => Generator<unknown, R, any> {
+export function notInstalledTask<A extends unknown[], R>(name: string, empty: R): (...args: A) => Generator<unknown, R, unknown> {
   const warn = warnOnce(name);
   // eslint-disable-next-line require-yield
-  return tagged(name, function* notInstalledYet(): Generator<unknown, R, any> {
+  return tagged(name, function* notInstalledYet(): Generator<unknown, R, unknown> {
     warn();
     return empty;
   });

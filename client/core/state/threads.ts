@@ -42,6 +42,8 @@ export const threadListReceived = (payload: {
   /** Ids whose stored entries the list replaces (the chats slice drops them first). */
   threadListGroupChatIds?: string[];
   needToFetchEvents?: boolean;
+  /** The server's confirmation of a thread the client made: its entry stops being a fake one. */
+  fakeThreadUpdate?: boolean;
 }) =>
   ({ type: THREAD_LIST_RECEIVED, payload }) as const;
 export const threadInfoReceived = (payload: { thread: ThreadRecord }) => ({ type: THREAD_INFO_RECEIVED, payload }) as const;

@@ -1,10 +1,10 @@
 // The action vocabulary of the chat workflows: in-chat search, pinning, reading, call chats and
 // their routes, member syncs, the chat-level notices.
 import { createAction } from '../../core/lib/actionCreator';
+import type { UnknownRecord } from '../../core/lib/records';
 // The batched chat settings belong to the chats' own vocabulary (their reducer applies them).
 export { CHATS_SETTINGS_BATCHED_CHANGED, chatsSettingsBatchedChanged } from '../../chats/actions/chatsSettingsBatched';
 
-type AnyRecord = Record<string, any>;
 
 export const START_SEARCH_MESSAGES = 'START_SEARCH_MESSAGES';
 export const SET_SEARCH_MESSAGES_LOADING = 'SET_SEARCH_MESSAGES_LOADING';
@@ -24,10 +24,10 @@ export const setSearchMessagesLoading = createAction(SET_SEARCH_MESSAGES_LOADING
 export const pinChat = createAction(PIN_CHAT, (payload: { chatId: string; pin: boolean; pinnedAt: unknown }) => payload);
 export const chatRead = createAction(CHAT_READ, (payload: { groupChatId: string }) => payload);
 export const jumpToUlkaChat = createAction(JUMP_TO_ULKA_CHAT, (payload: { groupChatId: string; parentChatId?: string | null; isJumpToCall?: boolean }) => payload);
-export const jumpToPinnedMessage = createAction(JUMP_TO_PINNED_MESSAGE, (payload: AnyRecord) => payload);
+export const jumpToPinnedMessage = createAction(JUMP_TO_PINNED_MESSAGE, (payload: UnknownRecord) => payload);
 export const cleanChatMissedCallsCounter = createAction(CLEAN_CHAT_MISSED_CALLS_COUNTER, (payload: { groupChatId: string }) => payload);
 export const showActiveCallNotice = createAction(SHOW_ACTIVE_CALL_NOTICE, (payload: { isGroupCall?: boolean }) => payload);
-export const openGroupCallChat = createAction(OPEN_GROUP_CALL_CHAT, (payload: { chat: AnyRecord; chatNamespace?: string }) => payload);
+export const openGroupCallChat = createAction(OPEN_GROUP_CALL_CHAT, (payload: { chat: UnknownRecord; chatNamespace?: string }) => payload);
 export const updateChatMembers = createAction(UPDATE_CHAT_MEMBERS, (payload: { groupChatId: string; syncChatType?: string }) => payload);
 export const activateChat = createAction(ACTIVATE_CHAT, (payload: { groupChatId: string }) => payload);
 export const loadChats = createAction(LOAD_CHATS, (payload: { ids: string[] }) => payload);

@@ -1,7 +1,7 @@
 // The actions of the message list and of other tasks that move through a chat's history.
 import { createAction } from '../../core/lib/actionCreator';
+import type { UnknownRecord } from '../../core/lib/records';
 
-type AnyRecord = Record<string, any>;
 
 export const SCROLL_CHAT_BACKWARD = 'SCROLL_CHAT_BACKWARD';
 export const SCROLL_CHAT_FORWARD = 'SCROLL_CHAT_FORWARD';
@@ -28,8 +28,8 @@ export interface ReplyJump {
   highlightedMessageQuote?: string | null;
 }
 
-export const scrollChatBackward = createAction(SCROLL_CHAT_BACKWARD, (payload: { chatId: string; topMessage: AnyRecord }) => payload);
-export const scrollChatForward = createAction(SCROLL_CHAT_FORWARD, (payload: { chatId: string; bottomMessage: AnyRecord }) => payload);
+export const scrollChatBackward = createAction(SCROLL_CHAT_BACKWARD, (payload: { chatId: string; topMessage: UnknownRecord }) => payload);
+export const scrollChatForward = createAction(SCROLL_CHAT_FORWARD, (payload: { chatId: string; bottomMessage: UnknownRecord }) => payload);
 export const jumpToBottom = createAction(JUMP_TO_BOTTOM, (chatId: string) => chatId);
 export const chatAtBottom = createAction(CHAT_AT_BOTTOM, (payload: { chatId: string }) => payload);
 export const jumpToReply = createAction(JUMP_TO_REPLY, (payload: ReplyJump) => payload);
@@ -46,7 +46,7 @@ export const jumpQuoteToForward = createAction(
 export const showChatHistorySearchResult = createAction(SHOW_CHAT_HISTORY_SEARCH_RESULT, (payload: { chatId: string; syncId: string }) => payload);
 export const fetchInitialChat = createAction(
   FETCH_INITIAL_CHAT,
-  (payload: { chatId: string; messages?: AnyRecord[]; unreadCounter?: number; positionEventSyncId?: string | null }) => payload,
+  (payload: { chatId: string; messages?: UnknownRecord[]; unreadCounter?: number; positionEventSyncId?: string | null }) => payload,
 );
 export const chatJoined = createAction(CHAT_JOINED, (payload: { chat: { groupChatId: string } }) => payload);
 export const successScrollToMessage = createAction(SUCCESS_SCROLL_TO_MESSAGE, (payload: { syncId: string }) => payload);

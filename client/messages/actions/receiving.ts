@@ -2,8 +2,8 @@
 // the decrypt-success action the mention tasks take, the read reports of visible messages, the view
 // check of the open chat and the failure of a history batch.
 import { createAction } from '../../core/lib/actionCreator';
+import type { UnknownRecord } from '../../core/lib/records';
 
-type AnyRecord = Record<string, any>;
 
 export const RECEIVE_MESSAGE_NEW = 'RECEIVE_MESSAGE_NEW';
 export const ADD_SYSTEM_EVENT = 'ADD_SYSTEM_EVENT';
@@ -13,16 +13,16 @@ export const CHECK_MESSAGE_VIEWS = 'CHECK_MESSAGE_VIEWS';
 export const INCOMING_EVENTS_FAILED = 'INCOMING_EVENTS_FAILED';
 
 export interface ReceiveMessageNewPayload {
-  message: AnyRecord;
+  message: UnknownRecord;
   shouldMarkBoundaries?: boolean;
   isKeysAutoRepair?: boolean;
 }
 
 export const receiveMessageNew = createAction(RECEIVE_MESSAGE_NEW, (payload: ReceiveMessageNewPayload) => payload);
-export const addSystemEvent = createAction(ADD_SYSTEM_EVENT, (event: AnyRecord) => event);
+export const addSystemEvent = createAction(ADD_SYSTEM_EVENT, (event: UnknownRecord) => event);
 /** {message} for a message; the app event itself for an app event. */
-export const decryptNewMessageSuccess = createAction(DECRYPT_NEW_MESSAGE_SUCCESS, (payload: AnyRecord) => payload);
-export const sendMessageMarkReadReports = createAction(SEND_MESSAGE_MARK_READ_REPORTS, (messages: AnyRecord[]) => messages);
+export const decryptNewMessageSuccess = createAction(DECRYPT_NEW_MESSAGE_SUCCESS, (payload: UnknownRecord) => payload);
+export const sendMessageMarkReadReports = createAction(SEND_MESSAGE_MARK_READ_REPORTS, (messages: UnknownRecord[]) => messages);
 /** The visible messages of the open chat changed: record and refresh their views. */
 export const checkMessageViews = createAction(CHECK_MESSAGE_VIEWS);
-export const incomingEventsFailed = createAction(INCOMING_EVENTS_FAILED, (payload: { events: AnyRecord[]; error: string }) => payload);
+export const incomingEventsFailed = createAction(INCOMING_EVENTS_FAILED, (payload: { events: UnknownRecord[]; error: string }) => payload);

@@ -1,20 +1,20 @@
 // The vocabulary of sending: the send, batch, resend and after-send actions, and the app event and
 // upload actions the send road puts for their owners.
 import { createAction } from '../../core/lib/actionCreator';
+import type { UnknownRecord } from '../../core/lib/records';
 
-type AnyRecord = Record<string, any>;
 
 /** What every sender hands to the send road. */
 export interface SendMessageRequest {
   chatId: string;
   type: string;
   data: unknown;
-  reply?: AnyRecord | null;
-  mentions?: AnyRecord[] | null;
-  forward?: AnyRecord | null;
+  reply?: UnknownRecord | null;
+  mentions?: UnknownRecord[] | null;
+  forward?: UnknownRecord | null;
   linkMetaDisabled?: boolean;
-  stealth?: AnyRecord | null;
-  sticker?: AnyRecord | null;
+  stealth?: UnknownRecord | null;
+  sticker?: UnknownRecord | null;
   msgSeqId?: string;
   msgSeqNum?: number;
 }
@@ -44,7 +44,7 @@ export const UPLOAD_ERROR = 'UPLOAD_ERROR';
 export const LOAD_MESSAGES_PREVIEWS = 'LOAD_MESSAGES_PREVIEWS';
 
 export const sendMessage = createAction(SEND_MESSAGE, (payload: SendMessageRequest) => payload);
-export const messageSent = createAction(MESSAGE_SENT, (payload: { message: AnyRecord }) => payload);
+export const messageSent = createAction(MESSAGE_SENT, (payload: { message: UnknownRecord }) => payload);
 export const sendAttachments = createAction(SEND_ATTACHMENTS, (payload: { chatId: string; attachments: SendMessageRequest[] }) => payload);
 export const sendEventBufferAction = createAction(SEND_EVENT_BUFFER, (payload: { chatId: string; events: SendMessageRequest[] }) => payload);
 export const resendLocalMessages = createAction(RESEND_LOCAL_MESSAGES);
@@ -54,7 +54,7 @@ export const searchContactMentionAction = createAction(SEARCH_CONTACT_MENTION, (
 export const syncChatKeysAction = createAction(SYNC_CHAT_KEYS, (payload: { groupChatId: string }) => payload);
 export const sendAppEvent = createAction(
   SEND_APP_EVENT,
-  (payload: { groupChatId: string; type: string; data: AnyRecord; encrypted: boolean; params: AnyRecord }) => payload,
+  (payload: { groupChatId: string; type: string; data: UnknownRecord; encrypted: boolean; params: UnknownRecord }) => payload,
 );
 export const attachmentsForbiddenExtensions = createAction(
   ATTACHMENTS_FORBIDDEN_EXTENSIONS,
@@ -65,4 +65,4 @@ export const uploadFinished = createAction(UPLOAD_FINISHED, (payload: { syncId: 
 export const uploadFailed = createAction(UPLOAD_FAILED, (payload: { syncId: string; reason?: unknown }) => payload);
 export const uploadCanceled = createAction(UPLOAD_CANCELED, (payload: { syncId: string; chatId?: string | null }) => payload);
 export const uploadError = createAction(UPLOAD_ERROR, (payload: { syncId: string; eventType: string; data: unknown }) => payload);
-export const loadMessagesPreviewsAction = createAction(LOAD_MESSAGES_PREVIEWS, (payload: { messages: AnyRecord[]; batch: boolean }) => payload);
+export const loadMessagesPreviewsAction = createAction(LOAD_MESSAGES_PREVIEWS, (payload: { messages: UnknownRecord[]; batch: boolean }) => payload);

@@ -7,9 +7,12 @@
 // lands in and the list of chunks, never every event of the chat. Both tables are split into
 // buckets by a hash of the id, and the buckets into pages, so a change copies the list of pages,
 // one page and the few small buckets it touches; the sync-id buckets grow with what they hold.
+import { isRecord } from '../../core/lib/records';
 import { toDateValue } from '../../transport/lib/modelFields';
+import type { DecryptedEvent } from './messageEvent';
 
-export type StoredEvent = Record<string, any> & { syncId: string; groupChatId: string };
+/** A stored event: a decrypted event of a chat, with its sync id and chat id. */
+export type StoredEvent = DecryptedEvent;
 type Bucket<V> = Readonly<Record<string, V>>;
 /** Buckets in pages of `PAGE` (a table of fewer buckets is one page). */
 type Table<V> = readonly (readonly Bucket<V>[])[];
@@ -49,7 +52,6 @@ export const emptyChatEventStore: ChatEventStore = {
   size: 0,
 };
 
-const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const has = (bucket: object | undefined, key: string) => bucket !== undefined && Object.prototype.hasOwnProperty.call(bucket, key);
 
 /** FNV-1a over the id's characters: any text id spreads over the buckets. */

@@ -1,14 +1,31 @@
 // The file download marks on stored messages, as the messages slice applies them. Pure.
 import { EventType } from '../../core/constants/events';
-import { SET_MESSAGE_LOADING, MESSAGE_CHECKSUM_FAILED, UPDATE_MESSAGE_PAYLOAD, UPDATE_MESSAGE_PREVIEW } from '../actions/fileTransfers';
-
-type AnyRecord = Record<string, any>;
-const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord, type UnknownRecord } from '../../core/lib/records';
+import {
+  SET_MESSAGE_LOADING,
+  MESSAGE_CHECKSUM_FAILED,
+  UPDATE_MESSAGE_PAYLOAD,
+  UPDATE_MESSAGE_PREVIEW,
+  type messageChecksumFailed,
+  type setMessageLoading,
+  type updateMessagePayload,
+  type updateMessagePreview,
+} from '../actions/fileTransfers';
+import type { StoredEvent } from './chatEventStore';
 
 export const FILE_TRANSFER_MARK_ACTIONS: readonly string[] = [SET_MESSAGE_LOADING, MESSAGE_CHECKSUM_FAILED, UPDATE_MESSAGE_PAYLOAD, UPDATE_MESSAGE_PREVIEW];
 
-function withPreview(event: AnyRecord, filePreviewBlob: unknown): AnyRecord {
-  const payload = isRecord(event.payload) ? event.payload : {};
+export type FileTransferMarkAction =
+  | ReturnType<typeof setMessageLoading>
+  | ReturnType<typeof messageChecksumFailed>
+  | ReturnType<typeof updateMessagePayload>
+  | ReturnType<typeof updateMessagePreview>;
+
+/** Whether an action is one of the marks'. */
+export const isFileTransferMark = (action: { type: string }): action is FileTransferMarkAction => FILE_TRANSFER_MARK_ACTIONS.includes(action.type);
+
+function withPreview(event: StoredEvent, filePreviewBlob: unknown): StoredEvent {
+  const payload: UnknownRecord = isRecord(event.payload) ? event.payload : {};
   if (event.eventType === EventType.APP_EVENT) {
     const holder = isRecord(payload.event) ? payload.event : payload;
     const files = Array.isArray(holder.files) ? holder.files : [];
@@ -21,8 +38,8 @@ function withPreview(event: AnyRecord, filePreviewBlob: unknown): AnyRecord {
 }
 
 /** The stored event after one of the marks' actions; the same event when the action changes nothing. */
-export function applyFileTransferMark(event: AnyRecord, action: { type: string; payload?: any }): AnyRecord {
-  const payload = isRecord(event.payload) ? event.payload : {};
+export function applyFileTransferMark(event: StoredEvent, action: FileTransferMarkAction): StoredEvent {
+  const payload: UnknownRecord = isRecord(event.payload) ? event.payload : {};
   switch (action.type) {
     case SET_MESSAGE_LOADING:
       return { ...event, payload: { ...payload, isLoading: action.payload?.isLoading !== false } };

@@ -3,7 +3,9 @@ import { randomUUID } from 'node:crypto';
 import { mapModel } from '../../core/lib/mapModel';
 import { wireAppEvent, wireMessageEvent, wireRoutingChanged } from '../../../fake-server';
 import { withBotEventParams, withEventParams } from './eventParams';
-import { eventInfoSchema, messageEventSchema, routingChangedEventSchema } from './messageEventSchemas';
+import type { MappedRecord } from '../../core/lib/mapModel';
+import type { ChatWire } from '../../chats/lib/chatSchemas';
+import { eventInfoSchema, messageEventSchema, routingChangedEventSchema, type EventMeta, type MessageEventRecord } from './messageEventSchemas';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
@@ -81,6 +83,22 @@ describe('message event schemas', () => {
     const { info } = mapModel({ info: [wireMessageEvent({ sync_id: 'x' }), wireMessageEvent()] }, eventInfoSchema);
     expect(info?.map((event) => event.syncId === null)).toEqual([true, false]);
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Invalid 'sync_id' value of type /));
+  });
+});
+
+describe('the records the schemas type', () => {
+  it('types each field by its check and transform, an invalid one being null', () => {
+    type Event = MappedRecord<typeof messageEventSchema>;
+    expectTypeOf<Event>().toEqualTypeOf<MessageEventRecord>();
+    expectTypeOf<Event['syncId']>().toEqualTypeOf<string | null>();
+    expectTypeOf<Event['insertedAt']>().toEqualTypeOf<Date | null>();
+    expectTypeOf<Event['editedAt']>().toEqualTypeOf<Date | null>();
+    expectTypeOf<Event['senderKeyId']>().toEqualTypeOf<string | null | undefined>();
+    expectTypeOf<Event['version']>().toEqualTypeOf<number | null | undefined>();
+    expectTypeOf<Event['meta']>().toEqualTypeOf<EventMeta | false | null>();
+    expectTypeOf<ChatWire['groupChatId']>().toEqualTypeOf<string | null>();
+    expectTypeOf<ChatWire['active']>().toEqualTypeOf<boolean | null>();
+    expectTypeOf<ChatWire['updatedAt']>().toEqualTypeOf<Date | null>();
   });
 });
 

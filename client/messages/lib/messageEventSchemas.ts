@@ -1,7 +1,8 @@
 // The wire models of a message event and its parts, for `mapModel`: the event, the app-event
 // envelope, the routing change, the reaction activities, the send acknowledgement and the
 // "event_info" answer. A field that fails its check becomes null with the mapper's warning.
-import { mapModel, toCamelCaseKeys, type Model, type ModelEntry } from '../../core/lib/mapModel';
+import { mapModel, toCamelCaseKeys, type MappedRecord, type Model, type WireRecord } from '../../core/lib/mapModel';
+import type { UnknownRecord } from '../../core/lib/records';
 import { enumValues } from '../../core/lib/enumeration';
 import { ChatType } from '../../core/constants/chats';
 import { EventType } from '../../core/constants/events';
@@ -21,23 +22,20 @@ import {
   uuidOrEmpty,
 } from '../../transport/lib/modelFields';
 
-type AnyRecord = Record<string, any>;
-
-const recordOrEmpty = (value: unknown) => value === null || value === undefined || isPlainRecord(value);
+const recordOrEmpty = (value: unknown): value is UnknownRecord | null | undefined => value === null || value === undefined || isPlainRecord(value);
 
 /** A record mapped with its own model, or null when there is none. */
-const nested = (key: string, model: Model): ModelEntry => ({
+const nested = <M extends Model>(key: string, model: M) => ({
   key,
   validate: recordOrEmpty,
-  transform: (value: unknown) => (isPlainRecord(value) ? mapModel(value, model) : null),
+  transform: (value: unknown): MappedRecord<M> | null => (isPlainRecord(value) ? mapModel(value, model) : null),
 });
 
 export const reactionActivitiesSchema = {
   userReactions: {
     key: 'user_reactions',
     type: 'object',
-    transform: (value: AnyRecord) =>
-      mapModel(value, { emoji: ofTypeOrEmpty('emoji', 'array'), votes: ofTypeOrEmpty('votes', 'array') }),
+    transform: (value: WireRecord) => mapModel(value, { emoji: ofTypeOrEmpty('emoji', 'array'), votes: ofTypeOrEmpty('votes', 'array') }),
   },
   reactionCounters: ofType('reaction_counters', 'string'),
 } satisfies Model;
@@ -51,6 +49,9 @@ const eventMetaSchema = {
   deletedByAdmin: ofTypeOrEmpty('deleted_by_admin', 'boolean'),
   deletedBy: ofTypeOrEmpty('deleted_by', 'string'),
 } satisfies Model;
+
+/** An event's meta as mapped; an empty wire meta is false instead. */
+export type EventMeta = MappedRecord<typeof eventMetaSchema>;
 
 const messageKeySchema = {
   keyId: uuidOrEmpty('key_id'),
@@ -78,11 +79,12 @@ const signatureSchema = {
 /** The bot SmartApp events whose data travels exactly as the SmartApp wrote it. */
 const RAW_DATA_APP_EVENT = EventType.BOT_SMARTAPP_EVENT;
 
-function mapAppEvent(event: unknown, source: AnyRecord): unknown {
-  if (!isPlainRecord(event)) return event;
-  if (source.event_type !== RAW_DATA_APP_EVENT) return toCamelCaseKeys(event);
+/** An app event: the still encrypted text, or the camel-cased record. */
+function mapAppEvent(event: unknown, source: WireRecord): string | UnknownRecord {
+  if (!isPlainRecord(event)) return event as string;
+  if (source.event_type !== RAW_DATA_APP_EVENT) return toCamelCaseKeys<UnknownRecord>(event);
   const { data, ...rest } = event;
-  const mapped = toCamelCaseKeys<AnyRecord>(rest);
+  const mapped = toCamelCaseKeys<UnknownRecord>(rest);
   return 'data' in event ? { ...mapped, data } : mapped;
 }
 
@@ -107,26 +109,35 @@ const routingEntrySchema = {
   userKind: ofTypeOrEmpty('user_kind', 'string'),
 } satisfies Model;
 
-const routingList = (key: string): ModelEntry => ({
+const routingList = (key: string) => ({
   key,
-  validate: (value) => value === null || value === undefined || Array.isArray(value),
-  transform: (value: unknown[] | null | undefined) => (Array.isArray(value) ? mapModel(value.filter(isPlainRecord), routingEntrySchema) : null),
+  validate: (value: unknown) => value === null || value === undefined || Array.isArray(value),
+  transform: (value: unknown) => (Array.isArray(value) ? mapModel(value.filter(isPlainRecord), routingEntrySchema) : null),
 });
 
 export const routingPayloadSchema = { forward: routingList('forward'), backward: routingList('backward') } satisfies Model;
 
+export type AppEventEnvelope = MappedRecord<typeof appEventEnvelopeSchema>;
+export type RoutingPayload = MappedRecord<typeof routingPayloadSchema>;
+/**
+ * An event's payload as mapped: the still encrypted text, an app event's envelope, a routing
+ * change, or another event type's camel-cased record.
+ */
+export type MappedEventPayload = string | AppEventEnvelope | RoutingPayload | UnknownRecord | null;
+
 /** Other event types: every key camelCased, the payload's time a date value. */
-function mapPlainPayload(payload: AnyRecord): AnyRecord {
-  const mapped = toCamelCaseKeys<AnyRecord>(payload);
+function mapPlainPayload(payload: WireRecord): UnknownRecord {
+  const mapped = toCamelCaseKeys<UnknownRecord>(payload);
   return 'timestamp' in mapped ? { ...mapped, timestamp: toDateValue(mapped.timestamp) } : mapped;
 }
 
-function mapEventPayload(payload: unknown, source: AnyRecord): unknown {
+function mapEventPayload(payload: unknown, source: WireRecord): MappedEventPayload {
   // A text is the still encrypted payload; the worker decrypts it later.
   if (payload === null || payload === undefined || typeof payload === 'string') return payload ?? null;
+  if (!isPlainRecord(payload)) return null;
   if (source.event_type === EventType.APP_EVENT) return mapModel(payload, appEventEnvelopeSchema);
   if (source.event_type === EventType.ROUTING_CHANGED) return mapModel(payload, routingPayloadSchema);
-  return mapPlainPayload(payload as AnyRecord);
+  return mapPlainPayload(payload);
 }
 
 export const messageEventSchema = {
@@ -158,13 +169,18 @@ export const messageEventSchema = {
     key: 'meta',
     validate: recordOrEmpty,
     // An empty meta is none: readers test meta members and take false as absent.
-    transform: (value: AnyRecord | null | undefined) =>
+    transform: (value: unknown): EventMeta | false | null =>
       !isPlainRecord(value) ? null : Object.keys(value).length === 0 ? false : mapModel(value, eventMetaSchema),
   },
   signature: nested('signature', signatureSchema),
   global: ofTypeOrEmpty('global', 'boolean'),
   chatType: oneOf('chat_type', enumValues(ChatType), true),
 } satisfies Model;
+
+const payloadChatId = (source: WireRecord): string | undefined => {
+  const chatId = isPlainRecord(source.payload) ? source.payload.group_chat_id : undefined;
+  return isUuid(chatId) ? chatId : undefined;
+};
 
 /** The standalone model of "routing_changed": the chat id may come in the payload; the type is fixed. */
 export const routingChangedEventSchema = {
@@ -175,8 +191,8 @@ export const routingChangedEventSchema = {
   insertedAt: dateText('inserted_at'),
   groupChatId: {
     key: 'group_chat_id',
-    validate: (value: unknown, source: AnyRecord) => isUuid(value ?? source.payload?.group_chat_id),
-    transform: (value: string | null | undefined, source: AnyRecord) => value ?? source.payload?.group_chat_id ?? null,
+    validate: (value: unknown, source: WireRecord): value is string | null | undefined => isUuid(value ?? payloadChatId(source)),
+    transform: (value: unknown, source: WireRecord): string | null => (isUuid(value) ? value : (payloadChatId(source) ?? null)),
   },
   eventType: { key: 'event_type', validate: () => true, transform: () => EventType.ROUTING_CHANGED },
 } satisfies Model;
@@ -190,4 +206,7 @@ export const messageNewAckSchema = {
 export const eventInfoSchema = {
   info: { key: 'info', type: 'array', transform: (value: unknown[]) => mapModel(value.filter(isPlainRecord), messageEventSchema) },
 } satisfies Model;
+
+/** A message event as its wire model gives it, before its payload is decrypted. */
+export type MessageEventRecord = MappedRecord<typeof messageEventSchema>;
 

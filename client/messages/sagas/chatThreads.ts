@@ -9,6 +9,7 @@ import { fetchChat, mergeFetchedChats, sortChatList, SyncChatType, threadEntryFr
 import { mergeLastEventIntoChat } from '../lib/mergeLastEventIntoChat';
 import { buildThreadListRequest, THREAD_LIST_LIMIT, toThreadRecord, toThreadRecords, type ThreadRecord } from '../lib/threadList';
 import { getChatMessages, getMessageBySyncId } from '../state/messages';
+import { decryptedPayload } from '../lib/messageEvent';
 
 type AnyRecord = Record<string, any>;
 
@@ -91,7 +92,7 @@ export function* addThreadToChatList({
     const entry = completeThreadEntry(state, storedChats(state), { ...thread, groupChatId: parentChatId });
     if (!entry) throw new Error(`parent chat ${parentChatId} is not in the chat list`);
     const lastEvent = thread.lastEventSyncId ? getMessageBySyncId(state as never, thread.lastEventSyncId) : undefined;
-    const merged = lastEvent ? (mergeLastEventIntoChat(entry as never, lastEvent, lastEvent.payload?.timestamp ?? lastEvent.insertedAt) as Chat) : entry;
+    const merged = lastEvent ? (mergeLastEventIntoChat(entry as never, lastEvent, decryptedPayload(lastEvent)?.timestamp ?? lastEvent.insertedAt) as Chat) : entry;
     yield put(threadListReceived({ threadList: [merged as never], threadListGroupChatIds: [merged.groupChatId], needToFetchEvents, ...(fakeThreadUpdate ? { fakeThreadUpdate } : {}) } as never));
   } catch (error) {
     console.error('addThreadToChatList error: ', error);

@@ -9,7 +9,7 @@ import { dispatchSocketEvent, registerSocketEventHandlers, socketMessageChannel,
 import { SEND_APP_EVENT } from '../actions/sending';
 import { ADD_SYSTEM_EVENT, CHECK_MESSAGE_VIEWS, RECEIVE_MESSAGE_NEW, SEND_MESSAGE_MARK_READ_REPORTS, addSystemEvent, receiveMessageNew } from '../actions/receiving';
 import { UPLOAD_ERROR } from '../actions/sending';
-import { messageEventSchema, routingChangedEventSchema } from '../lib/messageEventSchemas';
+import { messageEventSchema, routingChangedEventSchema, type MessageEventRecord } from '../lib/messageEventSchemas';
 import { FETCH_EVENT_REPORTS_INFO } from '../state/smallSlices';
 import { addSystemEventSaga, fetchEventReportsInfoSaga, handleAppEventSaga, sendAppEventSaga, systemEventTypes } from './appEvents';
 import { resumableUploadErrorSaga } from './incomingBatch';
@@ -24,17 +24,23 @@ type AnyRecord = Record<string, any>;
 export const EVENT_REPORTS_THROTTLE_MS = 3000;
 export const MESSAGE_VIEWS_DEBOUNCE_MS = 500;
 
+/** A mapped event that names its sync id and its chat: one that can be stored. */
+export type SocketEventRecord = MessageEventRecord & { syncId: string; groupChatId: string };
+
+const namesItsChat = (event: MessageEventRecord): event is SocketEventRecord => typeof event.syncId === 'string' && Boolean(event.groupChatId);
+
 /** The event of a frame mapped onto the event record; null (with a warning) when it does not map. */
-export function mapSocketEvent(item: DispatchedSocketEvent, eventType?: string): AnyRecord | null {
+export function mapSocketEvent(item: DispatchedSocketEvent, eventType?: string): SocketEventRecord | null {
   const payload = item?.event?.payload;
   const type = eventType ?? item?.event?.type;
   if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
     console.warn(`socket event "${type}" without a record payload dropped`);
     return null;
   }
-  const source = { event_type: type, ...(payload as AnyRecord) };
-  const mapped = mapModel(source, type === EventType.ROUTING_CHANGED ? routingChangedEventSchema : messageEventSchema) as AnyRecord | null;
-  if (!mapped || typeof mapped.syncId !== 'string' || !mapped.groupChatId) {
+  const source = { event_type: type, ...payload };
+  // A routing change maps by its own model: the fields of an event it names, the others absent.
+  const mapped: MessageEventRecord = type === EventType.ROUTING_CHANGED ? (mapModel(source, routingChangedEventSchema) as MessageEventRecord) : mapModel(source, messageEventSchema);
+  if (!namesItsChat(mapped)) {
     console.warn(`socket event "${type}" that does not map dropped`);
     return null;
   }

@@ -4,6 +4,7 @@ import { getChatById } from '../../chats';
 import { getDisplayProfile } from '../../contacts';
 import { emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
 import { parseMessageLink } from '../lib/messageLink';
+import { decryptedPayload } from '../lib/messageEvent';
 import { forwardMessages as texts } from '../forwardMessages';
 
 type AnyRecord = Record<string, any>;
@@ -24,7 +25,8 @@ export function parseMessageLinkMeta(state: AnyRecord, url: string): AnyRecord |
     if (!parsed) return null;
     const chat = getChatById(state as never, parsed.groupChatId) as AnyRecord | undefined;
     const message = findStoredEvent(state?.messages ?? emptyChatEventStore, parsed.syncId);
-    const senderHuid = message?.senderHuid ?? message?.payload?.from ?? null;
+    const ownHuid = typeof message?.senderHuid === 'string' ? message.senderHuid : undefined;
+    const senderHuid = ownHuid ?? decryptedPayload(message)?.from ?? null;
     const own = senderHuid && senderHuid === state?.user?.huid;
     const profile = senderHuid && !own ? state?.profiles?.[senderHuid] : null;
     const senderName = profile ? getDisplayProfile(profile).name : undefined;

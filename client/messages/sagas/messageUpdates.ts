@@ -561,7 +561,7 @@ function* applyPayloadChange(change: AppliedChange, { fromSync = false }: { from
   }
   // The edit is read from the store again: a change applied meanwhile (a delete) stays.
   const current: AnyRecord = ((yield select(getMessageBySyncId, syncId)) as AnyRecord | undefined) ?? stored;
-  yield put(updateMessage({ message: { ...current, payload, [timeKey]: time } }));
+  yield put(updateMessage({ message: { ...current, payload: payload as Parameters<typeof updateMessage>[0]['message']['payload'], [timeKey]: time } }));
 }
 
 /**

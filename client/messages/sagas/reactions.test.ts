@@ -9,6 +9,7 @@ import { addReaction, removeReaction } from '../actions/entryActions';
 import { FETCH_REACTION_USERS, USER_REACTION_UPDATED } from '../actions/reactions';
 import { SUBSCRIBE_TO_CHAT_ACTIVITIES } from '../actions/chatScreen';
 import { messagesReducer, messagesReceived, getMessageBySyncId } from '../state/messages';
+import { eventMeta } from '../lib/messageEvent';
 import { reactionsRootSaga, resetCaptureBanState, sendUserReactionMarkReadReport, visibleMessagesRootSaga } from './reactions';
 
 vi.mock('../../transport', async (importOriginal) => ({
@@ -118,10 +119,10 @@ describe('chat activities and reactions info', () => {
     t.store.dispatch({ type: 'CHAT_REACTIONS_UPDATES_RECEIVED', payload: { groupChatId: chatA, syncIds: [ids[0], ids[3]], generatedAt: 'g' } });
     pushMock().mockResolvedValue({ reactionsInfo: [{ syncId: ids[0], activities: { reactionCounters: '👍:2' } }, { syncId: 'unknown', activities: {} }] });
     t.store.dispatch(report([{ id: ids[0], isVisible: true }]));
-    await waitFor(() => getMessageBySyncId(t.store.getState(), ids[0])?.meta?.activities?.reactionCounters === '👍:2');
+    await waitFor(() => eventMeta(getMessageBySyncId(t.store.getState(), ids[0]))?.activities?.reactionCounters === '👍:2');
     expect(calls('get_reactions_info')[0].payload).toEqual({ eventSyncIds: [ids[0]] });
     expect(t.store.getState().reactions.reactionsUpdates[chatA].syncIds).toEqual([ids[3]]);
-    expect(getMessageBySyncId(t.store.getState(), ids[0])?.meta.activities.userReactions.emoji).toEqual([]);
+    expect(eventMeta(getMessageBySyncId(t.store.getState(), ids[0]))?.activities?.userReactions?.emoji).toEqual([]);
     expect(console.warn).toHaveBeenCalledWith('getReactionsInfo: reactions info of an unknown message skipped');
   });
 });
@@ -146,7 +147,7 @@ describe('unread reactions', () => {
 });
 
 describe('the user\'s reactions', () => {
-  const reactionsOf = (t: ReturnType<typeof start>) => getMessageBySyncId(t.store.getState(), ids[0])?.meta?.activities;
+  const reactionsOf = (t: ReturnType<typeof start>) => eventMeta(getMessageBySyncId(t.store.getState(), ids[0]))?.activities;
 
   it('a refused change is undone on the values as they are now, keeping a change made meanwhile', async () => {
     let refuse: (value: unknown) => void = () => {};
@@ -155,9 +156,9 @@ describe('the user\'s reactions', () => {
     t.store.dispatch(messagesReceived([{ syncId: ids[0], groupChatId: chatA, insertedAt: new Date(1), payload: {}, meta: { activities: { reactionCounters: '👍:1', userReactions: { emoji: [] } } } }]));
     t.store.dispatch(addReaction({ reaction: '🔥', syncId: ids[0], groupChatId: chatA, forceUpdate: true }));
     await waitFor(() => calls('add_reaction').length === 1);
-    expect(reactionsOf(t).reactionCounters).toBe('👍:1;🔥:1');
+    expect(reactionsOf(t)?.reactionCounters).toBe('👍:1;🔥:1');
     t.store.dispatch({ type: USER_REACTION_UPDATED, payload: { reaction: '👍', syncId: ids[0], updateType: 'add' } });
-    expect(reactionsOf(t).reactionCounters).toBe('👍:2;🔥:1');
+    expect(reactionsOf(t)?.reactionCounters).toBe('👍:2;🔥:1');
     refuse({ status: 'error', response: { reason: 'nope' } });
     await waitFor(() => t.ofType(SHOW_NOTIFIER).length === 1);
     expect(reactionsOf(t)).toMatchObject({ reactionCounters: '👍:2', userReactions: { emoji: ['👍'] } });
@@ -167,7 +168,7 @@ describe('the user\'s reactions', () => {
     const t = start([chat()]);
     t.store.dispatch(messagesReceived([{ syncId: ids[0], groupChatId: chatA, insertedAt: new Date(1), payload: {}, meta: { activities: { reactionCounters: '👍:1', userReactions: { emoji: ['👍'] } } } }]));
     t.store.dispatch(removeReaction({ reaction: '👍', syncId: ids[0], groupChatId: chatA }));
-    await waitFor(() => reactionsOf(t).reactionCounters === '');
+    await waitFor(() => reactionsOf(t)?.reactionCounters === '');
     t.store.dispatch({ type: 'ADD_REACTION', payload: { reaction: '👍', syncId: ids[0], groupChatId: chatA, updateType: 'toggle' } });
     await settle();
     expect(t.ofType(SHOW_NOTIFIER)).toEqual([]);

@@ -108,7 +108,7 @@ describe('a received message', () => {
     const t = setup();
     const wire = fake.buildMessage(peerKeys(me), recipientKey(me), peerMessage('mine'));
     const echo = asEvent(wire);
-    const sentAt = new Date(Date.parse(echo.insertedAt) - 5000);
+    const sentAt = new Date(echo.insertedAt!.getTime() - 5000);
     t.dispatch(updateMessage({ message: { ...echo, insertedAt: sentAt, meta: null, payload: { type: 'text', body: 'mine', from: me.huid } } }));
     const before = t.actions.length;
     await t.run(receiveMessageNewSaga as any, receiveMessageNew({ message: { ...echo, meta: { dlp: 'clean' } } }));

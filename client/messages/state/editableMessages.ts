@@ -1,8 +1,10 @@
 // The message being edited, at most one per chat (persisted with the store).
-import { createAction } from '../../core/lib/actionCreator';
+import { createAction, type PassingAction } from '../../core/lib/actionCreator';
 import { RESET_CHATS_DATA } from '../../auth/constants/chatsData';
 import { CHAT_LIST_RECEIVED, CHAT_RECEIVED, CHAT_STEALTH_MODE_CHANGED } from '../../chats';
 import { chatsOfStealthAction, reconcileDrafts } from '../lib/stealthDraftRule';
+import type { chatListReceived, chatReceived, chatStealthModeChanged } from '../../chats';
+import type { resetChatsData } from '../../auth/constants/chatsData';
 
 type Draft = Record<string, any>;
 export type EditableMessagesState = Draft[];
@@ -24,10 +26,16 @@ const ofChat = (state: EditableMessagesState, chatId: unknown) => {
   return next.length === state.length ? state : next;
 };
 
-export function editableMessagesReducer(
-  state: EditableMessagesState = initialEditableMessagesState,
-  action: { type: string; payload?: any },
-): EditableMessagesState {
+/** The actions this slice takes. */
+export type EditableMessagesAction =
+  | ReturnType<typeof addEditableMessage>
+  | ReturnType<typeof removeEditableMessage>
+  | ReturnType<typeof chatStealthModeChanged>
+  | ReturnType<typeof chatReceived>
+  | ReturnType<typeof chatListReceived>
+  | ReturnType<typeof resetChatsData>;
+
+export function editableMessagesReducer(state: EditableMessagesState = initialEditableMessagesState, action: EditableMessagesAction | PassingAction): EditableMessagesState {
   const list = Array.isArray(state) ? state : initialEditableMessagesState;
   switch (action.type) {
     case ADD_EDITABLE_MESSAGE: {

@@ -1,7 +1,8 @@
 // The number of unread mentions of the user per chat.
-import { createAction } from '../../core/lib/actionCreator';
+import { createAction, type PassingAction } from '../../core/lib/actionCreator';
 import { CLEAN_BADGE, DROP_CHAT_UNREAD_COUNTER, SET_CHAT_POSITION } from '../../chats';
 import { ADD_MENTION_LIST, addMentionList } from '../actions/mentions';
+import type { cleanBadge, dropChatUnreadCounter, setChatPosition } from '../../chats';
 
 export { ADD_MENTION_LIST, addMentionList };
 
@@ -20,15 +21,23 @@ function without(state: MentionsState, chatId: unknown): MentionsState {
   return rest;
 }
 
-export function mentionsReducer(state: MentionsState = initialMentionsState, action: { type: string; payload?: any }): MentionsState {
+/** The actions this slice takes. */
+export type MentionsAction =
+  | ReturnType<typeof addMention>
+  | ReturnType<typeof removeMention>
+  | ReturnType<typeof addMentionList>
+  | ReturnType<typeof setChatPosition>
+  | ReturnType<typeof cleanBadge>
+  | ReturnType<typeof dropChatUnreadCounter>;
+
+export function mentionsReducer(state: MentionsState = initialMentionsState, action: MentionsAction | PassingAction): MentionsState {
   const map = state && typeof state === 'object' && !Array.isArray(state) ? state : initialMentionsState;
-  const payload = action.payload;
   switch (action.type) {
     case ADD_MENTION:
-      if (typeof payload?.chatId !== 'string' || map[payload.chatId] === payload.counter) return map;
-      return { ...map, [payload.chatId]: payload.counter };
+      if (typeof action.payload?.chatId !== 'string' || map[action.payload.chatId] === action.payload.counter) return map;
+      return { ...map, [action.payload.chatId]: action.payload.counter };
     case ADD_MENTION_LIST: {
-      const list: Array<{ chatId?: unknown; counter?: unknown }> = Array.isArray(payload?.mentions) ? payload.mentions : [];
+      const list: Array<{ chatId?: unknown; counter?: unknown }> = Array.isArray(action.payload?.mentions) ? action.payload.mentions : [];
       let next = map;
       for (const { chatId, counter } of list) if (!counter) next = without(next, chatId);
       for (const { chatId, counter } of list) {
@@ -38,12 +47,12 @@ export function mentionsReducer(state: MentionsState = initialMentionsState, act
       return next;
     }
     case REMOVE_MENTION:
-      return without(map, payload?.chatId);
+      return without(map, action.payload?.chatId);
     case SET_CHAT_POSITION:
     case CLEAN_BADGE:
-      return without(map, payload?.groupChatId);
+      return without(map, action.payload?.groupChatId);
     case DROP_CHAT_UNREAD_COUNTER:
-      return without(map, payload);
+      return without(map, action.payload);
     default:
       return state;
   }

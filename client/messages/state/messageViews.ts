@@ -1,6 +1,6 @@
 // The `messageViews` slice: how many users saw each post, by sync id. A post with a counter is never
 // recorded again; the slice is persisted, so this holds across restarts.
-import { createAction } from '../../core/lib/actionCreator';
+import { createAction, type PassingAction } from '../../core/lib/actionCreator';
 
 export interface MessageViewsState {
   counters: Record<string, number>;
@@ -10,12 +10,14 @@ export const initialMessageViewsState: MessageViewsState = { counters: {} };
 export const MESSAGE_VIEWS_UPDATE_COUNTERS = 'MESSAGE_VIEWS_UPDATE_COUNTERS';
 export const messageViewsUpdateCounters = createAction(MESSAGE_VIEWS_UPDATE_COUNTERS, (counters: Record<string, number>) => counters);
 
-export function messageViewsReducer(state: MessageViewsState = initialMessageViewsState, action: { type: string; payload?: any }): MessageViewsState {
+/** The actions this slice takes. */
+export type MessageViewsAction = ReturnType<typeof messageViewsUpdateCounters>;
+
+export function messageViewsReducer(state: MessageViewsState = initialMessageViewsState, action: MessageViewsAction | PassingAction): MessageViewsState {
   if (action.type !== MESSAGE_VIEWS_UPDATE_COUNTERS) return state;
-  const payload = action.payload;
-  if (!payload || typeof payload !== 'object' || Object.keys(payload).length === 0) return state;
+  if (!action.payload || typeof action.payload !== 'object' || Object.keys(action.payload).length === 0) return state;
   const counters = state?.counters && typeof state.counters === 'object' ? state.counters : {};
-  return { ...state, counters: { ...counters, ...payload } };
+  return { ...state, counters: { ...counters, ...action.payload } };
 }
 
 type WithViews = { messageViews?: MessageViewsState };

@@ -11,6 +11,7 @@ import {
   setMessageBoundary,
   trimChatMessages,
   updateMessage,
+  type MessagesAction,
   type MessagesState,
 } from './messages';
 import { addLocalMessage, setLocalMessageFailed } from './localMessages';
@@ -26,7 +27,8 @@ const event = (syncId: string, groupChatId: string, time: number, fields: Record
 });
 const live = (message: Record<string, unknown>) => messageReceived({ message, isEmptyChat: true, isCurrentChat: true });
 const run = (...actions: Array<{ type: string; payload?: unknown }>) =>
-  actions.reduce((state: MessagesState | undefined, action) => messagesReducer(state, action), undefined) as MessagesState;
+  // A test may hand the slice an action of any shape, as a damaged store would.
+  actions.reduce((state: MessagesState | undefined, action) => messagesReducer(state, action as MessagesAction), undefined) as MessagesState;
 const ids = (state: MessagesState, chatId: string) => getChatMessages({ messages: state }, chatId).map((stored) => stored.syncId);
 
 describe('messages store', () => {

@@ -3,15 +3,19 @@
 // outgoing file is kept here too (the text copies have their persisted slice): shown at the bottom
 // with its upload ring until the acknowledged message replaces it by its sync id.
 import { createSelector } from 'reselect';
-import { createAction } from '../../core/lib/actionCreator';
+import { createAction, type PassingAction } from '../../core/lib/actionCreator';
 import { CHAT_MESSAGES_REMOVED } from '../../chats';
-import { DROP_MESSAGES_BEFORE, type MessagesCutoff } from '../actions/chatTasks';
+import type { chatMessagesRemoved } from '../../chats';
+import { DROP_MESSAGES_BEFORE, type dropMessagesBefore } from '../actions/chatTasks';
 import { toDateValue } from '../../transport/lib/modelFields';
 import { REACTIONS_INFO_RECEIVED, SET_MESSAGES_EXPIRATION } from '../../core';
-import { UPDATE_MESSAGE_REACTIONS } from '../actions/reactions';
-import { SET_MESSAGE_BURN_AT } from '../actions/stealthBurn';
+import type { reactionsInfoReceived, setMessagesExpiration } from '../../core';
+import { isRecord, type UnknownRecord } from '../../core/lib/records';
+import { UPDATE_MESSAGE_REACTIONS, type updateMessageReactions } from '../actions/reactions';
+import { SET_MESSAGE_BURN_AT, type setMessageBurnAt } from '../actions/stealthBurn';
 import { isMessageExpired } from '../lib/isMessageExpired';
-import { applyFileTransferMark, FILE_TRANSFER_MARK_ACTIONS } from '../lib/fileTransferMarks';
+import { applyFileTransferMark, isFileTransferMark, type FileTransferMarkAction } from '../lib/fileTransferMarks';
+import { decryptedPayload, type EventActivities, type IncomingEvent, type StoredTime } from '../lib/messageEvent';
 import {
   allChatEvents,
   chatEvents,
@@ -28,12 +32,12 @@ import {
 } from '../lib/chatEventStore';
 import { ADD_LOCAL_MESSAGE, ADD_VERIFIED_SENT_MESSAGE, APP_EVENT_RECEIVED, MESSAGE_RECEIVED, MESSAGES_DELETED, SET_LOCAL_MESSAGE_FAILED, SYSTEM_EVENT_RECEIVED, UPDATE_MESSAGE } from '../actions/storedEvents';
 import { DELETE_FAILED_MESSAGE } from '../../transport';
+import type { deleteFailedMessage } from '../../transport';
+import type { addLocalMessage, setLocalMessageFailed } from './localMessages';
 import { isLocalMessageType } from '../constants/localMessageTypes';
 
 export type MessagesState = ChatEventStore;
 export const initialMessagesState: MessagesState = emptyChatEventStore;
-
-type AnyRecord = Record<string, any>;
 
 export { ADD_VERIFIED_SENT_MESSAGE, APP_EVENT_RECEIVED, MESSAGE_RECEIVED, SYSTEM_EVENT_RECEIVED, UPDATE_MESSAGE };
 export const MESSAGES_RECEIVED = 'MESSAGES_RECEIVED';
@@ -55,23 +59,23 @@ export type BoundaryDirection = 'backward' | 'forward';
 
 export const messageReceived = createAction(
   MESSAGE_RECEIVED,
-  (payload: { message: AnyRecord; sortingInsertedAt?: unknown } & ReceivedChatFlags) => payload,
+  (payload: { message: IncomingEvent; sortingInsertedAt?: unknown } & ReceivedChatFlags) => payload,
 );
 /** Events of history or sync, ascending by insertedAt. */
-export const messagesReceived = createAction(MESSAGES_RECEIVED, (messages: AnyRecord[]) => messages);
-export const systemEventReceived = createAction(SYSTEM_EVENT_RECEIVED, (payload: { systemEvent: AnyRecord } & ReceivedChatFlags) => payload);
-export const appEventReceived = createAction(APP_EVENT_RECEIVED, (payload: { event: AnyRecord } & ReceivedChatFlags) => payload);
-export const addUndecryptedMessage = createAction(ADD_UNDECRYPTED_MESSAGE, (message: AnyRecord) => message);
-export const addVerifiedSentMessage = createAction(ADD_VERIFIED_SENT_MESSAGE, (payload: { message: AnyRecord }) => payload);
+export const messagesReceived = createAction(MESSAGES_RECEIVED, (messages: readonly IncomingEvent[]) => messages);
+export const systemEventReceived = createAction(SYSTEM_EVENT_RECEIVED, (payload: { systemEvent: IncomingEvent } & ReceivedChatFlags) => payload);
+export const appEventReceived = createAction(APP_EVENT_RECEIVED, (payload: { event: IncomingEvent } & ReceivedChatFlags) => payload);
+export const addUndecryptedMessage = createAction(ADD_UNDECRYPTED_MESSAGE, (message: IncomingEvent) => message);
+export const addVerifiedSentMessage = createAction(ADD_VERIFIED_SENT_MESSAGE, (payload: { message: IncomingEvent }) => payload);
 /** Stores an own sent message, an echo of one, or a message whose verification changed. */
-export const updateMessage = createAction(UPDATE_MESSAGE, (payload: { message: AnyRecord }) => payload);
-export const setMessagePreview = createAction(SET_MESSAGE_PREVIEW, (payload: { message: AnyRecord }) => payload);
-export const setMessagesPreviews = createAction(SET_MESSAGES_PREVIEWS, (payload: { messages: AnyRecord[] }) => payload);
+export const updateMessage = createAction(UPDATE_MESSAGE, (payload: { message: IncomingEvent }) => payload);
+export const setMessagePreview = createAction(SET_MESSAGE_PREVIEW, (payload: { message: IncomingEvent }) => payload);
+export const setMessagesPreviews = createAction(SET_MESSAGES_PREVIEWS, (payload: { messages: readonly IncomingEvent[] }) => payload);
 export const setMessageBoundary = createAction(SET_MESSAGE_BOUNDARY, (payload: { syncId: string; direction: BoundaryDirection }) => payload);
 export const clearMessageBoundary = createAction(CLEAR_MESSAGE_BOUNDARY, (payload: { syncId: string }) => payload);
 export const messagesDeleted = createAction(
   MESSAGES_DELETED,
-  (payload: { syncIds: string[]; deletedAt: unknown; deletedByAdmin?: boolean; deletedBy?: string | null; chatId?: string }) => payload,
+  (payload: { syncIds: string[]; deletedAt: StoredTime | undefined; deletedByAdmin?: boolean; deletedBy?: string | null; chatId?: string }) => payload,
 );
 export const trimChatMessages = createAction(TRIM_CHAT_MESSAGES, (payload: { chatId: string; keepSyncIds: string[] }) => payload);
 export const cleanupChatMessages = createAction(CLEANUP_CHAT_MESSAGES, (payload: { chatIds: string[] }) => payload);
@@ -85,13 +89,17 @@ export function isStaleLoneMessage({ hasLoadedEvents, isEmptyChat, isCurrentChat
 }
 
 /** Makes sure, in place, that a message's meta holds activities with userReactions and their emoji list. */
-export function ensureDraftMessageMeta<M extends AnyRecord>({ draftMessage }: { draftMessage: M }): M {
-  const message = draftMessage as AnyRecord;
-  if (!message.meta || typeof message.meta !== 'object') message.meta = { activities: { userReactions: { emoji: [] } } };
-  else if (!message.meta.activities) message.meta.activities = { userReactions: { emoji: [] } };
-  else if (!message.meta.activities.userReactions) message.meta.activities.userReactions = { emoji: [] };
-  else if (!Array.isArray(message.meta.activities.userReactions.emoji)) message.meta.activities.userReactions.emoji = [];
-  return draftMessage;
+export function ensureDraftMessageMeta<M extends { meta?: unknown }>({ draftMessage }: { draftMessage: M }): M & { meta: { activities: EventActivities & { userReactions: { emoji: unknown[] } } } } {
+  const message = draftMessage as { meta?: unknown };
+  const meta = message.meta as UnknownRecord | null | undefined;
+  if (!meta || typeof meta !== 'object') message.meta = { activities: { userReactions: { emoji: [] } } };
+  else if (!meta.activities) meta.activities = { userReactions: { emoji: [] } };
+  else if (!(meta.activities as UnknownRecord).userReactions) (meta.activities as UnknownRecord).userReactions = { emoji: [] };
+  else {
+    const userReactions = (meta.activities as UnknownRecord).userReactions as UnknownRecord;
+    if (!Array.isArray(userReactions.emoji)) userReactions.emoji = [];
+  }
+  return draftMessage as M & { meta: { activities: EventActivities & { userReactions: { emoji: unknown[] } } } };
 }
 
 const store = (state: unknown): MessagesState =>
@@ -100,122 +108,152 @@ const store = (state: unknown): MessagesState =>
 // The live actions mark their event as arrived over the socket.
 const ONLINE = { isOnlineMessage: true };
 
-function receiveLive(state: MessagesState, event: AnyRecord | undefined, flags: ReceivedChatFlags): MessagesState {
+function receiveLive(state: MessagesState, event: IncomingEvent | undefined, flags: ReceivedChatFlags): MessagesState {
   const hasLoadedEvents = hasChatEvents(state, event?.groupChatId);
   if (chatOfEvent(state, event?.syncId) === undefined && isStaleLoneMessage({ hasLoadedEvents, ...flags })) return state;
   return storeEvents(state, [event], ONLINE);
 }
 
 /** Replaces stored events only; an event not stored is not added. */
-function replaceStored(state: MessagesState, events: readonly AnyRecord[]): MessagesState {
+function replaceStored(state: MessagesState, events: readonly (IncomingEvent | undefined)[]): MessagesState {
   const known = events.filter((event) => chatOfEvent(state, event?.syncId) !== undefined);
   return known.length === 0 ? state : storeEvents(state, known);
 }
 
-const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
-const isLocalCopy = (event: AnyRecord) => isRecord(event.payload) && event.payload.isLocal === true;
+const isLocalCopy = (event: StoredEvent) => isRecord(event.payload) && event.payload.isLocal === true;
 
-const asList = (value: unknown): any[] => (Array.isArray(value) ? value : []);
+const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 /** The message with the given activities in its meta, made sure to hold the own-reactions list first. */
-export function withMessageActivities(event: StoredEvent, activities: AnyRecord): StoredEvent {
-  const draft = ensureDraftMessageMeta({ draftMessage: { ...event, meta: { ...(event.meta && typeof event.meta === 'object' ? event.meta : {}) } } as AnyRecord });
+export function withMessageActivities(event: StoredEvent, activities: EventActivities): StoredEvent {
+  const draft = ensureDraftMessageMeta({ draftMessage: { ...event, meta: { ...(event.meta && typeof event.meta === 'object' ? event.meta : {}) } } });
   const current = draft.meta.activities;
   const userReactions = activities.userReactions && typeof activities.userReactions === 'object' ? activities.userReactions : current.userReactions;
   const emoji = Array.isArray(userReactions?.emoji) ? userReactions.emoji : [];
   draft.meta.activities = { ...current, ...activities, userReactions: { ...current.userReactions, ...userReactions, emoji } };
-  return draft as StoredEvent;
+  return draft;
 }
 
 function applyReactionsInfo(state: MessagesState, info: unknown): MessagesState {
   let next = state;
   for (const entry of asList(info)) {
-    if (typeof entry?.syncId !== 'string' || !entry.activities || typeof entry.activities !== 'object') continue;
-    next = updateEvents(next, [entry.syncId], (event) => withMessageActivities(event, entry.activities));
+    if (!isRecord(entry) || typeof entry.syncId !== 'string' || !isRecord(entry.activities)) continue;
+    const activities: EventActivities = entry.activities;
+    next = updateEvents(next, [entry.syncId], (event) => withMessageActivities(event, activities));
   }
   return next;
 }
 
-export function messagesReducer(state: MessagesState = initialMessagesState, action: { type: string; payload?: any }): MessagesState {
+/** The actions the messages slice takes: its own, and those of its neighbours that change stored events. */
+export type MessagesAction =
+  | ReturnType<typeof messageReceived>
+  | ReturnType<typeof messagesReceived>
+  | ReturnType<typeof systemEventReceived>
+  | ReturnType<typeof appEventReceived>
+  | ReturnType<typeof addUndecryptedMessage>
+  | ReturnType<typeof addVerifiedSentMessage>
+  | ReturnType<typeof updateMessage>
+  | ReturnType<typeof setMessagePreview>
+  | ReturnType<typeof setMessagesPreviews>
+  | ReturnType<typeof setMessageBoundary>
+  | ReturnType<typeof clearMessageBoundary>
+  | ReturnType<typeof messagesDeleted>
+  | ReturnType<typeof trimChatMessages>
+  | ReturnType<typeof cleanupChatMessages>
+  | ReturnType<typeof addLocalMessage>
+  | ReturnType<typeof setLocalMessageFailed>
+  | ReturnType<typeof deleteFailedMessage>
+  | ReturnType<typeof updateMessageReactions>
+  | ReturnType<typeof reactionsInfoReceived>
+  | ReturnType<typeof setMessageBurnAt>
+  | ReturnType<typeof chatMessagesRemoved>
+  | ReturnType<typeof setMessagesExpiration>
+  | ReturnType<typeof dropMessagesBefore>
+  | FileTransferMarkAction;
+
+export function messagesReducer(state: MessagesState = initialMessagesState, action: MessagesAction | PassingAction): MessagesState {
   const current = store(state);
-  const payload = action.payload;
-  if (FILE_TRANSFER_MARK_ACTIONS.includes(action.type)) return updateEvents(current, [payload?.syncId], (event) => applyFileTransferMark(event, action) as StoredEvent);
+  if (isFileTransferMark(action)) return updateEvents(current, [action.payload?.syncId], (event) => applyFileTransferMark(event, action));
   switch (action.type) {
     case MESSAGE_RECEIVED:
-      return receiveLive(current, payload?.message, payload ?? {});
+      return receiveLive(current, action.payload?.message, action.payload ?? {});
     case SYSTEM_EVENT_RECEIVED:
-      return receiveLive(current, payload?.systemEvent, payload ?? {});
+      return receiveLive(current, action.payload?.systemEvent, action.payload ?? {});
     case APP_EVENT_RECEIVED:
-      return receiveLive(current, payload?.event, payload ?? {});
+      return receiveLive(current, action.payload?.event, action.payload ?? {});
     case MESSAGES_RECEIVED:
-      return storeEvents(current, asList(payload));
+      return storeEvents(current, asList(action.payload));
     case ADD_UNDECRYPTED_MESSAGE:
-      return storeEvents(current, [payload]);
+      return storeEvents(current, [action.payload]);
     case ADD_VERIFIED_SENT_MESSAGE:
     case UPDATE_MESSAGE:
-      return storeEvents(current, [payload?.message]);
+      return storeEvents(current, [action.payload?.message]);
     case ADD_LOCAL_MESSAGE:
-      return isRecord(payload) && !isLocalMessageType(payload.payload?.type) ? storeEvents(current, [payload]) : current;
-    case SET_LOCAL_MESSAGE_FAILED:
-      return updateEvents(current, [payload?.syncId], (event) =>
-        isLocalCopy(event) && event.isFailed !== Boolean(payload.isFailed) ? { ...event, isFailed: Boolean(payload.isFailed) } : event,
-      );
+      return isRecord(action.payload) && !isLocalMessageType(decryptedPayload(action.payload)?.type) ? storeEvents(current, [action.payload]) : current;
+    case SET_LOCAL_MESSAGE_FAILED: {
+      const isFailed = Boolean(action.payload?.isFailed);
+      return updateEvents(current, [action.payload?.syncId], (event) => (isLocalCopy(event) && event.isFailed !== isFailed ? { ...event, isFailed } : event));
+    }
     case DELETE_FAILED_MESSAGE: {
-      const copy = findStoredEvent(current, payload?.syncId);
+      const copy = findStoredEvent(current, action.payload?.syncId);
       return copy && isLocalCopy(copy) ? removeEvents(current, [copy.syncId]) : current;
     }
     case SET_MESSAGE_PREVIEW:
-      return replaceStored(current, [payload?.message]);
+      return replaceStored(current, [action.payload?.message]);
     case SET_MESSAGES_PREVIEWS:
-      return replaceStored(current, asList(payload?.messages));
+      return replaceStored(current, action.payload?.messages ?? []);
     case SET_MESSAGE_BOUNDARY: {
-      const direction = payload?.direction;
+      const direction = action.payload?.direction;
       if (direction !== 'backward' && direction !== 'forward') return current;
-      return updateEvents(current, [payload?.syncId], (event) =>
+      return updateEvents(current, [action.payload?.syncId], (event) =>
         event.boundary?.[direction] === true ? event : { ...event, boundary: { ...event.boundary, [direction]: true } },
       );
     }
     case CLEAR_MESSAGE_BOUNDARY:
-      return updateEvents(current, [payload?.syncId], (event) => {
+      return updateEvents(current, [action.payload?.syncId], (event) => {
         if (event.boundary === undefined) return event;
         const { boundary: _boundary, ...rest } = event;
         return rest as StoredEvent;
       });
-    case UPDATE_MESSAGE_REACTIONS:
+    case UPDATE_MESSAGE_REACTIONS: {
+      const payload = action.payload;
       if (typeof payload?.reactionCounters !== 'string') return current;
       return updateEvents(current, [payload.syncId], (event) =>
         withMessageActivities(event, { reactionCounters: payload.reactionCounters, userReactions: { emoji: asList(payload.emoji) } }),
       );
+    }
     case REACTIONS_INFO_RECEIVED:
-      return applyReactionsInfo(current, payload?.reactionsInfo);
-    case SET_MESSAGE_BURN_AT:
-      if (typeof payload?.burnAt !== 'number' || !Number.isFinite(payload.burnAt)) return current;
-      return updateEvents(current, [payload.syncId], (event) => (event.burnAt === payload.burnAt ? event : { ...event, burnAt: payload.burnAt }));
+      return applyReactionsInfo(current, action.payload?.reactionsInfo);
+    case SET_MESSAGE_BURN_AT: {
+      const burnAt = action.payload?.burnAt;
+      if (typeof burnAt !== 'number' || !Number.isFinite(burnAt)) return current;
+      return updateEvents(current, [action.payload?.syncId], (event) => (event.burnAt === burnAt ? event : { ...event, burnAt }));
+    }
     case CHAT_MESSAGES_REMOVED:
-      if (payload?.syncIds === 'all') return filterChats(current, [payload.groupChatId]);
-      return removeEvents(current, asList(payload?.syncIds));
+      if (action.payload?.syncIds === 'all') return filterChats(current, [action.payload.groupChatId]);
+      return removeEvents(current, asList(action.payload?.syncIds));
     case MESSAGES_DELETED: {
-      const { deletedAt = null, deletedByAdmin, deletedBy } = payload ?? {};
-      return updateEvents(current, asList(payload?.syncIds), (event) => ({
+      const { deletedAt = null, deletedByAdmin, deletedBy } = action.payload ?? {};
+      return updateEvents(current, asList(action.payload?.syncIds), (event) => ({
         ...event,
         deletedAt,
         meta: { ...(event.meta && typeof event.meta === 'object' ? event.meta : {}), deletedByAdmin, deletedBy },
       }));
     }
     case TRIM_CHAT_MESSAGES: {
-      const keep = new Set(asList(payload?.keepSyncIds));
-      return filterChats(current, [payload?.chatId], (event) => keep.has(event.syncId));
+      const keep = new Set(asList(action.payload?.keepSyncIds));
+      return filterChats(current, [action.payload?.chatId], (event) => keep.has(event.syncId));
     }
     case CLEANUP_CHAT_MESSAGES:
-      return filterChats(current, asList(payload?.chatIds));
+      return filterChats(current, asList(action.payload?.chatIds));
     case SET_MESSAGES_EXPIRATION: {
-      const expirationTimestamp = payload?.expirationTimestamp;
+      const expirationTimestamp = action.payload?.expirationTimestamp;
       const chatIds = new Set(allChatEvents(current).map((event) => event.groupChatId));
       if (chatIds.size === 0) return current;
       return filterChats(current, chatIds, (event) => !isMessageExpired({ messageTimestamp: toDateValue(event.insertedAt)?.getTime(), expirationTimestamp }));
     }
     case DROP_MESSAGES_BEFORE:
-      return asList(payload).reduce((next: MessagesState, cutoff: MessagesCutoff) => {
+      return (Array.isArray(action.payload) ? action.payload : []).reduce((next: MessagesState, cutoff) => {
         const limit = toDateValue(cutoff?.timestamp)?.getTime();
         if (limit === undefined) return next;
         return filterChats(next, [cutoff.chatId], (event) => (toDateValue(event.insertedAt)?.getTime() ?? limit) >= limit);

@@ -9,8 +9,8 @@ import {
 } from '../actions/messagesSendingStatus';
 
 export * from '../actions/messagesSendingStatus';
+import { isRecord } from '../../core/lib/records';
 
-const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function deepMerge(base: unknown, over: unknown): unknown {
   if (!isRecord(base) || !isRecord(over)) return over;

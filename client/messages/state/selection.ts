@@ -12,12 +12,12 @@ import {
   SET_SELECTED_MESSAGE,
 } from '../actions/forwarding';
 import { sameDestination, type ForwardDestination } from '../lib/forwardDestinations';
+import type { UnknownRecord } from '../../core/lib/records';
 
-type AnyRecord = Record<string, any>;
 type Action = { type: string; payload?: any };
 
 export interface SelectedMessagesState {
-  list: AnyRecord[];
+  list: UnknownRecord[];
   selectionType: string | null;
 }
 export const initialSelectedMessagesState: SelectedMessagesState = { list: [], selectionType: null };
@@ -88,9 +88,15 @@ export function disabledForwardDestinationsReducer(state: DisabledForwardDestina
 }
 
 const EMPTY: never[] = [];
-export const selectSelectedMessages = (state: AnyRecord): SelectedMessagesState => state?.selectedMessages ?? initialSelectedMessagesState;
-export const selectSelectedForwardDestinations = (state: AnyRecord): ForwardDestination[] => state?.selectedForwardDestinations?.list ?? EMPTY;
-export const selectForwardPageCounter = (state: AnyRecord): number => state?.selectedForwardDestinations?.pageCounter ?? 1;
-export const selectDisabledForwardDestinations = (state: AnyRecord): string[] => state?.disabledForwardDestinations ?? EMPTY;
-export const isForwardDestinationDisabled = (state: AnyRecord, id: unknown): boolean => typeof id === 'string' && selectDisabledForwardDestinations(state).includes(id);
-export const selectForwardMessages = (state: AnyRecord): AnyRecord[] => (Array.isArray(state?.forward) ? state.forward : EMPTY);
+/** The part of the store the selection selectors read. */
+type StateWithSelection = {
+  selectedMessages?: SelectedMessagesState;
+  selectedForwardDestinations?: Partial<SelectedForwardDestinationsState>;
+  disabledForwardDestinations?: string[];
+};
+export const selectSelectedMessages = (state: StateWithSelection): SelectedMessagesState => state?.selectedMessages ?? initialSelectedMessagesState;
+export const selectSelectedForwardDestinations = (state: StateWithSelection): ForwardDestination[] => state?.selectedForwardDestinations?.list ?? EMPTY;
+export const selectForwardPageCounter = (state: StateWithSelection): number => state?.selectedForwardDestinations?.pageCounter ?? 1;
+export const selectDisabledForwardDestinations = (state: StateWithSelection): string[] => state?.disabledForwardDestinations ?? EMPTY;
+export const isForwardDestinationDisabled = (state: StateWithSelection, id: unknown): boolean => typeof id === 'string' && selectDisabledForwardDestinations(state).includes(id);
+export const selectForwardMessages = (state: UnknownRecord): UnknownRecord[] => (Array.isArray(state?.forward) ? state.forward : EMPTY);

@@ -4,8 +4,8 @@ import { createAction } from '../../core/lib/actionCreator';
 import { SET_CORPORATE_DIRECTORY_GENERATED_AT } from '../actions/corporateDirectory';
 import { SET_EVENTS_CHANGES_GENERATED_AT } from '../actions/messageUpdates';
 import { toDateValue } from '../../transport/lib/modelFields';
+import type { UnknownRecord } from '../../core/lib/records';
 
-type AnyRecord = Record<string, any>;
 
 export interface EventReports {
   sentTo?: unknown[];
@@ -46,18 +46,18 @@ export function eventsReportsReducer(state: EventsReportsState = {}, action: { t
   }
 }
 
-export type ForwardState = AnyRecord[];
+export type ForwardState = UnknownRecord[];
 export const ADD_FORWARD_MESSAGES = 'ADD_FORWARD_MESSAGES';
 export const DROP_FORWARD_MESSAGES = 'DROP_FORWARD_MESSAGES';
-export const addForwardMessages = createAction(ADD_FORWARD_MESSAGES, (payload: { messages: AnyRecord[] }) => payload);
+export const addForwardMessages = createAction(ADD_FORWARD_MESSAGES, (payload: { messages: UnknownRecord[] }) => payload);
 export const dropForwardMessages = createAction(DROP_FORWARD_MESSAGES);
 
-const insertedTime = (message: AnyRecord) => toDateValue(message?.insertedAt)?.getTime() ?? Number.POSITIVE_INFINITY;
+const insertedTime = (message: UnknownRecord) => toDateValue(message?.insertedAt)?.getTime() ?? Number.POSITIVE_INFINITY;
 
 export function forwardReducer(state: ForwardState = [], action: { type: string; payload?: any }): ForwardState {
   switch (action.type) {
     case ADD_FORWARD_MESSAGES: {
-      const messages: AnyRecord[] = Array.isArray(action.payload?.messages) ? action.payload.messages : [];
+      const messages: UnknownRecord[] = Array.isArray(action.payload?.messages) ? action.payload.messages : [];
       return [...messages].sort((a, b) => insertedTime(a) - insertedTime(b));
     }
     case DROP_FORWARD_MESSAGES:
@@ -67,9 +67,9 @@ export function forwardReducer(state: ForwardState = [], action: { type: string;
   }
 }
 
-export type CommonChatsState = Record<string, AnyRecord[]>;
+export type CommonChatsState = Record<string, UnknownRecord[]>;
 export const SET_COMMON_CHATS = 'SET_COMMON_CHATS';
-export const setCommonChats = createAction(SET_COMMON_CHATS, (payload: { huid: string; chats: AnyRecord[] }) => payload);
+export const setCommonChats = createAction(SET_COMMON_CHATS, (payload: { huid: string; chats: UnknownRecord[] }) => payload);
 
 export function commonChatsReducer(state: CommonChatsState = {}, action: { type: string; payload?: any }): CommonChatsState {
   if (action.type !== SET_COMMON_CHATS || typeof action.payload?.huid !== 'string') return state;

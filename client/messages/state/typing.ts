@@ -7,10 +7,15 @@ import {
   REMOVE_OUTER_TYPING,
   REMOVE_USER_TYPING,
   normalizeTypingKind,
+  type addOuterTyping,
+  type addUserTyping,
+  type removeOuterTyping,
+  type removeUserTyping,
 } from '../actions/typing';
 import type { TypingActionType } from '../actions/chatScreen';
+import type { PassingAction } from '../../core/lib/actionCreator';
+import type { chatLeft } from '../../chats';
 
-type AnyRecord = Record<string, any>;
 
 export interface TypingEntry {
   actionType: TypingActionType;
@@ -29,22 +34,29 @@ function removeEntry(state: TypingState, chatId: unknown, userHuid: unknown): Ty
   return others;
 }
 
-export function typingReducer(state: TypingState = initialTypingState, action: { type: string; payload?: any }): TypingState {
-  const payload = action.payload;
+/** The actions this slice takes. */
+export type TypingSliceAction =
+  | ReturnType<typeof addOuterTyping>
+  | ReturnType<typeof addUserTyping>
+  | ReturnType<typeof removeOuterTyping>
+  | ReturnType<typeof removeUserTyping>
+  | ReturnType<typeof chatLeft>;
+
+export function typingReducer(state: TypingState = initialTypingState, action: TypingSliceAction | PassingAction): TypingState {
   switch (action.type) {
     case ADD_OUTER_TYPING:
     case ADD_USER_TYPING: {
-      const { groupChatId, userHuid, actionType, syncId } = payload ?? {};
+      const { groupChatId, userHuid, actionType, syncId } = action.payload ?? {};
       if (typeof groupChatId !== 'string' || typeof userHuid !== 'string') return state;
       const entry: TypingEntry = { actionType: normalizeTypingKind(actionType), ...(typeof syncId === 'string' ? { syncId } : {}) };
       return { ...state, [groupChatId]: { ...state[groupChatId], [userHuid]: entry } };
     }
     case REMOVE_OUTER_TYPING:
     case REMOVE_USER_TYPING:
-      return removeEntry(state, payload?.groupChatId, payload?.userHuid);
+      return removeEntry(state, action.payload?.groupChatId, action.payload?.userHuid);
     case CHAT_LEFT: {
-      if (typeof payload !== 'string' || !state[payload]) return state;
-      const { [payload]: _left, ...rest } = state;
+      if (typeof action.payload !== 'string' || !state[action.payload]) return state;
+      const { [action.payload]: _left, ...rest } = state;
       return rest;
     }
     default:
@@ -54,7 +66,7 @@ export function typingReducer(state: TypingState = initialTypingState, action: {
 
 export { resetTypingUsersCache, selectTypingUsers, TYPING_USERS_CACHE_SIZE, type TypingUser } from '../lib/typingUsers';
 
-export const selectOwnTyping = (state: AnyRecord, chatId: string): TypingEntry | undefined => {
+export const selectOwnTyping = (state: { user?: { huid?: unknown } | null; typing?: TypingState }, chatId: string): TypingEntry | undefined => {
   const huid = state?.user?.huid;
   return typeof huid === 'string' ? state?.typing?.[chatId]?.[huid] : undefined;
 };

@@ -1,5 +1,5 @@
-import axios, { AxiosError, type AxiosAdapter } from 'axios';
-import { addAuthHeaders, checkResponseStatus, sendHttpRequest } from './http';
+import axios, { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
+import { addAuthHeaders, checkResponseStatus, sendHttpRequest, type HttpResponse } from './http';
 import { getByteSize, isAvailableOnlyFromContourError, isForeignContourError } from './restErrors';
 
 function clientAnswering(adapter: AxiosAdapter) {
@@ -7,7 +7,7 @@ function clientAnswering(adapter: AxiosAdapter) {
 }
 
 const failWith = (status: number, data: unknown, message = `Request failed with status code ${status}`): AxiosAdapter =>
-  (config) => Promise.reject(new AxiosError(message, 'ERR_BAD_RESPONSE', config, {}, { status, statusText: 'x', data, headers: {}, config } as any));
+  (config) => Promise.reject(new AxiosError(message, 'ERR_BAD_RESPONSE', config, {}, { status, statusText: 'x', data, headers: {}, config } as AxiosResponse));
 
 describe('sendHttpRequest', () => {
   it('gives a cancelled request as {status: "canceled", reason} only', async () => {
@@ -23,20 +23,20 @@ describe('sendHttpRequest', () => {
     ['a body with its own status', 409, { status: 'conflict' }, { status: 'conflict', reason: 'Request failed with status code 409' }],
     ['no body', 502, undefined, { status: 'error', reason: 'Request failed with status code 502' }],
   ])('gives %s as the response with its data completed', async (_case, status, body, data) => {
-    const answer: any = await sendHttpRequest({ url: '/x' }, clientAnswering(failWith(status, body)));
+    const answer: { status?: unknown; data?: unknown } = await sendHttpRequest({ url: '/x' }, clientAnswering(failWith(status, body)));
     expect(answer.status).toBe(status);
     expect(answer.data).toEqual(data);
   });
 
   it('keeps binary error bodies', async () => {
     const buffer = new ArrayBuffer(4);
-    const answer: any = await sendHttpRequest({ url: '/x' }, clientAnswering(failWith(403, buffer)));
+    const answer: { status?: unknown; data?: unknown } = await sendHttpRequest({ url: '/x' }, clientAnswering(failWith(403, buffer)));
     expect(answer.data).toBe(buffer);
   });
 
   it('gives a network failure as a value with an empty statusText', async () => {
     const client = clientAnswering((config) => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK', config)));
-    const answer: any = await sendHttpRequest({ url: '/x', method: 'GET' }, client);
+    const answer: { status?: unknown; data?: unknown } = await sendHttpRequest({ url: '/x', method: 'GET' }, client);
     expect(answer).toMatchObject({ status: 'error', statusText: '', config: { url: '/x' }, data: { status: 'error', reason: 'Network Error' } });
   });
 
@@ -54,14 +54,14 @@ describe('addAuthHeaders', () => {
     ['POST of a form, whose type the HTTP client writes with its boundary', { method: 'POST', authToken: 't', body: new FormData() }, { authorization: 'Bearer t' }],
     ['no method', { authToken: null }, {}],
   ])('%s', (_case, params, headers) => {
-    const result = addAuthHeaders(params as any);
+    const result = addAuthHeaders(params as Parameters<typeof addAuthHeaders>[0]);
     expect(result.headers).toEqual(headers);
     expect({ ...result, headers: undefined }).toEqual({ ...params, headers: undefined });
   });
 });
 
 describe('checkResponseStatus', () => {
-  const response = (status: number) => ({ status, config: { url: 'https://h/p' } }) as any;
+  const response = (status: number) => ({ status, config: { url: 'https://h/p' } }) as unknown as HttpResponse;
 
   it.each([
     ['401 lockout', 401, { reason: 'lockout' }, { reason: 'lockout' }],

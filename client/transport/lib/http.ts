@@ -1,10 +1,11 @@
 // The thin layer over the HTTP client that the page and the encryption worker share. It never
 // throws: a cancellation, an error status and a network failure all come back as values.
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { isRecord } from '../../core/lib/records';
 import { binaryAccepted401Reasons } from './restErrors';
 
 export type HttpRequestConfig = AxiosRequestConfig & { metadata?: { startTime: number } };
-export type HttpResponse<T = any> = AxiosResponse<T>;
+export type HttpResponse<T = unknown> = AxiosResponse<T>;
 
 export interface CanceledResult {
   status: 'canceled';
@@ -18,7 +19,7 @@ export interface NetworkFailure {
   data: { status: 'error'; reason: string };
 }
 
-export type HttpResult<T = any> = HttpResponse<T> | CanceledResult | NetworkFailure;
+export type HttpResult<T = unknown> = HttpResponse<T> | CanceledResult | NetworkFailure;
 
 function createHttpClient(): AxiosInstance {
   // The XHR adapter where there is one (page and workers); the default one elsewhere (tests, tools).
@@ -28,8 +29,6 @@ function createHttpClient(): AxiosInstance {
 /** One client per page or worker, with no base address, default headers or time-out. */
 export const httpClient: AxiosInstance = createHttpClient();
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -43,7 +42,7 @@ function keepableBody(body: unknown): boolean {
 }
 
 /** Sends a request and resolves with the response or a value describing what went wrong. */
-export async function sendHttpRequest<T = any>(config: HttpRequestConfig, client: AxiosInstance = httpClient): Promise<HttpResult<T>> {
+export async function sendHttpRequest<T = unknown>(config: HttpRequestConfig, client: AxiosInstance = httpClient): Promise<HttpResult<T>> {
   try {
     return await client.request<T>(config);
   } catch (error: unknown) {

@@ -1,6 +1,8 @@
 // Field checks and conversions of the wire models of events and chats, for `mapModel`. A value
 // that fails its check becomes null with the mapper's warning (or throws in strict mode). Pure.
-import { isOfTypeOrNil, isOfTypesOrNil, type ModelEntry } from '../../core/lib/mapModel';
+// Each helper keeps its literal type, its check a type predicate, so `MappedRecord` knows the field.
+import { isOfTypeOrNil, isOfTypesOrNil } from '../../core/lib/mapModel';
+import { isRecord } from '../../core/lib/records';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -8,11 +10,12 @@ const isNil = (value: unknown): value is null | undefined => value === null || v
 
 /** A uuid text of 36 characters (either case: the servers write lower case). */
 export const isUuid = (value: unknown): value is string => typeof value === 'string' && UUID.test(value);
-export const isUuidOrEmpty = (value: unknown): boolean => isNil(value) || isUuid(value);
+export const isUuidOrEmpty = (value: unknown): value is string | null | undefined => isNil(value) || isUuid(value);
 /** A non-empty text, or nothing. */
-export const isIdentifierOrEmpty = (value: unknown): boolean => isNil(value) || (typeof value === 'string' && value.trim() !== '');
-export const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export const isIdentifierOrEmpty = (value: unknown): value is string | null | undefined =>
+  isNil(value) || (typeof value === 'string' && value.trim() !== '');
+/** The core's record guard, under the name the wire models use. */
+export const isPlainRecord = isRecord;
 
 /** A point in time from a wire text, a stored number of milliseconds or a date; null when it is none. */
 export function toDateValue(value: unknown): Date | null {
@@ -23,19 +26,20 @@ export function toDateValue(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-export const uuid = (key: string): ModelEntry => ({ key, validate: isUuid });
-export const uuidOrEmpty = (key: string): ModelEntry => ({ key, validate: isUuidOrEmpty });
-export const identifierOrEmpty = (key: string): ModelEntry => ({ key, validate: isIdentifierOrEmpty });
+export const uuid = (key: string) => ({ key, validate: isUuid });
+export const uuidOrEmpty = (key: string) => ({ key, validate: isUuidOrEmpty });
+export const identifierOrEmpty = (key: string) => ({ key, validate: isIdentifierOrEmpty });
 /** A value of the type (constructor name in lower case), required. */
-export const ofType = (key: string, type: string): ModelEntry => ({ key, type });
-export const ofTypeOrEmpty = (key: string, type: string): ModelEntry => ({ key, validate: isOfTypeOrNil(type) });
-export const ofTypesOrEmpty = (key: string, ...types: string[]): ModelEntry => ({ key, validate: isOfTypesOrNil(...types) });
+export const ofType = <T extends string>(key: string, type: T) => ({ key, type });
+export const ofTypeOrEmpty = <T extends string>(key: string, type: T) => ({ key, validate: isOfTypeOrNil(type) });
+export const ofTypesOrEmpty = <T extends string>(key: string, ...types: T[]) => ({ key, validate: isOfTypesOrNil(...types) });
 /** One of the listed values; `orEmpty` also lets nothing through. */
-export const oneOf = (key: string, values: readonly unknown[], orEmpty = false): ModelEntry => ({
-  key,
-  validate: (value) => (orEmpty && isNil(value)) || values.includes(value),
-});
+export function oneOf<const V>(key: string, values: readonly V[]): { key: string; validate: (value: unknown) => value is V };
+export function oneOf<const V>(key: string, values: readonly V[], orEmpty: true): { key: string; validate: (value: unknown) => value is V | null | undefined };
+export function oneOf<const V>(key: string, values: readonly V[], orEmpty = false) {
+  return { key, validate: (value: unknown): value is V => (orEmpty && isNil(value)) || (values as readonly unknown[]).includes(value) };
+}
 /** A required date-time text, given as a date value (null when it does not parse). */
-export const dateText = (key: string): ModelEntry => ({ key, type: 'string', transform: toDateValue });
+export const dateText = (key: string) => ({ key, type: 'string' as const, transform: toDateValue });
 /** A date-time text or nothing, given as a date value or null. */
-export const dateTextOrEmpty = (key: string): ModelEntry => ({ key, validate: isOfTypeOrNil('string'), transform: toDateValue });
+export const dateTextOrEmpty = (key: string) => ({ key, validate: isOfTypeOrNil('string'), transform: toDateValue });

@@ -10,6 +10,7 @@ import { parseSignatureHeader, type GatewayUserKeys } from '../lib/requestSignin
 import { setKeysSeam, TOKEN_REFRESH_WAIT_MS } from '../seams';
 import { UI_ALERT_RECEIVED } from '../state/uiAlerts';
 import { apiRequestSaga } from './apiRequestSaga';
+import { ofType } from '../lib/modelFields';
 import { makeTestStore, rtsUser } from './pipeline.testSupport';
 import { installSessionKeys } from './sessionKeys.testSupport';
 
@@ -191,6 +192,14 @@ describe('API gateway', () => {
 
 describe('answer mapping', () => {
   const url = () => `${server.url}/api/v1/thing`;
+
+  it('types the answer by the model: an "ok" status leaves the mapped body', () => {
+    const model = { status: ofType('status', 'string'), result: ofType('result', 'object') };
+    expect(Object.keys(model)).toEqual(['status', 'result']);
+    type Answer = typeof apiRequestSaga<typeof model> extends (...args: never[]) => Generator<unknown, infer R> ? R : never;
+    const read = (answer: Answer) => (answer && answer.status === 'ok' ? answer.result : undefined);
+    expectTypeOf(read).returns.toEqualTypeOf<Record<string, unknown> | null | undefined>();
+  });
 
   it.each([
     ['503', fail(503, 'down', { errors: ['e1'] }), { status: 'error', reason: 'internal_server_error', errors: ['e1'] }],

@@ -13,6 +13,7 @@ import {
   REGISTERED_ON_OTHER_CTS,
   mapModel,
   refreshAuthToken,
+  type MappedRecord,
   type Model,
 } from '../../core';
 import { startRequestLoading, stopRequestLoading } from '../../contacts/actions/requestsLoadingState';
@@ -28,6 +29,7 @@ import {
   addAuthHeaders,
   isCanceledResult,
   sendHttpRequest,
+  type CanceledResult,
   type HttpRequestConfig,
   type HttpResponse,
   type HttpResult,
@@ -372,6 +374,26 @@ function plainHeaders(headers: unknown): Record<string, unknown> {
   return typeof toJSON === 'function' ? toJSON.call(headers) : { ...headers };
 }
 
+/** The error answers of the pipeline: a server error, a time-out, a network failure, a 401 handled. */
+export interface ApiErrorAnswer {
+  status: 'error';
+  reason?: string;
+  errors?: unknown;
+  [field: string]: unknown;
+}
+
+/**
+ * The answer of a request whose model is named: the body the model gives, an error answer, the
+ * caller's own cancellation, or an empty body (a 204) as it came.
+ */
+export type ApiAnswer<M extends Model> = MappedRecord<M> | ApiErrorAnswer | CanceledResult | '' | null | undefined;
+
+/**
+ * Runs one REST request through the pipeline. With a model the answer is typed by it; callers
+ * still compare its `status` with "ok".
+ */
+export function apiRequestSaga<M extends Model>(args: ApiRequestArgs & { params: RequestParams & { model: M } }): Generator<unknown, ApiAnswer<M>, any>;
+export function apiRequestSaga(args: ApiRequestArgs): Generator<unknown, any, any>;
 export function* apiRequestSaga({
   url,
   params,
